@@ -1,0 +1,6 @@
+// The browser journeys; each area adds its own.
+import { smoke } from './smoke.journey';
+
+export type Journey = { name: string; run: () => Promise<void> };
+
+export const journeys: Journey[] = [smoke];

@@ -1,0 +1,26 @@
+#!/usr/bin/env bash
+# The whole test command: type checks, lint, unit/component/loopback tests, both exports, browser tests.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+
+step() { printf '\n=== %s ===\n' "$1"; }
+
+step "type check (default, web, native)"
+npm run --silent typecheck
+
+step "lint"
+npm run --silent lint
+
+step "jest"
+npm run --silent jest -- --ci
+
+step "expo export web"
+npm run --silent export:web > /tmp/velanta-export-web.log 2>&1 || { cat /tmp/velanta-export-web.log; exit 1; }
+tail -3 /tmp/velanta-export-web.log
+
+step "expo export android"
+npm run --silent export:android > /tmp/velanta-export-android.log 2>&1 || { cat /tmp/velanta-export-android.log; exit 1; }
+tail -3 /tmp/velanta-export-android.log
+
+step "browser tests"
+npm run --silent e2e

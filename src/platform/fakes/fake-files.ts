@@ -1,0 +1,59 @@
+// Test double: in-memory files that fail on demand, so every fallback path can be driven.
+import type { DataFiles } from '../files';
+import { MemoryFiles } from '../memory-files';
+
+export type FileOp = keyof DataFiles;
+
+export class FakeFiles extends MemoryFiles {
+  private readonly failures = new Map<FileOp, { times: number; match?: (path: string) => boolean }>();
+  readonly calls: { op: FileOp; path: string }[] = [];
+
+  /** Makes the next `times` calls of `op` (on matching paths) reject. `Infinity` fails for good. */
+  failOn(op: FileOp, times = Infinity, match?: (path: string) => boolean): this {
+    this.failures.set(op, { times, match });
+    return this;
+  }
+
+  heal(op?: FileOp): void {
+    if (op) this.failures.delete(op);
+    else this.failures.clear();
+  }
+
+  /** The raw stored texts, for assertions. */
+  snapshot(): Record<string, string> {
+    return Object.fromEntries(this.files.entries());
+  }
+
+  private check(op: FileOp, path: string): void {
+    this.calls.push({ op, path });
+    const rule = this.failures.get(op);
+    if (!rule || rule.times <= 0 || (rule.match && !rule.match(path))) return;
+    rule.times -= 1;
+    throw new Error(`gagal ${op}: ${path}`);
+  }
+
+  override async ensureDir(path: string): Promise<void> {
+    this.check('ensureDir', path);
+    return super.ensureDir(path);
+  }
+  override async readText(path: string): Promise<string | null> {
+    this.check('readText', path);
+    return super.readText(path);
+  }
+  override async writeText(path: string, text: string): Promise<void> {
+    this.check('writeText', path);
+    return super.writeText(path, text);
+  }
+  override async move(from: string, to: string): Promise<void> {
+    this.check('move', from);
+    return super.move(from, to);
+  }
+  override async remove(path: string): Promise<void> {
+    this.check('remove', path);
+    return super.remove(path);
+  }
+  override async list(dir: string): Promise<string[]> {
+    this.check('list', dir);
+    return super.list(dir);
+  }
+}

@@ -1,0 +1,47 @@
+// Phone: real files under the app's document directory (Android keeps it private to the app).
+import { Directory, File, Paths } from 'expo-file-system';
+
+import type { DataFiles } from './files';
+
+function fileAt(path: string): File {
+  return new File(Paths.document, path);
+}
+
+export const nativeFiles = {
+  async ensureDir(path: string): Promise<void> {
+    const dir = new Directory(Paths.document, path);
+    if (!dir.exists) dir.create({ intermediates: true, idempotent: true });
+  },
+  async readText(path: string): Promise<string | null> {
+    const file = fileAt(path);
+    if (!file.exists) return null;
+    return file.text();
+  },
+  async writeText(path: string, text: string): Promise<void> {
+    const file = fileAt(path);
+    if (!file.exists) file.create({ intermediates: true, overwrite: true });
+    file.write(text);
+  },
+  async move(from: string, to: string): Promise<void> {
+    const target = fileAt(to);
+    if (target.exists) target.delete();
+    fileAt(from).move(target);
+  },
+  async remove(path: string): Promise<void> {
+    const file = fileAt(path);
+    if (file.exists) file.delete();
+  },
+  async list(dir: string): Promise<string[]> {
+    const folder = new Directory(Paths.document, dir);
+    if (!folder.exists) return [];
+    return folder
+      .list()
+      .filter((entry) => entry instanceof File)
+      .map((entry) => entry.name)
+      .sort();
+  },
+} satisfies DataFiles;
+
+export function createDeviceFiles(): DataFiles {
+  return nativeFiles;
+}

@@ -1,0 +1,342 @@
+// Display helpers for money, numbers, dates and names. Numbers use Indonesian grouping written here
+// (not the device locale); every date-time is a WIB value: a Date whose UTC fields hold the UTC+7
+// wall clock, so nothing here depends on the device's time zone.
+
+const DASH = '—';
+const HOUR_MS = 3_600_000;
+const DAY_MS = 86_400_000;
+const WIB_OFFSET_MS = 7 * HOUR_MS;
+
+const MONTHS_SHORT = ['Jan', 'Feb', 'Mar', 'Apr', 'Mei', 'Jun', 'Jul', 'Agu', 'Sep', 'Okt', 'Nov', 'Des'] as const;
+const MONTHS_LONG = [
+  'Januari',
+  'Februari',
+  'Maret',
+  'April',
+  'Mei',
+  'Juni',
+  'Juli',
+  'Agustus',
+  'September',
+  'Oktober',
+  'November',
+  'Desember',
+] as const;
+/** Monday first, as the week is counted here. */
+const WEEKDAYS = ['Senin', 'Selasa', 'Rabu', 'Kamis', 'Jumat', 'Sabtu', 'Minggu'] as const;
+
+type MaybeDate = Date | null | undefined;
+
+// ---------------------------------------------------------------- numbers
+
+/** Rounds to a whole number, halves away from zero (Math.round sends -2.5 to -2). Never returns -0. */
+export function roundHalfAway(x: number): number {
+  if (!Number.isFinite(x)) return x;
+  const a = Math.abs(x);
+  const f = Math.floor(a);
+  // a - f is exact for doubles, so the tie test cannot be fooled by an addition error.
+  const r = a - f >= 0.5 ? f + 1 : f;
+  if (r === 0) return 0;
+  return x < 0 ? -r : r;
+}
+
+function _group(digits: string): string {
+  return digits.replace(/\B(?=(\d{3})+(?!\d))/g, '.');
+}
+
+/** A non-negative whole number with thousands points. */
+function _idNumber(whole: number): string {
+  // BigInt prints every whole double in plain digits, also past 1e21.
+  return _group(BigInt(whole).toString());
+}
+
+/** The shortest round-trip text of a non-negative finite number, in plain (non-exponent) digits. */
+function _plainDecimal(a: number): string {
+  const s = String(a);
+  const e = s.indexOf('e');
+  if (e < 0) return s;
+  const exp = Number(s.slice(e + 1));
+  const [ip, fp = ''] = s.slice(0, e).split('.');
+  const digits = ip + fp;
+  const point = ip.length + exp;
+  if (point <= 0) return '0.' + '0'.repeat(-point) + digits;
+  if (point >= digits.length) return digits + '0'.repeat(point - digits.length);
+  return digits.slice(0, point) + '.' + digits.slice(point);
+}
+
+/**
+ * Rounds |v| to n > 0 decimals, halves away from zero, on its decimal text: 1.005 is written "1.005"
+ * and so becomes 1.01, as a reader of the number expects.
+ */
+function _fixed(v: number, n: number): { whole: string; frac: string; zero: boolean } {
+  const [ip, fp = ''] = _plainDecimal(Math.abs(v)).split('.');
+  let whole = ip;
+  let frac = fp.padEnd(n, '0');
+  if (fp.length > n) {
+    const up = fp.charCodeAt(n) >= 53; // '5'
+    const scaled = (BigInt(ip + fp.slice(0, n)) + (up ? 1n : 0n)).toString().padStart(n + 1, '0');
+    whole = scaled.slice(0, -n);
+    frac = scaled.slice(-n);
+  }
+  return { whole, frac, zero: !/[1-9]/.test(whole + frac) };
+}
+
+/** Whole rupiah: "Rp 1.500.000", "-Rp 2.500"; "—" for no amount. */
+export function rp(v: number | null | undefined, { prefix = true }: { prefix?: boolean } = {}): string {
+  if (v == null || !Number.isFinite(v)) return DASH;
+  const r = roundHalfAway(v);
+  // Sign from the rounded amount: -0.4 is shown as Rp 0, never "-Rp 0".
+  return (r < 0 ? '-' : '') + (prefix ? 'Rp ' : '') + _idNumber(Math.abs(r));
+}
+
+/** A plain grouped number: whole by default ("1.235"), or exactly `digits` decimals ("1.234,50"). */
+export function fmtNumber(v: number | null | undefined, { digits = 0 }: { digits?: number } = {}): string {
+  if (v == null || !Number.isFinite(v)) return DASH;
+  const n = Number.isFinite(digits) ? Math.max(0, Math.trunc(digits)) : 0;
+  if (n === 0) {
+    const r = roundHalfAway(v);
+    return (r < 0 ? '-' : '') + _idNumber(Math.abs(r));
+  }
+  const { whole, frac, zero } = _fixed(v, n);
+  return (v < 0 && !zero ? '-' : '') + _group(whole) + ',' + frac;
+}
+
+/** "12,3%". */
+export function fmtPercent(v: number, { digits = 1 }: { digits?: number } = {}): string {
+  const s = fmtNumber(v, { digits });
+  return s === DASH ? DASH : s + '%';
+}
+
+// ---------------------------------------------------------------- dates
+
+function _pad2(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+function _valid(d: MaybeDate): d is Date {
+  return d instanceof Date && !Number.isNaN(d.getTime());
+}
+
+/** A WIB value from wall-clock fields; setUTCFullYear keeps years below 100 as they are. */
+function _wall(y: number, mo: number, d: number, h = 0, mi = 0, s = 0, ms = 0): Date {
+  const t = new Date(0);
+  t.setUTCFullYear(y, mo - 1, d);
+  t.setUTCHours(h, mi, s, ms);
+  return t;
+}
+
+function _daysInMonth(y: number, mo: number): number {
+  return _wall(y, mo + 1, 0).getUTCDate();
+}
+
+const DATE_ONLY = /^(\d{4})-(\d{2})-(\d{2})$/;
+const DATE_TIME =
+  /^(\d{4})-?(\d{2})-?(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d+))?)?)?( ?[zZ]| ?([+-])(\d{2})(?::?(\d{2}))?)?)?$/;
+
+/**
+ * A server date or timestamp as a WIB value. "2024-05-01" is that day at 00:00; a timestamp with a
+ * zone is converted to WIB; one without a zone is taken as WIB wall-clock time (older stored files
+ * wrote WIB without a designator). Unreadable text or an impossible date gives null.
+ */
+export function parseApiDate(text: string | null | undefined): Date | null {
+  if (!text) return null;
+  const plain = DATE_ONLY.exec(text);
+  if (plain) {
+    const [y, mo, d] = [Number(plain[1]), Number(plain[2]), Number(plain[3])];
+    if (mo < 1 || mo > 12 || d < 1 || d > _daysInMonth(y, mo)) return null;
+    return _wall(y, mo, d);
+  }
+  const m = DATE_TIME.exec(text);
+  if (!m) return null;
+  const y = Number(m[1]);
+  const mo = Number(m[2]);
+  const d = Number(m[3]);
+  const h = Number(m[4] ?? 0);
+  const mi = Number(m[5] ?? 0);
+  const s = Number(m[6] ?? 0);
+  const ms = m[7] ? Number(m[7].slice(0, 3).padEnd(3, '0')) : 0;
+  if (mo < 1 || mo > 12 || d < 1 || d > _daysInMonth(y, mo) || h > 23 || mi > 59 || s > 59) return null;
+  const wall = _wall(y, mo, d, h, mi, s, ms);
+  if (!m[8]) return wall;
+  let offsetMs = 0;
+  if (m[9]) {
+    const oh = Number(m[10]);
+    const om = Number(m[11] ?? 0);
+    if (oh > 23 || om > 59) return null;
+    offsetMs = (m[9] === '-' ? -1 : 1) * (oh * HOUR_MS + om * 60_000);
+  }
+  return toWib(new Date(wall.getTime() - offsetMs));
+}
+
+/** The instant as a WIB value. */
+export function toWib(instant: Date): Date {
+  return new Date(instant.getTime() + WIB_OFFSET_MS);
+}
+
+/** The current WIB wall-clock time; callers holding a Clock pass clock.now(). */
+export function wibNow(nowMs: number = Date.now()): Date {
+  return new Date(nowMs + WIB_OFFSET_MS);
+}
+
+/** "2024-05-01" from the value's own calendar fields. */
+export function isoDate(d: Date): string {
+  return `${d.getUTCFullYear()}-${_pad2(d.getUTCMonth() + 1)}-${_pad2(d.getUTCDate())}`;
+}
+
+export function todayIso(nowMs?: number): string {
+  return isoDate(wibNow(nowMs));
+}
+
+/** The day index of a WIB value (its calendar date), since the UTC fields are the calendar. */
+function _dayNumber(d: Date): number {
+  return Math.floor(d.getTime() / DAY_MS);
+}
+
+/** Whole calendar days from the reference (default now in WIB) to the date; negative when earlier. */
+export function daysUntil(date: Date, reference: Date = wibNow()): number {
+  return _dayNumber(date) - _dayNumber(reference);
+}
+
+/** The Monday of the value's week, at 00:00. */
+export function startOfWeek(d: Date): Date {
+  const weekday = (d.getUTCDay() + 6) % 7; // Monday 0 … Sunday 6
+  return new Date((_dayNumber(d) - weekday) * DAY_MS);
+}
+
+/** "05 Mei 2024". */
+export function fmtDate(d: MaybeDate): string {
+  if (!_valid(d)) return DASH;
+  return `${_pad2(d.getUTCDate())} ${MONTHS_SHORT[d.getUTCMonth()]} ${d.getUTCFullYear()}`;
+}
+
+/** "08:30". */
+export function fmtTime(d: MaybeDate): string {
+  if (!_valid(d)) return DASH;
+  return `${_pad2(d.getUTCHours())}:${_pad2(d.getUTCMinutes())}`;
+}
+
+/** "05 Mei 2024, 08:30". */
+export function fmtDateTime(d: MaybeDate): string {
+  if (!_valid(d)) return DASH;
+  return `${fmtDate(d)}, ${fmtTime(d)}`;
+}
+
+/** "08:00–16:00". */
+export function fmtTimeRange(from: MaybeDate, to: MaybeDate): string {
+  return `${fmtTime(from)}–${fmtTime(to)}`;
+}
+
+/** "Minggu, 05 Mei 2024". */
+export function fmtDateWithDay(d: MaybeDate): string {
+  if (!_valid(d)) return DASH;
+  return `${WEEKDAYS[(d.getUTCDay() + 6) % 7]}, ${fmtDate(d)}`;
+}
+
+/** "5 Mei 2024". */
+export function fmtDateLong(d: Date): string {
+  return `${d.getUTCDate()} ${MONTHS_LONG[d.getUTCMonth()]} ${d.getUTCFullYear()}`;
+}
+
+/** "Mei 2024". */
+export function fmtMonth(d: MaybeDate): string {
+  if (!_valid(d)) return DASH;
+  return `${MONTHS_LONG[d.getUTCMonth()]} ${d.getUTCFullYear()}`;
+}
+
+/** "05–09 Mei 2024", "28 Apr – 03 Mei 2024", "30 Des 2023 – 02 Jan 2024"; written as given. */
+export function fmtDateRange(from: MaybeDate, to: MaybeDate): string {
+  const a = _valid(from) ? from : null;
+  const b = _valid(to) ? to : null;
+  if (!a && !b) return DASH;
+  if (!a || !b) return fmtDate(a ?? b);
+  const sameYear = a.getUTCFullYear() === b.getUTCFullYear();
+  const sameMonth = sameYear && a.getUTCMonth() === b.getUTCMonth();
+  if (sameMonth && a.getUTCDate() === b.getUTCDate()) return fmtDate(a);
+  const year = a.getUTCFullYear();
+  if (sameMonth) {
+    return `${_pad2(a.getUTCDate())}–${_pad2(b.getUTCDate())} ${MONTHS_SHORT[a.getUTCMonth()]} ${year}`;
+  }
+  if (sameYear) {
+    return (
+      `${_pad2(a.getUTCDate())} ${MONTHS_SHORT[a.getUTCMonth()]} – ` +
+      `${_pad2(b.getUTCDate())} ${MONTHS_SHORT[b.getUTCMonth()]} ${year}`
+    );
+  }
+  return `${fmtDate(a)} – ${fmtDate(b)}`;
+}
+
+/** "1 jam 15 mnt", "2 jam", "45 mnt"; the sign is dropped. */
+export function fmtDuration(minutes: number): string {
+  const total = Number.isFinite(minutes) ? Math.trunc(Math.abs(minutes)) : 0;
+  const h = Math.floor(total / 60);
+  const m = total % 60;
+  if (h > 0 && m > 0) return `${h} jam ${m} mnt`;
+  if (h > 0) return `${h} jam`;
+  return `${m} mnt`;
+}
+
+/** "baru saja", "5 menit lalu", "2 jam lalu", "3 hari lalu"; "belum ada" for no time. */
+export function fmtTimeAgo(time: MaybeDate, nowMs?: number): string {
+  if (!_valid(time)) return 'belum ada';
+  const minutes = Math.trunc((wibNow(nowMs).getTime() - time.getTime()) / 60_000);
+  if (minutes < 1) return 'baru saja';
+  if (minutes < 60) return `${minutes} menit lalu`;
+  const hours = roundHalfAway(minutes / 60);
+  if (hours < 24) return `${hours} jam lalu`;
+  return `${roundHalfAway(hours / 24)} hari lalu`;
+}
+
+/** "hari ini", "besok", "kemarin", "3 hari lalu", "2 hari lagi". */
+export function relativeDays(date: Date, reference?: Date): string {
+  const n = daysUntil(date, reference);
+  if (n === 0) return 'hari ini';
+  if (n === 1) return 'besok';
+  if (n === -1) return 'kemarin';
+  return n < 0 ? `${-n} hari lalu` : `${n} hari lagi`;
+}
+
+/** The greeting for a WIB time (callers pass wibNow()). */
+export function greeting(time: Date): string {
+  const h = time.getUTCHours();
+  if (h < 11) return 'Selamat pagi';
+  if (h < 15) return 'Selamat siang';
+  if (h < 18) return 'Selamat sore';
+  return 'Selamat malam';
+}
+
+// ---------------------------------------------------------------- names and phones
+
+/** The first word of a name; "" for none. */
+export function nickname(name: string | null | undefined): string {
+  const t = (name ?? '').trim();
+  return t ? t.split(/\s+/)[0] : '';
+}
+
+/** "TM" for "toko maju", "TO" for "toko"; "?" when nothing is left. */
+export function initials(name: string): string {
+  const words = name
+    .trim()
+    .replace(/[,.]/g, ' ')
+    .split(/\s+/)
+    .filter((w) => w.length > 0);
+  if (words.length === 0) return '?';
+  // By code point, so a letter outside the basic plane is never cut in half.
+  const first = Array.from(words[0]);
+  const out = words.length >= 2 ? first[0] + Array.from(words[words.length - 1])[0] : first.slice(0, 2).join('');
+  return out.toUpperCase();
+}
+
+/** Digits only, with a leading "62" turned into "0". */
+export function normalizePhone(text: string): string {
+  const digits = text.replace(/[^0-9]/g, '');
+  return digits.startsWith('62') ? '0' + digits.slice(2) : digits;
+}
+
+/** "0812 3456 7890"; short numbers are shown as typed. */
+export function fmtPhone(text: string | null | undefined): string {
+  if (text == null || !text.trim()) return DASH;
+  const digits = text.replace(/[^0-9]/g, '');
+  if (digits.length < 7) return text;
+  const local = digits.startsWith('62') ? '0' + digits.slice(2) : digits;
+  return local.match(/.{1,4}/g)?.join(' ') ?? local;
+}

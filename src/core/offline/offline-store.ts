@@ -1,0 +1,232 @@
+// The device's durable key/value memory for offline data: one file per key under "sarimba/offline".
+import { DATA_FOLDER, joinPath, type DataFiles } from '@/platform/files';
+
+export interface OfflineStore {
+  /** The text last written under the key, or null. Never rejects on file-system errors. */
+  read(key: string): Promise<string | null>;
+  /** Resolves once the value is durable; replaces any earlier value. */
+  write(key: string, value: string): Promise<void>;
+  /** Resolves once the key has no value; a missing key is no error. */
+  delete(key: string): Promise<void>;
+  /** Removes every key that begins with the prefix. */
+  deletePrefix(prefix: string): Promise<void>;
+}
+
+export const OFFLINE_FOLDER = joinPath(DATA_FOLDER, 'offline');
+
+/** For one run only: the fallback when the offline folder cannot be opened. */
+export class InMemoryOfflineStore implements OfflineStore {
+  private readonly values = new Map<string, string>();
+
+  async read(key: string): Promise<string | null> {
+    return this.values.get(key) ?? null;
+  }
+
+  async write(key: string, value: string): Promise<void> {
+    this.values.set(key, value);
+  }
+
+  async delete(key: string): Promise<void> {
+    this.values.delete(key);
+  }
+
+  async deletePrefix(prefix: string): Promise<void> {
+    for (const key of [...this.values.keys()]) {
+      if (key.startsWith(prefix)) this.values.delete(key);
+    }
+  }
+}
+
+export class FileOfflineStore implements OfflineStore {
+  // Work on one key runs one step after another, so a key's ".tmp" has one writer at a time.
+  private readonly busy = new Map<string, Promise<unknown>>();
+
+  constructor(
+    private readonly files: DataFiles,
+    private readonly folder: string = OFFLINE_FOLDER,
+  ) {}
+
+  /** The file of a key, relative to the support directory. */
+  fileOf(key: string): string {
+    return joinPath(this.folder, offlineFileName(key));
+  }
+
+  async read(key: string): Promise<string | null> {
+    const file = this.fileOf(key);
+    try {
+      const text = await this.files.readText(file);
+      if (text !== null) return text;
+      // An interrupted write leaves its data in the ".tmp" before the rename.
+      return await this.files.readText(file + '.tmp');
+    } catch {
+      return null;
+    }
+  }
+
+  write(key: string, value: string): Promise<void> {
+    const file = this.fileOf(key);
+    return this.serial(key, async () => {
+      await this.files.writeText(file + '.tmp', value);
+      try {
+        await this.files.move(file + '.tmp', file);
+      } catch {
+        // Some file systems refuse to rename onto an existing file.
+        await this.files.remove(file);
+        await this.files.move(file + '.tmp', file);
+      }
+    });
+  }
+
+  delete(key: string): Promise<void> {
+    const file = this.fileOf(key);
+    return this.serial(key, async () => {
+      // The ".tmp" goes first: a read falls back to it, so a leftover one would bring the value back.
+      await this.files.remove(file + '.tmp');
+      await this.files.remove(file);
+    });
+  }
+
+  async deletePrefix(prefix: string): Promise<void> {
+    const names = await this.files.list(this.folder);
+    for (const name of names) {
+      const key = keyOfFileName(name);
+      if (key === null || !key.startsWith(prefix)) continue;
+      await this.serial(key, () => this.files.remove(joinPath(this.folder, name)));
+    }
+  }
+
+  private serial(key: string, step: () => Promise<void>): Promise<void> {
+    const before = this.busy.get(key) ?? Promise.resolve();
+    const run = before.then(step);
+    const settled = run.catch(() => undefined);
+    this.busy.set(key, settled);
+    void settled.then(() => {
+      if (this.busy.get(key) === settled) this.busy.delete(key);
+    });
+    return run;
+  }
+}
+
+/** Opens the file store, making "sarimba/offline" when missing; rejects when the folder cannot be made. */
+export async function openPlatformOfflineStore(files: DataFiles): Promise<OfflineStore> {
+  await files.ensureDir(OFFLINE_FOLDER);
+  return new FileOfflineStore(files, OFFLINE_FOLDER);
+}
+
+/** base64url of the key's UTF-8 bytes without "=", then ".json": one flat, reversible name per key. */
+export function offlineFileName(key: string): string {
+  return base64UrlEncode(new TextEncoder().encode(key)).replace(/=/g, '') + '.json';
+}
+
+/** The key of a file in the folder (its ".tmp" too), or null for a foreign name. */
+export function keyOfFileName(name: string): string | null {
+  const base = name.split('.tmp').join('').split('.json').join('');
+  const bytes = base64UrlDecode(base);
+  return bytes === null ? null : utf8DecodeStrict(bytes);
+}
+
+// Stored times: written with "Z"; a text without a zone (older files) is read as WIB (UTC+7).
+
+/** The text under which a time is stored on the phone. */
+export function storedTimeText(time: Date): string {
+  return time.toISOString();
+}
+
+const WIB_OFFSET_MS = 7 * 3600_000;
+const ISO_TIME =
+  /^(\d{4})-?(\d{2})-?(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d+))?)?)? ?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
+
+/** An ISO 8601 date-time as an instant, or null when the text is not one. */
+export function parseStoredTime(text: string | null | undefined): Date | null {
+  if (typeof text !== 'string') return null;
+  const m = ISO_TIME.exec(text.trim());
+  if (!m) return null;
+  const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const hour = Number(m[4] ?? 0);
+  const minute = Number(m[5] ?? 0);
+  const second = Number(m[6] ?? 0);
+  const ms = m[7] ? Number(m[7].slice(0, 3).padEnd(3, '0')) : 0;
+  if (month < 1 || month > 12 || day < 1 || day > daysIn(year, month)) return null;
+  if (hour > 23 || minute > 59 || second > 59) return null;
+  let offset = WIB_OFFSET_MS;
+  const zone = m[8];
+  if (zone && zone.toUpperCase() === 'Z') offset = 0;
+  else if (zone) {
+    const digits = zone.slice(1).replace(':', '');
+    const zh = Number(digits.slice(0, 2));
+    const zm = Number(digits.slice(2) || '0');
+    if (zh > 23 || zm > 59) return null;
+    offset = (zone[0] === '-' ? -1 : 1) * (zh * 3600_000 + zm * 60_000);
+  }
+  const wall = new Date(0);
+  wall.setUTCFullYear(year, month - 1, day);
+  wall.setUTCHours(hour, minute, second, ms);
+  return new Date(wall.getTime() - offset);
+}
+
+function daysIn(year: number, month: number): number {
+  const last = new Date(0);
+  last.setUTCFullYear(year, month, 0);
+  return last.getUTCDate();
+}
+
+// Own strict UTF-8 decoder and base64url codec: the phone's engine has neither TextDecoder nor Buffer.
+
+function utf8DecodeStrict(bytes: number[]): string | null {
+  let out = '';
+  let i = 0;
+  while (i < bytes.length) {
+    const b = bytes[i];
+    let need: number;
+    let cp: number;
+    let min: number;
+    if (b < 0x80) {
+      out += String.fromCharCode(b);
+      i += 1;
+      continue;
+    } else if (b >= 0xc2 && b <= 0xdf) [need, cp, min] = [1, b & 31, 0x80];
+    else if (b >= 0xe0 && b <= 0xef) [need, cp, min] = [2, b & 15, 0x800];
+    else if (b >= 0xf0 && b <= 0xf4) [need, cp, min] = [3, b & 7, 0x10000];
+    else return null;
+    for (let k = 1; k <= need; k++) {
+      const c = bytes[i + k];
+      if (c === undefined || (c & 0xc0) !== 0x80) return null;
+      cp = (cp << 6) | (c & 63);
+    }
+    if (cp < min || cp > 0x10ffff || (cp >= 0xd800 && cp <= 0xdfff)) return null;
+    out += String.fromCodePoint(cp);
+    i += need + 1;
+  }
+  return out;
+}
+
+const B64URL = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
+
+function base64UrlEncode(bytes: Uint8Array): string {
+  let out = '';
+  for (let i = 0; i < bytes.length; i += 3) {
+    const n = (bytes[i] << 16) | ((bytes[i + 1] ?? 0) << 8) | (bytes[i + 2] ?? 0);
+    out += B64URL[(n >> 18) & 63] + B64URL[(n >> 12) & 63];
+    out += i + 1 < bytes.length ? B64URL[(n >> 6) & 63] : '=';
+    out += i + 2 < bytes.length ? B64URL[n & 63] : '=';
+  }
+  return out;
+}
+
+function base64UrlDecode(text: string): number[] | null {
+  if (text.length % 4 === 1) return null;
+  const out: number[] = [];
+  let acc = 0;
+  let bits = 0;
+  for (const ch of text) {
+    const v = B64URL.indexOf(ch);
+    if (v < 0) return null;
+    acc = ((acc << 6) | v) & 0xffffff;
+    bits += 6;
+    if (bits >= 8) {
+      bits -= 8;
+      out.push((acc >> bits) & 0xff);
+    }
+  }
+  return out;
+}

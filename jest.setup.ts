@@ -1,4 +1,30 @@
+import { runInThisContext } from 'node:vm';
+
 // Guard: the suite must run far from UTC+7 so that no code leans on the machine's zone.
 if (new Date(Date.UTC(2024, 0, 1)).getTimezoneOffset() === -420) {
   throw new Error('Jalankan jest lewat `npm run jest` (TZ=America/New_York).');
+}
+
+// The preset installs the phone's fetch polyfills, which cannot open a socket under Node. Client and
+// queue tests talk to the stand-in over real loopback HTTP, so give them Node's own networking.
+const g = globalThis as unknown as Record<string, unknown>;
+for (const name of [
+  'fetch',
+  'Headers',
+  'Request',
+  'Response',
+  'FormData',
+  'Blob',
+  'File',
+  'AbortController',
+  'AbortSignal',
+  'ReadableStream',
+  'TextDecoder',
+  'TextEncoder',
+]) {
+  try {
+    g[name] = runInThisContext(name);
+  } catch {
+    // not present in this Node version; keep the preset's
+  }
 }

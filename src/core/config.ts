@@ -11,12 +11,12 @@ function buildSetting(): string {
   return process.env.EXPO_PUBLIC_API_BASE_URL ?? '';
 }
 
+// Parsed by hand: the phone's URL implementation does not give the host of an address.
+const ADDRESS = /^[a-z][a-z0-9+.-]*:\/\/(?:[^@/?#]*@)?(\[[^\]]*\]|[^:/?#]*)/i;
+
 function hostOf(address: string): string {
-  try {
-    return new URL(address.trim()).hostname.toLowerCase();
-  } catch {
-    return '';
-  }
+  const match = ADDRESS.exec(address.trim());
+  return match ? match[1].toLowerCase() : '';
 }
 
 function stripSlash(address: string): string {

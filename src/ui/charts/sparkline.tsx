@@ -1,0 +1,128 @@
+// The tiny axis-free chart inside KPI cards and dashboard tiles; the card around it speaks the
+// figures, so screen readers skip it.
+import { useId, useState } from 'react';
+import { View } from 'react-native';
+import Svg, { Circle, Defs, Line, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
+
+import type { SbTone } from '../theme';
+import { useSbTheme } from '../theme-context';
+import { sparkBars, sparkPoints, sparkScale, sparkY } from './sparkline-math';
+import { areaPath, polylinePath } from './svg-paths';
+
+export const SparkVariant = Object.freeze({ line: 'line', area: 'area', bars: 'bars' } as const);
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the enum's value and type share a name
+export type SparkVariant = (typeof SparkVariant)[keyof typeof SparkVariant];
+
+export const SparkBaseline = Object.freeze({ data: 'data', zero: 'zero' } as const);
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the enum's value and type share a name
+export type SparkBaseline = (typeof SparkBaseline)[keyof typeof SparkBaseline];
+
+type Props = {
+  values: readonly number[];
+  variant: SparkVariant;
+  tone: SbTone;
+  baseline: SparkBaseline;
+  height: number;
+};
+
+export function Sparkline({ values, variant, tone, baseline, height }: Props) {
+  const t = useSbTheme();
+  const [width, setWidth] = useState(0);
+  const gradientId = `sb-spark-${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
+  const color = t.tone(tone).fg;
+  const negative = t.tone('red').fg;
+  const zero = baseline === 'zero';
+  return (
+    <View
+      testID="sparkline"
+      style={{ alignSelf: 'stretch', height }}
+      onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
+      accessible={false}
+      importantForAccessibility="no-hide-descendants"
+      aria-hidden
+    >
+      {values.length > 0 && width > 0 ? (
+        <Svg width={width} height={height}>
+          {variant === 'bars' ? (
+            sparkBars(values, width, height).map((b, i) => (
+              <Rect
+                key={i}
+                testID="spark-bar"
+                x={b.x}
+                y={b.top}
+                width={b.width}
+                height={b.bottom - b.top}
+                rx={1.5}
+                fill={b.negative ? negative : color}
+                fillOpacity={b.last ? 1 : 0.55}
+              />
+            ))
+          ) : (
+            <LineMarks
+              values={values}
+              width={width}
+              height={height}
+              zero={zero}
+              area={variant === 'area'}
+              color={color}
+              negative={negative}
+              surface={t.scheme.surface}
+              zeroLine={t.tones.track}
+              gradientId={gradientId}
+            />
+          )}
+        </Svg>
+      ) : null}
+    </View>
+  );
+}
+
+type LineProps = {
+  values: readonly number[];
+  width: number;
+  height: number;
+  zero: boolean;
+  area: boolean;
+  color: string;
+  negative: string;
+  surface: string;
+  zeroLine: string;
+  gradientId: string;
+};
+
+function LineMarks({ values, width, height, zero, area, color, negative, surface, zeroLine, gradientId }: LineProps) {
+  const scale = sparkScale(values, zero);
+  const pts = sparkPoints(values, width, height, zero);
+  const y0 = sparkY(scale, height, 0);
+  const last = pts[pts.length - 1];
+  const lastNegative = values[values.length - 1] < 0;
+  return (
+    <>
+      {zero && scale.lo < 0 ? (
+        <Line testID="spark-zero" x1={0} x2={width} y1={y0} y2={y0} stroke={zeroLine} strokeWidth={1} />
+      ) : null}
+      {area ? (
+        <>
+          <Defs>
+            <LinearGradient id={gradientId} gradientUnits="userSpaceOnUse" x1="0" y1="0" x2="0" y2={height}>
+              <Stop offset="0" stopColor={color} stopOpacity={0.24} />
+              <Stop offset="1" stopColor={color} stopOpacity={0} />
+            </LinearGradient>
+          </Defs>
+          <Path testID="spark-area" d={areaPath(pts, zero ? y0 : height)} fill={`url(#${gradientId})`} />
+        </>
+      ) : null}
+      <Path
+        testID="spark-line"
+        d={polylinePath(pts)}
+        stroke={color}
+        strokeWidth={2}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+        fill="none"
+      />
+      <Circle cx={last.x} cy={last.y} r={4.5} fill={surface} />
+      <Circle testID="spark-dot" cx={last.x} cy={last.y} r={3} fill={lastNegative ? negative : color} />
+    </>
+  );
+}

@@ -1,0 +1,148 @@
+// State of the snack bar and the open sheets of one FeedbackHost. Timing runs on the
+// Clock port so that tests can move time by hand; the host only draws what it holds.
+import type { ReactNode } from 'react';
+
+import type { Clock, TimerHandle } from '@/platform/clock';
+
+export const SNACK_MS = 3000;
+export const SNACK_DANGER_MS = 5000;
+/** Length of the exit animation of a snack bar or a sheet. */
+export const EXIT_MS = 200;
+
+export type SnackEntry = {
+  readonly id: number;
+  readonly text: string;
+  readonly danger: boolean;
+  /** 'leaving' while its exit animation plays. */
+  readonly phase: 'showing' | 'leaving';
+};
+
+export type SheetEntry = {
+  readonly id: number;
+  readonly render: (close: (value?: unknown) => void) => ReactNode;
+  /** True once it was closed and its exit animation plays. */
+  readonly closing: boolean;
+  readonly close: (value?: unknown) => void;
+};
+
+export type FeedbackSnapshot = {
+  readonly snack: SnackEntry | null;
+  readonly sheets: readonly SheetEntry[];
+};
+
+type SheetRecord = { entry: SheetEntry; resolve: (v: unknown) => void; timer: TimerHandle | null };
+
+export class FeedbackController {
+  private snapshot: FeedbackSnapshot = { snack: null, sheets: [] };
+  private readonly listeners = new Set<() => void>();
+  private readonly waiting: { text: string; danger: boolean }[] = [];
+  private snackTimer: TimerHandle | null = null;
+  private readonly sheets = new Map<number, SheetRecord>();
+  private nextId = 1;
+  private exitMs = EXIT_MS;
+  private disposed = false;
+
+  constructor(private readonly clock: Clock) {}
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getSnapshot = (): FeedbackSnapshot => this.snapshot;
+
+  /** With reduced motion nothing animates out, so leaving takes no time. */
+  setNoMotion(noMotion: boolean): void {
+    this.exitMs = noMotion ? 0 : EXIT_MS;
+  }
+
+  // ---- snack bars
+
+  /** Hides the snack bar showing now (it animates out) and shows this one once it has gone. */
+  showSnack(text: string, { danger = false }: { danger?: boolean } = {}): void {
+    if (this.disposed) return;
+    const current = this.snapshot.snack;
+    if (!current) {
+      this.present(text, danger);
+      return;
+    }
+    this.waiting.push({ text, danger });
+    if (current.phase === 'showing') this.hideSnack();
+  }
+
+  /** Starts the exit of the snack bar showing now (time up, swipe, or a newer one). */
+  hideSnack(): void {
+    const current = this.snapshot.snack;
+    if (!current || current.phase !== 'showing') return;
+    this.clock.clearTimeout(this.snackTimer);
+    this.set({ snack: { ...current, phase: 'leaving' } });
+    this.snackTimer = this.clock.setTimeout(() => this.snackGone(), this.exitMs);
+  }
+
+  private present(text: string, danger: boolean): void {
+    this.set({ snack: { id: this.nextId++, text, danger, phase: 'showing' } });
+    this.snackTimer = this.clock.setTimeout(() => this.hideSnack(), danger ? SNACK_DANGER_MS : SNACK_MS);
+  }
+
+  private snackGone(): void {
+    this.snackTimer = null;
+    this.set({ snack: null });
+    const next = this.waiting.shift();
+    if (next) this.present(next.text, next.danger);
+  }
+
+  // ---- sheets
+
+  /** Opens a sheet; resolves with the value it is closed with, undefined when dismissed. */
+  openSheet<T>(render: (close: (value?: T) => void) => ReactNode): Promise<T | undefined> {
+    if (this.disposed) return Promise.resolve(undefined);
+    return new Promise<T | undefined>((resolve) => {
+      const id = this.nextId++;
+      const close = (value?: unknown) => this.closeSheet(id, value);
+      const entry: SheetEntry = {
+        id,
+        render: render as (close: (value?: unknown) => void) => ReactNode,
+        closing: false,
+        close,
+      };
+      this.sheets.set(id, { entry, resolve: resolve as (v: unknown) => void, timer: null });
+      this.set({ sheets: [...this.snapshot.sheets, entry] });
+    });
+  }
+
+  /** Resolves the sheet at once; it leaves the screen after its exit animation. A second close is ignored. */
+  closeSheet(id: number, value?: unknown): void {
+    const rec = this.sheets.get(id);
+    if (!rec || rec.entry.closing) return;
+    rec.entry = { ...rec.entry, closing: true };
+    this.set({ sheets: this.snapshot.sheets.map((s) => (s.id === id ? rec.entry : s)) });
+    rec.resolve(value);
+    rec.timer = this.clock.setTimeout(() => {
+      this.sheets.delete(id);
+      this.set({ sheets: this.snapshot.sheets.filter((s) => s.id !== id) });
+    }, this.exitMs);
+  }
+
+  /** The host is (again) on screen; a remount after `dispose` takes calls again. */
+  attach(): void {
+    this.disposed = false;
+  }
+
+  /** The host is gone: open sheets count as dismissed and no timer stays behind. */
+  dispose(): void {
+    this.disposed = true;
+    this.clock.clearTimeout(this.snackTimer);
+    this.waiting.length = 0;
+    for (const rec of this.sheets.values()) {
+      this.clock.clearTimeout(rec.timer);
+      if (!rec.entry.closing) rec.resolve(undefined);
+    }
+    this.sheets.clear();
+    this.snapshot = { snack: null, sheets: [] };
+  }
+
+  private set(patch: Partial<FeedbackSnapshot>): void {
+    this.snapshot = { ...this.snapshot, ...patch };
+    for (const l of [...this.listeners]) l();
+  }
+}

@@ -1,0 +1,159 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Modal, Text } from 'react-native';
+
+import { ApiException } from '@/core/api-exception';
+import { FakeClock } from '@/platform/fakes/fake-clock';
+
+import { ProviderError } from '../async-value';
+import { DetailRow } from '../kit/section-card';
+import { renderSb } from '../kit/render-sb';
+import { confirmSheet, showSbError, showSbSheet, showSbSnack } from './feedback';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory runs before imports
+jest.mock('@expo/vector-icons/MaterialIcons', () => require('../kit/test-icon-mock'));
+
+const hidden = { includeHiddenElements: true };
+
+function setup(brightness: 'light' | 'dark' = 'light') {
+  const clock = new FakeClock();
+  const r = renderSb(<Text>Layar</Text>, { clock, brightness, noMotion: false });
+  return { ...r, clock };
+}
+
+describe('snack bars', () => {
+  it.each([
+    ['success', false, 3000],
+    ['danger', true, 5000],
+  ])('%s message stays for its time, then leaves', async (_, danger, ms) => {
+    const { feedback, clock } = setup();
+    act(() => showSbSnack(feedback, 'Tersimpan', { danger }));
+    expect(screen.getByTestId(danger ? 'snack-danger' : 'snack')).toBeTruthy();
+    await act(() => clock.advance(ms - 1));
+    expect(screen.getByText('Tersimpan')).toBeTruthy();
+    await act(() => clock.advance(1));
+    expect(feedback.getSnapshot().snack?.phase).toBe('leaving');
+    await act(() => clock.advance(1000));
+    expect(screen.queryByText('Tersimpan')).toBeNull();
+  });
+
+  it('a second message sends the first away at once and shows when it has gone', async () => {
+    const { feedback, clock } = setup();
+    act(() => showSbSnack(feedback, 'Pertama'));
+    await act(() => clock.advance(500));
+    act(() => showSbSnack(feedback, 'Kedua'));
+    expect(feedback.getSnapshot().snack).toMatchObject({ text: 'Pertama', phase: 'leaving' });
+    await act(() => clock.advance(200));
+    expect(screen.queryByText('Pertama')).toBeNull();
+    expect(screen.getByText('Kedua')).toBeTruthy();
+    // The second one gets its full three seconds from when it appeared.
+    await act(() => clock.advance(2999));
+    expect(feedback.getSnapshot().snack).toMatchObject({ text: 'Kedua', phase: 'showing' });
+  });
+
+  it('showSbError unwraps provider errors and shows displayMessage for 5 s; anything else the generic text', async () => {
+    const { feedback, clock } = setup('dark');
+    const api = new ApiException({
+      code: 'CONFLICT',
+      message: 'Stok berubah.',
+      statusCode: 409,
+      traceId: 'tr-9',
+    });
+    act(() => showSbError(feedback, new ProviderError(new ProviderError(api))));
+    expect(screen.getByTestId('snack-danger')).toBeTruthy();
+    expect(screen.getByText('Stok berubah. (Kode: tr-9)')).toBeTruthy();
+    await act(() => clock.advance(5200));
+    for (const thrown of ['boom', new TypeError('x'), new ProviderError(null)]) {
+      act(() => showSbError(feedback, thrown));
+      expect(screen.getByText('Terjadi galat yang tidak terduga. Coba lagi.')).toBeTruthy();
+      await act(() => clock.advance(5200));
+    }
+  });
+});
+
+describe('sheets', () => {
+  it('showSbSheet resolves with the closing value, or undefined when dismissed', async () => {
+    const { feedback, clock } = setup();
+    let picked: Promise<string | undefined>;
+    act(() => {
+      picked = showSbSheet<string>(feedback, {
+        title: 'Pilih laci',
+        subtitle: 'Laci aktif',
+        builder: ({ close }) => <Text onPress={() => close('laci-2')}>Laci 2</Text>,
+      });
+    });
+    expect(screen.getByText('Pilih laci')).toBeTruthy();
+    expect(screen.getByText('Laci aktif')).toBeTruthy();
+    fireEvent.press(screen.getByText('Laci 2'));
+    await expect(picked!).resolves.toBe('laci-2');
+    await act(() => clock.advance(200));
+    expect(screen.queryByText('Pilih laci')).toBeNull();
+
+    let dismissed: Promise<string | undefined>;
+    act(() => {
+      dismissed = showSbSheet<string>(feedback, { title: 'Lagi', builder: () => <Text>Isi</Text> });
+    });
+    fireEvent.press(screen.getByTestId('sheet-backdrop', hidden));
+    await expect(dismissed!).resolves.toBeUndefined();
+  });
+
+  const ask = (
+    feedback: ReturnType<typeof setup>['feedback'],
+    extra: Partial<Parameters<typeof confirmSheet>[1]> = {},
+  ) =>
+    confirmSheet(feedback, {
+      title: 'Hapus barang?',
+      message: 'Tidak bisa dibatalkan.',
+      confirmLabel: 'Hapus',
+      ...extra,
+    });
+
+  it.each([
+    ['the confirm button', true, () => fireEvent.press(screen.getByText('Hapus'))],
+    ['the cancel button', false, () => fireEvent.press(screen.getByText('Batal'))],
+    ['a tap outside', false, () => fireEvent.press(screen.getByTestId('sheet-backdrop', hidden))],
+    ['the system back step', false, () => fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose')],
+  ])('confirmSheet closed by %s resolves %s', async (_, expected, close) => {
+    const { feedback } = setup();
+    let answer: Promise<boolean>;
+    act(() => {
+      answer = ask(feedback);
+    });
+    act(() => close());
+    await expect(answer!).resolves.toBe(expected);
+  });
+
+  it('confirmSheet shows details and icon only when given; danger restyles the confirm button', async () => {
+    const { feedback, theme } = setup();
+    act(() => {
+      void ask(feedback, { danger: true });
+    });
+    expect(screen.queryByTestId('confirm-details')).toBeNull();
+    expect(screen.queryByTestId('confirm-icon-box')).toBeNull();
+    expect(screen.queryByTestId('brand-gradient', hidden)).toBeNull();
+    expect(screen.getByRole('button', { name: 'Hapus' })).toHaveStyle({
+      backgroundColor: theme.tones.danger,
+    });
+
+    act(() => {
+      void ask(feedback, {
+        icon: 'delete-outline',
+        cancelLabel: 'Jangan',
+        details: [<DetailRow key="a" label="Barang" value="Kabel data" />],
+      });
+    });
+    expect(screen.getByTestId('confirm-details')).toBeTruthy();
+    expect(screen.getByText('Kabel data')).toBeTruthy();
+    expect(screen.getByTestId('confirm-icon-box')).toHaveStyle({ backgroundColor: theme.tones.brandSoft });
+    expect(screen.getByText('Jangan')).toBeTruthy();
+  });
+
+  it('open sheets count as dismissed when the host goes away', async () => {
+    const { feedback, unmount } = setup();
+    let answer: Promise<boolean>;
+    act(() => {
+      answer = ask(feedback);
+    });
+    unmount();
+    await expect(answer!).resolves.toBe(false);
+  });
+});

@@ -1,0 +1,172 @@
+// The two button styles of every form and sheet, with their busy and disabled states.
+import * as Haptics from 'expo-haptics';
+import { useId } from 'react';
+import { Pressable, Text, View, type ViewStyle } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+import Svg, { LinearGradient, Rect, Stop } from 'react-native-svg';
+
+import { withOpacity } from '../theme-color';
+import { withWeight } from '../theme';
+import { useSbTheme } from '../theme-context';
+import { SbIcon, type SbIconName } from './sb-icon';
+
+export type ButtonProps = {
+  label: string;
+  /** Without it the button is disabled. */
+  onPressed?: () => void;
+  /** Busy: a spinner in place of the content, presses ignored. */
+  loading?: boolean;
+  icon?: SbIconName;
+  danger?: boolean;
+  expand?: boolean;
+};
+
+function ButtonContent({
+  label,
+  icon,
+  loading,
+  color,
+}: {
+  label: string;
+  icon?: SbIconName;
+  loading: boolean;
+  color: string;
+}) {
+  const t = useSbTheme();
+  if (loading) return <ActivityIndicator testID="button-spinner" size={20} color={color} />;
+  const text = { ...withWeight(t.text.labelLarge, 800), fontSize: 16, lineHeight: 22, color };
+  return (
+    <View style={{ flexDirection: 'row', alignItems: 'center', flexShrink: 1 }}>
+      {icon ? <SbIcon name={icon} size={20} color={color} style={{ marginRight: 8 }} /> : null}
+      <Text numberOfLines={1} ellipsizeMode="tail" style={[text, { flexShrink: 1 }]}>
+        {label}
+      </Text>
+    </View>
+  );
+}
+
+function lightImpact(): void {
+  try {
+    Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Light).catch(() => undefined);
+  } catch {
+    // No haptics on this platform.
+  }
+}
+
+const BRAND_STOPS = [
+  ['0', '#006CE8'],
+  ['0.55', '#005FDC'],
+  ['1', '#004FC4'],
+] as const;
+
+function BrandGradient() {
+  const id = `sb-brand-${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
+  return (
+    <View
+      testID="brand-gradient"
+      pointerEvents="none"
+      style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 }}
+    >
+      <Svg width="100%" height="100%">
+        <LinearGradient id={id} x1="0" y1="0" x2="1" y2="1">
+          {BRAND_STOPS.map(([offset, color]) => (
+            <Stop key={offset} offset={offset} stopColor={color} />
+          ))}
+        </LinearGradient>
+        <Rect x="0" y="0" width="100%" height="100%" rx={14} ry={14} fill={`url(#${id})`} />
+      </Svg>
+    </View>
+  );
+}
+
+export function PrimaryButton({
+  label,
+  onPressed,
+  loading = false,
+  icon,
+  danger = false,
+  expand = false,
+}: ButtonProps) {
+  const t = useSbTheme();
+  const enabled = onPressed !== undefined && !loading;
+  const color = danger ? t.tones.danger : t.scheme.primary;
+  const fg = danger ? t.scheme.onError : t.scheme.onPrimary;
+  const gradient = enabled && !danger && t.brightness === 'light';
+  const style: ViewStyle = {
+    minHeight: 58,
+    paddingHorizontal: 20,
+    borderRadius: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+    alignSelf: expand ? 'stretch' : 'auto',
+    backgroundColor: gradient ? 'transparent' : enabled ? color : withOpacity(color, 0.45),
+    boxShadow: gradient
+      ? [{ offsetX: 0, offsetY: 10, blurRadius: 22, spreadDistance: -8, color: 'rgba(0, 104, 238, 0.4)' }]
+      : undefined,
+  };
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: !enabled, busy: loading }}
+      disabled={!enabled}
+      onPress={() => {
+        if (!enabled) return;
+        lightImpact();
+        onPressed();
+      }}
+      style={style}
+    >
+      {gradient ? <BrandGradient /> : null}
+      <ButtonContent
+        label={label}
+        icon={icon}
+        loading={loading}
+        color={enabled ? fg : withOpacity(fg, 0.9)}
+      />
+    </Pressable>
+  );
+}
+
+export function SecondaryButton({
+  label,
+  onPressed,
+  loading = false,
+  icon,
+  danger = false,
+  expand = false,
+}: ButtonProps) {
+  const t = useSbTheme();
+  const enabled = onPressed !== undefined && !loading;
+  const fg = danger ? t.tones.danger : t.scheme.primary;
+  const border = danger ? t.tones.danger : withOpacity(t.scheme.primary, 0.55);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: !enabled, busy: loading }}
+      disabled={!enabled}
+      onPress={() => {
+        if (enabled) onPressed();
+      }}
+      style={{
+        minHeight: 52,
+        paddingHorizontal: 16,
+        borderRadius: 14,
+        borderWidth: 1.5,
+        borderColor: enabled ? border : withOpacity(border, 0.45),
+        backgroundColor: t.scheme.surface,
+        alignItems: 'center',
+        justifyContent: 'center',
+        alignSelf: expand ? 'stretch' : 'auto',
+      }}
+    >
+      <ButtonContent
+        label={label}
+        icon={icon}
+        loading={loading}
+        color={enabled ? fg : withOpacity(fg, 0.5)}
+      />
+    </Pressable>
+  );
+}

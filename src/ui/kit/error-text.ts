@@ -1,0 +1,12 @@
+// The text a user sees for a thrown value.
+import { ApiException } from '@/core/api-exception';
+
+import { unwrapProviderError } from '../async-value';
+
+export const UNEXPECTED_ERROR_TEXT = 'Terjadi galat yang tidak terduga. Coba lagi.';
+
+/** A server error's `displayMessage` (through any provider wrappers); anything else the generic text. */
+export function errorText(error: unknown): string {
+  const e = unwrapProviderError(error);
+  return e instanceof ApiException ? e.displayMessage : UNEXPECTED_ERROR_TEXT;
+}

@@ -1,0 +1,68 @@
+// A title that shrinks a little before it is cut.
+import { useState } from 'react';
+import { Text, View, type TextStyle } from 'react-native';
+
+import { useSbTheme } from '../theme-context';
+
+/** Font size that fits `natural` into `available`, within minScale..1 of `fontSize`. */
+export function oneLineFontSize(
+  fontSize: number,
+  natural: number,
+  available: number,
+  minScale: number,
+): number {
+  if (!(available > 0) || !Number.isFinite(available) || !(natural > available)) return fontSize;
+  const scale = Math.min(1, Math.max(minScale, (available / natural) * 0.98));
+  return fontSize * scale;
+}
+
+type Props = {
+  text: string;
+  style?: TextStyle;
+  minScale?: number;
+  accessibilityRole?: 'header';
+};
+
+export function OneLineText({ text, style, minScale = 0.8, accessibilityRole }: Props) {
+  const t = useSbTheme();
+  const merged: TextStyle = { ...t.text.bodyMedium, ...style };
+  const base = merged.fontSize ?? 14;
+  const [available, setAvailable] = useState(0);
+  const [natural, setNatural] = useState(0);
+  const fontSize = oneLineFontSize(base, natural, available, minScale);
+  const scale = fontSize / base;
+  return (
+    <View onLayout={(e) => setAvailable(e.nativeEvent.layout.width)} style={{ alignSelf: 'stretch' }}>
+      {/* Measures the text at full size on one line; a row parent leaves its width unbounded. */}
+      <View
+        style={{ flexDirection: 'row', height: 0, overflow: 'hidden' }}
+        aria-hidden
+        importantForAccessibility="no-hide-descendants"
+      >
+        <Text
+          numberOfLines={1}
+          onLayout={(e) => setNatural(e.nativeEvent.layout.width)}
+          style={[merged, { position: 'absolute', opacity: 0 }]}
+        >
+          {text}
+        </Text>
+      </View>
+      <Text
+        numberOfLines={1}
+        ellipsizeMode="tail"
+        accessibilityRole={accessibilityRole}
+        style={[
+          merged,
+          scale < 1
+            ? {
+                fontSize,
+                lineHeight: merged.lineHeight !== undefined ? merged.lineHeight * scale : undefined,
+              }
+            : null,
+        ]}
+      >
+        {text}
+      </Text>
+    </View>
+  );
+}

@@ -1,0 +1,36 @@
+// Test support: renders a view inside the app's theme and feedback host.
+import { render, type RenderOptions } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+
+import type { Clock } from '@/platform/clock';
+
+import type { FeedbackController } from '../feedback/feedback-controller';
+import { FeedbackHost, useFeedbackController } from '../feedback/feedback-host';
+import { buildSarimbaTheme, type SbBrightness } from '../theme';
+import { SbThemeProvider } from '../theme-context';
+
+type Options = { brightness?: SbBrightness; clock?: Clock; noMotion?: boolean } & RenderOptions;
+
+function Grab({ onController }: { onController: (c: FeedbackController) => void }) {
+  onController(useFeedbackController());
+  return null;
+}
+
+/** `render` inside SbThemeProvider and FeedbackHost; `feedback` is the host's controller. */
+export function renderSb(
+  ui: ReactElement,
+  { brightness = 'light', clock, noMotion = true, ...options }: Options = {},
+) {
+  const slot: { current: FeedbackController | null } = { current: null };
+  const theme = buildSarimbaTheme({ brightness });
+  const result = render(
+    <SbThemeProvider theme={theme} noMotion={noMotion}>
+      <FeedbackHost clock={clock}>
+        <Grab onController={(c) => (slot.current = c)} />
+        {ui}
+      </FeedbackHost>
+    </SbThemeProvider>,
+    options,
+  );
+  return { ...result, theme, feedback: slot.current as FeedbackController };
+}

@@ -1,0 +1,125 @@
+// The standard card with an optional header, and the label/value line used inside cards.
+import type { ReactNode } from 'react';
+import { Text, View, useWindowDimensions } from 'react-native';
+
+import { ArtBadge } from '../brand/art-badge';
+import { sbCardDecoration } from '../brand/card-decoration';
+import { withWeight, type SbTone } from '../theme';
+import { useSbTheme } from '../theme-context';
+import { IconTile, IconTileSize } from './icon-tile';
+import type { SbIconName } from './sb-icon';
+
+export type EdgeInsets = { top: number; right: number; bottom: number; left: number };
+
+const DEFAULT_PADDING: EdgeInsets = Object.freeze({ top: 16, right: 16, bottom: 16, left: 16 });
+
+function isDefaultPadding(p: EdgeInsets): boolean {
+  return p.top === 16 && p.right === 16 && p.bottom === 16 && p.left === 16;
+}
+
+type SectionCardProps = {
+  title?: string;
+  subtitle?: string;
+  leading?: ReactNode;
+  trailing?: ReactNode;
+  action?: ReactNode;
+  children?: ReactNode;
+  padding?: EdgeInsets;
+  /** Asset of a 3D illustration, shown when neither `leading` nor `icon` is given. */
+  art?: string;
+  icon?: SbIconName;
+  tone?: SbTone;
+  /** Content runs edge to edge, clipped to the rounded corners. */
+  flush?: boolean;
+};
+
+export function SectionCard({
+  title,
+  subtitle,
+  leading,
+  trailing,
+  action,
+  children,
+  padding = DEFAULT_PADDING,
+  art,
+  icon,
+  tone = 'blue',
+  flush = false,
+}: SectionCardProps) {
+  const t = useSbTheme();
+  const { width: screenWidth } = useWindowDimensions();
+  const hasHeader =
+    title !== undefined || subtitle !== undefined || trailing !== undefined || action !== undefined;
+
+  let lead: ReactNode = null;
+  if (leading !== undefined) lead = leading;
+  else if (icon !== undefined) lead = <IconTile icon={icon} tone={tone} size={IconTileSize.md} />;
+  else if (art !== undefined) lead = <ArtBadge asset={art} size={44} />;
+  const hasLead = lead !== null && lead !== undefined;
+
+  const inner = flush && isDefaultPadding(padding) ? { top: 16, right: 0, bottom: 8, left: 0 } : padding;
+
+  const header = hasHeader ? (
+    <View
+      testID="section-card-header"
+      style={{
+        flexDirection: 'row',
+        alignItems: hasLead ? 'center' : 'flex-start',
+        paddingHorizontal: flush ? 16 : 0,
+        marginBottom: flush ? 8 : 16,
+      }}
+    >
+      {hasLead ? <View style={{ marginRight: 12 }}>{lead}</View> : null}
+      <View style={{ flex: 1 }}>
+        {title !== undefined ? (
+          <Text numberOfLines={2} ellipsizeMode="tail" style={t.text.titleMedium}>
+            {title}
+          </Text>
+        ) : null}
+        {subtitle !== undefined ? <Text style={[t.text.bodySmall, { marginTop: 2 }]}>{subtitle}</Text> : null}
+      </View>
+      {trailing !== undefined ? (
+        <View style={{ marginLeft: 8, maxWidth: screenWidth * 0.45 }}>{trailing}</View>
+      ) : null}
+      {action !== undefined ? <View style={{ marginLeft: 4 }}>{action}</View> : null}
+    </View>
+  ) : null;
+
+  return (
+    <View style={[sbCardDecoration(t), { overflow: 'hidden' }]}>
+      <View
+        style={{
+          paddingTop: inner.top,
+          paddingRight: inner.right,
+          paddingBottom: inner.bottom,
+          paddingLeft: inner.left,
+        }}
+      >
+        {header}
+        {children}
+      </View>
+    </View>
+  );
+}
+
+type DetailRowProps = { label: string; value: ReactNode; strong?: boolean };
+
+/** One label and value line; a plain text value is set in the body style. */
+export function DetailRow({ label, value, strong = false }: DetailRowProps) {
+  const t = useSbTheme();
+  const labelStyle = strong
+    ? withWeight(t.text.bodyMedium, 600)
+    : { ...t.text.bodyMedium, color: t.tones.muted };
+  return (
+    <View style={{ flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 8 }}>
+      <Text style={[labelStyle, { flex: 1 }]}>{label}</Text>
+      <View style={{ marginLeft: 12, flexShrink: 1, alignItems: 'flex-end' }}>
+        {typeof value === 'string' || typeof value === 'number' ? (
+          <Text style={[t.text.bodyMedium, { textAlign: 'right' }]}>{value}</Text>
+        ) : (
+          value
+        )}
+      </View>
+    </View>
+  );
+}

@@ -1,0 +1,95 @@
+// Page transitions of the JS stack (expo-router/js-stack) and the easing curves the design
+// system shares. Both transitions move only the incoming page (or, going back, the outgoing
+// one); the page underneath stays still and keeps its state.
+import { Easing } from 'react-native';
+import type {
+  StackCardInterpolationProps,
+  StackCardInterpolatedStyle,
+  StackNavigationOptions,
+} from 'expo-router/build/react-navigation/stack';
+
+export const SbEasing = Object.freeze({
+  /** Material 3 standard easing. */
+  standard: Easing.bezier(0.2, 0, 0, 1),
+  /** The quick-out, long-settle curve of press release and icon swaps. */
+  settle: Easing.bezier(0.16, 1, 0.3, 1),
+  easeOut: Easing.out(Easing.ease),
+  easeInOut: Easing.inOut(Easing.ease),
+});
+
+export type SbPageOptions = Pick<
+  StackNavigationOptions,
+  | 'presentation'
+  | 'gestureEnabled'
+  | 'cardOverlayEnabled'
+  | 'cardShadowEnabled'
+  | 'transitionSpec'
+  | 'cardStyleInterpolator'
+>;
+
+type PageMotion = {
+  forwardMs: number;
+  backMs: number;
+  style: (p: StackCardInterpolationProps) => StackCardInterpolatedStyle;
+};
+
+function page(motion: PageMotion, noMotion: boolean): SbPageOptions {
+  const timing = (duration: number) => ({
+    animation: 'timing' as const,
+    config: { duration, easing: SbEasing.standard },
+  });
+  return {
+    presentation: 'card',
+    gestureEnabled: true,
+    cardOverlayEnabled: false,
+    cardShadowEnabled: false,
+    transitionSpec: { open: timing(motion.forwardMs), close: timing(motion.backMs) },
+    // With reduced motion the page stands in place at full opacity for the whole transition.
+    cardStyleInterpolator: noMotion ? () => ({}) : motion.style,
+  };
+}
+
+/** Fade in while sliding from 6 % of the page's width to the right. */
+export function sharedAxisStyle({
+  current,
+  layouts,
+}: StackCardInterpolationProps): StackCardInterpolatedStyle {
+  return {
+    cardStyle: {
+      opacity: current.progress,
+      transform: [
+        {
+          translateX: current.progress.interpolate({
+            inputRange: [0, 1],
+            outputRange: [layouts.screen.width * 0.06, 0],
+          }),
+        },
+      ],
+    },
+  };
+}
+
+/** Fade in while growing from 98 % about the centre. */
+export function fadeThroughStyle({ current }: StackCardInterpolationProps): StackCardInterpolatedStyle {
+  return {
+    cardStyle: {
+      opacity: current.progress,
+      transform: [{ scale: current.progress.interpolate({ inputRange: [0, 1], outputRange: [0.98, 1] }) }],
+    },
+  };
+}
+
+/** Screen options for every page outside the tab roots. */
+export function sharedAxisPage({ noMotion }: { noMotion: boolean }): SbPageOptions {
+  return page({ forwardMs: 240, backMs: 200, style: sharedAxisStyle }, noMotion);
+}
+
+/** Screen options for the sign-in page. */
+export function fadeThroughPage({ noMotion }: { noMotion: boolean }): SbPageOptions {
+  return page({ forwardMs: 200, backMs: 120, style: fadeThroughStyle }, noMotion);
+}
+
+/** The shared tag of a transaction's receipt card in the history row and its detail header. */
+export function receiptHeroTag(id: string): string {
+  return `struk-${id}`;
+}

@@ -2,7 +2,7 @@
 // corners and the brand motif at the top right; the page itself draws on top.
 import { useId, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Svg, { Defs, RadialGradient, Rect, Stop } from 'react-native-svg';
+import { Svg, Defs, RadialGradient, Rect, Stop } from '@/ui/svg';
 
 import { useSbTheme } from '../theme-context';
 import { argb } from '../theme-color';

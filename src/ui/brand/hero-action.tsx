@@ -2,7 +2,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useId } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import Svg, { Defs, LinearGradient, RadialGradient, Circle, Rect, Stop } from 'react-native-svg';
+import { Svg, Defs, LinearGradient, RadialGradient, Circle, Rect, Stop } from '@/ui/svg';
 
 import { sbFont } from '../theme';
 import { useSbTheme } from '../theme-context';

@@ -2,7 +2,8 @@
 // picture, three are drawn here; all stand on the same soft glow and ground shadow.
 import { memo, useId } from 'react';
 import { View } from 'react-native';
-import Svg, {
+import {
+  Svg,
   Circle,
   ClipPath,
   Defs,
@@ -14,7 +15,7 @@ import Svg, {
   RadialGradient,
   Rect,
   Stop,
-} from 'react-native-svg';
+} from '@/ui/svg';
 
 import { Art3D } from '../brand/art-3d';
 import { BrandAsset } from '../brand/brand-assets';

@@ -3,7 +3,7 @@ import * as Haptics from 'expo-haptics';
 import { useId } from 'react';
 import { Pressable, Text, View, type ViewStyle } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
-import Svg, { LinearGradient, Rect, Stop } from 'react-native-svg';
+import { Svg, LinearGradient, Rect, Stop } from '@/ui/svg';
 
 import { withOpacity } from '../theme-color';
 import { withWeight } from '../theme';

@@ -1,7 +1,7 @@
 // A horizontal strip whose edges fade where more content is hidden.
 import { useId, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { ScrollView, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
-import Svg, { LinearGradient, Rect, Stop } from 'react-native-svg';
+import { Svg, LinearGradient, Rect, Stop } from '@/ui/svg';
 
 import { withOpacity } from '../theme-color';
 import { useSbTheme } from '../theme-context';

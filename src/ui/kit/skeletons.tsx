@@ -1,7 +1,7 @@
 // Shimmering placeholders shown while a value loads.
 import { useEffect, useId, useState } from 'react';
 import { Animated, Easing, Platform, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
-import Svg, { LinearGradient, Rect, Stop } from 'react-native-svg';
+import { Svg, LinearGradient, Rect, Stop } from '@/ui/svg';
 
 import { sbCardDecoration } from '../brand/card-decoration';
 import { useSbTheme } from '../theme-context';

@@ -1,5 +1,17 @@
 // Every area's paths, installed on each new stand-in. An area adds its installer to this list.
 import { installAuthRoutes } from './auth-routes';
 import type { Router } from './router';
+import { registerDebtRoutes } from './routes/debts';
+import { registerKasRoutes } from './routes/kas';
+import { registerBalanceRoutes } from './routes/balances';
+import { registerProductRoutes } from './routes/products';
+import { registerSalesRoutes } from './routes/sales';
 
-export const AREAS: readonly ((router: Router) => void)[] = [installAuthRoutes];
+export const AREAS: readonly ((router: Router) => void)[] = [
+  installAuthRoutes,
+  registerKasRoutes,
+  registerDebtRoutes,
+  registerProductRoutes,
+  registerBalanceRoutes,
+  registerSalesRoutes,
+];

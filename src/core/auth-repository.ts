@@ -1,0 +1,163 @@
+// Sign-in against "/auth" and "/me", and the device's marker of whether the sign-in survives a restart.
+import { PreferenceWriteError, type SessionStore } from '@/core/device-stores';
+
+import type { ApiClient } from './api-client';
+import { ApiException } from './api-exception';
+import { asObj, asObjList, type JsonObject } from './json';
+import { Me } from './me';
+
+/** The response-cache scope of a signed-in user: user id, counter id or "-", active branch id or "semua". */
+export function cacheScopeOf(me: Me): string {
+  return `${me.user.id}|${me.counter?.id ?? '-'}|${me.branch?.id ?? 'semua'}`;
+}
+
+/**
+ * The server took the branch switch but "/me" could not be read afterwards. `assumed` is the last known
+ * identity with the chosen branch active (null when none was known); `cause` is the failure of the read.
+ */
+export class UnconfirmedBranchError extends Error {
+  constructor(
+    override readonly cause: unknown,
+    readonly assumed: Me | null,
+  ) {
+    super('Cabang sudah dipilih, tapi data akun belum bisa dimuat ulang.');
+    Object.setPrototypeOf(this, new.target.prototype);
+    this.name = 'UnconfirmedBranchError';
+  }
+}
+
+export class AuthRepository {
+  /** The last "/me" body read in this run, for the branch a switch assumes when its read fails. */
+  private lastMeBody: JsonObject | null = null;
+  /** Bumped by every sign-out, so a "/me" still on its way does not set the scope for nobody. */
+  private signOuts = 0;
+
+  constructor(
+    readonly client: ApiClient,
+    readonly sessionStore: SessionStore,
+  ) {}
+
+  async login(email: string, password: string, remember: boolean): Promise<Me> {
+    await this.client.post('/auth/login', { body: { email, password } });
+    await kept(this.sessionStore.markSignedIn(email, remember));
+    try {
+      return await this.freshMe();
+    } catch (e) {
+      // Reported as failed, so nothing of it may come back at the next start.
+      await this.signOutLocally().catch(() => undefined);
+      throw e;
+    }
+  }
+
+  /** "/me"; without a connection the answer kept on the device stands in. */
+  me(): Promise<Me> {
+    return this.readMe(true);
+  }
+
+  /**
+   * "/me" after a write (sign-in, branch switch, changed settings): a kept answer would show the state
+   * from before the write, so a failure is raised instead.
+   */
+  freshMe(): Promise<Me> {
+    return this.readMe(false);
+  }
+
+  /** `branchId` null: all branches. */
+  async switchBranch(branchId: string | null): Promise<Me> {
+    await this.client.put('/me/branch', { branch_id: branchId });
+    try {
+      return await this.freshMe();
+    } catch {
+      // one more read: a dropped answer must not leave the old branch on screen
+    }
+    try {
+      return await this.freshMe();
+    } catch (e) {
+      throw new UnconfirmedBranchError(e, await this.assumeBranch(branchId));
+    }
+  }
+
+  /** Signs out on the server when it can be reached; the device is signed out either way. */
+  async logout(): Promise<void> {
+    try {
+      await this.client.post('/auth/logout');
+    } catch (e) {
+      if (!(e instanceof ApiException)) throw e;
+    }
+    await this.signOutLocally();
+  }
+
+  /** Clears the marker (the e-mail stays), the cookies and the cached answers. */
+  async signOutLocally(): Promise<void> {
+    this.signOuts++;
+    this.lastMeBody = null;
+    await kept(this.sessionStore.clear());
+    await this.client.clearCookies();
+  }
+
+  /** The signed-in identity kept from the last run, or null when signed out. */
+  async restore(): Promise<Me | null> {
+    const marker = await this.sessionStore.read();
+    if (!marker.signedIn) {
+      await this.client.clearCookies();
+      return null;
+    }
+    try {
+      return await this.me();
+    } catch (e) {
+      if (e instanceof ApiException && e.isUnauthenticated) {
+        await this.signOutLocally();
+        return null;
+      }
+      throw e;
+    }
+  }
+
+  async lastEmail(): Promise<string | null> {
+    return (await this.sessionStore.read()).email;
+  }
+
+  private async readMe(fromCache: boolean): Promise<Me> {
+    const signOuts = this.signOuts;
+    let body: JsonObject = {};
+    const me = await this.client.get(
+      '/me',
+      (data) => {
+        body = asObj(data);
+        return Me.fromJson(body);
+      },
+      { fromCache },
+    );
+    if (signOuts === this.signOuts) this.adopt(me, body);
+    return me;
+  }
+
+  /** The last identity with the chosen branch active; it is also kept as "/me" for an offline restart. */
+  private async assumeBranch(branchId: string | null): Promise<Me | null> {
+    const last = this.lastMeBody;
+    if (!last) return null;
+    const signOuts = this.signOuts;
+    const branch = branchId === null ? null : (asObjList(last['branches']).find((b) => b['id'] === branchId) ?? { id: branchId });
+    const body: JsonObject = { ...last, branch };
+    const me = Me.fromJson(body);
+    if (signOuts !== this.signOuts) return me;
+    this.adopt(me, body);
+    await this.client.responseCache?.save('/me', undefined, body);
+    return me;
+  }
+
+  private adopt(me: Me, body: JsonObject): void {
+    this.lastMeBody = body;
+    const cache = this.client.responseCache;
+    if (cache) cache.scope = cacheScopeOf(me);
+  }
+}
+
+/** A marker write that failed on the device still holds for this run; that is no failure of the sign-in. */
+async function kept(write: Promise<void>): Promise<void> {
+  try {
+    await write;
+  } catch (e) {
+    if (!(e instanceof PreferenceWriteError)) throw e;
+  }
+}

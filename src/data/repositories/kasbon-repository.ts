@@ -1,0 +1,6 @@
+import type { ApiClient } from '@/core/api-client';
+
+/** Server calls of this area; they arrive with the area's screens. */
+export class KasbonRepository {
+  constructor(readonly client: ApiClient) {}
+}

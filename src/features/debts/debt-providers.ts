@@ -1,0 +1,156 @@
+// What the debt screens watch, and the one way every debt write goes. Each provider watches the active
+// branch, so a branch switch reloads it; the actions reload every debt provider after a write succeeds.
+import { atom, type Getter, type Setter, type WritableAtom } from 'jotai';
+import { atomWithRefresh } from 'jotai/utils';
+import { atomFamily, type AtomFamily } from 'jotai-family';
+
+import { wibNow } from '@/core/format';
+import { debtRepositoryProvider, reportRepositoryProvider } from '@/core/providers';
+import { activeBranchKeyProvider } from '@/core/session-controller';
+import type {
+  ContactItem,
+  ContactKind,
+  ContactStatement,
+  DebtItem,
+  DebtOverview,
+  DebtPayment,
+  DebtStatus,
+} from '@/data/models/debt';
+import type { DebtReport } from '@/data/models/report';
+import type {
+  ContactChanges,
+  DebtRepository,
+  NewContact,
+  NewDebt,
+  NewDebtPayment,
+} from '@/data/repositories/debt-repository';
+import type { SubmissionKey } from '@/data/repositories/kas-repository';
+import { systemClock, type Clock } from '@/platform/clock';
+
+type Refreshable<T> = WritableAtom<Promise<T>, [], void>;
+
+/** The clock "today" is read from; tests set a fixed one before the first read. */
+const clockSlot = atom<Clock | null>(null);
+export const debtClockProvider = atom(
+  (get) => get(clockSlot) ?? systemClock(),
+  (_get, set, clock: Clock) => set(clockSlot, clock),
+);
+
+export interface DebtOverviewKey {
+  readonly kind: ContactKind;
+  readonly query: string;
+}
+
+export interface DebtListKey {
+  readonly overdueOnly: boolean;
+  readonly query: string;
+  readonly status: DebtStatus | null;
+}
+
+/**
+ * A family whose members go away with their last watcher, so that a later watch asks the server again.
+ * A member only ever read (never watched) stays until the family is refreshed or removed.
+ */
+function disposingFamily<K, T>(
+  load: (get: Getter, key: K) => Promise<T>,
+  areEqual?: (a: K, b: K) => boolean,
+): AtomFamily<K, Refreshable<T>> {
+  const family: AtomFamily<K, Refreshable<T>> = atomFamily((key: K) => {
+    const member = atomWithRefresh((get) => load(get, key));
+    member.onMount = () => () => family.remove(key);
+    return member;
+  }, areEqual);
+  return family;
+}
+
+export const debtOverviewProvider = disposingFamily<DebtOverviewKey, DebtOverview>(
+  (get, { kind, query }) => {
+    get(activeBranchKeyProvider);
+    return get(debtRepositoryProvider).overview(kind, query);
+  },
+  (a, b) => a.kind === b.kind && a.query === b.query,
+);
+
+export const debtListProvider = disposingFamily<DebtListKey, DebtItem[]>(
+  (get, { overdueOnly, query, status }) => {
+    get(activeBranchKeyProvider);
+    return get(debtRepositoryProvider).list({ overdueOnly, query, status });
+  },
+  (a, b) => a.overdueOnly === b.overdueOnly && a.query === b.query && a.status === b.status,
+);
+
+export const contactStatementProvider = disposingFamily<string, ContactStatement>((get, contactId) => {
+  get(activeBranchKeyProvider);
+  return get(debtRepositoryProvider).statement(contactId);
+});
+
+export const debtPaymentsProvider = atomWithRefresh((get) => {
+  get(activeBranchKeyProvider);
+  return get(debtRepositoryProvider).payments();
+});
+
+/** The debt report from the first of this month to today, both WIB calendar days. */
+export const debtAgingProvider = atomWithRefresh((get): Promise<DebtReport> => {
+  get(activeBranchKeyProvider);
+  const today = wibNow(get(debtClockProvider).now());
+  const firstOfMonth = new Date(Date.UTC(today.getUTCFullYear(), today.getUTCMonth(), 1));
+  return get(reportRepositoryProvider).debts(firstOfMonth, today);
+});
+
+function refreshFamily<K, T>(set: Setter, family: AtomFamily<K, Refreshable<T>>): void {
+  for (const key of [...family.getParams()]) set(family(key));
+}
+
+/** Every debt provider, each family as a whole. */
+export function refreshDebtProviders(set: Setter): void {
+  refreshFamily(set, debtOverviewProvider);
+  refreshFamily(set, debtListProvider);
+  set(debtPaymentsProvider);
+  set(debtAgingProvider);
+  refreshFamily(set, contactStatementProvider);
+}
+
+/** Read and write access to one store; a Jotai store is one. */
+export interface AtomAccess {
+  readonly get: Getter;
+  readonly set: Setter;
+}
+
+/** Every debt write: calls the repository and, on success only, reloads every debt provider. */
+export class DebtActions {
+  constructor(private readonly store: AtomAccess) {}
+
+  createDebt(debt: NewDebt, key: SubmissionKey): Promise<DebtItem> {
+    return this.run((repo) => repo.createDebt(debt, key));
+  }
+
+  pay(payment: NewDebtPayment, key: SubmissionKey): Promise<DebtPayment[]> {
+    return this.run((repo) => repo.pay(payment, key));
+  }
+
+  createContact(contact: NewContact): Promise<ContactItem> {
+    return this.run((repo) => repo.createContact(contact));
+  }
+
+  updateContact(id: string, changes: ContactChanges): Promise<ContactItem> {
+    return this.run((repo) => repo.updateContact(id, changes));
+  }
+
+  voidDebt(id: string, reason: string, key: SubmissionKey): Promise<DebtItem> {
+    return this.run((repo) => repo.voidDebt(id, reason, key));
+  }
+
+  voidPayment(id: string, reason: string, key: SubmissionKey): Promise<DebtPayment> {
+    return this.run((repo) => repo.voidPayment(id, reason, key));
+  }
+
+  private async run<T>(call: (repo: DebtRepository) => Promise<T>): Promise<T> {
+    // The repository of the moment, so that a replaced server client is the one used.
+    const result = await call(this.store.get(debtRepositoryProvider));
+    refreshDebtProviders(this.store.set);
+    return result;
+  }
+}
+
+/** `store.set(debtActionsProvider)` (or `useSetAtom(debtActionsProvider)()`) gives the actions of that store. */
+export const debtActionsProvider = atom(null, (get, set): DebtActions => new DebtActions({ get, set }));

@@ -1,0 +1,629 @@
+// Products, retail goods, categories, the top-up server catalogue, stock movements and code lookup:
+// "/products…", "/product-categories", "/ppob/catalog". Demo: a catalogue of the demo shop.
+import { ApiError, notFound, validationError } from '../api-error';
+import type { StandinDb } from '../demo-data';
+import type { Router } from '../router';
+import { balancesOf } from './balances';
+import { branchesOf, intOf, objectOf, one, scopeOf, textOf, type ShopScope } from './sales-scope';
+
+export type ProductKindKey = 'digital' | 'fisik' | 'aksesoris' | 'service' | 'barang';
+
+export interface DbTierPrice {
+  minQty: number;
+  price: number;
+}
+
+export interface DbUnit {
+  id: string;
+  name: string;
+  conversion: number;
+  barcode: string | null;
+  sellPrice: number;
+  isDefaultSale: boolean;
+  position: number;
+  prices: DbTierPrice[];
+}
+
+export interface DbProduct {
+  id: string;
+  counterId: string;
+  kind: ProductKindKey;
+  category: string;
+  name: string;
+  operator: string | null;
+  customerRef: 'phone' | 'id' | 'none';
+  costPrice: number;
+  sellPrice: number;
+  ppobCode: string | null;
+  isActive: boolean;
+  costUpdatedAt: number | null;
+  sku: string | null;
+  categoryId: string | null;
+  minStock: number | null;
+  trackStock: boolean;
+  allowDecimal: boolean;
+  qtyDecimals: number;
+  units: DbUnit[];
+  /** Branch id → stock in base units. */
+  stocks: Record<string, number>;
+}
+
+export interface DbCategory {
+  id: string;
+  counterId: string;
+  parentId: string | null;
+  name: string;
+  position: number;
+}
+
+export interface DbStockMove {
+  seq: number;
+  productId: string;
+  branchId: string;
+  qty: number;
+  kind: string;
+  balanceAfter: number;
+  employeeName: string | null;
+  note: string | null;
+  at: number;
+}
+
+export interface DbServerProduct {
+  code: string;
+  name: string;
+  price: number;
+  status: string;
+  productType: 'prepaid' | 'postpaid';
+}
+
+export interface CatalogData {
+  products: DbProduct[];
+  categories: DbCategory[];
+  moves: DbStockMove[];
+  serverProducts: DbServerProduct[];
+  /** The top-up server is switched on for these counters. */
+  serverEnabled: Set<string>;
+  moveSeq: number;
+}
+
+declare module '../demo-data' {
+  interface StandinDb {
+    /** Made on first use from the shops in the data; see `catalogOf`. */
+    catalog?: CatalogData;
+  }
+}
+
+const DEMO_COUNTER = 'ctr_maju';
+
+type ProductSeed = Partial<DbProduct> & Pick<DbProduct, 'id' | 'kind' | 'name' | 'costPrice' | 'sellPrice'>;
+
+function product(counterId: string, p: ProductSeed): DbProduct {
+  return {
+    counterId,
+    category: {
+      digital: 'Pulsa',
+      fisik: 'Voucher fisik',
+      aksesoris: 'Aksesoris',
+      service: 'Jasa servis',
+      barang: 'Barang',
+    }[p.kind],
+    operator: null,
+    customerRef: p.kind === 'digital' || p.kind === 'service' ? 'phone' : 'none',
+    ppobCode: null,
+    isActive: true,
+    costUpdatedAt: null,
+    sku: null,
+    categoryId: null,
+    minStock: null,
+    trackStock: true,
+    allowDecimal: false,
+    qtyDecimals: 0,
+    units: [],
+    stocks: {},
+    ...p,
+  };
+}
+
+function unit(
+  id: string,
+  name: string,
+  conversion: number,
+  sellPrice: number,
+  extra: Partial<DbUnit> = {},
+): DbUnit {
+  return {
+    id,
+    name,
+    conversion,
+    barcode: null,
+    sellPrice,
+    isDefaultSale: conversion === 1,
+    position: 0,
+    prices: [],
+    ...extra,
+  };
+}
+
+/** The demo shop's catalogue: digital products with and without a server code, stocked goods. */
+function demoCatalog(
+  counterId: string,
+  now: number,
+  branchIds: string[],
+): Pick<CatalogData, 'products' | 'categories' | 'serverProducts'> {
+  const [main, second] = [branchIds[0], branchIds[1] ?? branchIds[0]];
+  const both = (a: number, b: number): Record<string, number> =>
+    main === second ? { [main]: a + b } : { [main]: a, [second]: b };
+  const day = 86_400_000;
+  const products: DbProduct[] = [
+    product(counterId, {
+      id: 'prd_tsel10',
+      kind: 'digital',
+      name: 'Telkomsel 10.000',
+      operator: 'Telkomsel',
+      costPrice: 10_150,
+      sellPrice: 12_000,
+      ppobCode: 'TSEL10',
+      costUpdatedAt: now - 2 * day,
+    }),
+    product(counterId, {
+      id: 'prd_tsel25',
+      kind: 'digital',
+      name: 'Telkomsel 25.000',
+      operator: 'Telkomsel',
+      costPrice: 24_900,
+      sellPrice: 27_000,
+      ppobCode: 'TSEL25',
+      costUpdatedAt: now - 20 * day,
+    }),
+    product(counterId, {
+      id: 'prd_isat10',
+      kind: 'digital',
+      name: 'Indosat 10.000',
+      operator: 'Indosat',
+      costPrice: 10_300,
+      sellPrice: 12_000,
+    }),
+    product(counterId, {
+      id: 'prd_xl5gb',
+      kind: 'digital',
+      category: 'Paket data',
+      name: 'XL Data 5GB',
+      operator: 'XL',
+      costPrice: 23_500,
+      sellPrice: 27_000,
+    }),
+    product(counterId, {
+      id: 'prd_tri3gb',
+      kind: 'digital',
+      category: 'Paket data',
+      name: 'Tri 3GB',
+      operator: 'Tri',
+      costPrice: 15_000,
+      sellPrice: 18_000,
+    }),
+    product(counterId, {
+      id: 'prd_pln20',
+      kind: 'digital',
+      category: 'Token listrik',
+      name: 'Token PLN 20.000',
+      customerRef: 'id',
+      costPrice: 20_500,
+      sellPrice: 22_500,
+      ppobCode: 'PLN20',
+    }),
+    product(counterId, {
+      id: 'prd_dana50',
+      kind: 'digital',
+      category: 'E-wallet',
+      name: 'DANA 50.000',
+      costPrice: 50_500,
+      sellPrice: 52_000,
+    }),
+    product(counterId, {
+      id: 'prd_vtri5',
+      kind: 'fisik',
+      name: 'Voucher Tri 5GB',
+      operator: 'Tri',
+      costPrice: 21_000,
+      sellPrice: 25_000,
+      stocks: both(12, 4),
+    }),
+    product(counterId, {
+      id: 'prd_kabelc',
+      kind: 'aksesoris',
+      name: 'Kabel data USB-C',
+      costPrice: 12_000,
+      sellPrice: 25_000,
+      stocks: both(8, 3),
+    }),
+    product(counterId, {
+      id: 'prd_charger',
+      kind: 'aksesoris',
+      name: 'Charger 2A',
+      costPrice: 35_000,
+      sellPrice: 60_000,
+      minStock: 3,
+      stocks: both(2, 1),
+    }),
+    product(counterId, {
+      id: 'prd_lcd',
+      kind: 'service',
+      name: 'Ganti LCD',
+      costPrice: 0,
+      sellPrice: 150_000,
+      trackStock: false,
+    }),
+    product(counterId, {
+      id: 'prd_tehbotol',
+      kind: 'barang',
+      category: 'Minuman',
+      categoryId: 'cat_teh',
+      name: 'Teh Botol 350ml',
+      sku: 'TB350',
+      costPrice: 3_500,
+      sellPrice: 5_000,
+      units: [
+        unit('unt_teh_pcs', 'pcs', 1, 5_000, {
+          barcode: '8991002101234',
+          prices: [{ minQty: 6, price: 4_500 }],
+        }),
+        unit('unt_teh_dus', 'dus', 24, 100_000, { barcode: '8991002109995', position: 1 }),
+      ],
+      stocks: both(96, 48),
+    }),
+    product(counterId, {
+      id: 'prd_gula',
+      kind: 'barang',
+      category: 'Sembako',
+      categoryId: 'cat_sembako',
+      name: 'Gula pasir curah',
+      sku: '00123',
+      costPrice: 15_000,
+      sellPrice: 17_500,
+      allowDecimal: true,
+      qtyDecimals: 3,
+      units: [unit('unt_gula_kg', 'kg', 1, 17_500)],
+      stocks: both(25.5, 10),
+    }),
+    product(counterId, {
+      id: 'prd_beras5',
+      kind: 'barang',
+      category: 'Sembako',
+      categoryId: 'cat_sembako',
+      name: 'Beras 5kg',
+      sku: 'BRS5',
+      costPrice: 68_000,
+      sellPrice: 75_000,
+      minStock: 5,
+      units: [unit('unt_beras_sak', 'sak', 1, 75_000, { barcode: '8997000500051' })],
+      stocks: both(3, 1),
+    }),
+  ];
+  const categories: DbCategory[] = [
+    { id: 'cat_minuman', counterId, parentId: null, name: 'Minuman', position: 0 },
+    { id: 'cat_teh', counterId, parentId: 'cat_minuman', name: 'Teh', position: 0 },
+    { id: 'cat_sembako', counterId, parentId: null, name: 'Sembako', position: 1 },
+  ];
+  const serverProducts: DbServerProduct[] = [
+    { code: 'TSEL10', name: 'Telkomsel 10rb', price: 10_075, status: 'available', productType: 'prepaid' },
+    { code: 'TSEL25', name: 'Telkomsel 25rb', price: 24_850, status: 'available', productType: 'prepaid' },
+    { code: 'PLN20', name: 'PLN Token 20rb', price: 20_300, status: 'available', productType: 'prepaid' },
+    { code: 'BPJS', name: 'BPJS Kesehatan', price: 2_500, status: 'available', productType: 'postpaid' },
+  ];
+  return { products, categories, serverProducts };
+}
+
+/** The catalogue data of this stand-in's data set; the demo shop gets its demo catalogue. */
+export function catalogOf(db: StandinDb, now: number): CatalogData {
+  if (!db.catalog) {
+    const data: CatalogData = {
+      products: [],
+      categories: [],
+      moves: [],
+      serverProducts: [],
+      serverEnabled: new Set(),
+      moveSeq: 0,
+    };
+    if (db.counters.some((c) => c.id === DEMO_COUNTER)) {
+      const demo = demoCatalog(
+        DEMO_COUNTER,
+        now,
+        branchesOf(db, DEMO_COUNTER).map((b) => b.id),
+      );
+      data.products.push(...demo.products);
+      data.categories.push(...demo.categories);
+      data.serverProducts.push(...demo.serverProducts);
+      data.serverEnabled.add(DEMO_COUNTER);
+    }
+    db.catalog = data;
+  }
+  return db.catalog;
+}
+
+/** Stock of one branch, or of all branches together. */
+export function stockOf(p: DbProduct, branchId: string | null): number {
+  if (branchId !== null) return p.stocks[branchId] ?? 0;
+  return Object.values(p.stocks).reduce((a, b) => a + b, 0);
+}
+
+export function tracksStock(p: DbProduct): boolean {
+  return p.kind === 'fisik' || p.kind === 'aksesoris' || (p.kind === 'barang' && p.trackStock);
+}
+
+const round3 = (x: number): number => Math.round(x * 1000) / 1000;
+
+/** Moves stock of one branch and writes the ledger line. */
+export function moveStock(
+  db: StandinDb,
+  now: number,
+  p: DbProduct,
+  branchId: string,
+  qty: number,
+  kind: string,
+  employeeName: string | null,
+  note: string | null = null,
+): void {
+  const catalog = catalogOf(db, now);
+  const after = round3((p.stocks[branchId] ?? 0) + qty);
+  p.stocks[branchId] = after;
+  catalog.moves.push({
+    seq: ++catalog.moveSeq,
+    productId: p.id,
+    branchId,
+    qty: round3(qty),
+    kind,
+    balanceAfter: after,
+    employeeName,
+    note,
+    at: now,
+  });
+}
+
+export function productJson(p: DbProduct, branchId: string | null): Record<string, unknown> {
+  const tracked = tracksStock(p);
+  return {
+    id: p.id,
+    kind: p.kind,
+    category: p.category,
+    name: p.name,
+    operator: p.operator,
+    customer_ref: p.customerRef,
+    cost_price: p.costPrice,
+    sell_price: p.sellPrice,
+    stock: tracked ? stockOf(p, branchId) : null,
+    stocks: tracked ? Object.entries(p.stocks).map(([id, stock]) => ({ branch_id: id, stock })) : null,
+    ppob_code: p.ppobCode,
+    is_active: p.isActive,
+    cost_updated_at: p.costUpdatedAt === null ? null : new Date(p.costUpdatedAt).toISOString(),
+    sku: p.sku,
+    category_id: p.categoryId,
+    min_stock: p.minStock,
+    track_stock: p.trackStock,
+    avg_cost: tracked ? p.costPrice : null,
+    units:
+      p.kind === 'barang'
+        ? p.units.map((u) => ({
+            id: u.id,
+            name: u.name,
+            conversion: u.conversion,
+            barcode: u.barcode,
+            sell_price: u.sellPrice,
+            is_default_sale: u.isDefaultSale,
+            position: u.position,
+            prices: u.prices.map((t) => ({ min_qty: t.minQty, price: t.price })),
+          }))
+        : null,
+    consigned: 0,
+    consignors: [],
+    consigned_first: true,
+    allow_decimal: p.allowDecimal,
+    qty_decimals: p.qtyDecimals,
+  };
+}
+
+export function productOf(db: StandinDb, scope: ShopScope, id: string, now: number): DbProduct {
+  const p = catalogOf(db, now).products.find((x) => x.id === id && x.counterId === scope.counter.id);
+  if (!p) throw notFound('Produk tidak ditemukan.');
+  return p;
+}
+
+function ean13Valid(code: string): boolean {
+  if (!/^\d{13}$/.test(code)) return false;
+  let sum = 0;
+  for (let i = 0; i < 12; i++) sum += Number(code[i]) * (i % 2 === 0 ? 1 : 3);
+  return (10 - (sum % 10)) % 10 === Number(code[12]);
+}
+
+export function registerProductRoutes(router: Pick<Router, 'route'>): void {
+  router.route('GET', '/products', (ctx) => {
+    const scope = scopeOf(ctx);
+    const kind = one(ctx.query, 'kind');
+    const q = one(ctx.query, 'q')?.trim().toLowerCase() ?? '';
+    const categoryId = one(ctx.query, 'category_id');
+    const low = one(ctx.query, 'low') === '1';
+    const activeOnly = one(ctx.query, 'active') === 'true';
+    const items = catalogOf(ctx.db, ctx.now())
+      .products.filter((p) => p.counterId === scope.counter.id)
+      .filter((p) => !kind || p.kind === kind)
+      .filter((p) => !activeOnly || p.isActive)
+      .filter((p) => !categoryId || p.categoryId === categoryId)
+      .filter((p) => !q || `${p.name} ${p.sku ?? ''} ${p.category}`.toLowerCase().includes(q))
+      .filter((p) => {
+        if (!low) return true;
+        const stock = stockOf(p, scope.branchId);
+        return tracksStock(p) && stock <= (p.minStock ?? scope.counter.lowStockAt);
+      });
+    return { body: items.map((p) => productJson(p, scope.branchId)) };
+  });
+
+  router.route('GET', '/products/:id', (ctx) => {
+    const scope = scopeOf(ctx);
+    return { body: productJson(productOf(ctx.db, scope, ctx.params.id, ctx.now()), scope.branchId) };
+  });
+
+  router.route('PATCH', '/products/:id', (ctx) => {
+    const scope = scopeOf(ctx);
+    const p = productOf(ctx.db, scope, ctx.params.id, ctx.now());
+    const active = objectOf(ctx.body).is_active;
+    if (typeof active !== 'boolean') throw validationError({ is_active: 'Isi true atau false.' });
+    p.isActive = active;
+    return { body: productJson(p, scope.branchId) };
+  });
+
+  router.route('PUT', '/products/:id', (ctx) => {
+    const scope = scopeOf(ctx);
+    const now = ctx.now();
+    const p = productOf(ctx.db, scope, ctx.params.id, now);
+    const body = objectOf(ctx.body);
+    const fields: Record<string, string> = {};
+    const name = textOf(body.name).trim();
+    const cost = intOf(body.cost_price);
+    const sell = intOf(body.sell_price);
+    if (!name) fields.name = 'Isi nama produk.';
+    if (cost === null || cost < 0) fields.cost_price = 'Isi harga modal.';
+    if (sell === null || sell < 0) fields.sell_price = 'Isi harga jual.';
+    if (
+      body.stock !== null &&
+      body.stock !== undefined &&
+      (intOf(body.stock) === null || (body.stock as number) < 0)
+    ) {
+      fields.stock = 'Stok harus angka bulat, 0 atau lebih.';
+    }
+    if (Object.keys(fields).length) throw validationError(fields);
+    if (cost !== p.costPrice) p.costUpdatedAt = now;
+    p.name = name;
+    p.category = textOf(body.category) || p.category;
+    p.operator = typeof body.operator === 'string' && body.operator ? body.operator : null;
+    const ref = body.customer_ref;
+    if (ref === 'phone' || ref === 'id' || ref === 'none') p.customerRef = ref;
+    p.costPrice = cost as number;
+    p.sellPrice = sell as number;
+    if (tracksStock(p)) {
+      const wanted: Record<string, number> = {};
+      const stocks = objectOf(body.stocks);
+      if (body.stocks && typeof body.stocks === 'object') {
+        for (const [branchId, v] of Object.entries(stocks)) if (typeof v === 'number') wanted[branchId] = v;
+      } else if (typeof body.stock === 'number' && scope.bookingBranch) {
+        wanted[scope.bookingBranch.id] = body.stock;
+      }
+      for (const [branchId, v] of Object.entries(wanted)) {
+        const diff = v - (p.stocks[branchId] ?? 0);
+        if (diff !== 0) moveStock(ctx.db, now, p, branchId, diff, 'penyesuaian', scope.userName);
+      }
+    }
+    return { body: productJson(p, scope.branchId) };
+  });
+
+  router.route('GET', '/products/:id/stock-movements', (ctx) => {
+    const scope = scopeOf(ctx);
+    const p = productOf(ctx.db, scope, ctx.params.id, ctx.now());
+    const beforeText = one(ctx.query, 'before');
+    const limitText = one(ctx.query, 'limit') ?? '100';
+    if (!/^\d+$/.test(limitText) || Number(limitText) < 1)
+      throw validationError({ limit: 'Batas halaman tidak sah.' });
+    if (beforeText !== undefined && !/^\d+$/.test(beforeText))
+      throw validationError({ before: 'Penanda halaman tidak dikenal.' });
+    const limit = Math.min(Number(limitText), 100);
+    const before = beforeText === undefined ? Infinity : Number(beforeText);
+    const all = catalogOf(ctx.db, ctx.now())
+      .moves.filter((m) => m.productId === p.id && m.seq < before)
+      .filter((m) => scope.branchId === null || m.branchId === scope.branchId)
+      .sort((a, b) => b.seq - a.seq);
+    const items = all.slice(0, limit);
+    return {
+      body: {
+        items: items.map((m) => ({
+          branch_id: m.branchId,
+          qty: m.qty,
+          kind: m.kind,
+          balance_after: m.balanceAfter,
+          employee_name: m.employeeName,
+          note: m.note,
+          created_at: new Date(m.at).toISOString(),
+          consignor_id: null,
+          consignor_name: null,
+        })),
+        next: all.length > limit ? String(items[items.length - 1].seq) : null,
+      },
+    };
+  });
+
+  // After "/products/:id", so that it wins for this one path.
+  router.route('GET', '/products/lookup', (ctx) => {
+    const scope = scopeOf(ctx);
+    const code = (one(ctx.query, 'code') ?? '').trim();
+    if (!code) throw validationError({ code: 'Isi kode barang.' });
+    const goods = catalogOf(ctx.db, ctx.now()).products.filter(
+      (p) => p.counterId === scope.counter.id && p.kind === 'barang',
+    );
+    for (const p of goods) {
+      const u = p.units.find((x) => x.barcode === code);
+      if (u)
+        return {
+          body: { product: productJson(p, scope.branchId), unit_id: u.id, matched: 'barcode', qty: null },
+        };
+    }
+    const bySku = goods.find((p) => p.sku !== null && p.sku.toLowerCase() === code.toLowerCase());
+    if (bySku) {
+      const u = bySku.units.find((x) => x.isDefaultSale) ?? bySku.units[0];
+      return {
+        body: {
+          product: productJson(bySku, scope.branchId),
+          unit_id: u?.id ?? '',
+          matched: 'barcode',
+          qty: null,
+        },
+      };
+    }
+    const prefix = scope.counter.scaleBarcodePrefix;
+    if (prefix && code.startsWith(prefix) && ean13Valid(code)) {
+      const item = goods.find((p) => p.sku === code.slice(2, 7));
+      const value = Number(code.slice(7, 12));
+      if (item && value > 0) {
+        const u = item.units.find((x) => x.conversion === 1) ?? item.units[0];
+        const qty =
+          scope.counter.scaleBarcodeMode === 'berat'
+            ? value / 1000
+            : Math.round((value / (u?.sellPrice || 1)) * 1000) / 1000;
+        return {
+          body: { product: productJson(item, scope.branchId), unit_id: u?.id ?? '', matched: 'scale', qty },
+        };
+      }
+    }
+    throw new ApiError(404, 'NOT_FOUND', 'Kode ini belum terdaftar di barang mana pun.');
+  });
+
+  router.route('GET', '/product-categories', (ctx) => {
+    const scope = scopeOf(ctx);
+    return {
+      body: catalogOf(ctx.db, ctx.now())
+        .categories.filter((c) => c.counterId === scope.counter.id)
+        .map((c) => ({ id: c.id, parent_id: c.parentId, name: c.name, position: c.position })),
+    };
+  });
+
+  router.route('GET', '/ppob/catalog', (ctx) => {
+    const scope = scopeOf(ctx);
+    const catalog = catalogOf(ctx.db, ctx.now());
+    const enabled = catalog.serverEnabled.has(scope.counter.id);
+    const deposit = balancesOf(ctx.db, ctx.now()).find(
+      (b) => b.counterId === scope.counter.id && b.isServer && b.isActive,
+    );
+    return {
+      body: {
+        enabled,
+        balance: deposit ? deposit.balance : null,
+        products: enabled
+          ? catalog.serverProducts.map((s) => ({
+              code: s.code,
+              name: s.name,
+              price: s.price,
+              status: s.status,
+              product_type: s.productType,
+            }))
+          : [],
+        error: enabled ? null : 'Server pulsa belum diaktifkan untuk konter ini.',
+      },
+    };
+  });
+}

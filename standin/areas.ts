@@ -6,6 +6,9 @@ import { registerKasRoutes } from './routes/kas';
 import { registerBalanceRoutes } from './routes/balances';
 import { registerProductRoutes } from './routes/products';
 import { registerSalesRoutes } from './routes/sales';
+import { registerEmployeeRoutes } from './routes/employees';
+import { registerCounterRoutes } from './routes/counter';
+import { registerStoreRoutes } from './routes/store';
 
 export const AREAS: readonly ((router: Router) => void)[] = [
   installAuthRoutes,
@@ -14,4 +17,7 @@ export const AREAS: readonly ((router: Router) => void)[] = [
   registerProductRoutes,
   registerBalanceRoutes,
   registerSalesRoutes,
+  registerEmployeeRoutes,
+  registerCounterRoutes,
+  registerStoreRoutes,
 ];

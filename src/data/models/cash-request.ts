@@ -2,6 +2,7 @@
 // directly, and the person-or-account reference that the cash safety records share.
 import { parseApiDate, rp } from '@/core/format';
 import { asObjList, jr, type JsonObject } from '@/core/json';
+import { PersonRef } from '@/data/cash-safety-access';
 
 export class KasRequestKind {
   static readonly pindahKas = new KasRequestKind('pindah_kas', 'Pindah kas', 'Kas dipindah karyawan');
@@ -62,22 +63,7 @@ export class KasRequestStatus {
 }
 
 /** A person or a cash account named in a record; only the name is kept. */
-export class PersonRef {
-  /** Where a reference is required and the server sent none. */
-  static readonly unknown = new PersonRef('—');
-
-  constructor(readonly name: string) {
-    Object.freeze(this);
-  }
-
-  static fromJson(json: JsonObject): PersonRef {
-    return new PersonRef(jr(json).str('name', '—'));
-  }
-
-  static fromJsonOrNull(json: JsonObject | null | undefined): PersonRef | null {
-    return json ? PersonRef.fromJson(json) : null;
-  }
-}
+export { PersonRef };
 
 export interface KasRequestItemFields {
   readonly id: string;
@@ -149,7 +135,7 @@ export class KasRequestItem implements KasRequestItemFields {
       systemBalance: r.intOrNull('system_balance'),
       note: r.strOrNull('note'),
       overLimit: r.boolVal('over_limit'),
-      requestedBy: PersonRef.fromJsonOrNull(r.obj('requested_by')) ?? PersonRef.unknown,
+      requestedBy: PersonRef.fromJsonOrNull(r.obj('requested_by')) ?? PersonRef.placeholder,
       decidedBy: PersonRef.fromJsonOrNull(r.obj('decided_by')),
       decisionNote: r.strOrNull('decision_note'),
       branchName: branch ? jr(branch).str('name', '—') : '—',

@@ -1,6 +1,31 @@
+// The server client of the online store's settings and banners; every call answers with the whole
+// settings.
 import type { ApiClient } from '@/core/api-client';
+import { StoreSettings, type StoreSettingsInput } from '@/data/models/store-settings';
 
-/** Server calls of this area; they arrive with the area's screens. */
+const settings = (data: unknown): StoreSettings => StoreSettings.fromJson(data);
+
 export class StoreRepository {
   constructor(readonly client: ApiClient) {}
+
+  settings(): Promise<StoreSettings> {
+    return this.client.get('/store/settings', settings);
+  }
+
+  saveSettings(input: StoreSettingsInput): Promise<StoreSettings> {
+    return this.client.put('/store/settings', input.toJson(), { parse: settings });
+  }
+
+  /** One picture as the form part "file". */
+  uploadBanner(bytes: Uint8Array, contentType: string, filename: string): Promise<StoreSettings> {
+    const form = new FormData();
+    // A copy, so that the Blob gets a plain ArrayBuffer whatever backs the caller's bytes.
+    form.append('file', new Blob([new Uint8Array(bytes)], { type: contentType }), filename);
+    return this.client.postMultipart('/store/banners', form, settings);
+  }
+
+  /** By position in `banners`, from 0; the banners after it move up one place. */
+  deleteBanner(index: number): Promise<StoreSettings> {
+    return this.client.delete(`/store/banners/${encodeURIComponent(String(index))}`, { parse: settings });
+  }
 }

@@ -2,7 +2,7 @@
 // figures, so screen readers skip it.
 import { useId, useState } from 'react';
 import { View } from 'react-native';
-import Svg, { Circle, Defs, Line, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
+import Svg, { Circle, G, Line, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
 
 import type { SbTone } from '../theme';
 import { useSbTheme } from '../theme-context';
@@ -103,12 +103,12 @@ function LineMarks({ values, width, height, zero, area, color, negative, surface
       ) : null}
       {area ? (
         <>
-          <Defs>
+          <G>
             <LinearGradient id={gradientId} gradientUnits="userSpaceOnUse" x1="0" y1="0" x2="0" y2={height}>
               <Stop offset="0" stopColor={color} stopOpacity={0.24} />
               <Stop offset="1" stopColor={color} stopOpacity={0} />
             </LinearGradient>
-          </Defs>
+          </G>
           <Path testID="spark-area" d={areaPath(pts, zero ? y0 : height)} fill={`url(#${gradientId})`} />
         </>
       ) : null}

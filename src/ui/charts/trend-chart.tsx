@@ -11,7 +11,7 @@ import {
   type GestureResponderEvent,
   type TextStyle,
 } from 'react-native';
-import Svg, { Circle, Defs, G, Line, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
+import Svg, { Circle, G, Line, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
 
 import { rp } from '@/core/format';
 
@@ -259,7 +259,7 @@ function TrendCanvas({ t, width, height, points, series, colors, selected, axisF
   return (
     <>
       <Svg width={width} height={canvasHeight}>
-        <Defs>
+        <G>
           {lines
             .filter(({ sr }) => sr.kind === 'area')
             .map(({ i }) => (
@@ -276,7 +276,7 @@ function TrendCanvas({ t, width, height, points, series, colors, selected, axisF
                 <Stop offset="1" stopColor={colors[i]} stopOpacity={0} />
               </LinearGradient>
             ))}
-        </Defs>
+        </G>
         {scale.ticks.map((tick) => (
           <Line
             key={`g${tick}`}

@@ -1,0 +1,36 @@
+// A delta as a small coloured arrow with its text; screen readers hear its sentence instead.
+import { Text, View } from 'react-native';
+
+import type { SbIconName } from '../kit/sb-icon';
+import { SbIcon } from '../kit/sb-icon';
+import { withWeight, type SbTone } from '../theme';
+import { useSbTheme } from '../theme-context';
+import type { Delta, DeltaDirection, DeltaTone } from './delta';
+
+export const DeltaChipVariant = Object.freeze({ text: 'text' } as const);
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the enum's value and type share a name
+export type DeltaChipVariant = (typeof DeltaChipVariant)[keyof typeof DeltaChipVariant];
+
+const TONE: Record<DeltaTone, SbTone> = { good: 'green', bad: 'red', neutral: 'gray' };
+const ICON: Record<DeltaDirection, SbIconName> = { up: 'north-east', down: 'south-east', flat: 'east' };
+
+export function DeltaChip({ delta }: { delta: Delta; variant?: DeltaChipVariant }) {
+  const t = useSbTheme();
+  const color = t.tone(TONE[delta.tone]).strong;
+  const style = withWeight(t.text.labelMedium, 800);
+  return (
+    <View
+      accessible
+      accessibilityLabel={delta.caption}
+      style={{ flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start' }}
+    >
+      <SbIcon name={ICON[delta.direction]} size={14} color={color} />
+      <Text
+        numberOfLines={1}
+        style={{ ...style, lineHeight: style.fontSize * 1.2, color, marginLeft: 2, fontVariant: ['tabular-nums'] }}
+      >
+        {delta.text}
+      </Text>
+    </View>
+  );
+}

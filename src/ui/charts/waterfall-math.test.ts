@@ -1,0 +1,81 @@
+import { rp } from '@/core/format';
+
+import {
+  waterfallBar,
+  waterfallScale,
+  waterfallSpans,
+  waterfallSpoken,
+  waterfallTone,
+  waterfallValueText,
+  type WaterfallFigures,
+} from './waterfall-math';
+
+const M = '\u2212';
+const profit: WaterfallFigures[] = [
+  { label: 'Pendapatan', amount: 1_000_000, kind: 'start' },
+  { label: 'HPP', amount: 600_000, kind: 'subtract' },
+  { label: 'Laba kotor', amount: 400_000, kind: 'total' },
+  { label: 'Biaya', amount: 500_000, kind: 'subtract' },
+  { label: 'Laba bersih', amount: -100_000, kind: 'total' },
+];
+
+describe('spans and scale', () => {
+  it('a net-profit breakdown bridges from income to a loss', () => {
+    const spans = waterfallSpans(profit);
+    expect(spans).toEqual([
+      [0, 1_000_000],
+      [1_000_000, 400_000],
+      [0, 400_000],
+      [400_000, -100_000],
+      [0, -100_000],
+    ]);
+    const scale = waterfallScale(spans);
+    expect([scale.lo, scale.hi]).toEqual([-100_000, 1_000_000]);
+    const last = waterfallBar(scale, spans[4]);
+    expect(last.left).toBe(0);
+    expect(last.length).toBeCloseTo(1 / 11, 12);
+  });
+
+  it.each<[string, WaterfallFigures[], number, { left: number; length: number }]>([
+    [
+      'an add of 0 is a sliver at the running amount',
+      [
+        { label: 'a', amount: 100, kind: 'start' },
+        { label: 'b', amount: 0, kind: 'add' },
+      ],
+      1,
+      { left: 1, length: 0.008 },
+    ],
+    ['all zero: range 1, a sliver at the left', [{ label: 'a', amount: 0, kind: 'start' }], 0, { left: 0, length: 0.008 }],
+  ])('%s', (_, steps, i, bar) => {
+    const spans = waterfallSpans(steps);
+    expect(waterfallBar(waterfallScale(spans), spans[i])).toEqual(bar);
+  });
+});
+
+describe('rows', () => {
+  it.each<[WaterfallFigures, string, string]>([
+    [{ label: 'x', amount: 0, kind: 'add' }, 'gray', 'Rp 0'],
+    [{ label: 'x', amount: 0, kind: 'subtract', tone: 'purple' }, 'purple', 'Rp 0'],
+    [{ label: 'x', amount: 5_000, kind: 'add' }, 'green', '+Rp 5.000'],
+    [{ label: 'x', amount: 5_000, kind: 'subtract' }, 'red', `${M}Rp 5.000`],
+    [{ label: 'x', amount: -5_000, kind: 'start' }, 'blue', `${M}Rp 5.000`],
+    [{ label: 'x', amount: -5_000, kind: 'total', tone: 'red' }, 'red', `${M}Rp 5.000`],
+    [{ label: 'x', amount: 7_000, kind: 'total' }, 'blue', 'Rp 7.000'],
+  ])('%o: tone %p, text %p', (step, tone, text) => {
+    expect(waterfallTone(step)).toBe(tone);
+    expect(waterfallValueText(step, (v) => rp(v))).toBe(text);
+  });
+
+  it.each<[WaterfallFigures, string]>([
+    [profit[0], 'Pendapatan, Rp 1.000.000'],
+    [profit[1], `dikurangi HPP, ${M}Rp 600.000`],
+    [
+      { label: 'Kas', amount: 50_000, kind: 'add', caption: 'tunai', details: [['Shift 1', 'Rp 20.000']] },
+      'ditambah Kas, +Rp 50.000, tunai, Shift 1 Rp 20.000',
+    ],
+    [profit[4], `hasilnya Laba bersih, ${M}Rp 100.000`],
+  ])('speaks %o as %p', (step, spoken) => {
+    expect(waterfallSpoken(step, (v) => rp(v))).toBe(spoken);
+  });
+});

@@ -1,0 +1,100 @@
+// The search box of the list screens. The screen hears the trimmed query only after typing has
+// paused, and only when it differs from the query it heard last.
+import { useEffect, useState } from 'react';
+import { TextInput } from 'react-native-paper';
+
+import { systemClock, type Clock } from '@/platform/clock';
+
+import { SbIcon } from '../kit/sb-icon';
+import { useSbTheme } from '../theme-context';
+import { SearchDebounce } from './search-debounce';
+import { TextController, useTextInputBinding } from './text-controller';
+
+export type SearchFieldProps = {
+  onChanged: (query: string) => void;
+  hint: string;
+  /** Starting text of the box's own controller; its trimmed form counts as reported. */
+  initial?: string;
+  /** Pause after the last change before the query is reported (300 on most screens). */
+  debounce?: number;
+  maxLength?: number;
+  /** A controller owned by the screen; without one the box keeps its own. */
+  controller?: TextController;
+  /** Drives the pause; tests pass a FakeClock. */
+  clock?: Clock;
+};
+
+export function SearchField({
+  onChanged,
+  hint,
+  initial = '',
+  debounce = 300,
+  maxLength = 100,
+  controller,
+  clock,
+}: SearchFieldProps) {
+  const t = useSbTheme();
+  // Cheap enough to make up front; unused while the screen hands in its own controller.
+  const [own] = useState(() => new TextController(initial));
+  const c = controller ?? own;
+  const [debouncer] = useState(() => new SearchDebounce(clock ?? systemClock(), initial));
+
+  useEffect(() => debouncer.connect(() => c.text, onChanged), [debouncer, c, onChanged]);
+  // Follows the controller in use, also when the screen swaps, drops or adds one.
+  useEffect(() => c.subscribe(() => debouncer.changed(debounce)), [c, debouncer, debounce]);
+  useEffect(() => {
+    debouncer.attach();
+    return () => debouncer.dispose();
+  }, [debouncer]);
+  useEffect(() => () => own.dispose(), [own]);
+
+  const binding = useTextInputBinding(c);
+
+  return (
+    <TextInput
+      testID="search-field"
+      mode="outlined"
+      dense
+      {...binding}
+      placeholder={hint}
+      placeholderTextColor={t.tones.faint}
+      maxLength={maxLength}
+      autoCapitalize="none"
+      autoCorrect={false}
+      returnKeyType="search"
+      enterKeyHint="search"
+      onSubmitEditing={() => debouncer.flush()}
+      outlineColor={t.scheme.outline}
+      activeOutlineColor={t.scheme.primary}
+      outlineStyle={{ borderRadius: 14 }}
+      style={{ backgroundColor: t.scheme.surface }}
+      left={
+        <TextInput.Icon
+          icon={iconOf('search', t.tones.faint)}
+          disabled
+          forceTextInputFocus={false}
+          accessible={false}
+          importantForAccessibility="no-hide-descendants"
+        />
+      }
+      right={
+        binding.value !== '' ? (
+          <TextInput.Icon
+            icon={iconOf('close', t.tones.muted)}
+            accessibilityLabel="Hapus kata cari"
+            forceTextInputFocus={false}
+            onPress={() => {
+              c.clear();
+              debouncer.flush();
+            }}
+          />
+        ) : undefined
+      }
+    />
+  );
+}
+
+function iconOf(name: 'search' | 'close', color: string) {
+  const FieldIcon = () => <SbIcon name={name} size={20} color={color} />;
+  return FieldIcon;
+}

@@ -9,9 +9,12 @@ import { registerSalesRoutes } from './routes/sales';
 import { registerEmployeeRoutes } from './routes/employees';
 import { registerCounterRoutes } from './routes/counter';
 import { registerStoreRoutes } from './routes/store';
+import { registerOfflineDocsRoutes } from './routes/offline-docs';
 
 export const AREAS: readonly ((router: Router) => void)[] = [
   installAuthRoutes,
+  // Early, so that an area's own handler of one of these paths, registered later, wins.
+  registerOfflineDocsRoutes,
   registerKasRoutes,
   registerDebtRoutes,
   registerProductRoutes,

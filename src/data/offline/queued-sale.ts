@@ -1,0 +1,333 @@
+// A sale kept on the phone until the server can be reached, with the key it got when the cashier saved it.
+import { parseStoredTime, storedTimeText } from '@/core/offline/offline-store';
+import { type JsonObject } from '@/core/json';
+import { FinanceService } from '@/data/models/finance';
+import { PaymentMethod } from '@/data/models/payment-method';
+import { ReceiptLine } from '@/data/models/receipt';
+import { RetailSummary, TransactionItem, TransactionStatus, TransactionType } from '@/data/models/transaction';
+
+/** State of a queued item, sales and documents alike. */
+export class QueueStatus {
+  static readonly waiting = new QueueStatus('menunggu');
+  /** Held in memory only while a run sends the item. */
+  static readonly sending = new QueueStatus('mengirim');
+  static readonly sent = new QueueStatus('terkirim');
+  /** Refused by the server; waits for the user to retry or remove it. */
+  static readonly failed = new QueueStatus('gagal');
+
+  static readonly values: readonly QueueStatus[] = Object.freeze([
+    QueueStatus.waiting,
+    QueueStatus.sending,
+    QueueStatus.sent,
+    QueueStatus.failed,
+  ]);
+
+  private constructor(readonly key: string) {
+    Object.freeze(this);
+  }
+
+  /** Anything unknown, nothing included, is waiting: an item is never lost to an odd status. */
+  static fromKey(key: unknown): QueueStatus {
+    return QueueStatus.values.find((s) => s.key === key) ?? QueueStatus.waiting;
+  }
+
+  toString(): string {
+    return this.key;
+  }
+}
+
+// ---------------------------------------------------------------- readers of stored records
+
+export function isJsonObject(v: unknown): v is JsonObject {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** Own keys only, and "__proto__" stays data. */
+export function copyObject(v: JsonObject): JsonObject {
+  return Object.fromEntries(Object.entries(v));
+}
+
+/** The value under an own key; inherited names ("constructor") read as absent. */
+export function own(o: JsonObject, key: string): unknown {
+  return Object.prototype.hasOwnProperty.call(o, key) ? o[key] : undefined;
+}
+
+export function textOr(v: unknown, fallback: string): string {
+  return typeof v === 'string' ? v : fallback;
+}
+
+export function textOrNull(v: unknown): string | null {
+  return typeof v === 'string' ? v : null;
+}
+
+/** Any finite JSON number, cut to an integer. */
+export function intOrNull(v: unknown): number | null {
+  return typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) + 0 : null;
+}
+
+export function timeOrNull(v: unknown): Date | null {
+  return typeof v === 'string' ? parseStoredTime(v) : null;
+}
+
+export function timeText(t: Date | null): string | null {
+  return t === null ? null : storedTimeText(t);
+}
+
+/** "Q-" and the key's first eight characters without hyphens, in capitals. */
+export function queueReference(key: string): string {
+  return 'Q-' + key.replace(/-/g, '').slice(0, 8).toUpperCase();
+}
+
+/** What `copyWith` may change on a queued item; `clearError` / `clearNextAttempt` drop those fields. */
+export type QueueItemChange = {
+  attempts?: number;
+  lastError?: string | null;
+  lastErrorCode?: string | null;
+  nextAttemptAt?: Date | null;
+  syncedAt?: Date | null;
+  clearError?: boolean;
+  clearNextAttempt?: boolean;
+};
+
+// ---------------------------------------------------------------- the record
+
+export interface QueuedSaleFields {
+  readonly key: string;
+  readonly type: TransactionType;
+  readonly payload: JsonObject;
+  readonly recordedAt: Date;
+  readonly userId: string;
+  readonly counterId: string;
+  readonly branchId: string;
+  readonly branchName: string | null;
+  readonly amount: number;
+  readonly title: string;
+  readonly productName: string | null;
+  readonly productOperator: string | null;
+  readonly customerNumber: string | null;
+  readonly quantity: number;
+  readonly paymentMethod: PaymentMethod;
+  readonly balanceAccountName: string | null;
+  readonly financeService: FinanceService | null;
+  readonly faceValue: number | null;
+  readonly employeeName: string | null;
+  readonly status: QueueStatus;
+  readonly attempts: number;
+  readonly lastError: string | null;
+  readonly lastErrorCode: string | null;
+  readonly nextAttemptAt: Date | null;
+  readonly transactionId: string | null;
+  readonly syncedAt: Date | null;
+  /** The receipt lines of a retail sale; null when none. */
+  readonly retailLines: readonly ReceiptLine[] | null;
+  readonly cartDiscount: number | null;
+  readonly cashReceived: number | null;
+}
+
+type Optional =
+  | 'branchName'
+  | 'amount'
+  | 'title'
+  | 'productName'
+  | 'productOperator'
+  | 'customerNumber'
+  | 'quantity'
+  | 'paymentMethod'
+  | 'balanceAccountName'
+  | 'financeService'
+  | 'faceValue'
+  | 'employeeName'
+  | 'status'
+  | 'attempts'
+  | 'lastError'
+  | 'lastErrorCode'
+  | 'nextAttemptAt'
+  | 'transactionId'
+  | 'syncedAt'
+  | 'retailLines'
+  | 'cartDiscount'
+  | 'cashReceived';
+
+export type QueuedSaleInit = Omit<QueuedSaleFields, Optional> & Partial<Pick<QueuedSaleFields, Optional>>;
+
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface QueuedSale extends QueuedSaleFields {}
+
+export class QueuedSale {
+  constructor(init: QueuedSaleInit) {
+    const lines = init.retailLines ?? null;
+    Object.assign(this, {
+      branchName: null,
+      amount: 0,
+      title: '',
+      productName: null,
+      productOperator: null,
+      customerNumber: null,
+      quantity: 1,
+      paymentMethod: PaymentMethod.tunai,
+      balanceAccountName: null,
+      financeService: null,
+      faceValue: null,
+      employeeName: null,
+      status: QueueStatus.waiting,
+      attempts: 0,
+      lastError: null,
+      lastErrorCode: null,
+      nextAttemptAt: null,
+      transactionId: null,
+      syncedAt: null,
+      cartDiscount: null,
+      cashReceived: null,
+      ...init,
+      payload: Object.freeze(copyObject(init.payload)),
+      retailLines: lines === null ? null : Object.freeze([...lines]),
+    });
+    Object.freeze(this);
+  }
+
+  /** Null unless the value holds a text "key", an object "payload" and a readable "recorded_at". */
+  static fromJson(value: unknown): QueuedSale | null {
+    if (!isJsonObject(value)) return null;
+    const key = own(value, 'key');
+    const payload = own(value, 'payload');
+    const recordedAt = timeOrNull(own(value, 'recorded_at'));
+    if (typeof key !== 'string' || !isJsonObject(payload) || recordedAt === null) return null;
+    const typeText = own(value, 'type');
+    const lines = own(value, 'retail_lines');
+    const financeKey = own(value, 'finance_service');
+    return new QueuedSale({
+      key,
+      type: TransactionType.fromKey(typeof typeText === 'string' ? typeText : null),
+      payload,
+      recordedAt,
+      userId: textOr(own(value, 'user_id'), ''),
+      counterId: textOr(own(value, 'counter_id'), ''),
+      branchId: textOr(own(value, 'branch_id'), ''),
+      branchName: textOrNull(own(value, 'branch_name')),
+      amount: intOrNull(own(value, 'amount')) ?? 0,
+      title: textOr(own(value, 'title'), ''),
+      productName: textOrNull(own(value, 'product_name')),
+      productOperator: textOrNull(own(value, 'product_operator')),
+      customerNumber: textOrNull(own(value, 'customer_number')),
+      quantity: intOrNull(own(value, 'quantity')) ?? 1,
+      paymentMethod: PaymentMethod.fromKey(textOrNull(own(value, 'payment_method'))),
+      balanceAccountName: textOrNull(own(value, 'balance_account_name')),
+      financeService: typeof financeKey === 'string' ? FinanceService.fromKey(financeKey) : null,
+      faceValue: intOrNull(own(value, 'face_value')),
+      employeeName: textOrNull(own(value, 'employee_name')),
+      status: QueueStatus.fromKey(own(value, 'status')),
+      attempts: intOrNull(own(value, 'attempts')) ?? 0,
+      lastError: textOrNull(own(value, 'last_error')),
+      lastErrorCode: textOrNull(own(value, 'last_error_code')),
+      nextAttemptAt: timeOrNull(own(value, 'next_attempt_at')),
+      transactionId: textOrNull(own(value, 'transaction_id')),
+      syncedAt: timeOrNull(own(value, 'synced_at')),
+      retailLines: Array.isArray(lines) ? lines.filter(isJsonObject).map((l) => ReceiptLine.fromJson(l)) : null,
+      cartDiscount: intOrNull(own(value, 'cart_discount')),
+      cashReceived: intOrNull(own(value, 'cash_received')),
+    });
+  }
+
+  /** The stored form, keys in their fixed order; the last three only when set. */
+  toJson(): JsonObject {
+    const out: JsonObject = {
+      key: this.key,
+      type: this.type.key,
+      payload: copyObject(this.payload),
+      recorded_at: storedTimeText(this.recordedAt),
+      user_id: this.userId,
+      counter_id: this.counterId,
+      branch_id: this.branchId,
+      branch_name: this.branchName,
+      amount: this.amount,
+      title: this.title,
+      product_name: this.productName,
+      product_operator: this.productOperator,
+      customer_number: this.customerNumber,
+      quantity: this.quantity,
+      payment_method: this.paymentMethod.key,
+      balance_account_name: this.balanceAccountName,
+      finance_service: this.financeService?.key ?? null,
+      face_value: this.faceValue,
+      employee_name: this.employeeName,
+      status: this.status.key,
+      attempts: this.attempts,
+      last_error: this.lastError,
+      last_error_code: this.lastErrorCode,
+      next_attempt_at: timeText(this.nextAttemptAt),
+      transaction_id: this.transactionId,
+      synced_at: timeText(this.syncedAt),
+    };
+    if (this.retailLines !== null && this.retailLines.length > 0) {
+      out.retail_lines = this.retailLines.map((l) => l.toJson());
+    }
+    if (this.cartDiscount !== null) out.cart_discount = this.cartDiscount;
+    if (this.cashReceived !== null) out.cash_received = this.cashReceived;
+    return out;
+  }
+
+  get reference(): string {
+    return queueReference(this.key);
+  }
+
+  get retailSummary(): RetailSummary | null {
+    const lines = this.retailLines;
+    if (lines === null || lines.length === 0) return null;
+    return new RetailSummary(lines.length, lines[0].name);
+  }
+
+  /** The row screens show for a sale that is still on the phone. */
+  toPreviewItem(): TransactionItem {
+    const note = own(this.payload, 'note');
+    const isRetail = this.type === TransactionType.ritel;
+    return new TransactionItem({
+      id: QUEUED_ID_PREFIX + this.key,
+      type: this.type,
+      status: TransactionStatus.pending,
+      amount: this.amount,
+      quantity: this.quantity,
+      paymentMethod: this.paymentMethod,
+      customerNumber: this.customerNumber,
+      productName: this.productName,
+      productOperator: this.productOperator,
+      employeeName: this.employeeName,
+      balanceAccountName: this.balanceAccountName,
+      financeService: this.financeService,
+      financePrincipal: own(this.payload, 'principal') === true,
+      faceValue: this.faceValue,
+      note: this.type === TransactionType.keuangan && typeof note === 'string' ? note : null,
+      branchName: this.branchName,
+      createdAt: this.recordedAt,
+      retail: this.retailSummary,
+      discount: isRetail ? this.cartDiscount : null,
+      cashReceived: this.cashReceived,
+      changeAmount: this.cashReceived !== null ? this.cashReceived - this.amount : null,
+      kasBooked: false,
+      partialReturn: false,
+    });
+  }
+
+  copyWith(status: QueueStatus, change: QueueItemChange & { transactionId?: string | null } = {}): QueuedSale {
+    return new QueuedSale({
+      ...this,
+      status,
+      attempts: change.attempts ?? this.attempts,
+      lastError: change.clearError ? null : change.lastError !== undefined ? change.lastError : this.lastError,
+      lastErrorCode: change.clearError
+        ? null
+        : change.lastErrorCode !== undefined
+          ? change.lastErrorCode
+          : this.lastErrorCode,
+      nextAttemptAt: change.clearNextAttempt
+        ? null
+        : change.nextAttemptAt !== undefined
+          ? change.nextAttemptAt
+          : this.nextAttemptAt,
+      transactionId: change.transactionId !== undefined ? change.transactionId : this.transactionId,
+      syncedAt: change.syncedAt !== undefined ? change.syncedAt : this.syncedAt,
+    });
+  }
+}
+
+/** Ids of preview rows of queued sales begin with this. */
+export const QUEUED_ID_PREFIX = 'antrean:';

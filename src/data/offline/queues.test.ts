@@ -1,0 +1,251 @@
+/** @jest-environment node */
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import * as nodePath from 'node:path';
+
+import { ApiException } from '@/core/api-exception';
+import { FileOfflineStore } from '@/core/offline/offline-store';
+import { TransactionItem } from '@/data/models/transaction';
+import { FakeClock } from '@/platform/fakes/fake-clock';
+import { NodeFiles } from '@/platform/node-files';
+
+import { OpsQueue } from './ops-queue';
+import { OpKind } from './queued-op';
+import { QueueStatus, type QueuedSale } from './queued-sale';
+import { backoff, OfflineQueue } from './sales-queue';
+import { opAt, saleAt, START, TestStore } from './__tests__/offline-harness';
+
+const HOUR = 3600_000;
+const mine = () => true;
+const iso = (ms: number) => new Date(ms).toISOString();
+
+let dir: string;
+let store: TestStore;
+let clock: FakeClock;
+
+beforeEach(() => {
+  dir = mkdtempSync(nodePath.join(tmpdir(), 'antrean-q-'));
+  store = new TestStore(new FileOfflineStore(new NodeFiles(dir)));
+  clock = new FakeClock(START);
+});
+afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+function storedSale(key: string, extra: Record<string, unknown> = {}): Record<string, unknown> {
+  return { key, payload: { type: 'keuangan' }, recorded_at: iso(START - HOUR), ...extra };
+}
+
+describe('loading the stored list', () => {
+  it.each([
+    ['text that is not JSON', '[{"key": "a", '],
+    ['JSON that is not a list', '{"key": "a"}'],
+    [
+      'a list with unreadable records',
+      JSON.stringify([
+        storedSale('ok'),
+        { key: 'no-payload', recorded_at: iso(START) },
+        storedSale('bad-time', { recorded_at: 'kemarin' }),
+        'not a record',
+      ]),
+    ],
+  ])('keeps a copy of %s under ".rusak" before anything is dropped', async (_name, text) => {
+    await store.inner.write('antrean.penjualan', text);
+    const q = new OfflineQueue(store, clock);
+    await q.load();
+
+    expect(await store.read('antrean.penjualan.rusak')).toBe(text);
+    // The damaged list stays until the next change writes the cleaned one.
+    expect(await store.read('antrean.penjualan')).toBe(text);
+    expect(q.items.map((i) => i.key)).toEqual(text.includes('"ok"') ? ['ok'] : []);
+    expect(q.loaded).toBe(true);
+  });
+
+  it('writes no copy when every record reads', async () => {
+    await store.inner.write('antrean.penjualan', JSON.stringify([storedSale('a')]));
+    await new OfflineQueue(store, clock).load();
+    expect(await store.read('antrean.penjualan.rusak')).toBeNull();
+  });
+
+  it('fails the load when the copy cannot be kept, and loads again on the next operation', async () => {
+    await store.inner.write('antrean.dokumen', JSON.stringify([{ key: 'x', kind: 'pembayaran' }]));
+    store.failWrites();
+    const q = new OpsQueue(store, clock);
+    await expect(q.load()).rejects.toThrow('penyimpanan penuh');
+    expect(q.loaded).toBe(false);
+    store.heal();
+    await q.ensureLoaded();
+    expect(await store.read('antrean.dokumen.rusak')).toContain('pembayaran');
+  });
+
+  it('drops items sent more than a day ago, keeps the rest, and turns an interrupted send back to waiting', async () => {
+    const sent = (key: string, agoMs: number) =>
+      storedSale(key, { status: 'terkirim', synced_at: iso(START - agoMs), transaction_id: 't' });
+    await store.inner.write(
+      'antrean.penjualan',
+      JSON.stringify([
+        sent('23h', 23 * HOUR),
+        sent('24h', 24 * HOUR),
+        sent('25h', 25 * HOUR),
+        storedSale('failed', { status: 'gagal', recorded_at: iso(START - 7 * 24 * HOUR) }),
+        storedSale('sending', { status: 'mengirim', attempts: 2 }),
+      ]),
+    );
+    const q = new OfflineQueue(store, clock);
+    await q.load();
+
+    expect(q.items.map((i) => i.key)).toEqual(['failed', '23h', '24h', 'sending']);
+    expect(q.byKey('sending')).toMatchObject({ status: QueueStatus.waiting, attempts: 2 });
+    expect(await store.read('antrean.penjualan.rusak')).toBeNull();
+  });
+
+  it('reads the documents queue the same way: an unknown kind is dropped and kept aside', async () => {
+    const text = JSON.stringify([
+      { key: 'a', kind: 'pembayaran', payload: {}, recorded_at: iso(START) },
+      { key: 'b', kind: 'pembelian', payload: {}, recorded_at: iso(START) },
+    ]);
+    await store.inner.write('antrean.dokumen', text);
+    const q = new OpsQueue(store, clock);
+    await q.load();
+    expect(q.items.map((i) => [i.key, i.title])).toEqual([['b', 'Pembelian']]);
+    expect(await store.read('antrean.dokumen.rusak')).toBe(text);
+  });
+});
+
+describe('changes', () => {
+  it('ignores a second enqueue of the same key', async () => {
+    const q = new OfflineQueue(store, clock);
+    const sale = saleAt(START);
+    await q.enqueue(sale);
+    const writes = store.writes.length;
+    await q.enqueue(saleAt(START + 1, { key: sale.key, amount: 99 }));
+    expect(q.items).toEqual([sale]);
+    expect(store.writes).toHaveLength(writes);
+  });
+
+  it('keeps the list as it was when the write fails, and tells the caller', async () => {
+    const q = new OfflineQueue(store, clock);
+    await q.enqueue(saleAt(START));
+    store.failWrites();
+    await expect(q.enqueue(saleAt(START + 1))).rejects.toThrow('penyimpanan penuh');
+    expect(q.items).toHaveLength(1);
+  });
+
+  it('retries a refused sale with a clean slate, and leaves a sent one alone', async () => {
+    const q = new OfflineQueue(store, clock);
+    const refused = saleAt(START).copyWith(QueueStatus.failed, { attempts: 3, lastError: 'x', lastErrorCode: 'Y' });
+    const sent = saleAt(START + 1).copyWith(QueueStatus.sent, { transactionId: 't1', syncedAt: new Date(START) });
+    await q.enqueue(refused);
+    await q.enqueue(sent);
+    await q.retry(refused.key);
+    await q.retry(sent.key);
+    expect(q.byKey(refused.key)).toMatchObject({ status: QueueStatus.waiting, attempts: 0, lastError: null, lastErrorCode: null });
+    expect(q.byKey(sent.key)).toEqual(sent);
+  });
+
+  it('loses no sale recorded while a run is sending', async () => {
+    const q = new OfflineQueue(store, clock);
+    const first = saleAt(START - 1000);
+    const during = saleAt(START);
+    await q.enqueue(first);
+    const report = await q.sync({
+      isMine: mine,
+      send: async (s) => {
+        await q.enqueue(during);
+        return new TransactionItem({ id: `trx-${s.key}` });
+      },
+    });
+    expect(report).toEqual({ sent: 1, failed: 0, stopReason: null, busy: false });
+    const stored = JSON.parse((await store.read('antrean.penjualan'))!) as { key: string; status: string }[];
+    expect(stored.map((r) => [r.key, r.status])).toEqual([
+      [first.key, 'terkirim'],
+      [during.key, 'menunggu'],
+    ]);
+  });
+
+  it('refuses a second run while one is in progress', async () => {
+    const q = new OfflineQueue(store, clock);
+    await q.enqueue(saleAt(START));
+    let release: () => void = () => undefined;
+    const running = q.sync({
+      isMine: mine,
+      send: () => new Promise((resolve) => (release = () => resolve(new TransactionItem({ id: 't' })))),
+    });
+    await new Promise((r) => setImmediate(r));
+    expect(await q.sync({ isMine: mine, send: async () => new TransactionItem({ id: 'x' }) })).toEqual({
+      sent: 0,
+      failed: 0,
+      stopReason: null,
+      busy: true,
+    });
+    release();
+    expect((await running).sent).toBe(1);
+  });
+});
+
+describe('a run', () => {
+  const network = new ApiException({ code: 'NETWORK', message: 'Tidak bisa menghubungi server Velanta.' });
+
+  async function withBackedOffOldest(): Promise<[OfflineQueue, QueuedSale[]]> {
+    const q = new OfflineQueue(store, clock);
+    const sales = [saleAt(START - 3000), saleAt(START - 2000), saleAt(START - 1000)];
+    for (const s of sales) await q.enqueue(s);
+    await q.sync({ isMine: mine, send: () => Promise.reject(network) });
+    return [q, sales];
+  }
+
+  it('stops behind the oldest sale while it waits for its back-off; a forced run sends them all', async () => {
+    const [q] = await withBackedOffOldest();
+    const sent: string[] = [];
+    const send = async (s: QueuedSale) => {
+      sent.push(s.key);
+      return new TransactionItem({ id: s.key });
+    };
+    expect(await q.sync({ isMine: mine, send })).toMatchObject({ sent: 0, stopReason: 'network' });
+    expect(await q.sync({ isMine: mine, send, force: true })).toMatchObject({ sent: 3, stopReason: null });
+    expect(sent).toHaveLength(3);
+  });
+
+  it('leaves sales recorded after the bound for later, and includes the bound itself', async () => {
+    const q = new OfflineQueue(store, clock);
+    const [a, b, c] = [saleAt(START - 2000), saleAt(START - 1000), saleAt(START)];
+    for (const s of [a, b, c]) await q.enqueue(s);
+    await q.sync({ before: b.recordedAt, isMine: mine, send: async (s) => new TransactionItem({ id: s.key }) });
+    expect(q.items.map((s) => s.status)).toEqual([QueueStatus.sent, QueueStatus.sent, QueueStatus.waiting]);
+  });
+
+  it('documents stop short of the bound itself', async () => {
+    const q = new OpsQueue(store, clock);
+    const [a, b] = [opAt(START - 1000, OpKind.transferCreate), opAt(START, OpKind.transferCreate)];
+    await q.enqueue(a);
+    await q.enqueue(b);
+    await q.sync({ before: b.recordedAt, isMine: mine, send: async () => 'id' });
+    expect(q.items.map((s) => s.status)).toEqual([QueueStatus.sent, QueueStatus.waiting]);
+  });
+
+  it('waits for a parent still in its back-off without refusing the child', async () => {
+    const q = new OpsQueue(store, clock);
+    const parent = opAt(START - 2000, OpKind.purchaseCreate);
+    const child = opAt(START - 1000, OpKind.purchasePayment, { parentId: parent.key, dependsOn: parent.key });
+    await q.enqueue(parent);
+    await q.enqueue(child);
+    await q.sync({ isMine: mine, send: () => Promise.reject(network) });
+    expect(await q.sync({ isMine: mine, send: async () => 'x' })).toMatchObject({ sent: 0, failed: 0, stopReason: 'network' });
+    expect(q.byKey(child.key)?.status).toBe(QueueStatus.waiting);
+    expect(q.dependentsOf(parent.key).map((o) => o.key)).toEqual([child.key]);
+  });
+});
+
+describe('back-off', () => {
+  it.each([
+    [-1, 5],
+    [0, 5],
+    [1, 5],
+    [2, 15],
+    [3, 30],
+    [4, 60],
+    [5, 120],
+    [6, 300],
+    [40, 300],
+  ])('after %i failed attempts waits %i s', (attempts, seconds) => {
+    expect(backoff(attempts)).toBe(seconds * 1000);
+  });
+});

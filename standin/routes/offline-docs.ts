@@ -1,0 +1,128 @@
+// The document writes that the phone may queue offline: purchases and their receipt and payments,
+// counted stock-count lines, stock transfers and their receipt, consignments, consignor returns and
+// partial retail returns. Each write needs its "Idempotency-Key" and is kept as it arrived.
+import { ApiError, notFound } from '../api-error';
+import type { StandinDb } from '../demo-data';
+import type { RouteContext, Router } from '../router';
+import { objectOf, scopeOf } from './sales-scope';
+
+export interface DbDocument {
+  id: string;
+  /** The queue's kind of the write, e.g. "pembelian", "terima_pembelian". */
+  kind: string;
+  counterId: string;
+  /** The path parameter of a write under another record; null for a new record. */
+  parentId: string | null;
+  body: Record<string, unknown>;
+  at: number;
+  userId: string;
+}
+
+interface DocData {
+  docs: DbDocument[];
+  seq: number;
+}
+
+const DOC_DATA = Symbol('offlineDocs');
+type WithDocs = StandinDb & { [DOC_DATA]?: DocData };
+
+export function documentsOf(db: StandinDb): DbDocument[] {
+  return dataOf(db).docs;
+}
+
+function dataOf(db: StandinDb): DocData {
+  const holder = db as WithDocs;
+  holder[DOC_DATA] ??= { docs: [], seq: 0 };
+  return holder[DOC_DATA];
+}
+
+function requireKey(ctx: RouteContext): void {
+  if (!ctx.headers['idempotency-key']) {
+    throw new ApiError(400, 'IDEMPOTENCY_KEY_REQUIRED', 'Dokumen harus dikirim dengan Idempotency-Key.');
+  }
+}
+
+function keep(ctx: RouteContext, kind: string, parentId: string | null, prefix: string): DbDocument {
+  const { user } = ctx.auth();
+  const scope = scopeOf(ctx);
+  const data = dataOf(ctx.db);
+  const doc: DbDocument = {
+    id: `${prefix}_${(++data.seq).toString().padStart(4, '0')}`,
+    kind,
+    counterId: scope.counter.id,
+    parentId,
+    body: objectOf(ctx.body),
+    at: ctx.now(),
+    userId: user.id,
+  };
+  data.docs.push(doc);
+  return doc;
+}
+
+/** A record made by one of these writes, of the shop of the caller. */
+function parentOf(ctx: RouteContext, kind: string, message: string): DbDocument {
+  const id = ctx.params.id;
+  const counterId = scopeOf(ctx).counter.id;
+  const found = documentsOf(ctx.db).find((d) => d.kind === kind && d.id === id && d.counterId === counterId);
+  if (!found) throw notFound(message);
+  return found;
+}
+
+export function registerOfflineDocsRoutes(router: Pick<Router, 'route'>): void {
+  router.route('POST', '/purchases', (ctx) => {
+    requireKey(ctx);
+    const doc = keep(ctx, 'pembelian', null, 'pur');
+    return { status: 201, body: { id: doc.id, code: `PB-${doc.id.slice(4)}`, status: 'dipesan' } };
+  });
+
+  router.route('POST', '/purchases/:id/receive', (ctx) => {
+    requireKey(ctx);
+    const purchase = parentOf(ctx, 'pembelian', 'Pembelian tidak ditemukan.');
+    keep(ctx, 'terima_pembelian', purchase.id, 'rcv');
+    return { body: { id: purchase.id, status: 'diterima' } };
+  });
+
+  router.route('POST', '/purchases/:id/payments', (ctx) => {
+    requireKey(ctx);
+    const purchase = parentOf(ctx, 'pembelian', 'Pembelian tidak ditemukan.');
+    const doc = keep(ctx, 'bayar_pembelian', purchase.id, 'pay');
+    return { status: 201, body: { id: doc.id, purchase_id: purchase.id } };
+  });
+
+  router.route('PUT', '/stock-counts/:id/lines', (ctx) => {
+    requireKey(ctx);
+    keep(ctx, 'opname_hitung', ctx.params.id, 'cnt');
+    return { body: { id: ctx.params.id, lines: objectOf(ctx.body).lines ?? [] } };
+  });
+
+  router.route('POST', '/stock-transfers', (ctx) => {
+    requireKey(ctx);
+    const doc = keep(ctx, 'transfer_kirim', null, 'trf');
+    return { status: 201, body: { id: doc.id, status: 'dikirim' } };
+  });
+
+  router.route('POST', '/stock-transfers/:id/receive', (ctx) => {
+    requireKey(ctx);
+    const transfer = parentOf(ctx, 'transfer_kirim', 'Kiriman stok tidak ditemukan.');
+    keep(ctx, 'transfer_terima', transfer.id, 'trr');
+    return { body: { id: transfer.id, status: 'diterima' } };
+  });
+
+  router.route('POST', '/consignments', (ctx) => {
+    requireKey(ctx);
+    const doc = keep(ctx, 'titipan_masuk', null, 'csg');
+    return { status: 201, body: { id: doc.id } };
+  });
+
+  router.route('POST', '/consignors/:id/returns', (ctx) => {
+    requireKey(ctx);
+    keep(ctx, 'retur_titipan', ctx.params.id, 'cret');
+    return { status: 201, body: { ok: true } };
+  });
+
+  router.route('POST', '/retail/returns', (ctx) => {
+    requireKey(ctx);
+    const doc = keep(ctx, 'retur_sebagian', null, 'ret');
+    return { status: 201, body: { refund: { id: doc.id } } };
+  });
+}

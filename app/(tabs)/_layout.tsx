@@ -1,0 +1,5 @@
+import { AppShell } from '@/features/shell/app-shell';
+
+export default function TabsLayout() {
+  return <AppShell />;
+}

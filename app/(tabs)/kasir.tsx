@@ -1,0 +1,5 @@
+import { KasirHome } from '@/features/shell/kasir-home';
+
+export default function KasirTab() {
+  return <KasirHome />;
+}

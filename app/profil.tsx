@@ -1,0 +1,5 @@
+import { ProfilePlaceholderScreen } from '@/features/shell/profile-placeholder-screen';
+
+export default function Profil() {
+  return <ProfilePlaceholderScreen />;
+}

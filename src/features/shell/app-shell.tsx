@@ -1,0 +1,63 @@
+// The frame of the five main areas: the current tab above the bar of the tabs this user may use,
+// or the no-access page when the identity carries a denial.
+import { Tabs, type BottomTabBarProps } from 'expo-router/js-tabs';
+import { CommonActions } from 'expo-router/react-navigation';
+import type { ComponentType, ReactNode } from 'react';
+
+import type { Me } from '@/core/me';
+import { displayOrder, selectedBranch, shellTabs, visibleTabs } from '@/routing/shell-tabs';
+
+import { BrandNavBar } from './brand-nav-bar';
+import { NoAccessScreen } from './no-access-screen';
+import { useSignedInMe } from './signed-in-me';
+
+/** Route names of the branches, in branch order. */
+export const BRANCH_ROUTES = shellTabs.map((t) => t.path.slice(1));
+
+function ShellTabBar({ me, state, navigation, insets }: BottomTabBarProps & { me: Me }) {
+  const tabs = visibleTabs(me);
+  const current = state.index;
+  const onTap = (branch: number) => {
+    const route = state.routes[branch];
+    if (!route) return;
+    const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
+    if (event.defaultPrevented) return;
+    if (branch !== current) {
+      navigation.dispatch({ ...CommonActions.navigate(route.name, route.params), target: state.key });
+    } else if (route.state) {
+      // Tapped again: drop the branch's own history, so it starts over at its root page.
+      const routes = state.routes.map((r) =>
+        r.key === route.key ? { key: r.key, name: r.name, params: r.params } : r,
+      );
+      navigation.dispatch({ ...CommonActions.reset({ ...state, routes }), target: state.key });
+    }
+  };
+  return (
+    <BrandNavBar
+      tabs={displayOrder(tabs)}
+      selectedBranch={selectedBranch(tabs, current)}
+      onTap={onTap}
+      bottomInset={insets.bottom}
+    />
+  );
+}
+
+type Props = {
+  /** Wraps the shell while it is on screen (the notification feed's refresher). */
+  around?: ComponentType<{ children: ReactNode }>;
+};
+
+export function AppShell({ around: Around }: Props) {
+  const me = useSignedInMe();
+  if (!me) return null;
+  const denied = me.deniedMessage;
+  if (denied !== null) return <NoAccessScreen message={denied} />;
+  const page = (
+    <Tabs screenOptions={{ headerShown: false }} tabBar={(props) => <ShellTabBar {...props} me={me} />}>
+      {BRANCH_ROUTES.map((name) => (
+        <Tabs.Screen key={name} name={name} />
+      ))}
+    </Tabs>
+  );
+  return Around ? <Around>{page}</Around> : page;
+}

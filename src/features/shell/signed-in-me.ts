@@ -1,0 +1,13 @@
+import { useAtomValue } from 'jotai';
+
+import type { Me } from '@/core/me';
+import { sessionValueProvider } from '@/core/session-controller';
+import { valueOf } from '@/ui/async-value';
+
+/**
+ * The signed-in identity, or null in the moment between a sign-out and the redirect that follows it;
+ * the shell draws nothing then instead of failing.
+ */
+export function useSignedInMe(): Me | null {
+  return valueOf(useAtomValue(sessionValueProvider)) ?? null;
+}

@@ -1,0 +1,45 @@
+// Applies the redirect to the navigator it wraps: on every navigation, and again when another user
+// signs in or out or the session gains or loses a result; a branch switch alone does not re-run it.
+import { useRouter, usePathname } from 'expo-router';
+import { useAtomValue, useStore } from 'jotai';
+import { useEffect, useMemo, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { sessionValueProvider } from '@/core/session-controller';
+import { useSbTheme } from '@/ui/theme-context';
+
+import { redirectFor, redirectTrigger } from './redirect';
+
+export function RouteGuard({ children }: { children?: ReactNode }) {
+  const store = useStore();
+  const { userId, hasResult } = redirectTrigger(useAtomValue(sessionValueProvider));
+  const pathname = usePathname();
+  const router = useRouter();
+  const { scheme } = useSbTheme();
+
+  // The session is read, not watched: only the trigger and the location decide when to judge again.
+  const target = useMemo(
+    () => redirectFor(store.get(sessionValueProvider), pathname),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the trigger stands for the session
+    [store, pathname, userId, hasResult],
+  );
+
+  useEffect(() => {
+    if (target !== null && target !== pathname) router.replace(target);
+  }, [router, target, pathname]);
+
+  return (
+    <View style={styles.fill}>
+      {children}
+      {target !== null ? (
+        // A refused page is never seen, not even for the frame before the redirect lands.
+        <View
+          testID="route-guard-cover"
+          style={[StyleSheet.absoluteFill, { backgroundColor: scheme.background }]}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

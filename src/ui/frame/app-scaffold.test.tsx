@@ -1,0 +1,181 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { NavigationContext } from 'expo-router/react-navigation';
+import type { ComponentProps, ReactNode } from 'react';
+import { RefreshControl, Text } from 'react-native';
+
+import { renderSb } from '../kit/render-sb';
+import { AppScaffold, ScaffoldSlotsProvider } from './app-scaffold';
+import { SbBanner } from './sb-banner';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory runs before imports
+jest.mock('@expo/vector-icons/MaterialIcons', () => require('../kit/test-icon-mock'));
+jest.mock('@expo/vector-icons', () => ({
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory runs before imports
+  MaterialIcons: require('../kit/test-icon-mock').default,
+}));
+const mockWidth = { current: 400 };
+jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
+  __esModule: true,
+  default: () => ({ width: mockWidth.current, height: 800, scale: 2, fontScale: 1 }),
+}));
+
+type Props = Partial<ComponentProps<typeof AppScaffold>>;
+
+function frame(props: Props = {}) {
+  return <AppScaffold title="Kas" body={<Text>isi halaman</Text>} {...props} />;
+}
+
+/** A page that was pushed over another one. */
+function Pushed({ children, goBack = jest.fn() }: { children: ReactNode; goBack?: () => void }) {
+  const nav = { getState: () => ({ type: 'stack' }), canGoBack: () => true, goBack };
+  return (
+    <NavigationContext.Provider
+      value={nav as unknown as ComponentProps<typeof NavigationContext.Provider>['value']}
+    >
+      {children}
+    </NavigationContext.Provider>
+  );
+}
+
+beforeEach(() => {
+  mockWidth.current = 400;
+});
+
+describe('width classes', () => {
+  it.each([
+    [379, true, 12],
+    [380, true, 16],
+    [599, true, 16],
+    [600, false, 16],
+  ])('%i wide: phone %s, gutter %i', (width, phone, gutter) => {
+    expect(AppScaffold.isPhone(width)).toBe(phone);
+    expect(AppScaffold.gutterOf(width)).toBe(gutter);
+  });
+});
+
+describe.each(['light', 'dark'] as const)('AppScaffold (%s)', (brightness) => {
+  it('frames the title, banner, body and action bar', () => {
+    const { theme } = renderSb(
+      frame({
+        banner: <SbBanner message="Kas belum dicocokkan." tone="warning" />,
+        bottomBar: <Text>simpan</Text>,
+        scrollable: true,
+      }),
+      { brightness },
+    );
+    expect(screen.getByRole('header', { name: 'Kas' })).toBeTruthy();
+    expect(screen.getByText('Kas belum dicocokkan.')).toBeTruthy();
+    expect(screen.getByText('isi halaman')).toBeTruthy();
+    expect(screen.getByTestId('app-scaffold-bottom-bar')).toHaveStyle({
+      backgroundColor: theme.scheme.surface,
+      borderTopLeftRadius: 24,
+    });
+  });
+});
+
+describe('app bar', () => {
+  it('shows the home button on a tab page and the back button on a pushed page', () => {
+    renderSb(frame());
+    expect(screen.getByRole('button', { name: 'Ke Dasbor' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Kembali' })).toBeNull();
+    screen.unmount();
+
+    const goBack = jest.fn();
+    renderSb(<Pushed goBack={goBack}>{frame()}</Pushed>);
+    expect(screen.queryByRole('button', { name: 'Ke Dasbor' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Kembali' }));
+    expect(goBack).toHaveBeenCalled();
+  });
+
+  it('puts a given leading button in place of both', () => {
+    renderSb(<Pushed>{frame({ leading: <Text>tutup</Text> })}</Pushed>);
+    expect(screen.getByText('tutup')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Kembali' })).toBeNull();
+  });
+
+  it.each<[string, number, Props, boolean]>([
+    ['subtitle on a phone', 400, {}, true],
+    ['subtitle kept off phones', 400, { subtitleOnPhone: false }, false],
+    ['subtitle kept off phones, on a tablet', 700, { subtitleOnPhone: false }, true],
+    ['subtitle with a header', 700, { header: <Text>kepala</Text>, scrollable: true }, false],
+  ])('%s', (_name, width, props, shown) => {
+    mockWidth.current = width;
+    renderSb(frame({ subtitle: 'Cabang Pusat', ...props }));
+    expect(screen.queryByText('Cabang Pusat') !== null).toBe(shown);
+  });
+
+  it('with a header has no title; the header shows only in scrolling content', () => {
+    renderSb(frame({ header: <Text>kepala</Text>, scrollable: true }));
+    expect(screen.getByText('kepala')).toBeTruthy();
+    expect(screen.queryByText('Kas')).toBeNull();
+    screen.unmount();
+    renderSb(frame({ header: <Text>kepala</Text>, scrollable: false }));
+    expect(screen.queryByText('kepala')).toBeNull();
+    expect(screen.queryByText('Kas')).toBeNull();
+  });
+});
+
+describe('content', () => {
+  it('gives the offline strip the page gutter', () => {
+    mockWidth.current = 379;
+    function Strip({ gutter }: { gutter: number }) {
+      return <Text>{`strip ${gutter}`}</Text>;
+    }
+    renderSb(<ScaffoldSlotsProvider offlineStrip={Strip}>{frame()}</ScaffoldSlotsProvider>);
+    expect(screen.getByText('strip 12')).toBeTruthy();
+  });
+
+  it('spins the refresh indicator until the refresh settles', async () => {
+    let finish: () => void = () => undefined;
+    const onRefresh = jest.fn(() => new Promise<void>((r) => (finish = r)));
+    renderSb(frame({ scrollable: true, onRefresh }));
+    const indicator = () => screen.UNSAFE_getByType(RefreshControl);
+    act(() => indicator().props.onRefresh());
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    expect(indicator().props.refreshing).toBe(true);
+    await act(async () => finish());
+    expect(indicator().props.refreshing).toBe(false);
+  });
+
+  it('offers no pull-to-refresh without onRefresh', () => {
+    renderSb(frame({ scrollable: true }));
+    expect(screen.UNSAFE_queryByType(RefreshControl)).toBeNull();
+  });
+});
+
+describe.each(['light', 'dark'] as const)('SbBanner (%s)', (brightness) => {
+  it.each([
+    ['info', 'info-outline'],
+    ['warning', 'info-outline'],
+    ['danger', 'warning-amber'],
+    ['success', 'check-circle-outline'],
+  ] as const)('%s tone: its colours and the icon %s', (tone, icon) => {
+    const { theme } = renderSb(<SbBanner message="Pesan" tone={tone} />, { brightness });
+    const tones = theme.tones!;
+    const look = {
+      info: [theme.scheme.primary, tones.brandSoft],
+      warning: [tones.warning, tones.warningBg],
+      danger: [tones.danger, tones.dangerBg],
+      success: [tones.success, tones.successBg],
+    }[tone];
+    expect(screen.getByText('Pesan')).toHaveStyle({ color: look[0] });
+    expect(screen.getByText(icon, { includeHiddenElements: true }).props.color).toBe(look[0]);
+    expect(screen.getByTestId('sb-banner')).toHaveStyle({ backgroundColor: look[1] });
+  });
+
+  it("takes a given icon in place of the tone's", () => {
+    renderSb(<SbBanner message="Pesan" tone="danger" icon="wifi-off" />, { brightness });
+    expect(screen.getByText('wifi-off', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByText('warning-amber', { includeHiddenElements: true })).toBeNull();
+  });
+
+  it('shows the action link only with both a label and a callback', () => {
+    const onAction = jest.fn();
+    renderSb(<SbBanner message="Pesan" tone="info" actionLabel="Buka" />, { brightness });
+    expect(screen.queryByText('Buka')).toBeNull();
+    screen.unmount();
+    renderSb(<SbBanner message="Pesan" tone="info" actionLabel="Buka" onAction={onAction} />, { brightness });
+    fireEvent.press(screen.getByRole('link', { name: 'Buka' }));
+    expect(onAction).toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,279 @@
+// The page frame of every full screen: app bar, offline strip, banner, width-capped content with
+// pull-to-refresh, an optional action bar, all over the brand backdrop.
+import { NavigationContext } from 'expo-router/react-navigation';
+import { createContext, useCallback, useContext, useState, type ComponentType, type ReactNode } from 'react';
+import {
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  Text,
+  View,
+  useWindowDimensions,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { SafeAreaInsetsContext, type EdgeInsets } from 'react-native-safe-area-context';
+
+import { BranchSwitcherAction } from '../branch-switcher/branch-switcher';
+import { BrandBackdrop } from '../brand/brand-backdrop';
+import { BrandHomeButton } from '../brand/brand-logo';
+import { OneLineText } from '../kit/one-line-text';
+import { SbIcon } from '../kit/sb-icon';
+import { useSbTheme } from '../theme-context';
+import { MAX_CONTENT_WIDTH, gutterOf, isPhone } from './gutters';
+
+/** Draws the offline state under the app bar with its own padding, or nothing when there is nothing to report. */
+export type OfflineStripSlot = ComponentType<{ gutter: number }>;
+
+type ScaffoldSlots = { offlineStrip: OfflineStripSlot | null };
+
+const ScaffoldSlotsContext = createContext<ScaffoldSlots>({ offlineStrip: null });
+
+/** Mounted near the root: hands every page frame the pieces that live outside the design system. */
+export function ScaffoldSlotsProvider({ offlineStrip, children }: ScaffoldSlots & { children?: ReactNode }) {
+  return <ScaffoldSlotsContext.Provider value={{ offlineStrip }}>{children}</ScaffoldSlotsContext.Provider>;
+}
+
+export type AppScaffoldProps = {
+  title: string;
+  subtitle?: string;
+  actions?: readonly ReactNode[];
+  /** Usually an `SbBanner`. */
+  banner?: ReactNode;
+  body: ReactNode;
+  /** Present: the content can be pulled down; the indicator spins until the promise settles. */
+  onRefresh?: () => Promise<unknown>;
+  bottomBar?: ReactNode;
+  scrollable?: boolean;
+  /** Replaces the home or back button. */
+  leading?: ReactNode;
+  showBranchSwitcher?: boolean;
+  /** Shown at the top of the scrolling content in place of the app bar title. */
+  header?: ReactNode;
+  subtitleOnPhone?: boolean;
+};
+
+const NO_INSETS: EdgeInsets = { top: 0, right: 0, bottom: 0, left: 0 };
+
+/** Whether this page was pushed over another (tab roots never are). */
+function useCanGoBack(): { canGoBack: boolean; goBack: () => void } {
+  const nav = useContext(NavigationContext);
+  const onTab = nav?.getState()?.type === 'tab';
+  return { canGoBack: !!nav && !onTab && nav.canGoBack(), goBack: () => nav?.goBack() };
+}
+
+function BackButton({ onPress }: { onPress: () => void }) {
+  const { scheme } = useSbTheme();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Kembali"
+      onPress={onPress}
+      android_ripple={{ radius: 24, borderless: true }}
+      style={{ width: 48, height: 48, alignItems: 'center', justifyContent: 'center' }}
+    >
+      <SbIcon name="arrow-back" size={24} color={scheme.onSurface} />
+    </Pressable>
+  );
+}
+
+function AppScaffoldView({
+  title,
+  subtitle,
+  actions = [],
+  banner,
+  body,
+  onRefresh,
+  bottomBar,
+  scrollable = false,
+  leading,
+  showBranchSwitcher = false,
+  header,
+  subtitleOnPhone = true,
+}: AppScaffoldProps) {
+  const t = useSbTheme();
+  const { width } = useWindowDimensions();
+  const insets = useContext(SafeAreaInsetsContext) ?? NO_INSETS;
+  const { offlineStrip: OfflineStrip } = useContext(ScaffoldSlotsContext);
+  const { canGoBack, goBack } = useCanGoBack();
+  const phone = isPhone(width);
+  const gutter = gutterOf(width);
+
+  const showSubtitle = subtitle !== undefined && header === undefined && (subtitleOnPhone || !phone);
+  const toolbarHeight = showSubtitle ? (phone ? 60 : 68) : 56;
+
+  let leadingSlot: ReactNode;
+  let titleGap: number;
+  if (leading === undefined && !canGoBack) {
+    leadingSlot = (
+      <View style={{ width: 60 }}>
+        <BrandHomeButton />
+      </View>
+    );
+    titleGap = 4;
+  } else if (leading === undefined) {
+    leadingSlot = (
+      <View style={{ width: 56, alignItems: 'center' }}>
+        <BackButton onPress={goBack} />
+      </View>
+    );
+    titleGap = gutter;
+  } else {
+    leadingSlot = <View style={{ minWidth: 56, alignItems: 'center' }}>{leading}</View>;
+    titleGap = 16;
+  }
+
+  const titleStyle = phone ? { ...t.text.titleLarge, fontSize: 18, lineHeight: 24 } : t.text.titleLarge;
+  const subtitleSize = phone ? 12 : t.text.bodySmall.fontSize;
+
+  const appBar = (
+    <View style={{ paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right }}>
+      <View style={{ height: toolbarHeight, flexDirection: 'row', alignItems: 'center' }}>
+        {leadingSlot}
+        <View style={{ flex: 1, marginLeft: titleGap, justifyContent: 'center' }}>
+          {header === undefined ? (
+            <>
+              <OneLineText text={title} style={titleStyle} accessibilityRole="header" />
+              {showSubtitle ? (
+                <Text
+                  numberOfLines={1}
+                  ellipsizeMode="tail"
+                  style={[
+                    t.text.bodySmall,
+                    { color: t.tones.muted, fontSize: subtitleSize, lineHeight: subtitleSize * 1.3 },
+                  ]}
+                >
+                  {subtitle}
+                </Text>
+              ) : null}
+            </>
+          ) : null}
+        </View>
+        <View style={{ flexDirection: 'row', alignItems: 'center' }}>
+          {actions.map((a, i) => (
+            <View key={i}>{a}</View>
+          ))}
+          {showBranchSwitcher ? <BranchSwitcherAction /> : null}
+          <View style={{ width: phone ? 4 : 8 }} />
+        </View>
+      </View>
+    </View>
+  );
+
+  const child =
+    header !== undefined && scrollable ? (
+      <View style={{ alignSelf: 'stretch' }}>
+        {header}
+        {body}
+      </View>
+    ) : (
+      body
+    );
+  const capped = (
+    <View
+      style={{
+        width: '100%',
+        maxWidth: MAX_CONTENT_WIDTH,
+        alignSelf: 'center',
+        flex: scrollable ? undefined : 1,
+      }}
+    >
+      {child}
+    </View>
+  );
+  const content = scrollable ? (
+    <ScrollView
+      style={{ flex: 1 }}
+      alwaysBounceVertical
+      overScrollMode="always"
+      contentContainerStyle={{ paddingLeft: gutter, paddingRight: gutter, paddingBottom: 32, flexGrow: 1 }}
+      refreshControl={onRefresh ? <PullToRefresh onRefresh={onRefresh} /> : undefined}
+    >
+      {capped}
+    </ScrollView>
+  ) : (
+    capped
+  );
+
+  return (
+    <BrandBackdrop>
+      {appBar}
+      <View
+        style={{
+          flex: 1,
+          paddingLeft: insets.left,
+          paddingRight: insets.right,
+          paddingBottom: bottomBar === undefined ? insets.bottom : 0,
+        }}
+      >
+        {OfflineStrip ? <OfflineStrip gutter={gutter} /> : null}
+        {banner !== undefined && banner !== null ? (
+          <View
+            testID="app-scaffold-banner"
+            style={{ paddingLeft: gutter, paddingRight: gutter, paddingBottom: 12 }}
+          >
+            {banner}
+          </View>
+        ) : null}
+        <View style={{ flex: 1 }}>{content}</View>
+      </View>
+      {bottomBar !== undefined && bottomBar !== null ? (
+        <View
+          testID="app-scaffold-bottom-bar"
+          style={{
+            backgroundColor: t.scheme.surface,
+            borderTopLeftRadius: 24,
+            borderTopRightRadius: 24,
+            boxShadow: [
+              {
+                offsetX: 0,
+                offsetY: -6,
+                blurRadius: 24,
+                spreadDistance: -12,
+                color: 'rgba(11, 31, 75, 0.102)',
+              },
+            ],
+            paddingLeft: gutter + insets.left,
+            paddingRight: gutter + insets.right,
+            paddingTop: phone ? 12 : gutter,
+            paddingBottom: (phone ? 12 : gutter) + insets.bottom,
+          }}
+        >
+          {bottomBar}
+        </View>
+      ) : null}
+    </BrandBackdrop>
+  );
+}
+
+type PullToRefreshProps = {
+  onRefresh: () => Promise<unknown>;
+  // The scroll view hands these over when it wraps itself in the indicator (Android).
+  style?: StyleProp<ViewStyle>;
+  children?: ReactNode;
+};
+
+function PullToRefresh({ onRefresh, ...scrollProps }: PullToRefreshProps) {
+  const t = useSbTheme();
+  const [refreshing, setRefreshing] = useState(false);
+  const run = useCallback(() => {
+    setRefreshing(true);
+    onRefresh()
+      .catch(() => undefined)
+      .finally(() => setRefreshing(false));
+  }, [onRefresh]);
+  return (
+    <RefreshControl
+      {...scrollProps}
+      refreshing={refreshing}
+      onRefresh={run}
+      progressViewOffset={24}
+      colors={[t.scheme.primary]}
+      tintColor={t.scheme.primary}
+      progressBackgroundColor={t.scheme.surface}
+    />
+  );
+}
+
+/** The frame, with the two width functions other layouts share. */
+export const AppScaffold = Object.assign(AppScaffoldView, { isPhone, gutterOf });

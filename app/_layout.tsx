@@ -1,5 +1,47 @@
-import { Slot } from 'expo-router';
+// The root layout: runs start-up once, then the application root around the routed screens.
+import { Stack } from 'expo-router';
+import { Provider } from 'jotai';
+import { useEffect, useRef, useState } from 'react';
+
+import { BootScreen, SarimbaApp } from '@/app-root';
+import { startApp, type StartedApp } from '@/main';
+import { RouteGuard } from '@/routing/route-guard';
+import { useSarimbaFonts } from '@/ui/theme-fonts';
+
+type Boot = { state: 'starting' } | { state: 'ready'; app: StartedApp } | { state: 'failed'; error: unknown };
 
 export default function RootLayout() {
-  return <Slot />;
+  const [boot, setBoot] = useState<Boot>({ state: 'starting' });
+  const [fontsLoaded, fontError] = useSarimbaFonts();
+  // One start per run, also when the effect runs twice (development's strict mode).
+  const started = useRef<Promise<StartedApp> | null>(null);
+
+  useEffect(() => {
+    let live = true;
+    started.current ??= startApp();
+    started.current.then(
+      (app) => {
+        if (live) setBoot({ state: 'ready', app });
+      },
+      (error: unknown) => {
+        if (live) setBoot({ state: 'failed', error });
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  if (boot.state !== 'ready') {
+    return <BootScreen failure={boot.state === 'failed' ? { error: boot.error } : null} />;
+  }
+  return (
+    <Provider store={boot.app.store}>
+      <SarimbaApp fontsReady={fontsLoaded || fontError !== null}>
+        <RouteGuard>
+          <Stack screenOptions={{ headerShown: false }} />
+        </RouteGuard>
+      </SarimbaApp>
+    </Provider>
+  );
 }

@@ -1,15 +1,5 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Redirect } from 'expo-router';
 
 export default function Index() {
-  return (
-    <View style={styles.page}>
-      <Text style={styles.title}>Velanta</Text>
-      <Text>Aplikasi konter sedang disiapkan.</Text>
-    </View>
-  );
+  return <Redirect href="/dasbor" />;
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8 },
-  title: { fontSize: 24, fontWeight: '700' },
-});

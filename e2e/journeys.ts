@@ -1,6 +1,7 @@
 // The browser journeys; each area adds its own.
+import { auth } from './auth.journey';
 import { smoke } from './smoke.journey';
 
 export type Journey = { name: string; run: () => Promise<void> };
 
-export const journeys: Journey[] = [smoke];
+export const journeys: Journey[] = [smoke, auth];

@@ -2,7 +2,7 @@
 // and a legend. Screens that pass onSelect use the choice as a list filter and own it.
 import { useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
-import Svg, { Circle, Path } from 'react-native-svg';
+import { Svg, Circle, Path } from '@/ui/svg';
 
 import { fmtNumber } from '@/core/format';
 

@@ -2,7 +2,7 @@
 // figures, so screen readers skip it.
 import { useId, useState } from 'react';
 import { View } from 'react-native';
-import Svg, { Circle, G, Line, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
+import { Svg, Circle, G, Line, LinearGradient, Path, Rect, Stop } from '@/ui/svg';
 
 import type { SbTone } from '../theme';
 import { useSbTheme } from '../theme-context';

@@ -11,7 +11,7 @@ import {
   type GestureResponderEvent,
   type TextStyle,
 } from 'react-native';
-import Svg, { Circle, G, Line, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
+import { Svg, Circle, G, Line, LinearGradient, Path, Rect, Stop } from '@/ui/svg';
 
 import { rp } from '@/core/format';
 

@@ -1,0 +1,81 @@
+// Sign-in in the browser: the owner signs in with "Ingat saya", survives a reload, signs out from the
+// profile, and the employee sees only the tabs his permissions open.
+import type { Page } from 'playwright-core';
+
+import { DEMO_EMPLOYEE_EMAIL, DEMO_OWNER_EMAIL } from '../standin/demo-data';
+import { Me } from '../src/core/me';
+import { shellTabs, visibleTabs } from '../src/routing/shell-tabs';
+import { withApp } from './harness';
+
+const TAB_LABELS = shellTabs.map((t) => t.label);
+
+async function signIn(page: Page, email: string, password: string): Promise<void> {
+  await page.getByRole('heading', { name: 'Masuk ke Velanta' }).waitFor();
+  await page.getByLabel('Email', { exact: true }).fill(email);
+  await page.getByLabel('Kata sandi', { exact: true }).fill(password);
+  const remember = page.getByRole('checkbox', { name: 'Ingat saya' });
+  if ((await remember.getAttribute('aria-checked')) !== 'true') await remember.click();
+  if ((await remember.getAttribute('aria-checked')) !== 'true')
+    throw new Error('"Ingat saya" tidak tercentang');
+  await page.getByRole('button', { name: 'Masuk', exact: true }).click();
+}
+
+/** The labels of the bottom bar, once the shell is on screen. */
+async function tabsOnScreen(page: Page): Promise<string[]> {
+  await page.getByTestId('brand-nav-bar').waitFor();
+  const shown: string[] = [];
+  for (const label of TAB_LABELS) {
+    if (await page.getByTestId('brand-nav-bar').getByRole('button', { name: label, exact: true }).count()) {
+      shown.push(label);
+    }
+  }
+  return shown;
+}
+
+function expectEqual<T>(actual: T, expected: T, what: string): void {
+  if (JSON.stringify(actual) !== JSON.stringify(expected)) {
+    throw new Error(`${what}: ${JSON.stringify(actual)}, bukan ${JSON.stringify(expected)}`);
+  }
+}
+
+async function waitForPath(page: Page, path: string): Promise<void> {
+  await page.waitForURL((url) => url.pathname === path);
+}
+
+export const auth = {
+  name: 'auth: sign in, reload, sign out, and the employee’s tabs',
+  async run(): Promise<void> {
+    await withApp(async ({ page, baseUrl, standin }) => {
+      // Without "riwayat" the employee's tabs differ from the owner's.
+      const employee = standin.db.employees.find((e) => e.id === 'emp_sari');
+      if (!employee) throw new Error('karyawan demo tidak ada');
+      employee.permissions = employee.permissions.filter((p) => p !== 'riwayat');
+
+      await page.goto(baseUrl + '/');
+      await waitForPath(page, '/masuk');
+      await signIn(page, DEMO_OWNER_EMAIL, standin.demoPassword);
+      await waitForPath(page, '/dasbor');
+      expectEqual(await tabsOnScreen(page), TAB_LABELS, 'tab pemilik');
+
+      await page.reload();
+      await waitForPath(page, '/dasbor');
+      expectEqual(await tabsOnScreen(page), TAB_LABELS, 'tab pemilik setelah muat ulang');
+      expectEqual(new URL(page.url()).pathname, '/dasbor', 'halaman setelah muat ulang');
+
+      await page.goto(baseUrl + '/profil');
+      await page.getByRole('button', { name: 'Keluar', exact: true }).click();
+      const confirm = page.getByRole('button', { name: 'Ya, keluar', exact: true });
+      if (await confirm.isVisible().catch(() => false)) await confirm.click();
+      await waitForPath(page, '/masuk');
+      const me = await page.evaluate(async () => (await fetch('/api/me')).status);
+      expectEqual(me, 401, 'GET /api/me setelah keluar');
+
+      await signIn(page, DEMO_EMPLOYEE_EMAIL, standin.demoPassword);
+      await waitForPath(page, '/dasbor');
+      const body: unknown = await page.evaluate(async () => (await fetch('/api/me')).json());
+      const allowed = visibleTabs(Me.fromJson(body as Record<string, unknown>)).map((v) => v.tab.label);
+      if (allowed.includes('Riwayat')) throw new Error('izin karyawan demo masih membuka Riwayat');
+      expectEqual(await tabsOnScreen(page), allowed, 'tab karyawan');
+    });
+  },
+};

@@ -1,0 +1,194 @@
+// The application root: the theme of the user's choice, the feedback host, and, decided by the
+// session alone, the splash while the sign-in is restored, the full-screen error when that failed,
+// or the routed screens.
+import { useAtomValue } from 'jotai';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { Animated, Easing, Platform, StyleSheet, Text, View, useColorScheme } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { AppConfig } from '@/core/config';
+import { sessionControllerProvider, sessionValueProvider } from '@/core/session-controller';
+import { hasValue } from '@/ui/async-value';
+import { BrandBackdrop } from '@/ui/brand/brand-backdrop';
+import { BrandLogo } from '@/ui/brand/brand-logo';
+import { BRAND_TAGLINE } from '@/ui/brand/brand-tagline';
+import { FeedbackHost } from '@/ui/feedback/feedback-host';
+import { ErrorState } from '@/ui/kit/states';
+import { buildSarimbaTheme, withWeight, type SbBrightness } from '@/ui/theme';
+import { SbThemeProvider, useSbTheme } from '@/ui/theme-context';
+import { themePreferenceProvider } from '@/ui/theme-preference';
+
+const NATIVE_DRIVER = Platform.OS !== 'web';
+
+/** The corner ribbon of a staging build; the child unchanged otherwise. */
+function StagingBanner({ staging, children }: { staging: boolean; children?: ReactNode }) {
+  const child = children ?? <View style={{ width: 0, height: 0 }} />;
+  if (!staging) return <>{child}</>;
+  return (
+    <View style={styles.fill}>
+      {child}
+      <View pointerEvents="none" style={styles.ribbonBox}>
+        <View testID="staging-ribbon" style={styles.ribbon}>
+          <Text style={styles.ribbonText}>DEV</Text>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+/** An indeterminate bar 120 wide and 4 high on the `track` colour. */
+function SplashProgress() {
+  const t = useSbTheme();
+  const [run] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    if (t.noMotion) {
+      run.setValue(0.5);
+      return;
+    }
+    const loop = Animated.loop(
+      Animated.timing(run, {
+        toValue: 1,
+        duration: 1400,
+        easing: Easing.inOut(Easing.ease),
+        useNativeDriver: NATIVE_DRIVER,
+      }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [t.noMotion, run]);
+  return (
+    <View
+      accessibilityRole="progressbar"
+      accessibilityLabel="Memuat"
+      style={{ width: 120, height: 4, borderRadius: 2, overflow: 'hidden', backgroundColor: t.tones.track }}
+    >
+      <Animated.View
+        style={{
+          width: 48,
+          height: 4,
+          borderRadius: 2,
+          backgroundColor: t.scheme.primary,
+          transform: [{ translateX: run.interpolate({ inputRange: [0, 1], outputRange: [-48, 120] }) }],
+        }}
+      />
+    </View>
+  );
+}
+
+function SplashScreenView() {
+  const t = useSbTheme();
+  return (
+    <BrandBackdrop>
+      <SafeAreaView style={[styles.fill, styles.center]} testID="splash">
+        <BrandLogo height={52} />
+        <View style={{ height: 8 }} />
+        <Text style={[withWeight(t.text.bodyMedium, 500), { color: t.tones.muted, textAlign: 'center' }]}>
+          {BRAND_TAGLINE}
+        </Text>
+        <View style={{ height: 24 }} />
+        <SplashProgress />
+      </SafeAreaView>
+    </BrandBackdrop>
+  );
+}
+
+/** Full-screen error over the brand backdrop; `onRetry` absent leaves the error without a button. */
+function FullScreenError({ error, onRetry }: { error: unknown; onRetry?: () => void }) {
+  return (
+    <BrandBackdrop>
+      <SafeAreaView style={[styles.fill, styles.center]} testID="startup-error">
+        <ErrorState error={error} onRetry={onRetry} compact={false} />
+      </SafeAreaView>
+    </BrandBackdrop>
+  );
+}
+
+/** A start-up that could not finish (a retired host, no server client): its own message, no way on. */
+function StartupFailure({ error }: { error: unknown }) {
+  const t = useSbTheme();
+  const message = error instanceof Error && error.message ? error.message : String(error);
+  return (
+    <BrandBackdrop>
+      <SafeAreaView style={[styles.fill, styles.center, { paddingHorizontal: 24 }]} testID="startup-failure">
+        <BrandLogo height={40} />
+        <View style={{ height: 16 }} />
+        <Text
+          accessibilityRole="alert"
+          style={[t.text.bodyMedium, { color: t.tones.danger, textAlign: 'center' }]}
+        >
+          {message}
+        </Text>
+      </SafeAreaView>
+    </BrandBackdrop>
+  );
+}
+
+/** The light or dark theme of a brightness. */
+function useBrightnessTheme(brightness: SbBrightness) {
+  return useMemo(() => buildSarimbaTheme({ brightness }), [brightness]);
+}
+
+type AppProps = {
+  /** The routed screens. */
+  children?: ReactNode;
+  /** False while the typeface still loads: the splash stays. */
+  fontsReady?: boolean;
+  staging?: boolean;
+};
+
+/** Must stand inside the store's Provider. */
+export function SarimbaApp({ children, fontsReady = true, staging = AppConfig.isStaging }: AppProps) {
+  const preference = useAtomValue(themePreferenceProvider);
+  const platform = useColorScheme() === 'dark' ? 'dark' : 'light';
+  const theme = useBrightnessTheme(preference.brightnessWith(platform));
+  return (
+    <SbThemeProvider theme={theme}>
+      <FeedbackHost>
+        <StagingBanner staging={staging}>
+          <RootBody fontsReady={fontsReady}>{children}</RootBody>
+        </StagingBanner>
+      </FeedbackHost>
+    </SbThemeProvider>
+  );
+}
+
+function RootBody({ children, fontsReady }: { children?: ReactNode; fontsReady: boolean }) {
+  const session = useAtomValue(sessionValueProvider);
+  const controller = useAtomValue(sessionControllerProvider);
+  if (!fontsReady || (session.state === 'loading' && !hasValue(session))) {
+    return <SplashScreenView />;
+  }
+  if (session.state === 'error' && !hasValue(session)) {
+    return <FullScreenError error={session.error} onRetry={() => void controller.reload()} />;
+  }
+  return <>{children}</>;
+}
+
+/** Splash or start-up failure before the store exists, in the light theme (no choice is read yet). */
+export function BootScreen({ failure }: { failure: { error: unknown } | null }) {
+  const theme = useBrightnessTheme('light');
+  return (
+    <SbThemeProvider theme={theme}>
+      <StagingBanner staging={AppConfig.isStaging}>
+        {failure === null ? <SplashScreenView /> : <StartupFailure error={failure.error} />}
+      </StagingBanner>
+    </SbThemeProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  center: { alignItems: 'center', justifyContent: 'center' },
+  ribbonBox: { position: 'absolute', top: 0, right: 0, width: 80, height: 80, overflow: 'hidden' },
+  ribbon: {
+    position: 'absolute',
+    top: 14,
+    right: -26,
+    width: 104,
+    paddingVertical: 2,
+    backgroundColor: '#FF5722',
+    alignItems: 'center',
+    transform: [{ rotate: '45deg' }],
+  },
+  ribbonText: { color: '#FFFFFF', fontSize: 10.2, fontWeight: '900', lineHeight: 10.2 },
+});

@@ -1,0 +1,131 @@
+// Start-up: everything that must exist before the first screen, made in order and handed to one store.
+import { createStore } from 'jotai';
+
+import { ApiClient } from '@/core/api-client';
+import { AppConfig } from '@/core/config';
+import {
+  openPreferenceStore,
+  openSessionStore,
+  type PreferenceStore,
+  type SessionStore,
+} from '@/core/device-stores';
+import {
+  InMemoryOfflineStore,
+  openPlatformOfflineStore,
+  type OfflineStore,
+} from '@/core/offline/offline-store';
+import { keepLastOnline, restoreLastOnlineFrom, type Reachability } from '@/core/offline/reachability';
+import { ResponseCache } from '@/core/offline/response-cache';
+import {
+  apiClientProvider,
+  offlineStoreProvider,
+  preferenceStoreProvider,
+  reachabilityProvider,
+  sessionStoreProvider,
+} from '@/core/providers';
+import { OpsQueue } from '@/data/offline/ops-queue';
+import { OfflineQueue } from '@/data/offline/sales-queue';
+import {
+  offlinePortsProvider,
+  offlineQueueProvider,
+  opsQueueProvider,
+} from '@/features/offline/offline-providers';
+import { systemClock, type Clock } from '@/platform/clock';
+import type { DataFiles } from '@/platform/files';
+import { createDeviceFiles } from '@/platform/files-device';
+import type { AppLifecycle } from '@/platform/lifecycle';
+import { createAppLifecycle } from '@/platform/lifecycle-device';
+import type { SecureRandom } from '@/platform/random';
+import { createSecureRandom } from '@/platform/random-device';
+
+export type AppStore = ReturnType<typeof createStore>;
+
+/** The device facilities start-up uses; each one can be replaced (tests). */
+export type StartDeps = {
+  files?: DataFiles;
+  clock?: Clock;
+  random?: SecureRandom;
+  /** Made when the offline engine starts; null leaves it without foreground events. */
+  lifecycle?: (() => AppLifecycle) | null;
+  /** The server client; by default the build's server over the platform's fetch and cookie jar. */
+  createClient?: (ports: { files: DataFiles; clock: Clock }) => ApiClient;
+  /** The deploy-target guard; throws for a retired host. */
+  assertDeployTarget?: () => void;
+};
+
+export type StartedApp = {
+  store: AppStore;
+  client: ApiClient;
+  sessionStore: SessionStore;
+  preferenceStore: PreferenceStore;
+  offlineStore: OfflineStore;
+  responseCache: ResponseCache;
+  salesQueue: OfflineQueue;
+  opsQueue: OpsQueue;
+  reachability: Reachability;
+};
+
+async function openOfflineStore(files: DataFiles): Promise<OfflineStore> {
+  try {
+    return await openPlatformOfflineStore(files);
+  } catch {
+    return new InMemoryOfflineStore();
+  }
+}
+
+/**
+ * Runs the start-up steps one after another and returns the prepared store. Rejects when the build
+ * points at a retired host or the server client cannot be made; every store falls back to memory.
+ */
+export async function startApp(deps: StartDeps = {}): Promise<StartedApp> {
+  (deps.assertDeployTarget ?? AppConfig.assertDeployTarget)();
+  const files = deps.files ?? createDeviceFiles();
+  const clock = deps.clock ?? systemClock();
+  const client = (deps.createClient ?? ApiClient.create)({ files, clock });
+
+  const sessionStore = await openSessionStore(files);
+  const preferenceStore = await openPreferenceStore(files);
+  const offlineStore = await openOfflineStore(files);
+
+  const responseCache = new ResponseCache(offlineStore, '', clock);
+  client.attachResponseCache(responseCache);
+
+  // A queue whose load fails starts as made (empty); its next operation tries the load again.
+  const salesQueue = new OfflineQueue(offlineStore, clock);
+  await salesQueue.load().catch(() => undefined);
+  const opsQueue = new OpsQueue(offlineStore, clock);
+  await opsQueue.load().catch(() => undefined);
+
+  const reachability = client.reachability;
+  await restoreLastOnlineFrom(offlineStore, reachability);
+  keepLastOnline(offlineStore, reachability);
+
+  const store = createStore();
+  store.set(apiClientProvider, client);
+  store.set(sessionStoreProvider, sessionStore);
+  store.set(preferenceStoreProvider, preferenceStore);
+  store.set(offlineStoreProvider, offlineStore);
+  store.set(reachabilityProvider, reachability);
+  store.set(offlineQueueProvider, salesQueue);
+  store.set(opsQueueProvider, opsQueue);
+  // Injected ports drive the offline engine too; without them its own defaults (the same facilities) stand.
+  if (deps.clock || deps.random || deps.lifecycle !== undefined) {
+    store.set(offlinePortsProvider, {
+      clock,
+      random: deps.random ?? createSecureRandom(),
+      lifecycle: deps.lifecycle === undefined ? createAppLifecycle : deps.lifecycle,
+    });
+  }
+
+  return {
+    store,
+    client,
+    sessionStore,
+    preferenceStore,
+    offlineStore,
+    responseCache,
+    salesQueue,
+    opsQueue,
+    reachability,
+  };
+}

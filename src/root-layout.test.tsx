@@ -1,0 +1,28 @@
+import { render, screen } from '@testing-library/react-native';
+
+import RootLayout from '../app/_layout';
+import { startApp } from './main';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory runs before imports
+jest.mock('@expo/vector-icons/MaterialIcons', () => require('@/ui/kit/test-icon-mock'));
+jest.mock('./main', () => ({ startApp: jest.fn() }));
+
+const start = startApp as jest.Mock;
+
+describe('RootLayout', () => {
+  it('shows the splash while start-up runs', () => {
+    start.mockReturnValue(new Promise(() => undefined));
+    render(<RootLayout />);
+    expect(screen.getByTestId('splash')).toBeTruthy();
+  });
+
+  it.each([
+    'API_BASE_URL sarimba.web.id ditolak: aplikasi ini hanya untuk https://api.velanta.id.',
+    'Folder aplikasi tidak tersedia.',
+  ])('shows a start-up that failed with its message: %j', async (message) => {
+    start.mockRejectedValue(new Error(message));
+    render(<RootLayout />);
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(screen.queryByTestId('splash')).toBeNull();
+  });
+});

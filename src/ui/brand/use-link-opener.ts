@@ -1,0 +1,33 @@
+// Opens outside links from a brand piece, with the danger snack bar when the phone cannot open one.
+import { useEffect, useMemo, useRef } from 'react';
+
+import type { UrlLauncher } from '@/platform/links';
+import { createUrlLauncher } from '@/platform/links-device';
+
+import { useFeedback } from '../feedback/feedback';
+import { openExternalLink } from '../links';
+
+/** `launcher` replaces the platform's (tests). */
+export function useLinkOpener(launcher?: UrlLauncher): (url: string) => Promise<void> {
+  const { showSbSnack } = useFeedback();
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const own = useMemo(() => launcher ?? createUrlLauncher(), [launcher]);
+  return useMemo(
+    () => (url: string) =>
+      openExternalLink(
+        {
+          launcher: own,
+          showDanger: (text) => showSbSnack(text, { danger: true }),
+          isMounted: () => mounted.current,
+        },
+        url,
+      ),
+    [own, showSbSnack],
+  );
+}

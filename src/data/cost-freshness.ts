@@ -1,0 +1,18 @@
+// Whether the cost in the price list of a digital product is old enough to check with the supplier.
+import { wibNow } from '@/core/format';
+import { ProductKind, type Product } from '@/data/models/product';
+
+const DAY_MS = 86_400_000;
+const STALE_AFTER_DAYS = 14;
+
+/** Whole days since the product's cost date; a date in the future counts as 0. */
+function _daysSince(costDate: Date, nowMs: number): number {
+  // A parsed server date is a WIB value, so it is measured against the WIB clock.
+  return Math.max(0, Math.floor((wibNow(nowMs).getTime() - costDate.getTime()) / DAY_MS));
+}
+
+/** Only digital products with a known cost date, 14 or more days back. */
+export function costIsStaleNow(product: Product, nowMs: number): boolean {
+  if (product.kind !== ProductKind.digital || product.costUpdatedAt === null) return false;
+  return _daysSince(product.costUpdatedAt, nowMs) >= STALE_AFTER_DAYS;
+}

@@ -17,6 +17,8 @@ import { ErrorState } from '@/ui/kit/states';
 import { buildSarimbaTheme, withWeight, type SbBrightness } from '@/ui/theme';
 import { SbThemeProvider, useSbTheme } from '@/ui/theme-context';
 import { themePreferenceProvider } from '@/ui/theme-preference';
+import { OfflineFrameStrip } from '@/features/offline/offline-strip';
+import { ScaffoldSlotsProvider } from '@/ui/frame/app-scaffold';
 
 const NATIVE_DRIVER = Platform.OS !== 'web';
 
@@ -145,7 +147,9 @@ export function SarimbaApp({ children, fontsReady = true, staging = AppConfig.is
     <SbThemeProvider theme={theme}>
       <FeedbackHost>
         <StagingBanner staging={staging}>
-          <RootBody fontsReady={fontsReady}>{children}</RootBody>
+          <ScaffoldSlotsProvider offlineStrip={OfflineFrameStrip}>
+            <RootBody fontsReady={fontsReady}>{children}</RootBody>
+          </ScaffoldSlotsProvider>
         </StagingBanner>
       </FeedbackHost>
     </SbThemeProvider>

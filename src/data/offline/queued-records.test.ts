@@ -1,3 +1,4 @@
+import { toWib } from '@/core/format';
 import { FinanceService } from '@/data/models/finance';
 import { PaymentMethod } from '@/data/models/payment-method';
 import { ReceiptLine } from '@/data/models/receipt';
@@ -38,8 +39,24 @@ describe('QueuedSale', () => {
     transaction_id: null,
     synced_at: null,
     retail_lines: [
-      { name: 'Indomie goreng', unit: 'pcs', qty: 2, unit_price: 3500, discount: 0, total: 7000, wholesale: false },
-      { name: 'Teh botol', unit: 'pcs', qty: 1, unit_price: 5000, discount: 0, total: 5000, wholesale: false },
+      {
+        name: 'Indomie goreng',
+        unit: 'pcs',
+        qty: 2,
+        unit_price: 3500,
+        discount: 0,
+        total: 7000,
+        wholesale: false,
+      },
+      {
+        name: 'Teh botol',
+        unit: 'pcs',
+        qty: 1,
+        unit_price: 5000,
+        discount: 0,
+        total: 5000,
+        wholesale: false,
+      },
     ],
     cart_discount: 1000,
     cash_received: 20000,
@@ -108,7 +125,8 @@ describe('QueuedSale', () => {
       kasBooked: false,
       note: null,
     });
-    expect(retail.createdAt?.toISOString()).toBe(AT);
+    // Like every transaction item, the preview carries WIB wall-clock time.
+    expect(retail.createdAt?.toISOString()).toBe(toWib(new Date(AT)).toISOString());
     expect(retail.retail).toMatchObject({ lines: 2, first: 'Indomie goreng' });
 
     const finance = new QueuedSale({
@@ -122,7 +140,13 @@ describe('QueuedSale', () => {
       financeService: FinanceService.fromKey('transfer'),
       cartDiscount: 500,
     }).toPreviewItem();
-    expect(finance).toMatchObject({ note: 'BRI', financePrincipal: true, discount: null, changeAmount: null, retail: null });
+    expect(finance).toMatchObject({
+      note: 'BRI',
+      financePrincipal: true,
+      discount: null,
+      changeAmount: null,
+      retail: null,
+    });
   });
 
   it('is referred to by "Q-" and the first eight hex digits of its key', () => {
@@ -151,18 +175,44 @@ describe('QueuedOp', () => {
 
   it('reads a known kind, takes its label as the title when none is stored, and writes every key', () => {
     const op = QueuedOp.fromJson(base)!;
-    expect(op).toMatchObject({ kind: OpKind.purchaseReceive, title: 'Terima barang', amount: null, status: QueueStatus.waiting });
+    expect(op).toMatchObject({
+      kind: OpKind.purchaseReceive,
+      title: 'Terima barang',
+      amount: null,
+      status: QueueStatus.waiting,
+    });
     expect(Object.keys(op.toJson())).toEqual([
-      'key', 'kind', 'payload', 'recorded_at', 'user_id', 'counter_id', 'branch_id', 'branch_name', 'parent_id',
-      'depends_on', 'title', 'subtitle', 'amount', 'status', 'attempts', 'last_error', 'last_error_code',
-      'next_attempt_at', 'result_id', 'synced_at',
+      'key',
+      'kind',
+      'payload',
+      'recorded_at',
+      'user_id',
+      'counter_id',
+      'branch_id',
+      'branch_name',
+      'parent_id',
+      'depends_on',
+      'title',
+      'subtitle',
+      'amount',
+      'status',
+      'attempts',
+      'last_error',
+      'last_error_code',
+      'next_attempt_at',
+      'result_id',
+      'synced_at',
     ]);
     expect(op.reference).toBe('Q-ABC');
     expect(QueuedOp.fromJson({ ...base, kind: 'pembayaran' })).toBeNull();
   });
 
   it('sends its payload with the branch, the recorded time and the sending time in place of the same keys', () => {
-    const op = QueuedOp.fromJson({ ...base, branch_id: 'b1', payload: { note: 'x', branch_id: 'lama', recorded_at: 'lama' } })!;
+    const op = QueuedOp.fromJson({
+      ...base,
+      branch_id: 'b1',
+      payload: { note: 'x', branch_id: 'lama', recorded_at: 'lama' },
+    })!;
     expect(op.body(new Date('2025-03-03T04:00:00Z'))).toEqual({
       note: 'x',
       branch_id: 'b1',

@@ -1,5 +1,6 @@
 // A sale kept on the phone until the server can be reached, with the key it got when the cashier saved it.
 import { parseStoredTime, storedTimeText } from '@/core/offline/offline-store';
+import { toWib } from '@/core/format';
 import { type JsonObject } from '@/core/json';
 import { FinanceService } from '@/data/models/finance';
 import { PaymentMethod } from '@/data/models/payment-method';
@@ -297,7 +298,7 @@ export class QueuedSale {
       faceValue: this.faceValue,
       note: this.type === TransactionType.keuangan && typeof note === 'string' ? note : null,
       branchName: this.branchName,
-      createdAt: this.recordedAt,
+      createdAt: toWib(this.recordedAt),
       retail: this.retailSummary,
       discount: isRetail ? this.cartDiscount : null,
       cashReceived: this.cashReceived,

@@ -1,0 +1,5 @@
+import { OfflineQueueScreen } from '@/features/offline/offline-queue-screen';
+
+export default function AntreanOffline() {
+  return <OfflineQueueScreen />;
+}

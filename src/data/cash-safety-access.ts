@@ -1,7 +1,10 @@
 // What the records need of cash safety before its own screens exist: the person a record names, and
 // whether the signed-in user may approve cash matters.
 import { jr, type JsonObject } from '@/core/json';
-import { MenuPermission, type Me } from '@/core/me';
+import { MenuPermission, type Me, type MeCounter } from '@/core/me';
+
+import { FinanceService } from './models/finance';
+import { PaymentMethod } from './models/payment-method';
 
 /** A person named in a record. */
 export class PersonRef {
@@ -28,4 +31,21 @@ export class PersonRef {
 /** Owners, and employees given the approval menu. */
 export function canApproveCash(me: Me): boolean {
   return me.canAny(MenuPermission.persetujuan);
+}
+
+/**
+ * A transfer or QRIS payment for a cash withdrawal must be seen in the account history before the cash
+ * is handed out, from the counter's threshold up; never without a counter or a threshold.
+ */
+export function mutasiCheckRequired(
+  counter: MeCounter | null | undefined,
+  service: FinanceService | null | undefined,
+  payment: PaymentMethod | null | undefined,
+  faceValue: number | null | undefined,
+): boolean {
+  if (service !== FinanceService.tarikTunai) return false;
+  if (payment !== PaymentMethod.transfer && payment !== PaymentMethod.qris) return false;
+  const min = counter?.mutasiCheckMin;
+  if (min === null || min === undefined) return false;
+  return (faceValue ?? 0) >= min;
 }

@@ -1,0 +1,98 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { createStore, Provider } from 'jotai';
+
+import { DEMO_EMPLOYEE_EMAIL } from '../../../../standin/demo-data';
+import { startStandin, type Standin } from '../../../../standin/server';
+import { ApiClient } from '@/core/api-client';
+import { InMemorySessionStore } from '@/core/device-stores';
+import { FileOfflineStore } from '@/core/offline/offline-store';
+import { apiClientProvider, offlineStoreProvider, reachabilityProvider, sessionStoreProvider } from '@/core/providers';
+import { sessionControllerProvider, sessionValueProvider } from '@/core/session-controller';
+import { offlineControllerProvider, offlinePortsProvider } from '@/features/offline/offline-providers';
+import { systemClock } from '@/platform/clock';
+import { FileCookieJar } from '@/platform/cookies';
+import { FakeClock } from '@/platform/fakes/fake-clock';
+import { FakeRandom } from '@/platform/fakes/fake-random';
+import { MemoryFiles } from '@/platform/memory-files';
+import { createNodeTransport } from '@/platform/node-http';
+import { renderSb } from '@/ui/kit/render-sb';
+
+import { FinancePanel } from './finance-panel';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory runs before imports
+jest.mock('@expo/vector-icons/MaterialIcons', () => require('@/ui/kit/test-icon-mock'));
+
+const PASSWORD = 'sandi-uji-keuangan';
+const NOW = Date.UTC(2025, 2, 3, 3, 0, 0);
+
+let s: Standin;
+beforeAll(async () => {
+  s = await startStandin({ port: 0, clock: () => NOW, demoPassword: PASSWORD });
+});
+afterAll(() => s.close());
+
+async function signedInStore() {
+  const real = systemClock();
+  const client = new ApiClient({
+    baseUrl: s.apiUrl,
+    transport: createNodeTransport(),
+    cookies: new FileCookieJar(new MemoryFiles(), real),
+    clock: real,
+  });
+  const store = createStore();
+  store.set(apiClientProvider, client);
+  store.set(sessionStoreProvider, new InMemorySessionStore());
+  store.set(offlineStoreProvider, new FileOfflineStore(new MemoryFiles()));
+  store.set(reachabilityProvider, client.reachability);
+  store.set(offlinePortsProvider, { clock: new FakeClock(NOW), random: new FakeRandom(), lifecycle: null });
+  const unsub = store.sub(sessionValueProvider, () => undefined);
+  const session = store.get(sessionControllerProvider);
+  await session.build();
+  await session.login(DEMO_EMPLOYEE_EMAIL, PASSWORD, false);
+  return { store, dispose: () => { store.get(offlineControllerProvider).dispose(); unsub(); } };
+}
+
+it('records a cash withdrawal once, with its key, and shows the effect in the success sheet', async () => {
+  const { store, dispose } = await signedInStore();
+  try {
+    // The store wraps the feedback host too: the success sheet reads the repositories.
+    renderSb(<FinancePanel />, {
+      wrapper: ({ children }) => <Provider store={store}>{children}</Provider>,
+    });
+    fireEvent.press(screen.getByTestId('layanan-tarik_tunai'));
+    fireEvent.changeText(screen.getByTestId('finance-face-value'), '500000');
+    fireEvent.changeText(screen.getByTestId('finance-fee'), '5000');
+    fireEvent.changeText(screen.getByTestId('finance-admin-cost'), '2500');
+    // The choices arrive from the server: the fee destination shows once they are loaded.
+    expect(await screen.findByText('Biaya jasa masuk ke')).toBeTruthy();
+    // The stand-in takes only a balance application as the sale's account.
+    fireEvent.press(screen.getByTestId('kas-tarik_tunai.bertambah-kas_brilink'));
+    s.clearRequests();
+
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Simpan & serahkan uang' }));
+    });
+    await act(async () => {
+      fireEvent.press(await screen.findByRole('button', { name: 'Ya, simpan' }));
+    });
+
+    // The success sheet names the places as the server recorded them.
+    const effect = /^.+ \u2212Rp 500\.000 · .+ \+Rp 502\.500$/;
+    await waitFor(() => expect(screen.getByTestId('finance-face-value').props.value).toBe(''));
+    expect((await screen.findAllByText(effect)).length).toBeGreaterThan(0);
+    const posts = s.requests.filter((r) => r.method === 'POST' && r.path === '/transactions');
+    expect(posts).toHaveLength(1);
+    expect(posts[0].headers['idempotency-key']).toBeTruthy();
+    expect(posts[0].body).toMatchObject({
+      type: 'keuangan',
+      finance_service: 'tarik_tunai',
+      face_value: 500_000,
+      cost: 2_500,
+      amount: 5_000,
+      payment_method: 'kartu',
+      balance_account_id: 'kas_brilink',
+    });
+  } finally {
+    dispose();
+  }
+});

@@ -37,6 +37,7 @@ import type { AppLifecycle } from '@/platform/lifecycle';
 import { createAppLifecycle } from '@/platform/lifecycle-device';
 import type { SecureRandom } from '@/platform/random';
 import { createSecureRandom } from '@/platform/random-device';
+import { wireSaleRefresh } from '@/features/cashier/sale-action';
 
 export type AppStore = ReturnType<typeof createStore>;
 
@@ -116,6 +117,8 @@ export async function startApp(deps: StartDeps = {}): Promise<StartedApp> {
       lifecycle: deps.lifecycle === undefined ? createAppLifecycle : deps.lifecycle,
     });
   }
+  // The offline sync takes its after-send refresh once, when its controller is first built.
+  wireSaleRefresh(store);
 
   return {
     store,

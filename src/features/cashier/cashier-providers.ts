@@ -1,0 +1,349 @@
+// What the cashier's panels share: the catalogue and its filtered view per kind, the source balances
+// and the pick among them, the cash-account choices, the top-up server's catalogue, the refund
+// candidates, the receipt share text, the chosen sale kind, a number handed over by the assistant and
+// the sale saved last. None is released when no screen watches it; families keep every member.
+// The server-backed ones (all but the share text) watch the active branch, so a switch reloads them.
+import { atom, type Atom, type Getter, type Setter, type WritableAtom } from 'jotai';
+import { atomWithRefresh, unwrap } from 'jotai/utils';
+import { atomFamily } from 'jotai-family';
+
+import { isoDate, todayIso, wibNow } from '@/core/format';
+import {
+  balanceRepositoryProvider,
+  kasRepositoryProvider,
+  productRepositoryProvider,
+  transactionRepositoryProvider,
+} from '@/core/providers';
+import { activeBranchKeyProvider } from '@/core/session-controller';
+import type { BalanceAccount } from '@/data/models/balance';
+import type { KasChoices } from '@/data/models/kas';
+import {
+  categoriesOf,
+  operatorsOf,
+  ProductKind,
+  ServerCatalog,
+  type Product,
+} from '@/data/models/product';
+import { TransactionStatus, TransactionType, type TransactionItem } from '@/data/models/transaction';
+import { HistoryFilters } from '@/features/history/history-providers';
+import { offlinePortsProvider } from '@/features/offline/offline-providers';
+import { asyncData, asyncError, asyncLoading, type AsyncValue } from '@/ui/async-value';
+
+/** Read access and write access to one store; a Jotai store is one. */
+export interface StoreAccess {
+  readonly get: Getter;
+  readonly set: Setter;
+}
+
+/** A value whose write, given nothing, hands out its notifier bound to the store. */
+export type NotifierAtom<V, N> = WritableAtom<V, [], N>;
+
+export function notifierAtom<V, N>(read: (get: Getter) => V, make: (store: StoreAccess) => N): NotifierAtom<V, N> {
+  return atom(read, (get, set) => make({ get, set }));
+}
+
+type Settled = { readonly ok: true; readonly value: unknown } | { readonly ok: false; readonly error: unknown };
+
+/** Per store: how each promise of the values made by `settledAtom` ended, once it has. */
+const settledResults = atom(() => new WeakMap<Promise<unknown>, Settled>());
+
+/** A refreshable loading value whose outcome can be read at once later, watched or not. */
+function settledAtom<T>(load: (get: Getter) => Promise<T>) {
+  return atomWithRefresh((get): Promise<T> => {
+    const promise = load(get);
+    const results = get(settledResults);
+    promise.then(
+      (value) => results.set(promise, { ok: true, value }),
+      (error: unknown) => results.set(promise, { ok: false, error }),
+    );
+    return promise;
+  });
+}
+
+const PENDING: unique symbol = Symbol('pending');
+const pending = (): typeof PENDING => PENDING;
+
+/** The current state of a loading value without waiting for it; a watcher sees it settle. */
+export function asyncValueOf<T>(get: Getter, source: Atom<Promise<T>>): AsyncValue<T> {
+  let now: T | typeof PENDING;
+  try {
+    now = get(unwrap(source, pending));
+  } catch (e) {
+    return asyncError(e);
+  }
+  if (now !== PENDING) return asyncData(now);
+  // Settled before anything unwrapped it: the unwrapped view only learns of it later.
+  const settled = get(settledResults).get(get(source));
+  if (settled) return settled.ok ? asyncData(settled.value as T) : asyncError(settled.error);
+  return asyncLoading();
+}
+
+/** The loaded value, or undefined while it loads or after it failed. */
+export function loadedValue<T>(get: Getter, source: Atom<Promise<T>>): T | undefined {
+  const v = asyncValueOf(get, source);
+  return v.state === 'data' ? v.value : undefined;
+}
+
+// ---------------------------------------------------------------- server-backed values
+
+export const REFUND_PAGE_SIZE = 30;
+const REFUND_SEARCH_SPAN_MS = 2_592_000_000;
+
+export const cashierCatalogProvider = settledAtom((get): Promise<Product[]> => {
+  get(activeBranchKeyProvider);
+  return get(productRepositoryProvider).list();
+});
+
+export const cashierBalancesProvider = settledAtom((get): Promise<BalanceAccount[]> => {
+  get(activeBranchKeyProvider);
+  return get(balanceRepositoryProvider).list();
+});
+
+export const kasChoicesProvider = settledAtom((get): Promise<KasChoices> => {
+  get(activeBranchKeyProvider);
+  return get(kasRepositoryProvider).choices();
+});
+
+/** A catalogue that cannot be read counts as switched off; the panel sells at the shop's price. */
+export const SERVER_CATALOG_OFF = new ServerCatalog(false, null, Object.freeze([]), null);
+
+export const serverCatalogProvider = settledAtom(async (get): Promise<ServerCatalog> => {
+  get(activeBranchKeyProvider);
+  try {
+    return await get(productRepositoryProvider).serverCatalog();
+  } catch {
+    return SERVER_CATALOG_OFF;
+  }
+});
+
+/** Successful sales that a refund may take back: today's, or the last 30 days' matching the search. */
+export const refundCandidatesProvider = atomFamily((search: string) =>
+  settledAtom(async (get): Promise<TransactionItem[]> => {
+    get(activeBranchKeyProvider);
+    const repo = get(transactionRepositoryProvider);
+    const now = get(offlinePortsProvider).clock.now();
+    const text = search.trim();
+    const isSearch = text !== '' && HistoryFilters.queryIssue(text) === null;
+    const page = isSearch
+      ? await repo.page(REFUND_PAGE_SIZE, {
+          from: isoDate(new Date(wibNow(now).getTime() - REFUND_SEARCH_SPAN_MS)),
+          to: todayIso(now),
+          query: text,
+        })
+      : await repo.page(REFUND_PAGE_SIZE, { date: todayIso(now) });
+    return page.items.filter(
+      (t) =>
+        t.status === TransactionStatus.success &&
+        t.type !== TransactionType.refund &&
+        t.type !== TransactionType.service,
+    );
+  }),
+);
+
+export const saleShareTextProvider = atomFamily((transactionId: string) =>
+  atomWithRefresh(async (get): Promise<string> => {
+    const receipt = await get(transactionRepositoryProvider).receipt(transactionId);
+    return receipt.shareText;
+  }),
+);
+
+// ---------------------------------------------------------------- the sale saved last
+
+const lastSavedAtom = atom<string | null>(null);
+
+export class CashierLastSaved {
+  constructor(private readonly store: StoreAccess) {}
+
+  set(transactionId: string | null): void {
+    this.store.set(lastSavedAtom, transactionId);
+  }
+}
+
+/** The id of the transaction saved last; transaction lists mark its row. */
+export const cashierLastSavedProvider = notifierAtom(
+  (get) => get(lastSavedAtom),
+  (store) => new CashierLastSaved(store),
+);
+
+// ---------------------------------------------------------------- menu and number hand-over
+
+export interface NumberRequest {
+  readonly number: string;
+  /** Makes the same number asked twice two requests. */
+  readonly seq: number;
+}
+
+const menuAtom = atom<TransactionType>(TransactionType.digital);
+const numberRequestAtom = atom<NumberRequest | null>(null);
+const numberSeqAtom = atom(0);
+
+export class CashierMenu {
+  constructor(private readonly store: StoreAccess) {}
+
+  select(type: TransactionType): void {
+    this.store.set(menuAtom, type);
+    // A number handed over is meant for a digital sale only.
+    if (type !== TransactionType.digital) this.store.set(numberRequestAtom, null);
+  }
+}
+
+export const cashierMenuProvider = notifierAtom(
+  (get) => get(menuAtom),
+  (store) => new CashierMenu(store),
+);
+
+export class CashierNumberRequest {
+  constructor(private readonly store: StoreAccess) {}
+
+  request(number: string): void {
+    const seq = this.store.get(numberSeqAtom) + 1;
+    this.store.set(numberSeqAtom, seq);
+    this.store.set(numberRequestAtom, { number, seq });
+    new CashierMenu(this.store).select(TransactionType.digital);
+  }
+
+  clear(): void {
+    this.store.set(numberRequestAtom, null);
+  }
+}
+
+export const cashierNumberRequestProvider = notifierAtom(
+  (get) => get(numberRequestAtom),
+  (store) => new CashierNumberRequest(store),
+);
+
+// ---------------------------------------------------------------- source-balance pick
+
+export class BalanceChoice {
+  constructor(
+    private readonly store: StoreAccess,
+    private readonly slot: Atom<WritableAtom<string | null, [string | null], void>>,
+  ) {}
+
+  choose(balanceId: string | null): void {
+    this.store.set(this.store.get(this.slot), balanceId);
+  }
+}
+
+/** The balance picked per kind of sale; every branch switch starts again from none. */
+export const balanceChoiceProvider = atomFamily<TransactionType, NotifierAtom<string | null, BalanceChoice>>(() => {
+  // A fresh slot per active branch: the pick made in one branch never carries to another.
+  const slot = atom((get) => {
+    get(activeBranchKeyProvider);
+    return atom<string | null>(null);
+  });
+  return notifierAtom(
+    (get) => get(get(slot)),
+    (store) => new BalanceChoice(store, slot),
+  );
+});
+
+/** The chosen balance, else the first one, else null. */
+export function resolveBalanceChoice(
+  balances: readonly BalanceAccount[],
+  chosenId: string | null | undefined,
+): BalanceAccount | null {
+  return balances.find((b) => b.id === chosenId) ?? balances[0] ?? null;
+}
+
+// ---------------------------------------------------------------- catalogue filter and view
+
+export interface CatalogFilter {
+  readonly category: string | null;
+  readonly operator: string | null;
+  /** As typed. */
+  readonly query: string;
+}
+
+export const EMPTY_CATALOG_FILTER: CatalogFilter = Object.freeze({ category: null, operator: null, query: '' });
+
+export class CatalogFilterController {
+  constructor(
+    private readonly store: StoreAccess,
+    private readonly slot: WritableAtom<CatalogFilter, [CatalogFilter], void>,
+  ) {}
+
+  private get filter(): CatalogFilter {
+    return this.store.get(this.slot);
+  }
+
+  private put(next: CatalogFilter): void {
+    this.store.set(this.slot, Object.freeze(next));
+  }
+
+  setQuery(query: string): void {
+    this.put({ ...this.filter, query });
+  }
+
+  toggleOperator(operator: string): void {
+    const f = this.filter;
+    this.put({ ...f, operator: f.operator === operator ? null : operator });
+  }
+
+  chooseOperator(operator: string): void {
+    this.put({ ...this.filter, operator });
+  }
+
+  setCategory(category: string): void {
+    this.put({ ...this.filter, category, operator: null });
+  }
+}
+
+export const catalogFilterProvider = atomFamily<ProductKind, NotifierAtom<CatalogFilter, CatalogFilterController>>(() => {
+  const slot = atom<CatalogFilter>(EMPTY_CATALOG_FILTER);
+  return notifierAtom(
+    (get) => get(slot),
+    (store) => new CatalogFilterController(store, slot),
+  );
+});
+
+export interface CatalogView {
+  readonly categories: readonly string[];
+  /** "" when the kind has no products. */
+  readonly category: string;
+  readonly operators: readonly string[];
+  readonly operator: string | null;
+  readonly products: readonly Product[];
+  /** The kind's products before any filter. */
+  readonly total: number;
+  readonly searchAcrossCategories: boolean;
+}
+
+const isStocked = (kind: ProductKind) => kind === ProductKind.fisik || kind === ProductKind.aksesoris;
+
+export function catalogViewOf(catalog: readonly Product[], kind: ProductKind, filter: CatalogFilter): CatalogView {
+  const ofKind = catalog.filter((p) => p.kind === kind);
+  const categories = categoriesOf(ofKind);
+  const category =
+    filter.category !== null && categories.includes(filter.category) ? filter.category : (categories[0] ?? '');
+  const lower = category.toLowerCase();
+  const inCategory = ofKind.filter((p) => p.category.toLowerCase() === lower);
+  const operators = operatorsOf(inCategory);
+  const operator = filter.operator !== null && operators.includes(filter.operator) ? filter.operator : null;
+  const query = filter.query.trim().toLowerCase();
+  const across = query !== '' && isStocked(kind);
+  let products = across ? ofKind : inCategory;
+  if (operator !== null && !across) products = products.filter((p) => p.operatorName === operator);
+  if (query !== '') products = products.filter((p) => p.searchText.includes(query));
+  if (isStocked(kind)) {
+    products = [...products.filter((p) => !p.isOutOfStock), ...products.filter((p) => p.isOutOfStock)];
+  }
+  return Object.freeze({
+    categories: Object.freeze(categories),
+    category,
+    operators: Object.freeze(operators),
+    operator,
+    products: Object.freeze(products),
+    total: ofKind.length,
+    searchAcrossCategories: across,
+  });
+}
+
+/** What a catalogue panel shows for one kind, with the catalogue's loading and error passed through. */
+export const catalogViewProvider = atomFamily((kind: ProductKind) =>
+  atom((get): AsyncValue<CatalogView> => {
+    const catalog = asyncValueOf(get, cashierCatalogProvider);
+    if (catalog.state !== 'data') return catalog.state === 'error' ? asyncError(catalog.error) : asyncLoading();
+    return asyncData(catalogViewOf(catalog.value, kind, get(catalogFilterProvider(kind))));
+  }),
+);

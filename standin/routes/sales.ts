@@ -312,7 +312,8 @@ function recordFinance(
   if (['tarik_tunai', 'transfer', 'setor_tunai'].includes(service) && (face === null || face < 1))
     fields.face_value = 'Isi nominal.';
   const payment = paymentOf(body, fields);
-  const account = balanceFor(ctx, scope, body.balance_account_id, fields);
+  // A finance service's account may be any account of the shop (a bank account for a card withdrawal).
+  const account = kasFor(ctx, scope, body.balance_account_id, 'balance_account_id', fields);
   const feeKas = kasFor(ctx, scope, body.fee_kas_id, 'fee_kas_id', fields);
   const drawer = kasFor(ctx, scope, body.drawer_kas_id, 'drawer_kas_id', fields);
   fail(fields);

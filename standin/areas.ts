@@ -10,6 +10,8 @@ import { registerEmployeeRoutes } from './routes/employees';
 import { registerCounterRoutes } from './routes/counter';
 import { registerStoreRoutes } from './routes/store';
 import { registerOfflineDocsRoutes } from './routes/offline-docs';
+import { registerBranchRoutes } from './routes/branches';
+import { registerRefundRoutes } from './routes/refunds';
 
 export const AREAS: readonly ((router: Router) => void)[] = [
   installAuthRoutes,
@@ -23,4 +25,6 @@ export const AREAS: readonly ((router: Router) => void)[] = [
   registerEmployeeRoutes,
   registerCounterRoutes,
   registerStoreRoutes,
+  registerBranchRoutes,
+  registerRefundRoutes,
 ];

@@ -1,0 +1,102 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { DEMO_EMPLOYEE_EMAIL, DEMO_OWNER_EMAIL } from '../../../../standin/demo-data';
+import { startStandin, type Standin } from '../../../../standin/server';
+import { Product } from '@/data/models/product';
+import { cashierCatalogProvider } from '@/features/cashier/cashier-providers';
+import { renderSb } from '@/ui/kit/render-sb';
+
+import { signedInStore } from './__tests__/signed-in-store';
+import { openStockSaleSheet } from './stock-sale-sheet';
+
+const PASSWORD = 'sandi-uji-stok';
+const NOW = Date.UTC(2025, 2, 3, 3, 0, 0);
+
+let s: Standin;
+const disposers: (() => void)[] = [];
+beforeAll(async () => {
+  s = await startStandin({ port: 0, clock: () => NOW, demoPassword: PASSWORD });
+});
+afterAll(() => s.close());
+beforeEach(() => s.reset());
+afterEach(() => {
+  for (const d of disposers.splice(0)) d();
+});
+
+async function open(product: Product | ((catalog: Product[]) => Product), email = DEMO_EMPLOYEE_EMAIL) {
+  const h = await signedInStore(s, email, PASSWORD, NOW);
+  disposers.push(h.dispose);
+  const p = typeof product === 'function' ? product(await h.store.get(cashierCatalogProvider)) : product;
+  const view = renderSb(<></>, { wrapper: h.wrapper });
+  let done: Promise<void> = Promise.resolve();
+  act(() => {
+    done = openStockSaleSheet(view.feedback, p);
+  });
+  await screen.findByText(p.name);
+  return { ...h, view, done: () => done, product: p };
+}
+
+const colorOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style).color as string;
+
+const sales = () => s.requests.filter((r) => r.method === 'POST' && r.path === '/transactions');
+
+describe('StockSaleSheet', () => {
+  it('never lets the quantity pass the whole stock', async () => {
+    await open(Product.fromJson({ id: 'x1', kind: 'aksesoris', name: 'Casing', stock: 2.7, sell_price: 30000 }));
+    const more = screen.getByRole('button', { name: 'Tambah' });
+    fireEvent.press(more);
+    expect(screen.getByText('2 pcs')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Tambah' }).props.accessibilityState.disabled).toBe(true);
+  });
+
+  it('refuses a sold-out product', async () => {
+    await open(Product.fromJson({ id: 'x2', kind: 'fisik', name: 'Voucher habis', stock: -1, sell_price: 5000 }));
+    expect(screen.getByText('Stok habis — tambah stok dulu di Produk & harga sebelum menjualnya.')).toBeTruthy();
+    expect(screen.getByText('1 pcs')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Lanjutkan' }).props.accessibilityState.disabled).toBe(true);
+  });
+
+  it('warns of low stock, confirms and records the sale with the body in its order', async () => {
+    const h = await open((catalog) => catalog.find((p) => p.id === 'prd_vtri5')!);
+    expect(h.product.stock).toBe(12);
+    const { theme } = h.view;
+    expect(screen.getByTestId('stock-line').props.children).toBe('Stok tersedia 12.');
+    for (let i = 0; i < 8; i++) fireEvent.press(screen.getByRole('button', { name: 'Tambah' }));
+    expect(screen.getByTestId('stock-line').props.children).toBe('Setelah ini stok tinggal 3.');
+    expect(colorOf('stock-line')).toBe(theme.tones.warning);
+    await screen.findByText(/^Masuk ke /);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Lanjutkan' }));
+    expect(await screen.findByText('Konfirmasi voucher fisik')).toBeTruthy();
+    expect(screen.getByText('Penjualan yang tersimpan hanya bisa dibatalkan lewat Refund. Periksa sekali lagi.')).toBeTruthy();
+    expect(screen.getByText('9 × Rp 25.000')).toBeTruthy();
+    expect(screen.getByTestId('sisa-stok').props.children).toBe('3');
+    expect(colorOf('sisa-stok')).toBe(theme.tones.warning);
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Ya, simpan' }));
+    });
+    await waitFor(() => expect(sales()).toHaveLength(1));
+    const body = sales()[0].body as Record<string, unknown>;
+    expect(Object.keys(body)).toEqual(['type', 'product_id', 'quantity', 'payment_method', 'kas_id', 'bon']);
+    expect(body).toMatchObject({ type: 'fisik', product_id: 'prd_vtri5', quantity: 9, payment_method: 'tunai', bon: null });
+    expect(sales()[0].headers['idempotency-key']).toBeTruthy();
+    // The success sheet follows, and the catalogue is read again with the lower stock.
+    expect(await screen.findByText('Transaksi tersimpan')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Lanjutkan' })).toBeNull(), { timeout: 3000 });
+    const after = await h.store.get(cashierCatalogProvider);
+    expect(after.find((p) => p.id === 'prd_vtri5')?.stock).toBe(3);
+  });
+
+  it('for bon hides the cash account and stops without a customer', async () => {
+    // The owner may sell on bon; the cashier of the demo may not.
+    await open((catalog) => catalog.find((p) => p.id === 'prd_kabelc')!, DEMO_OWNER_EMAIL);
+    await screen.findByText(/^Masuk ke /);
+    fireEvent.press(screen.getByTestId('bayar-bon'));
+    expect(screen.queryByText(/^Masuk ke /)).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Lanjutkan' }));
+    await act(async () => undefined);
+    expect(screen.queryByText('Konfirmasi aksesoris')).toBeNull();
+    expect(sales()).toHaveLength(0);
+  });
+});

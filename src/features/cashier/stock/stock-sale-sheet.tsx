@@ -1,0 +1,214 @@
+// Selling one stocked voucher or accessory: quantity within the stock, how it is paid and where the
+// money lands, a confirmation, then the sale through the cashier's one road of sales.
+import { useAtomValue, useSetAtom } from 'jotai';
+import { loadable } from 'jotai/utils';
+import { useEffect, useRef, useState } from 'react';
+import { Text, View } from 'react-native';
+
+import { rp } from '@/core/format';
+import { currentMeProvider, lowStockThresholdProvider } from '@/core/session-controller';
+import type { KasPick } from '@/data/models/kas';
+import { PaymentMethod } from '@/data/models/payment-method';
+import type { Product } from '@/data/models/product';
+import type { TransactionItem } from '@/data/models/transaction';
+import { kasChoicesProvider } from '@/features/cashier/cashier-providers';
+import { saleActionProvider } from '@/features/cashier/sale-action';
+import { BonFields } from '@/features/cashier/widgets/bon-fields';
+import { BonSelection } from '@/features/cashier/widgets/bon-selection';
+import { kasNameOf } from '@/features/cashier/widgets/kas-pick';
+import { KasPicker } from '@/features/cashier/widgets/kas-picker';
+import { PaymentMethodPicker } from '@/features/cashier/widgets/payment-method-picker';
+import {
+  FieldLabel,
+  QuantityStepper,
+  SaleSheetHeader,
+  SaleTotalBar,
+} from '@/features/cashier/widgets/sale-sheet-pieces';
+import { showSaleSuccessSheet } from '@/features/cashier/widgets/sale-success-sheet';
+import { offlinePortsProvider } from '@/features/offline/offline-providers';
+import { confirmSheet, showSbError } from '@/ui/feedback/feedback';
+import type { FeedbackController } from '@/ui/feedback/feedback-controller';
+import { useFeedbackController } from '@/ui/feedback/feedback-host';
+import { StockBadge } from '@/ui/kit/badges';
+import { PrimaryButton } from '@/ui/kit/buttons';
+import { MoneyText } from '@/ui/kit/money-text';
+import { DetailRow } from '@/ui/kit/section-card';
+import { StickySheetBody } from '@/ui/sheets/sticky-sheet-body';
+import { useSbTheme } from '@/ui/theme-context';
+
+import {
+  clampQuantity,
+  kasContextOf,
+  maxQuantity,
+  stockArtOf,
+  stockKasId,
+  stockLine,
+  stockSaleInput,
+  stockUnits,
+} from './stock-sale-rules';
+
+const kasChoicesWatch = loadable(kasChoicesProvider);
+
+export type StockSaleOptions = {
+  /** Whether the screen that opened the sheet is still shown; the success sheet opens only then. */
+  stillShown?: () => boolean;
+};
+
+/** Completes once the sheet, and the success sheet after a sale, have closed. */
+export async function openStockSaleSheet(
+  fb: FeedbackController,
+  product: Product,
+  { stillShown = () => true }: StockSaleOptions = {},
+): Promise<void> {
+  const sold = await fb.openSheet<TransactionItem>((close) => (
+    <StockSaleSheet product={product} onSold={(tx) => close(tx)} />
+  ));
+  if (sold && stillShown()) await showSaleSuccessSheet(fb, sold);
+}
+
+export function StockSaleSheet({ product, onSold }: { product: Product; onSold: (tx: TransactionItem) => void }) {
+  const t = useSbTheme();
+  const fb = useFeedbackController();
+  const me = useAtomValue(currentMeProvider);
+  const threshold = useAtomValue(lowStockThresholdProvider);
+  const choicesState = useAtomValue(kasChoicesWatch);
+  const choices = choicesState.state === 'hasData' ? choicesState.data : null;
+  const clock = useAtomValue(offlinePortsProvider).clock;
+  const sale = useSetAtom(saleActionProvider);
+
+  const [quantity, setQuantity] = useState(1);
+  const [method, setMethod] = useState<PaymentMethod>(PaymentMethod.tunai);
+  const [bon, setBon] = useState(() => BonSelection.start(me));
+  const [showErrors, setShowErrors] = useState(false);
+  const [saving, setSaving] = useState(false);
+  const [kasPick, setKasPick] = useState<KasPick | null>(null);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const units = stockUnits(product);
+  const max = maxQuantity(units);
+  const qty = clampQuantity(quantity, max);
+  const remaining = units - qty;
+  const context = kasContextOf(product);
+  const ruleMethod = context.methodOf(method);
+  const kasId = stockKasId(product, method, choices, kasPick);
+  const isBon = method === PaymentMethod.bon;
+  const line = stockLine(units, remaining, threshold);
+  const lineColor = line.tone === 'danger' ? t.tones.danger : line.tone === 'warning' ? t.tones.warning : t.tones.muted;
+
+  const subtitle = [product.category, product.operatorName, `${rp(product.sellPrice)} / pcs`]
+    .filter((p) => p !== '')
+    .join(' · ');
+
+  const submit = async () => {
+    setShowErrors(true);
+    if (units <= 0) return;
+    if (isBon && bon.contact === null) return;
+    const count = clampQuantity(quantity, units);
+    const left = units - count;
+    const nowMs = clock.now();
+    const kasName = isBon ? null : kasNameOf(choices, kasId);
+    const details = [
+      <DetailRow key="barang" label="Barang" value={product.name} />,
+      <DetailRow key="jumlah" label="Jumlah" value={`${count} × ${rp(product.sellPrice)}`} />,
+      <DetailRow
+        key="sisa"
+        label="Sisa stok setelahnya"
+        value={
+          <Text
+            testID="sisa-stok"
+            style={[t.text.bodyMedium, { color: left <= threshold ? t.tones.warning : t.scheme.onSurface }]}
+          >
+            {String(left)}
+          </Text>
+        }
+      />,
+      <DetailRow key="bayar" label="Cara bayar" value={isBon ? `Bon ${bon.summary(nowMs)}` : method.label} />,
+      ...(kasName !== null ? [<DetailRow key="kas" label="Masuk ke" value={kasName} />] : []),
+      <DetailRow
+        key="total"
+        label="Total"
+        strong
+        value={<MoneyText amount={product.sellPrice * count} size="large" />}
+      />,
+    ];
+    const ok = await confirmSheet(fb, {
+      title: `Konfirmasi ${product.category.toLowerCase()}`,
+      message: 'Penjualan yang tersimpan hanya bisa dibatalkan lewat Refund. Periksa sekali lagi.',
+      confirmLabel: 'Ya, simpan',
+      icon: 'point-of-sale',
+      details,
+    });
+    if (!ok || !shown.current) return;
+    setSaving(true);
+    try {
+      const tx = await sale().createAccessory(
+        stockSaleInput(product, count, method, kasId, isBon ? bon.payload(nowMs) : null),
+      );
+      if (!shown.current) return;
+      onSold(tx);
+    } catch (e) {
+      if (!shown.current) return;
+      setSaving(false);
+      showSbError(fb, e);
+    }
+  };
+
+  return (
+    <StickySheetBody
+      actions={
+        <View style={{ gap: 12 }}>
+          <SaleTotalBar amount={product.sellPrice * qty} />
+          <PrimaryButton
+            label="Lanjutkan"
+            icon="arrow-forward"
+            expand
+            loading={saving}
+            onPressed={units > 0 ? () => void submit() : undefined}
+          />
+        </View>
+      }
+    >
+      <View style={{ gap: 16 }}>
+        <SaleSheetHeader art={stockArtOf(product)} title={product.name} subtitle={subtitle} />
+        <View>
+          <View style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' }}>
+            <FieldLabel text="Jumlah" />
+            <StockBadge qty={product.stock ?? 0} lowAt={threshold} />
+          </View>
+          <QuantityStepper value={qty} max={max} onChanged={setQuantity} enabled={!saving && units >= 1} />
+          <Text testID="stock-line" style={[t.text.bodySmall, { marginTop: 8, color: lineColor }]}>
+            {line.text}
+          </Text>
+        </View>
+        <PaymentMethodPicker
+          title="Cara bayar"
+          value={method}
+          onChanged={setMethod}
+          allowBon
+          me={me}
+          enabled={!saving}
+        />
+        {isBon ? (
+          <BonFields selection={bon} onChanged={setBon} showErrors={showErrors} me={me} nowMs={clock.now()} />
+        ) : (
+          <KasPicker
+            choices={choices}
+            context={context}
+            method={ruleMethod}
+            selectedId={kasId}
+            onChange={setKasPick}
+            label="Masuk ke"
+            enabled={!saving}
+            showSingle
+          />
+        )}
+      </View>
+    </StickySheetBody>
+  );
+}

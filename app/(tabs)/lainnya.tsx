@@ -1,5 +1,5 @@
-import { ComingSoonScreen } from '@/features/shell/coming-soon-screen';
+import { MoreScreen } from '@/features/more/more-screen';
 
 export default function LainnyaTab() {
-  return <ComingSoonScreen title="Lainnya" />;
+  return <MoreScreen />;
 }

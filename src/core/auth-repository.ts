@@ -1,5 +1,6 @@
 // Sign-in against "/auth" and "/me", and the device's marker of whether the sign-in survives a restart.
 import { PreferenceWriteError, type SessionStore } from '@/core/device-stores';
+import { ResetRequestResult, type ResetChannel } from '@/features/auth/password-reset-model';
 
 import type { ApiClient } from './api-client';
 import { ApiException } from './api-exception';
@@ -113,6 +114,17 @@ export class AuthRepository {
     }
   }
 
+  /**
+   * Asks for a link to set a new password. All three values always go out, whichever channel is
+   * chosen; the phone as typed. Asking twice books nothing, so no idempotency key.
+   */
+  requestPasswordReset(channel: ResetChannel, email: string, phone: string): Promise<ResetRequestResult> {
+    return this.client.post('/auth/password-reset', {
+      body: { channel: channel.key, email: email.trim(), phone: phone.trim() },
+      parse: (data) => ResetRequestResult.fromJson(asObj(data)),
+    });
+  }
+
   async lastEmail(): Promise<string | null> {
     return (await this.sessionStore.read()).email;
   }
@@ -137,7 +149,10 @@ export class AuthRepository {
     const last = this.lastMeBody;
     if (!last) return null;
     const signOuts = this.signOuts;
-    const branch = branchId === null ? null : (asObjList(last['branches']).find((b) => b['id'] === branchId) ?? { id: branchId });
+    const branch =
+      branchId === null
+        ? null
+        : (asObjList(last['branches']).find((b) => b['id'] === branchId) ?? { id: branchId });
     const body: JsonObject = { ...last, branch };
     const me = Me.fromJson(body);
     if (signOuts !== this.signOuts) return me;

@@ -63,15 +63,15 @@ export const ResetLockIcon = memo(function ResetLockIcon({ size }: { size: numbe
       >
         <Svg width={size} height={size} style={StyleSheet.absoluteFill} pointerEvents="none">
           <Defs>
-              <LinearGradient id={disc} x1="0" y1="0" x2="1" y2="1">
-                <Stop offset={0} stopColor="#0A86F7" />
-                <Stop offset={0.55} stopColor="#0068EE" />
-                <Stop offset={1} stopColor="#0057D9" />
-              </LinearGradient>
-              <RadialGradient id={gloss} cx={r * 0.7} cy={r * 0.55} r={r * 0.7} gradientUnits="userSpaceOnUse">
-                <Stop offset={0} stopColor="#FFFFFF" stopOpacity={0.35} />
-                <Stop offset={1} stopColor="#FFFFFF" stopOpacity={0} />
-              </RadialGradient>
+            <LinearGradient id={disc} x1="0" y1="0" x2="1" y2="1">
+              <Stop offset={0} stopColor="#0A86F7" />
+              <Stop offset={0.55} stopColor="#0068EE" />
+              <Stop offset={1} stopColor="#0057D9" />
+            </LinearGradient>
+            <RadialGradient id={gloss} cx={r * 0.7} cy={r * 0.55} r={r * 0.7} gradientUnits="userSpaceOnUse">
+              <Stop offset={0} stopColor="#FFFFFF" stopOpacity={0.35} />
+              <Stop offset={1} stopColor="#FFFFFF" stopOpacity={0} />
+            </RadialGradient>
           </Defs>
           <Circle cx={r} cy={r} r={r} fill={`url(#${disc})`} />
           <Circle cx={r} cy={r} r={r} fill={`url(#${gloss})`} />
@@ -86,7 +86,13 @@ export const ResetLockIcon = memo(function ResetLockIcon({ size }: { size: numbe
 });
 
 /** A speech bubble with its tail at the bottom left and a handset inside, in outline. */
-export const WhatsAppGlyph = memo(function WhatsAppGlyph({ color, size = 30 }: { color: string; size?: number }) {
+export const WhatsAppGlyph = memo(function WhatsAppGlyph({
+  color,
+  size = 30,
+}: {
+  color: string;
+  size?: number;
+}) {
   return (
     <View {...HIDDEN}>
       <Svg width={size} height={size} viewBox="0 0 30 30" pointerEvents="none">
@@ -130,7 +136,13 @@ export const SoftShapes = memo(function SoftShapes({ color }: { color: string })
           style={{ position: 'absolute', left: b.left, right: b.right, top: b.top, bottom: b.bottom }}
         >
           <Defs>
-            <RadialGradient id={`${id}-${i}`} cx={b.size / 2} cy={b.size / 2} r={b.size / 2} gradientUnits="userSpaceOnUse">
+            <RadialGradient
+              id={`${id}-${i}`}
+              cx={b.size / 2}
+              cy={b.size / 2}
+              r={b.size / 2}
+              gradientUnits="userSpaceOnUse"
+            >
               <Stop offset={0} stopColor={color} stopOpacity={b.opacity} />
               <Stop offset={1} stopColor={color} stopOpacity={0} />
             </RadialGradient>
@@ -155,8 +167,16 @@ export const SoftShapes = memo(function SoftShapes({ color }: { color: string })
         pointerEvents="none"
         style={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}
       >
-        <Path d="M0 70 C80 30 160 110 240 70 C300 40 360 60 400 80 L400 140 L0 140 Z" fill={color} opacity={0.05} />
-        <Path d="M0 100 C90 70 170 130 260 100 C320 80 370 95 400 105 L400 140 L0 140 Z" fill={color} opacity={0.05} />
+        <Path
+          d="M0 70 C80 30 160 110 240 70 C300 40 360 60 400 80 L400 140 L0 140 Z"
+          fill={color}
+          opacity={0.05}
+        />
+        <Path
+          d="M0 100 C90 70 170 130 260 100 C320 80 370 95 400 105 L400 140 L0 140 Z"
+          fill={color}
+          opacity={0.05}
+        />
       </Svg>
     </View>
   );

@@ -8,7 +8,10 @@ export class ResetChannel {
   static readonly email = new ResetChannel('email', 'Email');
   static readonly whatsapp = new ResetChannel('whatsapp', 'WhatsApp');
 
-  static readonly values: readonly ResetChannel[] = Object.freeze([ResetChannel.email, ResetChannel.whatsapp]);
+  static readonly values: readonly ResetChannel[] = Object.freeze([
+    ResetChannel.email,
+    ResetChannel.whatsapp,
+  ]);
 
   private constructor(
     readonly key: 'email' | 'whatsapp',
@@ -55,7 +58,7 @@ export class ResetRequestResult {
 
 export const RESET_EMAIL_MAX = 120;
 export const RESET_PHONE_MAX = 20;
-export const RESET_EMAIL_EXAMPLE = 'nama@contoh.com';
+export const RESET_EMAIL_EXAMPLE = 'nama@contoh.id';
 
 const EMAIL_SHAPE = /^[^\s@]+@[^\s@]+\.[^\s@]{2,}$/;
 

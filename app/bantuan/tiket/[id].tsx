@@ -1,0 +1,8 @@
+import { useLocalSearchParams } from 'expo-router';
+import { SupportTicketDetailScreen } from '@/features/shell/pending-screens';
+import { pathIdOf } from '@/routing/route-params';
+
+export default function SupportTicketRoute() {
+  const { id } = useLocalSearchParams();
+  return <SupportTicketDetailScreen id={pathIdOf(id)} />;
+}

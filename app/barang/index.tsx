@@ -1,0 +1,5 @@
+import { BarangScreen } from '@/features/shell/pending-screens';
+
+export default function BarangRoute() {
+  return <BarangScreen />;
+}

@@ -1,0 +1,5 @@
+import { EmployeesScreen } from '@/features/shell/pending-screens';
+
+export default function EmployeesRoute() {
+  return <EmployeesScreen />;
+}

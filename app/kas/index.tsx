@@ -1,0 +1,5 @@
+import { KasScreen } from '@/features/shell/pending-screens';
+
+export default function KasRoute() {
+  return <KasScreen />;
+}

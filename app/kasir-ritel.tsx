@@ -1,0 +1,5 @@
+import { RetailCashierScreen } from '@/features/shell/pending-screens';
+
+export default function RetailCashierRoute() {
+  return <RetailCashierScreen />;
+}

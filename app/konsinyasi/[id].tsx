@@ -1,0 +1,8 @@
+import { useLocalSearchParams } from 'expo-router';
+import { ConsignmentDetailScreen } from '@/features/shell/pending-screens';
+import { pathIdOf } from '@/routing/route-params';
+
+export default function ConsignmentDetailRoute() {
+  const { id } = useLocalSearchParams();
+  return <ConsignmentDetailScreen id={pathIdOf(id)} />;
+}

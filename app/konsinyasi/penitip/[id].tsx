@@ -1,0 +1,8 @@
+import { useLocalSearchParams } from 'expo-router';
+import { ConsignorStatementScreen } from '@/features/shell/pending-screens';
+import { pathIdOf } from '@/routing/route-params';
+
+export default function ConsignorStatementRoute() {
+  const { id } = useLocalSearchParams();
+  return <ConsignorStatementScreen id={pathIdOf(id)} />;
+}

@@ -1,0 +1,5 @@
+import { PurchaseReportScreen } from '@/features/shell/pending-screens';
+
+export default function PurchaseReportRoute() {
+  return <PurchaseReportScreen />;
+}

@@ -1,0 +1,6 @@
+import { ReportSection } from '@/features/reports/report-section';
+import { ReportsScreen } from '@/features/shell/pending-screens';
+
+export default function RetailReportRoute() {
+  return <ReportsScreen section={ReportSection.ritel} />;
+}

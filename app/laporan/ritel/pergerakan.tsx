@@ -1,0 +1,5 @@
+import { RetailMovementsScreen } from '@/features/shell/pending-screens';
+
+export default function RetailMovementsRoute() {
+  return <RetailMovementsScreen />;
+}

@@ -1,0 +1,3 @@
+import { ForgotPasswordScreen } from '@/features/auth/password-reset-screen';
+
+export default ForgotPasswordScreen;

@@ -1,0 +1,5 @@
+import { ServiceMasterScreen } from '@/features/shell/pending-screens';
+
+export default function ServiceMasterRoute() {
+  return <ServiceMasterScreen />;
+}

@@ -1,0 +1,5 @@
+import { NotificationsScreen } from '@/features/shell/pending-screens';
+
+export default function NotificationsRoute() {
+  return <NotificationsScreen />;
+}

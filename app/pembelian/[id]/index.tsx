@@ -1,0 +1,8 @@
+import { useLocalSearchParams } from 'expo-router';
+import { PurchaseDetailScreen } from '@/features/shell/pending-screens';
+import { pathIdOf } from '@/routing/route-params';
+
+export default function PurchaseDetailRoute() {
+  const { id } = useLocalSearchParams();
+  return <PurchaseDetailScreen id={pathIdOf(id)} />;
+}

@@ -1,0 +1,8 @@
+import { useLocalSearchParams } from 'expo-router';
+import { PurchaseFormScreen } from '@/features/shell/pending-screens';
+import { pathIdOf } from '@/routing/route-params';
+
+export default function PurchaseEditRoute() {
+  const { id } = useLocalSearchParams();
+  return <PurchaseFormScreen id={pathIdOf(id)} />;
+}

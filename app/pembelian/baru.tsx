@@ -1,0 +1,5 @@
+import { PurchaseFormScreen } from '@/features/shell/pending-screens';
+
+export default function PurchaseNewRoute() {
+  return <PurchaseFormScreen id={null} />;
+}

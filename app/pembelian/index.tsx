@@ -1,0 +1,5 @@
+import { PurchasesScreen } from '@/features/shell/pending-screens';
+
+export default function PurchasesRoute() {
+  return <PurchasesScreen />;
+}

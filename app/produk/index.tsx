@@ -1,0 +1,5 @@
+import { ProductsScreen } from '@/features/shell/pending-screens';
+
+export default function ProductsRoute() {
+  return <ProductsScreen />;
+}

@@ -1,0 +1,8 @@
+import { useLocalSearchParams } from 'expo-router';
+import { HandoverDetailScreen } from '@/features/shell/pending-screens';
+import { pathIdOf } from '@/routing/route-params';
+
+export default function HandoverDetailRoute() {
+  const { id } = useLocalSearchParams();
+  return <HandoverDetailScreen id={pathIdOf(id)} />;
+}

@@ -1,0 +1,5 @@
+import { HandoverListScreen } from '@/features/shell/pending-screens';
+
+export default function HandoverListRoute() {
+  return <HandoverListScreen />;
+}

@@ -1,0 +1,8 @@
+import { useLocalSearchParams } from 'expo-router';
+import { StockCountScreen } from '@/features/shell/pending-screens';
+import { pathIdOf } from '@/routing/route-params';
+
+export default function StockCountRoute() {
+  const { id } = useLocalSearchParams();
+  return <StockCountScreen id={pathIdOf(id)} />;
+}

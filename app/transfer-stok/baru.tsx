@@ -1,0 +1,5 @@
+import { TransferFormScreen } from '@/features/shell/pending-screens';
+
+export default function TransferNewRoute() {
+  return <TransferFormScreen />;
+}

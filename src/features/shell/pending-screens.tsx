@@ -1,0 +1,162 @@
+// The pages of areas that are not in the app yet, under the names and with the inputs their routes
+// give them; each says what it would show. An area replaces its entry here when it arrives.
+import type { Product } from '@/data/models/product';
+import type { AkTab } from '@/features/accounting/ak-tab';
+import type { AssistantTab } from '@/features/assistant/assistant-tab';
+import type { CashSafetyTab } from '@/features/cash-safety/cash-safety-tab';
+import type { KonsinyasiTab } from '@/features/konsinyasi/konsinyasi-tab';
+import type { ReportSection } from '@/features/reports/report-section';
+import type { SupportTab } from '@/features/support/support-tab';
+import type { SupportTicketDraft } from '@/features/support/support-ticket-draft';
+import type { TopupTab } from '@/features/topup/topup-tab';
+import type { LedgerQuery } from '@/routing/route-params';
+
+import { ComingSoonScreen } from './coming-soon-screen';
+
+type Id = { id: string };
+
+/** "Label: value" lines for the values that are there. */
+function lines(...pairs: readonly (readonly [string, string | number | null | undefined])[]): string[] {
+  return pairs.filter(([, v]) => v !== null && v !== undefined).map(([k, v]) => `${k}: ${v}`);
+}
+
+function page(title: string) {
+  return function PendingScreen() {
+    return <ComingSoonScreen title={title} />;
+  };
+}
+
+function idPage(title: string, label: string) {
+  return function PendingDetailScreen({ id }: Id) {
+    return <ComingSoonScreen title={title} details={lines([label, id])} />;
+  };
+}
+
+export const TransactionDetailScreen = idPage('Detail transaksi', 'Transaksi');
+export const ProductsScreen = page('Produk & harga');
+export const PhotoImportScreen = page('Impor harga dari foto');
+export const RetailCashierScreen = page('Kasir ritel');
+export const BarangScreen = page('Barang ritel');
+
+export function BarangDetailScreen({ id, product }: Id & { product: Product | null }) {
+  return (
+    <ComingSoonScreen
+      title={product?.name || 'Barang'}
+      details={lines(['Barang', id], ['Nama', product?.name])}
+    />
+  );
+}
+
+export const PurchasesScreen = page('Pembelian');
+
+/** Without an id: a new purchase. */
+export function PurchaseFormScreen({ id }: { id: string | null }) {
+  return id === null ? (
+    <ComingSoonScreen title="Pembelian baru" />
+  ) : (
+    <ComingSoonScreen title="Ubah pembelian" details={lines(['Pembelian', id])} />
+  );
+}
+
+export const PurchaseDetailScreen = idPage('Detail pembelian', 'Pembelian');
+export const PurchaseReceiveScreen = idPage('Terima barang', 'Pembelian');
+
+export function KonsinyasiScreen({ tab }: { tab: KonsinyasiTab }) {
+  return <ComingSoonScreen title="Titip jual" details={lines(['Tab', tab.label])} />;
+}
+
+export const ConsignmentFormScreen = page('Titipan baru');
+export const ConsignorStatementScreen = idPage('Laporan penitip', 'Penitip');
+export const ConsignmentDetailScreen = idPage('Detail titipan', 'Titipan');
+export const StockCountsScreen = page('Stok opname');
+export const StockCountScreen = idPage('Stok opname', 'Stok opname');
+export const TransfersScreen = page('Transfer stok');
+export const TransferFormScreen = page('Transfer stok baru');
+export const TransferDetailScreen = idPage('Detail transfer stok', 'Transfer');
+
+export function StockMovementsScreen({ id, product }: Id & { product: Product | null }) {
+  const unit = product?.baseUnit?.name;
+  return (
+    <ComingSoonScreen
+      title="Riwayat stok"
+      details={lines(['Produk', id], ['Nama', product?.name], ['Satuan', unit])}
+    />
+  );
+}
+
+export function AssistantScreen({ tab }: { tab: AssistantTab }) {
+  return <ComingSoonScreen title="Asisten AI" details={lines(['Tab', tab.label])} />;
+}
+
+export function TopupScreen({ tab, orderId }: { tab: TopupTab; orderId: string | null }) {
+  return <ComingSoonScreen title="Topup game" details={lines(['Tab', tab.key], ['Pesanan', orderId])} />;
+}
+
+export function FundingScreen({ fundingId }: { fundingId: string | null }) {
+  return <ComingSoonScreen title="Isi saldo" details={lines(['Pengisian', fundingId])} />;
+}
+
+export const NotificationsScreen = page('Notifikasi');
+export const EmployeesScreen = page('Kelola karyawan');
+
+export function AttendanceScreen() {
+  return <ComingSoonScreen title="Absensi & shift" details={['Tampilan: Hari ini']} />;
+}
+
+export function ReportsScreen({ section }: { section: ReportSection }) {
+  return <ComingSoonScreen title="Laporan" details={lines(['Bagian', section.label])} />;
+}
+
+export function RecapScreen({ date }: { date: string | null }) {
+  return <ComingSoonScreen title="Rekap harian" details={lines(['Tanggal', date])} />;
+}
+
+export const RetailMovementsScreen = page('Pergerakan stok ritel');
+
+export function LaporanKeuanganScreen({ tab }: { tab: AkTab }) {
+  return <ComingSoonScreen title="Laporan keuangan" details={lines(['Tab', tab.key])} />;
+}
+
+export function BukuBesarScreen({ akun, dari, sampai, cabang }: LedgerQuery) {
+  return (
+    <ComingSoonScreen
+      title="Buku besar"
+      details={lines(['Akun', akun], ['Dari', dari], ['Sampai', sampai], ['Cabang', cabang])}
+    />
+  );
+}
+
+export const PurchaseReportScreen = page('Laporan pembelian');
+
+export function OmzetScreen({ year }: { year: number | null }) {
+  return <ComingSoonScreen title="Omzet & pajak" details={lines(['Tahun', year])} />;
+}
+
+export function SupportScreen({ tab, ticketId }: { tab: SupportTab; ticketId: string | null }) {
+  return <ComingSoonScreen title="Bantuan" details={lines(['Tab', tab.label], ['Tiket', ticketId])} />;
+}
+
+export function SupportTicketFormScreen({ draft }: { draft: SupportTicketDraft }) {
+  return <ComingSoonScreen title="Tiket baru" details={lines(['Percakapan', draft.conversationId])} />;
+}
+
+export const SupportTicketDetailScreen = idPage('Tiket bantuan', 'Tiket');
+export const BranchesScreen = page('Cabang');
+export const KasScreen = page('Kas');
+export const KasRulesScreen = page('Aturan kas');
+
+export function ServiceMasterScreen() {
+  return <ComingSoonScreen title="Master servis" details={['Daftar: Jenis jasa']} />;
+}
+
+export const KasbonScreen = page('Kasbon');
+
+export function CashSafetyScreen({ tab }: { tab: CashSafetyTab }) {
+  return <ComingSoonScreen title="Keamanan kas" details={lines(['Tab', tab.label])} />;
+}
+
+export const DebtsScreen = page('Hutang piutang');
+export const ContactDebtScreen = idPage('Hutang piutang', 'Kontak');
+export const HandoverListScreen = page('Serah terima shift');
+export const CloseShiftScreen = page('Tutup shift');
+export const HandoverDetailScreen = idPage('Serah terima shift', 'Serah terima');

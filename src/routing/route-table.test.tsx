@@ -1,0 +1,263 @@
+import { Stack } from 'expo-router';
+import { act, renderRouter, screen } from 'expo-router/testing-library';
+import { Provider, createStore } from 'jotai';
+
+import { CounterModule, MenuPermission, type Me } from '@/core/me';
+import { Product } from '@/data/models/product';
+import { SupportTicketDraft } from '@/features/support/support-ticket-draft';
+import { asyncData } from '@/ui/async-value';
+import { FeedbackHost } from '@/ui/feedback/feedback-host';
+import { buildSarimbaTheme } from '@/ui/theme';
+import { SbThemeProvider } from '@/ui/theme-context';
+
+import { FakeAuth } from './fake-auth';
+import { redirectFor } from './redirect';
+import { routeExtrasProvider } from './route-extra';
+import { RouteGuard } from './route-guard';
+import { Routes } from './routes';
+import { employeeMe, ownerMe } from './test-identities';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory runs before imports
+jest.mock('@expo/vector-icons/MaterialIcons', () => require('@/ui/kit/test-icon-mock'));
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory runs before imports
+jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => require('@/ui/kit/test-icon-mock'));
+jest.mock('expo-haptics', () => ({
+  selectionAsync: jest.fn(() => Promise.resolve()),
+  impactAsync: jest.fn(() => Promise.resolve()),
+  ImpactFeedbackStyle: { Light: 'light', Medium: 'medium' },
+}));
+
+const mockAuth = { current: new FakeAuth() };
+jest.mock('@/core/providers', () => {
+  const actual = jest.requireActual('@/core/providers');
+  const { atom } = jest.requireActual('jotai');
+  return { ...actual, authRepositoryProvider: atom(() => mockAuth.current) };
+});
+
+const P = MenuPermission;
+type Gate = { anyOf: MenuPermission[]; module?: CounterModule; ai?: boolean; transfer?: boolean };
+
+// Every path of the app with the gate the access rules give it; ids are samples.
+const ROUTES: [string, Gate][] = [
+  ['/dasbor', { anyOf: [] }],
+  ['/kasir', { anyOf: [P.kasir] }],
+  ['/servis', { anyOf: [P.kasir], module: CounterModule.konter }],
+  ['/riwayat', { anyOf: [P.riwayat] }],
+  ['/lainnya', { anyOf: [] }],
+  ['/riwayat/T1', { anyOf: [P.riwayat] }],
+  ['/produk', { anyOf: [P.produk], module: CounterModule.konter }],
+  ['/produk/impor-foto', { anyOf: [P.produk], module: CounterModule.konter, ai: true }],
+  ['/kasir-ritel', { anyOf: [P.kasir], module: CounterModule.ritel }],
+  ['/barang', { anyOf: [P.produk], module: CounterModule.ritel }],
+  ['/barang/B1', { anyOf: [P.produk], module: CounterModule.ritel }],
+  ['/pembelian', { anyOf: [P.produk], module: CounterModule.ritel }],
+  ['/pembelian/baru', { anyOf: [P.produk], module: CounterModule.ritel }],
+  ['/pembelian/P1', { anyOf: [P.produk], module: CounterModule.ritel }],
+  ['/pembelian/P1/terima', { anyOf: [P.produk], module: CounterModule.ritel }],
+  ['/pembelian/P1/ubah', { anyOf: [P.produk], module: CounterModule.ritel }],
+  ['/konsinyasi', { anyOf: [P.produk], module: CounterModule.ritel }],
+  ['/konsinyasi/baru', { anyOf: [P.produk], module: CounterModule.ritel }],
+  ['/konsinyasi/penitip/N1', { anyOf: [P.produk], module: CounterModule.ritel }],
+  ['/konsinyasi/K1', { anyOf: [P.produk], module: CounterModule.ritel }],
+  ['/stok-opname', { anyOf: [P.produk], module: CounterModule.ritel }],
+  ['/stok-opname/S1', { anyOf: [P.produk], module: CounterModule.ritel }],
+  ['/transfer-stok', { anyOf: [P.produk], module: CounterModule.ritel, transfer: true }],
+  ['/transfer-stok/baru', { anyOf: [P.produk], module: CounterModule.ritel, transfer: true }],
+  ['/transfer-stok/X1', { anyOf: [P.produk], module: CounterModule.ritel, transfer: true }],
+  ['/mutasi-stok/M1', { anyOf: [P.produk, P.laporan] }],
+  ['/asisten', { anyOf: [], ai: true }],
+  ['/topup-game', { anyOf: [P.kasir, P.pengaturan], module: CounterModule.konter }],
+  ['/topup-game/isi-saldo', { anyOf: [P.kasir], module: CounterModule.konter }],
+  ['/notifikasi', { anyOf: [] }],
+  ['/karyawan', { anyOf: [P.karyawan] }],
+  ['/absensi', { anyOf: [P.absensi, P.shift] }],
+  ['/laporan', { anyOf: [P.laporan] }],
+  ['/laporan/rekap', { anyOf: [P.laporan] }],
+  ['/laporan/arus-kas', { anyOf: [P.laporan] }],
+  ['/laporan/ritel', { anyOf: [P.laporan], module: CounterModule.ritel }],
+  ['/laporan/ritel/pergerakan', { anyOf: [P.laporan], module: CounterModule.ritel }],
+  ['/laporan/keuangan', { anyOf: [P.laporan] }],
+  ['/laporan/keuangan/buku-besar', { anyOf: [P.laporan] }],
+  ['/laporan/pembelian', { anyOf: [P.produk, P.laporan], module: CounterModule.ritel }],
+  ['/laporan/omzet', { anyOf: [P.laporan] }],
+  ['/profil', { anyOf: [] }],
+  ['/bantuan', { anyOf: [] }],
+  ['/bantuan/tiket-baru', { anyOf: [] }],
+  ['/bantuan/tiket/T1', { anyOf: [] }],
+  ['/cabang', { anyOf: [P.pengaturan, P.karyawan] }],
+  ['/kas', { anyOf: [P.kasir, P.kas, P.kasOperasional, P.laporan] }],
+  ['/kas/aturan', { anyOf: [P.kas] }],
+  ['/saldo', { anyOf: [P.kasir, P.kas, P.kasOperasional, P.laporan] }],
+  ['/printer-struk', { anyOf: [] }],
+  ['/antrean-offline', { anyOf: [] }],
+  ['/master-servis', { anyOf: [P.produk, P.pengaturan], module: CounterModule.konter }],
+  ['/kasbon', { anyOf: [] }],
+  ['/keamanan-kas', { anyOf: [P.persetujuan] }],
+  ['/hutang-piutang', { anyOf: [P.piutang] }],
+  ['/hutang-piutang/H1', { anyOf: [P.piutang] }],
+  ['/serah-terima', { anyOf: [P.kasir, P.laporan] }],
+  ['/serah-terima/tutup', { anyOf: [P.kasir] }],
+  ['/serah-terima/S1', { anyOf: [P.kasir, P.laporan] }],
+];
+
+const everything = { modules: ['konter', 'ritel'], ai: true, branchCount: 2 };
+const judged = (me: Me, path: string) => redirectFor(asyncData<Me | null>(me), path);
+
+describe('the gates of the route table', () => {
+  it.each(ROUTES)('%s', (path, gate) => {
+    const allowed: Me[] =
+      gate.anyOf.length === 0
+        ? [employeeMe([], everything)]
+        : gate.anyOf.map((p) => employeeMe([p.key], everything));
+    for (const me of allowed) expect(judged(me, path)).toBeNull();
+    const refused: Me[] = [];
+    if (gate.anyOf.length > 0) {
+      const others = MenuPermission.values.filter((p) => !gate.anyOf.includes(p)).map((p) => p.key);
+      refused.push(employeeMe(others, everything));
+    }
+    if (gate.module) {
+      const other = gate.module === CounterModule.konter ? 'ritel' : 'konter';
+      refused.push(ownerMe({ ...everything, modules: [other] }));
+    }
+    if (gate.ai) refused.push(ownerMe({ ...everything, ai: false }));
+    if (gate.transfer) refused.push(ownerMe({ ...everything, branchCount: 1 }));
+    for (const me of refused) expect(judged(me, path)).toBe('/dasbor');
+  });
+});
+
+const theme = buildSarimbaTheme();
+
+async function open(
+  url: string,
+  { before }: { before?: (store: ReturnType<typeof createStore>) => void } = {},
+) {
+  mockAuth.current = new FakeAuth();
+  mockAuth.current.me = ownerMe(everything);
+  const store = createStore();
+  before?.(store);
+  const result = renderRouter(
+    {
+      appDir: 'app',
+      overrides: {
+        _layout: function Root() {
+          return (
+            <Provider store={store}>
+              <SbThemeProvider theme={theme} noMotion>
+                <FeedbackHost>
+                  <RouteGuard>
+                    <Stack screenOptions={{ headerShown: false }} />
+                  </RouteGuard>
+                </FeedbackHost>
+              </SbThemeProvider>
+            </Provider>
+          );
+        },
+      },
+    },
+    { initialUrl: url },
+  );
+  await act(async () => {
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+    jest.runOnlyPendingTimers();
+  });
+  return result;
+}
+
+const NOT_FOUND = / tidak ada\.$/;
+
+describe('the route table', () => {
+  // The two pages of other areas are left to their own tests.
+  const ours = ROUTES.map(([path]) => path).filter((p) => p !== '/printer-struk' && p !== '/antrean-offline');
+
+  it.each(ours.filter((p) => p !== '/saldo'))('opens %s at its own path', async (path) => {
+    const r = await open(path);
+    expect(r.getPathname()).toBe(path);
+    expect(screen.queryByText(NOT_FOUND)).toBeNull();
+  });
+
+  it('sends /saldo on to /kas', async () => {
+    const r = await open('/saldo');
+    expect(r.getPathname()).toBe('/kas');
+  });
+
+  it.each([
+    ['/pembelian/baru', 'Pembelian baru', 'Pembelian: baru'],
+    ['/konsinyasi/baru', 'Titipan baru', 'Titipan: baru'],
+    ['/konsinyasi/penitip/N1', 'Penitip: N1', 'Titipan: penitip'],
+    ['/serah-terima/tutup', 'Tutup shift', 'Serah terima: tutup'],
+    ['/transfer-stok/baru', 'Transfer stok baru', 'Transfer: baru'],
+  ])('opens %s as its own page, not as a record with that id', async (url, shown, notShown) => {
+    await open(url);
+    expect(screen.getByText(shown)).toBeTruthy();
+    expect(screen.queryByText(notShown)).toBeNull();
+  });
+
+  it.each<[string, string, string]>([
+    ['a purchase', '/pembelian/PO-7', 'Pembelian: PO-7'],
+    ['receiving a purchase whose id has a space', Routes.pembelianTerima('a b'), 'Pembelian: a b'],
+    ['editing a purchase', Routes.pembelianUbah('PO-7'), 'Pembelian: PO-7'],
+    ['a consignment', Routes.konsinyasiDetail('K1'), 'Titipan: K1'],
+    ['the incoming consignments tab', '/konsinyasi?tab=titipan', 'Tab: Titipan masuk'],
+    ['the consignors tab for any other tab', '/konsinyasi?tab=lain', 'Tab: Penitip'],
+    ['a handover', Routes.serahTerimaDetail('S1'), 'Serah terima: S1'],
+    ['a transaction id with a slash', Routes.riwayatDetail('a/b'), 'Transaksi: a/b'],
+    ['a debt contact id with a slash', Routes.kontakHutang('a/b'), 'Kontak: a/b'],
+    ['a handover id with a slash', Routes.serahTerimaDetail('a/b'), 'Serah terima: a/b'],
+    ['a top-up order', Routes.topupOrder('A B'), 'Tab: pesanan\nPesanan: A B'],
+    ['the first top-up tab for an unknown one', '/topup-game?tab=zzz', 'Tab: jual'],
+    ['a funding', Routes.topupFunding('F 1'), 'Pengisian: F 1'],
+    ['the first cash-safety tab for an unknown one', '/keamanan-kas?tab=zzz', 'Tab: Refund'],
+    ['a cash-safety tab', Routes.keamananKasTab('qris'), 'Tab: Stiker QRIS'],
+    ['the first statement for an unknown one', '/laporan/keuangan?tab=zzz', 'Tab: neraca'],
+    ['the question tab of the assistant', '/asisten?tab=lain', 'Tab: Tanya'],
+    ['the summary tab of the assistant', '/asisten?tab=ringkasan', 'Tab: Ringkasan'],
+    ['a support ticket from the tickets tab', '/bantuan?tab=tiket&tiket=T9', 'Tab: Tiket saya\nTiket: T9'],
+    ['the help chat for any other tab', '/bantuan?tab=x', 'Tab: Tanya'],
+    ['a ticket thread', Routes.bantuanTiket('T1'), 'Tiket: T1'],
+    ['the cash-flow section', '/laporan/arus-kas', 'Bagian: Arus kas'],
+    ['the retail section', '/laporan/ritel', 'Bagian: Ritel'],
+    ['a recap date', Routes.rekapTanggal('2024-05-01'), 'Tanggal: 2024-05-01'],
+    ['a year', Routes.omzetTahun(2024), 'Tahun: 2024'],
+    [
+      'a ledger with its branch',
+      Routes.bukuBesarAkun('1-100', '2024-01-01', '2024-01-31', { branch: 'b 2' }),
+      'Akun: 1-100\nDari: 2024-01-01\nSampai: 2024-01-31\nCabang: b 2',
+    ],
+    ['a ledger without its query', '/laporan/keuangan/buku-besar', 'Akun: '],
+  ])('opens %s', async (_name, url, text) => {
+    await open(url);
+    expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  it('opens the turnover page without a year when the year is unreadable', async () => {
+    await open('/laporan/omzet?tahun=20x4');
+    expect(screen.getByText('Omzet & pajak')).toBeTruthy();
+    expect(screen.queryByText(/Tahun/)).toBeNull();
+  });
+
+  it('hands a product over to the goods pages and ignores another value', async () => {
+    const product = Product.fromJson({ id: 'B1', kind: 'barang', name: 'Gula 1 kg' });
+    await open(Routes.barangDetail('B1'), {
+      before: (s) => s.get(routeExtrasProvider).put('/barang/B1', product),
+    });
+    expect(screen.getByText('Barang: B1\nNama: Gula 1 kg')).toBeTruthy();
+    // Left under the built path; the router reports the id decoded.
+    const odd = Routes.barangDetail('a/b c');
+    await open(odd, { before: (s) => s.get(routeExtrasProvider).put(odd, product) });
+    expect(screen.getByText('Barang: a/b c\nNama: Gula 1 kg')).toBeTruthy();
+    await open(Routes.mutasiStokProduk('B1'), {
+      before: (s) => s.get(routeExtrasProvider).put('/mutasi-stok/B1', { name: 'Gula 1 kg' }),
+    });
+    expect(screen.getByText('Produk: B1')).toBeTruthy();
+  });
+
+  it('opens the new-ticket form with the draft it was handed, else an empty one', async () => {
+    await open('/bantuan/tiket-baru', {
+      before: (s) => s.get(routeExtrasProvider).put('/bantuan/tiket-baru', new SupportTicketDraft('c-7')),
+    });
+    expect(screen.getByText('Percakapan: c-7')).toBeTruthy();
+    await open('/bantuan/tiket-baru');
+    expect(screen.getByText('Tiket baru')).toBeTruthy();
+    expect(screen.queryByText(/Percakapan/)).toBeNull();
+  });
+});

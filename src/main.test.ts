@@ -1,0 +1,178 @@
+import { InMemoryPreferenceStore, InMemorySessionStore, PreferenceSessionStore } from '@/core/device-stores';
+import { ApiClient } from '@/core/api-client';
+import { FileOfflineStore, InMemoryOfflineStore, storedTimeText } from '@/core/offline/offline-store';
+import { LAST_ONLINE_KEY } from '@/core/offline/reachability';
+import {
+  apiClientProvider,
+  offlineStoreProvider,
+  preferenceStoreProvider,
+  reachabilityProvider,
+  sessionStoreProvider,
+} from '@/core/providers';
+import { sessionControllerProvider, sessionValueProvider } from '@/core/session-controller';
+import { SALES_QUEUE_KEY } from '@/data/offline/sales-queue';
+import { offlineQueueProvider, opsQueueProvider } from '@/features/offline/offline-providers';
+import { FakeClock } from '@/platform/fakes/fake-clock';
+import { FakeFiles } from '@/platform/fakes/fake-files';
+import { FakeRandom } from '@/platform/fakes/fake-random';
+import type { HttpTransport } from '@/platform/http';
+import { MemoryFiles } from '@/platform/memory-files';
+import { FileCookieJar } from '@/platform/cookies';
+
+import { startApp, type StartDeps } from './main';
+
+const T0 = Date.UTC(2025, 2, 3, 2, 0, 0);
+
+// Start-up itself sends nothing; a request here would be a fault of the test.
+const noNetwork: HttpTransport = () => Promise.reject(new Error('tidak ada jaringan di tes ini'));
+
+function deps(
+  files = new MemoryFiles(),
+  clock = new FakeClock(T0),
+  extra: Partial<StartDeps> = {},
+): StartDeps {
+  return {
+    files,
+    clock,
+    random: new FakeRandom(),
+    lifecycle: null,
+    assertDeployTarget: () => undefined,
+    createClient: ({ files: f, clock: c }) =>
+      new ApiClient({
+        baseUrl: 'http://127.0.0.1:9/api',
+        transport: noNetwork,
+        cookies: new FileCookieJar(f, c),
+        clock: c,
+      }),
+    ...extra,
+  };
+}
+
+const flush = async () => {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+};
+
+describe('startApp', () => {
+  it('hands the seven objects it made to the store, with the response cache on the client', async () => {
+    const app = await startApp(deps());
+    const { store } = app;
+    expect(store.get(apiClientProvider)).toBe(app.client);
+    expect(store.get(sessionStoreProvider)).toBe(app.sessionStore);
+    expect(store.get(preferenceStoreProvider)).toBe(app.preferenceStore);
+    expect(store.get(offlineStoreProvider)).toBe(app.offlineStore);
+    expect(store.get(reachabilityProvider)).toBe(app.client.reachability);
+    expect(store.get(offlineQueueProvider)).toBe(app.salesQueue);
+    expect(store.get(opsQueueProvider)).toBe(app.opsQueue);
+    expect(app.client.responseCache).toBe(app.responseCache);
+    expect(app.responseCache.scope).toBe('');
+    expect(app.offlineStore).toBeInstanceOf(FileOfflineStore);
+    expect(app.sessionStore).toBeInstanceOf(PreferenceSessionStore);
+    expect(app.salesQueue.loaded && app.opsQueue.loaded).toBe(true);
+  });
+
+  it.each([
+    ['the data folder', (p: string) => p === 'sarimba', { session: true, preference: true, offline: false }],
+    [
+      'the offline folder',
+      (p: string) => p === 'sarimba/offline',
+      { session: false, preference: false, offline: true },
+    ],
+    ['every folder', () => true, { session: true, preference: true, offline: true }],
+  ])('starts signed out on memory stores when %s cannot be made', async (_, match, inMemory) => {
+    const files = new FakeFiles().failOn('ensureDir', Infinity, match);
+    const app = await startApp(deps(files));
+    expect(app.sessionStore instanceof InMemorySessionStore).toBe(inMemory.session);
+    expect(app.preferenceStore instanceof InMemoryPreferenceStore).toBe(inMemory.preference);
+    expect(app.offlineStore instanceof InMemoryOfflineStore).toBe(inMemory.offline);
+    await app.store.get(sessionControllerProvider).build();
+    expect(app.store.get(sessionValueProvider)).toEqual({ state: 'data', value: null });
+    // The queues and the cache work on whatever store was opened.
+    await app.responseCache.save('/me', undefined, { ok: true });
+    expect(await app.responseCache.load('/me')).toMatchObject({ data: { ok: true } });
+  });
+
+  it('keeps the file session store when only its file cannot be read', async () => {
+    const files = new FakeFiles().failOn('readText', Infinity, (p) => p.endsWith('sesi.json'));
+    const app = await startApp(deps(files));
+    expect(app.sessionStore).toBeInstanceOf(PreferenceSessionStore);
+    expect(app.sessionStore).not.toBeInstanceOf(InMemorySessionStore);
+    expect(await app.sessionStore.read()).toEqual({ signedIn: false, email: null });
+  });
+
+  it('starts with an unreadable stored queue', async () => {
+    const files = new MemoryFiles();
+    await files.ensureDir('sarimba/offline');
+    await new FileOfflineStore(files).write(SALES_QUEUE_KEY, '{rusak');
+    const app = await startApp(deps(files));
+    expect(app.salesQueue.items).toEqual([]);
+  });
+
+  describe('the last-online time', () => {
+    const held = T0 - 3600_000;
+    // The client's reachability already holds `held` (an answer during its creation).
+    const withHeld = (files: MemoryFiles, clock: FakeClock) =>
+      deps(files, clock, {
+        createClient: (ports) => {
+          const client = deps().createClient!(ports);
+          const real = clock.now();
+          clock.set(held);
+          client.reachability.markOnline();
+          clock.set(real);
+          return client;
+        },
+      });
+
+    it.each([
+      ['a later stored time wins', storedTimeText(new Date(held + 600_000)), held + 600_000],
+      ['an earlier stored time is ignored', storedTimeText(new Date(held - 600_000)), held],
+      ['a stored time without a zone is WIB', '2025-03-03T08:30:00', Date.UTC(2025, 2, 3, 1, 30)],
+      ['text that is no time is ignored', 'kemarin', held],
+    ])('%s', async (_, stored, expected) => {
+      const files = new MemoryFiles();
+      await files.ensureDir('sarimba/offline');
+      await new FileOfflineStore(files).write(LAST_ONLINE_KEY, stored);
+      const clock = new FakeClock(T0);
+      const app = await startApp(withHeld(files, clock));
+      expect(app.reachability.lastOnline?.getTime()).toBe(expected);
+    });
+
+    it('is written back when the client is online again, and read by the next start', async () => {
+      const files = new MemoryFiles();
+      const clock = new FakeClock(T0);
+      const first = await startApp(deps(files, clock));
+      first.reachability.markOffline();
+      await clock.advance(5_000);
+      first.reachability.markOnline();
+      await flush();
+      expect(await first.offlineStore.read(LAST_ONLINE_KEY)).toBe(storedTimeText(new Date(T0 + 5_000)));
+
+      const second = await startApp(deps(files, new FakeClock(T0 + 60_000)));
+      expect(second.reachability.lastOnline?.getTime()).toBe(T0 + 5_000);
+    });
+  });
+
+  it.each([
+    [
+      'a retired host',
+      {
+        assertDeployTarget: () => {
+          throw new Error('API_BASE_URL sarimba.web.id ditolak');
+        },
+      },
+    ],
+    [
+      'a client that cannot be made',
+      {
+        createClient: () => {
+          throw new Error('folder aplikasi tidak tersedia');
+        },
+      },
+    ],
+  ])('stops with the failure of %s', async (_, extra) => {
+    const files = new FakeFiles();
+    const started = startApp(deps(files, new FakeClock(T0), extra));
+    await expect(started).rejects.toThrow(/ditolak|tidak tersedia/);
+    // Nothing after the failing step ran.
+    expect(files.calls).toEqual([]);
+  });
+});

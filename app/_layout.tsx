@@ -1,11 +1,13 @@
 // The root layout: runs start-up once, then the application root around the routed screens.
-import { Stack } from 'expo-router';
+import JsStack from 'expo-router/js-stack';
 import { Provider } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 
 import { BootScreen, SarimbaApp } from '@/app-root';
 import { startApp, type StartedApp } from '@/main';
 import { RouteGuard } from '@/routing/route-guard';
+import { fadeThroughPage, sharedAxisPage } from '@/ui/motion';
+import { useSbTheme } from '@/ui/theme-context';
 import { useSarimbaFonts } from '@/ui/theme-fonts';
 
 type Boot = { state: 'starting' } | { state: 'ready'; app: StartedApp } | { state: 'failed'; error: unknown };
@@ -39,9 +41,19 @@ export default function RootLayout() {
     <Provider store={boot.app.store}>
       <SarimbaApp fontsReady={fontsLoaded || fontError !== null}>
         <RouteGuard>
-          <Stack screenOptions={{ headerShown: false }} />
+          <RootStack />
         </RouteGuard>
       </SarimbaApp>
     </Provider>
+  );
+}
+
+// Pages outside the tabs cover the tab bar with the shared-axis move; the sign-in page fades through.
+function RootStack() {
+  const { noMotion } = useSbTheme();
+  return (
+    <JsStack screenOptions={{ headerShown: false, ...sharedAxisPage({ noMotion }) }}>
+      <JsStack.Screen name="masuk" options={fadeThroughPage({ noMotion })} />
+    </JsStack>
   );
 }

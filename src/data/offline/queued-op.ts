@@ -2,6 +2,7 @@
 import { storedTimeText } from '@/core/offline/offline-store';
 import { type JsonObject } from '@/core/json';
 
+import { changedRetryState } from './queue-record';
 import {
   copyObject,
   intOrNull,
@@ -228,20 +229,8 @@ export class QueuedOp {
     return new QueuedOp({
       ...this,
       status,
-      attempts: change.attempts ?? this.attempts,
-      lastError: change.clearError ? null : change.lastError !== undefined ? change.lastError : this.lastError,
-      lastErrorCode: change.clearError
-        ? null
-        : change.lastErrorCode !== undefined
-          ? change.lastErrorCode
-          : this.lastErrorCode,
-      nextAttemptAt: change.clearNextAttempt
-        ? null
-        : change.nextAttemptAt !== undefined
-          ? change.nextAttemptAt
-          : this.nextAttemptAt,
+      ...changedRetryState(this, change),
       resultId: change.resultId !== undefined ? change.resultId : this.resultId,
-      syncedAt: change.syncedAt !== undefined ? change.syncedAt : this.syncedAt,
       parentId: change.parentId !== undefined ? change.parentId : this.parentId,
     });
   }

@@ -7,6 +7,8 @@ import { PaymentMethod } from '@/data/models/payment-method';
 import { ReceiptLine } from '@/data/models/receipt';
 import { RetailSummary, TransactionItem, TransactionStatus, TransactionType } from '@/data/models/transaction';
 
+import { changedRetryState, type QueueItemChange } from './queue-record';
+
 /** State of a queued item, sales and documents alike. */
 export class QueueStatus {
   static readonly waiting = new QueueStatus('menunggu');
@@ -79,16 +81,7 @@ export function queueReference(key: string): string {
   return 'Q-' + key.replace(/-/g, '').slice(0, 8).toUpperCase();
 }
 
-/** What `copyWith` may change on a queued item; `clearError` / `clearNextAttempt` drop those fields. */
-export type QueueItemChange = {
-  attempts?: number;
-  lastError?: string | null;
-  lastErrorCode?: string | null;
-  nextAttemptAt?: Date | null;
-  syncedAt?: Date | null;
-  clearError?: boolean;
-  clearNextAttempt?: boolean;
-};
+export type { QueueItemChange } from './queue-record';
 
 // ---------------------------------------------------------------- the record
 
@@ -312,20 +305,8 @@ export class QueuedSale {
     return new QueuedSale({
       ...this,
       status,
-      attempts: change.attempts ?? this.attempts,
-      lastError: change.clearError ? null : change.lastError !== undefined ? change.lastError : this.lastError,
-      lastErrorCode: change.clearError
-        ? null
-        : change.lastErrorCode !== undefined
-          ? change.lastErrorCode
-          : this.lastErrorCode,
-      nextAttemptAt: change.clearNextAttempt
-        ? null
-        : change.nextAttemptAt !== undefined
-          ? change.nextAttemptAt
-          : this.nextAttemptAt,
+      ...changedRetryState(this, change),
       transactionId: change.transactionId !== undefined ? change.transactionId : this.transactionId,
-      syncedAt: change.syncedAt !== undefined ? change.syncedAt : this.syncedAt,
     });
   }
 }

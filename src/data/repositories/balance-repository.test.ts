@@ -1,46 +1,20 @@
 /** @jest-environment node */
 import { DEMO_EMPLOYEE_EMAIL, DEMO_OWNER_EMAIL } from '../../../standin/demo-data';
-import { startStandin, type Standin } from '../../../standin/server';
-import { ApiClient } from '@/core/api-client';
 import { BalanceUsage } from '@/data/models/kas';
 import { PaymentMethod } from '@/data/models/payment-method';
 import { DigitalSaleInput } from '@/data/models/sale-payload';
-import { systemClock } from '@/platform/clock';
-import type { CookieJar } from '@/platform/cookies';
-import { createNodeTransport } from '@/platform/node-http';
 
 import { BalanceRepository } from './balance-repository';
+import { setupStandin, signedInClient } from './test-support';
 import { TransactionRepository } from './transaction-repository';
 
 const NOW = Date.UTC(2025, 2, 3, 2, 0, 0);
 
-let s: Standin;
-
-function signedInClient(email: string): ApiClient {
-  const cookie = s.sessionCookieFor(email);
-  const jar: CookieJar = {
-    credentials: 'omit',
-    cookieHeader: async () => cookie,
-    store: async () => undefined,
-    clear: async () => undefined,
-  };
-  return new ApiClient({
-    baseUrl: s.apiUrl,
-    transport: createNodeTransport(),
-    cookies: jar,
-    clock: systemClock(),
-  });
-}
-
-beforeAll(async () => {
-  s = await startStandin({ clock: () => NOW, demoPassword: 'sandi-uji' });
-});
-afterAll(() => s.close());
-beforeEach(() => s.reset());
+const s = setupStandin({ clock: () => NOW, demoPassword: 'sandi-uji' });
 
 describe('balances', () => {
   it('lists the demo balances with what each may fund', async () => {
-    const list = await new BalanceRepository(signedInClient(DEMO_OWNER_EMAIL)).list();
+    const list = await new BalanceRepository(signedInClient(s, DEMO_OWNER_EMAIL)).list();
     expect(list.map((b) => [b.name, b.selectableFor])).toEqual([
       ['BRILink BRI', false],
       ['Digipos', true],
@@ -52,7 +26,7 @@ describe('balances', () => {
   });
 
   it('shows what a digital sale took from its source today', async () => {
-    const client = signedInClient(DEMO_EMPLOYEE_EMAIL);
+    const client = signedInClient(s, DEMO_EMPLOYEE_EMAIL);
     await new TransactionRepository(client).record(
       new DigitalSaleInput({
         productId: 'prd_dana50',
@@ -69,7 +43,7 @@ describe('balances', () => {
   });
 
   it('gives an empty list for an answer that is not a list, and skips items that are not objects', async () => {
-    const repo = new BalanceRepository(signedInClient(DEMO_OWNER_EMAIL));
+    const repo = new BalanceRepository(signedInClient(s, DEMO_OWNER_EMAIL));
     s.script.answer('GET', '/balances', { body: { data: [] } });
     expect(await repo.list()).toEqual([]);
     s.script.answer('GET', '/balances', { body: [{ usage: 'digital', balance: '25000' }, 3] });

@@ -1,47 +1,19 @@
 /** @jest-environment node */
 import { DEMO_EMPLOYEE_EMAIL, DEMO_OWNER_EMAIL } from '../../../standin/demo-data';
-import { startStandin, type Standin } from '../../../standin/server';
-import { ApiClient } from '@/core/api-client';
-import { ApiException } from '@/core/api-exception';
 import { BranchField, BranchInput, branchFieldIssues } from '@/data/models/branch';
-import { systemClock } from '@/platform/clock';
-import type { CookieJar } from '@/platform/cookies';
-import { createNodeTransport } from '@/platform/node-http';
 
 import { BranchRepository } from './branch-repository';
+import { expectApiFailure as failure, lastRequest, setupStandin, signedInClient } from './test-support';
 
 const NOW = Date.UTC(2025, 2, 3, 2, 0, 0);
 
-let s: Standin;
-beforeAll(async () => {
-  s = await startStandin({ clock: () => NOW, demoPassword: 'sandi-uji-cabang1' });
-});
-afterAll(() => s.close());
-beforeEach(() => s.reset());
+const s = setupStandin({ clock: () => NOW, demoPassword: 'sandi-uji-cabang1' });
 
 function repoFor(email: string): BranchRepository {
-  const cookie = s.sessionCookieFor(email);
-  const cookies: CookieJar = {
-    credentials: 'omit',
-    cookieHeader: async () => cookie,
-    store: async () => undefined,
-    clear: async () => undefined,
-  };
-  return new BranchRepository(
-    new ApiClient({ baseUrl: s.apiUrl, transport: createNodeTransport(), cookies, clock: systemClock() }),
-  );
+  return new BranchRepository(signedInClient(s, email));
 }
 
-const last = () => s.requests[s.requests.length - 1];
-
-async function failure(work: Promise<unknown>): Promise<ApiException> {
-  const e: unknown = await work.then(
-    () => null,
-    (err: unknown) => err,
-  );
-  if (!(e instanceof ApiException)) throw new Error(`expected an ApiException, got ${String(e)}`);
-  return e;
-}
+const last = () => lastRequest(s);
 
 describe('BranchRepository against the stand-in', () => {
   it('reads the demo shop’s two branches and where each person works', async () => {

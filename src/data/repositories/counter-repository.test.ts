@@ -1,39 +1,20 @@
 /** @jest-environment node */
 import { DEMO_EMPLOYEE_EMAIL, DEMO_OWNER_EMAIL } from '../../../standin/demo-data';
-import { startStandin, type Standin } from '../../../standin/server';
-import { ApiClient } from '@/core/api-client';
 import { ApiException } from '@/core/api-exception';
 import { CounterPreferences, CounterSettings } from '@/data/models/counter-settings';
-import { systemClock } from '@/platform/clock';
-import type { CookieJar } from '@/platform/cookies';
-import { createNodeTransport } from '@/platform/node-http';
 
 import { CounterRepository } from './counter-repository';
+import { lastRequest, setupStandin, signedInClient } from './test-support';
 
 const NOW = Date.UTC(2025, 2, 3, 2, 0, 0);
 
-let s: Standin;
-
-beforeAll(async () => {
-  s = await startStandin({ clock: () => NOW, demoPassword: 'sandi-uji-konter1' });
-});
-afterAll(() => s.close());
-beforeEach(() => s.reset());
+const s = setupStandin({ clock: () => NOW, demoPassword: 'sandi-uji-konter1' });
 
 function repoFor(email: string): CounterRepository {
-  const cookie = s.sessionCookieFor(email);
-  const cookies: CookieJar = {
-    credentials: 'omit',
-    cookieHeader: async () => cookie,
-    store: async () => undefined,
-    clear: async () => undefined,
-  };
-  return new CounterRepository(
-    new ApiClient({ baseUrl: s.apiUrl, transport: createNodeTransport(), cookies, clock: systemClock() }),
-  );
+  return new CounterRepository(signedInClient(s, email));
 }
 
-const last = () => s.requests[s.requests.length - 1];
+const last = () => lastRequest(s);
 
 describe('CounterRepository', () => {
   it('reads the profile with the preferences beside it', async () => {

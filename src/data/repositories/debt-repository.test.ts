@@ -1,46 +1,26 @@
 /** @jest-environment node */
 import { DEMO_OWNER_EMAIL } from '../../../standin/demo-data';
-import { startStandin, type Standin } from '../../../standin/server';
-import { ApiClient } from '@/core/api-client';
+import type { ApiClient } from '@/core/api-client';
 import { CashMethod, ContactKind, DebtDirection, DebtPaymentMethod, DebtStatus } from '@/data/models/debt';
-import { systemClock } from '@/platform/clock';
-import type { CookieJar } from '@/platform/cookies';
-import { createNodeTransport } from '@/platform/node-http';
 
 import { DebtRepository, type NewDebtPayment } from './debt-repository';
 import { KasRepository } from './kas-repository';
 import { ReportRepository } from './report-repository';
+import { lastRequest, setupStandin, signedInClient } from './test-support';
 
 // 3 March 2025, 09:00 WIB.
 const NOW = Date.UTC(2025, 2, 3, 2, 0, 0);
 
-let s: Standin;
+const s = setupStandin({ clock: () => NOW, demoPassword: 'sandi-uji-hutang' });
 let client: ApiClient;
 let repo: DebtRepository;
 
-beforeAll(async () => {
-  s = await startStandin({ clock: () => NOW, demoPassword: 'sandi-uji-hutang' });
-});
-afterAll(() => s.close());
 beforeEach(() => {
-  s.reset();
-  const cookie = s.sessionCookieFor(DEMO_OWNER_EMAIL);
-  const cookies: CookieJar = {
-    credentials: 'omit',
-    cookieHeader: async () => cookie,
-    store: async () => undefined,
-    clear: async () => undefined,
-  };
-  client = new ApiClient({
-    baseUrl: s.apiUrl,
-    transport: createNodeTransport(),
-    cookies,
-    clock: systemClock(),
-  });
+  client = signedInClient(s, DEMO_OWNER_EMAIL);
   repo = new DebtRepository(client);
 });
 
-const last = () => s.requests[s.requests.length - 1];
+const last = () => lastRequest(s);
 
 describe('reads', () => {
   it.each([

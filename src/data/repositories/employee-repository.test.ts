@@ -1,55 +1,27 @@
 /** @jest-environment node */
 import { DEMO_EMPLOYEE_EMAIL, DEMO_OWNER_EMAIL } from '../../../standin/demo-data';
-import { startStandin, type Standin } from '../../../standin/server';
-import { ApiClient } from '@/core/api-client';
-import { ApiException } from '@/core/api-exception';
 import { MenuPermission, UserRole } from '@/core/me';
 import { employeeFieldIssues } from '@/data/employee-checks';
 import { Change, EmployeeField, EmployeeInput, EmployeePatch } from '@/data/models/employee';
-import { systemClock } from '@/platform/clock';
-import type { CookieJar } from '@/platform/cookies';
-import { createNodeTransport } from '@/platform/node-http';
 
 import { EmployeeRepository } from './employee-repository';
+import { expectApiFailure as failure, lastRequest, setupStandin, signedInClient } from './test-support';
 
 const NOW = Date.UTC(2025, 2, 3, 2, 0, 0);
 
-let s: Standin;
 const savedSetting = process.env.EXPO_PUBLIC_EMPLOYEE_DEFAULT_PASSWORD;
 
-beforeAll(async () => {
-  s = await startStandin({ clock: () => NOW, demoPassword: 'sandi-uji-karyawan1' });
-});
-afterAll(() => s.close());
-beforeEach(() => s.reset());
+const s = setupStandin({ clock: () => NOW, demoPassword: 'sandi-uji-karyawan1' });
 afterEach(() => {
   if (savedSetting === undefined) delete process.env.EXPO_PUBLIC_EMPLOYEE_DEFAULT_PASSWORD;
   else process.env.EXPO_PUBLIC_EMPLOYEE_DEFAULT_PASSWORD = savedSetting;
 });
 
 function repoFor(email: string): EmployeeRepository {
-  const cookie = s.sessionCookieFor(email);
-  const cookies: CookieJar = {
-    credentials: 'omit',
-    cookieHeader: async () => cookie,
-    store: async () => undefined,
-    clear: async () => undefined,
-  };
-  return new EmployeeRepository(
-    new ApiClient({ baseUrl: s.apiUrl, transport: createNodeTransport(), cookies, clock: systemClock() }),
-  );
+  return new EmployeeRepository(signedInClient(s, email));
 }
 
-const last = () => s.requests[s.requests.length - 1];
-
-async function failure(work: Promise<unknown>): Promise<ApiException> {
-  const e: unknown = await work.then(
-    () => null,
-    (err: unknown) => err,
-  );
-  if (!(e instanceof ApiException)) throw new Error(`expected an ApiException, got ${String(e)}`);
-  return e;
-}
+const last = () => lastRequest(s);
 
 describe('lists', () => {
   it('lists the owner row and the employees; the detailed list asks "with=details"', async () => {

@@ -1,7 +1,5 @@
 /** @jest-environment node */
 import { DEMO_EMPLOYEE_EMAIL, DEMO_OWNER_EMAIL } from '../../../standin/demo-data';
-import { startStandin, type Standin } from '../../../standin/server';
-import { ApiClient } from '@/core/api-client';
 import { ApiException } from '@/core/api-exception';
 import { KasRuleContext, KasRuleMethod } from '@/data/kas-rules';
 import { KasRequestInput, KasRequestKind, KasRequestStatus } from '@/data/models/cash-request';
@@ -16,38 +14,19 @@ import {
   KasTransferInput,
   KasType,
 } from '@/data/models/kas';
-import { systemClock } from '@/platform/clock';
-import type { CookieJar } from '@/platform/cookies';
-import { createNodeTransport } from '@/platform/node-http';
 
 import { KasRepository } from './kas-repository';
+import { lastRequest, setupStandin, signedInClient } from './test-support';
 
 const NOW = Date.UTC(2025, 2, 3, 2, 0, 0);
 
-let s: Standin;
+const s = setupStandin({ clock: () => NOW, demoPassword: 'sandi-uji-kas' });
 
-beforeAll(async () => {
-  s = await startStandin({ clock: () => NOW, demoPassword: 'sandi-uji-kas' });
-});
-afterAll(() => s.close());
-beforeEach(() => s.reset());
-
-/** A client signed in as `email`, with the session cookie fixed for the test. */
 function repoFor(email: string): KasRepository {
-  const cookie = s.sessionCookieFor(email);
-  const cookies: CookieJar = {
-    credentials: 'omit',
-    cookieHeader: async () => cookie,
-    store: async () => undefined,
-    clear: async () => undefined,
-  };
-  const clock = systemClock();
-  return new KasRepository(
-    new ApiClient({ baseUrl: s.apiUrl, transport: createNodeTransport(), cookies, clock }),
-  );
+  return new KasRepository(signedInClient(s, email));
 }
 
-const last = () => s.requests[s.requests.length - 1];
+const last = () => lastRequest(s);
 const balances = async (repo: KasRepository) =>
   Object.fromEntries((await repo.list()).map((k) => [k.id, k.balance]));
 

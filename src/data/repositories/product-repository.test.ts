@@ -1,49 +1,26 @@
 /** @jest-environment node */
 import { DEMO_OWNER_EMAIL } from '../../../standin/demo-data';
-import { startStandin, type RecordedRequest, type Standin } from '../../../standin/server';
-import { ApiClient } from '@/core/api-client';
+import type { ApiClient } from '@/core/api-client';
 import { ApiException } from '@/core/api-exception';
 import { PaymentMethod } from '@/data/models/payment-method';
 import { ProductFormatError, ProductInput, ProductKind } from '@/data/models/product';
 import { AccessorySaleInput } from '@/data/models/sale-payload';
 import { TransactionType } from '@/data/models/transaction';
-import { systemClock } from '@/platform/clock';
-import type { CookieJar } from '@/platform/cookies';
-import { createNodeTransport } from '@/platform/node-http';
 
 import { ProductRepository } from './product-repository';
+import { lastRequest, setupStandin, signedInClient } from './test-support';
 import { TransactionRepository } from './transaction-repository';
 
 const NOW = Date.UTC(2025, 2, 3, 2, 0, 0);
 
-let s: Standin;
+const s = setupStandin({ clock: () => NOW, demoPassword: 'sandi-uji' });
 let client: ApiClient;
 let repo: ProductRepository;
 
-function signedInClient(cookie: string): ApiClient {
-  const jar: CookieJar = {
-    credentials: 'omit',
-    cookieHeader: async () => cookie,
-    store: async () => undefined,
-    clear: async () => undefined,
-  };
-  return new ApiClient({
-    baseUrl: s.apiUrl,
-    transport: createNodeTransport(),
-    cookies: jar,
-    clock: systemClock(),
-  });
-}
+const last = () => lastRequest(s);
 
-const last = (): RecordedRequest => s.requests[s.requests.length - 1];
-
-beforeAll(async () => {
-  s = await startStandin({ clock: () => NOW, demoPassword: 'sandi-uji' });
-});
-afterAll(() => s.close());
 beforeEach(() => {
-  s.reset();
-  client = signedInClient(s.sessionCookieFor(DEMO_OWNER_EMAIL));
+  client = signedInClient(s, DEMO_OWNER_EMAIL);
   repo = new ProductRepository(client);
 });
 

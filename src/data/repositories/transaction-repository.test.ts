@@ -1,7 +1,5 @@
 /** @jest-environment node */
 import { DEMO_OWNER_EMAIL } from '../../../standin/demo-data';
-import { startStandin, type RecordedRequest, type Standin } from '../../../standin/server';
-import { ApiClient } from '@/core/api-client';
 import { ApiException } from '@/core/api-exception';
 import { PaymentMethod } from '@/data/models/payment-method';
 import {
@@ -12,42 +10,20 @@ import {
   ServerSaleInput,
 } from '@/data/models/sale-payload';
 import { TransactionStatus, TransactionType } from '@/data/models/transaction';
-import { systemClock } from '@/platform/clock';
-import type { CookieJar } from '@/platform/cookies';
-import { createNodeTransport } from '@/platform/node-http';
 
+import { lastRequest, setupStandin, signedInClient } from './test-support';
 import { TransactionRepository } from './transaction-repository';
 
 // 09:00 WIB on 3 March 2025.
 const NOW = Date.UTC(2025, 2, 3, 2, 0, 0);
 
-let s: Standin;
+const s = setupStandin({ clock: () => NOW, demoPassword: 'sandi-uji' });
 let repo: TransactionRepository;
 
-function signedInClient(cookie: string): ApiClient {
-  const jar: CookieJar = {
-    credentials: 'omit',
-    cookieHeader: async () => cookie,
-    store: async () => undefined,
-    clear: async () => undefined,
-  };
-  return new ApiClient({
-    baseUrl: s.apiUrl,
-    transport: createNodeTransport(),
-    cookies: jar,
-    clock: systemClock(),
-  });
-}
+const last = () => lastRequest(s);
 
-const last = (): RecordedRequest => s.requests[s.requests.length - 1];
-
-beforeAll(async () => {
-  s = await startStandin({ clock: () => NOW, demoPassword: 'sandi-uji' });
-});
-afterAll(() => s.close());
 beforeEach(() => {
-  s.reset();
-  repo = new TransactionRepository(signedInClient(s.sessionCookieFor(DEMO_OWNER_EMAIL)));
+  repo = new TransactionRepository(signedInClient(s, DEMO_OWNER_EMAIL));
 });
 
 const digital = (extra: Partial<ConstructorParameters<typeof DigitalSaleInput>[0]> = {}) =>
@@ -101,7 +77,7 @@ describe('the transaction list', () => {
 
 describe('recording a sale', () => {
   it('posts the payload text as built, with its own key even inside another submission', async () => {
-    const client = signedInClient(s.sessionCookieFor(DEMO_OWNER_EMAIL));
+    const client = signedInClient(s, DEMO_OWNER_EMAIL);
     const sale = digital();
     const t = await client.withIdempotencyKey('outer-key', (api) =>
       new TransactionRepository(api).record(sale, 'sale-key'),

@@ -4,16 +4,12 @@ import { useState, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { DEMO_OWNER_EMAIL } from '../../../../standin/demo-data';
-import { startStandin, type Standin } from '../../../../standin/server';
-import { ApiClient } from '@/core/api-client';
 import type { JsonObject } from '@/core/json';
 import { Me } from '@/core/me';
 import { apiClientProvider } from '@/core/providers';
 import { PaymentMethod } from '@/data/models/payment-method';
-import { systemClock } from '@/platform/clock';
-import type { CookieJar } from '@/platform/cookies';
+import { setupStandin, signedInClient } from '@/data/repositories/test-support';
 import { FakeClock } from '@/platform/fakes/fake-clock';
-import { createNodeTransport } from '@/platform/node-http';
 import { renderSb } from '@/ui/kit/render-sb';
 
 import { BonFields } from './bon-fields';
@@ -112,27 +108,11 @@ describe('ChoiceTile', () => {
 });
 
 describe('BonFields and the customer picker', () => {
-  let s: Standin;
-  beforeAll(async () => {
-    s = await startStandin({ clock: () => NOW, demoPassword: 'sandi-uji-bon' });
-  });
-  afterAll(() => s.close());
-  beforeEach(() => s.reset());
+  const s = setupStandin({ clock: () => NOW, demoPassword: 'sandi-uji-bon' });
 
   function storeFor(email = DEMO_OWNER_EMAIL) {
-    const cookie = s.sessionCookieFor(email);
-    const jar: CookieJar = {
-      credentials: 'omit',
-      cookieHeader: async () => cookie,
-      store: async () => undefined,
-      clear: async () => undefined,
-    };
     const store = createStore();
-    const real = systemClock();
-    store.set(
-      apiClientProvider,
-      new ApiClient({ baseUrl: s.apiUrl, transport: createNodeTransport(), cookies: jar, clock: real }),
-    );
+    store.set(apiClientProvider, signedInClient(s, email));
     return store;
   }
 

@@ -4,21 +4,17 @@ import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { DEMO_OWNER_EMAIL } from '../../../../standin/demo-data';
-import { startStandin, type Standin } from '../../../../standin/server';
-import { ApiClient } from '@/core/api-client';
 import { InMemoryPreferenceStore } from '@/core/device-stores';
 import type { JsonObject } from '@/core/json';
 import { apiClientProvider, preferenceStoreProvider, transactionRepositoryProvider } from '@/core/providers';
 import { PaymentMethod } from '@/data/models/payment-method';
 import { DigitalSaleInput, ServerSaleInput } from '@/data/models/sale-payload';
+import { setupStandin, signedInClient } from '@/data/repositories/test-support';
 import { TransactionItem } from '@/data/models/transaction';
 import { showQueuedSaleSheet } from '@/features/offline/queued-sale-sheet';
 import { PRINTER_ADDRESS_KEY } from '@/features/printing/print-service';
 import { thermalPrinterProvider } from '@/features/printing/printing-providers';
-import { systemClock } from '@/platform/clock';
-import type { CookieJar } from '@/platform/cookies';
 import { FakeShare } from '@/platform/fakes/fake-share';
-import { createNodeTransport } from '@/platform/node-http';
 import { AndroidThermalPrinter } from '@/platform/printer';
 import { STANDIN_DEVICES, StandinPrinterFacility } from '@/platform/printer-standin';
 import type { FeedbackController } from '@/ui/feedback/feedback-controller';
@@ -34,24 +30,11 @@ jest.mock('@/features/offline/queued-sale-sheet', () => ({ showQueuedSaleSheet: 
 const NOW = Date.UTC(2025, 2, 3, 2, 0, 0);
 const hidden = { includeHiddenElements: true };
 
-let s: Standin;
-beforeAll(async () => {
-  s = await startStandin({ clock: () => NOW, demoPassword: 'sandi-uji-struk' });
-});
-afterAll(() => s.close());
-beforeEach(() => s.reset());
+const s = setupStandin({ clock: () => NOW, demoPassword: 'sandi-uji-struk' });
 
 function setup() {
-  const cookie = s.sessionCookieFor(DEMO_OWNER_EMAIL);
-  const jar: CookieJar = {
-    credentials: 'omit',
-    cookieHeader: async () => cookie,
-    store: async () => undefined,
-    clear: async () => undefined,
-  };
   const store = createStore();
-  const real = systemClock();
-  store.set(apiClientProvider, new ApiClient({ baseUrl: s.apiUrl, transport: createNodeTransport(), cookies: jar, clock: real }));
+  store.set(apiClientProvider, signedInClient(s, DEMO_OWNER_EMAIL));
   const prefs = new InMemoryPreferenceStore();
   void prefs.write(PRINTER_ADDRESS_KEY, STANDIN_DEVICES[0].address ?? '');
   store.set(preferenceStoreProvider, prefs);

@@ -12,6 +12,7 @@ import { registerStoreRoutes } from './routes/store';
 import { registerOfflineDocsRoutes } from './routes/offline-docs';
 import { registerBranchRoutes } from './routes/branches';
 import { registerRefundRoutes } from './routes/refunds';
+import { registerServiceOrderRoutes } from './routes/service-orders';
 
 export const AREAS: readonly ((router: Router) => void)[] = [
   installAuthRoutes,
@@ -27,4 +28,5 @@ export const AREAS: readonly ((router: Router) => void)[] = [
   registerStoreRoutes,
   registerBranchRoutes,
   registerRefundRoutes,
+  registerServiceOrderRoutes,
 ];

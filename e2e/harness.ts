@@ -7,7 +7,10 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { startStandin, type Standin } from '../standin/server';
 
-export const WEB_ROOT = path.resolve(__dirname, '..', 'dist', 'web');
+// A separate export folder can be named so that two builds never overwrite each other.
+export const WEB_ROOT = process.env.E2E_WEB_ROOT
+  ? path.resolve(process.env.E2E_WEB_ROOT)
+  : path.resolve(__dirname, '..', 'dist', 'web');
 
 export function findChromium(): string {
   const configured = process.env.CHROMIUM_PATH;

@@ -1,7 +1,8 @@
 // The browser journeys; each area adds its own.
 import { auth } from './auth.journey';
+import { digitalSale } from './digital-sale.journey';
 import { smoke } from './smoke.journey';
 
 export type Journey = { name: string; run: () => Promise<void> };
 
-export const journeys: Journey[] = [smoke, auth];
+export const journeys: Journey[] = [smoke, auth, digitalSale];

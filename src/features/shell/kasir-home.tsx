@@ -1,12 +1,9 @@
 // The root of the cashier tab: the counter's cashier in a shop with the "konter" module, else the retail one.
 import { CounterModule } from '@/core/me';
+import { CashierScreen } from '@/features/cashier/cashier-screen';
 
 import { ComingSoonScreen } from './coming-soon-screen';
 import { useSignedInMe } from './signed-in-me';
-
-function CashierScreen() {
-  return <ComingSoonScreen title="Kasir" />;
-}
 
 function RetailCashierScreen() {
   return <ComingSoonScreen title="Kasir ritel" />;

@@ -1,0 +1,102 @@
+// A digital sale in the browser: the owner picks a branch, sells a data package from the demo
+// catalogue and sees the success sheet; then, with the stand-in dropping every connection, sells
+// again, sees the sale queued in the strip and on the queue page, and once the connection is back
+// the stand-in holds that sale exactly once.
+import type { Page } from 'playwright-core';
+
+import { DEMO_OWNER_EMAIL } from '../standin/demo-data';
+import { salesOf } from '../standin/routes/sales';
+import type { Standin } from '../standin/server';
+import { withApp } from './harness';
+
+const PRODUCT_ID = 'prd_xl5gb';
+const NUMBER = '081712345678';
+
+async function waitForPath(page: Page, path: string): Promise<void> {
+  await page.waitForURL((url) => url.pathname === path);
+}
+
+async function signIn(page: Page, email: string, password: string): Promise<void> {
+  await page.getByRole('heading', { name: 'Masuk ke Velanta' }).waitFor();
+  await page.getByLabel('Email', { exact: true }).fill(email);
+  await page.getByLabel('Kata sandi', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Masuk', exact: true }).click();
+}
+
+/** Fills the digital panel for the data package and confirms it. */
+async function sellDataPackage(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Paket data', exact: true }).click();
+  const field = page.getByTestId('destination-field');
+  await field.fill(NUMBER);
+  await page.getByRole('radio', { name: /^XL Data 5GB/ }).click();
+  await page.getByRole('button', { name: 'Lanjutkan', exact: true }).click();
+  await page.getByText('Konfirmasi paket data', { exact: true }).waitFor();
+  await page.getByText('Penjualan yang tersimpan hanya bisa dibatalkan lewat Refund. Periksa sekali lagi.').waitFor();
+  await page.getByRole('button', { name: 'Ya, simpan', exact: true }).click();
+}
+
+const heldSales = (standin: Standin) =>
+  salesOf(standin.db).filter((s) => s.json.product_id === PRODUCT_ID || (s.json.product as { id?: unknown } | undefined)?.id === PRODUCT_ID);
+
+async function until(what: string, check: () => boolean, ms = 15_000): Promise<void> {
+  const giveUp = Date.now() + ms;
+  while (!check()) {
+    if (Date.now() > giveUp) throw new Error(`tidak terjadi: ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+function expectEqual<T>(actual: T, expected: T, what: string): void {
+  if (JSON.stringify(actual) !== JSON.stringify(expected)) {
+    throw new Error(`${what}: ${JSON.stringify(actual)}, bukan ${JSON.stringify(expected)}`);
+  }
+}
+
+export const digitalSale = {
+  name: 'digital: sell a data package, then again offline; the stand-in holds the queued sale once',
+  async run(): Promise<void> {
+    await withApp(async ({ page, baseUrl, standin }) => {
+      await page.goto(baseUrl + '/');
+      await waitForPath(page, '/masuk');
+      await signIn(page, DEMO_OWNER_EMAIL, standin.demoPassword);
+      await waitForPath(page, '/dasbor');
+
+      await page.goto(baseUrl + '/kasir');
+      // The owner views all branches; a sale needs one.
+      await page.getByRole('button', { name: 'Pilih cabang', exact: true }).click();
+      await page.getByRole('radio', { name: /^Cabang Utama/ }).click();
+      await page.getByText('Pilih produknya', { exact: true }).waitFor();
+
+      await sellDataPackage(page);
+      await page.getByText('Transaksi tersimpan', { exact: true }).waitFor();
+      await until('penjualan pertama tercatat', () => heldSales(standin).length === 1);
+      await page.getByRole('button', { name: 'Selesai', exact: true }).click();
+
+      standin.offline = true;
+      await sellDataPackage(page);
+      await page.getByText('Tersimpan di HP', { exact: true }).first().waitFor();
+      await page.getByRole('button', { name: 'Selesai', exact: true }).click();
+      const strip = page.getByRole('button', { name: /menunggu kirim\. Buka antrean offline$/ });
+      await strip.waitFor();
+      expectEqual(heldSales(standin).length, 1, 'penjualan di stand-in selagi offline');
+
+      await strip.click();
+      await waitForPath(page, '/antrean-offline');
+      await page.locator('text=/XL Data 5GB/ >> visible=true').first().waitFor();
+
+      standin.offline = false;
+      const send = page.getByRole('button', { name: 'Kirim sekarang', exact: true });
+      if (await send.isVisible().catch(() => false)) await send.click();
+      await until('penjualan offline terkirim', () => heldSales(standin).length === 2, 30_000);
+      await page.getByText('Terkirim (24 jam terakhir)', { exact: true }).waitFor();
+
+      // Whatever the app retries from here, the queued sale stays booked once.
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      expectEqual(heldSales(standin).length, 2, 'penjualan di stand-in setelah online');
+      const keys = standin.requests
+        .filter((r) => r.method === 'POST' && r.path === '/transactions')
+        .map((r) => r.headers['idempotency-key']);
+      expectEqual(new Set(keys).size, 2, 'kunci idempotensi yang berbeda');
+    });
+  },
+};

@@ -1,0 +1,156 @@
+// The counter's cashier: step 1 picks the kind of sale, step 2 shows its panel, then the queued sales
+// and the day's figures. The chosen kind lives in the menu provider, so the screen reopens on it.
+import { useAtomValue, useSetAtom, useStore } from 'jotai';
+import { loadable } from 'jotai/utils';
+import { useState } from 'react';
+import { useWindowDimensions, View } from 'react-native';
+
+import { fmtDateWithDay, wibNow } from '@/core/format';
+import { CounterModule } from '@/core/me';
+import { currentMeProvider } from '@/core/session-controller';
+import { ProductKind } from '@/data/models/product';
+import { TransactionType } from '@/data/models/transaction';
+import { AiQuickEntry } from '@/features/assistant/ai-quick-entry';
+import { ShiftCheckCard } from '@/features/cash-safety/shift-check-card';
+import {
+  todaySummaryProvider,
+  todayTransactionsProvider,
+  todayTrendProvider,
+} from '@/features/dashboard/dashboard-providers';
+import { offlinePortsProvider } from '@/features/offline/offline-providers';
+import { PendingSalesCard } from '@/features/offline/widgets/pending-cards';
+import { RetailCashierEntry } from '@/features/retail/retail-cashier-entry';
+import { TopupGameEntry } from '@/features/topup/topup-game-entry';
+import { BranchRequiredCard } from '@/ui/branch-switcher/branch-switcher';
+import { AppScaffold } from '@/ui/frame/app-scaffold';
+import { StaggeredItem } from '@/ui/kit/staggered-item';
+
+import {
+  cashierBalancesProvider,
+  cashierCatalogProvider,
+  cashierMenuProvider,
+  refundCandidatesProvider,
+  serverCatalogProvider,
+} from './cashier-providers';
+import { DAY_CARDS_SIDE_BY_SIDE, menuKindOf } from './cashier-menu';
+import { MenuGrid, StepTitle } from './cashier-view';
+import { DigitalPanel } from './digital/digital-sale-panel';
+import { FinancePanel } from './finance/finance-panel';
+import { RecentTransactionsCard } from './recent/recent-transactions-card';
+import { RefundPanel } from './refund/refund-panel';
+import { ServicePanel } from './service/service-panel';
+import { ProductPanel } from './stock/product-panel';
+import { TodaySummaryCard } from './summary/today-summary-card';
+
+const summaryWatch = loadable(todaySummaryProvider);
+
+function KindPanel({ type }: { type: TransactionType }) {
+  switch (type) {
+    case TransactionType.digital:
+      return <DigitalPanel />;
+    case TransactionType.fisik:
+      return <ProductPanel kind={ProductKind.fisik} />;
+    case TransactionType.keuangan:
+      return <FinancePanel />;
+    case TransactionType.service:
+      return <ServicePanel />;
+    case TransactionType.aksesoris:
+      return <ProductPanel kind={ProductKind.aksesoris} />;
+    case TransactionType.refund:
+      return <RefundPanel />;
+    default:
+      return null;
+  }
+}
+
+/** Today's count of active repairs; none on the first read, 0 after a failure without a value. */
+function useActiveServices(): number | null {
+  const summary = useAtomValue(summaryWatch);
+  const [last, setLast] = useState<number | null>(null);
+  if (summary.state === 'hasData' && summary.data.servicesActive !== last) setLast(summary.data.servicesActive);
+  if (summary.state === 'hasData') return summary.data.servicesActive;
+  if (summary.state === 'hasError') return last ?? 0;
+  return last;
+}
+
+export function CashierScreen() {
+  const me = useAtomValue(currentMeProvider);
+  const menu = useAtomValue(cashierMenuProvider);
+  const menuActions = useSetAtom(cashierMenuProvider);
+  const ports = useAtomValue(offlinePortsProvider);
+  const store = useStore();
+  const activeServices = useActiveServices();
+  const { width: screenWidth } = useWindowDimensions();
+  const [bodyWidth, setBodyWidth] = useState(0);
+  const kind = menuKindOf(menu);
+
+  const refresh = async () => {
+    store.set(cashierCatalogProvider);
+    store.set(cashierBalancesProvider);
+    store.set(serverCatalogProvider);
+    for (const search of [...refundCandidatesProvider.getParams()]) store.set(refundCandidatesProvider(search));
+    store.set(todaySummaryProvider);
+    store.set(todayTrendProvider);
+    store.set(todayTransactionsProvider);
+    // Done once the catalogue is back; a failure counts as done.
+    await store.get(cashierCatalogProvider).catch(() => undefined);
+  };
+
+  const sideBySide = bodyWidth >= DAY_CARDS_SIDE_BY_SIDE;
+  const body = (
+    <View style={{ rowGap: 16 }} onLayout={(e) => setBodyWidth(e.nativeEvent.layout.width)}>
+      {!me.needsBranch ? (
+        <>
+          <ShiftCheckCard />
+          <AiQuickEntry />
+        </>
+      ) : null}
+      <StepTitle number={1} title="Mau catat apa?" />
+      <MenuGrid selected={menu} activeServices={activeServices} onSelect={(type) => menuActions().select(type)} />
+      <TopupGameEntry />
+      {me.hasModule(CounterModule.ritel) ? <RetailCashierEntry /> : null}
+      {me.needsBranch ? (
+        <BranchRequiredCard action="mencatat transaksi" />
+      ) : (
+        <>
+          <StepTitle
+            number={2}
+            title={kind.prompt}
+            subtitle={AppScaffold.isPhone(screenWidth) ? null : menu.description}
+          />
+          <StaggeredItem key={menu.key} index={0}>
+            <KindPanel type={menu} />
+          </StaggeredItem>
+          <PendingSalesCard />
+          {sideBySide ? (
+            <View style={{ flexDirection: 'row', columnGap: 16, alignItems: 'flex-start' }}>
+              <View style={{ flex: 1 }}>
+                <TodaySummaryCard />
+              </View>
+              <View style={{ flex: 1 }}>
+                <RecentTransactionsCard />
+              </View>
+            </View>
+          ) : (
+            <>
+              <TodaySummaryCard />
+              <RecentTransactionsCard />
+            </>
+          )}
+        </>
+      )}
+    </View>
+  );
+
+  return (
+    <AppScaffold
+      title="Kasir"
+      subtitle={fmtDateWithDay(wibNow(ports.clock.now()))}
+      subtitleOnPhone
+      showBranchSwitcher
+      scrollable
+      onRefresh={refresh}
+      body={body}
+    />
+  );
+}

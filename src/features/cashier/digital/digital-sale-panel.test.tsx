@@ -1,0 +1,286 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { createStore, Provider } from 'jotai';
+import type { ReactNode } from 'react';
+import { TextInput } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+
+import { DEMO_OWNER_EMAIL } from '../../../../standin/demo-data';
+import { startStandin, type RecordedRequest, type Standin } from '../../../../standin/server';
+import { ApiClient } from '@/core/api-client';
+import { InMemorySessionStore } from '@/core/device-stores';
+import { FileOfflineStore } from '@/core/offline/offline-store';
+import { apiClientProvider, offlineStoreProvider, reachabilityProvider, sessionStoreProvider } from '@/core/providers';
+import { sessionControllerProvider, sessionValueProvider } from '@/core/session-controller';
+import { offlineControllerProvider, offlinePortsProvider } from '@/features/offline/offline-providers';
+import { systemClock } from '@/platform/clock';
+import { FileCookieJar } from '@/platform/cookies';
+import { FakeClock } from '@/platform/fakes/fake-clock';
+import { FakeRandom } from '@/platform/fakes/fake-random';
+import { MemoryFiles } from '@/platform/memory-files';
+import { createNodeTransport } from '@/platform/node-http';
+import { renderSb } from '@/ui/kit/render-sb';
+
+import { cashierNumberRequestProvider } from '../cashier-providers';
+import { wireSaleRefresh } from '../sale-action';
+import { DigitalPanel } from './digital-sale-panel';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory runs before imports
+jest.mock('@expo/vector-icons/MaterialIcons', () => require('@/ui/kit/test-icon-mock'));
+
+// 2025-03-03 10:00 WIB.
+const NOW = Date.UTC(2025, 2, 3, 3, 0, 0);
+const PASSWORD = 'sandi-uji-digital';
+const hidden = { includeHiddenElements: true };
+const CONFIRM_NOTE = 'Penjualan yang tersimpan hanya bisa dibatalkan lewat Refund. Periksa sekali lagi.';
+
+let s: Standin;
+beforeAll(async () => {
+  s = await startStandin({ clock: () => NOW, demoPassword: PASSWORD });
+  s.route('GET', '/dashboard', () => ({ body: {} }));
+});
+afterAll(() => s.close());
+
+const cleanups: (() => void)[] = [];
+afterEach(() => {
+  for (const c of cleanups.splice(0)) c();
+});
+
+async function openPanel() {
+  s.reset();
+  const real = systemClock();
+  const clock = new FakeClock(NOW);
+  const client = new ApiClient({
+    baseUrl: s.apiUrl,
+    transport: createNodeTransport(),
+    cookies: new FileCookieJar(new MemoryFiles(), real),
+    clock: real,
+  });
+  const store = createStore();
+  store.set(apiClientProvider, client);
+  store.set(sessionStoreProvider, new InMemorySessionStore());
+  store.set(offlineStoreProvider, new FileOfflineStore(new MemoryFiles()));
+  store.set(reachabilityProvider, client.reachability);
+  store.set(offlinePortsProvider, { clock, random: new FakeRandom(), lifecycle: null });
+  wireSaleRefresh(store);
+  cleanups.push(store.sub(sessionValueProvider, () => undefined));
+  const session = store.get(sessionControllerProvider);
+  await session.build();
+  await session.login(DEMO_OWNER_EMAIL, PASSWORD, false);
+  cleanups.push(() => store.get(offlineControllerProvider).dispose());
+  s.clearRequests();
+
+  const wrapper = ({ children }: { children: ReactNode }) => <Provider store={store}>{children}</Provider>;
+  renderSb(<DigitalPanel />, { wrapper, clock });
+  await screen.findByText('Jenis transaksi', hidden);
+  await screen.findAllByTestId('nominal-card', hidden);
+  return { store, clock };
+}
+
+const press = (name: string | RegExp) =>
+  act(async () => {
+    fireEvent.press(screen.getByRole('button', { name, ...hidden }));
+  });
+const pressText = (text: string) =>
+  act(async () => {
+    fireEvent.press(screen.getByText(text, hidden));
+  });
+const typeNumber = (text: string) =>
+  act(async () => {
+    fireEvent.changeText(screen.getByTestId('destination-field'), text);
+  });
+const chooseNominal = (name: RegExp) =>
+  act(async () => {
+    fireEvent.press(screen.getByRole('radio', { name, ...hidden }));
+  });
+const posts = () => s.requests.filter((r: RecordedRequest) => r.method === 'POST' && r.path === '/transactions');
+
+/** The plain texts under a node, in screen order. */
+function textsIn(node: ReactTestInstance): string[] {
+  const out: string[] = [];
+  const walk = (n: ReactTestInstance | string) => {
+    if (typeof n === 'string') return;
+    if ((n.type as unknown) === 'Text') {
+      const text = [n.props.children].flat().filter((c) => typeof c === 'string' || typeof c === 'number').join('');
+      if (text !== '') out.push(text);
+    }
+    n.children.forEach(walk);
+  };
+  walk(node);
+  return out;
+}
+
+const ROW_LABELS = [
+  'Nomor tujuan',
+  'Jenis',
+  'Produk',
+  'Penyedia',
+  'Harga modal',
+  'Modal dari server',
+  'Keuntungan',
+  'Sumber saldo',
+  'Dikirim lewat',
+  'Cara bayar',
+  'Masuk ke',
+  'Total',
+];
+const rowLabels = () => textsIn(screen.getByTestId('confirm-details', hidden)).filter((x) => ROW_LABELS.includes(x));
+
+describe('submitting a digital sale', () => {
+  it('stops at the number (focusing it), then at the product, then gathers every other message at once', async () => {
+    await openPanel();
+    const focus = jest.spyOn(TextInput.prototype as unknown as { focus: () => void }, 'focus');
+
+    await press('Lanjutkan');
+    expect(screen.getByText('Isi nomor tujuannya.', hidden)).toBeTruthy();
+    expect(focus).toHaveBeenCalled();
+
+    await pressText('Paket data');
+    await typeNumber('62817 1234 5678');
+    // A number typed with 62 shows as a local one, grouped.
+    expect(screen.getByTestId('destination-field').props.value).toBe('0817 1234 5678');
+    await press('Lanjutkan');
+    expect(screen.getByText('Pilih paket data yang dijual.', hidden)).toBeTruthy();
+
+    await chooseNominal(/^XL Data 5GB/);
+    await act(async () => fireEvent.changeText(screen.getByTestId('harga-jual'), ''));
+    await act(async () => fireEvent.press(screen.getByTestId('bayar-bon')));
+    await press('Lanjutkan');
+    expect(screen.getByText('Isi harga jual yang dibayar pelanggan.', hidden)).toBeTruthy();
+    expect(screen.getByText('Pilih pelanggannya, atau tambahkan baru.', hidden)).toBeTruthy();
+    expect(screen.queryByText(CONFIRM_NOTE, hidden)).toBeNull();
+    expect(posts()).toEqual([]);
+    focus.mockRestore();
+  });
+
+  it('confirms with its rows in order, sends the digital sale input and opens the success sheet', async () => {
+    await openPanel();
+    await pressText('Paket data');
+    await typeNumber('081712345678');
+    await chooseNominal(/^XL Data 5GB/);
+    await press('Lanjutkan');
+
+    expect(await screen.findByText('Konfirmasi paket data', hidden)).toBeTruthy();
+    expect(screen.getByText(CONFIRM_NOTE, hidden)).toBeTruthy();
+    expect(rowLabels()).toEqual([
+      'Nomor tujuan',
+      'Jenis',
+      'Produk',
+      'Penyedia',
+      'Harga modal',
+      'Keuntungan',
+      'Sumber saldo',
+      'Cara bayar',
+      'Masuk ke',
+      'Total',
+    ]);
+    await press('Ya, simpan');
+
+    await waitFor(() => expect(posts()).toHaveLength(1));
+    const body = posts()[0].body as Record<string, unknown>;
+    expect(body).toMatchObject({
+      type: 'digital',
+      product_id: 'prd_xl5gb',
+      customer_number: '081712345678',
+      cost_price: 23_500,
+      sell_price: 27_000,
+      payment_method: 'tunai',
+      update_cost: false,
+      bon: null,
+    });
+    expect(typeof body.balance_account_id).toBe('string');
+    expect(posts()[0].headers['idempotency-key']).toBeTruthy();
+    expect(await screen.findByText('Transaksi tersimpan', hidden)).toBeTruthy();
+    // The form is empty again behind the success sheet.
+    await waitFor(() => expect(screen.getByTestId('destination-field').props.value).toBe(''));
+  });
+
+  it('a typed cost sends update_cost true', async () => {
+    await openPanel();
+    await pressText('Paket data');
+    await typeNumber('081712345678');
+    await chooseNominal(/^XL Data 5GB/);
+    await act(async () => fireEvent.changeText(screen.getByTestId('harga-modal'), '24000'));
+    expect(screen.getByText('Simpan modal ini ke daftar harga', hidden)).toBeTruthy();
+    await press('Lanjutkan');
+    await press('Ya, simpan');
+    await waitFor(() => expect(posts()).toHaveLength(1));
+    expect(posts()[0].body).toMatchObject({ cost_price: 24_000, update_cost: true });
+  });
+
+  it('a product with a server code goes through the server with the server sale input', async () => {
+    await openPanel();
+    await typeNumber('081234567890');
+    await chooseNominal(/^Telkomsel 10\.000/);
+    await press('Kirim lewat server');
+
+    expect(await screen.findByText('Konfirmasi pulsa', hidden)).toBeTruthy();
+    expect(rowLabels()).toEqual([
+      'Nomor tujuan',
+      'Jenis',
+      'Produk',
+      'Penyedia',
+      'Modal dari server',
+      'Keuntungan',
+      'Dikirim lewat',
+      'Cara bayar',
+      'Masuk ke',
+      'Total',
+    ]);
+    // The form's button stays behind the sheet; the sheet's own one comes last.
+    const sends = screen.getAllByRole('button', { name: 'Kirim lewat server', ...hidden });
+    expect(sends).toHaveLength(2);
+    await act(async () => fireEvent.press(sends[1]));
+
+    await waitFor(() => expect(posts()).toHaveLength(1));
+    const body = posts()[0].body as Record<string, unknown>;
+    expect(body).toMatchObject({
+      type: 'digital',
+      server: true,
+      product_id: 'prd_tsel10',
+      customer_number: '081234567890',
+      sell_price: 12_000,
+      payment_method: 'tunai',
+    });
+    expect(body).not.toHaveProperty('cost_price');
+    expect(body).not.toHaveProperty('balance_account_id');
+  });
+
+  it.each([
+    ['kas_id', 'Kas ini sudah tidak aktif.', false],
+    ['customer_number', 'Nomor diblokir.', false],
+    ['product_id', 'Produk sudah dihapus.', true],
+  ])('a refusal on %s: the message stands at its field, a snack bar only outside the form (%s)', async (field, message, snack) => {
+    await openPanel();
+    s.script.fail('POST', '/transactions', 422, {
+      code: 'VALIDATION_ERROR',
+      message: 'Periksa isian.',
+      details: { [field]: message },
+    });
+    await pressText('Paket data');
+    await typeNumber('081712345678');
+    await chooseNominal(/^XL Data 5GB/);
+    await press('Lanjutkan');
+    await press('Ya, simpan');
+
+    await waitFor(() => expect(posts()).toHaveLength(1));
+    if (snack) {
+      expect(await screen.findByText(/^Periksa isian\./, hidden)).toBeTruthy();
+    } else {
+      expect(await screen.findByText(message, hidden)).toBeTruthy();
+      expect(screen.queryByText(/^Periksa isian\./, hidden)).toBeNull();
+    }
+    // The form keeps its entries.
+    expect(screen.getByTestId('destination-field').props.value).toBe('0817 1234 5678');
+  });
+
+  it('a meter number handed over switches to the token category once per request', async () => {
+    const { store } = await openPanel();
+    act(() => store.set(cashierNumberRequestProvider).request('51234567890'));
+    await waitFor(() => expect(screen.getByTestId('destination-field').props.value).toBe('51234567890'));
+    expect(screen.getByRole('button', { name: 'Token listrik', selected: true, ...hidden })).toBeTruthy();
+    expect(store.get(cashierNumberRequestProvider)).toBeNull();
+    // Typing on is the cashier's own business; no request is applied again.
+    await typeNumber('5123');
+    expect(screen.getByTestId('destination-field').props.value).toBe('5123');
+  });
+});

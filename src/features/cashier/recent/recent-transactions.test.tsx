@@ -1,0 +1,84 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { ServiceStatus } from '@/data/models/service';
+import { TransactionItem, TransactionStatus } from '@/data/models/transaction';
+import { asyncData, asyncError } from '@/ui/async-value';
+import { renderSb } from '@/ui/kit/render-sb';
+
+import { feedFacts, feedStatusBadge, feedTitle } from './feed-rules';
+import { RecentTransactionsCardView } from './recent-transactions-card';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory runs before imports
+jest.mock('@expo/vector-icons/MaterialIcons', () => require('@/ui/kit/test-icon-mock'));
+
+const tx = (json: Record<string, unknown>) => TransactionItem.fromJson({ id: 't', status: 'success', ...json });
+const hidden = { includeHiddenElements: true };
+
+describe('a feed row', () => {
+  it.each([
+    ['digital of quantity 3 without operator', { type: 'digital', quantity: 3, product: { name: 'Pulsa 5rb' } }, '3× Pulsa 5rb'],
+    ['digital with operator', { type: 'digital', product: { name: 'Telkomsel 10.000', operator: 'Telkomsel' } }, 'Telkomsel 10.000'],
+    ['refund of a finance service', { type: 'refund', finance_service: 'tarik_tunai' }, 'Refund Tarik tunai'],
+    ['refund without anything known', { type: 'refund' }, 'Refund transaksi'],
+    ['service with a ticket device', { type: 'service', service_order: { device_info: 'Oppo A5' } }, 'Oppo A5'],
+    ['service without device or product', { type: 'service' }, 'Jasa servis'],
+    ['finance-agent sale', { type: 'keuangan', finance_service: 'tarik_tunai' }, 'Tarik tunai'],
+  ])('title of a %s', (_label, json, want) => {
+    expect(feedTitle(tx(json))).toBe(want);
+  });
+
+  it.each([
+    ['number and employee', { type: 'digital', customer_number: '081234567890', employee: { name: 'Sari Dewi' } }, '0812 3456 7890 · Sari'],
+    ['service with product', { type: 'service', product: { name: 'Ganti LCD' } }, 'Ganti LCD'],
+    ['nothing known', { type: 'fisik' }, 'Fisik'],
+  ])('facts with %s', (_label, json, want) => {
+    const item = tx(json);
+    expect(feedFacts(item)).toBe(want === 'Fisik' ? item.type.shortLabel : want);
+  });
+
+  it('a pending repair shows its repair status; anything else its transaction status', () => {
+    const pendingRepair = tx({ type: 'service', status: 'pending', service_order: { service_status: 'in_progress' } });
+    expect(feedStatusBadge(pendingRepair)).toEqual({ kind: 'service', status: ServiceStatus.inProgress });
+    const cancelled = tx({ type: 'digital', status: 'cancelled' });
+    expect(feedStatusBadge(cancelled)).toEqual({ kind: 'transaction', status: TransactionStatus.cancelled });
+  });
+});
+
+describe('the card', () => {
+  it('marks the sale saved last and hands "Lihat semua" to its caller', async () => {
+    const onSeeAll = jest.fn();
+    renderSb(
+      <RecentTransactionsCardView
+        list={asyncData([tx({ id: 'a', type: 'digital', amount: 12_000 }), tx({ id: 'b', type: 'fisik', amount: 5_000 })])}
+        lastSavedId="b"
+        onRetry={() => undefined}
+        onSeeAll={onSeeAll}
+      />,
+    );
+    expect(screen.getAllByTestId('feed-row', hidden)).toHaveLength(1);
+    expect(screen.getAllByTestId('feed-row-new', hidden)).toHaveLength(1);
+    expect(screen.getByText('Baru tercatat', hidden)).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Lihat semua', ...hidden })));
+    expect(onSeeAll).toHaveBeenCalledTimes(1);
+  });
+
+  it('empty and failed states', () => {
+    const onRetry = jest.fn();
+    const first = renderSb(
+      <RecentTransactionsCardView list={asyncData([])} lastSavedId={null} onRetry={onRetry} onSeeAll={() => undefined} />,
+    );
+    expect(screen.getByText('Belum ada transaksi hari ini', hidden)).toBeTruthy();
+    expect(screen.getByText('Transaksi yang dicatat dari layar ini langsung muncul di sini.', hidden)).toBeTruthy();
+    first.unmount();
+    renderSb(
+      <RecentTransactionsCardView
+        list={asyncError(new Error('x'))}
+        lastSavedId={null}
+        onRetry={onRetry}
+        onSeeAll={() => undefined}
+      />,
+    );
+    fireEvent.press(screen.getByText('Coba lagi', hidden));
+    expect(onRetry).toHaveBeenCalled();
+  });
+});

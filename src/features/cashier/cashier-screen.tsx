@@ -1,7 +1,7 @@
 // The counter's cashier: step 1 picks the kind of sale, step 2 shows its panel, then the queued sales
 // and the day's figures. The chosen kind lives in the menu provider, so the screen reopens on it.
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
-import { loadable } from 'jotai/utils';
+import { loadable } from '@/ui/loadable';
 import { useState } from 'react';
 import { useWindowDimensions, View } from 'react-native';
 

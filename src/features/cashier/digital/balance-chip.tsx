@@ -3,7 +3,7 @@
 // change; through the top-up server it is the counter's balance there.
 import { useNavigationContainerRef, useRouter } from 'expo-router';
 import { useAtomValue, useSetAtom } from 'jotai';
-import { loadable } from 'jotai/utils';
+import { loadable } from '@/ui/loadable';
 import { useSyncExternalStore, type ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
 

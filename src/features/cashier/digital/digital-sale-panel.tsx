@@ -1,7 +1,7 @@
 // The digital sale panel of the cashier: reads the catalogue, the server catalogue, balances, cash
 // accounts and a number handed over, and gives the form its sale actions and sheets.
 import { atom, useAtomValue, useSetAtom } from 'jotai';
-import { loadable } from 'jotai/utils';
+import { loadable } from '@/ui/loadable';
 import { useCallback, useState } from 'react';
 
 import { currentMeProvider } from '@/core/session-controller';

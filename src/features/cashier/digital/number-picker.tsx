@@ -1,7 +1,7 @@
 // The bottom sheet beside the customer number field: the shop's saved customers and the numbers of its
 // recent digital sales, with a search. Picking a line closes the sheet with that number.
 import { useAtomValue, useSetAtom } from 'jotai';
-import { loadable } from 'jotai/utils';
+import { loadable } from '@/ui/loadable';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Text, View, useWindowDimensions } from 'react-native';
 import { TextInput } from 'react-native-paper';

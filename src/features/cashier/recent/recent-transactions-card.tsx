@@ -1,6 +1,8 @@
 // The latest transactions of the day under the cashier's panel, the one saved last marked, and the
 // sheet with all of today's transactions for users who may not open the history.
-import { atomWithRefresh, loadable } from 'jotai/utils';
+import { atomWithRefresh } from 'jotai/utils';
+
+import { loadable } from '@/ui/loadable';
 import { useAtomValue, useSetAtom } from 'jotai';
 import { Pressable, Text, View } from 'react-native';
 

@@ -1,8 +1,8 @@
 // Taking a recorded sale back: today's refundable transactions, or the last 30 days' that match a
 // search, and the refund form of one of them in a sheet.
 import { atom, useAtomValue, useSetAtom, type Atom } from 'jotai';
-import { loadable } from 'jotai/utils';
-import type { Loadable } from 'jotai/vanilla/utils/loadable';
+import { loadable } from '@/ui/loadable';
+import type { Loadable } from '@/ui/loadable';
 import { Fragment, useEffect, useMemo, useRef, useState } from 'react';
 import { Keyboard, Pressable, Text, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';

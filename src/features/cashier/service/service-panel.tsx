@@ -1,21 +1,27 @@
-// The repair entry of the cashier menu. Taking in units belongs to the repair area, which is not in
-// the app yet; until then the panel says so and leads to the repair board.
+// The repair entry of the cashier menu: a short intake form, then the done sheet with the ticket.
+import { useRouter } from 'expo-router';
 import { useAtomValue } from 'jotai';
+import { useState } from 'react';
 import { View } from 'react-native';
 
 import { currentMeProvider } from '@/core/session-controller';
 import { useOpenPath } from '@/features/offline/widgets/use-open-path';
 import { BranchRequiredCard } from '@/ui/branch-switcher/branch-switcher';
+import { ServiceIntakeForm } from '@/features/services/service-intake-form';
+import { showServiceIntakeDone } from '@/features/services/service-intake-done';
+import { useFeedbackController } from '@/ui/feedback/feedback-host';
 import { SecondaryButton } from '@/ui/kit/buttons';
 import { SectionCard } from '@/ui/kit/section-card';
-import { EmptyState } from '@/ui/kit/states';
 
 export const SERVICE_BOARD_PATH = '/servis';
-export const SERVICE_SOON_TEXT = 'Penerimaan unit servis dari kasir segera hadir.';
 
 export function ServicePanel() {
   const me = useAtomValue(currentMeProvider);
   const open = useOpenPath();
+  const feedback = useFeedbackController();
+  const router = useRouter();
+  // A fresh key gives an empty form after each saved intake.
+  const [formKey, setFormKey] = useState(0);
   return (
     <View style={{ rowGap: 16 }}>
       <SectionCard
@@ -27,10 +33,21 @@ export function ServicePanel() {
         {me.needsBranch ? (
           <BranchRequiredCard action="menerima unit servis" />
         ) : (
-          <EmptyState compact icon="construction" title={SERVICE_SOON_TEXT} />
+          <ServiceIntakeForm
+            key={formKey}
+            onSaved={(detail) => {
+              setFormKey((k) => k + 1);
+              void showServiceIntakeDone({ feedback, router }, detail);
+            }}
+          />
         )}
       </SectionCard>
-      <SecondaryButton label="Buka papan servis" icon="dashboard" expand onPressed={() => open(SERVICE_BOARD_PATH)} />
+      <SecondaryButton
+        label="Buka papan servis"
+        icon="dashboard"
+        expand
+        onPressed={() => open(SERVICE_BOARD_PATH)}
+      />
     </View>
   );
 }

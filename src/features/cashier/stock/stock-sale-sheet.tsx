@@ -1,7 +1,7 @@
 // Selling one stocked voucher or accessory: quantity within the stock, how it is paid and where the
 // money lands, a confirmation, then the sale through the cashier's one road of sales.
 import { useAtomValue, useSetAtom } from 'jotai';
-import { loadable } from 'jotai/utils';
+import { loadable } from '@/ui/loadable';
 import { useEffect, useRef, useState } from 'react';
 import { Text, View } from 'react-native';
 

@@ -1,7 +1,7 @@
 // The customer of a sale on bon: pick one from the debt book or add a new one. The search runs only
 // when it is submitted, so the list does not jump while the cashier types.
 import { useAtomValue, useSetAtom } from 'jotai';
-import { loadable } from 'jotai/utils';
+import { loadable } from '@/ui/loadable';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';

@@ -1,5 +1,6 @@
 #!/usr/bin/env bash
 # The whole test command: type checks, lint, unit/component/loopback tests, both exports, browser tests.
+# The web export for the browser tests carries the recording stand-in printer.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -15,7 +16,7 @@ step "jest"
 npm run --silent jest -- --ci
 
 step "expo export web"
-npm run --silent export:web > /tmp/velanta-export-web.log 2>&1 || { cat /tmp/velanta-export-web.log; exit 1; }
+EXPO_PUBLIC_STANDIN_PRINTER=1 npm run --silent export:web > /tmp/velanta-export-web.log 2>&1 || { cat /tmp/velanta-export-web.log; exit 1; }
 tail -3 /tmp/velanta-export-web.log
 
 step "expo export android"

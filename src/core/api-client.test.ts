@@ -85,7 +85,7 @@ beforeEach(() => {
 
 afterEach(() => {
   server.closeAllConnections();
-  rmSync(dir, { recursive: true, force: true });
+  rmSync(dir, { recursive: true, force: true, maxRetries: 5, retryDelay: 20 });
 });
 
 async function until(test: () => boolean): Promise<void> {

@@ -24,7 +24,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  fs.rmSync(root, { recursive: true, force: true });
+  fs.rmSync(root, { recursive: true, force: true, maxRetries: 5, retryDelay: 20 });
 });
 
 const onDisk = (name: string) => path.join(root, 'sarimba', name);
@@ -35,7 +35,10 @@ const putFile = (name: string, text: string) => {
 
 describe('preference file', () => {
   it('keeps texts and booleans, drops other values, and rewrites the map in first-stored order', async () => {
-    putFile('preferensi.json', '{"tema":"gelap","ukuran":12,"rapat":true,"kosong":null,"printer_nama":"RPP02"}');
+    putFile(
+      'preferensi.json',
+      '{"tema":"gelap","ukuran":12,"rapat":true,"kosong":null,"printer_nama":"RPP02"}',
+    );
     const store = await openPlatformPreferenceStore(files);
 
     expect(store.read('tema')).toBe('gelap');

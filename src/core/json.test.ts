@@ -169,7 +169,10 @@ describe('objects', () => {
   });
 
   it.each<[unknown, JsonObject[]]>([
-    [[{ a: 1 }, 'x', 3, null, [2], { b: 2 }], [{ a: 1 }, { b: 2 }]],
+    [
+      [{ a: 1 }, 'x', 3, null, [2], { b: 2 }],
+      [{ a: 1 }, { b: 2 }],
+    ],
     [{ a: 1 }, []],
     [null, []],
   ])('asObjList(%p) = %p', (v, want) => {

@@ -45,7 +45,8 @@ beforeEach(() => {
 });
 afterEach(() => {
   unsubscribes.splice(0).forEach((u) => u());
-  rmSync(root, { recursive: true, force: true });
+  // A cache save that runs in the background may still be writing into the folder.
+  rmSync(root, { recursive: true, force: true, maxRetries: 5, retryDelay: 20 });
 });
 
 /** One start of the app on the folder `root`: new stores, new client, watched like the root view. */
@@ -185,7 +186,10 @@ describe('sign-in and restart', () => {
 
   it.each([
     ['status 401', () => s.db.sessions.clear()],
-    ['code "UNAUTHENTICATED" with another status', () => s.script.fail('GET', '/me', 400, { code: 'UNAUTHENTICATED' })],
+    [
+      'code "UNAUTHENTICATED" with another status',
+      () => s.script.fail('GET', '/me', 400, { code: 'UNAUTHENTICATED' }),
+    ],
   ])('%s during the restore signs out on the device with no error', async (_name, expire) => {
     await (await start()).controller.login(DEMO_OWNER_EMAIL, PASSWORD, true);
     expire();

@@ -44,7 +44,7 @@ describe('FileCookieJar', () => {
   beforeEach(() => {
     dir = mkdtempSync(nodePath.join(tmpdir(), 'cookies-'));
   });
-  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+  afterEach(() => rmSync(dir, { recursive: true, force: true, maxRetries: 5, retryDelay: 20 }));
 
   it('keeps session cookies across restarts, sends them by host and path, and honours expiry', async () => {
     const clock = new FakeClock(NOW);

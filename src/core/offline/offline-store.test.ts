@@ -27,7 +27,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  fs.rmSync(root, { recursive: true, force: true });
+  fs.rmSync(root, { recursive: true, force: true, maxRetries: 5, retryDelay: 20 });
 });
 
 describe('file names', () => {
@@ -72,7 +72,8 @@ describe.each<[string, () => Promise<OfflineStore>]>([
   it('deletePrefix("cache.") removes the cached answers only', async () => {
     const store = await open();
     const kept = ['antrean.penjualan', 'antrean.dokumen', 'koneksi.terakhir', 'opname.draf.7', 'cache'];
-    for (const key of [...kept, 'cache.5c274299f614bb34', 'cache.af63dc4c8601ec8c']) await store.write(key, key);
+    for (const key of [...kept, 'cache.5c274299f614bb34', 'cache.af63dc4c8601ec8c'])
+      await store.write(key, key);
 
     await store.deletePrefix('cache.');
     for (const key of kept) expect(await store.read(key)).toBe(key);
@@ -160,7 +161,12 @@ describe('file store on disk', () => {
 
   it('writes of one key run in order, each complete before the next starts', async () => {
     const store = await openPlatformOfflineStore(files);
-    await Promise.all([store.write('k', '1'), store.write('k', '2'), store.delete('k'), store.write('k', '3')]);
+    await Promise.all([
+      store.write('k', '1'),
+      store.write('k', '2'),
+      store.delete('k'),
+      store.write('k', '3'),
+    ]);
     expect(await store.read('k')).toBe('3');
     expect(names()).toEqual([offlineFileName('k')]);
   });

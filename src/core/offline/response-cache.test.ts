@@ -2,7 +2,11 @@ import * as fs from 'fs';
 import * as os from 'os';
 import * as path from 'path';
 
-import { InMemoryOfflineStore, openPlatformOfflineStore, type OfflineStore } from '@/core/offline/offline-store';
+import {
+  InMemoryOfflineStore,
+  openPlatformOfflineStore,
+  type OfflineStore,
+} from '@/core/offline/offline-store';
 import { ResponseCache, cacheKey, fnv1a64 } from '@/core/offline/response-cache';
 import { FakeClock } from '@/platform/fakes/fake-clock';
 import { NodeFiles } from '@/platform/node-files';
@@ -63,7 +67,7 @@ describe('ResponseCache', () => {
     root = fs.mkdtempSync(path.join(os.tmpdir(), 'response-cache-'));
   });
   afterEach(() => {
-    fs.rmSync(root, { recursive: true, force: true });
+    fs.rmSync(root, { recursive: true, force: true, maxRetries: 5, retryDelay: 20 });
   });
 
   it('saves the raw body with a "Z" time in the offline files and serves it back under the same scope', async () => {
@@ -74,7 +78,10 @@ describe('ResponseCache', () => {
 
     await cache.save('/balances', undefined, balances);
     const key = cacheKey('u1|c1|b1', '/balances', undefined);
-    expect(JSON.parse((await store.read(key)) ?? '')).toEqual({ at: '2024-05-01T03:00:00.000Z', data: balances });
+    expect(JSON.parse((await store.read(key)) ?? '')).toEqual({
+      at: '2024-05-01T03:00:00.000Z',
+      data: balances,
+    });
 
     expect(await cache.load('/balances', undefined)).toEqual({ at: new Date(start), data: balances });
     cache.scope = 'u2|c1|b1'; // another user on the same phone
@@ -105,7 +112,10 @@ describe('ResponseCache', () => {
   it('reads an older entry time without a zone as WIB, and remembers the oldest served as staleSince', async () => {
     const store = new InMemoryOfflineStore();
     const cache = new ResponseCache(store, 's', new FakeClock(start));
-    await store.write(cacheKey('s', '/dashboard', undefined), '{"at":"2024-05-01T08:00:00.000","data":{"a":1}}');
+    await store.write(
+      cacheKey('s', '/dashboard', undefined),
+      '{"at":"2024-05-01T08:00:00.000","data":{"a":1}}',
+    );
     await cache.save('/products', { limit: 50 }, { items: [] });
 
     expect((await cache.load('/products', { limit: 50 }))?.at).toEqual(new Date(start));

@@ -28,7 +28,7 @@ beforeEach(() => {
   store = new TestStore(new FileOfflineStore(new NodeFiles(dir)));
   clock = new FakeClock(START);
 });
-afterEach(() => rmSync(dir, { recursive: true, force: true }));
+afterEach(() => rmSync(dir, { recursive: true, force: true, maxRetries: 5, retryDelay: 20 }));
 
 function storedSale(key: string, extra: Record<string, unknown> = {}): Record<string, unknown> {
   return { key, payload: { type: 'keuangan' }, recorded_at: iso(START - HOUR), ...extra };
@@ -131,13 +131,25 @@ describe('changes', () => {
 
   it('retries a refused sale with a clean slate, and leaves a sent one alone', async () => {
     const q = new OfflineQueue(store, clock);
-    const refused = saleAt(START).copyWith(QueueStatus.failed, { attempts: 3, lastError: 'x', lastErrorCode: 'Y' });
-    const sent = saleAt(START + 1).copyWith(QueueStatus.sent, { transactionId: 't1', syncedAt: new Date(START) });
+    const refused = saleAt(START).copyWith(QueueStatus.failed, {
+      attempts: 3,
+      lastError: 'x',
+      lastErrorCode: 'Y',
+    });
+    const sent = saleAt(START + 1).copyWith(QueueStatus.sent, {
+      transactionId: 't1',
+      syncedAt: new Date(START),
+    });
     await q.enqueue(refused);
     await q.enqueue(sent);
     await q.retry(refused.key);
     await q.retry(sent.key);
-    expect(q.byKey(refused.key)).toMatchObject({ status: QueueStatus.waiting, attempts: 0, lastError: null, lastErrorCode: null });
+    expect(q.byKey(refused.key)).toMatchObject({
+      status: QueueStatus.waiting,
+      attempts: 0,
+      lastError: null,
+      lastErrorCode: null,
+    });
     expect(q.byKey(sent.key)).toEqual(sent);
   });
 
@@ -208,7 +220,11 @@ describe('a run', () => {
     const q = new OfflineQueue(store, clock);
     const [a, b, c] = [saleAt(START - 2000), saleAt(START - 1000), saleAt(START)];
     for (const s of [a, b, c]) await q.enqueue(s);
-    await q.sync({ before: b.recordedAt, isMine: mine, send: async (s) => new TransactionItem({ id: s.key }) });
+    await q.sync({
+      before: b.recordedAt,
+      isMine: mine,
+      send: async (s) => new TransactionItem({ id: s.key }),
+    });
     expect(q.items.map((s) => s.status)).toEqual([QueueStatus.sent, QueueStatus.sent, QueueStatus.waiting]);
   });
 
@@ -228,7 +244,11 @@ describe('a run', () => {
     await q.enqueue(parent);
     await q.enqueue(child);
     await q.sync({ isMine: mine, send: () => Promise.reject(network) });
-    expect(await q.sync({ isMine: mine, send: async () => 'x' })).toMatchObject({ sent: 0, failed: 0, stopReason: 'network' });
+    expect(await q.sync({ isMine: mine, send: async () => 'x' })).toMatchObject({
+      sent: 0,
+      failed: 0,
+      stopReason: 'network',
+    });
     expect(q.byKey(child.key)?.status).toBe(QueueStatus.waiting);
     expect(q.dependentsOf(parent.key).map((o) => o.key)).toEqual([child.key]);
   });

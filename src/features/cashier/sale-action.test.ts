@@ -14,7 +14,12 @@ import { ApiException } from '@/core/api-exception';
 import { InMemorySessionStore } from '@/core/device-stores';
 import { FileOfflineStore } from '@/core/offline/offline-store';
 import { Reachability } from '@/core/offline/reachability';
-import { apiClientProvider, offlineStoreProvider, reachabilityProvider, sessionStoreProvider } from '@/core/providers';
+import {
+  apiClientProvider,
+  offlineStoreProvider,
+  reachabilityProvider,
+  sessionStoreProvider,
+} from '@/core/providers';
 import { sessionControllerProvider, sessionValueProvider } from '@/core/session-controller';
 import { FinanceService } from '@/data/models/finance';
 import { PaymentMethod } from '@/data/models/payment-method';
@@ -121,7 +126,8 @@ async function cashierStore({ email = DEMO_EMPLOYEE_EMAIL, undetermined = false 
     let quiet = 0;
     const giveUp = Date.now() + 5000;
     while (quiet < 3) {
-      if (Date.now() > giveUp) throw new Error(`no quiet: ${passes.size} passes, syncing ${controller.state.syncing}`);
+      if (Date.now() > giveUp)
+        throw new Error(`no quiet: ${passes.size} passes, syncing ${controller.state.syncing}`);
       await new Promise<void>((resolve) => setImmediate(resolve));
       quiet = passes.size === 0 && !controller.state.syncing ? quiet + 1 : 0;
     }
@@ -129,7 +135,7 @@ async function cashierStore({ email = DEMO_EMPLOYEE_EMAIL, undetermined = false 
   cleanups.push(async () => {
     controller.dispose();
     await settle();
-    rmSync(dir, { recursive: true, force: true });
+    rmSync(dir, { recursive: true, force: true, maxRetries: 5, retryDelay: 20 });
   });
   await settle();
   s.clearRequests();
@@ -150,7 +156,10 @@ function trackPasses(controller: OfflineController): Set<Promise<unknown>> {
   return passes;
 }
 
-const digital = (payment = PaymentMethod.tunai, extra: Partial<ConstructorParameters<typeof DigitalSaleInput>[0]> = {}) =>
+const digital = (
+  payment = PaymentMethod.tunai,
+  extra: Partial<ConstructorParameters<typeof DigitalSaleInput>[0]> = {},
+) =>
   new DigitalSaleInput({
     productId: 'prd_tsel10',
     customerNumber: '081234567890',
@@ -269,7 +278,13 @@ describe('queueing a sale', () => {
     await t.settle();
 
     const [r, a] = await storedSales(t.files);
-    expect(r).toMatchObject({ type: TransactionType.ritel, amount: 10_000, productName: 'Teh Botol', cartDiscount: null, cashReceived: 20_000 });
+    expect(r).toMatchObject({
+      type: TransactionType.ritel,
+      amount: 10_000,
+      productName: 'Teh Botol',
+      cartDiscount: null,
+      cashReceived: 20_000,
+    });
     expect(r.title).toBe(r.toPreviewItem().title);
     expect(retail.changeAmount).toBe(10_000);
     expect(a).toMatchObject({ type: TransactionType.aksesoris, amount: 0, productName: null, quantity: 3 });
@@ -279,35 +294,49 @@ describe('queueing a sale', () => {
 
 describe('a sale that is not queued', () => {
   it.each([
-    ['a bon sale', DEMO_EMPLOYEE_EMAIL, () => digital(PaymentMethod.bon, { bon: new BonInput('ct_joko') }), BON_SALE_NEEDS_INTERNET],
+    [
+      'a bon sale',
+      DEMO_EMPLOYEE_EMAIL,
+      () => digital(PaymentMethod.bon, { bon: new BonInput('ct_joko') }),
+      BON_SALE_NEEDS_INTERNET,
+    ],
     [
       'a sale through the top-up server',
       DEMO_EMPLOYEE_EMAIL,
-      () => new ServerSaleInput({ productId: 'prd_tsel10', customerNumber: '081234567890', sellPrice: 12_000, payment: PaymentMethod.tunai }),
+      () =>
+        new ServerSaleInput({
+          productId: 'prd_tsel10',
+          customerNumber: '081234567890',
+          sellPrice: 12_000,
+          payment: PaymentMethod.tunai,
+        }),
       SERVER_SALE_NEEDS_INTERNET,
     ],
     ['a cash sale without an active branch', DEMO_OWNER_EMAIL, () => digital(), NO_QUEUE_OWNER_MESSAGE],
-  ])('%s without a connection fails with its text; the same entries again send the same key', async (_name, email, input, message) => {
-    const t = await cashierStore({ email });
-    s.script.dropBefore('POST', '/transactions', { times: 2 });
-    const press = () => {
-      const sale = input();
-      return sale instanceof ServerSaleInput ? t.sale.createServerSale(sale) : t.sale.createDigital(sale);
-    };
+  ])(
+    '%s without a connection fails with its text; the same entries again send the same key',
+    async (_name, email, input, message) => {
+      const t = await cashierStore({ email });
+      s.script.dropBefore('POST', '/transactions', { times: 2 });
+      const press = () => {
+        const sale = input();
+        return sale instanceof ServerSaleInput ? t.sale.createServerSale(sale) : t.sale.createDigital(sale);
+      };
 
-    const first = await rejection(press());
-    expect(first).toMatchObject({ code: 'NETWORK', message, statusCode: null });
-    expect(t.store.get(saleActionProvider)).toMatchObject({ state: 'error', error: first });
-    await t.clock.advance(29 * 60_000);
-    await rejection(press());
-    await t.settle();
+      const first = await rejection(press());
+      expect(first).toMatchObject({ code: 'NETWORK', message, statusCode: null });
+      expect(t.store.get(saleActionProvider)).toMatchObject({ state: 'error', error: first });
+      await t.clock.advance(29 * 60_000);
+      await rejection(press());
+      await t.settle();
 
-    const [a, b] = keysOf(pressed());
-    expect(a).toBeTruthy();
-    expect(b).toBe(a);
-    expect(await storedSales(t.files)).toEqual([]);
-    expect(t.store.get(cashierLastSavedProvider)).toBeNull();
-  });
+      const [a, b] = keysOf(pressed());
+      expect(a).toBeTruthy();
+      expect(b).toBe(a);
+      expect(await storedSales(t.files)).toEqual([]);
+      expect(t.store.get(cashierLastSavedProvider)).toBeNull();
+    },
+  );
 
   it('a failed store gives the OFFLINE_STORE text, records nothing, and keeps the key', async () => {
     const t = await cashierStore();
@@ -353,19 +382,22 @@ describe('what the server answered', () => {
     [408, 'REQUEST_TIMEOUT'],
     [429, 'RATE_LIMITED'],
     [409, 'IDEMPOTENCY_IN_FLIGHT'],
-  ])('a %i (%s) may have booked: the error passes on and the next press reuses the key', async (status, code) => {
-    const t = await cashierStore();
-    s.script.fail('POST', '/transactions', status, { code });
+  ])(
+    'a %i (%s) may have booked: the error passes on and the next press reuses the key',
+    async (status, code) => {
+      const t = await cashierStore();
+      s.script.fail('POST', '/transactions', status, { code });
 
-    const e = await rejection(t.sale.createDigital(digital()));
-    expect(e).toMatchObject({ code, statusCode: status });
-    const item = await t.sale.createDigital(digital());
+      const e = await rejection(t.sale.createDigital(digital()));
+      expect(e).toMatchObject({ code, statusCode: status });
+      const item = await t.sale.createDigital(digital());
 
-    const [a, b] = keysOf(pressed());
-    expect(b).toBe(a);
-    expect(salesOf(s.db).map((x) => x.id)).toEqual([item.id]);
-    expect(await storedSales(t.files)).toEqual([]);
-  });
+      const [a, b] = keysOf(pressed());
+      expect(b).toBe(a);
+      expect(salesOf(s.db).map((x) => x.id)).toEqual([item.id]);
+      expect(await storedSales(t.files)).toEqual([]);
+    },
+  );
 
   it('a lost answer, a press that finds it still being booked, then a third press: one sale', async () => {
     const t = await cashierStore();

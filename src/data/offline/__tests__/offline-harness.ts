@@ -270,7 +270,8 @@ export class Harness {
     while (quiet < 2) {
       if (performance.now() > giveUp) throw new Error('offline harness: no quiet within 5 s');
       await new Promise<void>((resolve) => setImmediate(resolve));
-      quiet = this.passes.size === 0 && this.probing === 0 && !this.sales.busy && !this.ops.busy ? quiet + 1 : 0;
+      quiet =
+        this.passes.size === 0 && this.probing === 0 && !this.sales.busy && !this.ops.busy ? quiet + 1 : 0;
     }
   }
 
@@ -297,7 +298,7 @@ export class Harness {
   async close(): Promise<void> {
     this.controller.dispose();
     await this.settle().catch(() => undefined);
-    rmSync(this.dir, { recursive: true, force: true });
+    rmSync(this.dir, { recursive: true, force: true, maxRetries: 5, retryDelay: 20 });
   }
 }
 
@@ -305,4 +306,3 @@ export class Harness {
 export function startOfflineStandin(clock: () => number): Promise<Standin> {
   return startStandin({ port: 0, clock });
 }
-

@@ -1,7 +1,7 @@
 // A digital sale in the browser: the owner picks a branch, sells a data package from the demo
-// catalogue and sees the success sheet; then, with the stand-in dropping every connection, sells
-// again, sees the sale queued in the strip and on the queue page, and once the connection is back
-// the stand-in holds that sale exactly once.
+// catalogue, sees the success sheet and prints the receipt on the stand-in printer; then, with the
+// stand-in dropping every connection, sells again, sees the sale queued in the strip and on the
+// queue page, and once the connection is back the stand-in holds that sale exactly once.
 import type { Page } from 'playwright-core';
 
 import { DEMO_OWNER_EMAIL } from '../standin/demo-data';
@@ -35,6 +35,34 @@ async function sellDataPackage(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Ya, simpan', exact: true }).click();
 }
 
+/** The bytes the stand-in printer took, one list per job. */
+const printedJobs = (page: Page): Promise<number[][]> =>
+  page.evaluate(() => {
+    const printer = (globalThis as { __standinPrinter?: { jobs: Uint8Array[] } }).__standinPrinter;
+    return printer ? printer.jobs.map((job) => Array.from(job)) : [];
+  });
+
+/** Chooses the stand-in printer on the printer settings page, before any sale. */
+async function choosePrinter(page: Page, baseUrl: string): Promise<void> {
+  await page.goto(baseUrl + '/printer-struk');
+  await page.getByRole('button', { name: 'RPP02N', exact: true }).click();
+  await page.getByText('RPP02N jadi printer struk. Coba "Cetak uji" di bawah.', { exact: true }).waitFor();
+}
+
+/** Prints from the success sheet and checks what reached the stand-in printer. */
+async function printReceipt(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Cetak', exact: true }).click();
+  await page.getByText('Struk terkirim ke printer.', { exact: true }).waitFor();
+
+  const bytes = (await printedJobs(page)).flat();
+  const start = bytes.findIndex((b, i) => b === 0x1b && bytes[i + 1] === 0x40);
+  if (start < 0) throw new Error('printer tidak menerima perintah ESC @');
+  const text = String.fromCharCode(...bytes.filter((b) => b === 10 || (b >= 32 && b < 127)));
+  for (const part of ['XL Data 5GB', 'Nomor tujuan      0817 1234 5678']) {
+    if (!text.includes(part)) throw new Error(`struk tercetak tidak memuat ${JSON.stringify(part)}: ${JSON.stringify(text)}`);
+  }
+}
+
 const heldSales = (standin: Standin) =>
   salesOf(standin.db).filter((s) => s.json.product_id === PRODUCT_ID || (s.json.product as { id?: unknown } | undefined)?.id === PRODUCT_ID);
 
@@ -61,6 +89,8 @@ export const digitalSale = {
       await signIn(page, DEMO_OWNER_EMAIL, standin.demoPassword);
       await waitForPath(page, '/dasbor');
 
+      await choosePrinter(page, baseUrl);
+
       await page.goto(baseUrl + '/kasir');
       // The owner views all branches; a sale needs one.
       await page.getByRole('button', { name: 'Pilih cabang', exact: true }).click();
@@ -70,6 +100,7 @@ export const digitalSale = {
       await sellDataPackage(page);
       await page.getByText('Transaksi tersimpan', { exact: true }).waitFor();
       await until('penjualan pertama tercatat', () => heldSales(standin).length === 1);
+      await printReceipt(page);
       await page.getByRole('button', { name: 'Selesai', exact: true }).click();
 
       standin.offline = true;

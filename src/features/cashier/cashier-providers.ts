@@ -61,13 +61,16 @@ function settledAtom<T>(load: (get: Getter) => Promise<T>) {
 }
 
 const PENDING: unique symbol = Symbol('pending');
-const pending = (): typeof PENDING => PENDING;
+// A reload keeps showing the value it replaces, so panels and their open sheets stay in place.
+function pending<T>(previous?: T): T | typeof PENDING {
+  return previous === undefined ? PENDING : previous;
+}
 
 /** The current state of a loading value without waiting for it; a watcher sees it settle. */
 export function asyncValueOf<T>(get: Getter, source: Atom<Promise<T>>): AsyncValue<T> {
   let now: T | typeof PENDING;
   try {
-    now = get(unwrap(source, pending));
+    now = get(unwrap(source, pending as (previous?: T) => T | typeof PENDING));
   } catch (e) {
     return asyncError(e);
   }

@@ -9,6 +9,7 @@ import { currentMeProvider } from '@/core/session-controller';
 import type { AppLifecycle } from '@/platform/lifecycle';
 import { createAppLifecycle } from '@/platform/lifecycle-device';
 import type { PairedPrinter } from '@/platform/printer';
+import { useFeedbackController } from '@/ui/feedback/feedback-host';
 import { useFeedback } from '@/ui/feedback/feedback';
 
 import { useShowPrintProblem } from './print-problem';
@@ -28,6 +29,9 @@ const FALLBACK_SHOP_NAME = 'Velanta';
 export function PrinterSettingsScreen({ lifecycle }: { lifecycle?: AppLifecycle } = {}) {
   const store = useStore();
   const fb = useFeedback();
+  const feedbackController = useFeedbackController();
+  // Opened from a print button inside a sheet: that sheet waits behind this page, out of the way.
+  useEffect(() => feedbackController.cover(), [feedbackController]);
   const showProblem = useShowPrintProblem();
   const settings = useAtomValue(printerSettingsProvider);
   const service = useAtomValue(printServiceProvider);

@@ -28,12 +28,15 @@ export type SheetEntry = {
 export type FeedbackSnapshot = {
   readonly snack: SnackEntry | null;
   readonly sheets: readonly SheetEntry[];
+  /** A page opened from a sheet is in front: sheets up to this id stay open but are not drawn. */
+  readonly coveredUpTo: number;
 };
 
 type SheetRecord = { entry: SheetEntry; resolve: (v: unknown) => void; timer: TimerHandle | null };
 
 export class FeedbackController {
-  private snapshot: FeedbackSnapshot = { snack: null, sheets: [] };
+  private snapshot: FeedbackSnapshot = { snack: null, sheets: [], coveredUpTo: 0 };
+  private readonly covers: number[] = [];
   private readonly listeners = new Set<() => void>();
   private readonly waiting: { text: string; danger: boolean }[] = [];
   private snackTimer: TimerHandle | null = null;
@@ -123,6 +126,23 @@ export class FeedbackController {
     }, this.exitMs);
   }
 
+  /**
+   * Hides the sheets open now while a page opened from one of them is in front (sheets that page
+   * opens itself still show); returns the release.
+   */
+  cover(): () => void {
+    const mark = this.nextId - 1;
+    this.covers.push(mark);
+    this.set({ coveredUpTo: Math.max(...this.covers) });
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      this.covers.splice(this.covers.indexOf(mark), 1);
+      this.set({ coveredUpTo: this.covers.length ? Math.max(...this.covers) : 0 });
+    };
+  }
+
   /** The host is (again) on screen; a remount after `dispose` takes calls again. */
   attach(): void {
     this.disposed = false;
@@ -138,7 +158,8 @@ export class FeedbackController {
       if (!rec.entry.closing) rec.resolve(undefined);
     }
     this.sheets.clear();
-    this.snapshot = { snack: null, sheets: [] };
+    this.covers.length = 0;
+    this.snapshot = { snack: null, sheets: [], coveredUpTo: 0 };
   }
 
   private set(patch: Partial<FeedbackSnapshot>): void {

@@ -58,7 +58,7 @@ export function FeedbackHost({ clock, children }: HostProps) {
         ) : null}
       </View>
       {snap.sheets.map((s) => (
-        <SheetModal key={s.id} entry={s} />
+        <SheetModal key={s.id} entry={s} hidden={s.id <= snap.coveredUpTo} />
       ))}
     </FeedbackContext.Provider>
   );
@@ -163,7 +163,7 @@ function useKeyboardHeight(): number {
  * A modal bottom sheet: a tap outside, the system back step or a downward drag of the
  * handle dismisses it (undefined); the body closes it with a value.
  */
-function SheetModal({ entry }: { entry: SheetEntry }) {
+function SheetModal({ entry, hidden }: { entry: SheetEntry; hidden: boolean }) {
   const t = useSbTheme();
   const insets = useContext(SafeAreaInsetsContext);
   const { height: screenHeight } = useWindowDimensions();
@@ -186,7 +186,7 @@ function SheetModal({ entry }: { entry: SheetEntry }) {
   const sheet = buildSheetStyle(t.scheme.surface, t.tones.faint);
   return (
     <Modal
-      visible
+      visible={!hidden}
       transparent
       animationType="none"
       statusBarTranslucent

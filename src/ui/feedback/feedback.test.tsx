@@ -156,4 +156,24 @@ describe('sheets', () => {
     unmount();
     await expect(answer!).resolves.toBe(false);
   });
+
+  it('a page opened from a sheet hides it while in front; sheets the page opens still show', async () => {
+    const { feedback } = setup();
+    let first: Promise<unknown>;
+    act(() => {
+      first = showSbSheet(feedback, { title: 'Struk', builder: () => <Text>isi struk</Text> });
+    });
+    let release!: () => void;
+    act(() => {
+      release = feedback.cover();
+    });
+    expect(screen.queryByText('isi struk', hidden)).toBeNull();
+    act(() => {
+      void showSbSheet(feedback, { title: 'Printer', builder: () => <Text>pilih printer</Text> });
+    });
+    expect(screen.getByText('pilih printer', hidden)).toBeTruthy();
+    act(() => release());
+    expect(screen.getByText('isi struk', hidden)).toBeTruthy();
+    expect(first!).toBeInstanceOf(Promise);
+  });
 });

@@ -45,6 +45,12 @@ const printedJobs = (page: Page): Promise<number[][]> =>
 /** Chooses the stand-in printer on the printer settings page, before any sale. */
 async function choosePrinter(page: Page, baseUrl: string): Promise<void> {
   await page.goto(baseUrl + '/printer-struk');
+  const hasStandinPrinter = await page.evaluate(() => '__standinPrinter' in globalThis);
+  if (!hasStandinPrinter) {
+    throw new Error(
+      'Ekspor web ini tanpa printer pengganti. Ekspor ulang dengan EXPO_PUBLIC_STANDIN_PRINTER=1 (npm test melakukannya).',
+    );
+  }
   await page.getByRole('button', { name: 'RPP02N', exact: true }).click();
   await page.getByText('RPP02N jadi printer struk. Coba "Cetak uji" di bawah.', { exact: true }).waitFor();
 }

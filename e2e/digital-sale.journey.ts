@@ -31,7 +31,9 @@ async function sellDataPackage(page: Page): Promise<void> {
   await page.getByRole('radio', { name: /^XL Data 5GB/ }).click();
   await page.getByRole('button', { name: 'Lanjutkan', exact: true }).click();
   await page.getByText('Konfirmasi paket data', { exact: true }).waitFor();
-  await page.getByText('Penjualan yang tersimpan hanya bisa dibatalkan lewat Refund. Periksa sekali lagi.').waitFor();
+  await page
+    .getByText('Penjualan yang tersimpan hanya bisa dibatalkan lewat Refund. Periksa sekali lagi.')
+    .waitFor();
   await page.getByRole('button', { name: 'Ya, simpan', exact: true }).click();
 }
 
@@ -45,13 +47,16 @@ const printedJobs = (page: Page): Promise<number[][]> =>
 /** Chooses the stand-in printer on the printer settings page, before any sale. */
 async function choosePrinter(page: Page, baseUrl: string): Promise<void> {
   await page.goto(baseUrl + '/printer-struk');
-  const hasStandinPrinter = await page.evaluate(() => '__standinPrinter' in globalThis);
-  if (!hasStandinPrinter) {
-    throw new Error(
-      'Ekspor web ini tanpa printer pengganti. Ekspor ulang dengan EXPO_PUBLIC_STANDIN_PRINTER=1 (npm test melakukannya).',
-    );
+  try {
+    await page.getByRole('button', { name: 'RPP02N', exact: true }).click();
+  } catch (e) {
+    if (!(await page.evaluate(() => '__standinPrinter' in globalThis))) {
+      throw new Error(
+        'Ekspor web ini tanpa printer pengganti. Ekspor ulang dengan EXPO_PUBLIC_STANDIN_PRINTER=1 (npm test melakukannya).',
+      );
+    }
+    throw e;
   }
-  await page.getByRole('button', { name: 'RPP02N', exact: true }).click();
   await page.getByText('RPP02N jadi printer struk. Coba "Cetak uji" di bawah.', { exact: true }).waitFor();
 }
 
@@ -65,12 +70,16 @@ async function printReceipt(page: Page): Promise<void> {
   if (start < 0) throw new Error('printer tidak menerima perintah ESC @');
   const text = String.fromCharCode(...bytes.filter((b) => b === 10 || (b >= 32 && b < 127)));
   for (const part of ['XL Data 5GB', 'Nomor tujuan      0817 1234 5678']) {
-    if (!text.includes(part)) throw new Error(`struk tercetak tidak memuat ${JSON.stringify(part)}: ${JSON.stringify(text)}`);
+    if (!text.includes(part))
+      throw new Error(`struk tercetak tidak memuat ${JSON.stringify(part)}: ${JSON.stringify(text)}`);
   }
 }
 
 const heldSales = (standin: Standin) =>
-  salesOf(standin.db).filter((s) => s.json.product_id === PRODUCT_ID || (s.json.product as { id?: unknown } | undefined)?.id === PRODUCT_ID);
+  salesOf(standin.db).filter(
+    (s) =>
+      s.json.product_id === PRODUCT_ID || (s.json.product as { id?: unknown } | undefined)?.id === PRODUCT_ID,
+  );
 
 async function until(what: string, check: () => boolean, ms = 15_000): Promise<void> {
   const giveUp = Date.now() + ms;

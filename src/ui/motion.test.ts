@@ -38,8 +38,8 @@ describe('page transitions', () => {
     ['shared axis', 240, 200],
     ['fade through', 200, 120],
   ] as const)('%s takes %i ms forward and %i ms back', (name, forward, back) => {
-    const spec = pages[name]({ noMotion: false }).transitionSpec!;
-    expect([spec.open, spec.close]).toMatchObject([
+    const transition = pages[name]({ noMotion: false }).transitionSpec!;
+    expect([transition.open, transition.close]).toMatchObject([
       { animation: 'timing', config: { duration: forward } },
       { animation: 'timing', config: { duration: back } },
     ]);

@@ -26,28 +26,28 @@ export type SbTone = (typeof SbTone)[keyof typeof SbTone];
 /** The colours of one tone in one brightness: text/icon, soft background, emphasis accent. */
 export type SbToneSpec = { readonly fg: string; readonly bg: string; readonly strong: string };
 
-function spec(fg: number, bg: number, strong: number): SbToneSpec {
+function toneColors(fg: number, bg: number, strong: number): SbToneSpec {
   return Object.freeze({ fg: argb(fg), bg: argb(bg), strong: argb(strong) });
 }
 
 const LIGHT_TONES: Readonly<Record<SbTone, SbToneSpec>> = Object.freeze({
-  blue: spec(0xff0068ee, 0xffedf5ff, 0xff0057d9),
-  green: spec(0xff17754a, 0xffdff3e9, 0xff17754a),
-  purple: spec(0xff7a4fd6, 0xfff1eafe, 0xff6d28d9),
-  orange: spec(0xfff59a0a, 0xfffff3de, 0xff9c4a06),
-  red: spec(0xffc9372c, 0xfffdece9, 0xff9d2f23),
-  sky: spec(0xff0a86f7, 0xffe6f4ff, 0xff0a62b0),
-  gray: spec(0xff5f6e88, 0xffeef5ff, 0xff4a5872),
+  blue: toneColors(0xff0068ee, 0xffedf5ff, 0xff0057d9),
+  green: toneColors(0xff17754a, 0xffdff3e9, 0xff17754a),
+  purple: toneColors(0xff7a4fd6, 0xfff1eafe, 0xff6d28d9),
+  orange: toneColors(0xfff59a0a, 0xfffff3de, 0xff9c4a06),
+  red: toneColors(0xffc9372c, 0xfffdece9, 0xff9d2f23),
+  sky: toneColors(0xff0a86f7, 0xffe6f4ff, 0xff0a62b0),
+  gray: toneColors(0xff5f6e88, 0xffeef5ff, 0xff4a5872),
 });
 
 const DARK_TONES: Readonly<Record<SbTone, SbToneSpec>> = Object.freeze({
-  blue: spec(0xff5aa9ff, 0xff17305a, 0xff9ccbff),
-  green: spec(0xff5cc994, 0xff14342a, 0xff86ddb2),
-  purple: spec(0xffa78bfa, 0xff2a2352, 0xffc9b8fd),
-  orange: spec(0xffffb547, 0xff3a2c14, 0xffffc857),
-  red: spec(0xffff8a7a, 0xff3a211d, 0xffffaa9e),
-  sky: spec(0xff4cc3ff, 0xff12304a, 0xff94dbff),
-  gray: spec(0xff7489ae, 0xff132853, 0xffa9bad8),
+  blue: toneColors(0xff5aa9ff, 0xff17305a, 0xff9ccbff),
+  green: toneColors(0xff5cc994, 0xff14342a, 0xff86ddb2),
+  purple: toneColors(0xffa78bfa, 0xff2a2352, 0xffc9b8fd),
+  orange: toneColors(0xffffb547, 0xff3a2c14, 0xffffc857),
+  red: toneColors(0xffff8a7a, 0xff3a211d, 0xffffaa9e),
+  sky: toneColors(0xff4cc3ff, 0xff12304a, 0xff94dbff),
+  gray: toneColors(0xff7489ae, 0xff132853, 0xffa9bad8),
 });
 
 export function toneSpec(tone: SbTone, brightness: SbBrightness): SbToneSpec {

@@ -46,13 +46,22 @@ type MeterProps = {
 
 const TABULAR: TextStyle = { fontVariant: ['tabular-nums'] };
 
-export function MeterBar({ value, max, tone, secondary, label, valueText, caption, slim = false }: MeterProps) {
+export function MeterBar({
+  value,
+  max,
+  tone,
+  secondary,
+  label,
+  valueText,
+  caption,
+  slim = false,
+}: MeterProps) {
   const t = useSbTheme();
   const screen = useWindowDimensions().width;
-  const spec = t.tone(tone);
+  const look = t.tone(tone);
   const height = slim ? 6 : 10;
   const spoken = [label, valueText, caption].filter((x): x is string => !!x);
-  const color = { fill: spec.fg, secondary: withOpacity(spec.fg, 0.4), track: t.tones.track };
+  const color = { fill: look.fg, secondary: withOpacity(look.fg, 0.4), track: t.tones.track };
   return (
     <View
       accessible={spoken.length > 0}
@@ -86,11 +95,17 @@ export function MeterBar({ value, max, tone, secondary, label, valueText, captio
         style={{ height, borderRadius: height / 2, overflow: 'hidden', flexDirection: 'row' }}
       >
         {meterPieces(value, max, secondary).map((p) => (
-          <View key={p.kind} testID={`meter-${p.kind}`} style={{ flex: p.weight, backgroundColor: color[p.kind] }} />
+          <View
+            key={p.kind}
+            testID={`meter-${p.kind}`}
+            style={{ flex: p.weight, backgroundColor: color[p.kind] }}
+          />
         ))}
       </View>
       {caption ? (
-        <Text style={{ ...t.text.bodySmall, lineHeight: t.text.bodySmall.fontSize * 1.35, marginTop: 6 }}>{caption}</Text>
+        <Text style={{ ...t.text.bodySmall, lineHeight: t.text.bodySmall.fontSize * 1.35, marginTop: 6 }}>
+          {caption}
+        </Text>
       ) : null}
     </View>
   );

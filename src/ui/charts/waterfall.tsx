@@ -43,14 +43,28 @@ export function Waterfall({ steps, format = (v) => rp(v), title }: Props) {
   return (
     <View role="group" accessibilityLabel={title} style={{ alignSelf: 'stretch' }}>
       {steps.map((step, i) => (
-        <WaterfallRow key={step.key} t={t} step={step} span={spans[i]} scale={scale} format={format} screen={screen} />
+        <WaterfallRow
+          key={step.key}
+          t={t}
+          step={step}
+          span={spans[i]}
+          scale={scale}
+          format={format}
+          screen={screen}
+        />
       ))}
     </View>
   );
 }
 
 /** The value text of a step without a view of its own, in the waterfall's own style. */
-export function WaterfallValueText({ step, format }: { step: WaterfallFigures; format: (v: number) => string }) {
+export function WaterfallValueText({
+  step,
+  format,
+}: {
+  step: WaterfallFigures;
+  format: (v: number) => string;
+}) {
   const t = useSbTheme();
   return (
     <Text numberOfLines={1} style={[waterfallValueStyle(t, step), TABULAR, { textAlign: 'right' }]}>
@@ -74,7 +88,7 @@ type RowProps = {
 };
 
 function WaterfallRow({ t, step, span, scale, format, screen }: RowProps) {
-  const spec = t.tone(waterfallTone(step));
+  const look = t.tone(waterfallTone(step));
   const total = step.kind === 'total';
   const bar = waterfallBar(scale, span);
   const spoken = waterfallSpoken(step, format);
@@ -83,12 +97,10 @@ function WaterfallRow({ t, step, span, scale, format, screen }: RowProps) {
   const body = t.text.bodyMedium;
 
   const label = (
-    <View
-      style={{ flex: 1 }}
-      accessible={hasView}
-      accessibilityLabel={hasView ? spoken : undefined}
-    >
-      <Text style={{ ...withWeight(body, total ? 800 : 600), lineHeight: body.fontSize * 1.3 }}>{step.label}</Text>
+    <View style={{ flex: 1 }} accessible={hasView} accessibilityLabel={hasView ? spoken : undefined}>
+      <Text style={{ ...withWeight(body, total ? 800 : 600), lineHeight: body.fontSize * 1.3 }}>
+        {step.label}
+      </Text>
     </View>
   );
 
@@ -111,14 +123,20 @@ function WaterfallRow({ t, step, span, scale, format, screen }: RowProps) {
           width: 24,
           height: 24,
           borderRadius: 7,
-          backgroundColor: step.kind === 'start' ? 'transparent' : spec.bg,
+          backgroundColor: step.kind === 'start' ? 'transparent' : look.bg,
           alignItems: 'center',
           justifyContent: 'center',
           marginRight: 10,
         }}
       >
         {step.kind === 'start' ? null : (
-          <Text style={{ ...withWeight(t.text.titleSmall, 800), lineHeight: t.text.titleSmall.fontSize, color: spec.strong }}>
+          <Text
+            style={{
+              ...withWeight(t.text.titleSmall, 800),
+              lineHeight: t.text.titleSmall.fontSize,
+              color: look.strong,
+            }}
+          >
             {waterfallSign(step.kind)}
           </Text>
         )}
@@ -133,12 +151,20 @@ function WaterfallRow({ t, step, span, scale, format, screen }: RowProps) {
           </View>
         </View>
         {step.caption ? (
-          <Text style={{ ...t.text.bodySmall, fontSize: 11.5, lineHeight: 11.5 * 1.35, marginTop: 2 }}>{step.caption}</Text>
+          <Text style={{ ...t.text.bodySmall, fontSize: 11.5, lineHeight: 11.5 * 1.35, marginTop: 2 }}>
+            {step.caption}
+          </Text>
         ) : null}
         <View
           aria-hidden
           importantForAccessibility="no-hide-descendants"
-          style={{ height: 6, marginTop: 6, borderRadius: 3, backgroundColor: t.tones.track, overflow: 'hidden' }}
+          style={{
+            height: 6,
+            marginTop: 6,
+            borderRadius: 3,
+            backgroundColor: t.tones.track,
+            overflow: 'hidden',
+          }}
         >
           <View
             testID="waterfall-bar"
@@ -149,12 +175,14 @@ function WaterfallRow({ t, step, span, scale, format, screen }: RowProps) {
               left: `${bar.left * 100}%`,
               width: `${bar.length * 100}%`,
               borderRadius: 3,
-              backgroundColor: withOpacity(spec.fg, total ? 1 : 0.85),
+              backgroundColor: withOpacity(look.fg, total ? 1 : 0.85),
             }}
           />
         </View>
         {details.length > 0 ? (
-          <View style={{ marginTop: 8, borderLeftWidth: 2, borderLeftColor: t.tones.border, paddingLeft: 12 }}>
+          <View
+            style={{ marginTop: 8, borderLeftWidth: 2, borderLeftColor: t.tones.border, paddingLeft: 12 }}
+          >
             {details.map(([name, value], i) => (
               <View key={i} style={{ flexDirection: 'row', alignItems: 'center', paddingVertical: 2 }}>
                 <Text style={[t.text.bodySmall, { flex: 1 }]}>{name}</Text>

@@ -25,11 +25,32 @@ const EASE_OUT_CUBIC = Easing.out(Easing.cubic);
 export const DashText = Object.freeze({
   title: (t: SbThemeX, { compact = false }: { compact?: boolean } = {}): TextStyle => {
     const size = compact ? 13.5 : 15.5;
-    return { ...sbFont(800), fontSize: size, letterSpacing: -0.2, lineHeight: size * 1.2, color: t.scheme.onSurface };
+    return {
+      ...sbFont(800),
+      fontSize: size,
+      letterSpacing: -0.2,
+      lineHeight: size * 1.2,
+      color: t.scheme.onSurface,
+    };
   },
-  subtitle: (t: SbThemeX): TextStyle => ({ ...sbFont(500), fontSize: 11.5, lineHeight: 11.5 * 1.3, color: t.tones.muted }),
-  caption: (t: SbThemeX): TextStyle => ({ ...sbFont(500), fontSize: 11, lineHeight: 11 * 1.3, color: t.tones.muted }),
-  rowTitle: (t: SbThemeX): TextStyle => ({ ...sbFont(700), fontSize: 12.5, lineHeight: 12.5 * 1.25, color: t.scheme.onSurface }),
+  subtitle: (t: SbThemeX): TextStyle => ({
+    ...sbFont(500),
+    fontSize: 11.5,
+    lineHeight: 11.5 * 1.3,
+    color: t.tones.muted,
+  }),
+  caption: (t: SbThemeX): TextStyle => ({
+    ...sbFont(500),
+    fontSize: 11,
+    lineHeight: 11 * 1.3,
+    color: t.tones.muted,
+  }),
+  rowTitle: (t: SbThemeX): TextStyle => ({
+    ...sbFont(700),
+    fontSize: 12.5,
+    lineHeight: 12.5 * 1.25,
+    color: t.scheme.onSurface,
+  }),
   value: (t: SbThemeX, size: number): TextStyle => ({
     ...sbFont(800),
     fontSize: size,
@@ -91,7 +112,7 @@ export function DashCard({ children, padding, onTap, semanticLabel }: DashCardPr
 
 export function DashIcon({ icon, tone, size }: { icon: SbIconName; tone: SbTone; size: number }) {
   const t = useSbTheme();
-  const spec = t.tone(tone);
+  const look = t.tone(tone);
   return (
     <View
       testID="dash-icon"
@@ -102,12 +123,12 @@ export function DashIcon({ icon, tone, size }: { icon: SbIconName; tone: SbTone;
         width: size,
         height: size,
         borderRadius: 0.3 * size,
-        backgroundColor: spec.bg,
+        backgroundColor: look.bg,
         alignItems: 'center',
         justifyContent: 'center',
       }}
     >
-      <SbIcon name={icon} size={0.52 * size} color={spec.fg} />
+      <SbIcon name={icon} size={0.52 * size} color={look.fg} />
     </View>
   );
 }
@@ -124,12 +145,29 @@ type DashCardHeaderProps = {
   fitSubtitle?: boolean;
 };
 
-export function DashCardHeader({ icon, title, subtitle, tone, link, size, fitSubtitle = false }: DashCardHeaderProps) {
+export function DashCardHeader({
+  icon,
+  title,
+  subtitle,
+  tone,
+  link,
+  size,
+  fitSubtitle = false,
+}: DashCardHeaderProps) {
   const t = useSbTheme();
   const compact = size === 'compact';
-  const subtitleStyle: TextStyle = { ...DashText.subtitle(t), ...(compact ? { fontSize: 11, lineHeight: 11 * 1.3 } : null) };
+  const subtitleStyle: TextStyle = {
+    ...DashText.subtitle(t),
+    ...(compact ? { fontSize: 11, lineHeight: 11 * 1.3 } : null),
+  };
   const titleText = (
-    <Text role="heading" accessibilityRole="header" numberOfLines={2} ellipsizeMode="tail" style={DashText.title(t, { compact })}>
+    <Text
+      role="heading"
+      accessibilityRole="header"
+      numberOfLines={2}
+      ellipsizeMode="tail"
+      style={DashText.title(t, { compact })}
+    >
       {title}
     </Text>
   );
@@ -176,7 +214,15 @@ export function DashCardHeader({ icon, title, subtitle, tone, link, size, fitSub
   );
 }
 
-export function DashLink({ label, onTap, showLabel = false }: { label: string; onTap: () => void; showLabel?: boolean }) {
+export function DashLink({
+  label,
+  onTap,
+  showLabel = false,
+}: {
+  label: string;
+  onTap: () => void;
+  showLabel?: boolean;
+}) {
   const t = useSbTheme();
   return (
     <Pressable
@@ -204,9 +250,19 @@ export function DashLink({ label, onTap, showLabel = false }: { label: string; o
   );
 }
 
-export function DashPill({ label, tone, icon, dot = false }: { label: string; tone: SbTone; icon?: SbIconName; dot?: boolean }) {
+export function DashPill({
+  label,
+  tone,
+  icon,
+  dot = false,
+}: {
+  label: string;
+  tone: SbTone;
+  icon?: SbIconName;
+  dot?: boolean;
+}) {
   const t = useSbTheme();
-  const spec = t.tone(tone);
+  const look = t.tone(tone);
   return (
     <View
       style={{
@@ -214,20 +270,23 @@ export function DashPill({ label, tone, icon, dot = false }: { label: string; to
         borderRadius: 999,
         paddingHorizontal: 8,
         paddingVertical: 3,
-        backgroundColor: spec.bg,
+        backgroundColor: look.bg,
         flexDirection: 'row',
         alignItems: 'center',
       }}
     >
       {dot ? (
-        <View testID="dash-pill-dot" style={{ width: 7, height: 7, borderRadius: 3.5, backgroundColor: spec.fg, marginRight: 6 }} />
+        <View
+          testID="dash-pill-dot"
+          style={{ width: 7, height: 7, borderRadius: 3.5, backgroundColor: look.fg, marginRight: 6 }}
+        />
       ) : icon ? (
-        <SbIcon name={icon} size={12} color={spec.strong} style={{ marginRight: 4 }} />
+        <SbIcon name={icon} size={12} color={look.strong} style={{ marginRight: 4 }} />
       ) : null}
       <Text
         numberOfLines={2}
         ellipsizeMode="tail"
-        style={{ ...sbFont(700), fontSize: 11, lineHeight: 11 * 1.25, color: spec.strong, flexShrink: 1 }}
+        style={{ ...sbFont(700), fontSize: 11, lineHeight: 11 * 1.25, color: look.strong, flexShrink: 1 }}
       >
         {label}
       </Text>
@@ -242,7 +301,13 @@ export function DashBar({ fraction, tone, height }: { fraction: number; tone: Sb
     <View
       aria-hidden
       importantForAccessibility="no-hide-descendants"
-      style={{ alignSelf: 'stretch', height, borderRadius: 999, backgroundColor: t.tones.track, overflow: 'hidden' }}
+      style={{
+        alignSelf: 'stretch',
+        height,
+        borderRadius: 999,
+        backgroundColor: t.tones.track,
+        overflow: 'hidden',
+      }}
     >
       <Animated.View
         testID="dash-bar-fill"
@@ -258,7 +323,15 @@ export function DashBar({ fraction, tone, height }: { fraction: number; tone: Sb
 }
 
 /** A whole number that counts up from 0 when first shown; screen readers hear the final figure. */
-export function CountUpText({ value, format, style }: { value: number; format: (v: number) => string; style?: TextStyle }) {
+export function CountUpText({
+  value,
+  format,
+  style,
+}: {
+  value: number;
+  format: (v: number) => string;
+  style?: TextStyle;
+}) {
   const t = useSbTheme();
   const [anim] = useState(() => new Animated.Value(t.noMotion ? value : 0));
   const [shown, setShown] = useState(t.noMotion ? value : 0);
@@ -272,7 +345,12 @@ export function CountUpText({ value, format, style }: { value: number; format: (
       anim.setValue(value);
       return;
     }
-    const a = Animated.timing(anim, { toValue: value, duration: 650, easing: EASE_OUT_CUBIC, useNativeDriver: false });
+    const a = Animated.timing(anim, {
+      toValue: value,
+      duration: 650,
+      easing: EASE_OUT_CUBIC,
+      useNativeDriver: false,
+    });
     a.start();
     return () => a.stop();
   }, [value, t.noMotion, anim]);

@@ -37,15 +37,15 @@ export function badgeColors(t: SbThemeX, tone: BadgeTone): { fg: string; bg: str
   }
 }
 
-type BadgeSpec = { tone: BadgeTone; icon?: SbIconName };
+type BadgeLook = { tone: BadgeTone; icon?: SbIconName };
 
-const TRANSACTION: Record<string, BadgeSpec> = {
+const TRANSACTION: Record<string, BadgeLook> = {
   success: { tone: 'success', icon: 'check-circle-outline' },
   pending: { tone: 'warning', icon: 'schedule' },
   cancelled: { tone: 'danger', icon: 'highlight-off' },
 };
 
-const SERVICE: Record<string, BadgeSpec> = {
+const SERVICE: Record<string, BadgeLook> = {
   received: { tone: 'neutral', icon: 'inbox' },
   waiting_approval: { tone: 'warning', icon: 'hourglass-top' },
   approved: { tone: 'brand', icon: 'thumb-up-off-alt' },
@@ -56,13 +56,13 @@ const SERVICE: Record<string, BadgeSpec> = {
   cancelled: { tone: 'danger', icon: 'block' },
 };
 
-const PROVIDER: Record<string, BadgeSpec> = {
+const PROVIDER: Record<string, BadgeLook> = {
   pending: { tone: 'warning', icon: 'hourglass-top' },
   success: { tone: 'success', icon: 'dns' },
   failed: { tone: 'danger', icon: 'error-outline' },
 };
 
-const ATTENDANCE: Record<string, BadgeSpec> = {
+const ATTENDANCE: Record<string, BadgeLook> = {
   on_duty: { tone: 'success' },
   not_started: { tone: 'neutral' },
   present: { tone: 'success' },
@@ -102,8 +102,8 @@ function StatusBadgeView({ label, tone, icon }: StatusBadgeProps) {
   );
 }
 
-function named(spec: BadgeSpec | undefined, label: string) {
-  return <StatusBadgeView label={label} tone={spec?.tone ?? 'neutral'} icon={spec?.icon} />;
+function named(look: BadgeLook | undefined, label: string) {
+  return <StatusBadgeView label={label} tone={look?.tone ?? 'neutral'} icon={look?.icon} />;
 }
 
 /** A toned label; the named forms show a status enumeration's own label. */
@@ -128,7 +128,7 @@ type PillProps = { label: string; tone: SbTone; icon?: SbIconName; small?: boole
 /** A rounded label in one of the colour tones, with an icon or a tone dot. */
 export function StatusPill({ label, tone, icon, small = false }: PillProps) {
   const t = useSbTheme();
-  const spec = t.tone(tone);
+  const look = t.tone(tone);
   const base = withWeight(t.text.labelSmall, 800);
   const fontSize = small ? 11 : 11.5;
   const height = small ? 22 : 26;
@@ -141,15 +141,15 @@ export function StatusPill({ label, tone, icon, small = false }: PillProps) {
         height,
         paddingHorizontal: small ? 8 : 10,
         borderRadius: height / 2,
-        backgroundColor: spec.bg,
+        backgroundColor: look.bg,
       }}
     >
       {icon ? (
-        <SbIcon name={icon} size={14} color={spec.strong} />
+        <SbIcon name={icon} size={14} color={look.strong} />
       ) : (
         <View
           testID="status-pill-dot"
-          style={{ width: 6, height: 6, borderRadius: 3, backgroundColor: spec.fg }}
+          style={{ width: 6, height: 6, borderRadius: 3, backgroundColor: look.fg }}
         />
       )}
       <Text
@@ -159,7 +159,7 @@ export function StatusPill({ label, tone, icon, small = false }: PillProps) {
           ...base,
           fontSize,
           lineHeight: fontSize * 1.2,
-          color: spec.strong,
+          color: look.strong,
           marginLeft: 6,
           flexShrink: 1,
         }}

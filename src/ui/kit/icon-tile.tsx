@@ -33,9 +33,9 @@ type Props = { icon: SbIconName; tone: SbTone; size?: IconTileSize; raised?: boo
 
 export function IconTile({ icon, tone, size = IconTileSize.md, raised = false }: Props) {
   const t = useSbTheme();
-  const spec = t.tone(tone);
+  const look = t.tone(tone);
   const light = t.brightness === 'light';
-  const glyph = raised ? (light ? '#FFFFFF' : '#0B1424') : spec.fg;
+  const glyph = raised ? (light ? '#FFFFFF' : '#0B1424') : look.fg;
   return (
     <View
       testID="icon-tile"
@@ -46,7 +46,7 @@ export function IconTile({ icon, tone, size = IconTileSize.md, raised = false }:
         width: size.tileSize,
         height: size.tileSize,
         borderRadius: size.cornerRadius,
-        backgroundColor: raised ? spec.fg : spec.bg,
+        backgroundColor: raised ? look.fg : look.bg,
         alignItems: 'center',
         justifyContent: 'center',
         boxShadow:
@@ -57,7 +57,7 @@ export function IconTile({ icon, tone, size = IconTileSize.md, raised = false }:
                   offsetY: 10,
                   blurRadius: 20,
                   spreadDistance: -10,
-                  color: withOpacity(spec.fg, 0.45),
+                  color: withOpacity(look.fg, 0.45),
                 },
               ]
             : undefined,

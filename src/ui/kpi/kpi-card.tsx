@@ -73,17 +73,21 @@ export function KpiCard(props: KpiCardProps) {
   } = props;
   const t = useSbTheme();
   const phone = isPhoneWidth(useWindowDimensions().width);
-  const spec = t.tone(tone);
+  const look = t.tone(tone);
   const showsLoss = !!lossLabel && showLoss;
   const tappable = !!onTap && !loading;
 
   const valueStyle = withWeight(compact ? t.text.titleLarge : t.text.headlineSmall, 800);
-  const valueColor = showsLoss ? t.tones.danger : toneValue ? spec.strong : valueStyle.color;
+  const valueColor = showsLoss ? t.tones.danger : toneValue ? look.strong : valueStyle.color;
 
   const surface: ViewStyle = {
     ...sbCardDecoration(t),
     ...(selected
-      ? { borderWidth: 1.5, borderColor: spec.fg, backgroundColor: lerpColor(t.scheme.surface, spec.bg, 0.45) }
+      ? {
+          borderWidth: 1.5,
+          borderColor: look.fg,
+          backgroundColor: lerpColor(t.scheme.surface, look.bg, 0.45),
+        }
       : { borderWidth: 1, borderColor: t.tones.border }),
     overflow: 'hidden',
     flexGrow: 1,
@@ -100,11 +104,18 @@ export function KpiCard(props: KpiCardProps) {
         <Text
           numberOfLines={2}
           ellipsizeMode="tail"
-          style={{ ...t.text.labelMedium, color: t.tones.muted, lineHeight: t.text.labelMedium.fontSize * 1.25, flex: 1 }}
+          style={{
+            ...t.text.labelMedium,
+            color: t.tones.muted,
+            lineHeight: t.text.labelMedium.fontSize * 1.25,
+            flex: 1,
+          }}
         >
           {label}
         </Text>
-        {onTap && selected === undefined ? <SbIcon name="chevron-right" size={20} color={t.tones.faint} /> : null}
+        {onTap && selected === undefined ? (
+          <SbIcon name="chevron-right" size={20} color={t.tones.faint} />
+        ) : null}
       </View>
       <View style={{ height: phone ? 10 : 12 }} />
       {loading ? (
@@ -120,7 +131,16 @@ export function KpiCard(props: KpiCardProps) {
         </FitWidth>
       )}
       {!loading && (showsLoss || delta) ? (
-        <View style={{ marginTop: 4, flexDirection: 'row', flexWrap: 'wrap', columnGap: 8, rowGap: 4, alignItems: 'center' }}>
+        <View
+          style={{
+            marginTop: 4,
+            flexDirection: 'row',
+            flexWrap: 'wrap',
+            columnGap: 8,
+            rowGap: 4,
+            alignItems: 'center',
+          }}
+        >
           {showsLoss && lossLabel ? <LossBadge label={lossLabel} /> : null}
           {delta ? <DeltaChip delta={delta} variant="text" /> : null}
         </View>
@@ -130,7 +150,13 @@ export function KpiCard(props: KpiCardProps) {
           {loading ? (
             <ShimmerBox height={28} radius={8} />
           ) : (
-            <Sparkline values={spark} variant={sparkVariant} tone={tone} baseline={sparkBaseline} height={28} />
+            <Sparkline
+              values={spark}
+              variant={sparkVariant}
+              tone={tone}
+              baseline={sparkBaseline}
+              height={28}
+            />
           )}
         </View>
       ) : null}
@@ -142,7 +168,11 @@ export function KpiCard(props: KpiCardProps) {
             <Text
               numberOfLines={2}
               ellipsizeMode="tail"
-              style={{ ...t.text.bodySmall, color: t.tones.muted, lineHeight: t.text.bodySmall.fontSize * 1.35 }}
+              style={{
+                ...t.text.bodySmall,
+                color: t.tones.muted,
+                lineHeight: t.text.bodySmall.fontSize * 1.35,
+              }}
             >
               {caption}
             </Text>
@@ -162,7 +192,7 @@ export function KpiCard(props: KpiCardProps) {
         accessibilityRole="button"
         accessibilityLabel={spoken}
         accessibilityState={state}
-        android_ripple={{ color: withRipple(spec.fg) }}
+        android_ripple={{ color: withRipple(look.fg) }}
         onPress={onTap}
         style={surface}
       >

@@ -29,7 +29,7 @@ export function PersonAvatar({
   muted = false,
 }: PersonAvatarProps) {
   const t = useSbTheme();
-  const spec = t.tone(muted ? SbTone.gray : (tone ?? identityTone(name)));
+  const look = t.tone(muted ? SbTone.gray : (tone ?? identityTone(name)));
   const d = size.diameter;
   return (
     <View
@@ -45,7 +45,7 @@ export function PersonAvatar({
           width: d,
           height: d,
           borderRadius: d / 2,
-          backgroundColor: spec.bg,
+          backgroundColor: look.bg,
           alignItems: 'center',
           justifyContent: 'center',
         }}
@@ -58,7 +58,7 @@ export function PersonAvatar({
             ...withWeight(t.text.labelLarge, 800),
             fontSize: size.fontSize,
             lineHeight: size.fontSize,
-            color: spec.strong,
+            color: look.strong,
           }}
         >
           {initials(name)}

@@ -8,7 +8,7 @@ import {
   glyphFontSize,
   initialsFontSize,
   operatorInitials,
-  operatorMarkSpec,
+  operatorMarkLook,
   splitFaceChanged,
 } from './operator-marks';
 import { serverIssue } from './server-issue';
@@ -20,17 +20,19 @@ describe('operator marks', () => {
     ['BPJS Kesehatan', 'B', '#13A04B'],
     ['Telkomsel Prabayar', null, null],
   ])('%p draws %p', (name, glyph, background) => {
-    const spec = operatorMarkSpec(name);
-    expect([spec?.glyph ?? null, spec?.background ?? null]).toEqual([glyph, background]);
+    const look = operatorMarkLook(name);
+    expect([look?.glyph ?? null, look?.background ?? null]).toEqual([glyph, background]);
   });
 
   it('sizes one-character glyphs larger than longer ones; xl and pln carry an accent', () => {
     expect(glyphFontSize('XL', 40)).toBe(17);
     expect(glyphFontSize('P', 40)).toBe(24);
     expect(initialsFontSize(38)).toBe(16);
-    expect([operatorMarkSpec('xl')?.accent, operatorMarkSpec('pln')?.accent, operatorMarkSpec('tri')?.accent]).toEqual(
-      ['#33A852', '#FFD100', null],
-    );
+    expect([
+      operatorMarkLook('xl')?.accent,
+      operatorMarkLook('pln')?.accent,
+      operatorMarkLook('tri')?.accent,
+    ]).toEqual(['#33A852', '#FFD100', null]);
     expect(accentTrianglePoints(40)).toBe('40,19 40,40 17,40');
   });
 
@@ -86,7 +88,13 @@ describe('nominal grid layout', () => {
 describe('serverIssue', () => {
   const product = Product.fromJson({ id: 'p1', kind: 'digital', name: 'Tsel 10rb', ppob_code: 'TSEL10' });
   const server = (status = 'available', productType: string | null = null) =>
-    ServerProduct.fromJson({ code: 'TSEL10', name: 'Telkomsel 10.000', price: 10_200, status, product_type: productType });
+    ServerProduct.fromJson({
+      code: 'TSEL10',
+      name: 'Telkomsel 10.000',
+      price: 10_200,
+      status,
+      product_type: productType,
+    });
   const catalog = (balance: number | null, error: string | null = null) =>
     new ServerCatalog(true, balance, [], error);
 
@@ -97,7 +105,11 @@ describe('serverIssue', () => {
       server(),
       'Saldo server tinggal Rp 10.199, butuh Rp 10.200. Transfer ke admin untuk mengisinya.',
     ],
-    [catalog(null), server(), 'Saldo server belum diisi, butuh Rp 10.200. Transfer ke admin untuk mengisinya.'],
+    [
+      catalog(null),
+      server(),
+      'Saldo server belum diisi, butuh Rp 10.200. Transfer ke admin untuk mengisinya.',
+    ],
     [
       catalog(1_000_000),
       server('available', 'postpaid'),

@@ -13,7 +13,7 @@ import {
   glyphFontSize,
   initialsFontSize,
   operatorInitials,
-  operatorMarkSpec,
+  operatorMarkLook,
   splitFaceChanged,
 } from './operator-marks';
 
@@ -21,7 +21,12 @@ type FaceProps = { size: number; background: string; accent: string | null };
 
 function SplitFace({ size, background, accent }: FaceProps) {
   return (
-    <Svg testID="operator-mark-face" width={size} height={size} style={{ position: 'absolute', left: 0, top: 0 }}>
+    <Svg
+      testID="operator-mark-face"
+      width={size}
+      height={size}
+      style={{ position: 'absolute', left: 0, top: 0 }}
+    >
       <Rect x={0} y={0} width={size} height={size} fill={background} />
       {accent !== null ? (
         <Polygon testID="operator-mark-accent" points={accentTrianglePoints(size)} fill={accent} />
@@ -30,16 +35,13 @@ function SplitFace({ size, background, accent }: FaceProps) {
   );
 }
 
-const SplitPainter = memo(
-  SplitFace,
-  (old, next) => old.size === next.size && !splitFaceChanged(old, next),
-);
+const SplitPainter = memo(SplitFace, (old, next) => old.size === next.size && !splitFaceChanged(old, next));
 
 export type OperatorMarkProps = { name: string; size: number; muted?: boolean };
 
 export function OperatorMark({ name, size, muted = false }: OperatorMarkProps) {
   const t = useSbTheme();
-  const spec = operatorMarkSpec(name);
+  const look = operatorMarkLook(name);
   const box = {
     width: size,
     height: size,
@@ -54,16 +56,22 @@ export function OperatorMark({ name, size, muted = false }: OperatorMarkProps) {
     accessibilityElementsHidden: true,
     importantForAccessibility: 'no-hide-descendants' as const,
   };
-  if (spec) {
-    const fontSize = glyphFontSize(spec.glyph, size);
+  if (look) {
+    const fontSize = glyphFontSize(look.glyph, size);
     return (
       <View testID="operator-mark" {...hidden} style={box}>
-        <SplitPainter size={size} background={spec.background} accent={spec.accent} />
+        <SplitPainter size={size} background={look.background} accent={look.accent} />
         <Text
           numberOfLines={1}
-          style={{ ...sbFont(800), fontSize, lineHeight: fontSize, color: spec.foreground, includeFontPadding: false }}
+          style={{
+            ...sbFont(800),
+            fontSize,
+            lineHeight: fontSize,
+            color: look.foreground,
+            includeFontPadding: false,
+          }}
         >
-          {spec.glyph}
+          {look.glyph}
         </Text>
       </View>
     );
@@ -73,7 +81,13 @@ export function OperatorMark({ name, size, muted = false }: OperatorMarkProps) {
     <View testID="operator-mark" {...hidden} style={{ ...box, backgroundColor: t.tones.brandSoft }}>
       <Text
         numberOfLines={1}
-        style={{ ...sbFont(800), fontSize, lineHeight: fontSize, color: t.scheme.primary, includeFontPadding: false }}
+        style={{
+          ...sbFont(800),
+          fontSize,
+          lineHeight: fontSize,
+          color: t.scheme.primary,
+          includeFontPadding: false,
+        }}
       >
         {operatorInitials(name)}
       </Text>

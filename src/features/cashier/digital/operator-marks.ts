@@ -1,6 +1,6 @@
 // The look of the badges of known operators, e-wallets and billers, and the initials of any other.
 
-export interface OperatorMarkSpec {
+export interface OperatorMarkLook {
   readonly background: string;
   readonly foreground: string;
   readonly glyph: string;
@@ -14,7 +14,7 @@ function _spec(background: string, glyph: string, accent: string | null = null, 
   return Object.freeze({ background, foreground, glyph, accent });
 }
 
-const MARKS: ReadonlyMap<string, OperatorMarkSpec> = new Map([
+const MARKS: ReadonlyMap<string, OperatorMarkLook> = new Map([
   ['telkomsel', _spec('#E30613', 'T')],
   ['indosat', _spec('#FFCB05', 'i', null, '#D7141A')],
   ['xl', _spec('#0B5CC5', 'XL', '#33A852')],
@@ -35,7 +35,7 @@ const MARKS: ReadonlyMap<string, OperatorMarkSpec> = new Map([
 ]);
 
 /** Exact match on the trimmed, lower-cased name. */
-export function operatorMarkSpec(name: string): OperatorMarkSpec | null {
+export function operatorMarkLook(name: string): OperatorMarkLook | null {
   return MARKS.get(name.trim().toLowerCase()) ?? null;
 }
 
@@ -49,7 +49,10 @@ export function initialsFontSize(size: number): number {
 }
 
 export function operatorInitials(name: string): string {
-  const parts = name.trim().split(/\s+/).filter((p) => p !== '');
+  const parts = name
+    .trim()
+    .split(/\s+/)
+    .filter((p) => p !== '');
   if (parts.length === 0) return '?';
   if (parts.length === 1) return Array.from(parts[0]).slice(0, 2).join('').toUpperCase();
   return `${Array.from(parts[0])[0]}${Array.from(parts[1])[0]}`.toUpperCase();

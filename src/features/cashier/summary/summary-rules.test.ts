@@ -24,10 +24,15 @@ describe('tiles', () => {
     DailySummary.fromJson({ date: '2025-03-03', sales: 1, profit, count: 2, services_active: 3 });
 
   it('leaves profit out when the server gives none; the odd last tile takes the row', () => {
-    const specs = tilesFor(summary(null));
-    expect(specs.map((s) => s.label)).toEqual(['Penjualan', 'Transaksi', 'Servis aktif']);
-    expect(specs.map((_, i) => tileWidth(i, specs.length, 310))).toEqual([150, 150, 310]);
-    expect(tilesFor(summary(0)).map((s) => s.label)).toEqual(['Penjualan', 'Laba', 'Transaksi', 'Servis aktif']);
+    const looks = tilesFor(summary(null));
+    expect(looks.map((s) => s.label)).toEqual(['Penjualan', 'Transaksi', 'Servis aktif']);
+    expect(looks.map((_, i) => tileWidth(i, looks.length, 310))).toEqual([150, 150, 310]);
+    expect(tilesFor(summary(0)).map((s) => s.label)).toEqual([
+      'Penjualan',
+      'Laba',
+      'Transaksi',
+      'Servis aktif',
+    ]);
   });
 });
 

@@ -12,7 +12,8 @@ export interface SummaryDelta {
 }
 
 export function summaryDelta(current: number, previous: number): SummaryDelta {
-  if (current === previous) return { dir: 'flat', sentence: 'sama dengan kemarin di jam yang sama', chip: '0%' };
+  if (current === previous)
+    return { dir: 'flat', sentence: 'sama dengan kemarin di jam yang sama', chip: '0%' };
   if (previous > 0) {
     const p = roundHalfAway((Math.abs(current - previous) / previous) * 100);
     const up = current > previous;
@@ -37,7 +38,7 @@ export function metricOf(f: Figures, metric: SummaryMetric): number {
   return f[metric];
 }
 
-export interface TileSpec {
+export interface TileLook {
   readonly metric: SummaryMetric;
   readonly label: string;
   readonly icon: 'payments' | 'trending-up' | 'receipt-long' | 'build';
@@ -45,7 +46,7 @@ export interface TileSpec {
   readonly neutral: boolean;
 }
 
-export const TILE_SPECS: readonly TileSpec[] = Object.freeze([
+export const TILE_SPECS: readonly TileLook[] = Object.freeze([
   { metric: 'sales', label: 'Penjualan', icon: 'payments', neutral: false },
   { metric: 'profit', label: 'Laba', icon: 'trending-up', neutral: false },
   { metric: 'count', label: 'Transaksi', icon: 'receipt-long', neutral: false },
@@ -57,7 +58,7 @@ export function formatMetric(metric: SummaryMetric, value: number): string {
 }
 
 /** The tiles shown: profit is left out when the server gives none. */
-export function tilesFor(summary: DailySummary): readonly TileSpec[] {
+export function tilesFor(summary: DailySummary): readonly TileLook[] {
   return summary.profit === null ? TILE_SPECS.filter((s) => s.metric !== 'profit') : TILE_SPECS;
 }
 
@@ -72,8 +73,8 @@ export function summaryDate(summary: DailySummary | null, trend: DailyTrend | nu
   return trend?.date ?? null;
 }
 
-export function tileLabelFor(spec: TileSpec, value: number, delta: SummaryDelta | null): string {
-  return `${spec.label} ${formatMetric(spec.metric, value)}${delta ? `, ${delta.sentence}` : ''}`;
+export function tileLabelFor(look: TileLook, value: number, delta: SummaryDelta | null): string {
+  return `${look.label} ${formatMetric(look.metric, value)}${delta ? `, ${delta.sentence}` : ''}`;
 }
 
 export interface SparkPoint {

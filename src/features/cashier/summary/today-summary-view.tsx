@@ -28,7 +28,7 @@ import {
   tilesFor,
   tileWidth,
   type SummaryDelta,
-  type TileSpec,
+  type TileLook,
 } from './summary-rules';
 
 const SPARK_HEIGHT = 28;
@@ -43,9 +43,9 @@ export type TodaySummaryViewProps = {
 
 type Colors = { ink: string; line: string; wash: string };
 
-function colorsOf(t: SbThemeX, spec: TileSpec): Colors {
+function colorsOf(t: SbThemeX, look: TileLook): Colors {
   const dark = t.brightness === 'dark';
-  switch (spec.metric) {
+  switch (look.metric) {
     case 'sales':
       return { ink: t.scheme.primary, line: t.scheme.primary, wash: t.tones.brandSoft };
     case 'profit':
@@ -74,19 +74,23 @@ export function TodaySummaryView({ summary, trend, onOpenReports, onRetry }: Tod
   if (s === null && failure) body = <ErrorState compact error={failure.error} onRetry={onRetry} />;
   else if (s === null) body = <SummarySkeleton />;
   else {
-    const specs = tilesFor(s);
+    const looks = tilesFor(s);
     body = (
       <View
         style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 10 }}
         onLayout={(e) => setRowWidth(e.nativeEvent.layout.width)}
       >
-        {specs.map((spec, i) => (
+        {looks.map((look, i) => (
           <View
-            key={spec.metric}
-            testID={`kpi-${spec.metric}`}
-            style={rowWidth > 0 ? { width: tileWidth(i, specs.length, rowWidth) } : { flexBasis: '45%', flexGrow: 1 }}
+            key={look.metric}
+            testID={`kpi-${look.metric}`}
+            style={
+              rowWidth > 0
+                ? { width: tileWidth(i, looks.length, rowWidth) }
+                : { flexBasis: '45%', flexGrow: 1 }
+            }
           >
-            <KpiTile spec={spec} value={metricOf(s, spec.metric)} trend={tr} pending={trendPending} />
+            <KpiTile look={look} value={metricOf(s, look.metric)} trend={tr} pending={trendPending} />
           </View>
         ))}
       </View>
@@ -124,26 +128,26 @@ export function TodaySummaryView({ summary, trend, onOpenReports, onRetry }: Tod
 }
 
 function KpiTile({
-  spec,
+  look,
   value,
   trend,
   pending,
 }: {
-  spec: TileSpec;
+  look: TileLook;
   value: number;
   trend: DailyTrend | null;
   pending: boolean;
 }) {
   const t = useSbTheme();
   const [inner, setInner] = useState(0);
-  const c = colorsOf(t, spec);
-  const delta = trend ? summaryDelta(value, metricOf(trend.previous, spec.metric)) : null;
-  const values = trend ? trend.hours.map((h) => metricOf(h, spec.metric)) : [];
+  const c = colorsOf(t, look);
+  const delta = trend ? summaryDelta(value, metricOf(trend.previous, look.metric)) : null;
+  const values = trend ? trend.hours.map((h) => metricOf(h, look.metric)) : [];
   const sparkWidth = Math.min(72, inner / 2);
   return (
     <View
       accessible
-      accessibilityLabel={tileLabelFor(spec, value, delta)}
+      accessibilityLabel={tileLabelFor(look, value, delta)}
       style={{ borderWidth: 1, borderColor: t.tones.border, borderRadius: 14, padding: 12 }}
       onLayout={(e) => setInner(Math.max(0, e.nativeEvent.layout.width - 24))}
     >
@@ -158,10 +162,14 @@ function KpiTile({
             justifyContent: 'center',
           }}
         >
-          <SbIcon name={spec.icon} size={16} color={c.ink} />
+          <SbIcon name={look.icon} size={16} color={c.ink} />
         </View>
-        <Text numberOfLines={1} ellipsizeMode="tail" style={[t.text.labelMedium, { flex: 1, color: t.tones.muted }]}>
-          {spec.label}
+        <Text
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          style={[t.text.labelMedium, { flex: 1, color: t.tones.muted }]}
+        >
+          {look.label}
         </Text>
       </View>
       <View style={{ marginTop: 8 }}>
@@ -170,12 +178,19 @@ function KpiTile({
             numberOfLines={1}
             style={[withWeight(t.text.titleLarge, 800), { color: c.ink, fontVariant: ['tabular-nums'] }]}
           >
-            {formatMetric(spec.metric, value)}
+            {formatMetric(look.metric, value)}
           </Text>
         </FitWidth>
       </View>
-      <View style={{ marginTop: 6, flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'space-between' }}>
-        <Chip delta={delta} neutral={spec.neutral} pending={pending} />
+      <View
+        style={{
+          marginTop: 6,
+          flexDirection: 'row',
+          alignItems: 'flex-end',
+          justifyContent: 'space-between',
+        }}
+      >
+        <Chip delta={delta} neutral={look.neutral} pending={pending} />
         {values.length > 0 && sparkWidth > 0 ? (
           <Sparkline values={values} color={c.line} width={sparkWidth} />
         ) : (
@@ -186,7 +201,15 @@ function KpiTile({
   );
 }
 
-function Chip({ delta, neutral, pending }: { delta: SummaryDelta | null; neutral: boolean; pending: boolean }) {
+function Chip({
+  delta,
+  neutral,
+  pending,
+}: {
+  delta: SummaryDelta | null;
+  neutral: boolean;
+  pending: boolean;
+}) {
   const t = useSbTheme();
   if (delta === null) return pending ? <ShimmerBox width={40} height={16} /> : <View />;
   const plain = neutral || delta.dir === 'flat';
@@ -213,13 +236,25 @@ function Chip({ delta, neutral, pending }: { delta: SummaryDelta | null; neutral
 }
 
 /** The card's own small line chart; the tile speaks its figures, so screen readers skip it. */
-export function Sparkline({ values, color, width }: { values: readonly number[]; color: string; width: number }) {
+export function Sparkline({
+  values,
+  color,
+  width,
+}: {
+  values: readonly number[];
+  color: string;
+  width: number;
+}) {
   const t = useSbTheme();
   const id = `sum-spark-${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
   const points = sparklinePoints(values, width, SPARK_HEIGHT);
   const last = points[points.length - 1];
   return (
-    <View accessible={false} importantForAccessibility="no-hide-descendants" style={{ width, height: SPARK_HEIGHT }}>
+    <View
+      accessible={false}
+      importantForAccessibility="no-hide-descendants"
+      style={{ width, height: SPARK_HEIGHT }}
+    >
       <Svg width={width} height={SPARK_HEIGHT}>
         <Defs>
           <LinearGradient id={id} x1="0" y1="0" x2="0" y2="1">
@@ -229,7 +264,14 @@ export function Sparkline({ values, color, width }: { values: readonly number[];
         </Defs>
         {points.length > 1 ? <Path d={areaPathOf(points, SPARK_HEIGHT)} fill={`url(#${id})`} /> : null}
         {points.length > 1 ? (
-          <Path d={linePath(points)} stroke={color} strokeWidth={2} strokeLinecap="round" strokeLinejoin="round" fill="none" />
+          <Path
+            d={linePath(points)}
+            stroke={color}
+            strokeWidth={2}
+            strokeLinecap="round"
+            strokeLinejoin="round"
+            fill="none"
+          />
         ) : null}
         {last ? <Circle cx={last.x} cy={last.y} r={4.5} fill={t.scheme.surface} /> : null}
         {last ? <Circle cx={last.x} cy={last.y} r={3} fill={color} /> : null}

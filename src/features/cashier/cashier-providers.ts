@@ -28,6 +28,7 @@ import { TransactionStatus, TransactionType, type TransactionItem } from '@/data
 import { HistoryFilters } from '@/features/history/history-providers';
 import { offlinePortsProvider } from '@/features/offline/offline-providers';
 import { asyncData, asyncError, asyncLoading, type AsyncValue } from '@/ui/async-value';
+import { resolveBalanceChoice } from './widgets/balance-source';
 
 /** Read access and write access to one store; a Jotai store is one. */
 export interface StoreAccess {
@@ -241,13 +242,7 @@ export const balanceChoiceProvider = atomFamily<TransactionType, NotifierAtom<st
   );
 });
 
-/** The chosen balance, else the first one, else null. */
-export function resolveBalanceChoice(
-  balances: readonly BalanceAccount[],
-  chosenId: string | null | undefined,
-): BalanceAccount | null {
-  return balances.find((b) => b.id === chosenId) ?? balances[0] ?? null;
-}
+export { resolveBalanceChoice };
 
 // ---------------------------------------------------------------- catalogue filter and view
 

@@ -28,3 +28,9 @@ for (const name of [
     // not present in this Node version; keep the preset's
   }
 }
+
+// Icons render their name at once; the real ones load a font and update after the test's act.
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory runs before imports
+jest.mock('@expo/vector-icons/MaterialIcons', () => require('@/test-support/icon-mock'));
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory runs before imports
+jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => require('@/test-support/icon-mock'));

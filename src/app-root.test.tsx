@@ -4,18 +4,15 @@ import { Text } from 'react-native';
 
 import { startStandin, type Standin } from '../standin/server';
 import { ApiClient } from '@/core/api-client';
+import { systemClock } from '@/platform/clock';
 import { FileCookieJar } from '@/platform/cookies';
 import { FakeRandom } from '@/platform/fakes/fake-random';
 import { MemoryFiles } from '@/platform/memory-files';
 import { createNodeTransport } from '@/platform/node-http';
-import { systemClock } from '@/platform/clock';
 import { useSbTheme } from '@/ui/theme-context';
 
 import { SarimbaApp } from './app-root';
 import { startApp } from './main';
-
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory runs before imports
-jest.mock('@expo/vector-icons/MaterialIcons', () => require('@/ui/kit/test-icon-mock'));
 
 const OFFLINE_TEXT = 'Tidak bisa menghubungi server Velanta. Periksa koneksi internet, lalu coba lagi.';
 

@@ -6,19 +6,19 @@ import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Animated, Easing, Platform, StyleSheet, Text, View, useColorScheme } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { hasValue } from '@/core/async-value';
 import { AppConfig } from '@/core/config';
 import { sessionControllerProvider, sessionValueProvider } from '@/core/session-controller';
-import { hasValue } from '@/ui/async-value';
+import { OfflineFrameStrip } from '@/features/offline/offline-strip';
 import { BrandBackdrop } from '@/ui/brand/brand-backdrop';
 import { BrandLogo } from '@/ui/brand/brand-logo';
 import { BRAND_TAGLINE } from '@/ui/brand/brand-tagline';
 import { FeedbackHost } from '@/ui/feedback/feedback-host';
+import { ScaffoldSlotsProvider } from '@/ui/frame/app-scaffold';
 import { ErrorState } from '@/ui/kit/states';
 import { buildSarimbaTheme, withWeight, type SbBrightness } from '@/ui/theme';
 import { SbThemeProvider, useSbTheme } from '@/ui/theme-context';
 import { themePreferenceProvider } from '@/ui/theme-preference';
-import { OfflineFrameStrip } from '@/features/offline/offline-strip';
-import { ScaffoldSlotsProvider } from '@/ui/frame/app-scaffold';
 
 const NATIVE_DRIVER = Platform.OS !== 'web';
 

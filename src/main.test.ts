@@ -1,9 +1,11 @@
-import { InMemoryPreferenceStore, InMemorySessionStore, PreferenceSessionStore } from '@/core/device-stores';
 import { ApiClient } from '@/core/api-client';
+import { InMemoryPreferenceStore, InMemorySessionStore, PreferenceSessionStore } from '@/core/device-stores';
+import { IDEMPOTENCY_KEY_LIFETIME_MS } from '@/core/offline/idempotency-keys';
 import { FileOfflineStore, InMemoryOfflineStore, storedTimeText } from '@/core/offline/offline-store';
 import { LAST_ONLINE_KEY } from '@/core/offline/reachability';
 import {
   apiClientProvider,
+  clockProvider,
   offlineStoreProvider,
   preferenceStoreProvider,
   reachabilityProvider,
@@ -11,13 +13,20 @@ import {
 } from '@/core/providers';
 import { sessionControllerProvider, sessionValueProvider } from '@/core/session-controller';
 import { SALES_QUEUE_KEY } from '@/data/offline/sales-queue';
-import { offlineQueueProvider, opsQueueProvider } from '@/features/offline/offline-providers';
+import { numberPickerRecentProvider } from '@/features/cashier/digital/number-picker-providers';
+import { debtAgingProvider } from '@/features/debts/debt-providers';
+import {
+  offlineControllerProvider,
+  offlineQueueProvider,
+  opsQueueProvider,
+} from '@/features/offline/offline-providers';
+import { systemClock } from '@/platform/clock';
+import { FileCookieJar } from '@/platform/cookies';
 import { FakeClock } from '@/platform/fakes/fake-clock';
 import { FakeFiles } from '@/platform/fakes/fake-files';
 import { FakeRandom } from '@/platform/fakes/fake-random';
 import type { HttpTransport } from '@/platform/http';
 import { MemoryFiles } from '@/platform/memory-files';
-import { FileCookieJar } from '@/platform/cookies';
 
 import { startApp, type StartDeps } from './main';
 
@@ -174,5 +183,46 @@ describe('startApp', () => {
     await expect(started).rejects.toThrow(/ditolak|tidak tersedia/);
     // Nothing after the failing step ran.
     expect(files.calls).toEqual([]);
+  });
+
+  it('hands the one injected clock to the offline engine, the debt providers and the number picker', async () => {
+    // 15 November 2024, 10:00 WIB: far from the real date, so no figure can come from the machine's clock.
+    const clock = new FakeClock(Date.UTC(2024, 10, 15, 3, 0, 0));
+    const asked: URL[] = [];
+    const recording: HttpTransport = (request) => {
+      asked.push(new URL(request.url));
+      return Promise.reject(new Error('tidak ada jaringan di tes ini'));
+    };
+    const app = await startApp(
+      deps(new MemoryFiles(), clock, {
+        createClient: ({ files: f }) =>
+          new ApiClient({
+            baseUrl: 'http://127.0.0.1:9/api',
+            transport: recording,
+            cookies: new FileCookieJar(f, systemClock()),
+            clock: systemClock(),
+          }),
+      }),
+    );
+    const { store } = app;
+    expect(store.get(clockProvider)).toBe(clock);
+
+    // The engine's keys live 30 minutes by that clock: moving it alone retires a key.
+    const controller = store.get(offlineControllerProvider);
+    const key = controller.keyFor('penjualan');
+    clock.set(clock.now() + IDEMPOTENCY_KEY_LIFETIME_MS - 1);
+    expect(controller.keyFor('penjualan')).toBe(key);
+    clock.set(clock.now() + 2);
+    expect(controller.keyFor('penjualan')).not.toBe(key);
+    controller.dispose();
+
+    // "Today" of the debt report and the number picker's 30 days are read from it too.
+    await Promise.allSettled([store.get(debtAgingProvider), store.get(numberPickerRecentProvider())]);
+    const query = (path: string) => {
+      const url = asked.find((u) => u.pathname === `/api${path}`);
+      return url ? Object.fromEntries(url.searchParams) : null;
+    };
+    expect(query('/reports/debts')).toMatchObject({ from: '2024-11-01', to: '2024-11-15' });
+    expect(query('/transactions')).toMatchObject({ from: '2024-10-16', to: '2024-11-15' });
   });
 });

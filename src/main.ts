@@ -18,18 +18,17 @@ import { keepLastOnline, restoreLastOnlineFrom, type Reachability } from '@/core
 import { ResponseCache } from '@/core/offline/response-cache';
 import {
   apiClientProvider,
+  clockProvider,
+  lifecycleProvider,
   offlineStoreProvider,
   preferenceStoreProvider,
+  randomProvider,
   reachabilityProvider,
   sessionStoreProvider,
 } from '@/core/providers';
 import { OpsQueue } from '@/data/offline/ops-queue';
 import { OfflineQueue } from '@/data/offline/sales-queue';
-import {
-  offlinePortsProvider,
-  offlineQueueProvider,
-  opsQueueProvider,
-} from '@/features/offline/offline-providers';
+import { offlineQueueProvider, opsQueueProvider } from '@/features/offline/offline-providers';
 import { systemClock, type Clock } from '@/platform/clock';
 import type { DataFiles } from '@/platform/files';
 import { createDeviceFiles } from '@/platform/files-device';
@@ -37,7 +36,6 @@ import type { AppLifecycle } from '@/platform/lifecycle';
 import { createAppLifecycle } from '@/platform/lifecycle-device';
 import type { SecureRandom } from '@/platform/random';
 import { createSecureRandom } from '@/platform/random-device';
-import { wireSaleRefresh } from '@/features/cashier/sale-action';
 
 export type AppStore = ReturnType<typeof createStore>;
 
@@ -65,6 +63,14 @@ export type StartedApp = {
   opsQueue: OpsQueue;
   reachability: Reachability;
 };
+
+function secureRandomOrNull(): SecureRandom | null {
+  try {
+    return createSecureRandom();
+  } catch {
+    return null;
+  }
+}
 
 async function openOfflineStore(files: DataFiles): Promise<OfflineStore> {
   try {
@@ -102,6 +108,12 @@ export async function startApp(deps: StartDeps = {}): Promise<StartedApp> {
   keepLastOnline(offlineStore, reachability);
 
   const store = createStore();
+  // The one clock, randomness and lifecycle of the run: every service of the store reads these.
+  store.set(clockProvider, clock);
+  // A device without secure randomness still starts; the engine fails when it first needs a key.
+  const random = deps.random ?? secureRandomOrNull();
+  if (random) store.set(randomProvider, random);
+  store.set(lifecycleProvider, deps.lifecycle === undefined ? createAppLifecycle : deps.lifecycle);
   store.set(apiClientProvider, client);
   store.set(sessionStoreProvider, sessionStore);
   store.set(preferenceStoreProvider, preferenceStore);
@@ -109,16 +121,6 @@ export async function startApp(deps: StartDeps = {}): Promise<StartedApp> {
   store.set(reachabilityProvider, reachability);
   store.set(offlineQueueProvider, salesQueue);
   store.set(opsQueueProvider, opsQueue);
-  // Injected ports drive the offline engine too; without them its own defaults (the same facilities) stand.
-  if (deps.clock || deps.random || deps.lifecycle !== undefined) {
-    store.set(offlinePortsProvider, {
-      clock,
-      random: deps.random ?? createSecureRandom(),
-      lifecycle: deps.lifecycle === undefined ? createAppLifecycle : deps.lifecycle,
-    });
-  }
-  // The offline sync takes its after-send refresh once, when its controller is first built.
-  wireSaleRefresh(store);
 
   return {
     store,

@@ -3,8 +3,6 @@ import { render, screen } from '@testing-library/react-native';
 import RootLayout from '../app/_layout';
 import { startApp } from './main';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory runs before imports
-jest.mock('@expo/vector-icons/MaterialIcons', () => require('@/ui/kit/test-icon-mock'));
 jest.mock('./main', () => ({ startApp: jest.fn() }));
 
 const start = startApp as jest.Mock;

@@ -3,12 +3,11 @@ import { startStandin, type Standin } from '../../standin/server';
 import { ApiClient } from '@/core/api-client';
 import { ApiException } from '@/core/api-exception';
 import { InMemorySessionStore } from '@/core/device-stores';
-import { ResetChannel } from '@/features/auth/password-reset-model';
 import { systemClock } from '@/platform/clock';
 import type { CookieJar } from '@/platform/cookies';
 import { createNodeTransport } from '@/platform/node-http';
 
-import { AuthRepository } from './auth-repository';
+import { AuthRepository, ResetChannel } from './auth-repository';
 
 let s: Standin;
 

@@ -1,11 +1,69 @@
 // Sign-in against "/auth" and "/me", and the device's marker of whether the sign-in survives a restart.
-import { PreferenceWriteError, type SessionStore } from '@/core/device-stores';
-import { ResetRequestResult, type ResetChannel } from '@/features/auth/password-reset-model';
+import { atom, type Atom } from 'jotai';
 
 import type { ApiClient } from './api-client';
 import { ApiException } from './api-exception';
-import { asObj, asObjList, type JsonObject } from './json';
+import { PreferenceWriteError, type SessionStore } from './device-stores';
+import { roundHalfAway } from './format';
+import { asObj, asObjList, jr, type JsonObject } from './json';
 import { Me } from './me';
+import { apiClientProvider, sessionStoreProvider } from './providers';
+
+// ---------------------------------------------------------------- password reset records
+
+export class ResetChannel {
+  static readonly email = new ResetChannel('email', 'Email');
+  static readonly whatsapp = new ResetChannel('whatsapp', 'WhatsApp');
+
+  static readonly values: readonly ResetChannel[] = Object.freeze([
+    ResetChannel.email,
+    ResetChannel.whatsapp,
+  ]);
+
+  private constructor(
+    readonly key: 'email' | 'whatsapp',
+    readonly label: string,
+  ) {
+    Object.freeze(this);
+  }
+
+  /** "whatsapp" is WhatsApp; every other text, none included, is e-mail. */
+  static fromKey(text: string | null | undefined): ResetChannel {
+    return text === ResetChannel.whatsapp.key ? ResetChannel.whatsapp : ResetChannel.email;
+  }
+}
+
+export const DEFAULT_RESEND_AFTER_S = 60;
+
+export class ResetRequestResult {
+  constructor(
+    /** The channel the request was taken for. */
+    readonly channel: ResetChannel,
+    /** The address or number the link went to, as the server writes it. */
+    readonly destination: string,
+    /** Whole seconds before another request may go out. */
+    readonly resendAfter: number,
+    /** The channel that really carried the link. */
+    readonly deliveredVia: ResetChannel,
+  ) {
+    Object.freeze(this);
+  }
+
+  static fromJson(map: JsonObject): ResetRequestResult {
+    const r = jr(map);
+    const channel = ResetChannel.fromKey(r.strOrNull('channel'));
+    const seconds = r.dblOrNull('resend_after');
+    const via = r.strOrNull('delivered_via');
+    return new ResetRequestResult(
+      channel,
+      r.str('destination'),
+      seconds === null ? DEFAULT_RESEND_AFTER_S : roundHalfAway(seconds),
+      via ? ResetChannel.fromKey(via) : channel,
+    );
+  }
+}
+
+// ---------------------------------------------------------------- sign-in
 
 /** The response-cache scope of a signed-in user: user id, counter id or "-", active branch id or "semua". */
 export function cacheScopeOf(me: Me): string {
@@ -176,3 +234,7 @@ async function kept(write: Promise<void>): Promise<void> {
     if (!(e instanceof PreferenceWriteError)) throw e;
   }
 }
+
+export const authRepositoryProvider: Atom<AuthRepository> = atom(
+  (get) => new AuthRepository(get(apiClientProvider), get(sessionStoreProvider)),
+);

@@ -81,6 +81,19 @@ function _fixed(v: number, n: number): { whole: string; frac: string; zero: bool
   return { whole, frac, zero: !/[1-9]/.test(whole + frac) };
 }
 
+const MAX_SAFE_MONEY = BigInt(Number.MAX_SAFE_INTEGER);
+
+/**
+ * The whole rupiah in a typed text: every character but 0–9 is dropped (points, "Rp", a minus),
+ * the rest read as a number. Null when no digit is left or the amount passes the safe integers.
+ */
+export function parseRupiah(text: string): number | null {
+  const digits = text.replace(/[^0-9]/g, '');
+  if (!digits) return null;
+  const n = BigInt(digits);
+  return n > MAX_SAFE_MONEY ? null : Number(n);
+}
+
 /** Whole rupiah: "Rp 1.500.000", "-Rp 2.500"; "—" for no amount. */
 export function rp(v: number | null | undefined, { prefix = true }: { prefix?: boolean } = {}): string {
   if (v == null || !Number.isFinite(v)) return DASH;

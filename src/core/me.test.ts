@@ -1,6 +1,5 @@
-import { CounterModule, Me, MeCounter, MeEmployee, MenuPermission, UserRole } from '@/core/me';
 import type { JsonObject } from '@/core/json';
-import { CounterLocation } from '@/data/models/attendance';
+import { CounterLocation, CounterModule, Me, MeCounter, MeEmployee, MenuPermission, UserRole } from '@/core/me';
 
 const owner = { id: 'u1', name: 'Bu Sari', role: 'owner', status: 'active' };
 const staff = { id: 'u2', name: 'Dodi', role: 'employee', status: 'active' };

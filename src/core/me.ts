@@ -1,5 +1,36 @@
-import { jr, type JsonObject } from '@/core/json';
-import { CounterLocation } from '@/data/models/attendance';
+// The signed-in identity as "/me" sends it: user, counter, employee, branches and access.
+import { jr, type JsonObject } from './json';
+
+export type LatLng = { readonly latitude: number; readonly longitude: number };
+
+/** The point where attendance is taken, with its radius in whole metres. */
+export class CounterLocation {
+  static readonly defaultRadius = 100;
+
+  constructor(
+    readonly latitude: number | null = null,
+    readonly longitude: number | null = null,
+    readonly radius: number = CounterLocation.defaultRadius,
+  ) {
+    Object.freeze(this);
+  }
+
+  /** Null while either coordinate is missing: the owner has not set the point yet. */
+  get point(): LatLng | null {
+    if (this.latitude === null || this.longitude === null) return null;
+    return { latitude: this.latitude, longitude: this.longitude };
+  }
+
+  /** Reads "latitude", "longitude" and "attendance_radius_m" from the record's own object. */
+  static fromJson(json: JsonObject): CounterLocation {
+    const r = jr(json);
+    return new CounterLocation(
+      r.dblOrNull('latitude'),
+      r.dblOrNull('longitude'),
+      r.intVal('attendance_radius_m', CounterLocation.defaultRadius),
+    );
+  }
+}
 
 /** Role of the signed-in account; any role the app does not know is treated as an employee. */
 export class UserRole {

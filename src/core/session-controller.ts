@@ -2,10 +2,11 @@
 import { atom } from 'jotai';
 
 import type { Me } from '@/core/me';
-import { asyncData, asyncError, asyncLoading, valueOf, type AsyncValue } from '@/ui/async-value';
+import { asyncData, asyncError, asyncLoading, valueOf, type AsyncValue } from './async-value';
 
 import { UnconfirmedBranchError, type AuthRepository } from './auth-repository';
-import { authRepositoryProvider, StateError } from './providers';
+import { authRepositoryProvider } from './auth-repository';
+import { StateError } from './providers';
 
 /** A `Me` when signed in, null when signed out. */
 export type SessionValue = AsyncValue<Me | null>;

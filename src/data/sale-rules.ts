@@ -1,7 +1,6 @@
 // The checks every sale form runs before anything is sent. Plain values in, Indonesian messages out,
 // keyed by the JSON field of the sale body; an empty map means the entries may be sent.
-import { normalizePhone } from '@/core/format';
-import { parseRupiah } from '@/ui/inputs/money-input';
+import { normalizePhone, parseRupiah } from '@/core/format';
 
 import { FinanceService } from './models/finance';
 import { PaymentMethod } from './models/payment-method';

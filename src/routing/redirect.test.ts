@@ -1,8 +1,8 @@
+import { asyncData, asyncError, asyncLoading, type AsyncValue } from '@/core/async-value';
 import { CounterModule, type Me } from '@/core/me';
-import { asyncData, asyncError, asyncLoading, type AsyncValue } from '@/ui/async-value';
 
 import { moduleForLocation, redirectFor, redirectTrigger } from './redirect';
-import { employeeMe, ownerMe } from './test-identities';
+import { employeeMe, ownerMe } from '@/test-support/identities';
 
 type S = AsyncValue<Me | null>;
 const signedOut: S = asyncData(null);

@@ -1,8 +1,8 @@
 // The one place where a path is refused: signed-out users go to the sign-in page, signed-in users
 // who may not open a path go to the dashboard, without a message.
+import { hasValue, valueOf, type AsyncValue } from '@/core/async-value';
 import { CounterModule, MenuPermission, type Me } from '@/core/me';
 import { canOpenTransfer } from '@/data/pengadaan-access';
-import { hasValue, valueOf, type AsyncValue } from '@/ui/async-value';
 
 import { shellTabs, tabAllows } from './shell-tabs';
 

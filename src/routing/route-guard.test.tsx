@@ -5,13 +5,13 @@ import { Text } from 'react-native';
 
 import { sessionControllerProvider } from '@/core/session-controller';
 
-import { FakeAuth } from './fake-auth';
+import { FakeAuth } from '@/test-support/fake-auth';
 import { RouteGuard } from './route-guard';
-import { employeeMe, ownerMe } from './test-identities';
+import { employeeMe, ownerMe } from '@/test-support/identities';
 
 const mockAuth = { current: new FakeAuth() };
-jest.mock('@/core/providers', () => {
-  const actual = jest.requireActual('@/core/providers');
+jest.mock('@/core/auth-repository', () => {
+  const actual = jest.requireActual('@/core/auth-repository');
   const { atom } = jest.requireActual('jotai');
   return { ...actual, authRepositoryProvider: atom(() => mockAuth.current) };
 });

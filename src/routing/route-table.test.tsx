@@ -2,25 +2,21 @@ import { Stack } from 'expo-router';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
 import { Provider, createStore } from 'jotai';
 
+import { asyncData } from '@/core/async-value';
 import { CounterModule, MenuPermission, type Me } from '@/core/me';
 import { Product } from '@/data/models/product';
 import { SupportTicketDraft } from '@/features/support/support-ticket-draft';
-import { asyncData } from '@/ui/async-value';
 import { FeedbackHost } from '@/ui/feedback/feedback-host';
 import { buildSarimbaTheme } from '@/ui/theme';
 import { SbThemeProvider } from '@/ui/theme-context';
 
-import { FakeAuth } from './fake-auth';
+import { FakeAuth } from '@/test-support/fake-auth';
 import { redirectFor } from './redirect';
 import { routeExtrasProvider } from './route-extra';
 import { RouteGuard } from './route-guard';
 import { Routes } from './routes';
-import { employeeMe, ownerMe } from './test-identities';
+import { employeeMe, ownerMe } from '@/test-support/identities';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory runs before imports
-jest.mock('@expo/vector-icons/MaterialIcons', () => require('@/ui/kit/test-icon-mock'));
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory runs before imports
-jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => require('@/ui/kit/test-icon-mock'));
 jest.mock('expo-haptics', () => ({
   selectionAsync: jest.fn(() => Promise.resolve()),
   impactAsync: jest.fn(() => Promise.resolve()),
@@ -28,8 +24,8 @@ jest.mock('expo-haptics', () => ({
 }));
 
 const mockAuth = { current: new FakeAuth() };
-jest.mock('@/core/providers', () => {
-  const actual = jest.requireActual('@/core/providers');
+jest.mock('@/core/auth-repository', () => {
+  const actual = jest.requireActual('@/core/auth-repository');
   const { atom } = jest.requireActual('jotai');
   return { ...actual, authRepositoryProvider: atom(() => mockAuth.current) };
 });

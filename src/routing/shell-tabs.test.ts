@@ -1,7 +1,7 @@
 import type { Me } from '@/core/me';
 
 import { displayOrder, selectedBranch, visibleTabs } from './shell-tabs';
-import { employeeMe, ownerMe } from './test-identities';
+import { employeeMe, ownerMe } from '@/test-support/identities';
 
 const labels = (me: Me) => displayOrder(visibleTabs(me)).map((v) => v.tab.label);
 

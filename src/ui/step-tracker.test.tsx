@@ -6,9 +6,6 @@ import { SaveState } from './save-state';
 import { StepTracker, stepAnnouncement, type TrackerStep } from './step-tracker';
 import { toneSpec } from './theme';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory runs before imports
-jest.mock('@expo/vector-icons/MaterialIcons', () => require('./kit/test-icon-mock'));
-
 const step = (key: string, status: TrackerStep['status'], extra: Partial<TrackerStep> = {}): TrackerStep => ({
   key,
   label: key,

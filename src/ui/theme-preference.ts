@@ -3,6 +3,7 @@ import { atom, type Atom } from 'jotai';
 
 import type { PreferenceStore } from '@/core/device-stores';
 import { preferenceStoreProvider } from '@/core/providers';
+import { following } from '@/core/store';
 
 import type { SbIconName } from './kit/sb-icon';
 import type { SbBrightness } from './theme';
@@ -109,24 +110,11 @@ export const themePreferenceControllerProvider: Atom<ThemePreferenceController> 
   (get) => new ThemePreferenceController(get(preferenceStoreProvider)),
 );
 
-function following<V>(read: (c: ThemePreferenceController) => V): Atom<V> {
-  const tick = atom(0);
-  const value = atom(
-    (get) => {
-      get(tick);
-      return read(get(themePreferenceControllerProvider));
-    },
-    (get, set): (() => void) => {
-      const bump = () => set(tick, (n) => n + 1);
-      bump();
-      return get(themePreferenceControllerProvider).subscribe(bump);
-    },
-  );
-  value.onMount = (start) => start();
-  return value;
+function followingController<V>(read: (c: ThemePreferenceController) => V): Atom<V> {
+  return following(themePreferenceControllerProvider, (c, l) => c.subscribe(l), read);
 }
 
 /** The current choice; watchers re-render on every change. */
-export const themePreferenceProvider: Atom<ThemePreference> = following((c) => c.state);
+export const themePreferenceProvider: Atom<ThemePreference> = followingController((c) => c.state);
 
-export const themeSaveStatusProvider: Atom<ThemeSaveStatus> = following((c) => c.save);
+export const themeSaveStatusProvider: Atom<ThemeSaveStatus> = followingController((c) => c.save);

@@ -1,5 +1,4 @@
 // Attendance enumerations and the attendance point; the attendance records join this file later.
-import { jr, type JsonObject } from '@/core/json';
 
 export type AttendanceStateKey = 'on_duty' | 'not_started' | 'present' | 'done' | 'late' | 'absent' | 'off';
 
@@ -40,33 +39,5 @@ export class AttendanceState {
   }
 }
 
-export type LatLng = { readonly latitude: number; readonly longitude: number };
-
-/** The point where attendance is taken, with its radius in whole metres. */
-export class CounterLocation {
-  static readonly defaultRadius = 100;
-
-  constructor(
-    readonly latitude: number | null = null,
-    readonly longitude: number | null = null,
-    readonly radius: number = CounterLocation.defaultRadius,
-  ) {
-    Object.freeze(this);
-  }
-
-  /** Null while either coordinate is missing: the owner has not set the point yet. */
-  get point(): LatLng | null {
-    if (this.latitude === null || this.longitude === null) return null;
-    return { latitude: this.latitude, longitude: this.longitude };
-  }
-
-  /** Reads "latitude", "longitude" and "attendance_radius_m" from the record's own object. */
-  static fromJson(json: JsonObject): CounterLocation {
-    const r = jr(json);
-    return new CounterLocation(
-      r.dblOrNull('latitude'),
-      r.dblOrNull('longitude'),
-      r.intVal('attendance_radius_m', CounterLocation.defaultRadius),
-    );
-  }
-}
+// The attendance point is part of the identity "/me" sends, so it lives with it in core.
+export { CounterLocation, type LatLng } from '@/core/me';

@@ -3,9 +3,8 @@
 // the cashier's number fields share.
 import { fmtNumber } from '@/core/format';
 import { asObj, jr, type JsonObject } from '@/core/json';
+import { CounterLocation } from '@/core/me';
 import { cleanName } from '@/data/service-names';
-
-import { CounterLocation } from './attendance';
 
 export class BranchItem {
   constructor(

@@ -5,7 +5,7 @@ import { PaymentMethod } from '@/data/models/payment-method';
 import { DigitalSaleInput } from '@/data/models/sale-payload';
 
 import { BalanceRepository } from './balance-repository';
-import { setupStandin, signedInClient } from './test-support';
+import { setupStandin, signedInClient } from '@/test-support/standin';
 import { TransactionRepository } from './transaction-repository';
 
 const NOW = Date.UTC(2025, 2, 3, 2, 0, 0);

@@ -3,7 +3,7 @@ import { DEMO_EMPLOYEE_EMAIL, DEMO_OWNER_EMAIL } from '../../../standin/demo-dat
 import { BranchField, BranchInput, branchFieldIssues } from '@/data/models/branch';
 
 import { BranchRepository } from './branch-repository';
-import { expectApiFailure as failure, lastRequest, setupStandin, signedInClient } from './test-support';
+import { expectApiFailure as failure, lastRequest, setupStandin, signedInClient } from '@/test-support/standin';
 
 const NOW = Date.UTC(2025, 2, 3, 2, 0, 0);
 

@@ -4,7 +4,7 @@ import { ApiException } from '@/core/api-exception';
 import { CounterPreferences, CounterSettings } from '@/data/models/counter-settings';
 
 import { CounterRepository } from './counter-repository';
-import { lastRequest, setupStandin, signedInClient } from './test-support';
+import { lastRequest, setupStandin, signedInClient } from '@/test-support/standin';
 
 const NOW = Date.UTC(2025, 2, 3, 2, 0, 0);
 

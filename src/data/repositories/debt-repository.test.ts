@@ -6,7 +6,7 @@ import { CashMethod, ContactKind, DebtDirection, DebtPaymentMethod, DebtStatus }
 import { DebtRepository, type NewDebtPayment } from './debt-repository';
 import { KasRepository } from './kas-repository';
 import { ReportRepository } from './report-repository';
-import { lastRequest, setupStandin, signedInClient } from './test-support';
+import { lastRequest, setupStandin, signedInClient } from '@/test-support/standin';
 
 // 3 March 2025, 09:00 WIB.
 const NOW = Date.UTC(2025, 2, 3, 2, 0, 0);

@@ -5,7 +5,7 @@ import { employeeFieldIssues } from '@/data/employee-checks';
 import { Change, EmployeeField, EmployeeInput, EmployeePatch } from '@/data/models/employee';
 
 import { EmployeeRepository } from './employee-repository';
-import { expectApiFailure as failure, lastRequest, setupStandin, signedInClient } from './test-support';
+import { expectApiFailure as failure, lastRequest, setupStandin, signedInClient } from '@/test-support/standin';
 
 const NOW = Date.UTC(2025, 2, 3, 2, 0, 0);
 

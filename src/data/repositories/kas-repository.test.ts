@@ -16,7 +16,7 @@ import {
 } from '@/data/models/kas';
 
 import { KasRepository } from './kas-repository';
-import { lastRequest, setupStandin, signedInClient } from './test-support';
+import { lastRequest, setupStandin, signedInClient } from '@/test-support/standin';
 
 const NOW = Date.UTC(2025, 2, 3, 2, 0, 0);
 

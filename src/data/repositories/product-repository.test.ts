@@ -8,7 +8,7 @@ import { AccessorySaleInput } from '@/data/models/sale-payload';
 import { TransactionType } from '@/data/models/transaction';
 
 import { ProductRepository } from './product-repository';
-import { lastRequest, setupStandin, signedInClient } from './test-support';
+import { lastRequest, setupStandin, signedInClient } from '@/test-support/standin';
 import { TransactionRepository } from './transaction-repository';
 
 const NOW = Date.UTC(2025, 2, 3, 2, 0, 0);

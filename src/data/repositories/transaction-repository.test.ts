@@ -11,7 +11,7 @@ import {
 } from '@/data/models/sale-payload';
 import { TransactionStatus, TransactionType } from '@/data/models/transaction';
 
-import { lastRequest, setupStandin, signedInClient } from './test-support';
+import { lastRequest, setupStandin, signedInClient } from '@/test-support/standin';
 import { TransactionRepository } from './transaction-repository';
 
 // 09:00 WIB on 3 March 2025.

@@ -3,6 +3,7 @@ import { Provider } from 'jotai';
 
 import { DEMO_OWNER_EMAIL } from '../../../standin/demo-data';
 import { startStandin, type Standin } from '../../../standin/server';
+import { SarimbaApp } from '@/app-root';
 import { ApiClient } from '@/core/api-client';
 import { sessionValueProvider } from '@/core/session-controller';
 import { startApp } from '@/main';
@@ -10,13 +11,10 @@ import { systemClock } from '@/platform/clock';
 import { FileCookieJar } from '@/platform/cookies';
 import { MemoryFiles } from '@/platform/memory-files';
 import { createNodeTransport } from '@/platform/node-http';
-import { SarimbaApp } from '@/app-root';
 
 import { LoginScreen } from './login-screen';
 import { passwordResetPrefillProvider } from './password-reset-prefill';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory runs before imports
-jest.mock('@expo/vector-icons/MaterialIcons', () => require('@/ui/kit/test-icon-mock'));
 const mockPush = jest.fn();
 jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush }) }));
 

@@ -1,60 +1,11 @@
 // The records and checks of the password reset: how the link is sent, what the server answered,
 // and what the form says about its input. No React here.
 import { ApiException } from '@/core/api-exception';
-import { roundHalfAway, normalizePhone } from '@/core/format';
-import { jr, type JsonObject } from '@/core/json';
+import { ResetChannel } from '@/core/auth-repository';
+import { normalizePhone } from '@/core/format';
 
-export class ResetChannel {
-  static readonly email = new ResetChannel('email', 'Email');
-  static readonly whatsapp = new ResetChannel('whatsapp', 'WhatsApp');
-
-  static readonly values: readonly ResetChannel[] = Object.freeze([
-    ResetChannel.email,
-    ResetChannel.whatsapp,
-  ]);
-
-  private constructor(
-    readonly key: 'email' | 'whatsapp',
-    readonly label: string,
-  ) {
-    Object.freeze(this);
-  }
-
-  /** "whatsapp" is WhatsApp; every other text, none included, is e-mail. */
-  static fromKey(text: string | null | undefined): ResetChannel {
-    return text === ResetChannel.whatsapp.key ? ResetChannel.whatsapp : ResetChannel.email;
-  }
-}
-
-export const DEFAULT_RESEND_AFTER_S = 60;
-
-export class ResetRequestResult {
-  constructor(
-    /** The channel the request was taken for. */
-    readonly channel: ResetChannel,
-    /** The address or number the link went to, as the server writes it. */
-    readonly destination: string,
-    /** Whole seconds before another request may go out. */
-    readonly resendAfter: number,
-    /** The channel that really carried the link. */
-    readonly deliveredVia: ResetChannel,
-  ) {
-    Object.freeze(this);
-  }
-
-  static fromJson(map: JsonObject): ResetRequestResult {
-    const r = jr(map);
-    const channel = ResetChannel.fromKey(r.strOrNull('channel'));
-    const seconds = r.dblOrNull('resend_after');
-    const via = r.strOrNull('delivered_via');
-    return new ResetRequestResult(
-      channel,
-      r.str('destination'),
-      seconds === null ? DEFAULT_RESEND_AFTER_S : roundHalfAway(seconds),
-      via ? ResetChannel.fromKey(via) : channel,
-    );
-  }
-}
+// The records travel with the auth repository that reads them; the form's code keeps its one import.
+export { DEFAULT_RESEND_AFTER_S, ResetChannel, ResetRequestResult } from '@/core/auth-repository';
 
 export const RESET_EMAIL_MAX = 120;
 export const RESET_PHONE_MAX = 20;

@@ -4,7 +4,7 @@ import { useRouter } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { useCallback, useState } from 'react';
 
-import { authRepositoryProvider } from '@/core/providers';
+import { authRepositoryProvider } from '@/core/auth-repository';
 import { systemClock } from '@/platform/clock';
 import { SIGN_IN_PATH } from '@/routing/redirect';
 

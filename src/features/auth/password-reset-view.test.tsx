@@ -7,8 +7,6 @@ import { renderSb } from '@/ui/kit/render-sb';
 import { ResetChannel, ResetRequestResult } from './password-reset-model';
 import { PasswordResetView } from './password-reset-view';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory runs before imports
-jest.mock('@expo/vector-icons/MaterialIcons', () => require('@/ui/kit/test-icon-mock'));
 jest.mock('expo-haptics', () => ({
   impactAsync: jest.fn(() => Promise.resolve()),
   selectionAsync: jest.fn(() => Promise.resolve()),

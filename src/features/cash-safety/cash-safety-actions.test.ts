@@ -6,8 +6,9 @@ import { AccessorySaleInput } from '@/data/models/sale-payload';
 import { TransactionType } from '@/data/models/transaction';
 import { cashierCatalogProvider, refundCandidatesProvider } from '@/features/cashier/cashier-providers';
 import { saleActionProvider } from '@/features/cashier/sale-action';
-import { signedInStore } from '@/features/cashier/stock/__tests__/signed-in-store';
 import { transactionDetailProvider } from '@/features/history/history-providers';
+import { FakeClock } from '@/platform/fakes/fake-clock';
+import { signedInStore } from '@/test-support/signed-in-store';
 
 import { cashSafetyActionsProvider } from './cash-safety-actions';
 
@@ -26,7 +27,7 @@ afterEach(() => {
 });
 
 async function sellAndPrepare(email: string) {
-  const h = await signedInStore(s, email, PASSWORD, NOW);
+  const h = await signedInStore(s, { user: email, password: PASSWORD, clock: new FakeClock(NOW) });
   disposers.push(h.dispose);
   const sold = await h.store.set(saleActionProvider).createAccessory(
     new AccessorySaleInput({

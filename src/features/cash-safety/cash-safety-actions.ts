@@ -1,21 +1,18 @@
 // Refunds filed from the counter and the rules that say when the owner must approve one first.
 import { ApiException } from '@/core/api-exception';
 import { rp } from '@/core/format';
-import { asObj, type JsonObject } from '@/core/json';
 import { MenuPermission, type Me } from '@/core/me';
-import { apiClientProvider } from '@/core/providers';
-import { TransactionItem } from '@/data/models/transaction';
+import { notifierAtom, type StoreAccess } from '@/core/store';
+import type { RefundResult } from '@/data/models/refund';
+import type { TransactionItem } from '@/data/models/transaction';
 import { classifyFailure } from '@/data/offline/sales-queue';
-import { notifierAtom, refundCandidatesProvider, type StoreAccess } from '@/features/cashier/cashier-providers';
+import { refundRepositoryProvider } from '@/data/repositories/providers';
+import { bumpSalesEpoch } from '@/data/sales-epoch';
 import { saleActionProvider } from '@/features/cashier/sale-action';
-import {
-  dashboardProvider,
-  todaySummaryProvider,
-  todayTransactionsProvider,
-  todayTrendProvider,
-} from '@/features/dashboard/dashboard-providers';
-import { transactionDetailProvider } from '@/features/history/history-providers';
 import { offlineControllerProvider } from '@/features/offline/offline-providers';
+
+// Its record lives with the refund repository; the refund panel keeps reading it from here.
+export { RefundResult } from '@/data/models/refund';
 
 /** Why a refund waits for the owner; at least one flag is set. */
 export class RefundApprovalReasons {
@@ -62,23 +59,6 @@ export function refundApprovalReasons(
   return overLimit || sameCashier ? new RefundApprovalReasons(overLimit, sameCashier) : null;
 }
 
-/** The refund transaction, or null for a request that waits for the owner. */
-export class RefundResult {
-  constructor(readonly refund: TransactionItem | null) {
-    Object.freeze(this);
-  }
-
-  get pending(): boolean {
-    return this.refund === null;
-  }
-
-  static fromJson(json: unknown): RefundResult {
-    const o: JsonObject = asObj(json);
-    if (o.status === 'pending') return new RefundResult(null);
-    return new RefundResult(TransactionItem.fromJson(o.refund));
-  }
-}
-
 export class CashSafetyActions {
   constructor(private readonly store: StoreAccess) {}
 
@@ -90,11 +70,7 @@ export class CashSafetyActions {
     const key = controller.keyFor(fingerprint);
     let result: RefundResult;
     try {
-      result = await this.store.get(apiClientProvider).post('/refunds', {
-        body,
-        headers: { 'Idempotency-Key': key },
-        parse: RefundResult.fromJson,
-      });
+      result = await this.store.get(refundRepositoryProvider).request(body.transaction_id, body.note, key);
     } catch (e) {
       // Only an answer that may not have been booked keeps the key for the next press.
       if (!(e instanceof ApiException) || (!e.isNetwork && classifyFailure(e) !== 'retry')) {
@@ -103,25 +79,21 @@ export class CashSafetyActions {
       throw e;
     }
     controller.settle(fingerprint);
-    await this._afterRefund(transactionId, result);
+    await this._afterRefund(result);
     return result;
   }
 
-  private async _afterRefund(transactionId: string, result: RefundResult): Promise<void> {
-    const set = this.store.set;
-    set(transactionDetailProvider(transactionId));
-    if (result.refund !== null) {
-      try {
-        await set(saleActionProvider).afterExternalSale(result.refund.id);
-      } catch {
-        // The refund is booked; the cashier's views are refreshed by the sale action either way.
-      }
+  /** A refund changes sales, cash and stock: the refunded sale, the lists and every figure. */
+  private async _afterRefund(result: RefundResult): Promise<void> {
+    if (result.refund === null) {
+      bumpSalesEpoch(this.store.set);
+      return;
     }
-    for (const search of [...refundCandidatesProvider.getParams()]) set(refundCandidatesProvider(search));
-    set(dashboardProvider);
-    set(todaySummaryProvider);
-    set(todayTrendProvider);
-    set(todayTransactionsProvider);
+    try {
+      await this.store.set(saleActionProvider).afterExternalSale(result.refund.id);
+    } catch {
+      // The refund is booked; the sale action bumps the epoch even when it cannot read the refund.
+    }
   }
 }
 

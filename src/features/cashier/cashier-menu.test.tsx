@@ -6,9 +6,6 @@ import { renderSb } from '@/ui/kit/render-sb';
 import { menuColumns, menuKindOf, menuTileWidth, serviceCaption } from './cashier-menu';
 import { MenuGrid } from './cashier-view';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory runs before imports
-jest.mock('@expo/vector-icons/MaterialIcons', () => require('@/ui/kit/test-icon-mock'));
-
 const hidden = { includeHiddenElements: true };
 
 describe('the cashier menu', () => {

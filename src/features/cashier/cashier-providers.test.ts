@@ -3,20 +3,12 @@ import { createStore } from 'jotai';
 
 import { DEMO_OWNER_EMAIL } from '../../../standin/demo-data';
 import { startStandin, type Standin } from '../../../standin/server';
-import { ApiClient } from '@/core/api-client';
-import { InMemorySessionStore } from '@/core/device-stores';
-import { apiClientProvider, sessionStoreProvider } from '@/core/providers';
-import { sessionControllerProvider, sessionValueProvider } from '@/core/session-controller';
+import { sessionControllerProvider } from '@/core/session-controller';
 import { BalanceAccount } from '@/data/models/balance';
 import { Product, ProductKind } from '@/data/models/product';
 import { TransactionType } from '@/data/models/transaction';
-import { offlinePortsProvider } from '@/features/offline/offline-providers';
-import { systemClock } from '@/platform/clock';
-import { FileCookieJar } from '@/platform/cookies';
 import { FakeClock } from '@/platform/fakes/fake-clock';
-import { FakeRandom } from '@/platform/fakes/fake-random';
-import { MemoryFiles } from '@/platform/memory-files';
-import { createNodeTransport } from '@/platform/node-http';
+import { signedInStore as signedIn } from '@/test-support/signed-in-store';
 
 import {
   balanceChoiceProvider,
@@ -137,22 +129,14 @@ describe('against the server', () => {
   afterEach(() => cleanups.splice(0).forEach((c) => c()));
 
   async function ownerStore() {
-    const real = systemClock();
-    const store = createStore();
-    store.set(apiClientProvider, new ApiClient({
-      baseUrl: s.apiUrl,
-      transport: createNodeTransport(),
-      cookies: new FileCookieJar(new MemoryFiles(), real),
-      clock: real,
-    }));
-    store.set(sessionStoreProvider, new InMemorySessionStore());
-    store.set(offlinePortsProvider, { clock: new FakeClock(NOW), random: new FakeRandom(), lifecycle: null });
-    cleanups.push(store.sub(sessionValueProvider, () => undefined));
-    const session = store.get(sessionControllerProvider);
-    await session.build();
-    await session.login(DEMO_OWNER_EMAIL, PASSWORD, false);
+    const { store, dispose } = await signedIn(s, {
+      user: DEMO_OWNER_EMAIL,
+      password: PASSWORD,
+      clock: new FakeClock(NOW),
+    });
+    cleanups.push(dispose);
     s.clearRequests();
-    return { store, session };
+    return { store, session: store.get(sessionControllerProvider) };
   }
 
   it('a catalogue of the top-up server that cannot be read is switched off, not an error', async () => {

@@ -2,19 +2,18 @@
 // and the pick among them, the cash-account choices, the top-up server's catalogue, the refund
 // candidates, the receipt share text, the chosen sale kind, a number handed over by the assistant and
 // the sale saved last. None is released when no screen watches it; families keep every member.
-// The server-backed ones (all but the share text) watch the active branch, so a switch reloads them.
-import { atom, type Atom, type Getter, type Setter, type WritableAtom } from 'jotai';
-import { atomWithRefresh, unwrap } from 'jotai/utils';
+// The server-backed ones (all but the share text) watch the active branch, so a switch reloads them,
+// and the sales epoch, so every sale, refund and sync that sent sales does too.
+import { atom, type Atom, type WritableAtom } from 'jotai';
+import { atomWithRefresh } from 'jotai/utils';
 import { atomFamily } from 'jotai-family';
 
+import { asyncData, asyncError, asyncLoading, type AsyncValue } from '@/core/async-value';
 import { isoDate, todayIso, wibNow } from '@/core/format';
-import {
-  balanceRepositoryProvider,
-  kasRepositoryProvider,
-  productRepositoryProvider,
-  transactionRepositoryProvider,
-} from '@/core/providers';
+import { clockProvider } from '@/core/providers';
 import { activeBranchKeyProvider } from '@/core/session-controller';
+import { asyncValueOf, notifierAtom, settledAtom, type NotifierAtom, type StoreAccess } from '@/core/store';
+import { HistoryFilters } from '@/data/history-filters';
 import type { BalanceAccount } from '@/data/models/balance';
 import type { KasChoices } from '@/data/models/kas';
 import {
@@ -25,68 +24,14 @@ import {
   type Product,
 } from '@/data/models/product';
 import { TransactionStatus, TransactionType, type TransactionItem } from '@/data/models/transaction';
-import { HistoryFilters } from '@/features/history/history-providers';
-import { offlinePortsProvider } from '@/features/offline/offline-providers';
-import { asyncData, asyncError, asyncLoading, type AsyncValue } from '@/ui/async-value';
+import {
+  balanceRepositoryProvider,
+  kasRepositoryProvider,
+  productRepositoryProvider,
+  transactionRepositoryProvider,
+} from '@/data/repositories/providers';
+import { salesEpochProvider } from '@/data/sales-epoch';
 import { resolveBalanceChoice } from './widgets/balance-source';
-
-/** Read access and write access to one store; a Jotai store is one. */
-export interface StoreAccess {
-  readonly get: Getter;
-  readonly set: Setter;
-}
-
-/** A value whose write, given nothing, hands out its notifier bound to the store. */
-export type NotifierAtom<V, N> = WritableAtom<V, [], N>;
-
-export function notifierAtom<V, N>(read: (get: Getter) => V, make: (store: StoreAccess) => N): NotifierAtom<V, N> {
-  return atom(read, (get, set) => make({ get, set }));
-}
-
-type Settled = { readonly ok: true; readonly value: unknown } | { readonly ok: false; readonly error: unknown };
-
-/** Per store: how each promise of the values made by `settledAtom` ended, once it has. */
-const settledResults = atom(() => new WeakMap<Promise<unknown>, Settled>());
-
-/** A refreshable loading value whose outcome can be read at once later, watched or not. */
-function settledAtom<T>(load: (get: Getter) => Promise<T>) {
-  return atomWithRefresh((get): Promise<T> => {
-    const promise = load(get);
-    const results = get(settledResults);
-    promise.then(
-      (value) => results.set(promise, { ok: true, value }),
-      (error: unknown) => results.set(promise, { ok: false, error }),
-    );
-    return promise;
-  });
-}
-
-const PENDING: unique symbol = Symbol('pending');
-// A reload keeps showing the value it replaces, so panels and their open sheets stay in place.
-function pending<T>(previous?: T): T | typeof PENDING {
-  return previous === undefined ? PENDING : previous;
-}
-
-/** The current state of a loading value without waiting for it; a watcher sees it settle. */
-export function asyncValueOf<T>(get: Getter, source: Atom<Promise<T>>): AsyncValue<T> {
-  let now: T | typeof PENDING;
-  try {
-    now = get(unwrap(source, pending as (previous?: T) => T | typeof PENDING));
-  } catch (e) {
-    return asyncError(e);
-  }
-  if (now !== PENDING) return asyncData(now);
-  // Settled before anything unwrapped it: the unwrapped view only learns of it later.
-  const settled = get(settledResults).get(get(source));
-  if (settled) return settled.ok ? asyncData(settled.value as T) : asyncError(settled.error);
-  return asyncLoading();
-}
-
-/** The loaded value, or undefined while it loads or after it failed. */
-export function loadedValue<T>(get: Getter, source: Atom<Promise<T>>): T | undefined {
-  const v = asyncValueOf(get, source);
-  return v.state === 'data' ? v.value : undefined;
-}
 
 // ---------------------------------------------------------------- server-backed values
 
@@ -95,16 +40,19 @@ const REFUND_SEARCH_SPAN_MS = 2_592_000_000;
 
 export const cashierCatalogProvider = settledAtom((get): Promise<Product[]> => {
   get(activeBranchKeyProvider);
+  get(salesEpochProvider);
   return get(productRepositoryProvider).list();
 });
 
 export const cashierBalancesProvider = settledAtom((get): Promise<BalanceAccount[]> => {
   get(activeBranchKeyProvider);
+  get(salesEpochProvider);
   return get(balanceRepositoryProvider).list();
 });
 
 export const kasChoicesProvider = settledAtom((get): Promise<KasChoices> => {
   get(activeBranchKeyProvider);
+  get(salesEpochProvider);
   return get(kasRepositoryProvider).choices();
 });
 
@@ -113,6 +61,7 @@ export const SERVER_CATALOG_OFF = new ServerCatalog(false, null, Object.freeze([
 
 export const serverCatalogProvider = settledAtom(async (get): Promise<ServerCatalog> => {
   get(activeBranchKeyProvider);
+  get(salesEpochProvider);
   try {
     return await get(productRepositoryProvider).serverCatalog();
   } catch {
@@ -124,8 +73,9 @@ export const serverCatalogProvider = settledAtom(async (get): Promise<ServerCata
 export const refundCandidatesProvider = atomFamily((search: string) =>
   settledAtom(async (get): Promise<TransactionItem[]> => {
     get(activeBranchKeyProvider);
+    get(salesEpochProvider);
     const repo = get(transactionRepositoryProvider);
-    const now = get(offlinePortsProvider).clock.now();
+    const now = get(clockProvider).now();
     const text = search.trim();
     const isSearch = text !== '' && HistoryFilters.queryIssue(text) === null;
     const page = isSearch

@@ -1,7 +1,8 @@
 // The counter's cashier: step 1 picks the kind of sale, step 2 shows its panel, then the queued sales
 // and the day's figures. The chosen kind lives in the menu provider, so the screen reopens on it.
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
-import { loadable } from '@/ui/loadable';
+import { clockProvider } from '@/core/providers';
+import { loadable } from '@/core/store';
 import { useState } from 'react';
 import { useWindowDimensions, View } from 'react-native';
 
@@ -17,7 +18,6 @@ import {
   todayTransactionsProvider,
   todayTrendProvider,
 } from '@/features/dashboard/dashboard-providers';
-import { offlinePortsProvider } from '@/features/offline/offline-providers';
 import { PendingSalesCard } from '@/features/offline/widgets/pending-cards';
 import { RetailCashierEntry } from '@/features/retail/retail-cashier-entry';
 import { TopupGameEntry } from '@/features/topup/topup-game-entry';
@@ -77,7 +77,7 @@ export function CashierScreen() {
   const me = useAtomValue(currentMeProvider);
   const menu = useAtomValue(cashierMenuProvider);
   const menuActions = useSetAtom(cashierMenuProvider);
-  const ports = useAtomValue(offlinePortsProvider);
+  const clock = useAtomValue(clockProvider);
   const store = useStore();
   const activeServices = useActiveServices();
   const { width: screenWidth } = useWindowDimensions();
@@ -145,7 +145,7 @@ export function CashierScreen() {
   return (
     <AppScaffold
       title="Kasir"
-      subtitle={fmtDateWithDay(wibNow(ports.clock.now()))}
+      subtitle={fmtDateWithDay(wibNow(clock.now()))}
       subtitleOnPhone
       showBranchSwitcher
       scrollable

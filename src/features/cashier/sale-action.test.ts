@@ -9,18 +9,9 @@ import { createStore, type Atom } from 'jotai';
 import { DEMO_EMPLOYEE_EMAIL, DEMO_OWNER_EMAIL } from '../../../standin/demo-data';
 import { salesOf } from '../../../standin/routes/sales';
 import { startStandin, type RecordedRequest, type Standin } from '../../../standin/server';
-import { ApiClient } from '@/core/api-client';
 import { ApiException } from '@/core/api-exception';
-import { InMemorySessionStore } from '@/core/device-stores';
 import { FileOfflineStore } from '@/core/offline/offline-store';
 import { Reachability } from '@/core/offline/reachability';
-import {
-  apiClientProvider,
-  offlineStoreProvider,
-  reachabilityProvider,
-  sessionStoreProvider,
-} from '@/core/providers';
-import { sessionControllerProvider, sessionValueProvider } from '@/core/session-controller';
 import { FinanceService } from '@/data/models/finance';
 import { PaymentMethod } from '@/data/models/payment-method';
 import { ReceiptLine } from '@/data/models/receipt';
@@ -37,6 +28,7 @@ import { TransactionStatus, TransactionType } from '@/data/models/transaction';
 import { TestStore } from '@/data/offline/__tests__/offline-harness';
 import type { OfflineController } from '@/data/offline/offline-controller';
 import { QueuedSale } from '@/data/offline/queued-sale';
+import { bumpSalesEpoch, salesEpochProvider } from '@/data/sales-epoch';
 import {
   dashboardProvider,
   lowStockProvider,
@@ -45,15 +37,11 @@ import {
   todayTrendProvider,
 } from '@/features/dashboard/dashboard-providers';
 import { historyFeedProvider } from '@/features/history/history-providers';
-import { offlineControllerProvider, offlinePortsProvider } from '@/features/offline/offline-providers';
+import { offlineControllerProvider } from '@/features/offline/offline-providers';
 import { retailCatalogProvider } from '@/features/retail/retail-providers';
-import { systemClock } from '@/platform/clock';
-import { FileCookieJar } from '@/platform/cookies';
 import { FakeClock } from '@/platform/fakes/fake-clock';
-import { FakeRandom } from '@/platform/fakes/fake-random';
-import { MemoryFiles } from '@/platform/memory-files';
-import { createNodeTransport } from '@/platform/node-http';
 import { NodeFiles } from '@/platform/node-files';
+import { signedInStore } from '@/test-support/signed-in-store';
 
 import {
   cashierBalancesProvider,
@@ -69,7 +57,6 @@ import {
   OFFLINE_STORE_MESSAGE,
   saleActionProvider,
   SERVER_SALE_NEEDS_INTERNET,
-  wireSaleRefresh,
 } from './sale-action';
 
 const PASSWORD = 'sandi-uji-jual';
@@ -96,29 +83,19 @@ type Options = {
   undetermined?: boolean;
 };
 
-/** A store signed in over loopback, its queue in real files, wired as start-up wires it. */
+/** A store signed in over loopback, its queue in real files, with the root values start-up sets. */
 async function cashierStore({ email = DEMO_EMPLOYEE_EMAIL, undetermined = false }: Options = {}) {
-  const real = systemClock();
   const clock = new FakeClock(NOW);
-  const client = new ApiClient({
-    baseUrl: s.apiUrl,
-    transport: createNodeTransport(),
-    cookies: new FileCookieJar(new MemoryFiles(), real),
-    clock: real,
-  });
   const dir = mkdtempSync(nodePath.join(tmpdir(), 'jual-'));
   const files = new TestStore(new FileOfflineStore(new NodeFiles(dir)));
-  const store = createStore();
-  store.set(apiClientProvider, client);
-  store.set(sessionStoreProvider, new InMemorySessionStore());
-  store.set(offlineStoreProvider, files);
-  store.set(reachabilityProvider, undetermined ? new Reachability(clock) : client.reachability);
-  store.set(offlinePortsProvider, { clock, random: new FakeRandom(), lifecycle: null });
-  wireSaleRefresh(store);
-  cleanups.push(store.sub(sessionValueProvider, () => undefined));
-  const session = store.get(sessionControllerProvider);
-  await session.build();
-  await session.login(email, PASSWORD, false);
+  const { store, client, dispose } = await signedInStore(s, {
+    user: email,
+    password: PASSWORD,
+    clock,
+    offlineStore: files,
+    reachability: undetermined ? new Reachability(clock) : undefined,
+  });
+  cleanups.push(dispose);
 
   const controller = store.get(offlineControllerProvider);
   const passes = trackPasses(controller);
@@ -466,6 +443,31 @@ describe('the refresh after a sale', () => {
     await t.settle();
     expect(salesOf(s.db).map((x) => x.id)).toHaveLength(2);
     expect(Object.fromEntries(counts)).toEqual(allOnce());
+  });
+
+  it('reaches all of them through the sales epoch alone, which a sale and the sync of a queued one move', async () => {
+    const t = await cashierStore();
+    const counts = await watchList(t.store);
+    const epoch = () => t.store.get(salesEpochProvider);
+    const start = epoch();
+
+    // Nothing but the epoch: every figure reloads once.
+    bumpSalesEpoch(t.store.set);
+    expect(Object.fromEntries(counts)).toEqual(allOnce());
+
+    await t.sale.createDigital(digital());
+    expect(epoch()).toBe(start + 2);
+
+    s.script.dropBefore('POST', '/transactions', { times: Infinity });
+    t.client.reachability.markOffline();
+    await t.sale.createDigital(digital(PaymentMethod.tunai, { sellPrice: 13_000 }));
+    await t.settle();
+    expect(epoch()).toBe(start + 2);
+
+    s.script.clear();
+    t.client.reachability.markOnline();
+    await t.settle();
+    expect(epoch()).toBe(start + 3);
   });
 
   it('an adopted transaction that cannot be read still refreshes the sale views', async () => {

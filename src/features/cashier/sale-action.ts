@@ -1,11 +1,13 @@
 // The one road of a sale to the server or to the phone's sales queue. Each submission carries the key
 // of its body's fingerprint, so a press repeated after a lost answer is booked once by the server.
-import { atom, type Setter } from 'jotai';
+import { atom } from 'jotai';
 
 import { ApiException } from '@/core/api-exception';
+import { asyncData, asyncError, asyncLoading, valueOf, type AsyncValue } from '@/core/async-value';
 import type { JsonObject } from '@/core/json';
-import { transactionRepositoryProvider } from '@/core/providers';
+import { clockProvider } from '@/core/providers';
 import { sessionControllerProvider } from '@/core/session-controller';
+import { loadedValue, notifierAtom, type StoreAccess } from '@/core/store';
 import type { FinanceService } from '@/data/models/finance';
 import { PaymentMethod } from '@/data/models/payment-method';
 import type { Product } from '@/data/models/product';
@@ -20,29 +22,11 @@ import type {
 import { TransactionType, type TransactionItem } from '@/data/models/transaction';
 import { QueuedSale, QueueStatus } from '@/data/offline/queued-sale';
 import { classifyFailure } from '@/data/offline/sales-queue';
-import { historyFeedProvider } from '@/features/history/history-providers';
-import { offlineControllerProvider, offlinePortsProvider, onSalesSentProvider } from '@/features/offline/offline-providers';
-import {
-  lowStockProvider,
-  mySalesTodayProvider,
-  todaySummaryProvider,
-  todayTransactionsProvider,
-  todayTrendProvider,
-} from '@/features/dashboard/dashboard-providers';
-import { retailCatalogProvider } from '@/features/retail/retail-providers';
-import { asyncData, asyncError, asyncLoading, valueOf, type AsyncValue } from '@/ui/async-value';
+import { transactionRepositoryProvider } from '@/data/repositories/providers';
+import { bumpSalesEpoch } from '@/data/sales-epoch';
+import { offlineControllerProvider } from '@/features/offline/offline-providers';
 
-import {
-  cashierBalancesProvider,
-  cashierCatalogProvider,
-  cashierLastSavedProvider,
-  kasChoicesProvider,
-  loadedValue,
-  notifierAtom,
-  refundCandidatesProvider,
-  serverCatalogProvider,
-  type StoreAccess,
-} from './cashier-providers';
+import { cashierBalancesProvider, cashierCatalogProvider, cashierLastSavedProvider } from './cashier-providers';
 
 export const SERVER_SALE_NEEDS_INTERNET =
   'Butuh internet: penjualan lewat server pulsa dikirim saat itu juga, jadi tidak bisa disimpan offline. Bila sinyal sempat putus saat mengirim, cek Riwayat dulu — menekan Kirim lagi dengan isian yang sama tidak akan mengirim dua kali.';
@@ -103,22 +87,6 @@ type SaleRecord = {
 export type SaleState = AsyncValue<TransactionItem | null>;
 
 const saleStateAtom = atom<SaleState>(asyncData(null));
-
-/** Every view whose figures a sale changes, in this order. */
-export function refreshAfterSale(set: Setter): void {
-  set(cashierCatalogProvider);
-  set(cashierBalancesProvider);
-  set(kasChoicesProvider);
-  set(serverCatalogProvider);
-  for (const search of [...refundCandidatesProvider.getParams()]) set(refundCandidatesProvider(search));
-  set(todaySummaryProvider);
-  set(todayTrendProvider);
-  set(todayTransactionsProvider);
-  set(mySalesTodayProvider);
-  set(lowStockProvider);
-  set(retailCatalogProvider);
-  set(historyFeedProvider);
-}
 
 export class SaleAction {
   constructor(private readonly store: StoreAccess) {}
@@ -214,12 +182,9 @@ export class SaleAction {
     return this._run(() => this.store.get(transactionRepositoryProvider).refreshServerStatus(transactionId));
   }
 
+  /** Every view of sales, cash or stock reads the epoch; one bump reloads them all. */
   refreshAfterSale(): void {
-    this._refreshAfterSale();
-  }
-
-  private _refreshAfterSale(): void {
-    refreshAfterSale(this.store.set);
+    bumpSalesEpoch(this.store.set);
   }
 
   private async _record(sale: SaleRecord): Promise<TransactionItem> {
@@ -279,7 +244,7 @@ export class SaleAction {
         key,
         type: sale.type,
         payload: sale.body,
-        recordedAt: new Date(this.store.get(offlinePortsProvider).clock.now()),
+        recordedAt: new Date(this.store.get(clockProvider).now()),
         userId: owner.userId,
         counterId: owner.counterId,
         branchId: owner.branchId,
@@ -334,7 +299,7 @@ export class SaleAction {
     this.setState(asyncData(item));
     this.store.set(cashierLastSavedProvider).set(item.id);
     try {
-      this._refreshAfterSale();
+      this.refreshAfterSale();
     } catch (e) {
       // The sale is recorded; a view that cannot reload must not report it as failed.
       console.warn('Muat ulang setelah penjualan gagal: ' + String(e));
@@ -369,11 +334,3 @@ export const saleActionProvider = notifierAtom(
   (get) => get(saleStateAtom),
   (store) => new SaleAction(store),
 );
-
-/**
- * Hands the cashier's refresh to the offline sync, for passes that sent a queued sale. Start-up calls
- * it before the offline controller is first read: the controller takes the hook when it is made.
- */
-export function wireSaleRefresh(store: StoreAccess): void {
-  store.set(onSalesSentProvider, () => refreshAfterSale(store.set));
-}

@@ -1,23 +1,30 @@
 // The home dashboard's figures that the cashier reads or refreshes. Each watches the active branch
-// only to load again after a switch; the server knows the branch from the sign-in.
+// only to load again after a switch (the server knows the branch from the sign-in), and the sales
+// epoch, so every sale, refund and sync that sent sales reloads them.
 import { atomWithRefresh } from 'jotai/utils';
 
 import { todayIso } from '@/core/format';
-import { asObj, type JsonObject } from '@/core/json';
 import type { Me } from '@/core/me';
-import { apiClientProvider, productRepositoryProvider, transactionRepositoryProvider } from '@/core/providers';
+import { clockProvider } from '@/core/providers';
 import { activeBranchKeyProvider, currentMeProvider, lowStockThresholdProvider } from '@/core/session-controller';
+import type { Dashboard } from '@/data/models/dashboard';
 import type { Product } from '@/data/models/product';
 import type { TransactionItem } from '@/data/models/transaction';
 import type { DailySummary, DailyTrend } from '@/data/models/transaction-summary';
-import { offlinePortsProvider } from '@/features/offline/offline-providers';
+import {
+  productRepositoryProvider,
+  reportRepositoryProvider,
+  transactionRepositoryProvider,
+} from '@/data/repositories/providers';
+import { salesEpochProvider } from '@/data/sales-epoch';
 
 export const TODAY_TRANSACTIONS_LIMIT = 6;
 
-/** The answer of GET "/dashboard", as the server sent it. */
-export const dashboardProvider = atomWithRefresh((get): Promise<JsonObject> => {
+/** The answer of GET "/dashboard". */
+export const dashboardProvider = atomWithRefresh((get): Promise<Dashboard> => {
   get(activeBranchKeyProvider);
-  return get(apiClientProvider).get('/dashboard', asObj);
+  get(salesEpochProvider);
+  return get(reportRepositoryProvider).dashboard();
 });
 
 /** Another name of the dashboard itself: the user's own sales of today come with its answer. */
@@ -25,17 +32,20 @@ export const mySalesTodayProvider = dashboardProvider;
 
 export const todaySummaryProvider = atomWithRefresh((get): Promise<DailySummary> => {
   get(activeBranchKeyProvider);
+  get(salesEpochProvider);
   return get(transactionRepositoryProvider).summary();
 });
 
 export const todayTrendProvider = atomWithRefresh((get): Promise<DailyTrend> => {
   get(activeBranchKeyProvider);
-  return get(transactionRepositoryProvider).trend(todayIso(get(offlinePortsProvider).clock.now()));
+  get(salesEpochProvider);
+  return get(transactionRepositoryProvider).trend(todayIso(get(clockProvider).now()));
 });
 
 export const todayTransactionsProvider = atomWithRefresh(async (get): Promise<TransactionItem[]> => {
   get(activeBranchKeyProvider);
-  const date = todayIso(get(offlinePortsProvider).clock.now());
+  get(salesEpochProvider);
+  const date = todayIso(get(clockProvider).now());
   const page = await get(transactionRepositoryProvider).page(TODAY_TRANSACTIONS_LIMIT, { date });
   return page.items.slice(0, TODAY_TRANSACTIONS_LIMIT);
 });
@@ -67,6 +77,7 @@ export function lowStockItems(products: readonly Product[], threshold: number, m
 
 export const lowStockProvider = atomWithRefresh(async (get): Promise<LowStockItem[]> => {
   get(activeBranchKeyProvider);
+  get(salesEpochProvider);
   const threshold = get(lowStockThresholdProvider);
   const me = get(currentMeProvider);
   return lowStockItems(await get(productRepositoryProvider).list(), threshold, me);

@@ -1,24 +1,17 @@
 /** @jest-environment node */
-import { createStore, type Atom } from 'jotai';
+import type { Atom } from 'jotai';
 
 import { DEMO_OWNER_EMAIL } from '../../../standin/demo-data';
 import { startStandin, type Standin } from '../../../standin/server';
-import { ApiClient } from '@/core/api-client';
-import { InMemorySessionStore } from '@/core/device-stores';
-import { apiClientProvider, sessionStoreProvider } from '@/core/providers';
-import { sessionControllerProvider, sessionValueProvider } from '@/core/session-controller';
+import { sessionControllerProvider } from '@/core/session-controller';
 import { ContactKind, DebtDirection, DebtPaymentMethod } from '@/data/models/debt';
-import { systemClock } from '@/platform/clock';
-import { FileCookieJar } from '@/platform/cookies';
 import { FakeClock } from '@/platform/fakes/fake-clock';
-import { MemoryFiles } from '@/platform/memory-files';
-import { createNodeTransport } from '@/platform/node-http';
+import { signedInStore as signedIn } from '@/test-support/signed-in-store';
 
 import {
   contactStatementProvider,
   debtActionsProvider,
   debtAgingProvider,
-  debtClockProvider,
   debtListProvider,
   debtOverviewProvider,
   debtPaymentsProvider,
@@ -39,23 +32,10 @@ afterEach(() => cleanups.splice(0).forEach((c) => c()));
 
 /** A store signed in as the owner, on all branches. */
 async function signedInStore(clock = new FakeClock(NOW)) {
-  const real = systemClock();
-  const client = new ApiClient({
-    baseUrl: s.apiUrl,
-    transport: createNodeTransport(),
-    cookies: new FileCookieJar(new MemoryFiles(), real),
-    clock: real,
-  });
-  const store = createStore();
-  store.set(apiClientProvider, client);
-  store.set(sessionStoreProvider, new InMemorySessionStore());
-  store.set(debtClockProvider, clock);
-  cleanups.push(store.sub(sessionValueProvider, () => undefined));
-  const controller = store.get(sessionControllerProvider);
-  await controller.build();
-  await controller.login(DEMO_OWNER_EMAIL, PASSWORD, false);
+  const { store, dispose } = await signedIn(s, { user: DEMO_OWNER_EMAIL, password: PASSWORD, clock });
+  cleanups.push(dispose);
   s.clearRequests();
-  return { store, controller };
+  return { store, controller: store.get(sessionControllerProvider) };
 }
 
 const gets = (path: string) => s.requests.filter((r) => r.method === 'GET' && r.path === path).length;

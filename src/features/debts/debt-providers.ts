@@ -1,12 +1,12 @@
 // What the debt screens watch, and the one way every debt write goes. Each provider watches the active
 // branch, so a branch switch reloads it; the actions reload every debt provider after a write succeeds.
-import { atom, type Getter, type Setter, type WritableAtom } from 'jotai';
+import { atom, type Setter } from 'jotai';
 import { atomWithRefresh } from 'jotai/utils';
-import { atomFamily, type AtomFamily } from 'jotai-family';
 
 import { wibNow } from '@/core/format';
-import { debtRepositoryProvider, reportRepositoryProvider } from '@/core/providers';
+import { clockProvider } from '@/core/providers';
 import { activeBranchKeyProvider } from '@/core/session-controller';
+import { disposingFamily, refreshFamily, type StoreAccess } from '@/core/store';
 import type {
   ContactItem,
   ContactKind,
@@ -25,16 +25,7 @@ import type {
   NewDebtPayment,
 } from '@/data/repositories/debt-repository';
 import type { SubmissionKey } from '@/data/repositories/kas-repository';
-import { systemClock, type Clock } from '@/platform/clock';
-
-type Refreshable<T> = WritableAtom<Promise<T>, [], void>;
-
-/** The clock "today" is read from; tests set a fixed one before the first read. */
-const clockSlot = atom<Clock | null>(null);
-export const debtClockProvider = atom(
-  (get) => get(clockSlot) ?? systemClock(),
-  (_get, set, clock: Clock) => set(clockSlot, clock),
-);
+import { debtRepositoryProvider, reportRepositoryProvider } from '@/data/repositories/providers';
 
 export interface DebtOverviewKey {
   readonly kind: ContactKind;
@@ -45,22 +36,6 @@ export interface DebtListKey {
   readonly overdueOnly: boolean;
   readonly query: string;
   readonly status: DebtStatus | null;
-}
-
-/**
- * A family whose members go away with their last watcher, so that a later watch asks the server again.
- * A member only ever read (never watched) stays until the family is refreshed or removed.
- */
-function disposingFamily<K, T>(
-  load: (get: Getter, key: K) => Promise<T>,
-  areEqual?: (a: K, b: K) => boolean,
-): AtomFamily<K, Refreshable<T>> {
-  const family: AtomFamily<K, Refreshable<T>> = atomFamily((key: K) => {
-    const member = atomWithRefresh((get) => load(get, key));
-    member.onMount = () => () => family.remove(key);
-    return member;
-  }, areEqual);
-  return family;
 }
 
 export const debtOverviewProvider = disposingFamily<DebtOverviewKey, DebtOverview>(
@@ -92,14 +67,10 @@ export const debtPaymentsProvider = atomWithRefresh((get) => {
 /** The debt report from the first of this month to today, both WIB calendar days. */
 export const debtAgingProvider = atomWithRefresh((get): Promise<DebtReport> => {
   get(activeBranchKeyProvider);
-  const today = wibNow(get(debtClockProvider).now());
+  const today = wibNow(get(clockProvider).now());
   const firstOfMonth = new Date(Date.UTC(today.getUTCFullYear(), today.getUTCMonth(), 1));
   return get(reportRepositoryProvider).debts(firstOfMonth, today);
 });
-
-function refreshFamily<K, T>(set: Setter, family: AtomFamily<K, Refreshable<T>>): void {
-  for (const key of [...family.getParams()]) set(family(key));
-}
 
 /** Every debt provider, each family as a whole. */
 export function refreshDebtProviders(set: Setter): void {
@@ -110,15 +81,9 @@ export function refreshDebtProviders(set: Setter): void {
   refreshFamily(set, contactStatementProvider);
 }
 
-/** Read and write access to one store; a Jotai store is one. */
-export interface AtomAccess {
-  readonly get: Getter;
-  readonly set: Setter;
-}
-
 /** Every debt write: calls the repository and, on success only, reloads every debt provider. */
 export class DebtActions {
-  constructor(private readonly store: AtomAccess) {}
+  constructor(private readonly store: StoreAccess) {}
 
   createDebt(debt: NewDebt, key: SubmissionKey): Promise<DebtItem> {
     return this.run((repo) => repo.createDebt(debt, key));

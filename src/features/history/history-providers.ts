@@ -1,43 +1,32 @@
-// The history's shared pieces that other areas use: the search-text check and the feed that a
-// recorded sale refreshes. The feed reads today's first page, the history's starting filters.
+// The history's shared pieces that other areas use: the search-text check, the feed and the detail of
+// one transaction. Both read the sales epoch, so every sale, refund and sync that sent sales reloads
+// them. The feed reads today's first page, the history's starting filters.
 import { atomWithRefresh } from 'jotai/utils';
 import { atomFamily } from 'jotai-family';
 
 import { todayIso } from '@/core/format';
-import { transactionRepositoryProvider } from '@/core/providers';
+import { clockProvider } from '@/core/providers';
 import { activeBranchKeyProvider } from '@/core/session-controller';
 import type { TransactionItem, TransactionPage } from '@/data/models/transaction';
-import { offlinePortsProvider } from '@/features/offline/offline-providers';
+import { transactionRepositoryProvider } from '@/data/repositories/providers';
+import { salesEpochProvider } from '@/data/sales-epoch';
 
 export const HISTORY_PAGE_SIZE = 30;
 
-const LETTER = /\p{L}/u;
-const WHITESPACE = /\s/gu;
-const DIGIT = /[0-9]/g;
-
-export const QUERY_TOO_FEW_LETTERS = 'Ketik minimal 2 huruf nama produk atau unit.';
-export const QUERY_TOO_FEW_DIGITS = 'Ketik minimal 3 angka nomor tujuan.';
-
-export class HistoryFilters {
-  /** Why a search text is not worth sending, or null; the history and the refund search share it. */
-  static queryIssue(text: string): string | null {
-    const t = text.trim();
-    if (t === '') return null;
-    if (LETTER.test(t)) {
-      return t.replace(WHITESPACE, '').length < 2 ? QUERY_TOO_FEW_LETTERS : null;
-    }
-    return (t.match(DIGIT)?.length ?? 0) < 3 ? QUERY_TOO_FEW_DIGITS : null;
-  }
-}
+export { HistoryFilters, QUERY_TOO_FEW_DIGITS, QUERY_TOO_FEW_LETTERS } from '@/data/history-filters';
 
 /** The first page of today's transactions of the active branch. */
 export const historyFeedProvider = atomWithRefresh((get): Promise<TransactionPage> => {
   get(activeBranchKeyProvider);
-  const now = get(offlinePortsProvider).clock.now();
+  get(salesEpochProvider);
+  const now = get(clockProvider).now();
   return get(transactionRepositoryProvider).page(HISTORY_PAGE_SIZE, { date: todayIso(now) });
 });
 
-/** One transaction as the server knows it now (GET "/transactions/{id}"). */
+/** One transaction as the server knows it now (GET "/transactions/{id}"); a refund changes it. */
 export const transactionDetailProvider = atomFamily((id: string) =>
-  atomWithRefresh((get): Promise<TransactionItem> => get(transactionRepositoryProvider).byId(id)),
+  atomWithRefresh((get): Promise<TransactionItem> => {
+    get(salesEpochProvider);
+    return get(transactionRepositoryProvider).byId(id);
+  }),
 );

@@ -1,5 +1,5 @@
 import { Me } from '@/core/me';
-import { employeeMe, ownerMe } from '@/routing/test-identities';
+import { employeeMe, ownerMe } from '@/test-support/identities';
 
 import {
   accountRoleText,

@@ -1,13 +1,11 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { Me } from '@/core/me';
-import { employeeMe, ownerMe } from '@/routing/test-identities';
+import { employeeMe, ownerMe } from '@/test-support/identities';
 import { renderSb } from '@/ui/kit/render-sb';
 
 import { MORE_WEB_NOTE, MoreView } from './more-view';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory runs before imports
-jest.mock('@expo/vector-icons/MaterialIcons', () => require('@/ui/kit/test-icon-mock'));
 jest.mock('expo-haptics', () => ({
   impactAsync: jest.fn(() => Promise.resolve()),
   selectionAsync: jest.fn(() => Promise.resolve()),

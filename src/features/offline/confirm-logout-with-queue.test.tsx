@@ -1,17 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { TransactionType } from '@/data/models/transaction';
 import { OfflineState } from '@/data/offline/offline-controller';
 import { OpKind, QueuedOp } from '@/data/offline/queued-op';
 import { QueuedSale, QueueStatus } from '@/data/offline/queued-sale';
-import { TransactionType } from '@/data/models/transaction';
 import { FakeClock } from '@/platform/fakes/fake-clock';
 import { renderSb } from '@/ui/kit/render-sb';
 
 import { confirmLogout, confirmLogoutWithQueue, type LogoutGuard } from './confirm-logout-with-queue';
-
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory runs before imports
-jest.mock('@expo/vector-icons/MaterialIcons', () => require('@/ui/kit/test-icon-mock'));
 
 const AT = new Date('2025-03-03T03:00:00Z');
 const MESSAGE =

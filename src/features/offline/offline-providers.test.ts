@@ -3,10 +3,18 @@ import { createStore } from 'jotai';
 import { ApiClient } from '@/core/api-client';
 import { InMemorySessionStore } from '@/core/device-stores';
 import { InMemoryOfflineStore } from '@/core/offline/offline-store';
-import { apiClientProvider, offlineStoreProvider, reachabilityProvider, sessionStoreProvider } from '@/core/providers';
+import {
+  apiClientProvider,
+  clockProvider,
+  lifecycleProvider,
+  offlineStoreProvider,
+  randomProvider,
+  reachabilityProvider,
+  sessionStoreProvider,
+} from '@/core/providers';
+import { TransactionType } from '@/data/models/transaction';
 import { OfflineDocs } from '@/data/offline/offline-docs';
 import { QueuedSale } from '@/data/offline/queued-sale';
-import { TransactionType } from '@/data/models/transaction';
 import { FakeClock } from '@/platform/fakes/fake-clock';
 import { FakeLifecycle } from '@/platform/fakes/fake-lifecycle';
 import { FakeRandom } from '@/platform/fakes/fake-random';
@@ -14,7 +22,6 @@ import { FakeRandom } from '@/platform/fakes/fake-random';
 import {
   offlineControllerProvider,
   offlineDocsProvider,
-  offlinePortsProvider,
   offlineQueueProvider,
   offlineStateProvider,
   opsQueueProvider,
@@ -35,7 +42,9 @@ it('makes one controller per store over the store\'s queues and publishes their 
   store.set(sessionStoreProvider, new InMemorySessionStore());
   store.set(offlineStoreProvider, offline);
   store.set(reachabilityProvider, client.reachability);
-  store.set(offlinePortsProvider, { clock, random: new FakeRandom(), lifecycle: () => new FakeLifecycle() });
+  store.set(clockProvider, clock);
+  store.set(randomProvider, new FakeRandom());
+  store.set(lifecycleProvider, () => new FakeLifecycle());
 
   const controller = store.get(offlineControllerProvider);
   expect(store.get(offlineControllerProvider)).toBe(controller);

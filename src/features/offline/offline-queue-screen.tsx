@@ -4,7 +4,7 @@ import { useCallback } from 'react';
 
 import { offlineControllerProvider, offlineStateProvider, opsQueueProvider } from './offline-providers';
 import { OfflineQueueView } from './offline-queue-view';
-import { useOpenPath } from './widgets/use-open-path';
+import { useOpenPath } from '@/routing/use-open-path';
 
 export function OfflineQueueScreen() {
   const state = useAtomValue(offlineStateProvider);

@@ -1,22 +1,20 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiException } from '@/core/api-exception';
+import type { OfflineState } from '@/data/offline/offline-controller';
 import { OpKind, type QueuedOp } from '@/data/offline/queued-op';
 import { QueueStatus } from '@/data/offline/queued-sale';
 import type { SyncReport } from '@/data/offline/sales-queue';
 import { FakeClock } from '@/platform/fakes/fake-clock';
-import type { OfflineState } from '@/data/offline/offline-controller';
 import { renderSb } from '@/ui/kit/render-sb';
 
 import { offlineState, op, sale } from './__tests__/fixtures';
 import { sentOpPath, sentSalePath, syncReportMessage } from './offline-queue-rules';
 import { OfflineQueueView, type OfflineQueueActions } from './offline-queue-view';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory runs before imports
-jest.mock('@expo/vector-icons/MaterialIcons', () => require('@/ui/kit/test-icon-mock'));
 jest.mock('@expo/vector-icons', () => ({
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory runs before imports
-  MaterialIcons: require('@/ui/kit/test-icon-mock').default,
+  MaterialIcons: require('@/test-support/icon-mock').default,
 }));
 
 const { sending, sent, failed } = QueueStatus;

@@ -6,7 +6,15 @@ import { StyleSheet, Text } from 'react-native';
 import { ApiClient } from '@/core/api-client';
 import { InMemorySessionStore } from '@/core/device-stores';
 import { InMemoryOfflineStore } from '@/core/offline/offline-store';
-import { apiClientProvider, offlineStoreProvider, reachabilityProvider, sessionStoreProvider } from '@/core/providers';
+import {
+  apiClientProvider,
+  clockProvider,
+  lifecycleProvider,
+  offlineStoreProvider,
+  randomProvider,
+  reachabilityProvider,
+  sessionStoreProvider,
+} from '@/core/providers';
 import { QueueStatus } from '@/data/offline/queued-sale';
 import { FakeClock } from '@/platform/fakes/fake-clock';
 import { FakeLifecycle } from '@/platform/fakes/fake-lifecycle';
@@ -16,10 +24,8 @@ import { renderSb } from '@/ui/kit/render-sb';
 
 import { offlineState, op, sale } from './__tests__/fixtures';
 import { OfflineFrameStrip, offlineStripText, OfflineStripView } from './offline-strip';
-import { offlineControllerProvider, offlinePortsProvider } from './offline-providers';
+import { offlineControllerProvider } from './offline-providers';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory runs before imports
-jest.mock('@expo/vector-icons/MaterialIcons', () => require('@/ui/kit/test-icon-mock'));
 const mockRouter = { push: jest.fn(), ready: true };
 jest.mock('expo-router', () => ({
   useRouter: () => mockRouter,
@@ -112,7 +118,9 @@ it('stands under the header of every page frame and leads to the queue', async (
   store.set(sessionStoreProvider, new InMemorySessionStore());
   store.set(offlineStoreProvider, new InMemoryOfflineStore());
   store.set(reachabilityProvider, client.reachability);
-  store.set(offlinePortsProvider, { clock, random: new FakeRandom(), lifecycle: () => new FakeLifecycle() });
+  store.set(clockProvider, clock);
+  store.set(randomProvider, new FakeRandom());
+  store.set(lifecycleProvider, () => new FakeLifecycle());
   const wrapper = ({ children }: { children: ReactNode }) => <Provider store={store}>{children}</Provider>;
 
   renderSb(

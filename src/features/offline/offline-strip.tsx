@@ -12,7 +12,7 @@ import { useSbTheme } from '@/ui/theme-context';
 import { OFFLINE_QUEUE_PATH } from './confirm-logout-with-queue';
 import { offlineStateProvider } from './offline-providers';
 import type { OuterPadding } from './widgets/pending-cards';
-import { useOpenPath } from './widgets/use-open-path';
+import { useOpenPath } from '@/routing/use-open-path';
 
 export type OfflineStripText = { readonly rejected: boolean; readonly offline: boolean; readonly text: string };
 

@@ -18,8 +18,6 @@ import { renderSb } from '@/ui/kit/render-sb';
 import { offlineState, sale, StateSource } from './__tests__/fixtures';
 import { showQueuedSaleSheet, type QueuedSaleSheetDeps } from './queued-sale-sheet';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory runs before imports
-jest.mock('@expo/vector-icons/MaterialIcons', () => require('@/ui/kit/test-icon-mock'));
 jest.mock('expo-haptics', () => ({ impactAsync: jest.fn(() => Promise.resolve()), ImpactFeedbackStyle: { Light: 'light' } }));
 
 const ESTIMATE = 'Perkiraan dari harga di HP — angka pastinya dari server setelah terkirim.';

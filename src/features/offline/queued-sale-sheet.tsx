@@ -4,6 +4,7 @@ import { useStore } from 'jotai';
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
+import { valueOf } from '@/core/async-value';
 import { fmtDateTime, fmtPhone, rp, toWib } from '@/core/format';
 import { sessionControllerProvider } from '@/core/session-controller';
 import { FinanceService } from '@/data/models/finance';
@@ -16,9 +17,8 @@ import { fetchTransactionReceiptDoc, paymentLabelOf } from '@/features/printing/
 import type { ReceiptDoc } from '@/features/printing/receipt-doc';
 import type { SharePort } from '@/platform/share';
 import { createSharePort } from '@/platform/share-device';
-import { valueOf } from '@/ui/async-value';
-import type { FeedbackController } from '@/ui/feedback/feedback-controller';
 import { useFeedback } from '@/ui/feedback/feedback';
+import type { FeedbackController } from '@/ui/feedback/feedback-controller';
 import { PrimaryButton, SecondaryButton } from '@/ui/kit/buttons';
 import { MoneyText, NumberText, moneyStyle } from '@/ui/kit/money-text';
 import { OneLineText } from '@/ui/kit/one-line-text';
@@ -31,7 +31,7 @@ import { OFFLINE_QUEUE_PATH } from './confirm-logout-with-queue';
 import { offlineControllerProvider } from './offline-providers';
 import { queuedReceiptDoc, queuedReceiptText } from './queued-receipt';
 import { QueueStatusBadge } from './widgets/queue-status-badge';
-import { useOpenPath } from './widgets/use-open-path';
+import { useOpenPath } from '@/routing/use-open-path';
 
 /** What the sheet reaches outside itself; each has its default in the store. */
 export type QueuedSaleSheetDeps = {

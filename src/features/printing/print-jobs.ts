@@ -3,10 +3,10 @@
 import type { Atom } from 'jotai';
 
 import type { Me } from '@/core/me';
-import { transactionRepositoryProvider } from '@/core/providers';
 import { ReceiptCounter, type Receipt } from '@/data/models/receipt';
 import type { TopupOrderItem } from '@/data/models/topup';
 import type { TransactionItem } from '@/data/models/transaction';
+import { transactionRepositoryProvider } from '@/data/repositories/providers';
 
 import { topupReceiptDoc, transactionReceiptDoc } from './receipt-builders';
 import type { ReceiptDoc } from './receipt-doc';

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Provider, createStore } from 'jotai';
 
-import { preferenceStoreProvider } from '@/core/providers';
 import { InMemoryPreferenceStore } from '@/core/device-stores';
-import { fakePrinter, type FakePrinterFacility } from '@/platform/fakes/fake-printer';
+import { preferenceStoreProvider } from '@/core/providers';
 import { FakeLifecycle } from '@/platform/fakes/fake-lifecycle';
+import { fakePrinter, type FakePrinterFacility } from '@/platform/fakes/fake-printer';
 import { renderSb } from '@/ui/kit/render-sb';
 
 import { PRINT_PROBLEM_TITLE } from './print-problem';
@@ -15,8 +15,6 @@ import {
 } from './printing-providers';
 import { PrinterSettingsScreen } from './printer-settings-screen';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory runs before imports
-jest.mock('@expo/vector-icons/MaterialIcons', () => require('@/ui/kit/test-icon-mock'));
 jest.mock('expo-haptics', () => ({
   impactAsync: jest.fn(() => Promise.resolve()),
   ImpactFeedbackStyle: { Light: 'light' },

@@ -2,13 +2,11 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { createStore, Provider } from 'jotai';
 
 import type { Me } from '@/core/me';
-import { employeeMe } from '@/routing/test-identities';
+import { employeeMe } from '@/test-support/identities';
 import { renderSb } from '@/ui/kit/render-sb';
 
 import { RetailCashierEntry } from './retail-cashier-entry';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory runs before imports
-jest.mock('@expo/vector-icons/MaterialIcons', () => require('@/ui/kit/test-icon-mock'));
 const mockPush = jest.fn();
 jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush }) }));
 const mockMe = { current: null as Me | null };

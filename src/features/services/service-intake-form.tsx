@@ -5,7 +5,7 @@ import { Text, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
 import { ApiException } from '@/core/api-exception';
-import { serviceOrderRepositoryProvider } from '@/core/providers';
+import { serviceOrderRepositoryProvider } from '@/data/repositories/providers';
 import { todaySummaryProvider } from '@/features/dashboard/dashboard-providers';
 import { PrimaryButton } from '@/ui/kit/buttons';
 import { errorText } from '@/ui/kit/error-text';

@@ -1,8 +1,8 @@
 // The repair tickets the cashier shows; each re-reads after a branch switch and on refresh.
 import { atomWithRefresh } from 'jotai/utils';
 
-import { serviceOrderRepositoryProvider } from '@/core/providers';
 import { activeBranchKeyProvider } from '@/core/session-controller';
+import { serviceOrderRepositoryProvider } from '@/data/repositories/providers';
 
 import type { ServiceMaster, ServiceOrder, ServiceSummary } from '@/data/models/service-order';
 

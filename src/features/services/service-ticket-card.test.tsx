@@ -5,9 +5,6 @@ import { renderSb } from '@/ui/kit/render-sb';
 import { ServiceOrder } from '@/data/models/service-order';
 import { ServiceTicketCard } from './service-ticket-card';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory runs before imports
-jest.mock('@expo/vector-icons/MaterialIcons', () => require('@/ui/kit/test-icon-mock'));
-
 const now = new Date(Date.UTC(2025, 2, 10, 9, 0));
 const order = (o: Record<string, unknown>) =>
   ServiceOrder.fromJson({ id: 't1', device_info: 'HP Samsung A52', ticket_no: 4, transaction: { status: 'pending' }, ...o });

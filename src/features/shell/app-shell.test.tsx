@@ -4,9 +4,9 @@ import { Provider, createStore } from 'jotai';
 import { Text } from 'react-native';
 
 import type { Me } from '@/core/me';
-import { FakeAuth } from '@/routing/fake-auth';
 import { RouteGuard } from '@/routing/route-guard';
-import { employeeMe, ownerMe } from '@/routing/test-identities';
+import { FakeAuth } from '@/test-support/fake-auth';
+import { employeeMe, ownerMe } from '@/test-support/identities';
 import { FeedbackHost } from '@/ui/feedback/feedback-host';
 import { buildSarimbaTheme } from '@/ui/theme';
 import { SbThemeProvider } from '@/ui/theme-context';
@@ -14,10 +14,6 @@ import { SbThemeProvider } from '@/ui/theme-context';
 import { AppShell } from './app-shell';
 import { NotFoundScreen } from './not-found-screen';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory runs before imports
-jest.mock('@expo/vector-icons/MaterialIcons', () => require('@/ui/kit/test-icon-mock'));
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory runs before imports
-jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => require('@/ui/kit/test-icon-mock'));
 jest.mock('expo-haptics', () => ({
   selectionAsync: jest.fn(() => Promise.resolve()),
   impactAsync: jest.fn(() => Promise.resolve()),
@@ -25,8 +21,8 @@ jest.mock('expo-haptics', () => ({
 }));
 
 const mockAuth = { current: new FakeAuth() };
-jest.mock('@/core/providers', () => {
-  const actual = jest.requireActual('@/core/providers');
+jest.mock('@/core/auth-repository', () => {
+  const actual = jest.requireActual('@/core/auth-repository');
   const { atom } = jest.requireActual('jotai');
   return { ...actual, authRepositoryProvider: atom(() => mockAuth.current) };
 });

@@ -6,8 +6,6 @@ import { renderSb } from '@/ui/kit/render-sb';
 import { NoAccessView } from './no-access-view';
 import { NotFoundView } from './not-found-view';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory runs before imports
-jest.mock('@expo/vector-icons/MaterialIcons', () => require('@/ui/kit/test-icon-mock'));
 jest.mock('expo-haptics', () => ({
   impactAsync: jest.fn(() => Promise.resolve()),
   ImpactFeedbackStyle: { Light: 'light' },

@@ -1,8 +1,8 @@
 import { useAtomValue } from 'jotai';
 
+import { valueOf } from '@/core/async-value';
 import type { Me } from '@/core/me';
 import { sessionValueProvider } from '@/core/session-controller';
-import { valueOf } from '@/ui/async-value';
 
 /**
  * The signed-in identity, or null in the moment between a sign-out and the redirect that follows it;

@@ -4,8 +4,6 @@ import { renderSb } from '@/ui/kit/render-sb';
 
 import { TopupGameEntry } from './topup-game-entry';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory runs before imports
-jest.mock('@expo/vector-icons/MaterialIcons', () => require('@/ui/kit/test-icon-mock'));
 const mockPush = jest.fn();
 jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush }) }));
 

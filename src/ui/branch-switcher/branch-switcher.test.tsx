@@ -4,22 +4,20 @@ import { Provider, createStore } from 'jotai';
 import { ApiException } from '@/core/api-exception';
 import type { Me } from '@/core/me';
 import { sessionControllerProvider } from '@/core/session-controller';
-import { FakeAuth } from '@/routing/fake-auth';
-import { employeeMe, ownerMe, type IdentityOptions } from '@/routing/test-identities';
+import { FakeAuth } from '@/test-support/fake-auth';
+import { employeeMe, ownerMe, type IdentityOptions } from '@/test-support/identities';
 
 import { renderSb } from '../kit/render-sb';
 import { BranchRequiredCard, BranchSwitcherAction } from './branch-switcher';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory runs before imports
-jest.mock('@expo/vector-icons/MaterialIcons', () => require('../kit/test-icon-mock'));
 jest.mock('expo-haptics', () => ({
   impactAsync: jest.fn(() => Promise.resolve()),
   ImpactFeedbackStyle: { Light: 'light' },
 }));
 
 const mockAuth = { current: new FakeAuth() };
-jest.mock('@/core/providers', () => {
-  const actual = jest.requireActual('@/core/providers');
+jest.mock('@/core/auth-repository', () => {
+  const actual = jest.requireActual('@/core/auth-repository');
   const { atom } = jest.requireActual('jotai');
   return { ...actual, authRepositoryProvider: atom(() => mockAuth.current) };
 });

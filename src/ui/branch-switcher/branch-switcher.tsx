@@ -11,7 +11,7 @@ import {
   type SessionController,
 } from '@/core/session-controller';
 
-import { valueOf } from '../async-value';
+import { valueOf } from '@/core/async-value';
 import type { FeedbackController } from '../feedback/feedback-controller';
 import { useFeedbackController } from '../feedback/feedback-host';
 import { showSbError, showSbSheet, showSbSnack } from '../feedback/feedback';

@@ -6,9 +6,6 @@ import { renderSb } from '../kit/render-sb';
 import { BrandFooter, brandCreditLine } from './brand-footer';
 import { FollowUsLinks } from './follow-us-links';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory runs before imports
-jest.mock('@expo/vector-icons/MaterialIcons', () => require('../kit/test-icon-mock'));
-
 const entity = { name: 'PT Contoh', website: 'https://contoh.id' };
 
 describe('BrandFooter', () => {

@@ -15,9 +15,6 @@ import { renderThemed as renderSb } from './render-themed';
 import { compactRp } from './trend-math';
 import { Waterfall, type WaterfallStep } from './waterfall';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory runs before imports
-jest.mock('@expo/vector-icons/MaterialIcons', () => require('../kit/test-icon-mock'));
-
 const M = '\u2212';
 const layout = (width: number, height = 100) => ({ nativeEvent: { layout: { x: 0, y: 0, width, height } } });
 const touch = (locationX: number, locationY = 0) => ({ nativeEvent: { locationX, locationY } });

@@ -6,7 +6,7 @@ import { Button } from 'react-native-paper';
 
 import { roundHalfAway } from '@/core/format';
 
-import { errorOf, hasValue, valueOf, type AsyncValue } from '../async-value';
+import { errorOf, hasValue, valueOf, type AsyncValue } from '@/core/async-value';
 import { sbCardDecoration } from '../brand/card-decoration';
 import { PressScale } from '../brand/press-scale';
 import { useEased } from '../charts/motion-hooks';

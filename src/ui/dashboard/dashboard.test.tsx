@@ -3,14 +3,12 @@ import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { fmtNumber } from '@/core/format';
 
-import { asyncData, asyncError, asyncLoading, type AsyncValue } from '../async-value';
+import { asyncData, asyncError, asyncLoading, type AsyncValue } from '@/core/async-value';
 import { renderThemed } from '../charts/render-themed';
 import { DashCarousel, DashPairs, type DashSlot } from './dash-layout';
 import type { DashSize } from './dash-math';
 import { CountUpText, DashBar, DashCard, DashCardHeader, DashError, DashLink, dashAsync } from './dash-pieces';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory runs before imports
-jest.mock('@expo/vector-icons/MaterialIcons', () => require('../kit/test-icon-mock'));
 jest.mock('expo-haptics', () => ({ selectionAsync: jest.fn(() => Promise.resolve()) }));
 
 const hidden = { includeHiddenElements: true };

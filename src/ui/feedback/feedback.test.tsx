@@ -4,13 +4,10 @@ import { Modal, Text } from 'react-native';
 import { ApiException } from '@/core/api-exception';
 import { FakeClock } from '@/platform/fakes/fake-clock';
 
-import { ProviderError } from '../async-value';
+import { ProviderError } from '@/core/async-value';
 import { DetailRow } from '../kit/section-card';
 import { renderSb } from '../kit/render-sb';
 import { confirmSheet, showSbError, showSbSheet, showSbSnack } from './feedback';
-
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory runs before imports
-jest.mock('@expo/vector-icons/MaterialIcons', () => require('../kit/test-icon-mock'));
 
 const hidden = { includeHiddenElements: true };
 

@@ -7,11 +7,9 @@ import { renderSb } from '../kit/render-sb';
 import { AppScaffold, ScaffoldSlotsProvider } from './app-scaffold';
 import { SbBanner } from './sb-banner';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory runs before imports
-jest.mock('@expo/vector-icons/MaterialIcons', () => require('../kit/test-icon-mock'));
 jest.mock('@expo/vector-icons', () => ({
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory runs before imports
-  MaterialIcons: require('../kit/test-icon-mock').default,
+  MaterialIcons: require('@/test-support/icon-mock').default,
 }));
 const mockWidth = { current: 400 };
 jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({

@@ -11,9 +11,6 @@ import { MoneyField } from './money-field';
 import { SearchField } from './search-field';
 import { TextController } from './text-controller';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory runs before imports
-jest.mock('@expo/vector-icons/MaterialIcons', () => require('../kit/test-icon-mock'));
-
 const hidden = { includeHiddenElements: true };
 
 const OPTIONS: FilterOption<string>[] = [

@@ -1,5 +1,5 @@
 // Reading and writing typed rupiah amounts.
-import { fmtNumber } from '@/core/format';
+import { fmtNumber, parseRupiah } from '@/core/format';
 
 import { moneyText } from '../money-text';
 import { caretAt, type InputFormatter, type TextEdit } from './text-edit';
@@ -7,18 +7,7 @@ import { caretAt, type InputFormatter, type TextEdit } from './text-edit';
 /** Twelve nines is the largest amount that can be typed. */
 export const MONEY_MAX_DIGITS = 12;
 
-const MAX_SAFE = BigInt(Number.MAX_SAFE_INTEGER);
-
-/**
- * The whole rupiah in a typed text: every character but 0–9 is dropped (points, "Rp", a minus),
- * the rest read as a number. Null when no digit is left or the amount passes the safe integers.
- */
-export function parseRupiah(text: string): number | null {
-  const digits = text.replace(/[^0-9]/g, '');
-  if (!digits) return null;
-  const n = BigInt(digits);
-  return n > MAX_SAFE ? null : Number(n);
-}
+export { parseRupiah };
 
 /** Keeps the digits of every edit (at most twelve), grouped in thousands, caret at the end. */
 export class ThousandsInputFormatter implements InputFormatter {

@@ -15,8 +15,6 @@ import { renderSb } from './render-sb';
 import { SbIcon } from './sb-icon';
 import { DetailRow, SectionCard } from './section-card';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory runs before imports
-jest.mock('@expo/vector-icons/MaterialIcons', () => require('./test-icon-mock'));
 jest.mock('expo-haptics', () => ({
   impactAsync: jest.fn(() => Promise.resolve()),
   ImpactFeedbackStyle: { Light: 'light' },

@@ -1,7 +1,7 @@
 // The text a user sees for a thrown value.
 import { ApiException } from '@/core/api-exception';
 
-import { unwrapProviderError } from '../async-value';
+import { unwrapProviderError } from '@/core/async-value';
 
 export const UNEXPECTED_ERROR_TEXT = 'Terjadi galat yang tidak terduga. Coba lagi.';
 

@@ -10,9 +10,6 @@ import { renderSb } from './render-sb';
 import { SbIcon } from './sb-icon';
 import { fitScale } from './scale-down';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory runs before imports
-jest.mock('@expo/vector-icons/MaterialIcons', () => require('./test-icon-mock'));
-
 const hidden = { includeHiddenElements: true };
 
 describe('ListRow', () => {

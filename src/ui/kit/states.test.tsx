@@ -3,14 +3,11 @@ import { Text } from 'react-native';
 
 import { ApiException } from '@/core/api-exception';
 
-import { ProviderError, asyncData, asyncError, asyncLoading, type AsyncValue } from '../async-value';
+import { ProviderError, asyncData, asyncError, asyncLoading, type AsyncValue } from '@/core/async-value';
 import { renderSb } from './render-sb';
 import { SkeletonList, SkeletonStatGrid, statGridColumns } from './skeletons';
 import { staggerDelay } from './staggered-item';
 import { AsyncView, EmptyState, ErrorState } from './states';
-
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory runs before imports
-jest.mock('@expo/vector-icons/MaterialIcons', () => require('./test-icon-mock'));
 
 const GENERIC = 'Terjadi galat yang tidak terduga. Coba lagi.';
 const offline = new ApiException({

@@ -5,7 +5,7 @@ import { Button } from 'react-native-paper';
 
 import { ApiException } from '@/core/api-exception';
 
-import { errorOf, hasValue, valueOf, unwrapProviderError, type AsyncValue } from '../async-value';
+import { errorOf, hasValue, valueOf, unwrapProviderError, type AsyncValue } from '@/core/async-value';
 import { Art3D } from '../brand/art-3d';
 import { SpotArt, type SpotArtName } from '../brand/spot-art';
 import { withWeight } from '../theme';

@@ -11,9 +11,6 @@ import { KpiCard } from './kpi-card';
 import { KpiStrip, MiniStat, type KpiStripItem } from './kpi-strip';
 import { KpiGrid, SbRows } from './sb-rows';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory runs before imports
-jest.mock('@expo/vector-icons/MaterialIcons', () => require('../kit/test-icon-mock'));
-
 const hidden = { includeHiddenElements: true };
 const layout = (width: number) => ({ nativeEvent: { layout: { x: 0, y: 0, width, height: 100 } } });
 const style = (el: { props: { style?: unknown } }) => StyleSheet.flatten(el.props.style as never) as Record<string, unknown>;

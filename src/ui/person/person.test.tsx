@@ -8,9 +8,6 @@ import { identityTone, nameHash } from './identity-tone';
 import { AvatarStack, PersonAvatar } from './person-avatar';
 import { SectionAnchors, SectionNav, sectionScrollTarget } from './section-nav';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory runs before imports
-jest.mock('@expo/vector-icons/MaterialIcons', () => require('../kit/test-icon-mock'));
-
 describe('identityTone', () => {
   it.each<[string, SbTone]>([
     ['', SbTone.blue],

@@ -19,9 +19,6 @@ import {
 } from './report-pieces';
 import { fitWaterfallSteps } from './report-waterfall';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory runs before imports
-jest.mock('@expo/vector-icons/MaterialIcons', () => require('../kit/test-icon-mock'));
-
 const M = '\u2212';
 const hidden = { includeHiddenElements: true };
 const style = (el: { props: { style?: unknown } }) => StyleSheet.flatten(el.props.style as never) as Record<string, unknown>;

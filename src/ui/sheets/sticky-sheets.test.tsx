@@ -8,9 +8,6 @@ import { renderSb } from '../kit/render-sb';
 import { showStickySheet as showFormSheet, StickySheet } from './sticky-sheet';
 import { showStickySheet, StickySheetActions, StickySheetBody } from './sticky-sheet-body';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory runs before imports
-jest.mock('@expo/vector-icons/MaterialIcons', () => require('../kit/test-icon-mock'));
-
 const hidden = { includeHiddenElements: true };
 const original = Dimensions.get('window');
 

@@ -1,29 +1,20 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { createStore, Provider } from 'jotai';
+import { Provider } from 'jotai';
 import type { ReactNode } from 'react';
 
 import { DEMO_OWNER_EMAIL } from '../../../../standin/demo-data';
 import { startStandin, type Standin } from '../../../../standin/server';
-import { ApiClient } from '@/core/api-client';
-import { InMemorySessionStore } from '@/core/device-stores';
-import { apiClientProvider, reachabilityProvider, sessionStoreProvider } from '@/core/providers';
-import { sessionControllerProvider, sessionValueProvider } from '@/core/session-controller';
+import { asyncData, asyncError, asyncLoading } from '@/core/async-value';
 import { BalanceAccount } from '@/data/models/balance';
 import { TransactionType } from '@/data/models/transaction';
-import { systemClock } from '@/platform/clock';
-import { FileCookieJar } from '@/platform/cookies';
 import { FakeClock } from '@/platform/fakes/fake-clock';
-import { MemoryFiles } from '@/platform/memory-files';
-import { createNodeTransport } from '@/platform/node-http';
-import { asyncData, asyncError, asyncLoading } from '@/ui/async-value';
+import { signedInStore } from '@/test-support/signed-in-store';
 import { EXIT_MS } from '@/ui/feedback/feedback-controller';
 import { renderSb } from '@/ui/kit/render-sb';
 
 import { balanceChoiceProvider } from '../cashier-providers';
 import { BalanceChip, BalanceChipView, type BalanceChipViewProps } from './balance-chip';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory runs before imports
-jest.mock('@expo/vector-icons/MaterialIcons', () => require('@/ui/kit/test-icon-mock'));
 const mockPush = jest.fn();
 jest.mock('expo-router', () => ({
   useRouter: () => ({ push: mockPush }),
@@ -135,22 +126,8 @@ describe('BalanceChip on the store', () => {
 
   async function signedIn() {
     s.reset();
-    const real = systemClock();
-    const client = new ApiClient({
-      baseUrl: s.apiUrl,
-      transport: createNodeTransport(),
-      cookies: new FileCookieJar(new MemoryFiles(), real),
-      clock: real,
-    });
-    const store = createStore();
-    store.set(apiClientProvider, client);
-    store.set(reachabilityProvider, client.reachability);
-    store.set(sessionStoreProvider, new InMemorySessionStore());
-    const unsub = store.sub(sessionValueProvider, () => undefined);
-    const controller = store.get(sessionControllerProvider);
-    await controller.build();
-    await controller.login(DEMO_OWNER_EMAIL, PASSWORD, false);
-    return { store, client, unsub };
+    const { store, client, dispose } = await signedInStore(s, { user: DEMO_OWNER_EMAIL, password: PASSWORD });
+    return { store, client, unsub: dispose };
   }
 
   it('shows the chosen demo balance, follows reachability and stores a pick for digital sales', async () => {

@@ -3,20 +3,20 @@
 // change; through the top-up server it is the counter's balance there.
 import { useNavigationContainerRef, useRouter } from 'expo-router';
 import { useAtomValue, useSetAtom } from 'jotai';
-import { loadable } from '@/ui/loadable';
+import { loadable } from '@/core/store';
 import { useSyncExternalStore, type ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
+import { fromLoadable, hasValue, type AsyncValue } from '@/core/async-value';
 import { rp } from '@/core/format';
 import { MenuPermission } from '@/core/me';
 import { reachabilityProvider } from '@/core/providers';
 import { currentMeProvider } from '@/core/session-controller';
 import type { BalanceAccount } from '@/data/models/balance';
 import { TransactionType } from '@/data/models/transaction';
-import { fromLoadable, hasValue, type AsyncValue } from '@/ui/async-value';
 import { PressScale } from '@/ui/brand/press-scale';
-import type { FeedbackController } from '@/ui/feedback/feedback-controller';
 import { showSbSheet } from '@/ui/feedback/feedback';
+import type { FeedbackController } from '@/ui/feedback/feedback-controller';
 import { useFeedbackController } from '@/ui/feedback/feedback-host';
 import { StatusBadge } from '@/ui/kit/badges';
 import { SbIcon, type SbIconName } from '@/ui/kit/sb-icon';

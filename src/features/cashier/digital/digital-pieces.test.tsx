@@ -10,9 +10,6 @@ import { OperatorMark } from './operator-mark';
 import { PillRail } from './pill-rail';
 import { ServerBox } from './server-box';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory runs before imports
-jest.mock('@expo/vector-icons/MaterialIcons', () => require('@/ui/kit/test-icon-mock'));
-
 const hidden = { includeHiddenElements: true };
 const layout = (width: number) => ({ nativeEvent: { layout: { width, height: 100, x: 0, y: 0 } } });
 

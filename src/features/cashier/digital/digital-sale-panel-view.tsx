@@ -7,6 +7,7 @@ import { Keyboard, Pressable, Text, View, type TextInput as NativeTextInput } fr
 import { Button, Checkbox } from 'react-native-paper';
 
 import { ApiException } from '@/core/api-exception';
+import { hasValue, valueOf, type AsyncValue } from '@/core/async-value';
 import { fmtNumber, rp } from '@/core/format';
 import { MenuPermission, type Me } from '@/core/me';
 import { costIsStaleNow } from '@/data/cost-freshness';
@@ -19,7 +20,6 @@ import { CustomerRef, type Product, type ServerCatalog, type ServerProduct } fro
 import { DigitalSaleInput, ServerSaleInput } from '@/data/models/sale-payload';
 import type { TransactionItem } from '@/data/models/transaction';
 import { normalizeCustomerNumber, salePricingIssues } from '@/data/sale-rules';
-import { hasValue, valueOf, type AsyncValue } from '@/ui/async-value';
 import { confirmSheet, showSbError } from '@/ui/feedback/feedback';
 import { useFeedbackController } from '@/ui/feedback/feedback-host';
 import { SbBanner } from '@/ui/frame/sb-banner';

@@ -1,31 +1,18 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { createStore, Provider } from 'jotai';
-import type { ReactNode } from 'react';
 import { TextInput } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { DEMO_OWNER_EMAIL } from '../../../../standin/demo-data';
 import { startStandin, type RecordedRequest, type Standin } from '../../../../standin/server';
-import { ApiClient } from '@/core/api-client';
-import { InMemorySessionStore } from '@/core/device-stores';
 import { FileOfflineStore } from '@/core/offline/offline-store';
-import { apiClientProvider, offlineStoreProvider, reachabilityProvider, sessionStoreProvider } from '@/core/providers';
-import { sessionControllerProvider, sessionValueProvider } from '@/core/session-controller';
-import { offlineControllerProvider, offlinePortsProvider } from '@/features/offline/offline-providers';
-import { systemClock } from '@/platform/clock';
-import { FileCookieJar } from '@/platform/cookies';
+import { offlineControllerProvider } from '@/features/offline/offline-providers';
 import { FakeClock } from '@/platform/fakes/fake-clock';
-import { FakeRandom } from '@/platform/fakes/fake-random';
 import { MemoryFiles } from '@/platform/memory-files';
-import { createNodeTransport } from '@/platform/node-http';
+import { signedInStore } from '@/test-support/signed-in-store';
 import { renderSb } from '@/ui/kit/render-sb';
 
 import { cashierNumberRequestProvider } from '../cashier-providers';
-import { wireSaleRefresh } from '../sale-action';
 import { DigitalPanel } from './digital-sale-panel';
-
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory runs before imports
-jest.mock('@expo/vector-icons/MaterialIcons', () => require('@/ui/kit/test-icon-mock'));
 
 // 2025-03-03 10:00 WIB.
 const NOW = Date.UTC(2025, 2, 3, 3, 0, 0);
@@ -47,29 +34,16 @@ afterEach(() => {
 
 async function openPanel() {
   s.reset();
-  const real = systemClock();
-  const clock = new FakeClock(NOW);
-  const client = new ApiClient({
-    baseUrl: s.apiUrl,
-    transport: createNodeTransport(),
-    cookies: new FileCookieJar(new MemoryFiles(), real),
-    clock: real,
+  const { store, clock, wrapper, dispose } = await signedInStore(s, {
+    user: DEMO_OWNER_EMAIL,
+    password: PASSWORD,
+    clock: new FakeClock(NOW),
+    offlineStore: new FileOfflineStore(new MemoryFiles()),
   });
-  const store = createStore();
-  store.set(apiClientProvider, client);
-  store.set(sessionStoreProvider, new InMemorySessionStore());
-  store.set(offlineStoreProvider, new FileOfflineStore(new MemoryFiles()));
-  store.set(reachabilityProvider, client.reachability);
-  store.set(offlinePortsProvider, { clock, random: new FakeRandom(), lifecycle: null });
-  wireSaleRefresh(store);
-  cleanups.push(store.sub(sessionValueProvider, () => undefined));
-  const session = store.get(sessionControllerProvider);
-  await session.build();
-  await session.login(DEMO_OWNER_EMAIL, PASSWORD, false);
+  cleanups.push(dispose);
   cleanups.push(() => store.get(offlineControllerProvider).dispose());
   s.clearRequests();
 
-  const wrapper = ({ children }: { children: ReactNode }) => <Provider store={store}>{children}</Provider>;
   renderSb(<DigitalPanel />, { wrapper, clock });
   await screen.findByText('Jenis transaksi', hidden);
   await screen.findAllByTestId('nominal-card', hidden);

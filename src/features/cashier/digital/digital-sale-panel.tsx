@@ -1,15 +1,15 @@
 // The digital sale panel of the cashier: reads the catalogue, the server catalogue, balances, cash
 // accounts and a number handed over, and gives the form its sale actions and sheets.
 import { atom, useAtomValue, useSetAtom } from 'jotai';
-import { loadable } from '@/ui/loadable';
+import { clockProvider } from '@/core/providers';
+import { loadable } from '@/core/store';
 import { useCallback, useState } from 'react';
 
+import { asyncData, asyncLoading, fromLoadable, valueOf, type AsyncValue } from '@/core/async-value';
 import { currentMeProvider } from '@/core/session-controller';
 import type { Product, ServerCatalog } from '@/data/models/product';
 import { TransactionType } from '@/data/models/transaction';
-import { useOpenPath } from '@/features/offline/widgets/use-open-path';
-import { offlinePortsProvider } from '@/features/offline/offline-providers';
-import { asyncData, asyncLoading, fromLoadable, valueOf, type AsyncValue } from '@/ui/async-value';
+import { useOpenPath } from '@/routing/use-open-path';
 import { useFeedbackController } from '@/ui/feedback/feedback-host';
 
 import {
@@ -58,11 +58,11 @@ export function DigitalPanel() {
   const refreshCatalog = useSetAtom(cashierCatalogProvider);
   const refreshBalances = useSetAtom(cashierBalancesProvider);
   const saleAction = useSetAtom(saleActionProvider);
-  const ports = useAtomValue(offlinePortsProvider);
+  const clock = useAtomValue(clockProvider);
   const fb = useFeedbackController();
   const open = useOpenPath();
 
-  const nowMs = useCallback(() => ports.clock.now(), [ports]);
+  const nowMs = useCallback(() => clock.now(), [clock]);
   const clearNumberRequest = useCallback(() => numberRequests().clear(), [numberRequests]);
 
   return (

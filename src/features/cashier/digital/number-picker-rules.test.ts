@@ -1,7 +1,7 @@
 import { ContactItem } from '@/data/models/debt';
 import { CustomerRef } from '@/data/models/product';
 import { TransactionItem } from '@/data/models/transaction';
-import { employeeMe, ownerMe } from '@/routing/test-identities';
+import { employeeMe, ownerMe } from '@/test-support/identities';
 
 import { numberPickerChoices, numberPickerRange, numberPickerWithContacts } from './number-picker-rules';
 

@@ -1,27 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { createStore, Provider } from 'jotai';
-import type { ReactNode } from 'react';
 
 import { DEMO_EMPLOYEE_EMAIL, DEMO_OWNER_EMAIL } from '../../../../standin/demo-data';
 import { startStandin, type Standin } from '../../../../standin/server';
-import { ApiClient } from '@/core/api-client';
-import { InMemorySessionStore } from '@/core/device-stores';
-import { apiClientProvider, sessionStoreProvider } from '@/core/providers';
-import { sessionControllerProvider, sessionValueProvider } from '@/core/session-controller';
 import { CustomerRef } from '@/data/models/product';
-import { systemClock } from '@/platform/clock';
-import { FileCookieJar } from '@/platform/cookies';
 import { FakeClock } from '@/platform/fakes/fake-clock';
-import { MemoryFiles } from '@/platform/memory-files';
-import { createNodeTransport } from '@/platform/node-http';
+import { signedInStore } from '@/test-support/signed-in-store';
 import { EXIT_MS } from '@/ui/feedback/feedback-controller';
 import { renderSb } from '@/ui/kit/render-sb';
 
 import { showNumberPicker } from './number-picker';
-import { numberPickerClockProvider } from './number-picker-providers';
-
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory runs before imports
-jest.mock('@expo/vector-icons/MaterialIcons', () => require('@/ui/kit/test-icon-mock'));
 
 // 2025-03-03 09:00 WIB; still the 2nd in New York.
 const NOW = Date.UTC(2025, 2, 3, 2, 0, 0);
@@ -59,25 +46,13 @@ async function open(email: string, ref: CustomerRef, { failFirst = false } = {})
   s.reset();
   if (failFirst) s.script.fail('GET', '/transactions', 500);
   s.script.answer('GET', '/transactions', { body: { data: RECENT, next_cursor: null } }, { times: Infinity });
-  const real = systemClock();
-  const client = new ApiClient({
-    baseUrl: s.apiUrl,
-    transport: createNodeTransport(),
-    cookies: new FileCookieJar(new MemoryFiles(), real),
-    clock: real,
+  const { clock, wrapper, dispose: unsub } = await signedInStore(s, {
+    user: email,
+    password: PASSWORD,
+    clock: new FakeClock(NOW),
   });
-  const store = createStore();
-  const clock = new FakeClock(NOW);
-  store.set(apiClientProvider, client);
-  store.set(sessionStoreProvider, new InMemorySessionStore());
-  store.set(numberPickerClockProvider, clock);
-  const unsub = store.sub(sessionValueProvider, () => undefined);
-  const controller = store.get(sessionControllerProvider);
-  await controller.build();
-  await controller.login(email, PASSWORD, false);
   s.clearRequests();
 
-  const wrapper = ({ children }: { children: ReactNode }) => <Provider store={store}>{children}</Provider>;
   const { feedback } = renderSb(<></>, { wrapper, clock });
   let picked: Promise<string | null> = Promise.resolve(null);
   act(() => {

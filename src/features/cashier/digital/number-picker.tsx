@@ -1,17 +1,18 @@
 // The bottom sheet beside the customer number field: the shop's saved customers and the numbers of its
 // recent digital sales, with a search. Picking a line closes the sheet with that number.
 import { useAtomValue, useSetAtom } from 'jotai';
-import { loadable } from '@/ui/loadable';
+import { clockProvider } from '@/core/providers';
+import { loadable } from '@/core/store';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Text, View, useWindowDimensions } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
+import { errorOf, fromLoadable, hasValue, valueOf, type AsyncValue } from '@/core/async-value';
 import { currentMeProvider } from '@/core/session-controller';
 import type { ContactItem } from '@/data/models/debt';
 import { CustomerRef } from '@/data/models/product';
 import type { TransactionItem } from '@/data/models/transaction';
 import type { TimerHandle } from '@/platform/clock';
-import { errorOf, fromLoadable, hasValue, valueOf, type AsyncValue } from '@/ui/async-value';
 import { PressScale } from '@/ui/brand/press-scale';
 import type { FeedbackController } from '@/ui/feedback/feedback-controller';
 import { SbIcon, type SbIconName } from '@/ui/kit/sb-icon';
@@ -22,7 +23,6 @@ import { useSbTheme } from '@/ui/theme-context';
 
 import { OperatorMark } from './operator-mark';
 import {
-  numberPickerClockProvider,
   numberPickerContactsProvider,
   numberPickerRecentProvider,
 } from './number-picker-providers';
@@ -51,7 +51,7 @@ type PickerProps = {
 /** Reads the providers and settles the search; the view draws it. */
 export function NumberPicker({ productIds, customerRef, onPick }: PickerProps) {
   const me = useAtomValue(currentMeProvider);
-  const clock = useAtomValue(numberPickerClockProvider);
+  const clock = useAtomValue(clockProvider);
   const withContacts = numberPickerWithContacts(me, customerRef);
   const [search, setSearch] = useState('');
   const [query, setQuery] = useState('');

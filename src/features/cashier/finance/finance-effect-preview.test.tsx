@@ -8,9 +8,6 @@ import { renderSb } from '@/ui/kit/render-sb';
 
 import { FinanceEffectPreview, FinanceSidesBox } from './finance-effect-preview';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory runs before imports
-jest.mock('@expo/vector-icons/MaterialIcons', () => require('@/ui/kit/test-icon-mock'));
-
 const hidden = { includeHiddenElements: true };
 
 describe('FinanceEffectPreview', () => {

@@ -9,9 +9,6 @@ import { renderSb } from '@/ui/kit/render-sb';
 import { FINANCE_CHOICES } from './finance-fixture';
 import { FinancePanelView } from './finance-panel-view';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory runs before imports
-jest.mock('@expo/vector-icons/MaterialIcons', () => require('@/ui/kit/test-icon-mock'));
-
 const NOW = Date.UTC(2025, 2, 3, 3, 0, 0);
 const SAVED = TransactionItem.fromJson({ id: 'trx_1', type: 'keuangan', status: 'success', amount: 5000 });
 

@@ -1,26 +1,16 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { createStore, Provider } from 'jotai';
+import { Provider } from 'jotai';
 
 import { DEMO_EMPLOYEE_EMAIL } from '../../../../standin/demo-data';
 import { startStandin, type Standin } from '../../../../standin/server';
-import { ApiClient } from '@/core/api-client';
-import { InMemorySessionStore } from '@/core/device-stores';
 import { FileOfflineStore } from '@/core/offline/offline-store';
-import { apiClientProvider, offlineStoreProvider, reachabilityProvider, sessionStoreProvider } from '@/core/providers';
-import { sessionControllerProvider, sessionValueProvider } from '@/core/session-controller';
-import { offlineControllerProvider, offlinePortsProvider } from '@/features/offline/offline-providers';
-import { systemClock } from '@/platform/clock';
-import { FileCookieJar } from '@/platform/cookies';
+import { offlineControllerProvider } from '@/features/offline/offline-providers';
 import { FakeClock } from '@/platform/fakes/fake-clock';
-import { FakeRandom } from '@/platform/fakes/fake-random';
 import { MemoryFiles } from '@/platform/memory-files';
-import { createNodeTransport } from '@/platform/node-http';
+import { signedInStore as signedIn } from '@/test-support/signed-in-store';
 import { renderSb } from '@/ui/kit/render-sb';
 
 import { FinancePanel } from './finance-panel';
-
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory runs before imports
-jest.mock('@expo/vector-icons/MaterialIcons', () => require('@/ui/kit/test-icon-mock'));
 
 const PASSWORD = 'sandi-uji-keuangan';
 const NOW = Date.UTC(2025, 2, 3, 3, 0, 0);
@@ -32,24 +22,17 @@ beforeAll(async () => {
 afterAll(() => s.close());
 
 async function signedInStore() {
-  const real = systemClock();
-  const client = new ApiClient({
-    baseUrl: s.apiUrl,
-    transport: createNodeTransport(),
-    cookies: new FileCookieJar(new MemoryFiles(), real),
-    clock: real,
+  const h = await signedIn(s, {
+    user: DEMO_EMPLOYEE_EMAIL,
+    password: PASSWORD,
+    clock: new FakeClock(NOW),
+    offlineStore: new FileOfflineStore(new MemoryFiles()),
   });
-  const store = createStore();
-  store.set(apiClientProvider, client);
-  store.set(sessionStoreProvider, new InMemorySessionStore());
-  store.set(offlineStoreProvider, new FileOfflineStore(new MemoryFiles()));
-  store.set(reachabilityProvider, client.reachability);
-  store.set(offlinePortsProvider, { clock: new FakeClock(NOW), random: new FakeRandom(), lifecycle: null });
-  const unsub = store.sub(sessionValueProvider, () => undefined);
-  const session = store.get(sessionControllerProvider);
-  await session.build();
-  await session.login(DEMO_EMPLOYEE_EMAIL, PASSWORD, false);
-  return { store, dispose: () => { store.get(offlineControllerProvider).dispose(); unsub(); } };
+  const dispose = () => {
+    h.store.get(offlineControllerProvider).dispose();
+    h.dispose();
+  };
+  return { store: h.store, dispose };
 }
 
 it('records a cash withdrawal once, with its key, and shows the effect in the success sheet', async () => {

@@ -3,13 +3,15 @@
 import { atom, useAtomValue, useSetAtom } from 'jotai';
 import { useCallback } from 'react';
 
+import { clockProvider } from '@/core/providers';
 import { currentMeProvider } from '@/core/session-controller';
 import type { FinanceSaleInput } from '@/data/models/sale-payload';
 import type { TransactionItem } from '@/data/models/transaction';
-import { offlinePortsProvider } from '@/features/offline/offline-providers';
 import { useFeedbackController } from '@/ui/feedback/feedback-host';
 
-import { kasChoicesProvider, loadedValue } from '../cashier-providers';
+import { loadedValue } from '@/core/store';
+
+import { kasChoicesProvider } from '../cashier-providers';
 import { saleActionProvider } from '../sale-action';
 import { showSaleSuccessSheet } from '../widgets/sale-success-sheet';
 import { FinancePanelView } from './finance-panel-view';
@@ -20,7 +22,7 @@ const kasChoicesNowAtom = atom((get) => loadedValue(get, kasChoicesProvider) ?? 
 export function FinancePanel() {
   const me = useAtomValue(currentMeProvider);
   const choices = useAtomValue(kasChoicesNowAtom);
-  const ports = useAtomValue(offlinePortsProvider);
+  const clock = useAtomValue(clockProvider);
   const saleAction = useSetAtom(saleActionProvider);
   const fb = useFeedbackController();
 
@@ -37,7 +39,7 @@ export function FinancePanel() {
     <FinancePanelView
       counter={me.counter}
       choices={choices}
-      now={ports.clock.now()}
+      now={clock.now()}
       createFinance={createFinance}
       showSuccess={showSuccess}
     />

@@ -2,19 +2,19 @@
 // sheet with all of today's transactions for users who may not open the history.
 import { atomWithRefresh } from 'jotai/utils';
 
-import { loadable } from '@/ui/loadable';
+import { clockProvider } from '@/core/providers';
+import { loadable } from '@/core/store';
 import { useAtomValue, useSetAtom } from 'jotai';
 import { Pressable, Text, View } from 'react-native';
 
+import { fromLoadable, hasValue, valueOf, type AsyncValue } from '@/core/async-value';
 import { fmtTime, todayIso } from '@/core/format';
 import { MenuPermission } from '@/core/me';
-import { transactionRepositoryProvider } from '@/core/providers';
 import { activeBranchKeyProvider, currentMeProvider } from '@/core/session-controller';
 import { TransactionStatus, TransactionType, type TransactionItem } from '@/data/models/transaction';
+import { transactionRepositoryProvider } from '@/data/repositories/providers';
 import { todayTransactionsProvider } from '@/features/dashboard/dashboard-providers';
-import { offlinePortsProvider } from '@/features/offline/offline-providers';
-import { useOpenPath } from '@/features/offline/widgets/use-open-path';
-import { fromLoadable, hasValue, valueOf, type AsyncValue } from '@/ui/async-value';
+import { useOpenPath } from '@/routing/use-open-path';
 import { showSbSheet } from '@/ui/feedback/feedback';
 import { useFeedbackController } from '@/ui/feedback/feedback-host';
 import { StatusBadge } from '@/ui/kit/badges';
@@ -37,7 +37,7 @@ const EMPTY_TITLE = 'Belum ada transaksi hari ini';
 /** All of today's transactions (first page of 200); the sheet reloads it each time it opens. */
 const todayAllProvider = atomWithRefresh(async (get): Promise<TransactionItem[]> => {
   get(activeBranchKeyProvider);
-  const date = todayIso(get(offlinePortsProvider).clock.now());
+  const date = todayIso(get(clockProvider).now());
   const page = await get(transactionRepositoryProvider).page(TODAY_ALL_LIMIT, { date });
   return [...page.items];
 });

@@ -1,15 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { asyncData, asyncError } from '@/core/async-value';
 import { ServiceStatus } from '@/data/models/service';
 import { TransactionItem, TransactionStatus } from '@/data/models/transaction';
-import { asyncData, asyncError } from '@/ui/async-value';
 import { renderSb } from '@/ui/kit/render-sb';
 
 import { feedFacts, feedStatusBadge, feedTitle } from './feed-rules';
 import { RecentTransactionsCardView } from './recent-transactions-card';
-
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory runs before imports
-jest.mock('@expo/vector-icons/MaterialIcons', () => require('@/ui/kit/test-icon-mock'));
 
 const tx = (json: Record<string, unknown>) => TransactionItem.fromJson({ id: 't', status: 'success', ...json });
 const hidden = { includeHiddenElements: true };

@@ -6,7 +6,8 @@ import { PaymentMethod } from '@/data/models/payment-method';
 import { AccessorySaleInput } from '@/data/models/sale-payload';
 import { TransactionType } from '@/data/models/transaction';
 import { saleActionProvider } from '@/features/cashier/sale-action';
-import { signedInStore } from '@/features/cashier/stock/__tests__/signed-in-store';
+import { FakeClock } from '@/platform/fakes/fake-clock';
+import { signedInStore } from '@/test-support/signed-in-store';
 import { renderSb } from '@/ui/kit/render-sb';
 
 import { RefundPanel } from './refund-panel';
@@ -26,7 +27,7 @@ afterEach(() => {
 });
 
 async function show() {
-  const h = await signedInStore(s, DEMO_EMPLOYEE_EMAIL, PASSWORD, NOW);
+  const h = await signedInStore(s, { user: DEMO_EMPLOYEE_EMAIL, password: PASSWORD, clock: new FakeClock(NOW) });
   disposers.push(h.dispose);
   const sold = await h.store.set(saleActionProvider).createAccessory(
     new AccessorySaleInput({ type: TransactionType.aksesoris, productId: 'prd_kabelc', quantity: 3, payment: PaymentMethod.tunai }),

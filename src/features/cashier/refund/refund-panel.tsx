@@ -1,8 +1,9 @@
 // Taking a recorded sale back: today's refundable transactions, or the last 30 days' that match a
 // search, and the refund form of one of them in a sheet.
 import { atom, useAtomValue, useSetAtom, type Atom } from 'jotai';
-import { loadable } from '@/ui/loadable';
-import type { Loadable } from '@/ui/loadable';
+import { clockProvider } from '@/core/providers';
+import { loadable } from '@/core/store';
+import type { Loadable } from '@/core/store';
 import { Fragment, useEffect, useMemo, useRef, useState } from 'react';
 import { Keyboard, Pressable, Text, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
@@ -10,17 +11,16 @@ import { HelperText, TextInput } from 'react-native-paper';
 import { fmtDateTime, fmtPhone, rp } from '@/core/format';
 import { formatQty } from '@/core/quantity';
 import { currentMeProvider } from '@/core/session-controller';
-import { refundNoteIssue } from '@/data/sale-rules';
 import { TransactionType, type TransactionItem } from '@/data/models/transaction';
-import { refundCandidatesProvider } from '@/features/cashier/cashier-providers';
-import { showSaleSuccessSheet } from '@/features/cashier/widgets/sale-success-sheet';
+import { refundNoteIssue } from '@/data/sale-rules';
 import {
   cashSafetyActionsProvider,
   refundApprovalReasons,
   type RefundResult,
 } from '@/features/cash-safety/cash-safety-actions';
+import { refundCandidatesProvider } from '@/features/cashier/cashier-providers';
+import { showSaleSuccessSheet } from '@/features/cashier/widgets/sale-success-sheet';
 import { transactionDetailProvider } from '@/features/history/history-providers';
-import { offlinePortsProvider } from '@/features/offline/offline-providers';
 import type { TimerHandle } from '@/platform/clock';
 import { confirmSheet, showSbError, showSbSnack } from '@/ui/feedback/feedback';
 import type { FeedbackController } from '@/ui/feedback/feedback-controller';
@@ -68,7 +68,7 @@ export function refundTypeIcon(type: TransactionType): SbIconName {
 export function RefundPanel() {
   const t = useSbTheme();
   const fb = useFeedbackController();
-  const clock = useAtomValue(offlinePortsProvider).clock;
+  const clock = useAtomValue(clockProvider);
   const [text, setText] = useState('');
   const [committed, setCommitted] = useState('');
   const [openId, setOpenId] = useState<string | null>(null);

@@ -1,10 +1,10 @@
 // The texts of a refund: what it undoes, the note for cash that went through the drawer, and what the
 // panel searches. No view, no store.
 import { rp } from '@/core/format';
+import { HistoryFilters } from '@/data/history-filters';
 import { FinanceService } from '@/data/models/finance';
 import { TransactionType, type RetailLine, type TransactionItem } from '@/data/models/transaction';
 import type { RefundApprovalReasons } from '@/features/cash-safety/cash-safety-actions';
-import { HistoryFilters } from '@/features/history/history-providers';
 
 export const REFUND_SEARCH_WAIT_MS = 350;
 export const REFUND_SEARCH_HELP = 'Tanpa pencarian: transaksi hari ini. Dengan pencarian: 30 hari terakhir.';

@@ -5,10 +5,10 @@ import { useState } from 'react';
 import { View } from 'react-native';
 
 import { currentMeProvider } from '@/core/session-controller';
-import { useOpenPath } from '@/features/offline/widgets/use-open-path';
-import { BranchRequiredCard } from '@/ui/branch-switcher/branch-switcher';
-import { ServiceIntakeForm } from '@/features/services/service-intake-form';
 import { showServiceIntakeDone } from '@/features/services/service-intake-done';
+import { ServiceIntakeForm } from '@/features/services/service-intake-form';
+import { useOpenPath } from '@/routing/use-open-path';
+import { BranchRequiredCard } from '@/ui/branch-switcher/branch-switcher';
 import { useFeedbackController } from '@/ui/feedback/feedback-host';
 import { SecondaryButton } from '@/ui/kit/buttons';
 import { SectionCard } from '@/ui/kit/section-card';

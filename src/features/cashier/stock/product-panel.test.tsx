@@ -5,7 +5,8 @@ import { startStandin, type Standin } from '../../../../standin/server';
 import { ProductKind } from '@/data/models/product';
 import { renderSb } from '@/ui/kit/render-sb';
 
-import { signedInStore } from './__tests__/signed-in-store';
+import { FakeClock } from '@/platform/fakes/fake-clock';
+import { signedInStore } from '@/test-support/signed-in-store';
 import { ProductPanel } from './product-panel';
 
 const PASSWORD = 'sandi-uji-katalog';
@@ -42,7 +43,7 @@ afterEach(() => {
 
 async function show(kind: ProductKind, catalog: unknown[] = CATALOG) {
   s.route('GET', '/products', () => ({ body: catalog }));
-  const h = await signedInStore(s, DEMO_OWNER_EMAIL, PASSWORD, NOW);
+  const h = await signedInStore(s, { user: DEMO_OWNER_EMAIL, password: PASSWORD, clock: new FakeClock(NOW) });
   disposers.push(h.dispose);
   renderSb(<ProductPanel kind={kind} />, { wrapper: h.wrapper });
   return h;

@@ -7,7 +7,8 @@ import { Product } from '@/data/models/product';
 import { cashierCatalogProvider } from '@/features/cashier/cashier-providers';
 import { renderSb } from '@/ui/kit/render-sb';
 
-import { signedInStore } from './__tests__/signed-in-store';
+import { FakeClock } from '@/platform/fakes/fake-clock';
+import { signedInStore } from '@/test-support/signed-in-store';
 import { openStockSaleSheet } from './stock-sale-sheet';
 
 const PASSWORD = 'sandi-uji-stok';
@@ -25,7 +26,7 @@ afterEach(() => {
 });
 
 async function open(product: Product | ((catalog: Product[]) => Product), email = DEMO_EMPLOYEE_EMAIL) {
-  const h = await signedInStore(s, email, PASSWORD, NOW);
+  const h = await signedInStore(s, { user: email, password: PASSWORD, clock: new FakeClock(NOW) });
   disposers.push(h.dispose);
   const p = typeof product === 'function' ? product(await h.store.get(cashierCatalogProvider)) : product;
   const view = renderSb(<></>, { wrapper: h.wrapper });

@@ -1,7 +1,8 @@
 // Selling one stocked voucher or accessory: quantity within the stock, how it is paid and where the
 // money lands, a confirmation, then the sale through the cashier's one road of sales.
 import { useAtomValue, useSetAtom } from 'jotai';
-import { loadable } from '@/ui/loadable';
+import { clockProvider } from '@/core/providers';
+import { loadable } from '@/core/store';
 import { useEffect, useRef, useState } from 'react';
 import { Text, View } from 'react-native';
 
@@ -25,7 +26,6 @@ import {
   SaleTotalBar,
 } from '@/features/cashier/widgets/sale-sheet-pieces';
 import { showSaleSuccessSheet } from '@/features/cashier/widgets/sale-success-sheet';
-import { offlinePortsProvider } from '@/features/offline/offline-providers';
 import { confirmSheet, showSbError } from '@/ui/feedback/feedback';
 import type { FeedbackController } from '@/ui/feedback/feedback-controller';
 import { useFeedbackController } from '@/ui/feedback/feedback-host';
@@ -73,7 +73,7 @@ export function StockSaleSheet({ product, onSold }: { product: Product; onSold: 
   const threshold = useAtomValue(lowStockThresholdProvider);
   const choicesState = useAtomValue(kasChoicesWatch);
   const choices = choicesState.state === 'hasData' ? choicesState.data : null;
-  const clock = useAtomValue(offlinePortsProvider).clock;
+  const clock = useAtomValue(clockProvider);
   const sale = useSetAtom(saleActionProvider);
 
   const [quantity, setQuantity] = useState(1);

@@ -4,7 +4,7 @@ import { atom, useAtomValue, useSetAtom } from 'jotai';
 
 import { MenuPermission } from '@/core/me';
 import { currentMeProvider } from '@/core/session-controller';
-import { asyncValueOf } from '@/features/cashier/cashier-providers';
+import { asyncValueOf } from '@/core/store';
 import { todaySummaryProvider, todayTrendProvider } from '@/features/dashboard/dashboard-providers';
 
 import { TodaySummaryView } from './today-summary-view';

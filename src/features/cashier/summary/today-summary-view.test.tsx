@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import { asyncData, asyncError, asyncLoading } from '@/core/async-value';
 import { DailySummary, DailyTrend } from '@/data/models/transaction-summary';
-import { asyncData, asyncError, asyncLoading } from '@/ui/async-value';
 import { renderSb } from '@/ui/kit/render-sb';
 
 import { TodaySummaryView } from './today-summary-view';

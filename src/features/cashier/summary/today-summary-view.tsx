@@ -3,18 +3,18 @@
 import { useId, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
+import { errorOf, hasValue, valueOf, type AsyncValue } from '@/core/async-value';
 import { fmtDate, parseApiDate } from '@/core/format';
 import type { DailySummary, DailyTrend } from '@/data/models/transaction-summary';
 import { sbCardDecoration } from '@/ui/brand/card-decoration';
-import { ErrorState } from '@/ui/kit/states';
 import { SbIcon } from '@/ui/kit/sb-icon';
 import { ShimmerBox } from '@/ui/kit/skeletons';
+import { ErrorState } from '@/ui/kit/states';
 import { FitWidth } from '@/ui/kpi/fit-width';
 import { Circle, Defs, LinearGradient, Path, Stop, Svg } from '@/ui/svg';
-import { withOpacity } from '@/ui/theme-color';
 import { withWeight } from '@/ui/theme';
+import { withOpacity } from '@/ui/theme-color';
 import { useSbTheme, type SbThemeX } from '@/ui/theme-context';
-import { errorOf, hasValue, valueOf, type AsyncValue } from '@/ui/async-value';
 
 import {
   areaPathOf,

@@ -3,9 +3,9 @@
 import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
+import type { AsyncValue } from '@/core/async-value';
 import { rp } from '@/core/format';
 import type { BalanceAccount } from '@/data/models/balance';
-import type { AsyncValue } from '@/ui/async-value';
 import { SbIcon } from '@/ui/kit/sb-icon';
 import { ShimmerBox } from '@/ui/kit/skeletons';
 import { ErrorState } from '@/ui/kit/states';

@@ -1,7 +1,7 @@
 // The source balance of a digital sale: which balances may be picked and which one is in use.
+import { hasValue, valueOf, type AsyncValue } from '@/core/async-value';
 import { rp } from '@/core/format';
 import type { BalanceAccount } from '@/data/models/balance';
-import { hasValue, valueOf, type AsyncValue } from '@/ui/async-value';
 
 /** The balance with the chosen id; else the first one; else none. */
 export function resolveBalanceChoice(

@@ -1,18 +1,18 @@
 // The customer of a sale on bon: pick one from the debt book or add a new one. The search runs only
 // when it is submitted, so the list does not jump while the cashier types.
 import { useAtomValue, useSetAtom } from 'jotai';
-import { loadable } from '@/ui/loadable';
+import { loadable } from '@/core/store';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
+import { fromLoadable, type AsyncValue } from '@/core/async-value';
 import { fmtPhone, normalizePhone, rp } from '@/core/format';
-import { debtRepositoryProvider } from '@/core/providers';
 import { ContactKind, type ContactItem } from '@/data/models/debt';
+import { debtRepositoryProvider } from '@/data/repositories/providers';
 import { isValidPhone, PHONE_MESSAGE } from '@/data/sale-rules';
-import { fromLoadable, type AsyncValue } from '@/ui/async-value';
-import type { FeedbackController } from '@/ui/feedback/feedback-controller';
 import { showSbError, showSbSheet } from '@/ui/feedback/feedback';
+import type { FeedbackController } from '@/ui/feedback/feedback-controller';
 import { useFeedbackController } from '@/ui/feedback/feedback-host';
 import { PrimaryButton, SecondaryButton } from '@/ui/kit/buttons';
 import { SbIcon } from '@/ui/kit/sb-icon';

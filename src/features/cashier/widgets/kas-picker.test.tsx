@@ -1,14 +1,11 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
-import { KasChoices, KasPick } from '@/data/models/kas';
 import { KasRuleContext, KasRuleMethod } from '@/data/kas-rules';
+import { KasChoices, KasPick } from '@/data/models/kas';
 import { renderSb } from '@/ui/kit/render-sb';
 
 import { KasPicker, type KasPickerProps } from './kas-picker';
-
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory runs before imports
-jest.mock('@expo/vector-icons/MaterialIcons', () => require('@/ui/kit/test-icon-mock'));
 
 const hidden = { includeHiddenElements: true };
 const nothingShown = () => expect(screen.queryAllByText(/.+/, hidden)).toHaveLength(0);

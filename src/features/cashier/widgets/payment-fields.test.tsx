@@ -8,17 +8,14 @@ import type { JsonObject } from '@/core/json';
 import { Me } from '@/core/me';
 import { apiClientProvider } from '@/core/providers';
 import { PaymentMethod } from '@/data/models/payment-method';
-import { setupStandin, signedInClient } from '@/data/repositories/test-support';
 import { FakeClock } from '@/platform/fakes/fake-clock';
+import { setupStandin, signedInClient } from '@/test-support/standin';
 import { renderSb } from '@/ui/kit/render-sb';
 
 import { BonFields } from './bon-fields';
 import { BonSelection } from './bon-selection';
 import { ChoiceTile, ChoiceTileGrid } from './choice-tile';
 import { PaymentMethodPicker, type PaymentMethodPickerProps } from './payment-method-picker';
-
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory runs before imports
-jest.mock('@expo/vector-icons/MaterialIcons', () => require('@/ui/kit/test-icon-mock'));
 
 // 30 January 2025, 01:00 WIB (still the 29th in UTC).
 const NOW = Date.UTC(2025, 0, 29, 18, 0);

@@ -1,11 +1,11 @@
-import { Me } from '@/core/me';
+import { asyncData, asyncError, asyncLoading } from '@/core/async-value';
 import type { JsonObject } from '@/core/json';
+import { Me } from '@/core/me';
+import { KasRuleContext, KasRuleMethod } from '@/data/kas-rules';
 import { BalanceAccount } from '@/data/models/balance';
 import { ContactItem } from '@/data/models/debt';
 import { BalanceUsage, KasChoices, KasPick } from '@/data/models/kas';
 import { PaymentMethod } from '@/data/models/payment-method';
-import { KasRuleContext, KasRuleMethod } from '@/data/kas-rules';
-import { asyncData, asyncError, asyncLoading } from '@/ui/async-value';
 
 import { balanceHelp, balanceSourceOf, resolveBalanceChoice } from './balance-source';
 import { BonSelection, counterDueDays, dueDayChoices } from './bon-selection';

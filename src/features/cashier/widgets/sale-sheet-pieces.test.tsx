@@ -1,18 +1,15 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
+import { asyncData, asyncError, asyncLoading, type AsyncValue } from '@/core/async-value';
 import { BalanceAccount } from '@/data/models/balance';
 import { BalanceUsage } from '@/data/models/kas';
-import { asyncData, asyncError, asyncLoading, type AsyncValue } from '@/ui/async-value';
 import { TextController } from '@/ui/inputs/text-controller';
 import { renderSb } from '@/ui/kit/render-sb';
 
 import { BalanceSourceField, type BalanceSourceFieldProps } from './balance-source-field';
 import { MoneyField } from './money-field';
 import { MarginLine, QuantityStepper, SaleTotalBar } from './sale-sheet-pieces';
-
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory runs before imports
-jest.mock('@expo/vector-icons/MaterialIcons', () => require('@/ui/kit/test-icon-mock'));
 
 const hidden = { includeHiddenElements: true };
 

@@ -6,24 +6,23 @@ import { Text } from 'react-native';
 import { DEMO_OWNER_EMAIL } from '../../../../standin/demo-data';
 import { InMemoryPreferenceStore } from '@/core/device-stores';
 import type { JsonObject } from '@/core/json';
-import { apiClientProvider, preferenceStoreProvider, transactionRepositoryProvider } from '@/core/providers';
+import { apiClientProvider, preferenceStoreProvider } from '@/core/providers';
 import { PaymentMethod } from '@/data/models/payment-method';
 import { DigitalSaleInput, ServerSaleInput } from '@/data/models/sale-payload';
-import { setupStandin, signedInClient } from '@/data/repositories/test-support';
 import { TransactionItem } from '@/data/models/transaction';
+import { transactionRepositoryProvider } from '@/data/repositories/providers';
 import { showQueuedSaleSheet } from '@/features/offline/queued-sale-sheet';
 import { PRINTER_ADDRESS_KEY } from '@/features/printing/print-service';
 import { thermalPrinterProvider } from '@/features/printing/printing-providers';
 import { FakeShare } from '@/platform/fakes/fake-share';
 import { AndroidThermalPrinter } from '@/platform/printer';
 import { STANDIN_DEVICES, StandinPrinterFacility } from '@/platform/printer-standin';
+import { setupStandin, signedInClient } from '@/test-support/standin';
 import type { FeedbackController } from '@/ui/feedback/feedback-controller';
 import { renderSb } from '@/ui/kit/render-sb';
 
 import { showSaleSuccessSheet, STILL_PENDING_TEXT, type SaleSuccessOptions } from './sale-success-sheet';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory runs before imports
-jest.mock('@expo/vector-icons/MaterialIcons', () => require('@/ui/kit/test-icon-mock'));
 jest.mock('@/features/offline/queued-sale-sheet', () => ({ showQueuedSaleSheet: jest.fn(async () => undefined) }));
 
 // 09:00 WIB on 3 March 2025.

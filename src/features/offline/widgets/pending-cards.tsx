@@ -15,7 +15,7 @@ import { withWeight } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
 
 import { QueuedOpTile, QueuedSaleTile, RowDivider } from './queued-tiles';
-import { useOpenPath } from './use-open-path';
+import { useOpenPath } from '@/routing/use-open-path';
 
 export type OuterPadding = { top?: number; right?: number; bottom?: number; left?: number };
 

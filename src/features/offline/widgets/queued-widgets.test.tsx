@@ -14,9 +14,6 @@ import { PendingOpsCardView, PendingSalesCardView } from './pending-cards';
 import { queuedOpSubtitle, queuedSubtitle } from './queued-subtitle';
 import { AFTER_PARENT_TEXT, QueuedOpTile, QueuedSaleTile } from './queued-tiles';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory runs before imports
-jest.mock('@expo/vector-icons/MaterialIcons', () => require('@/ui/kit/test-icon-mock'));
-
 const { waiting, sending, sent, failed } = QueueStatus;
 
 describe('second lines', () => {

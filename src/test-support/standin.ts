@@ -2,7 +2,7 @@
  * Shared setup for tests that talk to the stand-in server through a real ApiClient.
  * Test-only: nothing in the app imports it.
  */
-import { startStandin, type RecordedRequest, type Standin, type StandinOptions } from '../../../standin/server';
+import { startStandin, type RecordedRequest, type Standin, type StandinOptions } from '../../standin/server';
 import { ApiClient } from '@/core/api-client';
 import { ApiException } from '@/core/api-exception';
 import { systemClock } from '@/platform/clock';

@@ -1,0 +1,177 @@
+// The few shapes every provider file builds on: a value set once on the store, an actions object
+// bound to the store, the state of a loading value read without waiting, a value that follows an
+// object's own change events, and a family whose members go with their last watcher.
+import { atom, type Atom, type Getter, type Setter, type WritableAtom } from 'jotai';
+import { atomWithRefresh, unwrap } from 'jotai/utils';
+import { atomFamily, type AtomFamily } from 'jotai-family';
+
+import { asyncData, asyncError, asyncLoading, type AsyncValue } from './async-value';
+
+/** Read access and write access to one store; a Jotai store is one. */
+export interface StoreAccess {
+  readonly get: Getter;
+  readonly set: Setter;
+}
+
+export type RootSlot<T> = WritableAtom<T, [T], void>;
+
+/**
+ * A value set on the store before the first read (start-up, tests); until then `fallback` gives it,
+ * made once per store (and again only when what it reads changes).
+ */
+export function rootSlot<T>(fallback: (get: Getter) => T): RootSlot<T> {
+  const slot = atom<{ readonly value: T } | null>(null);
+  const fallbackValue = atom(fallback);
+  return atom(
+    (get) => {
+      const set = get(slot);
+      return set ? set.value : get(fallbackValue);
+    },
+    (_get, set, value: T) => set(slot, { value }),
+  );
+}
+
+/** A value whose write, given nothing, hands out its notifier bound to the store. */
+export type NotifierAtom<V, N> = WritableAtom<V, [], N>;
+
+export function notifierAtom<V, N>(
+  read: (get: Getter) => V,
+  make: (store: StoreAccess) => N,
+): NotifierAtom<V, N> {
+  return atom(read, (get, set) => make({ get, set }));
+}
+
+/** Writes to the store a value was read from, at some later moment (never during its own read). */
+export type LaterWrite = (write: (set: Setter) => void) => void;
+
+/** Per store: that store's own setter, handed over when the store first meets the atom (as the library's `unwrap` does). */
+const storeSetter = atom<{ readonly set: Setter } | null>(null);
+storeSetter.INTERNAL_onInit = (store) => store.set(storeSetter, { set: store.set });
+
+/**
+ * A value made once per store whose maker may write to that store later: services made inside a read
+ * (the offline engine) report back to the store through it, with no wiring at start-up.
+ */
+export function atomWithLaterWrite<V>(read: (get: Getter, later: LaterWrite) => V): Atom<V> {
+  return atom((get) => {
+    const setter = get(storeSetter);
+    return read(get, (write) => {
+      if (!setter) throw new Error('Store tidak memberi akses tulis.');
+      write(setter.set);
+    });
+  });
+}
+
+// ---------------------------------------------------------------- loading values read at once
+
+type Settled =
+  { readonly ok: true; readonly value: unknown } | { readonly ok: false; readonly error: unknown };
+
+/** Per store: how each promise of the values made by `settledAtom` ended, once it has. */
+const settledResults = atom(() => new WeakMap<Promise<unknown>, Settled>());
+
+/** A refreshable loading value whose outcome can be read at once later, watched or not. */
+export function settledAtom<T>(load: (get: Getter) => Promise<T>): WritableAtom<Promise<T>, [], void> {
+  return atomWithRefresh((get): Promise<T> => {
+    const promise = load(get);
+    const results = get(settledResults);
+    promise.then(
+      (value) => results.set(promise, { ok: true, value }),
+      (error: unknown) => results.set(promise, { ok: false, error }),
+    );
+    return promise;
+  });
+}
+
+const PENDING: unique symbol = Symbol('pending');
+// A reload keeps showing the value it replaces, so panels and their open sheets stay in place.
+function pending<T>(previous?: T): T | typeof PENDING {
+  return previous === undefined ? PENDING : previous;
+}
+
+/** The current state of a loading value without waiting for it; a watcher sees it settle. */
+export function asyncValueOf<T>(get: Getter, source: Atom<Promise<T>>): AsyncValue<T> {
+  let now: T | typeof PENDING;
+  try {
+    now = get(unwrap(source, pending as (previous?: T) => T | typeof PENDING));
+  } catch (e) {
+    return asyncError(e);
+  }
+  if (now !== PENDING) return asyncData(now);
+  // Settled before anything unwrapped it: the unwrapped view only learns of it later.
+  const settled = get(settledResults).get(get(source));
+  if (settled) return settled.ok ? asyncData(settled.value as T) : asyncError(settled.error);
+  return asyncLoading();
+}
+
+/** The loaded value, or undefined while it loads or after it failed. */
+export function loadedValue<T>(get: Getter, source: Atom<Promise<T>>): T | undefined {
+  const v = asyncValueOf(get, source);
+  return v.state === 'data' ? v.value : undefined;
+}
+
+/** A watched value as loading / data / error without suspending (the library's own is being retired). */
+export type Loadable<T> =
+  | { readonly state: 'loading' }
+  | { readonly state: 'hasError'; readonly error: unknown }
+  | { readonly state: 'hasData'; readonly data: T };
+
+const LOADING: Loadable<never> = Object.freeze({ state: 'loading' });
+
+export function loadable<V>(source: Atom<V>): Atom<Loadable<Awaited<V>>> {
+  const settled = atom(async (get): Promise<Loadable<Awaited<V>>> => {
+    try {
+      return { state: 'hasData', data: await get(source) };
+    } catch (error) {
+      return { state: 'hasError', error };
+    }
+  });
+  return unwrap(settled, () => LOADING);
+}
+
+// ---------------------------------------------------------------- following and families
+
+/** A value that follows a notifier: re-read on each of its changes while a screen watches it. */
+export function following<N, V>(
+  notifier: Atom<N>,
+  subscribe: (n: N, listener: () => void) => () => void,
+  read: (n: N) => V,
+): Atom<V> {
+  const tick = atom(0);
+  const value = atom(
+    (get) => {
+      get(tick);
+      return read(get(notifier));
+    },
+    (get, set): (() => void) => {
+      const bump = () => set(tick, (n) => n + 1);
+      bump();
+      return subscribe(get(notifier), bump);
+    },
+  );
+  value.onMount = (start) => start();
+  return value;
+}
+
+export type Refreshable<T> = WritableAtom<Promise<T>, [], void>;
+
+/**
+ * A family whose members go away with their last watcher, so that a later watch asks the server again.
+ * A member only ever read (never watched) stays until the family is refreshed or removed.
+ */
+export function disposingFamily<K, T>(
+  load: (get: Getter, key: K) => Promise<T>,
+  areEqual?: (a: K, b: K) => boolean,
+): AtomFamily<K, Refreshable<T>> {
+  const family: AtomFamily<K, Refreshable<T>> = atomFamily((key: K) => {
+    const member = atomWithRefresh((get) => load(get, key));
+    member.onMount = () => () => family.remove(key);
+    return member;
+  }, areEqual);
+  return family;
+}
+
+/** Refreshes every member a family holds now. */
+export function refreshFamily<K, T>(set: Setter, family: AtomFamily<K, Refreshable<T>>): void {
+  for (const key of [...family.getParams()]) set(family(key));
+}

@@ -1,0 +1,58 @@
+// One provider per server repository, each made once per store from the one server client.
+import { atom, type Atom } from 'jotai';
+
+import type { ApiClient } from '@/core/api-client';
+import { apiClientProvider } from '@/core/providers';
+
+import { AiRepository } from './ai-repository';
+import { AkuntansiRepository } from './akuntansi-repository';
+import { AttendanceRepository } from './attendance-repository';
+import { BalanceRepository } from './balance-repository';
+import { BranchRepository } from './branch-repository';
+import { CounterRepository } from './counter-repository';
+import { DebtRepository } from './debt-repository';
+import { EmployeeRepository } from './employee-repository';
+import { HandoverRepository } from './handover-repository';
+import { KasRepository } from './kas-repository';
+import { KasbonRepository } from './kasbon-repository';
+import { KonsinyasiRepository } from './konsinyasi-repository';
+import { PengadaanRepository } from './pengadaan-repository';
+import { ProductRepository } from './product-repository';
+import { RefundRepository } from './refund-repository';
+import { ReportRepository } from './report-repository';
+import { RetailReportRepository } from './retail-report-repository';
+import { ServiceOrderRepository } from './service-order-repository';
+import { StoreRepository } from './store-repository';
+import { SupportRepository } from './support-repository';
+import { TelegramRepository } from './telegram-repository';
+import { TopupRepository } from './topup-repository';
+import { TransactionRepository } from './transaction-repository';
+
+/** Made once per store from the one client; a missing client fails with its own error. */
+function repositoryProvider<R>(make: new (client: ApiClient) => R): Atom<R> {
+  return atom((get) => new make(get(apiClientProvider)));
+}
+
+export const transactionRepositoryProvider = repositoryProvider(TransactionRepository);
+export const productRepositoryProvider = repositoryProvider(ProductRepository);
+export const balanceRepositoryProvider = repositoryProvider(BalanceRepository);
+export const employeeRepositoryProvider = repositoryProvider(EmployeeRepository);
+export const branchRepositoryProvider = repositoryProvider(BranchRepository);
+export const counterRepositoryProvider = repositoryProvider(CounterRepository);
+export const storeRepositoryProvider = repositoryProvider(StoreRepository);
+export const kasRepositoryProvider = repositoryProvider(KasRepository);
+export const topupRepositoryProvider = repositoryProvider(TopupRepository);
+export const serviceOrderRepositoryProvider = repositoryProvider(ServiceOrderRepository);
+export const handoverRepositoryProvider = repositoryProvider(HandoverRepository);
+export const debtRepositoryProvider = repositoryProvider(DebtRepository);
+export const kasbonRepositoryProvider = repositoryProvider(KasbonRepository);
+export const pengadaanRepositoryProvider = repositoryProvider(PengadaanRepository);
+export const konsinyasiRepositoryProvider = repositoryProvider(KonsinyasiRepository);
+export const reportRepositoryProvider = repositoryProvider(ReportRepository);
+export const retailReportRepositoryProvider = repositoryProvider(RetailReportRepository);
+export const akuntansiRepositoryProvider = repositoryProvider(AkuntansiRepository);
+export const aiRepositoryProvider = repositoryProvider(AiRepository);
+export const attendanceRepositoryProvider = repositoryProvider(AttendanceRepository);
+export const supportRepositoryProvider = repositoryProvider(SupportRepository);
+export const telegramRepositoryProvider = repositoryProvider(TelegramRepository);
+export const refundRepositoryProvider = repositoryProvider(RefundRepository);

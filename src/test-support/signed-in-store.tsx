@@ -1,0 +1,87 @@
+// Test support: a store signed in to the stand-in over loopback, with the root values start-up sets.
+// The server client keeps the real clock (its time-outs and cookies); the store's one clock, which
+// "today", the queues and the number picker read, is the one the test gives.
+import { createStore, Provider } from 'jotai';
+import type { ReactNode } from 'react';
+
+import type { Standin } from '../../standin/server';
+import { ApiClient } from '@/core/api-client';
+import { InMemorySessionStore } from '@/core/device-stores';
+import type { OfflineStore } from '@/core/offline/offline-store';
+import type { Reachability } from '@/core/offline/reachability';
+import {
+  apiClientProvider,
+  clockProvider,
+  lifecycleProvider,
+  offlineStoreProvider,
+  randomProvider,
+  reachabilityProvider,
+  sessionStoreProvider,
+  type LifecycleSource,
+} from '@/core/providers';
+import { sessionControllerProvider, sessionValueProvider } from '@/core/session-controller';
+import { systemClock, type Clock } from '@/platform/clock';
+import { FileCookieJar } from '@/platform/cookies';
+import { FakeRandom } from '@/platform/fakes/fake-random';
+import { MemoryFiles } from '@/platform/memory-files';
+import { createNodeTransport } from '@/platform/node-http';
+import type { SecureRandom } from '@/platform/random';
+
+export type SignedInStoreOptions<C extends Clock> = {
+  /** The e-mail of a demo user. */
+  user: string;
+  password: string;
+  /** The store's clock; the system's when none is given. */
+  clock?: C;
+  /** Memory unless given. */
+  offlineStore?: OfflineStore;
+  /** The server client's own unless given. */
+  reachability?: Reachability;
+  random?: SecureRandom;
+  /** None unless given: no foreground events. */
+  lifecycle?: LifecycleSource;
+};
+
+export type AppTestStore = ReturnType<typeof createStore>;
+
+export type SignedInStore<C extends Clock> = {
+  store: AppTestStore;
+  client: ApiClient;
+  clock: C;
+  wrapper: (props: { children: ReactNode }) => ReactNode;
+  /** Stops watching the session; the offline controller, when a test made it, is the test's to end. */
+  dispose: () => void;
+};
+
+/** The server client of a test: real loopback HTTP, its own cookie jar in memory. */
+export function standinClient(s: Standin): ApiClient {
+  const real = systemClock();
+  return new ApiClient({
+    baseUrl: s.apiUrl,
+    transport: createNodeTransport(),
+    cookies: new FileCookieJar(new MemoryFiles(), real),
+    clock: real,
+  });
+}
+
+/** A store whose session is built and signed in as `user`, its session value watched. */
+export async function signedInStore<C extends Clock = Clock>(
+  s: Standin,
+  o: SignedInStoreOptions<C>,
+): Promise<SignedInStore<C>> {
+  const client = standinClient(s);
+  const store = createStore();
+  if (o.clock) store.set(clockProvider, o.clock);
+  store.set(randomProvider, o.random ?? new FakeRandom());
+  store.set(lifecycleProvider, o.lifecycle ?? null);
+  store.set(apiClientProvider, client);
+  store.set(sessionStoreProvider, new InMemorySessionStore());
+  if (o.offlineStore) store.set(offlineStoreProvider, o.offlineStore);
+  store.set(reachabilityProvider, o.reachability ?? client.reachability);
+  const dispose = store.sub(sessionValueProvider, () => undefined);
+  const session = store.get(sessionControllerProvider);
+  await session.build();
+  await session.login(o.user, o.password, false);
+  const wrapper = ({ children }: { children: ReactNode }) => <Provider store={store}>{children}</Provider>;
+  return { store, client, clock: (o.clock ?? store.get(clockProvider)) as C, wrapper, dispose };
+}

@@ -1,7 +1,12 @@
 // Unit, component and loopback tests; `npm run jest` sets a zone far from UTC+7.
 module.exports = {
   preset: 'jest-expo/android',
-  testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/app/**/*.test.ts?(x)', '<rootDir>/standin/**/*.test.ts'],
+  testMatch: [
+    '<rootDir>/src/**/*.test.ts?(x)',
+    '<rootDir>/app/**/*.test.ts?(x)',
+    '<rootDir>/standin/**/*.test.ts',
+    '<rootDir>/scripts/**/*.test.ts',
+  ],
   // Screen tests render whole sheets; under a loaded CI machine 5 s is too little for a few of them.
   testTimeout: 30000,
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],

@@ -1,5 +1,6 @@
 #!/usr/bin/env bash
-# The whole test command: type checks, lint, unit/component/loopback tests, both exports, browser tests.
+# The whole test command: type checks, lint, the Android permission check, unit/component/loopback tests,
+# both exports, browser tests.
 # The web export for the browser tests carries the recording stand-in printer.
 set -euo pipefail
 cd "$(dirname "$0")/.."
@@ -11,6 +12,9 @@ npm run --silent typecheck
 
 step "lint"
 npm run --silent lint
+
+step "android permissions"
+npx tsx scripts/check-android-permissions.ts
 
 step "jest"
 npm run --silent jest -- --ci

@@ -11,7 +11,7 @@ import type { ApiClient } from './api-client';
 import { InMemoryPreferenceStore, type PreferenceStore, type SessionStore } from './device-stores';
 import { InMemoryOfflineStore, type OfflineStore } from './offline/offline-store';
 import { Reachability } from './offline/reachability';
-import { rootSlot, type RootSlot } from './store';
+import { rootSlot } from './store';
 
 /** A provider read in a state it must never be read in (a missing override, a signed-out session). */
 export class StateError extends Error {
@@ -21,8 +21,6 @@ export class StateError extends Error {
     this.name = 'StateError';
   }
 }
-
-export type RootProvider<T> = RootSlot<T>;
 
 function missing(name: string): never {
   throw new StateError(`${name} harus di-override di main atau test.`);

@@ -17,7 +17,7 @@ import { ErrorState } from '@/ui/kit/states';
 import { buildSarimbaTheme, withWeight, type SbBrightness } from '@/ui/theme';
 import { SbThemeProvider, useSbTheme } from '@/ui/theme-context';
 import { themePreferenceProvider } from '@/ui/theme-preference';
-import { OfflineFrameStrip } from '@/features/offline/offline-strip';
+import { OfflineFrameStrip } from '@/features/offline';
 import { ScaffoldSlotsProvider } from '@/ui/frame/app-scaffold';
 
 const NATIVE_DRIVER = Platform.OS !== 'web';

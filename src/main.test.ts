@@ -11,7 +11,7 @@ import {
 } from '@/core/providers';
 import { sessionControllerProvider, sessionValueProvider } from '@/core/session-controller';
 import { SALES_QUEUE_KEY } from '@/data/offline/sales-queue';
-import { offlineQueueProvider, opsQueueProvider } from '@/features/offline/offline-providers';
+import { offlineQueueProvider, opsQueueProvider } from '@/features/offline';
 import { FakeClock } from '@/platform/fakes/fake-clock';
 import { FakeFiles } from '@/platform/fakes/fake-files';
 import { FakeRandom } from '@/platform/fakes/fake-random';

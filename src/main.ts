@@ -25,11 +25,7 @@ import {
 } from '@/core/providers';
 import { OpsQueue } from '@/data/offline/ops-queue';
 import { OfflineQueue } from '@/data/offline/sales-queue';
-import {
-  offlinePortsProvider,
-  offlineQueueProvider,
-  opsQueueProvider,
-} from '@/features/offline/offline-providers';
+import { offlinePortsProvider, offlineQueueProvider, opsQueueProvider } from '@/features/offline';
 import { systemClock, type Clock } from '@/platform/clock';
 import type { DataFiles } from '@/platform/files';
 import { createDeviceFiles } from '@/platform/files-device';
@@ -37,7 +33,7 @@ import type { AppLifecycle } from '@/platform/lifecycle';
 import { createAppLifecycle } from '@/platform/lifecycle-device';
 import type { SecureRandom } from '@/platform/random';
 import { createSecureRandom } from '@/platform/random-device';
-import { wireSaleRefresh } from '@/features/cashier/sale-action';
+import { bindSaleHandOver, wireSaleRefresh } from '@/features/cashier';
 
 export type AppStore = ReturnType<typeof createStore>;
 
@@ -119,6 +115,8 @@ export async function startApp(deps: StartDeps = {}): Promise<StartedApp> {
   }
   // The offline sync takes its after-send refresh once, when its controller is first built.
   wireSaleRefresh(store);
+  // A refund booked at the counter reaches the sale submission through this store.
+  bindSaleHandOver(store);
 
   return {
     store,

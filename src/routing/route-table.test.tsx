@@ -4,7 +4,7 @@ import { Provider, createStore } from 'jotai';
 
 import { CounterModule, MenuPermission, type Me } from '@/core/me';
 import { Product } from '@/data/models/product';
-import { SupportTicketDraft } from '@/features/support/support-ticket-draft';
+import { SupportTicketDraft } from '@/features/support';
 import { asyncData } from '@/ui/async-value';
 import { FeedbackHost } from '@/ui/feedback/feedback-host';
 import { buildSarimbaTheme } from '@/ui/theme';

@@ -4,10 +4,14 @@ import { ApiException } from '@/core/api-exception';
 import { PaymentMethod } from '@/data/models/payment-method';
 import { AccessorySaleInput } from '@/data/models/sale-payload';
 import { TransactionType } from '@/data/models/transaction';
-import { cashierCatalogProvider, refundCandidatesProvider } from '@/features/cashier/cashier-providers';
-import { saleActionProvider } from '@/features/cashier/sale-action';
+import {
+  bindSaleHandOver,
+  cashierCatalogProvider,
+  refundCandidatesProvider,
+  saleActionProvider,
+} from '@/features/cashier';
 import { signedInStore } from '@/features/cashier/stock/__tests__/signed-in-store';
-import { transactionDetailProvider } from '@/features/history/history-providers';
+import { transactionDetailProvider } from '@/features/history';
 
 import { cashSafetyActionsProvider } from './cash-safety-actions';
 
@@ -28,6 +32,8 @@ afterEach(() => {
 async function sellAndPrepare(email: string) {
   const h = await signedInStore(s, email, PASSWORD, NOW);
   disposers.push(h.dispose);
+  // As start-up does: a booked refund reaches this store's sale submission.
+  bindSaleHandOver(h.store);
   const sold = await h.store.set(saleActionProvider).createAccessory(
     new AccessorySaleInput({
       type: TransactionType.aksesoris,

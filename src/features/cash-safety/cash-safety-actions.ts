@@ -1,83 +1,20 @@
-// Refunds filed from the counter and the rules that say when the owner must approve one first.
+// Refunds filed from the counter; what a refund changed is refreshed, and a booked one is handed to
+// the sale submission.
 import { ApiException } from '@/core/api-exception';
-import { rp } from '@/core/format';
-import { asObj, type JsonObject } from '@/core/json';
-import { MenuPermission, type Me } from '@/core/me';
 import { apiClientProvider } from '@/core/providers';
-import { TransactionItem } from '@/data/models/transaction';
 import { classifyFailure } from '@/data/offline/sales-queue';
-import { notifierAtom, refundCandidatesProvider, type StoreAccess } from '@/features/cashier/cashier-providers';
-import { saleActionProvider } from '@/features/cashier/sale-action';
+import { RefundResult } from '@/data/refund-rules';
+import { saleHandOverProvider } from '@/data/sale-hand-over';
 import {
   dashboardProvider,
   todaySummaryProvider,
   todayTransactionsProvider,
   todayTrendProvider,
-} from '@/features/dashboard/dashboard-providers';
-import { transactionDetailProvider } from '@/features/history/history-providers';
-import { offlineControllerProvider } from '@/features/offline/offline-providers';
-
-/** Why a refund waits for the owner; at least one flag is set. */
-export class RefundApprovalReasons {
-  constructor(
-    readonly overLimit: boolean,
-    readonly sameCashier: boolean,
-  ) {
-    Object.freeze(this);
-  }
-
-  /** The reasons as they follow "karena …". */
-  text(minimum: number | null | undefined): string {
-    const parts: string[] = [];
-    if (this.overLimit) {
-      parts.push(
-        minimum === null || minimum === undefined || minimum === 0
-          ? 'semua refund perlu persetujuan'
-          : `nilainya ${rp(minimum)} ke atas`,
-      );
-    }
-    if (this.sameCashier) parts.push('penjualannya dicatat kasir yang sama');
-    return parts.join(' dan ');
-  }
-}
-
-/** The value a refund is judged by: the amount and the face value that passed through, both unsigned. */
-export function refundValueOf(transaction: TransactionItem): number {
-  return Math.abs(transaction.amount) + Math.abs(transaction.faceValue ?? 0);
-}
-
-/** Null when the refund may be carried out at once. */
-export function refundApprovalReasons(
-  me: Me | null | undefined,
-  transaction: TransactionItem,
-  value: number = refundValueOf(transaction),
-): RefundApprovalReasons | null {
-  const counter = me?.counter;
-  if (!me || !counter || me.isOwner) return null;
-  const min = counter.refundApprovalMin;
-  const overLimit = !me.canAny(MenuPermission.persetujuan) && min !== null && value >= min;
-  const employeeId = me.employee?.id ?? null;
-  const sameCashier =
-    counter.refundApprovalSameCashier && employeeId !== null && employeeId === transaction.employeeId;
-  return overLimit || sameCashier ? new RefundApprovalReasons(overLimit, sameCashier) : null;
-}
-
-/** The refund transaction, or null for a request that waits for the owner. */
-export class RefundResult {
-  constructor(readonly refund: TransactionItem | null) {
-    Object.freeze(this);
-  }
-
-  get pending(): boolean {
-    return this.refund === null;
-  }
-
-  static fromJson(json: unknown): RefundResult {
-    const o: JsonObject = asObj(json);
-    if (o.status === 'pending') return new RefundResult(null);
-    return new RefundResult(TransactionItem.fromJson(o.refund));
-  }
-}
+} from '@/features/dashboard';
+import { transactionDetailProvider } from '@/features/history';
+import { offlineControllerProvider } from '@/features/offline';
+// Until the store helpers live below the features, they are taken from where they are written.
+import { notifierAtom, type StoreAccess } from '@/features/cashier/cashier-providers';
 
 export class CashSafetyActions {
   constructor(private readonly store: StoreAccess) {}
@@ -110,14 +47,11 @@ export class CashSafetyActions {
   private async _afterRefund(transactionId: string, result: RefundResult): Promise<void> {
     const set = this.store.set;
     set(transactionDetailProvider(transactionId));
-    if (result.refund !== null) {
-      try {
-        await set(saleActionProvider).afterExternalSale(result.refund.id);
-      } catch {
-        // The refund is booked; the cashier's views are refreshed by the sale action either way.
-      }
+    try {
+      await this.store.get(saleHandOverProvider)?.take(result.refund?.id ?? null);
+    } catch {
+      // The refund is booked; the cashier's views are refreshed by the hand-over either way.
     }
-    for (const search of [...refundCandidatesProvider.getParams()]) set(refundCandidatesProvider(search));
     set(dashboardProvider);
     set(todaySummaryProvider);
     set(todayTrendProvider);

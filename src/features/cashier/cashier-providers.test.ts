@@ -10,7 +10,7 @@ import { sessionControllerProvider, sessionValueProvider } from '@/core/session-
 import { BalanceAccount } from '@/data/models/balance';
 import { Product, ProductKind } from '@/data/models/product';
 import { TransactionType } from '@/data/models/transaction';
-import { offlinePortsProvider } from '@/features/offline/offline-providers';
+import { offlinePortsProvider } from '@/features/offline';
 import { systemClock } from '@/platform/clock';
 import { FileCookieJar } from '@/platform/cookies';
 import { FakeClock } from '@/platform/fakes/fake-clock';

@@ -1,8 +1,8 @@
 // What the cashier's panels share: the catalogue and its filtered view per kind, the source balances
 // and the pick among them, the cash-account choices, the top-up server's catalogue, the refund
-// candidates, the receipt share text, the chosen sale kind, a number handed over by the assistant and
-// the sale saved last. None is released when no screen watches it; families keep every member.
-// The server-backed ones (all but the share text) watch the active branch, so a switch reloads them.
+// candidates, the chosen sale kind, a number handed over by the assistant and the sale saved last.
+// None is released when no screen watches it; families keep every member.
+// The server-backed ones watch the active branch, so a switch reloads them.
 import { atom, type Atom, type Getter, type Setter, type WritableAtom } from 'jotai';
 import { atomWithRefresh, unwrap } from 'jotai/utils';
 import { atomFamily } from 'jotai-family';
@@ -25,8 +25,8 @@ import {
   type Product,
 } from '@/data/models/product';
 import { TransactionStatus, TransactionType, type TransactionItem } from '@/data/models/transaction';
-import { HistoryFilters } from '@/features/history/history-providers';
-import { offlinePortsProvider } from '@/features/offline/offline-providers';
+import { HistoryFilters } from '@/features/history';
+import { offlinePortsProvider } from '@/features/offline';
 import { asyncData, asyncError, asyncLoading, type AsyncValue } from '@/ui/async-value';
 import { resolveBalanceChoice } from './widgets/balance-source';
 
@@ -141,13 +141,6 @@ export const refundCandidatesProvider = atomFamily((search: string) =>
         t.type !== TransactionType.refund &&
         t.type !== TransactionType.service,
     );
-  }),
-);
-
-export const saleShareTextProvider = atomFamily((transactionId: string) =>
-  atomWithRefresh(async (get): Promise<string> => {
-    const receipt = await get(transactionRepositoryProvider).receipt(transactionId);
-    return receipt.shareText;
   }),
 );
 

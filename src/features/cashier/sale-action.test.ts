@@ -43,10 +43,10 @@ import {
   todaySummaryProvider,
   todayTransactionsProvider,
   todayTrendProvider,
-} from '@/features/dashboard/dashboard-providers';
-import { historyFeedProvider } from '@/features/history/history-providers';
-import { offlineControllerProvider, offlinePortsProvider } from '@/features/offline/offline-providers';
-import { retailCatalogProvider } from '@/features/retail/retail-providers';
+} from '@/features/dashboard';
+import { historyFeedProvider } from '@/features/history';
+import { offlineControllerProvider, offlinePortsProvider } from '@/features/offline';
+import { retailCatalogProvider } from '@/features/retail';
 import { systemClock } from '@/platform/clock';
 import { FileCookieJar } from '@/platform/cookies';
 import { FakeClock } from '@/platform/fakes/fake-clock';

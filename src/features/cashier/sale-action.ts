@@ -20,16 +20,17 @@ import type {
 import { TransactionType, type TransactionItem } from '@/data/models/transaction';
 import { QueuedSale, QueueStatus } from '@/data/offline/queued-sale';
 import { classifyFailure } from '@/data/offline/sales-queue';
-import { historyFeedProvider } from '@/features/history/history-providers';
-import { offlineControllerProvider, offlinePortsProvider, onSalesSentProvider } from '@/features/offline/offline-providers';
+import { saleHandOverProvider } from '@/data/sale-hand-over';
+import { historyFeedProvider } from '@/features/history';
+import { offlineControllerProvider, offlinePortsProvider, onSalesSentProvider } from '@/features/offline';
 import {
   lowStockProvider,
   mySalesTodayProvider,
   todaySummaryProvider,
   todayTransactionsProvider,
   todayTrendProvider,
-} from '@/features/dashboard/dashboard-providers';
-import { retailCatalogProvider } from '@/features/retail/retail-providers';
+} from '@/features/dashboard';
+import { retailCatalogProvider } from '@/features/retail';
 import { asyncData, asyncError, asyncLoading, valueOf, type AsyncValue } from '@/ui/async-value';
 
 import {
@@ -376,4 +377,14 @@ export const saleActionProvider = notifierAtom(
  */
 export function wireSaleRefresh(store: StoreAccess): void {
   store.set(onSalesSentProvider, () => refreshAfterSale(store.set));
+}
+
+/** Lets a transaction booked elsewhere (a refund) reach this store's sale submission. */
+export function bindSaleHandOver(store: StoreAccess): void {
+  store.set(saleHandOverProvider, {
+    take: async (transactionId) => {
+      if (transactionId === null) refreshAfterSale(store.set);
+      else await store.set(saleActionProvider).afterExternalSale(transactionId);
+    },
+  });
 }

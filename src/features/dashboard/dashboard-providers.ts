@@ -10,7 +10,7 @@ import { activeBranchKeyProvider, currentMeProvider, lowStockThresholdProvider }
 import type { Product } from '@/data/models/product';
 import type { TransactionItem } from '@/data/models/transaction';
 import type { DailySummary, DailyTrend } from '@/data/models/transaction-summary';
-import { offlinePortsProvider } from '@/features/offline/offline-providers';
+import { offlinePortsProvider } from '@/features/offline';
 
 export const TODAY_TRANSACTIONS_LIMIT = 6;
 

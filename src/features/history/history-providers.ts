@@ -7,7 +7,7 @@ import { todayIso } from '@/core/format';
 import { transactionRepositoryProvider } from '@/core/providers';
 import { activeBranchKeyProvider } from '@/core/session-controller';
 import type { TransactionItem, TransactionPage } from '@/data/models/transaction';
-import { offlinePortsProvider } from '@/features/offline/offline-providers';
+import { offlinePortsProvider } from '@/features/offline';
 
 export const HISTORY_PAGE_SIZE = 30;
 

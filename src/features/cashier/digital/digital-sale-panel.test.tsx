@@ -11,7 +11,7 @@ import { InMemorySessionStore } from '@/core/device-stores';
 import { FileOfflineStore } from '@/core/offline/offline-store';
 import { apiClientProvider, offlineStoreProvider, reachabilityProvider, sessionStoreProvider } from '@/core/providers';
 import { sessionControllerProvider, sessionValueProvider } from '@/core/session-controller';
-import { offlineControllerProvider, offlinePortsProvider } from '@/features/offline/offline-providers';
+import { offlineControllerProvider, offlinePortsProvider } from '@/features/offline';
 import { systemClock } from '@/platform/clock';
 import { FileCookieJar } from '@/platform/cookies';
 import { FakeClock } from '@/platform/fakes/fake-clock';

@@ -7,8 +7,7 @@ import { useCallback, useState } from 'react';
 import { currentMeProvider } from '@/core/session-controller';
 import type { Product, ServerCatalog } from '@/data/models/product';
 import { TransactionType } from '@/data/models/transaction';
-import { useOpenPath } from '@/features/offline/widgets/use-open-path';
-import { offlinePortsProvider } from '@/features/offline/offline-providers';
+import { offlinePortsProvider, useOpenPath } from '@/features/offline';
 import { asyncData, asyncLoading, fromLoadable, valueOf, type AsyncValue } from '@/ui/async-value';
 import { useFeedbackController } from '@/ui/feedback/feedback-host';
 

@@ -6,7 +6,7 @@ import { useCallback } from 'react';
 import { currentMeProvider } from '@/core/session-controller';
 import type { FinanceSaleInput } from '@/data/models/sale-payload';
 import type { TransactionItem } from '@/data/models/transaction';
-import { offlinePortsProvider } from '@/features/offline/offline-providers';
+import { offlinePortsProvider } from '@/features/offline';
 import { useFeedbackController } from '@/ui/feedback/feedback-host';
 
 import { kasChoicesProvider, loadedValue } from '../cashier-providers';

@@ -12,15 +12,12 @@ import { formatQty } from '@/core/quantity';
 import { currentMeProvider } from '@/core/session-controller';
 import { refundNoteIssue } from '@/data/sale-rules';
 import { TransactionType, type TransactionItem } from '@/data/models/transaction';
+import { refundApprovalReasons, type RefundResult } from '@/data/refund-rules';
 import { refundCandidatesProvider } from '@/features/cashier/cashier-providers';
 import { showSaleSuccessSheet } from '@/features/cashier/widgets/sale-success-sheet';
-import {
-  cashSafetyActionsProvider,
-  refundApprovalReasons,
-  type RefundResult,
-} from '@/features/cash-safety/cash-safety-actions';
-import { transactionDetailProvider } from '@/features/history/history-providers';
-import { offlinePortsProvider } from '@/features/offline/offline-providers';
+import { cashSafetyActionsProvider } from '@/features/cash-safety';
+import { transactionDetailProvider } from '@/features/history';
+import { offlinePortsProvider } from '@/features/offline';
 import type { TimerHandle } from '@/platform/clock';
 import { confirmSheet, showSbError, showSbSnack } from '@/ui/feedback/feedback';
 import type { FeedbackController } from '@/ui/feedback/feedback-controller';

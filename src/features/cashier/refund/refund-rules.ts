@@ -3,8 +3,8 @@
 import { rp } from '@/core/format';
 import { FinanceService } from '@/data/models/finance';
 import { TransactionType, type RetailLine, type TransactionItem } from '@/data/models/transaction';
-import type { RefundApprovalReasons } from '@/features/cash-safety/cash-safety-actions';
-import { HistoryFilters } from '@/features/history/history-providers';
+import type { RefundApprovalReasons } from '@/data/refund-rules';
+import { HistoryFilters } from '@/features/history';
 
 export const REFUND_SEARCH_WAIT_MS = 350;
 export const REFUND_SEARCH_HELP = 'Tanpa pencarian: transaksi hari ini. Dengan pencarian: 30 hari terakhir.';

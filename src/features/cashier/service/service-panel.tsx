@@ -5,10 +5,9 @@ import { useState } from 'react';
 import { View } from 'react-native';
 
 import { currentMeProvider } from '@/core/session-controller';
-import { useOpenPath } from '@/features/offline/widgets/use-open-path';
+import { useOpenPath } from '@/features/offline';
 import { BranchRequiredCard } from '@/ui/branch-switcher/branch-switcher';
-import { ServiceIntakeForm } from '@/features/services/service-intake-form';
-import { showServiceIntakeDone } from '@/features/services/service-intake-done';
+import { ServiceIntakeForm, showServiceIntakeDone } from '@/features/services';
 import { useFeedbackController } from '@/ui/feedback/feedback-host';
 import { SecondaryButton } from '@/ui/kit/buttons';
 import { SectionCard } from '@/ui/kit/section-card';

@@ -25,7 +25,7 @@ import {
   SaleTotalBar,
 } from '@/features/cashier/widgets/sale-sheet-pieces';
 import { showSaleSuccessSheet } from '@/features/cashier/widgets/sale-success-sheet';
-import { offlinePortsProvider } from '@/features/offline/offline-providers';
+import { offlinePortsProvider } from '@/features/offline';
 import { confirmSheet, showSbError } from '@/ui/feedback/feedback';
 import type { FeedbackController } from '@/ui/feedback/feedback-controller';
 import { useFeedbackController } from '@/ui/feedback/feedback-host';

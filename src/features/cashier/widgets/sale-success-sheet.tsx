@@ -7,10 +7,13 @@ import { Text, View, type TextStyle } from 'react-native';
 
 import { transactionRepositoryProvider } from '@/core/providers';
 import { ProviderStatus, type TransactionItem } from '@/data/models/transaction';
-import { fetchTransactionReceiptDoc, paymentLabelOf } from '@/features/printing/print-jobs';
-import { ShareAndPrintButtons } from '@/features/printing/print-button';
-import type { ReceiptDoc } from '@/features/printing/receipt-doc';
-import { showQueuedSaleSheet } from '@/features/offline/queued-sale-sheet';
+import {
+  fetchTransactionReceiptDoc,
+  paymentLabelOf,
+  type ReceiptDoc,
+  ShareAndPrintButtons,
+} from '@/features/printing';
+import { showQueuedSaleSheet } from '@/features/offline';
 import type { SharePort } from '@/platform/share';
 import { createSharePort } from '@/platform/share-device';
 import type { FeedbackController } from '@/ui/feedback/feedback-controller';

@@ -7,7 +7,7 @@ import { ApiClient } from '@/core/api-client';
 import { InMemorySessionStore } from '@/core/device-stores';
 import { apiClientProvider, reachabilityProvider, sessionStoreProvider } from '@/core/providers';
 import { sessionControllerProvider, sessionValueProvider } from '@/core/session-controller';
-import { offlinePortsProvider } from '@/features/offline/offline-providers';
+import { offlinePortsProvider } from '@/features/offline';
 import { systemClock } from '@/platform/clock';
 import { FileCookieJar } from '@/platform/cookies';
 import { FakeClock } from '@/platform/fakes/fake-clock';

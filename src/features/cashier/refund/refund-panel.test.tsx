@@ -5,7 +5,7 @@ import { startStandin, type Standin } from '../../../../standin/server';
 import { PaymentMethod } from '@/data/models/payment-method';
 import { AccessorySaleInput } from '@/data/models/sale-payload';
 import { TransactionType } from '@/data/models/transaction';
-import { saleActionProvider } from '@/features/cashier/sale-action';
+import { bindSaleHandOver, saleActionProvider } from '@/features/cashier/sale-action';
 import { signedInStore } from '@/features/cashier/stock/__tests__/signed-in-store';
 import { renderSb } from '@/ui/kit/render-sb';
 
@@ -28,6 +28,8 @@ afterEach(() => {
 async function show() {
   const h = await signedInStore(s, DEMO_EMPLOYEE_EMAIL, PASSWORD, NOW);
   disposers.push(h.dispose);
+  // As start-up does: a filed refund reaches this store's sale submission.
+  bindSaleHandOver(h.store);
   const sold = await h.store.set(saleActionProvider).createAccessory(
     new AccessorySaleInput({ type: TransactionType.aksesoris, productId: 'prd_kabelc', quantity: 3, payment: PaymentMethod.tunai }),
   );

@@ -9,7 +9,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { hasValue } from '@/core/async-value';
 import { AppConfig } from '@/core/config';
 import { sessionControllerProvider, sessionValueProvider } from '@/core/session-controller';
-import { OfflineFrameStrip } from '@/features/offline/offline-strip';
+import { OfflineFrameStrip } from '@/features/offline';
 import { BrandBackdrop } from '@/ui/brand/brand-backdrop';
 import { BrandLogo } from '@/ui/brand/brand-logo';
 import { BRAND_TAGLINE } from '@/ui/brand/brand-tagline';

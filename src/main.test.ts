@@ -13,13 +13,9 @@ import {
 } from '@/core/providers';
 import { sessionControllerProvider, sessionValueProvider } from '@/core/session-controller';
 import { SALES_QUEUE_KEY } from '@/data/offline/sales-queue';
-import { numberPickerRecentProvider } from '@/features/cashier/digital/number-picker-providers';
-import { debtAgingProvider } from '@/features/debts/debt-providers';
-import {
-  offlineControllerProvider,
-  offlineQueueProvider,
-  opsQueueProvider,
-} from '@/features/offline/offline-providers';
+import { numberPickerRecentProvider } from '@/features/cashier';
+import { debtAgingProvider } from '@/features/debts';
+import { offlineControllerProvider, offlineQueueProvider, opsQueueProvider } from '@/features/offline';
 import { systemClock } from '@/platform/clock';
 import { FileCookieJar } from '@/platform/cookies';
 import { FakeClock } from '@/platform/fakes/fake-clock';

@@ -28,7 +28,8 @@ import {
 } from '@/core/providers';
 import { OpsQueue } from '@/data/offline/ops-queue';
 import { OfflineQueue } from '@/data/offline/sales-queue';
-import { offlineQueueProvider, opsQueueProvider } from '@/features/offline/offline-providers';
+import { bindSaleHandOver } from '@/features/cashier';
+import { offlineQueueProvider, opsQueueProvider } from '@/features/offline';
 import { systemClock, type Clock } from '@/platform/clock';
 import type { DataFiles } from '@/platform/files';
 import { createDeviceFiles } from '@/platform/files-device';
@@ -121,6 +122,8 @@ export async function startApp(deps: StartDeps = {}): Promise<StartedApp> {
   store.set(reachabilityProvider, reachability);
   store.set(offlineQueueProvider, salesQueue);
   store.set(opsQueueProvider, opsQueue);
+  // A refund booked at the counter reaches the sale submission through this store.
+  bindSaleHandOver(store);
 
   return {
     store,

@@ -1,11 +1,10 @@
 import { Product } from '@/data/models/product';
-import { AkTab } from '@/features/accounting/ak-tab';
-import { AssistantTab } from '@/features/assistant/assistant-tab';
-import { CashSafetyTab } from '@/features/cash-safety/cash-safety-tab';
-import { KonsinyasiTab } from '@/features/konsinyasi/konsinyasi-tab';
-import { SupportTab } from '@/features/support/support-tab';
-import { SupportTicketDraft } from '@/features/support/support-ticket-draft';
-import { TopupTab } from '@/features/topup/topup-tab';
+import { AkTab } from '@/features/accounting';
+import { AssistantTab } from '@/features/assistant';
+import { CashSafetyTab } from '@/features/cash-safety';
+import { KonsinyasiTab } from '@/features/konsinyasi';
+import { SupportTab, SupportTicketDraft } from '@/features/support';
+import { TopupTab } from '@/features/topup';
 
 import { extraOf, extraTextOf, ledgerQueryOf, pathIdOf, queryTextOf, queryYearOf } from './route-params';
 

@@ -5,7 +5,7 @@ import { Provider, createStore } from 'jotai';
 import { asyncData } from '@/core/async-value';
 import { CounterModule, MenuPermission, type Me } from '@/core/me';
 import { Product } from '@/data/models/product';
-import { SupportTicketDraft } from '@/features/support/support-ticket-draft';
+import { SupportTicketDraft } from '@/features/support';
 import { FeedbackHost } from '@/ui/feedback/feedback-host';
 import { buildSarimbaTheme } from '@/ui/theme';
 import { SbThemeProvider } from '@/ui/theme-context';

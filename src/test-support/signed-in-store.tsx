@@ -1,4 +1,5 @@
-// Test support: a store signed in to the stand-in over loopback, with the root values start-up sets.
+// Test support: a store signed in to the stand-in over loopback, with the root values and bindings
+// start-up sets.
 // The server client keeps the real clock (its time-outs and cookies); the store's one clock, which
 // "today", the queues and the number picker read, is the one the test gives.
 import { createStore, Provider } from 'jotai';
@@ -20,6 +21,7 @@ import {
   type LifecycleSource,
 } from '@/core/providers';
 import { sessionControllerProvider, sessionValueProvider } from '@/core/session-controller';
+import { bindSaleHandOver } from '@/features/cashier';
 import { systemClock, type Clock } from '@/platform/clock';
 import { FileCookieJar } from '@/platform/cookies';
 import { FakeRandom } from '@/platform/fakes/fake-random';
@@ -78,6 +80,8 @@ export async function signedInStore<C extends Clock = Clock>(
   store.set(sessionStoreProvider, new InMemorySessionStore());
   if (o.offlineStore) store.set(offlineStoreProvider, o.offlineStore);
   store.set(reachabilityProvider, o.reachability ?? client.reachability);
+  // As start-up does: a refund booked at the counter reaches the sale submission.
+  bindSaleHandOver(store);
   const dispose = store.sub(sessionValueProvider, () => undefined);
   const session = store.get(sessionControllerProvider);
   await session.build();

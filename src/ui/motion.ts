@@ -1,12 +1,15 @@
 // Page transitions of the JS stack (expo-router/js-stack) and the easing curves the design
 // system shares. Both transitions move only the incoming page (or, going back, the outgoing
 // one); the page underneath stays still and keeps its state.
-import { Easing } from 'react-native';
+import { Easing, Platform } from 'react-native';
 import type {
   StackCardInterpolationProps,
   StackCardInterpolatedStyle,
   StackNavigationOptions,
 } from 'expo-router/build/react-navigation/stack';
+
+/** Transforms and opacity run on the native driver; the web has none, so there they run in JS. */
+export const NATIVE_DRIVER = Platform.OS !== 'web';
 
 export const SbEasing = Object.freeze({
   /** Material 3 standard easing. */

@@ -1,14 +1,14 @@
 // The two controls of the theme choice: the settings card with three segments and the app-bar toggle.
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Platform, Pressable, Text, View, useColorScheme } from 'react-native';
+import { Animated, Easing, Pressable, Text, View, useColorScheme } from 'react-native';
 import { Tooltip } from 'react-native-paper';
 
 import { PressScale } from './brand/press-scale';
 import { ScaleDown } from './kit/scale-down';
 import { SectionCard } from './kit/section-card';
 import { SbIcon, type SbIconName } from './kit/sb-icon';
-import { SbEasing } from './motion';
+import { NATIVE_DRIVER, SbEasing } from './motion';
 import { SaveState } from './save-state';
 import { withWeight, type SbBrightness } from './theme';
 import { argb, withOpacity } from './theme-color';
@@ -19,8 +19,6 @@ import {
   themePreferenceProvider,
   themeSaveStatusProvider,
 } from './theme-preference';
-
-const NATIVE_DRIVER = Platform.OS !== 'web';
 
 /** The card's line under the segments. */
 export function themeDescription(preference: ThemePreference, platform: SbBrightness): string {

@@ -38,6 +38,3 @@ export class AttendanceState {
     return this.key;
   }
 }
-
-// The attendance point is part of the identity "/me" sends, so it lives with it in core.
-export { CounterLocation, type LatLng } from '@/core/me';

@@ -1,4 +1,6 @@
-import { AttendanceState, CounterLocation } from './attendance';
+import { CounterLocation } from '@/core/me';
+
+import { AttendanceState } from './attendance';
 import { ServiceStatus } from './service';
 import { ProviderStatus, TransactionStatus } from './transaction';
 

@@ -34,6 +34,7 @@ import { BrandFooter } from '@/ui/brand/brand-footer';
 import { useFeedbackController } from '@/ui/feedback/feedback-host';
 import { SbBanner } from '@/ui/frame/sb-banner';
 import { SbIcon, type SbIconName } from '@/ui/kit/sb-icon';
+import { NATIVE_DRIVER } from '@/ui/motion';
 import { Defs, LinearGradient, Rect, Stop, Svg } from '@/ui/svg';
 import { withWeight } from '@/ui/theme';
 import { withOpacity } from '@/ui/theme-color';
@@ -51,7 +52,6 @@ import {
   validatePassword,
 } from './login-rules';
 
-const NATIVE_DRIVER = Platform.OS !== 'web';
 const easeOutCubic = Easing.out(Easing.cubic);
 
 export type LoginViewProps = {

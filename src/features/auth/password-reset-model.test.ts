@@ -1,9 +1,8 @@
 import { ApiException } from '@/core/api-exception';
+import { ResetChannel, ResetRequestResult } from '@/core/auth-repository';
 
 import {
   RESET_UNEXPECTED_TEXT,
-  ResetChannel,
-  ResetRequestResult,
   resetEmailIssue,
   resetFailureOf,
   resetPhoneIssue,

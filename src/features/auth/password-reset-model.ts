@@ -4,9 +4,6 @@ import { ApiException } from '@/core/api-exception';
 import { ResetChannel } from '@/core/auth-repository';
 import { normalizePhone } from '@/core/format';
 
-// The records travel with the auth repository that reads them; the form's code keeps its one import.
-export { DEFAULT_RESEND_AFTER_S, ResetChannel, ResetRequestResult } from '@/core/auth-repository';
-
 export const RESET_EMAIL_MAX = 120;
 export const RESET_PHONE_MAX = 20;
 export const RESET_EMAIL_EXAMPLE = 'nama@contoh.id';

@@ -4,11 +4,10 @@ import { useRouter } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { useCallback, useState } from 'react';
 
-import { authRepositoryProvider } from '@/core/auth-repository';
+import { authRepositoryProvider, type ResetChannel } from '@/core/auth-repository';
 import { systemClock } from '@/platform/clock';
 import { SIGN_IN_PATH } from '@/routing/redirect';
 
-import type { ResetChannel } from './password-reset-model';
 import { passwordResetPrefillProvider } from './password-reset-prefill';
 import { PasswordResetView } from './password-reset-view';
 

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiException } from '@/core/api-exception';
+import { ResetChannel, ResetRequestResult } from '@/core/auth-repository';
 import { FakeClock } from '@/platform/fakes/fake-clock';
 import { renderSb } from '@/ui/kit/render-sb';
 
-import { ResetChannel, ResetRequestResult } from './password-reset-model';
 import { PasswordResetView } from './password-reset-view';
 
 jest.mock('expo-haptics', () => ({

@@ -16,6 +16,7 @@ import {
 import { Tooltip } from 'react-native-paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { ResetChannel, type ResetRequestResult } from '@/core/auth-repository';
 import type { Clock, TimerHandle } from '@/platform/clock';
 import { BrandBackdrop } from '@/ui/brand/brand-backdrop';
 import { sbCardDecoration } from '@/ui/brand/card-decoration';
@@ -32,11 +33,9 @@ import { ResetLockIcon, SoftShapes, WhatsAppGlyph } from './password-reset-art';
 import {
   RESET_EMAIL_MAX,
   RESET_PHONE_MAX,
-  ResetChannel,
   resetEmailIssue,
   resetFailureOf,
   resetPhoneIssue,
-  type ResetRequestResult,
 } from './password-reset-model';
 
 export type PasswordResetViewProps = {

@@ -4,9 +4,13 @@ import { ApiException } from '@/core/api-exception';
 import { PaymentMethod } from '@/data/models/payment-method';
 import { AccessorySaleInput } from '@/data/models/sale-payload';
 import { TransactionType } from '@/data/models/transaction';
-import { cashierCatalogProvider, refundCandidatesProvider } from '@/features/cashier/cashier-providers';
-import { saleActionProvider } from '@/features/cashier/sale-action';
-import { transactionDetailProvider } from '@/features/history/history-providers';
+import { saleHandOverProvider } from '@/data/sale-hand-over';
+import {
+  cashierCatalogProvider,
+  refundCandidatesProvider,
+  saleActionProvider,
+} from '@/features/cashier';
+import { transactionDetailProvider } from '@/features/history';
 import { FakeClock } from '@/platform/fakes/fake-clock';
 import { signedInStore } from '@/test-support/signed-in-store';
 
@@ -65,6 +69,18 @@ describe('CashSafetyActions.requestRefund', () => {
     const after = await store.get(refundCandidatesProvider(''));
     expect(after.find((t) => t.id === sold.id)?.canRefund).toBe(false);
     expect((await store.get(cashierCatalogProvider)).find((p) => p.id === 'prd_kabelc')!.stock).toBe(stockBefore + 2);
+  });
+
+  it('refreshes what a booked refund changed when no sale submission takes it over', async () => {
+    const { store, sold } = await sellAndPrepare(DEMO_OWNER_EMAIL);
+    store.set(saleHandOverProvider, null);
+
+    const result = await store.set(cashSafetyActionsProvider).requestRefund('salah ambil barang', sold.id);
+
+    expect(result.refund?.type).toBe(TransactionType.refund);
+    expect((await store.get(transactionDetailProvider(sold.id))).refundedBy).toBe(result.refund!.id);
+    const after = await store.get(refundCandidatesProvider(''));
+    expect(after.find((t) => t.id === sold.id)?.canRefund).toBe(false);
   });
 
   it('gives no transaction for a request that waits for the owner', async () => {

@@ -1,11 +1,10 @@
 // What the cashier's panels share: the catalogue and its filtered view per kind, the source balances
 // and the pick among them, the cash-account choices, the top-up server's catalogue, the refund
-// candidates, the receipt share text, the chosen sale kind, a number handed over by the assistant and
-// the sale saved last. None is released when no screen watches it; families keep every member.
-// The server-backed ones (all but the share text) watch the active branch, so a switch reloads them,
-// and the sales epoch, so every sale, refund and sync that sent sales does too.
+// candidates, the chosen sale kind, a number handed over by the assistant and the sale saved last.
+// None is released when no screen watches it; families keep every member.
+// The server-backed ones watch the active branch, so a switch reloads them, and the sales epoch, so
+// every sale, refund and sync that sent sales does too.
 import { atom, type Atom, type WritableAtom } from 'jotai';
-import { atomWithRefresh } from 'jotai/utils';
 import { atomFamily } from 'jotai-family';
 
 import { asyncData, asyncError, asyncLoading, type AsyncValue } from '@/core/async-value';
@@ -91,13 +90,6 @@ export const refundCandidatesProvider = atomFamily((search: string) =>
         t.type !== TransactionType.refund &&
         t.type !== TransactionType.service,
     );
-  }),
-);
-
-export const saleShareTextProvider = atomFamily((transactionId: string) =>
-  atomWithRefresh(async (get): Promise<string> => {
-    const receipt = await get(transactionRepositoryProvider).receipt(transactionId);
-    return receipt.shareText;
   }),
 );
 

@@ -11,16 +11,12 @@ import { CounterModule } from '@/core/me';
 import { currentMeProvider } from '@/core/session-controller';
 import { ProductKind } from '@/data/models/product';
 import { TransactionType } from '@/data/models/transaction';
-import { AiQuickEntry } from '@/features/assistant/ai-quick-entry';
-import { ShiftCheckCard } from '@/features/cash-safety/shift-check-card';
-import {
-  todaySummaryProvider,
-  todayTransactionsProvider,
-  todayTrendProvider,
-} from '@/features/dashboard/dashboard-providers';
-import { PendingSalesCard } from '@/features/offline/widgets/pending-cards';
-import { RetailCashierEntry } from '@/features/retail/retail-cashier-entry';
-import { TopupGameEntry } from '@/features/topup/topup-game-entry';
+import { AiQuickEntry } from '@/features/assistant';
+import { ShiftCheckCard } from '@/features/cash-safety';
+import { todaySummaryProvider, todayTransactionsProvider, todayTrendProvider } from '@/features/dashboard';
+import { PendingSalesCard } from '@/features/offline';
+import { RetailCashierEntry } from '@/features/retail';
+import { TopupGameEntry } from '@/features/topup';
 import { BranchRequiredCard } from '@/ui/branch-switcher/branch-switcher';
 import { AppScaffold } from '@/ui/frame/app-scaffold';
 import { StaggeredItem } from '@/ui/kit/staggered-item';

@@ -35,10 +35,10 @@ import {
   todaySummaryProvider,
   todayTransactionsProvider,
   todayTrendProvider,
-} from '@/features/dashboard/dashboard-providers';
-import { historyFeedProvider } from '@/features/history/history-providers';
-import { offlineControllerProvider } from '@/features/offline/offline-providers';
-import { retailCatalogProvider } from '@/features/retail/retail-providers';
+} from '@/features/dashboard';
+import { historyFeedProvider } from '@/features/history';
+import { offlineControllerProvider } from '@/features/offline';
+import { retailCatalogProvider } from '@/features/retail';
 import { FakeClock } from '@/platform/fakes/fake-clock';
 import { NodeFiles } from '@/platform/node-files';
 import { signedInStore } from '@/test-support/signed-in-store';

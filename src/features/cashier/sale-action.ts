@@ -23,8 +23,9 @@ import { TransactionType, type TransactionItem } from '@/data/models/transaction
 import { QueuedSale, QueueStatus } from '@/data/offline/queued-sale';
 import { classifyFailure } from '@/data/offline/sales-queue';
 import { transactionRepositoryProvider } from '@/data/repositories/providers';
+import { saleHandOverProvider } from '@/data/sale-hand-over';
 import { bumpSalesEpoch } from '@/data/sales-epoch';
-import { offlineControllerProvider } from '@/features/offline/offline-providers';
+import { offlineControllerProvider } from '@/features/offline';
 
 import { cashierBalancesProvider, cashierCatalogProvider, cashierLastSavedProvider } from './cashier-providers';
 
@@ -334,3 +335,12 @@ export const saleActionProvider = notifierAtom(
   (get) => get(saleStateAtom),
   (store) => new SaleAction(store),
 );
+
+/** Lets a refund booked at the counter reach this store's sale submission as the last sale. */
+export function bindSaleHandOver(store: StoreAccess): void {
+  store.set(saleHandOverProvider, {
+    take: async (transactionId) => {
+      await store.set(saleActionProvider).afterExternalSale(transactionId);
+    },
+  });
+}

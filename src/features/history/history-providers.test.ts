@@ -1,4 +1,4 @@
-import { HistoryFilters, QUERY_TOO_FEW_DIGITS, QUERY_TOO_FEW_LETTERS } from './history-providers';
+import { HistoryFilters, QUERY_TOO_FEW_DIGITS, QUERY_TOO_FEW_LETTERS } from '@/data/history-filters';
 
 describe('HistoryFilters.queryIssue', () => {
   it.each([

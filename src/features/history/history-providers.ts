@@ -1,5 +1,4 @@
-// The history's shared pieces that other areas use: the search-text check, the feed and the detail of
-// one transaction. Both read the sales epoch, so every sale, refund and sync that sent sales reloads
+// The history's shared pieces that other areas use: the feed and the detail of one transaction. Both read the sales epoch, so every sale, refund and sync that sent sales reloads
 // them. The feed reads today's first page, the history's starting filters.
 import { atomWithRefresh } from 'jotai/utils';
 import { atomFamily } from 'jotai-family';
@@ -12,8 +11,6 @@ import { transactionRepositoryProvider } from '@/data/repositories/providers';
 import { salesEpochProvider } from '@/data/sales-epoch';
 
 export const HISTORY_PAGE_SIZE = 30;
-
-export { HistoryFilters, QUERY_TOO_FEW_DIGITS, QUERY_TOO_FEW_LETTERS } from '@/data/history-filters';
 
 /** The first page of today's transactions of the active branch. */
 export const historyFeedProvider = atomWithRefresh((get): Promise<TransactionPage> => {

@@ -2,7 +2,7 @@ import { FinanceService } from '@/data/models/finance';
 import { PaymentMethod } from '@/data/models/payment-method';
 import { ReceiptLine } from '@/data/models/receipt';
 import { TransactionType } from '@/data/models/transaction';
-import { PaperWidth, layoutReceipt, PairBlock, TextBlock } from '@/features/printing/receipt-doc';
+import { layoutReceipt, PairBlock, PaperWidth, TextBlock } from '@/features/printing';
 
 import { sale } from './__tests__/fixtures';
 import { queuedReceiptDoc, queuedReceiptText } from './queued-receipt';

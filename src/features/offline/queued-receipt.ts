@@ -3,7 +3,7 @@
 import { fmtDateTime, fmtNumber, fmtPhone, rp, toWib } from '@/core/format';
 import { lineAmount, qtyWithUnit } from '@/core/quantity';
 import type { QueuedSale } from '@/data/offline/queued-sale';
-import { PairBlock, ReceiptDoc, RuleBlock, TextBlock, type PrintBlock } from '@/features/printing/receipt-doc';
+import { PairBlock, type PrintBlock, ReceiptDoc, RuleBlock, TextBlock } from '@/features/printing';
 
 import { queuedSaleTitle } from './widgets/queued-subtitle';
 

@@ -6,8 +6,12 @@ import { FinanceService } from '@/data/models/finance';
 import { PaymentMethod } from '@/data/models/payment-method';
 import { TransactionType } from '@/data/models/transaction';
 import { QueueStatus, type QueuedSale } from '@/data/offline/queued-sale';
-import { printerSettingsControllerProvider, thermalPrinterProvider } from '@/features/printing/printing-providers';
-import { ReceiptDoc, TextBlock } from '@/features/printing/receipt-doc';
+import {
+  printerSettingsControllerProvider,
+  ReceiptDoc,
+  TextBlock,
+  thermalPrinterProvider,
+} from '@/features/printing';
 import { FakeClock } from '@/platform/fakes/fake-clock';
 import { FakePrinterFacility } from '@/platform/fakes/fake-printer';
 import { FakeShare } from '@/platform/fakes/fake-share';

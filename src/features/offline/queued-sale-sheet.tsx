@@ -11,10 +11,13 @@ import { FinanceService } from '@/data/models/finance';
 import { TransactionType, type TransactionItem } from '@/data/models/transaction';
 import type { OfflineController } from '@/data/offline/offline-controller';
 import { QUEUED_ID_PREFIX, QueueStatus, type QueuedSale } from '@/data/offline/queued-sale';
-import { saleShareTextProvider } from '@/features/cashier/cashier-providers';
-import { ShareAndPrintButtons } from '@/features/printing/print-button';
-import { fetchTransactionReceiptDoc, paymentLabelOf } from '@/features/printing/print-jobs';
-import type { ReceiptDoc } from '@/features/printing/receipt-doc';
+import { saleShareTextProvider } from '@/data/sale-share-text';
+import {
+  fetchTransactionReceiptDoc,
+  paymentLabelOf,
+  type ReceiptDoc,
+  ShareAndPrintButtons,
+} from '@/features/printing';
 import type { SharePort } from '@/platform/share';
 import { createSharePort } from '@/platform/share-device';
 import { useFeedback } from '@/ui/feedback/feedback';

@@ -6,7 +6,7 @@ import { HelperText, TextInput } from 'react-native-paper';
 
 import { ApiException } from '@/core/api-exception';
 import { serviceOrderRepositoryProvider } from '@/data/repositories/providers';
-import { todaySummaryProvider } from '@/features/dashboard/dashboard-providers';
+import { todaySummaryProvider } from '@/features/dashboard';
 import { PrimaryButton } from '@/ui/kit/buttons';
 import { errorText } from '@/ui/kit/error-text';
 import { useSbTheme } from '@/ui/theme-context';

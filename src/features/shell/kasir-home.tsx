@@ -1,6 +1,6 @@
 // The root of the cashier tab: the counter's cashier in a shop with the "konter" module, else the retail one.
 import { CounterModule } from '@/core/me';
-import { CashierScreen } from '@/features/cashier/cashier-screen';
+import { CashierScreen } from '@/features/cashier';
 
 import { ComingSoonScreen } from './coming-soon-screen';
 import { useSignedInMe } from './signed-in-me';

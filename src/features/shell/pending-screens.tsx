@@ -1,14 +1,13 @@
 // The pages of areas that are not in the app yet, under the names and with the inputs their routes
 // give them; each says what it would show. An area replaces its entry here when it arrives.
 import type { Product } from '@/data/models/product';
-import type { AkTab } from '@/features/accounting/ak-tab';
-import type { AssistantTab } from '@/features/assistant/assistant-tab';
-import type { CashSafetyTab } from '@/features/cash-safety/cash-safety-tab';
-import type { KonsinyasiTab } from '@/features/konsinyasi/konsinyasi-tab';
-import type { ReportSection } from '@/features/reports/report-section';
-import type { SupportTab } from '@/features/support/support-tab';
-import type { SupportTicketDraft } from '@/features/support/support-ticket-draft';
-import type { TopupTab } from '@/features/topup/topup-tab';
+import type { AkTab } from '@/features/accounting';
+import type { AssistantTab } from '@/features/assistant';
+import type { CashSafetyTab } from '@/features/cash-safety';
+import type { KonsinyasiTab } from '@/features/konsinyasi';
+import type { ReportSection } from '@/features/reports';
+import type { SupportTab, SupportTicketDraft } from '@/features/support';
+import type { TopupTab } from '@/features/topup';
 import type { LedgerQuery } from '@/routing/route-params';
 
 import { ComingSoonScreen } from './coming-soon-screen';

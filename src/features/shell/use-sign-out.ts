@@ -4,8 +4,7 @@ import { useStore } from 'jotai';
 import { useCallback, useEffect, useRef } from 'react';
 
 import { sessionControllerProvider } from '@/core/session-controller';
-import { confirmLogoutWithQueue } from '@/features/offline/confirm-logout-with-queue';
-import { offlineControllerProvider } from '@/features/offline/offline-providers';
+import { confirmLogoutWithQueue, offlineControllerProvider } from '@/features/offline';
 import { useFeedbackController } from '@/ui/feedback/feedback-host';
 import { showSbError } from '@/ui/feedback/feedback';
 

@@ -1,13 +1,12 @@
 // The brand's 3D pictures. Art3D may float: it rises 4 px over 4.2 s and sinks back, for as
 // long as it is on screen and motion is allowed.
 import { useEffect, useMemo, useState } from 'react';
-import { Animated, Platform, View } from 'react-native';
+import { Animated, View } from 'react-native';
 
-import { SbEasing } from '../motion';
+import { NATIVE_DRIVER, SbEasing } from '../motion';
 import { useSbTheme } from '../theme-context';
 import { BrandPicture } from './brand-picture';
 
-const NATIVE_DRIVER = Platform.OS !== 'web';
 const FLOAT_MS = 4200;
 const FLOAT_RISE = 4;
 

@@ -4,7 +4,6 @@ import * as Haptics from 'expo-haptics';
 import { useEffect, useState, type ReactNode } from 'react';
 import {
   Animated,
-  Platform,
   Pressable,
   View,
   type PressableProps,
@@ -12,7 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { SbEasing } from '../motion';
+import { NATIVE_DRIVER, SbEasing } from '../motion';
 import { useSbTheme } from '../theme-context';
 
 export type PressScaleProps = Omit<
@@ -27,8 +26,6 @@ export type PressScaleProps = Omit<
   haptic?: boolean;
   style?: StyleProp<ViewStyle>;
 };
-
-const NATIVE_DRIVER = Platform.OS !== 'web';
 
 function selectionClick(): void {
   try {

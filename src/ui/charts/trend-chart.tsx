@@ -3,7 +3,6 @@
 import { useEffect, useId, useState, type ReactNode } from 'react';
 import {
   Animated,
-  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -16,6 +15,7 @@ import { Svg, Circle, G, Line, LinearGradient, Path, Rect, Stop } from '@/ui/svg
 import { rp } from '@/core/format';
 
 import { SbIcon } from '../kit/sb-icon';
+import { NATIVE_DRIVER } from '../motion';
 import { withWeight, type SbTone } from '../theme';
 import { withOpacity } from '../theme-color';
 import { useSbTheme, type SbThemeX } from '../theme-context';
@@ -65,7 +65,6 @@ export type TrendChartProps = {
   openLabel?: string;
 };
 
-const NATIVE_DRIVER = Platform.OS !== 'web';
 const TABULAR: TextStyle = { fontVariant: ['tabular-nums'] };
 const DRAG_SLOP = 4;
 

@@ -14,7 +14,7 @@ import {
 } from 'react-native';
 
 import { useColorFade, useEased } from '../charts/motion-hooks';
-import { SbEasing } from '../motion';
+import { NATIVE_DRIVER, SbEasing } from '../motion';
 import { withOpacity } from '../theme-color';
 import { useSbTheme } from '../theme-context';
 import {
@@ -29,8 +29,6 @@ import {
   snapSettle,
   type DashSize,
 } from './dash-math';
-
-const NATIVE_DRIVER = Platform.OS !== 'web';
 
 export type DashSlot = {
   readonly builder: (size: DashSize) => ReactNode;

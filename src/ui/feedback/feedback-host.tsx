@@ -6,7 +6,6 @@ import {
   Keyboard,
   Modal,
   PanResponder,
-  Platform,
   Pressable,
   ScrollView,
   Text,
@@ -18,11 +17,11 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { systemClock, type Clock } from '@/platform/clock';
 
 import { SbIcon } from '../kit/sb-icon';
+import { NATIVE_DRIVER } from '../motion';
 import { buildSarimbaTheme } from '../theme';
 import { useSbTheme } from '../theme-context';
 import { EXIT_MS, FeedbackController, type SheetEntry, type SnackEntry } from './feedback-controller';
 
-const NATIVE_DRIVER = Platform.OS !== 'web';
 const ENTER_MS = 250;
 
 const FeedbackContext = createContext<FeedbackController | null>(null);

@@ -1,12 +1,12 @@
 // Shimmering placeholders shown while a value loads.
 import { useEffect, useId, useState } from 'react';
-import { Animated, Easing, Platform, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
+import { Animated, Easing, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 import { Svg, LinearGradient, Rect, Stop } from '@/ui/svg';
 
 import { sbCardDecoration } from '../brand/card-decoration';
+import { NATIVE_DRIVER } from '../motion';
 import { useSbTheme } from '../theme-context';
 
-const NATIVE_DRIVER = Platform.OS !== 'web';
 const SHIMMER_MS = 1200;
 
 type ShimmerProps = { width?: number; height: number; radius?: number };

@@ -1,10 +1,10 @@
 // Entrance of list items: each fades and slides in a little after the one above it.
 import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, Easing, Platform } from 'react-native';
+import { Animated, Easing } from 'react-native';
 
 import { useSbTheme } from '../theme-context';
+import { NATIVE_DRIVER } from '../motion';
 
-const NATIVE_DRIVER = Platform.OS !== 'web';
 const STEP_MS = 35;
 const ENTRANCE_MS = 220;
 

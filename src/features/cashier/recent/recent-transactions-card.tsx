@@ -13,7 +13,7 @@ import { MenuPermission } from '@/core/me';
 import { activeBranchKeyProvider, currentMeProvider } from '@/core/session-controller';
 import { TransactionStatus, TransactionType, type TransactionItem } from '@/data/models/transaction';
 import { transactionRepositoryProvider } from '@/data/repositories/providers';
-import { todayTransactionsProvider } from '@/features/dashboard/dashboard-providers';
+import { todayTransactionsProvider } from '@/features/dashboard';
 import { useOpenPath } from '@/routing/use-open-path';
 import { showSbSheet } from '@/ui/feedback/feedback';
 import { useFeedbackController } from '@/ui/feedback/feedback-host';

@@ -11,16 +11,14 @@ import { HelperText, TextInput } from 'react-native-paper';
 import { fmtDateTime, fmtPhone, rp } from '@/core/format';
 import { formatQty } from '@/core/quantity';
 import { currentMeProvider } from '@/core/session-controller';
+import type { RefundResult } from '@/data/models/refund';
 import { TransactionType, type TransactionItem } from '@/data/models/transaction';
+import { refundApprovalReasons } from '@/data/refund-rules';
 import { refundNoteIssue } from '@/data/sale-rules';
-import {
-  cashSafetyActionsProvider,
-  refundApprovalReasons,
-  type RefundResult,
-} from '@/features/cash-safety/cash-safety-actions';
 import { refundCandidatesProvider } from '@/features/cashier/cashier-providers';
 import { showSaleSuccessSheet } from '@/features/cashier/widgets/sale-success-sheet';
-import { transactionDetailProvider } from '@/features/history/history-providers';
+import { cashSafetyActionsProvider } from '@/features/cash-safety';
+import { transactionDetailProvider } from '@/features/history';
 import type { TimerHandle } from '@/platform/clock';
 import { confirmSheet, showSbError, showSbSnack } from '@/ui/feedback/feedback';
 import type { FeedbackController } from '@/ui/feedback/feedback-controller';

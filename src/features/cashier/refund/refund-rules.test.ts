@@ -1,6 +1,6 @@
 import { Me } from '@/core/me';
 import { TransactionItem } from '@/data/models/transaction';
-import { refundApprovalReasons, RefundApprovalReasons } from '@/features/cash-safety/cash-safety-actions';
+import { refundApprovalReasons, RefundApprovalReasons } from '@/data/refund-rules';
 
 import {
   financeRefundNote,

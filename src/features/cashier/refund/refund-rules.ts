@@ -4,7 +4,7 @@ import { rp } from '@/core/format';
 import { HistoryFilters } from '@/data/history-filters';
 import { FinanceService } from '@/data/models/finance';
 import { TransactionType, type RetailLine, type TransactionItem } from '@/data/models/transaction';
-import type { RefundApprovalReasons } from '@/features/cash-safety/cash-safety-actions';
+import type { RefundApprovalReasons } from '@/data/refund-rules';
 
 export const REFUND_SEARCH_WAIT_MS = 350;
 export const REFUND_SEARCH_HELP = 'Tanpa pencarian: transaksi hari ini. Dengan pencarian: 30 hari terakhir.';

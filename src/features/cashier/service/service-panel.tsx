@@ -5,8 +5,7 @@ import { useState } from 'react';
 import { View } from 'react-native';
 
 import { currentMeProvider } from '@/core/session-controller';
-import { showServiceIntakeDone } from '@/features/services/service-intake-done';
-import { ServiceIntakeForm } from '@/features/services/service-intake-form';
+import { ServiceIntakeForm, showServiceIntakeDone } from '@/features/services';
 import { useOpenPath } from '@/routing/use-open-path';
 import { BranchRequiredCard } from '@/ui/branch-switcher/branch-switcher';
 import { useFeedbackController } from '@/ui/feedback/feedback-host';

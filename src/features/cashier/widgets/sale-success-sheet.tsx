@@ -7,10 +7,13 @@ import { Text, View, type TextStyle } from 'react-native';
 
 import { ProviderStatus, type TransactionItem } from '@/data/models/transaction';
 import { transactionRepositoryProvider } from '@/data/repositories/providers';
-import { showQueuedSaleSheet } from '@/features/offline/queued-sale-sheet';
-import { ShareAndPrintButtons } from '@/features/printing/print-button';
-import { fetchTransactionReceiptDoc, paymentLabelOf } from '@/features/printing/print-jobs';
-import type { ReceiptDoc } from '@/features/printing/receipt-doc';
+import { showQueuedSaleSheet } from '@/features/offline';
+import {
+  fetchTransactionReceiptDoc,
+  paymentLabelOf,
+  type ReceiptDoc,
+  ShareAndPrintButtons,
+} from '@/features/printing';
 import type { SharePort } from '@/platform/share';
 import { createSharePort } from '@/platform/share-device';
 import { showSbError, showSbSnack } from '@/ui/feedback/feedback';

@@ -1,0 +1,2 @@
+// What other areas take from the accounting area.
+export { AkTab } from './ak-tab';

@@ -1,0 +1,2 @@
+// What other areas take from the debts area.
+export { debtAgingProvider } from './debt-providers';

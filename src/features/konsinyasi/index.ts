@@ -1,0 +1,2 @@
+// What other areas take from the consignment area.
+export { KonsinyasiTab } from './konsinyasi-tab';

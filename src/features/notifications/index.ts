@@ -1,0 +1,2 @@
+// What other areas take from the notifications area.
+export { NotificationBellButton } from './notification-bell-button';

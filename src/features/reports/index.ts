@@ -1,0 +1,2 @@
+// What other areas take from the reports area.
+export { ReportSection } from './report-section';

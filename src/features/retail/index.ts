@@ -1,0 +1,3 @@
+// What other areas take from the retail area.
+export { RetailCashierEntry } from './retail-cashier-entry';
+export { retailCatalogProvider } from './retail-providers';

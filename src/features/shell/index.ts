@@ -1,0 +1,2 @@
+// What other areas take from the shell.
+export { useSignedInMe } from './signed-in-me';

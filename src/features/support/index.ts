@@ -1,0 +1,3 @@
+// What other areas take from the support area.
+export { SupportTab } from './support-tab';
+export { SupportTicketDraft } from './support-ticket-draft';

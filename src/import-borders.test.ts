@@ -1,0 +1,74 @@
+/**
+ * @jest-environment node
+ */
+// The lint configuration keeps the import borders: each case is one new file with one import, linted
+// as if it stood at that path in this tree.
+import path from 'node:path';
+
+import { ESLint } from 'eslint';
+
+const ROOT = path.resolve(__dirname, '..');
+// Loaded as an object: the linter's own loader needs dynamic import(), which Jest does not offer.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const config = require('../eslint.config.js');
+
+const eslint = new ESLint({ cwd: ROOT, overrideConfigFile: true, overrideConfig: config });
+
+type Case = [file: string, source: string, verdict: 'error' | 'ok'];
+
+const cases: Case[] = [
+  // another area's internals, and its face
+  ['src/features/cashier/border-case.ts', "import { a } from '@/features/offline/offline-providers';", 'error'],
+  ['src/features/cashier/border-case.ts', "export { a } from '@/features/printing/receipt-doc';", 'error'],
+  ['src/features/cashier/stock/border-case.ts', "import { a } from '../../offline/offline-providers';", 'error'],
+  ['src/features/cashier/border-case.ts', "import { a } from '../history';", 'error'],
+  ['src/features/cashier/border-case.ts', "import { a } from '@/features/offline';", 'ok'],
+  ['src/features/cashier/stock/border-case.ts', "import { a } from '@/features/cashier/sale-action';", 'ok'],
+  ['src/features/cashier/stock/border-case.ts', "import { a } from '../widgets/kas-pick';", 'ok'],
+  ['src/routing/border-case.ts', "import { a } from '@/features/support/support-tab';", 'error'],
+  ['src/main-border-case.ts', "import { a } from '@/features/cashier';", 'ok'],
+  ['src/features/offline/border-case.test.ts', "import { a } from '@/features/printing/print-service';", 'error'],
+  // route files name the screen module they render
+  ['app/border-case.tsx', "import { a } from '@/features/shell/pending-screens';", 'ok'],
+  // core and data look down only
+  ['src/core/border-case.ts', "import { a } from '@/data/models/product';", 'error'],
+  ['src/core/border-case.ts', "import { a } from '@/features/offline';", 'error'],
+  ['src/core/offline/border-case.ts', "import { a } from '../../ui/theme';", 'error'],
+  ['src/core/border-case.ts', "import { a } from '@/platform/clock';", 'ok'],
+  ['src/data/border-case.ts', "import { a } from '@/ui/async-value';", 'error'],
+  ['src/data/border-case.ts', "import { a } from '@/features/history';", 'error'],
+  ['src/data/offline/border-case.ts', "import { a } from '../../features/offline';", 'error'],
+  ['src/data/border-case.ts', "import { a } from '@/core/format';", 'ok'],
+  // device modules only behind their port
+  ['src/ui/kit/border-case.tsx', "import * as a from 'expo-haptics';", 'error'],
+  ['src/features/auth/border-case.ts', "import { a } from 'expo-file-system/legacy';", 'error'],
+  ['src/core/border-case.ts', "import { a } from '@react-native-community/datetimepicker';", 'error'],
+  ['src/data/border-case.ts', "import a from 'react-native-bluetooth-classic';", 'error'],
+  ['app/border-case.tsx', "import { a } from 'expo-camera';", 'error'],
+  ['src/platform/border-case.native.ts', "import * as a from 'expo-haptics';", 'ok'],
+  ['src/ui/kit/border-case.test.tsx', "import * as a from 'expo-haptics';", 'ok'],
+  ['src/ui/border-case.tsx', "import { a } from 'expo-router';", 'ok'],
+];
+
+async function bordersBroken(file: string, source: string): Promise<string[]> {
+  const [result] = await eslint.lintText(`${source}\nexport const b = a;\n`, { filePath: path.join(ROOT, file) });
+  const fatal = result.messages.filter((m) => m.fatal);
+  if (fatal.length > 0) throw new Error(`${file}: ${fatal[0].message}`);
+  return result.messages.filter((m) => m.ruleId === 'no-restricted-imports').map((m) => m.message);
+}
+
+describe('import borders', () => {
+  it.each(cases)('%s: %s → %s', async (file, source, verdict) => {
+    const broken = await bordersBroken(file, source);
+    if (verdict === 'error') expect(broken).toHaveLength(1);
+    else expect(broken).toEqual([]);
+  });
+
+  it('names the way through in its message', async () => {
+    const [message] = await bordersBroken(
+      'src/features/history/border-case.ts',
+      "import { a } from '@/features/offline/offline-providers';",
+    );
+    expect(message).toContain("'@/features/<area>'");
+  });
+});

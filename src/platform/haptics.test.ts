@@ -3,19 +3,22 @@ import { browserHapticsFacility, VIBRATION_MS } from './haptics-device.web';
 import { hapticsOver } from './haptics';
 
 describe('haptics', () => {
-  it.each([null, 'throw', 'reject'] as const)('never disturbs the caller when the facility fails (%s)', async (failing) => {
-    const { facility, haptics } = fakeHaptics();
-    facility.failing = failing;
-    expect(() => {
-      haptics.selection();
-      haptics.impact('heavy');
-    }).not.toThrow();
-    await Promise.resolve(); // a rejection left unhandled would fail the test run
-    expect(facility.calls).toEqual(['selection', 'impact heavy']);
-  });
+  it.each([null, 'throw', 'reject'] as const)(
+    'never disturbs the caller when the facility fails (%s)',
+    async (failing) => {
+      const { facility, haptics } = fakeHaptics();
+      facility.failing = failing;
+      expect(() => {
+        haptics.selection();
+        haptics.impact('heavy');
+      }).not.toThrow();
+      await Promise.resolve(); // a rejection left unhandled would fail the test run
+      expect(facility.calls).toEqual(['selection', 'impact heavy']);
+    },
+  );
 
   it('vibrates in the browser with a pulse per strength, and stays silent without the Vibration API', () => {
-    const vibrate = jest.fn(() => true);
+    const vibrate = jest.fn((_ms: number) => true);
     const haptics = hapticsOver(browserHapticsFacility({ vibrate }));
     haptics.selection();
     haptics.impact('light');

@@ -17,3 +17,15 @@ export class FacilityUnavailable extends Error {
 export function androidOnly(what: string): FacilityUnavailable {
   return new FacilityUnavailable(`${what} tersedia di aplikasi Android.`);
 }
+
+/** A facility refused because the user has not granted its permission. */
+export class PermissionRefused extends Error {
+  override readonly name = 'PermissionRefused';
+
+  constructor(
+    readonly permission: Exclude<Permission, 'granted'>,
+    message = 'Izin belum diberikan.',
+  ) {
+    super(message);
+  }
+}

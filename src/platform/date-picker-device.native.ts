@@ -1,7 +1,8 @@
-// Phone: Android's Material date and time dialogs through @react-native-community/datetimepicker, told
-// to show GMT so that a WIB value's own fields appear; a range is asked as two dates, the end after the start.
-// The library is loaded when a dialog first opens: its native half is looked up at load, and screens
-// that only show a date field (and their tests) need not have it.
+// Phone: Android's own date and time dialogs through @react-native-community/datetimepicker, told to
+// show GMT so that a WIB value's own fields appear; a range is asked as two dates, the end after the start.
+// The classic dialogs have no title line, so the help text is not shown here (the Material ones would need
+// a Material 3 app theme, without which they crash). The library is loaded when a dialog first opens: its
+// native half is looked up at load, and screens that only show a date field (and their tests) need not have it.
 import type { AndroidNativeProps } from '@react-native-community/datetimepicker';
 
 import {
@@ -23,7 +24,7 @@ function ask(props: Dialog): Promise<Date | null> {
     const { DateTimePickerAndroid } = require('@react-native-community/datetimepicker') as Library;
     DateTimePickerAndroid.open({
       ...props,
-      design: 'material',
+      design: 'default',
       timeZoneName: 'GMT',
       onValueChange: (_event, date) => resolve(date),
       onDismiss: () => resolve(null),
@@ -32,9 +33,8 @@ function ask(props: Dialog): Promise<Date | null> {
   });
 }
 
-function buttons(texts: PickerTexts): Pick<Dialog, 'title' | 'positiveButton' | 'negativeButton'> {
+function buttons(texts: PickerTexts): Pick<Dialog, 'positiveButton' | 'negativeButton'> {
   return {
-    title: texts.help,
     positiveButton: texts.confirmText ? { label: texts.confirmText } : undefined,
     negativeButton: texts.cancelText ? { label: texts.cancelText } : undefined,
   };

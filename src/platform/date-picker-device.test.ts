@@ -23,7 +23,7 @@ function answers(...picked: (Date | null)[]): AndroidNativeProps[] {
 const bounds = { first: wib(2024, 1, 1), last: wib(2024, 5, 20) };
 
 describe('phone date picker', () => {
-  it('shows GMT fields within the bounds, with the caller texts, and answers the WIB day', async () => {
+  it('shows GMT fields within the bounds, with the caller button texts, and answers the WIB day', async () => {
     const seen = answers(wib(2024, 5, 9, 17, 0));
     const day = await createPlatformDatePicker().pickDate({
       ...bounds,
@@ -35,12 +35,11 @@ describe('phone date picker', () => {
     expect(day).toEqual(wib(2024, 5, 9));
     expect(seen[0]).toMatchObject({
       mode: 'date',
-      design: 'material',
+      design: 'default',
       timeZoneName: 'GMT',
       value: wib(2024, 5, 20),
       minimumDate: wib(2024, 1, 1),
       maximumDate: new Date(wib(2024, 5, 21).getTime() - 1),
-      title: 'Tanggal transaksi',
       positiveButton: { label: 'Pilih' },
       negativeButton: { label: 'Batal' },
     });
@@ -56,10 +55,10 @@ describe('phone date picker', () => {
       endHelp: 'Selesai',
     };
     expect(await picker.pickDateRange(request)).toEqual({ start: wib(2024, 3, 5), end: wib(2024, 3, 9) });
-    expect(seen.map((p) => [p.title, p.value, p.minimumDate])).toEqual([
-      ['Mulai', wib(2024, 2, 1), wib(2024, 1, 1)],
+    expect(seen.map((p) => [p.value, p.minimumDate])).toEqual([
+      [wib(2024, 2, 1), wib(2024, 1, 1)],
       // The old end lies before the new start, so the end opens on the start.
-      ['Selesai', wib(2024, 3, 5), wib(2024, 3, 5)],
+      [wib(2024, 3, 5), wib(2024, 3, 5)],
     ]);
     answers(wib(2024, 3, 5), null);
     expect(await picker.pickDateRange(request)).toBeNull();

@@ -7,7 +7,7 @@ export type DateRange = { readonly start: Date; readonly end: Date };
 
 /** Texts and bounds every picker takes from its caller. */
 export type PickerTexts = {
-  /** The line above the picker ("Pilih tanggal"). */
+  /** The line above the picker ("Pilih tanggal"); the phone's classic dialog has no place for it. */
   readonly help?: string;
   readonly cancelText?: string;
   readonly confirmText?: string;

@@ -99,30 +99,6 @@ const borders = [
   ),
 ];
 
-// TEMPORARY, until the haptics port lands (then delete this whole block): five files still import
-// expo-haptics directly; only the device rule is lifted for them, every other border holds.
-const hapticsPending = [
-  {
-    files: ['src/ui/kit/buttons.tsx', 'src/ui/brand/press-scale.tsx'],
-    rules: { 'no-restricted-imports': restrict(otherFeatureInternals(null)) },
-  },
-  {
-    files: ['src/features/auth/login-view.tsx'],
-    rules: {
-      'no-restricted-imports': restrict(otherFeatureInternals('auth'), relativeIntoFeature('auth')),
-    },
-  },
-  {
-    files: [
-      'src/features/cashier/digital/digital-sale-panel-view.tsx',
-      'src/features/cashier/widgets/sale-sheet-pieces.tsx',
-    ],
-    rules: {
-      'no-restricted-imports': restrict(otherFeatureInternals('cashier'), relativeIntoFeature('cashier')),
-    },
-  },
-];
-
 module.exports = defineConfig([
   expoConfig,
   {
@@ -138,5 +114,4 @@ module.exports = defineConfig([
     rules: { 'no-console': 'off' },
   },
   ...borders,
-  ...hapticsPending,
 ]);

@@ -1,6 +1,5 @@
 // Press feedback of custom tappable tiles: the child shrinks a little while held, a completed
 // tap clicks and runs onTap. With reduced motion the child keeps its size; the tap still works.
-import * as Haptics from 'expo-haptics';
 import { useEffect, useState, type ReactNode } from 'react';
 import {
   Animated,
@@ -11,6 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { useHaptics } from '../haptics';
 import { NATIVE_DRIVER, SbEasing } from '../motion';
 import { useSbTheme } from '../theme-context';
 
@@ -27,13 +27,6 @@ export type PressScaleProps = Omit<
   style?: StyleProp<ViewStyle>;
 };
 
-function selectionClick(): void {
-  try {
-    Haptics.selectionAsync().catch(() => undefined);
-  } catch {
-    // No haptics on this platform.
-  }
-}
 
 export function PressScale({
   children,
@@ -44,6 +37,7 @@ export function PressScale({
   ...rest
 }: PressScaleProps) {
   const { noMotion } = useSbTheme();
+  const haptics = useHaptics();
   const [pressed, setPressed] = useState(false);
   const [size] = useState(() => new Animated.Value(1));
 
@@ -74,7 +68,7 @@ export function PressScale({
       onPressIn={() => setPressed(true)}
       onPressOut={() => setPressed(false)}
       onPress={() => {
-        if (haptic) selectionClick();
+        if (haptic) haptics.selection();
         onTap();
       }}
     >

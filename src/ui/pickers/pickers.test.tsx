@@ -11,9 +11,6 @@ import { renderSb } from '../kit/render-sb';
 import { SbDateField, SbDateRangeField, SbTimeField } from './picker-fields';
 import { DatePickerProvider } from './sb-pickers';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory runs before imports
-jest.mock('@expo/vector-icons/MaterialIcons', () => require('../kit/test-icon-mock'));
-
 const wib = (y: number, m: number, d: number) => new Date(Date.UTC(y, m - 1, d));
 const FIRST = wib(2024, 1, 1);
 const LAST = wib(2024, 5, 20);

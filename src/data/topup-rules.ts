@@ -47,7 +47,8 @@ export function orderPollInterval(status: TopupOrderStatus): number | null {
 /** A manual funding waiting for payment without its proof cannot move until the counter sends it. */
 export function fundingPollInterval(funding: TopupFundingItem): number | null {
   const { status, payment } = funding;
-  if (status !== TopupFundingStatus.waitingPayment && status !== TopupFundingStatus.waitingVerification) return null;
+  if (status !== TopupFundingStatus.waitingPayment && status !== TopupFundingStatus.waitingVerification)
+    return null;
   const manual = payment.method === TopupPayMethod.manual;
   if (manual && status === TopupFundingStatus.waitingPayment && !payment.proofUploaded) return null;
   return manual ? ADMIN_MS : FAST_MS;

@@ -32,9 +32,30 @@ function notificationsOf(db: StandinDb, now: number): DbNotification[] {
     db.notifications = [];
     if (db.counters.some((c) => c.id === 'ctr_maju')) {
       const seed: [string, string, string, string | null, boolean, number][] = [
-        ['topup', 'Saldo topup masuk', 'Isi saldo Rp 100.000 sudah masuk.', '/topup-game?tab=saldo', true, 26 * 60],
-        ['topup', 'Pesanan web toko', 'Pesanan baru dari web toko menunggu pembayaran.', '/topup-game?tab=pesanan', false, 90],
-        ['info', 'Jadwal perawatan', 'Layanan topup berhenti sebentar malam ini pukul 23.00–23.30 WIB.', null, false, 20],
+        [
+          'topup',
+          'Saldo topup masuk',
+          'Isi saldo Rp 100.000 sudah masuk.',
+          '/topup-game?tab=saldo',
+          true,
+          26 * 60,
+        ],
+        [
+          'topup',
+          'Pesanan web toko',
+          'Pesanan baru dari web toko menunggu pembayaran.',
+          '/topup-game?tab=pesanan',
+          false,
+          90,
+        ],
+        [
+          'info',
+          'Jadwal perawatan',
+          'Layanan topup berhenti sebentar malam ini pukul 23.00–23.30 WIB.',
+          null,
+          false,
+          20,
+        ],
       ];
       for (const [kind, title, body, link, read, minutesAgo] of seed) {
         pushNotification(db, 'ctr_maju', { kind, title, body, link, read }, now - minutesAgo * MINUTE);

@@ -47,7 +47,12 @@ export const TOPUP_GAMES: readonly DemoGame[] = [
     needsServerId: true,
     userIdLabel: 'User ID',
     serverIdLabel: 'Zone ID',
-    products: products('p_mlbb', [['86 Diamonds', 19_000], ['172 Diamonds', 38_000], ['257 Diamonds', 56_500], ['Weekly Diamond Pass', 27_000]]),
+    products: products('p_mlbb', [
+      ['86 Diamonds', 19_000],
+      ['172 Diamonds', 38_000],
+      ['257 Diamonds', 56_500],
+      ['Weekly Diamond Pass', 27_000],
+    ]),
   },
   {
     id: 'g_ff',
@@ -58,7 +63,11 @@ export const TOPUP_GAMES: readonly DemoGame[] = [
     needsServerId: false,
     userIdLabel: 'Player ID',
     serverIdLabel: null,
-    products: products('p_ff', [['70 Diamonds', 9_500], ['140 Diamonds', 18_800], ['355 Diamonds', 46_500]]),
+    products: products('p_ff', [
+      ['70 Diamonds', 9_500],
+      ['140 Diamonds', 18_800],
+      ['355 Diamonds', 46_500],
+    ]),
   },
   {
     id: 'g_pubgm',
@@ -69,7 +78,10 @@ export const TOPUP_GAMES: readonly DemoGame[] = [
     needsServerId: false,
     userIdLabel: 'Character ID',
     serverIdLabel: null,
-    products: products('p_pubgm', [['60 UC', 14_200], ['325 UC', 71_000]]),
+    products: products('p_pubgm', [
+      ['60 UC', 14_200],
+      ['325 UC', 71_000],
+    ]),
   },
   {
     id: 'g_genshin',
@@ -80,7 +92,10 @@ export const TOPUP_GAMES: readonly DemoGame[] = [
     needsServerId: true,
     userIdLabel: 'UID',
     serverIdLabel: 'Server',
-    products: products('p_genshin', [['60 Genesis Crystals', 13_900], ['Blessing of the Welkin Moon', 68_000]]),
+    products: products('p_genshin', [
+      ['60 Genesis Crystals', 13_900],
+      ['Blessing of the Welkin Moon', 68_000],
+    ]),
   },
   {
     id: 'g_valo',
@@ -91,7 +106,10 @@ export const TOPUP_GAMES: readonly DemoGame[] = [
     needsServerId: false,
     userIdLabel: 'Riot ID',
     serverIdLabel: null,
-    products: products('p_valo', [['125 Points', 14_500], ['420 Points', 47_000]]),
+    products: products('p_valo', [
+      ['125 Points', 14_500],
+      ['420 Points', 47_000],
+    ]),
   },
   {
     id: 'g_hdi',
@@ -102,7 +120,10 @@ export const TOPUP_GAMES: readonly DemoGame[] = [
     needsServerId: false,
     userIdLabel: null,
     serverIdLabel: null,
-    products: products('p_hdi', [['30M Koin', 4_500], ['60M Koin', 8_900]]),
+    products: products('p_hdi', [
+      ['30M Koin', 4_500],
+      ['60M Koin', 8_900],
+    ]),
   },
 ];
 
@@ -174,7 +195,13 @@ export interface DbTopupFunding {
   paidAt: number | null;
   expiresAt: number;
   stepAt: number;
-  proof: { senderName: string; senderBank: string; transferredOn: string; bytes: number; type: string } | null;
+  proof: {
+    senderName: string;
+    senderBank: string;
+    transferredOn: string;
+    bytes: number;
+    type: string;
+  } | null;
   reviewNote: string | null;
 }
 
@@ -254,7 +281,9 @@ export const TOPUP_RULES = Object.freeze({
   manualLifeMs: 24 * 3_600_000,
 });
 
-const PLATFORM_ACCOUNTS = [{ bank: 'BCA', account_number: '8730012345', holder: 'PT Velanta Digital Indonesia' }];
+const PLATFORM_ACCOUNTS = [
+  { bank: 'BCA', account_number: '8730012345', holder: 'PT Velanta Digital Indonesia' },
+];
 // A small stand-in picture for the QR code.
 const QR_IMAGE =
   'data:image/svg+xml;base64,' +
@@ -296,7 +325,12 @@ function book(
   kind: string,
   amount: number,
   at: number,
-  extra: { branchId?: string | null; branchName?: string | null; reference?: string | null; note?: string | null } = {},
+  extra: {
+    branchId?: string | null;
+    branchName?: string | null;
+    reference?: string | null;
+    note?: string | null;
+  } = {},
 ): void {
   t.balance += amount;
   t.ledger.push({
@@ -331,7 +365,11 @@ function seedDemo(t: DbTopup, now: number): void {
     expiresAt: null,
     retried: false,
   };
-  book(t, 'topup', 300_000, now - 3 * day, { branchId: 'br_utama', branchName: 'Cabang Utama', reference: 'ISI-0001' });
+  book(t, 'topup', 300_000, now - 3 * day, {
+    branchId: 'br_utama',
+    branchName: 'Cabang Utama',
+    reference: 'ISI-0001',
+  });
   t.fundings.push({
     id: 'fnd_seed1',
     code: 'ISI-0001',
@@ -373,7 +411,11 @@ function seedDemo(t: DbTopup, now: number): void {
     completedAt: at1 + 20_000,
     stepAt: at1 + 20_000,
   });
-  book(t, 'sale_debit', -ml.products[0].cost, at1, { branchId: 'br_utama', branchName: 'Cabang Utama', reference: 'TG-0001' });
+  book(t, 'sale_debit', -ml.products[0].cost, at1, {
+    branchId: 'br_utama',
+    branchName: 'Cabang Utama',
+    reference: 'TG-0001',
+  });
   const at2 = now - day;
   const ffPrice = sellPriceOf(t, ff, ff.products[1]);
   t.orders.push({
@@ -418,7 +460,11 @@ function seedDemo(t: DbTopup, now: number): void {
     requestedAt: now - day / 2,
     processedAt: now - day / 4,
   });
-  book(t, 'payout', -50_000, now - day / 2, { branchId: 'br_utama', branchName: 'Cabang Utama', reference: 'TS-0001' });
+  book(t, 'payout', -50_000, now - day / 2, {
+    branchId: 'br_utama',
+    branchName: 'Cabang Utama',
+    reference: 'TS-0001',
+  });
   t.seq = 10;
 }
 
@@ -436,7 +482,8 @@ function topupOf(db: StandinDb, counterId: string, now: number): DbTopup {
 /** The counter's top-up data, moved on to now; 403 for a user without selling or settings rights. */
 function open(ctx: RouteContext): { actor: Actor; t: DbTopup; now: number } {
   const actor = actorOf(ctx);
-  if (!can(actor, 'kasir') && !can(actor, 'pengaturan')) throw forbidden('Akun ini tidak punya akses ke topup game.');
+  if (!can(actor, 'kasir') && !can(actor, 'pengaturan'))
+    throw forbidden('Akun ini tidak punya akses ke topup game.');
   const now = ctx.now();
   const t = topupOf(ctx.db, actor.counterId, now);
   advance(ctx.db, t, now);
@@ -538,7 +585,17 @@ function finishOrder(db: StandinDb, t: DbTopup, o: DbTopupOrder, at: number): vo
     setOrder(o, 'failed', at);
     o.message = 'Provider game menolak ID ini untuk sementara. Coba kirim lagi.';
     if (o.payMethod === 'wallet') book(t, 'sale_reversal', o.cost, at, where);
-    pushNotification(db, t.counterId, { kind: 'topup', title: 'Topup gagal', body: `${o.code} belum masuk ke akun game.`, link: `/topup-game?tab=pesanan` }, at);
+    pushNotification(
+      db,
+      t.counterId,
+      {
+        kind: 'topup',
+        title: 'Topup gagal',
+        body: `${o.code} belum masuk ke akun game.`,
+        link: `/topup-game?tab=pesanan`,
+      },
+      at,
+    );
     return;
   }
   setOrder(o, 'success', at);
@@ -552,7 +609,8 @@ function advanceFunding(db: StandinDb, t: DbTopup, f: DbTopupFunding, now: numbe
   const R = TOPUP_RULES;
   let paidAt: number | null = null;
   if (f.status === 'waiting_payment') {
-    if (f.method === 'qris' && now >= f.stepAt + R.payMs && f.stepAt + R.payMs < f.expiresAt) paidAt = f.stepAt + R.payMs;
+    if (f.method === 'qris' && now >= f.stepAt + R.payMs && f.stepAt + R.payMs < f.expiresAt)
+      paidAt = f.stepAt + R.payMs;
     else if (now >= f.expiresAt) {
       f.status = 'expired';
       f.stepAt = f.expiresAt;
@@ -566,7 +624,17 @@ function advanceFunding(db: StandinDb, t: DbTopup, f: DbTopupFunding, now: numbe
   f.paidAt = paidAt;
   f.stepAt = paidAt;
   book(t, 'topup', f.amount, paidAt, { branchId: f.branchId, branchName: f.branchName, reference: f.code });
-  pushNotification(db, t.counterId, { kind: 'topup', title: 'Saldo topup masuk', body: `Isi saldo ${f.code} sudah masuk.`, link: '/topup-game?tab=saldo' }, paidAt);
+  pushNotification(
+    db,
+    t.counterId,
+    {
+      kind: 'topup',
+      title: 'Saldo topup masuk',
+      body: `Isi saldo ${f.code} sudah masuk.`,
+      link: '/topup-game?tab=saldo',
+    },
+    paidAt,
+  );
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -738,7 +806,12 @@ function walletJson(t: DbTopup, actor: Actor, now: number): Body {
   return {
     balance: t.balance,
     pending_payout: t.pendingPayout,
-    month: { margin: sum('margin'), topup: sum('topup'), sale_debit: sum('sale_debit'), username_fee: sum('username_fee') },
+    month: {
+      margin: sum('margin'),
+      topup: sum('topup'),
+      sale_debit: sum('sale_debit'),
+      username_fee: sum('username_fee'),
+    },
     quota: quotaJson(t, now),
     payout_min: TOPUP_RULES.payoutMin,
     payout_fee: TOPUP_RULES.payoutFee,
@@ -784,13 +857,16 @@ function createOrder(ctx: RouteContext, actor: Actor, t: DbTopup, now: number): 
   const userId = text(b.user_id);
   if (userId === '' || userId.length > 40) issues.user_id = 'Isi ID akun game.';
   const serverId = text(b.server_id);
-  if (found?.game.needsServerId && serverId === '') issues.server_id = `Isi ${found.game.serverIdLabel ?? 'Server ID'}.`;
+  if (found?.game.needsServerId && serverId === '')
+    issues.server_id = `Isi ${found.game.serverIdLabel ?? 'Server ID'}.`;
   const method = b.pay_method;
-  if (method !== 'qris' && method !== 'wallet' && method !== 'manual') issues.pay_method = 'Pilih cara bayar.';
+  if (method !== 'qris' && method !== 'wallet' && method !== 'manual')
+    issues.pay_method = 'Pilih cara bayar.';
   else if ((method === 'qris' && !t.qris) || (method === 'manual' && !t.manual)) {
     issues.pay_method = 'Cara bayar ini sedang tidak tersedia.';
   }
-  const whatsapp = b.customer_whatsapp === null || b.customer_whatsapp === undefined ? null : text(b.customer_whatsapp);
+  const whatsapp =
+    b.customer_whatsapp === null || b.customer_whatsapp === undefined ? null : text(b.customer_whatsapp);
   if (whatsapp !== null && !/^08\d{8,11}$/.test(whatsapp)) {
     issues.customer_whatsapp = 'Nomor WhatsApp diawali 08, 10–13 angka.';
   }
@@ -826,7 +902,10 @@ function createOrder(ctx: RouteContext, actor: Actor, t: DbTopup, now: number): 
     createdAt: now,
     paidAt: payMethod === 'wallet' ? now : null,
     completedAt: null,
-    expiresAt: payMethod === 'wallet' ? null : now + (payMethod === 'qris' ? TOPUP_RULES.qrisLifeMs : TOPUP_RULES.manualLifeMs),
+    expiresAt:
+      payMethod === 'wallet'
+        ? null
+        : now + (payMethod === 'qris' ? TOPUP_RULES.qrisLifeMs : TOPUP_RULES.manualLifeMs),
     stepAt: now,
     retried: false,
   };
@@ -845,7 +924,11 @@ function retryOrder(ctx: RouteContext, actor: Actor, t: DbTopup, now: number): D
   closedCheck(t);
   if (o.payMethod === 'wallet') {
     if (t.balance < o.cost) throw insufficient();
-    book(t, 'sale_debit', -o.cost, now, { branchId: o.branchId, branchName: o.branchName, reference: o.code });
+    book(t, 'sale_debit', -o.cost, now, {
+      branchId: o.branchId,
+      branchName: o.branchName,
+      reference: o.code,
+    });
   }
   o.retried = true;
   o.message = null;
@@ -882,7 +965,10 @@ function checkUsername(ctx: RouteContext, actor: Actor, t: DbTopup, now: number)
     if (t.balance < TOPUP_RULES.feePerCheck) throw insufficient();
     charged = 'fee';
     fee = TOPUP_RULES.feePerCheck;
-    book(t, 'username_fee', -fee, now, { branchId: actor.branchId, branchName: branchNameOf(ctx.db, actor.branchId) });
+    book(t, 'username_fee', -fee, now, {
+      branchId: actor.branchId,
+      branchName: branchNameOf(ctx.db, actor.branchId),
+    });
   }
   t.checked.set(cacheKey, username);
   return { valid, username, charged, fee, quota: quotaJson(t, now), balance: t.balance };
@@ -932,7 +1018,11 @@ function uploadProof(ctx: RouteContext, actor: Actor, t: DbTopup, now: number): 
     throw new ApiError(409, 'CONFLICT', 'Bukti transfer untuk isi saldo ini sudah tidak bisa dikirim.');
   }
   const parts = multipartParts(ctx.headers['content-type'], ctx.rawBody);
-  const field = (name: string): string => parts.find((p) => p.name === name && p.filename === null)?.data.toString('utf8').trim() ?? '';
+  const field = (name: string): string =>
+    parts
+      .find((p) => p.name === name && p.filename === null)
+      ?.data.toString('utf8')
+      .trim() ?? '';
   const file = parts.find((p) => p.name === 'file');
   const issues: Record<string, string> = {};
   const senderName = field('sender_name');
@@ -1014,7 +1104,12 @@ function saveMarkups(ctx: RouteContext, actor: Actor, t: DbTopup): void {
   const range = `Markup ${TOPUP_RULES.minBp / 100}–${TOPUP_RULES.maxBp / 100}%.`;
   const issues: Record<string, string> = {};
   if (b.global_bp !== null && b.global_bp !== undefined && !inRange(b.global_bp)) issues.global_bp = range;
-  const read = (list: unknown, idKey: string, known: (id: string) => boolean, field: string): Map<string, number> => {
+  const read = (
+    list: unknown,
+    idKey: string,
+    known: (id: string) => boolean,
+    field: string,
+  ): Map<string, number> => {
     const out = new Map<string, number>();
     if (list === undefined || list === null) return out;
     if (!Array.isArray(list)) {

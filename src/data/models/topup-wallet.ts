@@ -9,7 +9,10 @@ function _date(r: JsonReader, key: string): Date | null {
   return parseApiDate(r.strOrNull(key));
 }
 
-function _first<T extends { readonly key: string }>(values: readonly T[], key: string | null | undefined): T | undefined {
+function _first<T extends { readonly key: string }>(
+  values: readonly T[],
+  key: string | null | undefined,
+): T | undefined {
   return values.find((v) => v.key === key);
 }
 
@@ -84,8 +87,16 @@ export class TopupPayoutStatus {
     'Menunggu transfer',
     'Saldo sudah ditahan; admin sedang mentransfer.',
   );
-  static readonly paid = new TopupPayoutStatus('paid', 'Sudah ditransfer', 'Uang sudah dikirim ke rekening tujuan.');
-  static readonly rejected = new TopupPayoutStatus('rejected', 'Ditolak', 'Saldo yang ditahan sudah kembali.');
+  static readonly paid = new TopupPayoutStatus(
+    'paid',
+    'Sudah ditransfer',
+    'Uang sudah dikirim ke rekening tujuan.',
+  );
+  static readonly rejected = new TopupPayoutStatus(
+    'rejected',
+    'Ditolak',
+    'Saldo yang ditahan sudah kembali.',
+  );
 
   static readonly values: readonly TopupPayoutStatus[] = Object.freeze([
     TopupPayoutStatus.pending,
@@ -123,7 +134,12 @@ export class TopupWalletMonth {
 
   static fromJson(json: unknown): TopupWalletMonth {
     const r = jr(asObj(json));
-    return new TopupWalletMonth(r.intVal('margin'), r.intVal('topup'), r.intVal('sale_debit'), r.intVal('username_fee'));
+    return new TopupWalletMonth(
+      r.intVal('margin'),
+      r.intVal('topup'),
+      r.intVal('sale_debit'),
+      r.intVal('username_fee'),
+    );
   }
 }
 

@@ -35,7 +35,11 @@ describe('enumerations read unknown keys as their defaults', () => {
     ['order status, unknown', () => TopupOrderStatus.fromKey('delivered'), TopupOrderStatus.processing],
     ['order status, empty', () => TopupOrderStatus.fromKey(''), TopupOrderStatus.processing],
     ['order status, missing', () => TopupOrderStatus.fromKey(null), TopupOrderStatus.processing],
-    ['order status, known', () => TopupOrderStatus.fromKey('waiting_payment'), TopupOrderStatus.waitingPayment],
+    [
+      'order status, known',
+      () => TopupOrderStatus.fromKey('waiting_payment'),
+      TopupOrderStatus.waitingPayment,
+    ],
     ['pay method, empty', () => TopupPayMethod.fromKey(''), TopupPayMethod.qris],
     ['channel, anything but storefront', () => TopupChannel.fromKey('app'), TopupChannel.dashboard],
     ['channel, storefront', () => TopupChannel.fromKey('storefront'), TopupChannel.storefront],
@@ -43,7 +47,11 @@ describe('enumerations read unknown keys as their defaults', () => {
     ['wallet kind, unknown', () => TopupWalletKind.fromKey('bonus'), TopupWalletKind.adjustment],
     ['funding status, unknown', () => TopupFundingStatus.fromKey('x'), TopupFundingStatus.waitingPayment],
     ['payout status, unknown', () => TopupPayoutStatus.fromKey(''), TopupPayoutStatus.pending],
-    ['markup source, its key "default"', () => TopupMarkupSource.fromKey('default'), TopupMarkupSource.fallback],
+    [
+      'markup source, its key "default"',
+      () => TopupMarkupSource.fromKey('default'),
+      TopupMarkupSource.fallback,
+    ],
     ['markup source, the member name', () => TopupMarkupSource.fromKey('fallback'), null],
   ])('%s', (_, read, expected) => expect(read()).toBe(expected));
 
@@ -106,7 +114,14 @@ describe('catalogue', () => {
 
   it('reads a name check; a missing balance stays unknown', () => {
     const r = UsernameCheckResult.fromJson({ valid: true, username: 'Raja', charged: 'fee', fee: 150 });
-    expect(r).toMatchObject({ valid: true, username: 'Raja', charged: UsernameCharge.fee, fee: 150, quota: null, balance: null });
+    expect(r).toMatchObject({
+      valid: true,
+      username: 'Raja',
+      charged: UsernameCharge.fee,
+      fee: 150,
+      quota: null,
+      balance: null,
+    });
   });
 });
 
@@ -123,7 +138,13 @@ describe('orders', () => {
 
   it('reads a missing cost as 0 (unlike a catalogue product) and has no payment or refund without them', () => {
     const o = order();
-    expect([o.velantaPrice, o.counterMargin, o.payment, o.refund, o.canRetry]).toEqual([0, 0, null, null, false]);
+    expect([o.velantaPrice, o.counterMargin, o.payment, o.refund, o.canRetry]).toEqual([
+      0,
+      0,
+      null,
+      null,
+      false,
+    ]);
   });
 
   it('writes the target with the server id only when there is one', () => {
@@ -142,11 +163,18 @@ describe('orders', () => {
 
   it('reads the payment deadline as a UTC instant', () => {
     const o = order({
-      payment: { method: 'qris', total_due: 20123, expires_at: '2025-03-03T10:00:00+07:00', bank_accounts: [{ bank: 'BCA' }, 3] },
+      payment: {
+        method: 'qris',
+        total_due: 20123,
+        expires_at: '2025-03-03T10:00:00+07:00',
+        bank_accounts: [{ bank: 'BCA' }, 3],
+      },
       refund: { status: 'paid', amount: 20000 },
     });
     expect(o.payment?.expiresAt?.toISOString()).toBe('2025-03-03T03:00:00.000Z');
-    expect(o.payment?.bankAccounts).toEqual([expect.objectContaining({ bank: 'BCA', accountNumber: '', holder: '' })]);
+    expect(o.payment?.bankAccounts).toEqual([
+      expect.objectContaining({ bank: 'BCA', accountNumber: '', holder: '' }),
+    ]);
     expect(o.refund).toMatchObject({ amount: 20000 });
   });
 
@@ -174,8 +202,17 @@ describe('order filter', () => {
   const initial = TopupOrderFilter.initial;
 
   it('sends only what is set, the query trimmed', () => {
-    expect(initial.copyWith({ query: '   ' }).toQuery(null)).toEqual({ status: null, channel: null, q: null, cursor: null });
-    const f = initial.copyWith({ status: TopupOrderStatus.failed, channel: TopupChannel.storefront, query: ' TG-01 ' });
+    expect(initial.copyWith({ query: '   ' }).toQuery(null)).toEqual({
+      status: null,
+      channel: null,
+      q: null,
+      cursor: null,
+    });
+    const f = initial.copyWith({
+      status: TopupOrderStatus.failed,
+      channel: TopupChannel.storefront,
+      query: ' TG-01 ',
+    });
     expect(f.toQuery('c2')).toEqual({ status: 'failed', channel: 'storefront', q: 'TG-01', cursor: 'c2' });
   });
 
@@ -185,13 +222,20 @@ describe('order filter', () => {
     expect(f.copyWith({ clearStatus: true, status: TopupOrderStatus.failed }).status).toBeNull();
     expect(f.copyWith({ clearChannel: true }).channel).toBeNull();
     expect(f.copyWith({ query: 'a' }).equals(f.copyWith({ query: ' a ' }))).toBe(false);
-    expect([initial.isFiltered, initial.copyWith({ query: '  ' }).isFiltered, f.isFiltered]).toEqual([false, false, true]);
+    expect([initial.isFiltered, initial.copyWith({ query: '  ' }).isFiltered, f.isFiltered]).toEqual([
+      false,
+      false,
+      true,
+    ]);
   });
 });
 
 describe('pages', () => {
   it('reads items in order and the cursor; a body that is no object is an empty last page', () => {
-    const p = TopupPage.fromJson({ items: [{ id: 'a' }, 'x', { id: 'b' }], next_cursor: 'n' }, TopupOrderItem.fromJson);
+    const p = TopupPage.fromJson(
+      { items: [{ id: 'a' }, 'x', { id: 'b' }], next_cursor: 'n' },
+      TopupOrderItem.fromJson,
+    );
     expect([p.items.map((o) => o.id), p.nextCursor]).toEqual([['a', 'b'], 'n']);
     const empty = TopupPage.fromJson(['a'], TopupOrderItem.fromJson);
     expect([empty.items, empty.nextCursor]).toEqual([[], null]);
@@ -218,13 +262,24 @@ describe('wallet records', () => {
 
   it('gives a funding without payment an empty QRIS payment', () => {
     const f = TopupFundingItem.fromJson({ id: 'f1', status: 'paid' });
-    expect(f.payment).toMatchObject({ method: TopupPayMethod.qris, amount: 0, qrUrl: null, expiresAt: null, proofUploaded: false });
+    expect(f.payment).toMatchObject({
+      method: TopupPayMethod.qris,
+      amount: 0,
+      qrUrl: null,
+      expiresAt: null,
+      proofUploaded: false,
+    });
   });
 
   it('reads markups: later entries win, a missing id is the empty id', () => {
     const m = TopupMarkups.fromJson({
       global_bp: null,
-      games: [{ game_id: 'g1', markup_bp: 500 }, { markup_bp: 100 }, 'x', { game_id: 'g1', markup_bp: '700' }],
+      games: [
+        { game_id: 'g1', markup_bp: 500 },
+        { markup_bp: 100 },
+        'x',
+        { game_id: 'g1', markup_bp: '700' },
+      ],
       products: [{ product_id: 42, markup_bp: 'lots' }],
     });
     expect([...m.gameBp]).toEqual([
@@ -236,7 +291,14 @@ describe('wallet records', () => {
   });
 
   it('writes the markup and payout bodies', () => {
-    const input = new TopupMarkupsInput(null, new Map([['g2', 300], ['g1', 100]]), new Map([['p1', 50]]));
+    const input = new TopupMarkupsInput(
+      null,
+      new Map([
+        ['g2', 300],
+        ['g1', 100],
+      ]),
+      new Map([['p1', 50]]),
+    );
     expect(input.toJson()).toEqual({
       global_bp: null,
       games: [

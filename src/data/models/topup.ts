@@ -19,7 +19,10 @@ function _date(r: JsonReader, key: string): Date | null {
   return parseApiDate(r.strOrNull(key));
 }
 
-function _first<T extends { readonly key: string }>(values: readonly T[], key: string | null | undefined): T | undefined {
+function _first<T extends { readonly key: string }>(
+  values: readonly T[],
+  key: string | null | undefined,
+): T | undefined {
   return values.find((v) => v.key === key);
 }
 
@@ -58,8 +61,16 @@ export class TopupOrderStatus {
     'Diproses',
     'Sedang dikirim ke akun game. Hasilnya masuk sendiri.',
   );
-  static readonly success = new TopupOrderStatus('success', 'Berhasil', 'Topup sudah masuk ke akun game pelanggan.');
-  static readonly failed = new TopupOrderStatus('failed', 'Gagal', 'Topup belum masuk. Bisa dicoba kirim lagi.');
+  static readonly success = new TopupOrderStatus(
+    'success',
+    'Berhasil',
+    'Topup sudah masuk ke akun game pelanggan.',
+  );
+  static readonly failed = new TopupOrderStatus(
+    'failed',
+    'Gagal',
+    'Topup belum masuk. Bisa dicoba kirim lagi.',
+  );
   static readonly expired = new TopupOrderStatus(
     'expired',
     'Kedaluwarsa',
@@ -136,7 +147,10 @@ export class TopupChannel {
   static readonly storefront = new TopupChannel('storefront', 'Web toko');
   static readonly dashboard = new TopupChannel('dashboard', 'Dashboard');
 
-  static readonly values: readonly TopupChannel[] = Object.freeze([TopupChannel.storefront, TopupChannel.dashboard]);
+  static readonly values: readonly TopupChannel[] = Object.freeze([
+    TopupChannel.storefront,
+    TopupChannel.dashboard,
+  ]);
 
   private constructor(
     readonly key: 'storefront' | 'dashboard',
@@ -161,7 +175,11 @@ export class TopupRefundStatus {
     'Sudah dikembalikan',
     'Uang pelanggan sudah ditransfer kembali oleh admin.',
   );
-  static readonly rejected = new TopupRefundStatus('rejected', 'Ditolak', 'Pengajuan pengembalian ditolak admin.');
+  static readonly rejected = new TopupRefundStatus(
+    'rejected',
+    'Ditolak',
+    'Pengajuan pengembalian ditolak admin.',
+  );
 
   static readonly values: readonly TopupRefundStatus[] = Object.freeze([
     TopupRefundStatus.requested,
@@ -270,7 +288,11 @@ export class TopupPriceRule {
     const mode = r.str('rounding_mode');
     return new TopupPriceRule(
       step <= 0 ? 1 : step,
-      mode === 'up' ? TopupRoundingMode.up : mode === 'down' ? TopupRoundingMode.down : TopupRoundingMode.nearest,
+      mode === 'up'
+        ? TopupRoundingMode.up
+        : mode === 'down'
+          ? TopupRoundingMode.down
+          : TopupRoundingMode.nearest,
     );
   }
 }
@@ -409,7 +431,13 @@ export class TopupCounterCatalog {
   }
 
   /** A null or missing value keeps the old one. */
-  copyWith({ balance, quota }: { balance?: number | null; quota?: UsernameQuota | null }): TopupCounterCatalog {
+  copyWith({
+    balance,
+    quota,
+  }: {
+    balance?: number | null;
+    quota?: UsernameQuota | null;
+  }): TopupCounterCatalog {
     return new TopupCounterCatalog({ ...this, balance: balance ?? this.balance, quota: quota ?? this.quota });
   }
 }
@@ -501,7 +529,11 @@ export class TopupOrderRefund {
 
   static fromJson(json: unknown): TopupOrderRefund {
     const r = jr(asObj(json));
-    return new TopupOrderRefund(TopupRefundStatus.fromKey(r.strOrNull('status')), r.intVal('amount'), _date(r, 'requested_at'));
+    return new TopupOrderRefund(
+      TopupRefundStatus.fromKey(r.strOrNull('status')),
+      r.intVal('amount'),
+      _date(r, 'requested_at'),
+    );
   }
 }
 

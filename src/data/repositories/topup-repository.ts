@@ -76,20 +76,30 @@ export class TopupRepository {
   }
 
   ledger(cursor: string | null): Promise<TopupPage<TopupWalletEntry>> {
-    return this.client.get('/topup/wallet/ledger', (data) => TopupPage.fromJson(data, TopupWalletEntry.fromJson), {
-      query: { cursor },
-    });
+    return this.client.get(
+      '/topup/wallet/ledger',
+      (data) => TopupPage.fromJson(data, TopupWalletEntry.fromJson),
+      {
+        query: { cursor },
+      },
+    );
   }
 
   fundings(cursor: string | null): Promise<TopupPage<TopupFundingItem>> {
-    return this.client.get('/topup/fundings', (data) => TopupPage.fromJson(data, funding), { query: { cursor } });
+    return this.client.get('/topup/fundings', (data) => TopupPage.fromJson(data, funding), {
+      query: { cursor },
+    });
   }
 
   funding(id: string): Promise<TopupFundingItem> {
     return this.client.get(`/topup/fundings/${seg(id)}`, funding);
   }
 
-  createFunding(amount: number, method: TopupPayMethod, { idempotencyKey }: SubmissionKey): Promise<TopupFundingItem> {
+  createFunding(
+    amount: number,
+    method: TopupPayMethod,
+    { idempotencyKey }: SubmissionKey,
+  ): Promise<TopupFundingItem> {
     return this.client.post('/topup/fundings', {
       body: { amount, pay_method: method.key },
       parse: funding,
@@ -111,7 +121,9 @@ export class TopupRepository {
   }
 
   payouts(cursor: string | null): Promise<TopupPage<TopupPayoutItem>> {
-    return this.client.get('/topup/payouts', (data) => TopupPage.fromJson(data, payout), { query: { cursor } });
+    return this.client.get('/topup/payouts', (data) => TopupPage.fromJson(data, payout), {
+      query: { cursor },
+    });
   }
 
   /** Takes money out of the wallet: keyed like every write that books money. */
@@ -128,15 +140,23 @@ export class TopupRepository {
   }
 
   notifications(cursor: string | null): Promise<NotificationPage> {
-    return this.client.get('/notifications', (data) => NotificationPage.fromJson(data), { query: { cursor } });
+    return this.client.get('/notifications', (data) => NotificationPage.fromJson(data), {
+      query: { cursor },
+    });
   }
 
   /** The unread count after marking; ids and all may stand together, neither sends an empty object. */
-  markNotificationsRead({ ids, all = false }: { ids?: readonly string[] | null; all?: boolean } = {}): Promise<number> {
+  markNotificationsRead({
+    ids,
+    all = false,
+  }: { ids?: readonly string[] | null; all?: boolean } = {}): Promise<number> {
     const body: Record<string, unknown> = {};
     if (ids) body.ids = [...ids];
     if (all) body.all = true;
-    return this.client.post('/notifications/read', { body, parse: (data) => jr(asObj(data)).intVal('unread') });
+    return this.client.post('/notifications/read', {
+      body,
+      parse: (data) => jr(asObj(data)).intVal('unread'),
+    });
   }
 }
 
@@ -162,10 +182,12 @@ export type TopupFailure = (typeof TopupFailure)[keyof typeof TopupFailure];
 
 export const TopupApiErrors = Object.freeze({
   isTopupClosed: (e: ApiException): boolean => e.code === 'TOPUP_CLOSED',
-  isInsufficientBalance: (e: ApiException): boolean => e.code === 'INSUFFICIENT_BALANCE' || e.statusCode === 402,
+  isInsufficientBalance: (e: ApiException): boolean =>
+    e.code === 'INSUFFICIENT_BALANCE' || e.statusCode === 402,
   isBranchRequired: (e: ApiException): boolean => e.code === 'BRANCH_REQUIRED',
   isRateLimited: (e: ApiException): boolean => e.code === 'RATE_LIMITED' || e.statusCode === 429,
-  isProviderUnavailable: (e: ApiException): boolean => e.code === 'PROVIDER_UNAVAILABLE' || e.statusCode === 503,
+  isProviderUnavailable: (e: ApiException): boolean =>
+    e.code === 'PROVIDER_UNAVAILABLE' || e.statusCode === 503,
   hasFieldIssues: (e: ApiException): boolean => e.isValidation && e.fieldErrors !== null,
 });
 

@@ -771,7 +771,7 @@ function catalogJson(t: DbTopup, actor: Actor, now: number): Body {
       key: g.key,
       name: g.name,
       publisher: g.publisher,
-      image_url: `/media/games/${g.key}.png`,
+      image_url: null,
       username_check: g.usernameCheck,
       needs_server_id: g.needsServerId,
       user_id_label: g.userIdLabel,

@@ -11,7 +11,7 @@ import { TransactionType, type TransactionItem } from '@/data/models/transaction
 import type { OfflineController } from '@/data/offline/offline-controller';
 import { QUEUED_ID_PREFIX, QueueStatus, type QueuedSale } from '@/data/offline/queued-sale';
 import { saleShareTextProvider } from '@/features/cashier/cashier-providers';
-import { ShareAndPrintButtons } from '@/features/printing/print-button';
+import { RECEIPT_COPIED_TEXT, ShareAndPrintButtons } from '@/features/printing/print-button';
 import { fetchTransactionReceiptDoc, paymentLabelOf } from '@/features/printing/print-jobs';
 import type { ReceiptDoc } from '@/features/printing/receipt-doc';
 import type { SharePort } from '@/platform/share';
@@ -157,7 +157,8 @@ export function QueuedSaleSheet({ transaction: preview, effect = null, onClose, 
         sale.transactionId !== null
           ? await deps.serverShareText(sale.transactionId)
           : queuedReceiptText(sale, deps.counterName());
-      await deps.share.shareText(text, { subject: `Struk ${preview.title}` });
+      const outcome = await deps.share.shareText(text, { subject: `Struk ${preview.title}` });
+      if (outcome === 'copied' && shown.current) fb.showSbSnack(RECEIPT_COPIED_TEXT);
     } catch (e) {
       if (shown.current) fb.showSbError(e);
     } finally {

@@ -80,6 +80,9 @@ export function PrintReceiptButton({ buildDoc, label, expand = true }: PrintRece
   );
 }
 
+/** Where a receipt went to the clipboard because the platform has no share sheet. */
+export const RECEIPT_COPIED_TEXT = 'Struk disalin. Tempel di WhatsApp atau aplikasi lain.';
+
 export type ShareAndPrintButtonsProps = {
   onShare: () => void;
   buildDoc: () => Promise<ReceiptDoc>;

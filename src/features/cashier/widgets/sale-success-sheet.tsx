@@ -8,7 +8,7 @@ import { Text, View, type TextStyle } from 'react-native';
 import { transactionRepositoryProvider } from '@/core/providers';
 import { ProviderStatus, type TransactionItem } from '@/data/models/transaction';
 import { fetchTransactionReceiptDoc, paymentLabelOf } from '@/features/printing/print-jobs';
-import { ShareAndPrintButtons } from '@/features/printing/print-button';
+import { RECEIPT_COPIED_TEXT, ShareAndPrintButtons } from '@/features/printing/print-button';
 import type { ReceiptDoc } from '@/features/printing/receipt-doc';
 import { showQueuedSaleSheet } from '@/features/offline/queued-sale-sheet';
 import type { SharePort } from '@/platform/share';
@@ -132,7 +132,8 @@ function SaleSuccessSheet({
       // A failed read is tried again rather than failing every press.
       const pending = text.current ?? reloadText(tx.id);
       const body = await pending.catch(() => reloadText(tx.id));
-      await port.shareText(body, { subject: receiptShareSubject(tx) });
+      const outcome = await port.shareText(body, { subject: receiptShareSubject(tx) });
+      if (outcome === 'copied' && shown.current) showSbSnack(fb, RECEIPT_COPIED_TEXT);
     } catch (e) {
       if (shown.current) showSbError(fb, e);
     }

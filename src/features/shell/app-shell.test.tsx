@@ -42,8 +42,8 @@ function page(name: string) {
 const theme = buildSarimbaTheme();
 const feedback: { current: FeedbackController | null } = { current: null };
 
-function GrabFeedback() {
-  feedback.current = useFeedbackController();
+function GrabFeedback({ onController }: { onController: (c: FeedbackController) => void }) {
+  onController(useFeedbackController());
   return null;
 }
 
@@ -58,7 +58,7 @@ async function start(me: Me, initialUrl = '/dasbor') {
           <Provider store={store}>
             <SbThemeProvider theme={theme} noMotion>
               <FeedbackHost>
-                <GrabFeedback />
+                <GrabFeedback onController={(c) => (feedback.current = c)} />
                 <RouteGuard>
                   <Stack screenOptions={{ headerShown: false }} />
                 </RouteGuard>

@@ -229,7 +229,8 @@ function SheetModal({ entry, hidden, overlay }: { entry: SheetEntry; hidden: boo
       navigationBarTranslucent
       onRequestClose={dismiss}
     >
-      <View style={{ flex: 1, justifyContent: 'flex-end' }}>
+      {/* The modal region holds the backdrop, the panel and the snack bar shown over it. */}
+      <View aria-modal accessibilityViewIsModal style={{ flex: 1, justifyContent: 'flex-end' }}>
         <Animated.View
           style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, opacity: presence }}
         >
@@ -241,8 +242,6 @@ function SheetModal({ entry, hidden, overlay }: { entry: SheetEntry; hidden: boo
           />
         </Animated.View>
         <Animated.View
-          aria-modal
-          accessibilityViewIsModal
           style={{
             ...sheet.panel,
             maxHeight: screenHeight - (insets?.top ?? 0),

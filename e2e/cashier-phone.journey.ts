@@ -3,6 +3,8 @@
 // found by their labels, snack bars stand above the tab bar and above sheets, a shared receipt lands
 // on the clipboard when the browser has no share sheet, and the tab bar's corners take the page
 // colour in dark mode.
+import { inflateSync } from 'node:zlib';
+
 import type { Locator, Page } from 'playwright-core';
 
 import { DEMO_OWNER_EMAIL } from '../standin/demo-data';
@@ -10,6 +12,8 @@ import { salesOf } from '../standin/routes/sales';
 import { withApp } from './harness';
 
 const COPIED = 'Struk disalin. Tempel di WhatsApp atau aplikasi lain.';
+/** The dark theme's page colour, #07142F. */
+const DARK_PAGE = 'rgb(7, 20, 47)';
 const SIZES = [
   { width: 360, height: 740 },
   { width: 390, height: 844 },
@@ -64,22 +68,19 @@ async function expectDrawn(art: Locator, what: string): Promise<void> {
     fail(`gambar ${what} tidak tergambar`, facts);
 }
 
-/** Every box inside the paired buttons holds its content: nothing scrolls sideways, nothing is cut. */
-async function expectPairsWhole(page: Page, where: string): Promise<void> {
-  const rows = page.locator('[data-testid="button-row"] >> visible=true');
-  const count = await rows.count();
-  if (count === 0) fail(`tidak ada pasangan tombol di ${where}`, count);
-  for (let i = 0; i < count; i++) {
-    const clipped = await rows
-      .nth(i)
-      .evaluate((row) =>
-        [row, ...Array.from(row.querySelectorAll('*'))]
-          .filter((el) => el instanceof HTMLElement && el.scrollWidth > el.clientWidth + 1)
-          .map((el) => `${(el.textContent ?? '').trim()} (${el.scrollWidth}/${el.clientWidth})`),
-      );
-    if (clipped.length > 0) fail(`tombol terpotong di ${where}`, clipped);
-    const right = await rows.nth(i).evaluate((row) => row.getBoundingClientRect().right);
-    if (right > page.viewportSize()!.width) fail(`pasangan tombol keluar layar di ${where}`, right);
+/** Paired buttons hold their labels: nothing inside them is wider than its box, and both are on screen. */
+async function expectButtonsWhole(page: Page, names: readonly string[], where: string): Promise<void> {
+  for (const name of names) {
+    const button = page.getByRole('button', { name, exact: true });
+    const facts = await button.evaluate((el) => ({
+      clipped: [el, ...Array.from(el.querySelectorAll('*'))]
+        .filter((e) => e instanceof HTMLElement && e.scrollWidth > e.clientWidth + 1)
+        .map((e) => `${(e.textContent ?? '').trim()} (${e.scrollWidth}/${e.clientWidth})`),
+      right: el.getBoundingClientRect().right,
+    }));
+    if (facts.clipped.length > 0) fail(`tombol "${name}" terpotong di ${where}`, facts.clipped);
+    if (facts.right > page.viewportSize()!.width)
+      fail(`tombol "${name}" keluar layar di ${where}`, facts.right);
   }
 }
 
@@ -120,6 +121,25 @@ async function topOf(locator: Locator): Promise<number> {
   const box = await locator.boundingBox();
   if (!box) fail('tidak terlihat', String(locator));
   return box.y;
+}
+
+/** The colour of one screen pixel, read from a 1 × 1 screenshot. */
+async function pixelAt(page: Page, x: number, y: number): Promise<string> {
+  const png = await page.screenshot({ clip: { x, y, width: 1, height: 1 } });
+  const idat: Buffer[] = [];
+  let colourType = 0;
+  for (let at = 8; at < png.length;) {
+    const length = png.readUInt32BE(at);
+    const type = png.toString('ascii', at + 4, at + 8);
+    const data = png.subarray(at + 8, at + 8 + length);
+    if (type === 'IHDR') colourType = data[9];
+    if (type === 'IDAT') idat.push(data);
+    at += 12 + length;
+  }
+  // One pixel of the first row: every filter leaves its bytes as they are.
+  const row = inflateSync(Buffer.concat(idat));
+  if (colourType !== 2 && colourType !== 6) fail('bentuk PNG', colourType);
+  return `rgb(${row[1]}, ${row[2]}, ${row[3]})`;
 }
 
 async function clipboardText(page: Page): Promise<string> {
@@ -178,7 +198,7 @@ async function run(size: { width: number; height: number }): Promise<void> {
     await page.getByRole('button', { name: 'Ya, simpan', exact: true }).click();
     await page.getByText('Transaksi tersimpan', { exact: true }).waitFor();
     await expectWholePrices(page, `struk ${at}`);
-    await expectPairsWhole(page, `struk ${at}`);
+    await expectButtonsWhole(page, ['Bagikan struk', 'Cetak'], `struk ${at}`);
 
     const sold = salesOf(standin.db).filter(
       (s) =>
@@ -212,7 +232,7 @@ async function run(size: { width: number; height: number }): Promise<void> {
     await page.getByRole('button', { name: 'Ya, simpan', exact: true }).click();
     await page.getByText('Tersimpan di HP', { exact: true }).first().waitFor();
     await expectWholePrices(page, `antrean ${at}`);
-    await expectPairsWhole(page, `antrean ${at}`);
+    await expectButtonsWhole(page, ['Bagikan struk (belum tersinkron)', 'Cetak'], `antrean ${at}`);
     await page.getByRole('button', { name: 'Bagikan struk (belum tersinkron)', exact: true }).click();
     await expectSnackOnTop(page, COPIED);
     const temporary = await clipboardText(page);
@@ -229,18 +249,16 @@ async function run(size: { width: number; height: number }): Promise<void> {
     );
     await page.getByRole('button', { name: 'Ganti ke mode gelap', exact: true }).click();
     await page.getByRole('button', { name: 'Ganti ke mode terang', exact: true }).waitFor();
-    const colours = await page.evaluate(() => {
-      const ground = document.querySelector('[data-testid="brand-nav-bar-ground"]');
-      return {
-        ground: ground ? getComputedStyle(ground).backgroundColor : null,
-        bar: (() => {
-          const bar = document.querySelector('[data-testid="brand-nav-bar"]');
-          return bar ? getComputedStyle(bar).backgroundColor : null;
-        })(),
-      };
-    });
-    // The dark theme's page colour (#07142F), not a light grey.
-    if (colours.ground !== 'rgb(7, 20, 47)') fail(`sudut tab bar di mode gelap (${at})`, colours);
+    // The pixel just inside the bar's top-left corner, outside its curve.
+    const barBox = await tabBar.boundingBox();
+    if (!barBox) fail('tab bar', at);
+    // The theme changes colours over a short animation: wait for the page colour, up to a few seconds.
+    let corner = '';
+    for (let tries = 0; tries < 30 && corner !== DARK_PAGE; tries++) {
+      if (tries > 0) await page.waitForTimeout(100);
+      corner = await pixelAt(page, barBox.x + 1, barBox.y + 1);
+    }
+    if (corner !== DARK_PAGE) fail(`sudut tab bar di mode gelap (${at})`, corner);
   });
 }
 

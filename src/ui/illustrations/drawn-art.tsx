@@ -14,7 +14,7 @@ import { useSbTheme } from '../theme-context';
 const GOLD = '#FFBD1F';
 const WHITE = '#FFFFFF';
 
-type Paint = { tone: SbToneSpec; dark: boolean };
+type Paint = { tone: SbToneSpec };
 type Drawing = { tone: SbTone; draw: (p: Paint) => ReactNode };
 
 function gear(cx: number, cy: number, outer: number, inner: number, teeth: number): string {
@@ -252,7 +252,7 @@ const Disc = memo(function Disc({ size, color }: { size: number; color: string }
 });
 
 function paintOf(tone: SbTone, brightness: SbBrightness): Paint {
-  return { tone: toneSpec(tone, brightness), dark: brightness === 'dark' };
+  return { tone: toneSpec(tone, brightness) };
 }
 
 /** A square of `size` holding our drawing of `asset`, or an icon where we have none. */

@@ -192,6 +192,25 @@ function demoCatalog(
       costPrice: 23_500,
       sellPrice: 27_000,
     }),
+    // The demo's customers and contacts have Telkomsel numbers (0812…): they get data packages too.
+    product(counterId, {
+      id: 'prd_tseldata5',
+      kind: 'digital',
+      category: 'Paket data',
+      name: 'Telkomsel Data 5GB',
+      operator: 'Telkomsel',
+      costPrice: 24_500,
+      sellPrice: 28_000,
+    }),
+    product(counterId, {
+      id: 'prd_tseldata12',
+      kind: 'digital',
+      category: 'Paket data',
+      name: 'Telkomsel Data 12GB',
+      operator: 'Telkomsel',
+      costPrice: 52_000,
+      sellPrice: 58_000,
+    }),
     product(counterId, {
       id: 'prd_tri3gb',
       kind: 'digital',

@@ -135,6 +135,14 @@ describe('QueuedSaleSheet', () => {
     expect(screen.getByText('Laci −Rp 500.000 · BRI Utama +Rp 505.000')).toBeTruthy();
   });
 
+  it('says where the receipt went when it was copied instead of shared', async () => {
+    const { share } = await open(sale());
+    share.outcome = 'copied';
+    await press('Bagikan struk (belum tersinkron)');
+    expect(screen.getByText('Struk disalin. Tempel di WhatsApp atau aplikasi lain.')).toBeTruthy();
+    expect(screen.getByText('Tersimpan di HP')).toBeTruthy();
+  });
+
   it('shows a failed share while the sheet stays open', async () => {
     const { share } = await open(sale());
     share.failWith = new Error('tidak ada aplikasi');

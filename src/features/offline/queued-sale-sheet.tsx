@@ -15,6 +15,7 @@ import { saleShareTextProvider } from '@/data/sale-share-text';
 import {
   fetchTransactionReceiptDoc,
   paymentLabelOf,
+  RECEIPT_COPIED_TEXT,
   type ReceiptDoc,
   ShareAndPrintButtons,
 } from '@/features/printing';
@@ -160,7 +161,8 @@ export function QueuedSaleSheet({ transaction: preview, effect = null, onClose, 
         sale.transactionId !== null
           ? await deps.serverShareText(sale.transactionId)
           : queuedReceiptText(sale, deps.counterName());
-      await deps.share.shareText(text, { subject: `Struk ${preview.title}` });
+      const outcome = await deps.share.shareText(text, { subject: `Struk ${preview.title}` });
+      if (outcome === 'copied' && shown.current) fb.showSbSnack(RECEIPT_COPIED_TEXT);
     } catch (e) {
       if (shown.current) fb.showSbError(e);
     } finally {

@@ -1,6 +1,6 @@
 // What other areas take from the printing area: receipt documents, the share-and-print buttons and
 // the printer in the store.
-export { ShareAndPrintButtons } from './print-button';
+export { RECEIPT_COPIED_TEXT, ShareAndPrintButtons } from './print-button';
 export { fetchTransactionReceiptDoc, paymentLabelOf } from './print-jobs';
 export { PRINTER_ADDRESS_KEY } from './print-service';
 export { printerSettingsControllerProvider, thermalPrinterProvider } from './printing-providers';

@@ -2,10 +2,9 @@
 // receipt is fetched then, and again on every retry) and explains a failed print the same way.
 import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { View } from 'react-native';
 
 import { useFeedback } from '@/ui/feedback/feedback';
-import { PrimaryButton, SecondaryButton } from '@/ui/kit/buttons';
+import { ButtonRow, PrimaryButton, SecondaryButton } from '@/ui/kit/buttons';
 
 import { PRINTED_TEXT, useShowPrintProblem } from './print-problem';
 import { PrintResult } from './print-service';
@@ -80,6 +79,9 @@ export function PrintReceiptButton({ buildDoc, label, expand = true }: PrintRece
   );
 }
 
+/** Where a receipt went to the clipboard because the platform has no share sheet. */
+export const RECEIPT_COPIED_TEXT = 'Struk disalin. Tempel di WhatsApp atau aplikasi lain.';
+
 export type ShareAndPrintButtonsProps = {
   onShare: () => void;
   buildDoc: () => Promise<ReceiptDoc>;
@@ -98,13 +100,9 @@ export function ShareAndPrintButtons({
   useAtomValue(printServiceProvider);
   const Share = primary ? PrimaryButton : SecondaryButton;
   return (
-    <View style={{ flexDirection: 'row', alignItems: 'stretch', columnGap: 8 }}>
-      <View style={{ flex: 1 }}>
-        <Share label={shareLabel} icon="share" loading={sharing} expand onPressed={onShare} />
-      </View>
-      <View style={{ flex: 1 }}>
-        <PrintReceiptButton buildDoc={buildDoc} label="Cetak" expand />
-      </View>
-    </View>
+    <ButtonRow>
+      <Share label={shareLabel} icon="share" loading={sharing} expand onPressed={onShare} />
+      <PrintReceiptButton buildDoc={buildDoc} label="Cetak" expand />
+    </ButtonRow>
   );
 }

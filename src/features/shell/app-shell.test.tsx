@@ -1,17 +1,19 @@
-import { Stack } from 'expo-router';
+import { Stack, router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 import { Provider, createStore } from 'jotai';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import type { Me } from '@/core/me';
 import { RouteGuard } from '@/routing/route-guard';
 import { FakeAuth } from '@/test-support/fake-auth';
 import { employeeMe, ownerMe } from '@/test-support/identities';
-import { FeedbackHost } from '@/ui/feedback/feedback-host';
+import type { FeedbackController } from '@/ui/feedback/feedback-controller';
+import { FeedbackHost, useFeedbackController } from '@/ui/feedback/feedback-host';
 import { buildSarimbaTheme } from '@/ui/theme';
 import { SbThemeProvider } from '@/ui/theme-context';
 
 import { AppShell } from './app-shell';
+import { NAV_BAR_CLEARANCE } from './brand-nav-bar';
 import { NotFoundScreen } from './not-found-screen';
 
 jest.mock('expo-haptics', () => ({
@@ -34,6 +36,12 @@ function page(name: string) {
 }
 
 const theme = buildSarimbaTheme();
+const feedback: { current: FeedbackController | null } = { current: null };
+
+function GrabFeedback({ onController }: { onController: (c: FeedbackController) => void }) {
+  onController(useFeedbackController());
+  return null;
+}
 
 async function start(me: Me, initialUrl = '/dasbor') {
   mockAuth.current = new FakeAuth();
@@ -46,6 +54,7 @@ async function start(me: Me, initialUrl = '/dasbor') {
           <Provider store={store}>
             <SbThemeProvider theme={theme} noMotion>
               <FeedbackHost>
+                <GrabFeedback onController={(c) => (feedback.current = c)} />
                 <RouteGuard>
                   <Stack screenOptions={{ headerShown: false }} />
                 </RouteGuard>
@@ -67,6 +76,7 @@ async function start(me: Me, initialUrl = '/dasbor') {
       '(tabs)/riwayat/minggu-ini': page('riwayat minggu ini'),
       '(tabs)/lainnya': page('lainnya'),
       masuk: page('masuk'),
+      profil: page('profil'),
       '+not-found': NotFoundScreen,
     },
     { initialUrl },
@@ -115,6 +125,21 @@ describe('AppShell', () => {
     await tap('Riwayat');
     expect(r.getPathname()).toBe('/riwayat');
     expect(screen.getByText('halaman riwayat')).toBeTruthy();
+  });
+
+  it('keeps snack bars above the tab bar, and lets them down on a page over the tabs', async () => {
+    await start(ownerMe(), '/kasir');
+    const snackBottom = () =>
+      StyleSheet.flatten(screen.UNSAFE_getAllByProps({ accessibilityRole: 'alert' })[0].props.style).bottom;
+    act(() => feedback.current?.showSnack('Sekarang: Cabang Utama'));
+    expect(snackBottom()).toBe(12 + NAV_BAR_CLEARANCE);
+    act(() => router.push('/profil'));
+    await settle();
+    expect(screen.getByText('halaman profil')).toBeTruthy();
+    expect(feedback.current?.getSnapshot().bottomClearance).toBe(0);
+    act(() => router.back());
+    await settle();
+    expect(feedback.current?.getSnapshot().bottomClearance).toBe(NAV_BAR_CLEARANCE);
   });
 
   it('shows only the no-access page for an identity with a denial', async () => {

@@ -1,5 +1,6 @@
 // The frame of the five main areas: the current tab above the bar of the tabs this user may use,
 // or the no-access page when the identity carries a denial.
+import { useIsFocused } from 'expo-router';
 import { Tabs, type BottomTabBarProps } from 'expo-router/js-tabs';
 import { CommonActions } from 'expo-router/react-navigation';
 import type { ComponentType, ReactNode } from 'react';
@@ -7,7 +8,9 @@ import type { ComponentType, ReactNode } from 'react';
 import type { Me } from '@/core/me';
 import { displayOrder, selectedBranch, shellTabs, visibleTabs } from '@/routing/shell-tabs';
 
-import { BrandNavBar } from './brand-nav-bar';
+import { useSnackClearance } from '@/ui/feedback/feedback-host';
+
+import { BrandNavBar, NAV_BAR_CLEARANCE } from './brand-nav-bar';
 import { NoAccessScreen } from './no-access-screen';
 import { useSignedInMe } from './signed-in-me';
 
@@ -17,6 +20,8 @@ export const BRANCH_ROUTES = shellTabs.map((t) => t.path.slice(1));
 function ShellTabBar({ me, state, navigation, insets }: BottomTabBarProps & { me: Me }) {
   const tabs = visibleTabs(me);
   const current = state.index;
+  // Pages opened over the tabs hide the bar; only then may snack bars come down to the edge.
+  useSnackClearance(NAV_BAR_CLEARANCE + insets.bottom, useIsFocused());
   const onTap = (branch: number) => {
     const route = state.routes[branch];
     if (!route) return;

@@ -12,6 +12,8 @@ import { withWeight } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
 
 export const NAV_BAR_HEIGHT = 72;
+/** What snack bars keep clear of above the bottom inset: the bar and the raised cashier button over it. */
+export const NAV_BAR_CLEARANCE = NAV_BAR_HEIGHT + 16;
 
 type SlotProps = { tab: ShellTab; selected: boolean; onTap: () => void };
 
@@ -169,35 +171,38 @@ export type BrandNavBarProps = {
 
 export function BrandNavBar({ tabs, selectedBranch, onTap, bottomInset = 0 }: BrandNavBarProps) {
   const t = useSbTheme();
+  // The page colour fills the corners behind the rounded top, in both themes.
   return (
-    <View
-      testID="brand-nav-bar"
-      style={{
-        backgroundColor: t.scheme.surface,
-        borderTopLeftRadius: 24,
-        borderTopRightRadius: 24,
-        paddingBottom: bottomInset,
-        boxShadow:
-          t.brightness === 'light'
-            ? [
-                {
-                  offsetX: 0,
-                  offsetY: -8,
-                  blurRadius: 28,
-                  spreadDistance: -14,
-                  color: 'rgba(11, 31, 75, 0.122)',
-                },
-              ]
-            : undefined,
-      }}
-    >
-      <View style={{ height: NAV_BAR_HEIGHT, flexDirection: 'row', alignItems: 'stretch' }}>
-        {tabs.map(({ branch, tab }) => {
-          const Slot = tab.path === KASIR_PATH ? KasirButton : NavItem;
-          return (
-            <Slot key={branch} tab={tab} selected={branch === selectedBranch} onTap={() => onTap(branch)} />
-          );
-        })}
+    <View testID="brand-nav-bar-ground" style={{ backgroundColor: t.scheme.background }}>
+      <View
+        testID="brand-nav-bar"
+        style={{
+          backgroundColor: t.scheme.surface,
+          borderTopLeftRadius: 24,
+          borderTopRightRadius: 24,
+          paddingBottom: bottomInset,
+          boxShadow:
+            t.brightness === 'light'
+              ? [
+                  {
+                    offsetX: 0,
+                    offsetY: -8,
+                    blurRadius: 28,
+                    spreadDistance: -14,
+                    color: 'rgba(11, 31, 75, 0.122)',
+                  },
+                ]
+              : undefined,
+        }}
+      >
+        <View style={{ height: NAV_BAR_HEIGHT, flexDirection: 'row', alignItems: 'stretch' }}>
+          {tabs.map(({ branch, tab }) => {
+            const Slot = tab.path === KASIR_PATH ? KasirButton : NavItem;
+            return (
+              <Slot key={branch} tab={tab} selected={branch === selectedBranch} onTap={() => onTap(branch)} />
+            );
+          })}
+        </View>
       </View>
     </View>
   );

@@ -1,10 +1,11 @@
-// The brand's 3D pictures. Art3D may float: it rises 4 px over 4.2 s and sinks back, for as
-// long as it is on screen and motion is allowed.
+// The brand's 3D pictures, or our own drawing while the app ships no file for one. Art3D may
+// float: it rises 4 px over 4.2 s and sinks back, for as long as it is on screen and motion is allowed.
 import { useEffect, useMemo, useState } from 'react';
 import { Animated, View } from 'react-native';
 
 import { NATIVE_DRIVER, SbEasing } from '../motion';
 import { useSbTheme } from '../theme-context';
+import { DrawnArt } from '../illustrations/drawn-art';
 import { BrandPicture } from './brand-picture';
 
 const FLOAT_MS = 4200;
@@ -65,7 +66,11 @@ export function Art3D({ asset, size, float = false, delay = 0 }: Art3DProps) {
       pointerEvents="none"
     >
       <Animated.View style={{ width: size, height: size, transform: [{ translateY }] }}>
-        <BrandPicture path={asset} style={{ width: size, height: size }} fallback={null} />
+        <BrandPicture
+          path={asset}
+          style={{ width: size, height: size }}
+          fallback={<DrawnArt asset={asset} size={size} />}
+        />
       </Animated.View>
     </View>
   );

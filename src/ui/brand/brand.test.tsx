@@ -150,6 +150,41 @@ describe('Art3D', () => {
   });
 });
 
+describe('Art3D without its picture file', () => {
+  const hidden = { includeHiddenElements: true };
+
+  it.each([
+    BrandAsset.pulsa,
+    BrandAsset.voucher,
+    BrandAsset.brilink,
+    BrandAsset.servis,
+    BrandAsset.aksesoris,
+    BrandAsset.refund,
+    BrandAsset.store,
+    BrandAsset.chat,
+  ])('draws %s in both themes, in its square', (asset) => {
+    const painted: string[] = [];
+    for (const b of ['light', 'dark'] as const) {
+      const view = render(wrap(b, true, <Art3D asset={asset} size={44} />));
+      const art = screen.getByTestId('drawn-art', hidden);
+      expect(StyleSheet.flatten(art.props.style)).toMatchObject({ width: 44, height: 44 });
+      // Shapes, not just the disc behind them.
+      expect(JSON.stringify(view.toJSON()).match(/"fill":/g)?.length ?? 0).toBeGreaterThan(2);
+      painted.push(JSON.stringify(view.toJSON()));
+      view.unmount();
+    }
+    expect(painted[0]).not.toBe(painted[1]);
+  });
+
+  it('shows an icon for a picture it has no drawing of, and nothing for the background motif', () => {
+    const view = render(wrap('light', true, <Art3D asset="assets/brand/belum_ada.webp" size={52} />));
+    expect(screen.getByTestId('drawn-art-icon', hidden)).toBeTruthy();
+    view.rerender(wrap('light', true, <Art3D asset={BrandAsset.motif} size={150} />));
+    expect(screen.queryByTestId('drawn-art-icon', hidden)).toBeNull();
+    expect(screen.queryByTestId('drawn-art', hidden)).toBeNull();
+  });
+});
+
 describe('sbCardDecoration', () => {
   it('casts a shadow only in light, and keeps border and radius with another fill', () => {
     const light = sbThemeX(themes.light, false);

@@ -30,12 +30,15 @@ export type FeedbackSnapshot = {
   readonly sheets: readonly SheetEntry[];
   /** A page opened from a sheet is in front: sheets up to this id stay open but are not drawn. */
   readonly coveredUpTo: number;
+  /** Height of the bar at the bottom of the screen (the tab bar) that snack bars stay above. */
+  readonly bottomClearance: number;
 };
 
 type SheetRecord = { entry: SheetEntry; resolve: (v: unknown) => void; timer: TimerHandle | null };
 
 export class FeedbackController {
-  private snapshot: FeedbackSnapshot = { snack: null, sheets: [], coveredUpTo: 0 };
+  private snapshot: FeedbackSnapshot = { snack: null, sheets: [], coveredUpTo: 0, bottomClearance: 0 };
+  private readonly clearances: { height: number }[] = [];
   private readonly covers: number[] = [];
   private readonly listeners = new Set<() => void>();
   private readonly waiting: { text: string; danger: boolean }[] = [];
@@ -143,6 +146,24 @@ export class FeedbackController {
     };
   }
 
+  /** Snack bars stay above a bar of `height` at the bottom until the returned release is called. */
+  reserveBottom(height: number): () => void {
+    const entry = { height };
+    this.clearances.push(entry);
+    this.setClearance();
+    return () => {
+      const at = this.clearances.indexOf(entry);
+      if (at < 0) return;
+      this.clearances.splice(at, 1);
+      this.setClearance();
+    };
+  }
+
+  private setClearance(): void {
+    const next = this.clearances.reduce((max, c) => Math.max(max, c.height), 0);
+    if (next !== this.snapshot.bottomClearance) this.set({ bottomClearance: next });
+  }
+
   /** The host is (again) on screen; a remount after `dispose` takes calls again. */
   attach(): void {
     this.disposed = false;
@@ -159,7 +180,8 @@ export class FeedbackController {
     }
     this.sheets.clear();
     this.covers.length = 0;
-    this.snapshot = { snack: null, sheets: [], coveredUpTo: 0 };
+    this.clearances.length = 0;
+    this.snapshot = { snack: null, sheets: [], coveredUpTo: 0, bottomClearance: 0 };
   }
 
   private set(patch: Partial<FeedbackSnapshot>): void {

@@ -20,7 +20,13 @@ import { SbIcon } from '../kit/sb-icon';
 import { NATIVE_DRIVER } from '../motion';
 import { buildSarimbaTheme } from '../theme';
 import { useSbTheme } from '../theme-context';
-import { EXIT_MS, FeedbackController, type SheetEntry, type SnackEntry } from './feedback-controller';
+import {
+  EXIT_MS,
+  FeedbackController,
+  type FeedbackSnapshot,
+  type SheetEntry,
+  type SnackEntry,
+} from './feedback-controller';
 
 const ENTER_MS = 250;
 
@@ -48,19 +54,48 @@ export function FeedbackHost({ clock, children }: HostProps) {
   }, [ctrl]);
   useEffect(() => ctrl.setNoMotion(noMotion), [ctrl, noMotion]);
   const snap = useSyncExternalStore(ctrl.subscribe, ctrl.getSnapshot, ctrl.getSnapshot);
+  // A modal sheet lies over the page: the answer to a button in it shows inside the top one.
+  const top = topSheetId(snap);
+  const snack = snap.snack ? (
+    <SnackBar
+      key={snap.snack.id}
+      entry={snap.snack}
+      clearance={top === null ? snap.bottomClearance : 0}
+      onSwipe={() => ctrl.hideSnack()}
+    />
+  ) : null;
   return (
     <FeedbackContext.Provider value={ctrl}>
       <View style={{ flex: 1 }}>
         {children}
-        {snap.snack ? (
-          <SnackBar key={snap.snack.id} entry={snap.snack} onSwipe={() => ctrl.hideSnack()} />
-        ) : null}
+        {top === null ? snack : null}
       </View>
       {snap.sheets.map((s) => (
-        <SheetModal key={s.id} entry={s} hidden={s.id <= snap.coveredUpTo} />
+        <SheetModal key={s.id} entry={s} hidden={s.id <= snap.coveredUpTo} overlay={s.id === top ? snack : null} />
       ))}
     </FeedbackContext.Provider>
   );
+}
+
+/** The sheet drawn in front: the last one open, not closing and not covered by a page. */
+function topSheetId(snap: FeedbackSnapshot): number | null {
+  for (let i = snap.sheets.length - 1; i >= 0; i--) {
+    const s = snap.sheets[i];
+    if (!s.closing && s.id > snap.coveredUpTo) return s.id;
+  }
+  return null;
+}
+
+/**
+ * Keeps snack bars above a bar fixed at the bottom of the screen (the tab bar) while `active`;
+ * without a FeedbackHost above it does nothing.
+ */
+export function useSnackClearance(height: number, active: boolean): void {
+  const ctrl = useContext(FeedbackContext);
+  useEffect(() => {
+    if (!ctrl || !active || !(height > 0)) return;
+    return ctrl.reserveBottom(height);
+  }, [ctrl, active, height]);
 }
 
 /** 0 → 1 on mount, back to 0 when `leaving` turns on; at once with reduced motion. */
@@ -83,7 +118,7 @@ function usePresence(leaving: boolean, noMotion: boolean): Animated.Value {
   return v;
 }
 
-function SnackBar({ entry, onSwipe }: { entry: SnackEntry; onSwipe: () => void }) {
+function SnackBar({ entry, clearance, onSwipe }: { entry: SnackEntry; clearance: number; onSwipe: () => void }) {
   const t = useSbTheme();
   const insets = useContext(SafeAreaInsetsContext);
   const { width } = useWindowDimensions();
@@ -110,7 +145,8 @@ function SnackBar({ entry, onSwipe }: { entry: SnackEntry; onSwipe: () => void }
         position: 'absolute',
         left: 12,
         right: 12,
-        bottom: 12 + (insets?.bottom ?? 0),
+        // A bar at the bottom holds the safe-area inset already.
+        bottom: 12 + Math.max(clearance, insets?.bottom ?? 0),
         alignSelf: 'center',
         maxWidth: Math.min(640, width - 24),
         opacity: presence,
@@ -162,7 +198,7 @@ function useKeyboardHeight(): number {
  * A modal bottom sheet: a tap outside, the system back step or a downward drag of the
  * handle dismisses it (undefined); the body closes it with a value.
  */
-function SheetModal({ entry, hidden }: { entry: SheetEntry; hidden: boolean }) {
+function SheetModal({ entry, hidden, overlay }: { entry: SheetEntry; hidden: boolean; overlay: ReactNode }) {
   const t = useSbTheme();
   const insets = useContext(SafeAreaInsetsContext);
   const { height: screenHeight } = useWindowDimensions();
@@ -192,7 +228,8 @@ function SheetModal({ entry, hidden }: { entry: SheetEntry; hidden: boolean }) {
       navigationBarTranslucent
       onRequestClose={dismiss}
     >
-      <View style={{ flex: 1, justifyContent: 'flex-end' }}>
+      {/* The modal region holds the backdrop, the panel and the snack bar shown over it. */}
+      <View aria-modal accessibilityViewIsModal style={{ flex: 1, justifyContent: 'flex-end' }}>
         <Animated.View
           style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, opacity: presence }}
         >
@@ -204,8 +241,6 @@ function SheetModal({ entry, hidden }: { entry: SheetEntry; hidden: boolean }) {
           />
         </Animated.View>
         <Animated.View
-          aria-modal
-          accessibilityViewIsModal
           style={{
             ...sheet.panel,
             maxHeight: screenHeight - (insets?.top ?? 0),
@@ -227,6 +262,7 @@ function SheetModal({ entry, hidden }: { entry: SheetEntry; hidden: boolean }) {
             {entry.render(entry.close)}
           </ScrollView>
         </Animated.View>
+        {overlay}
       </View>
     </Modal>
   );

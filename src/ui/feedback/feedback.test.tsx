@@ -1,5 +1,5 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Modal, Text } from 'react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Modal, StyleSheet, Text } from 'react-native';
 
 import { ApiException } from '@/core/api-exception';
 import { FakeClock } from '@/platform/fakes/fake-clock';
@@ -64,6 +64,51 @@ describe('snack bars', () => {
       expect(screen.getByText('Terjadi galat yang tidak terduga. Coba lagi.')).toBeTruthy();
       await act(() => clock.advance(5200));
     }
+  });
+});
+
+describe('where a snack bar stands', () => {
+  const bottomOf = () =>
+    StyleSheet.flatten(screen.UNSAFE_getAllByProps({ accessibilityRole: 'alert' })[0].props.style).bottom;
+
+  it('shows the answer to a button in a sheet inside that sheet, and back on the page once it closed', async () => {
+    const { feedback, clock } = setup();
+    let close: (v?: unknown) => void = () => undefined;
+    act(() => {
+      void feedback.openSheet((c) => {
+        close = c;
+        return <Text>Isi sheet</Text>;
+      });
+    });
+    act(() => showSbSnack(feedback, 'Struk disalin.'));
+    const modal = screen.UNSAFE_getByType(Modal);
+    expect(within(modal).getByText('Struk disalin.', hidden)).toBeTruthy();
+    act(() => close());
+    expect(within(modal).queryByText('Struk disalin.', hidden)).toBeNull();
+    expect(screen.getByText('Struk disalin.', hidden)).toBeTruthy();
+    await act(() => clock.advance(300));
+    expect(screen.queryByTestId('sheet-backdrop', hidden)).toBeNull();
+    expect(screen.getByText('Struk disalin.', hidden)).toBeTruthy();
+  });
+
+  it('stays above a reserved bottom bar on the page, but not inside a sheet over it', () => {
+    const { feedback } = setup();
+    act(() => showSbSnack(feedback, 'Sekarang: Cabang Utama'));
+    expect(bottomOf()).toBe(12);
+    let release = () => undefined as void;
+    act(() => {
+      release = feedback.reserveBottom(86);
+    });
+    expect(bottomOf()).toBe(98);
+    act(() => {
+      void feedback.openSheet(() => <Text>Isi sheet</Text>);
+    });
+    expect(bottomOf()).toBe(12);
+    act(() => feedback.closeSheet(feedback.getSnapshot().sheets[0].id));
+    expect(bottomOf()).toBe(98);
+    act(() => release());
+    act(() => release());
+    expect(bottomOf()).toBe(12);
   });
 });
 

@@ -63,6 +63,7 @@ export function MoneyField({
     <View>
       <TextInput
         testID={testID}
+        accessibilityLabel={label}
         mode="outlined"
         dense={compact}
         label={label}

@@ -53,6 +53,7 @@ export function SearchField({
   return (
     <TextInput
       testID="search-field"
+      accessibilityLabel={hint}
       mode="outlined"
       dense
       {...binding}

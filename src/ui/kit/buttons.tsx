@@ -1,5 +1,5 @@
 // The two button styles of every form and sheet, with their busy and disabled states.
-import { useId } from 'react';
+import { Children, useId, type ReactNode } from 'react';
 import { Pressable, Text, View, type ViewStyle } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { Svg, LinearGradient, Rect, Stop } from '@/ui/svg';
@@ -38,9 +38,8 @@ function ButtonContent({
   return (
     <View style={{ flexDirection: 'row', alignItems: 'center', flexShrink: 1 }}>
       {icon ? <SbIcon name={icon} size={20} color={color} style={{ marginRight: 8 }} /> : null}
-      <Text numberOfLines={1} ellipsizeMode="tail" style={[text, { flexShrink: 1 }]}>
-        {label}
-      </Text>
+      {/* A label that does not fit wraps; a cut one would leave the user guessing. */}
+      <Text style={[text, { flexShrink: 1, textAlign: 'center' }]}>{label}</Text>
     </View>
   );
 }
@@ -161,5 +160,21 @@ export function SecondaryButton({
         color={enabled ? fg : withOpacity(fg, 0.5)}
       />
     </Pressable>
+  );
+}
+
+/**
+ * Two or more buttons side by side, sharing the row; when their labels do not fit next to each
+ * other, they stack, each the full width.
+ */
+export function ButtonRow({ children }: { children: ReactNode }) {
+  return (
+    <View testID="button-row" style={{ flexDirection: 'row', flexWrap: 'wrap', alignItems: 'stretch', gap: 8 }}>
+      {Children.map(children, (child) =>
+        child === null || child === undefined || child === false ? null : (
+          <View style={{ flexGrow: 1, flexBasis: 'auto', maxWidth: '100%' }}>{child}</View>
+        ),
+      )}
+    </View>
   );
 }

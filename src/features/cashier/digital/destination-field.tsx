@@ -59,6 +59,7 @@ export function DestinationField({
       <View style={{ flex: 1 }}>
         <TextInput
           testID="destination-field"
+          accessibilityLabel={label}
           ref={inputRef}
           mode="outlined"
           label={label}

@@ -9,6 +9,7 @@ import { PressScale } from '@/ui/brand/press-scale';
 import { StatusBadge } from '@/ui/kit/badges';
 import { moneyStyle } from '@/ui/kit/money-text';
 import { SbIcon } from '@/ui/kit/sb-icon';
+import { FitWidth } from '@/ui/kpi/fit-width';
 import { SbEasing } from '@/ui/motion';
 import { withWeight } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
@@ -94,17 +95,15 @@ export function NominalCard({ product, selected, viaServer, onTap }: NominalCard
         <View style={{ width: 4 }} />
         <RadioDot selected={selected} />
       </View>
-      <View style={{ marginTop: 8, flexDirection: 'row', alignItems: 'center' }}>
-        <View style={{ flex: 1, minWidth: 0 }}>
-          {/* A large money text that shrinks to the card's width rather than wrapping. */}
-          <Text
-            numberOfLines={1}
-            adjustsFontSizeToFit
-            minimumFontScale={0.5}
-            style={[moneyStyle(t, 'large'), { fontVariant: ['tabular-nums'], color: t.scheme.primary }]}
-          >
-            {rp(product.sellPrice)}
-          </Text>
+      {/* The price is never cut: the badge moves under it when both do not fit, and a price wider
+          than the card on its own is scaled down whole. */}
+      <View style={{ marginTop: 8, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 6, rowGap: 4 }}>
+        <View testID="nominal-price" style={{ flexGrow: 1, maxWidth: '100%' }}>
+          <FitWidth>
+            <Text numberOfLines={1} style={[moneyStyle(t, 'large'), { fontVariant: ['tabular-nums'], color: t.scheme.primary }]}>
+              {rp(product.sellPrice)}
+            </Text>
+          </FitWidth>
         </View>
         {viaServer ? <StatusBadge label="Server" tone="brand" icon="dns" /> : null}
       </View>

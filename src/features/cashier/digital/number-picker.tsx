@@ -158,6 +158,7 @@ export function NumberPickerView({
       <View style={{ height: 12 }} />
       <TextInput
         testID="number-picker-search"
+        accessibilityLabel={withContacts ? 'Cari nama atau nomor' : 'Cari nomor atau produk'}
         mode="outlined"
         dense
         value={search}

@@ -374,6 +374,7 @@ export function FinancePanelView({ counter, choices, now, createFinance, showSuc
           <View>
             <TextInput
               testID="finance-note"
+              accessibilityLabel="Keterangan (opsional)"
               mode="outlined"
               label="Keterangan (opsional)"
               placeholder="mis. Bayar PLN pascabayar, BPJS"
@@ -496,6 +497,7 @@ export function FinancePanelView({ counter, choices, now, createFinance, showSuc
           <View>
             <TextInput
               testID="finance-phone"
+              accessibilityLabel="Nomor HP pelanggan (opsional)"
               mode="outlined"
               label="Nomor HP pelanggan (opsional)"
               placeholder="0812 3456 7890"

@@ -163,6 +163,7 @@ export function RefundPanel() {
       <View>
         <TextInput
           testID="refund-search"
+          accessibilityLabel="Cari nomor struk, nomor pelanggan, atau produk"
           mode="outlined"
           dense
           value={text}
@@ -391,6 +392,7 @@ function RefundForm({ transaction: tx, onDone }: { transaction: TransactionItem;
         <View>
           <TextInput
             testID="refund-reason"
+            accessibilityLabel="Alasan refund"
             mode="outlined"
             label="Alasan refund"
             value={reason}

@@ -145,6 +145,7 @@ function SearchField({ kind }: { kind: ProductKind }) {
   return (
     <TextInput
       testID="catalog-search"
+      accessibilityLabel="Cari barang, merek, jenis"
       mode="outlined"
       dense
       value={text}

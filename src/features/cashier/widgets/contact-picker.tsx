@@ -112,6 +112,7 @@ function ContactPickerView({ contacts, query, onQuery, onRetry, create, onDone }
         <View>
           <TextInput
             testID="kontak-nama"
+            accessibilityLabel="Nama pelanggan"
             mode="outlined"
             label="Nama pelanggan"
             value={name}
@@ -131,6 +132,7 @@ function ContactPickerView({ contacts, query, onQuery, onRetry, create, onDone }
         <View>
           <TextInput
             testID="kontak-hp"
+            accessibilityLabel="Nomor HP (opsional)"
             mode="outlined"
             label="Nomor HP (opsional)"
             placeholder="0812 3456 7890"
@@ -161,6 +163,7 @@ function ContactPickerView({ contacts, query, onQuery, onRetry, create, onDone }
     <View style={{ rowGap: 12 }}>
       <TextInput
         testID="kontak-cari"
+        accessibilityLabel="Cari nama atau nomor HP"
         mode="outlined"
         dense
         placeholder="Cari nama atau nomor HP"

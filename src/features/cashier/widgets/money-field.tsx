@@ -40,6 +40,7 @@ export function MoneyField({
     <View>
       <TextInput
         testID={testID}
+        accessibilityLabel={label}
         mode="outlined"
         label={label}
         value={binding.value}

@@ -154,6 +154,24 @@ describe('sharing and printing the receipt', () => {
     expect(await screen.findByText('Terjadi galat yang tidak terduga. Coba lagi.')).toBeTruthy();
   });
 
+  it.each([
+    ['copied to the clipboard', 'copied', true],
+    ['handed to the share sheet', 'shared', false],
+    ['dismissed by the user', 'dismissed', false],
+  ] as const)('says "Struk disalin…" only when the receipt was %s', async (_, outcome, copiedSnack) => {
+    const { feedback } = setup();
+    s.script.answer('GET', '/transactions/trx_c/receipt', { body: { share_text: 'struk' } });
+    const share = new FakeShare();
+    share.outcome = outcome;
+    open(feedback, TransactionItem.fromJson({ id: 'trx_c', type: 'digital', amount: 5000 }), { share });
+    await pressShare();
+    await waitFor(() => expect(share.shared).toHaveLength(1));
+    const snack = screen.queryByText('Struk disalin. Tempel di WhatsApp atau aplikasi lain.');
+    expect(snack !== null).toBe(copiedSnack);
+    expect(screen.queryByTestId('snack-danger')).toBeNull();
+    expect(screen.getByTestId('sale-success')).toBeTruthy();
+  });
+
   it('prints the transaction’s receipt on the chosen printer', async () => {
     const { feedback, repo, printer } = setup();
     const sale = await repo.record(serverSale, 'k-print-1');

@@ -11,6 +11,7 @@ import { showQueuedSaleSheet } from '@/features/offline';
 import {
   fetchTransactionReceiptDoc,
   paymentLabelOf,
+  RECEIPT_COPIED_TEXT,
   type ReceiptDoc,
   ShareAndPrintButtons,
 } from '@/features/printing';
@@ -135,7 +136,8 @@ function SaleSuccessSheet({
       // A failed read is tried again rather than failing every press.
       const pending = text.current ?? reloadText(tx.id);
       const body = await pending.catch(() => reloadText(tx.id));
-      await port.shareText(body, { subject: receiptShareSubject(tx) });
+      const outcome = await port.shareText(body, { subject: receiptShareSubject(tx) });
+      if (outcome === 'copied' && shown.current) showSbSnack(fb, RECEIPT_COPIED_TEXT);
     } catch (e) {
       if (shown.current) showSbError(fb, e);
     }

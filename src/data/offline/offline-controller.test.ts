@@ -6,7 +6,7 @@ import type { Script, Standin } from '../../../standin/server';
 import { DEPENDENCY_FAILED } from './ops-queue';
 import { OpKind, type QueuedOp } from './queued-op';
 import { QueueStatus, type QueuedSale } from './queued-sale';
-import { UNREADABLE_MESSAGE } from './sales-queue';
+import { UNREADABLE_MESSAGE } from './stored-queue';
 import { Harness, opAt, OWNER, saleAt, START, startOfflineStandin } from './__tests__/offline-harness';
 
 const MIN = 60_000;

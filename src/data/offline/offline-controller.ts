@@ -1,20 +1,20 @@
 // Decides when queued sales and documents go to the server and for whom; holds the idempotency keys
 // of submissions in flight, schedules retries and reachability probes, and publishes one snapshot.
 import type { ApiClient } from '@/core/api-client';
-import type { JsonObject } from '@/core/json';
 import type { Me } from '@/core/me';
 import { IdempotencyKeys } from '@/core/offline/idempotency-keys';
 import { storedTimeText } from '@/core/offline/offline-store';
 import type { Reachability } from '@/core/offline/reachability';
-import { TransactionType, type TransactionItem } from '@/data/models/transaction';
+import type { TransactionItem } from '@/data/models/transaction';
 import type { Clock, TimerHandle } from '@/platform/clock';
 import type { AppLifecycle } from '@/platform/lifecycle';
 import type { SecureRandom } from '@/platform/random';
 
 import type { OpsQueue, OpSender } from './ops-queue';
 import { OpKind, resultIdOf, type QueuedOp } from './queued-op';
-import { copyObject, QueueStatus, type QueuedSale } from './queued-sale';
-import { BUSY_REPORT, type OfflineQueue, type StopReason, type SyncReport } from './sales-queue';
+import type { QueuedSale } from './queued-sale';
+import { recordSale, type OfflineQueue, type SaleRecorder } from './sales-queue';
+import { BUSY_REPORT, copyObject, QueueStatus, type StopReason, type SyncReport } from './stored-queue';
 
 const MAX_RUNS_PER_PASS = 500;
 const OVERDUE_WAIT_MS = 2000;
@@ -113,12 +113,6 @@ export class OpsSyncedTick {
   }
 }
 
-/** What the sales sender needs of the transaction repository. */
-export interface SaleRecorder {
-  record(body: JsonObject, idempotencyKey: string): Promise<TransactionItem>;
-  recordRetail(body: JsonObject, idempotencyKey: string): Promise<TransactionItem>;
-}
-
 /** The session as the controller follows it. `SessionController` is one. */
 export interface SessionSource {
   subscribe(listener: () => void): () => void;
@@ -153,10 +147,7 @@ export async function sendQueuedSale(repository: SaleRecorder, sale: QueuedSale,
   body.branch_id = sale.branchId;
   body.recorded_at = storedTimeText(sale.recordedAt);
   body.sent_at = storedTimeText(new Date(clock.now()));
-  const recorded =
-    sale.type === TransactionType.ritel
-      ? await repository.recordRetail(body, sale.key)
-      : await repository.record(body, sale.key);
+  const recorded = await recordSale(repository, sale.type, body, sale.key);
   // An answer that read as no transaction at all was not readable.
   if (!recorded.id) throw new Error('Jawaban tanpa id transaksi');
   return recorded;

@@ -4,8 +4,7 @@ import type { OfflineStore } from '@/core/offline/offline-store';
 import type { Clock } from '@/platform/clock';
 
 import { QueuedOp } from './queued-op';
-import { QueueStatus } from './queued-sale';
-import { StoredQueue, type IsMine, type Step, type SyncReport } from './sales-queue';
+import { QueueStatus, StoredQueue, type Step } from './stored-queue';
 
 /** Sends one document to the given path; gives the id of what the server made, or null. */
 export type OpSender = (op: QueuedOp, path: string) => Promise<string | null>;
@@ -18,6 +17,7 @@ export function dependencyFailedMessage(parent: QueuedOp): string {
 }
 
 export class OpsQueue extends StoredQueue<QueuedOp, OpSender> {
+  /** A run leaves documents recorded at or after its bound for a later run. */
   protected readonly boundInclusive = false;
   protected readonly logPrefix = 'Antrean dokumen offline: ';
 
@@ -46,21 +46,6 @@ export class OpsQueue extends StoredQueue<QueuedOp, OpSender> {
         return refusedChild ? fresh(i) : i;
       }),
     );
-  }
-
-  /** One run; `before` leaves documents recorded at or after it for a later run. */
-  sync({
-    before = null,
-    force = false,
-    isMine,
-    send,
-  }: {
-    before?: Date | null;
-    force?: boolean;
-    isMine: IsMine<QueuedOp>;
-    send: OpSender;
-  }): Promise<SyncReport> {
-    return this.run(before, force, isMine, send);
   }
 
   protected async step(item: QueuedOp, send: OpSender): Promise<Step> {

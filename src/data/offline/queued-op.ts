@@ -2,8 +2,8 @@
 import { storedTimeText } from '@/core/offline/offline-store';
 import { type JsonObject } from '@/core/json';
 
-import { changedRetryState } from './queue-record';
 import {
+  changedRetryState,
   copyObject,
   intOrNull,
   isJsonObject,
@@ -15,7 +15,7 @@ import {
   timeOrNull,
   timeText,
   type QueueItemChange,
-} from './queued-sale';
+} from './stored-queue';
 
 export type OpMethod = 'POST' | 'PUT';
 

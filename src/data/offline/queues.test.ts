@@ -12,7 +12,8 @@ import { NodeFiles } from '@/platform/node-files';
 import { OpsQueue } from './ops-queue';
 import { OpKind } from './queued-op';
 import { QueueStatus, type QueuedSale } from './queued-sale';
-import { backoff, OfflineQueue } from './sales-queue';
+import { OfflineQueue } from './sales-queue';
+import { backoff } from './stored-queue';
 import { opAt, saleAt, START, TestStore } from './__tests__/offline-harness';
 
 const HOUR = 3600_000;

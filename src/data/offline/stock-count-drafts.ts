@@ -5,7 +5,7 @@ import { parseStoredTime, storedTimeText, type OfflineStore } from '@/core/offli
 import type { StockCountLine } from '@/data/models/stock-count';
 
 import { OpKind, type QueuedOp } from './queued-op';
-import { isJsonObject, own, QueueStatus } from './queued-sale';
+import { isJsonObject, own, QueueStatus } from './stored-queue';
 
 const WIB_OFFSET_MS = 7 * 3600_000;
 

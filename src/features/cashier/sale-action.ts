@@ -19,7 +19,7 @@ import type {
 } from '@/data/models/sale-payload';
 import { TransactionType, type TransactionItem } from '@/data/models/transaction';
 import { QueuedSale, QueueStatus } from '@/data/offline/queued-sale';
-import { classifyFailure } from '@/data/offline/sales-queue';
+import { classifyFailure, recordSale } from '@/data/offline/sales-queue';
 import { historyFeedProvider } from '@/features/history/history-providers';
 import { offlineControllerProvider, offlinePortsProvider, onSalesSentProvider } from '@/features/offline/offline-providers';
 import {
@@ -234,7 +234,7 @@ export class SaleAction {
     let recorded: TransactionItem;
     try {
       recorded = await this._run(() =>
-        sale.type === TransactionType.ritel ? repo.recordRetail(sale.body, key) : repo.record(sale.body, key),
+        recordSale(repo, sale.type, sale.body, key),
       );
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;
@@ -275,7 +275,7 @@ export class SaleAction {
     const extras = sale.extras ?? null;
     let queued: QueuedSale;
     try {
-      const draft = new QueuedSale({
+      queued = QueuedSale.create({
         key,
         type: sale.type,
         payload: sale.body,
@@ -301,12 +301,6 @@ export class SaleAction {
         cartDiscount: extras && extras.cartDiscount >= 1 ? extras.cartDiscount : null,
         cashReceived: extras ? extras.cashReceived : null,
       });
-      // The stored form is what the queue lists later, so its title is the preview's own.
-      const stored = draft.toJson();
-      stored.title = draft.toPreviewItem().title;
-      const read = QueuedSale.fromJson(stored);
-      if (read === null) throw new Error('Transaksi antrean tidak terbaca kembali.');
-      queued = read;
       await controller.enqueue(queued);
     } catch {
       // Not recorded anywhere; the key stays reserved for the cashier's next press.

@@ -35,6 +35,8 @@ export class OfflineState {
     readonly syncing: boolean,
     readonly userId: string | null,
     readonly counterId: string | null,
+    /** A stored queue exists but could not be opened; it is tried again at its next operation. */
+    readonly unreadable: boolean = false,
   ) {
     Object.freeze(this);
   }
@@ -441,6 +443,7 @@ export class OfflineController {
       sales.busy || ops.busy,
       me?.user.id ?? null,
       me ? (me.counter?.id ?? null) : null,
+      sales.unreadable || ops.unreadable,
     );
   }
 

@@ -13,7 +13,7 @@ import { OpsQueue } from './ops-queue';
 import { OpKind } from './queued-op';
 import { QueueStatus, type QueuedSale } from './queued-sale';
 import { OfflineQueue } from './sales-queue';
-import { backoff } from './stored-queue';
+import { backoff, DuplicateQueueKeyError } from './stored-queue';
 import { opAt, saleAt, START, TestStore } from './__tests__/offline-harness';
 
 const HOUR = 3600_000;
@@ -112,12 +112,14 @@ describe('loading the stored list', () => {
 });
 
 describe('changes', () => {
-  it('ignores a second enqueue of the same key', async () => {
+  it('refuses a second enqueue of the same key, and leaves the queue as it was', async () => {
     const q = new OfflineQueue(store, clock);
     const sale = saleAt(START);
     await q.enqueue(sale);
     const writes = store.writes.length;
-    await q.enqueue(saleAt(START + 1, { key: sale.key, amount: 99 }));
+    await expect(q.enqueue(saleAt(START + 1, { key: sale.key, amount: 99 }))).rejects.toBeInstanceOf(
+      DuplicateQueueKeyError,
+    );
     expect(q.items).toEqual([sale]);
     expect(store.writes).toHaveLength(writes);
   });

@@ -176,6 +176,14 @@ export interface QueueRecord<T> {
 
 export type IsMine<T> = (item: T) => boolean;
 
+/** An item with this key is already queued: the new one was not saved. */
+export class DuplicateQueueKeyError extends Error {
+  constructor(readonly key: string) {
+    super(`Kunci ${key} sudah ada di antrean; data baru BELUM tersimpan.`);
+    this.name = 'DuplicateQueueKeyError';
+  }
+}
+
 export type Step = { sent?: number; failed?: number; stop?: StopReason };
 
 /** Oldest first; equal times keep their order. Most changes keep the order, so that is checked first. */
@@ -192,6 +200,7 @@ function byRecordedTime<T extends { recordedAt: Date }>(items: readonly T[]): T[
 export abstract class StoredQueue<T extends QueueRecord<T>, S> {
   private list: readonly T[] = Object.freeze([]);
   private loadedFlag = false;
+  private unreadableFlag = false;
   private running = false;
   private chain: Promise<unknown> = Promise.resolve();
   private readonly listeners = new Set<() => void>();
@@ -222,6 +231,11 @@ export abstract class StoredQueue<T extends QueueRecord<T>, S> {
     return this.loadedFlag;
   }
 
+  /** The stored list exists but could not be read: the queue stays unloaded and writes nothing. */
+  get unreadable(): boolean {
+    return this.unreadableFlag;
+  }
+
   subscribe(listener: () => void): () => void {
     this.listeners.add(listener);
     return () => {
@@ -248,8 +262,12 @@ export abstract class StoredQueue<T extends QueueRecord<T>, S> {
     return this.serial(() => (this.loadedFlag ? Promise.resolve() : this.readStored()));
   }
 
+  /** Rejects with `DuplicateQueueKeyError` when the key is already queued; the queue stays as it was. */
   enqueue(item: T): Promise<void> {
-    return this.change((list) => (list.some((i) => i.key === item.key) ? null : [...list, item]));
+    return this.change((list) => {
+      if (list.some((i) => i.key === item.key)) throw new DuplicateQueueKeyError(item.key);
+      return [...list, item];
+    });
   }
 
   remove(key: string): Promise<void> {
@@ -319,7 +337,17 @@ export abstract class StoredQueue<T extends QueueRecord<T>, S> {
   }
 
   private async readStored(): Promise<void> {
-    const text = await this.store.read(this.storeKey);
+    let text: string | null;
+    try {
+      text = await this.store.read(this.storeKey);
+    } catch (e) {
+      // Not "empty": until it reads, nothing may be written over it. The next operation tries again.
+      // A queue already loaded keeps its list: it is the only writer of its key.
+      this.unreadableFlag = !this.loadedFlag;
+      this.notify();
+      throw e;
+    }
+    this.unreadableFlag = false;
     const items: T[] = [];
     if (text !== null) {
       let decoded: unknown = null;

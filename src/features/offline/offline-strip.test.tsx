@@ -15,7 +15,7 @@ import { AppScaffold, ScaffoldSlotsProvider } from '@/ui/frame/app-scaffold';
 import { renderSb } from '@/ui/kit/render-sb';
 
 import { offlineState, op, sale } from './__tests__/fixtures';
-import { OfflineFrameStrip, offlineStripText, OfflineStripView } from './offline-strip';
+import { OfflineFrameStrip, offlineStripText, OfflineStripView, QUEUE_UNREADABLE_STRIP } from './offline-strip';
 import { offlineControllerProvider, offlinePortsProvider } from './offline-providers';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory runs before imports
@@ -63,6 +63,11 @@ describe('offlineStripText', () => {
       'online with a refused sale only',
       { sales: [sale({}, failed)] },
       { rejected: true, offline: false, text: '1 transaksi offline ditolak server — buka antrean' },
+    ],
+    [
+      'a stored queue that cannot be opened, before anything else',
+      { unreadable: true, online: false, sales: [sale({}, failed)] },
+      { rejected: true, offline: true, text: QUEUE_UNREADABLE_STRIP },
     ],
   ])('%s', (_name, init, expected) => {
     expect(offlineStripText(offlineState(init))).toEqual(expected);

@@ -17,6 +17,7 @@ import { TransactionType } from '@/data/models/transaction';
 import { TransactionRepository } from '@/data/repositories/transaction-repository';
 import type { CookieJar } from '@/platform/cookies';
 import { FakeClock } from '@/platform/fakes/fake-clock';
+import { FakeFiles } from '@/platform/fakes/fake-files';
 import { FakeLifecycle } from '@/platform/fakes/fake-lifecycle';
 import { FakeRandom } from '@/platform/fakes/fake-random';
 import { createNodeTransport } from '@/platform/node-http';
@@ -165,6 +166,8 @@ export class Harness {
   readonly session: FakeSession;
   readonly cookies: MemoryCookies;
   readonly api: ApiClient;
+  /** The folder's real files, failing on demand; the faults are the disk's, so they outlive a restart. */
+  readonly files: FakeFiles;
   store!: TestStore;
   sales!: OfflineQueue;
   ops!: OpsQueue;
@@ -182,6 +185,7 @@ export class Harness {
     me: Me | null,
   ) {
     this.session = new FakeSession(me);
+    this.files = new FakeFiles(new NodeFiles(dir));
     this.cookies = new MemoryCookies(standin.sessionCookieFor(DEMO_OWNER_EMAIL));
     this.api = new ApiClient({
       baseUrl: standin.apiUrl,
@@ -199,7 +203,7 @@ export class Harness {
 
   /** Queues over the folder's files (again), not yet loaded, and a controller not yet built. */
   open(): void {
-    this.store = new TestStore(new FileOfflineStore(new NodeFiles(this.dir)));
+    this.store = new TestStore(new FileOfflineStore(this.files));
     this.sales = new OfflineQueue(this.store, this.clock);
     this.ops = new OpsQueue(this.store, this.clock);
     const auth = new AuthRepository(this.api, new InMemorySessionStore());
@@ -258,7 +262,8 @@ export class Harness {
     this.controller.dispose();
     this.store.kill();
     this.open();
-    await Promise.all([this.sales.load(), this.ops.load()]);
+    // As start-up: a queue that fails to load is tried again at its next operation.
+    await Promise.all([this.sales.load().catch(() => undefined), this.ops.load().catch(() => undefined)]);
     this.controller.build();
     await this.settle();
   }

@@ -181,6 +181,24 @@ describe('idempotency', () => {
     expect(booked).toBe(2);
   });
 
+  it('keeps a key per account, method and path: another account books its own, the same account gets its first', async () => {
+    const owner = s.sessionCookieFor(DEMO_OWNER_EMAIL);
+    const employee = s.sessionCookieFor(DEMO_EMPLOYEE_EMAIL);
+    s.route('POST', '/test/book-other', () => {
+      booked++;
+      return { status: 201, body: { other: booked } };
+    });
+    const mine = await call('POST', '/test/book', { key: 'same', body: { who: 'owner' }, cookie: owner });
+    const theirs = await call('POST', '/test/book', { key: 'same', body: { who: 'employee' }, cookie: employee });
+    const elsewhere = await call('POST', '/test/book-other', { key: 'same', body: {}, cookie: owner });
+    const again = await call('POST', '/test/book', { key: 'same', body: { who: 'owner again' }, cookie: owner });
+    expect(mine.json).toMatchObject({ n: 1, got: { who: 'owner' } });
+    expect(theirs.json).toMatchObject({ n: 2, got: { who: 'employee' } });
+    expect(elsewhere.json).toMatchObject({ other: 3 });
+    expect(again.json).toEqual(mine.json);
+    expect(booked).toBe(3);
+  });
+
   it('answers IDEMPOTENCY_IN_FLIGHT while the first request still runs', async () => {
     const cookie = s.sessionCookieFor(DEMO_OWNER_EMAIL);
     s.script.delay('POST', '/test/book', 150);

@@ -301,7 +301,10 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
     if (!match) return fail(404, 'NOT_FOUND', 'Alamat ini tidak dikenal server.');
     if (bad) return fail(400, 'BAD_REQUEST', 'Isi permintaan bukan JSON yang sah.');
 
-    const key = method !== 'GET' ? headers['idempotency-key'] : undefined;
+    // A key belongs to its account, method and path, as on the real server: another account's repeat
+    // of the same key is a submission of its own.
+    const given = method !== 'GET' ? headers['idempotency-key'] : undefined;
+    const key = given ? JSON.stringify([user?.id ?? null, method, path, given]) : undefined;
     let answer: KeptAnswer | undefined = key ? kept.get(key) : undefined;
     if (!answer) {
       if (key && running.has(key)) return fail(409, 'IDEMPOTENCY_IN_FLIGHT', IN_FLIGHT_MESSAGE);

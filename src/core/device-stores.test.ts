@@ -74,6 +74,25 @@ describe('preference file', () => {
     expect(store.read('tema')).toBeNull();
   });
 
+  it('never writes over a file it could not read: the write waits until the file reads, then keeps both', async () => {
+    const fake = new FakeFiles();
+    await fake.writeText('sarimba/preferensi.json', JSON.stringify({ printer_alamat: '00:11:22', tema: 'terang' }));
+    fake.failOn('readText', 2); // at load and at the first write
+    const store = await FilePreferenceStore.load(fake, 'sarimba/preferensi.json');
+
+    await expect(store.write('tema', 'gelap')).rejects.toBeInstanceOf(PreferenceWriteError);
+    expect(store.read('tema')).toBe('gelap');
+    expect(JSON.parse(fake.snapshot()['sarimba/preferensi.json'])).toEqual({ printer_alamat: '00:11:22', tema: 'terang' });
+
+    await store.write('printer_kertas', '58');
+    expect(JSON.parse(fake.snapshot()['sarimba/preferensi.json'])).toEqual({
+      printer_alamat: '00:11:22',
+      tema: 'gelap',
+      printer_kertas: '58',
+    });
+    expect(store.read('printer_alamat')).toBe('00:11:22');
+  });
+
   it('a failed write reaches the caller, the value still holds for the run, and the next write keeps it', async () => {
     const fake = new FakeFiles();
     const store = await FilePreferenceStore.load(fake, 'sarimba/preferensi.json');

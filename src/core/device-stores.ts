@@ -45,26 +45,19 @@ export class FilePreferenceStore implements PreferenceStore {
     private readonly files: DataFiles,
     readonly file: string,
     private readonly values: Map<string, string>,
+    /** The file could not be read at load: it is read again before anything is written over it. */
+    private unread: boolean,
   ) {}
 
   /** Never fails: a missing, unreadable or broken file gives an empty store. */
   static async load(files: DataFiles, file: string): Promise<FilePreferenceStore> {
-    const values = new Map<string, string>();
+    let text: string | null;
     try {
-      const text = await files.readText(file);
-      if (text !== null) {
-        const decoded: unknown = JSON.parse(text);
-        if (typeof decoded === 'object' && decoded !== null && !Array.isArray(decoded)) {
-          for (const [key, value] of Object.entries(decoded)) {
-            if (typeof value === 'string') values.set(key, value);
-            else if (typeof value === 'boolean') values.set(key, value ? 'true' : 'false');
-          }
-        }
-      }
+      text = await files.readText(file);
     } catch {
-      values.clear();
+      return new FilePreferenceStore(files, file, new Map(), true);
     }
-    return new FilePreferenceStore(files, file, values);
+    return new FilePreferenceStore(files, file, decodeMap(text), false);
   }
 
   read(key: string): string | null {
@@ -73,10 +66,15 @@ export class FilePreferenceStore implements PreferenceStore {
 
   write(key: string, value: string): Promise<void> {
     this.values.set(key, value);
-    const text = encodeMap(this.values);
+    const text = this.unread ? null : encodeMap(this.values);
     const run = this.queue.then(async () => {
       try {
-        await this.files.writeText(this.file, text);
+        let out = text;
+        if (out === null) {
+          if (this.unread) await this.readBack();
+          out = encodeMap(this.values);
+        }
+        await this.files.writeText(this.file, out);
       } catch (e) {
         throw new PreferenceWriteError(this.file, e);
       }
@@ -84,6 +82,33 @@ export class FilePreferenceStore implements PreferenceStore {
     this.queue = run.catch(() => undefined);
     return run;
   }
+
+  /** The values the file held under those set in this run; rejects while it still cannot be read. */
+  private async readBack(): Promise<void> {
+    const stored = decodeMap(await this.files.readText(this.file));
+    for (const [k, v] of this.values) stored.set(k, v);
+    this.values.clear();
+    for (const [k, v] of stored) this.values.set(k, v);
+    this.unread = false;
+  }
+}
+
+/** A broken or missing file is an empty map. */
+function decodeMap(text: string | null): Map<string, string> {
+  const values = new Map<string, string>();
+  if (text === null) return values;
+  try {
+    const decoded: unknown = JSON.parse(text);
+    if (typeof decoded === 'object' && decoded !== null && !Array.isArray(decoded)) {
+      for (const [key, value] of Object.entries(decoded)) {
+        if (typeof value === 'string') values.set(key, value);
+        else if (typeof value === 'boolean') values.set(key, value ? 'true' : 'false');
+      }
+    }
+  } catch {
+    values.clear();
+  }
+  return values;
 }
 
 // Built by hand so the keys keep the order in which they were first stored (JSON.stringify puts

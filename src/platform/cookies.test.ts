@@ -81,4 +81,19 @@ describe('FileCookieJar', () => {
     await expect(jar.store(URL_LOGIN, ['sid=s1; Path=/'])).resolves.toBeUndefined();
     expect(await jar.cookieHeader(URL_LOGIN)).toBe('sid=s1');
   });
+
+  it('stores a cookie while the jar cannot be read without losing the cookies in the file', async () => {
+    const files = new FakeFiles();
+    const clock = new FakeClock(NOW);
+    await new FileCookieJar(files, clock).store(URL_LOGIN, ['sid=lama; Path=/', 'pref=1; Path=/']);
+    const jar = new FileCookieJar(files, clock);
+    files.failOn('readText', 2);
+    await jar.store(URL_LOGIN, ['sid=baru; Path=/']);
+    expect(await jar.cookieHeader(URL_LOGIN)).toBe('sid=baru');
+    expect(JSON.parse(files.snapshot()['sarimba/cookies/jar.json']).cookies).toHaveLength(2); // not written over
+
+    await jar.store(URL_LOGIN, ['tema=gelap; Path=/']);
+    const next = new FileCookieJar(files, clock);
+    expect((await next.cookieHeader(URL_LOGIN))?.split('; ').sort()).toEqual(['pref=1', 'sid=baru', 'tema=gelap']);
+  });
 });

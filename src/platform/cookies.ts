@@ -142,6 +142,8 @@ function writeJar(cookies: StoredCookie[]): string {
 export class FileCookieJar implements CookieJar {
   readonly credentials = 'omit' as const;
   private cookies: StoredCookie[] | null = null;
+  /** The cookies of this run were stored while the file could not be read: read it before writing. */
+  private unread = false;
   private writes: Promise<void> = Promise.resolve();
 
   constructor(
@@ -191,6 +193,7 @@ export class FileCookieJar implements CookieJar {
       if (at >= 0) cookies.splice(at, 1);
       if (cookie.expires === null || cookie.expires > now) cookies.push(cookie);
     }
+    this.unread ||= this.cookies === null;
     this.cookies = cookies.filter((c) => c.expires === null || c.expires > now);
     // The cookie already works for this run; a failed write only loses it at the next start.
     await this.persist().catch(() => undefined);
@@ -199,6 +202,7 @@ export class FileCookieJar implements CookieJar {
   /** Rejects when the file could not be deleted: the sign-in would come back at the next start. */
   async clear(): Promise<void> {
     this.cookies = [];
+    this.unread = false;
     await this.serial(async () => {
       await this.files.remove(this.file + '.tmp');
       await this.files.remove(this.file);
@@ -207,6 +211,13 @@ export class FileCookieJar implements CookieJar {
 
   private persist(): Promise<void> {
     return this.serial(async () => {
+      if (this.unread) {
+        // Never over a jar not yet read: its cookies go under those of this run.
+        const stored = readJar(await this.files.readText(this.file));
+        const mine = this.cookies ?? [];
+        this.cookies = [...stored.filter((c) => !mine.some((m) => sameCookie(m, c))), ...mine];
+        this.unread = false;
+      }
       await this.files.writeText(this.file + '.tmp', writeJar(this.cookies ?? []));
       await this.files.move(this.file + '.tmp', this.file);
     });

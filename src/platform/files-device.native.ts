@@ -22,10 +22,28 @@ export const nativeFiles = {
     if (!file.exists) file.create({ intermediates: true, overwrite: true });
     file.write(text);
   },
+  async appendText(path: string, text: string): Promise<void> {
+    const file = fileAt(path);
+    if (!file.exists) file.create({ intermediates: true });
+    file.write(text, { append: true });
+  },
   async move(from: string, to: string): Promise<void> {
-    const target = fileAt(to);
-    if (target.exists) target.delete();
-    fileAt(from).move(target);
+    if (!fileAt(to).exists) {
+      fileAt(from).move(fileAt(to));
+      return;
+    }
+    // The file being replaced is moved aside (".old", where readers look for it), not deleted, until
+    // the new one is in place.
+    const aside = fileAt(to + '.old');
+    if (aside.exists) aside.delete();
+    fileAt(to).move(aside);
+    try {
+      fileAt(from).move(fileAt(to));
+    } catch (e) {
+      fileAt(to + '.old').move(fileAt(to));
+      throw e;
+    }
+    fileAt(to + '.old').delete();
   },
   async remove(path: string): Promise<void> {
     const file = fileAt(path);

@@ -6,6 +6,7 @@ import {
   FileOfflineStore,
   InMemoryOfflineStore,
   keyOfFileName,
+  OfflineReadError,
   offlineFileName,
   openPlatformOfflineStore,
   parseStoredTime,
@@ -108,7 +109,7 @@ describe('file store on disk', () => {
     expect(fs.readFileSync(path.join(folder(), names()[0]), 'utf8')).toBe('[{"jumlah":5000}]');
   });
 
-  it('retries a refused rename after removing the old file; a second refusal reaches the caller', async () => {
+  it('retries a refused rename with the old file moved aside; a second refusal reaches the caller', async () => {
     const fake = new FakeFiles();
     const store = await openPlatformOfflineStore(fake);
     await store.write('k', 'lama');
@@ -123,7 +124,7 @@ describe('file store on disk', () => {
     await expect(store.write('k', 'gagal')).rejects.toThrow();
   });
 
-  it('reads the ".tmp" only when the file is missing, and answers nothing on a read error', async () => {
+  it('reads the ".tmp" only when the file is missing, and rejects on a read error', async () => {
     const store = await openPlatformOfflineStore(files);
     put('YW50cmVhbi5kb2t1bWVu.json.tmp', '["baru"]'); // "antrean.dokumen", rename interrupted
     expect(await store.read('antrean.dokumen')).toBe('["baru"]');
@@ -133,7 +134,7 @@ describe('file store on disk', () => {
     const fake = new FakeFiles();
     await fake.writeText('sarimba/offline/YQ.json', 'x');
     fake.failOn('readText');
-    expect(await new FileOfflineStore(fake).read('a')).toBeNull();
+    await expect(new FileOfflineStore(fake).read('a')).rejects.toBeInstanceOf(OfflineReadError);
   });
 
   it('delete also removes a leftover ".tmp", so the old value cannot come back', async () => {

@@ -2,28 +2,61 @@
 import { DATA_FOLDER, joinPath, type DataFiles } from '@/platform/files';
 
 export interface OfflineStore {
-  /** The text last written under the key, or null. Never rejects on file-system errors. */
+  /**
+   * The text last written under the key, or null when there is none. Rejects with `OfflineReadError`
+   * when the files could not be read: "missing" and "unreadable" are different answers, and an owner
+   * must not write over a value it could not read.
+   */
   read(key: string): Promise<string | null>;
   /** Resolves once the value is durable; replaces any earlier value. */
   write(key: string, value: string): Promise<void>;
+  /**
+   * Adds text at the end of the key's value (making it when missing); resolves once durable. On a
+   * rejection the text may be there in part: the owner writes the whole value again. Owners append
+   * only to a value they wrote whole in this run. Stores that cannot append leave it out, and their
+   * owners write whole values.
+   */
+  append?(key: string, text: string): Promise<void>;
   /** Resolves once the key has no value; a missing key is no error. */
   delete(key: string): Promise<void>;
   /** Removes every key that begins with the prefix. */
   deletePrefix(prefix: string): Promise<void>;
 }
 
+/** The stored value of a key could not be read (the file exists but the files port failed). */
+export class OfflineReadError extends Error {
+  constructor(
+    readonly key: string,
+    readonly cause: unknown,
+  ) {
+    super(`Data "${key}" di HP tidak bisa dibaca: ${String(cause)}`);
+    this.name = 'OfflineReadError';
+  }
+}
+
 export const OFFLINE_FOLDER = joinPath(DATA_FOLDER, 'offline');
 
 /** For one run only: the fallback when the offline folder cannot be opened. */
 export class InMemoryOfflineStore implements OfflineStore {
-  private readonly values = new Map<string, string>();
+  // Appended pieces are joined when the value is next read.
+  private readonly values = new Map<string, string[]>();
 
   async read(key: string): Promise<string | null> {
-    return this.values.get(key) ?? null;
+    const pieces = this.values.get(key);
+    if (pieces === undefined) return null;
+    const text = pieces.join('');
+    this.values.set(key, [text]);
+    return text;
   }
 
   async write(key: string, value: string): Promise<void> {
-    this.values.set(key, value);
+    this.values.set(key, [value]);
+  }
+
+  async append(key: string, text: string): Promise<void> {
+    const pieces = this.values.get(key);
+    if (pieces === undefined) this.values.set(key, [text]);
+    else pieces.push(text);
   }
 
   async delete(key: string): Promise<void> {
@@ -40,6 +73,8 @@ export class InMemoryOfflineStore implements OfflineStore {
 export class FileOfflineStore implements OfflineStore {
   // Work on one key runs one step after another, so a key's ".tmp" has one writer at a time.
   private readonly busy = new Map<string, Promise<unknown>>();
+  /** Keys whose ".tmp" belongs to a write that was given up but could not be removed. */
+  private readonly refusedTmp = new Set<string>();
 
   constructor(
     private readonly files: DataFiles,
@@ -56,32 +91,69 @@ export class FileOfflineStore implements OfflineStore {
     try {
       const text = await this.files.readText(file);
       if (text !== null) return text;
-      // An interrupted write leaves its data in the ".tmp" before the rename.
-      return await this.files.readText(file + '.tmp');
-    } catch {
-      return null;
+      // The good value kept aside while a refused rename was retried.
+      const aside = await this.files.readText(file + ASIDE);
+      if (aside !== null) return aside;
+      if (this.refusedTmp.has(key)) return null;
+      // An interrupted first write leaves its data in the ".tmp" before the rename.
+      return await this.files.readText(file + TMP);
+    } catch (e) {
+      throw new OfflineReadError(key, e);
     }
   }
 
+  /**
+   * ".tmp" first, then renamed over the file. Where the rename is refused, the old file is moved aside
+   * (never removed) until the new one is in place, and put back when that fails. A write given up
+   * takes its ".tmp" with it, so the next start reads what the caller was told.
+   */
   write(key: string, value: string): Promise<void> {
     const file = this.fileOf(key);
     return this.serial(key, async () => {
-      await this.files.writeText(file + '.tmp', value);
       try {
-        await this.files.move(file + '.tmp', file);
+        await this.files.writeText(file + TMP, value);
+      } catch (e) {
+        await this.giveUp(key);
+        throw e;
+      }
+      try {
+        await this.files.move(file + TMP, file);
+        this.refusedTmp.delete(key);
+        return;
       } catch {
         // Some file systems refuse to rename onto an existing file.
-        await this.files.remove(file);
-        await this.files.move(file + '.tmp', file);
       }
+      let aside = false;
+      try {
+        if ((await this.files.readText(file)) !== null) {
+          await this.files.move(file, file + ASIDE);
+          aside = true;
+        }
+        await this.files.move(file + TMP, file);
+      } catch (e) {
+        if (aside) await this.files.move(file + ASIDE, file).catch(() => undefined);
+        await this.giveUp(key);
+        throw e;
+      }
+      this.refusedTmp.delete(key);
+      // A leftover copy is harmless: the file is read first.
+      if (aside) await this.files.remove(file + ASIDE).catch(() => undefined);
     });
+  }
+
+  /** Straight onto the file: a cut-short line is the owner's to detect (see `OfflineStore.append`). */
+  append(key: string, text: string): Promise<void> {
+    const file = this.fileOf(key);
+    return this.serial(key, () => this.files.appendText(file, text));
   }
 
   delete(key: string): Promise<void> {
     const file = this.fileOf(key);
     return this.serial(key, async () => {
-      // The ".tmp" goes first: a read falls back to it, so a leftover one would bring the value back.
-      await this.files.remove(file + '.tmp');
+      // The copies go first: a read falls back to them, so a leftover one would bring the value back.
+      await this.files.remove(file + TMP);
+      this.refusedTmp.delete(key);
+      await this.files.remove(file + ASIDE);
       await this.files.remove(file);
     });
   }
@@ -92,6 +164,14 @@ export class FileOfflineStore implements OfflineStore {
       const key = keyOfFileName(name);
       if (key === null || !key.startsWith(prefix)) continue;
       await this.serial(key, () => this.files.remove(joinPath(this.folder, name)));
+    }
+  }
+
+  private async giveUp(key: string): Promise<void> {
+    try {
+      await this.files.remove(this.fileOf(key) + TMP);
+    } catch {
+      this.refusedTmp.add(key);
     }
   }
 
@@ -107,6 +187,10 @@ export class FileOfflineStore implements OfflineStore {
   }
 }
 
+const TMP = '.tmp';
+/** The old file while a refused rename is retried. */
+const ASIDE = '.old';
+
 /** Opens the file store, making "sarimba/offline" when missing; rejects when the folder cannot be made. */
 export async function openPlatformOfflineStore(files: DataFiles): Promise<OfflineStore> {
   await files.ensureDir(OFFLINE_FOLDER);
@@ -118,9 +202,9 @@ export function offlineFileName(key: string): string {
   return base64UrlEncode(new TextEncoder().encode(key)).replace(/=/g, '') + '.json';
 }
 
-/** The key of a file in the folder (its ".tmp" too), or null for a foreign name. */
+/** The key of a file in the folder (its ".tmp" and ".old" too), or null for a foreign name. */
 export function keyOfFileName(name: string): string | null {
-  const base = name.split('.tmp').join('').split('.json').join('');
+  const base = name.split(TMP).join('').split(ASIDE).join('').split('.json').join('');
   const bytes = base64UrlDecode(base);
   return bytes === null ? null : utf8DecodeStrict(bytes);
 }

@@ -92,8 +92,14 @@ export class ResponseCache {
     return this.oldestServed;
   }
 
+  /** An entry that cannot be read is no copy: the cache is never the only home of anything. */
   async load(path: string, query?: Query): Promise<CachedResponse | null> {
-    const text = await this.store.read(cacheKey(this.scope, path, query));
+    let text: string | null;
+    try {
+      text = await this.store.read(cacheKey(this.scope, path, query));
+    } catch {
+      return null;
+    }
     if (text === null) return null;
     let entry: unknown;
     try {

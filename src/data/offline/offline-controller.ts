@@ -1,20 +1,20 @@
 // Decides when queued sales and documents go to the server and for whom; holds the idempotency keys
 // of submissions in flight, schedules retries and reachability probes, and publishes one snapshot.
 import type { ApiClient } from '@/core/api-client';
-import type { JsonObject } from '@/core/json';
 import type { Me } from '@/core/me';
 import { IdempotencyKeys } from '@/core/offline/idempotency-keys';
 import { storedTimeText } from '@/core/offline/offline-store';
 import type { Reachability } from '@/core/offline/reachability';
-import { TransactionType, type TransactionItem } from '@/data/models/transaction';
+import type { TransactionItem } from '@/data/models/transaction';
 import type { Clock, TimerHandle } from '@/platform/clock';
 import type { AppLifecycle } from '@/platform/lifecycle';
 import type { SecureRandom } from '@/platform/random';
 
 import type { OpsQueue, OpSender } from './ops-queue';
 import { OpKind, resultIdOf, type QueuedOp } from './queued-op';
-import { copyObject, QueueStatus, type QueuedSale } from './queued-sale';
-import { BUSY_REPORT, type OfflineQueue, type StopReason, type SyncReport } from './sales-queue';
+import type { QueuedSale } from './queued-sale';
+import { recordSale, type OfflineQueue, type SaleRecorder } from './sales-queue';
+import { BUSY_REPORT, copyObject, QueueStatus, type StopReason, type SyncReport } from './stored-queue';
 
 const MAX_RUNS_PER_PASS = 500;
 const OVERDUE_WAIT_MS = 2000;
@@ -35,6 +35,8 @@ export class OfflineState {
     readonly syncing: boolean,
     readonly userId: string | null,
     readonly counterId: string | null,
+    /** A stored queue exists but could not be opened; it is tried again at its next operation. */
+    readonly unreadable: boolean = false,
   ) {
     Object.freeze(this);
   }
@@ -113,12 +115,6 @@ export class OpsSyncedTick {
   }
 }
 
-/** What the sales sender needs of the transaction repository. */
-export interface SaleRecorder {
-  record(body: JsonObject, idempotencyKey: string): Promise<TransactionItem>;
-  recordRetail(body: JsonObject, idempotencyKey: string): Promise<TransactionItem>;
-}
-
 /** The session as the controller follows it. `SessionController` is one. */
 export interface SessionSource {
   subscribe(listener: () => void): () => void;
@@ -153,10 +149,7 @@ export async function sendQueuedSale(repository: SaleRecorder, sale: QueuedSale,
   body.branch_id = sale.branchId;
   body.recorded_at = storedTimeText(sale.recordedAt);
   body.sent_at = storedTimeText(new Date(clock.now()));
-  const recorded =
-    sale.type === TransactionType.ritel
-      ? await repository.recordRetail(body, sale.key)
-      : await repository.record(body, sale.key);
+  const recorded = await recordSale(repository, sale.type, body, sale.key);
   // An answer that read as no transaction at all was not readable.
   if (!recorded.id) throw new Error('Jawaban tanpa id transaksi');
   return recorded;
@@ -187,6 +180,8 @@ export class OfflineController {
   private lastUserId: string | null = null;
   private readonly keys: IdempotencyKeys;
   private snapshot: OfflineState;
+  /** Made again when next read after a change: a run changes the queues once per item. */
+  private stale = false;
   private readonly listeners = new Set<() => void>();
   private readonly unsubscribes: (() => void)[] = [];
   private readonly tick: OpsSyncedTick;
@@ -200,7 +195,7 @@ export class OfflineController {
 
   /** Starts watching and schedules the first pass right after; once. */
   build(): OfflineState {
-    if (this.started || !this.alive) return this.snapshot;
+    if (this.started || !this.alive) return this.state;
     this.started = true;
     const { sales, ops, reachability, session } = this.deps;
     this.lastOnline = reachability.online;
@@ -224,6 +219,7 @@ export class OfflineController {
     this.lastUserId = this.deps.readMe()?.user.id ?? null;
     this.unsubscribes.push(session.subscribe(() => this.onSession()));
     void Promise.resolve().then(() => this.fire(false));
+    this.stale = false;
     this.snapshot = this.makeSnapshot();
     return this.snapshot;
   }
@@ -236,6 +232,10 @@ export class OfflineController {
   }
 
   get state(): OfflineState {
+    if (this.stale) {
+      this.stale = false;
+      this.snapshot = this.makeSnapshot();
+    }
     return this.snapshot;
   }
 
@@ -450,11 +450,12 @@ export class OfflineController {
       sales.busy || ops.busy,
       me?.user.id ?? null,
       me ? (me.counter?.id ?? null) : null,
+      sales.unreadable || ops.unreadable,
     );
   }
 
   private publish(): void {
-    this.snapshot = this.makeSnapshot();
+    this.stale = true;
     for (const l of [...this.listeners]) l();
   }
 }

@@ -8,7 +8,8 @@ import type { Clock } from '@/platform/clock';
 
 import type { OpsQueue } from './ops-queue';
 import { QueuedOp, type OpKind } from './queued-op';
-import { QUEUED_ID_PREFIX, QueueStatus } from './queued-sale';
+import { QUEUED_ID_PREFIX } from './queued-sale';
+import { QueueStatus } from './stored-queue';
 
 export const NO_QUEUE_OWNER_MESSAGE = 'Butuh koneksi internet. Coba lagi saat ada sinyal.';
 export const OFFLINE_STORE_MESSAGE =

@@ -170,6 +170,30 @@ describe('QueuedSale', () => {
   });
 });
 
+describe('QueuedSale.create', () => {
+  it.each([
+    ['a retail cart', TransactionType.ritel, [new ReceiptLine({ name: 'Gula', qty: 2, unitPrice: 15000 })]],
+    ['a finance fee', TransactionType.keuangan, null],
+  ])('titles %s as its preview and reads back from its stored form unchanged', (_name, type, lines) => {
+    const sale = QueuedSale.create({
+      key: KEY,
+      type,
+      payload: { note: 'x', nested: { a: 1 } },
+      recordedAt: new Date(AT),
+      userId: 'u1',
+      counterId: 'c1',
+      branchId: 'b1',
+      amount: 30000,
+      financeService: type === TransactionType.keuangan ? FinanceService.fromKey('cek_saldo') : null,
+      retailLines: lines,
+      cashReceived: 50000,
+    });
+    expect(sale.title).not.toBe('');
+    expect(sale.title).toBe(sale.toPreviewItem().title);
+    expect(QueuedSale.fromJson(JSON.parse(JSON.stringify(sale.toJson())))).toEqual(sale);
+  });
+});
+
 describe('QueuedOp', () => {
   const base = { key: 'ab-c', kind: 'terima_pembelian', payload: { lines: [] }, recorded_at: AT };
 

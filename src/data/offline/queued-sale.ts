@@ -1,5 +1,5 @@
 // A sale kept on the phone until the server can be reached, with the key it got when the cashier saved it.
-import { parseStoredTime, storedTimeText } from '@/core/offline/offline-store';
+import { storedTimeText } from '@/core/offline/offline-store';
 import { toWib } from '@/core/format';
 import { type JsonObject } from '@/core/json';
 import { FinanceService } from '@/data/models/finance';
@@ -7,81 +7,22 @@ import { PaymentMethod } from '@/data/models/payment-method';
 import { ReceiptLine } from '@/data/models/receipt';
 import { RetailSummary, TransactionItem, TransactionStatus, TransactionType } from '@/data/models/transaction';
 
-import { changedRetryState, type QueueItemChange } from './queue-record';
+import {
+  changedRetryState,
+  copyObject,
+  intOrNull,
+  isJsonObject,
+  own,
+  queueReference,
+  QueueStatus,
+  textOr,
+  textOrNull,
+  timeOrNull,
+  timeText,
+  type QueueItemChange,
+} from './stored-queue';
 
-/** State of a queued item, sales and documents alike. */
-export class QueueStatus {
-  static readonly waiting = new QueueStatus('menunggu');
-  /** Held in memory only while a run sends the item. */
-  static readonly sending = new QueueStatus('mengirim');
-  static readonly sent = new QueueStatus('terkirim');
-  /** Refused by the server; waits for the user to retry or remove it. */
-  static readonly failed = new QueueStatus('gagal');
-
-  static readonly values: readonly QueueStatus[] = Object.freeze([
-    QueueStatus.waiting,
-    QueueStatus.sending,
-    QueueStatus.sent,
-    QueueStatus.failed,
-  ]);
-
-  private constructor(readonly key: string) {
-    Object.freeze(this);
-  }
-
-  /** Anything unknown, nothing included, is waiting: an item is never lost to an odd status. */
-  static fromKey(key: unknown): QueueStatus {
-    return QueueStatus.values.find((s) => s.key === key) ?? QueueStatus.waiting;
-  }
-
-  toString(): string {
-    return this.key;
-  }
-}
-
-// ---------------------------------------------------------------- readers of stored records
-
-export function isJsonObject(v: unknown): v is JsonObject {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-/** Own keys only, and "__proto__" stays data. */
-export function copyObject(v: JsonObject): JsonObject {
-  return Object.fromEntries(Object.entries(v));
-}
-
-/** The value under an own key; inherited names ("constructor") read as absent. */
-export function own(o: JsonObject, key: string): unknown {
-  return Object.prototype.hasOwnProperty.call(o, key) ? o[key] : undefined;
-}
-
-export function textOr(v: unknown, fallback: string): string {
-  return typeof v === 'string' ? v : fallback;
-}
-
-export function textOrNull(v: unknown): string | null {
-  return typeof v === 'string' ? v : null;
-}
-
-/** Any finite JSON number, cut to an integer. */
-export function intOrNull(v: unknown): number | null {
-  return typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) + 0 : null;
-}
-
-export function timeOrNull(v: unknown): Date | null {
-  return typeof v === 'string' ? parseStoredTime(v) : null;
-}
-
-export function timeText(t: Date | null): string | null {
-  return t === null ? null : storedTimeText(t);
-}
-
-/** "Q-" and the key's first eight characters without hyphens, in capitals. */
-export function queueReference(key: string): string {
-  return 'Q-' + key.replace(/-/g, '').slice(0, 8).toUpperCase();
-}
-
-export type { QueueItemChange } from './queue-record';
+export { own, QueueStatus } from './stored-queue';
 
 // ---------------------------------------------------------------- the record
 
@@ -149,34 +90,46 @@ export interface QueuedSale extends QueuedSaleFields {}
 
 export class QueuedSale {
   constructor(init: QueuedSaleInit) {
+    // Field by field, in one order: every record then shares one shape, which keeps the copies a
+    // sending run makes (two per sale) cheap.
+    const self = this as { -readonly [K in keyof QueuedSaleFields]: QueuedSaleFields[K] };
     const lines = init.retailLines ?? null;
-    Object.assign(this, {
-      branchName: null,
-      amount: 0,
-      title: '',
-      productName: null,
-      productOperator: null,
-      customerNumber: null,
-      quantity: 1,
-      paymentMethod: PaymentMethod.tunai,
-      balanceAccountName: null,
-      financeService: null,
-      faceValue: null,
-      employeeName: null,
-      status: QueueStatus.waiting,
-      attempts: 0,
-      lastError: null,
-      lastErrorCode: null,
-      nextAttemptAt: null,
-      transactionId: null,
-      syncedAt: null,
-      cartDiscount: null,
-      cashReceived: null,
-      ...init,
-      payload: Object.freeze(copyObject(init.payload)),
-      retailLines: lines === null ? null : Object.freeze([...lines]),
-    });
+    self.key = init.key;
+    self.type = init.type;
+    self.payload = Object.freeze(copyObject(init.payload));
+    self.recordedAt = init.recordedAt;
+    self.userId = init.userId;
+    self.counterId = init.counterId;
+    self.branchId = init.branchId;
+    self.branchName = init.branchName ?? null;
+    self.amount = init.amount ?? 0;
+    self.title = init.title ?? '';
+    self.productName = init.productName ?? null;
+    self.productOperator = init.productOperator ?? null;
+    self.customerNumber = init.customerNumber ?? null;
+    self.quantity = init.quantity ?? 1;
+    self.paymentMethod = init.paymentMethod ?? PaymentMethod.tunai;
+    self.balanceAccountName = init.balanceAccountName ?? null;
+    self.financeService = init.financeService ?? null;
+    self.faceValue = init.faceValue ?? null;
+    self.employeeName = init.employeeName ?? null;
+    self.status = init.status ?? QueueStatus.waiting;
+    self.attempts = init.attempts ?? 0;
+    self.lastError = init.lastError ?? null;
+    self.lastErrorCode = init.lastErrorCode ?? null;
+    self.nextAttemptAt = init.nextAttemptAt ?? null;
+    self.transactionId = init.transactionId ?? null;
+    self.syncedAt = init.syncedAt ?? null;
+    self.retailLines = lines === null ? null : Object.freeze([...lines]);
+    self.cartDiscount = init.cartDiscount ?? null;
+    self.cashReceived = init.cashReceived ?? null;
     Object.freeze(this);
+  }
+
+  /** A new sale for the queue, titled as its preview row is, so that it lists as it will read back. */
+  static create(init: QueuedSaleInit): QueuedSale {
+    const draft = new QueuedSale(init);
+    return new QueuedSale({ ...draft, title: draft.toPreviewItem().title });
   }
 
   /** Null unless the value holds a text "key", an object "payload" and a readable "recorded_at". */

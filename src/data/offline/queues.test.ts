@@ -12,8 +12,9 @@ import { NodeFiles } from '@/platform/node-files';
 import { OpsQueue } from './ops-queue';
 import { OpKind } from './queued-op';
 import { QueueStatus, type QueuedSale } from './queued-sale';
-import { backoff, OfflineQueue } from './sales-queue';
-import { opAt, saleAt, START, TestStore } from './__tests__/offline-harness';
+import { OfflineQueue } from './sales-queue';
+import { backoff, DuplicateQueueKeyError } from './stored-queue';
+import { opAt, recordsOf, saleAt, START, TestStore } from './__tests__/offline-harness';
 
 const HOUR = 3600_000;
 const mine = () => true;
@@ -111,12 +112,14 @@ describe('loading the stored list', () => {
 });
 
 describe('changes', () => {
-  it('ignores a second enqueue of the same key', async () => {
+  it('refuses a second enqueue of the same key, and leaves the queue as it was', async () => {
     const q = new OfflineQueue(store, clock);
     const sale = saleAt(START);
     await q.enqueue(sale);
     const writes = store.writes.length;
-    await q.enqueue(saleAt(START + 1, { key: sale.key, amount: 99 }));
+    await expect(q.enqueue(saleAt(START + 1, { key: sale.key, amount: 99 }))).rejects.toBeInstanceOf(
+      DuplicateQueueKeyError,
+    );
     expect(q.items).toEqual([sale]);
     expect(store.writes).toHaveLength(writes);
   });
@@ -166,7 +169,7 @@ describe('changes', () => {
       },
     });
     expect(report).toEqual({ sent: 1, failed: 0, stopReason: null, busy: false });
-    const stored = JSON.parse((await store.read('antrean.penjualan'))!) as { key: string; status: string }[];
+    const stored = recordsOf((await store.read('antrean.penjualan'))!) as { key: string; status: string }[];
     expect(stored.map((r) => [r.key, r.status])).toEqual([
       [first.key, 'terkirim'],
       [during.key, 'menunggu'],

@@ -1,5 +1,6 @@
-import { InMemoryOfflineStore } from '@/core/offline/offline-store';
+import { FileOfflineStore, InMemoryOfflineStore, OfflineReadError } from '@/core/offline/offline-store';
 import { StockCountLine } from '@/data/models/stock-count';
+import { FakeFiles } from '@/platform/fakes/fake-files';
 
 import { QueuedOp } from './queued-op';
 import { LocalCount, mergeCounts, queuedCounts, StockCountDraftStore } from './stock-count-drafts';
@@ -41,6 +42,26 @@ describe('StockCountDraftStore', () => {
     const store = new InMemoryOfflineStore();
     await store.write('opname.draf.so1', text);
     expect((await new StockCountDraftStore(store).load('so1')).size).toBe(0);
+  });
+});
+
+describe('StockCountDraftStore over files that fail to read', () => {
+  it('passes an unreadable draft on, writes nothing over it, and keeps its counts once it reads', async () => {
+    const files = new FakeFiles();
+    const store = new FileOfflineStore(files);
+    const at = T('2025-03-03T03:00:00Z');
+    await new StockCountDraftStore(store).save('so1', new Map([['p1', new LocalCount(3, at)]]));
+    const stored = () => JSON.parse(files.snapshot()[store.fileOf('opname.draf.so1')]) as Record<string, unknown>;
+
+    const drafts = new StockCountDraftStore(store);
+    files.failOn('readText', 3);
+    await expect(drafts.load('so1')).rejects.toBeInstanceOf(OfflineReadError);
+    await expect(drafts.save('so1', new Map([['p2', new LocalCount(1, at)]]))).rejects.toBeInstanceOf(OfflineReadError);
+    await expect(drafts.clear('so1')).rejects.toBeInstanceOf(OfflineReadError);
+    expect(Object.keys(stored())).toEqual(['p1']);
+
+    await drafts.save('so1', new Map([['p2', new LocalCount(1, at)]]));
+    expect(Object.keys(stored())).toEqual(['p1', 'p2']);
   });
 });
 

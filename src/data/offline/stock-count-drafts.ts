@@ -5,7 +5,7 @@ import { parseStoredTime, storedTimeText, type OfflineStore } from '@/core/offli
 import type { StockCountLine } from '@/data/models/stock-count';
 
 import { OpKind, type QueuedOp } from './queued-op';
-import { isJsonObject, own, QueueStatus } from './queued-sale';
+import { isJsonObject, own, QueueStatus } from './stored-queue';
 
 const WIB_OFFSET_MS = 7 * 3600_000;
 
@@ -44,44 +44,68 @@ function _timeOf(v: unknown): Date | null {
 export type LocalCounts = ReadonlyMap<string, LocalCount>;
 
 export class StockCountDraftStore {
+  /** Drafts whose last load failed to read: nothing is written over them before they read. */
+  private readonly unread = new Set<string>();
+
   constructor(private readonly store: OfflineStore) {}
 
   static keyOf(countId: string): string {
     return DRAFT_KEY_PREFIX + countId;
   }
 
-  /** A damaged draft reads as no draft. */
+  /** A damaged draft reads as no draft; a draft that cannot be read rejects. */
   async load(countId: string): Promise<Map<string, LocalCount>> {
-    const out = new Map<string, LocalCount>();
-    const text = await this.store.read(StockCountDraftStore.keyOf(countId));
-    if (text === null) return out;
-    let decoded: unknown;
+    let text: string | null;
     try {
-      decoded = JSON.parse(text);
-    } catch {
-      return out;
+      text = await this.store.read(StockCountDraftStore.keyOf(countId));
+    } catch (e) {
+      this.unread.add(countId);
+      throw e;
     }
-    if (!isJsonObject(decoded)) return out;
-    for (const [productId, value] of Object.entries(decoded)) {
-      const count = LocalCount.fromJson(value);
-      if (count) out.set(productId, count);
-    }
-    return out;
+    this.unread.delete(countId);
+    return decodeDraft(text);
   }
 
-  /** An empty map removes the draft. */
+  /**
+   * An empty map removes the draft. After a load that could not read, the stored counts are read
+   * first and kept under the given ones; while they still cannot be read nothing is written.
+   */
   async save(countId: string, counts: LocalCounts): Promise<void> {
-    if (counts.size === 0) return this.clear(countId);
+    let all: LocalCounts = counts;
+    if (this.unread.has(countId)) {
+      const stored = await this.load(countId);
+      for (const [productId, count] of counts) stored.set(productId, count);
+      all = stored;
+    }
+    if (all.size === 0) return this.store.delete(StockCountDraftStore.keyOf(countId));
     const json: JsonObject = {};
-    for (const [productId, count] of counts) {
+    for (const [productId, count] of all) {
       Object.defineProperty(json, productId, { value: count.toJson(), enumerable: true, writable: true, configurable: true });
     }
     await this.store.write(StockCountDraftStore.keyOf(countId), JSON.stringify(json));
   }
 
-  clear(countId: string): Promise<void> {
-    return this.store.delete(StockCountDraftStore.keyOf(countId));
+  async clear(countId: string): Promise<void> {
+    if (this.unread.has(countId)) await this.load(countId);
+    await this.store.delete(StockCountDraftStore.keyOf(countId));
   }
+}
+
+function decodeDraft(text: string | null): Map<string, LocalCount> {
+  const out = new Map<string, LocalCount>();
+  if (text === null) return out;
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(text);
+  } catch {
+    return out;
+  }
+  if (!isJsonObject(decoded)) return out;
+  for (const [productId, value] of Object.entries(decoded)) {
+    const count = LocalCount.fromJson(value);
+    if (count) out.set(productId, count);
+  }
+  return out;
 }
 
 /** Counts of this stock count still in the documents queue (waiting, sending or refused). */

@@ -21,7 +21,7 @@ import type {
 } from '@/data/models/sale-payload';
 import { TransactionType, type TransactionItem } from '@/data/models/transaction';
 import { QueuedSale, QueueStatus } from '@/data/offline/queued-sale';
-import { classifyFailure } from '@/data/offline/sales-queue';
+import { classifyFailure, recordSale } from '@/data/offline/sales-queue';
 import { transactionRepositoryProvider } from '@/data/repositories/providers';
 import { saleHandOverProvider } from '@/data/sale-hand-over';
 import { bumpSalesEpoch } from '@/data/sales-epoch';
@@ -200,7 +200,7 @@ export class SaleAction {
     let recorded: TransactionItem;
     try {
       recorded = await this._run(() =>
-        sale.type === TransactionType.ritel ? repo.recordRetail(sale.body, key) : repo.record(sale.body, key),
+        recordSale(repo, sale.type, sale.body, key),
       );
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;
@@ -241,7 +241,7 @@ export class SaleAction {
     const extras = sale.extras ?? null;
     let queued: QueuedSale;
     try {
-      const draft = new QueuedSale({
+      queued = QueuedSale.create({
         key,
         type: sale.type,
         payload: sale.body,
@@ -267,12 +267,6 @@ export class SaleAction {
         cartDiscount: extras && extras.cartDiscount >= 1 ? extras.cartDiscount : null,
         cashReceived: extras ? extras.cashReceived : null,
       });
-      // The stored form is what the queue lists later, so its title is the preview's own.
-      const stored = draft.toJson();
-      stored.title = draft.toPreviewItem().title;
-      const read = QueuedSale.fromJson(stored);
-      if (read === null) throw new Error('Transaksi antrean tidak terbaca kembali.');
-      queued = read;
       await controller.enqueue(queued);
     } catch {
       // Not recorded anywhere; the key stays reserved for the cashier's next press.

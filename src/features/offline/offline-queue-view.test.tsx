@@ -10,7 +10,7 @@ import { renderSb } from '@/ui/kit/render-sb';
 
 import { offlineState, op, sale } from './__tests__/fixtures';
 import { sentOpPath, sentSalePath, syncReportMessage } from './offline-queue-rules';
-import { OfflineQueueView, type OfflineQueueActions } from './offline-queue-view';
+import { OfflineQueueView, QUEUE_UNREADABLE_MESSAGE, type OfflineQueueActions } from './offline-queue-view';
 
 jest.mock('@expo/vector-icons', () => ({
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory runs before imports
@@ -109,6 +109,14 @@ describe('the page', () => {
     fireEvent.press(screen.getByText('Terkirim tanpa id'));
     fireEvent.press(screen.getByText('Terima kiriman'));
     expect(openPath.mock.calls).toEqual([['/riwayat/trx-9'], ['/transfer-stok/tf%201']]);
+  });
+
+  it('says that the stored queue could not be opened, and only then', () => {
+    show(offlineState({ unreadable: true }));
+    expect(screen.getByText(QUEUE_UNREADABLE_MESSAGE)).toBeTruthy();
+    screen.unmount();
+    show(offlineState({ sales: [sale()] }));
+    expect(screen.queryByText(QUEUE_UNREADABLE_MESSAGE)).toBeNull();
   });
 
   it('shows the button busy while the controller syncs', () => {

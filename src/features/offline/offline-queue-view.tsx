@@ -34,6 +34,9 @@ export type OfflineQueueViewProps = {
 
 const SECTION_GAP = 12;
 
+export const QUEUE_UNREADABLE_MESSAGE =
+  'Antrean yang tersimpan di HP tidak bisa dibuka. Isinya tidak dihapus dan tidak ditimpa; aplikasi mencoba membukanya lagi saat mengirim, mencatat, atau dibuka ulang. Selama itu transaksi offline baru belum bisa disimpan.';
+
 function StatusCard({ state }: { state: OfflineState }) {
   const t = useSbTheme();
   let title: string;
@@ -246,6 +249,11 @@ export function OfflineQueueView({ state, actions, dependentsOf, openPath }: Off
 
   const body = (
     <View style={{ paddingTop: 4 }}>
+      {state.unreadable ? (
+        <View style={{ marginBottom: SECTION_GAP }}>
+          <SbBanner tone="danger" message={QUEUE_UNREADABLE_MESSAGE} />
+        </View>
+      ) : null}
       <StatusCard state={state} />
       <View style={{ marginTop: SECTION_GAP }}>
         <PrimaryButton

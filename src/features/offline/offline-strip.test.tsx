@@ -23,7 +23,7 @@ import { AppScaffold, ScaffoldSlotsProvider } from '@/ui/frame/app-scaffold';
 import { renderSb } from '@/ui/kit/render-sb';
 
 import { offlineState, op, sale } from './__tests__/fixtures';
-import { OfflineFrameStrip, offlineStripText, OfflineStripView } from './offline-strip';
+import { OfflineFrameStrip, offlineStripText, OfflineStripView, QUEUE_UNREADABLE_STRIP } from './offline-strip';
 import { offlineControllerProvider } from './offline-providers';
 
 const mockRouter = { push: jest.fn(), ready: true };
@@ -69,6 +69,11 @@ describe('offlineStripText', () => {
       'online with a refused sale only',
       { sales: [sale({}, failed)] },
       { rejected: true, offline: false, text: '1 transaksi offline ditolak server — buka antrean' },
+    ],
+    [
+      'a stored queue that cannot be opened, before anything else',
+      { unreadable: true, online: false, sales: [sale({}, failed)] },
+      { rejected: true, offline: true, text: QUEUE_UNREADABLE_STRIP },
     ],
   ])('%s', (_name, init, expected) => {
     expect(offlineStripText(offlineState(init))).toEqual(expected);

@@ -17,6 +17,7 @@ import { TransactionType } from '@/data/models/transaction';
 import { TransactionRepository } from '@/data/repositories/transaction-repository';
 import type { CookieJar } from '@/platform/cookies';
 import { FakeClock } from '@/platform/fakes/fake-clock';
+import { FakeFiles } from '@/platform/fakes/fake-files';
 import { FakeLifecycle } from '@/platform/fakes/fake-lifecycle';
 import { FakeRandom } from '@/platform/fakes/fake-random';
 import { createNodeTransport } from '@/platform/node-http';
@@ -30,6 +31,7 @@ import { OpsQueue } from '../ops-queue';
 import { QueuedOp, type OpKind, type QueuedOpInit } from '../queued-op';
 import { QueuedSale, type QueuedSaleInit } from '../queued-sale';
 import { OfflineQueue } from '../sales-queue';
+import { decodeStoredQueue } from '../stored-queue';
 
 export const START = Date.UTC(2025, 2, 3, 3, 0, 0); // 10:00 WIB
 export const OWNER = 'usr_budi';
@@ -114,6 +116,15 @@ export class TestStore implements OfflineStore {
     await this.inner.write(key, value);
   }
 
+  /** Logged with the writes: a journal line of a queue is one of its writes. */
+  async append(key: string, value: string): Promise<void> {
+    if (this.killed) throw new Error('proses sudah berhenti');
+    if (this.failing?.(key, value)) throw new Error('penyimpanan penuh');
+    if (!this.inner.append) throw new Error('tidak bisa menambah');
+    this.writes.push({ key, value });
+    await this.inner.append(key, value);
+  }
+
   delete(key: string): Promise<void> {
     return this.inner.delete(key);
   }
@@ -165,6 +176,8 @@ export class Harness {
   readonly session: FakeSession;
   readonly cookies: MemoryCookies;
   readonly api: ApiClient;
+  /** The folder's real files, failing on demand; the faults are the disk's, so they outlive a restart. */
+  readonly files: FakeFiles;
   store!: TestStore;
   sales!: OfflineQueue;
   ops!: OpsQueue;
@@ -182,6 +195,7 @@ export class Harness {
     me: Me | null,
   ) {
     this.session = new FakeSession(me);
+    this.files = new FakeFiles(new NodeFiles(dir));
     this.cookies = new MemoryCookies(standin.sessionCookieFor(DEMO_OWNER_EMAIL));
     this.api = new ApiClient({
       baseUrl: standin.apiUrl,
@@ -199,7 +213,7 @@ export class Harness {
 
   /** Queues over the folder's files (again), not yet loaded, and a controller not yet built. */
   open(): void {
-    this.store = new TestStore(new FileOfflineStore(new NodeFiles(this.dir)));
+    this.store = new TestStore(new FileOfflineStore(this.files));
     this.sales = new OfflineQueue(this.store, this.clock);
     this.ops = new OpsQueue(this.store, this.clock);
     const auth = new AuthRepository(this.api, new InMemorySessionStore());
@@ -258,7 +272,8 @@ export class Harness {
     this.controller.dispose();
     this.store.kill();
     this.open();
-    await Promise.all([this.sales.load(), this.ops.load()]);
+    // As start-up: a queue that fails to load is tried again at its next operation.
+    await Promise.all([this.sales.load().catch(() => undefined), this.ops.load().catch(() => undefined)]);
     this.controller.build();
     await this.settle();
   }
@@ -291,8 +306,9 @@ export class Harness {
     );
   }
 
+  /** The records a queue's stored text holds now, its journal included. */
   stored(key: string): Promise<JsonObject[]> {
-    return this.store.read(key).then((t) => (t === null ? [] : (JSON.parse(t) as JsonObject[])));
+    return this.store.read(key).then((t) => (t === null ? [] : recordsOf(t)));
   }
 
   async close(): Promise<void> {
@@ -300,6 +316,11 @@ export class Harness {
     await this.settle().catch(() => undefined);
     rmSync(this.dir, { recursive: true, force: true, maxRetries: 5, retryDelay: 20 });
   }
+}
+
+/** The records in a queue's stored text, or in one of its writes (a whole list or a journal line). */
+export function recordsOf(text: string): JsonObject[] {
+  return decodeStoredQueue(text.startsWith('\n') ? '[]' + text : text).records as JsonObject[];
 }
 
 /** One stand-in per test file, on the harness's clock. */

@@ -55,11 +55,19 @@ type StateInit = {
   online?: boolean | null;
   lastOnline?: Date | null;
   syncing?: boolean;
+  unreadable?: boolean;
 };
 
 /** A snapshot of the signed-in u1 at c1; items are given oldest first, as the queues hold them. */
-export function offlineState({ sales = [], ops = [], online = true, lastOnline = null, syncing = false }: StateInit = {}) {
-  return new OfflineState(sales, ops, online, lastOnline, syncing, USER, COUNTER);
+export function offlineState({
+  sales = [],
+  ops = [],
+  online = true,
+  lastOnline = null,
+  syncing = false,
+  unreadable = false,
+}: StateInit = {}) {
+  return new OfflineState(sales, ops, online, lastOnline, syncing, USER, COUNTER, unreadable);
 }
 
 /** A controller's state and change notification, driven by hand. */

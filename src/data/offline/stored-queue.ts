@@ -1,0 +1,694 @@
+// What both offline queues share: the item states and retry state of their records, the readers of
+// stored records, the sending run with its error table and back-off, and the stored list itself
+// (loading with a damaged-copy fallback, one change at a time).
+import { ApiException } from '@/core/api-exception';
+import type { JsonObject } from '@/core/json';
+import { parseStoredTime, storedTimeText, type OfflineStore } from '@/core/offline/offline-store';
+import type { Clock } from '@/platform/clock';
+
+/** State of a queued item, sales and documents alike. */
+export class QueueStatus {
+  static readonly waiting = new QueueStatus('menunggu');
+  /** Held in memory only while a run sends the item. */
+  static readonly sending = new QueueStatus('mengirim');
+  static readonly sent = new QueueStatus('terkirim');
+  /** Refused by the server; waits for the user to retry or remove it. */
+  static readonly failed = new QueueStatus('gagal');
+
+  static readonly values: readonly QueueStatus[] = Object.freeze([
+    QueueStatus.waiting,
+    QueueStatus.sending,
+    QueueStatus.sent,
+    QueueStatus.failed,
+  ]);
+
+  private constructor(readonly key: string) {
+    Object.freeze(this);
+  }
+
+  /** Anything unknown, nothing included, is waiting: an item is never lost to an odd status. */
+  static fromKey(key: unknown): QueueStatus {
+    return QueueStatus.values.find((s) => s.key === key) ?? QueueStatus.waiting;
+  }
+
+  toString(): string {
+    return this.key;
+  }
+}
+
+// ---------------------------------------------------------------- readers of stored records
+
+export function isJsonObject(v: unknown): v is JsonObject {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** Own keys only, and "__proto__" stays data. */
+export function copyObject(v: JsonObject): JsonObject {
+  return Object.fromEntries(Object.entries(v));
+}
+
+/** The value under an own key; inherited names ("constructor") read as absent. */
+export function own(o: JsonObject, key: string): unknown {
+  return Object.prototype.hasOwnProperty.call(o, key) ? o[key] : undefined;
+}
+
+export function textOr(v: unknown, fallback: string): string {
+  return typeof v === 'string' ? v : fallback;
+}
+
+export function textOrNull(v: unknown): string | null {
+  return typeof v === 'string' ? v : null;
+}
+
+/** Any finite JSON number, cut to an integer. */
+export function intOrNull(v: unknown): number | null {
+  return typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) + 0 : null;
+}
+
+export function timeOrNull(v: unknown): Date | null {
+  return typeof v === 'string' ? parseStoredTime(v) : null;
+}
+
+export function timeText(t: Date | null): string | null {
+  return t === null ? null : storedTimeText(t);
+}
+
+/** "Q-" and the key's first eight characters without hyphens, in capitals. */
+export function queueReference(key: string): string {
+  return 'Q-' + key.replace(/-/g, '').slice(0, 8).toUpperCase();
+}
+
+// ---------------------------------------------------------------- retry state
+
+/** What `copyWith` may change on a queued item; `clearError` / `clearNextAttempt` drop those fields. */
+export type QueueItemChange = {
+  attempts?: number;
+  lastError?: string | null;
+  lastErrorCode?: string | null;
+  nextAttemptAt?: Date | null;
+  syncedAt?: Date | null;
+  clearError?: boolean;
+  clearNextAttempt?: boolean;
+};
+
+/** The retry state every queued item carries. */
+export interface QueueRetryState {
+  readonly attempts: number;
+  readonly lastError: string | null;
+  readonly lastErrorCode: string | null;
+  readonly nextAttemptAt: Date | null;
+  readonly syncedAt: Date | null;
+}
+
+/** The retry state after `change`: a given value wins, a clear flag wins over both, the rest stays. */
+export function changedRetryState(current: QueueRetryState, change: QueueItemChange): QueueRetryState {
+  return {
+    attempts: change.attempts ?? current.attempts,
+    lastError: change.clearError ? null : change.lastError !== undefined ? change.lastError : current.lastError,
+    lastErrorCode: change.clearError
+      ? null
+      : change.lastErrorCode !== undefined
+        ? change.lastErrorCode
+        : current.lastErrorCode,
+    nextAttemptAt: change.clearNextAttempt
+      ? null
+      : change.nextAttemptAt !== undefined
+        ? change.nextAttemptAt
+        : current.nextAttemptAt,
+    syncedAt: change.syncedAt !== undefined ? change.syncedAt : current.syncedAt,
+  };
+}
+
+// ---------------------------------------------------------------- the run and the stored list
+
+export type StopReason = 'network' | 'auth';
+
+/** The outcome of one sending run. */
+export type SyncReport = {
+  readonly sent: number;
+  readonly failed: number;
+  readonly stopReason: StopReason | null;
+  /** The run did not take place: another one was in progress. */
+  readonly busy: boolean;
+};
+
+export const BUSY_REPORT: SyncReport = Object.freeze({ sent: 0, failed: 0, stopReason: null, busy: true });
+
+export const UNREADABLE_MESSAGE = 'Jawaban server tidak terbaca. Dicoba lagi otomatis.';
+export const UNREADABLE_CODE = 'UNREADABLE';
+
+const BACKOFF_S = [5, 15, 30, 60, 120, 300];
+
+/** The wait after a failed attempt, in ms: 5, 15, 30, 60, 120, then 300 s. */
+export function backoff(attempts: number): number {
+  const i = Math.min(6, Math.max(1, Math.trunc(attempts))) - 1;
+  return BACKOFF_S[i] * 1000;
+}
+
+/** Sent items stay on the phone this long after the server accepted them. */
+export const SENT_KEPT_MS = 86_400_000;
+
+export type FailureKind = 'auth' | 'retry' | 'refused' | 'unreadable';
+
+/** The queues' error table: what an error of `send` does to the item and to the run. */
+export function classifyFailure(error: unknown): FailureKind {
+  if (!(error instanceof ApiException)) return 'unreadable';
+  const status = error.statusCode;
+  if (status === 401 || error.code === 'UNAUTHENTICATED') return 'auth';
+  if (error.code === 'NETWORK' || status === null) return 'retry';
+  if (status >= 500 || status === 429 || status === 408 || error.code === 'IDEMPOTENCY_IN_FLIGHT') return 'retry';
+  return 'refused';
+}
+
+/** What both queues hold. */
+export interface QueueRecord<T> {
+  readonly key: string;
+  readonly status: QueueStatus;
+  readonly recordedAt: Date;
+  readonly nextAttemptAt: Date | null;
+  readonly attempts: number;
+  readonly syncedAt: Date | null;
+  readonly userId: string;
+  readonly counterId: string;
+  toJson(): JsonObject;
+  copyWith(status: QueueStatus, change?: QueueItemChange): T;
+}
+
+export type IsMine<T> = (item: T) => boolean;
+
+/** An item with this key is already queued: the new one was not saved. */
+export class DuplicateQueueKeyError extends Error {
+  constructor(readonly key: string) {
+    super(`Kunci ${key} sudah ada di antrean; data baru BELUM tersimpan.`);
+    this.name = 'DuplicateQueueKeyError';
+  }
+}
+
+export type Step = { sent?: number; failed?: number; stop?: StopReason };
+
+/** Oldest first; equal times keep their order. Most lists are in order already, so that is checked first. */
+function byRecordedTime<T extends { recordedAt: Date }>(items: readonly T[]): T[] {
+  let inOrder = true;
+  for (let i = 1; i < items.length && inOrder; i++) {
+    inOrder = items[i - 1].recordedAt.getTime() <= items[i].recordedAt.getTime();
+  }
+  if (inOrder) return [...items];
+  return [...items].sort((a, b) => a.recordedAt.getTime() - b.recordedAt.getTime());
+}
+
+// ---------------------------------------------------------------- the stored form
+
+/**
+ * What one change does to the stored records: `put` adds or replaces records by key, `del` removes
+ * keys. Written as one journal line, so a change with several records lands whole or not at all.
+ */
+export type QueueChange<T> = { readonly put: readonly T[]; readonly del: readonly string[] };
+
+/**
+ * The stored text of a queue is its list as one JSON line (the form every earlier version wrote,
+ * which therefore loads as it is), followed by one line per change since that list was written:
+ * {"put": [records], "del": [keys]}. Each journal line starts with its own line break, so a line cut
+ * short by a failed append never swallows the next one; such a line was never reported as saved.
+ * The journal is folded into a new list once it is larger than the list (and than a small minimum),
+ * so the cost of a change does not grow with the queue.
+ */
+export function decodeStoredQueue(text: string): { records: unknown[]; damaged: boolean } {
+  const byKey = new Map<string, unknown>();
+  const keyless: unknown[] = [];
+  let damaged = false;
+  const keyOf = (v: unknown) => (isJsonObject(v) && typeof own(v, 'key') === 'string' ? (own(v, 'key') as string) : null);
+  const put = (v: unknown) => {
+    const key = keyOf(v);
+    if (key === null) keyless.push(v);
+    else byKey.set(key, v);
+  };
+  const lines = text.split('\n');
+  for (let n = 0; n < lines.length; n++) {
+    const line = lines[n];
+    if (n > 0 && line.trim() === '') continue;
+    let decoded: unknown;
+    try {
+      decoded = JSON.parse(line);
+    } catch {
+      damaged = true;
+      continue;
+    }
+    if (n === 0 && Array.isArray(decoded)) {
+      for (const v of decoded) put(v);
+    } else if (n > 0 && isJsonObject(decoded)) {
+      const dels = own(decoded, 'del');
+      const puts = own(decoded, 'put');
+      if (!Array.isArray(dels) || !Array.isArray(puts)) {
+        damaged = true;
+        continue;
+      }
+      for (const key of dels) if (typeof key === 'string') byKey.delete(key);
+      for (const v of puts) put(v);
+    } else {
+      damaged = true;
+    }
+  }
+  return { records: [...byKey.values(), ...keyless], damaged };
+}
+
+/** The journal is folded into the list once it passes the list's size, and never below this. */
+export const JOURNAL_MIN_BYTES = 16 * 1024;
+
+/** A change notifier over one key of the offline store. */
+export abstract class StoredQueue<T extends QueueRecord<T>, S> {
+  // The items in recorded order, with holes where items were removed, and each key's place.
+  private order: (T | null)[] = [];
+  private holes = 0;
+  private readonly slots = new Map<string, number>();
+  private readonly byKeys = new Map<string, T>();
+  /** `items` as last handed out; made again after a change only when someone asks. */
+  private view: readonly T[] | null = null;
+  private loadedFlag = false;
+  private unreadableFlag = false;
+  private running = false;
+  private chain: Promise<unknown> = Promise.resolve();
+  private readonly listeners = new Set<() => void>();
+  /** Each record's JSON text: records never change. */
+  private readonly encoded = new WeakMap<T, string>();
+  /** The next persisted change writes the whole list: after a load, and after a write that failed. */
+  private wholeNext = true;
+  private listBytes = 0;
+  private journalBytes = 0;
+
+  /** Whether the run includes items recorded at the very instant of its bound. */
+  protected abstract readonly boundInclusive: boolean;
+  /** Start of the debug lines of this queue. */
+  protected abstract readonly logPrefix: string;
+  protected abstract parse(value: unknown): T | null;
+
+  protected constructor(
+    protected readonly store: OfflineStore,
+    protected readonly clock: Clock,
+    readonly storeKey: string,
+  ) {}
+
+  /** Oldest first; equal times in the order they were queued. */
+  get items(): readonly T[] {
+    this.view ??= Object.freeze(this.order.filter((i): i is T => i !== null));
+    return this.view;
+  }
+
+  get busy(): boolean {
+    return this.running;
+  }
+
+  get loaded(): boolean {
+    return this.loadedFlag;
+  }
+
+  /** The stored list exists but could not be read: the queue stays unloaded and writes nothing. */
+  get unreadable(): boolean {
+    return this.unreadableFlag;
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  protected notify(): void {
+    for (const l of [...this.listeners]) {
+      try {
+        l();
+      } catch (e) {
+        console.warn(this.logPrefix + String(e));
+      }
+    }
+  }
+
+  load(): Promise<void> {
+    return this.serial(() => this.readStored());
+  }
+
+  ensureLoaded(): Promise<void> {
+    if (this.loadedFlag) return Promise.resolve();
+    return this.serial(() => (this.loadedFlag ? Promise.resolve() : this.readStored()));
+  }
+
+  /** Rejects with `DuplicateQueueKeyError` when the key is already queued; the queue stays as it was. */
+  enqueue(item: T): Promise<void> {
+    return this.change(() => {
+      if (this.byKeys.has(item.key)) throw new DuplicateQueueKeyError(item.key);
+      return { put: [item], del: [] };
+    });
+  }
+
+  remove(key: string): Promise<void> {
+    return this.change(() => (this.byKeys.has(key) ? { put: [], del: [key] } : null));
+  }
+
+  byKey(key: string): T | null {
+    return this.byKeys.get(key) ?? null;
+  }
+
+  /** The earliest time an own waiting item may go out: its next attempt, else its recorded time. */
+  nextDueAt(isMine: IsMine<T>): Date | null {
+    let best: number | null = null;
+    for (const i of this.order) {
+      if (i === null || i.status !== QueueStatus.waiting || !isMine(i)) continue;
+      const t = (i.nextAttemptAt ?? i.recordedAt).getTime();
+      if (best === null || t < best) best = t;
+    }
+    return best === null ? null : new Date(best);
+  }
+
+  /** Runs `step` after every change before it, so no change overwrites another. */
+  protected serial<R>(step: () => Promise<R>): Promise<R> {
+    const run = this.chain.then(step);
+    this.chain = run.catch(() => undefined);
+    return run;
+  }
+
+  /**
+   * One change, planned on the items as the previous change left them. A persisted change takes effect
+   * in memory only once it is on disk; a failed write leaves everything as it was and reaches the
+   * caller. `null` from `plan` means nothing to do.
+   */
+  protected change(plan: () => QueueChange<T> | null, { persist = true } = {}): Promise<void> {
+    return this.serial(async () => {
+      if (!this.loadedFlag) await this.readStored();
+      const change = plan();
+      if (change === null || change.put.length + change.del.length === 0) return;
+      if (persist) await this.persist(change);
+      this.apply(change);
+      this.notify();
+    });
+  }
+
+  protected update(key: string, fn: (item: T) => T | null, options?: { persist?: boolean }): Promise<void> {
+    return this.change(() => {
+      const cur = this.byKeys.get(key);
+      const changed = cur === undefined ? null : fn(cur);
+      return changed === null ? null : { put: [changed], del: [] };
+    }, options);
+  }
+
+  /** Called for every record that enters or leaves the items, for a subclass's own look-ups. */
+  protected placed(_before: T | null, _after: T | null): void {}
+
+  private encode(item: T): string {
+    let text = this.encoded.get(item);
+    if (text === undefined) {
+      text = JSON.stringify(item.toJson());
+      this.encoded.set(item, text);
+    }
+    return text;
+  }
+
+  /** One journal line when it fits, else the whole list with the change in it. */
+  private async persist(change: QueueChange<T>): Promise<void> {
+    const store = this.store;
+    if (!this.wholeNext && store.append) {
+      const line =
+        '\n{"put":[' + change.put.map((i) => this.encode(i)).join(',') + '],"del":' + JSON.stringify(change.del) + '}';
+      if (this.journalBytes + line.length <= Math.max(this.listBytes, JOURNAL_MIN_BYTES)) {
+        try {
+          await store.append(this.storeKey, line);
+        } catch (e) {
+          // The line may have landed in part, or whole: the list is written again without it.
+          this.wholeNext = true;
+          await this.writeWhole(null).catch(() => undefined);
+          throw e;
+        }
+        this.journalBytes += line.length;
+        return;
+      }
+    }
+    await this.writeWhole(change);
+  }
+
+  private async writeWhole(change: QueueChange<T> | null): Promise<void> {
+    const put = new Map((change?.put ?? []).map((i) => [i.key, i]));
+    const del = new Set(change?.del ?? []);
+    const parts: string[] = [];
+    for (const i of this.order) {
+      if (i === null || del.has(i.key)) continue;
+      const next = put.get(i.key);
+      put.delete(i.key);
+      parts.push(this.encode(next ?? i));
+    }
+    for (const i of put.values()) if (!del.has(i.key)) parts.push(this.encode(i));
+    const text = '[' + parts.join(',') + ']';
+    try {
+      await this.store.write(this.storeKey, text);
+    } catch (e) {
+      this.wholeNext = true;
+      throw e;
+    }
+    this.wholeNext = false;
+    this.listBytes = text.length;
+    this.journalBytes = 0;
+  }
+
+  private apply(change: QueueChange<T>): void {
+    for (const key of change.del) this.drop(key);
+    for (const item of change.put) this.place(item);
+    this.view = null;
+  }
+
+  private drop(key: string): void {
+    const at = this.slots.get(key);
+    if (at === undefined) return;
+    const before = this.order[at];
+    this.order[at] = null;
+    this.holes += 1;
+    this.slots.delete(key);
+    this.byKeys.delete(key);
+    while (this.order.length > 0 && this.order[this.order.length - 1] === null) {
+      this.order.pop();
+      this.holes -= 1;
+    }
+    if (this.holes > 64 && this.holes * 2 > this.order.length) this.rebuild(this.order.filter((i): i is T => i !== null));
+    this.placed(before, null);
+  }
+
+  private place(item: T): void {
+    const at = this.slots.get(item.key);
+    const before = at === undefined ? null : this.order[at];
+    if (at !== undefined && before !== null && before.recordedAt.getTime() === item.recordedAt.getTime()) {
+      this.order[at] = item;
+      this.byKeys.set(item.key, item);
+      this.placed(before, item);
+      return;
+    }
+    if (at !== undefined) this.drop(item.key);
+    const last = this.order.length > 0 ? this.order[this.order.length - 1] : null;
+    if (last === null || last.recordedAt.getTime() <= item.recordedAt.getTime()) {
+      this.slots.set(item.key, this.order.length);
+      this.order.push(item);
+      this.byKeys.set(item.key, item);
+    } else {
+      // Recorded before the newest item: after every item of its time or older.
+      const items = this.order.filter((i): i is T => i !== null);
+      let lo = 0;
+      let hi = items.length;
+      while (lo < hi) {
+        const mid = (lo + hi) >> 1;
+        if (items[mid].recordedAt.getTime() <= item.recordedAt.getTime()) lo = mid + 1;
+        else hi = mid;
+      }
+      items.splice(lo, 0, item);
+      this.rebuild(items);
+    }
+    this.placed(before, item);
+  }
+
+  private rebuild(items: readonly T[]): void {
+    this.order = [...items];
+    this.holes = 0;
+    this.slots.clear();
+    this.byKeys.clear();
+    items.forEach((i, at) => {
+      this.slots.set(i.key, at);
+      this.byKeys.set(i.key, i);
+    });
+  }
+
+  private async readStored(): Promise<void> {
+    let text: string | null;
+    try {
+      text = await this.store.read(this.storeKey);
+    } catch (e) {
+      // Not "empty": until it reads, nothing may be written over it. The next operation tries again.
+      // A queue already loaded keeps its items: it is the only writer of its key.
+      this.unreadableFlag = !this.loadedFlag;
+      this.notify();
+      throw e;
+    }
+    this.unreadableFlag = false;
+    const items: T[] = [];
+    if (text !== null) {
+      const { records, damaged: undecodable } = decodeStoredQueue(text);
+      let damaged = undecodable;
+      for (const record of records) {
+        const item = this.parse(record);
+        if (item) items.push(item);
+        else damaged = true;
+      }
+      // Whatever cannot be read is kept aside before the next write replaces it. Should the copy
+      // fail, the load fails too, and the next operation tries again.
+      if (damaged) await this.store.write(this.storeKey + '.rusak', text);
+    }
+    const now = this.clock.now();
+    const kept = items
+      .filter(
+        (i) => !(i.status === QueueStatus.sent && i.syncedAt !== null && now - i.syncedAt.getTime() > SENT_KEPT_MS),
+      )
+      .map((i) => (i.status === QueueStatus.sending ? i.copyWith(QueueStatus.waiting) : i));
+    for (const i of this.order) if (i !== null) this.placed(i, null);
+    this.rebuild(byRecordedTime(kept));
+    for (const i of this.order) if (i !== null) this.placed(null, i);
+    this.view = null;
+    this.wholeNext = true;
+    this.journalBytes = 0;
+    this.loadedFlag = true;
+    this.notify();
+  }
+
+  /**
+   * One sending run over the own waiting items, oldest first. `before` leaves items recorded after it
+   * for a later run; whether the very instant belongs to this run is the queue's `boundInclusive`.
+   */
+  sync({
+    before = null,
+    force = false,
+    isMine,
+    send,
+  }: {
+    before?: Date | null;
+    force?: boolean;
+    isMine: IsMine<T>;
+    send: S;
+  }): Promise<SyncReport> {
+    return this.run(before, force, isMine, send);
+  }
+
+  private async run(before: Date | null, force: boolean, isMine: IsMine<T>, send: S): Promise<SyncReport> {
+    if (this.running) return BUSY_REPORT;
+    this.running = true;
+    let sent = 0;
+    let failed = 0;
+    let stopReason: StopReason | null = null;
+    let current: string | null = null;
+    try {
+      await this.ensureLoaded();
+      this.notify();
+      const bound = before?.getTime() ?? null;
+      const candidates = this.items.filter((i) => {
+        if (i.status !== QueueStatus.waiting || !isMine(i)) return false;
+        if (bound === null) return true;
+        const t = i.recordedAt.getTime();
+        return this.boundInclusive ? t <= bound : t < bound;
+      });
+      for (const candidate of candidates) {
+        const item = this.byKey(candidate.key);
+        if (!item || item.status !== QueueStatus.waiting) continue;
+        if (!force && item.nextAttemptAt !== null && item.nextAttemptAt.getTime() > this.clock.now()) {
+          stopReason = 'network';
+          break;
+        }
+        current = item.key;
+        const step = await this.step(item, send);
+        current = null;
+        sent += step.sent ?? 0;
+        failed += step.failed ?? 0;
+        if (step.stop) {
+          stopReason = step.stop;
+          break;
+        }
+      }
+      return { sent, failed, stopReason, busy: false };
+    } catch (e) {
+      // A failed write: the item must not stay "sending". It waits again, with its key, for a
+      // back-off kept in memory until the next write that succeeds.
+      console.warn(this.logPrefix + String(e));
+      if (current !== null) await this.holdBack(current);
+      throw e;
+    } finally {
+      this.running = false;
+      this.notify();
+    }
+  }
+
+  protected abstract step(item: T, send: S): Promise<Step>;
+
+  private holdBack(key: string): Promise<void> {
+    const now = this.clock.now();
+    return this.update(
+      key,
+      (i) =>
+        i.status === QueueStatus.sending || i.status === QueueStatus.waiting
+          ? i.copyWith(QueueStatus.waiting, {
+              attempts: i.attempts + 1,
+              nextAttemptAt: new Date(now + backoff(i.attempts + 1)),
+            })
+          : null,
+      { persist: false },
+    );
+  }
+
+  /** Sends one item: the sending mark, the call, then the result or the error table. */
+  protected async deliver<R>(
+    item: T,
+    call: () => Promise<R>,
+    succeed: (item: T, result: R, now: Date) => T,
+    alongside?: (done: T) => readonly T[],
+  ): Promise<Step> {
+    await this.update(item.key, (i) => i.copyWith(QueueStatus.sending), { persist: false });
+    let result: R;
+    try {
+      result = await call();
+    } catch (e) {
+      return this.failed(item.key, e);
+    }
+    const now = new Date(this.clock.now());
+    await this.change(() => {
+      const cur = this.byKeys.get(item.key);
+      if (!cur) return null;
+      const done = succeed(cur, result, now);
+      return { put: [done, ...(alongside?.(done) ?? [])], del: [] };
+    });
+    return { sent: 1 };
+  }
+
+  private async failed(key: string, error: unknown): Promise<Step> {
+    const kind = classifyFailure(error);
+    const now = this.clock.now();
+    const message = error instanceof ApiException ? error.message : UNREADABLE_MESSAGE;
+    const code = error instanceof ApiException ? error.code : UNREADABLE_CODE;
+    if (kind === 'unreadable') console.warn(this.logPrefix + String(error));
+    const later = (i: T) => ({
+      attempts: i.attempts + 1,
+      nextAttemptAt: new Date(now + backoff(i.attempts + 1)),
+      lastError: message,
+      lastErrorCode: code,
+    });
+    switch (kind) {
+      case 'auth':
+        await this.update(key, (i) => i.copyWith(QueueStatus.waiting, { lastError: message, lastErrorCode: code }));
+        return { stop: 'auth' };
+      case 'retry':
+      case 'unreadable':
+        await this.update(key, (i) => i.copyWith(QueueStatus.waiting, later(i)));
+        return { stop: 'network' };
+      case 'refused':
+        await this.update(key, (i) =>
+          i.copyWith(QueueStatus.failed, {
+            attempts: i.attempts + 1,
+            lastError: message,
+            lastErrorCode: code,
+            clearNextAttempt: true,
+          }),
+        );
+        return { failed: 1 };
+    }
+  }
+}
+

@@ -1,5 +1,5 @@
 // How long one receipt of 100 retail lines takes to lay out and to encode as ESC/POS, per receipt, on
-// both paper widths.
+// both paper widths, and that time as a share of the 1 ms a receipt may take.
 // Run: npx tsx bench/receipt.bench.ts [rounds]
 import { performance } from 'node:perf_hooks';
 
@@ -10,6 +10,7 @@ import { PaperWidth, layoutReceipt } from '@/features/printing/receipt-doc';
 
 const ROUNDS = Number(process.argv[2] ?? 2000);
 const LINES = 100;
+const BUDGET_US = 1000;
 
 const receipt = Receipt.fromJson({
   reference: 'TRX-BENCH',
@@ -45,6 +46,6 @@ for (const paper of PaperWidth.values) {
   const layout = perReceipt(() => layoutReceipt(doc, paper));
   const encode = perReceipt(() => encodeEscPos(doc, paper));
   console.log(
-    `${paper.label}: ${lines} lines, ${bytes} bytes — layout ${layout.toFixed(1)} µs, layout + encode ${encode.toFixed(1)} µs per receipt (${ROUNDS} rounds)`,
+    `${paper.label}: ${lines} lines, ${bytes} bytes — layout ${layout.toFixed(1)} µs, layout + encode ${encode.toFixed(1)} µs per receipt (${ROUNDS} rounds), ${(encode / BUDGET_US).toFixed(2)}× the 1 ms budget`,
   );
 }

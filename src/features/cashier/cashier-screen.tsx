@@ -3,7 +3,7 @@
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { clockProvider } from '@/core/providers';
 import { loadable } from '@/core/store';
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { useWindowDimensions, View } from 'react-native';
 
 import { fmtDateWithDay, wibNow } from '@/core/format';
@@ -19,6 +19,7 @@ import { RetailCashierEntry } from '@/features/retail';
 import { TopupGameEntry } from '@/features/topup';
 import { BranchRequiredCard } from '@/ui/branch-switcher/branch-switcher';
 import { AppScaffold } from '@/ui/frame/app-scaffold';
+import { SbList } from '@/ui/kit/sb-list';
 import { StaggeredItem } from '@/ui/kit/staggered-item';
 
 import {
@@ -69,6 +70,31 @@ function useActiveServices(): number | null {
   return last;
 }
 
+/** Today's summary and recent sales, side by side when there is room. */
+function DayCards() {
+  const [width, setWidth] = useState(0);
+  const sideBySide = width >= DAY_CARDS_SIDE_BY_SIDE;
+  return (
+    <View style={{ rowGap: 16 }} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
+      {sideBySide ? (
+        <View style={{ flexDirection: 'row', columnGap: 16, alignItems: 'flex-start' }}>
+          <View style={{ flex: 1 }}>
+            <TodaySummaryCard />
+          </View>
+          <View style={{ flex: 1 }}>
+            <RecentTransactionsCard />
+          </View>
+        </View>
+      ) : (
+        <>
+          <TodaySummaryCard />
+          <RecentTransactionsCard />
+        </>
+      )}
+    </View>
+  );
+}
+
 export function CashierScreen() {
   const me = useAtomValue(currentMeProvider);
   const menu = useAtomValue(cashierMenuProvider);
@@ -77,7 +103,6 @@ export function CashierScreen() {
   const store = useStore();
   const activeServices = useActiveServices();
   const { width: screenWidth } = useWindowDimensions();
-  const [bodyWidth, setBodyWidth] = useState(0);
   const kind = menuKindOf(menu);
 
   const refresh = async () => {
@@ -92,50 +117,60 @@ export function CashierScreen() {
     await store.get(cashierCatalogProvider).catch(() => undefined);
   };
 
-  const sideBySide = bodyWidth >= DAY_CARDS_SIDE_BY_SIDE;
-  const body = (
-    <View style={{ rowGap: 16 }} onLayout={(e) => setBodyWidth(e.nativeEvent.layout.width)}>
-      {!me.needsBranch ? (
-        <>
-          <ShiftCheckCard />
-          <AiQuickEntry />
-        </>
-      ) : null}
-      <StepTitle number={1} title="Mau catat apa?" />
-      <MenuGrid selected={menu} activeServices={activeServices} onSelect={(type) => menuActions().select(type)} />
-      <TopupGameEntry />
-      {me.hasModule(CounterModule.ritel) ? <RetailCashierEntry /> : null}
-      {me.needsBranch ? (
-        <BranchRequiredCard action="mencatat transaksi" />
-      ) : (
-        <>
-          <StepTitle
-            number={2}
-            title={kind.prompt}
-            subtitle={AppScaffold.isPhone(screenWidth) ? null : menu.description}
-          />
+  // Three blocks of one page list; the product grid inside the panel is a list of its own, nested
+  // in this one so that only its rows on screen are mounted.
+  const blocks: { key: string; node: ReactNode }[] = [
+    {
+      key: 'menu',
+      node: (
+        <View style={{ rowGap: 16 }}>
+          {!me.needsBranch ? (
+            <>
+              <ShiftCheckCard />
+              <AiQuickEntry />
+            </>
+          ) : null}
+          <StepTitle number={1} title="Mau catat apa?" />
+          <MenuGrid selected={menu} activeServices={activeServices} onSelect={(type) => menuActions().select(type)} />
+          <TopupGameEntry />
+          {me.hasModule(CounterModule.ritel) ? <RetailCashierEntry /> : null}
+          {me.needsBranch ? (
+            <BranchRequiredCard action="mencatat transaksi" />
+          ) : (
+            <StepTitle
+              number={2}
+              title={kind.prompt}
+              subtitle={AppScaffold.isPhone(screenWidth) ? null : menu.description}
+            />
+          )}
+        </View>
+      ),
+    },
+  ];
+  if (!me.needsBranch) {
+    blocks.push(
+      {
+        key: 'panel',
+        node: (
           <StaggeredItem key={menu.key} index={0}>
             <KindPanel type={menu} />
           </StaggeredItem>
-          <PendingSalesCard />
-          {sideBySide ? (
-            <View style={{ flexDirection: 'row', columnGap: 16, alignItems: 'flex-start' }}>
-              <View style={{ flex: 1 }}>
-                <TodaySummaryCard />
-              </View>
-              <View style={{ flex: 1 }}>
-                <RecentTransactionsCard />
-              </View>
-            </View>
-          ) : (
-            <>
-              <TodaySummaryCard />
-              <RecentTransactionsCard />
-            </>
-          )}
-        </>
-      )}
-    </View>
+        ),
+      },
+      {
+        key: 'day',
+        node: (
+          <View style={{ rowGap: 16 }}>
+            <PendingSalesCard />
+            <DayCards />
+          </View>
+        ),
+      },
+    );
+  }
+
+  const body = (
+    <SbList page data={blocks} keyOf={(b) => b.key} renderRow={(b) => <View>{b.node}</View>} gap={16} onRefresh={refresh} />
   );
 
   return (
@@ -144,8 +179,7 @@ export function CashierScreen() {
       subtitle={fmtDateWithDay(wibNow(clock.now()))}
       subtitleOnPhone
       showBranchSwitcher
-      scrollable
-      onRefresh={refresh}
+      list
       body={body}
     />
   );

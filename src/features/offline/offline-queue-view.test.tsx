@@ -119,6 +119,17 @@ describe('the page', () => {
     expect(screen.queryByText(QUEUE_UNREADABLE_MESSAGE)).toBeNull();
   });
 
+  it('with 3 000 waiting sales: the full count, the first tiles and the notes below, but not every tile mounted', () => {
+    const many = Array.from({ length: 3000 }, (_, i) => sale({ title: `Jual ${i + 1}` }));
+    show(offlineState({ sales: many }));
+    expect(screen.getByText('Menunggu kirim (3.000)')).toBeTruthy();
+    // Newest first.
+    expect(screen.getByText('Jual 3000')).toBeTruthy();
+    expect(screen.queryByText('Jual 1')).toBeNull();
+    expect(screen.queryAllByText(/^Jual \d+$/).length).toBeLessThan(100);
+    expect(screen.getByText('Saat sinyal hilang')).toBeTruthy();
+  });
+
   it('shows the button busy while the controller syncs', () => {
     show(offlineState({ sales: [sale()], syncing: true }));
     expect(sendButton().props.accessibilityState).toMatchObject({ busy: true, disabled: true });

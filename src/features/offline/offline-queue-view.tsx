@@ -1,6 +1,6 @@
 // The offline queue: the server's reachability, the user's own queued sales and documents by state,
 // with sending, retrying and deleting, and what works without a connection.
-import { Fragment, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
 import { fmtDateTime, fmtNumber, toWib } from '@/core/format';
@@ -14,6 +14,7 @@ import { PrimaryButton, SecondaryButton } from '@/ui/kit/buttons';
 import { MoneyText } from '@/ui/kit/money-text';
 import { SbIcon, type SbIconName } from '@/ui/kit/sb-icon';
 import { DetailRow, SectionCard } from '@/ui/kit/section-card';
+import { SbList } from '@/ui/kit/sb-list';
 import { EmptyState } from '@/ui/kit/states';
 import type { SbTone } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
@@ -62,33 +63,6 @@ function StatusCard({ state }: { state: OfflineState }) {
     >
       {extra !== null ? <Text style={[t.text.bodySmall, { color: t.tones.muted }]}>{extra}</Text> : null}
     </SectionCard>
-  );
-}
-
-function Section({
-  title,
-  subtitle,
-  icon,
-  tone,
-  children,
-}: {
-  title: string;
-  subtitle: string;
-  icon: SbIconName;
-  tone: SbTone;
-  children: ReactNode[];
-}) {
-  return (
-    <View style={{ marginTop: SECTION_GAP }}>
-      <SectionCard title={title} subtitle={subtitle} icon={icon} tone={tone}>
-        {children.map((row, i) => (
-          <Fragment key={i}>
-            {i > 0 ? <RowDivider /> : null}
-            {row}
-          </Fragment>
-        ))}
-      </SectionCard>
-    </View>
   );
 }
 
@@ -166,6 +140,122 @@ function opDetails(op: QueuedOp): ReactNode[] {
   return rows;
 }
 
+type SectionKey = 'rejected' | 'waiting' | 'sent';
+type SectionHead = { title: string; subtitle: string; icon: SbIconName; tone: SbTone };
+
+/** The list, row by row: each section's head, then its items; the first and last know their place in the card. */
+type QueueRow =
+  | ({ kind: 'head'; key: string } & SectionHead)
+  | { kind: 'sale'; key: string; section: SectionKey; sale: QueuedSale; first: boolean; last: boolean }
+  | { kind: 'op'; key: string; section: SectionKey; op: QueuedOp; first: boolean; last: boolean };
+
+function pushSection<T extends QueuedSale | QueuedOp>(
+  rows: QueueRow[],
+  head: SectionHead,
+  section: SectionKey,
+  items: readonly T[],
+  row: (item: T, first: boolean, last: boolean) => QueueRow,
+): void {
+  if (items.length === 0) return;
+  rows.push({ kind: 'head', key: `head:${rows.length}`, ...head });
+  items.forEach((item, i) => rows.push(row(item, i === 0, i === items.length - 1)));
+}
+
+function queueRows(groups: {
+  rejectedSales: readonly QueuedSale[];
+  waitingSales: readonly QueuedSale[];
+  sentSales: readonly QueuedSale[];
+  rejectedOps: readonly QueuedOp[];
+  waitingOps: readonly QueuedOp[];
+  sentOps: readonly QueuedOp[];
+}): QueueRow[] {
+  const rows: QueueRow[] = [];
+  const sale = (section: SectionKey) => (s: QueuedSale, first: boolean, last: boolean): QueueRow => ({
+    kind: 'sale',
+    key: `sale:${section}:${s.key}`,
+    section,
+    sale: s,
+    first,
+    last,
+  });
+  const op = (section: SectionKey) => (o: QueuedOp, first: boolean, last: boolean): QueueRow => ({
+    kind: 'op',
+    key: `op:${section}:${o.key}`,
+    section,
+    op: o,
+    first,
+    last,
+  });
+  pushSection(
+    rows,
+    {
+      title: `Ditolak server (${fmtNumber(groups.rejectedSales.length)})`,
+      subtitle: 'Tidak tercatat. Perbaiki penyebabnya (mis. tambah stok), lalu Coba lagi — atau Hapus.',
+      icon: 'error',
+      tone: 'red',
+    },
+    'rejected',
+    groups.rejectedSales,
+    sale('rejected'),
+  );
+  pushSection(
+    rows,
+    {
+      title: `Menunggu kirim (${fmtNumber(groups.waitingSales.length)})`,
+      subtitle: 'Dikirim otomatis berurutan saat ada sinyal. Belum masuk ringkasan & riwayat.',
+      icon: 'schedule-send',
+      tone: 'orange',
+    },
+    'waiting',
+    groups.waitingSales,
+    sale('waiting'),
+  );
+  pushSection(
+    rows,
+    {
+      title: 'Terkirim (24 jam terakhir)',
+      subtitle: 'Sudah tercatat di server — ketuk untuk rinciannya.',
+      icon: 'cloud-done',
+      tone: 'green',
+    },
+    'sent',
+    groups.sentSales,
+    sale('sent'),
+  );
+  pushSection(
+    rows,
+    {
+      title: `Dokumen ditolak server (${fmtNumber(groups.rejectedOps.length)})`,
+      subtitle: 'Tidak tercatat (stok/kas di server tidak berubah). Perbaiki penyebabnya, lalu Coba lagi — atau Hapus.',
+      icon: 'error',
+      tone: 'red',
+    },
+    'rejected',
+    groups.rejectedOps,
+    op('rejected'),
+  );
+  pushSection(
+    rows,
+    {
+      title: `Dokumen menunggu kirim (${fmtNumber(groups.waitingOps.length)})`,
+      subtitle: 'Pembelian, stok opname, transfer, titip jual, dan retur — dikirim berurutan bersama penjualan.',
+      icon: 'schedule-send',
+      tone: 'orange',
+    },
+    'waiting',
+    groups.waitingOps,
+    op('waiting'),
+  );
+  pushSection(
+    rows,
+    { title: 'Dokumen terkirim (24 jam terakhir)', subtitle: 'Sudah tercatat di server.', icon: 'cloud-done', tone: 'green' },
+    'sent',
+    groups.sentOps,
+    op('sent'),
+  );
+  return rows;
+}
+
 const SALE_DELETE_MESSAGE =
   'Transaksi ini BELUM tercatat di server. Setelah dihapus, penjualannya tidak akan pernah masuk laporan — hapus hanya bila memang tidak terjadi atau sudah dicatat ulang.';
 
@@ -236,18 +326,70 @@ export function OfflineQueueView({ state, actions, dependentsOf, openPath }: Off
 
   const rejectedSales = state.failed;
   const waitingSales = state.pending;
-  const sentSales = state.mine.filter((s) => s.status === QueueStatus.sent);
   const rejectedOps = state.failedOps;
   const waitingOps = state.pendingOps;
-  const sentOps = state.myOps.filter((o) => o.status === QueueStatus.sent);
-  const empty =
-    rejectedSales.length + waitingSales.length + sentSales.length + rejectedOps.length + waitingOps.length + sentOps.length ===
-    0;
+  const { mine, myOps } = state;
+  const rows = useMemo(
+    () =>
+      queueRows({
+        rejectedSales,
+        waitingSales,
+        sentSales: mine.filter((s) => s.status === QueueStatus.sent),
+        rejectedOps,
+        waitingOps,
+        sentOps: myOps.filter((o) => o.status === QueueStatus.sent),
+      }),
+    [rejectedSales, waitingSales, mine, rejectedOps, waitingOps, myOps],
+  );
+  const empty = rows.length === 0;
   const canSend = waitingSales.length + waitingOps.length > 0;
 
   const tap = (path: string | null) => (path === null ? undefined : () => openPath(path));
 
-  const body = (
+  const itemOf = (row: Exclude<QueueRow, { kind: 'head' }>): ReactNode => {
+    if (row.kind === 'sale') {
+      const s = row.sale;
+      return (
+        <QueuedSaleTile
+          sale={s}
+          showError
+          onTap={row.section === 'sent' ? tap(sentSalePath(s)) : undefined}
+          actions={
+            row.section === 'rejected' ? (
+              <RowActions onRetry={() => attempt(() => actions.retry(s.key))} onRemove={() => removeSale(s)} />
+            ) : undefined
+          }
+        />
+      );
+    }
+    const o = row.op;
+    return (
+      <QueuedOpTile
+        op={o}
+        showError
+        onTap={row.section === 'sent' ? tap(sentOpPath(o)) : undefined}
+        actions={
+          row.section === 'rejected' ? (
+            <RowActions onRetry={() => attempt(() => actions.retryOp(o.key))} onRemove={() => removeOp(o)} />
+          ) : undefined
+        }
+      />
+    );
+  };
+
+  const renderRow = (row: QueueRow) =>
+    row.kind === 'head' ? (
+      <View style={{ marginTop: SECTION_GAP }}>
+        <SectionCard piece="top" title={row.title} subtitle={row.subtitle} icon={row.icon} tone={row.tone} />
+      </View>
+    ) : (
+      <SectionCard piece={row.last ? 'bottom' : 'middle'}>
+        {row.first ? null : <RowDivider />}
+        {itemOf(row)}
+      </SectionCard>
+    );
+
+  const header = (
     <View style={{ paddingTop: 4 }}>
       {state.unreadable ? (
         <View style={{ marginBottom: SECTION_GAP }}>
@@ -264,88 +406,11 @@ export function OfflineQueueView({ state, actions, dependentsOf, openPath }: Off
           onPressed={canSend ? () => void sendNow() : undefined}
         />
       </View>
-      {rejectedSales.length > 0 ? (
-        <Section
-          title={`Ditolak server (${fmtNumber(rejectedSales.length)})`}
-          subtitle="Tidak tercatat. Perbaiki penyebabnya (mis. tambah stok), lalu Coba lagi — atau Hapus."
-          icon="error"
-          tone="red"
-        >
-          {rejectedSales.map((s) => (
-            <QueuedSaleTile
-              key={s.key}
-              sale={s}
-              showError
-              actions={<RowActions onRetry={() => attempt(() => actions.retry(s.key))} onRemove={() => removeSale(s)} />}
-            />
-          ))}
-        </Section>
-      ) : null}
-      {waitingSales.length > 0 ? (
-        <Section
-          title={`Menunggu kirim (${fmtNumber(waitingSales.length)})`}
-          subtitle="Dikirim otomatis berurutan saat ada sinyal. Belum masuk ringkasan & riwayat."
-          icon="schedule-send"
-          tone="orange"
-        >
-          {waitingSales.map((s) => (
-            <QueuedSaleTile key={s.key} sale={s} showError />
-          ))}
-        </Section>
-      ) : null}
-      {sentSales.length > 0 ? (
-        <Section
-          title="Terkirim (24 jam terakhir)"
-          subtitle="Sudah tercatat di server — ketuk untuk rinciannya."
-          icon="cloud-done"
-          tone="green"
-        >
-          {sentSales.map((s) => (
-            <QueuedSaleTile key={s.key} sale={s} showError onTap={tap(sentSalePath(s))} />
-          ))}
-        </Section>
-      ) : null}
-      {rejectedOps.length > 0 ? (
-        <Section
-          title={`Dokumen ditolak server (${fmtNumber(rejectedOps.length)})`}
-          subtitle="Tidak tercatat (stok/kas di server tidak berubah). Perbaiki penyebabnya, lalu Coba lagi — atau Hapus."
-          icon="error"
-          tone="red"
-        >
-          {rejectedOps.map((o) => (
-            <QueuedOpTile
-              key={o.key}
-              op={o}
-              showError
-              actions={<RowActions onRetry={() => attempt(() => actions.retryOp(o.key))} onRemove={() => removeOp(o)} />}
-            />
-          ))}
-        </Section>
-      ) : null}
-      {waitingOps.length > 0 ? (
-        <Section
-          title={`Dokumen menunggu kirim (${fmtNumber(waitingOps.length)})`}
-          subtitle="Pembelian, stok opname, transfer, titip jual, dan retur — dikirim berurutan bersama penjualan."
-          icon="schedule-send"
-          tone="orange"
-        >
-          {waitingOps.map((o) => (
-            <QueuedOpTile key={o.key} op={o} showError />
-          ))}
-        </Section>
-      ) : null}
-      {sentOps.length > 0 ? (
-        <Section
-          title="Dokumen terkirim (24 jam terakhir)"
-          subtitle="Sudah tercatat di server."
-          icon="cloud-done"
-          tone="green"
-        >
-          {sentOps.map((o) => (
-            <QueuedOpTile key={o.key} op={o} showError onTap={tap(sentOpPath(o))} />
-          ))}
-        </Section>
-      ) : null}
+    </View>
+  );
+
+  const footer = (
+    <View>
       {empty ? (
         <View style={{ marginTop: SECTION_GAP }}>
           <SectionCard tone="blue">
@@ -367,13 +432,25 @@ export function OfflineQueueView({ state, actions, dependentsOf, openPath }: Off
     </View>
   );
 
+  const body = (
+    <SbList
+      page
+      testID="offline-queue-list"
+      data={rows}
+      keyOf={(row) => row.key}
+      renderRow={renderRow}
+      header={header}
+      footer={footer}
+      onRefresh={refresh}
+    />
+  );
+
   return (
     <AppScaffold
       title="Antrean offline"
       subtitle="Penjualan & dokumen yang tersimpan di HP saat sinyal hilang"
       subtitleOnPhone
-      scrollable
-      onRefresh={refresh}
+      list
       body={body}
     />
   );

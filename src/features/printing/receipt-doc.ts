@@ -191,8 +191,11 @@ function _layoutBlocks(blocks: readonly PrintBlock[], paper: PaperWidth, lines: 
   }
 }
 
-const trimEnd = (s: string) => s.replace(/ +$/, '');
-const hasText = (s: string) => s.trim().length > 0;
+function trimEnd(s: string): string {
+  let end = s.length;
+  while (end > 0 && s.charCodeAt(end - 1) === 0x20) end--;
+  return end === s.length ? s : s.slice(0, end);
+}
 
 function centre(s: string, n: number): string {
   const t = trimEnd(s);
@@ -209,39 +212,68 @@ function _align(line: string, width: number, align: PrintAlign): string {
   return s;
 }
 
-/** Lines of at most `width` characters; a word longer than a line is cut without a hyphen. */
+/** The characters `\s` matches in a regular expression. */
+function _isSpace(c: number): boolean {
+  if (c <= 0x20) return c === 0x20 || (c >= 0x09 && c <= 0x0d);
+  if (c < 0xa0) return false;
+  return (
+    c === 0xa0 ||
+    c === 0x1680 ||
+    (c >= 0x2000 && c <= 0x200a) ||
+    c === 0x2028 ||
+    c === 0x2029 ||
+    c === 0x202f ||
+    c === 0x205f ||
+    c === 0x3000 ||
+    c === 0xfeff
+  );
+}
+
+/**
+ * Lines of at most `width` characters; a word longer than a line is cut without a hyphen. One pass:
+ * words are read off by index, never split out into lists first.
+ */
 export function wrapText(text: string, width: number, indent = 0): string[] {
+  const out: string[] = [];
   const w = Math.max(1, Math.floor(width));
   const prefix = ' '.repeat(Math.min(Math.max(0, Math.floor(indent)), Math.floor(w / 2)));
-  const out: string[] = [];
-  for (const paragraph of text.split('\n')) {
-    const words = paragraph.split(/\s+/).filter((word) => word.length > 0);
-    if (words.length === 0) {
-      out.push('');
-      continue;
-    }
+  const n = text.length;
+  let at = 0;
+  for (;;) {
+    const lf = text.indexOf('\n', at);
+    const end = lf < 0 ? n : lf;
     let current = '';
-    let i = 0;
-    let word: string | undefined = words[0];
-    while (word !== undefined) {
-      const sep = hasText(current) ? ' ' : '';
-      if (current.length + sep.length + word.length <= w) {
-        current += sep + word;
-        word = words[++i];
-      } else if (hasText(current)) {
-        out.push(current);
-        current = prefix;
-      } else {
-        const room = w - current.length;
-        out.push(current + word.slice(0, room));
-        current = prefix;
-        const rest = word.slice(room);
-        word = rest.length > 0 ? rest : words[++i];
+    let hasWords = false;
+    let anyWord = false;
+    let i = at;
+    while (i < end) {
+      while (i < end && _isSpace(text.charCodeAt(i))) i++;
+      if (i >= end) break;
+      let j = i + 1;
+      while (j < end && !_isSpace(text.charCodeAt(j))) j++;
+      anyWord = true;
+      while (i < j) {
+        if (current.length + (hasWords ? 1 : 0) + (j - i) <= w) {
+          current += (hasWords ? ' ' : '') + text.slice(i, j);
+          hasWords = true;
+          i = j;
+        } else if (hasWords) {
+          out.push(current);
+          current = prefix;
+          hasWords = false;
+        } else {
+          const room = w - current.length;
+          out.push(current + text.slice(i, i + room));
+          current = prefix;
+          i += room;
+        }
       }
     }
-    if (hasText(current)) out.push(current);
+    if (!anyWord) out.push('');
+    else if (hasWords) out.push(current);
+    if (lf < 0) return out;
+    at = lf + 1;
   }
-  return out;
 }
 
 /** The label at the left and the value ending at the last column, wrapped when they do not fit. */
@@ -312,10 +344,15 @@ const ASCII_LOOKALIKE: ReadonlyMap<number, string> = new Map([
   [0x00c9, 'E'],
 ]);
 
+const _printable = (c: number) => c === 0x0a || (c >= 0x20 && c <= 0x7e);
+
 /** Printable ASCII and line feeds only. */
 export function asciiOnly(text: string): string {
-  let out = '';
-  for (const ch of text) {
+  let plainUpTo = 0;
+  while (plainUpTo < text.length && _printable(text.charCodeAt(plainUpTo))) plainUpTo++;
+  if (plainUpTo === text.length) return text;
+  let out = text.slice(0, plainUpTo);
+  for (const ch of text.slice(plainUpTo)) {
     const cp = ch.codePointAt(0) ?? 0;
     if (cp === 0x09) out += ' ';
     else if (cp === 0x0a || (cp >= 0x20 && cp <= 0x7e)) out += ch;

@@ -1,5 +1,6 @@
 // The logo, the brand mark tile and the home button of the page frame.
-import { MaterialIcons } from '@expo/vector-icons';
+// The one icon set, not the package root: that would load every set's glyph map at start.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigationContainerRef, useRouter } from 'expo-router';
 import { Pressable, Text, View } from 'react-native';
 import { Tooltip } from 'react-native-paper';

@@ -1,5 +1,6 @@
 // The wide blue call-to-action tile of the menu and feature entries.
-import { MaterialIcons } from '@expo/vector-icons';
+// The one icon set, not the package root: that would load every set's glyph map at start.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useId } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Svg, Defs, LinearGradient, RadialGradient, Circle, Rect, Stop } from '@/ui/svg';

@@ -1,17 +1,8 @@
 // The page frame of every full screen: app bar, offline strip, banner, width-capped content with
 // pull-to-refresh, an optional action bar, all over the brand backdrop.
 import { NavigationContext } from 'expo-router/react-navigation';
-import { createContext, useCallback, useContext, useState, type ComponentType, type ReactNode } from 'react';
-import {
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  Text,
-  View,
-  useWindowDimensions,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { createContext, useContext, type ComponentType, type ReactNode } from 'react';
+import { Pressable, ScrollView, Text, View, useWindowDimensions } from 'react-native';
 import { SafeAreaInsetsContext, type EdgeInsets } from 'react-native-safe-area-context';
 
 import { BranchSwitcherAction } from '../branch-switcher/branch-switcher';
@@ -21,6 +12,7 @@ import { OneLineText } from '../kit/one-line-text';
 import { SbIcon } from '../kit/sb-icon';
 import { useSbTheme } from '../theme-context';
 import { MAX_CONTENT_WIDTH, gutterOf, isPhone } from './gutters';
+import { PullToRefresh } from './pull-to-refresh';
 
 /** Draws the offline state under the app bar with its own padding, or nothing when there is nothing to report. */
 export type OfflineStripSlot = ComponentType<{ gutter: number }>;
@@ -45,6 +37,11 @@ export type AppScaffoldProps = {
   onRefresh?: () => Promise<unknown>;
   bottomBar?: ReactNode;
   scrollable?: boolean;
+  /**
+   * The body is a page `SbList` that scrolls by itself: the frame neither wraps it in a scroll view
+   * (a list inside one would mount every row) nor caps its width; the list does both.
+   */
+  list?: boolean;
   /** Replaces the home or back button. */
   leading?: ReactNode;
   showBranchSwitcher?: boolean;
@@ -86,6 +83,7 @@ function AppScaffoldView({
   onRefresh,
   bottomBar,
   scrollable = false,
+  list = false,
   leading,
   showBranchSwitcher = false,
   header,
@@ -181,7 +179,9 @@ function AppScaffoldView({
       {child}
     </View>
   );
-  const content = scrollable ? (
+  const content = list ? (
+    body
+  ) : scrollable ? (
     <ScrollView
       style={{ flex: 1 }}
       alwaysBounceVertical
@@ -243,35 +243,6 @@ function AppScaffoldView({
         </View>
       ) : null}
     </BrandBackdrop>
-  );
-}
-
-type PullToRefreshProps = {
-  onRefresh: () => Promise<unknown>;
-  // The scroll view hands these over when it wraps itself in the indicator (Android).
-  style?: StyleProp<ViewStyle>;
-  children?: ReactNode;
-};
-
-function PullToRefresh({ onRefresh, ...scrollProps }: PullToRefreshProps) {
-  const t = useSbTheme();
-  const [refreshing, setRefreshing] = useState(false);
-  const run = useCallback(() => {
-    setRefreshing(true);
-    onRefresh()
-      .catch(() => undefined)
-      .finally(() => setRefreshing(false));
-  }, [onRefresh]);
-  return (
-    <RefreshControl
-      {...scrollProps}
-      refreshing={refreshing}
-      onRefresh={run}
-      progressViewOffset={24}
-      colors={[t.scheme.primary]}
-      tintColor={t.scheme.primary}
-      progressBackgroundColor={t.scheme.surface}
-    />
   );
 }
 

@@ -1,6 +1,6 @@
 // The standard card with an optional header, and the label/value line used inside cards.
 import type { ReactNode } from 'react';
-import { Text, View, useWindowDimensions } from 'react-native';
+import { Text, View, useWindowDimensions, type ViewStyle } from 'react-native';
 
 import { ArtBadge } from '../brand/art-badge';
 import { sbCardDecoration } from '../brand/card-decoration';
@@ -31,7 +31,27 @@ type SectionCardProps = {
   tone?: SbTone;
   /** Content runs edge to edge, clipped to the rounded corners. */
   flush?: boolean;
+  /**
+   * One piece of a card that a list lays out row by row: `top` has the header and the upper corners,
+   * `middle` only the sides, `bottom` the lower corners and the shadow; `whole` is the plain card.
+   */
+  piece?: CardPiece;
 };
+
+export type CardPiece = 'whole' | 'top' | 'middle' | 'bottom';
+
+function pieceStyle(piece: CardPiece): ViewStyle {
+  switch (piece) {
+    case 'whole':
+      return {};
+    case 'top':
+      return { borderBottomWidth: 0, borderBottomLeftRadius: 0, borderBottomRightRadius: 0, boxShadow: [] };
+    case 'middle':
+      return { borderTopWidth: 0, borderBottomWidth: 0, borderRadius: 0, boxShadow: [] };
+    case 'bottom':
+      return { borderTopWidth: 0, borderTopLeftRadius: 0, borderTopRightRadius: 0 };
+  }
+}
 
 export function SectionCard({
   title,
@@ -45,6 +65,7 @@ export function SectionCard({
   icon,
   tone = 'blue',
   flush = false,
+  piece = 'whole',
 }: SectionCardProps) {
   const t = useSbTheme();
   const { width: screenWidth } = useWindowDimensions();
@@ -57,7 +78,12 @@ export function SectionCard({
   else if (art !== undefined) lead = <ArtBadge asset={art} size={44} />;
   const hasLead = lead !== null && lead !== undefined;
 
-  const inner = flush && isDefaultPadding(padding) ? { top: 16, right: 0, bottom: 8, left: 0 } : padding;
+  const full = flush && isDefaultPadding(padding) ? { top: 16, right: 0, bottom: 8, left: 0 } : padding;
+  const inner = {
+    ...full,
+    top: piece === 'whole' || piece === 'top' ? full.top : 0,
+    bottom: piece === 'whole' || piece === 'bottom' ? full.bottom : 0,
+  };
 
   const header = hasHeader ? (
     <View
@@ -86,7 +112,7 @@ export function SectionCard({
   ) : null;
 
   return (
-    <View style={[sbCardDecoration(t), { overflow: 'hidden' }]}>
+    <View style={[sbCardDecoration(t), pieceStyle(piece), { overflow: 'hidden' }]}>
       <View
         style={{
           paddingTop: inner.top,

@@ -96,6 +96,15 @@ describe('ProductPanel', () => {
     expect(screen.queryByTestId('catalog-search')).toBeNull();
   });
 
+  it('mounts only the first rows of a long category', async () => {
+    const many = Array.from({ length: 2000 }, (_, i) => item(`p${i}`, 'Voucher data', 'Tri', `Tri paket ${i + 1}`, 5));
+    await show(ProductKind.fisik, many);
+    await screen.findByText('Tri paket 1');
+    expect(tileNames().length).toBeGreaterThanOrEqual(8);
+    expect(tileNames().length).toBeLessThan(200);
+    expect(screen.queryByText('Tri paket 2000')).toBeNull();
+  });
+
   it('opens the stock sale sheet of a tapped tile', async () => {
     await show(ProductKind.fisik);
     fireEvent.press(await screen.findByRole('button', { name: 'Tri 10GB, Tri, Rp 10.000' }));

@@ -1,7 +1,7 @@
 // The shop's vouchers or accessories as tiles, narrowed by category, provider or brand and a search
 // text. The filter lives in the cashier's providers, so it survives leaving the panel.
 import { useAtomValue, useSetAtom } from 'jotai';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { AccessibilityInfo, Pressable, Text, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
@@ -20,6 +20,7 @@ import { useFeedbackController } from '@/ui/feedback/feedback-host';
 import { StockBadge } from '@/ui/kit/badges';
 import { HScrollFade } from '@/ui/kit/h-scroll-fade';
 import { MoneyText } from '@/ui/kit/money-text';
+import { SbList } from '@/ui/kit/sb-list';
 import { SbIcon } from '@/ui/kit/sb-icon';
 import { ShimmerBox } from '@/ui/kit/skeletons';
 import { StaggeredItem } from '@/ui/kit/staggered-item';
@@ -229,22 +230,33 @@ function Pill({
   );
 }
 
+const STAGGERED_ROWS = 8;
+
 function ProductGrid({ products, across }: { products: readonly Product[]; across: boolean }) {
   const [width, setWidth] = useState(0);
   const columns = catalogColumns(width);
+  const rows = useMemo(() => gridRows(products, columns), [products, columns]);
   return (
-    <View testID={`catalog-grid-${columns}`} style={{ gap: 10 }} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
-      {gridRows(products, columns).map((row, i) => (
-        <StaggeredItem key={i} index={i}>
-          <View style={{ flexDirection: 'row', gap: 10, alignItems: 'stretch' }}>
-            {row.map((p, j) => (
-              <View key={p?.id ?? `empty-${j}`} style={{ flex: 1 }}>
-                {p ? <ProductTile product={p} across={across} /> : null}
-              </View>
-            ))}
-          </View>
-        </StaggeredItem>
-      ))}
+    <View testID={`catalog-grid-${columns}`} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
+      <SbList
+        data={rows}
+        keyOf={(row) => row.map((p) => p?.id ?? '').join('|')}
+        gap={10}
+        minRowHeight={108}
+        renderRow={(row, i) => {
+          const tiles = (
+            <View style={{ flexDirection: 'row', gap: 10, alignItems: 'stretch' }}>
+              {row.map((p, j) => (
+                <View key={p?.id ?? `empty-${j}`} style={{ flex: 1 }}>
+                  {p ? <ProductTile product={p} across={across} /> : null}
+                </View>
+              ))}
+            </View>
+          );
+          // Only the first rows enter one after another; a row mounted later by scrolling just appears.
+          return i < STAGGERED_ROWS ? <StaggeredItem index={i}>{tiles}</StaggeredItem> : tiles;
+        }}
+      />
     </View>
   );
 }

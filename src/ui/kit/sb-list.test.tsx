@@ -5,8 +5,6 @@ import { AppScaffold } from '../frame/app-scaffold';
 import { renderSb } from './render-sb';
 import { SbList } from './sb-list';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory runs before imports
-jest.mock('@expo/vector-icons/MaterialIcons', () => require('./test-icon-mock'));
 jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
   __esModule: true,
   default: () => ({ width: 400, height: 800, scale: 2, fontScale: 1 }),

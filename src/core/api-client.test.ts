@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync } from 'node:fs';
 import * as http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -14,6 +14,7 @@ import { ApiClient } from './api-client';
 import { ApiException } from './api-exception';
 import { InMemoryOfflineStore } from './offline/offline-store';
 import { ResponseCache } from './offline/response-cache';
+import { removeTempDir } from '@/test-support/temp-dir';
 
 type Seen = { method: string; path: string; search: string; headers: http.IncomingHttpHeaders; body: string };
 type Handler = (req: http.IncomingMessage, res: http.ServerResponse, body: string) => void;
@@ -83,9 +84,9 @@ beforeEach(() => {
   api = newClient();
 });
 
-afterEach(() => {
+afterEach(async () => {
   server.closeAllConnections();
-  rmSync(dir, { recursive: true, force: true, maxRetries: 5, retryDelay: 20 });
+  await removeTempDir(dir);
 });
 
 async function until(test: () => boolean): Promise<void> {

@@ -14,6 +14,7 @@ import {
 } from '@/core/device-stores';
 import { FakeFiles } from '@/platform/fakes/fake-files';
 import { NodeFiles } from '@/platform/node-files';
+import { removeTempDir } from '@/test-support/temp-dir';
 
 let root: string;
 let files: NodeFiles;
@@ -23,8 +24,8 @@ beforeEach(() => {
   files = new NodeFiles(root);
 });
 
-afterEach(() => {
-  fs.rmSync(root, { recursive: true, force: true, maxRetries: 5, retryDelay: 20 });
+afterEach(async () => {
+  await removeTempDir(root);
 });
 
 const onDisk = (name: string) => path.join(root, 'sarimba', name);
@@ -76,13 +77,19 @@ describe('preference file', () => {
 
   it('never writes over a file it could not read: the write waits until the file reads, then keeps both', async () => {
     const fake = new FakeFiles();
-    await fake.writeText('sarimba/preferensi.json', JSON.stringify({ printer_alamat: '00:11:22', tema: 'terang' }));
+    await fake.writeText(
+      'sarimba/preferensi.json',
+      JSON.stringify({ printer_alamat: '00:11:22', tema: 'terang' }),
+    );
     fake.failOn('readText', 2); // at load and at the first write
     const store = await FilePreferenceStore.load(fake, 'sarimba/preferensi.json');
 
     await expect(store.write('tema', 'gelap')).rejects.toBeInstanceOf(PreferenceWriteError);
     expect(store.read('tema')).toBe('gelap');
-    expect(JSON.parse(fake.snapshot()['sarimba/preferensi.json'])).toEqual({ printer_alamat: '00:11:22', tema: 'terang' });
+    expect(JSON.parse(fake.snapshot()['sarimba/preferensi.json'])).toEqual({
+      printer_alamat: '00:11:22',
+      tema: 'terang',
+    });
 
     await store.write('printer_kertas', '58');
     expect(JSON.parse(fake.snapshot()['sarimba/preferensi.json'])).toEqual({

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import * as path from 'node:path';
 
@@ -27,6 +27,7 @@ import {
   sessionControllerProvider,
   sessionValueProvider,
 } from './session-controller';
+import { removeTempDir } from '@/test-support/temp-dir';
 
 const PASSWORD = 'sandi-uji-7';
 const ME_KEY = cacheKey('', '/me');
@@ -43,10 +44,9 @@ beforeEach(() => {
   s.reset();
   root = mkdtempSync(path.join(tmpdir(), 'sesi-'));
 });
-afterEach(() => {
+afterEach(async () => {
   unsubscribes.splice(0).forEach((u) => u());
-  // A cache save that runs in the background may still be writing into the folder.
-  rmSync(root, { recursive: true, force: true, maxRetries: 5, retryDelay: 20 });
+  await removeTempDir(root);
 });
 
 /** One start of the app on the folder `root`: new stores, new client, watched like the root view. */

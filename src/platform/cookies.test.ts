@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import * as nodePath from 'node:path';
 
@@ -8,6 +8,7 @@ import { FakeClock } from './fakes/fake-clock';
 import { FakeFiles } from './fakes/fake-files';
 import { MemoryFiles } from './memory-files';
 import { NodeFiles } from './node-files';
+import { removeTempDir } from '@/test-support/temp-dir';
 
 const NOW = Date.UTC(2025, 2, 3, 2, 0, 0);
 const URL_LOGIN = 'http://127.0.0.1:8080/api/auth/login';
@@ -44,7 +45,7 @@ describe('FileCookieJar', () => {
   beforeEach(() => {
     dir = mkdtempSync(nodePath.join(tmpdir(), 'cookies-'));
   });
-  afterEach(() => rmSync(dir, { recursive: true, force: true, maxRetries: 5, retryDelay: 20 }));
+  afterEach(() => removeTempDir(dir));
 
   it('keeps session cookies across restarts, sends them by host and path, and honours expiry', async () => {
     const clock = new FakeClock(NOW);
@@ -94,6 +95,10 @@ describe('FileCookieJar', () => {
 
     await jar.store(URL_LOGIN, ['tema=gelap; Path=/']);
     const next = new FileCookieJar(files, clock);
-    expect((await next.cookieHeader(URL_LOGIN))?.split('; ').sort()).toEqual(['pref=1', 'sid=baru', 'tema=gelap']);
+    expect((await next.cookieHeader(URL_LOGIN))?.split('; ').sort()).toEqual([
+      'pref=1',
+      'sid=baru',
+      'tema=gelap',
+    ]);
   });
 });

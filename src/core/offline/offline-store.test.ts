@@ -15,6 +15,7 @@ import {
 } from '@/core/offline/offline-store';
 import { FakeFiles } from '@/platform/fakes/fake-files';
 import { NodeFiles } from '@/platform/node-files';
+import { removeTempDir } from '@/test-support/temp-dir';
 
 let root: string;
 let files: NodeFiles;
@@ -27,8 +28,8 @@ beforeEach(() => {
   files = new NodeFiles(root);
 });
 
-afterEach(() => {
-  fs.rmSync(root, { recursive: true, force: true, maxRetries: 5, retryDelay: 20 });
+afterEach(async () => {
+  await removeTempDir(root);
 });
 
 describe('file names', () => {

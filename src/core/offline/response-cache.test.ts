@@ -10,6 +10,7 @@ import {
 import { ResponseCache, cacheKey, fnv1a64 } from '@/core/offline/response-cache';
 import { FakeClock } from '@/platform/fakes/fake-clock';
 import { NodeFiles } from '@/platform/node-files';
+import { removeTempDir } from '@/test-support/temp-dir';
 
 const uuid = '0b7e3c1a-5d2f-4e8a-9c6b-1f2e3d4c5b6a';
 
@@ -66,8 +67,8 @@ describe('ResponseCache', () => {
   beforeEach(() => {
     root = fs.mkdtempSync(path.join(os.tmpdir(), 'response-cache-'));
   });
-  afterEach(() => {
-    fs.rmSync(root, { recursive: true, force: true, maxRetries: 5, retryDelay: 20 });
+  afterEach(async () => {
+    await removeTempDir(root);
   });
 
   it('saves the raw body with a "Z" time in the offline files and serves it back under the same scope', async () => {

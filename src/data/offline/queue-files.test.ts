@@ -17,6 +17,7 @@ import { OpKind } from './queued-op';
 import { OfflineQueue, SALES_QUEUE_KEY } from './sales-queue';
 import { DuplicateQueueKeyError, QueueStatus } from './stored-queue';
 import { feeBody, Harness, opAt, saleAt, START, startOfflineStandin } from './__tests__/offline-harness';
+import { removeTempDir } from '@/test-support/temp-dir';
 
 let dir: string;
 let files: FakeFiles;
@@ -26,7 +27,7 @@ beforeEach(() => {
   dir = fs.mkdtempSync(nodePath.join(tmpdir(), 'antrean-berkas-'));
   files = new FakeFiles(new NodeFiles(dir));
 });
-afterEach(() => fs.rmSync(dir, { recursive: true, force: true, maxRetries: 5, retryDelay: 20 }));
+afterEach(() => removeTempDir(dir));
 
 /** The key's file and its ".tmp" / ".old" companions. */
 const fileOf = (key: string) => new FileOfflineStore(files).fileOf(key);
@@ -116,12 +117,28 @@ describe('a write of the sales queue that the files refuse part-way', () => {
 
   it.each<[string, (f: FakeFiles) => void, boolean]>([
     ['the first rename is refused', (f) => f.failOn('move', 1), true],
-    ['the new file cannot be renamed even with the old one aside', (f) => f.failOn('move', Infinity, tmp), false],
+    [
+      'the new file cannot be renamed even with the old one aside',
+      (f) => f.failOn('move', Infinity, tmp),
+      false,
+    ],
     ['every rename is refused', (f) => f.failOn('move'), false],
-    ['the renames are refused and the ".tmp" cannot be removed', (f) => f.failOn('move', Infinity, tmp).failOn('remove'), false],
+    [
+      'the renames are refused and the ".tmp" cannot be removed',
+      (f) => f.failOn('move', Infinity, tmp).failOn('remove'),
+      false,
+    ],
     ['the old file cannot be put back either', (f) => f.failOn('move', Infinity, notTheFile), false],
-    ['nothing can be put back or removed', (f) => f.failOn('move', Infinity, notTheFile).failOn('remove'), false],
-    ['the copy kept aside cannot be removed once the new file is in place', (f) => f.failOn('move', 1).failOn('remove'), true],
+    [
+      'nothing can be put back or removed',
+      (f) => f.failOn('move', Infinity, notTheFile).failOn('remove'),
+      false,
+    ],
+    [
+      'the copy kept aside cannot be removed once the new file is in place',
+      (f) => f.failOn('move', 1).failOn('remove'),
+      true,
+    ],
     ['the ".tmp" cannot be written', (f) => f.failOn('writeText', 1), false],
   ])('%s: after a restart the queue holds what the cashier was told', async (_name, fault, saved) => {
     const first = saleAt(START - 1000);
@@ -177,7 +194,9 @@ describe('with the stand-in', () => {
     const t = harness();
     const stored = [saleAt(START - 2000), saleAt(START - 1000)];
     for (const s of stored) await t.sales.enqueue(s);
-    t.files.failOn('readText', Infinity, (p) => p.startsWith(new FileOfflineStore(t.files).fileOf(SALES_QUEUE_KEY)));
+    t.files.failOn('readText', Infinity, (p) =>
+      p.startsWith(new FileOfflineStore(t.files).fileOf(SALES_QUEUE_KEY)),
+    );
     await t.restart();
 
     expect(t.controller.state.unreadable).toBe(true);
@@ -189,7 +208,9 @@ describe('with the stand-in', () => {
     await t.controller.syncNow();
     await t.settle();
     expect(t.controller.state.unreadable).toBe(false);
-    expect(t.requests('POST', '/transactions').map((r) => r.headers['idempotency-key'])).toEqual(stored.map((s) => s.key));
+    expect(t.requests('POST', '/transactions').map((r) => r.headers['idempotency-key'])).toEqual(
+      stored.map((s) => s.key),
+    );
     expect(salesOf(standin.db)).toHaveLength(2);
 
     await t.restart();
@@ -234,9 +255,12 @@ describe('with the stand-in', () => {
 
 describe('the journal beside the list', () => {
   const fileText = () => fs.readFileSync(onDisk(SALES_QUEUE_KEY), 'utf8');
-  const opsOn = (op: string) => files.calls.filter((c) => c.op === op && c.path === fileOf(SALES_QUEUE_KEY)).length;
+  const opsOn = (op: string) =>
+    files.calls.filter((c) => c.op === op && c.path === fileOf(SALES_QUEUE_KEY)).length;
   const written = () =>
-    files.calls.filter((c) => (c.op === 'writeText' || c.op === 'appendText') && c.path.startsWith(fileOf(SALES_QUEUE_KEY)));
+    files.calls.filter(
+      (c) => (c.op === 'writeText' || c.op === 'appendText') && c.path.startsWith(fileOf(SALES_QUEUE_KEY)),
+    );
 
   async function started(): Promise<OfflineQueue> {
     const queue = new OfflineQueue(new FileOfflineStore(files), clock);

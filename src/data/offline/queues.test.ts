@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import * as nodePath from 'node:path';
 
@@ -15,6 +15,7 @@ import { QueueStatus, type QueuedSale } from './queued-sale';
 import { OfflineQueue } from './sales-queue';
 import { backoff, DuplicateQueueKeyError } from './stored-queue';
 import { opAt, recordsOf, saleAt, START, TestStore } from './__tests__/offline-harness';
+import { removeTempDir } from '@/test-support/temp-dir';
 
 const HOUR = 3600_000;
 const mine = () => true;
@@ -29,7 +30,7 @@ beforeEach(() => {
   store = new TestStore(new FileOfflineStore(new NodeFiles(dir)));
   clock = new FakeClock(START);
 });
-afterEach(() => rmSync(dir, { recursive: true, force: true, maxRetries: 5, retryDelay: 20 }));
+afterEach(() => removeTempDir(dir));
 
 function storedSale(key: string, extra: Record<string, unknown> = {}): Record<string, unknown> {
   return { key, payload: { type: 'keuangan' }, recorded_at: iso(START - HOUR), ...extra };

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import * as nodePath from 'node:path';
 import { setImmediate } from 'node:timers';
@@ -59,6 +59,7 @@ import {
   saleActionProvider,
   SERVER_SALE_NEEDS_INTERNET,
 } from './sale-action';
+import { removeTempDir } from '@/test-support/temp-dir';
 
 const PASSWORD = 'sandi-uji-jual';
 const NOW = Date.UTC(2025, 2, 3, 3, 0, 0); // 10:00 WIB
@@ -113,7 +114,7 @@ async function cashierStore({ email = DEMO_EMPLOYEE_EMAIL, undetermined = false 
   cleanups.push(async () => {
     controller.dispose();
     await settle();
-    rmSync(dir, { recursive: true, force: true, maxRetries: 5, retryDelay: 20 });
+    await removeTempDir(dir);
   });
   await settle();
   s.clearRequests();

@@ -91,7 +91,7 @@ describe('check-in and check-out', () => {
     const repo = repoFor(DEMO_EMPLOYEE_EMAIL);
     const far = await failure(repo.checkIn({ selfiePath: photo('c.heic'), position: { latitude: -7.77, longitude: 110.3801 }, accuracy: 5 }));
     expect(String(last().body)).toMatch(/Content-Type: image\/jpeg/);
-    expect([far.statusCode, Object.keys(far.fieldErrors)]).toEqual([422, ['lokasi']]);
+    expect([far.statusCode, Object.keys(far.fieldErrors ?? {})]).toEqual([422, ['lokasi']]);
     for (const b of s.db.branches) b.location = { latitude: null, longitude: null, attendanceRadiusM: 100 };
     const unset = await failure(repo.checkIn({ selfiePath: photo('d.jpg'), position: at, accuracy: 5 }));
     expect([unset.statusCode, unset.code]).toEqual([409, 'COUNTER_LOCATION_UNSET']);

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { createStore } from 'jotai';
+import { createStore, type Atom } from 'jotai';
 
 import { DEMO_EMPLOYEE_EMAIL } from '../../../standin/demo-data';
 import { startStandin, type Standin } from '../../../standin/server';
@@ -106,7 +106,7 @@ describe('submit', () => {
     const { store, dispose } = await signedInStore(s, { user: DEMO_EMPLOYEE_EMAIL, password: PASSWORD, clock: new FakeClock(NOW) });
     store.set(photoFilesProvider, new FakePhotoFiles());
     store.set(attendanceBoardDateProvider).shiftBy(-1);
-    const watched = [myAttendanceProvider, attendanceBoardProvider, attendanceRecapProvider, shiftWeekProvider, attendanceBoardDayProvider];
+    const watched: Atom<Promise<unknown>>[] = [myAttendanceProvider, attendanceBoardProvider, attendanceRecapProvider, shiftWeekProvider, attendanceBoardDayProvider];
     const unsubs = watched.map((a) => store.sub(a, () => undefined));
     await Promise.all(watched.map((a) => store.get(a)));
     s.clearRequests();

@@ -313,6 +313,7 @@ export function SelfieCaptureScreen({ side, onClose }: SelfieCaptureProps) {
       subtitle="Ambil foto wajah dan pastikan kamu di konter"
       subtitleOnPhone
       showBranchSwitcher
+      scrollable
       leading={closeButton}
       body={body}
       bottomBar={actionBar}

@@ -55,7 +55,9 @@ describe('attendance screen', () => {
     await screen.findByText('Absen masuk tercatat pukul 08:02 · 0 m dari konter. Selamat bekerja!');
     await screen.findByRole('button', { name: 'Absen pulang' });
     expect(screen.getByText('Bukti absen')).toBeTruthy();
-    await screen.findByLabelText('Foto absen Masuk');
+    // The card and the board show the same photo, downloaded once.
+    await waitFor(() => expect(screen.getAllByLabelText('Foto absen Masuk')).toHaveLength(2));
+    expect(gets().filter((g) => g.startsWith('/attendance/selfies/'))).toHaveLength(1);
     await waitFor(() => expect(gets().filter((g) => g === '/attendance/me')).toHaveLength(2));
   });
 

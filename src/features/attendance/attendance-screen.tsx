@@ -7,7 +7,8 @@ import { Text, View } from 'react-native';
 import { fmtDateWithDay, wibNow } from '@/core/format';
 import { MenuPermission } from '@/core/me';
 import { clockProvider } from '@/core/providers';
-import { currentMeProvider } from '@/core/session-controller';
+import { valueOf } from '@/core/async-value';
+import { currentMeProvider, sessionValueProvider } from '@/core/session-controller';
 import type { AttendanceRow } from '@/data/models/attendance';
 import { myAttendanceProvider } from '@/features/dashboard';
 import { useOpenPath } from '@/routing/use-open-path';
@@ -87,7 +88,13 @@ function ViewTabs({ current, onSelect }: { current: AttendanceView; onSelect: (v
   );
 }
 
+/** Draws nothing in the moment between a sign-out and the redirect that follows it. */
 export function AttendanceScreen({ initialView = AttendanceView.today }: { initialView?: AttendanceView }) {
+  const signedIn = valueOf(useAtomValue(sessionValueProvider)) != null;
+  return signedIn ? <AttendancePage initialView={initialView} /> : null;
+}
+
+function AttendancePage({ initialView }: { initialView: AttendanceView }) {
   const store = useStore();
   const me = useAtomValue(currentMeProvider);
   const clock = useAtomValue(clockProvider);

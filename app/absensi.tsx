@@ -1,4 +1,4 @@
-import { AttendanceScreen } from '@/features/shell/pending-screens';
+import { AttendanceScreen } from '@/features/attendance';
 
 export default function AttendanceRoute() {
   return <AttendanceScreen />;

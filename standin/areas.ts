@@ -15,6 +15,7 @@ import { registerRefundRoutes } from './routes/refunds';
 import { registerServiceOrderRoutes } from './routes/service-orders';
 import { registerTopupRoutes } from './routes/topup';
 import { registerNotificationRoutes } from './routes/notifications';
+import { registerAttendanceRoutes } from './routes/attendance';
 
 export const AREAS: readonly ((router: Router) => void)[] = [
   installAuthRoutes,
@@ -33,4 +34,5 @@ export const AREAS: readonly ((router: Router) => void)[] = [
   registerServiceOrderRoutes,
   registerTopupRoutes,
   registerNotificationRoutes,
+  registerAttendanceRoutes,
 ];

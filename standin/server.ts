@@ -144,6 +144,11 @@ function sendReply(res: ServerResponse, reply: KeptAnswer): void {
     return;
   }
   const hasType = Object.keys(headers).some((h) => h.toLowerCase() === 'content-type');
+  if (reply.body instanceof Uint8Array) {
+    if (!hasType) headers['Content-Type'] = 'application/octet-stream';
+    res.writeHead(reply.status, headers).end(reply.body);
+    return;
+  }
   if (typeof reply.body === 'string') {
     if (!hasType) headers['Content-Type'] = 'text/plain; charset=utf-8';
     res.writeHead(reply.status, headers).end(reply.body);

@@ -11,7 +11,7 @@ import { page } from '../paging';
 import type { Query, RouteContext, Router } from '../router';
 import { actorOf, bodyOf, can, one, type Actor, type Body } from './kas';
 import { pushNotification } from './notifications';
-import { multipartParts } from './store';
+import { multipartParts } from '../multipart';
 
 // ---------------------------------------------------------------------------------------------
 // The platform's catalogue

@@ -3,6 +3,9 @@ import { atom, type Atom } from 'jotai';
 
 import type { ApiClient } from '@/core/api-client';
 import { apiClientProvider } from '@/core/providers';
+import { rootSlot } from '@/core/store';
+import type { PhotoFiles } from '@/platform/photo-file';
+import { createPhotoFiles } from '@/platform/photo-file-device';
 
 import { AiRepository } from './ai-repository';
 import { AkuntansiRepository } from './akuntansi-repository';
@@ -52,7 +55,11 @@ export const reportRepositoryProvider = repositoryProvider(ReportRepository);
 export const retailReportRepositoryProvider = repositoryProvider(RetailReportRepository);
 export const akuntansiRepositoryProvider = repositoryProvider(AkuntansiRepository);
 export const aiRepositoryProvider = repositoryProvider(AiRepository);
-export const attendanceRepositoryProvider = repositoryProvider(AttendanceRepository);
+/** Where the attendance uploads read their photo files; tests set their own. */
+export const photoFilesProvider = rootSlot<PhotoFiles>(() => createPhotoFiles());
+export const attendanceRepositoryProvider = atom(
+  (get) => new AttendanceRepository(get(apiClientProvider), get(photoFilesProvider)),
+);
 export const supportRepositoryProvider = repositoryProvider(SupportRepository);
 export const telegramRepositoryProvider = repositoryProvider(TelegramRepository);
 export const refundRepositoryProvider = repositoryProvider(RefundRepository);

@@ -8,10 +8,12 @@ import type { Me } from '@/core/me';
 import { clockProvider } from '@/core/providers';
 import { activeBranchKeyProvider, currentMeProvider, lowStockThresholdProvider } from '@/core/session-controller';
 import type { Dashboard } from '@/data/models/dashboard';
+import type { AttendanceRow } from '@/data/models/attendance';
 import type { Product } from '@/data/models/product';
 import type { TransactionItem } from '@/data/models/transaction';
 import type { DailySummary, DailyTrend } from '@/data/models/transaction-summary';
 import {
+  attendanceRepositoryProvider,
   productRepositoryProvider,
   reportRepositoryProvider,
   transactionRepositoryProvider,
@@ -19,6 +21,12 @@ import {
 import { salesEpochProvider } from '@/data/sales-epoch';
 
 export const TODAY_TRANSACTIONS_LIMIT = 6;
+
+/** The signed-in employee's own day of today; null for a user who is no employee. */
+export const myAttendanceProvider = atomWithRefresh((get): Promise<AttendanceRow | null> => {
+  get(activeBranchKeyProvider);
+  return get(attendanceRepositoryProvider).mine();
+});
 
 /** The answer of GET "/dashboard". */
 export const dashboardProvider = atomWithRefresh((get): Promise<Dashboard> => {

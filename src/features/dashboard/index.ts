@@ -1,7 +1,8 @@
-// What other areas take from the dashboard area: today's figures.
+// What other areas take from the dashboard area: today's figures and the user's own attendance.
 export {
   dashboardProvider,
   lowStockProvider,
+  myAttendanceProvider,
   mySalesTodayProvider,
   todaySummaryProvider,
   todayTransactionsProvider,

@@ -98,10 +98,6 @@ export function FundingScreen({ fundingId }: { fundingId: string | null }) {
 export const NotificationsScreen = page('Notifikasi');
 export const EmployeesScreen = page('Kelola karyawan');
 
-export function AttendanceScreen() {
-  return <ComingSoonScreen title="Absensi & shift" details={['Tampilan: Hari ini']} />;
-}
-
 export function ReportsScreen({ section }: { section: ReportSection }) {
   return <ComingSoonScreen title="Laporan" details={lines(['Bagian', section.label])} />;
 }

@@ -1,0 +1,86 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { DEMO_EMPLOYEE_EMAIL, DEMO_OWNER_EMAIL } from '../../../standin/demo-data';
+import { startStandin, type Standin } from '../../../standin/server';
+import { photoFilesProvider } from '@/data/repositories/providers';
+import { FakeCamera } from '@/platform/fakes/fake-camera';
+import { FakeClock } from '@/platform/fakes/fake-clock';
+import { FakeLocation } from '@/platform/fakes/fake-location';
+import { FakePhotoFiles } from '@/platform/fakes/fake-photo-files';
+import { signedInStore } from '@/test-support/signed-in-store';
+import { renderSb } from '@/ui/kit/render-sb';
+
+import { cameraPortProvider, locationPortProvider } from './attendance-devices';
+import { AttendanceScreen } from './attendance-screen';
+
+const PASSWORD = 'sandi-uji-layar';
+// Monday 3 March 2025, 08:02 WIB.
+const NOW = Date.UTC(2025, 2, 3, 1, 2);
+let s: Standin;
+beforeAll(async () => {
+  s = await startStandin({ clock: () => NOW, demoPassword: PASSWORD });
+});
+afterAll(() => s.close());
+beforeEach(() => s.reset());
+const cleanups: (() => void)[] = [];
+afterEach(() => cleanups.splice(0).forEach((c) => c()));
+
+async function show(user: string) {
+  const { store, wrapper, dispose } = await signedInStore(s, { user, password: PASSWORD, clock: new FakeClock(NOW) });
+  cleanups.push(dispose);
+  const location = new FakeLocation();
+  store.set(cameraPortProvider, new FakeCamera());
+  store.set(locationPortProvider, location);
+  store.set(photoFilesProvider, new FakePhotoFiles());
+  s.clearRequests();
+  renderSb(<AttendanceScreen />, { wrapper });
+  await act(async () => undefined);
+  return { store, location };
+}
+
+const gets = () =>
+  s.requests
+    .filter((r) => r.method === 'GET')
+    .map((r) => `${r.path}${Object.keys(r.query).length ? `?${new URLSearchParams(r.query as Record<string, string>)}` : ''}`);
+
+describe('attendance screen', () => {
+  it('an employee checks in with a selfie, sees the snack and the check-out button', async () => {
+    const { location } = await show(DEMO_EMPLOYEE_EMAIL);
+    await screen.findByText('Shift sudah mulai — segera absen masuk.');
+    expect(screen.getByText('Shift\u00a0pagi\u00a008:00\u2060–\u206016:00')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Absen masuk sekarang' })));
+    act(() => location.move(-7.7606, 110.3801, 5));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Ambil foto' })));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Kirim absen masuk' })));
+    await screen.findByText('Absen masuk tercatat pukul 08:02 · 0 m dari konter. Selamat bekerja!');
+    await screen.findByRole('button', { name: 'Absen pulang' });
+    expect(screen.getByText('Bukti absen')).toBeTruthy();
+    // The card and the board show the same photo, downloaded once.
+    await waitFor(() => expect(screen.getAllByLabelText('Foto absen Masuk')).toHaveLength(2));
+    expect(gets().filter((g) => g.startsWith('/attendance/selfies/'))).toHaveLength(1);
+    await waitFor(() => expect(gets().filter((g) => g === '/attendance/me')).toHaveLength(2));
+  });
+
+  it('an owner who is no employee gets the empty state, and the board of today then of yesterday', async () => {
+    await show(DEMO_OWNER_EMAIL);
+    await screen.findByText('Akun ini belum terdaftar sebagai karyawan');
+    await screen.findByText('Kehadiran karyawan hari ini');
+    expect(gets()).toContain('/attendance');
+    expect(screen.getByRole('button', { name: 'Hari berikutnya' }).props.accessibilityState.disabled).toBe(true);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Hari sebelumnya' })));
+    await screen.findByText('Kembali ke hari ini');
+    await waitFor(() => expect(gets()).toContain('/attendance?date=2025-03-02'));
+  });
+
+  it('switches to the schedules and to the recap of this month', async () => {
+    await show(DEMO_OWNER_EMAIL);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Jadwal shift' })));
+    await screen.findByText('Jadwal tim');
+    await waitFor(() => expect(gets()).toContain('/shifts?week=2025-03-03'));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Minggu sebelumnya' })));
+    await screen.findByText('Minggu lalu · ketuk untuk minggu ini');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Rekap' })));
+    await screen.findByText('Rekap per karyawan');
+    await waitFor(() => expect(gets()).toContain('/attendance/recap?from=2025-03-01&to=2025-03-03'));
+  });
+});

@@ -1,0 +1,126 @@
+// The proof stored with one day: a selfie thumbnail and the distance, for check-in and check-out.
+import { useAtomValue } from 'jotai';
+import { useMemo, useState } from 'react';
+import { Image, Modal, Pressable, ScrollView, Text, View } from 'react-native';
+
+import { loadable } from '@/core/store';
+import { fmtDistance } from '@/data/attendance-location';
+import type { AttendanceRecord } from '@/data/models/attendance';
+import { ShimmerBox } from '@/ui/kit/skeletons';
+import { SbIcon } from '@/ui/kit/sb-icon';
+import { useSbTheme } from '@/ui/theme-context';
+
+import { selfieBytesProvider } from '../attendance-providers';
+
+/** The bytes of a JPEG, PNG or WEBP as a data address for the image view. */
+function dataUri(bytes: Uint8Array): string {
+  let bin = '';
+  for (let i = 0; i < bytes.length; i++) bin += String.fromCharCode(bytes[i]);
+  const type = bytes[0] === 0x89 ? 'image/png' : bytes[0] === 0x52 ? 'image/webp' : 'image/jpeg';
+  return `data:${type};base64,${btoa(bin)}`;
+}
+
+function SelfieViewer({ uri, label, onClose }: { uri: string; label: string; onClose: () => void }) {
+  const t = useSbTheme();
+  return (
+    <Modal transparent visible onRequestClose={onClose}>
+      <View style={{ flex: 1, margin: 16, justifyContent: 'center' }}>
+        <View style={{ backgroundColor: t.scheme.surface, borderRadius: 20, overflow: 'hidden' }}>
+          <View style={{ flexDirection: 'row', alignItems: 'center', padding: 12 }}>
+            <Text style={[t.text.titleSmall, { flex: 1 }]}>{`Foto absen ${label}`}</Text>
+            <Pressable accessibilityRole="button" accessibilityLabel="Tutup" onPress={onClose} style={{ padding: 8 }}>
+              <SbIcon name="close" size={22} color={t.scheme.onSurface} />
+            </Pressable>
+          </View>
+          <ScrollView maximumZoomScale={4} minimumZoomScale={1} style={{ aspectRatio: 1 }}>
+            <Image source={{ uri }} resizeMode="contain" style={{ width: '100%', aspectRatio: 1 }} />
+          </ScrollView>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+function SelfieThumb({ path, label, side }: { path: string; label: string; side: number }) {
+  const t = useSbTheme();
+  const value = useAtomValue(useMemo(() => loadable(selfieBytesProvider(path)), [path]));
+  const [open, setOpen] = useState(false);
+  if (value.state === 'loading') return <ShimmerBox width={side} height={side} radius={8} />;
+  if (value.state === 'hasError') {
+    return (
+      <View
+        testID="selfie-broken"
+        style={{ width: side, height: side, borderRadius: 8, backgroundColor: t.tones.dangerBg, alignItems: 'center', justifyContent: 'center' }}
+      >
+        <SbIcon name="broken-image" size={18} color={t.tones.danger} />
+      </View>
+    );
+  }
+  const uri = dataUri(value.data);
+  return (
+    <>
+      <Pressable accessibilityRole="imagebutton" accessibilityLabel={`Foto absen ${label}`} onPress={() => setOpen(true)}>
+        <Image source={{ uri }} resizeMode="cover" style={{ width: side, height: side, borderRadius: 8 }} />
+      </Pressable>
+      {open ? <SelfieViewer uri={uri} label={label} onClose={() => setOpen(false)} /> : null}
+    </>
+  );
+}
+
+function ProofChip({
+  label,
+  selfie,
+  distance,
+  compact,
+}: {
+  label: string;
+  selfie: string | null;
+  distance: number | null;
+  compact: boolean;
+}) {
+  const t = useSbTheme();
+  const side = compact ? 36 : 48;
+  return (
+    <View
+      testID={`proof-${label}`}
+      style={{ flexDirection: 'row', alignItems: 'center', padding: 6, borderRadius: 14, backgroundColor: t.tones.surfaceSoft }}
+    >
+      {selfie ? (
+        <SelfieThumb path={selfie} label={label} side={side} />
+      ) : (
+        <View
+          testID="proof-placeholder"
+          style={{ width: side, height: side, borderRadius: 8, backgroundColor: t.tones.track, alignItems: 'center', justifyContent: 'center' }}
+        >
+          <SbIcon name="image-not-supported" size={18} color={t.tones.faint} />
+        </View>
+      )}
+      <View style={{ marginLeft: 8 }}>
+        <Text style={[t.text.labelMedium, { color: t.scheme.onSurface }]}>{label}</Text>
+        <View style={{ flexDirection: 'row', alignItems: 'center' }}>
+          <SbIcon name="place" size={12} color={t.tones.faint} />
+          <Text style={[t.text.bodySmall, { color: t.tones.muted, fontVariant: ['tabular-nums'] }]}>
+            {distance !== null ? fmtDistance(distance) : 'tanpa jarak'}
+          </Text>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+export function AttendanceProofStrip({ record, compact = false }: { record: AttendanceRecord; compact?: boolean }) {
+  const t = useSbTheme();
+  if (!record.hasProof) {
+    return <Text style={[t.text.bodySmall, { color: t.tones.faint }]}>Absen ini dicatat tanpa foto bukti.</Text>;
+  }
+  return (
+    <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 8 }}>
+      {record.checkInSelfie !== null || record.checkInDistance !== null ? (
+        <ProofChip label="Masuk" selfie={record.checkInSelfie} distance={record.checkInDistance} compact={compact} />
+      ) : null}
+      {record.checkOutSelfie !== null || record.checkOutDistance !== null ? (
+        <ProofChip label="Pulang" selfie={record.checkOutSelfie} distance={record.checkOutDistance} compact={compact} />
+      ) : null}
+    </View>
+  );
+}

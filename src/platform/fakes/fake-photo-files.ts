@@ -1,0 +1,13 @@
+// Test double: every photo reads as a few JPEG bytes, except the ones the test marks unreadable.
+import type { PhotoFiles } from '../photo-file';
+
+export class FakePhotoFiles implements PhotoFiles {
+  readonly attached: string[] = [];
+  readonly unreadable = new Set<string>();
+
+  async attach(form: FormData, field: string, uri: string, filename: string, type: string): Promise<void> {
+    if (this.unreadable.has(uri)) throw new Error(`Berkas tidak bisa dibaca: ${uri}`);
+    this.attached.push(uri);
+    form.append(field, new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xd9])], { type }), filename);
+  }
+}

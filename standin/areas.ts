@@ -13,6 +13,7 @@ import { registerOfflineDocsRoutes } from './routes/offline-docs';
 import { registerBranchRoutes } from './routes/branches';
 import { registerRefundRoutes } from './routes/refunds';
 import { registerServiceOrderRoutes } from './routes/service-orders';
+import { registerKoreksiRoutes } from './routes/koreksi';
 
 export const AREAS: readonly ((router: Router) => void)[] = [
   installAuthRoutes,
@@ -29,4 +30,5 @@ export const AREAS: readonly ((router: Router) => void)[] = [
   registerBranchRoutes,
   registerRefundRoutes,
   registerServiceOrderRoutes,
+  registerKoreksiRoutes,
 ];

@@ -1,0 +1,3 @@
+// What other areas use of receipt printing.
+export { PrintReceiptButton } from './print-button';
+export { paymentLabelOf, receiptDocFor } from './print-jobs';

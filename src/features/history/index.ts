@@ -1,5 +1,6 @@
 // What other areas use of the history.
 export { HistoryScreen } from './history-screen';
+export { TransactionDetailScreen } from './transaction-detail-screen';
 export {
   HistoryFilters,
   receiptProvider,

@@ -3,12 +3,13 @@
 // it lives for the whole run. Sale-derived values read the sales epoch, so every sale, refund,
 // return or correction reloads them.
 import { atom, type Getter, type Setter } from 'jotai';
-import { atomWithRefresh, selectAtom } from 'jotai/utils';
+import { atomWithRefresh, selectAtom, unwrap } from 'jotai/utils';
 import { atomFamily } from 'jotai-family';
 
-import { asyncValueOf, notifierAtom, type StoreAccess } from '@/core/store';
+import { asyncData, asyncError, asyncLoading, valueOf, type AsyncValue } from '@/core/async-value';
+import { notifierAtom, type StoreAccess } from '@/core/store';
 import { clockProvider } from '@/core/providers';
-import { activeBranchKeyProvider } from '@/core/session-controller';
+import { activeBranchKeyProvider, sessionValueProvider } from '@/core/session-controller';
 import { HistoryFilters } from '@/data/history-filters';
 import type { Receipt } from '@/data/models/receipt';
 import {
@@ -205,7 +206,8 @@ async function firstPage(
   });
 }
 
-const _firstPage = atomWithRefresh((get): Promise<HistoryFeed> => {
+// Async reads: a store without a server client fails the value instead of the screen.
+const _firstPage = atomWithRefresh(async (get): Promise<HistoryFeed> => {
   get(activeBranchKeyProvider);
   get(salesEpochProvider);
   const f = get(historyRequestProvider);
@@ -225,13 +227,26 @@ export const historyFeedProvider = atom(
   (_get, set) => set(_firstPage),
 );
 
+const _feedSettled = atom(async (get): Promise<AsyncValue<HistoryFeed>> => {
+  try {
+    return asyncData(await get(historyFeedProvider));
+  } catch (e) {
+    return asyncError(e);
+  }
+});
+
 /** The feed's state without waiting: a reload keeps showing the value it replaces. */
-export const historyFeedStateProvider = atom((get) => asyncValueOf(get, historyFeedProvider));
+export const historyFeedStateProvider = unwrap(
+  _feedSettled,
+  (previous?: AsyncValue<HistoryFeed>): AsyncValue<HistoryFeed> => asyncLoading(previous),
+);
+
+/** The signed-in identity, or null while there is none (a page shown before the session settles). */
+export const historyMeProvider = atom((get) => valueOf(get(sessionValueProvider)) ?? null);
 
 /** The feed only when it belongs to the filters on screen. */
 export const historyFreshFeedProvider = atom((get): HistoryFeed | null => {
-  const v = get(historyFeedStateProvider);
-  const feed = v.state === 'data' ? v.value : null;
+  const feed = valueOf(get(historyFeedStateProvider)) ?? null;
   return feed && feed.filters.equals(get(historyRequestProvider)) ? feed : null;
 });
 
@@ -304,7 +319,7 @@ export const tappedTransactionProvider = atom<TransactionItem | null>(null);
 
 /** One transaction as the server knows it now (GET "/transactions/{id}"). */
 export const transactionDetailProvider = atomFamily((id: string) =>
-  atomWithRefresh((get): Promise<TransactionItem> => {
+  atomWithRefresh(async (get): Promise<TransactionItem> => {
     get(salesEpochProvider);
     return get(transactionRepositoryProvider).byId(id);
   }),
@@ -312,5 +327,5 @@ export const transactionDetailProvider = atomFamily((id: string) =>
 
 /** The server's receipt of one transaction (GET "/transactions/{id}/receipt"). */
 export const receiptProvider = atomFamily((id: string) =>
-  atomWithRefresh((get): Promise<Receipt> => get(transactionRepositoryProvider).receipt(id)),
+  atomWithRefresh(async (get): Promise<Receipt> => get(transactionRepositoryProvider).receipt(id)),
 );

@@ -16,7 +16,6 @@ import {
 } from '@/core/format';
 import { CounterModule, MenuPermission } from '@/core/me';
 import { clockProvider } from '@/core/providers';
-import { currentMeProvider } from '@/core/session-controller';
 import { HistoryFilters } from '@/data/history-filters';
 import {
   PaymentMethod,
@@ -48,6 +47,7 @@ import {
   historyFeedStateProvider,
   historyFiltersProvider,
   historyFreshFeedProvider,
+  historyMeProvider,
   refreshHistory,
   tappedTransactionProvider,
   type HistoryFeed,
@@ -424,7 +424,7 @@ function ListFooter({ feed }: { feed: HistoryFeed }) {
 
 function HistoryEmpty({ filters }: { filters: HistoryFilters }) {
   const controller = useSetAtom(historyFiltersProvider)();
-  const me = useAtomValue(currentMeProvider);
+  const me = useAtomValue(historyMeProvider);
   const open = useOpenPath();
   if (filters.isFiltered) {
     const q = filters.apiQuery;
@@ -442,7 +442,7 @@ function HistoryEmpty({ filters }: { filters: HistoryFilters }) {
       />
     );
   }
-  const canSell = me.canAny(MenuPermission.kasir) && me.hasModule(CounterModule.konter);
+  const canSell = !!me?.canAny(MenuPermission.kasir) && !!me?.hasModule(CounterModule.konter);
   return (
     <EmptyState
       title="Belum ada transaksi hari ini"
@@ -464,7 +464,7 @@ export function HistoryScreen() {
   const reload = useSetAtom(historyFeedProvider);
   const more = useSetAtom(historyFeedControllerProvider)();
   const lastSaved = useAtomValue(cashierLastSavedProvider);
-  const me = useAtomValue(currentMeProvider);
+  const me = useAtomValue(historyMeProvider);
   const now = useAtomValue(clockProvider).now();
   const [lastFeed, setLastFeed] = useState<HistoryFeed | null>(null);
   if (state.state === 'data' && state.value !== lastFeed) setLastFeed(state.value);
@@ -472,10 +472,10 @@ export function HistoryScreen() {
   // A reload that failed while rows stay on screen says so once.
   const shownError = useRef<unknown>(null);
   useEffect(() => {
-    if (state.state === 'error' && state.previous && state.error !== shownError.current)
+    if (state.state === 'error' && lastFeed && state.error !== shownError.current)
       fb.showSbError(state.error);
     shownError.current = state.state === 'error' ? state.error : null;
-  }, [state, fb]);
+  }, [state, fb, lastFeed]);
 
   const entries = fresh ? entriesOf(fresh.items, now) : [];
   const header = (
@@ -492,7 +492,7 @@ export function HistoryScreen() {
       {fresh && fresh.items.length === 0 ? <HistoryEmpty filters={filters} /> : null}
     </View>
   );
-  const manyBranches = (me.counter?.branchCount ?? 1) > 1;
+  const manyBranches = (me?.counter?.branchCount ?? 1) > 1;
   return (
     <AppScaffold
       title="Riwayat transaksi"

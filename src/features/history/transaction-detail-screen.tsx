@@ -9,7 +9,6 @@ import { fmtDateTime, fmtPercent } from '@/core/format';
 import { MenuPermission } from '@/core/me';
 import { loadable, type Loadable } from '@/core/store';
 import type { CorrectionOptions } from '@/data/models/correction';
-import { currentMeProvider } from '@/core/session-controller';
 import { TransactionStatus, TransactionType, type TransactionItem } from '@/data/models/transaction';
 import { correctionOptionsProvider } from '@/features/cash-safety';
 import { saleActionProvider } from '@/features/cashier';
@@ -29,7 +28,12 @@ import { ErrorState } from '@/ui/kit/states';
 import { StepTracker } from '@/ui/step-tracker';
 import { useSbTheme } from '@/ui/theme-context';
 
-import { receiptProvider, tappedTransactionProvider, transactionDetailProvider } from './history-providers';
+import {
+  historyMeProvider,
+  receiptProvider,
+  tappedTransactionProvider,
+  transactionDetailProvider,
+} from './history-providers';
 import { effectiveKas, journeyOf, serverCheckMessage } from './transaction-journey';
 import { transactionIcon, transactionTone } from './transaction-tone';
 import { showReceiptSheet } from './widgets/receipt-sheet';
@@ -128,9 +132,9 @@ function Actions({ item, id }: { item: TransactionItem; id: string }) {
   const fb = useFeedback();
   const controller = useFeedbackController();
   const open = useOpenPath();
-  const me = useAtomValue(currentMeProvider);
+  const me = useAtomValue(historyMeProvider);
   const [checking, setChecking] = useState(false);
-  const canSell = me.canAny(MenuPermission.kasir);
+  const canSell = !!me?.canAny(MenuPermission.kasir);
 
   const checkServer = async () => {
     setChecking(true);

@@ -16,6 +16,7 @@ import { registerServiceOrderRoutes } from './routes/service-orders';
 import { registerTopupRoutes } from './routes/topup';
 import { registerNotificationRoutes } from './routes/notifications';
 import { registerAttendanceRoutes } from './routes/attendance';
+import { registerKoreksiRoutes } from './routes/koreksi';
 
 export const AREAS: readonly ((router: Router) => void)[] = [
   installAuthRoutes,
@@ -35,4 +36,5 @@ export const AREAS: readonly ((router: Router) => void)[] = [
   registerTopupRoutes,
   registerNotificationRoutes,
   registerAttendanceRoutes,
+  registerKoreksiRoutes,
 ];

@@ -1,5 +1,5 @@
-import { ComingSoonScreen } from '@/features/shell/coming-soon-screen';
+import { HistoryScreen } from '@/features/history';
 
 export default function RiwayatTab() {
-  return <ComingSoonScreen title="Riwayat" />;
+  return <HistoryScreen />;
 }

@@ -1,5 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
-import { TransactionDetailScreen } from '@/features/shell/pending-screens';
+
+import { TransactionDetailScreen } from '@/features/history';
 import { pathIdOf } from '@/routing/route-params';
 
 export default function TransactionDetailRoute() {

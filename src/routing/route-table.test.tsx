@@ -5,6 +5,8 @@ import { Provider, createStore } from 'jotai';
 import { asyncData } from '@/core/async-value';
 import { CounterModule, MenuPermission, type Me } from '@/core/me';
 import { Product } from '@/data/models/product';
+import { TransactionItem } from '@/data/models/transaction';
+import { tappedTransactionProvider } from '@/features/history';
 import { SupportTicketDraft } from '@/features/support';
 import { FeedbackHost } from '@/ui/feedback/feedback-host';
 import { buildSarimbaTheme } from '@/ui/theme';
@@ -163,12 +165,28 @@ const NOT_FOUND = / tidak ada\.$/;
 
 describe('the route table', () => {
   // The two pages of other areas are left to their own tests.
-  const ours = ROUTES.map(([path]) => path).filter((p) => p !== '/printer-struk' && p !== '/antrean-offline');
+  // The history reads the server as it opens; its screen tests run it against the stand-in.
+  const ours = ROUTES.map(([path]) => path).filter(
+    (p) => p !== '/printer-struk' && p !== '/antrean-offline' && p !== '/riwayat',
+  );
 
   it.each(ours.filter((p) => p !== '/saldo'))('opens %s at its own path', async (path) => {
     const r = await open(path);
     expect(r.getPathname()).toBe(path);
     expect(screen.queryByText(NOT_FOUND)).toBeNull();
+  });
+
+  it('hands a transaction id with a slash to its detail page whole', async () => {
+    const row = TransactionItem.fromJson({
+      id: 'a/b',
+      type: 'digital',
+      status: 'success',
+      amount: 5_000,
+      product: { name: 'Pulsa 5.000' },
+    });
+    await open(Routes.riwayatDetail('a/b'), { before: (store) => store.set(tappedTransactionProvider, row) });
+    // The page shows the tapped row only when its id is the page's id.
+    expect(screen.getByText('Lihat struk', { includeHiddenElements: true })).toBeTruthy();
   });
 
   it('sends /saldo on to /kas', async () => {
@@ -196,7 +214,6 @@ describe('the route table', () => {
     ['the incoming consignments tab', '/konsinyasi?tab=titipan', 'Tab: Titipan masuk'],
     ['the consignors tab for any other tab', '/konsinyasi?tab=lain', 'Tab: Penitip'],
     ['a handover', Routes.serahTerimaDetail('S1'), 'Serah terima: S1'],
-    ['a transaction id with a slash', Routes.riwayatDetail('a/b'), 'Transaksi: a/b'],
     ['a debt contact id with a slash', Routes.kontakHutang('a/b'), 'Kontak: a/b'],
     ['a handover id with a slash', Routes.serahTerimaDetail('a/b'), 'Serah terima: a/b'],
     ['a top-up order', Routes.topupOrder('A B'), 'Tab: pesanan\nPesanan: A B'],

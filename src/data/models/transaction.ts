@@ -430,9 +430,13 @@ export class RetailLine {
 // ---------------------------------------------------------------- transaction
 
 /** One row of where the money went: a label and an account's name. */
+export type KasRole = 'kas' | 'drawer_kas' | 'balance_account';
+
 export interface KasRow {
   readonly label: string;
   readonly name: string;
+  /** Which account of the record the row shows. */
+  readonly role: KasRole;
 }
 
 export interface TransactionItemFields {
@@ -667,7 +671,8 @@ export class TransactionItem {
     const rows: KasRow[] = [];
     const service = this.financeService;
     if (!service || this.type !== TransactionType.keuangan) {
-      if (this.balanceAccountName) rows.push({ label: 'Sumber saldo', name: this.balanceAccountName });
+      if (this.balanceAccountName)
+        rows.push({ label: 'Sumber saldo', name: this.balanceAccountName, role: 'balance_account' });
       if (this.kasName) {
         const label =
           this.type !== TransactionType.refund
@@ -675,18 +680,23 @@ export class TransactionItem {
             : this.correctionId
               ? 'Dibalik dari'
               : 'Dikembalikan dari';
-        rows.push({ label, name: this.kasName });
+        rows.push({ label, name: this.kasName, role: 'kas' });
       }
       return rows;
     }
     const drawerName = this.drawerKasName ?? (this.kasType === 'laci' ? this.kasName : null);
     const sides = financeSides(service, this.financePrincipal);
     if (drawerName || service.drawerFlow !== 'none' || this.paymentMethod === PaymentMethod.tunai) {
-      rows.push({ label: sides.drawerLabel, name: drawerName ?? DRAWER_FALLBACK });
+      rows.push({
+        label: sides.drawerLabel,
+        name: drawerName ?? DRAWER_FALLBACK,
+        role: this.drawerKasName === null && drawerName !== null ? 'kas' : 'drawer_kas',
+      });
     }
-    if (this.balanceAccountName) rows.push({ label: sides.accountRowLabel, name: this.balanceAccountName });
+    if (this.balanceAccountName)
+      rows.push({ label: sides.accountRowLabel, name: this.balanceAccountName, role: 'balance_account' });
     if (this.kasName && this.kasName !== drawerName && this.kasName !== this.balanceAccountName) {
-      rows.push({ label: 'Biaya jasa masuk ke', name: this.kasName });
+      rows.push({ label: 'Biaya jasa masuk ke', name: this.kasName, role: 'kas' });
     }
     return rows;
   }

@@ -18,6 +18,7 @@ import { EmployeeRepository } from './employee-repository';
 import { HandoverRepository } from './handover-repository';
 import { KasRepository } from './kas-repository';
 import { KasbonRepository } from './kasbon-repository';
+import { KoreksiRepository } from './koreksi-repository';
 import { KonsinyasiRepository } from './konsinyasi-repository';
 import { PengadaanRepository } from './pengadaan-repository';
 import { ProductRepository } from './product-repository';
@@ -63,3 +64,4 @@ export const attendanceRepositoryProvider = atom(
 export const supportRepositoryProvider = repositoryProvider(SupportRepository);
 export const telegramRepositoryProvider = repositoryProvider(TelegramRepository);
 export const refundRepositoryProvider = repositoryProvider(RefundRepository);
+export const koreksiRepositoryProvider = repositoryProvider(KoreksiRepository);

@@ -64,11 +64,15 @@ describe('CashSafetyActions.requestRefund', () => {
     expect(refundPosts()[0].headers['idempotency-key']).toBeTruthy();
     expect(result.refund?.type).toBe(TransactionType.refund);
     // Handed to the sale action, which reads the refund back.
-    expect(s.requests.some((r) => r.method === 'GET' && r.path === `/transactions/${result.refund!.id}`)).toBe(true);
+    expect(
+      s.requests.some((r) => r.method === 'GET' && r.path === `/transactions/${result.refund!.id}`),
+    ).toBe(true);
     expect((await store.get(transactionDetailProvider(sold.id))).refundedBy).toBe(result.refund!.id);
     const after = await store.get(refundCandidatesProvider(''));
     expect(after.find((t) => t.id === sold.id)?.canRefund).toBe(false);
-    expect((await store.get(cashierCatalogProvider)).find((p) => p.id === 'prd_kabelc')!.stock).toBe(stockBefore + 2);
+    expect((await store.get(cashierCatalogProvider)).find((p) => p.id === 'prd_kabelc')!.stock).toBe(
+      stockBefore + 2,
+    );
   });
 
   it('refreshes what a booked refund changed when no sale submission takes it over', async () => {
@@ -97,6 +101,8 @@ describe('CashSafetyActions.requestRefund', () => {
   it('passes a refusal on as ApiException', async () => {
     const { store, sold } = await sellAndPrepare(DEMO_OWNER_EMAIL);
     await store.set(cashSafetyActionsProvider).requestRefund('salah input', sold.id);
-    await expect(store.set(cashSafetyActionsProvider).requestRefund('lagi', sold.id)).rejects.toBeInstanceOf(ApiException);
+    await expect(store.set(cashSafetyActionsProvider).requestRefund('lagi', sold.id)).rejects.toBeInstanceOf(
+      ApiException,
+    );
   });
 });

@@ -1,4 +1,11 @@
 // What other areas take from the cash-safety area.
-export { CashSafetyActions, cashSafetyActionsProvider } from './cash-safety-actions';
+export {
+  CashSafetyActions,
+  cashSafetyActionsProvider,
+  correctionOptionsProvider,
+  kasSourceKey,
+  kasSourceOptionsProvider,
+  type RetailReturnInput,
+} from './cash-safety-actions';
 export { CashSafetyTab } from './cash-safety-tab';
 export { ShiftCheckCard } from './shift-check-card';

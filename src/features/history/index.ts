@@ -1,2 +1,9 @@
 // What other areas take from the history area.
-export { historyFeedProvider, transactionDetailProvider } from './history-providers';
+export { HistoryScreen } from './history-screen';
+export { TransactionDetailScreen } from './transaction-detail-screen';
+export {
+  historyFeedProvider,
+  receiptProvider,
+  tappedTransactionProvider,
+  transactionDetailProvider,
+} from './history-providers';

@@ -31,7 +31,6 @@ function idPage(title: string, label: string) {
   };
 }
 
-export const TransactionDetailScreen = idPage('Detail transaksi', 'Transaksi');
 export const ProductsScreen = page('Produk & harga');
 export const PhotoImportScreen = page('Impor harga dari foto');
 export const RetailCashierScreen = page('Kasir ritel');

@@ -1,0 +1,119 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Provider } from 'jotai';
+
+import { DEMO_OWNER_EMAIL } from '../../../standin/demo-data';
+import { seedHistory } from '../../../standin/history-demo';
+import { startStandin, type Standin } from '../../../standin/server';
+import { monthGrid } from '@/data/history-filters';
+import { FakeClock } from '@/platform/fakes/fake-clock';
+import { signedInStore } from '@/test-support/signed-in-store';
+import { renderSb } from '@/ui/kit/render-sb';
+
+import { HistoryScreen } from './history-screen';
+
+const mockPush = jest.fn();
+jest.mock('expo-router', () => ({
+  useRouter: () => ({ push: mockPush, back: jest.fn() }),
+  useNavigationContainerRef: () => ({ isReady: () => true }),
+}));
+
+const PASSWORD = 'sandi-uji-layar-riwayat';
+const NOW = Date.UTC(2025, 2, 2, 18, 30);
+const hidden = { includeHiddenElements: true };
+
+let s: Standin;
+const disposers: (() => void)[] = [];
+beforeAll(async () => {
+  s = await startStandin({ port: 0, clock: () => NOW, demoPassword: PASSWORD });
+});
+afterAll(() => s.close());
+beforeEach(() => {
+  s.reset();
+  mockPush.mockClear();
+});
+afterEach(() => {
+  for (const d of disposers.splice(0)) d();
+});
+
+async function open() {
+  const clock = new FakeClock(NOW);
+  const h = await signedInStore(s, { user: DEMO_OWNER_EMAIL, password: PASSWORD, clock });
+  disposers.push(h.dispose);
+  renderSb(
+    <Provider store={h.store}>
+      <HistoryScreen />
+    </Provider>,
+    { clock },
+  );
+  return { ...h, clock };
+}
+
+const listReads = () => s.requests.filter((r) => r.method === 'GET' && r.path === '/transactions');
+
+describe('HistoryScreen', () => {
+  it('counts the loaded rows against the total until the last page', async () => {
+    seedHistory(s.db, { now: NOW, count: 75, everyHours: 0.01 });
+    await open();
+    expect(await screen.findByText('30 dari 75 transaksi', hidden)).toBeTruthy();
+    fireEvent.press(screen.getByText('Muat transaksi lainnya', hidden));
+    expect(await screen.findByText('60 dari 75 transaksi', hidden)).toBeTruthy();
+    fireEvent.press(screen.getByText('Muat transaksi lainnya', hidden));
+    expect(await screen.findByText('75 transaksi', hidden)).toBeTruthy();
+    expect(screen.getByText('Semua transaksi sudah dimuat.', hidden)).toBeTruthy();
+  });
+
+  it('warns about a one-letter search and sends no "q"', async () => {
+    const h = await open();
+    expect(await screen.findByText('Belum ada transaksi hari ini', hidden)).toBeTruthy();
+    fireEvent.changeText(screen.getByPlaceholderText('Cari nomor, produk, atau no. struk', hidden), 'a');
+    await act(() => h.clock.advance(300));
+    expect(screen.getByText('Ketik minimal 2 huruf nama produk atau unit.', hidden)).toBeTruthy();
+    expect(await screen.findByText('Tidak ada transaksi yang cocok', hidden)).toBeTruthy();
+    expect(listReads().every((r) => !('q' in r.query))).toBe(true);
+  });
+
+  it('opens a row at its detail path and steps back one day, never past today', async () => {
+    seedHistory(s.db, { now: NOW, count: 1, idPrefix: 'trx/' });
+    await open();
+    fireEvent.press(await screen.findByText('Pulsa 10.000', hidden));
+    expect(mockPush).toHaveBeenCalledWith('/riwayat/trx%2F0');
+
+    const next = screen.getByLabelText('Hari berikutnya', hidden);
+    expect(next.props.accessibilityState.disabled).toBe(true);
+    fireEvent.press(screen.getByLabelText('Hari sebelumnya', hidden));
+    await waitFor(() => expect(listReads().at(-1)?.query.date).toBe('2025-03-02'));
+    expect(screen.getByLabelText('Tanggal: Kemarin · 02 Mar. Pilih tanggal', hidden)).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Hari berikutnya', hidden));
+    await waitFor(() => expect(listReads().at(-1)?.query.date).toBe('2025-03-03'));
+  });
+
+  it('picks a day from the calendar as a custom day', async () => {
+    await open();
+    fireEvent.press(await screen.findByLabelText('Tanggal: Hari ini · 03 Mar. Pilih tanggal', hidden));
+    expect(await screen.findByText('Maret 2025', hidden)).toBeTruthy();
+    expect(screen.getByLabelText('4', hidden).props.accessibilityState.disabled).toBe(true);
+    fireEvent.press(screen.getByLabelText('2', hidden));
+    await waitFor(() => expect(listReads().at(-1)?.query.date).toBe('2025-03-02'));
+    expect(screen.getByLabelText('Tanggal: Min, 02 Mar 2025. Pilih tanggal', hidden)).toBeTruthy();
+  });
+});
+
+describe('monthGrid', () => {
+  it.each([
+    ['March 2026 (31 days from a Sunday)', Date.UTC(2026, 2, 1), 6, [null, null, null, null, null, null, 1]],
+    ['September 2025 (from a Monday)', Date.UTC(2025, 8, 1), 5, [1, 2, 3, 4, 5, 6, 7]],
+    ['February 2021 (28 days from a Monday)', Date.UTC(2021, 1, 1), 4, [1, 2, 3, 4, 5, 6, 7]],
+  ])('%s', (_, month, rows, firstWeek) => {
+    const grid = monthGrid(new Date(month));
+    expect(grid).toHaveLength(rows);
+    expect(grid[0]).toEqual(firstWeek);
+    expect(
+      grid
+        .flat()
+        .filter((d) => d !== null)
+        .at(-1),
+    ).toBe(
+      new Date(Date.UTC(new Date(month).getUTCFullYear(), new Date(month).getUTCMonth() + 1, 0)).getUTCDate(),
+    );
+  });
+});

@@ -1,0 +1,88 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { Receipt } from '@/data/models/receipt';
+import { errorText } from '@/ui/kit/error-text';
+import { renderSb } from '@/ui/kit/render-sb';
+
+import { dashCount, ReceiptCard, shareReceipt } from './receipt-sheet';
+import { FakeShare } from '@/platform/fakes/fake-share';
+
+jest.mock('expo-router', () => ({
+  useRouter: () => ({ push: jest.fn() }),
+  useNavigationContainerRef: () => ({ isReady: () => true }),
+}));
+
+const hidden = { includeHiddenElements: true };
+const receipt = (o: Record<string, unknown> = {}) =>
+  Receipt.fromJson({
+    reference: 'ABCD1234',
+    title: 'Bukti transaksi',
+    counter: { name: 'Konter Maju' },
+    total: 42_500,
+    share_text: 'Struk Konter Maju',
+    created_at: '2025-03-03T08:00:00+07:00',
+    status: { value: 'success', domain: 'transaction' },
+    cash_received: 50_000,
+    ...o,
+  });
+
+function card(r: Receipt) {
+  const onOpen = jest.fn();
+  renderSb(<ReceiptCard receipt={r} onOpen={onOpen} />);
+  return onOpen;
+}
+
+describe('ReceiptCard', () => {
+  it('works out the change when the server sent none', () => {
+    card(receipt());
+    expect(screen.getByText('Kembali', hidden)).toBeTruthy();
+    expect(screen.getByText('Rp 7.500', hidden)).toBeTruthy();
+    expect(screen.getByText('Rp 50.000', hidden)).toBeTruthy();
+  });
+
+  it.each(['refund', 'correction'])('a %s receipt shows neither "Tunai" nor "Kembali"', (kind) => {
+    card(receipt({ kind }));
+    expect(screen.queryByText('Tunai', hidden)).toBeNull();
+    expect(screen.queryByText('Kembali', hidden)).toBeNull();
+  });
+
+  it('links a correction to the cancelled and the replacing transaction', () => {
+    const onOpen = card(
+      receipt({
+        kind: 'correction',
+        correction: { original_id: 'trx-a', original_reference: 'TRXA', replacement_id: 'abcdefghij' },
+      }),
+    );
+    expect(screen.getByText('Pembatalan (koreksi)', hidden)).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Diganti dengan No. ABCDEFGH, buka rincian transaksinya', hidden));
+    expect(onOpen).toHaveBeenCalledWith('abcdefghij');
+  });
+
+  it('shows subtotal and shop discount only with a discount', () => {
+    const lines = [{ name: 'Teh', qty: 2, unit_price: 5_000, unit: 'btl' }];
+    card(receipt({ lines, discount: 1_000 }));
+    expect(screen.getByText('2 btl × Rp 5.000', hidden)).toBeTruthy();
+    expect(screen.getByText('-Rp 1.000', hidden)).toBeTruthy();
+    expect(screen.getByText('—', hidden)).toBeTruthy();
+  });
+
+  it('spreads between 1 and 200 dashes', () => {
+    expect([dashCount(3), dashCount(70), dashCount(5_000)]).toEqual([1, 10, 200]);
+  });
+});
+
+describe('sharing the receipt', () => {
+  it('refuses an empty text before the share sheet, with the unexpected-error text', async () => {
+    const share = new FakeShare();
+    const failure = await shareReceipt(share, receipt({ share_text: '  ' })).catch((e: unknown) => e);
+    expect(share.shared).toEqual([]);
+    expect(errorText(failure)).toBe('Terjadi galat yang tidak terduga. Coba lagi.');
+  });
+
+  it('hands the text and title to the share port and says how the share ended', async () => {
+    const share = new FakeShare();
+    share.outcome = 'copied';
+    expect(await shareReceipt(share, receipt())).toBe('copied');
+    expect(share.shared).toEqual([{ text: 'Struk Konter Maju', subject: 'Bukti transaksi' }]);
+  });
+});

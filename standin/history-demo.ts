@@ -1,0 +1,63 @@
+// Demo history: sales of every type and status spread over the last days, newest last, as the
+// recorded sales are kept. Tests and the local run ask for as many as they need (5 000 for the list
+// benchmark).
+import type { StandinDb } from './demo-data';
+import { salesOf } from './routes/sales';
+
+const TYPES = ['digital', 'fisik', 'keuangan', 'service', 'aksesoris', 'ritel', 'refund'];
+const TITLES: Readonly<Record<string, string>> = {
+  digital: 'Pulsa 10.000',
+  fisik: 'Voucher fisik 5GB',
+  keuangan: 'Tarik tunai',
+  service: 'Servis ganti LCD',
+  aksesoris: 'Kabel data USB-C',
+  ritel: 'Belanja ritel',
+  refund: 'Refund pulsa',
+};
+const HOUR_MS = 3_600_000;
+
+export type HistorySeed = {
+  now: number;
+  count: number;
+  /** Hours between two sales, counting back from `now`; 1 by default. */
+  everyHours?: number;
+  counterId?: string;
+  branchId?: string | null;
+  /** Ids are the prefix and the number. */
+  idPrefix?: string;
+  /** Sets the type of every sale instead of cycling through all of them. */
+  type?: string;
+};
+
+export function seedHistory(db: StandinDb, o: HistorySeed): void {
+  const list = salesOf(db);
+  const every = (o.everyHours ?? 1) * HOUR_MS;
+  for (let i = o.count - 1; i >= 0; i--) {
+    const at = o.now - i * every;
+    const type = o.type ?? TYPES[i % TYPES.length];
+    const status = i % 11 === 5 ? 'pending' : i % 13 === 7 ? 'cancelled' : 'success';
+    const id = `${o.idPrefix ?? 'trx_demo_'}${i}`;
+    const amount = 10_000 + (i % 9) * 2_500;
+    list.push({
+      id,
+      counterId: o.counterId ?? 'ctr_maju',
+      branchId: o.branchId === undefined ? 'br_utama' : o.branchId,
+      at,
+      receiptLines: null,
+      json: {
+        id,
+        type,
+        status,
+        amount,
+        cost: amount - 1_500,
+        profit: 1_500,
+        quantity: 1,
+        payment_method: i % 4 === 1 ? 'transfer' : 'tunai',
+        product: { id: `prd_demo_${type}`, name: TITLES[type] },
+        customer_number: type === 'digital' ? `0812000${String(i).padStart(5, '0')}` : null,
+        created_at: new Date(at).toISOString(),
+        branch: { id: 'br_utama', name: 'Cabang Utama' },
+      },
+    });
+  }
+}

@@ -1,0 +1,310 @@
+// Corrections ("koreksi") of transactions and of other money records: the options, the requests, and
+// the owner's decision: "/transactions/{id}/corrections", "/kas-koreksi/{kind}/{id}", "/corrections/{id}/…".
+// A correction of an employee that moves money waits for the owner; everything else runs at once.
+import { randomUUID } from 'node:crypto';
+
+import { ApiError, notFound, validationError } from '../api-error';
+import type { StandinDb } from '../demo-data';
+import type { Router, RouteContext } from '../router';
+import { actorOf, kasDataOf } from './kas';
+import { salesOf, type DbSale } from './sales';
+import { objectOf, scopeOf, textOf } from './sales-scope';
+
+export interface DbCorrection {
+  json: Record<string, unknown>;
+  /** The transaction or "kind/id" of the record it corrects. */
+  subject: string;
+  body: Record<string, unknown>;
+}
+
+/** A money record that is not a sale, as the kas-correction paths see it. */
+export interface DbKasSource {
+  label: string;
+  amount: number;
+  kasId: string | null;
+  at: number;
+  recordedBy: string | null;
+}
+
+declare module '../demo-data' {
+  interface StandinDb {
+    corrections?: DbCorrection[];
+    /** Keyed by "kind/id". */
+    kasSources?: Record<string, DbKasSource>;
+  }
+}
+
+const KINDS = ['keterangan', 'pindah_kas', 'perbaiki', 'batalkan'];
+const SOURCE_KINDS = [
+  'servis_dp',
+  'servis_lunas',
+  'hutang',
+  'hutang_bayar',
+  'kasbon',
+  'kasbon_bayar',
+  'konsinyasi',
+];
+
+function correctionsOf(db: StandinDb): DbCorrection[] {
+  db.corrections ??= [];
+  return db.corrections;
+}
+
+function requireKey(ctx: RouteContext): void {
+  if (!ctx.headers['idempotency-key']) {
+    throw new ApiError(400, 'IDEMPOTENCY_KEY_REQUIRED', 'Koreksi harus dikirim dengan Idempotency-Key.');
+  }
+}
+
+function reasonOf(body: Record<string, unknown>): string {
+  const reason = textOf(body.reason).trim();
+  const n = Array.from(reason).length;
+  if (n < 2 || n > 200) throw validationError({ reason: 'Tulis alasan koreksinya, 2–200 huruf.' });
+  return reason;
+}
+
+function saleOf(ctx: RouteContext): DbSale {
+  const scope = scopeOf(ctx);
+  const sale = salesOf(ctx.db).find((s) => s.id === ctx.params.id && s.counterId === scope.counter.id);
+  if (!sale) throw notFound('Transaksi tidak ditemukan.');
+  return sale;
+}
+
+function kasRef(ctx: RouteContext, id: unknown): Record<string, unknown> | null {
+  if (typeof id !== 'string') return null;
+  const a = kasDataOf(ctx.db, ctx.now()).accounts.find((k) => k.id === id);
+  return a ? { id: a.id, name: a.name, type: a.type } : null;
+}
+
+function targetsOf(ctx: RouteContext, counterId: string, kasId: string): Record<string, unknown>[] {
+  return kasDataOf(ctx.db, ctx.now())
+    .accounts.filter((a) => a.counterId === counterId && a.id !== kasId && !a.isServer)
+    .map((a) => ({ id: a.id, name: a.name, type: a.type, balance: 0 }));
+}
+
+function kasIdOf(sale: DbSale): string | null {
+  const kas = objectOf(sale.json.kas);
+  return typeof kas.id === 'string' ? kas.id : null;
+}
+
+function movesOf(ctx: RouteContext, counterId: string, kasId: string | null, amount: number, role: string) {
+  if (!kasId) return [];
+  const kas = kasRef(ctx, kasId);
+  if (!kas) return [];
+  return [{ kas, amount, role, targets: targetsOf(ctx, counterId, kasId) }];
+}
+
+function person(ctx: RouteContext): Record<string, unknown> {
+  const actor = actorOf(ctx);
+  return { id: actor.employeeId ?? actor.user.id, name: actor.name };
+}
+
+function mustWait(ctx: RouteContext, kind: string): boolean {
+  return kind !== 'keterangan' && !actorOf(ctx).isOwner;
+}
+
+function newCorrection(ctx: RouteContext, kind: string, reason: string, extra: Record<string, unknown>) {
+  const at = new Date(ctx.now()).toISOString();
+  const pending = mustWait(ctx, kind);
+  return {
+    id: `kor_${randomUUID().slice(0, 8)}`,
+    kind,
+    status: pending ? 'pending' : 'done',
+    reason,
+    requested_by: person(ctx),
+    created_at: at,
+    executed_at: pending ? null : at,
+    ...extra,
+  };
+}
+
+/** A reversal record of the sale, which then reads as reversed by a correction. */
+function reverse(ctx: RouteContext, sale: DbSale, correctionId: string): DbSale {
+  const id = `trx_${randomUUID().slice(0, 12)}`;
+  const reversal: DbSale = {
+    id,
+    counterId: sale.counterId,
+    branchId: sale.branchId,
+    at: ctx.now(),
+    receiptLines: null,
+    json: {
+      ...sale.json,
+      id,
+      type: 'refund',
+      status: 'success',
+      reversal_of: sale.id,
+      correction_id: correctionId,
+      created_at: new Date(ctx.now()).toISOString(),
+      profit: typeof sale.json.profit === 'number' ? -sale.json.profit : sale.json.profit,
+    },
+  };
+  salesOf(ctx.db).push(reversal);
+  Object.assign(sale.json, { refunded_by: id, reversal_kind: 'koreksi' });
+  return reversal;
+}
+
+function execute(ctx: RouteContext, sale: DbSale, c: DbCorrection): string | null {
+  const kind = c.json.kind;
+  const body = c.body;
+  if (kind === 'keterangan') {
+    Object.assign(sale.json, objectOf(body.changes));
+    return sale.id;
+  }
+  if (kind === 'pindah_kas') {
+    const to = kasRef(ctx, body.to_kas_id);
+    if (to) sale.json.effective_kas = to;
+    return sale.id;
+  }
+  const reversal = reverse(ctx, sale, textOf(c.json.id));
+  c.json.reversal_id = reversal.id;
+  if (kind !== 'perbaiki') return reversal.id;
+  const replacementId = `trx_${randomUUID().slice(0, 12)}`;
+  const r = objectOf(body.replacement);
+  salesOf(ctx.db).push({
+    id: replacementId,
+    counterId: sale.counterId,
+    branchId: sale.branchId,
+    at: ctx.now(),
+    receiptLines: null,
+    json: {
+      ...sale.json,
+      ...r,
+      id: replacementId,
+      amount: typeof r.sell_price === 'number' ? r.sell_price : sale.json.amount,
+      correction_of: sale.id,
+      refunded_by: null,
+      reversal_kind: null,
+      created_at: new Date(ctx.now()).toISOString(),
+    },
+  });
+  sale.json.corrected_by = replacementId;
+  reversal.json.correction_replacement = replacementId;
+  c.json.replacement_id = replacementId;
+  return replacementId;
+}
+
+function prefillOf(sale: DbSale): Record<string, unknown> | null {
+  const j = sale.json;
+  if (j.type === 'ritel' || j.type === 'refund' || j.type === 'service') return null;
+  return {
+    type: j.type,
+    product_id: objectOf(j.product).id ?? null,
+    quantity: j.quantity ?? 1,
+    customer_number: j.customer_number ?? null,
+    sell_price: j.amount ?? null,
+    cost_price: j.cost ?? null,
+    payment_method: j.payment_method ?? 'tunai',
+    kas_id: kasIdOf(sale),
+  };
+}
+
+function sourceOf(ctx: RouteContext): { key: string; source: DbKasSource } {
+  const kind = ctx.params.kind;
+  if (!SOURCE_KINDS.includes(kind)) throw notFound('Jenis catatan tidak dikenal.');
+  const key = `${kind}/${ctx.params.id}`;
+  const source = ctx.db.kasSources?.[key];
+  if (!source) throw notFound('Catatan tidak ditemukan.');
+  return { key, source };
+}
+
+export function registerKoreksiRoutes(router: Pick<Router, 'route'>): void {
+  router.route('GET', '/transactions/:id/corrections', (ctx) => {
+    const sale = saleOf(ctx);
+    const list = correctionsOf(ctx.db).filter((c) => c.subject === sale.id);
+    const amount = typeof sale.json.amount === 'number' ? sale.json.amount : 0;
+    return {
+      body: {
+        corrections: list.map((c) => c.json),
+        moves: movesOf(ctx, sale.counterId, kasIdOf(sale), amount, 'Uang masuk'),
+        prefill: prefillOf(sale),
+        effective: { kas: sale.json.effective_kas ?? null },
+      },
+    };
+  });
+
+  router.route('POST', '/transactions/:id/corrections', (ctx) => {
+    requireKey(ctx);
+    const sale = saleOf(ctx);
+    const body = objectOf(ctx.body);
+    const kind = textOf(body.kind);
+    if (!KINDS.includes(kind)) throw validationError({ kind: 'Jenis koreksi tidak dikenal.' });
+    const reason = reasonOf(body);
+    if (kind === 'pindah_kas' && !kasRef(ctx, body.to_kas_id)) {
+      throw validationError({ to_kas_id: 'Kas tujuan tidak ditemukan.' });
+    }
+    const c: DbCorrection = {
+      json: newCorrection(ctx, kind, reason, { transaction_id: sale.id }),
+      subject: sale.id,
+      body,
+    };
+    correctionsOf(ctx.db).push(c);
+    let transactionId: string | null = null;
+    if (c.json.status === 'done') transactionId = execute(ctx, sale, c);
+    else sale.json.koreksi_pending = c.json.id;
+    return {
+      status: 201,
+      body: { status: c.json.status, correction: c.json, transaction_id: transactionId },
+    };
+  });
+
+  router.route('GET', '/kas-koreksi/:kind/:id', (ctx) => {
+    const { key, source } = sourceOf(ctx);
+    const counterId = actorOf(ctx).counterId;
+    return {
+      body: {
+        source: { kind: ctx.params.kind, id: ctx.params.id, label: source.label, amount: source.amount },
+        corrections: correctionsOf(ctx.db)
+          .filter((c) => c.subject === key)
+          .map((c) => c.json),
+        moves: movesOf(ctx, counterId, source.kasId, source.amount, 'Uang masuk'),
+        block: null,
+        stamp: { kas: kasRef(ctx, source.kasId) },
+        recorded_by: source.recordedBy,
+        approval_min: null,
+      },
+    };
+  });
+
+  router.route('POST', '/kas-koreksi/:kind/:id', (ctx) => {
+    requireKey(ctx);
+    const { key, source } = sourceOf(ctx);
+    const body = objectOf(ctx.body);
+    const reason = reasonOf(body);
+    const from = kasRef(ctx, body.from_kas_id);
+    const to = kasRef(ctx, body.to_kas_id);
+    if (!from) throw validationError({ from_kas_id: 'Kas asal tidak ditemukan.' });
+    if (!to) throw validationError({ to_kas_id: 'Kas tujuan tidak ditemukan.' });
+    const json = newCorrection(ctx, 'pindah_kas', reason, {
+      source: { kind: ctx.params.kind, id: ctx.params.id, label: source.label, amount: source.amount },
+      move: { from, to, amount: source.amount },
+    });
+    correctionsOf(ctx.db).push({ json, subject: key, body });
+    if (json.status === 'done') source.kasId = textOf(to.id);
+    return { status: 201, body: { status: json.status, correction: json, transaction_id: null } };
+  });
+
+  const decide = (ctx: RouteContext, approve: boolean) => {
+    const actor = actorOf(ctx);
+    if (!actor.isOwner) throw new ApiError(403, 'FORBIDDEN', 'Hanya pemilik yang bisa memutuskan koreksi.');
+    const c = correctionsOf(ctx.db).find((x) => x.json.id === ctx.params.id);
+    if (!c) throw notFound('Koreksi tidak ditemukan.');
+    if (c.json.status !== 'pending') throw new ApiError(409, 'CONFLICT', 'Koreksi ini sudah diputuskan.');
+    const at = new Date(ctx.now()).toISOString();
+    Object.assign(c.json, { decided_by: { id: actor.user.id, name: actor.name }, decided_at: at });
+    const sale = salesOf(ctx.db).find((s) => s.id === c.subject);
+    if (sale) sale.json.koreksi_pending = null;
+    if (!approve) {
+      Object.assign(c.json, { status: 'rejected', decision_note: textOf(objectOf(ctx.body).note) });
+      return { body: c.json };
+    }
+    Object.assign(c.json, { status: 'done', executed_at: at });
+    if (sale) execute(ctx, sale, c);
+    return { body: c.json };
+  };
+
+  router.route('POST', '/corrections/:id/approve', (ctx) => {
+    requireKey(ctx);
+    return decide(ctx, true);
+  });
+  router.route('POST', '/corrections/:id/reject', (ctx) => decide(ctx, false));
+}

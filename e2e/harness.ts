@@ -48,6 +48,9 @@ export async function withApp<T>(fn: (ctx: Ctx) => Promise<T>): Promise<T> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      // A generated camera picture, allowed without a prompt, for the camera adapter.
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
     ],
   });
   try {

@@ -1,9 +1,10 @@
 // The browser journeys; each area adds its own.
 import { auth } from './auth.journey';
+import { camera } from './camera.journey';
 import { digitalSale } from './digital-sale.journey';
 import { financeStock } from './finance-stock.journey';
 import { smoke } from './smoke.journey';
 
 export type Journey = { name: string; run: () => Promise<void> };
 
-export const journeys: Journey[] = [smoke, auth, digitalSale, financeStock];
+export const journeys: Journey[] = [smoke, auth, digitalSale, financeStock, camera];

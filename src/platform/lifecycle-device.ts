@@ -1,18 +1,37 @@
-// Phone and default graph: React Native's AppState ("active" is the foreground).
-import { AppState } from 'react-native';
+// Phone and default graph: React Native's AppState. Android reports only active and background, and
+// "blur"/"focus" when a system dialog or the notification shade covers the app: that is inactive.
+import { AppState as RNAppState, type AppStateStatus } from 'react-native';
 
-import type { AppLifecycle, LifecycleState } from './lifecycle';
+import { LifecycleHub, type AppLifecycle, type AppState, type LifecycleSource } from './lifecycle';
 
-function map(state: string): LifecycleState {
-  return state === 'active' ? 'foreground' : 'background';
+function map(state: AppStateStatus | null | undefined): AppState | null {
+  if (state === 'active' || state === 'inactive' || state === 'background') return state;
+  return null;
 }
 
 export function createAppLifecycle(): AppLifecycle {
-  return {
-    current: () => map(AppState.currentState ?? 'active'),
-    subscribe(listener) {
-      const sub = AppState.addEventListener('change', (s) => listener(map(s)));
-      return () => sub.remove();
+  const source = {
+    read: () => map(RNAppState.currentState) ?? 'active',
+    connect(report) {
+      let last: AppState = source.read();
+      const to = (s: AppState) => {
+        last = s;
+        report(s);
+      };
+      const subs = [
+        RNAppState.addEventListener('change', (s) => {
+          const next = map(s);
+          if (next) to(next);
+        }),
+        RNAppState.addEventListener('blur', () => {
+          if (last === 'active') to('inactive');
+        }),
+        RNAppState.addEventListener('focus', () => {
+          if (last === 'inactive') to('active');
+        }),
+      ];
+      return () => subs.forEach((s) => s.remove());
     },
-  } satisfies AppLifecycle;
+  } satisfies LifecycleSource;
+  return new LifecycleHub(source) satisfies AppLifecycle;
 }

@@ -1,19 +1,37 @@
-// Browser: the page's visibility stands for foreground and background.
-import type { AppLifecycle, LifecycleState } from './lifecycle';
+// Browser: the page's visibility; a hidden page is "hidden", a page being left (pagehide) is in the
+// background. Window focus is left out on purpose: a page in a second window still counts as in front.
+import { LifecycleHub, type AppLifecycle, type AppState, type LifecycleSource } from './lifecycle';
 
-function read(): LifecycleState {
-  if (typeof document === 'undefined') return 'foreground';
-  return document.visibilityState === 'hidden' ? 'background' : 'foreground';
+/** The part of `document` the adapter reads. */
+export type PageDocument = Pick<Document, 'visibilityState' | 'addEventListener' | 'removeEventListener'>;
+/** The part of `window` the adapter reads. */
+export type PageWindow = Pick<Window, 'addEventListener' | 'removeEventListener'>;
+
+export function pageLifecycleSource(
+  doc: PageDocument | undefined,
+  win: PageWindow | undefined,
+): LifecycleSource {
+  const read = (): AppState => (doc?.visibilityState === 'hidden' ? 'hidden' : 'active');
+  return {
+    read,
+    connect(report) {
+      if (!doc) return () => undefined;
+      const visibility = () => report(read());
+      const left = () => report('background');
+      doc.addEventListener('visibilitychange', visibility);
+      win?.addEventListener('pagehide', left);
+      win?.addEventListener('pageshow', visibility);
+      return () => {
+        doc.removeEventListener('visibilitychange', visibility);
+        win?.removeEventListener('pagehide', left);
+        win?.removeEventListener('pageshow', visibility);
+      };
+    },
+  } satisfies LifecycleSource;
 }
 
 export function createAppLifecycle(): AppLifecycle {
-  return {
-    current: read,
-    subscribe(listener) {
-      if (typeof document === 'undefined') return () => undefined;
-      const handler = () => listener(read());
-      document.addEventListener('visibilitychange', handler);
-      return () => document.removeEventListener('visibilitychange', handler);
-    },
-  } satisfies AppLifecycle;
+  const doc = typeof document === 'undefined' ? undefined : document;
+  const win = typeof window === 'undefined' ? undefined : window;
+  return new LifecycleHub(pageLifecycleSource(doc, win)) satisfies AppLifecycle;
 }

@@ -2,6 +2,7 @@
 // and development builds get a recording printer instead, which the browser tests steer through
 // `globalThis.__standinPrinter`.
 import { AndroidThermalPrinter, type PrinterFacility, type RawBluetoothDevice, type ThermalPrinter } from './printer';
+import { standinBuild } from './standin-build';
 
 export const STANDIN_DEVICES: readonly RawBluetoothDevice[] = Object.freeze([
   { name: 'RPP02N', address: '66:02:BD:00:00:58' },
@@ -104,14 +105,9 @@ const UNSUPPORTED: PrinterFacility = {
   openAppSettings: async () => undefined,
 };
 
-function standinWanted(): boolean {
-  const dev = typeof __DEV__ !== 'undefined' && __DEV__ === true;
-  return dev || process.env.NODE_ENV === 'test' || process.env.EXPO_PUBLIC_STANDIN_PRINTER === '1';
-}
-
 /** The printer of a build without Bluetooth. */
 export function createBrowserPrinter(): ThermalPrinter {
-  if (!standinWanted()) return new AndroidThermalPrinter(UNSUPPORTED);
+  if (!standinBuild()) return new AndroidThermalPrinter(UNSUPPORTED);
   const facility = new StandinPrinterFacility();
   (globalThis as { __standinPrinter?: StandinPrinterFacility }).__standinPrinter = facility;
   return new AndroidThermalPrinter(facility);

@@ -1,5 +1,4 @@
 // The sign-in page: the illustrated header, the card with the form, and the brand footer.
-import * as Haptics from 'expo-haptics';
 import {
   useCallback,
   useContext,
@@ -31,6 +30,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import type { UrlLauncher } from '@/platform/links';
 import { BrandFooter } from '@/ui/brand/brand-footer';
+import { useHaptics } from '@/ui/haptics';
 import { useFeedbackController } from '@/ui/feedback/feedback-host';
 import { SbBanner } from '@/ui/frame/sb-banner';
 import { SbIcon, type SbIconName } from '@/ui/kit/sb-icon';
@@ -65,15 +65,6 @@ export type LoginViewProps = {
   now?: () => number;
   launcher?: UrlLauncher;
 };
-
-function haptic(kind: 'light' | 'medium'): void {
-  try {
-    const style = kind === 'light' ? Haptics.ImpactFeedbackStyle.Light : Haptics.ImpactFeedbackStyle.Medium;
-    Haptics.impactAsync(style).catch(() => undefined);
-  } catch {
-    // No haptics on this platform.
-  }
-}
 
 /** 1 while the keyboard leaves the page's bottom free, 0 while it covers it; 280 ms between. */
 function useHeaderPresence(noMotion: boolean): number {
@@ -441,6 +432,7 @@ function GoogleButton({ onPress }: { onPress?: () => void }) {
 
 export function LoginView({ lastEmail, onLogin, onForgot, now, launcher }: LoginViewProps) {
   const t = useSbTheme();
+  const haptics = useHaptics();
   const feedback = useFeedbackController();
   const insets = useContext(SafeAreaInsetsContext);
   const { width } = useWindowDimensions();
@@ -525,7 +517,7 @@ export function LoginView({ lastEmail, onLogin, onForgot, now, launcher }: Login
   }, [shake]);
 
   const rejected = useCallback(() => {
-    haptic('medium');
+    haptics.impact('medium');
     if (noMotion) return;
     shake.setValue(0);
     Animated.timing(shake, {
@@ -534,7 +526,7 @@ export function LoginView({ lastEmail, onLogin, onForgot, now, launcher }: Login
       easing: Easing.linear,
       useNativeDriver: false,
     }).start();
-  }, [noMotion, shake]);
+  }, [haptics, noMotion, shake]);
 
   const submit = async () => {
     if (running.current) return;
@@ -544,7 +536,7 @@ export function LoginView({ lastEmail, onLogin, onForgot, now, launcher }: Login
     setEmailError(e1);
     setPasswordError(e2);
     if (e1 || e2) return;
-    haptic('light');
+    haptics.impact('light');
     Keyboard.dismiss();
     running.current = true;
     setBusy(true);

@@ -1,22 +1,45 @@
-// Test double: the test moves the app between foreground and background.
-import type { AppLifecycle, LifecycleState } from '../lifecycle';
+// Test double: the test moves the app through its states ('foreground' and 'background' stand for
+// active and background); the hub fills in the steps between as on a device.
+import { LifecycleHub, type AppState, type LifecycleSource, type LifecycleState } from '../lifecycle';
 
-export class FakeLifecycle implements AppLifecycle {
-  private state: LifecycleState = 'foreground';
-  private readonly listeners = new Set<(s: LifecycleState) => void>();
+export class FakeLifecycleSource implements LifecycleSource {
+  /** How many times the hub connected to and left the platform. */
+  connects = 0;
+  disconnects = 0;
+  private report: ((s: AppState) => void) | null = null;
 
-  current(): LifecycleState {
+  constructor(public state: AppState) {}
+
+  read(): AppState {
     return this.state;
   }
 
-  subscribe(listener: (s: LifecycleState) => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+  connect(report: (s: AppState) => void): () => void {
+    this.connects += 1;
+    this.report = report;
+    return () => {
+      this.disconnects += 1;
+      this.report = null;
+    };
   }
 
-  set(state: LifecycleState): void {
-    if (state === this.state) return;
+  emit(state: AppState): void {
     this.state = state;
-    for (const l of [...this.listeners]) l(state);
+    this.report?.(state);
+  }
+}
+
+export class FakeLifecycle extends LifecycleHub {
+  readonly platform: FakeLifecycleSource;
+
+  constructor(initial: AppState = 'active') {
+    const platform = new FakeLifecycleSource(initial);
+    super(platform);
+    this.platform = platform;
+  }
+
+  /** The platform reports a state. */
+  set(state: LifecycleState | AppState): void {
+    this.platform.emit(state === 'foreground' ? 'active' : state);
   }
 }

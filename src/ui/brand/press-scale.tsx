@@ -1,6 +1,5 @@
 // Press feedback of custom tappable tiles: the child shrinks a little while held, a completed
 // tap clicks and runs onTap. With reduced motion the child keeps its size; the tap still works.
-import * as Haptics from 'expo-haptics';
 import { useEffect, useState, type ReactNode } from 'react';
 import {
   Animated,
@@ -12,6 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { useHaptics } from '../haptics';
 import { SbEasing } from '../motion';
 import { useSbTheme } from '../theme-context';
 
@@ -30,14 +30,6 @@ export type PressScaleProps = Omit<
 
 const NATIVE_DRIVER = Platform.OS !== 'web';
 
-function selectionClick(): void {
-  try {
-    Haptics.selectionAsync().catch(() => undefined);
-  } catch {
-    // No haptics on this platform.
-  }
-}
-
 export function PressScale({
   children,
   onTap,
@@ -47,6 +39,7 @@ export function PressScale({
   ...rest
 }: PressScaleProps) {
   const { noMotion } = useSbTheme();
+  const haptics = useHaptics();
   const [pressed, setPressed] = useState(false);
   const [size] = useState(() => new Animated.Value(1));
 
@@ -77,7 +70,7 @@ export function PressScale({
       onPressIn={() => setPressed(true)}
       onPressOut={() => setPressed(false)}
       onPress={() => {
-        if (haptic) selectionClick();
+        if (haptic) haptics.selection();
         onTap();
       }}
     >

@@ -1,10 +1,10 @@
 // The two button styles of every form and sheet, with their busy and disabled states.
-import * as Haptics from 'expo-haptics';
 import { useId } from 'react';
 import { Pressable, Text, View, type ViewStyle } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { Svg, LinearGradient, Rect, Stop } from '@/ui/svg';
 
+import { useHaptics } from '../haptics';
 import { withOpacity } from '../theme-color';
 import { withWeight } from '../theme';
 import { useSbTheme } from '../theme-context';
@@ -45,14 +45,6 @@ function ButtonContent({
   );
 }
 
-function lightImpact(): void {
-  try {
-    Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Light).catch(() => undefined);
-  } catch {
-    // No haptics on this platform.
-  }
-}
-
 const BRAND_STOPS = [
   ['0', '#006CE8'],
   ['0.55', '#005FDC'],
@@ -88,6 +80,7 @@ export function PrimaryButton({
   expand = false,
 }: ButtonProps) {
   const t = useSbTheme();
+  const haptics = useHaptics();
   const enabled = onPressed !== undefined && !loading;
   const color = danger ? t.tones.danger : t.scheme.primary;
   const fg = danger ? t.scheme.onError : t.scheme.onPrimary;
@@ -112,7 +105,7 @@ export function PrimaryButton({
       disabled={!enabled}
       onPress={() => {
         if (!enabled) return;
-        lightImpact();
+        haptics.impact('light');
         onPressed();
       }}
       style={style}

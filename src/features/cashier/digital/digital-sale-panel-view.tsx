@@ -1,7 +1,6 @@
 // The digital sale form: category, number, operator, nominal, prices, source balance, payment and
 // cash account, then a confirmation and one submission. It reads nothing itself; the panel hands it
 // the loaded values and the actions.
-import * as Haptics from 'expo-haptics';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Keyboard, Pressable, Text, View, type TextInput as NativeTextInput } from 'react-native';
 import { Button, Checkbox } from 'react-native-paper';
@@ -23,6 +22,7 @@ import { normalizeCustomerNumber, salePricingIssues } from '@/data/sale-rules';
 import { confirmSheet, showSbError } from '@/ui/feedback/feedback';
 import { useFeedbackController } from '@/ui/feedback/feedback-host';
 import { SbBanner } from '@/ui/frame/sb-banner';
+import { useHaptics } from '@/ui/haptics';
 import { TextController } from '@/ui/inputs/text-controller';
 import { PrimaryButton } from '@/ui/kit/buttons';
 import { MoneyText } from '@/ui/kit/money-text';
@@ -101,14 +101,6 @@ export type DigitalPanelViewProps = {
 type Errors = Readonly<Record<string, string>>;
 const NO_ERRORS: Errors = Object.freeze({});
 
-function selectionClick(): void {
-  try {
-    Haptics.selectionAsync().catch(() => undefined);
-  } catch {
-    // No haptics on this platform.
-  }
-}
-
 export function DigitalPanelView(props: DigitalPanelViewProps) {
   const { catalog, onRetryCatalog, balanceChip } = props;
   const products = valueOf(catalog);
@@ -152,6 +144,7 @@ function DigitalForm({
   balanceChip,
 }: DigitalPanelViewProps & { products: readonly Product[] }) {
   const t = useSbTheme();
+  const haptics = useHaptics();
   const fb = useFeedbackController();
   const [ctl] = useState(() => ({ number: new TextController(), cost: new TextController(), sell: new TextController() }));
   const numberRef = useRef<NativeTextInput | null>(null);
@@ -228,7 +221,7 @@ function DigitalForm({
 
   const selectProduct = (p: Product) => {
     if (p.id === productId) return;
-    selectionClick();
+    haptics.selection();
     setProductId(p.id);
     setCost(p.costPrice);
     setSell(p.sellPrice);

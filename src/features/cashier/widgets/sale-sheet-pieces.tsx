@@ -1,6 +1,5 @@
 // Small pieces the cashier's sale sheets share: the quantity stepper, the total bar, the sheet
 // header, the field caption and the profit line.
-import * as Haptics from 'expo-haptics';
 import { useEffect, useState } from 'react';
 import { Animated, Pressable, Text, View } from 'react-native';
 
@@ -9,18 +8,11 @@ import { ArtBadge } from '@/ui/brand/art-badge';
 import { LossBadge } from '@/ui/kit/badges';
 import { MoneyText } from '@/ui/kit/money-text';
 import { SbIcon, type SbIconName } from '@/ui/kit/sb-icon';
+import { useHaptics } from '@/ui/haptics';
 import { FitWidth } from '@/ui/kpi/fit-width';
 import { withOpacity } from '@/ui/theme-color';
 import { withWeight } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
-
-function selectionClick(): void {
-  try {
-    Haptics.selectionAsync().catch(() => undefined);
-  } catch {
-    // No haptics on this platform.
-  }
-}
 
 export type QuantityStepperProps = {
   value: number;
@@ -32,6 +24,7 @@ export type QuantityStepperProps = {
 /** Minus, the quantity in pcs, plus; the caller clamps and keeps the value. */
 export function QuantityStepper({ value, max, onChanged, enabled = true }: QuantityStepperProps) {
   const t = useSbTheme();
+  const haptics = useHaptics();
   const canLess = enabled && value > 1;
   const canMore = enabled && value < max;
   const button = (label: string, icon: SbIconName, on: boolean, filled: boolean, next: number) => (
@@ -41,7 +34,7 @@ export function QuantityStepper({ value, max, onChanged, enabled = true }: Quant
       accessibilityState={{ disabled: !on }}
       disabled={!on}
       onPress={() => {
-        selectionClick();
+        haptics.selection();
         onChanged(next);
       }}
       style={{

@@ -13,6 +13,8 @@ import { registerOfflineDocsRoutes } from './routes/offline-docs';
 import { registerBranchRoutes } from './routes/branches';
 import { registerRefundRoutes } from './routes/refunds';
 import { registerServiceOrderRoutes } from './routes/service-orders';
+import { registerTopupRoutes } from './routes/topup';
+import { registerNotificationRoutes } from './routes/notifications';
 
 export const AREAS: readonly ((router: Router) => void)[] = [
   installAuthRoutes,
@@ -29,4 +31,6 @@ export const AREAS: readonly ((router: Router) => void)[] = [
   registerBranchRoutes,
   registerRefundRoutes,
   registerServiceOrderRoutes,
+  registerTopupRoutes,
+  registerNotificationRoutes,
 ];

@@ -176,7 +176,7 @@ interface FilePart {
 }
 
 /** The parts of a "multipart/form-data" body; empty when the body is no such thing. */
-function multipartParts(contentType: string | undefined, raw: Buffer): FilePart[] {
+export function multipartParts(contentType: string | undefined, raw: Buffer): FilePart[] {
   const match = /boundary=(?:"([^"]+)"|([^;]+))/i.exec(contentType ?? '');
   if (!/^multipart\/form-data/i.test(contentType ?? '') || !match) return [];
   const delimiter = Buffer.from(`--${match[1] ?? match[2]}`);

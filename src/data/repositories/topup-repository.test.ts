@@ -24,7 +24,7 @@ import { FakeClock } from '@/platform/fakes/fake-clock';
 import { FakeRandom } from '@/platform/fakes/fake-random';
 
 import { TopupFailure, TopupFingerprints, TopupRepository, topupFailure } from './topup-repository';
-import { expectApiFailure as failure, lastRequest, setupStandin, signedInClient } from './test-support';
+import { expectApiFailure as failure, lastRequest, setupStandin, signedInClient } from '@/test-support/standin';
 
 const START = Date.UTC(2025, 2, 3, 2, 0, 0);
 let now = START;

@@ -4,6 +4,7 @@
 import { atom, type Atom, type Getter, type Setter, type WritableAtom } from 'jotai';
 
 import { asyncData, type AsyncValue } from '@/core/async-value';
+import { clockProvider, lifecycleProvider } from '@/core/providers';
 import { activeBranchKeyProvider } from '@/core/session-controller';
 import { asyncValueOf, loadedValue, notifierAtom, settledAtom, type StoreAccess } from '@/core/store';
 import {
@@ -22,7 +23,9 @@ import type {
   TopupWalletEntry,
   TopupWalletSummary,
 } from '@/data/models/topup-wallet';
+import { LifecyclePoller } from '@/data/lifecycle-poller';
 import { topupRepositoryProvider } from '@/data/repositories/providers';
+import type { AppLifecycle } from '@/platform/lifecycle';
 
 export { fundingPollInterval, orderPollInterval } from '@/data/topup-rules';
 
@@ -312,4 +315,26 @@ export function invalidateTopupMoney(set: Setter): void {
   for (const a of [catalog.base, walletBase, ledger.base, orders.base, fundings.base, payouts.base] as Refresh[]) {
     set(a);
   }
+}
+
+// ---------------------------------------------------------------- polling
+
+const ALWAYS_IN_FRONT: AppLifecycle = Object.freeze({
+  current: () => 'foreground' as const,
+  subscribe: () => () => undefined,
+  appState: () => 'active' as const,
+  onAppState: () => () => undefined,
+  onResume: () => () => undefined,
+  onPause: () => () => undefined,
+});
+
+/** The store's one app lifecycle for the top-up pollers; without a source the app counts as in front. */
+export const topupLifecycleProvider: Atom<AppLifecycle> = atom((get) => {
+  const make = get(lifecycleProvider);
+  return make ? make() : ALWAYS_IN_FRONT;
+});
+
+/** A poller owned by a screen: made on first use with the store's clock and lifecycle, disposed by the owner. */
+export function makeTopupPoller(get: Getter, interval: number, onTick: () => Promise<void>): LifecyclePoller {
+  return new LifecyclePoller({ clock: get(clockProvider), lifecycle: get(topupLifecycleProvider), interval, onTick });
 }

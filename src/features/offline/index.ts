@@ -1,0 +1,2 @@
+// The offline area as other areas see it.
+export { offlineControllerProvider } from './offline-providers';

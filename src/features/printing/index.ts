@@ -1,0 +1,3 @@
+// The printing area as other areas see it.
+export { PrintReceiptButton } from './print-button';
+export { topupReceiptDocFor } from './print-jobs';

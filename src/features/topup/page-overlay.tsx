@@ -2,7 +2,7 @@
 // screen. It is a full-screen layer with its own feedback host, so its snack bars and sheets show on
 // top of it; the system back closes it.
 import { useAtomValue } from 'jotai';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { Modal, Pressable } from 'react-native';
 
 import { clockProvider } from '@/core/providers';
@@ -16,22 +16,14 @@ type Page = { render: (close: () => void) => ReactNode; resolve: () => void };
 export function usePageOverlay(): [ReactNode, (render: (close: () => void) => ReactNode) => Promise<void>] {
   const clock = useAtomValue(clockProvider);
   const [page, setPage] = useState<Page | null>(null);
-  const pageRef = useRef<Page | null>(null);
-  const close = useCallback(() => {
-    const p = pageRef.current;
-    pageRef.current = null;
-    setPage(null);
-    p?.resolve();
-  }, []);
-  // An opener that leaves the screen releases whoever waits for its page.
-  useEffect(() => () => pageRef.current?.resolve(), []);
+  // Closing the page, or the opener leaving the screen, releases whoever waits for it.
+  useEffect(() => {
+    if (!page) return;
+    return () => page.resolve();
+  }, [page]);
+  const close = useCallback(() => setPage(null), []);
   const open = useCallback(
-    (render: (close: () => void) => ReactNode) =>
-      new Promise<void>((resolve) => {
-        const p = { render, resolve };
-        pageRef.current = p;
-        setPage(p);
-      }),
+    (render: (close: () => void) => ReactNode) => new Promise<void>((resolve) => setPage({ render, resolve })),
     [],
   );
   const element = page ? (

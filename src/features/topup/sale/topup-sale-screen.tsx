@@ -11,8 +11,6 @@ import { sendKeyed } from '@/data/keyed-submission';
 import { topupRepositoryProvider } from '@/data/repositories/providers';
 import { TopupFingerprints } from '@/data/repositories/topup-repository';
 import { isValidPhone } from '@/data/sale-rules';
-import { orderPollInterval } from '@/data/topup-rules';
-import type { LifecyclePoller } from '@/data/lifecycle-poller';
 import { offlineControllerProvider } from '@/features/offline';
 import { PrintReceiptButton, topupReceiptDocFor } from '@/features/printing';
 import { useLinkOpener } from '@/ui/brand/use-link-opener';
@@ -29,7 +27,7 @@ import { withWeight } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
 
 import { OverlayBackButton } from '../page-overlay';
-import { invalidateTopupMoney, makeTopupPoller, topupOrdersControllerProvider } from '../topup-providers';
+import { invalidateTopupMoney } from '../topup-providers';
 import {
   BusyIndicator,
   KeyValueBox,
@@ -39,9 +37,8 @@ import {
   TargetIdBox,
 } from '../widgets/topup-widgets';
 import { orderMoneyRows } from './order-money-rows';
+import { isOpenOrder, OrderFollower } from './order-follower';
 
-const OPEN = new Set(['waiting_payment', 'waiting_verification', 'paid', 'processing']);
-export const isOpenOrder = (o: TopupOrderItem): boolean => OPEN.has(o.status.key);
 
 /** The WhatsApp link of a top-up message; a missing or non-mobile number leaves the number part empty. */
 export function topupWhatsappLink(phone: string | null, text: string): string {
@@ -63,70 +60,30 @@ export function TopupSaleScreen({ order: given, input, customerWhatsapp, onClose
   const [order, setOrder] = useState(given);
   const [retrying, setRetrying] = useState(false);
   const [creatingQr, setCreatingQr] = useState(false);
-  const orderRef = useRef(given);
   const shown = useRef(true);
-  const poller = useRef<LifecyclePoller | null>(null);
-
-  const syncPolling = useCallback(() => {
-    const interval = orderPollInterval(orderRef.current.status);
-    if (interval === null) {
-      poller.current?.stop();
-      return;
-    }
-    poller.current ??= makeTopupPoller(store.get, interval, async () => {
-      const id = orderRef.current.id;
-      let fresh: TopupOrderItem;
-      try {
-        fresh = await store.get(topupRepositoryProvider).order(id);
-      } catch {
-        return; // A failed poll shows nothing; the next one comes as usual.
-      }
-      if (shown.current) apply(fresh);
-    });
-    poller.current.interval = interval;
-    poller.current.start();
-    // apply is stable for the page's life
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [store]);
-
-  const apply = useCallback(
-    (newer: TopupOrderItem) => {
-      const before = orderRef.current.status;
-      orderRef.current = newer;
-      setOrder(newer);
-      if (newer.status !== before) {
-        if (!isOpenOrder(newer)) {
-          invalidateTopupMoney(store.set);
-          if (newer.status === TopupOrderStatus.success) haptics.impact('heavy');
-        }
-        store.set(topupOrdersControllerProvider).replace(newer);
-      }
-      syncPolling();
-    },
-    [haptics, store, syncPolling],
-  );
+  const [follower] = useState(() => new OrderFollower(store, given, setOrder, () => haptics.impact('heavy')));
 
   useEffect(() => {
     shown.current = true;
-    syncPolling();
+    follower.sync();
     return () => {
       shown.current = false;
-      poller.current?.dispose();
+      follower.dispose();
     };
-  }, [syncPolling]);
+  }, [follower]);
 
   const keys = () => store.get(offlineControllerProvider);
 
   const retry = async () => {
     setRetrying(true);
     try {
-      const id = orderRef.current.id;
+      const id = follower.order.id;
       const answer = await sendKeyed(keys(), TopupFingerprints.retry(id), (key) =>
         store.get(topupRepositoryProvider).retryOrder(id, key),
       );
       if (!shown.current) return;
       fb.showSbSnack('Dikirim ulang. Tunggu sebentar — hasilnya muncul di layar ini.');
-      apply(answer);
+      follower.apply(answer);
     } catch (e) {
       if (shown.current) fb.showSbError(e);
     } finally {
@@ -142,9 +99,7 @@ export function TopupSaleScreen({ order: given, input, customerWhatsapp, onClose
       );
       if (!shown.current) return;
       invalidateTopupMoney(store.set);
-      orderRef.current = created;
-      setOrder(created);
-      syncPolling();
+      follower.restartWith(created);
     } catch (e) {
       if (shown.current) fb.showSbError(e);
     } finally {

@@ -20,7 +20,7 @@ import {
 } from '@/features/dashboard/dashboard-providers';
 import { PendingSalesCard } from '@/features/offline/widgets/pending-cards';
 import { RetailCashierEntry } from '@/features/retail/retail-cashier-entry';
-import { TopupGameEntry } from '@/features/topup/topup-game-entry';
+import { TopupGameEntry } from '@/features/topup';
 import { BranchRequiredCard } from '@/ui/branch-switcher/branch-switcher';
 import { AppScaffold } from '@/ui/frame/app-scaffold';
 import { StaggeredItem } from '@/ui/kit/staggered-item';

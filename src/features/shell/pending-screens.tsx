@@ -8,7 +8,6 @@ import type { KonsinyasiTab } from '@/features/konsinyasi/konsinyasi-tab';
 import type { ReportSection } from '@/features/reports/report-section';
 import type { SupportTab } from '@/features/support/support-tab';
 import type { SupportTicketDraft } from '@/features/support/support-ticket-draft';
-import type { TopupTab } from '@/features/topup/topup-tab';
 import type { LedgerQuery } from '@/routing/route-params';
 
 import { ComingSoonScreen } from './coming-soon-screen';
@@ -86,14 +85,6 @@ export function StockMovementsScreen({ id, product }: Id & { product: Product | 
 
 export function AssistantScreen({ tab }: { tab: AssistantTab }) {
   return <ComingSoonScreen title="Asisten AI" details={lines(['Tab', tab.label])} />;
-}
-
-export function TopupScreen({ tab, orderId }: { tab: TopupTab; orderId: string | null }) {
-  return <ComingSoonScreen title="Topup game" details={lines(['Tab', tab.key], ['Pesanan', orderId])} />;
-}
-
-export function FundingScreen({ fundingId }: { fundingId: string | null }) {
-  return <ComingSoonScreen title="Isi saldo" details={lines(['Pengisian', fundingId])} />;
 }
 
 export const NotificationsScreen = page('Notifikasi');

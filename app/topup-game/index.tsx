@@ -1,6 +1,5 @@
 import { useLocalSearchParams } from 'expo-router';
-import { TopupScreen } from '@/features/shell/pending-screens';
-import { TopupTab } from '@/features/topup/topup-tab';
+import { TopupScreen, TopupTab } from '@/features/topup';
 import { queryTextOf } from '@/routing/route-params';
 
 export default function TopupRoute() {

@@ -1,8 +1,9 @@
-import { useLocalSearchParams } from 'expo-router';
-import { FundingScreen } from '@/features/shell/pending-screens';
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { FundingScreen } from '@/features/topup';
 import { queryTextOf } from '@/routing/route-params';
 
 export default function FundingRoute() {
   const { id } = useLocalSearchParams();
-  return <FundingScreen fundingId={queryTextOf(id)} />;
+  const router = useRouter();
+  return <FundingScreen id={queryTextOf(id)} onClose={() => router.canGoBack() && router.back()} />;
 }

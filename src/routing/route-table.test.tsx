@@ -25,6 +25,21 @@ jest.mock('expo-haptics', () => ({
   ImpactFeedbackStyle: { Light: 'light', Medium: 'medium' },
 }));
 
+// The top-up pages read the server; here only what the routes hand them matters.
+jest.mock('@/features/topup', () => {
+  const actual = jest.requireActual('@/features/topup');
+  const { Text } = jest.requireActual('react-native');
+  const line = (pairs: [string, string | null][]) =>
+    pairs.filter(([, v]) => v !== null).map(([k, v]) => `${k}: ${v}`).join('\n');
+  return {
+    ...actual,
+    TopupScreen: ({ tab, orderId }: { tab: { key: string }; orderId: string | null }) => (
+      <Text>{line([['Tab', tab.key], ['Pesanan', orderId]])}</Text>
+    ),
+    FundingScreen: ({ id }: { id: string | null }) => <Text>{line([['Pengisian', id]])}</Text>,
+  };
+});
+
 const mockAuth = { current: new FakeAuth() };
 jest.mock('@/core/auth-repository', () => {
   const actual = jest.requireActual('@/core/auth-repository');

@@ -7,7 +7,6 @@ import type { CashSafetyTab } from '@/features/cash-safety';
 import type { KonsinyasiTab } from '@/features/konsinyasi';
 import type { ReportSection } from '@/features/reports';
 import type { SupportTab, SupportTicketDraft } from '@/features/support';
-import type { TopupTab } from '@/features/topup';
 import type { LedgerQuery } from '@/routing/route-params';
 
 import { ComingSoonScreen } from './coming-soon-screen';
@@ -84,14 +83,6 @@ export function StockMovementsScreen({ id, product }: Id & { product: Product | 
 
 export function AssistantScreen({ tab }: { tab: AssistantTab }) {
   return <ComingSoonScreen title="Asisten AI" details={lines(['Tab', tab.label])} />;
-}
-
-export function TopupScreen({ tab, orderId }: { tab: TopupTab; orderId: string | null }) {
-  return <ComingSoonScreen title="Topup game" details={lines(['Tab', tab.key], ['Pesanan', orderId])} />;
-}
-
-export function FundingScreen({ fundingId }: { fundingId: string | null }) {
-  return <ComingSoonScreen title="Isi saldo" details={lines(['Pengisian', fundingId])} />;
 }
 
 export const NotificationsScreen = page('Notifikasi');

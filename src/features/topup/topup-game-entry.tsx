@@ -1,17 +1,33 @@
-// The cashier screen's way into the game top-up screen.
+// The cashier screen's way into the game top-up screen, pushed over the cashier.
 import { useRouter } from 'expo-router';
+import { Text, View } from 'react-native';
 
-import { ListRow } from '@/ui/kit/list-row';
-import { SectionCard } from '@/ui/kit/section-card';
+import { sbCardDecoration } from '@/ui/brand/card-decoration';
+import { Art3D } from '@/ui/brand/art-3d';
+import { PressScale } from '@/ui/brand/press-scale';
+import { SbIcon } from '@/ui/kit/sb-icon';
+import { useSbTheme } from '@/ui/theme-context';
 
 export const TOPUP_GAME_PATH = '/topup-game';
 
-/** The tile "Topup game". */
 export function TopupGameEntry() {
+  const t = useSbTheme();
   const router = useRouter();
   return (
-    <SectionCard padding={{ top: 4, right: 4, bottom: 4, left: 4 }}>
-      <ListRow title="Topup game" icon="sports-esports" tone="purple" onTap={() => router.push(TOPUP_GAME_PATH)} />
-    </SectionCard>
+    <PressScale
+      onTap={() => router.push(TOPUP_GAME_PATH)}
+      accessibilityRole="button"
+      accessibilityLabel="Topup game. Diamond ML, FF, bayar QRIS atau potong saldo"
+      style={[sbCardDecoration(t), { minHeight: 64, flexDirection: 'row', alignItems: 'center', padding: 10, gap: 12 }]}
+    >
+      <Art3D asset="assets/brand/voucher.webp" size={46} />
+      <View style={{ flex: 1 }}>
+        <Text style={t.text.titleSmall}>Topup game</Text>
+        <Text numberOfLines={1} ellipsizeMode="tail" style={[t.text.bodySmall, { color: t.tones.muted }]}>
+          Diamond ML, FF · bayar QRIS / potong saldo
+        </Text>
+      </View>
+      <SbIcon name="chevron-right" size={24} color={t.scheme.primary} />
+    </PressScale>
   );
 }

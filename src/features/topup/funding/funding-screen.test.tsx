@@ -1,0 +1,119 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { DEMO_OWNER_EMAIL } from '../../../../standin/demo-data';
+import { topupDataOf } from '../../../../standin/routes/topup';
+import { sessionControllerProvider } from '@/core/session-controller';
+import { offlineControllerProvider } from '@/features/offline';
+import { FakeClock } from '@/platform/fakes/fake-clock';
+import { signedInStore } from '@/test-support/signed-in-store';
+import { setupStandin } from '@/test-support/standin';
+import { renderSb } from '@/ui/kit/render-sb';
+
+import { PickedProof, proofPickerProvider, type ProofPicker } from '../proof-picker';
+import { FundingScreen } from './funding-screen';
+
+const NOW = Date.UTC(2025, 2, 3, 3, 0, 0);
+const PASSWORD = 'sandi-uji-isi-saldo';
+const s = setupStandin({ clock: () => NOW, demoPassword: PASSWORD });
+const hidden = { includeHiddenElements: true };
+const cleanups: (() => void)[] = [];
+afterEach(() => {
+  for (const c of cleanups.splice(0)) c();
+});
+
+class QueuedPicker implements ProofPicker {
+  readonly queue: (PickedProof | null)[] = [];
+  async pick() {
+    return this.queue.shift() ?? null;
+  }
+}
+
+async function openPage(wallet?: object) {
+  const clock = new FakeClock(NOW);
+  const h = await signedInStore(s, { user: DEMO_OWNER_EMAIL, password: PASSWORD, clock });
+  cleanups.push(h.dispose, () => h.store.get(offlineControllerProvider).dispose());
+  await h.store.get(sessionControllerProvider).switchBranch('br_utama');
+  const picker = new QueuedPicker();
+  h.store.set(proofPickerProvider, picker);
+  if (wallet) s.script.answer('GET', '/topup/wallet', { body: { balance: 0, ...wallet } });
+  s.clearRequests();
+  renderSb(<FundingScreen id={null} onClose={() => undefined} />, { wrapper: h.wrapper, clock });
+  await screen.findByText('Berapa saldonya?', hidden);
+  return { clock, picker };
+}
+
+const tap = (name: string | RegExp) =>
+  act(async () => {
+    fireEvent.press(screen.getByRole('button', { name, ...hidden }));
+  });
+const press = (text: string) =>
+  act(async () => {
+    fireEvent.press(screen.getByText(text, hidden));
+  });
+const chipTexts = () =>
+  screen.queryAllByText(/^Rp [\d.]+$/, hidden).map((n) => [n.props.children].flat().join(''));
+const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 150)));
+
+describe('the amount form', () => {
+  it.each([
+    [0, ['Rp 50.000', 'Rp 100.000', 'Rp 200.000', 'Rp 500.000']],
+    [100_000, ['Rp 100.000', 'Rp 200.000', 'Rp 500.000', 'Rp 1.000.000']],
+    [2_000_000, []],
+  ])('a minimum of %i offers %j', async (min, shown) => {
+    await openPage({ wallet_topup_min: min });
+    expect(chipTexts()).toEqual(shown);
+  });
+
+  it('refuses an amount below the minimum on the device', async () => {
+    await openPage();
+    await act(async () => fireEvent.changeText(screen.getByTestId('funding-amount', hidden), '10000'));
+    await tap('Lanjut bayar');
+    expect(screen.getByText('Minimal isi saldo Rp 50.000.', hidden)).toBeTruthy();
+    expect(s.requests.filter((r) => r.method === 'POST')).toHaveLength(0);
+  });
+});
+
+describe('a manual transfer', () => {
+  it('sends the proof as a form once it fits 5 MB, then follows the funding every 15 s', async () => {
+    const { clock, picker } = await openPage();
+    await press('Rp 100.000');
+    await press('Transfer bank');
+    await tap('Lanjut bayar');
+    await screen.findByText('Sudah transfer? Kirim buktinya', hidden);
+    const [created] = s.requests.filter((r) => r.method === 'POST' && r.path === '/topup/fundings');
+    expect(created.body).toEqual({ amount: 100_000, pay_method: 'manual' });
+    expect(created.headers['idempotency-key']).toBeTruthy();
+    const id = topupDataOf(s.db, 'ctr_maju', NOW).fundings.at(-1)!.id;
+    const reads = () => s.requests.filter((r) => r.method === 'GET' && r.path === `/topup/fundings/${id}`);
+
+    // Nothing can change before the proof is sent: no polling.
+    await act(() => clock.advance(20_000));
+    expect(reads()).toHaveLength(0);
+
+    picker.queue.push(new PickedProof(new Uint8Array(5_242_881), 'bukti.jpg', 'image/jpeg'));
+    await tap('Galeri');
+    await act(async () => fireEvent.changeText(screen.getByTestId('sender-bank', hidden), 'bca'));
+    await tap('Kirim bukti transfer');
+    expect(screen.getByText('Berkas paling besar 5 MB — perkecil dulu.', hidden)).toBeTruthy();
+
+    picker.queue.push(new PickedProof(new Uint8Array(5_242_880), 'bukti.jpg', 'image/jpeg'));
+    await tap('Galeri');
+    expect(screen.getByText('Bukti siap dikirim', hidden)).toBeTruthy();
+    await tap('Kirim bukti transfer');
+    await screen.findByText(/^Bukti transfer terkirim\. Saldo Rp 100\.000/, hidden);
+    expect(topupDataOf(s.db, 'ctr_maju', NOW).fundings.at(-1)!.proof).toEqual({
+      senderName: 'Budi Santoso',
+      senderBank: 'bca',
+      transferredOn: '2025-03-03',
+      bytes: 5_242_880,
+      type: 'image/jpeg',
+    });
+
+    await act(() => clock.advance(14_000));
+    await settle();
+    expect(reads()).toHaveLength(0);
+    await act(() => clock.advance(1_000));
+    await settle();
+    expect(reads()).toHaveLength(1);
+  });
+});

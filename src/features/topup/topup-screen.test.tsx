@@ -1,0 +1,76 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { DEMO_EMPLOYEE_EMAIL, DEMO_OWNER_EMAIL } from '../../../standin/demo-data';
+import { sessionControllerProvider } from '@/core/session-controller';
+import { FakeClock } from '@/platform/fakes/fake-clock';
+import { employeeMe } from '@/test-support/identities';
+import { signedInStore } from '@/test-support/signed-in-store';
+import { setupStandin } from '@/test-support/standin';
+import { renderSb } from '@/ui/kit/render-sb';
+
+import { TopupScreen } from './topup-screen';
+import { initialTopupTab, TopupTab, topupTabsFor } from './topup-tab';
+
+jest.mock('expo-router', () => ({
+  useRouter: () => ({ push: jest.fn(), back: jest.fn() }),
+  useNavigationContainerRef: () => ({ isReady: () => true }),
+}));
+
+const NOW = Date.UTC(2025, 2, 3, 3, 0, 0);
+const PASSWORD = 'sandi-uji-layar-topup';
+const s = setupStandin({ clock: () => NOW, demoPassword: PASSWORD });
+const hidden = { includeHiddenElements: true };
+const cleanups: (() => void)[] = [];
+afterEach(() => {
+  for (const c of cleanups.splice(0)) c();
+});
+
+async function show(user: string, tab: TopupTab) {
+  const h = await signedInStore(s, { user, password: PASSWORD, clock: new FakeClock(NOW) });
+  cleanups.push(h.dispose);
+  await h.store.get(sessionControllerProvider).switchBranch('br_utama');
+  renderSb(<TopupScreen tab={tab} orderId={null} />, { wrapper: h.wrapper, clock: h.clock });
+}
+
+describe('the screen', () => {
+  it('for "pengaturan" alone shows one tab, no tab bar and no balance chip', async () => {
+    s.db.employees.find((e) => e.id === 'emp_sari')!.permissions = ['pengaturan'];
+    await show(DEMO_EMPLOYEE_EMAIL, TopupTab.harga);
+    expect(screen.getByText('Atur tampilan web toko Anda.', hidden)).toBeTruthy();
+    expect(screen.getByText('Tampilan', hidden)).toBeTruthy();
+    expect(screen.queryByTestId('topup-tab-bar', hidden)).toBeNull();
+    expect(screen.queryByText(/^Saldo konter/, hidden)).toBeNull();
+  });
+
+  it('for the owner opens the sell tab for an unknown tab and shows the balance once the catalogue loads', async () => {
+    s.script.fail('GET', '/topup/catalog', 500);
+    await show(DEMO_OWNER_EMAIL, TopupTab.fromQuery('zzz'));
+    expect(screen.getByText('Jual topup game, untung masuk saldo.', hidden)).toBeTruthy();
+    await screen.findByText('Coba lagi', hidden);
+    expect(screen.queryByRole('button', { name: /^Saldo konter/, ...hidden })).toBeNull();
+    await act(async () => fireEvent.press(screen.getByText('Coba lagi', hidden)));
+    const chip = await screen.findByRole('button', { name: /^Saldo konter Rp [\d.]+\. Buka bagian Saldo$/, ...hidden });
+    await act(async () => fireEvent.press(chip));
+    expect(screen.getByRole('button', { name: 'Saldo', ...hidden }).props.accessibilityState).toMatchObject({
+      selected: true,
+    });
+  });
+});
+
+it.each([
+  [['kasir'], ['jual', 'pesanan', 'saldo', 'harga']],
+  [['pengaturan'], ['tampilan']],
+  [[], []],
+])('permissions %j give the tabs %j', (perms, keys) => {
+  expect(topupTabsFor(employeeMe(perms)).map((t) => t.key)).toEqual(keys);
+});
+
+it.each([
+  ['an order link opens the orders tab', ['kasir'], TopupTab.saldo, 'o1', TopupTab.pesanan],
+  ['an order without the orders tab is ignored', ['pengaturan'], TopupTab.harga, 'o1', TopupTab.tampilan],
+  ['the asked tab when allowed', ['kasir'], TopupTab.harga, null, TopupTab.harga],
+  ['no tabs keep the asked one', [], TopupTab.saldo, null, TopupTab.saldo],
+])('%s', (_name, perms, asked, order, expected) => {
+  expect(initialTopupTab(topupTabsFor(employeeMe(perms)), asked, order)).toBe(expected);
+});
+

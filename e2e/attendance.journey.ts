@@ -56,7 +56,7 @@ export const attendance = {
       await page.getByText(/^Kamu di area konter — sekitar \d+ m dari titik konter\.$/).waitFor();
       await page.waitForFunction(
         () =>
-          [...document.querySelectorAll('[role="button"]')].some(
+          Array.from(document.querySelectorAll('[role="button"]')).some(
             (b) => b.textContent?.includes('Kirim absen masuk') && b.getAttribute('aria-disabled') !== 'true',
           ),
       );

@@ -36,6 +36,7 @@ import {
 } from './history-providers';
 import { effectiveKas, journeyOf, serverCheckMessage } from './transaction-journey';
 import { transactionIcon, transactionTone } from './transaction-tone';
+import { openCorrectionMenu } from './widgets/correction-sheet';
 import { showReceiptSheet } from './widgets/receipt-sheet';
 
 const detailState = atomFamily((id: string) => loadable(transactionDetailProvider(id)));
@@ -161,6 +162,18 @@ function Actions({ item, id }: { item: TransactionItem; id: string }) {
           expand
           onPressed={() => void checkServer()}
         />
+      ) : null}
+      {canSell && item.type !== TransactionType.refund && item.type !== TransactionType.service ? (
+        <View testID="detail-perbaiki">
+          <SecondaryButton
+            label="Perbaiki"
+            icon="edit-note"
+            expand
+            onPressed={() =>
+              void openCorrectionMenu({ feedback: controller, store, push: open }, item)
+            }
+          />
+        </View>
       ) : null}
       <PrimaryButton
         label="Lihat struk"

@@ -1,0 +1,181 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { DEMO_OWNER_EMAIL } from '../../../../standin/demo-data';
+import { seedHistory } from '../../../../standin/history-demo';
+import { salesOf } from '../../../../standin/routes/sales';
+import { startStandin, type Standin } from '../../../../standin/server';
+import { CorrectionKind, CorrectionOptions } from '@/data/models/correction';
+import { TransactionItem } from '@/data/models/transaction';
+import { offlineControllerProvider } from '@/features/offline';
+import { FakeClock } from '@/platform/fakes/fake-clock';
+import { signedInStore } from '@/test-support/signed-in-store';
+import { renderSb } from '@/ui/kit/render-sb';
+
+import { correctionBlockWith, correctionValue, descriptionStart, replacementValue } from './correction-rules';
+import { openCorrectionMenu } from './correction-sheet';
+
+jest.mock('expo-router', () => ({
+  useRouter: () => ({ push: jest.fn() }),
+  useNavigationContainerRef: () => ({ isReady: () => true }),
+}));
+
+const PASSWORD = 'sandi-uji-koreksi';
+const NOW = Date.UTC(2025, 2, 3, 3, 0);
+const hidden = { includeHiddenElements: true };
+
+let s: Standin;
+const disposers: (() => void)[] = [];
+beforeAll(async () => {
+  s = await startStandin({ port: 0, clock: () => NOW, demoPassword: PASSWORD });
+});
+afterAll(() => s.close());
+beforeEach(() => s.reset());
+afterEach(() => {
+  for (const d of disposers.splice(0)) d();
+});
+
+const tx = (o: Record<string, unknown> = {}) =>
+  TransactionItem.fromJson({ id: 't1', type: 'digital', status: 'success', amount: 12_000, ...o });
+
+describe('correction rules', () => {
+  const none = CorrectionOptions.fromJson({});
+  const withMoves = CorrectionOptions.fromJson({
+    moves: [{ kas: { id: 'k1', name: 'Laci' }, amount: 12_000, role: 'Uang masuk', targets: [] }],
+    prefill: { type: 'digital' },
+  });
+
+  it.each([
+    [CorrectionKind.keterangan, none, null],
+    [CorrectionKind.pindahKas, none, 'Transaksi ini tidak menggerakkan kas yang bisa dipindah.'],
+    [CorrectionKind.perbaiki, none, 'Transaksi ini tidak bisa diperbaiki dari sini.'],
+    [CorrectionKind.batalkan, none, null],
+  ])('%s without moves or prefill is blocked with %p', (kind, options, block) => {
+    expect(correctionBlockWith(tx({ kas_booked: true }), options, kind)).toBe(block);
+  });
+
+  it("the shared rule's block comes first", () => {
+    expect(correctionBlockWith(tx({ type: 'refund' }), withMoves, CorrectionKind.pindahKas)).toMatch(
+      /^Ini baris pembalikan/,
+    );
+  });
+
+  it('measures the value per kind; a replacement raises it only by a digital sell price or a finance fee', () => {
+    const t = tx({ face_value: -3_000 });
+    const draft = { reason: '', texts: descriptionStart(t), fromId: 'k1', toId: null, replacement: null };
+    expect(correctionValue(CorrectionKind.keterangan, t, withMoves, draft)).toBe(0);
+    expect(correctionValue(CorrectionKind.pindahKas, t, withMoves, draft)).toBe(12_000);
+    expect(correctionValue(CorrectionKind.batalkan, t, withMoves, draft)).toBe(15_000);
+    expect(replacementValue(t, { type: 'digital', sell_price: 40_000 })).toBe(40_000);
+    expect(replacementValue(t, { type: 'fisik', quantity: 99 })).toBe(15_000);
+    expect(replacementValue(t, { type: 'keuangan', amount: 5_000, face_value: 500_000 })).toBe(505_000);
+  });
+});
+
+describe('openCorrectionMenu', () => {
+  async function open(o: Record<string, unknown> = {}) {
+    seedHistory(s.db, { now: NOW, count: 1, type: 'digital', idPrefix: 'trx_k_' });
+    const sale = salesOf(s.db)[0];
+    Object.assign(sale.json, { customer_name: 'Budi', note: 'titip', kas: { id: 'kas_laci_depan', name: 'Laci depan' } }, o);
+    const clock = new FakeClock(NOW);
+    const h = await signedInStore(s, { user: DEMO_OWNER_EMAIL, password: PASSWORD, clock });
+    disposers.push(h.dispose);
+    const view = renderSb(<></>, { wrapper: h.wrapper, clock });
+    const push = jest.fn();
+    const item = TransactionItem.fromJson(sale.json);
+    let result: Promise<unknown> = Promise.resolve();
+    act(() => {
+      result = openCorrectionMenu({ feedback: view.feedback, store: h.store, push }, item);
+    });
+    return { h, push, result, item };
+  }
+  const posted = () =>
+    s.requests.filter((r) => r.method === 'POST' && r.path.endsWith('/corrections')).map((r) => r.body);
+
+  it('a description with nothing changed sends "changes": {}; the reason is checked first', async () => {
+    const { result } = await open();
+    fireEvent.press(await screen.findByTestId('koreksi-keterangan'));
+    expect((await screen.findByTestId('koreksi-alasan')).props.placeholder).toBe('Contoh: salah ketik nomor tujuan');
+    fireEvent.changeText(screen.getByTestId('koreksi-alasan'), '  ');
+    fireEvent.press(screen.getByText('Simpan koreksi', hidden));
+    expect(await screen.findByText('Tulis alasan koreksinya, 2–200 huruf.', hidden)).toBeTruthy();
+    expect(posted()).toHaveLength(0);
+
+    fireEvent.changeText(screen.getByTestId('koreksi-alasan'), ' cek ulang ');
+    fireEvent.press(screen.getByText('Simpan koreksi', hidden));
+    await waitFor(() => expect(posted()).toHaveLength(1));
+    expect(JSON.stringify(posted()[0])).toBe(JSON.stringify({ kind: 'keterangan', reason: 'cek ulang', changes: {} }));
+    expect(await screen.findByText('Keterangan diubah', hidden)).toBeTruthy();
+    await expect(result).resolves.toMatchObject({ pending: false });
+  });
+
+  it('a cleared name goes as null, a changed note trimmed, an untouched number not at all', async () => {
+    await open();
+    fireEvent.press(await screen.findByTestId('koreksi-keterangan'));
+    fireEvent.changeText(await screen.findByTestId('koreksi-nama'), '   ');
+    fireEvent.changeText(screen.getByTestId('koreksi-catatan'), ' titip dus ');
+    fireEvent.changeText(screen.getByTestId('koreksi-alasan'), 'salah nama');
+    fireEvent.press(screen.getByText('Simpan koreksi', hidden));
+    await waitFor(() => expect(posted()).toHaveLength(1));
+    expect(posted()[0]).toEqual({
+      kind: 'keterangan',
+      reason: 'salah nama',
+      changes: { customer_name: null, note: 'titip dus' },
+    });
+  });
+
+  it('an executed fix that names a new transaction opens it after the done snack', async () => {
+    const { push, item } = await open();
+    fireEvent.press(await screen.findByTestId('koreksi-perbaiki'));
+    expect(
+      await screen.findByText(
+        `${item.title} Rp 10.000 dibalik penuh (kas, stok, bon), lalu transaksi pengganti dicatat dengan isian di bawah — dalam satu langkah.`,
+        hidden,
+      ),
+    ).toBeTruthy();
+    fireEvent.press(screen.getByTestId('pengganti-bayar-qris'));
+    fireEvent.changeText(screen.getByTestId('koreksi-alasan'), 'salah cara bayar');
+    fireEvent.press(screen.getByText('Simpan koreksi', hidden));
+    await waitFor(() => expect(posted()).toHaveLength(1));
+    expect(posted()[0]).toMatchObject({ kind: 'perbaiki', replacement: { type: 'digital', payment_method: 'qris' } });
+    expect(await screen.findByText('Transaksi diperbaiki', hidden)).toBeTruthy();
+    await waitFor(() => expect(push).toHaveBeenCalledTimes(1));
+    const replacement = s.db.corrections?.[0].json.replacement_id as string;
+    expect(push).toHaveBeenCalledWith(`/riwayat/${replacement}`);
+  });
+
+  it('a top-up the server answered cannot be fixed or cancelled; its description still can', async () => {
+    await open({ type: 'digital', provider_status: 'success' });
+    expect(
+      await screen.findAllByText(/^Tidak bisa: Transaksi server pulsa yang sudah sukses tidak bisa dibalik/, hidden),
+    ).toHaveLength(2);
+    expect(screen.getByTestId('koreksi-batalkan').props.accessibilityState).toMatchObject({ disabled: true });
+    expect(screen.getByTestId('koreksi-perbaiki').props.accessibilityState).toMatchObject({ disabled: true });
+    expect(screen.getByTestId('koreksi-keterangan').props.accessibilityState).toMatchObject({ disabled: false });
+  });
+
+  it('offline: the danger snack and no request', async () => {
+    seedHistory(s.db, { now: NOW, count: 1, type: 'digital', idPrefix: 'trx_k_' });
+    const clock = new FakeClock(NOW);
+    const h = await signedInStore(s, { user: DEMO_OWNER_EMAIL, password: PASSWORD, clock });
+    disposers.push(h.dispose);
+    h.store.get(offlineControllerProvider);
+    h.client.reachability.markOffline();
+    const view = renderSb(<></>, { wrapper: h.wrapper, clock });
+    s.clearRequests();
+    let result: Promise<unknown> = Promise.resolve();
+    act(() => {
+      result = openCorrectionMenu(
+        { feedback: view.feedback, store: h.store, push: jest.fn() },
+        TransactionItem.fromJson(salesOf(s.db)[0].json),
+      );
+    });
+    await expect(result).resolves.toBeNull();
+    expect(
+      await screen.findByText(
+        'Koreksi perlu internet: perubahannya langsung diperiksa server dan dikabarkan ke pemilik.',
+        hidden,
+      ),
+    ).toBeTruthy();
+    expect(s.requests.filter((r) => r.path.includes('/corrections'))).toHaveLength(0);
+  });
+});

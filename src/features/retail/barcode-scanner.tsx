@@ -97,8 +97,6 @@ function ScannerPage({ onCode, onClose }: { onCode: OnScannedCode; onClose: () =
   const [run] = useState(() => new ScanRun(clock));
   const clearTimer = useRef<TimerHandle | null>(null);
   const shown = useRef(true);
-  const latest = useRef({ onCode, haptics });
-  latest.current = { onCode, haptics };
 
   useEffect(() => {
     shown.current = true;
@@ -108,12 +106,12 @@ function ScannerPage({ onCode, onClose }: { onCode: OnScannedCode; onClose: () =
       const code = run.admit(values);
       if (code === null) return;
       try {
-        const result = await latest.current.onCode(code);
+        const result = await onCode(code);
         if (result.ok) {
           setCount((n) => n + 1);
-          latest.current.haptics.impact('medium');
+          haptics.impact('medium');
         } else {
-          latest.current.haptics.impact('heavy');
+          haptics.impact('heavy');
         }
         if (shown.current) {
           setAnswer(result);
@@ -150,7 +148,7 @@ function ScannerPage({ onCode, onClose }: { onCode: OnScannedCode; onClose: () =
       stopScan?.();
       cam?.dispose();
     };
-  }, [port, clock, run]);
+  }, [port, clock, run, onCode, haptics]);
 
   const toggleTorch = () => {
     if (!controller) return;

@@ -1,7 +1,7 @@
 // Taking payment for the retail cart: method, cash received with quick amounts and change, the cash
 // account or the customer who owes, then the sale through the cashier's one road of sales. Refusals
 // turn into actions on the cart: a changed price is confirmed and resent, a line problem marks the line.
-import { useAtomValue, useSetAtom, useStore } from 'jotai';
+import { atom, useAtomValue, useSetAtom, useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { Text, View } from 'react-native';
 import { Chip } from 'react-native-paper';
@@ -11,7 +11,7 @@ import { fmtNumber, rp } from '@/core/format';
 import { clockProvider } from '@/core/providers';
 import { lineAmount } from '@/core/quantity';
 import { currentMeProvider } from '@/core/session-controller';
-import { loadable } from '@/core/store';
+import { asyncValueOf } from '@/core/store';
 import { KasRuleContext } from '@/data/kas-rules';
 import type { KasPick } from '@/data/models/kas';
 import { PaymentMethod } from '@/data/models/payment-method';
@@ -45,7 +45,8 @@ import { quickCashAmounts, tierFor, type RetailCart } from './retail-cart';
 import { cashShortIssue, quickCashLabel, retailRefusalOf } from './retail-payment-rules';
 import { RetailProblem, retailCartProvider, retailCatalogProvider, retailProblemProvider } from './retail-providers';
 
-const kasChoicesWatch = loadable(kasChoicesProvider);
+// Read through a function so that nothing of the cashier area is touched while the modules load.
+const kasChoicesWatch = atom((get) => asyncValueOf(get, kasChoicesProvider));
 
 export type RetailPaymentOptions = {
   /** Whether the screen beneath is still shown; the success sheet opens only then. */
@@ -88,7 +89,7 @@ export function RetailPaymentSheet({ onClose }: { onClose: (tx?: TransactionItem
   const sale = useSetAtom(saleActionProvider);
   const clock = useAtomValue(clockProvider);
   const choicesState = useAtomValue(kasChoicesWatch);
-  const choices = choicesState.state === 'hasData' ? choicesState.data : null;
+  const choices = choicesState.state === 'data' ? choicesState.value : null;
 
   const [method, setMethod] = useState<PaymentMethod>(PaymentMethod.tunai);
   const [bon, setBon] = useState<BonSelection | null>(null);

@@ -8,7 +8,8 @@ import { Button, Divider, TextInput } from 'react-native-paper';
 import { fmtDateWithDay, fmtNumber, rp, wibNow } from '@/core/format';
 import { clockProvider } from '@/core/providers';
 import { formatQty } from '@/core/quantity';
-import { currentMeProvider, lowStockThresholdProvider } from '@/core/session-controller';
+import { valueOf } from '@/core/async-value';
+import { currentMeProvider, lowStockThresholdProvider, sessionValueProvider } from '@/core/session-controller';
 import { loadedValue, loadable } from '@/core/store';
 import type { Product } from '@/data/models/product';
 import { kasChoicesProvider } from '@/features/cashier';
@@ -233,7 +234,13 @@ function CartBar({ cart, onPay }: { cart: RetailCart; onPay?: () => void }) {
 
 type Block = { key: string; node: ReactElement };
 
+/** Draws nothing in the moment between a sign-out and the redirect that follows it. */
 export function RetailCashierScreen() {
+  const session = useAtomValue(sessionValueProvider);
+  return valueOf(session) ? <SignedInRetailCashier /> : null;
+}
+
+function SignedInRetailCashier() {
   const t = useSbTheme();
   const store = useStore();
   const fb = useFeedbackController();

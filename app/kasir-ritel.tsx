@@ -1,4 +1,4 @@
-import { RetailCashierScreen } from '@/features/shell/pending-screens';
+import { RetailCashierScreen } from '@/features/retail';
 
 export default function RetailCashierRoute() {
   return <RetailCashierScreen />;

@@ -5,8 +5,18 @@ import { camera } from './camera.journey';
 import { cashierPhone } from './cashier-phone.journey';
 import { digitalSale } from './digital-sale.journey';
 import { financeStock } from './finance-stock.journey';
+import { retailSale } from './retail-sale.journey';
 import { smoke } from './smoke.journey';
 
 export type Journey = { name: string; run: () => Promise<void> };
 
-export const journeys: Journey[] = [smoke, auth, digitalSale, financeStock, camera, cashierPhone, attendance];
+export const journeys: Journey[] = [
+  smoke,
+  auth,
+  digitalSale,
+  financeStock,
+  camera,
+  cashierPhone,
+  attendance,
+  retailSale,
+];

@@ -1,9 +1,13 @@
 // The root values that start-up hands to the store: the server client, the device stores, the
 // reachability and the device facilities every service reads (clock, randomness, app lifecycle).
 // Start-up and tests set them on a fresh store before the first read: `store.set(apiClientProvider, client)`.
+import type { CameraPort } from '@/platform/camera';
+import { createPlatformCamera } from '@/platform/camera-device';
 import { systemClock, type Clock } from '@/platform/clock';
 import type { AppLifecycle } from '@/platform/lifecycle';
 import { createAppLifecycle } from '@/platform/lifecycle-device';
+import type { LocationPort } from '@/platform/location';
+import { createPlatformLocation } from '@/platform/location-device';
 import type { SecureRandom } from '@/platform/random';
 import { createSecureRandom } from '@/platform/random-device';
 
@@ -33,6 +37,9 @@ export type LifecycleSource = (() => AppLifecycle) | null;
 export const clockProvider = rootSlot<Clock>(() => systemClock());
 export const randomProvider = rootSlot<SecureRandom>(() => createSecureRandom());
 export const lifecycleProvider = rootSlot<LifecycleSource>(() => createAppLifecycle);
+/** The camera (preview, codes, photos) and the position; start-up keeps the platform's, tests set fakes. */
+export const cameraPortProvider = rootSlot<CameraPort>(() => createPlatformCamera());
+export const locationPortProvider = rootSlot<LocationPort>(() => createPlatformLocation());
 
 export const apiClientProvider = rootSlot<ApiClient>(() => missing('apiClientProvider'));
 export const sessionStoreProvider = rootSlot<SessionStore>(() => missing('sessionStoreProvider'));

@@ -10,7 +10,7 @@ import { FakePhotoFiles } from '@/platform/fakes/fake-photo-files';
 import { signedInStore } from '@/test-support/signed-in-store';
 import { renderSb } from '@/ui/kit/render-sb';
 
-import { cameraPortProvider, locationPortProvider } from './attendance-devices';
+import { cameraPortProvider, locationPortProvider } from '@/core/providers';
 import { AttendanceScreen } from './attendance-screen';
 
 const PASSWORD = 'sandi-uji-layar';

@@ -3,3 +3,12 @@ export { cashierCatalogProvider, cashierLastSavedProvider, refundCandidatesProvi
 export { CashierScreen } from './cashier-screen';
 export { numberPickerRecentProvider } from './digital/number-picker-providers';
 export { bindSaleHandOver, saleActionProvider } from './sale-action';
+export { kasChoicesProvider } from './cashier-providers';
+export { BonFields } from './widgets/bon-fields';
+export { BonSelection } from './widgets/bon-selection';
+export { resolveKasId } from './widgets/kas-pick';
+export { KasPicker } from './widgets/kas-picker';
+export { MoneyField as CashierMoneyField } from './widgets/money-field';
+export { PaymentMethodPicker } from './widgets/payment-method-picker';
+export { SaleTotalBar } from './widgets/sale-sheet-pieces';
+export { showSaleSuccessSheet } from './widgets/sale-success-sheet';

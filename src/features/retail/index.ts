@@ -1,3 +1,13 @@
 // What other areas take from the retail area.
+export { barcodeScannerProvider, CameraBarcodeScanner, type BarcodeScanner } from './barcode-scanner';
 export { RetailCashierEntry } from './retail-cashier-entry';
-export { retailCatalogProvider } from './retail-providers';
+export { RetailCashierScreen } from './retail-cashier-screen';
+export { defaultSaleUnit, matchCode, RetailCart, RetailCartLine, tierFor, unitById } from './retail-cart';
+export {
+  filterRetailProducts,
+  RetailFilter,
+  retailCartProvider,
+  retailCatalogProvider,
+  retailCategoriesProvider,
+  retailSearchText,
+} from './retail-providers';

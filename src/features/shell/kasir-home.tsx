@@ -1,13 +1,9 @@
 // The root of the cashier tab: the counter's cashier in a shop with the "konter" module, else the retail one.
 import { CounterModule } from '@/core/me';
 import { CashierScreen } from '@/features/cashier';
+import { RetailCashierScreen } from '@/features/retail';
 
-import { ComingSoonScreen } from './coming-soon-screen';
 import { useSignedInMe } from './signed-in-me';
-
-function RetailCashierScreen() {
-  return <ComingSoonScreen title="Kasir ritel" />;
-}
 
 export function KasirHome() {
   const me = useSignedInMe();

@@ -32,7 +32,6 @@ function idPage(title: string, label: string) {
 
 export const ProductsScreen = page('Produk & harga');
 export const PhotoImportScreen = page('Impor harga dari foto');
-export const RetailCashierScreen = page('Kasir ritel');
 export const BarangScreen = page('Barang ritel');
 
 export function BarangDetailScreen({ id, product }: Id & { product: Product | null }) {

@@ -1,0 +1,87 @@
+// A retail sale in the browser: the owner scans a bottle of tea with the fake camera, types the
+// barcode of a sack of rice and takes its result, raises the tea to three, pays with "Uang pas"; the stand-in holds one
+// retail sale and both stocks went down.
+import type { Page } from 'playwright-core';
+
+import { DEMO_OWNER_EMAIL } from '../standin/demo-data';
+import { catalogOf, stockOf } from '../standin/routes/products';
+import type { Standin } from '../standin/server';
+import { withApp } from './harness';
+
+const BRANCH_ID = 'br_utama';
+const TEA = { id: 'prd_tehbotol', barcode: '8991002101234' };
+const RICE = { id: 'prd_beras5', barcode: '8997000500051' };
+
+function stock(standin: Standin, id: string): number {
+  const good = catalogOf(standin.db, Date.now()).products.find((p) => p.id === id);
+  if (!good) throw new Error(`barang demo ${id} tidak ada`);
+  return stockOf(good, BRANCH_ID);
+}
+
+async function until(what: string, check: () => boolean, ms = 15_000): Promise<void> {
+  const giveUp = Date.now() + ms;
+  while (!check()) {
+    if (Date.now() > giveUp) throw new Error(`tidak terjadi: ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+async function signIn(page: Page, email: string, password: string): Promise<void> {
+  await page.getByRole('heading', { name: 'Masuk ke Velanta' }).waitFor();
+  await page.getByLabel('Email', { exact: true }).fill(email);
+  await page.getByLabel('Kata sandi', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Masuk', exact: true }).click();
+}
+
+export const retailSale = {
+  name: 'retail: scan, type a barcode, change a quantity, pay with the exact amount',
+  async run(): Promise<void> {
+    await withApp(async ({ page, baseUrl, standin }) => {
+      const teaBefore = stock(standin, TEA.id);
+      const riceBefore = stock(standin, RICE.id);
+      await page.goto(baseUrl + '/');
+      await signIn(page, DEMO_OWNER_EMAIL, standin.demoPassword);
+      await page.waitForURL((url) => url.pathname !== '/masuk');
+
+      await page.goto(baseUrl + '/kasir-ritel');
+      const pick = page.getByRole('button', { name: 'Pilih cabang', exact: true });
+      await Promise.race([pick.waitFor(), page.getByTestId('ritel-cari').waitFor()]);
+      if (await pick.isVisible().catch(() => false)) {
+        await pick.click();
+        await page.getByRole('radio', { name: /^Cabang Utama/ }).click();
+      }
+
+      await page.getByTestId('ritel-scan').click();
+      await page.getByText('Scan barcode', { exact: true }).waitFor();
+      await page.waitForFunction(() => !!document.querySelector('video[data-testid="camera-preview"]'));
+      await page.evaluate(
+        (code) =>
+          (globalThis as { __standinCamera?: { feedBarcode(v: string): number } }).__standinCamera?.feedBarcode(code),
+        TEA.barcode,
+      );
+      await page.getByText('Selesai (1 terbaca)', { exact: true }).waitFor();
+      await page.getByText('Selesai (1 terbaca)', { exact: true }).click();
+
+      const search = page.getByTestId('ritel-cari');
+      await search.fill(RICE.barcode);
+      await page.getByTestId(`ritel-hasil-${RICE.id}`).click();
+      await page.getByText('Masuk keranjang: Beras 5kg · 1 sak', { exact: true }).waitFor();
+
+      await page.getByTestId(`ritel-baris-${TEA.id}:unt_teh_pcs`).getByRole('button', { name: 'Tambah' }).click();
+      await page.getByTestId(`ritel-baris-${TEA.id}:unt_teh_pcs`).getByRole('button', { name: 'Tambah' }).click();
+      await page.getByText('3 pcs', { exact: true }).waitFor();
+
+      await page.getByTestId('ritel-bayar').getByRole('button', { name: 'Bayar' }).click();
+      await page.getByText('Bayar belanja', { exact: true }).waitFor();
+      await page.getByText('Uang pas', { exact: true }).click();
+      await page.getByTestId('ritel-kembalian').waitFor();
+      await page.getByRole('button', { name: 'Simpan penjualan' }).click();
+
+      const sales = () => standin.requests.filter((r) => r.method === 'POST' && r.path === '/retail/sales');
+      await until('penjualan ritel tercatat', () => sales().length === 1 && stock(standin, TEA.id) === teaBefore - 3);
+      if (stock(standin, RICE.id) !== riceBefore - 1) throw new Error('stok beras tidak turun satu');
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      if (sales().length !== 1) throw new Error(`penjualan terkirim ${sales().length} kali`);
+    });
+  },
+};

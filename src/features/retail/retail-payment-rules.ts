@@ -1,0 +1,48 @@
+// What a refused retail sale means for the cart, and the short labels of the quick cash chips.
+import type { ApiException } from '@/core/api-exception';
+import { fmtNumber, rp } from '@/core/format';
+
+/** "2jt", "1,5jt", "50rb", "1.250rb", "12.345". */
+export function quickCashLabel(amount: number): string {
+  if (amount >= 1_000_000 && amount % 100_000 === 0) {
+    const jt = amount / 1_000_000;
+    return Number.isInteger(jt) ? `${jt}jt` : `${fmtNumber(jt, { digits: 1 })}jt`;
+  }
+  if (amount % 1000 === 0) return `${fmtNumber(amount / 1000)}rb`;
+  return fmtNumber(amount);
+}
+
+export function cashShortIssue(total: number, cash: number | null): string | null {
+  return cash !== null && cash < total ? `Uang diterima kurang ${rp(total - cash)}.` : null;
+}
+
+export type RetailRefusal =
+  | { readonly kind: 'priceChanged'; readonly newTotal: number | null }
+  | { readonly kind: 'stock'; readonly productId: string | null; readonly message: string }
+  | { readonly kind: 'cash'; readonly message: string }
+  | { readonly kind: 'line'; readonly lineIndex: number; readonly message: string }
+  | { readonly kind: 'errorLine'; readonly message: string };
+
+const _GENERAL_KEYS = ['discount', 'kas_id', 'contact_id', 'due_date'];
+
+/** How the payment sheet answers a refusal of the server (or of the sale action). */
+export function retailRefusalOf(e: ApiException): RetailRefusal {
+  const fields = e.fieldErrors ?? {};
+  if (e.code === 'PRICE_CHANGED') {
+    const amount = fields.amount;
+    return { kind: 'priceChanged', newTotal: amount !== undefined && /^-?\d+$/.test(amount) ? Number(amount) : null };
+  }
+  if (e.code === 'OUT_OF_STOCK' || e.code === 'INSUFFICIENT_STOCK') {
+    return { kind: 'stock', productId: fields.product_id ?? null, message: e.message };
+  }
+  if (e.statusCode === 422 || e.code === 'VALIDATION_ERROR') {
+    if (fields.cash_received !== undefined) return { kind: 'cash', message: fields.cash_received };
+    for (const [key, message] of Object.entries(fields)) {
+      const m = /^lines\.(\d+)/.exec(key);
+      if (m) return { kind: 'line', lineIndex: Number(m[1]), message };
+    }
+    const general = _GENERAL_KEYS.find((k) => fields[k] !== undefined);
+    return { kind: 'errorLine', message: general ? fields[general] : e.message };
+  }
+  return { kind: 'errorLine', message: e.displayMessage };
+}

@@ -1,0 +1,155 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { DEMO_OWNER_EMAIL } from '../../../standin/demo-data';
+import { catalogOf } from '../../../standin/routes/products';
+import { startStandin, type Standin } from '../../../standin/server';
+import { ApiException } from '@/core/api-exception';
+import { FakeClock } from '@/platform/fakes/fake-clock';
+import { signedInStore } from '@/test-support/signed-in-store';
+import { renderSb } from '@/ui/kit/render-sb';
+
+import { openRetailPaymentSheet } from './retail-payment-sheet';
+import { quickCashLabel, retailRefusalOf } from './retail-payment-rules';
+import { retailCartProvider, retailCatalogProvider, retailProblemProvider } from './retail-providers';
+
+const PASSWORD = 'sandi-uji-ritel';
+const NOW = Date.UTC(2025, 2, 3, 3, 0, 0);
+
+let s: Standin;
+const disposers: (() => void)[] = [];
+beforeAll(async () => {
+  s = await startStandin({ port: 0, clock: () => NOW, demoPassword: PASSWORD });
+});
+afterAll(() => s.close());
+beforeEach(() => s.reset());
+afterEach(() => {
+  for (const d of disposers.splice(0)) d();
+});
+
+const sales = () => s.requests.filter((r) => r.method === 'POST' && r.path === '/retail/sales');
+const tehStock = () => catalogOf(s.db, NOW).products.find((p) => p.id === 'prd_tehbotol')!.stocks.br_utama;
+
+/** A cart of 2 pcs of tea (Rp 10.000) and 1 kg of sugar (Rp 17.500), the sheet open over it. */
+async function open() {
+  const h = await signedInStore(s, { user: DEMO_OWNER_EMAIL, password: PASSWORD, clock: new FakeClock(NOW) });
+  disposers.push(h.dispose);
+  const catalogue = await h.store.get(retailCatalogProvider);
+  const ctl = h.store.set(retailCartProvider);
+  ctl.addProduct(catalogue.find((p) => p.id === 'prd_tehbotol')!, { qty: 2 });
+  ctl.addProduct(catalogue.find((p) => p.id === 'prd_gula')!);
+  const view = renderSb(<></>, { wrapper: h.wrapper });
+  let done: Promise<void> = Promise.resolve();
+  act(() => {
+    done = openRetailPaymentSheet(view.feedback);
+  });
+  await screen.findByText('Bayar belanja');
+  s.clearRequests();
+  return { ...h, view, done: () => done, cart: () => h.store.get(retailCartProvider) };
+}
+
+const save = async () => {
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name: 'Simpan penjualan' }));
+  });
+};
+
+it.each([
+  [1_500_000, '1,5jt'],
+  [2_000_000, '2jt'],
+  [50_000, '50rb'],
+  [1_250_000, '1.250rb'],
+  [12_345, '12.345'],
+])('quick chip of %p reads %p', (amount, label) => {
+  expect(quickCashLabel(amount)).toBe(label);
+});
+
+describe('RetailPaymentSheet', () => {
+  it('pays the exact amount: change 0, one keyed sale, the cart emptied and the stock lowered', async () => {
+    const h = await open();
+    expect(screen.getByText('2 barang · 3 item')).toBeTruthy();
+    expect(screen.queryByTestId('ritel-kembalian')).toBeNull();
+    expect(screen.getByText('Uang pas')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('ritel-uang-27500'));
+    expect(screen.getByTestId('ritel-kembalian')).toHaveTextContent(/Kembalian\s*Rp\s*0/);
+    await screen.findByText(/^Masuk ke/);
+    const before = tehStock();
+    await save();
+    await waitFor(() => expect(sales()).toHaveLength(1));
+    const [req] = sales();
+    expect(req.headers['idempotency-key']).toBeTruthy();
+    expect(req.body).toMatchObject({
+      lines: [
+        { product_id: 'prd_tehbotol', unit_id: 'unt_teh_pcs', qty: 2 },
+        { product_id: 'prd_gula', unit_id: 'unt_gula_kg', qty: 1 },
+      ],
+      payment_method: 'tunai',
+      cash_received: 27500,
+      expected_total: 27500,
+    });
+    await waitFor(() => expect(h.cart().isEmpty).toBe(true));
+    expect(tehStock()).toBe(before - 2);
+  });
+
+  it('names a cash shortage only after the first press, and sends nothing', async () => {
+    await open();
+    fireEvent.changeText(screen.getByTestId('ritel-uang-diterima'), '20000');
+    expect(screen.queryByText(/Uang diterima kurang/)).toBeNull();
+    await save();
+    expect(screen.getByText('Uang diterima kurang Rp 7.500.')).toBeTruthy();
+    expect(sales()).toHaveLength(0);
+  });
+
+  it('confirms a changed price and resends with the new expected total', async () => {
+    await open();
+    catalogOf(s.db, NOW).products.find((p) => p.id === 'prd_gula')!.units[0].sellPrice = 19_500;
+    await save();
+    expect(await screen.findByText('Harga barang berubah')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'Harga di server sudah diubah sejak daftar barang dimuat. Total sekarang Rp 29.500 (tadinya Rp 27.500). Sebutkan total baru ke pelanggan sebelum menyimpan.',
+      ),
+    ).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Tagih Rp 29.500' }));
+    });
+    await waitFor(() => expect(sales()).toHaveLength(2));
+    expect(sales()[1].body).toMatchObject({ expected_total: 29500 });
+  });
+
+  it('marks the cart line a field error names and closes', async () => {
+    const h = await open();
+    s.script.fail('POST', '/retail/sales', 422, { code: 'VALIDATION_ERROR', details: { 'lines.1.qty': 'Terlalu banyak.' } });
+    await save();
+    await waitFor(() => expect(h.store.get(retailProblemProvider)).toMatchObject({ lineIndex: 1, message: 'Terlalu banyak.' }));
+    await h.done();
+    expect(h.cart().lines).toHaveLength(2);
+  });
+
+  it('empties the cart when the sale lands after the sheet was dismissed, with no success sheet', async () => {
+    const h = await open();
+    s.script.delay('POST', '/retail/sales', 300);
+    await save();
+    act(() => h.view.feedback.getSnapshot().sheets[0].close());
+    await h.done();
+    await waitFor(() => expect(sales()).toHaveLength(1));
+    await waitFor(() => expect(h.cart().isEmpty).toBe(true));
+    expect(screen.queryByText('Bayar belanja')).toBeNull();
+  });
+});
+
+describe('retailRefusalOf', () => {
+  const e = (code: string, statusCode: number, fieldErrors: Record<string, string> | null = null) =>
+    new ApiException({ code, statusCode, message: 'Pesan server', fieldErrors, traceId: 't1' });
+  it.each([
+    ['a price change with its amount', e('PRICE_CHANGED', 409, { amount: '12000' }), { kind: 'priceChanged', newTotal: 12000 }],
+    ['a price change without one', e('PRICE_CHANGED', 409), { kind: 'priceChanged', newTotal: null }],
+    ['a stock refusal', e('OUT_OF_STOCK', 409, { product_id: 'p1' }), { kind: 'stock', productId: 'p1', message: 'Pesan server' }],
+    ['cash first', e('VALIDATION_ERROR', 422, { 'lines.0.qty': 'x', cash_received: 'Kurang' }), { kind: 'cash', message: 'Kurang' }],
+    ['the fourth line', e('VALIDATION_ERROR', 422, { 'lines.3.qty': 'Stok kurang' }), { kind: 'line', lineIndex: 3, message: 'Stok kurang' }],
+    ['kas_id', e('VALIDATION_ERROR', 422, { kas_id: 'Kas tidak aktif' }), { kind: 'errorLine', message: 'Kas tidak aktif' }],
+    ['a validation error with nothing shown', e('VALIDATION_ERROR', 422, { other: 'x' }), { kind: 'errorLine', message: 'Pesan server' }],
+    ['anything else, with its trace', e('SERVER_ERROR', 500), { kind: 'errorLine', message: 'Pesan server (Kode: t1)' }],
+  ])('%s', (_name, error, refusal) => {
+    expect(retailRefusalOf(error)).toEqual(refusal);
+  });
+});

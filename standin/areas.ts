@@ -17,6 +17,7 @@ import { registerTopupRoutes } from './routes/topup';
 import { registerNotificationRoutes } from './routes/notifications';
 import { registerAttendanceRoutes } from './routes/attendance';
 import { registerKoreksiRoutes } from './routes/koreksi';
+import { registerRecapRoutes } from './routes/recap';
 
 export const AREAS: readonly ((router: Router) => void)[] = [
   installAuthRoutes,
@@ -37,4 +38,5 @@ export const AREAS: readonly ((router: Router) => void)[] = [
   registerNotificationRoutes,
   registerAttendanceRoutes,
   registerKoreksiRoutes,
+  registerRecapRoutes,
 ];

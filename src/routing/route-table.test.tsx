@@ -229,7 +229,7 @@ describe('the route table', () => {
     ['a ticket thread', Routes.bantuanTiket('T1'), 'Tiket: T1'],
     ['the cash-flow section', '/laporan/arus-kas', 'Bagian: Arus kas'],
     ['the retail section', '/laporan/ritel', 'Bagian: Ritel'],
-    ['a recap date', Routes.rekapTanggal('2024-05-01'), 'Tanggal: 2024-05-01'],
+    ['a recap date', Routes.rekapTanggal('2024-05-01'), 'Rabu, 01 Mei 2024'],
     ['a year', Routes.omzetTahun(2024), 'Tahun: 2024'],
     [
       'a ledger with its branch',

@@ -101,10 +101,6 @@ export function ReportsScreen({ section }: { section: ReportSection }) {
   return <ComingSoonScreen title="Laporan" details={lines(['Bagian', section.label])} />;
 }
 
-export function RecapScreen({ date }: { date: string | null }) {
-  return <ComingSoonScreen title="Rekap harian" details={lines(['Tanggal', date])} />;
-}
-
 export const RetailMovementsScreen = page('Pergerakan stok ritel');
 
 export function LaporanKeuanganScreen({ tab }: { tab: AkTab }) {

@@ -1,0 +1,2 @@
+// What other areas take from the correction area.
+export { correctionTap } from './correction-links';

@@ -5,3 +5,4 @@ export { dailyRecapProvider, kabarSettingsProvider, monthlyOmzetProvider } from 
 export { kRecapHours, monthLabel, recapDayWord } from './recap-rules';
 export { StreakCard } from './streak-card';
 export { streakCaption, streakHeadline } from './streak-text';
+export { OmzetScreen, OmzetSection } from './omzet-section';

@@ -118,10 +118,6 @@ export function BukuBesarScreen({ akun, dari, sampai, cabang }: LedgerQuery) {
 
 export const PurchaseReportScreen = page('Laporan pembelian');
 
-export function OmzetScreen({ year }: { year: number | null }) {
-  return <ComingSoonScreen title="Omzet & pajak" details={lines(['Tahun', year])} />;
-}
-
 export function SupportScreen({ tab, ticketId }: { tab: SupportTab; ticketId: string | null }) {
   return <ComingSoonScreen title="Bantuan" details={lines(['Tab', tab.label], ['Tiket', ticketId])} />;
 }

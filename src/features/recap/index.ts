@@ -6,3 +6,4 @@ export { kRecapHours, monthLabel, recapDayWord } from './recap-rules';
 export { StreakCard } from './streak-card';
 export { streakCaption, streakHeadline } from './streak-text';
 export { OmzetScreen, OmzetSection } from './omzet-section';
+export { KabarSection } from './kabar-section';

@@ -18,6 +18,7 @@ import { registerNotificationRoutes } from './routes/notifications';
 import { registerAttendanceRoutes } from './routes/attendance';
 import { registerKoreksiRoutes } from './routes/koreksi';
 import { registerRecapRoutes } from './routes/recap';
+import { registerAkuntansiRoutes } from './routes/akuntansi';
 
 export const AREAS: readonly ((router: Router) => void)[] = [
   installAuthRoutes,
@@ -39,4 +40,5 @@ export const AREAS: readonly ((router: Router) => void)[] = [
   registerAttendanceRoutes,
   registerKoreksiRoutes,
   registerRecapRoutes,
+  registerAkuntansiRoutes,
 ];

@@ -17,6 +17,8 @@ import { registerTopupRoutes } from './routes/topup';
 import { registerNotificationRoutes } from './routes/notifications';
 import { registerAttendanceRoutes } from './routes/attendance';
 import { registerKoreksiRoutes } from './routes/koreksi';
+import { registerRecapRoutes } from './routes/recap';
+import { registerAkuntansiRoutes } from './routes/akuntansi';
 
 export const AREAS: readonly ((router: Router) => void)[] = [
   installAuthRoutes,
@@ -37,4 +39,6 @@ export const AREAS: readonly ((router: Router) => void)[] = [
   registerNotificationRoutes,
   registerAttendanceRoutes,
   registerKoreksiRoutes,
+  registerRecapRoutes,
+  registerAkuntansiRoutes,
 ];

@@ -1,5 +1,5 @@
 import { useLocalSearchParams } from 'expo-router';
-import { OmzetScreen } from '@/features/shell/pending-screens';
+import { OmzetScreen } from '@/features/recap';
 import { queryYearOf } from '@/routing/route-params';
 
 export default function OmzetRoute() {

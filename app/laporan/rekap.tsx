@@ -1,5 +1,5 @@
 import { useLocalSearchParams } from 'expo-router';
-import { RecapScreen } from '@/features/shell/pending-screens';
+import { RecapScreen } from '@/features/recap';
 import { queryTextOf } from '@/routing/route-params';
 
 export default function RecapRoute() {

@@ -244,8 +244,8 @@ describe('the route table', () => {
     ['a ticket thread', Routes.bantuanTiket('T1'), 'Tiket: T1'],
     ['the cash-flow section', '/laporan/arus-kas', 'Bagian: Arus kas'],
     ['the retail section', '/laporan/ritel', 'Bagian: Ritel'],
-    ['a recap date', Routes.rekapTanggal('2024-05-01'), 'Tanggal: 2024-05-01'],
-    ['a year', Routes.omzetTahun(2024), 'Tahun: 2024'],
+    ['a recap date', Routes.rekapTanggal('2024-05-01'), 'Rabu, 01 Mei 2024'],
+    ['a year', Routes.omzetTahun(2024), 'Tahun 2024'],
     [
       'a ledger with its branch',
       Routes.bukuBesarAkun('1-100', '2024-01-01', '2024-01-31', { branch: 'b 2' }),
@@ -259,8 +259,9 @@ describe('the route table', () => {
 
   it('opens the turnover page without a year when the year is unreadable', async () => {
     await open('/laporan/omzet?tahun=20x4');
-    expect(screen.getByText('Omzet & pajak')).toBeTruthy();
-    expect(screen.queryByText(/Tahun/)).toBeNull();
+    expect(screen.getAllByText('Omzet & pajak').length).toBeGreaterThan(0);
+    const thisYear = `Tahun ${new Date(Date.now() + 7 * 3_600_000).getUTCFullYear()}`;
+    expect(screen.getByRole('button', { name: thisYear }).props.accessibilityState.selected).toBe(true);
   });
 
   it('hands a product over to the goods pages and ignores another value', async () => {

@@ -22,6 +22,7 @@ import { KoreksiRepository } from './koreksi-repository';
 import { KonsinyasiRepository } from './konsinyasi-repository';
 import { PengadaanRepository } from './pengadaan-repository';
 import { ProductRepository } from './product-repository';
+import { RecapRepository } from './recap-repository';
 import { RefundRepository } from './refund-repository';
 import { ReportRepository } from './report-repository';
 import { RetailReportRepository } from './retail-report-repository';
@@ -55,6 +56,7 @@ export const konsinyasiRepositoryProvider = repositoryProvider(KonsinyasiReposit
 export const reportRepositoryProvider = repositoryProvider(ReportRepository);
 export const retailReportRepositoryProvider = repositoryProvider(RetailReportRepository);
 export const akuntansiRepositoryProvider = repositoryProvider(AkuntansiRepository);
+export const recapRepositoryProvider = repositoryProvider(RecapRepository);
 export const aiRepositoryProvider = repositoryProvider(AiRepository);
 /** Where the attendance uploads read their photo files; tests set their own. */
 export const photoFilesProvider = rootSlot<PhotoFiles>(() => createPhotoFiles());

@@ -1,2 +1,13 @@
 // What other areas take from the accounting area.
 export { AkTab } from './ak-tab';
+export {
+  akAccountsProvider,
+  akBranchProvider,
+  akHealthProvider,
+  akLedgerProvider,
+  akPeriodProvider,
+  akReportProvider,
+  akViewProvider,
+  defaultKasPlanProvider,
+} from './ak-providers';
+export { AkPreset, AkRange, akParseRange, akRangeLabel } from './ak-period';

@@ -91,10 +91,6 @@ export function ReportsScreen({ section }: { section: ReportSection }) {
   return <ComingSoonScreen title="Laporan" details={lines(['Bagian', section.label])} />;
 }
 
-export function RecapScreen({ date }: { date: string | null }) {
-  return <ComingSoonScreen title="Rekap harian" details={lines(['Tanggal', date])} />;
-}
-
 export const RetailMovementsScreen = page('Pergerakan stok ritel');
 
 export function LaporanKeuanganScreen({ tab }: { tab: AkTab }) {
@@ -111,10 +107,6 @@ export function BukuBesarScreen({ akun, dari, sampai, cabang }: LedgerQuery) {
 }
 
 export const PurchaseReportScreen = page('Laporan pembelian');
-
-export function OmzetScreen({ year }: { year: number | null }) {
-  return <ComingSoonScreen title="Omzet & pajak" details={lines(['Tahun', year])} />;
-}
 
 export function SupportScreen({ tab, ticketId }: { tab: SupportTab; ticketId: string | null }) {
   return <ComingSoonScreen title="Bantuan" details={lines(['Tab', tab.label], ['Tiket', ticketId])} />;

@@ -5,7 +5,8 @@ import { cashierPhone } from './cashier-phone.journey';
 import { digitalSale } from './digital-sale.journey';
 import { financeStock } from './finance-stock.journey';
 import { smoke } from './smoke.journey';
+import { topupSale } from './topup-sale.journey';
 
 export type Journey = { name: string; run: () => Promise<void> };
 
-export const journeys: Journey[] = [smoke, auth, digitalSale, financeStock, camera, cashierPhone];
+export const journeys: Journey[] = [smoke, auth, digitalSale, financeStock, camera, cashierPhone, topupSale];

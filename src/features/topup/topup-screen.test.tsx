@@ -55,6 +55,16 @@ describe('the screen', () => {
       selected: true,
     });
   });
+
+  it('keeps a half-filled sale when the user switches to another tab and back', async () => {
+    await show(DEMO_OWNER_EMAIL, TopupTab.jual);
+    await screen.findByText('Pilih game', hidden);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: /^Free Fire\. /, ...hidden })));
+    fireEvent.changeText(screen.getByTestId('user-id', hidden), '812340001');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Pesanan', ...hidden })));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Jual', ...hidden })));
+    expect(screen.getByTestId('user-id', hidden).props.value).toBe('812340001');
+  });
 });
 
 it.each([

@@ -215,6 +215,12 @@ export class TopupPagedController<T> {
     return this.store.get(this.source.base);
   }
 
+  /** The list as loaded (or replaced), waiting for its first page when that is still on its way. */
+  async loaded(): Promise<TopupPagedList<T>> {
+    const first = await this.store.get(this.source.base);
+    return this.state ?? first;
+  }
+
   async loadMore(): Promise<void> {
     const before = this.state;
     if (!before || before.nextCursor === null || before.loadingMore) return;

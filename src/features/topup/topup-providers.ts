@@ -134,6 +134,12 @@ export const topupWalletProvider: Atom<AsyncValue<TopupWalletSummary>> = atom((g
   asyncValueOf(get, walletBase),
 );
 
+/** Reloads the wallet summary and waits for it; the failure is the caller's. */
+export async function reloadTopupWallet(store: StoreAccess): Promise<TopupWalletSummary> {
+  store.set(walletBase as WritableAtom<unknown, [], void>);
+  return store.get(walletBase);
+}
+
 const markupsBase = settledAtom((get): Promise<TopupMarkups> => get(topupRepositoryProvider).markups());
 
 export const topupMarkupsProvider: Atom<AsyncValue<TopupMarkups>> = atom((get) => asyncValueOf(get, markupsBase));

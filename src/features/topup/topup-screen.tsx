@@ -20,6 +20,7 @@ import { useSbTheme } from '@/ui/theme-context';
 import { showTopupOrderSheet } from './orders/order-detail-sheet';
 import { OrdersView } from './orders/orders-view';
 import { SellView } from './sell/sell-view';
+import { WalletView } from './wallet/wallet-view';
 import { topupCatalogProvider } from './topup-providers';
 import { initialTopupTab, TopupTab, topupTabsFor } from './topup-tab';
 
@@ -77,7 +78,8 @@ export function TopupScreen({ tab, orderId }: TopupScreenProps) {
 function TabBody({ tab, current }: { tab: TopupTab; current: boolean }) {
   if (tab === TopupTab.jual) return <SellView />;
   if (tab === TopupTab.pesanan) return <OrdersView visible={current} />;
-  // The orders, wallet, markup and appearance tabs come with their own screens.
+  if (tab === TopupTab.saldo) return <WalletView />;
+  // The markup and appearance tabs come with their own screens.
   return <EmptyState title={tab.label} message="Segera hadir." icon="construction" />;
 }
 

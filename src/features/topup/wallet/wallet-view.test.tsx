@@ -46,14 +46,15 @@ async function openTab() {
 
 describe('the balance card', () => {
   it.each([
-    ['a balance below the minimum', { balance: 49_999 }, false, true],
-    ['a balance equal to the fee', { balance: 2_500, payout_min: 0 }, false, true],
-    ['enough to pay out', {}, true, false],
-  ])('%s', async (_name, o, enabled, hint) => {
+    ['a balance below the minimum', { balance: 49_999 }, false, 'Bisa ditarik mulai Rp 50.000.'],
+    ['a balance equal to the fee', { balance: 2_500, payout_min: 0 }, false, 'Bisa ditarik mulai Rp 0.'],
+    ['enough to pay out', {}, true, null],
+  ])('%s', async (_name, o: Record<string, unknown>, enabled, hint) => {
     answer('/topup/wallet', walletJson(o));
     await openTab();
     expect(button('Tarik saldo')!.props.accessibilityState.disabled).toBe(!enabled);
-    expect(has(`Bisa ditarik mulai Rp ${o.payout_min === 0 ? '0' : '50.000'}.`)).toBe(hint);
+    if (hint) expect(has(hint)).toBe(true);
+    else expect(screen.queryByText(/^Bisa ditarik mulai/, hidden)).toBeNull();
   });
 
   it('for someone who may not manage: only "Isi saldo" and the owner note', async () => {

@@ -5,8 +5,9 @@ import { cashierPhone } from './cashier-phone.journey';
 import { digitalSale } from './digital-sale.journey';
 import { financeStock } from './finance-stock.journey';
 import { smoke } from './smoke.journey';
+import { topupOrders } from './topup-orders.journey';
 import { topupSale } from './topup-sale.journey';
 
 export type Journey = { name: string; run: () => Promise<void> };
 
-export const journeys: Journey[] = [smoke, auth, digitalSale, financeStock, camera, cashierPhone, topupSale];
+export const journeys: Journey[] = [smoke, auth, digitalSale, financeStock, camera, cashierPhone, topupSale, topupOrders];

@@ -13,18 +13,18 @@ const COUNTER = 'ctr_maju';
 const WALLET_ID = '812340001';
 const QRIS_ID = '812340002';
 
-async function waitForPath(page: Page, path: string): Promise<void> {
+export async function waitForPath(page: Page, path: string): Promise<void> {
   await page.waitForURL((url) => url.pathname === path);
 }
 
-async function signIn(page: Page, email: string, password: string): Promise<void> {
+export async function signIn(page: Page, email: string, password: string): Promise<void> {
   await page.getByRole('heading', { name: 'Masuk ke Velanta' }).waitFor();
   await page.getByLabel('Email', { exact: true }).fill(email);
   await page.getByLabel('Kata sandi', { exact: true }).fill(password);
   await page.getByRole('button', { name: 'Masuk', exact: true }).click();
 }
 
-const ordersFor = (standin: Standin, userId: string) =>
+export const ordersFor = (standin: Standin, userId: string) =>
   topupDataOf(standin.db, COUNTER, standin.now()).orders.filter((o) => o.targetUserId === userId);
 
 const balanceOf = (standin: Standin): number => topupDataOf(standin.db, COUNTER, standin.now()).balance;
@@ -39,7 +39,7 @@ async function chipBalance(page: Page): Promise<number> {
   return Number(m[1].replace(/\./g, ''));
 }
 
-async function until(what: string, check: () => boolean, ms = 15_000): Promise<void> {
+export async function until(what: string, check: () => boolean, ms = 15_000): Promise<void> {
   const giveUp = Date.now() + ms;
   while (!check()) {
     if (Date.now() > giveUp) throw new Error(`tidak terjadi: ${what}`);
@@ -54,7 +54,7 @@ function expectEqual<T>(actual: T, expected: T, what: string): void {
 }
 
 /** Fills the open Free Fire form: this player id, the first product, then the payment card. */
-async function fillSale(page: Page, userId: string, payTestId: 'pay-wallet' | 'pay-qris'): Promise<void> {
+export async function fillSale(page: Page, userId: string, payTestId: 'pay-wallet' | 'pay-qris'): Promise<void> {
   await page.getByTestId('user-id').fill(userId);
   await page.getByRole('button', { name: /^70 Diamonds\. / }).click();
   await page.getByTestId(payTestId).click();

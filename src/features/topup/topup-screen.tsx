@@ -19,6 +19,7 @@ import { useSbTheme } from '@/ui/theme-context';
 
 import { showTopupOrderSheet } from './orders/order-detail-sheet';
 import { OrdersView } from './orders/orders-view';
+import { MarkupView } from './markup/markup-view';
 import { SellView } from './sell/sell-view';
 import { WalletView } from './wallet/wallet-view';
 import { topupCatalogProvider } from './topup-providers';
@@ -79,7 +80,8 @@ function TabBody({ tab, current }: { tab: TopupTab; current: boolean }) {
   if (tab === TopupTab.jual) return <SellView />;
   if (tab === TopupTab.pesanan) return <OrdersView visible={current} />;
   if (tab === TopupTab.saldo) return <WalletView />;
-  // The markup and appearance tabs come with their own screens.
+  if (tab === TopupTab.harga) return <MarkupView />;
+  // The appearance tab comes with its own screen.
   return <EmptyState title={tab.label} message="Segera hadir." icon="construction" />;
 }
 

@@ -7,6 +7,8 @@ import { digitalSale } from './digital-sale.journey';
 import { financeStock } from './finance-stock.journey';
 import { retailSale } from './retail-sale.journey';
 import { smoke } from './smoke.journey';
+import { topupOrders } from './topup-orders.journey';
+import { topupSale } from './topup-sale.journey';
 
 export type Journey = { name: string; run: () => Promise<void> };
 
@@ -19,4 +21,6 @@ export const journeys: Journey[] = [
   cashierPhone,
   attendance,
   retailSale,
+  topupSale,
+  topupOrders,
 ];

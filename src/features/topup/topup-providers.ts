@@ -134,6 +134,12 @@ export const topupWalletProvider: Atom<AsyncValue<TopupWalletSummary>> = atom((g
   asyncValueOf(get, walletBase),
 );
 
+/** Reloads the wallet summary and waits for it; the failure is the caller's. */
+export async function reloadTopupWallet(store: StoreAccess): Promise<TopupWalletSummary> {
+  store.set(walletBase as WritableAtom<unknown, [], void>);
+  return store.get(walletBase);
+}
+
 const markupsBase = settledAtom((get): Promise<TopupMarkups> => get(topupRepositoryProvider).markups());
 
 export const topupMarkupsProvider: Atom<AsyncValue<TopupMarkups>> = atom((get) => asyncValueOf(get, markupsBase));
@@ -213,6 +219,12 @@ export class TopupPagedController<T> {
   async loadFirst(): Promise<TopupPagedList<T>> {
     this.store.set(this.source.base);
     return this.store.get(this.source.base);
+  }
+
+  /** The list as loaded (or replaced), waiting for its first page when that is still on its way. */
+  async loaded(): Promise<TopupPagedList<T>> {
+    const first = await this.store.get(this.source.base);
+    return this.state ?? first;
   }
 
   async loadMore(): Promise<void> {

@@ -8,6 +8,8 @@ import { signedInStore } from '@/test-support/signed-in-store';
 import { setupStandin } from '@/test-support/standin';
 import { renderSb } from '@/ui/kit/render-sb';
 
+import { topupDataOf } from '../../../standin/routes/topup';
+
 import { TopupScreen } from './topup-screen';
 import { initialTopupTab, TopupTab, topupTabsFor } from './topup-tab';
 
@@ -25,11 +27,11 @@ afterEach(() => {
   for (const c of cleanups.splice(0)) c();
 });
 
-async function show(user: string, tab: TopupTab) {
+async function show(user: string, tab: TopupTab, orderId: string | null = null) {
   const h = await signedInStore(s, { user, password: PASSWORD, clock: new FakeClock(NOW) });
   cleanups.push(h.dispose);
   await h.store.get(sessionControllerProvider).switchBranch('br_utama');
-  renderSb(<TopupScreen tab={tab} orderId={null} />, { wrapper: h.wrapper, clock: h.clock });
+  renderSb(<TopupScreen tab={tab} orderId={orderId} />, { wrapper: h.wrapper, clock: h.clock });
 }
 
 describe('the screen', () => {
@@ -54,6 +56,26 @@ describe('the screen', () => {
     expect(screen.getByRole('button', { name: 'Saldo', ...hidden }).props.accessibilityState).toMatchObject({
       selected: true,
     });
+  });
+
+  it('an order link opens the orders tab and that order\'s sheet, even when the link asks for the wallet', async () => {
+    const demo = topupDataOf(s.db, 'ctr_maju', NOW).orders.find((o) => o.channel === 'storefront')!;
+    await show(DEMO_OWNER_EMAIL, TopupTab.saldo, demo.id);
+    expect(await screen.findByText(`Pesanan ${demo.code}`, hidden)).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Pesanan', ...hidden }).props.accessibilityState).toMatchObject({
+      selected: true,
+    });
+    expect(s.requests.some((r) => r.method === 'GET' && r.path === `/topup/orders/${demo.id}`)).toBe(true);
+  });
+
+  it('keeps a half-filled sale when the user switches to another tab and back', async () => {
+    await show(DEMO_OWNER_EMAIL, TopupTab.jual);
+    await screen.findByText('Pilih game', hidden);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: /^Free Fire\. /, ...hidden })));
+    fireEvent.changeText(screen.getByTestId('user-id', hidden), '812340001');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Pesanan', ...hidden })));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Jual', ...hidden })));
+    expect(screen.getByTestId('user-id', hidden).props.value).toBe('812340001');
   });
 });
 

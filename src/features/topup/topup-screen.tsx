@@ -2,13 +2,14 @@
 // tab's body is built when first shown and then kept alive. An order id from a link opens the orders
 // tab (its detail sheet comes with that tab).
 import { useAtomValue } from 'jotai';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { rp } from '@/core/format';
 import { currentMeProvider } from '@/core/session-controller';
 import { valueOf } from '@/core/async-value';
 import { NotificationBellButton } from '@/features/notifications';
+import { useFeedbackController } from '@/ui/feedback/feedback-host';
 import { AppScaffold } from '@/ui/frame/app-scaffold';
 import { PageHero } from '@/ui/kit/page-hero';
 import { SbIcon } from '@/ui/kit/sb-icon';
@@ -16,7 +17,11 @@ import { EmptyState } from '@/ui/kit/states';
 import { withWeight } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
 
+import { showTopupOrderSheet } from './orders/order-detail-sheet';
+import { OrdersView } from './orders/orders-view';
+import { MarkupView } from './markup/markup-view';
 import { SellView } from './sell/sell-view';
+import { WalletView } from './wallet/wallet-view';
 import { topupCatalogProvider } from './topup-providers';
 import { initialTopupTab, TopupTab, topupTabsFor } from './topup-tab';
 
@@ -33,6 +38,13 @@ export function TopupScreen({ tab, orderId }: TopupScreenProps) {
     setVisited((v) => new Set([...v, t]));
   };
   const sells = tabs.includes(TopupTab.jual);
+  const fb = useFeedbackController();
+  const linked = useRef(orderId !== null && tabs.includes(TopupTab.pesanan) ? orderId : null);
+  useEffect(() => {
+    const id = linked.current;
+    linked.current = null;
+    if (id !== null) void showTopupOrderSheet(fb, id);
+  }, [fb]);
   return (
     <AppScaffold
       title="Topup game"
@@ -64,9 +76,12 @@ export function TopupScreen({ tab, orderId }: TopupScreenProps) {
   );
 }
 
-function TabBody({ tab }: { tab: TopupTab; current: boolean }) {
+function TabBody({ tab, current }: { tab: TopupTab; current: boolean }) {
   if (tab === TopupTab.jual) return <SellView />;
-  // The orders, wallet, markup and appearance tabs come with their own screens.
+  if (tab === TopupTab.pesanan) return <OrdersView visible={current} />;
+  if (tab === TopupTab.saldo) return <WalletView />;
+  if (tab === TopupTab.harga) return <MarkupView />;
+  // The appearance tab comes with its own screen.
   return <EmptyState title={tab.label} message="Segera hadir." icon="construction" />;
 }
 

@@ -1,0 +1,72 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { DEMO_OWNER_EMAIL } from '../../../../standin/demo-data';
+import { topupDataOf } from '../../../../standin/routes/topup';
+import { sessionControllerProvider } from '@/core/session-controller';
+import { offlineControllerProvider } from '@/features/offline';
+import { FakeClock } from '@/platform/fakes/fake-clock';
+import { signedInStore } from '@/test-support/signed-in-store';
+import { setupStandin } from '@/test-support/standin';
+import { renderSb } from '@/ui/kit/render-sb';
+
+import { MARKUPS_SAVED_TEXT, MarkupView } from './markup-view';
+
+const NOW = Date.UTC(2025, 2, 3, 3, 0, 0);
+const PASSWORD = 'sandi-uji-harga-topup';
+const s = setupStandin({ clock: () => NOW, demoPassword: PASSWORD });
+const hidden = { includeHiddenElements: true };
+const cleanups: (() => void)[] = [];
+afterEach(() => {
+  for (const c of cleanups.splice(0)) c();
+});
+
+const settle = (ms = 150) => act(() => new Promise<void>((r) => setTimeout(r, ms)));
+const puts = () => s.requests.filter((r) => r.method === 'PUT' && r.path === '/topup/markups');
+
+async function openTab() {
+  const clock = new FakeClock(NOW);
+  const h = await signedInStore(s, { user: DEMO_OWNER_EMAIL, password: PASSWORD, clock });
+  cleanups.push(h.dispose, () => h.store.get(offlineControllerProvider).dispose());
+  await h.store.get(sessionControllerProvider).switchBranch('br_utama');
+  const view = renderSb(<MarkupView />, { wrapper: h.wrapper, clock });
+  cleanups.push(() => view.unmount());
+  await settle();
+}
+
+it('saves the whole set with no general markup as null, locks the editor meanwhile, then reloads', async () => {
+  const t = topupDataOf(s.db, 'ctr_maju', NOW);
+  t.globalBp = null;
+  t.gameBp = new Map([['g_ff', 1_000]]);
+  t.productBp = new Map();
+  s.script.delay('PUT', '/topup/markups', 300);
+  await openTab();
+  expect(screen.getByText('Sedang memakai bawaan Velanta.', hidden)).toBeTruthy();
+  expect(screen.getByText('Semua harga sudah tersimpan.', hidden)).toBeTruthy();
+
+  await act(async () => fireEvent.press(screen.getAllByText('Atur khusus', hidden)[0]));
+  expect(screen.getByText('Ada perubahan yang belum disimpan.', hidden)).toBeTruthy();
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Simpan harga', ...hidden })));
+  for (const field of screen.getAllByTestId('percent-field', hidden)) expect(field.props.editable).toBe(false);
+
+  await settle(500);
+  expect(puts()).toHaveLength(1);
+  expect(puts()[0].body).toEqual({
+    global_bp: null,
+    games: [{ game_id: 'g_ff', markup_bp: 1_000 }],
+    products: [{ product_id: 'p_mlbb_1', markup_bp: 500 }],
+  });
+  expect(screen.getByText(MARKUPS_SAVED_TEXT, hidden)).toBeTruthy();
+  expect(screen.getByText('Semua harga sudah tersimpan.', hidden)).toBeTruthy();
+});
+
+it('a typed markup out of range blocks saving and names the range', async () => {
+  await openTab();
+  await act(async () => fireEvent.changeText(screen.getAllByTestId('percent-field', hidden)[0], '60'));
+  expect(screen.getByText('Ada untung di luar batas 0% – 50%.', hidden)).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Simpan harga', ...hidden }).props.accessibilityState.disabled).toBe(true);
+  await act(async () => fireEvent.changeText(screen.getAllByTestId('percent-field', hidden)[0], '10,50'));
+  expect(screen.getByText('Ada perubahan yang belum disimpan.', hidden)).toBeTruthy();
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Simpan harga', ...hidden })));
+  await settle(300);
+  expect(puts()[0].body).toMatchObject({ global_bp: 1_050 });
+});

@@ -1,5 +1,5 @@
 // A retail sale in the browser: the owner scans a bottle of tea with the fake camera, types the
-// barcode of a sack of rice and takes its result, raises the tea to three, pays with "Uang pas"; the stand-in holds one
+// barcode of a sack of rice with Enter, raises the tea to three, pays with "Uang pas"; the stand-in holds one
 // retail sale and both stocks went down.
 import type { Page } from 'playwright-core';
 
@@ -64,7 +64,10 @@ export const retailSale = {
 
       const search = page.getByTestId('ritel-cari');
       await search.fill(RICE.barcode);
-      await page.getByTestId(`ritel-hasil-${RICE.id}`).click();
+      await page.getByTestId(`ritel-hasil-${RICE.id}`).waitFor();
+      // An Enter sent in the same moment as the text is lost on the web build; a person's Enter is not.
+      await page.waitForTimeout(500);
+      await search.press('Enter');
       await page.getByText('Masuk keranjang: Beras 5kg · 1 sak', { exact: true }).waitFor();
 
       await page.getByTestId(`ritel-baris-${TEA.id}:unt_teh_pcs`).getByRole('button', { name: 'Tambah' }).click();

@@ -39,7 +39,7 @@ const field = () => screen.getByTestId('ritel-cari');
 async function submit(text: string) {
   fireEvent.changeText(field(), text);
   await act(async () => {
-    fireEvent(field(), 'submitEditing');
+    fireEvent(field(), 'submitEditing', { nativeEvent: { text } });
   });
 }
 

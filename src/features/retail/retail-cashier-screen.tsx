@@ -279,8 +279,9 @@ function SignedInRetailCashier() {
     if (r.ok) clearSearch();
     toast(r);
   };
-  const submitCode = async () => {
-    const text = search.text.trim();
+  // The field's own text at the moment of Enter: a reader typing as a keyboard sends it at once.
+  const submitCode = async (typed: string) => {
+    const text = typed.trim();
     if (!text) return;
     const list = loadedValue(store.get, retailCatalogProvider) ?? [];
     if (!matchCode(list, text)) {
@@ -358,7 +359,7 @@ function SignedInRetailCashier() {
                 filterCtl().setQuery(search.text);
               }}
               returnKeyType="search"
-              onSubmitEditing={() => void submitCode()}
+              onSubmitEditing={(e) => void submitCode(e.nativeEvent.text ?? search.text)}
               left={<TextInput.Icon icon="magnify" />}
               right={
                 filter.query !== '' ? (

@@ -1,4 +1,5 @@
 // The browser journeys; each area adds its own.
+import { attendance } from './attendance.journey';
 import { auth } from './auth.journey';
 import { camera } from './camera.journey';
 import { cashierPhone } from './cashier-phone.journey';
@@ -8,4 +9,4 @@ import { smoke } from './smoke.journey';
 
 export type Journey = { name: string; run: () => Promise<void> };
 
-export const journeys: Journey[] = [smoke, auth, digitalSale, financeStock, camera, cashierPhone];
+export const journeys: Journey[] = [smoke, auth, digitalSale, financeStock, camera, cashierPhone, attendance];

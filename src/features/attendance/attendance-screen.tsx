@@ -2,7 +2,7 @@
 // board, the schedules and the recap, chosen with view tabs.
 import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Text, View } from 'react-native';
+import { Animated, Text, View } from 'react-native';
 
 import { fmtDateWithDay, wibNow } from '@/core/format';
 import { MenuPermission } from '@/core/me';
@@ -18,6 +18,7 @@ import { AppScaffold } from '@/ui/frame/app-scaffold';
 import { PageHero } from '@/ui/kit/page-hero';
 import { SbIcon, type SbIconName } from '@/ui/kit/sb-icon';
 import { useSbTheme } from '@/ui/theme-context';
+import { withOpacity } from '@/ui/theme-color';
 
 import { refreshAttendance } from './attendance-providers';
 import { MyWeekCard, RecapView, TeamDayCard, TodayBoard, useAsync } from './attendance-views';
@@ -25,6 +26,7 @@ import { MyAttendanceCardView } from './my-attendance-card';
 import { runAttendance } from './run-attendance';
 import { useSelfieCapture } from './selfie-capture-screen';
 import type { SelfieSide } from './selfie-side';
+import { fillColor, useFill } from './widgets/fill-motion';
 
 export class AttendanceView {
   static readonly today = new AttendanceView('today', 'Hari ini', 'today');
@@ -45,6 +47,39 @@ export class AttendanceView {
   }
 }
 
+function ViewTab({ view, on, onSelect }: { view: AttendanceView; on: boolean; onSelect: (v: AttendanceView) => void }) {
+  const t = useSbTheme();
+  const fill = useFill(on, t.noMotion);
+  const color = on ? t.scheme.onPrimary : t.scheme.onSurface;
+  return (
+    <PressScale
+      onTap={() => onSelect(view)}
+      accessibilityRole="button"
+      accessibilityLabel={view.label}
+      accessibilityState={{ selected: on }}
+      style={{ flex: 1 }}
+    >
+      <Animated.View
+        testID={`view-tab-${view.key}`}
+        style={{
+          minHeight: 44,
+          borderRadius: 12,
+          flexDirection: 'row',
+          alignItems: 'center',
+          justifyContent: 'center',
+          paddingHorizontal: 6,
+          backgroundColor: fillColor(fill, withOpacity(t.scheme.primary, 0), t.scheme.primary),
+        }}
+      >
+        <SbIcon name={view.icon} size={18} color={color} />
+        <Text numberOfLines={1} style={[t.text.labelMedium, { color, marginLeft: 4, flexShrink: 1 }]}>
+          {view.label}
+        </Text>
+      </Animated.View>
+    </PressScale>
+  );
+}
+
 function ViewTabs({ current, onSelect }: { current: AttendanceView; onSelect: (v: AttendanceView) => void }) {
   const t = useSbTheme();
   return (
@@ -53,37 +88,9 @@ function ViewTabs({ current, onSelect }: { current: AttendanceView; onSelect: (v
       accessibilityLabel="Tampilan absensi"
       style={{ flexDirection: 'row', padding: 4, borderRadius: 16, backgroundColor: t.tones.surfaceSoft }}
     >
-      {AttendanceView.values.map((v) => {
-        const on = v === current;
-        const color = on ? t.scheme.onPrimary : t.scheme.onSurface;
-        return (
-          <PressScale
-            key={v.key}
-            onTap={() => onSelect(v)}
-            accessibilityRole="button"
-            accessibilityLabel={v.label}
-            accessibilityState={{ selected: on }}
-            style={{ flex: 1 }}
-          >
-            <View
-              style={{
-                minHeight: 44,
-                borderRadius: 12,
-                flexDirection: 'row',
-                alignItems: 'center',
-                justifyContent: 'center',
-                paddingHorizontal: 6,
-                backgroundColor: on ? t.scheme.primary : 'transparent',
-              }}
-            >
-              <SbIcon name={v.icon} size={18} color={color} />
-              <Text numberOfLines={1} style={[t.text.labelMedium, { color, marginLeft: 4, flexShrink: 1 }]}>
-                {v.label}
-              </Text>
-            </View>
-          </PressScale>
-        );
-      })}
+      {AttendanceView.values.map((v) => (
+        <ViewTab key={v.key} view={v} on={v === current} onSelect={onSelect} />
+      ))}
     </View>
   );
 }

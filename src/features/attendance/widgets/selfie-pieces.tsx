@@ -1,6 +1,6 @@
 // The display pieces of the selfie page: viewfinder with face guide, the checklist, the camera
 // problem, where the phone stands against the radius, and the photo tips. They keep no state.
-import { Image, Text, View } from 'react-native';
+import { ActivityIndicator, Animated, Image, Text, View } from 'react-native';
 import Svg, { Ellipse, Path } from 'react-native-svg';
 import { useState } from 'react';
 
@@ -14,6 +14,8 @@ import { SectionCard } from '@/ui/kit/section-card';
 import { withWeight } from '@/ui/theme';
 import { withOpacity } from '@/ui/theme-color';
 import { useSbTheme } from '@/ui/theme-context';
+
+import { fillColor, useFill } from './fill-motion';
 
 const NAVY = '#0B1B3A';
 
@@ -87,7 +89,8 @@ export function Viewfinder({
           {photo ? null : <FaceGuide size={size} />}
           {camera.kind === 'loading' ? (
             <View style={{ position: 'absolute', inset: 0, alignItems: 'center', justifyContent: 'center' }}>
-              <Text style={[t.text.bodyMedium, { color: '#FFFFFF' }]}>Menyalakan kamera…</Text>
+              <ActivityIndicator testID="camera-starting" color="#FFFFFF" />
+              <Text style={[t.text.bodyMedium, { color: '#FFFFFF', marginTop: 12 }]}>Menyalakan kamera…</Text>
             </View>
           ) : null}
           {camera.kind === 'denied' || camera.kind === 'failed' ? (
@@ -121,10 +124,12 @@ export function Viewfinder({
 
 function CheckChip({ label, icon, done }: { label: string; icon: SbIconName; done: boolean }) {
   const t = useSbTheme();
+  const fill = useFill(done, t.noMotion);
   return (
-    <View
+    <Animated.View
       accessible
       accessibilityLabel={`${label}: ${done ? 'sudah' : 'belum'}`}
+      testID="check-chip"
       style={{
         flex: 1,
         minHeight: 48,
@@ -133,8 +138,8 @@ function CheckChip({ label, icon, done }: { label: string; icon: SbIconName; don
         paddingHorizontal: 12,
         borderRadius: 14,
         borderWidth: 1,
-        borderColor: done ? withOpacity(t.tones.success, 0.35) : t.tones.border,
-        backgroundColor: done ? t.tones.successBg : t.tones.surfaceSoft,
+        borderColor: fillColor(fill, t.tones.border, withOpacity(t.tones.success, 0.35)),
+        backgroundColor: fillColor(fill, t.tones.surfaceSoft, t.tones.successBg),
       }}
     >
       <SbIcon name={done ? 'check-circle' : icon} size={20} color={done ? t.tones.success : t.tones.muted} />
@@ -145,7 +150,7 @@ function CheckChip({ label, icon, done }: { label: string; icon: SbIconName; don
       >
         {label}
       </Text>
-    </View>
+    </Animated.View>
   );
 }
 

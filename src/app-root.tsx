@@ -2,8 +2,8 @@
 // session alone, the splash while the sign-in is restored, the full-screen error when that failed,
 // or the routed screens.
 import { useAtomValue } from 'jotai';
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
-import { Animated, Easing, Platform, StyleSheet, Text, View, useColorScheme } from 'react-native';
+import { useMemo, type ReactNode } from 'react';
+import { StyleSheet, Text, View, useColorScheme } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { hasValue } from '@/core/async-value';
@@ -14,13 +14,12 @@ import { BrandBackdrop } from '@/ui/brand/brand-backdrop';
 import { BrandLogo } from '@/ui/brand/brand-logo';
 import { BRAND_TAGLINE } from '@/ui/brand/brand-tagline';
 import { FeedbackHost } from '@/ui/feedback/feedback-host';
+import { LoopView, type LoopSpec } from '@/ui/motion-loop';
 import { ScaffoldSlotsProvider } from '@/ui/frame/app-scaffold';
 import { ErrorState } from '@/ui/kit/states';
 import { buildSarimbaTheme, withWeight, type SbBrightness } from '@/ui/theme';
 import { SbThemeProvider, useSbTheme } from '@/ui/theme-context';
 import { themePreferenceProvider } from '@/ui/theme-preference';
-
-const NATIVE_DRIVER = Platform.OS !== 'web';
 
 /** The corner ribbon of a staging build; the child unchanged otherwise. */
 function StagingBanner({ staging, children }: { staging: boolean; children?: ReactNode }) {
@@ -39,40 +38,29 @@ function StagingBanner({ staging, children }: { staging: boolean; children?: Rea
 }
 
 /** An indeterminate bar 120 wide and 4 high on the `track` colour. */
+const SPLASH_RUN: LoopSpec = Object.freeze({
+  from: { x: -48 },
+  to: { x: 120 },
+  durationMs: 1400,
+  easing: 'easeInOut',
+  alternate: false,
+});
+
 function SplashProgress() {
   const t = useSbTheme();
-  const [run] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    if (t.noMotion) {
-      run.setValue(0.5);
-      return;
-    }
-    const loop = Animated.loop(
-      Animated.timing(run, {
-        toValue: 1,
-        duration: 1400,
-        easing: Easing.inOut(Easing.ease),
-        useNativeDriver: NATIVE_DRIVER,
-      }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [t.noMotion, run]);
+  const bar = { width: 48, height: 4, borderRadius: 2, backgroundColor: t.scheme.primary };
   return (
     <View
       accessibilityRole="progressbar"
       accessibilityLabel="Memuat"
       style={{ width: 120, height: 4, borderRadius: 2, overflow: 'hidden', backgroundColor: t.tones.track }}
     >
-      <Animated.View
-        style={{
-          width: 48,
-          height: 4,
-          borderRadius: 2,
-          backgroundColor: t.scheme.primary,
-          transform: [{ translateX: run.interpolate({ inputRange: [0, 1], outputRange: [-48, 120] }) }],
-        }}
-      />
+      {t.noMotion ? (
+        // Still, halfway along.
+        <View style={[bar, { transform: [{ translateX: 36 }] }]} />
+      ) : (
+        <LoopView spec={SPLASH_RUN} running style={bar} />
+      )}
     </View>
   );
 }

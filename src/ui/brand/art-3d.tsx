@@ -1,9 +1,9 @@
 // The brand's 3D pictures, or our own drawing while the app ships no file for one. Art3D may
 // float: it rises 4 px over 4.2 s and sinks back, for as long as it is on screen and motion is allowed.
-import { useEffect, useMemo, useState } from 'react';
-import { Animated, View } from 'react-native';
+import { useMemo } from 'react';
+import { View } from 'react-native';
 
-import { NATIVE_DRIVER, SbEasing } from '../motion';
+import { LoopView, type LoopSpec } from '../motion-loop';
 import { useSbTheme } from '../theme-context';
 import { DrawnArt } from '../illustrations/drawn-art';
 import { BrandPicture } from './brand-picture';
@@ -22,41 +22,9 @@ export type Art3DProps = {
 
 export function Art3D({ asset, size, float = false, delay = 0 }: Art3DProps) {
   const { noMotion } = useSbTheme();
-  const [lift] = useState(() => new Animated.Value(0));
-  const floating = float && !noMotion;
-
-  useEffect(() => {
-    if (!floating) return;
-    const loop = Animated.sequence([
-      Animated.delay(delay),
-      Animated.loop(
-        Animated.sequence([
-          Animated.timing(lift, {
-            toValue: 1,
-            duration: FLOAT_MS,
-            easing: SbEasing.easeInOut,
-            useNativeDriver: NATIVE_DRIVER,
-          }),
-          Animated.timing(lift, {
-            toValue: 0,
-            duration: FLOAT_MS,
-            easing: SbEasing.easeInOut,
-            useNativeDriver: NATIVE_DRIVER,
-          }),
-        ]),
-      ),
-    ]);
-    loop.start();
-    return () => {
-      // Stopping puts the picture back at rest; a later start begins anew.
-      loop.stop();
-      lift.setValue(0);
-    };
-  }, [floating, delay, lift]);
-
-  const translateY = useMemo(
-    () => lift.interpolate({ inputRange: [0, 1], outputRange: [0, -FLOAT_RISE] }),
-    [lift],
+  const spec = useMemo<LoopSpec>(
+    () => ({ from: { y: 0 }, to: { y: -FLOAT_RISE }, durationMs: FLOAT_MS, easing: 'easeInOut', alternate: true, delayMs: delay }),
+    [delay],
   );
   return (
     <View
@@ -65,13 +33,13 @@ export function Art3D({ asset, size, float = false, delay = 0 }: Art3DProps) {
       importantForAccessibility="no-hide-descendants"
       pointerEvents="none"
     >
-      <Animated.View style={{ width: size, height: size, transform: [{ translateY }] }}>
+      <LoopView spec={spec} running={float && !noMotion} style={{ width: size, height: size }}>
         <BrandPicture
           path={asset}
           style={{ width: size, height: size }}
           fallback={<DrawnArt asset={asset} size={size} />}
         />
-      </Animated.View>
+      </LoopView>
     </View>
   );
 }

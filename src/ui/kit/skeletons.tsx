@@ -1,10 +1,10 @@
 // Shimmering placeholders shown while a value loads.
-import { useEffect, useId, useState } from 'react';
-import { Animated, Easing, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
+import { useId, useMemo, useState } from 'react';
+import { View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 import { Svg, LinearGradient, Rect, Stop } from '@/ui/svg';
 
 import { sbCardDecoration } from '../brand/card-decoration';
-import { NATIVE_DRIVER } from '../motion';
+import { LoopView, type LoopSpec } from '../motion-loop';
 import { useSbTheme } from '../theme-context';
 
 const SHIMMER_MS = 1200;
@@ -19,23 +19,11 @@ export function ShimmerBox({ width, height, radius = 8 }: ShimmerProps) {
   const t = useSbTheme();
   const [measured, setMeasured] = useState(0);
   const boxWidth = width ?? measured;
-  const progress = useState(() => new Animated.Value(0))[0];
   const gradientId = `sb-shimmer-${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
-
-  useEffect(() => {
-    if (t.noMotion) return;
-    progress.setValue(0);
-    const loop = Animated.loop(
-      Animated.timing(progress, {
-        toValue: 1,
-        duration: SHIMMER_MS,
-        easing: Easing.linear,
-        useNativeDriver: NATIVE_DRIVER,
-      }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [t.noMotion, progress]);
+  const spec = useMemo<LoopSpec>(
+    () => ({ from: { x: -boxWidth }, to: { x: 0 }, durationMs: SHIMMER_MS, easing: 'linear', alternate: false }),
+    [boxWidth],
+  );
 
   const onLayout =
     width === undefined ? (e: LayoutChangeEvent) => setMeasured(e.nativeEvent.layout.width) : undefined;
@@ -54,17 +42,10 @@ export function ShimmerBox({ width, height, radius = 8 }: ShimmerProps) {
       }}
     >
       {!t.noMotion && boxWidth > 0 ? (
-        <Animated.View
-          style={{
-            position: 'absolute',
-            top: 0,
-            left: 0,
-            width: boxWidth,
-            height,
-            transform: [
-              { translateX: progress.interpolate({ inputRange: [0, 1], outputRange: [-boxWidth, 0] }) },
-            ],
-          }}
+        <LoopView
+          spec={spec}
+          running
+          style={{ position: 'absolute', top: 0, left: 0, width: boxWidth, height }}
         >
           <Svg width={boxWidth} height={height}>
             <LinearGradient id={gradientId} x1="0" y1="0" x2="1" y2="0">
@@ -74,7 +55,7 @@ export function ShimmerBox({ width, height, radius = 8 }: ShimmerProps) {
             </LinearGradient>
             <Rect x="0" y="0" width={boxWidth} height={height} fill={`url(#${gradientId})`} />
           </Svg>
-        </Animated.View>
+        </LoopView>
       ) : null}
     </View>
   );

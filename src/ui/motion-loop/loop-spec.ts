@@ -1,0 +1,38 @@
+// What a never-ending animation moves: a translation from one offset to another, over and over.
+// Shared by the native loop (Animated) and the web one (CSS keyframes).
+
+export type LoopOffset = { readonly x?: number; readonly y?: number };
+
+export type LoopSpec = {
+  readonly from: LoopOffset;
+  readonly to: LoopOffset;
+  /** One way, in milliseconds. */
+  readonly durationMs: number;
+  readonly easing: 'linear' | 'easeInOut';
+  /** Back and forth (true), or start again from `from` (false). */
+  readonly alternate: boolean;
+  readonly delayMs?: number;
+};
+
+function transformOf(o: LoopOffset): string {
+  return `translateX(${o.x ?? 0}px) translateY(${o.y ?? 0}px)`;
+}
+
+/**
+ * The CSS animation of a loop, in react-native-web's style form. On the web a JS-driven loop
+ * re-renders its component every frame, and those renders keep interrupting the concurrent
+ * render of a navigation: a tab switch could wait seconds. The browser runs CSS animations
+ * without React.
+ */
+export function loopCssStyle(spec: LoopSpec): Record<string, unknown> {
+  return {
+    animationKeyframes: [{ '0%': { transform: transformOf(spec.from) }, '100%': { transform: transformOf(spec.to) } }],
+    animationDuration: `${spec.durationMs}ms`,
+    animationDelay: `${spec.delayMs ?? 0}ms`,
+    animationTimingFunction: spec.easing === 'linear' ? 'linear' : 'ease-in-out',
+    animationDirection: spec.alternate ? 'alternate' : 'normal',
+    animationIterationCount: 'infinite',
+    animationFillMode: 'backwards',
+    transform: transformOf(spec.from),
+  };
+}

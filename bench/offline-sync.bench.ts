@@ -1,6 +1,7 @@
-// How fast the offline sync empties a queue of 1 000 sales into the local stand-in, next to the rate at
-// which the stand-in answers the same requests sent one after another without the queue.
-// Run: npx tsx bench/offline-sync.bench.ts [count]
+// How fast the offline sync empties a queue of N sales into the local stand-in, over real files and in
+// memory, next to the rate at which the stand-in answers the same requests sent one after another
+// without the queue, measured in the same run. Rounds interleave the three; the ratio is the median.
+// Run: npx tsx bench/offline-sync.bench.ts [counts, default 100,1000,5000] [rounds, default 5]
 import { randomUUID } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -27,7 +28,8 @@ import { DEMO_OWNER_EMAIL } from '../standin/demo-data';
 import { salesOf } from '../standin/routes/sales';
 import { startStandin, type Standin } from '../standin/server';
 
-const COUNT = Number(process.argv[2] ?? 1000);
+const COUNTS = (process.argv[2] ?? '100,1000,5000').split(',').map(Number);
+const ROUNDS = Number(process.argv[3] ?? 5);
 const clock = systemClock();
 const me = Me.fromJson({
   user: { id: 'usr_budi', name: 'Budi Santoso', role: 'owner', status: 'active' },
@@ -54,22 +56,22 @@ function clientFor(standin: Standin): ApiClient {
 }
 
 /** The same requests, one after another, straight through the server client. */
-async function sequential(standin: Standin): Promise<number> {
+async function sequential(standin: Standin, count: number): Promise<number> {
   standin.reset();
   const repo = new TransactionRepository(clientFor(standin));
   const started = performance.now();
-  for (let i = 0; i < COUNT; i++) await repo.record({ ...fee(i), recorded_at: new Date().toISOString() }, randomUUID());
+  for (let i = 0; i < count; i++) await repo.record({ ...fee(i), recorded_at: new Date().toISOString() }, randomUUID());
   return performance.now() - started;
 }
 
-async function queued(standin: Standin, store: OfflineStore): Promise<number> {
+async function queued(standin: Standin, store: OfflineStore, count: number): Promise<number> {
   standin.reset();
   const api = clientFor(standin);
   const sales = new OfflineQueue(store, clock);
   const ops = new OpsQueue(store, clock);
-  const at = Date.now() - COUNT * 1000;
+  const at = Date.now() - count * 1000;
   const items = Array.from(
-    { length: COUNT },
+    { length: count },
     (_, i) =>
       new QueuedSale({
         key: randomUUID(),
@@ -103,32 +105,59 @@ async function queued(standin: Standin, store: OfflineStore): Promise<number> {
   const report = await controller.syncNow({ force: true });
   const elapsed = performance.now() - started;
   controller.dispose();
-  if (report.sent !== COUNT || salesOf(standin.db).length !== COUNT) {
-    throw new Error(`sent ${report.sent}, stand-in holds ${salesOf(standin.db).length}, expected ${COUNT}`);
+  if (report.sent !== count || salesOf(standin.db).length !== count) {
+    throw new Error(`sent ${report.sent}, stand-in holds ${salesOf(standin.db).length}, expected ${count}`);
   }
   return elapsed;
 }
 
+function median(values: number[]): number {
+  const sorted = [...values].sort((x, y) => x - y);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
 async function main(): Promise<void> {
   const standin = await startStandin({ port: 0 });
-  const dir = mkdtempSync(nodePath.join(tmpdir(), 'antrean-bench-'));
+  const root = mkdtempSync(nodePath.join(tmpdir(), 'antrean-bench-'));
   try {
-    await sequential(standin); // warm-up
-    const rows: [string, number][] = [
-      ['stand-in, sequential requests', await sequential(standin)],
-      ['queue over files', await queued(standin, new FileOfflineStore(new NodeFiles(dir)))],
-      ['queue in memory', await queued(standin, new InMemoryOfflineStore())],
-    ];
-    const base = COUNT / (rows[0][1] / 1000);
-    console.log(`${COUNT} sales`);
-    for (const [name, ms] of rows) {
-      const rate = COUNT / (ms / 1000);
+    await sequential(standin, 200); // warm-up
+    console.log(`offline sync, ${ROUNDS} interleaved rounds; ratio = queue rate / stand-in sequential rate (median)`);
+    console.log('sales   stand-in /s   files /s  ratio   memory /s  ratio');
+    let round = 0;
+    for (const count of COUNTS) {
+      const rates = { base: [] as number[], files: [] as number[], memory: [] as number[] };
+      const ratios = { files: [] as number[], memory: [] as number[] };
+      for (let r = 0; r < ROUNDS; r++) {
+        const dir = nodePath.join(root, String(round));
+        const runs: [string, () => Promise<number>][] = [
+          ['base', () => sequential(standin, count)],
+          ['files', () => queued(standin, new FileOfflineStore(new NodeFiles(dir)), count)],
+          ['memory', () => queued(standin, new InMemoryOfflineStore(), count)],
+        ];
+        // Each round starts with another of the three, so none always runs first (or after the others).
+        const took = new Map<string, number>();
+        for (let k = 0; k < runs.length; k++) {
+          const [name, run] = runs[(k + round) % runs.length];
+          took.set(name, await run());
+        }
+        round += 1;
+        const rate = (name: string) => count / (took.get(name)! / 1000);
+        const [base, files, memory] = [rate('base'), rate('files'), rate('memory')];
+        rates.base.push(base);
+        rates.files.push(files);
+        rates.memory.push(memory);
+        ratios.files.push(files / base);
+        ratios.memory.push(memory / base);
+      }
+      const f = (n: number) => n.toFixed(0).padStart(10);
+      const x = (n: number) => (n.toFixed(2) + '×').padStart(7);
       console.log(
-        `${name.padEnd(32)} ${ms.toFixed(0).padStart(7)} ms  ${rate.toFixed(0).padStart(6)} /s  ${((rate / base) * 100).toFixed(0).padStart(4)} %`,
+        `${String(count).padStart(5)} ${f(median(rates.base))}  ${f(median(rates.files))} ${x(median(ratios.files))}  ${f(median(rates.memory))} ${x(median(ratios.memory))}`,
       );
     }
   } finally {
-    rmSync(dir, { recursive: true, force: true });
+    rmSync(root, { recursive: true, force: true });
     await standin.close();
   }
 }

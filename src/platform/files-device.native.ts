@@ -22,6 +22,11 @@ export const nativeFiles = {
     if (!file.exists) file.create({ intermediates: true, overwrite: true });
     file.write(text);
   },
+  async appendText(path: string, text: string): Promise<void> {
+    const file = fileAt(path);
+    if (!file.exists) file.create({ intermediates: true });
+    file.write(text, { append: true });
+  },
   async move(from: string, to: string): Promise<void> {
     if (!fileAt(to).exists) {
       fileAt(from).move(fileAt(to));

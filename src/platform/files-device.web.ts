@@ -22,6 +22,10 @@ export const webFiles = {
   async writeText(path: string, text: string): Promise<void> {
     storage().setItem(PREFIX + norm(path), text);
   },
+  async appendText(path: string, text: string): Promise<void> {
+    const s = storage();
+    s.setItem(PREFIX + norm(path), (s.getItem(PREFIX + norm(path)) ?? '') + text);
+  },
   async move(from: string, to: string): Promise<void> {
     const s = storage();
     const text = s.getItem(PREFIX + norm(from));

@@ -9,6 +9,8 @@ export interface DataFiles {
   readText(path: string): Promise<string | null>;
   /** Writes the whole file (creating it), replacing what was there. */
   writeText(path: string, text: string): Promise<void>;
+  /** Adds text at the end of the file (creating it). */
+  appendText(path: string, text: string): Promise<void>;
   /** Moves a file over another (replacing the target). */
   move(from: string, to: string): Promise<void>;
   /** Deletes a file; a missing file is not an error. */

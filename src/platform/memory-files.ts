@@ -17,6 +17,10 @@ export class MemoryFiles implements DataFiles {
     this.files.set(trim(path), text);
   }
 
+  async appendText(path: string, text: string): Promise<void> {
+    this.files.set(trim(path), (this.files.get(trim(path)) ?? '') + text);
+  }
+
   async move(from: string, to: string): Promise<void> {
     const text = this.files.get(trim(from));
     if (text === undefined) throw new Error(`Berkas ${from} tidak ada.`);

@@ -1,5 +1,5 @@
 // Node (tests, tools): real files under a root folder, e.g. a temp folder per test.
-import { promises as fs } from 'fs';
+import { appendFile, promises as fs } from 'fs';
 import * as nodePath from 'path';
 
 import type { DataFiles } from './files';
@@ -30,6 +30,17 @@ export class NodeFiles implements DataFiles {
     await fs.writeFile(target, text, 'utf8');
   }
 
+  async appendText(path: string, text: string): Promise<void> {
+    const target = this.abs(path);
+    try {
+      await appendOnce(target, text);
+    } catch (e) {
+      if ((e as NodeJS.ErrnoException).code !== 'ENOENT') throw e;
+      await fs.mkdir(nodePath.dirname(target), { recursive: true });
+      await appendOnce(target, text);
+    }
+  }
+
   async move(from: string, to: string): Promise<void> {
     await fs.rename(this.abs(from), this.abs(to));
   }
@@ -50,4 +61,9 @@ export class NodeFiles implements DataFiles {
       throw e;
     }
   }
+}
+
+/** One call of the callback form: a journal line is small and frequent, and each promise step costs. */
+function appendOnce(target: string, text: string): Promise<void> {
+  return new Promise((resolve, reject) => appendFile(target, text, 'utf8', (e) => (e ? reject(e) : resolve())));
 }

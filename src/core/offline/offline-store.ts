@@ -10,6 +10,13 @@ export interface OfflineStore {
   read(key: string): Promise<string | null>;
   /** Resolves once the value is durable; replaces any earlier value. */
   write(key: string, value: string): Promise<void>;
+  /**
+   * Adds text at the end of the key's value (making it when missing); resolves once durable. On a
+   * rejection the text may be there in part: the owner writes the whole value again. Owners append
+   * only to a value they wrote whole in this run. Stores that cannot append leave it out, and their
+   * owners write whole values.
+   */
+  append?(key: string, text: string): Promise<void>;
   /** Resolves once the key has no value; a missing key is no error. */
   delete(key: string): Promise<void>;
   /** Removes every key that begins with the prefix. */
@@ -31,14 +38,25 @@ export const OFFLINE_FOLDER = joinPath(DATA_FOLDER, 'offline');
 
 /** For one run only: the fallback when the offline folder cannot be opened. */
 export class InMemoryOfflineStore implements OfflineStore {
-  private readonly values = new Map<string, string>();
+  // Appended pieces are joined when the value is next read.
+  private readonly values = new Map<string, string[]>();
 
   async read(key: string): Promise<string | null> {
-    return this.values.get(key) ?? null;
+    const pieces = this.values.get(key);
+    if (pieces === undefined) return null;
+    const text = pieces.join('');
+    this.values.set(key, [text]);
+    return text;
   }
 
   async write(key: string, value: string): Promise<void> {
-    this.values.set(key, value);
+    this.values.set(key, [value]);
+  }
+
+  async append(key: string, text: string): Promise<void> {
+    const pieces = this.values.get(key);
+    if (pieces === undefined) this.values.set(key, [text]);
+    else pieces.push(text);
   }
 
   async delete(key: string): Promise<void> {
@@ -121,6 +139,12 @@ export class FileOfflineStore implements OfflineStore {
       // A leftover copy is harmless: the file is read first.
       if (aside) await this.files.remove(file + ASIDE).catch(() => undefined);
     });
+  }
+
+  /** Straight onto the file: a cut-short line is the owner's to detect (see `OfflineStore.append`). */
+  append(key: string, text: string): Promise<void> {
+    const file = this.fileOf(key);
+    return this.serial(key, () => this.files.appendText(file, text));
   }
 
   delete(key: string): Promise<void> {

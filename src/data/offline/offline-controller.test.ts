@@ -7,7 +7,7 @@ import { DEPENDENCY_FAILED } from './ops-queue';
 import { OpKind, type QueuedOp } from './queued-op';
 import { QueueStatus, type QueuedSale } from './queued-sale';
 import { UNREADABLE_MESSAGE } from './stored-queue';
-import { Harness, opAt, OWNER, saleAt, START, startOfflineStandin } from './__tests__/offline-harness';
+import { Harness, opAt, OWNER, recordsOf, saleAt, START, startOfflineStandin } from './__tests__/offline-harness';
 
 const MIN = 60_000;
 const iso = (ms: number) => new Date(ms).toISOString();
@@ -362,7 +362,7 @@ describe('documents', () => {
     // The write that marks the parent sent already points the child at the server's id.
     const sentWrite = t.store.writes
       .filter((w) => w.key === 'antrean.dokumen')
-      .map((w) => JSON.parse(w.value) as { key: string; status: string; parent_id: string | null }[])
+      .map((w) => recordsOf(w.value) as { key: string; status: string; parent_id: string | null }[])
       .find((list) => list.some((r) => r.key === purchase.key && r.status === 'terkirim'))!;
     expect(sentWrite.find((r) => r.key === receipt.key)).toMatchObject({
       parent_id: 'pur_0001',

@@ -180,6 +180,8 @@ export class OfflineController {
   private lastUserId: string | null = null;
   private readonly keys: IdempotencyKeys;
   private snapshot: OfflineState;
+  /** Made again when next read after a change: a run changes the queues once per item. */
+  private stale = false;
   private readonly listeners = new Set<() => void>();
   private readonly unsubscribes: (() => void)[] = [];
   private readonly tick: OpsSyncedTick;
@@ -193,7 +195,7 @@ export class OfflineController {
 
   /** Starts watching and schedules the first pass right after; once. */
   build(): OfflineState {
-    if (this.started || !this.alive) return this.snapshot;
+    if (this.started || !this.alive) return this.state;
     this.started = true;
     const { sales, ops, reachability, session } = this.deps;
     this.lastOnline = reachability.online;
@@ -217,6 +219,7 @@ export class OfflineController {
     this.lastUserId = this.deps.readMe()?.user.id ?? null;
     this.unsubscribes.push(session.subscribe(() => this.onSession()));
     void Promise.resolve().then(() => this.fire(false));
+    this.stale = false;
     this.snapshot = this.makeSnapshot();
     return this.snapshot;
   }
@@ -229,6 +232,10 @@ export class OfflineController {
   }
 
   get state(): OfflineState {
+    if (this.stale) {
+      this.stale = false;
+      this.snapshot = this.makeSnapshot();
+    }
     return this.snapshot;
   }
 
@@ -448,7 +455,7 @@ export class OfflineController {
   }
 
   private publish(): void {
-    this.snapshot = this.makeSnapshot();
+    this.stale = true;
     for (const l of [...this.listeners]) l();
   }
 }

@@ -29,6 +29,27 @@ export class OpsQueue extends StoredQueue<QueuedOp, OpSender> {
     return QueuedOp.fromJson(value);
   }
 
+  /** Keys of the documents that wait for each queued parent, so a sent parent finds them at once. */
+  private readonly children = new Map<string, Set<string>>();
+
+  protected override placed(before: QueuedOp | null, after: QueuedOp | null): void {
+    if (before?.dependsOn != null) this.children.get(before.dependsOn)?.delete(before.key);
+    if (after?.dependsOn != null) {
+      let keys = this.children.get(after.dependsOn);
+      if (!keys) this.children.set(after.dependsOn, (keys = new Set()));
+      keys.add(after.key);
+    }
+  }
+
+  private childrenOf(key: string): QueuedOp[] {
+    const out: QueuedOp[] = [];
+    for (const k of this.children.get(key) ?? []) {
+      const child = this.byKey(k);
+      if (child !== null && child.dependsOn === key) out.push(child);
+    }
+    return out.sort((a, b) => a.recordedAt.getTime() - b.recordedAt.getTime());
+  }
+
   /** Unsent documents that wait for the document with this key. */
   dependentsOf(key: string): QueuedOp[] {
     return this.items.filter((i) => i.dependsOn === key && i.status !== QueueStatus.sent);
@@ -38,14 +59,15 @@ export class OpsQueue extends StoredQueue<QueuedOp, OpSender> {
   retry(key: string): Promise<void> {
     const fresh = (i: QueuedOp) =>
       i.copyWith(QueueStatus.waiting, { attempts: 0, clearError: true, clearNextAttempt: true });
-    return this.change((list) =>
-      list.map((i) => {
-        if (i.key === key) return i.status === QueueStatus.sent ? i : fresh(i);
-        const refusedChild =
-          i.dependsOn === key && i.status === QueueStatus.failed && i.lastErrorCode === DEPENDENCY_FAILED;
-        return refusedChild ? fresh(i) : i;
-      }),
-    );
+    return this.change(() => {
+      const put: QueuedOp[] = [];
+      const item = this.byKey(key);
+      if (item !== null && item.status !== QueueStatus.sent) put.push(fresh(item));
+      for (const child of this.childrenOf(key)) {
+        if (child.status === QueueStatus.failed && child.lastErrorCode === DEPENDENCY_FAILED) put.push(fresh(child));
+      }
+      return { put, del: [] };
+    });
   }
 
   protected async step(item: QueuedOp, send: OpSender): Promise<Step> {
@@ -77,14 +99,12 @@ export class OpsQueue extends StoredQueue<QueuedOp, OpSender> {
         }),
       // In the same write, the children take the server id: the parent leaves the queue a day
       // after it was sent, and a child still waiting then has only its own "parent_id".
-      (list, done) =>
+      (done) =>
         done.resultId === null
-          ? list
-          : list.map((i) =>
-              i.dependsOn === done.key && i.status !== QueueStatus.sent
-                ? i.copyWith(i.status, { parentId: done.resultId })
-                : i,
-            ),
+          ? []
+          : this.childrenOf(done.key)
+              .filter((i) => i.status !== QueueStatus.sent)
+              .map((i) => i.copyWith(i.status, { parentId: done.resultId })),
     );
   }
 }

@@ -141,9 +141,11 @@ describe('a write of the sales queue that the files refuse part-way', () => {
     ],
     ['the ".tmp" cannot be written', (f) => f.failOn('writeText', 1), false],
   ])('%s: after a restart the queue holds what the cashier was told', async (_name, fault, saved) => {
-    const queue = new OfflineQueue(new FileOfflineStore(files), clock);
     const first = saleAt(START - 1000);
-    await queue.enqueue(first);
+    await new OfflineQueue(new FileOfflineStore(files), clock).enqueue(first);
+    // After a start the first change writes the whole list, through the ".tmp" and the rename.
+    const queue = new OfflineQueue(new FileOfflineStore(files), clock);
+    await queue.load();
     const second = saleAt(START);
     fault(files);
     const told = await queue.enqueue(second).then(
@@ -248,5 +250,124 @@ describe('with the stand-in', () => {
     expect((again as ApiException).code).toBe('OFFLINE_STORE');
     expect(t.ops.items.map((o) => [o.key, o.payload.ref])).toEqual([[first.queued?.key, 'pertama']]);
     await expect(t.ops.enqueue(t.ops.items[0])).rejects.toBeInstanceOf(DuplicateQueueKeyError);
+  });
+});
+
+describe('the journal beside the list', () => {
+  const fileText = () => fs.readFileSync(onDisk(SALES_QUEUE_KEY), 'utf8');
+  const opsOn = (op: string) =>
+    files.calls.filter((c) => c.op === op && c.path === fileOf(SALES_QUEUE_KEY)).length;
+  const written = () =>
+    files.calls.filter(
+      (c) => (c.op === 'writeText' || c.op === 'appendText') && c.path.startsWith(fileOf(SALES_QUEUE_KEY)),
+    );
+
+  async function started(): Promise<OfflineQueue> {
+    const queue = new OfflineQueue(new FileOfflineStore(files), clock);
+    await queue.load();
+    return queue;
+  }
+
+  it('loads a list of the earlier form as it is; the first change rewrites it once, later ones add lines', async () => {
+    const old = Array.from({ length: 3 }, (_, i) => saleAt(START - 3000 + i * 1000));
+    const text = JSON.stringify(old.map((s) => s.toJson()));
+    await files.writeText(fileOf(SALES_QUEUE_KEY), text);
+    const queue = await started();
+    expect(queue.items).toEqual(old);
+
+    const added = saleAt(START);
+    await queue.enqueue(added);
+    expect(JSON.parse(fileText())).toEqual([...old, added].map((s) => s.toJson()));
+    await queue.remove(old[0].key);
+    await queue.enqueue(saleAt(START + 1000));
+    expect([opsOn('move'), opsOn('appendText')]).toEqual([0, 2]); // one whole list (through ".tmp"), then lines
+    expect(fileText().split('\n')).toHaveLength(3);
+
+    const after = await started();
+    expect(after.items.map((s) => s.key)).toEqual([old[1].key, old[2].key, added.key, queue.items[3].key]);
+    expect(fs.existsSync(onDisk(SALES_QUEUE_KEY + '.rusak'))).toBe(false);
+  });
+
+  it('writes a change as its own record, whatever the queue holds', async () => {
+    const bytesOfTwoChanges = async (size: number) => {
+      const items = Array.from({ length: size }, (_, i) => saleAt(START - size + i));
+      await files.writeText(fileOf(SALES_QUEUE_KEY), JSON.stringify(items.map((s) => s.toJson())));
+      const queue = await started();
+      await queue.retry(items[0].key); // the whole list, once after the start
+      const before = fileText().length;
+      files.calls.length = 0;
+      await queue.retry(items[1].key);
+      await queue.remove(items[2].key);
+      expect(written().map((c) => c.op)).toEqual(['appendText', 'appendText']);
+      return fileText().length - before;
+    };
+    expect(await bytesOfTwoChanges(3000)).toBe(await bytesOfTwoChanges(10));
+  });
+
+  it('folds the journal into the list as it grows, so the bytes written stay in proportion to the queue', async () => {
+    const store = new FileOfflineStore(files);
+    let bytes = 0;
+    const counting: OfflineStore = {
+      read: (k) => store.read(k),
+      write: (k, v) => ((bytes += v.length), store.write(k, v)),
+      append: (k, v) => ((bytes += v.length), store.append(k, v)),
+      delete: (k) => store.delete(k),
+      deletePrefix: (p) => store.deletePrefix(p),
+    };
+    const queue = new OfflineQueue(counting, clock);
+    for (let i = 0; i < 400; i++) await queue.enqueue(saleAt(START + i));
+    expect(bytes).toBeLessThan(4 * fileText().length);
+    expect(opsOn('move')).toBeLessThan(12); // whole lists: a handful, at growing sizes
+    expect((await started()).items).toHaveLength(400);
+  });
+
+  it('a restart between journal lines and their folding loses and doubles nothing', async () => {
+    const queue = await started();
+    const sales = Array.from({ length: 6 }, (_, i) => saleAt(START + i));
+    for (const s of sales) await queue.enqueue(s);
+    await queue.retry(sales[1].key);
+    await queue.remove(sales[2].key);
+    const told = queue.items.map((s) => s.toJson());
+
+    // The app ends here; at the next start the first change folds the journal, and that write is cut
+    // off after its ".tmp": the file with its journal is what counts.
+    const next = await started();
+    expect(next.items.map((s) => s.toJson())).toEqual(told);
+    files.failOn('move').failOn('remove');
+    await expect(next.enqueue(saleAt(START + 10))).rejects.toThrow();
+    files.heal();
+
+    const last = await started();
+    expect(last.items.map((s) => s.toJson())).toEqual(told);
+    expect(new Set(last.items.map((s) => s.key)).size).toBe(last.items.length);
+  });
+
+  it('a journal line that did not land whole is dropped at the next start and kept aside', async () => {
+    const queue = await started();
+    const kept = [saleAt(START), saleAt(START + 1)];
+    for (const s of kept) await queue.enqueue(s);
+    await files.appendText(fileOf(SALES_QUEUE_KEY), '\n{"put":[{"key":"setengah","payl');
+    const after = await started();
+    expect(after.items.map((s) => s.key)).toEqual(kept.map((s) => s.key));
+    expect(fs.readFileSync(onDisk(SALES_QUEUE_KEY + '.rusak'), 'utf8')).toContain('setengah');
+    await after.enqueue(saleAt(START + 2));
+    expect((await started()).items).toHaveLength(3);
+  });
+
+  it.each([
+    ['refused before anything lands', false],
+    ['refused after the line landed', true],
+  ])('an append %s: the change is not there after a restart', async (_name, lands) => {
+    const queue = await started();
+    const first = saleAt(START);
+    await queue.enqueue(first);
+    const real = files.appendText.bind(files);
+    files.appendText = async (path, text) => {
+      if (lands) await real(path, text);
+      throw new Error('gagal appendText');
+    };
+    await expect(queue.enqueue(saleAt(START + 1))).rejects.toThrow('gagal appendText');
+    files.appendText = real;
+    expect((await started()).items.map((s) => s.key)).toEqual([first.key]);
   });
 });

@@ -132,23 +132,28 @@ export interface QueuedOp extends QueuedOpFields {}
 
 export class QueuedOp {
   constructor(init: QueuedOpInit) {
-    Object.assign(this, {
-      branchName: null,
-      parentId: null,
-      dependsOn: null,
-      title: init.kind.label,
-      subtitle: null,
-      amount: null,
-      status: QueueStatus.waiting,
-      attempts: 0,
-      lastError: null,
-      lastErrorCode: null,
-      nextAttemptAt: null,
-      resultId: null,
-      syncedAt: null,
-      ...init,
-      payload: Object.freeze(copyObject(init.payload)),
-    });
+    // Field by field, in one order: every record shares one shape, which keeps copies cheap.
+    const self = this as { -readonly [K in keyof QueuedOpFields]: QueuedOpFields[K] };
+    self.key = init.key;
+    self.kind = init.kind;
+    self.payload = Object.freeze(copyObject(init.payload));
+    self.recordedAt = init.recordedAt;
+    self.userId = init.userId;
+    self.counterId = init.counterId;
+    self.branchId = init.branchId;
+    self.branchName = init.branchName ?? null;
+    self.parentId = init.parentId ?? null;
+    self.dependsOn = init.dependsOn ?? null;
+    self.title = init.title ?? init.kind.label;
+    self.subtitle = init.subtitle ?? null;
+    self.amount = init.amount ?? null;
+    self.status = init.status ?? QueueStatus.waiting;
+    self.attempts = init.attempts ?? 0;
+    self.lastError = init.lastError ?? null;
+    self.lastErrorCode = init.lastErrorCode ?? null;
+    self.nextAttemptAt = init.nextAttemptAt ?? null;
+    self.resultId = init.resultId ?? null;
+    self.syncedAt = init.syncedAt ?? null;
     Object.freeze(this);
   }
 

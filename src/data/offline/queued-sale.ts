@@ -90,33 +90,39 @@ export interface QueuedSale extends QueuedSaleFields {}
 
 export class QueuedSale {
   constructor(init: QueuedSaleInit) {
+    // Field by field, in one order: every record then shares one shape, which keeps the copies a
+    // sending run makes (two per sale) cheap.
+    const self = this as { -readonly [K in keyof QueuedSaleFields]: QueuedSaleFields[K] };
     const lines = init.retailLines ?? null;
-    Object.assign(this, {
-      branchName: null,
-      amount: 0,
-      title: '',
-      productName: null,
-      productOperator: null,
-      customerNumber: null,
-      quantity: 1,
-      paymentMethod: PaymentMethod.tunai,
-      balanceAccountName: null,
-      financeService: null,
-      faceValue: null,
-      employeeName: null,
-      status: QueueStatus.waiting,
-      attempts: 0,
-      lastError: null,
-      lastErrorCode: null,
-      nextAttemptAt: null,
-      transactionId: null,
-      syncedAt: null,
-      cartDiscount: null,
-      cashReceived: null,
-      ...init,
-      payload: Object.freeze(copyObject(init.payload)),
-      retailLines: lines === null ? null : Object.freeze([...lines]),
-    });
+    self.key = init.key;
+    self.type = init.type;
+    self.payload = Object.freeze(copyObject(init.payload));
+    self.recordedAt = init.recordedAt;
+    self.userId = init.userId;
+    self.counterId = init.counterId;
+    self.branchId = init.branchId;
+    self.branchName = init.branchName ?? null;
+    self.amount = init.amount ?? 0;
+    self.title = init.title ?? '';
+    self.productName = init.productName ?? null;
+    self.productOperator = init.productOperator ?? null;
+    self.customerNumber = init.customerNumber ?? null;
+    self.quantity = init.quantity ?? 1;
+    self.paymentMethod = init.paymentMethod ?? PaymentMethod.tunai;
+    self.balanceAccountName = init.balanceAccountName ?? null;
+    self.financeService = init.financeService ?? null;
+    self.faceValue = init.faceValue ?? null;
+    self.employeeName = init.employeeName ?? null;
+    self.status = init.status ?? QueueStatus.waiting;
+    self.attempts = init.attempts ?? 0;
+    self.lastError = init.lastError ?? null;
+    self.lastErrorCode = init.lastErrorCode ?? null;
+    self.nextAttemptAt = init.nextAttemptAt ?? null;
+    self.transactionId = init.transactionId ?? null;
+    self.syncedAt = init.syncedAt ?? null;
+    self.retailLines = lines === null ? null : Object.freeze([...lines]);
+    self.cartDiscount = init.cartDiscount ?? null;
+    self.cashReceived = init.cashReceived ?? null;
     Object.freeze(this);
   }
 

@@ -14,7 +14,7 @@ import { OpKind } from './queued-op';
 import { QueueStatus, type QueuedSale } from './queued-sale';
 import { OfflineQueue } from './sales-queue';
 import { backoff, DuplicateQueueKeyError } from './stored-queue';
-import { opAt, saleAt, START, TestStore } from './__tests__/offline-harness';
+import { opAt, recordsOf, saleAt, START, TestStore } from './__tests__/offline-harness';
 import { removeTempDir } from '@/test-support/temp-dir';
 
 const HOUR = 3600_000;
@@ -170,7 +170,7 @@ describe('changes', () => {
       },
     });
     expect(report).toEqual({ sent: 1, failed: 0, stopReason: null, busy: false });
-    const stored = JSON.parse((await store.read('antrean.penjualan'))!) as { key: string; status: string }[];
+    const stored = recordsOf((await store.read('antrean.penjualan'))!) as { key: string; status: string }[];
     expect(stored.map((r) => [r.key, r.status])).toEqual([
       [first.key, 'terkirim'],
       [during.key, 'menunggu'],

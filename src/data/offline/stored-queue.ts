@@ -186,7 +186,7 @@ export class DuplicateQueueKeyError extends Error {
 
 export type Step = { sent?: number; failed?: number; stop?: StopReason };
 
-/** Oldest first; equal times keep their order. Most changes keep the order, so that is checked first. */
+/** Oldest first; equal times keep their order. Most lists are in order already, so that is checked first. */
 function byRecordedTime<T extends { recordedAt: Date }>(items: readonly T[]): T[] {
   let inOrder = true;
   for (let i = 1; i < items.length && inOrder; i++) {
@@ -196,16 +196,84 @@ function byRecordedTime<T extends { recordedAt: Date }>(items: readonly T[]): T[
   return [...items].sort((a, b) => a.recordedAt.getTime() - b.recordedAt.getTime());
 }
 
+// ---------------------------------------------------------------- the stored form
+
+/**
+ * What one change does to the stored records: `put` adds or replaces records by key, `del` removes
+ * keys. Written as one journal line, so a change with several records lands whole or not at all.
+ */
+export type QueueChange<T> = { readonly put: readonly T[]; readonly del: readonly string[] };
+
+/**
+ * The stored text of a queue is its list as one JSON line (the form every earlier version wrote,
+ * which therefore loads as it is), followed by one line per change since that list was written:
+ * {"put": [records], "del": [keys]}. Each journal line starts with its own line break, so a line cut
+ * short by a failed append never swallows the next one; such a line was never reported as saved.
+ * The journal is folded into a new list once it is larger than the list (and than a small minimum),
+ * so the cost of a change does not grow with the queue.
+ */
+export function decodeStoredQueue(text: string): { records: unknown[]; damaged: boolean } {
+  const byKey = new Map<string, unknown>();
+  const keyless: unknown[] = [];
+  let damaged = false;
+  const keyOf = (v: unknown) => (isJsonObject(v) && typeof own(v, 'key') === 'string' ? (own(v, 'key') as string) : null);
+  const put = (v: unknown) => {
+    const key = keyOf(v);
+    if (key === null) keyless.push(v);
+    else byKey.set(key, v);
+  };
+  const lines = text.split('\n');
+  for (let n = 0; n < lines.length; n++) {
+    const line = lines[n];
+    if (n > 0 && line.trim() === '') continue;
+    let decoded: unknown;
+    try {
+      decoded = JSON.parse(line);
+    } catch {
+      damaged = true;
+      continue;
+    }
+    if (n === 0 && Array.isArray(decoded)) {
+      for (const v of decoded) put(v);
+    } else if (n > 0 && isJsonObject(decoded)) {
+      const dels = own(decoded, 'del');
+      const puts = own(decoded, 'put');
+      if (!Array.isArray(dels) || !Array.isArray(puts)) {
+        damaged = true;
+        continue;
+      }
+      for (const key of dels) if (typeof key === 'string') byKey.delete(key);
+      for (const v of puts) put(v);
+    } else {
+      damaged = true;
+    }
+  }
+  return { records: [...byKey.values(), ...keyless], damaged };
+}
+
+/** The journal is folded into the list once it passes the list's size, and never below this. */
+export const JOURNAL_MIN_BYTES = 16 * 1024;
+
 /** A change notifier over one key of the offline store. */
 export abstract class StoredQueue<T extends QueueRecord<T>, S> {
-  private list: readonly T[] = Object.freeze([]);
+  // The items in recorded order, with holes where items were removed, and each key's place.
+  private order: (T | null)[] = [];
+  private holes = 0;
+  private readonly slots = new Map<string, number>();
+  private readonly byKeys = new Map<string, T>();
+  /** `items` as last handed out; made again after a change only when someone asks. */
+  private view: readonly T[] | null = null;
   private loadedFlag = false;
   private unreadableFlag = false;
   private running = false;
   private chain: Promise<unknown> = Promise.resolve();
   private readonly listeners = new Set<() => void>();
-  /** Each record's JSON text: records never change, and every change writes the whole list. */
+  /** Each record's JSON text: records never change. */
   private readonly encoded = new WeakMap<T, string>();
+  /** The next persisted change writes the whole list: after a load, and after a write that failed. */
+  private wholeNext = true;
+  private listBytes = 0;
+  private journalBytes = 0;
 
   /** Whether the run includes items recorded at the very instant of its bound. */
   protected abstract readonly boundInclusive: boolean;
@@ -219,8 +287,10 @@ export abstract class StoredQueue<T extends QueueRecord<T>, S> {
     readonly storeKey: string,
   ) {}
 
+  /** Oldest first; equal times in the order they were queued. */
   get items(): readonly T[] {
-    return this.list;
+    this.view ??= Object.freeze(this.order.filter((i): i is T => i !== null));
+    return this.view;
   }
 
   get busy(): boolean {
@@ -264,25 +334,25 @@ export abstract class StoredQueue<T extends QueueRecord<T>, S> {
 
   /** Rejects with `DuplicateQueueKeyError` when the key is already queued; the queue stays as it was. */
   enqueue(item: T): Promise<void> {
-    return this.change((list) => {
-      if (list.some((i) => i.key === item.key)) throw new DuplicateQueueKeyError(item.key);
-      return [...list, item];
+    return this.change(() => {
+      if (this.byKeys.has(item.key)) throw new DuplicateQueueKeyError(item.key);
+      return { put: [item], del: [] };
     });
   }
 
   remove(key: string): Promise<void> {
-    return this.change((list) => list.filter((i) => i.key !== key));
+    return this.change(() => (this.byKeys.has(key) ? { put: [], del: [key] } : null));
   }
 
   byKey(key: string): T | null {
-    return this.list.find((i) => i.key === key) ?? null;
+    return this.byKeys.get(key) ?? null;
   }
 
   /** The earliest time an own waiting item may go out: its next attempt, else its recorded time. */
   nextDueAt(isMine: IsMine<T>): Date | null {
     let best: number | null = null;
-    for (const i of this.list) {
-      if (i.status !== QueueStatus.waiting || !isMine(i)) continue;
+    for (const i of this.order) {
+      if (i === null || i.status !== QueueStatus.waiting || !isMine(i)) continue;
       const t = (i.nextAttemptAt ?? i.recordedAt).getTime();
       if (best === null || t < best) best = t;
     }
@@ -297,21 +367,31 @@ export abstract class StoredQueue<T extends QueueRecord<T>, S> {
   }
 
   /**
-   * One change, computed from the list the previous change left. Persisted changes replace the
-   * in-memory list only once written; a failed write leaves it as it was and reaches the caller.
-   * `null` from `compute` means nothing to do.
+   * One change, planned on the items as the previous change left them. A persisted change takes effect
+   * in memory only once it is on disk; a failed write leaves everything as it was and reaches the
+   * caller. `null` from `plan` means nothing to do.
    */
-  protected change(compute: (list: readonly T[]) => readonly T[] | null, { persist = true } = {}): Promise<void> {
+  protected change(plan: () => QueueChange<T> | null, { persist = true } = {}): Promise<void> {
     return this.serial(async () => {
       if (!this.loadedFlag) await this.readStored();
-      const next = compute(this.list);
-      if (next === null) return;
-      const sorted = Object.freeze(byRecordedTime(next));
-      if (persist) await this.store.write(this.storeKey, '[' + sorted.map((i) => this.encode(i)).join(',') + ']');
-      this.list = sorted;
+      const change = plan();
+      if (change === null || change.put.length + change.del.length === 0) return;
+      if (persist) await this.persist(change);
+      this.apply(change);
       this.notify();
     });
   }
+
+  protected update(key: string, fn: (item: T) => T | null, options?: { persist?: boolean }): Promise<void> {
+    return this.change(() => {
+      const cur = this.byKeys.get(key);
+      const changed = cur === undefined ? null : fn(cur);
+      return changed === null ? null : { put: [changed], del: [] };
+    }, options);
+  }
+
+  /** Called for every record that enters or leaves the items, for a subclass's own look-ups. */
+  protected placed(_before: T | null, _after: T | null): void {}
 
   private encode(item: T): string {
     let text = this.encoded.get(item);
@@ -322,18 +402,113 @@ export abstract class StoredQueue<T extends QueueRecord<T>, S> {
     return text;
   }
 
-  protected update(key: string, fn: (item: T) => T | null, options?: { persist?: boolean }): Promise<void> {
-    return this.change((list) => {
-      let hit = false;
-      const next = list.map((i) => {
-        if (i.key !== key) return i;
-        const changed = fn(i);
-        if (changed === null) return i;
-        hit = true;
-        return changed;
-      });
-      return hit || options?.persist !== false ? next : null;
-    }, options);
+  /** One journal line when it fits, else the whole list with the change in it. */
+  private async persist(change: QueueChange<T>): Promise<void> {
+    const store = this.store;
+    if (!this.wholeNext && store.append) {
+      const line =
+        '\n{"put":[' + change.put.map((i) => this.encode(i)).join(',') + '],"del":' + JSON.stringify(change.del) + '}';
+      if (this.journalBytes + line.length <= Math.max(this.listBytes, JOURNAL_MIN_BYTES)) {
+        try {
+          await store.append(this.storeKey, line);
+        } catch (e) {
+          // The line may have landed in part, or whole: the list is written again without it.
+          this.wholeNext = true;
+          await this.writeWhole(null).catch(() => undefined);
+          throw e;
+        }
+        this.journalBytes += line.length;
+        return;
+      }
+    }
+    await this.writeWhole(change);
+  }
+
+  private async writeWhole(change: QueueChange<T> | null): Promise<void> {
+    const put = new Map((change?.put ?? []).map((i) => [i.key, i]));
+    const del = new Set(change?.del ?? []);
+    const parts: string[] = [];
+    for (const i of this.order) {
+      if (i === null || del.has(i.key)) continue;
+      const next = put.get(i.key);
+      put.delete(i.key);
+      parts.push(this.encode(next ?? i));
+    }
+    for (const i of put.values()) if (!del.has(i.key)) parts.push(this.encode(i));
+    const text = '[' + parts.join(',') + ']';
+    try {
+      await this.store.write(this.storeKey, text);
+    } catch (e) {
+      this.wholeNext = true;
+      throw e;
+    }
+    this.wholeNext = false;
+    this.listBytes = text.length;
+    this.journalBytes = 0;
+  }
+
+  private apply(change: QueueChange<T>): void {
+    for (const key of change.del) this.drop(key);
+    for (const item of change.put) this.place(item);
+    this.view = null;
+  }
+
+  private drop(key: string): void {
+    const at = this.slots.get(key);
+    if (at === undefined) return;
+    const before = this.order[at];
+    this.order[at] = null;
+    this.holes += 1;
+    this.slots.delete(key);
+    this.byKeys.delete(key);
+    while (this.order.length > 0 && this.order[this.order.length - 1] === null) {
+      this.order.pop();
+      this.holes -= 1;
+    }
+    if (this.holes > 64 && this.holes * 2 > this.order.length) this.rebuild(this.order.filter((i): i is T => i !== null));
+    this.placed(before, null);
+  }
+
+  private place(item: T): void {
+    const at = this.slots.get(item.key);
+    const before = at === undefined ? null : this.order[at];
+    if (at !== undefined && before !== null && before.recordedAt.getTime() === item.recordedAt.getTime()) {
+      this.order[at] = item;
+      this.byKeys.set(item.key, item);
+      this.placed(before, item);
+      return;
+    }
+    if (at !== undefined) this.drop(item.key);
+    const last = this.order.length > 0 ? this.order[this.order.length - 1] : null;
+    if (last === null || last.recordedAt.getTime() <= item.recordedAt.getTime()) {
+      this.slots.set(item.key, this.order.length);
+      this.order.push(item);
+      this.byKeys.set(item.key, item);
+    } else {
+      // Recorded before the newest item: after every item of its time or older.
+      const items = this.order.filter((i): i is T => i !== null);
+      let lo = 0;
+      let hi = items.length;
+      while (lo < hi) {
+        const mid = (lo + hi) >> 1;
+        if (items[mid].recordedAt.getTime() <= item.recordedAt.getTime()) lo = mid + 1;
+        else hi = mid;
+      }
+      items.splice(lo, 0, item);
+      this.rebuild(items);
+    }
+    this.placed(before, item);
+  }
+
+  private rebuild(items: readonly T[]): void {
+    this.order = [...items];
+    this.holes = 0;
+    this.slots.clear();
+    this.byKeys.clear();
+    items.forEach((i, at) => {
+      this.slots.set(i.key, at);
+      this.byKeys.set(i.key, i);
+    });
   }
 
   private async readStored(): Promise<void> {
@@ -342,7 +517,7 @@ export abstract class StoredQueue<T extends QueueRecord<T>, S> {
       text = await this.store.read(this.storeKey);
     } catch (e) {
       // Not "empty": until it reads, nothing may be written over it. The next operation tries again.
-      // A queue already loaded keeps its list: it is the only writer of its key.
+      // A queue already loaded keeps its items: it is the only writer of its key.
       this.unreadableFlag = !this.loadedFlag;
       this.notify();
       throw e;
@@ -350,21 +525,12 @@ export abstract class StoredQueue<T extends QueueRecord<T>, S> {
     this.unreadableFlag = false;
     const items: T[] = [];
     if (text !== null) {
-      let decoded: unknown = null;
-      let damaged = false;
-      try {
-        decoded = JSON.parse(text);
-      } catch {
-        damaged = true;
-      }
-      if (!damaged && Array.isArray(decoded)) {
-        for (const element of decoded) {
-          const item = this.parse(element);
-          if (item) items.push(item);
-          else damaged = true;
-        }
-      } else {
-        damaged = true;
+      const { records, damaged: undecodable } = decodeStoredQueue(text);
+      let damaged = undecodable;
+      for (const record of records) {
+        const item = this.parse(record);
+        if (item) items.push(item);
+        else damaged = true;
       }
       // Whatever cannot be read is kept aside before the next write replaces it. Should the copy
       // fail, the load fails too, and the next operation tries again.
@@ -376,7 +542,12 @@ export abstract class StoredQueue<T extends QueueRecord<T>, S> {
         (i) => !(i.status === QueueStatus.sent && i.syncedAt !== null && now - i.syncedAt.getTime() > SENT_KEPT_MS),
       )
       .map((i) => (i.status === QueueStatus.sending ? i.copyWith(QueueStatus.waiting) : i));
-    this.list = Object.freeze(byRecordedTime(kept));
+    for (const i of this.order) if (i !== null) this.placed(i, null);
+    this.rebuild(byRecordedTime(kept));
+    for (const i of this.order) if (i !== null) this.placed(null, i);
+    this.view = null;
+    this.wholeNext = true;
+    this.journalBytes = 0;
     this.loadedFlag = true;
     this.notify();
   }
@@ -410,14 +581,12 @@ export abstract class StoredQueue<T extends QueueRecord<T>, S> {
       await this.ensureLoaded();
       this.notify();
       const bound = before?.getTime() ?? null;
-      const candidates = byRecordedTime(
-        this.list.filter((i) => {
-          if (i.status !== QueueStatus.waiting || !isMine(i)) return false;
-          if (bound === null) return true;
-          const t = i.recordedAt.getTime();
-          return this.boundInclusive ? t <= bound : t < bound;
-        }),
-      );
+      const candidates = this.items.filter((i) => {
+        if (i.status !== QueueStatus.waiting || !isMine(i)) return false;
+        if (bound === null) return true;
+        const t = i.recordedAt.getTime();
+        return this.boundInclusive ? t <= bound : t < bound;
+      });
       for (const candidate of candidates) {
         const item = this.byKey(candidate.key);
         if (!item || item.status !== QueueStatus.waiting) continue;
@@ -470,7 +639,7 @@ export abstract class StoredQueue<T extends QueueRecord<T>, S> {
     item: T,
     call: () => Promise<R>,
     succeed: (item: T, result: R, now: Date) => T,
-    alongside?: (list: readonly T[], done: T) => readonly T[],
+    alongside?: (done: T) => readonly T[],
   ): Promise<Step> {
     await this.update(item.key, (i) => i.copyWith(QueueStatus.sending), { persist: false });
     let result: R;
@@ -480,12 +649,11 @@ export abstract class StoredQueue<T extends QueueRecord<T>, S> {
       return this.failed(item.key, e);
     }
     const now = new Date(this.clock.now());
-    await this.change((list) => {
-      const cur = list.find((i) => i.key === item.key);
-      if (!cur) return list;
+    await this.change(() => {
+      const cur = this.byKeys.get(item.key);
+      if (!cur) return null;
       const done = succeed(cur, result, now);
-      const next = list.map((i) => (i.key === item.key ? done : i));
-      return alongside ? alongside(next, done) : next;
+      return { put: [done, ...(alongside?.(done) ?? [])], del: [] };
     });
     return { sent: 1 };
   }

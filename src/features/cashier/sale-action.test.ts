@@ -28,6 +28,7 @@ import { TransactionStatus, TransactionType } from '@/data/models/transaction';
 import { TestStore } from '@/data/offline/__tests__/offline-harness';
 import type { OfflineController } from '@/data/offline/offline-controller';
 import { QueuedSale } from '@/data/offline/queued-sale';
+import { decodeStoredQueue } from '@/data/offline/stored-queue';
 import { bumpSalesEpoch, salesEpochProvider } from '@/data/sales-epoch';
 import {
   dashboardProvider,
@@ -156,7 +157,7 @@ const keysOf = (rs: RecordedRequest[]) => rs.map((r) => r.headers['idempotency-k
 
 async function storedSales(files: TestStore): Promise<QueuedSale[]> {
   const text = await files.read(QUEUE_KEY);
-  return text === null ? [] : (JSON.parse(text) as unknown[]).map((v) => QueuedSale.fromJson(v)!);
+  return text === null ? [] : decodeStoredQueue(text).records.map((v) => QueuedSale.fromJson(v)!);
 }
 
 async function rejection(p: Promise<unknown>): Promise<ApiException> {

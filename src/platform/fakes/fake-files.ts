@@ -53,6 +53,10 @@ export class FakeFiles extends MemoryFiles {
     this.check('writeText', path);
     return this.over ? this.over.writeText(path, text) : super.writeText(path, text);
   }
+  override async appendText(path: string, text: string): Promise<void> {
+    this.check('appendText', path);
+    return this.over ? this.over.appendText(path, text) : super.appendText(path, text);
+  }
   override async move(from: string, to: string): Promise<void> {
     this.check('move', from);
     return this.over ? this.over.move(from, to) : super.move(from, to);

@@ -31,6 +31,7 @@ import { OpsQueue } from '../ops-queue';
 import { QueuedOp, type OpKind, type QueuedOpInit } from '../queued-op';
 import { QueuedSale, type QueuedSaleInit } from '../queued-sale';
 import { OfflineQueue } from '../sales-queue';
+import { decodeStoredQueue } from '../stored-queue';
 
 export const START = Date.UTC(2025, 2, 3, 3, 0, 0); // 10:00 WIB
 export const OWNER = 'usr_budi';
@@ -113,6 +114,15 @@ export class TestStore implements OfflineStore {
     if (this.failing?.(key, value)) throw new Error('penyimpanan penuh');
     this.writes.push({ key, value });
     await this.inner.write(key, value);
+  }
+
+  /** Logged with the writes: a journal line of a queue is one of its writes. */
+  async append(key: string, value: string): Promise<void> {
+    if (this.killed) throw new Error('proses sudah berhenti');
+    if (this.failing?.(key, value)) throw new Error('penyimpanan penuh');
+    if (!this.inner.append) throw new Error('tidak bisa menambah');
+    this.writes.push({ key, value });
+    await this.inner.append(key, value);
   }
 
   delete(key: string): Promise<void> {
@@ -296,8 +306,9 @@ export class Harness {
     );
   }
 
+  /** The records a queue's stored text holds now, its journal included. */
   stored(key: string): Promise<JsonObject[]> {
-    return this.store.read(key).then((t) => (t === null ? [] : (JSON.parse(t) as JsonObject[])));
+    return this.store.read(key).then((t) => (t === null ? [] : recordsOf(t)));
   }
 
   async close(): Promise<void> {
@@ -305,6 +316,11 @@ export class Harness {
     await this.settle().catch(() => undefined);
     rmSync(this.dir, { recursive: true, force: true, maxRetries: 5, retryDelay: 20 });
   }
+}
+
+/** The records in a queue's stored text, or in one of its writes (a whole list or a journal line). */
+export function recordsOf(text: string): JsonObject[] {
+  return decodeStoredQueue(text.startsWith('\n') ? '[]' + text : text).records as JsonObject[];
 }
 
 /** One stand-in per test file, on the harness's clock. */

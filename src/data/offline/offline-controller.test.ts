@@ -242,6 +242,23 @@ describe('timers', () => {
     expect(t.clock.pendingDelays()).toEqual([2000]);
   });
 
+  it('waits for a document backing off, not every 2 s, when sales recorded after it are due', async () => {
+    const t = harness();
+    const purchase = opAt(START - 2 * MIN, OpKind.purchaseCreate);
+    const sale = saleAt(START - MIN);
+    await queued(purchase, sale);
+    standin.script.fail('POST', '/purchases', 503);
+    t.controller.build();
+    await t.settle();
+
+    // The pass stops at the document; the sale behind it can go only once the document may.
+    expect(opNow(purchase.key)).toMatchObject({ status: QueueStatus.waiting, attempts: 1 });
+    expect(t.requests('POST', '/transactions')).toHaveLength(0);
+    expect(t.clock.pendingDelays()).toEqual([5200]);
+    await t.step();
+    expect(posts()).toEqual(['POST /purchases', 'POST /purchases', 'POST /transactions']);
+  });
+
   it('probes GET "/me" after 20, 40, 80 and then every 120 s while offline with nothing due', async () => {
     const t = harness();
     standin.script.dropBefore('GET', '/me', { times: Infinity });

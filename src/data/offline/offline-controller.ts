@@ -404,14 +404,27 @@ export class OfflineController {
     else if (userId === null) this.reschedule();
   }
 
+  /**
+   * When a pass can next make progress. A pass goes in recorded order across both queues and stops at
+   * the first item still backing off, so nothing recorded after that item can go before its time;
+   * waking earlier for them only spins.
+   */
+  private nextPassAt(): Date | null {
+    const { sales, ops } = this.deps;
+    const sale = sales.items.find((s) => s.status === QueueStatus.waiting && this.isMine(s)) ?? null;
+    const doc = ops.items.find((o) => o.status === QueueStatus.waiting && this.isMine(o)) ?? null;
+    const head = doc && (!sale || doc.recordedAt.getTime() < sale.recordedAt.getTime()) ? doc : sale;
+    return head === null ? null : (head.nextAttemptAt ?? head.recordedAt);
+  }
+
   private reschedule(): void {
-    const { clock, sales, ops, reachability } = this.deps;
+    const { clock, reachability } = this.deps;
     clock.clearTimeout(this.timer);
     this.timer = null;
     if (!this.alive || !this.deps.readMe()) return;
-    const dues = [sales.nextDueAt(this.isMine), ops.nextDueAt(this.isMine)].filter((d): d is Date => d !== null);
-    if (dues.length > 0) {
-      const wait = Math.min(...dues.map((d) => d.getTime())) - clock.now();
+    const due = this.nextPassAt();
+    if (due !== null) {
+      const wait = due.getTime() - clock.now();
       this.timer = clock.setTimeout(
         () => {
           this.timer = null;

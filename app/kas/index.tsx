@@ -1,4 +1,4 @@
-import { KasScreen } from '@/features/shell/pending-screens';
+import { KasScreen } from '@/features/balances';
 
 export default function KasRoute() {
   return <KasScreen />;

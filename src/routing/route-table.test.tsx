@@ -40,6 +40,12 @@ jest.mock('@/features/topup', () => {
   };
 });
 
+// The cash screen reads the session and the server; here only that the route reaches it matters.
+jest.mock('@/features/balances', () => {
+  const { Text } = jest.requireActual('react-native');
+  return { ...jest.requireActual('@/features/balances'), KasScreen: () => <Text>Kas</Text> };
+});
+
 const mockAuth = { current: new FakeAuth() };
 jest.mock('@/core/auth-repository', () => {
   const actual = jest.requireActual('@/core/auth-repository');

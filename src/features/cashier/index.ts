@@ -12,3 +12,5 @@ export { MoneyField as CashierMoneyField } from './widgets/money-field';
 export { PaymentMethodPicker } from './widgets/payment-method-picker';
 export { SaleTotalBar } from './widgets/sale-sheet-pieces';
 export { showSaleSuccessSheet } from './widgets/sale-success-sheet';
+export { cashierBalancesProvider } from './cashier-providers';
+export { kasTypeIcon } from './widgets/kas-picker';

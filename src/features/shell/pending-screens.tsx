@@ -118,7 +118,6 @@ export function SupportTicketFormScreen({ draft }: { draft: SupportTicketDraft }
 
 export const SupportTicketDetailScreen = idPage('Tiket bantuan', 'Tiket');
 export const BranchesScreen = page('Cabang');
-export const KasScreen = page('Kas');
 export const KasRulesScreen = page('Aturan kas');
 
 export function ServiceMasterScreen() {

@@ -1,0 +1,11 @@
+// What other areas take from the cash-account area.
+export { KasScreen } from './kas-screen';
+export {
+  balancesProvider,
+  kasActionProvider,
+  kasMutationsProvider,
+  kasProvider,
+  kasRequestsProvider,
+  kasRuleActionProvider,
+  kasRulesProvider,
+} from './kas-providers';

@@ -1,0 +1,256 @@
+// "Riwayat kas": one account's balance changes as the server sends them, filtered by period and kind
+// on the server and by employee and branch on the device.
+import { atom, useAtomValue, useStore as useStoreSafe } from 'jotai';
+import { useMemo, useState } from 'react';
+import { Pressable, Text, View } from 'react-native';
+
+import { asyncValueOf } from '@/core/store';
+import { fmtDateTime, fmtNumber, isoDate, rp, wibNow } from '@/core/format';
+import { clockProvider } from '@/core/providers';
+import { currentMeProvider } from '@/core/session-controller';
+import { BalanceMutationKind, kasCategoryLabel, KasMutationFilter, type KasItem, type KasMutation } from '@/data/models/kas';
+import { Routes } from '@/routing/routes';
+import type { FeedbackController } from '@/ui/feedback/feedback-controller';
+import { FilterChips } from '@/ui/inputs/filter-chips';
+import { SkeletonList } from '@/ui/kit/skeletons';
+import { SbIcon } from '@/ui/kit/sb-icon';
+import { AsyncView, EmptyState } from '@/ui/kit/states';
+import { showStickySheet } from '@/ui/sheets/sticky-sheet';
+import { withWeight } from '@/ui/theme';
+import { useSbTheme } from '@/ui/theme-context';
+
+import { Picker } from './kas-form-kit';
+import { kasMutationsProvider } from './kas-providers';
+
+const MINUS = '\u2212';
+const DAY_MS = 86_400_000;
+
+export class KasPeriod {
+  static readonly semua = new KasPeriod('semua', 'Semua', null);
+  static readonly hariIni = new KasPeriod('hari_ini', 'Hari ini', 0);
+  static readonly tujuh = new KasPeriod('tujuh', '7 hari', 6);
+  static readonly tigaPuluh = new KasPeriod('tiga_puluh', '30 hari', 29);
+  static readonly values: readonly KasPeriod[] = Object.freeze([
+    KasPeriod.semua,
+    KasPeriod.hariIni,
+    KasPeriod.tujuh,
+    KasPeriod.tigaPuluh,
+  ]);
+
+  private constructor(
+    readonly key: string,
+    readonly label: string,
+    readonly daysBack: number | null,
+  ) {
+    Object.freeze(this);
+  }
+
+  /** The first WIB day of the period, "yyyy-mm-dd"; none for "Semua". */
+  from(nowMs: number): string | null {
+    return this.daysBack === null ? null : isoDate(new Date(wibNow(nowMs).getTime() - this.daysBack * DAY_MS));
+  }
+}
+
+const KINDS: readonly BalanceMutationKind[] = [
+  BalanceMutationKind.transaksi,
+  BalanceMutationKind.dpServis,
+  BalanceMutationKind.hutangPiutang,
+  BalanceMutationKind.kasbon,
+  BalanceMutationKind.pengeluaran,
+  BalanceMutationKind.pembelian,
+  BalanceMutationKind.konsinyasi,
+  BalanceMutationKind.modalMasuk,
+  BalanceMutationKind.ambilPemilik,
+  BalanceMutationKind.pindahKas,
+  BalanceMutationKind.setoranShift,
+  BalanceMutationKind.topup,
+  BalanceMutationKind.penyesuaian,
+  BalanceMutationKind.saldoAwal,
+];
+
+export type OpenRoute = (path: string) => void;
+
+export function openKasHistory(fb: FeedbackController, kas: KasItem, openRoute: OpenRoute): Promise<unknown> {
+  return showStickySheet<void>(fb, {
+    title: `Riwayat kas · ${kas.name}`,
+    subtitle: `Saldo catatan ${rp(kas.balance)}`,
+    body: (sheet) => (
+      <KasHistory
+        kas={kas}
+        onOpenTransaction={(id) => {
+          sheet.close();
+          openRoute(Routes.riwayatDetail(id));
+        }}
+      />
+    ),
+  });
+}
+
+/** The distinct employees of the rows in order of first appearance, named by their last row. */
+export function historyEmployees(rows: readonly KasMutation[]): [string, string][] {
+  const names = new Map<string, string>();
+  for (const r of rows) if (r.employeeId) names.set(r.employeeId, r.employeeName ?? '—');
+  return [...names.entries()];
+}
+
+export function KasHistory({ kas, onOpenTransaction }: { kas: KasItem; onOpenTransaction: (id: string) => void }) {
+  const t = useSbTheme();
+  const me = useAtomValue(currentMeProvider);
+  const clock = useAtomValue(clockProvider);
+  const [period, setPeriod] = useState(KasPeriod.semua);
+  const [kind, setKind] = useState<BalanceMutationKind | null>(null);
+  const [employeeId, setEmployeeId] = useState<string | null>(null);
+  const [branchId, setBranchId] = useState<string | null>(null);
+  const from = period.from(clock.now());
+  const member = kasMutationsProvider({ id: kas.id, filter: new KasMutationFilter(from, null, kind) });
+  const watch = useMemo(() => atom((get) => asyncValueOf(get, member)), [member]);
+  const value = useAtomValue(watch);
+  const refresh = useSetRefresh(member);
+  const multiBranch = (me.counter?.branchCount ?? 0) > 1;
+  const loaded = value.state === 'data' ? value.value : [];
+  const clear = () => {
+    setPeriod(KasPeriod.semua);
+    setKind(null);
+    setEmployeeId(null);
+    setBranchId(null);
+  };
+
+  return (
+    <View>
+      <FilterChips
+        semanticsLabel="Periode riwayat"
+        options={KasPeriod.values.map((p) => ({ value: p, label: p.label }))}
+        selected={period}
+        reselectValue={KasPeriod.semua}
+        onSelected={setPeriod}
+      />
+      <Picker
+        label="Jenis"
+        value={kind ?? 'all'}
+        items={[['all', 'Semua jenis'] as const, ...KINDS.map((k) => [k, k.label] as const)]}
+        onChange={(v) => setKind(typeof v === 'string' ? null : v)}
+      />
+      <Picker
+        label="Karyawan"
+        value={employeeId ?? ''}
+        items={[['', 'Semua karyawan'] as const, ...historyEmployees(loaded)]}
+        onChange={(v) => setEmployeeId(v === '' ? null : v)}
+      />
+      {multiBranch ? (
+        <Picker
+          label="Cabang"
+          value={branchId ?? ''}
+          items={[['', 'Semua cabang'] as const, ...me.branches.map((b) => [b.id, b.name] as const)]}
+          onChange={(v) => setBranchId(v === '' ? null : v)}
+        />
+      ) : null}
+      <View style={{ marginTop: 12 }}>
+        <AsyncView
+          value={value}
+          compact
+          loading={<SkeletonList count={5} />}
+          onRetry={refresh}
+          isEmpty={(rows) => rows.length === 0}
+          empty={
+            <EmptyState
+              compact
+              icon="history"
+              title="Belum ada perubahan"
+              message="Riwayat terisi begitu kas ini dipakai, diisi, atau dipindah."
+            />
+          }
+          data={(rows) => {
+            const shown = rows.filter(
+              (r) => (!employeeId || r.employeeId === employeeId) && (!branchId || r.branchId === branchId),
+            );
+            if (shown.length === 0) {
+              return (
+                <EmptyState
+                  compact
+                  search
+                  title="Tidak ada perubahan di saringan ini"
+                  message="Ubah saringannya."
+                  actionLabel="Hapus filter"
+                  onAction={clear}
+                />
+              );
+            }
+            const ins = shown.filter((r) => r.amount > 0);
+            const outs = shown.filter((r) => r.amount < 0);
+            return (
+              <View>
+                <View style={{ flexDirection: 'row', gap: 8 }}>
+                  <Stat label="Masuk" value={`+${rp(ins.reduce((s, r) => s + r.amount, 0))}`} caption={`${fmtNumber(ins.length)} kali`} color={t.tones.success} />
+                  <Stat label="Keluar" value={`${MINUS}${rp(-outs.reduce((s, r) => s + r.amount, 0))}`} caption={`${fmtNumber(outs.length)} kali`} color={t.tones.danger} />
+                </View>
+                {shown.map((r, i) => (
+                  <KasMutationRow key={i} mutation={r} showBranch={multiBranch} onOpen={onOpenTransaction} />
+                ))}
+              </View>
+            );
+          }}
+        />
+      </View>
+    </View>
+  );
+}
+
+function useSetRefresh(member: ReturnType<typeof kasMutationsProvider>) {
+  const store = useStoreSafe();
+  return () => store.set(member);
+}
+
+function Stat({ label, value, caption, color }: { label: string; value: string; caption: string; color: string }) {
+  const t = useSbTheme();
+  return (
+    <View style={{ flex: 1, borderRadius: 14, padding: 10, backgroundColor: t.tones.surfaceSoft }}>
+      <Text style={[t.text.labelSmall, { color: t.tones.muted }]}>{label}</Text>
+      <Text style={[withWeight(t.text.titleSmall, 800), { color, fontVariant: ['tabular-nums'] }]}>{value}</Text>
+      <Text style={[t.text.labelSmall, { color: t.tones.muted }]}>{caption}</Text>
+    </View>
+  );
+}
+
+export function KasMutationRow({
+  mutation: m,
+  showBranch,
+  onOpen,
+}: {
+  mutation: KasMutation;
+  showBranch: boolean;
+  onOpen: (id: string) => void;
+}) {
+  const t = useSbTheme();
+  const incoming = m.amount > 0;
+  const color = incoming ? t.tones.success : t.tones.danger;
+  const category = m.kind !== BalanceMutationKind.pindahKas ? kasCategoryLabel(m.category) : null;
+  const title = category ? `${m.title} · ${category}` : m.title;
+  const subtitle = m.subtitle;
+  const meta = [fmtDateTime(m.createdAt), m.employeeName, showBranch ? m.branchName : null].filter(Boolean).join(' · ');
+  const txId = m.transactionId;
+  return (
+    <Pressable
+      disabled={!txId}
+      accessibilityRole={txId ? 'button' : undefined}
+      onPress={txId ? () => onOpen(txId) : undefined}
+      style={{ flexDirection: 'row', paddingVertical: 10, borderBottomWidth: 1, borderBottomColor: t.tones.border }}
+    >
+      <SbIcon name={incoming ? 'south-west' : 'north-east'} size={20} color={color} />
+      <View style={{ flex: 1, marginHorizontal: 8 }}>
+        <Text numberOfLines={2} style={withWeight(t.text.bodyMedium, 700)}>{title}</Text>
+        {subtitle ? <Text numberOfLines={2} style={withWeight(t.text.bodySmall, 600)}>{subtitle}</Text> : null}
+        <Text numberOfLines={1} style={[t.text.bodySmall, { color: t.tones.muted }]}>{meta}</Text>
+        {m.note && m.note !== title && m.note !== subtitle ? (
+          <Text numberOfLines={2} style={[t.text.bodySmall, { color: t.tones.muted }]}>{m.note}</Text>
+        ) : null}
+        {txId ? <Text style={[t.text.bodySmall, { color: t.scheme.primary }]}>Lihat transaksi</Text> : null}
+      </View>
+      <View style={{ alignItems: 'flex-end' }}>
+        <Text accessibilityLabel={incoming ? 'masuk' : 'keluar'} style={[withWeight(t.text.bodyMedium, 800), { color, fontVariant: ['tabular-nums'] }]}>
+          {`${incoming ? '+' : MINUS}${rp(Math.abs(m.amount))}`}
+        </Text>
+        <Text style={[t.text.bodySmall, { color: t.tones.muted, fontVariant: ['tabular-nums'] }]}>{`Saldo ${rp(m.balanceAfter)}`}</Text>
+      </View>
+    </Pressable>
+  );
+}

@@ -1,0 +1,351 @@
+// "/kas": every cash account of the active branch with the day's totals, filters and one card each.
+import { atom, useAtomValue, useStore } from 'jotai';
+import { useState } from 'react';
+import { Pressable, Text, View } from 'react-native';
+
+import { fmtNumber, fmtTimeAgo, rp } from '@/core/format';
+import { MenuPermission, type Me } from '@/core/me';
+import { currentMeProvider } from '@/core/session-controller';
+import { asyncValueOf } from '@/core/store';
+import { canKasOperasional, kasUsableByEmployee } from '@/data/cash-requests';
+import { groupKas, KasMoveKind, KasType, type KasItem } from '@/data/models/kas';
+import { kasTypeIcon } from '@/features/cashier';
+import { useOpenPath } from '@/routing/use-open-path';
+import { confirmSheet, showSbError, showSbSnack } from '@/ui/feedback/feedback';
+import type { FeedbackController } from '@/ui/feedback/feedback-controller';
+import { useFeedbackController } from '@/ui/feedback/feedback-host';
+import { AppScaffold } from '@/ui/frame/app-scaffold';
+import { SbBanner } from '@/ui/frame/sb-banner';
+import { useHaptics } from '@/ui/haptics';
+import { FilterChips } from '@/ui/inputs/filter-chips';
+import { PrimaryButton, SecondaryButton } from '@/ui/kit/buttons';
+import { PageHero } from '@/ui/kit/page-hero';
+import { SbIcon } from '@/ui/kit/sb-icon';
+import { SkeletonList } from '@/ui/kit/skeletons';
+import { AsyncView, EmptyState } from '@/ui/kit/states';
+import { StatusPill } from '@/ui/kit/badges';
+import { withWeight } from '@/ui/theme';
+import { useSbTheme } from '@/ui/theme-context';
+
+import { openDefaultKasSheet } from './default-kas-sheet';
+import { openKasForm } from './kas-form';
+import { openKasHistory } from './kas-history';
+import { openKasAdjustRequest, openKasMove } from './kas-move-form';
+import { kasActionProvider, kasProvider } from './kas-providers';
+import { openKasTransfer } from './kas-transfer-form';
+
+const kasWatch = atom((get) => asyncValueOf(get, kasProvider));
+const busyWatch = atom((get) => get(kasActionProvider));
+
+export function kasMatches(k: KasItem, key: string): boolean {
+  if (key === 'cek') return k.isNegative || k.isLow;
+  if (key === 'arsip') return !k.isActive;
+  if (key.startsWith('g:')) return k.isActive && k.kasGroup === key.slice(2);
+  return k.isActive;
+}
+
+export function kasTotals(list: readonly KasItem[]) {
+  const active = list.filter((k) => k.isActive);
+  return {
+    total: active.reduce((s, k) => s + k.balance, 0),
+    activeCount: active.length,
+    todayIn: active.reduce((s, k) => s + k.todayIn, 0),
+    todayOut: active.reduce((s, k) => s + k.todayOut, 0),
+    negative: active.filter((k) => k.balance < 0),
+    low: active.filter((k) => k.isLow),
+  };
+}
+
+export function kasGroupLabel(g: string): string {
+  return g === 'konter' ? 'Konter' : g === 'agen' ? 'Agen keuangan (BRILink)' : g;
+}
+
+/** "Hapus" only for an account that never held or moved money. */
+export function kasDeletable(k: KasItem): boolean {
+  return !k.isServer && k.lastMovedAt === null && k.openingBalance === 0;
+}
+
+export function KasScreen() {
+  const me = useAtomValue(currentMeProvider);
+  const store = useStore();
+  const fb = useFeedbackController();
+  const openPath = useOpenPath();
+  const value = useAtomValue(kasWatch);
+  const [key, setKey] = useState('');
+  const manager = me.canAny(MenuPermission.kas);
+  const operational = canKasOperasional(me);
+  const actions = [
+    manager ? <PrimaryButton key="add" label="Tambah kas" icon="add" onPressed={() => void openKasForm(fb, null)} /> : null,
+    manager ? <SecondaryButton key="move" label="Pindah kas" icon="swap-horiz" onPressed={() => void openKasTransfer(fb)} /> : null,
+    operational ? (
+      <SecondaryButton key="kas-pindah-karyawan" label="Pindah kas" icon="swap-horiz" onPressed={() => void openKasTransfer(fb, { employee: true })} />
+    ) : null,
+    manager ? <SecondaryButton key="kas-bawaan" label="Kas bawaan" icon="checklist" onPressed={() => void openDefaultKasSheet(fb)} /> : null,
+    manager ? <SecondaryButton key="rules" label="Aturan kas" icon="rule" onPressed={() => openPath('/kas/aturan')} /> : null,
+  ].filter((x) => x !== null);
+  return (
+    <AppScaffold
+      title="Kas"
+      showBranchSwitcher
+      onRefresh={async () => {
+        store.set(kasProvider);
+        await store.get(kasProvider).catch(() => undefined);
+      }}
+      body={
+        <View style={{ padding: 16, gap: 12 }}>
+          <PageHero title="Kas" icon="account-balance-wallet" tone="blue" subtitle="Laci, rekening, QRIS & aplikasi saldo." actions={actions} />
+          <AsyncView
+            value={value}
+            loading={<SkeletonList count={2} />}
+            onRetry={() => store.set(kasProvider)}
+            isEmpty={(l) => l.length === 0}
+            empty={
+              <EmptyState
+                title="Belum ada kas"
+                message="Daftarkan tempat uang konter — laci, rekening usaha, QRIS, Digipos, Stored Pulsa, BRILink — beserta saldonya sekarang."
+                actionLabel={manager ? 'Tambah kas' : undefined}
+                onAction={manager ? () => void openKasForm(fb, null) : undefined}
+              />
+            }
+            data={(list) => <KasBody list={list} me={me} manager={manager} operational={operational} filter={key} setFilter={setKey} />}
+          />
+        </View>
+      }
+    />
+  );
+}
+
+function KasBody({
+  list,
+  me,
+  manager,
+  operational,
+  filter,
+  setFilter,
+}: {
+  list: readonly KasItem[];
+  me: Me;
+  manager: boolean;
+  operational: boolean;
+  filter: string;
+  setFilter: (k: string) => void;
+}) {
+  const t = useSbTheme();
+  const totals = kasTotals(list);
+  const groups = groupKas(list);
+  const check = totals.negative.length + totals.low.length;
+  const archived = list.filter((k) => !k.isActive).length;
+  const tones = ['blue', 'green'] as const;
+  const options = [
+    { value: '', label: 'Semua aktif', count: totals.activeCount },
+    ...groups.map((g, i) => ({ value: `g:${g.group}`, label: kasGroupLabel(g.group), count: g.kas.length, tone: tones[i] ?? ('purple' as const) })),
+    { value: 'cek', label: 'Perlu diperiksa', count: list.filter((k) => kasMatches(k, 'cek')).length, tone: 'orange' as const },
+    ...(archived > 0 || filter === 'arsip' ? [{ value: 'arsip', label: 'Diarsipkan', count: archived, tone: 'gray' as const }] : []),
+  ];
+  const matching = list.filter((k) => kasMatches(k, filter));
+  const shownGroups =
+    filter === 'cek' || filter === 'arsip'
+      ? [{ label: filter === 'cek' ? 'Perlu diperiksa' : 'Diarsipkan', kas: matching, total: filter === 'arsip' ? null : matching.reduce((s, k) => s + k.balance, 0) }]
+      : groups.filter((g) => filter === '' || `g:${g.group}` === filter).map((g) => ({ label: kasGroupLabel(g.group), kas: g.kas, total: g.total as number | null }));
+  return (
+    <View style={{ gap: 12 }}>
+      <View accessibilityLabel="Ringkasan kas" style={{ borderRadius: 16, padding: 16, backgroundColor: t.tones.surfaceSoft }}>
+        <Text style={[t.text.labelMedium, { color: t.tones.muted }]}>Total kas</Text>
+        <Text numberOfLines={1} style={[withWeight(t.text.headlineSmall, 800), { color: totals.total < 0 ? t.tones.danger : t.scheme.onSurface }]}>
+          {rp(totals.total)}
+        </Text>
+        <Text style={[t.text.bodySmall, { color: t.tones.muted }]}>{`${fmtNumber(totals.activeCount)} kas aktif · laci menurut hitungan shift`}</Text>
+        <View style={{ flexDirection: 'row', marginTop: 8, gap: 8 }}>
+          <Stat label="Masuk hari ini" value={rp(totals.todayIn)} color={t.tones.success} />
+          <Stat label="Keluar hari ini" value={rp(totals.todayOut)} color={t.tones.danger} />
+          <Pressable
+            style={{ flex: 1 }}
+            disabled={!(check > 0 || filter === 'cek')}
+            accessibilityHint="Tampilkan hanya kas yang perlu diperiksa."
+            onPress={() => setFilter(filter === 'cek' ? '' : 'cek')}
+          >
+            <Stat
+              label="Perlu diperiksa"
+              value={fmtNumber(check)}
+              color={totals.negative.length ? t.tones.danger : totals.low.length ? t.tones.warning : t.tones.success}
+            />
+          </Pressable>
+        </View>
+      </View>
+      {totals.negative.length > 0 ? (
+        <SbBanner
+          tone="danger"
+          message={`Kas minus berarti catatan tertinggal dari saldo aslinya. Pakai "Isi saldo" atau "Cocokkan saldo" untuk ${totals.negative.map((k) => k.name).join(', ')}.`}
+        />
+      ) : null}
+      <FilterChips semanticsLabel="Saring kas" countNoun="kas" options={options} selected={filter} reselectValue="" onSelected={setFilter} />
+      {matching.length === 0 ? (
+        <EmptyState compact search title="Tidak ada kas di saringan ini" message="Pilih saringan lain." actionLabel="Hapus filter" onAction={() => setFilter('')} />
+      ) : (
+        shownGroups.map((g) => (
+          <View key={g.label} style={{ gap: 8 }}>
+            <View accessibilityRole="header" style={{ flexDirection: 'row', justifyContent: 'space-between' }}>
+              <Text numberOfLines={1} style={withWeight(t.text.titleSmall, 800)}>{`${g.label} · ${fmtNumber(g.kas.length)} kas`}</Text>
+              {g.total !== null ? <Text style={[t.text.bodySmall, { color: g.total < 0 ? t.tones.danger : t.tones.muted }]}>{rp(g.total)}</Text> : null}
+            </View>
+            {g.kas.map((k) => (
+              <KasCard key={k.id} kas={k} me={me} manages={manager} operational={operational} />
+            ))}
+          </View>
+        ))
+      )}
+    </View>
+  );
+}
+
+function Stat({ label, value, color }: { label: string; value: string; color: string }) {
+  const t = useSbTheme();
+  return (
+    <View style={{ flex: 1 }}>
+      <Text style={[t.text.labelSmall, { color: t.tones.muted }]}>{label}</Text>
+      <Text style={[withWeight(t.text.bodyMedium, 800), { color, fontVariant: ['tabular-nums'] }]}>{value}</Text>
+    </View>
+  );
+}
+
+async function archive(fb: FeedbackController, store: ReturnType<typeof useStore>, k: KasItem) {
+  try {
+    await store.set(kasActionProvider).setActive(k.id, !k.isActive);
+    showSbSnack(fb, k.isActive ? `${k.name} diarsipkan. Riwayatnya tetap utuh.` : `${k.name} aktif lagi.`);
+  } catch (e) {
+    showSbError(fb, e);
+  }
+}
+
+async function remove(fb: FeedbackController, store: ReturnType<typeof useStore>, k: KasItem) {
+  const ok = await confirmSheet(fb, {
+    title: `Hapus ${k.name}?`,
+    message: 'Hilang dari daftar beserta riwayatnya. Bila sudah pernah dipakai transaksi atau pindah kas, hapus ditolak — arsipkan saja.',
+    confirmLabel: 'Hapus',
+    danger: true,
+    icon: 'delete',
+  });
+  if (!ok) return;
+  try {
+    await store.set(kasActionProvider).delete(k.id);
+    showSbSnack(fb, `${k.name} dihapus.`);
+  } catch (e) {
+    showSbError(fb, e);
+  }
+}
+
+export function KasCard({ kas: k, me, manages, operational }: { kas: KasItem; me: Me; manages: boolean; operational: boolean }) {
+  const t = useSbTheme();
+  const store = useStore();
+  const fb = useFeedbackController();
+  const openPath = useOpenPath();
+  const haptics = useHaptics();
+  const busy = useAtomValue(busyWatch) === k.id;
+  const [menu, setMenu] = useState(false);
+  const manageable = manages && !k.isServer;
+  const employeeActions = !manageable && operational && kasUsableByEmployee(me, k);
+  const multi = (me.counter?.branchCount ?? 0) > 1;
+  const typeLabel = k.isServer ? 'Server pulsa Velanta' : k.type.label;
+  const detail = [
+    k.type.label.toLowerCase() === k.name.toLowerCase() ? null : typeLabel,
+    k.bankName,
+    k.accountNumberMasked,
+    multi ? (k.branchId === null ? 'Semua cabang' : (me.branches.find((b) => b.id === k.branchId)?.name ?? 'Cabang lain')) : null,
+  ]
+    .filter(Boolean)
+    .join(' · ');
+  const tap = (call: () => void) => () => {
+    haptics.selection();
+    call();
+  };
+  const refillType = k.type === KasType.aplikasi || k.type === KasType.agen || k.type === KasType.ewallet;
+  type Btn = { label: string; icon: 'savings' | 'payments' | 'add-card' | 'balance' | 'swap-horiz'; run: () => void };
+  let row: Btn[] = [];
+  if (manageable && k.isActive) {
+    row =
+      k.type === KasType.laci
+        ? [
+            { label: 'Tambah modal', icon: 'savings', run: () => void openKasMove(fb, k, KasMoveKind.modalMasuk) },
+            { label: 'Ambil uang', icon: 'payments', run: () => void openKasMove(fb, k, KasMoveKind.ambilPemilik) },
+          ]
+        : [
+            refillType
+              ? { label: 'Isi saldo', icon: 'add-card', run: () => void openKasTransfer(fb, { to: k, refill: true }) }
+              : { label: 'Tambah modal', icon: 'savings', run: () => void openKasMove(fb, k, KasMoveKind.modalMasuk) },
+            { label: 'Cocokkan saldo', icon: 'balance', run: () => void openKasMove(fb, k, KasMoveKind.penyesuaian) },
+          ];
+  } else if (employeeActions) {
+    const first: Btn = refillType
+      ? { label: 'Isi saldo', icon: 'add-card', run: () => void openKasTransfer(fb, { to: k, refill: true, employee: true }) }
+      : { label: 'Pindah kas', icon: 'swap-horiz', run: () => void openKasTransfer(fb, { from: k, employee: true }) };
+    row = k.type === KasType.laci ? [first] : [first, { label: 'Cocokkan saldo', icon: 'balance', run: () => void openKasAdjustRequest(fb, k) }];
+  }
+  const menuEntries = [
+    k.isActive ? { label: 'Pindah dari kas ini', run: () => void openKasTransfer(fb, { from: k }) } : null,
+    k.isActive && k.type !== KasType.laci ? { label: 'Tambah modal', run: () => void openKasMove(fb, k, KasMoveKind.modalMasuk) } : null,
+    k.isActive && k.type !== KasType.laci ? { label: 'Ambil uang', run: () => void openKasMove(fb, k, KasMoveKind.ambilPemilik) } : null,
+    { label: 'Ubah kas', run: () => void openKasForm(fb, k) },
+    { label: k.isActive ? 'Arsipkan' : 'Aktifkan lagi', run: () => void archive(fb, store, k) },
+    kasDeletable(k) ? { label: 'Hapus', run: () => void remove(fb, store, k) } : null,
+  ].filter((x) => x !== null);
+  const moved = [k.todayIn > 0 ? `masuk +${rp(k.todayIn)}` : null, k.todayOut > 0 ? `keluar \u2212${rp(k.todayOut)}` : null, k.lastMovedAt ? `bergerak ${fmtTimeAgo(k.lastMovedAt)}` : 'belum bergerak']
+    .filter(Boolean)
+    .join(' · ');
+  return (
+    <View testID={`kas-card-${k.id}`} style={{ borderRadius: 16, padding: 14, borderWidth: 1, borderColor: t.tones.border, opacity: k.isActive ? 1 : 0.8 }}>
+      <View style={{ flexDirection: 'row', alignItems: 'center' }}>
+        <SbIcon name={kasTypeIcon(k.type)} size={22} color={t.tones.muted} />
+        <View style={{ flex: 1, marginLeft: 8 }}>
+          <Text numberOfLines={1} style={withWeight(t.text.bodyLarge, 800)}>{k.name}</Text>
+          {detail ? <Text numberOfLines={1} style={[t.text.bodySmall, { color: t.tones.muted }]}>{detail}</Text> : null}
+        </View>
+        {manageable ? (
+          <Pressable accessibilityRole="button" accessibilityLabel={`Atur ${k.name}`} disabled={busy} onPress={() => setMenu((m) => !m)} style={{ width: 48, height: 48, alignItems: 'center', justifyContent: 'center' }}>
+            <SbIcon name="more-vert" size={22} color={t.tones.muted} />
+          </Pressable>
+        ) : null}
+      </View>
+      {menu && manageable ? (
+        <View style={{ borderWidth: 1, borderColor: t.tones.border, borderRadius: 12 }}>
+          {menuEntries.map((e) => (
+            <Pressable key={e.label} accessibilityRole="menuitem" onPress={() => { setMenu(false); e.run(); }} style={{ minHeight: 44, justifyContent: 'center', paddingHorizontal: 12 }}>
+              <Text style={[withWeight(t.text.bodyMedium, 600), { color: e.label === 'Hapus' ? t.tones.danger : t.scheme.onSurface }]}>{e.label}</Text>
+            </Pressable>
+          ))}
+        </View>
+      ) : null}
+      <Text style={[withWeight(t.text.labelSmall, 700), { color: t.tones.muted, marginTop: 8 }]}>{k.type === KasType.laci ? 'Uang di laci' : 'Saldo sekarang'}</Text>
+      <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8 }}>
+        <Text testID={`kas-balance-${k.id}`} style={[withWeight(t.text.titleLarge, 800), { color: k.isNegative ? t.tones.danger : t.scheme.onSurface }]}>{rp(k.balance)}</Text>
+        {!k.isActive ? <StatusPill label="Diarsipkan" tone="gray" /> : k.isNegative ? <StatusPill label="Saldo minus" tone="red" icon="warning" /> : k.isLow ? <StatusPill label="Menipis" tone="orange" icon="trending-down" /> : null}
+      </View>
+      {k.type === KasType.laci && k.drawer && (k.shiftFormula !== null || k.drawer.laciCount > 1) ? (
+        <Text style={[t.text.bodySmall, { color: t.tones.muted }]}>
+          {k.drawer.laciCount < 2
+            ? `Hitungan shift: ${rp(k.drawer.expected)} (sejak ${k.drawer.startedAt ? k.drawer.startedAt.toISOString() : '—'}). Dicocokkan saat tutup shift.`
+            : `Hitungan shift (gabungan ${fmtNumber(k.drawer.laciCount)} laci cabang ini): ${rp(k.drawer.expected)}.`}
+        </Text>
+      ) : null}
+      <Text numberOfLines={2} style={[t.text.bodySmall, { color: t.tones.muted }]}>{moved}</Text>
+      {k.isServer ? <Text style={[t.text.bodySmall, { color: t.tones.muted }]}>Isi lewat transfer ke admin Velanta, lalu kirim buktinya.</Text> : null}
+      <Pressable accessibilityRole="button" onPress={() => void openKasHistory(fb, k, openPath)} style={{ minHeight: 48, flexDirection: 'row', alignItems: 'center' }}>
+        <SbIcon name="history" size={18} color={t.scheme.primary} />
+        <Text style={[withWeight(t.text.bodyMedium, 700), { color: t.scheme.primary, flex: 1, marginLeft: 6 }]}>Riwayat kas</Text>
+        <SbIcon name="chevron-right" size={18} color={t.scheme.primary} />
+      </Pressable>
+      {row.length > 0 ? (
+        <View style={{ flexDirection: 'row', gap: 8 }}>
+          {row.map((b, i) => (
+            <View key={b.label} style={{ flex: row.length === 1 ? 1 : i === 0 ? 2 : 3 }}>
+              {i === 0 ? (
+                <PrimaryButton label={b.label} icon={b.icon} expand onPressed={busy ? undefined : tap(b.run)} />
+              ) : (
+                <SecondaryButton label={b.label} icon={b.icon} expand onPressed={busy ? undefined : tap(b.run)} />
+              )}
+            </View>
+          ))}
+        </View>
+      ) : null}
+    </View>
+  );
+}

@@ -13,3 +13,5 @@ export {
 export { AkPreset, AkRange, akParseRange, akRangeLabel } from './ak-period';
 export { HealthDashCard } from './health-card';
 export { akMoney, akSummaryText } from './ak-share';
+export { LaporanKeuanganScreen } from './laporan-keuangan-screen';
+export { BukuBesarScreen } from './buku-besar-screen';

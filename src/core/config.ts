@@ -11,6 +11,11 @@ function buildSetting(): string {
   return process.env.EXPO_PUBLIC_API_BASE_URL ?? '';
 }
 
+/** The build setting "WEB_APP_URL": the address of the service's web application; none built in. */
+function webAppSetting(): string {
+  return process.env.EXPO_PUBLIC_WEB_APP_URL ?? '';
+}
+
 // Parsed by hand: the phone's URL implementation does not give the host of an address.
 const ADDRESS = /^[a-z][a-z0-9+.-]*:\/\/(?:[^@/?#]*@)?(\[[^\]]*\]|[^:/?#]*)/i;
 
@@ -57,6 +62,14 @@ export const AppConfig = {
   },
   get isStaging(): boolean {
     return hostOf(AppConfig.baseUrl) === STAGING_HOST;
+  },
+  /** The web application's address, or the empty text when the build names none. */
+  get webAppUrl(): string {
+    return stripSlash(webAppSetting());
+  },
+  /** Its host name ("app.example.id"), or the empty text. */
+  get webAppHost(): string {
+    return hostOf(webAppSetting());
   },
   productServer: PRODUCT_SERVER,
   stagingHost: STAGING_HOST,

@@ -46,6 +46,21 @@ jest.mock('@/features/balances', () => {
   return { ...jest.requireActual('@/features/balances'), KasScreen: () => <Text>Kas</Text> };
 });
 
+// The statement and ledger pages read the server; here only what the routes hand them matters.
+jest.mock('@/features/accounting', () => {
+  const actual = jest.requireActual('@/features/accounting');
+  const { Text } = jest.requireActual('react-native');
+  const line = (pairs: [string, string | null][]) =>
+    pairs.filter(([, v]) => v !== null).map(([k, v]) => `${k}: ${v}`).join('\n');
+  return {
+    ...actual,
+    LaporanKeuanganScreen: ({ tab }: { tab: { key: string } }) => <Text>{line([['Tab', tab.key]])}</Text>,
+    BukuBesarScreen: (q: { akun: string; dari: string | null; sampai: string | null; cabang: string | null }) => (
+      <Text>{line([['Akun', q.akun], ['Dari', q.dari], ['Sampai', q.sampai], ['Cabang', q.cabang]])}</Text>
+    ),
+  };
+});
+
 const mockAuth = { current: new FakeAuth() };
 jest.mock('@/core/auth-repository', () => {
   const actual = jest.requireActual('@/core/auth-repository');

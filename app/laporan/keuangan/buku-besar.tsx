@@ -1,5 +1,5 @@
 import { useLocalSearchParams } from 'expo-router';
-import { BukuBesarScreen } from '@/features/shell/pending-screens';
+import { BukuBesarScreen } from '@/features/accounting';
 import { ledgerQueryOf } from '@/routing/route-params';
 
 export default function BukuBesarRoute() {

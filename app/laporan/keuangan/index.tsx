@@ -1,6 +1,5 @@
 import { useLocalSearchParams } from 'expo-router';
-import { AkTab } from '@/features/accounting/ak-tab';
-import { LaporanKeuanganScreen } from '@/features/shell/pending-screens';
+import { AkTab, LaporanKeuanganScreen } from '@/features/accounting';
 import { queryTextOf } from '@/routing/route-params';
 
 export default function LaporanKeuanganRoute() {

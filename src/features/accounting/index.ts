@@ -11,3 +11,7 @@ export {
   defaultKasPlanProvider,
 } from './ak-providers';
 export { AkPreset, AkRange, akParseRange, akRangeLabel } from './ak-period';
+export { HealthDashCard } from './health-card';
+export { akMoney, akSummaryText } from './ak-share';
+export { LaporanKeuanganScreen } from './laporan-keuangan-screen';
+export { BukuBesarScreen } from './buku-besar-screen';

@@ -1,13 +1,11 @@
 // The pages of areas that are not in the app yet, under the names and with the inputs their routes
 // give them; each says what it would show. An area replaces its entry here when it arrives.
 import type { Product } from '@/data/models/product';
-import type { AkTab } from '@/features/accounting';
 import type { AssistantTab } from '@/features/assistant';
 import type { CashSafetyTab } from '@/features/cash-safety';
 import type { KonsinyasiTab } from '@/features/konsinyasi';
 import type { ReportSection } from '@/features/reports';
 import type { SupportTab, SupportTicketDraft } from '@/features/support';
-import type { LedgerQuery } from '@/routing/route-params';
 
 import { ComingSoonScreen } from './coming-soon-screen';
 
@@ -92,19 +90,6 @@ export function ReportsScreen({ section }: { section: ReportSection }) {
 }
 
 export const RetailMovementsScreen = page('Pergerakan stok ritel');
-
-export function LaporanKeuanganScreen({ tab }: { tab: AkTab }) {
-  return <ComingSoonScreen title="Laporan keuangan" details={lines(['Tab', tab.key])} />;
-}
-
-export function BukuBesarScreen({ akun, dari, sampai, cabang }: LedgerQuery) {
-  return (
-    <ComingSoonScreen
-      title="Buku besar"
-      details={lines(['Akun', akun], ['Dari', dari], ['Sampai', sampai], ['Cabang', cabang])}
-    />
-  );
-}
 
 export const PurchaseReportScreen = page('Laporan pembelian');
 

@@ -1,0 +1,122 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+
+import { DEMO_OWNER_EMAIL } from '../../../standin/demo-data';
+import { startStandin, type Standin } from '../../../standin/server';
+import { FakeClock } from '@/platform/fakes/fake-clock';
+import { FakeDatePicker } from '@/platform/fakes/fake-date-picker';
+import { signedInStore } from '@/test-support/signed-in-store';
+import { renderSb } from '@/ui/kit/render-sb';
+import { DatePickerProvider } from '@/ui/pickers/sb-pickers';
+
+import { AkTab } from './ak-tab';
+import { BukuBesarScreen } from './buku-besar-screen';
+import { LaporanKeuanganScreen } from './laporan-keuangan-screen';
+
+const PASSWORD = 'sandi-uji-buku';
+// Wednesday 20 May 2026, 10:00 WIB.
+const NOW = Date.UTC(2026, 4, 20, 3, 0);
+let s: Standin;
+beforeAll(async () => {
+  s = await startStandin({ clock: () => NOW, demoPassword: PASSWORD });
+});
+afterAll(() => s.close());
+beforeEach(() => s.reset());
+const cleanups: (() => void)[] = [];
+afterEach(() => cleanups.splice(0).forEach((c) => c()));
+
+async function show(node: ReactNode, picker = new FakeDatePicker()) {
+  const { wrapper: Wrapper, dispose } = await signedInStore(s, {
+    user: DEMO_OWNER_EMAIL,
+    password: PASSWORD,
+    clock: new FakeClock(NOW),
+  });
+  cleanups.push(dispose);
+  s.clearRequests();
+  renderSb(<>{node}</>, {
+    wrapper: ({ children }: { children: ReactNode }) => (
+      <Wrapper>
+        <DatePickerProvider port={picker}>{children}</DatePickerProvider>
+      </Wrapper>
+    ),
+  });
+  await act(async () => undefined);
+}
+
+const gets = (prefix: string) => s.requests.filter((r) => r.path.startsWith(prefix));
+const press = async (name: string) => act(async () => fireEvent.press(screen.getByRole('button', { name })));
+
+describe('LaporanKeuanganScreen', () => {
+  it('asks for the balance sheet without a branch, and for profit and loss with the branch chosen', async () => {
+    await show(<LaporanKeuanganScreen tab={AkTab.neraca} />);
+    await waitFor(() => expect(gets('/akuntansi/laporan/neraca')).toHaveLength(1));
+    expect(gets('/akuntansi/laporan/neraca')[0].query).toEqual({ from: '2026-05-01', to: '2026-05-20' });
+    expect(screen.getByRole('button', { name: 'Periode 1–20 Mei 2026, 20 hari. Pilih tanggal' })).toBeTruthy();
+
+    await press('Laba rugi');
+    await waitFor(() => expect(gets('/akuntansi/laporan/laba-rugi')).toHaveLength(1));
+    expect(gets('/akuntansi/laporan/laba-rugi')[0].query).not.toHaveProperty('branch');
+    await press('Cabang Pasar');
+    await waitFor(() => expect(gets('/akuntansi/laporan/laba-rugi').at(-1)?.query.branch).toBeTruthy());
+    const chosen = gets('/akuntansi/laporan/laba-rugi').at(-1)?.query.branch;
+    // The statement's own "all" chip (the app bar's branch switcher has one too).
+    const all = screen.getAllByRole('button', { name: 'Semua cabang' }).at(-1);
+    await act(async () => fireEvent.press(all!));
+    await waitFor(() => expect(gets('/akuntansi/laporan/laba-rugi').at(-1)?.query.branch).toBe('all'));
+    expect(chosen).not.toBe('all');
+    await press('Neraca');
+    await act(async () => undefined);
+    for (const r of gets('/akuntansi/laporan/neraca')) expect(r.query).not.toHaveProperty('branch');
+  });
+
+  it('moves a too long pick to 366 days and says so; a preset chip changes the period', async () => {
+    const picker = new FakeDatePicker().willPick({
+      start: new Date(Date.UTC(2024, 0, 1)),
+      end: new Date(Date.UTC(2026, 4, 20)),
+    });
+    await show(<LaporanKeuanganScreen tab={AkTab.labaRugi} />, picker);
+    await press('Periode 1–20 Mei 2026, 20 hari. Pilih tanggal');
+    await screen.findByText('Periode paling panjang 366 hari — tanggal mulainya dimajukan.');
+    await waitFor(() =>
+      expect(gets('/akuntansi/laporan/laba-rugi').map((r) => r.query.from)).toContain('2025-05-20'),
+    );
+    await press('Bulan lalu');
+    await waitFor(() =>
+      expect(gets('/akuntansi/laporan/laba-rugi').at(-1)?.query).toMatchObject({
+        from: '2026-04-01',
+        to: '2026-04-30',
+      }),
+    );
+  });
+
+  it('shows the chart of accounts by type without a share button', async () => {
+    await show(<LaporanKeuanganScreen tab={AkTab.fromQuery('bagan-akun')} />);
+    await screen.findByText('Kas laci');
+    expect(screen.getByText('Kewajiban')).toBeTruthy();
+    expect(screen.queryByTestId('ak-share')).toBeNull();
+  });
+});
+
+describe('BukuBesarScreen', () => {
+  it('pages the ledger: 50 of 73 lines, then all 73 after "Muat lagi"', async () => {
+    await show(<BukuBesarScreen akun="ak_kas" dari="2026-05-01" sampai="2031-01-01" cabang={null} />);
+    await screen.findByText('50 dari 73 baris · saldo berjalan di kanan bawah');
+    const first = gets('/akuntansi/buku-besar')[0].query;
+    expect(first).toMatchObject({ account_id: 'ak_kas', from: '2026-05-01', to: '2026-05-20' });
+    expect(first).not.toHaveProperty('offset');
+    await press('Muat lagi');
+    await screen.findByText('73 dari 73 baris · saldo berjalan di kanan bawah');
+    expect(gets('/akuntansi/buku-besar').at(-1)?.query.offset).toBe('50');
+    expect(screen.queryByRole('button', { name: 'Muat lagi' })).toBeNull();
+  });
+
+  it('keeps the lines and the button when a further page fails', async () => {
+    await show(<BukuBesarScreen akun="ak_kas" dari={null} sampai={null} cabang={null} />);
+    await screen.findByText('50 dari 73 baris · saldo berjalan di kanan bawah');
+    s.script.answer('GET', '/akuntansi/buku-besar', { status: 500, body: { error: { code: 'X', message: 'Server sibuk' } } });
+    await press('Muat lagi');
+    await screen.findByText('Server sibuk', { exact: false });
+    expect(screen.getByText('50 dari 73 baris · saldo berjalan di kanan bawah')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Muat lagi' })).toBeTruthy();
+  });
+});

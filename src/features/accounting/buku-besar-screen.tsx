@@ -1,0 +1,213 @@
+// The ledger of one account for a range of days: opening, debit, credit and closing, then every
+// journal line with its running balance, page by page.
+import { atom, useAtomValue, useSetAtom, useStore } from 'jotai';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { Pressable, Text, View } from 'react-native';
+
+import { valueOf } from '@/core/async-value';
+import { fmtNumber, todayIso } from '@/core/format';
+import { MenuPermission } from '@/core/me';
+import { clockProvider } from '@/core/providers';
+import { sessionValueProvider } from '@/core/session-controller';
+import { asyncValueOf } from '@/core/store';
+import { AkAccountType, type AkLedgerLine, type AkLedgerPage } from '@/data/models/akuntansi';
+import { akuntansiRepositoryProvider } from '@/data/repositories/providers';
+import type { LedgerQuery } from '@/routing/route-params';
+import { Routes } from '@/routing/routes';
+import { useOpenPath } from '@/routing/use-open-path';
+import { useFeedback } from '@/ui/feedback/feedback';
+import { AppScaffold } from '@/ui/frame/app-scaffold';
+import { SecondaryButton } from '@/ui/kit/buttons';
+import { ListRow } from '@/ui/kit/list-row';
+import { SbIcon } from '@/ui/kit/sb-icon';
+import { SectionCard } from '@/ui/kit/section-card';
+import { SkeletonList } from '@/ui/kit/skeletons';
+import { AsyncView, EmptyState } from '@/ui/kit/states';
+import { KpiStrip } from '@/ui/kpi/kpi-strip';
+import { withWeight } from '@/ui/theme';
+import { useSbTheme } from '@/ui/theme-context';
+
+import { akDay, akParseRange } from './ak-period';
+import { akLedgerProvider, type AkLedgerKey } from './ak-providers';
+import { akMoney } from './ak-share';
+import { showAkInfo } from './ak-statement-view';
+
+export function ledgerLineTitle(l: AkLedgerLine): string {
+  return l.lineMemo ?? (l.memo !== '' ? l.memo : l.source.label);
+}
+
+export function ledgerLineAmount(l: AkLedgerLine): string {
+  return l.debit !== 0 ? `Debit ${akMoney(l.debit)}` : `Kredit ${akMoney(l.credit)}`;
+}
+
+export function ledgerCountLine(shown: number, total: number): string {
+  return `${fmtNumber(shown)} dari ${fmtNumber(total)} baris · saldo berjalan di kanan bawah`;
+}
+
+function useMounted(): () => boolean {
+  const ref = useRef(true);
+  useEffect(() => {
+    ref.current = true;
+    return () => {
+      ref.current = false;
+    };
+  }, []);
+  return () => ref.current;
+}
+
+export function BukuBesarScreen({ akun, dari, sampai, cabang }: LedgerQuery) {
+  const store = useStore();
+  const fb = useFeedback();
+  const mounted = useMounted();
+  // Fixed for the screen's life: a later day or branch switch does not move it.
+  const [query] = useState<AkLedgerKey>(() => {
+    const range = akParseRange(dari, sampai, todayIso(store.get(clockProvider).now()));
+    return { accountId: akun, branch: cabang, from: range.from, to: range.to };
+  });
+  const source = akLedgerProvider(query);
+  const value = useAtomValue(useMemo(() => atom((get) => asyncValueOf(get, source)), [source]));
+  const retry = useSetAtom(source);
+  const [more, setMore] = useState<readonly AkLedgerLine[]>([]);
+  const [nextOffset, setNextOffset] = useState<number | null>(null);
+  const [loadingMore, setLoadingMore] = useState(false);
+  const first = valueOf(value);
+
+  const loadMore = async (offset: number) => {
+    setLoadingMore(true);
+    try {
+      const page = await store.get(akuntansiRepositoryProvider).ledger(query.accountId, query, offset);
+      if (!mounted()) return;
+      setMore((m) => [...m, ...page.lines]);
+      setNextOffset(page.nextOffset ?? -1);
+    } catch (e) {
+      if (mounted()) fb.showSbError(e);
+    } finally {
+      if (mounted()) setLoadingMore(false);
+    }
+  };
+
+  const refresh = async () => {
+    setMore([]);
+    setNextOffset(null);
+    store.set(source);
+    try {
+      await store.get(source);
+    } catch {
+      // The body shows the failure.
+    }
+  };
+
+  return (
+    <AppScaffold
+      title="Buku besar"
+      subtitle={first ? `${first.account.code} ${first.account.name}` : undefined}
+      showBranchSwitcher
+      scrollable
+      onRefresh={refresh}
+      body={
+        <AsyncView
+          value={value}
+          loading={<SkeletonList count={6} />}
+          onRetry={() => retry()}
+          data={(page) => {
+            const next = nextOffset === null ? page.nextOffset : nextOffset === -1 ? null : nextOffset;
+            return (
+              <AkLedgerBody
+                page={page}
+                lines={[...page.lines, ...more]}
+                onLoadMore={next !== null ? () => void loadMore(next) : null}
+                loadingMore={loadingMore}
+              />
+            );
+          }}
+        />
+      }
+    />
+  );
+}
+
+export function AkLedgerBody({
+  page,
+  lines,
+  onLoadMore,
+  loadingMore,
+}: {
+  page: AkLedgerPage;
+  lines: readonly AkLedgerLine[];
+  onLoadMore: (() => void) | null;
+  loadingMore: boolean;
+}) {
+  const t = useSbTheme();
+  const fb = useFeedback();
+  const openPath = useOpenPath();
+  const me = valueOf(useAtomValue(sessionValueProvider)) ?? null;
+  const mayOpen = !!me && me.canAny(MenuPermission.riwayat);
+  const a = page.account;
+  const type = AkAccountType.fromKey(a.type).label;
+  return (
+    <View style={{ gap: 16 }}>
+      <SectionCard
+        title={`${a.code} ${a.name}`}
+        subtitle={`${type} · ${page.period.label} · ${page.branch?.name ?? 'Semua cabang'}`}
+        icon="menu-book"
+        tone="blue"
+        trailing={
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Penjelasan buku besar"
+            onPress={() => void showAkInfo(fb, 'buku-besar', 'Buku besar')}
+            style={{ minWidth: 40, minHeight: 40, alignItems: 'center', justifyContent: 'center' }}
+          >
+            <SbIcon name="info-outline" size={18} color={t.tones.faint} />
+          </Pressable>
+        }
+      >
+        <KpiStrip
+          semanticsLabel="Ringkasan buku besar"
+          items={[
+            { label: 'Saldo awal', value: akMoney(page.opening), tone: 'gray' },
+            { label: 'Debit', value: akMoney(page.debit), tone: 'blue' },
+            { label: 'Kredit', value: akMoney(page.credit), tone: 'orange' },
+            { label: 'Saldo akhir', value: akMoney(page.closing), tone: 'green' },
+          ]}
+        />
+      </SectionCard>
+      {lines.length > 0 ? (
+        <SectionCard title="Jurnal" subtitle={ledgerCountLine(lines.length, page.totalLines)} tone="blue">
+          {lines.map((l, i) => {
+            const id = l.source.transactionId;
+            return (
+              <View key={i}>
+                {i > 0 ? <View style={{ height: 1, backgroundColor: t.tones.border }} /> : null}
+                <ListRow
+                  title={ledgerLineTitle(l)}
+                  tone="blue"
+                  subtitle={`${akDay(l.entryDate)} · ${l.label} · ${l.source.label}`}
+                  trailing={
+                    <Text style={[withWeight(t.text.bodyMedium, 700), { fontVariant: ['tabular-nums'] }]}>
+                      {ledgerLineAmount(l)}
+                    </Text>
+                  }
+                  trailingCaption={`saldo ${akMoney(l.balance)}`}
+                  onTap={id !== null && mayOpen ? () => openPath(Routes.riwayatDetail(id)) : undefined}
+                />
+              </View>
+            );
+          })}
+        </SectionCard>
+      ) : (
+        <SectionCard tone="blue">
+          <EmptyState
+            compact
+            title="Tidak ada jurnal"
+            message="Akun ini tidak bergerak di periode ini. Saldo akhirnya sama dengan saldo awal."
+            icon="menu-book"
+          />
+        </SectionCard>
+      )}
+      {onLoadMore || loadingMore ? (
+        <SecondaryButton label="Muat lagi" icon="expand-more" expand loading={loadingMore} onPressed={onLoadMore ?? undefined} />
+      ) : null}
+    </View>
+  );
+}

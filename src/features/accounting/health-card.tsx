@@ -1,0 +1,226 @@
+// The bookkeeping at a glance on the home dashboard: money in all cash accounts, this month's profit
+// against the same date last month, and payables due within seven days.
+import { atom, useAtomValue, useSetAtom } from 'jotai';
+import { Pressable, Text, View } from 'react-native';
+
+import { AppConfig } from '@/core/config';
+import { fmtNumber, roundHalfAway } from '@/core/format';
+import { MenuPermission, type Me } from '@/core/me';
+import { valueOf } from '@/core/async-value';
+import { sessionValueProvider } from '@/core/session-controller';
+import { asyncValueOf } from '@/core/store';
+import type { AkHealth } from '@/data/models/akuntansi';
+import { useOpenPath } from '@/routing/use-open-path';
+import {
+  DashCard,
+  DashCardHeader,
+  DashIcon,
+  DashLink,
+  DashPill,
+  DashSkeletonLines,
+  DashError,
+  DashText,
+  dashAsync,
+} from '@/ui/dashboard/dash-pieces';
+import type { DashSize } from '@/ui/dashboard/dash-math';
+import { FitWidth } from '@/ui/kpi/fit-width';
+import type { SbIconName } from '@/ui/kit/sb-icon';
+import type { SbTone } from '@/ui/theme';
+import { useSbTheme } from '@/ui/theme-context';
+
+import { akHealthProvider } from './ak-providers';
+import { akMoney } from './ak-share';
+
+const akHealthValue = atom((get) => asyncValueOf(get, akHealthProvider));
+
+/** The caption comparing this month's profit with the same date last month, or null. */
+export function healthVersus(h: AkHealth): string | null {
+  if (h.profitMonth === null || h.profitPrev === null) return null;
+  const d = h.profitMonth - h.profitPrev;
+  if (roundHalfAway(d) === 0) return 'Sama dengan tanggal yang sama bulan lalu';
+  return d > 0
+    ? `Naik ${akMoney(d)} dari tanggal yang sama bulan lalu`
+    : `Turun ${akMoney(Math.abs(d))} dari tanggal yang sama bulan lalu`;
+}
+
+export function notStartedText(me: Me | null, webHost: string): string {
+  if (me?.isOwner) {
+    const where = webHost ? ` (${webHost})` : '';
+    return `Pembukuan belum dimulai — buka menu Akuntansi → Mulai pembukuan di web${where}.`;
+  }
+  return 'Untung menurut pembukuan tampil setelah pemilik memulai pembukuan.';
+}
+
+type StatProps = {
+  icon: SbIconName;
+  tone: SbTone;
+  label: string;
+  value: string;
+  caption: string | null;
+  valueTone?: SbTone;
+};
+
+function HealthStat({ icon, tone, label, value, caption, valueTone }: StatProps) {
+  const t = useSbTheme();
+  return (
+    <View
+      accessible
+      accessibilityLabel={`${label} ${value}${caption ? `. ${caption}` : ''}`}
+      style={{
+        flexDirection: 'row',
+        alignItems: 'center',
+        borderWidth: 1,
+        borderColor: t.tones.border,
+        borderRadius: 14,
+        padding: 10,
+        gap: 10,
+      }}
+    >
+      <DashIcon icon={icon} tone={tone} size={36} />
+      <View style={{ flex: 1 }}>
+        <Text numberOfLines={1} ellipsizeMode="tail" style={DashText.rowTitle(t)}>
+          {label}
+        </Text>
+        {caption ? (
+          <Text numberOfLines={2} ellipsizeMode="tail" style={DashText.caption(t)}>
+            {caption}
+          </Text>
+        ) : null}
+      </View>
+      <View style={{ maxWidth: 150 }}>
+        <FitWidth align="end">
+          <Text
+            numberOfLines={1}
+            style={[DashText.value(t, 14), valueTone ? { color: t.tone(valueTone).strong } : null]}
+          >
+            {value}
+          </Text>
+        </FitWidth>
+      </View>
+    </View>
+  );
+}
+
+export function HealthDashBody({ health: h }: { health: AkHealth }) {
+  const t = useSbTheme();
+  const me = valueOf(useAtomValue(sessionValueProvider)) ?? null;
+  const open = useOpenPath();
+  const loss = h.profitMonth !== null && h.profitMonth < 0;
+  const versus = healthVersus(h);
+  const dueTone: SbTone = h.payablesOverdue >= 1 ? 'red' : h.payablesDueCount >= 1 ? 'orange' : 'gray';
+  const showDebts = h.payablesDueCount > 0 && !!me && me.canAny(MenuPermission.piutang);
+  return (
+    <View style={{ gap: 8 }}>
+      <HealthStat
+        icon="account-balance-wallet"
+        tone="blue"
+        label="Kas tersedia"
+        value={akMoney(h.cash)}
+        caption="Semua laci, rekening & saldo"
+      />
+      {h.profitMonth === null ? (
+        <HealthStat
+          icon="trending-up"
+          tone="gray"
+          label="Untung bulan ini"
+          value="—"
+          caption="Mulai pembukuan dulu"
+        />
+      ) : loss ? (
+        <HealthStat
+          icon="trending-down"
+          tone="red"
+          label="Rugi bulan ini"
+          value={akMoney(h.profitMonth)}
+          caption={versus}
+          valueTone="red"
+        />
+      ) : (
+        <HealthStat
+          icon="trending-up"
+          tone="green"
+          label="Untung bulan ini"
+          value={akMoney(h.profitMonth)}
+          caption={versus}
+        />
+      )}
+      {h.payablesDueCount <= 0 ? (
+        <HealthStat
+          icon="event-busy"
+          tone={dueTone}
+          label="Hutang jatuh tempo ≤ 7 hari"
+          value="Tidak ada"
+          caption={`Piutang belum dibayar ${akMoney(h.receivablesOpen)}`}
+        />
+      ) : (
+        <HealthStat
+          icon="event-busy"
+          tone={dueTone}
+          label="Hutang jatuh tempo ≤ 7 hari"
+          value={akMoney(h.payablesDueAmount)}
+          caption={`${fmtNumber(h.payablesDueCount)} nota${h.payablesOverdue >= 1 ? `, ${fmtNumber(h.payablesOverdue)} sudah lewat` : ''}`}
+        />
+      )}
+      {!h.started ? (
+        <Text testID="health-not-started" style={DashText.caption(t)}>
+          {notStartedText(me, AppConfig.webAppHost)}
+        </Text>
+      ) : null}
+      {loss || h.needsReview || showDebts ? (
+        <View style={{ flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 }}>
+          {loss ? <DashPill label="Rugi bulan ini" tone="red" icon="trending-down" /> : null}
+          {h.needsReview ? (
+            <DashPill label="Ada catatan perlu ditinjau" tone="orange" icon="outlined-flag" />
+          ) : null}
+          {showDebts ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Lihat hutang"
+              onPress={() => open('/hutang-piutang')}
+              style={{ minHeight: 36, justifyContent: 'center', paddingHorizontal: 8 }}
+            >
+              <Text style={{ ...t.text.labelLarge, color: t.scheme.primary }}>Lihat hutang</Text>
+            </Pressable>
+          ) : null}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+export function HealthDashCard({ size }: { size: DashSize }) {
+  const value = useAtomValue(akHealthValue);
+  const retry = useSetAtom(akHealthProvider);
+  const open = useOpenPath();
+  return (
+    <DashCard padding={size === 'compact' ? 12 : 16}>
+      <DashCardHeader
+        icon="health-and-safety"
+        title="Kesehatan keuangan"
+        subtitle="Uang yang ada, untung bulan ini, dan hutang yang segera dibayar"
+        tone="green"
+        size={size}
+        link={
+          <DashLink
+            label="Laporan keuangan"
+            showLabel={size !== 'compact'}
+            onTap={() => open('/laporan/keuangan')}
+          />
+        }
+      />
+      <View style={{ marginTop: 12 }}>
+        {dashAsync(
+          value,
+          (h) => (
+            <HealthDashBody health={h} />
+          ),
+          <DashError
+            message="Belum termuat. Coba lagi, atau buka Laporan keuangan."
+            onRetry={() => retry()}
+          />,
+          <DashSkeletonLines lines={3} />,
+        )}
+      </View>
+    </DashCard>
+  );
+}

@@ -301,13 +301,16 @@ export function TransactionDetailScreen({ id }: { id: string }) {
             {item.returns && item.returns.length > 0 ? (
               <RetailReturnsCard returns={item.returns} push={open} />
             ) : null}
-            <PendingOpsCard
-              kinds={[OpKind.retailReturn]}
-              parentId={item.id}
-              title="Retur menunggu kirim"
-              note="Tersimpan di HP; stok & uang berubah setelah terkirim (sisa barang diperiksa server)."
-              limit={5}
-            />
+            {/* Only a retail sale can have partial returns waiting on the phone. */}
+            {item.type === TransactionType.ritel ? (
+              <PendingOpsCard
+                kinds={[OpKind.retailReturn]}
+                parentId={item.id}
+                title="Retur menunggu kirim"
+                note="Tersimpan di HP; stok & uang berubah setelah terkirim (sisa barang diperiksa server)."
+                limit={5}
+              />
+            ) : null}
             {item.serviceTicket ? <ServiceCard ticket={item.serviceTicket} /> : null}
             <SectionCard title="Perjalanan transaksi" icon="route" tone="blue">
               <StepTracker vertical steps={journeyOf(item, open)} semanticLabel="Perjalanan transaksi" />

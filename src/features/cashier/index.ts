@@ -14,3 +14,4 @@ export { SaleTotalBar } from './widgets/sale-sheet-pieces';
 export { showSaleSuccessSheet } from './widgets/sale-success-sheet';
 export { cashierBalancesProvider } from './cashier-providers';
 export { kasTypeIcon } from './widgets/kas-picker';
+export { openRefundSheet } from './refund/refund-panel';

@@ -3,7 +3,10 @@ import {
   retailReturnDecimals,
   retailReturnLineValue,
   retailReturnQtyIssue,
+  returnFieldErrors,
   returnQtyOf,
+  stepDown,
+  stepUp,
 } from './retail-return-calc';
 
 const line = (o: Partial<Parameters<typeof retailReturnLineValue>[0]> = {}) => ({
@@ -63,5 +66,30 @@ describe('return quantities', () => {
   it('rounds what is sent half up to three decimals and never leaves less than nothing', () => {
     expect(returnQtyOf(1.23456)).toBe(1.235);
     expect(remainingOf({ qty: 1, returnedQty: 1.5 })).toBe(0);
+  });
+});
+
+describe('return steppers and server field errors', () => {
+  const kg = (qty: number, returnedQty = 0) => ({ qty, returnedQty });
+  it.each<[string, { qty: number; returnedQty: number }, 'up' | 'down', number, number]>([
+    ['0.4 kg left, nothing chosen: the whole rest', kg(0.4), 'up', 0, 0.4],
+    ['2.5 kg left and 2 chosen: up to the rest, not 3', kg(2.5), 'up', 2, 2.5],
+    ['one more', kg(5), 'up', 1, 2],
+    ['1.5 down to 0.5', kg(5), 'down', 1.5, 0.5],
+    ['0.5 down to 0', kg(5), 'down', 0.5, 0],
+    ['1 down to 0', kg(5), 'down', 1, 0],
+  ])('%s', (_, l, dir, from, to) => {
+    expect((dir === 'up' ? stepUp : stepDown)(l, from)).toBe(to);
+  });
+
+  it('a "lines.N" error lands on the Nth picked line; any other error is the form error, the last one wins', () => {
+    const picked = [{ id: 'a' }, { id: 'c' }];
+    expect(
+      returnFieldErrors(
+        { 'lines.1.qty': 'Sisa kurang.', note: 'Terlalu pendek.', kas_id: 'Kas salah.', 'lines.7': 'x' },
+        picked,
+      ),
+    ).toEqual({ lines: { c: 'Sisa kurang.' }, form: 'x' });
+    expect(returnFieldErrors(null, picked)).toEqual({ lines: {}, form: null });
   });
 });

@@ -66,3 +66,43 @@ export function returnQtyOf(q: number): number {
 }
 
 export { addQty };
+
+/** The lines a return can be taken from, in their order; lines that are themselves returns are left out. */
+export function returnableLines(lines: readonly RetailLine[] | null): RetailLine[] {
+  return [...(lines ?? [])].sort((a, b) => a.position - b.position).filter((l) => l.returnOfLine === null);
+}
+
+/** A chosen quantity kept between 0 and what remains of the line. */
+export function clampReturnQty(line: Pick<RetailLine, 'qty' | 'returnedQty'>, q: number): number {
+  if (!(q > 0)) return 0;
+  const remaining = remainingOf(line);
+  return milli(q) > milli(remaining) ? remaining : q;
+}
+
+/** "Tambah": the whole rest when less than one remains and nothing is chosen, else one more. */
+export function stepUp(line: Pick<RetailLine, 'qty' | 'returnedQty'>, q: number): number {
+  const remaining = remainingOf(line);
+  if (q === 0 && milli(remaining) < 1000) return clampReturnQty(line, remaining);
+  return clampReturnQty(line, addQty(q, 1));
+}
+
+/** "Kurangi": one less above one, else nothing. */
+export function stepDown(line: Pick<RetailLine, 'qty' | 'returnedQty'>, q: number): number {
+  return clampReturnQty(line, milli(q) > 1000 ? addQty(q, -1) : 0);
+}
+
+/** The server's field errors split into the picked lines' errors (by position) and one form error. */
+export function returnFieldErrors(
+  fieldErrors: Readonly<Record<string, string>> | null,
+  picked: readonly Pick<RetailLine, 'id'>[],
+): { lines: Record<string, string>; form: string | null } {
+  const lines: Record<string, string> = {};
+  let form: string | null = null;
+  for (const [path, message] of Object.entries(fieldErrors ?? {})) {
+    const m = /^lines\.(\d+)/.exec(path);
+    const line = m ? picked[Number(m[1])] : undefined;
+    if (line) lines[line.id] = message;
+    else form = message;
+  }
+  return { lines, form };
+}

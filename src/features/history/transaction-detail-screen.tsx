@@ -2,16 +2,18 @@
 // its facts, its journey and the actions on it. Nothing is edited in place.
 import { atom, useAtomValue, useSetAtom, useStore, type Atom } from 'jotai';
 import { atomFamily } from 'jotai-family';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { fmtDateTime, fmtPercent } from '@/core/format';
 import { MenuPermission } from '@/core/me';
 import { loadable, type Loadable } from '@/core/store';
 import type { CorrectionOptions } from '@/data/models/correction';
+import { OpKind } from '@/data/offline/queued-op';
 import { TransactionStatus, TransactionType, type TransactionItem } from '@/data/models/transaction';
 import { correctionOptionsProvider } from '@/features/cash-safety';
-import { saleActionProvider } from '@/features/cashier';
+import { openRefundSheet, saleActionProvider } from '@/features/cashier';
+import { PendingOpsCard } from '@/features/offline';
 import { paymentLabelOf } from '@/features/printing';
 import { useOpenPath } from '@/routing/use-open-path';
 import { useFeedback } from '@/ui/feedback/feedback';
@@ -37,7 +39,15 @@ import {
 import { effectiveKas, journeyOf, serverCheckMessage } from './transaction-journey';
 import { transactionIcon, transactionTone } from './transaction-tone';
 import { openCorrectionMenu } from './widgets/correction-sheet';
+import {
+  CorrectionHistory,
+  RetailLinesCard,
+  RetailReturnsCard,
+  RetailReturSplitCard,
+  ServiceCard,
+} from './widgets/detail-cards';
 import { showReceiptSheet } from './widgets/receipt-sheet';
+import { openRetailReturnSheet } from './widgets/retail-return-sheet';
 
 const detailState = atomFamily((id: string) => loadable(transactionDetailProvider(id)));
 const optionsState = atomFamily((id: string) => loadable(correctionOptionsProvider(id)));
@@ -136,6 +146,32 @@ function Actions({ item, id }: { item: TransactionItem; id: string }) {
   const me = useAtomValue(historyMeProvider);
   const [checking, setChecking] = useState(false);
   const canSell = !!me?.canAny(MenuPermission.kasir);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const partialReturn = async () => {
+    let sale = item;
+    if (sale.lines === null) {
+      try {
+        sale = await store.get(transactionDetailProvider(id));
+      } catch (e) {
+        if (shown.current) fb.showSbError(e);
+        return;
+      }
+      if (!shown.current) return;
+    }
+    await openRetailReturnSheet({ feedback: controller, push: open, stillShown: () => shown.current }, sale);
+  };
+
+  const refund = async () => {
+    const done = await openRefundSheet(controller, item, { stillShown: () => shown.current });
+    if (done && shown.current) store.set(transactionDetailProvider(id));
+  };
 
   const checkServer = async () => {
     setChecking(true);
@@ -143,12 +179,13 @@ function Actions({ item, id }: { item: TransactionItem; id: string }) {
       const answer = await store.set(saleActionProvider).refreshServerStatus(id);
       store.set(transactionDetailProvider(id));
       store.set(receiptProvider(id));
+      if (!shown.current) return;
       const { text, danger } = serverCheckMessage(answer);
       fb.showSbSnack(text, { danger });
     } catch (e) {
-      fb.showSbError(e);
+      if (shown.current) fb.showSbError(e);
     } finally {
-      setChecking(false);
+      if (shown.current) setChecking(false);
     }
   };
 
@@ -163,26 +200,43 @@ function Actions({ item, id }: { item: TransactionItem; id: string }) {
           onPressed={() => void checkServer()}
         />
       ) : null}
+      {canSell && item.canPartialReturn ? (
+        <View testID="detail-retur-sebagian">
+          <SecondaryButton
+            label="Retur sebagian"
+            icon="assignment-return"
+            expand
+            onPressed={() => void partialReturn()}
+          />
+        </View>
+      ) : null}
       {canSell && item.type !== TransactionType.refund && item.type !== TransactionType.service ? (
         <View testID="detail-perbaiki">
           <SecondaryButton
             label="Perbaiki"
             icon="edit-note"
             expand
-            onPressed={() =>
-              void openCorrectionMenu({ feedback: controller, store, push: open }, item)
-            }
+            onPressed={() => void openCorrectionMenu({ feedback: controller, store, push: open }, item)}
           />
         </View>
       ) : null}
-      <PrimaryButton
-        label="Lihat struk"
-        icon="receipt"
-        expand
-        onPressed={() =>
-          void showReceiptSheet({ feedback: controller, push: open }, paymentLabelOf(item), id)
-        }
-      />
+      <View style={{ flexDirection: 'row', gap: 8 }}>
+        {canSell && item.canRefund ? (
+          <View style={{ flex: 1 }}>
+            <SecondaryButton label="Refund" icon="undo" danger expand onPressed={() => void refund()} />
+          </View>
+        ) : null}
+        <View style={{ flex: 2 }}>
+          <PrimaryButton
+            label="Lihat struk"
+            icon="receipt"
+            expand
+            onPressed={() =>
+              void showReceiptSheet({ feedback: controller, push: open }, paymentLabelOf(item), id)
+            }
+          />
+        </View>
+      </View>
     </View>
   );
 }
@@ -242,9 +296,28 @@ export function TransactionDetailScreen({ id }: { id: string }) {
           <View style={{ gap: 12 }}>
             <MoneyCard item={item} />
             <FactsCard item={item} />
+            {item.isPartialReturn ? <RetailReturSplitCard item={item} push={open} /> : null}
+            {item.lines && item.lines.length > 0 ? <RetailLinesCard item={item} lines={item.lines} /> : null}
+            {item.returns && item.returns.length > 0 ? (
+              <RetailReturnsCard returns={item.returns} push={open} />
+            ) : null}
+            {/* Only a retail sale can have partial returns waiting on the phone. */}
+            {item.type === TransactionType.ritel ? (
+              <PendingOpsCard
+                kinds={[OpKind.retailReturn]}
+                parentId={item.id}
+                title="Retur menunggu kirim"
+                note="Tersimpan di HP; stok & uang berubah setelah terkirim (sisa barang diperiksa server)."
+                limit={5}
+              />
+            ) : null}
+            {item.serviceTicket ? <ServiceCard ticket={item.serviceTicket} /> : null}
             <SectionCard title="Perjalanan transaksi" icon="route" tone="blue">
               <StepTracker vertical steps={journeyOf(item, open)} semanticLabel="Perjalanan transaksi" />
             </SectionCard>
+            {item.type !== TransactionType.refund && item.type !== TransactionType.service ? (
+              <CorrectionHistory transactionId={id} push={open} />
+            ) : null}
           </View>
         ) : state.state === 'hasError' ? (
           <ErrorState error={state.error} onRetry={() => retry()} />

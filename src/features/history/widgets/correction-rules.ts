@@ -2,7 +2,10 @@
 // the approval threshold is measured on, and the request body.
 import type { JsonObject } from '@/core/json';
 import { correctionBlock, correctionValueOf } from '@/data/corrections';
+import type { KasRuleContext, KasRuleMethod } from '@/data/kas-rules';
 import { CorrectionKind, type CorrectionOptions } from '@/data/models/correction';
+import { FinanceService } from '@/data/models/finance';
+import { KasPick, type KasChoices } from '@/data/models/kas';
 import { TransactionType, type TransactionItem } from '@/data/models/transaction';
 
 /** Why the kind cannot be used for the transaction; null when it can. The first match wins. */
@@ -106,9 +109,54 @@ export function correctionBody(kind: CorrectionKind, t: TransactionItem, draft: 
 export function cancelReturns(t: TransactionItem): string {
   const parts: string[] = [];
   if (t.kasName || t.drawerKasName) parts.push('uang di kas');
-  if (t.type === TransactionType.fisik || t.type === TransactionType.aksesoris || t.type === TransactionType.ritel) {
+  if (
+    t.type === TransactionType.fisik ||
+    t.type === TransactionType.aksesoris ||
+    t.type === TransactionType.ritel
+  ) {
     parts.push('stok');
   }
   if (t.bon) parts.push('nota bon');
   return parts.length > 0 ? parts.join(', ') : 'catatan transaksi';
+}
+
+/**
+ * The cash account a sale replacement is booked to: the pick while the rules still allow it, else the
+ * original account when allowed, else the rule's default; the original while the choices are not
+ * loaded; none without a rule for the type and method.
+ */
+export function replacementKasId(
+  choices: KasChoices | null | undefined,
+  context: KasRuleContext | null,
+  method: KasRuleMethod | null,
+  pick: KasPick | null,
+  prefillKasId: string | null,
+): string | null {
+  if (!context || !method) return null;
+  if (!choices) return prefillKasId;
+  const start = pick ?? (prefillKasId ? new KasPick(context, method, prefillKasId) : null);
+  return choices.resolve(context, method, start) ?? prefillKasId;
+}
+
+/** The replacement after a finance service chip was chosen (the current one too). */
+export function withFinanceService(replacement: Readonly<JsonObject>, service: FinanceService): JsonObject {
+  const next: JsonObject = {
+    ...replacement,
+    finance_service: service.key,
+    payment_method: service.payments[0]?.key ?? null,
+    balance_account_id: null,
+    drawer_kas_id: null,
+    fee_kas_id: null,
+  };
+  if (service !== FinanceService.lainnya) {
+    delete next.principal;
+    delete next.note;
+  }
+  return next;
+}
+
+/** The replacement as it is sent: a sale replacement carries the account worked out at save. */
+export function replacementToSend(replacement: Readonly<JsonObject>, kasId: string | null): JsonObject {
+  if (replacement.type === 'keuangan') return { ...replacement };
+  return { ...replacement, kas_id: kasId };
 }

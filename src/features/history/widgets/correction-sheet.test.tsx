@@ -11,7 +11,19 @@ import { FakeClock } from '@/platform/fakes/fake-clock';
 import { signedInStore } from '@/test-support/signed-in-store';
 import { renderSb } from '@/ui/kit/render-sb';
 
-import { correctionBlockWith, correctionValue, descriptionStart, replacementValue } from './correction-rules';
+import { KasRuleContext, KasRuleMethod } from '@/data/kas-rules';
+import { FinanceService } from '@/data/models/finance';
+import { KasChoices, KasPick } from '@/data/models/kas';
+
+import {
+  correctionBlockWith,
+  correctionValue,
+  descriptionStart,
+  replacementKasId,
+  replacementToSend,
+  replacementValue,
+  withFinanceService,
+} from './correction-rules';
 import { openCorrectionMenu } from './correction-sheet';
 
 jest.mock('expo-router', () => ({
@@ -71,11 +83,86 @@ describe('correction rules', () => {
   });
 });
 
+describe('replacement rules', () => {
+  const choices = KasChoices.fromJson({
+    kas: [
+      { id: 'laci', name: 'Laci', type: 'laci', balance: 0 },
+      { id: 'bca', name: 'BCA', type: 'rekening', balance: 0 },
+      { id: 'qr', name: 'QRIS', type: 'qris', balance: 0 },
+    ],
+    choices: {
+      digital: {
+        tunai: { allowed: ['laci'], default: 'laci' },
+        qris: { allowed: ['qr', 'bca'], default: 'qr' },
+      },
+    },
+  });
+  const ctx = KasRuleContext.digital;
+  const { qris, tunai } = KasRuleMethod;
+
+  it.each<[string, KasChoices | null, KasRuleMethod | null, KasPick | null, string | null, string | null]>([
+    ['a pick still allowed', choices, qris, new KasPick(ctx, qris, 'bca'), 'qr', 'bca'],
+    [
+      'a pick made for another method falls to the allowed original',
+      choices,
+      qris,
+      new KasPick(ctx, tunai, 'laci'),
+      'bca',
+      'qr',
+    ],
+    ['no pick: the original when allowed', choices, qris, null, 'bca', 'bca'],
+    ['no pick: the default when the original is not allowed', choices, tunai, null, 'bca', 'laci'],
+    ['choices not loaded: the original', null, qris, null, 'bca', 'bca'],
+    ['no rule method (bon): none', choices, null, null, 'bca', null],
+  ])('%s', (_, ch, method, pick, prefill, expected) => {
+    expect(replacementKasId(ch, ctx, method, pick, prefill)).toBe(expected);
+  });
+
+  it('a new finance service resets the method and the accounts; leaving lainnya drops principal and note', () => {
+    const from = {
+      type: 'keuangan',
+      finance_service: 'lainnya',
+      payment_method: 'tunai',
+      principal: true,
+      note: 'PLN',
+      drawer_kas_id: 'd',
+      balance_account_id: 'b',
+      fee_kas_id: 'f',
+      amount: 5,
+    };
+    expect(withFinanceService(from, FinanceService.tarikTunai)).toEqual({
+      type: 'keuangan',
+      finance_service: 'tarik_tunai',
+      payment_method: FinanceService.tarikTunai.payments[0].key,
+      drawer_kas_id: null,
+      balance_account_id: null,
+      fee_kas_id: null,
+      amount: 5,
+    });
+    expect(withFinanceService(from, FinanceService.lainnya)).toMatchObject({ principal: true, note: 'PLN' });
+  });
+
+  it('a sale replacement carries the account worked out at save, a finance one never gets one', () => {
+    expect(replacementToSend({ type: 'fisik', kas_id: 'old' }, null)).toEqual({
+      type: 'fisik',
+      kas_id: null,
+    });
+    expect(replacementToSend({ type: 'keuangan', drawer_kas_id: 'd' }, 'x')).toEqual({
+      type: 'keuangan',
+      drawer_kas_id: 'd',
+    });
+  });
+});
+
 describe('openCorrectionMenu', () => {
   async function open(o: Record<string, unknown> = {}) {
     seedHistory(s.db, { now: NOW, count: 1, type: 'digital', idPrefix: 'trx_k_' });
     const sale = salesOf(s.db)[0];
-    Object.assign(sale.json, { customer_name: 'Budi', note: 'titip', kas: { id: 'kas_laci_depan', name: 'Laci depan' } }, o);
+    Object.assign(
+      sale.json,
+      { customer_name: 'Budi', note: 'titip', kas: { id: 'kas_laci_depan', name: 'Laci depan' } },
+      o,
+    );
     const clock = new FakeClock(NOW);
     const h = await signedInStore(s, { user: DEMO_OWNER_EMAIL, password: PASSWORD, clock });
     disposers.push(h.dispose);
@@ -94,7 +181,9 @@ describe('openCorrectionMenu', () => {
   it('a description with nothing changed sends "changes": {}; the reason is checked first', async () => {
     const { result } = await open();
     fireEvent.press(await screen.findByTestId('koreksi-keterangan'));
-    expect((await screen.findByTestId('koreksi-alasan')).props.placeholder).toBe('Contoh: salah ketik nomor tujuan');
+    expect((await screen.findByTestId('koreksi-alasan')).props.placeholder).toBe(
+      'Contoh: salah ketik nomor tujuan',
+    );
     fireEvent.changeText(screen.getByTestId('koreksi-alasan'), '  ');
     fireEvent.press(screen.getByText('Simpan koreksi', hidden));
     expect(await screen.findByText('Tulis alasan koreksinya, 2–200 huruf.', hidden)).toBeTruthy();
@@ -103,7 +192,9 @@ describe('openCorrectionMenu', () => {
     fireEvent.changeText(screen.getByTestId('koreksi-alasan'), ' cek ulang ');
     fireEvent.press(screen.getByText('Simpan koreksi', hidden));
     await waitFor(() => expect(posted()).toHaveLength(1));
-    expect(JSON.stringify(posted()[0])).toBe(JSON.stringify({ kind: 'keterangan', reason: 'cek ulang', changes: {} }));
+    expect(JSON.stringify(posted()[0])).toBe(
+      JSON.stringify({ kind: 'keterangan', reason: 'cek ulang', changes: {} }),
+    );
     expect(await screen.findByText('Keterangan diubah', hidden)).toBeTruthy();
     await expect(result).resolves.toMatchObject({ pending: false });
   });
@@ -136,7 +227,10 @@ describe('openCorrectionMenu', () => {
     fireEvent.changeText(screen.getByTestId('koreksi-alasan'), 'salah cara bayar');
     fireEvent.press(screen.getByText('Simpan koreksi', hidden));
     await waitFor(() => expect(posted()).toHaveLength(1));
-    expect(posted()[0]).toMatchObject({ kind: 'perbaiki', replacement: { type: 'digital', payment_method: 'qris' } });
+    expect(posted()[0]).toMatchObject({
+      kind: 'perbaiki',
+      replacement: { type: 'digital', payment_method: 'qris' },
+    });
     expect(await screen.findByText('Transaksi diperbaiki', hidden)).toBeTruthy();
     await waitFor(() => expect(push).toHaveBeenCalledTimes(1));
     const replacement = s.db.corrections?.[0].json.replacement_id as string;
@@ -146,11 +240,16 @@ describe('openCorrectionMenu', () => {
   it('a top-up the server answered cannot be fixed or cancelled; its description still can', async () => {
     await open({ type: 'digital', provider_status: 'success' });
     expect(
-      await screen.findAllByText(/^Tidak bisa: Transaksi server pulsa yang sudah sukses tidak bisa dibalik/, hidden),
+      await screen.findAllByText(
+        /^Tidak bisa: Transaksi server pulsa yang sudah sukses tidak bisa dibalik/,
+        hidden,
+      ),
     ).toHaveLength(2);
     expect(screen.getByTestId('koreksi-batalkan').props.accessibilityState).toMatchObject({ disabled: true });
     expect(screen.getByTestId('koreksi-perbaiki').props.accessibilityState).toMatchObject({ disabled: true });
-    expect(screen.getByTestId('koreksi-keterangan').props.accessibilityState).toMatchObject({ disabled: false });
+    expect(screen.getByTestId('koreksi-keterangan').props.accessibilityState).toMatchObject({
+      disabled: false,
+    });
   });
 
   it('offline: the danger snack and no request', async () => {

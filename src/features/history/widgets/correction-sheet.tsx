@@ -1,18 +1,26 @@
 // Correcting a recorded transaction: the menu of the four kinds, then the form of the chosen one.
 // Nothing recorded is edited; the server runs the correction or holds it for the owner.
-import { useAtomValue, useSetAtom, type createStore } from 'jotai';
+import { atom, useAtomValue, useSetAtom, useStore, type createStore } from 'jotai';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Keyboard, Pressable, Text, View } from 'react-native';
+import { Keyboard, Pressable, Switch, Text, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
 import { ApiException } from '@/core/api-exception';
 import type { JsonObject } from '@/core/json';
 import { rp } from '@/core/format';
 import { currentMeProvider } from '@/core/session-controller';
+import { asyncValueOf } from '@/core/store';
+import { valueOf } from '@/core/async-value';
+import { mutasiCheckRequired } from '@/data/cash-safety-access';
 import { correctionApprovalReasons, correctionReasonIssue } from '@/data/corrections';
+import { saleKasContext } from '@/data/kas-rules';
+import { FinanceService } from '@/data/models/finance';
+import type { KasPick } from '@/data/models/kas';
+import { ProductKind } from '@/data/models/product';
 import { CorrectionKind, type CorrectionOptions, type CorrectionResult } from '@/data/models/correction';
 import { PaymentMethod, TransactionType, type TransactionItem } from '@/data/models/transaction';
 import { cashSafetyActionsProvider, correctionOptionsProvider } from '@/features/cash-safety';
+import { cashierCatalogProvider, kasChoicesProvider, KasPicker } from '@/features/cashier';
 import {
   CorrectionReasonField,
   KasApprovalNote,
@@ -40,6 +48,9 @@ import {
   correctionBody,
   correctionValue,
   descriptionStart,
+  replacementKasId,
+  replacementToSend,
+  withFinanceService,
   type CorrectionDraft,
 } from './correction-rules';
 
@@ -227,53 +238,218 @@ function Chip({
   );
 }
 
-function ReplacementFields({
-  transaction: tx,
-  replacement,
-  onChange,
-  errors,
-  disabled,
-}: {
+type ReplacementProps = {
   transaction: TransactionItem;
   replacement: Readonly<JsonObject>;
   onChange: (patch: JsonObject) => void;
+  onReplace: (next: JsonObject) => void;
+  kasPick: KasPick | null;
+  onKasPick: (pick: KasPick | null) => void;
   errors: Readonly<Record<string, string>>;
   disabled: boolean;
-}) {
+};
+
+const strOf = (v: unknown) => (typeof v === 'string' ? v : null);
+const wholeOrNull = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : null);
+
+function ChipRow({ title, children }: { title: string; children: ReactNode }) {
   const t = useSbTheme();
-  const [destination, setDestination] = useState(
-    typeof replacement.customer_number === 'string' ? replacement.customer_number : '',
+  return (
+    <View style={{ gap: 6 }}>
+      <Text style={withWeight(t.text.labelLarge, 700)}>{title}</Text>
+      <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 8 }}>{children}</View>
+    </View>
   );
-  const [quantity, setQuantity] = useState(
-    typeof replacement.quantity === 'number' ? String(Math.trunc(replacement.quantity)) : '1',
-  );
-  const money = (key: string, label: string) => (
-    <MoneyField
-      key={key}
-      testID={`pengganti-${key}`}
-      label={label}
-      value={typeof replacement[key] === 'number' ? Math.trunc(replacement[key] as number) : null}
-      onChanged={(v) => onChange({ [key]: v })}
-      errorText={errors[key] ?? null}
-      enabled={!disabled}
-    />
-  );
-  const methods = [PaymentMethod.tunai, PaymentMethod.transfer, PaymentMethod.qris];
-  if (tx.paymentMethod === PaymentMethod.bon) methods.push(PaymentMethod.bon);
-  const current = PaymentMethod.fromKey(typeof replacement.payment_method === 'string' ? replacement.payment_method : null);
-  const finance = replacement.type === 'keuangan';
+}
+
+/** The rule context and method a sale replacement's cash account is chosen by. */
+export function replacementKasRule(replacement: Readonly<JsonObject>) {
+  const context = saleKasContext(TransactionType.fromKey(strOf(replacement.type)));
+  const method = context ? context.methodOf(PaymentMethod.fromKey(strOf(replacement.payment_method))) : null;
+  return { context, method };
+}
+
+function ReplacementFields(props: ReplacementProps) {
+  const { transaction: tx } = props;
   return (
     <View style={{ gap: 12 }}>
       <SbBanner
         tone="info"
         message={`${tx.title} ${rp(tx.amount)} dibalik penuh (kas, stok, bon), lalu transaksi pengganti dicatat dengan isian di bawah — dalam satu langkah.`}
       />
-      {finance ? (
+      {props.replacement.type === 'keuangan' ? (
+        <FinanceReplacement {...props} />
+      ) : (
+        <SaleReplacement {...props} />
+      )}
+    </View>
+  );
+}
+
+function MoneyOf({
+  replacement,
+  onChange,
+  errors,
+  disabled,
+  k,
+  label,
+}: ReplacementProps & { k: string; label: string }) {
+  return (
+    <MoneyField
+      testID={`pengganti-${k}`}
+      label={label}
+      value={wholeOrNull(replacement[k])}
+      onChanged={(v) => onChange({ [k]: v })}
+      errorText={errors[k] ?? null}
+      enabled={!disabled}
+    />
+  );
+}
+
+function FinanceReplacement(props: ReplacementProps) {
+  const { replacement, onChange, onReplace, errors, disabled } = props;
+  const t = useSbTheme();
+  const me = useAtomValue(currentMeProvider);
+  const [note, setNote] = useState(strOf(replacement.note) ?? '');
+  const service = FinanceService.fromKey(strOf(replacement.finance_service)) ?? FinanceService.tarikTunai;
+  const method = PaymentMethod.fromKey(strOf(replacement.payment_method)) ?? PaymentMethod.tunai;
+  const face = wholeOrNull(replacement.face_value);
+  return (
+    <>
+      <ChipRow title="Layanan">
+        {FinanceService.values.map((sv) => (
+          <Chip
+            key={sv.key}
+            testID={`pengganti-layanan-${sv.key}`}
+            label={sv.label}
+            selected={sv === service}
+            onPress={() => onReplace(withFinanceService(replacement, sv))}
+          />
+        ))}
+      </ChipRow>
+      {service === FinanceService.lainnya ? (
         <>
-          {money('amount', 'Biaya jasa')}
-          {money('cost', 'Admin bank')}
+          <MoneyOf {...props} k="face_value" label={`${service.faceValueLabel} (opsional)`} />
+          {(face ?? 0) > 0 ? (
+            <View style={{ flexDirection: 'row', alignItems: 'center', gap: 12 }}>
+              <View style={{ flex: 1 }}>
+                <Text style={t.text.bodyMedium}>Pelanggan bayar ke konter</Text>
+                <Text style={[t.text.bodySmall, { color: t.tones.muted }]}>
+                  Uang tagihan diterima konter lalu dibayarkan dari rekening agen. Mati = kartu/rekening
+                  pelanggan sendiri.
+                </Text>
+              </View>
+              <Switch
+                testID="pengganti-principal"
+                accessibilityLabel="Pelanggan bayar ke konter"
+                value={replacement.principal === true}
+                disabled={disabled}
+                onValueChange={(v) => onChange({ principal: v, drawer_kas_id: null })}
+              />
+            </View>
+          ) : null}
+          <Field
+            testID="pengganti-note"
+            label="Keterangan (opsional)"
+            hint="mis. Bayar PLN pascabayar, BPJS"
+            maxLength={80}
+            value={note}
+            onChange={(s) => {
+              setNote(s);
+              onChange({ note: s.trim() === '' ? null : s });
+            }}
+            error={errors.note}
+            disabled={disabled}
+          />
         </>
-      ) : replacement.type === 'digital' ? (
+      ) : service.needsFaceValue ? (
+        <MoneyOf {...props} k="face_value" label={service.faceValueLabel} />
+      ) : null}
+      <MoneyOf {...props} k="amount" label="Biaya jasa" />
+      <MoneyOf {...props} k="cost" label="Admin bank" />
+      <ChipRow title="Cara bayar">
+        {service.payments.map((m) => (
+          <Chip
+            key={m.key}
+            testID={`pengganti-bayar-${m.key}`}
+            label={service.paymentLabel(m)}
+            selected={m === method}
+            onPress={() => onChange({ payment_method: m.key, balance_account_id: null })}
+          />
+        ))}
+      </ChipRow>
+      <Text style={[t.text.bodySmall, { color: t.tones.muted }]}>
+        Kas laci, rekening, dan tujuan biaya jasa memakai pilihan transaksi asli (atau bawaan Aturan kas bila
+        cara bayar berganti).
+      </Text>
+      {mutasiCheckRequired(me.counter, service, method, face) ? (
+        <Pressable
+          testID="pengganti-mutasi"
+          accessibilityRole="checkbox"
+          accessibilityLabel="Dana sudah masuk — saya sudah cek mutasi"
+          accessibilityState={{ checked: replacement.mutasi_checked === true, disabled }}
+          disabled={disabled}
+          onPress={() => onChange({ mutasi_checked: replacement.mutasi_checked !== true })}
+          style={{ flexDirection: 'row', alignItems: 'center', gap: 10, minHeight: 48 }}
+        >
+          <SbIcon
+            name={replacement.mutasi_checked === true ? 'check-box' : 'check-box-outline-blank'}
+            size={22}
+            color={t.scheme.primary}
+          />
+          <View style={{ flex: 1 }}>
+            <Text style={t.text.bodyMedium}>Dana sudah masuk — saya sudah cek mutasi</Text>
+            {errors.mutasi_checked ? (
+              <Text style={[t.text.bodySmall, { color: t.tones.danger }]}>{errors.mutasi_checked}</Text>
+            ) : null}
+          </View>
+        </Pressable>
+      ) : null}
+    </>
+  );
+}
+
+const catalogWatch = atom((get) => asyncValueOf(get, cashierCatalogProvider));
+const choicesWatch = atom((get) => asyncValueOf(get, kasChoicesProvider));
+
+function SaleReplacement(props: ReplacementProps) {
+  const { transaction: tx, replacement, onChange, kasPick, onKasPick, errors, disabled } = props;
+  const t = useSbTheme();
+  const catalog = valueOf(useAtomValue(catalogWatch)) ?? [];
+  const choices = valueOf(useAtomValue(choicesWatch)) ?? null;
+  const [destination, setDestination] = useState(strOf(replacement.customer_number) ?? '');
+  const [quantity, setQuantity] = useState(
+    typeof replacement.quantity === 'number' ? String(Math.trunc(replacement.quantity)) : '1',
+  );
+  const type = strOf(replacement.type);
+  const kind =
+    type === 'digital' ? ProductKind.digital : type === 'fisik' ? ProductKind.fisik : ProductKind.aksesoris;
+  const products = catalog.filter(
+    (p) => p.isActive && p.kind === kind && (kind !== ProductKind.digital || !p.ppobCode),
+  );
+  const productId = strOf(replacement.product_id);
+  const methods = [PaymentMethod.tunai, PaymentMethod.transfer, PaymentMethod.qris];
+  if (tx.paymentMethod === PaymentMethod.bon) methods.push(PaymentMethod.bon);
+  const current = PaymentMethod.fromKey(strOf(replacement.payment_method)) ?? PaymentMethod.tunai;
+  const { context, method } = replacementKasRule(replacement);
+  const kasId = replacementKasId(choices, context, method, kasPick, strOf(replacement.kas_id));
+  return (
+    <>
+      {products.length > 0 ? (
+        <ChipRow title="Produk">
+          {products.map((p) => (
+            <Chip
+              key={p.id}
+              testID={`pengganti-produk-${p.id}`}
+              label={p.operatorName ? `${p.name} · ${p.operatorName}` : p.name}
+              selected={p.id === productId}
+              onPress={() => onChange({ product_id: p.id })}
+            />
+          ))}
+          {errors.product_id ? <HelperText type="error">{errors.product_id}</HelperText> : null}
+        </ChipRow>
+      ) : null}
+      {type === 'digital' ? (
         <>
           <Field
             testID="pengganti-nomor"
@@ -287,8 +463,8 @@ function ReplacementFields({
             error={errors.customer_number}
             disabled={disabled}
           />
-          {money('sell_price', 'Harga jual')}
-          {money('cost_price', 'Harga modal')}
+          <MoneyOf {...props} k="sell_price" label="Harga jual" />
+          <MoneyOf {...props} k="cost_price" label="Harga modal" />
         </>
       ) : (
         <Field
@@ -304,29 +480,36 @@ function ReplacementFields({
           disabled={disabled}
         />
       )}
-      {!finance ? (
-        <View style={{ gap: 6 }}>
-          <Text style={withWeight(t.text.labelLarge, 700)}>Cara bayar</Text>
-          <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 8 }}>
-            {methods.map((m) => (
-              <Chip
-                key={m.key}
-                testID={`pengganti-bayar-${m.key}`}
-                label={m.label}
-                selected={m === current}
-                onPress={() => onChange({ payment_method: m.key })}
-              />
-            ))}
-          </View>
-          {errors.kas_id ? <HelperText type="error">{errors.kas_id}</HelperText> : null}
-        </View>
-      ) : (
-        <Text style={[t.text.bodySmall, { color: t.tones.muted }]}>
-          Kas laci, rekening, dan tujuan biaya jasa memakai pilihan transaksi asli (atau bawaan Aturan kas bila cara
-          bayar berganti).
-        </Text>
-      )}
-    </View>
+      <ChipRow title="Cara bayar">
+        {methods.map((m) => (
+          <Chip
+            key={m.key}
+            testID={`pengganti-bayar-${m.key}`}
+            label={m.label}
+            selected={m === current}
+            onPress={() => {
+              onKasPick(null);
+              onChange({ payment_method: m.key });
+            }}
+          />
+        ))}
+      </ChipRow>
+      {context && method ? (
+        <KasPicker
+          choices={choices}
+          context={context}
+          method={method}
+          selectedId={kasId}
+          onChange={onKasPick}
+          label="Masuk ke"
+          enabled={!disabled}
+          showSingle
+          errorText={errors.kas_id ?? null}
+        />
+      ) : errors.kas_id ? (
+        <Text style={[t.text.bodySmall, { color: t.tones.danger }]}>{errors.kas_id}</Text>
+      ) : null}
+    </>
   );
 }
 
@@ -345,6 +528,7 @@ export function CorrectionForm({
   const fb = useFeedbackController();
   const me = useAtomValue(currentMeProvider);
   const actions = useSetAtom(cashSafetyActionsProvider);
+  const store = useStore();
   const [draft, setDraft] = useState<CorrectionDraft>(() => ({
     reason: '',
     texts: descriptionStart(tx),
@@ -352,6 +536,7 @@ export function CorrectionForm({
     toId: null,
     replacement: options.prefill ? { ...options.prefill } : null,
   }));
+  const [kasPick, setKasPick] = useState<KasPick | null>(null);
   const [tried, setTried] = useState(false);
   const [saving, setSaving] = useState(false);
   const [errors, setErrors] = useState<Readonly<Record<string, string>>>({});
@@ -399,7 +584,15 @@ export function CorrectionForm({
     setSaving(true);
     setErrors({});
     try {
-      const result = await actions().requestCorrection(tx.id, correctionBody(kind, tx, draft));
+      let body = correctionBody(kind, tx, draft);
+      if (kind === CorrectionKind.perbaiki && draft.replacement) {
+        // The account is read at save without watching, the same rule the picker shows.
+        const { context, method } = replacementKasRule(draft.replacement);
+        const choices = valueOf(store.get(choicesWatch)) ?? null;
+        const kasId = replacementKasId(choices, context, method, kasPick, strOf(draft.replacement.kas_id));
+        body = { ...body, replacement: replacementToSend(draft.replacement, kasId) };
+      }
+      const result = await actions().requestCorrection(tx.id, body);
       if (!shown.current) return;
       onSaved(result);
     } catch (e) {
@@ -469,13 +662,23 @@ export function CorrectionForm({
         transaction={tx}
         replacement={draft.replacement}
         onChange={(patch) => setDraft((d) => ({ ...d, replacement: { ...(d.replacement ?? {}), ...patch } }))}
+        onReplace={(next) => setDraft((d) => ({ ...d, replacement: next }))}
+        kasPick={kasPick}
+        onKasPick={setKasPick}
         errors={errors}
         disabled={saving}
       />
     );
   } else if (kind === CorrectionKind.batalkan) {
     fields = (
-      <View style={{ borderRadius: 14, backgroundColor: t.tones.surfaceSoft, paddingHorizontal: 12, paddingVertical: 4 }}>
+      <View
+        style={{
+          borderRadius: 14,
+          backgroundColor: t.tones.surfaceSoft,
+          paddingHorizontal: 12,
+          paddingVertical: 4,
+        }}
+      >
         <DetailRow label="Dibatalkan" value={tx.title} />
         <DetailRow label="Nilai dibalik" value={rp(tx.amount)} />
         {tx.faceValue ? <DetailRow label="Nominal pelanggan dibalik" value={rp(tx.faceValue)} /> : null}
@@ -519,7 +722,9 @@ export function CorrectionForm({
           error={reasonError}
           disabled={saving}
         />
-        {approval !== null ? <KasApprovalNote reasons={approval} threshold={threshold} subject="transaksinya" /> : null}
+        {approval !== null ? (
+          <KasApprovalNote reasons={approval} threshold={threshold} subject="transaksinya" />
+        ) : null}
         {summary.length > 0 ? (
           <Text style={[t.text.bodySmall, { color: t.tones.danger }]}>{summary.join('\n')}</Text>
         ) : null}

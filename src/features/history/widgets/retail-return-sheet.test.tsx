@@ -1,0 +1,143 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { DEMO_EMPLOYEE_EMAIL, DEMO_OWNER_EMAIL } from '../../../../standin/demo-data';
+import { startStandin, type Standin } from '../../../../standin/server';
+import { TransactionItem } from '@/data/models/transaction';
+import { offlineControllerProvider } from '@/features/offline';
+import { FakeClock } from '@/platform/fakes/fake-clock';
+import { signedInStore } from '@/test-support/signed-in-store';
+import { renderSb } from '@/ui/kit/render-sb';
+
+import { openRetailReturnSheet } from './retail-return-sheet';
+
+jest.mock('expo-router', () => ({
+  useRouter: () => ({ push: jest.fn() }),
+  useNavigationContainerRef: () => ({ isReady: () => true }),
+}));
+
+const PASSWORD = 'sandi-uji-retur';
+const NOW = Date.UTC(2025, 2, 3, 3, 0);
+const hidden = { includeHiddenElements: true };
+
+let s: Standin;
+const disposers: (() => void)[] = [];
+beforeAll(async () => {
+  s = await startStandin({ port: 0, clock: () => NOW, demoPassword: PASSWORD });
+});
+afterAll(() => s.close());
+beforeEach(() => s.reset());
+afterEach(() => {
+  for (const d of disposers.splice(0)) d();
+});
+
+const line = (id: string, position: number, o: Record<string, unknown> = {}) => ({
+  id,
+  position,
+  product_id: `p_${id}`,
+  product_name: `Barang ${id}`,
+  unit_name: 'pcs',
+  qty: 3,
+  unit_price: 10_000,
+  discount: 1_000,
+  line_total: 29_000,
+  cart_discount: 2_000,
+  ...o,
+});
+
+const sale = TransactionItem.fromJson({
+  id: 'trx_ritel_1',
+  type: 'ritel',
+  status: 'success',
+  amount: 85_000,
+  payment_method: 'tunai',
+  lines: [line('a', 1), line('b', 2, { qty: 1.23456, unit_name: 'kg' }), line('c', 3)],
+});
+
+async function open({ offline = false } = {}) {
+  const clock = new FakeClock(NOW);
+  const h = await signedInStore(s, {
+    user: offline ? DEMO_EMPLOYEE_EMAIL : DEMO_OWNER_EMAIL,
+    password: PASSWORD,
+    clock,
+  });
+  disposers.push(h.dispose);
+  if (offline) {
+    h.store.get(offlineControllerProvider);
+    h.client.reachability.markOffline();
+  }
+  const view = renderSb(<></>, { wrapper: h.wrapper, clock });
+  const push = jest.fn();
+  let result: Promise<unknown> = Promise.resolve();
+  act(() => {
+    result = openRetailReturnSheet({ feedback: view.feedback, push }, sale);
+  });
+  await screen.findByText('Barang dari struk TRX_RITE', hidden);
+  return { push, result };
+}
+
+const tambah = async (row: number) => {
+  fireEvent.press((await screen.findAllByLabelText('Tambah', hidden))[row]);
+};
+
+async function fillAndSave() {
+  fireEvent.changeText(screen.getByTestId('retur-alasan'), ' kemasan bocor ');
+  fireEvent.press(screen.getByText(/^Catat retur/, hidden));
+  fireEvent.press(await screen.findByText('Ya, catat retur', hidden));
+}
+
+const posted = () => s.requests.filter((r) => r.method === 'POST' && r.path === '/retail/returns');
+
+describe('openRetailReturnSheet', () => {
+  it('nothing picked stops with the message; one of 3 pcs is worth 9 000 and goes under a key', async () => {
+    const { push } = await open();
+    fireEvent.press(screen.getByText('Catat retur', hidden));
+    expect(await screen.findByText('Pilih barang yang dikembalikan pelanggan.', hidden)).toBeTruthy();
+
+    await tambah(0);
+    expect(await screen.findByText('Catat retur Rp 9.000', hidden)).toBeTruthy();
+    fireEvent.press(screen.getByTestId('retur-semua'));
+    expect(await screen.findByText('Catat retur Rp 81.000', hidden)).toBeTruthy();
+    await fillAndSave();
+    await waitFor(() => expect(posted()).toHaveLength(1));
+    expect(posted()[0].headers['idempotency-key']).toBeTruthy();
+    expect(posted()[0].body).toEqual({
+      transaction_id: 'trx_ritel_1',
+      lines: [
+        { line_id: 'a', qty: 3 },
+        { line_id: 'b', qty: 1.235 },
+        { line_id: 'c', qty: 3 },
+      ],
+      note: 'kemasan bocor',
+      payment_method: 'tunai',
+      kas_id: expect.any(String),
+    });
+    await waitFor(() => expect(push).toHaveBeenCalledWith(expect.stringMatching(/^\/riwayat\//)));
+  });
+
+  it('a "lines.1" error lands under the second picked line, with no snack', async () => {
+    s.script.fail('POST', '/retail/returns', 422, { details: { 'lines.1': 'Sisa barang kurang.' } });
+    await open();
+    await tambah(0);
+    await tambah(2);
+    await fillAndSave();
+    const error = await screen.findByText('Sisa barang kurang.', hidden);
+    expect(screen.getByTestId('retur-baris-c')).toContainElement(error);
+    expect(screen.getAllByText('Sisa barang kurang.', hidden)).toHaveLength(1);
+  });
+
+  it('offline: queued with the queued message and the money note; the later send keeps a key', async () => {
+    const { result } = await open({ offline: true });
+    await tambah(0);
+    await fillAndSave();
+    expect(
+      await screen.findByText(
+        /^Tersimpan di HP \(.+\) — dikirim otomatis saat ada sinyal\. Lihat di Antrean offline\. Uang & stok berubah setelah terkirim\.$/,
+        hidden,
+      ),
+    ).toBeTruthy();
+    await expect(result).resolves.toBeNull();
+    // The sync may send it as soon as the connection looks back; it goes once, under its key.
+    expect(posted().length).toBeLessThanOrEqual(1);
+    for (const r of posted()) expect(r.headers['idempotency-key']).toBeTruthy();
+  });
+});

@@ -12,3 +12,4 @@ export { MoneyField as CashierMoneyField } from './widgets/money-field';
 export { PaymentMethodPicker } from './widgets/payment-method-picker';
 export { SaleTotalBar } from './widgets/sale-sheet-pieces';
 export { showSaleSuccessSheet } from './widgets/sale-success-sheet';
+export { FieldLabel, MarginLine } from './widgets/sale-sheet-pieces';

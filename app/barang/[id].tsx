@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 import { Product } from '@/data/models/product';
-import { BarangDetailScreen } from '@/features/shell/pending-screens';
+import { BarangDetailScreen } from '@/features/products';
 import { useRouteExtra } from '@/routing/route-extra';
 import { extraOf, pathIdOf } from '@/routing/route-params';
 

@@ -1,4 +1,4 @@
-import { BarangScreen } from '@/features/shell/pending-screens';
+import { BarangScreen } from '@/features/products';
 
 export default function BarangRoute() {
   return <BarangScreen />;

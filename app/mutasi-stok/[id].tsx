@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 import { Product } from '@/data/models/product';
-import { StockMovementsScreen } from '@/features/shell/pending-screens';
+import { StockMovementsScreen } from '@/features/products';
 import { useRouteExtra } from '@/routing/route-extra';
 import { extraOf, pathIdOf } from '@/routing/route-params';
 

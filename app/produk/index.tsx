@@ -1,4 +1,4 @@
-import { ProductsScreen } from '@/features/shell/pending-screens';
+import { ProductsScreen } from '@/features/products';
 
 export default function ProductsRoute() {
   return <ProductsScreen />;

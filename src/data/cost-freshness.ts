@@ -16,3 +16,20 @@ export function costIsStaleNow(product: Product, nowMs: number): boolean {
   if (product.kind !== ProductKind.digital || product.costUpdatedAt === null) return false;
   return _daysSince(product.costUpdatedAt, nowMs) >= STALE_AFTER_DAYS;
 }
+
+/** The same rule by the kind's wire key and the cost date alone. */
+export function costIsStale(kindKey: string, costUpdatedAt: Date | null, nowMs: number): boolean {
+  if (kindKey !== ProductKind.digital.key || costUpdatedAt === null) return false;
+  return _daysSince(costUpdatedAt, nowMs) >= STALE_AFTER_DAYS;
+}
+
+/** "hari ini", "kemarin", "5 hari lalu", "sebulan lalu", "3 bulan lalu"; null without a cost date. */
+export function costAgeText(product: Product, nowMs: number): string | null {
+  if (product.costUpdatedAt === null) return null;
+  const days = _daysSince(product.costUpdatedAt, nowMs);
+  if (days === 0) return 'hari ini';
+  if (days === 1) return 'kemarin';
+  if (days < 30) return `${days} hari lalu`;
+  const months = Math.round(days / 30);
+  return months <= 1 ? 'sebulan lalu' : `${months} bulan lalu`;
+}

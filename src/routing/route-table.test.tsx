@@ -61,6 +61,24 @@ jest.mock('@/features/accounting', () => {
   };
 });
 
+// The products and goods pages read the server; here only what the routes hand them matters.
+jest.mock('@/features/products', () => {
+  const actual = jest.requireActual('@/features/products');
+  const { Text } = jest.requireActual('react-native');
+  type MockHanded = { id: string; product: { name: string; baseUnit: { name: string } | null } | null };
+  const line = (pairs: [string, string | null | undefined][]) =>
+    pairs.filter(([, v]) => v !== null && v !== undefined).map(([k, v]) => `${k}: ${v}`).join('\n');
+  return {
+    ...actual,
+    ProductsScreen: () => <Text>Produk & harga</Text>,
+    BarangScreen: () => <Text>Barang ritel</Text>,
+    BarangDetailScreen: ({ id, product }: MockHanded) => <Text>{line([['Barang', id], ['Nama', product?.name]])}</Text>,
+    StockMovementsScreen: ({ id, product }: MockHanded) => (
+      <Text>{line([['Produk', id], ['Nama', product?.name], ['Satuan', product?.baseUnit?.name]])}</Text>
+    ),
+  };
+});
+
 const mockAuth = { current: new FakeAuth() };
 jest.mock('@/core/auth-repository', () => {
   const actual = jest.requireActual('@/core/auth-repository');

@@ -541,6 +541,8 @@ export class ProductInput {
   readonly stock: number | null;
   /** Branch id to a whole-number stock. */
   readonly stocks: ReadonlyMap<string, number> | null;
+  /** The body leaves "stock" out, so the server keeps the stock it holds (sold meanwhile included). */
+  readonly keepsStock: boolean;
 
   constructor(f: {
     kind: ProductKind;
@@ -552,6 +554,7 @@ export class ProductInput {
     sellPrice: number;
     stock?: number | null;
     stocks?: ReadonlyMap<string, number> | null;
+    keepsStock?: boolean;
   }) {
     this.kind = f.kind;
     this.category = f.category;
@@ -562,6 +565,7 @@ export class ProductInput {
     this.sellPrice = f.sellPrice;
     this.stock = f.stock ?? null;
     this.stocks = f.stocks ?? null;
+    this.keepsStock = f.keepsStock ?? false;
     Object.freeze(this);
   }
 
@@ -573,6 +577,8 @@ export class ProductInput {
       sellPrice?: number;
       stock?: number | null;
       stocks?: ReadonlyMap<string, number> | null;
+      /** The stock was not touched: a stock-counted product sends no "stock" at all. */
+      keepStock?: boolean;
     } = {},
   ): ProductInput {
     const stocks = o.stocks ?? null;
@@ -588,6 +594,7 @@ export class ProductInput {
       sellPrice: o.sellPrice ?? product.sellPrice,
       stock,
       stocks,
+      keepsStock: o.keepStock === true && product.tracksStock && stocks === null,
     });
   }
 
@@ -600,8 +607,8 @@ export class ProductInput {
       customer_ref: this.customerRef.key,
       cost_price: this.costPrice,
       sell_price: this.sellPrice,
-      stock: this.stock,
     };
+    if (!this.keepsStock) out.stock = this.stock;
     if (this.stocks !== null) out.stocks = Object.fromEntries(this.stocks);
     return out;
   }

@@ -15,3 +15,4 @@ export { showSaleSuccessSheet } from './widgets/sale-success-sheet';
 export { cashierBalancesProvider } from './cashier-providers';
 export { kasTypeIcon } from './widgets/kas-picker';
 export { openRefundSheet } from './refund/refund-panel';
+export { FieldLabel, MarginLine } from './widgets/sale-sheet-pieces';

@@ -5,3 +5,6 @@ export {
   productFiltersProvider,
   refreshProducts,
 } from './product-catalog-providers';
+export { ProductsScreen } from './products-screen';
+export { BarangDetailScreen, BarangScreen, StockMovementsScreen } from './barang-screens';
+export { PhotoImportEntry } from './photo-import-entry';

@@ -1,6 +1,5 @@
 // The pages of areas that are not in the app yet, under the names and with the inputs their routes
 // give them; each says what it would show. An area replaces its entry here when it arrives.
-import type { Product } from '@/data/models/product';
 import type { AssistantTab } from '@/features/assistant';
 import type { CashSafetyTab } from '@/features/cash-safety';
 import type { KonsinyasiTab } from '@/features/konsinyasi';
@@ -28,18 +27,7 @@ function idPage(title: string, label: string) {
   };
 }
 
-export const ProductsScreen = page('Produk & harga');
 export const PhotoImportScreen = page('Impor harga dari foto');
-export const BarangScreen = page('Barang ritel');
-
-export function BarangDetailScreen({ id, product }: Id & { product: Product | null }) {
-  return (
-    <ComingSoonScreen
-      title={product?.name || 'Barang'}
-      details={lines(['Barang', id], ['Nama', product?.name])}
-    />
-  );
-}
 
 export const PurchasesScreen = page('Pembelian');
 
@@ -67,16 +55,6 @@ export const StockCountScreen = idPage('Stok opname', 'Stok opname');
 export const TransfersScreen = page('Transfer stok');
 export const TransferFormScreen = page('Transfer stok baru');
 export const TransferDetailScreen = idPage('Detail transfer stok', 'Transfer');
-
-export function StockMovementsScreen({ id, product }: Id & { product: Product | null }) {
-  const unit = product?.baseUnit?.name;
-  return (
-    <ComingSoonScreen
-      title="Riwayat stok"
-      details={lines(['Produk', id], ['Nama', product?.name], ['Satuan', unit])}
-    />
-  );
-}
 
 export function AssistantScreen({ tab }: { tab: AssistantTab }) {
   return <ComingSoonScreen title="Asisten AI" details={lines(['Tab', tab.label])} />;

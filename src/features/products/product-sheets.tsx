@@ -1,0 +1,447 @@
+// The product's detail sheet (prices, cost age, stock, how it is sold) and its edit sheet (the two
+// prices and the stock), opened from "Produk & harga". Everything else is changed on the web.
+import { useAtomValue, useSetAtom, useStore } from 'jotai';
+import { useEffect, useReducer, useRef, useState } from 'react';
+import { Pressable, Text, View } from 'react-native';
+import { HelperText, TextInput } from 'react-native-paper';
+
+import { ApiException } from '@/core/api-exception';
+import { fmtNumber, parseRupiah } from '@/core/format';
+import { MenuPermission, type Me } from '@/core/me';
+import { clockProvider } from '@/core/providers';
+import { currentMeProvider, lowStockThresholdProvider } from '@/core/session-controller';
+import { costAgeText, costIsStaleNow } from '@/data/cost-freshness';
+import { sendKeyed } from '@/data/keyed-submission';
+import { ProductInput, ProductKind, type Product } from '@/data/models/product';
+import { salePricingIssues } from '@/data/sale-rules';
+import { CashierMoneyField, FieldLabel, MarginLine } from '@/features/cashier';
+import { offlineControllerProvider } from '@/features/offline';
+import { Art3D } from '@/ui/brand/art-3d';
+import { confirmSheet, showSbError, showSbSnack } from '@/ui/feedback/feedback';
+import { useFeedbackController } from '@/ui/feedback/feedback-host';
+import type { FeedbackController } from '@/ui/feedback/feedback-controller';
+import { TextController } from '@/ui/inputs/text-controller';
+import { StatusBadge, StockBadge } from '@/ui/kit/badges';
+import { PrimaryButton, SecondaryButton } from '@/ui/kit/buttons';
+import { MoneyText, NumberText } from '@/ui/kit/money-text';
+import { SbIcon, type SbIconName } from '@/ui/kit/sb-icon';
+import { DetailRow } from '@/ui/kit/section-card';
+import { StickySheet } from '@/ui/sheets/sticky-sheet';
+import { useSbTheme } from '@/ui/theme-context';
+
+import { productEditProvider } from './product-catalog-providers';
+
+const KIND_ART: ReadonlyMap<ProductKind, string> = new Map([
+  [ProductKind.digital, 'assets/brand/pulsa.webp'],
+  [ProductKind.fisik, 'assets/brand/voucher.webp'],
+  [ProductKind.aksesoris, 'assets/brand/aksesoris.webp'],
+  [ProductKind.service, 'assets/brand/servis.webp'],
+]);
+
+const STOCK_MAX = 100_000;
+
+/** The message of a stock field, read from its digits alone; null when it may be saved. */
+export function stockIssue(text: string): string | null {
+  const digits = text.replace(/\D/g, '');
+  if (digits === '') return 'Isi stok sekarang; tulis 0 kalau sedang kosong.';
+  // Leading zeros aside, more than six digits is above the cap whatever they are.
+  const significant = digits.replace(/^0+(?=\d)/, '');
+  if (significant.length > 6 || Number(significant) > STOCK_MAX) return 'Stok terlalu besar. Periksa lagi angkanya.';
+  return null;
+}
+
+const wholeStock = (stock: number | null | undefined): string => String(Math.max(0, Math.round(stock ?? 0)));
+
+function useMounted(): { readonly current: boolean } {
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return mounted;
+}
+
+function perBranchOf(product: Product, me: Me): boolean {
+  return product.tracksStock && me.needsBranch;
+}
+
+export function TextAction({
+  label,
+  icon,
+  onPress,
+  disabled = false,
+  muted = false,
+}: {
+  label: string;
+  icon: SbIconName;
+  onPress: () => void;
+  disabled?: boolean;
+  muted?: boolean;
+}) {
+  const t = useSbTheme();
+  const color = disabled ? t.tones.faint : muted ? t.tones.muted : t.scheme.primary;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      style={{ minHeight: 48, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6 }}
+    >
+      <SbIcon name={icon} size={18} color={color} />
+      <Text style={[t.text.labelLarge, { color }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** Opens the product's sheet; `openHistory` pushes its stock movements. Resolves when it closes. */
+export async function showProductSheet(
+  fb: FeedbackController,
+  product: Product,
+  openHistory: (product: Product) => void,
+): Promise<void> {
+  const next = await fb.openSheet<'edit' | 'history'>((close) => (
+    <ProductDetailSheet product={product} fb={fb} onClose={close} />
+  ));
+  if (next === 'history') {
+    openHistory(product);
+  } else if (next === 'edit') {
+    const saved = await fb.openSheet<Product>((close) => <ProductEditSheet product={product} onClose={close} />);
+    if (saved) showSbSnack(fb, `${saved.name} disimpan.`);
+  }
+}
+
+function Row({ label, value }: { label: string; value: React.ReactNode }) {
+  return <DetailRow label={label} value={value} />;
+}
+
+export function ProductDetailSheet({
+  product,
+  fb,
+  onClose,
+}: {
+  product: Product;
+  fb: FeedbackController;
+  onClose: (next?: 'edit' | 'history') => void;
+}) {
+  const t = useSbTheme();
+  const me = useAtomValue(currentMeProvider);
+  const threshold = useAtomValue(lowStockThresholdProvider);
+  const busy = useAtomValue(productEditProvider);
+  const edit = useSetAtom(productEditProvider);
+  const nowMs = useAtomValue(clockProvider).now();
+  const shown = useMounted();
+
+  const margin = product.sellPrice - product.costPrice;
+  const age = costAgeText(product, nowMs);
+  const multi = me.needsBranch;
+  const mayEdit = me.canAny(MenuPermission.produk);
+  const art = KIND_ART.get(product.kind);
+  const subtitle = [product.kind.label, product.category, product.operatorName].filter(Boolean).join(' · ');
+
+  const archive = async () => {
+    const yes = await confirmSheet(fb, {
+      title: `Arsipkan ${product.name}?`,
+      message:
+        'Produk hilang dari kasir, tetapi nama & harganya tetap utuh di riwayat transaksi. Aktifkan lagi lewat aplikasi web kalau dibutuhkan.',
+      confirmLabel: 'Arsipkan',
+      icon: 'archive',
+    });
+    if (!yes || !shown.current) return;
+    try {
+      await edit().setActive(product.id);
+      onClose();
+      showSbSnack(fb, `${product.name} diarsipkan.`);
+    } catch (e) {
+      showSbError(fb, e);
+    }
+  };
+
+  const body = (
+    <View style={{ gap: 8 }}>
+      <View
+        style={{
+          backgroundColor: t.tones.brandSoft,
+          borderRadius: 14,
+          padding: 16,
+          flexDirection: 'row',
+          alignItems: 'center',
+        }}
+      >
+        <View style={{ flex: 1 }}>
+          <Text style={[t.text.labelMedium, { color: t.tones.muted }]}>Harga jual</Text>
+          <MoneyText amount={product.sellPrice} size="display" color={t.scheme.primary} />
+        </View>
+        {art ? <Art3D asset={art} size={48} /> : null}
+      </View>
+      <Row label="Modal" value={<MoneyText amount={product.costPrice} size="medium" />} />
+      <Row
+        label="Margin"
+        value={
+          <MoneyText
+            amount={margin}
+            size="medium"
+            color={margin < 0 ? t.tones.danger : margin > 0 ? t.tones.success : undefined}
+          />
+        }
+      />
+      {age ? (
+        <Row
+          label="Modal diperbarui"
+          value={costIsStaleNow(product, nowMs) ? <StatusBadge label={age} tone="warning" icon="schedule" /> : age}
+        />
+      ) : null}
+      <Divider />
+      <Row
+        label={multi ? 'Stok semua cabang' : 'Stok'}
+        value={
+          product.tracksStock ? (
+            <StockBadge qty={product.stock} lowAt={product.minStock ?? threshold} />
+          ) : (
+            <Text style={[t.text.bodyMedium, { color: t.tones.muted }]}>Tanpa stok fisik</Text>
+          )
+        }
+      />
+      {product.tracksStock && me.isMultiBranch
+        ? me.branches.map((b) => (
+            <View key={b.id} style={{ paddingLeft: 16 }}>
+              <Row label={b.name} value={<NumberText value={product.stockIn(b.id) ?? 0} unit="unit" />} />
+            </View>
+          ))
+        : null}
+      {product.tracksStock && me.can([MenuPermission.produk, MenuPermission.laporan]) ? (
+        <TextAction label="Lihat riwayat stok" icon="history" onPress={() => onClose('history')} />
+      ) : null}
+      <Divider />
+      <Row label="Cara jual" value={product.kind.label} />
+      <Row label="Jenis" value={product.category} />
+      {product.kind !== ProductKind.service ? (
+        <Row
+          label={
+            product.kind === ProductKind.fisik || product.kind === ProductKind.aksesoris ? 'Penyedia / merek' : 'Penyedia'
+          }
+          value={product.operatorName || '—'}
+        />
+      ) : null}
+      {product.kind === ProductKind.digital ? <Row label="Nomor diminta" value={product.customerRef.label} /> : null}
+      {product.kind === ProductKind.digital && product.ppobCode ? (
+        <Row label="Kode server pulsa" value={product.ppobCode} />
+      ) : null}
+    </View>
+  );
+
+  const actions = mayEdit ? (
+    <View>
+      <PrimaryButton
+        label={product.tracksStock ? 'Ubah harga & stok' : 'Ubah harga'}
+        icon="edit"
+        expand
+        onPressed={busy ? undefined : () => onClose('edit')}
+      />
+      <TextAction label="Arsipkan dari kasir" icon="archive" muted disabled={busy} onPress={() => void archive()} />
+    </View>
+  ) : (
+    <SecondaryButton label="Tutup" expand onPressed={() => onClose()} />
+  );
+
+  return <StickySheet title={product.name} subtitle={subtitle} body={body} actions={actions} />;
+}
+
+function Divider() {
+  const t = useSbTheme();
+  return <View style={{ height: 1, backgroundColor: t.scheme.outlineVariant, marginVertical: 4 }} />;
+}
+
+function StockField({
+  label,
+  value,
+  onChange,
+  error,
+}: {
+  label: string;
+  value: string;
+  onChange: (text: string) => void;
+  error: string | null;
+}) {
+  return (
+    <View>
+      <TextInput
+        mode="outlined"
+        label={label}
+        accessibilityLabel={label}
+        value={value}
+        onChangeText={(text) => onChange(text.replace(/\D/g, ''))}
+        keyboardType="number-pad"
+        inputMode="numeric"
+        error={!!error}
+        right={<TextInput.Affix text="unit" />}
+      />
+      {error ? <HelperText type="error">{error}</HelperText> : null}
+    </View>
+  );
+}
+
+/** Keys the edit sheet shows a server message under; any other refusal goes to the snack. */
+const SHOWN_KEYS = ['cost_price', 'sell_price', 'stock'] as const;
+
+export function ProductEditSheet({ product, onClose }: { product: Product; onClose: (saved?: Product) => void }) {
+  const t = useSbTheme();
+  const store = useStore();
+  const fb = useFeedbackController();
+  const me = useAtomValue(currentMeProvider);
+  const busy = useAtomValue(productEditProvider);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [cost] = useState(() => new TextController(fmtNumber(product.costPrice)));
+  const [sell] = useState(() => new TextController(fmtNumber(product.sellPrice)));
+  const [start] = useState(() => {
+    const perBranch = perBranchOf(product, me);
+    return {
+      perBranch,
+      stock: wholeStock(product.stock),
+      branches: perBranch
+        ? me.branches.map((b) => ({ id: b.id, name: b.name, stock: wholeStock(product.stockIn(b.id)) }))
+        : [],
+    };
+  });
+  const [stock, setStock] = useState(start.stock);
+  const [branchStock, setBranchStock] = useState<ReadonlyMap<string, string>>(
+    () => new Map(start.branches.map((b) => [b.id, b.stock])),
+  );
+  const [submitted, setSubmitted] = useState(false);
+  const [serverErrors, setServerErrors] = useState<Readonly<Record<string, string>>>({});
+  const shown = useMounted();
+  useEffect(() => {
+    const a = cost.subscribe(rebuild);
+    const b = sell.subscribe(rebuild);
+    return () => {
+      a();
+      b();
+    };
+  }, [cost, sell]);
+
+  const costValue = parseRupiah(cost.text);
+  const sellValue = parseRupiah(sell.text);
+  const pricing = salePricingIssues(costValue, sellValue);
+  const stockMessage = stockIssue(stock);
+  const branchMessages = new Map(start.branches.map((b) => [b.id, stockIssue(branchStock.get(b.id) ?? '')]));
+  const fieldError = (key: 'cost_price' | 'sell_price', local: string | undefined): string | null =>
+    (submitted ? local : undefined) ?? serverErrors[key] ?? null;
+
+  const save = async () => {
+    setSubmitted(true);
+    setServerErrors({});
+    const stockProblem =
+      product.tracksStock &&
+      (start.perBranch ? [...branchMessages.values()].some((m) => m !== null) : stockMessage !== null);
+    if (Object.keys(pricing).length > 0 || stockProblem) return;
+    const input = ProductInput.from(product, {
+      costPrice: costValue ?? 0,
+      sellPrice: sellValue ?? 0,
+      ...(start.perBranch
+        ? {
+            // Only the branches the user changed, so stock sold meanwhile elsewhere stays as booked.
+            stocks: new Map(
+              start.branches
+                .filter((b) => branchStock.get(b.id) !== b.stock)
+                .map((b) => [b.id, Number(branchStock.get(b.id))]),
+            ),
+          }
+        : { stock: Number(stock), keepStock: stock === start.stock }),
+    });
+    try {
+      const saved = await sendKeyed(
+        store.get(offlineControllerProvider),
+        `product-edit:${product.id}:${JSON.stringify(input.toJson())}`,
+        (key) => store.set(productEditProvider).update(product.id, input, key),
+      );
+      onClose(saved);
+    } catch (e) {
+      if (!(e instanceof ApiException)) {
+        showSbError(fb, e);
+        return;
+      }
+      if (!shown.current) return;
+      const errors = e.fieldErrors ?? {};
+      setServerErrors(errors);
+      const placed = SHOWN_KEYS.some((k) => k in errors && (k !== 'stock' || product.tracksStock));
+      if (!placed) showSbError(fb, e);
+    }
+  };
+
+  const single = product.tracksStock && !start.perBranch;
+  const stockLabel =
+    me.isMultiBranch && me.branch ? `Stok di ${me.branch.name}` : 'Stok sekarang';
+
+  const body = (
+    <View style={{ gap: 12 }}>
+      <View>
+        <FieldLabel text="Harga modal" />
+        <CashierMoneyField
+          controller={cost}
+          label="Harga modal"
+          testID="edit-cost"
+          helpText={product.kind === ProductKind.digital ? 'Kasir tetap bisa mengetik modal lain saat transaksi.' : null}
+          errorText={fieldError('cost_price', pricing.cost_price)}
+        />
+      </View>
+      <View>
+        <FieldLabel text="Harga jual" />
+        <CashierMoneyField
+          controller={sell}
+          label="Harga jual"
+          testID="edit-sell"
+          errorText={fieldError('sell_price', pricing.sell_price)}
+        />
+      </View>
+      <MarginLine amount={(sellValue ?? 0) - (costValue ?? 0)} label="Keuntungan per unit" />
+      {product.tracksStock && start.perBranch ? (
+        <View style={{ gap: 12 }}>
+          <FieldLabel text="Stok per cabang" />
+          {start.branches.map((b) => (
+            <StockField
+              key={b.id}
+              label={b.name}
+              value={branchStock.get(b.id) ?? ''}
+              onChange={(text) => setBranchStock((m) => new Map(m).set(b.id, text))}
+              error={submitted ? (branchMessages.get(b.id) ?? null) : null}
+            />
+          ))}
+          {serverErrors.stock ? (
+            <Text style={[t.text.bodySmall, { color: t.tones.danger }]}>{serverErrors.stock}</Text>
+          ) : null}
+        </View>
+      ) : null}
+      {single ? (
+        <StockField
+          label={stockLabel}
+          value={stock}
+          onChange={setStock}
+          error={(submitted ? stockMessage : null) ?? serverErrors.stock ?? null}
+        />
+      ) : null}
+    </View>
+  );
+
+  const actions = (
+    <View style={{ flexDirection: 'row', gap: 8 }}>
+      <View style={{ flex: 2 }}>
+        <SecondaryButton label="Batal" expand onPressed={busy ? undefined : () => onClose()} />
+      </View>
+      <View style={{ flex: 3 }}>
+        <PrimaryButton label="Simpan perubahan" expand loading={busy} onPressed={() => void save()} />
+      </View>
+    </View>
+  );
+
+  return (
+    <StickySheet
+      title={`Ubah ${product.name}`}
+      subtitle="Harga baru berlaku untuk transaksi berikutnya."
+      body={body}
+      actions={actions}
+    />
+  );
+}

@@ -1,0 +1,409 @@
+// "/produk": the counter's sellable products of one kind at a time, with their prices, cost, margin
+// and stock, the catalogue's figures, a search, category and provider chips and two quick filters.
+import { useAtomValue, useSetAtom, useStore } from 'jotai';
+import { useCallback, useState } from 'react';
+import { Pressable, Text, View, useWindowDimensions } from 'react-native';
+
+import { fmtNumber, rp } from '@/core/format';
+import { MenuPermission, type Me } from '@/core/me';
+import { clockProvider } from '@/core/providers';
+import { formatQty } from '@/core/quantity';
+import { currentMeProvider, lowStockThresholdProvider } from '@/core/session-controller';
+import { costAgeText, costIsStaleNow } from '@/data/cost-freshness';
+import { ProductKind, type Product } from '@/data/models/product';
+import { Routes } from '@/routing/routes';
+import { usePushWithExtra } from '@/routing/route-extra';
+import { useFeedbackController } from '@/ui/feedback/feedback-host';
+import { AppScaffold } from '@/ui/frame/app-scaffold';
+import { FilterChips, type FilterOption } from '@/ui/inputs/filter-chips';
+import { SearchField } from '@/ui/inputs/search-field';
+import { LossBadge, StatusBadge, StatusPill, StockBadge } from '@/ui/kit/badges';
+import { ListRow } from '@/ui/kit/list-row';
+import { MoneyText } from '@/ui/kit/money-text';
+import { PageHero } from '@/ui/kit/page-hero';
+import { SbIcon, type SbIconName } from '@/ui/kit/sb-icon';
+import { SbList } from '@/ui/kit/sb-list';
+import { SectionCard } from '@/ui/kit/section-card';
+import { ShimmerBox, SkeletonList } from '@/ui/kit/skeletons';
+import { StaggeredItem } from '@/ui/kit/staggered-item';
+import { EmptyState, ErrorState } from '@/ui/kit/states';
+import { useSbTheme } from '@/ui/theme-context';
+
+import { PhotoImportEntry } from './photo-import-entry';
+import {
+  CatalogStats,
+  ProductFilters,
+  ProductFlag,
+  productCatalogProvider,
+  productCategoriesProvider,
+  productCategoryCountsProvider,
+  productFiltersProvider,
+  productOperatorsProvider,
+  productRowsProvider,
+  productStatsProvider,
+  refreshProducts,
+} from './product-catalog-providers';
+import { TextAction, showProductSheet } from './product-sheets';
+
+const KINDS: readonly { kind: ProductKind; label: string; icon: SbIconName }[] = [
+  { kind: ProductKind.digital, label: 'Digital', icon: 'smartphone' },
+  { kind: ProductKind.fisik, label: 'Fisik', icon: 'storefront' },
+  { kind: ProductKind.aksesoris, label: 'Aksesoris', icon: 'headphones' },
+  { kind: ProductKind.service, label: 'Servis', icon: 'build' },
+];
+
+/** "Modal 12.000 · laba -2.000"; a margin of 0 or more carries a "+". */
+export function costLine(p: Product): string {
+  const margin = p.sellPrice - p.costPrice;
+  return `Modal ${rp(p.costPrice, { prefix: false })} · laba ${margin >= 0 ? '+' : ''}${rp(margin, { prefix: false })}`;
+}
+
+/** Stock per branch of the signed-in identity, in its order: "Pusat 3 · Pasar 0". */
+export function branchStockText(p: Product, me: Me): string {
+  return me.branches.map((b) => `${b.name} ${formatQty(p.stockIn(b.id) ?? 0)}`).join(' · ');
+}
+
+export function productsEmptyTitle(f: ProductFilters): string {
+  if (!f.isFiltered) return `Belum ada produk ${f.kind.shortLabel.toLowerCase()}`;
+  if (f.operator !== null && f.query.trim() === '' && f.flag === ProductFlag.none)
+    return `Belum ada produk untuk ${f.operator}`;
+  return 'Tidak ada produk yang cocok';
+}
+
+export function summaryLineText(rows: readonly Product[] | null, f: ProductFilters, threshold: number): string {
+  if (rows === null) return 'Memuat…';
+  const parts = [`${fmtNumber(rows.length)} produk ${f.kind.shortLabel.toLowerCase()}`];
+  if (f.flag === ProductFlag.menipis) parts.push(`stok ${fmtNumber(threshold)} atau kurang`);
+  if (f.flag === ProductFlag.modal) parts.push('modal lama belum diperbarui');
+  return parts.join(' · ');
+}
+
+function KindPicker({ filters, stats, onSelect }: { filters: ProductFilters; stats: CatalogStats | null; onSelect: (k: ProductKind) => void }) {
+  const t = useSbTheme();
+  return (
+    <View accessibilityLabel="Cara jual produk" style={{ flexDirection: 'row', gap: 6 }}>
+      {KINDS.map(({ kind, label, icon }) => {
+        const selected = filters.kind === kind;
+        const count = stats ? `${fmtNumber(stats.byKind.get(kind) ?? 0)} produk` : null;
+        const fg = selected ? t.scheme.onPrimary : t.scheme.onSurface;
+        return (
+          <Pressable
+            key={kind.key}
+            accessibilityRole="button"
+            accessibilityState={{ selected }}
+            accessibilityLabel={count ? `${label}, ${count}` : label}
+            onPress={() => onSelect(kind)}
+            style={({ pressed }) => ({
+              flex: 1,
+              minHeight: 48,
+              borderRadius: 12,
+              padding: 8,
+              alignItems: 'center',
+              justifyContent: 'center',
+              backgroundColor: selected ? t.scheme.primary : t.scheme.surface,
+              transform: [{ scale: pressed ? 0.97 : 1 }],
+            })}
+          >
+            <View style={{ flexDirection: 'row', alignItems: 'center', gap: 4 }}>
+              <SbIcon name={icon} size={16} color={fg} />
+              <Text numberOfLines={1} adjustsFontSizeToFit style={[t.text.labelLarge, { color: fg, fontWeight: selected ? '700' : '500' }]}>
+                {label}
+              </Text>
+            </View>
+            {count ? <Text style={[t.text.labelSmall, { color: selected ? fg : t.tones.muted }]}>{count}</Text> : null}
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+type Cell = {
+  label: string;
+  value: string | null;
+  caption: string;
+  tone: 'orange' | null;
+  onTap?: () => void;
+  hint?: string;
+  selected?: boolean;
+};
+
+function StatCell({ cell }: { cell: Cell }) {
+  const t = useSbTheme();
+  const tone = cell.tone ? t.tone(cell.tone) : null;
+  const spoken = `${cell.label}, ${cell.value ?? 'memuat'}, ${cell.caption}`;
+  const inner = (
+    <>
+      {cell.value === null ? (
+        <ShimmerBox width={48} height={20} radius={8} />
+      ) : (
+        <Text numberOfLines={1} adjustsFontSizeToFit style={[t.text.titleMedium, { fontWeight: '700', fontVariant: ['tabular-nums'], color: tone?.strong ?? t.scheme.onSurface }]}>
+          {cell.value}
+        </Text>
+      )}
+      <Text numberOfLines={1} ellipsizeMode="tail" style={[t.text.labelSmall, { color: t.tones.muted }]}>
+        {cell.label}
+      </Text>
+    </>
+  );
+  const style = {
+    flex: 1,
+    padding: 10,
+    borderRadius: 12,
+    backgroundColor: tone ? tone.bg : cell.selected ? t.tones.brandSoft : 'transparent',
+    borderWidth: cell.selected ? 1.5 : 0,
+    borderColor: tone?.fg ?? t.scheme.primary,
+  } as const;
+  return cell.onTap ? (
+    <Pressable accessibilityRole="button" accessibilityLabel={spoken} accessibilityHint={cell.hint} accessibilityState={{ selected: !!cell.selected }} onPress={cell.onTap} style={style}>
+      {inner}
+    </Pressable>
+  ) : (
+    <View accessible accessibilityLabel={spoken} style={style}>
+      {inner}
+    </View>
+  );
+}
+
+function StatsCard({ stats, filters, threshold, onToggle }: { stats: CatalogStats | null; filters: ProductFilters; threshold: number; onToggle: (flag: ProductFlag, kind: ProductKind) => void }) {
+  const { width, fontScale } = useWindowDimensions();
+  const restockOn = filters.flag === ProductFlag.menipis;
+  const modalOn = filters.flag === ProductFlag.modal;
+  const cells: Cell[] = [
+    { label: 'Aktif', value: stats ? fmtNumber(stats.total) : null, caption: 'semua tampil di kasir', tone: null },
+    {
+      label: 'Menipis',
+      value: stats ? fmtNumber(stats.restock) : null,
+      caption: stats?.restock ? `stok ${fmtNumber(threshold)} atau kurang` : 'stok barang etalase aman',
+      tone: stats && stats.restock > 0 ? 'orange' : null,
+      selected: restockOn,
+      hint: 'Saring daftar: hanya stok menipis.',
+      onTap: stats && (stats.restock > 0 || restockOn) ? () => onToggle(ProductFlag.menipis, stats.restockKind) : undefined,
+    },
+    { label: 'Nilai stok', value: stats ? rp(stats.stockValue) : null, caption: `${formatQty(stats?.stockUnits ?? 0)} unit × harga modal`, tone: null },
+    {
+      label: 'Modal lama',
+      value: stats ? fmtNumber(stats.staleCost) : null,
+      caption: stats?.staleCost ? 'modal digital lama tidak diperbarui' : 'modal digital masih baru',
+      tone: stats && stats.staleCost > 0 ? 'orange' : null,
+      selected: modalOn,
+      hint: 'Saring daftar: hanya modal yang lama.',
+      onTap: stats && (stats.staleCost > 0 || modalOn) ? () => onToggle(ProductFlag.modal, ProductKind.digital) : undefined,
+    },
+  ];
+  // The page is capped near 960 wide; a quarter of the card must hold a figure at the text scale.
+  const inner = Math.min(width, 960) - 64;
+  const oneRow = inner / 4 >= 84 * fontScale;
+  const rows = oneRow ? [cells] : [cells.slice(0, 2), cells.slice(2)];
+  return (
+    <SectionCard>
+      <View accessibilityLabel="Ringkasan daftar harga" style={{ gap: 4 }}>
+        {rows.map((r, i) => (
+          <View key={i} style={{ flexDirection: 'row', gap: 4 }}>
+            {r.map((c) => (
+              <StatCell key={c.label} cell={c} />
+            ))}
+          </View>
+        ))}
+      </View>
+    </SectionCard>
+  );
+}
+
+function ProductRow({ product, me, threshold, nowMs, onTap }: { product: Product; me: Me; threshold: number; nowMs: number; onTap: () => void }) {
+  const t = useSbTheme();
+  const loss = product.sellPrice < product.costPrice;
+  const subtitle = product.operatorName ? `${product.category} · ${product.operatorName}` : product.category;
+  const age = costIsStaleNow(product, nowMs) ? costAgeText(product, nowMs) : null;
+  const tags = [
+    <Text key="cost" style={[t.text.labelSmall, loss ? { color: t.tones.danger, fontWeight: '700' } : { color: t.tones.muted }]}>
+      {costLine(product)}
+    </Text>,
+    loss ? <LossBadge key="loss" label="Rugi" /> : null,
+    product.tracksStock ? <StockBadge key="stock" qty={product.stock} lowAt={product.minStock ?? threshold} /> : null,
+    product.kind === ProductKind.digital && product.ppobCode ? <StatusBadge key="server" label="Server" tone="brand" icon="dns" /> : null,
+    age ? <StatusPill key="age" label={age} tone="orange" icon="schedule" small /> : null,
+    product.tracksStock && me.needsBranch ? (
+      <Text key="branches" style={[t.text.labelSmall, { color: t.tones.faint }]}>
+        {branchStockText(product, me)}
+      </Text>
+    ) : null,
+  ].filter((x) => x !== null);
+  return (
+    <ListRow
+      title={product.name}
+      subtitle={subtitle}
+      trailing={<MoneyText amount={product.sellPrice} size="medium" />}
+      tags={tags}
+      onTap={onTap}
+      semanticsLabel={`${product.name}, ${subtitle}, harga jual ${rp(product.sellPrice)}`}
+    />
+  );
+}
+
+export function ProductsScreen() {
+  const t = useSbTheme();
+  const store = useStore();
+  const fb = useFeedbackController();
+  const push = usePushWithExtra();
+  const filters = useAtomValue(productFiltersProvider);
+  const control = useSetAtom(productFiltersProvider)();
+  const rows = useAtomValue(productRowsProvider);
+  const stats = useAtomValue(productStatsProvider);
+  const categories = useAtomValue(productCategoriesProvider);
+  const operators = useAtomValue(productOperatorsProvider);
+  const counts = useAtomValue(productCategoryCountsProvider);
+  const me = useAtomValue(currentMeProvider);
+  const threshold = useAtomValue(lowStockThresholdProvider);
+  const clock = useAtomValue(clockProvider);
+  const nowMs = clock.now();
+  // A fresh search box whenever the query is emptied from outside or the kind changes.
+  const [reset, setReset] = useState(0);
+  const emptySearch = () => setReset((n) => n + 1);
+
+  const selectKind = (kind: ProductKind) => {
+    control.selectKind(kind);
+    emptySearch();
+  };
+  const clearFilters = () => {
+    emptySearch();
+    control.clear();
+  };
+  const toggleFlag = (flag: ProductFlag, kind: ProductKind) => {
+    const before = store.get(productFiltersProvider).kind;
+    control.toggleFlag(flag, kind);
+    if (store.get(productFiltersProvider).kind !== before) emptySearch();
+  };
+  const openHistory = useCallback((p: Product) => push(Routes.mutasiStokProduk(p.id), p), [push]);
+  const refresh = () => refreshProducts(store);
+  const retry = () => store.set(productCatalogProvider);
+
+  const catalogueFailed = rows.state === 'error' && stats === null;
+  const loadedEmpty = stats !== null && stats.total === 0;
+  const list = rows.state === 'data' ? rows.value : null;
+
+  const categoryOptions: FilterOption<string>[] = [
+    { value: '', label: 'Semua jenis', count: counts?.get(''), loading: counts === null },
+    ...categories.map((c) => ({
+      value: c.toLowerCase(),
+      label: c,
+      count: counts?.get(c.toLowerCase()) ?? 0,
+      loading: counts === null,
+    })),
+  ];
+
+  const header = (
+    <View style={{ gap: 12 }}>
+      <PageHero
+        title="Produk & harga"
+        icon="sell"
+        tone="blue"
+        subtitle="Harga jual semua jualan konter."
+        subtitleOnPhone
+        meta={me.needsBranch ? [<StatusPill key="all" label="Stok gabungan semua cabang" tone="purple" icon="storefront" small />] : []}
+        footer={<KindPicker filters={filters} stats={stats} onSelect={selectKind} />}
+      />
+      {loadedEmpty ? <PhotoImportEntry large /> : null}
+      {catalogueFailed ? null : <StatsCard stats={stats} filters={filters} threshold={threshold} onToggle={toggleFlag} />}
+      {!loadedEmpty ? <PhotoImportEntry large={false} /> : null}
+      <SearchField
+        key={`${filters.kind.key}-${reset}`}
+        hint="Cari nama produk atau penyedia"
+        initial={filters.query}
+        maxLength={100}
+        debounce={300}
+        clock={clock}
+        onChanged={(q) => control.setText(q)}
+      />
+      {categories.length > 1 ? (
+        <FilterChips
+          options={categoryOptions}
+          selected={filters.category?.toLowerCase() ?? ''}
+          reselectValue=""
+          semanticsLabel="Jenis produk"
+          countNoun="produk"
+          onSelected={(v) => control.selectCategory(v === '' ? null : (categories.find((c) => c.toLowerCase() === v) ?? null))}
+        />
+      ) : null}
+      {operators.length > 1 ? (
+        <FilterChips
+          options={operators.map((o) => ({ value: o, label: o, icon: 'cell-tower' as SbIconName }))}
+          selected={filters.operator ?? ''}
+          semanticsLabel="Penyedia"
+          onSelected={(v) => control.toggleOperator(v === '' ? (filters.operator ?? '') : v)}
+          reselectValue=""
+        />
+      ) : null}
+      <View style={{ flexDirection: 'row', alignItems: 'center' }}>
+        <Text testID="products-summary" style={[t.text.bodySmall, { flex: 1, color: t.tones.muted, fontVariant: ['tabular-nums'] }]}>
+          {summaryLineText(list, filters, threshold)}
+        </Text>
+        {filters.isFiltered ? <TextAction label="Hapus filter" icon="close" onPress={clearFilters} /> : null}
+      </View>
+      {rows.state === 'loading' ? (
+        <SectionCard>
+          <SkeletonList count={6} />
+        </SectionCard>
+      ) : rows.state === 'error' ? (
+        <ErrorState error={rows.error} onRetry={retry} />
+      ) : list && list.length === 0 ? (
+        filters.isFiltered ? (
+          <EmptyState
+            title={productsEmptyTitle(filters)}
+            message="Coba kata lain, pilih jenis lain, atau hapus filternya."
+            icon="inbox"
+            search
+            actionLabel="Hapus filter"
+            onAction={clearFilters}
+          />
+        ) : (
+          <EmptyState
+            title={productsEmptyTitle(filters)}
+            message={`${filters.kind.description} Tambahkan produknya lewat aplikasi web.`}
+            icon="inbox"
+            spot="box"
+          />
+        )
+      ) : null}
+    </View>
+  );
+
+  const footer = (
+    <View style={{ flexDirection: 'row', gap: 8, alignItems: 'center', marginTop: 12 }}>
+      <SbIcon name="info-outline" size={16} color={t.tones.muted} />
+      <Text style={[t.text.bodySmall, { flex: 1, color: t.tones.muted }]}>
+        {me.canAny(MenuPermission.produk)
+          ? 'Ketuk produk untuk ubah harga & stok. Produk baru & impor Excel lewat web.'
+          : 'Harga & stok hanya bisa diubah pemilik atau karyawan berizin.'}
+      </Text>
+    </View>
+  );
+
+  const data = list ?? [];
+  return (
+    <AppScaffold
+      title="Produk & harga"
+      showBranchSwitcher
+      list
+      body={
+        <SbList
+          page
+          testID="products-list"
+          data={data}
+          keyOf={(p) => p.id}
+          header={header}
+          footer={footer}
+          minRowHeight={72}
+          onRefresh={refresh}
+          renderRow={(p, i) => (
+            <SectionCard flush piece={data.length === 1 ? 'whole' : i === 0 ? 'top' : i === data.length - 1 ? 'bottom' : 'middle'}>
+              <StaggeredItem index={Math.min(i, 8)}>
+                <ProductRow product={p} me={me} threshold={threshold} nowMs={nowMs} onTap={() => void showProductSheet(fb, p, openHistory)} />
+              </StaggeredItem>
+            </SectionCard>
+          )}
+        />
+      }
+    />
+  );
+}

@@ -1,6 +1,6 @@
 // A horizontal slider for a markup: dragged or tapped along its track, or stepped by the
 // accessibility actions. It reports multiples of 25 basis points.
-import { useRef, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { PanResponder, Text, View, type GestureResponderEvent } from 'react-native';
 
 import { bpLabel } from '@/data/topup-pricing';
@@ -11,6 +11,23 @@ import { useSbTheme } from '@/ui/theme-context';
 import { sliderDivisions, sliderReport, sliderValueAt } from './markup-rules';
 
 const THUMB = 20;
+
+type LiveProps = {
+  width: number;
+  min: number;
+  max: number;
+  disabled: boolean;
+  onChanged: (bp: number) => void;
+  /** Where the current drag began on the track. */
+  start: number;
+};
+
+class Latest {
+  constructor(public current: LiveProps) {}
+  update(p: Partial<LiveProps>): void {
+    this.current = { ...this.current, ...p };
+  }
+}
 
 export function BpSlider({
   label,
@@ -36,9 +53,9 @@ export function BpSlider({
   const divisions = sliderDivisions(min, max);
   const stepBp = divisions === null ? max - min : (max - min) / divisions;
 
-  // The responder is made once; what it needs of the latest render goes through this ref.
-  const live = useRef({ width, min, max, disabled, onChanged, start: 0 });
-  live.current = { ...live.current, width, min, max, disabled, onChanged };
+  // The responder is made once; what it needs of the latest render is copied here after each one.
+  const [live] = useState(() => new Latest({ width, min, max, disabled, onChanged, start: 0 }));
+  useLayoutEffect(() => live.update({ width, min, max, disabled, onChanged }));
 
   const valueAtX = (x: number) => {
     const l = live.current;
@@ -55,7 +72,7 @@ export function BpSlider({
       onMoveShouldSetPanResponder: () => !live.current.disabled,
       onPanResponderTerminationRequest: () => false,
       onPanResponderGrant: (e: GestureResponderEvent) => {
-        live.current.start = e.nativeEvent.locationX;
+        live.update({ start: e.nativeEvent.locationX });
         moveTo(valueAtX(live.current.start));
       },
       onPanResponderMove: (_e, g) => moveTo(valueAtX(live.current.start + g.dx)),

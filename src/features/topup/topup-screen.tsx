@@ -13,7 +13,6 @@ import { useFeedbackController } from '@/ui/feedback/feedback-host';
 import { AppScaffold } from '@/ui/frame/app-scaffold';
 import { PageHero } from '@/ui/kit/page-hero';
 import { SbIcon } from '@/ui/kit/sb-icon';
-import { EmptyState } from '@/ui/kit/states';
 import { withWeight } from '@/ui/theme';
 import { withOpacity } from '@/ui/theme-color';
 import { useSbTheme } from '@/ui/theme-context';
@@ -21,6 +20,7 @@ import { useSbTheme } from '@/ui/theme-context';
 import { showTopupOrderSheet } from './orders/order-detail-sheet';
 import { OrdersView } from './orders/orders-view';
 import { MarkupView } from './markup/markup-view';
+import { AppearanceView } from './shop/appearance-view';
 import { SellView } from './sell/sell-view';
 import { WalletView } from './wallet/wallet-view';
 import { topupCatalogProvider } from './topup-providers';
@@ -95,8 +95,7 @@ function TabBody({ tab, current }: { tab: TopupTab; current: boolean }) {
   if (tab === TopupTab.pesanan) return <OrdersView visible={current} />;
   if (tab === TopupTab.saldo) return <WalletView />;
   if (tab === TopupTab.harga) return <MarkupView />;
-  // The appearance tab comes with its own screen.
-  return <EmptyState title={tab.label} message="Segera hadir." icon="construction" />;
+  return <AppearanceView />;
 }
 
 function BalanceChip({ onTap }: { onTap: () => void }) {

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { DEMO_OWNER_EMAIL } from '../../../../standin/demo-data';
 import { sessionControllerProvider } from '@/core/session-controller';
@@ -63,16 +63,18 @@ it('rewrites the address, words a taken one under the field without a snack, and
   expect(
     screen.getByRole('button', { name: 'Warna aksen Ungu', ...hidden }).props.accessibilityState.disabled,
   ).toBe(true);
-  await settle(500);
+  await waitFor(() =>
+    expect(screen.getByText('Alamat ini sudah dipakai toko lain. Pilih alamat lain.', hidden)).toBeTruthy(),
+  );
   expect(sent('PUT', '/store/settings')).toHaveLength(1);
-  expect(screen.getByText('Alamat ini sudah dipakai toko lain. Pilih alamat lain.', hidden)).toBeTruthy();
   expect(screen.queryByText(/Tampilan toko disimpan/, hidden)).toBeNull();
 
   await act(async () => fireEvent.changeText(screen.getByTestId('store-slug', hidden), 'jaya'));
   expect(screen.queryByText('Alamat ini sudah dipakai toko lain. Pilih alamat lain.', hidden)).toBeNull();
   await press('Simpan tampilan');
-  await settle(300);
-  expect(screen.getByText('Tampilan toko disimpan. Toko menerima pesanan.', hidden)).toBeTruthy();
+  await waitFor(() =>
+    expect(screen.getByText('Tampilan toko disimpan. Toko menerima pesanan.', hidden)).toBeTruthy(),
+  );
   expect(screen.queryByText('Ada perubahan yang belum disimpan', hidden)).toBeNull();
 });
 
@@ -99,7 +101,8 @@ it('banners: size and type are checked before sending, the fifth disables adding
   for (let i = 0; i < 4; i++) {
     picker.queue.push(new PickedProof(new Uint8Array(2_097_152), `b${i}.png`, 'image/png'));
     await press('Tambah banner');
-    await settle();
+    // Wait for the answer: the button is disabled while its upload runs.
+    await waitFor(() => expect(screen.getByText(new RegExp(`^${i + 2} dari 5 · JPG`), hidden)).toBeTruthy());
   }
   expect(sent('POST', '/store/banners')).toHaveLength(4);
   expect(screen.queryByText('Gambar paling besar 2 MB — perkecil dulu ukurannya.', hidden)).toBeNull();
@@ -110,7 +113,7 @@ it('banners: size and type are checked before sending, the fifth disables adding
 
   await press('Hapus banner 2');
   await press('Hapus banner');
-  await settle();
+  await waitFor(() => expect(screen.getByText(/^4 dari 5 · JPG/, hidden)).toBeTruthy());
   expect(sent('DELETE', '/store/banners').map((r) => r.path)).toEqual(['/store/banners/1']);
   expect(screen.getByText(/^4 dari 5 · JPG/, hidden)).toBeTruthy();
   expect(screen.getByRole('button', { name: 'Tambah banner', ...hidden })).toBeTruthy();

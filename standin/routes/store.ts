@@ -72,6 +72,8 @@ function storesOf(db: StandinDb): DbStore[] {
         banners: ['https://velanta.id/media/banners/ctr_maju/1.webp'],
       });
     }
+    // Another shop's address, so that a taken address can be tried in the demo.
+    db.stores.push({ ...blankStore('ctr_lain', 'Jaya Cell'), enabled: true, slug: 'jayacell' });
   }
   return db.stores;
 }
@@ -134,8 +136,6 @@ function saveSettings(ctx: RouteContext, store: DbStore): void {
     issues.slug = 'Alamat toko 3–30 huruf kecil, angka, atau tanda hubung.';
   } else if (RESERVED.includes(slug)) {
     issues.slug = 'Alamat ini dipakai sistem. Pilih alamat lain.';
-  } else if (storesOf(ctx.db).some((s) => s.slug === slug && s.counterId !== store.counterId)) {
-    issues.slug = 'Alamat ini sudah dipakai toko lain.';
   }
   const name = typeof body.name === 'string' ? body.name.trim() : '';
   if (name.length < 2 || name.length > 60) issues.name = 'Nama toko 2–60 huruf.';
@@ -156,6 +156,10 @@ function saveSettings(ctx: RouteContext, store: DbStore): void {
   const accent = typeof body.accent === 'string' ? body.accent.toUpperCase() : '';
   if (!ACCENTS.includes(accent)) issues.accent = 'Pilih warna aksen dari daftar.';
   if (Object.keys(issues).length > 0) throw validationError(issues);
+  if (storesOf(ctx.db).some((s) => s.slug === slug && s.counterId !== store.counterId)) {
+    // The app words this itself when the message is empty.
+    throw new ApiError(409, 'SLUG_TAKEN', '');
+  }
   Object.assign(store, {
     enabled: body.enabled === true,
     slug,

@@ -106,3 +106,6 @@ const devicePicker = atom(
 
 /** Replaceable at start-up and in tests; read once per pick. */
 export const proofPickerProvider = rootSlot<ProofPicker>((get) => get(devicePicker));
+
+/** The picker the web shop's banners use; the proof picker unless replaced. */
+export const storeBannerPickerProvider = rootSlot<ProofPicker>((get) => get(proofPickerProvider));

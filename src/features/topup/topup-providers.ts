@@ -24,7 +24,8 @@ import type {
   TopupWalletSummary,
 } from '@/data/models/topup-wallet';
 import { LifecyclePoller } from '@/data/lifecycle-poller';
-import { topupRepositoryProvider } from '@/data/repositories/providers';
+import type { StoreSettings } from '@/data/models/store-settings';
+import { storeRepositoryProvider, topupRepositoryProvider } from '@/data/repositories/providers';
 import type { AppLifecycle } from '@/platform/lifecycle';
 
 export { fundingPollInterval, orderPollInterval } from '@/data/topup-rules';
@@ -350,3 +351,30 @@ export const topupLifecycleProvider: Atom<AppLifecycle> = atom((get) => {
 export function makeTopupPoller(get: Getter, interval: number, onTick: () => Promise<void>): LifecyclePoller {
   return new LifecyclePoller({ clock: get(clockProvider), lifecycle: get(topupLifecycleProvider), interval, onTick });
 }
+
+// ---------------------------------------------------------------- web shop settings
+
+const storeSettings = replaceable((get): Promise<StoreSettings> => get(storeRepositoryProvider).settings());
+
+/** The web shop's settings; a save, upload or delete hands its answer to the controller. */
+export const storeSettingsProvider = storeSettings.value;
+
+export class StoreSettingsController {
+  constructor(private readonly store: StoreAccess) {}
+
+  /** Reloads and waits; the failure is the caller's. */
+  async refresh(): Promise<StoreSettings> {
+    this.store.set(storeSettings.base);
+    return this.store.get(storeSettings.base);
+  }
+
+  /** The server's answer becomes the value, without another request. */
+  set(settings: StoreSettings): void {
+    storeSettings.replace(this.store.get, this.store.set, settings);
+  }
+}
+
+export const storeSettingsControllerProvider = notifierAtom(
+  (get) => get(storeSettingsProvider),
+  (store) => new StoreSettingsController(store),
+);

@@ -39,7 +39,7 @@ describe('the screen', () => {
     s.db.employees.find((e) => e.id === 'emp_sari')!.permissions = ['pengaturan'];
     await show(DEMO_EMPLOYEE_EMAIL, TopupTab.harga);
     expect(screen.getByText('Atur tampilan web toko Anda.', hidden)).toBeTruthy();
-    expect(screen.getByText('Tampilan', hidden)).toBeTruthy();
+    expect(await screen.findByText('Template etalase', hidden)).toBeTruthy();
     expect(screen.queryByTestId('topup-tab-bar', hidden)).toBeNull();
     expect(screen.queryByText(/^Saldo konter/, hidden)).toBeNull();
   });

@@ -3,7 +3,7 @@
 // tab (its detail sheet comes with that tab).
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Animated, Pressable, Text, View } from 'react-native';
 
 import { rp } from '@/core/format';
 import { currentMeProvider } from '@/core/session-controller';
@@ -13,17 +13,19 @@ import { useFeedbackController } from '@/ui/feedback/feedback-host';
 import { AppScaffold } from '@/ui/frame/app-scaffold';
 import { PageHero } from '@/ui/kit/page-hero';
 import { SbIcon } from '@/ui/kit/sb-icon';
-import { EmptyState } from '@/ui/kit/states';
 import { withWeight } from '@/ui/theme';
+import { withOpacity } from '@/ui/theme-color';
 import { useSbTheme } from '@/ui/theme-context';
 
 import { showTopupOrderSheet } from './orders/order-detail-sheet';
 import { OrdersView } from './orders/orders-view';
 import { MarkupView } from './markup/markup-view';
+import { AppearanceView } from './shop/appearance-view';
 import { SellView } from './sell/sell-view';
 import { WalletView } from './wallet/wallet-view';
 import { topupCatalogProvider } from './topup-providers';
 import { initialTopupTab, TopupTab, topupTabsFor } from './topup-tab';
+import { useSelectionFade } from './widgets/selection-fade';
 
 export type TopupScreenProps = { tab: TopupTab; orderId: string | null };
 
@@ -53,13 +55,25 @@ export function TopupScreen({ tab, orderId }: TopupScreenProps) {
       showBranchSwitcher
       body={
         <View style={{ flex: 1 }}>
-          <View style={{ width: '100%', maxWidth: 720, alignSelf: 'center', paddingHorizontal: 16, paddingTop: 8 }}>
+          <View
+            style={{
+              width: '100%',
+              maxWidth: 720,
+              alignSelf: 'center',
+              paddingHorizontal: 16,
+              paddingTop: 8,
+            }}
+          >
             <PageHero
               title="Topup game"
               icon="sports-esports"
               tone="purple"
               subtitle={sells ? 'Jual topup game, untung masuk saldo.' : 'Atur tampilan web toko Anda.'}
-              meta={tabs.includes(TopupTab.saldo) ? [<BalanceChip key="saldo" onTap={() => choose(TopupTab.saldo)} />] : []}
+              meta={
+                tabs.includes(TopupTab.saldo)
+                  ? [<BalanceChip key="saldo" onTap={() => choose(TopupTab.saldo)} />]
+                  : []
+              }
               footer={tabs.length >= 2 ? <TabBar tabs={tabs} current={shown} onChoose={choose} /> : undefined}
             />
           </View>
@@ -81,8 +95,7 @@ function TabBody({ tab, current }: { tab: TopupTab; current: boolean }) {
   if (tab === TopupTab.pesanan) return <OrdersView visible={current} />;
   if (tab === TopupTab.saldo) return <WalletView />;
   if (tab === TopupTab.harga) return <MarkupView />;
-  // The appearance tab comes with its own screen.
-  return <EmptyState title={tab.label} message="Segera hadir." icon="construction" />;
+  return <AppearanceView />;
 }
 
 function BalanceChip({ onTap }: { onTap: () => void }) {
@@ -124,35 +137,45 @@ function TabBar({
   current: TopupTab;
   onChoose: (t: TopupTab) => void;
 }) {
-  const t = useSbTheme();
   return (
     <View testID="topup-tab-bar" style={{ flexDirection: 'row', gap: 6, marginTop: 12 }}>
-      {tabs.map((tab) => {
-        const on = tab === current;
-        return (
-          <Pressable
-            key={tab.key}
-            accessibilityRole="button"
-            accessibilityLabel={tab.label}
-            accessibilityState={{ selected: on }}
-            onPress={() => onChoose(tab)}
-            style={{
-              flex: 1,
-              alignItems: 'center',
-              paddingVertical: 6,
-              borderRadius: 12,
-              borderWidth: on ? 1 : 0,
-              borderColor: t.scheme.primary,
-              backgroundColor: on ? t.tones.brandSoft : 'transparent',
-            }}
-          >
-            <SbIcon name={on ? tab.selectedIcon : tab.icon} size={22} color={on ? t.scheme.primary : t.tones.muted} />
-            <Text numberOfLines={1} style={[t.text.labelSmall, { color: on ? t.scheme.primary : t.tones.muted }]}>
-              {tab.label}
-            </Text>
-          </Pressable>
-        );
-      })}
+      {tabs.map((tab) => (
+        <TabSegment key={tab.key} tab={tab} on={tab === current} onChoose={onChoose} />
+      ))}
     </View>
+  );
+}
+
+function TabSegment({ tab, on, onChoose }: { tab: TopupTab; on: boolean; onChoose: (t: TopupTab) => void }) {
+  const t = useSbTheme();
+  const fade = useSelectionFade(on, 200);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={tab.label}
+      accessibilityState={{ selected: on }}
+      onPress={() => onChoose(tab)}
+      style={{ flex: 1 }}
+    >
+      <Animated.View
+        style={{
+          alignItems: 'center',
+          paddingVertical: 6,
+          borderRadius: 12,
+          borderWidth: 1,
+          borderColor: fade(withOpacity(t.scheme.primary, 0), t.scheme.primary),
+          backgroundColor: fade(withOpacity(t.tones.brandSoft, 0), t.tones.brandSoft),
+        }}
+      >
+        <SbIcon
+          name={on ? tab.selectedIcon : tab.icon}
+          size={22}
+          color={on ? t.scheme.primary : t.tones.muted}
+        />
+        <Text numberOfLines={1} style={[t.text.labelSmall, { color: on ? t.scheme.primary : t.tones.muted }]}>
+          {tab.label}
+        </Text>
+      </Animated.View>
+    </Pressable>
   );
 }

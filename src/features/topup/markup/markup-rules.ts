@@ -2,6 +2,7 @@
 // unsaved set differs from the saved one or leaves the allowed range.
 import { TopupMarkupSource, type TopupGameItem, type TopupProductPrice } from '@/data/models/topup';
 import type { TopupMarkups } from '@/data/models/topup-wallet';
+import { roundHalfAway } from '@/core/format';
 import { applyMarkupRule } from '@/data/topup-pricing';
 
 export type MarkupEdits = {
@@ -67,7 +68,10 @@ export function ownMarkupCount(e: MarkupEdits, game: TopupGameItem): number {
 /** Changes when a reload brings other saved values; `canManage` alone keeps the edits. */
 export function editorKey(m: TopupMarkups): string {
   const entries = (map: ReadonlyMap<string, number>) =>
-    [...map].map(([id, bp]) => `${id}=${bp}`).sort().join(',');
+    [...map]
+      .map(([id, bp]) => `${id}=${bp}`)
+      .sort()
+      .join(',');
   return [
     m.globalBp ?? 'none',
     entries(m.gameBp),
@@ -81,9 +85,32 @@ export function editorKey(m: TopupMarkups): string {
 }
 
 /** A copy with one entry set (kept in place when it exists, else last) or removed. */
-export function withEntry(map: ReadonlyMap<string, number>, id: string, bp: number | null): Map<string, number> {
+export function withEntry(
+  map: ReadonlyMap<string, number>,
+  id: string,
+  bp: number | null,
+): Map<string, number> {
   const next = new Map(map);
   if (bp === null) next.delete(id);
   else next.set(id, bp);
   return next;
+}
+
+/** The slider's stops: one per 25 basis points of the range; none (continuous) for a range under 25. */
+export function sliderDivisions(min: number, max: number): number | null {
+  const n = Math.round((max - min) / 25);
+  return n < 1 ? null : n;
+}
+
+/** The slider's position (0–1) as a raw value of the range, on its stops when it has them. */
+export function sliderValueAt(fraction: number, min: number, max: number): number {
+  const f = Math.min(1, Math.max(0, fraction));
+  const divisions = sliderDivisions(min, max);
+  const stepped = divisions === null ? f : Math.round(f * divisions) / divisions;
+  return min + stepped * (max - min);
+}
+
+/** What a slider reports: multiples of 25 counted from zero, so it may land just outside an odd range. */
+export function sliderReport(v: number): number {
+  return roundHalfAway(v / 25) * 25;
 }

@@ -46,7 +46,8 @@ it('saves the whole set with no general markup as null, locks the editor meanwhi
   await act(async () => fireEvent.press(screen.getAllByText('Atur khusus', hidden)[0]));
   expect(screen.getByText('Ada perubahan yang belum disimpan.', hidden)).toBeTruthy();
   await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Simpan harga', ...hidden })));
-  for (const field of screen.getAllByTestId('percent-field', hidden)) expect(field.props.editable).toBe(false);
+  for (const field of screen.getAllByTestId('percent-field', hidden))
+    expect(field.props.editable).toBe(false);
 
   await settle(500);
   expect(puts()).toHaveLength(1);
@@ -63,10 +64,34 @@ it('a typed markup out of range blocks saving and names the range', async () => 
   await openTab();
   await act(async () => fireEvent.changeText(screen.getAllByTestId('percent-field', hidden)[0], '60'));
   expect(screen.getByText('Ada untung di luar batas 0% – 50%.', hidden)).toBeTruthy();
-  expect(screen.getByRole('button', { name: 'Simpan harga', ...hidden }).props.accessibilityState.disabled).toBe(true);
+  expect(
+    screen.getByRole('button', { name: 'Simpan harga', ...hidden }).props.accessibilityState.disabled,
+  ).toBe(true);
   await act(async () => fireEvent.changeText(screen.getAllByTestId('percent-field', hidden)[0], '10,50'));
   expect(screen.getByText('Ada perubahan yang belum disimpan.', hidden)).toBeTruthy();
   await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Simpan harga', ...hidden })));
   await settle(300);
   expect(puts()[0].body).toMatchObject({ global_bp: 1_050 });
+});
+
+it('the general slider steps by 25 basis points and is locked while a save runs', async () => {
+  const t = topupDataOf(s.db, 'ctr_maju', NOW);
+  t.globalBp = 1_000;
+  s.script.delay('PUT', '/topup/markups', 300);
+  await openTab();
+  const slider = () => screen.getAllByTestId('bp-slider', hidden)[0];
+  expect(slider().props.accessibilityValue).toEqual({ text: '10%' });
+  await act(async () =>
+    fireEvent(slider(), 'accessibilityAction', { nativeEvent: { actionName: 'increment' } }),
+  );
+  expect(slider().props.accessibilityValue).toEqual({ text: '10,25%' });
+  expect(screen.getAllByTestId('percent-field', hidden)[0].props.value).toBe('10,25');
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Simpan harga', ...hidden })));
+  expect(slider().props.accessibilityState).toEqual({ disabled: true });
+  await act(async () =>
+    fireEvent(slider(), 'accessibilityAction', { nativeEvent: { actionName: 'increment' } }),
+  );
+  await settle(500);
+  expect(puts()).toHaveLength(1);
+  expect(puts()[0].body).toMatchObject({ global_bp: 1_025 });
 });

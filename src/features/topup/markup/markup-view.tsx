@@ -24,6 +24,8 @@ import { useSbTheme } from '@/ui/theme-context';
 
 import { TopupInvalidate, topupCatalogProvider, topupMarkupsProvider } from '../topup-providers';
 import { GameAvatar } from '../widgets/topup-widgets';
+
+import { BpSlider } from './bp-slider';
 import {
   baseMarkup,
   editorKey,
@@ -37,7 +39,8 @@ import {
   type MarkupEdits,
 } from './markup-rules';
 
-export const MARKUPS_SAVED_TEXT = 'Harga disimpan. Harga jual baru langsung dipakai di bagian Jual dan web toko.';
+export const MARKUPS_SAVED_TEXT =
+  'Harga disimpan. Harga jual baru langsung dipakai di bagian Jual dan web toko.';
 
 export function MarkupView() {
   const store = useStore();
@@ -52,10 +55,17 @@ export function MarkupView() {
   const c = valueOf(catalog);
   if (m && c) {
     return (
-      <MarkupEditor key={editorKey(m)} record={m} games={c.sellableGames} gameId={gameId} onChooseGame={setGameId} />
+      <MarkupEditor
+        key={editorKey(m)}
+        record={m}
+        games={c.sellableGames}
+        gameId={gameId}
+        onChooseGame={setGameId}
+      />
     );
   }
-  const failure = (!hasValue(markups) ? errorOf(markups) : null) ?? (!hasValue(catalog) ? errorOf(catalog) : null);
+  const failure =
+    (!hasValue(markups) ? errorOf(markups) : null) ?? (!hasValue(catalog) ? errorOf(catalog) : null);
   if (failure) return <ErrorState error={failure.error} onRetry={reload} />;
   return (
     <View style={{ padding: 16, gap: 12 }}>
@@ -157,7 +167,11 @@ function MarkupEditor({
           )}
         </SectionCard>
         {game === null ? (
-          <EmptyState title="Belum ada game" message="Daftar game & nominal diatur admin Velanta." icon="inbox" />
+          <EmptyState
+            title="Belum ada game"
+            message="Daftar game & nominal diatur admin Velanta."
+            icon="inbox"
+          />
         ) : (
           <SectionCard
             title="Harga per game"
@@ -181,7 +195,9 @@ function MarkupEditor({
                     {game.name}
                   </Text>
                   <Text style={[t.text.bodySmall, { color: t.tones.muted }]}>
-                    {gameOwn !== undefined ? `Untung khusus game ${bpLabel(gameOwn)}` : `Mengikuti untung umum ${bpLabel(base)}`}
+                    {gameOwn !== undefined
+                      ? `Untung khusus game ${bpLabel(gameOwn)}`
+                      : `Mengikuti untung umum ${bpLabel(base)}`}
                   </Text>
                 </View>
                 {readOnly ? null : (
@@ -190,7 +206,10 @@ function MarkupEditor({
                     value={gameOwn !== undefined}
                     disabled={locked}
                     onValueChange={(on) =>
-                      setEdits((e) => ({ ...e, gameBp: withEntry(e.gameBp, game.id, on ? baseMarkup(m, e) : null) }))
+                      setEdits((e) => ({
+                        ...e,
+                        gameBp: withEntry(e.gameBp, game.id, on ? baseMarkup(m, e) : null),
+                      }))
                     }
                   />
                 )}
@@ -213,7 +232,12 @@ function MarkupEditor({
                   <View
                     key={p.id}
                     testID="markup-product"
-                    style={{ gap: 6, paddingTop: 10, borderTopWidth: i === 0 ? 0 : 1, borderColor: t.tones.border }}
+                    style={{
+                      gap: 6,
+                      paddingTop: 10,
+                      borderTopWidth: i === 0 ? 0 : 1,
+                      borderColor: t.tones.border,
+                    }}
                   >
                     <View style={{ flexDirection: 'row', gap: 8 }}>
                       <View style={{ flex: 1 }}>
@@ -253,7 +277,11 @@ function MarkupEditor({
                             onPress={() =>
                               setEdits((e) => ({
                                 ...e,
-                                productBp: withEntry(e.productBp, p.id, effectiveMarkup(m, e, game.id, p.id).bp),
+                                productBp: withEntry(
+                                  e.productBp,
+                                  p.id,
+                                  effectiveMarkup(m, e, game.id, p.id).bp,
+                                ),
                               }))
                             }
                           >
@@ -269,13 +297,17 @@ function MarkupEditor({
                           min={m.minBp}
                           max={m.maxBp}
                           disabled={saving}
-                          onChanged={(bp) => setEdits((e) => ({ ...e, productBp: withEntry(e.productBp, p.id, bp) }))}
+                          onChanged={(bp) =>
+                            setEdits((e) => ({ ...e, productBp: withEntry(e.productBp, p.id, bp) }))
+                          }
                         />
                         <IconButton
                           icon="close"
                           accessibilityLabel={`Hapus untung khusus ${p.name}`}
                           disabled={locked}
-                          onPress={() => setEdits((e) => ({ ...e, productBp: withEntry(e.productBp, p.id, null) }))}
+                          onPress={() =>
+                            setEdits((e) => ({ ...e, productBp: withEntry(e.productBp, p.id, null) }))
+                          }
                         />
                       </View>
                     )}
@@ -354,12 +386,36 @@ function MarkupControl({
   const t = useSbTheme();
   if (readOnly) {
     return (
-      <Text style={[emphasis ? t.text.headlineSmall : t.text.titleMedium, { color: t.scheme.primary, fontVariant: ['tabular-nums'] }]}>
+      <Text
+        style={[
+          emphasis ? t.text.headlineSmall : t.text.titleMedium,
+          { color: t.scheme.primary, fontVariant: ['tabular-nums'] },
+        ]}
+      >
         {bpLabel(value)}
       </Text>
     );
   }
-  return <PercentField label={label} value={value} min={min} max={max} disabled={disabled} onChanged={onChanged} />;
+  const field = (
+    <PercentField label={label} value={value} min={min} max={max} disabled={disabled} onChanged={onChanged} />
+  );
+  return (
+    <View style={{ flexDirection: 'row', alignItems: 'center', gap: 12 }}>
+      {min < max ? (
+        <BpSlider label={label} value={value} min={min} max={max} disabled={disabled} onChanged={onChanged} />
+      ) : (
+        <Text
+          style={[
+            emphasis ? t.text.headlineSmall : t.text.titleMedium,
+            { flex: 1, color: t.scheme.primary, fontVariant: ['tabular-nums'] },
+          ]}
+        >
+          {bpLabel(value)}
+        </Text>
+      )}
+      {field}
+    </View>
+  );
 }
 
 function PercentField({

@@ -2,7 +2,7 @@
 // name check, the product, the payment) with the main button in a panel under the list.
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Keyboard, RefreshControl, ScrollView, Text, View } from 'react-native';
+import { Animated, Keyboard, RefreshControl, ScrollView, Text, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
 import { ApiException } from '@/core/api-exception';
@@ -19,7 +19,12 @@ import {
   type UsernameCheckResult,
 } from '@/data/models/topup';
 import { topupRepositoryProvider } from '@/data/repositories/providers';
-import { TopupApiErrors, TopupFailure, TopupFingerprints, topupFailure } from '@/data/repositories/topup-repository';
+import {
+  TopupApiErrors,
+  TopupFailure,
+  TopupFingerprints,
+  topupFailure,
+} from '@/data/repositories/topup-repository';
 import { bumpSalesEpoch } from '@/data/sales-epoch';
 import { offlineControllerProvider } from '@/features/offline';
 import { BranchRequiredCard } from '@/ui/branch-switcher/branch-switcher';
@@ -42,8 +47,22 @@ import { useSbTheme } from '@/ui/theme-context';
 import { FundingScreen } from '../funding/funding-screen';
 import { usePageOverlay } from '../page-overlay';
 import { TopupSaleScreen } from '../sale/topup-sale-screen';
-import { invalidateTopupMoney, TopupInvalidate, topupCatalogControllerProvider, topupCatalogProvider } from '../topup-providers';
-import { ChoiceCard, GameAvatar, KeyValueBox, MoneyRow, StepHeader, TargetIdBox, TextRow } from '../widgets/topup-widgets';
+import {
+  invalidateTopupMoney,
+  TopupInvalidate,
+  topupCatalogControllerProvider,
+  topupCatalogProvider,
+} from '../topup-providers';
+import {
+  ChoiceCard,
+  GameAvatar,
+  KeyValueBox,
+  MoneyRow,
+  StepHeader,
+  TargetIdBox,
+  TextRow,
+} from '../widgets/topup-widgets';
+import { useSelectionFade } from '../widgets/selection-fade';
 import {
   balanceBannerText,
   buildOrderInput,
@@ -102,7 +121,8 @@ export function SellView() {
     </ScrollView>
   );
 
-  if (!value && failed) return scroll(<ErrorState error={failed.error} onRetry={() => TopupInvalidate.catalog(store.set)} />);
+  if (!value && failed)
+    return scroll(<ErrorState error={failed.error} onRetry={() => TopupInvalidate.catalog(store.set)} />);
   if (!value) return scroll(<SellSkeleton />);
   if (!value.open) {
     return scroll(
@@ -154,7 +174,13 @@ function SellSkeleton() {
   );
 }
 
-function GamePicker({ games, onPick }: { games: readonly TopupGameItem[]; onPick: (g: TopupGameItem) => void }) {
+function GamePicker({
+  games,
+  onPick,
+}: {
+  games: readonly TopupGameItem[];
+  onPick: (g: TopupGameItem) => void;
+}) {
   const t = useSbTheme();
   const [search, setSearch] = useState('');
   const [width, setWidth] = useState(360);
@@ -213,13 +239,22 @@ function GamePicker({ games, onPick }: { games: readonly TopupGameItem[]; onPick
                   onTap={() => onPick(g)}
                   accessibilityRole="button"
                   accessibilityLabel={`${g.name}. ${fmtNumber(g.products.length)} nominal`}
-                  style={[sbCardDecoration(t), { width: w, minHeight: 128, padding: 10, alignItems: 'center', gap: 6 }]}
+                  style={[
+                    sbCardDecoration(t),
+                    { width: w, minHeight: 128, padding: 10, alignItems: 'center', gap: 6 },
+                  ]}
                 >
-                  <GameAvatar name={g.name} imageUrl={g.imageUrl} size={Math.min(72, Math.max(44, w * 0.62))} />
+                  <GameAvatar
+                    name={g.name}
+                    imageUrl={g.imageUrl}
+                    size={Math.min(72, Math.max(44, w * 0.62))}
+                  />
                   <Text numberOfLines={2} style={[t.text.labelLarge, { textAlign: 'center' }]}>
                     {g.name}
                   </Text>
-                  <Text style={[t.text.bodySmall, { color: t.tones.muted }]}>{`${fmtNumber(g.products.length)} nominal`}</Text>
+                  <Text
+                    style={[t.text.bodySmall, { color: t.tones.muted }]}
+                  >{`${fmtNumber(g.products.length)} nominal`}</Text>
                 </PressScale>
               </StaggeredItem>
             ))}
@@ -333,14 +368,20 @@ function SellForm({ game, catalog, initial, onChangeGame, onRefresh, onDone }: S
       subtitle: 'Saldo langsung dipotong. Periksa ID-nya sekali lagi.',
       body: () => (
         <View style={{ gap: 12 }}>
-          <TargetIdBox label={game.userIdLabel} value={target} second={result?.valid ? result.username : null} />
+          <TargetIdBox
+            label={game.userIdLabel}
+            value={target}
+            second={result?.valid ? result.username : null}
+          />
           <KeyValueBox>
             <TextRow label="Game" value={game.name} />
             <TextRow label="Nominal" value={p.name} />
             <MoneyRow label="Terima tunai dari pelanggan" amount={p.sellPrice} strong />
             <MoneyRow label="Dipotong dari saldo" amount={cost} color={t.scheme.primary} />
             <MoneyRow label="Sisa saldo" amount={catalog.balance - cost} />
-            {p.counterMargin !== null ? <MoneyRow label="Untung Anda" amount={p.counterMargin} color={t.tones.success} /> : null}
+            {p.counterMargin !== null ? (
+              <MoneyRow label="Untung Anda" amount={p.counterMargin} color={t.tones.success} />
+            ) : null}
           </KeyValueBox>
         </View>
       ),
@@ -390,15 +431,22 @@ function SellForm({ game, catalog, initial, onChangeGame, onRefresh, onDone }: S
     busy.current.sending = true;
     setSending(true);
     try {
-      const order = await sendKeyed(store.get(offlineControllerProvider), TopupFingerprints.order(input), (k) =>
-        store.get(topupRepositoryProvider).createOrder(input, k),
+      const order = await sendKeyed(
+        store.get(offlineControllerProvider),
+        TopupFingerprints.order(input),
+        (k) => store.get(topupRepositoryProvider).createOrder(input, k),
       );
       if (!shown.current) return;
       invalidateTopupMoney(store.set);
       bumpSalesEpoch(store.set);
       haptics.impact('medium');
       await openPage((close) => (
-        <TopupSaleScreen order={order} input={input} customerWhatsapp={input.customerWhatsapp} onClose={close} />
+        <TopupSaleScreen
+          order={order}
+          input={input}
+          customerWhatsapp={input.customerWhatsapp}
+          onClose={close}
+        />
       ));
       if (!shown.current) return;
       onDone(input.payMethod);
@@ -437,7 +485,14 @@ function SellForm({ game, catalog, initial, onChangeGame, onRefresh, onDone }: S
 
   let main: React.ReactNode;
   if (method === TopupPayMethod.wallet && walletBlocked) {
-    main = <PrimaryButton label="Isi saldo dulu" icon="account-balance-wallet" expand onPressed={() => void openFunding()} />;
+    main = (
+      <PrimaryButton
+        label="Isi saldo dulu"
+        icon="account-balance-wallet"
+        expand
+        onPressed={() => void openFunding()}
+      />
+    );
   } else if (method === TopupPayMethod.qris) {
     main = (
       <PrimaryButton
@@ -449,7 +504,15 @@ function SellForm({ game, catalog, initial, onChangeGame, onRefresh, onDone }: S
       />
     );
   } else {
-    main = <PrimaryButton label="Kirim topup" icon="bolt" expand loading={sending} onPressed={() => void submit()} />;
+    main = (
+      <PrimaryButton
+        label="Kirim topup"
+        icon="bolt"
+        expand
+        loading={sending}
+        onPressed={() => void submit()}
+      />
+    );
   }
 
   const cols = (w: number) => productColumns(w);
@@ -550,7 +613,10 @@ function SellForm({ game, catalog, initial, onChangeGame, onRefresh, onDone }: S
                 />
               ) : null}
               {problem?.kind === 'message' ? (
-                <SbBanner tone="danger" message={`Nama akun belum bisa dicek. ${problem.text} Topup tetap bisa dijual tanpa cek.`} />
+                <SbBanner
+                  tone="danger"
+                  message={`Nama akun belum bisa dicek. ${problem.text} Topup tetap bisa dijual tanpa cek.`}
+                />
               ) : null}
             </View>
           ) : null}
@@ -558,51 +624,39 @@ function SellForm({ game, catalog, initial, onChangeGame, onRefresh, onDone }: S
 
         <SectionCard>
           <StepHeader step={2} title="Pilih nominal" />
-          <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 10 }} onLayout={(e) => setGridWidth(e.nativeEvent.layout.width)}>
+          <View
+            style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 10 }}
+            onLayout={(e) => setGridWidth(e.nativeEvent.layout.width)}
+          >
             {game.products.map((p) => {
               const on = p.id === productId;
-              const label = [p.name, rp(p.sellPrice), p.counterMargin !== null ? `untung ${rp(p.counterMargin)}` : null]
+              const label = [
+                p.name,
+                rp(p.sellPrice),
+                p.counterMargin !== null ? `untung ${rp(p.counterMargin)}` : null,
+              ]
                 .filter((x): x is string => x !== null)
                 .join('. ');
               return (
-                <PressScale
+                <ProductCard
                   key={p.id}
-                  scale={0.97}
-                  testID="product-card"
-                  accessibilityRole="button"
-                  accessibilityLabel={label}
-                  accessibilityState={{ selected: on }}
+                  product={p}
+                  on={on}
+                  width={pw}
+                  label={label}
                   onTap={() => {
                     setProductId(p.id);
                     setBalanceWarning(false);
                     clear('product_id');
                   }}
-                  style={{
-                    width: pw,
-                    minHeight: 92,
-                    padding: 10,
-                    borderRadius: 14,
-                    borderWidth: on ? 2 : 1,
-                    borderColor: on ? t.scheme.primary : t.scheme.outline,
-                    backgroundColor: on ? t.tones.brandSoft : t.scheme.surface,
-                  }}
-                >
-                  <View style={{ flexDirection: 'row' }}>
-                    <Text numberOfLines={2} style={[t.text.labelLarge, { flex: 1 }]}>
-                      {p.name}
-                    </Text>
-                    {on ? <SbIcon name="check-circle" size={18} color={t.scheme.primary} /> : null}
-                  </View>
-                  <Text style={[withWeight(t.text.bodyMedium, 700), { color: t.scheme.primary }]}>{rp(p.sellPrice)}</Text>
-                  {p.counterMargin !== null ? (
-                    <Text style={[t.text.bodySmall, { color: t.tones.success }]}>{`untung ${rp(p.counterMargin)}`}</Text>
-                  ) : null}
-                </PressScale>
+                />
               );
             })}
           </View>
           {errors.product_id ? (
-            <Text style={[t.text.bodySmall, { color: t.tones.danger, marginTop: 6 }]}>{errors.product_id}</Text>
+            <Text style={[t.text.bodySmall, { color: t.tones.danger, marginTop: 6 }]}>
+              {errors.product_id}
+            </Text>
           ) : null}
         </SectionCard>
 
@@ -614,17 +668,29 @@ function SellForm({ game, catalog, initial, onChangeGame, onRefresh, onDone }: S
                 <Text numberOfLines={2} style={t.text.titleSmall}>
                   {product.name}
                 </Text>
-                <Text style={[t.text.bodySmall, { color: t.tones.muted }]}>{target === '' ? 'ID belum diisi' : `ID ${target}`}</Text>
+                <Text style={[t.text.bodySmall, { color: t.tones.muted }]}>
+                  {target === '' ? 'ID belum diisi' : `ID ${target}`}
+                </Text>
               </View>
               <View style={{ alignItems: 'flex-end' }}>
                 <MoneyText amount={product.sellPrice} size="large" color={t.scheme.primary} />
                 {product.counterMargin !== null ? (
-                  <Text style={[t.text.bodySmall, { color: t.tones.success }]}>{`untung ${rp(product.counterMargin)}`}</Text>
+                  <Text
+                    style={[t.text.bodySmall, { color: t.tones.success }]}
+                  >{`untung ${rp(product.counterMargin)}`}</Text>
                 ) : null}
               </View>
             </View>
           ) : (
-            <View style={{ borderWidth: 1, borderColor: t.scheme.outline, borderRadius: 12, padding: 12, marginBottom: 12 }}>
+            <View
+              style={{
+                borderWidth: 1,
+                borderColor: t.scheme.outline,
+                borderRadius: 12,
+                padding: 12,
+                marginBottom: 12,
+              }}
+            >
               <Text style={[t.text.bodyMedium, { textAlign: 'center' }]}>Pilih nominal dulu.</Text>
             </View>
           )}
@@ -687,7 +753,14 @@ function SellForm({ game, catalog, initial, onChangeGame, onRefresh, onDone }: S
           </View>
         </SectionCard>
       </ScrollView>
-      <View style={{ padding: 12, borderTopWidth: 1, borderColor: t.tones.border, backgroundColor: t.scheme.surface }}>
+      <View
+        style={{
+          padding: 12,
+          borderTopWidth: 1,
+          borderColor: t.tones.border,
+          backgroundColor: t.scheme.surface,
+        }}
+      >
         <View style={{ width: '100%', maxWidth: 720, alignSelf: 'center', gap: 8 }}>
           {product ? (
             <View style={{ flexDirection: 'row', alignItems: 'center' }}>
@@ -698,9 +771,15 @@ function SellForm({ game, catalog, initial, onChangeGame, onRefresh, onDone }: S
             </View>
           ) : null}
           {message ? (
-            <View accessibilityLiveRegion="polite" style={{ flexDirection: 'row', alignItems: 'center', gap: 6 }}>
+            <View
+              accessibilityLiveRegion="polite"
+              style={{ flexDirection: 'row', alignItems: 'center', gap: 6 }}
+            >
               <SbIcon name="error" size={18} color={t.tones.danger} />
-              <Text testID="form-message" style={[withWeight(t.text.bodyMedium, 700), { color: t.tones.danger, flex: 1 }]}>
+              <Text
+                testID="form-message"
+                style={[withWeight(t.text.bodyMedium, 700), { color: t.tones.danger, flex: 1 }]}
+              >
                 {message}
               </Text>
             </View>
@@ -721,7 +800,11 @@ function QuotaNote({ catalog }: { catalog: TopupCounterCatalog }) {
     <Text
       style={[
         note.exhausted ? withWeight(t.text.bodySmall, 600) : t.text.bodySmall,
-        { textAlign: 'center', fontVariant: ['tabular-nums'], color: note.exhausted ? t.tones.warning : t.tones.muted },
+        {
+          textAlign: 'center',
+          fontVariant: ['tabular-nums'],
+          color: note.exhausted ? t.tones.warning : t.tones.muted,
+        },
       ]}
     >
       {note.text}
@@ -736,16 +819,78 @@ function CheckResultCard({ result }: { result: UsernameCheckResult }) {
     <View
       accessibilityLiveRegion="polite"
       testID="check-result"
-      style={{ flexDirection: 'row', gap: 10, padding: 12, borderRadius: 12, backgroundColor: result.valid ? t.tones.successBg : t.tones.dangerBg }}
+      style={{
+        flexDirection: 'row',
+        gap: 10,
+        padding: 12,
+        borderRadius: 12,
+        backgroundColor: result.valid ? t.tones.successBg : t.tones.dangerBg,
+      }}
     >
       <SbIcon name={result.valid ? 'check-circle' : 'cancel'} size={22} color={fg} />
       <View style={{ flex: 1 }}>
-        <Text style={[t.text.labelSmall, { color: fg }]}>{result.valid ? 'Nama akun' : 'ID tidak ditemukan'}</Text>
+        <Text style={[t.text.labelSmall, { color: fg }]}>
+          {result.valid ? 'Nama akun' : 'ID tidak ditemukan'}
+        </Text>
         <Text style={[t.text.titleSmall, { color: fg }]}>
           {result.valid ? (result.username ?? '—') : 'Periksa lagi angkanya bersama pelanggan.'}
         </Text>
         <Text style={[t.text.bodySmall, { color: t.tones.muted }]}>{result.charged.note(result.fee)}</Text>
       </View>
     </View>
+  );
+}
+
+function ProductCard({
+  product: p,
+  on,
+  width,
+  label,
+  onTap,
+}: {
+  product: TopupProductPrice;
+  on: boolean;
+  width: number;
+  label: string;
+  onTap: () => void;
+}) {
+  const t = useSbTheme();
+  const fade = useSelectionFade(on, 120);
+  return (
+    <PressScale
+      scale={0.97}
+      testID="product-card"
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ selected: on }}
+      onTap={onTap}
+      style={{ width }}
+    >
+      <Animated.View
+        style={{
+          minHeight: 92,
+          padding: 10,
+          borderRadius: 14,
+          borderWidth: on ? 2 : 1,
+          borderColor: fade(t.scheme.outline, t.scheme.primary),
+          backgroundColor: fade(t.scheme.surface, t.tones.brandSoft),
+        }}
+      >
+        <View style={{ flexDirection: 'row' }}>
+          <Text numberOfLines={2} style={[t.text.labelLarge, { flex: 1 }]}>
+            {p.name}
+          </Text>
+          {on ? <SbIcon name="check-circle" size={18} color={t.scheme.primary} /> : null}
+        </View>
+        <Text style={[withWeight(t.text.bodyMedium, 700), { color: t.scheme.primary }]}>
+          {rp(p.sellPrice)}
+        </Text>
+        {p.counterMargin !== null ? (
+          <Text
+            style={[t.text.bodySmall, { color: t.tones.success }]}
+          >{`untung ${rp(p.counterMargin)}`}</Text>
+        ) : null}
+      </Animated.View>
+    </PressScale>
   );
 }

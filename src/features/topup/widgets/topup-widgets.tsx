@@ -2,7 +2,7 @@
 // (its countdown, ticking once a second on the store's clock).
 import { useAtomValue } from 'jotai';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Image, Pressable, ScrollView, Text, View } from 'react-native';
+import { ActivityIndicator, Animated, Image, Pressable, ScrollView, Text, View } from 'react-native';
 
 import { fmtDateTime, initials, rp, toWib } from '@/core/format';
 import { clockProvider } from '@/core/providers';
@@ -35,6 +35,7 @@ import {
   secondsLeft,
   selectedBank,
 } from './topup-view-rules';
+import { useSelectionFade } from './selection-fade';
 
 const TABULAR = { fontVariant: ['tabular-nums' as const] };
 
@@ -95,7 +96,13 @@ export function CopyTextButton({
         }
         if (shown.current) fb.showSbSnack(`${label} disalin.`);
       }}
-      style={{ minWidth: 48, minHeight: 48, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 }}
+      style={{
+        minWidth: 48,
+        minHeight: 48,
+        flexDirection: 'row',
+        alignItems: 'center',
+        paddingHorizontal: 8,
+      }}
     >
       <SbIcon name="content-copy" size={18} color={fg} />
       <Text style={[t.text.labelLarge, { color: fg, marginLeft: 6 }]}>{text}</Text>
@@ -129,14 +136,26 @@ export function SerialNumberBox({ serial }: { serial: string }) {
   );
 }
 
-export function TargetIdBox({ label, value, second }: { label: string; value: string; second?: string | null }) {
+export function TargetIdBox({
+  label,
+  value,
+  second,
+}: {
+  label: string;
+  value: string;
+  second?: string | null;
+}) {
   const t = useSbTheme();
   return (
     <View style={{ alignSelf: 'stretch', padding: 12, borderRadius: 12, backgroundColor: t.tones.brandSoft }}>
       <Text style={[t.text.labelSmall, { color: t.scheme.primary }]}>{label}</Text>
       <Text
         selectable
-        style={[t.text.headlineSmall, TABULAR, { color: t.scheme.primary, textAlign: 'center', letterSpacing: 0.5 }]}
+        style={[
+          t.text.headlineSmall,
+          TABULAR,
+          { color: t.scheme.primary, textAlign: 'center', letterSpacing: 0.5 },
+        ]}
       >
         {value}
       </Text>
@@ -148,7 +167,15 @@ export function TargetIdBox({ label, value, second }: { label: string; value: st
 export function KeyValueBox({ title, children }: { title?: string; children: ReactNode }) {
   const t = useSbTheme();
   return (
-    <View style={{ alignSelf: 'stretch', padding: 12, borderRadius: 12, backgroundColor: t.tones.surfaceSoft, gap: 6 }}>
+    <View
+      style={{
+        alignSelf: 'stretch',
+        padding: 12,
+        borderRadius: 12,
+        backgroundColor: t.tones.surfaceSoft,
+        gap: 6,
+      }}
+    >
       {title ? <Text style={t.text.titleSmall}>{title}</Text> : null}
       {children}
     </View>
@@ -176,7 +203,9 @@ export function MoneyRow({
   return (
     <View testID="money-row" style={{ flexDirection: 'row', alignItems: 'center' }}>
       <View style={{ flex: 1 }}>
-        <Text style={strong ? withWeight(t.text.bodyMedium, 700) : [t.text.bodyMedium, { color: t.tones.muted }]}>
+        <Text
+          style={strong ? withWeight(t.text.bodyMedium, 700) : [t.text.bodyMedium, { color: t.tones.muted }]}
+        >
           {label}
         </Text>
         {note ? <Text style={[t.text.bodySmall, { color: t.tones.faint }]}>{note}</Text> : null}
@@ -227,6 +256,7 @@ export function ChoiceCard({
   testID?: string;
 }) {
   const t = useSbTheme();
+  const fade = useSelectionFade(selected, 120);
   const label = [title, subtitle, detail, warning].filter((x): x is string => !!x).join('. ');
   return (
     <PressScale
@@ -236,48 +266,59 @@ export function ChoiceCard({
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ selected }}
-      style={{
-        minHeight: 72,
-        flexDirection: 'row',
-        padding: 12,
-        borderRadius: 14,
-        borderWidth: selected ? 2 : 1.5,
-        borderColor: selected ? t.scheme.primary : t.scheme.outline,
-        backgroundColor: selected ? t.tones.brandSoft : t.scheme.surface,
-      }}
     >
-      <View
+      <Animated.View
         style={{
-          width: 40,
-          height: 40,
-          borderRadius: 12,
-          alignItems: 'center',
-          justifyContent: 'center',
-          backgroundColor: selected ? t.scheme.primary : t.tones.brandSoft,
+          minHeight: 72,
+          flexDirection: 'row',
+          padding: 12,
+          borderRadius: 14,
+          borderWidth: selected ? 2 : 1.5,
+          borderColor: fade(t.scheme.outline, t.scheme.primary),
+          backgroundColor: fade(t.scheme.surface, t.tones.brandSoft),
         }}
       >
-        <SbIcon name={icon} size={22} color={selected ? t.scheme.onPrimary : t.scheme.primary} />
-      </View>
-      <View style={{ flex: 1, marginLeft: 12 }}>
-        <View style={{ flexDirection: 'row', alignItems: 'center' }}>
-          <Text style={[t.text.titleSmall, { flex: 1 }]}>{title}</Text>
-          <SbIcon
-            name={selected ? 'radio-button-checked' : 'radio-button-unchecked'}
-            size={20}
-            color={selected ? t.scheme.primary : t.tones.muted}
-          />
+        <View
+          style={{
+            width: 40,
+            height: 40,
+            borderRadius: 12,
+            alignItems: 'center',
+            justifyContent: 'center',
+            backgroundColor: selected ? t.scheme.primary : t.tones.brandSoft,
+          }}
+        >
+          <SbIcon name={icon} size={22} color={selected ? t.scheme.onPrimary : t.scheme.primary} />
         </View>
-        <Text style={[t.text.bodySmall, { color: t.tones.muted }]}>{subtitle}</Text>
-        {detail ? <Text style={[withWeight(t.text.bodySmall, 700), TABULAR]}>{detail}</Text> : null}
-        {warning ? (
-          <Text style={[withWeight(t.text.bodySmall, 700), { color: t.tones.warning }]}>{warning}</Text>
-        ) : null}
-      </View>
+        <View style={{ flex: 1, marginLeft: 12 }}>
+          <View style={{ flexDirection: 'row', alignItems: 'center' }}>
+            <Text style={[t.text.titleSmall, { flex: 1 }]}>{title}</Text>
+            <SbIcon
+              name={selected ? 'radio-button-checked' : 'radio-button-unchecked'}
+              size={20}
+              color={selected ? t.scheme.primary : t.tones.muted}
+            />
+          </View>
+          <Text style={[t.text.bodySmall, { color: t.tones.muted }]}>{subtitle}</Text>
+          {detail ? <Text style={[withWeight(t.text.bodySmall, 700), TABULAR]}>{detail}</Text> : null}
+          {warning ? (
+            <Text style={[withWeight(t.text.bodySmall, 700), { color: t.tones.warning }]}>{warning}</Text>
+          ) : null}
+        </View>
+      </Animated.View>
     </PressScale>
   );
 }
 
-export function GameAvatar({ name, imageUrl, size }: { name: string; imageUrl?: string | null; size: number }) {
+export function GameAvatar({
+  name,
+  imageUrl,
+  size,
+}: {
+  name: string;
+  imageUrl?: string | null;
+  size: number;
+}) {
   const t = useSbTheme();
   const [failed, setFailed] = useState(false);
   const radius = size * 0.26;
@@ -292,7 +333,9 @@ export function GameAvatar({ name, imageUrl, size }: { name: string; imageUrl?: 
         justifyContent: 'center',
       }}
     >
-      <Text style={{ color: t.scheme.onPrimary, fontSize: size * 0.32, fontWeight: '800' }}>{initials(name)}</Text>
+      <Text style={{ color: t.scheme.onPrimary, fontSize: size * 0.32, fontWeight: '800' }}>
+        {initials(name)}
+      </Text>
     </View>
   );
   return (
@@ -334,7 +377,9 @@ export function BankSuggestionChips({ text, onPick }: { text: string; onPick: (b
               backgroundColor: on ? t.tones.brandSoft : t.scheme.surface,
             }}
           >
-            <Text style={[t.text.labelMedium, { color: on ? t.scheme.primary : t.scheme.onSurface }]}>{bank}</Text>
+            <Text style={[t.text.labelMedium, { color: on ? t.scheme.primary : t.scheme.onSurface }]}>
+              {bank}
+            </Text>
           </Pressable>
         );
       })}
@@ -373,7 +418,10 @@ export function TopupQrImage({ reference, side }: { reference: string | null; si
   const t = useSbTheme();
   const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
   const placeholder = (
-    <View testID="qr-placeholder" style={{ width: side, height: side, alignItems: 'center', justifyContent: 'center' }}>
+    <View
+      testID="qr-placeholder"
+      style={{ width: side, height: side, alignItems: 'center', justifyContent: 'center' }}
+    >
       <SbIcon name="qr-code-2" size={48} color={t.tones.muted} />
       <Text style={[t.text.bodySmall, { textAlign: 'center', color: t.tones.muted }]}>{QR_PLACEHOLDER}</Text>
     </View>
@@ -440,10 +488,21 @@ function CountdownPill({ seconds }: { seconds: number }) {
   return (
     <View
       testID={`countdown-${tone}`}
-      style={{ flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 6, borderRadius: 99, backgroundColor: look.bg }}
+      style={{
+        flexDirection: 'row',
+        alignItems: 'center',
+        paddingHorizontal: 12,
+        paddingVertical: 6,
+        borderRadius: 99,
+        backgroundColor: look.bg,
+      }}
     >
       <SbIcon name={look.icon} size={16} color={look.fg} />
-      <Text numberOfLines={1} adjustsFontSizeToFit style={[t.text.labelMedium, TABULAR, { color: look.fg, marginLeft: 6 }]}>
+      <Text
+        numberOfLines={1}
+        adjustsFontSizeToFit
+        style={[t.text.labelMedium, TABULAR, { color: look.fg, marginLeft: 6 }]}
+      >
         {text}
       </Text>
     </View>
@@ -479,11 +538,13 @@ export function QrPaymentPanel({
           opacity: expired ? 0.35 : 1,
         }}
       >
-        <TopupQrImage key={payment.qrUrl ?? ""} reference={payment.qrUrl} side={side} />
+        <TopupQrImage key={payment.qrUrl ?? ''} reference={payment.qrUrl} side={side} />
       </View>
       <Text style={[t.text.bodySmall, { color: t.tones.muted }]}>Total bayar</Text>
       <MoneyText amount={payment.totalDue} size="display" color={t.scheme.primary} />
-      <Text style={[t.text.bodySmall, TABULAR, { textAlign: 'center' }]}>{qrSmallPrint(payment, priceLabel)}</Text>
+      <Text style={[t.text.bodySmall, TABULAR, { textAlign: 'center' }]}>
+        {qrSmallPrint(payment, priceLabel)}
+      </Text>
       {left !== null ? <CountdownPill seconds={left} /> : null}
       {!expired ? (
         <View style={{ flexDirection: 'row', alignItems: 'center' }}>
@@ -507,7 +568,9 @@ export function QrPaymentPanel({
             style={{ minHeight: 48, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 }}
           >
             <SbIcon name="open-in-new" size={18} color={t.scheme.primary} />
-            <Text style={[t.text.labelLarge, { color: t.scheme.primary, marginLeft: 6 }]}>Buka halaman bayar</Text>
+            <Text style={[t.text.labelLarge, { color: t.scheme.primary, marginLeft: 6 }]}>
+              Buka halaman bayar
+            </Text>
           </Pressable>
         </View>
       ) : null}
@@ -532,7 +595,11 @@ export function ManualTransferPanel({ payment }: { payment: TopupPaymentInfo }) 
       >
         <View style={{ flex: 1 }}>
           <Text style={[t.text.labelMedium, { color: on }]}>Transfer tepat</Text>
-          <Text numberOfLines={1} adjustsFontSizeToFit style={[t.text.headlineMedium, TABULAR, { color: on }]}>
+          <Text
+            numberOfLines={1}
+            adjustsFontSizeToFit
+            style={[t.text.headlineMedium, TABULAR, { color: on }]}
+          >
             {rp(payment.totalDue)}
           </Text>
           {payment.expiresAt ? (
@@ -551,14 +618,25 @@ export function ManualTransferPanel({ payment }: { payment: TopupPaymentInfo }) 
         payment.bankAccounts.map((a, i) => (
           <View
             key={`${a.bank}-${i}`}
-            style={{ flexDirection: 'row', alignItems: 'center', padding: 12, borderRadius: 12, borderWidth: 1, borderColor: t.tones.border }}
+            style={{
+              flexDirection: 'row',
+              alignItems: 'center',
+              padding: 12,
+              borderRadius: 12,
+              borderWidth: 1,
+              borderColor: t.tones.border,
+            }}
           >
             <View style={{ flex: 1 }}>
               <Text style={t.text.labelLarge}>{a.bank}</Text>
               <Text numberOfLines={1} adjustsFontSizeToFit style={[t.text.titleLarge, TABULAR]}>
                 {groupedAccount(a.accountNumber)}
               </Text>
-              <Text numberOfLines={1} ellipsizeMode="tail" style={[t.text.bodySmall, { color: t.tones.muted }]}>
+              <Text
+                numberOfLines={1}
+                ellipsizeMode="tail"
+                style={[t.text.bodySmall, { color: t.tones.muted }]}
+              >
                 {`a.n. ${a.holder}`}
               </Text>
             </View>

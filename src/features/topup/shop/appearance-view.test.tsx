@@ -1,0 +1,120 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { DEMO_OWNER_EMAIL } from '../../../../standin/demo-data';
+import { sessionControllerProvider } from '@/core/session-controller';
+import { offlineControllerProvider } from '@/features/offline';
+import { FakeClock } from '@/platform/fakes/fake-clock';
+import { signedInStore } from '@/test-support/signed-in-store';
+import { setupStandin } from '@/test-support/standin';
+import { renderSb } from '@/ui/kit/render-sb';
+
+import { PickedProof, storeBannerPickerProvider, type ProofPicker } from '../proof-picker';
+
+import { AppearanceView } from './appearance-view';
+
+const NOW = Date.UTC(2025, 2, 3, 3, 0, 0);
+const PASSWORD = 'sandi-uji-toko-web';
+const s = setupStandin({ clock: () => NOW, demoPassword: PASSWORD });
+const hidden = { includeHiddenElements: true };
+const cleanups: (() => void)[] = [];
+afterEach(() => {
+  for (const c of cleanups.splice(0)) c();
+});
+
+const settle = (ms = 150) => act(() => new Promise<void>((r) => setTimeout(r, ms)));
+const sent = (method: string, prefix: string) =>
+  s.requests.filter((r) => r.method === method && r.path.startsWith(prefix));
+
+class QueuedPicker implements ProofPicker {
+  readonly queue: (PickedProof | null)[] = [];
+  async pick() {
+    return this.queue.shift() ?? null;
+  }
+}
+
+async function openTab() {
+  const clock = new FakeClock(NOW);
+  const h = await signedInStore(s, { user: DEMO_OWNER_EMAIL, password: PASSWORD, clock });
+  cleanups.push(h.dispose, () => h.store.get(offlineControllerProvider).dispose());
+  await h.store.get(sessionControllerProvider).switchBranch('br_utama');
+  const picker = new QueuedPicker();
+  h.store.set(storeBannerPickerProvider, picker);
+  const view = renderSb(<AppearanceView />, { wrapper: h.wrapper, clock });
+  cleanups.push(() => view.unmount());
+  await settle();
+  return { picker };
+}
+
+const press = (name: string) =>
+  act(async () => fireEvent.press(screen.getByRole('button', { name, ...hidden })));
+
+it('rewrites the address, words a taken one under the field without a snack, and locks the form while saving', async () => {
+  await openTab();
+  expect(screen.getByText('Toko buka — menerima pesanan', hidden)).toBeTruthy();
+  await act(async () => fireEvent.changeText(screen.getByTestId('store-slug', hidden), 'Jaya   Cell'));
+  expect(screen.getByTestId('store-slug', hidden).props.value).toBe('jaya-cell');
+  expect(screen.getByText(/Alamat lama \(kontermaju\) berhenti bekerja/, hidden)).toBeTruthy();
+  expect(screen.getByText('Ada perubahan yang belum disimpan', hidden)).toBeTruthy();
+
+  await act(async () => fireEvent.changeText(screen.getByTestId('store-slug', hidden), 'jayacell'));
+  s.script.delay('PUT', '/store/settings', 300);
+  await press('Simpan tampilan');
+  expect(screen.getByTestId('store-slug', hidden).props.editable).toBe(false);
+  expect(
+    screen.getByRole('button', { name: 'Warna aksen Ungu', ...hidden }).props.accessibilityState.disabled,
+  ).toBe(true);
+  await waitFor(() =>
+    expect(screen.getByText('Alamat ini sudah dipakai toko lain. Pilih alamat lain.', hidden)).toBeTruthy(),
+  );
+  expect(sent('PUT', '/store/settings')).toHaveLength(1);
+  expect(screen.queryByText(/Tampilan toko disimpan/, hidden)).toBeNull();
+
+  await act(async () => fireEvent.changeText(screen.getByTestId('store-slug', hidden), 'jaya'));
+  expect(screen.queryByText('Alamat ini sudah dipakai toko lain. Pilih alamat lain.', hidden)).toBeNull();
+  await press('Simpan tampilan');
+  await waitFor(() =>
+    expect(screen.getByText('Tampilan toko disimpan. Toko menerima pesanan.', hidden)).toBeTruthy(),
+  );
+  expect(screen.queryByText('Ada perubahan yang belum disimpan', hidden)).toBeNull();
+});
+
+it('a name of one letter is refused before sending', async () => {
+  await openTab();
+  await act(async () => fireEvent.changeText(screen.getByLabelText('Nama toko', hidden), 'J'));
+  await press('Simpan tampilan');
+  expect(screen.getByText('Nama toko 2–60 huruf.', hidden)).toBeTruthy();
+  expect(
+    screen.getByText('Ada isian yang belum benar. Periksa kolom yang ditandai merah.', hidden),
+  ).toBeTruthy();
+  expect(sent('PUT', '/store/settings')).toHaveLength(0);
+  await act(async () => fireEvent.changeText(screen.getByLabelText('Nama toko', hidden), 'Jo'));
+  expect(screen.queryByText('Nama toko 2–60 huruf.', hidden)).toBeNull();
+});
+
+it('banners: size and type are checked before sending, the fifth disables adding, a removal goes by position', async () => {
+  const { picker } = await openTab();
+  picker.queue.push(new PickedProof(new Uint8Array(2_097_153), 'b.png', 'image/png'));
+  await press('Tambah banner');
+  expect(screen.getByText('Gambar paling besar 2 MB — perkecil dulu ukurannya.', hidden)).toBeTruthy();
+  expect(sent('POST', '/store/banners')).toHaveLength(0);
+
+  for (let i = 0; i < 4; i++) {
+    picker.queue.push(new PickedProof(new Uint8Array(2_097_152), `b${i}.png`, 'image/png'));
+    await press('Tambah banner');
+    // Wait for the answer: the button is disabled while its upload runs.
+    await waitFor(() => expect(screen.getByText(new RegExp(`^${i + 2} dari 5 · JPG`), hidden)).toBeTruthy());
+  }
+  expect(sent('POST', '/store/banners')).toHaveLength(4);
+  expect(screen.queryByText('Gambar paling besar 2 MB — perkecil dulu ukurannya.', hidden)).toBeNull();
+  expect(screen.getByText(/^5 dari 5 · JPG/, hidden)).toBeTruthy();
+  expect(
+    screen.getByRole('button', { name: 'Banner sudah 5', ...hidden }).props.accessibilityState.disabled,
+  ).toBe(true);
+
+  await press('Hapus banner 2');
+  await press('Hapus banner');
+  await waitFor(() => expect(screen.getByText(/^4 dari 5 · JPG/, hidden)).toBeTruthy());
+  expect(sent('DELETE', '/store/banners').map((r) => r.path)).toEqual(['/store/banners/1']);
+  expect(screen.getByText(/^4 dari 5 · JPG/, hidden)).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Tambah banner', ...hidden })).toBeTruthy();
+});

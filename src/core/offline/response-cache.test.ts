@@ -158,4 +158,21 @@ describe('ResponseCache', () => {
     expect(await cache.load('/dashboard', undefined)).toBeNull();
     expect(await store.read('antrean.penjualan')).toBe('[]');
   });
+
+  it('a save still on its way when clear runs does not survive it', async () => {
+    const inner = new InMemoryOfflineStore();
+    let land: () => void = () => undefined;
+    const slow: OfflineStore = {
+      read: (k) => inner.read(k),
+      write: (k, v) => new Promise<void>((done) => (land = () => void inner.write(k, v).then(done))),
+      delete: (k) => inner.delete(k),
+      deletePrefix: (p) => inner.deletePrefix(p),
+    };
+    const cache = new ResponseCache(slow, 'u1|c1|b1', new FakeClock(start));
+    const saving = cache.save('/me', undefined, { user: { id: 'u1' } });
+    const clearing = cache.clear();
+    land();
+    await Promise.all([saving, clearing]);
+    expect(await cache.load('/me', undefined)).toBeNull();
+  });
 });

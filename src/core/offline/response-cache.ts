@@ -73,6 +73,8 @@ export function cacheKey(scope: string, path: string, query?: Query): string {
 
 export class ResponseCache {
   private oldestServed: Date | null = null;
+  /** Saves on their way to the store: a clear waits for them, so none lands after it. */
+  private readonly saving = new Set<Promise<void>>();
 
   constructor(
     private readonly store: OfflineStore,
@@ -118,18 +120,27 @@ export class ResponseCache {
 
   /** Never fails: a cache that cannot be written only means no offline copy. */
   async save(path: string, query: Query, body: unknown): Promise<void> {
+    const run = (async () => {
+      try {
+        const at = storedTimeText(new Date(this.clock.now()));
+        const text = JSON.stringify({ at, data: body === undefined ? null : body });
+        await this.store.write(cacheKey(this.scope, path, query), text);
+      } catch {
+        // swallowed on purpose
+      }
+    })();
+    this.saving.add(run);
     try {
-      const at = storedTimeText(new Date(this.clock.now()));
-      const text = JSON.stringify({ at, data: body === undefined ? null : body });
-      await this.store.write(cacheKey(this.scope, path, query), text);
-    } catch {
-      // swallowed on purpose
+      await run;
+    } finally {
+      this.saving.delete(run);
     }
   }
 
-  /** On sign-out: every entry of every scope goes. */
+  /** On sign-out: every entry of every scope goes, those still being saved too. */
   async clear(): Promise<void> {
     this.oldestServed = null;
+    await Promise.all([...this.saving]);
     await this.store.deletePrefix(CACHE_PREFIX);
   }
 }

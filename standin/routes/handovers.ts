@@ -17,7 +17,10 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 
 function wibIso(ms: number): string {
   const d = new Date(ms + WIB_MS);
-  return d.toISOString().replace('Z', '+07:00').replace(/\.\d{3}/, '');
+  return d
+    .toISOString()
+    .replace('Z', '+07:00')
+    .replace(/\.\d{3}/, '');
 }
 
 function wibDay(iso: string): string {
@@ -55,7 +58,16 @@ function previewKas(): Body[] {
   return [
     { ...LACI[0], type: 'laci', kas_group: 'konter', opening: 0, in: 450_000, out: 25_000, closing: 425_000 },
     { ...LACI[1], type: 'laci', kas_group: 'agen', opening: 0, in: 300_000, out: 100_000, closing: 200_000 },
-    { kas_id: 'kas_bca', name: 'BCA usaha', type: 'rekening', kas_group: 'konter', opening: 1_500_000, in: 250_000, out: 0, closing: 1_750_000 },
+    {
+      kas_id: 'kas_bca',
+      name: 'BCA usaha',
+      type: 'rekening',
+      kas_group: 'konter',
+      opening: 1_500_000,
+      in: 250_000,
+      out: 0,
+      closing: 1_750_000,
+    },
   ];
 }
 
@@ -67,15 +79,44 @@ function previewOf(ctx: RouteContext): Body {
     now: wibIso(ctx.now()),
     previous: null,
     opening_locked: false,
-    cash: { opening: 0, sales: 700_000, refunds: 0, finance_in: 50_000, finance_out: 100_000, expenses: 25_000, other_in: 0, other_out: 0, expected },
+    cash: {
+      opening: 0,
+      sales: 700_000,
+      refunds: 0,
+      finance_in: 50_000,
+      finance_out: 100_000,
+      expenses: 25_000,
+      other_in: 0,
+      other_out: 0,
+      expected,
+    },
     totals: { count: 38, sales: 1_250_000, cost: 1_050_000, profit: 200_000 },
     details: {
-      by_type: { digital: { count: 30, sales: 900_000, profit: 120_000 }, fisik: { count: 8, sales: 350_000, profit: 80_000 } },
+      by_type: {
+        digital: { count: 30, sales: 900_000, profit: 120_000 },
+        fisik: { count: 8, sales: 350_000, profit: 80_000 },
+      },
       by_payment: { tunai: { count: 30, sales: 700_000 }, qris: { count: 8, sales: 550_000 } },
       by_employee: [{ name: 'Sari', count: 38, sales: 1_250_000, cash: 700_000 }],
-      balances: [{ account_id: 'bal_digipos', name: 'Digipos', kind: 'app', balance: 845_000, used: 655_000, topup: 500_000 }],
+      balances: [
+        {
+          account_id: 'bal_digipos',
+          name: 'Digipos',
+          kind: 'app',
+          balance: 845_000,
+          used: 655_000,
+          topup: 500_000,
+        },
+      ],
       items: [{ name: 'Kartu perdana 5G', quantity: 2, sales: 50_000 }],
-      expenses: [{ category: 'perlengkapan', amount: 25_000, description: 'Kantong plastik', created_at: wibIso(started + 3 * 60 * 60 * 1000) }],
+      expenses: [
+        {
+          category: 'perlengkapan',
+          amount: 25_000,
+          description: 'Kantong plastik',
+          created_at: wibIso(started + 3 * 60 * 60 * 1000),
+        },
+      ],
       other: [
         { key: 'setor_tunai', label: 'Setor tunai', direction: 'in', count: 2, amount: 50_000 },
         { key: 'tarik_tunai', label: 'Tarik tunai', direction: 'out', count: 1, amount: 100_000 },
@@ -132,7 +173,11 @@ function handoversOf(ctx: RouteContext): Body[] {
 
 type Deposit = { from: string; amount: number; to: string | null; category: string | null };
 
-function validate(body: Body): { fields: Record<string, string>; counts: Map<string, number>; deposits: Deposit[] } {
+function validate(body: Body): {
+  fields: Record<string, string>;
+  counts: Map<string, number>;
+  deposits: Deposit[];
+} {
   const fields: Record<string, string> = {};
   const opening = body.opening_cash;
   if (opening === null || opening === undefined || intOf(opening) === null || (intOf(opening) ?? 0) < 0) {
@@ -158,9 +203,11 @@ function validate(body: Body): { fields: Record<string, string>; counts: Map<str
     const amount = intOf(d.amount) ?? 0;
     const to = textOf(d.to_kas_id);
     const category = textOf(d.category);
-    if (!LACI.some((l) => l.kas_id === from)) fields[`deposits.${i}.from_kas_id`] = 'Laci asal tidak dikenal.';
+    if (!LACI.some((l) => l.kas_id === from))
+      fields[`deposits.${i}.from_kas_id`] = 'Laci asal tidak dikenal.';
     else if (amount <= 0) fields[`deposits.${i}.amount`] = 'Jumlah setoran harus lebih dari 0.';
-    else if (to !== null && !TARGETS.some((t) => t.id === to)) fields[`deposits.${i}.to_kas_id`] = 'Kas tujuan tidak dikenal.';
+    else if (to !== null && !TARGETS.some((t) => t.id === to))
+      fields[`deposits.${i}.to_kas_id`] = 'Kas tujuan tidak dikenal.';
     else {
       taken.set(from, (taken.get(from) ?? 0) + amount);
       const count = counts.get(from);
@@ -216,7 +263,13 @@ export function registerHandoverRoutes(router: Router): void {
     const kas = previewKas().map((row) => {
       const closing = (row.closing as number) + (row.kas_id === LACI[0].kas_id ? opening : 0);
       const c = counts.get(String(row.kas_id));
-      return { ...row, opening: (row.opening as number) + (row.kas_id === LACI[0].kas_id ? opening : 0), closing, counted: c ?? null, difference: c === undefined ? null : c - closing };
+      return {
+        ...row,
+        opening: (row.opening as number) + (row.kas_id === LACI[0].kas_id ? opening : 0),
+        closing,
+        counted: c ?? null,
+        difference: c === undefined ? null : c - closing,
+      };
     });
     const handovers = handoversOf(ctx);
     const created: Body = {

@@ -67,7 +67,10 @@ describe('HandoverPreview', () => {
 
   it('kasRows adds a typed opening to the main drawer only when unlocked', () => {
     const details = {
-      kas: [kasRow('k1', { opening: 50500, closing: 125500, counted: 195500 }), kasRow('bank', { type: 'rekening' })],
+      kas: [
+        kasRow('k1', { opening: 50500, closing: 125500, counted: 195500 }),
+        kasRow('bank', { type: 'rekening' }),
+      ],
     };
     const locked = preview({ opening_locked: true, primary_laci_id: 'k1', details });
     expect(locked.kasRows(75000)).toEqual(locked.details.kas);
@@ -105,8 +108,16 @@ describe('HandoverDetails', () => {
       'QRIS',
       'Bon (bayar nanti)',
     ]);
-    const d = HandoverDetails.fromJson({ by_payment: { ewallet: { count: 1, sales: 5 }, kartu: { count: 0 } } });
-    expect(d.paymentRows.map((r) => r.label)).toEqual(['Tunai', 'Transfer bank', 'QRIS', 'E-wallet', 'Bon (bayar nanti)']);
+    const d = HandoverDetails.fromJson({
+      by_payment: { ewallet: { count: 1, sales: 5 }, kartu: { count: 0 } },
+    });
+    expect(d.paymentRows.map((r) => r.label)).toEqual([
+      'Tunai',
+      'Transfer bank',
+      'QRIS',
+      'E-wallet',
+      'Bon (bayar nanti)',
+    ]);
     expect(HandoverDetails.empty.typeRows).toEqual([]);
   });
 
@@ -197,20 +208,18 @@ describe('HandoverInput.toJson', () => {
       'note',
       'reported_balances',
     ]);
-    expect(json).toMatchObject({ opening_cash: null, received_by: null, note: 'uang pas', reported_balances: {} });
+    expect(json).toMatchObject({
+      opening_cash: null,
+      received_by: null,
+      note: 'uang pas',
+      reported_balances: {},
+    });
   });
 
   it('per drawer: counts and four-key deposit lines follow', () => {
-    const json = new HandoverInput(
-      0,
-      300,
-      150,
-      'e1',
-      '',
-      new Map([['bank', 5]]),
-      new Map([['k1', 300]]),
-      [new HandoverDepositInput('k1', 150, null, 'pribadi')],
-    ).toJson();
+    const json = new HandoverInput(0, 300, 150, 'e1', '', new Map([['bank', 5]]), new Map([['k1', 300]]), [
+      new HandoverDepositInput('k1', 150, null, 'pribadi'),
+    ]).toJson();
     expect(Object.keys(json).slice(-2)).toEqual(['laci_counts', 'deposits']);
     expect(json.deposits).toEqual([{ from_kas_id: 'k1', amount: 150, to_kas_id: null, category: 'pribadi' }]);
     expect(json.reported_balances).toEqual({ bank: 5 });

@@ -93,8 +93,20 @@ const CASH_LINES: readonly {
   sign: 1 | -1;
   optional: boolean;
 }[] = [
-  { key: 'sales', label: 'Penjualan tunai', hint: 'Semua transaksi yang dibayar tunai', sign: 1, optional: false },
-  { key: 'refunds', label: 'Refund tunai', hint: 'Uang yang dikembalikan tunai ke pelanggan', sign: -1, optional: false },
+  {
+    key: 'sales',
+    label: 'Penjualan tunai',
+    hint: 'Semua transaksi yang dibayar tunai',
+    sign: 1,
+    optional: false,
+  },
+  {
+    key: 'refunds',
+    label: 'Refund tunai',
+    hint: 'Uang yang dikembalikan tunai ke pelanggan',
+    sign: -1,
+    optional: false,
+  },
   {
     key: 'financeIn',
     label: 'Setor tunai diterima',
@@ -109,7 +121,13 @@ const CASH_LINES: readonly {
     sign: -1,
     optional: true,
   },
-  { key: 'expenses', label: 'Pengeluaran', hint: 'Pengeluaran yang dicatat selama shift ini', sign: -1, optional: false },
+  {
+    key: 'expenses',
+    label: 'Pengeluaran',
+    hint: 'Pengeluaran yang dicatat selama shift ini',
+    sign: -1,
+    optional: false,
+  },
   {
     key: 'otherIn',
     label: 'Uang lain masuk laci',
@@ -223,7 +241,12 @@ export class HandoverTotals {
   }
   static fromJson(json: JsonObject | null): HandoverTotals {
     const r = jr(json ?? {});
-    return new HandoverTotals(r.intVal('count'), r.intVal('sales'), r.intOrNull('cost'), r.intOrNull('profit'));
+    return new HandoverTotals(
+      r.intVal('count'),
+      r.intVal('sales'),
+      r.intOrNull('cost'),
+      r.intOrNull('profit'),
+    );
   }
 }
 
@@ -324,7 +347,12 @@ export class HandoverQrisCheck {
   }
   static fromJson(json: JsonObject): HandoverQrisCheck {
     const r = jr(json);
-    return new HandoverQrisCheck(r.str('qris_name'), r.str('result'), date(r, 'checked_at'), r.strOrNull('employee_name'));
+    return new HandoverQrisCheck(
+      r.str('qris_name'),
+      r.str('result'),
+      date(r, 'checked_at'),
+      r.strOrNull('employee_name'),
+    );
   }
   get ok(): boolean {
     return this.result === 'ok';
@@ -511,7 +539,12 @@ export class HandoverDetails {
       countMap(r.obj('by_payment')),
       r.objList('by_employee').map((o) => {
         const e = jr(o);
-        return Object.freeze({ name: e.str('name'), count: e.intVal('count'), sales: e.intVal('sales'), cash: e.intVal('cash') });
+        return Object.freeze({
+          name: e.str('name'),
+          count: e.intVal('count'),
+          sales: e.intVal('sales'),
+          cash: e.intVal('cash'),
+        });
       }),
       r.objList('balances').map(HandoverBalance.fromJson),
       r.objList('items').map((o) => {
@@ -525,7 +558,12 @@ export class HandoverDetails {
       }),
       r.objList('finance').map((o) => {
         const f = jr(o);
-        return Object.freeze({ service: f.str('service'), count: f.intVal('count'), faceValue: f.intVal('face_value'), fee: f.intVal('fee') });
+        return Object.freeze({
+          service: f.str('service'),
+          count: f.intVal('count'),
+          faceValue: f.intVal('face_value'),
+          fee: f.intVal('fee'),
+        });
       }),
       r.objList('expenses').map((o) => {
         const e = jr(o);
@@ -632,7 +670,10 @@ export class HandoverCorrections {
   static fromJsonOrEmpty(json: JsonObject | null): HandoverCorrections {
     if (!json) return HandoverCorrections.empty;
     const r = jr(json);
-    return new HandoverCorrections(r.objList('of_shift').map(HandoverCorrection.fromJson), r.objList('landed').map(HandoverCorrection.fromJson));
+    return new HandoverCorrections(
+      r.objList('of_shift').map(HandoverCorrection.fromJson),
+      r.objList('landed').map(HandoverCorrection.fromJson),
+    );
   }
   get isEmpty(): boolean {
     return this.ofShift.length === 0 && this.landed.length === 0;
@@ -844,7 +885,12 @@ export class HandoverDepositInput {
     Object.freeze(this);
   }
   toJson(): JsonObject {
-    return { from_kas_id: this.fromKasId, amount: this.amount, to_kas_id: this.toKasId, category: this.category };
+    return {
+      from_kas_id: this.fromKasId,
+      amount: this.amount,
+      to_kas_id: this.toKasId,
+      category: this.category,
+    };
   }
 }
 
@@ -900,7 +946,9 @@ export function handoverFieldIssues(fieldErrors: FieldErrors): Map<HandoverField
   const out = new Map<HandoverField, string>();
   if (!fieldErrors) return out;
   for (const f of HandoverField.values) {
-    const message = Object.prototype.hasOwnProperty.call(fieldErrors, f.wireKey) ? fieldErrors[f.wireKey] : undefined;
+    const message = Object.prototype.hasOwnProperty.call(fieldErrors, f.wireKey)
+      ? fieldErrors[f.wireKey]
+      : undefined;
     if (message !== undefined) out.set(f, message);
   }
   return out;

@@ -57,9 +57,15 @@ describe('HandoverRepository', () => {
     expect(again.id).toBe(first.id);
     expect(lastRequest(s).headers['idempotency-key']).toBe('serah-1');
     expect(s.db.handovers?.filter((h) => h.id === first.id)).toHaveLength(1);
-    expect([first.cashDifference, first.cashForwarded, first.details.deposits[0].toName]).toEqual([0, 575_000, 'BCA usaha']);
+    expect([first.cashDifference, first.cashForwarded, first.details.deposits[0].toName]).toEqual([
+      0,
+      575_000,
+      'BCA usaha',
+    ]);
 
     const refused = await expectApiFailure(repo().create(perDrawer(900_000), { idempotencyKey: 'serah-2' }));
-    expect(refused.fieldErrors).toEqual({ 'deposits.0.amount': 'Setoran lebih besar dari uang di laci itu.' });
+    expect(refused.fieldErrors).toEqual({
+      'deposits.0.amount': 'Setoran lebih besar dari uang di laci itu.',
+    });
   });
 });

@@ -16,7 +16,9 @@ export class HandoverRepository {
   list(employeeId: string | null, from: string, to: string): Promise<ShiftHandover[]> {
     const query: Record<string, string> = { from, to };
     if (employeeId !== null) query.employee_id = employeeId;
-    return this.client.get('/shift-handovers', (data) => asObjList(data).map(ShiftHandover.fromJson), { query });
+    return this.client.get('/shift-handovers', (data) => asObjList(data).map(ShiftHandover.fromJson), {
+      query,
+    });
   }
 
   byId(id: string): Promise<ShiftHandover> {
@@ -26,7 +28,11 @@ export class HandoverRepository {
 
   /** Closing a shift moves money (deposits), so a resend after a lost answer must close it once. */
   create(input: HandoverInput, { idempotencyKey }: SubmissionKey): Promise<ShiftHandover> {
-    return this.client.post('/shift-handovers', { body: input.toJson(), parse: ShiftHandover.fromJson, idempotencyKey });
+    return this.client.post('/shift-handovers', {
+      body: input.toJson(),
+      parse: ShiftHandover.fromJson,
+      idempotencyKey,
+    });
   }
 }
 

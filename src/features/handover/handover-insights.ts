@@ -135,7 +135,13 @@ export function expectedCashSteps(
   other: readonly HandoverOtherLine[],
 ): (WaterfallStep & { key: string })[] {
   const steps: (WaterfallStep & { key: string })[] = [
-    { key: 'opening', label: openingLabel, amount: cash.opening, kind: 'start', caption: 'Uang di laci saat shift dimulai' },
+    {
+      key: 'opening',
+      label: openingLabel,
+      amount: cash.opening,
+      kind: 'start',
+      caption: 'Uang di laci saat shift dimulai',
+    },
   ];
   for (const line of cash.lines.filter(cashLineShown)) {
     steps.push({
@@ -147,6 +153,12 @@ export function expectedCashSteps(
       ...(DETAIL_KEYS.has(line.key) ? { details: cashDetails(line.key, other) } : {}),
     });
   }
-  steps.push({ key: 'expected', label: 'Kas seharusnya', amount: cash.expected, kind: 'total', caption: 'Yang harus ada di laci sekarang' });
+  steps.push({
+    key: 'expected',
+    label: 'Kas seharusnya',
+    amount: cash.expected,
+    kind: 'total',
+    caption: 'Yang harus ada di laci sekarang',
+  });
   return steps;
 }

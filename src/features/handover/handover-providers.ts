@@ -19,11 +19,14 @@ export const handoverEmployeeProvider = atom<string | null>(null);
 export const handoverOutcomeProvider = atom<HandoverOutcome | null>(null);
 
 /** Sets the outcome filter to `outcome`, or back to none when it already is; returns the new value. */
-export const toggleHandoverOutcomeProvider = atom(null, (get, set, outcome: HandoverOutcome): HandoverOutcome | null => {
-  const next = get(handoverOutcomeProvider) === outcome ? null : outcome;
-  set(handoverOutcomeProvider, next);
-  return next;
-});
+export const toggleHandoverOutcomeProvider = atom(
+  null,
+  (get, set, outcome: HandoverOutcome): HandoverOutcome | null => {
+    const next = get(handoverOutcomeProvider) === outcome ? null : outcome;
+    set(handoverOutcomeProvider, next);
+    return next;
+  },
+);
 
 export const handoverPreviewProvider = atomWithRefresh((get): Promise<HandoverPreview> => {
   get(activeBranchKeyProvider);

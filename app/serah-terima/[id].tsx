@@ -1,5 +1,5 @@
 import { useLocalSearchParams } from 'expo-router';
-import { HandoverDetailScreen } from '@/features/shell/pending-screens';
+import { HandoverDetailScreen } from '@/features/handover';
 import { pathIdOf } from '@/routing/route-params';
 
 export default function HandoverDetailRoute() {

@@ -1,4 +1,4 @@
-import { HandoverListScreen } from '@/features/shell/pending-screens';
+import { HandoverListScreen } from '@/features/handover';
 
 export default function HandoverListRoute() {
   return <HandoverListScreen />;

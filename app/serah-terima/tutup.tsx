@@ -1,4 +1,4 @@
-import { CloseShiftScreen } from '@/features/shell/pending-screens';
+import { CloseShiftScreen } from '@/features/handover';
 
 export default function CloseShiftRoute() {
   return <CloseShiftScreen />;

@@ -30,11 +30,19 @@ jest.mock('@/features/topup', () => {
   const actual = jest.requireActual('@/features/topup');
   const { Text } = jest.requireActual('react-native');
   const line = (pairs: [string, string | null][]) =>
-    pairs.filter(([, v]) => v !== null).map(([k, v]) => `${k}: ${v}`).join('\n');
+    pairs
+      .filter(([, v]) => v !== null)
+      .map(([k, v]) => `${k}: ${v}`)
+      .join('\n');
   return {
     ...actual,
     TopupScreen: ({ tab, orderId }: { tab: { key: string }; orderId: string | null }) => (
-      <Text>{line([['Tab', tab.key], ['Pesanan', orderId]])}</Text>
+      <Text>
+        {line([
+          ['Tab', tab.key],
+          ['Pesanan', orderId],
+        ])}
+      </Text>
     ),
     FundingScreen: ({ id }: { id: string | null }) => <Text>{line([['Pengisian', id]])}</Text>,
   };
@@ -76,6 +84,18 @@ jest.mock('@/features/products', () => {
     StockMovementsScreen: ({ id, product }: MockHanded) => (
       <Text>{line([['Produk', id], ['Nama', product?.name], ['Satuan', product?.baseUnit?.name]])}</Text>
     ),
+  };
+});
+
+// The handover pages read the server; here only what the routes hand them matters.
+jest.mock('@/features/handover', () => {
+  const actual = jest.requireActual('@/features/handover');
+  const { Text } = jest.requireActual('react-native');
+  return {
+    ...actual,
+    HandoverListScreen: () => <Text>Serah terima shift</Text>,
+    CloseShiftScreen: () => <Text>Tutup shift</Text>,
+    HandoverDetailScreen: ({ id }: { id: string }) => <Text>{`Serah terima: ${id}`}</Text>,
   };
 });
 

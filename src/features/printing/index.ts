@@ -5,3 +5,5 @@ export { fetchTransactionReceiptDoc, paymentLabelOf, receiptDocFor, topupReceipt
 export { PRINTER_ADDRESS_KEY } from './print-service';
 export { printerSettingsControllerProvider, thermalPrinterProvider } from './printing-providers';
 export { layoutReceipt, PairBlock, PaperWidth, ReceiptDoc, RuleBlock, TextBlock, type PrintBlock } from './receipt-doc';
+export { handoverDoc } from './handover-doc';
+export { receiptHeader } from './receipt-builders';

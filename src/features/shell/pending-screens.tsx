@@ -95,6 +95,3 @@ export function CashSafetyScreen({ tab }: { tab: CashSafetyTab }) {
 
 export const DebtsScreen = page('Hutang piutang');
 export const ContactDebtScreen = idPage('Hutang piutang', 'Kontak');
-export const HandoverListScreen = page('Serah terima shift');
-export const CloseShiftScreen = page('Tutup shift');
-export const HandoverDetailScreen = idPage('Serah terima shift', 'Serah terima');

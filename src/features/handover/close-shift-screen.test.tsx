@@ -1,0 +1,91 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Provider } from 'jotai';
+
+import { DEMO_EMPLOYEE_EMAIL } from '../../../standin/demo-data';
+import { startStandin, type Standin } from '../../../standin/server';
+import { FakeClock } from '@/platform/fakes/fake-clock';
+import { signedInStore } from '@/test-support/signed-in-store';
+import { renderSb } from '@/ui/kit/render-sb';
+
+import { CloseShiftScreen } from './close-shift-screen';
+
+const mockReplace = jest.fn();
+jest.mock('expo-router', () => ({
+  useRouter: () => ({ push: jest.fn(), back: jest.fn(), replace: mockReplace }),
+  useNavigationContainerRef: () => ({ isReady: () => true }),
+}));
+
+const PASSWORD = 'sandi-uji-tutup-shift';
+// 12 March 2025, 16:00 WIB.
+const NOW = Date.UTC(2025, 2, 12, 9, 0);
+const hidden = { includeHiddenElements: true };
+
+let s: Standin;
+const disposers: (() => void)[] = [];
+beforeAll(async () => {
+  s = await startStandin({ port: 0, clock: () => NOW, demoPassword: PASSWORD });
+});
+afterAll(() => s.close());
+beforeEach(() => {
+  s.reset();
+  mockReplace.mockClear();
+});
+afterEach(() => disposers.splice(0).forEach((d) => d()));
+
+async function open() {
+  const clock = new FakeClock(NOW);
+  const h = await signedInStore(s, { user: DEMO_EMPLOYEE_EMAIL, password: PASSWORD, clock });
+  disposers.push(h.dispose);
+  renderSb(
+    <Provider store={h.store}>
+      <CloseShiftScreen />
+    </Provider>,
+    { clock },
+  );
+  await screen.findByLabelText('Kas awal laci', hidden);
+}
+
+const type = (label: string, text: string, index = 0) =>
+  fireEvent.changeText(screen.getAllByLabelText(label, hidden)[index], text);
+const posts = () => s.requests.filter((r) => r.method === 'POST' && r.path === '/shift-handovers');
+
+describe('CloseShiftScreen', () => {
+  it('stops at the missing opening and names the drawer still to count', async () => {
+    await open();
+    fireEvent.press(screen.getByText('Tutup shift & serahkan', hidden));
+    expect(
+      await screen.findByText('Isi uang di laci saat shift dimulai; tulis 0 bila kosong.', hidden),
+    ).toBeTruthy();
+    expect(screen.getByText('Hitung uang di Laci depan; tulis 0 bila kosong.', hidden)).toBeTruthy();
+    expect(posts()).toHaveLength(0);
+  });
+
+  it('closes a per-drawer shift with one deposit and replaces the page by its handover', async () => {
+    await open();
+    type('Kas awal laci', '0');
+    type('Uang tunai di Laci depan (dihitung)', '425000');
+    type('Uang tunai di Laci BRILink (dihitung)', '200000');
+    fireEvent.press(within(screen.getByLabelText('Dari laci', hidden)).getByLabelText('Laci depan', hidden));
+    type('Jumlah disetor (opsional)', '150000');
+    fireEvent.press(
+      within(screen.getByLabelText('Tujuan setoran', hidden)).getByLabelText('BCA usaha', hidden),
+    );
+    fireEvent.press(screen.getByText('Tutup shift & serahkan', hidden));
+    await act(async () => fireEvent.press(await screen.findByLabelText('Ya, tutup shift', hidden)));
+    await waitFor(() => expect(mockReplace).toHaveBeenCalled());
+    const [post] = posts();
+    expect(post.headers['idempotency-key']).toBeTruthy();
+    expect(post.body).toMatchObject({
+      opening_cash: 0,
+      counted_cash: 625_000,
+      cash_deposited: 150_000,
+      received_by: 'emp_dewi',
+      laci_counts: { kas_laci_depan: 425_000, kas_laci_brilink: 200_000 },
+      deposits: [{ from_kas_id: 'kas_laci_depan', amount: 150_000, to_kas_id: 'kas_bca', category: null }],
+    });
+    expect(mockReplace).toHaveBeenCalledWith(`/serah-terima/${String(s.db.handovers?.[0].id)}`);
+    expect(
+      await screen.findByText('Shift ditutup & diserahkan. Kas pas · diteruskan Rp 475.000.', hidden),
+    ).toBeTruthy();
+  });
+});

@@ -1,0 +1,73 @@
+import { screen } from '@testing-library/react-native';
+import { Provider } from 'jotai';
+
+import { DEMO_OWNER_EMAIL } from '../../../standin/demo-data';
+import { startStandin, type Standin } from '../../../standin/server';
+import { FakeClock } from '@/platform/fakes/fake-clock';
+import { signedInStore } from '@/test-support/signed-in-store';
+import { renderSb } from '@/ui/kit/render-sb';
+
+import { HandoverDetailScreen } from './handover-detail-screen';
+
+jest.mock('expo-router', () => ({
+  useRouter: () => ({ push: jest.fn(), back: jest.fn(), replace: jest.fn() }),
+  useNavigationContainerRef: () => ({ isReady: () => true }),
+}));
+
+const PASSWORD = 'sandi-uji-berita-acara';
+const NOW = Date.UTC(2025, 2, 12, 9, 0);
+const hidden = { includeHiddenElements: true };
+const ID = 'ho x/1';
+
+let s: Standin;
+const disposers: (() => void)[] = [];
+beforeAll(async () => {
+  s = await startStandin({ port: 0, clock: () => NOW, demoPassword: PASSWORD });
+});
+afterAll(() => s.close());
+beforeEach(() => {
+  s.reset();
+  s.db.handovers = [
+    {
+      id: ID,
+      branch: { id: 'br_pasar', name: 'Cabang Pasar' },
+      employee: { id: 'e1', name: 'Sari' },
+      received_by: null,
+      started_at: '2025-03-11T22:00:00+07:00',
+      ended_at: '2025-03-12T06:00:00+07:00',
+      cash: { opening: 100_000, expected: 300_000 },
+      counted_cash: 300_000,
+      cash_difference: 0,
+      details: { pending_cash: 15_000, balances: [{ account_id: 'a', name: 'Digipos', balance: 50_000 }] },
+    },
+  ];
+});
+afterEach(() => disposers.splice(0).forEach((d) => d()));
+
+async function open() {
+  const clock = new FakeClock(NOW);
+  const h = await signedInStore(s, { user: DEMO_OWNER_EMAIL, password: PASSWORD, clock });
+  disposers.push(h.dispose);
+  renderSb(
+    <Provider store={h.store}>
+      <HandoverDetailScreen id={ID} />
+    </Provider>,
+    { clock },
+  );
+}
+
+describe('HandoverDetailScreen', () => {
+  it('shows a frozen handover without a receiver, across midnight, with its print button', async () => {
+    await open();
+    expect(
+      await screen.findByText(/ s\.d\. .* menyerahkan ke tidak ada — konter tutup$/, hidden),
+    ).toBeTruthy();
+    expect(screen.getByText('Tidak ada — konter tutup', hidden)).toBeTruthy();
+    expect(screen.getAllByText('Kas pas', hidden).length).toBeGreaterThan(0);
+    expect(screen.getAllByText('Disetor ke pemilik', hidden).length).toBeGreaterThan(0);
+    expect(screen.getByText('Cabang Pasar', hidden)).toBeTruthy();
+    expect(screen.getByText(/^Uang Rp 15\.000 dari pulsa/, hidden)).toBeTruthy();
+    expect(screen.getByText('Sisa saldo aplikasi', hidden)).toBeTruthy();
+    expect(screen.getByText('Cetak berita acara', hidden)).toBeTruthy();
+  });
+});

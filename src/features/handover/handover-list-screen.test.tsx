@@ -1,0 +1,96 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { Provider } from 'jotai';
+
+import { DEMO_OWNER_EMAIL } from '../../../standin/demo-data';
+import { startStandin, type Standin } from '../../../standin/server';
+import { FakeClock } from '@/platform/fakes/fake-clock';
+import { signedInStore } from '@/test-support/signed-in-store';
+import { renderSb } from '@/ui/kit/render-sb';
+
+import { HandoverListScreen } from './handover-list-screen';
+
+const mockPush = jest.fn();
+jest.mock('expo-router', () => ({
+  useRouter: () => ({ push: mockPush, back: jest.fn(), replace: jest.fn() }),
+  useNavigationContainerRef: () => ({ isReady: () => true }),
+}));
+
+const PASSWORD = 'sandi-uji-layar-serah';
+// 20 March 2025, 16:00 WIB.
+const NOW = Date.UTC(2025, 2, 20, 9, 0);
+const hidden = { includeHiddenElements: true };
+
+let s: Standin;
+const disposers: (() => void)[] = [];
+beforeAll(async () => {
+  s = await startStandin({ port: 0, clock: () => NOW, demoPassword: PASSWORD });
+});
+afterAll(() => s.close());
+beforeEach(() => {
+  s.reset();
+  mockPush.mockClear();
+});
+afterEach(() => disposers.splice(0).forEach((d) => d()));
+
+/** `count` handovers of March, newest first, closed by `closers` employees in turn, all exact but the last. */
+function seed(count: number, closers = 2) {
+  s.db.handovers = Array.from({ length: count }, (_, i) => ({
+    id: `ho_${i}`,
+    employee: { id: `e${i % closers}`, name: `Karyawan ${i % closers}` },
+    started_at: `2025-03-${String(19 - Math.floor(i / 3)).padStart(2, '0')}T08:00:00+07:00`,
+    ended_at: `2025-03-${String(19 - Math.floor(i / 3)).padStart(2, '0')}T16:00:00+07:00`,
+    cash: { expected: 500_000 },
+    counted_cash: 500_000,
+    cash_difference: i === count - 1 ? -5_000 : 0,
+    sales: 100_000 + (i % closers) * 1_000,
+  }));
+}
+
+async function open() {
+  const clock = new FakeClock(NOW);
+  const h = await signedInStore(s, { user: DEMO_OWNER_EMAIL, password: PASSWORD, clock });
+  disposers.push(h.dispose);
+  renderSb(
+    <Provider store={h.store}>
+      <HandoverListScreen />
+    </Provider>,
+    { clock },
+  );
+  return h;
+}
+
+describe('HandoverListScreen', () => {
+  it('shows 20 shifts of 45, then 20 more, then the rest', async () => {
+    seed(45);
+    await open();
+    fireEvent.press(await screen.findByText('Tampilkan lagi (25 shift)', hidden));
+    fireEvent.press(await screen.findByText('Tampilkan lagi (5 shift)', hidden));
+    expect(screen.queryByText(/Tampilkan lagi/, hidden)).toBeNull();
+    // 44 exact shifts, and the donut's own "Kas pas" segment.
+    expect(screen.getAllByText('Kas pas', hidden)).toHaveLength(45);
+  });
+
+  it('an outcome that matches nothing keeps the figures and says so', async () => {
+    seed(3);
+    s.db.handovers?.forEach((h) => (h.cash_difference = 0));
+    await open();
+    fireEvent.press(await screen.findByText('Lebih', hidden));
+    expect(await screen.findByText('Coba hasil lain, atau hapus filter.', hidden)).toBeTruthy();
+    expect(screen.getByText('Per penutup shift', hidden)).toBeTruthy();
+    fireEvent.press(screen.getByText('Hapus filter', hidden));
+    expect(await screen.findAllByText('Kas pas', hidden)).toHaveLength(4);
+  });
+
+  it('lists six closers at most, and opens a shift at its own path', async () => {
+    seed(16, 8);
+    await open();
+    const bar = (n: number) => new RegExp(`^Karyawan ${n}, Rp`);
+    expect(await screen.findByLabelText(bar(7), hidden)).toBeTruthy();
+    expect(screen.getByLabelText(bar(2), hidden)).toBeTruthy();
+    expect(screen.queryByLabelText(bar(1), hidden)).toBeNull();
+    fireEvent.press(
+      screen.getAllByLabelText('Karyawan 0 menyerahkan laci ke tidak ada, konter tutup', hidden)[0],
+    );
+    expect(mockPush).toHaveBeenCalledWith('/serah-terima/ho_0');
+  });
+});

@@ -60,7 +60,7 @@ export function DocLineCard({ line, onChanged, onRemove, extra = [], keyPrefix }
               selected={u.id === unit.id}
               showSelectedCheck={false}
               onPress={() => {
-                line.unit = u;
+                line.setUnit(u);
                 onChanged();
               }}
             >
@@ -77,7 +77,7 @@ export function DocLineCard({ line, onChanged, onRemove, extra = [], keyPrefix }
         max={DOC_MAX_QTY}
         decimals={line.decimals}
         onChanged={(qty) => {
-          line.qty = qty;
+          line.setQty(qty);
           onChanged();
         }}
       />

@@ -23,6 +23,15 @@ export class DocLineDraft {
     public discount = 0,
   ) {}
 
+  /** Quantity, unit cost and discount stay as they are. */
+  setUnit(unit: ProductUnit): void {
+    this.unit = unit;
+  }
+
+  setQty(qty: number): void {
+    this.qty = qty;
+  }
+
   /** The same goods in the same unit. */
   get key(): string {
     return `${this.product.id}:${this.unit.id}`;

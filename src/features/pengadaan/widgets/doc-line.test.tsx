@@ -97,7 +97,7 @@ describe('the quantity dialog', () => {
     fireEvent.changeText(screen.getByTestId('isian-angka'), '2,55');
     expect(screen.getByTestId('isian-angka').props.value).toBe('2,5');
     fireEvent.press(screen.getByTestId('isian-angka-simpan'));
-    await expect(answer).resolves.toBe(2.5);
+    expect(await act(() => answer)).toBe(2.5);
   });
 });
 

@@ -20,6 +20,7 @@ import { registerKoreksiRoutes } from './routes/koreksi';
 import { registerRecapRoutes } from './routes/recap';
 import { registerAkuntansiRoutes } from './routes/akuntansi';
 import { registerHandoverRoutes } from './routes/handovers';
+import { registerPengadaanRoutes } from './routes/pengadaan';
 
 export const AREAS: readonly ((router: Router) => void)[] = [
   installAuthRoutes,
@@ -43,4 +44,5 @@ export const AREAS: readonly ((router: Router) => void)[] = [
   registerRecapRoutes,
   registerAkuntansiRoutes,
   registerHandoverRoutes,
+  registerPengadaanRoutes,
 ];

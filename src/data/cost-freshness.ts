@@ -1,35 +1,42 @@
-// Whether the cost in the price list of a digital product is old enough to check with the supplier.
-import { wibNow } from '@/core/format';
+// How old a product's cost is, in whole calendar days in WIB. A digital product's cost 14 days old or
+// more is stale: the supplier's price list may have moved. Used by the cashier, the catalogue and the
+// reports.
+import { daysUntil, roundHalfAway, wibNow } from '@/core/format';
 import { ProductKind, type Product } from '@/data/models/product';
 
-const DAY_MS = 86_400_000;
 const STALE_AFTER_DAYS = 14;
 
-/** Whole days since the product's cost date; a date in the future counts as 0. */
-function _daysSince(costDate: Date, nowMs: number): number {
-  // A parsed server date is a WIB value, so it is measured against the WIB clock.
-  return Math.max(0, Math.floor((wibNow(nowMs).getTime() - costDate.getTime()) / DAY_MS));
+/** Calendar days from the cost date to today in WIB; a date today or later is 0; null without a date. */
+export function costAgeDays(costDate: Date | null, nowMs: number): number | null {
+  if (costDate === null) return null;
+  return Math.max(0, -daysUntil(costDate, wibNow(nowMs)));
 }
 
-/** Only digital products with a known cost date, 14 or more days back. */
-export function costIsStaleNow(product: Product, nowMs: number): boolean {
-  if (product.kind !== ProductKind.digital || product.costUpdatedAt === null) return false;
-  return _daysSince(product.costUpdatedAt, nowMs) >= STALE_AFTER_DAYS;
+/** Only a digital product with a known cost date 14 or more days back. */
+export function costIsStale(kindKey: string, costDate: Date | null, nowMs: number): boolean {
+  if (kindKey !== ProductKind.digital.key) return false;
+  const days = costAgeDays(costDate, nowMs);
+  return days !== null && days >= STALE_AFTER_DAYS;
 }
 
-/** The same rule by the kind's wire key and the cost date alone. */
-export function costIsStale(kindKey: string, costUpdatedAt: Date | null, nowMs: number): boolean {
-  if (kindKey !== ProductKind.digital.key || costUpdatedAt === null) return false;
-  return _daysSince(costUpdatedAt, nowMs) >= STALE_AFTER_DAYS;
-}
-
-/** "hari ini", "kemarin", "5 hari lalu", "sebulan lalu", "3 bulan lalu"; null without a cost date. */
-export function costAgeText(product: Product, nowMs: number): string | null {
-  if (product.costUpdatedAt === null) return null;
-  const days = _daysSince(product.costUpdatedAt, nowMs);
+/** "hari ini", "kemarin", "12 hari lalu", "sebulan lalu", "3 bulan lalu"; null without a date. */
+export function costAgeLabel(costDate: Date | null, nowMs: number): string | null {
+  const days = costAgeDays(costDate, nowMs);
+  if (days === null) return null;
   if (days === 0) return 'hari ini';
   if (days === 1) return 'kemarin';
   if (days < 30) return `${days} hari lalu`;
-  const months = Math.round(days / 30);
-  return months <= 1 ? 'sebulan lalu' : `${months} bulan lalu`;
+  const months = roundHalfAway(days / 30);
+  return months === 1 ? 'sebulan lalu' : `${months} bulan lalu`;
 }
+
+/** The cost date of a product is its "cost_updated_at". */
+export function costIsStaleNow(product: Product, nowMs: number): boolean {
+  return costIsStale(product.kind.key, product.costUpdatedAt, nowMs);
+}
+
+export function costAgeText(product: Product, nowMs: number): string | null {
+  return costAgeLabel(product.costUpdatedAt, nowMs);
+}
+
+export const ProductCostFreshness = Object.freeze({ costIsStaleNow, costAgeText });

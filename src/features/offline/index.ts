@@ -11,3 +11,4 @@ export {
 export { OfflineFrameStrip } from './offline-strip';
 export { showQueuedSaleSheet } from './queued-sale-sheet';
 export { PendingOpsCard, PendingSalesCard } from './widgets/pending-cards';
+export { opsSyncedTickProvider } from './offline-providers';

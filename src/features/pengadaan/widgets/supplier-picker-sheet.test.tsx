@@ -1,0 +1,86 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { DEMO_OWNER_EMAIL } from '../../../../standin/demo-data';
+import { startStandin, type Standin } from '../../../../standin/server';
+import type { Supplier } from '@/data/models/purchase';
+import { PENGADAAN_OFFLINE_TEXT } from '@/data/pengadaan-access';
+import { FakeClock } from '@/platform/fakes/fake-clock';
+import { signedInStore } from '@/test-support/signed-in-store';
+import { renderSb } from '@/ui/kit/render-sb';
+
+import { showSupplierPicker, type SupplierKind } from './supplier-picker-sheet';
+
+const PASSWORD = 'sandi-uji-pemasok';
+const NOW = Date.UTC(2025, 2, 3, 3, 0, 0);
+
+let s: Standin;
+const cleanups: (() => void)[] = [];
+beforeAll(async () => {
+  s = await startStandin({ port: 0, clock: () => NOW, demoPassword: PASSWORD });
+});
+afterAll(() => s.close());
+beforeEach(() => s.reset());
+afterEach(() => cleanups.splice(0).forEach((c) => c()));
+
+async function open(kind: SupplierKind = 'pemasok') {
+  const h = await signedInStore(s, { user: DEMO_OWNER_EMAIL, password: PASSWORD, clock: new FakeClock(NOW) });
+  cleanups.push(h.dispose);
+  const { feedback } = renderSb(<></>, { wrapper: h.wrapper });
+  let answer: Promise<Supplier | undefined> = Promise.resolve(undefined);
+  act(() => {
+    answer = showSupplierPicker(feedback, kind);
+  });
+  await screen.findByText('CV Sumber Rejeki');
+  return () => answer;
+}
+
+const posts = () => s.requests.filter((r) => r.method === 'POST' && r.path === '/suppliers');
+
+describe('supplier picker', () => {
+  it('hides inactive suppliers, filters on every keystroke and answers the tapped one', async () => {
+    const answer = await open();
+    expect(screen.getByText('Pemasok')).toBeTruthy();
+    expect(screen.queryByText('UD Lama Tutup')).toBeNull();
+    expect(screen.getByText('0812 3456 7890 · hutang Rp 168.000')).toBeTruthy();
+    expect(screen.getByText('PT Tirta Segar')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('pemasok-cari'), '  TIRTA ');
+    expect(screen.queryByText('CV Sumber Rejeki')).toBeNull();
+    fireEvent.changeText(screen.getByTestId('pemasok-cari'), 'lama');
+    expect(screen.getByText('Belum ada pemasok')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('pemasok-cari'), 'tirta');
+    fireEvent.press(screen.getByText('PT Tirta Segar'));
+    expect((await act(answer))?.id).toBe('sup_tirta');
+  });
+
+  it.each([
+    ['pemasok', 'Isi nama pemasoknya.'],
+    ['penitip', 'Isi nama penitipnya.'],
+  ] as const)('a one-letter %s name is refused without a request', async (kind, text) => {
+    await open(kind);
+    fireEvent.press(screen.getByTestId('pemasok-tambah'));
+    fireEvent.changeText(screen.getByTestId('pemasok-nama'), ' a ');
+    fireEvent.press(screen.getByTestId('pemasok-simpan'));
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(posts()).toHaveLength(0);
+  });
+
+  it('creates a supplier from the search text, and shows the offline text when there is no connection', async () => {
+    const answer = await open();
+    fireEvent.changeText(screen.getByTestId('pemasok-cari'), 'Toko Baru');
+    fireEvent.press(screen.getByTestId('pemasok-tambah'));
+    expect(screen.getByTestId('pemasok-nama').props.value).toBe('toko baru');
+    s.script.dropBefore('POST', '/suppliers');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('pemasok-simpan'));
+    });
+    expect(await screen.findByText(PENGADAAN_OFFLINE_TEXT)).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('pemasok-simpan'));
+    });
+    expect((await act(answer))?.name).toBe('toko baru');
+    expect(posts().map((r) => r.body)).toEqual([
+      { name: 'toko baru', phone: null, note: null },
+      { name: 'toko baru', phone: null, note: null },
+    ]);
+  });
+});

@@ -1,0 +1,526 @@
+// Purchases from suppliers and their actions, suppliers, the purchase report and last costs, stock
+// counts and stock transfers between the two demo branches. The writes the phone may queue (a new
+// purchase, a goods receipt, a payment, counted lines, a new transfer and its receipt) are the
+// documents paths of offline-docs.ts; everything else is here. Returns and transfer cancels move stock.
+import { ApiError, notFound, validationError } from '../api-error';
+import type { StandinDb } from '../demo-data';
+import type { RouteContext, Router } from '../router';
+import { catalogOf, moveStock } from './products';
+import { objectOf, one, scopeOf, textOf } from './sales-scope';
+
+type Body = Record<string, unknown>;
+
+interface PengadaanData {
+  suppliers: Body[];
+  purchases: Body[];
+  counts: Body[];
+  transfers: Body[];
+  seq: number;
+}
+
+const DATA = Symbol('pengadaan');
+type WithData = StandinDb & { [DATA]?: PengadaanData };
+
+const DAY = 86_400_000;
+const iso = (ms: number): string => new Date(ms).toISOString();
+const day = (ms: number): string => new Date(ms + 7 * 3_600_000).toISOString().slice(0, 10);
+
+function line(id: string, position: number, productId: string, name: string, unit: [string, string, number], qty: number, cost: number): Body {
+  return {
+    id,
+    position,
+    product_id: productId,
+    product_name: name,
+    unit_id: unit[0],
+    unit_name: unit[1],
+    conversion: unit[2],
+    qty,
+    qty_ordered: qty,
+    base_qty: qty * unit[2],
+    unit_cost: cost,
+    discount: 0,
+    line_total: qty * cost,
+    base_cost: cost / unit[2],
+    returned_qty: 0,
+    base_unit_name: unit[2] === 1 ? unit[1] : 'pcs',
+  };
+}
+
+function purchase(n: number, status: string, supplier: Body, lines: Body[], paid: number, now: number): Body {
+  const total = lines.reduce((a, l) => a + (l.line_total as number), 0);
+  const received = status === 'diterima' ? total : status === 'sebagian' ? Math.round(total / 2) : 0;
+  return {
+    id: `pur_demo_${n}`,
+    number: n,
+    code: `PB-${String(n).padStart(4, '0')}`,
+    status,
+    branch_id: 'br_utama',
+    branch_name: 'Cabang Utama',
+    supplier_id: supplier.id,
+    supplier_name: supplier.name,
+    invoice_no: null,
+    total,
+    line_count: lines.length,
+    paid,
+    remaining: Math.max(0, received - paid),
+    pay_status: received === 0 ? null : paid >= received ? 'lunas' : paid > 0 ? 'sebagian' : 'hutang',
+    due_date: received > paid ? day(now + 14 * DAY) : null,
+    returned_total: 0,
+    received_total: received,
+    advance_remaining: 0,
+    created_at: iso(now - (10 - n) * DAY),
+    note: null,
+    lines,
+    charges: { subtotal: total, invoice_discount: 0, tax_mode: 'none', tax_rate: null, tax_amount: 0, shipping: 0, other_cost: 0 },
+    receipts: [],
+    advances: [],
+    payments: [],
+    returns: [],
+    created_by_name: 'Budi Santoso',
+    warnings: [],
+    cancel_reason: status === 'batal' ? 'Pemasok tidak punya stok' : null,
+  };
+}
+
+function seed(now: number): PengadaanData {
+  const suppliers: Body[] = [
+    { id: 'sup_sumber', name: 'CV Sumber Rejeki', phone: '081234567890', is_active: true, hutang: 0, credit: 150_000 },
+    { id: 'sup_tirta', name: 'PT Tirta Segar', phone: null, is_active: true, hutang: 0, credit: 0 },
+    { id: 'sup_lama', name: 'UD Lama Tutup', phone: null, is_active: false, hutang: 0, credit: 0 },
+  ];
+  const teh: [string, string, number] = ['unt_teh_dus', 'dus', 24];
+  const gula: [string, string, number] = ['unt_gula_kg', 'kg', 1];
+  const purchases = [
+    purchase(1, 'draft', suppliers[1], [line('pl_1a', 1, 'prd_tehbotol', 'Teh Botol 350ml', teh, 2, 84_000)], 0, now),
+    purchase(2, 'dipesan', suppliers[0], [line('pl_2a', 1, 'prd_gula', 'Gula pasir curah', gula, 20, 15_000)], 0, now),
+    purchase(3, 'sebagian', suppliers[0], [line('pl_3a', 1, 'prd_tehbotol', 'Teh Botol 350ml', teh, 4, 84_000)], 0, now),
+    purchase(4, 'diterima', suppliers[1], [line('pl_4a', 1, 'prd_tehbotol', 'Teh Botol 350ml', teh, 1, 84_000)], 50_000, now),
+    purchase(5, 'batal', suppliers[1], [line('pl_5a', 1, 'prd_gula', 'Gula pasir curah', gula, 5, 15_000)], 0, now),
+  ];
+  const p3 = purchases[2].lines as Body[];
+  Object.assign(p3[0], { received_qty: 2, received_base_qty: 48, remaining_qty: 2 });
+  for (const p of purchases) {
+    const s = suppliers.find((x) => x.id === p.supplier_id)!;
+    s.hutang = (s.hutang as number) + (p.remaining as number);
+  }
+  const counts: Body[] = [
+    {
+      id: 'so_demo_1',
+      number: 1,
+      code: 'SO-0001',
+      status: 'draft',
+      branch_id: 'br_utama',
+      branch_name: 'Cabang Utama',
+      category_id: 'cat_sembako',
+      category_name: 'Sembako',
+      note: null,
+      value_plus: 0,
+      value_minus: 0,
+      created_by_name: 'Budi Santoso',
+      created_at: iso(now - DAY),
+      approval_min: 500_000,
+      can_approve: true,
+      lines: [
+        { product_id: 'prd_gula', product_name: 'Gula pasir curah', sku: '00123', units: [{ id: 'unt_gula_kg', name: 'kg', conversion: 1 }], base_unit_name: 'kg', system_qty: 25.5, counted_qty: null, unit_cost: 15_000, qty_decimals: 3 },
+        { product_id: 'prd_beras5', product_name: 'Beras 5kg', sku: 'BRS5', units: [{ id: 'unt_beras_sak', name: 'sak', conversion: 1 }], base_unit_name: 'sak', system_qty: 3, counted_qty: null, unit_cost: 68_000, qty_decimals: 0 },
+      ],
+    },
+  ];
+  const transfers: Body[] = [
+    {
+      id: 'ts_demo_1',
+      number: 1,
+      code: 'TS-0001',
+      status: 'dikirim',
+      from_branch_id: 'br_utama',
+      from_branch_name: 'Cabang Utama',
+      to_branch_id: 'br_pasar',
+      to_branch_name: 'Cabang Pasar',
+      total_value: 84_000,
+      note: 'Stok untuk akhir pekan',
+      sent_by_name: 'Budi Santoso',
+      sent_at: iso(now - 2 * 3_600_000),
+      lines: [
+        { position: 1, product_id: 'prd_tehbotol', product_name: 'Teh Botol 350ml', unit_id: 'unt_teh_dus', unit_name: 'dus', conversion: 24, qty: 1, base_qty: 24, value: 84_000 },
+      ],
+    },
+  ];
+  return { suppliers, purchases, counts, transfers, seq: 100 };
+}
+
+function dataOf(db: StandinDb, now: number): PengadaanData {
+  const holder = db as WithData;
+  holder[DATA] ??= seed(now);
+  return holder[DATA];
+}
+
+const listJson = (b: Body): Body => {
+  const rest: Body = { ...b };
+  delete rest.lines;
+  return { ...rest, line_count: Array.isArray(b.lines) ? b.lines.length : 0 };
+};
+
+function find(list: Body[], id: string, message: string): Body {
+  const found = list.find((x) => x.id === id);
+  if (!found) throw notFound(message);
+  return found;
+}
+
+const purchaseOf = (ctx: RouteContext): Body =>
+  find(dataOf(ctx.db, ctx.now()).purchases, ctx.params.id, 'Pembelian tidak ditemukan.');
+
+function needStatus(doc: Body, allowed: readonly string[], message: string): void {
+  if (!allowed.includes(String(doc.status))) throw new ApiError(409, 'INVALID_STATE', message);
+}
+
+function amountOf(body: Body): number {
+  const amount = body.amount;
+  if (typeof amount !== 'number' || !Number.isSafeInteger(amount) || amount < 1) {
+    throw validationError({ amount: 'Isi nominal lebih dari 0.' });
+  }
+  return amount;
+}
+
+export function registerPengadaanRoutes(router: Pick<Router, 'route'>): void {
+  // Purchases -------------------------------------------------------------------------------
+  router.route('GET', '/purchases', (ctx) => {
+    scopeOf(ctx);
+    const status = one(ctx.query, 'status');
+    const payStatus = one(ctx.query, 'pay_status');
+    const q = (one(ctx.query, 'q') ?? '').trim().toLowerCase();
+    const rows = dataOf(ctx.db, ctx.now()).purchases.filter(
+      (p) =>
+        (!status || p.status === status) &&
+        (!payStatus || p.pay_status === payStatus) &&
+        (!q || `${String(p.code)} ${String(p.supplier_name)} ${String(p.invoice_no ?? '')}`.toLowerCase().includes(q)),
+    );
+    return { body: rows.map(listJson) };
+  });
+
+  router.route('GET', '/purchases/:id', (ctx) => ({ body: purchaseOf(ctx) }));
+
+  router.route('PUT', '/purchases/:id', (ctx) => {
+    const p = purchaseOf(ctx);
+    needStatus(p, ['draft', 'dipesan'], 'Pembelian ini tidak bisa diubah lagi.');
+    const body = objectOf(ctx.body);
+    if (typeof body.invoice_no === 'string' || body.invoice_no === null) p.invoice_no = body.invoice_no;
+    if (typeof body.note === 'string' || body.note === null) p.note = body.note;
+    return { body: p };
+  });
+
+  router.route('POST', '/purchases/:id/order', (ctx) => {
+    const p = purchaseOf(ctx);
+    needStatus(p, ['draft'], 'Hanya draf yang bisa dipesan.');
+    p.status = 'dipesan';
+    p.ordered_at = iso(ctx.now());
+    return { body: p };
+  });
+
+  router.route('POST', '/purchases/:id/returns', (ctx) => {
+    const p = purchaseOf(ctx);
+    needStatus(p, ['sebagian', 'diterima'], 'Barang pembelian ini belum diterima.');
+    const scope = scopeOf(ctx);
+    const body = objectOf(ctx.body);
+    const lines = Array.isArray(body.lines) ? body.lines.map(objectOf) : [];
+    if (lines.length === 0) throw validationError({ lines: 'Pilih barang yang diretur.' });
+    let total = 0;
+    const returned: Body[] = [];
+    for (const l of lines) {
+      const pl = (p.lines as Body[]).find((x) => x.id === l.line_id);
+      const qty = typeof l.base_qty === 'number' ? l.base_qty : 0;
+      const receivedBase = (pl?.received_base_qty ?? (p.status === 'diterima' ? pl?.base_qty : 0)) as number;
+      if (!pl || qty <= 0 || qty > receivedBase - (pl.returned_qty as number)) {
+        throw validationError({ lines: 'Jumlah retur melebihi barang yang diterima.' });
+      }
+      pl.returned_qty = (pl.returned_qty as number) + qty;
+      const value = Math.round(qty * (pl.base_cost as number));
+      total += value;
+      returned.push({ purchase_line_id: pl.id, product_id: pl.product_id, product_name: pl.product_name, base_qty: qty, value });
+      const product = catalogOf(ctx.db, ctx.now()).products.find((x) => x.id === pl.product_id);
+      if (product) moveStock(ctx.db, ctx.now(), product, String(p.branch_id), -qty, 'retur_pembelian', scope.userName);
+    }
+    const offset = Math.min(total, p.remaining as number);
+    p.returned_total = (p.returned_total as number) + total;
+    p.remaining = (p.remaining as number) - offset;
+    (p.returns as Body[]).push({
+      id: `ret_${++dataOf(ctx.db, ctx.now()).seq}`,
+      total,
+      offset_amount: offset,
+      refund_amount: total - offset,
+      refund_method: body.refund_method ?? null,
+      created_at: iso(ctx.now()),
+      lines: returned,
+    });
+    return { status: 201, body: p };
+  });
+
+  router.route('POST', '/purchases/:id/advances', (ctx) => {
+    const p = purchaseOf(ctx);
+    needStatus(p, ['draft', 'dipesan', 'sebagian'], 'Uang muka hanya untuk pembelian yang masih menunggu barang.');
+    const body = objectOf(ctx.body);
+    const amount = amountOf(body);
+    (p.advances as Body[]).push({
+      id: `adv_${++dataOf(ctx.db, ctx.now()).seq}`,
+      amount,
+      method: textOf(body.method) || 'tunai',
+      created_at: iso(ctx.now()),
+      applied: 0,
+      refunded: 0,
+      remaining: amount,
+    });
+    p.advance_remaining = (p.advance_remaining as number) + amount;
+    return { status: 201, body: p };
+  });
+
+  router.route('POST', '/purchases/:id/advances/refund', (ctx) => {
+    const p = purchaseOf(ctx);
+    const amount = amountOf(objectOf(ctx.body));
+    if (amount > (p.advance_remaining as number)) throw validationError({ amount: 'Melebihi sisa uang muka.' });
+    p.advance_remaining = (p.advance_remaining as number) - amount;
+    let left = amount;
+    for (const a of p.advances as Body[]) {
+      const take = Math.min(left, a.remaining as number);
+      a.remaining = (a.remaining as number) - take;
+      a.refunded = (a.refunded as number) + take;
+      left -= take;
+    }
+    return { body: p };
+  });
+
+  for (const action of ['close', 'cancel'] as const) {
+    router.route('POST', `/purchases/:id/${action}`, (ctx) => {
+      const p = purchaseOf(ctx);
+      const reason = textOf(objectOf(ctx.body).reason).trim();
+      if (reason.length < 2) throw validationError({ reason: 'Tulis alasannya, minimal 2 huruf.' });
+      if (action === 'close') {
+        needStatus(p, ['sebagian'], 'Hanya pembelian yang sebagian diterima yang bisa ditutup.');
+        p.status = 'diterima';
+        p.close_reason = reason;
+        for (const l of p.lines as Body[]) l.remaining_qty = 0;
+      } else {
+        needStatus(p, ['draft', 'dipesan'], 'Pembelian yang sudah ada barangnya tidak bisa dibatalkan.');
+        p.status = 'batal';
+        p.cancel_reason = reason;
+      }
+      return { body: p };
+    });
+  }
+
+  router.route('GET', '/purchases/report', (ctx) => {
+    scopeOf(ctx);
+    const data = dataOf(ctx.db, ctx.now());
+    const received = data.purchases.filter((p) => p.status === 'diterima' || p.status === 'sebagian');
+    const sum = (list: Body[], key: string): number => list.reduce((a, p) => a + ((p[key] as number) ?? 0), 0);
+    return {
+      body: {
+        from: one(ctx.query, 'from') ?? null,
+        to: one(ctx.query, 'to') ?? null,
+        totals: {
+          count: received.length,
+          total: sum(received, 'received_total'),
+          paid: sum(received, 'paid'),
+          hutang_baru: sum(received, 'remaining'),
+          returned: sum(received, 'returned_total'),
+          charges: 0,
+          advances: data.purchases.reduce((a, p) => a + (p.advances as Body[]).reduce((b, x) => b + (x.amount as number), 0), 0),
+          advance_refunded: 0,
+        },
+        by_supplier: data.suppliers
+          .map((s) => {
+            const mine = received.filter((p) => p.supplier_id === s.id);
+            return {
+              supplier_id: s.id,
+              name: s.name,
+              count: mine.length,
+              total: sum(mine, 'received_total'),
+              goods: sum(mine, 'received_total'),
+              charges: 0,
+              advances: 0,
+              credit: s.credit,
+              returned: sum(mine, 'returned_total'),
+              remaining: sum(mine, 'remaining'),
+            };
+          })
+          .filter((r) => r.count > 0),
+        aging: [{ key: 'belum', label: 'Belum jatuh tempo', count: received.filter((p) => (p.remaining as number) > 0).length, amount: sum(received, 'remaining') }],
+        open_hutang: sum(received, 'remaining'),
+      },
+    };
+  });
+
+  router.route('GET', '/purchases/last-costs', (ctx) => {
+    scopeOf(ctx);
+    const ids = (one(ctx.query, 'product_ids') ?? '').split(',').filter((x) => x !== '');
+    const rows: Body[] = [];
+    for (const productId of ids) {
+      const last = [...dataOf(ctx.db, ctx.now()).purchases]
+        .reverse()
+        .find((p) => p.status !== 'batal' && (p.lines as Body[]).some((l) => l.product_id === productId));
+      if (!last) continue;
+      const l = (last.lines as Body[]).find((x) => x.product_id === productId)!;
+      rows.push({
+        product_id: productId,
+        base_cost: l.base_cost,
+        unit_costs: { [String(l.unit_id)]: l.unit_cost },
+        at: last.created_at,
+        supplier_name: last.supplier_name,
+      });
+    }
+    return { body: rows };
+  });
+
+  // Suppliers -------------------------------------------------------------------------------
+  router.route('GET', '/suppliers', (ctx) => {
+    scopeOf(ctx);
+    return { body: dataOf(ctx.db, ctx.now()).suppliers };
+  });
+
+  router.route('POST', '/suppliers', (ctx) => {
+    scopeOf(ctx);
+    const body = objectOf(ctx.body);
+    const name = textOf(body.name).trim();
+    if (name.length < 2) throw validationError({ name: 'Nama minimal 2 huruf.' });
+    const data = dataOf(ctx.db, ctx.now());
+    if (data.suppliers.some((s) => String(s.name).toLowerCase() === name.toLowerCase())) {
+      throw validationError({ name: 'Nama ini sudah terdaftar.' });
+    }
+    const supplier: Body = { id: `sup_${++data.seq}`, name, phone: body.phone ?? null, is_active: true, hutang: 0, credit: 0, note: null };
+    data.suppliers.push(supplier);
+    return { status: 201, body: supplier };
+  });
+
+  // Stock counts ----------------------------------------------------------------------------
+  const countOf = (ctx: RouteContext): Body =>
+    find(dataOf(ctx.db, ctx.now()).counts, ctx.params.id, 'Stok opname tidak ditemukan.');
+  const countJson = (c: Body): Body => ({
+    ...c,
+    counted_count: (c.lines as Body[]).filter((l) => l.counted_qty != null).length,
+  });
+
+  router.route('GET', '/stock-counts', (ctx) => {
+    scopeOf(ctx);
+    return { body: dataOf(ctx.db, ctx.now()).counts.map((c) => listJson(countJson(c))) };
+  });
+
+  router.route('GET', '/stock-counts/:id', (ctx) => ({ body: countJson(countOf(ctx)) }));
+
+  router.route('POST', '/stock-counts', (ctx) => {
+    const scope = scopeOf(ctx);
+    const body = objectOf(ctx.body);
+    const branch = scope.bookingBranch;
+    if (scope.branchId === null && (ctx.db.branches.filter((b) => b.counterId === scope.counter.id).length > 1)) {
+      throw validationError({ branch: 'Pilih cabang dulu.' });
+    }
+    const data = dataOf(ctx.db, ctx.now());
+    const categoryId = typeof body.category_id === 'string' ? body.category_id : null;
+    const catalog = catalogOf(ctx.db, ctx.now());
+    const products = catalog.products.filter(
+      (p) => p.counterId === scope.counter.id && (p.kind === 'barang' || p.kind === 'fisik') && (!categoryId || p.categoryId === categoryId),
+    );
+    const n = data.counts.length + 1;
+    const count: Body = {
+      id: `so_${++data.seq}`,
+      number: n,
+      code: `SO-${String(n).padStart(4, '0')}`,
+      status: 'draft',
+      branch_id: branch?.id ?? '',
+      branch_name: branch?.name ?? '—',
+      category_id: categoryId,
+      note: body.note ?? null,
+      value_plus: 0,
+      value_minus: 0,
+      created_by_name: scope.userName,
+      created_at: iso(ctx.now()),
+      approval_min: 500_000,
+      can_approve: true,
+      lines: products.map((p) => ({
+        product_id: p.id,
+        product_name: p.name,
+        sku: p.sku,
+        system_qty: branch ? (p.stocks[branch.id] ?? 0) : 0,
+        counted_qty: null,
+        unit_cost: p.costPrice,
+      })),
+    };
+    data.counts.push(count);
+    return { status: 201, body: countJson(count) };
+  });
+
+  router.route('POST', '/stock-counts/:id/finish', (ctx) => {
+    const c = countOf(ctx);
+    needStatus(c, ['draft'], 'Opname ini sudah selesai dihitung.');
+    let plus = 0;
+    let minus = 0;
+    for (const l of c.lines as Body[]) {
+      if (l.counted_qty == null) continue;
+      const diff = (l.counted_qty as number) - (l.system_qty as number);
+      const value = Math.round(diff * ((l.unit_cost as number) ?? 0));
+      if (value > 0) plus += value;
+      else minus -= value;
+    }
+    c.value_plus = plus;
+    c.value_minus = minus;
+    c.status = plus + minus >= (c.approval_min as number) ? 'menunggu' : 'selesai';
+    if (c.status === 'selesai') c.posted_at = iso(ctx.now());
+    return { body: countJson(c) };
+  });
+
+  router.route('POST', '/stock-counts/:id/approve', (ctx) => {
+    const c = countOf(ctx);
+    needStatus(c, ['menunggu'], 'Opname ini tidak menunggu persetujuan.');
+    c.status = 'selesai';
+    c.posted_at = iso(ctx.now());
+    return { body: countJson(c) };
+  });
+
+  router.route('POST', '/stock-counts/:id/cancel', (ctx) => {
+    const c = countOf(ctx);
+    needStatus(c, ['draft', 'menunggu'], 'Opname ini sudah selesai.');
+    c.status = 'batal';
+    return { body: countJson(c) };
+  });
+
+  // Transfers -------------------------------------------------------------------------------
+  router.route('GET', '/stock-transfers', (ctx) => {
+    const scope = scopeOf(ctx);
+    return {
+      body: dataOf(ctx.db, ctx.now()).transfers.map((t) => ({
+        ...listJson(t),
+        direction: scope.branchId === t.from_branch_id ? 'keluar' : scope.branchId === t.to_branch_id ? 'masuk' : null,
+      })),
+    };
+  });
+
+  router.route('GET', '/stock-transfers/:id', (ctx) => {
+    const scope = scopeOf(ctx);
+    const t = find(dataOf(ctx.db, ctx.now()).transfers, ctx.params.id, 'Kiriman stok tidak ditemukan.');
+    return { body: { ...t, can_receive: t.status === 'dikirim' && scope.branchId === t.to_branch_id } };
+  });
+
+  // After "/stock-transfers/:id", so that this fixed path wins.
+  router.route('GET', '/stock-transfers/destinations', (ctx) => {
+    const scope = scopeOf(ctx);
+    return {
+      body: ctx.db.branches
+        .filter((b) => b.counterId === scope.counter.id && b.id !== scope.branchId)
+        .map((b) => ({ id: b.id, name: b.name })),
+    };
+  });
+
+  router.route('POST', '/stock-transfers/:id/cancel', (ctx) => {
+    const scope = scopeOf(ctx);
+    const t = find(dataOf(ctx.db, ctx.now()).transfers, ctx.params.id, 'Kiriman stok tidak ditemukan.');
+    needStatus(t, ['dikirim'], 'Kiriman ini sudah diterima atau dibatalkan.');
+    const reason = textOf(objectOf(ctx.body).reason).trim();
+    if (reason.length < 2) throw validationError({ reason: 'Tulis alasannya, minimal 2 huruf.' });
+    // The goods go back into the sending branch.
+    for (const l of t.lines as Body[]) {
+      const product = catalogOf(ctx.db, ctx.now()).products.find((x) => x.id === l.product_id);
+      if (product) moveStock(ctx.db, ctx.now(), product, String(t.from_branch_id), l.base_qty as number, 'transfer_batal', scope.userName);
+    }
+    t.status = 'batal';
+    t.cancel_reason = reason;
+    t.cancelled_at = iso(ctx.now());
+    return { body: t };
+  });
+}

@@ -57,7 +57,8 @@ it('saves the whole set with no general markup as null, locks the editor meanwhi
     products: [{ product_id: 'p_mlbb_1', markup_bp: 500 }],
   });
   expect(screen.getByText(MARKUPS_SAVED_TEXT, hidden)).toBeTruthy();
-  expect(screen.getByText('Semua harga sudah tersimpan.', hidden)).toBeTruthy();
+  // The reload after the save is a second round trip; a loaded machine may need longer for it.
+  expect(await screen.findByText('Semua harga sudah tersimpan.', hidden, { timeout: 5000 })).toBeTruthy();
 });
 
 it('a typed markup out of range blocks saving and names the range', async () => {

@@ -64,6 +64,8 @@ async function statementsToLedger(page: Page, standin: Standin): Promise<void> {
   const today = todayIso(standin.now());
   // The balance sheet opens first; its asset section is the sign that the answer arrived.
   await page.getByTestId('ak-section-aset').waitFor();
+  const share = page.getByRole('button', { name: 'Bagikan', exact: true });
+  if (!(await share.isEnabled())) throw new Error('"Bagikan" tetap mati padahal neraca sudah tampil');
 
   await page.getByRole('button', { name: 'Laba rugi', exact: true }).click();
   await page.getByTestId('ak-section-pendapatan').waitFor();

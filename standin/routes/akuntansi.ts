@@ -55,7 +55,8 @@ function statement(kind: string, view: string): Body {
   const coded = view === 'akuntansi';
   const acc = (id: string) => {
     const a = ACCOUNTS.find((x) => x.id === id)!;
-    return row(coded ? `${a.code} ${a.name}` : a.name, a.balance, {
+    // The code travels apart from the label; the accounting view puts it in front.
+    return row(a.name, a.balance, {
       account_id: a.id,
       code: coded ? a.code : null,
     });
@@ -100,7 +101,7 @@ function statement(kind: string, view: string): Body {
           key: 'akun',
           title: 'Akun',
           rows: ACCOUNTS.map((a) => ({
-            label: `${a.code} ${a.name}`,
+            label: a.name,
             code: a.code,
             account_id: a.id,
             values: a.type === 'aset' || a.type === 'beban' ? [a.balance, null] : [null, a.balance],
@@ -142,7 +143,7 @@ function csvOf(kind: string, view: string): string {
   const lines = ['Akun,Jumlah'];
   for (const sec of s.sections as Body[]) {
     for (const r of sec.rows as Body[])
-      lines.push(`"${String(r.label)}",${(r.values as (number | null)[]).map((v) => v ?? '').join(',')}`);
+      lines.push(`"${r.code ? `${String(r.code)} ` : ''}${String(r.label)}",${(r.values as (number | null)[]).map((v) => v ?? '').join(',')}`);
   }
   return `${lines.join('\n')}\n`;
 }

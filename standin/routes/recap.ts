@@ -1,6 +1,7 @@
 // The owner's reports: one day's recap ("/reports/recap?date="), one year's turnover with the tax
-// estimate ("/reports/omzet?year="), and the report settings ("/counter/kabar"). The figures are a
-// fixed demo day and year, so that a local run has something on every screen.
+// estimate ("/reports/omzet?year="), the cash flow of a period ("/reports/arus-kas?from&to") and the
+// report settings ("/counter/kabar"). The figures are a fixed demo day, year and period, so that a
+// local run has something on every screen.
 import { validationError } from '../api-error';
 import type { RouteContext, Router } from '../router';
 import { actorOf, bodyOf, type Body } from './kas';
@@ -127,7 +128,132 @@ function demoOmzet(year: number, today: Date): Body {
   };
 }
 
+type Flow = {
+  opening: number;
+  operational_in: number;
+  operational_out: number;
+  modal_in: number;
+  owner_out: number;
+  transfer_in: number;
+  transfer_out: number;
+  adjustment: number;
+  other_branches: number;
+};
+const FLOW_KEYS = [
+  'opening',
+  'operational_in',
+  'operational_out',
+  'modal_in',
+  'owner_out',
+  'transfer_in',
+  'transfer_out',
+  'adjustment',
+  'other_branches',
+] as const;
+
+/** The amounts with their closing balance, so every demo line adds up. */
+function withClosing(f: Flow): Body {
+  const closing =
+    f.opening + f.operational_in - f.operational_out + f.modal_in - f.owner_out + f.transfer_in - f.transfer_out +
+    f.adjustment + f.other_branches;
+  return { ...f, closing };
+}
+
+function sumFlows(flows: Flow[]): Flow {
+  const total = Object.fromEntries(FLOW_KEYS.map((k) => [k, 0])) as Flow;
+  for (const f of flows) for (const k of FLOW_KEYS) total[k] += f[k];
+  return total;
+}
+
+const DEMO_KAS_FLOWS: { name: string; type: string; kas_group: string; shared: boolean; flow: Flow }[] = [
+  {
+    name: 'Laci depan',
+    type: 'laci',
+    kas_group: 'konter',
+    shared: false,
+    flow: {
+      opening: 1_500_000,
+      operational_in: 4_200_000,
+      operational_out: 650_000,
+      modal_in: 500_000,
+      owner_out: 1_000_000,
+      transfer_in: 0,
+      transfer_out: 2_000_000,
+      adjustment: -5_000,
+      other_branches: 0,
+    },
+  },
+  {
+    name: 'BCA usaha',
+    type: 'rekening',
+    kas_group: 'konter',
+    shared: true,
+    flow: {
+      opening: 4_000_000,
+      operational_in: 1_800_000,
+      operational_out: 900_000,
+      modal_in: 0,
+      owner_out: 0,
+      transfer_in: 2_000_000,
+      transfer_out: 0,
+      adjustment: 0,
+      other_branches: 350_000,
+    },
+  },
+  {
+    name: 'Saldo BRILink',
+    type: 'aplikasi',
+    kas_group: 'agen',
+    shared: false,
+    flow: {
+      opening: 3_000_000,
+      operational_in: 2_500_000,
+      operational_out: 2_750_000,
+      modal_in: 0,
+      owner_out: 0,
+      transfer_in: 0,
+      transfer_out: 0,
+      adjustment: 0,
+      other_branches: 0,
+    },
+  },
+];
+
+function demoArusKas(from: string, to: string): Body {
+  const groups = [...new Set(DEMO_KAS_FLOWS.map((r) => r.kas_group))];
+  const bookedSince = '2026-01-01';
+  return {
+    from,
+    to,
+    branch_name: null,
+    rows: DEMO_KAS_FLOWS.map((r) => ({
+      name: r.name,
+      type: r.type,
+      kas_group: r.kas_group,
+      shared: r.shared,
+      is_active: true,
+      ...withClosing(r.flow),
+    })),
+    groups: groups.map((g) => ({
+      group: g,
+      ...withClosing(sumFlows(DEMO_KAS_FLOWS.filter((r) => r.kas_group === g).map((r) => r.flow))),
+    })),
+    totals: withClosing(sumFlows(DEMO_KAS_FLOWS.map((r) => r.flow))),
+    booked_since: bookedSince,
+    partial: from < bookedSince,
+  };
+}
+
 export function registerRecapRoutes(router: Pick<Router, 'route'>): void {
+  router.route('GET', '/reports/arus-kas', (ctx) => {
+    actorOf(ctx);
+    const from = one(ctx, 'from');
+    const to = one(ctx, 'to');
+    const day = /^\d{4}-\d{2}-\d{2}$/;
+    if (!day.test(from) || !day.test(to)) throw validationError({ from: 'Periode harus berbentuk YYYY-MM-DD.' });
+    return { body: demoArusKas(from, to) };
+  });
+
   router.route('GET', '/reports/recap', (ctx) => {
     actorOf(ctx);
     const date = one(ctx, 'date');

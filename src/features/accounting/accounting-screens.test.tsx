@@ -89,6 +89,29 @@ describe('LaporanKeuanganScreen', () => {
     );
   });
 
+  it('keeps "Bagikan" a disabled button until a started statement has loaded', async () => {
+    s.script.answer(
+      'GET',
+      '/akuntansi/laporan/neraca',
+      { body: { kind: 'neraca', started: false, period: { from: '2026-05-01', to: '2026-05-20', label: 'Mei' } } },
+      { delayMs: 300 },
+    );
+    await show(<LaporanKeuanganScreen tab={AkTab.neraca} />);
+    const share = () => screen.getByRole('button', { name: 'Bagikan' });
+    // The button itself says so, not only a wrapper around it.
+    const ownDisabled = () => (share().props as { accessibilityState?: { disabled?: boolean } }).accessibilityState?.disabled;
+    // Still loading, then not started: disabled both times, and a press opens nothing.
+    expect(ownDisabled()).toBe(true);
+    await screen.findByText('Pembukuan belum dimulai');
+    expect(ownDisabled()).toBe(true);
+    await act(async () => fireEvent.press(share()));
+    expect(screen.queryByText('Bagikan ringkasan')).toBeNull();
+
+    await press('Laba rugi');
+    await screen.findByTestId('ak-section-pendapatan');
+    expect(ownDisabled()).toBeFalsy();
+  });
+
   it('shows the chart of accounts by type without a share button', async () => {
     await show(<LaporanKeuanganScreen tab={AkTab.fromQuery('bagan-akun')} />);
     await screen.findByText('Kas laci');

@@ -7,7 +7,7 @@ import { Pressable, Text, View } from 'react-native';
 import type { AsyncValue } from '@/core/async-value';
 import { valueOf } from '@/core/async-value';
 import { AppConfig } from '@/core/config';
-import { fmtNumber, todayIso } from '@/core/format';
+import { fmtNumber, isoDate, todayIso } from '@/core/format';
 import type { Me } from '@/core/me';
 import { clockProvider } from '@/core/providers';
 import { sessionValueProvider } from '@/core/session-controller';
@@ -185,8 +185,8 @@ function ShareButton({ kind, share }: { kind: AkReportKind; share?: SharePort })
     );
   };
   return (
-    <View testID="ak-share" accessibilityState={{ disabled: !enabled }} style={{ opacity: enabled ? 1 : 0.5 }}>
-      <HeroLinkButton label="Bagikan" icon="share" onPressed={enabled ? open : () => undefined} />
+    <View testID="ak-share">
+      <HeroLinkButton label="Bagikan" icon="share" onPressed={open} disabled={!enabled} />
     </View>
   );
 }
@@ -236,8 +236,7 @@ export function AkPeriodCard({ note }: { note: string }) {
       endHelp: 'Tanggal akhir',
     });
     if (!picked || !mounted()) return;
-    const iso = (x: Date) => x.toISOString().slice(0, 10);
-    if (!selection.selectRange(iso(picked.start), iso(picked.end))) fb.showSbSnack(LONG_RANGE_SNACK);
+    if (!selection.selectRange(isoDate(picked.start), isoDate(picked.end))) fb.showSbSnack(LONG_RANGE_SNACK);
   };
   return (
     <SectionCard tone="blue" padding={{ top: 12, right: 12, bottom: 12, left: 12 }}>

@@ -22,17 +22,18 @@ import {
 
 export { nbsp } from './compact-rules';
 
-type HeroLinkProps = { label: string; icon: SbIconName; onPressed: () => void };
+type HeroLinkProps = { label: string; icon: SbIconName; onPressed: () => void; disabled?: boolean };
 
-export function HeroLinkButton({ label, icon, onPressed }: HeroLinkProps) {
+export function HeroLinkButton({ label, icon, onPressed, disabled = false }: HeroLinkProps) {
   const t = useSbTheme();
   return (
     <Button
       mode="outlined"
       onPress={onPressed}
+      disabled={disabled}
       accessibilityLabel={label}
       icon={({ color }) => <SbIcon name={icon} size={16} color={color} />}
-      textColor={t.scheme.primary}
+      textColor={disabled ? undefined : t.scheme.primary}
       hitSlop={4}
       style={{ borderColor: t.scheme.outline, borderRadius: 14 }}
       contentStyle={{ minHeight: 40, paddingHorizontal: 12 }}

@@ -9,7 +9,9 @@ const NOW = Date.UTC(2025, 2, 20, 2, 0, 0);
 describe('costIsStaleNow', () => {
   it.each([
     ['digital', '2025-03-06T09:00:00+07:00', true],
-    ['digital', '2025-03-06T09:00:01+07:00', false],
+    // Counted in calendar days: later on the 14th day back is still 14 days old.
+    ['digital', '2025-03-06T23:59:00+07:00', true],
+    ['digital', '2025-03-07T00:00:00+07:00', false],
     ['digital', '2025-03-06', true],
     ['digital', '2025-01-01T00:00:00Z', true],
     ['digital', '2025-04-30T00:00:00Z', false],

@@ -5,10 +5,12 @@ import { ProductKind, type Product } from '@/data/models/product';
 const DAY_MS = 86_400_000;
 const STALE_AFTER_DAYS = 14;
 
-/** Whole days since the product's cost date; a date in the future counts as 0. */
+/** Calendar days in WIB from the cost's day to today; a day after today counts as 0. */
 function _daysSince(costDate: Date, nowMs: number): number {
-  // A parsed server date is a WIB value, so it is measured against the WIB clock.
-  return Math.max(0, Math.floor((wibNow(nowMs).getTime() - costDate.getTime()) / DAY_MS));
+  // A parsed server date is a WIB value, so both are cut to their WIB day before comparing.
+  const today = Math.floor(wibNow(nowMs).getTime() / DAY_MS);
+  const costDay = Math.floor(costDate.getTime() / DAY_MS);
+  return Math.max(0, today - costDay);
 }
 
 /** Only digital products with a known cost date, 14 or more days back. */

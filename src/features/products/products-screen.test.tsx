@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import { DEMO_OWNER_EMAIL } from '../../../standin/demo-data';
 import { catalogOf } from '../../../standin/routes/products';
@@ -95,4 +96,37 @@ it('shows the stock of each branch and the combined pill only with no branch cho
   expect(screen.getByText('Stok gabungan semua cabang')).toBeTruthy();
   const row = screen.getByLabelText(/^Voucher Tri 5GB, /);
   expect(within(row).getByText(/ 12 · .* 4$/)).toBeTruthy();
+});
+
+describe('kind tile fill', () => {
+  const fillOf = (label: RegExp) => {
+    const style = [tile(label).findByProps({ testID: 'kind-tile-fill' }).props.style].flat();
+    return String(Object.assign({}, ...style).backgroundColor);
+  };
+
+  afterEach(() => jest.restoreAllMocks());
+
+  it('moves over 200 ms', async () => {
+    await show();
+    const selectedFill = fillOf(/^Digital/);
+    const plainFill = fillOf(/^Fisik/);
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      fireEvent.press(tile(/^Fisik/));
+      expect(fillOf(/^Fisik/)).toBe(plainFill);
+      act(() => jest.advanceTimersByTime(250));
+      expect(fillOf(/^Fisik/)).toBe(selectedFill);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('changes at once when the platform asks for reduced motion', async () => {
+    jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
+    await show();
+    const selectedFill = fillOf(/^Digital/);
+    fireEvent.press(tile(/^Servis/));
+    await act(async () => undefined);
+    expect(fillOf(/^Servis/)).toBe(selectedFill);
+  });
 });

@@ -64,6 +64,18 @@ it('lists the goods with their consignment and archive marks, and narrows to low
   expect(mockPush).toHaveBeenCalledWith('/barang/prd_tehbotol');
 });
 
+it('a list of 5 000 goods draws only the rows near the screen', async () => {
+  const cat = catalogOf(s.db, NOW);
+  const base = cat.products.find((p) => p.id === 'prd_beras5')!;
+  for (let i = 0; i < 5_000; i++)
+    cat.products.push({ ...base, id: `prd_massal_${i}`, name: `Barang massal ${i}`, units: [{ ...base.units[0], id: `u${i}`, barcode: null }] });
+  await show(<BarangScreen />);
+  expect(await screen.findByText('5.003 barang')).toBeTruthy();
+  const drawn = screen.queryAllByLabelText(/^Barang massal \d+, /).length;
+  expect(drawn).toBeGreaterThan(0);
+  expect(drawn).toBeLessThan(200);
+});
+
 it('finds goods by barcode', async () => {
   const h = await show(<BarangScreen />);
   await screen.findByText('3 barang');

@@ -79,10 +79,20 @@ it('searches after the pause and clears with "Hapus filter"', async () => {
   const h = await show();
   fireEvent.changeText(screen.getByPlaceholderText('Cari nama produk atau penyedia'), 'dana');
   await act(async () => {
-    h.clock.advance(300);
+    await h.clock.advance(300);
   });
   await waitFor(() => expect(screen.getByTestId('products-summary').props.children).toBe('1 produk digital'));
   expect(screen.getByText('DANA 50.000')).toBeTruthy();
+  // The selected tile again empties the search and lists the whole kind.
+  fireEvent.press(tile(/^Digital/));
+  await act(async () => undefined);
+  expect(screen.getByPlaceholderText('Cari nama produk atau penyedia').props.value).toBe('');
+  expect(screen.getByTestId('products-summary').props.children).not.toBe('1 produk digital');
+  fireEvent.changeText(screen.getByPlaceholderText('Cari nama produk atau penyedia'), 'dana');
+  await act(async () => {
+    await h.clock.advance(300);
+  });
+  await waitFor(() => expect(screen.getByTestId('products-summary').props.children).toBe('1 produk digital'));
   fireEvent.press(screen.getByRole('button', { name: 'Hapus filter' }));
   await act(async () => undefined);
   expect(screen.getByPlaceholderText('Cari nama produk atau penyedia').props.value).toBe('');

@@ -293,6 +293,8 @@ export function ProductsScreen() {
 
   const selectKind = (kind: ProductKind) => {
     control.selectKind(kind);
+    // The emptied field reports its empty text, also when the tile was already selected.
+    control.setText('');
     emptySearch();
   };
   const clearFilters = () => {

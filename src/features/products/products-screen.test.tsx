@@ -108,6 +108,20 @@ it('shows the stock of each branch and the combined pill only with no branch cho
   expect(within(row).getByText(/ 12 · .* 4$/)).toBeTruthy();
 });
 
+it('a catalogue that cannot load shows the error with a retry, no figures and no counts', async () => {
+  const h = await signedInStore(s, { user: DEMO_OWNER_EMAIL, password: PASSWORD, clock: new FakeClock(NOW) });
+  cleanups.push(h.dispose);
+  s.script.fail('GET', '/products', 500, { message: 'Server sedang sibuk.' });
+  renderSb(<ProductsScreen />, { wrapper: h.wrapper });
+  expect(await screen.findByText(/Server sedang sibuk/)).toBeTruthy();
+  expect(screen.queryByLabelText('Ringkasan daftar harga')).toBeNull();
+  expect(tile(/^Digital/).props.accessibilityLabel).toBe('Digital');
+  expect(screen.getByTestId('products-summary').props.children).toBe('Memuat…');
+  fireEvent.press(screen.getByRole('button', { name: /Coba lagi/ }));
+  expect(await screen.findByText('DANA 50.000')).toBeTruthy();
+  expect(screen.getByLabelText('Ringkasan daftar harga')).toBeTruthy();
+});
+
 describe('kind tile fill', () => {
   const fillOf = (label: RegExp) => {
     const style = [tile(label).findByProps({ testID: 'kind-tile-fill' }).props.style].flat();

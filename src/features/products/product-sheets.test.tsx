@@ -116,3 +116,16 @@ it('an employee without "produk" sees "Tutup" and still the cost', async () => {
   expect(screen.queryByRole('button', { name: 'Ubah harga & stok' })).toBeNull();
   expect(screen.getByText('Modal')).toBeTruthy();
 });
+
+it('archives after the confirmation, says so and drops the product from the list', async () => {
+  await openKabel();
+  fireEvent.press(screen.getByRole('button', { name: 'Arsipkan dari kasir' }));
+  expect(await screen.findByText('Arsipkan Kabel data USB-C?')).toBeTruthy();
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name: 'Arsipkan' }));
+  });
+  expect(await screen.findByText('Kabel data USB-C diarsipkan.')).toBeTruthy();
+  const patch = s.requests.find((r) => r.method === 'PATCH')!;
+  expect([patch.path, patch.body]).toEqual(['/products/prd_kabelc', { is_active: false }]);
+  await waitFor(() => expect(screen.queryByLabelText(/^Kabel data USB-C, /)).toBeNull());
+});

@@ -11,6 +11,7 @@ import { smoke } from './smoke.journey';
 import { topupOrders } from './topup-orders.journey';
 import { topupSale } from './topup-sale.journey';
 import { recapLedger } from './recap-ledger.journey';
+import { productsPrice } from './products.journey';
 
 export type Journey = { name: string; run: () => Promise<void> };
 
@@ -27,4 +28,5 @@ export const journeys: Journey[] = [
   topupOrders,
   handover,
   recapLedger,
+  productsPrice,
 ];

@@ -46,6 +46,16 @@ export interface DbProduct {
   units: DbUnit[];
   /** Branch id → stock in base units. */
   stocks: Record<string, number>;
+  /** Stock held on consignment, part of `stocks`. */
+  consignors: DbConsignorStock[];
+  consignedFirst: boolean;
+}
+
+export interface DbConsignorStock {
+  contactId: string;
+  name: string;
+  qty: number;
+  unitCost: number | null;
 }
 
 export interface DbCategory {
@@ -66,6 +76,8 @@ export interface DbStockMove {
   employeeName: string | null;
   note: string | null;
   at: number;
+  consignorId?: string | null;
+  consignorName?: string | null;
 }
 
 export interface DbServerProduct {
@@ -120,6 +132,8 @@ function product(counterId: string, p: ProductSeed): DbProduct {
     qtyDecimals: 0,
     units: [],
     stocks: {},
+    consignors: [],
+    consignedFirst: true,
     ...p,
   };
 }
@@ -149,7 +163,7 @@ function demoCatalog(
   counterId: string,
   now: number,
   branchIds: string[],
-): Pick<CatalogData, 'products' | 'categories' | 'serverProducts'> {
+): Pick<CatalogData, 'products' | 'categories' | 'serverProducts' | 'moves'> {
   const [main, second] = [branchIds[0], branchIds[1] ?? branchIds[0]];
   const both = (a: number, b: number): Record<string, number> =>
     main === second ? { [main]: a + b } : { [main]: a, [second]: b };
@@ -303,6 +317,10 @@ function demoCatalog(
       qtyDecimals: 3,
       units: [unit('unt_gula_kg', 'kg', 1, 17_500)],
       stocks: both(25.5, 10),
+      consignors: [
+        { contactId: 'ctc_rina', name: 'Bu Rina', qty: 3, unitCost: 14_000 },
+        { contactId: 'ctc_darto', name: 'Pak Darto', qty: 4.5, unitCost: 14_500 },
+      ],
     }),
     product(counterId, {
       id: 'prd_beras5',
@@ -329,7 +347,34 @@ function demoCatalog(
     { code: 'PLN20', name: 'PLN Token 20rb', price: 20_300, status: 'available', productType: 'prepaid' },
     { code: 'BPJS', name: 'BPJS Kesehatan', price: 2_500, status: 'available', productType: 'postpaid' },
   ];
-  return { products, categories, serverProducts };
+  // The ledger behind the sugar's stock in the main branch (25,5 kg), consigned lots included.
+  const move = (
+    seq: number,
+    qty: number,
+    kind: string,
+    balanceAfter: number,
+    daysAgo: number,
+    extra: Partial<DbStockMove> = {},
+  ): DbStockMove => ({
+    seq,
+    productId: 'prd_gula',
+    branchId: main,
+    qty,
+    kind,
+    balanceAfter,
+    employeeName: null,
+    note: null,
+    at: now - daysAgo * day,
+    ...extra,
+  });
+  const moves: DbStockMove[] = [
+    move(1, 15, 'awal', 15, 6),
+    move(2, 3, 'konsinyasi_masuk', 18, 5, { consignorId: 'ctc_rina', consignorName: 'Bu Rina' }),
+    move(3, 4.5, 'konsinyasi_masuk', 22.5, 5, { consignorId: 'ctc_darto', consignorName: 'Pak Darto' }),
+    move(4, 5, 'beli', 27.5, 3, { note: 'Toko Grosir Jaya' }),
+    move(5, -2, 'jual', 25.5, 1, { employeeName: 'Sari' }),
+  ];
+  return { products, categories, serverProducts, moves };
 }
 
 /** The catalogue data of this stand-in's data set; the demo shop gets its demo catalogue. */
@@ -350,6 +395,8 @@ export function catalogOf(db: StandinDb, now: number): CatalogData {
         branchesOf(db, DEMO_COUNTER).map((b) => b.id),
       );
       data.products.push(...demo.products);
+      data.moves.push(...demo.moves);
+      data.moveSeq = demo.moves.length;
       data.categories.push(...demo.categories);
       data.serverProducts.push(...demo.serverProducts);
       data.serverEnabled.add(DEMO_COUNTER);
@@ -432,9 +479,9 @@ export function productJson(p: DbProduct, branchId: string | null): Record<strin
             prices: u.prices.map((t) => ({ min_qty: t.minQty, price: t.price })),
           }))
         : null,
-    consigned: 0,
-    consignors: [],
-    consigned_first: true,
+    consigned: round3(p.consignors.reduce((a, c) => a + c.qty, 0)),
+    consignors: p.consignors.map((c) => ({ contact_id: c.contactId, name: c.name, qty: c.qty, unit_cost: c.unitCost })),
+    consigned_first: p.consignedFirst,
     allow_decimal: p.allowDecimal,
     qty_decimals: p.qtyDecimals,
   };
@@ -466,7 +513,12 @@ export function registerProductRoutes(router: Pick<Router, 'route'>): void {
       .filter((p) => !kind || p.kind === kind)
       .filter((p) => !activeOnly || p.isActive)
       .filter((p) => !categoryId || p.categoryId === categoryId)
-      .filter((p) => !q || `${p.name} ${p.sku ?? ''} ${p.category}`.toLowerCase().includes(q))
+      .filter(
+        (p) =>
+          !q ||
+          `${p.name} ${p.sku ?? ''} ${p.category}`.toLowerCase().includes(q) ||
+          p.units.some((u) => u.barcode === q),
+      )
       .filter((p) => {
         if (!low) return true;
         const stock = stockOf(p, scope.branchId);
@@ -559,8 +611,8 @@ export function registerProductRoutes(router: Pick<Router, 'route'>): void {
           employee_name: m.employeeName,
           note: m.note,
           created_at: new Date(m.at).toISOString(),
-          consignor_id: null,
-          consignor_name: null,
+          consignor_id: m.consignorId ?? null,
+          consignor_name: m.consignorName ?? null,
         })),
         next: all.length > limit ? String(items[items.length - 1].seq) : null,
       },

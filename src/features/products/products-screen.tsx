@@ -1,8 +1,8 @@
 // "/produk": the counter's sellable products of one kind at a time, with their prices, cost, margin
 // and stock, the catalogue's figures, a search, category and provider chips and two quick filters.
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
-import { useCallback, useState } from 'react';
-import { Pressable, Text, View, useWindowDimensions } from 'react-native';
+import { useCallback, useEffect, useState } from 'react';
+import { Animated, Pressable, Text, View, useWindowDimensions } from 'react-native';
 
 import { fmtNumber, rp } from '@/core/format';
 import { MenuPermission, type Me } from '@/core/me';
@@ -27,7 +27,7 @@ import { SectionCard } from '@/ui/kit/section-card';
 import { ShimmerBox, SkeletonList } from '@/ui/kit/skeletons';
 import { StaggeredItem } from '@/ui/kit/staggered-item';
 import { EmptyState, ErrorState } from '@/ui/kit/states';
-import { useSbTheme } from '@/ui/theme-context';
+import { useReducedMotion, useSbTheme } from '@/ui/theme-context';
 
 import { PhotoImportEntry } from './photo-import-entry';
 import {
@@ -78,42 +78,72 @@ export function summaryLineText(rows: readonly Product[] | null, f: ProductFilte
   return parts.join(' · ');
 }
 
-function KindPicker({ filters, stats, onSelect }: { filters: ProductFilters; stats: CatalogStats | null; onSelect: (k: ProductKind) => void }) {
+/** One kind tile; its fill follows the selection over 200 ms, at once with reduced motion. */
+function KindTile({
+  label,
+  icon,
+  count,
+  selected,
+  onPress,
+}: {
+  label: string;
+  icon: SbIconName;
+  count: string | null;
+  selected: boolean;
+  onPress: () => void;
+}) {
   const t = useSbTheme();
+  const reduced = useReducedMotion();
+  const [fill] = useState(() => new Animated.Value(selected ? 1 : 0));
+  useEffect(() => {
+    const to = selected ? 1 : 0;
+    if (reduced) {
+      fill.setValue(to);
+      return;
+    }
+    const run = Animated.timing(fill, { toValue: to, duration: 200, useNativeDriver: false });
+    run.start();
+    return () => run.stop();
+  }, [selected, reduced, fill]);
+  const fg = selected ? t.scheme.onPrimary : t.scheme.onSurface;
+  const backgroundColor = fill.interpolate({ inputRange: [0, 1], outputRange: [t.scheme.surface, t.scheme.primary] });
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ selected }}
+      accessibilityLabel={count ? `${label}, ${count}` : label}
+      onPress={onPress}
+      style={({ pressed }) => ({ flex: 1, transform: [{ scale: pressed ? 0.97 : 1 }] })}
+    >
+      <Animated.View
+        testID="kind-tile-fill"
+        style={{ minHeight: 48, borderRadius: 12, padding: 8, alignItems: 'center', justifyContent: 'center', backgroundColor }}
+      >
+        <View style={{ flexDirection: 'row', alignItems: 'center', gap: 4 }}>
+          <SbIcon name={icon} size={16} color={fg} />
+          <Text numberOfLines={1} adjustsFontSizeToFit style={[t.text.labelLarge, { color: fg, fontWeight: selected ? '700' : '500' }]}>
+            {label}
+          </Text>
+        </View>
+        {count ? <Text style={[t.text.labelSmall, { color: selected ? fg : t.tones.muted }]}>{count}</Text> : null}
+      </Animated.View>
+    </Pressable>
+  );
+}
+
+function KindPicker({ filters, stats, onSelect }: { filters: ProductFilters; stats: CatalogStats | null; onSelect: (k: ProductKind) => void }) {
   return (
     <View accessibilityLabel="Cara jual produk" style={{ flexDirection: 'row', gap: 6 }}>
-      {KINDS.map(({ kind, label, icon }) => {
-        const selected = filters.kind === kind;
-        const count = stats ? `${fmtNumber(stats.byKind.get(kind) ?? 0)} produk` : null;
-        const fg = selected ? t.scheme.onPrimary : t.scheme.onSurface;
-        return (
-          <Pressable
-            key={kind.key}
-            accessibilityRole="button"
-            accessibilityState={{ selected }}
-            accessibilityLabel={count ? `${label}, ${count}` : label}
-            onPress={() => onSelect(kind)}
-            style={({ pressed }) => ({
-              flex: 1,
-              minHeight: 48,
-              borderRadius: 12,
-              padding: 8,
-              alignItems: 'center',
-              justifyContent: 'center',
-              backgroundColor: selected ? t.scheme.primary : t.scheme.surface,
-              transform: [{ scale: pressed ? 0.97 : 1 }],
-            })}
-          >
-            <View style={{ flexDirection: 'row', alignItems: 'center', gap: 4 }}>
-              <SbIcon name={icon} size={16} color={fg} />
-              <Text numberOfLines={1} adjustsFontSizeToFit style={[t.text.labelLarge, { color: fg, fontWeight: selected ? '700' : '500' }]}>
-                {label}
-              </Text>
-            </View>
-            {count ? <Text style={[t.text.labelSmall, { color: selected ? fg : t.tones.muted }]}>{count}</Text> : null}
-          </Pressable>
-        );
-      })}
+      {KINDS.map(({ kind, label, icon }) => (
+        <KindTile
+          key={kind.key}
+          label={label}
+          icon={icon}
+          count={stats ? `${fmtNumber(stats.byKind.get(kind) ?? 0)} produk` : null}
+          selected={filters.kind === kind}
+          onPress={() => onSelect(kind)}
+        />
+      ))}
     </View>
   );
 }
@@ -263,6 +293,8 @@ export function ProductsScreen() {
 
   const selectKind = (kind: ProductKind) => {
     control.selectKind(kind);
+    // The emptied field reports its empty text, also when the tile was already selected.
+    control.setText('');
     emptySearch();
   };
   const clearFilters = () => {

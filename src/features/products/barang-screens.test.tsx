@@ -1,0 +1,137 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { DEMO_OWNER_EMAIL } from '../../../standin/demo-data';
+import { catalogOf } from '../../../standin/routes/products';
+import { startStandin, type Standin } from '../../../standin/server';
+import { sessionControllerProvider } from '@/core/session-controller';
+import { FakeClock } from '@/platform/fakes/fake-clock';
+import { signedInStore } from '@/test-support/signed-in-store';
+import { renderSb } from '@/ui/kit/render-sb';
+
+import { stockMovementsProvider } from './barang-providers';
+import { BarangDetailScreen, BarangScreen, StockMovementsScreen } from './barang-screens';
+
+const mockPush = jest.fn();
+jest.mock('expo-router', () => ({
+  ...jest.requireActual<object>('expo-router'),
+  useRouter: () => ({ push: mockPush, back: jest.fn(), replace: jest.fn() }),
+}));
+
+const PASSWORD = 'sandi-uji-barang';
+const NOW = Date.UTC(2025, 2, 3, 3, 0, 0);
+
+let s: Standin;
+const cleanups: (() => void)[] = [];
+beforeAll(async () => {
+  s = await startStandin({ port: 0, clock: () => NOW, demoPassword: PASSWORD });
+});
+afterAll(() => s.close());
+beforeEach(() => {
+  s.reset();
+  mockPush.mockClear();
+});
+afterEach(() => cleanups.splice(0).forEach((c) => c()));
+
+async function show(ui: React.ReactElement, { branch = 'br_utama' }: { branch?: string | null } = {}) {
+  const clock = new FakeClock(NOW);
+  const h = await signedInStore(s, { user: DEMO_OWNER_EMAIL, password: PASSWORD, clock });
+  cleanups.push(h.dispose);
+  if (branch) await h.store.get(sessionControllerProvider).switchBranch(branch);
+  s.clearRequests();
+  renderSb(ui, { wrapper: h.wrapper });
+  await act(async () => undefined);
+  return h;
+}
+const goodsQueries = () => s.requests.filter((r) => r.method === 'GET' && r.path === '/products').map((r) => r.query);
+
+it('lists the goods with their consignment and archive marks, and narrows to low stock', async () => {
+  catalogOf(s.db, NOW).products.find((p) => p.id === 'prd_beras5')!.isActive = false;
+  await show(<BarangScreen />);
+  expect(await screen.findByText('3 barang')).toBeTruthy();
+  expect(goodsQueries()[0]).toMatchObject({ kind: 'barang', with: 'usage' });
+  const gula = screen.getByLabelText(/^Gula pasir curah, /);
+  expect(within(gula).getByText('Titipan · 2 penitip 7,5')).toBeTruthy();
+  expect(within(screen.getByLabelText(/^Beras 5kg, /)).getByText('Diarsipkan')).toBeTruthy();
+
+  fireEvent.press(screen.getByText('Stok menipis'));
+  await waitFor(() => expect(screen.getByTestId('barang-count').props.children).toBe('0 barang · stok menipis'));
+  expect(goodsQueries().at(-1)).toMatchObject({ low: '1', active: 'true' });
+  expect(screen.getByText('Tidak ada stok yang menipis')).toBeTruthy();
+  fireEvent.press(screen.getAllByText('Hapus filter')[0]);
+  expect(await screen.findByText('3 barang')).toBeTruthy();
+
+  fireEvent.press(screen.getByLabelText(/^Teh Botol 350ml, /));
+  expect(mockPush).toHaveBeenCalledWith('/barang/prd_tehbotol');
+});
+
+it('a list of 5 000 goods draws only the rows near the screen', async () => {
+  const cat = catalogOf(s.db, NOW);
+  const base = cat.products.find((p) => p.id === 'prd_beras5')!;
+  for (let i = 0; i < 5_000; i++)
+    cat.products.push({ ...base, id: `prd_massal_${i}`, name: `Barang massal ${i}`, units: [{ ...base.units[0], id: `u${i}`, barcode: null }] });
+  await show(<BarangScreen />);
+  expect(await screen.findByText('5.003 barang')).toBeTruthy();
+  const drawn = screen.queryAllByLabelText(/^Barang massal \d+, /).length;
+  expect(drawn).toBeGreaterThan(0);
+  expect(drawn).toBeLessThan(200);
+});
+
+it('finds goods by barcode', async () => {
+  const h = await show(<BarangScreen />);
+  await screen.findByText('3 barang');
+  fireEvent.changeText(screen.getByPlaceholderText('Cari nama, SKU, atau barcode'), '8991002109995');
+  await act(async () => {
+    await h.clock.advance(300);
+  });
+  expect(await screen.findByText('1 barang')).toBeTruthy();
+  expect(screen.getByLabelText(/^Teh Botol 350ml, /)).toBeTruthy();
+});
+
+it('shows one good: units with tiers, the owner and consignor split, the cost, and the history link', async () => {
+  await show(<BarangDetailScreen id="prd_gula" product={null} />);
+  expect(await screen.findByText('Harga per kg')).toBeTruthy();
+  expect(within(screen.getByTestId('barang-stok-milik-toko')).getByText('18 kg')).toBeTruthy();
+  expect(within(screen.getByTestId('barang-titipan-ctc_darto')).getByText('4,5 kg')).toBeTruthy();
+  expect(screen.getByText('HPP rata-rata milik toko')).toBeTruthy();
+  expect(screen.getByText('Titipan dulu')).toBeTruthy();
+  fireEvent.press(screen.getByText('Riwayat stok'));
+  expect(mockPush).toHaveBeenCalledWith('/mutasi-stok/prd_gula');
+
+  cleanups.splice(0).forEach((c) => c());
+  await show(<BarangDetailScreen id="prd_tehbotol" product={null} />);
+  expect(await screen.findByText('Grosir mulai 6 pcs: Rp 4.500 / pcs')).toBeTruthy();
+  expect(screen.getByText('Isi 24 pcs')).toBeTruthy();
+});
+
+it('lists movements with their consignor, and pages backwards appending a retried page once', async () => {
+  const cat = catalogOf(s.db, NOW);
+  for (let i = 0; i < 150; i++)
+    cat.moves.push({ seq: ++cat.moveSeq, productId: 'prd_kabelc', branchId: 'br_utama', qty: -1, kind: 'jual', balanceAfter: 0, employeeName: null, note: null, at: NOW });
+  await show(<StockMovementsScreen id="prd_gula" product={null} />);
+  expect(await screen.findByText('Titipan Pak Darto')).toBeTruthy();
+  expect(screen.getByText('Titipan Bu Rina')).toBeTruthy();
+  expect(screen.getByText('Terjual')).toBeTruthy();
+  expect(screen.queryByText('Muat lagi')).toBeNull();
+
+  cleanups.splice(0).forEach((c) => c());
+  const h = await show(<StockMovementsScreen id="prd_kabelc" product={null} />);
+  expect(await screen.findByText('Muat lagi')).toBeTruthy();
+  const pages = () => s.requests.filter((r) => r.path === '/products/prd_kabelc/stock-movements').map((r) => r.query);
+  expect(pages()).toEqual([{ limit: '100' }]);
+  s.script.fail('GET', '/products/prd_kabelc/stock-movements', 500);
+  fireEvent.press(screen.getByText('Muat lagi'));
+  expect(await screen.findByText('Halaman berikutnya belum termuat.')).toBeTruthy();
+  fireEvent.press(screen.getByText('Muat lagi'));
+  const items = () => {
+    const feed = h.store.get(stockMovementsProvider('prd_kabelc'));
+    return feed.state === 'data' ? [feed.value.items.length, feed.value.next, feed.value.loadingMore] : feed.state;
+  };
+  await waitFor(() => expect(items()).toEqual([150, null, false]));
+  expect(screen.queryByText('Muat lagi')).toBeNull();
+  expect(screen.queryByText('Halaman berikutnya belum termuat.')).toBeNull();
+  const before = String(cat.moveSeq - 99);
+  expect(pages().slice(1)).toEqual([
+    { limit: '100', before },
+    { limit: '100', before },
+  ]);
+});

@@ -1,0 +1,131 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { DEMO_EMPLOYEE_EMAIL, DEMO_OWNER_EMAIL } from '../../../standin/demo-data';
+import { catalogOf } from '../../../standin/routes/products';
+import { startStandin, type Standin } from '../../../standin/server';
+import { sessionControllerProvider } from '@/core/session-controller';
+import { ProductKind } from '@/data/models/product';
+import { FakeClock } from '@/platform/fakes/fake-clock';
+import { signedInStore } from '@/test-support/signed-in-store';
+import { renderSb } from '@/ui/kit/render-sb';
+
+import { productCatalogProvider, productFiltersProvider } from './product-catalog-providers';
+import { ProductsScreen } from './products-screen';
+import { stockIssue } from './product-sheets';
+
+const PASSWORD = 'sandi-uji-lembar-produk';
+const NOW = Date.UTC(2025, 2, 3, 3, 0, 0);
+
+let s: Standin;
+const cleanups: (() => void)[] = [];
+beforeAll(async () => {
+  s = await startStandin({ port: 0, clock: () => NOW, demoPassword: PASSWORD });
+});
+afterAll(() => s.close());
+beforeEach(() => s.reset());
+afterEach(() => cleanups.splice(0).forEach((c) => c()));
+
+/** Opens the products page on "Aksesoris" and the sheet of "Kabel data USB-C". */
+async function openKabel({ user = DEMO_OWNER_EMAIL, branch = 'br_utama' }: { user?: string; branch?: string | null } = {}) {
+  const h = await signedInStore(s, { user, password: PASSWORD, clock: new FakeClock(NOW) });
+  cleanups.push(h.dispose);
+  if (branch) await h.store.get(sessionControllerProvider).switchBranch(branch);
+  await h.store.get(productCatalogProvider);
+  renderSb(<ProductsScreen />, { wrapper: h.wrapper });
+  await act(async () => undefined);
+  act(() => h.store.set(productFiltersProvider).selectKind(ProductKind.aksesoris));
+  await act(async () => undefined);
+  fireEvent.press(screen.getByLabelText(/^Kabel data USB-C, /));
+  await act(async () => undefined);
+  s.clearRequests();
+  return h;
+}
+
+async function openEdit() {
+  fireEvent.press(screen.getByRole('button', { name: 'Ubah harga & stok' }));
+  await act(async () => undefined);
+  expect(await screen.findByText('Ubah Kabel data USB-C')).toBeTruthy();
+}
+const save = async () => {
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name: 'Simpan perubahan' }));
+  });
+  await act(async () => undefined);
+};
+const puts = () => s.requests.filter((r) => r.method === 'PUT');
+
+it.each([
+  ['0', null],
+  ['100000', null],
+  ['100001', 'Stok terlalu besar. Periksa lagi angkanya.'],
+  ['99999999999999999999', 'Stok terlalu besar. Periksa lagi angkanya.'],
+  ['', 'Isi stok sekarang; tulis 0 kalau sedang kosong.'],
+])('stock %p: %p', (text, message) => {
+  expect(stockIssue(text)).toBe(message);
+});
+
+it('shows prices, margin and stock; a price-only edit leaves "stock" out and keeps the stock sold meanwhile', async () => {
+  await openKabel();
+  expect(screen.getByText('Lihat riwayat stok')).toBeTruthy();
+  await openEdit();
+  fireEvent.changeText(screen.getByTestId('edit-sell'), '27000');
+  // Sold elsewhere while the sheet was open.
+  catalogOf(s.db, NOW).products.find((p) => p.id === 'prd_kabelc')!.stocks.br_utama = 5;
+  await save();
+  expect(await screen.findByText('Kabel data USB-C disimpan.')).toBeTruthy();
+  const [put] = puts();
+  expect(put.path).toBe('/products/prd_kabelc');
+  expect(put.headers['idempotency-key']).toBeTruthy();
+  const body = put.body as Record<string, unknown>;
+  expect(body).toMatchObject({ sell_price: 27_000, cost_price: 12_000, kind: 'aksesoris' });
+  expect('stock' in body).toBe(false);
+  const held = catalogOf(s.db, NOW).products.find((p) => p.id === 'prd_kabelc')!;
+  expect([held.sellPrice, held.stocks.br_utama]).toEqual([27_000, 5]);
+});
+
+it('refuses a stock above 100000 before any request; a changed stock is sent', async () => {
+  await openKabel();
+  await openEdit();
+  const stock = screen.getByLabelText('Stok di Cabang Utama');
+  fireEvent.changeText(stock, '100001');
+  await save();
+  expect(screen.getByText('Stok terlalu besar. Periksa lagi angkanya.')).toBeTruthy();
+  expect(puts()).toHaveLength(0);
+  fireEvent.changeText(screen.getByLabelText('Stok di Cabang Utama'), '100000');
+  await save();
+  await waitFor(() => expect(puts()).toHaveLength(1));
+  expect(puts()[0].body).toMatchObject({ stock: 100_000 });
+});
+
+it('places a refusal for a shown field under it, and shows the snack for any other key', async () => {
+  await openKabel();
+  await openEdit();
+  s.script.fail('PUT', '/products/prd_kabelc', 422, { details: { sell_price: 'Harga jual di bawah batas.' } });
+  await save();
+  expect(await screen.findByText('Harga jual di bawah batas.')).toBeTruthy();
+  expect(screen.queryByTestId('snack-danger')).toBeNull();
+  s.script.fail('PUT', '/products/prd_kabelc', 422, { message: 'Nama sudah dipakai.', details: { name: 'Nama sudah dipakai.' } });
+  await save();
+  expect(await screen.findByText(/^Nama sudah dipakai\. /)).toBeTruthy();
+  expect(screen.getByText('Ubah Kabel data USB-C')).toBeTruthy();
+});
+
+it('an employee without "produk" sees "Tutup" and still the cost', async () => {
+  await openKabel({ user: DEMO_EMPLOYEE_EMAIL, branch: null });
+  expect(screen.getByRole('button', { name: 'Tutup' })).toBeTruthy();
+  expect(screen.queryByRole('button', { name: 'Ubah harga & stok' })).toBeNull();
+  expect(screen.getByText('Modal')).toBeTruthy();
+});
+
+it('archives after the confirmation, says so and drops the product from the list', async () => {
+  await openKabel();
+  fireEvent.press(screen.getByRole('button', { name: 'Arsipkan dari kasir' }));
+  expect(await screen.findByText('Arsipkan Kabel data USB-C?')).toBeTruthy();
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name: 'Arsipkan' }));
+  });
+  expect(await screen.findByText('Kabel data USB-C diarsipkan.')).toBeTruthy();
+  const patch = s.requests.find((r) => r.method === 'PATCH')!;
+  expect([patch.path, patch.body]).toEqual(['/products/prd_kabelc', { is_active: false }]);
+  await waitFor(() => expect(screen.queryByLabelText(/^Kabel data USB-C, /)).toBeNull());
+});

@@ -1,0 +1,156 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
+
+import { DEMO_OWNER_EMAIL } from '../../../standin/demo-data';
+import { catalogOf } from '../../../standin/routes/products';
+import { startStandin, type Standin } from '../../../standin/server';
+import { sessionControllerProvider } from '@/core/session-controller';
+import { FakeClock } from '@/platform/fakes/fake-clock';
+import { signedInStore } from '@/test-support/signed-in-store';
+import { renderSb } from '@/ui/kit/render-sb';
+
+import { productCatalogProvider } from './product-catalog-providers';
+import { ProductsScreen } from './products-screen';
+
+const PASSWORD = 'sandi-uji-produk';
+const NOW = Date.UTC(2025, 2, 3, 3, 0, 0);
+
+let s: Standin;
+const cleanups: (() => void)[] = [];
+beforeAll(async () => {
+  s = await startStandin({ port: 0, clock: () => NOW, demoPassword: PASSWORD });
+});
+afterAll(() => s.close());
+beforeEach(() => s.reset());
+afterEach(() => cleanups.splice(0).forEach((c) => c()));
+
+async function show({ branch = null }: { branch?: string | null } = {}) {
+  const clock = new FakeClock(NOW);
+  const h = await signedInStore(s, { user: DEMO_OWNER_EMAIL, password: PASSWORD, clock });
+  cleanups.push(h.dispose);
+  if (branch) await h.store.get(sessionControllerProvider).switchBranch(branch);
+  await h.store.get(productCatalogProvider);
+  s.clearRequests();
+  renderSb(<ProductsScreen />, { wrapper: h.wrapper });
+  await act(async () => undefined);
+  return h;
+}
+
+const tile = (label: RegExp) => screen.getByRole('button', { name: label });
+
+it('shows the kind tiles with counts, the figures and a loss row', async () => {
+  const cat = catalogOf(s.db, NOW);
+  const kabel = cat.products.find((p) => p.id === 'prd_kabelc')!;
+  kabel.costPrice = 12_000;
+  kabel.sellPrice = 10_000;
+  await show();
+  const digital = cat.products.filter((p) => p.kind === 'digital' && p.isActive).length;
+  expect(tile(/^Digital, /).props.accessibilityLabel).toBe(`Digital, ${digital} produk`);
+  expect(tile(/^Aksesoris, /).props.accessibilityLabel).toBe('Aksesoris, 2 produk');
+  fireEvent.press(tile(/^Aksesoris/));
+  await act(async () => undefined);
+  expect(screen.getByText('Modal 12.000 · laba -2.000')).toBeTruthy();
+  expect(screen.getByText('Rugi')).toBeTruthy();
+  expect(screen.getByText('Modal 35.000 · laba +25.000')).toBeTruthy();
+  expect(screen.getByTestId('products-summary').props.children).toBe('2 produk aksesoris');
+});
+
+it('"Menipis" lists only stock to top up and a second tap turns it off; "Modal lama" does the same for digital', async () => {
+  await show();
+  const menipis = screen.getByRole('button', { name: /^Menipis, / });
+  fireEvent.press(menipis);
+  await act(async () => undefined);
+  expect(screen.getByRole('button', { name: /^Menipis, / }).props.accessibilityState).toMatchObject({ selected: true });
+  expect(screen.getByTestId('products-summary').props.children).toMatch(/ · stok 3 atau kurang$/);
+  expect(screen.getByText('Charger 2A')).toBeTruthy();
+  expect(screen.queryByText('Kabel data USB-C')).toBeNull();
+  fireEvent.press(screen.getByRole('button', { name: /^Menipis, / }));
+  await act(async () => undefined);
+  expect(screen.getByText('Kabel data USB-C')).toBeTruthy();
+
+  fireEvent.press(screen.getByRole('button', { name: /^Modal lama, / }));
+  await act(async () => undefined);
+  expect(tile(/^Digital/).props.accessibilityState).toMatchObject({ selected: true });
+  expect(screen.getByTestId('products-summary').props.children).toMatch(/ · modal lama belum diperbarui$/);
+  expect(screen.getByText('Hapus filter')).toBeTruthy();
+});
+
+it('searches after the pause and clears with "Hapus filter"', async () => {
+  const h = await show();
+  fireEvent.changeText(screen.getByPlaceholderText('Cari nama produk atau penyedia'), 'dana');
+  await act(async () => {
+    await h.clock.advance(300);
+  });
+  await waitFor(() => expect(screen.getByTestId('products-summary').props.children).toBe('1 produk digital'));
+  expect(screen.getByText('DANA 50.000')).toBeTruthy();
+  // The selected tile again empties the search and lists the whole kind.
+  fireEvent.press(tile(/^Digital/));
+  await act(async () => undefined);
+  expect(screen.getByPlaceholderText('Cari nama produk atau penyedia').props.value).toBe('');
+  expect(screen.getByTestId('products-summary').props.children).not.toBe('1 produk digital');
+  fireEvent.changeText(screen.getByPlaceholderText('Cari nama produk atau penyedia'), 'dana');
+  await act(async () => {
+    await h.clock.advance(300);
+  });
+  await waitFor(() => expect(screen.getByTestId('products-summary').props.children).toBe('1 produk digital'));
+  fireEvent.press(screen.getByRole('button', { name: 'Hapus filter' }));
+  await act(async () => undefined);
+  expect(screen.getByPlaceholderText('Cari nama produk atau penyedia').props.value).toBe('');
+  expect(screen.queryByRole('button', { name: 'Hapus filter' })).toBeNull();
+});
+
+it('shows the stock of each branch and the combined pill only with no branch chosen', async () => {
+  await show();
+  fireEvent.press(tile(/^Fisik/));
+  await act(async () => undefined);
+  expect(screen.getByText('Stok gabungan semua cabang')).toBeTruthy();
+  const row = screen.getByLabelText(/^Voucher Tri 5GB, /);
+  expect(within(row).getByText(/ 12 · .* 4$/)).toBeTruthy();
+});
+
+it('a catalogue that cannot load shows the error with a retry, no figures and no counts', async () => {
+  const h = await signedInStore(s, { user: DEMO_OWNER_EMAIL, password: PASSWORD, clock: new FakeClock(NOW) });
+  cleanups.push(h.dispose);
+  s.script.fail('GET', '/products', 500, { message: 'Server sedang sibuk.' });
+  renderSb(<ProductsScreen />, { wrapper: h.wrapper });
+  expect(await screen.findByText(/Server sedang sibuk/)).toBeTruthy();
+  expect(screen.queryByLabelText('Ringkasan daftar harga')).toBeNull();
+  expect(tile(/^Digital/).props.accessibilityLabel).toBe('Digital');
+  expect(screen.getByTestId('products-summary').props.children).toBe('Memuat…');
+  fireEvent.press(screen.getByRole('button', { name: /Coba lagi/ }));
+  expect(await screen.findByText('DANA 50.000')).toBeTruthy();
+  expect(screen.getByLabelText('Ringkasan daftar harga')).toBeTruthy();
+});
+
+describe('kind tile fill', () => {
+  const fillOf = (label: RegExp) => {
+    const style = [tile(label).findByProps({ testID: 'kind-tile-fill' }).props.style].flat();
+    return String(Object.assign({}, ...style).backgroundColor);
+  };
+
+  afterEach(() => jest.restoreAllMocks());
+
+  it('moves over 200 ms', async () => {
+    await show();
+    const selectedFill = fillOf(/^Digital/);
+    const plainFill = fillOf(/^Fisik/);
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      fireEvent.press(tile(/^Fisik/));
+      expect(fillOf(/^Fisik/)).toBe(plainFill);
+      act(() => jest.advanceTimersByTime(250));
+      expect(fillOf(/^Fisik/)).toBe(selectedFill);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('changes at once when the platform asks for reduced motion', async () => {
+    jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
+    await show();
+    const selectedFill = fillOf(/^Digital/);
+    fireEvent.press(tile(/^Servis/));
+    await act(async () => undefined);
+    expect(fillOf(/^Servis/)).toBe(selectedFill);
+  });
+});

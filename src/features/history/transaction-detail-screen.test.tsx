@@ -45,6 +45,9 @@ describe('TransactionDetailScreen', () => {
       { clock },
     );
 
+    expect(screen.getByTestId('rincian-memuat', hidden)).toBeTruthy();
+    expect((await screen.findAllByText('Nilai jual', hidden)).length).toBe(1);
+    expect(screen.getByText(/^Menunggu jawaban server pulsa: saldo server/, hidden)).toBeTruthy();
     for (const label of ['Dicatat di kasir', 'Dikirim ke server pulsa', 'Menunggu jawaban server']) {
       expect((await screen.findAllByText(label, hidden)).length).toBeGreaterThan(0);
     }

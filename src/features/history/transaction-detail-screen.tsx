@@ -178,11 +178,7 @@ export function TransactionDetailScreen({ id }: { id: string }) {
           />
         ) : undefined
       }
-      header={
-        item ? (
-          <DetailHero item={item} id={id} />
-        ) : undefined
-      }
+      header={item ? <DetailHero item={item} id={id} /> : undefined}
       body={
         item ? (
           <View style={{ gap: 12 }}>

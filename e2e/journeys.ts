@@ -5,6 +5,7 @@ import { camera } from './camera.journey';
 import { cashierPhone } from './cashier-phone.journey';
 import { digitalSale } from './digital-sale.journey';
 import { financeStock } from './finance-stock.journey';
+import { historyReturn } from './history-return.journey';
 import { retailSale } from './retail-sale.journey';
 import { smoke } from './smoke.journey';
 import { topupOrders } from './topup-orders.journey';
@@ -23,4 +24,5 @@ export const journeys: Journey[] = [
   retailSale,
   topupSale,
   topupOrders,
+  historyReturn,
 ];

@@ -6,6 +6,7 @@ import { cashierPhone } from './cashier-phone.journey';
 import { digitalSale } from './digital-sale.journey';
 import { financeStock } from './finance-stock.journey';
 import { handover } from './handover.journey';
+import { historyReturn } from './history-return.journey';
 import { retailSale } from './retail-sale.journey';
 import { smoke } from './smoke.journey';
 import { topupOrders } from './topup-orders.journey';
@@ -29,4 +30,5 @@ export const journeys: Journey[] = [
   handover,
   recapLedger,
   productsPrice,
+  historyReturn,
 ];

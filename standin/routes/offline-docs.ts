@@ -4,7 +4,8 @@
 import { ApiError, notFound } from '../api-error';
 import type { StandinDb } from '../demo-data';
 import type { RouteContext, Router } from '../router';
-import { objectOf, scopeOf } from './sales-scope';
+import { bookRetailReturn } from './retail-returns';
+import { objectOf, scopeOf, textOf } from './sales-scope';
 
 export interface DbDocument {
   id: string;
@@ -122,7 +123,8 @@ export function registerOfflineDocsRoutes(router: Pick<Router, 'route'>): void {
 
   router.route('POST', '/retail/returns', (ctx) => {
     requireKey(ctx);
-    const doc = keep(ctx, 'retur_sebagian', null, 'ret');
-    return { status: 201, body: { refund: { id: doc.id } } };
+    const refund = bookRetailReturn(ctx);
+    keep(ctx, 'retur_sebagian', textOf(objectOf(ctx.body).transaction_id) || null, 'ret');
+    return { status: 201, body: { status: 'done', refund } };
   });
 }

@@ -11,8 +11,9 @@ import { renderSb } from '@/ui/kit/render-sb';
 
 import { TransactionDetailScreen } from './transaction-detail-screen';
 
+const mockPush = jest.fn();
 jest.mock('expo-router', () => ({
-  useRouter: () => ({ push: jest.fn(), back: jest.fn() }),
+  useRouter: () => ({ push: mockPush, back: jest.fn() }),
   useNavigationContainerRef: () => ({ isReady: () => true }),
 }));
 
@@ -45,6 +46,9 @@ describe('TransactionDetailScreen', () => {
       { clock },
     );
 
+    expect(screen.getByTestId('rincian-memuat', hidden)).toBeTruthy();
+    expect((await screen.findAllByText('Nilai jual', hidden)).length).toBe(1);
+    expect(screen.getByText(/^Menunggu jawaban server pulsa: saldo server/, hidden)).toBeTruthy();
     for (const label of ['Dicatat di kasir', 'Dikirim ke server pulsa', 'Menunggu jawaban server']) {
       expect((await screen.findAllByText(label, hidden)).length).toBeGreaterThan(0);
     }
@@ -56,5 +60,44 @@ describe('TransactionDetailScreen', () => {
     );
     expect(await screen.findByText(/^Berhasil di server · SN\/token /, hidden)).toBeTruthy();
     await waitFor(() => expect(screen.queryByText('Cek status di server', hidden)).toBeNull());
+  });
+
+  it('a sale fixed by a correction: badge, note and links to its reversal, its replacement and the debt', async () => {
+    seedHistory(s.db, { now: NOW, count: 1, type: 'fisik', idPrefix: 'trx_fixed_' });
+    Object.assign(salesOf(s.db)[0].json, {
+      refunded_by: 'rev_12345678',
+      reversal_kind: 'koreksi',
+      corrected_by: 'new_12345678',
+      payment_method: 'bon',
+      bon: { contact_id: 'kontak_1', contact_name: 'Andi', voided: true },
+    });
+    const clock = new FakeClock(NOW);
+    const h = await signedInStore(s, { user: DEMO_OWNER_EMAIL, password: PASSWORD, clock });
+    disposers.push(h.dispose);
+    renderSb(
+      <Provider store={h.store}>
+        <TransactionDetailScreen id="trx_fixed_0" />
+      </Provider>,
+      { clock },
+    );
+
+    // The hero's badge and the label of the row that links to the reversal.
+    expect(await screen.findAllByText('Dikoreksi', hidden)).toHaveLength(2);
+    expect(
+      screen.getByText(
+        'Transaksi ini diperbaiki lewat koreksi — dibalik penuh dan diganti transaksi baru.',
+        hidden,
+      ),
+    ).toBeTruthy();
+    expect(screen.getByText('Bonnya sudah dibatalkan (transaksi direfund atau gagal).', hidden)).toBeTruthy();
+    mockPush.mockClear();
+    fireEvent.press(screen.getByText('Lihat catatan pembaliknya', hidden));
+    fireEvent.press(screen.getAllByText('Transaksi NEW_1234', hidden)[0]);
+    fireEvent.press(screen.getByText('a.n. Andi', hidden));
+    expect(mockPush.mock.calls.map((c) => c[0])).toEqual([
+      '/riwayat/rev_12345678',
+      '/riwayat/new_12345678',
+      '/hutang-piutang/kontak_1',
+    ]);
   });
 });

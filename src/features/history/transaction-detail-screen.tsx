@@ -1,17 +1,14 @@
 // "/riwayat/:id": one recorded transaction as the server keeps it: the amount, money and profit,
 // its facts, its journey and the actions on it. Nothing is edited in place.
-import { atom, useAtomValue, useSetAtom, useStore, type Atom } from 'jotai';
+import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { atomFamily } from 'jotai-family';
 import { useEffect, useRef, useState } from 'react';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
-import { fmtDateTime, fmtPercent } from '@/core/format';
 import { MenuPermission } from '@/core/me';
-import { loadable, type Loadable } from '@/core/store';
-import type { CorrectionOptions } from '@/data/models/correction';
+import { loadable } from '@/core/store';
 import { OpKind } from '@/data/offline/queued-op';
-import { TransactionStatus, TransactionType, type TransactionItem } from '@/data/models/transaction';
-import { correctionOptionsProvider } from '@/features/cash-safety';
+import { TransactionType, type TransactionItem } from '@/data/models/transaction';
 import { openRefundSheet, saleActionProvider } from '@/features/cashier';
 import { PendingOpsCard } from '@/features/offline';
 import { paymentLabelOf } from '@/features/printing';
@@ -20,15 +17,10 @@ import { useFeedback } from '@/ui/feedback/feedback';
 import { useFeedbackController } from '@/ui/feedback/feedback-host';
 import { AppScaffold } from '@/ui/frame/app-scaffold';
 import { SbBanner } from '@/ui/frame/sb-banner';
-import { StatusBadge } from '@/ui/kit/badges';
 import { PrimaryButton, SecondaryButton } from '@/ui/kit/buttons';
-import { MoneyText, ProfitValue } from '@/ui/kit/money-text';
-import { PageHero } from '@/ui/kit/page-hero';
-import { DetailRow, SectionCard } from '@/ui/kit/section-card';
-import { SkeletonList } from '@/ui/kit/skeletons';
+import { SectionCard } from '@/ui/kit/section-card';
 import { ErrorState } from '@/ui/kit/states';
 import { StepTracker } from '@/ui/step-tracker';
-import { useSbTheme } from '@/ui/theme-context';
 
 import {
   historyMeProvider,
@@ -36,9 +28,9 @@ import {
   tappedTransactionProvider,
   transactionDetailProvider,
 } from './history-providers';
-import { effectiveKas, journeyOf, serverCheckMessage } from './transaction-journey';
-import { transactionIcon, transactionTone } from './transaction-tone';
+import { journeyOf, serverCheckMessage } from './transaction-journey';
 import { openCorrectionMenu } from './widgets/correction-sheet';
+import { DetailHero, DetailSkeleton, FactsCard, MoneyCard } from './widgets/detail-summary';
 import {
   CorrectionHistory,
   RetailLinesCard,
@@ -50,94 +42,6 @@ import { showReceiptSheet } from './widgets/receipt-sheet';
 import { openRetailReturnSheet } from './widgets/retail-return-sheet';
 
 const detailState = atomFamily((id: string) => loadable(transactionDetailProvider(id)));
-const optionsState = atomFamily((id: string) => loadable(correctionOptionsProvider(id)));
-const NO_OPTIONS: Atom<Loadable<CorrectionOptions | null>> = atom({ state: 'hasData', data: null });
-
-function MoneyCard({ item }: { item: TransactionItem }) {
-  const t = useSbTheme();
-  const reveals = item.cost !== null || item.profit !== null;
-  const lossLabel = item.isCorrectionReversal
-    ? 'Koreksi'
-    : item.type === TransactionType.refund
-      ? 'Refund'
-      : 'Rugi';
-  return (
-    <SectionCard title={reveals ? 'Keuntungan' : 'Nominal'} icon="trending-up" tone="green">
-      <DetailRow label="Nominal" value={<MoneyText amount={item.amount} size="medium" />} />
-      {item.cost !== null ? (
-        <DetailRow label="Modal" value={<MoneyText amount={item.cost} size="medium" />} />
-      ) : null}
-      {item.profit !== null ? (
-        <DetailRow
-          strong
-          label="Laba"
-          value={<ProfitValue amount={item.profit} lossLabel={lossLabel} alignEnd />}
-        />
-      ) : null}
-      {item.profit !== null && item.status !== TransactionStatus.cancelled && item.amount > 0 ? (
-        <DetailRow label="Margin" value={fmtPercent((item.profit / item.amount) * 100, { digits: 1 })} />
-      ) : null}
-      {!reveals ? (
-        <Text style={[t.text.bodySmall, { color: t.tones.faint }]}>
-          Modal & laba hanya ditampilkan untuk pemilik konter dan karyawan yang punya akses Riwayat atau
-          Laporan.
-        </Text>
-      ) : null}
-    </SectionCard>
-  );
-}
-
-function FactsCard({ item }: { item: TransactionItem }) {
-  const t = useSbTheme();
-  const watchOptions =
-    item.type !== TransactionType.refund && item.type !== TransactionType.service && item.kasBooked;
-  const options = useAtomValue<Loadable<CorrectionOptions | null>>(
-    watchOptions ? optionsState(item.id) : NO_OPTIONS,
-  );
-  const effective = watchOptions && options.state === 'hasData' ? options.data : null;
-  return (
-    <SectionCard title="Rincian transaksi" icon="description" tone="blue">
-      <DetailRow label="Jenis" value={item.typeLabel} />
-      {item.customerName ? <DetailRow label="Nama pelanggan" value={item.customerName} /> : null}
-      {item.customerNumber ? (
-        <DetailRow
-          label={item.type === TransactionType.digital ? 'Nomor tujuan' : 'Nomor pelanggan'}
-          value={item.customerNumber}
-        />
-      ) : null}
-      <DetailRow label="Cara bayar" value={item.paymentMethod.label} />
-      {item.kasRows.map((row) => {
-        const now = effectiveKas(effective, row);
-        return (
-          <DetailRow
-            key={row.label}
-            label={row.label}
-            value={
-              <View style={{ alignItems: 'flex-end' }}>
-                <Text style={t.text.bodyMedium}>{now}</Text>
-                {now !== row.name ? (
-                  <Text
-                    style={[t.text.bodySmall, { color: t.tones.faint }]}
-                  >{`Dipindah dari ${row.name} lewat koreksi`}</Text>
-                ) : null}
-              </View>
-            }
-          />
-        );
-      })}
-      {item.providerStatus ? (
-        <DetailRow label="Server pulsa" value={StatusBadge.provider(item.providerStatus)} />
-      ) : null}
-      {item.providerStatus && item.serialNumber ? (
-        <DetailRow label="SN / token" value={item.serialNumber} />
-      ) : null}
-      <DetailRow label="Dilayani" value={item.employeeName ?? '—'} />
-      <DetailRow label="Waktu" value={fmtDateTime(item.createdAt)} />
-      <DetailRow label="Nomor rujukan" value={item.reference} />
-    </SectionCard>
-  );
-}
-
 function Actions({ item, id }: { item: TransactionItem; id: string }) {
   const store = useStore();
   const fb = useFeedback();
@@ -264,6 +168,7 @@ export function TransactionDetailScreen({ id }: { id: string }) {
     <AppScaffold
       title="Rincian transaksi"
       showBranchSwitcher
+      scrollable
       onRefresh={refresh}
       banner={
         state.state === 'hasError' && item ? (
@@ -273,29 +178,12 @@ export function TransactionDetailScreen({ id }: { id: string }) {
           />
         ) : undefined
       }
-      header={
-        item ? (
-          <PageHero
-            title={item.title}
-            icon={transactionIcon(item.type)}
-            tone={transactionTone(item)}
-            subtitle={`${item.typeLabel} · ${fmtDateTime(item.createdAt)}`}
-            meta={[StatusBadge.transaction(item.status)]}
-            footer={
-              <MoneyText
-                amount={item.amount}
-                size="large"
-                strike={item.status === TransactionStatus.cancelled}
-              />
-            }
-          />
-        ) : undefined
-      }
+      header={item ? <DetailHero item={item} id={id} /> : undefined}
       body={
         item ? (
           <View style={{ gap: 12 }}>
             <MoneyCard item={item} />
-            <FactsCard item={item} />
+            <FactsCard item={item} push={open} />
             {item.isPartialReturn ? <RetailReturSplitCard item={item} push={open} /> : null}
             {item.lines && item.lines.length > 0 ? <RetailLinesCard item={item} lines={item.lines} /> : null}
             {item.returns && item.returns.length > 0 ? (
@@ -322,7 +210,7 @@ export function TransactionDetailScreen({ id }: { id: string }) {
         ) : state.state === 'hasError' ? (
           <ErrorState error={state.error} onRetry={() => retry()} />
         ) : (
-          <SkeletonList count={5} />
+          <DetailSkeleton />
         )
       }
       bottomBar={item ? <Actions item={item} id={id} /> : undefined}

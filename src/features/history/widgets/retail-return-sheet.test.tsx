@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { DEMO_EMPLOYEE_EMAIL, DEMO_OWNER_EMAIL } from '../../../../standin/demo-data';
+import { salesOf } from '../../../../standin/routes/sales';
 import { startStandin, type Standin } from '../../../../standin/server';
 import { TransactionItem } from '@/data/models/transaction';
 import { offlineControllerProvider } from '@/features/offline';
@@ -44,16 +45,26 @@ const line = (id: string, position: number, o: Record<string, unknown> = {}) => 
   ...o,
 });
 
-const sale = TransactionItem.fromJson({
+const saleJson = {
   id: 'trx_ritel_1',
   type: 'ritel',
   status: 'success',
   amount: 85_000,
   payment_method: 'tunai',
   lines: [line('a', 1), line('b', 2, { qty: 1.23456, unit_name: 'kg' }), line('c', 3)],
-});
+};
+const sale = TransactionItem.fromJson(saleJson);
 
 async function open({ offline = false } = {}) {
+  // The stand-in books the return against the sale it holds.
+  salesOf(s.db).push({
+    id: sale.id,
+    counterId: 'ctr_maju',
+    branchId: 'br_utama',
+    at: NOW,
+    receiptLines: null,
+    json: structuredClone(saleJson),
+  });
   const clock = new FakeClock(NOW);
   const h = await signedInStore(s, {
     user: offline ? DEMO_EMPLOYEE_EMAIL : DEMO_OWNER_EMAIL,
@@ -112,6 +123,7 @@ describe('openRetailReturnSheet', () => {
       kas_id: expect.any(String),
     });
     await waitFor(() => expect(push).toHaveBeenCalledWith(expect.stringMatching(/^\/riwayat\//)));
+    expect(await screen.findByText('Retur Rp 81.000 tercatat.', hidden)).toBeTruthy();
   });
 
   it('a "lines.1" error lands under the second picked line, with no snack', async () => {

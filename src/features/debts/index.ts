@@ -17,3 +17,7 @@ export {
   type PillTab,
 } from './debt-widgets';
 export { isValidContactPhone, voidReasonIssue } from './debt-rules';
+export { ContactDebtScreen } from './contact-debt-screen';
+export { DebtsScreen } from './debts-screen';
+export { DebtReminderEntry } from './debt-reminder-entry';
+export { debtClipboardProvider } from './debt-clipboard';

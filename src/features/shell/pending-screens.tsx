@@ -131,8 +131,6 @@ export function CashSafetyScreen({ tab }: { tab: CashSafetyTab }) {
   return <ComingSoonScreen title="Keamanan kas" details={lines(['Tab', tab.label])} />;
 }
 
-export const DebtsScreen = page('Hutang piutang');
-export const ContactDebtScreen = idPage('Hutang piutang', 'Kontak');
 export const HandoverListScreen = page('Serah terima shift');
 export const CloseShiftScreen = page('Tutup shift');
 export const HandoverDetailScreen = idPage('Serah terima shift', 'Serah terima');

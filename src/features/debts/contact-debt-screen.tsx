@@ -129,6 +129,7 @@ export function ContactDebtScreen({ id }: { id: string }) {
     <AppScaffold
       title={contact?.name ?? 'Kartu hutang'}
       showBranchSwitcher
+      scrollable
       onRefresh={refresh}
       actions={
         contact

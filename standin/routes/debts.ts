@@ -136,6 +136,7 @@ function demoDebts(now: number): DebtData {
       debt('debt_2', 'ct_joko', 'piutang', 50000, 3, 4),
       debt('debt_3', 'ct_rina', 'piutang', 75000, 5, 2),
       { ...debt('debt_4', 'ct_sumber', 'hutang', 1200000, 10, 4), note: 'Voucher perdana' },
+      { ...debt('debt_5', 'ct_rina', 'piutang', 30000, -20, 30), paid: 30000, note: 'Kuota bulan lalu' },
     ],
     payments: [],
     seq: 0,

@@ -54,8 +54,9 @@ it('records a supplier note without money and without a cash account', async () 
   await act(async () => {
     fireEvent.press(screen.getByTestId('debt-contact', hidden));
   });
+  const supplier = (await screen.findAllByText('CV Sumber Pulsa', hidden)).at(-1)!;
   await act(async () => {
-    fireEvent.press((await screen.findAllByText('CV Sumber Pulsa', hidden, { timeout: 5000 })).at(-1)!);
+    fireEvent.press(supplier);
   });
   await act(async () => {
     fireEvent.changeText(screen.getByTestId('debt-amount', hidden), '250000');

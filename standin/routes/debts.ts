@@ -22,7 +22,7 @@ import {
 
 type Direction = 'piutang' | 'hutang';
 
-interface DbContact {
+export interface DbContact {
   id: string;
   counterId: string;
   kind: 'pelanggan' | 'suplier';
@@ -33,7 +33,7 @@ interface DbContact {
   createdAt: number;
 }
 
-interface DbDebt {
+export interface DbDebt {
   id: string;
   counterId: string;
   contactId: string;
@@ -54,7 +54,7 @@ interface DbDebt {
   voidReason: string | null;
 }
 
-interface DbDebtPayment {
+export interface DbDebtPayment {
   id: string;
   counterId: string;
   debtId: string;
@@ -72,7 +72,7 @@ interface DbDebtPayment {
   voidReason: string | null;
 }
 
-interface DebtData {
+export interface DebtData {
   contacts: DbContact[];
   debts: DbDebt[];
   payments: DbDebtPayment[];
@@ -143,7 +143,7 @@ function demoDebts(now: number): DebtData {
   };
 }
 
-function debtDataOf(db: StandinDb, now: number): DebtData {
+export function debtDataOf(db: StandinDb, now: number): DebtData {
   const holder = db as WithDebts;
   let data = holder[DEBT_DATA];
   if (!data) {

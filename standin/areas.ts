@@ -19,6 +19,7 @@ import { registerAttendanceRoutes } from './routes/attendance';
 import { registerKoreksiRoutes } from './routes/koreksi';
 import { registerRecapRoutes } from './routes/recap';
 import { registerAkuntansiRoutes } from './routes/akuntansi';
+import { registerKasbonRoutes } from './routes/kasbon';
 
 export const AREAS: readonly ((router: Router) => void)[] = [
   installAuthRoutes,
@@ -41,4 +42,5 @@ export const AREAS: readonly ((router: Router) => void)[] = [
   registerKoreksiRoutes,
   registerRecapRoutes,
   registerAkuntansiRoutes,
+  registerKasbonRoutes,
 ];

@@ -60,7 +60,7 @@ import {
   voidDebtWithReason,
   voidPaymentWithReason,
 } from './debt-lists';
-import { contactStatementProvider, debtActionsProvider } from './debt-providers';
+import { contactStatementProvider, debtActionsProvider, refreshDebtProviders } from './debt-providers';
 import { ContactDueChip } from './debt-widgets';
 import { openPaymentForm } from './payment-form';
 
@@ -272,7 +272,11 @@ function Body({
   const closed = statement.closedDebts;
   const net = c.piutang - c.hutang;
   const lines = all ? statement.entries : statement.entries.slice(0, STATEMENT_LINES_SHOWN);
-  const moveDebt = (d: DebtItem) => void openKasMoveSheet(fb, store, KasSourceKind.hutang, d.id);
+  // A saved correction changes where the money sits: the debt views read it again.
+  const move = async (kind: KasSourceKind, id: string) => {
+    if (await openKasMoveSheet(fb, store, kind, id)) refreshDebtProviders(store.set);
+  };
+  const moveDebt = (d: DebtItem) => void move(KasSourceKind.hutang, d.id);
   const debtRow = (d: DebtItem, withActions: boolean) => (
     <DebtRow
       key={d.id}
@@ -375,7 +379,7 @@ function Body({
                 showContact={false}
                 onVoid={canVoidPayment(p) ? () => void voidPaymentWithReason(fb, store, p, isShown) : undefined}
                 availability={me ? paymentKasMove(me, p) : undefined}
-                onMove={() => void openKasMoveSheet(fb, store, KasSourceKind.hutangBayar, p.id)}
+                onMove={() => void move(KasSourceKind.hutangBayar, p.id)}
               />
             ))}
           </ListRows>

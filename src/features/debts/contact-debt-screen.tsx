@@ -9,7 +9,7 @@ import { ApiException } from '@/core/api-exception';
 import { errorOf, unwrapProviderError, valueOf } from '@/core/async-value';
 import { fmtDateTime, fmtNumber, fmtPhone, rp } from '@/core/format';
 import { clockProvider } from '@/core/providers';
-import { currentMeProvider } from '@/core/session-controller';
+import { currentMeProvider, sessionValueProvider } from '@/core/session-controller';
 import {
   ContactKind,
   DebtDirection,
@@ -78,7 +78,13 @@ export function isGone(error: unknown): boolean {
   return e instanceof ApiException && e.statusCode === 404;
 }
 
+/** Draws nothing in the moment between a sign-out and the redirect that follows it. */
 export function ContactDebtScreen({ id }: { id: string }) {
+  const signedIn = valueOf(useAtomValue(sessionValueProvider)) != null;
+  return signedIn ? <ContactDebtScreenPage id={id} /> : null;
+}
+
+function ContactDebtScreenPage({ id }: { id: string }) {
   const store = useStore();
   const fb = useFeedbackController();
   const me = useAtomValue(currentMeProvider);

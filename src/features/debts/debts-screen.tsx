@@ -9,7 +9,7 @@ import { Button } from 'react-native-paper';
 import { hasValue, valueOf, errorOf, type AsyncValue } from '@/core/async-value';
 import { fmtDate, fmtNumber, rp } from '@/core/format';
 import { clockProvider } from '@/core/providers';
-import { currentMeProvider } from '@/core/session-controller';
+import { currentMeProvider, sessionValueProvider } from '@/core/session-controller';
 import {
   ContactKind,
   DebtDirection,
@@ -120,7 +120,13 @@ const STATUS_OPTIONS = [
   { value: null as DebtStatus | null, label: 'Semua' },
 ];
 
+/** Draws nothing in the moment between a sign-out and the redirect that follows it. */
 export function DebtsScreen() {
+  const signedIn = valueOf(useAtomValue(sessionValueProvider)) != null;
+  return signedIn ? <DebtsScreenPage /> : null;
+}
+
+function DebtsScreenPage() {
   const store = useStore();
   const fb = useFeedbackController();
   const openPath = useOpenPath();

@@ -6,11 +6,11 @@ import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import type { AsyncValue } from '@/core/async-value';
+import { valueOf, type AsyncValue } from '@/core/async-value';
 import { fmtDateTime, fmtNumber, rp } from '@/core/format';
 import type { Me } from '@/core/me';
 import { MenuPermission } from '@/core/me';
-import { currentMeProvider } from '@/core/session-controller';
+import { currentMeProvider, sessionValueProvider } from '@/core/session-controller';
 import { asyncValueOf } from '@/core/store';
 import { KasSourceKind } from '@/data/models/kas';
 import {
@@ -130,7 +130,13 @@ function repaymentKasMove(me: Me, r: KasbonRepayment): KasMoveAvailability {
   );
 }
 
+/** Draws nothing in the moment between a sign-out and the redirect that follows it. */
 export function KasbonScreen() {
+  const signedIn = valueOf(useAtomValue(sessionValueProvider)) != null;
+  return signedIn ? <KasbonScreenPage /> : null;
+}
+
+function KasbonScreenPage() {
   const store = useStore();
   const me = useAtomValue(currentMeProvider);
   const manager = isKasbonManager(me);

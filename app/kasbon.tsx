@@ -1,4 +1,4 @@
-import { KasbonScreen } from '@/features/shell/pending-screens';
+import { KasbonScreen } from '@/features/kasbon';
 
 export default function KasbonRoute() {
   return <KasbonScreen />;

@@ -13,6 +13,7 @@ import { topupOrders } from './topup-orders.journey';
 import { topupSale } from './topup-sale.journey';
 import { recapLedger } from './recap-ledger.journey';
 import { productsPrice } from './products.journey';
+import { debts } from './debts.journey';
 
 export type Journey = { name: string; run: () => Promise<void> };
 
@@ -31,4 +32,5 @@ export const journeys: Journey[] = [
   recapLedger,
   productsPrice,
   historyReturn,
+  debts,
 ];

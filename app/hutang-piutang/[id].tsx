@@ -1,5 +1,5 @@
 import { useLocalSearchParams } from 'expo-router';
-import { ContactDebtScreen } from '@/features/shell/pending-screens';
+import { ContactDebtScreen } from '@/features/debts';
 import { pathIdOf } from '@/routing/route-params';
 
 export default function ContactDebtRoute() {

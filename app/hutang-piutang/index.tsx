@@ -1,4 +1,4 @@
-import { DebtsScreen } from '@/features/shell/pending-screens';
+import { DebtsScreen } from '@/features/debts';
 
 export default function DebtsRoute() {
   return <DebtsScreen />;

@@ -99,6 +99,13 @@ jest.mock('@/features/handover', () => {
   };
 });
 
+// The debt card reads the server; here only the id the route hands it matters.
+jest.mock('@/features/debts', () => {
+  const actual = jest.requireActual('@/features/debts');
+  const { Text } = jest.requireActual('react-native');
+  return { ...actual, ContactDebtScreen: ({ id }: { id: string }) => <Text>{`Kontak: ${id}`}</Text> };
+});
+
 const mockAuth = { current: new FakeAuth() };
 jest.mock('@/core/auth-repository', () => {
   const actual = jest.requireActual('@/core/auth-repository');

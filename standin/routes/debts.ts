@@ -22,7 +22,7 @@ import {
 
 type Direction = 'piutang' | 'hutang';
 
-interface DbContact {
+export interface DbContact {
   id: string;
   counterId: string;
   kind: 'pelanggan' | 'suplier';
@@ -33,7 +33,7 @@ interface DbContact {
   createdAt: number;
 }
 
-interface DbDebt {
+export interface DbDebt {
   id: string;
   counterId: string;
   contactId: string;
@@ -54,7 +54,7 @@ interface DbDebt {
   voidReason: string | null;
 }
 
-interface DbDebtPayment {
+export interface DbDebtPayment {
   id: string;
   counterId: string;
   debtId: string;
@@ -72,7 +72,7 @@ interface DbDebtPayment {
   voidReason: string | null;
 }
 
-interface DebtData {
+export interface DebtData {
   contacts: DbContact[];
   debts: DbDebt[];
   payments: DbDebtPayment[];
@@ -136,13 +136,14 @@ function demoDebts(now: number): DebtData {
       debt('debt_2', 'ct_joko', 'piutang', 50000, 3, 4),
       debt('debt_3', 'ct_rina', 'piutang', 75000, 5, 2),
       { ...debt('debt_4', 'ct_sumber', 'hutang', 1200000, 10, 4), note: 'Voucher perdana' },
+      { ...debt('debt_5', 'ct_rina', 'piutang', 30000, -20, 30), paid: 30000, note: 'Kuota bulan lalu' },
     ],
     payments: [],
     seq: 0,
   };
 }
 
-function debtDataOf(db: StandinDb, now: number): DebtData {
+export function debtDataOf(db: StandinDb, now: number): DebtData {
   const holder = db as WithDebts;
   let data = holder[DEBT_DATA];
   if (!data) {

@@ -87,11 +87,7 @@ export function ServiceMasterScreen() {
   return <ComingSoonScreen title="Master servis" details={['Daftar: Jenis jasa']} />;
 }
 
-export const KasbonScreen = page('Kasbon');
 
 export function CashSafetyScreen({ tab }: { tab: CashSafetyTab }) {
   return <ComingSoonScreen title="Keamanan kas" details={lines(['Tab', tab.label])} />;
 }
-
-export const DebtsScreen = page('Hutang piutang');
-export const ContactDebtScreen = idPage('Hutang piutang', 'Kontak');

@@ -1,0 +1,69 @@
+// The debt book in the browser: the owner adds a customer, records a note of Rp 25.000 for him, takes
+// Rp 10.000 of it and copies the reminder; the stand-in holds one note and one payment for him.
+import type { Page } from 'playwright-core';
+
+import { DEMO_OWNER_EMAIL } from '../standin/demo-data';
+import { debtDataOf } from '../standin/routes/debts';
+import { withApp } from './harness';
+
+async function signIn(page: Page, baseUrl: string, password: string): Promise<void> {
+  await page.goto(baseUrl + '/');
+  await page.getByRole('heading', { name: 'Masuk ke Velanta' }).waitFor();
+  await page.getByLabel('Email', { exact: true }).fill(DEMO_OWNER_EMAIL);
+  await page.getByLabel('Kata sandi', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Masuk', exact: true }).click();
+  await page.waitForURL((url) => url.pathname !== '/masuk');
+}
+
+async function contactMenu(page: Page, entry: string): Promise<void> {
+  await page.getByRole('button', { name: 'Tindakan untuk Budi', exact: true }).click();
+  await page.getByRole('menuitem', { name: entry, exact: true }).click();
+}
+
+export const debts = {
+  name: 'debts: a customer note, a part payment and a copied reminder',
+  async run(): Promise<void> {
+    await withApp(async ({ page, baseUrl, standin }) => {
+      await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseUrl });
+      await signIn(page, baseUrl, standin.demoPassword);
+      await page.goto(baseUrl + '/hutang-piutang');
+      await page.getByText('Pak Joko', { exact: true }).first().waitFor();
+
+      await page.getByRole('button', { name: 'Tambah kontak', exact: true }).first().click();
+      await page.getByTestId('contact-name').fill('Budi');
+      await page.getByTestId('contact-phone').fill('081234567890');
+      await page.getByRole('button', { name: 'Simpan', exact: true }).click();
+      await page.getByText('Pelanggan Budi ditambahkan', { exact: true }).waitFor();
+
+      await contactMenu(page, 'Catat nota');
+      // The owner sees every branch; a note needs one.
+      const pick = page.getByRole('button', { name: 'Pilih cabang', exact: true });
+      await pick.first().waitFor();
+      await pick.first().click();
+      await page.getByRole('radio', { name: /^Cabang Utama/ }).click();
+      await page.getByTestId('debt-amount').fill('25000');
+      await page.getByRole('button', { name: 'Simpan nota', exact: true }).click();
+      await page.getByText(/^Piutang Budi dicatat: Rp 25\.000/).waitFor();
+
+      await contactMenu(page, 'Terima pembayaran');
+      await page.getByText('Lunas = Rp 25.000', { exact: true }).waitFor();
+      await page.getByTestId('pay-amount').fill('10000');
+      await page.getByRole('button', { name: 'Terima pembayaran', exact: true }).click();
+      await page.getByText('Pembayaran diterima: Budi · Rp 10.000 untuk 1 nota.', { exact: true }).waitFor();
+
+      await contactMenu(page, 'Salin pesan pengingat');
+      await page.getByText('Pesan pengingat disalin — tempel di WhatsApp Budi.', { exact: true }).waitFor();
+      const copied = await page.evaluate(() => navigator.clipboard.readText());
+      if (!/^Halo Budi, kami dari .+ ingin mengingatkan sisa bon Anda sebesar Rp 15\.000, jatuh tempo /.test(copied)) {
+        throw new Error(`pesan pengingat lain: ${copied}`);
+      }
+
+      const data = debtDataOf(standin.db, Date.now());
+      const budi = data.contacts.find((c) => c.name === 'Budi');
+      const notes = data.debts.filter((d) => d.contactId === budi?.id);
+      const paid = data.payments.filter((p) => p.contactId === budi?.id);
+      if (notes.length !== 1 || notes[0].amount !== 25_000) throw new Error(`nota Budi: ${JSON.stringify(notes)}`);
+      if (paid.length !== 1 || paid[0].amount !== 10_000) throw new Error(`pembayaran Budi: ${JSON.stringify(paid)}`);
+    });
+  },
+};

@@ -1,0 +1,582 @@
+// What both debt screens share: the rows of a note and of a payment, the contact card, the void
+// flows, the confirmation texts and the reminder copied for a customer.
+import { atom, useAtomValue, type Atom, type createStore } from 'jotai';
+import { useMemo, type ReactNode } from 'react';
+import { Pressable, Text, View } from 'react-native';
+import { Button, IconButton } from 'react-native-paper';
+
+import { asyncValueOf } from '@/core/store';
+import { fmtDate, fmtDateTime, fmtNumber, fmtPhone, parseApiDate, rp } from '@/core/format';
+import type { Me } from '@/core/me';
+import {
+  ContactKind,
+  DebtDirection,
+  DebtStatus,
+  type ContactItem,
+  type DebtItem,
+  type DebtPayment,
+} from '@/data/models/debt';
+import { KasSourceKind } from '@/data/models/kas';
+import { KasMoveAvailability, KasStampNote, kasMoveMenuItem, type SbMenuEntry } from '@/features/koreksi';
+import type { ClipboardPort } from '@/platform/clipboard';
+import { MeterBar } from '@/ui/charts/bar-list';
+import type { FeedbackController } from '@/ui/feedback/feedback-controller';
+import { showSbSnack } from '@/ui/feedback/feedback';
+import { StatusPill } from '@/ui/kit/badges';
+import { IconTile, IconTileSize } from '@/ui/kit/icon-tile';
+import { ListRow } from '@/ui/kit/list-row';
+import { MoneyText } from '@/ui/kit/money-text';
+import type { SbIconName } from '@/ui/kit/sb-icon';
+import { AvatarSize } from '@/ui/person/avatar-geometry';
+import { PersonAvatar } from '@/ui/person/person-avatar';
+import { withWeight } from '@/ui/theme';
+import { useSbTheme } from '@/ui/theme-context';
+import type { SbTone } from '@/ui/theme';
+
+import type { AsyncValue } from '@/core/async-value';
+
+import { DebtFingerprints } from './debt-fingerprints';
+import { debtActionsProvider } from './debt-providers';
+import { askVoidReason, ContactDueChip, DebtStatusBadge, DirectionBadge, MetaLine } from './debt-widgets';
+import { sendKeyed } from '@/data/keyed-submission';
+import { offlineControllerProvider } from '@/features/offline';
+
+type Store = ReturnType<typeof createStore>;
+
+/** Watches a loading value without suspending. */
+export function useAsync<T>(source: Atom<Promise<T>>): AsyncValue<T> {
+  return useAtomValue(useMemo(() => atom((get) => asyncValueOf(get, source)), [source]));
+}
+
+// ---- texts ----
+
+export function debtSavedMessage(debt: DebtItem): string {
+  const due = debt.dueDate ? `, jatuh tempo ${fmtDate(debt.dueDate)}` : '';
+  return `${debt.direction.label} ${debt.contactName} dicatat: ${rp(debt.amount)}${due}.`;
+}
+
+export function paymentSavedMessage(contact: ContactItem, direction: DebtDirection, payments: readonly DebtPayment[]): string {
+  const head = direction === DebtDirection.piutang ? 'Pembayaran diterima' : 'Pembayaran hutang dicatat';
+  const sum = payments.reduce((s, p) => s + p.amount, 0);
+  return `${head}: ${contact.name} · ${rp(sum)} untuk ${fmtNumber(payments.length)} nota.`;
+}
+
+export function reminderText(counterName: string, contact: ContactItem): string {
+  const due = contact.nextDue !== null ? `, jatuh tempo ${fmtDate(parseApiDate(contact.nextDue))}` : '';
+  return (
+    `Halo ${contact.name}, kami dari ${counterName} ingin mengingatkan sisa bon Anda sebesar ` +
+    `${rp(contact.piutang)}${due}. Pembayaran bisa langsung di konter. Terima kasih.`
+  );
+}
+
+/** A reminder goes only to a customer with a phone who still owes. */
+export function offersReminder(contact: ContactItem): boolean {
+  return contact.kind === ContactKind.pelanggan && !!contact.phone && contact.piutang >= 1;
+}
+
+export const counterNameOf = (me: Me | null | undefined): string => me?.counter?.name || 'konter kami';
+
+export async function copyReminder(
+  fb: FeedbackController,
+  clipboard: ClipboardPort,
+  counterName: string,
+  contact: ContactItem,
+  isShown: () => boolean,
+): Promise<void> {
+  try {
+    await clipboard.copyText(reminderText(counterName, contact));
+  } catch (e) {
+    if (isShown()) showSbSnack(fb, e instanceof Error ? e.message : String(e), { danger: true });
+    return;
+  }
+  if (isShown()) showSbSnack(fb, `Pesan pengingat disalin — tempel di WhatsApp ${contact.name}.`);
+}
+
+// ---- filters and void conditions ----
+
+export class ContactFilter {
+  static readonly semua = new ContactFilter('semua', 'Semua', undefined, () => true);
+  static readonly bersisa = new ContactFilter('bersisa', 'Ada sisa', 'orange', (c) => c.piutang + c.hutang > 0);
+  static readonly lewat = new ContactFilter(
+    'lewat',
+    'Lewat tempo',
+    'red',
+    (c) => c.overduePiutang + c.overdueHutang > 0,
+  );
+  static readonly lunas = new ContactFilter('lunas', 'Lunas', 'green', (c) => c.piutang + c.hutang === 0);
+
+  static readonly values: readonly ContactFilter[] = Object.freeze([
+    ContactFilter.semua,
+    ContactFilter.bersisa,
+    ContactFilter.lewat,
+    ContactFilter.lunas,
+  ]);
+
+  private constructor(
+    readonly key: string,
+    readonly label: string,
+    readonly tone: SbTone | undefined,
+    private readonly test: (c: ContactItem) => boolean,
+  ) {
+    Object.freeze(this);
+  }
+
+  matches(contact: ContactItem): boolean {
+    return this.test(contact);
+  }
+}
+
+/** A note written by hand, still open and unpaid, may be voided. */
+export function canVoidDebt(debt: DebtItem): boolean {
+  return debt.status === DebtStatus.open && debt.paid === 0 && !debt.transactionId && !debt.purchaseId;
+}
+
+export function canVoidPayment(payment: DebtPayment): boolean {
+  return !payment.voidedAt && !payment.fromReturn && !payment.fromAdvance;
+}
+
+export function debtKasMove(me: Me, debt: DebtItem): KasMoveAvailability {
+  return KasMoveAvailability.of(
+    me,
+    {
+      kind: KasSourceKind.hutang,
+      kasId: debt.stamp.kas?.id ?? null,
+      cancelled: debt.status === DebtStatus.voided,
+      fromBonSale: !!debt.transactionId,
+      koreksiPending: debt.stamp.koreksiPending ? String(debt.stamp.koreksiPending) : null,
+    },
+    debt.stamp,
+  );
+}
+
+export function paymentKasMove(me: Me, payment: DebtPayment): KasMoveAvailability {
+  return KasMoveAvailability.of(
+    me,
+    {
+      kind: KasSourceKind.hutangBayar,
+      kasId: payment.stamp.kas?.id ?? null,
+      cancelled: !!payment.voidedAt,
+      fromBonSale: false,
+      koreksiPending: payment.stamp.koreksiPending ? String(payment.stamp.koreksiPending) : null,
+    },
+    payment.stamp,
+  );
+}
+
+export const NOT_OFFERED = new KasMoveAvailability(false, null);
+
+// ---- void flows ----
+
+export async function voidDebtWithReason(
+  fb: FeedbackController,
+  store: Store,
+  debt: DebtItem,
+  isShown: () => boolean,
+): Promise<void> {
+  const ok = await askVoidReason(
+    fb,
+    'Batalkan nota',
+    `${debt.contactName} · ${rp(debt.amount)}. Nota tetap tersimpan sebagai "dibatalkan" beserta alasannya.`,
+    (reason) =>
+      sendKeyed(store.get(offlineControllerProvider), DebtFingerprints.voidNote(debt.id, reason), (key) =>
+        store.set(debtActionsProvider).voidDebt(debt.id, reason, key),
+      ),
+    'Batalkan nota ini?',
+  );
+  if (ok && isShown()) showSbSnack(fb, 'Nota dibatalkan');
+}
+
+export async function voidPaymentWithReason(
+  fb: FeedbackController,
+  store: Store,
+  payment: DebtPayment,
+  isShown: () => boolean,
+): Promise<void> {
+  const ok = await askVoidReason(
+    fb,
+    'Batalkan pembayaran',
+    `${payment.contactName} · ${rp(payment.amount)}. Sisa notanya kembali seperti sebelum dibayar.`,
+    (reason) =>
+      sendKeyed(store.get(offlineControllerProvider), DebtFingerprints.voidPayment(payment.id, reason), (key) =>
+        store.set(debtActionsProvider).voidPayment(payment.id, reason, key),
+      ),
+    'Batalkan pembayaran ini?',
+  );
+  if (ok && isShown()) showSbSnack(fb, 'Pembayaran dibatalkan');
+}
+
+// ---- menus ----
+
+export type MenuEntry<V extends string> = SbMenuEntry<V>;
+
+export function textEntry<V extends string>(value: V, key: string, label: string): MenuEntry<V> {
+  return { value, key, height: 48, enabled: true, child: <EntryLabel label={label} /> };
+}
+
+function EntryLabel({ label }: { label: string }) {
+  const t = useSbTheme();
+  return <Text style={t.text.bodyMedium}>{label}</Text>;
+}
+
+/** A "more" button whose entries open in a small sheet; the chosen value goes to `onSelected`. */
+export function RowMenu<V extends string>({
+  fb,
+  label,
+  testID,
+  entries,
+  onSelected,
+}: {
+  fb: FeedbackController;
+  label: string;
+  testID?: string;
+  entries: readonly MenuEntry<V>[];
+  onSelected: (value: V) => void;
+}) {
+  const open = async () => {
+    const chosen = await fb.openSheet<V>((close) => <MenuSheet title={label} entries={entries} onPick={close} />);
+    if (chosen !== undefined) onSelected(chosen);
+  };
+  return <IconButton testID={testID} icon="dots-vertical" accessibilityLabel={label} onPress={() => void open()} />;
+}
+
+function MenuSheet<V extends string>({
+  title,
+  entries,
+  onPick,
+}: {
+  title: string;
+  entries: readonly MenuEntry<V>[];
+  onPick: (value: V) => void;
+}) {
+  const t = useSbTheme();
+  return (
+    <View style={{ paddingHorizontal: 12, paddingBottom: 16 }}>
+      <Text style={[t.text.titleSmall, { paddingHorizontal: 8, paddingBottom: 8 }]}>{title}</Text>
+      {entries.map((e) => (
+        <Pressable
+          key={e.key}
+          testID={e.key}
+          accessibilityRole="menuitem"
+          accessibilityState={{ disabled: !e.enabled }}
+          disabled={!e.enabled}
+          onPress={() => onPick(e.value)}
+          style={{ minHeight: e.height, justifyContent: 'center', paddingHorizontal: 8, opacity: e.enabled ? 1 : 0.5 }}
+        >
+          {e.child}
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+export function QuickButton({ label, icon = 'payments', onPress }: { label: string; icon?: SbIconName; onPress: () => void }) {
+  return (
+    <Button
+      mode="outlined"
+      compact
+      icon={icon}
+      onPress={onPress}
+      style={{ alignSelf: 'flex-start' }}
+      contentStyle={{ height: 40 }}
+      accessibilityLabel={label}
+    >
+      {label}
+    </Button>
+  );
+}
+
+// ---- rows ----
+
+export function DebtPaidMeter({ debt }: { debt: DebtItem }) {
+  if (debt.status === DebtStatus.voided) return null;
+  return (
+    <MeterBar
+      slim
+      value={debt.paid}
+      max={Math.max(debt.amount, 1)}
+      tone={debt.status === DebtStatus.paid ? 'green' : 'blue'}
+      label={`Dibayar ${rp(debt.paid)}`}
+      valueText={`dari ${rp(debt.amount)}`}
+    />
+  );
+}
+
+export function DebtRow({
+  fb,
+  debt,
+  showContact,
+  showBranch,
+  onTap,
+  onPay,
+  onVoid,
+  availability = NOT_OFFERED,
+  onMove,
+}: {
+  fb: FeedbackController;
+  debt: DebtItem;
+  showContact: boolean;
+  showBranch: boolean;
+  onTap?: () => void;
+  onPay?: () => void;
+  onVoid?: () => void;
+  availability?: KasMoveAvailability;
+  onMove?: () => void;
+}) {
+  const t = useSbTheme();
+  const isVoid = debt.status === DebtStatus.voided;
+  const isOpen = debt.status === DebtStatus.open;
+  const movable = availability.shown && !!onMove;
+  const piutang = debt.direction === DebtDirection.piutang;
+  const entries: MenuEntry<string>[] = [];
+  if (onPay) entries.push(textEntry('bayar', 'bayar', piutang ? 'Terima pembayaran nota ini' : 'Bayar nota ini'));
+  if (movable) entries.push(kasMoveMenuItem(availability, `kas-move-hutang-${debt.id}`));
+  if (onVoid) entries.push(textEntry('batal', 'batal', 'Batalkan nota (salah catat)'));
+  const leading = showContact ? (
+    <PersonAvatar name={debt.contactName} size={AvatarSize.sm} muted={isVoid} />
+  ) : (
+    <IconTile icon="receipt" size={IconTileSize.sm} tone={isVoid ? 'gray' : piutang ? 'blue' : 'purple'} />
+  );
+  return (
+    <Pressable
+      testID={`debt-row-${debt.id}`}
+      disabled={!onTap}
+      onPress={onTap}
+      style={{ flexDirection: 'row', paddingVertical: 10, gap: 12 }}
+    >
+      {leading}
+      <View style={{ flex: 1, gap: 4 }}>
+        <View style={{ flexDirection: 'row', alignItems: 'flex-start', gap: 8 }}>
+          <Text
+            numberOfLines={1}
+            style={[withWeight(t.text.bodyLarge, 700), { flex: 1 }, isVoid ? { color: t.tones.muted } : null]}
+          >
+            {showContact ? debt.contactName : debt.description}
+          </Text>
+          <View style={{ alignItems: 'flex-end' }}>
+            <MoneyText amount={isOpen ? debt.remaining : debt.amount} size="medium" strike={isVoid} />
+            {isOpen ? <Text style={[t.text.labelSmall, { color: t.tones.muted }]}>sisa</Text> : null}
+          </View>
+        </View>
+        {showContact ? <MetaLine parts={[debt.description]} color={t.tones.muted} /> : null}
+        <MetaLine
+          parts={[
+            fmtDateTime(debt.createdAt),
+            debt.createdByName,
+            showBranch || !showContact ? debt.branchName : null,
+          ]}
+        />
+        <View style={{ flexDirection: 'row', gap: 6, flexWrap: 'wrap' }}>
+          <DirectionBadge direction={debt.direction} />
+          <DebtStatusBadge debt={debt} />
+        </View>
+        {!isVoid && (isOpen || debt.paid > 0) ? <DebtPaidMeter debt={debt} /> : null}
+        {!isVoid && (debt.stamp.kas || debt.stamp.koreksiPending) ? (
+          <KasStampNote stamp={debt.stamp} prefix={piutang ? 'Dari' : 'Masuk ke'} />
+        ) : null}
+        {debt.voidReason ? (
+          <MetaLine
+            parts={[`Dibatalkan ${debt.voidedByName ?? ''}: ${debt.voidReason}`]}
+            color={t.tones.danger}
+          />
+        ) : null}
+        {onPay ? <QuickButton label={piutang ? 'Terima cicilan' : 'Bayar nota'} onPress={onPay} /> : null}
+      </View>
+      {entries.length > 0 ? (
+        <RowMenu
+          fb={fb}
+          label="Tindakan nota"
+          testID={`nota-menu-${debt.id}`}
+          entries={entries}
+          onSelected={(v) => (v === 'bayar' ? onPay?.() : v === 'kas' ? onMove?.() : onVoid?.())}
+        />
+      ) : null}
+    </Pressable>
+  );
+}
+
+export function PaymentRow({
+  fb,
+  payment,
+  showContact,
+  onTap,
+  onVoid,
+  availability = NOT_OFFERED,
+  onMove,
+}: {
+  fb: FeedbackController;
+  payment: DebtPayment;
+  showContact: boolean;
+  onTap?: () => void;
+  onVoid?: () => void;
+  availability?: KasMoveAvailability;
+  onMove?: () => void;
+}) {
+  const t = useSbTheme();
+  const voided = !!payment.voidedAt;
+  const piutang = payment.direction === DebtDirection.piutang;
+  const tone: SbTone = voided ? 'gray' : piutang ? 'green' : 'red';
+  const movable = availability.shown && !!onMove;
+  const entries: MenuEntry<string>[] = [];
+  if (movable) entries.push(kasMoveMenuItem(availability, `kas-move-hutang_bayar-${payment.id}`));
+  if (onVoid) entries.push(textEntry('batal', 'batal', 'Batalkan pembayaran (salah catat)'));
+  const how = payment.fromAdvance ? 'Potong uang muka' : payment.fromReturn ? 'Potong retur' : payment.method.label;
+  const subtitle = [showContact ? (piutang ? 'Masuk' : 'Keluar') : null, how, fmtDateTime(payment.createdAt)]
+    .filter((x): x is string => !!x)
+    .join(' · ');
+  const tags: ReactNode[] = [
+    <MetaLine key="by" parts={[`oleh ${payment.receivedByName} · ${payment.branchName}`]} />,
+  ];
+  if (payment.note) tags.push(<MetaLine key="note" parts={[payment.note]} color={t.tones.muted} />);
+  if (!voided && (payment.stamp.kas || payment.stamp.koreksiPending)) {
+    tags.push(<KasStampNote key="kas" stamp={payment.stamp} prefix={piutang ? 'Masuk ke' : 'Dari'} />);
+  }
+  if (voided) {
+    tags.push(
+      <MetaLine
+        key="void"
+        parts={[`Dibatalkan ${payment.voidedByName ?? ''}: ${payment.voidReason ?? ''}`]}
+        color={t.tones.danger}
+      />,
+    );
+  }
+  return (
+    <ListRow
+      title={showContact ? payment.contactName : piutang ? 'Diterima' : 'Dibayar'}
+      icon={piutang ? 'south-west' : 'north-east'}
+      tone={tone}
+      subtitle={subtitle}
+      muted={voided}
+      onTap={onTap}
+      trailing={
+        <Text
+          style={[
+            withWeight(t.text.bodyLarge, 800),
+            { fontVariant: ['tabular-nums'], color: t.tone(tone).fg },
+            voided ? { textDecorationLine: 'line-through' } : null,
+          ]}
+        >
+          {`${piutang ? '+' : '−'}${rp(payment.amount)}`}
+        </Text>
+      }
+      tags={tags}
+      action={
+        entries.length > 0 ? (
+          <RowMenu
+            fb={fb}
+            label="Tindakan pembayaran"
+            testID={`bayar-menu-${payment.id}`}
+            entries={entries}
+            onSelected={(v) => (v === 'kas' ? onMove?.() : onVoid?.())}
+          />
+        ) : undefined
+      }
+    />
+  );
+}
+
+export type ContactAction = 'terima' | 'bayar' | 'ingatkan' | 'nota' | 'ubah' | 'aktif';
+
+export function ContactCard({
+  fb,
+  contact,
+  today,
+  onTap,
+  onAction,
+}: {
+  fb: FeedbackController;
+  contact: ContactItem;
+  today: Date;
+  onTap: () => void;
+  onAction: (action: ContactAction) => void;
+}) {
+  const t = useSbTheme();
+  const entries: MenuEntry<ContactAction>[] = [];
+  if (contact.piutang > 0) entries.push(textEntry('terima', 'terima', 'Terima pembayaran'));
+  if (contact.hutang > 0) entries.push(textEntry('bayar', 'bayar', 'Bayar hutang'));
+  if (offersReminder(contact)) entries.push(textEntry('ingatkan', 'ingatkan', 'Salin pesan pengingat'));
+  entries.push(textEntry('nota', 'nota', 'Catat nota'));
+  entries.push(textEntry('ubah', 'ubah', 'Ubah kontak'));
+  entries.push(
+    textEntry('aktif', 'aktif', contact.isActive ? 'Nonaktifkan (sembunyikan dari pilihan)' : 'Aktifkan lagi'),
+  );
+  const settled = contact.piutang === 0 && contact.hutang === 0;
+  const line = [contact.phone ? fmtPhone(contact.phone) : 'Tanpa nomor'];
+  if (contact.lastActivity) line.push(`terakhir ${fmtDate(contact.lastActivity)}`);
+  return (
+    <Pressable
+      testID={`contact-card-${contact.id}`}
+      accessibilityRole="button"
+      onPress={onTap}
+      style={{ flexDirection: 'row', paddingVertical: 10, gap: 12, opacity: contact.isActive ? 1 : 0.85 }}
+    >
+      <PersonAvatar name={contact.name} size={AvatarSize.md} muted={!contact.isActive} />
+      <View style={{ flex: 1, gap: 4 }}>
+        <Text
+          numberOfLines={1}
+          style={[withWeight(t.text.bodyLarge, 700), contact.isActive ? null : { color: t.tones.faint }]}
+        >
+          {contact.isActive ? contact.name : `${contact.name} (nonaktif)`}
+        </Text>
+        <Text style={[t.text.bodySmall, { color: t.tones.muted }]}>{line.join(' · ')}</Text>
+        {settled ? (
+          <View style={{ flexDirection: 'row' }}>
+            <StatusPill small label="Lunas semua" tone="green" icon="check" />
+          </View>
+        ) : (
+          <>
+            <View style={{ flexDirection: 'row' }}>
+              <ContactDueChip contact={contact} today={today} />
+            </View>
+            <View style={{ flexDirection: 'row', gap: 24 }}>
+              {contact.piutang > 0 ? <Amount label="Piutang" amount={contact.piutang} /> : null}
+              {contact.hutang > 0 ? <Amount label="Hutang" amount={contact.hutang} /> : null}
+            </View>
+            <View style={{ flexDirection: 'row', gap: 8, flexWrap: 'wrap' }}>
+              {contact.piutang > 0 ? <QuickButton label="Terima bayar" onPress={() => onAction('terima')} /> : null}
+              {contact.hutang > 0 ? <QuickButton label="Bayar hutang" onPress={() => onAction('bayar')} /> : null}
+            </View>
+          </>
+        )}
+      </View>
+      <RowMenu fb={fb} label={`Tindakan untuk ${contact.name}`} entries={entries} onSelected={onAction} />
+    </Pressable>
+  );
+}
+
+function Amount({ label, amount }: { label: string; amount: number }) {
+  const t = useSbTheme();
+  return (
+    <View>
+      <Text style={t.text.bodySmall}>{label}</Text>
+      <MoneyText amount={amount} size="medium" />
+    </View>
+  );
+}
+
+export function SectionHead({
+  title,
+  subtitle,
+  icon,
+  tone,
+  action,
+}: {
+  title: string;
+  subtitle?: string;
+  icon: SbIconName;
+  tone: SbTone;
+  action?: ReactNode;
+}) {
+  const t = useSbTheme();
+  return (
+    <View style={{ flexDirection: 'row', alignItems: 'center', gap: 12, marginTop: 8, marginBottom: 4 }}>
+      <IconTile icon={icon} tone={tone} size={IconTileSize.sm} />
+      <View style={{ flex: 1 }}>
+        <Text accessibilityRole="header" style={t.text.titleSmall}>
+          {title}
+        </Text>
+        {subtitle ? <Text style={[t.text.bodySmall, { color: t.tones.muted }]}>{subtitle}</Text> : null}
+      </View>
+      {action}
+    </View>
+  );
+}

@@ -1,0 +1,465 @@
+// The sheets through which the cash-advance screen changes anything: a request or a manager's record,
+// the approval, the rejection, a repayment and the void of a repayment.
+import { atom, useAtomValue, useStore, type createStore } from 'jotai';
+import { useEffect, useRef, useState } from 'react';
+import { Keyboard, View } from 'react-native';
+import { HelperText, TextInput } from 'react-native-paper';
+
+import { rp } from '@/core/format';
+import { currentMeProvider } from '@/core/session-controller';
+import { loadedValue } from '@/core/store';
+import { KasRuleContext } from '@/data/kas-rules';
+import type { KasPick } from '@/data/models/kas';
+import {
+  PayoutMethod,
+  RepayMethod,
+  type CashAdvance,
+  type KasbonEmployee,
+  type KasbonRepayment,
+} from '@/data/models/kasbon';
+import { kasChoicesProvider, KasPicker, resolveKasId } from '@/features/cashier';
+import {
+  askVoidReason,
+  ChoiceTiles,
+  DebtMoneyField as MoneyField,
+  fieldErrorsOf,
+  formErrorMessage,
+  moneyText,
+  parseMoney,
+} from '@/features/debts';
+import { BranchRequiredCard } from '@/ui/branch-switcher/branch-switcher';
+import type { FeedbackController } from '@/ui/feedback/feedback-controller';
+import { SbBanner } from '@/ui/frame/sb-banner';
+import { PrimaryButton, SecondaryButton } from '@/ui/kit/buttons';
+import { StickySheet } from '@/ui/sheets/sticky-sheet';
+
+import { kasbonActionsProvider } from './kasbon-providers';
+import { advanceIssues, kasbonReasonIssue, repaymentIssues } from './kasbon-rules';
+
+type Store = ReturnType<typeof createStore>;
+const kasChoicesNow = atom((get) => loadedValue(get, kasChoicesProvider) ?? null);
+
+function useShown() {
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  return shown;
+}
+
+function Actions({
+  busy,
+  label,
+  icon,
+  onCancel,
+  onSubmit,
+}: {
+  busy: boolean;
+  label: string;
+  icon: 'volunteer-activism' | 'check' | 'undo';
+  onCancel: () => void;
+  onSubmit: () => void;
+}) {
+  return (
+    <View style={{ flexDirection: 'row', gap: 8 }}>
+      <SecondaryButton label="Batal" onPressed={busy ? undefined : onCancel} />
+      <View style={{ flex: 1 }}>
+        <PrimaryButton label={label} icon={icon} expand loading={busy} onPressed={onSubmit} />
+      </View>
+    </View>
+  );
+}
+
+const PAYOUT_CHOICES = PayoutMethod.values.map((m) => ({ value: m, label: m.label, hint: m.hint }));
+const REPAY_CHOICES = RepayMethod.values.map((m) => ({ value: m, label: m.label, hint: m.hint }));
+
+/** The limit banner above the amount; nothing without an amount. */
+function LimitBanner({ available }: { available: number | null }) {
+  if (available === null) return null;
+  return available < 1 ? (
+    <SbBanner
+      tone="warning"
+      message="Sisa batas kasbon Rp 0 — batasnya sudah terpakai. Lunasi dulu kasbon sebelumnya."
+    />
+  ) : (
+    <SbBanner
+      tone="info"
+      message={`Sisa batas kasbon ${rp(available)}. Kasbon yang belum lunas + yang sedang diajukan tidak boleh melebihi batas.`}
+    />
+  );
+}
+
+export async function openAdvanceForm(
+  fb: FeedbackController,
+  { available = null, employees = null }: { available?: number | null; employees?: readonly KasbonEmployee[] | null },
+): Promise<CashAdvance | null> {
+  const saved = await fb.openSheet<CashAdvance>((close) => (
+    <AdvanceForm available={available} employees={employees} onClose={close} />
+  ));
+  return saved ?? null;
+}
+
+function AdvanceForm({
+  available,
+  employees,
+  onClose,
+}: {
+  available: number | null;
+  employees: readonly KasbonEmployee[] | null;
+  onClose: (v?: CashAdvance) => void;
+}) {
+  const store = useStore();
+  const me = useAtomValue(currentMeProvider);
+  const choices = useAtomValue(kasChoicesNow);
+  const shown = useShown();
+  const manager = employees !== null;
+  const [amount, setAmount] = useState('');
+  const [reason, setReason] = useState('');
+  const [employeeId, setEmployeeId] = useState<string | null>(employees?.[0]?.employeeId ?? null);
+  const [payout, setPayout] = useState(PayoutMethod.tunai);
+  const [pick, setPick] = useState<KasPick | null>(null);
+  const [errors, setErrors] = useState<Record<string, string>>({});
+  const [formError, setFormError] = useState<string | null>(null);
+  const [busy, setBusy] = useState(false);
+  const ruleMethod = KasRuleContext.kasbon.methodOfKey(payout.key);
+  const kasId = resolveKasId(choices, KasRuleContext.kasbon, ruleMethod, pick);
+  const chosen = employees?.find((e) => e.employeeId === employeeId) ?? null;
+  const title = manager ? 'Catat kasbon karyawan' : 'Ajukan kasbon';
+  const subtitle = manager
+    ? 'Uang yang sudah/sedang diberikan — langsung tercatat disetujui.'
+    : 'Pengajuanmu dikirim ke pemilik untuk disetujui.';
+
+  if (!manager && me?.needsBranch && !me.employee?.branchId) {
+    return <StickySheet title={title} subtitle={subtitle} body={<BranchRequiredCard action="mengajukan kasbon" />} />;
+  }
+
+  const submit = async () => {
+    Keyboard.dismiss();
+    const value = parseMoney(amount);
+    const issues = advanceIssues(value, employeeId, manager, reason);
+    setErrors(issues);
+    setFormError(null);
+    if (Object.keys(issues).length > 0 || value === null) return;
+    setBusy(true);
+    try {
+      const saved = await store.set(kasbonActionsProvider).request({
+        amount: value,
+        employeeId: manager ? employeeId : null,
+        kasId: manager ? kasId : null,
+        payoutMethod: manager ? payout : null,
+        reason: reason.trim(),
+      });
+      if (shown.current) onClose(saved);
+    } catch (e) {
+      if (!shown.current) return;
+      setBusy(false);
+      const fields = fieldErrorsOf(e, ['amount', 'reason', 'employee_id', 'payout_method', 'kas_id']);
+      setErrors(fields);
+      if (Object.keys(fields).length === 0) setFormError(formErrorMessage(e));
+    }
+  };
+
+  return (
+    <StickySheet
+      title={title}
+      subtitle={subtitle}
+      body={
+        <View style={{ gap: 8 }}>
+          {formError ? <SbBanner tone="danger" message={formError} /> : null}
+          {manager ? (
+            <ChoiceTiles
+              heading="Karyawan"
+              choices={(employees ?? []).map((e) => ({
+                value: e.employeeId,
+                label: `${e.name} — sisa batas ${rp(e.limit.available)}`,
+                hint: e.role,
+              }))}
+              selected={employeeId ?? ''}
+              onChanged={setEmployeeId}
+              errorText={errors.employee_id}
+              enabled={!busy}
+            />
+          ) : null}
+          <LimitBanner available={manager ? (chosen?.limit.available ?? null) : available} />
+          <MoneyField
+            testID="kasbon-amount"
+            value={amount}
+            errorText={errors.amount}
+            enabled={!busy}
+            onChanged={(v) => {
+              setAmount(v);
+              setErrors((e) => {
+                if (!e.amount) return e;
+                const next = { ...e };
+                delete next.amount;
+                return next;
+              });
+            }}
+          />
+          <TextInput
+            testID="kasbon-reason"
+            mode="outlined"
+            label="Keperluan"
+            placeholder={'Contoh: "Bayar kontrakan", "Berobat anak"'}
+            value={reason}
+            maxLength={200}
+            autoCapitalize="sentences"
+            disabled={busy}
+            error={!!errors.reason}
+            onChangeText={setReason}
+          />
+          {errors.reason ? <HelperText type="error">{errors.reason}</HelperText> : null}
+          {manager ? (
+            <>
+              <ChoiceTiles
+                heading="Cara pencairan"
+                choices={PAYOUT_CHOICES}
+                selected={payout}
+                onChanged={setPayout}
+                errorText={errors.payout_method}
+                enabled={!busy}
+              />
+              <KasPicker
+                choices={choices}
+                context={KasRuleContext.kasbon}
+                method={ruleMethod}
+                selectedId={kasId}
+                onChange={setPick}
+                label="Dibayar dari"
+                enabled={!busy}
+                errorText={errors.kas_id}
+              />
+            </>
+          ) : null}
+        </View>
+      }
+      actions={
+        <Actions
+          busy={busy}
+          label={manager ? 'Catat kasbon' : 'Ajukan'}
+          icon="volunteer-activism"
+          onCancel={() => onClose()}
+          onSubmit={() => void submit()}
+        />
+      }
+    />
+  );
+}
+
+export async function openApproveSheet(fb: FeedbackController, advance: CashAdvance): Promise<CashAdvance | null> {
+  const saved = await fb.openSheet<CashAdvance>((close) => <ApproveSheet advance={advance} onClose={close} />);
+  return saved ?? null;
+}
+
+function ApproveSheet({ advance, onClose }: { advance: CashAdvance; onClose: (v?: CashAdvance) => void }) {
+  const store = useStore();
+  const choices = useAtomValue(kasChoicesNow);
+  const shown = useShown();
+  const [payout, setPayout] = useState(PayoutMethod.tunai);
+  const [pick, setPick] = useState<KasPick | null>(null);
+  const [formError, setFormError] = useState<string | null>(null);
+  const [busy, setBusy] = useState(false);
+  const ruleMethod = KasRuleContext.kasbon.methodOfKey(payout.key);
+  const kasId = resolveKasId(choices, KasRuleContext.kasbon, ruleMethod, pick);
+  const submit = async () => {
+    setBusy(true);
+    setFormError(null);
+    try {
+      const saved = await store.set(kasbonActionsProvider).approve(advance.id, payout, kasId);
+      if (shown.current) onClose(saved);
+    } catch (e) {
+      if (!shown.current) return;
+      setBusy(false);
+      setFormError(formErrorMessage(e));
+    }
+  };
+  return (
+    <StickySheet
+      title={`Setujui kasbon ${advance.employeeName}?`}
+      subtitle={`${rp(advance.amount)} · ${advance.reason}`}
+      body={
+        <View style={{ gap: 8 }}>
+          {formError ? <SbBanner tone="danger" message={formError} /> : null}
+          <ChoiceTiles heading="Cara pencairan" choices={PAYOUT_CHOICES} selected={payout} onChanged={setPayout} enabled={!busy} />
+          <KasPicker
+            choices={choices}
+            context={KasRuleContext.kasbon}
+            method={ruleMethod}
+            selectedId={kasId}
+            onChange={setPick}
+            label="Dibayar dari"
+            enabled={!busy}
+          />
+        </View>
+      }
+      actions={
+        <Actions busy={busy} label="Setujui & cairkan" icon="check" onCancel={() => onClose()} onSubmit={() => void submit()} />
+      }
+    />
+  );
+}
+
+export function openRejectSheet(fb: FeedbackController, store: Store, advance: CashAdvance): Promise<boolean> {
+  return askVoidReason(
+    fb,
+    'Tolak',
+    `${rp(advance.amount)} · ${advance.reason}`,
+    (note) => store.set(kasbonActionsProvider).reject(advance.id, note),
+    `Tolak kasbon ${advance.employeeName}?`,
+    {
+      label: 'Alasan penolakan',
+      helper: 'Terbaca oleh karyawan yang mengajukan.',
+      validate: (t) => kasbonReasonIssue(t, 'alasan penolakan'),
+    },
+  );
+}
+
+export function openVoidRepaymentSheet(fb: FeedbackController, store: Store, repayment: KasbonRepayment): Promise<boolean> {
+  return askVoidReason(
+    fb,
+    'Batalkan pengembalian',
+    `${repayment.employeeName} · ${rp(repayment.amount)} · ${repayment.method.label}. Sisa kasbonnya kembali seperti sebelum dicatat; jejaknya tetap tersimpan.`,
+    (reason) => store.set(kasbonActionsProvider).voidRepayment(repayment.id, reason),
+    'Batalkan pengembalian ini?',
+    { validate: (t) => kasbonReasonIssue(t, 'alasan pembatalan') },
+  );
+}
+
+export async function openRepaymentForm(
+  fb: FeedbackController,
+  employees: readonly KasbonEmployee[],
+  employeeId: string | null,
+): Promise<KasbonRepayment | null> {
+  const saved = await fb.openSheet<KasbonRepayment>((close) => (
+    <RepaymentForm employees={employees} employeeId={employeeId} onClose={close} />
+  ));
+  return saved ?? null;
+}
+
+function RepaymentForm({
+  employees,
+  employeeId: given,
+  onClose,
+}: {
+  employees: readonly KasbonEmployee[];
+  employeeId: string | null;
+  onClose: (v?: KasbonRepayment) => void;
+}) {
+  const store = useStore();
+  const me = useAtomValue(currentMeProvider);
+  const choices = useAtomValue(kasChoicesNow);
+  const shown = useShown();
+  const [owing] = useState(() => employees.filter((e) => e.limit.outstanding >= 1));
+  const [employeeId, setEmployeeId] = useState<string | null>(given ?? owing[0]?.employeeId ?? null);
+  const find = (id: string | null) => employees.find((e) => e.employeeId === id) ?? null;
+  const [amount, setAmount] = useState(() => moneyText(find(employeeId)?.limit.outstanding));
+  const [note, setNote] = useState('');
+  const [method, setMethod] = useState(RepayMethod.potongGaji);
+  const [pick, setPick] = useState<KasPick | null>(null);
+  const [errors, setErrors] = useState<Record<string, string>>({});
+  const [formError, setFormError] = useState<string | null>(null);
+  const [busy, setBusy] = useState(false);
+  const chosen = find(employeeId);
+  const deduction = method === RepayMethod.potongGaji;
+  const ruleMethod = deduction ? null : KasRuleContext.kasbon.methodOfKey(method.key);
+  const kasId = deduction ? null : resolveKasId(choices, KasRuleContext.kasbon, ruleMethod, pick);
+  const blocked = !!me?.needsBranch && method === RepayMethod.tunai;
+
+  const submit = async () => {
+    Keyboard.dismiss();
+    const value = parseMoney(amount);
+    const issues = repaymentIssues(value, employeeId, note, chosen?.limit.outstanding ?? 0);
+    setErrors(issues);
+    setFormError(null);
+    if (Object.keys(issues).length > 0 || value === null || !employeeId) return;
+    setBusy(true);
+    try {
+      const saved = await store
+        .set(kasbonActionsProvider)
+        .recordRepayment({ amount: value, employeeId, kasId, method, note: note.trim() });
+      if (shown.current) onClose(saved);
+    } catch (e) {
+      if (!shown.current) return;
+      setBusy(false);
+      const fields = fieldErrorsOf(e, ['amount', 'method', 'note', 'employee_id', 'kas_id']);
+      setErrors(fields);
+      if (Object.keys(fields).length === 0) setFormError(formErrorMessage(e));
+    }
+  };
+
+  return (
+    <StickySheet
+      title="Catat pengembalian kasbon"
+      subtitle="Potong gaji saat gajian, atau dibayar tunai/transfer."
+      body={
+        <View style={{ gap: 8 }}>
+          {formError ? <SbBanner tone="danger" message={formError} /> : null}
+          <ChoiceTiles
+            heading="Karyawan"
+            choices={owing.map((e) => ({
+              value: e.employeeId,
+              label: `${e.name} — belum lunas ${rp(e.limit.outstanding)}`,
+              hint: e.role,
+            }))}
+            selected={employeeId ?? ''}
+            onChanged={(id) => {
+              setEmployeeId(id);
+              setAmount(moneyText(find(id)?.limit.outstanding));
+            }}
+            errorText={errors.employee_id}
+            enabled={!busy}
+          />
+          <MoneyField
+            testID="repay-amount"
+            value={amount}
+            errorText={errors.amount}
+            help={chosen ? `Belum lunas ${rp(chosen.limit.outstanding)}.` : null}
+            enabled={!busy}
+            onChanged={setAmount}
+          />
+          <ChoiceTiles
+            heading="Cara pengembalian"
+            choices={REPAY_CHOICES}
+            selected={method}
+            onChanged={setMethod}
+            errorText={errors.method}
+            enabled={!busy}
+          />
+          {deduction ? null : (
+            <KasPicker
+              choices={choices}
+              context={KasRuleContext.kasbon}
+              method={ruleMethod}
+              selectedId={kasId}
+              onChange={setPick}
+              label="Masuk ke"
+              enabled={!busy}
+              errorText={errors.kas_id}
+            />
+          )}
+          <TextInput
+            testID="repay-note"
+            mode="outlined"
+            label="Catatan (opsional)"
+            placeholder={'Contoh: "Gaji Oktober"'}
+            value={note}
+            maxLength={200}
+            disabled={busy}
+            error={!!errors.note}
+            onChangeText={setNote}
+          />
+          {errors.note ? <HelperText type="error">{errors.note}</HelperText> : null}
+          {blocked ? <BranchRequiredCard action="menerima pengembalian tunai" /> : null}
+        </View>
+      }
+      actions={
+        blocked ? undefined : (
+          <Actions busy={busy} label="Catat pengembalian" icon="undo" onCancel={() => onClose()} onSubmit={() => void submit()} />
+        )
+      }
+    />
+  );
+}

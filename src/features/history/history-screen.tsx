@@ -2,7 +2,7 @@
 // status and type chips, a summary line and the rows grouped by day, paged as the user scrolls.
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, Text, View } from 'react-native';
+import { ActivityIndicator, Text, View } from 'react-native';
 
 import {
   daysUntil,
@@ -28,6 +28,7 @@ import { PendingSalesCard } from '@/features/offline';
 import { Routes } from '@/routing/routes';
 import { useOpenPath } from '@/routing/use-open-path';
 import { useFeedback } from '@/ui/feedback/feedback';
+import { SbList } from '@/ui/kit/sb-list';
 import { AppScaffold } from '@/ui/frame/app-scaffold';
 import { FilterChips, type FilterOption } from '@/ui/inputs/filter-chips';
 import { SearchField } from '@/ui/inputs/search-field';
@@ -497,17 +498,17 @@ export function HistoryScreen() {
     <AppScaffold
       title="Riwayat transaksi"
       showBranchSwitcher
-      scrollable={false}
+      list
       body={
-        <FlatList
+        <SbList
           testID="riwayat-daftar"
+          page
           data={entries}
-          keyExtractor={(e) => e.key}
-          ListHeaderComponent={header}
-          ListFooterComponent={
-            fresh && fresh.items.length > 0 ? <ListFooter feed={fresh} /> : <View style={{ height: 24 }} />
-          }
-          renderItem={({ item: entry, index }) =>
+          keyOf={(e) => e.key}
+          header={header}
+          footer={fresh && fresh.items.length > 0 ? <ListFooter feed={fresh} /> : <View style={{ height: 24 }} />}
+          minRowHeight={56}
+          renderRow={(entry, index) =>
             entry.kind === 'header' ? (
               <DayHeader label={entry.label} first={index === 0} />
             ) : (
@@ -519,14 +520,8 @@ export function HistoryScreen() {
               </View>
             )
           }
-          onEndReachedThreshold={0.5}
           onEndReached={() => void more.loadMore()}
-          initialNumToRender={12}
-          windowSize={5}
-          refreshControl={
-            <RefreshControl refreshing={false} onRefresh={() => void refreshHistory(store.get, store.set)} />
-          }
-          contentContainerStyle={{ paddingHorizontal: 16, paddingBottom: 24 }}
+          onRefresh={() => refreshHistory(store.get, store.set)}
         />
       }
     />

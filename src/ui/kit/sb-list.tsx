@@ -26,6 +26,8 @@ export type SbListProps<T> = {
   page?: boolean;
   /** Present: the list can be pulled down; the indicator spins until the promise settles. */
   onRefresh?: () => Promise<unknown>;
+  /** Called as the end comes within half a screen: the place to load a further page. */
+  onEndReached?: () => void;
   testID?: string;
 };
 
@@ -46,6 +48,7 @@ export function SbList<T>({
   minRowHeight = DEFAULT_MIN_ROW_HEIGHT,
   page = false,
   onRefresh,
+  onEndReached,
   testID,
 }: SbListProps<T>) {
   const { width, height } = useWindowDimensions();
@@ -79,6 +82,8 @@ export function SbList<T>({
           : undefined
       }
       refreshControl={onRefresh ? <PullToRefresh onRefresh={onRefresh} /> : undefined}
+      onEndReached={onEndReached}
+      onEndReachedThreshold={onEndReached ? 0.5 : undefined}
     />
   );
 }

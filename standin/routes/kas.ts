@@ -775,7 +775,8 @@ export function registerKasRoutes(router: Router): void {
 
   router.route('GET', '/kas/aturan', (ctx) => {
     const actor = actorOf(ctx);
-    const branchId = one(ctx.query, 'branch_id') ?? actor.branchId;
+    // Without "branch_id" the whole shop's rules, whatever branch the session is in.
+    const branchId = one(ctx.query, 'branch_id') ?? null;
     return { body: rulesJson(kasDataOf(ctx.db, ctx.now()), actor.counterId, branchId || null) };
   });
 

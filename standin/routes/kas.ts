@@ -146,6 +146,73 @@ function demoAccounts(now: number): DbKas[] {
       openingBalance: 2000000,
       balance: 2000000,
     },
+    {
+      ...base,
+      id: 'kas_laci_pasar',
+      name: 'Laci pasar',
+      type: 'laci',
+      kasGroup: 'konter',
+      usage: null,
+      branchId: 'br_pasar',
+      bankName: null,
+      accountNumber: null,
+      openingBalance: 300000,
+      balance: 300000,
+    },
+    {
+      ...base,
+      id: 'kas_digipos_pasar',
+      name: 'Digipos pasar',
+      type: 'aplikasi',
+      kasGroup: 'konter',
+      usage: null,
+      branchId: 'br_pasar',
+      bankName: null,
+      accountNumber: null,
+      openingBalance: 0,
+      balance: -15000,
+    },
+    {
+      ...base,
+      id: 'kas_mandiri_lama',
+      name: 'Mandiri lama',
+      type: 'rekening',
+      kasGroup: 'konter',
+      usage: 'keduanya',
+      branchId: null,
+      bankName: 'Mandiri',
+      accountNumber: '1370009876543',
+      openingBalance: 0,
+      balance: 0,
+      isActive: false,
+    },
+  ];
+}
+
+/** The demo employee's transfer still waiting for the owner. */
+function demoRequests(now: number): DbKasRequest[] {
+  return [
+    {
+      id: 'kreq_demo_1',
+      counterId: 'ctr_maju',
+      kind: 'pindah_kas',
+      status: 'pending',
+      fromId: 'kas_laci_depan',
+      toId: 'kas_bca',
+      accountId: null,
+      amount: 200000,
+      fee: 0,
+      actualBalance: null,
+      systemBalance: null,
+      note: 'Setor sore',
+      overLimit: false,
+      requestedBy: { id: 'usr_sari', name: 'Sari' },
+      decidedBy: null,
+      decisionNote: null,
+      branchId: 'br_utama',
+      createdAt: now - 2 * 3_600_000,
+      decidedAt: null,
+    },
   ];
 }
 
@@ -155,7 +222,8 @@ export function kasDataOf(db: StandinDb, now: number): KasData {
   let data = holder[KAS_DATA];
   if (!data) {
     const accounts = db.counters.some((c) => c.id === 'ctr_maju') ? demoAccounts(now) : [];
-    data = { accounts, mutations: [], rules: [], requests: [], seq: 0 };
+    const demo = accounts.length > 0;
+    data = { accounts, mutations: [], rules: [], requests: demo ? demoRequests(now) : [], seq: 0 };
     for (const a of accounts) {
       data.mutations.push({
         id: `mut_${++data.seq}`,
@@ -283,7 +351,8 @@ export function kasJson(ctx: RouteContext, kas: DbKas): Body {
     kind: kas.isServer ? 'server' : 'kas',
     branch_id: kas.branchId,
     bank_name: kas.bankName,
-    account_number: kas.accountNumber,
+    // The full number only for those who manage cash accounts; everyone else sees the last digits.
+    account_number: can(actorOf(ctx), 'kas') ? kas.accountNumber : null,
     account_number_masked: masked(kas.accountNumber),
     opening_balance: kas.openingBalance,
     opening_source: null,
@@ -834,7 +903,11 @@ export function registerKasRoutes(router: Router): void {
   router.route('GET', '/kas/permintaan', (ctx) => {
     const actor = actorOf(ctx);
     const all = kasDataOf(ctx.db, ctx.now()).requests.filter(
-      (r) => r.counterId === actor.counterId && (actor.branchId === null || r.branchId === actor.branchId),
+      (r) =>
+        r.counterId === actor.counterId &&
+        (actor.branchId === null || r.branchId === actor.branchId) &&
+        // Who does not manage cash sees only the requests they filed.
+        (can(actor, 'kas') || r.requestedBy.id === actor.user.id),
     );
     const pending = all.filter((r) => r.status === 'pending');
     const decided = all

@@ -146,6 +146,17 @@ function demoAccounts(now: number): DbKas[] {
       openingBalance: 2000000,
       balance: 2000000,
     },
+  ];
+}
+
+/**
+ * More of the demo shop's cash, for the local run and the tests that ask for it: an account per branch,
+ * a negative and an archived one, and the demo employee's transfer still waiting for the owner.
+ */
+export function seedKasShowcase(db: StandinDb, now: number): void {
+  const data = kasDataOf(db, now);
+  const base = { counterId: 'ctr_maju', isServer: false, isActive: true, lastMovedAt: now - DAY_MS };
+  const accounts: DbKas[] = [
     {
       ...base,
       id: 'kas_laci_pasar',
@@ -187,11 +198,8 @@ function demoAccounts(now: number): DbKas[] {
       isActive: false,
     },
   ];
-}
-
-/** The demo employee's transfer still waiting for the owner. */
-function demoRequests(now: number): DbKasRequest[] {
-  return [
+  data.accounts.push(...accounts);
+  data.requests.push(
     {
       id: 'kreq_demo_1',
       counterId: 'ctr_maju',
@@ -213,7 +221,7 @@ function demoRequests(now: number): DbKasRequest[] {
       createdAt: now - 2 * 3_600_000,
       decidedAt: null,
     },
-  ];
+  );
 }
 
 /** The cash data of this db, made on first use: the demo shop's accounts when the demo shop is there. */
@@ -222,8 +230,7 @@ export function kasDataOf(db: StandinDb, now: number): KasData {
   let data = holder[KAS_DATA];
   if (!data) {
     const accounts = db.counters.some((c) => c.id === 'ctr_maju') ? demoAccounts(now) : [];
-    const demo = accounts.length > 0;
-    data = { accounts, mutations: [], rules: [], requests: demo ? demoRequests(now) : [], seq: 0 };
+    data = { accounts, mutations: [], rules: [], requests: [], seq: 0 };
     for (const a of accounts) {
       data.mutations.push({
         id: `mut_${++data.seq}`,

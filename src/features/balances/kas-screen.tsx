@@ -210,6 +210,7 @@ function KasBody({
         shownGroups.map((g) => (
           <View key={g.label} style={{ gap: 8 }}>
             <View
+              accessible
               accessibilityRole="header"
               accessibilityLabel={`${g.label}, ${fmtNumber(g.kas.length)} kas${g.total !== null ? `, total ${rp(g.total)}` : ''}`}
               style={{ flexDirection: 'row', justifyContent: 'space-between' }}

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { DEMO_OWNER_EMAIL } from '../../../standin/demo-data';
+import { DEMO_EMPLOYEE_EMAIL, DEMO_OWNER_EMAIL } from '../../../standin/demo-data';
 import { kasDataOf } from '../../../standin/routes/kas';
 import { startStandin, type Standin } from '../../../standin/server';
 import { FakeClock } from '@/platform/fakes/fake-clock';
@@ -94,5 +94,42 @@ describe('cash forms', () => {
     await press(screen.getByRole('button', { name: 'Buat 3 kas' }));
     await screen.findByText('3 kas dibuat (saldo 0). Isi saldonya lewat Tambah modal atau Pindah kas.');
     expect(posts('/kas/bawaan')[0].body).toEqual({ keys: ['laci', 'qris', 'bank'] });
+  });
+});
+
+describe('cash forms of an operational employee and refills', () => {
+  it('an employee files every transfer as a request and waits for the owner from the minimum on', async () => {
+    s.db.employees.find((e) => e.id === 'emp_sari')!.permissions = ['kasir', 'kas_operasional'];
+    s.db.counters.find((c) => c.id === 'ctr_maju')!.kasKaryawanApprovalMin = 1_000_000;
+    setDrawer(2_000_000);
+    const { wrapper, dispose } = await signedInStore(s, { user: DEMO_EMPLOYEE_EMAIL, password: PASSWORD, clock: new FakeClock(NOW) });
+    cleanups.push(dispose);
+    renderSb(<KasScreen />, { wrapper });
+    await screen.findByTestId('kas-card-kas_bca');
+    s.clearRequests();
+    // The header's button comes before the cards' ones.
+    await press(screen.getAllByRole('button', { name: 'Pindah kas' })[0]);
+    await choose('kas-transfer-from', /^Laci depan/);
+    await choose('kas-transfer-to', /^BCA/);
+    await type('kas-transfer-amount', '990000');
+    expect(screen.getByRole('button', { name: 'Pindahkan' })).toBeTruthy();
+    await type('kas-transfer-fee', '10000');
+    await press(screen.getByRole('button', { name: 'Ajukan ke pemilik' }));
+    await screen.findByText('Menunggu persetujuan pemilik — jumlahnya Rp 1.000.000 ke atas.');
+    const sent = posts('/kas/permintaan');
+    expect(sent).toHaveLength(1);
+    expect(sent[0].headers['idempotency-key']).toBeTruthy();
+    expect(posts('/kas/transfers')).toHaveLength(0);
+  });
+
+  it('a refill from outside books capital with its default note', async () => {
+    await show();
+    await press(within(screen.getByTestId('kas-card-kas_brilink')).getByRole('button', { name: 'Isi saldo' }));
+    await press(screen.getByRole('button', { name: 'Dari luar (modal)' }));
+    await type('kas-transfer-amount', '100000');
+    await press(screen.getByRole('button', { name: 'Simpan isi saldo' }));
+    await waitFor(() => expect(posts('/kas/kas_brilink/mutations')).toHaveLength(1));
+    expect(posts('/kas/kas_brilink/mutations')[0].body).toMatchObject({ kind: 'modal_masuk', amount: 100000, note: 'Isi saldo dari luar' });
+    expect(posts('/kas/transfers')).toHaveLength(0);
   });
 });

@@ -9,6 +9,7 @@ import { retailSale } from './retail-sale.journey';
 import { smoke } from './smoke.journey';
 import { topupOrders } from './topup-orders.journey';
 import { topupSale } from './topup-sale.journey';
+import { kasTransfer } from './kas.journey';
 
 export type Journey = { name: string; run: () => Promise<void> };
 
@@ -23,4 +24,5 @@ export const journeys: Journey[] = [
   retailSale,
   topupSale,
   topupOrders,
+  kasTransfer,
 ];

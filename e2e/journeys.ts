@@ -14,6 +14,7 @@ import { topupSale } from './topup-sale.journey';
 import { recapLedger } from './recap-ledger.journey';
 import { productsPrice } from './products.journey';
 import { debts } from './debts.journey';
+import { kasTransfer } from './kas.journey';
 
 export type Journey = { name: string; run: () => Promise<void> };
 
@@ -33,4 +34,5 @@ export const journeys: Journey[] = [
   productsPrice,
   historyReturn,
   debts,
+  kasTransfer,
 ];

@@ -4,6 +4,7 @@ import * as path from 'node:path';
 
 import { DEMO_EMPLOYEE_EMAIL, DEMO_OWNER_EMAIL } from './demo-data';
 import { startStandin } from './server';
+import { seedKasShowcase } from './routes/kas';
 
 function argValue(args: string[], name: string): string | undefined {
   const i = args.indexOf(name);
@@ -28,6 +29,7 @@ async function main(): Promise<void> {
     console.warn(`Peringatan: ${webRoot}/index.html tidak ada; jalankan \`npm run export:web\` dulu.`);
   }
   const standin = await startStandin({ port, webRoot, seed: 'demo' });
+  seedKasShowcase(standin.db, Date.now());
   console.log(`Server pengganti berjalan di ${standin.url} (API: ${standin.apiUrl})`);
   if (webRoot) console.log(`Aplikasi web: ${standin.url}/`);
   console.log('Akun demo (hanya untuk lokal):');

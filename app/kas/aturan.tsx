@@ -1,4 +1,4 @@
-import { KasRulesScreen } from '@/features/shell/pending-screens';
+import { KasRulesScreen } from '@/features/balances';
 
 export default function KasRulesRoute() {
   return <KasRulesScreen />;

@@ -51,7 +51,11 @@ jest.mock('@/features/topup', () => {
 // The cash screen reads the session and the server; here only that the route reaches it matters.
 jest.mock('@/features/balances', () => {
   const { Text } = jest.requireActual('react-native');
-  return { ...jest.requireActual('@/features/balances'), KasScreen: () => <Text>Kas</Text> };
+  return {
+    ...jest.requireActual('@/features/balances'),
+    KasScreen: () => <Text>Kas</Text>,
+    KasRulesScreen: () => <Text>Aturan kas</Text>,
+  };
 });
 
 // The statement and ledger pages read the server; here only what the routes hand them matters.

@@ -149,6 +149,81 @@ function demoAccounts(now: number): DbKas[] {
   ];
 }
 
+/**
+ * More of the demo shop's cash, for the local run and the tests that ask for it: an account per branch,
+ * a negative and an archived one, and the demo employee's transfer still waiting for the owner.
+ */
+export function seedKasShowcase(db: StandinDb, now: number): void {
+  const data = kasDataOf(db, now);
+  const base = { counterId: 'ctr_maju', isServer: false, isActive: true, lastMovedAt: now - DAY_MS };
+  const accounts: DbKas[] = [
+    {
+      ...base,
+      id: 'kas_laci_pasar',
+      name: 'Laci pasar',
+      type: 'laci',
+      kasGroup: 'konter',
+      usage: null,
+      branchId: 'br_pasar',
+      bankName: null,
+      accountNumber: null,
+      openingBalance: 300000,
+      balance: 300000,
+    },
+    {
+      ...base,
+      id: 'kas_digipos_pasar',
+      name: 'Digipos pasar',
+      type: 'aplikasi',
+      kasGroup: 'konter',
+      usage: null,
+      branchId: 'br_pasar',
+      bankName: null,
+      accountNumber: null,
+      openingBalance: 0,
+      balance: -15000,
+    },
+    {
+      ...base,
+      id: 'kas_mandiri_lama',
+      name: 'Mandiri lama',
+      type: 'rekening',
+      kasGroup: 'konter',
+      usage: 'keduanya',
+      branchId: null,
+      bankName: 'Mandiri',
+      accountNumber: '1370009876543',
+      openingBalance: 0,
+      balance: 0,
+      isActive: false,
+    },
+  ];
+  data.accounts.push(...accounts);
+  data.requests.push(
+    {
+      id: 'kreq_demo_1',
+      counterId: 'ctr_maju',
+      kind: 'pindah_kas',
+      status: 'pending',
+      fromId: 'kas_laci_depan',
+      toId: 'kas_bca',
+      accountId: null,
+      amount: 200000,
+      fee: 0,
+      actualBalance: null,
+      systemBalance: null,
+      note: 'Setor sore',
+      overLimit: false,
+      requestedBy: { id: 'usr_sari', name: 'Sari' },
+      decidedBy: null,
+      decisionNote: null,
+      branchId: 'br_utama',
+      createdAt: now - 2 * 3_600_000,
+      decidedAt: null,
+    },
+  );
+}
+
 /** The cash data of this db, made on first use: the demo shop's accounts when the demo shop is there. */
 export function kasDataOf(db: StandinDb, now: number): KasData {
   const holder = db as WithKas;
@@ -283,7 +358,8 @@ export function kasJson(ctx: RouteContext, kas: DbKas): Body {
     kind: kas.isServer ? 'server' : 'kas',
     branch_id: kas.branchId,
     bank_name: kas.bankName,
-    account_number: kas.accountNumber,
+    // The full number only for those who manage cash accounts; everyone else sees the last digits.
+    account_number: can(actorOf(ctx), 'kas') ? kas.accountNumber : null,
     account_number_masked: masked(kas.accountNumber),
     opening_balance: kas.openingBalance,
     opening_source: null,
@@ -775,7 +851,8 @@ export function registerKasRoutes(router: Router): void {
 
   router.route('GET', '/kas/aturan', (ctx) => {
     const actor = actorOf(ctx);
-    const branchId = one(ctx.query, 'branch_id') ?? actor.branchId;
+    // Without "branch_id" the whole shop's rules, whatever branch the session is in.
+    const branchId = one(ctx.query, 'branch_id') ?? null;
     return { body: rulesJson(kasDataOf(ctx.db, ctx.now()), actor.counterId, branchId || null) };
   });
 
@@ -833,7 +910,11 @@ export function registerKasRoutes(router: Router): void {
   router.route('GET', '/kas/permintaan', (ctx) => {
     const actor = actorOf(ctx);
     const all = kasDataOf(ctx.db, ctx.now()).requests.filter(
-      (r) => r.counterId === actor.counterId && (actor.branchId === null || r.branchId === actor.branchId),
+      (r) =>
+        r.counterId === actor.counterId &&
+        (actor.branchId === null || r.branchId === actor.branchId) &&
+        // Who does not manage cash sees only the requests they filed.
+        (can(actor, 'kas') || r.requestedBy.id === actor.user.id),
     );
     const pending = all.filter((r) => r.status === 'pending');
     const decided = all

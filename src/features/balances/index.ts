@@ -9,3 +9,4 @@ export {
   kasRuleActionProvider,
   kasRulesProvider,
 } from './kas-providers';
+export { KasRulesScreen } from './kas-rules-screen';

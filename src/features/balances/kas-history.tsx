@@ -1,9 +1,11 @@
 // "Riwayat kas": one account's balance changes as the server sends them, filtered by period and kind
 // on the server and by employee and branch on the device.
 import { atom, useAtomValue, useStore as useStoreSafe } from 'jotai';
-import { useMemo, useState } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { useContext, useMemo, useState, type ReactNode } from 'react';
+import { Pressable, Text, View, useWindowDimensions } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { hasValue, valueOf } from '@/core/async-value';
 import { asyncValueOf } from '@/core/store';
 import { fmtDateTime, fmtNumber, isoDate, rp, wibNow } from '@/core/format';
 import { clockProvider } from '@/core/providers';
@@ -15,7 +17,8 @@ import { FilterChips } from '@/ui/inputs/filter-chips';
 import { SkeletonList } from '@/ui/kit/skeletons';
 import { SbIcon } from '@/ui/kit/sb-icon';
 import { AsyncView, EmptyState } from '@/ui/kit/states';
-import { showStickySheet } from '@/ui/sheets/sticky-sheet';
+import { SbList } from '@/ui/kit/sb-list';
+import { sheetRoom, stickySheetCap } from '@/ui/sheets/sticky-sheet-rules';
 import { withWeight } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
 
@@ -71,19 +74,37 @@ const KINDS: readonly BalanceMutationKind[] = [
 export type OpenRoute = (path: string) => void;
 
 export function openKasHistory(fb: FeedbackController, kas: KasItem, openRoute: OpenRoute): Promise<unknown> {
-  return showStickySheet<void>(fb, {
-    title: `Riwayat kas · ${kas.name}`,
-    subtitle: `Saldo catatan ${rp(kas.balance)}`,
-    body: (sheet) => (
+  // Its own frame, not the sticky sheet's scroll view: the list must be the scroller, or every row
+  // of a long history would mount at once.
+  return fb.openSheet<void>((close) => (
+    <HistoryFrame title={`Riwayat kas · ${kas.name}`} subtitle={`Saldo catatan ${rp(kas.balance)}`}>
       <KasHistory
         kas={kas}
         onOpenTransaction={(id) => {
-          sheet.close();
+          close();
           openRoute(Routes.riwayatDetail(id));
         }}
       />
-    ),
-  });
+    </HistoryFrame>
+  ));
+}
+
+function HistoryFrame({ title, subtitle, children }: { title: string; subtitle: string; children: ReactNode }) {
+  const t = useSbTheme();
+  const { height } = useWindowDimensions();
+  const insets = useContext(SafeAreaInsetsContext);
+  const maxHeight = Math.min(stickySheetCap(height, 0), sheetRoom(height, 0, insets?.top ?? 0, insets?.bottom ?? 0));
+  return (
+    <View testID="sticky-sheet" style={{ maxHeight, alignSelf: 'stretch' }}>
+      <View style={{ paddingHorizontal: 20, paddingBottom: 12 }}>
+        <Text accessibilityRole="header" style={t.text.titleMedium}>
+          {title}
+        </Text>
+        <Text style={[t.text.bodySmall, { marginTop: 2, color: t.tones.muted }]}>{subtitle}</Text>
+      </View>
+      <View style={{ flexShrink: 1, paddingHorizontal: 20, paddingBottom: 20 }}>{children}</View>
+    </View>
+  );
 }
 
 /** The distinct employees of the rows in order of first appearance, named by their last row. */
@@ -115,7 +136,12 @@ export function KasHistory({ kas, onOpenTransaction }: { kas: KasItem; onOpenTra
     setBranchId(null);
   };
 
-  return (
+  const shown = hasValue(value)
+    ? (valueOf(value) ?? []).filter(
+        (r) => (!employeeId || r.employeeId === employeeId) && (!branchId || r.branchId === branchId),
+      )
+    : [];
+  const filters = (
     <View>
       <FilterChips
         semanticsLabel="Periode riwayat"
@@ -159,10 +185,7 @@ export function KasHistory({ kas, onOpenTransaction }: { kas: KasItem; onOpenTra
               message="Riwayat terisi begitu kas ini dipakai, diisi, atau dipindah."
             />
           }
-          data={(rows) => {
-            const shown = rows.filter(
-              (r) => (!employeeId || r.employeeId === employeeId) && (!branchId || r.branchId === branchId),
-            );
+          data={() => {
             if (shown.length === 0) {
               return (
                 <EmptyState
@@ -178,20 +201,25 @@ export function KasHistory({ kas, onOpenTransaction }: { kas: KasItem; onOpenTra
             const ins = shown.filter((r) => r.amount > 0);
             const outs = shown.filter((r) => r.amount < 0);
             return (
-              <View>
-                <View style={{ flexDirection: 'row', gap: 8 }}>
-                  <Stat label="Masuk" value={`+${rp(ins.reduce((s, r) => s + r.amount, 0))}`} caption={`${fmtNumber(ins.length)} kali`} color={t.tones.success} />
-                  <Stat label="Keluar" value={`${MINUS}${rp(-outs.reduce((s, r) => s + r.amount, 0))}`} caption={`${fmtNumber(outs.length)} kali`} color={t.tones.danger} />
-                </View>
-                {shown.map((r, i) => (
-                  <KasMutationRow key={i} mutation={r} showBranch={multiBranch} onOpen={onOpenTransaction} />
-                ))}
+              <View style={{ flexDirection: 'row', gap: 8 }}>
+                <Stat label="Masuk" value={`+${rp(ins.reduce((s, r) => s + r.amount, 0))}`} caption={`${fmtNumber(ins.length)} kali`} color={t.tones.success} />
+                <Stat label="Keluar" value={`${MINUS}${rp(-outs.reduce((s, r) => s + r.amount, 0))}`} caption={`${fmtNumber(outs.length)} kali`} color={t.tones.danger} />
               </View>
             );
           }}
         />
       </View>
     </View>
+  );
+  return (
+    <SbList
+      testID="kas-history-list"
+      data={shown}
+      header={filters}
+      keyOf={(_, i) => String(i)}
+      minRowHeight={64}
+      renderRow={(r) => <KasMutationRow mutation={r} showBranch={multiBranch} onOpen={onOpenTransaction} />}
+    />
   );
 }
 

@@ -1,12 +1,13 @@
 import { DEMO_OWNER_EMAIL } from '../../../standin/demo-data';
 import { startStandin, type Standin } from '../../../standin/server';
 import { ApiException } from '@/core/api-exception';
-import { KasTransferInput } from '@/data/models/kas';
+import { KasMutationFilter, KasTransferInput } from '@/data/models/kas';
+import { sessionControllerProvider } from '@/core/session-controller';
 import { kasChoicesProvider } from '@/features/cashier';
 import { FakeClock } from '@/platform/fakes/fake-clock';
 import { signedInStore } from '@/test-support/signed-in-store';
 
-import { kasActionProvider, kasProvider } from './kas-providers';
+import { kasActionProvider, kasMutationsProvider, kasProvider } from './kas-providers';
 
 const PASSWORD = 'sandi-uji-kas';
 const NOW = Date.UTC(2025, 2, 3, 3, 0, 0);
@@ -54,5 +55,22 @@ describe('KasAction', () => {
     await expect(store.set(kasActionProvider).delete('kas_bca')).rejects.toBeInstanceOf(ApiException);
     expect(store.get(kasActionProvider)).toBeNull();
     expect(store.get(kasProvider)).toBe(list);
+  });
+});
+
+describe('cash providers and the active branch', () => {
+  it('a branch switch reloads the accounts but not an open history', async () => {
+    const { store } = await owner();
+    const list = store.get(kasProvider);
+    await list;
+    const member = kasMutationsProvider({ id: 'kas_bca', filter: new KasMutationFilter(null, null, null) });
+    const unsub = store.sub(member, () => undefined);
+    disposers.push(unsub);
+    const history = store.get(member);
+    await history;
+    await store.get(sessionControllerProvider).switchBranch('br_utama');
+    expect(store.get(kasProvider)).not.toBe(list);
+    expect(store.get(member)).toBe(history);
+    expect((await store.get(kasProvider)).map((k) => k.id)).toContain('kas_laci_depan');
   });
 });

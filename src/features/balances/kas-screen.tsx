@@ -1,19 +1,21 @@
 // "/kas": every cash account of the active branch with the day's totals, filters and one card each.
 import { atom, useAtomValue, useStore } from 'jotai';
 import { useState } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, Text, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 
-import { fmtNumber, fmtTimeAgo, rp } from '@/core/format';
+import { fmtDate, fmtDateTime, fmtNumber, fmtTime, fmtTimeAgo, rp } from '@/core/format';
 import { MenuPermission, type Me } from '@/core/me';
 import { currentMeProvider } from '@/core/session-controller';
 import { asyncValueOf } from '@/core/store';
 import { canKasOperasional, kasUsableByEmployee } from '@/data/cash-requests';
+import { KasRequestKind, type KasRequestItem } from '@/data/models/cash-request';
 import { groupKas, KasMoveKind, KasType, type KasItem } from '@/data/models/kas';
 import { kasTypeIcon } from '@/features/cashier';
 import { useOpenPath } from '@/routing/use-open-path';
 import { confirmSheet, showSbError, showSbSnack } from '@/ui/feedback/feedback';
 import type { FeedbackController } from '@/ui/feedback/feedback-controller';
 import { useFeedbackController } from '@/ui/feedback/feedback-host';
+import { sbCardDecoration } from '@/ui/brand/card-decoration';
 import { AppScaffold } from '@/ui/frame/app-scaffold';
 import { SbBanner } from '@/ui/frame/sb-banner';
 import { useHaptics } from '@/ui/haptics';
@@ -24,6 +26,11 @@ import { SbIcon } from '@/ui/kit/sb-icon';
 import { SkeletonList } from '@/ui/kit/skeletons';
 import { AsyncView, EmptyState } from '@/ui/kit/states';
 import { StatusPill } from '@/ui/kit/badges';
+import { IconTile, IconTileSize } from '@/ui/kit/icon-tile';
+import { ListRow } from '@/ui/kit/list-row';
+import { SectionCard } from '@/ui/kit/section-card';
+import { StaggeredItem } from '@/ui/kit/staggered-item';
+import type { SbTone } from '@/ui/theme';
 import { withWeight } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
 
@@ -31,11 +38,12 @@ import { openDefaultKasSheet } from './default-kas-sheet';
 import { openKasForm } from './kas-form';
 import { openKasHistory } from './kas-history';
 import { openKasAdjustRequest, openKasMove } from './kas-move-form';
-import { kasActionProvider, kasProvider } from './kas-providers';
+import { kasActionProvider, kasProvider, kasRequestsProvider } from './kas-providers';
 import { openKasTransfer } from './kas-transfer-form';
 
 const kasWatch = atom((get) => asyncValueOf(get, kasProvider));
 const busyWatch = atom((get) => get(kasActionProvider));
+const requestsWatch = atom((get) => asyncValueOf(get, kasRequestsProvider));
 
 export function kasMatches(k: KasItem, key: string): boolean {
   if (key === 'cek') return k.isNegative || k.isLow;
@@ -58,6 +66,21 @@ export function kasTotals(list: readonly KasItem[]) {
 
 export function kasGroupLabel(g: string): string {
   return g === 'konter' ? 'Konter' : g === 'agen' ? 'Agen keuangan (BRILink)' : g;
+}
+
+/** The colour of a type's card. */
+export function kasTypeTone(type: KasType): SbTone {
+  if (type === KasType.laci || type === KasType.agen) return 'green';
+  if (type === KasType.qris) return 'purple';
+  if (type === KasType.ewallet || type === KasType.server) return 'sky';
+  return 'blue';
+}
+
+export function kasCardTone(k: KasItem): SbTone {
+  if (!k.isActive) return 'gray';
+  if (k.isNegative) return 'red';
+  if (k.isLow) return 'orange';
+  return kasTypeTone(k.type);
 }
 
 /** "Hapus" only for an account that never held or moved money. */
@@ -89,6 +112,7 @@ export function KasScreen() {
       showBranchSwitcher
       onRefresh={async () => {
         store.set(kasProvider);
+        if (operational) store.set(kasRequestsProvider);
         await store.get(kasProvider).catch(() => undefined);
       }}
       body={
@@ -172,6 +196,7 @@ function KasBody({
           </Pressable>
         </View>
       </View>
+      {operational ? <MyKasRequests /> : null}
       {totals.negative.length > 0 ? (
         <SbBanner
           tone="danger"
@@ -184,18 +209,107 @@ function KasBody({
       ) : (
         shownGroups.map((g) => (
           <View key={g.label} style={{ gap: 8 }}>
-            <View accessibilityRole="header" style={{ flexDirection: 'row', justifyContent: 'space-between' }}>
-              <Text numberOfLines={1} style={withWeight(t.text.titleSmall, 800)}>{`${g.label} · ${fmtNumber(g.kas.length)} kas`}</Text>
+            <View
+              accessible
+              accessibilityRole="header"
+              accessibilityLabel={`${g.label}, ${fmtNumber(g.kas.length)} kas${g.total !== null ? `, total ${rp(g.total)}` : ''}`}
+              style={{ flexDirection: 'row', justifyContent: 'space-between' }}
+            >
+              <Text numberOfLines={1} style={[withWeight(t.text.titleSmall, 800), { flexShrink: 1 }]}>{`${g.label} · ${fmtNumber(g.kas.length)} kas`}</Text>
               {g.total !== null ? <Text style={[t.text.bodySmall, { color: g.total < 0 ? t.tones.danger : t.tones.muted }]}>{rp(g.total)}</Text> : null}
             </View>
-            {g.kas.map((k) => (
-              <KasCard key={k.id} kas={k} me={me} manages={manager} operational={operational} />
-            ))}
+            <KasGrid kas={g.kas} me={me} manages={manager} operational={operational} />
           </View>
         ))
       )}
     </View>
   );
+}
+
+/** Two cards a row from 600 wide; a lone last card keeps half the row. */
+export function kasGridColumns(width: number): 1 | 2 {
+  return width >= 600 ? 2 : 1;
+}
+
+function KasGrid({ kas, me, manages, operational }: { kas: readonly KasItem[]; me: Me; manages: boolean; operational: boolean }) {
+  const window = useWindowDimensions();
+  const [width, setWidth] = useState<number | null>(null);
+  const columns = kasGridColumns(width ?? window.width - 32);
+  const rows: KasItem[][] = [];
+  for (let i = 0; i < kas.length; i += columns) rows.push(kas.slice(i, i + columns));
+  return (
+    <View testID={`kas-grid-${columns}`} onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)} style={{ gap: 12 }}>
+      {rows.map((row, r) => (
+        <View key={row[0].id} style={{ flexDirection: 'row', alignItems: 'flex-start', gap: 12 }}>
+          {row.map((k, c) => (
+            <View key={k.id} style={{ flex: 1 }}>
+              <StaggeredItem index={r * columns + c}>
+                <KasCard kas={k} me={me} manages={manages} operational={operational} />
+              </StaggeredItem>
+            </View>
+          ))}
+          {row.length < columns ? <View style={{ flex: 1 }} /> : null}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+/** The operational employee's requests still waiting for the owner. */
+function MyKasRequests() {
+  const value = useAtomValue(requestsWatch);
+  const busy = useAtomValue(busyWatch);
+  const store = useStore();
+  const fb = useFeedbackController();
+  if (value.state !== 'data' || value.value.pending.length === 0) return null;
+  const cancel = async (r: KasRequestItem) => {
+    const ok = await confirmSheet(fb, {
+      title: 'Batalkan pengajuan ini?',
+      message: `${r.kind.label} ${r.title} tidak jadi diajukan. Kas tidak berubah.`,
+      confirmLabel: 'Ya, batalkan',
+      icon: 'close',
+    });
+    if (!ok) return;
+    try {
+      await store.set(kasActionProvider).cancelRequest(r.id);
+      showSbSnack(fb, 'Pengajuan dibatalkan.');
+    } catch (e) {
+      showSbError(fb, e);
+    }
+  };
+  return (
+    <View testID="kas-pengajuan-saya">
+      <SectionCard icon="schedule" tone="orange" title="Pengajuan kas saya" subtitle="Menunggu persetujuan pemilik — kas belum berubah.">
+        {value.value.pending.map((r) => (
+          <View key={r.id} testID={`kas-pengajuan-${r.id}`}>
+            <ListRow
+              icon={r.kind === KasRequestKind.penyesuaian ? 'balance' : 'swap-horiz'}
+              tone="orange"
+              title={`${r.kind.label} · ${r.title}`}
+              subtitle={`${r.amountText} · ${r.createdAt ? `${fmtDate(r.createdAt)}, ${fmtTime(r.createdAt)}` : '—'}`}
+              action={
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel="Batalkan"
+                  accessibilityState={{ disabled: busy === r.id }}
+                  disabled={busy === r.id}
+                  onPress={() => void cancel(r)}
+                  style={{ minHeight: 48, justifyContent: 'center', paddingHorizontal: 8 }}
+                >
+                  <CancelLabel disabled={busy === r.id} />
+                </Pressable>
+              }
+            />
+          </View>
+        ))}
+      </SectionCard>
+    </View>
+  );
+}
+
+function CancelLabel({ disabled }: { disabled: boolean }) {
+  const t = useSbTheme();
+  return <Text style={[withWeight(t.text.labelLarge, 700), { color: disabled ? t.tones.muted : t.scheme.primary }]}>Batalkan</Text>;
 }
 
 function Stat({ label, value, color }: { label: string; value: string; color: string }) {
@@ -240,6 +354,7 @@ export function KasCard({ kas: k, me, manages, operational }: { kas: KasItem; me
   const fb = useFeedbackController();
   const openPath = useOpenPath();
   const haptics = useHaptics();
+  const tone = kasCardTone(k);
   const busy = useAtomValue(busyWatch) === k.id;
   const [menu, setMenu] = useState(false);
   const manageable = manages && !k.isServer;
@@ -281,20 +396,20 @@ export function KasCard({ kas: k, me, manages, operational }: { kas: KasItem; me
     row = k.type === KasType.laci ? [first] : [first, { label: 'Cocokkan saldo', icon: 'balance', run: () => void openKasAdjustRequest(fb, k) }];
   }
   const menuEntries = [
-    k.isActive ? { label: 'Pindah dari kas ini', run: () => void openKasTransfer(fb, { from: k }) } : null,
-    k.isActive && k.type !== KasType.laci ? { label: 'Tambah modal', run: () => void openKasMove(fb, k, KasMoveKind.modalMasuk) } : null,
-    k.isActive && k.type !== KasType.laci ? { label: 'Ambil uang', run: () => void openKasMove(fb, k, KasMoveKind.ambilPemilik) } : null,
-    { label: 'Ubah kas', run: () => void openKasForm(fb, k) },
-    { label: k.isActive ? 'Arsipkan' : 'Aktifkan lagi', run: () => void archive(fb, store, k) },
-    kasDeletable(k) ? { label: 'Hapus', run: () => void remove(fb, store, k) } : null,
+    k.isActive ? { label: 'Pindah dari kas ini', icon: 'swap-horiz' as const, run: () => void openKasTransfer(fb, { from: k }) } : null,
+    k.isActive && k.type !== KasType.laci ? { label: 'Tambah modal', icon: 'savings' as const, run: () => void openKasMove(fb, k, KasMoveKind.modalMasuk) } : null,
+    k.isActive && k.type !== KasType.laci ? { label: 'Ambil uang', icon: 'payments' as const, run: () => void openKasMove(fb, k, KasMoveKind.ambilPemilik) } : null,
+    { label: 'Ubah kas', icon: 'edit' as const, run: () => void openKasForm(fb, k) },
+    { label: k.isActive ? 'Arsipkan' : 'Aktifkan lagi', icon: k.isActive ? ('archive' as const) : ('unarchive' as const), run: () => void archive(fb, store, k) },
+    kasDeletable(k) ? { label: 'Hapus', icon: 'delete' as const, run: () => void remove(fb, store, k) } : null,
   ].filter((x) => x !== null);
   const moved = [k.todayIn > 0 ? `masuk +${rp(k.todayIn)}` : null, k.todayOut > 0 ? `keluar \u2212${rp(k.todayOut)}` : null, k.lastMovedAt ? `bergerak ${fmtTimeAgo(k.lastMovedAt)}` : 'belum bergerak']
     .filter(Boolean)
     .join(' · ');
   return (
-    <View testID={`kas-card-${k.id}`} style={{ borderRadius: 16, padding: 14, borderWidth: 1, borderColor: t.tones.border, opacity: k.isActive ? 1 : 0.8 }}>
+    <View testID={`kas-card-${k.id}`} style={[sbCardDecoration(t), { padding: 14, opacity: k.isActive ? 1 : 0.8 }]}>
       <View style={{ flexDirection: 'row', alignItems: 'center' }}>
-        <SbIcon name={kasTypeIcon(k.type)} size={22} color={t.tones.muted} />
+        <IconTile icon={kasTypeIcon(k.type)} tone={tone} size={IconTileSize.sm} />
         <View style={{ flex: 1, marginLeft: 8 }}>
           <Text numberOfLines={1} style={withWeight(t.text.bodyLarge, 800)}>{k.name}</Text>
           {detail ? <Text numberOfLines={1} style={[t.text.bodySmall, { color: t.tones.muted }]}>{detail}</Text> : null}
@@ -308,7 +423,8 @@ export function KasCard({ kas: k, me, manages, operational }: { kas: KasItem; me
       {menu && manageable ? (
         <View style={{ borderWidth: 1, borderColor: t.tones.border, borderRadius: 12 }}>
           {menuEntries.map((e) => (
-            <Pressable key={e.label} accessibilityRole="menuitem" onPress={() => { setMenu(false); e.run(); }} style={{ minHeight: 44, justifyContent: 'center', paddingHorizontal: 12 }}>
+            <Pressable key={e.label} accessibilityRole="menuitem" onPress={() => { setMenu(false); e.run(); }} style={{ minHeight: 44, flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 12 }}>
+              <SbIcon name={e.icon} size={20} color={e.label === 'Hapus' ? t.tones.danger : t.tones.muted} />
               <Text style={[withWeight(t.text.bodyMedium, 600), { color: e.label === 'Hapus' ? t.tones.danger : t.scheme.onSurface }]}>{e.label}</Text>
             </Pressable>
           ))}
@@ -322,7 +438,7 @@ export function KasCard({ kas: k, me, manages, operational }: { kas: KasItem; me
       {k.type === KasType.laci && k.drawer && (k.shiftFormula !== null || k.drawer.laciCount > 1) ? (
         <Text style={[t.text.bodySmall, { color: t.tones.muted }]}>
           {k.drawer.laciCount < 2
-            ? `Hitungan shift: ${rp(k.drawer.expected)} (sejak ${k.drawer.startedAt ? k.drawer.startedAt.toISOString() : '—'}). Dicocokkan saat tutup shift.`
+            ? `Hitungan shift: ${rp(k.drawer.expected)} (sejak ${fmtDateTime(k.drawer.startedAt)}). Dicocokkan saat tutup shift.`
             : `Hitungan shift (gabungan ${fmtNumber(k.drawer.laciCount)} laci cabang ini): ${rp(k.drawer.expected)}.`}
         </Text>
       ) : null}

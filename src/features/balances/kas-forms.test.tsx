@@ -1,0 +1,135 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { DEMO_EMPLOYEE_EMAIL, DEMO_OWNER_EMAIL } from '../../../standin/demo-data';
+import { kasDataOf } from '../../../standin/routes/kas';
+import { startStandin, type Standin } from '../../../standin/server';
+import { FakeClock } from '@/platform/fakes/fake-clock';
+import { signedInStore } from '@/test-support/signed-in-store';
+import { renderSb } from '@/ui/kit/render-sb';
+
+import { KasScreen } from './kas-screen';
+
+const PASSWORD = 'sandi-uji-form-kas';
+const NOW = Date.UTC(2025, 2, 3, 3, 0, 0);
+let s: Standin;
+beforeAll(async () => {
+  s = await startStandin({ clock: () => NOW, demoPassword: PASSWORD });
+});
+afterAll(() => s.close());
+beforeEach(() => s.reset());
+const cleanups: (() => void)[] = [];
+afterEach(() => cleanups.splice(0).forEach((c) => c()));
+
+async function show() {
+  const { wrapper, dispose } = await signedInStore(s, { user: DEMO_OWNER_EMAIL, password: PASSWORD, clock: new FakeClock(NOW) });
+  cleanups.push(dispose);
+  renderSb(<KasScreen />, { wrapper });
+  await screen.findByTestId('kas-card-kas_bca');
+  s.clearRequests();
+}
+
+async function press(el: Parameters<typeof fireEvent.press>[0]) {
+  await act(async () => fireEvent.press(el));
+}
+
+async function type(testID: string, text: string) {
+  const field = within(screen.getByTestId(testID)).queryByDisplayValue(/.*/) ?? screen.getByTestId(testID);
+  await act(async () => fireEvent.changeText(field, text));
+}
+
+async function choose(testID: string, option: RegExp) {
+  await press(screen.getByTestId(testID));
+  await press(screen.getAllByRole('menuitem', { name: option }).at(-1)!);
+}
+
+function setDrawer(balance: number) {
+  kasDataOf(s.db, NOW).accounts.find((a) => a.id === 'kas_laci_depan')!.balance = balance;
+}
+
+const posts = (suffix: string) => s.requests.filter((r) => r.method === 'POST' && r.path.endsWith(suffix));
+
+describe('cash forms', () => {
+  it('taking money out never leaves the drawer below 0', async () => {
+    setDrawer(5000);
+    await show();
+    await press(within(screen.getByTestId('kas-card-kas_laci_depan')).getByRole('button', { name: 'Ambil uang' }));
+    await type('kas-move-amount', '10000');
+    await press(screen.getByRole('button', { name: 'Simpan' }));
+    await screen.findByText('Uang di laci hanya Rp 5.000. Laci tidak boleh minus.');
+    expect(posts('/mutations')).toHaveLength(0);
+  });
+
+  it('a transfer counts its fee against the drawer', async () => {
+    setDrawer(5000);
+    await show();
+    await press(screen.getByRole('button', { name: 'Pindah kas' }));
+    await choose('kas-transfer-from', /^Laci depan/);
+    await choose('kas-transfer-to', /^BCA/);
+    await type('kas-transfer-amount', '4000');
+    await type('kas-transfer-fee', '2000');
+    await press(screen.getByRole('button', { name: 'Pindahkan' }));
+    await screen.findByText('Uang di Laci depan hanya Rp 5.000. Laci tidak boleh minus.');
+    expect(posts('/kas/transfers')).toHaveLength(0);
+  });
+
+  it('moves Rp 50.000 from the drawer to the bank once, under a key, and both cards follow', async () => {
+    await show();
+    await press(screen.getByRole('button', { name: 'Pindah kas' }));
+    await choose('kas-transfer-from', /^Laci depan/);
+    await choose('kas-transfer-to', /^BCA/);
+    await type('kas-transfer-amount', '50000');
+    await press(screen.getByRole('button', { name: 'Pindahkan' }));
+    await waitFor(() => expect(screen.getByTestId('kas-balance-kas_laci_depan')).toHaveTextContent('Rp 700.000'));
+    expect(screen.getByTestId('kas-balance-kas_bca')).toHaveTextContent('Rp 5.300.000');
+    const sent = posts('/kas/transfers');
+    expect(sent).toHaveLength(1);
+    expect(sent[0].headers['idempotency-key']).toBeTruthy();
+    expect(sent[0].body).toMatchObject({ from_id: 'kas_laci_depan', to_id: 'kas_bca', amount: 50000 });
+  });
+
+  it('creates the usual accounts in one step', async () => {
+    await show();
+    await press(screen.getByRole('button', { name: 'Kas bawaan' }));
+    await press(await screen.findByTestId('kas-bawaan-bank'));
+    await press(screen.getByRole('button', { name: 'Buat 3 kas' }));
+    await screen.findByText('3 kas dibuat (saldo 0). Isi saldonya lewat Tambah modal atau Pindah kas.');
+    expect(posts('/kas/bawaan')[0].body).toEqual({ keys: ['laci', 'qris', 'bank'] });
+  });
+});
+
+describe('cash forms of an operational employee and refills', () => {
+  it('an employee files every transfer as a request and waits for the owner from the minimum on', async () => {
+    s.db.employees.find((e) => e.id === 'emp_sari')!.permissions = ['kasir', 'kas_operasional'];
+    s.db.counters.find((c) => c.id === 'ctr_maju')!.kasKaryawanApprovalMin = 1_000_000;
+    setDrawer(2_000_000);
+    const { wrapper, dispose } = await signedInStore(s, { user: DEMO_EMPLOYEE_EMAIL, password: PASSWORD, clock: new FakeClock(NOW) });
+    cleanups.push(dispose);
+    renderSb(<KasScreen />, { wrapper });
+    await screen.findByTestId('kas-card-kas_bca');
+    s.clearRequests();
+    // The header's button comes before the cards' ones.
+    await press(screen.getAllByRole('button', { name: 'Pindah kas' })[0]);
+    await choose('kas-transfer-from', /^Laci depan/);
+    await choose('kas-transfer-to', /^BCA/);
+    await type('kas-transfer-amount', '990000');
+    expect(screen.getByRole('button', { name: 'Pindahkan' })).toBeTruthy();
+    await type('kas-transfer-fee', '10000');
+    await press(screen.getByRole('button', { name: 'Ajukan ke pemilik' }));
+    await screen.findByText('Menunggu persetujuan pemilik — jumlahnya Rp 1.000.000 ke atas.');
+    const sent = posts('/kas/permintaan');
+    expect(sent).toHaveLength(1);
+    expect(sent[0].headers['idempotency-key']).toBeTruthy();
+    expect(posts('/kas/transfers')).toHaveLength(0);
+  });
+
+  it('a refill from outside books capital with its default note', async () => {
+    await show();
+    await press(within(screen.getByTestId('kas-card-kas_brilink')).getByRole('button', { name: 'Isi saldo' }));
+    await press(screen.getByRole('button', { name: 'Dari luar (modal)' }));
+    await type('kas-transfer-amount', '100000');
+    await press(screen.getByRole('button', { name: 'Simpan isi saldo' }));
+    await waitFor(() => expect(posts('/kas/kas_brilink/mutations')).toHaveLength(1));
+    expect(posts('/kas/kas_brilink/mutations')[0].body).toMatchObject({ kind: 'modal_masuk', amount: 100000, note: 'Isi saldo dari luar' });
+    expect(posts('/kas/transfers')).toHaveLength(0);
+  });
+});

@@ -1,0 +1,118 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { DEMO_EMPLOYEE_EMAIL, DEMO_OWNER_EMAIL } from '../../../standin/demo-data';
+import { seedKasShowcase } from '../../../standin/routes/kas';
+import { startStandin, type Standin } from '../../../standin/server';
+import { FakeClock } from '@/platform/fakes/fake-clock';
+import { signedInStore } from '@/test-support/signed-in-store';
+import { renderSb } from '@/ui/kit/render-sb';
+
+import { kasActionProvider, kasProvider, kasRequestsProvider } from './kas-providers';
+import { KasScreen } from './kas-screen';
+
+const PASSWORD = 'sandi-uji-kas';
+// Monday 3 March 2025, 10:00 WIB.
+const NOW = Date.UTC(2025, 2, 3, 3, 0, 0);
+let s: Standin;
+beforeAll(async () => {
+  s = await startStandin({ clock: () => NOW, demoPassword: PASSWORD });
+});
+afterAll(() => s.close());
+beforeEach(() => {
+  s.reset();
+  seedKasShowcase(s.db, NOW);
+});
+const cleanups: (() => void)[] = [];
+afterEach(() => cleanups.splice(0).forEach((c) => c()));
+
+async function show(user = DEMO_OWNER_EMAIL) {
+  const { store, wrapper, dispose } = await signedInStore(s, { user, password: PASSWORD, clock: new FakeClock(NOW) });
+  cleanups.push(dispose);
+  s.clearRequests();
+  renderSb(<KasScreen />, { wrapper });
+  await screen.findByTestId('kas-card-kas_bca');
+  return store;
+}
+
+async function press(el: Parameters<typeof fireEvent.press>[0]) {
+  await act(async () => fireEvent.press(el));
+}
+
+function operationalSari() {
+  s.db.employees.find((e) => e.id === 'emp_sari')!.permissions = ['kasir', 'kas_operasional'];
+}
+
+describe('cash-account screen', () => {
+  it('names the negative account in the banner and keeps the archived one out of every count', async () => {
+    await show();
+    expect(
+      screen.getByText(
+        'Kas minus berarti catatan tertinggal dari saldo aslinya. Pakai "Isi saldo" atau "Cocokkan saldo" untuk Digipos pasar.',
+      ),
+    ).toBeTruthy();
+    expect(screen.queryByTestId('kas-card-kas_mandiri_lama')).toBeNull();
+    // 750.000 + 5.250.000 + 320.000 + 2.000.000 + 300.000 − 15.000; the archived account adds nothing.
+    expect(screen.getByText('Rp 8.605.000')).toBeTruthy();
+    expect(screen.getByText('6 kas aktif · laci menurut hitungan shift')).toBeTruthy();
+    await press(screen.getByRole('button', { name: /Diarsipkan/ }));
+    await screen.findByTestId('kas-card-kas_mandiri_lama');
+    expect(screen.getByRole('header', { name: 'Diarsipkan, 1 kas' })).toBeTruthy();
+    expect(screen.queryByTestId('kas-card-kas_bca')).toBeNull();
+  });
+
+  it('archives an account from its menu and says its history stays', async () => {
+    const store = await show();
+    await press(screen.getByRole('button', { name: 'Atur QRIS konter' }));
+    await press(screen.getByRole('menuitem', { name: 'Arsipkan' }));
+    await screen.findByText('QRIS konter diarsipkan. Riwayatnya tetap utuh.');
+    expect((await store.get(kasProvider)).find((k) => k.id === 'kas_qris')?.isActive).toBe(false);
+    expect(store.get(kasActionProvider)).toBeNull();
+    await waitFor(() => expect(screen.queryByTestId('kas-card-kas_qris')).toBeNull());
+    const patch = s.requests.find((r) => r.method === 'PATCH' && r.path.endsWith('/kas/kas_qris'));
+    expect(patch?.body).toEqual({ is_active: false });
+  });
+
+  it('offers "Hapus" only for an account never moved with an opening of 0', async () => {
+    await show();
+    await press(screen.getByRole('button', { name: 'Atur BCA' }));
+    expect(screen.queryByRole('menuitem', { name: 'Hapus' })).toBeNull();
+  });
+
+  it('an operational employee sees only the last digits and cancels a pending request', async () => {
+    operationalSari();
+    const store = await show(DEMO_EMPLOYEE_EMAIL);
+    const list = s.requests.find((r) => r.method === 'GET' && r.path.endsWith('/kas'));
+    expect(list).toBeTruthy();
+    const card = screen.getByTestId('kas-card-kas_bca');
+    expect(within(card).getByText(/•••• 7890/)).toBeTruthy();
+    expect(within(card).queryByText(/1234567890/)).toBeNull();
+    const section = await screen.findByTestId('kas-pengajuan-saya');
+    expect(within(section).getByText('Pindah kas · Laci depan \u2192 BCA')).toBeTruthy();
+    await press(within(section).getByRole('button', { name: 'Batalkan' }));
+    await screen.findByText('Batalkan pengajuan ini?');
+    expect(screen.getByText('Pindah kas Laci depan \u2192 BCA tidak jadi diajukan. Kas tidak berubah.')).toBeTruthy();
+    await press(screen.getByRole('button', { name: 'Ya, batalkan' }));
+    await screen.findByText('Pengajuan dibatalkan.');
+    const cancel = s.requests.filter((r) => r.method === 'POST' && r.path.endsWith('/kas/permintaan/kreq_demo_1/cancel'));
+    expect(cancel).toHaveLength(1);
+    expect(cancel[0].headers['idempotency-key']).toBeTruthy();
+    expect((await store.get(kasRequestsProvider)).pending).toEqual([]);
+    await waitFor(() => expect(screen.queryByTestId('kas-pengajuan-saya')).toBeNull());
+  });
+
+  it('reads the history with limit 1000 and a WIB "from", never "to"', async () => {
+    await show();
+    await press(within(screen.getByTestId('kas-card-kas_bca')).getByRole('button', { name: /Riwayat kas/ }));
+    await screen.findByText('Riwayat kas · BCA');
+    const reads = () => s.requests.filter((r) => r.method === 'GET' && r.path.endsWith('/kas/kas_bca/mutations')).map((r) => r.query);
+    await waitFor(() => expect(reads()).toEqual([{ limit: '1000' }]));
+    for (const [chip, from] of [
+      ['Hari ini', '2025-03-03'],
+      ['7 hari', '2025-02-25'],
+      ['30 hari', '2025-02-02'],
+    ] as const) {
+      await press(screen.getByRole('button', { name: new RegExp(`^${chip}`) }));
+      await waitFor(() => expect(reads().at(-1)).toEqual({ limit: '1000', from }));
+    }
+  });
+});

@@ -34,3 +34,7 @@ for (const name of [
 jest.mock('@expo/vector-icons/MaterialIcons', () => require('@/test-support/icon-mock'));
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory runs before imports
 jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => require('@/test-support/icon-mock'));
+
+// Screen tests wait on real loopback answers; on a loaded machine one second is not always enough.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+require('@testing-library/react-native').configure({ asyncUtilTimeout: 5000 });

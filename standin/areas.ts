@@ -21,6 +21,7 @@ import { registerRecapRoutes } from './routes/recap';
 import { registerAkuntansiRoutes } from './routes/akuntansi';
 import { registerHandoverRoutes } from './routes/handovers';
 import { registerPengadaanRoutes } from './routes/pengadaan';
+import { registerReportRoutes } from './routes/reports';
 
 export const AREAS: readonly ((router: Router) => void)[] = [
   installAuthRoutes,
@@ -45,4 +46,5 @@ export const AREAS: readonly ((router: Router) => void)[] = [
   registerAkuntansiRoutes,
   registerHandoverRoutes,
   registerPengadaanRoutes,
+  registerReportRoutes,
 ];

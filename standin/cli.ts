@@ -3,6 +3,7 @@ import { existsSync } from 'node:fs';
 import * as path from 'node:path';
 
 import { DEMO_EMPLOYEE_EMAIL, DEMO_OWNER_EMAIL } from './demo-data';
+import { seedHistory } from './history-demo';
 import { startStandin } from './server';
 
 function argValue(args: string[], name: string): string | undefined {
@@ -28,6 +29,8 @@ async function main(): Promise<void> {
     console.warn(`Peringatan: ${webRoot}/index.html tidak ada; jalankan \`npm run export:web\` dulu.`);
   }
   const standin = await startStandin({ port, webRoot, seed: 'demo' });
+  // A week of sales every few hours, so that the reports of a local run have figures.
+  seedHistory(standin.db, { now: Date.now(), count: 56, everyHours: 3 });
   console.log(`Server pengganti berjalan di ${standin.url} (API: ${standin.apiUrl})`);
   if (webRoot) console.log(`Aplikasi web: ${standin.url}/`);
   console.log('Akun demo (hanya untuk lokal):');

@@ -1,0 +1,170 @@
+// Income and gross profit per kind of transaction: the best kind, the losing kinds, one row per kind
+// with its margin and share of the profit, and the kinds without any transaction.
+import { useAtomValue, useSetAtom } from 'jotai';
+import { Text, View } from 'react-native';
+
+import { valueOf } from '@/core/async-value';
+import { fmtDateRange, fmtNumber, fmtPercent, rp } from '@/core/format';
+import { CounterModule, type Me } from '@/core/me';
+import type { ProfitReport } from '@/data/models/report';
+import { TransactionType } from '@/data/models/transaction';
+import { BarList } from '@/ui/charts/bar-list';
+import { DeltaChip } from '@/ui/charts/delta-chip';
+import { ProfitValue } from '@/ui/kit/money-text';
+import type { SbIconName } from '@/ui/kit/sb-icon';
+import { SectionCard } from '@/ui/kit/section-card';
+import { StaggeredItem } from '@/ui/kit/staggered-item';
+import { AsyncView, EmptyState } from '@/ui/kit/states';
+import { InsightCallout, ReportNote, ReportShareRow } from '@/ui/report/report-pieces';
+import { keepTogether } from '@/ui/report/report-math';
+import { withWeight } from '@/ui/theme';
+import { useSbTheme } from '@/ui/theme-context';
+
+import { useAsyncOf } from './period-filter-card';
+import { reportPeriodProvider } from './report-period';
+import { previousProfitReportProvider, profitReportProvider } from './report-providers';
+import { deltaVs } from './report-series';
+import { useMe } from './use-me';
+
+const ICONS: Readonly<Record<string, SbIconName>> = {
+  digital: 'smartphone',
+  fisik: 'storefront',
+  keuangan: 'account-balance',
+  service: 'build',
+  aksesoris: 'headphones',
+  ritel: 'shopping-basket',
+  refund: 'undo',
+  other: 'receipt',
+};
+
+/** The kinds this shop lists: refund always, ritel with its module, the counter kinds with theirs, and any kind that sold. */
+export function listedKinds(report: ProfitReport, me: Me | null): TransactionType[] {
+  return TransactionType.known.filter((t) => {
+    if (report.totalsOf(t).count >= 1) return true;
+    if (t === TransactionType.refund) return true;
+    if (t === TransactionType.ritel) return me?.hasModule(CounterModule.ritel) ?? false;
+    return me?.hasModule(CounterModule.konter) ?? false;
+  });
+}
+
+export type ProfitByTypeSummary = {
+  readonly kinds: readonly TransactionType[];
+  readonly positive: number;
+  readonly best: TransactionType | null;
+  readonly bestText: string;
+  readonly lossText: string | null;
+  readonly emptyText: string | null;
+};
+
+export function shareOf(profit: number, positive: number): number {
+  return positive < 1 || profit < 1 ? 0 : (profit / positive) * 100;
+}
+
+export function profitByTypeSummary(report: ProfitReport, me: Me | null): ProfitByTypeSummary {
+  const kinds = listedKinds(report, me);
+  const profit = (t: TransactionType) => report.totalsOf(t).profit;
+  const positive = kinds.reduce((s, t) => s + (profit(t) >= 1 ? profit(t) : 0), 0);
+  let best: TransactionType | null = null;
+  for (const t of kinds) if (profit(t) >= 1 && (best === null || profit(t) > profit(best))) best = t;
+  const bestText = best
+    ? `Laba terbesar dari ${best.label}: ${keepTogether(rp(profit(best)))}, atau ${fmtPercent(shareOf(profit(best), positive))} dari laba kotor.`
+    : 'Belum ada jenis transaksi yang untung di periode ini.';
+  const losing = kinds.filter((t) => profit(t) < 0);
+  const lossText = losing.length ? `${losing.map((t) => t.label).join(' dan ')} rugi — cek harga jual & modalnya.` : null;
+  const idle = kinds.filter((t) => report.totalsOf(t).count === 0);
+  const emptyText = idle.length ? `Tanpa transaksi di periode ini: ${idle.map((t) => t.label).join(', ')}.` : null;
+  return { kinds, positive, best, bestText, lossText, emptyText };
+}
+
+function Body({ report, previous }: { report: ProfitReport; previous: ProfitReport | undefined }) {
+  const t = useSbTheme();
+  const me = useMe();
+  const s = profitByTypeSummary(report, me);
+  const rows = s.kinds.filter((k) => report.totalsOf(k).count >= 1);
+  return (
+    <View>
+      <InsightCallout tone="brand" icon={s.best ? 'lightbulb' : 'info'} text={s.bestText} />
+      {s.lossText ? (
+        <View style={{ marginTop: 8 }}>
+          <InsightCallout tone="danger" icon="trending-down" text={s.lossText} />
+        </View>
+      ) : null}
+      <Text style={[withWeight(t.text.labelMedium, 700), { color: t.tones.muted, marginTop: 12 }]}>Laba kotor per jenis</Text>
+      {rows.map((k, i) => {
+        const x = report.totalsOf(k);
+        const share = shareOf(x.profit, s.positive);
+        const prev = previous?.totalsOf(k);
+        const delta =
+          prev && (x.count > 0 || prev.count > 0) ? deltaVs(x.profit, prev.profit) : null;
+        const margin = x.sales < 1 ? '—' : fmtPercent((x.profit / x.sales) * 100);
+        const caption = [
+          `${fmtNumber(x.count)}×`,
+          keepTogether(`pemasukan ${rp(x.sales)}`),
+          keepTogether(`modal ${rp(x.cost)}`),
+          keepTogether(`margin ${margin}`),
+          ...(share > 0 ? [keepTogether(`${fmtPercent(share)} laba`)] : []),
+        ].join(' · ');
+        return (
+          <StaggeredItem key={k.key} index={i}>
+            <ReportShareRow
+              label={k.label}
+              icon={ICONS[k.key]}
+              iconTone={x.profit < 0 ? 'red' : 'blue'}
+              value={<ProfitValue amount={x.profit} lossLabel="Rugi" size="small" alignEnd />}
+              share={k === TransactionType.refund ? null : share}
+              barTone={x.profit < 0 ? 'red' : 'green'}
+              caption={caption}
+              trailing={delta ? <DeltaChip delta={delta} variant="text" /> : null}
+            />
+          </StaggeredItem>
+        );
+      })}
+      <View style={{ height: 1, backgroundColor: t.tones.border, marginVertical: 8 }} />
+      <View style={{ flexDirection: 'row', alignItems: 'center' }}>
+        <Text style={[withWeight(t.text.bodySmall, 700), { flex: 1, color: t.tones.muted }]}>
+          {`Total · pemasukan ${keepTogether(rp(report.totals.sales))}`}
+        </Text>
+        <ProfitValue amount={report.totals.profit} lossLabel="Rugi" size="small" alignEnd />
+      </View>
+      {s.emptyText ? (
+        <View style={{ marginTop: 8 }}>
+          <ReportNote icon="remove-circle-outline" text={s.emptyText} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+export function ProfitByTypeCard() {
+  const report = useAsyncOf(profitReportProvider);
+  const previous = valueOf(useAsyncOf(previousProfitReportProvider));
+  const period = useAtomValue(reportPeriodProvider);
+  const retry = useSetAtom(profitReportProvider);
+  const prev = period.previous;
+  return (
+    <SectionCard
+      title="Pemasukan & laba per jenis"
+      icon="pie-chart"
+      tone="blue"
+      subtitle={`Laba kotor = pemasukan − modal. Naik/turun dibanding ${fmtDateRange(prev.from, prev.to)}.`}
+    >
+      <AsyncView
+        value={report}
+        compact
+        onRetry={() => retry()}
+        loading={<BarList loading count={4} />}
+        isEmpty={(r) => r.totals.count === 0}
+        empty={
+          <EmptyState
+            compact
+            icon="inbox"
+            spot="report"
+            title="Belum ada transaksi berhasil di periode ini"
+            message="Laba per jenis muncul setelah ada penjualan. Pilih periode lain di atas."
+          />
+        }
+        data={(r) => <Body report={r} previous={previous} />}
+      />
+    </SectionCard>
+  );
+}

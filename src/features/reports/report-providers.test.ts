@@ -1,3 +1,5 @@
+import type { Atom } from 'jotai';
+
 import { DEMO_OWNER_EMAIL } from '../../../standin/demo-data';
 import { sessionControllerProvider } from '@/core/session-controller';
 import { FakeClock } from '@/platform/fakes/fake-clock';
@@ -62,7 +64,7 @@ describe('report providers', () => {
 
   it('reloads every live report after a branch switch, the recent cash included', async () => {
     const store = await signedIn();
-    const live = [profitReportProvider, previousProfitReportProvider, recentCashProvider, dailyCashProvider];
+    const live: Atom<Promise<unknown>>[] = [profitReportProvider, previousProfitReportProvider, recentCashProvider, dailyCashProvider];
     const watch = live.map((a) => store.sub(a, () => undefined));
     cleanups.push(() => watch.forEach((u) => u()));
     await Promise.all(live.map((a) => store.get(a)));

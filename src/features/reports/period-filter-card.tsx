@@ -16,7 +16,8 @@ import { useSbPickers } from '@/ui/pickers/sb-pickers';
 import { withWeight } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
 
-import { LONG_RANGE_TEXT, ReportPreset, reportPeriodProvider, todayOf } from './report-period';
+import { ReportPreset, todayOf } from './report-period';
+import { LONG_RANGE_TEXT, reportPeriodProvider } from './report-period-selection';
 
 const QUICK = [ReportPreset.days7, ReportPreset.days30, ReportPreset.thisMonth];
 

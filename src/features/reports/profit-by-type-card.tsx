@@ -5,7 +5,6 @@ import { Text, View } from 'react-native';
 
 import { valueOf } from '@/core/async-value';
 import { fmtDateRange, fmtNumber, fmtPercent, rp } from '@/core/format';
-import { CounterModule, type Me } from '@/core/me';
 import type { ProfitReport } from '@/data/models/report';
 import { TransactionType } from '@/data/models/transaction';
 import { BarList } from '@/ui/charts/bar-list';
@@ -21,7 +20,8 @@ import { withWeight } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
 
 import { useAsyncOf } from './period-filter-card';
-import { reportPeriodProvider } from './report-period';
+import { profitByTypeSummary, shareOf } from './summary-rules';
+import { reportPeriodProvider } from './report-period-selection';
 import { previousProfitReportProvider, profitReportProvider } from './report-providers';
 import { deltaVs } from './report-series';
 import { useMe } from './use-me';
@@ -36,45 +36,6 @@ const ICONS: Readonly<Record<string, SbIconName>> = {
   refund: 'undo',
   other: 'receipt',
 };
-
-/** The kinds this shop lists: refund always, ritel with its module, the counter kinds with theirs, and any kind that sold. */
-export function listedKinds(report: ProfitReport, me: Me | null): TransactionType[] {
-  return TransactionType.known.filter((t) => {
-    if (report.totalsOf(t).count >= 1) return true;
-    if (t === TransactionType.refund) return true;
-    if (t === TransactionType.ritel) return me?.hasModule(CounterModule.ritel) ?? false;
-    return me?.hasModule(CounterModule.konter) ?? false;
-  });
-}
-
-export type ProfitByTypeSummary = {
-  readonly kinds: readonly TransactionType[];
-  readonly positive: number;
-  readonly best: TransactionType | null;
-  readonly bestText: string;
-  readonly lossText: string | null;
-  readonly emptyText: string | null;
-};
-
-export function shareOf(profit: number, positive: number): number {
-  return positive < 1 || profit < 1 ? 0 : (profit / positive) * 100;
-}
-
-export function profitByTypeSummary(report: ProfitReport, me: Me | null): ProfitByTypeSummary {
-  const kinds = listedKinds(report, me);
-  const profit = (t: TransactionType) => report.totalsOf(t).profit;
-  const positive = kinds.reduce((s, t) => s + (profit(t) >= 1 ? profit(t) : 0), 0);
-  let best: TransactionType | null = null;
-  for (const t of kinds) if (profit(t) >= 1 && (best === null || profit(t) > profit(best))) best = t;
-  const bestText = best
-    ? `Laba terbesar dari ${best.label}: ${keepTogether(rp(profit(best)))}, atau ${fmtPercent(shareOf(profit(best), positive))} dari laba kotor.`
-    : 'Belum ada jenis transaksi yang untung di periode ini.';
-  const losing = kinds.filter((t) => profit(t) < 0);
-  const lossText = losing.length ? `${losing.map((t) => t.label).join(' dan ')} rugi — cek harga jual & modalnya.` : null;
-  const idle = kinds.filter((t) => report.totalsOf(t).count === 0);
-  const emptyText = idle.length ? `Tanpa transaksi di periode ini: ${idle.map((t) => t.label).join(', ')}.` : null;
-  return { kinds, positive, best, bestText, lossText, emptyText };
-}
 
 function Body({ report, previous }: { report: ProfitReport; previous: ProfitReport | undefined }) {
   const t = useSbTheme();

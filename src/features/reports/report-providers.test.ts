@@ -6,7 +6,8 @@ import { FakeClock } from '@/platform/fakes/fake-clock';
 import { signedInStore } from '@/test-support/signed-in-store';
 import { setupStandin } from '@/test-support/standin';
 
-import { cashDateProvider, ReportPreset, reportPeriodProvider } from './report-period';
+import { ReportPreset } from './report-period';
+import { cashDateProvider, reportPeriodProvider } from './report-period-selection';
 import {
   dailyCashProvider,
   previousDailyCashProvider,

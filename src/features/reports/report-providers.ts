@@ -13,7 +13,8 @@ import { reportRepositoryProvider, retailReportRepositoryProvider } from '@/data
 import type { ReportRepository } from '@/data/repositories/report-repository';
 import { dailyRecapProvider, monthlyOmzetProvider } from '@/features/recap';
 
-import { addDays, cashDateProvider, ReportPeriod, ReportPreset, reportPeriodProvider, todayOf } from './report-period';
+import { addDays, ReportPeriod, ReportPreset, todayOf } from './report-period';
+import { cashDateProvider, reportPeriodProvider } from './report-period-selection';
 
 type PeriodCall<T> = (repo: ReportRepository, from: string, to: string) => Promise<T>;
 

@@ -21,7 +21,8 @@ import { withWeight, type SbTone } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
 
 import { PeriodFilterCard } from './period-filter-card';
-import { reportPeriodProvider, type ReportPeriod } from './report-period';
+import { type ReportPeriod } from './report-period';
+import { reportPeriodProvider } from './report-period-selection';
 import { refreshReports } from './report-providers';
 import { ReportSection, reportSectionsFor } from './report-section';
 import { SummarySection } from './summary-section';

@@ -4,9 +4,9 @@ import { useAtomValue, useSetAtom } from 'jotai';
 import { Text, View } from 'react-native';
 
 import { valueOf } from '@/core/async-value';
-import { fmtDateRange, fmtNumber, fmtPercent, rp } from '@/core/format';
-import type { ProfitReport, ReportTotals } from '@/data/models/report';
-import { Waterfall, type WaterfallStep } from '@/ui/charts/waterfall';
+import { fmtDateRange, fmtNumber, rp } from '@/core/format';
+import type { ProfitReport } from '@/data/models/report';
+import { Waterfall } from '@/ui/charts/waterfall';
 import { KpiCarousel } from '@/ui/compact/compact-layout';
 import { LossBadge } from '@/ui/kit/badges';
 import { ListRows } from '@/ui/kit/list-row';
@@ -22,46 +22,12 @@ import { BranchComparisonCard } from './branch-comparison-card';
 import { useAsyncOf, usePickReportRange } from './period-filter-card';
 import { ProfitByTypeCard } from './profit-by-type-card';
 import { CashflowDayRow, KpiSkeleton, ProfitChart, ProfitChartMode } from './report-pieces';
-import { ReportPreset, reportPeriodProvider, type ReportPeriod } from './report-period';
+import { ReportPreset } from './report-period';
+import { reportPeriodProvider } from './report-period-selection';
 import { previousProfitReportProvider, profitReportProvider } from './report-providers';
-import { cashflowRows, deltaVs, sparkOf, type CashflowRow } from './report-series';
+import { deltaVs, sparkOf } from './report-series';
+import { activeBuckets, grainWord, grossCaption, isMonthly, waterfallSteps } from './summary-rules';
 import { useMe } from './use-me';
-
-/** By month from 63 days on. */
-export function isMonthly(period: ReportPeriod): boolean {
-  return period.days >= 63;
-}
-
-export function grainWord(period: ReportPeriod): string {
-  return isMonthly(period) ? 'per bulan' : 'per hari';
-}
-
-export function grossCaption(t: ReportTotals): string {
-  return t.sales >= 1 ? `Margin ${fmtPercent((t.profit / t.sales) * 100)}` : 'Pemasukan − modal';
-}
-
-export function waterfallSteps(t: ReportTotals): WaterfallStep[] {
-  return [
-    { key: 'masuk', label: 'Pemasukan', amount: t.sales, kind: 'start', caption: `${fmtNumber(t.count)} transaksi berhasil` },
-    { key: 'modal', label: 'Modal', amount: t.cost, kind: 'subtract', caption: 'Harga pokok barang & saldo terpakai' },
-    { key: 'kotor', label: 'Laba kotor', amount: t.profit, kind: 'total', tone: t.profit < 0 ? 'red' : 'green' },
-    {
-      key: 'keluar',
-      label: 'Pengeluaran',
-      amount: t.expense,
-      kind: 'subtract',
-      caption: `${fmtNumber(t.expenseCount)} catatan operasional`,
-    },
-    { key: 'bersih', label: 'Laba bersih', amount: t.netProfit, kind: 'total', tone: t.netProfit < 0 ? 'red' : 'green' },
-  ];
-}
-
-/** Buckets with a transaction or an expense, newest first. */
-export function activeBuckets(report: ProfitReport, period: ReportPeriod): CashflowRow[] {
-  return cashflowRows(report.daily, isMonthly(period))
-    .filter((r) => r.count !== 0 || r.expense !== 0)
-    .reverse();
-}
 
 function Kpis({ report, previous }: { report: ProfitReport; previous: ProfitReport | undefined }) {
   const c = report.totals;

@@ -10,6 +10,7 @@ import { retailSale } from './retail-sale.journey';
 import { smoke } from './smoke.journey';
 import { topupOrders } from './topup-orders.journey';
 import { topupSale } from './topup-sale.journey';
+import { reports } from './reports.journey';
 
 export type Journey = { name: string; run: () => Promise<void> };
 
@@ -25,4 +26,5 @@ export const journeys: Journey[] = [
   topupSale,
   topupOrders,
   handover,
+  reports,
 ];

@@ -15,6 +15,7 @@ import { recapLedger } from './recap-ledger.journey';
 import { productsPrice } from './products.journey';
 import { debts } from './debts.journey';
 import { kasTransfer } from './kas.journey';
+import { reports } from './reports.journey';
 
 export type Journey = { name: string; run: () => Promise<void> };
 
@@ -35,4 +36,5 @@ export const journeys: Journey[] = [
   historyReturn,
   debts,
   kasTransfer,
+  reports,
 ];

@@ -22,6 +22,7 @@ import { registerAkuntansiRoutes } from './routes/akuntansi';
 import { registerHandoverRoutes } from './routes/handovers';
 import { registerPengadaanRoutes } from './routes/pengadaan';
 import { registerKasbonRoutes } from './routes/kasbon';
+import { registerReportRoutes } from './routes/reports';
 
 export const AREAS: readonly ((router: Router) => void)[] = [
   installAuthRoutes,
@@ -47,4 +48,5 @@ export const AREAS: readonly ((router: Router) => void)[] = [
   registerHandoverRoutes,
   registerPengadaanRoutes,
   registerKasbonRoutes,
+  registerReportRoutes,
 ];

@@ -3,6 +3,7 @@ import { existsSync } from 'node:fs';
 import * as path from 'node:path';
 
 import { DEMO_EMPLOYEE_EMAIL, DEMO_OWNER_EMAIL } from './demo-data';
+import { seedHistory } from './history-demo';
 import { startStandin } from './server';
 import { seedKasShowcase } from './routes/kas';
 
@@ -30,6 +31,8 @@ async function main(): Promise<void> {
   }
   const standin = await startStandin({ port, webRoot, seed: 'demo' });
   seedKasShowcase(standin.db, Date.now());
+  // A week of sales every few hours, so that the reports of a local run have figures.
+  seedHistory(standin.db, { now: Date.now(), count: 56, everyHours: 3 });
   console.log(`Server pengganti berjalan di ${standin.url} (API: ${standin.apiUrl})`);
   if (webRoot) console.log(`Aplikasi web: ${standin.url}/`);
   console.log('Akun demo (hanya untuk lokal):');

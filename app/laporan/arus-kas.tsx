@@ -1,5 +1,4 @@
-import { ReportSection } from '@/features/reports/report-section';
-import { ReportsScreen } from '@/features/shell/pending-screens';
+import { ReportSection, ReportsScreen } from '@/features/reports';
 
 export default function CashFlowReportRoute() {
   return <ReportsScreen section={ReportSection.arusKas} />;

@@ -73,6 +73,15 @@ jest.mock('@/features/accounting', () => {
   };
 });
 
+// The reports page reads the server; here only which section the route opens matters.
+jest.mock('@/features/reports', () => {
+  const { Text } = jest.requireActual('react-native');
+  return {
+    ...jest.requireActual('@/features/reports'),
+    ReportsScreen: ({ section }: { section: { label: string } }) => <Text>{`Bagian: ${section.label}`}</Text>,
+  };
+});
+
 // The products and goods pages read the server; here only what the routes hand them matters.
 jest.mock('@/features/products', () => {
   const actual = jest.requireActual('@/features/products');

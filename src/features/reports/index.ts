@@ -1,2 +1,17 @@
 // What other areas take from the reports area.
 export { ReportSection } from './report-section';
+export { reportSectionsFor } from './report-section';
+export { ReportsScreen } from './reports-screen';
+export { ReportPeriod, ReportPreset } from './report-period';
+export { reportPeriodProvider, cashDateProvider } from './report-period-selection';
+export { PeriodFilterCard, usePickReportRange } from './period-filter-card';
+export {
+  profitReportProvider,
+  previousProfitReportProvider,
+  recentCashProvider,
+  refreshReports,
+  staleCostProducts,
+} from './report-providers';
+export { deltaVs, pointsDelta, sparkOf, cashflowRows, trendPointsOf, expenseSeries, expenseTotalsByCategory } from './report-series';
+export { KpiSkeleton, CashflowDayRow, ProfitChart, ProfitChartMode } from './report-pieces';
+export { ProfitByTypeCard } from './profit-by-type-card';

@@ -3,7 +3,6 @@
 import type { AssistantTab } from '@/features/assistant';
 import type { CashSafetyTab } from '@/features/cash-safety';
 import type { KonsinyasiTab } from '@/features/konsinyasi';
-import type { ReportSection } from '@/features/reports';
 import type { SupportTab, SupportTicketDraft } from '@/features/support';
 
 import { ComingSoonScreen } from './coming-soon-screen';
@@ -62,10 +61,6 @@ export function AssistantScreen({ tab }: { tab: AssistantTab }) {
 
 export const NotificationsScreen = page('Notifikasi');
 export const EmployeesScreen = page('Kelola karyawan');
-
-export function ReportsScreen({ section }: { section: ReportSection }) {
-  return <ComingSoonScreen title="Laporan" details={lines(['Bagian', section.label])} />;
-}
 
 export const RetailMovementsScreen = page('Pergerakan stok ritel');
 

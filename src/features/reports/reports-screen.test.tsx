@@ -1,0 +1,140 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+
+import { DEMO_OWNER_EMAIL } from '../../../standin/demo-data';
+import { FakeClock } from '@/platform/fakes/fake-clock';
+import { FakeDatePicker } from '@/platform/fakes/fake-date-picker';
+import { signedInStore } from '@/test-support/signed-in-store';
+import { setupStandin } from '@/test-support/standin';
+import { renderSb } from '@/ui/kit/render-sb';
+import { DatePickerProvider } from '@/ui/pickers/sb-pickers';
+
+import { ReportSection } from './report-section';
+import { ReportsScreen } from './reports-screen';
+
+const PASSWORD = 'sandi-uji-laporan';
+// Thursday 30 April 2026, 10:00 WIB.
+const NOW = Date.UTC(2026, 3, 30, 3, 0);
+const s = setupStandin({ clock: () => NOW, demoPassword: PASSWORD });
+const cleanups: (() => void)[] = [];
+afterEach(() => cleanups.splice(0).forEach((c) => c()));
+
+async function show(
+  section: ReportSection,
+  { modules, picker = new FakeDatePicker() }: { modules?: string[]; picker?: FakeDatePicker } = {},
+) {
+  if (modules) s.db.counters.find((c) => c.id === 'ctr_maju')!.activeModules = modules;
+  const { wrapper: Wrapper, dispose } = await signedInStore(s, {
+    user: DEMO_OWNER_EMAIL,
+    password: PASSWORD,
+    clock: new FakeClock(NOW),
+  });
+  cleanups.push(dispose);
+  s.clearRequests();
+  renderSb(<ReportsScreen section={section} />, {
+    wrapper: ({ children }: { children: ReactNode }) => (
+      <Wrapper>
+        <DatePickerProvider port={picker}>{children}</DatePickerProvider>
+      </Wrapper>
+    ),
+  });
+  await act(async () => undefined);
+}
+
+const tabs = () =>
+  within(screen.getByLabelText('Bagian laporan'))
+    .getAllByRole('button')
+    .map((b) => b.props.accessibilityLabel as string);
+
+const profitAnswer = (byType: Record<string, unknown>, totals: Record<string, unknown>, daily: unknown[] = []) => ({
+  by_type: byType,
+  totals,
+  daily,
+});
+
+describe('ReportsScreen', () => {
+  it.each([
+    [['konter'], 'Ritel'],
+    [['ritel'], 'Servis'],
+  ])('shows ten tabs for a shop with %j, without %s', async (modules, missing) => {
+    await show(ReportSection.ringkasan, { modules });
+    expect(tabs()).toHaveLength(10);
+    expect(tabs()).not.toContain(missing);
+  });
+
+  it('opens "Ringkasan" when the retail section is not for this shop', async () => {
+    await show(ReportSection.ritel, { modules: ['konter'] });
+    expect(screen.getByText('Ringkasan keuangan')).toBeTruthy();
+    const selected = within(screen.getByLabelText('Bagian laporan'))
+      .getAllByRole('button')
+      .filter((b) => b.props.accessibilityState?.selected);
+    expect(selected.map((b) => b.props.accessibilityLabel)).toEqual(['Ringkasan']);
+  });
+
+  it('writes the comparison note and shows no period card on the daily cash tab', async () => {
+    await show(ReportSection.ringkasan);
+    expect(screen.getByText('Naik/turun dibanding 17–23 Apr 2026.')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Pengeluaran' })));
+    expect(screen.getByText('Naik/turun dibanding 17–23 Apr 2026. Pengeluaran turun = hijau.')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Kas harian' })));
+    expect(screen.queryByLabelText('Periode laporan')).toBeNull();
+  });
+
+  it('names the best and the losing kinds, and the net loss, in id_ID figures', async () => {
+    s.script.answer('GET', '/reports/profit', {
+      body: profitAnswer(
+        {
+          digital: { count: 4, sales: 1_000_000, cost: 700_000, profit: 300_000 },
+          fisik: { count: 2, sales: 300_000, cost: 200_000, profit: 100_000 },
+          aksesoris: { count: 1, sales: 50_000, cost: 100_000, profit: -50_000 },
+        },
+        { count: 7, sales: 1_350_000, cost: 1_000_000, profit: 350_000, expense: 400_000, expense_count: 2, net_profit: -50_000 },
+      ),
+    }, { times: 2 });
+    await show(ReportSection.ringkasan);
+    expect(
+      await screen.findByText('Laba terbesar dari Transaksi digital: Rp\u00a0300.000, atau 75,0% dari laba kotor.'),
+    ).toBeTruthy();
+    expect(screen.getByText('Aksesoris rugi — cek harga jual & modalnya.')).toBeTruthy();
+    expect(screen.getByText('Pengeluaran lebih besar dari laba kotor di periode ini.')).toBeTruthy();
+    expect(screen.getByText('Margin 25,9%')).toBeTruthy();
+  });
+
+  it('offers the last 30 days on an empty week and asks them when tapped', async () => {
+    s.script.answer('GET', '/reports/profit', { body: profitAnswer({}, {}, [{ date: '2026-04-30', sales: 10_000 }]) }, { times: 10 });
+    await show(ReportSection.ringkasan);
+    const action = await screen.findByRole('button', { name: 'Lihat 30 hari terakhir' });
+    s.clearRequests();
+    await act(async () => fireEvent.press(action));
+    await waitFor(() =>
+      expect(s.requests.some((r) => r.path === '/reports/profit' && r.query.from === '2026-04-01')).toBe(true),
+    );
+    expect(await screen.findByRole('button', { name: 'Pilih periode lain' })).toBeTruthy();
+  });
+
+  it('refuses a range of 367 days and keeps the period', async () => {
+    const picker = new FakeDatePicker().willPick({
+      start: new Date(Date.UTC(2025, 3, 29)),
+      end: new Date(Date.UTC(2026, 3, 30)),
+    });
+    await show(ReportSection.ringkasan, { picker });
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Periode 24–30 Apr 2026, 7 hari. Pilih tanggal' })));
+    expect(picker.requests[0]).toMatchObject({
+      request: { first: new Date(Date.UTC(2023, 0, 1)), last: new Date(Date.UTC(2026, 3, 30)), confirmText: 'Terapkan', cancelText: 'Batal' },
+    });
+    expect(await screen.findByText('Periode laporan paling panjang 366 hari. Pilih rentang yang lebih pendek.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Periode 24–30 Apr 2026, 7 hari. Pilih tanggal' })).toBeTruthy();
+  });
+
+  it('switches to a branch tapped in the comparison and says so', async () => {
+    await show(ReportSection.ringkasan);
+    const row = await screen.findByRole('button', { name: 'Lihat laporan Cabang Pasar saja' });
+    s.clearRequests();
+    await act(async () => fireEvent.press(row));
+    expect(await screen.findByText('Sekarang: Cabang Pasar')).toBeTruthy();
+    const put = s.requests.find((r) => r.method === 'PUT' && r.path === '/me/branch');
+    expect(put?.body).toEqual({ branch_id: 'br_pasar' });
+    expect(s.requests.some((r) => r.method === 'GET' && r.path === '/me')).toBe(true);
+    await waitFor(() => expect(screen.queryByText('Per cabang')).toBeNull());
+  });
+});

@@ -1,0 +1,225 @@
+// The one page of all reports: the hero of the shown section with its shortcuts and the section
+// tabs, the period filter for the sections that read a period, and the section's body.
+import { useAtomValue, useStore } from 'jotai';
+import { useState } from 'react';
+import { Text, View } from 'react-native';
+
+import { MenuPermission, type Me } from '@/core/me';
+import { currentMeProvider } from '@/core/session-controller';
+import { RecapSection, OmzetSection } from '@/features/recap';
+import { useOpenPath } from '@/routing/use-open-path';
+import { PressScale } from '@/ui/brand/press-scale';
+import { HeroLinkButton } from '@/ui/compact/compact-layout';
+import { AppScaffold } from '@/ui/frame/app-scaffold';
+import { StatusPill } from '@/ui/kit/badges';
+import { HScrollFade } from '@/ui/kit/h-scroll-fade';
+import { PageHero } from '@/ui/kit/page-hero';
+import { SbIcon } from '@/ui/kit/sb-icon';
+import { SectionCard } from '@/ui/kit/section-card';
+import type { SpotArtName } from '@/ui/illustrations/spot-art';
+import { withWeight, type SbTone } from '@/ui/theme';
+import { useSbTheme } from '@/ui/theme-context';
+
+import { PeriodFilterCard } from './period-filter-card';
+import { type ReportPeriod } from './report-period';
+import { reportPeriodProvider } from './report-period-selection';
+import { refreshReports } from './report-providers';
+import { ReportSection, reportSectionsFor } from './report-section';
+import { SummarySection } from './summary-section';
+import { useMe } from './use-me';
+
+type Hero = { title: string; description: string; art: SpotArtName; tone: SbTone };
+
+/** "konter" for a shop with one branch, else the active branch or "semua cabang". */
+export function scopeWord(me: Me | null): string {
+  if ((me?.counter?.branchCount ?? 1) < 2) return 'konter';
+  return me?.branch?.name ?? 'semua cabang';
+}
+
+export function heroOf(section: ReportSection, me: Me | null): Hero {
+  const scope = scopeWord(me);
+  switch (section) {
+    case ReportSection.rekap:
+      return { title: 'Rekap hari ini', description: 'Ringkasan pasti dari setiap transaksi, tanpa AI — selisih kas per shift, refund, bon, servis, dan stok.', art: 'report', tone: 'orange' };
+    case ReportSection.penjualan:
+      return { title: 'Laporan penjualan', description: 'Apa yang terjual — per jenis, per operator, dan per produk, lengkap dengan modal dan labanya.', art: 'box', tone: 'blue' };
+    case ReportSection.kas:
+      return { title: 'Kas harian', description: 'Uang yang benar-benar masuk & keluar dalam sehari — cocokkan dengan laci sebelum tutup.', art: 'wallet', tone: 'green' };
+    case ReportSection.arusKas:
+      return { title: 'Arus kas', description: 'Uang tiap kas — laci, rekening, QRIS, aplikasi — dari saldo awal sampai akhir periode, uang usaha dipisah dari uang pemilik.', art: 'wallet', tone: 'green' };
+    case ReportSection.ritel:
+      return { title: 'Laporan ritel', description: `Penjualan & laba kotor per barang dan kategori, nilai stok (titipan dipisah), stok menipis, barang terlaris & lambat laku, dan titip jual — ${scope}.`, art: 'box', tone: 'green' };
+    case ReportSection.servis:
+      return { title: 'Laporan servis', description: 'Unit masuk, diserahkan, laba jasa, dan antrean servis yang masih berjalan.', art: 'gear', tone: 'orange' };
+    case ReportSection.karyawan:
+      return { title: 'Kinerja karyawan', description: 'Siapa mencatat berapa, uang yang dia terima, serah terima shift, dan apa yang pantas diperiksa.', art: 'team', tone: 'purple' };
+    case ReportSection.piutang:
+      return { title: 'Hutang piutang & audit', description: `Umur piutang & hutang per hari ini, pergerakan periode, dan jejak setiap catatan — ${scope}.`, art: 'receipt', tone: 'orange' };
+    case ReportSection.pengeluaran:
+      return { title: 'Laporan pengeluaran', description: 'Semua uang keluar konter — sewa, listrik, gaji, perlengkapan — beserta sebarannya.', art: 'wallet', tone: 'red' };
+    case ReportSection.omzet:
+      return { title: 'Omzet & pajak', description: 'Omzet per bulan untuk memperkirakan PPh final 0,5%. Nominal pelanggan BRILink tidak dihitung — hanya biaya jasanya.', art: 'report', tone: 'purple' };
+    default:
+      return { title: 'Ringkasan keuangan', description: `Pemasukan, pengeluaran, dan laba ${scope} untuk periode yang dipilih — dihitung dari setiap transaksi.`, art: 'report', tone: 'blue' };
+  }
+}
+
+/** The note under the period filter of a section. */
+export function periodNote(section: ReportSection, period: ReportPeriod): string {
+  const compare = `Naik/turun dibanding ${period.previous.label}.`;
+  switch (section) {
+    case ReportSection.penjualan:
+      return `Servis dihitung saat unit diserahkan. ${compare}`;
+    case ReportSection.karyawan:
+      return `Karyawan nonaktif ikut bila punya transaksi. ${compare}`;
+    case ReportSection.pengeluaran:
+      return `${compare} Pengeluaran turun = hijau.`;
+    case ReportSection.servis:
+      return 'Unit servis dihitung pada tanggal diserahkan.';
+    case ReportSection.arusKas:
+      return 'Modal masuk & uang yang diambil pemilik tidak dihitung laba.';
+    case ReportSection.ritel:
+      return 'Jumlah transaksi = keranjang unik. Nilai stok dihitung per hari ini, bukan per periode.';
+    default:
+      return compare;
+  }
+}
+
+type Shortcut = { label: string; icon: 'account-balance' | 'account-balance-wallet' | 'swap-vert' | 'local-shipping' | 'handshake' | 'event-available' | 'menu-book'; path: string };
+
+export function shortcutsOf(section: ReportSection, me: Me | null): Shortcut[] {
+  const can = (...p: MenuPermission[]) => me?.can(p) ?? false;
+  const P = MenuPermission;
+  switch (section) {
+    case ReportSection.ringkasan:
+      return [{ label: 'Laporan keuangan', icon: 'account-balance', path: '/laporan/keuangan' }];
+    case ReportSection.arusKas:
+      return can(P.kasir, P.kas, P.kasOperasional, P.laporan)
+        ? [{ label: 'Buka Kas', icon: 'account-balance-wallet', path: '/kas' }]
+        : [];
+    case ReportSection.ritel:
+      return [
+        { label: 'Pergerakan stok', icon: 'swap-vert', path: '/laporan/ritel/pergerakan' },
+        { label: 'Laporan pembelian', icon: 'local-shipping', path: '/laporan/pembelian' },
+      ];
+    case ReportSection.karyawan:
+      return [
+        ...(can(P.kasir, P.laporan) ? [{ label: 'Serah terima shift', icon: 'handshake' as const, path: '/serah-terima' }] : []),
+        ...(can(P.absensi, P.shift) ? [{ label: 'Rekap kehadiran', icon: 'event-available' as const, path: '/absensi' }] : []),
+      ];
+    case ReportSection.piutang:
+      return can(P.piutang) ? [{ label: 'Buka buku hutang', icon: 'menu-book', path: '/hutang-piutang' }] : [];
+    default:
+      return [];
+  }
+}
+
+function SectionTabs({ shown, onShow }: { shown: ReportSection; onShow: (s: ReportSection) => void }) {
+  const t = useSbTheme();
+  const me = useMe();
+  const sections = me ? reportSectionsFor(me) : [];
+  return (
+    <View role="group" accessibilityLabel="Bagian laporan">
+      <HScrollFade fadeWidth={24}>
+        <View style={{ flexDirection: 'row', gap: 8 }}>
+          {sections.map((s) => {
+            const on = s === shown;
+            return (
+              <PressScale
+                key={s.key}
+                onTap={() => onShow(s)}
+                accessibilityRole="button"
+                accessibilityLabel={s.label}
+                accessibilityState={{ selected: on }}
+                style={{
+                  minHeight: 40,
+                  borderRadius: 999,
+                  paddingHorizontal: 14,
+                  flexDirection: 'row',
+                  alignItems: 'center',
+                  gap: 6,
+                  backgroundColor: on ? t.scheme.primary : t.scheme.surface,
+                  borderWidth: on ? 0 : 1,
+                  borderColor: t.tones.border,
+                }}
+              >
+                <SbIcon name={s.icon} size={16} color={on ? t.scheme.onPrimary : t.scheme.primary} />
+                <Text
+                  style={[
+                    withWeight(t.text.labelLarge, on ? 800 : 600),
+                    { fontSize: 13.5, color: on ? t.scheme.onPrimary : t.scheme.onSurface },
+                  ]}
+                >
+                  {s.label}
+                </Text>
+              </PressScale>
+            );
+          })}
+        </View>
+      </HScrollFade>
+    </View>
+  );
+}
+
+function PendingBody({ section }: { section: ReportSection }) {
+  const t = useSbTheme();
+  return (
+    <SectionCard icon={section.icon} tone="blue" title={section.label}>
+      <Text style={[t.text.bodyMedium, { color: t.tones.muted }]}>Bagian ini segera hadir.</Text>
+    </SectionCard>
+  );
+}
+
+function SectionBody({ section }: { section: ReportSection }) {
+  if (section === ReportSection.ringkasan) return <SummarySection />;
+  if (section === ReportSection.rekap) return <RecapSection />;
+  if (section === ReportSection.omzet) return <OmzetSection />;
+  return <PendingBody section={section} />;
+}
+
+export function ReportsScreen({ section }: { section: ReportSection }) {
+  const store = useStore();
+  const [shown, setShown] = useState(() => {
+    const me = store.get(currentMeProvider);
+    return section.visibleFor(me) ? section : ReportSection.ringkasan;
+  });
+  const me = useMe();
+  const period = useAtomValue(reportPeriodProvider);
+  const openPath = useOpenPath();
+  const hero = heroOf(shown, me);
+  const multi = (me?.counter?.branchCount ?? 1) > 1;
+  const actions = shortcutsOf(shown, me).map((s) => (
+    <HeroLinkButton key={s.path} label={s.label} icon={s.icon} onPressed={() => openPath(s.path)} />
+  ));
+  return (
+    <AppScaffold
+      title="Laporan"
+      showBranchSwitcher
+      scrollable
+      header={
+        <PageHero
+          title={hero.title}
+          icon={shown.icon}
+          tone={hero.tone}
+          subtitle={hero.description}
+          art={hero.art}
+          titleMaxLines={1}
+          meta={
+            multi
+              ? [<StatusPill key="branch" small tone="blue" icon="storefront" label={me?.branch?.name ?? 'Semua cabang'} />]
+              : []
+          }
+          actions={actions}
+          footer={<SectionTabs shown={shown} onShow={setShown} />}
+        />
+      }
+      onRefresh={() => refreshReports(store)}
+      body={
+        <View style={{ gap: 16 }}>
+          {shown.hasPeriod ? <PeriodFilterCard note={periodNote(shown, period)} /> : null}
+          <SectionBody section={shown} />
+        </View>
+      }
+    />
+  );
+}

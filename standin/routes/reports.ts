@@ -1,0 +1,333 @@
+// The period reports, the daily cash and the expenses: every figure is computed from the recorded
+// sales and the expenses of the session's branch (all branches when none is active). A shop's first
+// look at its expenses finds a few demo ones over the last weeks, so that a local run shows figures.
+import { notFound, validationError } from '../api-error';
+import type { RouteContext, Router } from '../router';
+import { salesOf, type DbSale } from './sales';
+import { branchesOf, intOf, objectOf, one, scopeOf, textOf, wibDay, type ShopScope } from './sales-scope';
+
+export interface DbExpense {
+  id: string;
+  counterId: string;
+  branchId: string | null;
+  category: string;
+  amount: number;
+  date: string;
+  description: string;
+  kasId: string | null;
+}
+
+declare module '../demo-data' {
+  interface StandinDb {
+    expenses?: DbExpense[];
+    /** Shops whose demo expenses were already laid out. */
+    expenseSeeded?: string[];
+  }
+}
+
+const DAY_MS = 86_400_000;
+const TYPES = ['digital', 'fisik', 'keuangan', 'service', 'aksesoris', 'ritel', 'refund'] as const;
+const PAYMENTS = ['tunai', 'transfer', 'qris', 'ewallet', 'kartu', 'bon', 'online'] as const;
+const CATEGORIES = ['sewa', 'listrik', 'kuota', 'gaji', 'perlengkapan', 'lainnya'];
+const ISO_DAY = /^\d{4}-\d{2}-\d{2}$/;
+
+function expensesOf(ctx: RouteContext, scope: ShopScope): DbExpense[] {
+  const db = ctx.db;
+  db.expenses ??= [];
+  db.expenseSeeded ??= [];
+  const id = scope.counter.id;
+  if (!db.expenseSeeded.includes(id)) {
+    db.expenseSeeded.push(id);
+    const branch = branchesOf(db, id)[0]?.id ?? null;
+    const demo: [number, string, number, string][] = [
+      [1, 'listrik', 50_000, 'Token listrik'],
+      [4, 'kuota', 35_000, 'Paket internet HP kasir'],
+      [12, 'perlengkapan', 40_000, 'Kantong plastik'],
+      [20, 'sewa', 750_000, 'Sewa kios bulan ini'],
+    ];
+    for (const [back, category, amount, description] of demo) {
+      db.expenses.push({
+        id: `exp_demo_${id}_${back}`,
+        counterId: id,
+        branchId: branch,
+        category,
+        amount,
+        date: wibDay(ctx.now() - back * DAY_MS),
+        description,
+        kasId: null,
+      });
+    }
+  }
+  return db.expenses.filter(
+    (e) => e.counterId === id && (scope.branchId === null || e.branchId === scope.branchId),
+  );
+}
+
+function periodOf(ctx: RouteContext): { from: string; to: string } {
+  const from = one(ctx.query, 'from') ?? '';
+  const to = one(ctx.query, 'to') ?? '';
+  if (!ISO_DAY.test(from) || !ISO_DAY.test(to) || to < from) {
+    throw validationError({ from: 'Periode tidak valid.' }, 'Periode tidak valid.');
+  }
+  return { from, to };
+}
+
+function daysOf(from: string, to: string): string[] {
+  const out: string[] = [];
+  for (let t = Date.parse(`${from}T00:00:00Z`); t <= Date.parse(`${to}T00:00:00Z`); t += DAY_MS) {
+    out.push(new Date(t).toISOString().slice(0, 10));
+  }
+  return out;
+}
+
+function salesIn(ctx: RouteContext, scope: ShopScope, from: string, to: string): DbSale[] {
+  return salesOf(ctx.db).filter((s) => {
+    if (s.counterId !== scope.counter.id) return false;
+    if (scope.branchId !== null && s.branchId !== scope.branchId) return false;
+    if (s.json.status !== 'success') return false;
+    const day = wibDay(s.at);
+    return day >= from && day <= to;
+  });
+}
+
+function num(s: DbSale, key: string): number {
+  const v = s.json[key];
+  return typeof v === 'number' ? v : 0;
+}
+
+type Figures = { count: number; sales: number; cost: number; profit: number };
+
+function figuresOf(list: readonly DbSale[]): Figures {
+  const f: Figures = { count: 0, sales: 0, cost: 0, profit: 0 };
+  for (const s of list) {
+    const sign = s.json.type === 'refund' ? -1 : 1;
+    const amount = num(s, 'amount') * sign;
+    const profit = num(s, 'profit') * sign;
+    f.count += 1;
+    f.sales += amount;
+    f.profit += profit;
+    f.cost += amount - profit;
+  }
+  return f;
+}
+
+function profitReport(ctx: RouteContext, scope: ShopScope, from: string, to: string): Record<string, unknown> {
+  const sales = salesIn(ctx, scope, from, to);
+  const expenses = expensesOf(ctx, scope).filter((e) => e.date >= from && e.date <= to);
+  const f = figuresOf(sales);
+  const expense = expenses.reduce((n, e) => n + e.amount, 0);
+  const byType: Record<string, unknown> = {};
+  for (const t of TYPES) {
+    const g = figuresOf(sales.filter((s) => s.json.type === t));
+    if (g.count) byType[t] = { ...g, expense: 0, expense_count: 0, net_profit: g.profit };
+  }
+  const daily = daysOf(from, to).map((date) => {
+    const d = figuresOf(sales.filter((s) => wibDay(s.at) === date));
+    const ex = expenses.filter((e) => e.date === date).reduce((n, e) => n + e.amount, 0);
+    return { date, count: d.count, sales: d.sales, profit: d.profit, expense: ex, net_profit: d.profit - ex };
+  });
+  return {
+    from,
+    to,
+    totals: { ...f, expense, expense_count: expenses.length, net_profit: f.profit - expense },
+    by_type: byType,
+    daily,
+  };
+}
+
+function expenseJson(e: DbExpense): Record<string, unknown> {
+  return {
+    id: e.id,
+    category: e.category,
+    amount: e.amount,
+    date: e.date,
+    description: e.description,
+    kas_id: e.kasId,
+    kas_name: null,
+    transfer_id: null,
+  };
+}
+
+function expenseInput(body: unknown): Omit<DbExpense, 'id' | 'counterId' | 'branchId'> {
+  const b = objectOf(body);
+  const amount = intOf(b.amount);
+  const date = textOf(b.date);
+  const fields: Record<string, string> = {};
+  if (amount === null || amount <= 0) fields.amount = 'Isi nominal pengeluaran.';
+  if (!ISO_DAY.test(date)) fields.date = 'Tanggal tidak valid.';
+  if (Object.keys(fields).length) throw validationError(fields);
+  return {
+    category: CATEGORIES.includes(textOf(b.category)) ? textOf(b.category) : 'lainnya',
+    amount: amount ?? 0,
+    date,
+    description: textOf(b.description),
+    kasId: textOf(b.kas_id) || null,
+  };
+}
+
+export function registerReportRoutes(router: Pick<Router, 'route'>): void {
+  router.route('GET', '/reports/profit', (ctx) => {
+    const scope = scopeOf(ctx);
+    const { from, to } = periodOf(ctx);
+    return { body: profitReport(ctx, scope, from, to) };
+  });
+
+  router.route('GET', '/reports/branches', (ctx) => {
+    const scope = scopeOf(ctx);
+    const { from, to } = periodOf(ctx);
+    const branches = branchesOf(ctx.db, scope.counter.id);
+    const all = profitReport(ctx, { ...scope, branchId: null }, from, to);
+    const allSales = (objectOf(all.totals).sales as number) || 0;
+    const rows = branches.map((b) => {
+      const t = objectOf(profitReport(ctx, { ...scope, branchId: b.id }, from, to).totals);
+      const sales = t.sales as number;
+      return {
+        branch_id: b.id,
+        name: b.name,
+        is_active: true,
+        count: t.count,
+        sales,
+        profit: t.profit,
+        expense: t.expense,
+        net_profit: t.net_profit,
+        share: allSales > 0 ? sales / allSales : 0,
+        piutang_open: 0,
+      };
+    });
+    const t = objectOf(all.totals);
+    return {
+      body: {
+        from,
+        to,
+        rows,
+        totals: { name: 'Semua cabang', count: t.count, sales: t.sales, profit: t.profit, expense: t.expense, net_profit: t.net_profit, share: 1, piutang_open: 0 },
+      },
+    };
+  });
+
+  router.route('GET', '/reports/sales', (ctx) => {
+    const scope = scopeOf(ctx);
+    const { from, to } = periodOf(ctx);
+    const sales = salesIn(ctx, scope, from, to);
+    const byType: Record<string, unknown> = {};
+    for (const t of TYPES) byType[t] = figuresOf(sales.filter((s) => s.json.type === t));
+    return { body: { from, to, totals: figuresOf(sales), by_type: byType, by_operator: [], products: [], without_cost: 0, retail_categories: [] } };
+  });
+
+  router.route('GET', '/reports/services', (ctx) => {
+    const scope = scopeOf(ctx);
+    const { from, to } = periodOf(ctx);
+    const sales = salesIn(ctx, scope, from, to).filter((s) => s.json.type === 'service');
+    const daily = daysOf(from, to).map((date) => {
+      const d = figuresOf(sales.filter((s) => wibDay(s.at) === date));
+      return { date, taken: d.count, sales: d.sales, profit: d.profit };
+    });
+    const f = figuresOf(sales);
+    return {
+      body: {
+        from,
+        to,
+        queue: { received: 0, in_progress: 0, done: 0 },
+        totals: { ...f, received: f.count, taken: f.count, cancelled: 0, avg_hours: null },
+        devices: [],
+        daily,
+      },
+    };
+  });
+
+  router.route('GET', '/reports/employees', (ctx) => {
+    const scope = scopeOf(ctx);
+    const { from, to } = periodOf(ctx);
+    return { body: { from, to, totals: figuresOf(salesIn(ctx, scope, from, to)), rows: [] } };
+  });
+
+  // "/reports/arus-kas" is served with the recap paths.
+
+  router.route('GET', '/reports/retail', (ctx) => {
+    const scope = scopeOf(ctx);
+    const { from, to } = periodOf(ctx);
+    const sales = salesIn(ctx, scope, from, to).filter((s) => s.json.type === 'ritel');
+    const f = figuresOf(sales);
+    return {
+      body: {
+        from,
+        to,
+        totals: { transactions: f.count, refunds: 0, quantity: f.count, sales: f.sales, cost: f.cost, profit: f.profit },
+      },
+    };
+  });
+
+  router.route('GET', '/reports/retail/movements', (ctx) => {
+    scopeOf(ctx);
+    periodOf(ctx);
+    return { body: { items: [], next: null, summary: [] } };
+  });
+
+  router.route('GET', '/reports/daily-cash', (ctx) => {
+    const scope = scopeOf(ctx);
+    const date = one(ctx.query, 'date') ?? '';
+    if (!ISO_DAY.test(date)) throw validationError({ date: 'Tanggal tidak valid.' });
+    const sales = salesIn(ctx, scope, date, date);
+    const expenses = expensesOf(ctx, scope).filter((e) => e.date === date);
+    const f = figuresOf(sales);
+    const expense = expenses.reduce((n, e) => n + e.amount, 0);
+    const byType: Record<string, unknown> = {};
+    for (const t of TYPES) byType[t] = figuresOf(sales.filter((s) => s.json.type === t));
+    const byPayment: Record<string, unknown> = {};
+    for (const p of PAYMENTS) byPayment[p] = figuresOf(sales.filter((s) => s.json.payment_method === p));
+    return {
+      body: {
+        date,
+        income: f.sales,
+        expense,
+        balance: f.sales - expense,
+        count: f.count,
+        income_by_type: byType,
+        income_by_payment: byPayment,
+        expenses: expenses.map(expenseJson),
+        pending_count: 0,
+        cancelled_count: 0,
+        other: { in: 0, out: 0, lines: [] },
+      },
+    };
+  });
+
+  router.route('GET', '/expenses', (ctx) => {
+    const scope = scopeOf(ctx);
+    const { from, to } = periodOf(ctx);
+    const list = expensesOf(ctx, scope).filter((e) => e.date >= from && e.date <= to);
+    return { body: list.map(expenseJson) };
+  });
+
+  router.route('POST', '/expenses', (ctx) => {
+    const scope = scopeOf(ctx);
+    const input = expenseInput(ctx.body);
+    const list = ctx.db.expenses ?? [];
+    ctx.db.expenses = list;
+    const e: DbExpense = {
+      ...input,
+      id: `exp_${list.length + 1}_${ctx.now()}`,
+      counterId: scope.counter.id,
+      branchId: scope.bookingBranch?.id ?? null,
+    };
+    list.push(e);
+    return { status: 201, body: expenseJson(e) };
+  });
+
+  router.route('PUT', '/expenses/:id', (ctx) => {
+    const scope = scopeOf(ctx);
+    const e = expensesOf(ctx, scope).find((x) => x.id === ctx.params.id);
+    if (!e) throw notFound('Pengeluaran tidak ditemukan.');
+    Object.assign(e, expenseInput(ctx.body));
+    return { body: expenseJson(e) };
+  });
+
+  router.route('DELETE', '/expenses/:id', (ctx) => {
+    const scope = scopeOf(ctx);
+    const list = ctx.db.expenses ?? [];
+    const i = list.findIndex((x) => x.id === ctx.params.id && x.counterId === scope.counter.id);
+    if (i < 0) throw notFound('Pengeluaran tidak ditemukan.');
+    list.splice(i, 1);
+    return { status: 204 };
+  });
+}

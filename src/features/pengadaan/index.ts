@@ -25,3 +25,5 @@ export { payStatusPill, purchaseStatusPill, stockCountStatusPill, transferStatus
 export { showSupplierPicker, SupplierPickerSheet } from './widgets/supplier-picker-sheet';
 export { StockCountsScreen } from './stock-counts-screen';
 export { StockCountScreen } from './stock-count-screen';
+export { TransferDetailScreen, TransfersScreen } from './transfers-screen';
+export { TransferFormScreen } from './transfer-form-screen';

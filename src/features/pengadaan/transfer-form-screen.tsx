@@ -249,7 +249,7 @@ function TransferForm() {
               right={() => <Switch value={receiveNow} onValueChange={setReceiveNow} />}
             />
           </View>
-          <TextInput mode="outlined" label="Catatan (boleh kosong)" value={note} onChangeText={setNote} />
+          <TextInput testID="transfer-catatan" mode="outlined" label="Catatan (boleh kosong)" value={note} onChangeText={setNote} />
           {error !== null ? (
             <Text testID="transfer-galat" style={{ color: t.tones.danger }}>
               {error}

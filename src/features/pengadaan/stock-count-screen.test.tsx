@@ -1,8 +1,9 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { DEMO_OWNER_EMAIL } from '../../../standin/demo-data';
 import { startStandin, type Standin } from '../../../standin/server';
 import { sessionControllerProvider } from '@/core/session-controller';
+import { barcodeScannerProvider, type BarcodeScanner } from '@/features/retail';
 import { FakeClock } from '@/platform/fakes/fake-clock';
 import { signedInStore } from '@/test-support/signed-in-store';
 import { renderSb } from '@/ui/kit/render-sb';
@@ -23,15 +24,22 @@ afterEach(() => cleanups.splice(0).forEach((c) => c()));
 
 const puts = () => s.requests.filter((r) => r.method === 'PUT' && r.path === '/stock-counts/so_demo_1/lines');
 
-async function open() {
+async function open(codes: string[] = []) {
   const clock = new FakeClock(NOW);
   const h = await signedInStore(s, { user: DEMO_OWNER_EMAIL, password: PASSWORD, clock });
   cleanups.push(h.dispose);
   await h.store.get(sessionControllerProvider).switchBranch('br_utama');
+  const answers: { message: string; ok: boolean }[] = [];
+  const scanner: BarcodeScanner = {
+    open: async (_fb, onCode) => {
+      for (const code of codes) answers.push(await onCode(code));
+    },
+  };
+  h.store.set(barcodeScannerProvider, scanner);
   const view = renderSb(<StockCountScreen id="so_demo_1" />, { wrapper: h.wrapper });
   cleanups.push(() => view.unmount());
   await screen.findByText('Beras 5kg');
-  return { ...h, view };
+  return { ...h, view, answers };
 }
 
 async function count(testId: string, field: string, text: string) {
@@ -85,5 +93,20 @@ describe('stock count editor', () => {
     expect(
       await screen.findByText('Sebagian hitungan masih di antrean HP. Tunggu terkirim (atau buka Antrean offline), lalu selesaikan.'),
     ).toBeTruthy();
+  });
+
+  it('counts one unit per scan, appending a catalogue product the count does not list', async () => {
+    const h = await open(['8991002109995', '8991002109995', 'tidak-ada']);
+    await act(async () => {
+      fireEvent.press(screen.getByText('Scan & hitung'));
+    });
+    await waitFor(() => expect(h.answers).toHaveLength(3));
+    expect(h.answers).toEqual([
+      { message: 'Teh Botol 350ml +24 pcs \u2192 24 pcs', ok: true },
+      { message: 'Teh Botol 350ml +24 pcs \u2192 48 pcs', ok: true },
+      { message: expect.any(String), ok: false },
+    ]);
+    fireEvent.press(screen.getByText('Semua'));
+    expect(screen.getByTestId('opname-hitung-prd_tehbotol')).toHaveTextContent('2 dus');
   });
 });

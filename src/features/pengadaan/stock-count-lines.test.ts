@@ -3,7 +3,7 @@ import { qtyIssue } from '@/core/quantity';
 import { CountUnit, StockCountLine } from '@/data/models/stock-count';
 
 import { COUNT_MAX, numpadLabel, numpadTotal, numpadUnits } from './count-numpad-sheet';
-import { differenceText, differenceTotals, matchCountLine, visibleLines } from './stock-count-screen';
+import { differenceText, differenceTotals, matchCountLine, visibleLines } from './stock-count-lines';
 
 const pcs = new CountUnit('pcs', 1, '111');
 const dus = new CountUnit('dus', 12, '999');

@@ -8,6 +8,7 @@ import { financeStock } from './finance-stock.journey';
 import { handover } from './handover.journey';
 import { retailSale } from './retail-sale.journey';
 import { smoke } from './smoke.journey';
+import { stockCount } from './stock-count.journey';
 import { topupOrders } from './topup-orders.journey';
 import { topupSale } from './topup-sale.journey';
 
@@ -25,4 +26,5 @@ export const journeys: Journey[] = [
   topupSale,
   topupOrders,
   handover,
+  stockCount,
 ];

@@ -438,8 +438,9 @@ export function registerPengadaanRoutes(router: Pick<Router, 'route'>): void {
       (p) => p.counterId === scope.counter.id && (p.kind === 'barang' || p.kind === 'fisik') && (!categoryId || p.categoryId === categoryId),
     );
     const n = data.counts.length + 1;
+    // New counts get ids of the server's form, which the phone's response cache keeps for offline reads.
     const count: Body = {
-      id: `so_${++data.seq}`,
+      id: `00000000-0000-4000-8000-${String(++data.seq).padStart(12, '0')}`,
       number: n,
       code: `SO-${String(n).padStart(4, '0')}`,
       status: 'draft',
@@ -457,9 +458,12 @@ export function registerPengadaanRoutes(router: Pick<Router, 'route'>): void {
         product_id: p.id,
         product_name: p.name,
         sku: p.sku,
+        units: p.units.map((u) => ({ id: u.id, name: u.name, conversion: u.conversion, barcode: u.barcode })),
+        base_unit_name: p.units.find((u) => u.conversion === 1)?.name ?? 'pcs',
         system_qty: branch ? (p.stocks[branch.id] ?? 0) : 0,
         counted_qty: null,
         unit_cost: p.costPrice,
+        qty_decimals: p.qtyDecimals,
       })),
     };
     data.counts.push(count);

@@ -69,6 +69,6 @@ describe('stock counts list', () => {
     await waitFor(() => expect(mockRouter.push).toHaveBeenCalled());
     const post = s.requests.filter((r) => r.method === 'POST' && r.path === '/stock-counts').at(-1);
     expect(post?.body).toEqual({ category_id: null, note: null });
-    expect(mockRouter.push).toHaveBeenCalledWith(expect.stringMatching(/^\/stok-opname\/so_/));
+    expect(mockRouter.push).toHaveBeenCalledWith(expect.stringMatching(/^\/stok-opname\/[0-9a-f-]{36}$/));
   });
 });

@@ -9,6 +9,7 @@ import { handover } from './handover.journey';
 import { historyReturn } from './history-return.journey';
 import { retailSale } from './retail-sale.journey';
 import { smoke } from './smoke.journey';
+import { stockCount } from './stock-count.journey';
 import { topupOrders } from './topup-orders.journey';
 import { topupSale } from './topup-sale.journey';
 import { recapLedger } from './recap-ledger.journey';
@@ -37,4 +38,5 @@ export const journeys: Journey[] = [
   debts,
   kasTransfer,
   reports,
+  stockCount,
 ];

@@ -1,5 +1,5 @@
 import { useLocalSearchParams } from 'expo-router';
-import { StockCountScreen } from '@/features/shell/pending-screens';
+import { StockCountScreen } from '@/features/pengadaan';
 import { pathIdOf } from '@/routing/route-params';
 
 export default function StockCountRoute() {

@@ -1,4 +1,4 @@
-import { StockCountsScreen } from '@/features/shell/pending-screens';
+import { StockCountsScreen } from '@/features/pengadaan';
 
 export default function StockCountsRoute() {
   return <StockCountsScreen />;

@@ -1,5 +1,5 @@
 import { useLocalSearchParams } from 'expo-router';
-import { TransferDetailScreen } from '@/features/shell/pending-screens';
+import { TransferDetailScreen } from '@/features/pengadaan';
 import { pathIdOf } from '@/routing/route-params';
 
 export default function TransferDetailRoute() {

@@ -1,4 +1,4 @@
-import { TransferFormScreen } from '@/features/shell/pending-screens';
+import { TransferFormScreen } from '@/features/pengadaan';
 
 export default function TransferNewRoute() {
   return <TransferFormScreen />;

@@ -1,4 +1,4 @@
-import { TransfersScreen } from '@/features/shell/pending-screens';
+import { TransfersScreen } from '@/features/pengadaan';
 
 export default function TransfersRoute() {
   return <TransfersScreen />;

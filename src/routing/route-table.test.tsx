@@ -119,6 +119,20 @@ jest.mock('@/features/debts', () => {
   return { ...actual, ContactDebtScreen: ({ id }: { id: string }) => <Text>{`Kontak: ${id}`}</Text> };
 });
 
+// The stock-count and transfer pages read the server; here only what the routes hand them matters.
+jest.mock('@/features/pengadaan', () => {
+  const actual = jest.requireActual('@/features/pengadaan');
+  const { Text } = jest.requireActual('react-native');
+  return {
+    ...actual,
+    StockCountsScreen: () => <Text>Stok opname</Text>,
+    StockCountScreen: ({ id }: { id: string }) => <Text>{`Stok opname: ${id}`}</Text>,
+    TransfersScreen: () => <Text>Transfer stok</Text>,
+    TransferFormScreen: () => <Text>Transfer stok baru</Text>,
+    TransferDetailScreen: ({ id }: { id: string }) => <Text>{`Transfer: ${id}`}</Text>,
+  };
+});
+
 const mockAuth = { current: new FakeAuth() };
 jest.mock('@/core/auth-repository', () => {
   const actual = jest.requireActual('@/core/auth-repository');

@@ -173,6 +173,26 @@ function needStatus(doc: Body, allowed: readonly string[], message: string): voi
   if (!allowed.includes(String(doc.status))) throw new ApiError(409, 'INVALID_STATE', message);
 }
 
+function needKey(ctx: RouteContext): void {
+  if (!ctx.headers['idempotency-key']) {
+    throw new ApiError(400, 'IDEMPOTENCY_KEY_REQUIRED', 'Dokumen harus dikirim dengan Idempotency-Key.');
+  }
+}
+
+/** A finished count sets each counted product's branch stock to the counted quantity. */
+function postCount(ctx: RouteContext, c: Body): void {
+  const scope = scopeOf(ctx);
+  const catalog = catalogOf(ctx.db, ctx.now());
+  for (const l of c.lines as Body[]) {
+    if (l.counted_qty == null) continue;
+    const p = catalog.products.find((x) => x.id === l.product_id);
+    if (!p) continue;
+    const diff = (l.counted_qty as number) - (p.stocks[String(c.branch_id)] ?? 0);
+    if (diff !== 0) moveStock(ctx.db, ctx.now(), p, String(c.branch_id), diff, 'opname', scope.userName);
+  }
+  c.posted_at = iso(ctx.now());
+}
+
 function amountOf(body: Body): number {
   const amount = body.amount;
   if (typeof amount !== 'number' || !Number.isSafeInteger(amount) || amount < 1) {
@@ -418,8 +438,9 @@ export function registerPengadaanRoutes(router: Pick<Router, 'route'>): void {
       (p) => p.counterId === scope.counter.id && (p.kind === 'barang' || p.kind === 'fisik') && (!categoryId || p.categoryId === categoryId),
     );
     const n = data.counts.length + 1;
+    // New counts get ids of the server's form, which the phone's response cache keeps for offline reads.
     const count: Body = {
-      id: `so_${++data.seq}`,
+      id: `00000000-0000-4000-8000-${String(++data.seq).padStart(12, '0')}`,
       number: n,
       code: `SO-${String(n).padStart(4, '0')}`,
       status: 'draft',
@@ -437,13 +458,56 @@ export function registerPengadaanRoutes(router: Pick<Router, 'route'>): void {
         product_id: p.id,
         product_name: p.name,
         sku: p.sku,
+        units: p.units.map((u) => ({ id: u.id, name: u.name, conversion: u.conversion, barcode: u.barcode })),
+        base_unit_name: p.units.find((u) => u.conversion === 1)?.name ?? 'pcs',
         system_qty: branch ? (p.stocks[branch.id] ?? 0) : 0,
         counted_qty: null,
         unit_cost: p.costPrice,
+        qty_decimals: p.qtyDecimals,
       })),
     };
     data.counts.push(count);
     return { status: 201, body: countJson(count) };
+  });
+
+  // Counted lines: the phone may queue them, so each write carries its key.
+  router.route('PUT', '/stock-counts/:id/lines', (ctx) => {
+    needKey(ctx);
+    const scope = scopeOf(ctx);
+    const c = countOf(ctx);
+    needStatus(c, ['draft'], 'Opname ini sudah tidak bisa diubah.');
+    const rows = objectOf(ctx.body).lines;
+    if (!Array.isArray(rows)) throw validationError({ lines: 'Baris hitungan tidak terbaca.' });
+    const lines = c.lines as Body[];
+    const catalog = catalogOf(ctx.db, ctx.now());
+    for (const raw of rows) {
+      const row = objectOf(raw);
+      const productId = textOf(row.product_id);
+      const qty = row.counted_qty;
+      if (qty !== null && (typeof qty !== 'number' || !Number.isFinite(qty) || qty < 0)) {
+        throw validationError({ lines: 'Jumlah hitungan tidak boleh minus.' });
+      }
+      let target = lines.find((l) => l.product_id === productId);
+      if (!target) {
+        const p = catalog.products.find((x) => x.id === productId && x.counterId === scope.counter.id);
+        if (!p) continue;
+        target = {
+          product_id: p.id,
+          product_name: p.name,
+          sku: p.sku,
+          units: p.units.map((u) => ({ id: u.id, name: u.name, conversion: u.conversion, barcode: u.barcode })),
+          system_qty: Math.max(0, p.stocks[String(c.branch_id)] ?? 0),
+          counted_qty: null,
+          unit_cost: p.costPrice,
+          qty_decimals: p.qtyDecimals,
+        };
+        lines.push(target);
+      }
+      target.counted_qty = qty;
+      target.counted_at = qty === null ? null : iso(ctx.now());
+      target.counted_by_name = qty === null ? null : scope.userName;
+    }
+    return { body: countJson(c) };
   });
 
   router.route('POST', '/stock-counts/:id/finish', (ctx) => {
@@ -461,7 +525,7 @@ export function registerPengadaanRoutes(router: Pick<Router, 'route'>): void {
     c.value_plus = plus;
     c.value_minus = minus;
     c.status = plus + minus >= (c.approval_min as number) ? 'menunggu' : 'selesai';
-    if (c.status === 'selesai') c.posted_at = iso(ctx.now());
+    if (c.status === 'selesai') postCount(ctx, c);
     return { body: countJson(c) };
   });
 
@@ -469,7 +533,7 @@ export function registerPengadaanRoutes(router: Pick<Router, 'route'>): void {
     const c = countOf(ctx);
     needStatus(c, ['menunggu'], 'Opname ini tidak menunggu persetujuan.');
     c.status = 'selesai';
-    c.posted_at = iso(ctx.now());
+    postCount(ctx, c);
     return { body: countJson(c) };
   });
 
@@ -481,6 +545,91 @@ export function registerPengadaanRoutes(router: Pick<Router, 'route'>): void {
   });
 
   // Transfers -------------------------------------------------------------------------------
+  router.route('POST', '/stock-transfers', (ctx) => {
+    needKey(ctx);
+    const scope = scopeOf(ctx);
+    const body = objectOf(ctx.body);
+    // A queued transfer names the branch it was recorded in.
+    const fromId = typeof body.branch_id === 'string' ? body.branch_id : scope.branchId;
+    const from = ctx.db.branches.find((b) => b.id === fromId && b.counterId === scope.counter.id);
+    if (!from) throw validationError({ branch: 'Pilih cabang pengirim dulu.' });
+    const to = ctx.db.branches.find(
+      (b) => b.id === body.to_branch_id && b.counterId === scope.counter.id && b.id !== from.id,
+    );
+    if (!to) throw validationError({ to_branch_id: 'Pilih cabang tujuannya.' });
+    const rows = Array.isArray(body.lines) ? body.lines.map(objectOf) : [];
+    if (rows.length === 0) throw validationError({ lines: 'Belum ada barang yang dikirim.' });
+    const catalog = catalogOf(ctx.db, ctx.now());
+    const picked = rows.map((row, i) => {
+      const p = catalog.products.find((x) => x.id === row.product_id && x.counterId === scope.counter.id);
+      const unit = p?.units.find((u) => u.id === row.unit_id);
+      const qty = row.qty;
+      if (!p || !unit) throw validationError({ [`lines.${i}.product_id`]: 'Barang tidak ditemukan.' });
+      if (!p.trackStock) throw validationError({ [`lines.${i}.product_id`]: `${p.name} tidak dihitung stoknya.` });
+      if (typeof qty !== 'number' || !Number.isFinite(qty) || qty <= 0 || qty > 100_000) {
+        throw validationError({ [`lines.${i}.qty`]: 'Jumlah harus lebih dari 0.' });
+      }
+      return { p, unit, qty, base: Math.round(qty * unit.conversion * 1000) / 1000 };
+    });
+    const data = dataOf(ctx.db, ctx.now());
+    const n = data.transfers.length + 1;
+    const receiveNow = body.receive_now === true;
+    const t: Body = {
+      id: `ts_${++data.seq}`,
+      number: n,
+      code: `TS-${String(n).padStart(4, '0')}`,
+      status: receiveNow ? 'diterima' : 'dikirim',
+      from_branch_id: from.id,
+      from_branch_name: from.name,
+      to_branch_id: to.id,
+      to_branch_name: to.name,
+      total_value: picked.reduce((a, x) => a + Math.round(x.base * x.p.costPrice), 0),
+      note: typeof body.note === 'string' && body.note.trim() !== '' ? body.note.trim() : null,
+      sent_by_name: scope.userName,
+      sent_at: iso(ctx.now()),
+      received_by_name: receiveNow ? scope.userName : null,
+      received_at: receiveNow ? iso(ctx.now()) : null,
+      lines: picked.map((x, i) => ({
+        position: i + 1,
+        product_id: x.p.id,
+        product_name: x.p.name,
+        unit_id: x.unit.id,
+        unit_name: x.unit.name,
+        conversion: x.unit.conversion,
+        qty: x.qty,
+        base_qty: x.base,
+        value: Math.round(x.base * x.p.costPrice),
+      })),
+    };
+    for (const x of picked) {
+      moveStock(ctx.db, ctx.now(), x.p, from.id, -x.base, 'transfer_keluar', scope.userName);
+      if (receiveNow) moveStock(ctx.db, ctx.now(), x.p, to.id, x.base, 'transfer_masuk', scope.userName);
+    }
+    data.transfers.unshift(t);
+    return { status: 201, body: { ...t, direction: 'keluar', can_receive: false } };
+  });
+
+  router.route('POST', '/stock-transfers/:id/receive', (ctx) => {
+    needKey(ctx);
+    const scope = scopeOf(ctx);
+    const t = find(dataOf(ctx.db, ctx.now()).transfers, ctx.params.id, 'Kiriman stok tidak ditemukan.');
+    needStatus(t, ['dikirim'], 'Kiriman ini sudah diterima atau dibatalkan.');
+    const body = objectOf(ctx.body);
+    const atBranch = typeof body.branch_id === 'string' ? body.branch_id : scope.branchId;
+    if (atBranch !== t.to_branch_id) {
+      throw validationError({ branch: `Pilih cabang ${String(t.to_branch_name)} dulu untuk menerima kiriman ini.` });
+    }
+    const catalog = catalogOf(ctx.db, ctx.now());
+    for (const l of t.lines as Body[]) {
+      const product = catalog.products.find((x) => x.id === l.product_id);
+      if (product) moveStock(ctx.db, ctx.now(), product, String(t.to_branch_id), l.base_qty as number, 'transfer_masuk', scope.userName);
+    }
+    t.status = 'diterima';
+    t.received_by_name = scope.userName;
+    t.received_at = iso(ctx.now());
+    return { body: { ...t, direction: 'masuk', can_receive: false } };
+  });
+
   router.route('GET', '/stock-transfers', (ctx) => {
     const scope = scopeOf(ctx);
     return {

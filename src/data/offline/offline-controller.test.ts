@@ -313,7 +313,9 @@ describe('documents', () => {
       parentId: 'cnt 1',
       payload: { lines: [{ product_id: 'p1', counted_qty: 2 }], branch_id: 'lama' },
     });
-    const transfer = opAt(START - MIN, OpKind.transferCreate, { payload: { to_branch_id: 'br_pasar' } });
+    const transfer = opAt(START - MIN, OpKind.transferCreate, {
+      payload: { to_branch_id: 'br_pasar', lines: [{ product_id: 'prd_tehbotol', unit_id: 'unt_teh_pcs', qty: 2 }] },
+    });
     await queued(count, transfer);
 
     await t.controller.syncNow();
@@ -327,7 +329,7 @@ describe('documents', () => {
       recorded_at: iso(START - 2 * MIN),
       sent_at: iso(START),
     });
-    expect(opNow(transfer.key)).toMatchObject({ status: QueueStatus.sent, resultId: 'trf_0002' });
+    expect(opNow(transfer.key)).toMatchObject({ status: QueueStatus.sent, resultId: expect.stringMatching(/^ts_/) });
   });
 
   it('sends a child to the path of its parent\'s result id', async () => {

@@ -23,3 +23,7 @@ export { askQty, QtyStepper } from './widgets/qty-stepper';
 export { askReason } from './widgets/reason-dialog';
 export { payStatusPill, purchaseStatusPill, stockCountStatusPill, transferStatusPill } from './widgets/status-pills';
 export { showSupplierPicker, SupplierPickerSheet } from './widgets/supplier-picker-sheet';
+export { StockCountsScreen } from './stock-counts-screen';
+export { StockCountScreen } from './stock-count-screen';
+export { TransferDetailScreen, TransfersScreen } from './transfers-screen';
+export { TransferFormScreen } from './transfer-form-screen';

@@ -49,11 +49,6 @@ export function KonsinyasiScreen({ tab }: { tab: KonsinyasiTab }) {
 export const ConsignmentFormScreen = page('Titipan baru');
 export const ConsignorStatementScreen = idPage('Laporan penitip', 'Penitip');
 export const ConsignmentDetailScreen = idPage('Detail titipan', 'Titipan');
-export const StockCountsScreen = page('Stok opname');
-export const StockCountScreen = idPage('Stok opname', 'Stok opname');
-export const TransfersScreen = page('Transfer stok');
-export const TransferFormScreen = page('Transfer stok baru');
-export const TransferDetailScreen = idPage('Detail transfer stok', 'Transfer');
 
 export function AssistantScreen({ tab }: { tab: AssistantTab }) {
   return <ComingSoonScreen title="Asisten AI" details={lines(['Tab', tab.label])} />;

@@ -1,0 +1,76 @@
+// Counting stock in the browser without losing a count: two products are counted, the connection
+// drops, the page is left and opened again (the counts are back), the connection returns, one save
+// reaches the stand-in, and the count is finished.
+import type { Page } from 'playwright-core';
+
+import { DEMO_OWNER_EMAIL } from '../standin/demo-data';
+import type { Standin } from '../standin/server';
+import { withApp } from './harness';
+
+async function signIn(page: Page, email: string, password: string): Promise<void> {
+  await page.getByRole('heading', { name: 'Masuk ke Velanta' }).waitFor();
+  await page.getByLabel('Email', { exact: true }).fill(email);
+  await page.getByLabel('Kata sandi', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Masuk', exact: true }).click();
+}
+
+async function until(what: string, check: () => boolean, ms = 20_000): Promise<void> {
+  const giveUp = Date.now() + ms;
+  while (!check()) {
+    if (Date.now() > giveUp) throw new Error(`tidak terjadi: ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+const puts = (standin: Standin) =>
+  standin.requests.filter((r) => r.method === 'PUT' && /^\/stock-counts\/[^/]+\/lines$/.test(r.path));
+
+async function count(page: Page, productId: string, unit: string, qty: string): Promise<void> {
+  await page.getByTestId(`opname-baris-${productId}`).getByRole('button').first().click();
+  const field = page.getByTestId(`opname-isi-${unit}`);
+  await field.fill(qty);
+  await page.getByRole('button', { name: 'Pakai hitungan ini', exact: true }).click();
+  await field.waitFor({ state: 'detached' });
+}
+
+export const stockCount = {
+  name: 'stok opname: hitungan bertahan offline lalu terkirim',
+  async run(): Promise<void> {
+    await withApp(async ({ page, baseUrl, standin }) => {
+      await page.goto(baseUrl + '/');
+      await page.waitForURL((url) => url.pathname === '/masuk');
+      await signIn(page, DEMO_OWNER_EMAIL, standin.demoPassword);
+      await page.waitForURL((url) => url.pathname === '/dasbor');
+
+      // The owner views all branches; counting needs one.
+      await page.goto(baseUrl + '/stok-opname');
+      await page.getByRole('button', { name: 'Pilih cabang', exact: true }).first().click();
+      await page.getByRole('radio', { name: /^Cabang Utama/ }).click();
+      await page.getByRole('button', { name: 'Mulai stok opname', exact: true }).click();
+      await page.getByRole('button', { name: 'Mulai hitung', exact: true }).click();
+      await page.getByText('Beras 5kg', { exact: true }).waitFor();
+      const countPath = new URL(page.url()).pathname;
+
+      await count(page, 'prd_beras5', 'sak', '4');
+      await count(page, 'prd_gula', 'kg', '25');
+      standin.offline = true;
+
+      await page.goBack();
+      await page.getByText('SO-0002 · Semua barang', { exact: true }).click();
+      await page.waitForURL((url) => url.pathname === countPath);
+      await page.getByText('Semua', { exact: true }).click();
+      await page.getByTestId('opname-hitung-prd_beras5').getByText('4 sak', { exact: true }).waitFor();
+      await page.getByTestId('opname-hitung-prd_gula').getByText('25 kg', { exact: true }).waitFor();
+
+      const tried = puts(standin).length;
+      standin.offline = false;
+      await until('hitungan sampai di server', () => puts(standin).length > tried);
+      await page.getByText('Hitungan menunggu kirim', { exact: true }).waitFor({ state: 'detached' });
+      await page.getByRole('button', { name: 'Selesaikan opname', exact: true }).click();
+      await page.getByRole('button', { name: 'Selesaikan', exact: true }).click();
+      await page.getByText('SO-0002 selesai. Stok sudah disamakan dengan hitungan.', { exact: true }).waitFor();
+      const sent = puts(standin).length - tried;
+      if (sent !== 1) throw new Error(`hitungan terkirim ${sent} kali`);
+    });
+  },
+};

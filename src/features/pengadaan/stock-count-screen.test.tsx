@@ -1,0 +1,112 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { DEMO_OWNER_EMAIL } from '../../../standin/demo-data';
+import { startStandin, type Standin } from '../../../standin/server';
+import { sessionControllerProvider } from '@/core/session-controller';
+import { barcodeScannerProvider, type BarcodeScanner } from '@/features/retail';
+import { FakeClock } from '@/platform/fakes/fake-clock';
+import { signedInStore } from '@/test-support/signed-in-store';
+import { renderSb } from '@/ui/kit/render-sb';
+
+import { StockCountScreen } from './stock-count-screen';
+
+const PASSWORD = 'sandi-uji-opname';
+const NOW = Date.UTC(2025, 2, 3, 3, 0, 0);
+
+let s: Standin;
+const cleanups: (() => void)[] = [];
+beforeAll(async () => {
+  s = await startStandin({ port: 0, clock: () => NOW, demoPassword: PASSWORD });
+});
+afterAll(() => s.close());
+beforeEach(() => s.reset());
+afterEach(() => cleanups.splice(0).forEach((c) => c()));
+
+const puts = () => s.requests.filter((r) => r.method === 'PUT' && r.path === '/stock-counts/so_demo_1/lines');
+
+async function open(codes: string[] = []) {
+  const clock = new FakeClock(NOW);
+  const h = await signedInStore(s, { user: DEMO_OWNER_EMAIL, password: PASSWORD, clock });
+  cleanups.push(h.dispose);
+  await h.store.get(sessionControllerProvider).switchBranch('br_utama');
+  const answers: { message: string; ok: boolean }[] = [];
+  const scanner: BarcodeScanner = {
+    open: async (_fb, onCode) => {
+      for (const code of codes) answers.push(await onCode(code));
+    },
+  };
+  h.store.set(barcodeScannerProvider, scanner);
+  const view = renderSb(<StockCountScreen id="so_demo_1" />, { wrapper: h.wrapper });
+  cleanups.push(() => view.unmount());
+  await screen.findByText('Beras 5kg');
+  return { ...h, view, answers };
+}
+
+async function count(testId: string, field: string, text: string) {
+  fireEvent.press(screen.getByText(testId));
+  fireEvent.changeText(await screen.findByTestId(field), text);
+  await act(async () => {
+    fireEvent.press(screen.getByText('Pakai hitungan ini'));
+  });
+}
+
+describe('stock count editor', () => {
+  it('saves two counts 3 s after the last one in one request, then finishes the count', async () => {
+    const h = await open();
+    expect(screen.getByText('Sembako')).toBeTruthy();
+    await count('Beras 5kg', 'opname-isi-sak', '4');
+    await count('Gula pasir curah', 'opname-isi-kg', '25,5');
+    expect(screen.getByText('Belum disimpan')).toBeTruthy();
+    expect(puts()).toHaveLength(0);
+    await act(() => h.clock.advance(3000));
+    await screen.findByText('Tersimpan');
+    expect(puts()).toHaveLength(1);
+    expect(puts()[0].body).toMatchObject({
+      lines: [
+        { product_id: 'prd_beras5', counted_qty: 4 },
+        { product_id: 'prd_gula', counted_qty: 25.5 },
+      ],
+    });
+    fireEvent.press(screen.getByText('Semua'));
+    expect(screen.getByTestId('opname-nilai')).toHaveTextContent('Perkiraan selisih: lebih Rp 68.000 · kurang Rp 0');
+
+    fireEvent.press(screen.getByText('Selesaikan opname'));
+    await act(async () => {
+      fireEvent.press(await screen.findByText('Selesaikan'));
+    });
+    expect(await screen.findByText('SO-0001 selesai. Stok sudah disamakan dengan hitungan.')).toBeTruthy();
+    const finish = s.requests.find((r) => r.path === '/stock-counts/so_demo_1/finish');
+    expect(finish?.headers['idempotency-key']).toBeTruthy();
+    expect(screen.queryByText('Scan & hitung')).toBeNull();
+  });
+
+  it('keeps a save made without a connection on the phone and refuses to finish until it is sent', async () => {
+    await open();
+    s.script.dropBefore('PUT', '/stock-counts/so_demo_1/lines', { times: Infinity });
+    await count('Beras 5kg', 'opname-isi-sak', '4');
+    await act(async () => {
+      fireEvent.press(screen.getByText('Simpan hitungan'));
+    });
+    expect(await screen.findByTestId('opname-tersimpan-hp')).toHaveTextContent('Tersimpan di HP · dikirim saat ada sinyal');
+    expect(screen.getByText('Hitungan SO-0001')).toBeTruthy();
+    fireEvent.press(screen.getByText('Selesaikan opname'));
+    expect(
+      await screen.findByText('Sebagian hitungan masih di antrean HP. Tunggu terkirim (atau buka Antrean offline), lalu selesaikan.'),
+    ).toBeTruthy();
+  });
+
+  it('counts one unit per scan, appending a catalogue product the count does not list', async () => {
+    const h = await open(['8991002109995', '8991002109995', 'tidak-ada']);
+    await act(async () => {
+      fireEvent.press(screen.getByText('Scan & hitung'));
+    });
+    await waitFor(() => expect(h.answers).toHaveLength(3));
+    expect(h.answers).toEqual([
+      { message: 'Teh Botol 350ml +24 pcs \u2192 24 pcs', ok: true },
+      { message: 'Teh Botol 350ml +24 pcs \u2192 48 pcs', ok: true },
+      { message: expect.any(String), ok: false },
+    ]);
+    fireEvent.press(screen.getByText('Semua'));
+    expect(screen.getByTestId('opname-hitung-prd_tehbotol')).toHaveTextContent('2 dus');
+  });
+});

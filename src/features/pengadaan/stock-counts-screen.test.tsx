@@ -1,0 +1,74 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { DEMO_OWNER_EMAIL } from '../../../standin/demo-data';
+import { startStandin, type Standin } from '../../../standin/server';
+import { sessionControllerProvider } from '@/core/session-controller';
+import { PENGADAAN_OFFLINE_TEXT } from '@/data/pengadaan-access';
+import { FakeClock } from '@/platform/fakes/fake-clock';
+import { signedInStore } from '@/test-support/signed-in-store';
+import { renderSb } from '@/ui/kit/render-sb';
+
+import { countValueText, StockCountsScreen } from './stock-counts-screen';
+
+const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn() };
+jest.mock('expo-router', () => ({
+  useRouter: () => mockRouter,
+  useNavigationContainerRef: () => ({ isReady: () => true }),
+}));
+
+const PASSWORD = 'sandi-uji-daftar-opname';
+const NOW = Date.UTC(2025, 2, 3, 3, 0, 0);
+
+let s: Standin;
+const cleanups: (() => void)[] = [];
+beforeAll(async () => {
+  s = await startStandin({ port: 0, clock: () => NOW, demoPassword: PASSWORD });
+});
+afterAll(() => s.close());
+beforeEach(() => {
+  s.reset();
+  jest.clearAllMocks();
+});
+afterEach(() => cleanups.splice(0).forEach((c) => c()));
+
+async function open(branch: string | null) {
+  const h = await signedInStore(s, { user: DEMO_OWNER_EMAIL, password: PASSWORD, clock: new FakeClock(NOW) });
+  cleanups.push(h.dispose);
+  await h.store.get(sessionControllerProvider).switchBranch(branch);
+  const view = renderSb(<StockCountsScreen />, { wrapper: h.wrapper });
+  cleanups.push(() => view.unmount());
+  await screen.findByText('SO-0001 · Sembako');
+  return h;
+}
+
+describe('stock counts list', () => {
+  it('writes the value of the differences with the minus sign, each side only when above 0', () => {
+    expect(countValueText(0, 0)).toBe('');
+    expect(countValueText(0, 25000)).toBe('\u2212Rp 25.000');
+    expect(countValueText(1000, 25000)).toBe('+Rp 1.000 \u2212Rp 25.000');
+  });
+
+  it('asks for a branch first in a shop of two branches viewed as a whole', async () => {
+    await open(null);
+    expect(screen.getByText(/menghitung stok/)).toBeTruthy();
+  });
+
+  it('starts a count of all goods and opens it; without a connection the sheet stays with the offline text', async () => {
+    await open('br_utama');
+    fireEvent.press(screen.getByText('Mulai stok opname'));
+    await screen.findByText('Mulai hitung');
+    s.script.dropBefore('POST', '/stock-counts');
+    await act(async () => {
+      fireEvent.press(screen.getByText('Mulai hitung'));
+    });
+    expect((await screen.findAllByText(PENGADAAN_OFFLINE_TEXT)).length).toBeGreaterThanOrEqual(1);
+    expect(mockRouter.push).not.toHaveBeenCalled();
+    await act(async () => {
+      fireEvent.press(within(screen.getByTestId('opname-mulai-simpan')).getByText('Mulai hitung'));
+    });
+    await waitFor(() => expect(mockRouter.push).toHaveBeenCalled());
+    const post = s.requests.filter((r) => r.method === 'POST' && r.path === '/stock-counts').at(-1);
+    expect(post?.body).toEqual({ category_id: null, note: null });
+    expect(mockRouter.push).toHaveBeenCalledWith(expect.stringMatching(/^\/stok-opname\/[0-9a-f-]{36}$/));
+  });
+});

@@ -1,0 +1,90 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { DEMO_OWNER_EMAIL } from '../../../standin/demo-data';
+import { startStandin, type Standin } from '../../../standin/server';
+import { sessionControllerProvider } from '@/core/session-controller';
+import { barcodeScannerProvider, type BarcodeScanner } from '@/features/retail';
+import { FakeClock } from '@/platform/fakes/fake-clock';
+import { signedInStore } from '@/test-support/signed-in-store';
+import { renderSb } from '@/ui/kit/render-sb';
+
+import { TransferFormScreen } from './transfer-form-screen';
+
+const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn() };
+jest.mock('expo-router', () => ({
+  useRouter: () => mockRouter,
+  useNavigationContainerRef: () => ({ isReady: () => true }),
+}));
+
+const PASSWORD = 'sandi-uji-kirim';
+const NOW = Date.UTC(2025, 2, 3, 3, 0, 0);
+
+let s: Standin;
+const cleanups: (() => void)[] = [];
+beforeAll(async () => {
+  s = await startStandin({ port: 0, clock: () => NOW, demoPassword: PASSWORD });
+});
+afterAll(() => s.close());
+beforeEach(() => {
+  s.reset();
+  jest.clearAllMocks();
+});
+afterEach(() => cleanups.splice(0).forEach((c) => c()));
+
+async function open(codes: string[]) {
+  const h = await signedInStore(s, { user: DEMO_OWNER_EMAIL, password: PASSWORD, clock: new FakeClock(NOW) });
+  cleanups.push(h.dispose);
+  await h.store.get(sessionControllerProvider).switchBranch('br_utama');
+  const answers: { message: string; ok: boolean }[] = [];
+  const scanner: BarcodeScanner = {
+    open: async (_fb, onCode) => {
+      for (const code of codes) answers.push(await onCode(code));
+    },
+  };
+  h.store.set(barcodeScannerProvider, scanner);
+  const view = renderSb(<TransferFormScreen />, { wrapper: h.wrapper });
+  cleanups.push(() => view.unmount());
+  await screen.findByTestId('transfer-tujuan-br_pasar');
+  return { ...h, answers };
+}
+
+const send = async () => {
+  await act(async () => {
+    fireEvent.press(within(screen.getByTestId('transfer-kirim')).getByText('Kirim stok'));
+  });
+};
+const posts = () => s.requests.filter((r) => r.method === 'POST' && r.path === '/stock-transfers');
+
+describe('transfer form', () => {
+  it('checks the destination and the goods before sending anything', async () => {
+    await open([]);
+    await send();
+    expect(screen.getByTestId('transfer-galat')).toHaveTextContent('Pilih cabang tujuannya.');
+    fireEvent.press(screen.getByTestId('transfer-tujuan-br_pasar'));
+    await send();
+    expect(screen.getByTestId('transfer-galat')).toHaveTextContent('Belum ada barang yang dikirim.');
+    expect(posts()).toHaveLength(0);
+  });
+
+  it('sends the scanned goods with a key and opens the new transfer', async () => {
+    const h = await open(['8991002109995', '8991002109995', 'tidak-ada']);
+    await act(async () => {
+      fireEvent.press(within(screen.getByTestId('transfer-scan')).getByText('Scan barang'));
+    });
+    await waitFor(() => expect(h.answers.map((a) => a.ok)).toEqual([true, true, false]));
+    expect(h.answers[1].message).toBe('Teh Botol 350ml · 2 dus');
+    fireEvent.press(screen.getByTestId('transfer-tujuan-br_pasar'));
+    fireEvent.changeText(screen.getByTestId('transfer-catatan'), '   ');
+    await send();
+    await waitFor(() => expect(posts()).toHaveLength(1));
+    expect(posts()[0].body).toEqual({
+      to_branch_id: 'br_pasar',
+      lines: [{ product_id: 'prd_tehbotol', unit_id: 'unt_teh_dus', qty: 2 }],
+      note: null,
+    });
+    expect(posts()[0].headers['idempotency-key']).toBeTruthy();
+    await waitFor(() => expect(mockRouter.replace).toHaveBeenCalled());
+    expect(mockRouter.replace).toHaveBeenCalledWith(expect.stringMatching(/^\/transfer-stok\/ts_/));
+    expect(await screen.findByText(/^TS-0002 dikirim ke Cabang Pasar\.$/)).toBeTruthy();
+  });
+});

@@ -100,6 +100,19 @@ jest.mock('@/features/handover', () => {
 });
 
 const mockAuth = { current: new FakeAuth() };
+// The purchase pages read the server; here only what the routes hand them matters.
+jest.mock('@/features/pengadaan', () => {
+  const actual = jest.requireActual('@/features/pengadaan');
+  const { Text } = jest.requireActual('react-native');
+  return {
+    ...actual,
+    PurchasesScreen: () => <Text>Pembelian</Text>,
+    PurchaseFormScreen: ({ id }: { id: string | null }) => <Text>{id === null ? 'Pembelian baru' : `Pembelian: ${id}`}</Text>,
+    PurchaseDetailScreen: ({ id }: { id: string }) => <Text>{`Pembelian: ${id}`}</Text>,
+    PurchaseReceiveScreen: ({ id }: { id: string }) => <Text>{`Pembelian: ${id}`}</Text>,
+  };
+});
+
 jest.mock('@/core/auth-repository', () => {
   const actual = jest.requireActual('@/core/auth-repository');
   const { atom } = jest.requireActual('jotai');

@@ -23,3 +23,4 @@ export { askQty, QtyStepper } from './widgets/qty-stepper';
 export { askReason } from './widgets/reason-dialog';
 export { payStatusPill, purchaseStatusPill, stockCountStatusPill, transferStatusPill } from './widgets/status-pills';
 export { showSupplierPicker, SupplierPickerSheet } from './widgets/supplier-picker-sheet';
+export { PurchaseFormScreen } from './purchases/purchase-form-screen';

@@ -31,15 +31,6 @@ export const PhotoImportScreen = page('Impor harga dari foto');
 
 export const PurchasesScreen = page('Pembelian');
 
-/** Without an id: a new purchase. */
-export function PurchaseFormScreen({ id }: { id: string | null }) {
-  return id === null ? (
-    <ComingSoonScreen title="Pembelian baru" />
-  ) : (
-    <ComingSoonScreen title="Ubah pembelian" details={lines(['Pembelian', id])} />
-  );
-}
-
 export const PurchaseDetailScreen = idPage('Detail pembelian', 'Pembelian');
 export const PurchaseReceiveScreen = idPage('Terima barang', 'Pembelian');
 

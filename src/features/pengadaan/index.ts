@@ -24,3 +24,4 @@ export { askReason } from './widgets/reason-dialog';
 export { payStatusPill, purchaseStatusPill, stockCountStatusPill, transferStatusPill } from './widgets/status-pills';
 export { showSupplierPicker, SupplierPickerSheet } from './widgets/supplier-picker-sheet';
 export { PurchaseFormScreen } from './purchases/purchase-form-screen';
+export { PurchasesScreen } from './purchases/purchases-screen';

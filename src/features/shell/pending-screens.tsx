@@ -29,8 +29,6 @@ function idPage(title: string, label: string) {
 
 export const PhotoImportScreen = page('Impor harga dari foto');
 
-export const PurchasesScreen = page('Pembelian');
-
 export const PurchaseDetailScreen = idPage('Detail pembelian', 'Pembelian');
 export const PurchaseReceiveScreen = idPage('Terima barang', 'Pembelian');
 

@@ -25,3 +25,4 @@ export { payStatusPill, purchaseStatusPill, stockCountStatusPill, transferStatus
 export { showSupplierPicker, SupplierPickerSheet } from './widgets/supplier-picker-sheet';
 export { PurchaseFormScreen } from './purchases/purchase-form-screen';
 export { PurchasesScreen } from './purchases/purchases-screen';
+export { PurchaseDetailScreen } from './purchases/purchase-detail-screen';

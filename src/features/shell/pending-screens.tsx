@@ -29,7 +29,6 @@ function idPage(title: string, label: string) {
 
 export const PhotoImportScreen = page('Impor harga dari foto');
 
-export const PurchaseDetailScreen = idPage('Detail pembelian', 'Pembelian');
 export const PurchaseReceiveScreen = idPage('Terima barang', 'Pembelian');
 
 export function KonsinyasiScreen({ tab }: { tab: KonsinyasiTab }) {

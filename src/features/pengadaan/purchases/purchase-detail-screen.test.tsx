@@ -3,11 +3,16 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { DEMO_OWNER_EMAIL } from '../../../../standin/demo-data';
 import { startStandin, type Standin } from '../../../../standin/server';
 import { sessionControllerProvider } from '@/core/session-controller';
+import { PaymentMethod } from '@/data/models/payment-method';
 import { PurchaseDetail } from '@/data/models/purchase';
+import { PurchaseAdvanceInput } from '@/data/models/purchase-input';
+import { PengadaanRepository } from '@/data/repositories/pengadaan-repository';
+import { offlineControllerProvider } from '@/features/offline';
 import { FakeClock } from '@/platform/fakes/fake-clock';
 import { signedInStore } from '@/test-support/signed-in-store';
 import { renderSb } from '@/ui/kit/render-sb';
 
+import { purchaseDetailProvider } from '../pengadaan-providers';
 import { PurchaseDetailScreen, purchaseActions } from './purchase-detail-screen';
 
 const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn() };
@@ -100,5 +105,47 @@ describe('PurchaseDetailScreen', () => {
     await waitFor(() => expect(s.requests.filter((r) => r.path === '/purchases/pur_demo_2/cancel')).toHaveLength(2));
     const [a, b] = s.requests.filter((r) => r.path === '/purchases/pur_demo_2/cancel').map((r) => r.headers['idempotency-key']);
     expect(b).toBe(a);
+  });
+
+  it('closing with a remaining advance and the default choice keeps it as supplier credit', async () => {
+    const h = await show('pur_demo_3');
+    await new PengadaanRepository(h.client).payAdvance('pur_demo_3', new PurchaseAdvanceInput(10_000, PaymentMethod.tunai, null, ''), {
+      idempotencyKey: 'k-dp',
+    });
+    h.store.set(purchaseDetailProvider('pur_demo_3'));
+    await screen.findByText('Uang muka belum terpakai', hidden);
+    await act(async () => fireEvent.press(buttonIn('pembelian-tutup')));
+    fireEvent.changeText(await screen.findByTestId('tutup-alasan', hidden), 'tidak dikirim');
+    await act(async () => fireEvent.press(buttonIn('tutup-simpan')));
+    expect(await screen.findByText('Sisa pesanan PB-0003 ditutup.', hidden)).toBeTruthy();
+    expect(s.requests.find((r) => r.path === '/purchases/pur_demo_3/close')!.body).toEqual({
+      reason: 'tidak dikirim',
+      advance_action: 'credit',
+    });
+  });
+
+  it('a return within the debt sends "refund_method": null', async () => {
+    await show('pur_demo_3');
+    await act(async () => fireEvent.press(buttonIn('pembelian-retur')));
+    await act(async () => fireEvent.press(await screen.findByTestId('retur-jumlah-pl_3a-tambah', hidden)));
+    expect(screen.getByText('Memotong sisa hutang', hidden)).toBeTruthy();
+    await act(async () => fireEvent.press(buttonIn('retur-simpan')));
+    expect(await screen.findByText('Retur PB-0003 tercatat, stok berkurang.', hidden)).toBeTruthy();
+    expect(s.requests.find((r) => r.path === '/purchases/pur_demo_3/returns')!.body).toEqual({
+      lines: [{ line_id: 'pl_3a', base_qty: 1 }],
+      refund_method: null,
+    });
+  });
+
+  it('a payment queued offline resolves false: no reload, the queued message', async () => {
+    const h = await show('pur_demo_3');
+    const offline = h.store.get(offlineControllerProvider);
+    await act(async () => fireEvent.press(buttonIn('pembelian-bayar')));
+    await screen.findByTestId('bayar-simpan', hidden);
+    h.client.reachability.markOffline();
+    await act(async () => fireEvent.press(buttonIn('bayar-simpan')));
+    expect(await screen.findByText(/^Tersimpan di HP \(.+\) — dikirim otomatis/, hidden)).toBeTruthy();
+    expect(offline.state.ops.map((o) => o.title)).toEqual(['Bayar PB-0003 · CV Sumber Rejeki']);
+    expect(screen.queryByText('Pembayaran PB-0003 tercatat.', hidden)).toBeNull();
   });
 });

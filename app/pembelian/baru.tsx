@@ -1,4 +1,4 @@
-import { PurchaseFormScreen } from '@/features/shell/pending-screens';
+import { PurchaseFormScreen } from '@/features/pengadaan';
 
 export default function PurchaseNewRoute() {
   return <PurchaseFormScreen id={null} />;

@@ -1,4 +1,4 @@
-import { PurchasesScreen } from '@/features/shell/pending-screens';
+import { PurchasesScreen } from '@/features/pengadaan';
 
 export default function PurchasesRoute() {
   return <PurchasesScreen />;

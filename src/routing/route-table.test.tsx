@@ -119,7 +119,7 @@ jest.mock('@/features/debts', () => {
   return { ...actual, ContactDebtScreen: ({ id }: { id: string }) => <Text>{`Kontak: ${id}`}</Text> };
 });
 
-// The stock-count and transfer pages read the server; here only what the routes hand them matters.
+// The purchase, stock-count and transfer pages read the server; here only what the routes hand them matters.
 jest.mock('@/features/pengadaan', () => {
   const actual = jest.requireActual('@/features/pengadaan');
   const { Text } = jest.requireActual('react-native');
@@ -130,6 +130,9 @@ jest.mock('@/features/pengadaan', () => {
     TransfersScreen: () => <Text>Transfer stok</Text>,
     TransferFormScreen: () => <Text>Transfer stok baru</Text>,
     TransferDetailScreen: ({ id }: { id: string }) => <Text>{`Transfer: ${id}`}</Text>,
+    PurchasesScreen: () => <Text>Pembelian</Text>,
+    PurchaseFormScreen: ({ id }: { id: string | null }) => <Text>{id === null ? 'Pembelian baru' : `Pembelian: ${id}`}</Text>,
+    PurchaseDetailScreen: ({ id }: { id: string }) => <Text>{`Pembelian: ${id}`}</Text>,
   };
 });
 

@@ -4,6 +4,7 @@
 import { ApiError, notFound } from '../api-error';
 import type { StandinDb } from '../demo-data';
 import type { RouteContext, Router } from '../router';
+import { createPurchase, payPurchase, purchaseById, receivePurchase } from './pengadaan';
 import { bookRetailReturn } from './retail-returns';
 import { objectOf, scopeOf, textOf } from './sales-scope';
 
@@ -73,21 +74,23 @@ export function registerOfflineDocsRoutes(router: Pick<Router, 'route'>): void {
   router.route('POST', '/purchases', (ctx) => {
     requireKey(ctx);
     const doc = keep(ctx, 'pembelian', null, 'pur');
-    return { status: 201, body: { id: doc.id, code: `PB-${doc.id.slice(4)}`, status: 'dipesan' } };
+    return { status: 201, body: createPurchase(ctx, doc.id) };
   });
 
   router.route('POST', '/purchases/:id/receive', (ctx) => {
     requireKey(ctx);
-    const purchase = parentOf(ctx, 'pembelian', 'Pembelian tidak ditemukan.');
-    keep(ctx, 'terima_pembelian', purchase.id, 'rcv');
-    return { body: { id: purchase.id, status: 'diterima' } };
+    const purchase = purchaseById(ctx);
+    const answer = receivePurchase(ctx);
+    keep(ctx, 'terima_pembelian', String(purchase.id), 'rcv');
+    return { body: answer };
   });
 
   router.route('POST', '/purchases/:id/payments', (ctx) => {
     requireKey(ctx);
-    const purchase = parentOf(ctx, 'pembelian', 'Pembelian tidak ditemukan.');
-    const doc = keep(ctx, 'bayar_pembelian', purchase.id, 'pay');
-    return { status: 201, body: { id: doc.id, purchase_id: purchase.id } };
+    const purchase = purchaseById(ctx);
+    const answer = payPurchase(ctx);
+    keep(ctx, 'bayar_pembelian', String(purchase.id), 'pay');
+    return { status: 201, body: answer };
   });
 
   router.route('PUT', '/stock-counts/:id/lines', (ctx) => {

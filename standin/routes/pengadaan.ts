@@ -673,3 +673,262 @@ export function registerPengadaanRoutes(router: Pick<Router, 'route'>): void {
     return { body: t };
   });
 }
+
+// Queueable purchase writes ---------------------------------------------------------------------
+// The documents paths (offline-docs.ts) keep each write as it arrived and hand it here to be booked.
+
+const numOf = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
+const round3 = (n: number): number => Math.round(n * 1000) / 1000;
+const openQty = (l: Body): number => round3(numOf(l.qty) - numOf(l.received_qty));
+
+function purchaseLinesOf(ctx: RouteContext, raw: unknown): Body[] {
+  const catalog = catalogOf(ctx.db, ctx.now());
+  const lines = Array.isArray(raw) ? raw.map(objectOf) : [];
+  return lines.map((l, i) => {
+    const product = catalog.products.find((p) => p.id === l.product_id);
+    const unit = product?.units.find((u) => u.id === l.unit_id) ?? product?.units[0];
+    const conversion = unit?.conversion ?? 1;
+    const qty = numOf(l.qty);
+    const unitCost = numOf(l.unit_cost);
+    const discount = numOf(l.discount);
+    const total = Math.max(0, Math.round(qty * unitCost) - discount);
+    return {
+      id: `pl_${++dataOf(ctx.db, ctx.now()).seq}`,
+      position: i + 1,
+      product_id: textOf(l.product_id),
+      product_name: product?.name ?? '—',
+      unit_id: unit?.id ?? textOf(l.unit_id),
+      unit_name: unit?.name ?? 'pcs',
+      conversion,
+      qty,
+      qty_ordered: qty,
+      base_qty: round3(qty * conversion),
+      unit_cost: unitCost,
+      discount,
+      line_total: total,
+      base_cost: qty > 0 ? total / (qty * conversion) : null,
+      returned_qty: 0,
+      received_qty: 0,
+      received_base_qty: 0,
+      remaining_qty: qty,
+      base_unit_name: product?.units.find((u) => u.conversion === 1)?.name ?? 'pcs',
+      qty_decimals: product ? (product.allowDecimal ? product.qtyDecimals : 0) : null,
+    };
+  });
+}
+
+function chargesOf(raw: unknown, subtotal: number): Body {
+  const c = objectOf(raw);
+  const mode = c.tax_mode === 'percent' || c.tax_mode === 'nominal' ? c.tax_mode : 'none';
+  const discount = numOf(c.invoice_discount);
+  const rate = typeof c.tax_rate === 'number' ? c.tax_rate : null;
+  const tax = mode === 'percent' ? Math.round(((subtotal - discount) * (rate ?? 0)) / 100) : mode === 'nominal' ? numOf(c.tax_amount) : 0;
+  return {
+    subtotal,
+    invoice_discount: discount,
+    tax_mode: mode,
+    tax_rate: rate,
+    tax_amount: tax,
+    shipping: numOf(c.shipping),
+    other_cost: numOf(c.other_cost),
+    received: { invoice_discount: 0, tax_amount: 0, shipping: 0, other_cost: 0 },
+  };
+}
+
+const plannedTotal = (c: Body): number =>
+  numOf(c.subtotal) - numOf(c.invoice_discount) + numOf(c.tax_amount) + numOf(c.shipping) + numOf(c.other_cost);
+
+function payStatusOf(p: Body): string | null {
+  if (numOf(p.received_total) === 0) return null;
+  return numOf(p.remaining) < 1 ? 'lunas' : numOf(p.paid) > 0 ? 'sebagian' : 'hutang';
+}
+
+function supplierOf(ctx: RouteContext, p: Body): Body | undefined {
+  return dataOf(ctx.db, ctx.now()).suppliers.find((s) => s.id === p.supplier_id);
+}
+
+/** A new purchase under the id its document got; ordered, a draft, or received at once. */
+export function createPurchase(ctx: RouteContext, id: string): Body {
+  const scope = scopeOf(ctx);
+  const data = dataOf(ctx.db, ctx.now());
+  const body = objectOf(ctx.body);
+  const supplier = data.suppliers.find((s) => s.id === body.supplier_id);
+  const lines = purchaseLinesOf(ctx, body.lines);
+  const subtotal = lines.reduce((a, l) => a + numOf(l.line_total), 0);
+  const charges = chargesOf(body.charges, subtotal);
+  const n = data.purchases.reduce((a, p) => Math.max(a, numOf(p.number)), 0) + 1;
+  const p: Body = {
+    id,
+    number: n,
+    code: `PB-${String(n).padStart(4, '0')}`,
+    status: body.order === true ? 'dipesan' : 'draft',
+    branch_id: scope.bookingBranch?.id ?? '',
+    branch_name: scope.bookingBranch?.name ?? '—',
+    supplier_id: supplier?.id ?? textOf(body.supplier_id),
+    supplier_name: supplier?.name ?? '—',
+    invoice_no: typeof body.invoice_no === 'string' && body.invoice_no.trim() !== '' ? body.invoice_no.trim() : null,
+    total: plannedTotal(charges),
+    paid: 0,
+    remaining: 0,
+    pay_status: null,
+    due_date: null,
+    returned_total: 0,
+    received_total: 0,
+    advance_remaining: 0,
+    supplier_credit: numOf(supplier?.credit),
+    created_at: iso(ctx.now()),
+    ordered_at: body.order === true ? iso(ctx.now()) : null,
+    note: typeof body.note === 'string' && body.note.trim() !== '' ? body.note.trim() : null,
+    lines,
+    charges,
+    receipts: [],
+    advances: [],
+    payments: [],
+    returns: [],
+    created_by_name: scope.userName,
+    warnings: [],
+  };
+  data.purchases.push(p);
+  const receive = body.receive;
+  if (receive !== undefined && receive !== null) receiveInto(ctx, p, objectOf(receive));
+  return p;
+}
+
+export function purchaseById(ctx: RouteContext): Body {
+  return purchaseOf(ctx);
+}
+
+function addPayment(ctx: RouteContext, p: Body, pay: Body, extra: Body = {}): void {
+  const amount = Math.min(numOf(pay.amount), numOf(p.remaining));
+  if (amount < 1) return;
+  (p.payments as Body[]).push({
+    id: `pp_${++dataOf(ctx.db, ctx.now()).seq}`,
+    amount,
+    method: textOf(pay.method) || 'tunai',
+    kas: null,
+    by: scopeOf(ctx).userName,
+    created_at: iso(ctx.now()),
+    ...extra,
+  });
+  p.paid = numOf(p.paid) + amount;
+  p.remaining = numOf(p.remaining) - amount;
+  const s = supplierOf(ctx, p);
+  if (s) s.hutang = Math.max(0, numOf(s.hutang) - amount);
+}
+
+/** Books one goods receipt: stock in at landed cost, the debt, a set-off of advance and credit, a payment. */
+function receiveInto(ctx: RouteContext, p: Body, body: Body): void {
+  needStatus(p, ['draft', 'dipesan', 'sebagian'], 'Barang pembelian ini tidak bisa diterima lagi.');
+  const scope = scopeOf(ctx);
+  const lines = p.lines as Body[];
+  // Without lines every open quantity arrives.
+  const given = Array.isArray(body.lines) && body.lines.length > 0 ? body.lines.map(objectOf) : null;
+  const arriving: { line: Body; qty: number; cost: number }[] = [];
+  given?.forEach((g, i) => {
+    const line = lines.find((l) => l.id === g.line_id);
+    const qty = numOf(g.qty);
+    if (!line) throw validationError({ [`lines.${i}.line_id`]: 'Baris pembelian tidak dikenal.' });
+    if (qty < 0 || qty > openQty(line)) throw validationError({ [`lines.${i}.qty`]: 'Melebihi sisa pesanan.' });
+    if (qty > 0) arriving.push({ line, qty, cost: typeof g.unit_cost === 'number' ? g.unit_cost : numOf(line.unit_cost) });
+  });
+  if (!given) for (const line of lines) if (openQty(line) > 0) arriving.push({ line, qty: openQty(line), cost: numOf(line.unit_cost) });
+  if (given && arriving.length === 0) throw validationError({ lines: 'Belum ada barang yang datang.' });
+
+  const catalog = catalogOf(ctx.db, ctx.now());
+  let goods = 0;
+  for (const a of arriving) {
+    goods += Math.round(a.qty * a.cost);
+    a.line.received_qty = round3(numOf(a.line.received_qty) + a.qty);
+    a.line.received_base_qty = round3(numOf(a.line.received_base_qty) + a.qty * numOf(a.line.conversion));
+    a.line.remaining_qty = openQty(a.line);
+    const product = catalog.products.find((x) => x.id === a.line.product_id);
+    if (product) moveStock(ctx.db, ctx.now(), product, String(p.branch_id), round3(a.qty * numOf(a.line.conversion)), 'pembelian', scope.userName);
+  }
+  const complete = lines.every((l) => openQty(l) <= 0);
+  const final = complete || body.close === true;
+  const charges = p.charges as Body;
+  const got = objectOf(charges.received);
+  const overrides = objectOf(body.charges);
+  const charge = (key: string): number => {
+    if (typeof overrides[key] === 'number') return overrides[key];
+    const left = numOf(charges[key]) - numOf(got[key]);
+    const subtotal = numOf(charges.subtotal);
+    return final ? left : subtotal > 0 ? Math.min(left, Math.round((numOf(charges[key]) * goods) / subtotal)) : 0;
+  };
+  const c = { shipping: charge('shipping'), tax_amount: charge('tax_amount'), other_cost: charge('other_cost'), invoice_discount: charge('invoice_discount') };
+  charges.received = Object.fromEntries(Object.entries(c).map(([k, v]) => [k, numOf(got[k]) + v]));
+  const total = goods + c.shipping + c.tax_amount + c.other_cost - c.invoice_discount;
+
+  p.received_total = numOf(p.received_total) + total;
+  p.remaining = numOf(p.remaining) + total;
+  const s = supplierOf(ctx, p);
+  if (s) s.hutang = numOf(s.hutang) + total;
+  // The purchase's own advance first, then the supplier's balance unless told otherwise.
+  const fromAdvance = Math.min(numOf(p.advance_remaining), numOf(p.remaining));
+  if (fromAdvance > 0) {
+    p.advance_remaining = numOf(p.advance_remaining) - fromAdvance;
+    let left = fromAdvance;
+    for (const a of p.advances as Body[]) {
+      const take = Math.min(left, numOf(a.remaining));
+      a.remaining = numOf(a.remaining) - take;
+      a.applied = numOf(a.applied) + take;
+      left -= take;
+    }
+    addPayment(ctx, p, { amount: fromAdvance, method: 'tunai' }, { from_advance: true });
+  }
+  if (s && body.use_credit !== false) {
+    const fromCredit = Math.min(numOf(s.credit), numOf(p.remaining));
+    if (fromCredit > 0) {
+      s.credit = numOf(s.credit) - fromCredit;
+      addPayment(ctx, p, { amount: fromCredit, method: 'tunai' }, { from_advance: true });
+    }
+  }
+  if (final && numOf(p.advance_remaining) > 0) {
+    if (body.advance_action === 'refund') {
+      for (const a of p.advances as Body[]) a.refunded = numOf(a.refunded) + numOf(a.remaining);
+    } else if (s) s.credit = numOf(s.credit) + numOf(p.advance_remaining);
+    for (const a of p.advances as Body[]) a.remaining = 0;
+    p.advance_remaining = 0;
+  }
+  const payment = body.payment;
+  if (payment !== null && typeof payment === 'object') addPayment(ctx, p, objectOf(payment));
+
+  const number = (p.receipts as Body[]).length + 1;
+  (p.receipts as Body[]).push({
+    number,
+    created_at: iso(ctx.now()),
+    goods_total: goods,
+    total,
+    remaining: numOf(p.remaining),
+    lines: arriving.map((a) => ({ product_name: a.line.product_name, unit_name: a.line.unit_name, qty: a.qty })),
+  });
+  if (body.close === true && !complete) {
+    p.close_reason = typeof body.close_reason === 'string' && body.close_reason.trim() !== '' ? body.close_reason.trim() : 'Sisa pesanan ditutup';
+    for (const l of lines) l.remaining_qty = 0;
+  }
+  p.status = final ? 'diterima' : 'sebagian';
+  if (final) p.total = numOf(p.received_total);
+  p.received_at = iso(ctx.now());
+  p.received_by_name = scope.userName;
+  if (typeof body.invoice_no === 'string' && body.invoice_no.trim() !== '') p.invoice_no = body.invoice_no.trim();
+  if (numOf(p.remaining) > 0) p.due_date = typeof body.due_date === 'string' ? body.due_date : day(ctx.now() + 14 * DAY);
+  p.pay_status = payStatusOf(p);
+  p.supplier_credit = numOf(s?.credit);
+}
+
+export function receivePurchase(ctx: RouteContext): Body {
+  const p = purchaseOf(ctx);
+  receiveInto(ctx, p, objectOf(ctx.body));
+  return p;
+}
+
+export function payPurchase(ctx: RouteContext): Body {
+  const p = purchaseOf(ctx);
+  needStatus(p, ['sebagian', 'diterima'], 'Barang pembelian ini belum diterima.');
+  const body = objectOf(ctx.body);
+  const amount = amountOf(body);
+  if (amount > numOf(p.remaining)) throw validationError({ amount: 'Melebihi sisa hutang.' });
+  addPayment(ctx, p, body);
+  p.pay_status = payStatusOf(p);
+  return p;
+}

@@ -1,5 +1,5 @@
 import { useLocalSearchParams } from 'expo-router';
-import { PurchaseDetailScreen } from '@/features/shell/pending-screens';
+import { PurchaseDetailScreen } from '@/features/pengadaan';
 import { pathIdOf } from '@/routing/route-params';
 
 export default function PurchaseDetailRoute() {

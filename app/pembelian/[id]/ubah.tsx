@@ -1,5 +1,5 @@
 import { useLocalSearchParams } from 'expo-router';
-import { PurchaseFormScreen } from '@/features/shell/pending-screens';
+import { PurchaseFormScreen } from '@/features/pengadaan';
 import { pathIdOf } from '@/routing/route-params';
 
 export default function PurchaseEditRoute() {

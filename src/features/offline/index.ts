@@ -12,3 +12,4 @@ export { OfflineFrameStrip } from './offline-strip';
 export { showQueuedSaleSheet } from './queued-sale-sheet';
 export { PendingOpsCard, PendingSalesCard } from './widgets/pending-cards';
 export { opsSyncedTickProvider } from './offline-providers';
+export { QueuedOpTile } from './widgets/queued-tiles';

@@ -27,3 +27,6 @@ export { StockCountsScreen } from './stock-counts-screen';
 export { StockCountScreen } from './stock-count-screen';
 export { TransferDetailScreen, TransfersScreen } from './transfers-screen';
 export { TransferFormScreen } from './transfer-form-screen';
+export { PurchaseFormScreen } from './purchases/purchase-form-screen';
+export { PurchasesScreen } from './purchases/purchases-screen';
+export { PurchaseDetailScreen } from './purchases/purchase-detail-screen';

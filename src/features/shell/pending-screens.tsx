@@ -28,18 +28,6 @@ function idPage(title: string, label: string) {
 
 export const PhotoImportScreen = page('Impor harga dari foto');
 
-export const PurchasesScreen = page('Pembelian');
-
-/** Without an id: a new purchase. */
-export function PurchaseFormScreen({ id }: { id: string | null }) {
-  return id === null ? (
-    <ComingSoonScreen title="Pembelian baru" />
-  ) : (
-    <ComingSoonScreen title="Ubah pembelian" details={lines(['Pembelian', id])} />
-  );
-}
-
-export const PurchaseDetailScreen = idPage('Detail pembelian', 'Pembelian');
 export const PurchaseReceiveScreen = idPage('Terima barang', 'Pembelian');
 
 export function KonsinyasiScreen({ tab }: { tab: KonsinyasiTab }) {

@@ -1,0 +1,92 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { DEMO_OWNER_EMAIL } from '../../../../standin/demo-data';
+import { startStandin, type Standin } from '../../../../standin/server';
+import { sessionControllerProvider } from '@/core/session-controller';
+import { PurchaseListItem } from '@/data/models/purchase';
+import { FakeClock } from '@/platform/fakes/fake-clock';
+import { signedInStore } from '@/test-support/signed-in-store';
+import { renderSb } from '@/ui/kit/render-sb';
+
+import { purchaseFilterProvider } from '../pengadaan-providers';
+import { purchaseRowSubtitle, PurchasesScreen } from './purchases-screen';
+
+const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn() };
+jest.mock('expo-router', () => ({
+  useRouter: () => mockRouter,
+  useNavigationContainerRef: () => ({ isReady: () => true }),
+}));
+
+const PASSWORD = 'sandi-uji-daftar-beli';
+const NOW = Date.UTC(2025, 2, 3, 3, 0, 0);
+const hidden = { includeHiddenElements: true };
+
+let s: Standin;
+const cleanups: (() => void)[] = [];
+beforeAll(async () => {
+  s = await startStandin({ port: 0, clock: () => NOW, demoPassword: PASSWORD });
+});
+afterAll(() => s.close());
+beforeEach(() => {
+  s.reset();
+  jest.clearAllMocks();
+});
+afterEach(() => cleanups.splice(0).forEach((c) => c()));
+
+async function show({ branch = 'br_utama' as string | null } = {}) {
+  const h = await signedInStore(s, { user: DEMO_OWNER_EMAIL, password: PASSWORD, clock: new FakeClock(NOW) });
+  cleanups.push(h.dispose);
+  if (branch) await h.store.get(sessionControllerProvider).switchBranch(branch);
+  s.clearRequests();
+  renderSb(<PurchasesScreen />, { wrapper: h.wrapper });
+  await screen.findByText('PB-0001 · PT Tirta Segar', hidden);
+  return h;
+}
+
+const gets = () => s.requests.filter((r) => r.method === 'GET' && r.path === '/purchases');
+
+describe('PurchasesScreen', () => {
+  it('filters by status and pay status, and a tap on the chosen chip returns to "Semua"', async () => {
+    const h = await show();
+    await act(async () => fireEvent.press(screen.getAllByText('Batal', hidden)[0]));
+    await waitFor(() => expect(gets().at(-1)?.query).toEqual({ status: 'batal' }));
+    expect(await screen.findByText('PB-0005 · PT Tirta Segar', hidden)).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getAllByText('Batal', hidden)[0]));
+    expect(h.store.get(purchaseFilterProvider).status).toBeNull();
+
+    await act(async () => fireEvent.press(screen.getAllByText('Hutang', hidden)[0]));
+    await waitFor(() => expect(gets().at(-1)?.query).toEqual({ pay_status: 'hutang' }));
+    await act(async () => fireEvent.press(screen.getAllByText('Lunas', hidden)[0]));
+    expect(await screen.findByText('Tidak ada pembelian yang cocok', hidden)).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByText('Hapus filter', hidden)));
+    expect(h.store.get(purchaseFilterProvider).isFiltered).toBe(false);
+  });
+
+  it('searches 300 ms after the last key, never from the cache; blanks send no "q"', async () => {
+    await show();
+    const before = gets().length;
+    fireEvent.changeText(screen.getByTestId('search-field'), 'tir');
+    fireEvent.changeText(screen.getByTestId('search-field'), 'tirta');
+    await waitFor(() => expect(gets().at(-1)?.query).toEqual({ q: 'tirta' }));
+    expect(gets().length).toBe(before + 1);
+    fireEvent.changeText(screen.getByTestId('search-field'), '   ');
+    await waitFor(() => expect(gets().at(-1)?.query).toEqual({}));
+  });
+
+  it('opens a purchase; a new one is blocked until a branch is chosen', async () => {
+    await show();
+    await act(async () => fireEvent.press(screen.getByText('PB-0002 · CV Sumber Rejeki', hidden)));
+    expect(mockRouter.push).toHaveBeenCalledWith('/pembelian/pur_demo_2');
+    cleanups.splice(0).forEach((c) => c());
+    await show({ branch: null });
+    expect(screen.getAllByRole('button', { name: 'Pembelian baru', ...hidden }).at(-1)?.props.accessibilityState).toMatchObject({ disabled: true });
+    expect(screen.getAllByRole('button', { name: 'Laporan', ...hidden }).at(-1)?.props.accessibilityState).toMatchObject({ disabled: false });
+  });
+
+  it.each([
+    [{ line_count: 2, created_at: '2025-03-01T03:00:00Z' }, '2 barang · 01 Mar 2025'],
+    [{ line_count: 1, created_at: '2025-03-01T03:00:00Z', received_at: '2025-03-02T03:00:00Z', invoice_no: 'N-9' }, '1 barang · 02 Mar 2025 · nota N-9'],
+  ])('row subtitle %#', (json, text) => {
+    expect(purchaseRowSubtitle(PurchaseListItem.fromJson(json))).toBe(text);
+  });
+});

@@ -5,10 +5,9 @@ import { Pressable, Text, View } from 'react-native';
 import { fmtPhone, nickname, rp, wibNow } from '@/core/format';
 import { ServiceStatus } from '@/data/models/service';
 import type { ServiceOrder } from '@/data/models/service-order';
-import { StatusBadge } from '@/ui/kit/badges';
+import { badgeColors, StatusBadge } from '@/ui/kit/badges';
 import { SbIcon, type SbIconName } from '@/ui/kit/sb-icon';
 import { ShimmerBox } from '@/ui/kit/skeletons';
-import { badgeColors } from '@/ui/kit/badges';
 import { withWeight } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
 

@@ -109,7 +109,8 @@ function newTicket(ctx: RouteContext, body: Record<string, unknown>): DbServiceO
   if (Object.keys(errors).length > 0) throw validationError(errors);
 
   const all = (ctx.db.serviceOrders ??= []);
-  const ticketNo = all.filter((o) => o.counterId === scope.counter.id).length + 1;
+  // Demo tickets hold their own numbers (from 101), so the shop's first intake is still number 1.
+  const ticketNo = all.filter((o) => o.counterId === scope.counter.id && !o.id.startsWith('svc_demo_')).length + 1;
   const id = randomUUID();
   const at = new Date(ctx.now()).toISOString();
   const approved = body.approval === 'approved';
@@ -181,7 +182,7 @@ function seedDemo(ctx: RouteContext): void {
         estimated_cost: cost,
         service_status: stage,
         approval_status: 'approved',
-        ticket_no: i + 1,
+        ticket_no: 101 + i,
         customer_name: 'Pelanggan Demo',
         paid: 0,
         payments: [],

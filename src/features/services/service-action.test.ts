@@ -4,7 +4,10 @@ import { PaymentMethod } from '@/data/models/payment-method';
 import { MasterPick, ServiceTicketInput } from '@/data/models/service-detail';
 import { ServicePaymentInput } from '@/data/models/service-step';
 import { salesEpochProvider } from '@/data/sales-epoch';
+import { FileOfflineStore } from '@/core/offline/offline-store';
+import { offlineControllerProvider } from '@/features/offline';
 import { FakeClock } from '@/platform/fakes/fake-clock';
+import { MemoryFiles } from '@/platform/memory-files';
 import { signedInStore } from '@/test-support/signed-in-store';
 import { expectApiFailure, setupStandin } from '@/test-support/standin';
 
@@ -23,7 +26,21 @@ const input = new ServiceTicketInput({
   approved: true,
 });
 const photo = (n: number) => ({ bytes: new Uint8Array([n]), fileName: `kondisi-${n}.jpg`, contentType: 'image/jpeg' as const });
-const open = () => signedInStore(s, { user: DEMO_OWNER_EMAIL, password: PASSWORD, clock: new FakeClock(NOW) });
+async function open() {
+  const h = await signedInStore(s, {
+    user: DEMO_OWNER_EMAIL,
+    password: PASSWORD,
+    clock: new FakeClock(NOW),
+    offlineStore: new FileOfflineStore(new MemoryFiles()),
+  });
+  return {
+    store: h.store,
+    dispose: () => {
+      h.store.get(offlineControllerProvider).dispose();
+      h.dispose();
+    },
+  };
+}
 const paths = (method: string) => s.requests.filter((r) => r.method === method).map((r) => r.path);
 
 it('creates a ticket, stops the photos at the first failed upload and still succeeds', async () => {

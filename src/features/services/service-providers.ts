@@ -198,7 +198,7 @@ export const serviceDetailProvider = atomFamily((id: string) => {
   );
 });
 
-function refreshFamilyMembers<K>(set: Setter, family: { getParams(): Iterable<K> } & ((k: K) => unknown)): void {
+export function refreshFamilyMembers<K>(set: Setter, family: { getParams(): Iterable<K> } & ((k: K) => unknown)): void {
   for (const key of [...family.getParams()]) set(family(key) as Parameters<Setter>[0]);
 }
 

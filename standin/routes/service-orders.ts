@@ -166,8 +166,9 @@ function seedDemo(ctx: RouteContext): void {
     const id = `svc_demo_${i + 1}`;
     db.serviceOrders!.push({
       id,
+      // The second branch, so the cashier's own branch starts with an empty queue.
       counterId: DEMO_COUNTER,
-      branchId: 'br_utama',
+      branchId: 'br_pasar',
       json: {
         id,
         transaction_id: `trx_svc_${i + 1}`,
@@ -207,6 +208,9 @@ export function registerServiceOrderRoutes(router: Pick<Router, 'route'>): void 
       (o) => o.counterId === scope.counter.id && (scope.branchId === null || o.branchId === scope.branchId),
     );
   };
+
+  // Registered first: a later route wins, so the fixed paths below stay reachable.
+  router.route('GET', '/service-orders/:id', (ctx) => answer(ticketOf(ctx)));
 
   router.route('GET', '/service-orders', (ctx) => {
     const status = one(ctx.query, 'status') ?? 'open';
@@ -314,8 +318,6 @@ export function registerServiceOrderRoutes(router: Pick<Router, 'route'>): void 
     const warranty = rows.filter((o) => textOf(o.json.warranty_end) >= new Date(ctx.now()).toISOString().slice(0, 10)).length;
     return { body: { orders: rows.map((o) => o.json), spent, warranty_active: warranty } };
   });
-
-  router.route('GET', '/service-orders/:id', (ctx) => answer(ticketOf(ctx)));
 
   router.route('PUT', '/service-orders/:id/details', (ctx) => {
     const o = ticketOf(ctx);

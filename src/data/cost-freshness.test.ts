@@ -1,7 +1,7 @@
 import { Product } from '@/data/models/product';
 
 import { costAgeDays, costAgeLabel, costAgeText, costIsStaleNow } from './cost-freshness';
-import { cleanName } from './service-names';
+import { cleanName } from './service-rules';
 
 // 2025-03-20 09:00 WIB.
 const NOW = Date.UTC(2025, 2, 20, 2, 0, 0);

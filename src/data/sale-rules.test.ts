@@ -1,11 +1,11 @@
 import { FinanceService } from './models/finance';
 import { PaymentMethod } from './models/payment-method';
 import { CustomerRef } from './models/product';
+import { isValidPhone } from './service-rules';
 import {
   customerNumberIssue,
   financePaymentIssue,
   financeSaleIssues,
-  isValidPhone,
   normalizeCustomerNumber,
   parseRupiah,
   refundNoteIssue,

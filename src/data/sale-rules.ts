@@ -5,6 +5,7 @@ import { normalizePhone, parseRupiah } from '@/core/format';
 import { FinanceService } from './models/finance';
 import { PaymentMethod } from './models/payment-method';
 import { CustomerRef } from './models/product';
+import { isValidPhone } from './service-rules';
 
 export { parseRupiah };
 
@@ -14,7 +15,6 @@ export type FieldIssues = Record<string, string>;
 /** Every amount of a sale may reach this, inclusive. */
 export const SALE_AMOUNT_MAX = 1_000_000_000;
 
-const PHONE = /^08\d{8,11}$/;
 const ID_CHARS = /^[0-9\s-]*$/;
 
 export const PHONE_MESSAGE = 'Nomor HP diawali 08 dan panjangnya 10–13 angka.';
@@ -38,11 +38,6 @@ export function salePricingIssues(costPrice: number | null, sellPrice: number | 
   if (sellPrice === null || sellPrice < 1) issues.sell_price = 'Isi harga jual yang dibayar pelanggan.';
   else if (sellPrice > SALE_AMOUNT_MAX) issues.sell_price = 'Harga jual terlalu besar. Periksa lagi angkanya.';
   return issues;
-}
-
-/** An Indonesian mobile number: 08 and 8 to 11 more digits. */
-export function isValidPhone(text: string): boolean {
-  return PHONE.test(text);
 }
 
 export function customerNumberIssue(ref: CustomerRef, number: string): string | null {

@@ -1,6 +1,6 @@
 // Pure rules of the top-up sale and its progress: the customer's WhatsApp number, poll intervals and
 // the payment countdown.
-import { isValidPhone } from '@/data/sale-rules';
+import { isValidPhone } from '@/data/service-rules';
 import { TopupOrderStatus, TopupPayMethod } from '@/data/models/topup';
 import { TopupFundingStatus, type TopupFundingItem } from '@/data/models/topup-wallet';
 

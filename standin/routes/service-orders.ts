@@ -1,9 +1,10 @@
 // Repair tickets: the open list, the counts per stage, a new intake, and the shop's service types.
 import { randomUUID } from 'node:crypto';
 
-import { validationError } from '../api-error';
+import { ApiError, notFound, validationError } from '../api-error';
+import { multipartParts } from '../multipart';
 import type { RouteContext, Router } from '../router';
-import { objectOf, one, scopeOf, textOf } from './sales-scope';
+import { intOf, objectOf, one, scopeOf, textOf } from './sales-scope';
 
 interface DbServiceOrder {
   id: string;
@@ -21,6 +22,7 @@ declare module '../demo-data' {
   interface StandinDb {
     serviceOrders?: DbServiceOrder[];
     serviceMasters?: DbServiceMaster[];
+    serviceSettings?: Record<string, Record<string, unknown>>;
   }
 }
 
@@ -36,13 +38,179 @@ function stageOf(json: Record<string, unknown>): string {
   return s === 'received' || !STAGES.includes(s as (typeof STAGES)[number]) ? 'approved' : s;
 }
 
+
+const OPEN_STATES = ['received', 'waiting_approval', 'approved', 'in_progress', 'qc', 'done'];
+const DEMO_COUNTER = 'ctr_maju';
+
+function settingsOf(ctx: RouteContext): Record<string, unknown> {
+  const all = (ctx.db.serviceSettings ??= {});
+  return (all[scopeOf(ctx).counter.id] ??= {
+    public_link: true,
+    reminder_days: 7,
+    opening_hours: null,
+    google_review_url: null,
+  });
+}
+
+const tagsOf = (v: unknown) =>
+  (Array.isArray(v) ? v : [])
+    .map((p) => ({ master_id: textOf(objectOf(p).id) || null, label: nameOf(p) }))
+    .filter((t) => t.label !== '');
+
+/** The ticket fields a body sets, in the shape tickets are read back. */
+function ticketFields(body: Record<string, unknown>): Record<string, unknown> {
+  const lines = (Array.isArray(body.lines) ? body.lines : []).map((l) => {
+    const o = objectOf(l);
+    return { master_id: textOf(o.master_id) || null, name: clean(o.name), fee: intOf(o.fee) ?? 0 };
+  });
+  const parts = intOf(body.parts_price) ?? 0;
+  const discount = intOf(body.discount) ?? 0;
+  const complaints = tagsOf(body.complaints);
+  const unit = [nameOf(body.brand), nameOf(body.model)].join(' ');
+  return {
+    customer_name: clean(body.customer_name) || null,
+    device_info: `${nameOf(body.device_type)} ${unit}`,
+    device_type: nameOf(body.device_type),
+    device_type_id: textOf(objectOf(body.device_type).id) || null,
+    brand: nameOf(body.brand),
+    brand_id: textOf(objectOf(body.brand).id) || null,
+    model: nameOf(body.model),
+    model_id: textOf(objectOf(body.model).id) || null,
+    color: nameOf(body.color) || null,
+    imei: textOf(body.imei).toUpperCase().replace(/[\s.]/g, '') || null,
+    complaint: complaints.map((c) => c.label).join(', '),
+    complaints,
+    complaint_note: clean(body.complaint_note) || null,
+    conditions: tagsOf(body.conditions),
+    condition_note: clean(body.condition_note) || null,
+    accessories: tagsOf(body.accessories),
+    lines,
+    services: lines.map((l) => l.name),
+    parts_price: parts,
+    discount,
+    estimated_cost: Math.max(0, lines.reduce((sum, l) => sum + l.fee, 0) + parts - discount),
+    target_done_at: typeof body.target_done_at === 'string' ? body.target_done_at : null,
+    warranty_days: intOf(body.warranty_days),
+  };
+}
+
+/** Checks and books a new ticket (an intake or a warranty claim). */
+function newTicket(ctx: RouteContext, body: Record<string, unknown>): DbServiceOrder {
+  seedDemo(ctx);
+  const scope = scopeOf(ctx);
+  const phone = textOf(body.customer_number).replace(/[^0-9]/g, '');
+  const fields = ticketFields(body);
+  const errors: Record<string, string> = {};
+  if (!/^08\d{8,11}$/.test(phone)) errors.customer_number = 'Nomor HP diawali 08 dan panjangnya 10–13 angka.';
+  if (fields.device_type === '') errors.device_type = 'Pilih atau ketik jenis perangkat.';
+  if (fields.brand === '') errors.brand = 'Pilih atau ketik merek.';
+  if (fields.model === '') errors.model = 'Pilih atau ketik model/tipe.';
+  if ((fields.complaints as unknown[]).length === 0) errors.complaints = 'Pilih atau ketik minimal satu keluhan.';
+  if (Object.keys(errors).length > 0) throw validationError(errors);
+
+  const all = (ctx.db.serviceOrders ??= []);
+  // Demo tickets hold their own numbers (from 101), so the shop's first intake is still number 1.
+  const ticketNo = all.filter((o) => o.counterId === scope.counter.id && !o.id.startsWith('svc_demo_')).length + 1;
+  const id = randomUUID();
+  const at = new Date(ctx.now()).toISOString();
+  const approved = body.approval === 'approved';
+  const dp = objectOf(body.down_payment);
+  const dpAmount = intOf(dp.amount) ?? 0;
+  const transactionId = randomUUID();
+  const json: Record<string, unknown> = {
+    id,
+    transaction_id: transactionId,
+    ...fields,
+    service_status: approved ? 'approved' : 'waiting_approval',
+    approval_status: approved ? 'approved' : 'pending',
+    ticket_no: ticketNo,
+    paid: dpAmount > 0 ? dpAmount : 0,
+    payments:
+      dpAmount > 0
+        ? [{ id: randomUUID(), amount: dpAmount, method: textOf(dp.method) || 'tunai', note: null, created_at: at, received_by: scope.userName, voided_at: null, refunded_at: null }]
+        : [],
+    photos: [],
+    events: [{ kind: 'received', at, by: scope.userName, note: null, data: {} }],
+    claims: [],
+    reminders: 0,
+    employee: { name: scope.userName },
+    public_url: `https://velanta.id/servis/${randomUUID()}`,
+    updated_at: at,
+    transaction: { id: transactionId, status: 'pending', amount: 0, customer_number: phone, created_at: at },
+  };
+  const row = { id, counterId: scope.counter.id, branchId: scope.bookingBranch?.id ?? null, json };
+  all.push(row);
+  return row;
+}
+
+/** The demo shop's tickets, one or more in every stage, made once per data set. */
+function seedDemo(ctx: RouteContext): void {
+  const db = ctx.db;
+  if (db.serviceOrders !== undefined || !db.counters.some((c) => c.id === DEMO_COUNTER)) return;
+  db.serviceOrders = [];
+  const day = 86_400_000;
+  const iso = (ms: number) => new Date(ms).toISOString();
+  const now = ctx.now();
+  const demo: [string, string, string, number, Record<string, unknown>][] = [
+    ['waiting_approval', 'Samsung', 'Galaxy A52', 350000, { approval_status: 'pending' }],
+    ['approved', 'Xiaomi', 'Redmi Note 10', 150000, { target_done_at: iso(now + day) }],
+    ['in_progress', 'Oppo', 'A5s', 200000, { target_done_at: iso(now - day) }],
+    ['qc', 'Vivo', 'Y12', 120000, {}],
+    ['done', 'iPhone', '11', 850000, { final_price: 850000, done_at: iso(now - 9 * day) }],
+    ['taken', 'Realme', 'C11', 180000, { final_price: 180000, warranty_days: 30, warranty_end: iso(now + 20 * day).slice(0, 10) }],
+    ['cancelled', 'Infinix', 'Hot 10', 90000, { cancel_reason: 'Pelanggan batal' }],
+  ];
+  demo.forEach(([stage, brand, model, cost, extra], i) => {
+    const at = iso(now - (demo.length - i) * day);
+    const txStatus = stage === 'taken' ? 'success' : stage === 'cancelled' ? 'cancelled' : 'pending';
+    const id = `svc_demo_${i + 1}`;
+    db.serviceOrders!.push({
+      id,
+      // The second branch, so the cashier's own branch starts with an empty queue.
+      counterId: DEMO_COUNTER,
+      branchId: 'br_pasar',
+      json: {
+        id,
+        transaction_id: `trx_svc_${i + 1}`,
+        device_info: `HP ${brand} ${model}`,
+        device_type: 'HP',
+        brand,
+        model,
+        complaint: 'Layar pecah',
+        complaints: [{ master_id: null, label: 'Layar pecah' }],
+        lines: [{ master_id: null, name: 'Ganti LCD', fee: cost }],
+        services: ['Ganti LCD'],
+        estimated_cost: cost,
+        service_status: stage,
+        approval_status: 'approved',
+        ticket_no: 101 + i,
+        customer_name: 'Pelanggan Demo',
+        paid: 0,
+        payments: [],
+        photos: [],
+        events: [{ kind: 'received', at, by: 'Sari', note: null, data: {} }],
+        claims: [],
+        reminders: 0,
+        updated_at: at,
+        public_url: `https://velanta.id/servis/demo-${i + 1}`,
+        transaction: { id: `trx_svc_${i + 1}`, status: txStatus, amount: stage === 'taken' ? cost : 0, customer_number: '081234567890', created_at: at },
+        ...extra,
+      },
+    });
+  });
+}
+
 export function registerServiceOrderRoutes(router: Pick<Router, 'route'>): void {
   const mine = (ctx: RouteContext) => {
+    seedDemo(ctx);
     const scope = scopeOf(ctx);
     return (ctx.db.serviceOrders ??= []).filter(
       (o) => o.counterId === scope.counter.id && (scope.branchId === null || o.branchId === scope.branchId),
     );
   };
+
+  // Registered first: a later route wins, so the fixed paths below stay reachable.
+  router.route('GET', '/service-orders/:id', (ctx) => answer(ticketOf(ctx)));
 
   router.route('GET', '/service-orders', (ctx) => {
     const status = one(ctx.query, 'status') ?? 'open';
@@ -80,59 +248,362 @@ export function registerServiceOrderRoutes(router: Pick<Router, 'route'>): void 
   });
 
   router.route('POST', '/service-orders', (ctx) => {
-    const scope = scopeOf(ctx);
-    const body = objectOf(ctx.body);
-    const phone = textOf(body.customer_number).replace(/[^0-9]/g, '');
-    const complaints = (Array.isArray(body.complaints) ? body.complaints : []).map(nameOf).filter((n) => n !== '');
-    const errors: Record<string, string> = {};
-    if (!/^08\d{8,11}$/.test(phone)) errors.customer_number = 'Nomor HP diawali 08 dan panjangnya 10–13 angka.';
-    if (nameOf(body.device_type) === '') errors.device_type = 'Pilih atau ketik jenis perangkat.';
-    if (nameOf(body.brand) === '') errors.brand = 'Pilih atau ketik merek.';
-    if (nameOf(body.model) === '') errors.model = 'Pilih atau ketik model/tipe.';
-    if (complaints.length === 0) errors.complaints = 'Pilih atau ketik minimal satu keluhan.';
-    if (Object.keys(errors).length > 0) throw validationError(errors);
+    const o = newTicket(ctx, objectOf(ctx.body));
+    return { status: 201, body: o.json };
+  });
 
-    const all = (ctx.db.serviceOrders ??= []);
-    const ticketNo = all.filter((o) => o.counterId === scope.counter.id).length + 1;
-    const id = randomUUID();
-    const at = new Date(ctx.now()).toISOString();
-    const approved = body.approval === 'approved';
-    const unit = [nameOf(body.brand), nameOf(body.model)].join(' ');
-    const json: Record<string, unknown> = {
-      id,
-      transaction_id: randomUUID(),
-      device_info: `${nameOf(body.device_type)} ${unit}`,
-      complaint: complaints.join(', '),
-      service_status: approved ? 'approved' : 'waiting_approval',
-      approval_status: approved ? 'approved' : 'pending',
-      estimated_cost: null,
-      ticket_no: ticketNo,
-      customer_name: clean(body.customer_name) || null,
-      device_type: nameOf(body.device_type),
-      brand: nameOf(body.brand),
-      model: nameOf(body.model),
-      complaints: complaints.map((name) => ({ id: null, name })),
-      lines: [],
-      target_done_at: typeof body.target_done_at === 'string' ? body.target_done_at : null,
-      paid: 0,
-      services: [],
-      employee: { name: scope.userName },
-      updated_at: at,
-      transaction: { status: 'pending', amount: 0, customer_number: phone, created_at: at },
+  const ticketOf = (ctx: RouteContext): DbServiceOrder => {
+    const row = mine(ctx).find((o) => o.id === ctx.params.id);
+    if (!row) throw notFound('Tiket servis tidak ditemukan.');
+    return row;
+  };
+  const at = (ctx: RouteContext) => new Date(ctx.now()).toISOString();
+  const event = (ctx: RouteContext, o: DbServiceOrder, kind: string, data: Record<string, unknown> = {}, note: string | null = null) => {
+    const events = (o.json.events ??= []) as Record<string, unknown>[];
+    events.push({ kind, at: at(ctx), by: scopeOf(ctx).userName, note, data });
+    o.json.updated_at = at(ctx);
+  };
+  const status = (o: DbServiceOrder) => textOf(o.json.service_status);
+  const refuse = (message: string): never => {
+    throw new ApiError(409, 'INVALID_STATE', message);
+  };
+  const need = (o: DbServiceOrder, allowed: readonly string[]) => {
+    if (!allowed.includes(status(o))) refuse('Langkah ini tidak bisa untuk tiket pada tahap sekarang.');
+  };
+  const setStatus = (ctx: RouteContext, o: DbServiceOrder, next: string, kind: string, data: Record<string, unknown> = {}, note: string | null = null) => {
+    o.json.service_status = next;
+    event(ctx, o, kind, data, note);
+  };
+  const livePayments = (o: DbServiceOrder) =>
+    ((o.json.payments ?? []) as Record<string, unknown>[]).filter((p) => p.voided_at == null && p.refunded_at == null);
+  const paidOf = (o: DbServiceOrder) => livePayments(o).reduce((sum, p) => sum + (intOf(p.amount) ?? 0), 0);
+  const tx = (o: DbServiceOrder) => objectOf(o.json.transaction);
+  const answer = (o: DbServiceOrder) => {
+    o.json.paid = paidOf(o);
+    return { body: o.json };
+  };
+
+  router.route('GET', '/service-orders/settings', (ctx) => ({ body: settingsOf(ctx) }));
+
+  router.route('PATCH', '/service-orders/settings', (ctx) => {
+    const body = objectOf(ctx.body);
+    const settings = settingsOf(ctx);
+    const days = intOf(body.reminder_days);
+    if (body.reminder_days !== undefined && (days === null || days < 1 || days > 60)) {
+      throw validationError({ reminder_days: 'Isi 1–60 hari.' });
+    }
+    if (typeof body.public_link === 'boolean') settings.public_link = body.public_link;
+    if (days !== null) settings.reminder_days = days;
+    if (typeof body.opening_hours === 'string') settings.opening_hours = body.opening_hours.trim() || null;
+    if (typeof body.google_review_url === 'string') settings.google_review_url = body.google_review_url.trim() || null;
+    return { body: settings };
+  });
+
+  router.route('GET', '/service-orders/technicians', (ctx) => {
+    const scope = scopeOf(ctx);
+    return {
+      body: ctx.db.employees
+        .filter((e) => e.counterId === scope.counter.id && e.status === 'active')
+        .map((e) => ({ id: e.id, name: e.name, role: e.role })),
     };
-    (json.transaction as Record<string, unknown>).id = json.transaction_id;
-    all.push({ id, counterId: scope.counter.id, branchId: scope.bookingBranch?.id ?? null, json });
-    return { status: 201, body: json };
+  });
+
+  router.route('GET', '/service-orders/history', (ctx) => {
+    const imei = one(ctx.query, 'imei');
+    const phone = one(ctx.query, 'phone');
+    const rows = mine(ctx).filter((o) =>
+      imei !== undefined ? textOf(o.json.imei) === imei : textOf(tx(o).customer_number) === phone,
+    );
+    const spent = rows.filter((o) => status(o) === 'taken').reduce((sum, o) => sum + (intOf(o.json.final_price) ?? 0), 0);
+    const warranty = rows.filter((o) => textOf(o.json.warranty_end) >= new Date(ctx.now()).toISOString().slice(0, 10)).length;
+    return { body: { orders: rows.map((o) => o.json), spent, warranty_active: warranty } };
+  });
+
+  router.route('PUT', '/service-orders/:id/details', (ctx) => {
+    const o = ticketOf(ctx);
+    need(o, OPEN_STATES);
+    const body = objectOf(ctx.body);
+    Object.assign(o.json, ticketFields(body));
+    event(ctx, o, 'details_changed');
+    return answer(o);
+  });
+
+  router.route('POST', '/service-orders/:id/photos', (ctx) => {
+    const o = ticketOf(ctx);
+    const file = multipartParts(ctx.headers['content-type'], ctx.rawBody).find((p) => p.name === 'photo');
+    if (!file || file.data.length === 0) throw validationError({ photo: 'Pilih fotonya.' });
+    if (file.data.length > 5_242_880) throw validationError({ photo: 'Ukuran foto paling besar 5 MB.' });
+    const photos = (o.json.photos ??= []) as Record<string, unknown>[];
+    if (photos.length >= 6) throw validationError({ photo: 'Foto kondisi paling banyak 6.' });
+    const id = randomUUID();
+    photos.push({ id, url: `/api/service-orders/${encodeURIComponent(o.id)}/photos/${id}` });
+    event(ctx, o, 'photo_added');
+    return answer(o);
+  });
+
+  router.route('DELETE', '/service-orders/:id/photos/:photo', (ctx) => {
+    const o = ticketOf(ctx);
+    const photos = (o.json.photos ?? []) as Record<string, unknown>[];
+    const i = photos.findIndex((p) => p.id === ctx.params.photo);
+    if (i < 0) throw notFound('Foto tidak ditemukan.');
+    photos.splice(i, 1);
+    event(ctx, o, 'photo_removed');
+    return { status: 204 };
+  });
+
+  router.route('POST', '/service-orders/:id/reminders', (ctx) => {
+    const o = ticketOf(ctx);
+    need(o, ['done']);
+    o.json.reminders = (intOf(o.json.reminders) ?? 0) + 1;
+    o.json.last_reminder_at = at(ctx);
+    event(ctx, o, 'pickup_reminder');
+    return answer(o);
+  });
+
+  router.route('POST', '/service-orders/:id/public-link', (ctx) => {
+    const o = ticketOf(ctx);
+    o.json.public_url = `https://velanta.id/servis/${randomUUID()}`;
+    event(ctx, o, 'link_rotated');
+    return answer(o);
+  });
+
+  router.route('POST', '/service-orders/:id/technician', (ctx) => {
+    const o = ticketOf(ctx);
+    const id = objectOf(ctx.body).employee_id;
+    const employee = typeof id === 'string' ? ctx.db.employees.find((e) => e.id === id) : undefined;
+    if (typeof id === 'string' && !employee) throw validationError({ employee_id: 'Teknisi tidak ditemukan.' });
+    o.json.technician_id = employee?.id ?? null;
+    o.json.technician_name = employee?.name ?? null;
+    event(ctx, o, 'technician_assigned');
+    return answer(o);
+  });
+
+  router.route('POST', '/service-orders/:id/approval', (ctx) => {
+    const o = ticketOf(ctx);
+    need(o, ['waiting_approval', 'received']);
+    const body = objectOf(ctx.body);
+    const approved = body.decision === 'approved';
+    o.json.approval_status = approved ? 'approved' : 'rejected';
+    o.json.approval_note = textOf(body.note) || null;
+    o.json.approved_at = at(ctx);
+    if (approved) setStatus(ctx, o, 'approved', 'approved');
+    else event(ctx, o, 'rejected');
+    return answer(o);
+  });
+
+  router.route('POST', '/service-orders/:id/start', (ctx) => {
+    const o = ticketOf(ctx);
+    need(o, ['received', 'approved']);
+    setStatus(ctx, o, 'in_progress', 'started');
+    return answer(o);
+  });
+
+  router.route('POST', '/service-orders/:id/qc', (ctx) => {
+    const o = ticketOf(ctx);
+    need(o, ['in_progress']);
+    setStatus(ctx, o, 'qc', 'qc');
+    return answer(o);
+  });
+
+  router.route('POST', '/service-orders/:id/rework', (ctx) => {
+    const o = ticketOf(ctx);
+    need(o, ['qc']);
+    setStatus(ctx, o, 'in_progress', 'rework', {}, textOf(objectOf(ctx.body).note) || null);
+    return answer(o);
+  });
+
+  router.route('POST', '/service-orders/:id/finish', (ctx) => {
+    const o = ticketOf(ctx);
+    need(o, ['qc']);
+    const body = objectOf(ctx.body);
+    const price = intOf(body.final_price) ?? intOf(o.json.estimated_cost) ?? 0;
+    if (price < 0) throw validationError({ final_price: 'Harga final tidak boleh minus.' });
+    o.json.final_price = price;
+    o.json.final_price_reason = textOf(body.final_price_reason) || null;
+    o.json.done_at = at(ctx);
+    setStatus(ctx, o, 'done', 'done', { final_price: price });
+    return answer(o);
+  });
+
+  router.route('POST', '/service-orders/:id/complete', (ctx) => {
+    const o = ticketOf(ctx);
+    need(o, ['done']);
+    const price = intOf(o.json.final_price) ?? 0;
+    const rest = price - paidOf(o);
+    const body = objectOf(ctx.body);
+    if (rest !== 0 && typeof body.payment_method !== 'string') {
+      throw validationError({ payment_method: 'Pilih cara bayar pelunasan.' });
+    }
+    o.json.settlement = rest === 0 ? null : { amount: rest, kas: null };
+    o.json.taken_at = at(ctx);
+    o.json.taken_by = scopeOf(ctx).userName;
+    const days = intOf(o.json.warranty_days);
+    if (days !== null && days > 0) {
+      const start = new Date(ctx.now() + 7 * 3_600_000);
+      o.json.warranty_start = start.toISOString().slice(0, 10);
+      o.json.warranty_end = new Date(start.getTime() + (days - 1) * 86_400_000).toISOString().slice(0, 10);
+    }
+    Object.assign(tx(o), { status: 'success', amount: price });
+    setStatus(ctx, o, 'taken', 'handed_over', { final_price: price });
+    return answer(o);
+  });
+
+  router.route('POST', '/service-orders/:id/cancel', (ctx) => {
+    const o = ticketOf(ctx);
+    need(o, OPEN_STATES);
+    const body = objectOf(ctx.body);
+    const reason = clean(body.reason);
+    if (reason === '') throw validationError({ reason: 'Tulis alasan pembatalan.' });
+    const dp = body.dp_action === 'refund' || body.dp_action === 'keep' ? body.dp_action : null;
+    if (paidOf(o) > 0 && dp === null) throw validationError({ dp_action: 'Pilih DP dikembalikan atau ditahan.' });
+    if (dp === 'refund') for (const p of livePayments(o)) p.refunded_at = at(ctx);
+    o.json.cancel_reason = reason;
+    o.json.cancel_dp_action = dp;
+    o.json.cancelled_at = at(ctx);
+    tx(o).status = 'cancelled';
+    setStatus(ctx, o, 'cancelled', 'cancelled', {}, reason);
+    return answer(o);
+  });
+
+  router.route('POST', '/service-orders/:id/payments', (ctx) => {
+    const o = ticketOf(ctx);
+    need(o, OPEN_STATES);
+    const body = objectOf(ctx.body);
+    const amount = intOf(body.amount) ?? 0;
+    if (amount < 1) throw validationError({ amount: 'Isi jumlah DP.' });
+    const payments = (o.json.payments ??= []) as Record<string, unknown>[];
+    payments.push({
+      id: randomUUID(),
+      amount,
+      method: textOf(body.method) || 'tunai',
+      note: textOf(body.note) || null,
+      created_at: at(ctx),
+      received_by: scopeOf(ctx).userName,
+      voided_at: null,
+      refunded_at: null,
+    });
+    event(ctx, o, 'payment', { amount });
+    return answer(o);
+  });
+
+  router.route('POST', '/service-orders/:id/payments/:payment/void', (ctx) => {
+    const o = ticketOf(ctx);
+    const p = ((o.json.payments ?? []) as Record<string, unknown>[]).find((x) => x.id === ctx.params.payment);
+    if (!p) throw notFound('DP tidak ditemukan.');
+    if (p.voided_at != null || p.refunded_at != null) refuse('DP ini sudah dibatalkan.');
+    p.voided_at = at(ctx);
+    p.void_reason = clean(objectOf(ctx.body).reason) || null;
+    event(ctx, o, 'payment_voided', { amount: p.amount });
+    return answer(o);
+  });
+
+  router.route('POST', '/service-orders/:id/warranty-claim', (ctx) => {
+    const o = ticketOf(ctx);
+    need(o, ['taken']);
+    const end = textOf(o.json.warranty_end);
+    const today = new Date(ctx.now() + 7 * 3_600_000).toISOString().slice(0, 10);
+    if (end === '' || today > end) throw new ApiError(409, 'WARRANTY_EXPIRED', 'Masa garansi unit ini sudah habis.');
+    const body = objectOf(ctx.body);
+    const claim = newTicket(ctx, {
+      customer_number: tx(o).customer_number,
+      customer_name: o.json.customer_name,
+      device_type: { id: null, name: o.json.device_type },
+      brand: { id: null, name: o.json.brand },
+      model: { id: null, name: o.json.model },
+      complaints: body.complaints,
+      target_done_at: body.target_done_at,
+      approval: 'approved',
+    });
+    claim.json.warranty_of = o.json.ticket_no ? `SV-${String(o.json.ticket_no).padStart(4, '0')}` : o.id;
+    claim.json.original = { id: o.id, ticket_no: o.json.ticket_no, service_status: 'taken', warranty_end: end };
+    ((o.json.claims ??= []) as unknown[]).push({ id: claim.id, ticket_no: claim.json.ticket_no, service_status: 'approved' });
+    event(ctx, o, 'warranty_claim');
+    return { status: 201, body: claim.json };
   });
 
   router.route('GET', '/service-masters', (ctx) => {
     const scope = scopeOf(ctx);
     const kind = one(ctx.query, 'kind');
+    const parent = one(ctx.query, 'parent_id');
+    const q = (one(ctx.query, 'q') ?? '').toLowerCase().replace(/\s/g, '');
     const withInactive = one(ctx.query, 'all') === 'true';
     const rows = (ctx.db.serviceMasters ?? [])
       .filter((m) => m.counterId === scope.counter.id)
       .filter((m) => kind === undefined || m.json.kind === kind)
+      .filter((m) => parent === undefined || m.json.parent_id === parent)
+      .filter((m) => q === '' || textOf(m.json.name).toLowerCase().replace(/\s/g, '').includes(q))
       .filter((m) => withInactive || m.json.is_active !== false);
     return { body: rows.map((m) => m.json) };
+  });
+
+  const masterOf = (ctx: RouteContext, id: string): DbServiceMaster => {
+    const scope = scopeOf(ctx);
+    const row = (ctx.db.serviceMasters ?? []).find((m) => m.counterId === scope.counter.id && m.json.id === id);
+    if (!row) throw notFound('Data master tidak ditemukan.');
+    return row;
+  };
+
+  router.route('POST', '/service-masters', (ctx) => {
+    const scope = scopeOf(ctx);
+    const body = objectOf(ctx.body);
+    const name = clean(body.name);
+    if (name === '') throw validationError({ name: 'Tulis namanya.' });
+    if (name.length > 60) throw validationError({ name: 'Nama maksimal 60 huruf.' });
+    const kind = textOf(body.kind);
+    const all = (ctx.db.serviceMasters ??= []);
+    const key = name.toLowerCase().replace(/\s/g, '');
+    if (all.some((m) => m.counterId === scope.counter.id && m.json.kind === kind && textOf(m.json.name).toLowerCase().replace(/\s/g, '') === key)) {
+      throw validationError({ name: 'Nama ini sudah ada.' });
+    }
+    const json: Record<string, unknown> = {
+      id: randomUUID(),
+      kind,
+      name,
+      parent_id: textOf(body.parent_id) || null,
+      default_fee: intOf(body.default_fee),
+      default_warranty_days: intOf(body.default_warranty_days),
+      usage_count: 0,
+      sort_order: null,
+      is_active: true,
+    };
+    all.push({ counterId: scope.counter.id, json });
+    return { status: 201, body: json };
+  });
+
+  router.route('PATCH', '/service-masters/:id', (ctx) => {
+    const row = masterOf(ctx, ctx.params.id);
+    const body = objectOf(ctx.body);
+    if (body.name !== undefined) {
+      const name = clean(body.name);
+      if (name === '' || name.length > 60) throw validationError({ name: name === '' ? 'Tulis namanya.' : 'Nama maksimal 60 huruf.' });
+      row.json.name = name;
+    }
+    if (typeof body.parent_id === 'string') row.json.parent_id = body.parent_id;
+    if ('default_fee' in body) row.json.default_fee = intOf(body.default_fee);
+    if ('default_warranty_days' in body) row.json.default_warranty_days = intOf(body.default_warranty_days);
+    if (typeof body.is_active === 'boolean') row.json.is_active = body.is_active;
+    return { body: row.json };
+  });
+
+  router.route('POST', '/service-masters/reorder', (ctx) => {
+    const scope = scopeOf(ctx);
+    const body = objectOf(ctx.body);
+    const kind = textOf(body.kind);
+    const ids = Array.isArray(body.ids) ? body.ids.filter((x): x is string => typeof x === 'string') : [];
+    const rows = (ctx.db.serviceMasters ?? []).filter((m) => m.counterId === scope.counter.id && m.json.kind === kind);
+    for (const m of rows) {
+      const i = ids.indexOf(textOf(m.json.id));
+      m.json.sort_order = i < 0 ? null : i;
+    }
+    return { body: rows.map((m) => m.json) };
+  });
+
+  router.route('POST', '/service-masters/:id/merge', (ctx) => {
+    const source = masterOf(ctx, ctx.params.id);
+    const target = masterOf(ctx, textOf(objectOf(ctx.body).into_id));
+    if (source === target) throw validationError({ into_id: 'Pilih data lain sebagai tujuan.' });
+    target.json.usage_count = (intOf(target.json.usage_count) ?? 0) + (intOf(source.json.usage_count) ?? 0);
+    ctx.db.serviceMasters = (ctx.db.serviceMasters ?? []).filter((m) => m !== source);
+    return { body: target.json };
   });
 }

@@ -4,7 +4,7 @@
 import { fmtNumber } from '@/core/format';
 import { asObj, jr, type JsonObject } from '@/core/json';
 import { CounterLocation } from '@/core/me';
-import { cleanName } from '@/data/service-names';
+import { cleanName } from '@/data/service-rules';
 
 export class BranchItem {
   constructor(

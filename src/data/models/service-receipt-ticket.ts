@@ -5,8 +5,7 @@ import { asObj, jr, type JsonObject, type JsonReader } from '@/core/json';
 
 import { PaymentMethod } from './payment-method';
 import { ServiceStatus } from './service';
-
-export type TicketApproval = 'approved' | 'pending' | 'rejected';
+import { ServiceApproval, ticketLabelOf } from './service-order';
 
 export type TicketWorkLine = { readonly name: string; readonly fee: number };
 
@@ -19,7 +18,7 @@ export class ServiceReceiptTicket {
   readonly status: ServiceStatus;
   readonly customerName: string | null;
   readonly deviceType: string | null;
-  readonly unit: string | null;
+  readonly unit: string;
   readonly color: string | null;
   readonly imei: string | null;
   readonly complaints: readonly string[];
@@ -31,7 +30,7 @@ export class ServiceReceiptTicket {
   readonly partsPrice: number;
   readonly discount: number;
   readonly estimate: number;
-  readonly approval: TicketApproval;
+  readonly approval: ServiceApproval;
   readonly finalPrice: number | null;
   readonly paid: number;
   readonly refunded: number;
@@ -50,11 +49,11 @@ export class ServiceReceiptTicket {
   private constructor(readonly json: Readonly<JsonObject>) {
     const r = jr(json);
     this.ticketLabel =
-      r.strOrNull('ticket_label') ?? `SV-${String(r.intVal('ticket_no')).padStart(4, '0')}`;
+      r.strOrNull('ticket_label') ?? ticketLabelOf(r.intVal('ticket_no'));
     this.status = ServiceStatus.fromKey(r.strOrNull('status'));
     this.customerName = r.strOrNull('customer_name');
     this.deviceType = r.strOrNull('device_type');
-    this.unit = r.strOrNull('unit');
+    this.unit = r.str('unit');
     this.color = r.strOrNull('color');
     this.imei = r.strOrNull('imei');
     this.complaints = Object.freeze(r.strList('complaints'));
@@ -71,8 +70,7 @@ export class ServiceReceiptTicket {
     this.partsPrice = r.intVal('parts_price');
     this.discount = r.intVal('discount');
     this.estimate = r.intVal('estimate');
-    const approval = r.strOrNull('approval_status');
-    this.approval = approval === 'pending' || approval === 'rejected' ? approval : 'approved';
+    this.approval = ServiceApproval.fromKey(r.strOrNull('approval_status'));
     this.finalPrice = r.intOrNull('final_price');
     this.paid = r.intVal('paid');
     this.refunded = r.intVal('refunded');

@@ -2,7 +2,7 @@
 // run them before any call, and the server checks again.
 import { rp } from '@/core/format';
 import { ContactKind, DebtDirection, DebtPaymentMethod, type DebtItem } from '@/data/models/debt';
-import { cleanName } from '@/data/service-names';
+import { cleanName } from '@/data/service-rules';
 
 /** Field key (the request's JSON key) → one message; insertion order is the order of the checks. */
 export type IssueMap = Record<string, string>;

@@ -2,7 +2,7 @@
 import type { Me } from '@/core/me';
 import { MenuPermission } from '@/core/me';
 import type { KasbonLimit } from '@/data/models/kasbon';
-import { cleanName } from '@/data/service-names';
+import { cleanName } from '@/data/service-rules';
 import type { SbTone } from '@/ui/theme';
 
 const MAX_AMOUNT = 1_000_000_000;

@@ -5,6 +5,7 @@ import { formatQty, lineAmount } from '@/core/quantity';
 import type { Receipt, ReceiptCounter, ReceiptService } from '@/data/models/receipt';
 import { ServiceStatus } from '@/data/models/service';
 import type { ServiceReceiptTicket } from '@/data/models/service-receipt-ticket';
+import { ServiceApproval } from '@/data/models/service-order';
 import { TopupOrderStatus, TopupPayMethod, type TopupOrderItem } from '@/data/models/topup';
 import { TransactionType } from '@/data/models/transaction';
 
@@ -174,7 +175,7 @@ function _ticketBlocks(r: Receipt, t: ServiceReceiptTicket): PrintBlock[] {
     if (t.paid > 0) {
       b.push(pair('DP dibayar', rp(t.paid)), pair('Sisa estimasi', rp(Math.max(0, t.estimate - t.paid))));
     }
-    if (t.approval !== 'approved') b.push(pair('Persetujuan', 'Menunggu persetujuan'));
+    if (t.approval !== ServiceApproval.approved) b.push(pair('Persetujuan', 'Menunggu persetujuan'));
     if (t.targetDoneAt !== null) b.push(pair('Perkiraan selesai', fmtDateTime(t.targetDoneAt)));
     b.push(pair('Garansi', t.warrantyDays !== null ? `${t.warrantyDays} hari sejak diambil` : 'Tanpa garansi'));
   } else {

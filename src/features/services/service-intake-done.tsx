@@ -12,7 +12,7 @@ import { withWeight } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
 
 import { openServiceTicket, type TicketNavigator } from './open-service-ticket';
-import type { ServiceOrderDetail } from '@/data/models/service-order';
+import type { ServiceOrderDetail } from '@/data/models/service-detail';
 
 export function intakeDoneTitle(detail: ServiceOrderDetail): string {
   const o = detail.order;

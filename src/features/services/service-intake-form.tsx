@@ -5,20 +5,22 @@ import { Text, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
 import { ApiException } from '@/core/api-exception';
-import { serviceOrderRepositoryProvider } from '@/data/repositories/providers';
-import { todaySummaryProvider } from '@/features/dashboard';
+import { wibNow } from '@/core/format';
+import { clockProvider } from '@/core/providers';
 import { PrimaryButton } from '@/ui/kit/buttons';
 import { errorText } from '@/ui/kit/error-text';
 import { useSbTheme } from '@/ui/theme-context';
 
-import { intakeIssues, type IntakeIssues } from './intake-rules';
-import { serviceQueueProvider, serviceSummaryProvider } from './service-providers';
-import type { ServiceIntakeInput, ServiceOrderDetail } from '@/data/models/service-order';
+import { shortIntakeInput, type ShortIntake } from './intake-input';
+import { serviceActionProvider } from './service-providers';
+import type { ServiceOrderDetail } from '@/data/models/service-detail';
+import { serviceTicketIssues } from '@/data/service-rules';
 
-type FieldKey = keyof IntakeIssues;
+type FieldKey = 'customer_number' | 'device_type' | 'brand' | 'model' | 'complaints';
+type IntakeIssues = Partial<Record<FieldKey, string>>;
 const FIELD_KEYS: readonly FieldKey[] = ['customer_number', 'device_type', 'brand', 'model', 'complaints'];
 
-const EMPTY: ServiceIntakeInput = { customerNumber: '', deviceType: '', brand: '', model: '', complaint: '' };
+const EMPTY: ShortIntake = { customerNumber: '', deviceType: '', brand: '', model: '', complaint: '' };
 
 function serverIssues(e: unknown): IntakeIssues | null {
   if (!(e instanceof ApiException)) return null;
@@ -76,11 +78,9 @@ function Field({ testID, label, hint, value, error, onChange, phone = false, dis
 /** `onSaved` receives the saved ticket; the owner gives the form a new key for the next unit. */
 export function ServiceIntakeForm({ onSaved }: { onSaved: (detail: ServiceOrderDetail) => void }) {
   const t = useSbTheme();
-  const repository = useAtomValue(serviceOrderRepositoryProvider);
-  const refreshQueue = useSetAtom(serviceQueueProvider);
-  const refreshSummary = useSetAtom(serviceSummaryProvider);
-  const refreshToday = useSetAtom(todaySummaryProvider);
-  const [input, setInput] = useState<ServiceIntakeInput>(EMPTY);
+  const clock = useAtomValue(clockProvider);
+  const serviceAction = useSetAtom(serviceActionProvider);
+  const [input, setInput] = useState<ShortIntake>(EMPTY);
   const [issues, setIssues] = useState<IntakeIssues>({});
   const [formError, setFormError] = useState<string | null>(null);
   const [submitting, setSubmitting] = useState(false);
@@ -93,7 +93,7 @@ export function ServiceIntakeForm({ onSaved }: { onSaved: (detail: ServiceOrderD
     [],
   );
 
-  const edit = (key: FieldKey, patch: Partial<ServiceIntakeInput>) => {
+  const edit = (key: FieldKey, patch: Partial<ShortIntake>) => {
     setInput((v) => ({ ...v, ...patch }));
     setIssues((v) => {
       if (v[key] === undefined) return v;
@@ -105,17 +105,15 @@ export function ServiceIntakeForm({ onSaved }: { onSaved: (detail: ServiceOrderD
 
   const submit = async () => {
     if (running.current) return;
-    const found = intakeIssues(input);
+    const found: IntakeIssues = serviceTicketIssues(shortIntakeInput(input), wibNow(clock.now()));
     setIssues(found);
     setFormError(null);
     if (Object.keys(found).length > 0) return;
     running.current = true;
     setSubmitting(true);
     try {
-      const detail = await repository.receive(input);
-      refreshQueue();
-      refreshSummary();
-      refreshToday();
+      // The short form takes no photos, so no upload can fail.
+      const detail = await serviceAction().receive(shortIntakeInput(input), () => undefined);
       if (!mounted.current) return;
       onSaved(detail);
     } catch (e) {

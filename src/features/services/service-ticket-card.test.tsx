@@ -1,29 +1,58 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { renderSb } from '@/ui/kit/render-sb';
 
 import { ServiceOrder } from '@/data/models/service-order';
 import { ServiceTicketCard } from './service-ticket-card';
+import { MoneyBoxes, whenLabel } from './widgets/service-bits';
 
 const now = new Date(Date.UTC(2025, 2, 10, 9, 0));
 const order = (o: Record<string, unknown>) =>
   ServiceOrder.fromJson({ id: 't1', device_info: 'HP Samsung A52', ticket_no: 4, transaction: { status: 'pending' }, ...o });
 
 it.each([
-  [{ service_status: 'done', done_at: '2025-03-02T10:00:00+07:00' }, 'Belum diambil 8 hari'],
-  [{ service_status: 'done', done_at: '2025-03-03T10:00:00+07:00' }, 'siap 7 hari'],
-  [{ service_status: 'done', done_at: '2025-03-10T08:00:00+07:00' }, 'siap hari ini'],
-  [{ service_status: 'in_progress', target_done_at: '2025-03-09T10:00:00+07:00' }, 'Lewat target'],
-])('flags %j with "%s"', (json, pill) => {
-  renderSb(<ServiceTicketCard ticket={order(json)} onTap={() => undefined} overdueDays={7} now={now} />);
+  [7, { service_status: 'done', done_at: '2025-03-02T10:00:00+07:00' }, 'Belum diambil 8 hari'],
+  [7, { service_status: 'done', done_at: '2025-03-03T10:00:00+07:00' }, 'siap 7 hari'],
+  [3, { service_status: 'done', done_at: '2025-03-10T08:00:00+07:00' }, 'siap hari ini'],
+  [3, { service_status: 'done', done_at: '2025-03-07T08:00:00+07:00' }, 'siap 3 hari'],
+  [3, { service_status: 'done', done_at: '2025-03-06T08:00:00+07:00' }, 'Belum diambil 4 hari'],
+  [7, { service_status: 'in_progress', target_done_at: '2025-03-09T10:00:00+07:00' }, 'Lewat target'],
+  [7, { service_status: 'taken', warranty_end: '2025-03-10' }, 'Garansi s.d. 10 Mar 2025'],
+])('with %i reminder days flags %j with "%s"', (days, json, pill) => {
+  renderSb(<ServiceTicketCard order={order(json)} onTap={() => undefined} reminderDays={days} now={now} />);
   expect(screen.getByText(pill)).toBeTruthy();
 });
 
 it('shows the label and price and opens on a tap', () => {
   const onTap = jest.fn();
-  renderSb(<ServiceTicketCard ticket={order({ estimated_cost: 150000 })} onTap={onTap} overdueDays={7} now={now} />);
+  renderSb(<ServiceTicketCard order={order({ estimated_cost: 150000 })} onTap={onTap} reminderDays={7} now={now} />);
   expect(screen.getByText('SV-0004')).toBeTruthy();
   expect(screen.getByText('Rp 150.000')).toBeTruthy();
-  fireEvent.press(screen.getByRole('button', { name: 'HP Samsung A52, SV-0004' }));
+  fireEvent.press(screen.getByRole('button', { name: 'SV-0004 HP Samsung A52, Disetujui' }));
   expect(onTap).toHaveBeenCalledTimes(1);
+});
+
+it('outlines an overdue open ticket in the danger colour and says so to screen readers', () => {
+  const late = order({ service_status: 'in_progress', target_done_at: '2025-03-10T08:00:00+07:00' });
+  renderSb(<ServiceTicketCard order={late} onTap={() => undefined} reminderDays={7} now={now} />);
+  const card = screen.getByRole('button', { name: 'SV-0004 HP Samsung A52, Dikerjakan, lewat target' });
+  expect(StyleSheet.flatten(card.props.style)).toMatchObject({ borderWidth: 1.5 });
+  const done = order({ service_status: 'done', target_done_at: '2025-03-10T08:00:00+07:00' });
+  renderSb(<ServiceTicketCard order={done} onTap={() => undefined} reminderDays={7} now={now} />);
+  expect(screen.queryByText('Lewat target')).toBeNull();
+});
+
+it('shows what goes back when more was paid than the total', () => {
+  renderSb(<MoneyBoxes total={100000} paid={150000} />);
+  const back = screen.getByTestId('money-box-KEMBALIKAN');
+  expect(within(back).getByText('Rp 50.000')).toBeTruthy();
+});
+
+it.each([
+  [new Date(Date.UTC(2025, 2, 9, 23, 59)), 'kemarin 23:59'],
+  [new Date(Date.UTC(2025, 2, 11, 0, 1)), 'besok 00:01'],
+  [null, '—'],
+])('whenLabel(%p) is %p', (time, text) => {
+  expect(whenLabel(time, now)).toBe(text);
 });

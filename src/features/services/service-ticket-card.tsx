@@ -1,77 +1,131 @@
-// The card of one repair ticket in the cashier's list, and its loading placeholder.
+// The card of one repair ticket on the board, in histories and in the cashier's panel, and its placeholder.
+import type { ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { fmtPhone, rp, wibNow } from '@/core/format';
-import { StatusBadge, StatusPill } from '@/ui/kit/badges';
+import { fmtPhone, nickname, rp, wibNow } from '@/core/format';
+import { ServiceStatus } from '@/data/models/service';
+import type { ServiceOrder } from '@/data/models/service-order';
+import { badgeColors, StatusBadge } from '@/ui/kit/badges';
+import { SbIcon, type SbIconName } from '@/ui/kit/sb-icon';
 import { ShimmerBox } from '@/ui/kit/skeletons';
 import { withWeight } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
 
-import type { ServiceOrder } from '@/data/models/service-order';
+import { ticketPills } from './ticket-pills';
+import { reminderCaption, ServiceStageBadge, stageTone, whenLabel } from './widgets/service-bits';
 
-export function pickupAgeLabel(days: number): string {
-  return days === 0 ? 'siap hari ini' : `siap ${days} hari`;
+export { pickupAgeLabel } from './ticket-pills';
+
+function _deviceIcon(order: ServiceOrder): SbIconName {
+  const text = `${order.deviceType ?? ''} ${order.deviceInfo}`.toLowerCase();
+  if (/laptop|notebook|macbook|chromebook/.test(text)) return 'laptop';
+  if (/tablet|ipad|\btab\b/.test(text)) return 'tablet-android';
+  if (/watch|jam/.test(text)) return 'watch';
+  return 'smartphone';
 }
 
 type Props = {
-  ticket: ServiceOrder;
+  order: ServiceOrder;
   onTap: () => void;
   /** Days after which a finished unit not yet picked up is flagged. */
-  overdueDays: number;
+  reminderDays: number;
+  /** The reminder button, when the list gives one. */
+  trailing?: ReactNode;
   /** WIB wall clock; a list passes one value to all its cards. */
   now?: Date;
 };
 
-export function ServiceTicketCard({ ticket, onTap, overdueDays, now }: Props) {
+export function ServiceTicketCard({ order, onTap, reminderDays, trailing, now }: Props) {
   const t = useSbTheme();
   const at = now ?? wibNow();
-  const overdue = ticket.isOverdue(at);
-  const age = ticket.pickupAgeDays(at);
-  const customer = ticket.customerName ?? (ticket.customerNumber ? fmtPhone(ticket.customerNumber) : null);
-  const label = ticket.ticketLabel;
+  const status = order.status;
+  const closed = status === ServiceStatus.taken || status === ServiceStatus.cancelled;
+  const overdue = order.isOverdue(at);
+  const stage = order.stage;
+  const colors = badgeColors(t, stageTone(stage));
+  const label = order.ticketLabel;
+  const services = order.services.length > 0 ? order.services.join(', ') : order.productName;
+  const problem = [`Keluhan: ${order.complaint}`, services ? `Jasa: ${services}` : null].filter((p) => p !== null).join(' · ');
+  const caption = status === ServiceStatus.done ? reminderCaption(order, at.getTime() - 7 * 3_600_000) : null;
+  const facts = [
+    order.customerName,
+    order.customerNumber ? fmtPhone(order.customerNumber) : null,
+    `masuk ${whenLabel(order.createdAt, at)}`,
+    order.employeeName ? `oleh ${nickname(order.employeeName)}` : null,
+    order.technicianName && !closed ? `teknisi ${nickname(order.technicianName)}` : null,
+    caption,
+    order.targetDoneAt && !closed ? `target ${whenLabel(order.targetDoneAt, at)}` : null,
+  ].filter((p): p is string => !!p);
+  const a11y = `${[label, order.deviceInfo].filter((s) => s !== '').join(' ')}, ${stage.label}${overdue ? ', lewat target' : ''}`;
   return (
     <Pressable
-      testID={`service-ticket-${ticket.id}`}
+      testID={`service-ticket-${order.id}`}
       accessibilityRole="button"
-      accessibilityLabel={[ticket.deviceInfo, label].filter((s) => s !== '').join(', ')}
+      accessibilityLabel={a11y}
       onPress={onTap}
       style={{
-        borderWidth: 1,
+        borderWidth: overdue ? 1.5 : 1,
         borderColor: overdue ? t.tones.danger : t.tones.border,
-        borderRadius: 14,
+        borderRadius: 20,
         padding: 12,
-        gap: 6,
-        backgroundColor: t.scheme.surface,
+        gap: 8,
+        backgroundColor: closed ? t.tones.surfaceSoft : t.scheme.surface,
       }}
     >
-      <View style={{ flexDirection: 'row', alignItems: 'flex-start', gap: 8 }}>
+      <View style={{ flexDirection: 'row', alignItems: 'flex-start', gap: 10 }}>
+        <View
+          style={{
+            width: 40,
+            height: 40,
+            borderRadius: 12,
+            backgroundColor: colors.bg,
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <SbIcon name={_deviceIcon(order)} size={20} color={colors.fg} />
+        </View>
         <View style={{ flex: 1 }}>
-          <Text numberOfLines={1} style={withWeight(t.text.titleSmall, 700)}>
-            {ticket.deviceInfo}
-          </Text>
           {label !== '' ? (
-            <Text style={[t.text.bodySmall, { color: t.tones.muted, fontVariant: ['tabular-nums'] }]}>{label}</Text>
+            <Text numberOfLines={1} style={[withWeight(t.text.labelSmall, 700), { color: t.tones.muted, fontVariant: ['tabular-nums'] }]}>
+              {label}
+            </Text>
+          ) : null}
+          <Text numberOfLines={2} style={[withWeight(t.text.bodyLarge, 700), { lineHeight: t.text.bodyLarge.fontSize * 1.25 }]}>
+            {order.deviceInfo}
+          </Text>
+        </View>
+        <View style={{ alignItems: 'flex-end', maxWidth: '40%' }}>
+          <Text style={[t.text.labelSmall, { color: t.tones.muted }]}>{order.finalPrice !== null ? 'Harga final' : 'Estimasi'}</Text>
+          <Text
+            adjustsFontSizeToFit
+            numberOfLines={1}
+            style={[withWeight(t.text.titleSmall, 700), { color: t.scheme.primary, fontVariant: ['tabular-nums'] }]}
+          >
+            {rp(order.price)}
+          </Text>
+          {order.paid > 0 && !closed ? (
+            <Text style={[withWeight(t.text.labelSmall, 700), { color: t.tones.success, fontVariant: ['tabular-nums'] }]}>
+              {`DP ${rp(order.paid)}`}
+            </Text>
           ) : null}
         </View>
-        <Text style={[withWeight(t.text.bodyMedium, 700), { fontVariant: ['tabular-nums'] }]}>{rp(ticket.price)}</Text>
       </View>
-      <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 6 }}>
-        {StatusBadge.service(ticket.status)}
-        {age !== null ? (
-          ticket.isAwaitingPickup(overdueDays, at) ? (
-            <StatusPill label={`Belum diambil ${age} hari`} tone="orange" icon="hourglass-empty" small />
-          ) : (
-            <StatusPill label={pickupAgeLabel(age)} tone="gray" icon="hourglass-empty" small />
-          )
-        ) : null}
-        {overdue ? <StatusPill label="Lewat target" tone="red" icon="alarm" small /> : null}
+      <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 4 }}>
+        <ServiceStageBadge order={order} />
+        {ticketPills(order, reminderDays, at).map((p) => (
+          <View key={p.key} testID={p.key}>
+            <StatusBadge label={p.label} tone={p.tone} icon={p.icon} />
+          </View>
+        ))}
       </View>
-      {ticket.complaint !== '' ? (
-        <Text numberOfLines={2} style={t.text.bodySmall}>
-          {ticket.complaint}
-        </Text>
-      ) : null}
-      {customer ? <Text style={[t.text.bodySmall, { color: t.tones.muted }]}>{customer}</Text> : null}
+      <Text numberOfLines={2} style={[t.text.bodyMedium, { lineHeight: t.text.bodyMedium.fontSize * 1.35 }]}>
+        {problem}
+      </Text>
+      <Text numberOfLines={2} style={[t.text.bodySmall, { color: t.tones.faint, fontVariant: ['tabular-nums'] }]}>
+        {facts.join(' · ')}
+      </Text>
+      {trailing ? <View style={{ alignSelf: 'flex-end', marginTop: 8 }}>{trailing}</View> : null}
     </Pressable>
   );
 }
@@ -81,11 +135,22 @@ export function ServiceCardSkeleton() {
   return (
     <View
       testID="service-card-skeleton"
-      style={{ borderWidth: 1, borderColor: t.tones.border, borderRadius: 14, padding: 12, gap: 8 }}
+      style={{ borderWidth: 1, borderColor: t.tones.border, borderRadius: 20, padding: 16 }}
     >
-      <ShimmerBox width={180} height={16} />
-      <ShimmerBox width={90} height={12} />
-      <ShimmerBox height={12} />
+      <View style={{ flexDirection: 'row', gap: 10, alignItems: 'center' }}>
+        <ShimmerBox width={40} height={40} radius={12} />
+        <View style={{ flex: 1, gap: 6 }}>
+          <ShimmerBox width={64} height={11} radius={8} />
+          <ShimmerBox width={150} height={15} radius={8} />
+        </View>
+        <ShimmerBox width={80} height={18} radius={8} />
+      </View>
+      <View style={{ marginTop: 12 }}>
+        <ShimmerBox width={110} height={18} radius={8} />
+      </View>
+      <View style={{ marginTop: 8 }}>
+        <ShimmerBox height={12} radius={8} />
+      </View>
     </View>
   );
 }

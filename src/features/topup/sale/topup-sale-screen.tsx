@@ -10,7 +10,7 @@ import { TopupOrderStatus, TopupPayMethod, type TopupOrderInput, type TopupOrder
 import { sendKeyed } from '@/data/keyed-submission';
 import { topupRepositoryProvider } from '@/data/repositories/providers';
 import { TopupFingerprints } from '@/data/repositories/topup-repository';
-import { isValidPhone } from '@/data/sale-rules';
+import { isValidPhone } from '@/data/service-rules';
 import { offlineControllerProvider } from '@/features/offline';
 import { PrintReceiptButton, topupReceiptDocFor } from '@/features/printing';
 import { useLinkOpener } from '@/ui/brand/use-link-opener';

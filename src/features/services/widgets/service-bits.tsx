@@ -1,0 +1,104 @@
+// Display pieces the repair screens share: stage tones and badge, relative times, money boxes.
+import { Text, View } from 'react-native';
+
+import { fmtDateTime, fmtTime, fmtTimeAgo, rp, wibNow } from '@/core/format';
+import { ServiceApproval, ServiceStage, type ServiceOrder } from '@/data/models/service-order';
+import { StatusBadge, type BadgeTone } from '@/ui/kit/badges';
+import type { SbIconName } from '@/ui/kit/sb-icon';
+import { withWeight } from '@/ui/theme';
+import { useSbTheme } from '@/ui/theme-context';
+
+const STAGE_LOOK: ReadonlyMap<ServiceStage, { tone: BadgeTone; icon: SbIconName }> = new Map([
+  [ServiceStage.waitingApproval, { tone: 'warning', icon: 'hourglass-top' }],
+  [ServiceStage.approved, { tone: 'brand', icon: 'thumb-up' }],
+  [ServiceStage.inProgress, { tone: 'brand', icon: 'build' }],
+  [ServiceStage.qc, { tone: 'brand', icon: 'fact-check' }],
+  [ServiceStage.done, { tone: 'success', icon: 'task-alt' }],
+  [ServiceStage.taken, { tone: 'neutral', icon: 'done-all' }],
+  [ServiceStage.cancelled, { tone: 'danger', icon: 'block' }],
+]);
+
+export function stageTone(stage: ServiceStage): BadgeTone {
+  return STAGE_LOOK.get(stage)?.tone ?? 'neutral';
+}
+
+export function stageIcon(stage: ServiceStage): SbIconName {
+  return STAGE_LOOK.get(stage)?.icon ?? 'build';
+}
+
+const DAY_MS = 86_400_000;
+const dayOf = (d: Date) => Date.UTC(d.getUTCFullYear(), d.getUTCMonth(), d.getUTCDate());
+
+/** "hari ini 14:05", "besok …", "kemarin …", else the date and time; both are WIB wall-clock values. */
+export function whenLabel(time: Date | null | undefined, nowWib: Date = wibNow()): string {
+  if (!time) return '—';
+  const diff = Math.round((dayOf(time) - dayOf(nowWib)) / DAY_MS);
+  if (diff === 0) return `hari ini ${fmtTime(time)}`;
+  if (diff === 1) return `besok ${fmtTime(time)}`;
+  if (diff === -1) return `kemarin ${fmtTime(time)}`;
+  return fmtDateTime(time);
+}
+
+/** `nowMs` is the current instant, for the time ago. */
+export function reminderCaption(order: ServiceOrder, nowMs?: number): string | null {
+  if (order.reminders < 1) return null;
+  const last = order.lastReminderAt ? fmtTimeAgo(order.lastReminderAt, nowMs) : 'belum ada';
+  return `Diingatkan ${order.reminders}× · terakhir ${last}`;
+}
+
+export function ServiceStageBadge({ order }: { order: ServiceOrder }) {
+  const stage = order.stage;
+  if (stage === ServiceStage.waitingApproval && order.approval === ServiceApproval.rejected) {
+    return <StatusBadge label="Ditolak pelanggan" tone="danger" icon="thumb-down" />;
+  }
+  return <StatusBadge label={stage.label} tone={stageTone(stage)} icon={stageIcon(stage)} />;
+}
+
+/** The total, what was paid, and the rest or what goes back to the customer. */
+export function MoneyBoxes({ total, paid }: { total: number; paid: number }) {
+  const t = useSbTheme();
+  const diff = total - paid;
+  const rows: { label: string; amount: number; color: string }[] = [
+    { label: 'TOTAL', amount: total, color: t.scheme.onSurface },
+    { label: 'SUDAH DIBAYAR', amount: paid, color: t.tones.success },
+    diff < 0
+      ? { label: 'KEMBALIKAN', amount: -diff, color: t.tones.danger }
+      : { label: 'SISA', amount: diff, color: diff >= 1 ? t.scheme.primary : t.tones.success },
+  ];
+  return (
+    <View
+      style={{
+        borderWidth: 1,
+        borderColor: t.tones.border,
+        borderRadius: 14,
+        backgroundColor: t.tones.surfaceSoft,
+        paddingHorizontal: 12,
+      }}
+    >
+      {rows.map((r, i) => (
+        <View
+          key={r.label}
+          testID={`money-box-${r.label}`}
+          style={{
+            flexDirection: 'row',
+            justifyContent: 'space-between',
+            alignItems: 'center',
+            paddingVertical: 10,
+            borderTopWidth: i === 0 ? 0 : 1,
+            borderTopColor: t.tones.border,
+          }}
+        >
+          <Text style={[withWeight(t.text.labelSmall, 700), { color: t.tones.muted }]}>{r.label}</Text>
+          <Text
+            style={[
+              withWeight(i === 2 ? t.text.titleMedium : t.text.bodyMedium, 700),
+              { color: r.color, fontVariant: ['tabular-nums'] },
+            ]}
+          >
+            {rp(r.amount)}
+          </Text>
+        </View>
+      ))}
+    </View>
+  );
+}

@@ -14,7 +14,7 @@ import { BrandBackdrop } from '@/ui/brand/brand-backdrop';
 import { BrandLogo } from '@/ui/brand/brand-logo';
 import { BRAND_TAGLINE } from '@/ui/brand/brand-tagline';
 import { FeedbackHost } from '@/ui/feedback/feedback-host';
-import { LoopView, type LoopSpec } from '@/ui/motion-loop';
+import { LoopView, type LoopPlan } from '@/ui/motion-loop';
 import { ScaffoldSlotsProvider } from '@/ui/frame/app-scaffold';
 import { ErrorState } from '@/ui/kit/states';
 import { buildSarimbaTheme, withWeight, type SbBrightness } from '@/ui/theme';
@@ -38,7 +38,7 @@ function StagingBanner({ staging, children }: { staging: boolean; children?: Rea
 }
 
 /** An indeterminate bar 120 wide and 4 high on the `track` colour. */
-const SPLASH_RUN: LoopSpec = Object.freeze({
+const SPLASH_RUN: LoopPlan = Object.freeze({
   from: { x: -48 },
   to: { x: 120 },
   durationMs: 1400,
@@ -59,7 +59,7 @@ function SplashProgress() {
         // Still, halfway along.
         <View style={[bar, { transform: [{ translateX: 36 }] }]} />
       ) : (
-        <LoopView spec={SPLASH_RUN} running style={bar} />
+        <LoopView plan={SPLASH_RUN} running style={bar} />
       )}
     </View>
   );

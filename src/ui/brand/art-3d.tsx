@@ -3,7 +3,7 @@
 import { useMemo } from 'react';
 import { View } from 'react-native';
 
-import { LoopView, type LoopSpec } from '../motion-loop';
+import { LoopView, type LoopPlan } from '../motion-loop';
 import { useSbTheme } from '../theme-context';
 import { DrawnArt } from '../illustrations/drawn-art';
 import { BrandPicture } from './brand-picture';
@@ -22,7 +22,7 @@ export type Art3DProps = {
 
 export function Art3D({ asset, size, float = false, delay = 0 }: Art3DProps) {
   const { noMotion } = useSbTheme();
-  const spec = useMemo<LoopSpec>(
+  const plan = useMemo<LoopPlan>(
     () => ({ from: { y: 0 }, to: { y: -FLOAT_RISE }, durationMs: FLOAT_MS, easing: 'easeInOut', alternate: true, delayMs: delay }),
     [delay],
   );
@@ -33,7 +33,7 @@ export function Art3D({ asset, size, float = false, delay = 0 }: Art3DProps) {
       importantForAccessibility="no-hide-descendants"
       pointerEvents="none"
     >
-      <LoopView spec={spec} running={float && !noMotion} style={{ width: size, height: size }}>
+      <LoopView plan={plan} running={float && !noMotion} style={{ width: size, height: size }}>
         <BrandPicture
           path={asset}
           style={{ width: size, height: size }}

@@ -4,7 +4,7 @@ import { View, useWindowDimensions, type LayoutChangeEvent } from 'react-native'
 import { Svg, LinearGradient, Rect, Stop } from '@/ui/svg';
 
 import { sbCardDecoration } from '../brand/card-decoration';
-import { LoopView, type LoopSpec } from '../motion-loop';
+import { LoopView, type LoopPlan } from '../motion-loop';
 import { useSbTheme } from '../theme-context';
 
 const SHIMMER_MS = 1200;
@@ -20,7 +20,7 @@ export function ShimmerBox({ width, height, radius = 8 }: ShimmerProps) {
   const [measured, setMeasured] = useState(0);
   const boxWidth = width ?? measured;
   const gradientId = `sb-shimmer-${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
-  const spec = useMemo<LoopSpec>(
+  const plan = useMemo<LoopPlan>(
     () => ({ from: { x: -boxWidth }, to: { x: 0 }, durationMs: SHIMMER_MS, easing: 'linear', alternate: false }),
     [boxWidth],
   );
@@ -43,7 +43,7 @@ export function ShimmerBox({ width, height, radius = 8 }: ShimmerProps) {
     >
       {!t.noMotion && boxWidth > 0 ? (
         <LoopView
-          spec={spec}
+          plan={plan}
           running
           style={{ position: 'absolute', top: 0, left: 0, width: boxWidth, height }}
         >

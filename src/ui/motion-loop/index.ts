@@ -1,2 +1,2 @@
 export { LoopView, type LoopViewProps } from './loop-view';
-export { loopCssStyle, type LoopOffset, type LoopSpec } from './loop-spec';
+export { loopCssStyle, type LoopOffset, type LoopPlan } from './loop-plan';

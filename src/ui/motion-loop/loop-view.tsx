@@ -3,18 +3,18 @@ import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Animated, Easing, type StyleProp, type ViewStyle } from 'react-native';
 
 import { NATIVE_DRIVER, SbEasing } from '../motion';
-import type { LoopSpec } from './loop-spec';
+import type { LoopPlan } from './loop-plan';
 
 export type LoopViewProps = {
-  spec: LoopSpec;
+  plan: LoopPlan;
   running: boolean;
   style?: StyleProp<ViewStyle>;
   children?: ReactNode;
 };
 
-export function LoopView({ spec, running, style, children }: LoopViewProps) {
+export function LoopView({ plan, running, style, children }: LoopViewProps) {
   const [progress] = useState(() => new Animated.Value(0));
-  const { durationMs, delayMs = 0, alternate, easing: curve } = spec;
+  const { durationMs, delayMs = 0, alternate, easing: curve } = plan;
 
   useEffect(() => {
     if (!running) return;
@@ -36,10 +36,10 @@ export function LoopView({ spec, running, style, children }: LoopViewProps) {
 
   const transform = useMemo(
     () => [
-      { translateX: progress.interpolate({ inputRange: [0, 1], outputRange: [spec.from.x ?? 0, spec.to.x ?? 0] }) },
-      { translateY: progress.interpolate({ inputRange: [0, 1], outputRange: [spec.from.y ?? 0, spec.to.y ?? 0] }) },
+      { translateX: progress.interpolate({ inputRange: [0, 1], outputRange: [plan.from.x ?? 0, plan.to.x ?? 0] }) },
+      { translateY: progress.interpolate({ inputRange: [0, 1], outputRange: [plan.from.y ?? 0, plan.to.y ?? 0] }) },
     ],
-    [progress, spec.from.x, spec.from.y, spec.to.x, spec.to.y],
+    [progress, plan.from.x, plan.from.y, plan.to.x, plan.to.y],
   );
   return <Animated.View style={[style, { transform }]}>{children}</Animated.View>;
 }

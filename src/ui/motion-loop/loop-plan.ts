@@ -3,7 +3,7 @@
 
 export type LoopOffset = { readonly x?: number; readonly y?: number };
 
-export type LoopSpec = {
+export type LoopPlan = {
   readonly from: LoopOffset;
   readonly to: LoopOffset;
   /** One way, in milliseconds. */
@@ -24,15 +24,15 @@ function transformOf(o: LoopOffset): string {
  * render of a navigation: a tab switch could wait seconds. The browser runs CSS animations
  * without React.
  */
-export function loopCssStyle(spec: LoopSpec): Record<string, unknown> {
+export function loopCssStyle(plan: LoopPlan): Record<string, unknown> {
   return {
-    animationKeyframes: [{ '0%': { transform: transformOf(spec.from) }, '100%': { transform: transformOf(spec.to) } }],
-    animationDuration: `${spec.durationMs}ms`,
-    animationDelay: `${spec.delayMs ?? 0}ms`,
-    animationTimingFunction: spec.easing === 'linear' ? 'linear' : 'ease-in-out',
-    animationDirection: spec.alternate ? 'alternate' : 'normal',
+    animationKeyframes: [{ '0%': { transform: transformOf(plan.from) }, '100%': { transform: transformOf(plan.to) } }],
+    animationDuration: `${plan.durationMs}ms`,
+    animationDelay: `${plan.delayMs ?? 0}ms`,
+    animationTimingFunction: plan.easing === 'linear' ? 'linear' : 'ease-in-out',
+    animationDirection: plan.alternate ? 'alternate' : 'normal',
     animationIterationCount: 'infinite',
     animationFillMode: 'backwards',
-    transform: transformOf(spec.from),
+    transform: transformOf(plan.from),
   };
 }

@@ -1,13 +1,15 @@
 // The home dashboard's figures that the cashier reads or refreshes. Each watches the active branch
 // only to load again after a switch (the server knows the branch from the sign-in), and the sales
 // epoch, so every sale, refund and sync that sent sales reloads them.
+import type { Getter, Setter } from 'jotai';
 import { atomWithRefresh } from 'jotai/utils';
 
-import { todayIso } from '@/core/format';
+import { isoDate, todayIso, wibNow } from '@/core/format';
 import type { Me } from '@/core/me';
 import { clockProvider } from '@/core/providers';
 import { activeBranchKeyProvider, currentMeProvider, lowStockThresholdProvider } from '@/core/session-controller';
 import type { Dashboard } from '@/data/models/dashboard';
+import type { ProfitReport } from '@/data/models/report';
 import type { AttendanceRow } from '@/data/models/attendance';
 import type { Product } from '@/data/models/product';
 import type { TransactionItem } from '@/data/models/transaction';
@@ -90,3 +92,32 @@ export const lowStockProvider = atomWithRefresh(async (get): Promise<LowStockIte
   const me = get(currentMeProvider);
   return lowStockItems(await get(productRepositoryProvider).list(), threshold, me);
 });
+
+/** The profit report of the last fourteen WIB days, today included: the sales chart's two-week range. */
+export const dashboardTwoWeeksProvider = atomWithRefresh((get): Promise<ProfitReport> => {
+  get(activeBranchKeyProvider);
+  get(salesEpochProvider);
+  const now = wibNow(get(clockProvider).now());
+  const day = new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate()));
+  day.setUTCDate(day.getUTCDate() - 13);
+  return get(reportRepositoryProvider).profit(isoDate(day), isoDate(now));
+});
+
+/**
+ * Reloads every figure of the home screen; waits only for the dashboard answer (the others load on
+ * their own) and never fails, the cards show their own errors.
+ */
+export async function refreshDashboard(get: Getter, set: Setter): Promise<void> {
+  set(dashboardProvider);
+  set(todaySummaryProvider);
+  set(todayTrendProvider);
+  set(todayTransactionsProvider);
+  set(dashboardTwoWeeksProvider);
+  set(lowStockProvider);
+  set(myAttendanceProvider);
+  try {
+    await get(dashboardProvider);
+  } catch {
+    // shown by the dashboard's own failed state
+  }
+}

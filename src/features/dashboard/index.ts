@@ -1,8 +1,10 @@
 // What other areas take from the dashboard area: today's figures and the user's own attendance.
 export {
   dashboardProvider,
+  dashboardTwoWeeksProvider,
   lowStockProvider,
   myAttendanceProvider,
+  refreshDashboard,
   mySalesTodayProvider,
   todaySummaryProvider,
   todayTransactionsProvider,

@@ -5,7 +5,9 @@ export {
   correctionOptionsProvider,
   kasSourceKey,
   kasSourceOptionsProvider,
+  refreshCashSafety,
   type RetailReturnInput,
 } from './cash-safety-actions';
+export { cashSafetyOverviewProvider, shiftCheckProvider } from './cash-safety-providers';
 export { CashSafetyTab } from './cash-safety-tab';
 export { ShiftCheckCard } from './shift-check-card';

@@ -226,11 +226,12 @@ function decisionNote(ctx: RouteContext): string {
 }
 
 function pendingRefund(ctx: RouteContext, actor: Actor) {
+  const data = dataOf(ctx);
   const r = (ctx.db.refundRequests ?? []).find((x) => x.id === ctx.params.id);
   const sale = r ? salesOf(ctx.db).find((s) => s.id === r.transactionId) : undefined;
   if (!r || !sale || !inScope(actor, sale.counterId, actor.branchId === null ? null : sale.branchId))
     throw notFound('Pengajuan refund tidak ditemukan.');
-  if (dataOf(ctx).decisions[r.id]) throw new ApiError(409, 'CONFLICT', 'Pengajuan ini sudah diputuskan.');
+  if (data.decisions[r.id]) throw new ApiError(409, 'CONFLICT', 'Pengajuan ini sudah diputuskan.');
   return { r, sale };
 }
 
@@ -308,6 +309,7 @@ export function registerCashSafetyRoutes(router: Pick<Router, 'route'>): void {
 
   router.route('POST', '/keamanan-kas/mutasi/:id', (ctx) => {
     const actor = approver(ctx);
+    dataOf(ctx);
     const sale = mutasiSales(ctx, actor).find((s) => s.id === ctx.params.id);
     if (!sale) throw notFound('Tarik tunai tidak ditemukan.');
     const body = objectOf(ctx.body);

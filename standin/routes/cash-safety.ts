@@ -235,7 +235,12 @@ function pendingRefund(ctx: RouteContext, actor: Actor) {
   return { r, sale };
 }
 
-const MONEY_KEYS = ['mutasi_check_min', 'refund_approval_min', 'koreksi_approval_min', 'kas_karyawan_approval_min'];
+const MONEY_KEYS = [
+  'mutasi_check_min',
+  'refund_approval_min',
+  'koreksi_approval_min',
+  'kas_karyawan_approval_min',
+];
 
 export function registerCashSafetyRoutes(router: Pick<Router, 'route'>): void {
   router.route('GET', '/keamanan-kas', (ctx) => {
@@ -294,7 +299,12 @@ export function registerCashSafetyRoutes(router: Pick<Router, 'route'>): void {
     const { r, sale } = pendingRefund(ctx, actor);
     sale.json.refund_pending = null;
     carryOut(ctx, sale, r.note);
-    dataOf(ctx).decisions[r.id] = { status: 'approved', by: { id: actor.user.id, name: actor.name }, note: null, at: ctx.now() };
+    dataOf(ctx).decisions[r.id] = {
+      status: 'approved',
+      by: { id: actor.user.id, name: actor.name },
+      note: null,
+      at: ctx.now(),
+    };
     return { body: refundJson(ctx, r) };
   });
 
@@ -303,7 +313,12 @@ export function registerCashSafetyRoutes(router: Pick<Router, 'route'>): void {
     const note = decisionNote(ctx);
     const { r, sale } = pendingRefund(ctx, actor);
     sale.json.refund_pending = null;
-    dataOf(ctx).decisions[r.id] = { status: 'rejected', by: { id: actor.user.id, name: actor.name }, note, at: ctx.now() };
+    dataOf(ctx).decisions[r.id] = {
+      status: 'rejected',
+      by: { id: actor.user.id, name: actor.name },
+      note,
+      at: ctx.now(),
+    };
     return { body: refundJson(ctx, r) };
   });
 
@@ -375,7 +390,11 @@ export function registerCashSafetyRoutes(router: Pick<Router, 'route'>): void {
         errors[key] = 'Nominal tidak valid.';
     }
     const name = body.qris_merchant_name;
-    if (name !== null && name !== undefined && (typeof name !== 'string' || name.length < 2 || name.length > 60))
+    if (
+      name !== null &&
+      name !== undefined &&
+      (typeof name !== 'string' || name.length < 2 || name.length > 60)
+    )
       errors.qris_merchant_name = 'Nama merchant 2–60 huruf.';
     if (Object.keys(errors).length > 0) throw validationError(errors);
     const money = (key: string, now: number | null): number | null =>

@@ -67,7 +67,11 @@ export class RefundPartial {
   }
 
   static fromJson(json: JsonObject): RefundPartial {
-    return new RefundPartial(jr(json).objList('lines').map((l) => RefundPartialLine.fromJson(l)));
+    return new RefundPartial(
+      jr(json)
+        .objList('lines')
+        .map((l) => RefundPartialLine.fromJson(l)),
+    );
   }
 
   get summary(): string {

@@ -29,7 +29,12 @@ import {
 } from '@/data/repositories/providers';
 import { saleHandOverProvider } from '@/data/sale-hand-over';
 import { bumpSalesEpoch } from '@/data/sales-epoch';
-import { balancesProvider, kasMutationsProvider, kasProvider, kasRequestsProvider } from '@/features/balances';
+import {
+  balancesProvider,
+  kasMutationsProvider,
+  kasProvider,
+  kasRequestsProvider,
+} from '@/features/balances';
 import { refreshDebtProviders } from '@/features/debts';
 import { refreshKasbonProviders } from '@/features/kasbon';
 import { offlineControllerProvider, offlineDocsProvider } from '@/features/offline';

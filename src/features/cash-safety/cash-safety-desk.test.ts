@@ -69,7 +69,12 @@ describe('cash safety records', () => {
       kasId: null,
     });
     expect(JSON.stringify(body)).toBe(
-      JSON.stringify({ transaction_id: 't1', lines: [{ line_id: 'l1', qty: written }], note: 'rusak', payment_method: 'tunai' }),
+      JSON.stringify({
+        transaction_id: 't1',
+        lines: [{ line_id: 'l1', qty: written }],
+        note: 'rusak',
+        payment_method: 'tunai',
+      }),
     );
   });
 
@@ -80,7 +85,11 @@ describe('cash safety records', () => {
 });
 
 describe('refund approval rule', () => {
-  const counter = MeCounter.fromJson({ id: 'c1', refund_approval_min: 100_000, refund_approval_same_cashier: true });
+  const counter = MeCounter.fromJson({
+    id: 'c1',
+    refund_approval_min: 100_000,
+    refund_approval_same_cashier: true,
+  });
   const me = (over: Partial<{ owner: boolean; approves: boolean; employeeId: string | null }>): Me =>
     ({
       counter,
@@ -93,7 +102,12 @@ describe('refund approval rule', () => {
 
   it.each<[string, Me, string, { overLimit: boolean; sameCashier: boolean } | null]>([
     ['owner: none', me({ owner: true }), 'emp_x', null],
-    ['employee, 60.000 + face 50.000 at minimum 100.000', me({}), 'emp_other', { overLimit: true, sameCashier: false }],
+    [
+      'employee, 60.000 + face 50.000 at minimum 100.000',
+      me({}),
+      'emp_other',
+      { overLimit: true, sameCashier: false },
+    ],
     ['approver refunding own sale', me({ approves: true }), 'emp_x', { overLimit: false, sameCashier: true }],
     ['approver, another cashier', me({ approves: true }), 'emp_other', null],
   ])('%s', (_, who, employeeId, expected) => {
@@ -251,7 +265,13 @@ describe('the desk against the stand-in', () => {
     h.client.reachability.markOffline();
     const { actions, writes } = recorded(h);
     const saved = await actions.submitRetailReturn(
-      { transactionId: 'trx_1', lines: [{ lineId: 'l1', qty: 1 }], note: 'rusak', paymentMethod: 'tunai', kasId: null },
+      {
+        transactionId: 'trx_1',
+        lines: [{ lineId: 'l1', qty: 1 }],
+        note: 'rusak',
+        paymentMethod: 'tunai',
+        kasId: null,
+      },
       20_000,
       'Retur TRX1',
     );

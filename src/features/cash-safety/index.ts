@@ -11,3 +11,5 @@ export {
 export { cashSafetyOverviewProvider, shiftCheckProvider } from './cash-safety-providers';
 export { CashSafetyTab } from './cash-safety-tab';
 export { ShiftCheckCard } from './shift-check-card';
+export { CashSafetyScreen } from './cash-safety-screen';
+export { CashSafetySettingsCard } from './cash-safety-settings-card';

@@ -73,6 +73,43 @@ describe('CashSafetyScreen', () => {
     expect(posts('/refund-requests/rfq_demo_1/approve').map((r) => r.body)).toEqual([{}]);
   });
 
+  it('shows a partial return with its lines and value, and sends no note with an approval', async () => {
+    s.script.answer('GET', '/keamanan-kas', {
+      body: {
+        counts: { refund_pending: 1 },
+        refund_pending: [
+          {
+            id: 'rq 7',
+            status: 'pending',
+            note: 'Kemasan rusak',
+            value: 12_500,
+            requested_by: { name: 'Sari' },
+            transaction: { id: 'trx_r1', type: 'ritel', amount: -40_000, face_value: 0 },
+            partial: { lines: [{ qty: 0.5, product_name: 'Gula', unit_name: 'kg' }] },
+          },
+        ],
+      },
+    });
+    await open('refund');
+    await press(await screen.findByRole('button', { name: /^Periksa refund .* dari Sari$/, ...hidden }));
+    expect(await screen.findByText('Nilai retur', hidden)).toBeTruthy();
+    expect(screen.getAllByText('Rp 12.500', hidden)).toHaveLength(2); // the row and the sheet
+    expect(screen.getByText('Barang diretur', hidden)).toBeTruthy();
+    expect(screen.queryByText('Uang dikembalikan', hidden)).toBeNull();
+    expect(screen.queryByText('Nomor pelanggan', hidden)).toBeNull();
+    expect(screen.queryByText('Nominal pelanggan', hidden)).toBeNull();
+    await press(screen.getByText('Tolak', hidden));
+    fireEvent.changeText(screen.getByTestId('keputusan-catatan', hidden), 'jangan');
+    await press(screen.getByText('Setujui', hidden));
+    expect(screen.queryByTestId('keputusan-catatan', hidden)).toBeNull();
+    await press(button('Setujui retur'));
+    await waitFor(() =>
+      expect(s.requests.filter((r) => r.method === 'POST').map((r) => [r.path, r.body])).toEqual([
+        ['/refund-requests/rq%207/approve', {}],
+      ]),
+    );
+  });
+
   it('refuses a one-letter rejection and sends the trimmed reason', async () => {
     await open('refund');
     await press(button('Periksa refund Tempered glass dari Sari'));

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { DEMO_OWNER_EMAIL } from '../../../standin/demo-data';
 import { seedKasShowcase } from '../../../standin/routes/kas';
@@ -11,8 +11,9 @@ import { renderSb } from '@/ui/kit/render-sb';
 import { CashSafetyScreen } from './cash-safety-screen';
 import { CashSafetyTab } from './cash-safety-tab';
 
+const mockPush = jest.fn();
 jest.mock('expo-router', () => ({
-  useRouter: () => ({ push: jest.fn(), back: jest.fn() }),
+  useRouter: () => ({ push: mockPush, back: jest.fn() }),
   useNavigationContainerRef: () => ({ isReady: () => true }),
 }));
 
@@ -21,7 +22,10 @@ const PASSWORD = 'sandi-uji-meja-layar';
 const s = setupStandin({ clock: () => NOW, demoPassword: PASSWORD });
 const hidden = { includeHiddenElements: true };
 const cleanups: (() => void)[] = [];
-afterEach(() => cleanups.splice(0).forEach((c) => c()));
+afterEach(() => {
+  cleanups.splice(0).forEach((c) => c());
+  mockPush.mockReset();
+});
 
 async function open(tab: string) {
   const counter = s.db.counters.find((c) => c.id === 'ctr_maju');
@@ -108,6 +112,26 @@ describe('CashSafetyScreen', () => {
         ['/refund-requests/rq%207/approve', {}],
       ]),
     );
+  });
+
+  it('opens a decided correction at its replacement; a bare cash record is not tappable', async () => {
+    s.script.answer('GET', '/keamanan-kas', {
+      body: {
+        koreksi_pending: [{ id: 'k0', kind: 'batalkan', status: 'pending', value: 0, transaction_id: 't0' }],
+        koreksi_recent: [
+          { id: 'k1', kind: 'perbaiki', status: 'done', value: 0, transaction_id: 't1', replacement_id: 't 2' },
+          { id: 'k2', kind: 'pindah_kas', status: 'rejected', value: 5_000, transaction_id: null },
+        ],
+      },
+    });
+    await open('koreksi');
+    expect(within(screen.getByTestId('koreksi-antre-k0', hidden)).getByText('Rp 0', hidden)).toBeTruthy();
+    const done = within(screen.getByTestId('koreksi-30-k1', hidden));
+    expect(done.queryByText('Rp 0', hidden)).toBeNull();
+    await press(done.getByText('Transaksi diperbaiki · transaksi', hidden));
+    expect(mockPush).toHaveBeenCalledWith('/riwayat/t%202');
+    const bare = within(screen.getByTestId('koreksi-30-k2', hidden));
+    expect(bare.queryByRole('button', hidden)).toBeNull();
   });
 
   it('refuses a one-letter rejection and sends the trimmed reason', async () => {

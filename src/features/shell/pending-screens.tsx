@@ -62,5 +62,3 @@ export const BranchesScreen = page('Cabang');
 export function ServiceMasterScreen() {
   return <ComingSoonScreen title="Master servis" details={['Daftar: Jenis jasa']} />;
 }
-
-

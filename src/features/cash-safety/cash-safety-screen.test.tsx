@@ -27,7 +27,7 @@ afterEach(() => {
   mockPush.mockReset();
 });
 
-async function open(tab: string) {
+async function render(tab: string) {
   const counter = s.db.counters.find((c) => c.id === 'ctr_maju');
   if (!counter) throw new Error('demo counter missing');
   counter.refundApprovalMin = 50_000;
@@ -41,6 +41,10 @@ async function open(tab: string) {
   cleanups.push(h.dispose, () => h.store.get(offlineControllerProvider).dispose());
   const view = renderSb(<CashSafetyScreen tab={CashSafetyTab.fromKey(tab)} />, { wrapper: h.wrapper, clock });
   cleanups.push(() => view.unmount());
+}
+
+async function open(tab: string) {
+  await render(tab);
   await screen.findByText('Refund menunggu', hidden);
   s.clearRequests();
 }
@@ -65,6 +69,13 @@ describe('CashSafetyScreen', () => {
     // The demo's one mismatched sticker check, counted on the device.
     const sticker = screen.getByLabelText(/^Stiker QRIS tidak cocok, 1, Laporan kasir 14 hari/, hidden);
     expect(sticker).toBeTruthy();
+  });
+
+  it('a failed first load shows the error with a retry that loads the desk', async () => {
+    s.script.fail('GET', '/keamanan-kas', 500);
+    await render('refund');
+    await press(await screen.findByText('Coba lagi', hidden));
+    expect(await screen.findByText('Refund menunggu', hidden)).toBeTruthy();
   });
 
   it('approves a refund and names the amount and the cashier', async () => {

@@ -1,6 +1,5 @@
 import { useLocalSearchParams } from 'expo-router';
-import { CashSafetyTab } from '@/features/cash-safety/cash-safety-tab';
-import { CashSafetyScreen } from '@/features/shell/pending-screens';
+import { CashSafetyScreen, CashSafetyTab } from '@/features/cash-safety';
 import { queryTextOf } from '@/routing/route-params';
 
 export default function CashSafetyRoute() {

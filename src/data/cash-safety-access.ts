@@ -35,7 +35,8 @@ export function canApproveCash(me: Me): boolean {
 
 /**
  * A transfer or QRIS payment for a cash withdrawal must be seen in the account history before the cash
- * is handed out, from the counter's threshold up; never without a counter or a threshold.
+ * is handed out, from the counter's threshold up. Without a counter at all the threshold counts as 0, so
+ * the tick is asked; a counter that switched the check off asks nothing.
  */
 export function mutasiCheckRequired(
   counter: MeCounter | null | undefined,
@@ -45,7 +46,7 @@ export function mutasiCheckRequired(
 ): boolean {
   if (service !== FinanceService.tarikTunai) return false;
   if (payment !== PaymentMethod.transfer && payment !== PaymentMethod.qris) return false;
-  const min = counter?.mutasiCheckMin;
-  if (min === null || min === undefined) return false;
+  const min = counter ? counter.mutasiCheckMin : 0;
+  if (min === null) return false;
   return (faceValue ?? 0) >= min;
 }

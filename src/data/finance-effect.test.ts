@@ -195,7 +195,7 @@ describe('mutasiCheckRequired', () => {
     ['card payment', counter(0), S.tarikTunai, P.kartu, N, false],
     ['another service', counter(0), S.setorTunai, P.transfer, N, false],
     ['no threshold', counter(null), S.tarikTunai, P.qris, N, false],
-    ['no counter', null, S.tarikTunai, P.qris, N, false],
+    ['no counter counts as threshold 0', null, S.tarikTunai, P.qris, N, true],
     ['no face value with threshold 0', counter(0), S.tarikTunai, P.qris, null, true],
   ])('%s', (_, c, service, payment, face, required) => {
     expect(mutasiCheckRequired(c, service, payment, face)).toBe(required);

@@ -112,6 +112,14 @@ jest.mock('@/features/handover', () => {
   };
 });
 
+// The cash-safety desk reads the server; here only the tab the route opens matters.
+jest.mock('@/features/cash-safety/cash-safety-screen', () => {
+  const { Text } = jest.requireActual('react-native');
+  return {
+    CashSafetyScreen: ({ tab }: { tab: { label: string } }) => <Text>{`Tab: ${tab.label}`}</Text>,
+  };
+});
+
 // The debt card reads the server; here only the id the route hands it matters.
 jest.mock('@/features/debts', () => {
   const actual = jest.requireActual('@/features/debts');

@@ -616,7 +616,7 @@ function personJson(p: { id: string; name: string } | null): Body | null {
   return p ? { id: p.id, name: p.name } : null;
 }
 
-function requestJson(ctx: RouteContext, r: DbKasRequest): Body {
+export function requestJson(ctx: RouteContext, r: DbKasRequest): Body {
   const data = kasDataOf(ctx.db, ctx.now());
   const ref = (id: string | null): Body | null => {
     const kas = id ? data.accounts.find((a) => a.id === id) : undefined;

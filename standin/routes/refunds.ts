@@ -37,7 +37,7 @@ function needsApproval(ctx: RouteContext, sale: DbSale): boolean {
   return overLimit || sameCashier;
 }
 
-function carryOut(ctx: RouteContext, sale: DbSale, note: string): Record<string, unknown> {
+export function carryOut(ctx: RouteContext, sale: DbSale, note: string): Record<string, unknown> {
   const scope = scopeOf(ctx);
   const j = sale.json;
   const amount = num(j.amount);

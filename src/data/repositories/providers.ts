@@ -32,6 +32,7 @@ import { SupportRepository } from './support-repository';
 import { TelegramRepository } from './telegram-repository';
 import { TopupRepository } from './topup-repository';
 import { TransactionRepository } from './transaction-repository';
+import { CashSafetyRepository } from './cash-safety-repository';
 
 /** Made once per store from the one client; a missing client fails with its own error. */
 function repositoryProvider<R>(make: new (client: ApiClient) => R): Atom<R> {
@@ -67,3 +68,4 @@ export const supportRepositoryProvider = repositoryProvider(SupportRepository);
 export const telegramRepositoryProvider = repositoryProvider(TelegramRepository);
 export const refundRepositoryProvider = repositoryProvider(RefundRepository);
 export const koreksiRepositoryProvider = repositoryProvider(KoreksiRepository);
+export const cashSafetyRepositoryProvider = repositoryProvider(CashSafetyRepository);

@@ -5,11 +5,7 @@ import { PaymentMethod } from '@/data/models/payment-method';
 import { AccessorySaleInput } from '@/data/models/sale-payload';
 import { TransactionType } from '@/data/models/transaction';
 import { saleHandOverProvider } from '@/data/sale-hand-over';
-import {
-  cashierCatalogProvider,
-  refundCandidatesProvider,
-  saleActionProvider,
-} from '@/features/cashier';
+import { cashierCatalogProvider, refundCandidatesProvider, saleActionProvider } from '@/features/cashier';
 import { transactionDetailProvider } from '@/features/history';
 import { FakeClock } from '@/platform/fakes/fake-clock';
 import { signedInStore } from '@/test-support/signed-in-store';

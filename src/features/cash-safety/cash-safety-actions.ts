@@ -1,19 +1,47 @@
-// Refunds filed from the counter; what a refund changed is refreshed, and a booked one is handed to
-// the sale submission.
-import { ApiException } from '@/core/api-exception';
+// Every decision of the approval desk, every refund, retail return and correction goes through here.
+// Each action makes one server call and, on success only, reloads what it changed: first the desk's
+// overview, then the sales epoch (the refund candidates, the dashboard and the transaction details read
+// it). A failure passes on unchanged with nothing reloaded.
+import type { Setter } from 'jotai';
+
 import { qtyJson } from '@/core/quantity';
 import type { JsonObject } from '@/core/json';
+import { sessionControllerProvider } from '@/core/session-controller';
 import { disposingFamily, notifierAtom, refreshFamily, type StoreAccess } from '@/core/store';
-import type { CorrectionResult } from '@/data/models/correction';
+import { sendKeyed } from '@/data/keyed-submission';
+import type { KasRequestItem } from '@/data/models/cash-request';
+import type {
+  CashSafetySettingsInput,
+  MutasiQueueItem,
+  RefundRequest,
+  ShiftCheckStatus,
+} from '@/data/models/cash-safety';
+import type { CorrectionItem, CorrectionResult } from '@/data/models/correction';
 import { KasSourceKind } from '@/data/models/kas';
 import { RefundResult } from '@/data/models/refund';
 import { queuedMessage, type DocSaved } from '@/data/offline/offline-docs';
 import { OpKind } from '@/data/offline/queued-op';
-import { classifyFailure } from '@/data/offline/sales-queue';
-import { koreksiRepositoryProvider, refundRepositoryProvider } from '@/data/repositories/providers';
+import {
+  cashSafetyRepositoryProvider,
+  kasRepositoryProvider,
+  koreksiRepositoryProvider,
+  refundRepositoryProvider,
+} from '@/data/repositories/providers';
 import { saleHandOverProvider } from '@/data/sale-hand-over';
 import { bumpSalesEpoch } from '@/data/sales-epoch';
+import {
+  balancesProvider,
+  kasMutationsProvider,
+  kasProvider,
+  kasRequestsProvider,
+} from '@/features/balances';
+import { refreshDebtProviders } from '@/features/debts';
+import { refreshKasbonProviders } from '@/features/kasbon';
 import { offlineControllerProvider, offlineDocsProvider } from '@/features/offline';
+import { serviceDetailProvider } from '@/features/services';
+
+import { cashSafetyOverviewProvider, shiftCheckProvider } from './cash-safety-providers';
+import { refreshConsignmentViews } from './consignment-refresh';
 
 /** The correction options of one transaction; read again by each screen that opens them. */
 export const correctionOptionsProvider = disposingFamily((get, transactionId: string) =>
@@ -54,40 +82,140 @@ export function retailReturnJson(input: RetailReturnInput): JsonObject {
 
 export { queuedMessage };
 
+/** The desk's overview, then the epoch-read views: refund candidates, the dashboard, transaction details. */
+export function refreshCashSafety(set: Setter): void {
+  set(cashSafetyOverviewProvider);
+  bumpSalesEpoch(set);
+}
+
+/** A decided cash request moved money: the cash accounts first, then the desk. */
+function refreshAfterKasRequest(set: Setter): void {
+  set(kasProvider);
+  set(kasRequestsProvider);
+  set(balancesProvider);
+  refreshFamily(set, kasMutationsProvider);
+  refreshCashSafety(set);
+}
+
+/** What a correction of a record outside sales changed, by the record's kind. */
+function refreshAfterSource(set: Setter, kind: KasSourceKind | null, recordId: string): void {
+  if (!kind) return;
+  set(kasSourceOptionsProvider(kasSourceKey(kind, recordId)));
+  switch (kind) {
+    case KasSourceKind.servisDp:
+    case KasSourceKind.servisLunas:
+      for (const id of [...serviceDetailProvider.getParams()]) set(serviceDetailProvider(id));
+      return;
+    case KasSourceKind.hutang:
+    case KasSourceKind.hutangBayar:
+      refreshDebtProviders(set);
+      return;
+    case KasSourceKind.kasbon:
+    case KasSourceKind.kasbonBayar:
+      refreshKasbonProviders(set);
+      return;
+    case KasSourceKind.konsinyasi:
+      refreshConsignmentViews(set);
+  }
+}
+
 export class CashSafetyActions {
   constructor(private readonly store: StoreAccess) {}
 
-  /**
-   * One server write under the key of its submission: the key stays while the answer is still open
-   * (no connection, 5xx, 408, 429, in flight), so pressing again cannot run it twice.
-   */
-  private async _keyed<T>(fingerprint: string, call: (key: string) => Promise<T>): Promise<T> {
-    const controller = this.store.get(offlineControllerProvider);
-    const key = controller.keyFor(fingerprint);
-    try {
-      const result = await call(key);
-      controller.settle(fingerprint);
-      return result;
-    } catch (e) {
-      if (!(e instanceof ApiException) || (!e.isNetwork && classifyFailure(e) !== 'retry')) {
-        controller.settle(fingerprint);
-      }
-      throw e;
-    }
+  private get keys() {
+    return this.store.get(offlineControllerProvider);
+  }
+
+  private get repo() {
+    return this.store.get(cashSafetyRepositoryProvider);
+  }
+
+  /** POST "/refund-requests/{id}/approve": the refund is booked, so it carries its key. */
+  async approve(requestId: string): Promise<RefundRequest> {
+    const result = await sendKeyed(this.keys, JSON.stringify({ approveRefund: requestId }), (key) =>
+      this.repo.approve(requestId, key),
+    );
+    refreshCashSafety(this.store.set);
+    return result;
+  }
+
+  async reject(requestId: string, note: string): Promise<RefundRequest> {
+    const fingerprint = JSON.stringify({ rejectRefund: requestId, note: note.trim() });
+    const result = await sendKeyed(this.keys, fingerprint, (key) => this.repo.reject(requestId, note, key));
+    refreshCashSafety(this.store.set);
+    return result;
+  }
+
+  /** POST "/corrections/{id}/approve": the correction runs now, under its key. */
+  async approveCorrection(item: CorrectionItem): Promise<CorrectionItem> {
+    const answered = await sendKeyed(this.keys, JSON.stringify({ approveCorrection: item.id }), (key) =>
+      this.store.get(koreksiRepositoryProvider).approve(item.id, key.idempotencyKey),
+    );
+    this._afterItem(answered);
+    return answered;
+  }
+
+  async rejectCorrection(item: CorrectionItem, note: string): Promise<CorrectionItem> {
+    const answered = await this.store.get(koreksiRepositoryProvider).reject(item.id, note);
+    this._afterItem(answered);
+    return answered;
+  }
+
+  /** POST "/keamanan-kas/mutasi/{id}" for the sale id. */
+  async reviewMutasi(id: string, note: string, verified: boolean): Promise<MutasiQueueItem> {
+    const fingerprint = JSON.stringify({ mutasi: id, verified, note: note.trim() });
+    const result = await sendKeyed(this.keys, fingerprint, (key) =>
+      this.repo.reviewMutasi(id, note, verified, key),
+    );
+    refreshCashSafety(this.store.set);
+    return result;
+  }
+
+  /** The thresholds live in the counter of "/me", so it is read again before the checks reload. */
+  async updateSettings(settings: CashSafetySettingsInput): Promise<void> {
+    await this.repo.updateSettings(settings);
+    await this.store.get(sessionControllerProvider).refresh();
+    this.store.set(shiftCheckProvider);
+    this.store.set(cashSafetyOverviewProvider);
+  }
+
+  /** A mismatch also shows on the owner's desk; a match changes only the cashier's card. */
+  async recordShiftCheck(qrisOk: boolean): Promise<ShiftCheckStatus> {
+    const status = await this.repo.recordShiftCheck(qrisOk);
+    this.store.set(shiftCheckProvider);
+    if (!qrisOk) this.store.set(cashSafetyOverviewProvider);
+    return status;
+  }
+
+  /** Approving carries the move out in the requester's name. */
+  async approveKasRequest(id: string): Promise<KasRequestItem> {
+    const result = await sendKeyed(this.keys, JSON.stringify({ approveKas: id }), (key) =>
+      this.store.get(kasRepositoryProvider).approveRequest(id, key),
+    );
+    refreshAfterKasRequest(this.store.set);
+    return result;
+  }
+
+  async rejectKasRequest(id: string, note: string): Promise<KasRequestItem> {
+    const fingerprint = JSON.stringify({ rejectKas: id, note: note.trim() });
+    const result = await sendKeyed(this.keys, fingerprint, (key) =>
+      this.store.get(kasRepositoryProvider).rejectRequest(id, note, key),
+    );
+    refreshAfterKasRequest(this.store.set);
+    return result;
   }
 
   /** POST "/transactions/{id}/corrections"; then the transaction, its options and every figure reload. */
   async requestCorrection(transactionId: string, body: JsonObject): Promise<CorrectionResult> {
     const fingerprint = JSON.stringify({ correction: transactionId, body });
-    const result = await this._keyed(fingerprint, (key) =>
-      this.store.get(koreksiRepositoryProvider).create(transactionId, body, key),
+    const result = await sendKeyed(this.keys, fingerprint, (key) =>
+      this.store.get(koreksiRepositoryProvider).create(transactionId, body, key.idempotencyKey),
     );
-    this.store.set(correctionOptionsProvider(transactionId));
-    bumpSalesEpoch(this.store.set);
+    this._afterCorrection(transactionId);
     return result;
   }
 
-  /** POST "/kas-koreksi/{kind}/{id}"; the record's options and the money figures reload. */
+  /** POST "/kas-koreksi/{kind}/{id}"; the record's options, its area and the money figures reload. */
   async requestSourceCorrection(
     kind: KasSourceKind,
     recordId: string,
@@ -101,30 +229,20 @@ export class CashSafetyActions {
       toKasId,
       reason: reason.trim(),
     });
-    const result = await this._keyed(fingerprint, (key) =>
+    const result = await sendKeyed(this.keys, fingerprint, (key) =>
       this.store
         .get(koreksiRepositoryProvider)
-        .createSourceCorrection(kind, recordId, fromKasId, reason, toKasId, key),
+        .createSourceCorrection(kind, recordId, fromKasId, reason, toKasId, key.idempotencyKey),
     );
-    this.store.set(kasSourceOptionsProvider(kasSourceKey(kind, recordId)));
-    bumpSalesEpoch(this.store.set);
+    this._afterCorrection(null);
+    refreshAfterSource(this.store.set, kind, recordId);
     return result;
-  }
-
-  /** POST "/corrections/{id}/approve"; every correction list and figure reloads. */
-  async approveCorrection(correctionId: string) {
-    const item = await this._keyed(JSON.stringify({ approve: correctionId }), (key) =>
-      this.store.get(koreksiRepositoryProvider).approve(correctionId, key),
-    );
-    refreshFamily(this.store.set, correctionOptionsProvider);
-    refreshFamily(this.store.set, kasSourceOptionsProvider);
-    bumpSalesEpoch(this.store.set);
-    return item;
   }
 
   /**
    * A partial retail return through the documents queue: sent at once under its key, or kept on the
-   * phone when there is no connection (or its sale is itself still queued).
+   * phone when there is no connection or its sale is itself still queued. A queued one reloads nothing:
+   * the sync does that when it sends it.
    */
   async submitRetailReturn(
     input: RetailReturnInput,
@@ -148,37 +266,38 @@ export class CashSafetyActions {
 
   /** POST "/refunds"; a repeat after a lost answer reuses the key, so the money goes back once. */
   async requestRefund(note: string, transactionId: string): Promise<RefundResult> {
-    const body = { transaction_id: transactionId, note: note.trim() };
-    const fingerprint = JSON.stringify({ refund: body });
-    const controller = this.store.get(offlineControllerProvider);
-    const key = controller.keyFor(fingerprint);
-    let result: RefundResult;
-    try {
-      result = await this.store.get(refundRepositoryProvider).request(body.transaction_id, body.note, key);
-    } catch (e) {
-      // Only an answer that may not have been booked keeps the key for the next press.
-      if (!(e instanceof ApiException) || (!e.isNetwork && classifyFailure(e) !== 'retry')) {
-        controller.settle(fingerprint);
-      }
-      throw e;
-    }
-    controller.settle(fingerprint);
+    const trimmed = note.trim();
+    const fingerprint = JSON.stringify({ refund: { transaction_id: transactionId, note: trimmed } });
+    const result = await sendKeyed(this.keys, fingerprint, (key) =>
+      this.store.get(refundRepositoryProvider).request(transactionId, trimmed, key.idempotencyKey),
+    );
     await this._afterRefund(result);
     return result;
   }
 
-  /** A refund changes sales, cash and stock: the refunded sale, the lists and every figure. */
+  /** A booked refund is handed to the sale submission (its failure is not the refund's); then the desk. */
   private async _afterRefund(result: RefundResult): Promise<void> {
     const handOver = this.store.get(saleHandOverProvider);
-    if (result.refund === null || handOver === null) {
-      bumpSalesEpoch(this.store.set);
-      return;
+    if (result.refund !== null && handOver !== null) {
+      try {
+        await handOver.take(result.refund.id);
+      } catch {
+        // The refund is booked; the views reload below all the same.
+      }
     }
-    try {
-      await handOver.take(result.refund.id);
-    } catch {
-      // The refund is booked; the sale submission bumps the epoch even when it cannot read the refund.
-    }
+    refreshCashSafety(this.store.set);
+  }
+
+  /** The corrected transaction's options, the cash accounts, then the desk (details follow the epoch). */
+  private _afterCorrection(transactionId: string | null): void {
+    if (transactionId !== null) this.store.set(correctionOptionsProvider(transactionId));
+    this.store.set(kasProvider);
+    refreshCashSafety(this.store.set);
+  }
+
+  private _afterItem(item: CorrectionItem): void {
+    this._afterCorrection(item.transactionId);
+    if (item.source) refreshAfterSource(this.store.set, item.source.kind, item.source.id);
   }
 }
 

@@ -22,3 +22,4 @@ export { DebtsScreen } from './debts-screen';
 export { DebtReminderEntry } from './debt-reminder-entry';
 export { debtClipboardProvider } from './debt-clipboard';
 export { FormSheet, type FormSheetProps } from './form-sheet';
+export { refreshDebtProviders } from './debt-providers';

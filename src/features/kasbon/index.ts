@@ -2,3 +2,4 @@
 export { kasbonActionsProvider, kasbonOverviewProvider, myKasbonProvider } from './kasbon-providers';
 export { isKasbonManager, kasbonUsageTone } from './kasbon-rules';
 export { KasbonScreen } from './kasbon-screen';
+export { refreshKasbonProviders } from './kasbon-providers';

@@ -53,3 +53,4 @@ export {
   servicePhotoPickerProvider,
   type PickedServicePhoto,
 } from './service-photo-picker';
+export { serviceDetailProvider } from './service-providers';

@@ -1,7 +1,6 @@
 // The pages of areas that are not in the app yet, under the names and with the inputs their routes
 // give them; each says what it would show. An area replaces its entry here when it arrives.
 import type { AssistantTab } from '@/features/assistant';
-import type { CashSafetyTab } from '@/features/cash-safety';
 import type { KonsinyasiTab } from '@/features/konsinyasi';
 import type { SupportTab, SupportTicketDraft } from '@/features/support';
 
@@ -60,9 +59,4 @@ export const BranchesScreen = page('Cabang');
 
 export function ServiceMasterScreen() {
   return <ComingSoonScreen title="Master servis" details={['Daftar: Jenis jasa']} />;
-}
-
-
-export function CashSafetyScreen({ tab }: { tab: CashSafetyTab }) {
-  return <ComingSoonScreen title="Keamanan kas" details={lines(['Tab', tab.label])} />;
 }

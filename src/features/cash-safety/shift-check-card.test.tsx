@@ -1,0 +1,71 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { DEMO_EMPLOYEE_EMAIL } from '../../../standin/demo-data';
+import { offlineControllerProvider } from '@/features/offline';
+import { FakeClock } from '@/platform/fakes/fake-clock';
+import { signedInStore } from '@/test-support/signed-in-store';
+import { setupStandin } from '@/test-support/standin';
+import { renderSb } from '@/ui/kit/render-sb';
+
+import { SHIFT_CHECK_MISMATCH_TEXT, ShiftCheckCard } from './shift-check-card';
+
+const NOW = Date.UTC(2025, 2, 3, 3, 0, 0);
+const PASSWORD = 'sandi-uji-stiker';
+const s = setupStandin({ clock: () => NOW, demoPassword: PASSWORD });
+const hidden = { includeHiddenElements: true };
+const cleanups: (() => void)[] = [];
+afterEach(() => cleanups.splice(0).forEach((c) => c()));
+
+async function open() {
+  const clock = new FakeClock(NOW);
+  const h = await signedInStore(s, { user: DEMO_EMPLOYEE_EMAIL, password: PASSWORD, clock });
+  cleanups.push(h.dispose, () => h.store.get(offlineControllerProvider).dispose());
+  const view = renderSb(<ShiftCheckCard />, { wrapper: h.wrapper, clock });
+  cleanups.push(() => view.unmount());
+  return view;
+}
+
+const button = (name: string) => screen.getByRole('button', { name, ...hidden });
+
+describe('ShiftCheckCard', () => {
+  it('asks once per shift: the match needs the tick, and the answer is sent', async () => {
+    await open();
+    expect(await screen.findByText('Mulai shift: cek stiker QRIS', hidden)).toBeTruthy();
+    expect(screen.getByText('KONTER MAJU', hidden)).toBeTruthy();
+    expect(button('Sudah dicek, cocok').props.accessibilityState.disabled).toBe(true);
+    expect(button('Nama tidak cocok').props.accessibilityState.disabled).toBe(false);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('cek-stiker-centang', hidden));
+    });
+    expect(button('Sudah dicek, cocok').props.accessibilityState.disabled).toBe(false);
+    await act(async () => {
+      fireEvent.press(button('Sudah dicek, cocok'));
+    });
+    expect(await screen.findByText('Stiker QRIS sudah dicek. Selamat bertugas.', hidden)).toBeTruthy();
+    expect(
+      s.requests.filter((r) => r.path === '/shift-checks' && r.method === 'POST').map((r) => r.body),
+    ).toEqual([{ qris_ok: true }]);
+    // Nothing is due any more and the answer was a match: the card takes no space.
+    expect(screen.queryByText('Mulai shift: cek stiker QRIS', hidden)).toBeNull();
+    expect(screen.queryByText(SHIFT_CHECK_MISMATCH_TEXT, hidden)).toBeNull();
+  });
+
+  it('a mismatch leaves the danger banner', async () => {
+    await open();
+    await screen.findByText('Mulai shift: cek stiker QRIS', hidden);
+    await act(async () => {
+      fireEvent.press(button('Nama tidak cocok'));
+    });
+    expect(
+      await screen.findByText('Pemilik sudah dikabari. Jangan pakai stiker itu dulu.', hidden),
+    ).toBeTruthy();
+    expect(await screen.findByText(SHIFT_CHECK_MISMATCH_TEXT, hidden)).toBeTruthy();
+  });
+
+  it('shows nothing when the status cannot be read', async () => {
+    s.script.fail('GET', '/shift-checks', 500);
+    await open();
+    await act(async () => {});
+    expect(screen.queryByText('Mulai shift: cek stiker QRIS', hidden)).toBeNull();
+  });
+});

@@ -1,0 +1,111 @@
+// What the decision sheets share: the two-way choice, the note field with its counter, the box of
+// detail rows, and the "is the sheet still there" flag that keeps late answers quiet.
+import { useEffect, useRef, type ReactNode } from 'react';
+import { Text, View } from 'react-native';
+import { HelperText, SegmentedButtons, TextInput } from 'react-native-paper';
+
+import type { SbIconName } from '@/ui/kit/sb-icon';
+import { useSbTheme } from '@/ui/theme-context';
+
+export const NOTE_MAX = 200;
+
+/** False once the component is gone, so a late answer shows nothing. */
+export function useShown(): () => boolean {
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  return () => shown.current;
+}
+
+type Side = { label: string; icon: SbIconName };
+
+/** No = approve (or "funds found"), yes = reject (or "problem"). */
+export function DecisionChoice({
+  reject,
+  onChanged,
+  approve,
+  refuse,
+  disabled,
+}: {
+  reject: boolean;
+  onChanged: (reject: boolean) => void;
+  approve: Side;
+  refuse: Side;
+  disabled: boolean;
+}) {
+  return (
+    <SegmentedButtons
+      value={reject ? 'tolak' : 'setujui'}
+      onValueChange={(v) => onChanged(v === 'tolak')}
+      buttons={[
+        { value: 'setujui', label: approve.label, icon: approve.icon, disabled, testID: 'keputusan-setujui' },
+        { value: 'tolak', label: refuse.label, icon: refuse.icon, disabled, testID: 'keputusan-tolak' },
+      ]}
+    />
+  );
+}
+
+export function NoteField({
+  label,
+  hint,
+  value,
+  onChanged,
+  error,
+  disabled,
+  testID = 'keputusan-catatan',
+}: {
+  label: string;
+  hint?: string;
+  value: string;
+  onChanged: (text: string) => void;
+  error: string | null;
+  disabled: boolean;
+  testID?: string;
+}) {
+  const t = useSbTheme();
+  return (
+    <View>
+      <TextInput
+        testID={testID}
+        accessibilityLabel={label}
+        mode="outlined"
+        label={label}
+        placeholder={hint}
+        value={value}
+        maxLength={NOTE_MAX}
+        autoCapitalize="sentences"
+        disabled={disabled}
+        error={error !== null}
+        onChangeText={onChanged}
+      />
+      <View style={{ flexDirection: 'row', alignItems: 'flex-start' }}>
+        <View style={{ flex: 1 }}>
+          {error !== null ? <HelperText type="error">{error}</HelperText> : null}
+        </View>
+        <Text style={[t.text.bodySmall, { color: t.tones.faint, marginTop: 4 }]}>
+          {`${value.length}/${NOTE_MAX}`}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+/** The rounded box of label/value rows at the top of a decision sheet. */
+export function DetailBox({ children }: { children: ReactNode }) {
+  const t = useSbTheme();
+  return (
+    <View style={{ backgroundColor: t.tones.surfaceSoft, borderRadius: 14, paddingHorizontal: 12, paddingVertical: 4 }}>
+      {children}
+    </View>
+  );
+}
+
+/** The small muted line that says what the choice will do. */
+export function ChoiceNote({ text }: { text: string }) {
+  const t = useSbTheme();
+  return <Text style={[t.text.bodySmall, { color: t.tones.muted }]}>{text}</Text>;
+}

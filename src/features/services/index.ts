@@ -53,4 +53,3 @@ export {
   servicePhotoPickerProvider,
   type PickedServicePhoto,
 } from './service-photo-picker';
-export { serviceDetailProvider } from './service-providers';

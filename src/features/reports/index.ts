@@ -16,3 +16,4 @@ export { deltaVs, pointsDelta, sparkOf, cashflowRows, trendPointsOf, expenseSeri
 export { KpiSkeleton, CashflowDayRow, ProfitChart, ProfitChartMode } from './report-pieces';
 export { ProfitByTypeCard } from './profit-by-type-card';
 export { retailReportProvider } from './report-providers';
+export { RetailMovementsScreen } from './retail-movements-screen';

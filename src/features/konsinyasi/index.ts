@@ -9,3 +9,6 @@ export {
   konsinyasiOnline,
   refreshKonsinyasi,
 } from './konsinyasi-providers';
+export { KonsinyasiScreen } from './konsinyasi-screen';
+export { ConsignmentFormScreen } from './consignment-form-screen';
+export { ConsignmentDetailScreen } from './consignment-detail-screen';

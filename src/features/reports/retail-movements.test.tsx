@@ -35,7 +35,7 @@ describe('retail movements paging', () => {
     expect((await store.get(retailMovementsProvider)).items).toHaveLength(2);
     expect(Object.keys(moveRequests()[0].query).sort()).toEqual(['from', 'to']);
 
-    s.script.answer('GET', PATH, { body: page(['c'], ''), delayMs: 50 });
+    s.script.answer('GET', PATH, { body: page(['c'], '') }, { delayMs: 50 });
     await Promise.all([loadMoreMovements(store), loadMoreMovements(store)]);
     const feed = await store.get(retailMovementsProvider);
     expect(moveRequests()).toHaveLength(2);
@@ -52,7 +52,7 @@ describe('retail movements paging', () => {
     let feed = await store.get(retailMovementsProvider);
     expect([feed.items.length, feed.next, feed.loadMoreError !== null]).toEqual([1, 'n1', true]);
 
-    s.script.answer('GET', PATH, { body: page(['late'], null), delayMs: 80 });
+    s.script.answer('GET', PATH, { body: page(['late'], null) }, { delayMs: 80 });
     const late = loadMoreMovements(store);
     await act(async () => new Promise((r) => setTimeout(r, 20)));
     s.script.answer('GET', PATH, { body: page(['k1'], null) });

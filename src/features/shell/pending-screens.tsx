@@ -2,7 +2,6 @@
 // give them; each says what it would show. An area replaces its entry here when it arrives.
 import type { AssistantTab } from '@/features/assistant';
 import type { CashSafetyTab } from '@/features/cash-safety';
-import type { KonsinyasiTab } from '@/features/konsinyasi';
 import type { SupportTab, SupportTicketDraft } from '@/features/support';
 
 import { ComingSoonScreen } from './coming-soon-screen';
@@ -30,13 +29,7 @@ export const PhotoImportScreen = page('Impor harga dari foto');
 
 export const PurchaseReceiveScreen = idPage('Terima barang', 'Pembelian');
 
-export function KonsinyasiScreen({ tab }: { tab: KonsinyasiTab }) {
-  return <ComingSoonScreen title="Titip jual" details={lines(['Tab', tab.label])} />;
-}
-
-export const ConsignmentFormScreen = page('Titipan baru');
 export const ConsignorStatementScreen = idPage('Laporan penitip', 'Penitip');
-export const ConsignmentDetailScreen = idPage('Detail titipan', 'Titipan');
 
 export function AssistantScreen({ tab }: { tab: AssistantTab }) {
   return <ComingSoonScreen title="Asisten AI" details={lines(['Tab', tab.label])} />;

@@ -39,6 +39,15 @@ export class ConsignLineDraft extends DocLineDraft {
     return lineAmount(this.qty, this.unitCost);
   }
 
+  setConsignPrice(price: number): void {
+    this.unitCost = price;
+  }
+
+  /** Below 1 means no sell price. */
+  setSellPrice(price: number | null): void {
+    this.sellPrice = price !== null && price >= 1 ? price : null;
+  }
+
   /** A new unit re-suggests the price and forgets the sell price. */
   override setUnit(unit: ProductUnit): void {
     super.setUnit(unit);

@@ -81,7 +81,7 @@ function PriceRow({ line, index, onChanged }: { line: ConsignLineDraft; index: n
             controller={price}
             label={`Harga titip per ${unit}`}
             onChanged={(v) => {
-              line.unitCost = v ?? 0;
+              line.setConsignPrice(v ?? 0);
               onChanged();
             }}
           />
@@ -95,7 +95,7 @@ function PriceRow({ line, index, onChanged }: { line: ConsignLineDraft; index: n
         helpText={`Sekarang dijual ${rp(line.unit.sellPrice)}. Diisi = harga jual satuan ini ikut berubah.`}
         errorText={line.sellPriceIssue}
         onChanged={(v) => {
-          line.sellPrice = v !== null && v >= 1 ? v : null;
+          line.setSellPrice(v);
           onChanged();
         }}
       />
@@ -128,7 +128,6 @@ function ConsignmentForm() {
   const [error, setError] = useState<string | null>(null);
   const [fieldErrors, setFieldErrors] = useState<Record<string, string>>({});
   const consignorRef = useRef<Supplier | null>(null);
-  consignorRef.current = consignor;
 
   const add = (product: Product, unit?: ProductUnit | null): ConsignAdd => {
     const outcome = addConsignLine(lines, consignorRef.current?.id ?? null, product, unit);
@@ -141,6 +140,7 @@ function ConsignmentForm() {
     const picked = await showSupplierPicker(fb, 'penitip');
     if (!picked || !shown.current) return;
     if (picked.id !== consignorRef.current?.id) lines.splice(0, lines.length);
+    consignorRef.current = picked;
     setConsignor(picked);
     setError(null);
     setFieldErrors({});

@@ -12,3 +12,4 @@ export {
 export { KonsinyasiScreen } from './konsinyasi-screen';
 export { ConsignmentFormScreen } from './consignment-form-screen';
 export { ConsignmentDetailScreen } from './consignment-detail-screen';
+export { ConsignorStatementScreen } from './consignor-statement-screen';

@@ -4,7 +4,7 @@
 import type { Getter } from 'jotai';
 
 import { activeBranchKeyProvider } from '@/core/session-controller';
-import { disposingFamily, settledAtom, type StoreAccess } from '@/core/store';
+import { disposingFamily, rootSlot, settledAtom, type StoreAccess } from '@/core/store';
 import { online, pengadaanErrorText } from '@/data/pengadaan-access';
 import { konsinyasiRepositoryProvider } from '@/data/repositories/providers';
 import { bumpSalesEpoch } from '@/data/sales-epoch';
@@ -14,6 +14,10 @@ import { handoverPreviewProvider } from '@/features/handover';
 import { opsSyncedTickProvider } from '@/features/offline';
 import { retailReportProvider } from '@/features/reports';
 import { retailCatalogProvider } from '@/features/retail';
+import type { ClipboardPort } from '@/platform/clipboard';
+import { createClipboard } from '@/platform/clipboard-device';
+import type { UrlLauncher } from '@/platform/links';
+import { createUrlLauncher } from '@/platform/links-device';
 
 export const KONSINYASI_OFFLINE_TEXT =
   'Butuh koneksi internet: data titip jual ini belum pernah dibuka di HP ini. Titipan masuk & retur sisa titipan ' +
@@ -65,3 +69,7 @@ export function refreshKonsinyasi(store: Pick<StoreAccess, 'set'>, consignorId: 
   bumpSalesEpoch(store.set);
 }
 
+
+/** Where the statement text goes without a WhatsApp number, and how the WhatsApp link opens; tests set others. */
+export const konsinyasiClipboardProvider = rootSlot<ClipboardPort>(() => createClipboard());
+export const konsinyasiLinksProvider = rootSlot<UrlLauncher>(() => createUrlLauncher());

@@ -29,7 +29,6 @@ export const PhotoImportScreen = page('Impor harga dari foto');
 
 export const PurchaseReceiveScreen = idPage('Terima barang', 'Pembelian');
 
-export const ConsignorStatementScreen = idPage('Laporan penitip', 'Penitip');
 
 export function AssistantScreen({ tab }: { tab: AssistantTab }) {
   return <ComingSoonScreen title="Asisten AI" details={lines(['Tab', tab.label])} />;

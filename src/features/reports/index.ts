@@ -17,3 +17,4 @@ export { KpiSkeleton, CashflowDayRow, ProfitChart, ProfitChartMode } from './rep
 export { ProfitByTypeCard } from './profit-by-type-card';
 export { retailReportProvider } from './report-providers';
 export { RetailMovementsScreen } from './retail-movements-screen';
+export { RetailReportSection } from './retail-report-section';

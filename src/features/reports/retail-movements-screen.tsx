@@ -180,7 +180,9 @@ export function RetailMovementsScreen() {
           renderRow={(row, i) => (
             <SectionCard flush piece={n === 1 ? 'whole' : i === 0 ? 'top' : i === n - 1 ? 'bottom' : 'middle'}>
               {i > 0 ? <View style={{ height: 1, backgroundColor: t.tones.border }} /> : null}
-              <RetailMovementTile row={row} showBranch={showBranch} />
+              <View testID={`pergerakan-baris-${i}`}>
+                <RetailMovementTile row={row} showBranch={showBranch} />
+              </View>
             </SectionCard>
           )}
         />

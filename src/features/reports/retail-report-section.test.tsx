@@ -7,7 +7,8 @@ import { signedInStore } from '@/test-support/signed-in-store';
 import { setupStandin } from '@/test-support/standin';
 import { renderSb } from '@/ui/kit/render-sb';
 
-import { grossMargin, RetailReportBody, retailProductMatches } from './retail-report-section';
+import { RetailReportBody } from './retail-report-section';
+import { grossMargin, retailProductMatches } from './retail-report-rules';
 
 jest.mock('expo-router', () => ({
   useRouter: () => ({ push: jest.fn(), back: jest.fn(), replace: jest.fn() }),

@@ -12,7 +12,7 @@ import { formatQty } from '@/core/quantity';
 import { currentMeProvider } from '@/core/session-controller';
 import { asyncValueOf } from '@/core/store';
 import { canOpenKonsinyasi } from '@/data/pengadaan-access';
-import type { RetailProductRow, RetailReport } from '@/data/models/report-retail';
+import type { RetailReport } from '@/data/models/report-retail';
 import { Routes } from '@/routing/routes';
 import { ActionRow, KpiCarousel } from '@/ui/compact/compact-layout';
 import { SearchField } from '@/ui/inputs/search-field';
@@ -26,20 +26,9 @@ import { useSbTheme } from '@/ui/theme-context';
 
 import { KpiSkeleton } from './report-pieces';
 import { retailReportProvider } from './report-providers';
+import { grossMargin, retailProductMatches } from './retail-report-rules';
 
 export const RETAIL_PRODUCT_ROWS = 20;
-
-/** Profit as a percentage of sales; none without sales. */
-export function grossMargin(profit: number, sales: number): number | null {
-  if (sales <= 0) return null;
-  return (profit * 100) / sales;
-}
-
-export function retailProductMatches(p: RetailProductRow, query: string): boolean {
-  const q = query.trim().toLowerCase();
-  if (q === '') return true;
-  return p.name.toLowerCase().includes(q) || (p.sku ?? '').toLowerCase().includes(q) || (p.category ?? '').toLowerCase().includes(q);
-}
 
 const reportState = atom((get) => asyncValueOf(get, retailReportProvider));
 

@@ -19,6 +19,7 @@ import { kasTransfer } from './kas.journey';
 import { reports } from './reports.journey';
 import { purchases } from './purchases.journey';
 import { cashSafetyDesk } from './cash-safety.journey';
+import { konsinyasi } from './konsinyasi.journey';
 
 export type Journey = { name: string; run: () => Promise<void> };
 
@@ -43,4 +44,5 @@ export const journeys: Journey[] = [
   stockCount,
   purchases,
   cashSafetyDesk,
+  konsinyasi,
 ];

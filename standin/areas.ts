@@ -24,6 +24,7 @@ import { registerPengadaanRoutes } from './routes/pengadaan';
 import { registerKasbonRoutes } from './routes/kasbon';
 import { registerReportRoutes } from './routes/reports';
 import { registerCashSafetyRoutes } from './routes/cash-safety';
+import { registerKonsinyasiRoutes } from './routes/konsinyasi';
 
 export const AREAS: readonly ((router: Router) => void)[] = [
   installAuthRoutes,
@@ -51,4 +52,5 @@ export const AREAS: readonly ((router: Router) => void)[] = [
   registerKasbonRoutes,
   registerReportRoutes,
   registerCashSafetyRoutes,
+  registerKonsinyasiRoutes,
 ];

@@ -1,5 +1,5 @@
 import { useLocalSearchParams } from 'expo-router';
-import { ConsignmentDetailScreen } from '@/features/shell/pending-screens';
+import { ConsignmentDetailScreen } from '@/features/konsinyasi';
 import { pathIdOf } from '@/routing/route-params';
 
 export default function ConsignmentDetailRoute() {

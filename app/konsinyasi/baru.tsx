@@ -1,4 +1,4 @@
-import { ConsignmentFormScreen } from '@/features/shell/pending-screens';
+import { ConsignmentFormScreen } from '@/features/konsinyasi';
 
 export default function ConsignmentNewRoute() {
   return <ConsignmentFormScreen />;

@@ -1,6 +1,5 @@
 import { useLocalSearchParams } from 'expo-router';
-import { KonsinyasiTab } from '@/features/konsinyasi/konsinyasi-tab';
-import { KonsinyasiScreen } from '@/features/shell/pending-screens';
+import { KonsinyasiScreen, KonsinyasiTab } from '@/features/konsinyasi';
 import { queryTextOf } from '@/routing/route-params';
 
 export default function KonsinyasiRoute() {

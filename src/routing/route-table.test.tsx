@@ -79,6 +79,19 @@ jest.mock('@/features/reports', () => {
   return {
     ...jest.requireActual('@/features/reports'),
     ReportsScreen: ({ section }: { section: { label: string } }) => <Text>{`Bagian: ${section.label}`}</Text>,
+    RetailMovementsScreen: () => <Text>Pergerakan stok ritel</Text>,
+  };
+});
+
+// The consignment pages read the server; here only what the routes hand them matters.
+jest.mock('@/features/konsinyasi', () => {
+  const { Text } = jest.requireActual('react-native');
+  return {
+    ...jest.requireActual('@/features/konsinyasi'),
+    KonsinyasiScreen: ({ tab }: { tab: { label: string } }) => <Text>{`Tab: ${tab.label}`}</Text>,
+    ConsignmentFormScreen: () => <Text>Titipan baru</Text>,
+    ConsignmentDetailScreen: ({ id }: { id: string }) => <Text>{`Titipan: ${id}`}</Text>,
+    ConsignorStatementScreen: ({ id }: { id: string }) => <Text>{`Penitip: ${id}`}</Text>,
   };
 });
 

@@ -932,3 +932,8 @@ export function payPurchase(ctx: RouteContext): Body {
   p.pay_status = payStatusOf(p);
   return p;
 }
+
+/** One supplier contact of the demo data; consignors are such contacts too. */
+export function supplierContactOf(db: StandinDb, now: number, id: string): Body | null {
+  return dataOf(db, now).suppliers.find((s) => s.id === id) ?? null;
+}

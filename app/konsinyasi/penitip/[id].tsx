@@ -1,5 +1,5 @@
 import { useLocalSearchParams } from 'expo-router';
-import { ConsignorStatementScreen } from '@/features/shell/pending-screens';
+import { ConsignorStatementScreen } from '@/features/konsinyasi';
 import { pathIdOf } from '@/routing/route-params';
 
 export default function ConsignorStatementRoute() {

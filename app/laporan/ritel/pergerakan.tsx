@@ -1,4 +1,4 @@
-import { RetailMovementsScreen } from '@/features/shell/pending-screens';
+import { RetailMovementsScreen } from '@/features/reports';
 
 export default function RetailMovementsRoute() {
   return <RetailMovementsScreen />;

@@ -15,3 +15,6 @@ export {
 export { deltaVs, pointsDelta, sparkOf, cashflowRows, trendPointsOf, expenseSeries, expenseTotalsByCategory } from './report-series';
 export { KpiSkeleton, CashflowDayRow, ProfitChart, ProfitChartMode } from './report-pieces';
 export { ProfitByTypeCard } from './profit-by-type-card';
+export { retailReportProvider } from './report-providers';
+export { RetailMovementsScreen } from './retail-movements-screen';
+export { RetailReportSection } from './retail-report-section';

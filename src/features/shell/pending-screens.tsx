@@ -1,7 +1,6 @@
 // The pages of areas that are not in the app yet, under the names and with the inputs their routes
 // give them; each says what it would show. An area replaces its entry here when it arrives.
 import type { AssistantTab } from '@/features/assistant';
-import type { KonsinyasiTab } from '@/features/konsinyasi';
 import type { SupportTab, SupportTicketDraft } from '@/features/support';
 
 import { ComingSoonScreen } from './coming-soon-screen';
@@ -27,13 +26,6 @@ function idPage(title: string, label: string) {
 
 export const PhotoImportScreen = page('Impor harga dari foto');
 
-export function KonsinyasiScreen({ tab }: { tab: KonsinyasiTab }) {
-  return <ComingSoonScreen title="Titip jual" details={lines(['Tab', tab.label])} />;
-}
-
-export const ConsignmentFormScreen = page('Titipan baru');
-export const ConsignorStatementScreen = idPage('Laporan penitip', 'Penitip');
-export const ConsignmentDetailScreen = idPage('Detail titipan', 'Titipan');
 
 export function AssistantScreen({ tab }: { tab: AssistantTab }) {
   return <ComingSoonScreen title="Asisten AI" details={lines(['Tab', tab.label])} />;
@@ -42,7 +34,6 @@ export function AssistantScreen({ tab }: { tab: AssistantTab }) {
 export const NotificationsScreen = page('Notifikasi');
 export const EmployeesScreen = page('Kelola karyawan');
 
-export const RetailMovementsScreen = page('Pergerakan stok ritel');
 
 export const PurchaseReportScreen = page('Laporan pembelian');
 

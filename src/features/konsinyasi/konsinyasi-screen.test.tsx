@@ -1,0 +1,104 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { DEMO_OWNER_EMAIL } from '../../../standin/demo-data';
+import { startStandin, type Standin } from '../../../standin/server';
+import { ApiException } from '@/core/api-exception';
+import { rp } from '@/core/format';
+import { ConsignmentLine, ConsignorItem } from '@/data/models/konsinyasi';
+import { FakeClock } from '@/platform/fakes/fake-clock';
+import { signedInStore } from '@/test-support/signed-in-store';
+import { renderSb } from '@/ui/kit/render-sb';
+
+import { consignmentLineSubtitle } from './consignment-detail-screen';
+import { KonsinyasiTab } from './konsinyasi-tab';
+import { consignmentDetailProvider, konsinyasiErrorText, konsinyasiOnline, KONSINYASI_OFFLINE_TEXT } from './konsinyasi-providers';
+import { consignorMatches, consignorSummary, searchTextOf } from './konsinyasi-rules';
+import { KonsinyasiScreen } from './konsinyasi-screen';
+
+jest.mock('expo-router', () => ({
+  useRouter: () => ({ push: jest.fn(), back: jest.fn(), replace: jest.fn() }),
+  useNavigationContainerRef: () => ({ isReady: () => true }),
+}));
+
+describe('consignment rules', () => {
+  it.each([
+    [[500, 0, -200], 'Rp 500', '1 penitip · kelebihan setor Rp 200'],
+    [[0, 0], 'Rp 0', 'semua sudah disetor'],
+    [[300, 200], 'Rp 500', 'hasil jual titipan milik 2 penitip'],
+    [[-50], 'Rp 0', 'kelebihan setor Rp 50'],
+  ])('sums remainings %j as %s with "%s"', (remainings, value, caption) => {
+    const sum = consignorSummary(remainings.map((remaining) => ConsignorItem.fromJson({ remaining })));
+    expect([rp(sum.unpaid), sum.unpaidCaption]).toEqual([value, caption]);
+  });
+
+  it('finds a consignor by any case of his name, with blanks around, or by part of his phone', () => {
+    const c = ConsignorItem.fromJson({ name: 'Bu Rina', phone: '081311112222' });
+    expect(consignorMatches(c, searchTextOf('  RINA '))).toBe(true);
+    expect(consignorMatches(c, searchTextOf('1111'))).toBe(true);
+    expect(consignorMatches(c, searchTextOf('darto'))).toBe(false);
+  });
+
+  it('writes a line with a larger unit and a sell price, and a plain one', () => {
+    const big = ConsignmentLine.fromJson({ unit_name: 'pak', qty: 2, unit_price: 12000, conversion: 10, base_qty: 20, base_unit_name: 'pcs', sell_price: 15000 });
+    expect(consignmentLineSubtitle(big)).toBe('2 pak × Rp 12.000 · = 20 pcs · harga jual Rp 15.000');
+    expect(consignmentLineSubtitle(ConsignmentLine.fromJson({ unit_name: 'pcs', qty: 3, unit_price: 500 }))).toBe('3 pcs × Rp 500');
+  });
+
+  it('turns a missing connection into the consignment offline text, and shows a branch refusal by its field', async () => {
+    const offline = await konsinyasiOnline(() => Promise.reject(new ApiException({ code: 'NETWORK', message: 'x' }))).catch((e: unknown) => e);
+    expect(offline).toMatchObject({ code: 'NETWORK', message: KONSINYASI_OFFLINE_TEXT, statusCode: null });
+    const branch = new ApiException({ code: 'X', message: 'Umum', statusCode: 422, fieldErrors: { branch: 'Pilih cabang.' } });
+    expect(konsinyasiErrorText(branch)).toBe('Pilih cabang.');
+    expect(konsinyasiErrorText(new Error('boom'))).toBe('Terjadi galat yang tidak terduga. Coba lagi.');
+  });
+});
+
+const PASSWORD = 'sandi-uji-titip-layar';
+const NOW = Date.UTC(2026, 3, 30, 3, 0, 0);
+let s: Standin;
+const cleanups: (() => void)[] = [];
+beforeAll(async () => {
+  s = await startStandin({ port: 0, clock: () => NOW, demoPassword: PASSWORD });
+});
+afterAll(() => s.close());
+beforeEach(() => s.reset());
+afterEach(() => cleanups.splice(0).forEach((c) => c()));
+
+async function open(tab: KonsinyasiTab) {
+  const h = await signedInStore(s, { user: DEMO_OWNER_EMAIL, password: PASSWORD, clock: new FakeClock(NOW) });
+  cleanups.push(h.dispose);
+  const view = renderSb(<KonsinyasiScreen tab={tab} />, { wrapper: h.wrapper });
+  cleanups.push(() => view.unmount());
+  return h;
+}
+
+describe('KonsinyasiScreen', () => {
+  it('shows the consignors with their pills and the incoming consignments on the other tab', async () => {
+    s.script.answer('GET', '/consignors', {
+      body: [
+        { id: 'a', name: 'Ani', remaining: 500 },
+        { id: 'b', name: 'Budi', remaining: 0 },
+        { id: 'c', name: 'Cici', remaining: -200, is_active: false },
+      ],
+    });
+    await open(KonsinyasiTab.penitip);
+    expect(await screen.findByText('1 penitip · kelebihan setor Rp 200')).toBeTruthy();
+    expect(within(screen.getByTestId('penitip-a')).getByText('Belum disetor')).toBeTruthy();
+    expect(within(screen.getByTestId('penitip-b')).getByText('Lunas')).toBeTruthy();
+    expect(within(screen.getByTestId('penitip-c')).getByText('Kelebihan setor')).toBeTruthy();
+    expect(within(screen.getByTestId('penitip-c')).getByText('Nonaktif')).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(within(screen.getByLabelText('Bagian titip jual')).getByText('Titipan masuk'));
+    });
+    expect(await screen.findByText('TJ-0001 · Bu Rina')).toBeTruthy();
+  });
+
+  it('never answers a consignment detail from the device copy', async () => {
+    const h = await open(KonsinyasiTab.titipan);
+    await screen.findByText('TJ-0001 · Bu Rina');
+    await h.store.get(consignmentDetailProvider('csg_demo_1'));
+    s.script.dropBefore('GET', '/consignments/csg_demo_1');
+    h.store.set(consignmentDetailProvider('csg_demo_1'));
+    await expect(h.store.get(consignmentDetailProvider('csg_demo_1'))).rejects.toMatchObject({ message: KONSINYASI_OFFLINE_TEXT });
+  });
+});

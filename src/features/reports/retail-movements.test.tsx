@@ -1,0 +1,79 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { DEMO_OWNER_EMAIL } from '../../../standin/demo-data';
+import { FakeClock } from '@/platform/fakes/fake-clock';
+import { signedInStore } from '@/test-support/signed-in-store';
+import { setupStandin } from '@/test-support/standin';
+import { renderSb } from '@/ui/kit/render-sb';
+
+import { loadMoreMovements, retailMovementKindProvider, retailMovementsProvider } from './retail-movements';
+import { RetailMovementsScreen } from './retail-movements-screen';
+
+const PASSWORD = 'sandi-uji-gerak';
+const NOW = Date.UTC(2026, 3, 30, 3, 0);
+const s = setupStandin({ clock: () => NOW, demoPassword: PASSWORD });
+const cleanups: (() => void)[] = [];
+afterEach(() => cleanups.splice(0).forEach((c) => c()));
+
+const PATH = '/reports/retail/movements';
+const row = (id: string, qty: number) => ({ id, product_name: `Barang ${id}`, kind: 'jual', qty, balance_after: 1 });
+const page = (ids: string[], next: string | null, summary: unknown[] = []) => ({ items: ids.map((i) => row(i, -1)), next, summary });
+
+async function signedIn() {
+  const t = await signedInStore(s, { user: DEMO_OWNER_EMAIL, password: PASSWORD, clock: new FakeClock(NOW) });
+  cleanups.push(t.dispose);
+  s.clearRequests();
+  return t;
+}
+
+const moveRequests = () => s.requests.filter((r) => r.path === PATH);
+
+describe('retail movements paging', () => {
+  it('asks the first page with only the period, then the next by its cursor, once for a double press', async () => {
+    const { store } = await signedIn();
+    s.script.answer('GET', PATH, { body: page(['a', 'b'], 'c9', [{ kind: 'jual', count: 3 }]) });
+    expect((await store.get(retailMovementsProvider)).items).toHaveLength(2);
+    expect(Object.keys(moveRequests()[0].query).sort()).toEqual(['from', 'to']);
+
+    s.script.answer('GET', PATH, { body: page(['c'], '') }, { delayMs: 50 });
+    await Promise.all([loadMoreMovements(store), loadMoreMovements(store)]);
+    const feed = await store.get(retailMovementsProvider);
+    expect(moveRequests()).toHaveLength(2);
+    expect(moveRequests()[1].query.before).toBe('c9');
+    expect([feed.items.map((r) => r.id), feed.next, feed.summary.length]).toEqual([['a', 'b', 'c'], null, 1]);
+  });
+
+  it('keeps the feed and the cursor when a next page fails, and drops a page that arrives after a kind change', async () => {
+    const { store } = await signedIn();
+    s.script.answer('GET', PATH, { body: page(['a'], 'n1') });
+    await store.get(retailMovementsProvider);
+    s.script.answer('GET', PATH, { status: 500, body: { error: { code: 'X', message: 'gagal' } } });
+    await loadMoreMovements(store);
+    let feed = await store.get(retailMovementsProvider);
+    expect([feed.items.length, feed.next, feed.loadMoreError !== null]).toEqual([1, 'n1', true]);
+
+    s.script.answer('GET', PATH, { body: page(['late'], null) }, { delayMs: 80 });
+    const late = loadMoreMovements(store);
+    await act(async () => new Promise((r) => setTimeout(r, 20)));
+    s.script.answer('GET', PATH, { body: page(['k1'], null) });
+    store.set(retailMovementKindProvider, 'konsinyasi_masuk');
+    await late;
+    feed = await store.get(retailMovementsProvider);
+    expect(feed.items.map((r) => r.id)).toEqual(['k1']);
+    expect(moveRequests().at(-1)?.query.kind).toBe('konsinyasi_masuk');
+  });
+});
+
+describe('RetailMovementsScreen', () => {
+  it('filters by a chip, names the kind when empty, and shows a zero movement muted as "0"', async () => {
+    const { wrapper } = await signedIn();
+    s.script.answer('GET', PATH, { body: { items: [{ id: 'z', product_name: 'Teh', kind: 'opname', qty: 0, base_unit_name: 'pcs' }], next: null } });
+    renderSb(<RetailMovementsScreen />, { wrapper });
+    expect(await screen.findByText('0 pcs')).toBeTruthy();
+    expect(screen.queryByText('Muat lagi')).toBeNull();
+    s.script.answer('GET', PATH, { body: { items: [], next: null } });
+    fireEvent.press(screen.getAllByText('Titipan masuk')[0]);
+    expect(await screen.findByText('Tidak ada "Titipan masuk" di periode ini.')).toBeTruthy();
+    expect(moveRequests().at(-1)?.query.kind).toBe('konsinyasi_masuk');
+  });
+});

@@ -1,0 +1,65 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { DEMO_OWNER_EMAIL } from '../../../standin/demo-data';
+import { RetailProductRow, RetailReport } from '@/data/models/report-retail';
+import { FakeClock } from '@/platform/fakes/fake-clock';
+import { signedInStore } from '@/test-support/signed-in-store';
+import { setupStandin } from '@/test-support/standin';
+import { renderSb } from '@/ui/kit/render-sb';
+
+import { RetailReportBody } from './retail-report-section';
+import { grossMargin, retailProductMatches } from './retail-report-rules';
+
+jest.mock('expo-router', () => ({
+  useRouter: () => ({ push: jest.fn(), back: jest.fn(), replace: jest.fn() }),
+  useNavigationContainerRef: () => ({ isReady: () => true }),
+}));
+
+const PASSWORD = 'sandi-uji-ritel';
+const NOW = Date.UTC(2026, 3, 30, 3, 0);
+const s = setupStandin({ clock: () => NOW, demoPassword: PASSWORD });
+const cleanups: (() => void)[] = [];
+afterEach(() => cleanups.splice(0).forEach((c) => c()));
+
+const products = (n: number) => Array.from({ length: n }, (_, i) => ({ product_id: `p${i}`, name: `Barang ${i}`, sales: 1000 }));
+
+async function show(json: Record<string, unknown>) {
+  const h = await signedInStore(s, { user: DEMO_OWNER_EMAIL, password: PASSWORD, clock: new FakeClock(NOW) });
+  cleanups.push(h.dispose);
+  renderSb(<RetailReportBody report={RetailReport.fromJson(json)} />, { wrapper: h.wrapper });
+}
+
+describe('retail report section', () => {
+  it.each([
+    [250, 1000, 25],
+    [5, 0, null],
+    [-100, 400, -25],
+  ])('margin of profit %i on sales %i is %s', (profit, sales, margin) => {
+    expect(grossMargin(profit, sales)).toBe(margin);
+  });
+
+  it('matches by part of a name, SKU or category, ignoring case and blanks around', () => {
+    const p = RetailProductRow.fromJson({ name: 'Gula', sku: 'GL-5KG', category: 'Sembako' });
+    expect(['  gl-5 ', 'SEMBA', 'gul', ''].map((q) => retailProductMatches(p, q))).toEqual([true, true, true, true]);
+    expect(retailProductMatches(p, 'teh')).toBe(false);
+  });
+
+  it('lists 20 of 21 matching products with a show-all button, then all', async () => {
+    await show({ products: products(21), totals: { sales: 1000, profit: 250 } });
+    expect(screen.getByText('Per barang (21)')).toBeTruthy();
+    expect(screen.getByText('margin 25,0%')).toBeTruthy();
+    expect(screen.queryByText('Barang 20')).toBeNull();
+    await act(async () => {
+      fireEvent.press(screen.getByText('Tampilkan semua 21 barang'));
+    });
+    expect(screen.getByText('Barang 20')).toBeTruthy();
+    expect(screen.queryByText(/^Tampilkan semua/)).toBeNull();
+  });
+
+  it('shows no button for exactly 20 products and no consigned-goods card without consigned stock', async () => {
+    await show({ products: products(20), totals: { sales: 0 } });
+    expect(screen.queryByText(/^Tampilkan semua/)).toBeNull();
+    expect(screen.getByText('belum ada penjualan')).toBeTruthy();
+    expect(screen.queryByText('Barang dengan titipan')).toBeNull();
+  });
+});

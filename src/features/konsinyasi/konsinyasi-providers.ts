@@ -7,6 +7,7 @@ import { activeBranchKeyProvider } from '@/core/session-controller';
 import { disposingFamily, rootSlot, settledAtom, type StoreAccess } from '@/core/store';
 import { online, pengadaanErrorText } from '@/data/pengadaan-access';
 import { konsinyasiRepositoryProvider } from '@/data/repositories/providers';
+import { consignmentEpochProvider } from '@/data/consignment-epoch';
 import { bumpSalesEpoch } from '@/data/sales-epoch';
 import { balancesProvider, kasProvider } from '@/features/balances';
 import { kasChoicesProvider } from '@/features/cashier';
@@ -35,6 +36,7 @@ const repo = (get: Getter) => get(konsinyasiRepositoryProvider);
 
 export const consignorsProvider = settledAtom((get) => {
   get(opsSyncedTickProvider);
+  get(consignmentEpochProvider);
   get(activeBranchKeyProvider);
   return konsinyasiOnline(() => repo(get).consignors());
 });
@@ -51,6 +53,7 @@ export const consignmentDetailProvider = disposingFamily((get, id: string) =>
 
 export const consignorStatementProvider = disposingFamily((get, id: string) => {
   get(opsSyncedTickProvider);
+  get(consignmentEpochProvider);
   return konsinyasiOnline(() => repo(get).statement(id));
 });
 

@@ -766,6 +766,7 @@ export type AiChatEvent =
   | { readonly kind: 'done'; readonly message: AiMessage }
   | { readonly kind: 'error'; readonly code: string; readonly message: string };
 
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- one name for the event type and its reader
 export const AiChatEvent = Object.freeze({
   /** None for a kind we do not know or a proposal event without its proposal. */
   fromJson(o: JsonObject): AiChatEvent | null {

@@ -31,7 +31,11 @@ export class ImagePickerAiPhotoPicker implements AiPhotoPicker {
     for (const [i, image] of picked.slice(0, limit).entries()) {
       const last = image.uri.slice(image.uri.lastIndexOf('/') + 1);
       const name = last !== '' ? last : `foto-${i + 1}.jpg`;
-      files.push({ bytes: await this.readBytes(image.uri), name, contentType: photoContentType(name, image.mime) });
+      files.push({
+        bytes: await this.readBytes(image.uri),
+        name,
+        contentType: photoContentType(name, image.mime),
+      });
     }
     return files;
   }

@@ -475,5 +475,3 @@ export const aiActionsProvider = atom(
   null,
   (get, set): AiActions => new AiActions({ get, set }, get(offlineControllerProvider)),
 );
-
-export { AiChatMode };

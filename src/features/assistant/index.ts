@@ -1,3 +1,21 @@
 // What other areas take from the assistant area.
 export { AiQuickEntry } from './ai-quick-entry';
 export { AssistantTab } from './assistant-tab';
+export {
+  AiActions,
+  AiChatController,
+  AiStatusController,
+  aiActionsProvider,
+  aiChatControllerProvider,
+  aiChatProvider,
+  aiConversationsProvider,
+  aiDigestsProvider,
+  aiStateChanged,
+  aiStatusControllerProvider,
+  aiStatusProvider,
+  type AiChatEntry,
+  type AiChatState,
+  type AiFailure,
+} from './ai-state';
+export { ImagePickerAiPhotoPicker, aiPhotoPickerProvider, type AiPhotoPicker } from './ai-photo-picker';
+export { aiLinkTarget, aiRupiahText, type AiLinkTarget } from './widgets/ai-text-rules';

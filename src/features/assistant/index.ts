@@ -19,3 +19,4 @@ export {
 } from './ai-state';
 export { ImagePickerAiPhotoPicker, aiPhotoPickerProvider, type AiPhotoPicker } from './ai-photo-picker';
 export { aiLinkTarget, aiRupiahText, type AiLinkTarget } from './widgets/ai-text-rules';
+export { RobotAvatar, SparkleIcon, sparklePath } from './widgets/robot-art';

@@ -20,3 +20,16 @@ export {
 export { ImagePickerAiPhotoPicker, aiPhotoPickerProvider, type AiPhotoPicker } from './ai-photo-picker';
 export { aiLinkTarget, aiRupiahText, type AiLinkTarget } from './widgets/ai-text-rules';
 export { RobotAvatar, SparkleIcon, sparklePath } from './widgets/robot-art';
+export { AssistantScreen } from './assistant-screen';
+export { AiProposalCard } from './widgets/ai-proposal-card';
+export {
+  AiFailureNotice,
+  AiIconTile,
+  AiLinks,
+  AiMadeLabel,
+  AiText,
+  aiTileColors,
+  type AiTileTone,
+} from './widgets/ai-widgets';
+export { RobotEmptyArt, RobotHeroArt } from './widgets/robot-art';
+export { adoptAiSale } from './ai-sale-adopt';

@@ -1,6 +1,5 @@
 // The pages of areas that are not in the app yet, under the names and with the inputs their routes
 // give them; each says what it would show. An area replaces its entry here when it arrives.
-import type { AssistantTab } from '@/features/assistant';
 import type { CashSafetyTab } from '@/features/cash-safety';
 import type { KonsinyasiTab } from '@/features/konsinyasi';
 import type { SupportTab, SupportTicketDraft } from '@/features/support';
@@ -37,10 +36,6 @@ export function KonsinyasiScreen({ tab }: { tab: KonsinyasiTab }) {
 export const ConsignmentFormScreen = page('Titipan baru');
 export const ConsignorStatementScreen = idPage('Laporan penitip', 'Penitip');
 export const ConsignmentDetailScreen = idPage('Detail titipan', 'Titipan');
-
-export function AssistantScreen({ tab }: { tab: AssistantTab }) {
-  return <ComingSoonScreen title="Asisten AI" details={lines(['Tab', tab.label])} />;
-}
 
 export const NotificationsScreen = page('Notifikasi');
 export const EmployeesScreen = page('Kelola karyawan');

@@ -212,7 +212,7 @@ function replyFor(question: string): {
   if (/\b(jual|catat)\b/.test(q)) {
     return {
       text: 'Saya siapkan usulan transaksinya. Periksa lalu tekan **Simpan** bila sudah benar.',
-      links: [],
+      links: [{ label: 'Riwayat transaksi', href: '/riwayat' }],
       scope: 'Daftar harga hari ini',
       sale: true,
     };

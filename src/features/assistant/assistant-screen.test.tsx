@@ -1,0 +1,167 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { DEMO_EMPLOYEE_EMAIL, DEMO_OWNER_EMAIL } from '../../../standin/demo-data';
+import { aiDataOf } from '../../../standin/routes/ai';
+import { ApiException } from '@/core/api-exception';
+import { AiStatus } from '@/data/models/ai';
+import { offlineControllerProvider } from '@/features/offline';
+import { signedInStore } from '@/test-support/signed-in-store';
+import { setupStandin } from '@/test-support/standin';
+import { renderSb } from '@/ui/kit/render-sb';
+
+import { assistantBodyOf, AssistantScreen } from './assistant-screen';
+import { AssistantTab } from './assistant-tab';
+
+const mockPush = jest.fn();
+const mockReplace = jest.fn();
+jest.mock('expo-router', () => ({
+  useRouter: () => ({ push: mockPush, replace: mockReplace, back: jest.fn() }),
+  useNavigationContainerRef: () => ({ isReady: () => true }),
+}));
+
+const PASSWORD = 'sandi-uji-layar-asisten';
+const s = setupStandin({ demoPassword: PASSWORD });
+const hidden = { includeHiddenElements: true };
+const cleanups: (() => void)[] = [];
+afterEach(() => {
+  for (const c of cleanups.splice(0)) c();
+  mockPush.mockReset();
+  mockReplace.mockReset();
+});
+
+const press = (name: string | RegExp) =>
+  act(async () => {
+    fireEvent.press(screen.getAllByRole('button', { name, ...hidden }).at(-1)!);
+  });
+
+function data() {
+  return aiDataOf(s.db, Date.now());
+}
+
+async function open(tab: AssistantTab = AssistantTab.tanya, user = DEMO_OWNER_EMAIL) {
+  const h = await signedInStore(s, { user, password: PASSWORD });
+  cleanups.push(h.dispose, () => h.store.get(offlineControllerProvider).dispose());
+  const view = renderSb(<AssistantScreen tab={tab} />, { wrapper: h.wrapper });
+  cleanups.push(() => view.unmount());
+  return h;
+}
+
+const requestsTo = (method: string, path: string) => s.requests.filter((r) => r.method === method && r.path === path);
+
+function statusOf(json: Record<string, unknown>): AiStatus {
+  return AiStatus.fromJson(json as never);
+}
+
+describe('assistantBodyOf', () => {
+  const ready = { available: true, consent: { accepted: true } };
+  it.each<[string, AiStatus | null, unknown, string]>([
+    ['nothing yet', null, undefined, 'loading'],
+    ['a 404 first read', null, new ApiException({ code: 'NOT_FOUND', message: 'x', statusCode: 404 }), 'brand'],
+    ['another failure', null, new Error('x'), 'error'],
+    ['closed for the shop', statusOf({ available: false, is_owner: true }), undefined, 'unavailable'],
+    ['consented', statusOf({ ...ready, is_owner: false }), undefined, 'assistant'],
+    ['the owner before consent', statusOf({ available: true, is_owner: true }), undefined, 'consent'],
+    ['an employee before consent', statusOf({ available: true }), undefined, 'waiting'],
+  ])('%s', (_name, status, error, body) => {
+    expect(assistantBodyOf(status, error)).toBe(body);
+  });
+});
+
+describe('AssistantScreen', () => {
+  it('the owner consents once, then asks and gets the whole answer with one chip per section', async () => {
+    const d = data();
+    d.consent.accepted = false;
+    d.chatGapMs = 0;
+    await open();
+    expect(await screen.findByText('Sebelum memakai Asisten AI', hidden)).toBeTruthy();
+    await act(async () => {
+      const button = screen.getAllByRole('button', { name: 'Setuju & mulai', ...hidden }).at(-1)!;
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    expect(await screen.findByText('Asisten AI siap dipakai.', hidden)).toBeTruthy();
+    const consents = requestsTo('POST', '/ai/consent');
+    expect(consents).toHaveLength(1);
+    expect(consents[0].body).toEqual({ accept: true });
+
+    expect(await screen.findByText('Tanya angka konter Anda', hidden)).toBeTruthy();
+    await press(/^Tanyakan: Berapa penjualan hari ini\?/);
+    expect(await screen.findByLabelText('Data: Data hari ini', hidden)).toBeTruthy();
+    expect(screen.getByText(/Tidak ada transaksi gagal/, hidden)).toBeTruthy();
+    // Two links into the reports and one outside address: one chip, named by the first.
+    expect(screen.getAllByRole('link', { name: 'Laporan penjualan', ...hidden })).toHaveLength(1);
+    expect(screen.queryByRole('link', { name: 'Laporan', ...hidden })).toBeNull();
+    expect(screen.queryByText('Situs luar', hidden)).toBeNull();
+    await act(async () => {
+      fireEvent.press(screen.getByRole('link', { name: 'Laporan penjualan', ...hidden }));
+    });
+    expect(mockPush).toHaveBeenCalledWith('/laporan');
+  });
+
+  it('stops a held answer once and keeps the typed limit and its counter', async () => {
+    const d = data();
+    d.consent.accepted = true;
+    d.chatGapMs = 0;
+    await open();
+    const field = await screen.findByLabelText('Tulis pertanyaan…', hidden);
+    await act(async () => fireEvent.changeText(field, 'x'.repeat(801)));
+    expect(screen.getByText('801/1.000', hidden)).toBeTruthy();
+    await act(async () => fireEvent.changeText(field, 'x'.repeat(1200)));
+    expect(screen.getByLabelText('Tulis pertanyaan…', hidden).props.value).toHaveLength(1000);
+    await act(async () => fireEvent.changeText(field, 'Omzet hari ini? #tahan'));
+    await press('Kirim');
+    await screen.findByRole('button', { name: 'Berhenti', ...hidden });
+    await waitFor(() => expect(screen.getAllByText(/Penjualan hari ini/, hidden).length).toBeGreaterThan(0));
+    await press('Berhenti');
+    expect(await screen.findByText('Jawaban dihentikan', hidden)).toBeTruthy();
+    expect(screen.getAllByText('Jawaban dihentikan.', hidden)).toHaveLength(1);
+    expect(screen.getByRole('button', { name: 'Kirim', ...hidden })).toBeTruthy();
+  });
+
+  it('deletes a stored conversation from the history', async () => {
+    const d = data();
+    d.consent.accepted = true;
+    await open();
+    await screen.findByRole('button', { name: /^Riwayat \(/, ...hidden });
+    await press(/^Riwayat \(/);
+    expect(await screen.findByText('Laba minggu lalu', hidden)).toBeTruthy();
+    await press('Hapus percakapan "Laba minggu lalu"');
+    expect(await screen.findByText('Hapus percakapan ini?', hidden)).toBeTruthy();
+    await press('Hapus percakapan');
+    expect(await screen.findByText('Percakapan dihapus.', hidden)).toBeTruthy();
+    expect(requestsTo('DELETE', '/ai/conversations/conv_demo_1')).toHaveLength(1);
+  });
+
+  it('the digest tab stores the schedule and says what the server kept; revoking asks first', async () => {
+    const d = data();
+    d.consent.accepted = true;
+    d.digestMode = 'daily';
+    await open(AssistantTab.ringkasan);
+    expect(await screen.findByText('Kirim ringkasan', hidden)).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Harian · setiap malam', ...hidden }).props.accessibilityState).toMatchObject(
+      { selected: true },
+    );
+    await press('Harian · setiap malam');
+    expect(requestsTo('PATCH', '/ai/digests/settings')).toHaveLength(0);
+    await press('Mingguan · sekali seminggu');
+    expect(await screen.findByText('Ringkasan mingguan dinyalakan.', hidden)).toBeTruthy();
+    expect(requestsTo('PATCH', '/ai/digests/settings')[0].body).toEqual({ mode: 'weekly' });
+    await press('Mati · tidak dibuat');
+    expect(await screen.findByText('Ringkasan dimatikan.', hidden)).toBeTruthy();
+
+    await press('Cabut persetujuan');
+    expect(await screen.findByText('Cabut persetujuan Asisten AI?', hidden)).toBeTruthy();
+    await press('Cabut persetujuan');
+    expect(await screen.findByText('Persetujuan dicabut. Riwayat percakapan sudah dihapus.', hidden)).toBeTruthy();
+    expect(requestsTo('POST', '/ai/consent').at(-1)?.body).toEqual({ accept: false });
+    expect(await screen.findByText('Sebelum memakai Asisten AI', hidden)).toBeTruthy();
+  });
+
+  it('an employee waits for the owner and never sees the digest tab', async () => {
+    const d = data();
+    d.consent.accepted = false;
+    await open(AssistantTab.ringkasan, DEMO_EMPLOYEE_EMAIL);
+    expect(await screen.findByText('Menunggu persetujuan pemilik', hidden)).toBeTruthy();
+    expect(screen.queryByText('Kirim ringkasan', hidden)).toBeNull();
+  });
+});

@@ -3,7 +3,7 @@
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { loadable } from '@/core/store';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, Pressable, ScrollView, Text, TextInput, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, ScrollView, Text, TextInput, View, useWindowDimensions } from 'react-native';
 
 import { fmtNumber, fmtTimeAgo } from '@/core/format';
 import { clockProvider } from '@/core/providers';
@@ -517,19 +517,7 @@ function AssistantEntry({ entry, isOwner, onRetry, onConsent, onRate, onProposal
 
 function Spinner() {
   const t = useSbTheme();
-  // A still ring: an endless spin would have to go through the loop view, and it only marks "busy".
-  return (
-    <View
-      style={{
-        width: 16,
-        height: 16,
-        borderRadius: 8,
-        borderWidth: 2,
-        borderColor: t.scheme.primary,
-        borderRightColor: 'transparent',
-      }}
-    />
-  );
+  return <ActivityIndicator size={16} color={t.scheme.primary} />;
 }
 
 function Thumb({

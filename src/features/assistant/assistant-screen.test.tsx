@@ -34,6 +34,11 @@ const press = (name: string | RegExp) =>
     fireEvent.press(screen.getAllByRole('button', { name, ...hidden }).at(-1)!);
   });
 
+const toggle = (name: string) =>
+  act(async () => {
+    fireEvent.press(screen.getByRole('togglebutton', { name, ...hidden }));
+  });
+
 function data() {
   return aiDataOf(s.db, Date.now());
 }
@@ -130,6 +135,35 @@ describe('AssistantScreen', () => {
     await press('Hapus percakapan');
     expect(await screen.findByText('Percakapan dihapus.', hidden)).toBeTruthy();
     expect(requestsTo('DELETE', '/ai/conversations/conv_demo_1')).toHaveLength(1);
+  });
+
+  it('reopens a stored conversation and rates its answer, a second tap taking the rating back', async () => {
+    const d = data();
+    d.consent.accepted = true;
+    await open();
+    await screen.findByRole('button', { name: /^Riwayat \(/, ...hidden });
+    await press(/^Riwayat \(/);
+    await press('Stok menipis');
+    expect(await screen.findByText('Kabel data', hidden)).toBeTruthy();
+    const patches = () => s.requests.filter((r) => r.method === 'PATCH' && r.path.startsWith('/ai/messages/'));
+    await toggle('Jawaban membantu');
+    await waitFor(() => expect(patches()).toHaveLength(1));
+    expect(screen.getByRole('togglebutton', { name: 'Jawaban membantu', ...hidden }).props.accessibilityState).toEqual({
+      checked: true,
+    });
+    await toggle('Jawaban membantu');
+    await waitFor(() => expect(patches()).toHaveLength(2));
+    expect(patches().map((r) => r.body)).toEqual([{ rating: 1 }, { rating: null }]);
+
+    s.route('PATCH', '/ai/messages/:id', () => ({
+      status: 500,
+      body: { error: { code: 'INTERNAL', message: 'Server sibuk.' } },
+    }));
+    await toggle('Jawaban kurang tepat');
+    expect(await screen.findByText('Server sibuk.', hidden)).toBeTruthy();
+    expect(
+      screen.getByRole('togglebutton', { name: 'Jawaban kurang tepat', ...hidden }).props.accessibilityState,
+    ).toEqual({ checked: false });
   });
 
   it('the digest tab stores the schedule and says what the server kept; revoking asks first', async () => {

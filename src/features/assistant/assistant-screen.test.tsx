@@ -103,6 +103,25 @@ describe('AssistantScreen', () => {
     expect(mockPush).toHaveBeenCalledWith('/laporan');
   });
 
+  it('a sale saved from a proposal is read back by the cashier and refreshes the home figures', async () => {
+    const d = data();
+    d.consent.accepted = true;
+    d.chatGapMs = 0;
+    await open();
+    const field = await screen.findByLabelText('Tulis pertanyaan…', hidden);
+    await act(async () => fireEvent.changeText(field, 'Catat jual pulsa Telkomsel 10 ribu'));
+    await press('Kirim');
+    const tile = await screen.findByRole('radio', { name: /^Telkomsel 10K,/, ...hidden });
+    await act(async () => fireEvent.press(tile));
+    s.clearRequests();
+    await press('Simpan');
+    expect(await screen.findByText('Telkomsel 10K tercatat.', hidden)).toBeTruthy();
+    const id = d.proposals.at(-1)?.resultTransactionId ?? '';
+    expect(id).not.toBe('');
+    await waitFor(() => expect(s.requests.some((r) => r.method === 'GET' && r.path === `/transactions/${id}`)).toBe(true));
+    await waitFor(() => expect(s.requests.some((r) => r.method === 'GET' && r.path === '/dashboard')).toBe(true));
+  });
+
   it('stops a held answer once and keeps the typed limit and its counter', async () => {
     const d = data();
     d.consent.accepted = true;

@@ -3,7 +3,7 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useRouter } from 'expo-router';
-import { Pressable, ScrollView, Text, View, useWindowDimensions } from 'react-native';
+import { Animated, Pressable, ScrollView, Text, View, useWindowDimensions } from 'react-native';
 
 import { ApiException } from '@/core/api-exception';
 import { AppConfig } from '@/core/config';
@@ -25,6 +25,7 @@ import { SectionCard } from '@/ui/kit/section-card';
 import { ShimmerBox } from '@/ui/kit/skeletons';
 import { EmptyState, ErrorState } from '@/ui/kit/states';
 import { useKeyboardInset } from '@/ui/sheets/keyboard-inset';
+import { SbEasing } from '@/ui/motion';
 import { useSbTheme } from '@/ui/theme-context';
 
 import { aiActionsProvider, aiStatusControllerProvider, aiStatusProvider } from './ai-state';
@@ -216,12 +217,46 @@ function ScreenSkeleton() {
 }
 
 export function AssistantHeader({ text, status }: { text: string; status: AiStatus | null }) {
-  const t = useSbTheme();
   const keyboard = useKeyboardInset();
   const { width } = useWindowDimensions();
   const wide = width >= 600;
-  if (keyboard > 0) return <View style={{ height: 0 }} />;
-  if (status && !wide) return <View style={{ height: 0 }} />;
+  let content: ReactNode = null;
+  if (keyboard === 0 && (!status || wide)) content = <HeaderContent text={text} status={status} wide={wide} />;
+  return <GrowingHeight>{content}</GrowingHeight>;
+}
+
+/** Changes of its content's height slide over 200 ms, anchored at the top; at once without motion. */
+function GrowingHeight({ children }: { children: ReactNode }) {
+  const { noMotion } = useSbTheme();
+  const [height] = useState(() => new Animated.Value(0));
+  const measured = useRef<number | null>(null);
+  if (noMotion) return <View>{children}</View>;
+  return (
+    <Animated.View style={{ height, overflow: 'hidden' }}>
+      <View
+        style={{ position: 'absolute', top: 0, left: 0, right: 0 }}
+        onLayout={(e) => {
+          const next = e.nativeEvent.layout.height;
+          const first = measured.current === null;
+          measured.current = next;
+          if (first) height.setValue(next);
+          else
+            Animated.timing(height, {
+              toValue: next,
+              duration: 200,
+              easing: SbEasing.standard,
+              useNativeDriver: false,
+            }).start();
+        }}
+      >
+        {children}
+      </View>
+    </Animated.View>
+  );
+}
+
+function HeaderContent({ text, status, wide }: { text: string; status: AiStatus | null; wide: boolean }) {
+  const t = useSbTheme();
   const description = (
     <View style={{ flexDirection: 'row', flex: status ? undefined : 1 }}>
       <View style={{ marginTop: 3 }}>

@@ -9,6 +9,7 @@ import { signedInStore } from '@/test-support/signed-in-store';
 import { setupStandin } from '@/test-support/standin';
 import { renderSb } from '@/ui/kit/render-sb';
 
+import { aiStatusControllerProvider } from './ai-state';
 import { assistantBodyOf, AssistantScreen } from './assistant-screen';
 import { AssistantTab } from './assistant-tab';
 
@@ -208,6 +209,35 @@ describe('AssistantScreen', () => {
     expect(await screen.findByText('Persetujuan dicabut. Riwayat percakapan sudah dihapus.', hidden)).toBeTruthy();
     expect(requestsTo('POST', '/ai/consent').at(-1)?.body).toEqual({ accept: false });
     expect(await screen.findByText('Sebelum memakai Asisten AI', hidden)).toBeTruthy();
+  });
+
+  it('shows the renewed-consent banner only before consent; a dismissed revoke sends nothing', async () => {
+    const agents = [{ task: 'ask_data', available: true, enabled: true }, { task: 'daily_digest', available: true }];
+    let consent: Record<string, unknown> = { version: '2025-02', accepted: false, outdated: true };
+    s.route('GET', '/ai/status', () => ({
+      body: { available: true, is_owner: true, consent, agents, digest_mode: 'off' },
+    }));
+    const h = await open(AssistantTab.ringkasan);
+    expect(
+      await screen.findByText('Teks persetujuan diperbarui. Setujui lagi untuk melanjutkan — isinya di bawah.', hidden),
+    ).toBeTruthy();
+    expect(screen.getByText('Versi persetujuan 2025-02.', hidden)).toBeTruthy();
+
+    consent = { version: '2025-02', accepted: true, outdated: true };
+    await act(() => h.store.get(aiStatusControllerProvider).reload());
+    expect(
+      await screen.findByText(
+        'Anda menyetujui pemrosesan data konter oleh penyedia model AI. Bisa dicabut kapan saja.',
+        hidden,
+      ),
+    ).toBeTruthy();
+    expect(screen.queryByText(/Teks persetujuan diperbarui/, hidden)).toBeNull();
+    s.clearRequests();
+    await press('Cabut persetujuan');
+    await screen.findByText('Cabut persetujuan Asisten AI?', hidden);
+    await press('Batal');
+    await waitFor(() => expect(screen.queryByText('Cabut persetujuan Asisten AI?', hidden)).toBeNull());
+    expect(requestsTo('POST', '/ai/consent')).toHaveLength(0);
   });
 
   it('an employee waits for the owner and never sees the digest tab', async () => {

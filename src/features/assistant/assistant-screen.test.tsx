@@ -143,6 +143,35 @@ describe('AssistantScreen', () => {
     expect(screen.getByRole('button', { name: 'Kirim', ...hidden })).toBeTruthy();
   });
 
+  it('a provider failure turns the readiness line and offers a retry of the same question', async () => {
+    const d = data();
+    d.consent.accepted = true;
+    d.chatGapMs = 0;
+    await open();
+    const field = await screen.findByLabelText('Tulis pertanyaan…', hidden);
+    await act(async () => fireEvent.changeText(field, 'Laba hari ini? #gangguan'));
+    await press('Kirim');
+    expect(await screen.findByText('Asisten sedang gangguan', hidden)).toBeTruthy();
+    expect(screen.getByText('Sedang gangguan', hidden)).toBeTruthy();
+    await press('Coba lagi');
+    await waitFor(() => expect(requestsTo('POST', '/ai/chat')).toHaveLength(2));
+    expect(requestsTo('POST', '/ai/chat')[1].body).toMatchObject({ message: 'Laba hari ini? #gangguan' });
+  });
+
+  it('warns above the composer while the provider is down and no answer streams', async () => {
+    s.route('GET', '/ai/status', () => ({
+      body: {
+        available: true,
+        is_owner: true,
+        consent: { accepted: true },
+        agents: [{ task: 'ask_data', available: true, enabled: true, provider_down: true }],
+      },
+    }));
+    await open();
+    expect(await screen.findByText('Layanan AI sedang gangguan', hidden)).toBeTruthy();
+    expect(screen.getByText('Sedang gangguan', hidden)).toBeTruthy();
+  });
+
   it('deletes a stored conversation from the history', async () => {
     const d = data();
     d.consent.accepted = true;

@@ -159,14 +159,19 @@ describe('AssistantScreen', () => {
   });
 
   it('warns above the composer while the provider is down and no answer streams', async () => {
-    s.route('GET', '/ai/status', () => ({
-      body: {
-        available: true,
-        is_owner: true,
-        consent: { accepted: true },
-        agents: [{ task: 'ask_data', available: true, enabled: true, provider_down: true }],
+    s.script.answer(
+      'GET',
+      '/ai/status',
+      {
+        body: {
+          available: true,
+          is_owner: true,
+          consent: { accepted: true },
+          agents: [{ task: 'ask_data', available: true, enabled: true, provider_down: true }],
+        },
       },
-    }));
+      { times: Infinity },
+    );
     await open();
     expect(await screen.findByText('Layanan AI sedang gangguan', hidden)).toBeTruthy();
     expect(screen.getByText('Sedang gangguan', hidden)).toBeTruthy();
@@ -204,12 +209,13 @@ describe('AssistantScreen', () => {
     await waitFor(() => expect(patches()).toHaveLength(2));
     expect(patches().map((r) => r.body)).toEqual([{ rating: 1 }, { rating: null }]);
 
-    s.route('PATCH', '/ai/messages/:id', () => ({
+    s.script.answer('PATCH', /^\/ai\/messages\//, {
       status: 500,
       body: { error: { code: 'INTERNAL', message: 'Server sibuk.' } },
-    }));
+    }, { times: Infinity });
     await toggle('Jawaban kurang tepat');
-    expect(await screen.findByText('Server sibuk.', hidden)).toBeTruthy();
+    await waitFor(() => expect(patches()).toHaveLength(3));
+    expect(await screen.findByText(/^Server sibuk\./, hidden)).toBeTruthy();
     expect(
       screen.getByRole('togglebutton', { name: 'Jawaban kurang tepat', ...hidden }).props.accessibilityState,
     ).toEqual({ checked: false });
@@ -242,17 +248,20 @@ describe('AssistantScreen', () => {
 
   it('shows the renewed-consent banner only before consent; a dismissed revoke sends nothing', async () => {
     const agents = [{ task: 'ask_data', available: true, enabled: true }, { task: 'daily_digest', available: true }];
-    let consent: Record<string, unknown> = { version: '2025-02', accepted: false, outdated: true };
-    s.route('GET', '/ai/status', () => ({
+    const status = (consent: Record<string, unknown>) => ({
       body: { available: true, is_owner: true, consent, agents, digest_mode: 'off' },
-    }));
+    });
+    // The first read before consent, every later one after it.
+    s.script.answer('GET', '/ai/status', status({ version: '2025-02', accepted: false, outdated: true }));
+    s.script.answer('GET', '/ai/status', status({ version: '2025-02', accepted: true, outdated: true }), {
+      times: Infinity,
+    });
     const h = await open(AssistantTab.ringkasan);
     expect(
       await screen.findByText('Teks persetujuan diperbarui. Setujui lagi untuk melanjutkan — isinya di bawah.', hidden),
     ).toBeTruthy();
     expect(screen.getByText('Versi persetujuan 2025-02.', hidden)).toBeTruthy();
 
-    consent = { version: '2025-02', accepted: true, outdated: true };
     await act(() => h.store.get(aiStatusControllerProvider).reload());
     expect(
       await screen.findByText(

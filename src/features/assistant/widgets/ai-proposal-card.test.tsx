@@ -85,6 +85,7 @@ async function open(p: AiSaleProposal) {
   return { clock, saved };
 }
 
+const CONFIRM = /^\/ai\/proposals\/[^/]+\/confirm$/;
 const confirms = () => s.requests.filter((r) => r.method === 'POST' && r.path.endsWith('/confirm'));
 
 describe('AiProposalCard', () => {
@@ -132,10 +133,10 @@ describe('AiProposalCard', () => {
   });
 
   it('turns expired when the server says the proposal ran out', async () => {
-    s.route('POST', '/ai/proposals/:id/confirm', () => ({
+    s.script.answer('POST', CONFIRM, {
       status: 409,
       body: { error: { code: 'AI_PROPOSAL_EXPIRED', message: 'Usulan kedaluwarsa.' } },
-    }));
+    });
     await open(proposal('prop_t4', { candidates: [CANDIDATES[0]] }));
     await press('Simpan');
     expect(await screen.findByText('Kedaluwarsa', hidden)).toBeTruthy();
@@ -143,10 +144,10 @@ describe('AiProposalCard', () => {
   });
 
   it('keeps a refused save pending with the server message', async () => {
-    s.route('POST', '/ai/proposals/:id/confirm', () => ({
+    s.script.answer('POST', CONFIRM, {
       status: 409,
       body: { error: { code: 'PRICE_CHANGED', message: 'Harga sudah berubah.' } },
-    }));
+    });
     await open(proposal('prop_t5', { candidates: [CANDIDATES[0]] }));
     await press('Simpan');
     expect(await screen.findByText('Belum berhasil', hidden)).toBeTruthy();

@@ -1,6 +1,5 @@
 import { useLocalSearchParams } from 'expo-router';
-import { AssistantTab } from '@/features/assistant/assistant-tab';
-import { AssistantScreen } from '@/features/shell/pending-screens';
+import { AssistantScreen, AssistantTab } from '@/features/assistant';
 import { queryTextOf } from '@/routing/route-params';
 
 export default function AssistantRoute() {

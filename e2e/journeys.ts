@@ -20,6 +20,7 @@ import { reports } from './reports.journey';
 import { purchases } from './purchases.journey';
 import { cashSafetyDesk } from './cash-safety.journey';
 import { konsinyasi } from './konsinyasi.journey';
+import { assistant } from './assistant.journey';
 
 export type Journey = { name: string; run: () => Promise<void> };
 
@@ -45,4 +46,5 @@ export const journeys: Journey[] = [
   purchases,
   cashSafetyDesk,
   konsinyasi,
+  assistant,
 ];

@@ -25,6 +25,7 @@ import { registerKasbonRoutes } from './routes/kasbon';
 import { registerReportRoutes } from './routes/reports';
 import { registerCashSafetyRoutes } from './routes/cash-safety';
 import { registerKonsinyasiRoutes } from './routes/konsinyasi';
+import { registerAiRoutes } from './routes/ai';
 
 export const AREAS: readonly ((router: Router) => void)[] = [
   installAuthRoutes,
@@ -53,4 +54,5 @@ export const AREAS: readonly ((router: Router) => void)[] = [
   registerReportRoutes,
   registerCashSafetyRoutes,
   registerKonsinyasiRoutes,
+  registerAiRoutes,
 ];

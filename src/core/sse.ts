@@ -122,7 +122,7 @@ export class EventStream implements AsyncIterable<JsonObject> {
         if (!cancelled) {
           cancelled = true;
           closed = true;
-          token.abort();
+          token.abort('Dihentikan pengguna.');
         }
         await running.catch(() => undefined);
       },

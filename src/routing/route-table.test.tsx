@@ -58,6 +58,15 @@ jest.mock('@/features/balances', () => {
   };
 });
 
+// The assistant page reads the server; here only which tab the route opens matters.
+jest.mock('@/features/assistant', () => {
+  const { Text } = jest.requireActual('react-native');
+  return {
+    ...jest.requireActual('@/features/assistant'),
+    AssistantScreen: ({ tab }: { tab: { label: string } }) => <Text>{`Tab: ${tab.label}`}</Text>,
+  };
+});
+
 // The statement and ledger pages read the server; here only what the routes hand them matters.
 jest.mock('@/features/accounting', () => {
   const actual = jest.requireActual('@/features/accounting');

@@ -15,6 +15,10 @@ export class AssistantTab {
     Object.freeze(this);
   }
 
+  toString(): string {
+    return this.key;
+  }
+
   /** "ringkasan" opens the summary; anything else, or none, the questions. */
   static fromQuery(text: string | null | undefined): AssistantTab {
     return text === AssistantTab.ringkasan.key ? AssistantTab.ringkasan : AssistantTab.tanya;

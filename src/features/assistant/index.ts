@@ -1,4 +1,35 @@
 // What other areas take from the assistant area.
 export { AiQuickEntry } from './ai-quick-entry';
 export { AssistantTab } from './assistant-tab';
+export {
+  AiActions,
+  AiChatController,
+  AiStatusController,
+  aiActionsProvider,
+  aiChatControllerProvider,
+  aiChatProvider,
+  aiConversationsProvider,
+  aiDigestsProvider,
+  aiStateChanged,
+  aiStatusControllerProvider,
+  aiStatusProvider,
+  type AiChatEntry,
+  type AiChatState,
+  type AiFailure,
+} from './ai-state';
+export { ImagePickerAiPhotoPicker, aiPhotoPickerProvider, type AiPhotoPicker } from './ai-photo-picker';
+export { aiLinkTarget, aiRupiahText, type AiLinkTarget } from './widgets/ai-text-rules';
 export { RobotAvatar, SparkleIcon, sparklePath } from './widgets/robot-art';
+export { AssistantScreen } from './assistant-screen';
+export { AiProposalCard } from './widgets/ai-proposal-card';
+export {
+  AiFailureNotice,
+  AiIconTile,
+  AiLinks,
+  AiMadeLabel,
+  AiText,
+  aiTileColors,
+  type AiTileTone,
+} from './widgets/ai-widgets';
+export { RobotEmptyArt, RobotHeroArt } from './widgets/robot-art';
+export { adoptAiSale } from './ai-sale-adopt';

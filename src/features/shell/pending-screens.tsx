@@ -1,6 +1,5 @@
 // The pages of areas that are not in the app yet, under the names and with the inputs their routes
 // give them; each says what it would show. An area replaces its entry here when it arrives.
-import type { AssistantTab } from '@/features/assistant';
 import type { SupportTab, SupportTicketDraft } from '@/features/support';
 
 import { ComingSoonScreen } from './coming-soon-screen';
@@ -26,14 +25,8 @@ function idPage(title: string, label: string) {
 
 export const PhotoImportScreen = page('Impor harga dari foto');
 
-
-export function AssistantScreen({ tab }: { tab: AssistantTab }) {
-  return <ComingSoonScreen title="Asisten AI" details={lines(['Tab', tab.label])} />;
-}
-
 export const NotificationsScreen = page('Notifikasi');
 export const EmployeesScreen = page('Kelola karyawan');
-
 
 export const PurchaseReportScreen = page('Laporan pembelian');
 

@@ -1,9 +1,23 @@
-// The assistant's face, drawn in code: the robot's head on a round badge for chat answers and
-// headers (the help chat uses it too), and the four-pointed sparkle. Hidden from screen readers.
+// The assistant's face, drawn in code: the waving robot of the header, the robot in its halo for an
+// empty thread, the robot's head on a round badge for chat answers and headers (the help chat uses it
+// too), and the four-pointed sparkle. Hidden from screen readers.
 import { memo, useId } from 'react';
+import { View } from 'react-native';
 
+import { LoopView, type LoopPlan } from '@/ui/motion-loop';
 import { useSbTheme } from '@/ui/theme-context';
-import { Circle, Defs, G, LinearGradient, Path, Rect, Stop, Svg } from '@/ui/svg';
+import {
+  Circle,
+  Defs,
+  Ellipse,
+  G,
+  LinearGradient,
+  Path,
+  RadialGradient,
+  Rect,
+  Stop,
+  Svg,
+} from '@/ui/svg';
 
 const BRAND = '#0068EE';
 const NAVY = '#0B1F4B';
@@ -93,6 +107,181 @@ export const SparkleIcon = memo(function SparkleIcon({ size }: { size: number })
       importantForAccessibility="no-hide-descendants"
     >
       <Path d={sparklePath(size / 2, size / 2, size / 2)} fill={color} />
+    </Svg>
+  );
+});
+
+const SKY = '#0A86F7';
+const MID = '#3BA3FA';
+const PALE = '#8CC4FF';
+const GLOW = '#45E3FF';
+const OUTLINE = '#CDDCF0';
+
+const hidden = { accessibilityElementsHidden: true, importantForAccessibility: 'no-hide-descendants' } as const;
+
+/** The whole robot in the 360 × 240 scene, at rest; `wave` turns the raised arm (degrees). */
+function RobotFigure({ id, wave = 0 }: { id: string; wave?: number }) {
+  const shell = `url(#${id}-shell)`;
+  const blue = `url(#${id}-blue)`;
+  return (
+    <G>
+      <Defs>
+        <LinearGradient id={`${id}-shell`} x1="0" y1="0" x2="0" y2="1">
+          <Stop offset={0} stopColor="#FFFFFF" />
+          <Stop offset={1} stopColor="#DBE6F6" />
+        </LinearGradient>
+        <LinearGradient id={`${id}-blue`} x1="0" y1="0" x2="0" y2="1">
+          <Stop offset={0} stopColor={MID} />
+          <Stop offset={1} stopColor={BRAND} />
+        </LinearGradient>
+        <RadialGradient id={`${id}-head`} cx="0.35" cy="0.3" r="0.8">
+          <Stop offset={0} stopColor="#FFFFFF" />
+          <Stop offset={0.55} stopColor="#F3F7FD" />
+          <Stop offset={1} stopColor="#D9E5F6" />
+        </RadialGradient>
+        <LinearGradient id={`${id}-visor`} x1="0" y1="0" x2="1" y2="1">
+          <Stop offset={0} stopColor="#163C86" />
+          <Stop offset={0.6} stopColor={NAVY} />
+          <Stop offset={1} stopColor="#081638" />
+        </LinearGradient>
+      </Defs>
+      <G transform="rotate(16 142 160)">
+        <Rect x={133} y={158} width={18} height={40} rx={9} fill={shell} stroke={OUTLINE} strokeWidth={1} />
+      </G>
+      <Path
+        d="M140 200 C140 166 160 150 180 150 C200 150 220 166 220 200 L218 210 C216 218 200 219 180 219 C160 219 144 218 142 210 Z"
+        fill={shell}
+        stroke={OUTLINE}
+        strokeWidth={1}
+      />
+      <Rect x={164} y={170} width={32} height={28} rx={9} fill="#EAF4FF" stroke="#CFE2FB" strokeWidth={0.6} />
+      <Circle cx={180} cy={184} r={9} fill={GLOW} opacity={0.35} />
+      <Circle cx={180} cy={184} r={5} fill={blue} />
+      <G transform={`rotate(${wave} 216 160)`}>
+        <G transform="rotate(32 216 160)">
+          <Rect x={207} y={112} width={18} height={50} rx={9} fill={shell} stroke={OUTLINE} strokeWidth={1} />
+          <Circle cx={216} cy={108} r={12.5} fill={shell} stroke={OUTLINE} strokeWidth={1} />
+          <Path d="M232 94 Q238 100 236 108" stroke={SKY} strokeOpacity={0.45} strokeWidth={2.5} strokeLinecap="round" fill="none" />
+          <Path d="M238 88 Q246 97 243 108" stroke={SKY} strokeOpacity={0.45} strokeWidth={2.5} strokeLinecap="round" fill="none" />
+        </G>
+      </G>
+      <Rect x={116} y={94} width={15} height={32} rx={7.5} fill={blue} />
+      <Rect x={229} y={94} width={15} height={32} rx={7.5} fill={blue} />
+      <Path d="M180 60 L180 41" stroke="#B9CDE8" strokeWidth={4} strokeLinecap="round" />
+      <Circle cx={180} cy={37} r={7.5} fill={blue} />
+      <Circle cx={177.5} cy={34.5} r={2.2} fill="#FFFFFF" opacity={0.85} />
+      <Rect x={124} y={60} width={112} height={96} rx={46} fill={`url(#${id}-head)`} stroke={OUTLINE} strokeWidth={1} />
+      <Ellipse cx={152} cy={74} rx={17} ry={6.5} fill="#FFFFFF" opacity={0.9} transform="rotate(-18 152 74)" />
+      <Rect x={138} y={79} width={84} height={58} rx={24} fill={`url(#${id}-visor)`} stroke="#2B5BB8" strokeOpacity={0.55} strokeWidth={1.2} />
+      <Path d="M148 92 Q158 84 172 84" stroke="#FFFFFF" strokeOpacity={0.22} strokeWidth={2} strokeLinecap="round" fill="none" />
+      {[158, 186].map((x) => (
+        <G key={x}>
+          <Path d={`M${x} 108 Q${x + 8} 99 ${x + 16} 108`} stroke={GLOW} strokeOpacity={0.35} strokeWidth={9} strokeLinecap="round" fill="none" />
+          <Path d={`M${x} 108 Q${x + 8} 99 ${x + 16} 108`} stroke={EYE} strokeWidth={5} strokeLinecap="round" fill="none" />
+        </G>
+      ))}
+      <Path d="M170 121 Q180 127 190 121" stroke={GLOW} strokeOpacity={0.6} strokeWidth={3} strokeLinecap="round" fill="none" />
+    </G>
+  );
+}
+
+/** Two rises and falls in each 9.6 s loop: one rise in 2.4 s, back in 2.4 s. */
+export function heroFloatPlan(width: number): LoopPlan {
+  return { from: { y: 0 }, to: { y: -5 * (width / 360) }, durationMs: 2400, easing: 'easeInOut', alternate: true };
+}
+
+const HERO_SPARKLES: readonly (readonly [number, number, number, string])[] = [
+  [118, 52, 13, BRAND],
+  [108, 86, 6, SKY],
+  [92, 140, 8, PALE],
+  [262, 150, 10, SKY],
+  [250, 196, 5.5, PALE],
+  [236, 46, 6, MID],
+];
+
+/** The robot on a soft landscape with a typing bubble and sparkles; it floats unless motion is off. */
+export const RobotHeroArt = memo(function RobotHeroArt({ width }: { width: number }) {
+  const t = useSbTheme();
+  const dark = t.brightness === 'dark';
+  const strength = dark ? 0.32 : 1;
+  const height = (width * 240) / 360;
+  const id = useId().replace(/:/g, '');
+  return (
+    <View style={{ width, height }} testID="robot-hero" {...hidden}>
+      <Svg width={width} height={height} viewBox="0 0 360 240" style={{ position: 'absolute' }}>
+        <Defs>
+          <RadialGradient id={`${id}-glow`} cx="0.5" cy="0.5" r="0.5">
+            <Stop offset={0} stopColor="#DCECFF" stopOpacity={0.95 * strength} />
+            <Stop offset={1} stopColor="#DCECFF" stopOpacity={0} />
+          </RadialGradient>
+          <LinearGradient id={`${id}-back`} x1="0" y1="0" x2="0" y2="1">
+            <Stop offset={0} stopColor="#C6E0FF" stopOpacity={strength} />
+            <Stop offset={1} stopColor="#C6E0FF" stopOpacity={0} />
+          </LinearGradient>
+          <LinearGradient id={`${id}-front`} x1="0" y1="0" x2="0" y2="1">
+            <Stop offset={0} stopColor="#A8CFFF" stopOpacity={0.85 * strength} />
+            <Stop offset={1} stopColor="#A8CFFF" stopOpacity={0} />
+          </LinearGradient>
+        </Defs>
+        <Circle cx={192} cy={132} r={103} fill={`url(#${id}-glow)`} />
+        <Path d="M0 168 C80 156 140 172 200 162 C260 152 310 160 360 170 L360 240 L0 240 Z" fill={`url(#${id}-back)`} />
+        <Path d="M0 196 C90 190 170 200 250 192 C300 188 330 192 360 198 L360 240 L0 240 Z" fill={`url(#${id}-front)`} />
+        <Path d="M20 150 C120 140 240 146 340 152" stroke={SKY} strokeOpacity={0.2} strokeWidth={1.5} fill="none" />
+        <Path d="M30 226 C130 220 230 224 330 228" stroke={SKY} strokeOpacity={0.14} strokeWidth={1.2} fill="none" />
+        <Ellipse cx={180} cy={222} rx={60} ry={7} fill={dark ? '#000000' : NAVY} opacity={dark ? 0.25 : 0.1} />
+        <Rect x={252} y={30} width={80} height={42} rx={21} fill={BRAND} opacity={0.14} transform="translate(0 6)" />
+        <Path d="M262 64 L250 80 L276 70 Z" fill="#FFFFFF" />
+        <Rect x={252} y={30} width={80} height={42} rx={21} fill="#FFFFFF" stroke="#D6E6FB" strokeWidth={0.8} />
+        {[1, 0.75, 0.5].map((o, i) => (
+          <Circle key={i} cx={275 + i * 17} cy={51} r={4.5} fill={BRAND} opacity={o} />
+        ))}
+        {HERO_SPARKLES.map(([x, y, r, c], i) => (
+          <Path key={i} d={sparklePath(x, y, r)} fill={c} />
+        ))}
+      </Svg>
+      <LoopView
+        plan={heroFloatPlan(width)}
+        running={!t.noMotion}
+        style={{ position: 'absolute', top: 0, left: 0, width, height }}
+      >
+        <Svg width={width} height={height} viewBox="0 0 360 240">
+          <RobotFigure id={`${id}-r`} />
+        </Svg>
+      </LoopView>
+    </View>
+  );
+});
+
+/** The robot at rest inside a dashed halo with four still sparkles; 0.85 × as high as wide. */
+export const RobotEmptyArt = memo(function RobotEmptyArt({ size }: { size: number }) {
+  const dark = useSbTheme().brightness === 'dark';
+  const id = useId().replace(/:/g, '');
+  const strength = dark ? 0.3 : 1;
+  const arcs: string[] = [];
+  for (let i = 0; i < 41; i++) {
+    const a0 = (i * 9) / 58;
+    const a1 = a0 + 3 / 58;
+    const p = (a: number) => `${(100 + 58 * Math.cos(a)).toFixed(2)} ${(85 + 58 * Math.sin(a)).toFixed(2)}`;
+    arcs.push(`M${p(a0)} A58 58 0 0 1 ${p(a1)}`);
+  }
+  return (
+    <Svg width={size} height={size * 0.85} viewBox="0 0 200 170" testID="robot-empty" {...hidden}>
+      <Defs>
+        <RadialGradient id={`${id}-halo`} cx="0.5" cy="0.5" r="0.5">
+          <Stop offset={0} stopColor="#DCECFF" stopOpacity={strength} />
+          <Stop offset={0.75} stopColor="#EAF4FF" stopOpacity={strength} />
+          <Stop offset={1} stopColor="#EAF4FF" stopOpacity={0} />
+        </RadialGradient>
+      </Defs>
+      <Circle cx={100} cy={85} r={78} fill={`url(#${id}-halo)`} />
+      <Path d={arcs.join(' ')} stroke={dark ? '#274078' : '#CFE2FB'} strokeWidth={1} fill="none" />
+      <G transform="translate(100 85) scale(0.62) translate(-180 -130)">
+        <RobotFigure id={`${id}-r`} />
+      </G>
+      <Path d={sparklePath(40, 34, 9)} fill={BRAND} />
+      <Path d={sparklePath(162, 30, 6)} fill={SKY} />
+      <Path d={sparklePath(164, 132, 8)} fill={PALE} />
+      <Path d={sparklePath(36, 136, 5)} fill={MID} />
     </Svg>
   );
 });

@@ -23,6 +23,7 @@ import type {
 } from '@/data/models/kas';
 import type { SubmissionKey } from '@/data/repositories/kas-repository';
 import { balanceRepositoryProvider, kasRepositoryProvider } from '@/data/repositories/providers';
+import { kasEpochProvider } from '@/data/area-epochs';
 import { bumpSalesEpoch, salesEpochProvider } from '@/data/sales-epoch';
 import { cashierBalancesProvider, kasChoicesProvider } from '@/features/cashier';
 import { offlineControllerProvider } from '@/features/offline';
@@ -30,12 +31,14 @@ import { offlineControllerProvider } from '@/features/offline';
 export const kasProvider = settledAtom((get): Promise<KasItem[]> => {
   get(activeBranchKeyProvider);
   get(salesEpochProvider);
+  get(kasEpochProvider);
   return get(kasRepositoryProvider).list();
 });
 
 export const balancesProvider = settledAtom((get): Promise<BalanceAccount[]> => {
   get(activeBranchKeyProvider);
   get(salesEpochProvider);
+  get(kasEpochProvider);
   return get(balanceRepositoryProvider).list();
 });
 
@@ -43,7 +46,10 @@ export type KasMutationsKey = { readonly id: string; readonly filter: KasMutatio
 
 /** One account's history; it does not follow the active branch (the account stays the same). */
 export const kasMutationsProvider = disposingFamily<KasMutationsKey, KasMutation[]>(
-  (get, key) => get(kasRepositoryProvider).mutations(key.id, key.filter),
+  (get, key) => {
+    get(kasEpochProvider);
+    return get(kasRepositoryProvider).mutations(key.id, key.filter);
+  },
   (a, b) => a.id === b.id && a.filter.equals(b.filter),
 );
 
@@ -61,6 +67,7 @@ function disposing<T>(load: (get: Getter) => Promise<T>): Refreshable<T> {
 
 export const kasRequestsProvider = disposing<KasRequestQueue>((get) => {
   get(activeBranchKeyProvider);
+  get(kasEpochProvider);
   return get(kasRepositoryProvider).requests();
 });
 

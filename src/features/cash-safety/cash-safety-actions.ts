@@ -7,7 +7,7 @@ import type { Setter } from 'jotai';
 import { qtyJson } from '@/core/quantity';
 import type { JsonObject } from '@/core/json';
 import { sessionControllerProvider } from '@/core/session-controller';
-import { disposingFamily, notifierAtom, refreshFamily, type StoreAccess } from '@/core/store';
+import { disposingFamily, notifierAtom, type StoreAccess } from '@/core/store';
 import { sendKeyed } from '@/data/keyed-submission';
 import type { KasRequestItem } from '@/data/models/cash-request';
 import type {
@@ -27,18 +27,16 @@ import {
   koreksiRepositoryProvider,
   refundRepositoryProvider,
 } from '@/data/repositories/providers';
+import {
+  bumpEpoch,
+  debtsEpochProvider,
+  kasbonEpochProvider,
+  kasEpochProvider,
+  serviceTicketsEpochProvider,
+} from '@/data/area-epochs';
 import { saleHandOverProvider } from '@/data/sale-hand-over';
 import { bumpSalesEpoch } from '@/data/sales-epoch';
-import {
-  balancesProvider,
-  kasMutationsProvider,
-  kasProvider,
-  kasRequestsProvider,
-} from '@/features/balances';
-import { refreshDebtProviders } from '@/features/debts';
-import { refreshKasbonProviders } from '@/features/kasbon';
 import { offlineControllerProvider, offlineDocsProvider } from '@/features/offline';
-import { serviceDetailProvider } from '@/features/services';
 
 import { cashSafetyOverviewProvider, shiftCheckProvider } from './cash-safety-providers';
 import { refreshConsignmentViews } from './consignment-refresh';
@@ -90,10 +88,7 @@ export function refreshCashSafety(set: Setter): void {
 
 /** A decided cash request moved money: the cash accounts first, then the desk. */
 function refreshAfterKasRequest(set: Setter): void {
-  set(kasProvider);
-  set(kasRequestsProvider);
-  set(balancesProvider);
-  refreshFamily(set, kasMutationsProvider);
+  bumpEpoch(set, kasEpochProvider);
   refreshCashSafety(set);
 }
 
@@ -104,15 +99,15 @@ function refreshAfterSource(set: Setter, kind: KasSourceKind | null, recordId: s
   switch (kind) {
     case KasSourceKind.servisDp:
     case KasSourceKind.servisLunas:
-      for (const id of [...serviceDetailProvider.getParams()]) set(serviceDetailProvider(id));
+      bumpEpoch(set, serviceTicketsEpochProvider);
       return;
     case KasSourceKind.hutang:
     case KasSourceKind.hutangBayar:
-      refreshDebtProviders(set);
+      bumpEpoch(set, debtsEpochProvider);
       return;
     case KasSourceKind.kasbon:
     case KasSourceKind.kasbonBayar:
-      refreshKasbonProviders(set);
+      bumpEpoch(set, kasbonEpochProvider);
       return;
     case KasSourceKind.konsinyasi:
       refreshConsignmentViews(set);
@@ -291,7 +286,7 @@ export class CashSafetyActions {
   /** The corrected transaction's options, the cash accounts, then the desk (details follow the epoch). */
   private _afterCorrection(transactionId: string | null): void {
     if (transactionId !== null) this.store.set(correctionOptionsProvider(transactionId));
-    this.store.set(kasProvider);
+    bumpEpoch(this.store.set, kasEpochProvider);
     refreshCashSafety(this.store.set);
   }
 

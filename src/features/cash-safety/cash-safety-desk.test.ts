@@ -11,7 +11,7 @@ import { TransactionItem } from '@/data/models/transaction';
 import { refundApprovalReasons, RefundApprovalReasons } from '@/data/refund-rules';
 import { cashSafetyRepositoryProvider } from '@/data/repositories/providers';
 import { salesEpochProvider } from '@/data/sales-epoch';
-import { balancesProvider, kasProvider, kasRequestsProvider } from '@/features/balances';
+import { kasEpochProvider } from '@/data/area-epochs';
 import { offlineControllerProvider } from '@/features/offline';
 import { FakeClock } from '@/platform/fakes/fake-clock';
 import { signedInStore } from '@/test-support/signed-in-store';
@@ -148,9 +148,8 @@ describe('the desk against the stand-in', () => {
       [cashSafetyOverviewProvider, 'overview'],
       [shiftCheckProvider, 'shiftCheck'],
       [salesEpochProvider, 'salesEpoch'],
-      [kasProvider, 'kas'],
-      [kasRequestsProvider, 'kasRequests'],
-      [balancesProvider, 'balances'],
+      // Cash accounts, their requests and movements all follow this one number.
+      [kasEpochProvider, 'kas'],
     ]);
     const writes: string[] = [];
     const set = ((atom: Atom<unknown>, ...args: unknown[]) => {
@@ -217,7 +216,7 @@ describe('the desk against the stand-in', () => {
     const sent = posts('/kas/permintaan/kreq_demo_1/approve');
     expect(sent[0].body).toEqual({});
     expect(sent[0].headers['idempotency-key']).toBeTruthy();
-    expect(writes).toEqual(['kas', 'kasRequests', 'balances', 'overview', 'salesEpoch']);
+    expect(writes).toEqual(['kas', 'overview', 'salesEpoch']);
   });
 
   it('a sticker match reloads only the check; a mismatch the desk too', async () => {

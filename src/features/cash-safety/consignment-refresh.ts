@@ -1,9 +1,9 @@
 // The consignment views that a moved consignor deposit changes.
 import type { Setter } from 'jotai';
 
-import { bumpConsignmentEpoch } from '@/data/consignment-epoch';
+import { bumpEpoch, consignmentEpochProvider } from '@/data/area-epochs';
 
 /** Renews the consignment views (the consignors and their statements). */
 export function refreshConsignmentViews(set: Setter): void {
-  bumpConsignmentEpoch(set);
+  bumpEpoch(set, consignmentEpochProvider);
 }

@@ -3,6 +3,8 @@
 import { atom, type Setter } from 'jotai';
 import { atomWithRefresh } from 'jotai/utils';
 
+import { debtsEpochProvider } from '@/data/area-epochs';
+
 import { wibNow } from '@/core/format';
 import { clockProvider } from '@/core/providers';
 import { activeBranchKeyProvider } from '@/core/session-controller';
@@ -41,6 +43,7 @@ export interface DebtListKey {
 export const debtOverviewProvider = disposingFamily<DebtOverviewKey, DebtOverview>(
   (get, { kind, query }) => {
     get(activeBranchKeyProvider);
+    get(debtsEpochProvider);
     return get(debtRepositoryProvider).overview(kind, query);
   },
   (a, b) => a.kind === b.kind && a.query === b.query,
@@ -49,6 +52,7 @@ export const debtOverviewProvider = disposingFamily<DebtOverviewKey, DebtOvervie
 export const debtListProvider = disposingFamily<DebtListKey, DebtItem[]>(
   (get, { overdueOnly, query, status }) => {
     get(activeBranchKeyProvider);
+    get(debtsEpochProvider);
     return get(debtRepositoryProvider).list({ overdueOnly, query, status });
   },
   (a, b) => a.overdueOnly === b.overdueOnly && a.query === b.query && a.status === b.status,
@@ -56,17 +60,20 @@ export const debtListProvider = disposingFamily<DebtListKey, DebtItem[]>(
 
 export const contactStatementProvider = disposingFamily<string, ContactStatement>((get, contactId) => {
   get(activeBranchKeyProvider);
+  get(debtsEpochProvider);
   return get(debtRepositoryProvider).statement(contactId);
 });
 
 export const debtPaymentsProvider = atomWithRefresh((get) => {
   get(activeBranchKeyProvider);
+  get(debtsEpochProvider);
   return get(debtRepositoryProvider).payments();
 });
 
 /** The debt report from the first of this month to today, both WIB calendar days. */
 export const debtAgingProvider = atomWithRefresh((get): Promise<DebtReport> => {
   get(activeBranchKeyProvider);
+  get(debtsEpochProvider);
   const today = wibNow(get(clockProvider).now());
   const firstOfMonth = new Date(Date.UTC(today.getUTCFullYear(), today.getUTCMonth(), 1));
   return get(reportRepositoryProvider).debts(firstOfMonth, today);

@@ -2,6 +2,8 @@
 import { atom, type Setter } from 'jotai';
 import { atomWithRefresh } from 'jotai/utils';
 
+import { kasbonEpochProvider } from '@/data/area-epochs';
+
 import { activeBranchKeyProvider } from '@/core/session-controller';
 import type { StoreAccess } from '@/core/store';
 import { sendKeyed, type SubmissionKeys } from '@/data/keyed-submission';
@@ -17,10 +19,14 @@ import { offlineControllerProvider } from '@/features/offline';
 
 export const kasbonOverviewProvider = atomWithRefresh((get): Promise<KasbonOverview> => {
   get(activeBranchKeyProvider);
+  get(kasbonEpochProvider);
   return get(kasbonRepositoryProvider).overview();
 });
 
-export const myKasbonProvider = atomWithRefresh((get): Promise<MyKasbon> => get(kasbonRepositoryProvider).mine());
+export const myKasbonProvider = atomWithRefresh((get): Promise<MyKasbon> => {
+  get(kasbonEpochProvider);
+  return get(kasbonRepositoryProvider).mine();
+});
 
 export function refreshKasbonProviders(set: Setter): void {
   set(kasbonOverviewProvider);

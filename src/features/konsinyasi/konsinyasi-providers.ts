@@ -7,7 +7,7 @@ import { activeBranchKeyProvider } from '@/core/session-controller';
 import { disposingFamily, rootSlot, settledAtom, type StoreAccess } from '@/core/store';
 import { online, pengadaanErrorText } from '@/data/pengadaan-access';
 import { konsinyasiRepositoryProvider } from '@/data/repositories/providers';
-import { consignmentEpochProvider } from '@/data/consignment-epoch';
+import { consignmentEpochProvider } from '@/data/area-epochs';
 import { bumpSalesEpoch } from '@/data/sales-epoch';
 import { balancesProvider, kasProvider } from '@/features/balances';
 import { kasChoicesProvider } from '@/features/cashier';

@@ -5,6 +5,8 @@ import { atom, type Setter } from 'jotai';
 import { atomFamily } from 'jotai-family';
 import { atomWithRefresh, selectAtom, unwrap } from 'jotai/utils';
 
+import { serviceTicketsEpochProvider } from '@/data/area-epochs';
+
 import { ApiException } from '@/core/api-exception';
 import { MenuPermission, type Me } from '@/core/me';
 import { activeBranchKeyProvider } from '@/core/session-controller';
@@ -189,16 +191,20 @@ export const servicePhotoBytesProvider = atomFamily((url: string) =>
  * (`set(serviceDetailProvider(id), detail)`), read again after `set(serviceDetailProvider(id))`.
  */
 export const serviceDetailProvider = atomFamily((id: string) => {
-  const held = atom<{ readonly detail: ServiceOrderDetail } | null>(null);
-  const load = atomWithRefresh((get) => get(serviceOrderRepositoryProvider).get(id));
+  // A held answer counts only until another area moves the tickets' epoch.
+  const held = atom<{ readonly detail: ServiceOrderDetail; readonly epoch: number } | null>(null);
+  const load = atomWithRefresh((get) => {
+    get(serviceTicketsEpochProvider);
+    return get(serviceOrderRepositoryProvider).get(id);
+  });
   return atom(
     (get): Promise<ServiceOrderDetail> => {
       const h = get(held);
-      return h ? Promise.resolve(h.detail) : get(load);
+      return h && h.epoch === get(serviceTicketsEpochProvider) ? Promise.resolve(h.detail) : get(load);
     },
-    (_get, set, detail?: ServiceOrderDetail) => {
+    (get, set, detail?: ServiceOrderDetail) => {
       if (detail) {
-        set(held, { detail });
+        set(held, { detail, epoch: get(serviceTicketsEpochProvider) });
       } else {
         set(held, null);
         set(load);

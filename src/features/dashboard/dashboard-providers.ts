@@ -1,12 +1,15 @@
 // The home dashboard's figures that the cashier reads or refreshes. Each watches the active branch
 // only to load again after a switch (the server knows the branch from the sign-in), and the sales
 // epoch, so every sale, refund and sync that sent sales reloads them.
-import type { Getter, Setter } from 'jotai';
+import { atom, type Getter, type Setter } from 'jotai';
 import { atomWithRefresh } from 'jotai/utils';
+
+import { asyncData, asyncError, type AsyncValue } from '@/core/async-value';
 
 import { isoDate, todayIso, wibNow } from '@/core/format';
 import type { Me } from '@/core/me';
 import { clockProvider } from '@/core/providers';
+import { asyncValueOf } from '@/core/store';
 import { activeBranchKeyProvider, currentMeProvider, lowStockThresholdProvider } from '@/core/session-controller';
 import type { Dashboard } from '@/data/models/dashboard';
 import type { ProfitReport } from '@/data/models/report';
@@ -39,6 +42,39 @@ export const dashboardProvider = atomWithRefresh((get): Promise<Dashboard> => {
 
 /** Another name of the dashboard itself: the user's own sales of today come with its answer. */
 export const mySalesTodayProvider = dashboardProvider;
+
+/** Another name of the dashboard itself: the repair queue comes with its answer. */
+export const activeServiceOrdersProvider = dashboardProvider;
+
+/** Per store: the last answer that arrived, with the branch it was asked for. */
+const _lastDashboard = atom(() => ({
+  last: null as { readonly branch: string; readonly value: Dashboard } | null,
+  seen: new WeakSet<Promise<Dashboard>>(),
+}));
+
+/**
+ * The dashboard as the home screen shows it. A reload keeps the earlier value while it runs; a failed
+ * reload keeps it only when it was this branch's: after a branch switch the other branch's figures
+ * must not stand as this one's, so the failure shows.
+ */
+export const dashboardValueProvider = atom((get): AsyncValue<Dashboard> => {
+  const branch = get(activeBranchKeyProvider);
+  const memo = get(_lastDashboard);
+  const load = get(dashboardProvider);
+  if (!memo.seen.has(load)) {
+    memo.seen.add(load);
+    load.then(
+      (value) => {
+        memo.last = { branch, value };
+      },
+      () => undefined,
+    );
+  }
+  const now = asyncValueOf(get, dashboardProvider);
+  if (now.state !== 'error') return now;
+  const last = memo.last;
+  return asyncError(now.error, last && last.branch === branch ? asyncData(last.value) : undefined);
+});
 
 export const todaySummaryProvider = atomWithRefresh((get): Promise<DailySummary> => {
   get(activeBranchKeyProvider);

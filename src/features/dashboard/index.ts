@@ -10,3 +10,4 @@ export {
   todayTransactionsProvider,
   todayTrendProvider,
 } from './dashboard-providers';
+export { activeServiceOrdersProvider, dashboardValueProvider } from './dashboard-providers';

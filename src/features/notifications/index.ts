@@ -8,4 +8,5 @@ export {
 } from './notification-feed';
 export { NotificationPoller } from './notification-poller';
 export { notificationRoute } from './notification-route';
-// SCREEN
+export { NotificationsScreen } from './notifications-screen';
+export { bellBadge, bellLabel, useFeedUnread, NOTIFICATIONS_PATH } from './notification-bell-button';

@@ -42,7 +42,6 @@ export function AssistantScreen({ tab }: { tab: AssistantTab }) {
   return <ComingSoonScreen title="Asisten AI" details={lines(['Tab', tab.label])} />;
 }
 
-export const NotificationsScreen = page('Notifikasi');
 export const EmployeesScreen = page('Kelola karyawan');
 
 export const RetailMovementsScreen = page('Pergerakan stok ritel');

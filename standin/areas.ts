@@ -23,6 +23,7 @@ import { registerHandoverRoutes } from './routes/handovers';
 import { registerPengadaanRoutes } from './routes/pengadaan';
 import { registerKasbonRoutes } from './routes/kasbon';
 import { registerReportRoutes } from './routes/reports';
+import { registerDashboardRoutes } from './routes/dashboard';
 
 export const AREAS: readonly ((router: Router) => void)[] = [
   installAuthRoutes,
@@ -49,4 +50,5 @@ export const AREAS: readonly ((router: Router) => void)[] = [
   registerPengadaanRoutes,
   registerKasbonRoutes,
   registerReportRoutes,
+  registerDashboardRoutes,
 ];

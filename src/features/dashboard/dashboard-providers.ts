@@ -7,14 +7,12 @@ import { atomWithRefresh } from 'jotai/utils';
 import { asyncData, asyncError, type AsyncValue } from '@/core/async-value';
 
 import { isoDate, todayIso, wibNow } from '@/core/format';
-import type { Me } from '@/core/me';
 import { clockProvider } from '@/core/providers';
 import { asyncValueOf } from '@/core/store';
 import { activeBranchKeyProvider, currentMeProvider, lowStockThresholdProvider } from '@/core/session-controller';
 import type { Dashboard } from '@/data/models/dashboard';
 import type { ProfitReport } from '@/data/models/report';
 import type { AttendanceRow } from '@/data/models/attendance';
-import type { Product } from '@/data/models/product';
 import type { TransactionItem } from '@/data/models/transaction';
 import type { DailySummary, DailyTrend } from '@/data/models/transaction-summary';
 import {
@@ -24,6 +22,8 @@ import {
   transactionRepositoryProvider,
 } from '@/data/repositories/providers';
 import { salesEpochProvider } from '@/data/sales-epoch';
+
+import { lowStockItems, type LowStockItem } from './low-stock';
 
 export const TODAY_TRANSACTIONS_LIMIT = 6;
 
@@ -96,30 +96,7 @@ export const todayTransactionsProvider = atomWithRefresh(async (get): Promise<Tr
   return page.items.slice(0, TODAY_TRANSACTIONS_LIMIT);
 });
 
-export interface LowStockItem {
-  readonly label: string;
-  /** 0 or below: out of stock. */
-  readonly stock: number;
-}
-
-/** Stocked products at or below the threshold, lowest first; per branch when viewing all branches. */
-export function lowStockItems(products: readonly Product[], threshold: number, me: Me): LowStockItem[] {
-  const perBranch = me.isMultiBranch && me.branch === null && me.branches.length > 0;
-  const rows: LowStockItem[] = [];
-  for (const p of products) {
-    if (!p.isActive || !p.tracksStock) continue;
-    if (!perBranch) {
-      const stock = p.stock ?? 0;
-      if (stock <= threshold) rows.push({ label: p.name, stock });
-      continue;
-    }
-    for (const b of me.branches) {
-      const stock = p.stockIn(b.id) ?? 0;
-      if (stock <= threshold) rows.push({ label: `${p.name} · ${b.name}`, stock });
-    }
-  }
-  return rows.sort((a, b) => a.stock - b.stock || (a.label < b.label ? -1 : a.label > b.label ? 1 : 0));
-}
+export { lowStockItems, type LowStockItem } from './low-stock';
 
 export const lowStockProvider = atomWithRefresh(async (get): Promise<LowStockItem[]> => {
   get(activeBranchKeyProvider);

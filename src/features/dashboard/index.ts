@@ -11,3 +11,5 @@ export {
   todayTrendProvider,
 } from './dashboard-providers';
 export { activeServiceOrdersProvider, dashboardValueProvider } from './dashboard-providers';
+export { DashboardScreen } from './dashboard-screen';
+export { lowStockItems, type LowStockItem } from './dashboard-providers';

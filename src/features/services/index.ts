@@ -2,3 +2,4 @@
 export { openServiceTicket, serviceTicketPath, type TicketNavigator } from './open-service-ticket';
 export { showServiceIntakeDone } from './service-intake-done';
 export { ServiceIntakeForm } from './service-intake-form';
+export { serviceBoardFilterProvider } from './service-providers';

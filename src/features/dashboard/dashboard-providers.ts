@@ -47,10 +47,11 @@ export const mySalesTodayProvider = dashboardProvider;
 export const activeServiceOrdersProvider = dashboardProvider;
 
 /** Per store: the last answer that arrived, with the branch it was asked for. */
-const _lastDashboard = atom(() => ({
-  last: null as { readonly branch: string; readonly value: Dashboard } | null,
-  seen: new WeakSet<Promise<Dashboard>>(),
-}));
+type DashboardMemo = {
+  last: { readonly branch: string; readonly value: Dashboard } | null;
+  readonly seen: WeakSet<Promise<Dashboard>>;
+};
+const _lastDashboard = atom((): DashboardMemo => ({ last: null, seen: new WeakSet() }));
 
 /**
  * The dashboard as the home screen shows it. A reload keeps the earlier value while it runs; a failed
@@ -60,7 +61,22 @@ const _lastDashboard = atom(() => ({
 export const dashboardValueProvider = atom((get): AsyncValue<Dashboard> => {
   const branch = get(activeBranchKeyProvider);
   const memo = get(_lastDashboard);
-  const load = get(dashboardProvider);
+  let now: AsyncValue<Dashboard>;
+  try {
+    now = asyncValueOf(get, dashboardProvider);
+  } catch (e) {
+    // A request that cannot even be made (no server client) is a failure like any other.
+    now = asyncError(e);
+  }
+  if (now.state !== 'error') {
+    rememberLoad(get(dashboardProvider), branch, memo);
+    return now;
+  }
+  const last = memo.last;
+  return asyncError(now.error, last && last.branch === branch ? asyncData(last.value) : undefined);
+});
+
+function rememberLoad(load: Promise<Dashboard>, branch: string, memo: DashboardMemo): void {
   if (!memo.seen.has(load)) {
     memo.seen.add(load);
     load.then(
@@ -70,11 +86,7 @@ export const dashboardValueProvider = atom((get): AsyncValue<Dashboard> => {
       () => undefined,
     );
   }
-  const now = asyncValueOf(get, dashboardProvider);
-  if (now.state !== 'error') return now;
-  const last = memo.last;
-  return asyncError(now.error, last && last.branch === branch ? asyncData(last.value) : undefined);
-});
+}
 
 export const todaySummaryProvider = atomWithRefresh((get): Promise<DailySummary> => {
   get(activeBranchKeyProvider);

@@ -1,4 +1,4 @@
-import { NotificationsScreen } from '@/features/shell/pending-screens';
+import { NotificationsScreen } from '@/features/notifications';
 
 export default function NotificationsRoute() {
   return <NotificationsScreen />;

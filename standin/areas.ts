@@ -26,6 +26,7 @@ import { registerReportRoutes } from './routes/reports';
 import { registerCashSafetyRoutes } from './routes/cash-safety';
 import { registerKonsinyasiRoutes } from './routes/konsinyasi';
 import { registerAiRoutes } from './routes/ai';
+import { registerDashboardRoutes } from './routes/dashboard';
 
 export const AREAS: readonly ((router: Router) => void)[] = [
   installAuthRoutes,
@@ -55,4 +56,5 @@ export const AREAS: readonly ((router: Router) => void)[] = [
   registerCashSafetyRoutes,
   registerKonsinyasiRoutes,
   registerAiRoutes,
+  registerDashboardRoutes,
 ];

@@ -1,5 +1,6 @@
+import { NotificationPoller } from '@/features/notifications';
 import { AppShell } from '@/features/shell/app-shell';
 
 export default function TabsLayout() {
-  return <AppShell />;
+  return <AppShell around={NotificationPoller} />;
 }

@@ -1,5 +1,5 @@
-import { ComingSoonScreen } from '@/features/shell/coming-soon-screen';
+import { DashboardScreen } from '@/features/dashboard';
 
 export default function DasborTab() {
-  return <ComingSoonScreen title="Dasbor" />;
+  return <DashboardScreen />;
 }

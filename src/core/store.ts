@@ -165,7 +165,12 @@ export function disposingFamily<K, T>(
 ): AtomFamily<K, Refreshable<T>> {
   const family: AtomFamily<K, Refreshable<T>> = atomFamily((key: K) => {
     const member = atomWithRefresh((get) => load(get, key));
-    member.onMount = () => () => family.remove(key);
+    // Only while this member is still the family's own: a watcher that moves (a card remounted
+    // elsewhere) may let go of it after a fresh member took its key, and must not drop that one.
+    member.onMount = () => () => {
+      const held = [...family.getParams()].some((k) => (areEqual ? areEqual(k, key) : Object.is(k, key)));
+      if (held && family(key) === member) family.remove(key);
+    };
     return member;
   }, areEqual);
   return family;

@@ -307,9 +307,9 @@ const NOT_FOUND = / tidak ada\.$/;
 
 describe('the route table', () => {
   // The two pages of other areas are left to their own tests.
-  // The history reads the server as it opens; its screen tests run it against the stand-in.
+  // The history and the dashboard read the server as they open; their screen tests run them against the stand-in.
   const ours = ROUTES.map(([path]) => path).filter(
-    (p) => p !== '/printer-struk' && p !== '/antrean-offline' && p !== '/riwayat',
+    (p) => p !== '/printer-struk' && p !== '/antrean-offline' && p !== '/riwayat' && p !== '/dasbor',
   );
 
   it.each(ours.filter((p) => p !== '/saldo'))('opens %s at its own path', async (path) => {

@@ -50,6 +50,14 @@ function notificationsOf(db: StandinDb, now: number): DbNotification[] {
         ],
         [
           'info',
+          'Rekap kemarin siap',
+          'Periksa rekap harian sebelum tutup buku.',
+          '/laporan/rekap',
+          true,
+          8 * 60,
+        ],
+        [
+          'info',
           'Jadwal perawatan',
           'Layanan topup berhenti sebentar malam ini pukul 23.00–23.30 WIB.',
           null,

@@ -1,17 +1,18 @@
 // The home dashboard's figures that the cashier reads or refreshes. Each watches the active branch
 // only to load again after a switch (the server knows the branch from the sign-in), and the sales
 // epoch, so every sale, refund and sync that sent sales reloads them.
-import type { Getter, Setter } from 'jotai';
+import { atom, type Getter, type Setter } from 'jotai';
 import { atomWithRefresh } from 'jotai/utils';
 
+import { asyncData, asyncError, type AsyncValue } from '@/core/async-value';
+
 import { isoDate, todayIso, wibNow } from '@/core/format';
-import type { Me } from '@/core/me';
 import { clockProvider } from '@/core/providers';
+import { asyncValueOf } from '@/core/store';
 import { activeBranchKeyProvider, currentMeProvider, lowStockThresholdProvider } from '@/core/session-controller';
 import type { Dashboard } from '@/data/models/dashboard';
 import type { ProfitReport } from '@/data/models/report';
 import type { AttendanceRow } from '@/data/models/attendance';
-import type { Product } from '@/data/models/product';
 import type { TransactionItem } from '@/data/models/transaction';
 import type { DailySummary, DailyTrend } from '@/data/models/transaction-summary';
 import {
@@ -21,6 +22,8 @@ import {
   transactionRepositoryProvider,
 } from '@/data/repositories/providers';
 import { salesEpochProvider } from '@/data/sales-epoch';
+
+import { lowStockItems, type LowStockItem } from './low-stock';
 
 export const TODAY_TRANSACTIONS_LIMIT = 6;
 
@@ -39,6 +42,51 @@ export const dashboardProvider = atomWithRefresh((get): Promise<Dashboard> => {
 
 /** Another name of the dashboard itself: the user's own sales of today come with its answer. */
 export const mySalesTodayProvider = dashboardProvider;
+
+/** Another name of the dashboard itself: the repair queue comes with its answer. */
+export const activeServiceOrdersProvider = dashboardProvider;
+
+/** Per store: the last answer that arrived, with the branch it was asked for. */
+type DashboardMemo = {
+  last: { readonly branch: string; readonly value: Dashboard } | null;
+  readonly seen: WeakSet<Promise<Dashboard>>;
+};
+const _lastDashboard = atom((): DashboardMemo => ({ last: null, seen: new WeakSet() }));
+
+/**
+ * The dashboard as the home screen shows it. A reload keeps the earlier value while it runs; a failed
+ * reload keeps it only when it was this branch's: after a branch switch the other branch's figures
+ * must not stand as this one's, so the failure shows.
+ */
+export const dashboardValueProvider = atom((get): AsyncValue<Dashboard> => {
+  const branch = get(activeBranchKeyProvider);
+  const memo = get(_lastDashboard);
+  let now: AsyncValue<Dashboard>;
+  try {
+    now = asyncValueOf(get, dashboardProvider);
+  } catch (e) {
+    // A request that cannot even be made (no server client) is a failure like any other.
+    now = asyncError(e);
+  }
+  if (now.state !== 'error') {
+    rememberLoad(get(dashboardProvider), branch, memo);
+    return now;
+  }
+  const last = memo.last;
+  return asyncError(now.error, last && last.branch === branch ? asyncData(last.value) : undefined);
+});
+
+function rememberLoad(load: Promise<Dashboard>, branch: string, memo: DashboardMemo): void {
+  if (!memo.seen.has(load)) {
+    memo.seen.add(load);
+    load.then(
+      (value) => {
+        memo.last = { branch, value };
+      },
+      () => undefined,
+    );
+  }
+}
 
 export const todaySummaryProvider = atomWithRefresh((get): Promise<DailySummary> => {
   get(activeBranchKeyProvider);
@@ -60,30 +108,7 @@ export const todayTransactionsProvider = atomWithRefresh(async (get): Promise<Tr
   return page.items.slice(0, TODAY_TRANSACTIONS_LIMIT);
 });
 
-export interface LowStockItem {
-  readonly label: string;
-  /** 0 or below: out of stock. */
-  readonly stock: number;
-}
-
-/** Stocked products at or below the threshold, lowest first; per branch when viewing all branches. */
-export function lowStockItems(products: readonly Product[], threshold: number, me: Me): LowStockItem[] {
-  const perBranch = me.isMultiBranch && me.branch === null && me.branches.length > 0;
-  const rows: LowStockItem[] = [];
-  for (const p of products) {
-    if (!p.isActive || !p.tracksStock) continue;
-    if (!perBranch) {
-      const stock = p.stock ?? 0;
-      if (stock <= threshold) rows.push({ label: p.name, stock });
-      continue;
-    }
-    for (const b of me.branches) {
-      const stock = p.stockIn(b.id) ?? 0;
-      if (stock <= threshold) rows.push({ label: `${p.name} · ${b.name}`, stock });
-    }
-  }
-  return rows.sort((a, b) => a.stock - b.stock || (a.label < b.label ? -1 : a.label > b.label ? 1 : 0));
-}
+export { lowStockItems, type LowStockItem } from './low-stock';
 
 export const lowStockProvider = atomWithRefresh(async (get): Promise<LowStockItem[]> => {
   get(activeBranchKeyProvider);

@@ -10,3 +10,6 @@ export {
   todayTransactionsProvider,
   todayTrendProvider,
 } from './dashboard-providers';
+export { activeServiceOrdersProvider, dashboardValueProvider } from './dashboard-providers';
+export { DashboardScreen } from './dashboard-screen';
+export { lowStockItems, type LowStockItem } from './dashboard-providers';

@@ -25,7 +25,6 @@ function idPage(title: string, label: string) {
 
 export const PhotoImportScreen = page('Impor harga dari foto');
 
-export const NotificationsScreen = page('Notifikasi');
 export const EmployeesScreen = page('Kelola karyawan');
 
 export const PurchaseReportScreen = page('Laporan pembelian');

@@ -1,0 +1,118 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { DEMO_OWNER_EMAIL } from '../../../standin/demo-data';
+import { Dashboard } from '@/data/models/dashboard';
+import { Expense, ExpenseCategory } from '@/data/models/report';
+import { offlineControllerProvider } from '@/features/offline';
+import { FakeClock } from '@/platform/fakes/fake-clock';
+import { employeeMe, ownerMe } from '@/test-support/identities';
+import { signedInStore } from '@/test-support/signed-in-store';
+import { setupStandin } from '@/test-support/standin';
+import { FeedbackController } from '@/ui/feedback/feedback-controller';
+import { renderSb } from '@/ui/kit/render-sb';
+
+import { DASHBOARD_FAILED, DashboardScreen, dashSections, showsShiftCard } from './dashboard-screen';
+import { dashActions, recordExpense } from './widgets/quick-actions';
+
+const mockPush = jest.fn();
+const mockNavigate = jest.fn();
+jest.mock('expo-router', () => ({
+  useRouter: () => ({ push: mockPush, navigate: mockNavigate, back: jest.fn() }),
+  useNavigationContainerRef: () => ({ isReady: () => true }),
+}));
+jest.mock('./expense-entry', () => ({
+  openExpenseSheet: jest.fn(),
+}));
+
+// 10:00 WIB on Monday 5 January 2026
+const NOW = Date.UTC(2026, 0, 5, 3, 0, 0);
+const PASSWORD = 'sandi-uji-layar-dasbor';
+const s = setupStandin({ clock: () => NOW, demoPassword: PASSWORD });
+const hidden = { includeHiddenElements: true };
+const cleanups: (() => void)[] = [];
+afterEach(() => cleanups.splice(0).forEach((c) => c()));
+
+async function open() {
+  const clock = new FakeClock(NOW);
+  const h = await signedInStore(s, { user: DEMO_OWNER_EMAIL, password: PASSWORD, clock });
+  cleanups.push(h.dispose, () => h.store.get(offlineControllerProvider).dispose());
+  s.clearRequests();
+  const view = renderSb(<DashboardScreen />, { wrapper: h.wrapper, clock });
+  cleanups.push(() => view.unmount());
+  return h;
+}
+
+describe('the dashboard screen', () => {
+  it('greets the owner with the figures and the bell, without his own shift', async () => {
+    await open();
+    expect(await screen.findByText('Selamat pagi,', hidden)).toBeTruthy();
+    expect(screen.getByText('Senin, 5 Jan 2026', hidden)).toBeTruthy();
+    expect(await screen.findByText('Total penjualan hari ini', hidden)).toBeTruthy();
+    expect(await screen.findByRole('button', { name: 'Notifikasi, 2 belum dibaca', ...hidden })).toBeTruthy();
+    expect(screen.getByText('Aksi cepat', hidden)).toBeTruthy();
+    expect(screen.queryByText('Shift & absen saya', hidden)).toBeNull();
+    await waitFor(() => expect(s.requests.some((r) => r.path === '/reports/profit')).toBe(true));
+    // The answer brings its own recent rows: today's transaction page is not asked for.
+    expect(s.requests.some((r) => r.path === '/transactions')).toBe(false);
+    expect(s.requests.find((r) => r.path === '/dashboard')?.query).toEqual({});
+  });
+
+  it('shows the error card when the first answer fails, and its retry asks again', async () => {
+    s.script.answer('GET', '/dashboard', { status: 500, body: { error: { code: 'INTERNAL', message: 'rusak' } } });
+    await open();
+    expect(await screen.findByText(DASHBOARD_FAILED, hidden)).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(screen.getByText('Coba lagi', hidden));
+    });
+    expect(await screen.findByText('Total penjualan hari ini', hidden)).toBeTruthy();
+  });
+});
+
+describe('which cards show', () => {
+  const answer = Dashboard.fromJson({ mine: {}, debts: {}, service_queue: {}, month: {}, on_duty: {} });
+
+  it.each<[string, ReturnType<typeof ownerMe>, string[]]>([
+    ['an owner of both modules', ownerMe(), ['chart', 'mix', 'recent', 'debt', 'lowStock', 'queue', 'recap', 'health', 'month', 'team']],
+    ['a retail-only owner', ownerMe({ modules: ['ritel'] }), ['chart', 'mix', 'recent', 'debt', 'queue', 'recap', 'health', 'month', 'team']],
+    ['a cashier', employeeMe(['kasir']), ['chart', 'mix', 'recent', 'lowStock', 'queue', 'month', 'team']],
+    ['an employee without menus', employeeMe([]), ['queue', 'month', 'team']],
+  ])('%s', (_name, me, keys) => {
+    expect(dashSections(me, answer)).toEqual(keys);
+  });
+
+  it('never gives the owner his own shift card', () => {
+    expect(showsShiftCard(ownerMe())).toBe(false);
+    expect(showsShiftCard(employeeMe(['absensi']))).toBe(true);
+    expect(showsShiftCard(employeeMe(['kasir']))).toBe(false);
+  });
+});
+
+describe('quick actions', () => {
+  it('offers an owner of both modules every action but "Kasbon", in catalogue order', () => {
+    const titles = dashActions(ownerMe({ ai: true }), 3).map((a) => a.title);
+    expect(titles).toHaveLength(20);
+    expect(titles[0]).toBe('Asisten AI');
+    expect(titles).not.toContain('Kasbon');
+    expect(dashActions(ownerMe(), 3).find((a) => a.title === 'Terima servis')?.badge).toBe(3);
+  });
+
+  it('a retail-only shop sells through "/kasir" and has no konter actions', () => {
+    const actions = dashActions(ownerMe({ modules: ['ritel'] }), null);
+    const go = jest.fn();
+    actions.find((a) => a.title === 'Kasir ritel')!.open({ nav: { go, open: jest.fn() }, fb: {} as FeedbackController, isShown: () => true });
+    expect(go).toHaveBeenCalledWith('/kasir');
+    expect(actions.map((a) => a.title)).not.toContain('Topup game');
+  });
+
+  it('confirms a recorded expense, and says nothing when the form is closed', async () => {
+    const { openExpenseSheet } = jest.requireMock<{ openExpenseSheet: jest.Mock }>('./expense-entry');
+    const fb = new FeedbackController(new FakeClock(NOW));
+    const context = { nav: { go: jest.fn(), open: jest.fn() }, fb, isShown: () => true };
+    openExpenseSheet.mockResolvedValueOnce(undefined);
+    await recordExpense(context);
+    expect(fb.getSnapshot().snack).toBeNull();
+    openExpenseSheet.mockResolvedValueOnce(new Expense('e1', ExpenseCategory.listrik, 50_000, '2026-01-05', null, null, null, null));
+    await recordExpense(context);
+    expect(fb.getSnapshot().snack?.text).toBe('Pengeluaran Listrik Rp 50.000 tercatat.');
+  });
+});

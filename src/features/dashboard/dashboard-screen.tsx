@@ -1,0 +1,479 @@
+// "/dasbor", the first screen of every signed-in user: top bar and greeting, what needs attention,
+// the offline state, the employee's own shift, today's figures, quick actions, then the cards the
+// user's rights, the shop's modules and the answer's blocks allow. Pulling down reloads everything.
+import { atom, useAtomValue, useSetAtom, useStore } from 'jotai';
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { asyncLoading, errorOf, valueOf, type AsyncValue } from '@/core/async-value';
+import { fmtDuration, fmtNumber, fmtTime, fmtTimeRange, nickname } from '@/core/format';
+import { CounterModule, MenuPermission, type Me } from '@/core/me';
+import { clockProvider } from '@/core/providers';
+import { currentMeProvider, lowStockThresholdProvider } from '@/core/session-controller';
+import { asyncValueOf } from '@/core/store';
+import type { AttendanceRow } from '@/data/models/attendance';
+import type { DailyTrend } from '@/data/models/transaction-summary';
+import { RecentActivity, type Dashboard } from '@/data/models/dashboard';
+import { HealthDashCard } from '@/features/accounting';
+import {
+  AttendanceProofStrip,
+  SelfieSide,
+  attendanceActionProvider,
+  runAttendance,
+  useSelfieCapture,
+} from '@/features/attendance';
+import { kasbonOverviewProvider } from '@/features/kasbon';
+import { OfflineStrip, PendingSalesCard } from '@/features/offline';
+import { RecapDashCard, StreakCard } from '@/features/recap';
+import { BrandBackdrop } from '@/ui/brand/brand-backdrop';
+import { DashPairs, DashEntrance, type DashSlot } from '@/ui/dashboard/dash-layout';
+import { DashCard, DashError, DashText } from '@/ui/dashboard/dash-pieces';
+import { useFeedback } from '@/ui/feedback/feedback';
+import { PullToRefresh } from '@/ui/frame/pull-to-refresh';
+import { StatusBadge, StatusPill } from '@/ui/kit/badges';
+import { PrimaryButton, SecondaryButton } from '@/ui/kit/buttons';
+import { MoneyText } from '@/ui/kit/money-text';
+import { SbIcon } from '@/ui/kit/sb-icon';
+import { SectionCard } from '@/ui/kit/section-card';
+import { ShimmerBox } from '@/ui/kit/skeletons';
+import { EmptyState, ErrorState } from '@/ui/kit/states';
+import { Path, Svg } from '@/ui/svg';
+import { sbFont } from '@/ui/theme';
+import { useSbTheme } from '@/ui/theme-context';
+import { Button } from 'react-native-paper';
+
+import {
+  dashboardProvider,
+  dashboardValueProvider,
+  lowStockProvider,
+  myAttendanceProvider,
+  refreshDashboard,
+  todayTransactionsProvider,
+  todayTrendProvider,
+} from './dashboard-providers';
+import { AttentionBlock } from './widgets/attention-block';
+import { useDashNav, type DashNav } from './widgets/dash-nav';
+import { DashDebtCard, DashLowStockCard, DashMonthCard, DashQueueCard, DashRecentCard, DashTeamCard } from './widgets/dash-panels';
+import { DashGreeting, DashHeroCard, DashHeroSkeleton, DashKpis, DashKpiSkeleton, DashTopBar } from './widgets/dash-top';
+import { DashQuickActions } from './widgets/quick-actions';
+import { DashSalesChartCard, DashTypeMixCard } from './widgets/sales-cards';
+
+const trendValue = atom((get) => asyncValueOf(get, todayTrendProvider));
+const noTrend = atom((): AsyncValue<DailyTrend> => asyncLoading());
+const transactionsValue = atom((get) => asyncValueOf(get, todayTransactionsProvider));
+const lowStockValue = atom((get) => asyncValueOf(get, lowStockProvider));
+const attendanceValue = atom((get) => asyncValueOf(get, myAttendanceProvider));
+const kasbonValue = atom((get) => asyncValueOf(get, kasbonOverviewProvider));
+
+export const DASHBOARD_FAILED = 'Angka dasbor belum termuat. Periksa koneksi, lalu coba lagi.';
+
+/** The flags every build works out from the signed-in identity. */
+export function dashboardFlags(me: Me): { showSales: boolean; showKasbon: boolean } {
+  return {
+    showSales: me.canAny(MenuPermission.kasir) || me.canAny(MenuPermission.laporan),
+    showKasbon: me.canAny(MenuPermission.karyawan) && (me.counter?.kasbonEnabled ?? false),
+  };
+}
+
+/** The content column's width for the page's. */
+export function dashContentWidth(available: number): number {
+  return Math.min(720, Math.max(0, available - 32));
+}
+
+export function DashboardScreen() {
+  const me = useAtomValue(currentMeProvider);
+  const store = useStore();
+  const [width, setWidth] = useState(0);
+  const { showSales, showKasbon } = dashboardFlags(me);
+  const onRefresh = async () => {
+    if (showKasbon) store.set(kasbonOverviewProvider);
+    await refreshDashboard(store.get, store.set);
+  };
+  const content = dashContentWidth(width);
+  return (
+    <BrandBackdrop>
+      <DashBackdrop />
+      <SafeAreaView edges={['top', 'left', 'right']} style={{ flex: 1 }}>
+        <ScrollView
+          testID="dashboard-scroll"
+          alwaysBounceVertical
+          refreshControl={<PullToRefresh onRefresh={onRefresh} />}
+          onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
+          contentContainerStyle={{ paddingHorizontal: 16, paddingTop: 10, paddingBottom: 32, alignItems: 'center' }}
+        >
+          <View style={{ width: content || undefined, alignSelf: content ? 'center' : 'stretch' }}>
+            <DashBody me={me} width={content} showSales={showSales} showKasbon={showKasbon} />
+          </View>
+        </ScrollView>
+      </SafeAreaView>
+    </BrandBackdrop>
+  );
+}
+
+function DashBackdrop() {
+  const t = useSbTheme();
+  const [w, setW] = useState(0);
+  const dark = t.brightness === 'dark';
+  const color = dark ? 'rgba(10,134,247,0.08)' : 'rgba(191,221,255,0.18)';
+  return (
+    <View
+      pointerEvents="none"
+      style={{ position: 'absolute', left: 0, top: 0, right: 0, bottom: 0 }}
+      onLayout={(e) => setW(e.nativeEvent.layout.width)}
+    >
+      {w > 0 ? (
+        <Svg width={w} height={800}>
+          <Path d={`M${0.35 * w} 0 Q${0.55 * w} 150 ${1.05 * w} 120 L${1.05 * w} 0 Z`} fill={color} />
+          <Path d={`M-20 560 Q${0.25 * w} 500 ${0.42 * w} 640 Q${0.2 * w} 760 -20 720 Z`} fill={color} />
+        </Svg>
+      ) : null}
+    </View>
+  );
+}
+
+type BodyProps = { me: Me; width: number; showSales: boolean; showKasbon: boolean };
+
+function DashBody({ me, width, showSales, showKasbon }: BodyProps) {
+  const nav = useDashNav();
+  const nowMs = useAtomValue(clockProvider).now();
+  const value = useAtomValue(dashboardValueProvider);
+  const retry = useSetAtom(dashboardProvider);
+  const dashboard = valueOf(value) ?? null;
+  const failed = !dashboard && errorOf(value) !== undefined;
+  const trendNow = useTrend(showSales);
+  const may = (p: MenuPermission) => me.canAny(p);
+  const owner = me.isOwner;
+  const streak = dashboard?.mine?.streak ?? null;
+
+  let figures: React.ReactNode;
+  if (failed) {
+    figures = (
+      <DashCard padding={14}>
+        <DashError message={DASHBOARD_FAILED} onRetry={() => retry()} />
+      </DashCard>
+    );
+  } else if (!dashboard) {
+    figures = (
+      <View style={{ gap: 12 }}>
+        <DashHeroSkeleton />
+        <DashKpiSkeleton />
+      </View>
+    );
+  } else {
+    const open = may(MenuPermission.riwayat)
+      ? { run: () => nav.go('/riwayat'), label: 'Buka riwayat transaksi' }
+      : may(MenuPermission.laporan)
+        ? { run: () => nav.open('/laporan'), label: 'Buka laporan' }
+        : null;
+    figures = (
+      <View>
+        {dashboard.today ? (
+          <DashEntrance index={1}>
+            <View style={{ marginBottom: 12 }}>
+              <DashHeroCard today={dashboard.today} trend={trendNow} onOpen={open?.run ?? null} openLabel={open?.label ?? 'Buka laporan'} />
+            </View>
+          </DashEntrance>
+        ) : null}
+        <DashKpis dashboard={dashboard} me={me} width={width} trend={trendNow} nav={nav} />
+      </View>
+    );
+  }
+
+  return (
+    <View>
+      <DashEntrance index={0}>
+        <DashTopBar me={me} nav={nav} />
+      </DashEntrance>
+      <View style={{ height: 14 }} />
+      <DashEntrance index={0}>
+        <DashGreeting
+          name={dashboard?.greetingName || nickname(me.user.name)}
+          shopName={dashboard?.counterName || me.counter?.name || ''}
+          width={width}
+          nowMs={nowMs}
+        />
+      </DashEntrance>
+      <AttentionBlock dashboard={dashboard} nav={nav} />
+      <View style={{ marginTop: 12 }}>
+        <OfflineStrip />
+      </View>
+      <View style={{ marginTop: 12 }}>
+        <PendingSalesCard limit={3} />
+      </View>
+      {showsShiftCard(me) ? (
+        <View style={{ marginTop: 14 }}>
+          <MyShiftCard nav={nav} />
+        </View>
+      ) : null}
+      {!owner && streak && streak.closed > 0 ? (
+        <View style={{ marginTop: 14 }}>
+          <StreakCard streak={streak} />
+        </View>
+      ) : null}
+      <View style={{ height: 14 }} />
+      {figures}
+      <View style={{ height: 12 }} />
+      <DashEntrance index={3}>
+        <DashQuickActions width={width} serviceBadge={dashboard?.serviceQueue?.done ?? null} nav={nav} />
+      </DashEntrance>
+      <View style={{ height: 12 }} />
+      <DashSections me={me} width={width} dashboard={dashboard} nav={nav} nowMs={nowMs} />
+      {showKasbon ? <PendingKasbonCard nav={nav} /> : null}
+    </View>
+  );
+}
+
+/** Today's trend while the figures need it; none otherwise or until it loads. */
+function useTrend(watch: boolean) {
+  return valueOf(useAtomValue(watch ? trendValue : noTrend)) ?? null;
+}
+
+export type DashSectionKey =
+  'chart' | 'mix' | 'recent' | 'debt' | 'lowStock' | 'queue' | 'recap' | 'health' | 'month' | 'team';
+
+/** The cards of the card area, in their order, by rights, modules and the answer's blocks. */
+export function dashSections(me: Me, dashboard: Dashboard | null): DashSectionKey[] {
+  const may = (p: MenuPermission) => me.canAny(p);
+  const out: DashSectionKey[] = [];
+  if (dashboardFlags(me).showSales) out.push('chart', 'mix');
+  if (may(MenuPermission.kasir) || may(MenuPermission.riwayat)) out.push('recent');
+  if (dashboard?.piutang && dashboard.hutang && may(MenuPermission.piutang)) out.push('debt');
+  if ((may(MenuPermission.kasir) || may(MenuPermission.produk)) && me.hasModule(CounterModule.konter)) out.push('lowStock');
+  if (dashboard?.serviceQueue) out.push('queue');
+  if (may(MenuPermission.laporan)) out.push('recap', 'health');
+  if (dashboard?.month) out.push('month');
+  if (dashboard?.team) out.push('team');
+  return out;
+}
+
+/** The employee's own shift card; never the owner's. */
+export function showsShiftCard(me: Me): boolean {
+  return !me.isOwner && (me.canAny(MenuPermission.absensi) || me.canAny(MenuPermission.shift));
+}
+
+type SectionsProps = { me: Me; width: number; dashboard: Dashboard | null; nav: DashNav; nowMs: number };
+
+function DashSections({ me, width, dashboard, nav, nowMs }: SectionsProps) {
+  const threshold = useAtomValue(lowStockThresholdProvider);
+  const may = (p: MenuPermission) => me.canAny(p);
+  const slots = dashSections(me, dashboard).map((key): DashSlot => {
+    switch (key) {
+      case 'chart':
+        return { flex: 7, builder: (size) => <DashSalesChartCard allowRange={may(MenuPermission.laporan)} size={size} /> };
+      case 'mix':
+        return { flex: 5, builder: (size) => <DashTypeMixCard size={size} canOpenHistory={may(MenuPermission.riwayat)} nav={nav} /> };
+      case 'recent':
+        return { builder: (size) => <RecentSlot size={size} dashboard={dashboard} canOpen={may(MenuPermission.riwayat)} nav={nav} nowMs={nowMs} /> };
+      case 'debt':
+        return { builder: (size) => <DashDebtCard piutang={dashboard!.piutang!} hutang={dashboard!.hutang!} size={size} nav={nav} /> };
+      case 'lowStock':
+        return { builder: (size) => <LowStockSlot size={size} threshold={threshold} nav={nav} /> };
+      case 'queue':
+        return { builder: (size) => <DashQueueCard queue={dashboard!.serviceQueue!} size={size} nav={nav} /> };
+      case 'recap':
+        return { builder: (size) => <RecapDashCard size={size} /> };
+      case 'health':
+        return { builder: (size) => <HealthDashCard size={size} /> };
+      case 'month':
+        return { builder: (size) => <DashMonthCard month={dashboard!.month!} size={size} nav={nav} /> };
+      case 'team':
+        return { builder: (size) => <DashTeamCard team={dashboard!.team!} size={size} nav={nav} /> };
+    }
+  });
+  if (slots.length === 0) return null;
+  return <DashPairs slots={slots} width={width} firstIndex={4} />;
+}
+
+function RecentSlot({ size, dashboard, canOpen, nav, nowMs }: { size: import('@/ui/dashboard/dash-math').DashSize; dashboard: Dashboard | null; canOpen: boolean; nav: DashNav; nowMs: number }) {
+  if (!dashboard) {
+    return <DashRecentCard rows={[]} size={size} canOpen={canOpen} loading error={null} onRetry={() => undefined} nowMs={nowMs} nav={nav} />;
+  }
+  if (dashboard.recent) {
+    return (
+      <DashRecentCard rows={dashboard.recent.merged()} size={size} canOpen={canOpen} loading={false} error={null} onRetry={() => undefined} nowMs={nowMs} nav={nav} />
+    );
+  }
+  return <TodayTransactionsRecent size={size} canOpen={canOpen} nav={nav} nowMs={nowMs} />;
+}
+
+function TodayTransactionsRecent({ size, canOpen, nav, nowMs }: { size: import('@/ui/dashboard/dash-math').DashSize; canOpen: boolean; nav: DashNav; nowMs: number }) {
+  const value = useAtomValue(transactionsValue);
+  const retry = useSetAtom(todayTransactionsProvider);
+  const list = valueOf(value);
+  const failure = errorOf(value);
+  return (
+    <DashRecentCard
+      rows={(list ?? []).map((t) => RecentActivity.ofTransaction(t))}
+      size={size}
+      canOpen={canOpen}
+      loading={!list && !failure}
+      error={list ? null : (failure?.error ?? null)}
+      onRetry={() => retry()}
+      nowMs={nowMs}
+      nav={nav}
+    />
+  );
+}
+
+function LowStockSlot({ size, threshold, nav }: { size: import('@/ui/dashboard/dash-math').DashSize; threshold: number; nav: DashNav }) {
+  const value = useAtomValue(lowStockValue);
+  const retry = useSetAtom(lowStockProvider);
+  const rows = valueOf(value);
+  const failure = errorOf(value);
+  return (
+    <DashLowStockCard
+      rows={rows ?? []}
+      size={size}
+      threshold={threshold}
+      loading={!rows && !failure}
+      error={rows ? null : (failure?.error ?? null)}
+      onRetry={() => retry()}
+      nav={nav}
+    />
+  );
+}
+
+// ---------------------------------------------------------------- the employee's own shift
+
+function MyShiftCard({ nav }: { nav: DashNav }) {
+  const value = useAtomValue(attendanceValue);
+  const retry = useSetAtom(myAttendanceProvider);
+  const action = useAtomValue(attendanceActionProvider);
+  const capture = useSelfieCapture();
+  const fb = useFeedback();
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const row = valueOf(value);
+  const failure = errorOf(value);
+  const known = value.state === 'data';
+  const run = (side: SelfieSide) =>
+    void runAttendance({ openSelfieCapture: capture.open, mounted: () => mounted.current, showSbSnack: (t) => fb.showSbSnack(t) }, side);
+  let body: React.ReactNode;
+  if (row === undefined && failure) body = <ErrorState compact error={failure.error} onRetry={() => retry()} />;
+  else if (row === undefined) {
+    body = (
+      <View style={{ gap: 8 }}>
+        <ShimmerBox width={180} height={14} />
+        <ShimmerBox width={120} height={11} />
+        <ShimmerBox height={48} />
+      </View>
+    );
+  } else if (row === null) {
+    body = (
+      <EmptyState
+        compact
+        title="Akun ini belum terdaftar sebagai karyawan konter"
+        message="Minta pemilik konter menambahkanmu agar bisa absen."
+        icon="badge"
+      />
+    );
+  } else body = <ShiftBody row={row} busy={action.state === 'loading'} onRun={run} nav={nav} />;
+  return (
+    <>
+      <SectionCard
+        title="Shift & absen saya"
+        icon="event-available"
+        tone="green"
+        trailing={known && row ? StatusBadge.attendance(row.status) : undefined}
+      >
+        {body}
+      </SectionCard>
+      {capture.host}
+    </>
+  );
+}
+
+function ShiftBody({ row, busy, onRun, nav }: { row: AttendanceRow; busy: boolean; onRun: (s: SelfieSide) => void; nav: DashNav }) {
+  const t = useSbTheme();
+  const a = row.attendance;
+  const stat = (label: string, valueText: string, caption: string | null) => (
+    <View style={{ flex: 1, borderWidth: 1, borderColor: t.tones.border, borderRadius: 14, padding: 10 }}>
+      <Text style={DashText.caption(t)}>{label}</Text>
+      <Text style={DashText.rowTitle(t)}>{valueText}</Text>
+      {caption ? <Text style={DashText.caption(t)}>{caption}</Text> : null}
+    </View>
+  );
+  return (
+    <View>
+      <View style={{ flexDirection: 'row', gap: 10 }}>
+        {stat(
+          'Jadwal',
+          row.shift ? fmtTimeRange(row.shift.start, row.shift.end) : 'Tanpa jadwal',
+          row.shift ? `Shift ${row.shift.name}` : 'Tidak ada jadwal shift hari ini',
+        )}
+        {stat(
+          'Absen',
+          a?.checkIn ? `Masuk ${fmtTime(a.checkIn)}` : 'Belum masuk',
+          a ? (a.checkOut ? `Pulang ${fmtTime(a.checkOut)}` : 'Belum pulang') : null,
+        )}
+      </View>
+      {row.lateMinutes > 0 ? (
+        <Text style={{ marginTop: 8, ...sbFont(700), color: t.tones.warning }}>{`Terlambat ${fmtDuration(row.lateMinutes)} dari jadwal.`}</Text>
+      ) : null}
+      {row.workedMinutes > 0 ? (
+        <Text style={[DashText.caption(t), { marginTop: 4 }]}>{`Sudah bekerja ${fmtDuration(row.workedMinutes)} hari ini.`}</Text>
+      ) : null}
+      {a && (a.checkInSelfie || a.checkOutSelfie || a.checkInDistance !== null || a.checkOutDistance !== null) ? (
+        <View style={{ marginTop: 12 }}>
+          <AttendanceProofStrip record={a} compact />
+        </View>
+      ) : null}
+      <View style={{ height: 16 }} />
+      {!a ? (
+        <PrimaryButton label="Absen masuk sekarang" icon="login" loading={busy} onPressed={() => onRun(SelfieSide.masuk)} />
+      ) : row.canCheckOut ? (
+        <SecondaryButton label="Absen pulang" icon="logout" loading={busy} onPressed={() => onRun(SelfieSide.pulang)} />
+      ) : (
+        <View style={{ flexDirection: 'row', alignItems: 'center', gap: 6 }}>
+          <SbIcon name="check-circle" size={18} color={t.tones.success} />
+          <Text style={{ color: t.tones.success, ...sbFont(600) }}>Absen hari ini sudah lengkap.</Text>
+        </View>
+      )}
+      <View style={{ marginTop: 8, alignItems: 'flex-start' }}>
+        <Button
+          mode="text"
+          icon={({ color, size }) => <SbIcon name="calendar-today" size={size} color={color} />}
+          onPress={() => nav.open('/absensi')}
+        >
+          Lihat jadwal seminggu
+        </Button>
+      </View>
+    </View>
+  );
+}
+
+// ---------------------------------------------------------------- cash advances waiting
+
+function PendingKasbonCard({ nav }: { nav: DashNav }) {
+  const t = useSbTheme();
+  const value = useAtomValue(kasbonValue);
+  const summary = valueOf(value)?.summary;
+  if (!summary || summary.pendingCount === 0) return null;
+  return (
+    <View style={{ marginTop: 16 }}>
+      <SectionCard
+        title="Kasbon menunggu persetujuan"
+        subtitle="Putuskan supaya karyawan tidak menunggu lama"
+        icon="hourglass-empty"
+        tone="orange"
+        action={
+          <Button compact onPress={() => nav.open('/kasbon')}>
+            Putuskan
+          </Button>
+        }
+      >
+        <View style={{ flexDirection: 'row', alignItems: 'center' }}>
+          <StatusPill label={`${fmtNumber(summary.pendingCount)} ajuan`} tone="orange" />
+          <Text style={[DashText.caption(t), { flex: 1, textAlign: 'right', marginRight: 8 }]}>Total diajukan</Text>
+          <MoneyText amount={summary.pendingAmount} size="medium" />
+        </View>
+      </SectionCard>
+    </View>
+  );
+}

@@ -23,6 +23,8 @@ import { registerHandoverRoutes } from './routes/handovers';
 import { registerPengadaanRoutes } from './routes/pengadaan';
 import { registerKasbonRoutes } from './routes/kasbon';
 import { registerReportRoutes } from './routes/reports';
+import { registerSupportRoutes } from './routes/support';
+import { registerTelegramRoutes } from './routes/telegram';
 
 export const AREAS: readonly ((router: Router) => void)[] = [
   installAuthRoutes,
@@ -49,4 +51,6 @@ export const AREAS: readonly ((router: Router) => void)[] = [
   registerPengadaanRoutes,
   registerKasbonRoutes,
   registerReportRoutes,
+  registerSupportRoutes,
+  registerTelegramRoutes,
 ];

@@ -182,6 +182,9 @@ export const lowStockThresholdProvider = atom((get) => get(currentMeProvider).co
 
 const signedInUserId = atom((get) => valueOf(get(sessionValueProvider))?.user.id ?? null);
 
+/** The signed-in user's id (kept while "/me" reloads); null while signed out. Changes only with the user. */
+export const signedInUserIdProvider = signedInUserId;
+
 /** The e-mail of the last sign-in, for the login form; read again after each sign-in and sign-out. */
 export const lastEmailProvider = atom(async (get) => {
   get(signedInUserId);

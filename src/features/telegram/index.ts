@@ -1,0 +1,2 @@
+// What other areas take from the Telegram area.
+export { telegramStatusControllerProvider, telegramStatusProvider, TelegramStatusController } from './telegram-providers';

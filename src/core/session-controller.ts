@@ -176,7 +176,9 @@ export const currentMeProvider = atom((get) => {
 });
 
 /** The active branch's id, or "semua" when signed out or on all branches. */
-export const activeBranchKeyProvider = atom((get) => valueOf(get(sessionValueProvider))?.branch?.id ?? 'semua');
+export const activeBranchKeyProvider = atom(
+  (get) => valueOf(get(sessionValueProvider))?.branch?.id ?? 'semua',
+);
 
 export const lowStockThresholdProvider = atom((get) => get(currentMeProvider).counter?.lowStockAt ?? 3);
 

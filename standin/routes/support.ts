@@ -147,7 +147,17 @@ function detailJson(db: StandinDb, t: DbSupportTicket) {
       created_at: iso(m.createdAt),
       attachments: m.files.flatMap((id) => {
         const f = files.get(id);
-        return f ? [{ id: f.id, name: f.name, type: f.type, size: f.bytes.length, url: `/api/support/files/${f.id}` }] : [];
+        return f
+          ? [
+              {
+                id: f.id,
+                name: f.name,
+                type: f.type,
+                size: f.bytes.length,
+                url: `/api/support/files/${f.id}`,
+              },
+            ]
+          : [];
       }),
     })),
   };
@@ -155,7 +165,9 @@ function detailJson(db: StandinDb, t: DbSupportTicket) {
 
 function ownTicket(ctx: RouteContext): DbSupportTicket {
   const actor = actorOf(ctx);
-  const t = ticketsOf(ctx.db, ctx.now()).find((x) => x.id === ctx.params.id && x.counterId === actor.counterId);
+  const t = ticketsOf(ctx.db, ctx.now()).find(
+    (x) => x.id === ctx.params.id && x.counterId === actor.counterId,
+  );
   if (!t) throw notFound('Tiket ini sudah tidak ada.');
   return t;
 }
@@ -168,7 +180,13 @@ function formOf(ctx: RouteContext): { fields: Map<string, string>; files: DbSupp
   const files: DbSupportFile[] = [];
   for (const p of parts) {
     if (p.name === 'files' && p.filename !== null) {
-      files.push({ id: randomUUID(), counterId: actor.counterId, name: p.filename, type: p.contentType ?? '', bytes: Buffer.from(p.data) });
+      files.push({
+        id: randomUUID(),
+        counterId: actor.counterId,
+        name: p.filename,
+        type: p.contentType ?? '',
+        bytes: Buffer.from(p.data),
+      });
     } else if (p.filename === null) {
       fields.set(p.name, p.data.toString('utf8'));
     }
@@ -204,7 +222,12 @@ function chatAnswer(ctx: RouteContext, conversationId: string, question: string)
     steps.push({ raw: ': ping\n\n' });
   }
   const proposal = wantsTicket
-    ? { category: 'payment', subject: 'Saldo topup belum masuk', summary: question.trim(), priority: 'normal' }
+    ? {
+        category: 'payment',
+        subject: 'Saldo topup belum masuk',
+        summary: question.trim(),
+        priority: 'normal',
+      }
     : null;
   if (proposal) steps.push({ data: { type: 'ticket_card', proposal } });
   const id = `ans_${randomUUID()}`;
@@ -233,7 +256,11 @@ export function registerSupportRoutes(router: Pick<Router, 'route'>): void {
         chat: true,
         reason: null,
         max_message_length: 1000,
-        sample_questions: ['Bagaimana cara mencetak struk?', 'Saldo topup saya belum masuk', 'Cara menambah karyawan?'],
+        sample_questions: [
+          'Bagaimana cara mencetak struk?',
+          'Saldo topup saya belum masuk',
+          'Cara menambah karyawan?',
+        ],
       },
     };
   });
@@ -245,7 +272,9 @@ export function registerSupportRoutes(router: Pick<Router, 'route'>): void {
     if (message === '') throw validationError({ message: 'Tulis pertanyaannya dulu.' });
     if (message.length > 1000) throw validationError({ message: 'Pertanyaan paling panjang 1.000 huruf.' });
     const conversationId =
-      typeof body.conversation_id === 'string' && body.conversation_id !== '' ? body.conversation_id : `conv_${randomUUID()}`;
+      typeof body.conversation_id === 'string' && body.conversation_id !== ''
+        ? body.conversation_id
+        : `conv_${randomUUID()}`;
     return { sse: { steps: chatAnswer(ctx, conversationId, message), gapMs: 120 } };
   });
 
@@ -281,7 +310,10 @@ export function registerSupportRoutes(router: Pick<Router, 'route'>): void {
     if (Object.keys(issues).length) throw validationError(issues);
     const list = ticketsOf(ctx.db, ctx.now());
     if (list.filter((t) => t.counterId === actor.counterId && isOpen(t)).length >= OPEN_LIMIT)
-      throw validationError({}, `Paling banyak ${OPEN_LIMIT} tiket terbuka. Tutup tiket yang sudah selesai dulu.`);
+      throw validationError(
+        {},
+        `Paling banyak ${OPEN_LIMIT} tiket terbuka. Tutup tiket yang sudah selesai dulu.`,
+      );
     const now = ctx.now();
     ctx.db.supportSeq = (ctx.db.supportSeq ?? 0) + 1;
     const ticket: DbSupportTicket = {
@@ -299,7 +331,14 @@ export function registerSupportRoutes(router: Pick<Router, 'route'>): void {
       updatedAt: now,
       firstRespondedAt: null,
       messages: [
-        { id: randomUUID(), authorKind: 'customer', authorName: actor.name, body: summary, createdAt: now, files: keepFiles(ctx.db, files) },
+        {
+          id: randomUUID(),
+          authorKind: 'customer',
+          authorName: actor.name,
+          body: summary,
+          createdAt: now,
+          files: keepFiles(ctx.db, files),
+        },
       ],
     };
     list.push(ticket);
@@ -314,7 +353,14 @@ export function registerSupportRoutes(router: Pick<Router, 'route'>): void {
     const body = (fields.get('body') ?? '').trim();
     if (body === '') throw validationError({ body: 'Tulis balasannya dulu.' });
     const now = ctx.now();
-    ticket.messages.push({ id: randomUUID(), authorKind: 'customer', authorName: actor.name, body, createdAt: now, files: keepFiles(ctx.db, files) });
+    ticket.messages.push({
+      id: randomUUID(),
+      authorKind: 'customer',
+      authorName: actor.name,
+      body,
+      createdAt: now,
+      files: keepFiles(ctx.db, files),
+    });
     ticket.status = 'in_progress';
     ticket.updatedAt = now;
     return { body: detailJson(ctx.db, ticket) };
@@ -326,7 +372,14 @@ export function registerSupportRoutes(router: Pick<Router, 'route'>): void {
       const now = ctx.now();
       ticket.status = 'closed';
       ticket.updatedAt = now;
-      ticket.messages.push({ id: randomUUID(), authorKind: 'system', authorName: '', body: 'Tiket ditutup.', createdAt: now, files: [] });
+      ticket.messages.push({
+        id: randomUUID(),
+        authorKind: 'system',
+        authorName: '',
+        body: 'Tiket ditutup.',
+        createdAt: now,
+        files: [],
+      });
     }
     return { body: detailJson(ctx.db, ticket) };
   });

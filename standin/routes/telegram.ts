@@ -47,7 +47,14 @@ const LINK_TTL_MS = 10 * 60_000;
 const READS_BEFORE_LINKED = 2;
 
 function defaultPrefs(): DbTelegramPref[] {
-  const pref = (kind: string, topic: string, label: string, description: string, profitOption = false, namesOption = false) => ({
+  const pref = (
+    kind: string,
+    topic: string,
+    label: string,
+    description: string,
+    profitOption = false,
+    namesOption = false,
+  ) => ({
     kind,
     topic,
     label,
@@ -60,7 +67,14 @@ function defaultPrefs(): DbTelegramPref[] {
   });
   return [
     pref('sale', 'transaksi', 'Penjualan', 'Setiap penjualan yang tercatat di kasir.', true, true),
-    pref('refund', 'transaksi', 'Refund', 'Refund yang menunggu persetujuan atau sudah disetujui.', false, true),
+    pref(
+      'refund',
+      'transaksi',
+      'Refund',
+      'Refund yang menunggu persetujuan atau sudah disetujui.',
+      false,
+      true,
+    ),
     pref('low_stock', 'info', 'Stok menipis', 'Barang yang stoknya di bawah batas.'),
     pref('daily_recap', 'info', 'Rekap harian', 'Ringkasan penjualan setiap malam.', true),
     pref('app_update', 'update', 'Pembaruan aplikasi', 'Fitur baru dan perbaikan.'),
@@ -201,4 +215,3 @@ export function registerTelegramRoutes(router: Pick<Router, 'route'>): void {
     return { body: t.prefs.map(prefJson) };
   });
 }
-

@@ -27,7 +27,12 @@ describe('support records', () => {
   });
 
   it('reads unknown kinds as their fallbacks and only a true text as awaiting', () => {
-    const t = SupportTicketSummary.parse({ status: 'x', priority: 'x', category: 'lead?', awaiting_you: 'yes' });
+    const t = SupportTicketSummary.parse({
+      status: 'x',
+      priority: 'x',
+      category: 'lead?',
+      awaiting_you: 'yes',
+    });
     expect([t.status, t.priority, t.category, t.awaitingYou]).toEqual([
       SupportStatus.newTicket,
       SupportPriority.normal,
@@ -51,7 +56,13 @@ describe('support records', () => {
   });
 
   it('a shop picks every category but the lead', () => {
-    expect(SupportCategory.forCounter.map((c) => c.key)).toEqual(['question', 'payment', 'complaint', 'feature_request', 'other']);
+    expect(SupportCategory.forCounter.map((c) => c.key)).toEqual([
+      'question',
+      'payment',
+      'complaint',
+      'feature_request',
+      'other',
+    ]);
   });
 });
 

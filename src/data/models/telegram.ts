@@ -136,7 +136,11 @@ export class NotificationPrefView {
 export class NotificationPrefPatch {
   constructor(
     readonly kind: string,
-    readonly changes: { readonly enabled?: boolean; readonly showProfit?: boolean; readonly showNames?: boolean } = {},
+    readonly changes: {
+      readonly enabled?: boolean;
+      readonly showProfit?: boolean;
+      readonly showNames?: boolean;
+    } = {},
   ) {
     Object.freeze(this);
   }
@@ -253,7 +257,11 @@ export class TelegramLinkCode {
 
   static fromJson(data: unknown): TelegramLinkCode {
     const r = jr(asObj(data));
-    return new TelegramLinkCode(r.str('group_url'), r.str('private_url'), parseApiDate(r.strOrNull('expires_at')));
+    return new TelegramLinkCode(
+      r.str('group_url'),
+      r.str('private_url'),
+      parseApiDate(r.strOrNull('expires_at')),
+    );
   }
 }
 
@@ -284,7 +292,9 @@ export class TelegramTestResult {
   }
 
   static fromJson(data: unknown): TelegramTestResult {
-    return new TelegramTestResult(Object.freeze(jr(asObj(data)).objList('results').map(TelegramTestItem.fromJson)));
+    return new TelegramTestResult(
+      Object.freeze(jr(asObj(data)).objList('results').map(TelegramTestItem.fromJson)),
+    );
   }
 
   get failed(): readonly TelegramTestItem[] {

@@ -24,7 +24,9 @@ function capturedForm(): { client: ApiClient; sent: () => { path: string; entrie
   return { client, sent: () => ({ path, entries: [...(form as unknown as FormData).entries()] }) };
 }
 
-function collect(stream: ReturnType<SupportRepository['chat']>): Promise<{ events: SupportChatEvent[]; error: unknown }> {
+function collect(
+  stream: ReturnType<SupportRepository['chat']>,
+): Promise<{ events: SupportChatEvent[]; error: unknown }> {
   return new Promise((resolve) => {
     const events: SupportChatEvent[] = [];
     stream.listen({
@@ -38,8 +40,18 @@ function collect(stream: ReturnType<SupportRepository['chat']>): Promise<{ event
 describe('tickets', () => {
   it('creates a ticket with its files, reads it back, replies, closes with {} and downloads the file', async () => {
     const r = repo();
-    const made = await r.create(SupportCategory.payment, null, [png('bukti.png', [1, 2, 3])], '  Saldo hilang ', 'Belum masuk.');
-    expect([made.ticket.subject, made.ticket.status, made.canReply]).toEqual(['Saldo hilang', SupportStatus.newTicket, true]);
+    const made = await r.create(
+      SupportCategory.payment,
+      null,
+      [png('bukti.png', [1, 2, 3])],
+      '  Saldo hilang ',
+      'Belum masuk.',
+    );
+    expect([made.ticket.subject, made.ticket.status, made.canReply]).toEqual([
+      'Saldo hilang',
+      SupportStatus.newTicket,
+      true,
+    ]);
     const file = made.messages[0].attachments[0];
     expect([file.name, file.type]).toEqual(['bukti.png', 'image/png']);
     expect(Array.from(await r.attachmentBytes(file.url))).toEqual([1, 2, 3]);
@@ -57,7 +69,13 @@ describe('tickets', () => {
   it('sends only filled fields, trimmed, then one "files" part per file in order', async () => {
     const { client, sent } = capturedForm();
     const r = new SupportRepository(client);
-    await r.create(SupportCategory.question, null, [png('a.png', [1]), png('b.png', [2]), png('c.png', [3])], ' Judul ', '   ');
+    await r.create(
+      SupportCategory.question,
+      null,
+      [png('a.png', [1]), png('b.png', [2]), png('c.png', [3])],
+      ' Judul ',
+      '   ',
+    );
     const { entries } = sent();
     expect(entries.map(([k]) => k)).toEqual(['category', 'subject', 'files', 'files', 'files']);
     expect(entries[1][1]).toBe('Judul');
@@ -75,7 +93,9 @@ describe('tickets', () => {
 
   it('maps "/api/" attachment urls under the interface root and leaves others', async () => {
     const seen: string[] = [];
-    const client = { bytes: (p: string) => (seen.push(p), Promise.resolve(new Uint8Array([1]))) } as unknown as ApiClient;
+    const client = {
+      bytes: (p: string) => (seen.push(p), Promise.resolve(new Uint8Array([1]))),
+    } as unknown as ApiClient;
     const r = new SupportRepository(client);
     await r.attachmentBytes('/api/support/files/7');
     await r.attachmentBytes('/apix/7');
@@ -91,7 +111,10 @@ describe('help chat', () => {
     const done = events.find((e) => e.type === 'done');
     expect(done?.type === 'done' && done.message.id).toBeTruthy();
     expect(await r.rate(done?.type === 'done' ? done.message.id : '', false)).toBe(true);
-    expect(lastRequest(s).body).toEqual({ message_id: done?.type === 'done' ? done.message.id : '', helpful: false });
+    expect(lastRequest(s).body).toEqual({
+      message_id: done?.type === 'done' ? done.message.id : '',
+      helpful: false,
+    });
   });
 
   it('sends the conversation id only once known and turns the stream into events', async () => {
@@ -127,6 +150,9 @@ describe('help chat', () => {
   });
 
   it('a done without a message reads as an empty answer', () => {
-    expect(supportChatEventOf({ type: 'done' })).toMatchObject({ type: 'done', message: { content: '', proposal: null, rating: null } });
+    expect(supportChatEventOf({ type: 'done' })).toMatchObject({
+      type: 'done',
+      message: { content: '', proposal: null, rating: null },
+    });
   });
 });

@@ -40,7 +40,11 @@ export function supportChatEventOf(json: JsonObject): SupportChatEvent | null {
     case 'done':
       return { type: 'done', message: SupportChatMessage.fromJson(r.obj('message') ?? {}) };
     case 'error':
-      return { type: 'error', code: r.str('code', 'UNKNOWN'), message: r.str('message', SUPPORT_CHAT_FAILED) };
+      return {
+        type: 'error',
+        code: r.str('code', 'UNKNOWN'),
+        message: r.str('message', SUPPORT_CHAT_FAILED),
+      };
     default:
       return null;
   }
@@ -93,11 +97,18 @@ export class SupportRepository {
   }
 
   reply(id: string, body: string, files: readonly SupportFile[]): Promise<SupportTicketDetail> {
-    return this.client.postMultipart(`${ticketPath(id)}/messages`, ticketForm([['body', body]], files), detail);
+    return this.client.postMultipart(
+      `${ticketPath(id)}/messages`,
+      ticketForm([['body', body]], files),
+      detail,
+    );
   }
 
   async close(id: string): Promise<SupportTicketDetail> {
-    return (await this.client.post(`${ticketPath(id)}/close`, { body: {}, parse: detail })) as SupportTicketDetail;
+    return (await this.client.post(`${ticketPath(id)}/close`, {
+      body: {},
+      parse: detail,
+    })) as SupportTicketDetail;
   }
 
   /** A stored attachment: "/api/…" is a path under our own interface root, anything else as it is. */
@@ -148,7 +159,10 @@ function ticketPath(id: string): string {
 }
 
 /** Text fields that are present and not blank (trimmed), then one "files" part per file in order. */
-function ticketForm(fields: readonly (readonly [string, string | null])[], files: readonly SupportFile[]): FormData {
+function ticketForm(
+  fields: readonly (readonly [string, string | null])[],
+  files: readonly SupportFile[],
+): FormData {
   const form = new FormData();
   for (const [name, value] of fields) {
     const text = value?.trim() ?? '';

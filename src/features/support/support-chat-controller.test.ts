@@ -1,12 +1,26 @@
 import { ApiException } from '@/core/api-exception';
-import { SupportCategory, SupportChatMessage, SupportPriority, SupportTicketProposal } from '@/data/models/support';
-import type { SupportChatEvent, SupportChatHandlers, SupportRepository } from '@/data/repositories/support-repository';
+import {
+  SupportCategory,
+  SupportChatMessage,
+  SupportPriority,
+  SupportTicketProposal,
+} from '@/data/models/support';
+import type {
+  SupportChatEvent,
+  SupportChatHandlers,
+  SupportRepository,
+} from '@/data/repositories/support-repository';
 
 import { SupportChatController } from './support-chat-controller';
 
 /** A repository whose answer streams the test drives by hand. */
 function fakeRepository() {
-  const streams: { conversationId: string | null; message: string; handlers: SupportChatHandlers; cancelled: boolean }[] = [];
+  const streams: {
+    conversationId: string | null;
+    message: string;
+    handlers: SupportChatHandlers;
+    cancelled: boolean;
+  }[] = [];
   const ratings: [string, boolean][] = [];
   let offer = false;
   let rateFails = false;
@@ -35,14 +49,18 @@ function fakeRepository() {
     streams,
     ratings,
     last: () => streams[streams.length - 1],
-    emit: (...events: SupportChatEvent[]) => events.forEach((e) => streams[streams.length - 1].handlers.onEvent(e)),
+    emit: (...events: SupportChatEvent[]) =>
+      events.forEach((e) => streams[streams.length - 1].handlers.onEvent(e)),
     offerTicket: (v: boolean) => (offer = v),
     failRating: () => (rateFails = true),
   };
 }
 
 const delta = (text: string, replace = false): SupportChatEvent => ({ type: 'delta', text, replace });
-const done = (json: Record<string, unknown>): SupportChatEvent => ({ type: 'done', message: SupportChatMessage.fromJson(json) });
+const done = (json: Record<string, unknown>): SupportChatEvent => ({
+  type: 'done',
+  message: SupportChatMessage.fromJson(json),
+});
 const answer = (c: SupportChatController) => c.state.entries[c.state.entries.length - 1];
 
 describe('SupportChatController', () => {
@@ -96,7 +114,11 @@ describe('SupportChatController', () => {
     c.stop();
     c.stop();
     expect(f.last().cancelled).toBe(true);
-    expect(answer(c)).toMatchObject({ content: 'Seba', state: 'failed', failure: { code: 'STOPPED', message: 'Jawaban dihentikan.' } });
+    expect(answer(c)).toMatchObject({
+      content: 'Seba',
+      state: 'failed',
+      failure: { code: 'STOPPED', message: 'Jawaban dihentikan.' },
+    });
     expect(c.send('Lagi')).toBe(true);
   });
 
@@ -104,7 +126,9 @@ describe('SupportChatController', () => {
     const f = fakeRepository();
     const c = new SupportChatController(f.repo);
     c.send('Halo');
-    f.last().handlers.onError(new ApiException({ code: 'AI_DISABLED', message: 'Chat bantuan dimatikan.', statusCode: 403 }));
+    f.last().handlers.onError(
+      new ApiException({ code: 'AI_DISABLED', message: 'Chat bantuan dimatikan.', statusCode: 403 }),
+    );
     expect(answer(c).failure).toMatchObject({ code: 'AI_DISABLED', message: 'Chat bantuan dimatikan.' });
     expect(c.state.unavailable).toBe('Chat bantuan dimatikan.');
     c.reset();
@@ -124,7 +148,12 @@ describe('SupportChatController', () => {
     const f = fakeRepository();
     const c = new SupportChatController(f.repo);
     c.send('Saldo hilang');
-    const proposal = new SupportTicketProposal(SupportCategory.payment, 'Saldo', 'Hilang', SupportPriority.normal);
+    const proposal = new SupportTicketProposal(
+      SupportCategory.payment,
+      'Saldo',
+      'Hilang',
+      SupportPriority.normal,
+    );
     f.emit(delta('Dicek'), { type: 'ticket_card', proposal });
     f.emit(done({ id: 'm1', content: '' }));
     expect(answer(c)).toMatchObject({ content: 'Dicek', proposal, offer: null, state: 'done' });

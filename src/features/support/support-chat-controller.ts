@@ -176,7 +176,12 @@ export class SupportChatController {
       onError: (error) => {
         finished = true;
         this.forget(answerId);
-        this.fail(answerId, error instanceof ApiException ? new SupportFailure(error.code, error.message) : SupportFailure.streamCut);
+        this.fail(
+          answerId,
+          error instanceof ApiException
+            ? new SupportFailure(error.code, error.message)
+            : SupportFailure.streamCut,
+        );
       },
       onDone: () => {
         this.forget(answerId);

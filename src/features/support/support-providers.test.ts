@@ -6,7 +6,12 @@ import { signedInStore } from '@/test-support/signed-in-store';
 import { setupStandin } from '@/test-support/standin';
 
 import { supportChatControllerProvider, supportChatProvider } from './support-chat-controller';
-import { ImagePickerSupportFilePicker, supportContentType, supportStatusProvider, supportTicketsProvider } from './support-providers';
+import {
+  ImagePickerSupportFilePicker,
+  supportContentType,
+  supportStatusProvider,
+  supportTicketsProvider,
+} from './support-providers';
 
 const s = setupStandin({ demoPassword: 'sandi-uji-bantuan2' });
 
@@ -19,7 +24,10 @@ function picker(answer: PickedImage[]) {
     pick: async (source) => (calls.push(source), answer[0] ?? null),
     pickMany: async (limit) => (calls.push(`many:${limit}`), answer),
   };
-  return { calls, files: new ImagePickerSupportFilePicker(port, async (uri) => new TextEncoder().encode(uri)) };
+  return {
+    calls,
+    files: new ImagePickerSupportFilePicker(port, async (uri) => new TextEncoder().encode(uri)),
+  };
 }
 
 describe('the attachment picker', () => {
@@ -55,11 +63,15 @@ describe('the attachment picker', () => {
 describe('support providers', () => {
   it('reload the list and the status for another user, not for a reload of the same one', async () => {
     const t = await signedInStore(s, { user: DEMO_OWNER_EMAIL, password: s.demoPassword });
-    const off = [t.store.sub(supportTicketsProvider, () => undefined), t.store.sub(supportStatusProvider, () => undefined)];
+    const off = [
+      t.store.sub(supportTicketsProvider, () => undefined),
+      t.store.sub(supportStatusProvider, () => undefined),
+    ];
     const first = await t.store.get(supportTicketsProvider);
     expect(first.items[0].code).toBe('TKN-000041');
     await t.store.get(supportStatusProvider);
-    const reads = () => s.requests.filter((r) => r.path === '/support/tickets' || r.path === '/support/status').length;
+    const reads = () =>
+      s.requests.filter((r) => r.path === '/support/tickets' || r.path === '/support/status').length;
     const before = reads();
     await t.store.get(sessionControllerProvider).refresh();
     await t.store.get(supportTicketsProvider);
@@ -75,7 +87,10 @@ describe('support providers', () => {
 
   it('the chat lives while watched; leaving it cancels the answer and the next watch starts afresh', async () => {
     const t = await signedInStore(s, { user: DEMO_OWNER_EMAIL, password: s.demoPassword });
-    s.script.eventStream('POST', '/support/chat', { steps: [{ data: { type: 'delta', text: 'Halo' } }], holdOpen: true });
+    s.script.eventStream('POST', '/support/chat', {
+      steps: [{ data: { type: 'delta', text: 'Halo' } }],
+      holdOpen: true,
+    });
     const off = t.store.sub(supportChatProvider, () => undefined);
     const controller = t.store.get(supportChatControllerProvider);
     expect(controller.send('Halo')).toBe(true);

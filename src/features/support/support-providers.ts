@@ -24,7 +24,9 @@ export const supportTicketsProvider = atomWithRefresh((get): Promise<SupportTick
 });
 supportTicketsProvider.onMount = (refresh) => () => refresh();
 
-export const supportTicketProvider = disposingFamily((get, id: string) => get(supportRepositoryProvider).ticket(id));
+export const supportTicketProvider = disposingFamily((get, id: string) =>
+  get(supportRepositoryProvider).ticket(id),
+);
 
 export const supportAttachmentBytesProvider = disposingFamily((get, url: string) =>
   get(supportRepositoryProvider).attachmentBytes(url),
@@ -72,7 +74,9 @@ export class ImagePickerSupportFilePicker implements SupportFilePicker {
     for (const [i, image] of picked.slice(0, max).entries()) {
       const last = image.uri.slice(image.uri.lastIndexOf('/') + 1);
       const name = last !== '' ? last : `tangkapan-layar-${i + 1}.jpg`;
-      files.push(new SupportFile(await this.readBytes(image.uri), name, supportContentType(name, image.mime)));
+      files.push(
+        new SupportFile(await this.readBytes(image.uri), name, supportContentType(name, image.mime)),
+      );
     }
     return files;
   }

@@ -1,2 +1,6 @@
 // What other areas take from the Telegram area.
-export { telegramStatusControllerProvider, telegramStatusProvider, TelegramStatusController } from './telegram-providers';
+export {
+  telegramStatusControllerProvider,
+  telegramStatusProvider,
+  TelegramStatusController,
+} from './telegram-providers';

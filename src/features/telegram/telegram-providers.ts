@@ -16,7 +16,10 @@ const _load = atomWithRefresh((get): Promise<TelegramCounterStatus> => {
 });
 
 /** What the controller set last, for the user it was set for. */
-const _held = atom<{ readonly user: string | null; readonly value: AsyncValue<TelegramCounterStatus> } | null>(null);
+const _held = atom<{
+  readonly user: string | null;
+  readonly value: AsyncValue<TelegramCounterStatus>;
+} | null>(null);
 
 export const telegramStatusProvider = atom((get): AsyncValue<TelegramCounterStatus> => {
   const held = get(_held);
@@ -62,7 +65,10 @@ export class TelegramStatusController {
     const user = this.user;
     const before = this.shown;
     if (!before) return;
-    this.put(user, asyncData(before.withPrefs(before.prefs.map((p) => (p.kind === patch.kind ? p.patched(patch) : p)))));
+    this.put(
+      user,
+      asyncData(before.withPrefs(before.prefs.map((p) => (p.kind === patch.kind ? p.patched(patch) : p)))),
+    );
     try {
       const prefs = await this.store.get(telegramRepositoryProvider).updatePrefs([patch]);
       const now = this.shown;

@@ -21,7 +21,13 @@ function capturedForm(): { client: ApiClient; sent: () => { path: string; entrie
       return Promise.resolve({});
     },
   } as unknown as ApiClient;
-  return { client, sent: () => ({ path, entries: [...(form as unknown as FormData).entries()] }) };
+  return {
+    client,
+    sent: () => ({
+      path,
+      entries: [...(form as unknown as { entries(): Iterable<[string, unknown]> }).entries()],
+    }),
+  };
 }
 
 function collect(

@@ -3,7 +3,6 @@
 import type { AssistantTab } from '@/features/assistant';
 import type { CashSafetyTab } from '@/features/cash-safety';
 import type { KonsinyasiTab } from '@/features/konsinyasi';
-import type { SupportTab, SupportTicketDraft } from '@/features/support';
 
 import { ComingSoonScreen } from './coming-soon-screen';
 
@@ -49,15 +48,6 @@ export const RetailMovementsScreen = page('Pergerakan stok ritel');
 
 export const PurchaseReportScreen = page('Laporan pembelian');
 
-export function SupportScreen({ tab, ticketId }: { tab: SupportTab; ticketId: string | null }) {
-  return <ComingSoonScreen title="Bantuan" details={lines(['Tab', tab.label], ['Tiket', ticketId])} />;
-}
-
-export function SupportTicketFormScreen({ draft }: { draft: SupportTicketDraft }) {
-  return <ComingSoonScreen title="Tiket baru" details={lines(['Percakapan', draft.conversationId])} />;
-}
-
-export const SupportTicketDetailScreen = idPage('Tiket bantuan', 'Tiket');
 export const BranchesScreen = page('Cabang');
 
 export function ServiceMasterScreen() {

@@ -19,3 +19,6 @@ export {
   supportTicketsProvider,
   type SupportFilePicker,
 } from './support-providers';
+export { SupportScreen } from './support-screen';
+export { SupportTicketFormScreen } from './support-ticket-form-screen';
+export { SupportTicketDetailScreen } from './support-ticket-detail-screen';

@@ -4,3 +4,4 @@ export {
   telegramStatusProvider,
   TelegramStatusController,
 } from './telegram-providers';
+export { TelegramSection } from './telegram-section';

@@ -10,7 +10,6 @@ import type { Clock } from '@/platform/clock';
 import { routeExtrasProvider } from '@/routing/route-extra';
 
 import { supportChatControllerProvider, supportChatProvider } from './support-chat-controller';
-import { supportStatusProvider } from './support-providers';
 import { supportRepositoryProvider } from '@/data/repositories/providers';
 import { SupportScreen } from './support-screen';
 import { SupportTab } from './support-tab';

@@ -469,6 +469,7 @@ function PrefSwitch({
         <Text style={{ ...t.text.bodySmall, color: t.tones.muted }}>{description}</Text>
       </View>
       <Switch
+        accessibilityRole="switch"
         accessibilityLabel={title}
         accessibilityState={{ checked: value, disabled }}
         value={value}

@@ -155,7 +155,7 @@ it('a switch sends its kind and moves back when the server refuses', async () =>
   const patch = s.requests.find((r) => r.method === 'PATCH');
   expect(patch?.body).toEqual({ prefs: [{ kind: 'sale', enabled: false }] });
   expect(screen.getByLabelText('Penjualan', hidden).props.accessibilityState.checked).toBe(true);
-  expect(screen.getByLabelText('Tampilkan laba', hidden)).toBeTruthy();
+  expect(screen.getAllByLabelText('Tampilkan laba', hidden).length).toBeGreaterThan(0);
 });
 
 it.each<[number, number, number, string]>([

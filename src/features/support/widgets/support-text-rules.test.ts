@@ -13,7 +13,8 @@ describe('message bodies', () => {
     ['a star item opening in bold', '* **Stok** habis', ['• [Stok] habis']],
     ['a decimal number', '1.5 liter', ['1.5 liter']],
     ['two bold words', '**a** dan **b**', ['[a] dan [b]']],
-    ['lone and empty star pairs', 'x ** y **** z', ['x ** y **** z']],
+    ['a lone pair of stars', 'x ** y', ['x ** y']],
+    ['four stars in a row', 'a **** b', ['a **** b']],
     ['bold across lines', '**awal\nakhir**', ['**awal', 'akhir**']],
   ])('%s', (_name, body, expected) => {
     expect(shape(body)).toEqual(expected);

@@ -56,12 +56,14 @@ const type = async (testID: string, text: string) => {
   });
 };
 
+const asked: number[] = [];
 const file = (name: string, size: number) => new SupportFile(new Uint8Array(size), name, 'image/png');
 
 async function signIn(picked: SupportFile[] = []): Promise<SignedInStore<Clock>> {
   const h = await signedInStore(s, { user: DEMO_OWNER_EMAIL, password: PASSWORD });
   cleanups.push(h.dispose);
-  const picker: SupportFilePicker = { pick: async (_camera, max) => picked.slice(0, max) };
+  asked.length = 0;
+  const picker: SupportFilePicker = { pick: async (_camera, max) => (asked.push(max), picked.slice(0, max)) };
   h.store.set(supportFilePickerProvider, picker);
   return h;
 }
@@ -95,6 +97,10 @@ describe('the new ticket form', () => {
     await press('Galeri');
     await seen('2/3 · maks. 5 MB');
     await seen('"a.png" lebih dari 5 MB.');
+    await press('Galeri');
+    await seen('3/3 · maks. 5 MB');
+    expect(asked).toEqual([3, 1]);
+    expect(screen.getByRole('button', { name: 'Kamera', ...hidden }).props.accessibilityState.disabled).toBe(true);
     await type('ticket-subject', 'Judul');
     await press('Kirim tiket');
     expect(creates()).toEqual([]);

@@ -164,3 +164,24 @@ it.each<[number, number, number, string]>([
 ])('writes %d sent, %d failed, %d waiting as %s', (sent, failed, pending, text) => {
   expect(telegramStatsLine(sent, failed, pending)).toBe(text);
 });
+
+it('disconnects a chat only once the owner confirms', async () => {
+  const group = { id: 'g1', chat_type: 'group', chat_title: 'Grup Toko', is_forum: false, topics: {}, status: 'active' };
+  s.script.answer('GET', '/notifications/telegram', { body: { available: true, group, privates: [], prefs: [] } });
+  s.script.answer('DELETE', '/notifications/telegram/g1', { body: { available: true, privates: [], prefs: [] } });
+  const { clock } = await open();
+  await press('Putuskan Grup Toko');
+  await seen('Putuskan obrolan Telegram?');
+  await press('Batal');
+  // The sheet's closing runs on the store's clock.
+  await tick(clock, 500);
+  expect(s.requests.some((r) => r.method === 'DELETE')).toBe(false);
+  await press('Putuskan Grup Toko');
+  await until(() => expect(screen.getAllByRole('button', { name: 'Putuskan', ...hidden }).length).toBeGreaterThan(0));
+  await act(async () => {
+    fireEvent.press(screen.getAllByRole('button', { name: 'Putuskan', ...hidden })[0]);
+  });
+  await seen('Obrolan diputus. Notifikasi tidak dikirim lagi ke sana.');
+  await seen('Hubungkan grup');
+  expect(s.requests.filter((r) => r.method === 'DELETE').map((r) => r.path)).toEqual(['/notifications/telegram/g1']);
+});

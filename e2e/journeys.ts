@@ -21,6 +21,7 @@ import { purchases } from './purchases.journey';
 import { cashSafetyDesk } from './cash-safety.journey';
 import { konsinyasi } from './konsinyasi.journey';
 import { assistant } from './assistant.journey';
+import { support } from './support.journey';
 
 export type Journey = { name: string; run: () => Promise<void> };
 
@@ -47,4 +48,5 @@ export const journeys: Journey[] = [
   cashSafetyDesk,
   konsinyasi,
   assistant,
+  support,
 ];

@@ -27,6 +27,8 @@ import { registerCashSafetyRoutes } from './routes/cash-safety';
 import { registerKonsinyasiRoutes } from './routes/konsinyasi';
 import { registerAiRoutes } from './routes/ai';
 import { registerDashboardRoutes } from './routes/dashboard';
+import { registerSupportRoutes } from './routes/support';
+import { registerTelegramRoutes } from './routes/telegram';
 
 export const AREAS: readonly ((router: Router) => void)[] = [
   installAuthRoutes,
@@ -57,4 +59,6 @@ export const AREAS: readonly ((router: Router) => void)[] = [
   registerKonsinyasiRoutes,
   registerAiRoutes,
   registerDashboardRoutes,
+  registerSupportRoutes,
+  registerTelegramRoutes,
 ];

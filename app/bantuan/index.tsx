@@ -1,6 +1,5 @@
 import { useLocalSearchParams } from 'expo-router';
-import { SupportScreen } from '@/features/shell/pending-screens';
-import { SupportTab } from '@/features/support/support-tab';
+import { SupportScreen, SupportTab } from '@/features/support';
 import { queryTextOf } from '@/routing/route-params';
 
 export default function SupportRoute() {

@@ -1,5 +1,4 @@
-import { SupportTicketFormScreen } from '@/features/shell/pending-screens';
-import { SupportTicketDraft } from '@/features/support/support-ticket-draft';
+import { SupportTicketDraft, SupportTicketFormScreen } from '@/features/support';
 import { useRouteExtra } from '@/routing/route-extra';
 import { extraOf } from '@/routing/route-params';
 

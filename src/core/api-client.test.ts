@@ -555,6 +555,23 @@ describe('byte downloads', () => {
     expect(api.reachability.online).toBeNull();
   });
 
+  it('takes an absolute address and sends the sign-in cookie only to the server itself', async () => {
+    handler = (req, res) => {
+      if (req.url === '/api/auth/login') json(res, 200, {}, { 'Set-Cookie': ['sid=s1; Path=/; HttpOnly'] });
+      else {
+        res.writeHead(200);
+        res.end(Buffer.from([1, 2]));
+      }
+    };
+    await api.post('/auth/login');
+    expect(Array.from(await api.bytes(`${base}/api/support/files/7`))).toEqual([1, 2]);
+    expect(seen[1]).toMatchObject({ path: '/api/support/files/7', headers: { cookie: 'sid=s1' } });
+    // The same machine under another name is another origin.
+    await api.bytes(`${base.replace('127.0.0.1', 'localhost')}/files/8`);
+    expect(seen[2].path).toBe('/files/8');
+    expect(seen[2].headers.cookie).toBeUndefined();
+  });
+
   it.each([
     {
       name: 'an empty file',

@@ -219,9 +219,23 @@ export class ApiClient {
     return parse ? parse(data) : undefined;
   }
 
-  /** A file download; no idempotency key and no reachability mark. */
+  /**
+   * A file download of a server path or an absolute address; no idempotency key and no reachability
+   * mark. The sign-in cookie goes only to the server's own origin.
+   */
   async bytes(path: string, { signal }: Cancellable = {}): Promise<Uint8Array> {
-    const request = await this.request('GET', this.url(path, undefined), this.headers({}), undefined);
+    const absolute = /^https?:\/\//i.test(path);
+    const url = absolute ? path : this.url(path, undefined);
+    const request =
+      absolute && !sameOrigin(url, this.shared.baseUrl)
+        ? {
+            method: 'GET',
+            url,
+            headers: Object.fromEntries(this.headers({}).values()),
+            body: undefined,
+            credentials: 'omit' as const,
+          }
+        : await this.request('GET', url, this.headers({}), undefined);
     const { timeouts } = this.shared;
     const { status, bytes } = await this.exchange(request, signal, timeouts.receiveMs, false);
     if (status < 200 || status > 299) throw _errorFromBody(status, strictJson(bytes));
@@ -689,4 +703,13 @@ function _networkException(failure: Failure): ApiException {
   const message =
     failure === 'timeout' ? TIMEOUT_MESSAGE : failure === 'cancel' ? CANCELLED_MESSAGE : _offlineMessage;
   return new ApiException({ code: 'NETWORK', message });
+}
+
+/** Whether two addresses share scheme, host and port; an unreadable one shares nothing. */
+function sameOrigin(a: string, b: string): boolean {
+  try {
+    return new URL(a).origin === new URL(b).origin;
+  } catch {
+    return false;
+  }
 }

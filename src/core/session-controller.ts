@@ -176,11 +176,16 @@ export const currentMeProvider = atom((get) => {
 });
 
 /** The active branch's id, or "semua" when signed out or on all branches. */
-export const activeBranchKeyProvider = atom((get) => valueOf(get(sessionValueProvider))?.branch?.id ?? 'semua');
+export const activeBranchKeyProvider = atom(
+  (get) => valueOf(get(sessionValueProvider))?.branch?.id ?? 'semua',
+);
 
 export const lowStockThresholdProvider = atom((get) => get(currentMeProvider).counter?.lowStockAt ?? 3);
 
 const signedInUserId = atom((get) => valueOf(get(sessionValueProvider))?.user.id ?? null);
+
+/** The signed-in user's id (kept while "/me" reloads); null while signed out. Changes only with the user. */
+export const signedInUserIdProvider = signedInUserId;
 
 /** The e-mail of the last sign-in, for the login form; read again after each sign-in and sign-out. */
 export const lastEmailProvider = atom(async (get) => {

@@ -167,6 +167,24 @@ jest.mock('@/features/pengadaan', () => {
   };
 });
 
+// The help pages read the server; here only what the routes hand them matters.
+jest.mock('@/features/support', () => {
+  const actual = jest.requireActual('@/features/support');
+  const { Text } = jest.requireActual('react-native');
+  const line = (pairs: [string, string | null][]) =>
+    pairs.filter(([, v]) => v !== null).map(([k, v]) => `${k}: ${v}`).join('\n');
+  return {
+    ...actual,
+    SupportScreen: ({ tab, ticketId }: { tab: { label: string }; ticketId: string | null }) => (
+      <Text>{line([['Tab', tab.label], ['Tiket', ticketId]])}</Text>
+    ),
+    SupportTicketFormScreen: ({ draft }: { draft: { conversationId: string | null } }) => (
+      <Text>{draft.conversationId === null ? 'Tiket baru' : `Percakapan: ${draft.conversationId}`}</Text>
+    ),
+    SupportTicketDetailScreen: ({ id }: { id: string }) => <Text>{`Tiket: ${id}`}</Text>,
+  };
+});
+
 const mockAuth = { current: new FakeAuth() };
 jest.mock('@/core/auth-repository', () => {
   const actual = jest.requireActual('@/core/auth-repository');

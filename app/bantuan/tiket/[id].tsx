@@ -1,5 +1,5 @@
 import { useLocalSearchParams } from 'expo-router';
-import { SupportTicketDetailScreen } from '@/features/shell/pending-screens';
+import { SupportTicketDetailScreen } from '@/features/support';
 import { pathIdOf } from '@/routing/route-params';
 
 export default function SupportTicketRoute() {

@@ -1,25 +1,10 @@
 // The pages of areas that are not in the app yet, under the names and with the inputs their routes
 // give them; each says what it would show. An area replaces its entry here when it arrives.
-import type { SupportTab, SupportTicketDraft } from '@/features/support';
-
 import { ComingSoonScreen } from './coming-soon-screen';
-
-type Id = { id: string };
-
-/** "Label: value" lines for the values that are there. */
-function lines(...pairs: readonly (readonly [string, string | number | null | undefined])[]): string[] {
-  return pairs.filter(([, v]) => v !== null && v !== undefined).map(([k, v]) => `${k}: ${v}`);
-}
 
 function page(title: string) {
   return function PendingScreen() {
     return <ComingSoonScreen title={title} />;
-  };
-}
-
-function idPage(title: string, label: string) {
-  return function PendingDetailScreen({ id }: Id) {
-    return <ComingSoonScreen title={title} details={lines([label, id])} />;
   };
 }
 
@@ -29,15 +14,6 @@ export const EmployeesScreen = page('Kelola karyawan');
 
 export const PurchaseReportScreen = page('Laporan pembelian');
 
-export function SupportScreen({ tab, ticketId }: { tab: SupportTab; ticketId: string | null }) {
-  return <ComingSoonScreen title="Bantuan" details={lines(['Tab', tab.label], ['Tiket', ticketId])} />;
-}
-
-export function SupportTicketFormScreen({ draft }: { draft: SupportTicketDraft }) {
-  return <ComingSoonScreen title="Tiket baru" details={lines(['Percakapan', draft.conversationId])} />;
-}
-
-export const SupportTicketDetailScreen = idPage('Tiket bantuan', 'Tiket');
 export const BranchesScreen = page('Cabang');
 
 export function ServiceMasterScreen() {

@@ -12,6 +12,10 @@ export class SupportTab {
     Object.freeze(this);
   }
 
+  toString(): string {
+    return this.key;
+  }
+
   /** "tiket" opens the tickets; anything else, or none, the chat. */
   static fromQuery(text: string | null | undefined): SupportTab {
     return text === SupportTab.tiket.key ? SupportTab.tiket : SupportTab.tanya;

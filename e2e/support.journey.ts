@@ -1,0 +1,69 @@
+// The help screen in the browser: the owner asks the help chat, watches the answer grow and stops
+// it, then writes a ticket with one picture and finds it under "Tiket saya".
+import type { Page } from 'playwright-core';
+
+import { DEMO_OWNER_EMAIL } from '../standin/demo-data';
+import { withApp } from './harness';
+
+// One red pixel.
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+async function signIn(page: Page, baseUrl: string, password: string): Promise<void> {
+  await page.goto(baseUrl + '/');
+  await page.getByRole('heading', { name: 'Masuk ke Velanta' }).waitFor();
+  await page.getByLabel('Email', { exact: true }).fill(DEMO_OWNER_EMAIL);
+  await page.getByLabel('Kata sandi', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Masuk', exact: true }).click();
+  await page.waitForURL((url) => url.pathname !== '/masuk');
+}
+
+export const support = {
+  name: 'support: a streamed answer stopped with Henti, then a ticket with a picture',
+  async run(): Promise<void> {
+    await withApp(async ({ page, baseUrl, standin }) => {
+      await signIn(page, baseUrl, standin.demoPassword);
+      // The answer grows, then waits, so that stopping it does not race its end.
+      standin.script.eventStream('POST', '/support/chat', {
+        steps: [
+          { data: { type: 'meta', conversation_id: 'conv_e2e' } },
+          { data: { type: 'delta', text: 'Untuk mencatat' } },
+          { waitMs: 800 },
+          { data: { type: 'delta', text: ' penjualan, buka Kasir' } },
+        ],
+        gapMs: 50,
+        holdOpen: true,
+      });
+      await page.goto(baseUrl + '/bantuan');
+      await page.getByText('Coba tanyakan', { exact: true }).waitFor();
+      await page.getByTestId('support-question').fill('Bagaimana mencatat penjualan?');
+      await page.getByRole('button', { name: 'Kirim', exact: true }).click();
+      await page.getByText('Untuk mencatat', { exact: true }).waitFor();
+      await page.getByText('Untuk mencatat penjualan, buka Kasir', { exact: true }).waitFor();
+      await page.getByRole('button', { name: 'Henti', exact: true }).click();
+      await page.getByText('Jawaban dihentikan.', { exact: true }).waitFor();
+      await page.getByText('Untuk mencatat penjualan, buka Kasir', { exact: true }).waitFor();
+
+      await page.getByRole('button', { name: 'Buat tiket', exact: true }).first().click();
+      await page.waitForURL((url) => url.pathname === '/bantuan/tiket-baru');
+      await page.getByTestId('ticket-subject').fill('Struk tidak tercetak');
+      await page.getByTestId('ticket-summary').fill('Printer menyala tapi struk tidak keluar.');
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: 'Galeri', exact: true }).click();
+      await (await chooser).setFiles({ name: 'struk.png', mimeType: 'image/png', buffer: PNG });
+      await page.getByText('1/3 · maks. 5 MB', { exact: true }).waitFor();
+      await page.getByRole('button', { name: 'Kirim tiket', exact: true }).click();
+      await page
+        .getByText('Tiket TKN-000042 terkirim. Tim Velanta membalas di sini dan lewat email.', { exact: true })
+        .waitFor();
+      await page.waitForURL((url) => url.pathname.startsWith('/bantuan/tiket/'));
+      await page.getByText('Printer menyala tapi struk tidak keluar.', { exact: true }).first().waitFor();
+
+      await page.goto(baseUrl + '/bantuan?tab=tiket');
+      await page.getByText('Struk tidak tercetak', { exact: true }).first().waitFor();
+      await page.getByText(/^TKN-000042 · /).first().waitFor();
+    });
+  },
+};

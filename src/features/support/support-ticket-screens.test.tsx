@@ -1,0 +1,206 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { DEMO_OWNER_EMAIL } from '../../../standin/demo-data';
+import { SupportCategory, SupportFile, SupportPriority, SupportTicketProposal, type SupportTicketDetail } from '@/data/models/support';
+import { signedInStore, type SignedInStore } from '@/test-support/signed-in-store';
+import { setupStandin } from '@/test-support/standin';
+import { renderSb } from '@/ui/kit/render-sb';
+import type { Clock } from '@/platform/clock';
+
+import { supportFilePickerProvider, supportTicketsProvider, type SupportFilePicker } from './support-providers';
+import { SupportTicketDetailScreen } from './support-ticket-detail-screen';
+import { SupportTicketDraft } from './support-ticket-draft';
+import { SupportTicketFormScreen } from './support-ticket-form-screen';
+import { ticketFormResultProvider } from './ticket-form-result';
+
+const mockBack = jest.fn();
+jest.mock('expo-router', () => ({
+  useRouter: () => ({ push: jest.fn(), back: mockBack }),
+  useNavigationContainerRef: () => ({ isReady: () => true }),
+}));
+
+const PASSWORD = 'sandi-uji-tiket-layar';
+const s = setupStandin({ demoPassword: PASSWORD });
+const hidden = { includeHiddenElements: true };
+const cleanups: (() => void)[] = [];
+jest.setTimeout(30_000);
+afterEach(() => cleanups.splice(0).forEach((c) => c()));
+beforeEach(() => mockBack.mockClear());
+
+/** Lets real time pass outside the renderer's batches until `check` passes. */
+async function until(check: () => unknown, ms = 8000): Promise<void> {
+  const end = Date.now() + ms;
+  for (;;) {
+    try {
+      check();
+      return;
+    } catch (e) {
+      if (Date.now() > end) throw e;
+    }
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 40));
+    });
+  }
+}
+const seen = (text: string | RegExp) => until(() => expect(screen.getAllByText(text, hidden).length).toBeGreaterThan(0));
+const press = async (name: string) => {
+  await until(() => screen.getByRole('button', { name, ...hidden }));
+  const button = screen.getByRole('button', { name, ...hidden });
+  await act(async () => {
+    fireEvent.press(button);
+  });
+};
+const type = async (testID: string, text: string) => {
+  await act(async () => {
+    fireEvent.changeText(screen.getByTestId(testID, hidden), text);
+  });
+};
+
+const asked: number[] = [];
+const file = (name: string, size: number) => new SupportFile(new Uint8Array(size), name, 'image/png');
+
+async function signIn(picked: SupportFile[] = []): Promise<SignedInStore<Clock>> {
+  const h = await signedInStore(s, { user: DEMO_OWNER_EMAIL, password: PASSWORD });
+  cleanups.push(h.dispose);
+  asked.length = 0;
+  const picker: SupportFilePicker = { pick: async (_camera, max) => (asked.push(max), picked.slice(0, max)) };
+  h.store.set(supportFilePickerProvider, picker);
+  return h;
+}
+
+async function openForm(draft: SupportTicketDraft, picked: SupportFile[] = []) {
+  const h = await signIn(picked);
+  const result = h.store.get(ticketFormResultProvider).wait();
+  const view = renderSb(<SupportTicketFormScreen draft={draft} />, { wrapper: h.wrapper });
+  cleanups.push(() => view.unmount());
+  s.clearRequests();
+  return { h, result };
+}
+
+const creates = () => s.requests.filter((r) => r.method === 'POST' && r.path === '/support/tickets');
+
+describe('the new ticket form', () => {
+  it('opens empty on "Pertanyaan" and checks the fields before anything is sent', async () => {
+    await openForm(SupportTicketDraft.empty());
+    expect(screen.getByRole('button', { name: 'Pertanyaan', ...hidden }).props.accessibilityState.selected).toBe(true);
+    expect(screen.queryByText('Isian disiapkan dari percakapan. Periksa dan ubah bila perlu.', hidden)).toBeNull();
+    await type('ticket-subject', 'ab');
+    await type('ticket-summary', 'x'.repeat(4001));
+    await press('Kirim tiket');
+    await seen('Tulis judul singkat, paling sedikit 3 huruf.');
+    await seen('Cerita paling panjang 4.000 huruf.');
+    expect(creates()).toEqual([]);
+  });
+
+  it('marks a file over 5 MB and forgets the mark once it is removed', async () => {
+    await openForm(SupportTicketDraft.empty(), [file('ok.png', 5_242_880), file('a.png', 5_242_881)]);
+    await press('Galeri');
+    await seen('2/3 · maks. 5 MB');
+    await seen('"a.png" lebih dari 5 MB.');
+    await press('Galeri');
+    await seen('3/3 · maks. 5 MB');
+    expect(asked).toEqual([3, 1]);
+    expect(screen.getByRole('button', { name: 'Kamera', ...hidden }).props.accessibilityState.disabled).toBe(true);
+    await type('ticket-subject', 'Judul');
+    await press('Kirim tiket');
+    expect(creates()).toEqual([]);
+    await press('Hapus lampiran a.png');
+    expect(screen.queryByText('"a.png" lebih dari 5 MB.', hidden)).toBeNull();
+    // The title mark stays until the next press.
+    await seen('Ceritakan kendalanya: apa yang terjadi, kapan, dan di layar mana.');
+  });
+
+  it('sends a chat proposal as a multipart ticket with the conversation and answers the opener', async () => {
+    const proposal = new SupportTicketProposal(SupportCategory.lead, 'Saldo belum masuk', 'Sudah 2 jam', SupportPriority.high);
+    const { result } = await openForm(new SupportTicketDraft('conv_9', 'a-3', proposal), [file('bukti.png', 10)]);
+    await seen('Isian disiapkan dari percakapan. Periksa dan ubah bila perlu.');
+    // A lead is never offered: the form starts on a question.
+    expect(screen.getByRole('button', { name: 'Pertanyaan', ...hidden }).props.accessibilityState.selected).toBe(true);
+    await press('Pembayaran');
+    await type('ticket-subject', '  Saldo belum masuk  ');
+    await press('Galeri');
+    await press('Kirim tiket');
+    const answer: SupportTicketDetail | null = await result;
+    expect(answer?.ticket.code).toBe('TKN-000042');
+    expect(mockBack).toHaveBeenCalled();
+    const raw = String(creates()[0].body);
+    const names = [...raw.matchAll(/form-data; name="([^"]+)"/g)].map((m) => m[1]);
+    expect(names).toEqual(['category', 'subject', 'summary', 'conversation_id', 'files']);
+    expect(raw).toContain('\r\n\r\npayment\r\n');
+    expect(raw).toContain('\r\n\r\nSaldo belum masuk\r\n');
+    expect(raw).not.toContain('a-3');
+    expect(raw).not.toContain('priority');
+  });
+
+  it('puts the server field errors under their fields', async () => {
+    s.script.fail('POST', '/support/tickets', 422, {
+      code: 'VALIDATION_ERROR',
+      message: 'Periksa isian.',
+      details: { subject: 'Judul sudah dipakai.' },
+    });
+    await openForm(SupportTicketDraft.empty());
+    await type('ticket-subject', 'Judul');
+    await type('ticket-summary', 'Cerita');
+    await press('Kirim tiket');
+    await seen('Judul sudah dipakai.');
+    expect(mockBack).not.toHaveBeenCalled();
+  });
+});
+
+describe('the ticket detail', () => {
+  async function openDetail(id = 'tkt_demo_1') {
+    const h = await signIn();
+    // The tickets tab of the help screen below keeps the list watched.
+    cleanups.push(h.store.sub(supportTicketsProvider, () => undefined));
+    const view = renderSb(<SupportTicketDetailScreen id={id} />, { wrapper: h.wrapper });
+    cleanups.push(() => view.unmount());
+    await seen('Saldo topup belum masuk');
+    s.clearRequests();
+    return h;
+  }
+
+  it('refuses an empty reply, sends one, then closes with {} and shows the lock line', async () => {
+    await openDetail();
+    await seen('Dibalas tim');
+    await type('ticket-reply', '   ');
+    await press('Kirim balasan');
+    await seen('Tulis balasannya dulu.');
+    expect(s.requests).toEqual([]);
+
+    await type('ticket-reply', 'Sudah saya coba lagi');
+    await press('Kirim balasan');
+    await seen('Balasan terkirim. Tim Velanta mendapat pemberitahuan.');
+    await seen('Sudah saya coba lagi');
+    await until(() =>
+      expect(s.requests.map((r) => `${r.method} ${r.path}`)).toEqual(
+        expect.arrayContaining(['POST /support/tickets/tkt_demo_1/messages', 'GET /support/tickets/tkt_demo_1', 'GET /support/tickets']),
+      ),
+    );
+
+    s.clearRequests();
+    await press('Tutup tiket');
+    // The confirmation sheet brings its own "Tutup tiket".
+    await until(() => expect(screen.getAllByRole('button', { name: 'Tutup tiket', ...hidden }).length).toBeGreaterThan(1));
+    const buttons = screen.getAllByRole('button', { name: 'Tutup tiket', ...hidden });
+    await act(async () => {
+      fireEvent.press(buttons[buttons.length - 1]);
+    });
+    await seen('Tiket ditutup');
+    const close = s.requests.find((r) => r.path === '/support/tickets/tkt_demo_1/close');
+    expect(close?.body).toEqual({});
+    await seen('Tiket ini sudah ditutup. Buat tiket baru bila masih ada kendala.');
+    expect(screen.queryByTestId('ticket-reply', hidden)).toBeNull();
+  });
+
+  it('shows only the lock line when the server grants no reply, whatever it says of closing', async () => {
+    s.script.answer('GET', '/support/tickets/t1', {
+      body: { id: 't1', code: 'TKN-000007', subject: 'Lama', priority: 'high', status: 'resolved', can_reply: false, can_close: true, messages: [] },
+    });
+    const h = await signIn();
+    const view = renderSb(<SupportTicketDetailScreen id="t1" />, { wrapper: h.wrapper });
+    cleanups.push(() => view.unmount());
+    await seen('Tiket ini sudah ditutup. Buat tiket baru bila masih ada kendala.');
+    await seen('8 jam kerja');
+    expect(screen.queryByRole('button', { name: 'Tutup tiket', ...hidden })).toBeNull();
+  });
+});

@@ -22,6 +22,7 @@ import { cashSafetyDesk } from './cash-safety.journey';
 import { konsinyasi } from './konsinyasi.journey';
 import { assistant } from './assistant.journey';
 import { support } from './support.journey';
+import { dashboardBell } from './dashboard.journey';
 
 export type Journey = { name: string; run: () => Promise<void> };
 
@@ -49,4 +50,5 @@ export const journeys: Journey[] = [
   konsinyasi,
   assistant,
   support,
+  dashboardBell,
 ];

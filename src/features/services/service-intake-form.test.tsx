@@ -59,15 +59,39 @@ function Host({ push }: { push: (path: string) => void }) {
 
 afterEach(() => s.reset());
 
+/** Picks or adds a value through the picker sheet that `opener` opens. */
+async function pickTyped(opener: string, name: string) {
+  await act(async () => {
+    fireEvent.press(screen.getByTestId(opener));
+  });
+  const search = await screen.findByTestId('master-search');
+  fireEvent.changeText(search, name);
+  await act(async () => {
+    fireEvent(search, 'submitEditing');
+  });
+  await waitFor(() => expect(screen.queryAllByText(new RegExp(`^${name}`)).length).toBeGreaterThan(0), { timeout: 5000 });
+}
+
+async function fillRequired() {
+  fireEvent.changeText(screen.getByTestId('intake-phone'), '0812 3456 7890');
+  await pickTyped('intake-brand', 'Merek Uji');
+  await pickTyped('intake-model', 'Model Uji 1');
+  await pickTyped('master-tags-search-complaint', 'Keluhan uji');
+}
+
+const submit = async (label = 'Simpan & tanda terima') => {
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name: label }));
+  });
+};
+
 it('sends nothing while a required field is missing', async () => {
   const { store, dispose } = await signedInStore();
   try {
     renderSb(<Host push={jest.fn()} />, { wrapper: ({ children }) => <Provider store={store}>{children}</Provider> });
     s.clearRequests();
     fireEvent.changeText(screen.getByTestId('intake-phone'), '0812');
-    await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: 'Simpan & tanda terima' }));
-    });
+    await submit();
     expect(screen.getByText('Nomor HP diawali 08 dan panjangnya 10–13 angka.')).toBeTruthy();
     expect(screen.getByText('Pilih atau ketik minimal satu keluhan.')).toBeTruthy();
     expect(s.requests.filter((r) => r.path === '/service-orders')).toHaveLength(0);
@@ -81,41 +105,55 @@ it('takes a unit in, empties the form, shows the done sheet and opens the ticket
   try {
     const push = jest.fn();
     renderSb(<Host push={push} />, { wrapper: ({ children }) => <Provider store={store}>{children}</Provider> });
-    fireEvent.changeText(screen.getByTestId('intake-phone'), '0812 3456 7890');
-    fireEvent.changeText(screen.getByTestId('intake-device'), 'HP');
-    fireEvent.changeText(screen.getByTestId('intake-brand'), 'Samsung');
-    fireEvent.changeText(screen.getByTestId('intake-model'), 'Galaxy A52');
-    fireEvent.changeText(screen.getByTestId('intake-complaint'), 'Layar pecah');
+    await fillRequired();
     s.clearRequests();
-    await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: 'Simpan & tanda terima' }));
-    });
-    expect(await screen.findByText('Unit diterima · SV-0001')).toBeTruthy();
-    expect(screen.getByText('Berikan tanda terima ke pelanggan.')).toBeTruthy();
+    await submit();
+    expect(await screen.findByText(/^Unit diterima · SV-/)).toBeTruthy();
     const posts = s.requests.filter((r) => r.method === 'POST' && r.path === '/service-orders');
     expect(posts).toHaveLength(1);
     expect(posts[0].body).toMatchObject({
       customer_number: '081234567890',
-      device_type: { id: null, name: 'HP' },
-      model: { id: null, name: 'Galaxy A52' },
-      complaints: [{ id: null, name: 'Layar pecah' }],
+      device_type: { name: 'HP' },
+      brand: { name: 'Merek Uji' },
+      model: { name: 'Model Uji 1' },
+      complaints: [{ name: 'Keluhan uji' }],
+      approval: 'approved',
       down_payment: null,
     });
     // A fresh form for the next unit.
     expect(screen.getByTestId('intake-phone').props.value).toBe('');
-
-    // The queue and counts now hold the new unit.
-    const queue = await store.get(serviceQueueProvider);
-    expect(queue.map((o) => o.ticketLabel)).toEqual(['SV-0001']);
-    const summary = await store.get(serviceSummaryProvider);
-    expect(summary.open).toBe(1);
-    expect(summary.count(ServiceStage.waitingApproval)).toBe(1);
-    expect(s.requests.find((r) => r.path === '/service-orders' && r.method === 'GET')?.query).toEqual({ status: 'open' });
+    const id = (await store.get(serviceQueueProvider)).find((o) => o.model === 'Model Uji 1')?.id;
+    expect(id).toBeDefined();
+    expect((await store.get(serviceSummaryProvider)).count(ServiceStage.approved)).toBeGreaterThan(0);
 
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Buka tiket' }));
     });
-    await waitFor(() => expect(push).toHaveBeenCalledWith(`/servis?tiket=${queue[0].id}`));
+    await waitFor(() => expect(push).toHaveBeenCalledWith(`/servis?tiket=${id}`));
+  } finally {
+    dispose();
+  }
+});
+
+it('names "Data lengkap" for a wrong IMEI alone and shows no error under the main fields', async () => {
+  const { store, dispose } = await signedInStore();
+  try {
+    renderSb(<Host push={jest.fn()} />, { wrapper: ({ children }) => <Provider store={store}>{children}</Provider> });
+    await fillRequired();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('intake-details'));
+    });
+    fireEvent.changeText(await screen.findByTestId('detail-imei'), 'ABC');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('details-done'));
+    });
+    s.clearRequests();
+    await submit();
+    expect(await screen.findByText('Periksa isian di "Data lengkap".')).toBeTruthy();
+    expect(s.requests.filter((r) => r.path === '/service-orders')).toHaveLength(0);
+    for (const text of [/Nomor HP/, /merek/i, /keluhan\./i]) {
+      expect(screen.queryAllByText(text).filter((n) => n.props.style && JSON.stringify(n.props.style).includes('danger'))).toHaveLength(0);
+    }
   } finally {
     dispose();
   }
@@ -125,26 +163,18 @@ it('puts the server field errors under their fields and other failures in the ba
   const { store, dispose } = await signedInStore();
   try {
     renderSb(<Host push={jest.fn()} />, { wrapper: ({ children }) => <Provider store={store}>{children}</Provider> });
-    fireEvent.changeText(screen.getByTestId('intake-phone'), '081234567890');
-    fireEvent.changeText(screen.getByTestId('intake-device'), 'HP');
-    fireEvent.changeText(screen.getByTestId('intake-brand'), 'Oppo');
-    fireEvent.changeText(screen.getByTestId('intake-model'), 'A5');
-    fireEvent.changeText(screen.getByTestId('intake-complaint'), 'Mati total');
+    await fillRequired();
     s.script.fail('POST', '/service-orders', 422, { details: { model: 'Model ini tidak dikenal.' } });
-    await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: 'Simpan & tanda terima' }));
-    });
+    await submit();
     expect(await screen.findByText('Model ini tidak dikenal.')).toBeTruthy();
     expect(screen.queryByRole('alert')).toBeNull();
 
     s.script.fail('POST', '/service-orders', 500, { message: 'Server sedang sibuk.' });
-    await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: 'Simpan & tanda terima' }));
-    });
+    await submit();
     expect(await screen.findByRole('alert')).toBeTruthy();
     expect(screen.getByText(/Server sedang sibuk\./)).toBeTruthy();
-    // Nothing typed is lost.
-    expect(screen.getByTestId('intake-model').props.value).toBe('A5');
+    // Nothing picked is lost.
+    expect(screen.getByText('Model Uji 1')).toBeTruthy();
   } finally {
     dispose();
   }

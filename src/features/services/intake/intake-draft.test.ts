@@ -1,5 +1,4 @@
-import { ServiceOrderDetail } from '@/data/models/service-detail';
-import { MasterPick } from '@/data/models/service-detail';
+import { MasterPick, ServiceOrderDetail } from '@/data/models/service-detail';
 import { filterMasters } from '@/data/service-rules';
 
 import { ServiceIntakeDraft } from './intake-draft';

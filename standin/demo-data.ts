@@ -101,6 +101,11 @@ export interface StandinDb {
   branches: DbBranch[];
   users: DbUser[];
   employees: DbEmployee[];
+  /**
+   * Owners' own employee records, apart from the staff in `employees`: staff lists build the owner's
+   * row from his account, while "/me" carries this record.
+   */
+  ownerEmployees?: DbEmployee[];
   /** Session token (the cookie value) → session. */
   sessions: Map<string, DbSession>;
   passwordResets: DbPasswordReset[];
@@ -218,6 +223,18 @@ export function demoDb(passwordHash: string): StandinDb {
       ai: false,
     },
   );
+  db.ownerEmployees = [
+    {
+      id: 'emp_budi',
+      userId: 'usr_budi',
+      counterId: 'ctr_maju',
+      name: 'Budi Santoso',
+      role: 'Pemilik konter',
+      permissions: [],
+      status: 'active',
+      branchId: null,
+    },
+  ];
   db.employees.push({
     id: 'emp_sari',
     userId: 'usr_sari',

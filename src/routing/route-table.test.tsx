@@ -133,6 +133,7 @@ jest.mock('@/features/pengadaan', () => {
     PurchasesScreen: () => <Text>Pembelian</Text>,
     PurchaseFormScreen: ({ id }: { id: string | null }) => <Text>{id === null ? 'Pembelian baru' : `Pembelian: ${id}`}</Text>,
     PurchaseDetailScreen: ({ id }: { id: string }) => <Text>{`Pembelian: ${id}`}</Text>,
+    PurchaseReceiveScreen: ({ id }: { id: string }) => <Text>{`Pembelian: ${id}`}</Text>,
   };
 });
 

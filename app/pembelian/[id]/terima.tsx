@@ -1,5 +1,5 @@
 import { useLocalSearchParams } from 'expo-router';
-import { PurchaseReceiveScreen } from '@/features/shell/pending-screens';
+import { PurchaseReceiveScreen } from '@/features/pengadaan';
 import { pathIdOf } from '@/routing/route-params';
 
 export default function PurchaseReceiveRoute() {

@@ -2,7 +2,7 @@
 // voided with a reason.
 import { atom, useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
-import { Keyboard, View } from 'react-native';
+import { Keyboard } from 'react-native';
 import { HelperText, IconButton, SegmentedButtons, TextInput } from 'react-native-paper';
 
 import { fmtDateWithDay, isoDate, wibNow } from '@/core/format';
@@ -18,8 +18,6 @@ import { offlineControllerProvider } from '@/features/offline';
 import { BranchRequiredCard } from '@/ui/branch-switcher/branch-switcher';
 import type { FeedbackController } from '@/ui/feedback/feedback-controller';
 import { useFeedbackController } from '@/ui/feedback/feedback-host';
-import { SbBanner } from '@/ui/frame/sb-banner';
-import { PrimaryButton, SecondaryButton } from '@/ui/kit/buttons';
 import { useSbPickers } from '@/ui/pickers/sb-pickers';
 import { StickySheet } from '@/ui/sheets/sticky-sheet';
 
@@ -27,7 +25,15 @@ import { pickContact } from './contact-sheets';
 import { DebtFingerprints } from './debt-fingerprints';
 import { debtActionsProvider } from './debt-providers';
 import { debtIssues, type IssueMap } from './debt-rules';
-import { ChoiceTiles, fieldErrorsOf, formErrorMessage, MoneyField, parseMoney, SheetActions, TapField } from './debt-widgets';
+import {
+  ChoiceTiles,
+  fieldErrorsOf,
+  formErrorMessage,
+  MoneyField,
+  parseMoney,
+  TapField,
+} from './debt-widgets';
+import { FormSheet } from './form-sheet';
 
 const DAY_MS = 86_400_000;
 const FIELDS = ['contact_id', 'direction', 'amount', 'due_date', 'cash_method', 'kas_id', 'note'];
@@ -44,8 +50,10 @@ export function dueDateWindow(today: Date): { first: Date; last: Date } {
   return { first: new Date(today.getTime() - 365 * DAY_MS), last: new Date(today.getTime() + 365 * DAY_MS) };
 }
 
-const directionFor = (kind: ContactKind) => (kind === ContactKind.suplier ? DebtDirection.hutang : DebtDirection.piutang);
-const cashMethodFor = (kind: ContactKind) => (kind === ContactKind.suplier ? CashMethod.lainnya : CashMethod.tunai);
+const directionFor = (kind: ContactKind) =>
+  kind === ContactKind.suplier ? DebtDirection.hutang : DebtDirection.piutang;
+const cashMethodFor = (kind: ContactKind) =>
+  kind === ContactKind.suplier ? CashMethod.lainnya : CashMethod.tunai;
 
 /** Opens the note form; resolves to the saved note or none. */
 export async function openDebtForm(
@@ -61,12 +69,24 @@ export async function openDebtForm(
 
 const DIRECTION_CHOICES = {
   pelanggan: [
-    { value: DebtDirection.piutang, label: 'Pelanggan ngebon / pinjam', hint: 'Masuk piutang — konter menagih' },
+    {
+      value: DebtDirection.piutang,
+      label: 'Pelanggan ngebon / pinjam',
+      hint: 'Masuk piutang — konter menagih',
+    },
     { value: DebtDirection.hutang, label: 'Pelanggan titip uang', hint: 'Masuk hutang — konter membayar' },
   ],
   suplier: [
-    { value: DebtDirection.hutang, label: 'Beli tempo / utang ke suplier', hint: 'Masuk hutang — konter membayar' },
-    { value: DebtDirection.piutang, label: 'Suplier berhutang ke konter', hint: 'Masuk piutang — konter menagih' },
+    {
+      value: DebtDirection.hutang,
+      label: 'Beli tempo / utang ke suplier',
+      hint: 'Masuk hutang — konter membayar',
+    },
+    {
+      value: DebtDirection.piutang,
+      label: 'Suplier berhutang ke konter',
+      hint: 'Masuk piutang — konter menagih',
+    },
   ],
 };
 
@@ -180,8 +200,10 @@ function DebtForm({
       note: note.trim(),
     };
     try {
-      const saved = await sendKeyed(store.get(offlineControllerProvider), DebtFingerprints.note(input), (key) =>
-        store.set(debtActionsProvider).createDebt(input, key),
+      const saved = await sendKeyed(
+        store.get(offlineControllerProvider),
+        DebtFingerprints.note(input),
+        (key) => store.set(debtActionsProvider).createDebt(input, key),
       );
       if (shown.current) onClose(saved);
     } catch (e) {
@@ -194,116 +216,112 @@ function DebtForm({
   };
 
   return (
-    <StickySheet
+    <FormSheet
       title="Catat hutang / piutang"
       subtitle="Nota tidak bisa diubah setelah disimpan — salah catat dibatalkan dengan alasan."
-      body={
-        <View style={{ gap: 8 }}>
-          {formError ? <SbBanner tone="danger" message={formError} /> : null}
-          {openerContact ? null : (
-            <SegmentedButtons
-              value={kind.key}
-              onValueChange={switchKind}
-              buttons={ContactKind.values.map((k) => ({
-                value: k.key,
-                label: k.label,
-                disabled: busy,
-                style: { minHeight: 48, justifyContent: 'center' },
-              }))}
+      formError={formError}
+      busy={busy}
+      submitLabel="Simpan nota"
+      submitIcon="note-add"
+      onCancel={() => onClose()}
+      onSubmit={() => void submit()}
+    >
+      {openerContact ? null : (
+        <SegmentedButtons
+          value={kind.key}
+          onValueChange={switchKind}
+          buttons={ContactKind.values.map((k) => ({
+            value: k.key,
+            label: k.label,
+            disabled: busy,
+            style: { minHeight: 48, justifyContent: 'center' },
+          }))}
+        />
+      )}
+      <TapField
+        testID="debt-contact"
+        label={kind.label}
+        icon="person"
+        text={contact?.name ?? null}
+        placeholder={`Pilih ${noun}`}
+        errorText={errors.contact_id}
+        onTap={openerContact || busy ? undefined : () => void chooseContact()}
+      />
+      <ChoiceTiles
+        heading="Jenis catatan"
+        choices={DIRECTION_CHOICES[kind.key === 'suplier' ? 'suplier' : 'pelanggan']}
+        selected={direction}
+        onChanged={setDirection}
+        errorText={errors.direction}
+        enabled={!busy}
+      />
+      <MoneyField
+        testID="debt-amount"
+        value={amount}
+        errorText={errors.amount}
+        enabled={!busy}
+        onChanged={(v) => {
+          setAmount(v);
+          clear('amount');
+        }}
+      />
+      <TapField
+        testID="debt-due"
+        label="Jatuh tempo (opsional)"
+        icon="event"
+        text={dueDate ? fmtDateWithDay(dueDate) : 'Tanpa jatuh tempo'}
+        placeholder="Tanpa jatuh tempo"
+        help="Kosongkan bila tidak ada batas waktu."
+        errorText={errors.due_date}
+        onTap={busy ? undefined : () => void chooseDate()}
+        trailing={
+          dueDate ? (
+            <IconButton
+              icon="close"
+              accessibilityLabel="Kosongkan jatuh tempo"
+              disabled={busy}
+              onPress={() => setDueDate(null)}
             />
-          )}
-          <TapField
-            testID="debt-contact"
-            label={kind.label}
-            icon="person"
-            text={contact?.name ?? null}
-            placeholder={`Pilih ${noun}`}
-            errorText={errors.contact_id}
-            onTap={openerContact || busy ? undefined : () => void chooseContact()}
-          />
-          <ChoiceTiles
-            heading="Jenis catatan"
-            choices={DIRECTION_CHOICES[kind.key === 'suplier' ? 'suplier' : 'pelanggan']}
-            selected={direction}
-            onChanged={setDirection}
-            errorText={errors.direction}
-            enabled={!busy}
-          />
-          <MoneyField
-            testID="debt-amount"
-            value={amount}
-            errorText={errors.amount}
-            enabled={!busy}
-            onChanged={(v) => {
-              setAmount(v);
-              clear('amount');
-            }}
-          />
-          <TapField
-            testID="debt-due"
-            label="Jatuh tempo (opsional)"
-            icon="event"
-            text={dueDate ? fmtDateWithDay(dueDate) : 'Tanpa jatuh tempo'}
-            placeholder="Tanpa jatuh tempo"
-            help="Kosongkan bila tidak ada batas waktu."
-            errorText={errors.due_date}
-            onTap={busy ? undefined : () => void chooseDate()}
-            trailing={
-              dueDate ? (
-                <IconButton
-                  icon="close"
-                  accessibilityLabel="Kosongkan jatuh tempo"
-                  disabled={busy}
-                  onPress={() => setDueDate(null)}
-                />
-              ) : null
-            }
-          />
-          <ChoiceTiles
-            heading="Lewat mana uang/barangnya"
-            choices={CashMethod.values.map((m) => ({ value: m, label: m.label, hint: m.hint }))}
-            selected={cashMethod}
-            onChanged={setCashMethod}
-            errorText={errors.cash_method}
-            enabled={!busy}
-          />
-          {ruleMethod ? (
-            <KasPicker
-              choices={choices}
-              context={KasRuleContext.bayarBon}
-              method={ruleMethod}
-              selectedId={kasId}
-              onChange={setLastPick}
-              label={direction === DebtDirection.piutang ? 'Dibayar dari' : 'Masuk ke'}
-              showSingle
-              enabled={!busy}
-              errorText={errors.kas_id}
-            />
-          ) : null}
-          <TextInput
-            testID="debt-note"
-            mode="outlined"
-            label="Keterangan (opsional)"
-            placeholder={'Contoh: "50 voucher Telkomsel 10rb"'}
-            value={note}
-            maxLength={200}
-            autoCapitalize="sentences"
-            disabled={busy}
-            error={!!errors.note}
-            onChangeText={(v) => {
-              setNote(v);
-              clear('note');
-            }}
-          />
-          {errors.note ? <HelperText type="error">{errors.note}</HelperText> : null}
-        </View>
-      }
-      actions={
-        <SheetActions>
-          <SecondaryButton label="Batal" onPressed={busy ? undefined : () => onClose()} />
-          <PrimaryButton label="Simpan nota" icon="note-add" expand loading={busy} onPressed={() => void submit()} />
-        </SheetActions>
-      }
-    />
+          ) : null
+        }
+      />
+      <ChoiceTiles
+        heading="Lewat mana uang/barangnya"
+        choices={CashMethod.values.map((m) => ({ value: m, label: m.label, hint: m.hint }))}
+        selected={cashMethod}
+        onChanged={setCashMethod}
+        errorText={errors.cash_method}
+        enabled={!busy}
+      />
+      {ruleMethod ? (
+        <KasPicker
+          choices={choices}
+          context={KasRuleContext.bayarBon}
+          method={ruleMethod}
+          selectedId={kasId}
+          onChange={setLastPick}
+          label={direction === DebtDirection.piutang ? 'Dibayar dari' : 'Masuk ke'}
+          showSingle
+          enabled={!busy}
+          errorText={errors.kas_id}
+        />
+      ) : null}
+      <TextInput
+        testID="debt-note"
+        mode="outlined"
+        label="Keterangan (opsional)"
+        placeholder={'Contoh: "50 voucher Telkomsel 10rb"'}
+        value={note}
+        maxLength={200}
+        autoCapitalize="sentences"
+        disabled={busy}
+        error={!!errors.note}
+        onChangeText={(v) => {
+          setNote(v);
+          clear('note');
+        }}
+      />
+      {errors.note ? <HelperText type="error">{errors.note}</HelperText> : null}
+    </FormSheet>
   );
 }

@@ -21,3 +21,4 @@ export { ContactDebtScreen } from './contact-debt-screen';
 export { DebtsScreen } from './debts-screen';
 export { DebtReminderEntry } from './debt-reminder-entry';
 export { debtClipboardProvider } from './debt-clipboard';
+export { FormSheet, type FormSheetProps } from './form-sheet';

@@ -2,7 +2,7 @@
 // the approval, the rejection, a repayment and the void of a repayment.
 import { atom, useAtomValue, useStore, type createStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
-import { Keyboard, View } from 'react-native';
+import { Keyboard } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
 import { rp } from '@/core/format';
@@ -23,6 +23,7 @@ import {
   ChoiceTiles,
   DebtMoneyField as MoneyField,
   fieldErrorsOf,
+  FormSheet,
   formErrorMessage,
   moneyText,
   parseMoney,
@@ -30,7 +31,6 @@ import {
 import { BranchRequiredCard } from '@/ui/branch-switcher/branch-switcher';
 import type { FeedbackController } from '@/ui/feedback/feedback-controller';
 import { SbBanner } from '@/ui/frame/sb-banner';
-import { PrimaryButton, SecondaryButton } from '@/ui/kit/buttons';
 import { StickySheet } from '@/ui/sheets/sticky-sheet';
 
 import { kasbonActionsProvider } from './kasbon-providers';
@@ -48,29 +48,6 @@ function useShown() {
     };
   }, []);
   return shown;
-}
-
-function Actions({
-  busy,
-  label,
-  icon,
-  onCancel,
-  onSubmit,
-}: {
-  busy: boolean;
-  label: string;
-  icon: 'volunteer-activism' | 'check' | 'undo';
-  onCancel: () => void;
-  onSubmit: () => void;
-}) {
-  return (
-    <View style={{ flexDirection: 'row', gap: 8 }}>
-      <SecondaryButton label="Batal" onPressed={busy ? undefined : onCancel} />
-      <View style={{ flex: 1 }}>
-        <PrimaryButton label={label} icon={icon} expand loading={busy} onPressed={onSubmit} />
-      </View>
-    </View>
-  );
 }
 
 const PAYOUT_CHOICES = PayoutMethod.values.map((m) => ({ value: m, label: m.label, hint: m.hint }));
@@ -94,7 +71,10 @@ function LimitBanner({ available }: { available: number | null }) {
 
 export async function openAdvanceForm(
   fb: FeedbackController,
-  { available = null, employees = null }: { available?: number | null; employees?: readonly KasbonEmployee[] | null },
+  {
+    available = null,
+    employees = null,
+  }: { available?: number | null; employees?: readonly KasbonEmployee[] | null },
 ): Promise<CashAdvance | null> {
   const saved = await fb.openSheet<CashAdvance>((close) => (
     <AdvanceForm available={available} employees={employees} onClose={close} />
@@ -133,7 +113,13 @@ function AdvanceForm({
     : 'Pengajuanmu dikirim ke pemilik untuk disetujui.';
 
   if (!manager && me?.needsBranch && !me.employee?.branchId) {
-    return <StickySheet title={title} subtitle={subtitle} body={<BranchRequiredCard action="mengajukan kasbon" />} />;
+    return (
+      <StickySheet
+        title={title}
+        subtitle={subtitle}
+        body={<BranchRequiredCard action="mengajukan kasbon" />}
+      />
+    );
   }
 
   const submit = async () => {
@@ -163,94 +149,92 @@ function AdvanceForm({
   };
 
   return (
-    <StickySheet
+    <FormSheet
       title={title}
       subtitle={subtitle}
-      body={
-        <View style={{ gap: 8 }}>
-          {formError ? <SbBanner tone="danger" message={formError} /> : null}
-          {manager ? (
-            <ChoiceTiles
-              heading="Karyawan"
-              choices={(employees ?? []).map((e) => ({
-                value: e.employeeId,
-                label: `${e.name} — sisa batas ${rp(e.limit.available)}`,
-                hint: e.role,
-              }))}
-              selected={employeeId ?? ''}
-              onChanged={setEmployeeId}
-              errorText={errors.employee_id}
-              enabled={!busy}
-            />
-          ) : null}
-          <LimitBanner available={manager ? (chosen?.limit.available ?? null) : available} />
-          <MoneyField
-            testID="kasbon-amount"
-            value={amount}
-            errorText={errors.amount}
-            enabled={!busy}
-            onChanged={(v) => {
-              setAmount(v);
-              setErrors((e) => {
-                if (!e.amount) return e;
-                const next = { ...e };
-                delete next.amount;
-                return next;
-              });
-            }}
-          />
-          <TextInput
-            testID="kasbon-reason"
-            mode="outlined"
-            label="Keperluan"
-            placeholder={'Contoh: "Bayar kontrakan", "Berobat anak"'}
-            value={reason}
-            maxLength={200}
-            autoCapitalize="sentences"
-            disabled={busy}
-            error={!!errors.reason}
-            onChangeText={setReason}
-          />
-          {errors.reason ? <HelperText type="error">{errors.reason}</HelperText> : null}
-          {manager ? (
-            <>
-              <ChoiceTiles
-                heading="Cara pencairan"
-                choices={PAYOUT_CHOICES}
-                selected={payout}
-                onChanged={setPayout}
-                errorText={errors.payout_method}
-                enabled={!busy}
-              />
-              <KasPicker
-                choices={choices}
-                context={KasRuleContext.kasbon}
-                method={ruleMethod}
-                selectedId={kasId}
-                onChange={setPick}
-                label="Dibayar dari"
-                enabled={!busy}
-                errorText={errors.kas_id}
-              />
-            </>
-          ) : null}
-        </View>
-      }
-      actions={
-        <Actions
-          busy={busy}
-          label={manager ? 'Catat kasbon' : 'Ajukan'}
-          icon="volunteer-activism"
-          onCancel={() => onClose()}
-          onSubmit={() => void submit()}
+      formError={formError}
+      busy={busy}
+      submitLabel={manager ? 'Catat kasbon' : 'Ajukan'}
+      submitIcon="volunteer-activism"
+      onCancel={() => onClose()}
+      onSubmit={() => void submit()}
+    >
+      {manager ? (
+        <ChoiceTiles
+          heading="Karyawan"
+          choices={(employees ?? []).map((e) => ({
+            value: e.employeeId,
+            label: `${e.name} — sisa batas ${rp(e.limit.available)}`,
+            hint: e.role,
+          }))}
+          selected={employeeId ?? ''}
+          onChanged={setEmployeeId}
+          errorText={errors.employee_id}
+          enabled={!busy}
         />
-      }
-    />
+      ) : null}
+      <LimitBanner available={manager ? (chosen?.limit.available ?? null) : available} />
+      <MoneyField
+        testID="kasbon-amount"
+        value={amount}
+        errorText={errors.amount}
+        enabled={!busy}
+        onChanged={(v) => {
+          setAmount(v);
+          setErrors((e) => {
+            if (!e.amount) return e;
+            const next = { ...e };
+            delete next.amount;
+            return next;
+          });
+        }}
+      />
+      <TextInput
+        testID="kasbon-reason"
+        mode="outlined"
+        label="Keperluan"
+        placeholder={'Contoh: "Bayar kontrakan", "Berobat anak"'}
+        value={reason}
+        maxLength={200}
+        autoCapitalize="sentences"
+        disabled={busy}
+        error={!!errors.reason}
+        onChangeText={setReason}
+      />
+      {errors.reason ? <HelperText type="error">{errors.reason}</HelperText> : null}
+      {manager ? (
+        <>
+          <ChoiceTiles
+            heading="Cara pencairan"
+            choices={PAYOUT_CHOICES}
+            selected={payout}
+            onChanged={setPayout}
+            errorText={errors.payout_method}
+            enabled={!busy}
+          />
+          <KasPicker
+            choices={choices}
+            context={KasRuleContext.kasbon}
+            method={ruleMethod}
+            selectedId={kasId}
+            onChange={setPick}
+            label="Dibayar dari"
+            enabled={!busy}
+            errorText={errors.kas_id}
+          />
+        </>
+      ) : null}
+    </FormSheet>
   );
 }
 
-export async function openApproveSheet(fb: FeedbackController, advance: CashAdvance): Promise<CashAdvance | null> {
-  const saved = await fb.openSheet<CashAdvance>((close) => <ApproveSheet advance={advance} onClose={close} />);
+export async function openApproveSheet(
+  fb: FeedbackController,
+  advance: CashAdvance,
+): Promise<CashAdvance | null> {
+  const saved = await fb.openSheet<CashAdvance>((close) => (
+    <ApproveSheet advance={advance} onClose={close} />
+  ));
   return saved ?? null;
 }
 
@@ -277,32 +261,41 @@ function ApproveSheet({ advance, onClose }: { advance: CashAdvance; onClose: (v?
     }
   };
   return (
-    <StickySheet
+    <FormSheet
       title={`Setujui kasbon ${advance.employeeName}?`}
       subtitle={`${rp(advance.amount)} · ${advance.reason}`}
-      body={
-        <View style={{ gap: 8 }}>
-          {formError ? <SbBanner tone="danger" message={formError} /> : null}
-          <ChoiceTiles heading="Cara pencairan" choices={PAYOUT_CHOICES} selected={payout} onChanged={setPayout} enabled={!busy} />
-          <KasPicker
-            choices={choices}
-            context={KasRuleContext.kasbon}
-            method={ruleMethod}
-            selectedId={kasId}
-            onChange={setPick}
-            label="Dibayar dari"
-            enabled={!busy}
-          />
-        </View>
-      }
-      actions={
-        <Actions busy={busy} label="Setujui & cairkan" icon="check" onCancel={() => onClose()} onSubmit={() => void submit()} />
-      }
-    />
+      formError={formError}
+      busy={busy}
+      submitLabel="Setujui & cairkan"
+      submitIcon="check"
+      onCancel={() => onClose()}
+      onSubmit={() => void submit()}
+    >
+      <ChoiceTiles
+        heading="Cara pencairan"
+        choices={PAYOUT_CHOICES}
+        selected={payout}
+        onChanged={setPayout}
+        enabled={!busy}
+      />
+      <KasPicker
+        choices={choices}
+        context={KasRuleContext.kasbon}
+        method={ruleMethod}
+        selectedId={kasId}
+        onChange={setPick}
+        label="Dibayar dari"
+        enabled={!busy}
+      />
+    </FormSheet>
   );
 }
 
-export function openRejectSheet(fb: FeedbackController, store: Store, advance: CashAdvance): Promise<boolean> {
+export function openRejectSheet(
+  fb: FeedbackController,
+  store: Store,
+  advance: CashAdvance,
+): Promise<boolean> {
   return askVoidReason(
     fb,
     'Tolak',
@@ -317,7 +310,11 @@ export function openRejectSheet(fb: FeedbackController, store: Store, advance: C
   );
 }
 
-export function openVoidRepaymentSheet(fb: FeedbackController, store: Store, repayment: KasbonRepayment): Promise<boolean> {
+export function openVoidRepaymentSheet(
+  fb: FeedbackController,
+  store: Store,
+  repayment: KasbonRepayment,
+): Promise<boolean> {
   return askVoidReason(
     fb,
     'Batalkan pengembalian',
@@ -391,75 +388,73 @@ function RepaymentForm({
   };
 
   return (
-    <StickySheet
+    <FormSheet
       title="Catat pengembalian kasbon"
       subtitle="Potong gaji saat gajian, atau dibayar tunai/transfer."
-      body={
-        <View style={{ gap: 8 }}>
-          {formError ? <SbBanner tone="danger" message={formError} /> : null}
-          <ChoiceTiles
-            heading="Karyawan"
-            choices={owing.map((e) => ({
-              value: e.employeeId,
-              label: `${e.name} — belum lunas ${rp(e.limit.outstanding)}`,
-              hint: e.role,
-            }))}
-            selected={employeeId ?? ''}
-            onChanged={(id) => {
-              setEmployeeId(id);
-              setAmount(moneyText(find(id)?.limit.outstanding));
-            }}
-            errorText={errors.employee_id}
-            enabled={!busy}
-          />
-          <MoneyField
-            testID="repay-amount"
-            value={amount}
-            errorText={errors.amount}
-            help={chosen ? `Belum lunas ${rp(chosen.limit.outstanding)}.` : null}
-            enabled={!busy}
-            onChanged={setAmount}
-          />
-          <ChoiceTiles
-            heading="Cara pengembalian"
-            choices={REPAY_CHOICES}
-            selected={method}
-            onChanged={setMethod}
-            errorText={errors.method}
-            enabled={!busy}
-          />
-          {deduction ? null : (
-            <KasPicker
-              choices={choices}
-              context={KasRuleContext.kasbon}
-              method={ruleMethod}
-              selectedId={kasId}
-              onChange={setPick}
-              label="Masuk ke"
-              enabled={!busy}
-              errorText={errors.kas_id}
-            />
-          )}
-          <TextInput
-            testID="repay-note"
-            mode="outlined"
-            label="Catatan (opsional)"
-            placeholder={'Contoh: "Gaji Oktober"'}
-            value={note}
-            maxLength={200}
-            disabled={busy}
-            error={!!errors.note}
-            onChangeText={setNote}
-          />
-          {errors.note ? <HelperText type="error">{errors.note}</HelperText> : null}
-          {blocked ? <BranchRequiredCard action="menerima pengembalian tunai" /> : null}
-        </View>
-      }
-      actions={
-        blocked ? undefined : (
-          <Actions busy={busy} label="Catat pengembalian" icon="undo" onCancel={() => onClose()} onSubmit={() => void submit()} />
-        )
-      }
-    />
+      formError={formError}
+      busy={busy}
+      submitLabel="Catat pengembalian"
+      submitIcon="undo"
+      onCancel={() => onClose()}
+      onSubmit={() => void submit()}
+      canSubmit={!blocked}
+    >
+      <ChoiceTiles
+        heading="Karyawan"
+        choices={owing.map((e) => ({
+          value: e.employeeId,
+          label: `${e.name} — belum lunas ${rp(e.limit.outstanding)}`,
+          hint: e.role,
+        }))}
+        selected={employeeId ?? ''}
+        onChanged={(id) => {
+          setEmployeeId(id);
+          setAmount(moneyText(find(id)?.limit.outstanding));
+        }}
+        errorText={errors.employee_id}
+        enabled={!busy}
+      />
+      <MoneyField
+        testID="repay-amount"
+        value={amount}
+        errorText={errors.amount}
+        help={chosen ? `Belum lunas ${rp(chosen.limit.outstanding)}.` : null}
+        enabled={!busy}
+        onChanged={setAmount}
+      />
+      <ChoiceTiles
+        heading="Cara pengembalian"
+        choices={REPAY_CHOICES}
+        selected={method}
+        onChanged={setMethod}
+        errorText={errors.method}
+        enabled={!busy}
+      />
+      {deduction ? null : (
+        <KasPicker
+          choices={choices}
+          context={KasRuleContext.kasbon}
+          method={ruleMethod}
+          selectedId={kasId}
+          onChange={setPick}
+          label="Masuk ke"
+          enabled={!busy}
+          errorText={errors.kas_id}
+        />
+      )}
+      <TextInput
+        testID="repay-note"
+        mode="outlined"
+        label="Catatan (opsional)"
+        placeholder={'Contoh: "Gaji Oktober"'}
+        value={note}
+        maxLength={200}
+        disabled={busy}
+        error={!!errors.note}
+        onChangeText={setNote}
+      />
+      {errors.note ? <HelperText type="error">{errors.note}</HelperText> : null}
+      {blocked ? <BranchRequiredCard action="menerima pengembalian tunai" /> : null}
+    </FormSheet>
   );
 }

@@ -2,7 +2,7 @@
 // source of a correction of a money record that is not a sale. Rows whose link names nothing known
 // here are simply not tappable.
 import { Routes } from '@/routing/routes';
-import { openServiceTicket } from '@/features/services';
+import { openServiceTicket } from '@/routing/service-ticket-path';
 
 export type CorrectionTargetKind = 'transaksi' | 'servis' | 'hutang' | 'kasbon';
 

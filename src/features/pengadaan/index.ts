@@ -30,3 +30,4 @@ export { TransferFormScreen } from './transfer-form-screen';
 export { PurchaseFormScreen } from './purchases/purchase-form-screen';
 export { PurchasesScreen } from './purchases/purchases-screen';
 export { PurchaseDetailScreen } from './purchases/purchase-detail-screen';
+export { PurchaseReceiveScreen } from './purchases/purchase-receive-screen';

@@ -2,3 +2,54 @@
 export { openServiceTicket, serviceTicketPath, type TicketNavigator } from './open-service-ticket';
 export { showServiceIntakeDone } from './service-intake-done';
 export { ServiceIntakeForm } from './service-intake-form';
+export {
+  INTAKE_KEY,
+  ServiceAction,
+  ServiceBoardFilter,
+  ServiceBoardFilterController,
+  ServiceMasterAction,
+  canEditServiceSettings,
+  canManageCommission,
+  canManageServiceMasters,
+  canSeeServiceProfit,
+  commissionRatesProvider,
+  commissionReportProvider,
+  refreshServiceBoard,
+  refreshServiceViews,
+  serviceActionProvider,
+  serviceBoardFilterProvider,
+  serviceBoardProvider,
+  serviceDetailProvider,
+  serviceFieldErrors,
+  serviceHistoryProvider,
+  serviceMasterActionProvider,
+  serviceMastersProvider,
+  serviceOpeningHoursProvider,
+  servicePhotoBytesProvider,
+  serviceQueueProvider,
+  serviceReceiptProvider,
+  serviceReminderDaysProvider,
+  serviceSettingsProvider,
+  serviceSummaryProvider,
+  serviceTariffsProvider,
+  serviceTechniciansProvider,
+} from './service-providers';
+export { ServiceCardSkeleton, ServiceTicketCard } from './service-ticket-card';
+export { MoneyBoxes, ServiceStageBadge, stageTone, whenLabel } from './widgets/service-bits';
+export { customerStatusText, pickupReminderText } from './service-messages';
+export { parseServiceRupiah, pickupAgeLabel, ticketPills, type TicketPill } from './ticket-pills';
+export { showServiceSettingsSheet } from './service-settings-sheet';
+export {
+  PublicLinkCard,
+  ReminderButton,
+  TechnicianRow,
+  remindPickupViaWhatsApp,
+  type TicketActionContext,
+} from './ticket-actions';
+export { serviceClipboardProvider, serviceLinkLauncherProvider, serviceShareProvider } from './service-ports';
+export {
+  SERVICE_PHOTO_MAX_BYTES,
+  isServicePhotoTooLarge,
+  servicePhotoPickerProvider,
+  type PickedServicePhoto,
+} from './service-photo-picker';

@@ -10,6 +10,11 @@ import { createPlatformImagePicker } from '@/platform/image-picker-device';
 /** Callers refuse a photo above this size (5 MB). */
 export const SERVICE_PHOTO_MAX_BYTES = 5_242_880;
 
+/** Whether a picked photo is above the upload limit; exactly 5 MB still goes. */
+export function isServicePhotoTooLarge(photo: { readonly bytes: Uint8Array }): boolean {
+  return photo.bytes.length > SERVICE_PHOTO_MAX_BYTES;
+}
+
 export type PickedServicePhoto = {
   readonly bytes: Uint8Array;
   readonly fileName: string;

@@ -146,6 +146,15 @@ export const serviceReminderDaysProvider = atom((get): number => {
   }
 });
 
+/** The opening hours of the loaded settings; none while they load or when loading failed. */
+export const serviceOpeningHoursProvider = atom((get): string | null => {
+  try {
+    return get(settingsKept)?.openingHours ?? null;
+  } catch {
+    return null;
+  }
+});
+
 export const serviceHistoryProvider = atomFamily(
   (key: { readonly imei: boolean; readonly value: string }) =>
     atomWithRefresh((get) => get(serviceOrderRepositoryProvider).history(key.imei, key.value)),

@@ -28,8 +28,6 @@ function idPage(title: string, label: string) {
 
 export const PhotoImportScreen = page('Impor harga dari foto');
 
-export const PurchaseReceiveScreen = idPage('Terima barang', 'Pembelian');
-
 export function KonsinyasiScreen({ tab }: { tab: KonsinyasiTab }) {
   return <ComingSoonScreen title="Titip jual" details={lines(['Tab', tab.label])} />;
 }

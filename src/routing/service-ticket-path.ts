@@ -1,0 +1,15 @@
+// The in-app link of one repair ticket. It lives below the areas so that an area which only links
+// to a ticket (corrections, the debt book through them) does not load the whole repair area.
+import { formEncode } from './routes';
+
+/** What opening a ticket needs of the screen that asks. */
+export type TicketNavigator = { push: (path: string) => void };
+
+/** The board with the ticket's id as "tiket". */
+export function serviceTicketPath(id: string): string {
+  return `/servis?tiket=${formEncode(id)}`;
+}
+
+export function openServiceTicket(router: TicketNavigator, id: string): void {
+  router.push(serviceTicketPath(id));
+}

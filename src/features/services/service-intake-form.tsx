@@ -13,10 +13,8 @@ import { KasRuleContext } from '@/data/kas-rules';
 import { MasterPick, type ServiceOrderDetail } from '@/data/models/service-detail';
 import { ServiceMasterKind } from '@/data/models/service-order';
 import { isValidPhone, serviceTicketIssues } from '@/data/service-rules';
-import { ApiException } from '@/core/api-exception';
-import { unwrapProviderError } from '@/core/async-value';
-import { UNEXPECTED_ERROR_TEXT } from '@/ui/kit/error-text';
 import { kasChoicesProvider, resolveKasId } from '@/features/cashier';
+import { formErrorMessage } from '@/features/debts';
 import { showSbSnack } from '@/ui/feedback/feedback';
 import { useFeedbackController } from '@/ui/feedback/feedback-host';
 import { useTextInputBinding } from '@/ui/inputs/text-controller';
@@ -32,15 +30,6 @@ import { MasterDeviceChips, MasterPickerField, MasterTagsField, type MasterSelec
 import { ServiceFieldLabel, servicePaymentLabel } from './widgets/service-form-bits';
 import { parseServiceRupiah } from './ticket-pills';
 import { whenLabel } from './widgets/service-bits';
-
-/**
- * The server's message, or the general one. Mirrors the debt forms' rule; importing it from there
- * would close an import loop (debts → corrections → services) that breaks module start-up.
- */
-function failureText(error: unknown): string {
-  const e = unwrapProviderError(error);
-  return e instanceof ApiException ? e.message : UNEXPECTED_ERROR_TEXT;
-}
 
 export type ServiceIntakeFormProps = {
   /** The ticket to edit; a new intake without it. */
@@ -256,7 +245,7 @@ export function ServiceIntakeForm({ detail = null, onSaved, onShowHistory }: Ser
         : await serviceAction().receive(
             input,
             (e) => {
-              if (alive.current) showSbSnack(fb, `Tiket tersimpan, tetapi foto belum terunggah: ${failureText(e)}`, { danger: true });
+              if (alive.current) showSbSnack(fb, `Tiket tersimpan, tetapi foto belum terunggah: ${formErrorMessage(e)}`, { danger: true });
             },
             draft.photos,
           );
@@ -267,7 +256,7 @@ export function ServiceIntakeForm({ detail = null, onSaved, onShowHistory }: Ser
       if (!alive.current) return;
       setBusy(false);
       const fields = serviceFieldErrors(e, TICKET_KEYS);
-      if (Object.keys(fields).length === 0) setBanner(failureText(e));
+      if (Object.keys(fields).length === 0) setBanner(formErrorMessage(e));
       else draft.setIssues(fields);
     } finally {
       running.current = false;

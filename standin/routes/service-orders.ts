@@ -200,7 +200,10 @@ function seedDemo(ctx: RouteContext): void {
   });
 }
 
-export function registerServiceOrderRoutes(router: Pick<Router, 'route'>): void {
+export function registerServiceOrderRoutes(router: Pick<Router, 'route'> & Partial<Pick<Router, 'match'>>): void {
+  // The receipt path is shared with the sales; a transaction that is no ticket's goes on to theirs.
+  const saleReceipt = router.match?.('GET', '/transactions/_/receipt')?.handler ?? null;
+
   const mine = (ctx: RouteContext) => {
     seedDemo(ctx);
     const scope = scopeOf(ctx);
@@ -317,6 +320,19 @@ export function registerServiceOrderRoutes(router: Pick<Router, 'route'>): void 
     const spent = rows.filter((o) => status(o) === 'taken').reduce((sum, o) => sum + (intOf(o.json.final_price) ?? 0), 0);
     const warranty = rows.filter((o) => textOf(o.json.warranty_end) >= new Date(ctx.now()).toISOString().slice(0, 10)).length;
     return { body: { orders: rows.map((o) => o.json), spent, warranty_active: warranty } };
+  });
+
+  router.route('GET', '/transactions/:id/receipt', (ctx) => {
+    seedDemo(ctx);
+    const scope = scopeOf(ctx);
+    const row = (ctx.db.serviceOrders ?? []).find(
+      (o) => o.counterId === scope.counter.id && textOf(o.json.transaction_id) === ctx.params.id,
+    );
+    if (!row) {
+      if (saleReceipt) return saleReceipt(ctx);
+      throw notFound('Transaksi tidak ditemukan.');
+    }
+    return { body: serviceReceiptOf(scope.counter, row, paidOf(row)) };
   });
 
   router.route('PUT', '/service-orders/:id/details', (ctx) => {
@@ -606,4 +622,74 @@ export function registerServiceOrderRoutes(router: Pick<Router, 'route'>): void 
     ctx.db.serviceMasters = (ctx.db.serviceMasters ?? []).filter((m) => m !== source);
     return { body: target.json };
   });
+}
+
+const rupiah = (n: number) => `Rp ${String(n).replace(/\B(?=(\d{3})+(?!\d))/g, '.')}`;
+
+/** The intake receipt of an open ticket, the payment receipt of a collected one. */
+function serviceReceiptOf(
+  counter: { name: string; address: string | null; phone: string | null; receiptFooter: string | null },
+  row: DbServiceOrder,
+  paid: number,
+): Record<string, unknown> {
+  const j = row.json;
+  const tx = objectOf(j.transaction);
+  const status = textOf(j.service_status);
+  const taken = status === 'taken';
+  const ticketNo = intOf(j.ticket_no) ?? 0;
+  const label = `SV-${String(ticketNo).padStart(4, '0')}`;
+  const estimate = intOf(j.estimated_cost) ?? 0;
+  const finalPrice = intOf(j.final_price);
+  const total = taken ? (finalPrice ?? estimate) : estimate;
+  const phone = textOf(tx.customer_number) || null;
+  const title = taken ? 'Bukti pembayaran servis' : 'Tanda terima servis';
+  const share = [
+    counter.name,
+    title,
+    `Tiket ${label}`,
+    textOf(j.device_info),
+    `Estimasi: ${rupiah(estimate)}`,
+    ...(paid > 0 ? [`DP: ${rupiah(paid)}`] : []),
+    ...(counter.receiptFooter ? [counter.receiptFooter] : []),
+  ].join('\n');
+  const names = (v: unknown) => (Array.isArray(v) ? v : []).map((t) => textOf(objectOf(t).label)).filter((t) => t !== '');
+  return {
+    reference: textOf(j.transaction_id).slice(0, 8).toUpperCase(),
+    title,
+    counter: { name: counter.name, address: counter.address, phone: counter.phone },
+    total,
+    total_label: taken ? 'Total' : 'Estimasi',
+    share_text: share,
+    created_at: textOf(tx.created_at) || null,
+    customer_number: phone,
+    footer: counter.receiptFooter,
+    whatsapp_url: phone ? `https://wa.me/62${phone.slice(1)}?text=${encodeURIComponent(share)}` : null,
+    status: { domain: 'service', value: status },
+    ticket: {
+      ticket_label: label,
+      ticket_no: ticketNo,
+      status,
+      customer_name: j.customer_name ?? null,
+      device_type: j.device_type ?? null,
+      unit: [textOf(j.brand), textOf(j.model)].join(' ').trim(),
+      color: j.color ?? null,
+      imei: j.imei ?? null,
+      complaints: names(j.complaints),
+      complaint_note: j.complaint_note ?? null,
+      accessories: names(j.accessories),
+      lines: (Array.isArray(j.lines) ? j.lines : []).map((l) => ({ name: textOf(objectOf(l).name), fee: intOf(objectOf(l).fee) ?? 0 })),
+      parts_price: intOf(j.parts_price) ?? 0,
+      discount: intOf(j.discount) ?? 0,
+      estimate,
+      approval_status: j.approval_status ?? 'pending',
+      final_price: finalPrice,
+      paid,
+      refunded: 0,
+      settled: taken ? Math.max(0, (finalPrice ?? estimate) - paid) : null,
+      target_done_at: j.target_done_at ?? null,
+      warranty_days: intOf(j.warranty_days),
+      warranty_end: j.warranty_end ?? null,
+      status_url: j.public_url ?? null,
+    },
+  };
 }

@@ -17,6 +17,7 @@ import { kasChoicesProvider, resolveKasId } from '@/features/cashier';
 import { formErrorMessage } from '@/features/debts';
 import { showSbSnack } from '@/ui/feedback/feedback';
 import { useFeedbackController } from '@/ui/feedback/feedback-host';
+import type { TicketNavigator } from '@/routing/service-ticket-path';
 import { useTextInputBinding } from '@/ui/inputs/text-controller';
 import { PrimaryButton } from '@/ui/kit/buttons';
 import { SbIcon } from '@/ui/kit/sb-icon';
@@ -25,6 +26,7 @@ import { useSbTheme } from '@/ui/theme-context';
 
 import { DETAIL_KEYS, ServiceIntakeDraft, TICKET_KEYS, useDraft } from './intake/intake-draft';
 import { showIntakeDetailsSheet } from './intake/intake-details-sheet';
+import { showServiceHistory } from './service-history-sheet';
 import { canSeeServiceProfit, serviceActionProvider, serviceFieldErrors, serviceHistoryProvider } from './service-providers';
 import { MasterDeviceChips, MasterPickerField, MasterTagsField, type MasterSelection } from './widgets/master-field';
 import { ServiceFieldLabel, servicePaymentLabel } from './widgets/service-form-bits';
@@ -35,9 +37,12 @@ export type ServiceIntakeFormProps = {
   /** The ticket to edit; a new intake without it. */
   detail?: ServiceOrderDetail | null;
   onSaved: (detail: ServiceOrderDetail) => void;
-  /** Opens the history of a returning customer's number. */
-  onShowHistory?: (phone: string) => void;
+  /** Where a ticket opened from a returning customer's history goes. */
+  router?: TicketNavigator;
 };
+
+// A host without navigation: a ticket tapped in the history only closes the sheet.
+const NO_NAVIGATION: TicketNavigator = { push: () => undefined };
 
 /** The brand change: a saved model of another brand keeps only its name. */
 export function applyBrand(draft: ServiceIntakeDraft, selection: MasterSelection | null): void {
@@ -191,7 +196,7 @@ function DetailsButton({ draft, onTap }: { draft: ServiceIntakeDraft; onTap: () 
   );
 }
 
-export function ServiceIntakeForm({ detail = null, onSaved, onShowHistory }: ServiceIntakeFormProps) {
+export function ServiceIntakeForm({ detail = null, onSaved, router }: ServiceIntakeFormProps) {
   const t = useSbTheme();
   const fb = useFeedbackController();
   const me = useAtomValue(currentMeProvider);
@@ -298,7 +303,7 @@ export function ServiceIntakeForm({ detail = null, onSaved, onShowHistory }: Ser
       ) : null}
       <PhoneField draft={draft} error={issues.customer_number} />
       {!isEdit && isValidPhone(phone) ? (
-        <ReturningCustomer phone={phone} onTap={() => onShowHistory?.(phone)} />
+        <ReturningCustomer phone={phone} onTap={() => void showServiceHistory(fb, router ?? NO_NAVIGATION, false, phone)} />
       ) : null}
       <View>
         <ServiceFieldLabel label="Perangkat" required />

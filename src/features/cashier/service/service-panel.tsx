@@ -34,6 +34,7 @@ export function ServicePanel() {
         ) : (
           <ServiceIntakeForm
             key={formKey}
+            router={router}
             onSaved={(detail) => {
               setFormKey((k) => k + 1);
               void showServiceIntakeDone({ feedback, router }, detail);

@@ -1,15 +1,21 @@
-// The service lines of an intake (a service type and its fee each) and the sum under them.
+// The service lines of an intake (a service type and its fee each), the sum under them, and the box
+// of a finished unit waiting for its owner.
 import { Text, View } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
 
-import { rp } from '@/core/format';
-import { ServiceMasterKind } from '@/data/models/service-order';
+import { useAtomValue } from 'jotai';
+
+import { fmtDate, rp, wibNow } from '@/core/format';
+import { clockProvider } from '@/core/providers';
+import { ServiceMasterKind, type ServiceOrder } from '@/data/models/service-order';
 import { withWeight } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
 
 import { MAX_LINES, useDraft, type ServiceIntakeDraft } from '../intake/intake-draft';
+import { ReminderButton } from '../ticket-actions';
 import { parseServiceRupiah } from '../ticket-pills';
 import { MasterPickerField } from './master-field';
+import { reminderCaption } from './service-bits';
 import { ServiceFieldError, ServiceRupiahField } from './service-form-bits';
 
 export function ServiceLinesEditor({ draft }: { draft: ServiceIntakeDraft }) {
@@ -110,6 +116,32 @@ export function EstimateSummary({
       {discount > 0 ? row('Diskon', `\u2212${rp(discount)}`) : null}
       <View style={{ height: 1, backgroundColor: t.tones.border, marginVertical: 6 }} />
       {row('Total estimasi', rp(estimate), true)}
+    </View>
+  );
+}
+
+/** `nowWib` is the WIB wall clock; nothing unless the unit is done. */
+export function pickupSinceText(order: ServiceOrder, nowWib: Date): string | null {
+  const age = order.pickupAgeDays(nowWib);
+  if (age === null) return null;
+  const since = order.doneAt ?? order.updatedAt;
+  if (age === 0 || !since) return 'Siap diambil sejak hari ini';
+  return `Siap diambil sejak ${fmtDate(since)} (${age} hari)`;
+}
+
+export function PickupReminderBox({ order }: { order: ServiceOrder }) {
+  const t = useSbTheme();
+  const clock = useAtomValue(clockProvider);
+  const now = clock.now();
+  return (
+    <View testID="pickup-box" style={{ backgroundColor: t.tones.successBg, borderRadius: 14, padding: 12 }}>
+      <Text style={[t.text.titleSmall, { color: t.tones.success }]}>
+        {pickupSinceText(order, wibNow(now)) ?? 'Siap diambil'}
+      </Text>
+      <Text style={t.text.bodySmall}>{reminderCaption(order, now) ?? 'Belum pernah diingatkan.'}</Text>
+      <View style={{ marginTop: 8, alignItems: 'flex-start' }}>
+        <ReminderButton ticket={order} />
+      </View>
     </View>
   );
 }

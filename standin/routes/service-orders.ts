@@ -200,6 +200,46 @@ function seedDemo(ctx: RouteContext): void {
   });
 }
 
+/** Entries with a fixed position first, in that order; then the most used. */
+function byFixedOrderThenUse(a: DbServiceMaster, b: DbServiceMaster): number {
+  const pa = intOf(a.json.sort_order);
+  const pb = intOf(b.json.sort_order);
+  if (pa !== null || pb !== null) return (pa ?? Infinity) - (pb ?? Infinity);
+  return (intOf(b.json.usage_count) ?? 0) - (intOf(a.json.usage_count) ?? 0);
+}
+
+/** The demo shop's picklists, some entries of every kind, made once per data set. */
+function seedDemoMasters(ctx: RouteContext): void {
+  const db = ctx.db;
+  if (db.serviceMasters !== undefined || !db.counters.some((c) => c.id === DEMO_COUNTER)) return;
+  const rows: DbServiceMaster[] = [];
+  const add = (kind: string, name: string, usage: number, extra: Record<string, unknown> = {}) => {
+    const id = `sm_demo_${rows.length + 1}`;
+    rows.push({
+      counterId: DEMO_COUNTER,
+      json: { id, kind, name, parent_id: null, default_fee: null, default_warranty_days: null, usage_count: usage, sort_order: null, is_active: true, ...extra },
+    });
+    return id;
+  };
+  add('service_type', 'Ganti LCD', 12, { default_fee: 350000, default_warranty_days: 30 });
+  add('service_type', 'Ganti baterai', 9, { default_fee: 150000, default_warranty_days: 14 });
+  add('service_type', 'Software / flash', 5, { default_fee: 100000, default_warranty_days: 7 });
+  add('service_type', 'Servis mesin', 2, { default_fee: 250000, default_warranty_days: 90 });
+  for (const [i, name] of ['Layar pecah', 'Mati total', 'Baterai boros', 'Tidak bisa dicas', 'Bootloop'].entries()) add('complaint', name, 10 - i);
+  for (const [i, name] of ['HP', 'Tablet', 'Laptop'].entries()) add('device_type', name, 20 - i * 8);
+  const samsung = add('brand', 'Samsung', 8);
+  const xiaomi = add('brand', 'Xiaomi', 6);
+  const oppo = add('brand', 'Oppo', 4);
+  add('model', 'Galaxy A52', 3, { parent_id: samsung });
+  add('model', 'Galaxy A12', 2, { parent_id: samsung });
+  add('model', 'Redmi Note 10', 3, { parent_id: xiaomi });
+  add('model', 'A5s', 2, { parent_id: oppo });
+  for (const [i, name] of ['Hitam', 'Putih', 'Biru'].entries()) add('color', name, 6 - i);
+  for (const [i, name] of ['Normal', 'Lecet', 'Retak', 'Pecah'].entries()) add('condition', name, 5 - i);
+  for (const [i, name] of ['Charger', 'Case', 'Kartu SIM', 'Kotak'].entries()) add('accessory', name, 5 - i);
+  db.serviceMasters = rows;
+}
+
 export function registerServiceOrderRoutes(router: Pick<Router, 'route'> & Partial<Pick<Router, 'match'>>): void {
   // The receipt path is shared with the sales; a transaction that is no ticket's goes on to theirs.
   const saleReceipt = router.match?.('GET', '/transactions/_/receipt')?.handler ?? null;
@@ -543,16 +583,23 @@ export function registerServiceOrderRoutes(router: Pick<Router, 'route'> & Parti
     const parent = one(ctx.query, 'parent_id');
     const q = (one(ctx.query, 'q') ?? '').toLowerCase().replace(/\s/g, '');
     const withInactive = one(ctx.query, 'all') === 'true';
-    const rows = (ctx.db.serviceMasters ?? [])
+    seedDemoMasters(ctx);
+    const all = ctx.db.serviceMasters ?? [];
+    const nameById = new Map(all.map((m) => [textOf(m.json.id), textOf(m.json.name)]));
+    const rows = all
       .filter((m) => m.counterId === scope.counter.id)
       .filter((m) => kind === undefined || m.json.kind === kind)
       .filter((m) => parent === undefined || m.json.parent_id === parent)
       .filter((m) => q === '' || textOf(m.json.name).toLowerCase().replace(/\s/g, '').includes(q))
-      .filter((m) => withInactive || m.json.is_active !== false);
-    return { body: rows.map((m) => m.json) };
+      .filter((m) => withInactive || m.json.is_active !== false)
+      .sort(byFixedOrderThenUse);
+    return {
+      body: rows.map((m) => ({ ...m.json, parent_name: m.json.parent_id ? (nameById.get(textOf(m.json.parent_id)) ?? null) : null })),
+    };
   });
 
   const masterOf = (ctx: RouteContext, id: string): DbServiceMaster => {
+    seedDemoMasters(ctx);
     const scope = scopeOf(ctx);
     const row = (ctx.db.serviceMasters ?? []).find((m) => m.counterId === scope.counter.id && m.json.id === id);
     if (!row) throw notFound('Data master tidak ditemukan.');
@@ -560,6 +607,7 @@ export function registerServiceOrderRoutes(router: Pick<Router, 'route'> & Parti
   };
 
   router.route('POST', '/service-masters', (ctx) => {
+    seedDemoMasters(ctx);
     const scope = scopeOf(ctx);
     const body = objectOf(ctx.body);
     const name = clean(body.name);
@@ -606,12 +654,13 @@ export function registerServiceOrderRoutes(router: Pick<Router, 'route'> & Parti
     const body = objectOf(ctx.body);
     const kind = textOf(body.kind);
     const ids = Array.isArray(body.ids) ? body.ids.filter((x): x is string => typeof x === 'string') : [];
+    seedDemoMasters(ctx);
     const rows = (ctx.db.serviceMasters ?? []).filter((m) => m.counterId === scope.counter.id && m.json.kind === kind);
     for (const m of rows) {
       const i = ids.indexOf(textOf(m.json.id));
       m.json.sort_order = i < 0 ? null : i;
     }
-    return { body: rows.map((m) => m.json) };
+    return { body: [...rows].sort(byFixedOrderThenUse).map((m) => m.json) };
   });
 
   router.route('POST', '/service-masters/:id/merge', (ctx) => {

@@ -62,3 +62,4 @@ export {
   showServiceReceipt,
 } from './service-receipt-sheet';
 export { ServiceHistoryView, showServiceHistory } from './service-history-sheet';
+export { ServiceMasterScreen } from './master/service-master-screen';

@@ -58,10 +58,6 @@ export function SupportTicketFormScreen({ draft }: { draft: SupportTicketDraft }
 export const SupportTicketDetailScreen = idPage('Tiket bantuan', 'Tiket');
 export const BranchesScreen = page('Cabang');
 
-export function ServiceMasterScreen() {
-  return <ComingSoonScreen title="Master servis" details={['Daftar: Jenis jasa']} />;
-}
-
 
 export function CashSafetyScreen({ tab }: { tab: CashSafetyTab }) {
   return <ComingSoonScreen title="Keamanan kas" details={lines(['Tab', tab.label])} />;

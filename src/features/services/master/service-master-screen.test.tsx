@@ -103,3 +103,24 @@ it('searches 300 ms after the last key, trimmed, and hides the arrows meanwhile'
   expect(screen.getByText('Ganti baterai', hidden)).toBeTruthy();
   expect(screen.queryByRole('button', { name: 'Naikkan Ganti baterai', ...hidden })).toBeNull();
 });
+
+it('narrows the models to one brand and then offers no arrows', async () => {
+  await open();
+  await act(async () => {
+    fireEvent.press(screen.getAllByText('Model', hidden)[0]);
+  });
+  expect(await screen.findByText('Galaxy A52', hidden)).toBeTruthy();
+  expect(screen.getByText('Semua merek', hidden)).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Turunkan Galaxy A52', ...hidden })).toBeTruthy();
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('master-brand-filter', hidden));
+  });
+  await act(async () => {
+    fireEvent.press(await screen.findByRole('radio', { name: 'Xiaomi', ...hidden }));
+  });
+  await waitFor(() => expect(screen.queryByText('Galaxy A52', hidden)).toBeNull());
+  expect(await screen.findByText('Redmi Note 10', hidden)).toBeTruthy();
+  const asked = s.requests.filter((r) => r.path === '/service-masters' && r.query.parent_id !== undefined);
+  expect(asked[asked.length - 1].query).toMatchObject({ kind: 'model', parent_id: 'sm_demo_14', all: 'true' });
+  expect(screen.queryByRole('button', { name: 'Turunkan Redmi Note 10', ...hidden })).toBeNull();
+});

@@ -24,6 +24,7 @@ import { FilterChips } from '@/ui/inputs/filter-chips';
 import { StatusBadge } from '@/ui/kit/badges';
 import { PrimaryButton, SecondaryButton } from '@/ui/kit/buttons';
 import { SbIcon } from '@/ui/kit/sb-icon';
+import { SbList } from '@/ui/kit/sb-list';
 import { SkeletonList } from '@/ui/kit/skeletons';
 import { AsyncView, EmptyState } from '@/ui/kit/states';
 import { withWeight } from '@/ui/theme';
@@ -594,8 +595,8 @@ export function ServiceMasterScreen({ initialKind = ServiceMasterKind.serviceTyp
     }
   };
 
-  const body = (
-    <View style={{ gap: 12 }}>
+  const header = (
+    <View style={{ gap: 12, paddingBottom: 12 }}>
       <View testID="master-kinds">
         <FilterChips
           options={ServiceMasterKind.values.map((k) => ({ value: k, label: k.label }))}
@@ -627,41 +628,28 @@ export function ServiceMasterScreen({ initialKind = ServiceMasterKind.serviceTyp
           </Button>
         </View>
       ) : null}
-      <AsyncView
-        value={list}
-        compact
-        onRetry={() => store.set(serviceMastersProvider(listQuery))}
-        loading={<SkeletonList count={6} leading={false} />}
-        isEmpty={(items: ServiceMaster[]) => items.length === 0}
-        empty={
-          query !== '' ? (
-            <EmptyState compact icon="tune" title="Tidak ada yang cocok" message="Ganti kata cari, atau tambahkan yang baru." />
-          ) : (
-            <EmptyState
-              compact
-              icon="tune"
-              title={`Belum ada ${kind.noun}`}
-              message="Tambahkan di sini, atau langsung ketik di formulir terima unit."
-            />
-          )
-        }
-        data={(items: ServiceMaster[]) => (
-          <View style={{ gap: 8 }}>
-            {items.map((entry, i) => (
-              <_MasterRow
-                key={entry.id}
-                entry={entry}
-                reorderable={reorderable}
-                canUp={i > 0 && !busy}
-                canDown={i < items.length - 1 && !busy}
-                onUp={() => move(i, -1)}
-                onDown={() => move(i, 1)}
-                onMenu={() => void openMenu(entry)}
+      {list.state === 'data' && list.value.length > 0 ? null : (
+        <AsyncView
+          value={list}
+          compact
+          onRetry={() => store.set(serviceMastersProvider(listQuery))}
+          loading={<SkeletonList count={6} leading={false} />}
+          isEmpty={(items: ServiceMaster[]) => items.length === 0}
+          empty={
+            query !== '' ? (
+              <EmptyState compact icon="tune" title="Tidak ada yang cocok" message="Ganti kata cari, atau tambahkan yang baru." />
+            ) : (
+              <EmptyState
+                compact
+                icon="tune"
+                title={`Belum ada ${kind.noun}`}
+                message="Tambahkan di sini, atau langsung ketik di formulir terima unit."
               />
-            ))}
-          </View>
-        )}
-      />
+            )
+          }
+          data={() => null}
+        />
+      )}
     </View>
   );
 
@@ -669,8 +657,29 @@ export function ServiceMasterScreen({ initialKind = ServiceMasterKind.serviceTyp
     <AppScaffold
       title="Master servis"
       subtitle="Pilihan cepat di formulir terima unit"
-      onRefresh={refresh}
-      body={body}
+      list
+      body={
+        <SbList
+          page
+          data={entries}
+          keyOf={(entry) => entry.id}
+          header={header}
+          gap={8}
+          minRowHeight={72}
+          onRefresh={refresh}
+          renderRow={(entry, i) => (
+            <_MasterRow
+              entry={entry}
+              reorderable={reorderable}
+              canUp={i > 0 && !busy}
+              canDown={i < entries.length - 1 && !busy}
+              onUp={() => move(i, -1)}
+              onDown={() => move(i, 1)}
+              onMenu={() => void openMenu(entry)}
+            />
+          )}
+        />
+      }
       bottomBar={
         <View testID="master-add-button">
           <PrimaryButton label={`Tambah ${kind.noun}`} icon="add" expand onPressed={() => void edit(null)} />

@@ -3,7 +3,7 @@
 // the master action, which reloads the lists (and every open picker) by itself.
 import { atom, useAtomValue, useSetAtom, useStore } from 'jotai';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, Text, View, useWindowDimensions } from 'react-native';
 import { Button, HelperText, IconButton, TextInput } from 'react-native-paper';
 
 import { fmtNumber, rp } from '@/core/format';
@@ -20,6 +20,7 @@ import { showSbSheet, showSbSnack } from '@/ui/feedback/feedback';
 import type { FeedbackController } from '@/ui/feedback/feedback-controller';
 import { useFeedbackController } from '@/ui/feedback/feedback-host';
 import { AppScaffold } from '@/ui/frame/app-scaffold';
+import { isPhone } from '@/ui/frame/gutters';
 import { FilterChips } from '@/ui/inputs/filter-chips';
 import { StatusBadge } from '@/ui/kit/badges';
 import { PrimaryButton, SecondaryButton } from '@/ui/kit/buttons';
@@ -497,6 +498,7 @@ export function ServiceMasterScreen({ initialKind = ServiceMasterKind.serviceTyp
   const shown = useShown();
   useEffect(() => () => clock.clearTimeout(timer.current), [clock]);
 
+  const phone = isPhone(useWindowDimensions().width);
   const isModel = kind === ServiceMasterKind.model;
   const listQuery = useMemo<ServiceMasterQuery>(
     () => ({ all: true, kind, parentId: isModel ? brand : null, q: query === '' ? null : query }),
@@ -608,7 +610,11 @@ export function ServiceMasterScreen({ initialKind = ServiceMasterKind.serviceTyp
         />
       </View>
       <Text numberOfLines={3} ellipsizeMode="tail" style={[t.text.bodySmall, { color: t.tones.muted }]}>
-        {kind.hint}
+        {phone
+          ? kind.hint
+          : `${kind.hint} Saran kasir: ${
+              fixedOrder ? 'urutan tetap di bawah, lalu yang paling sering dipakai' : 'yang paling sering dipakai di atas'
+            }.`}
       </Text>
       <TextInput
         testID="master-screen-search"

@@ -63,3 +63,4 @@ export {
 } from './service-receipt-sheet';
 export { ServiceHistoryView, showServiceHistory } from './service-history-sheet';
 export { ServiceMasterScreen } from './master/service-master-screen';
+export { ServiceIntakeScreen, showIntakeBranchRequired } from './intake/service-intake-screen';

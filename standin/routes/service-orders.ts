@@ -94,6 +94,19 @@ function ticketFields(body: Record<string, unknown>): Record<string, unknown> {
   };
 }
 
+/** Every saved entry a new ticket names is used once more; the cashier's suggestions follow use. */
+function countUse(ctx: RouteContext, counterId: string, fields: Record<string, unknown>): void {
+  const ids = [fields.device_type_id, fields.brand_id, fields.model_id];
+  for (const key of ['complaints', 'conditions', 'accessories', 'lines']) {
+    for (const item of (fields[key] as Record<string, unknown>[]) ?? []) ids.push(item.master_id);
+  }
+  for (const id of ids) {
+    if (typeof id !== 'string') continue;
+    const m = (ctx.db.serviceMasters ?? []).find((r) => r.counterId === counterId && r.json.id === id);
+    if (m) m.json.usage_count = (intOf(m.json.usage_count) ?? 0) + 1;
+  }
+}
+
 /** Checks and books a new ticket (an intake or a warranty claim). */
 function newTicket(ctx: RouteContext, body: Record<string, unknown>): DbServiceOrder {
   seedDemo(ctx);
@@ -140,6 +153,7 @@ function newTicket(ctx: RouteContext, body: Record<string, unknown>): DbServiceO
   };
   const row = { id, counterId: scope.counter.id, branchId: scope.bookingBranch?.id ?? null, json };
   all.push(row);
+  countUse(ctx, scope.counter.id, fields);
   return row;
 }
 

@@ -1,4 +1,4 @@
-import { ServiceMasterScreen } from '@/features/shell/pending-screens';
+import { ServiceMasterScreen } from '@/features/services';
 
 export default function ServiceMasterRoute() {
   return <ServiceMasterScreen />;

@@ -23,6 +23,7 @@ import { konsinyasi } from './konsinyasi.journey';
 import { assistant } from './assistant.journey';
 import { support } from './support.journey';
 import { dashboardBell } from './dashboard.journey';
+import { serviceIntake } from './service-intake.journey';
 
 export type Journey = { name: string; run: () => Promise<void> };
 
@@ -51,4 +52,5 @@ export const journeys: Journey[] = [
   assistant,
   support,
   dashboardBell,
+  serviceIntake,
 ];

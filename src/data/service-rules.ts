@@ -174,3 +174,17 @@ export function commissionRuleIssues(type: CommissionType | null, value: number 
   }
   return {};
 }
+
+/** The search of the master picker: excluded keys dropped, prefix matches before inner matches. */
+export function filterMasters<T extends { readonly name: string }>(
+  items: readonly T[],
+  query: string,
+  excludeKeys: ReadonlySet<string> = new Set(),
+): T[] {
+  const kept = items.filter((m) => !excludeKeys.has(masterKey(m.name)));
+  const q = masterKey(query);
+  if (q === '') return kept;
+  const starts = kept.filter((m) => masterKey(m.name).startsWith(q));
+  const inside = kept.filter((m) => !masterKey(m.name).startsWith(q) && masterKey(m.name).includes(q));
+  return [...starts, ...inside];
+}

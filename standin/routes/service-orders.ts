@@ -94,6 +94,19 @@ function ticketFields(body: Record<string, unknown>): Record<string, unknown> {
   };
 }
 
+/** Every saved entry a new ticket names is used once more; the cashier's suggestions follow use. */
+function countUse(ctx: RouteContext, counterId: string, fields: Record<string, unknown>): void {
+  const ids = [fields.device_type_id, fields.brand_id, fields.model_id];
+  for (const key of ['complaints', 'conditions', 'accessories', 'lines']) {
+    for (const item of (fields[key] as Record<string, unknown>[]) ?? []) ids.push(item.master_id);
+  }
+  for (const id of ids) {
+    if (typeof id !== 'string') continue;
+    const m = (ctx.db.serviceMasters ?? []).find((r) => r.counterId === counterId && r.json.id === id);
+    if (m) m.json.usage_count = (intOf(m.json.usage_count) ?? 0) + 1;
+  }
+}
+
 /** Checks and books a new ticket (an intake or a warranty claim). */
 function newTicket(ctx: RouteContext, body: Record<string, unknown>): DbServiceOrder {
   seedDemo(ctx);
@@ -140,6 +153,7 @@ function newTicket(ctx: RouteContext, body: Record<string, unknown>): DbServiceO
   };
   const row = { id, counterId: scope.counter.id, branchId: scope.bookingBranch?.id ?? null, json };
   all.push(row);
+  countUse(ctx, scope.counter.id, fields);
   return row;
 }
 
@@ -200,7 +214,50 @@ function seedDemo(ctx: RouteContext): void {
   });
 }
 
-export function registerServiceOrderRoutes(router: Pick<Router, 'route'>): void {
+/** Entries with a fixed position first, in that order; then the most used. */
+function byFixedOrderThenUse(a: DbServiceMaster, b: DbServiceMaster): number {
+  const pa = intOf(a.json.sort_order);
+  const pb = intOf(b.json.sort_order);
+  if (pa !== null || pb !== null) return (pa ?? Infinity) - (pb ?? Infinity);
+  return (intOf(b.json.usage_count) ?? 0) - (intOf(a.json.usage_count) ?? 0);
+}
+
+/** The demo shop's picklists, some entries of every kind, made once per data set. */
+function seedDemoMasters(ctx: RouteContext): void {
+  const db = ctx.db;
+  if (db.serviceMasters !== undefined || !db.counters.some((c) => c.id === DEMO_COUNTER)) return;
+  const rows: DbServiceMaster[] = [];
+  const add = (kind: string, name: string, usage: number, extra: Record<string, unknown> = {}) => {
+    const id = `sm_demo_${rows.length + 1}`;
+    rows.push({
+      counterId: DEMO_COUNTER,
+      json: { id, kind, name, parent_id: null, default_fee: null, default_warranty_days: null, usage_count: usage, sort_order: null, is_active: true, ...extra },
+    });
+    return id;
+  };
+  add('service_type', 'Ganti LCD', 12, { default_fee: 350000, default_warranty_days: 30 });
+  add('service_type', 'Ganti baterai', 9, { default_fee: 150000, default_warranty_days: 14 });
+  add('service_type', 'Software / flash', 5, { default_fee: 100000, default_warranty_days: 7 });
+  add('service_type', 'Servis mesin', 2, { default_fee: 250000, default_warranty_days: 90 });
+  for (const [i, name] of ['Layar pecah', 'Mati total', 'Baterai boros', 'Tidak bisa dicas', 'Bootloop'].entries()) add('complaint', name, 10 - i);
+  for (const [i, name] of ['HP', 'Tablet', 'Laptop'].entries()) add('device_type', name, 20 - i * 8);
+  const samsung = add('brand', 'Samsung', 8);
+  const xiaomi = add('brand', 'Xiaomi', 6);
+  const oppo = add('brand', 'Oppo', 4);
+  add('model', 'Galaxy A52', 3, { parent_id: samsung });
+  add('model', 'Galaxy A12', 2, { parent_id: samsung });
+  add('model', 'Redmi Note 10', 3, { parent_id: xiaomi });
+  add('model', 'A5s', 2, { parent_id: oppo });
+  for (const [i, name] of ['Hitam', 'Putih', 'Biru'].entries()) add('color', name, 6 - i);
+  for (const [i, name] of ['Normal', 'Lecet', 'Retak', 'Pecah'].entries()) add('condition', name, 5 - i);
+  for (const [i, name] of ['Charger', 'Case', 'Kartu SIM', 'Kotak'].entries()) add('accessory', name, 5 - i);
+  db.serviceMasters = rows;
+}
+
+export function registerServiceOrderRoutes(router: Pick<Router, 'route'> & Partial<Pick<Router, 'match'>>): void {
+  // The receipt path is shared with the sales; a transaction that is no ticket's goes on to theirs.
+  const saleReceipt = router.match?.('GET', '/transactions/_/receipt')?.handler ?? null;
+
   const mine = (ctx: RouteContext) => {
     seedDemo(ctx);
     const scope = scopeOf(ctx);
@@ -317,6 +374,19 @@ export function registerServiceOrderRoutes(router: Pick<Router, 'route'>): void 
     const spent = rows.filter((o) => status(o) === 'taken').reduce((sum, o) => sum + (intOf(o.json.final_price) ?? 0), 0);
     const warranty = rows.filter((o) => textOf(o.json.warranty_end) >= new Date(ctx.now()).toISOString().slice(0, 10)).length;
     return { body: { orders: rows.map((o) => o.json), spent, warranty_active: warranty } };
+  });
+
+  router.route('GET', '/transactions/:id/receipt', (ctx) => {
+    seedDemo(ctx);
+    const scope = scopeOf(ctx);
+    const row = (ctx.db.serviceOrders ?? []).find(
+      (o) => o.counterId === scope.counter.id && textOf(o.json.transaction_id) === ctx.params.id,
+    );
+    if (!row) {
+      if (saleReceipt) return saleReceipt(ctx);
+      throw notFound('Transaksi tidak ditemukan.');
+    }
+    return { body: serviceReceiptOf(scope.counter, row, paidOf(row)) };
   });
 
   router.route('PUT', '/service-orders/:id/details', (ctx) => {
@@ -527,16 +597,23 @@ export function registerServiceOrderRoutes(router: Pick<Router, 'route'>): void 
     const parent = one(ctx.query, 'parent_id');
     const q = (one(ctx.query, 'q') ?? '').toLowerCase().replace(/\s/g, '');
     const withInactive = one(ctx.query, 'all') === 'true';
-    const rows = (ctx.db.serviceMasters ?? [])
+    seedDemoMasters(ctx);
+    const all = ctx.db.serviceMasters ?? [];
+    const nameById = new Map(all.map((m) => [textOf(m.json.id), textOf(m.json.name)]));
+    const rows = all
       .filter((m) => m.counterId === scope.counter.id)
       .filter((m) => kind === undefined || m.json.kind === kind)
       .filter((m) => parent === undefined || m.json.parent_id === parent)
       .filter((m) => q === '' || textOf(m.json.name).toLowerCase().replace(/\s/g, '').includes(q))
-      .filter((m) => withInactive || m.json.is_active !== false);
-    return { body: rows.map((m) => m.json) };
+      .filter((m) => withInactive || m.json.is_active !== false)
+      .sort(byFixedOrderThenUse);
+    return {
+      body: rows.map((m) => ({ ...m.json, parent_name: m.json.parent_id ? (nameById.get(textOf(m.json.parent_id)) ?? null) : null })),
+    };
   });
 
   const masterOf = (ctx: RouteContext, id: string): DbServiceMaster => {
+    seedDemoMasters(ctx);
     const scope = scopeOf(ctx);
     const row = (ctx.db.serviceMasters ?? []).find((m) => m.counterId === scope.counter.id && m.json.id === id);
     if (!row) throw notFound('Data master tidak ditemukan.');
@@ -544,6 +621,7 @@ export function registerServiceOrderRoutes(router: Pick<Router, 'route'>): void 
   };
 
   router.route('POST', '/service-masters', (ctx) => {
+    seedDemoMasters(ctx);
     const scope = scopeOf(ctx);
     const body = objectOf(ctx.body);
     const name = clean(body.name);
@@ -590,12 +668,13 @@ export function registerServiceOrderRoutes(router: Pick<Router, 'route'>): void 
     const body = objectOf(ctx.body);
     const kind = textOf(body.kind);
     const ids = Array.isArray(body.ids) ? body.ids.filter((x): x is string => typeof x === 'string') : [];
+    seedDemoMasters(ctx);
     const rows = (ctx.db.serviceMasters ?? []).filter((m) => m.counterId === scope.counter.id && m.json.kind === kind);
     for (const m of rows) {
       const i = ids.indexOf(textOf(m.json.id));
       m.json.sort_order = i < 0 ? null : i;
     }
-    return { body: rows.map((m) => m.json) };
+    return { body: [...rows].sort(byFixedOrderThenUse).map((m) => m.json) };
   });
 
   router.route('POST', '/service-masters/:id/merge', (ctx) => {
@@ -606,4 +685,74 @@ export function registerServiceOrderRoutes(router: Pick<Router, 'route'>): void 
     ctx.db.serviceMasters = (ctx.db.serviceMasters ?? []).filter((m) => m !== source);
     return { body: target.json };
   });
+}
+
+const rupiah = (n: number) => `Rp ${String(n).replace(/\B(?=(\d{3})+(?!\d))/g, '.')}`;
+
+/** The intake receipt of an open ticket, the payment receipt of a collected one. */
+function serviceReceiptOf(
+  counter: { name: string; address: string | null; phone: string | null; receiptFooter: string | null },
+  row: DbServiceOrder,
+  paid: number,
+): Record<string, unknown> {
+  const j = row.json;
+  const tx = objectOf(j.transaction);
+  const status = textOf(j.service_status);
+  const taken = status === 'taken';
+  const ticketNo = intOf(j.ticket_no) ?? 0;
+  const label = `SV-${String(ticketNo).padStart(4, '0')}`;
+  const estimate = intOf(j.estimated_cost) ?? 0;
+  const finalPrice = intOf(j.final_price);
+  const total = taken ? (finalPrice ?? estimate) : estimate;
+  const phone = textOf(tx.customer_number) || null;
+  const title = taken ? 'Bukti pembayaran servis' : 'Tanda terima servis';
+  const share = [
+    counter.name,
+    title,
+    `Tiket ${label}`,
+    textOf(j.device_info),
+    `Estimasi: ${rupiah(estimate)}`,
+    ...(paid > 0 ? [`DP: ${rupiah(paid)}`] : []),
+    ...(counter.receiptFooter ? [counter.receiptFooter] : []),
+  ].join('\n');
+  const names = (v: unknown) => (Array.isArray(v) ? v : []).map((t) => textOf(objectOf(t).label)).filter((t) => t !== '');
+  return {
+    reference: textOf(j.transaction_id).slice(0, 8).toUpperCase(),
+    title,
+    counter: { name: counter.name, address: counter.address, phone: counter.phone },
+    total,
+    total_label: taken ? 'Total' : 'Estimasi',
+    share_text: share,
+    created_at: textOf(tx.created_at) || null,
+    customer_number: phone,
+    footer: counter.receiptFooter,
+    whatsapp_url: phone ? `https://wa.me/62${phone.slice(1)}?text=${encodeURIComponent(share)}` : null,
+    status: { domain: 'service', value: status },
+    ticket: {
+      ticket_label: label,
+      ticket_no: ticketNo,
+      status,
+      customer_name: j.customer_name ?? null,
+      device_type: j.device_type ?? null,
+      unit: [textOf(j.brand), textOf(j.model)].join(' ').trim(),
+      color: j.color ?? null,
+      imei: j.imei ?? null,
+      complaints: names(j.complaints),
+      complaint_note: j.complaint_note ?? null,
+      accessories: names(j.accessories),
+      lines: (Array.isArray(j.lines) ? j.lines : []).map((l) => ({ name: textOf(objectOf(l).name), fee: intOf(objectOf(l).fee) ?? 0 })),
+      parts_price: intOf(j.parts_price) ?? 0,
+      discount: intOf(j.discount) ?? 0,
+      estimate,
+      approval_status: j.approval_status ?? 'pending',
+      final_price: finalPrice,
+      paid,
+      refunded: 0,
+      settled: taken ? Math.max(0, (finalPrice ?? estimate) - paid) : null,
+      target_done_at: j.target_done_at ?? null,
+      warranty_days: intOf(j.warranty_days),
+      warranty_end: j.warranty_end ?? null,
+      status_url: j.public_url ?? null,
+    },
+  };
 }

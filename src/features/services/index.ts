@@ -1,6 +1,5 @@
 // What other areas take from the service area.
 export { openServiceTicket, serviceTicketPath, type TicketNavigator } from './open-service-ticket';
-export { showServiceIntakeDone } from './service-intake-done';
 export { ServiceIntakeForm } from './service-intake-form';
 export {
   INTAKE_KEY,
@@ -53,3 +52,15 @@ export {
   servicePhotoPickerProvider,
   type PickedServicePhoto,
 } from './service-photo-picker';
+export { EstimateSummary, PickupReminderBox, ServiceLinesEditor, pickupSinceText } from './widgets/service-lines';
+export {
+  ServiceReceiptCard,
+  ServiceReceiptView,
+  shareServiceReceipt,
+  showIntakeDone,
+  showServiceIntakeDone,
+  showServiceReceipt,
+} from './service-receipt-sheet';
+export { ServiceHistoryView, showServiceHistory } from './service-history-sheet';
+export { ServiceMasterScreen } from './master/service-master-screen';
+export { ServiceIntakeScreen, showIntakeBranchRequired } from './intake/service-intake-screen';

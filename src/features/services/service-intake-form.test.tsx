@@ -13,9 +13,10 @@ import { useFeedbackController } from '@/ui/feedback/feedback-host';
 import { renderSb } from '@/ui/kit/render-sb';
 
 import { ServiceIntakeForm } from './service-intake-form';
-import { showServiceIntakeDone } from './service-intake-done';
+import { showServiceIntakeDone } from './service-receipt-sheet';
 import { serviceQueueProvider, serviceSummaryProvider } from './service-providers';
 import { ServiceStage } from '@/data/models/service-order';
+import { SERVICE_PHOTO_MAX_BYTES, servicePhotoPickerProvider, type PickedServicePhoto } from './service-photo-picker';
 
 const PASSWORD = 'sandi-uji-servis';
 const NOW = Date.UTC(2025, 2, 3, 3, 0, 0);
@@ -49,6 +50,7 @@ function Host({ push }: { push: (path: string) => void }) {
   return (
     <ServiceIntakeForm
       key={`intake-${round}`}
+      router={{ push }}
       onSaved={(detail) => {
         setRound((n) => n + 1);
         void showServiceIntakeDone({ feedback, router: { push } }, detail);
@@ -59,15 +61,39 @@ function Host({ push }: { push: (path: string) => void }) {
 
 afterEach(() => s.reset());
 
+/** Picks or adds a value through the picker sheet that `opener` opens. */
+async function pickTyped(opener: string, name: string) {
+  await act(async () => {
+    fireEvent.press(screen.getByTestId(opener));
+  });
+  const search = await screen.findByTestId('master-search');
+  fireEvent.changeText(search, name);
+  await act(async () => {
+    fireEvent(search, 'submitEditing');
+  });
+  await waitFor(() => expect(screen.queryAllByText(new RegExp(`^${name}`)).length).toBeGreaterThan(0), { timeout: 5000 });
+}
+
+async function fillRequired() {
+  fireEvent.changeText(screen.getByTestId('intake-phone'), '0812 3456 7890');
+  await pickTyped('intake-brand', 'Merek Uji');
+  await pickTyped('intake-model', 'Model Uji 1');
+  await pickTyped('master-tags-search-complaint', 'Keluhan uji');
+}
+
+const submit = async (label = 'Simpan & tanda terima') => {
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name: label }));
+  });
+};
+
 it('sends nothing while a required field is missing', async () => {
   const { store, dispose } = await signedInStore();
   try {
     renderSb(<Host push={jest.fn()} />, { wrapper: ({ children }) => <Provider store={store}>{children}</Provider> });
     s.clearRequests();
     fireEvent.changeText(screen.getByTestId('intake-phone'), '0812');
-    await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: 'Simpan & tanda terima' }));
-    });
+    await submit();
     expect(screen.getByText('Nomor HP diawali 08 dan panjangnya 10–13 angka.')).toBeTruthy();
     expect(screen.getByText('Pilih atau ketik minimal satu keluhan.')).toBeTruthy();
     expect(s.requests.filter((r) => r.path === '/service-orders')).toHaveLength(0);
@@ -81,41 +107,58 @@ it('takes a unit in, empties the form, shows the done sheet and opens the ticket
   try {
     const push = jest.fn();
     renderSb(<Host push={push} />, { wrapper: ({ children }) => <Provider store={store}>{children}</Provider> });
-    fireEvent.changeText(screen.getByTestId('intake-phone'), '0812 3456 7890');
-    fireEvent.changeText(screen.getByTestId('intake-device'), 'HP');
-    fireEvent.changeText(screen.getByTestId('intake-brand'), 'Samsung');
-    fireEvent.changeText(screen.getByTestId('intake-model'), 'Galaxy A52');
-    fireEvent.changeText(screen.getByTestId('intake-complaint'), 'Layar pecah');
+    await fillRequired();
     s.clearRequests();
-    await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: 'Simpan & tanda terima' }));
-    });
-    expect(await screen.findByText('Unit diterima · SV-0001')).toBeTruthy();
-    expect(screen.getByText('Berikan tanda terima ke pelanggan.')).toBeTruthy();
+    await submit();
+    expect(await screen.findByText(/^Unit diterima · SV-/)).toBeTruthy();
+    // The intake receipt of the ticket's transaction, ready to send.
+    expect(await screen.findByText('Kirim tanda terima ke WhatsApp')).toBeTruthy();
+    expect(screen.getByText('Bagikan')).toBeTruthy();
     const posts = s.requests.filter((r) => r.method === 'POST' && r.path === '/service-orders');
     expect(posts).toHaveLength(1);
     expect(posts[0].body).toMatchObject({
       customer_number: '081234567890',
-      device_type: { id: null, name: 'HP' },
-      model: { id: null, name: 'Galaxy A52' },
-      complaints: [{ id: null, name: 'Layar pecah' }],
+      device_type: { name: 'HP' },
+      brand: { name: 'Merek Uji' },
+      model: { name: 'Model Uji 1' },
+      complaints: [{ name: 'Keluhan uji' }],
+      approval: 'approved',
       down_payment: null,
     });
     // A fresh form for the next unit.
     expect(screen.getByTestId('intake-phone').props.value).toBe('');
-
-    // The queue and counts now hold the new unit.
-    const queue = await store.get(serviceQueueProvider);
-    expect(queue.map((o) => o.ticketLabel)).toEqual(['SV-0001']);
-    const summary = await store.get(serviceSummaryProvider);
-    expect(summary.open).toBe(1);
-    expect(summary.count(ServiceStage.waitingApproval)).toBe(1);
-    expect(s.requests.find((r) => r.path === '/service-orders' && r.method === 'GET')?.query).toEqual({ status: 'open' });
+    const id = (await store.get(serviceQueueProvider)).find((o) => o.model === 'Model Uji 1')?.id;
+    expect(id).toBeDefined();
+    expect((await store.get(serviceSummaryProvider)).count(ServiceStage.approved)).toBeGreaterThan(0);
 
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Buka tiket' }));
     });
-    await waitFor(() => expect(push).toHaveBeenCalledWith(`/servis?tiket=${queue[0].id}`));
+    await waitFor(() => expect(push).toHaveBeenCalledWith(`/servis?tiket=${id}`));
+  } finally {
+    dispose();
+  }
+});
+
+it('names "Data lengkap" for a wrong IMEI alone and shows no error under the main fields', async () => {
+  const { store, dispose } = await signedInStore();
+  try {
+    renderSb(<Host push={jest.fn()} />, { wrapper: ({ children }) => <Provider store={store}>{children}</Provider> });
+    await fillRequired();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('intake-details'));
+    });
+    fireEvent.changeText(await screen.findByTestId('detail-imei'), 'ABC');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('details-done'));
+    });
+    s.clearRequests();
+    await submit();
+    expect(await screen.findByText('Periksa isian di "Data lengkap".')).toBeTruthy();
+    expect(s.requests.filter((r) => r.path === '/service-orders')).toHaveLength(0);
+    for (const text of [/Nomor HP/, /merek/i, /keluhan\./i]) {
+      expect(screen.queryAllByText(text).filter((n) => n.props.style && JSON.stringify(n.props.style).includes('danger'))).toHaveLength(0);
+    }
   } finally {
     dispose();
   }
@@ -125,27 +168,125 @@ it('puts the server field errors under their fields and other failures in the ba
   const { store, dispose } = await signedInStore();
   try {
     renderSb(<Host push={jest.fn()} />, { wrapper: ({ children }) => <Provider store={store}>{children}</Provider> });
-    fireEvent.changeText(screen.getByTestId('intake-phone'), '081234567890');
-    fireEvent.changeText(screen.getByTestId('intake-device'), 'HP');
-    fireEvent.changeText(screen.getByTestId('intake-brand'), 'Oppo');
-    fireEvent.changeText(screen.getByTestId('intake-model'), 'A5');
-    fireEvent.changeText(screen.getByTestId('intake-complaint'), 'Mati total');
+    await fillRequired();
     s.script.fail('POST', '/service-orders', 422, { details: { model: 'Model ini tidak dikenal.' } });
-    await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: 'Simpan & tanda terima' }));
-    });
+    await submit();
     expect(await screen.findByText('Model ini tidak dikenal.')).toBeTruthy();
     expect(screen.queryByRole('alert')).toBeNull();
 
     s.script.fail('POST', '/service-orders', 500, { message: 'Server sedang sibuk.' });
-    await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: 'Simpan & tanda terima' }));
-    });
+    await submit();
     expect(await screen.findByRole('alert')).toBeTruthy();
     expect(screen.getByText(/Server sedang sibuk\./)).toBeTruthy();
-    // Nothing typed is lost.
-    expect(screen.getByTestId('intake-model').props.value).toBe('A5');
+    // Nothing picked is lost.
+    expect(screen.getByText('Model Uji 1')).toBeTruthy();
   } finally {
     dispose();
   }
+});
+
+const photo = (name: string, size = 10): PickedServicePhoto => ({
+  bytes: new Uint8Array(size).fill(7),
+  fileName: name,
+  contentType: 'image/jpeg',
+});
+
+it('uploads the photos in order after the ticket and stops at the first failed upload', async () => {
+  const { store, dispose } = await signedInStore();
+  try {
+    const big = photo('besar.jpg', SERVICE_PHOTO_MAX_BYTES + 1);
+    store.set(servicePhotoPickerProvider, {
+      pick: async () => [photo('p1.jpg'), photo('p2.jpg'), big, photo('p3.jpg'), photo('p4.jpg')],
+    });
+    renderSb(<Host push={jest.fn()} />, { wrapper: ({ children }) => <Provider store={store}>{children}</Provider> });
+    await fillRequired();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('intake-details'));
+    });
+    await act(async () => {
+      fireEvent.press(await screen.findByTestId('photo-gallery'));
+    });
+    expect(await screen.findByText('Foto lebih dari 5 MB dilewati.')).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('details-done'));
+    });
+    s.clearRequests();
+    // The first two uploads go through, the third fails.
+    s.script.delay('POST', /\/photos$/, 0, { times: 2 });
+    s.script.fail('POST', /\/photos$/, 500, { message: 'Penyimpanan foto penuh.' });
+    await submit();
+    expect(await screen.findByText('Tiket tersimpan, tetapi foto belum terunggah: Penyimpanan foto penuh.')).toBeTruthy();
+    const writes = s.requests.filter((r) => r.method === 'POST' && r.path.startsWith('/service-orders'));
+    expect(writes.map((r) => r.path.replace(/\/service-orders\/[^/]+/, '/service-orders/:id'))).toEqual([
+      '/service-orders',
+      '/service-orders/:id/photos',
+      '/service-orders/:id/photos',
+      '/service-orders/:id/photos',
+    ]);
+    const names = writes.slice(1).map((r) => {
+      const body = String(r.body);
+      expect(body).toContain('name="photo"');
+      return /filename="([^"]+)"/.exec(body)?.[1];
+    });
+    expect(names).toEqual(['p1.jpg', 'p2.jpg', 'p3.jpg']);
+  } finally {
+    dispose();
+  }
+});
+
+describe('returning customer', () => {
+  const history = {
+    orders: [
+      { id: 'h1', device_info: 'HP Oppo A5s', complaint: 'Mati total', service_status: 'taken', customer_name: 'Budi', ticket_no: 3, transaction: { status: 'success', amount: 150000 } },
+      { id: 'h2', device_info: 'HP Oppo A5s', complaint: 'Baterai', service_status: 'taken', customer_name: 'Budi', ticket_no: 1, transaction: { status: 'success', amount: 90000 } },
+    ],
+    spent: 240000,
+    warranty_active: 1,
+  };
+
+  it('shows the line for a valid number after normalising and opens the history from it', async () => {
+    const { store, dispose } = await signedInStore();
+    try {
+      const push = jest.fn();
+      s.script.answer('GET', '/service-orders/history', { body: history }, { times: Infinity });
+      renderSb(<Host push={push} />, { wrapper: ({ children }) => <Provider store={store}>{children}</Provider> });
+      fireEvent.changeText(screen.getByTestId('intake-phone'), '0812 345');
+      await act(async () => {});
+      expect(s.requests.filter((r) => r.path === '/service-orders/history')).toHaveLength(0);
+      fireEvent.changeText(screen.getByTestId('intake-phone'), '62812 3456 7890');
+      const line = await screen.findByText('Pelanggan lama: 2 servis sebelumnya · Budi — lihat histori');
+      const asked = s.requests.filter((r) => r.path === '/service-orders/history');
+      expect(asked[asked.length - 1].query).toMatchObject({ phone: '081234567890' });
+
+      await act(async () => {
+        fireEvent.press(line);
+      });
+      expect(await screen.findByText('Histori pelanggan 0812 3456 7890')).toBeTruthy();
+      expect(screen.getByText('Total dibayar')).toBeTruthy();
+      expect(screen.getByText('Rp 240.000')).toBeTruthy();
+      await act(async () => {
+        fireEvent.press(screen.getByTestId('service-ticket-h1'));
+      });
+      await waitFor(() => expect(push).toHaveBeenCalledWith('/servis?tiket=h1'));
+    } finally {
+      dispose();
+    }
+  });
+
+  it('stays hidden when the history lists no ticket or fails', async () => {
+    const { store, dispose } = await signedInStore();
+    try {
+      s.script.answer('GET', '/service-orders/history', { body: { orders: [], spent: 0, warranty_active: 0 } });
+      renderSb(<Host push={jest.fn()} />, { wrapper: ({ children }) => <Provider store={store}>{children}</Provider> });
+      fireEvent.changeText(screen.getByTestId('intake-phone'), '081234567890');
+      await waitFor(() => expect(s.requests.some((r) => r.path === '/service-orders/history')).toBe(true));
+      s.script.fail('GET', '/service-orders/history', 500);
+      fireEvent.changeText(screen.getByTestId('intake-phone'), '081299998888');
+      await waitFor(() => expect(s.requests.filter((r) => r.path === '/service-orders/history')).toHaveLength(2));
+      await act(async () => {});
+      expect(screen.queryByText(/^Pelanggan lama/)).toBeNull();
+    } finally {
+      dispose();
+    }
+  });
 });

@@ -1,72 +1,128 @@
-// The short intake form of a device: the phone number, the unit and the complaint, sent as a new ticket.
+// The intake and edit form of a repair ticket: the required fields here, the rest in "Data lengkap";
+// on submit the draft is checked, the ticket sent and the condition photos uploaded after it.
 import { useAtomValue, useSetAtom } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
-import { Text, View } from 'react-native';
-import { HelperText, TextInput } from 'react-native-paper';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { Pressable, Text, View, useWindowDimensions } from 'react-native';
+import { Button, Checkbox, HelperText, TextInput } from 'react-native-paper';
 
-import { ApiException } from '@/core/api-exception';
-import { wibNow } from '@/core/format';
+import { normalizePhone, rp, wibNow } from '@/core/format';
 import { clockProvider } from '@/core/providers';
+import { currentMeProvider } from '@/core/session-controller';
+import { loadable } from '@/core/store';
+import { KasRuleContext } from '@/data/kas-rules';
+import { MasterPick, type ServiceOrderDetail } from '@/data/models/service-detail';
+import { ServiceMasterKind } from '@/data/models/service-order';
+import { isValidPhone, serviceTicketIssues } from '@/data/service-rules';
+import { kasChoicesProvider, resolveKasId } from '@/features/cashier';
+import { formErrorMessage } from '@/features/debts';
+import { showSbSnack } from '@/ui/feedback/feedback';
+import { useFeedbackController } from '@/ui/feedback/feedback-host';
+import type { TicketNavigator } from '@/routing/service-ticket-path';
+import { useTextInputBinding } from '@/ui/inputs/text-controller';
 import { PrimaryButton } from '@/ui/kit/buttons';
-import { errorText } from '@/ui/kit/error-text';
+import { SbIcon } from '@/ui/kit/sb-icon';
+import { withWeight } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
 
-import { shortIntakeInput, type ShortIntake } from './intake-input';
-import { serviceActionProvider } from './service-providers';
-import type { ServiceOrderDetail } from '@/data/models/service-detail';
-import { serviceTicketIssues } from '@/data/service-rules';
+import { DETAIL_KEYS, ServiceIntakeDraft, TICKET_KEYS, useDraft } from './intake/intake-draft';
+import { showIntakeDetailsSheet } from './intake/intake-details-sheet';
+import { showServiceHistory } from './service-history-sheet';
+import { canSeeServiceProfit, serviceActionProvider, serviceFieldErrors, serviceHistoryProvider } from './service-providers';
+import { MasterDeviceChips, MasterPickerField, MasterTagsField, type MasterSelection } from './widgets/master-field';
+import { ServiceFieldLabel, servicePaymentLabel } from './widgets/service-form-bits';
+import { parseServiceRupiah } from './ticket-pills';
+import { whenLabel } from './widgets/service-bits';
 
-type FieldKey = 'customer_number' | 'device_type' | 'brand' | 'model' | 'complaints';
-type IntakeIssues = Partial<Record<FieldKey, string>>;
-const FIELD_KEYS: readonly FieldKey[] = ['customer_number', 'device_type', 'brand', 'model', 'complaints'];
-
-const EMPTY: ShortIntake = { customerNumber: '', deviceType: '', brand: '', model: '', complaint: '' };
-
-function serverIssues(e: unknown): IntakeIssues | null {
-  if (!(e instanceof ApiException)) return null;
-  const found: IntakeIssues = {};
-  for (const key of FIELD_KEYS) {
-    const message = e.fieldError(key);
-    if (message !== null) found[key] = message;
-  }
-  return Object.keys(found).length > 0 ? found : null;
-}
-
-type FieldProps = {
-  testID: string;
-  label: string;
-  hint?: string;
-  value: string;
-  error: string | undefined;
-  onChange: (text: string) => void;
-  phone?: boolean;
-  disabled: boolean;
+export type ServiceIntakeFormProps = {
+  /** The ticket to edit; a new intake without it. */
+  detail?: ServiceOrderDetail | null;
+  onSaved: (detail: ServiceOrderDetail) => void;
+  /** Where a ticket opened from a returning customer's history goes. */
+  router?: TicketNavigator;
 };
 
-function Field({ testID, label, hint, value, error, onChange, phone = false, disabled }: FieldProps) {
+// A host without navigation: a ticket tapped in the history only closes the sheet.
+const NO_NAVIGATION: TicketNavigator = { push: () => undefined };
+
+/** The brand change: a saved model of another brand keeps only its name. */
+export function applyBrand(draft: ServiceIntakeDraft, selection: MasterSelection | null): void {
+  const next = selection?.pick ?? null;
+  const model = draft.model;
+  if (model?.id != null && (next?.id ?? null) !== (draft.brand?.id ?? null)) {
+    draft.model = new MasterPick(null, model.name);
+  }
+  draft.edit({ brand: next }, 'brand');
+}
+
+/** The lines summary of the estimate card. */
+export function linesSummary(draft: ServiceIntakeDraft): string {
+  const filled = draft.filledLines;
+  if (filled.length === 0) return 'Belum ada jasa — isi di "Atur jasa & biaya" (boleh kosong kalau dicek dulu).';
+  const parts = filled.map((l) => {
+    const fee = parseServiceRupiah(l.feeText.text);
+    return `${l.pick?.name ?? '—'} ${rp(fee)}`;
+  });
+  if (draft.partsPriceValue > 0) parts.push(`Sparepart ${rp(draft.partsPriceValue)}`);
+  if (draft.discountValue > 0) parts.push(`Diskon −${rp(draft.discountValue)}`);
+  return parts.join(' · ');
+}
+
+/** The terms line of the estimate card; `nowWib` for the target's day words. */
+export function termsLine(draft: ServiceIntakeDraft, nowWib: Date): string {
+  const parts: string[] = [];
+  if (!draft.isEdit) {
+    parts.push(draft.approveNow ? 'Pelanggan setuju' : 'Tanya dulu');
+    const dp = draft.downPaymentValue;
+    parts.push(dp < 1 ? 'Tanpa DP' : `DP ${rp(dp)} (${servicePaymentLabel(draft.paymentMethod)})`);
+  }
+  parts.push(draft.warrantyDays === null ? 'Tanpa garansi' : `Garansi ${draft.warrantyDays} hari`);
+  if (draft.target) parts.push(`Target ${whenLabel(draft.target, nowWib)}`);
+  return parts.join(' · ');
+}
+
+function ReturningCustomer({ phone, onTap }: { phone: string; onTap: () => void }) {
+  const source = useMemo(() => loadable(serviceHistoryProvider({ imei: false, value: phone })), [phone]);
+  const v = useAtomValue(source);
+  if (v.state !== 'hasData' || v.data.orders.length === 0) return null;
+  const first = v.data.orders[0];
+  const name = first.customerName ? ` · ${first.customerName}` : '';
+  return (
+    <View style={{ alignItems: 'flex-start' }}>
+      <Button icon="history" mode="text" onPress={onTap} testID="intake-history">
+        {`Pelanggan lama: ${v.data.orders.length} servis sebelumnya${name} — lihat histori`}
+      </Button>
+    </View>
+  );
+}
+
+function PhoneField({ draft, error }: { draft: ServiceIntakeDraft; error?: string }) {
   const t = useSbTheme();
+  const binding = useTextInputBinding(draft.customerNumber);
   return (
     <View>
       <TextInput
-        testID={testID}
+        testID="intake-phone"
+        accessibilityLabel="Nomor HP pelanggan *"
         mode="outlined"
         dense
-        label={label}
-        placeholder={hint}
+        label="Nomor HP pelanggan *"
+        placeholder="0812 3456 7890"
         placeholderTextColor={t.tones.faint}
-        value={value}
-        onChangeText={onChange}
-        disabled={disabled}
-        error={error !== undefined}
-        keyboardType={phone ? 'phone-pad' : 'default'}
+        left={<TextInput.Icon icon="phone" />}
+        keyboardType="phone-pad"
         returnKeyType="next"
-        autoCorrect={false}
-        outlineColor={t.scheme.outline}
-        activeOutlineColor={t.scheme.primary}
+        value={binding.value}
+        selection={binding.selection}
+        onSelectionChange={binding.onSelectionChange}
+        onChangeText={(text) => {
+          binding.onChangeText(text);
+          draft.changed('customer_number');
+        }}
+        error={!!error}
         outlineStyle={{ borderRadius: 14 }}
         style={{ backgroundColor: t.scheme.surface }}
       />
-      {error !== undefined ? (
+      {error ? (
         <HelperText type="error" numberOfLines={2}>
           {error}
         </HelperText>
@@ -75,121 +131,241 @@ function Field({ testID, label, hint, value, error, onChange, phone = false, dis
   );
 }
 
-/** `onSaved` receives the saved ticket; the owner gives the form a new key for the next unit. */
-export function ServiceIntakeForm({ onSaved }: { onSaved: (detail: ServiceOrderDetail) => void }) {
+function EstimateCard({ draft, onEdit, nowWib }: { draft: ServiceIntakeDraft; onEdit: () => void; nowWib: Date }) {
   const t = useSbTheme();
+  return (
+    <View
+      testID="intake-estimate"
+      style={{
+        backgroundColor: t.tones.brandSoft,
+        borderRadius: 14,
+        padding: 12,
+        borderWidth: 1,
+        borderColor: 'lines' in draft.issues ? t.tones.danger : 'transparent',
+      }}
+    >
+      <View style={{ flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' }}>
+        <Text style={withWeight(t.text.titleSmall, 700)}>Estimasi</Text>
+        <Text style={[withWeight(t.text.titleLarge, 800), { color: t.scheme.primary, fontVariant: ['tabular-nums'] }]}>
+          {rp(draft.estimate)}
+        </Text>
+      </View>
+      <Text style={[t.text.bodySmall, { color: t.tones.muted, marginTop: 4 }]}>{linesSummary(draft)}</Text>
+      <Text style={[t.text.bodySmall, { color: t.tones.muted, marginTop: 4 }]}>{termsLine(draft, nowWib)}</Text>
+      <View style={{ alignItems: 'flex-start' }}>
+        <Button icon="tune" mode="text" onPress={onEdit} testID="intake-edit-lines">
+          Atur jasa & biaya
+        </Button>
+      </View>
+    </View>
+  );
+}
+
+function DetailsButton({ draft, onTap }: { draft: ServiceIntakeDraft; onTap: () => void }) {
+  const t = useSbTheme();
+  const issues = draft.extraIssues;
+  const bad = issues.length > 0;
+  const filled = draft.extrasFilled;
+  return (
+    <Pressable
+      testID="intake-details"
+      accessibilityRole="button"
+      onPress={onTap}
+      style={{
+        minHeight: 56,
+        borderRadius: 14,
+        borderWidth: 1.5,
+        borderColor: bad ? t.tones.danger : t.tones.border,
+        paddingHorizontal: 12,
+        paddingVertical: 8,
+        flexDirection: 'row',
+        alignItems: 'center',
+        gap: 10,
+      }}
+    >
+      <SbIcon name={bad ? 'error' : 'playlist-add'} size={22} color={bad ? t.tones.danger : t.scheme.primary} />
+      <View style={{ flex: 1 }}>
+        <Text style={[withWeight(t.text.titleSmall, 700), { color: bad ? t.tones.danger : t.scheme.primary }]}>+ Data lengkap</Text>
+        <Text numberOfLines={2} style={[t.text.bodySmall, { color: bad ? t.tones.danger : t.tones.muted }]}>
+          {bad ? issues[0] : 'Nama, warna, IMEI, titipan, kondisi & foto, jasa, DP, garansi, target'}
+        </Text>
+      </View>
+      {filled > 0 ? <Text style={[t.text.labelMedium, { color: t.tones.muted }]}>{`${filled} terisi`}</Text> : null}
+      <SbIcon name="chevron-right" size={22} color={t.tones.faint} />
+    </Pressable>
+  );
+}
+
+export function ServiceIntakeForm({ detail = null, onSaved, router }: ServiceIntakeFormProps) {
+  const t = useSbTheme();
+  const fb = useFeedbackController();
+  const me = useAtomValue(currentMeProvider);
   const clock = useAtomValue(clockProvider);
   const serviceAction = useSetAtom(serviceActionProvider);
-  const [input, setInput] = useState<ShortIntake>(EMPTY);
-  const [issues, setIssues] = useState<IntakeIssues>({});
-  const [formError, setFormError] = useState<string | null>(null);
-  const [submitting, setSubmitting] = useState(false);
+  const kasSource = useMemo(() => loadable(kasChoicesProvider), []);
+  const kas = useAtomValue(kasSource);
+  const { width } = useWindowDimensions();
+  const [draft] = useState(() => {
+    const profit = canSeeServiceProfit(me);
+    return detail ? ServiceIntakeDraft.fromDetail(detail, profit && detail.internal !== null) : new ServiceIntakeDraft(profit);
+  });
+  useDraft(draft);
+  const [banner, setBanner] = useState<string | null>(null);
+  const [busy, setBusy] = useState(false);
   const running = useRef(false);
-  const mounted = useRef(true);
+  const alive = useRef(true);
   useEffect(
     () => () => {
-      mounted.current = false;
+      alive.current = false;
+      draft.dispose();
     },
-    [],
+    [draft],
   );
 
-  const edit = (key: FieldKey, patch: Partial<ShortIntake>) => {
-    setInput((v) => ({ ...v, ...patch }));
-    setIssues((v) => {
-      if (v[key] === undefined) return v;
-      const next = { ...v };
-      delete next[key];
-      return next;
-    });
-  };
+  const issues = draft.issues;
+  const isEdit = draft.isEdit;
+  const phone = normalizePhone(draft.customerNumber.text);
+  const openDetails = () => void showIntakeDetailsSheet(fb, draft);
 
   const submit = async () => {
     if (running.current) return;
-    const found: IntakeIssues = serviceTicketIssues(shortIntakeInput(input), wibNow(clock.now()));
-    setIssues(found);
-    setFormError(null);
-    if (Object.keys(found).length > 0) return;
+    const context = KasRuleContext.servis;
+    const choices = kas.state === 'hasData' ? kas.data : null;
+    const kasId = resolveKasId(choices, context, context.methodOf(draft.paymentMethod), draft.kasPick);
+    const input = draft.toInput(kasId);
+    const found = serviceTicketIssues(input, wibNow(clock.now()));
+    draft.setIssues(found);
+    setBanner(null);
+    if (Object.keys(found).length > 0) {
+      if (Object.keys(found).some((k) => DETAIL_KEYS.includes(k))) {
+        showSbSnack(fb, 'Periksa isian di "Data lengkap".', { danger: true });
+      }
+      return;
+    }
     running.current = true;
-    setSubmitting(true);
+    setBusy(true);
     try {
-      // The short form takes no photos, so no upload can fail.
-      const detail = await serviceAction().receive(shortIntakeInput(input), () => undefined);
-      if (!mounted.current) return;
-      onSaved(detail);
+      const saved = detail
+        ? await serviceAction().updateDetails(detail.order.id, input)
+        : await serviceAction().receive(
+            input,
+            (e) => {
+              if (alive.current) showSbSnack(fb, `Tiket tersimpan, tetapi foto belum terunggah: ${formErrorMessage(e)}`, { danger: true });
+            },
+            draft.photos,
+          );
+      if (!alive.current) return;
+      setBusy(false);
+      onSaved(saved);
     } catch (e) {
-      if (!mounted.current) return;
-      const fields = serverIssues(e);
-      if (fields) setIssues(fields);
-      else setFormError(errorText(e));
+      if (!alive.current) return;
+      setBusy(false);
+      const fields = serviceFieldErrors(e, TICKET_KEYS);
+      if (Object.keys(fields).length === 0) setBanner(formErrorMessage(e));
+      else draft.setIssues(fields);
     } finally {
       running.current = false;
-      if (mounted.current) setSubmitting(false);
     }
   };
 
+  const brandField = (
+    <MasterPickerField
+      kind={ServiceMasterKind.brand}
+      label="Merek *"
+      hint="Samsung, Oppo, Xiaomi…"
+      testID="intake-brand"
+      value={draft.brand}
+      errorText={issues.brand}
+      onChanged={(sel) => applyBrand(draft, sel)}
+    />
+  );
+  const modelField = (
+    <MasterPickerField
+      kind={ServiceMasterKind.model}
+      label="Model / tipe *"
+      hint="Galaxy A52, Redmi Note 10…"
+      testID="intake-model"
+      value={draft.model}
+      parentId={draft.brand?.id ?? null}
+      errorText={issues.model}
+      onChanged={(sel) => {
+        draft.edit({ model: sel?.pick ?? null }, 'model');
+      }}
+    />
+  );
+
   return (
-    <View style={{ gap: 12 }}>
-      {formError !== null ? (
-        <View
-          accessible
-          accessibilityRole="alert"
-          style={{ backgroundColor: t.tones.dangerBg, borderRadius: 12, padding: 12 }}
-        >
-          <Text style={[t.text.bodySmall, { color: t.tones.danger }]}>{formError}</Text>
+    <View style={{ gap: 14 }}>
+      {banner !== null ? (
+        <View accessible accessibilityRole="alert" style={{ backgroundColor: t.tones.dangerBg, borderRadius: 12, padding: 12 }}>
+          <Text style={[t.text.bodySmall, { color: t.tones.danger }]}>{banner}</Text>
         </View>
       ) : null}
-      <Field
-        testID="intake-phone"
-        label="Nomor HP pelanggan *"
-        hint="0812 3456 7890"
-        phone
-        value={input.customerNumber}
-        error={issues.customer_number}
-        onChange={(text) => edit('customer_number', { customerNumber: text })}
-        disabled={submitting}
-      />
-      <Field
-        testID="intake-device"
-        label="Perangkat *"
-        hint="HP, tablet, laptop, dan lainnya."
-        value={input.deviceType}
-        error={issues.device_type}
-        onChange={(text) => edit('device_type', { deviceType: text })}
-        disabled={submitting}
-      />
-      <Field
-        testID="intake-brand"
-        label="Merek *"
-        hint="Samsung, Oppo, Xiaomi…"
-        value={input.brand}
-        error={issues.brand}
-        onChange={(text) => edit('brand', { brand: text })}
-        disabled={submitting}
-      />
-      <Field
-        testID="intake-model"
-        label="Model / tipe *"
-        hint="Galaxy A52, Redmi Note 10…"
-        value={input.model}
-        error={issues.model}
-        onChange={(text) => edit('model', { model: text })}
-        disabled={submitting}
-      />
-      <Field
-        testID="intake-complaint"
-        label="Keluhan *"
-        value={input.complaint}
-        error={issues.complaints}
-        onChange={(text) => edit('complaints', { complaint: text })}
-        disabled={submitting}
-      />
-      <PrimaryButton
-        label="Simpan & tanda terima"
-        icon="inbox"
-        expand
-        loading={submitting}
-        onPressed={() => void submit()}
-      />
+      <PhoneField draft={draft} error={issues.customer_number} />
+      {!isEdit && isValidPhone(phone) ? (
+        <ReturningCustomer phone={phone} onTap={() => void showServiceHistory(fb, router ?? NO_NAVIGATION, false, phone)} />
+      ) : null}
+      <View>
+        <ServiceFieldLabel label="Perangkat" required />
+        <MasterDeviceChips
+          value={draft.deviceType}
+          error={issues.device_type}
+          onChanged={(pick) => {
+            draft.edit({ deviceType: pick }, 'device_type');
+          }}
+        />
+      </View>
+      {width >= 520 ? (
+        <View style={{ flexDirection: 'row', gap: 12, alignItems: 'flex-start' }}>
+          <View style={{ flex: 1 }}>{brandField}</View>
+          <View style={{ flex: 1 }}>{modelField}</View>
+        </View>
+      ) : (
+        <View style={{ gap: 12 }}>
+          {brandField}
+          {modelField}
+        </View>
+      )}
+      <View>
+        <ServiceFieldLabel label="Keluhan" required hint="Ketuk yang sering, atau cari & tambah." />
+        <MasterTagsField
+          kind={ServiceMasterKind.complaint}
+          label="Keluhan"
+          values={draft.complaints}
+          maxQuick={6}
+          error={issues.complaints}
+          onChanged={(v) => {
+            draft.edit({ complaints: v }, 'complaints');
+          }}
+        />
+      </View>
+      <EstimateCard draft={draft} onEdit={openDetails} nowWib={wibNow(clock.now())} />
+      <DetailsButton draft={draft} onTap={openDetails} />
+      {isEdit && draft.consentShown ? (
+        <Checkbox.Item
+          testID="intake-consent"
+          position="leading"
+          label="Pelanggan sudah setuju estimasi ini"
+          status={draft.customerAgreed ? 'checked' : 'unchecked'}
+          onPress={() => {
+            draft.edit({ customerAgreed: !draft.customerAgreed });
+          }}
+        />
+      ) : null}
+      {isEdit && draft.consentShown ? (
+        <Text style={[t.text.bodySmall, { color: t.tones.muted, marginTop: -10 }]}>
+          Tanpa centang, tiket menunggu persetujuan pelanggan dulu.
+        </Text>
+      ) : null}
+      <View testID="intake-submit">
+        <PrimaryButton
+          label={isEdit ? 'Simpan perubahan' : 'Simpan & tanda terima'}
+          icon={isEdit ? 'save' : 'inbox'}
+          expand
+          loading={busy}
+          onPressed={() => void submit()}
+        />
+      </View>
     </View>
   );
 }

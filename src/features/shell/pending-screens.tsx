@@ -15,7 +15,3 @@ export const EmployeesScreen = page('Kelola karyawan');
 export const PurchaseReportScreen = page('Laporan pembelian');
 
 export const BranchesScreen = page('Cabang');
-
-export function ServiceMasterScreen() {
-  return <ComingSoonScreen title="Master servis" details={['Daftar: Jenis jasa']} />;
-}

@@ -1,0 +1,426 @@
+// "Data lengkap": every optional part of an intake or a ticket edit, on the form's own draft. The
+// sheet saves nothing itself; closing it keeps every value for the form's submit.
+import { useAtomValue } from 'jotai';
+import { useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { Image, Text, View } from 'react-native';
+import { Button, IconButton, TextInput } from 'react-native-paper';
+
+import { loadable } from '@/core/store';
+import { KasRuleContext } from '@/data/kas-rules';
+import { ServiceMasterKind } from '@/data/models/service-order';
+import { KasPicker, kasChoicesProvider, resolveKasId } from '@/features/cashier';
+import type { FeedbackController } from '@/ui/feedback/feedback-controller';
+import { showSbError, showSbSnack } from '@/ui/feedback/feedback';
+import { useFeedbackController } from '@/ui/feedback/feedback-host';
+import { useTextInputBinding, type TextController } from '@/ui/inputs/text-controller';
+import type { InputFormatter, TextEdit } from '@/ui/inputs/text-edit';
+import { SbIcon } from '@/ui/kit/sb-icon';
+import { showStickySheet } from '@/ui/sheets/sticky-sheet';
+import { withWeight } from '@/ui/theme';
+import { useSbTheme } from '@/ui/theme-context';
+
+import { SERVICE_PHOTO_MAX_BYTES, servicePhotoPickerProvider } from '../service-photo-picker';
+import { MasterPickerField, MasterTagsField } from '../widgets/master-field';
+import {
+  InternalCostsFrame,
+  ServiceChoiceChips,
+  ServiceFieldLabel,
+  ServicePaymentMethodField,
+  ServiceRupiahField,
+} from '../widgets/service-form-bits';
+import { TargetField, WarrantyField } from '../widgets/service-fields';
+import { EstimateSummary, ServiceLinesEditor } from '../widgets/service-lines';
+import { MAX_PHOTOS, useDraft, type ServiceIntakeDraft } from './intake-draft';
+
+/** Letters, digits, "/" and "-" only: anything else typed is refused. */
+const IMEI_FILTER: InputFormatter = {
+  formatEdit: (old: TextEdit, typed: TextEdit) => (/^[A-Za-z0-9/-]*$/.test(typed.text) ? typed : old),
+};
+
+type TextFieldProps = {
+  controller: TextController;
+  label: string;
+  onEdited: () => void;
+  error?: string | null;
+  hint?: string;
+  help?: string;
+  maxLength?: number;
+  multiline?: boolean;
+  capitalize?: 'words' | 'sentences' | 'characters';
+  formatter?: InputFormatter;
+  testID?: string;
+};
+
+function DraftTextField({ controller, label, onEdited, error, hint, help, maxLength, multiline, capitalize, formatter, testID }: TextFieldProps) {
+  const t = useSbTheme();
+  const binding = useTextInputBinding(controller, formatter);
+  return (
+    <View>
+      <TextInput
+        testID={testID}
+        accessibilityLabel={label}
+        mode="outlined"
+        dense
+        label={label}
+        placeholder={hint}
+        placeholderTextColor={t.tones.faint}
+        value={binding.value}
+        selection={binding.selection}
+        onSelectionChange={binding.onSelectionChange}
+        onChangeText={(text) => {
+          binding.onChangeText(text);
+          onEdited();
+        }}
+        maxLength={maxLength}
+        multiline={multiline}
+        numberOfLines={multiline ? 2 : 1}
+        autoCapitalize={capitalize}
+        error={!!error}
+        outlineStyle={{ borderRadius: 14 }}
+        style={{ backgroundColor: t.scheme.surface }}
+      />
+      {error || help ? (
+        <Text style={[t.text.bodySmall, { color: error ? t.tones.danger : t.tones.faint, marginTop: 4 }]}>{error ?? help}</Text>
+      ) : null}
+    </View>
+  );
+}
+
+function Section({ title, children }: { title: string; children: ReactNode }) {
+  const t = useSbTheme();
+  return (
+    <View style={{ gap: 10, marginBottom: 20 }}>
+      <Text style={[withWeight(t.text.titleSmall, 700), { color: t.scheme.primary }]}>{title}</Text>
+      {children}
+    </View>
+  );
+}
+
+function PhotoStrip({ draft, onCamera, onGallery }: { draft: ServiceIntakeDraft; onCamera: () => void; onGallery: () => void }) {
+  return (
+    <View style={{ gap: 8 }}>
+      {draft.photos.length > 0 ? (
+        <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 8 }}>
+          {draft.photos.map((p, i) => (
+            <View key={`${p.fileName}-${i}`} accessibilityLabel={`Foto kondisi ${i + 1}`} style={{ width: 76, height: 76 }}>
+              <PhotoThumb bytes={p.bytes} type={p.contentType} />
+              <IconButton
+                icon="close"
+                mode="contained-tonal"
+                size={14}
+                accessibilityLabel={`Hapus foto ${i + 1}`}
+                style={{ position: 'absolute', top: -6, right: -6, margin: 0 }}
+                onPress={() => {
+                  draft.edit({ photos: draft.photos.filter((_, j) => j !== i) });
+                }}
+              />
+            </View>
+          ))}
+        </View>
+      ) : null}
+      {draft.photos.length < MAX_PHOTOS ? (
+        <View style={{ flexDirection: 'row', gap: 8 }}>
+          <Button mode="outlined" icon="camera" onPress={onCamera} testID="photo-camera">
+            Kamera
+          </Button>
+          <Button mode="outlined" icon="image-multiple" onPress={onGallery} testID="photo-gallery">
+            Galeri
+          </Button>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function PhotoThumb({ bytes, type }: { bytes: Uint8Array; type: string }) {
+  const t = useSbTheme();
+  const uri = useMemo(() => {
+    let bin = '';
+    for (let i = 0; i < bytes.length; i += 1) bin += String.fromCharCode(bytes[i]);
+    try {
+      return `data:${type};base64,${globalThis.btoa(bin)}`;
+    } catch {
+      return null;
+    }
+  }, [bytes, type]);
+  if (!uri) {
+    return (
+      <View style={{ width: 76, height: 76, borderRadius: 14, backgroundColor: t.tones.surfaceSoft, alignItems: 'center', justifyContent: 'center' }}>
+        <SbIcon name="image" size={24} color={t.tones.faint} />
+      </View>
+    );
+  }
+  return <Image source={{ uri }} resizeMode="cover" style={{ width: 76, height: 76, borderRadius: 14 }} />;
+}
+
+export function IntakeDetailsSheet({ draft, onDone }: { draft: ServiceIntakeDraft; onDone: () => void }) {
+  useDraft(draft);
+  const fb = useFeedbackController();
+  const photoPicker = useAtomValue(servicePhotoPickerProvider);
+  const kasSource = useMemo(() => loadable(kasChoicesProvider), []);
+  const kas = useAtomValue(kasSource);
+  const choices = kas.state === 'hasData' ? kas.data : null;
+  const alive = useRef(true);
+  useEffect(
+    () => () => {
+      alive.current = false;
+    },
+    [],
+  );
+  const issues = draft.issues;
+  const isNew = !draft.isEdit;
+  const context = KasRuleContext.servis;
+  const ruleMethod = context.methodOf(draft.paymentMethod);
+
+  const addPhotos = async (camera: boolean) => {
+    const room = MAX_PHOTOS - draft.photos.length;
+    if (room <= 0) return;
+    try {
+      const picked = await photoPicker.pick(camera, camera ? 1 : room);
+      if (!alive.current || picked.length === 0) return;
+      const kept = picked.filter((p) => p.bytes.length <= SERVICE_PHOTO_MAX_BYTES);
+      if (kept.length < picked.length) showSbSnack(fb, 'Foto lebih dari 5 MB dilewati.', { danger: true });
+      draft.edit({ photos: [...draft.photos, ...kept].slice(0, MAX_PHOTOS) });
+    } catch (e) {
+      if (alive.current) showSbError(fb, e);
+    }
+  };
+
+  return (
+    <View>
+      <Section title="Pelanggan & unit">
+        <DraftTextField
+          controller={draft.customerName}
+          label="Nama pelanggan"
+          hint="Mis. Budi Santoso"
+          capitalize="words"
+          maxLength={80}
+          testID="detail-name"
+          error={issues.customer_name}
+          onEdited={() => draft.changed('customer_name')}
+        />
+        <MasterPickerField
+          kind={ServiceMasterKind.color}
+          label="Warna"
+          hint="Hitam, biru…"
+          value={draft.color}
+          errorText={issues.color}
+          onChanged={(sel) => {
+            draft.edit({ color: sel?.pick ?? null }, 'color');
+          }}
+        />
+        <DraftTextField
+          controller={draft.imei}
+          label="IMEI / serial"
+          hint="35xxxxxxxxxxxxx"
+          help="Ketik *#06# di HP pelanggan untuk melihat IMEI."
+          capitalize="characters"
+          maxLength={40}
+          formatter={IMEI_FILTER}
+          testID="detail-imei"
+          error={issues.imei}
+          onEdited={() => draft.changed('imei')}
+        />
+      </Section>
+      <Section title="Titipan, keluhan & kondisi">
+        <ServiceFieldLabel label="Barang yang ikut dititip" />
+        <MasterTagsField
+          kind={ServiceMasterKind.accessory}
+          label="Barang titipan"
+          values={draft.accessories}
+          maxQuick={7}
+          error={issues.accessories}
+          onChanged={(v) => {
+            draft.edit({ accessories: v }, 'accessories');
+          }}
+        />
+        <DraftTextField
+          controller={draft.complaintNote}
+          label="Catatan keluhan"
+          hint="Mis. jatuh dari motor, mati sejak kemarin"
+          capitalize="sentences"
+          multiline
+          maxLength={300}
+          error={issues.complaint_note}
+          onEdited={() => draft.changed('complaint_note')}
+        />
+        <ServiceFieldLabel label="Kondisi fisik" />
+        <MasterTagsField
+          kind={ServiceMasterKind.condition}
+          label="Kondisi fisik"
+          values={draft.conditions}
+          maxQuick={6}
+          error={issues.conditions}
+          onChanged={(v) => {
+            draft.edit({ conditions: v }, 'conditions');
+          }}
+        />
+        <DraftTextField
+          controller={draft.conditionNote}
+          label="Catatan kondisi"
+          hint="Mis. retak di pojok kanan atas"
+          capitalize="sentences"
+          multiline
+          maxLength={300}
+          error={issues.condition_note}
+          onEdited={() => draft.changed('condition_note')}
+        />
+        {isNew ? (
+          <View>
+            <ServiceFieldLabel label="Foto kondisi (maks. 6)" hint="Hanya terlihat oleh konter — tidak pernah dikirim ke pelanggan." />
+            <PhotoStrip draft={draft} onCamera={() => void addPhotos(true)} onGallery={() => void addPhotos(false)} />
+          </View>
+        ) : null}
+      </Section>
+      <Section title="Jasa & biaya">
+        <ServiceLinesEditor draft={draft} />
+        <View style={{ flexDirection: 'row', gap: 8 }}>
+          <View style={{ flex: 1 }}>
+            <ServiceRupiahField
+              controller={draft.partsPrice}
+              label="Harga sparepart"
+              help="Ke pelanggan"
+              dense
+              testID="detail-parts-price"
+              error={issues.parts_price}
+              onChanged={() => draft.changed('parts_price')}
+            />
+          </View>
+          <View style={{ flex: 1 }}>
+            <ServiceRupiahField
+              controller={draft.discount}
+              label="Diskon"
+              dense
+              testID="detail-discount"
+              error={issues.discount}
+              onChanged={() => draft.changed('discount')}
+            />
+          </View>
+        </View>
+        <EstimateSummary
+          servicesTotal={draft.linesTotal}
+          partsPrice={draft.partsPriceValue}
+          discount={draft.discountValue}
+          estimate={draft.estimate}
+        />
+      </Section>
+      {isNew ? (
+        <Section title="Persetujuan & DP">
+          <ServiceChoiceChips
+            choices={[
+              { value: true, label: 'Pelanggan setuju sekarang', icon: 'thumb-up' },
+              { value: false, label: 'Tanya dulu (cek dulu)', icon: 'help-outline' },
+            ]}
+            selected={draft.approveNow}
+            onSelected={(v) => {
+              draft.edit({ approveNow: v }, 'approval_note');
+            }}
+            testIDPrefix="approval"
+          />
+          <ApprovalNote approveNow={draft.approveNow} />
+          <ServiceRupiahField
+            controller={draft.downPayment}
+            label="DP (uang muka)"
+            help="Kosongkan bila belum bayar apa pun. DP masuk laci/rekening sekarang, dihitung lunas saat unit diambil."
+            testID="detail-dp"
+            error={issues.down_payment}
+            onChanged={() => draft.changed('down_payment')}
+          />
+          {draft.downPaymentValue > 0 ? (
+            <>
+              <ServicePaymentMethodField
+                title="Cara bayar DP"
+                method={draft.paymentMethod}
+                onChanged={(m) => {
+                  draft.edit({ paymentMethod: m }, 'down_payment');
+                }}
+              />
+              <KasPicker
+                choices={choices}
+                context={context}
+                method={ruleMethod}
+                selectedId={resolveKasId(choices, context, ruleMethod, draft.kasPick)}
+                label="DP masuk ke"
+                showSingle
+                onChange={(pick) => {
+                  draft.edit({ kasPick: pick }, 'down_payment');
+                }}
+              />
+            </>
+          ) : null}
+        </Section>
+      ) : null}
+      <Section title="Target & garansi">
+        <ServiceFieldLabel label="Target selesai" />
+        <TargetField
+          value={draft.target}
+          error={issues.target_done_at}
+          onChanged={(v) => {
+            draft.edit({ target: v }, 'target_done_at');
+          }}
+        />
+        <ServiceFieldLabel label="Garansi" hint="Mulai dihitung saat unit diambil." />
+        <WarrantyField
+          days={draft.warrantyDays}
+          custom={draft.warrantyCustom}
+          error={issues.warranty_days}
+          onChanged={(days, custom) => draft.setWarranty(days, custom)}
+        />
+      </Section>
+      {draft.withInternalCosts ? (
+        <Section title="Biaya internal">
+          <InternalCostsFrame>
+            <ServiceRupiahField
+              controller={draft.partsCost}
+              label="Modal sparepart"
+              dense
+              testID="detail-parts-cost"
+              error={issues.parts_cost}
+              onChanged={() => draft.changed('parts_cost')}
+            />
+            <ServiceRupiahField
+              controller={draft.otherCosts}
+              label="Biaya terkait"
+              help="Ongkir, jasa teknisi luar, dll."
+              dense
+              testID="detail-other-costs"
+              error={issues.other_costs}
+              onChanged={() => draft.changed('other_costs')}
+            />
+            <DraftTextField
+              controller={draft.costNote}
+              label="Catatan biaya"
+              hint="Mis. LCD dari Toko Sinar"
+              maxLength={200}
+              error={issues.cost_note}
+              onEdited={() => draft.changed('cost_note')}
+            />
+          </InternalCostsFrame>
+        </Section>
+      ) : null}
+      <Button mode="contained" icon="check" testID="details-done" onPress={onDone} style={{ borderRadius: 14 }}>
+        Selesai
+      </Button>
+    </View>
+  );
+}
+
+function ApprovalNote({ approveNow }: { approveNow: boolean }) {
+  const t = useSbTheme();
+  return (
+    <Text style={[t.text.bodySmall, { color: t.tones.muted }]}>
+      {approveNow
+        ? 'Dicatat setuju sekarang atas nama pelanggan — unit bisa langsung dikerjakan.'
+        : 'Unit belum boleh dikerjakan sampai pelanggan setuju.'}
+    </Text>
+  );
+}
+
+/** Opens "Data lengkap" on the form's draft; resolves when it closes. */
+export async function showIntakeDetailsSheet(fb: FeedbackController, draft: ServiceIntakeDraft): Promise<void> {
+  await showStickySheet<void>(fb, {
+    title: 'Data lengkap',
+    subtitle: 'Semua boleh dikosongkan — isi yang perlu saja.',
+    body: (sheet) => <IntakeDetailsSheet draft={draft} onDone={() => sheet.close()} />,
+  });
+}

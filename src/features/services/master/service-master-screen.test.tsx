@@ -1,0 +1,126 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { DEMO_OWNER_EMAIL } from '../../../../standin/demo-data';
+import { offlineControllerProvider } from '@/features/offline';
+import { FakeClock } from '@/platform/fakes/fake-clock';
+import { signedInStore } from '@/test-support/signed-in-store';
+import { setupStandin } from '@/test-support/standin';
+import { renderSb } from '@/ui/kit/render-sb';
+
+import { movedIds, ServiceMasterScreen, warrantyDaysIssue } from './service-master-screen';
+
+jest.mock('expo-router', () => ({
+  useRouter: () => ({ push: jest.fn(), back: jest.fn() }),
+  useNavigationContainerRef: () => ({ isReady: () => true }),
+}));
+
+const NOW = Date.UTC(2025, 2, 3, 3, 0, 0);
+const PASSWORD = 'sandi-uji-master-servis';
+const s = setupStandin({ clock: () => NOW, demoPassword: PASSWORD });
+const hidden = { includeHiddenElements: true };
+const cleanups: (() => void)[] = [];
+afterEach(() => cleanups.splice(0).forEach((c) => c()));
+
+let clock = new FakeClock(NOW);
+async function open() {
+  clock = new FakeClock(NOW);
+  const h = await signedInStore(s, { user: DEMO_OWNER_EMAIL, password: PASSWORD, clock });
+  cleanups.push(h.dispose, () => h.store.get(offlineControllerProvider).dispose());
+  const view = renderSb(<ServiceMasterScreen />, { wrapper: h.wrapper, clock });
+  cleanups.push(() => view.unmount());
+  expect(await screen.findByText('Ganti LCD', hidden)).toBeTruthy();
+  s.clearRequests();
+}
+
+const posts = (path: string) => s.requests.filter((r) => r.method === 'POST' && r.path === path);
+const press = async (name: string) => {
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name, ...hidden }));
+  });
+};
+
+describe('rules', () => {
+  it.each([
+    ['', null],
+    ['0', 'Garansi 1–365 hari, atau kosongkan.'],
+    ['1', null],
+    ['365', null],
+    ['366', 'Garansi 1–365 hari, atau kosongkan.'],
+  ])('warranty days %j', (text, issue) => {
+    expect(warrantyDaysIssue(text)).toBe(issue);
+  });
+
+  it('moves one id and refuses to leave the list', () => {
+    expect(movedIds(['a', 'b', 'c'], 2, -1)).toEqual(['a', 'c', 'b']);
+    expect(movedIds(['a', 'b', 'c'], 0, -1)).toBeNull();
+    expect(movedIds(['a', 'b', 'c'], 2, 1)).toBeNull();
+  });
+});
+
+it('moves an entry with its arrow, then sorts by use with an empty id list', async () => {
+  await open();
+  await press('Turunkan Ganti LCD');
+  await waitFor(() => expect(posts('/service-masters/reorder')).toHaveLength(1));
+  const [first] = posts('/service-masters/reorder');
+  expect(first.body).toEqual({ kind: 'service_type', ids: ['sm_demo_2', 'sm_demo_1', 'sm_demo_3', 'sm_demo_4'] });
+  // The list now has a fixed order, so the sort button shows.
+  const sort = await screen.findByText('Urutkan menurut pemakaian', hidden);
+  await act(async () => {
+    fireEvent.press(sort);
+  });
+  expect(await screen.findByText('Diurutkan menurut pemakaian.', hidden)).toBeTruthy();
+  expect(posts('/service-masters/reorder')[1].body).toEqual({ kind: 'service_type', ids: [] });
+});
+
+it('refuses a warranty of 0 days before sending anything', async () => {
+  await open();
+  await press('Tambah jenis jasa');
+  fireEvent.changeText(await screen.findByTestId('master-name', hidden), 'ganti kamera');
+  fireEvent.changeText(screen.getByTestId('master-days', hidden), '0');
+  await press('Simpan');
+  expect(await screen.findByText('Garansi 1–365 hari, atau kosongkan.', hidden)).toBeTruthy();
+  expect(posts('/service-masters')).toHaveLength(0);
+
+  fireEvent.changeText(screen.getByTestId('master-days', hidden), '30');
+  await press('Simpan');
+  expect(await screen.findByText('Ganti Kamera tersimpan.', hidden)).toBeTruthy();
+  expect(posts('/service-masters')[0].body).toMatchObject({ kind: 'service_type', name: 'Ganti Kamera', default_warranty_days: 30 });
+});
+
+it('searches 300 ms after the last key, trimmed, and hides the arrows meanwhile', async () => {
+  await open();
+  const search = screen.getByTestId('master-screen-search', hidden);
+  fireEvent.changeText(search, 'bat');
+  await act(() => clock.advance(200));
+  fireEvent.changeText(search, ' baterai ');
+  await act(() => clock.advance(299));
+  expect(s.requests.filter((r) => r.path === '/service-masters' && r.query.q !== undefined)).toHaveLength(0);
+  await act(() => clock.advance(1));
+  await waitFor(() =>
+    expect(s.requests.filter((r) => r.path === '/service-masters').map((r) => r.query.q)).toEqual(['baterai']),
+  );
+  await waitFor(() => expect(screen.queryByText('Ganti LCD', hidden)).toBeNull());
+  expect(screen.getByText('Ganti baterai', hidden)).toBeTruthy();
+  expect(screen.queryByRole('button', { name: 'Naikkan Ganti baterai', ...hidden })).toBeNull();
+});
+
+it('narrows the models to one brand and then offers no arrows', async () => {
+  await open();
+  await act(async () => {
+    fireEvent.press(screen.getAllByText('Model', hidden)[0]);
+  });
+  expect(await screen.findByText('Galaxy A52', hidden)).toBeTruthy();
+  expect(screen.getByText('Semua merek', hidden)).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Turunkan Galaxy A52', ...hidden })).toBeTruthy();
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('master-brand-filter', hidden));
+  });
+  await act(async () => {
+    fireEvent.press(await screen.findByRole('radio', { name: 'Xiaomi', ...hidden }));
+  });
+  await waitFor(() => expect(screen.queryByText('Galaxy A52', hidden)).toBeNull());
+  expect(await screen.findByText('Redmi Note 10', hidden)).toBeTruthy();
+  const asked = s.requests.filter((r) => r.path === '/service-masters' && r.query.parent_id !== undefined);
+  expect(asked[asked.length - 1].query).toMatchObject({ kind: 'model', parent_id: 'sm_demo_14', all: 'true' });
+  expect(screen.queryByRole('button', { name: 'Turunkan Redmi Note 10', ...hidden })).toBeNull();
+});

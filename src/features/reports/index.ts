@@ -15,3 +15,5 @@ export {
 export { deltaVs, pointsDelta, sparkOf, cashflowRows, trendPointsOf, expenseSeries, expenseTotalsByCategory } from './report-series';
 export { KpiSkeleton, CashflowDayRow, ProfitChart, ProfitChartMode } from './report-pieces';
 export { ProfitByTypeCard } from './profit-by-type-card';
+export { openExpenseSheet, recordExpense } from './expense-sheet';
+export { expenseFormProvider } from './expense-form';

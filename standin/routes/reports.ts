@@ -1,8 +1,9 @@
 // The period reports, the daily cash and the expenses: every figure is computed from the recorded
 // sales and the expenses of the session's branch (all branches when none is active). A shop's first
 // look at its expenses finds a few demo ones over the last weeks, so that a local run shows figures.
-import { notFound, validationError } from '../api-error';
+import { forbidden, notFound, validationError } from '../api-error';
 import type { RouteContext, Router } from '../router';
+import { actorOf, can } from './kas';
 import { salesOf, type DbSale } from './sales';
 import { branchesOf, intOf, objectOf, one, scopeOf, textOf, wibDay, type ShopScope } from './sales-scope';
 
@@ -165,7 +166,20 @@ function expenseInput(body: unknown): Omit<DbExpense, 'id' | 'counterId' | 'bran
   };
 }
 
-export function registerReportRoutes(router: Pick<Router, 'route'>): void {
+export function registerReportRoutes(outer: Pick<Router, 'route'>): void {
+  // Every report of this file is for those who may read reports; the check comes before any figure.
+  const router: Pick<Router, 'route'> = {
+    route: (method, path, handler, options) =>
+      outer.route(
+        method,
+        path,
+        (ctx) => {
+          if (path.startsWith('/reports/') && !can(actorOf(ctx), 'laporan')) throw forbidden();
+          return handler(ctx);
+        },
+        options,
+      ),
+  };
   router.route('GET', '/reports/profit', (ctx) => {
     const scope = scopeOf(ctx);
     const { from, to } = periodOf(ctx);

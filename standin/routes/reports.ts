@@ -112,6 +112,60 @@ function figuresOf(list: readonly DbSale[]): Figures {
   return f;
 }
 
+function nameOf(s: DbSale): { name: string; operator: string | null } {
+  const p = objectOf(s.json.product);
+  const retail = objectOf(s.json.retail);
+  const name = textOf(p.name) || textOf(retail.first) || textOf(s.json.description) || 'Transaksi';
+  const operator = textOf(p.operator);
+  return { name, operator: operator === '' ? null : operator };
+}
+
+/** One row per product sold, the largest profit first, with the unit costs the sales carried. */
+function soldProductsOf(list: readonly DbSale[]): Record<string, unknown>[] {
+  const rows = new Map<string, { sales: DbSale[]; name: string; operator: string | null; type: string }>();
+  for (const s of list) {
+    const { name, operator } = nameOf(s);
+    const type = textOf(s.json.type);
+    const key = `${type}|${textOf(s.json.product_id) || name}`;
+    const row = rows.get(key) ?? { sales: [], name, operator, type };
+    row.sales.push(s);
+    rows.set(key, row);
+  }
+  return [...rows.values()]
+    .map((r) => {
+      const f = figuresOf(r.sales);
+      const quantity = r.sales.reduce((n, s) => n + (num(s, 'quantity') || 1), 0);
+      const units = r.sales.map((s) => Math.round(num(s, 'cost') / (num(s, 'quantity') || 1)));
+      return {
+        product_id: textOf(r.sales[0]?.json.product_id) || null,
+        name: r.name,
+        type: r.type,
+        operator: r.operator,
+        is_active: true,
+        quantity,
+        unit_cost_min: Math.min(...units),
+        unit_cost_max: Math.max(...units),
+        current_cost: null,
+        cost_updated_at: null,
+        without_cost: 0,
+        ...f,
+      };
+    })
+    .sort((a, b) => b.profit - a.profit);
+}
+
+function operatorsOf(list: readonly DbSale[]): Record<string, unknown>[] {
+  const rows = new Map<string, DbSale[]>();
+  for (const s of list) {
+    const { operator } = nameOf(s);
+    if (operator === null || s.json.type !== 'digital') continue;
+    rows.set(operator, [...(rows.get(operator) ?? []), s]);
+  }
+  return [...rows.entries()]
+    .map(([label, sales]) => ({ key: label, label, ...figuresOf(sales) }))
+    .sort((a, b) => b.sales - a.sales);
+}
+
 function profitReport(ctx: RouteContext, scope: ShopScope, from: string, to: string): Record<string, unknown> {
   const sales = salesIn(ctx, scope, from, to);
   const expenses = expensesOf(ctx, scope).filter((e) => e.date >= from && e.date <= to);
@@ -225,7 +279,18 @@ export function registerReportRoutes(outer: Pick<Router, 'route'>): void {
     const sales = salesIn(ctx, scope, from, to);
     const byType: Record<string, unknown> = {};
     for (const t of TYPES) byType[t] = figuresOf(sales.filter((s) => s.json.type === t));
-    return { body: { from, to, totals: figuresOf(sales), by_type: byType, by_operator: [], products: [], without_cost: 0, retail_categories: [] } };
+    return {
+      body: {
+        from,
+        to,
+        totals: figuresOf(sales),
+        by_type: byType,
+        by_operator: operatorsOf(sales),
+        products: soldProductsOf(sales),
+        without_cost: 0,
+        retail_categories: [],
+      },
+    };
   });
 
   router.route('GET', '/reports/services', (ctx) => {

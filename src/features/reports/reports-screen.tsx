@@ -25,6 +25,7 @@ import { useReducedMotion, useSbTheme } from '@/ui/theme-context';
 import { ExpenseReportSection } from './expense-report-section';
 import { recordExpense } from './expense-sheet';
 import { SalesReportSection } from './sales-report-section';
+import { DebtReportSection } from './debt-report-section';
 
 import { PeriodFilterCard } from './period-filter-card';
 import { type ReportPeriod } from './report-period';
@@ -246,6 +247,7 @@ function SectionBody({ section }: { section: ReportSection }) {
   if (section === ReportSection.ringkasan) return <SummarySection />;
   if (section === ReportSection.pengeluaran) return <ExpenseReportSection />;
   if (section === ReportSection.penjualan) return <SalesReportSection />;
+  if (section === ReportSection.piutang) return <DebtReportSection />;
   if (section === ReportSection.rekap) return <RecapSection />;
   if (section === ReportSection.omzet) return <OmzetSection />;
   return <PendingBody section={section} />;

@@ -26,6 +26,7 @@ import { ExpenseReportSection } from './expense-report-section';
 import { recordExpense } from './expense-sheet';
 import { SalesReportSection } from './sales-report-section';
 import { DebtReportSection } from './debt-report-section';
+import { DailyCashSection } from './daily-cash-section';
 
 import { PeriodFilterCard } from './period-filter-card';
 import { type ReportPeriod } from './report-period';
@@ -248,6 +249,7 @@ function SectionBody({ section }: { section: ReportSection }) {
   if (section === ReportSection.pengeluaran) return <ExpenseReportSection />;
   if (section === ReportSection.penjualan) return <SalesReportSection />;
   if (section === ReportSection.piutang) return <DebtReportSection />;
+  if (section === ReportSection.kas) return <DailyCashSection />;
   if (section === ReportSection.rekap) return <RecapSection />;
   if (section === ReportSection.omzet) return <OmzetSection />;
   return <PendingBody section={section} />;

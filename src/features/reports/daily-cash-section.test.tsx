@@ -51,7 +51,7 @@ async function show() {
 }
 
 const cashDates = () =>
-  s.requests.filter((r) => r.method === 'GET' && r.path === '/reports/daily-cash').map((r) => new URLSearchParams(r.query).get('date'));
+  s.requests.filter((r) => r.method === 'GET' && r.path === '/reports/daily-cash').map((r) => r.query.date);
 
 describe('daily cash section', () => {
   it('asks for the day and the day before, and shows the day', async () => {

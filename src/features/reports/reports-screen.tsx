@@ -27,6 +27,7 @@ import { recordExpense } from './expense-sheet';
 import { SalesReportSection } from './sales-report-section';
 import { DebtReportSection } from './debt-report-section';
 import { DailyCashSection } from './daily-cash-section';
+import { ArusKasSection } from './arus-kas-section';
 
 import { PeriodFilterCard } from './period-filter-card';
 import { type ReportPeriod } from './report-period';
@@ -250,6 +251,7 @@ function SectionBody({ section }: { section: ReportSection }) {
   if (section === ReportSection.penjualan) return <SalesReportSection />;
   if (section === ReportSection.piutang) return <DebtReportSection />;
   if (section === ReportSection.kas) return <DailyCashSection />;
+  if (section === ReportSection.arusKas) return <ArusKasSection />;
   if (section === ReportSection.rekap) return <RecapSection />;
   if (section === ReportSection.omzet) return <OmzetSection />;
   return <PendingBody section={section} />;

@@ -166,6 +166,41 @@ function operatorsOf(list: readonly DbSale[]): Record<string, unknown>[] {
     .sort((a, b) => b.sales - a.sales);
 }
 
+/** One row per employee who sold, the largest income first, with the money taken per way of payment. */
+function employeeRowsOf(list: readonly DbSale[]): Record<string, unknown>[] {
+  const all = figuresOf(list).sales;
+  const rows = new Map<string, DbSale[]>();
+  for (const s of list) {
+    const name = textOf(objectOf(s.json.employee).name) || 'Pemilik';
+    rows.set(name, [...(rows.get(name) ?? []), s]);
+  }
+  return [...rows.entries()]
+    .map(([name, sales]) => {
+      const f = figuresOf(sales);
+      const byType: Record<string, unknown> = {};
+      for (const t of TYPES) byType[t] = figuresOf(sales.filter((s) => s.json.type === t));
+      const byPayment: Record<string, unknown> = {};
+      for (const p of PAYMENTS) {
+        const paid = figuresOf(sales.filter((s) => s.json.payment_method === p));
+        byPayment[p] = { count: paid.count, sales: paid.sales };
+      }
+      const days = new Set(sales.map((s) => wibDay(s.at)));
+      return {
+        employee: { id: name, name, role: '', status: 'active' },
+        ...f,
+        services: sales.filter((s) => s.json.type === 'service').length,
+        share: all > 0 ? f.sales / all : 0,
+        by_type: byType,
+        by_payment: byPayment,
+        loss: sales.filter((s) => num(s, 'profit') < 0).length,
+        refunds: sales.filter((s) => s.json.type === 'refund').length,
+        days: days.size,
+        balance_used: [],
+      };
+    })
+    .sort((a, b) => b.sales - a.sales);
+}
+
 function profitReport(ctx: RouteContext, scope: ShopScope, from: string, to: string): Record<string, unknown> {
   const sales = salesIn(ctx, scope, from, to);
   const expenses = expensesOf(ctx, scope).filter((e) => e.date >= from && e.date <= to);
@@ -317,7 +352,8 @@ export function registerReportRoutes(outer: Pick<Router, 'route'>): void {
   router.route('GET', '/reports/employees', (ctx) => {
     const scope = scopeOf(ctx);
     const { from, to } = periodOf(ctx);
-    return { body: { from, to, totals: figuresOf(salesIn(ctx, scope, from, to)), rows: [] } };
+    const sales = salesIn(ctx, scope, from, to);
+    return { body: { from, to, totals: figuresOf(sales), rows: employeeRowsOf(sales) } };
   });
 
   // "/reports/arus-kas" is served with the recap paths.

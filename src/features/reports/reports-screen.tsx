@@ -28,6 +28,7 @@ import { SalesReportSection } from './sales-report-section';
 import { DebtReportSection } from './debt-report-section';
 import { DailyCashSection } from './daily-cash-section';
 import { ArusKasSection } from './arus-kas-section';
+import { EmployeeReportSection } from './employee-report-section';
 
 import { PeriodFilterCard } from './period-filter-card';
 import { type ReportPeriod } from './report-period';
@@ -252,6 +253,7 @@ function SectionBody({ section }: { section: ReportSection }) {
   if (section === ReportSection.piutang) return <DebtReportSection />;
   if (section === ReportSection.kas) return <DailyCashSection />;
   if (section === ReportSection.arusKas) return <ArusKasSection />;
+  if (section === ReportSection.karyawan) return <EmployeeReportSection />;
   if (section === ReportSection.rekap) return <RecapSection />;
   if (section === ReportSection.omzet) return <OmzetSection />;
   return <PendingBody section={section} />;

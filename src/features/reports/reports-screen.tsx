@@ -29,6 +29,7 @@ import { DebtReportSection } from './debt-report-section';
 import { DailyCashSection } from './daily-cash-section';
 import { ArusKasSection } from './arus-kas-section';
 import { EmployeeReportSection } from './employee-report-section';
+import { ServiceReportSection } from './service-report-section';
 
 import { PeriodFilterCard } from './period-filter-card';
 import { type ReportPeriod } from './report-period';
@@ -254,6 +255,7 @@ function SectionBody({ section }: { section: ReportSection }) {
   if (section === ReportSection.kas) return <DailyCashSection />;
   if (section === ReportSection.arusKas) return <ArusKasSection />;
   if (section === ReportSection.karyawan) return <EmployeeReportSection />;
+  if (section === ReportSection.servis) return <ServiceReportSection />;
   if (section === ReportSection.rekap) return <RecapSection />;
   if (section === ReportSection.omzet) return <OmzetSection />;
   return <PendingBody section={section} />;

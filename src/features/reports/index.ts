@@ -17,3 +17,4 @@ export { KpiSkeleton, CashflowDayRow, ProfitChart, ProfitChartMode } from './rep
 export { ProfitByTypeCard } from './profit-by-type-card';
 export { openExpenseSheet, recordExpense } from './expense-sheet';
 export { expenseFormProvider } from './expense-form';
+export { PurchaseReportScreen } from './purchase-report-screen';

@@ -47,8 +47,6 @@ export const EmployeesScreen = page('Kelola karyawan');
 
 export const RetailMovementsScreen = page('Pergerakan stok ritel');
 
-export const PurchaseReportScreen = page('Laporan pembelian');
-
 export function SupportScreen({ tab, ticketId }: { tab: SupportTab; ticketId: string | null }) {
   return <ComingSoonScreen title="Bantuan" details={lines(['Tab', tab.label], ['Tiket', ticketId])} />;
 }

@@ -38,7 +38,7 @@ import { todayOf } from './report-period';
 import { cashDateProvider } from './report-period-selection';
 import { dailyCashProvider, previousDailyCashProvider, recentCashProvider } from './report-providers';
 import { cashflowRows, deltaVs, trendPointsOf } from './report-series';
-import { transactionTypeIcon } from './sold-products-card';
+import { transactionTypeIcon } from './sold-products-rules';
 import { useMe } from './use-me';
 
 const MINUS = '\u2212';

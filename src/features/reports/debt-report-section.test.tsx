@@ -8,7 +8,8 @@ import { signedInStore } from '@/test-support/signed-in-store';
 import { setupStandin } from '@/test-support/standin';
 import { renderSb } from '@/ui/kit/render-sb';
 
-import { AuditFilter, auditMeta, auditView, periodNoteText } from './debt-report-section';
+import { AuditFilter, auditView } from './debt-audit-rules';
+import { auditMeta, periodNoteText } from './debt-report-section';
 import { ReportSection } from './report-section';
 import { ReportsScreen } from './reports-screen';
 

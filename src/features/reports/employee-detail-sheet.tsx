@@ -24,7 +24,7 @@ import { ReportBarList } from '@/ui/report/report-pieces';
 import { withWeight, type SbTone } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
 
-import { transactionTypeIcon } from './sold-products-card';
+import { transactionTypeIcon } from './sold-products-rules';
 
 const KINDS: readonly TransactionType[] = [
   TransactionType.digital,

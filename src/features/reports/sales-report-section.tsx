@@ -30,7 +30,8 @@ import type { ReportPeriod } from './report-period';
 import { reportPeriodProvider } from './report-period-selection';
 import { previousSalesReportProvider, profitReportProvider, salesReportProvider } from './report-providers';
 import { deltaVs, pointsDelta, sparkOf } from './report-series';
-import { SoldProductsCard, type TypeFilter } from './sold-products-card';
+import { SoldProductsCard } from './sold-products-card';
+import type { TypeFilter } from './sold-products-rules';
 
 export const CYCLE: readonly SbTone[] = ['blue', 'green', 'orange', 'purple', 'sky'];
 export const cycleTone = (i: number): SbTone => CYCLE[i % CYCLE.length] ?? 'blue';

@@ -8,16 +8,14 @@ import { valueOf } from '@/core/async-value';
 import { fmtNumber, fmtPercent, rp } from '@/core/format';
 import { clockProvider } from '@/core/providers';
 import { costAgeLabel, costIsStale } from '@/data/cost-freshness';
-import type { SalesReport, SalesReportProduct } from '@/data/models/report';
-import { TransactionType } from '@/data/models/transaction';
+import type { SalesReportProduct } from '@/data/models/report';
 import { SbBanner } from '@/ui/frame/sb-banner';
-import { FilterChips, type FilterOption } from '@/ui/inputs/filter-chips';
+import { FilterChips } from '@/ui/inputs/filter-chips';
 import { StatusPill } from '@/ui/kit/badges';
 import { SecondaryButton } from '@/ui/kit/buttons';
 import { IconTile, IconTileSize } from '@/ui/kit/icon-tile';
 import { ListRows } from '@/ui/kit/list-row';
 import { ProfitValue } from '@/ui/kit/money-text';
-import type { SbIconName } from '@/ui/kit/sb-icon';
 import { StaggeredItem } from '@/ui/kit/staggered-item';
 import { AsyncView, EmptyState } from '@/ui/kit/states';
 import { ReportListCard } from '@/ui/report/report-pieces';
@@ -27,59 +25,9 @@ import { useSbTheme } from '@/ui/theme-context';
 
 import { useAsyncOf } from './period-filter-card';
 import { salesReportProvider, staleCostProducts } from './report-providers';
+import { PAGE, productChipOptions, productsOf, transactionTypeIcon, type TypeFilter } from './sold-products-rules';
 
-export const PAGE = 30;
 const STALE_DAYS = 14;
-
-export type TypeFilter = TransactionType | null;
-
-const CHIP_KINDS: readonly TransactionType[] = [
-  TransactionType.digital,
-  TransactionType.fisik,
-  TransactionType.keuangan,
-  TransactionType.service,
-  TransactionType.aksesoris,
-  TransactionType.ritel,
-  TransactionType.refund,
-];
-
-export function transactionTypeIcon(type: TransactionType): SbIconName {
-  switch (type) {
-    case TransactionType.digital:
-      return 'smartphone';
-    case TransactionType.fisik:
-      return 'storefront';
-    case TransactionType.keuangan:
-      return 'account-balance';
-    case TransactionType.service:
-      return 'build';
-    case TransactionType.aksesoris:
-      return 'headphones';
-    case TransactionType.ritel:
-      return 'shopping-basket';
-    case TransactionType.refund:
-      return 'undo';
-    default:
-      return 'receipt';
-  }
-}
-
-export function productsOf(report: SalesReport | undefined, type: TypeFilter): readonly SalesReportProduct[] {
-  if (!report) return [];
-  if (type === null) return report.products;
-  return report.products.filter((p) => p.type === type);
-}
-
-/** "Semua", then each kind that sold, has products or is the one chosen; "other" never. */
-export function productChipOptions(report: SalesReport, selected: TypeFilter): FilterOption<TypeFilter>[] {
-  const kinds = CHIP_KINDS.filter(
-    (k) => (report.byType.get(k)?.count ?? 0) >= 1 || productsOf(report, k).length > 0 || k === selected,
-  );
-  return [
-    { value: null, label: 'Semua', count: report.products.length },
-    ...kinds.map((k) => ({ value: k as TypeFilter, label: k.label, icon: transactionTypeIcon(k), count: productsOf(report, k).length })),
-  ];
-}
 
 export function marginText(profit: number, sales: number): string {
   return sales >= 1 ? fmtPercent((profit / sales) * 100) : '—';

@@ -17,6 +17,7 @@ import { productsPrice } from './products.journey';
 import { debts } from './debts.journey';
 import { kasTransfer } from './kas.journey';
 import { reports } from './reports.journey';
+import { expenseRecord } from './expense.journey';
 
 export type Journey = { name: string; run: () => Promise<void> };
 
@@ -39,4 +40,5 @@ export const journeys: Journey[] = [
   kasTransfer,
   reports,
   stockCount,
+  expenseRecord,
 ];

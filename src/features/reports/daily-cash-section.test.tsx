@@ -4,6 +4,8 @@ import type { ReactNode } from 'react';
 import { DEMO_OWNER_EMAIL } from '../../../standin/demo-data';
 import { DailyCash } from '@/data/models/daily-cash';
 import { FakeClock } from '@/platform/fakes/fake-clock';
+import { FakeDatePicker } from '@/platform/fakes/fake-date-picker';
+import { DatePickerProvider } from '@/ui/pickers/sb-pickers';
 import { signedInStore } from '@/test-support/signed-in-store';
 import { setupStandin } from '@/test-support/standin';
 import { renderSb } from '@/ui/kit/render-sb';
@@ -39,13 +41,17 @@ const balances = [
   { id: 'b4', name: 'Aplikasi D', balance: 500, is_active: false, used_today: 0 },
 ];
 
-async function show() {
+async function show(picker = new FakeDatePicker()) {
   s.script.answer('GET', '/reports/daily-cash', { body: day }, { times: 4 });
   s.script.answer('GET', '/balances', { body: balances }, { times: 2 });
   const { wrapper: Wrapper, dispose } = await signedInStore(s, { user: DEMO_OWNER_EMAIL, password: PASSWORD, clock: new FakeClock(NOW) });
   cleanups.push(dispose);
   renderSb(<ReportsScreen section={ReportSection.kas} />, {
-    wrapper: ({ children }: { children: ReactNode }) => <Wrapper>{children}</Wrapper>,
+    wrapper: ({ children }: { children: ReactNode }) => (
+      <Wrapper>
+        <DatePickerProvider port={picker}>{children}</DatePickerProvider>
+      </Wrapper>
+    ),
   });
   await waitFor(() => expect(screen.getByText('Cara pelanggan membayar')).toBeTruthy());
 }
@@ -77,6 +83,26 @@ describe('daily cash section', () => {
     await waitFor(() => expect(cashDates()).toContain('2026-04-28'));
     await act(async () => fireEvent.press(screen.getByText('Kembali ke hari ini')));
     await waitFor(() => expect(screen.getByText('Hari ini')).toBeTruthy());
+  });
+
+  it('the date button opens the picker on the cash day, at most today, and shows the picked day', async () => {
+    const picker = new FakeDatePicker().willPick(new Date(Date.UTC(2026, 3, 20)));
+    await show(picker);
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: 'Tanggal kas: Kamis, 30 Apr 2026. Ketuk untuk memilih tanggal lain.' })),
+    );
+    const asked = picker.requests[0];
+    expect(asked?.kind).toBe('date');
+    if (asked?.kind === 'date') {
+      expect(asked.request.initial).toEqual(new Date(Date.UTC(2026, 3, 30)));
+      expect(asked.request.last).toEqual(new Date(Date.UTC(2026, 3, 30)));
+      expect(asked.request.first).toEqual(new Date(Date.UTC(2023, 0, 1)));
+    }
+    await waitFor(() => expect(cashDates()).toContain('2026-04-20'));
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: 'Tanggal kas: Senin, 20 Apr 2026. Ketuk untuk memilih tanggal lain.' })).toBeTruthy(),
+    );
+    expect(screen.queryByText('Uang masuk hari ini')).toBeNull();
   });
 
   it('marks low and negative app balances and leaves inactive ones out', async () => {

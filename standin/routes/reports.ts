@@ -201,6 +201,46 @@ function employeeRowsOf(list: readonly DbSale[]): Record<string, unknown>[] {
     .sort((a, b) => b.sales - a.sales);
 }
 
+function repairTickets(ctx: RouteContext, scope: ShopScope): Record<string, unknown>[] {
+  return (ctx.db.serviceOrders ?? [])
+    .filter((o) => o.counterId === scope.counter.id && (scope.branchId === null || o.branchId === scope.branchId))
+    .map((o) => o.json);
+}
+
+/** Tickets received within the period: the day of their first "received" event. */
+function repairsIn(ctx: RouteContext, scope: ShopScope, from: string, to: string): Record<string, unknown>[] {
+  return repairTickets(ctx, scope).filter((j) => {
+    const events = Array.isArray(j.events) ? j.events : [];
+    const received = events.map(objectOf).find((e) => e.kind === 'received');
+    const at = Date.parse(textOf(received?.at ?? j.updated_at));
+    if (Number.isNaN(at)) return false;
+    const day = wibDay(at);
+    return day >= from && day <= to;
+  });
+}
+
+/** The queue as it stands now, and the brands received in the period, most units first. */
+function repairsOf(ctx: RouteContext, scope: ShopScope, from: string, to: string): Record<string, unknown> {
+  const now = repairTickets(ctx, scope).map((j) => textOf(j.service_status));
+  const queue = {
+    received: now.filter((x) => x === 'waiting_approval' || x === 'approved').length,
+    in_progress: now.filter((x) => x === 'in_progress' || x === 'qc').length,
+    done: now.filter((x) => x === 'done').length,
+  };
+  const brands = new Map<string, { count: number; estimate: number }>();
+  for (const j of repairsIn(ctx, scope, from, to)) {
+    const brand = textOf(j.brand) || 'Lainnya';
+    const b = brands.get(brand) ?? { count: 0, estimate: 0 };
+    b.count += 1;
+    b.estimate += intOf(j.estimated_cost) ?? 0;
+    brands.set(brand, b);
+  }
+  const devices = [...brands.entries()]
+    .map(([label, b]) => ({ key: label.toLowerCase(), label, ...b }))
+    .sort((a, b) => b.count - a.count);
+  return { queue, devices };
+}
+
 function profitReport(ctx: RouteContext, scope: ShopScope, from: string, to: string): Record<string, unknown> {
   const sales = salesIn(ctx, scope, from, to);
   const expenses = expensesOf(ctx, scope).filter((e) => e.date >= from && e.date <= to);
@@ -341,9 +381,8 @@ export function registerReportRoutes(outer: Pick<Router, 'route'>): void {
       body: {
         from,
         to,
-        queue: { received: 0, in_progress: 0, done: 0 },
-        totals: { ...f, received: f.count, taken: f.count, cancelled: 0, avg_hours: null },
-        devices: [],
+        ...repairsOf(ctx, scope, from, to),
+        totals: { ...f, received: repairsIn(ctx, scope, from, to).length, taken: f.count, cancelled: 0, avg_hours: null },
         daily,
       },
     };

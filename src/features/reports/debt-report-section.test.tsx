@@ -13,6 +13,13 @@ import { auditMeta, periodNoteText } from './debt-report-section';
 import { ReportSection } from './report-section';
 import { ReportsScreen } from './reports-screen';
 
+const mockPush = jest.fn();
+jest.mock('expo-router', () => ({
+  ...jest.requireActual<object>('expo-router'),
+  useRouter: () => ({ push: mockPush, back: jest.fn(), navigate: jest.fn(), replace: jest.fn() }),
+  useNavigationContainerRef: () => ({ isReady: () => true }),
+}));
+
 const PASSWORD = 'sandi-uji-hutang';
 const NOW = Date.UTC(2026, 3, 30, 3, 0);
 const s = setupStandin({ clock: () => NOW, demoPassword: PASSWORD });
@@ -84,7 +91,8 @@ describe('debt report section', () => {
   it('an overdue row opens the contact only with the debts permission', async () => {
     await show();
     expect(screen.getByText('Tagih yang paling lama dulu — ketuk nama untuk menagih atau mencatat pembayaran')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Budi, Rp 200.000' })).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Budi, Rp 200.000' })));
+    expect(mockPush).toHaveBeenCalledWith('/hutang-piutang/c%2F1');
   });
 
   it('without the debts permission the rows are plain', async () => {

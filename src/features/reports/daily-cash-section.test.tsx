@@ -105,6 +105,14 @@ describe('daily cash section', () => {
     expect(screen.queryByText('Uang masuk hari ini')).toBeNull();
   });
 
+  it('a day of the two-week strip opens that day', async () => {
+    await show();
+    const day = await screen.findByRole('button', { name: /^Senin, 27 Apr 2026: saldo / });
+    await act(async () => fireEvent.press(day));
+    await waitFor(() => expect(cashDates()).toContain('2026-04-27'));
+    await waitFor(() => expect(screen.getByText('Kembali ke hari ini')).toBeTruthy());
+  });
+
   it('marks low and negative app balances and leaves inactive ones out', async () => {
     await show();
     await waitFor(() => expect(screen.getByText('Aplikasi A')).toBeTruthy());

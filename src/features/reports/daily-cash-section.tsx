@@ -33,7 +33,7 @@ import { useSbTheme } from '@/ui/theme-context';
 
 import { expenseCategoryIcon } from './expense-sheet';
 import { useAsyncOf } from './period-filter-card';
-import { CashflowDayRow, KpiSkeleton } from './report-pieces';
+import { CashflowDayRow, cashflowSpoken, KpiSkeleton } from './report-pieces';
 import { todayOf } from './report-period';
 import { cashDateProvider } from './report-period-selection';
 import { dailyCashProvider, previousDailyCashProvider, recentCashProvider } from './report-providers';
@@ -536,6 +536,8 @@ function RecentCashCard({ onOpened }: { onOpened: () => void }) {
                     <Pressable
                       key={i}
                       accessibilityRole="button"
+                      accessibilityLabel={cashflowSpoken(row, true)}
+                      accessibilityHint="Buka kas hari itu"
                       accessibilityState={{ selected: on }}
                       onPress={() => open(row.date)}
                       style={{ backgroundColor: on ? t.tones.brandSoft : 'transparent' }}

@@ -24,6 +24,7 @@ import { assistant } from './assistant.journey';
 import { support } from './support.journey';
 import { dashboardBell } from './dashboard.journey';
 import { serviceIntake } from './service-intake.journey';
+import { expenseRecord } from './expense.journey';
 
 export type Journey = { name: string; run: () => Promise<void> };
 
@@ -53,4 +54,5 @@ export const journeys: Journey[] = [
   support,
   dashboardBell,
   serviceIntake,
+  expenseRecord,
 ];

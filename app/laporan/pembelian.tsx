@@ -1,4 +1,4 @@
-import { PurchaseReportScreen } from '@/features/shell/pending-screens';
+import { PurchaseReportScreen } from '@/features/reports';
 
 export default function PurchaseReportRoute() {
   return <PurchaseReportScreen />;

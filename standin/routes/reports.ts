@@ -1,8 +1,9 @@
 // The period reports, the daily cash and the expenses: every figure is computed from the recorded
 // sales and the expenses of the session's branch (all branches when none is active). A shop's first
 // look at its expenses finds a few demo ones over the last weeks, so that a local run shows figures.
-import { notFound, validationError } from '../api-error';
+import { forbidden, notFound, validationError } from '../api-error';
 import type { RouteContext, Router } from '../router';
+import { actorOf, can } from './kas';
 import { salesOf, type DbSale } from './sales';
 import { branchesOf, intOf, objectOf, one, scopeOf, textOf, wibDay, type ShopScope } from './sales-scope';
 
@@ -111,6 +112,135 @@ function figuresOf(list: readonly DbSale[]): Figures {
   return f;
 }
 
+function nameOf(s: DbSale): { name: string; operator: string | null } {
+  const p = objectOf(s.json.product);
+  const retail = objectOf(s.json.retail);
+  const name = textOf(p.name) || textOf(retail.first) || textOf(s.json.description) || 'Transaksi';
+  const operator = textOf(p.operator);
+  return { name, operator: operator === '' ? null : operator };
+}
+
+/** One row per product sold, the largest profit first, with the unit costs the sales carried. */
+function soldProductsOf(list: readonly DbSale[]): Record<string, unknown>[] {
+  const rows = new Map<string, { sales: DbSale[]; name: string; operator: string | null; type: string }>();
+  for (const s of list) {
+    const { name, operator } = nameOf(s);
+    const type = textOf(s.json.type);
+    const key = `${type}|${textOf(s.json.product_id) || name}`;
+    const row = rows.get(key) ?? { sales: [], name, operator, type };
+    row.sales.push(s);
+    rows.set(key, row);
+  }
+  return [...rows.values()]
+    .map((r) => {
+      const f = figuresOf(r.sales);
+      const quantity = r.sales.reduce((n, s) => n + (num(s, 'quantity') || 1), 0);
+      const units = r.sales.map((s) => Math.round(num(s, 'cost') / (num(s, 'quantity') || 1)));
+      return {
+        product_id: textOf(r.sales[0]?.json.product_id) || null,
+        name: r.name,
+        type: r.type,
+        operator: r.operator,
+        is_active: true,
+        quantity,
+        unit_cost_min: Math.min(...units),
+        unit_cost_max: Math.max(...units),
+        current_cost: null,
+        cost_updated_at: null,
+        without_cost: 0,
+        ...f,
+      };
+    })
+    .sort((a, b) => b.profit - a.profit);
+}
+
+function operatorsOf(list: readonly DbSale[]): Record<string, unknown>[] {
+  const rows = new Map<string, DbSale[]>();
+  for (const s of list) {
+    const { operator } = nameOf(s);
+    if (operator === null || s.json.type !== 'digital') continue;
+    rows.set(operator, [...(rows.get(operator) ?? []), s]);
+  }
+  return [...rows.entries()]
+    .map(([label, sales]) => ({ key: label, label, ...figuresOf(sales) }))
+    .sort((a, b) => b.sales - a.sales);
+}
+
+/** One row per employee who sold, the largest income first, with the money taken per way of payment. */
+function employeeRowsOf(list: readonly DbSale[]): Record<string, unknown>[] {
+  const all = figuresOf(list).sales;
+  const rows = new Map<string, DbSale[]>();
+  for (const s of list) {
+    const name = textOf(objectOf(s.json.employee).name) || 'Pemilik';
+    rows.set(name, [...(rows.get(name) ?? []), s]);
+  }
+  return [...rows.entries()]
+    .map(([name, sales]) => {
+      const f = figuresOf(sales);
+      const byType: Record<string, unknown> = {};
+      for (const t of TYPES) byType[t] = figuresOf(sales.filter((s) => s.json.type === t));
+      const byPayment: Record<string, unknown> = {};
+      for (const p of PAYMENTS) {
+        const paid = figuresOf(sales.filter((s) => s.json.payment_method === p));
+        byPayment[p] = { count: paid.count, sales: paid.sales };
+      }
+      const days = new Set(sales.map((s) => wibDay(s.at)));
+      return {
+        employee: { id: name, name, role: '', status: 'active' },
+        ...f,
+        services: sales.filter((s) => s.json.type === 'service').length,
+        share: all > 0 ? f.sales / all : 0,
+        by_type: byType,
+        by_payment: byPayment,
+        loss: sales.filter((s) => num(s, 'profit') < 0).length,
+        refunds: sales.filter((s) => s.json.type === 'refund').length,
+        days: days.size,
+        balance_used: [],
+      };
+    })
+    .sort((a, b) => b.sales - a.sales);
+}
+
+function repairTickets(ctx: RouteContext, scope: ShopScope): Record<string, unknown>[] {
+  return (ctx.db.serviceOrders ?? [])
+    .filter((o) => o.counterId === scope.counter.id && (scope.branchId === null || o.branchId === scope.branchId))
+    .map((o) => o.json);
+}
+
+/** Tickets received within the period: the day of their first "received" event. */
+function repairsIn(ctx: RouteContext, scope: ShopScope, from: string, to: string): Record<string, unknown>[] {
+  return repairTickets(ctx, scope).filter((j) => {
+    const events = Array.isArray(j.events) ? j.events : [];
+    const received = events.map(objectOf).find((e) => e.kind === 'received');
+    const at = Date.parse(textOf(received?.at ?? j.updated_at));
+    if (Number.isNaN(at)) return false;
+    const day = wibDay(at);
+    return day >= from && day <= to;
+  });
+}
+
+/** The queue as it stands now, and the brands received in the period, most units first. */
+function repairsOf(ctx: RouteContext, scope: ShopScope, from: string, to: string): Record<string, unknown> {
+  const now = repairTickets(ctx, scope).map((j) => textOf(j.service_status));
+  const queue = {
+    received: now.filter((x) => x === 'waiting_approval' || x === 'approved').length,
+    in_progress: now.filter((x) => x === 'in_progress' || x === 'qc').length,
+    done: now.filter((x) => x === 'done').length,
+  };
+  const brands = new Map<string, { count: number; estimate: number }>();
+  for (const j of repairsIn(ctx, scope, from, to)) {
+    const brand = textOf(j.brand) || 'Lainnya';
+    const b = brands.get(brand) ?? { count: 0, estimate: 0 };
+    b.count += 1;
+    b.estimate += intOf(j.estimated_cost) ?? 0;
+    brands.set(brand, b);
+  }
+  const devices = [...brands.entries()]
+    .map(([label, b]) => ({ key: label.toLowerCase(), label, ...b }))
+    .sort((a, b) => b.count - a.count);
+  return { queue, devices };
+}
+
 function profitReport(ctx: RouteContext, scope: ShopScope, from: string, to: string): Record<string, unknown> {
   const sales = salesIn(ctx, scope, from, to);
   const expenses = expensesOf(ctx, scope).filter((e) => e.date >= from && e.date <= to);
@@ -165,7 +295,20 @@ function expenseInput(body: unknown): Omit<DbExpense, 'id' | 'counterId' | 'bran
   };
 }
 
-export function registerReportRoutes(router: Pick<Router, 'route'>): void {
+export function registerReportRoutes(outer: Pick<Router, 'route'>): void {
+  // Every report of this file is for those who may read reports; the check comes before any figure.
+  const router: Pick<Router, 'route'> = {
+    route: (method, path, handler, options) =>
+      outer.route(
+        method,
+        path,
+        (ctx) => {
+          if (path.startsWith('/reports/') && !can(actorOf(ctx), 'laporan')) throw forbidden();
+          return handler(ctx);
+        },
+        options,
+      ),
+  };
   router.route('GET', '/reports/profit', (ctx) => {
     const scope = scopeOf(ctx);
     const { from, to } = periodOf(ctx);
@@ -211,7 +354,18 @@ export function registerReportRoutes(router: Pick<Router, 'route'>): void {
     const sales = salesIn(ctx, scope, from, to);
     const byType: Record<string, unknown> = {};
     for (const t of TYPES) byType[t] = figuresOf(sales.filter((s) => s.json.type === t));
-    return { body: { from, to, totals: figuresOf(sales), by_type: byType, by_operator: [], products: [], without_cost: 0, retail_categories: [] } };
+    return {
+      body: {
+        from,
+        to,
+        totals: figuresOf(sales),
+        by_type: byType,
+        by_operator: operatorsOf(sales),
+        products: soldProductsOf(sales),
+        without_cost: 0,
+        retail_categories: [],
+      },
+    };
   });
 
   router.route('GET', '/reports/services', (ctx) => {
@@ -227,9 +381,8 @@ export function registerReportRoutes(router: Pick<Router, 'route'>): void {
       body: {
         from,
         to,
-        queue: { received: 0, in_progress: 0, done: 0 },
-        totals: { ...f, received: f.count, taken: f.count, cancelled: 0, avg_hours: null },
-        devices: [],
+        ...repairsOf(ctx, scope, from, to),
+        totals: { ...f, received: repairsIn(ctx, scope, from, to).length, taken: f.count, cancelled: 0, avg_hours: null },
         daily,
       },
     };
@@ -238,7 +391,8 @@ export function registerReportRoutes(router: Pick<Router, 'route'>): void {
   router.route('GET', '/reports/employees', (ctx) => {
     const scope = scopeOf(ctx);
     const { from, to } = periodOf(ctx);
-    return { body: { from, to, totals: figuresOf(salesIn(ctx, scope, from, to)), rows: [] } };
+    const sales = salesIn(ctx, scope, from, to);
+    return { body: { from, to, totals: figuresOf(sales), rows: employeeRowsOf(sales) } };
   });
 
   // "/reports/arus-kas" is served with the recap paths.

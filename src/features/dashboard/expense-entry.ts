@@ -1,7 +1,2 @@
-import type { Expense } from '@/data/models/report';
-import type { FeedbackController } from '@/ui/feedback/feedback-controller';
-
-// Replaced by the reports area's sheet.
-export function openExpenseSheet(_fb: FeedbackController, _expense?: Expense): Promise<Expense | undefined> {
-  return Promise.resolve(undefined);
-}
+// The home screen's "record an expense" opens the reports area's expense sheet.
+export { openExpenseSheet } from '@/features/reports';

@@ -18,3 +18,6 @@ export { ProfitByTypeCard } from './profit-by-type-card';
 export { retailReportProvider } from './report-providers';
 export { RetailMovementsScreen } from './retail-movements-screen';
 export { RetailReportSection } from './retail-report-section';
+export { openExpenseSheet, recordExpense } from './expense-sheet';
+export { expenseFormProvider } from './expense-form';
+export { PurchaseReportScreen } from './purchase-report-screen';

@@ -1,8 +1,8 @@
 // The one page of all reports: the hero of the shown section with its shortcuts and the section
 // tabs, the period filter for the sections that read a period, and the section's body.
 import { useAtomValue, useStore } from 'jotai';
-import { useState } from 'react';
-import { Text, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Easing, Text, View, type ScrollView } from 'react-native';
 
 import { MenuPermission, type Me } from '@/core/me';
 import { currentMeProvider } from '@/core/session-controller';
@@ -15,10 +15,21 @@ import { StatusPill } from '@/ui/kit/badges';
 import { HScrollFade } from '@/ui/kit/h-scroll-fade';
 import { PageHero } from '@/ui/kit/page-hero';
 import { SbIcon } from '@/ui/kit/sb-icon';
-import { SectionCard } from '@/ui/kit/section-card';
 import type { SpotArtName } from '@/ui/illustrations/spot-art';
+import { useFeedbackController } from '@/ui/feedback/feedback-host';
+import { PrimaryButton } from '@/ui/kit/buttons';
 import { withWeight, type SbTone } from '@/ui/theme';
-import { useSbTheme } from '@/ui/theme-context';
+import { useReducedMotion, useSbTheme } from '@/ui/theme-context';
+
+import { ExpenseReportSection } from './expense-report-section';
+import { recordExpense } from './expense-sheet';
+import { SalesReportSection } from './sales-report-section';
+import { DebtReportSection } from './debt-report-section';
+import { DailyCashSection } from './daily-cash-section';
+import { ArusKasSection } from './arus-kas-section';
+import { EmployeeReportSection } from './employee-report-section';
+import { RetailReportSection } from './retail-report-section';
+import { ServiceReportSection } from './service-report-section';
 
 import { PeriodFilterCard } from './period-filter-card';
 import { type ReportPeriod } from './report-period';
@@ -27,6 +38,8 @@ import { refreshReports } from './report-providers';
 import { ReportSection, reportSectionsFor } from './report-section';
 import { SummarySection } from './summary-section';
 import { useMe } from './use-me';
+
+const STANDARD = Easing.bezier(0.4, 0, 0.2, 1);
 
 type Hero = { title: string; description: string; art: SpotArtName; tone: SbTone };
 
@@ -114,67 +127,129 @@ export function shortcutsOf(section: ReportSection, me: Me | null): Shortcut[] {
   }
 }
 
-function SectionTabs({ shown, onShow }: { shown: ReportSection; onShow: (s: ReportSection) => void }) {
+/** The offset that puts a tab in the middle of the row, within the row's scroll range. */
+export function centredTabOffset(tabX: number, tabWidth: number, rowWidth: number, contentWidth: number): number {
+  const max = Math.max(0, contentWidth - rowWidth);
+  return Math.min(max, Math.max(0, tabX + tabWidth / 2 - rowWidth / 2));
+}
+
+function SectionTab({ section, on, onShow, onPlaced }: {
+  section: ReportSection;
+  on: boolean;
+  onShow: (s: ReportSection) => void;
+  onPlaced: (x: number, width: number) => void;
+}) {
   const t = useSbTheme();
-  const me = useMe();
-  const sections = me ? reportSectionsFor(me) : [];
+  const still = useReducedMotion();
+  const [look] = useState(() => new Animated.Value(on ? 1 : 0));
+  useEffect(() => {
+    if (still) {
+      look.setValue(on ? 1 : 0);
+      return;
+    }
+    const run = Animated.timing(look, { toValue: on ? 1 : 0, duration: 200, easing: STANDARD, useNativeDriver: false });
+    run.start();
+    return () => run.stop();
+  }, [on, still, look]);
   return (
-    <View role="group" accessibilityLabel="Bagian laporan">
-      <HScrollFade fadeWidth={24}>
-        <View style={{ flexDirection: 'row', gap: 8 }}>
-          {sections.map((s) => {
-            const on = s === shown;
-            return (
-              <PressScale
-                key={s.key}
-                onTap={() => onShow(s)}
-                accessibilityRole="button"
-                accessibilityLabel={s.label}
-                accessibilityState={{ selected: on }}
-                style={{
-                  minHeight: 40,
-                  borderRadius: 999,
-                  paddingHorizontal: 14,
-                  flexDirection: 'row',
-                  alignItems: 'center',
-                  gap: 6,
-                  backgroundColor: on ? t.scheme.primary : t.scheme.surface,
-                  borderWidth: on ? 0 : 1,
-                  borderColor: t.tones.border,
-                }}
-              >
-                <SbIcon name={s.icon} size={16} color={on ? t.scheme.onPrimary : t.scheme.primary} />
-                <Text
-                  style={[
-                    withWeight(t.text.labelLarge, on ? 800 : 600),
-                    { fontSize: 13.5, color: on ? t.scheme.onPrimary : t.scheme.onSurface },
-                  ]}
-                >
-                  {s.label}
-                </Text>
-              </PressScale>
-            );
-          })}
+    <View onLayout={(e) => onPlaced(e.nativeEvent.layout.x, e.nativeEvent.layout.width)}>
+      <PressScale
+        onTap={() => onShow(section)}
+        accessibilityRole="button"
+        accessibilityLabel={section.label}
+        accessibilityState={{ selected: on }}
+      >
+        <Animated.View
+          style={{
+            minHeight: 40,
+            borderRadius: 999,
+            paddingHorizontal: 14,
+            flexDirection: 'row',
+            alignItems: 'center',
+            gap: 6,
+            backgroundColor: look.interpolate({ inputRange: [0, 1], outputRange: [t.scheme.surface, t.scheme.primary] }),
+            borderWidth: 1,
+            borderColor: look.interpolate({ inputRange: [0, 1], outputRange: [t.tones.border, t.scheme.primary] }),
+          }}
+        >
+          <SbIcon name={section.icon} size={16} color={on ? t.scheme.onPrimary : t.scheme.primary} />
+          <Text
+            style={[
+              withWeight(t.text.labelLarge, on ? 800 : 600),
+              { fontSize: 13.5, color: on ? t.scheme.onPrimary : t.scheme.onSurface },
+            ]}
+          >
+            {section.label}
+          </Text>
+        </Animated.View>
+      </PressScale>
+    </View>
+  );
+}
+
+function SectionTabs({ shown, onShow }: { shown: ReportSection; onShow: (s: ReportSection) => void }) {
+  const me = useMe();
+  const still = useReducedMotion();
+  const sections = me ? reportSectionsFor(me) : [];
+  const scroller = useRef<ScrollView | null>(null);
+  const [places, setPlaces] = useState<Record<string, { x: number; width: number }>>({});
+  const [row, setRow] = useState({ width: 0, content: 0 });
+  const centred = useRef<string | null>(null);
+  useEffect(() => {
+    const place = places[shown.key];
+    if (!place || row.width <= 0 || !scroller.current) return;
+    if (centred.current === shown.key) return;
+    const first = centred.current === null;
+    centred.current = shown.key;
+    const x = centredTabOffset(place.x, place.width, row.width, row.content);
+    scroller.current.scrollTo({ x, y: 0, animated: !first && !still });
+  }, [shown, places, row, still]);
+  return (
+    <View
+      role="group"
+      accessibilityLabel="Bagian laporan"
+      onLayout={(e) => {
+        const width = e.nativeEvent.layout.width;
+        setRow((r) => (r.width === width ? r : { ...r, width }));
+      }}
+    >
+      <HScrollFade fadeWidth={24} controller={scroller}>
+        <View
+          style={{ flexDirection: 'row', gap: 8 }}
+          onLayout={(e) => {
+            const content = e.nativeEvent.layout.width;
+            setRow((r) => (r.content === content ? r : { ...r, content }));
+          }}
+        >
+          {sections.map((s) => (
+            <SectionTab
+              key={s.key}
+              section={s}
+              on={s === shown}
+              onShow={onShow}
+              onPlaced={(x, width) =>
+                setPlaces((p) => (p[s.key]?.x === x && p[s.key]?.width === width ? p : { ...p, [s.key]: { x, width } }))
+              }
+            />
+          ))}
         </View>
       </HScrollFade>
     </View>
   );
 }
 
-function PendingBody({ section }: { section: ReportSection }) {
-  const t = useSbTheme();
-  return (
-    <SectionCard icon={section.icon} tone="blue" title={section.label}>
-      <Text style={[t.text.bodyMedium, { color: t.tones.muted }]}>Bagian ini segera hadir.</Text>
-    </SectionCard>
-  );
-}
-
 function SectionBody({ section }: { section: ReportSection }) {
   if (section === ReportSection.ringkasan) return <SummarySection />;
+  if (section === ReportSection.pengeluaran) return <ExpenseReportSection />;
+  if (section === ReportSection.penjualan) return <SalesReportSection />;
+  if (section === ReportSection.piutang) return <DebtReportSection />;
+  if (section === ReportSection.kas) return <DailyCashSection />;
+  if (section === ReportSection.arusKas) return <ArusKasSection />;
+  if (section === ReportSection.karyawan) return <EmployeeReportSection />;
+  if (section === ReportSection.servis) return <ServiceReportSection />;
   if (section === ReportSection.rekap) return <RecapSection />;
-  if (section === ReportSection.omzet) return <OmzetSection />;
-  return <PendingBody section={section} />;
+  if (section === ReportSection.ritel) return <RetailReportSection />;
+  return <OmzetSection />;
 }
 
 export function ReportsScreen({ section }: { section: ReportSection }) {
@@ -188,9 +263,14 @@ export function ReportsScreen({ section }: { section: ReportSection }) {
   const openPath = useOpenPath();
   const hero = heroOf(shown, me);
   const multi = (me?.counter?.branchCount ?? 1) > 1;
+  const fb = useFeedbackController();
   const actions = shortcutsOf(shown, me).map((s) => (
     <HeroLinkButton key={s.path} label={s.label} icon={s.icon} onPressed={() => openPath(s.path)} />
   ));
+  if (shown === ReportSection.pengeluaran)
+    actions.unshift(
+      <PrimaryButton key="record" label="Catat pengeluaran" icon="add" onPressed={() => void recordExpense(fb)} />,
+    );
   return (
     <AppScaffold
       title="Laporan"

@@ -12,6 +12,4 @@ export const PhotoImportScreen = page('Impor harga dari foto');
 
 export const EmployeesScreen = page('Kelola karyawan');
 
-export const PurchaseReportScreen = page('Laporan pembelian');
-
 export const BranchesScreen = page('Cabang');

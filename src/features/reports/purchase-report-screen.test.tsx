@@ -1,0 +1,64 @@
+import { screen, waitFor } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+
+import { DEMO_OWNER_EMAIL } from '../../../standin/demo-data';
+import { PurchaseReport } from '@/data/models/purchase-report';
+import { FakeClock } from '@/platform/fakes/fake-clock';
+import { signedInStore } from '@/test-support/signed-in-store';
+import { setupStandin } from '@/test-support/standin';
+import { renderSb } from '@/ui/kit/render-sb';
+
+import { agingMax, paidCaption, PurchaseReportScreen, supplierSubtitle, totalCaption } from './purchase-report-screen';
+
+const PASSWORD = 'sandi-uji-pembelian';
+// Thursday 30 April 2026, 10:00 WIB: the first period is 24–30 April.
+const NOW = Date.UTC(2026, 3, 30, 3, 0);
+const s = setupStandin({ clock: () => NOW, demoPassword: PASSWORD });
+const cleanups: (() => void)[] = [];
+afterEach(() => cleanups.splice(0).forEach((c) => c()));
+
+async function show(body: unknown) {
+  s.script.answer('GET', '/purchases/report', { body });
+  const { wrapper: Wrapper, dispose } = await signedInStore(s, { user: DEMO_OWNER_EMAIL, password: PASSWORD, clock: new FakeClock(NOW) });
+  cleanups.push(dispose);
+  renderSb(<PurchaseReportScreen />, { wrapper: ({ children }: { children: ReactNode }) => <Wrapper>{children}</Wrapper> });
+  await waitFor(() => expect(screen.getByText('Per pemasok')).toBeTruthy());
+}
+
+describe('purchase report', () => {
+  it('captions: charges with the minus sign, advances with what came back', () => {
+    expect(totalCaption(PurchaseReport.fromJson({ totals: { count: 3, charges: -15000 } }))).toBe('3 kedatangan · biaya \u2212Rp 15.000');
+    expect(totalCaption(PurchaseReport.fromJson({ totals: { count: 3 } }))).toBe('3 kedatangan barang');
+    expect(paidCaption(PurchaseReport.fromJson({ totals: { advances: 500000, advance_refunded: 100000 } }))).toBe(
+      '+ uang muka Rp 500.000, kembali Rp 100.000',
+    );
+    expect(paidCaption(PurchaseReport.fromJson({ totals: { advances: 500000 } }))).toBe('+ uang muka Rp 500.000');
+    const row = PurchaseReport.fromJson({ by_supplier: [{ name: null, count: '4', charges: -500, credit: 2000 }] }).bySupplier[0]!;
+    expect(row.name).toBe('—');
+    expect(supplierSubtitle(row)).toBe('4 kedatangan · biaya \u2212Rp 500 · saldo DP Rp 2.000');
+    expect(agingMax(PurchaseReport.fromJson({ aging: [{ key: 'belum', amount: 0 }] }))).toBe(1);
+  });
+
+  it('asks for the period and shows suppliers and debt ages', async () => {
+    await show({
+      totals: { count: 3, total: 1000000, charges: -15000, paid: 400000 },
+      by_supplier: [{ supplier_id: 's1', name: 'Pemasok Jaya', count: 3, total: 1000000, remaining: 600000 }],
+      aging: [
+        { key: 'belum', label: 'Belum jatuh tempo', count: 1, amount: 0 },
+        { key: '1_30', label: '1–30 hari', count: 0, amount: 0 },
+      ],
+      open_hutang: 0,
+    });
+    const asked = s.requests.find((r) => r.method === 'GET' && r.path === '/purchases/report');
+    expect(asked?.query).toMatchObject({ from: '2026-04-24', to: '2026-04-30' });
+    expect(screen.getByText('3 kedatangan · biaya \u2212Rp 15.000')).toBeTruthy();
+    expect(screen.getByText('sisa hutang Rp 600.000')).toBeTruthy();
+    expect(screen.getByText('Belum jatuh tempo · 1 nota')).toBeTruthy();
+  });
+
+  it('an empty report says there is nothing', async () => {
+    await show({});
+    expect(screen.getByText('Belum ada pembelian yang diterima di periode ini.')).toBeTruthy();
+    expect(screen.getByText('Tidak ada hutang pemasok.')).toBeTruthy();
+  });
+});

@@ -1,26 +1,16 @@
 // The assistant in the browser: the owner consents, watches an answer grow piece by piece and stops
 // it, then asks for a sale, sees the link chip, picks the product and saves the proposal once; the
 // stand-in holds one confirmed proposal for it.
-import type { Page } from 'playwright-core';
-
 import { DEMO_OWNER_EMAIL } from '../standin/demo-data';
 import { aiDataOf } from '../standin/routes/ai';
 import { withApp } from './harness';
-
-async function signIn(page: Page, baseUrl: string, password: string): Promise<void> {
-  await page.goto(baseUrl + '/');
-  await page.getByRole('heading', { name: 'Masuk ke Velanta' }).waitFor();
-  await page.getByLabel('Email', { exact: true }).fill(DEMO_OWNER_EMAIL);
-  await page.getByLabel('Kata sandi', { exact: true }).fill(password);
-  await page.getByRole('button', { name: 'Masuk', exact: true }).click();
-  await page.waitForURL((url) => url.pathname !== '/masuk');
-}
+import { signIn } from './steps';
 
 export const assistant = {
   name: 'assistant: consent, a streamed answer stopped, a proposal saved once',
   async run(): Promise<void> {
     await withApp(async ({ page, baseUrl, standin }) => {
-      await signIn(page, baseUrl, standin.demoPassword);
+      await signIn(page, baseUrl, DEMO_OWNER_EMAIL, standin.demoPassword);
       await page.goto(baseUrl + '/asisten');
       await page.getByText('Sebelum memakai Asisten AI', { exact: true }).waitFor();
       await page.getByRole('button', { name: 'Setuju & mulai', exact: true }).click();

@@ -1,21 +1,16 @@
 // The approval desk in the browser: the owner approves the demo employee's waiting transfer at
 // "/keamanan-kas?tab=kas", "/kas" shows the drawer and the bank moved, and the stand-in booked it once.
-import type { Page } from 'playwright-core';
-
 import { rp } from '../src/core/format';
 import { DEMO_OWNER_EMAIL } from '../standin/demo-data';
 import { kasDataOf, seedKasShowcase } from '../standin/routes/kas';
 import type { Standin } from '../standin/server';
 import { withApp } from './harness';
+import { signIn, until, waitForPath } from './steps';
 
 const DRAWER_ID = 'kas_laci_depan';
 const BANK_ID = 'kas_bca';
 const REQUEST_ID = 'kreq_demo_1';
 const AMOUNT = 200_000;
-
-async function waitForPath(page: Page, path: string): Promise<void> {
-  await page.waitForURL((url) => url.pathname === path);
-}
 
 function balanceOf(standin: Standin, id: string): number {
   const kas = kasDataOf(standin.db, Date.now()).accounts.find((a) => a.id === id);
@@ -29,14 +24,6 @@ function approvalsOf(standin: Standin): number {
   ).length;
 }
 
-async function until(what: string, check: () => boolean, ms = 15_000): Promise<void> {
-  const giveUp = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > giveUp) throw new Error(`tidak terjadi: ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
-
 export const cashSafetyDesk = {
   name: 'cash safety: the owner approves the employee transfer at the desk',
   async run(): Promise<void> {
@@ -45,12 +32,7 @@ export const cashSafetyDesk = {
       const drawerBefore = balanceOf(standin, DRAWER_ID);
       const bankBefore = balanceOf(standin, BANK_ID);
 
-      await page.goto(baseUrl + '/');
-      await waitForPath(page, '/masuk');
-      await page.getByRole('heading', { name: 'Masuk ke Velanta' }).waitFor();
-      await page.getByLabel('Email', { exact: true }).fill(DEMO_OWNER_EMAIL);
-      await page.getByLabel('Kata sandi', { exact: true }).fill(standin.demoPassword);
-      await page.getByRole('button', { name: 'Masuk', exact: true }).click();
+      await signIn(page, baseUrl, DEMO_OWNER_EMAIL, standin.demoPassword);
       await waitForPath(page, '/dasbor');
 
       await page.goto(baseUrl + '/keamanan-kas?tab=kas');

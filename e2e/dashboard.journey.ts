@@ -1,23 +1,14 @@
 // The home screen in the browser: the owner lands on "/dasbor", sees today's sales and the bell's
 // unread count, opens "/notifikasi" and taps a notification that links into the app.
-import type { Page } from 'playwright-core';
-
 import { DEMO_OWNER_EMAIL } from '../standin/demo-data';
 import { withApp } from './harness';
-
-async function waitForPath(page: Page, path: string): Promise<void> {
-  await page.waitForURL((url) => url.pathname === path);
-}
+import { signIn, waitForPath } from './steps';
 
 export const dashboardBell = {
   name: 'dashboard: the owner sees the day and the bell, then opens a linked notification',
   async run(): Promise<void> {
     await withApp(async ({ page, baseUrl, standin }) => {
-      await page.goto(baseUrl + '/');
-      await waitForPath(page, '/masuk');
-      await page.getByLabel('Email', { exact: true }).fill(DEMO_OWNER_EMAIL);
-      await page.getByLabel('Kata sandi', { exact: true }).fill(standin.demoPassword);
-      await page.getByRole('button', { name: 'Masuk', exact: true }).click();
+      await signIn(page, baseUrl, DEMO_OWNER_EMAIL, standin.demoPassword);
       await waitForPath(page, '/dasbor');
 
       await page.getByLabel(/^Total penjualan hari ini Rp [\d.]+, \d+ transaksi/).first().waitFor();

@@ -1,18 +1,8 @@
 // Consignment in the browser: the owner records goods a supplier brings in on consignment, opens that
 // consignor's statement, pays a demo consignor what was sold and sends her statement by WhatsApp.
-import type { Page } from 'playwright-core';
-
 import { DEMO_OWNER_EMAIL } from '../standin/demo-data';
 import { withApp } from './harness';
-
-async function signIn(page: Page, baseUrl: string, password: string): Promise<void> {
-  await page.goto(baseUrl + '/');
-  await page.getByRole('heading', { name: 'Masuk ke Velanta' }).waitFor();
-  await page.getByLabel('Email', { exact: true }).fill(DEMO_OWNER_EMAIL);
-  await page.getByLabel('Kata sandi', { exact: true }).fill(password);
-  await page.getByRole('button', { name: 'Masuk', exact: true }).click();
-  await page.waitForURL((url) => url.pathname !== '/masuk');
-}
+import { signIn } from './steps';
 
 export const konsinyasi = {
   name: 'konsinyasi: record consigned goods, settle with a consignor and share the statement',
@@ -23,7 +13,7 @@ export const konsinyasi = {
         opened.push(route.request().url());
         await route.fulfill({ status: 200, contentType: 'text/html', body: '<p>wa</p>' });
       });
-      await signIn(page, baseUrl, standin.demoPassword);
+      await signIn(page, baseUrl, DEMO_OWNER_EMAIL, standin.demoPassword);
       await page.goto(baseUrl + '/konsinyasi');
       await page.getByText('Bu Rina', { exact: true }).first().waitFor();
 

@@ -7,23 +7,9 @@ import type { Page } from 'playwright-core';
 import { DEMO_OWNER_EMAIL } from '../standin/demo-data';
 import type { Standin } from '../standin/server';
 import { withApp } from './harness';
+import { signIn, until, waitForPath } from './steps';
 
 const TEA_BARCODE = '8991002101234';
-
-async function signIn(page: Page, email: string, password: string): Promise<void> {
-  await page.getByRole('heading', { name: 'Masuk ke Velanta' }).waitFor();
-  await page.getByLabel('Email', { exact: true }).fill(email);
-  await page.getByLabel('Kata sandi', { exact: true }).fill(password);
-  await page.getByRole('button', { name: 'Masuk', exact: true }).click();
-}
-
-async function until(what: string, check: () => boolean, ms = 30_000): Promise<void> {
-  const giveUp = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > giveUp) throw new Error(`tidak terjadi: ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
 
 /** Opens the scanner page, shows it one code and closes it once the code was read. */
 async function scanOnce(page: Page, button: string, code: string): Promise<void> {
@@ -58,10 +44,8 @@ export const purchases = {
   name: 'pembelian: scan, pesan, terima, bayar; lalu pembelian offline terkirim sekali',
   async run(): Promise<void> {
     await withApp(async ({ page, baseUrl, standin }) => {
-      await page.goto(baseUrl + '/');
-      await page.waitForURL((url) => url.pathname === '/masuk');
-      await signIn(page, DEMO_OWNER_EMAIL, standin.demoPassword);
-      await page.waitForURL((url) => url.pathname === '/dasbor');
+      await signIn(page, baseUrl, DEMO_OWNER_EMAIL, standin.demoPassword);
+      await waitForPath(page, '/dasbor');
 
       // The owner views all branches; a purchase is booked for one.
       await page.goto(baseUrl + '/pembelian/baru');
@@ -119,7 +103,7 @@ export const purchases = {
       standin.offline = false;
       const send = page.getByRole('button', { name: 'Kirim sekarang', exact: true });
       if (await send.isVisible().catch(() => false)) await send.click();
-      await until('pembelian offline terkirim', () => writes(standin, /^\/purchases$/).length > before);
+      await until('pembelian offline terkirim', () => writes(standin, /^\/purchases$/).length > before, 30_000);
 
       // Whatever the app retries from here, the queued purchase is booked once.
       await new Promise((resolve) => setTimeout(resolve, 1500));

@@ -1,9 +1,8 @@
 // The help screen in the browser: the owner asks the help chat, watches the answer grow and stops
 // it, then writes a ticket with one picture and finds it under "Tiket saya".
-import type { Page } from 'playwright-core';
-
 import { DEMO_OWNER_EMAIL } from '../standin/demo-data';
 import { withApp } from './harness';
+import { signIn } from './steps';
 
 // One red pixel.
 const PNG = Buffer.from(
@@ -11,20 +10,11 @@ const PNG = Buffer.from(
   'base64',
 );
 
-async function signIn(page: Page, baseUrl: string, password: string): Promise<void> {
-  await page.goto(baseUrl + '/');
-  await page.getByRole('heading', { name: 'Masuk ke Velanta' }).waitFor();
-  await page.getByLabel('Email', { exact: true }).fill(DEMO_OWNER_EMAIL);
-  await page.getByLabel('Kata sandi', { exact: true }).fill(password);
-  await page.getByRole('button', { name: 'Masuk', exact: true }).click();
-  await page.waitForURL((url) => url.pathname !== '/masuk');
-}
-
 export const support = {
   name: 'support: a streamed answer stopped with Henti, then a ticket with a picture',
   async run(): Promise<void> {
     await withApp(async ({ page, baseUrl, standin }) => {
-      await signIn(page, baseUrl, standin.demoPassword);
+      await signIn(page, baseUrl, DEMO_OWNER_EMAIL, standin.demoPassword);
       // The answer grows, then waits, so that stopping it does not race its end.
       standin.script.eventStream('POST', '/support/chat', {
         steps: [

@@ -41,7 +41,6 @@ export function AssistantScreen({ tab }: { tab: AssistantTab }) {
 }
 
 export const NotificationsScreen = page('Notifikasi');
-export const EmployeesScreen = page('Kelola karyawan');
 
 export const RetailMovementsScreen = page('Pergerakan stok ritel');
 

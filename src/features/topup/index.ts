@@ -4,3 +4,4 @@ export { ImagePickerProofPicker, PickedProof, proofPickerProvider, type ProofPic
 export { TopupGameEntry } from './topup-game-entry';
 export { TopupScreen } from './topup-screen';
 export { TopupTab, topupTabsFor } from './topup-tab';
+export { OverlayBackButton, usePageOverlay } from './page-overlay';

@@ -55,7 +55,6 @@ export function SupportTicketFormScreen({ draft }: { draft: SupportTicketDraft }
 }
 
 export const SupportTicketDetailScreen = idPage('Tiket bantuan', 'Tiket');
-export const BranchesScreen = page('Cabang');
 
 export function ServiceMasterScreen() {
   return <ComingSoonScreen title="Master servis" details={['Daftar: Jenis jasa']} />;

@@ -8,8 +8,7 @@ import { setupStandin } from '@/test-support/standin';
 import { renderSb } from '@/ui/kit/render-sb';
 
 import { canManageBranches, canPlaceEmployees } from './branch-providers';
-import { branchColumns } from './branches-screen';
-import { BranchesScreen } from './branches-screen';
+import { BranchesScreen, branchColumns } from './branches-screen';
 
 jest.mock('expo-router', () => ({
   useRouter: () => ({ push: jest.fn(), back: jest.fn() }),

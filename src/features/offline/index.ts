@@ -13,3 +13,4 @@ export { showQueuedSaleSheet } from './queued-sale-sheet';
 export { PendingOpsCard, PendingSalesCard } from './widgets/pending-cards';
 export { opsSyncedTickProvider } from './offline-providers';
 export { QueuedOpTile } from './widgets/queued-tiles';
+export { confirmLogout } from './confirm-logout-with-queue';

@@ -18,6 +18,7 @@ import { debts } from './debts.journey';
 import { kasTransfer } from './kas.journey';
 import { reports } from './reports.journey';
 import { purchases } from './purchases.journey';
+import { staff } from './staff.journey';
 
 export type Journey = { name: string; run: () => Promise<void> };
 
@@ -41,4 +42,5 @@ export const journeys: Journey[] = [
   reports,
   stockCount,
   purchases,
+  staff,
 ];

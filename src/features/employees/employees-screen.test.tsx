@@ -143,3 +143,17 @@ it('never sends permissions, salary, placement or status for the owner row', asy
   const patch = s.requests.find((r) => r.method === 'PATCH');
   expect(patch?.body).toEqual({ role: 'Pemilik toko' });
 });
+
+it('filters by a figure card and clears the filter on a second tap', async () => {
+  await open();
+  const card = () => screen.getAllByText('Nonaktif', hidden)[0]!;
+  await act(async () => {
+    fireEvent.press(card());
+  });
+  expect(screen.getByText('Tidak ada karyawan yang cocok', hidden)).toBeTruthy();
+  expect(screen.queryByRole('button', { name: 'Sari', ...hidden })).toBeNull();
+  await act(async () => {
+    fireEvent.press(card());
+  });
+  expect(screen.getByRole('button', { name: 'Sari', ...hidden })).toBeTruthy();
+});

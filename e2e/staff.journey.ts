@@ -30,7 +30,9 @@ export const staff = {
       await password.fill('rahasia12');
       if ((await password.getAttribute('type')) !== 'password') throw new Error('kata sandi tampil terbuka');
       await page.getByRole('button', { name: 'Tambah karyawan', exact: true }).last().click();
-      await page.getByText('Dewi Lestari ditambahkan dan sudah bisa masuk dengan email dewi@contoh.com.').waitFor();
+      await page
+        .getByText('Dewi Lestari ditambahkan dan sudah bisa masuk dengan email dewi@contoh.com.')
+        .waitFor();
       await page.getByRole('button', { name: 'Dewi Lestari', exact: true }).waitFor();
 
       await page.goto(baseUrl + '/cabang');

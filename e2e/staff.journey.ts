@@ -41,7 +41,7 @@ export const staff = {
       await page.getByTestId('branch-name').fill('Cabang Dago');
       await page.getByRole('button', { name: 'Tambah cabang', exact: true }).last().click();
       await page.getByText('Cabang Dago ditambahkan. Tempatkan karyawannya di bagian Penempatan.').waitFor();
-      await page.getByTestId(/^branch-card-br_/).waitFor();
+      await page.getByRole('button', { name: 'Aksi Cabang Dago', exact: true }).waitFor();
 
       await page.getByRole('button', { name: 'Cabang Dewi Lestari', exact: true }).click();
       await page.getByRole('menuitem', { name: 'Cabang Dago', exact: true }).click();

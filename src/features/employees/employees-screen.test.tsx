@@ -139,7 +139,7 @@ it('never sends permissions, salary, placement or status for the owner row', asy
   });
   s.clearRequests();
   await press('Simpan perubahan');
-  await screen.findByText(/Perubahan Budi Santoso tersimpan|Data pemilik/, hidden);
+  expect(await screen.findByText('Perubahan Budi Santoso tersimpan.', hidden)).toBeTruthy();
   const patch = s.requests.find((r) => r.method === 'PATCH');
   expect(patch?.body).toEqual({ role: 'Pemilik toko' });
 });

@@ -7,7 +7,7 @@ import { signedInStore } from '@/test-support/signed-in-store';
 import { setupStandin } from '@/test-support/standin';
 import { renderSb } from '@/ui/kit/render-sb';
 
-import { canManageBranches, canPlaceEmployees } from './branch-providers';
+import { branchOverviewProvider, canManageBranches, canPlaceEmployees } from './branch-providers';
 import { BranchesScreen, branchColumns } from './branches-screen';
 
 jest.mock('expo-router', () => ({
@@ -23,9 +23,14 @@ const cleanups: (() => void)[] = [];
 afterEach(() => cleanups.splice(0).forEach((c) => c()));
 
 let clock = new FakeClock(NOW);
+let refreshOverview: () => Promise<unknown> = () => Promise.resolve();
 async function open() {
   clock = new FakeClock(NOW);
   const h = await signedInStore(s, { user: DEMO_OWNER_EMAIL, password: PASSWORD, clock });
+  refreshOverview = () => {
+    h.store.set(branchOverviewProvider);
+    return h.store.get(branchOverviewProvider);
+  };
   cleanups.push(h.dispose);
   const view = renderSb(<BranchesScreen />, { wrapper: h.wrapper, clock });
   cleanups.push(() => view.unmount());
@@ -128,4 +133,36 @@ it('deactivates a branch after confirming', async () => {
     await screen.findByText('Baru satu cabang. Tambah cabang bila membuka outlet lain.', hidden),
   ).toBeTruthy();
   expect(screen.queryByText('Penempatan karyawan', hidden)).toBeNull();
+});
+
+it('shows a refusal as an error snack and reads nothing again', async () => {
+  await open();
+  s.script.answer('PATCH', '/branches/br_pasar', {
+    status: 409,
+    body: { error: { code: 'BRANCH_BUSY', message: 'Masih ada karyawan di cabang ini.' } },
+  });
+  await press('Aksi Cabang Pasar');
+  await press('Nonaktifkan cabang');
+  await press('Nonaktifkan');
+  expect(await screen.findByText(/Masih ada karyawan di cabang ini\./, hidden)).toBeTruthy();
+  expect(s.requests.filter((r) => r.method === 'GET')).toHaveLength(0);
+});
+
+it('deletes a branch that was never used', async () => {
+  await open();
+  s.db.branches.push({
+    id: 'br_baru',
+    counterId: 'ctr_maju',
+    name: 'Cabang Baru',
+    address: null,
+    location: { latitude: null, longitude: null, attendanceRadiusM: 100 },
+  });
+  await act(async () => {
+    await refreshOverview();
+  });
+  await press('Aksi Cabang Baru');
+  await press('Hapus (belum dipakai)');
+  await press('Hapus cabang');
+  expect(await screen.findByText('Cabang Baru dihapus', hidden)).toBeTruthy();
+  expect(s.requests.find((r) => r.method === 'DELETE')?.path).toBe('/branches/br_baru');
 });

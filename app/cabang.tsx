@@ -1,4 +1,4 @@
-import { BranchesScreen } from '@/features/shell/pending-screens';
+import { BranchesScreen } from '@/features/branches';
 
 export default function BranchesRoute() {
   return <BranchesScreen />;

@@ -1,4 +1,4 @@
-import { EmployeesScreen } from '@/features/shell/pending-screens';
+import { EmployeesScreen } from '@/features/employees';
 
 export default function EmployeesRoute() {
   return <EmployeesScreen />;

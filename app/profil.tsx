@@ -1,5 +1,5 @@
-import { ProfilePlaceholderScreen } from '@/features/shell/profile-placeholder-screen';
+import { ProfileScreen } from '@/features/profile';
 
 export default function Profil() {
-  return <ProfilePlaceholderScreen />;
+  return <ProfileScreen />;
 }

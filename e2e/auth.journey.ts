@@ -63,9 +63,8 @@ export const auth = {
       expectEqual(new URL(page.url()).pathname, '/dasbor', 'halaman setelah muat ulang');
 
       await page.goto(baseUrl + '/profil');
-      await page.getByRole('button', { name: 'Keluar', exact: true }).click();
-      const confirm = page.getByRole('button', { name: 'Ya, keluar', exact: true });
-      if (await confirm.isVisible().catch(() => false)) await confirm.click();
+      await page.getByRole('button', { name: 'Keluar dari akun ini', exact: true }).click();
+      await page.getByRole('button', { name: 'Ya, keluar', exact: true }).click();
       await waitForPath(page, '/masuk');
       const me = await page.evaluate(async () => (await fetch('/api/me')).status);
       expectEqual(me, 401, 'GET /api/me setelah keluar');

@@ -25,6 +25,7 @@ import { support } from './support.journey';
 import { dashboardBell } from './dashboard.journey';
 import { serviceIntake } from './service-intake.journey';
 import { expenseRecord } from './expense.journey';
+import { staff } from './staff.journey';
 
 export type Journey = { name: string; run: () => Promise<void> };
 
@@ -55,4 +56,5 @@ export const journeys: Journey[] = [
   dashboardBell,
   serviceIntake,
   expenseRecord,
+  staff,
 ];

@@ -27,6 +27,15 @@ function managerOf(ctx: RouteContext): Actor {
   return actor;
 }
 
+/** Reading the overview and placing staff also suit whoever manages the employees. */
+function staffManagerOf(ctx: RouteContext): Actor {
+  const actor = actorOf(ctx);
+  if (!can(actor, 'pengaturan') && !can(actor, 'karyawan')) {
+    throw forbidden('Hanya pemilik, pengelola pengaturan, atau pengelola karyawan yang bisa membuka ini.');
+  }
+  return actor;
+}
+
 function branchesOf(db: StandinDb, counterId: string): DbBranch[] {
   return db.branches.filter((b) => b.counterId === counterId);
 }
@@ -112,7 +121,7 @@ function readFields(
 
 export function registerBranchRoutes(router: Pick<Router, 'route'>): void {
   router.route('GET', '/branches', (ctx) => {
-    const actor = managerOf(ctx);
+    const actor = staffManagerOf(ctx);
     return {
       body: {
         branches: branchesOf(ctx.db, actor.counterId).map((b) => branchJson(ctx, b)),
@@ -166,7 +175,7 @@ export function registerBranchRoutes(router: Pick<Router, 'route'>): void {
   });
 
   router.route('PUT', '/branches/placements/:employeeId', (ctx) => {
-    const actor = managerOf(ctx);
+    const actor = staffManagerOf(ctx);
     const employee = ctx.db.employees.find(
       (e) => e.id === ctx.params.employeeId && e.counterId === actor.counterId,
     );

@@ -10,6 +10,10 @@ declare module '../demo-data' {
     /** Whole rupiah; absent or null when not set. */
     monthlySalary?: number | null;
   }
+  interface DbUser {
+    /** The owner's job title on his own row of the staff list. */
+    staffRole?: string;
+  }
   interface StandinDb {
     employeeSeq?: number;
     /** Set once the demo employee got her salary. */
@@ -18,8 +22,18 @@ declare module '../demo-data' {
 }
 
 const PERMISSIONS: readonly string[] = [
-  'kasir', 'produk', 'riwayat', 'absensi', 'shift', 'karyawan',
-  'piutang', 'laporan', 'persetujuan', 'kas', 'kas_operasional', 'pengaturan',
+  'kasir',
+  'produk',
+  'riwayat',
+  'absensi',
+  'shift',
+  'karyawan',
+  'piutang',
+  'laporan',
+  'persetujuan',
+  'kas',
+  'kas_operasional',
+  'pengaturan',
 ];
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]{2,}$/;
 const SALARY_MAX = 1_000_000_000;
@@ -36,7 +50,8 @@ function employeesOf(db: StandinDb): DbEmployee[] {
 
 function managerOf(ctx: RouteContext): Actor {
   const actor = actorOf(ctx);
-  if (!can(actor, 'karyawan')) throw forbidden('Hanya pemilik atau pengelola karyawan yang bisa membuka ini.');
+  if (!can(actor, 'karyawan'))
+    throw forbidden('Hanya pemilik atau pengelola karyawan yang bisa membuka ini.');
   return actor;
 }
 
@@ -59,7 +74,7 @@ function ownerJson(owner: DbUser, details: boolean): Body {
   const out: Body = {
     id: owner.id,
     name: owner.name,
-    role: 'Pemilik',
+    role: owner.staffRole ?? 'Pemilik',
     permissions: PERMISSIONS,
     status: owner.status,
     branch_id: null,
@@ -157,6 +172,34 @@ function nextSeq(db: StandinDb): string {
   return db.employeeSeq.toString().padStart(4, '0');
 }
 
+/** The owner's own row: name, job title and login change; his rights, pay, placement and status do not. */
+function patchOwnerRow(db: StandinDb, owner: DbUser, body: Body): Body {
+  for (const key of ['permissions', 'status', 'monthly_salary', 'branch_id']) {
+    if (has(body, key)) {
+      throw new ApiError(
+        409,
+        'OWNER_ROW',
+        'Hak akses, gaji, penempatan, dan status pemilik tidak bisa diubah.',
+      );
+    }
+  }
+  const issues: Issues = {};
+  const name = has(body, 'name') ? checkName(body.name, issues) : null;
+  const role = has(body, 'role') ? checkRole(body.role, issues) : null;
+  let email: string | null = null;
+  if (has(body, 'email')) {
+    email = checkEmail(db, body.email, issues, owner.id);
+    if (email === null && !issues.email) issues.email = 'Email tidak bisa dikosongkan dari sini.';
+  }
+  const password = has(body, 'password') ? checkPassword(body.password, issues) : null;
+  throwIfAny(issues);
+  if (name !== null) owner.name = name;
+  if (role !== null) owner.staffRole = role;
+  if (email !== null) owner.email = email;
+  if (password !== null) owner.passwordHash = hashPassword(password);
+  return ownerJson(owner, true);
+}
+
 export function registerEmployeeRoutes(router: Pick<Router, 'route'>): void {
   router.route('GET', '/employees', (ctx) => {
     const actor = managerOf(ctx);
@@ -211,9 +254,8 @@ export function registerEmployeeRoutes(router: Pick<Router, 'route'>): void {
     const actor = managerOf(ctx);
     const db = ctx.db;
     const id = ctx.params.id;
-    if (db.users.some((u) => u.id === id && u.role === 'owner' && u.counterId === actor.counterId)) {
-      throw new ApiError(409, 'OWNER_ROW', 'Data pemilik diubah dari profil, bukan dari daftar karyawan.');
-    }
+    const owner = db.users.find((u) => u.id === id && u.role === 'owner' && u.counterId === actor.counterId);
+    if (owner) return { body: patchOwnerRow(db, owner, bodyOf(ctx)) };
     const employee = employeesOf(db).find((e) => e.id === id && e.counterId === actor.counterId);
     if (!employee) throw notFound('Karyawan ini sudah tidak ada.');
     const user = employee.userId ? db.users.find((u) => u.id === employee.userId) : undefined;

@@ -14,3 +14,4 @@ export { PendingOpsCard, PendingSalesCard } from './widgets/pending-cards';
 export { opsSyncedTickProvider } from './offline-providers';
 export { QueuedOpTile } from './widgets/queued-tiles';
 export { OfflineStrip } from './offline-strip';
+export { confirmLogout } from './confirm-logout-with-queue';

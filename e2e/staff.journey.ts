@@ -1,0 +1,58 @@
+// Staff in the browser: the owner adds an employee with a login, sees her in the list, adds a branch
+// and places her there; the stand-in holds both.
+import type { Page } from 'playwright-core';
+
+import { DEMO_OWNER_EMAIL } from '../standin/demo-data';
+import { withApp } from './harness';
+
+async function signIn(page: Page, baseUrl: string, password: string): Promise<void> {
+  await page.goto(baseUrl + '/');
+  await page.getByRole('heading', { name: 'Masuk ke Velanta' }).waitFor();
+  await page.getByLabel('Email', { exact: true }).fill(DEMO_OWNER_EMAIL);
+  await page.getByLabel('Kata sandi', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Masuk', exact: true }).click();
+  await page.waitForURL((url) => url.pathname !== '/masuk');
+}
+
+export const staff = {
+  name: 'staff: an employee with a login, a new branch and her placement there',
+  async run(): Promise<void> {
+    await withApp(async ({ page, baseUrl, standin }) => {
+      await signIn(page, baseUrl, standin.demoPassword);
+      await page.goto(baseUrl + '/karyawan');
+      await page.getByText('Sari', { exact: true }).first().waitFor();
+
+      await page.getByRole('button', { name: 'Tambah karyawan', exact: true }).first().click();
+      await page.getByTestId('employee-name').fill('Dewi Lestari');
+      await page.getByTestId('employee-email').fill('dewi@contoh.com');
+      const password = page.getByTestId('employee-password');
+      await password.waitFor();
+      await password.fill('rahasia12');
+      if ((await password.getAttribute('type')) !== 'password') throw new Error('kata sandi tampil terbuka');
+      await page.getByRole('button', { name: 'Tambah karyawan', exact: true }).last().click();
+      await page
+        .getByText('Dewi Lestari ditambahkan dan sudah bisa masuk dengan email dewi@contoh.com.')
+        .waitFor();
+      await page.getByRole('button', { name: 'Dewi Lestari', exact: true }).waitFor();
+
+      await page.goto(baseUrl + '/cabang');
+      await page.getByText('Penempatan karyawan', { exact: true }).waitFor();
+      await page.getByRole('button', { name: 'Tambah cabang', exact: true }).first().click();
+      await page.getByTestId('branch-name').fill('Cabang Dago');
+      await page.getByRole('button', { name: 'Tambah cabang', exact: true }).last().click();
+      await page.getByText('Cabang Dago ditambahkan. Tempatkan karyawannya di bagian Penempatan.').waitFor();
+      await page.getByRole('button', { name: 'Aksi Cabang Dago', exact: true }).waitFor();
+
+      await page.getByRole('button', { name: 'Cabang Dewi Lestari', exact: true }).click();
+      await page.getByRole('menuitem', { name: 'Cabang Dago', exact: true }).click();
+      await page.getByText('Dewi Lestari kini mencatat & absen di Cabang Dago.').waitFor();
+
+      const branch = standin.db.branches.find((b) => b.name === 'Cabang Dago');
+      const dewi = standin.db.employees.find((e) => e.name === 'Dewi Lestari');
+      const user = standin.db.users.find((u) => u.email === 'dewi@contoh.com');
+      if (!branch) throw new Error('cabang Dago tidak ada di stand-in');
+      if (!dewi || !user || dewi.userId !== user.id) throw new Error(`Dewi: ${JSON.stringify(dewi)}`);
+      if (dewi.branchId !== branch.id) throw new Error(`Dewi di cabang ${dewi.branchId}, bukan ${branch.id}`);
+    });
+  },
+};

@@ -1,0 +1,159 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { DEMO_OWNER_EMAIL } from '../../../standin/demo-data';
+import { FakeClock } from '@/platform/fakes/fake-clock';
+import { signedInStore } from '@/test-support/signed-in-store';
+import { setupStandin } from '@/test-support/standin';
+import { renderSb } from '@/ui/kit/render-sb';
+
+import { EmployeesScreen } from './employees-screen';
+
+jest.mock('expo-router', () => ({
+  useRouter: () => ({ push: jest.fn(), back: jest.fn() }),
+  useNavigationContainerRef: () => ({ isReady: () => true }),
+}));
+
+const NOW = Date.UTC(2025, 2, 3, 3, 0, 0);
+const PASSWORD = 'sandi-uji-karyawan-1';
+const s = setupStandin({ clock: () => NOW, demoPassword: PASSWORD });
+const hidden = { includeHiddenElements: true };
+const cleanups: (() => void)[] = [];
+afterEach(() => cleanups.splice(0).forEach((c) => c()));
+
+async function open() {
+  const clock = new FakeClock(NOW);
+  const h = await signedInStore(s, { user: DEMO_OWNER_EMAIL, password: PASSWORD, clock });
+  cleanups.push(h.dispose);
+  const view = renderSb(<EmployeesScreen />, { wrapper: h.wrapper, clock });
+  cleanups.push(() => view.unmount());
+  await screen.findByText('Sari', hidden);
+  return h;
+}
+
+const press = async (name: string) => {
+  await act(async () => {
+    fireEvent.press(screen.getAllByRole('button', { name, ...hidden }).at(-1)!);
+  });
+};
+
+it('lists the staff with the owner row first known as "Pemilik" and reads the detailed list', async () => {
+  await open();
+  expect(
+    s.requests.some((r) => r.method === 'GET' && r.path === '/employees' && r.query.with === 'details'),
+  ).toBe(true);
+  expect(screen.getAllByText('Semua menu', hidden).length).toBeGreaterThan(0);
+  expect(screen.getAllByText('Pemilik', hidden).length).toBeGreaterThan(0);
+  expect(screen.getByText('Kasir · Riwayat · Absensi', hidden)).toBeTruthy();
+});
+
+it('adds an employee with a login: a trimmed body in menu order, a lower-cased e-mail and the saved snack', async () => {
+  await open();
+  await press('Tambah karyawan');
+  await act(async () => {
+    fireEvent.changeText(await screen.findByTestId('employee-name', hidden), '  Dewi   Lestari ');
+    fireEvent.changeText(screen.getByTestId('employee-email', hidden), 'Dewi@Contoh.COM');
+  });
+  const password = screen.getByTestId('employee-password', hidden);
+  // The typed password stays hidden until the owner asks to read it out.
+  expect(password.props.secureTextEntry).toBe(true);
+  await act(async () => {
+    fireEvent.changeText(password, 'rahasia12');
+  });
+  await press('Tampilkan kata sandi');
+  expect(screen.getByTestId('employee-password', hidden).props.secureTextEntry).toBe(false);
+  await press('Sembunyikan kata sandi');
+  expect(screen.getByTestId('employee-password', hidden).props.secureTextEntry).toBe(true);
+  s.clearRequests();
+  await press('Tambah karyawan');
+  expect(
+    await screen.findByText(
+      'Dewi Lestari ditambahkan dan sudah bisa masuk dengan email dewi@contoh.com.',
+      hidden,
+    ),
+  ).toBeTruthy();
+  const post = s.requests.find((r) => r.method === 'POST' && r.path === '/employees');
+  expect(post?.body).toEqual({
+    name: 'Dewi Lestari',
+    role: 'Kasir',
+    permissions: ['kasir', 'riwayat', 'absensi'],
+    email: 'dewi@contoh.com',
+    password: 'rahasia12',
+    branch_id: null,
+  });
+  expect(await screen.findByText('Dewi Lestari', hidden)).toBeTruthy();
+});
+
+it('checks the input before sending and shows server field errors under their fields', async () => {
+  await open();
+  await press('Tambah karyawan');
+  await act(async () => {
+    fireEvent.changeText(await screen.findByTestId('employee-name', hidden), 'D');
+    fireEvent.changeText(screen.getByTestId('employee-email', hidden), 'sari2@contoh.com');
+  });
+  await act(async () => {
+    fireEvent.changeText(screen.getByTestId('employee-password', hidden), 'pendek');
+  });
+  s.clearRequests();
+  await press('Tambah karyawan');
+  expect(screen.getByText('Isi nama karyawan, minimal 2 huruf.', hidden)).toBeTruthy();
+  expect(screen.getByText('Kata sandi minimal 8 karakter.', hidden)).toBeTruthy();
+  expect(s.requests).toHaveLength(0);
+  await act(async () => {
+    fireEvent.changeText(screen.getByTestId('employee-name', hidden), 'Sari Dua');
+    fireEvent.changeText(screen.getByTestId('employee-email', hidden), 'KASIR@demo.velanta.id');
+    fireEvent.changeText(screen.getByTestId('employee-password', hidden), 'rahasia12');
+  });
+  await press('Tambah karyawan');
+  expect(await screen.findByText('Email ini sudah dipakai akun lain.', hidden)).toBeTruthy();
+});
+
+it('sends nothing for an unchanged edit and only the changed keys otherwise', async () => {
+  await open();
+  await press('Sari');
+  s.clearRequests();
+  await press('Simpan perubahan');
+  expect(await screen.findByText('Belum ada yang diubah.', hidden)).toBeTruthy();
+  expect(s.requests).toHaveLength(0);
+  await act(async () => {
+    fireEvent(screen.getByTestId('employee-active', hidden), 'valueChange', false);
+  });
+  await press('Simpan perubahan');
+  expect(await screen.findByText('Perubahan Sari tersimpan.', hidden)).toBeTruthy();
+  const patch = s.requests.find((r) => r.method === 'PATCH');
+  expect(patch?.path).toBe('/employees/emp_sari');
+  expect(patch?.body).toEqual({ status: 'inactive' });
+});
+
+it('never sends permissions, salary, placement or status for the owner row', async () => {
+  await open();
+  const ownerRows = screen.getAllByRole('button', { name: 'Budi Santoso', ...hidden });
+  await act(async () => {
+    fireEvent.press(ownerRows[0]!);
+  });
+  expect(await screen.findByText(/Ini baris pemilik konter/, hidden)).toBeTruthy();
+  expect(screen.queryByTestId('employee-active', hidden)).toBeNull();
+  const kasir = screen.getByRole('checkbox', { name: 'Kasir', ...hidden });
+  expect(kasir.props.accessibilityState.disabled).toBe(true);
+  await act(async () => {
+    fireEvent.changeText(screen.getByTestId('employee-role', hidden), 'Pemilik toko');
+  });
+  s.clearRequests();
+  await press('Simpan perubahan');
+  expect(await screen.findByText('Perubahan Budi Santoso tersimpan.', hidden)).toBeTruthy();
+  const patch = s.requests.find((r) => r.method === 'PATCH');
+  expect(patch?.body).toEqual({ role: 'Pemilik toko' });
+});
+
+it('filters by a figure card and clears the filter on a second tap', async () => {
+  await open();
+  const card = () => screen.getAllByText('Nonaktif', hidden)[0]!;
+  await act(async () => {
+    fireEvent.press(card());
+  });
+  expect(screen.getByText('Tidak ada karyawan yang cocok', hidden)).toBeTruthy();
+  expect(screen.queryByRole('button', { name: 'Sari', ...hidden })).toBeNull();
+  await act(async () => {
+    fireEvent.press(card());
+  });
+  expect(screen.getByRole('button', { name: 'Sari', ...hidden })).toBeTruthy();
+});

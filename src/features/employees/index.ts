@@ -1,0 +1,3 @@
+// What other areas take from the employees area.
+export { employeesProvider, grantableMenusProvider, refreshEmployees } from './employee-providers';
+export { EmployeesScreen } from './employees-screen';

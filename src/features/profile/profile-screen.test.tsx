@@ -1,0 +1,140 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { DEMO_EMPLOYEE_EMAIL, DEMO_OWNER_EMAIL } from '../../../standin/demo-data';
+import { Me } from '@/core/me';
+import { FakeClock } from '@/platform/fakes/fake-clock';
+import { employeeMe, ownerMe } from '@/test-support/identities';
+import { signedInStore } from '@/test-support/signed-in-store';
+import { setupStandin } from '@/test-support/standin';
+import { renderSb } from '@/ui/kit/render-sb';
+
+import { PROFILE_SECTIONS, ProfileScreen, accountStatusLook, profileConditions } from './profile-screen';
+
+jest.mock('expo-router', () => ({
+  useRouter: () => ({ push: jest.fn(), back: jest.fn() }),
+  useNavigationContainerRef: () => ({ isReady: () => true }),
+}));
+
+const NOW = Date.UTC(2025, 2, 3, 3, 0, 0);
+const PASSWORD = 'sandi-uji-profil-1';
+const s = setupStandin({ clock: () => NOW, demoPassword: PASSWORD });
+const hidden = { includeHiddenElements: true };
+const cleanups: (() => void)[] = [];
+afterEach(() => cleanups.splice(0).forEach((c) => c()));
+
+let clock = new FakeClock(NOW);
+async function open(user: string) {
+  clock = new FakeClock(NOW);
+  const h = await signedInStore(s, { user, password: PASSWORD, clock });
+  cleanups.push(h.dispose);
+  s.clearRequests();
+  const view = renderSb(<ProfileScreen />, { wrapper: h.wrapper, clock });
+  cleanups.push(() => view.unmount());
+  await screen.findByText('Nama konter', hidden);
+  return h;
+}
+
+const press = async (name: string | RegExp) => {
+  await act(async () => {
+    fireEvent.press(screen.getAllByRole(/button|link|menuitem/, { name, ...hidden }).at(-1)!);
+  });
+};
+
+const chipsOf = (me: Me) =>
+  PROFILE_SECTIONS.filter((c) => c.shown(profileConditions(me))).map((c) => c.label);
+
+describe('sections', () => {
+  it('shows only account, theme, rights and about without a shop', () => {
+    const me = Me.fromJson({ user: { id: 'u', name: 'A', role: 'employee', status: 'active' } });
+    expect(chipsOf(me)).toEqual(['Akun', 'Tampilan', 'Hak akses', 'Tentang']);
+  });
+  it('gives the owner the news, cash-safety and Telegram sections, and a "pengaturan" employee the first two', () => {
+    expect(chipsOf(ownerMe())).toEqual([
+      'Akun',
+      'Tampilan',
+      'Hak akses',
+      'Konter',
+      'Struk & kasir',
+      'Kabar',
+      'Keamanan kas',
+      'Telegram',
+      'Tentang',
+    ]);
+    expect(chipsOf(employeeMe(['pengaturan']))).toContain('Keamanan kas');
+    expect(chipsOf(employeeMe(['pengaturan']))).not.toContain('Telegram');
+  });
+  it.each([
+    [ownerMe({ ownerActive: false }), 'Ditutup'],
+    [employeeMe(['kasir']), 'Aktif'],
+    [
+      Me.fromJson({
+        user: { id: 'u', role: 'employee', status: 'active' },
+        counter: { name: 'K' },
+        employee: { id: 'e', permissions: [], status: 'inactive' },
+      }),
+      'Nonaktif',
+    ],
+  ])('account badge %#', (me, label) => {
+    expect(accountStatusLook(me).label).toBe(label);
+  });
+});
+
+it('reads the full settings for the owner, saves a province with the four texts and says so', async () => {
+  await open(DEMO_OWNER_EMAIL);
+  expect(s.requests.some((r) => r.path === '/counter/settings')).toBe(true);
+  expect(s.requests.some((r) => r.path === '/counter/preferences')).toBe(false);
+  expect(screen.getByText('3.3.0', hidden)).toBeTruthy();
+  expect(await screen.findByText('KONTER MAJU', hidden)).toBeTruthy();
+  // Other areas' cards on the owner's page.
+  expect(screen.getByText('Notifikasi Telegram', hidden)).toBeTruthy();
+  expect(screen.getByText(/^Cek mutasi sebelum uang tarik tunai/, hidden)).toBeTruthy();
+  expect(s.requests.some((r) => r.path === '/notifications/telegram')).toBe(true);
+  await press('Pilih provinsi');
+  await act(async () => {
+    fireEvent.changeText(screen.getAllByPlaceholderText('Cari provinsi', hidden).at(-1)!, 'jawa');
+  });
+  await waitFor(() => expect(screen.queryByText('Bali', hidden)).toBeNull());
+  expect(screen.getByText('Jawa Tengah', hidden)).toBeTruthy();
+  s.clearRequests();
+  await press('Jawa Barat');
+  expect(await screen.findByText('Provinsi konter disimpan: Jawa Barat', hidden)).toBeTruthy();
+  const calls = s.requests.map((r) => `${r.method} ${r.path}`);
+  expect(calls.slice(0, 2)).toEqual(['GET /counter/settings', 'PATCH /counter/settings']);
+  expect(s.requests[1]?.body).toEqual({
+    name: 'Konter Maju',
+    address: 'Jl. Kaliurang Km 5 No. 12, Sleman, Yogyakarta',
+    phone: '081234500001',
+    province: 'ID-JB',
+  });
+  expect(await screen.findByText('Ubah provinsi', hidden)).toBeTruthy();
+
+  await act(() => clock.advance(5000));
+  await press('Ubah provinsi');
+  s.clearRequests();
+  await press('Belum dipilih');
+  expect(await screen.findByText('Provinsi konter dikosongkan', hidden)).toBeTruthy();
+  expect(s.requests.find((r) => r.method === 'PATCH')?.body).toMatchObject({ province: '' });
+});
+
+it('reads only the preferences for an employee without "pengaturan" and shows no province field', async () => {
+  await open(DEMO_EMPLOYEE_EMAIL);
+  expect(s.requests.some((r) => r.path === '/counter/settings')).toBe(false);
+  expect(s.requests.some((r) => r.path === '/counter/preferences')).toBe(true);
+  expect(screen.queryByText('Pilih provinsi', hidden)).toBeNull();
+  expect(screen.getByText('Diubah pemilik atau akun berizin Pengaturan.', hidden)).toBeTruthy();
+  expect(screen.getByText('3 dari 12 menu', hidden)).toBeTruthy();
+  expect(screen.queryByText('Notifikasi Telegram', hidden)).toBeNull();
+});
+
+it('signs out only after the confirmation', async () => {
+  await open(DEMO_OWNER_EMAIL);
+  await press('Keluar dari akun ini');
+  await press('Batal');
+  expect(s.requests.some((r) => r.path === '/auth/logout')).toBe(false);
+  await press('Keluar dari akun ini');
+  await press('Ya, keluar');
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, 200));
+  });
+  expect(s.requests.some((r) => r.method === 'POST' && r.path === '/auth/logout')).toBe(true);
+});

@@ -126,13 +126,13 @@ describe('settings and masters', () => {
   });
 
   it('writes masters: a service type always carries its defaults', async () => {
-    const type = await repo.createMaster(new ServiceMasterCreateInput(ServiceMasterKind.serviceType, 'Ganti LCD'));
-    expect(last().body).toEqual({ kind: 'service_type', name: 'Ganti LCD', default_fee: null, default_warranty_days: null });
-    await repo.createMaster(new ServiceMasterCreateInput(ServiceMasterKind.color, 'Hitam', null, 5, 5));
-    expect(last().body).toEqual({ kind: 'color', name: 'Hitam' });
+    const type = await repo.createMaster(new ServiceMasterCreateInput(ServiceMasterKind.serviceType, 'Ganti konektor'));
+    expect(last().body).toEqual({ kind: 'service_type', name: 'Ganti konektor', default_fee: null, default_warranty_days: null });
+    await repo.createMaster(new ServiceMasterCreateInput(ServiceMasterKind.color, 'Hijau mint', null, 5, 5));
+    expect(last().body).toEqual({ kind: 'color', name: 'Hijau mint' });
     await repo.updateMaster(type.id, new ServiceMasterUpdateInput({ isActive: false }));
     expect(last().body).toEqual({ is_active: false });
-    const other = await repo.createMaster(new ServiceMasterCreateInput(ServiceMasterKind.serviceType, 'Ganti baterai'));
+    const other = await repo.createMaster(new ServiceMasterCreateInput(ServiceMasterKind.serviceType, 'Ganti speaker'));
     const target = await repo.mergeMaster(type.id, other.id);
     expect([last().path, target.id]).toEqual([`/service-masters/${type.id}/merge`, other.id]);
   });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { DEMO_EMPLOYEE_EMAIL, DEMO_OWNER_EMAIL } from '../../../standin/demo-data';
 import type { Me } from '@/core/me';
@@ -157,5 +157,6 @@ it('lets an employee cancel a request still waiting', async () => {
   await press('Batalkan ajuan');
   await snack('Ajuan kasbon dibatalkan');
   expect(writes()).toMatchObject([{ path: '/kasbon/kb_demo_1/cancel' }]);
-  expect(screen.queryByRole('button', { name: 'Batalkan', ...hidden })).toBeNull();
+  // The list is read again after the cancel; the button goes with that answer.
+  await waitFor(() => expect(screen.queryByRole('button', { name: 'Batalkan', ...hidden })).toBeNull());
 });

@@ -23,7 +23,7 @@ async function repoWithHandover() {
 
 afterEach(() => s.reset());
 
-it('counts the technician's rate in the report of the handover day, and forgets a removed rate', async () => {
+it('counts the rate of the technician in the report of the handover day, and forgets a removed rate', async () => {
   const repo = await repoWithHandover();
   await repo.setCommissionRate('emp_sari', CommissionType.percent, 10);
   const report = await repo.commissionReport('2025-05-01', '2025-05-07');

@@ -1,5 +1,5 @@
-import { ComingSoonScreen } from '@/features/shell/coming-soon-screen';
+import { ServiceQueueScreen } from '@/features/services';
 
 export default function ServisTab() {
-  return <ComingSoonScreen title="Servis" />;
+  return <ServiceQueueScreen />;
 }

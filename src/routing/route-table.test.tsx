@@ -149,6 +149,16 @@ jest.mock('@/features/debts', () => {
   return { ...actual, ContactDebtScreen: ({ id }: { id: string }) => <Text>{`Kontak: ${id}`}</Text> };
 });
 
+// The intake and commission pages read the session and the server; here only that the routes reach them matters.
+jest.mock('@/features/services', () => {
+  const { Text } = jest.requireActual('react-native');
+  return {
+    ...jest.requireActual('@/features/services'),
+    ServiceIntakePage: () => <Text>Terima unit servis</Text>,
+    CommissionScreen: () => <Text>Komisi teknisi</Text>,
+  };
+});
+
 // The purchase, stock-count and transfer pages read the server; here only what the routes hand them matters.
 jest.mock('@/features/pengadaan', () => {
   const actual = jest.requireActual('@/features/pengadaan');
@@ -256,6 +266,8 @@ const ROUTES: [string, Gate][] = [
   ['/serah-terima', { anyOf: [P.kasir, P.laporan] }],
   ['/serah-terima/tutup', { anyOf: [P.kasir] }],
   ['/serah-terima/S1', { anyOf: [P.kasir, P.laporan] }],
+  ['/servis/terima', { anyOf: [P.kasir], module: CounterModule.konter }],
+  ['/servis/komisi', { anyOf: [P.kasir], module: CounterModule.konter }],
 ];
 
 const everything = { modules: ['konter', 'ritel'], ai: true, branchCount: 2 };

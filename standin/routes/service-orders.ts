@@ -23,6 +23,7 @@ declare module '../demo-data' {
     serviceOrders?: DbServiceOrder[];
     serviceMasters?: DbServiceMaster[];
     serviceSettings?: Record<string, Record<string, unknown>>;
+    serviceCommissionRates?: Record<string, Record<string, { type: 'percent' | 'fixed'; value: number }>>;
   }
 }
 
@@ -289,8 +290,13 @@ export function registerServiceOrderRoutes(router: Pick<Router, 'route'> & Parti
   router.route('GET', '/service-orders/summary', (ctx) => {
     const rows = mine(ctx);
     const stages: Record<string, number> = Object.fromEntries(STAGES.map((s) => [s, 0]));
+    const reminderDays = intOf(settingsOf(ctx).reminder_days) ?? 7;
+    const wibDay = (ms: number) => Math.floor((ms + 7 * 3_600_000) / 86_400_000);
     let open = 0;
     let overdue = 0;
+    let dpHeld = 0;
+    let dpTickets = 0;
+    let pickupOverdue = 0;
     for (const o of rows) {
       const s = textOf(o.json.service_status);
       stages[stageOf(o.json)] += 1;
@@ -298,9 +304,25 @@ export function registerServiceOrderRoutes(router: Pick<Router, 'route'> & Parti
       open += 1;
       const target = Date.parse(textOf(o.json.target_done_at));
       if (s !== 'done' && Number.isFinite(target) && target < ctx.now()) overdue += 1;
+      const paid = intOf(o.json.paid) ?? 0;
+      if (paid > 0) {
+        dpHeld += paid;
+        dpTickets += 1;
+      }
+      const done = Date.parse(textOf(o.json.done_at) || textOf(o.json.updated_at));
+      if (s === 'done' && Number.isFinite(done) && wibDay(ctx.now()) - wibDay(done) > reminderDays)
+        pickupOverdue += 1;
     }
     return {
-      body: { stages, open, overdue, dp_held: 0, dp_tickets: 0, pickup_overdue: 0, reminder_days: 7 },
+      body: {
+        stages,
+        open,
+        overdue,
+        dp_held: dpHeld,
+        dp_tickets: dpTickets,
+        pickup_overdue: pickupOverdue,
+        reminder_days: reminderDays,
+      },
     };
   });
 
@@ -685,7 +707,175 @@ export function registerServiceOrderRoutes(router: Pick<Router, 'route'> & Parti
     ctx.db.serviceMasters = (ctx.db.serviceMasters ?? []).filter((m) => m !== source);
     return { body: target.json };
   });
+
+  registerCommissionRoutes(router, mine);
 }
+
+type CommissionRule = { type: 'percent' | 'fixed'; value: number };
+
+function ratesOf(ctx: RouteContext): Record<string, CommissionRule> {
+  const all = (ctx.db.serviceCommissionRates ??= {});
+  return (all[scopeOf(ctx).counter.id] ??= {});
+}
+
+/** Handed-over tickets of the period (WIB dates of "taken_at"), each with its labour and commission. */
+function commissionOf(ctx: RouteContext, rows: DbServiceOrder[]) {
+  const from = one(ctx.query, 'from') ?? '';
+  const to = one(ctx.query, 'to') ?? '';
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(from) || !/^\d{4}-\d{2}-\d{2}$/.test(to)) {
+    throw validationError({ from: 'Isi periode dengan tanggal.' });
+  }
+  const { user } = ctx.auth();
+  const scope = scopeOf(ctx);
+  const employee = ctx.db.employees.find((e) => e.userId === user.id) ?? null;
+  const own =
+    user.role !== 'owner' &&
+    !(employee?.permissions ?? []).some((p) => p === 'karyawan' || p === 'pengaturan');
+  const rates = ratesOf(ctx);
+  const tickets = rows
+    .filter((o) => textOf(o.json.service_status) === 'taken')
+    .filter((o) => {
+      const taken = Date.parse(textOf(o.json.taken_at));
+      if (!Number.isFinite(taken)) return false;
+      const day = new Date(taken + 7 * 3_600_000).toISOString().slice(0, 10);
+      return day >= from && day <= to;
+    })
+    .filter((o) => !own || o.json.technician_id === scope.employeeId)
+    .map((o) => {
+      const labour = Math.max(0, (intOf(o.json.final_price) ?? 0) - (intOf(o.json.parts_price) ?? 0));
+      const techId = textOf(o.json.technician_id) || null;
+      const rule = techId ? rates[techId] : undefined;
+      const refunded = o.json.refunded === true;
+      const commission = rule
+        ? rule.type === 'percent'
+          ? Math.floor((labour * rule.value) / 100)
+          : rule.value
+        : null;
+      return {
+        order_id: o.id,
+        ticket_no: intOf(o.json.ticket_no) ?? 0,
+        device_info: textOf(o.json.device_info),
+        taken_at: o.json.taken_at,
+        technician_id: techId,
+        technician_name: textOf(o.json.technician_name) || null,
+        labour,
+        commission_type: rule?.type ?? null,
+        commission_rate: rule?.value ?? null,
+        commission: refunded ? null : commission,
+        refunded,
+      };
+    });
+  const counted = tickets.filter((t) => !t.refunded);
+  const byTech = new Map<
+    string,
+    { name: string; tickets: number; labour: number; commission: number; unset: number }
+  >();
+  for (const t of counted) {
+    const name = t.technician_name ?? 'Tanpa teknisi';
+    const row = byTech.get(name) ?? { name, tickets: 0, labour: 0, commission: 0, unset: 0 };
+    row.tickets += 1;
+    row.labour += t.labour;
+    row.commission += t.commission ?? 0;
+    if (t.commission_type === null) row.unset += 1;
+    byTech.set(name, row);
+  }
+  return {
+    from,
+    to,
+    scope: own ? 'own' : 'all',
+    totals: {
+      tickets: tickets.length,
+      labour: counted.reduce((sum, t) => sum + t.labour, 0),
+      commission: counted.reduce((sum, t) => sum + (t.commission ?? 0), 0),
+      refunded: tickets.length - counted.length,
+    },
+    technicians: own ? [] : [...byTech.values()],
+    tickets,
+  };
+}
+
+const csvCell = (v: unknown) => {
+  const s = v === null || v === undefined ? '' : String(v);
+  return /[",\n]/.test(s) ? `"${s.replace(/"/g, '""')}"` : s;
+};
+
+function registerCommissionRoutes(
+  router: Pick<Router, 'route'>,
+  mine: (ctx: RouteContext) => DbServiceOrder[],
+): void {
+  router.route('GET', '/service-commissions', (ctx) => ({ body: commissionOf(ctx, mine(ctx)) }));
+
+  router.route('GET', '/service-commissions/export', (ctx) => {
+    const report = commissionOf(ctx, mine(ctx));
+    const head = ['Tiket', 'Unit', 'Diserahkan', 'Teknisi', 'Jasa', 'Aturan', 'Komisi', 'Direfund'];
+    const lines = report.tickets.map((t) =>
+      [
+        `SV-${String(t.ticket_no).padStart(4, '0')}`,
+        t.device_info,
+        t.taken_at,
+        t.technician_name,
+        t.labour,
+        t.commission_type ? `${t.commission_type}:${t.commission_rate}` : '',
+        t.commission,
+        t.refunded ? 'ya' : 'tidak',
+      ]
+        .map(csvCell)
+        .join(','),
+    );
+    return {
+      body: [head.join(','), ...lines].join('\n') + '\n',
+      headers: { 'content-type': 'text/csv; charset=utf-8' },
+    };
+  });
+
+  router.route('GET', '/service-commissions/rates', (ctx) => {
+    const scope = scopeOf(ctx);
+    const rates = ratesOf(ctx);
+    return {
+      body: ctx.db.employees
+        .filter((e) => e.counterId === scope.counter.id && e.status === 'active')
+        .map((e) => ({
+          employee_id: e.id,
+          name: e.name,
+          role: e.role,
+          type: rates[e.id]?.type ?? null,
+          value: rates[e.id]?.value ?? null,
+        })),
+    };
+  });
+
+  router.route('PUT', '/service-commissions/rates/:id', (ctx) => {
+    const scope = scopeOf(ctx);
+    const employee = ctx.db.employees.find((e) => e.id === ctx.params.id && e.counterId === scope.counter.id);
+    if (!employee) throw notFound('Karyawan tidak ditemukan.');
+    const body = objectOf(ctx.body);
+    const rates = ratesOf(ctx);
+    if (body.type === null || body.type === undefined) {
+      delete rates[employee.id];
+    } else {
+      const type = body.type;
+      const value = intOf(body.value);
+      if (type !== 'percent' && type !== 'fixed') throw validationError({ type: 'Pilih jenis komisi.' });
+      if (value === null || value < 0 || (type === 'percent' && value > 100)) {
+        throw validationError({
+          value: type === 'percent' ? 'Persen komisi 0–100.' : 'Komisi per tiket tidak boleh minus.',
+        });
+      }
+      rates[employee.id] = { type, value };
+    }
+    const rule = rates[employee.id];
+    return {
+      body: {
+        employee_id: employee.id,
+        name: employee.name,
+        role: employee.role,
+        type: rule?.type ?? null,
+        value: rule?.value ?? null,
+      },
+    };
+  });
+}
+
 
 const rupiah = (n: number) => `Rp ${String(n).replace(/\B(?=(\d{3})+(?!\d))/g, '.')}`;
 

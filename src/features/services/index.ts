@@ -64,3 +64,6 @@ export {
 export { ServiceHistoryView, showServiceHistory } from './service-history-sheet';
 export { ServiceMasterScreen } from './master/service-master-screen';
 export { ServiceIntakeScreen, showIntakeBranchRequired } from './intake/service-intake-screen';
+export { ServiceQueueScreen, openCommissionScreen, openServiceIntake } from './service-board-screen';
+export { ServiceIntakePage } from './service-intake-page';
+export { CommissionScreen } from './commission-screen';

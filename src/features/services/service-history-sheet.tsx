@@ -25,11 +25,28 @@ const HISTORY_REMINDER_DAYS = 7;
 const _MiniStat = function MiniStat({ label, value }: { label: string; value: string }) {
   const t = useSbTheme();
   return (
-    <View style={{ flex: 1, backgroundColor: t.tones.surfaceSoft, borderRadius: 12, padding: 10 }}>
+    <View
+      testID="mini-stat"
+      accessible
+      accessibilityLabel={`${label}: ${value}`}
+      style={{
+        flex: 1,
+        flexBasis: 0,
+        minWidth: 0,
+        backgroundColor: t.tones.surfaceSoft,
+        borderRadius: 12,
+        padding: 10,
+      }}
+    >
       <Text numberOfLines={1} ellipsizeMode="tail" style={[t.text.labelSmall, { color: t.tones.muted }]}>
         {label}
       </Text>
-      <Text numberOfLines={1} adjustsFontSizeToFit style={withWeight(t.text.titleSmall, 700)}>
+      <Text
+        numberOfLines={1}
+        adjustsFontSizeToFit
+        minimumFontScale={0.5}
+        style={withWeight(t.text.titleSmall, 700)}
+      >
         {value}
       </Text>
     </View>
@@ -68,7 +85,14 @@ export function ServiceHistoryView({
         </View>
       }
       isEmpty={(h: ServiceHistory) => h.orders.length === 0}
-      empty={<EmptyState compact icon="history" title="Belum ada servis" message="Belum ada tiket untuk nomor/IMEI ini." />}
+      empty={
+        <EmptyState
+          compact
+          icon="history"
+          title="Belum ada servis"
+          message="Belum ada tiket untuk nomor/IMEI ini."
+        />
+      }
       data={(h: ServiceHistory) => (
         <View>
           <View style={{ flexDirection: 'row', gap: 8 }}>

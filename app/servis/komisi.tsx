@@ -1,0 +1,5 @@
+import { CommissionScreen } from '@/features/services';
+
+export default function CommissionRoute() {
+  return <CommissionScreen />;
+}

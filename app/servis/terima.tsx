@@ -1,0 +1,5 @@
+import { ServiceIntakePage } from '@/features/services';
+
+export default function ServiceIntakeRoute() {
+  return <ServiceIntakePage />;
+}

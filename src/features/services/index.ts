@@ -64,3 +64,5 @@ export {
 export { ServiceHistoryView, showServiceHistory } from './service-history-sheet';
 export { ServiceMasterScreen } from './master/service-master-screen';
 export { ServiceIntakeScreen, showIntakeBranchRequired } from './intake/service-intake-screen';
+export { ServiceTicketScreen, type TicketScreenNavigator } from './service-ticket-screen';
+export { HandedOverBox, showHandoverResult } from './ticket-step-sheets';

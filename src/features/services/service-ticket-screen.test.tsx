@@ -80,4 +80,70 @@ describe('ServiceTicketScreen', () => {
       h.dispose();
     }
   });
+
+  it('books a down payment once when its answer was lost, then hands over with nothing left to pay', async () => {
+    const { h, view, writes } = await open('svc_demo_5');
+    try {
+      await press('add-dp');
+      fireEvent.changeText(await screen.findByTestId('dp-amount', hidden), '0');
+      await press('sheet-submit');
+      expect(await screen.findByText('Isi nominal DP.', hidden)).toBeTruthy();
+      expect(writes()).toEqual([]);
+
+      fireEvent.changeText(screen.getByTestId('dp-amount', hidden), '850.000');
+      s.script.dropAfter('POST', '/service-orders/svc_demo_5/payments');
+      await press('sheet-submit');
+      await waitFor(() => expect(writes()).toHaveLength(1));
+      await waitFor(() => expect(screen.getByTestId('sheet-submit', hidden)).toBeTruthy());
+      await press('sheet-submit');
+      expect(await screen.findByText('DP dicatat. Total DP sekarang Rp 850.000.', hidden, { timeout: 5000 })).toBeTruthy();
+      const dps = writes().filter((r) => r.path.endsWith('/payments'));
+      expect(dps).toHaveLength(2);
+      expect(dps[0].headers['idempotency-key']).toBeTruthy();
+      expect(dps[1].headers['idempotency-key']).toBe(dps[0].headers['idempotency-key']);
+      expect(dps[1].body).toMatchObject({ amount: 850000, method: 'tunai', note: null });
+      const held = await h.store.get(serviceDetailProvider('svc_demo_5'));
+      expect(held.payments).toHaveLength(1);
+
+      s.clearRequests();
+      await press('step-handover');
+      expect(await screen.findByText('Simpan & Serahkan', hidden)).toBeTruthy();
+      expect(screen.queryByTestId('handover-method', hidden)).toBeNull();
+      s.script.fail('POST', '/service-orders/svc_demo_5/complete', 409, { message: 'Tiket sedang diubah.' });
+      await press('sheet-submit');
+      expect(await screen.findByText('Unit belum diserahkan. Tiket sedang diubah.', hidden)).toBeTruthy();
+      await press('sheet-submit');
+      expect(await screen.findByText('Unit diserahkan', hidden, { timeout: 5000 })).toBeTruthy();
+      expect(screen.getByText('Lihat bukti bayar', hidden)).toBeTruthy();
+      const done = writes().filter((r) => r.path.endsWith('/complete'));
+      expect(done).toHaveLength(2);
+      expect(done[1].body).toEqual({ final_price: 850000, final_price_reason: null, payment_method: null });
+    } finally {
+      view.unmount();
+      h.dispose();
+    }
+  });
+
+  it('refuses a final price above the bound, then sets the final price with its reason', async () => {
+    const { h, view, writes } = await open('svc_demo_4');
+    try {
+      await press('step-finish');
+      fireEvent.changeText(await screen.findByTestId('final-price', hidden), '1.000.000.001');
+      expect(await screen.findByTestId('final-reason', hidden)).toBeTruthy();
+      fireEvent.changeText(screen.getByTestId('final-reason', hidden), 'Ganti konektor');
+      await press('sheet-submit');
+      expect(await screen.findByText('Harga final terlalu besar. Periksa lagi angkanya.', hidden)).toBeTruthy();
+      fireEvent.changeText(screen.getByTestId('final-price', hidden), '120.000');
+      expect(screen.queryByText('Harga final terlalu besar. Periksa lagi angkanya.', hidden)).toBeNull();
+      await press('sheet-submit');
+      expect(await screen.findByText('SV-0104 selesai — harga final Rp 120.000. Kabari pelanggan.', hidden, { timeout: 5000 })).toBeTruthy();
+      expect(writes()).toMatchObject([
+        { path: '/service-orders/svc_demo_4/finish', body: { final_price: 120000, final_price_reason: 'Ganti konektor' } },
+      ]);
+      expect(await screen.findByTestId('step-handover', hidden)).toBeTruthy();
+    } finally {
+      view.unmount();
+      h.dispose();
+    }
+  });
 });

@@ -256,6 +256,7 @@ const ROUTES: [string, Gate][] = [
   ['/serah-terima', { anyOf: [P.kasir, P.laporan] }],
   ['/serah-terima/tutup', { anyOf: [P.kasir] }],
   ['/serah-terima/S1', { anyOf: [P.kasir, P.laporan] }],
+  ['/servis/S1', { anyOf: [P.kasir], module: CounterModule.konter }],
 ];
 
 const everything = { modules: ['konter', 'ritel'], ai: true, branchCount: 2 };

@@ -6,7 +6,14 @@ import { signedInStore } from '@/test-support/signed-in-store';
 import { setupStandin } from '@/test-support/standin';
 import { renderSb } from '@/ui/kit/render-sb';
 
-import { serviceDetailProvider } from './service-providers';
+import type { StoreAccess } from '@/core/store';
+import { PaymentMethod } from '@/data/models/payment-method';
+import { ServicePaymentInput } from '@/data/models/service-step';
+
+import { ServiceMasterKind } from '@/data/models/service-order';
+
+import { serviceActionProvider, serviceDetailProvider, serviceMastersProvider } from './service-providers';
+import { servicePhotoPickerProvider, type PickedServicePhoto } from './service-photo-picker';
 import { ServiceTicketScreen } from './service-ticket-screen';
 
 const PASSWORD = 'sandi-uji-layar-tiket';
@@ -15,8 +22,9 @@ const s = setupStandin({ port: 0, clock: () => NOW, demoPassword: PASSWORD });
 const hidden = { includeHiddenElements: true };
 
 // Demo tickets 1–7 stand in every stage: waiting, approved, in progress, QC, done, taken, cancelled.
-async function open(id: string) {
+async function open(id: string, before?: (store: StoreAccess) => Promise<unknown>) {
   const h = await signedInStore(s, { user: DEMO_OWNER_EMAIL, password: PASSWORD, clock: new FakeClock(NOW) });
+  await before?.(h.store);
   await h.store.get(serviceDetailProvider(id));
   s.clearRequests();
   const router = { push: jest.fn(), replace: jest.fn() };
@@ -28,13 +36,19 @@ async function open(id: string) {
 
 const press = async (testID: string) => {
   await act(async () => {
-    const box = await screen.findByTestId(testID, hidden);
+    const box = await screen.findByTestId(testID, hidden, { timeout: 5000 });
     // The key sits on a box around the button; press the button inside it when there is one.
     fireEvent.press(within(box).queryAllByRole('button', hidden)[0] ?? box);
   });
 };
 
 beforeEach(() => s.reset());
+
+// The picklist arrives over loopback; let it settle inside act.
+const complaintsLoaded = (store: StoreAccess) =>
+  act(async () => {
+    await store.get(serviceMastersProvider({ all: false, kind: ServiceMasterKind.complaint, parentId: null, q: null }));
+  });
 
 describe('ServiceTicketScreen', () => {
   it.each([
@@ -141,6 +155,120 @@ describe('ServiceTicketScreen', () => {
         { path: '/service-orders/svc_demo_4/finish', body: { final_price: 120000, final_price_reason: 'Ganti konektor' } },
       ]);
       expect(await screen.findByTestId('step-handover', hidden)).toBeTruthy();
+    } finally {
+      view.unmount();
+      h.dispose();
+    }
+  });
+
+  it('voids a DP only with a reason, and cancels a ticket with a DP only once the DP is decided', async () => {
+    const dp = (amount: number) => (st: StoreAccess) =>
+      st.set(serviceActionProvider).addPayment('svc_demo_3', new ServicePaymentInput(amount, PaymentMethod.tunai));
+    const { h, view, writes } = await open('svc_demo_3', async (st) => {
+      await dp(50_000)(st);
+      await dp(20_000)(st);
+    });
+    try {
+      const small = (await h.store.get(serviceDetailProvider('svc_demo_3'))).payments.find((p) => p.amount === 20_000)!;
+      await press(`void-dp-${small.id}`);
+      fireEvent.changeText(await screen.findByTestId('void-reason', hidden), 'a');
+      await press('sheet-submit');
+      expect(await screen.findByText('Tulis alasan pembatalan DP (2–200 huruf), mis. "Salah ketik nominal".', hidden)).toBeTruthy();
+      expect(writes()).toEqual([]);
+      fireEvent.changeText(screen.getByTestId('void-reason', hidden), 'Salah ketik');
+      await press('sheet-submit');
+      expect(await screen.findByText('DP dibatalkan — catatannya tetap tersimpan.', hidden, { timeout: 5000 })).toBeTruthy();
+      expect(writes()).toMatchObject([{ path: `/service-orders/svc_demo_3/payments/${small.id}/void`, body: { reason: 'Salah ketik' } }]);
+
+      s.clearRequests();
+      await press('ticket-menu');
+      await press('menu-cancel');
+      fireEvent.changeText(await screen.findByTestId('cancel-reason', hidden), 'Pelanggan tidak jadi');
+      await press('sheet-submit');
+      const ASK = 'Ada DP: pilih dikembalikan ke pelanggan atau ditahan sebagai biaya.';
+      expect(await screen.findByText(ASK, hidden)).toBeTruthy();
+      expect(writes()).toEqual([]);
+      await press('dp-keep');
+      expect(screen.queryByText(ASK, hidden)).toBeNull();
+      await press('sheet-submit');
+      expect(await screen.findByText('Servis dibatalkan. DP Rp 50.000 dicatat sebagai biaya.', hidden, { timeout: 5000 })).toBeTruthy();
+      expect(writes()).toMatchObject([{ path: '/service-orders/svc_demo_3/cancel', body: { reason: 'Pelanggan tidak jadi', dp_action: 'keep' } }]);
+      expect(writes()[0].headers['idempotency-key']).toBeTruthy();
+    } finally {
+      view.unmount();
+      h.dispose();
+    }
+  });
+
+  it('explains an ended warranty, and opens the new ticket after a claim', async () => {
+    const { h, view, router, writes } = await open('svc_demo_6');
+    try {
+      await press('step-claim');
+      await complaintsLoaded(h.store);
+      await press('master-quick-sm_demo_5');
+      s.script.fail('POST', '/service-orders/svc_demo_6/warranty-claim', 409, {
+        code: 'WARRANTY_EXPIRED',
+        message: 'Masa garansi unit ini sudah habis.',
+      });
+      await press('sheet-submit');
+      expect(
+        await screen.findByText('Masa garansi unit ini sudah habis. Terima unitnya sebagai servis baru dari Kasir.', hidden),
+      ).toBeTruthy();
+      expect(screen.queryByTestId('sheet-submit', hidden)).toBeNull();
+      await press('claim-understood');
+      await waitFor(() => expect(screen.queryByText('Mengerti', hidden)).toBeNull());
+
+      s.clearRequests();
+      await press('step-claim');
+      await complaintsLoaded(h.store);
+      await press('master-quick-sm_demo_5');
+      await press('sheet-submit');
+      await waitFor(() => expect(router.replace).toHaveBeenCalled());
+      const claim = writes().find((r) => r.path.endsWith('/warranty-claim'))!;
+      expect(Object.keys(claim.body as object)).toEqual([
+        'complaints',
+        'complaint_note',
+        'conditions',
+        'condition_note',
+        'accessories',
+        'target_done_at',
+      ]);
+      expect(claim.body).toMatchObject({ complaints: [{ name: 'Layar pecah' }], target_done_at: null });
+      const [path] = router.replace.mock.calls[0] as [string];
+      expect(path).toMatch(/^\/servis\/[^/]+$/);
+      expect(path).not.toBe('/servis/svc_demo_6');
+      expect(await screen.findByText(/^Klaim garansi SV-\d{4} diterima — tanpa biaya, langsung bisa dikerjakan\.$/, hidden)).toBeTruthy();
+    } finally {
+      view.unmount();
+      h.dispose();
+    }
+  });
+
+  it('uploads a photo of 5 MB, refuses a larger one, and deletes one after asking', async () => {
+    const photo = (size: number): PickedServicePhoto => ({ bytes: new Uint8Array(size), fileName: 'k.jpg', contentType: 'image/jpeg' });
+    const queue: PickedServicePhoto[] = [photo(5_242_880), photo(5_242_881)];
+    const { h, view, writes } = await open('svc_demo_2', async (st) => {
+      st.set(servicePhotoPickerProvider, { pick: async () => [queue.shift()!] });
+    });
+    try {
+      await press('photo-gallery');
+      expect(await screen.findByText('Foto ditambahkan.', hidden, { timeout: 5000 })).toBeTruthy();
+      expect(writes().map((r) => r.path)).toEqual(['/service-orders/svc_demo_2/photos']);
+      await press('photo-camera');
+      expect(await screen.findByText('Ukuran foto paling besar 5 MB.', hidden)).toBeTruthy();
+      expect(writes()).toHaveLength(1);
+
+      const [first] = (await h.store.get(serviceDetailProvider('svc_demo_2'))).photos;
+      s.clearRequests();
+      await press(`photo-delete-${first.id}`);
+      await act(async () => {
+        fireEvent.press(await screen.findByText('Hapus foto', hidden));
+      });
+      expect(await screen.findByText('Foto dihapus.', hidden, { timeout: 5000 })).toBeTruthy();
+      expect(s.requests.map((r) => `${r.method} ${r.path}`).slice(0, 2)).toEqual([
+        `DELETE /service-orders/svc_demo_2/photos/${first.id}`,
+        'GET /service-orders/svc_demo_2',
+      ]);
     } finally {
       view.unmount();
       h.dispose();

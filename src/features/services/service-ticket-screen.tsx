@@ -9,7 +9,7 @@ import { ApiException } from '@/core/api-exception';
 import { valueOf } from '@/core/async-value';
 import { rp } from '@/core/format';
 import { clockProvider } from '@/core/providers';
-import { currentMeProvider } from '@/core/session-controller';
+import { sessionValueProvider } from '@/core/session-controller';
 import { asyncValueOf, type StoreAccess } from '@/core/store';
 import type { ServiceOrderDetail, ServicePayment, ServicePhoto } from '@/data/models/service-detail';
 import { ServiceStatus } from '@/data/models/service';
@@ -47,6 +47,9 @@ import {
 /** What the ticket page needs of the router: a push, and a replace for the ticket a claim opened. */
 export type TicketScreenNavigator = TicketNavigator & { replace: (path: string) => void };
 
+// The page may draw once before the session is restored; the counter name then falls back.
+const signedInMe = atom((get) => valueOf(get(sessionValueProvider)) ?? null);
+
 const detailValue = atomFamily((id: string) => atom((get) => asyncValueOf(get, serviceDetailProvider(id))));
 
 /** The label used in messages: "SV-0042", or the device when the ticket has no number. */
@@ -75,13 +78,13 @@ export function ServiceTicketScreen({ id, router }: { id: string; router: Ticket
   const store = useStore();
   const value = useAtomValue(detailValue(id));
   const running = useAtomValue(serviceActionProvider);
-  const me = useAtomValue(currentMeProvider);
+  const me = useAtomValue(signedInMe);
   const clock = useAtomValue(clockProvider);
   const [stepError, setStepError] = useState<string | null>(null);
   const [editing, setEditing] = useState(false);
   const isShown = useShown();
   const busy = running === id;
-  const counterName = me.counter?.name?.trim() ? me.counter.name : 'Konter';
+  const counterName = me?.counter?.name?.trim() ? me.counter.name : 'Konter';
   const detail = valueOf(value) ?? null;
 
   const action = (): ServiceAction => store.set(serviceActionProvider);

@@ -274,4 +274,34 @@ describe('ServiceTicketScreen', () => {
       h.dispose();
     }
   });
+
+  it('keeps the key of a DP whose sheet was dismissed while its answer got lost, so the resend books once', async () => {
+    const { h, view, writes } = await open('svc_demo_2');
+    try {
+      await press('add-dp');
+      fireEvent.changeText(await screen.findByTestId('dp-amount', hidden), '25.000');
+      s.script.dropAfter('POST', '/service-orders/svc_demo_2/payments', { delayMs: 300 });
+      await press('sheet-submit');
+      await act(async () => {
+        fireEvent.press(screen.getByTestId('sheet-backdrop', hidden));
+      });
+      await waitFor(() => expect(screen.queryByTestId('dp-amount', hidden)).toBeNull());
+      await waitFor(() => expect(writes()).toHaveLength(1), { timeout: 5000 });
+      await waitFor(() => expect(h.store.get(serviceActionProvider)).toBeNull(), { timeout: 5000 });
+      // The lost answer ends without a word on the page; the ticket is re-read.
+      expect(screen.queryByText(/^DP dicatat/, hidden)).toBeNull();
+
+      await press('add-dp');
+      fireEvent.changeText(await screen.findByTestId('dp-amount', hidden), '25.000');
+      await press('sheet-submit');
+      expect(await screen.findByText('DP dicatat. Total DP sekarang Rp 25.000.', hidden, { timeout: 5000 })).toBeTruthy();
+      const dps = writes();
+      expect(dps).toHaveLength(2);
+      expect(dps[1].headers['idempotency-key']).toBe(dps[0].headers['idempotency-key']);
+      expect((await h.store.get(serviceDetailProvider('svc_demo_2'))).payments).toHaveLength(1);
+    } finally {
+      view.unmount();
+      h.dispose();
+    }
+  });
 });

@@ -23,7 +23,7 @@ it.each([
   [false, 'ab', {}],
   [true, 'x'.repeat(200), {}],
   [true, 'x'.repeat(201), { note: 'Catatan 2–200 huruf.' }],
-])('approval %s %j', (approved, note, expected) => {
+])('approval %s with a note of %#', (approved, note, expected) => {
   expect(serviceApprovalIssues(approved, note)).toEqual(expected);
 });
 
@@ -93,4 +93,11 @@ it('checks a warranty claim', () => {
   expect(claim(['x'.repeat(61)])).toEqual({ complaints: 'Setiap keluhan maksimal 60 huruf.' });
   expect(claim(['Mati'], 'x'.repeat(300))).toEqual({});
   expect(claim(['Mati'], 'x'.repeat(301))).toEqual({ complaint_note: 'Catatan keluhan maksimal 300 huruf.' });
+});
+
+it('writes a claim in key order with the WIB target as a UTC instant', () => {
+  const target = new Date(Date.UTC(2026, 0, 10, 17, 0));
+  const body = new ServiceClaimInput([new MasterPick('m1', 'Mati')], 'Kambuh', null, target).toJson();
+  expect(Object.keys(body)).toEqual(['complaints', 'complaint_note', 'conditions', 'condition_note', 'accessories', 'target_done_at']);
+  expect(body.target_done_at).toBe('2026-01-10T10:00:00.000Z');
 });

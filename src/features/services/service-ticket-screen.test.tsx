@@ -5,6 +5,7 @@ import { FakeClock } from '@/platform/fakes/fake-clock';
 import { signedInStore } from '@/test-support/signed-in-store';
 import { setupStandin } from '@/test-support/standin';
 import { renderSb } from '@/ui/kit/render-sb';
+import { kasChoicesProvider } from '@/features/cashier';
 
 import type { StoreAccess } from '@/core/store';
 import { PaymentMethod } from '@/data/models/payment-method';
@@ -280,6 +281,10 @@ describe('ServiceTicketScreen', () => {
     try {
       await press('add-dp');
       fireEvent.changeText(await screen.findByTestId('dp-amount', hidden), '25.000');
+      // Both sheets send the same account: the choices are in before the first send.
+      await act(async () => {
+        await h.store.get(kasChoicesProvider);
+      });
       s.script.dropAfter('POST', '/service-orders/svc_demo_2/payments', { delayMs: 300 });
       await press('sheet-submit');
       await act(async () => {

@@ -374,7 +374,10 @@ export async function showHandoverResult(fb: FeedbackController, detail: Service
 
 export function showCancelSheet(fb: FeedbackController, detail: ServiceOrderDetail) {
   const o = detail.order;
-  return showStepSheet(fb, 'Batalkan servis', labelDot(o), (close) => <CancelForm detail={detail} close={close} />);
+  const title = `Batalkan servis${o.ticketLabel ? ` ${o.ticketLabel}` : ''}?`;
+  return showStepSheet(fb, title, 'Unit dikembalikan ke pelanggan. Langkah ini tidak bisa diurungkan.', (close) => (
+    <CancelForm detail={detail} close={close} />
+  ));
 }
 
 const DP_CHOICES: readonly { value: ServiceDpAction; title: string; subtitle: string }[] = [
@@ -399,8 +402,8 @@ function CancelForm({ detail, close }: { detail: ServiceOrderDetail; close: Step
     <StepSheetForm label="Batalkan servis" icon="block" danger onPress={press} state={step}>
       <StepTextField
         testID="cancel-reason"
-        label="Alasan batal *"
-        hint="Mis. pelanggan tidak jadi servis"
+        label="Alasan *"
+        hint="Mis. pelanggan tidak jadi, sparepart tidak ada"
         value={reason}
         onChange={setReason}
         error={step.errors.reason}
@@ -442,7 +445,7 @@ export function showPaymentSheet(fb: FeedbackController, detail: ServiceOrderDet
   return showStepSheet(
     fb,
     'Terima DP',
-    `${labelDot(o)} · ${basis} ${rp(o.price)}, sudah DP ${rp(o.paid)}`,
+    `Sudah dibayar ${rp(o.paid)} dari ${basis} ${rp(o.price)}.`,
     (close) => <PaymentForm detail={detail} close={close} />,
   );
 }
@@ -496,8 +499,8 @@ function PaymentForm({ detail, close }: { detail: ServiceOrderDetail; close: Ste
 export function showVoidPaymentSheet(fb: FeedbackController, detail: ServiceOrderDetail, payment: ServicePayment) {
   return showStepSheet(
     fb,
-    `Batalkan DP ${rp(payment.amount)}`,
-    'Untuk DP yang salah catat. Catatannya tetap tersimpan dengan alasannya. Uang yang dikembalikan ke pelanggan dicatat lewat Batalkan servis.',
+    `Batalkan DP ${rp(payment.amount)}?`,
+    'Hanya untuk DP yang SALAH CATAT. Untuk mengembalikan DP ke pelanggan, batalkan servisnya.',
     (close) => <VoidForm detail={detail} payment={payment} close={close} />,
   );
 }

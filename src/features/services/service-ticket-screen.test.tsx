@@ -309,4 +309,23 @@ describe('ServiceTicketScreen', () => {
       h.dispose();
     }
   });
+
+  it('hosts the intake form on the edit page, and comes back without a word', async () => {
+    const { h, view, writes } = await open('svc_demo_2');
+    try {
+      await press('ticket-menu');
+      for (const k of ['edit', 'dp', 'wa', 'receipt', 'cancel']) expect(screen.getByTestId(`menu-${k}`, hidden)).toBeTruthy();
+      for (const k of ['remind', 'rework', 'reject']) expect(screen.queryByTestId(`menu-${k}`, hidden)).toBeNull();
+      await press('menu-edit');
+      await waitFor(() => expect(screen.queryByText('Jejak tiket', hidden)).toBeNull());
+      expect(screen.getByTestId('edit-back', hidden)).toBeTruthy();
+      await press('edit-back');
+      expect(await screen.findByText('Jejak tiket', hidden)).toBeTruthy();
+      expect(screen.queryByText('Perubahan disimpan.', hidden)).toBeNull();
+      expect(writes()).toEqual([]);
+    } finally {
+      view.unmount();
+      h.dispose();
+    }
+  });
 });

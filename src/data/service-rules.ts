@@ -188,3 +188,4 @@ export function filterMasters<T extends { readonly name: string }>(
   const inside = kept.filter((m) => !masterKey(m.name).startsWith(q) && masterKey(m.name).includes(q));
   return [...starts, ...inside];
 }
+export { _moneyIssue as moneyIssue, _noteIssue as noteIssue, _tagsIssue as tagsIssue, _textOrNull as textOrNull };

@@ -268,6 +268,7 @@ const ROUTES: [string, Gate][] = [
   ['/serah-terima/S1', { anyOf: [P.kasir, P.laporan] }],
   ['/servis/terima', { anyOf: [P.kasir], module: CounterModule.konter }],
   ['/servis/komisi', { anyOf: [P.kasir], module: CounterModule.konter }],
+  ['/servis/S1', { anyOf: [P.kasir], module: CounterModule.konter }],
 ];
 
 const everything = { modules: ['konter', 'ritel'], ai: true, branchCount: 2 };

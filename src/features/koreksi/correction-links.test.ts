@@ -41,7 +41,7 @@ describe('correctionTap', () => {
     for (const link of ['/riwayat/x y', '/servis?tiket=t 1', '/hutang-piutang/c1', '/kasbon']) {
       correctionTap(router, { link })?.();
     }
-    expect(pushed).toEqual(['/riwayat/x%20y', '/servis?tiket=t+1', '/hutang-piutang/c1', '/kasbon']);
+    expect(pushed).toEqual(['/riwayat/x%20y', '/servis/t%201', '/hutang-piutang/c1', '/kasbon']);
     expect(correctionTap(router, { link: '/lainnya' })).toBeNull();
     expect(correctionTap(router, {})).toBeNull();
   });

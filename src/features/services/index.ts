@@ -67,3 +67,5 @@ export { ServiceIntakeScreen, showIntakeBranchRequired } from './intake/service-
 export { ServiceQueueScreen, openCommissionScreen, openServiceIntake } from './service-board-screen';
 export { ServiceIntakePage } from './service-intake-page';
 export { CommissionScreen } from './commission-screen';
+export { ServiceTicketScreen, type TicketScreenNavigator } from './service-ticket-screen';
+export { HandedOverBox, showHandoverResult } from './ticket-step-sheets';

@@ -134,7 +134,7 @@ it('takes a unit in, empties the form, shows the done sheet and opens the ticket
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Buka tiket' }));
     });
-    await waitFor(() => expect(push).toHaveBeenCalledWith(`/servis?tiket=${id}`));
+    await waitFor(() => expect(push).toHaveBeenCalledWith(`/servis/${id}`));
   } finally {
     dispose();
   }
@@ -267,7 +267,7 @@ describe('returning customer', () => {
       await act(async () => {
         fireEvent.press(screen.getByTestId('service-ticket-h1'));
       });
-      await waitFor(() => expect(push).toHaveBeenCalledWith('/servis?tiket=h1'));
+      await waitFor(() => expect(push).toHaveBeenCalledWith('/servis/h1'));
     } finally {
       dispose();
     }

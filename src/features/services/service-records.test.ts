@@ -143,6 +143,6 @@ describe('intake', () => {
   });
 });
 
-it('keeps a ticket id one query value', () => {
-  expect(serviceTicketPath('a/b c&d')).toBe('/servis?tiket=a%2Fb+c%26d');
+it('keeps a ticket id one path segment', () => {
+  expect(serviceTicketPath('a/b c&d')).toBe('/servis/a%2Fb%20c%26d');
 });

@@ -64,5 +64,5 @@ it('shows 8 of 11 units with the rest on the board, filters by stage and opens a
   await act(async () => {
     fireEvent.press(await screen.findByTestId('service-ticket-t1', hidden));
   });
-  expect(mockPush).toHaveBeenCalledWith('/servis?tiket=t1');
+  expect(mockPush).toHaveBeenCalledWith('/servis/t1');
 });

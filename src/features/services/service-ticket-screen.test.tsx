@@ -1,0 +1,331 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { DEMO_OWNER_EMAIL } from '../../../standin/demo-data';
+import { FakeClock } from '@/platform/fakes/fake-clock';
+import { signedInStore } from '@/test-support/signed-in-store';
+import { setupStandin } from '@/test-support/standin';
+import { renderSb } from '@/ui/kit/render-sb';
+import { kasChoicesProvider } from '@/features/cashier';
+
+import type { StoreAccess } from '@/core/store';
+import { PaymentMethod } from '@/data/models/payment-method';
+import { ServicePaymentInput } from '@/data/models/service-step';
+
+import { ServiceMasterKind } from '@/data/models/service-order';
+
+import { serviceActionProvider, serviceDetailProvider, serviceMastersProvider } from './service-providers';
+import { servicePhotoPickerProvider, type PickedServicePhoto } from './service-photo-picker';
+import { ServiceTicketScreen } from './service-ticket-screen';
+
+const PASSWORD = 'sandi-uji-layar-tiket';
+const NOW = Date.UTC(2025, 2, 3, 3, 0, 0);
+const s = setupStandin({ port: 0, clock: () => NOW, demoPassword: PASSWORD });
+const hidden = { includeHiddenElements: true };
+
+// Demo tickets 1–7 stand in every stage: waiting, approved, in progress, QC, done, taken, cancelled.
+async function open(id: string, before?: (store: StoreAccess) => Promise<unknown>) {
+  const h = await signedInStore(s, { user: DEMO_OWNER_EMAIL, password: PASSWORD, clock: new FakeClock(NOW) });
+  await before?.(h.store);
+  await h.store.get(serviceDetailProvider(id));
+  s.clearRequests();
+  const router = { push: jest.fn(), replace: jest.fn() };
+  const view = renderSb(<ServiceTicketScreen id={id} router={router} />, { wrapper: h.wrapper });
+  await screen.findByText('Jejak tiket', {}, { timeout: 5000 });
+  const writes = () => s.requests.filter((r) => r.method !== 'GET');
+  return { h, router, view, writes };
+}
+
+const press = async (testID: string) => {
+  await act(async () => {
+    const box = await screen.findByTestId(testID, hidden, { timeout: 5000 });
+    // The key sits on a box around the button; press the button inside it when there is one.
+    fireEvent.press(within(box).queryAllByRole('button', hidden)[0] ?? box);
+  });
+};
+
+beforeEach(() => s.reset());
+
+// The picklist arrives over loopback; let it settle inside act.
+const complaintsLoaded = (store: StoreAccess) =>
+  act(async () => {
+    await store.get(serviceMastersProvider({ all: false, kind: ServiceMasterKind.complaint, parentId: null, q: null }));
+  });
+
+describe('ServiceTicketScreen', () => {
+  it.each([
+    ['svc_demo_1', 'step-approve', 'Setujui estimasi'],
+    ['svc_demo_2', 'step-start', 'Mulai kerjakan'],
+    ['svc_demo_3', 'step-qc', 'Selesai dikerjakan → QC'],
+    ['svc_demo_4', 'step-finish', 'Lolos QC & harga final'],
+    ['svc_demo_5', 'step-handover', 'Serahkan & Bayar'],
+    ['svc_demo_6', 'step-claim', 'Klaim garansi'],
+    ['svc_demo_7', null, null],
+  ])('offers the stage step of %s', async (id, key, label) => {
+    const { h, view } = await open(id);
+    try {
+      const keys = ['step-approve', 'step-start', 'step-qc', 'step-finish', 'step-handover', 'step-claim'];
+      for (const k of keys) expect(screen.queryByTestId(k, hidden) !== null).toBe(k === key);
+      if (label) expect(screen.getAllByText(label, hidden).length).toBeGreaterThan(0);
+      if (id === 'svc_demo_6') expect(screen.getByText('Semua tahap selesai · sudah diserahkan', hidden)).toBeTruthy();
+      if (id === 'svc_demo_7') expect(screen.getByTestId('cancelled-box', hidden)).toBeTruthy();
+    } finally {
+      view.unmount();
+      h.dispose();
+    }
+  });
+
+  it('starts work with a snack, and on 409 shows the server message in the banner and reads the ticket again', async () => {
+    const { h, view, writes } = await open('svc_demo_2');
+    try {
+      s.script.fail('POST', '/service-orders/svc_demo_2/start', 409, { message: 'Tiket sudah dikerjakan teknisi lain.' });
+      await press('step-start');
+      expect(await screen.findByText('Tiket sudah dikerjakan teknisi lain.', hidden)).toBeTruthy();
+      expect(screen.getByTestId('step-error', hidden)).toBeTruthy();
+      expect(screen.queryByText('SV-0102 mulai dikerjakan.', hidden)).toBeNull();
+      await waitFor(() => expect(s.requests.some((r) => r.method === 'GET' && r.path === '/service-orders/svc_demo_2')).toBe(true));
+
+      s.clearRequests();
+      await press('step-start');
+      expect(await screen.findByText('SV-0102 mulai dikerjakan.', hidden)).toBeTruthy();
+      expect(writes()).toMatchObject([{ method: 'POST', path: '/service-orders/svc_demo_2/start', body: {} }]);
+      expect(screen.queryByTestId('step-error', hidden)).toBeNull();
+      expect(await screen.findByTestId('step-qc', hidden)).toBeTruthy();
+    } finally {
+      view.unmount();
+      h.dispose();
+    }
+  });
+
+  it('books a down payment once when its answer was lost, then hands over with nothing left to pay', async () => {
+    const { h, view, writes } = await open('svc_demo_5');
+    try {
+      await press('add-dp');
+      fireEvent.changeText(await screen.findByTestId('dp-amount', hidden), '0');
+      await press('sheet-submit');
+      expect(await screen.findByText('Isi nominal DP.', hidden)).toBeTruthy();
+      expect(writes()).toEqual([]);
+
+      fireEvent.changeText(screen.getByTestId('dp-amount', hidden), '850.000');
+      s.script.dropAfter('POST', '/service-orders/svc_demo_5/payments');
+      await press('sheet-submit');
+      await waitFor(() => expect(writes()).toHaveLength(1));
+      await waitFor(() => expect(screen.getByTestId('sheet-submit', hidden)).toBeTruthy());
+      await press('sheet-submit');
+      expect(await screen.findByText('DP dicatat. Total DP sekarang Rp 850.000.', hidden, { timeout: 5000 })).toBeTruthy();
+      const dps = writes().filter((r) => r.path.endsWith('/payments'));
+      expect(dps).toHaveLength(2);
+      expect(dps[0].headers['idempotency-key']).toBeTruthy();
+      expect(dps[1].headers['idempotency-key']).toBe(dps[0].headers['idempotency-key']);
+      expect(dps[1].body).toMatchObject({ amount: 850000, method: 'tunai', note: null });
+      const held = await h.store.get(serviceDetailProvider('svc_demo_5'));
+      expect(held.payments).toHaveLength(1);
+
+      s.clearRequests();
+      await press('step-handover');
+      expect(await screen.findByText('Simpan & Serahkan', hidden)).toBeTruthy();
+      expect(screen.queryByTestId('handover-method', hidden)).toBeNull();
+      s.script.fail('POST', '/service-orders/svc_demo_5/complete', 409, { message: 'Tiket sedang diubah.' });
+      await press('sheet-submit');
+      expect(await screen.findByText('Unit belum diserahkan. Tiket sedang diubah.', hidden)).toBeTruthy();
+      await press('sheet-submit');
+      expect(await screen.findByText('Unit diserahkan', hidden, { timeout: 5000 })).toBeTruthy();
+      expect(screen.getByText('Lihat bukti bayar', hidden)).toBeTruthy();
+      const done = writes().filter((r) => r.path.endsWith('/complete'));
+      expect(done).toHaveLength(2);
+      expect(done[1].body).toEqual({ final_price: 850000, final_price_reason: null, payment_method: null });
+    } finally {
+      view.unmount();
+      h.dispose();
+    }
+  });
+
+  it('refuses a final price above the bound, then sets the final price with its reason', async () => {
+    const { h, view, writes } = await open('svc_demo_4');
+    try {
+      await press('step-finish');
+      fireEvent.changeText(await screen.findByTestId('final-price', hidden), '1.000.000.001');
+      expect(await screen.findByTestId('final-reason', hidden)).toBeTruthy();
+      fireEvent.changeText(screen.getByTestId('final-reason', hidden), 'Ganti konektor');
+      await press('sheet-submit');
+      expect(await screen.findByText('Harga final terlalu besar. Periksa lagi angkanya.', hidden)).toBeTruthy();
+      fireEvent.changeText(screen.getByTestId('final-price', hidden), '120.000');
+      expect(screen.queryByText('Harga final terlalu besar. Periksa lagi angkanya.', hidden)).toBeNull();
+      await press('sheet-submit');
+      expect(await screen.findByText('SV-0104 selesai — harga final Rp 120.000. Kabari pelanggan.', hidden, { timeout: 5000 })).toBeTruthy();
+      expect(writes()).toMatchObject([
+        { path: '/service-orders/svc_demo_4/finish', body: { final_price: 120000, final_price_reason: 'Ganti konektor' } },
+      ]);
+      expect(await screen.findByTestId('step-handover', hidden)).toBeTruthy();
+    } finally {
+      view.unmount();
+      h.dispose();
+    }
+  });
+
+  it('voids a DP only with a reason, and cancels a ticket with a DP only once the DP is decided', async () => {
+    const dp = (amount: number) => (st: StoreAccess) =>
+      st.set(serviceActionProvider).addPayment('svc_demo_3', new ServicePaymentInput(amount, PaymentMethod.tunai));
+    const { h, view, writes } = await open('svc_demo_3', async (st) => {
+      await dp(50_000)(st);
+      await dp(20_000)(st);
+    });
+    try {
+      const small = (await h.store.get(serviceDetailProvider('svc_demo_3'))).payments.find((p) => p.amount === 20_000)!;
+      await press(`void-dp-${small.id}`);
+      fireEvent.changeText(await screen.findByTestId('void-reason', hidden), 'a');
+      await press('sheet-submit');
+      expect(await screen.findByText('Tulis alasan pembatalan DP (2–200 huruf), mis. "Salah ketik nominal".', hidden)).toBeTruthy();
+      expect(writes()).toEqual([]);
+      fireEvent.changeText(screen.getByTestId('void-reason', hidden), 'Salah ketik');
+      await press('sheet-submit');
+      expect(await screen.findByText('DP dibatalkan — catatannya tetap tersimpan.', hidden, { timeout: 5000 })).toBeTruthy();
+      expect(writes()).toMatchObject([{ path: `/service-orders/svc_demo_3/payments/${small.id}/void`, body: { reason: 'Salah ketik' } }]);
+
+      s.clearRequests();
+      await press('ticket-menu');
+      await press('menu-cancel');
+      fireEvent.changeText(await screen.findByTestId('cancel-reason', hidden), 'Pelanggan tidak jadi');
+      await press('sheet-submit');
+      const ASK = 'Ada DP: pilih dikembalikan ke pelanggan atau ditahan sebagai biaya.';
+      expect(await screen.findByText(ASK, hidden)).toBeTruthy();
+      expect(writes()).toEqual([]);
+      await press('dp-keep');
+      expect(screen.queryByText(ASK, hidden)).toBeNull();
+      await press('sheet-submit');
+      expect(await screen.findByText('Servis dibatalkan. DP Rp 50.000 dicatat sebagai biaya.', hidden, { timeout: 5000 })).toBeTruthy();
+      expect(writes()).toMatchObject([{ path: '/service-orders/svc_demo_3/cancel', body: { reason: 'Pelanggan tidak jadi', dp_action: 'keep' } }]);
+      expect(writes()[0].headers['idempotency-key']).toBeTruthy();
+    } finally {
+      view.unmount();
+      h.dispose();
+    }
+  });
+
+  it('explains an ended warranty, and opens the new ticket after a claim', async () => {
+    const { h, view, router, writes } = await open('svc_demo_6');
+    try {
+      await press('step-claim');
+      await complaintsLoaded(h.store);
+      await press('master-quick-sm_demo_5');
+      s.script.fail('POST', '/service-orders/svc_demo_6/warranty-claim', 409, {
+        code: 'WARRANTY_EXPIRED',
+        message: 'Masa garansi unit ini sudah habis.',
+      });
+      await press('sheet-submit');
+      expect(
+        await screen.findByText('Masa garansi unit ini sudah habis. Terima unitnya sebagai servis baru dari Kasir.', hidden),
+      ).toBeTruthy();
+      expect(screen.queryByTestId('sheet-submit', hidden)).toBeNull();
+      await press('claim-understood');
+      await waitFor(() => expect(screen.queryByText('Mengerti', hidden)).toBeNull());
+
+      s.clearRequests();
+      await press('step-claim');
+      await complaintsLoaded(h.store);
+      await press('master-quick-sm_demo_5');
+      await press('sheet-submit');
+      await waitFor(() => expect(router.replace).toHaveBeenCalled());
+      const claim = writes().find((r) => r.path.endsWith('/warranty-claim'))!;
+      expect(Object.keys(claim.body as object)).toEqual([
+        'complaints',
+        'complaint_note',
+        'conditions',
+        'condition_note',
+        'accessories',
+        'target_done_at',
+      ]);
+      expect(claim.body).toMatchObject({ complaints: [{ name: 'Layar pecah' }], target_done_at: null });
+      const [path] = router.replace.mock.calls[0] as [string];
+      expect(path).toMatch(/^\/servis\/[^/]+$/);
+      expect(path).not.toBe('/servis/svc_demo_6');
+      expect(await screen.findByText(/^Klaim garansi SV-\d{4} diterima — tanpa biaya, langsung bisa dikerjakan\.$/, hidden)).toBeTruthy();
+    } finally {
+      view.unmount();
+      h.dispose();
+    }
+  });
+
+  it('uploads a photo of 5 MB, refuses a larger one, and deletes one after asking', async () => {
+    const photo = (size: number): PickedServicePhoto => ({ bytes: new Uint8Array(size), fileName: 'k.jpg', contentType: 'image/jpeg' });
+    const queue: PickedServicePhoto[] = [photo(5_242_880), photo(5_242_881)];
+    const { h, view, writes } = await open('svc_demo_2', async (st) => {
+      st.set(servicePhotoPickerProvider, { pick: async () => [queue.shift()!] });
+    });
+    try {
+      await press('photo-gallery');
+      expect(await screen.findByText('Foto ditambahkan.', hidden, { timeout: 5000 })).toBeTruthy();
+      expect(writes().map((r) => r.path)).toEqual(['/service-orders/svc_demo_2/photos']);
+      await press('photo-camera');
+      expect(await screen.findByText('Ukuran foto paling besar 5 MB.', hidden)).toBeTruthy();
+      expect(writes()).toHaveLength(1);
+
+      const [first] = (await h.store.get(serviceDetailProvider('svc_demo_2'))).photos;
+      s.clearRequests();
+      await press(`photo-delete-${first.id}`);
+      await act(async () => {
+        fireEvent.press(await screen.findByText('Hapus foto', hidden));
+      });
+      expect(await screen.findByText('Foto dihapus.', hidden, { timeout: 5000 })).toBeTruthy();
+      expect(s.requests.map((r) => `${r.method} ${r.path}`).slice(0, 2)).toEqual([
+        `DELETE /service-orders/svc_demo_2/photos/${first.id}`,
+        'GET /service-orders/svc_demo_2',
+      ]);
+    } finally {
+      view.unmount();
+      h.dispose();
+    }
+  });
+
+  it('keeps the key of a DP whose sheet was dismissed while its answer got lost, so the resend books once', async () => {
+    const { h, view, writes } = await open('svc_demo_2');
+    try {
+      await press('add-dp');
+      fireEvent.changeText(await screen.findByTestId('dp-amount', hidden), '25.000');
+      // Both sheets send the same account: the choices are in before the first send.
+      await act(async () => {
+        await h.store.get(kasChoicesProvider);
+      });
+      s.script.dropAfter('POST', '/service-orders/svc_demo_2/payments', { delayMs: 300 });
+      await press('sheet-submit');
+      await act(async () => {
+        fireEvent.press(screen.getByTestId('sheet-backdrop', hidden));
+      });
+      await waitFor(() => expect(screen.queryByTestId('dp-amount', hidden)).toBeNull());
+      await waitFor(() => expect(writes()).toHaveLength(1), { timeout: 5000 });
+      await waitFor(() => expect(h.store.get(serviceActionProvider)).toBeNull(), { timeout: 5000 });
+      // The lost answer ends without a word on the page; the ticket is re-read.
+      expect(screen.queryByText(/^DP dicatat/, hidden)).toBeNull();
+
+      await press('add-dp');
+      fireEvent.changeText(await screen.findByTestId('dp-amount', hidden), '25.000');
+      await press('sheet-submit');
+      expect(await screen.findByText('DP dicatat. Total DP sekarang Rp 25.000.', hidden, { timeout: 5000 })).toBeTruthy();
+      const dps = writes();
+      expect(dps).toHaveLength(2);
+      expect(dps[1].headers['idempotency-key']).toBe(dps[0].headers['idempotency-key']);
+      expect((await h.store.get(serviceDetailProvider('svc_demo_2'))).payments).toHaveLength(1);
+    } finally {
+      view.unmount();
+      h.dispose();
+    }
+  });
+
+  it('hosts the intake form on the edit page, and comes back without a word', async () => {
+    const { h, view, writes } = await open('svc_demo_2');
+    try {
+      await press('ticket-menu');
+      for (const k of ['edit', 'dp', 'wa', 'receipt', 'cancel']) expect(screen.getByTestId(`menu-${k}`, hidden)).toBeTruthy();
+      for (const k of ['remind', 'rework', 'reject']) expect(screen.queryByTestId(`menu-${k}`, hidden)).toBeNull();
+      await press('menu-edit');
+      await waitFor(() => expect(screen.queryByText('Jejak tiket', hidden)).toBeNull());
+      expect(screen.getByTestId('edit-back', hidden)).toBeTruthy();
+      await press('edit-back');
+      expect(await screen.findByText('Jejak tiket', hidden)).toBeTruthy();
+      expect(screen.queryByText('Perubahan disimpan.', hidden)).toBeNull();
+      expect(writes()).toEqual([]);
+    } finally {
+      view.unmount();
+      h.dispose();
+    }
+  });
+});

@@ -26,6 +26,7 @@ import { dashboardBell } from './dashboard.journey';
 import { serviceIntake } from './service-intake.journey';
 import { expenseRecord } from './expense.journey';
 import { staff } from './staff.journey';
+import { serviceTicket } from './service-ticket.journey';
 
 export type Journey = { name: string; run: () => Promise<void> };
 
@@ -57,4 +58,5 @@ export const journeys: Journey[] = [
   serviceIntake,
   expenseRecord,
   staff,
+  serviceTicket,
 ];

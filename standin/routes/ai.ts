@@ -202,14 +202,15 @@ function chunks(text: string): string[] {
   return out;
 }
 
-function replyFor(question: string): {
+function replyFor(question: string, quickSale: boolean): {
   text: string;
   links: AiMessageRow['links'];
   scope: string;
   sale: boolean;
 } {
   const q = question.toLowerCase();
-  if (/\b(jual|catat)\b/.test(q)) {
+  // Every line typed into the cashier's quick entry is meant as a sale.
+  if (quickSale || /\b(jual|catat)\b/.test(q)) {
     return {
       text: 'Saya siapkan usulan transaksinya. Periksa lalu tekan **Simpan** bila sudah benar.',
       links: [{ label: 'Riwayat transaksi', href: '/riwayat' }],
@@ -267,7 +268,7 @@ function chat(ctx: RouteContext) {
     proposalId: null,
     rating: null,
   });
-  const reply = replyFor(question);
+  const reply = replyFor(question, body.mode === 'quick_sale');
   let proposal: AiProposalRow | null = null;
   if (reply.sale) {
     proposal = {

@@ -509,20 +509,32 @@ export function registerAiRoutes(router: Pick<Router, 'route'>): void {
 
   router.route('POST', '/ai/debt-reminders', (ctx) => {
     needConsent(aiDataOf(ctx.db, ctx.now()));
+    const day = (n: number) => new Date(ctx.now() + WIB_MS + n * 86_400_000).toISOString().slice(0, 10);
+    const item = (
+      id: string,
+      name: string,
+      phone: string | null,
+      amount: number,
+      due: string | null,
+      overdue: number,
+      link: string | null,
+    ) => ({
+      debt_id: id,
+      contact_id: `ct_${id}`,
+      contact_name: name,
+      phone,
+      amount,
+      due_date: due,
+      overdue_days: overdue,
+      draft: `Halo ${name}, bon Rp ${amount.toLocaleString('id-ID')} mohon dilunasi. Terima kasih.`,
+      wa_link: link,
+    });
     return {
       body: {
         items: [
-          {
-            debt_id: 'debt_demo_1',
-            contact_id: 'ct_1',
-            contact_name: 'Pak Joko',
-            phone: '081234567890',
-            amount: 150_000,
-            due_date: new Date(ctx.now() + WIB_MS).toISOString().slice(0, 10),
-            overdue_days: 0,
-            draft: 'Halo Pak Joko, bon Rp 150.000 jatuh tempo hari ini. Terima kasih.',
-            wa_link: 'https://wa.me/6281234567890',
-          },
+          item('debt_demo_1', 'Pak Joko', '081234567890', 150_000, day(-3), 3, 'https://wa.me/6281234567890?text=lama'),
+          item('debt_demo_2', 'Bu Rina', '081298765432', 75_000, day(0), 0, 'https://api.whatsapp.com/send/6281298765432'),
+          item('debt_demo_3', 'Mas Andi', '085711112222', 40_000, null, -2, 'https://evil.example/6285711112222'),
         ],
       },
     };

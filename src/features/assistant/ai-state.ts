@@ -81,7 +81,7 @@ export function aiStateChanged(code: string): boolean {
 
 type Listener = () => void;
 
-class Listeners {
+export class Listeners {
   private readonly all = new Set<Listener>();
   add(l: Listener, onEmpty?: () => void): () => void {
     this.all.add(l);

@@ -1,5 +1,3 @@
-// The assistant's door to prepared reminder messages on the debts screen. It stays empty until the
-// assistant can prepare them.
-export function DebtReminderEntry() {
-  return null;
-}
+// The assistant's door to prepared reminder messages on the debts screen; the assistant decides
+// whether it shows.
+export { DebtReminderEntry } from '@/features/assistant';

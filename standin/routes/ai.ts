@@ -11,6 +11,7 @@ import type { RouteContext, Router, SseStep } from '../router';
 import { bodyOf } from './kas';
 import { salesOf } from './sales';
 import { scopeOf } from './sales-scope';
+import { catalogOf, type ProductKindKey } from './products';
 
 interface AiMessageRow {
   id: string;
@@ -574,15 +575,67 @@ export function registerAiRoutes(router: Pick<Router, 'route'>): void {
   });
 
   router.route('POST', '/ai/import-photo/apply', (ctx) => {
+    needConsent(aiDataOf(ctx.db, ctx.now()));
     const body = bodyOf(ctx);
     const rows = Array.isArray(body.rows) ? (body.rows as Record<string, unknown>[]) : [];
     const apply = body.mode === 'terapkan';
-    return {
-      body: {
-        mode: apply ? 'terapkan' : 'pratinjau',
-        summary: { total: rows.length, created: rows.length, updated: 0, unchanged: 0, failed: 0 },
-        rows: rows.map((r, i) => ({ row: i + 1, ...r, action: 'baru', issues: {}, changes: [] })),
-      },
-    };
+    const scope = scopeOf(ctx);
+    const catalog = catalogOf(ctx.db, ctx.now());
+    const summary = { total: rows.length, created: 0, updated: 0, unchanged: 0, failed: 0 };
+    const KINDS = ['digital', 'fisik', 'aksesoris', 'service', 'barang'];
+    const out = rows.map((r) => {
+      const kind = typeof r.kind === 'string' && KINDS.includes(r.kind) ? (r.kind as ProductKindKey) : null;
+      const name = typeof r.name === 'string' ? r.name.trim() : '';
+      const sell = typeof r.sell_price === 'number' ? r.sell_price : null;
+      const cost = typeof r.cost_price === 'number' ? r.cost_price : null;
+      if (!kind || name === '' || sell === null || sell <= 0) {
+        summary.failed++;
+        return { ...r, action: 'galat', issues: { sell_price: 'Harga jual wajib diisi.' }, changes: [] };
+      }
+      const found = catalog.products.find(
+        (p) => p.counterId === scope.counter.id && p.kind === kind && p.name.toLowerCase() === name.toLowerCase(),
+      );
+      if (found && found.sellPrice === sell && (cost === null || found.costPrice === cost)) {
+        summary.unchanged++;
+        return { ...r, action: 'sama', issues: {}, changes: [] };
+      }
+      const changes = found ? [`Harga jual ${found.sellPrice} → ${sell}`] : [];
+      if (apply) {
+        if (found) {
+          found.sellPrice = sell;
+          if (cost !== null) found.costPrice = cost;
+        } else {
+          catalog.products.push({
+            id: randomUUID(),
+            counterId: scope.counter.id,
+            kind,
+            category: typeof r.category === 'string' ? r.category : '',
+            name,
+            operator: typeof r.operator === 'string' ? r.operator : null,
+            customerRef: kind === 'digital' || kind === 'service' ? 'phone' : 'none',
+            costPrice: cost ?? 0,
+            sellPrice: sell,
+            ppobCode: null,
+            isActive: true,
+            costUpdatedAt: null,
+            sku: null,
+            categoryId: null,
+            minStock: null,
+            trackStock: kind === 'fisik' || kind === 'aksesoris',
+            allowDecimal: false,
+            qtyDecimals: 0,
+            units: [],
+            stocks:
+              typeof r.stock === 'number' && scope.bookingBranch ? { [scope.bookingBranch.id]: r.stock } : {},
+            consignors: [],
+            consignedFirst: true,
+          });
+        }
+      }
+      if (found) summary.updated++;
+      else summary.created++;
+      return { ...r, action: found ? 'diperbarui' : 'baru', issues: {}, changes };
+    });
+    return { body: { mode: apply ? 'terapkan' : 'pratinjau', summary, rows: out } };
   });
 }

@@ -8,8 +8,6 @@ function page(title: string) {
   };
 }
 
-export const PhotoImportScreen = page('Impor harga dari foto');
-
 export const EmployeesScreen = page('Kelola karyawan');
 
 export const BranchesScreen = page('Cabang');

@@ -4,8 +4,8 @@ import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Keyboard, Pressable, Text, TextInput, View } from 'react-native';
 
-import type { AsyncValue } from '@/core/async-value';
-import { currentMeProvider } from '@/core/session-controller';
+import { valueOf, type AsyncValue } from '@/core/async-value';
+import { sessionValueProvider } from '@/core/session-controller';
 import { MenuPermission } from '@/core/me';
 import { isNumberOnly } from '@/data/digital-destination';
 import { AiChatMode, AiTask, type AiSaleProposal, type AiStatus } from '@/data/models/ai';
@@ -35,7 +35,7 @@ function heldStatus(v: AsyncValue<AiStatus>): AiStatus | null {
 }
 
 export function AiQuickEntry() {
-  const me = useAtomValue(currentMeProvider);
+  const me = valueOf(useAtomValue(sessionValueProvider)) ?? null;
   if (!me || !me.canAny(MenuPermission.kasir)) return null;
   if (!me.ai) return <QuickEntryForm key="off" ready={false} isOwner={false} />;
   return <WithStatus />;

@@ -5,10 +5,10 @@ import { useEffect, useRef, useState } from 'react';
 import { ScrollView, Text, TextInput, View } from 'react-native';
 
 import { ApiException } from '@/core/api-exception';
-import { asyncData, asyncError, asyncLoading, type AsyncValue } from '@/core/async-value';
+import { asyncData, asyncError, asyncLoading, valueOf, type AsyncValue } from '@/core/async-value';
 import { fmtDate, fmtPhone, rp } from '@/core/format';
 import { MenuPermission, UserRole } from '@/core/me';
-import { currentMeProvider } from '@/core/session-controller';
+import { sessionValueProvider } from '@/core/session-controller';
 import { following, rootSlot, type StoreAccess } from '@/core/store';
 import { AiTask, type AiDebtReminder, type AiDebtReminderList } from '@/data/models/ai';
 import type { AiRepository } from '@/data/repositories/ai-repository';
@@ -113,7 +113,7 @@ export async function openDebtReminders(fb: FeedbackController, store: StoreAcce
 }
 
 export function DebtReminderEntry() {
-  const me = useAtomValue(currentMeProvider);
+  const me = valueOf(useAtomValue(sessionValueProvider)) ?? null;
   if (!me || !me.ai || !me.canAny(MenuPermission.piutang)) return null;
   return <ReadyEntry />;
 }
@@ -167,7 +167,7 @@ function EntryCard() {
 function DebtRemindersSheet() {
   const t = useSbTheme();
   const store = useStore();
-  const me = useAtomValue(currentMeProvider);
+  const me = valueOf(useAtomValue(sessionValueProvider)) ?? null;
   const value = useAtomValue(aiDebtRemindersProvider);
   const regenerate = () => void controllerOf(store).generate();
   let body: React.ReactNode = null;

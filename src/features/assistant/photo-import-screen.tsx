@@ -8,7 +8,8 @@ import { Pressable, Text, View } from 'react-native';
 import { ApiException } from '@/core/api-exception';
 import { fmtNumber, rp } from '@/core/format';
 import { MenuPermission } from '@/core/me';
-import { currentMeProvider } from '@/core/session-controller';
+import { sessionValueProvider } from '@/core/session-controller';
+import { valueOf } from '@/core/async-value';
 import { AiTask, ImportAction, type AiPhotoFile, type AiStatus } from '@/data/models/ai';
 import { bumpSalesEpoch } from '@/data/sales-epoch';
 import { refreshProducts } from '@/features/products';
@@ -53,7 +54,7 @@ export function takePhotos(
 }
 
 export function PhotoImportEntry({ large }: { large: boolean }) {
-  const me = useAtomValue(currentMeProvider);
+  const me = valueOf(useAtomValue(sessionValueProvider)) ?? null;
   if (!me || !me.ai || !me.canAny(MenuPermission.produk)) return null;
   return <EntryWhenOffered large={large} />;
 }
@@ -92,7 +93,7 @@ function EntryWhenOffered({ large }: { large: boolean }) {
 }
 
 export function PhotoImportScreen() {
-  const me = useAtomValue(currentMeProvider);
+  const me = valueOf(useAtomValue(sessionValueProvider)) ?? null;
   if (me && !me.canAny(MenuPermission.produk))
     return (
       <AppScaffold

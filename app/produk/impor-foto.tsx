@@ -1,4 +1,4 @@
-import { PhotoImportScreen } from '@/features/shell/pending-screens';
+import { PhotoImportScreen } from '@/features/assistant';
 
 export default function PhotoImportRoute() {
   return <PhotoImportScreen />;

@@ -59,12 +59,16 @@ jest.mock('@/features/balances', () => {
 });
 
 // The assistant page reads the server; here only which tab the route opens matters.
+// Read through lazily: the assistant's entries are placed by areas it reads from itself.
 jest.mock('@/features/assistant', () => {
   const { Text } = jest.requireActual('react-native');
-  return {
-    ...jest.requireActual('@/features/assistant'),
+  const actual = jest.requireActual('@/features/assistant');
+  const stubs: Record<string, unknown> = {
     AssistantScreen: ({ tab }: { tab: { label: string } }) => <Text>{`Tab: ${tab.label}`}</Text>,
+    PhotoImportScreen: () => <Text>Impor harga dari foto</Text>,
+    DebtReminderEntry: () => null,
   };
+  return new Proxy(actual, { get: (t, k) => (typeof k === 'string' && k in stubs ? stubs[k] : t[k]) });
 });
 
 // The statement and ledger pages read the server; here only what the routes hand them matters.

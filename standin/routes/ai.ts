@@ -11,6 +11,7 @@ import type { RouteContext, Router, SseStep } from '../router';
 import { bodyOf } from './kas';
 import { salesOf } from './sales';
 import { scopeOf } from './sales-scope';
+import { catalogOf, type ProductKindKey } from './products';
 
 interface AiMessageRow {
   id: string;
@@ -202,14 +203,15 @@ function chunks(text: string): string[] {
   return out;
 }
 
-function replyFor(question: string): {
+function replyFor(question: string, quickSale: boolean): {
   text: string;
   links: AiMessageRow['links'];
   scope: string;
   sale: boolean;
 } {
   const q = question.toLowerCase();
-  if (/\b(jual|catat)\b/.test(q)) {
+  // Every line typed into the cashier's quick entry is meant as a sale.
+  if (quickSale || /\b(jual|catat)\b/.test(q)) {
     return {
       text: 'Saya siapkan usulan transaksinya. Periksa lalu tekan **Simpan** bila sudah benar.',
       links: [{ label: 'Riwayat transaksi', href: '/riwayat' }],
@@ -267,7 +269,7 @@ function chat(ctx: RouteContext) {
     proposalId: null,
     rating: null,
   });
-  const reply = replyFor(question);
+  const reply = replyFor(question, body.mode === 'quick_sale');
   let proposal: AiProposalRow | null = null;
   if (reply.sale) {
     proposal = {
@@ -508,20 +510,32 @@ export function registerAiRoutes(router: Pick<Router, 'route'>): void {
 
   router.route('POST', '/ai/debt-reminders', (ctx) => {
     needConsent(aiDataOf(ctx.db, ctx.now()));
+    const day = (n: number) => new Date(ctx.now() + WIB_MS + n * 86_400_000).toISOString().slice(0, 10);
+    const item = (
+      id: string,
+      name: string,
+      phone: string | null,
+      amount: number,
+      due: string | null,
+      overdue: number,
+      link: string | null,
+    ) => ({
+      debt_id: id,
+      contact_id: `ct_${id}`,
+      contact_name: name,
+      phone,
+      amount,
+      due_date: due,
+      overdue_days: overdue,
+      draft: `Halo ${name}, bon Rp ${amount.toLocaleString('id-ID')} mohon dilunasi. Terima kasih.`,
+      wa_link: link,
+    });
     return {
       body: {
         items: [
-          {
-            debt_id: 'debt_demo_1',
-            contact_id: 'ct_1',
-            contact_name: 'Pak Joko',
-            phone: '081234567890',
-            amount: 150_000,
-            due_date: new Date(ctx.now() + WIB_MS).toISOString().slice(0, 10),
-            overdue_days: 0,
-            draft: 'Halo Pak Joko, bon Rp 150.000 jatuh tempo hari ini. Terima kasih.',
-            wa_link: 'https://wa.me/6281234567890',
-          },
+          item('debt_demo_1', 'Pak Joko', '081234567890', 150_000, day(-3), 3, 'https://wa.me/6281234567890?text=lama'),
+          item('debt_demo_2', 'Bu Rina', '081298765432', 75_000, day(0), 0, 'https://api.whatsapp.com/send/6281298765432'),
+          item('debt_demo_3', 'Mas Andi', '085711112222', 40_000, null, -2, 'https://evil.example/6285711112222'),
         ],
       },
     };
@@ -561,15 +575,67 @@ export function registerAiRoutes(router: Pick<Router, 'route'>): void {
   });
 
   router.route('POST', '/ai/import-photo/apply', (ctx) => {
+    needConsent(aiDataOf(ctx.db, ctx.now()));
     const body = bodyOf(ctx);
     const rows = Array.isArray(body.rows) ? (body.rows as Record<string, unknown>[]) : [];
     const apply = body.mode === 'terapkan';
-    return {
-      body: {
-        mode: apply ? 'terapkan' : 'pratinjau',
-        summary: { total: rows.length, created: rows.length, updated: 0, unchanged: 0, failed: 0 },
-        rows: rows.map((r, i) => ({ row: i + 1, ...r, action: 'baru', issues: {}, changes: [] })),
-      },
-    };
+    const scope = scopeOf(ctx);
+    const catalog = catalogOf(ctx.db, ctx.now());
+    const summary = { total: rows.length, created: 0, updated: 0, unchanged: 0, failed: 0 };
+    const KINDS = ['digital', 'fisik', 'aksesoris', 'service', 'barang'];
+    const out = rows.map((r) => {
+      const kind = typeof r.kind === 'string' && KINDS.includes(r.kind) ? (r.kind as ProductKindKey) : null;
+      const name = typeof r.name === 'string' ? r.name.trim() : '';
+      const sell = typeof r.sell_price === 'number' ? r.sell_price : null;
+      const cost = typeof r.cost_price === 'number' ? r.cost_price : null;
+      if (!kind || name === '' || sell === null || sell <= 0) {
+        summary.failed++;
+        return { ...r, action: 'galat', issues: { sell_price: 'Harga jual wajib diisi.' }, changes: [] };
+      }
+      const found = catalog.products.find(
+        (p) => p.counterId === scope.counter.id && p.kind === kind && p.name.toLowerCase() === name.toLowerCase(),
+      );
+      if (found && found.sellPrice === sell && (cost === null || found.costPrice === cost)) {
+        summary.unchanged++;
+        return { ...r, action: 'sama', issues: {}, changes: [] };
+      }
+      const changes = found ? [`Harga jual ${found.sellPrice} → ${sell}`] : [];
+      if (apply) {
+        if (found) {
+          found.sellPrice = sell;
+          if (cost !== null) found.costPrice = cost;
+        } else {
+          catalog.products.push({
+            id: randomUUID(),
+            counterId: scope.counter.id,
+            kind,
+            category: typeof r.category === 'string' ? r.category : '',
+            name,
+            operator: typeof r.operator === 'string' ? r.operator : null,
+            customerRef: kind === 'digital' || kind === 'service' ? 'phone' : 'none',
+            costPrice: cost ?? 0,
+            sellPrice: sell,
+            ppobCode: null,
+            isActive: true,
+            costUpdatedAt: null,
+            sku: null,
+            categoryId: null,
+            minStock: null,
+            trackStock: kind === 'fisik' || kind === 'aksesoris',
+            allowDecimal: false,
+            qtyDecimals: 0,
+            units: [],
+            stocks:
+              typeof r.stock === 'number' && scope.bookingBranch ? { [scope.bookingBranch.id]: r.stock } : {},
+            consignors: [],
+            consignedFirst: true,
+          });
+        }
+      }
+      if (found) summary.updated++;
+      else summary.created++;
+      return { ...r, action: found ? 'diperbarui' : 'baru', issues: {}, changes };
+    });
+    return { body: { mode: apply ? 'terapkan' : 'pratinjau', summary, rows: out } };
   });
 }

@@ -137,10 +137,16 @@ export class AiRepository {
     return this.client.postMultipart('/ai/import-photo', form, (d) => AiPhotoImportResult.fromJson(asObj(d)));
   }
 
-  applyPhotoImport(rows: readonly AiImportApplyRow[], apply: boolean): Promise<ImportResult> {
+  /** Storing ("terapkan") carries the key of its press; a check only reads. */
+  applyPhotoImport(
+    rows: readonly AiImportApplyRow[],
+    apply: boolean,
+    key?: SubmissionKey,
+  ): Promise<ImportResult> {
     return this.client.post('/ai/import-photo/apply', {
       body: { mode: apply ? 'terapkan' : 'pratinjau', rows: rows.map((r) => r.toJson()) },
       parse: (d) => ImportResult.fromJson(asObj(d)),
+      idempotencyKey: key?.idempotencyKey,
     });
   }
 }

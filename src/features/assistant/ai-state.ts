@@ -81,7 +81,7 @@ export function aiStateChanged(code: string): boolean {
 
 type Listener = () => void;
 
-class Listeners {
+export class Listeners {
   private readonly all = new Set<Listener>();
   add(l: Listener, onEmpty?: () => void): () => void {
     this.all.add(l);
@@ -460,8 +460,16 @@ export class AiActions {
     }
   }
 
-  applyPhotoImport(rows: readonly AiImportApplyRow[], apply: boolean): Promise<ImportResult> {
-    return this.repo.applyPhotoImport(rows, apply);
+  /** Storing books products with prices and stock: one key per press, kept while its answer is open. */
+  async applyPhotoImport(rows: readonly AiImportApplyRow[], apply: boolean): Promise<ImportResult> {
+    try {
+      if (!apply) return await this.repo.applyPhotoImport(rows, false);
+      const fingerprint = `ai-import-apply|${JSON.stringify(rows.map((r) => r.toJson()))}`;
+      return await sendKeyed(this.keys, fingerprint, (key) => this.repo.applyPhotoImport(rows, true, key));
+    } catch (e) {
+      this.afterError(e);
+      throw e;
+    }
   }
 
   private afterError(e: unknown): void {

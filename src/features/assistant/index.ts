@@ -33,3 +33,5 @@ export {
 } from './widgets/ai-widgets';
 export { RobotEmptyArt, RobotHeroArt } from './widgets/robot-art';
 export { adoptAiSale } from './ai-sale-adopt';
+export { DebtReminderEntry, aiClipboardProvider, aiDebtRemindersProvider, openDebtReminders } from './debt-reminders';
+export { PhotoImportEntry, PhotoImportScreen } from './photo-import-screen';

@@ -16,3 +16,4 @@ export { cashierBalancesProvider } from './cashier-providers';
 export { kasTypeIcon } from './widgets/kas-picker';
 export { openRefundSheet } from './refund/refund-panel';
 export { FieldLabel, MarginLine } from './widgets/sale-sheet-pieces';
+export { CashierNumberRequest, cashierNumberRequestProvider } from './cashier-providers';

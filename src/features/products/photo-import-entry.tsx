@@ -1,5 +1,7 @@
-// The way into the price import from a photo. It stays out of sight until the assistant can offer
-// that task; the assistant's own area decides when, and fills in the tile and the row.
-export function PhotoImportEntry(_props: { large: boolean }) {
-  return null;
+// The way into the price import from a photo; the assistant decides when it shows. Read at render
+// time: the assistant area itself reads the products area.
+import * as assistant from '@/features/assistant';
+
+export function PhotoImportEntry({ large }: { large: boolean }) {
+  return <assistant.PhotoImportEntry large={large} />;
 }

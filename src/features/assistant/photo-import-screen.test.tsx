@@ -1,0 +1,101 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { DEMO_EMPLOYEE_EMAIL, DEMO_OWNER_EMAIL } from '../../../standin/demo-data';
+import { aiDataOf } from '../../../standin/routes/ai';
+import { catalogOf } from '../../../standin/routes/products';
+import type { AiPhotoFile } from '@/data/models/ai';
+import { offlineControllerProvider } from '@/features/offline';
+import { signedInStore } from '@/test-support/signed-in-store';
+import { setupStandin } from '@/test-support/standin';
+import { renderSb } from '@/ui/kit/render-sb';
+
+import { aiPhotoPickerProvider } from './ai-photo-picker';
+import { PHOTO_MAX_BYTES, PhotoImportScreen, takePhotos } from './photo-import-screen';
+
+const mockBack = jest.fn();
+jest.mock('expo-router', () => ({
+  useRouter: () => ({ push: jest.fn(), replace: jest.fn(), back: mockBack }),
+  useNavigationContainerRef: () => ({ isReady: () => true }),
+}));
+
+const PASSWORD = 'sandi-uji-impor-foto';
+const s = setupStandin({ demoPassword: PASSWORD });
+const hidden = { includeHiddenElements: true };
+const cleanups: (() => void)[] = [];
+afterEach(() => {
+  for (const c of cleanups.splice(0)) c();
+  mockBack.mockReset();
+});
+
+const photo = (name: string, size = 100): AiPhotoFile => ({ bytes: new Uint8Array(size), name, contentType: 'image/jpeg' });
+
+async function open(picked: AiPhotoFile[], user = DEMO_OWNER_EMAIL) {
+  aiDataOf(s.db, Date.now()).consent.accepted = true;
+  const h = await signedInStore(s, { user, password: PASSWORD });
+  cleanups.push(h.dispose, () => h.store.get(offlineControllerProvider).dispose());
+  const asked: number[] = [];
+  h.store.set(aiPhotoPickerProvider, {
+    pick: async (_camera: boolean, max: number) => {
+      asked.push(max);
+      return picked;
+    },
+  });
+  const view = renderSb(<PhotoImportScreen />, { wrapper: h.wrapper });
+  cleanups.push(() => view.unmount());
+  return asked;
+}
+
+const press = (name: string | RegExp) =>
+  act(async () => {
+    fireEvent.press(screen.getAllByRole('button', { name, ...hidden }).at(-1)!);
+  });
+
+describe('takePhotos', () => {
+  it('takes a photo of exactly 5 MB, skips one byte more, and stops at the room left', () => {
+    const { taken, note } = takePhotos(
+      [photo('a.jpg', PHOTO_MAX_BYTES), photo('b.jpg', PHOTO_MAX_BYTES + 1), photo('c.jpg'), photo('d.jpg')],
+      2,
+      3,
+    );
+    expect(taken.map((p) => p.name)).toEqual(['a.jpg', 'c.jpg']);
+    expect(note).toBe('b.jpg: foto terlalu besar (paling besar 5 MB). Paling banyak 3 foto sekali baca.');
+  });
+});
+
+describe('PhotoImportScreen', () => {
+  it('picks, reads one part per photo, and stores the ticked rows once with a key', async () => {
+    aiDataOf(s.db, Date.now()).photosUsed = 27;
+    const asked = await open([photo('papan-1.jpg'), photo('papan-2.jpg'), photo('besar.jpg', PHOTO_MAX_BYTES + 1)]);
+    expect(
+      await screen.findByText('Sisa kuota foto bulan ini: 3 dari 30 (gratis). Sekali baca paling banyak 5 foto.', hidden),
+    ).toBeTruthy();
+    await press('Pilih dari galeri');
+    expect(asked).toEqual([3]);
+    expect(
+      await screen.findByText('Ada foto yang tidak dipakai. besar.jpg: foto terlalu besar (paling besar 5 MB).', hidden),
+    ).toBeTruthy();
+    s.clearRequests();
+    await press('Baca 2 foto');
+    expect(await screen.findByText('Telkomsel 20K', hidden)).toBeTruthy();
+    const upload = s.requests.find((r) => r.path === '/ai/import-photo')!;
+    expect(String(upload.headers['content-type'])).toMatch(/^multipart\/form-data/);
+    expect(screen.getByText('2 foto dibaca · sisa kuota 1 foto', hidden)).toBeTruthy();
+
+    const before = catalogOf(s.db, Date.now()).products.length;
+    s.clearRequests();
+    await press('Simpan 2 produk');
+    await waitFor(() => expect(mockBack).toHaveBeenCalled());
+    expect(await screen.findByText('Daftar harga diperbarui: 2 produk baru, 0 diperbarui.', hidden)).toBeTruthy();
+    const applied = s.requests.filter((r) => r.path === '/ai/import-photo/apply');
+    expect(applied).toHaveLength(1);
+    expect(applied[0].body).toMatchObject({ mode: 'terapkan' });
+    expect(applied[0].headers['idempotency-key']).toMatch(/.+/);
+    expect(catalogOf(s.db, Date.now()).products.length).toBe(before + 2);
+  });
+
+  it('without the products right it is the no-access page', async () => {
+    await open([], DEMO_EMPLOYEE_EMAIL);
+    expect(await screen.findByText('Tidak ada akses', hidden)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Pilih dari galeri', ...hidden })).toBeNull();
+  });
+});

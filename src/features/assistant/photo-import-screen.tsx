@@ -1,0 +1,481 @@
+// "/produk/impor-foto": photos of price boards read into product rows, reviewed and ticked, then
+// stored. Nothing is stored before "Simpan"; the photos and rows live only while the screen does.
+import { useAtomValue, useStore } from 'jotai';
+import { useRouter } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, Text, View } from 'react-native';
+
+import { ApiException } from '@/core/api-exception';
+import { fmtNumber, rp } from '@/core/format';
+import { MenuPermission } from '@/core/me';
+import { sessionValueProvider } from '@/core/session-controller';
+import { valueOf } from '@/core/async-value';
+import { AiTask, ImportAction, type AiPhotoFile, type AiStatus } from '@/data/models/ai';
+import { bumpSalesEpoch } from '@/data/sales-epoch';
+import { refreshProducts } from '@/features/products';
+import { PressScale } from '@/ui/brand/press-scale';
+import { useFeedbackController } from '@/ui/feedback/feedback-host';
+import { showSbError, showSbSnack } from '@/ui/feedback/feedback';
+import { AppScaffold } from '@/ui/frame/app-scaffold';
+import { SbBanner } from '@/ui/frame/sb-banner';
+import { StatusBadge, type BadgeTone } from '@/ui/kit/badges';
+import { PrimaryButton, SecondaryButton } from '@/ui/kit/buttons';
+import { SbIcon } from '@/ui/kit/sb-icon';
+import { ShimmerBox } from '@/ui/kit/skeletons';
+import { EmptyState, ErrorState } from '@/ui/kit/states';
+import { useSbTheme } from '@/ui/theme-context';
+
+import { aiPhotoPickerProvider } from './ai-photo-picker';
+import { aiActionsProvider, aiStatusControllerProvider, aiStatusProvider } from './ai-state';
+import { PhotoImportRow, percentOf } from './photo-import-rows';
+import { AiFailureNotice, AiMadeLabel } from './widgets/ai-widgets';
+
+export const PHOTO_MAX_BYTES = 5_242_880;
+const PER_READ = 5;
+const NOTICE_CODES = ['AI_DISABLED', 'AI_CONSENT_REQUIRED', 'AI_PROVIDER_DOWN', 'AI_PROPOSAL_EXPIRED'];
+
+/** Takes picked photos up to the room left; the notes name what was left out. */
+export function takePhotos(
+  picked: readonly AiPhotoFile[],
+  room: number,
+  perRead: number,
+): { taken: AiPhotoFile[]; note: string | null } {
+  const taken: AiPhotoFile[] = [];
+  const notes: string[] = [];
+  for (const photo of picked) {
+    if (taken.length >= room) {
+      notes.push(`Paling banyak ${fmtNumber(perRead)} foto sekali baca.`);
+      break;
+    }
+    if (photo.bytes.byteLength > PHOTO_MAX_BYTES) notes.push(`${photo.name}: foto terlalu besar (paling besar 5 MB).`);
+    else taken.push(photo);
+  }
+  return { taken, note: notes.length > 0 ? notes.join(' ') : null };
+}
+
+export function PhotoImportEntry({ large }: { large: boolean }) {
+  const me = valueOf(useAtomValue(sessionValueProvider)) ?? null;
+  if (!me || !me.ai || !me.canAny(MenuPermission.produk)) return null;
+  return <EntryWhenOffered large={large} />;
+}
+
+function EntryWhenOffered({ large }: { large: boolean }) {
+  const t = useSbTheme();
+  const router = useRouter();
+  const v = useAtomValue(aiStatusProvider);
+  if (v.state !== 'data' || !v.value.available || !v.value.agent(AiTask.priceImport)?.available) return null;
+  const subtitle = large
+    ? 'Foto papan harga jadi daftar produk — dicek dulu sebelum disimpan'
+    : 'Foto papan harga / nota supplier — dicek dulu sebelum disimpan';
+  return (
+    <PressScale
+      accessibilityRole="button"
+      accessibilityLabel="Impor dari foto. Foto papan harga atau nota supplier, dicek dulu sebelum disimpan"
+      onTap={() => router.push('/produk/impor-foto')}
+      style={{
+        flexDirection: 'row',
+        alignItems: 'center',
+        gap: 12,
+        padding: large ? 16 : 12,
+        borderRadius: 16,
+        borderWidth: 1,
+        borderColor: t.tones.border,
+        backgroundColor: t.scheme.surface,
+      }}
+    >
+      <View style={{ flex: 1 }}>
+        <Text style={{ ...(large ? t.text.titleMedium : t.text.titleSmall), fontWeight: '800' }}>Impor dari foto</Text>
+        <Text style={{ ...t.text.bodySmall, color: t.tones.muted }}>{subtitle}</Text>
+      </View>
+      <SbIcon name="photo-camera" size={22} color={t.scheme.primary} />
+    </PressScale>
+  );
+}
+
+export function PhotoImportScreen() {
+  const me = valueOf(useAtomValue(sessionValueProvider)) ?? null;
+  if (me && !me.canAny(MenuPermission.produk))
+    return (
+      <AppScaffold
+        title="Impor harga dari foto"
+        body={<EmptyState icon="lock" title="Tidak ada akses" message="Menu Produk belum dibuka untuk akun Anda." />}
+      />
+    );
+  return <PhotoImportBody />;
+}
+
+function PhotoImportBody() {
+  const store = useStore();
+  const v = useAtomValue(aiStatusProvider);
+  const status = v.state === 'data' ? v.value : v.state === 'loading' && v.previous?.state === 'data' ? v.previous.value : null;
+  let body: React.ReactNode;
+  let stage: React.ReactNode = null;
+  if (!status && v.state === 'error')
+    body = <ErrorState error={v.error} onRetry={() => void store.get(aiStatusControllerProvider).invalidate()} />;
+  else if (!status)
+    body = (
+      <View style={{ gap: 8, padding: 16 }}>
+        <ShimmerBox width={240} height={16} />
+        <ShimmerBox width={180} height={16} />
+      </View>
+    );
+  else if (!status.available)
+    body = <EmptyState title="Impor dari foto belum bisa dipakai" message={status.unavailableMessage} icon="inbox" />;
+  else if (!status.agent(AiTask.priceImport)?.available)
+    body = (
+      <EmptyState
+        title="Impor dari foto belum bisa dipakai"
+        message={status.agent(AiTask.priceImport)?.reason ?? 'Fitur ini sedang dimatikan oleh pengelola.'}
+        icon="inbox"
+      />
+    );
+  else if (!status.consent.accepted) body = <ConsentNeeded isOwner={status.isOwner} />;
+  else stage = <ImportStages status={status} />;
+  if (stage) return <>{stage}</>;
+  return <AppScaffold title="Impor harga dari foto" subtitle="Diperiksa dulu sebelum disimpan" body={body} />;
+}
+
+function ConsentNeeded({ isOwner }: { isOwner: boolean }) {
+  const router = useRouter();
+  return isOwner ? (
+    <EmptyState
+      icon="inbox"
+      title="Setujui pemakaian Asisten AI dulu"
+      message="Foto dibaca oleh penyedia model AI. Baca dan setujui sekali di layar Asisten, lalu kembali ke sini."
+      actionLabel="Buka persetujuan"
+      onAction={() => router.push('/asisten')}
+    />
+  ) : (
+    <EmptyState
+      icon="inbox"
+      title="Menunggu persetujuan pemilik"
+      message="Pemilik konter perlu menyetujui pemakaian Asisten AI dulu."
+    />
+  );
+}
+
+function ImportStages({ status }: { status: AiStatus }) {
+  const t = useSbTheme();
+  const store = useStore();
+  const fb = useFeedbackController();
+  const router = useRouter();
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const [photos, setPhotos] = useState<AiPhotoFile[]>([]);
+  const [pickNote, setPickNote] = useState<string | null>(null);
+  const [picking, setPicking] = useState(false);
+  const [reading, setReading] = useState(false);
+  const [readError, setReadError] = useState<ApiException | null>(null);
+  const [rows, setRows] = useState<PhotoImportRow[] | null>(null);
+  const [photosUsed, setPhotosUsed] = useState(0);
+  const [saving, setSaving] = useState(false);
+  const [saveError, setSaveError] = useState<string | null>(null);
+  const [, setTick] = useState(0);
+  const busy = useRef({ picking: false, reading: false, saving: false });
+
+  const q = status.photoQuota.remaining;
+  const perRead = Math.min(PER_READ, q);
+  const room = perRead - photos.length;
+
+  const pick = async (camera: boolean) => {
+    if (room <= 0 || busy.current.picking) return;
+    busy.current.picking = true;
+    setPicking(true);
+    setPickNote(null);
+    try {
+      const picked = await store.get(aiPhotoPickerProvider).pick(camera, room);
+      if (!mounted.current) return;
+      const { taken, note } = takePhotos(picked, room, perRead);
+      setPhotos((p) => [...p, ...taken]);
+      setPickNote(note);
+    } catch (e) {
+      if (mounted.current) showSbError(fb, e);
+    } finally {
+      busy.current.picking = false;
+      if (mounted.current) setPicking(false);
+    }
+  };
+
+  const read = async () => {
+    if (photos.length === 0 || busy.current.reading) return;
+    busy.current.reading = true;
+    setReading(true);
+    setReadError(null);
+    try {
+      const result = await store.set(aiActionsProvider).importPhotos([...photos]);
+      if (!mounted.current) return;
+      setRows(result.rows.map((r, i) => PhotoImportRow.of(r, i)));
+      setPhotosUsed(result.photosUsed);
+    } catch (e) {
+      if (!mounted.current) return;
+      if (e instanceof ApiException) setReadError(e);
+      else showSbError(fb, e);
+    } finally {
+      busy.current.reading = false;
+      if (mounted.current) setReading(false);
+    }
+  };
+
+  const toSave = rows?.filter((r) => r.toSave) ?? [];
+  const save = async () => {
+    if (toSave.length === 0 || busy.current.saving) return;
+    busy.current.saving = true;
+    setSaving(true);
+    setSaveError(null);
+    try {
+      const result = await store.set(aiActionsProvider).applyPhotoImport(
+        toSave.map((r) => r.toApply()),
+        true,
+      );
+      bumpSalesEpoch(store.set);
+      void refreshProducts(store);
+      if (!mounted.current) return;
+      const s = result.summary;
+      const skipped = s.failed >= 1 ? `, ${fmtNumber(s.failed)} dilewati` : '';
+      showSbSnack(
+        fb,
+        `Daftar harga diperbarui: ${fmtNumber(s.created)} produk baru, ${fmtNumber(s.updated)} diperbarui${skipped}.`,
+      );
+      router.back();
+    } catch (e) {
+      if (!mounted.current) return;
+      if (e instanceof ApiException) setSaveError(e.message);
+      else showSbError(fb, e);
+    } finally {
+      busy.current.saving = false;
+      if (mounted.current) setSaving(false);
+    }
+  };
+
+  const restart = () => {
+    setPhotos([]);
+    setRows(null);
+    setSaveError(null);
+    setReadError(null);
+  };
+
+  if (rows === null) {
+    const main =
+      photos.length > 0 ? (
+        <PrimaryButton
+          label={`Baca ${photos.length} foto`}
+          icon="document-scanner"
+          loading={reading}
+          onPressed={picking ? undefined : () => void read()}
+        />
+      ) : q >= 1 ? (
+        <PrimaryButton label="Ambil foto" icon="photo-camera" loading={picking} onPressed={() => void pick(true)} />
+      ) : null;
+    const canPick = room > 0 && !reading && !picking;
+    const body = (
+      <View style={{ gap: 12, padding: 16 }}>
+        <Text style={t.text.bodyMedium}>
+          Foto papan harga, nota supplier, atau tulisan tangan. Satu papan per foto, dekat dan terang.
+        </Text>
+        <Text style={{ ...t.text.bodySmall, color: t.tones.muted }}>
+          {'Sisa kuota foto bulan ini: '}
+          <Text style={{ fontWeight: '800', fontVariant: ['tabular-nums'] }}>{fmtNumber(q)}</Text>
+          {` dari ${fmtNumber(status.photoQuota.limit)} (gratis). Sekali baca paling banyak ${fmtNumber(PER_READ)} foto.`}
+        </Text>
+        {q > 0 ? (
+          <View style={{ flexDirection: 'row', gap: 8 }}>
+            {photos.length > 0 ? (
+              <SecondaryButton label="Tambah foto" icon="add-a-photo" onPressed={canPick ? () => void pick(true) : undefined} />
+            ) : null}
+            <SecondaryButton label="Pilih dari galeri" icon="photo-library" onPressed={canPick ? () => void pick(false) : undefined} />
+          </View>
+        ) : (
+          <SbBanner
+            tone="warning"
+            message="Kuota foto bulan ini habis. Tambah produk lewat aplikasi web dulu — kuota terisi lagi bulan depan."
+          />
+        )}
+        {pickNote ? <SbBanner tone="warning" message={`Ada foto yang tidak dipakai. ${pickNote}`} /> : null}
+        {photos.length > 0 ? (
+          <View style={{ gap: 8 }}>
+            <Text style={t.text.titleSmall}>Foto yang akan dibaca</Text>
+            <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 8 }}>
+              {photos.map((p, i) => (
+                <View
+                  key={`${i}-${p.name}`}
+                  style={{ width: 96, height: 96, borderRadius: 12, backgroundColor: t.tones.surfaceSoft, alignItems: 'center', justifyContent: 'center' }}
+                >
+                  <SbIcon name="image" size={28} color={t.tones.muted} />
+                  <Text style={{ position: 'absolute', top: 4, left: 6, ...t.text.labelSmall }}>{i + 1}</Text>
+                  <Pressable
+                    accessibilityRole="button"
+                    accessibilityLabel={`Buang foto ${i + 1}`}
+                    disabled={reading}
+                    onPress={() => setPhotos((all) => all.filter((_, j) => j !== i))}
+                    style={{ position: 'absolute', top: 2, right: 2 }}
+                  >
+                    <SbIcon name="close" size={18} color={t.tones.muted} />
+                  </Pressable>
+                </View>
+              ))}
+            </View>
+          </View>
+        ) : null}
+        {reading ? (
+          <SbBanner
+            tone="info"
+            icon="hourglass-empty"
+            message="Membaca foto… Jangan tutup layar ini. Hasilnya tampil sebagai daftar yang bisa diperiksa — belum ada yang disimpan."
+          />
+        ) : null}
+        {readError ? (
+          NOTICE_CODES.includes(readError.code) ? (
+            <AiFailureNotice code={readError.code} message={readError.message} isOwner={status.isOwner} onRetry={() => void read()} />
+          ) : (
+            <SbBanner tone="danger" message={`Foto belum bisa dibaca. ${readError.fieldError('files') ?? readError.message}`} />
+          )
+        ) : null}
+      </View>
+    );
+    return (
+      <AppScaffold
+        title="Impor harga dari foto"
+        subtitle="Diperiksa dulu sebelum disimpan"
+        body={body}
+        bottomBar={main ? <View style={{ padding: 12 }}>{main}</View> : undefined}
+      />
+    );
+  }
+
+  const count = (a: ImportAction) => rows.filter((r) => r.action === a).length;
+  const chips: [ImportAction, BadgeTone][] = [
+    [ImportAction.baru, 'success'],
+    [ImportAction.diperbarui, 'brand'],
+    [ImportAction.sama, 'neutral'],
+    [ImportAction.galat, 'danger'],
+  ];
+  const n = toSave.length;
+  const k = rows.filter((r) => r.reasons.length > 0).length;
+  const info =
+    (n === 0 ? 'Belum ada baris yang dicentang.' : `${fmtNumber(n)} produk akan disimpan.`) +
+    ' Belum ada yang tersimpan. ' +
+    (k >= 1 ? `${fmtNumber(k)} baris perlu dicek — tidak tercentang otomatis. ` : '') +
+    'Centang yang benar, ubah yang keliru, lalu tekan Simpan.';
+  const body = (
+    <View style={{ gap: 12, padding: 16 }}>
+      <View style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' }}>
+        <Text style={{ ...t.text.bodySmall, color: t.tones.muted }}>
+          {`${fmtNumber(photosUsed)} foto dibaca · sisa kuota ${fmtNumber(q)} foto`}
+        </Text>
+        <Pressable accessibilityRole="button" accessibilityLabel="Foto lain" disabled={saving} onPress={restart}>
+          <Text style={{ ...t.text.labelLarge, color: t.scheme.primary }}>Foto lain</Text>
+        </Pressable>
+      </View>
+      <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 6 }}>
+        {chips.map(([a, tone]) => (
+          <StatusBadge key={a.key} label={`${a.label} ${count(a)}`} tone={count(a) === 0 ? 'neutral' : tone} />
+        ))}
+      </View>
+      {rows.length > 0 ? (
+        <SbBanner tone="info" message={info} />
+      ) : (
+        <SbBanner
+          tone="warning"
+          message="Tidak ada harga yang terbaca. Coba foto lebih dekat dan terang, satu papan harga per foto."
+        />
+      )}
+      {saveError ? <SbBanner tone="danger" message={`Belum berhasil. ${saveError}`} /> : null}
+      {rows.map((r) => (
+        <RowCard
+          key={r.key}
+          row={r}
+          locked={saving}
+          onInclude={(v) => {
+            r.include = v;
+            setTick((x) => x + 1);
+          }}
+        />
+      ))}
+      <AiMadeLabel />
+    </View>
+  );
+  return (
+    <AppScaffold
+      title="Impor harga dari foto"
+      subtitle="Diperiksa dulu sebelum disimpan"
+      body={body}
+      bottomBar={
+        <View style={{ padding: 12 }}>
+          <PrimaryButton
+            label={`Simpan ${fmtNumber(n)} produk`}
+            icon="check"
+            loading={saving}
+            onPressed={n >= 1 ? () => void save() : undefined}
+          />
+        </View>
+      }
+    />
+  );
+}
+
+function RowCard({ row, locked, onInclude }: { row: PhotoImportRow; locked: boolean; onInclude: (v: boolean) => void }) {
+  const t = useSbTheme();
+  const reasons = row.reasons;
+  const checked = row.toSave;
+  const enabled = row.canSave && !locked;
+  const tone: Record<string, BadgeTone> = { baru: 'success', diperbarui: 'brand', sama: 'neutral', galat: 'danger' };
+  const low = row.confidence < 0.7;
+  return (
+    <View
+      style={{
+        flexDirection: 'row',
+        gap: 10,
+        padding: 12,
+        borderRadius: 14,
+        borderWidth: 1,
+        borderColor: t.tones.border,
+        backgroundColor: reasons.length > 0 ? t.tones.warningBg : t.scheme.surface,
+      }}
+    >
+      <Pressable
+        accessibilityRole="checkbox"
+        accessibilityLabel={`Simpan ${row.name !== '' ? row.name : 'baris ini'}`}
+        accessibilityState={{ checked, disabled: !enabled }}
+        disabled={!enabled}
+        onPress={() => onInclude(!checked)}
+      >
+        <SbIcon name={checked ? 'check-box' : 'check-box-outline-blank'} size={24} color={enabled ? t.scheme.primary : t.tones.faint} />
+      </Pressable>
+      <View style={{ flex: 1, gap: 4 }}>
+        {row.name === '' ? (
+          <Text style={{ ...t.text.titleSmall, color: t.tones.faint }}>(tanpa nama)</Text>
+        ) : (
+          <Text style={{ ...t.text.titleSmall, fontWeight: '800' }}>{row.name}</Text>
+        )}
+        <Text style={{ ...t.text.bodySmall, color: t.tones.faint }}>
+          {[row.category, row.operator ?? '', `foto ${row.photo}`].filter((x) => x !== '').join(' · ')}
+        </Text>
+        <Text style={{ ...t.text.bodySmall, fontVariant: ['tabular-nums'] }}>
+          {`Modal ${rp(row.costPrice)} · Jual `}
+          <Text style={{ fontWeight: '800' }}>{rp(row.sellPrice)}</Text>
+        </Text>
+        <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8 }}>
+          <StatusBadge label={row.action.label} tone={tone[row.action.key] ?? 'neutral'} />
+          <Text style={{ ...t.text.bodySmall, color: low ? t.tones.warning : t.tones.muted, fontWeight: low ? '800' : '400' }}>
+            {`Keyakinan ${percentOf(row.confidence)}%`}
+          </Text>
+        </View>
+        {reasons.map((r) => (
+          <View key={r} style={{ flexDirection: 'row', gap: 6, alignItems: 'center' }}>
+            <SbIcon name="error" size={16} color={t.tones.warning} />
+            <Text style={{ ...t.text.bodySmall, color: t.tones.warning, fontWeight: '800', flex: 1 }}>{r}</Text>
+          </View>
+        ))}
+        {row.issues.size > 0 ? (
+          <Text style={{ ...t.text.bodySmall, color: t.tones.danger }}>{[...row.issues.values()].join(' ')}</Text>
+        ) : null}
+        {row.changes.length > 0 ? <Text style={t.text.bodySmall}>{row.changes.join(', ')}</Text> : null}
+      </View>
+    </View>
+  );
+}

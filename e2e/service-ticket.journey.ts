@@ -49,7 +49,7 @@ export const serviceTicket = {
       await until('serah terima tercatat', () => completes() === 1);
       const held = standin.db.serviceOrders?.find((o) => o.id === TICKET)?.json;
       const settlement = held?.settlement as { amount?: number } | null | undefined;
-      if (held?.status !== 'taken' || !settlement || !(Number(settlement.amount) > 0))
+      if (held?.service_status !== 'taken' || settlement?.amount !== 150_000)
         throw new Error(`the stand-in holds no settlement for the handover: ${JSON.stringify(held?.settlement)}`);
       if (completes() !== 1) throw new Error(`the handover was sent ${completes()} times`);
     });

@@ -26,7 +26,7 @@ import { withWeight } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
 
 import { cashSafetyActionsProvider } from './cash-safety-actions';
-import { ChoiceNote, DecisionChoice, DetailBox, NoteField, useShown } from './widgets/decision-pieces';
+import { ApproveOrReject, ChoiceNote, DecisionChoice, DetailBox, NoteField, useShown } from './widgets/decision-pieces';
 
 export const REJECT_NOTE_ERROR = 'Tulis alasan menolak, minimal 2 huruf.';
 export const PROBLEM_NOTE_ERROR = 'Tulis apa masalahnya, mis. "tidak ada mutasi masuk".';
@@ -173,24 +173,16 @@ export function RefundDecisionForm({
         )}
       </DetailBox>
       <Pills pills={refundReasonPills(request)} />
-      <DecisionChoice
+      <ApproveOrReject
         reject={d.reject}
-        onChanged={d.setReject}
-        approve={{ label: 'Setujui', icon: 'check' }}
-        refuse={{ label: 'Tolak', icon: 'close' }}
-        disabled={d.busy}
+        onReject={d.setReject}
+        what={what}
+        note={d.note}
+        onNote={d.setNote}
+        hint="Contoh: cek dulu ke bank, belum ada pembatalan"
+        error={d.error}
+        busy={d.busy}
       />
-      <ChoiceNote text={what} />
-      {d.reject ? (
-        <NoteField
-          label="Alasan menolak"
-          hint="Contoh: cek dulu ke bank, belum ada pembatalan"
-          value={d.note}
-          onChanged={d.setNote}
-          error={d.error}
-          disabled={d.busy}
-        />
-      ) : null}
     </Sheet>
   );
 }
@@ -277,24 +269,16 @@ export function CorrectionDecisionForm({
       </DetailBox>
       <Pills pills={correctionReasonPills(item)} />
       <ChoiceNote text={`${item.kind.description} Koreksi bukan refund — tidak dihitung di laporan refund.`} />
-      <DecisionChoice
+      <ApproveOrReject
         reject={d.reject}
-        onChanged={d.setReject}
-        approve={{ label: 'Setujui', icon: 'check' }}
-        refuse={{ label: 'Tolak', icon: 'close' }}
-        disabled={d.busy}
+        onReject={d.setReject}
+        what={what}
+        note={d.note}
+        onNote={d.setNote}
+        hint="Contoh: cek dulu struknya, nominal sudah benar"
+        error={d.error}
+        busy={d.busy}
       />
-      <ChoiceNote text={what} />
-      {d.reject ? (
-        <NoteField
-          label="Alasan menolak"
-          hint="Contoh: cek dulu struknya, nominal sudah benar"
-          value={d.note}
-          onChanged={d.setNote}
-          error={d.error}
-          disabled={d.busy}
-        />
-      ) : null}
     </Sheet>
   );
 }

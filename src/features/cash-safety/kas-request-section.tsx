@@ -22,7 +22,7 @@ import { useSbTheme } from '@/ui/theme-context';
 
 import { cashSafetyActionsProvider } from './cash-safety-actions';
 import { kasPendingSubtitle, signedRp } from './desk-texts';
-import { ChoiceNote, DecisionChoice, DetailBox, NoteField, useShown } from './widgets/decision-pieces';
+import { ApproveOrReject, DetailBox, useShown } from './widgets/decision-pieces';
 
 export const KAS_REASON_ERROR = 'Tulis alasan menolak, 2–200 huruf.';
 
@@ -231,25 +231,17 @@ export function KasRequestDecisionForm({
             />
           )}
         </DetailBox>
-        <DecisionChoice
+        <ApproveOrReject
           reject={reject}
-          onChanged={setReject}
-          approve={{ label: 'Setujui', icon: 'check' }}
-          refuse={{ label: 'Tolak', icon: 'close' }}
-          disabled={saving}
+          onReject={setReject}
+          what={what}
+          note={reason}
+          onNote={setReason}
+          hint="Contoh: setor besok saja, saldo sudah dicek"
+          error={reasonError}
+          busy={saving}
+          noteTestID="kas-tolak-alasan"
         />
-        <ChoiceNote text={what} />
-        {reject ? (
-          <NoteField
-            testID="kas-tolak-alasan"
-            label="Alasan menolak"
-            hint="Contoh: setor besok saja, saldo sudah dicek"
-            value={reason}
-            onChanged={setReason}
-            error={reasonError}
-            disabled={saving}
-          />
-        ) : null}
       </View>
     </StickySheetBody>
   );

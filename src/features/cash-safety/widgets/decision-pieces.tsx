@@ -109,3 +109,50 @@ export function ChoiceNote({ text }: { text: string }) {
   const t = useSbTheme();
   return <Text style={[t.text.bodySmall, { color: t.tones.muted }]}>{text}</Text>;
 }
+
+/** "Setujui" or "Tolak", what the choice does, and the reason field once "Tolak" is chosen. */
+export function ApproveOrReject({
+  reject,
+  onReject,
+  what,
+  note,
+  onNote,
+  hint,
+  error,
+  busy,
+  noteTestID,
+}: {
+  reject: boolean;
+  onReject: (reject: boolean) => void;
+  what: string;
+  note: string;
+  onNote: (text: string) => void;
+  hint: string;
+  error: string | null;
+  busy: boolean;
+  noteTestID?: string;
+}) {
+  return (
+    <>
+      <DecisionChoice
+        reject={reject}
+        onChanged={onReject}
+        approve={{ label: 'Setujui', icon: 'check' }}
+        refuse={{ label: 'Tolak', icon: 'close' }}
+        disabled={busy}
+      />
+      <ChoiceNote text={what} />
+      {reject ? (
+        <NoteField
+          testID={noteTestID}
+          label="Alasan menolak"
+          hint={hint}
+          value={note}
+          onChanged={onNote}
+          error={error}
+          disabled={busy}
+        />
+      ) : null}
+    </>
+  );
+}

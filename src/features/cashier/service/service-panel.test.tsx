@@ -48,7 +48,8 @@ it('shows 8 of 11 units with the rest on the board, filters by stage and opens a
   );
   await open();
   expect(await screen.findByText('3 unit lainnya ada di papan servis.', hidden)).toBeTruthy();
-  expect(screen.getByText('11 unit belum diambil', hidden)).toBeTruthy();
+  // The summary is its own read and may land after the list.
+  expect(await screen.findByText('11 unit belum diambil', hidden)).toBeTruthy();
   expect(screen.getByText('2 lewat target', hidden)).toBeTruthy();
   expect(screen.getAllByTestId(/^service-ticket-/, hidden)).toHaveLength(8);
 

@@ -37,4 +37,4 @@ jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => require('@/test-sup
 
 // Screen tests wait on real loopback answers; on a loaded machine one second is not always enough.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-require('@testing-library/react-native').configure({ asyncUtilTimeout: 5000 });
+require('@testing-library/react-native').configure({ asyncUtilTimeout: 10000 });

@@ -57,6 +57,19 @@ describe('rules', () => {
   });
 });
 
+it('offers the brands in the filter sheet once they land, also when opened before', async () => {
+  await open();
+  s.script.delay('GET', '/service-masters', 300, { times: Infinity });
+  await act(async () => {
+    fireEvent.press(screen.getAllByText('Model', hidden)[0]);
+  });
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('master-brand-filter', hidden));
+  });
+  expect(screen.getByRole('radio', { name: 'Semua merek', ...hidden })).toBeTruthy();
+  expect(await screen.findByRole('radio', { name: 'Xiaomi', ...hidden })).toBeTruthy();
+});
+
 it('moves an entry with its arrow, then sorts by use with an empty id list', async () => {
   await open();
   await press('Turunkan Ganti LCD');

@@ -87,23 +87,7 @@ const _BrandFilter = function BrandFilter({
   const choose = async () => {
     const picked = await showSbSheet<{ id: string | null }>(fb, {
       title: 'Merek',
-      builder: ({ close }) => (
-        <View>
-          {[{ id: null as string | null, name: 'Semua merek' }, ...brands].map((b) => (
-            <Pressable
-              key={b.id ?? '-'}
-              accessibilityRole="radio"
-              accessibilityState={{ selected: (shown?.id ?? null) === b.id }}
-              onPress={() => close({ id: b.id })}
-              style={{ minHeight: 48, justifyContent: 'center', paddingHorizontal: 16 }}
-            >
-              <Text numberOfLines={1} ellipsizeMode="tail" style={t.text.bodyLarge}>
-                {b.name}
-              </Text>
-            </Pressable>
-          ))}
-        </View>
-      ),
+      builder: ({ close }) => <BrandChoices selectedId={shown?.id ?? null} onChosen={(id) => close({ id })} />,
     });
     if (picked) onChanged(picked.id);
   };
@@ -135,6 +119,38 @@ const _BrandFilter = function BrandFilter({
     </Pressable>
   );
 };
+
+// The sheet follows the brand list, so a tap before it has loaded still offers every brand once it lands.
+function BrandChoices({ selectedId, onChosen }: { selectedId: string | null; onChosen: (id: string | null) => void }) {
+  const t = useSbTheme();
+  const store = useStore();
+  const v = useAtomValue(brandsValue);
+  const choice = (b: { id: string | null; name: string }) => (
+    <Pressable
+      key={b.id ?? '-'}
+      accessibilityRole="radio"
+      accessibilityState={{ selected: selectedId === b.id }}
+      onPress={() => onChosen(b.id)}
+      style={{ minHeight: 48, justifyContent: 'center', paddingHorizontal: 16 }}
+    >
+      <Text numberOfLines={1} ellipsizeMode="tail" style={t.text.bodyLarge}>
+        {b.name}
+      </Text>
+    </Pressable>
+  );
+  return (
+    <View>
+      {choice({ id: null, name: 'Semua merek' })}
+      <AsyncView
+        value={v}
+        compact
+        onRetry={() => store.set(serviceMastersProvider(ALL_BRANDS))}
+        loading={<SkeletonList count={3} />}
+        data={(brands: ServiceMaster[]) => <View>{brands.map(choice)}</View>}
+      />
+    </View>
+  );
+}
 
 // ---------------------------------------------------------------- row
 

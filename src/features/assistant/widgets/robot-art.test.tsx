@@ -2,7 +2,8 @@ import { screen } from '@testing-library/react-native';
 
 import { renderSb } from '@/ui/kit/render-sb';
 
-import { heroFloatPlan, RobotEmptyArt, RobotHeroArt } from './robot-art';
+import { RobotEmptyArt, RobotHeroArt } from './robot-art';
+import { heroFloatPlan } from './robot-motion';
 
 const hidden = { includeHiddenElements: true };
 

@@ -112,7 +112,8 @@ export function sampleFrames(
   const ats = new Set<number>();
   for (let i = 0; i <= steps; i++) ats.add(near(i / steps));
   for (const c of corners) if (c >= 0 && c <= 1) ats.add(near(c));
-  const round = (n: number) => Math.round(n * 1e4) / 1e4;
+  // + 0 turns -0 into 0, which CSS would write as "-0deg".
+  const round = (n: number) => Math.round(n * 1e4) / 1e4 + 0;
   return [...ats]
     .sort((a, b) => a - b)
     .map((at) => {

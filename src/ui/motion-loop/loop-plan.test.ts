@@ -58,10 +58,10 @@ describe('loop plans', () => {
     expect(css).toMatchObject({
       animationTimingFunction: 'linear',
       animationDirection: 'normal',
-      transformOrigin: '108px 80px',
+      transformOrigin: [108, 80, 0],
     });
     expect(css).not.toHaveProperty('opacity');
-    expect(loopRestStyle(turn)).toEqual({ transform: [{ rotate: '0deg' }], transformOrigin: '108px 80px' });
+    expect(loopRestStyle(turn)).toEqual({ transform: [{ rotate: '0deg' }], transformOrigin: [108, 80, 0] });
   });
 
   it('scales and fades together, and rests in its own rest pose rather than its first frame', () => {

@@ -144,8 +144,12 @@ function percent(at: number): string {
   return `${Math.round(at * 1e4) / 100}%`;
 }
 
-export function loopOriginStyle(plan: LoopPlan): { transformOrigin?: string } {
-  return plan.origin ? { transformOrigin: `${plan.origin.x}px ${plan.origin.y}px` } : {};
+/**
+ * Three numbers, read the same by both renderers: the phone's parser of the text form drops
+ * fractions ("67.2px" reads as 2 px), and the web writes numbers as px.
+ */
+export function loopOriginStyle(plan: LoopPlan): { transformOrigin?: [number, number, number] } {
+  return plan.origin ? { transformOrigin: [plan.origin.x, plan.origin.y, 0] } : {};
 }
 
 /**
@@ -176,7 +180,7 @@ export function loopCssStyle(plan: LoopPlan): Record<string, unknown> {
 export function loopRestStyle(plan: LoopPlan): {
   transform: ({ translateX: number } | { translateY: number } | { rotate: string } | { scale: number })[];
   opacity?: number;
-  transformOrigin?: string;
+  transformOrigin?: [number, number, number];
 } {
   const track = loopTrack(plan);
   const pose = loopRest(plan);

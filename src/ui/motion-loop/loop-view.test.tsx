@@ -11,9 +11,14 @@ const twinkle: LoopFramesPlan = {
     { at: 1, scale: 0.8, opacity: 0.775 },
   ],
   durationMs: 3200,
-  origin: { x: 5, y: 5 },
+  origin: { x: 67.2, y: 49.78 },
   rest: { scale: 1, opacity: 1 },
 };
+
+// How the phone's renderer reads a transform origin.
+const processTransformOrigin = jest.requireActual<{ default: (origin: unknown) => unknown }>(
+  'react-native/Libraries/StyleSheet/processTransformOrigin',
+).default;
 
 const styleOf = () => StyleSheet.flatten(screen.getByTestId('layer').props.style);
 
@@ -23,7 +28,9 @@ describe('LoopView with frames', () => {
     const timing = jest.spyOn(Animated, 'timing');
     const view = render(<LoopView plan={twinkle} running={false} testID="layer" />);
     expect(loop).not.toHaveBeenCalled();
-    expect(styleOf()).toMatchObject({ opacity: 1, transform: [{ scale: 1 }], transformOrigin: '5px 5px' });
+    expect(styleOf()).toMatchObject({ opacity: 1, transform: [{ scale: 1 }] });
+    // a fractional origin reaches the phone's renderer whole
+    expect(processTransformOrigin(styleOf().transformOrigin)).toEqual([67.2, 49.78, 0]);
 
     view.rerender(<LoopView plan={twinkle} running testID="layer" />);
     expect(loop).toHaveBeenCalledTimes(1);
@@ -31,12 +38,9 @@ describe('LoopView with frames', () => {
       expect.anything(),
       expect.objectContaining({ toValue: 1, duration: 3200, useNativeDriver: true }),
     );
-    // The loop starts from its first frame, turning and fading about the origin.
-    expect(styleOf()).toMatchObject({
-      opacity: 0.775,
-      transform: [{ scale: 0.8 }],
-      transformOrigin: '5px 5px',
-    });
+    // The loop starts from its first frame, scaling and fading about the origin.
+    expect(styleOf()).toMatchObject({ opacity: 0.775, transform: [{ scale: 0.8 }] });
+    expect(processTransformOrigin(styleOf().transformOrigin)).toEqual([67.2, 49.78, 0]);
 
     view.rerender(<LoopView plan={twinkle} running={false} testID="layer" />);
     expect(styleOf()).toMatchObject({ opacity: 1, transform: [{ scale: 1 }] });

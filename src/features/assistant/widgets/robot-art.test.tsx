@@ -59,7 +59,7 @@ describe('robot art', () => {
       const float = screen.getByTestId('robot-hero-float', hidden);
       expect(float.findAll((n) => n.props.testID === 'robot-hero-arm')).not.toHaveLength(0);
       // the arm turns about the shoulder, (216, 160) in the scene, scaled to the width
-      expect(layer('robot-hero-arm').transformOrigin).toBe('108px 80px');
+      expect(layer('robot-hero-arm').transformOrigin).toEqual([108, 80, 0]);
       expect(layer('robot-hero-dot-0').opacity).toBeCloseTo(0.35);
       // sparkles scale about their own centres: each layer is the sparkle's own box
       expect(layer('robot-hero-sparkle-0')).toMatchObject({ left: 52.5, top: 19.5, width: 13, height: 13 });

@@ -43,6 +43,8 @@ describe('LoopView with frames', () => {
     expect(processTransformOrigin(styleOf().transformOrigin)).toEqual([67.2, 49.78, 0]);
 
     view.rerender(<LoopView plan={twinkle} running={false} testID="layer" />);
+    // Stopping moves the driven value on the phone's side; the next render shows it here too.
+    view.rerender(<LoopView plan={twinkle} running={false} testID="layer" />);
     expect(styleOf()).toMatchObject({ opacity: 1, transform: [{ scale: 1 }] });
     expect(loop).toHaveBeenCalledTimes(1);
     loop.mockRestore();

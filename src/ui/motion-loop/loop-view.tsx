@@ -5,7 +5,7 @@ import { Animated, Easing, type StyleProp, type ViewStyle } from 'react-native';
 import { NATIVE_DRIVER, SbEasing } from '../motion';
 import {
   loopOriginStyle,
-  loopRestStyle,
+  loopRest,
   loopTrack,
   poseValue,
   type LoopChannel,
@@ -20,12 +20,17 @@ export type LoopViewProps = {
   children?: ReactNode;
 };
 
+// Where the progress sits while the loop does not run: before the first frame, mapped to the rest
+// pose. The view keeps its animated style throughout: swapping in a still style after the native
+// driver has moved it would leave the phone restoring defaults over it.
+const REST = -1;
+
 export function LoopView({ plan, running, style, testID, children }: LoopViewProps) {
-  const [progress] = useState(() => new Animated.Value(0));
+  const [progress] = useState(() => new Animated.Value(running ? 0 : REST));
   const key = JSON.stringify(plan);
   const { track, rest, origin } = useMemo(() => {
     const same = JSON.parse(key) as LoopPlan;
-    return { track: loopTrack(same), rest: loopRestStyle(same), origin: loopOriginStyle(same) };
+    return { track: loopTrack(same), rest: loopRest(same), origin: loopOriginStyle(same) };
   }, [key]);
   const { durationMs, delayMs, alternate, easing: curve } = track;
 
@@ -43,13 +48,13 @@ export function LoopView({ plan, running, style, testID, children }: LoopViewPro
     return () => {
       // Stopping puts the view back at rest; a later start begins anew.
       loop.stop();
-      progress.setValue(0);
+      progress.setValue(REST);
     };
   }, [running, durationMs, delayMs, alternate, curve, progress]);
 
-  const moving = useMemo(() => {
-    const inputRange = track.frames.map((f) => f.at);
-    const along = (c: LoopChannel) => track.frames.map((f) => poseValue(f, c));
+  const animated = useMemo(() => {
+    const inputRange = [REST, ...track.frames.map((f) => f.at)];
+    const along = (c: LoopChannel) => [poseValue(rest, c), ...track.frames.map((f) => poseValue(f, c))];
     const transform: Animated.WithAnimatedArray<
       | { translateX: Animated.AnimatedInterpolation<number> }
       | { translateY: Animated.AnimatedInterpolation<number> }
@@ -73,10 +78,10 @@ export function LoopView({ plan, running, style, testID, children }: LoopViewPro
       ? progress.interpolate({ inputRange, outputRange: along('opacity') })
       : undefined;
     return { transform, ...(opacity ? { opacity } : {}), ...origin };
-  }, [progress, track, origin]);
+  }, [progress, track, rest, origin]);
 
   return (
-    <Animated.View testID={testID} style={[style, running ? moving : rest]}>
+    <Animated.View testID={testID} style={[style, animated]}>
       {children}
     </Animated.View>
   );

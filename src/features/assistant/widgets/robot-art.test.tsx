@@ -65,6 +65,8 @@ describe('robot art', () => {
       expect(layer('robot-hero-sparkle-0')).toMatchObject({ left: 52.5, top: 19.5, width: 13, height: 13 });
 
       view.rerender(hero(true));
+      // stopping moves the driven values on the phone's side; the next render shows them here too
+      view.rerender(hero(true));
       expect(loop).toHaveBeenCalledTimes(11);
       expectRestPose();
       loop.mockRestore();

@@ -1,20 +1,38 @@
-// A view that moves by a loop while `running`; at rest (or with motion off) it sits at `from`.
+// A view that moves by a loop while `running`; at rest (or with motion off) it sits in its rest pose.
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Animated, Easing, type StyleProp, type ViewStyle } from 'react-native';
 
 import { NATIVE_DRIVER, SbEasing } from '../motion';
-import type { LoopPlan } from './loop-plan';
+import {
+  loopOriginStyle,
+  loopRest,
+  loopTrack,
+  poseValue,
+  type LoopChannel,
+  type LoopPlan,
+} from './loop-plan';
 
 export type LoopViewProps = {
   plan: LoopPlan;
   running: boolean;
   style?: StyleProp<ViewStyle>;
+  testID?: string;
   children?: ReactNode;
 };
 
-export function LoopView({ plan, running, style, children }: LoopViewProps) {
-  const [progress] = useState(() => new Animated.Value(0));
-  const { durationMs, delayMs = 0, alternate, easing: curve } = plan;
+// Where the progress sits while the loop does not run: before the first frame, mapped to the rest
+// pose. The view keeps its animated style throughout: swapping in a still style after the native
+// driver has moved it would leave the phone restoring defaults over it.
+const REST = -1;
+
+export function LoopView({ plan, running, style, testID, children }: LoopViewProps) {
+  const [progress] = useState(() => new Animated.Value(running ? 0 : REST));
+  const key = JSON.stringify(plan);
+  const { track, rest, origin } = useMemo(() => {
+    const same = JSON.parse(key) as LoopPlan;
+    return { track: loopTrack(same), rest: loopRest(same), origin: loopOriginStyle(same) };
+  }, [key]);
+  const { durationMs, delayMs, alternate, easing: curve } = track;
 
   useEffect(() => {
     if (!running) return;
@@ -30,16 +48,41 @@ export function LoopView({ plan, running, style, children }: LoopViewProps) {
     return () => {
       // Stopping puts the view back at rest; a later start begins anew.
       loop.stop();
-      progress.setValue(0);
+      progress.setValue(REST);
     };
   }, [running, durationMs, delayMs, alternate, curve, progress]);
 
-  const transform = useMemo(
-    () => [
-      { translateX: progress.interpolate({ inputRange: [0, 1], outputRange: [plan.from.x ?? 0, plan.to.x ?? 0] }) },
-      { translateY: progress.interpolate({ inputRange: [0, 1], outputRange: [plan.from.y ?? 0, plan.to.y ?? 0] }) },
-    ],
-    [progress, plan.from.x, plan.from.y, plan.to.x, plan.to.y],
+  const animated = useMemo(() => {
+    const inputRange = [REST, ...track.frames.map((f) => f.at)];
+    const along = (c: LoopChannel) => [poseValue(rest, c), ...track.frames.map((f) => poseValue(f, c))];
+    const transform: Animated.WithAnimatedArray<
+      | { translateX: Animated.AnimatedInterpolation<number> }
+      | { translateY: Animated.AnimatedInterpolation<number> }
+      | { rotate: Animated.AnimatedInterpolation<string> }
+      | { scale: Animated.AnimatedInterpolation<number> }
+    > = [];
+    if (track.moves) {
+      transform.push(
+        { translateX: progress.interpolate({ inputRange, outputRange: along('x') }) },
+        { translateY: progress.interpolate({ inputRange, outputRange: along('y') }) },
+      );
+    }
+    if (track.rotates) {
+      transform.push({
+        rotate: progress.interpolate({ inputRange, outputRange: along('rotate').map((d) => `${d}deg`) }),
+      });
+    }
+    if (track.scales)
+      transform.push({ scale: progress.interpolate({ inputRange, outputRange: along('scale') }) });
+    const opacity = track.fades
+      ? progress.interpolate({ inputRange, outputRange: along('opacity') })
+      : undefined;
+    return { transform, ...(opacity ? { opacity } : {}), ...origin };
+  }, [progress, track, rest, origin]);
+
+  return (
+    <Animated.View testID={testID} style={[style, animated]}>
+      {children}
+    </Animated.View>
   );
-  return <Animated.View style={[style, { transform }]}>{children}</Animated.View>;
 }

@@ -1,10 +1,10 @@
 // The assistant's face, drawn in code: the waving robot of the header, the robot in its halo for an
 // empty thread, the robot's head on a round badge for chat answers and headers (the help chat uses it
 // too), and the four-pointed sparkle. Hidden from screen readers.
-import { memo, useId } from 'react';
+import { memo, useId, useMemo } from 'react';
 import { View } from 'react-native';
 
-import { LoopView, type LoopPlan } from '@/ui/motion-loop';
+import { LoopView } from '@/ui/motion-loop';
 import { useSbTheme } from '@/ui/theme-context';
 import {
   Circle,
@@ -18,6 +18,14 @@ import {
   Stop,
   Svg,
 } from '@/ui/svg';
+
+import {
+  HERO_DOT_BASES,
+  heroDotPlan,
+  heroFloatPlan,
+  heroSparklePlan,
+  heroWavePlan,
+} from './robot-motion';
 
 const BRAND = '#0068EE';
 const NAVY = '#0B1F4B';
@@ -119,32 +127,37 @@ const OUTLINE = '#CDDCF0';
 
 const hidden = { accessibilityElementsHidden: true, importantForAccessibility: 'no-hide-descendants' } as const;
 
-/** The whole robot in the 360 × 240 scene, at rest; `wave` turns the raised arm (degrees). */
-function RobotFigure({ id, wave = 0 }: { id: string; wave?: number }) {
+/** The gradients of the robot's parts; every svg that draws a part carries its own copy. */
+function RobotDefs({ id }: { id: string }) {
+  return (
+    <Defs>
+      <LinearGradient id={`${id}-shell`} x1="0" y1="0" x2="0" y2="1">
+        <Stop offset={0} stopColor="#FFFFFF" />
+        <Stop offset={1} stopColor="#DBE6F6" />
+      </LinearGradient>
+      <LinearGradient id={`${id}-blue`} x1="0" y1="0" x2="0" y2="1">
+        <Stop offset={0} stopColor={MID} />
+        <Stop offset={1} stopColor={BRAND} />
+      </LinearGradient>
+      <RadialGradient id={`${id}-head`} cx="0.35" cy="0.3" r="0.8">
+        <Stop offset={0} stopColor="#FFFFFF" />
+        <Stop offset={0.55} stopColor="#F3F7FD" />
+        <Stop offset={1} stopColor="#D9E5F6" />
+      </RadialGradient>
+      <LinearGradient id={`${id}-visor`} x1="0" y1="0" x2="1" y2="1">
+        <Stop offset={0} stopColor="#163C86" />
+        <Stop offset={0.6} stopColor={NAVY} />
+        <Stop offset={1} stopColor="#081638" />
+      </LinearGradient>
+    </Defs>
+  );
+}
+
+/** What lies behind the raised arm: the hanging arm, the body and the chest light. */
+function RobotBack({ id }: { id: string }) {
   const shell = `url(#${id}-shell)`;
-  const blue = `url(#${id}-blue)`;
   return (
     <G>
-      <Defs>
-        <LinearGradient id={`${id}-shell`} x1="0" y1="0" x2="0" y2="1">
-          <Stop offset={0} stopColor="#FFFFFF" />
-          <Stop offset={1} stopColor="#DBE6F6" />
-        </LinearGradient>
-        <LinearGradient id={`${id}-blue`} x1="0" y1="0" x2="0" y2="1">
-          <Stop offset={0} stopColor={MID} />
-          <Stop offset={1} stopColor={BRAND} />
-        </LinearGradient>
-        <RadialGradient id={`${id}-head`} cx="0.35" cy="0.3" r="0.8">
-          <Stop offset={0} stopColor="#FFFFFF" />
-          <Stop offset={0.55} stopColor="#F3F7FD" />
-          <Stop offset={1} stopColor="#D9E5F6" />
-        </RadialGradient>
-        <LinearGradient id={`${id}-visor`} x1="0" y1="0" x2="1" y2="1">
-          <Stop offset={0} stopColor="#163C86" />
-          <Stop offset={0.6} stopColor={NAVY} />
-          <Stop offset={1} stopColor="#081638" />
-        </LinearGradient>
-      </Defs>
       <G transform="rotate(16 142 160)">
         <Rect x={133} y={158} width={18} height={40} rx={9} fill={shell} stroke={OUTLINE} strokeWidth={1} />
       </G>
@@ -156,15 +169,31 @@ function RobotFigure({ id, wave = 0 }: { id: string; wave?: number }) {
       />
       <Rect x={164} y={170} width={32} height={28} rx={9} fill="#EAF4FF" stroke="#CFE2FB" strokeWidth={0.6} />
       <Circle cx={180} cy={184} r={9} fill={GLOW} opacity={0.35} />
-      <Circle cx={180} cy={184} r={5} fill={blue} />
-      <G transform={`rotate(${wave} 216 160)`}>
-        <G transform="rotate(32 216 160)">
-          <Rect x={207} y={112} width={18} height={50} rx={9} fill={shell} stroke={OUTLINE} strokeWidth={1} />
-          <Circle cx={216} cy={108} r={12.5} fill={shell} stroke={OUTLINE} strokeWidth={1} />
-          <Path d="M232 94 Q238 100 236 108" stroke={SKY} strokeOpacity={0.45} strokeWidth={2.5} strokeLinecap="round" fill="none" />
-          <Path d="M238 88 Q246 97 243 108" stroke={SKY} strokeOpacity={0.45} strokeWidth={2.5} strokeLinecap="round" fill="none" />
-        </G>
+      <Circle cx={180} cy={184} r={5} fill={`url(#${id}-blue)`} />
+    </G>
+  );
+}
+
+/** The raised arm with its hand and motion marks, turned about the shoulder (216, 160) by `wave` degrees. */
+function RobotArm({ id, wave = 0 }: { id: string; wave?: number }) {
+  const shell = `url(#${id}-shell)`;
+  return (
+    <G transform={`rotate(${wave} 216 160)`}>
+      <G transform="rotate(32 216 160)">
+        <Rect x={207} y={112} width={18} height={50} rx={9} fill={shell} stroke={OUTLINE} strokeWidth={1} />
+        <Circle cx={216} cy={108} r={12.5} fill={shell} stroke={OUTLINE} strokeWidth={1} />
+        <Path d="M232 94 Q238 100 236 108" stroke={SKY} strokeOpacity={0.45} strokeWidth={2.5} strokeLinecap="round" fill="none" />
+        <Path d="M238 88 Q246 97 243 108" stroke={SKY} strokeOpacity={0.45} strokeWidth={2.5} strokeLinecap="round" fill="none" />
       </G>
+    </G>
+  );
+}
+
+/** What lies in front of the raised arm: ear pods, antenna and the head with its face. */
+function RobotFront({ id }: { id: string }) {
+  const blue = `url(#${id}-blue)`;
+  return (
+    <G>
       <Rect x={116} y={94} width={15} height={32} rx={7.5} fill={blue} />
       <Rect x={229} y={94} width={15} height={32} rx={7.5} fill={blue} />
       <Path d="M180 60 L180 41" stroke="#B9CDE8" strokeWidth={4} strokeLinecap="round" />
@@ -185,11 +214,19 @@ function RobotFigure({ id, wave = 0 }: { id: string; wave?: number }) {
   );
 }
 
-/** Two rises and falls in each 9.6 s loop: one rise in 2.4 s, back in 2.4 s. */
-export function heroFloatPlan(width: number): LoopPlan {
-  return { from: { y: 0 }, to: { y: -5 * (width / 360) }, durationMs: 2400, easing: 'easeInOut', alternate: true };
+/** The whole robot at rest in the 360 × 240 scene, in one svg. */
+function RobotFigure({ id }: { id: string }) {
+  return (
+    <G>
+      <RobotDefs id={id} />
+      <RobotBack id={id} />
+      <RobotArm id={id} />
+      <RobotFront id={id} />
+    </G>
+  );
 }
 
+/** x, y and radius in scene units, and colour; their twinkle delays are HERO_SPARKLE_DELAYS. */
 const HERO_SPARKLES: readonly (readonly [number, number, number, string])[] = [
   [118, 52, 13, BRAND],
   [108, 86, 6, SKY],
@@ -199,16 +236,45 @@ const HERO_SPARKLES: readonly (readonly [number, number, number, string])[] = [
   [236, 46, 6, MID],
 ];
 
-/** The robot on a soft landscape with a typing bubble and sparkles; it floats unless motion is off. */
+const DOT_R = 4.5;
+const DOT_Y = 51;
+const dotX = (i: number) => 275 + i * 17;
+
+/** A box over the scene square from (x, y), `side` units wide, with an svg showing that part of the scene. */
+function box(s: number, x: number, y: number, side: number) {
+  return {
+    style: { position: 'absolute', left: x * s, top: y * s, width: side * s, height: side * s } as const,
+    svg: { width: side * s, height: side * s, viewBox: `${x} ${y} ${side} ${side}` },
+  };
+}
+
+/**
+ * The robot on a soft landscape with a typing bubble and sparkles. Each moving part is a layer of
+ * its own running one loop (the robot floats, its arm waves inside the float, the dots pulse, the
+ * sparkles twinkle); with motion off every layer rests and no loop runs.
+ */
 export const RobotHeroArt = memo(function RobotHeroArt({ width }: { width: number }) {
   const t = useSbTheme();
   const dark = t.brightness === 'dark';
+  const running = !t.noMotion;
   const strength = dark ? 0.32 : 1;
   const height = (width * 240) / 360;
+  const s = width / 360;
   const id = useId().replace(/:/g, '');
+  const plans = useMemo(
+    () => ({
+      float: heroFloatPlan(width),
+      wave: heroWavePlan(width),
+      dots: HERO_DOT_BASES.map((_, i) => heroDotPlan(i)),
+      sparkles: HERO_SPARKLES.map((_, i) => heroSparklePlan(i)),
+    }),
+    [width],
+  );
+  const full = { position: 'absolute', top: 0, left: 0, width, height } as const;
+  const scene = { width, height, viewBox: '0 0 360 240', style: { position: 'absolute' } as const };
   return (
-    <View style={{ width, height }} testID="robot-hero" {...hidden}>
-      <Svg width={width} height={height} viewBox="0 0 360 240" style={{ position: 'absolute' }}>
+    <View style={{ width, height }} testID="robot-hero" pointerEvents="none" {...hidden}>
+      <Svg {...scene}>
         <Defs>
           <RadialGradient id={`${id}-glow`} cx="0.5" cy="0.5" r="0.5">
             <Stop offset={0} stopColor="#DCECFF" stopOpacity={0.95 * strength} />
@@ -232,22 +298,43 @@ export const RobotHeroArt = memo(function RobotHeroArt({ width }: { width: numbe
         <Rect x={252} y={30} width={80} height={42} rx={21} fill={BRAND} opacity={0.14} transform="translate(0 6)" />
         <Path d="M262 64 L250 80 L276 70 Z" fill="#FFFFFF" />
         <Rect x={252} y={30} width={80} height={42} rx={21} fill="#FFFFFF" stroke="#D6E6FB" strokeWidth={0.8} />
-        {[1, 0.75, 0.5].map((o, i) => (
-          <Circle key={i} cx={275 + i * 17} cy={51} r={4.5} fill={BRAND} opacity={o} />
-        ))}
-        {HERO_SPARKLES.map(([x, y, r, c], i) => (
-          <Path key={i} d={sparklePath(x, y, r)} fill={c} />
-        ))}
       </Svg>
-      <LoopView
-        plan={heroFloatPlan(width)}
-        running={!t.noMotion}
-        style={{ position: 'absolute', top: 0, left: 0, width, height }}
-      >
-        <Svg width={width} height={height} viewBox="0 0 360 240">
-          <RobotFigure id={`${id}-r`} />
+      <LoopView plan={plans.float} running={running} style={full} testID="robot-hero-float">
+        <Svg {...scene}>
+          <RobotDefs id={`${id}-b`} />
+          <RobotBack id={`${id}-b`} />
+        </Svg>
+        <LoopView plan={plans.wave} running={running} style={full} testID="robot-hero-arm">
+          <Svg {...scene}>
+            <RobotDefs id={`${id}-a`} />
+            <RobotArm id={`${id}-a`} />
+          </Svg>
+        </LoopView>
+        <Svg {...scene}>
+          <RobotDefs id={`${id}-f`} />
+          <RobotFront id={`${id}-f`} />
         </Svg>
       </LoopView>
+      {plans.dots.map((plan, i) => {
+        const b = box(s, dotX(i) - DOT_R, DOT_Y - DOT_R, 2 * DOT_R);
+        return (
+          <LoopView key={`d${i}`} plan={plan} running={running} style={b.style} testID={`robot-hero-dot-${i}`}>
+            <Svg {...b.svg}>
+              <Circle cx={dotX(i)} cy={DOT_Y} r={DOT_R} fill={BRAND} />
+            </Svg>
+          </LoopView>
+        );
+      })}
+      {HERO_SPARKLES.map(([x, y, r, c], i) => {
+        const b = box(s, x - r, y - r, 2 * r);
+        return (
+          <LoopView key={`s${i}`} plan={plans.sparkles[i]} running={running} style={b.style} testID={`robot-hero-sparkle-${i}`}>
+            <Svg {...b.svg}>
+              <Path d={sparklePath(x, y, r)} fill={c} />
+            </Svg>
+          </LoopView>
+        );
+      })}
     </View>
   );
 });

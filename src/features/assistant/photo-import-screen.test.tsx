@@ -45,6 +45,7 @@ async function open(picked: AiPhotoFile[], user = DEMO_OWNER_EMAIL) {
   return asked;
 }
 
+const slow = { timeout: 10_000 };
 const press = (name: string | RegExp) =>
   act(async () => {
     fireEvent.press(screen.getAllByRole('button', { name, ...hidden }).at(-1)!);
@@ -91,6 +92,77 @@ describe('PhotoImportScreen', () => {
     expect(applied[0].body).toMatchObject({ mode: 'terapkan' });
     expect(applied[0].headers['idempotency-key']).toMatch(/.+/);
     expect(catalogOf(s.db, Date.now()).products.length).toBe(before + 2);
+  });
+
+  it('mends a row in its editor, checks the complete rows only, and stores the mended row', async () => {
+    await open([photo('papan-1.jpg'), photo('papan-2.jpg')]);
+    await screen.findByRole('button', { name: 'Pilih dari galeri', ...hidden });
+    await press('Pilih dari galeri');
+    await press('Baca 2 foto');
+    // The first board also gave a line without a price: it cannot be ticked as it stands.
+    expect(await screen.findByText('Kabel data tipe C', hidden, slow)).toBeTruthy();
+    const kabel = () => screen.getByRole('checkbox', { name: 'Simpan Kabel data tipe C', ...hidden });
+    expect(kabel().props.accessibilityState).toMatchObject({ checked: false, disabled: true });
+    expect(screen.getByText('Keyakinan rendah (60%) — cocokkan dengan foto', hidden)).toBeTruthy();
+    expect(screen.getByText('Harga jual tidak terbaca.', hidden)).toBeTruthy();
+
+    // First mend a complete row: the incomplete one stays out of the check.
+    const cards = () => screen.getAllByRole('button', { name: 'Ubah', ...hidden });
+    await act(async () => fireEvent.press(cards()[2]));
+    expect(cards()[0].props.accessibilityState).toMatchObject({ disabled: true });
+    expect(screen.getByRole('button', { name: 'Simpan 2 produk', ...hidden }).props.accessibilityState).toMatchObject({
+      disabled: true,
+    });
+    fireEvent.changeText(screen.getByLabelText('Harga jual', hidden), 'Rp 23.500');
+    expect(await screen.findByText('Rp 23.500', hidden)).toBeTruthy();
+    s.clearRequests();
+    await press('Periksa ulang');
+    await waitFor(() => expect(screen.queryByTestId('photo-import-row-editor', hidden)).toBeNull(), slow);
+    const check = s.requests.filter((r) => r.path === '/ai/import-photo/apply');
+    expect(check).toHaveLength(1);
+    expect(check[0].body).toMatchObject({
+      mode: 'pratinjau',
+      rows: [{ name: 'Telkomsel 10K' }, { name: 'Telkomsel 20K', sell_price: 23_500 }],
+    });
+    expect((check[0].body as { rows: unknown[] }).rows).toHaveLength(2);
+
+    // Then complete the row without a price; after its check it is ticked.
+    await act(async () => fireEvent.press(cards()[1]));
+    await press(/^Cara jual/);
+    expect(screen.getByRole('radio', { name: 'Aksesoris', ...hidden }).props.accessibilityState).toMatchObject({ checked: true });
+    await press(/^Cara jual/);
+    fireEvent.changeText(screen.getByLabelText('Harga jual', hidden), '25.000');
+    fireEvent.changeText(screen.getByLabelText('Stok (opsional)', hidden), '123456');
+    expect(screen.getByLabelText('Stok (opsional)', hidden).props.value).toBe('99999');
+    expect(screen.queryByText('Keyakinan rendah (60%) — cocokkan dengan foto', hidden)).toBeNull();
+    s.clearRequests();
+    await press('Periksa ulang');
+    await waitFor(() => expect(kabel().props.accessibilityState).toMatchObject({ checked: true, disabled: false }), slow);
+    expect((s.requests[0].body as { rows: unknown[] }).rows).toHaveLength(3);
+
+    s.clearRequests();
+    await press('Simpan 3 produk');
+    await waitFor(() => expect(mockBack).toHaveBeenCalled(), slow);
+    const stored = catalogOf(s.db, Date.now()).products.find((p) => p.name === 'Kabel data tipe C');
+    expect(stored).toMatchObject({ kind: 'aksesoris', sellPrice: 25_000, costPrice: 15_000 });
+    expect(Object.values(stored!.stocks)).toEqual([99_999]);
+  });
+
+  it('a refused check keeps the editor open with the server\'s message', async () => {
+    await open([photo('papan-1.jpg')]);
+    await screen.findByRole('button', { name: 'Pilih dari galeri', ...hidden });
+    await press('Pilih dari galeri');
+    await press('Baca 1 foto');
+    const ubah = await screen.findAllByRole('button', { name: 'Ubah', ...hidden }, slow);
+    await act(async () => fireEvent.press(ubah[0]));
+    fireEvent.changeText(screen.getByLabelText('Nama produk', hidden), 'Telkomsel 10K Promo');
+    s.script.fail('POST', '/ai/import-photo/apply', 422, { message: 'Nama produk terlalu mirip.' });
+    await press('Periksa ulang');
+    expect(await screen.findByText('Belum berhasil. Nama produk terlalu mirip.', hidden, slow)).toBeTruthy();
+    expect(screen.getByTestId('photo-import-row-editor', hidden)).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Foto lain', ...hidden }).props.accessibilityState).toMatchObject({
+      disabled: false,
+    });
   });
 
   it('without the products right it is the no-access page', async () => {

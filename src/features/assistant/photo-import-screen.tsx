@@ -6,7 +6,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { ApiException } from '@/core/api-exception';
-import { fmtNumber, rp } from '@/core/format';
+import { fmtNumber } from '@/core/format';
 import { MenuPermission } from '@/core/me';
 import { sessionValueProvider } from '@/core/session-controller';
 import { valueOf } from '@/core/async-value';
@@ -27,7 +27,8 @@ import { useSbTheme } from '@/ui/theme-context';
 
 import { aiPhotoPickerProvider } from './ai-photo-picker';
 import { aiActionsProvider, aiStatusControllerProvider, aiStatusProvider } from './ai-state';
-import { PhotoImportRow, percentOf } from './photo-import-rows';
+import { PhotoImportRow, rowsToCheck, takeCheck } from './photo-import-rows';
+import { PhotoImportRowCard } from './widgets/photo-import-row-card';
 import { AiFailureNotice, AiMadeLabel } from './widgets/ai-widgets';
 
 export const PHOTO_MAX_BYTES = 5_242_880;
@@ -173,10 +174,13 @@ function ImportStages({ status }: { status: AiStatus }) {
   const [readError, setReadError] = useState<ApiException | null>(null);
   const [rows, setRows] = useState<PhotoImportRow[] | null>(null);
   const [photosUsed, setPhotosUsed] = useState(0);
+  const [editingKey, setEditingKey] = useState<string | null>(null);
+  const [rechecking, setRechecking] = useState(false);
   const [saving, setSaving] = useState(false);
   const [saveError, setSaveError] = useState<string | null>(null);
   const [, setTick] = useState(0);
-  const busy = useRef({ picking: false, reading: false, saving: false });
+  const busy = useRef({ picking: false, reading: false, rechecking: false, saving: false });
+  const redraw = () => setTick((x) => x + 1);
 
   const q = status.photoQuota.remaining;
   const perRead = Math.min(PER_READ, q);
@@ -211,6 +215,7 @@ function ImportStages({ status }: { status: AiStatus }) {
       if (!mounted.current) return;
       setRows(result.rows.map((r, i) => PhotoImportRow.of(r, i)));
       setPhotosUsed(result.photosUsed);
+      setEditingKey(null);
     } catch (e) {
       if (!mounted.current) return;
       if (e instanceof ApiException) setReadError(e);
@@ -221,9 +226,38 @@ function ImportStages({ status }: { status: AiStatus }) {
     }
   };
 
+  // The server checks the complete rows again, without storing anything.
+  const recheck = async (key: string) => {
+    if (!rows || busy.current.rechecking) return;
+    const sent = rowsToCheck(rows);
+    if (sent.length === 0) {
+      setEditingKey(null);
+      return;
+    }
+    busy.current.rechecking = true;
+    setRechecking(true);
+    setSaveError(null);
+    try {
+      const result = await store.set(aiActionsProvider).applyPhotoImport(
+        sent.map((r) => r.toApply()),
+        false,
+      );
+      if (!mounted.current) return;
+      takeCheck(sent, result.rows, key);
+      setEditingKey(null);
+    } catch (e) {
+      if (!mounted.current) return;
+      if (e instanceof ApiException) setSaveError(e.message);
+      else showSbError(fb, e);
+    } finally {
+      busy.current.rechecking = false;
+      if (mounted.current) setRechecking(false);
+    }
+  };
+
   const toSave = rows?.filter((r) => r.toSave) ?? [];
   const save = async () => {
-    if (toSave.length === 0 || busy.current.saving) return;
+    if (toSave.length === 0 || editingKey !== null || busy.current.saving || busy.current.rechecking) return;
     busy.current.saving = true;
     setSaving(true);
     setSaveError(null);
@@ -255,6 +289,7 @@ function ImportStages({ status }: { status: AiStatus }) {
   const restart = () => {
     setPhotos([]);
     setRows(null);
+    setEditingKey(null);
     setSaveError(null);
     setReadError(null);
   };
@@ -367,7 +402,15 @@ function ImportStages({ status }: { status: AiStatus }) {
         <Text style={{ ...t.text.bodySmall, color: t.tones.muted }}>
           {`${fmtNumber(photosUsed)} foto dibaca · sisa kuota ${fmtNumber(q)} foto`}
         </Text>
-        <Pressable accessibilityRole="button" accessibilityLabel="Foto lain" disabled={saving} onPress={restart}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Foto lain"
+          accessibilityState={{ disabled: saving || rechecking }}
+          disabled={saving || rechecking}
+          onPress={restart}
+          style={{ flexDirection: 'row', alignItems: 'center', gap: 4, opacity: saving || rechecking ? 0.45 : 1 }}
+        >
+          <SbIcon name="replay" size={16} color={t.scheme.primary} />
           <Text style={{ ...t.text.labelLarge, color: t.scheme.primary }}>Foto lain</Text>
         </Pressable>
       </View>
@@ -386,14 +429,22 @@ function ImportStages({ status }: { status: AiStatus }) {
       )}
       {saveError ? <SbBanner tone="danger" message={`Belum berhasil. ${saveError}`} /> : null}
       {rows.map((r) => (
-        <RowCard
+        <PhotoImportRowCard
           key={r.key}
           row={r}
-          locked={saving}
+          editing={r.key === editingKey}
+          locked={saving || (editingKey !== null && r.key !== editingKey)}
+          rechecking={rechecking && r.key === editingKey}
           onInclude={(v) => {
             r.include = v;
-            setTick((x) => x + 1);
+            redraw();
           }}
+          onEdit={() => setEditingKey(r.key)}
+          onEdited={() => {
+            r.edited = true;
+            redraw();
+          }}
+          onRecheck={() => void recheck(r.key)}
         />
       ))}
       <AiMadeLabel />
@@ -410,72 +461,10 @@ function ImportStages({ status }: { status: AiStatus }) {
             label={`Simpan ${fmtNumber(n)} produk`}
             icon="check"
             loading={saving}
-            onPressed={n >= 1 ? () => void save() : undefined}
+            onPressed={n >= 1 && editingKey === null && !rechecking ? () => void save() : undefined}
           />
         </View>
       }
     />
-  );
-}
-
-function RowCard({ row, locked, onInclude }: { row: PhotoImportRow; locked: boolean; onInclude: (v: boolean) => void }) {
-  const t = useSbTheme();
-  const reasons = row.reasons;
-  const checked = row.toSave;
-  const enabled = row.canSave && !locked;
-  const tone: Record<string, BadgeTone> = { baru: 'success', diperbarui: 'brand', sama: 'neutral', galat: 'danger' };
-  const low = row.confidence < 0.7;
-  return (
-    <View
-      style={{
-        flexDirection: 'row',
-        gap: 10,
-        padding: 12,
-        borderRadius: 14,
-        borderWidth: 1,
-        borderColor: t.tones.border,
-        backgroundColor: reasons.length > 0 ? t.tones.warningBg : t.scheme.surface,
-      }}
-    >
-      <Pressable
-        accessibilityRole="checkbox"
-        accessibilityLabel={`Simpan ${row.name !== '' ? row.name : 'baris ini'}`}
-        accessibilityState={{ checked, disabled: !enabled }}
-        disabled={!enabled}
-        onPress={() => onInclude(!checked)}
-      >
-        <SbIcon name={checked ? 'check-box' : 'check-box-outline-blank'} size={24} color={enabled ? t.scheme.primary : t.tones.faint} />
-      </Pressable>
-      <View style={{ flex: 1, gap: 4 }}>
-        {row.name === '' ? (
-          <Text style={{ ...t.text.titleSmall, color: t.tones.faint }}>(tanpa nama)</Text>
-        ) : (
-          <Text style={{ ...t.text.titleSmall, fontWeight: '800' }}>{row.name}</Text>
-        )}
-        <Text style={{ ...t.text.bodySmall, color: t.tones.faint }}>
-          {[row.category, row.operator ?? '', `foto ${row.photo}`].filter((x) => x !== '').join(' · ')}
-        </Text>
-        <Text style={{ ...t.text.bodySmall, fontVariant: ['tabular-nums'] }}>
-          {`Modal ${rp(row.costPrice)} · Jual `}
-          <Text style={{ fontWeight: '800' }}>{rp(row.sellPrice)}</Text>
-        </Text>
-        <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8 }}>
-          <StatusBadge label={row.action.label} tone={tone[row.action.key] ?? 'neutral'} />
-          <Text style={{ ...t.text.bodySmall, color: low ? t.tones.warning : t.tones.muted, fontWeight: low ? '800' : '400' }}>
-            {`Keyakinan ${percentOf(row.confidence)}%`}
-          </Text>
-        </View>
-        {reasons.map((r) => (
-          <View key={r} style={{ flexDirection: 'row', gap: 6, alignItems: 'center' }}>
-            <SbIcon name="error" size={16} color={t.tones.warning} />
-            <Text style={{ ...t.text.bodySmall, color: t.tones.warning, fontWeight: '800', flex: 1 }}>{r}</Text>
-          </View>
-        ))}
-        {row.issues.size > 0 ? (
-          <Text style={{ ...t.text.bodySmall, color: t.tones.danger }}>{[...row.issues.values()].join(' ')}</Text>
-        ) : null}
-        {row.changes.length > 0 ? <Text style={t.text.bodySmall}>{row.changes.join(', ')}</Text> : null}
-      </View>
-    </View>
   );
 }

@@ -33,7 +33,6 @@ const quickSale = {
       await page.getByRole('button', { name: 'Pilih cabang', exact: true }).click();
       await page.getByRole('radio', { name: /^Cabang Utama/ }).click();
 
-      const before = salesOf(standin.db).length;
       const field = page.getByLabel('Ketik cepat', { exact: true });
       await field.fill('pulsa 10rb 081234567890');
       await field.press('Enter');
@@ -42,8 +41,12 @@ const quickSale = {
       await page.getByRole('button', { name: 'Simpan', exact: true }).click();
       await page.getByText('Transaksi tersimpan', { exact: true }).waitFor();
 
-      await until('penjualan tercatat', () => salesOf(standin.db).length === before + 1);
-      const sale = salesOf(standin.db).at(-1)!;
+      const booked = () => aiDataOf(standin.db, Date.now()).proposals.filter((p) => p.status === 'confirmed');
+      await until('usulan tersimpan', () => booked().length === 1);
+      const ids = booked().map((p) => p.resultTransactionId);
+      const sales = salesOf(standin.db).filter((x) => ids.includes(x.id));
+      if (sales.length !== 1) throw new Error(`penjualan tercatat ${sales.length} kali`);
+      const sale = sales[0];
       if (sale.json.product_name !== 'Telkomsel 10K' || sale.json.customer_number !== '081234567890')
         throw new Error(`penjualan tercatat: ${JSON.stringify(sale.json)}`);
       const chats = standin.requests.filter((r) => r.method === 'POST' && r.path === '/ai/chat');

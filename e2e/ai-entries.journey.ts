@@ -33,6 +33,8 @@ const quickSale = {
       await page.getByRole('button', { name: 'Pilih cabang', exact: true }).click();
       await page.getByRole('radio', { name: /^Cabang Utama/ }).click();
 
+      // The card is rebuilt empty once the assistant is ready; type only after that.
+      await page.getByText('Hasilnya kartu konfirmasi — baru tersimpan setelah ditekan Simpan.', { exact: true }).waitFor();
       const field = page.getByLabel('Ketik cepat', { exact: true });
       await field.fill('pulsa 10rb 081234567890');
       await field.press('Enter');

@@ -165,6 +165,45 @@ describe('PhotoImportScreen', () => {
     });
   });
 
+  it('no rows read: the hint, zero chips, a save button that counts 0; "Foto lain" starts again', async () => {
+    await open([photo('gelap.jpg')]);
+    await screen.findByRole('button', { name: 'Pilih dari galeri', ...hidden });
+    await press('Pilih dari galeri');
+    s.script.answer('POST', '/ai/import-photo', {
+      body: { rows: [], photos_used: 1, quota: { limit: 30, used: 1, remaining: 29 } },
+    });
+    await press('Baca 1 foto');
+    expect(
+      await screen.findByText(
+        'Tidak ada harga yang terbaca. Coba foto lebih dekat dan terang, satu papan harga per foto.',
+        hidden,
+        slow,
+      ),
+    ).toBeTruthy();
+    for (const chip of ['Baru 0', 'Diperbarui 0', 'Sama 0', 'Gagal 0']) expect(screen.getByText(chip, hidden)).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Simpan 0 produk', ...hidden }).props.accessibilityState).toMatchObject({
+      disabled: true,
+    });
+    await press('Foto lain');
+    expect(await screen.findByRole('button', { name: 'Ambil foto', ...hidden })).toBeTruthy();
+  });
+
+  it('rows the server refused on saving are counted as skipped, and the screen still closes', async () => {
+    await open([photo('papan-1.jpg')]);
+    await screen.findByRole('button', { name: 'Pilih dari galeri', ...hidden });
+    await press('Pilih dari galeri');
+    await press('Baca 1 foto');
+    await screen.findByRole('button', { name: 'Simpan 1 produk', ...hidden }, slow);
+    s.script.answer('POST', '/ai/import-photo/apply', {
+      body: { mode: 'terapkan', summary: { total: 4, created: 2, updated: 1, unchanged: 0, failed: 1 }, rows: [] },
+    });
+    await press('Simpan 1 produk');
+    expect(
+      await screen.findByText('Daftar harga diperbarui: 2 produk baru, 1 diperbarui, 1 dilewati.', hidden, slow),
+    ).toBeTruthy();
+    expect(mockBack).toHaveBeenCalled();
+  });
+
   it('without the products right it is the no-access page', async () => {
     await open([], DEMO_EMPLOYEE_EMAIL);
     expect(await screen.findByText('Tidak ada akses', hidden)).toBeTruthy();

@@ -46,6 +46,20 @@ async function open(picked: AiPhotoFile[], user = DEMO_OWNER_EMAIL) {
 }
 
 const slow = { timeout: 10_000 };
+/** Lets the stand-in's answer land inside act, then checks; polling alone left the check's answer waiting. */
+async function settled(check: () => void) {
+  for (let i = 0; ; i++) {
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 100));
+    });
+    try {
+      check();
+      return;
+    } catch (e) {
+      if (i >= 100) throw e;
+    }
+  }
+}
 const press = (name: string | RegExp) =>
   act(async () => {
     fireEvent.press(screen.getAllByRole('button', { name, ...hidden }).at(-1)!);
@@ -117,7 +131,7 @@ describe('PhotoImportScreen', () => {
     expect(await screen.findByText('Rp 23.500', hidden)).toBeTruthy();
     s.clearRequests();
     await press('Periksa ulang');
-    await waitFor(() => expect(screen.queryByTestId('photo-import-row-editor', hidden)).toBeNull(), slow);
+    await settled(() => expect(screen.queryByTestId('photo-import-row-editor', hidden)).toBeNull());
     const check = s.requests.filter((r) => r.path === '/ai/import-photo/apply');
     expect(check).toHaveLength(1);
     expect(check[0].body).toMatchObject({
@@ -137,12 +151,12 @@ describe('PhotoImportScreen', () => {
     expect(screen.queryByText('Keyakinan rendah (60%) — cocokkan dengan foto', hidden)).toBeNull();
     s.clearRequests();
     await press('Periksa ulang');
-    await waitFor(() => expect(kabel().props.accessibilityState).toMatchObject({ checked: true, disabled: false }), slow);
+    await settled(() => expect(kabel().props.accessibilityState).toMatchObject({ checked: true, disabled: false }));
     expect((s.requests[0].body as { rows: unknown[] }).rows).toHaveLength(3);
 
     s.clearRequests();
     await press('Simpan 3 produk');
-    await waitFor(() => expect(mockBack).toHaveBeenCalled(), slow);
+    await settled(() => expect(mockBack).toHaveBeenCalled());
     const stored = catalogOf(s.db, Date.now()).products.find((p) => p.name === 'Kabel data tipe C');
     expect(stored).toMatchObject({ kind: 'aksesoris', sellPrice: 25_000, costPrice: 15_000 });
     expect(Object.values(stored!.stocks)).toEqual([99_999]);

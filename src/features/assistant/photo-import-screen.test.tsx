@@ -10,6 +10,7 @@ import { setupStandin } from '@/test-support/standin';
 import { renderSb } from '@/ui/kit/render-sb';
 
 import { aiPhotoPickerProvider } from './ai-photo-picker';
+import { aiStatusControllerProvider } from './ai-state';
 import { PHOTO_MAX_BYTES, PhotoImportScreen, takePhotos } from './photo-import-screen';
 
 const mockBack = jest.fn();
@@ -42,7 +43,7 @@ async function open(picked: AiPhotoFile[], user = DEMO_OWNER_EMAIL) {
   });
   const view = renderSb(<PhotoImportScreen />, { wrapper: h.wrapper });
   cleanups.push(() => view.unmount());
-  return asked;
+  return { asked, store: h.store };
 }
 
 const slow = { timeout: 10_000 };
@@ -80,7 +81,7 @@ describe('takePhotos', () => {
 describe('PhotoImportScreen', () => {
   it('picks, reads one part per photo, and stores the ticked rows once with a key', async () => {
     aiDataOf(s.db, Date.now()).photosUsed = 27;
-    const asked = await open([photo('papan-1.jpg'), photo('papan-2.jpg'), photo('besar.jpg', PHOTO_MAX_BYTES + 1)]);
+    const { asked } = await open([photo('papan-1.jpg'), photo('papan-2.jpg'), photo('besar.jpg', PHOTO_MAX_BYTES + 1)]);
     expect(
       await screen.findByText('Sisa kuota foto bulan ini: 3 dari 30 (gratis). Sekali baca paling banyak 5 foto.', hidden),
     ).toBeTruthy();
@@ -216,6 +217,22 @@ describe('PhotoImportScreen', () => {
       await screen.findByText('Daftar harga diperbarui: 2 produk baru, 1 diperbarui, 1 dilewati.', hidden, slow),
     ).toBeTruthy();
     expect(mockBack).toHaveBeenCalled();
+  });
+
+  it('the rows read stay while the consent is withdrawn and show again once it is back', async () => {
+    const { store } = await open([photo('papan-1.jpg')]);
+    await screen.findByRole('button', { name: 'Pilih dari galeri', ...hidden });
+    await press('Pilih dari galeri');
+    await press('Baca 1 foto');
+    await screen.findByText('Kabel data tipe C', hidden, slow);
+    const consent = aiDataOf(s.db, Date.now()).consent;
+    consent.accepted = false;
+    await act(async () => store.get(aiStatusControllerProvider).invalidate());
+    expect(await screen.findByText('Setujui pemakaian Asisten AI dulu', hidden, slow)).toBeTruthy();
+    consent.accepted = true;
+    await act(async () => store.get(aiStatusControllerProvider).invalidate());
+    expect(await screen.findByText('Kabel data tipe C', hidden, slow)).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Simpan 1 produk', ...hidden })).toBeTruthy();
   });
 
   it('without the products right it is the no-access page', async () => {

@@ -15,6 +15,7 @@ import { bumpSalesEpoch } from '@/data/sales-epoch';
 import { refreshProducts } from '@/features/products';
 import { PressScale } from '@/ui/brand/press-scale';
 import { useFeedbackController } from '@/ui/feedback/feedback-host';
+import { useHaptics } from '@/ui/haptics';
 import { showSbError, showSbSnack } from '@/ui/feedback/feedback';
 import { AppScaffold } from '@/ui/frame/app-scaffold';
 import { SbBanner } from '@/ui/frame/sb-banner';
@@ -109,31 +110,34 @@ function PhotoImportBody() {
   const store = useStore();
   const v = useAtomValue(aiStatusProvider);
   const status = v.state === 'data' ? v.value : v.state === 'loading' && v.previous?.state === 'data' ? v.previous.value : null;
-  let body: React.ReactNode;
-  let stage: React.ReactNode = null;
+  // The stages keep their photos and rows while the status turns them away, and show them again
+  // when it lets them back.
+  const [lastStatus, setLastStatus] = useState<AiStatus | null>(null);
+  if (status && status !== lastStatus) setLastStatus(status);
+  let blocked: React.ReactNode = null;
   if (!status && v.state === 'error')
-    body = <ErrorState error={v.error} onRetry={() => void store.get(aiStatusControllerProvider).invalidate()} />;
+    blocked = <ErrorState error={v.error} onRetry={() => void store.get(aiStatusControllerProvider).invalidate()} />;
   else if (!status)
-    body = (
+    blocked = (
       <View style={{ gap: 8, padding: 16 }}>
         <ShimmerBox width={240} height={16} />
         <ShimmerBox width={180} height={16} />
       </View>
     );
   else if (!status.available)
-    body = <EmptyState title="Impor dari foto belum bisa dipakai" message={status.unavailableMessage} icon="inbox" />;
+    blocked = <EmptyState title="Impor dari foto belum bisa dipakai" message={status.unavailableMessage} icon="inbox" />;
   else if (!status.agent(AiTask.priceImport)?.available)
-    body = (
+    blocked = (
       <EmptyState
         title="Impor dari foto belum bisa dipakai"
         message={status.agent(AiTask.priceImport)?.reason ?? 'Fitur ini sedang dimatikan oleh pengelola.'}
         icon="inbox"
       />
     );
-  else if (!status.consent.accepted) body = <ConsentNeeded isOwner={status.isOwner} />;
-  else stage = <ImportStages status={status} />;
-  if (stage) return <>{stage}</>;
-  return <AppScaffold title="Impor harga dari foto" subtitle="Diperiksa dulu sebelum disimpan" body={body} />;
+  else if (!status.consent.accepted) blocked = <ConsentNeeded isOwner={status.isOwner} />;
+  const shown = status ?? lastStatus;
+  if (!shown) return <AppScaffold title="Impor harga dari foto" subtitle="Diperiksa dulu sebelum disimpan" body={blocked} />;
+  return <ImportStages status={shown} blocked={blocked} />;
 }
 
 function ConsentNeeded({ isOwner }: { isOwner: boolean }) {
@@ -155,8 +159,9 @@ function ConsentNeeded({ isOwner }: { isOwner: boolean }) {
   );
 }
 
-function ImportStages({ status }: { status: AiStatus }) {
+function ImportStages({ status, blocked }: { status: AiStatus; blocked: React.ReactNode }) {
   const t = useSbTheme();
+  const haptics = useHaptics();
   const store = useStore();
   const fb = useFeedbackController();
   const router = useRouter();
@@ -213,6 +218,7 @@ function ImportStages({ status }: { status: AiStatus }) {
     try {
       const result = await store.set(aiActionsProvider).importPhotos([...photos]);
       if (!mounted.current) return;
+      haptics.impact('light');
       setRows(result.rows.map((r, i) => PhotoImportRow.of(r, i)));
       setPhotosUsed(result.photosUsed);
       setEditingKey(null);
@@ -293,6 +299,9 @@ function ImportStages({ status }: { status: AiStatus }) {
     setSaveError(null);
     setReadError(null);
   };
+
+  if (blocked !== null)
+    return <AppScaffold title="Impor harga dari foto" subtitle="Diperiksa dulu sebelum disimpan" body={blocked} />;
 
   if (rows === null) {
     const main =

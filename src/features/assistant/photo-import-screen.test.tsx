@@ -181,9 +181,10 @@ describe('PhotoImportScreen', () => {
   });
 
   it('no rows read: the hint, zero chips, a save button that counts 0; "Foto lain" starts again', async () => {
-    await open([photo('gelap.jpg')]);
+    await open([photo('gelap.jpg'), photo('buram.jpg')]);
     await screen.findByRole('button', { name: 'Pilih dari galeri', ...hidden });
     await press('Pilih dari galeri');
+    await press('Buang foto 2');
     s.script.answer('POST', '/ai/import-photo', {
       body: { rows: [], photos_used: 1, quota: { limit: 30, used: 1, remaining: 29 } },
     });

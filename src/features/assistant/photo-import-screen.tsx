@@ -30,6 +30,7 @@ import { aiPhotoPickerProvider } from './ai-photo-picker';
 import { aiActionsProvider, aiStatusControllerProvider, aiStatusProvider } from './ai-state';
 import { PhotoImportRow, rowsToCheck, takeCheck } from './photo-import-rows';
 import { PhotoImportRowCard } from './widgets/photo-import-row-card';
+import { PhotoImportThumb } from './widgets/photo-import-thumb';
 import { AiFailureNotice, AiMadeLabel } from './widgets/ai-widgets';
 
 export const PHOTO_MAX_BYTES = 5_242_880;
@@ -345,22 +346,13 @@ function ImportStages({ status, blocked }: { status: AiStatus; blocked: React.Re
             <Text style={t.text.titleSmall}>Foto yang akan dibaca</Text>
             <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 8 }}>
               {photos.map((p, i) => (
-                <View
+                <PhotoImportThumb
                   key={`${i}-${p.name}`}
-                  style={{ width: 96, height: 96, borderRadius: 12, backgroundColor: t.tones.surfaceSoft, alignItems: 'center', justifyContent: 'center' }}
-                >
-                  <SbIcon name="image" size={28} color={t.tones.muted} />
-                  <Text style={{ position: 'absolute', top: 4, left: 6, ...t.text.labelSmall }}>{i + 1}</Text>
-                  <Pressable
-                    accessibilityRole="button"
-                    accessibilityLabel={`Buang foto ${i + 1}`}
-                    disabled={reading}
-                    onPress={() => setPhotos((all) => all.filter((_, j) => j !== i))}
-                    style={{ position: 'absolute', top: 2, right: 2 }}
-                  >
-                    <SbIcon name="close" size={18} color={t.tones.muted} />
-                  </Pressable>
-                </View>
+                  index={i}
+                  photo={p}
+                  removable={!reading}
+                  onRemove={() => setPhotos((all) => all.filter((_, j) => j !== i))}
+                />
               ))}
             </View>
           </View>

@@ -11,11 +11,12 @@ import { renderSb } from '@/ui/kit/render-sb';
 
 import { aiPhotoPickerProvider } from './ai-photo-picker';
 import { aiStatusControllerProvider } from './ai-state';
-import { PHOTO_MAX_BYTES, PhotoImportScreen, takePhotos } from './photo-import-screen';
+import { PHOTO_MAX_BYTES, PhotoImportEntry, PhotoImportScreen, takePhotos } from './photo-import-screen';
 
 const mockBack = jest.fn();
+const mockPush = jest.fn();
 jest.mock('expo-router', () => ({
-  useRouter: () => ({ push: jest.fn(), replace: jest.fn(), back: mockBack }),
+  useRouter: () => ({ push: mockPush, replace: jest.fn(), back: mockBack }),
   useNavigationContainerRef: () => ({ isReady: () => true }),
 }));
 
@@ -26,6 +27,7 @@ const cleanups: (() => void)[] = [];
 afterEach(() => {
   for (const c of cleanups.splice(0)) c();
   mockBack.mockReset();
+  mockPush.mockReset();
 });
 
 const photo = (name: string, size = 100): AiPhotoFile => ({ bytes: new Uint8Array(size), name, contentType: 'image/jpeg' });
@@ -240,5 +242,32 @@ describe('PhotoImportScreen', () => {
     await open([], DEMO_EMPLOYEE_EMAIL);
     expect(await screen.findByText('Tidak ada akses', hidden)).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Pilih dari galeri', ...hidden })).toBeNull();
+  });
+});
+
+describe('PhotoImportEntry', () => {
+  async function entry(user: string, large: boolean) {
+    const h = await signedInStore(s, { user, password: PASSWORD });
+    cleanups.push(h.dispose, () => h.store.get(offlineControllerProvider).dispose());
+    const view = renderSb(<PhotoImportEntry large={large} />, { wrapper: h.wrapper });
+    cleanups.push(() => view.unmount());
+  }
+
+  it.each([
+    [true, 'Impor dari foto. Foto papan harga jadi daftar produk — dicek dulu sebelum disimpan'],
+    [false, 'Impor dari foto. Foto papan harga atau nota supplier, dicek dulu sebelum disimpan'],
+  ])('large %s opens the import, consent or not', async (large, label) => {
+    await entry(DEMO_OWNER_EMAIL, large);
+    const card = await screen.findByRole('button', { name: label, ...hidden });
+    await act(async () => fireEvent.press(card));
+    expect(mockPush).toHaveBeenCalledWith('/produk/impor-foto');
+  });
+
+  it('is not offered without the products right', async () => {
+    await entry(DEMO_EMPLOYEE_EMAIL, true);
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 300));
+    });
+    expect(screen.queryByRole('button', { name: /^Impor dari foto/, ...hidden })).toBeNull();
   });
 });

@@ -13,6 +13,9 @@ import { valueOf } from '@/core/async-value';
 import { AiTask, ImportAction, type AiPhotoFile, type AiStatus } from '@/data/models/ai';
 import { bumpSalesEpoch } from '@/data/sales-epoch';
 import { refreshProducts } from '@/features/products';
+import { ArtBadge } from '@/ui/brand/art-badge';
+import { BrandAsset } from '@/ui/brand/brand-assets';
+import { HeroAction } from '@/ui/brand/hero-action';
 import { PressScale } from '@/ui/brand/press-scale';
 import { useFeedbackController } from '@/ui/feedback/feedback-host';
 import { useHaptics } from '@/ui/haptics';
@@ -67,28 +70,38 @@ function EntryWhenOffered({ large }: { large: boolean }) {
   const router = useRouter();
   const v = useAtomValue(aiStatusProvider);
   if (v.state !== 'data' || !v.value.available || !v.value.agent(AiTask.priceImport)?.available) return null;
-  const subtitle = large
-    ? 'Foto papan harga jadi daftar produk — dicek dulu sebelum disimpan'
-    : 'Foto papan harga / nota supplier — dicek dulu sebelum disimpan';
+  const open = () => router.push('/produk/impor-foto');
+  if (large)
+    return (
+      <HeroAction
+        title="Impor dari foto"
+        subtitle="Foto papan harga jadi daftar produk — dicek dulu sebelum disimpan"
+        art={BrandAsset.shop}
+        onTap={open}
+      />
+    );
   return (
     <PressScale
       accessibilityRole="button"
       accessibilityLabel="Impor dari foto. Foto papan harga atau nota supplier, dicek dulu sebelum disimpan"
-      onTap={() => router.push('/produk/impor-foto')}
+      onTap={open}
       style={{
         flexDirection: 'row',
         alignItems: 'center',
         gap: 12,
-        padding: large ? 16 : 12,
+        padding: 12,
         borderRadius: 16,
         borderWidth: 1,
         borderColor: t.tones.border,
         backgroundColor: t.scheme.surface,
       }}
     >
+      <ArtBadge asset={BrandAsset.shop} size={44} />
       <View style={{ flex: 1 }}>
-        <Text style={{ ...(large ? t.text.titleMedium : t.text.titleSmall), fontWeight: '800' }}>Impor dari foto</Text>
-        <Text style={{ ...t.text.bodySmall, color: t.tones.muted }}>{subtitle}</Text>
+        <Text style={{ ...t.text.titleSmall, fontWeight: '800' }}>Impor dari foto</Text>
+        <Text style={{ ...t.text.bodySmall, color: t.tones.muted }}>
+          Foto papan harga / nota supplier — dicek dulu sebelum disimpan
+        </Text>
       </View>
       <SbIcon name="photo-camera" size={22} color={t.scheme.primary} />
     </PressScale>

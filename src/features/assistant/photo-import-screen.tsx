@@ -139,13 +139,21 @@ function PhotoImportBody() {
       </View>
     );
   else if (!status.available)
-    blocked = <EmptyState title="Impor dari foto belum bisa dipakai" message={status.unavailableMessage} icon="inbox" />;
+    blocked = (
+      <EmptyState
+        title="Impor dari foto belum bisa dipakai"
+        message={status.unavailableMessage}
+        icon="inbox"
+        art={BrandAsset.shop}
+      />
+    );
   else if (!status.agent(AiTask.priceImport)?.available)
     blocked = (
       <EmptyState
         title="Impor dari foto belum bisa dipakai"
         message={status.agent(AiTask.priceImport)?.reason ?? 'Fitur ini sedang dimatikan oleh pengelola.'}
         icon="inbox"
+        art={BrandAsset.shop}
       />
     );
   else if (!status.consent.accepted) blocked = <ConsentNeeded isOwner={status.isOwner} />;
@@ -159,6 +167,7 @@ function ConsentNeeded({ isOwner }: { isOwner: boolean }) {
   return isOwner ? (
     <EmptyState
       icon="inbox"
+      art={BrandAsset.chat}
       title="Setujui pemakaian Asisten AI dulu"
       message="Foto dibaca oleh penyedia model AI. Baca dan setujui sekali di layar Asisten, lalu kembali ke sini."
       actionLabel="Buka persetujuan"
@@ -167,6 +176,7 @@ function ConsentNeeded({ isOwner }: { isOwner: boolean }) {
   ) : (
     <EmptyState
       icon="inbox"
+      art={BrandAsset.chat}
       title="Menunggu persetujuan pemilik"
       message="Pemilik konter perlu menyetujui pemakaian Asisten AI dulu."
     />
@@ -332,9 +342,12 @@ function ImportStages({ status, blocked }: { status: AiStatus; blocked: React.Re
     const canPick = room > 0 && !reading && !picking;
     const body = (
       <View style={{ gap: 12, padding: 16 }}>
-        <Text style={t.text.bodyMedium}>
-          Foto papan harga, nota supplier, atau tulisan tangan. Satu papan per foto, dekat dan terang.
-        </Text>
+        <View style={{ flexDirection: 'row', alignItems: 'center', gap: 12 }}>
+          <ArtBadge asset={BrandAsset.shop} size={52} />
+          <Text style={{ ...t.text.bodyMedium, flex: 1 }}>
+            Foto papan harga, nota supplier, atau tulisan tangan. Satu papan per foto, dekat dan terang.
+          </Text>
+        </View>
         <Text style={{ ...t.text.bodySmall, color: t.tones.muted }}>
           {'Sisa kuota foto bulan ini: '}
           <Text style={{ fontWeight: '800', fontVariant: ['tabular-nums'] }}>{fmtNumber(q)}</Text>

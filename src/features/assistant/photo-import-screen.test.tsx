@@ -182,6 +182,21 @@ describe('PhotoImportScreen', () => {
     });
   });
 
+  it('with no complete row left the check closes the editor and sends nothing', async () => {
+    await open([photo('papan-1.jpg')]);
+    await screen.findByRole('button', { name: 'Pilih dari galeri', ...hidden });
+    await press('Pilih dari galeri');
+    await press('Baca 1 foto');
+    const ubah = await screen.findAllByRole('button', { name: 'Ubah', ...hidden }, slow);
+    await act(async () => fireEvent.press(ubah[0]));
+    fireEvent.changeText(screen.getByLabelText('Harga jual', hidden), '');
+    s.clearRequests();
+    await press('Periksa ulang');
+    expect(screen.queryByTestId('photo-import-row-editor', hidden)).toBeNull();
+    expect(s.requests.filter((r) => r.path === '/ai/import-photo/apply')).toHaveLength(0);
+    expect(screen.getByRole('button', { name: 'Simpan 0 produk', ...hidden })).toBeTruthy();
+  });
+
   it('no rows read: the hint, zero chips, a save button that counts 0; "Foto lain" starts again', async () => {
     await open([photo('gelap.jpg'), photo('buram.jpg')]);
     await screen.findByRole('button', { name: 'Pilih dari galeri', ...hidden });

@@ -27,6 +27,7 @@ import { serviceIntake } from './service-intake.journey';
 import { expenseRecord } from './expense.journey';
 import { staff } from './staff.journey';
 import { serviceTicket } from './service-ticket.journey';
+import { aiEntries } from './ai-entries.journey';
 
 export type Journey = { name: string; run: () => Promise<void> };
 
@@ -59,4 +60,5 @@ export const journeys: Journey[] = [
   expenseRecord,
   staff,
   serviceTicket,
+  ...aiEntries,
 ];

@@ -546,24 +546,43 @@ export function registerAiRoutes(router: Pick<Router, 'route'>): void {
     needConsent(data);
     const files = multipartParts(ctx.headers['content-type'], ctx.rawBody).filter((p) => p.name === 'files');
     data.photosUsed += files.length;
+    const rows: Record<string, unknown>[] = files.map((_, i) => ({
+      row: i + 1,
+      kind: 'digital',
+      category: 'Pulsa',
+      name: `Telkomsel ${(i + 1) * 10}K`,
+      operator: 'Telkomsel',
+      cost_price: (i + 1) * 10_500,
+      sell_price: (i + 1) * 12_000,
+      stock: null,
+      action: 'baru',
+      issues: {},
+      changes: [],
+      confidence: 0.9,
+      flagged: false,
+      photo: i + 1,
+    }));
+    // The first board also holds a line read badly: its price is missing, so it cannot be stored as is.
+    if (files.length > 0)
+      rows.splice(1, 0, {
+        row: 2,
+        kind: 'aksesoris',
+        category: 'Aksesoris',
+        name: 'Kabel data tipe C',
+        operator: null,
+        cost_price: 15_000,
+        sell_price: null,
+        stock: null,
+        action: 'galat',
+        issues: { sell_price: 'Harga jual tidak terbaca.' },
+        changes: [],
+        confidence: 0.6,
+        flagged: true,
+        photo: 1,
+      });
     return {
       body: {
-        rows: files.map((_, i) => ({
-          row: i + 1,
-          kind: 'digital',
-          category: 'Pulsa',
-          name: `Telkomsel ${(i + 1) * 10}K`,
-          operator: 'Telkomsel',
-          cost_price: (i + 1) * 10_500,
-          sell_price: (i + 1) * 12_000,
-          stock: null,
-          action: 'baru',
-          issues: {},
-          changes: [],
-          confidence: 0.9,
-          flagged: false,
-          photo: i + 1,
-        })),
+        rows,
         photos_used: files.length,
         quota: {
           limit: PHOTO_LIMIT,

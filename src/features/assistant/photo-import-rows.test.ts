@@ -1,6 +1,6 @@
-import { AiImportRow } from '@/data/models/ai';
+import { AiImportRow, ImportResult } from '@/data/models/ai';
 
-import { digitsOf, PhotoImportRow, stockOf } from './photo-import-rows';
+import { digitsOf, PhotoImportRow, rowsToCheck, stockOf, takeCheck } from './photo-import-rows';
 
 const row = (o: Record<string, unknown> = {}, position = 0) =>
   PhotoImportRow.of(
@@ -71,5 +71,43 @@ describe('PhotoImportRow', () => {
     expect(digitsOf('Rp 12.500')).toBe(12_500);
     expect(digitsOf('')).toBeNull();
     expect(stockOf('123456')).toBe(99_999);
+  });
+});
+
+describe('taking a check into the rows', () => {
+  const answer = (...actions: string[]) =>
+    ImportResult.fromJson({
+      rows: actions.map((action) => ({ action, issues: action === 'galat' ? { name: 'Nama ganda.' } : {}, changes: ['Harga jual 11000 → 12000'] })),
+    } as never).rows;
+
+  it('sends complete rows only', () => {
+    const rows = [row(), row({ sell_price: null }, 1), row({}, 2)];
+    expect(rowsToCheck(rows).map((r) => r.key)).toEqual(['1-2-0', '1-2-2']);
+  });
+
+  it('matches by position: the mended row is ticked when nothing is left, refused rows are unticked, the rest keep their tick', () => {
+    const mended = row({ flagged: true }, 0);
+    mended.edited = true;
+    const other = row({}, 1);
+    other.include = false;
+    const refused = row({}, 2);
+    const beyond = row({ action: 'diperbarui' }, 3);
+    takeCheck([mended, other, refused, beyond], answer('diperbarui', 'baru', 'galat'), mended.key);
+    expect([mended, other, refused, beyond].map((r) => [r.action.key, r.include])).toEqual([
+      ['diperbarui', true],
+      ['baru', false],
+      ['galat', false],
+      ['diperbarui', true],
+    ]);
+    expect(refused.issues.get('name')).toBe('Nama ganda.');
+    expect(mended.changes).toEqual(['Harga jual 11000 → 12000']);
+  });
+
+  it('the mended row stays unticked while it still has a reason', () => {
+    const mended = row({ sell_price: 9_000 });
+    mended.edited = true;
+    mended.include = false;
+    takeCheck([mended], answer('baru'), mended.key);
+    expect(mended.include).toBe(false);
   });
 });

@@ -1,6 +1,6 @@
 // The working rows of a price import: what the server read, as the user ticks and corrects it.
 import { ProductKind } from '@/data/models/product';
-import { AiImportApplyRow, ImportAction, type AiImportRow } from '@/data/models/ai';
+import { AiImportApplyRow, ImportAction, type AiImportRow, type ImportResultRow } from '@/data/models/ai';
 
 export const STOCK_MAX = 99999;
 
@@ -84,6 +84,29 @@ export class PhotoImportRow {
       this.sellPrice ?? 0,
       stocked ? this.stock : null,
     );
+  }
+}
+
+/** The complete rows, in order: the only ones a check can be asked about. */
+export function rowsToCheck(rows: readonly PhotoImportRow[]): PhotoImportRow[] {
+  return rows.filter((r) => r.complete);
+}
+
+/**
+ * Takes a check's outcomes into the rows sent, by position; rows past the shorter list keep theirs.
+ * A row the server will not import is unticked; the row just edited is ticked once nothing is left
+ * to look at, while the others keep the user's choice.
+ */
+export function takeCheck(sent: readonly PhotoImportRow[], answer: readonly ImportResultRow[], editedKey: string): void {
+  const n = Math.min(sent.length, answer.length);
+  for (let i = 0; i < n; i++) {
+    const row = sent[i];
+    const out = answer[i];
+    row.action = out.action;
+    row.issues = out.issues;
+    row.changes = out.changes;
+    if (out.action === ImportAction.sama || out.action === ImportAction.galat) row.include = false;
+    else if (row.key === editedKey) row.include = row.reasons.length === 0;
   }
 }
 

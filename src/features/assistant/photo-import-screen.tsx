@@ -6,15 +6,19 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { ApiException } from '@/core/api-exception';
-import { fmtNumber, rp } from '@/core/format';
+import { fmtNumber } from '@/core/format';
 import { MenuPermission } from '@/core/me';
 import { sessionValueProvider } from '@/core/session-controller';
 import { valueOf } from '@/core/async-value';
 import { AiTask, ImportAction, type AiPhotoFile, type AiStatus } from '@/data/models/ai';
 import { bumpSalesEpoch } from '@/data/sales-epoch';
 import { refreshProducts } from '@/features/products';
+import { ArtBadge } from '@/ui/brand/art-badge';
+import { BrandAsset } from '@/ui/brand/brand-assets';
+import { HeroAction } from '@/ui/brand/hero-action';
 import { PressScale } from '@/ui/brand/press-scale';
 import { useFeedbackController } from '@/ui/feedback/feedback-host';
+import { useHaptics } from '@/ui/haptics';
 import { showSbError, showSbSnack } from '@/ui/feedback/feedback';
 import { AppScaffold } from '@/ui/frame/app-scaffold';
 import { SbBanner } from '@/ui/frame/sb-banner';
@@ -27,7 +31,9 @@ import { useSbTheme } from '@/ui/theme-context';
 
 import { aiPhotoPickerProvider } from './ai-photo-picker';
 import { aiActionsProvider, aiStatusControllerProvider, aiStatusProvider } from './ai-state';
-import { PhotoImportRow, percentOf } from './photo-import-rows';
+import { PhotoImportRow, rowsToCheck, takeCheck } from './photo-import-rows';
+import { PhotoImportRowCard } from './widgets/photo-import-row-card';
+import { PhotoImportThumb } from './widgets/photo-import-thumb';
 import { AiFailureNotice, AiMadeLabel } from './widgets/ai-widgets';
 
 export const PHOTO_MAX_BYTES = 5_242_880;
@@ -64,28 +70,38 @@ function EntryWhenOffered({ large }: { large: boolean }) {
   const router = useRouter();
   const v = useAtomValue(aiStatusProvider);
   if (v.state !== 'data' || !v.value.available || !v.value.agent(AiTask.priceImport)?.available) return null;
-  const subtitle = large
-    ? 'Foto papan harga jadi daftar produk — dicek dulu sebelum disimpan'
-    : 'Foto papan harga / nota supplier — dicek dulu sebelum disimpan';
+  const open = () => router.push('/produk/impor-foto');
+  if (large)
+    return (
+      <HeroAction
+        title="Impor dari foto"
+        subtitle="Foto papan harga jadi daftar produk — dicek dulu sebelum disimpan"
+        art={BrandAsset.shop}
+        onTap={open}
+      />
+    );
   return (
     <PressScale
       accessibilityRole="button"
       accessibilityLabel="Impor dari foto. Foto papan harga atau nota supplier, dicek dulu sebelum disimpan"
-      onTap={() => router.push('/produk/impor-foto')}
+      onTap={open}
       style={{
         flexDirection: 'row',
         alignItems: 'center',
         gap: 12,
-        padding: large ? 16 : 12,
+        padding: 12,
         borderRadius: 16,
         borderWidth: 1,
         borderColor: t.tones.border,
         backgroundColor: t.scheme.surface,
       }}
     >
+      <ArtBadge asset={BrandAsset.shop} size={44} />
       <View style={{ flex: 1 }}>
-        <Text style={{ ...(large ? t.text.titleMedium : t.text.titleSmall), fontWeight: '800' }}>Impor dari foto</Text>
-        <Text style={{ ...t.text.bodySmall, color: t.tones.muted }}>{subtitle}</Text>
+        <Text style={{ ...t.text.titleSmall, fontWeight: '800' }}>Impor dari foto</Text>
+        <Text style={{ ...t.text.bodySmall, color: t.tones.muted }}>
+          Foto papan harga / nota supplier — dicek dulu sebelum disimpan
+        </Text>
       </View>
       <SbIcon name="photo-camera" size={22} color={t.scheme.primary} />
     </PressScale>
@@ -108,31 +124,42 @@ function PhotoImportBody() {
   const store = useStore();
   const v = useAtomValue(aiStatusProvider);
   const status = v.state === 'data' ? v.value : v.state === 'loading' && v.previous?.state === 'data' ? v.previous.value : null;
-  let body: React.ReactNode;
-  let stage: React.ReactNode = null;
+  // The stages keep their photos and rows while the status turns them away, and show them again
+  // when it lets them back.
+  const [lastStatus, setLastStatus] = useState<AiStatus | null>(null);
+  if (status && status !== lastStatus) setLastStatus(status);
+  let blocked: React.ReactNode = null;
   if (!status && v.state === 'error')
-    body = <ErrorState error={v.error} onRetry={() => void store.get(aiStatusControllerProvider).invalidate()} />;
+    blocked = <ErrorState error={v.error} onRetry={() => void store.get(aiStatusControllerProvider).invalidate()} />;
   else if (!status)
-    body = (
+    blocked = (
       <View style={{ gap: 8, padding: 16 }}>
         <ShimmerBox width={240} height={16} />
         <ShimmerBox width={180} height={16} />
       </View>
     );
   else if (!status.available)
-    body = <EmptyState title="Impor dari foto belum bisa dipakai" message={status.unavailableMessage} icon="inbox" />;
+    blocked = (
+      <EmptyState
+        title="Impor dari foto belum bisa dipakai"
+        message={status.unavailableMessage}
+        icon="inbox"
+        art={BrandAsset.shop}
+      />
+    );
   else if (!status.agent(AiTask.priceImport)?.available)
-    body = (
+    blocked = (
       <EmptyState
         title="Impor dari foto belum bisa dipakai"
         message={status.agent(AiTask.priceImport)?.reason ?? 'Fitur ini sedang dimatikan oleh pengelola.'}
         icon="inbox"
+        art={BrandAsset.shop}
       />
     );
-  else if (!status.consent.accepted) body = <ConsentNeeded isOwner={status.isOwner} />;
-  else stage = <ImportStages status={status} />;
-  if (stage) return <>{stage}</>;
-  return <AppScaffold title="Impor harga dari foto" subtitle="Diperiksa dulu sebelum disimpan" body={body} />;
+  else if (!status.consent.accepted) blocked = <ConsentNeeded isOwner={status.isOwner} />;
+  const shown = status ?? lastStatus;
+  if (!shown) return <AppScaffold title="Impor harga dari foto" subtitle="Diperiksa dulu sebelum disimpan" body={blocked} />;
+  return <ImportStages status={shown} blocked={blocked} />;
 }
 
 function ConsentNeeded({ isOwner }: { isOwner: boolean }) {
@@ -140,6 +167,7 @@ function ConsentNeeded({ isOwner }: { isOwner: boolean }) {
   return isOwner ? (
     <EmptyState
       icon="inbox"
+      art={BrandAsset.chat}
       title="Setujui pemakaian Asisten AI dulu"
       message="Foto dibaca oleh penyedia model AI. Baca dan setujui sekali di layar Asisten, lalu kembali ke sini."
       actionLabel="Buka persetujuan"
@@ -148,14 +176,16 @@ function ConsentNeeded({ isOwner }: { isOwner: boolean }) {
   ) : (
     <EmptyState
       icon="inbox"
+      art={BrandAsset.chat}
       title="Menunggu persetujuan pemilik"
       message="Pemilik konter perlu menyetujui pemakaian Asisten AI dulu."
     />
   );
 }
 
-function ImportStages({ status }: { status: AiStatus }) {
+function ImportStages({ status, blocked }: { status: AiStatus; blocked: React.ReactNode }) {
   const t = useSbTheme();
+  const haptics = useHaptics();
   const store = useStore();
   const fb = useFeedbackController();
   const router = useRouter();
@@ -173,10 +203,13 @@ function ImportStages({ status }: { status: AiStatus }) {
   const [readError, setReadError] = useState<ApiException | null>(null);
   const [rows, setRows] = useState<PhotoImportRow[] | null>(null);
   const [photosUsed, setPhotosUsed] = useState(0);
+  const [editingKey, setEditingKey] = useState<string | null>(null);
+  const [rechecking, setRechecking] = useState(false);
   const [saving, setSaving] = useState(false);
   const [saveError, setSaveError] = useState<string | null>(null);
   const [, setTick] = useState(0);
-  const busy = useRef({ picking: false, reading: false, saving: false });
+  const busy = useRef({ picking: false, reading: false, rechecking: false, saving: false });
+  const redraw = () => setTick((x) => x + 1);
 
   const q = status.photoQuota.remaining;
   const perRead = Math.min(PER_READ, q);
@@ -209,8 +242,10 @@ function ImportStages({ status }: { status: AiStatus }) {
     try {
       const result = await store.set(aiActionsProvider).importPhotos([...photos]);
       if (!mounted.current) return;
+      haptics.impact('light');
       setRows(result.rows.map((r, i) => PhotoImportRow.of(r, i)));
       setPhotosUsed(result.photosUsed);
+      setEditingKey(null);
     } catch (e) {
       if (!mounted.current) return;
       if (e instanceof ApiException) setReadError(e);
@@ -221,9 +256,38 @@ function ImportStages({ status }: { status: AiStatus }) {
     }
   };
 
+  // The server checks the complete rows again, without storing anything.
+  const recheck = async (key: string) => {
+    if (!rows || busy.current.rechecking) return;
+    const sent = rowsToCheck(rows);
+    if (sent.length === 0) {
+      setEditingKey(null);
+      return;
+    }
+    busy.current.rechecking = true;
+    setRechecking(true);
+    setSaveError(null);
+    try {
+      const result = await store.set(aiActionsProvider).applyPhotoImport(
+        sent.map((r) => r.toApply()),
+        false,
+      );
+      if (!mounted.current) return;
+      takeCheck(sent, result.rows, key);
+      setEditingKey(null);
+    } catch (e) {
+      if (!mounted.current) return;
+      if (e instanceof ApiException) setSaveError(e.message);
+      else showSbError(fb, e);
+    } finally {
+      busy.current.rechecking = false;
+      if (mounted.current) setRechecking(false);
+    }
+  };
+
   const toSave = rows?.filter((r) => r.toSave) ?? [];
   const save = async () => {
-    if (toSave.length === 0 || busy.current.saving) return;
+    if (toSave.length === 0 || editingKey !== null || busy.current.saving || busy.current.rechecking) return;
     busy.current.saving = true;
     setSaving(true);
     setSaveError(null);
@@ -255,9 +319,13 @@ function ImportStages({ status }: { status: AiStatus }) {
   const restart = () => {
     setPhotos([]);
     setRows(null);
+    setEditingKey(null);
     setSaveError(null);
     setReadError(null);
   };
+
+  if (blocked !== null)
+    return <AppScaffold title="Impor harga dari foto" subtitle="Diperiksa dulu sebelum disimpan" body={blocked} />;
 
   if (rows === null) {
     const main =
@@ -274,9 +342,12 @@ function ImportStages({ status }: { status: AiStatus }) {
     const canPick = room > 0 && !reading && !picking;
     const body = (
       <View style={{ gap: 12, padding: 16 }}>
-        <Text style={t.text.bodyMedium}>
-          Foto papan harga, nota supplier, atau tulisan tangan. Satu papan per foto, dekat dan terang.
-        </Text>
+        <View style={{ flexDirection: 'row', alignItems: 'center', gap: 12 }}>
+          <ArtBadge asset={BrandAsset.shop} size={52} />
+          <Text style={{ ...t.text.bodyMedium, flex: 1 }}>
+            Foto papan harga, nota supplier, atau tulisan tangan. Satu papan per foto, dekat dan terang.
+          </Text>
+        </View>
         <Text style={{ ...t.text.bodySmall, color: t.tones.muted }}>
           {'Sisa kuota foto bulan ini: '}
           <Text style={{ fontWeight: '800', fontVariant: ['tabular-nums'] }}>{fmtNumber(q)}</Text>
@@ -301,22 +372,13 @@ function ImportStages({ status }: { status: AiStatus }) {
             <Text style={t.text.titleSmall}>Foto yang akan dibaca</Text>
             <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 8 }}>
               {photos.map((p, i) => (
-                <View
+                <PhotoImportThumb
                   key={`${i}-${p.name}`}
-                  style={{ width: 96, height: 96, borderRadius: 12, backgroundColor: t.tones.surfaceSoft, alignItems: 'center', justifyContent: 'center' }}
-                >
-                  <SbIcon name="image" size={28} color={t.tones.muted} />
-                  <Text style={{ position: 'absolute', top: 4, left: 6, ...t.text.labelSmall }}>{i + 1}</Text>
-                  <Pressable
-                    accessibilityRole="button"
-                    accessibilityLabel={`Buang foto ${i + 1}`}
-                    disabled={reading}
-                    onPress={() => setPhotos((all) => all.filter((_, j) => j !== i))}
-                    style={{ position: 'absolute', top: 2, right: 2 }}
-                  >
-                    <SbIcon name="close" size={18} color={t.tones.muted} />
-                  </Pressable>
-                </View>
+                  index={i}
+                  photo={p}
+                  removable={!reading}
+                  onRemove={() => setPhotos((all) => all.filter((_, j) => j !== i))}
+                />
               ))}
             </View>
           </View>
@@ -367,7 +429,15 @@ function ImportStages({ status }: { status: AiStatus }) {
         <Text style={{ ...t.text.bodySmall, color: t.tones.muted }}>
           {`${fmtNumber(photosUsed)} foto dibaca · sisa kuota ${fmtNumber(q)} foto`}
         </Text>
-        <Pressable accessibilityRole="button" accessibilityLabel="Foto lain" disabled={saving} onPress={restart}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Foto lain"
+          accessibilityState={{ disabled: saving || rechecking }}
+          disabled={saving || rechecking}
+          onPress={restart}
+          style={{ flexDirection: 'row', alignItems: 'center', gap: 4, opacity: saving || rechecking ? 0.45 : 1 }}
+        >
+          <SbIcon name="replay" size={16} color={t.scheme.primary} />
           <Text style={{ ...t.text.labelLarge, color: t.scheme.primary }}>Foto lain</Text>
         </Pressable>
       </View>
@@ -386,14 +456,22 @@ function ImportStages({ status }: { status: AiStatus }) {
       )}
       {saveError ? <SbBanner tone="danger" message={`Belum berhasil. ${saveError}`} /> : null}
       {rows.map((r) => (
-        <RowCard
+        <PhotoImportRowCard
           key={r.key}
           row={r}
-          locked={saving}
+          editing={r.key === editingKey}
+          locked={saving || (editingKey !== null && r.key !== editingKey)}
+          rechecking={rechecking && r.key === editingKey}
           onInclude={(v) => {
             r.include = v;
-            setTick((x) => x + 1);
+            redraw();
           }}
+          onEdit={() => setEditingKey(r.key)}
+          onEdited={() => {
+            r.edited = true;
+            redraw();
+          }}
+          onRecheck={() => void recheck(r.key)}
         />
       ))}
       <AiMadeLabel />
@@ -410,72 +488,10 @@ function ImportStages({ status }: { status: AiStatus }) {
             label={`Simpan ${fmtNumber(n)} produk`}
             icon="check"
             loading={saving}
-            onPressed={n >= 1 ? () => void save() : undefined}
+            onPressed={n >= 1 && editingKey === null && !rechecking ? () => void save() : undefined}
           />
         </View>
       }
     />
-  );
-}
-
-function RowCard({ row, locked, onInclude }: { row: PhotoImportRow; locked: boolean; onInclude: (v: boolean) => void }) {
-  const t = useSbTheme();
-  const reasons = row.reasons;
-  const checked = row.toSave;
-  const enabled = row.canSave && !locked;
-  const tone: Record<string, BadgeTone> = { baru: 'success', diperbarui: 'brand', sama: 'neutral', galat: 'danger' };
-  const low = row.confidence < 0.7;
-  return (
-    <View
-      style={{
-        flexDirection: 'row',
-        gap: 10,
-        padding: 12,
-        borderRadius: 14,
-        borderWidth: 1,
-        borderColor: t.tones.border,
-        backgroundColor: reasons.length > 0 ? t.tones.warningBg : t.scheme.surface,
-      }}
-    >
-      <Pressable
-        accessibilityRole="checkbox"
-        accessibilityLabel={`Simpan ${row.name !== '' ? row.name : 'baris ini'}`}
-        accessibilityState={{ checked, disabled: !enabled }}
-        disabled={!enabled}
-        onPress={() => onInclude(!checked)}
-      >
-        <SbIcon name={checked ? 'check-box' : 'check-box-outline-blank'} size={24} color={enabled ? t.scheme.primary : t.tones.faint} />
-      </Pressable>
-      <View style={{ flex: 1, gap: 4 }}>
-        {row.name === '' ? (
-          <Text style={{ ...t.text.titleSmall, color: t.tones.faint }}>(tanpa nama)</Text>
-        ) : (
-          <Text style={{ ...t.text.titleSmall, fontWeight: '800' }}>{row.name}</Text>
-        )}
-        <Text style={{ ...t.text.bodySmall, color: t.tones.faint }}>
-          {[row.category, row.operator ?? '', `foto ${row.photo}`].filter((x) => x !== '').join(' · ')}
-        </Text>
-        <Text style={{ ...t.text.bodySmall, fontVariant: ['tabular-nums'] }}>
-          {`Modal ${rp(row.costPrice)} · Jual `}
-          <Text style={{ fontWeight: '800' }}>{rp(row.sellPrice)}</Text>
-        </Text>
-        <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8 }}>
-          <StatusBadge label={row.action.label} tone={tone[row.action.key] ?? 'neutral'} />
-          <Text style={{ ...t.text.bodySmall, color: low ? t.tones.warning : t.tones.muted, fontWeight: low ? '800' : '400' }}>
-            {`Keyakinan ${percentOf(row.confidence)}%`}
-          </Text>
-        </View>
-        {reasons.map((r) => (
-          <View key={r} style={{ flexDirection: 'row', gap: 6, alignItems: 'center' }}>
-            <SbIcon name="error" size={16} color={t.tones.warning} />
-            <Text style={{ ...t.text.bodySmall, color: t.tones.warning, fontWeight: '800', flex: 1 }}>{r}</Text>
-          </View>
-        ))}
-        {row.issues.size > 0 ? (
-          <Text style={{ ...t.text.bodySmall, color: t.tones.danger }}>{[...row.issues.values()].join(' ')}</Text>
-        ) : null}
-        {row.changes.length > 0 ? <Text style={t.text.bodySmall}>{row.changes.join(', ')}</Text> : null}
-      </View>
-    </View>
   );
 }

@@ -6,7 +6,12 @@ import '@expo/metro-runtime';
 import { App } from 'expo-router/build/qualified-entry';
 import { renderRootComponent } from 'expo-router/build/renderRootComponent';
 
+import { preloadSarimbaFonts } from '@/ui/theme-fonts';
+
 const firstPages = [import('../app/_layout'), import('../app/index'), import('../app/masuk')];
+
+// The typeface loads meanwhile too; a failed load is the root's to handle, as it waits for it.
+preloadSarimbaFonts().catch(() => undefined);
 
 // A page that fails to arrive here is fetched again by the router, which shows its own error.
 void Promise.allSettled(firstPages).then(() => renderRootComponent(App));

@@ -1,5 +1,3 @@
-import { Redirect } from 'expo-router';
+import { StartRedirect } from '@/routing/start-redirect';
 
-export default function Index() {
-  return <Redirect href="/dasbor" />;
-}
+export default StartRedirect;

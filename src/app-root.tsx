@@ -2,14 +2,13 @@
 // session alone, the splash while the sign-in is restored, the full-screen error when that failed,
 // or the routed screens.
 import { useAtomValue } from 'jotai';
-import { useMemo, type ReactNode } from 'react';
+import { Suspense, lazy, useMemo, type ReactNode } from 'react';
 import { StyleSheet, Text, View, useColorScheme } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { hasValue } from '@/core/async-value';
 import { AppConfig } from '@/core/config';
 import { sessionControllerProvider, sessionValueProvider } from '@/core/session-controller';
-import { OfflineFrameStrip } from '@/features/offline';
 import { BrandBackdrop } from '@/ui/brand/brand-backdrop';
 import { BrandLogo } from '@/ui/brand/brand-logo';
 import { BRAND_TAGLINE } from '@/ui/brand/brand-tagline';
@@ -110,6 +109,20 @@ function StartupFailure({ error }: { error: unknown }) {
         </Text>
       </SafeAreaView>
     </BrandBackdrop>
+  );
+}
+
+// The offline area (its engine and sheets) loads with the first page frame that shows the strip,
+// not before the sign-in screen; the page draws without the strip for the moment it takes.
+const OfflineStripLoaded = lazy(() =>
+  import('@/features/offline').then((offline) => ({ default: offline.OfflineFrameStrip })),
+);
+
+function OfflineFrameStrip({ gutter }: { gutter: number }) {
+  return (
+    <Suspense fallback={null}>
+      <OfflineStripLoaded gutter={gutter} />
+    </Suspense>
   );
 }
 

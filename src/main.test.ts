@@ -13,6 +13,7 @@ import {
 } from '@/core/providers';
 import { sessionControllerProvider, sessionValueProvider } from '@/core/session-controller';
 import { SALES_QUEUE_KEY } from '@/data/offline/sales-queue';
+import { saleHandOverProvider } from '@/data/sale-hand-over';
 import { numberPickerRecentProvider } from '@/features/cashier';
 import { debtAgingProvider } from '@/features/debts';
 import { offlineControllerProvider, offlineQueueProvider, opsQueueProvider } from '@/features/offline';
@@ -220,5 +221,34 @@ describe('startApp', () => {
     };
     expect(query('/reports/debts')).toMatchObject({ from: '2024-11-01', to: '2024-11-15' });
     expect(query('/transactions')).toMatchObject({ from: '2024-10-16', to: '2024-11-15' });
+  });
+
+  it('hands a refund booked elsewhere to the sale submission, which reads it back from the server', async () => {
+    const asked: string[] = [];
+    const recording: HttpTransport = (request) => {
+      asked.push(new URL(request.url).pathname);
+      return Promise.reject(new Error('tidak ada jaringan di tes ini'));
+    };
+    const { store } = await startApp(
+      deps(new MemoryFiles(), new FakeClock(T0), {
+        createClient: ({ files: f, clock: c }) =>
+          new ApiClient({
+            baseUrl: 'http://127.0.0.1:9/api',
+            transport: recording,
+            cookies: new FileCookieJar(f, c),
+            clock: c,
+          }),
+      }),
+    );
+    const first = store.get(saleHandOverProvider);
+    await expect(first?.take('trx-1')).rejects.toThrow();
+    // The first hand-over leaves the cashier's own in place; later ones reach it straight.
+    const bound = store.get(saleHandOverProvider);
+    expect(bound).not.toBe(first);
+    await expect(bound?.take('trx-2')).rejects.toThrow();
+    expect(asked.filter((p) => p.startsWith('/api/transactions/'))).toEqual([
+      '/api/transactions/trx-1',
+      '/api/transactions/trx-2',
+    ]);
   });
 });

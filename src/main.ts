@@ -27,9 +27,9 @@ import {
   sessionStoreProvider,
 } from '@/core/providers';
 import { OpsQueue } from '@/data/offline/ops-queue';
+import { offlineQueueProvider, opsQueueProvider } from '@/data/offline/queue-slots';
 import { OfflineQueue } from '@/data/offline/sales-queue';
-import { bindSaleHandOver } from '@/features/cashier';
-import { offlineQueueProvider, opsQueueProvider } from '@/features/offline';
+import { saleHandOverProvider } from '@/data/sale-hand-over';
 import { systemClock, type Clock } from '@/platform/clock';
 import type { DataFiles } from '@/platform/files';
 import { createDeviceFiles } from '@/platform/files-device';
@@ -122,8 +122,15 @@ export async function startApp(deps: StartDeps = {}): Promise<StartedApp> {
   store.set(reachabilityProvider, reachability);
   store.set(offlineQueueProvider, salesQueue);
   store.set(opsQueueProvider, opsQueue);
-  // A refund booked at the counter reaches the sale submission through this store.
-  bindSaleHandOver(store);
+  // A refund booked at the counter reaches the sale submission through this store. The cashier area
+  // loads with the first page that needs it, not before the first screen.
+  store.set(saleHandOverProvider, {
+    take: async (transactionId) => {
+      const { bindSaleHandOver } = await import('@/features/cashier');
+      bindSaleHandOver(store);
+      await store.get(saleHandOverProvider)?.take(transactionId);
+    },
+  });
 
   return {
     store,

@@ -1,6 +1,3 @@
-import { NotificationPoller } from '@/features/notifications';
-import { AppShell } from '@/features/shell/app-shell';
+import { TabsLayout } from '@/features/shell/tabs-layout';
 
-export default function TabsLayout() {
-  return <AppShell around={NotificationPoller} />;
-}
+export default TabsLayout;

@@ -4,7 +4,7 @@ import { PlusJakartaSans_500Medium } from '@expo-google-fonts/plus-jakarta-sans/
 import { PlusJakartaSans_600SemiBold } from '@expo-google-fonts/plus-jakarta-sans/600SemiBold';
 import { PlusJakartaSans_700Bold } from '@expo-google-fonts/plus-jakarta-sans/700Bold';
 import { PlusJakartaSans_800ExtraBold } from '@expo-google-fonts/plus-jakarta-sans/800ExtraBold';
-import { useFonts } from 'expo-font';
+import { loadAsync, useFonts } from 'expo-font';
 
 import { sbFontFamily } from './theme';
 
@@ -21,4 +21,9 @@ const SB_FONTS = {
  */
 export function useSarimbaFonts(): readonly [boolean, Error | null] {
   return useFonts(SB_FONTS);
+}
+
+/** Starts loading the four weights at once; `useSarimbaFonts` then waits for the load under way. */
+export function preloadSarimbaFonts(): Promise<void> {
+  return loadAsync(SB_FONTS);
 }

@@ -9,12 +9,11 @@ import {
   apiClientProvider,
   clockProvider,
   lifecycleProvider,
-  offlineStoreProvider,
   randomProvider,
   reachabilityProvider,
 } from '@/core/providers';
 import { sessionControllerProvider } from '@/core/session-controller';
-import { atomWithLaterWrite, following, rootSlot } from '@/core/store';
+import { atomWithLaterWrite, following } from '@/core/store';
 import {
   OfflineController,
   OpsSyncedTick,
@@ -22,19 +21,12 @@ import {
   type OfflineState,
 } from '@/data/offline/offline-controller';
 import { OfflineDocs } from '@/data/offline/offline-docs';
-import { OpsQueue, type OpSender } from '@/data/offline/ops-queue';
-import { OfflineQueue } from '@/data/offline/sales-queue';
+import type { OpSender } from '@/data/offline/ops-queue';
+import { offlineQueueProvider, opsQueueProvider } from '@/data/offline/queue-slots';
 import { transactionRepositoryProvider } from '@/data/repositories/providers';
 import { bumpSalesEpoch } from '@/data/sales-epoch';
 
-/** Start-up sets the queue it loaded; otherwise a new, not yet loaded one over the offline store. */
-export const offlineQueueProvider = rootSlot<OfflineQueue>(
-  (get) => new OfflineQueue(get(offlineStoreProvider), get(clockProvider)),
-);
-
-export const opsQueueProvider = rootSlot<OpsQueue>(
-  (get) => new OpsQueue(get(offlineStoreProvider), get(clockProvider)),
-);
+export { offlineQueueProvider, opsQueueProvider };
 
 const opsTickNotifier: Atom<OpsSyncedTick> = atom(() => new OpsSyncedTick());
 

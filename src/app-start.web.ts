@@ -1,0 +1,17 @@
+// The bundle's entry on the web. There the router fetches a page's code when the page is first shown,
+// and a page whose code is still on its way shows a placeholder that React then holds for a good part
+// of a second. The root frame and the pages every first visit passes through are fetched together
+// before the first render instead, so the sign-in screen paints as soon as its code has run.
+import '@expo/metro-runtime';
+import { App } from 'expo-router/build/qualified-entry';
+import { renderRootComponent } from 'expo-router/build/renderRootComponent';
+
+import { preloadSarimbaFonts } from '@/ui/theme-fonts';
+
+const firstPages = [import('../app/_layout'), import('../app/index'), import('../app/masuk')];
+
+// The typeface loads meanwhile too; a failed load is the root's to handle, as it waits for it.
+preloadSarimbaFonts().catch(() => undefined);
+
+// A page that fails to arrive here is fetched again by the router, which shows its own error.
+void Promise.allSettled(firstPages).then(() => renderRootComponent(App));

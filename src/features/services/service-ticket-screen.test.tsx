@@ -5,7 +5,8 @@ import { FakeClock } from '@/platform/fakes/fake-clock';
 import { signedInStore } from '@/test-support/signed-in-store';
 import { setupStandin } from '@/test-support/standin';
 import { renderSb } from '@/ui/kit/render-sb';
-import { kasChoicesProvider } from '@/features/cashier';
+import { kasChoicesProvider, resolveKasId } from '@/features/cashier';
+import { KasRuleContext } from '@/data/kas-rules';
 
 import type { StoreAccess } from '@/core/store';
 import { PaymentMethod } from '@/data/models/payment-method';
@@ -304,6 +305,68 @@ describe('ServiceTicketScreen', () => {
       expect(dps).toHaveLength(2);
       expect(dps[1].headers['idempotency-key']).toBe(dps[0].headers['idempotency-key']);
       expect((await h.store.get(serviceDetailProvider('svc_demo_2'))).payments).toHaveLength(1);
+    } finally {
+      view.unmount();
+      h.dispose();
+    }
+  });
+
+  it('sends a DP only once the cash-account choices are in, with the account on the first send and its resend', async () => {
+    const { h, view, writes } = await open('svc_demo_2');
+    try {
+      s.script.delay('GET', '/kas/pilihan', 2000);
+      await press('add-dp');
+      fireEvent.changeText(await screen.findByTestId('dp-amount', hidden), '40.000');
+      expect(screen.getByTestId('dp-kas-loading', hidden)).toBeTruthy();
+      const submit = () => within(screen.getByTestId('sheet-submit', hidden)).getAllByRole('button', hidden)[0];
+      expect(submit().props.accessibilityState).toMatchObject({ disabled: true, busy: true });
+      // "Kembali" stays usable while the choices load.
+      expect(screen.getByRole('button', { name: 'Kembali', ...hidden }).props.accessibilityState).toMatchObject({ disabled: false });
+      await press('sheet-submit');
+      expect(writes()).toEqual([]);
+
+      await waitFor(() => expect(screen.queryByTestId('dp-kas-loading', hidden)).toBeNull(), { timeout: 15000 });
+      const servis = KasRuleContext.servis;
+      const kasId = resolveKasId(await h.store.get(kasChoicesProvider), servis, servis.methodOf(PaymentMethod.tunai), null);
+      expect(kasId).toBeTruthy();
+      s.script.dropAfter('POST', '/service-orders/svc_demo_2/payments');
+      await press('sheet-submit');
+      await waitFor(() => expect(writes()).toHaveLength(1));
+      await waitFor(() => expect(submit().props.accessibilityState).toMatchObject({ disabled: false }));
+      await press('sheet-submit');
+      expect(await screen.findByText('DP dicatat. Total DP sekarang Rp 40.000.', hidden, { timeout: 5000 })).toBeTruthy();
+      const dps = writes();
+      expect(dps).toHaveLength(2);
+      for (const r of dps) expect(r.body).toEqual({ amount: 40000, method: 'tunai', note: null, kas_id: kasId });
+      expect(dps[1].headers['idempotency-key']).toBe(dps[0].headers['idempotency-key']);
+      expect((await h.store.get(serviceDetailProvider('svc_demo_2'))).payments).toHaveLength(1);
+    } finally {
+      view.unmount();
+      h.dispose();
+    }
+  });
+
+  it('shows a failed read of the cash-account choices with "Coba lagi", and sends nothing until they load', async () => {
+    const { h, view, writes } = await open('svc_demo_2');
+    try {
+      s.script.fail('GET', '/kas/pilihan', 500);
+      await press('add-dp');
+      fireEvent.changeText(await screen.findByTestId('dp-amount', hidden), '40.000');
+      const box = await screen.findByTestId('dp-kas-error', hidden, { timeout: 5000 });
+      const submit = within(screen.getByTestId('sheet-submit', hidden)).getAllByRole('button', hidden)[0];
+      expect(submit.props.accessibilityState).toMatchObject({ disabled: true, busy: false });
+      await press('sheet-submit');
+      expect(writes()).toEqual([]);
+
+      await act(async () => {
+        fireEvent.press(within(box).getByText('Coba lagi', hidden));
+      });
+      await waitFor(() => expect(screen.queryByTestId('dp-kas-error', hidden)).toBeNull(), { timeout: 5000 });
+      await waitFor(() => expect(screen.queryByTestId('dp-kas-loading', hidden)).toBeNull(), { timeout: 5000 });
+      await press('sheet-submit');
+      expect(await screen.findByText('DP dicatat. Total DP sekarang Rp 40.000.', hidden, { timeout: 5000 })).toBeTruthy();
+      expect(writes()).toHaveLength(1);
+      expect(writes()[0].body).toHaveProperty('kas_id');
     } finally {
       view.unmount();
       h.dispose();

@@ -1,14 +1,15 @@
 // The step sheets of a ticket: approval, rework, final price, handover and its result, cancel,
 // down payment, void of a down payment and the warranty claim. Each resolves with the ticket the
 // server answered, or undefined when closed without a successful step.
-import { useAtomValue } from 'jotai';
+import { atom, useAtomValue, useStore } from 'jotai';
 import { useMemo, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { RadioButton, TextInput } from 'react-native-paper';
 
 import { ApiException } from '@/core/api-exception';
 import { fmtDate, fmtDateWithDay, fmtNumber, fmtTime, rp } from '@/core/format';
-import { loadable } from '@/core/store';
+import { valueOf } from '@/core/async-value';
+import { asyncValueOf, loadable } from '@/core/store';
 import { KasRuleContext } from '@/data/kas-rules';
 import type { KasPick } from '@/data/models/kas';
 import { PaymentMethod } from '@/data/models/payment-method';
@@ -23,6 +24,8 @@ import { TextController } from '@/ui/inputs/text-controller';
 import { PrimaryButton, SecondaryButton } from '@/ui/kit/buttons';
 import { ProfitValue } from '@/ui/kit/money-text';
 import { SbIcon } from '@/ui/kit/sb-icon';
+import { ShimmerBox } from '@/ui/kit/skeletons';
+import { ErrorState } from '@/ui/kit/states';
 import { StickySheetActions, StickySheetBody, showStickySheet } from '@/ui/sheets/sticky-sheet-body';
 import { SuccessCheck } from '@/ui/success-check';
 import { withWeight } from '@/ui/theme';
@@ -57,6 +60,8 @@ import {
 export const estimateOf = (o: ServiceOrder) => o.estimatedCost ?? o.amount;
 const labelDot = (o: ServiceOrder) => (o.ticketLabel ? `${o.ticketLabel} · ` : '') + o.deviceInfo;
 const kasSource = loadable(kasChoicesProvider);
+// A reload keeps the choices it replaces, so an open form keeps its account.
+const kasWatch = atom((get) => asyncValueOf(get, kasChoicesProvider));
 const hasKeys = (m: Record<string, string>) => Object.keys(m).length > 0;
 
 // ---------------------------------------------------------------- approval and rework
@@ -451,9 +456,13 @@ export function showPaymentSheet(fb: FeedbackController, detail: ServiceOrderDet
 }
 
 function PaymentForm({ detail, close }: { detail: ServiceOrderDetail; close: StepClose }) {
+  const store = useStore();
   const step = useStepState(close);
-  const kas = useAtomValue(kasSource);
-  const choices = kas.state === 'hasData' ? kas.data : null;
+  const kas = useAtomValue(kasWatch);
+  // The account is part of what is booked: the form sends only once the choices are in, so a
+  // resend after a lost answer is the same submission with the same key.
+  const choices = valueOf(kas) ?? null;
+  const kasFailed = choices === null && kas.state === 'error' ? kas.error : null;
   const amount = useMemo(() => new TextController(''), []);
   const [note, setNote] = useState('');
   const [method, setMethod] = useState<PaymentMethod>(PaymentMethod.tunai);
@@ -462,6 +471,7 @@ function PaymentForm({ detail, close }: { detail: ServiceOrderDetail; close: Ste
   const ruleMethod = context.methodOf(method);
   const kasId = resolveKasId(choices, context, ruleMethod, pick);
   const press = () => {
+    if (choices === null) return;
     const value = parseServiceRupiah(amount.text);
     const issues = servicePaymentIssues(value, method, note);
     step.setErrors(issues);
@@ -470,19 +480,36 @@ function PaymentForm({ detail, close }: { detail: ServiceOrderDetail; close: Ste
     void step.submit((s) => s.set(serviceActionProvider).addPayment(detail.order.id, input), ['amount', 'method', 'note', 'kas_id']);
   };
   return (
-    <StepSheetForm label="Simpan DP" icon="account-balance-wallet" onPress={press} state={step}>
+    <StepSheetForm
+      label="Simpan DP"
+      icon="account-balance-wallet"
+      onPress={press}
+      state={step}
+      waiting={choices === null && kasFailed === null}
+      blocked={choices === null}
+    >
       <ServiceRupiahField testID="dp-amount" controller={amount} label="Nominal DP *" autoFocus error={step.errors.amount} />
       <ServicePaymentMethodField method={method} title="Cara bayar DP" error={step.errors.method} onChanged={setMethod} />
-      <KasPicker
-        choices={choices}
-        context={context}
-        method={ruleMethod}
-        selectedId={kasId}
-        label="DP masuk ke"
-        showSingle
-        errorText={step.errors.kas_id}
-        onChange={setPick}
-      />
+      {choices !== null ? (
+        <KasPicker
+          choices={choices}
+          context={context}
+          method={ruleMethod}
+          selectedId={kasId}
+          label="DP masuk ke"
+          showSingle
+          errorText={step.errors.kas_id}
+          onChange={setPick}
+        />
+      ) : kasFailed !== null ? (
+        <View testID="dp-kas-error">
+          <ErrorState error={kasFailed} compact onRetry={() => store.set(kasChoicesProvider)} />
+        </View>
+      ) : (
+        <View testID="dp-kas-loading" accessibilityLabel="DP masuk ke">
+          <ShimmerBox height={40} radius={10} />
+        </View>
+      )}
       <StepTextField
         testID="dp-note"
         label="Catatan (opsional)"

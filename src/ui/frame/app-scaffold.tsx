@@ -1,8 +1,8 @@
 // The page frame of every full screen: app bar, offline strip, banner, width-capped content with
 // pull-to-refresh, an optional action bar, all over the brand backdrop.
 import { NavigationContext } from 'expo-router/react-navigation';
-import { createContext, useContext, type ComponentType, type ReactNode } from 'react';
-import { Pressable, ScrollView, Text, View, useWindowDimensions } from 'react-native';
+import { createContext, useContext, useEffect, useMemo, useRef, type ComponentType, type ReactNode } from 'react';
+import { Animated, Pressable, ScrollView, Text, View, useWindowDimensions } from 'react-native';
 import { SafeAreaInsetsContext, type EdgeInsets } from 'react-native-safe-area-context';
 
 import { BranchSwitcherAction } from '../branch-switcher/branch-switcher';
@@ -10,6 +10,7 @@ import { BrandBackdrop } from '../brand/brand-backdrop';
 import { BrandHomeButton } from '../brand/brand-logo';
 import { OneLineText } from '../kit/one-line-text';
 import { SbIcon } from '../kit/sb-icon';
+import { SbEasing } from '../motion';
 import { useSbTheme } from '../theme-context';
 import { MAX_CONTENT_WIDTH, gutterOf, isPhone } from './gutters';
 import { PullToRefresh } from './pull-to-refresh';
@@ -24,6 +25,53 @@ const ScaffoldSlotsContext = createContext<ScaffoldSlots>({ offlineStrip: null }
 /** Mounted near the root: hands every page frame the pieces that live outside the design system. */
 export function ScaffoldSlotsProvider({ offlineStrip, children }: ScaffoldSlots & { children?: ReactNode }) {
   return <ScaffoldSlotsContext.Provider value={{ offlineStrip }}>{children}</ScaffoldSlotsContext.Provider>;
+}
+
+/** What a piece inside a scrolling page may ask of the page's scroll view. */
+export type PageScroll = { toTop(): void };
+
+const PageScrollContext = createContext<PageScroll | null>(null);
+
+/** The scroll view of the enclosing page frame; null when the page does not scroll as a whole. */
+export function usePageScroll(): PageScroll | null {
+  return useContext(PageScrollContext);
+}
+
+const TO_TOP_MS = 240;
+
+/** The page's scroll view with a glide back to its top; reduced motion jumps there at once. */
+function usePageScroller(noMotion: boolean) {
+  const view = useRef<ScrollView | null>(null);
+  const offset = useRef(0);
+  const glide = useRef<Animated.CompositeAnimation | null>(null);
+  const still = useRef(noMotion);
+  still.current = noMotion;
+  return useMemo(() => {
+    const stop = () => {
+      glide.current?.stop();
+      glide.current = null;
+    };
+    const toTop = () => {
+      stop();
+      const from = offset.current;
+      if (still.current || from <= 0) {
+        view.current?.scrollTo({ y: 0, animated: false });
+        return;
+      }
+      // The native smooth scroll has its own length and curve; this one follows the design's.
+      const y = new Animated.Value(from);
+      y.addListener(({ value }) => view.current?.scrollTo({ y: value, animated: false }));
+      const run = Animated.timing(y, { toValue: 0, duration: TO_TOP_MS, easing: SbEasing.standard, useNativeDriver: false });
+      glide.current = run;
+      run.start(({ finished }) => {
+        y.removeAllListeners();
+        if (glide.current === run) glide.current = null;
+        if (finished) view.current?.scrollTo({ y: 0, animated: false });
+      });
+    };
+    const page: PageScroll = { toTop };
+    return { view, offset, stop, page };
+  }, []);
 }
 
 export type AppScaffoldProps = {
@@ -96,6 +144,8 @@ function AppScaffoldView({
   const { canGoBack, goBack } = useCanGoBack();
   const phone = isPhone(width);
   const gutter = gutterOf(width);
+  const scroller = usePageScroller(t.noMotion);
+  useEffect(() => scroller.stop, [scroller]);
 
   const showSubtitle = subtitle !== undefined && header === undefined && (subtitleOnPhone || !phone);
   const toolbarHeight = showSubtitle ? (phone ? 60 : 68) : 56;
@@ -183,13 +233,21 @@ function AppScaffoldView({
     body
   ) : scrollable ? (
     <ScrollView
+      testID="app-scaffold-scroll"
+      ref={scroller.view}
+      onScroll={(e) => {
+        scroller.offset.current = e.nativeEvent.contentOffset.y;
+      }}
+      scrollEventThrottle={16}
+      // A finger on the page ends a glide to the top.
+      onScrollBeginDrag={scroller.stop}
       style={{ flex: 1 }}
       alwaysBounceVertical
       overScrollMode="always"
       contentContainerStyle={{ paddingLeft: gutter, paddingRight: gutter, paddingBottom: 32, flexGrow: 1 }}
       refreshControl={onRefresh ? <PullToRefresh onRefresh={onRefresh} /> : undefined}
     >
-      {capped}
+      <PageScrollContext.Provider value={scroller.page}>{capped}</PageScrollContext.Provider>
     </ScrollView>
   ) : (
     capped

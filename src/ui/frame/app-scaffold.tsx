@@ -1,8 +1,17 @@
 // The page frame of every full screen: app bar, offline strip, banner, width-capped content with
 // pull-to-refresh, an optional action bar, all over the brand backdrop.
 import { NavigationContext } from 'expo-router/react-navigation';
-import { createContext, useContext, useEffect, useMemo, useRef, type ComponentType, type ReactNode } from 'react';
-import { Animated, Pressable, ScrollView, Text, View, useWindowDimensions } from 'react-native';
+import { createContext, useCallback, useContext, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import {
+  Animated,
+  Pressable,
+  ScrollView,
+  Text,
+  View,
+  useWindowDimensions,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 import { SafeAreaInsetsContext, type EdgeInsets } from 'react-native-safe-area-context';
 
 import { BranchSwitcherAction } from '../branch-switcher/branch-switcher';
@@ -40,38 +49,46 @@ export function usePageScroll(): PageScroll | null {
 const TO_TOP_MS = 240;
 
 /** The page's scroll view with a glide back to its top; reduced motion jumps there at once. */
-function usePageScroller(noMotion: boolean) {
-  const view = useRef<ScrollView | null>(null);
-  const offset = useRef(0);
-  const glide = useRef<Animated.CompositeAnimation | null>(null);
-  const still = useRef(noMotion);
-  still.current = noMotion;
-  return useMemo(() => {
-    const stop = () => {
-      glide.current?.stop();
-      glide.current = null;
-    };
-    const toTop = () => {
-      stop();
-      const from = offset.current;
-      if (still.current || from <= 0) {
-        view.current?.scrollTo({ y: 0, animated: false });
-        return;
-      }
-      // The native smooth scroll has its own length and curve; this one follows the design's.
-      const y = new Animated.Value(from);
-      y.addListener(({ value }) => view.current?.scrollTo({ y: value, animated: false }));
-      const run = Animated.timing(y, { toValue: 0, duration: TO_TOP_MS, easing: SbEasing.standard, useNativeDriver: false });
-      glide.current = run;
-      run.start(({ finished }) => {
-        y.removeAllListeners();
-        if (glide.current === run) glide.current = null;
-        if (finished) view.current?.scrollTo({ y: 0, animated: false });
-      });
-    };
-    const page: PageScroll = { toTop };
-    return { view, offset, stop, page };
-  }, []);
+class PageScroller implements PageScroll {
+  private view: ScrollView | null = null;
+  private offset = 0;
+  private glide: Animated.CompositeAnimation | null = null;
+  private noMotion = false;
+
+  attach(view: ScrollView | null) {
+    this.view = view;
+  }
+
+  readonly scrolled = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    this.offset = e.nativeEvent.contentOffset.y;
+  };
+
+  setNoMotion(noMotion: boolean) {
+    this.noMotion = noMotion;
+  }
+
+  readonly stop = () => {
+    this.glide?.stop();
+    this.glide = null;
+  };
+
+  readonly toTop = () => {
+    this.stop();
+    if (this.noMotion || this.offset <= 0) {
+      this.view?.scrollTo({ y: 0, animated: false });
+      return;
+    }
+    // The native smooth scroll has its own length and curve; this one follows the design's.
+    const y = new Animated.Value(this.offset);
+    y.addListener(({ value }) => this.view?.scrollTo({ y: value, animated: false }));
+    const run = Animated.timing(y, { toValue: 0, duration: TO_TOP_MS, easing: SbEasing.standard, useNativeDriver: false });
+    this.glide = run;
+    run.start(({ finished }) => {
+      y.removeAllListeners();
+      if (this.glide === run) this.glide = null;
+      if (finished) this.view?.scrollTo({ y: 0, animated: false });
+    });
+  };
 }
 
 export type AppScaffoldProps = {
@@ -144,7 +161,9 @@ function AppScaffoldView({
   const { canGoBack, goBack } = useCanGoBack();
   const phone = isPhone(width);
   const gutter = gutterOf(width);
-  const scroller = usePageScroller(t.noMotion);
+  const [scroller] = useState(() => new PageScroller());
+  const attach = useCallback((v: ScrollView | null) => scroller.attach(v), [scroller]);
+  useEffect(() => scroller.setNoMotion(t.noMotion), [scroller, t.noMotion]);
   useEffect(() => scroller.stop, [scroller]);
 
   const showSubtitle = subtitle !== undefined && header === undefined && (subtitleOnPhone || !phone);
@@ -234,10 +253,8 @@ function AppScaffoldView({
   ) : scrollable ? (
     <ScrollView
       testID="app-scaffold-scroll"
-      ref={scroller.view}
-      onScroll={(e) => {
-        scroller.offset.current = e.nativeEvent.contentOffset.y;
-      }}
+      ref={attach}
+      onScroll={scroller.scrolled}
       scrollEventThrottle={16}
       // A finger on the page ends a glide to the top.
       onScrollBeginDrag={scroller.stop}
@@ -247,7 +264,7 @@ function AppScaffoldView({
       contentContainerStyle={{ paddingLeft: gutter, paddingRight: gutter, paddingBottom: 32, flexGrow: 1 }}
       refreshControl={onRefresh ? <PullToRefresh onRefresh={onRefresh} /> : undefined}
     >
-      <PageScrollContext.Provider value={scroller.page}>{capped}</PageScrollContext.Provider>
+      <PageScrollContext.Provider value={scroller}>{capped}</PageScrollContext.Provider>
     </ScrollView>
   ) : (
     capped

@@ -46,6 +46,12 @@ const press = async (testID: string) => {
 
 beforeEach(() => s.reset());
 
+// The cash-account choices arrive over loopback; let them settle inside act.
+const choicesIn = (store: StoreAccess) =>
+  act(async () => {
+    await store.get(kasChoicesProvider);
+  });
+
 // The picklist arrives over loopback; let it settle inside act.
 const complaintsLoaded = (store: StoreAccess) =>
   act(async () => {
@@ -102,6 +108,8 @@ describe('ServiceTicketScreen', () => {
     try {
       await press('add-dp');
       fireEvent.changeText(await screen.findByTestId('dp-amount', hidden), '0');
+      // The sheet sends once the cash-account choices are in.
+      await choicesIn(h.store);
       await press('sheet-submit');
       expect(await screen.findByText('Isi nominal DP.', hidden)).toBeTruthy();
       expect(writes()).toEqual([]);
@@ -325,7 +333,8 @@ describe('ServiceTicketScreen', () => {
       await press('sheet-submit');
       expect(writes()).toEqual([]);
 
-      await waitFor(() => expect(screen.queryByTestId('dp-kas-loading', hidden)).toBeNull(), { timeout: 15000 });
+      await choicesIn(h.store);
+      expect(screen.queryByTestId('dp-kas-loading', hidden)).toBeNull();
       const servis = KasRuleContext.servis;
       const kasId = resolveKasId(await h.store.get(kasChoicesProvider), servis, servis.methodOf(PaymentMethod.tunai), null);
       expect(kasId).toBeTruthy();
@@ -340,6 +349,41 @@ describe('ServiceTicketScreen', () => {
       for (const r of dps) expect(r.body).toEqual({ amount: 40000, method: 'tunai', note: null, kas_id: kasId });
       expect(dps[1].headers['idempotency-key']).toBe(dps[0].headers['idempotency-key']);
       expect((await h.store.get(serviceDetailProvider('svc_demo_2'))).payments).toHaveLength(1);
+    } finally {
+      view.unmount();
+      h.dispose();
+    }
+  });
+
+  it('hands over with payment only once the cash-account choices are in, and a resend keeps account and key', async () => {
+    // The screen of a finished ticket reads the choices too: slow them from the start.
+    s.script.delay('GET', '/kas/pilihan', 2500, { times: Infinity });
+    const { h, view, writes } = await open('svc_demo_5');
+    try {
+      await press('step-handover');
+      // The button spins in place of its label while the choices load.
+      expect(await screen.findByTestId('handover-kas-loading', hidden)).toBeTruthy();
+      const submit = () => within(screen.getByTestId('sheet-submit', hidden)).getAllByRole('button', hidden)[0];
+      expect(submit().props.accessibilityState).toMatchObject({ disabled: true, busy: true });
+      await press('sheet-submit');
+      expect(writes()).toEqual([]);
+
+      await choicesIn(h.store);
+      expect(screen.queryByTestId('handover-kas-loading', hidden)).toBeNull();
+      const servis = KasRuleContext.servis;
+      const kasId = resolveKasId(await h.store.get(kasChoicesProvider), servis, servis.methodOf(PaymentMethod.tunai), null);
+      expect(kasId).toBeTruthy();
+      s.script.dropAfter('POST', '/service-orders/svc_demo_5/complete');
+      await press('sheet-submit');
+      await waitFor(() => expect(writes()).toHaveLength(1));
+      await waitFor(() => expect(submit().props.accessibilityState).toMatchObject({ disabled: false }));
+      await press('sheet-submit');
+      expect(await screen.findByText('Unit diserahkan', hidden, { timeout: 5000 })).toBeTruthy();
+      const done = writes();
+      expect(done).toHaveLength(2);
+      expect(done[0].body).toMatchObject({ payment_method: 'tunai', kas_id: kasId });
+      expect(done[1].body).toEqual(done[0].body);
+      expect(done[1].headers['idempotency-key']).toBe(done[0].headers['idempotency-key']);
     } finally {
       view.unmount();
       h.dispose();
@@ -361,8 +405,9 @@ describe('ServiceTicketScreen', () => {
       await act(async () => {
         fireEvent.press(within(box).getByText('Coba lagi', hidden));
       });
-      await waitFor(() => expect(screen.queryByTestId('dp-kas-error', hidden)).toBeNull(), { timeout: 5000 });
-      await waitFor(() => expect(screen.queryByTestId('dp-kas-loading', hidden)).toBeNull(), { timeout: 5000 });
+      await choicesIn(h.store);
+      expect(screen.queryByTestId('dp-kas-error', hidden)).toBeNull();
+      expect(screen.queryByTestId('dp-kas-loading', hidden)).toBeNull();
       await press('sheet-submit');
       expect(await screen.findByText('DP dicatat. Total DP sekarang Rp 40.000.', hidden, { timeout: 5000 })).toBeTruthy();
       expect(writes()).toHaveLength(1);

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
+import { ScrollView } from 'react-native';
 
 import { DEMO_OWNER_EMAIL } from '../../../standin/demo-data';
 import { DailyCash } from '@/data/models/daily-cash';
@@ -105,10 +106,20 @@ describe('daily cash section', () => {
     expect(screen.queryByText('Uang masuk hari ini')).toBeNull();
   });
 
-  it('a day of the two-week strip opens that day', async () => {
+  it('a day of the two-week strip opens that day, with the page back at its top', async () => {
     await show();
+    const page = screen.getByTestId('app-scaffold-scroll');
+    fireEvent.scroll(page, { nativeEvent: { contentOffset: { x: 0, y: 900 } } });
+    const scrollTo = ScrollView.prototype.scrollTo as jest.Mock;
+    scrollTo.mockClear();
+    const pageScrolls = () => {
+      const view = screen.UNSAFE_getAllByType(ScrollView).find((v) => v.props.testID === 'app-scaffold-scroll')!.instance;
+      return scrollTo.mock.calls.filter((_, i) => scrollTo.mock.contexts[i] === view).map(([to]) => to);
+    };
     const day = await screen.findByRole('button', { name: /^Senin, 27 Apr 2026: saldo / });
     await act(async () => fireEvent.press(day));
+    // Reduced motion in tests: one jump straight to the top.
+    expect(pageScrolls()).toEqual([{ y: 0, animated: false }]);
     await waitFor(() => expect(cashDates()).toContain('2026-04-27'));
     await waitFor(() => expect(screen.getByText('Kembali ke hari ini')).toBeTruthy());
   });

@@ -15,6 +15,7 @@ import { balancesProvider } from '@/features/balances';
 import { recapDayWord } from '@/features/recap';
 import { useOpenPath } from '@/routing/use-open-path';
 import { PressScale } from '@/ui/brand/press-scale';
+import { usePageScroll } from '@/ui/frame/app-scaffold';
 import type { BarListItem } from '@/ui/charts/bar-list';
 import { TrendChart, TrendKind } from '@/ui/charts/trend-chart';
 import { compactRp } from '@/ui/charts/trend-math';
@@ -472,16 +473,18 @@ function BalanceRows({ active }: { active: readonly BalanceAccount[] }) {
   );
 }
 
-function RecentCashCard({ onOpened }: { onOpened: () => void }) {
+function RecentCashCard() {
   const t = useSbTheme();
   const store = useStore();
+  const page = usePageScroll();
   const date = useAtomValue(cashDateProvider);
   const report = useAsyncOf(recentCashProvider);
   const retry = useSetAtom(recentCashProvider);
   const open = (d: Date | null) => {
     if (!d) return;
     store.set(cashDateProvider).select(d);
-    onOpened();
+    // The opened day shows from the date card down.
+    page?.toTop();
   };
   return (
     <ReportListCard
@@ -555,7 +558,7 @@ function RecentCashCard({ onOpened }: { onOpened: () => void }) {
   );
 }
 
-export function DailyCashSection({ onDayOpened }: { onDayOpened?: () => void } = {}) {
+export function DailyCashSection() {
   const day = useAsyncOf(dailyCashProvider);
   const retry = useSetAtom(dailyCashProvider);
   return (
@@ -563,7 +566,7 @@ export function DailyCashSection({ onDayOpened }: { onDayOpened?: () => void } =
       <CashDateCard />
       <AsyncView value={day} onRetry={() => retry()} loading={<KpiSkeleton count={4} />} data={(d) => <DayBlock day={d} />} />
       <AppBalanceCard />
-      <RecentCashCard onOpened={() => onDayOpened?.()} />
+      <RecentCashCard />
     </View>
   );
 }

@@ -5,7 +5,8 @@ import { FakeClock } from '@/platform/fakes/fake-clock';
 import { signedInStore } from '@/test-support/signed-in-store';
 import { setupStandin } from '@/test-support/standin';
 import { renderSb } from '@/ui/kit/render-sb';
-import { kasChoicesProvider } from '@/features/cashier';
+import { kasChoicesProvider, resolveKasId } from '@/features/cashier';
+import { KasRuleContext } from '@/data/kas-rules';
 
 import type { StoreAccess } from '@/core/store';
 import { PaymentMethod } from '@/data/models/payment-method';
@@ -44,6 +45,12 @@ const press = async (testID: string) => {
 };
 
 beforeEach(() => s.reset());
+
+// The cash-account choices arrive over loopback; let them settle inside act.
+const choicesIn = (store: StoreAccess) =>
+  act(async () => {
+    await store.get(kasChoicesProvider);
+  });
 
 // The picklist arrives over loopback; let it settle inside act.
 const complaintsLoaded = (store: StoreAccess) =>
@@ -101,6 +108,8 @@ describe('ServiceTicketScreen', () => {
     try {
       await press('add-dp');
       fireEvent.changeText(await screen.findByTestId('dp-amount', hidden), '0');
+      // The sheet sends once the cash-account choices are in.
+      await choicesIn(h.store);
       await press('sheet-submit');
       expect(await screen.findByText('Isi nominal DP.', hidden)).toBeTruthy();
       expect(writes()).toEqual([]);
@@ -304,6 +313,105 @@ describe('ServiceTicketScreen', () => {
       expect(dps).toHaveLength(2);
       expect(dps[1].headers['idempotency-key']).toBe(dps[0].headers['idempotency-key']);
       expect((await h.store.get(serviceDetailProvider('svc_demo_2'))).payments).toHaveLength(1);
+    } finally {
+      view.unmount();
+      h.dispose();
+    }
+  });
+
+  it('sends a DP only once the cash-account choices are in, with the account on the first send and its resend', async () => {
+    const { h, view, writes } = await open('svc_demo_2');
+    try {
+      s.script.delay('GET', '/kas/pilihan', 2000);
+      await press('add-dp');
+      fireEvent.changeText(await screen.findByTestId('dp-amount', hidden), '40.000');
+      expect(screen.getByTestId('dp-kas-loading', hidden)).toBeTruthy();
+      const submit = () => within(screen.getByTestId('sheet-submit', hidden)).getAllByRole('button', hidden)[0];
+      expect(submit().props.accessibilityState).toMatchObject({ disabled: true, busy: true });
+      // "Kembali" stays usable while the choices load.
+      expect(screen.getByRole('button', { name: 'Kembali', ...hidden }).props.accessibilityState).toMatchObject({ disabled: false });
+      await press('sheet-submit');
+      expect(writes()).toEqual([]);
+
+      await choicesIn(h.store);
+      expect(screen.queryByTestId('dp-kas-loading', hidden)).toBeNull();
+      const servis = KasRuleContext.servis;
+      const kasId = resolveKasId(await h.store.get(kasChoicesProvider), servis, servis.methodOf(PaymentMethod.tunai), null);
+      expect(kasId).toBeTruthy();
+      s.script.dropAfter('POST', '/service-orders/svc_demo_2/payments');
+      await press('sheet-submit');
+      await waitFor(() => expect(writes()).toHaveLength(1));
+      await waitFor(() => expect(submit().props.accessibilityState).toMatchObject({ disabled: false }));
+      await press('sheet-submit');
+      expect(await screen.findByText('DP dicatat. Total DP sekarang Rp 40.000.', hidden, { timeout: 5000 })).toBeTruthy();
+      const dps = writes();
+      expect(dps).toHaveLength(2);
+      for (const r of dps) expect(r.body).toEqual({ amount: 40000, method: 'tunai', note: null, kas_id: kasId });
+      expect(dps[1].headers['idempotency-key']).toBe(dps[0].headers['idempotency-key']);
+      expect((await h.store.get(serviceDetailProvider('svc_demo_2'))).payments).toHaveLength(1);
+    } finally {
+      view.unmount();
+      h.dispose();
+    }
+  });
+
+  it('hands over with payment only once the cash-account choices are in, and a resend keeps account and key', async () => {
+    // The screen of a finished ticket reads the choices too: slow them from the start.
+    s.script.delay('GET', '/kas/pilihan', 2500, { times: Infinity });
+    const { h, view, writes } = await open('svc_demo_5');
+    try {
+      await press('step-handover');
+      // The button spins in place of its label while the choices load.
+      expect(await screen.findByTestId('handover-kas-loading', hidden)).toBeTruthy();
+      const submit = () => within(screen.getByTestId('sheet-submit', hidden)).getAllByRole('button', hidden)[0];
+      expect(submit().props.accessibilityState).toMatchObject({ disabled: true, busy: true });
+      await press('sheet-submit');
+      expect(writes()).toEqual([]);
+
+      await choicesIn(h.store);
+      expect(screen.queryByTestId('handover-kas-loading', hidden)).toBeNull();
+      const servis = KasRuleContext.servis;
+      const kasId = resolveKasId(await h.store.get(kasChoicesProvider), servis, servis.methodOf(PaymentMethod.tunai), null);
+      expect(kasId).toBeTruthy();
+      s.script.dropAfter('POST', '/service-orders/svc_demo_5/complete');
+      await press('sheet-submit');
+      await waitFor(() => expect(writes()).toHaveLength(1));
+      await waitFor(() => expect(submit().props.accessibilityState).toMatchObject({ disabled: false }));
+      await press('sheet-submit');
+      expect(await screen.findByText('Unit diserahkan', hidden, { timeout: 5000 })).toBeTruthy();
+      const done = writes();
+      expect(done).toHaveLength(2);
+      expect(done[0].body).toMatchObject({ payment_method: 'tunai', kas_id: kasId });
+      expect(done[1].body).toEqual(done[0].body);
+      expect(done[1].headers['idempotency-key']).toBe(done[0].headers['idempotency-key']);
+    } finally {
+      view.unmount();
+      h.dispose();
+    }
+  });
+
+  it('shows a failed read of the cash-account choices with "Coba lagi", and sends nothing until they load', async () => {
+    const { h, view, writes } = await open('svc_demo_2');
+    try {
+      s.script.fail('GET', '/kas/pilihan', 500);
+      await press('add-dp');
+      fireEvent.changeText(await screen.findByTestId('dp-amount', hidden), '40.000');
+      const box = await screen.findByTestId('dp-kas-error', hidden, { timeout: 5000 });
+      const submit = within(screen.getByTestId('sheet-submit', hidden)).getAllByRole('button', hidden)[0];
+      expect(submit.props.accessibilityState).toMatchObject({ disabled: true, busy: false });
+      await press('sheet-submit');
+      expect(writes()).toEqual([]);
+
+      await act(async () => {
+        fireEvent.press(within(box).getByText('Coba lagi', hidden));
+      });
+      await choicesIn(h.store);
+      expect(screen.queryByTestId('dp-kas-error', hidden)).toBeNull();
+      expect(screen.queryByTestId('dp-kas-loading', hidden)).toBeNull();
+      await press('sheet-submit');
+      expect(await screen.findByText('DP dicatat. Total DP sekarang Rp 40.000.', hidden, { timeout: 5000 })).toBeTruthy();
+      expect(writes()).toHaveLength(1);
+      expect(writes()[0].body).toHaveProperty('kas_id');
     } finally {
       view.unmount();
       h.dispose();

@@ -86,6 +86,8 @@ export function StepSheetForm({
   prefix = null,
   danger = false,
   icon,
+  waiting = false,
+  blocked = false,
 }: {
   children: ReactNode;
   label: string;
@@ -94,6 +96,10 @@ export function StepSheetForm({
   prefix?: string | null;
   danger?: boolean;
   icon: SbIconName;
+  /** Something the step needs is still loading: the button spins, "Kembali" stays open. */
+  waiting?: boolean;
+  /** Something the step needs could not be read: the button is off until it is. */
+  blocked?: boolean;
 }) {
   const banner = state.general ? (
     <SbBanner tone="danger" message={prefix ? `${prefix} ${state.general}` : state.general} />
@@ -107,7 +113,14 @@ export function StepSheetForm({
           banner={banner}
           primary={
             <View testID="sheet-submit">
-              <PrimaryButton label={label} icon={icon} danger={danger} loading={state.busy} expand onPressed={onPress} />
+              <PrimaryButton
+                label={label}
+                icon={icon}
+                danger={danger}
+                loading={state.busy || waiting}
+                expand
+                onPressed={blocked ? undefined : onPress}
+              />
             </View>
           }
         />

@@ -1,14 +1,15 @@
 // The step sheets of a ticket: approval, rework, final price, handover and its result, cancel,
 // down payment, void of a down payment and the warranty claim. Each resolves with the ticket the
 // server answered, or undefined when closed without a successful step.
-import { useAtomValue } from 'jotai';
+import { atom, useAtomValue, useStore } from 'jotai';
 import { useMemo, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { RadioButton, TextInput } from 'react-native-paper';
 
 import { ApiException } from '@/core/api-exception';
 import { fmtDate, fmtDateWithDay, fmtNumber, fmtTime, rp } from '@/core/format';
-import { loadable } from '@/core/store';
+import { valueOf } from '@/core/async-value';
+import { asyncValueOf } from '@/core/store';
 import { KasRuleContext } from '@/data/kas-rules';
 import type { KasPick } from '@/data/models/kas';
 import { PaymentMethod } from '@/data/models/payment-method';
@@ -23,6 +24,8 @@ import { TextController } from '@/ui/inputs/text-controller';
 import { PrimaryButton, SecondaryButton } from '@/ui/kit/buttons';
 import { ProfitValue } from '@/ui/kit/money-text';
 import { SbIcon } from '@/ui/kit/sb-icon';
+import { ShimmerBox } from '@/ui/kit/skeletons';
+import { ErrorState } from '@/ui/kit/states';
 import { StickySheetActions, StickySheetBody, showStickySheet } from '@/ui/sheets/sticky-sheet-body';
 import { SuccessCheck } from '@/ui/success-check';
 import { withWeight } from '@/ui/theme';
@@ -56,8 +59,37 @@ import {
 /** The estimate, or the sale's amount when the ticket has none. */
 export const estimateOf = (o: ServiceOrder) => o.estimatedCost ?? o.amount;
 const labelDot = (o: ServiceOrder) => (o.ticketLabel ? `${o.ticketLabel} · ` : '') + o.deviceInfo;
-const kasSource = loadable(kasChoicesProvider);
+// A reload keeps the choices it replaces, so an open form keeps its account.
+const kasWatch = atom((get) => asyncValueOf(get, kasChoicesProvider));
 const hasKeys = (m: Record<string, string>) => Object.keys(m).length > 0;
+
+/**
+ * The cash-account choices a money step waits for. The account is part of what is booked, so the
+ * step is sent only once they are in: a resend after a lost answer is then the same submission,
+ * with the same key.
+ */
+function useKasGate() {
+  const store = useStore();
+  const kas = useAtomValue(kasWatch);
+  const choices = valueOf(kas) ?? null;
+  const failed = choices === null && kas.state === 'error' ? kas.error : null;
+  return { choices, failed, retry: () => store.set(kasChoicesProvider) };
+}
+
+/** Stands where the account picker goes until the choices are in. */
+function KasPending({ gate, label, testID }: { gate: ReturnType<typeof useKasGate>; label: string; testID: string }) {
+  if (gate.failed !== null)
+    return (
+      <View testID={`${testID}-error`}>
+        <ErrorState error={gate.failed} compact onRetry={gate.retry} />
+      </View>
+    );
+  return (
+    <View testID={`${testID}-loading`} accessibilityLabel={label}>
+      <ShimmerBox height={40} radius={10} />
+    </View>
+  );
+}
 
 // ---------------------------------------------------------------- approval and rework
 
@@ -152,8 +184,8 @@ export function showHandoverSheet(fb: FeedbackController, detail: ServiceOrderDe
 function PriceForm({ detail, handover, close }: { detail: ServiceOrderDetail; handover: boolean; close: StepClose }) {
   const t = useSbTheme();
   const step = useStepState(close);
-  const kas = useAtomValue(kasSource);
-  const choices = kas.state === 'hasData' ? kas.data : null;
+  const gate = useKasGate();
+  const { choices } = gate;
   const [init] = useState(() => {
     const o = detail.order;
     const visible = detail.internal !== null;
@@ -177,6 +209,8 @@ function PriceForm({ detail, handover, close }: { detail: ServiceOrderDetail; ha
   const ruleMethod = context.methodOf(method);
   const kasId = resolveKasId(choices, context, ruleMethod, pick);
   const owes = total > o.paid;
+  // Only a handover that moves money books it to an account.
+  const kasPending = handover && total !== o.paid && choices === null;
   const partsValue = parseServiceRupiah(init.parts.text);
   const otherValue = parseServiceRupiah(init.other.text);
 
@@ -197,6 +231,7 @@ function PriceForm({ detail, handover, close }: { detail: ServiceOrderDetail; ha
       void step.submit((s) => s.set(serviceActionProvider).finish(id, input), PRICE_KEYS);
       return;
     }
+    if (kasPending) return;
     const diff = priceValue === null ? 0 : priceValue - o.paid;
     const input = new ServiceHandoverInput({
       ...fields,
@@ -216,6 +251,8 @@ function PriceForm({ detail, handover, close }: { detail: ServiceOrderDetail; ha
       prefix={handover ? 'Unit belum diserahkan.' : null}
       onPress={press}
       state={step}
+      waiting={kasPending && gate.failed === null}
+      blocked={kasPending}
     >
       {handover ? <MoneyBoxes total={total} paid={o.paid} /> : null}
       <ServiceRupiahField
@@ -254,16 +291,20 @@ function PriceForm({ detail, handover, close }: { detail: ServiceOrderDetail; ha
               step.clearError('payment_method');
             }}
           />
-          <KasPicker
-            choices={choices}
-            context={context}
-            method={ruleMethod}
-            selectedId={kasId}
-            label={owes ? 'Masuk ke' : 'Dikembalikan dari'}
-            showSingle
-            errorText={step.errors.kas_id}
-            onChange={setPick}
-          />
+          {choices !== null ? (
+            <KasPicker
+              choices={choices}
+              context={context}
+              method={ruleMethod}
+              selectedId={kasId}
+              label={owes ? 'Masuk ke' : 'Dikembalikan dari'}
+              showSingle
+              errorText={step.errors.kas_id}
+              onChange={setPick}
+            />
+          ) : (
+            <KasPending gate={gate} label={owes ? 'Masuk ke' : 'Dikembalikan dari'} testID="handover-kas" />
+          )}
         </View>
       ) : null}
       {handover && o.warrantyDays ? (
@@ -452,8 +493,8 @@ export function showPaymentSheet(fb: FeedbackController, detail: ServiceOrderDet
 
 function PaymentForm({ detail, close }: { detail: ServiceOrderDetail; close: StepClose }) {
   const step = useStepState(close);
-  const kas = useAtomValue(kasSource);
-  const choices = kas.state === 'hasData' ? kas.data : null;
+  const gate = useKasGate();
+  const { choices } = gate;
   const amount = useMemo(() => new TextController(''), []);
   const [note, setNote] = useState('');
   const [method, setMethod] = useState<PaymentMethod>(PaymentMethod.tunai);
@@ -462,6 +503,7 @@ function PaymentForm({ detail, close }: { detail: ServiceOrderDetail; close: Ste
   const ruleMethod = context.methodOf(method);
   const kasId = resolveKasId(choices, context, ruleMethod, pick);
   const press = () => {
+    if (choices === null) return;
     const value = parseServiceRupiah(amount.text);
     const issues = servicePaymentIssues(value, method, note);
     step.setErrors(issues);
@@ -470,19 +512,30 @@ function PaymentForm({ detail, close }: { detail: ServiceOrderDetail; close: Ste
     void step.submit((s) => s.set(serviceActionProvider).addPayment(detail.order.id, input), ['amount', 'method', 'note', 'kas_id']);
   };
   return (
-    <StepSheetForm label="Simpan DP" icon="account-balance-wallet" onPress={press} state={step}>
+    <StepSheetForm
+      label="Simpan DP"
+      icon="account-balance-wallet"
+      onPress={press}
+      state={step}
+      waiting={choices === null && gate.failed === null}
+      blocked={choices === null}
+    >
       <ServiceRupiahField testID="dp-amount" controller={amount} label="Nominal DP *" autoFocus error={step.errors.amount} />
       <ServicePaymentMethodField method={method} title="Cara bayar DP" error={step.errors.method} onChanged={setMethod} />
-      <KasPicker
-        choices={choices}
-        context={context}
-        method={ruleMethod}
-        selectedId={kasId}
-        label="DP masuk ke"
-        showSingle
-        errorText={step.errors.kas_id}
-        onChange={setPick}
-      />
+      {choices !== null ? (
+        <KasPicker
+          choices={choices}
+          context={context}
+          method={ruleMethod}
+          selectedId={kasId}
+          label="DP masuk ke"
+          showSingle
+          errorText={step.errors.kas_id}
+          onChange={setPick}
+        />
+      ) : (
+        <KasPending gate={gate} label="DP masuk ke" testID="dp-kas" />
+      )}
       <StepTextField
         testID="dp-note"
         label="Catatan (opsional)"

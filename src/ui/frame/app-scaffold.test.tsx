@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { NavigationContext } from 'expo-router/react-navigation';
 import type { ComponentProps, ReactNode } from 'react';
-import { RefreshControl, Text } from 'react-native';
+import { Pressable, RefreshControl, ScrollView, Text } from 'react-native';
 
 import { renderSb } from '../kit/render-sb';
-import { AppScaffold, ScaffoldSlotsProvider } from './app-scaffold';
+import { AppScaffold, ScaffoldSlotsProvider, usePageScroll } from './app-scaffold';
 import { SbBanner } from './sb-banner';
 
 jest.mock('@expo/vector-icons', () => ({
@@ -110,6 +110,69 @@ describe('app bar', () => {
     renderSb(frame({ header: <Text>kepala</Text>, scrollable: false }));
     expect(screen.queryByText('kepala')).toBeNull();
     expect(screen.queryByText('Kas')).toBeNull();
+  });
+});
+
+describe('page scroll', () => {
+  const scrollTo = ScrollView.prototype.scrollTo as jest.Mock;
+  /** The offsets the page's own scroll view was sent to, in order. */
+  const pageScrolls = () => {
+    const page = screen.UNSAFE_getAllByType(ScrollView).find((v) => v.props.testID === 'app-scaffold-scroll')!.instance;
+    return scrollTo.mock.calls.filter((_, i) => scrollTo.mock.contexts[i] === page).map(([to]) => to as { y: number; animated: boolean });
+  };
+  function TopButton() {
+    const page = usePageScroll();
+    return (
+      <Pressable accessibilityRole="button" onPress={() => page?.toTop()}>
+        <Text>{page ? 'ke atas' : 'tanpa gulir'}</Text>
+      </Pressable>
+    );
+  }
+  const scrolledTo = (y: number) =>
+    fireEvent.scroll(screen.getByTestId('app-scaffold-scroll'), { nativeEvent: { contentOffset: { x: 0, y } } });
+
+  beforeEach(() => scrollTo.mockClear());
+  afterEach(() => jest.useRealTimers());
+
+  it('offers the page scroll only to a scrolling page', () => {
+    renderSb(frame({ body: <TopButton /> }));
+    expect(screen.getByText('tanpa gulir')).toBeTruthy();
+    screen.unmount();
+    renderSb(frame({ scrollable: true, body: <TopButton /> }));
+    expect(screen.getByText('ke atas')).toBeTruthy();
+  });
+
+  it('jumps to the top at once under reduced motion', () => {
+    renderSb(frame({ scrollable: true, body: <TopButton /> }), { noMotion: true });
+    scrolledTo(600);
+    fireEvent.press(screen.getByText('ke atas'));
+    expect(pageScrolls()).toEqual([{ y: 0, animated: false }]);
+  });
+
+  it('glides to the top over 240 ms, and a finger on the page ends the glide', () => {
+    jest.useFakeTimers();
+    renderSb(frame({ scrollable: true, body: <TopButton /> }), { noMotion: false });
+    scrolledTo(600);
+    fireEvent.press(screen.getByText('ke atas'));
+    act(() => jest.advanceTimersByTime(120));
+    const midway = pageScrolls().map((to) => to.y);
+    expect(midway.length).toBeGreaterThan(0);
+    expect(midway.at(-1)).toBeGreaterThan(0);
+    expect(midway.at(-1)).toBeLessThan(600);
+    act(() => jest.advanceTimersByTime(200));
+    const ys = pageScrolls().map((to) => to.y);
+    expect(ys.at(-1)).toBe(0);
+    expect([...ys].sort((a, b) => b - a)).toEqual(ys);
+
+    scrollTo.mockClear();
+    scrolledTo(400);
+    fireEvent.press(screen.getByText('ke atas'));
+    act(() => jest.advanceTimersByTime(60));
+    fireEvent(screen.getByTestId('app-scaffold-scroll'), 'scrollBeginDrag');
+    const held = pageScrolls().length;
+    act(() => jest.advanceTimersByTime(400));
+    expect(pageScrolls()).toHaveLength(held);
+    expect(pageScrolls().at(-1)?.y).toBeGreaterThan(0);
   });
 });
 

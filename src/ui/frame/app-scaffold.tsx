@@ -1,8 +1,17 @@
 // The page frame of every full screen: app bar, offline strip, banner, width-capped content with
 // pull-to-refresh, an optional action bar, all over the brand backdrop.
 import { NavigationContext } from 'expo-router/react-navigation';
-import { createContext, useContext, type ComponentType, type ReactNode } from 'react';
-import { Pressable, ScrollView, Text, View, useWindowDimensions } from 'react-native';
+import { createContext, useCallback, useContext, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import {
+  Animated,
+  Pressable,
+  ScrollView,
+  Text,
+  View,
+  useWindowDimensions,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 import { SafeAreaInsetsContext, type EdgeInsets } from 'react-native-safe-area-context';
 
 import { BranchSwitcherAction } from '../branch-switcher/branch-switcher';
@@ -10,6 +19,7 @@ import { BrandBackdrop } from '../brand/brand-backdrop';
 import { BrandHomeButton } from '../brand/brand-logo';
 import { OneLineText } from '../kit/one-line-text';
 import { SbIcon } from '../kit/sb-icon';
+import { SbEasing } from '../motion';
 import { useSbTheme } from '../theme-context';
 import { MAX_CONTENT_WIDTH, gutterOf, isPhone } from './gutters';
 import { PullToRefresh } from './pull-to-refresh';
@@ -24,6 +34,61 @@ const ScaffoldSlotsContext = createContext<ScaffoldSlots>({ offlineStrip: null }
 /** Mounted near the root: hands every page frame the pieces that live outside the design system. */
 export function ScaffoldSlotsProvider({ offlineStrip, children }: ScaffoldSlots & { children?: ReactNode }) {
   return <ScaffoldSlotsContext.Provider value={{ offlineStrip }}>{children}</ScaffoldSlotsContext.Provider>;
+}
+
+/** What a piece inside a scrolling page may ask of the page's scroll view. */
+export type PageScroll = { toTop(): void };
+
+const PageScrollContext = createContext<PageScroll | null>(null);
+
+/** The scroll view of the enclosing page frame; null when the page does not scroll as a whole. */
+export function usePageScroll(): PageScroll | null {
+  return useContext(PageScrollContext);
+}
+
+const TO_TOP_MS = 240;
+
+/** The page's scroll view with a glide back to its top; reduced motion jumps there at once. */
+class PageScroller implements PageScroll {
+  private view: ScrollView | null = null;
+  private offset = 0;
+  private glide: Animated.CompositeAnimation | null = null;
+  private noMotion = false;
+
+  attach(view: ScrollView | null) {
+    this.view = view;
+  }
+
+  readonly scrolled = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    this.offset = e.nativeEvent.contentOffset.y;
+  };
+
+  setNoMotion(noMotion: boolean) {
+    this.noMotion = noMotion;
+  }
+
+  readonly stop = () => {
+    this.glide?.stop();
+    this.glide = null;
+  };
+
+  readonly toTop = () => {
+    this.stop();
+    if (this.noMotion || this.offset <= 0) {
+      this.view?.scrollTo({ y: 0, animated: false });
+      return;
+    }
+    // The native smooth scroll has its own length and curve; this one follows the design's.
+    const y = new Animated.Value(this.offset);
+    y.addListener(({ value }) => this.view?.scrollTo({ y: value, animated: false }));
+    const run = Animated.timing(y, { toValue: 0, duration: TO_TOP_MS, easing: SbEasing.standard, useNativeDriver: false });
+    this.glide = run;
+    run.start(({ finished }) => {
+      y.removeAllListeners();
+      if (this.glide === run) this.glide = null;
+      if (finished) this.view?.scrollTo({ y: 0, animated: false });
+    });
+  };
 }
 
 export type AppScaffoldProps = {
@@ -96,6 +161,10 @@ function AppScaffoldView({
   const { canGoBack, goBack } = useCanGoBack();
   const phone = isPhone(width);
   const gutter = gutterOf(width);
+  const [scroller] = useState(() => new PageScroller());
+  const attach = useCallback((v: ScrollView | null) => scroller.attach(v), [scroller]);
+  useEffect(() => scroller.setNoMotion(t.noMotion), [scroller, t.noMotion]);
+  useEffect(() => scroller.stop, [scroller]);
 
   const showSubtitle = subtitle !== undefined && header === undefined && (subtitleOnPhone || !phone);
   const toolbarHeight = showSubtitle ? (phone ? 60 : 68) : 56;
@@ -183,13 +252,19 @@ function AppScaffoldView({
     body
   ) : scrollable ? (
     <ScrollView
+      testID="app-scaffold-scroll"
+      ref={attach}
+      onScroll={scroller.scrolled}
+      scrollEventThrottle={16}
+      // A finger on the page ends a glide to the top.
+      onScrollBeginDrag={scroller.stop}
       style={{ flex: 1 }}
       alwaysBounceVertical
       overScrollMode="always"
       contentContainerStyle={{ paddingLeft: gutter, paddingRight: gutter, paddingBottom: 32, flexGrow: 1 }}
       refreshControl={onRefresh ? <PullToRefresh onRefresh={onRefresh} /> : undefined}
     >
-      {capped}
+      <PageScrollContext.Provider value={scroller}>{capped}</PageScrollContext.Provider>
     </ScrollView>
   ) : (
     capped

@@ -1,17 +1,20 @@
 // The sales chart (per hour today, or per day over 14 days) and today's sales by transaction type.
-import { atom, useAtomValue, useSetAtom } from 'jotai';
-import { useState } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { atom, useAtomValue, useSetAtom, type Atom } from 'jotai';
+import { useState, type ReactNode } from 'react';
+import { Animated, Pressable, Text, View } from 'react-native';
 
-import { asyncValueOf } from '@/core/store';
+import { asyncLoading, type AsyncValue } from '@/core/async-value';
+import { asyncValueOf, loadable } from '@/core/store';
 import { fmtNumber, rp } from '@/core/format';
 import { TransactionType } from '@/data/models/transaction';
+import { useEased } from '@/ui/charts/motion-hooks';
 import { compactRp, niceScale } from '@/ui/charts/trend-math';
 import { DashBar, DashCard, DashCardHeader, DashEmpty, DashError, DashIcon, DashLink, DashSkeletonLines, DashText, dashAsync } from '@/ui/dashboard/dash-pieces';
 import type { DashSize } from '@/ui/dashboard/dash-math';
 import { ShimmerBox } from '@/ui/kit/skeletons';
 import type { SbIconName } from '@/ui/kit/sb-icon';
 import { Circle, Line, Path, Rect, Svg, Text as SvgText } from '@/ui/svg';
+import { SbEasing } from '@/ui/motion';
 import { sbFont, type SbTone } from '@/ui/theme';
 import { withOpacity } from '@/ui/theme-color';
 import { useSbTheme } from '@/ui/theme-context';
@@ -32,8 +35,17 @@ import type { DashNav } from './dash-nav';
 const LOAD_FAILED = 'Belum bisa memuat. Periksa koneksi.';
 export const NO_SALES_TODAY = 'Belum ada penjualan hari ini. Grafik terisi sendiri begitu kasir mencatat.';
 
-const trendValue = atom((get) => asyncValueOf(get, todayTrendProvider));
-const twoWeeksValue = atom((get) => asyncValueOf(get, dashboardTwoWeeksProvider));
+/** The chart's figures, marked as loading while a reload runs over the earlier ones it still shows. */
+function chartValue<T>(source: Atom<Promise<T>>): Atom<AsyncValue<T>> {
+  const load = loadable(source);
+  return atom((get) => {
+    const value = asyncValueOf(get, source);
+    return value.state === 'data' && get(load).state === 'loading' ? asyncLoading(value) : value;
+  });
+}
+
+const trendValue = chartValue(todayTrendProvider);
+const twoWeeksValue = chartValue(dashboardTwoWeeksProvider);
 const summaryValue = atom((get) => asyncValueOf(get, todaySummaryProvider));
 
 type Range = 'today' | 'twoWeeks';
@@ -255,18 +267,32 @@ function ChartFrame({
   );
 }
 
+export const RELOAD_DIM = 0.55;
+const DIM_MS = 200;
+
+/** Dims an earlier chart while its new figures load, so it does not pass for the fresh ones. */
+export function ReloadDim({ reloading, children }: { reloading: boolean; children: ReactNode }) {
+  const t = useSbTheme();
+  const opacity = useEased(reloading ? RELOAD_DIM : 1, DIM_MS, SbEasing.standard, t.noMotion, 1);
+  return (
+    <Animated.View testID="dash-chart-dim" style={{ opacity }}>
+      {children}
+    </Animated.View>
+  );
+}
+
 function chartBody(points: readonly DashChartPoint[], range: Range, size: DashSize, reloading: boolean) {
   if (chartIsEmpty(points)) {
     return <DashEmpty icon="bar-chart" tone="blue" text={range === 'today' ? NO_SALES_TODAY : 'Belum ada penjualan 14 hari terakhir.'} />;
   }
   return (
-    <View style={{ opacity: reloading ? 0.55 : 1 }}>
+    <ReloadDim reloading={reloading}>
       <DashChart
         points={points}
         label={range === 'today' ? 'Penjualan per jam hari ini' : 'Penjualan 14 hari terakhir'}
         height={size === 'compact' ? 118 : 150}
       />
-    </View>
+    </ReloadDim>
   );
 }
 

@@ -2,8 +2,9 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { ApiException } from '@/core/api-exception';
 import { Product } from '@/data/models/product';
-import { barcodeScannerProvider, type BarcodeScanner } from '@/features/retail';
+import { barcodeScannerProvider } from '@/features/retail';
 import { setupScreenBed } from '@/test-support/screen-bed';
+import { scriptedScanner } from '@/test-support/scripted-scanner';
 
 import {
   addConsignLine,
@@ -102,16 +103,11 @@ const { s, signIn, renderIn } = setupScreenBed({ now: NOW, password: PASSWORD, c
 
 async function open(codes: string[]) {
   const h = await signIn({ branch: 'br_utama' });
-  const answers: { message: string; ok: boolean }[] = [];
-  const scanner: BarcodeScanner = {
-    open: async (_fb, onCode) => {
-      for (const code of codes) answers.push(await onCode(code));
-    },
-  };
+  const scanner = scriptedScanner(codes);
   h.store.set(barcodeScannerProvider, scanner);
   renderIn(h, <ConsignmentFormScreen />);
   await screen.findByText('Pilih atau tambah penitip');
-  return { ...h, answers };
+  return { ...h, answers: scanner.answers };
 }
 
 const save = async () => {

@@ -1,8 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { barcodeScannerProvider, type BarcodeScanner } from '@/features/retail';
+import { barcodeScannerProvider } from '@/features/retail';
 import { FakeClock } from '@/platform/fakes/fake-clock';
 import { setupScreenBed } from '@/test-support/screen-bed';
+import { scriptedScanner } from '@/test-support/scripted-scanner';
 
 import { StockCountScreen } from './stock-count-screen';
 
@@ -16,16 +17,11 @@ const puts = () => s.requests.filter((r) => r.method === 'PUT' && r.path === '/s
 async function open(codes: string[] = []) {
   const clock = new FakeClock(NOW);
   const h = await signIn({ clock, branch: 'br_utama' });
-  const answers: { message: string; ok: boolean }[] = [];
-  const scanner: BarcodeScanner = {
-    open: async (_fb, onCode) => {
-      for (const code of codes) answers.push(await onCode(code));
-    },
-  };
+  const scanner = scriptedScanner(codes);
   h.store.set(barcodeScannerProvider, scanner);
   const view = renderIn(h, <StockCountScreen id="so_demo_1" />);
   await screen.findByText('Beras 5kg');
-  return { ...h, view, answers };
+  return { ...h, view, answers: scanner.answers };
 }
 
 async function count(testId: string, field: string, text: string) {

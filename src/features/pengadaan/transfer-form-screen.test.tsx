@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { barcodeScannerProvider, type BarcodeScanner } from '@/features/retail';
+import { barcodeScannerProvider } from '@/features/retail';
 import { setupScreenBed } from '@/test-support/screen-bed';
+import { scriptedScanner } from '@/test-support/scripted-scanner';
 
 import { TransferFormScreen } from './transfer-form-screen';
 
@@ -18,16 +19,11 @@ const { s, signIn, renderIn } = setupScreenBed({ now: NOW, password: PASSWORD, c
 
 async function open(codes: string[]) {
   const h = await signIn({ branch: 'br_utama' });
-  const answers: { message: string; ok: boolean }[] = [];
-  const scanner: BarcodeScanner = {
-    open: async (_fb, onCode) => {
-      for (const code of codes) answers.push(await onCode(code));
-    },
-  };
+  const scanner = scriptedScanner(codes);
   h.store.set(barcodeScannerProvider, scanner);
   renderIn(h, <TransferFormScreen />);
   await screen.findByTestId('transfer-tujuan-br_pasar');
-  return { ...h, answers };
+  return { ...h, answers: scanner.answers };
 }
 
 const send = async () => {

@@ -8,9 +8,10 @@ import { PurchaseChargesInput, PurchaseInput, PurchaseLineInput } from '@/data/m
 import { PENGADAAN_OFFLINE_TEXT } from '@/data/pengadaan-access';
 import { PengadaanRepository } from '@/data/repositories/pengadaan-repository';
 import { offlineControllerProvider } from '@/features/offline';
-import { barcodeScannerProvider, retailCatalogProvider, type BarcodeScanner } from '@/features/retail';
+import { barcodeScannerProvider, retailCatalogProvider, type ScanAnswer } from '@/features/retail';
 import { FakeClock } from '@/platform/fakes/fake-clock';
 import { setupScreenBed } from '@/test-support/screen-bed';
+import { scriptedScanner } from '@/test-support/scripted-scanner';
 
 import { DocLineDraft } from '../widgets/doc-line';
 import { PurchaseFormScreen, purchaseFormProblem, queuedPurchaseSubtitle, suggestCost } from './purchase-form-screen';
@@ -74,16 +75,11 @@ async function show({ user = DEMO_OWNER_EMAIL, id = null as string | null } = {}
   const h = await signIn({ user, clock });
   if (user === DEMO_OWNER_EMAIL) await h.store.get(sessionControllerProvider).switchBranch('br_utama');
   await h.store.get(retailCatalogProvider);
-  const answers: { message: string; ok: boolean }[] = [];
-  const scan = (codes: string[]): BarcodeScanner => ({
-    async open(_fb, onCode) {
-      for (const c of codes) answers.push(await onCode(c));
-    },
-  });
+  const answers: ScanAnswer[] = [];
   renderIn(h, <PurchaseFormScreen id={id} />);
   await act(async () => undefined);
   const scanCodes = async (codes: string[]) => {
-    h.store.set(barcodeScannerProvider, scan(codes));
+    h.store.set(barcodeScannerProvider, scriptedScanner(codes, answers));
     await act(async () => fireEvent.press(within(screen.getByTestId('pembelian-scan')).getByRole('button')));
     await waitFor(() => expect(answers.length).toBeGreaterThanOrEqual(codes.length));
   };

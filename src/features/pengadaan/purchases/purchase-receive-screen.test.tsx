@@ -4,8 +4,9 @@ import { PurchaseDetail } from '@/data/models/purchase';
 import { PurchaseChargesInput, PurchaseInput, PurchaseLineInput } from '@/data/models/purchase-input';
 import { PengadaanRepository } from '@/data/repositories/pengadaan-repository';
 import { offlineControllerProvider } from '@/features/offline';
-import { barcodeScannerProvider, retailCatalogProvider, type BarcodeScanner } from '@/features/retail';
+import { barcodeScannerProvider, retailCatalogProvider, type ScanAnswer } from '@/features/retail';
 import { setupScreenBed } from '@/test-support/screen-bed';
+import { scriptedScanner } from '@/test-support/scripted-scanner';
 
 import { PurchaseReceiveScreen } from './purchase-receive-screen';
 import { lineForScan, receiptFigures, ReceiveLineDraft, receiveLinesOf } from './receive-rules';
@@ -97,15 +98,10 @@ async function show(idOf: (repo: PengadaanRepository) => Promise<string>) {
   const h = await signIn({ branch: 'br_utama' });
   await h.store.get(retailCatalogProvider);
   const id = await idOf(new PengadaanRepository(h.client));
-  const answers: { message: string; ok: boolean }[] = [];
+  const answers: ScanAnswer[] = [];
   renderIn(h, <PurchaseReceiveScreen id={id} />);
   const scanCodes = async (codes: string[]) => {
-    const scanner: BarcodeScanner = {
-      async open(_fb, onCode) {
-        for (const c of codes) answers.push(await onCode(c));
-      },
-    };
-    h.store.set(barcodeScannerProvider, scanner);
+    h.store.set(barcodeScannerProvider, scriptedScanner(codes, answers));
     await press('terima-scan');
     await waitFor(() => expect(answers.length).toBeGreaterThanOrEqual(codes.length));
   };

@@ -53,4 +53,26 @@ describe('ListCard', () => {
     expect(screen.getAllByTestId('list-rows-divider')).toHaveLength(2);
     expect(screen.queryByText('Kosong')).toBeNull();
   });
+
+  it.each([
+    ['while loading, skeleton rows only', { loading: true, items: [{ id: 'a', name: 'Ada' }] }, 3, false, false, false],
+    ['with no items, the empty state without the footer', { items: [] }, 0, true, false, false],
+    ['with items, the rows and the footer', { items: [{ id: 'a', name: 'Ada' }] }, 0, false, true, true],
+  ] as const)('%s', (_, props, skeletons, empty, row, footer) => {
+    renderSb(
+      <ListCard
+        title="Printer"
+        {...props}
+        skeletonCount={3}
+        empty={{ title: 'Kosong' }}
+        rowKey={(i) => i.id}
+        renderRow={(i) => <ListRow title={i.name} />}
+        footer={<ListRow title="Pasangkan baru" />}
+      />,
+    );
+    expect(screen.queryAllByTestId('skeleton-list-tile')).toHaveLength(skeletons);
+    expect(screen.queryByText('Kosong') !== null).toBe(empty);
+    expect(screen.queryByText('Ada') !== null).toBe(row);
+    expect(screen.queryByText('Pasangkan baru') !== null).toBe(footer);
+  });
 });

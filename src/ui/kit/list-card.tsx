@@ -14,25 +14,42 @@ type ListCardProps<T> = {
   icon?: SbIconName;
   tone?: SbTone;
   action?: ReactNode;
+  flush?: boolean;
   items: readonly T[];
+  /** Skeleton rows in place of the list while the items are not there yet. */
+  loading?: boolean;
+  skeletonCount?: number;
   /** Shown in place of the rows when there are no items. */
   empty: EmptyStateProps;
   rowKey: (item: T, index: number) => Key;
   renderRow: (item: T, index: number) => ReactNode;
+  /** Under the rows, when there are any. */
+  footer?: ReactNode;
 };
 
-export function ListCard<T>({ items, empty, rowKey, renderRow, ...card }: ListCardProps<T>) {
-  return (
-    <SectionCard {...card}>
-      {items.length === 0 ? (
-        <EmptyState {...empty} />
-      ) : (
+export function ListCard<T>({
+  items,
+  loading = false,
+  skeletonCount,
+  empty,
+  rowKey,
+  renderRow,
+  footer,
+  ...card
+}: ListCardProps<T>) {
+  let body: ReactNode;
+  if (loading) body = <ListRows loading skeletonCount={skeletonCount} />;
+  else if (items.length === 0) body = <EmptyState {...empty} />;
+  else
+    body = (
+      <>
         <ListRows>
           {items.map((item, i) => (
             <Fragment key={rowKey(item, i)}>{renderRow(item, i)}</Fragment>
           ))}
         </ListRows>
-      )}
-    </SectionCard>
-  );
+        {footer}
+      </>
+    );
+  return <SectionCard {...card}>{body}</SectionCard>;
 }

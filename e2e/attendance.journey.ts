@@ -5,21 +5,13 @@ import type { Page } from 'playwright-core';
 
 import { DEMO_EMPLOYEE_EMAIL } from '../standin/demo-data';
 import { withApp } from './harness';
+import { signIn } from './steps';
 
 // The demo branch of the employee stands at -7.7606, 110.3801 with a radius of 100 m.
 const INSIDE = { latitude: -7.7607, longitude: 110.3801, accuracy: 8 };
 // 0.009° of latitude south: about 1000.8 m.
 const FAR = { latitude: -7.7696, longitude: 110.3801, accuracy: 8 };
 const OUTSIDE_TEXT = 'Kamu sekitar 1 km dari konter, di luar radius 100 m. Dekati konter, lalu kirim lagi.';
-
-async function signIn(page: Page, baseUrl: string, password: string): Promise<void> {
-  await page.goto(baseUrl + '/');
-  await page.getByRole('heading', { name: 'Masuk ke Velanta' }).waitFor();
-  await page.getByLabel('Email', { exact: true }).fill(DEMO_EMPLOYEE_EMAIL);
-  await page.getByLabel('Kata sandi', { exact: true }).fill(password);
-  await page.getByRole('button', { name: 'Masuk', exact: true }).click();
-  await page.waitForURL((url) => url.pathname !== '/masuk');
-}
 
 async function previewPlays(page: Page): Promise<void> {
   await page.waitForFunction(() => {
@@ -35,7 +27,7 @@ export const attendance = {
       const context = page.context();
       await context.grantPermissions(['geolocation'], { origin: baseUrl });
       await context.setGeolocation(FAR);
-      await signIn(page, baseUrl, standin.demoPassword);
+      await signIn(page, baseUrl, DEMO_EMPLOYEE_EMAIL, standin.demoPassword);
 
       await page.goto(baseUrl + '/absensi');
       await page.getByRole('button', { name: 'Absen masuk sekarang' }).click();

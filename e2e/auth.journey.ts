@@ -6,19 +6,9 @@ import { DEMO_EMPLOYEE_EMAIL, DEMO_OWNER_EMAIL } from '../standin/demo-data';
 import { Me } from '../src/core/me';
 import { shellTabs, visibleTabs } from '../src/routing/shell-tabs';
 import { withApp } from './harness';
+import { signIn, signInHere, waitForPath } from './steps';
 
 const TAB_LABELS = shellTabs.map((t) => t.label);
-
-async function signIn(page: Page, email: string, password: string): Promise<void> {
-  await page.getByRole('heading', { name: 'Masuk ke Velanta' }).waitFor();
-  await page.getByLabel('Email', { exact: true }).fill(email);
-  await page.getByLabel('Kata sandi', { exact: true }).fill(password);
-  const remember = page.getByRole('checkbox', { name: 'Ingat saya' });
-  if ((await remember.getAttribute('aria-checked')) !== 'true') await remember.click();
-  if ((await remember.getAttribute('aria-checked')) !== 'true')
-    throw new Error('"Ingat saya" tidak tercentang');
-  await page.getByRole('button', { name: 'Masuk', exact: true }).click();
-}
 
 /** The labels of the bottom bar, once the shell is on screen. */
 async function tabsOnScreen(page: Page): Promise<string[]> {
@@ -38,10 +28,6 @@ function expectEqual<T>(actual: T, expected: T, what: string): void {
   }
 }
 
-async function waitForPath(page: Page, path: string): Promise<void> {
-  await page.waitForURL((url) => url.pathname === path);
-}
-
 export const auth = {
   name: 'auth: sign in, reload, sign out, and the employee’s tabs',
   async run(): Promise<void> {
@@ -51,9 +37,7 @@ export const auth = {
       if (!employee) throw new Error('karyawan demo tidak ada');
       employee.permissions = employee.permissions.filter((p) => p !== 'riwayat');
 
-      await page.goto(baseUrl + '/');
-      await waitForPath(page, '/masuk');
-      await signIn(page, DEMO_OWNER_EMAIL, standin.demoPassword);
+      await signIn(page, baseUrl, DEMO_OWNER_EMAIL, standin.demoPassword, { remember: true });
       await waitForPath(page, '/dasbor');
       expectEqual(await tabsOnScreen(page), TAB_LABELS, 'tab pemilik');
 
@@ -69,7 +53,7 @@ export const auth = {
       const me = await page.evaluate(async () => (await fetch('/api/me')).status);
       expectEqual(me, 401, 'GET /api/me setelah keluar');
 
-      await signIn(page, DEMO_EMPLOYEE_EMAIL, standin.demoPassword);
+      await signInHere(page, DEMO_EMPLOYEE_EMAIL, standin.demoPassword, { remember: true });
       await waitForPath(page, '/dasbor');
       const body: unknown = await page.evaluate(async () => (await fetch('/api/me')).json());
       const allowed = visibleTabs(Me.fromJson(body as Record<string, unknown>)).map((v) => v.tab.label);

@@ -2,17 +2,13 @@
 // hook reaches the scanner, and a photo is a JPEG file of the preview's size.
 import { DEMO_OWNER_EMAIL } from '../standin/demo-data';
 import { withApp } from './harness';
+import { signIn } from './steps';
 
 export const camera = {
   name: 'camera: preview, barcode and photo on the fake camera',
   async run(): Promise<void> {
     await withApp(async ({ page, baseUrl, standin }) => {
-      await page.goto(baseUrl + '/');
-      await page.getByRole('heading', { name: 'Masuk ke Velanta' }).waitFor();
-      await page.getByLabel('Email', { exact: true }).fill(DEMO_OWNER_EMAIL);
-      await page.getByLabel('Kata sandi', { exact: true }).fill(standin.demoPassword);
-      await page.getByRole('button', { name: 'Masuk', exact: true }).click();
-      await page.waitForURL((url) => url.pathname !== '/masuk');
+      await signIn(page, baseUrl, DEMO_OWNER_EMAIL, standin.demoPassword);
 
       await page.goto(baseUrl + '/uji-kamera');
       await page.getByText(/^Kamera: /).waitFor();

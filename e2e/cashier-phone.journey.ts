@@ -10,6 +10,7 @@ import type { Locator, Page } from 'playwright-core';
 import { DEMO_OWNER_EMAIL } from '../standin/demo-data';
 import { salesOf } from '../standin/routes/sales';
 import { withApp } from './harness';
+import { signInHere, waitForPath } from './steps';
 
 const COPIED = 'Struk disalin. Tempel di WhatsApp atau aplikasi lain.';
 /** The dark theme's page colour, #07142F. */
@@ -153,16 +154,14 @@ async function run(size: { width: number; height: number }): Promise<void> {
     const at = `${size.width} × ${size.height}`;
 
     await page.goto(baseUrl + '/');
-    await page.waitForURL((url) => url.pathname === '/masuk');
+    await waitForPath(page, '/masuk');
     await expectLabelledInputs(page, ['Email', 'Kata sandi'], `masuk ${at}`);
-    await page.getByLabel('Email', { exact: true }).fill(DEMO_OWNER_EMAIL);
-    await page.getByLabel('Kata sandi', { exact: true }).fill(standin.demoPassword);
-    await page.getByRole('button', { name: 'Masuk', exact: true }).click();
-    await page.waitForURL((url) => url.pathname === '/dasbor');
+    await signInHere(page, DEMO_OWNER_EMAIL, standin.demoPassword);
+    await waitForPath(page, '/dasbor');
 
     const tabBar = page.getByTestId('brand-nav-bar');
     await tabBar.getByRole('button', { name: 'Kasir', exact: true }).click();
-    await page.waitForURL((url) => url.pathname === '/kasir');
+    await waitForPath(page, '/kasir');
     await page.getByRole('button', { name: 'Pilih cabang', exact: true }).click();
     await page.getByRole('radio', { name: /^Cabang Utama/ }).click();
     const branchSnack = await expectSnackOnTop(page, 'Sekarang: Cabang Utama');
@@ -242,7 +241,7 @@ async function run(size: { width: number; height: number }): Promise<void> {
 
     // The assistant card's picture, then dark mode: the corners behind the tab bar take the page colour.
     await tabBar.getByRole('button', { name: 'Lainnya', exact: true }).click();
-    await page.waitForURL((url) => url.pathname === '/lainnya');
+    await waitForPath(page, '/lainnya');
     await expectDrawn(
       page.getByRole('button', { name: /^Asisten AI\./ }).locator('[data-testid="drawn-art"]'),
       `Asisten AI (${at})`,

@@ -5,15 +5,7 @@ import type { Page } from 'playwright-core';
 import { DEMO_OWNER_EMAIL } from '../standin/demo-data';
 import { debtDataOf } from '../standin/routes/debts';
 import { withApp } from './harness';
-
-async function signIn(page: Page, baseUrl: string, password: string): Promise<void> {
-  await page.goto(baseUrl + '/');
-  await page.getByRole('heading', { name: 'Masuk ke Velanta' }).waitFor();
-  await page.getByLabel('Email', { exact: true }).fill(DEMO_OWNER_EMAIL);
-  await page.getByLabel('Kata sandi', { exact: true }).fill(password);
-  await page.getByRole('button', { name: 'Masuk', exact: true }).click();
-  await page.waitForURL((url) => url.pathname !== '/masuk');
-}
+import { signIn } from './steps';
 
 async function contactMenu(page: Page, entry: string): Promise<void> {
   await page.getByRole('button', { name: 'Tindakan untuk Budi', exact: true }).click();
@@ -25,7 +17,7 @@ export const debts = {
   async run(): Promise<void> {
     await withApp(async ({ page, baseUrl, standin }) => {
       await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseUrl });
-      await signIn(page, baseUrl, standin.demoPassword);
+      await signIn(page, baseUrl, DEMO_OWNER_EMAIL, standin.demoPassword);
       await page.goto(baseUrl + '/hutang-piutang');
       await page.getByText('Pak Joko', { exact: true }).first().waitFor();
 

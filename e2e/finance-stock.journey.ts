@@ -9,6 +9,7 @@ import { kasDataOf } from '../standin/routes/kas';
 import { catalogOf, stockOf } from '../standin/routes/products';
 import type { Standin } from '../standin/server';
 import { withApp } from './harness';
+import { signIn, until, waitForPath } from './steps';
 
 const BRANCH_ID = 'br_utama';
 const DRAWER_ID = 'kas_laci_depan';
@@ -19,17 +20,6 @@ const GOOD_ID = 'prd_kabelc';
 const GOOD_NAME = 'Kabel data USB-C';
 const SOLD = 2;
 const MINUS = '\u2212';
-
-async function waitForPath(page: Page, path: string): Promise<void> {
-  await page.waitForURL((url) => url.pathname === path);
-}
-
-async function signIn(page: Page, email: string, password: string): Promise<void> {
-  await page.getByRole('heading', { name: 'Masuk ke Velanta' }).waitFor();
-  await page.getByLabel('Email', { exact: true }).fill(email);
-  await page.getByLabel('Kata sandi', { exact: true }).fill(password);
-  await page.getByRole('button', { name: 'Masuk', exact: true }).click();
-}
 
 function expectEqual<T>(actual: T, expected: T, what: string): void {
   if (JSON.stringify(actual) !== JSON.stringify(expected)) {
@@ -51,14 +41,6 @@ function goodStock(standin: Standin): number {
   const good = catalogOf(standin.db, Date.now()).products.find((p) => p.id === GOOD_ID);
   if (!good) throw new Error(`barang demo ${GOOD_ID} tidak ada`);
   return stockOf(good, BRANCH_ID);
-}
-
-async function until(what: string, check: () => boolean, ms = 15_000): Promise<void> {
-  const giveUp = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > giveUp) throw new Error(`tidak terjadi: ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
 }
 
 async function cashWithdrawal(page: Page, standin: Standin): Promise<void> {
@@ -119,9 +101,7 @@ export const financeStock = {
   name: 'finance and stock: a cash withdrawal moves the drawer, a stock sale lowers the stock',
   async run(): Promise<void> {
     await withApp(async ({ page, baseUrl, standin }) => {
-      await page.goto(baseUrl + '/');
-      await waitForPath(page, '/masuk');
-      await signIn(page, DEMO_OWNER_EMAIL, standin.demoPassword);
+      await signIn(page, baseUrl, DEMO_OWNER_EMAIL, standin.demoPassword);
       await waitForPath(page, '/dasbor');
 
       await page.goto(baseUrl + '/kasir');

@@ -6,13 +6,7 @@ import type { Page } from 'playwright-core';
 import { DEMO_EMPLOYEE_EMAIL } from '../standin/demo-data';
 import type { Standin } from '../standin/server';
 import { withApp } from './harness';
-
-async function signIn(page: Page, email: string, password: string): Promise<void> {
-  await page.getByRole('heading', { name: 'Masuk ke Velanta' }).waitFor();
-  await page.getByLabel('Email', { exact: true }).fill(email);
-  await page.getByLabel('Kata sandi', { exact: true }).fill(password);
-  await page.getByRole('button', { name: 'Masuk', exact: true }).click();
-}
+import { signIn } from './steps';
 
 async function choosePrinter(page: Page, baseUrl: string): Promise<void> {
   await page.goto(baseUrl + '/printer-struk');
@@ -44,10 +38,7 @@ export const handover = {
   name: 'handover: close a per-drawer shift with one deposit, print its report, find it in the history',
   async run(): Promise<void> {
     await withApp(async ({ page, baseUrl, standin }) => {
-      await page.goto(baseUrl + '/');
-      await page.waitForURL((url) => url.pathname === '/masuk');
-      await signIn(page, DEMO_EMPLOYEE_EMAIL, standin.demoPassword);
-      await page.waitForURL((url) => url.pathname !== '/masuk');
+      await signIn(page, baseUrl, DEMO_EMPLOYEE_EMAIL, standin.demoPassword);
       await choosePrinter(page, baseUrl);
 
       await page.goto(baseUrl + '/serah-terima/tutup');

@@ -2,33 +2,17 @@
 // returns one of its three kilos while the stand-in drops every connection; the return waits on the
 // phone, and once the connection is back the stand-in books it exactly once: one return record, the
 // sale's line shows one returned, and the stock is one kilo higher.
-import type { Page } from 'playwright-core';
-
 import { DEMO_OWNER_EMAIL } from '../standin/demo-data';
 import { kasDataOf } from '../standin/routes/kas';
 import { catalogOf, stockOf } from '../standin/routes/products';
 import { salesOf } from '../standin/routes/sales';
 import type { Standin } from '../standin/server';
 import { withApp } from './harness';
+import { signIn, until } from './steps';
 
 const SALE_ID = 'trx_e2e_ritel_gula';
 const BRANCH_ID = 'br_utama';
 const SUGAR = 'prd_gula';
-
-async function signIn(page: Page, email: string, password: string): Promise<void> {
-  await page.getByRole('heading', { name: 'Masuk ke Velanta' }).waitFor();
-  await page.getByLabel('Email', { exact: true }).fill(email);
-  await page.getByLabel('Kata sandi', { exact: true }).fill(password);
-  await page.getByRole('button', { name: 'Masuk', exact: true }).click();
-}
-
-async function until(what: string, check: () => boolean, ms = 15_000): Promise<void> {
-  const giveUp = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > giveUp) throw new Error(`tidak terjadi: ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
 
 /** A cash sale of 3 kg of sugar at Rp 10.000 with Rp 1.000 off the line and Rp 2.000 off the cart. */
 function seedSugarSale(standin: Standin): void {
@@ -97,9 +81,7 @@ export const historyReturn = {
     await withApp(async ({ page, baseUrl, standin }) => {
       seedSugarSale(standin);
       const stockBefore = sugarStock(standin);
-      await page.goto(baseUrl + '/');
-      await signIn(page, DEMO_OWNER_EMAIL, standin.demoPassword);
-      await page.waitForURL((url) => url.pathname !== '/masuk');
+      await signIn(page, baseUrl, DEMO_OWNER_EMAIL, standin.demoPassword);
 
       // A return kept on the phone belongs to one branch.
       await page.goto(baseUrl + '/kasir');

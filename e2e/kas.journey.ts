@@ -7,14 +7,11 @@ import { DEMO_OWNER_EMAIL } from '../standin/demo-data';
 import { kasDataOf } from '../standin/routes/kas';
 import type { Standin } from '../standin/server';
 import { withApp } from './harness';
+import { signIn, until, waitForPath } from './steps';
 
 const DRAWER_ID = 'kas_laci_depan';
 const BANK_ID = 'kas_bca';
 const AMOUNT = 50_000;
-
-async function waitForPath(page: Page, path: string): Promise<void> {
-  await page.waitForURL((url) => url.pathname === path);
-}
 
 function balanceOf(standin: Standin, id: string): number {
   const kas = kasDataOf(standin.db, Date.now()).accounts.find((a) => a.id === id);
@@ -26,14 +23,6 @@ function transfersOf(standin: Standin): number {
   return standin.requests.filter((r) => r.method === 'POST' && r.path.endsWith('/kas/transfers')).length;
 }
 
-async function until(what: string, check: () => boolean, ms = 15_000): Promise<void> {
-  const giveUp = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > giveUp) throw new Error(`tidak terjadi: ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
-
 async function choose(page: Page, field: string, option: string): Promise<void> {
   await page.getByTestId(field).click();
   await page.getByRole('menuitem', { name: new RegExp(`^${option}`) }).last().click();
@@ -43,12 +32,7 @@ export const kasTransfer = {
   name: 'cash accounts: the owner moves Rp 50.000 from the drawer to the bank',
   async run(): Promise<void> {
     await withApp(async ({ page, baseUrl, standin }) => {
-      await page.goto(baseUrl + '/');
-      await waitForPath(page, '/masuk');
-      await page.getByRole('heading', { name: 'Masuk ke Velanta' }).waitFor();
-      await page.getByLabel('Email', { exact: true }).fill(DEMO_OWNER_EMAIL);
-      await page.getByLabel('Kata sandi', { exact: true }).fill(standin.demoPassword);
-      await page.getByRole('button', { name: 'Masuk', exact: true }).click();
+      await signIn(page, baseUrl, DEMO_OWNER_EMAIL, standin.demoPassword);
       await waitForPath(page, '/dasbor');
 
       const drawerBefore = balanceOf(standin, DRAWER_ID);

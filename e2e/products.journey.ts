@@ -4,6 +4,7 @@ import { DEMO_OWNER_EMAIL } from '../standin/demo-data';
 import { catalogOf, type DbProduct } from '../standin/routes/products';
 import type { Standin } from '../standin/server';
 import { withApp } from './harness';
+import { signIn, until } from './steps';
 
 const CABLE = 'prd_kabelc';
 
@@ -13,25 +14,12 @@ function cable(standin: Standin): DbProduct {
   return p;
 }
 
-async function until(what: string, check: () => boolean, ms = 15_000): Promise<void> {
-  const giveUp = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > giveUp) throw new Error(`tidak terjadi: ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
-
 export const productsPrice = {
   name: 'products: filter the price list, open a product, change its sell price',
   async run(): Promise<void> {
     await withApp(async ({ page, baseUrl, standin }) => {
       const stocksBefore = { ...cable(standin).stocks };
-      await page.goto(baseUrl + '/');
-      await page.getByRole('heading', { name: 'Masuk ke Velanta' }).waitFor();
-      await page.getByLabel('Email', { exact: true }).fill(DEMO_OWNER_EMAIL);
-      await page.getByLabel('Kata sandi', { exact: true }).fill(standin.demoPassword);
-      await page.getByRole('button', { name: 'Masuk', exact: true }).click();
-      await page.waitForURL((url) => url.pathname !== '/masuk');
+      await signIn(page, baseUrl, DEMO_OWNER_EMAIL, standin.demoPassword);
 
       await page.goto(baseUrl + '/produk');
       await page.getByRole('button', { name: /^Aksesoris, 2 produk$/ }).click();

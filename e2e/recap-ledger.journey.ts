@@ -6,21 +6,7 @@ import { isoDate, todayIso } from '../src/core/format';
 import { DEMO_OWNER_EMAIL } from '../standin/demo-data';
 import type { Standin } from '../standin/server';
 import { withApp } from './harness';
-
-async function signIn(page: Page, email: string, password: string): Promise<void> {
-  await page.getByRole('heading', { name: 'Masuk ke Velanta' }).waitFor();
-  await page.getByLabel('Email', { exact: true }).fill(email);
-  await page.getByLabel('Kata sandi', { exact: true }).fill(password);
-  await page.getByRole('button', { name: 'Masuk', exact: true }).click();
-}
-
-async function until(what: string, check: () => boolean, ms = 15_000): Promise<void> {
-  const giveUp = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > giveUp) throw new Error(`tidak terjadi: ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
+import { signIn, until, waitForPath } from './steps';
 
 function expectEqual<T>(actual: T, expected: T, what: string): void {
   if (JSON.stringify(actual) !== JSON.stringify(expected)) {
@@ -77,7 +63,7 @@ async function statementsToLedger(page: Page, standin: Standin): Promise<void> {
   await page.getByRole('button', { name: /^Periode .*\. Pilih tanggal$/ }).waitFor();
 
   await page.getByTestId('ak-row-ak_jual').click();
-  await page.waitForURL((url) => url.pathname === '/laporan/keuangan/buku-besar');
+  await waitForPath(page, '/laporan/keuangan/buku-besar');
   const url = new URL(page.url());
   expectEqual(
     [url.searchParams.get('akun'), url.searchParams.get('dari'), url.searchParams.get('sampai')],
@@ -104,10 +90,8 @@ export const recapLedger = {
     await withApp(async ({ page, baseUrl, standin }) => {
       const crashes: string[] = [];
       page.on('pageerror', (e) => crashes.push(e.message));
-      await page.goto(baseUrl + '/');
-      await page.waitForURL((url) => url.pathname === '/masuk');
-      await signIn(page, DEMO_OWNER_EMAIL, standin.demoPassword);
-      await page.waitForURL((url) => url.pathname === '/dasbor');
+      await signIn(page, baseUrl, DEMO_OWNER_EMAIL, standin.demoPassword);
+      await waitForPath(page, '/dasbor');
 
       await page.goto(baseUrl + '/laporan/rekap');
       await recapToYesterday(page, standin);

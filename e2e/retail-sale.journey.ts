@@ -1,12 +1,11 @@
 // A retail sale in the browser: the owner scans a bottle of tea with the fake camera, types the
 // barcode of a sack of rice with Enter, raises the tea to three, pays with "Uang pas"; the stand-in holds one
 // retail sale and both stocks went down.
-import type { Page } from 'playwright-core';
-
 import { DEMO_OWNER_EMAIL } from '../standin/demo-data';
 import { catalogOf, stockOf } from '../standin/routes/products';
 import type { Standin } from '../standin/server';
 import { withApp } from './harness';
+import { signIn, until } from './steps';
 
 const BRANCH_ID = 'br_utama';
 const TEA = { id: 'prd_tehbotol', barcode: '8991002101234' };
@@ -18,30 +17,13 @@ function stock(standin: Standin, id: string): number {
   return stockOf(good, BRANCH_ID);
 }
 
-async function until(what: string, check: () => boolean, ms = 15_000): Promise<void> {
-  const giveUp = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > giveUp) throw new Error(`tidak terjadi: ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
-
-async function signIn(page: Page, email: string, password: string): Promise<void> {
-  await page.getByRole('heading', { name: 'Masuk ke Velanta' }).waitFor();
-  await page.getByLabel('Email', { exact: true }).fill(email);
-  await page.getByLabel('Kata sandi', { exact: true }).fill(password);
-  await page.getByRole('button', { name: 'Masuk', exact: true }).click();
-}
-
 export const retailSale = {
   name: 'retail: scan, type a barcode, change a quantity, pay with the exact amount',
   async run(): Promise<void> {
     await withApp(async ({ page, baseUrl, standin }) => {
       const teaBefore = stock(standin, TEA.id);
       const riceBefore = stock(standin, RICE.id);
-      await page.goto(baseUrl + '/');
-      await signIn(page, DEMO_OWNER_EMAIL, standin.demoPassword);
-      await page.waitForURL((url) => url.pathname !== '/masuk');
+      await signIn(page, baseUrl, DEMO_OWNER_EMAIL, standin.demoPassword);
 
       await page.goto(baseUrl + '/kasir-ritel');
       const pick = page.getByRole('button', { name: 'Pilih cabang', exact: true });

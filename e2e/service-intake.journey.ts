@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { DEMO_OWNER_EMAIL } from '../standin/demo-data';
 import { withApp } from './harness';
+import { signIn, waitForPath } from './steps';
 
 // A 1×1 PNG.
 const PHOTO = Buffer.from(
@@ -31,15 +32,11 @@ export const serviceIntake = {
   name: 'servis: terima unit dengan DP dan satu foto di kasir, lalu tanda terima',
   async run(): Promise<void> {
     await withApp(async ({ page, baseUrl, standin }) => {
-      await page.goto(baseUrl + '/');
-      await page.waitForURL((url) => url.pathname === '/masuk');
-      await page.getByLabel('Email', { exact: true }).fill(DEMO_OWNER_EMAIL);
-      await page.getByLabel('Kata sandi', { exact: true }).fill(standin.demoPassword);
-      await page.getByRole('button', { name: 'Masuk', exact: true }).click();
-      await page.waitForURL((url) => url.pathname === '/dasbor');
+      await signIn(page, baseUrl, DEMO_OWNER_EMAIL, standin.demoPassword);
+      await waitForPath(page, '/dasbor');
 
       await page.getByTestId('brand-nav-bar').getByRole('button', { name: 'Kasir', exact: true }).click();
-      await page.waitForURL((url) => url.pathname === '/kasir');
+      await waitForPath(page, '/kasir');
       await page.getByRole('button', { name: 'Pilih cabang', exact: true }).click();
       await page.getByRole('radio', { name: /^Cabang Utama/ }).click();
       await page.locator('[data-testid="menu-tile"]', { hasText: 'Servis' }).first().click();

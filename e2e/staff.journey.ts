@@ -1,24 +1,14 @@
 // Staff in the browser: the owner adds an employee with a login, sees her in the list, adds a branch
 // and places her there; the stand-in holds both.
-import type { Page } from 'playwright-core';
-
 import { DEMO_OWNER_EMAIL } from '../standin/demo-data';
 import { withApp } from './harness';
-
-async function signIn(page: Page, baseUrl: string, password: string): Promise<void> {
-  await page.goto(baseUrl + '/');
-  await page.getByRole('heading', { name: 'Masuk ke Velanta' }).waitFor();
-  await page.getByLabel('Email', { exact: true }).fill(DEMO_OWNER_EMAIL);
-  await page.getByLabel('Kata sandi', { exact: true }).fill(password);
-  await page.getByRole('button', { name: 'Masuk', exact: true }).click();
-  await page.waitForURL((url) => url.pathname !== '/masuk');
-}
+import { signIn } from './steps';
 
 export const staff = {
   name: 'staff: an employee with a login, a new branch and her placement there',
   async run(): Promise<void> {
     await withApp(async ({ page, baseUrl, standin }) => {
-      await signIn(page, baseUrl, standin.demoPassword);
+      await signIn(page, baseUrl, DEMO_OWNER_EMAIL, standin.demoPassword);
       await page.goto(baseUrl + '/karyawan');
       await page.getByText('Sari', { exact: true }).first().waitFor();
 

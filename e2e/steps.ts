@@ -1,18 +1,47 @@
-// Steps many journeys share: signing in from a fresh start, waiting for a path, waiting for the
-// stand-in to have seen something.
+// Steps many journeys share: signing in (from a fresh start or on the page on screen), waiting for a
+// path, waiting for the stand-in to have seen something.
 import type { Page } from 'playwright-core';
 
 export async function waitForPath(page: Page, path: string): Promise<void> {
   await page.waitForURL((url) => url.pathname === path);
 }
 
+export type SignInOptions = {
+  /** Ticks "Ingat saya" before signing in (and fails when it will not stay ticked). */
+  remember?: boolean;
+};
+
 /** Opens the app signed out, signs in, and waits until the sign-in page is left. */
-export async function signIn(page: Page, baseUrl: string, email: string, password: string): Promise<void> {
+export async function signIn(
+  page: Page,
+  baseUrl: string,
+  email: string,
+  password: string,
+  options: SignInOptions = {},
+): Promise<void> {
   await page.goto(baseUrl + '/');
   await waitForPath(page, '/masuk');
+  await signInHere(page, email, password, options);
+}
+
+/**
+ * Signs in on the sign-in page already on screen (after signing out, say, where a fresh load would
+ * hide what the app kept), and waits until it is left.
+ */
+export async function signInHere(
+  page: Page,
+  email: string,
+  password: string,
+  { remember = false }: SignInOptions = {},
+): Promise<void> {
   await page.getByRole('heading', { name: 'Masuk ke Velanta' }).waitFor();
   await page.getByLabel('Email', { exact: true }).fill(email);
   await page.getByLabel('Kata sandi', { exact: true }).fill(password);
+  if (remember) {
+    const box = page.getByRole('checkbox', { name: 'Ingat saya' });
+    if ((await box.getAttribute('aria-checked')) !== 'true') await box.click();
+    if ((await box.getAttribute('aria-checked')) !== 'true') throw new Error('"Ingat saya" tidak tercentang');
+  }
   await page.getByRole('button', { name: 'Masuk', exact: true }).click();
   await page.waitForURL((url) => url.pathname !== '/masuk');
 }

@@ -6,21 +6,7 @@ import type { Page } from 'playwright-core';
 import { DEMO_OWNER_EMAIL } from '../standin/demo-data';
 import type { Standin } from '../standin/server';
 import { withApp } from './harness';
-
-async function signIn(page: Page, email: string, password: string): Promise<void> {
-  await page.getByRole('heading', { name: 'Masuk ke Velanta' }).waitFor();
-  await page.getByLabel('Email', { exact: true }).fill(email);
-  await page.getByLabel('Kata sandi', { exact: true }).fill(password);
-  await page.getByRole('button', { name: 'Masuk', exact: true }).click();
-}
-
-async function until(what: string, check: () => boolean, ms = 20_000): Promise<void> {
-  const giveUp = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > giveUp) throw new Error(`tidak terjadi: ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
+import { signIn, until, waitForPath } from './steps';
 
 const puts = (standin: Standin) =>
   standin.requests.filter((r) => r.method === 'PUT' && /^\/stock-counts\/[^/]+\/lines$/.test(r.path));
@@ -37,10 +23,8 @@ export const stockCount = {
   name: 'stok opname: hitungan bertahan offline lalu terkirim',
   async run(): Promise<void> {
     await withApp(async ({ page, baseUrl, standin }) => {
-      await page.goto(baseUrl + '/');
-      await page.waitForURL((url) => url.pathname === '/masuk');
-      await signIn(page, DEMO_OWNER_EMAIL, standin.demoPassword);
-      await page.waitForURL((url) => url.pathname === '/dasbor');
+      await signIn(page, baseUrl, DEMO_OWNER_EMAIL, standin.demoPassword);
+      await waitForPath(page, '/dasbor');
 
       // The owner views all branches; counting needs one.
       await page.goto(baseUrl + '/stok-opname');
@@ -64,7 +48,7 @@ export const stockCount = {
 
       const tried = puts(standin).length;
       standin.offline = false;
-      await until('hitungan sampai di server', () => puts(standin).length > tried);
+      await until('hitungan sampai di server', () => puts(standin).length > tried, 20_000);
       await page.getByText('Hitungan menunggu kirim', { exact: true }).waitFor({ state: 'detached' });
       await page.getByRole('button', { name: 'Selesaikan opname', exact: true }).click();
       await page.getByRole('button', { name: 'Selesaikan', exact: true }).click();

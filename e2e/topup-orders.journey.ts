@@ -4,7 +4,8 @@
 import { DEMO_OWNER_EMAIL } from '../standin/demo-data';
 import { topupDataOf } from '../standin/routes/topup';
 import { withApp } from './harness';
-import { fillSale, ordersFor, signIn, until, waitForPath } from './topup-sale.journey';
+import { signIn, until, waitForPath } from './steps';
+import { fillSale, ordersFor } from './topup-sale.journey';
 
 // The stand-in's game provider refuses an id ending in "0000" the first time.
 const REFUSED_ID = '812340000';
@@ -13,9 +14,7 @@ export const topupOrders = {
   name: 'topup: orders tab opens the web shop order and retries a failed sale',
   async run(): Promise<void> {
     await withApp(async ({ page, baseUrl, standin }) => {
-      await page.goto(baseUrl + '/');
-      await waitForPath(page, '/masuk');
-      await signIn(page, DEMO_OWNER_EMAIL, standin.demoPassword);
+      await signIn(page, baseUrl, DEMO_OWNER_EMAIL, standin.demoPassword);
       await waitForPath(page, '/dasbor');
 
       await page.goto(baseUrl + '/topup-game');

@@ -8,21 +8,11 @@ import { DEMO_OWNER_EMAIL } from '../standin/demo-data';
 import { topupDataOf } from '../standin/routes/topup';
 import type { Standin } from '../standin/server';
 import { withApp } from './harness';
+import { signIn, until, waitForPath } from './steps';
 
 const COUNTER = 'ctr_maju';
 const WALLET_ID = '812340001';
 const QRIS_ID = '812340002';
-
-export async function waitForPath(page: Page, path: string): Promise<void> {
-  await page.waitForURL((url) => url.pathname === path);
-}
-
-export async function signIn(page: Page, email: string, password: string): Promise<void> {
-  await page.getByRole('heading', { name: 'Masuk ke Velanta' }).waitFor();
-  await page.getByLabel('Email', { exact: true }).fill(email);
-  await page.getByLabel('Kata sandi', { exact: true }).fill(password);
-  await page.getByRole('button', { name: 'Masuk', exact: true }).click();
-}
 
 export const ordersFor = (standin: Standin, userId: string) =>
   topupDataOf(standin.db, COUNTER, standin.now()).orders.filter((o) => o.targetUserId === userId);
@@ -37,14 +27,6 @@ async function chipBalance(page: Page): Promise<number> {
   const m = /^Saldo konter Rp ([\d.]+)\./.exec(label);
   if (!m) throw new Error(`label saldo tak terbaca: ${JSON.stringify(label)}`);
   return Number(m[1].replace(/\./g, ''));
-}
-
-export async function until(what: string, check: () => boolean, ms = 15_000): Promise<void> {
-  const giveUp = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > giveUp) throw new Error(`tidak terjadi: ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
 }
 
 function expectEqual<T>(actual: T, expected: T, what: string): void {
@@ -64,9 +46,7 @@ export const topupSale = {
   name: 'topup: sell a game by wallet and by QRIS; SN shown, wallet lowered, each order held once',
   async run(): Promise<void> {
     await withApp(async ({ page, baseUrl, standin }) => {
-      await page.goto(baseUrl + '/');
-      await waitForPath(page, '/masuk');
-      await signIn(page, DEMO_OWNER_EMAIL, standin.demoPassword);
+      await signIn(page, baseUrl, DEMO_OWNER_EMAIL, standin.demoPassword);
       await waitForPath(page, '/dasbor');
 
       await page.goto(baseUrl + '/topup-game');

@@ -1,11 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { DEMO_OWNER_EMAIL } from '../../../standin/demo-data';
 import { FakeClock } from '@/platform/fakes/fake-clock';
 import { employeeMe, ownerMe } from '@/test-support/identities';
-import { signedInStore } from '@/test-support/signed-in-store';
-import { setupStandin } from '@/test-support/standin';
-import { renderSb } from '@/ui/kit/render-sb';
+import { setupScreenBed } from '@/test-support/screen-bed';
 
 import { branchOverviewProvider, canManageBranches, canPlaceEmployees } from './branch-providers';
 import { BranchesScreen, branchColumns } from './branches-screen';
@@ -17,23 +14,19 @@ jest.mock('expo-router', () => ({
 
 const NOW = Date.UTC(2025, 2, 3, 3, 0, 0);
 const PASSWORD = 'sandi-uji-cabang-1';
-const s = setupStandin({ clock: () => NOW, demoPassword: PASSWORD });
+const { s, signIn, renderIn } = setupScreenBed({ now: NOW, password: PASSWORD });
 const hidden = { includeHiddenElements: true };
-const cleanups: (() => void)[] = [];
-afterEach(() => cleanups.splice(0).forEach((c) => c()));
 
 let clock = new FakeClock(NOW);
 let refreshOverview: () => Promise<unknown> = () => Promise.resolve();
 async function open() {
   clock = new FakeClock(NOW);
-  const h = await signedInStore(s, { user: DEMO_OWNER_EMAIL, password: PASSWORD, clock });
+  const h = await signIn({ clock });
   refreshOverview = () => {
     h.store.set(branchOverviewProvider);
     return h.store.get(branchOverviewProvider);
   };
-  cleanups.push(h.dispose);
-  const view = renderSb(<BranchesScreen />, { wrapper: h.wrapper, clock });
-  cleanups.push(() => view.unmount());
+  renderIn(h, <BranchesScreen />, { clock });
   await screen.findByText('Penempatan karyawan', hidden);
   s.clearRequests();
 }

@@ -1,12 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { DEMO_OWNER_EMAIL } from '../../../standin/demo-data';
 import { seedKasShowcase } from '../../../standin/routes/kas';
-import { offlineControllerProvider } from '@/features/offline';
 import { FakeClock } from '@/platform/fakes/fake-clock';
-import { signedInStore } from '@/test-support/signed-in-store';
-import { setupStandin } from '@/test-support/standin';
-import { renderSb } from '@/ui/kit/render-sb';
+import { setupScreenBed } from '@/test-support/screen-bed';
 
 import { CashSafetyScreen } from './cash-safety-screen';
 import { CashSafetyTab } from './cash-safety-tab';
@@ -19,11 +15,9 @@ jest.mock('expo-router', () => ({
 
 const NOW = Date.UTC(2025, 2, 3, 3, 0, 0);
 const PASSWORD = 'sandi-uji-meja-layar';
-const s = setupStandin({ clock: () => NOW, demoPassword: PASSWORD });
+const { s, signIn, renderIn } = setupScreenBed({ now: NOW, password: PASSWORD });
 const hidden = { includeHiddenElements: true };
-const cleanups: (() => void)[] = [];
 afterEach(() => {
-  cleanups.splice(0).forEach((c) => c());
   mockPush.mockReset();
 });
 
@@ -37,10 +31,8 @@ async function render(tab: string) {
   counter.koreksiApprovalSameCashier = false;
   seedKasShowcase(s.db, NOW);
   const clock = new FakeClock(NOW);
-  const h = await signedInStore(s, { user: DEMO_OWNER_EMAIL, password: PASSWORD, clock });
-  cleanups.push(h.dispose, () => h.store.get(offlineControllerProvider).dispose());
-  const view = renderSb(<CashSafetyScreen tab={CashSafetyTab.fromKey(tab)} />, { wrapper: h.wrapper, clock });
-  cleanups.push(() => view.unmount());
+  const h = await signIn({ clock, endOffline: true });
+  renderIn(h, <CashSafetyScreen tab={CashSafetyTab.fromKey(tab)} />, { clock });
 }
 
 async function open(tab: string) {

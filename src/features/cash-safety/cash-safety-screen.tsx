@@ -25,13 +25,13 @@ import { AppScaffold } from '@/ui/frame/app-scaffold';
 import { FilterChips } from '@/ui/inputs/filter-chips';
 import { KpiCard } from '@/ui/kpi/kpi-card';
 import { StatusPill } from '@/ui/kit/badges';
-import { ListRow, ListRows } from '@/ui/kit/list-row';
+import { ListCard } from '@/ui/kit/list-card';
+import { ListRow } from '@/ui/kit/list-row';
 import { MoneyText } from '@/ui/kit/money-text';
 import { PageHero } from '@/ui/kit/page-hero';
 import type { SbIconName } from '@/ui/kit/sb-icon';
-import { SectionCard } from '@/ui/kit/section-card';
 import { SkeletonList, SkeletonStatGrid } from '@/ui/kit/skeletons';
-import { AsyncView, EmptyState } from '@/ui/kit/states';
+import { AsyncView } from '@/ui/kit/states';
 import type { SbTone } from '@/ui/theme';
 
 import { cashSafetyOverviewProvider } from './cash-safety-providers';
@@ -259,63 +259,57 @@ function partialPart(r: RefundRequest): string | null {
 function RefundSection({ overview: o, onDecide }: { overview: CashSafetyOverview; onDecide: (r: RefundRequest) => void }) {
   return (
     <View style={{ gap: 16 }}>
-      <SectionCard
+      <ListCard
         title="Menunggu persetujuan"
         subtitle="Terlama di atas — pelanggannya mungkin masih menunggu."
         icon="schedule"
         tone="orange"
-      >
-        {o.refundPending.length === 0 ? (
-          <EmptyState
-            compact
-            icon="done-all"
-            title="Tidak ada refund yang menunggu"
-            message="Refund kasir yang perlu persetujuan Anda muncul di sini."
+        items={o.refundPending}
+        empty={{
+          compact: true,
+          icon: 'done-all',
+          title: 'Tidak ada refund yang menunggu',
+          message: 'Refund kasir yang perlu persetujuan Anda muncul di sini.',
+        }}
+        rowKey={(r) => r.id}
+        renderRow={(r) => (
+          <ListRow
+            title={r.transaction.title}
+            icon="undo"
+            tone="orange"
+            subtitle={join([partialPart(r), r.requestedBy.name, quoted(r.note), fmtDateTime(r.createdAt)])}
+            trailing={<MoneyText amount={r.value} size="medium" />}
+            tags={refundReasonPills(r)}
+            onTap={() => onDecide(r)}
+            semanticsLabel={`Periksa refund ${r.transaction.title} dari ${r.requestedBy.name}`}
           />
-        ) : (
-          <ListRows>
-            {o.refundPending.map((r) => (
-              <ListRow
-                key={r.id}
-                title={r.transaction.title}
-                icon="undo"
-                tone="orange"
-                subtitle={join([partialPart(r), r.requestedBy.name, quoted(r.note), fmtDateTime(r.createdAt)])}
-                trailing={<MoneyText amount={r.value} size="medium" />}
-                tags={refundReasonPills(r)}
-                onTap={() => onDecide(r)}
-                semanticsLabel={`Periksa refund ${r.transaction.title} dari ${r.requestedBy.name}`}
-              />
-            ))}
-          </ListRows>
         )}
-      </SectionCard>
-      <SectionCard title="Keputusan 30 hari" icon="list" tone="blue">
-        {o.refundDecided.length === 0 ? (
-          <EmptyState compact icon="history" title="Belum ada keputusan" />
-        ) : (
-          <ListRows>
-            {o.refundDecided.map((r) => {
-              const approved = r.status === RefundRequestStatus.approved;
-              const decision = r.decidedBy
-                ? `${r.status.label.toLowerCase()} ${r.decidedBy.name}`
-                : r.status.label.toLowerCase();
-              return (
-                <ListRow
-                  key={r.id}
-                  dense
-                  title={r.transaction.title}
-                  icon={approved ? 'check' : 'close'}
-                  tone={approved ? 'green' : 'gray'}
-                  muted={!approved}
-                  subtitle={join([partialPart(r), r.requestedBy.name, decision, quoted(r.decisionNote)])}
-                  trailing={<MoneyText amount={r.value} size="medium" />}
-                />
-              );
-            })}
-          </ListRows>
-        )}
-      </SectionCard>
+      />
+      <ListCard
+        title="Keputusan 30 hari"
+        icon="list"
+        tone="blue"
+        items={o.refundDecided}
+        empty={{ compact: true, icon: 'history', title: 'Belum ada keputusan' }}
+        rowKey={(r) => r.id}
+        renderRow={(r) => {
+          const approved = r.status === RefundRequestStatus.approved;
+          const decision = r.decidedBy
+            ? `${r.status.label.toLowerCase()} ${r.decidedBy.name}`
+            : r.status.label.toLowerCase();
+          return (
+            <ListRow
+              dense
+              title={r.transaction.title}
+              icon={approved ? 'check' : 'close'}
+              tone={approved ? 'green' : 'gray'}
+              muted={!approved}
+              subtitle={join([partialPart(r), r.requestedBy.name, decision, quoted(r.decisionNote)])}
+              trailing={<MoneyText amount={r.value} size="medium" />}
+            />
+          );
+        }}
+      />
     </View>
   );
 }
@@ -337,69 +331,65 @@ function KoreksiSection({
   const router = { push: (p: string) => open(p) };
   return (
     <View style={{ gap: 16 }}>
-      <SectionCard
+      <ListCard
         title="Koreksi menunggu persetujuan"
         subtitle="Koreksi salah input — bukan refund. Menyetujui = koreksinya langsung dijalankan."
         icon="edit-note"
         tone="orange"
-      >
-        {o.koreksiPending.length === 0 ? (
-          <EmptyState
-            compact
-            icon="done-all"
-            title="Tidak ada koreksi yang menunggu"
-            message="Pindah kas, perbaiki, atau batalkan transaksi oleh karyawan yang perlu persetujuan Anda muncul di sini."
-          />
-        ) : (
-          <ListRows>
-            {o.koreksiPending.map((c) => (
-              <View key={c.id} testID={`koreksi-antre-${c.id}`}>
-                <ListRow
-                  title={`${c.kind.label} · ${subjectOf(c)}`}
-                  icon="edit-note"
-                  tone="orange"
-                  subtitle={join([c.requestedBy.name, quoted(c.reason), fmtDateTime(c.createdAt)])}
-                  trailing={<MoneyText amount={c.value} size="medium" />}
-                  tags={correctionReasonPills(c)}
-                  onTap={() => onDecide(c)}
-                  semanticsLabel={`Periksa koreksi ${subjectOf(c)} dari ${c.requestedBy.name}`}
-                />
-              </View>
-            ))}
-          </ListRows>
+        items={o.koreksiPending}
+        empty={{
+          compact: true,
+          icon: 'done-all',
+          title: 'Tidak ada koreksi yang menunggu',
+          message:
+            'Pindah kas, perbaiki, atau batalkan transaksi oleh karyawan yang perlu persetujuan Anda muncul di sini.',
+        }}
+        rowKey={(c) => c.id}
+        renderRow={(c) => (
+          <View testID={`koreksi-antre-${c.id}`}>
+            <ListRow
+              title={`${c.kind.label} · ${subjectOf(c)}`}
+              icon="edit-note"
+              tone="orange"
+              subtitle={join([c.requestedBy.name, quoted(c.reason), fmtDateTime(c.createdAt)])}
+              trailing={<MoneyText amount={c.value} size="medium" />}
+              tags={correctionReasonPills(c)}
+              onTap={() => onDecide(c)}
+              semanticsLabel={`Periksa koreksi ${subjectOf(c)} dari ${c.requestedBy.name}`}
+            />
+          </View>
         )}
-      </SectionCard>
-      <SectionCard title="Koreksi 30 hari" icon="list" tone="blue">
-        {o.koreksiRecent.length === 0 ? (
-          <EmptyState compact icon="history" title="Belum ada koreksi" />
-        ) : (
-          <ListRows>
-            {o.koreksiRecent.map((c) => {
-              const done = c.status === CorrectionStatus.done;
-              const by =
-                c.decidedBy && c.status !== CorrectionStatus.cancelled ? `oleh ${c.decidedBy.name}` : null;
-              const tap = correctionTap(router, {
-                link: c.source?.link ?? null,
-                transactionId: c.replacementId ?? c.transactionId,
-              });
-              return (
-                <View key={c.id} testID={`koreksi-30-${c.id}`}>
-                  <ListRow
-                    dense
-                    title={`${done ? c.kind.doneLabel : c.status.label} · ${subjectOf(c)}`}
-                    icon={done ? 'check' : 'close'}
-                    tone={done ? 'green' : 'gray'}
-                    muted={!done}
-                    subtitle={join([c.requestedBy.name, by, quoted(c.reason)])}
-                    trailing={c.value >= 1 ? <MoneyText amount={c.value} size="medium" /> : undefined}
-                    onTap={tap ?? undefined}
-                  />
-                </View>
-              );
-            })}
-          </ListRows>
-        )}
-      </SectionCard>
+      />
+      <ListCard
+        title="Koreksi 30 hari"
+        icon="list"
+        tone="blue"
+        items={o.koreksiRecent}
+        empty={{ compact: true, icon: 'history', title: 'Belum ada koreksi' }}
+        rowKey={(c) => c.id}
+        renderRow={(c) => {
+          const done = c.status === CorrectionStatus.done;
+          const by = c.decidedBy && c.status !== CorrectionStatus.cancelled ? `oleh ${c.decidedBy.name}` : null;
+          const tap = correctionTap(router, {
+            link: c.source?.link ?? null,
+            transactionId: c.replacementId ?? c.transactionId,
+          });
+          return (
+            <View testID={`koreksi-30-${c.id}`}>
+              <ListRow
+                dense
+                title={`${done ? c.kind.doneLabel : c.status.label} · ${subjectOf(c)}`}
+                icon={done ? 'check' : 'close'}
+                tone={done ? 'green' : 'gray'}
+                muted={!done}
+                subtitle={join([c.requestedBy.name, by, quoted(c.reason)])}
+                trailing={c.value >= 1 ? <MoneyText amount={c.value} size="medium" /> : undefined}
+                onTap={tap ?? undefined}
+              />
+            </View>
+          );
+        }}
+      />
     </View>
   );
 }
@@ -417,101 +407,91 @@ function MutasiSection({
 }) {
   return (
     <View style={{ gap: 16 }}>
-      <SectionCard
+      <ListCard
         title="Belum dicek mutasi"
         subtitle={'Tarik tunai transfer/QRIS 30 hari terakhir tanpa centang "dana sudah masuk" dari kasir.'}
         icon="account-balance"
         tone="orange"
-      >
-        {o.mutasiUnchecked.length === 0 ? (
-          <EmptyState
-            compact
-            icon="verified"
-            title="Semua sudah dicek"
-            message="Tarik tunai yang lolos tanpa centang kasir muncul di sini untuk dicocokkan."
+        items={o.mutasiUnchecked}
+        empty={{
+          compact: true,
+          icon: 'verified',
+          title: 'Semua sudah dicek',
+          message: 'Tarik tunai yang lolos tanpa centang kasir muncul di sini untuk dicocokkan.',
+        }}
+        rowKey={(m) => m.id}
+        renderRow={(m) => (
+          <ListRow
+            title={withdrawalTitle(m)}
+            icon="account-balance"
+            tone="orange"
+            subtitle={join([
+              m.paymentMethod === PaymentMethod.qris ? 'QRIS' : 'Transfer',
+              m.balanceAccount,
+              m.employee.name,
+              fmtDateTime(m.createdAt),
+            ])}
+            tags={[
+              m.mutasiCheck === 'di_bawah_batas' ? (
+                <StatusPill key="p" small tone="orange" label="Tanpa centang" />
+              ) : (
+                <StatusPill key="p" small tone="gray" label="Sebelum fitur ini" />
+              ),
+            ]}
+            onTap={() => onReview(m)}
+            semanticsLabel={`Periksa tarik tunai ${rp(m.faceValue)}`}
           />
-        ) : (
-          <ListRows>
-            {o.mutasiUnchecked.map((m) => (
-              <ListRow
-                key={m.id}
-                title={withdrawalTitle(m)}
-                icon="account-balance"
-                tone="orange"
-                subtitle={join([
-                  m.paymentMethod === PaymentMethod.qris ? 'QRIS' : 'Transfer',
-                  m.balanceAccount,
-                  m.employee.name,
-                  fmtDateTime(m.createdAt),
-                ])}
-                tags={[
-                  m.mutasiCheck === 'di_bawah_batas' ? (
-                    <StatusPill key="p" small tone="orange" label="Tanpa centang" />
-                  ) : (
-                    <StatusPill key="p" small tone="gray" label="Sebelum fitur ini" />
-                  ),
-                ]}
-                onTap={() => onReview(m)}
-                semanticsLabel={`Periksa tarik tunai ${rp(m.faceValue)}`}
-              />
-            ))}
-          </ListRows>
         )}
-      </SectionCard>
-      <SectionCard title="Sudah diperiksa" icon="list" tone="blue">
-        {o.mutasiReviewed.length === 0 ? (
-          <EmptyState compact icon="history" title="Belum ada" />
-        ) : (
-          <ListRows>
-            {o.mutasiReviewed.map((m) => {
-              const problem = m.mutasiReview === 'problem';
-              return (
-                <ListRow
-                  key={m.id}
-                  dense
-                  title={withdrawalTitle(m)}
-                  icon={problem ? 'gpp-maybe' : 'check'}
-                  tone={problem ? 'red' : 'green'}
-                  subtitle={join([problem ? 'Bermasalah' : 'Dana ada', quoted(m.reviewNote), m.reviewedBy?.name ?? '—'])}
-                />
-              );
-            })}
-          </ListRows>
-        )}
-      </SectionCard>
+      />
+      <ListCard
+        title="Sudah diperiksa"
+        icon="list"
+        tone="blue"
+        items={o.mutasiReviewed}
+        empty={{ compact: true, icon: 'history', title: 'Belum ada' }}
+        rowKey={(m) => m.id}
+        renderRow={(m) => {
+          const problem = m.mutasiReview === 'problem';
+          return (
+            <ListRow
+              dense
+              title={withdrawalTitle(m)}
+              icon={problem ? 'gpp-maybe' : 'check'}
+              tone={problem ? 'red' : 'green'}
+              subtitle={join([problem ? 'Bermasalah' : 'Dana ada', quoted(m.reviewNote), m.reviewedBy?.name ?? '—'])}
+            />
+          );
+        }}
+      />
     </View>
   );
 }
 
 function QrisSection({ overview: o }: { overview: CashSafetyOverview }) {
   return (
-    <SectionCard
+    <ListCard
       title="Cek stiker QRIS awal shift"
       subtitle="Kasir mencentang bahwa stiker QRIS di meja masih atas nama konter, sekali per shift."
       icon="qr-code-2"
       tone="blue"
-    >
-      {o.shiftChecks.length === 0 ? (
-        <EmptyState
-          compact
-          icon="qr-code-2"
-          title="Belum ada cek stiker"
-          message="Isi nama merchant QRIS di Profil → Keamanan kas supaya kasir diminta mengecek stiker setiap mulai shift."
+      items={o.shiftChecks}
+      empty={{
+        compact: true,
+        icon: 'qr-code-2',
+        title: 'Belum ada cek stiker',
+        message:
+          'Isi nama merchant QRIS di Profil → Keamanan kas supaya kasir diminta mengecek stiker setiap mulai shift.',
+      }}
+      rowKey={(_, i) => i}
+      renderRow={(c) => (
+        <ListRow
+          dense
+          title={c.qrisOk ? `Cocok: ${c.qrisName}` : `TIDAK cocok dengan ${c.qrisName}`}
+          icon={c.qrisOk ? 'check' : 'gpp-maybe'}
+          tone={c.qrisOk ? 'green' : 'red'}
+          subtitle={join([c.employeeName, c.branchName, fmtDateTime(c.createdAt)])}
         />
-      ) : (
-        <ListRows>
-          {o.shiftChecks.map((c, i) => (
-            <ListRow
-              key={i}
-              dense
-              title={c.qrisOk ? `Cocok: ${c.qrisName}` : `TIDAK cocok dengan ${c.qrisName}`}
-              icon={c.qrisOk ? 'check' : 'gpp-maybe'}
-              tone={c.qrisOk ? 'green' : 'red'}
-              subtitle={join([c.employeeName, c.branchName, fmtDateTime(c.createdAt)])}
-            />
-          ))}
-        </ListRows>
       )}
-    </SectionCard>
+    />
   );
 }

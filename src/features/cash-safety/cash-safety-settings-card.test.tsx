@@ -1,21 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { DEMO_OWNER_EMAIL } from '../../../standin/demo-data';
 import { currentMeProvider } from '@/core/session-controller';
-import { offlineControllerProvider } from '@/features/offline';
 import { FakeClock } from '@/platform/fakes/fake-clock';
-import { signedInStore } from '@/test-support/signed-in-store';
-import { setupStandin } from '@/test-support/standin';
-import { renderSb } from '@/ui/kit/render-sb';
+import { setupScreenBed } from '@/test-support/screen-bed';
 
 import { CashSafetySettingsCard, MERCHANT_NAME_ERROR } from './cash-safety-settings-card';
 
 const NOW = Date.UTC(2025, 2, 3, 3, 0, 0);
 const PASSWORD = 'sandi-uji-atur-meja';
-const s = setupStandin({ clock: () => NOW, demoPassword: PASSWORD });
+const { s, signIn, renderIn } = setupScreenBed({ now: NOW, password: PASSWORD });
 const hidden = { includeHiddenElements: true };
-const cleanups: (() => void)[] = [];
-afterEach(() => cleanups.splice(0).forEach((c) => c()));
 
 async function open(kasMin: number | null = 500_000) {
   const counter = s.db.counters.find((c) => c.id === 'ctr_maju');
@@ -30,12 +24,10 @@ async function open(kasMin: number | null = 500_000) {
     kasKaryawanApprovalMin: kasMin,
   });
   const clock = new FakeClock(NOW);
-  const h = await signedInStore(s, { user: DEMO_OWNER_EMAIL, password: PASSWORD, clock });
-  cleanups.push(h.dispose, () => h.store.get(offlineControllerProvider).dispose());
+  const h = await signIn({ clock, endOffline: true });
   const me = h.store.get(currentMeProvider);
   if (!me.counter) throw new Error('owner without counter');
-  const view = renderSb(<CashSafetySettingsCard counter={me.counter} />, { wrapper: h.wrapper, clock });
-  cleanups.push(() => view.unmount());
+  renderIn(h, <CashSafetySettingsCard counter={me.counter} />, { clock });
   s.clearRequests();
 }
 

@@ -12,10 +12,10 @@ import type { FeedbackController } from '@/ui/feedback/feedback-controller';
 import { useFeedbackController } from '@/ui/feedback/feedback-host';
 import { useHaptics } from '@/ui/haptics';
 import { PrimaryButton } from '@/ui/kit/buttons';
-import { ListRow, ListRows } from '@/ui/kit/list-row';
+import { ListCard } from '@/ui/kit/list-card';
+import { ListRow } from '@/ui/kit/list-row';
 import { MoneyText } from '@/ui/kit/money-text';
-import { DetailRow, SectionCard } from '@/ui/kit/section-card';
-import { EmptyState } from '@/ui/kit/states';
+import { DetailRow } from '@/ui/kit/section-card';
 import { StickySheetActions, StickySheetBody, showStickySheet } from '@/ui/sheets/sticky-sheet-body';
 import { withWeight } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
@@ -58,61 +58,57 @@ export function KasRequestSection({
 }) {
   return (
     <View style={{ gap: 16 }}>
-      <SectionCard
+      <ListCard
         title="Kas karyawan menunggu persetujuan"
         subtitle={kasPendingSubtitle(overview.kasKaryawanApprovalMin)}
         icon="swap-horiz"
         tone="orange"
-      >
-        {overview.kasPending.length === 0 ? (
-          <EmptyState
-            compact
-            icon="done-all"
-            title="Tidak ada pengajuan kas"
-            message={'Pindah kas besar & cocokkan saldo dari karyawan berizin "Pindah & cocokkan kas" muncul di sini.'}
-          />
-        ) : (
-          <ListRows>
-            {overview.kasPending.map((item) => (
-              <View key={item.id} testID={`kas-antre-${item.id}`}>
-                <ListRow
-                  title={`${item.kind.label} · ${item.title}`}
-                  icon={isMove(item) ? 'swap-horiz' : 'balance'}
-                  tone="orange"
-                  subtitle={pendingSubtitle(item)}
-                  trailing={<Amount text={isMove(item) ? rp(item.amount + item.fee) : signedRp(item.amount)} />}
-                  onTap={() => onDecide(item)}
-                  semanticsLabel={`Periksa ${item.kind.label.toLowerCase()} ${item.title} dari ${item.requestedBy.name}`}
-                />
-              </View>
-            ))}
-          </ListRows>
+        items={overview.kasPending}
+        empty={{
+          compact: true,
+          icon: 'done-all',
+          title: 'Tidak ada pengajuan kas',
+          message: 'Pindah kas besar & cocokkan saldo dari karyawan berizin "Pindah & cocokkan kas" muncul di sini.',
+        }}
+        rowKey={(item) => item.id}
+        renderRow={(item) => (
+          <View testID={`kas-antre-${item.id}`}>
+            <ListRow
+              title={`${item.kind.label} · ${item.title}`}
+              icon={isMove(item) ? 'swap-horiz' : 'balance'}
+              tone="orange"
+              subtitle={pendingSubtitle(item)}
+              trailing={<Amount text={isMove(item) ? rp(item.amount + item.fee) : signedRp(item.amount)} />}
+              onTap={() => onDecide(item)}
+              semanticsLabel={`Periksa ${item.kind.label.toLowerCase()} ${item.title} dari ${item.requestedBy.name}`}
+            />
+          </View>
         )}
-      </SectionCard>
-      <SectionCard title="Kas karyawan 30 hari" icon="checklist" tone="blue">
-        {overview.kasRecent.length === 0 ? (
-          <EmptyState compact icon="history" title="Belum ada catatan" />
-        ) : (
-          <ListRows>
-            {overview.kasRecent.map((item) => {
-              const done = item.status === KasRequestStatus.done;
-              return (
-                <View key={item.id} testID={`kas-30-${item.id}`}>
-                  <ListRow
-                    dense
-                    title={`${done ? item.kind.doneLabel : item.status.label} · ${item.title}`}
-                    icon={done ? 'check' : 'close'}
-                    tone={done ? 'green' : 'gray'}
-                    muted={!done}
-                    subtitle={recentSubtitle(item)}
-                    trailing={<Amount small text={item.amountText} />}
-                  />
-                </View>
-              );
-            })}
-          </ListRows>
-        )}
-      </SectionCard>
+      />
+      <ListCard
+        title="Kas karyawan 30 hari"
+        icon="checklist"
+        tone="blue"
+        items={overview.kasRecent}
+        empty={{ compact: true, icon: 'history', title: 'Belum ada catatan' }}
+        rowKey={(item) => item.id}
+        renderRow={(item) => {
+          const done = item.status === KasRequestStatus.done;
+          return (
+            <View testID={`kas-30-${item.id}`}>
+              <ListRow
+                dense
+                title={`${done ? item.kind.doneLabel : item.status.label} · ${item.title}`}
+                icon={done ? 'check' : 'close'}
+                tone={done ? 'green' : 'gray'}
+                muted={!done}
+                subtitle={recentSubtitle(item)}
+                trailing={<Amount small text={item.amountText} />}
+              />
+            </View>
+          );
+        }}
+      />
     </View>
   );
 }

@@ -1,15 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { DEMO_OWNER_EMAIL } from '../../../standin/demo-data';
 import { Dashboard } from '@/data/models/dashboard';
 import { Expense, ExpenseCategory } from '@/data/models/report';
-import { offlineControllerProvider } from '@/features/offline';
 import { FakeClock } from '@/platform/fakes/fake-clock';
 import { employeeMe, ownerMe } from '@/test-support/identities';
-import { signedInStore } from '@/test-support/signed-in-store';
-import { setupStandin } from '@/test-support/standin';
+import { setupScreenBed } from '@/test-support/screen-bed';
 import { FeedbackController } from '@/ui/feedback/feedback-controller';
-import { renderSb } from '@/ui/kit/render-sb';
 
 import { DASHBOARD_FAILED, DashboardScreen, dashSections, showsShiftCard } from './dashboard-screen';
 import { dashActions, recordExpense } from './widgets/quick-actions';
@@ -27,18 +23,14 @@ jest.mock('./expense-entry', () => ({
 // 10:00 WIB on Monday 5 January 2026
 const NOW = Date.UTC(2026, 0, 5, 3, 0, 0);
 const PASSWORD = 'sandi-uji-layar-dasbor';
-const s = setupStandin({ clock: () => NOW, demoPassword: PASSWORD });
+const { s, signIn, renderIn } = setupScreenBed({ now: NOW, password: PASSWORD });
 const hidden = { includeHiddenElements: true };
-const cleanups: (() => void)[] = [];
-afterEach(() => cleanups.splice(0).forEach((c) => c()));
 
 async function open() {
   const clock = new FakeClock(NOW);
-  const h = await signedInStore(s, { user: DEMO_OWNER_EMAIL, password: PASSWORD, clock });
-  cleanups.push(h.dispose, () => h.store.get(offlineControllerProvider).dispose());
+  const h = await signIn({ clock, endOffline: true });
   s.clearRequests();
-  const view = renderSb(<DashboardScreen />, { wrapper: h.wrapper, clock });
-  cleanups.push(() => view.unmount());
+  renderIn(h, <DashboardScreen />, { clock });
   return h;
 }
 

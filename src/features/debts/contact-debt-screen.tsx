@@ -30,6 +30,7 @@ import { SbBanner } from '@/ui/frame/sb-banner';
 import { KpiCard } from '@/ui/kpi/kpi-card';
 import { StatusPill } from '@/ui/kit/badges';
 import { PrimaryButton } from '@/ui/kit/buttons';
+import { ListCard } from '@/ui/kit/list-card';
 import { ListRow, ListRows } from '@/ui/kit/list-row';
 import { PageHero } from '@/ui/kit/page-hero';
 import { SectionCard } from '@/ui/kit/section-card';
@@ -343,7 +344,7 @@ function Body({
           />,
         ]}
       />
-      <SectionCard
+      <ListCard
         title="Nota belum lunas"
         icon="receipt"
         tone="orange"
@@ -352,47 +353,40 @@ function Body({
             ? `${fmtNumber(open.length)} terbuka dari ${fmtNumber(statement.debts.length)} nota · bilah = bagian yang sudah dibayar`
             : undefined
         }
-      >
-        {open.length > 0 ? (
-          <ListRows>{open.map((d) => debtRow(d, true))}</ListRows>
-        ) : (
-          <EmptyState
-            compact
-            icon="task-alt"
-            title="Tidak ada nota terbuka"
-            message="Catat nota baru, atau pilih kontak ini saat kasir mencatat penjualan bon."
-          />
-        )}
-      </SectionCard>
+        items={open}
+        empty={{
+          compact: true,
+          icon: 'task-alt',
+          title: 'Tidak ada nota terbuka',
+          message: 'Catat nota baru, atau pilih kontak ini saat kasir mencatat penjualan bon.',
+        }}
+        rowKey={(d) => d.id}
+        renderRow={(d) => debtRow(d, true)}
+      />
       {closed.length > 0 ? (
         <SectionCard title="Lunas & dibatalkan" icon="task-alt" tone="green">
           <ListRows>{closed.map((d) => debtRow(d, false))}</ListRows>
         </SectionCard>
       ) : null}
-      <SectionCard
+      <ListCard
         title="Pembayaran & cicilan"
         icon="payments"
         tone="green"
         subtitle="Salah catat dibatalkan dengan alasan; sisa notanya kembali seperti sebelum dibayar."
-      >
-        {statement.payments.length > 0 ? (
-          <ListRows>
-            {statement.payments.map((p) => (
-              <PaymentRow
-                key={p.id}
-                fb={fb}
-                payment={p}
-                showContact={false}
-                onVoid={canVoidPayment(p) ? () => void voidPaymentWithReason(fb, store, p, isShown) : undefined}
-                availability={me ? paymentKasMove(me, p) : undefined}
-                onMove={() => void move(KasSourceKind.hutangBayar, p.id)}
-              />
-            ))}
-          </ListRows>
-        ) : (
-          <EmptyState compact icon="payments" title="Belum ada pembayaran" />
+        items={statement.payments}
+        empty={{ compact: true, icon: 'payments', title: 'Belum ada pembayaran' }}
+        rowKey={(p) => p.id}
+        renderRow={(p) => (
+          <PaymentRow
+            fb={fb}
+            payment={p}
+            showContact={false}
+            onVoid={canVoidPayment(p) ? () => void voidPaymentWithReason(fb, store, p, isShown) : undefined}
+            availability={me ? paymentKasMove(me, p) : undefined}
+            onMove={() => void move(KasSourceKind.hutangBayar, p.id)}
+          />
         )}
-      </SectionCard>
+      />
       <SectionCard
         title="Mutasi & jejak audit"
         icon="history"

@@ -1,13 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { DEMO_OWNER_EMAIL } from '../../../standin/demo-data';
 import { sessionControllerProvider } from '@/core/session-controller';
 import { ContactKind } from '@/data/models/debt';
-import { offlineControllerProvider } from '@/features/offline';
 import { FakeClock } from '@/platform/fakes/fake-clock';
-import { signedInStore } from '@/test-support/signed-in-store';
-import { setupStandin } from '@/test-support/standin';
-import { renderSb } from '@/ui/kit/render-sb';
+import { setupScreenBed } from '@/test-support/screen-bed';
 
 import { dueDateWindow, openDebtForm, wibToday } from './debt-form';
 import { dueDateIssue } from './debt-rules';
@@ -15,12 +11,8 @@ import { dueDateIssue } from './debt-rules';
 const DAY = 86_400_000;
 const NOW = Date.UTC(2027, 2, 1, 3, 0, 0);
 const PASSWORD = 'sandi-uji-nota';
-const s = setupStandin({ clock: () => NOW, demoPassword: PASSWORD });
+const { s, signIn, renderIn } = setupScreenBed({ now: NOW, password: PASSWORD });
 const hidden = { includeHiddenElements: true };
-const cleanups: (() => void)[] = [];
-afterEach(() => {
-  for (const c of cleanups.splice(0)) c();
-});
 
 it('offers in the date picker exactly the days the check accepts, across a 29 February', () => {
   const today = wibToday(NOW);
@@ -34,11 +26,9 @@ it('offers in the date picker exactly the days the check accepts, across a 29 Fe
 
 it('records a supplier note without money and without a cash account', async () => {
   const clock = new FakeClock(NOW);
-  const h = await signedInStore(s, { user: DEMO_OWNER_EMAIL, password: PASSWORD, clock });
-  cleanups.push(h.dispose, () => h.store.get(offlineControllerProvider).dispose());
+  const h = await signIn({ clock, endOffline: true });
   await h.store.get(sessionControllerProvider).switchBranch('br_utama');
-  const view = renderSb(<></>, { wrapper: h.wrapper, clock });
-  cleanups.push(() => view.unmount());
+  const view = renderIn(h, <></>, { clock });
   let saved: Promise<unknown> = Promise.resolve();
   await act(async () => {
     saved = openDebtForm(view.feedback, null, { kind: ContactKind.suplier });

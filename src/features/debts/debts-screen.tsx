@@ -34,7 +34,8 @@ import { TextController } from '@/ui/inputs/text-controller';
 import { KpiCard } from '@/ui/kpi/kpi-card';
 import { StatusPill } from '@/ui/kit/badges';
 import { PrimaryButton } from '@/ui/kit/buttons';
-import { ListRow, ListRows } from '@/ui/kit/list-row';
+import { ListCard } from '@/ui/kit/list-card';
+import { ListRow } from '@/ui/kit/list-row';
 import { MoneyText } from '@/ui/kit/money-text';
 import { PageHero } from '@/ui/kit/page-hero';
 import { SbList } from '@/ui/kit/sb-list';
@@ -540,48 +541,43 @@ function OverdueCard({
   const report = valueOf(value);
   const top = report?.topOverdue ?? [];
   return (
-    <SectionCard
+    <ListCard
       title="Perlu ditagih"
       subtitle="Nota lewat jatuh tempo, paling lama di atas."
       icon="alarm"
       tone="red"
       action={top.length > 0 ? <Button onPress={onShowAll}>Lihat semua</Button> : undefined}
-    >
-      {!report ? (
-        <ListRows loading skeletonCount={3} />
-      ) : top.length === 0 ? (
-        <EmptyState
-          compact
-          icon="storefront"
-          title="Tidak ada yang lewat tempo"
-          message="Semua nota masih dalam jatuh tempo atau sudah lunas."
-        />
-      ) : (
-        <ListRows>
-          {top.slice(0, 5).map((d) => {
-            const what = d.transactionId ? 'Bon kasir' : d.note ? d.note : d.purchaseId ? 'Pembelian barang' : 'Nota manual';
-            return (
-              <ListRow
-                key={d.id}
-                title={d.contactName}
-                leading={<PersonAvatar name={d.contactName} size={AvatarSize.md} />}
-                subtitle={[what, d.dueDate ? `tempo ${fmtDate(d.dueDate)}` : null].filter(Boolean).join(' · ')}
-                trailing={
-                  <View style={{ alignItems: 'flex-end' }}>
-                    <MoneyText amount={d.remaining} size="medium" />
-                    <Text style={[t.text.labelSmall, { color: t.tones.muted }]}>
-                      {d.direction === DebtDirection.piutang ? 'piutang' : 'hutang'}
-                    </Text>
-                  </View>
-                }
-                tags={[<DebtStatusBadge key="s" debt={d} />]}
-                onTap={() => onOpen(d)}
-              />
-            );
-          })}
-        </ListRows>
-      )}
-    </SectionCard>
+      loading={!report}
+      skeletonCount={3}
+      items={top.slice(0, 5)}
+      empty={{
+        compact: true,
+        icon: 'storefront',
+        title: 'Tidak ada yang lewat tempo',
+        message: 'Semua nota masih dalam jatuh tempo atau sudah lunas.',
+      }}
+      rowKey={(d) => d.id}
+      renderRow={(d) => {
+        const what = d.transactionId ? 'Bon kasir' : d.note ? d.note : d.purchaseId ? 'Pembelian barang' : 'Nota manual';
+        return (
+          <ListRow
+            title={d.contactName}
+            leading={<PersonAvatar name={d.contactName} size={AvatarSize.md} />}
+            subtitle={[what, d.dueDate ? `tempo ${fmtDate(d.dueDate)}` : null].filter(Boolean).join(' · ')}
+            trailing={
+              <View style={{ alignItems: 'flex-end' }}>
+                <MoneyText amount={d.remaining} size="medium" />
+                <Text style={[t.text.labelSmall, { color: t.tones.muted }]}>
+                  {d.direction === DebtDirection.piutang ? 'piutang' : 'hutang'}
+                </Text>
+              </View>
+            }
+            tags={[<DebtStatusBadge key="s" debt={d} />]}
+            onTap={() => onOpen(d)}
+          />
+        );
+      }}
+    />
   );
 }
 

@@ -2,9 +2,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Provider } from 'jotai';
 
 import { DEMO_EMPLOYEE_EMAIL } from '../../../standin/demo-data';
-import { startStandin, type Standin } from '../../../standin/server';
 import { FakeClock } from '@/platform/fakes/fake-clock';
-import { signedInStore } from '@/test-support/signed-in-store';
+import { setupScreenBed } from '@/test-support/screen-bed';
 import { renderSb } from '@/ui/kit/render-sb';
 
 import { CloseShiftScreen } from './close-shift-screen';
@@ -20,22 +19,14 @@ const PASSWORD = 'sandi-uji-tutup-shift';
 const NOW = Date.UTC(2025, 2, 12, 9, 0);
 const hidden = { includeHiddenElements: true };
 
-let s: Standin;
-const disposers: (() => void)[] = [];
-beforeAll(async () => {
-  s = await startStandin({ port: 0, clock: () => NOW, demoPassword: PASSWORD });
-});
-afterAll(() => s.close());
+const { s, signIn } = setupScreenBed({ now: NOW, password: PASSWORD });
 beforeEach(() => {
-  s.reset();
   mockReplace.mockClear();
 });
-afterEach(() => disposers.splice(0).forEach((d) => d()));
 
 async function open() {
   const clock = new FakeClock(NOW);
-  const h = await signedInStore(s, { user: DEMO_EMPLOYEE_EMAIL, password: PASSWORD, clock });
-  disposers.push(h.dispose);
+  const h = await signIn({ user: DEMO_EMPLOYEE_EMAIL, clock });
   renderSb(
     <Provider store={h.store}>
       <CloseShiftScreen />

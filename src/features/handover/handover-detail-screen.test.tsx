@@ -1,10 +1,8 @@
 import { screen } from '@testing-library/react-native';
 import { Provider } from 'jotai';
 
-import { DEMO_OWNER_EMAIL } from '../../../standin/demo-data';
-import { startStandin, type Standin } from '../../../standin/server';
 import { FakeClock } from '@/platform/fakes/fake-clock';
-import { signedInStore } from '@/test-support/signed-in-store';
+import { setupScreenBed } from '@/test-support/screen-bed';
 import { renderSb } from '@/ui/kit/render-sb';
 
 import { HandoverDetailScreen } from './handover-detail-screen';
@@ -19,14 +17,8 @@ const NOW = Date.UTC(2025, 2, 12, 9, 0);
 const hidden = { includeHiddenElements: true };
 const ID = 'ho x/1';
 
-let s: Standin;
-const disposers: (() => void)[] = [];
-beforeAll(async () => {
-  s = await startStandin({ port: 0, clock: () => NOW, demoPassword: PASSWORD });
-});
-afterAll(() => s.close());
+const { s, signIn } = setupScreenBed({ now: NOW, password: PASSWORD });
 beforeEach(() => {
-  s.reset();
   s.db.handovers = [
     {
       id: ID,
@@ -42,12 +34,10 @@ beforeEach(() => {
     },
   ];
 });
-afterEach(() => disposers.splice(0).forEach((d) => d()));
 
 async function open() {
   const clock = new FakeClock(NOW);
-  const h = await signedInStore(s, { user: DEMO_OWNER_EMAIL, password: PASSWORD, clock });
-  disposers.push(h.dispose);
+  const h = await signIn({ clock });
   renderSb(
     <Provider store={h.store}>
       <HandoverDetailScreen id={ID} />

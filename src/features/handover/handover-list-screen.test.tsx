@@ -1,10 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Provider } from 'jotai';
 
-import { DEMO_OWNER_EMAIL } from '../../../standin/demo-data';
-import { startStandin, type Standin } from '../../../standin/server';
 import { FakeClock } from '@/platform/fakes/fake-clock';
-import { signedInStore } from '@/test-support/signed-in-store';
+import { setupScreenBed } from '@/test-support/screen-bed';
 import { renderSb } from '@/ui/kit/render-sb';
 
 import { HandoverListScreen } from './handover-list-screen';
@@ -20,17 +18,10 @@ const PASSWORD = 'sandi-uji-layar-serah';
 const NOW = Date.UTC(2025, 2, 20, 9, 0);
 const hidden = { includeHiddenElements: true };
 
-let s: Standin;
-const disposers: (() => void)[] = [];
-beforeAll(async () => {
-  s = await startStandin({ port: 0, clock: () => NOW, demoPassword: PASSWORD });
-});
-afterAll(() => s.close());
+const { s, signIn } = setupScreenBed({ now: NOW, password: PASSWORD });
 beforeEach(() => {
-  s.reset();
   mockPush.mockClear();
 });
-afterEach(() => disposers.splice(0).forEach((d) => d()));
 
 /** `count` handovers of March, newest first, closed by `closers` employees in turn, all exact but the last. */
 function seed(count: number, closers = 2) {
@@ -48,8 +39,7 @@ function seed(count: number, closers = 2) {
 
 async function open() {
   const clock = new FakeClock(NOW);
-  const h = await signedInStore(s, { user: DEMO_OWNER_EMAIL, password: PASSWORD, clock });
-  disposers.push(h.dispose);
+  const h = await signIn({ clock });
   renderSb(
     <Provider store={h.store}>
       <HandoverListScreen />

@@ -1,12 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'jotai';
 
-import { DEMO_OWNER_EMAIL } from '../../../standin/demo-data';
 import { seedHistory } from '../../../standin/history-demo';
-import { startStandin, type Standin } from '../../../standin/server';
 import { monthGrid } from '@/data/history-filters';
 import { FakeClock } from '@/platform/fakes/fake-clock';
-import { signedInStore } from '@/test-support/signed-in-store';
+import { setupScreenBed } from '@/test-support/screen-bed';
 import { renderSb } from '@/ui/kit/render-sb';
 
 import { HistoryScreen } from './history-screen';
@@ -21,24 +19,14 @@ const PASSWORD = 'sandi-uji-layar-riwayat';
 const NOW = Date.UTC(2025, 2, 2, 18, 30);
 const hidden = { includeHiddenElements: true };
 
-let s: Standin;
-const disposers: (() => void)[] = [];
-beforeAll(async () => {
-  s = await startStandin({ port: 0, clock: () => NOW, demoPassword: PASSWORD });
-});
-afterAll(() => s.close());
+const { s, signIn } = setupScreenBed({ now: NOW, password: PASSWORD });
 beforeEach(() => {
-  s.reset();
   mockPush.mockClear();
-});
-afterEach(() => {
-  for (const d of disposers.splice(0)) d();
 });
 
 async function open() {
   const clock = new FakeClock(NOW);
-  const h = await signedInStore(s, { user: DEMO_OWNER_EMAIL, password: PASSWORD, clock });
-  disposers.push(h.dispose);
+  const h = await signIn({ clock });
   renderSb(
     <Provider store={h.store}>
       <HistoryScreen />

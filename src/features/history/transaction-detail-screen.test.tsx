@@ -1,12 +1,10 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'jotai';
 
-import { DEMO_OWNER_EMAIL } from '../../../standin/demo-data';
 import { seedHistory } from '../../../standin/history-demo';
 import { salesOf } from '../../../standin/routes/sales';
-import { startStandin, type Standin } from '../../../standin/server';
 import { FakeClock } from '@/platform/fakes/fake-clock';
-import { signedInStore } from '@/test-support/signed-in-store';
+import { setupScreenBed } from '@/test-support/screen-bed';
 import { renderSb } from '@/ui/kit/render-sb';
 
 import { TransactionDetailScreen } from './transaction-detail-screen';
@@ -21,24 +19,14 @@ const PASSWORD = 'sandi-uji-rincian';
 const NOW = Date.UTC(2025, 2, 3, 3, 0);
 const hidden = { includeHiddenElements: true };
 
-let s: Standin;
-const disposers: (() => void)[] = [];
-beforeAll(async () => {
-  s = await startStandin({ port: 0, clock: () => NOW, demoPassword: PASSWORD });
-});
-afterAll(() => s.close());
-beforeEach(() => s.reset());
-afterEach(() => {
-  for (const d of disposers.splice(0)) d();
-});
+const { s, signIn } = setupScreenBed({ now: NOW, password: PASSWORD });
 
 describe('TransactionDetailScreen', () => {
   it('shows the journey of a pending top-up and checks it at the server', async () => {
     seedHistory(s.db, { now: NOW, count: 1, type: 'digital', idPrefix: 'trx_topup_' });
     Object.assign(salesOf(s.db)[0].json, { provider_status: 'pending', status: 'pending' });
     const clock = new FakeClock(NOW);
-    const h = await signedInStore(s, { user: DEMO_OWNER_EMAIL, password: PASSWORD, clock });
-    disposers.push(h.dispose);
+    const h = await signIn({ clock });
     renderSb(
       <Provider store={h.store}>
         <TransactionDetailScreen id="trx_topup_0" />
@@ -72,8 +60,7 @@ describe('TransactionDetailScreen', () => {
       bon: { contact_id: 'kontak_1', contact_name: 'Andi', voided: true },
     });
     const clock = new FakeClock(NOW);
-    const h = await signedInStore(s, { user: DEMO_OWNER_EMAIL, password: PASSWORD, clock });
-    disposers.push(h.dispose);
+    const h = await signIn({ clock });
     renderSb(
       <Provider store={h.store}>
         <TransactionDetailScreen id="trx_fixed_0" />

@@ -2,11 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { DEMO_EMPLOYEE_EMAIL, DEMO_OWNER_EMAIL } from '../../../standin/demo-data';
 import type { Me } from '@/core/me';
-import { offlineControllerProvider } from '@/features/offline';
 import { FakeClock } from '@/platform/fakes/fake-clock';
-import { signedInStore } from '@/test-support/signed-in-store';
-import { setupStandin } from '@/test-support/standin';
-import { renderSb } from '@/ui/kit/render-sb';
+import { setupScreenBed } from '@/test-support/screen-bed';
 
 import { KasbonScreen, ManagerTab, managerTabsOf, repaymentSavedText } from './kasbon-screen';
 import { KasbonRepayment } from '@/data/models/kasbon';
@@ -18,18 +15,14 @@ jest.mock('expo-router', () => ({
 
 const NOW = Date.UTC(2025, 2, 3, 3, 0, 0);
 const PASSWORD = 'sandi-uji-kasbon-layar';
-const s = setupStandin({ clock: () => NOW, demoPassword: PASSWORD });
+const { s, signIn, renderIn } = setupScreenBed({ now: NOW, password: PASSWORD });
 const hidden = { includeHiddenElements: true };
-const cleanups: (() => void)[] = [];
-afterEach(() => cleanups.splice(0).forEach((c) => c()));
 
 let clock = new FakeClock(NOW);
 async function open(user: string) {
   clock = new FakeClock(NOW);
-  const h = await signedInStore(s, { user, password: PASSWORD, clock });
-  cleanups.push(h.dispose, () => h.store.get(offlineControllerProvider).dispose());
-  const view = renderSb(<KasbonScreen />, { wrapper: h.wrapper, clock });
-  cleanups.push(() => view.unmount());
+  const h = await signIn({ user, clock, endOffline: true });
+  renderIn(h, <KasbonScreen />, { clock });
   s.clearRequests();
 }
 

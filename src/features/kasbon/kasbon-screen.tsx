@@ -35,7 +35,8 @@ import { KpiCard } from '@/ui/kpi/kpi-card';
 import { MiniStat } from '@/ui/kpi/kpi-strip';
 import { StatusBadge, StatusPill } from '@/ui/kit/badges';
 import { PrimaryButton, SecondaryButton } from '@/ui/kit/buttons';
-import { ListRow, ListRows } from '@/ui/kit/list-row';
+import { ListCard } from '@/ui/kit/list-card';
+import { ListRow } from '@/ui/kit/list-row';
 import { MoneyText } from '@/ui/kit/money-text';
 import { PageHero } from '@/ui/kit/page-hero';
 import { SectionCard } from '@/ui/kit/section-card';
@@ -263,6 +264,9 @@ function DecisionBadges({ advance }: { advance: CashAdvance }) {
   );
 }
 
+/** One line of the own history: an advance asked for, or money paid back. */
+type MyHistoryEntry = { advance: CashAdvance } | { repayment: KasbonRepayment };
+
 export function MyKasbonView() {
   const store = useStore();
   const fb = useFeedbackController();
@@ -302,50 +306,49 @@ export function MyKasbonView() {
         ) : (
           <View style={{ gap: 16 }}>
             <LimitCard limit={mine.limit} onAsk={() => void ask(mine.limit.available)} />
-            <SectionCard
+            <ListCard<MyHistoryEntry>
               title="Riwayat kasbon saya"
               subtitle="Pengajuan & pengembalian, terbaru di atas"
               icon="history"
               tone="blue"
-            >
-              {mine.advances.length + mine.repayments.length === 0 ? (
-                <EmptyState
-                  spot="wallet"
-                  title="Belum ada kasbon"
-                  message="Pengajuan & pengembalian kasbonmu akan tampil di sini."
-                />
-              ) : (
-                <ListRows>
-                  {mine.advances.map((a) => (
-                    <ListRow
-                      key={a.id}
-                      title={`Kasbon ${rp(a.amount)}`}
-                      icon="south-west"
-                      tone={
-                        a.status === AdvanceStatus.pending
-                          ? 'orange'
-                          : a.status === AdvanceStatus.approved
-                            ? 'green'
-                            : a.status === AdvanceStatus.rejected
-                              ? 'red'
-                              : 'gray'
-                      }
-                      subtitle={[a.reason, fmtDateTime(a.createdAt)].join(' · ')}
-                      muted={a.status === AdvanceStatus.rejected || a.status === AdvanceStatus.cancelled}
-                      tags={[<DecisionBadges key="d" advance={a} />]}
-                      action={
-                        a.status === AdvanceStatus.pending ? (
-                          <Button onPress={() => void cancel(a)}>Batalkan</Button>
-                        ) : undefined
-                      }
-                    />
-                  ))}
-                  {mine.repayments.map((r) => (
-                    <RepaymentRow key={r.id} fb={fb} repayment={r} own />
-                  ))}
-                </ListRows>
-              )}
-            </SectionCard>
+              items={[
+                ...mine.advances.map((advance) => ({ advance })),
+                ...mine.repayments.map((repayment) => ({ repayment })),
+              ]}
+              empty={{
+                spot: 'wallet',
+                title: 'Belum ada kasbon',
+                message: 'Pengajuan & pengembalian kasbonmu akan tampil di sini.',
+              }}
+              rowKey={(e) => ('advance' in e ? `a-${e.advance.id}` : `r-${e.repayment.id}`)}
+              renderRow={(e) => {
+                if (!('advance' in e)) return <RepaymentRow fb={fb} repayment={e.repayment} own />;
+                const a = e.advance;
+                return (
+                  <ListRow
+                    title={`Kasbon ${rp(a.amount)}`}
+                    icon="south-west"
+                    tone={
+                      a.status === AdvanceStatus.pending
+                        ? 'orange'
+                        : a.status === AdvanceStatus.approved
+                          ? 'green'
+                          : a.status === AdvanceStatus.rejected
+                            ? 'red'
+                            : 'gray'
+                    }
+                    subtitle={[a.reason, fmtDateTime(a.createdAt)].join(' · ')}
+                    muted={a.status === AdvanceStatus.rejected || a.status === AdvanceStatus.cancelled}
+                    tags={[<DecisionBadges key="d" advance={a} />]}
+                    action={
+                      a.status === AdvanceStatus.pending ? (
+                        <Button onPress={() => void cancel(a)}>Batalkan</Button>
+                      ) : undefined
+                    }
+                  />
+                );
+              }}
+            />
           </View>
         )
       }
@@ -626,98 +629,83 @@ function ManagerView({ me }: { me: Me }) {
                 )}
               </SectionCard>
             ) : tab === ManagerTab.saldo ? (
-              <SectionCard
+              <ListCard
                 title="Saldo kasbon karyawan"
                 subtitle={`Batas ${o.percent}% gaji bulanan · bilah = belum lunas + sedang diajukan`}
                 icon="groups"
                 tone="blue"
-              >
-                {o.employees.length === 0 ? (
-                  <EmptyState
-                    spot="team"
-                    title="Belum ada karyawan"
-                    message="Tambahkan karyawan dan isi gajinya di Kelola karyawan."
+                items={o.employees}
+                empty={{
+                  spot: 'team',
+                  title: 'Belum ada karyawan',
+                  message: 'Tambahkan karyawan dan isi gajinya di Kelola karyawan.',
+                }}
+                rowKey={(e) => e.employeeId}
+                renderRow={(e) => (
+                  <BalanceRow
+                    employee={e}
+                    onRepay={e.limit.outstanding >= 1 ? () => void repay(o.employees, e.employeeId) : undefined}
                   />
-                ) : (
-                  <ListRows>
-                    {o.employees.map((e) => (
-                      <BalanceRow
-                        key={e.employeeId}
-                        employee={e}
-                        onRepay={e.limit.outstanding >= 1 ? () => void repay(o.employees, e.employeeId) : undefined}
-                      />
-                    ))}
-                  </ListRows>
                 )}
-              </SectionCard>
+              />
             ) : tab === ManagerTab.riwayat ? (
               <View style={{ gap: 16 }}>
-                <SectionCard
+                <ListCard
                   title="Pengajuan & pencairan"
                   subtitle="Setiap pengajuan beserta siapa yang memutuskannya"
                   icon="south-west"
                   tone="blue"
-                >
-                  {o.history.length === 0 ? (
-                    <EmptyState icon="history" title="Belum ada kasbon" />
-                  ) : (
-                    <ListRows>
-                      {o.history.map((a) => {
-                        const availability = advanceKasMove(me, a);
-                        return (
-                          <ListRow
-                            key={`kasbon-${a.id}`}
-                            title={a.employeeName}
-                            leading={<PersonAvatar name={a.employeeName} size={AvatarSize.sm} />}
-                            subtitle={[fmtDateTime(a.createdAt), a.reason, a.branchName].join(' · ')}
-                            trailing={<MoneyText amount={a.amount} size="medium" />}
-                            muted={a.status === AdvanceStatus.rejected || a.status === AdvanceStatus.cancelled}
-                            tags={[
-                              <DecisionBadges key="d" advance={a} />,
-                              ...(a.status === AdvanceStatus.approved && (a.kas.kas || a.kas.koreksiPending)
-                                ? [<KasStampNote key="k" stamp={a.kas} prefix="Dari" />]
-                                : []),
-                            ]}
-                            action={
-                              availability.shown ? (
-                                <Button
-                                  compact
-                                  disabled={!availability.enabled}
-                                  onPress={() => void move(KasSourceKind.kasbon, a.id)}
-                                >
-                                  Pindah kas
-                                </Button>
-                              ) : undefined
-                            }
-                          />
-                        );
-                      })}
-                    </ListRows>
-                  )}
-                </SectionCard>
-                <SectionCard
+                  items={o.history}
+                  empty={{ icon: 'history', title: 'Belum ada kasbon' }}
+                  rowKey={(a) => `kasbon-${a.id}`}
+                  renderRow={(a) => {
+                    const availability = advanceKasMove(me, a);
+                    return (
+                      <ListRow
+                        title={a.employeeName}
+                        leading={<PersonAvatar name={a.employeeName} size={AvatarSize.sm} />}
+                        subtitle={[fmtDateTime(a.createdAt), a.reason, a.branchName].join(' · ')}
+                        trailing={<MoneyText amount={a.amount} size="medium" />}
+                        muted={a.status === AdvanceStatus.rejected || a.status === AdvanceStatus.cancelled}
+                        tags={[
+                          <DecisionBadges key="d" advance={a} />,
+                          ...(a.status === AdvanceStatus.approved && (a.kas.kas || a.kas.koreksiPending)
+                            ? [<KasStampNote key="k" stamp={a.kas} prefix="Dari" />]
+                            : []),
+                        ]}
+                        action={
+                          availability.shown ? (
+                            <Button
+                              compact
+                              disabled={!availability.enabled}
+                              onPress={() => void move(KasSourceKind.kasbon, a.id)}
+                            >
+                              Pindah kas
+                            </Button>
+                          ) : undefined
+                        }
+                      />
+                    );
+                  }}
+                />
+                <ListCard
                   title="Pengembalian"
                   subtitle="Salah catat dibatalkan dengan alasan, tidak dihapus"
                   icon="north-east"
                   tone="green"
-                >
-                  {o.repayments.length === 0 ? (
-                    <EmptyState icon="undo" title="Belum ada pengembalian" />
-                  ) : (
-                    <ListRows>
-                      {o.repayments.map((r) => (
-                        <RepaymentRow
-                          key={r.id}
-                          fb={fb}
-                          repayment={r}
-                          onVoid={r.voidedAt ? undefined : () => void voidRepayment(r)}
-                          availability={repaymentKasMove(me, r)}
-                          onMove={() => void move(KasSourceKind.kasbonBayar, r.id)}
-                        />
-                      ))}
-                    </ListRows>
+                  items={o.repayments}
+                  empty={{ icon: 'undo', title: 'Belum ada pengembalian' }}
+                  rowKey={(r) => r.id}
+                  renderRow={(r) => (
+                    <RepaymentRow
+                      fb={fb}
+                      repayment={r}
+                      onVoid={r.voidedAt ? undefined : () => void voidRepayment(r)}
+                      availability={repaymentKasMove(me, r)}
+                      onMove={() => void move(KasSourceKind.kasbonBayar, r.id)}
+                    />
                   )}
-                </SectionCard>
+                />
               </View>
             ) : (
               <MyKasbonView />

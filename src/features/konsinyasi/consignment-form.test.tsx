@@ -1,14 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { DEMO_OWNER_EMAIL } from '../../../standin/demo-data';
-import { startStandin, type Standin } from '../../../standin/server';
 import { ApiException } from '@/core/api-exception';
-import { sessionControllerProvider } from '@/core/session-controller';
 import { Product } from '@/data/models/product';
-import { barcodeScannerProvider, type BarcodeScanner } from '@/features/retail';
-import { FakeClock } from '@/platform/fakes/fake-clock';
-import { signedInStore } from '@/test-support/signed-in-store';
-import { renderSb } from '@/ui/kit/render-sb';
+import { barcodeScannerProvider } from '@/features/retail';
+import { setupScreenBed } from '@/test-support/screen-bed';
+import { scriptedScanner } from '@/test-support/scripted-scanner';
 
 import {
   addConsignLine,
@@ -103,33 +99,15 @@ describe('consignment lines', () => {
 
 const PASSWORD = 'sandi-uji-titip-form';
 const NOW = Date.UTC(2026, 3, 30, 3, 0, 0);
-let s: Standin;
-const cleanups: (() => void)[] = [];
-beforeAll(async () => {
-  s = await startStandin({ port: 0, clock: () => NOW, demoPassword: PASSWORD });
-});
-afterAll(() => s.close());
-beforeEach(() => {
-  s.reset();
-  jest.clearAllMocks();
-});
-afterEach(() => cleanups.splice(0).forEach((c) => c()));
+const { s, signIn, renderIn } = setupScreenBed({ now: NOW, password: PASSWORD, clearMocks: true });
 
 async function open(codes: string[]) {
-  const h = await signedInStore(s, { user: DEMO_OWNER_EMAIL, password: PASSWORD, clock: new FakeClock(NOW) });
-  cleanups.push(h.dispose);
-  await h.store.get(sessionControllerProvider).switchBranch('br_utama');
-  const answers: { message: string; ok: boolean }[] = [];
-  const scanner: BarcodeScanner = {
-    open: async (_fb, onCode) => {
-      for (const code of codes) answers.push(await onCode(code));
-    },
-  };
+  const h = await signIn({ branch: 'br_utama' });
+  const scanner = scriptedScanner(codes);
   h.store.set(barcodeScannerProvider, scanner);
-  const view = renderSb(<ConsignmentFormScreen />, { wrapper: h.wrapper });
-  cleanups.push(() => view.unmount());
+  renderIn(h, <ConsignmentFormScreen />);
   await screen.findByText('Pilih atau tambah penitip');
-  return { ...h, answers };
+  return { ...h, answers: scanner.answers };
 }
 
 const save = async () => {

@@ -1,16 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { DEMO_OWNER_EMAIL } from '../../../standin/demo-data';
-import { startStandin, type Standin } from '../../../standin/server';
 import { ApiException } from '@/core/api-exception';
-import { sessionControllerProvider } from '@/core/session-controller';
 import { ConsignorStatement } from '@/data/models/konsinyasi';
 import { Product } from '@/data/models/product';
 import { FakeClipboard } from '@/platform/fakes/fake-clipboard';
-import { FakeClock } from '@/platform/fakes/fake-clock';
 import { FakeLinks } from '@/platform/fakes/fake-links';
-import { signedInStore } from '@/test-support/signed-in-store';
-import { renderSb } from '@/ui/kit/render-sb';
+import { setupScreenBed } from '@/test-support/screen-bed';
 
 import { returnFieldErrors, returnItemsOf, returnTotal, settleAmountIssue, sheetFailure } from './consignor-sheet-rules';
 import { ConsignorStatementScreen, NO_WHATSAPP_TEXT } from './consignor-statement-screen';
@@ -108,25 +104,15 @@ describe('sheet rules', () => {
 
 const PASSWORD = 'sandi-uji-penitip';
 const NOW = Date.UTC(2026, 3, 30, 3, 0, 0);
-let s: Standin;
-const cleanups: (() => void)[] = [];
-beforeAll(async () => {
-  s = await startStandin({ port: 0, clock: () => NOW, demoPassword: PASSWORD });
-});
-afterAll(() => s.close());
-beforeEach(() => s.reset());
-afterEach(() => cleanups.splice(0).forEach((c) => c()));
+const { s, cleanups, signIn, renderIn } = setupScreenBed({ now: NOW, password: PASSWORD });
 
 async function open(id: string, user = DEMO_OWNER_EMAIL) {
-  const h = await signedInStore(s, { user, password: PASSWORD, clock: new FakeClock(NOW) });
-  cleanups.push(h.dispose);
-  await h.store.get(sessionControllerProvider).switchBranch('br_utama');
+  const h = await signIn({ user, branch: 'br_utama' });
   const clipboard = new FakeClipboard();
   const links = new FakeLinks();
   h.store.set(konsinyasiClipboardProvider, clipboard);
   h.store.set(konsinyasiLinksProvider, links);
-  const view = renderSb(<ConsignorStatementScreen id={id} />, { wrapper: h.wrapper });
-  cleanups.push(() => view.unmount());
+  renderIn(h, <ConsignorStatementScreen id={id} />);
   await screen.findByTestId('penitip-setor');
   return { ...h, clipboard, links };
 }

@@ -1,13 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { DEMO_OWNER_EMAIL } from '../../../standin/demo-data';
-import { startStandin, type Standin } from '../../../standin/server';
 import { ApiException } from '@/core/api-exception';
 import { rp } from '@/core/format';
 import { ConsignmentLine, ConsignorItem } from '@/data/models/konsinyasi';
-import { FakeClock } from '@/platform/fakes/fake-clock';
-import { signedInStore } from '@/test-support/signed-in-store';
-import { renderSb } from '@/ui/kit/render-sb';
+import { setupScreenBed } from '@/test-support/screen-bed';
 
 import { consignmentLineSubtitle } from './consignment-detail-screen';
 import { KonsinyasiTab } from './konsinyasi-tab';
@@ -55,20 +51,11 @@ describe('consignment rules', () => {
 
 const PASSWORD = 'sandi-uji-titip-layar';
 const NOW = Date.UTC(2026, 3, 30, 3, 0, 0);
-let s: Standin;
-const cleanups: (() => void)[] = [];
-beforeAll(async () => {
-  s = await startStandin({ port: 0, clock: () => NOW, demoPassword: PASSWORD });
-});
-afterAll(() => s.close());
-beforeEach(() => s.reset());
-afterEach(() => cleanups.splice(0).forEach((c) => c()));
+const { s, signIn, renderIn } = setupScreenBed({ now: NOW, password: PASSWORD });
 
 async function open(tab: KonsinyasiTab) {
-  const h = await signedInStore(s, { user: DEMO_OWNER_EMAIL, password: PASSWORD, clock: new FakeClock(NOW) });
-  cleanups.push(h.dispose);
-  const view = renderSb(<KonsinyasiScreen tab={tab} />, { wrapper: h.wrapper });
-  cleanups.push(() => view.unmount());
+  const h = await signIn();
+  renderIn(h, <KonsinyasiScreen tab={tab} />);
   return h;
 }
 

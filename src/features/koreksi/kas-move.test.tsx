@@ -1,13 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { DEMO_EMPLOYEE_EMAIL, DEMO_OWNER_EMAIL } from '../../../standin/demo-data';
-import { startStandin, type Standin } from '../../../standin/server';
 import { currentMeProvider } from '@/core/session-controller';
 import { CorrectionMoveSource } from '@/data/models/correction';
 import { KasRef, KasSourceKind, KasStamp, type KasSourceState } from '@/data/models/kas';
 import { offlineControllerProvider } from '@/features/offline';
-import { FakeClock } from '@/platform/fakes/fake-clock';
-import { signedInStore } from '@/test-support/signed-in-store';
+import { setupScreenBed } from '@/test-support/screen-bed';
 import { renderSb } from '@/ui/kit/render-sb';
 
 import { KasMoveFields } from './correction-pieces';
@@ -22,23 +20,7 @@ const PASSWORD = 'sandi-uji-pindah-kas';
 const NOW = Date.UTC(2025, 2, 3, 3, 0);
 const hidden = { includeHiddenElements: true };
 
-let s: Standin;
-const disposers: (() => void)[] = [];
-beforeAll(async () => {
-  s = await startStandin({ port: 0, clock: () => NOW, demoPassword: PASSWORD });
-});
-afterAll(() => s.close());
-beforeEach(() => s.reset());
-afterEach(() => {
-  for (const d of disposers.splice(0)) d();
-});
-
-async function signIn(user = DEMO_OWNER_EMAIL) {
-  const clock = new FakeClock(NOW);
-  const h = await signedInStore(s, { user, password: PASSWORD, clock });
-  disposers.push(h.dispose);
-  return h;
-}
+const { s, signIn, renderIn } = setupScreenBed({ now: NOW, password: PASSWORD });
 
 function seed(kasId: string | null, amount = 50_000) {
   s.db.kasSources = { 'servis_dp/dp-1': { label: 'DP servis Oppo A5', amount, kasId, at: NOW, recordedBy: null } };
@@ -121,8 +103,8 @@ describe('KasMoveFields', () => {
 
 describe('openKasMoveSheet', () => {
   async function open(user = DEMO_OWNER_EMAIL) {
-    const h = await signIn(user);
-    const view = renderSb(<></>, { wrapper: h.wrapper, clock: h.clock });
+    const h = await signIn({ user });
+    const view = renderIn(h, <></>, { clock: h.clock });
     let result: Promise<unknown> = Promise.resolve();
     act(() => {
       result = openKasMoveSheet(view.feedback, h.store, KasSourceKind.servisDp, 'dp-1');
@@ -189,7 +171,7 @@ describe('openKasMoveSheet', () => {
     const h = await signIn();
     h.store.get(offlineControllerProvider);
     h.client.reachability.markOffline();
-    const view = renderSb(<></>, { wrapper: h.wrapper, clock: h.clock });
+    const view = renderIn(h, <></>, { clock: h.clock });
     s.clearRequests();
     let result: Promise<unknown> = Promise.resolve();
     act(() => {

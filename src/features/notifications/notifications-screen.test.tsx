@@ -1,11 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { DEMO_OWNER_EMAIL } from '../../../standin/demo-data';
-import { offlineControllerProvider } from '@/features/offline';
 import { FakeClock } from '@/platform/fakes/fake-clock';
-import { signedInStore } from '@/test-support/signed-in-store';
-import { setupStandin } from '@/test-support/standin';
-import { renderSb } from '@/ui/kit/render-sb';
+import { setupScreenBed } from '@/test-support/screen-bed';
 
 import { bellBadge, bellLabel, NotificationBellButton } from './notification-bell-button';
 import { NotificationsScreen } from './notifications-screen';
@@ -18,18 +14,14 @@ jest.mock('expo-router', () => ({
 
 const NOW = Date.UTC(2026, 0, 5, 3, 0, 0);
 const PASSWORD = 'sandi-uji-layar-notifikasi';
-const s = setupStandin({ clock: () => NOW, demoPassword: PASSWORD });
+const { s, cleanups, signIn, renderIn } = setupScreenBed({ now: NOW, password: PASSWORD });
 const hidden = { includeHiddenElements: true };
-const cleanups: (() => void)[] = [];
-afterEach(() => cleanups.splice(0).forEach((c) => c()));
 beforeEach(() => mockPush.mockClear());
 
 async function open(ui: React.ReactElement) {
   const clock = new FakeClock(NOW);
-  const h = await signedInStore(s, { user: DEMO_OWNER_EMAIL, password: PASSWORD, clock });
-  cleanups.push(h.dispose, () => h.store.get(offlineControllerProvider).dispose());
-  const view = renderSb(ui, { wrapper: h.wrapper, clock });
-  cleanups.push(() => view.unmount());
+  const h = await signIn({ clock, endOffline: true });
+  renderIn(h, ui, { clock });
 }
 
 const reads = () => s.requests.filter((r) => r.path === '/notifications/read').map((r) => r.body);

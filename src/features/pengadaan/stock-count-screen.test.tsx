@@ -1,45 +1,27 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { DEMO_OWNER_EMAIL } from '../../../standin/demo-data';
-import { startStandin, type Standin } from '../../../standin/server';
-import { sessionControllerProvider } from '@/core/session-controller';
-import { barcodeScannerProvider, type BarcodeScanner } from '@/features/retail';
+import { barcodeScannerProvider } from '@/features/retail';
 import { FakeClock } from '@/platform/fakes/fake-clock';
-import { signedInStore } from '@/test-support/signed-in-store';
-import { renderSb } from '@/ui/kit/render-sb';
+import { setupScreenBed } from '@/test-support/screen-bed';
+import { scriptedScanner } from '@/test-support/scripted-scanner';
 
 import { StockCountScreen } from './stock-count-screen';
 
 const PASSWORD = 'sandi-uji-opname';
 const NOW = Date.UTC(2025, 2, 3, 3, 0, 0);
 
-let s: Standin;
-const cleanups: (() => void)[] = [];
-beforeAll(async () => {
-  s = await startStandin({ port: 0, clock: () => NOW, demoPassword: PASSWORD });
-});
-afterAll(() => s.close());
-beforeEach(() => s.reset());
-afterEach(() => cleanups.splice(0).forEach((c) => c()));
+const { s, signIn, renderIn } = setupScreenBed({ now: NOW, password: PASSWORD });
 
 const puts = () => s.requests.filter((r) => r.method === 'PUT' && r.path === '/stock-counts/so_demo_1/lines');
 
 async function open(codes: string[] = []) {
   const clock = new FakeClock(NOW);
-  const h = await signedInStore(s, { user: DEMO_OWNER_EMAIL, password: PASSWORD, clock });
-  cleanups.push(h.dispose);
-  await h.store.get(sessionControllerProvider).switchBranch('br_utama');
-  const answers: { message: string; ok: boolean }[] = [];
-  const scanner: BarcodeScanner = {
-    open: async (_fb, onCode) => {
-      for (const code of codes) answers.push(await onCode(code));
-    },
-  };
+  const h = await signIn({ clock, branch: 'br_utama' });
+  const scanner = scriptedScanner(codes);
   h.store.set(barcodeScannerProvider, scanner);
-  const view = renderSb(<StockCountScreen id="so_demo_1" />, { wrapper: h.wrapper });
-  cleanups.push(() => view.unmount());
+  const view = renderIn(h, <StockCountScreen id="so_demo_1" />);
   await screen.findByText('Beras 5kg');
-  return { ...h, view, answers };
+  return { ...h, view, answers: scanner.answers };
 }
 
 async function count(testId: string, field: string, text: string) {

@@ -1,12 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { DEMO_OWNER_EMAIL } from '../../../standin/demo-data';
-import { startStandin, type Standin } from '../../../standin/server';
-import { sessionControllerProvider } from '@/core/session-controller';
 import { PENGADAAN_OFFLINE_TEXT } from '@/data/pengadaan-access';
-import { FakeClock } from '@/platform/fakes/fake-clock';
-import { signedInStore } from '@/test-support/signed-in-store';
-import { renderSb } from '@/ui/kit/render-sb';
+import { setupScreenBed } from '@/test-support/screen-bed';
 
 import { countValueText, StockCountsScreen } from './stock-counts-screen';
 
@@ -19,24 +14,11 @@ jest.mock('expo-router', () => ({
 const PASSWORD = 'sandi-uji-daftar-opname';
 const NOW = Date.UTC(2025, 2, 3, 3, 0, 0);
 
-let s: Standin;
-const cleanups: (() => void)[] = [];
-beforeAll(async () => {
-  s = await startStandin({ port: 0, clock: () => NOW, demoPassword: PASSWORD });
-});
-afterAll(() => s.close());
-beforeEach(() => {
-  s.reset();
-  jest.clearAllMocks();
-});
-afterEach(() => cleanups.splice(0).forEach((c) => c()));
+const { s, signIn, renderIn } = setupScreenBed({ now: NOW, password: PASSWORD, clearMocks: true });
 
 async function open(branch: string | null) {
-  const h = await signedInStore(s, { user: DEMO_OWNER_EMAIL, password: PASSWORD, clock: new FakeClock(NOW) });
-  cleanups.push(h.dispose);
-  await h.store.get(sessionControllerProvider).switchBranch(branch);
-  const view = renderSb(<StockCountsScreen />, { wrapper: h.wrapper });
-  cleanups.push(() => view.unmount());
+  const h = await signIn({ branch });
+  renderIn(h, <StockCountsScreen />);
   await screen.findByText('SO-0001 · Sembako');
   return h;
 }

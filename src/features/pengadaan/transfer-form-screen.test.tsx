@@ -1,12 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { DEMO_OWNER_EMAIL } from '../../../standin/demo-data';
-import { startStandin, type Standin } from '../../../standin/server';
-import { sessionControllerProvider } from '@/core/session-controller';
-import { barcodeScannerProvider, type BarcodeScanner } from '@/features/retail';
-import { FakeClock } from '@/platform/fakes/fake-clock';
-import { signedInStore } from '@/test-support/signed-in-store';
-import { renderSb } from '@/ui/kit/render-sb';
+import { barcodeScannerProvider } from '@/features/retail';
+import { setupScreenBed } from '@/test-support/screen-bed';
+import { scriptedScanner } from '@/test-support/scripted-scanner';
 
 import { TransferFormScreen } from './transfer-form-screen';
 
@@ -19,33 +15,15 @@ jest.mock('expo-router', () => ({
 const PASSWORD = 'sandi-uji-kirim';
 const NOW = Date.UTC(2025, 2, 3, 3, 0, 0);
 
-let s: Standin;
-const cleanups: (() => void)[] = [];
-beforeAll(async () => {
-  s = await startStandin({ port: 0, clock: () => NOW, demoPassword: PASSWORD });
-});
-afterAll(() => s.close());
-beforeEach(() => {
-  s.reset();
-  jest.clearAllMocks();
-});
-afterEach(() => cleanups.splice(0).forEach((c) => c()));
+const { s, signIn, renderIn } = setupScreenBed({ now: NOW, password: PASSWORD, clearMocks: true });
 
 async function open(codes: string[]) {
-  const h = await signedInStore(s, { user: DEMO_OWNER_EMAIL, password: PASSWORD, clock: new FakeClock(NOW) });
-  cleanups.push(h.dispose);
-  await h.store.get(sessionControllerProvider).switchBranch('br_utama');
-  const answers: { message: string; ok: boolean }[] = [];
-  const scanner: BarcodeScanner = {
-    open: async (_fb, onCode) => {
-      for (const code of codes) answers.push(await onCode(code));
-    },
-  };
+  const h = await signIn({ branch: 'br_utama' });
+  const scanner = scriptedScanner(codes);
   h.store.set(barcodeScannerProvider, scanner);
-  const view = renderSb(<TransferFormScreen />, { wrapper: h.wrapper });
-  cleanups.push(() => view.unmount());
+  renderIn(h, <TransferFormScreen />);
   await screen.findByTestId('transfer-tujuan-br_pasar');
-  return { ...h, answers };
+  return { ...h, answers: scanner.answers };
 }
 
 const send = async () => {

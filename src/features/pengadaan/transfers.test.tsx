@@ -1,12 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { DEMO_OWNER_EMAIL } from '../../../standin/demo-data';
-import { startStandin, type Standin } from '../../../standin/server';
-import { sessionControllerProvider } from '@/core/session-controller';
 import { Product } from '@/data/models/product';
-import { FakeClock } from '@/platform/fakes/fake-clock';
-import { signedInStore } from '@/test-support/signed-in-store';
-import { renderSb } from '@/ui/kit/render-sb';
+import { setupScreenBed } from '@/test-support/screen-bed';
 
 import { addTransferLine, stockShortText, TRANSFER_MAX_LINES } from './transfer-form-screen';
 import { TransferDetailScreen, transferLineQty } from './transfers-screen';
@@ -70,21 +65,11 @@ describe('adding goods to a transfer', () => {
 const PASSWORD = 'sandi-uji-transfer';
 const NOW = Date.UTC(2025, 2, 3, 3, 0, 0);
 
-let s: Standin;
-const cleanups: (() => void)[] = [];
-beforeAll(async () => {
-  s = await startStandin({ port: 0, clock: () => NOW, demoPassword: PASSWORD });
-});
-afterAll(() => s.close());
-beforeEach(() => s.reset());
-afterEach(() => cleanups.splice(0).forEach((c) => c()));
+const { s, signIn, renderIn } = setupScreenBed({ now: NOW, password: PASSWORD });
 
 async function openDetail(branch: string) {
-  const h = await signedInStore(s, { user: DEMO_OWNER_EMAIL, password: PASSWORD, clock: new FakeClock(NOW) });
-  cleanups.push(h.dispose);
-  await h.store.get(sessionControllerProvider).switchBranch(branch);
-  const view = renderSb(<TransferDetailScreen id="ts_demo_1" />, { wrapper: h.wrapper });
-  cleanups.push(() => view.unmount());
+  const h = await signIn({ branch });
+  renderIn(h, <TransferDetailScreen id="ts_demo_1" />);
   await screen.findByText('Teh Botol 350ml');
   return h;
 }

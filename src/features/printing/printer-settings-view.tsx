@@ -1,6 +1,6 @@
 // The printer settings page as the screen hands it over: the phone check, the paired printers, the
 // paper width and the test print.
-import { Fragment, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { Button, IconButton, Tooltip } from 'react-native-paper';
 
@@ -9,11 +9,10 @@ import { AppScaffold } from '@/ui/frame/app-scaffold';
 import { StatusPill } from '@/ui/kit/badges';
 import { PrimaryButton, SecondaryButton } from '@/ui/kit/buttons';
 import { IconTile } from '@/ui/kit/icon-tile';
-import { ListRows } from '@/ui/kit/list-row';
+import { ListCard } from '@/ui/kit/list-card';
 import { PageHero } from '@/ui/kit/page-hero';
 import { SbIcon, type SbIconName } from '@/ui/kit/sb-icon';
 import { DetailRow, SectionCard } from '@/ui/kit/section-card';
-import { EmptyState } from '@/ui/kit/states';
 import { FilterChips } from '@/ui/inputs/filter-chips';
 import { withOpacity } from '@/ui/theme-color';
 import { withWeight, type SbTone } from '@/ui/theme';
@@ -246,47 +245,41 @@ function DevicesCard({
     </Tooltip>
   );
   return (
-    <SectionCard
+    <ListCard
       title="Pilih printer"
       subtitle="Yang sudah dipasangkan di Bluetooth HP"
       icon="bluetooth"
       tone="sky"
       action={reload}
       flush={devices.length > 0}
-    >
-      {devices.length === 0 ? (
-        <EmptyState
-          compact
-          icon="print"
-          title="Belum ada printer terpasang"
-          message={`Nyalakan printer, lalu pasangkan di setelan Bluetooth HP (PIN biasanya ${FACTORY_PINS.join(' atau ')}). Setelah itu kembali ke sini.`}
-          actionLabel="Buka setelan Bluetooth"
-          onAction={onOpenBluetoothSettings}
-        />
-      ) : (
-        <Fragment>
-          <ListRows>
-            {devices.map((d) => (
-              <DeviceRow key={d.address} device={d} chosen={d.address === chosen} onChoose={onChoose} />
-            ))}
-          </ListRows>
-          <View style={{ paddingHorizontal: 16, paddingTop: 8 }}>
-            <Text style={[t.text.bodySmall, { color: t.tones.muted }]}>
-              Printermu tidak ada? Pasangkan dulu di setelan Bluetooth HP.
-            </Text>
-            <Button
-              mode="text"
-              icon={({ size, color }) => <SbIcon name="link" size={size} color={color} />}
-              onPress={onOpenBluetoothSettings}
-              textColor={t.scheme.primary}
-              style={{ alignSelf: 'flex-start', marginTop: 4 }}
-            >
-              Pasangkan printer baru
-            </Button>
-          </View>
-        </Fragment>
-      )}
-    </SectionCard>
+      items={devices}
+      empty={{
+        compact: true,
+        icon: 'print',
+        title: 'Belum ada printer terpasang',
+        message: `Nyalakan printer, lalu pasangkan di setelan Bluetooth HP (PIN biasanya ${FACTORY_PINS.join(' atau ')}). Setelah itu kembali ke sini.`,
+        actionLabel: 'Buka setelan Bluetooth',
+        onAction: onOpenBluetoothSettings,
+      }}
+      rowKey={(d) => d.address}
+      renderRow={(d) => <DeviceRow device={d} chosen={d.address === chosen} onChoose={onChoose} />}
+      footer={
+        <View style={{ paddingHorizontal: 16, paddingTop: 8 }}>
+          <Text style={[t.text.bodySmall, { color: t.tones.muted }]}>
+            Printermu tidak ada? Pasangkan dulu di setelan Bluetooth HP.
+          </Text>
+          <Button
+            mode="text"
+            icon={({ size, color }) => <SbIcon name="link" size={size} color={color} />}
+            onPress={onOpenBluetoothSettings}
+            textColor={t.scheme.primary}
+            style={{ alignSelf: 'flex-start', marginTop: 4 }}
+          >
+            Pasangkan printer baru
+          </Button>
+        </View>
+      }
+    />
   );
 }
 

@@ -1,12 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { DEMO_OWNER_EMAIL } from '../../../standin/demo-data';
 import { catalogOf } from '../../../standin/routes/products';
-import { startStandin, type Standin } from '../../../standin/server';
 import { sessionControllerProvider } from '@/core/session-controller';
 import { FakeClock } from '@/platform/fakes/fake-clock';
-import { signedInStore } from '@/test-support/signed-in-store';
-import { renderSb } from '@/ui/kit/render-sb';
+import { setupScreenBed } from '@/test-support/screen-bed';
 
 import { stockMovementsProvider } from './barang-providers';
 import { BarangDetailScreen, BarangScreen, StockMovementsScreen } from './barang-screens';
@@ -20,25 +17,17 @@ jest.mock('expo-router', () => ({
 const PASSWORD = 'sandi-uji-barang';
 const NOW = Date.UTC(2025, 2, 3, 3, 0, 0);
 
-let s: Standin;
-const cleanups: (() => void)[] = [];
-beforeAll(async () => {
-  s = await startStandin({ port: 0, clock: () => NOW, demoPassword: PASSWORD });
-});
-afterAll(() => s.close());
+const { s, cleanups, signIn, renderIn } = setupScreenBed({ now: NOW, password: PASSWORD });
 beforeEach(() => {
-  s.reset();
   mockPush.mockClear();
 });
-afterEach(() => cleanups.splice(0).forEach((c) => c()));
 
 async function show(ui: React.ReactElement, { branch = 'br_utama' }: { branch?: string | null } = {}) {
   const clock = new FakeClock(NOW);
-  const h = await signedInStore(s, { user: DEMO_OWNER_EMAIL, password: PASSWORD, clock });
-  cleanups.push(h.dispose);
+  const h = await signIn({ clock });
   if (branch) await h.store.get(sessionControllerProvider).switchBranch(branch);
   s.clearRequests();
-  renderSb(ui, { wrapper: h.wrapper });
+  renderIn(h, ui);
   await act(async () => undefined);
   return h;
 }

@@ -2,12 +2,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { DEMO_EMPLOYEE_EMAIL, DEMO_OWNER_EMAIL } from '../../../standin/demo-data';
 import { catalogOf } from '../../../standin/routes/products';
-import { startStandin, type Standin } from '../../../standin/server';
 import { sessionControllerProvider } from '@/core/session-controller';
 import { ProductKind } from '@/data/models/product';
-import { FakeClock } from '@/platform/fakes/fake-clock';
-import { signedInStore } from '@/test-support/signed-in-store';
-import { renderSb } from '@/ui/kit/render-sb';
+import { setupScreenBed } from '@/test-support/screen-bed';
 
 import { productCatalogProvider, productFiltersProvider } from './product-catalog-providers';
 import { ProductsScreen } from './products-screen';
@@ -16,22 +13,14 @@ import { stockIssue } from './product-sheets';
 const PASSWORD = 'sandi-uji-lembar-produk';
 const NOW = Date.UTC(2025, 2, 3, 3, 0, 0);
 
-let s: Standin;
-const cleanups: (() => void)[] = [];
-beforeAll(async () => {
-  s = await startStandin({ port: 0, clock: () => NOW, demoPassword: PASSWORD });
-});
-afterAll(() => s.close());
-beforeEach(() => s.reset());
-afterEach(() => cleanups.splice(0).forEach((c) => c()));
+const { s, signIn, renderIn } = setupScreenBed({ now: NOW, password: PASSWORD });
 
 /** Opens the products page on "Aksesoris" and the sheet of "Kabel data USB-C". */
 async function openKabel({ user = DEMO_OWNER_EMAIL, branch = 'br_utama' }: { user?: string; branch?: string | null } = {}) {
-  const h = await signedInStore(s, { user, password: PASSWORD, clock: new FakeClock(NOW) });
-  cleanups.push(h.dispose);
+  const h = await signIn({ user });
   if (branch) await h.store.get(sessionControllerProvider).switchBranch(branch);
   await h.store.get(productCatalogProvider);
-  renderSb(<ProductsScreen />, { wrapper: h.wrapper });
+  renderIn(h, <ProductsScreen />);
   await act(async () => undefined);
   act(() => h.store.set(productFiltersProvider).selectKind(ProductKind.aksesoris));
   await act(async () => undefined);

@@ -1,13 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 
-import { DEMO_OWNER_EMAIL } from '../../../standin/demo-data';
 import { catalogOf } from '../../../standin/routes/products';
-import { startStandin, type Standin } from '../../../standin/server';
 import { sessionControllerProvider } from '@/core/session-controller';
 import { FakeClock } from '@/platform/fakes/fake-clock';
-import { signedInStore } from '@/test-support/signed-in-store';
-import { renderSb } from '@/ui/kit/render-sb';
+import { setupScreenBed } from '@/test-support/screen-bed';
 
 import { productCatalogProvider } from './product-catalog-providers';
 import { ProductsScreen } from './products-screen';
@@ -15,23 +12,15 @@ import { ProductsScreen } from './products-screen';
 const PASSWORD = 'sandi-uji-produk';
 const NOW = Date.UTC(2025, 2, 3, 3, 0, 0);
 
-let s: Standin;
-const cleanups: (() => void)[] = [];
-beforeAll(async () => {
-  s = await startStandin({ port: 0, clock: () => NOW, demoPassword: PASSWORD });
-});
-afterAll(() => s.close());
-beforeEach(() => s.reset());
-afterEach(() => cleanups.splice(0).forEach((c) => c()));
+const { s, signIn, renderIn } = setupScreenBed({ now: NOW, password: PASSWORD });
 
 async function show({ branch = null }: { branch?: string | null } = {}) {
   const clock = new FakeClock(NOW);
-  const h = await signedInStore(s, { user: DEMO_OWNER_EMAIL, password: PASSWORD, clock });
-  cleanups.push(h.dispose);
+  const h = await signIn({ clock });
   if (branch) await h.store.get(sessionControllerProvider).switchBranch(branch);
   await h.store.get(productCatalogProvider);
   s.clearRequests();
-  renderSb(<ProductsScreen />, { wrapper: h.wrapper });
+  renderIn(h, <ProductsScreen />);
   await act(async () => undefined);
   return h;
 }
@@ -109,10 +98,9 @@ it('shows the stock of each branch and the combined pill only with no branch cho
 });
 
 it('a catalogue that cannot load shows the error with a retry, no figures and no counts', async () => {
-  const h = await signedInStore(s, { user: DEMO_OWNER_EMAIL, password: PASSWORD, clock: new FakeClock(NOW) });
-  cleanups.push(h.dispose);
+  const h = await signIn();
   s.script.fail('GET', '/products', 500, { message: 'Server sedang sibuk.' });
-  renderSb(<ProductsScreen />, { wrapper: h.wrapper });
+  renderIn(h, <ProductsScreen />);
   expect(await screen.findByText(/Server sedang sibuk/)).toBeTruthy();
   expect(screen.queryByLabelText('Ringkasan daftar harga')).toBeNull();
   expect(tile(/^Digital/).props.accessibilityLabel).toBe('Digital');

@@ -4,9 +4,7 @@ import { DEMO_EMPLOYEE_EMAIL, DEMO_OWNER_EMAIL } from '../../../standin/demo-dat
 import { Me } from '@/core/me';
 import { FakeClock } from '@/platform/fakes/fake-clock';
 import { employeeMe, ownerMe } from '@/test-support/identities';
-import { signedInStore } from '@/test-support/signed-in-store';
-import { setupStandin } from '@/test-support/standin';
-import { renderSb } from '@/ui/kit/render-sb';
+import { setupScreenBed } from '@/test-support/screen-bed';
 
 import { PROFILE_SECTIONS, ProfileScreen, accountStatusLook, profileConditions } from './profile-screen';
 
@@ -17,19 +15,15 @@ jest.mock('expo-router', () => ({
 
 const NOW = Date.UTC(2025, 2, 3, 3, 0, 0);
 const PASSWORD = 'sandi-uji-profil-1';
-const s = setupStandin({ clock: () => NOW, demoPassword: PASSWORD });
+const { s, signIn, renderIn } = setupScreenBed({ now: NOW, password: PASSWORD });
 const hidden = { includeHiddenElements: true };
-const cleanups: (() => void)[] = [];
-afterEach(() => cleanups.splice(0).forEach((c) => c()));
 
 let clock = new FakeClock(NOW);
 async function open(user: string) {
   clock = new FakeClock(NOW);
-  const h = await signedInStore(s, { user, password: PASSWORD, clock });
-  cleanups.push(h.dispose);
+  const h = await signIn({ user, clock });
   s.clearRequests();
-  const view = renderSb(<ProfileScreen />, { wrapper: h.wrapper, clock });
-  cleanups.push(() => view.unmount());
+  renderIn(h, <ProfileScreen />, { clock });
   await screen.findByText('Nama konter', hidden);
   return h;
 }

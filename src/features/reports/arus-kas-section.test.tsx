@@ -1,11 +1,8 @@
 import { screen, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { DEMO_OWNER_EMAIL } from '../../../standin/demo-data';
 import { ArusAmounts, ArusKasReport } from '@/data/models/arus-kas';
-import { FakeClock } from '@/platform/fakes/fake-clock';
-import { signedInStore } from '@/test-support/signed-in-store';
-import { setupStandin } from '@/test-support/standin';
+import { setupScreenBed } from '@/test-support/screen-bed';
 import { renderSb } from '@/ui/kit/render-sb';
 
 import { arusRowParts, arusRowSubtitle, signedRp } from './arus-kas-section';
@@ -14,9 +11,7 @@ import { ReportsScreen } from './reports-screen';
 
 const PASSWORD = 'sandi-uji-arus';
 const NOW = Date.UTC(2026, 3, 30, 3, 0);
-const s = setupStandin({ clock: () => NOW, demoPassword: PASSWORD });
-const cleanups: (() => void)[] = [];
-afterEach(() => cleanups.splice(0).forEach((c) => c()));
+const { s, signIn } = setupScreenBed({ now: NOW, password: PASSWORD });
 
 const amounts = (o: Record<string, number> = {}) => ({
   opening: 0,
@@ -34,8 +29,7 @@ const amounts = (o: Record<string, number> = {}) => ({
 
 async function show(body: unknown) {
   s.script.answer('GET', '/reports/arus-kas', { body }, { times: 2 });
-  const { wrapper: Wrapper, dispose } = await signedInStore(s, { user: DEMO_OWNER_EMAIL, password: PASSWORD, clock: new FakeClock(NOW) });
-  cleanups.push(dispose);
+  const { wrapper: Wrapper } = await signIn();
   renderSb(<ReportsScreen section={ReportSection.arusKas} />, {
     wrapper: ({ children }: { children: ReactNode }) => <Wrapper>{children}</Wrapper>,
   });

@@ -2,13 +2,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { ScrollView } from 'react-native';
 
-import { DEMO_OWNER_EMAIL } from '../../../standin/demo-data';
 import { DailyCash } from '@/data/models/daily-cash';
-import { FakeClock } from '@/platform/fakes/fake-clock';
 import { FakeDatePicker } from '@/platform/fakes/fake-date-picker';
 import { DatePickerProvider } from '@/ui/pickers/sb-pickers';
-import { signedInStore } from '@/test-support/signed-in-store';
-import { setupStandin } from '@/test-support/standin';
+import { setupScreenBed } from '@/test-support/screen-bed';
 import { renderSb } from '@/ui/kit/render-sb';
 
 import { balanceLook, notCountedText, otherCashText } from './daily-cash-section';
@@ -18,9 +15,7 @@ import { ReportsScreen } from './reports-screen';
 const PASSWORD = 'sandi-uji-kas';
 // Thursday 30 April 2026, 10:00 WIB.
 const NOW = Date.UTC(2026, 3, 30, 3, 0);
-const s = setupStandin({ clock: () => NOW, demoPassword: PASSWORD });
-const cleanups: (() => void)[] = [];
-afterEach(() => cleanups.splice(0).forEach((c) => c()));
+const { s, signIn } = setupScreenBed({ now: NOW, password: PASSWORD });
 
 const day = {
   income: 250000,
@@ -45,8 +40,7 @@ const balances = [
 async function show(picker = new FakeDatePicker()) {
   s.script.answer('GET', '/reports/daily-cash', { body: day }, { times: 4 });
   s.script.answer('GET', '/balances', { body: balances }, { times: 2 });
-  const { wrapper: Wrapper, dispose } = await signedInStore(s, { user: DEMO_OWNER_EMAIL, password: PASSWORD, clock: new FakeClock(NOW) });
-  cleanups.push(dispose);
+  const { wrapper: Wrapper } = await signIn();
   renderSb(<ReportsScreen section={ReportSection.kas} />, {
     wrapper: ({ children }: { children: ReactNode }) => (
       <Wrapper>

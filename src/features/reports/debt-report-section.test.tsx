@@ -3,9 +3,7 @@ import type { ReactNode } from 'react';
 
 import { DEMO_EMPLOYEE_EMAIL, DEMO_OWNER_EMAIL } from '../../../standin/demo-data';
 import { DebtReport } from '@/data/models/report';
-import { FakeClock } from '@/platform/fakes/fake-clock';
-import { signedInStore } from '@/test-support/signed-in-store';
-import { setupStandin } from '@/test-support/standin';
+import { setupScreenBed } from '@/test-support/screen-bed';
 import { renderSb } from '@/ui/kit/render-sb';
 
 import { AuditFilter, auditView } from './debt-audit-rules';
@@ -22,9 +20,7 @@ jest.mock('expo-router', () => ({
 
 const PASSWORD = 'sandi-uji-hutang';
 const NOW = Date.UTC(2026, 3, 30, 3, 0);
-const s = setupStandin({ clock: () => NOW, demoPassword: PASSWORD });
-const cleanups: (() => void)[] = [];
-afterEach(() => cleanups.splice(0).forEach((c) => c()));
+const { s, signIn } = setupScreenBed({ now: NOW, password: PASSWORD });
 
 function audit(n: number, action: string) {
   return Array.from({ length: n }, (_, i) => ({
@@ -56,8 +52,7 @@ const body = {
 
 async function show(user = DEMO_OWNER_EMAIL) {
   s.script.answer('GET', '/reports/debts', { body }, { times: 2 });
-  const { wrapper: Wrapper, dispose, store } = await signedInStore(s, { user, password: PASSWORD, clock: new FakeClock(NOW) });
-  cleanups.push(dispose);
+  const { wrapper: Wrapper, store } = await signIn({ user });
   renderSb(<ReportsScreen section={ReportSection.piutang} />, {
     wrapper: ({ children }: { children: ReactNode }) => <Wrapper>{children}</Wrapper>,
   });

@@ -1,11 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { DEMO_OWNER_EMAIL } from '../../../standin/demo-data';
 import { EmployeeReport } from '@/data/models/report-people';
-import { FakeClock } from '@/platform/fakes/fake-clock';
-import { signedInStore } from '@/test-support/signed-in-store';
-import { setupStandin } from '@/test-support/standin';
+import { setupScreenBed } from '@/test-support/screen-bed';
 import { renderSb } from '@/ui/kit/render-sb';
 
 import { EmployeeFilter, employeeSubtitle, streakPillText } from './employee-report-section';
@@ -14,9 +11,7 @@ import { ReportsScreen } from './reports-screen';
 
 const PASSWORD = 'sandi-uji-karyawan';
 const NOW = Date.UTC(2026, 3, 30, 3, 0);
-const s = setupStandin({ clock: () => NOW, demoPassword: PASSWORD });
-const cleanups: (() => void)[] = [];
-afterEach(() => cleanups.splice(0).forEach((c) => c()));
+const { s, signIn } = setupScreenBed({ now: NOW, password: PASSWORD });
 
 const rows = [
   {
@@ -47,8 +42,7 @@ const rows = [
 
 async function show(body: unknown) {
   s.script.answer('GET', '/reports/employees', { body }, { times: 2 });
-  const { wrapper: Wrapper, dispose } = await signedInStore(s, { user: DEMO_OWNER_EMAIL, password: PASSWORD, clock: new FakeClock(NOW) });
-  cleanups.push(dispose);
+  const { wrapper: Wrapper } = await signIn();
   renderSb(<ReportsScreen section={ReportSection.karyawan} />, {
     wrapper: ({ children }: { children: ReactNode }) => <Wrapper>{children}</Wrapper>,
   });

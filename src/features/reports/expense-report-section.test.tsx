@@ -1,11 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { DEMO_OWNER_EMAIL } from '../../../standin/demo-data';
 import { Expense, ExpenseCategory } from '@/data/models/report';
-import { FakeClock } from '@/platform/fakes/fake-clock';
-import { signedInStore } from '@/test-support/signed-in-store';
-import { setupStandin } from '@/test-support/standin';
+import { setupScreenBed } from '@/test-support/screen-bed';
 import { renderSb } from '@/ui/kit/render-sb';
 
 import { averagePerDay, expenseFilterOptions } from './expense-report-section';
@@ -15,9 +12,7 @@ import { ReportsScreen } from './reports-screen';
 const PASSWORD = 'sandi-uji-laporan';
 // Thursday 30 April 2026, 10:00 WIB: the first period is 24–30 April.
 const NOW = Date.UTC(2026, 3, 30, 3, 0);
-const s = setupStandin({ clock: () => NOW, demoPassword: PASSWORD });
-const cleanups: (() => void)[] = [];
-afterEach(() => cleanups.splice(0).forEach((c) => c()));
+const { s, signIn } = setupScreenBed({ now: NOW, password: PASSWORD });
 
 const rows = [
   { id: 'e1', category: 'sewa', amount: 60000, date: '2026-04-25', description: 'Kios', kas_id: 'k1', kas_name: 'Laci' },
@@ -27,12 +22,7 @@ const rows = [
 
 async function show(list: unknown[] = rows) {
   s.script.answer('GET', '/expenses', { body: list }, { times: 2 });
-  const { wrapper: Wrapper, dispose } = await signedInStore(s, {
-    user: DEMO_OWNER_EMAIL,
-    password: PASSWORD,
-    clock: new FakeClock(NOW),
-  });
-  cleanups.push(dispose);
+  const { wrapper: Wrapper } = await signIn();
   renderSb(<ReportsScreen section={ReportSection.pengeluaran} />, {
     wrapper: ({ children }: { children: ReactNode }) => <Wrapper>{children}</Wrapper>,
   });

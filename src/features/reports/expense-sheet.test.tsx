@@ -1,12 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { DEMO_OWNER_EMAIL } from '../../../standin/demo-data';
 import { Expense, ExpenseCategory } from '@/data/models/report';
-import { FakeClock } from '@/platform/fakes/fake-clock';
 import { FakeDatePicker } from '@/platform/fakes/fake-date-picker';
-import { signedInStore } from '@/test-support/signed-in-store';
-import { setupStandin } from '@/test-support/standin';
+import { setupScreenBed } from '@/test-support/screen-bed';
 import type { FeedbackController } from '@/ui/feedback/feedback-controller';
 import { renderSb } from '@/ui/kit/render-sb';
 import { DatePickerProvider } from '@/ui/pickers/sb-pickers';
@@ -20,9 +17,7 @@ import { recordExpense } from './expense-sheet';
 const PASSWORD = 'sandi-uji-pengeluaran';
 // Tuesday 10 March 2026, 10:00 WIB.
 const NOW = Date.UTC(2026, 2, 10, 3, 0);
-const s = setupStandin({ clock: () => NOW, demoPassword: PASSWORD });
-const cleanups: (() => void)[] = [];
-afterEach(() => cleanups.splice(0).forEach((c) => c()));
+const { s, cleanups, signIn } = setupScreenBed({ now: NOW, password: PASSWORD });
 
 const day = (y: number, m: number, d: number) => new Date(Date.UTC(y, m - 1, d));
 
@@ -43,12 +38,7 @@ async function open(
 ) {
   s.script.answer('GET', '/dashboard', { body: {} }, { times: 5 });
   s.script.answer('GET', '/kas/pilihan', { body: choices(kas, kas[1]?.id ?? null) }, { times: 5 });
-  const { wrapper: Wrapper, dispose, store } = await signedInStore(s, {
-    user: DEMO_OWNER_EMAIL,
-    password: PASSWORD,
-    clock: new FakeClock(NOW),
-  });
-  cleanups.push(dispose);
+  const { wrapper: Wrapper, store } = await signIn();
   const { feedback } = renderSb(<></>, {
     wrapper: ({ children }: { children: ReactNode }) => (
       <Wrapper>

@@ -1,11 +1,8 @@
 import { screen, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { DEMO_OWNER_EMAIL } from '../../../standin/demo-data';
 import { PurchaseReport } from '@/data/models/purchase-report';
-import { FakeClock } from '@/platform/fakes/fake-clock';
-import { signedInStore } from '@/test-support/signed-in-store';
-import { setupStandin } from '@/test-support/standin';
+import { setupScreenBed } from '@/test-support/screen-bed';
 import { renderSb } from '@/ui/kit/render-sb';
 
 import { agingMax, paidCaption, PurchaseReportScreen, supplierSubtitle, totalCaption } from './purchase-report-screen';
@@ -13,14 +10,11 @@ import { agingMax, paidCaption, PurchaseReportScreen, supplierSubtitle, totalCap
 const PASSWORD = 'sandi-uji-pembelian';
 // Thursday 30 April 2026, 10:00 WIB: the first period is 24–30 April.
 const NOW = Date.UTC(2026, 3, 30, 3, 0);
-const s = setupStandin({ clock: () => NOW, demoPassword: PASSWORD });
-const cleanups: (() => void)[] = [];
-afterEach(() => cleanups.splice(0).forEach((c) => c()));
+const { s, signIn } = setupScreenBed({ now: NOW, password: PASSWORD });
 
 async function show(body: unknown) {
   s.script.answer('GET', '/purchases/report', { body });
-  const { wrapper: Wrapper, dispose } = await signedInStore(s, { user: DEMO_OWNER_EMAIL, password: PASSWORD, clock: new FakeClock(NOW) });
-  cleanups.push(dispose);
+  const { wrapper: Wrapper } = await signIn();
   renderSb(<PurchaseReportScreen />, { wrapper: ({ children }: { children: ReactNode }) => <Wrapper>{children}</Wrapper> });
   await waitFor(() => expect(screen.getByText('Per pemasok')).toBeTruthy());
 }

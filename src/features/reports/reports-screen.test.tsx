@@ -1,11 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { DEMO_OWNER_EMAIL } from '../../../standin/demo-data';
-import { FakeClock } from '@/platform/fakes/fake-clock';
 import { FakeDatePicker } from '@/platform/fakes/fake-date-picker';
-import { signedInStore } from '@/test-support/signed-in-store';
-import { setupStandin } from '@/test-support/standin';
+import { setupScreenBed } from '@/test-support/screen-bed';
 import { renderSb } from '@/ui/kit/render-sb';
 import { DatePickerProvider } from '@/ui/pickers/sb-pickers';
 
@@ -15,21 +12,14 @@ import { ReportsScreen } from './reports-screen';
 const PASSWORD = 'sandi-uji-laporan';
 // Thursday 30 April 2026, 10:00 WIB.
 const NOW = Date.UTC(2026, 3, 30, 3, 0);
-const s = setupStandin({ clock: () => NOW, demoPassword: PASSWORD });
-const cleanups: (() => void)[] = [];
-afterEach(() => cleanups.splice(0).forEach((c) => c()));
+const { s, signIn } = setupScreenBed({ now: NOW, password: PASSWORD });
 
 async function show(
   section: ReportSection,
   { modules, picker = new FakeDatePicker() }: { modules?: string[]; picker?: FakeDatePicker } = {},
 ) {
   if (modules) s.db.counters.find((c) => c.id === 'ctr_maju')!.activeModules = modules;
-  const { wrapper: Wrapper, dispose } = await signedInStore(s, {
-    user: DEMO_OWNER_EMAIL,
-    password: PASSWORD,
-    clock: new FakeClock(NOW),
-  });
-  cleanups.push(dispose);
+  const { wrapper: Wrapper } = await signIn();
   s.clearRequests();
   renderSb(<ReportsScreen section={section} />, {
     wrapper: ({ children }: { children: ReactNode }) => (

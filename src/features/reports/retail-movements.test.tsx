@@ -1,9 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { DEMO_OWNER_EMAIL } from '../../../standin/demo-data';
-import { FakeClock } from '@/platform/fakes/fake-clock';
-import { signedInStore } from '@/test-support/signed-in-store';
-import { setupStandin } from '@/test-support/standin';
+import { setupScreenBed } from '@/test-support/screen-bed';
 import { renderSb } from '@/ui/kit/render-sb';
 
 import { loadMoreMovements, retailMovementKindProvider, retailMovementsProvider } from './retail-movements';
@@ -11,17 +8,14 @@ import { RetailMovementsScreen } from './retail-movements-screen';
 
 const PASSWORD = 'sandi-uji-gerak';
 const NOW = Date.UTC(2026, 3, 30, 3, 0);
-const s = setupStandin({ clock: () => NOW, demoPassword: PASSWORD });
-const cleanups: (() => void)[] = [];
-afterEach(() => cleanups.splice(0).forEach((c) => c()));
+const { s, signIn } = setupScreenBed({ now: NOW, password: PASSWORD });
 
 const PATH = '/reports/retail/movements';
 const row = (id: string, qty: number) => ({ id, product_name: `Barang ${id}`, kind: 'jual', qty, balance_after: 1 });
 const page = (ids: string[], next: string | null, summary: unknown[] = []) => ({ items: ids.map((i) => row(i, -1)), next, summary });
 
 async function signedIn() {
-  const t = await signedInStore(s, { user: DEMO_OWNER_EMAIL, password: PASSWORD, clock: new FakeClock(NOW) });
-  cleanups.push(t.dispose);
+  const t = await signIn();
   s.clearRequests();
   return t;
 }

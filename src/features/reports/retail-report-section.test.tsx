@@ -1,11 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { DEMO_OWNER_EMAIL } from '../../../standin/demo-data';
 import { RetailProductRow, RetailReport } from '@/data/models/report-retail';
-import { FakeClock } from '@/platform/fakes/fake-clock';
-import { signedInStore } from '@/test-support/signed-in-store';
-import { setupStandin } from '@/test-support/standin';
-import { renderSb } from '@/ui/kit/render-sb';
+import { setupScreenBed } from '@/test-support/screen-bed';
 
 import { RetailReportBody } from './retail-report-section';
 import { grossMargin, retailProductMatches } from './retail-report-rules';
@@ -17,16 +13,13 @@ jest.mock('expo-router', () => ({
 
 const PASSWORD = 'sandi-uji-ritel';
 const NOW = Date.UTC(2026, 3, 30, 3, 0);
-const s = setupStandin({ clock: () => NOW, demoPassword: PASSWORD });
-const cleanups: (() => void)[] = [];
-afterEach(() => cleanups.splice(0).forEach((c) => c()));
+const { signIn, renderIn } = setupScreenBed({ now: NOW, password: PASSWORD });
 
 const products = (n: number) => Array.from({ length: n }, (_, i) => ({ product_id: `p${i}`, name: `Barang ${i}`, sales: 1000 }));
 
 async function show(json: Record<string, unknown>) {
-  const h = await signedInStore(s, { user: DEMO_OWNER_EMAIL, password: PASSWORD, clock: new FakeClock(NOW) });
-  cleanups.push(h.dispose);
-  renderSb(<RetailReportBody report={RetailReport.fromJson(json)} />, { wrapper: h.wrapper });
+  const h = await signIn();
+  renderIn(h, <RetailReportBody report={RetailReport.fromJson(json)} />);
 }
 
 describe('retail report section', () => {

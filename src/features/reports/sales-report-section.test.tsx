@@ -1,10 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { DEMO_OWNER_EMAIL } from '../../../standin/demo-data';
-import { FakeClock } from '@/platform/fakes/fake-clock';
-import { signedInStore } from '@/test-support/signed-in-store';
-import { setupStandin } from '@/test-support/standin';
+import { setupScreenBed } from '@/test-support/screen-bed';
 import { renderSb } from '@/ui/kit/render-sb';
 
 import { ReportSection } from './report-section';
@@ -14,9 +11,7 @@ import { marginOf } from './sales-report-section';
 const PASSWORD = 'sandi-uji-penjualan';
 // Thursday 30 April 2026, 10:00 WIB.
 const NOW = Date.UTC(2026, 3, 30, 3, 0);
-const s = setupStandin({ clock: () => NOW, demoPassword: PASSWORD });
-const cleanups: (() => void)[] = [];
-afterEach(() => cleanups.splice(0).forEach((c) => c()));
+const { s, signIn } = setupScreenBed({ now: NOW, password: PASSWORD });
 
 const f = (count: number, sales: number, profit: number) => ({ count, sales, cost: sales - profit, profit });
 
@@ -46,12 +41,7 @@ function report(products: unknown[], byType: Record<string, unknown> = {}) {
 
 async function show(body: unknown) {
   s.script.answer('GET', '/reports/sales', { body }, { times: 2 });
-  const { wrapper: Wrapper, dispose } = await signedInStore(s, {
-    user: DEMO_OWNER_EMAIL,
-    password: PASSWORD,
-    clock: new FakeClock(NOW),
-  });
-  cleanups.push(dispose);
+  const { wrapper: Wrapper } = await signIn();
   renderSb(<ReportsScreen section={ReportSection.penjualan} />, {
     wrapper: ({ children }: { children: ReactNode }) => <Wrapper>{children}</Wrapper>,
   });

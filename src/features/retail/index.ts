@@ -11,3 +11,4 @@ export {
   retailCategoriesProvider,
   retailSearchText,
 } from './retail-providers';
+export type { ScanAnswer } from './barcode-scanner';

@@ -2,11 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { DEMO_EMPLOYEE_EMAIL, DEMO_OWNER_EMAIL } from '../../../standin/demo-data';
 import { catalogOf } from '../../../standin/routes/products';
-import { startStandin, type Standin } from '../../../standin/server';
 import { sessionControllerProvider } from '@/core/session-controller';
-import { FakeClock } from '@/platform/fakes/fake-clock';
-import { signedInStore } from '@/test-support/signed-in-store';
-import { renderSb } from '@/ui/kit/render-sb';
+import { setupScreenBed } from '@/test-support/screen-bed';
 
 import { barcodeScannerProvider, type BarcodeScanner, type ScanAnswer } from './barcode-scanner';
 import { RetailCashierScreen, ZERO_TOTAL_MESSAGE } from './retail-cashier-screen';
@@ -15,22 +12,14 @@ import { retailCartProvider, retailCatalogProvider } from './retail-providers';
 const PASSWORD = 'sandi-uji-kasir-ritel';
 const NOW = Date.UTC(2025, 2, 3, 3, 0, 0);
 
-let s: Standin;
-const cleanups: (() => void)[] = [];
-beforeAll(async () => {
-  s = await startStandin({ port: 0, clock: () => NOW, demoPassword: PASSWORD });
-});
-afterAll(() => s.close());
-beforeEach(() => s.reset());
-afterEach(() => cleanups.splice(0).forEach((c) => c()));
+const { s, cleanups, signIn, renderIn } = setupScreenBed({ now: NOW, password: PASSWORD });
 
 async function show(user = DEMO_OWNER_EMAIL, { branch = 'br_utama' }: { branch?: string | null } = {}) {
-  const h = await signedInStore(s, { user, password: PASSWORD, clock: new FakeClock(NOW) });
-  cleanups.push(h.dispose);
+  const h = await signIn({ user });
   if (branch) await h.store.get(sessionControllerProvider).switchBranch(branch);
   await h.store.get(retailCatalogProvider);
   s.clearRequests();
-  renderSb(<RetailCashierScreen />, { wrapper: h.wrapper });
+  renderIn(h, <RetailCashierScreen />);
   await act(async () => undefined);
   return { ...h, cart: () => h.store.get(retailCartProvider) };
 }

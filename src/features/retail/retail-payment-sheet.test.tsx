@@ -1,12 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { DEMO_OWNER_EMAIL } from '../../../standin/demo-data';
 import { catalogOf } from '../../../standin/routes/products';
-import { startStandin, type Standin } from '../../../standin/server';
 import { ApiException } from '@/core/api-exception';
-import { FakeClock } from '@/platform/fakes/fake-clock';
-import { signedInStore } from '@/test-support/signed-in-store';
-import { renderSb } from '@/ui/kit/render-sb';
+import { setupScreenBed } from '@/test-support/screen-bed';
 
 import { openRetailPaymentSheet } from './retail-payment-sheet';
 import { quickCashLabel, retailRefusalOf } from './retail-payment-rules';
@@ -15,29 +11,19 @@ import { retailCartProvider, retailCatalogProvider, retailProblemProvider } from
 const PASSWORD = 'sandi-uji-ritel';
 const NOW = Date.UTC(2025, 2, 3, 3, 0, 0);
 
-let s: Standin;
-const disposers: (() => void)[] = [];
-beforeAll(async () => {
-  s = await startStandin({ port: 0, clock: () => NOW, demoPassword: PASSWORD });
-});
-afterAll(() => s.close());
-beforeEach(() => s.reset());
-afterEach(() => {
-  for (const d of disposers.splice(0)) d();
-});
+const { s, signIn, renderIn } = setupScreenBed({ now: NOW, password: PASSWORD });
 
 const sales = () => s.requests.filter((r) => r.method === 'POST' && r.path === '/retail/sales');
 const tehStock = () => catalogOf(s.db, NOW).products.find((p) => p.id === 'prd_tehbotol')!.stocks.br_utama;
 
 /** A cart of 2 pcs of tea (Rp 10.000) and 1 kg of sugar (Rp 17.500), the sheet open over it. */
 async function open() {
-  const h = await signedInStore(s, { user: DEMO_OWNER_EMAIL, password: PASSWORD, clock: new FakeClock(NOW) });
-  disposers.push(h.dispose);
+  const h = await signIn();
   const catalogue = await h.store.get(retailCatalogProvider);
   const ctl = h.store.set(retailCartProvider);
   ctl.addProduct(catalogue.find((p) => p.id === 'prd_tehbotol')!, { qty: 2 });
   ctl.addProduct(catalogue.find((p) => p.id === 'prd_gula')!);
-  const view = renderSb(<></>, { wrapper: h.wrapper });
+  const view = renderIn(h, <></>);
   let done: Promise<void> = Promise.resolve();
   act(() => {
     done = openRetailPaymentSheet(view.feedback);

@@ -1,14 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { DEMO_OWNER_EMAIL } from '../../../standin/demo-data';
 import { CommissionType } from '@/data/models/service-detail';
-import { offlineControllerProvider } from '@/features/offline';
 import { reportPeriodProvider } from '@/features/reports';
 import { FakeClock } from '@/platform/fakes/fake-clock';
 import { FakeShare } from '@/platform/fakes/fake-share';
-import { signedInStore } from '@/test-support/signed-in-store';
-import { setupStandin } from '@/test-support/standin';
-import { renderSb } from '@/ui/kit/render-sb';
+import { setupScreenBed } from '@/test-support/screen-bed';
 
 import { CommissionScreen, commissionCsvBytes, rateText, rateValueOf } from './commission-screen';
 import { serviceShareProvider } from './service-ports';
@@ -20,11 +16,9 @@ jest.mock('expo-router', () => ({
 
 const NOW = Date.UTC(2025, 4, 8, 3, 0, 0);
 const PASSWORD = 'sandi-uji-komisi';
-const s = setupStandin({ clock: () => NOW, demoPassword: PASSWORD });
+const { s, signIn, renderIn } = setupScreenBed({ now: NOW, password: PASSWORD });
 const hidden = { includeHiddenElements: true };
-const cleanups: (() => void)[] = [];
 afterEach(() => {
-  cleanups.splice(0).forEach((c) => c());
   s.reset();
 });
 
@@ -70,15 +64,13 @@ const REPORT = {
 async function open(report: unknown = REPORT) {
   s.script.answer('GET', '/service-commissions', { body: report }, { times: 10 });
   const clock = new FakeClock(NOW);
-  const h = await signedInStore(s, { user: DEMO_OWNER_EMAIL, password: PASSWORD, clock });
-  cleanups.push(h.dispose, () => h.store.get(offlineControllerProvider).dispose());
+  const h = await signIn({ clock, endOffline: true });
   h.store
     .set(reportPeriodProvider)
     .selectRange(new Date(Date.UTC(2025, 4, 1)), new Date(Date.UTC(2025, 4, 7)));
   const share = new FakeShare();
   h.store.set(serviceShareProvider, share);
-  const view = renderSb(<CommissionScreen />, { wrapper: h.wrapper, clock });
-  cleanups.push(() => view.unmount());
+  renderIn(h, <CommissionScreen />, { clock });
   expect(await screen.findByTestId('commission-summary', hidden)).toBeTruthy();
   return { ...h, share };
 }

@@ -2,22 +2,16 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import { DEMO_EMPLOYEE_EMAIL } from '../../../standin/demo-data';
-import { offlineControllerProvider } from '@/features/offline';
-import { FakeClock } from '@/platform/fakes/fake-clock';
 import type { SharePort } from '@/platform/share';
-import { signedInStore } from '@/test-support/signed-in-store';
-import { setupStandin } from '@/test-support/standin';
-import { renderSb } from '@/ui/kit/render-sb';
+import { setupScreenBed } from '@/test-support/screen-bed';
 
 import { serviceShareProvider } from './service-ports';
 import { showServiceReceipt } from './service-receipt-sheet';
 
 const NOW = Date.UTC(2025, 2, 3, 3, 0, 0);
 const PASSWORD = 'sandi-uji-struk-servis';
-const s = setupStandin({ clock: () => NOW, demoPassword: PASSWORD });
+const { s, signIn, renderIn } = setupScreenBed({ now: NOW, password: PASSWORD });
 const hidden = { includeHiddenElements: true };
-const cleanups: (() => void)[] = [];
-afterEach(() => cleanups.splice(0).forEach((c) => c()));
 
 const RECEIPT = {
   reference: 'AB12CD34',
@@ -31,8 +25,7 @@ const RECEIPT = {
 };
 
 it('shows a cancelled ticket receipt, shares its text and closes', async () => {
-  const h = await signedInStore(s, { user: DEMO_EMPLOYEE_EMAIL, password: PASSWORD, clock: new FakeClock(NOW) });
-  cleanups.push(h.dispose, () => h.store.get(offlineControllerProvider).dispose());
+  const h = await signIn({ user: DEMO_EMPLOYEE_EMAIL, endOffline: true });
   const shared: { text: string; subject?: string }[] = [];
   const share: SharePort = {
     shareText: async (text, options) => {
@@ -44,8 +37,7 @@ it('shows a cancelled ticket receipt, shares its text and closes', async () => {
   h.store.set(serviceShareProvider, share);
   s.script.fail('GET', '/transactions/trx-1/receipt', 500, { message: 'Server sedang sibuk.' });
   s.script.answer('GET', '/transactions/trx-1/receipt', { body: RECEIPT });
-  const view = renderSb(<View />, { wrapper: h.wrapper });
-  cleanups.push(() => view.unmount());
+  const view = renderIn(h, <View />);
   let closed = false;
   act(() => {
     void showServiceReceipt(view.feedback, 'Tanda terima servis', 'trx-1').then(() => (closed = true));

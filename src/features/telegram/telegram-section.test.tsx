@@ -1,12 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Switch } from 'react-native';
 
-import { DEMO_OWNER_EMAIL } from '../../../standin/demo-data';
 import { FakeClock } from '@/platform/fakes/fake-clock';
 import { FakeLinks } from '@/platform/fakes/fake-links';
-import { signedInStore } from '@/test-support/signed-in-store';
-import { setupStandin } from '@/test-support/standin';
-import { renderSb } from '@/ui/kit/render-sb';
+import { setupScreenBed } from '@/test-support/screen-bed';
 
 import { TelegramSection, TELEGRAM_POLL_MS, telegramStatsLine } from './telegram-section';
 
@@ -19,11 +16,9 @@ jest.mock('@/platform/links-device', () => ({ createUrlLauncher: () => mockLinks
 
 const NOW = Date.UTC(2025, 2, 3, 3, 0, 0);
 const PASSWORD = 'sandi-uji-telegram-layar';
-const s = setupStandin({ clock: () => NOW, demoPassword: PASSWORD });
+const { s, signIn, renderIn } = setupScreenBed({ now: NOW, password: PASSWORD });
 const hidden = { includeHiddenElements: true };
-const cleanups: (() => void)[] = [];
 jest.setTimeout(30_000);
-afterEach(() => cleanups.splice(0).forEach((c) => c()));
 beforeEach(() => {
   mockLinks.current = new FakeLinks();
 });
@@ -53,10 +48,8 @@ const press = async (name: string) => {
 
 async function open() {
   const clock = new FakeClock(NOW);
-  const h = await signedInStore(s, { user: DEMO_OWNER_EMAIL, password: PASSWORD, clock });
-  cleanups.push(h.dispose);
-  const view = renderSb(<TelegramSection />, { wrapper: h.wrapper, clock });
-  cleanups.push(() => view.unmount());
+  const h = await signIn({ clock });
+  renderIn(h, <TelegramSection />, { clock });
   return { ...h, clock };
 }
 const statusReads = () => s.requests.filter((r) => r.method === 'GET' && r.path === '/notifications/telegram').length;

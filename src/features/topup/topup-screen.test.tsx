@@ -2,11 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { DEMO_EMPLOYEE_EMAIL, DEMO_OWNER_EMAIL } from '../../../standin/demo-data';
 import { sessionControllerProvider } from '@/core/session-controller';
-import { FakeClock } from '@/platform/fakes/fake-clock';
 import { employeeMe } from '@/test-support/identities';
-import { signedInStore } from '@/test-support/signed-in-store';
-import { setupStandin } from '@/test-support/standin';
-import { renderSb } from '@/ui/kit/render-sb';
+import { setupScreenBed } from '@/test-support/screen-bed';
 
 import { topupDataOf } from '../../../standin/routes/topup';
 
@@ -20,18 +17,13 @@ jest.mock('expo-router', () => ({
 
 const NOW = Date.UTC(2025, 2, 3, 3, 0, 0);
 const PASSWORD = 'sandi-uji-layar-topup';
-const s = setupStandin({ clock: () => NOW, demoPassword: PASSWORD });
+const { s, signIn, renderIn } = setupScreenBed({ now: NOW, password: PASSWORD });
 const hidden = { includeHiddenElements: true };
-const cleanups: (() => void)[] = [];
-afterEach(() => {
-  for (const c of cleanups.splice(0)) c();
-});
 
 async function show(user: string, tab: TopupTab, orderId: string | null = null) {
-  const h = await signedInStore(s, { user, password: PASSWORD, clock: new FakeClock(NOW) });
-  cleanups.push(h.dispose);
+  const h = await signIn({ user });
   await h.store.get(sessionControllerProvider).switchBranch('br_utama');
-  renderSb(<TopupScreen tab={tab} orderId={orderId} />, { wrapper: h.wrapper, clock: h.clock });
+  renderIn(h, <TopupScreen tab={tab} orderId={orderId} />, { clock: h.clock });
 }
 
 describe('the screen', () => {

@@ -69,7 +69,7 @@ export function ErrorState({ error, onRetry, compact = false }: ErrorStateProps)
   );
 }
 
-type EmptyStateProps = {
+export type EmptyStateProps = {
   title: string;
   message?: string;
   icon?: SbIconName;

@@ -1,14 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
-import { DEMO_OWNER_EMAIL } from '../../../../standin/demo-data';
 import { aiDataOf } from '../../../../standin/routes/ai';
 import { AiSaleProposal } from '@/data/models/ai';
-import { offlineControllerProvider } from '@/features/offline';
 import { FakeClock } from '@/platform/fakes/fake-clock';
-import { signedInStore } from '@/test-support/signed-in-store';
-import { setupStandin } from '@/test-support/standin';
-import { renderSb } from '@/ui/kit/render-sb';
+import { setupScreenBed } from '@/test-support/screen-bed';
 
 import { AiProposalCard } from './ai-proposal-card';
 
@@ -20,12 +16,8 @@ jest.mock('expo-router', () => ({
 // 10:00 WIB; the proposal runs out at 10:10 WIB.
 const NOW = Date.UTC(2025, 2, 3, 3, 0, 0);
 const PASSWORD = 'sandi-uji-usulan';
-const s = setupStandin({ clock: () => NOW, demoPassword: PASSWORD });
+const { s, signIn, renderIn } = setupScreenBed({ now: NOW, password: PASSWORD });
 const hidden = { includeHiddenElements: true };
-const cleanups: (() => void)[] = [];
-afterEach(() => {
-  for (const c of cleanups.splice(0)) c();
-});
 
 const press = (name: string | RegExp) =>
   act(async () => {
@@ -76,11 +68,9 @@ function Host({ start, saved }: { start: AiSaleProposal; saved: (id: string) => 
 
 async function open(p: AiSaleProposal) {
   const clock = new FakeClock(NOW);
-  const h = await signedInStore(s, { user: DEMO_OWNER_EMAIL, password: PASSWORD, clock });
-  cleanups.push(h.dispose, () => h.store.get(offlineControllerProvider).dispose());
+  const h = await signIn({ clock, endOffline: true });
   const saved = jest.fn();
-  const view = renderSb(<Host start={p} saved={saved} />, { wrapper: h.wrapper, clock });
-  cleanups.push(() => view.unmount());
+  renderIn(h, <Host start={p} saved={saved} />, { clock });
   s.clearRequests();
   return { clock, saved };
 }

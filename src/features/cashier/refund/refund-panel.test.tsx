@@ -1,39 +1,26 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { DEMO_EMPLOYEE_EMAIL } from '../../../../standin/demo-data';
-import { startStandin, type Standin } from '../../../../standin/server';
 import { PaymentMethod } from '@/data/models/payment-method';
 import { AccessorySaleInput } from '@/data/models/sale-payload';
 import { TransactionType } from '@/data/models/transaction';
 import { saleActionProvider } from '@/features/cashier/sale-action';
-import { FakeClock } from '@/platform/fakes/fake-clock';
-import { signedInStore } from '@/test-support/signed-in-store';
-import { renderSb } from '@/ui/kit/render-sb';
+import { setupScreenBed } from '@/test-support/screen-bed';
 
 import { RefundPanel } from './refund-panel';
 
 const PASSWORD = 'sandi-uji-panel';
 const NOW = Date.UTC(2025, 2, 3, 3, 0, 0); // 10:00 WIB, 3 March
 
-let s: Standin;
-const disposers: (() => void)[] = [];
-beforeAll(async () => {
-  s = await startStandin({ port: 0, clock: () => NOW, demoPassword: PASSWORD });
-});
-afterAll(() => s.close());
-beforeEach(() => s.reset());
-afterEach(() => {
-  for (const d of disposers.splice(0)) d();
-});
+const { s, signIn, renderIn } = setupScreenBed({ now: NOW, password: PASSWORD });
 
 async function show() {
-  const h = await signedInStore(s, { user: DEMO_EMPLOYEE_EMAIL, password: PASSWORD, clock: new FakeClock(NOW) });
-  disposers.push(h.dispose);
+  const h = await signIn({ user: DEMO_EMPLOYEE_EMAIL });
   const sold = await h.store.set(saleActionProvider).createAccessory(
     new AccessorySaleInput({ type: TransactionType.aksesoris, productId: 'prd_kabelc', quantity: 3, payment: PaymentMethod.tunai }),
   );
   s.clearRequests();
-  renderSb(<RefundPanel />, { wrapper: h.wrapper });
+  renderIn(h, <RefundPanel />);
   await screen.findByText(sold.title);
   return { ...h, sold };
 }

@@ -1,11 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { DEMO_EMPLOYEE_EMAIL } from '../../../../standin/demo-data';
-import { offlineControllerProvider } from '@/features/offline';
-import { FakeClock } from '@/platform/fakes/fake-clock';
-import { signedInStore } from '@/test-support/signed-in-store';
-import { setupStandin } from '@/test-support/standin';
-import { renderSb } from '@/ui/kit/render-sb';
+import { setupScreenBed } from '@/test-support/screen-bed';
 
 import { ServicePanel } from './service-panel';
 
@@ -17,10 +13,8 @@ jest.mock('expo-router', () => ({
 
 const NOW = Date.UTC(2025, 2, 3, 3, 0, 0);
 const PASSWORD = 'sandi-uji-panel-servis';
-const s = setupStandin({ clock: () => NOW, demoPassword: PASSWORD });
+const { s, signIn, renderIn } = setupScreenBed({ now: NOW, password: PASSWORD });
 const hidden = { includeHiddenElements: true };
-const cleanups: (() => void)[] = [];
-afterEach(() => cleanups.splice(0).forEach((c) => c()));
 
 const ticket = (i: number) => ({
   id: `t${i}`,
@@ -32,10 +26,8 @@ const ticket = (i: number) => ({
 });
 
 async function open() {
-  const h = await signedInStore(s, { user: DEMO_EMPLOYEE_EMAIL, password: PASSWORD, clock: new FakeClock(NOW) });
-  cleanups.push(h.dispose, () => h.store.get(offlineControllerProvider).dispose());
-  const view = renderSb(<ServicePanel />, { wrapper: h.wrapper });
-  cleanups.push(() => view.unmount());
+  const h = await signIn({ user: DEMO_EMPLOYEE_EMAIL, endOffline: true });
+  renderIn(h, <ServicePanel />);
 }
 
 it('shows 8 of 11 units with the rest on the board, filters by stage and opens a ticket', async () => {

@@ -1,12 +1,8 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import { DEMO_OWNER_EMAIL } from '../../../../standin/demo-data';
-import { startStandin, type Standin } from '../../../../standin/server';
 import { ProductKind } from '@/data/models/product';
-import { renderSb } from '@/ui/kit/render-sb';
 
-import { FakeClock } from '@/platform/fakes/fake-clock';
-import { signedInStore } from '@/test-support/signed-in-store';
+import { setupScreenBed } from '@/test-support/screen-bed';
 import { ProductPanel } from './product-panel';
 
 const PASSWORD = 'sandi-uji-katalog';
@@ -30,22 +26,12 @@ const CATALOG = [
   item('v4', 'Perdana', 'Telkomsel', 'Perdana Telkomsel', 9),
 ];
 
-let s: Standin;
-const disposers: (() => void)[] = [];
-beforeAll(async () => {
-  s = await startStandin({ port: 0, clock: () => NOW, demoPassword: PASSWORD });
-});
-afterAll(() => s.close());
-beforeEach(() => s.reset());
-afterEach(() => {
-  for (const d of disposers.splice(0)) d();
-});
+const { s, signIn, renderIn } = setupScreenBed({ now: NOW, password: PASSWORD });
 
 async function show(kind: ProductKind, catalog: unknown[] = CATALOG) {
   s.route('GET', '/products', () => ({ body: catalog }));
-  const h = await signedInStore(s, { user: DEMO_OWNER_EMAIL, password: PASSWORD, clock: new FakeClock(NOW) });
-  disposers.push(h.dispose);
-  renderSb(<ProductPanel kind={kind} />, { wrapper: h.wrapper });
+  const h = await signIn();
+  renderIn(h, <ProductPanel kind={kind} />);
   return h;
 }
 

@@ -2,34 +2,21 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { DEMO_EMPLOYEE_EMAIL, DEMO_OWNER_EMAIL } from '../../../../standin/demo-data';
-import { startStandin, type Standin } from '../../../../standin/server';
 import { Product } from '@/data/models/product';
 import { cashierCatalogProvider } from '@/features/cashier/cashier-providers';
-import { renderSb } from '@/ui/kit/render-sb';
 
-import { FakeClock } from '@/platform/fakes/fake-clock';
-import { signedInStore } from '@/test-support/signed-in-store';
+import { setupScreenBed } from '@/test-support/screen-bed';
 import { openStockSaleSheet } from './stock-sale-sheet';
 
 const PASSWORD = 'sandi-uji-stok';
 const NOW = Date.UTC(2025, 2, 3, 3, 0, 0);
 
-let s: Standin;
-const disposers: (() => void)[] = [];
-beforeAll(async () => {
-  s = await startStandin({ port: 0, clock: () => NOW, demoPassword: PASSWORD });
-});
-afterAll(() => s.close());
-beforeEach(() => s.reset());
-afterEach(() => {
-  for (const d of disposers.splice(0)) d();
-});
+const { s, signIn, renderIn } = setupScreenBed({ now: NOW, password: PASSWORD });
 
 async function open(product: Product | ((catalog: Product[]) => Product), email = DEMO_EMPLOYEE_EMAIL) {
-  const h = await signedInStore(s, { user: email, password: PASSWORD, clock: new FakeClock(NOW) });
-  disposers.push(h.dispose);
+  const h = await signIn({ user: email });
   const p = typeof product === 'function' ? product(await h.store.get(cashierCatalogProvider)) : product;
-  const view = renderSb(<></>, { wrapper: h.wrapper });
+  const view = renderIn(h, <></>);
   let done: Promise<void> = Promise.resolve();
   act(() => {
     done = openStockSaleSheet(view.feedback, p);

@@ -1,14 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { DEMO_OWNER_EMAIL } from '../../../../standin/demo-data';
 import { seedHistory } from '../../../../standin/history-demo';
 import { salesOf } from '../../../../standin/routes/sales';
-import { startStandin, type Standin } from '../../../../standin/server';
 import { CorrectionKind, CorrectionOptions } from '@/data/models/correction';
 import { TransactionItem } from '@/data/models/transaction';
 import { offlineControllerProvider } from '@/features/offline';
 import { FakeClock } from '@/platform/fakes/fake-clock';
-import { signedInStore } from '@/test-support/signed-in-store';
+import { setupScreenBed } from '@/test-support/screen-bed';
 import { renderSb } from '@/ui/kit/render-sb';
 
 import { KasRuleContext, KasRuleMethod } from '@/data/kas-rules';
@@ -35,16 +33,7 @@ const PASSWORD = 'sandi-uji-koreksi';
 const NOW = Date.UTC(2025, 2, 3, 3, 0);
 const hidden = { includeHiddenElements: true };
 
-let s: Standin;
-const disposers: (() => void)[] = [];
-beforeAll(async () => {
-  s = await startStandin({ port: 0, clock: () => NOW, demoPassword: PASSWORD });
-});
-afterAll(() => s.close());
-beforeEach(() => s.reset());
-afterEach(() => {
-  for (const d of disposers.splice(0)) d();
-});
+const { s, signIn } = setupScreenBed({ now: NOW, password: PASSWORD });
 
 const tx = (o: Record<string, unknown> = {}) =>
   TransactionItem.fromJson({ id: 't1', type: 'digital', status: 'success', amount: 12_000, ...o });
@@ -164,8 +153,7 @@ describe('openCorrectionMenu', () => {
       o,
     );
     const clock = new FakeClock(NOW);
-    const h = await signedInStore(s, { user: DEMO_OWNER_EMAIL, password: PASSWORD, clock });
-    disposers.push(h.dispose);
+    const h = await signIn({ clock });
     const view = renderSb(<></>, { wrapper: h.wrapper, clock });
     const push = jest.fn();
     const item = TransactionItem.fromJson(sale.json);
@@ -255,8 +243,7 @@ describe('openCorrectionMenu', () => {
   it('offline: the danger snack and no request', async () => {
     seedHistory(s.db, { now: NOW, count: 1, type: 'digital', idPrefix: 'trx_k_' });
     const clock = new FakeClock(NOW);
-    const h = await signedInStore(s, { user: DEMO_OWNER_EMAIL, password: PASSWORD, clock });
-    disposers.push(h.dispose);
+    const h = await signIn({ clock });
     h.store.get(offlineControllerProvider);
     h.client.reachability.markOffline();
     const view = renderSb(<></>, { wrapper: h.wrapper, clock });

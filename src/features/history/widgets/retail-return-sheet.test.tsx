@@ -2,11 +2,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { DEMO_EMPLOYEE_EMAIL, DEMO_OWNER_EMAIL } from '../../../../standin/demo-data';
 import { salesOf } from '../../../../standin/routes/sales';
-import { startStandin, type Standin } from '../../../../standin/server';
 import { TransactionItem } from '@/data/models/transaction';
 import { offlineControllerProvider } from '@/features/offline';
 import { FakeClock } from '@/platform/fakes/fake-clock';
-import { signedInStore } from '@/test-support/signed-in-store';
+import { setupScreenBed } from '@/test-support/screen-bed';
 import { renderSb } from '@/ui/kit/render-sb';
 
 import { openRetailReturnSheet } from './retail-return-sheet';
@@ -20,16 +19,7 @@ const PASSWORD = 'sandi-uji-retur';
 const NOW = Date.UTC(2025, 2, 3, 3, 0);
 const hidden = { includeHiddenElements: true };
 
-let s: Standin;
-const disposers: (() => void)[] = [];
-beforeAll(async () => {
-  s = await startStandin({ port: 0, clock: () => NOW, demoPassword: PASSWORD });
-});
-afterAll(() => s.close());
-beforeEach(() => s.reset());
-afterEach(() => {
-  for (const d of disposers.splice(0)) d();
-});
+const { s, signIn } = setupScreenBed({ now: NOW, password: PASSWORD });
 
 const line = (id: string, position: number, o: Record<string, unknown> = {}) => ({
   id,
@@ -66,12 +56,7 @@ async function open({ offline = false } = {}) {
     json: structuredClone(saleJson),
   });
   const clock = new FakeClock(NOW);
-  const h = await signedInStore(s, {
-    user: offline ? DEMO_EMPLOYEE_EMAIL : DEMO_OWNER_EMAIL,
-    password: PASSWORD,
-    clock,
-  });
-  disposers.push(h.dispose);
+  const h = await signIn({ user: offline ? DEMO_EMPLOYEE_EMAIL : DEMO_OWNER_EMAIL, clock });
   if (offline) {
     h.store.get(offlineControllerProvider);
     h.client.reachability.markOffline();

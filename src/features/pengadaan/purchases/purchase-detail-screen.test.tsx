@@ -1,16 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { DEMO_OWNER_EMAIL } from '../../../../standin/demo-data';
-import { startStandin, type Standin } from '../../../../standin/server';
 import { sessionControllerProvider } from '@/core/session-controller';
 import { PaymentMethod } from '@/data/models/payment-method';
 import { PurchaseDetail } from '@/data/models/purchase';
 import { PurchaseAdvanceInput } from '@/data/models/purchase-input';
 import { PengadaanRepository } from '@/data/repositories/pengadaan-repository';
 import { offlineControllerProvider } from '@/features/offline';
-import { FakeClock } from '@/platform/fakes/fake-clock';
-import { signedInStore } from '@/test-support/signed-in-store';
-import { renderSb } from '@/ui/kit/render-sb';
+import { setupScreenBed } from '@/test-support/screen-bed';
 
 import { purchaseDetailProvider } from '../pengadaan-providers';
 import { PurchaseDetailScreen, purchaseActions } from './purchase-detail-screen';
@@ -25,17 +21,7 @@ const PASSWORD = 'sandi-uji-detail-beli';
 const NOW = Date.UTC(2025, 2, 3, 3, 0, 0);
 const hidden = { includeHiddenElements: true };
 
-let s: Standin;
-const cleanups: (() => void)[] = [];
-beforeAll(async () => {
-  s = await startStandin({ port: 0, clock: () => NOW, demoPassword: PASSWORD });
-});
-afterAll(() => s.close());
-beforeEach(() => {
-  s.reset();
-  jest.clearAllMocks();
-});
-afterEach(() => cleanups.splice(0).forEach((c) => c()));
+const { s, signIn, renderIn } = setupScreenBed({ now: NOW, password: PASSWORD, clearMocks: true });
 
 const detail = (o: Record<string, unknown>) =>
   PurchaseDetail.fromJson({ id: 'p', total: 100_000, lines: [{ id: 'l1', qty: 2, received_qty: 0 }], ...o });
@@ -53,10 +39,9 @@ describe('buttons per status', () => {
 });
 
 async function show(id: string, branch: string | null = 'br_utama') {
-  const h = await signedInStore(s, { user: DEMO_OWNER_EMAIL, password: PASSWORD, clock: new FakeClock(NOW) });
-  cleanups.push(h.dispose);
+  const h = await signIn();
   if (branch) await h.store.get(sessionControllerProvider).switchBranch(branch);
-  renderSb(<PurchaseDetailScreen id={id} />, { wrapper: h.wrapper });
+  renderIn(h, <PurchaseDetailScreen id={id} />);
   await screen.findByText('Total pesanan', hidden);
   return h;
 }

@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { DEMO_EMPLOYEE_EMAIL, DEMO_OWNER_EMAIL } from '../../../../standin/demo-data';
-import { startStandin, type Standin } from '../../../../standin/server';
 import { sessionControllerProvider } from '@/core/session-controller';
 import type { Product, ProductUnit } from '@/data/models/product';
 import { LastCost, Supplier, TaxMode } from '@/data/models/purchase';
@@ -9,10 +8,10 @@ import { PurchaseChargesInput, PurchaseInput, PurchaseLineInput } from '@/data/m
 import { PENGADAAN_OFFLINE_TEXT } from '@/data/pengadaan-access';
 import { PengadaanRepository } from '@/data/repositories/pengadaan-repository';
 import { offlineControllerProvider } from '@/features/offline';
-import { barcodeScannerProvider, retailCatalogProvider, type BarcodeScanner } from '@/features/retail';
+import { barcodeScannerProvider, retailCatalogProvider, type ScanAnswer } from '@/features/retail';
 import { FakeClock } from '@/platform/fakes/fake-clock';
-import { signedInStore } from '@/test-support/signed-in-store';
-import { renderSb } from '@/ui/kit/render-sb';
+import { setupScreenBed } from '@/test-support/screen-bed';
+import { scriptedScanner } from '@/test-support/scripted-scanner';
 
 import { DocLineDraft } from '../widgets/doc-line';
 import { PurchaseFormScreen, purchaseFormProblem, queuedPurchaseSubtitle, suggestCost } from './purchase-form-screen';
@@ -27,17 +26,7 @@ const PASSWORD = 'sandi-uji-form-beli';
 const NOW = Date.UTC(2025, 2, 3, 3, 0, 0);
 const hidden = { includeHiddenElements: true };
 
-let s: Standin;
-const cleanups: (() => void)[] = [];
-beforeAll(async () => {
-  s = await startStandin({ port: 0, clock: () => NOW, demoPassword: PASSWORD });
-});
-afterAll(() => s.close());
-beforeEach(() => {
-  s.reset();
-  jest.clearAllMocks();
-});
-afterEach(() => cleanups.splice(0).forEach((c) => c()));
+const { s, signIn, renderIn } = setupScreenBed({ now: NOW, password: PASSWORD, clearMocks: true });
 
 const unit = (id: string, conversion: number) => ({ id, name: id, conversion, sellPrice: 0 }) as unknown as ProductUnit;
 const product = (o: Partial<Product>) => ({ id: 'p1', name: 'Teh', costPrice: 500, avgCost: null, decimals: 0, units: [], ...o }) as unknown as Product;
@@ -83,20 +72,14 @@ describe('checking the form', () => {
 
 async function show({ user = DEMO_OWNER_EMAIL, id = null as string | null } = {}) {
   const clock = new FakeClock(NOW);
-  const h = await signedInStore(s, { user, password: PASSWORD, clock });
-  cleanups.push(h.dispose);
+  const h = await signIn({ user, clock });
   if (user === DEMO_OWNER_EMAIL) await h.store.get(sessionControllerProvider).switchBranch('br_utama');
   await h.store.get(retailCatalogProvider);
-  const answers: { message: string; ok: boolean }[] = [];
-  const scan = (codes: string[]): BarcodeScanner => ({
-    async open(_fb, onCode) {
-      for (const c of codes) answers.push(await onCode(c));
-    },
-  });
-  renderSb(<PurchaseFormScreen id={id} />, { wrapper: h.wrapper });
+  const answers: ScanAnswer[] = [];
+  renderIn(h, <PurchaseFormScreen id={id} />);
   await act(async () => undefined);
   const scanCodes = async (codes: string[]) => {
-    h.store.set(barcodeScannerProvider, scan(codes));
+    h.store.set(barcodeScannerProvider, scriptedScanner(codes, answers));
     await act(async () => fireEvent.press(within(screen.getByTestId('pembelian-scan')).getByRole('button')));
     await waitFor(() => expect(answers.length).toBeGreaterThanOrEqual(codes.length));
   };
@@ -168,9 +151,7 @@ describe('PurchaseFormScreen', () => {
 
 describe('editing', () => {
   it('keeps a line the form cannot hold, shows it read-only and sends it unchanged', async () => {
-    const setup = await signedInStore(s, { user: DEMO_OWNER_EMAIL, password: PASSWORD, clock: new FakeClock(NOW) });
-    cleanups.push(setup.dispose);
-    await setup.store.get(sessionControllerProvider).switchBranch('br_utama');
+    const setup = await signIn({ branch: 'br_utama' });
     const lines = [
       new PurchaseLineInput('prd_gula', 'unt_gula_kg', 2, 15_000),
       new PurchaseLineInput('prd_hilang', 'unt_x', 3, 7_000, 500),

@@ -1,16 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { DEMO_OWNER_EMAIL } from '../../../../standin/demo-data';
-import { startStandin, type Standin } from '../../../../standin/server';
-import { sessionControllerProvider } from '@/core/session-controller';
 import { PurchaseDetail } from '@/data/models/purchase';
 import { PurchaseChargesInput, PurchaseInput, PurchaseLineInput } from '@/data/models/purchase-input';
 import { PengadaanRepository } from '@/data/repositories/pengadaan-repository';
 import { offlineControllerProvider } from '@/features/offline';
-import { barcodeScannerProvider, retailCatalogProvider, type BarcodeScanner } from '@/features/retail';
-import { FakeClock } from '@/platform/fakes/fake-clock';
-import { signedInStore } from '@/test-support/signed-in-store';
-import { renderSb } from '@/ui/kit/render-sb';
+import { barcodeScannerProvider, retailCatalogProvider, type ScanAnswer } from '@/features/retail';
+import { setupScreenBed } from '@/test-support/screen-bed';
+import { scriptedScanner } from '@/test-support/scripted-scanner';
 
 import { PurchaseReceiveScreen } from './purchase-receive-screen';
 import { lineForScan, receiptFigures, ReceiveLineDraft, receiveLinesOf } from './receive-rules';
@@ -25,17 +21,7 @@ const PASSWORD = 'sandi-uji-terima-beli';
 const NOW = Date.UTC(2025, 2, 3, 3, 0, 0);
 const hidden = { includeHiddenElements: true };
 
-let s: Standin;
-const cleanups: (() => void)[] = [];
-beforeAll(async () => {
-  s = await startStandin({ port: 0, clock: () => NOW, demoPassword: PASSWORD });
-});
-afterAll(() => s.close());
-beforeEach(() => {
-  s.reset();
-  jest.clearAllMocks();
-});
-afterEach(() => cleanups.splice(0).forEach((c) => c()));
+const { s, signIn, renderIn } = setupScreenBed({ now: NOW, password: PASSWORD, clearMocks: true });
 
 // ------------------------------------------------------------------ the arithmetic of a receipt
 
@@ -109,20 +95,13 @@ describe('the money of a receipt', () => {
 // ------------------------------------------------------------------ the screen against the stand-in
 
 async function show(idOf: (repo: PengadaanRepository) => Promise<string>) {
-  const h = await signedInStore(s, { user: DEMO_OWNER_EMAIL, password: PASSWORD, clock: new FakeClock(NOW) });
-  cleanups.push(h.dispose);
-  await h.store.get(sessionControllerProvider).switchBranch('br_utama');
+  const h = await signIn({ branch: 'br_utama' });
   await h.store.get(retailCatalogProvider);
   const id = await idOf(new PengadaanRepository(h.client));
-  const answers: { message: string; ok: boolean }[] = [];
-  renderSb(<PurchaseReceiveScreen id={id} />, { wrapper: h.wrapper });
+  const answers: ScanAnswer[] = [];
+  renderIn(h, <PurchaseReceiveScreen id={id} />);
   const scanCodes = async (codes: string[]) => {
-    const scanner: BarcodeScanner = {
-      async open(_fb, onCode) {
-        for (const c of codes) answers.push(await onCode(c));
-      },
-    };
-    h.store.set(barcodeScannerProvider, scanner);
+    h.store.set(barcodeScannerProvider, scriptedScanner(codes, answers));
     await press('terima-scan');
     await waitFor(() => expect(answers.length).toBeGreaterThanOrEqual(codes.length));
   };

@@ -1,12 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { DEMO_OWNER_EMAIL } from '../../../../standin/demo-data';
-import { startStandin, type Standin } from '../../../../standin/server';
 import { sessionControllerProvider } from '@/core/session-controller';
 import { PurchaseListItem } from '@/data/models/purchase';
-import { FakeClock } from '@/platform/fakes/fake-clock';
-import { signedInStore } from '@/test-support/signed-in-store';
-import { renderSb } from '@/ui/kit/render-sb';
+import { setupScreenBed } from '@/test-support/screen-bed';
 
 import { purchaseFilterProvider } from '../pengadaan-providers';
 import { purchaseRowSubtitle, PurchasesScreen } from './purchases-screen';
@@ -21,24 +17,13 @@ const PASSWORD = 'sandi-uji-daftar-beli';
 const NOW = Date.UTC(2025, 2, 3, 3, 0, 0);
 const hidden = { includeHiddenElements: true };
 
-let s: Standin;
-const cleanups: (() => void)[] = [];
-beforeAll(async () => {
-  s = await startStandin({ port: 0, clock: () => NOW, demoPassword: PASSWORD });
-});
-afterAll(() => s.close());
-beforeEach(() => {
-  s.reset();
-  jest.clearAllMocks();
-});
-afterEach(() => cleanups.splice(0).forEach((c) => c()));
+const { s, cleanups, signIn, renderIn } = setupScreenBed({ now: NOW, password: PASSWORD, clearMocks: true });
 
 async function show({ branch = 'br_utama' as string | null } = {}) {
-  const h = await signedInStore(s, { user: DEMO_OWNER_EMAIL, password: PASSWORD, clock: new FakeClock(NOW) });
-  cleanups.push(h.dispose);
+  const h = await signIn();
   if (branch) await h.store.get(sessionControllerProvider).switchBranch(branch);
   s.clearRequests();
-  renderSb(<PurchasesScreen />, { wrapper: h.wrapper });
+  renderIn(h, <PurchasesScreen />);
   await screen.findByText('PB-0001 · PT Tirta Segar', hidden);
   return h;
 }

@@ -1,31 +1,19 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { DEMO_OWNER_EMAIL } from '../../../../standin/demo-data';
-import { startStandin, type Standin } from '../../../../standin/server';
 import type { Supplier } from '@/data/models/purchase';
 import { PENGADAAN_OFFLINE_TEXT } from '@/data/pengadaan-access';
-import { FakeClock } from '@/platform/fakes/fake-clock';
-import { signedInStore } from '@/test-support/signed-in-store';
-import { renderSb } from '@/ui/kit/render-sb';
+import { setupScreenBed } from '@/test-support/screen-bed';
 
 import { showSupplierPicker, type SupplierKind } from './supplier-picker-sheet';
 
 const PASSWORD = 'sandi-uji-pemasok';
 const NOW = Date.UTC(2025, 2, 3, 3, 0, 0);
 
-let s: Standin;
-const cleanups: (() => void)[] = [];
-beforeAll(async () => {
-  s = await startStandin({ port: 0, clock: () => NOW, demoPassword: PASSWORD });
-});
-afterAll(() => s.close());
-beforeEach(() => s.reset());
-afterEach(() => cleanups.splice(0).forEach((c) => c()));
+const { s, signIn, renderIn } = setupScreenBed({ now: NOW, password: PASSWORD });
 
 async function open(kind: SupplierKind = 'pemasok') {
-  const h = await signedInStore(s, { user: DEMO_OWNER_EMAIL, password: PASSWORD, clock: new FakeClock(NOW) });
-  cleanups.push(h.dispose);
-  const { feedback } = renderSb(<></>, { wrapper: h.wrapper });
+  const h = await signIn();
+  const { feedback } = renderIn(h, <></>);
   let answer: Promise<Supplier | undefined> = Promise.resolve(undefined);
   act(() => {
     answer = showSupplierPicker(feedback, kind);

@@ -1,25 +1,17 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { DEMO_OWNER_EMAIL } from '../../../../standin/demo-data';
 import { topupDataOf } from '../../../../standin/routes/topup';
 import { sessionControllerProvider } from '@/core/session-controller';
-import { offlineControllerProvider } from '@/features/offline';
 import { FakeClock } from '@/platform/fakes/fake-clock';
-import { signedInStore } from '@/test-support/signed-in-store';
-import { setupStandin } from '@/test-support/standin';
-import { renderSb } from '@/ui/kit/render-sb';
+import { setupScreenBed } from '@/test-support/screen-bed';
 
 import { PickedProof, proofPickerProvider, type ProofPicker } from '../proof-picker';
 import { FundingScreen } from './funding-screen';
 
 const NOW = Date.UTC(2025, 2, 3, 3, 0, 0);
 const PASSWORD = 'sandi-uji-isi-saldo';
-const s = setupStandin({ clock: () => NOW, demoPassword: PASSWORD });
+const { s, signIn, renderIn } = setupScreenBed({ now: NOW, password: PASSWORD });
 const hidden = { includeHiddenElements: true };
-const cleanups: (() => void)[] = [];
-afterEach(() => {
-  for (const c of cleanups.splice(0)) c();
-});
 
 class QueuedPicker implements ProofPicker {
   readonly queue: (PickedProof | null)[] = [];
@@ -30,14 +22,13 @@ class QueuedPicker implements ProofPicker {
 
 async function openPage(wallet?: object) {
   const clock = new FakeClock(NOW);
-  const h = await signedInStore(s, { user: DEMO_OWNER_EMAIL, password: PASSWORD, clock });
-  cleanups.push(h.dispose, () => h.store.get(offlineControllerProvider).dispose());
+  const h = await signIn({ clock, endOffline: true });
   await h.store.get(sessionControllerProvider).switchBranch('br_utama');
   const picker = new QueuedPicker();
   h.store.set(proofPickerProvider, picker);
   if (wallet) s.script.answer('GET', '/topup/wallet', { body: { balance: 0, ...wallet } });
   s.clearRequests();
-  renderSb(<FundingScreen id={null} onClose={() => undefined} />, { wrapper: h.wrapper, clock });
+  renderIn(h, <FundingScreen id={null} onClose={() => undefined} />, { clock });
   await screen.findByText('Berapa saldonya?', hidden);
   return { clock, picker };
 }

@@ -1,35 +1,25 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { DEMO_OWNER_EMAIL } from '../../../../standin/demo-data';
 import { topupDataOf } from '../../../../standin/routes/topup';
 import { sessionControllerProvider } from '@/core/session-controller';
-import { offlineControllerProvider } from '@/features/offline';
 import { FakeClock } from '@/platform/fakes/fake-clock';
-import { signedInStore } from '@/test-support/signed-in-store';
-import { setupStandin } from '@/test-support/standin';
-import { renderSb } from '@/ui/kit/render-sb';
+import { setupScreenBed } from '@/test-support/screen-bed';
 
 import { MARKUPS_SAVED_TEXT, MarkupView } from './markup-view';
 
 const NOW = Date.UTC(2025, 2, 3, 3, 0, 0);
 const PASSWORD = 'sandi-uji-harga-topup';
-const s = setupStandin({ clock: () => NOW, demoPassword: PASSWORD });
+const { s, signIn, renderIn } = setupScreenBed({ now: NOW, password: PASSWORD });
 const hidden = { includeHiddenElements: true };
-const cleanups: (() => void)[] = [];
-afterEach(() => {
-  for (const c of cleanups.splice(0)) c();
-});
 
 const settle = (ms = 150) => act(() => new Promise<void>((r) => setTimeout(r, ms)));
 const puts = () => s.requests.filter((r) => r.method === 'PUT' && r.path === '/topup/markups');
 
 async function openTab() {
   const clock = new FakeClock(NOW);
-  const h = await signedInStore(s, { user: DEMO_OWNER_EMAIL, password: PASSWORD, clock });
-  cleanups.push(h.dispose, () => h.store.get(offlineControllerProvider).dispose());
+  const h = await signIn({ clock, endOffline: true });
   await h.store.get(sessionControllerProvider).switchBranch('br_utama');
-  const view = renderSb(<MarkupView />, { wrapper: h.wrapper, clock });
-  cleanups.push(() => view.unmount());
+  renderIn(h, <MarkupView />, { clock });
   await settle();
 }
 

@@ -1,25 +1,17 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useAtomValue } from 'jotai';
 
-import { DEMO_OWNER_EMAIL } from '../../../../standin/demo-data';
 import { TopupOrderItem } from '@/data/models/topup';
-import { offlineControllerProvider } from '@/features/offline';
 import { FakeClock } from '@/platform/fakes/fake-clock';
-import { signedInStore } from '@/test-support/signed-in-store';
-import { setupStandin } from '@/test-support/standin';
-import { renderSb } from '@/ui/kit/render-sb';
+import { setupScreenBed } from '@/test-support/screen-bed';
 
 import { topupWalletProvider } from '../topup-providers';
 import { RETRIED_TEXT, TopupOrderDetail } from './order-detail-sheet';
 
 const NOW = Date.UTC(2025, 2, 3, 3, 0, 0);
 const PASSWORD = 'sandi-uji-rincian-pesanan';
-const s = setupStandin({ clock: () => NOW, demoPassword: PASSWORD });
+const { s, signIn, renderIn } = setupScreenBed({ now: NOW, password: PASSWORD });
 const hidden = { includeHiddenElements: true };
-const cleanups: (() => void)[] = [];
-afterEach(() => {
-  for (const c of cleanups.splice(0)) c();
-});
 
 const orderJson = (o: Record<string, unknown> = {}) => ({
   id: 'o/1',
@@ -52,10 +44,10 @@ function WalletProbe() {
 
 async function openSheet(initial: Record<string, unknown> | null) {
   const clock = new FakeClock(NOW);
-  const h = await signedInStore(s, { user: DEMO_OWNER_EMAIL, password: PASSWORD, clock });
-  cleanups.push(h.dispose, () => h.store.get(offlineControllerProvider).dispose());
+  const h = await signIn({ clock, endOffline: true });
   const onClose = jest.fn();
-  const view = renderSb(
+  const view = renderIn(
+    h,
     <>
       <WalletProbe />
       <TopupOrderDetail
@@ -64,9 +56,8 @@ async function openSheet(initial: Record<string, unknown> | null) {
         onClose={onClose}
       />
     </>,
-    { wrapper: h.wrapper, clock },
+    { clock },
   );
-  cleanups.push(() => view.unmount());
   await settle();
   return { clock, view, onClose };
 }

@@ -1,24 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState, type ReactElement } from 'react';
 
-import { DEMO_OWNER_EMAIL } from '../../../../standin/demo-data';
 import { sessionControllerProvider } from '@/core/session-controller';
-import { offlineControllerProvider } from '@/features/offline';
 import { FakeClock } from '@/platform/fakes/fake-clock';
-import { signedInStore } from '@/test-support/signed-in-store';
-import { setupStandin } from '@/test-support/standin';
-import { renderSb } from '@/ui/kit/render-sb';
+import { setupScreenBed } from '@/test-support/screen-bed';
 
 import { OrdersView } from './orders-view';
 
 const NOW = Date.UTC(2025, 2, 3, 3, 0, 0);
 const PASSWORD = 'sandi-uji-daftar-pesanan';
-const s = setupStandin({ clock: () => NOW, demoPassword: PASSWORD });
+const { s, signIn, renderIn } = setupScreenBed({ now: NOW, password: PASSWORD });
 const hidden = { includeHiddenElements: true };
-const cleanups: (() => void)[] = [];
-afterEach(() => {
-  for (const c of cleanups.splice(0)) c();
-});
 
 const orderJson = (id: string, o: Record<string, unknown> = {}) => ({
   id,
@@ -46,12 +38,10 @@ const tap = (name: string | RegExp) =>
 
 async function openTab(visible = true, node: ReactElement = <OrdersView visible={visible} />) {
   const clock = new FakeClock(NOW);
-  const h = await signedInStore(s, { user: DEMO_OWNER_EMAIL, password: PASSWORD, clock });
-  cleanups.push(h.dispose, () => h.store.get(offlineControllerProvider).dispose());
+  const h = await signIn({ clock, endOffline: true });
   await h.store.get(sessionControllerProvider).switchBranch('br_utama');
   s.clearRequests();
-  const view = renderSb(node, { wrapper: h.wrapper, clock });
-  cleanups.push(() => view.unmount());
+  renderIn(h, node, { clock });
   await settle();
   return { clock };
 }

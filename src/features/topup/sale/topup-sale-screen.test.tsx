@@ -1,24 +1,16 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { DEMO_OWNER_EMAIL } from '../../../../standin/demo-data';
 import { TopupOrderInput, TopupOrderItem, TopupPayMethod } from '@/data/models/topup';
-import { offlineControllerProvider } from '@/features/offline';
 import { FakeClock } from '@/platform/fakes/fake-clock';
-import { signedInStore } from '@/test-support/signed-in-store';
-import { setupStandin } from '@/test-support/standin';
-import { renderSb } from '@/ui/kit/render-sb';
+import { setupScreenBed } from '@/test-support/screen-bed';
 
 import { orderMoneyRowSpecs } from './order-money-rows';
 import { topupWhatsappLink, TopupSaleScreen } from './topup-sale-screen';
 
 const NOW = Date.UTC(2025, 2, 3, 3, 0, 0);
 const PASSWORD = 'sandi-uji-pesanan';
-const s = setupStandin({ clock: () => NOW, demoPassword: PASSWORD });
+const { s, signIn, renderIn } = setupScreenBed({ now: NOW, password: PASSWORD });
 const hidden = { includeHiddenElements: true };
-const cleanups: (() => void)[] = [];
-afterEach(() => {
-  for (const c of cleanups.splice(0)) c();
-});
 
 const orderJson = (o: Record<string, unknown> = {}) => ({
   id: 'o1',
@@ -42,14 +34,9 @@ const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 100)));
 
 async function openSale(given: TopupOrderItem) {
   const clock = new FakeClock(NOW);
-  const h = await signedInStore(s, { user: DEMO_OWNER_EMAIL, password: PASSWORD, clock });
-  cleanups.push(h.dispose, () => h.store.get(offlineControllerProvider).dispose());
+  const h = await signIn({ clock, endOffline: true });
   s.clearRequests();
-  const view = renderSb(<TopupSaleScreen order={given} input={input} customerWhatsapp={null} onClose={() => undefined} />, {
-    wrapper: h.wrapper,
-    clock,
-  });
-  cleanups.push(() => view.unmount());
+  renderIn(h, <TopupSaleScreen order={given} input={input} customerWhatsapp={null} onClose={() => undefined} />, { clock });
   return clock;
 }
 

@@ -1,40 +1,31 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import { DEMO_OWNER_EMAIL } from '../../../../standin/demo-data';
 import { topupDataOf } from '../../../../standin/routes/topup';
 import { sessionControllerProvider } from '@/core/session-controller';
-import { offlineControllerProvider } from '@/features/offline';
-import { FakeClock } from '@/platform/fakes/fake-clock';
-import { signedInStore, type AppTestStore } from '@/test-support/signed-in-store';
-import { setupStandin } from '@/test-support/standin';
-import { renderSb } from '@/ui/kit/render-sb';
+import { setupScreenBed } from '@/test-support/screen-bed';
+import { type AppTestStore } from '@/test-support/signed-in-store';
 
 import { topupWalletProvider } from '../topup-providers';
 import { SellView } from './sell-view';
 
 const NOW = Date.UTC(2025, 2, 3, 3, 0, 0);
 const PASSWORD = 'sandi-uji-jual-topup';
-const s = setupStandin({ clock: () => NOW, demoPassword: PASSWORD });
+const { s, cleanups, signIn, renderIn } = setupScreenBed({ now: NOW, password: PASSWORD });
 const hidden = { includeHiddenElements: true };
 
 let store: AppTestStore;
-const cleanups: (() => void)[] = [];
-afterEach(() => {
-  for (const c of cleanups.splice(0)) c();
-});
 
 const topup = () => topupDataOf(s.db, 'ctr_maju', NOW);
 
 async function openTab({ branch = true }: { branch?: boolean } = {}) {
-  const h = await signedInStore(s, { user: DEMO_OWNER_EMAIL, password: PASSWORD, clock: new FakeClock(NOW) });
+  const h = await signIn({ endOffline: true });
   store = h.store;
-  cleanups.push(h.dispose, () => store.get(offlineControllerProvider).dispose());
   const session = store.get(sessionControllerProvider);
   if (branch) await session.switchBranch('br_utama');
   else await session.switchBranch(null);
   s.clearRequests();
-  renderSb(<SellView />, { wrapper: h.wrapper, clock: h.clock });
+  renderIn(h, <SellView />, { clock: h.clock });
   await screen.findByText('Pilih game', hidden);
 }
 

@@ -1,12 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { DEMO_OWNER_EMAIL } from '../../../../standin/demo-data';
 import { sessionControllerProvider } from '@/core/session-controller';
-import { offlineControllerProvider } from '@/features/offline';
 import { FakeClock } from '@/platform/fakes/fake-clock';
-import { signedInStore } from '@/test-support/signed-in-store';
-import { setupStandin } from '@/test-support/standin';
-import { renderSb } from '@/ui/kit/render-sb';
+import { setupScreenBed } from '@/test-support/screen-bed';
 
 import { PickedProof, storeBannerPickerProvider, type ProofPicker } from '../proof-picker';
 
@@ -14,12 +10,8 @@ import { AppearanceView } from './appearance-view';
 
 const NOW = Date.UTC(2025, 2, 3, 3, 0, 0);
 const PASSWORD = 'sandi-uji-toko-web';
-const s = setupStandin({ clock: () => NOW, demoPassword: PASSWORD });
+const { s, signIn, renderIn } = setupScreenBed({ now: NOW, password: PASSWORD });
 const hidden = { includeHiddenElements: true };
-const cleanups: (() => void)[] = [];
-afterEach(() => {
-  for (const c of cleanups.splice(0)) c();
-});
 
 const settle = (ms = 150) => act(() => new Promise<void>((r) => setTimeout(r, ms)));
 const sent = (method: string, prefix: string) =>
@@ -34,13 +26,11 @@ class QueuedPicker implements ProofPicker {
 
 async function openTab() {
   const clock = new FakeClock(NOW);
-  const h = await signedInStore(s, { user: DEMO_OWNER_EMAIL, password: PASSWORD, clock });
-  cleanups.push(h.dispose, () => h.store.get(offlineControllerProvider).dispose());
+  const h = await signIn({ clock, endOffline: true });
   await h.store.get(sessionControllerProvider).switchBranch('br_utama');
   const picker = new QueuedPicker();
   h.store.set(storeBannerPickerProvider, picker);
-  const view = renderSb(<AppearanceView />, { wrapper: h.wrapper, clock });
-  cleanups.push(() => view.unmount());
+  renderIn(h, <AppearanceView />, { clock });
   await settle();
   return { picker };
 }

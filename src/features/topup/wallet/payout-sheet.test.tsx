@@ -1,25 +1,17 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { DEMO_OWNER_EMAIL } from '../../../../standin/demo-data';
 import { topupDataOf } from '../../../../standin/routes/topup';
 import { sessionControllerProvider } from '@/core/session-controller';
 import { TopupWalletSummary } from '@/data/models/topup-wallet';
-import { offlineControllerProvider } from '@/features/offline';
 import { FakeClock } from '@/platform/fakes/fake-clock';
-import { signedInStore } from '@/test-support/signed-in-store';
-import { setupStandin } from '@/test-support/standin';
-import { renderSb } from '@/ui/kit/render-sb';
+import { setupScreenBed } from '@/test-support/screen-bed';
 
 import { PAYOUT_SHORT_TEXT, PayoutForm } from './payout-sheet';
 
 const NOW = Date.UTC(2025, 2, 3, 3, 0, 0);
 const PASSWORD = 'sandi-uji-tarik-saldo';
-const s = setupStandin({ clock: () => NOW, demoPassword: PASSWORD });
+const { s, signIn, renderIn } = setupScreenBed({ now: NOW, password: PASSWORD });
 const hidden = { includeHiddenElements: true };
-const cleanups: (() => void)[] = [];
-afterEach(() => {
-  for (const c of cleanups.splice(0)) c();
-});
 
 const summary = (o: Record<string, unknown> = {}) =>
   TopupWalletSummary.fromJson({ balance: 300_000, payout_min: 50_000, payout_fee: 2_500, can_manage: true, ...o });
@@ -36,12 +28,10 @@ const posts = () => s.requests.filter((r) => r.method === 'POST' && r.path === '
 
 async function openForm(given = summary()) {
   const clock = new FakeClock(NOW);
-  const h = await signedInStore(s, { user: DEMO_OWNER_EMAIL, password: PASSWORD, clock });
-  cleanups.push(h.dispose, () => h.store.get(offlineControllerProvider).dispose());
+  const h = await signIn({ clock, endOffline: true });
   await h.store.get(sessionControllerProvider).switchBranch('br_utama');
   const onClose = jest.fn();
-  const view = renderSb(<PayoutForm summary={given} onClose={onClose} />, { wrapper: h.wrapper, clock });
-  cleanups.push(() => view.unmount());
+  renderIn(h, <PayoutForm summary={given} onClose={onClose} />, { clock });
   await settle();
   return { onClose };
 }

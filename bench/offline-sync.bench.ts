@@ -121,7 +121,10 @@ async function main(): Promise<void> {
   const standin = await startStandin({ port: 0 });
   const root = mkdtempSync(nodePath.join(tmpdir(), 'antrean-bench-'));
   try {
-    await sequential(standin, 200); // warm-up
+    // Warm-up of all three, so that no path is measured while its code is still being compiled.
+    await sequential(standin, 200);
+    await queued(standin, new FileOfflineStore(new NodeFiles(nodePath.join(root, 'warm-up'))), 200);
+    await queued(standin, new InMemoryOfflineStore(), 200);
     console.log(`offline sync, ${ROUNDS} interleaved rounds; ratio = queue rate / stand-in sequential rate (median)`);
     console.log('sales   stand-in /s   files /s  ratio   memory /s  ratio');
     let round = 0;

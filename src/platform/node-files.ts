@@ -1,5 +1,5 @@
 // Node (tests, tools): real files under a root folder, e.g. a temp folder per test.
-import { appendFile, promises as fs } from 'fs';
+import { appendFileSync, promises as fs } from 'fs';
 import * as nodePath from 'path';
 
 import type { DataFiles } from './files';
@@ -63,7 +63,10 @@ export class NodeFiles implements DataFiles {
   }
 }
 
-/** One call of the callback form: a journal line is small and frequent, and each promise step costs. */
-function appendOnce(target: string, text: string): Promise<void> {
-  return new Promise((resolve, reject) => appendFile(target, text, 'utf8', (e) => (e ? reject(e) : resolve())));
+/**
+ * One blocking call, as the phone's files do it: a journal line is small and frequent, and the
+ * thread-pool round trips of open, write and close cost the event loop many times the write itself.
+ */
+async function appendOnce(target: string, text: string): Promise<void> {
+  appendFileSync(target, text, 'utf8');
 }

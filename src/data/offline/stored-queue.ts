@@ -267,6 +267,8 @@ export function decodeStoredQueue(text: string): { records: unknown[]; damaged: 
 
 /** Sent items whose results may wait to be written while a run sends on. */
 const MAX_UNWRITTEN = 16;
+/** Results that come in closer together than this are written together. */
+const GATHER_MS = 20;
 
 /** The journal is folded into the list once it passes the list's size, and never below this. */
 export const JOURNAL_MIN_BYTES = 16 * 1024;
@@ -286,7 +288,8 @@ export abstract class StoredQueue<T extends QueueRecord<T>, S> {
   private chain: Promise<unknown> = Promise.resolve();
   private readonly listeners = new Set<() => void>();
   /** Each record's JSON text: records never change. */
-  private readonly encoded = new WeakMap<T, string>();
+  // By key, not a WeakMap: thousands of weak entries make every full collection slow.
+  private readonly encoded = new Map<string, { item: T; text: string }>();
   /** The next persisted change writes the whole list: after a load, and after a write that failed. */
   private wholeNext = true;
   private listBytes = 0;
@@ -301,6 +304,8 @@ export abstract class StoredQueue<T extends QueueRecord<T>, S> {
   private flushing: Promise<void> | null = null;
   /** Why a write of results failed; the run stops with it at its next step. */
   private flushFailure: { error: unknown } | null = null;
+  /** When the last result came in: results that follow each other closely are written together. */
+  private lastResultAt: number | null = null;
 
   /** Whether the run includes items recorded at the very instant of its bound. */
   protected abstract readonly boundInclusive: boolean;
@@ -421,11 +426,12 @@ export abstract class StoredQueue<T extends QueueRecord<T>, S> {
   protected placed(_before: T | null, _after: T | null): void {}
 
   private encode(item: T): string {
-    let text = this.encoded.get(item);
-    if (text === undefined) {
-      text = JSON.stringify(item.toJson());
-      this.encoded.set(item, text);
-    }
+    const known = this.encoded.get(item.key);
+    if (known !== undefined && known.item === item) return known.text;
+    // "Sending" lives in memory only; a whole list written meanwhile keeps such an item waiting.
+    const stored = item.status === QueueStatus.sending ? item.copyWith(QueueStatus.waiting) : item;
+    const text = JSON.stringify(stored.toJson());
+    this.encoded.set(item.key, { item, text });
     return text;
   }
 
@@ -488,6 +494,7 @@ export abstract class StoredQueue<T extends QueueRecord<T>, S> {
     this.holes += 1;
     this.slots.delete(key);
     this.byKeys.delete(key);
+    this.encoded.delete(key);
     while (this.order.length > 0 && this.order[this.order.length - 1] === null) {
       this.order.pop();
       this.holes -= 1;
@@ -672,6 +679,7 @@ export abstract class StoredQueue<T extends QueueRecord<T>, S> {
    * their write failed. A step that reads another item's state waits for this first.
    */
   protected async landed(): Promise<void> {
+    this.flush();
     while (this.flushing !== null) await this.flushing;
     const failure = this.flushFailure;
     this.flushFailure = null;
@@ -679,7 +687,7 @@ export abstract class StoredQueue<T extends QueueRecord<T>, S> {
   }
 
   private flush(): void {
-    if (this.flushing !== null) return;
+    if (this.flushing !== null || this.outcomes.length === 0) return;
     this.flushing = this.writeOutcomes().then(() => {
       this.flushing = null;
       // Results that came after the last batch began.
@@ -729,7 +737,8 @@ export abstract class StoredQueue<T extends QueueRecord<T>, S> {
       await this.landed();
       return this.failed(item.key, e);
     }
-    const now = new Date(this.clock.now());
+    const at = this.clock.now();
+    const now = new Date(at);
     // After a failed write nothing more is written in this run: the list would hold sending items.
     if (this.flushFailure !== null) await this.landed();
     this.outcomes.push(() => {
@@ -738,7 +747,11 @@ export abstract class StoredQueue<T extends QueueRecord<T>, S> {
       const done = succeed(cur, result, now);
       return [done, ...(alongside?.(done) ?? [])];
     });
-    this.flush();
+    // A result that follows the one before closely waits for the next ones, up to a few, so that they
+    // go to the files in one line; on a slow line each result is written as it comes.
+    const gathering = this.lastResultAt !== null && at - this.lastResultAt < GATHER_MS;
+    this.lastResultAt = at;
+    if (!gathering) this.flush();
     // However slow the files, only so many sent items wait to be written.
     if (this.outcomes.length >= MAX_UNWRITTEN) await this.landed();
     return { sent: 1 };

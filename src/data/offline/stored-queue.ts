@@ -287,8 +287,7 @@ export abstract class StoredQueue<T extends QueueRecord<T>, S> {
   private running = false;
   private chain: Promise<unknown> = Promise.resolve();
   private readonly listeners = new Set<() => void>();
-  /** Each record's JSON text: records never change. */
-  // By key, not a WeakMap: thousands of weak entries make every full collection slow.
+  /** Each record's JSON text (records never change), by key: one entry per item, dropped with it. */
   private readonly encoded = new Map<string, { item: T; text: string }>();
   /** The next persisted change writes the whole list: after a load, and after a write that failed. */
   private wholeNext = true;
@@ -647,6 +646,8 @@ export abstract class StoredQueue<T extends QueueRecord<T>, S> {
       console.warn(this.logPrefix + String(e));
       while (this.flushing !== null) await this.flushing;
       this.flushFailure = null;
+      // Results not yet written are dropped with the rest: their items go again with their keys.
+      this.outcomes = [];
       const held = new Set(current === null ? [] : [current]);
       for (const i of this.order) if (i !== null && i.status === QueueStatus.sending) held.add(i.key);
       for (const key of held) await this.holdBack(key);

@@ -1,7 +1,9 @@
 // How fast the offline sync empties a queue of N sales into the local stand-in, over real files and in
 // memory, next to the rate at which the stand-in answers the same requests sent one after another
 // without the queue, measured in the same run. Rounds interleave the three; the ratio is the median.
-// Run: npx tsx bench/offline-sync.bench.ts [counts, default 100,1000,5000] [rounds, default 5]
+// A short count gets more rounds, so that every count sends at least MIN_SALES sales per path: a run of
+// 100 sales lasts a tenth of a second, and on a shared machine five of them say little.
+// Run: npx tsx bench/offline-sync.bench.ts [counts, default 100,1000,5000] [rounds, at least; default 5]
 import { randomUUID } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -30,6 +32,7 @@ import { startStandin, type Standin } from '../standin/server';
 
 const COUNTS = (process.argv[2] ?? '100,1000,5000').split(',').map(Number);
 const ROUNDS = Number(process.argv[3] ?? 5);
+const MIN_SALES = 5000;
 const clock = systemClock();
 const me = Me.fromJson({
   user: { id: 'usr_budi', name: 'Budi Santoso', role: 'owner', status: 'active' },
@@ -86,7 +89,8 @@ async function queued(standin: Standin, store: OfflineStore, count: number): Pro
   );
   // Stored in one write, as if recorded over a long offline spell.
   await store.write('antrean.penjualan', JSON.stringify(items.map((s) => s.toJson())));
-  await sales.load();
+  // Both queues load at start-up, as in the app.
+  await Promise.all([sales.load(), ops.load()]);
   const transactions = new TransactionRepository(api);
   const controller = new OfflineController({
     clock,
@@ -121,14 +125,20 @@ async function main(): Promise<void> {
   const standin = await startStandin({ port: 0 });
   const root = mkdtempSync(nodePath.join(tmpdir(), 'antrean-bench-'));
   try {
-    await sequential(standin, 200); // warm-up
-    console.log(`offline sync, ${ROUNDS} interleaved rounds; ratio = queue rate / stand-in sequential rate (median)`);
-    console.log('sales   stand-in /s   files /s  ratio   memory /s  ratio');
+    // Warm-up of all three, so that no path is measured while its code is still being compiled.
+    await sequential(standin, 200);
+    await queued(standin, new FileOfflineStore(new NodeFiles(nodePath.join(root, 'warm-up'))), 200);
+    await queued(standin, new InMemoryOfflineStore(), 200);
+    console.log(
+      `offline sync, interleaved rounds (at least ${ROUNDS}, and ${MIN_SALES} sales per path); ratio = queue rate / stand-in sequential rate (median)`,
+    );
+    console.log('sales  rounds  stand-in /s   files /s  ratio   memory /s  ratio');
     let round = 0;
     for (const count of COUNTS) {
       const rates = { base: [] as number[], files: [] as number[], memory: [] as number[] };
       const ratios = { files: [] as number[], memory: [] as number[] };
-      for (let r = 0; r < ROUNDS; r++) {
+      const rounds = Math.max(ROUNDS, Math.ceil(MIN_SALES / count));
+      for (let r = 0; r < rounds; r++) {
         const dir = nodePath.join(root, String(round));
         const runs: [string, () => Promise<number>][] = [
           ['base', () => sequential(standin, count)],
@@ -153,7 +163,7 @@ async function main(): Promise<void> {
       const f = (n: number) => n.toFixed(0).padStart(10);
       const x = (n: number) => (n.toFixed(2) + '×').padStart(7);
       console.log(
-        `${String(count).padStart(5)} ${f(median(rates.base))}  ${f(median(rates.files))} ${x(median(ratios.files))}  ${f(median(rates.memory))} ${x(median(ratios.memory))}`,
+        `${String(count).padStart(5)} ${String(rounds).padStart(7)} ${f(median(rates.base))}  ${f(median(rates.files))} ${x(median(ratios.files))}  ${f(median(rates.memory))} ${x(median(ratios.memory))}`,
       );
     }
   } finally {

@@ -1,5 +1,7 @@
-// Node (tests, tools): real files under a root folder, e.g. a temp folder per test.
-import { appendFile, promises as fs } from 'fs';
+// Node (tests, tools): real files under a root folder, e.g. a temp folder per test. Writes, appends and
+// moves are single blocking calls, as the phone's files make them: through the thread pool each costs
+// the event loop several round trips, many times the write itself.
+import { appendFileSync, mkdirSync, promises as fs, renameSync, writeFileSync } from 'fs';
 import * as nodePath from 'path';
 
 import type { DataFiles } from './files';
@@ -26,8 +28,8 @@ export class NodeFiles implements DataFiles {
 
   async writeText(path: string, text: string): Promise<void> {
     const target = this.abs(path);
-    await fs.mkdir(nodePath.dirname(target), { recursive: true });
-    await fs.writeFile(target, text, 'utf8');
+    mkdirSync(nodePath.dirname(target), { recursive: true });
+    writeFileSync(target, text, 'utf8');
   }
 
   async appendText(path: string, text: string): Promise<void> {
@@ -36,13 +38,13 @@ export class NodeFiles implements DataFiles {
       await appendOnce(target, text);
     } catch (e) {
       if ((e as NodeJS.ErrnoException).code !== 'ENOENT') throw e;
-      await fs.mkdir(nodePath.dirname(target), { recursive: true });
+      mkdirSync(nodePath.dirname(target), { recursive: true });
       await appendOnce(target, text);
     }
   }
 
   async move(from: string, to: string): Promise<void> {
-    await fs.rename(this.abs(from), this.abs(to));
+    renameSync(this.abs(from), this.abs(to));
   }
 
   async remove(path: string): Promise<void> {
@@ -63,7 +65,7 @@ export class NodeFiles implements DataFiles {
   }
 }
 
-/** One call of the callback form: a journal line is small and frequent, and each promise step costs. */
-function appendOnce(target: string, text: string): Promise<void> {
-  return new Promise((resolve, reject) => appendFile(target, text, 'utf8', (e) => (e ? reject(e) : resolve())));
+/** A journal line is small and frequent: open, write and close in one call. */
+async function appendOnce(target: string, text: string): Promise<void> {
+  appendFileSync(target, text, 'utf8');
 }

@@ -75,6 +75,8 @@ export class FileOfflineStore implements OfflineStore {
   private readonly busy = new Map<string, Promise<unknown>>();
   /** Keys whose ".tmp" belongs to a write that was given up but could not be removed. */
   private readonly refusedTmp = new Set<string>();
+  /** Each key's file: a queue appends to its key once per change. */
+  private readonly fileNames = new Map<string, string>();
 
   constructor(
     private readonly files: DataFiles,
@@ -83,7 +85,12 @@ export class FileOfflineStore implements OfflineStore {
 
   /** The file of a key, relative to the support directory. */
   fileOf(key: string): string {
-    return joinPath(this.folder, offlineFileName(key));
+    let file = this.fileNames.get(key);
+    if (file === undefined) {
+      file = joinPath(this.folder, offlineFileName(key));
+      this.fileNames.set(key, file);
+    }
+    return file;
   }
 
   async read(key: string): Promise<string | null> {
@@ -176,14 +183,24 @@ export class FileOfflineStore implements OfflineStore {
   }
 
   private serial(key: string, step: () => Promise<void>): Promise<void> {
-    const before = this.busy.get(key) ?? Promise.resolve();
-    const run = before.then(step);
+    const before = this.busy.get(key);
+    // Nothing on the key: the step starts at once.
+    const run = before === undefined ? started(step) : before.then(step);
     const settled = run.catch(() => undefined);
     this.busy.set(key, settled);
     void settled.then(() => {
       if (this.busy.get(key) === settled) this.busy.delete(key);
     });
     return run;
+  }
+}
+
+/** The step's promise; a step that throws before it returns one rejects it. */
+function started(step: () => Promise<void>): Promise<void> {
+  try {
+    return step();
+  } catch (e) {
+    return Promise.reject(e);
   }
 }
 

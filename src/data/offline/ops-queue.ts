@@ -72,6 +72,8 @@ export class OpsQueue extends StoredQueue<QueuedOp, OpSender> {
 
   protected async step(item: QueuedOp, send: OpSender): Promise<Step> {
     let parentId = item.parentId;
+    // The parent may be the item sent just before, whose result is still being written.
+    if (item.dependsOn !== null) await this.landed();
     const parent = item.dependsOn !== null ? this.byKey(item.dependsOn) : null;
     if (parent) {
       if (parent.status === QueueStatus.failed) {

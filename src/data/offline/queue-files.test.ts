@@ -230,6 +230,41 @@ describe('with the stand-in', () => {
     expect(t.sales.items.map((s) => s.status)).toEqual([QueueStatus.sent]);
   });
 
+  it('a restart while sent results are still being written: none was told sent, and the resends book nothing twice', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const t = harness();
+    const sales = [saleAt(START - 3000), saleAt(START - 2000), saleAt(START - 1000)];
+    for (const s of sales) await t.sales.enqueue(s);
+    // The results' journal lines do not land until the process has ended.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const append = t.store.append.bind(t.store);
+    t.store.append = async (key, value) => {
+      await held;
+      return append(key, value);
+    };
+    const pass = t.controller.syncNow({ force: true }).catch((e: unknown) => e);
+    const posted = () => t.requests('POST', '/transactions').length;
+    for (let i = 0; i < 500 && posted() < sales.length; i++) await new Promise((r) => setTimeout(r, 2));
+    expect(posted()).toBe(sales.length);
+    expect(salesOf(standin.db)).toHaveLength(3);
+    expect(t.sales.items.map((s) => s.status)).toEqual(sales.map(() => QueueStatus.sending));
+    expect((await t.stored(SALES_QUEUE_KEY)).map((r) => r.status)).toEqual(sales.map(() => 'menunggu'));
+
+    t.store.kill();
+    release();
+    expect(await pass).toBeInstanceOf(Error);
+    await t.restart();
+    await t.settle();
+
+    const keys = t.requests('POST', '/transactions').map((r) => r.headers['idempotency-key']);
+    expect(keys).toEqual([...sales, ...sales].map((s) => s.key));
+    expect(salesOf(standin.db)).toHaveLength(3);
+    await t.restart();
+    expect(t.sales.items.map((s) => [s.key, s.status])).toEqual(sales.map((s) => [s.key, QueueStatus.sent]));
+    expect(new Set(t.sales.items.map((s) => s.transactionId)).size).toBe(3);
+  });
+
   it('a key that comes again after a restart (a random source that starts over) is refused, not dropped', async () => {
     const t = harness();
     t.api.reachability.markOffline();

@@ -5,6 +5,7 @@ import { type JsonObject } from '@/core/json';
 import {
   changedRetryState,
   copyObject,
+  frozenCopy,
   intOrNull,
   isJsonObject,
   own,
@@ -136,7 +137,7 @@ export class QueuedOp {
     const self = this as { -readonly [K in keyof QueuedOpFields]: QueuedOpFields[K] };
     self.key = init.key;
     self.kind = init.kind;
-    self.payload = Object.freeze(copyObject(init.payload));
+    self.payload = frozenCopy(init.payload);
     self.recordedAt = init.recordedAt;
     self.userId = init.userId;
     self.counterId = init.counterId;

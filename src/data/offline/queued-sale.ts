@@ -10,6 +10,7 @@ import { RetailSummary, TransactionItem, TransactionStatus, TransactionType } fr
 import {
   changedRetryState,
   copyObject,
+  frozenCopy,
   intOrNull,
   isJsonObject,
   own,
@@ -96,7 +97,7 @@ export class QueuedSale {
     const lines = init.retailLines ?? null;
     self.key = init.key;
     self.type = init.type;
-    self.payload = Object.freeze(copyObject(init.payload));
+    self.payload = frozenCopy(init.payload);
     self.recordedAt = init.recordedAt;
     self.userId = init.userId;
     self.counterId = init.counterId;

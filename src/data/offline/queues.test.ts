@@ -241,6 +241,52 @@ describe('a run', () => {
     expect(q.items.map((s) => s.status)).toEqual([QueueStatus.sent, QueueStatus.waiting]);
   });
 
+  it('results that did not land send their items again with the same keys; none is stored as sending', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const q = new OfflineQueue(store, clock);
+    const sales = [saleAt(START - 3000), saleAt(START - 2000), saleAt(START - 1000)];
+    for (const s of sales) await q.enqueue(s);
+    const sent: string[] = [];
+    const send = async (s: QueuedSale) => {
+      sent.push(s.key);
+      return new TransactionItem({ id: `trx-${s.key}` });
+    };
+    store.failWrites((_key, value) => value.includes('terkirim'));
+    await expect(q.sync({ isMine: mine, send })).rejects.toThrow('penyimpanan penuh');
+    expect(q.items.map((s) => [s.status, s.attempts, s.nextAttemptAt?.getTime()])).toEqual(
+      sales.map(() => [QueueStatus.waiting, 1, START + backoff(1)]),
+    );
+    const onDisk = async () =>
+      (recordsOf((await store.read('antrean.penjualan'))!) as { key: string; status: string }[]).map((r) => [
+        r.key,
+        r.status,
+      ]);
+    expect(await onDisk()).toEqual(sales.map((s) => [s.key, 'menunggu']));
+
+    store.heal();
+    expect(await q.sync({ isMine: mine, send, force: true })).toMatchObject({ sent: 3, stopReason: null });
+    expect(sent).toEqual([...sales, ...sales].map((s) => s.key));
+    expect(await onDisk()).toEqual(sales.map((s) => [s.key, 'terkirim']));
+  });
+
+  it('a child sent right after its parent goes to the path with the id the server gave the parent', async () => {
+    const q = new OpsQueue(store, clock);
+    const parent = opAt(START - 2000, OpKind.purchaseCreate);
+    const child = opAt(START - 1000, OpKind.purchaseReceive, { parentId: parent.key, dependsOn: parent.key });
+    await q.enqueue(parent);
+    await q.enqueue(child);
+    const paths: string[] = [];
+    const report = await q.sync({
+      isMine: mine,
+      send: async (op, path) => {
+        paths.push(path);
+        return op.key === parent.key ? 'pb_server' : 'rcv_server';
+      },
+    });
+    expect(report).toMatchObject({ sent: 2, failed: 0, stopReason: null });
+    expect(paths).toEqual(['/purchases', '/purchases/pb_server/receive']);
+  });
+
   it('waits for a parent still in its back-off without refusing the child', async () => {
     const q = new OpsQueue(store, clock);
     const parent = opAt(START - 2000, OpKind.purchaseCreate);

@@ -42,9 +42,23 @@ export function isJsonObject(v: unknown): v is JsonObject {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
-/** Own keys only, and "__proto__" stays data. */
+/** Own keys only, and "__proto__" stays data. A loop: a sending run copies every payload. */
 export function copyObject(v: JsonObject): JsonObject {
-  return Object.fromEntries(Object.entries(v));
+  const out: JsonObject = {};
+  for (const k of Object.keys(v)) {
+    if (k === '__proto__') Object.defineProperty(out, k, { value: v[k], enumerable: true, writable: true, configurable: true });
+    else out[k] = v[k];
+  }
+  return out;
+}
+
+/**
+ * A frozen own copy; a payload already frozen as a plain object is kept, since its keys can no longer
+ * change (the copies of a record a run makes share their payload).
+ */
+export function frozenCopy(v: JsonObject): JsonObject {
+  if (Object.isFrozen(v) && Object.getPrototypeOf(v) === Object.prototype) return v;
+  return Object.freeze(copyObject(v));
 }
 
 /** The value under an own key; inherited names ("constructor") read as absent. */
@@ -251,6 +265,11 @@ export function decodeStoredQueue(text: string): { records: unknown[]; damaged: 
   return { records: [...byKey.values(), ...keyless], damaged };
 }
 
+/** Sent items whose results may wait to be written while a run sends on. */
+const MAX_UNWRITTEN = 16;
+/** Results that come in closer together than this are written together. */
+const GATHER_MS = 20;
+
 /** The journal is folded into the list once it passes the list's size, and never below this. */
 export const JOURNAL_MIN_BYTES = 16 * 1024;
 
@@ -268,12 +287,24 @@ export abstract class StoredQueue<T extends QueueRecord<T>, S> {
   private running = false;
   private chain: Promise<unknown> = Promise.resolve();
   private readonly listeners = new Set<() => void>();
-  /** Each record's JSON text: records never change. */
-  private readonly encoded = new WeakMap<T, string>();
+  /** Each record's JSON text (records never change), by key: one entry per item, dropped with it. */
+  private readonly encoded = new Map<string, { item: T; text: string }>();
   /** The next persisted change writes the whole list: after a load, and after a write that failed. */
   private wholeNext = true;
   private listBytes = 0;
   private journalBytes = 0;
+  /**
+   * Results of sent items not yet written, each giving the records it puts. A run goes on sending
+   * while they are written, as one change for all that gathered meanwhile; their items read as
+   * sending until that change has landed.
+   */
+  private outcomes: (() => readonly T[])[] = [];
+  /** Writes `outcomes`; null while nothing is being written. */
+  private flushing: Promise<void> | null = null;
+  /** Why a write of results failed; the run stops with it at its next step. */
+  private flushFailure: { error: unknown } | null = null;
+  /** When the last result came in: results that follow each other closely are written together. */
+  private lastResultAt: number | null = null;
 
   /** Whether the run includes items recorded at the very instant of its bound. */
   protected abstract readonly boundInclusive: boolean;
@@ -394,11 +425,12 @@ export abstract class StoredQueue<T extends QueueRecord<T>, S> {
   protected placed(_before: T | null, _after: T | null): void {}
 
   private encode(item: T): string {
-    let text = this.encoded.get(item);
-    if (text === undefined) {
-      text = JSON.stringify(item.toJson());
-      this.encoded.set(item, text);
-    }
+    const known = this.encoded.get(item.key);
+    if (known !== undefined && known.item === item) return known.text;
+    // "Sending" lives in memory only; a whole list written meanwhile keeps such an item waiting.
+    const stored = item.status === QueueStatus.sending ? item.copyWith(QueueStatus.waiting) : item;
+    const text = JSON.stringify(stored.toJson());
+    this.encoded.set(item.key, { item, text });
     return text;
   }
 
@@ -461,6 +493,7 @@ export abstract class StoredQueue<T extends QueueRecord<T>, S> {
     this.holes += 1;
     this.slots.delete(key);
     this.byKeys.delete(key);
+    this.encoded.delete(key);
     while (this.order.length > 0 && this.order[this.order.length - 1] === null) {
       this.order.pop();
       this.holes -= 1;
@@ -604,12 +637,20 @@ export abstract class StoredQueue<T extends QueueRecord<T>, S> {
           break;
         }
       }
+      await this.landed();
       return { sent, failed, stopReason, busy: false };
     } catch (e) {
-      // A failed write: the item must not stay "sending". It waits again, with its key, for a
-      // back-off kept in memory until the next write that succeeds.
+      // A failed write: no item may stay "sending", neither the one being sent nor one whose result
+      // did not land. They wait again, with their keys, for a back-off kept in memory until the next
+      // write that succeeds.
       console.warn(this.logPrefix + String(e));
-      if (current !== null) await this.holdBack(current);
+      while (this.flushing !== null) await this.flushing;
+      this.flushFailure = null;
+      // Results not yet written are dropped with the rest: their items go again with their keys.
+      this.outcomes = [];
+      const held = new Set(current === null ? [] : [current]);
+      for (const i of this.order) if (i !== null && i.status === QueueStatus.sending) held.add(i.key);
+      for (const key of held) await this.holdBack(key);
       throw e;
     } finally {
       this.running = false;
@@ -634,27 +675,86 @@ export abstract class StoredQueue<T extends QueueRecord<T>, S> {
     );
   }
 
-  /** Sends one item: the sending mark, the call, then the result or the error table. */
+  /**
+   * Waits until the results of the items sent before are on disk and in the items; rejects when
+   * their write failed. A step that reads another item's state waits for this first.
+   */
+  protected async landed(): Promise<void> {
+    this.flush();
+    while (this.flushing !== null) await this.flushing;
+    const failure = this.flushFailure;
+    this.flushFailure = null;
+    if (failure !== null) throw failure.error;
+  }
+
+  private flush(): void {
+    if (this.flushing !== null || this.outcomes.length === 0) return;
+    this.flushing = this.writeOutcomes().then(() => {
+      this.flushing = null;
+      // Results that came after the last batch began.
+      if (this.outcomes.length > 0) this.flush();
+    });
+  }
+
+  private async writeOutcomes(): Promise<void> {
+    try {
+      while (this.outcomes.length > 0 && this.flushFailure === null) {
+        const batch = this.outcomes.splice(0);
+        await this.change(() => {
+          const put: T[] = [];
+          for (const plan of batch) put.push(...plan());
+          return { put, del: [] };
+        });
+      }
+    } catch (error) {
+      // Their items stay sending until the run holds them back.
+      this.outcomes = [];
+      this.flushFailure = { error };
+    }
+  }
+
+  /**
+   * Sends one item: the sending mark, the call, then the result or the error table. The result's
+   * write goes on while the run sends the next items; should the app stop before it lands, the item
+   * is sent again with its key and the server answers it from its record of that key.
+   */
   protected async deliver<R>(
     item: T,
     call: () => Promise<R>,
     succeed: (item: T, result: R, now: Date) => T,
     alongside?: (done: T) => readonly T[],
   ): Promise<Step> {
-    await this.update(item.key, (i) => i.copyWith(QueueStatus.sending), { persist: false });
+    if (this.flushFailure !== null) await this.landed();
+    // Held in memory only, so it need not wait behind the results being written.
+    const cur = this.byKeys.get(item.key);
+    if (cur !== undefined) {
+      this.apply({ put: [cur.copyWith(QueueStatus.sending)], del: [] });
+      this.notify();
+    }
     let result: R;
     try {
       result = await call();
     } catch (e) {
+      await this.landed();
       return this.failed(item.key, e);
     }
-    const now = new Date(this.clock.now());
-    await this.change(() => {
+    const at = this.clock.now();
+    const now = new Date(at);
+    // After a failed write nothing more is written in this run: the list would hold sending items.
+    if (this.flushFailure !== null) await this.landed();
+    this.outcomes.push(() => {
       const cur = this.byKeys.get(item.key);
-      if (!cur) return null;
+      if (!cur) return [];
       const done = succeed(cur, result, now);
-      return { put: [done, ...(alongside?.(done) ?? [])], del: [] };
+      return [done, ...(alongside?.(done) ?? [])];
     });
+    // A result that follows the one before closely waits for the next ones, up to a few, so that they
+    // go to the files in one line; on a slow line each result is written as it comes.
+    const gathering = this.lastResultAt !== null && at - this.lastResultAt < GATHER_MS;
+    this.lastResultAt = at;
+    if (!gathering) this.flush();
+    // However slow the files, only so many sent items wait to be written.
+    if (this.outcomes.length >= MAX_UNWRITTEN) await this.landed();
     return { sent: 1 };
   }
 

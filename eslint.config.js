@@ -89,8 +89,11 @@ function zone(files, patterns, { device = true, ignores = [] } = {}) {
 
 const borders = [
   // Route files are thin and name the screen module they render; they keep device modules out too.
-  ...zone([`app/${CODE}`], []),
-  ...zone([`src/${CODE}`], [otherFeatureInternals(null)], { ignores: ['src/platform/**'] }),
+  // The signed-in pages' module holds those route files' bodies and reads as they do.
+  ...zone([`app/${CODE}`, 'src/routing/signed-in-pages.tsx'], []),
+  ...zone([`src/${CODE}`], [otherFeatureInternals(null)], {
+    ignores: ['src/platform/**', 'src/routing/signed-in-pages.tsx'],
+  }),
   ...zone([`src/platform/${CODE}`], [otherFeatureInternals(null)], { device: false }),
   ...zone([`src/core/${CODE}`], [layers(['data', 'features', 'ui'], 'src/core')]),
   ...zone([`src/data/${CODE}`], [layers(['features', 'ui'], 'src/data')]),

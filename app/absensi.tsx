@@ -1,5 +1,3 @@
-import { AttendanceScreen } from '@/features/attendance';
+import { signedInPage } from '@/routing/signed-in-page';
 
-export default function AttendanceRoute() {
-  return <AttendanceScreen />;
-}
+export default signedInPage('AttendanceRoute');

@@ -1,5 +1,3 @@
-import { OfflineQueueScreen } from '@/features/offline/offline-queue-screen';
+import { signedInPage } from '@/routing/signed-in-page';
 
-export default function AntreanOffline() {
-  return <OfflineQueueScreen />;
-}
+export default signedInPage('AntreanOffline');

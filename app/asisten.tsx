@@ -1,8 +1,3 @@
-import { useLocalSearchParams } from 'expo-router';
-import { AssistantScreen, AssistantTab } from '@/features/assistant';
-import { queryTextOf } from '@/routing/route-params';
+import { signedInPage } from '@/routing/signed-in-page';
 
-export default function AssistantRoute() {
-  const { tab } = useLocalSearchParams();
-  return <AssistantScreen tab={AssistantTab.fromQuery(queryTextOf(tab))} />;
-}
+export default signedInPage('AssistantRoute');

@@ -1,5 +1,3 @@
-import { BranchesScreen } from '@/features/branches';
+import { signedInPage } from '@/routing/signed-in-page';
 
-export default function BranchesRoute() {
-  return <BranchesScreen />;
-}
+export default signedInPage('BranchesRoute');

@@ -1,5 +1,3 @@
-import { EmployeesScreen } from '@/features/employees';
+import { signedInPage } from '@/routing/signed-in-page';
 
-export default function EmployeesRoute() {
-  return <EmployeesScreen />;
-}
+export default signedInPage('EmployeesRoute');

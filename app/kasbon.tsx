@@ -1,5 +1,3 @@
-import { KasbonScreen } from '@/features/kasbon';
+import { signedInPage } from '@/routing/signed-in-page';
 
-export default function KasbonRoute() {
-  return <KasbonScreen />;
-}
+export default signedInPage('KasbonRoute');

@@ -1,5 +1,3 @@
-import { RetailCashierScreen } from '@/features/retail';
+import { signedInPage } from '@/routing/signed-in-page';
 
-export default function RetailCashierRoute() {
-  return <RetailCashierScreen />;
-}
+export default signedInPage('RetailCashierRoute');

@@ -1,8 +1,3 @@
-import { useLocalSearchParams } from 'expo-router';
-import { CashSafetyScreen, CashSafetyTab } from '@/features/cash-safety';
-import { queryTextOf } from '@/routing/route-params';
+import { signedInPage } from '@/routing/signed-in-page';
 
-export default function CashSafetyRoute() {
-  const { tab } = useLocalSearchParams();
-  return <CashSafetyScreen tab={CashSafetyTab.fromKey(queryTextOf(tab))} />;
-}
+export default signedInPage('CashSafetyRoute');

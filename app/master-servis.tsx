@@ -1,5 +1,3 @@
-import { ServiceMasterScreen } from '@/features/services';
+import { signedInPage } from '@/routing/signed-in-page';
 
-export default function ServiceMasterRoute() {
-  return <ServiceMasterScreen />;
-}
+export default signedInPage('ServiceMasterRoute');

@@ -1,5 +1,3 @@
-import { NotificationsScreen } from '@/features/notifications';
+import { signedInPage } from '@/routing/signed-in-page';
 
-export default function NotificationsRoute() {
-  return <NotificationsScreen />;
-}
+export default signedInPage('NotificationsRoute');

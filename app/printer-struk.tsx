@@ -1,5 +1,3 @@
-import { PrinterSettingsScreen } from '@/features/printing/printer-settings-screen';
+import { signedInPage } from '@/routing/signed-in-page';
 
-export default function PrinterStruk() {
-  return <PrinterSettingsScreen />;
-}
+export default signedInPage('PrinterStruk');

@@ -1,5 +1,3 @@
-import { ProfileScreen } from '@/features/profile';
+import { signedInPage } from '@/routing/signed-in-page';
 
-export default function Profil() {
-  return <ProfileScreen />;
-}
+export default signedInPage('Profil');

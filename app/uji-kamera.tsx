@@ -1,8 +1,3 @@
-import { NotFoundScreen } from '@/features/shell/not-found-screen';
-import { CameraCheckPage } from '@/platform/camera-check';
-import { standinBuild } from '@/platform/standin-build';
+import { signedInPage } from '@/routing/signed-in-page';
 
-// Only test and development builds have this page.
-export default function UjiKamera() {
-  return standinBuild() ? <CameraCheckPage /> : <NotFoundScreen />;
-}
+export default signedInPage('UjiKamera');

@@ -1,3 +1,3 @@
-import { TabsLayout } from '@/features/shell/tabs-layout';
+import { signedInPage } from '@/routing/signed-in-page';
 
-export default TabsLayout;
+export default signedInPage('TabsLayout');

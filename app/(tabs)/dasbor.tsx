@@ -1,5 +1,3 @@
-import { DashboardScreen } from '@/features/dashboard';
+import { signedInPage } from '@/routing/signed-in-page';
 
-export default function DasborTab() {
-  return <DashboardScreen />;
-}
+export default signedInPage('DasborTab');

@@ -1,5 +1,3 @@
-import { KasirHome } from '@/features/shell/kasir-home';
+import { signedInPage } from '@/routing/signed-in-page';
 
-export default function KasirTab() {
-  return <KasirHome />;
-}
+export default signedInPage('KasirTab');

@@ -1,5 +1,3 @@
-import { MoreScreen } from '@/features/more/more-screen';
+import { signedInPage } from '@/routing/signed-in-page';
 
-export default function LainnyaTab() {
-  return <MoreScreen />;
-}
+export default signedInPage('LainnyaTab');

@@ -1,5 +1,3 @@
-import { HistoryScreen } from '@/features/history';
+import { signedInPage } from '@/routing/signed-in-page';
 
-export default function RiwayatTab() {
-  return <HistoryScreen />;
-}
+export default signedInPage('RiwayatTab');

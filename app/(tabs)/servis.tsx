@@ -1,5 +1,3 @@
-import { ServiceQueueScreen } from '@/features/services';
+import { signedInPage } from '@/routing/signed-in-page';
 
-export default function ServisTab() {
-  return <ServiceQueueScreen />;
-}
+export default signedInPage('ServisTab');

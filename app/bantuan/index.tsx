@@ -1,8 +1,3 @@
-import { useLocalSearchParams } from 'expo-router';
-import { SupportScreen, SupportTab } from '@/features/support';
-import { queryTextOf } from '@/routing/route-params';
+import { signedInPage } from '@/routing/signed-in-page';
 
-export default function SupportRoute() {
-  const { tab, tiket } = useLocalSearchParams();
-  return <SupportScreen tab={SupportTab.fromQuery(queryTextOf(tab))} ticketId={queryTextOf(tiket)} />;
-}
+export default signedInPage('SupportRoute');

@@ -1,8 +1,3 @@
-import { SupportTicketDraft, SupportTicketFormScreen } from '@/features/support';
-import { useRouteExtra } from '@/routing/route-extra';
-import { extraOf } from '@/routing/route-params';
+import { signedInPage } from '@/routing/signed-in-page';
 
-export default function SupportTicketNewRoute() {
-  const draft = extraOf(useRouteExtra(), SupportTicketDraft) ?? SupportTicketDraft.empty();
-  return <SupportTicketFormScreen draft={draft} />;
-}
+export default signedInPage('SupportTicketNewRoute');

@@ -1,5 +1,3 @@
-import { BarangScreen } from '@/features/products';
+import { signedInPage } from '@/routing/signed-in-page';
 
-export default function BarangRoute() {
-  return <BarangScreen />;
-}
+export default signedInPage('BarangRoute');

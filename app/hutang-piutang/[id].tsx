@@ -1,8 +1,3 @@
-import { useLocalSearchParams } from 'expo-router';
-import { ContactDebtScreen } from '@/features/debts';
-import { pathIdOf } from '@/routing/route-params';
+import { signedInPage } from '@/routing/signed-in-page';
 
-export default function ContactDebtRoute() {
-  const { id } = useLocalSearchParams();
-  return <ContactDebtScreen id={pathIdOf(id)} />;
-}
+export default signedInPage('ContactDebtRoute');

@@ -1,5 +1,3 @@
-import { DebtsScreen } from '@/features/debts';
+import { signedInPage } from '@/routing/signed-in-page';
 
-export default function DebtsRoute() {
-  return <DebtsScreen />;
-}
+export default signedInPage('DebtsRoute');

@@ -1,5 +1,3 @@
-import { KasRulesScreen } from '@/features/balances';
+import { signedInPage } from '@/routing/signed-in-page';
 
-export default function KasRulesRoute() {
-  return <KasRulesScreen />;
-}
+export default signedInPage('KasRulesRoute');

@@ -1,5 +1,3 @@
-import { KasScreen } from '@/features/balances';
+import { signedInPage } from '@/routing/signed-in-page';
 
-export default function KasRoute() {
-  return <KasScreen />;
-}
+export default signedInPage('KasRoute');

@@ -1,8 +1,3 @@
-import { useLocalSearchParams } from 'expo-router';
-import { ConsignmentDetailScreen } from '@/features/konsinyasi';
-import { pathIdOf } from '@/routing/route-params';
+import { signedInPage } from '@/routing/signed-in-page';
 
-export default function ConsignmentDetailRoute() {
-  const { id } = useLocalSearchParams();
-  return <ConsignmentDetailScreen id={pathIdOf(id)} />;
-}
+export default signedInPage('ConsignmentDetailRoute');

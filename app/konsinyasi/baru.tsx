@@ -1,5 +1,3 @@
-import { ConsignmentFormScreen } from '@/features/konsinyasi';
+import { signedInPage } from '@/routing/signed-in-page';
 
-export default function ConsignmentNewRoute() {
-  return <ConsignmentFormScreen />;
-}
+export default signedInPage('ConsignmentNewRoute');

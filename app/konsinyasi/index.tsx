@@ -1,8 +1,3 @@
-import { useLocalSearchParams } from 'expo-router';
-import { KonsinyasiScreen, KonsinyasiTab } from '@/features/konsinyasi';
-import { queryTextOf } from '@/routing/route-params';
+import { signedInPage } from '@/routing/signed-in-page';
 
-export default function KonsinyasiRoute() {
-  const { tab } = useLocalSearchParams();
-  return <KonsinyasiScreen tab={KonsinyasiTab.fromQuery(queryTextOf(tab))} />;
-}
+export default signedInPage('KonsinyasiRoute');

@@ -1,5 +1,3 @@
-import { ReportSection, ReportsScreen } from '@/features/reports';
+import { signedInPage } from '@/routing/signed-in-page';
 
-export default function CashFlowReportRoute() {
-  return <ReportsScreen section={ReportSection.arusKas} />;
-}
+export default signedInPage('CashFlowReportRoute');

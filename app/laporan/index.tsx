@@ -1,5 +1,3 @@
-import { ReportSection, ReportsScreen } from '@/features/reports';
+import { signedInPage } from '@/routing/signed-in-page';
 
-export default function ReportsRoute() {
-  return <ReportsScreen section={ReportSection.ringkasan} />;
-}
+export default signedInPage('ReportsRoute');

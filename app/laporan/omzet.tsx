@@ -1,8 +1,3 @@
-import { useLocalSearchParams } from 'expo-router';
-import { OmzetScreen } from '@/features/recap';
-import { queryYearOf } from '@/routing/route-params';
+import { signedInPage } from '@/routing/signed-in-page';
 
-export default function OmzetRoute() {
-  const { tahun } = useLocalSearchParams();
-  return <OmzetScreen year={queryYearOf(tahun)} />;
-}
+export default signedInPage('OmzetRoute');

@@ -1,5 +1,3 @@
-import { PurchaseReportScreen } from '@/features/reports';
+import { signedInPage } from '@/routing/signed-in-page';
 
-export default function PurchaseReportRoute() {
-  return <PurchaseReportScreen />;
-}
+export default signedInPage('PurchaseReportRoute');

@@ -1,8 +1,3 @@
-import { useLocalSearchParams } from 'expo-router';
-import { RecapScreen } from '@/features/recap';
-import { queryTextOf } from '@/routing/route-params';
+import { signedInPage } from '@/routing/signed-in-page';
 
-export default function RecapRoute() {
-  const { tanggal } = useLocalSearchParams();
-  return <RecapScreen date={queryTextOf(tanggal)} />;
-}
+export default signedInPage('RecapRoute');

@@ -1,11 +1,3 @@
-import { useLocalSearchParams } from 'expo-router';
-import { Product } from '@/data/models/product';
-import { StockMovementsScreen } from '@/features/products';
-import { useRouteExtra } from '@/routing/route-extra';
-import { extraOf, pathIdOf } from '@/routing/route-params';
+import { signedInPage } from '@/routing/signed-in-page';
 
-export default function StockMovementsRoute() {
-  const { id } = useLocalSearchParams();
-  const product = extraOf(useRouteExtra(), Product);
-  return <StockMovementsScreen id={pathIdOf(id)} product={product} />;
-}
+export default signedInPage('StockMovementsRoute');

@@ -1,5 +1,3 @@
-import { PurchaseFormScreen } from '@/features/pengadaan';
+import { signedInPage } from '@/routing/signed-in-page';
 
-export default function PurchaseNewRoute() {
-  return <PurchaseFormScreen id={null} />;
-}
+export default signedInPage('PurchaseNewRoute');

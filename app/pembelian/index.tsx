@@ -1,5 +1,3 @@
-import { PurchasesScreen } from '@/features/pengadaan';
+import { signedInPage } from '@/routing/signed-in-page';
 
-export default function PurchasesRoute() {
-  return <PurchasesScreen />;
-}
+export default signedInPage('PurchasesRoute');

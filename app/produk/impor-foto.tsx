@@ -1,5 +1,3 @@
-import { PhotoImportScreen } from '@/features/assistant';
+import { signedInPage } from '@/routing/signed-in-page';
 
-export default function PhotoImportRoute() {
-  return <PhotoImportScreen />;
-}
+export default signedInPage('PhotoImportRoute');

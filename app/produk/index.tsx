@@ -1,5 +1,3 @@
-import { ProductsScreen } from '@/features/products';
+import { signedInPage } from '@/routing/signed-in-page';
 
-export default function ProductsRoute() {
-  return <ProductsScreen />;
-}
+export default signedInPage('ProductsRoute');

@@ -1,9 +1,3 @@
-import { useLocalSearchParams } from 'expo-router';
+import { signedInPage } from '@/routing/signed-in-page';
 
-import { TransactionDetailScreen } from '@/features/history';
-import { pathIdOf } from '@/routing/route-params';
-
-export default function TransactionDetailRoute() {
-  const { id } = useLocalSearchParams();
-  return <TransactionDetailScreen id={pathIdOf(id)} />;
-}
+export default signedInPage('TransactionDetailRoute');

@@ -1,8 +1,3 @@
-import { useLocalSearchParams } from 'expo-router';
-import { HandoverDetailScreen } from '@/features/handover';
-import { pathIdOf } from '@/routing/route-params';
+import { signedInPage } from '@/routing/signed-in-page';
 
-export default function HandoverDetailRoute() {
-  const { id } = useLocalSearchParams();
-  return <HandoverDetailScreen id={pathIdOf(id)} />;
-}
+export default signedInPage('HandoverDetailRoute');

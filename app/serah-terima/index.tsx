@@ -1,5 +1,3 @@
-import { HandoverListScreen } from '@/features/handover';
+import { signedInPage } from '@/routing/signed-in-page';
 
-export default function HandoverListRoute() {
-  return <HandoverListScreen />;
-}
+export default signedInPage('HandoverListRoute');

@@ -1,5 +1,3 @@
-import { CloseShiftScreen } from '@/features/handover';
+import { signedInPage } from '@/routing/signed-in-page';
 
-export default function CloseShiftRoute() {
-  return <CloseShiftScreen />;
-}
+export default signedInPage('CloseShiftRoute');

@@ -1,10 +1,3 @@
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import { signedInPage } from '@/routing/signed-in-page';
 
-import { ServiceTicketScreen } from '@/features/services';
-import { pathIdOf } from '@/routing/route-params';
-
-export default function ServiceTicketRoute() {
-  const { id } = useLocalSearchParams();
-  const router = useRouter();
-  return <ServiceTicketScreen id={pathIdOf(id)} router={router} />;
-}
+export default signedInPage('ServiceTicketRoute');

@@ -1,5 +1,3 @@
-import { CommissionScreen } from '@/features/services';
+import { signedInPage } from '@/routing/signed-in-page';
 
-export default function CommissionRoute() {
-  return <CommissionScreen />;
-}
+export default signedInPage('CommissionRoute');

@@ -1,5 +1,3 @@
-import { ServiceIntakePage } from '@/features/services';
+import { signedInPage } from '@/routing/signed-in-page';
 
-export default function ServiceIntakeRoute() {
-  return <ServiceIntakePage />;
-}
+export default signedInPage('ServiceIntakeRoute');

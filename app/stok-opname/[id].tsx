@@ -1,8 +1,3 @@
-import { useLocalSearchParams } from 'expo-router';
-import { StockCountScreen } from '@/features/pengadaan';
-import { pathIdOf } from '@/routing/route-params';
+import { signedInPage } from '@/routing/signed-in-page';
 
-export default function StockCountRoute() {
-  const { id } = useLocalSearchParams();
-  return <StockCountScreen id={pathIdOf(id)} />;
-}
+export default signedInPage('StockCountRoute');

@@ -1,5 +1,3 @@
-import { StockCountsScreen } from '@/features/pengadaan';
+import { signedInPage } from '@/routing/signed-in-page';
 
-export default function StockCountsRoute() {
-  return <StockCountsScreen />;
-}
+export default signedInPage('StockCountsRoute');

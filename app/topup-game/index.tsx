@@ -1,8 +1,3 @@
-import { useLocalSearchParams } from 'expo-router';
-import { TopupScreen, TopupTab } from '@/features/topup';
-import { queryTextOf } from '@/routing/route-params';
+import { signedInPage } from '@/routing/signed-in-page';
 
-export default function TopupRoute() {
-  const { tab, order } = useLocalSearchParams();
-  return <TopupScreen tab={TopupTab.fromQuery(queryTextOf(tab))} orderId={queryTextOf(order)} />;
-}
+export default signedInPage('TopupRoute');

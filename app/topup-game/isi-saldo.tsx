@@ -1,9 +1,3 @@
-import { useLocalSearchParams, useRouter } from 'expo-router';
-import { FundingScreen } from '@/features/topup';
-import { queryTextOf } from '@/routing/route-params';
+import { signedInPage } from '@/routing/signed-in-page';
 
-export default function FundingRoute() {
-  const { id } = useLocalSearchParams();
-  const router = useRouter();
-  return <FundingScreen id={queryTextOf(id)} onClose={() => router.canGoBack() && router.back()} />;
-}
+export default signedInPage('FundingRoute');

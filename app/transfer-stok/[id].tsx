@@ -1,8 +1,3 @@
-import { useLocalSearchParams } from 'expo-router';
-import { TransferDetailScreen } from '@/features/pengadaan';
-import { pathIdOf } from '@/routing/route-params';
+import { signedInPage } from '@/routing/signed-in-page';
 
-export default function TransferDetailRoute() {
-  const { id } = useLocalSearchParams();
-  return <TransferDetailScreen id={pathIdOf(id)} />;
-}
+export default signedInPage('TransferDetailRoute');

@@ -1,5 +1,3 @@
-import { TransferFormScreen } from '@/features/pengadaan';
+import { signedInPage } from '@/routing/signed-in-page';
 
-export default function TransferNewRoute() {
-  return <TransferFormScreen />;
-}
+export default signedInPage('TransferNewRoute');

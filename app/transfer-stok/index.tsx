@@ -1,5 +1,3 @@
-import { TransfersScreen } from '@/features/pengadaan';
+import { signedInPage } from '@/routing/signed-in-page';
 
-export default function TransfersRoute() {
-  return <TransfersScreen />;
-}
+export default signedInPage('TransfersRoute');

@@ -1,8 +1,3 @@
-import { useLocalSearchParams } from 'expo-router';
-import { SupportTicketDetailScreen } from '@/features/support';
-import { pathIdOf } from '@/routing/route-params';
+import { signedInPage } from '@/routing/signed-in-page';
 
-export default function SupportTicketRoute() {
-  const { id } = useLocalSearchParams();
-  return <SupportTicketDetailScreen id={pathIdOf(id)} />;
-}
+export default signedInPage('SupportTicketRoute');

@@ -1,8 +1,3 @@
-import { useLocalSearchParams } from 'expo-router';
-import { ConsignorStatementScreen } from '@/features/konsinyasi';
-import { pathIdOf } from '@/routing/route-params';
+import { signedInPage } from '@/routing/signed-in-page';
 
-export default function ConsignorStatementRoute() {
-  const { id } = useLocalSearchParams();
-  return <ConsignorStatementScreen id={pathIdOf(id)} />;
-}
+export default signedInPage('ConsignorStatementRoute');

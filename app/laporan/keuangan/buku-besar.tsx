@@ -1,7 +1,3 @@
-import { useLocalSearchParams } from 'expo-router';
-import { BukuBesarScreen } from '@/features/accounting';
-import { ledgerQueryOf } from '@/routing/route-params';
+import { signedInPage } from '@/routing/signed-in-page';
 
-export default function BukuBesarRoute() {
-  return <BukuBesarScreen {...ledgerQueryOf(useLocalSearchParams())} />;
-}
+export default signedInPage('BukuBesarRoute');

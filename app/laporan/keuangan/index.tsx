@@ -1,8 +1,3 @@
-import { useLocalSearchParams } from 'expo-router';
-import { AkTab, LaporanKeuanganScreen } from '@/features/accounting';
-import { queryTextOf } from '@/routing/route-params';
+import { signedInPage } from '@/routing/signed-in-page';
 
-export default function LaporanKeuanganRoute() {
-  const { tab } = useLocalSearchParams();
-  return <LaporanKeuanganScreen tab={AkTab.fromQuery(queryTextOf(tab))} />;
-}
+export default signedInPage('LaporanKeuanganRoute');

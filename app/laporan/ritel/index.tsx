@@ -1,5 +1,3 @@
-import { ReportSection, ReportsScreen } from '@/features/reports';
+import { signedInPage } from '@/routing/signed-in-page';
 
-export default function RetailReportRoute() {
-  return <ReportsScreen section={ReportSection.ritel} />;
-}
+export default signedInPage('RetailReportRoute');

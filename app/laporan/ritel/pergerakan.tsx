@@ -1,5 +1,3 @@
-import { RetailMovementsScreen } from '@/features/reports';
+import { signedInPage } from '@/routing/signed-in-page';
 
-export default function RetailMovementsRoute() {
-  return <RetailMovementsScreen />;
-}
+export default signedInPage('RetailMovementsRoute');

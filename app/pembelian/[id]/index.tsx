@@ -1,8 +1,3 @@
-import { useLocalSearchParams } from 'expo-router';
-import { PurchaseDetailScreen } from '@/features/pengadaan';
-import { pathIdOf } from '@/routing/route-params';
+import { signedInPage } from '@/routing/signed-in-page';
 
-export default function PurchaseDetailRoute() {
-  const { id } = useLocalSearchParams();
-  return <PurchaseDetailScreen id={pathIdOf(id)} />;
-}
+export default signedInPage('PurchaseDetailRoute');

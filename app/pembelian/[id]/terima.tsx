@@ -1,8 +1,3 @@
-import { useLocalSearchParams } from 'expo-router';
-import { PurchaseReceiveScreen } from '@/features/pengadaan';
-import { pathIdOf } from '@/routing/route-params';
+import { signedInPage } from '@/routing/signed-in-page';
 
-export default function PurchaseReceiveRoute() {
-  const { id } = useLocalSearchParams();
-  return <PurchaseReceiveScreen id={pathIdOf(id)} />;
-}
+export default signedInPage('PurchaseReceiveRoute');

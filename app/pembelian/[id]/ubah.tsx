@@ -1,8 +1,3 @@
-import { useLocalSearchParams } from 'expo-router';
-import { PurchaseFormScreen } from '@/features/pengadaan';
-import { pathIdOf } from '@/routing/route-params';
+import { signedInPage } from '@/routing/signed-in-page';
 
-export default function PurchaseEditRoute() {
-  const { id } = useLocalSearchParams();
-  return <PurchaseFormScreen id={pathIdOf(id)} />;
-}
+export default signedInPage('PurchaseEditRoute');

@@ -1,0 +1,349 @@
+// The pages behind the sign-in, as the route files render them. On the web they come as one piece of
+// code, fetched when a signed-in page first opens, so the sign-in screen loads none of the areas.
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { Product } from '@/data/models/product';
+import { AkTab, BukuBesarScreen, LaporanKeuanganScreen } from '@/features/accounting';
+import { AssistantScreen, AssistantTab, PhotoImportScreen } from '@/features/assistant';
+import { AttendanceScreen } from '@/features/attendance';
+import { KasRulesScreen, KasScreen } from '@/features/balances';
+import { BranchesScreen } from '@/features/branches';
+import { CashSafetyScreen, CashSafetyTab } from '@/features/cash-safety';
+import { DashboardScreen } from '@/features/dashboard';
+import { ContactDebtScreen, DebtsScreen } from '@/features/debts';
+import { EmployeesScreen } from '@/features/employees';
+import { CloseShiftScreen, HandoverDetailScreen, HandoverListScreen } from '@/features/handover';
+import { HistoryScreen, TransactionDetailScreen } from '@/features/history';
+import { KasbonScreen } from '@/features/kasbon';
+import {
+  ConsignmentDetailScreen,
+  ConsignmentFormScreen,
+  ConsignorStatementScreen,
+  KonsinyasiScreen,
+  KonsinyasiTab,
+} from '@/features/konsinyasi';
+import { MoreScreen } from '@/features/more/more-screen';
+import { NotificationsScreen } from '@/features/notifications';
+import { OfflineQueueScreen } from '@/features/offline/offline-queue-screen';
+import {
+  PurchaseDetailScreen,
+  PurchaseFormScreen,
+  PurchaseReceiveScreen,
+  PurchasesScreen,
+  StockCountScreen,
+  StockCountsScreen,
+  TransferDetailScreen,
+  TransferFormScreen,
+  TransfersScreen,
+} from '@/features/pengadaan';
+import { PrinterSettingsScreen } from '@/features/printing/printer-settings-screen';
+import { BarangDetailScreen, BarangScreen, ProductsScreen, StockMovementsScreen } from '@/features/products';
+import { ProfileScreen } from '@/features/profile';
+import { OmzetScreen, RecapScreen } from '@/features/recap';
+import {
+  PurchaseReportScreen,
+  ReportSection,
+  ReportsScreen,
+  RetailMovementsScreen,
+} from '@/features/reports';
+import { RetailCashierScreen } from '@/features/retail';
+import {
+  CommissionScreen,
+  ServiceIntakePage,
+  ServiceMasterScreen,
+  ServiceQueueScreen,
+  ServiceTicketScreen,
+} from '@/features/services';
+import { KasirHome } from '@/features/shell/kasir-home';
+import { NotFoundScreen } from '@/features/shell/not-found-screen';
+import {
+  SupportScreen,
+  SupportTab,
+  SupportTicketDetailScreen,
+  SupportTicketDraft,
+  SupportTicketFormScreen,
+} from '@/features/support';
+import { FundingScreen, TopupScreen, TopupTab } from '@/features/topup';
+import { CameraCheckPage } from '@/platform/camera-check';
+import { standinBuild } from '@/platform/standin-build';
+import { useRouteExtra } from './route-extra';
+import { extraOf, ledgerQueryOf, pathIdOf, queryTextOf, queryYearOf } from './route-params';
+import { TabsLayout as ShellTabsLayout } from '@/features/shell/tabs-layout';
+
+export const TabsLayout = ShellTabsLayout;
+
+export function DasborTab() {
+  return <DashboardScreen />;
+}
+
+export function KasirTab() {
+  return <KasirHome />;
+}
+
+export function LainnyaTab() {
+  return <MoreScreen />;
+}
+
+export function RiwayatTab() {
+  return <HistoryScreen />;
+}
+
+export function ServisTab() {
+  return <ServiceQueueScreen />;
+}
+
+export function AttendanceRoute() {
+  return <AttendanceScreen />;
+}
+
+export function AntreanOffline() {
+  return <OfflineQueueScreen />;
+}
+
+export function AssistantRoute() {
+  const { tab } = useLocalSearchParams();
+  return <AssistantScreen tab={AssistantTab.fromQuery(queryTextOf(tab))} />;
+}
+
+export function SupportRoute() {
+  const { tab, tiket } = useLocalSearchParams();
+  return <SupportScreen tab={SupportTab.fromQuery(queryTextOf(tab))} ticketId={queryTextOf(tiket)} />;
+}
+
+export function SupportTicketNewRoute() {
+  const draft = extraOf(useRouteExtra(), SupportTicketDraft) ?? SupportTicketDraft.empty();
+  return <SupportTicketFormScreen draft={draft} />;
+}
+
+export function SupportTicketRoute() {
+  const { id } = useLocalSearchParams();
+  return <SupportTicketDetailScreen id={pathIdOf(id)} />;
+}
+
+export function BarangDetailRoute() {
+  const { id } = useLocalSearchParams();
+  const product = extraOf(useRouteExtra(), Product);
+  return <BarangDetailScreen id={pathIdOf(id)} product={product} />;
+}
+
+export function BarangRoute() {
+  return <BarangScreen />;
+}
+
+export function BranchesRoute() {
+  return <BranchesScreen />;
+}
+
+export function ContactDebtRoute() {
+  const { id } = useLocalSearchParams();
+  return <ContactDebtScreen id={pathIdOf(id)} />;
+}
+
+export function DebtsRoute() {
+  return <DebtsScreen />;
+}
+
+export function EmployeesRoute() {
+  return <EmployeesScreen />;
+}
+
+export function KasRulesRoute() {
+  return <KasRulesScreen />;
+}
+
+export function KasRoute() {
+  return <KasScreen />;
+}
+
+export function KasbonRoute() {
+  return <KasbonScreen />;
+}
+
+export function RetailCashierRoute() {
+  return <RetailCashierScreen />;
+}
+
+export function CashSafetyRoute() {
+  const { tab } = useLocalSearchParams();
+  return <CashSafetyScreen tab={CashSafetyTab.fromKey(queryTextOf(tab))} />;
+}
+
+export function ConsignmentDetailRoute() {
+  const { id } = useLocalSearchParams();
+  return <ConsignmentDetailScreen id={pathIdOf(id)} />;
+}
+
+export function ConsignmentNewRoute() {
+  return <ConsignmentFormScreen />;
+}
+
+export function KonsinyasiRoute() {
+  const { tab } = useLocalSearchParams();
+  return <KonsinyasiScreen tab={KonsinyasiTab.fromQuery(queryTextOf(tab))} />;
+}
+
+export function ConsignorStatementRoute() {
+  const { id } = useLocalSearchParams();
+  return <ConsignorStatementScreen id={pathIdOf(id)} />;
+}
+
+export function CashFlowReportRoute() {
+  return <ReportsScreen section={ReportSection.arusKas} />;
+}
+
+export function ReportsRoute() {
+  return <ReportsScreen section={ReportSection.ringkasan} />;
+}
+
+export function BukuBesarRoute() {
+  return <BukuBesarScreen {...ledgerQueryOf(useLocalSearchParams())} />;
+}
+
+export function LaporanKeuanganRoute() {
+  const { tab } = useLocalSearchParams();
+  return <LaporanKeuanganScreen tab={AkTab.fromQuery(queryTextOf(tab))} />;
+}
+
+export function OmzetRoute() {
+  const { tahun } = useLocalSearchParams();
+  return <OmzetScreen year={queryYearOf(tahun)} />;
+}
+
+export function PurchaseReportRoute() {
+  return <PurchaseReportScreen />;
+}
+
+export function RecapRoute() {
+  const { tanggal } = useLocalSearchParams();
+  return <RecapScreen date={queryTextOf(tanggal)} />;
+}
+
+export function RetailReportRoute() {
+  return <ReportsScreen section={ReportSection.ritel} />;
+}
+
+export function RetailMovementsRoute() {
+  return <RetailMovementsScreen />;
+}
+
+export function ServiceMasterRoute() {
+  return <ServiceMasterScreen />;
+}
+
+export function StockMovementsRoute() {
+  const { id } = useLocalSearchParams();
+  const product = extraOf(useRouteExtra(), Product);
+  return <StockMovementsScreen id={pathIdOf(id)} product={product} />;
+}
+
+export function NotificationsRoute() {
+  return <NotificationsScreen />;
+}
+
+export function PurchaseDetailRoute() {
+  const { id } = useLocalSearchParams();
+  return <PurchaseDetailScreen id={pathIdOf(id)} />;
+}
+
+export function PurchaseReceiveRoute() {
+  const { id } = useLocalSearchParams();
+  return <PurchaseReceiveScreen id={pathIdOf(id)} />;
+}
+
+export function PurchaseEditRoute() {
+  const { id } = useLocalSearchParams();
+  return <PurchaseFormScreen id={pathIdOf(id)} />;
+}
+
+export function PurchaseNewRoute() {
+  return <PurchaseFormScreen id={null} />;
+}
+
+export function PurchasesRoute() {
+  return <PurchasesScreen />;
+}
+
+export function PrinterStruk() {
+  return <PrinterSettingsScreen />;
+}
+
+export function PhotoImportRoute() {
+  return <PhotoImportScreen />;
+}
+
+export function ProductsRoute() {
+  return <ProductsScreen />;
+}
+
+export function Profil() {
+  return <ProfileScreen />;
+}
+
+export function TransactionDetailRoute() {
+  const { id } = useLocalSearchParams();
+  return <TransactionDetailScreen id={pathIdOf(id)} />;
+}
+
+export function HandoverDetailRoute() {
+  const { id } = useLocalSearchParams();
+  return <HandoverDetailScreen id={pathIdOf(id)} />;
+}
+
+export function HandoverListRoute() {
+  return <HandoverListScreen />;
+}
+
+export function CloseShiftRoute() {
+  return <CloseShiftScreen />;
+}
+
+export function ServiceTicketRoute() {
+  const { id } = useLocalSearchParams();
+  const router = useRouter();
+  return <ServiceTicketScreen id={pathIdOf(id)} router={router} />;
+}
+
+export function CommissionRoute() {
+  return <CommissionScreen />;
+}
+
+export function ServiceIntakeRoute() {
+  return <ServiceIntakePage />;
+}
+
+export function StockCountRoute() {
+  const { id } = useLocalSearchParams();
+  return <StockCountScreen id={pathIdOf(id)} />;
+}
+
+export function StockCountsRoute() {
+  return <StockCountsScreen />;
+}
+
+export function TopupRoute() {
+  const { tab, order } = useLocalSearchParams();
+  return <TopupScreen tab={TopupTab.fromQuery(queryTextOf(tab))} orderId={queryTextOf(order)} />;
+}
+
+export function FundingRoute() {
+  const { id } = useLocalSearchParams();
+  const router = useRouter();
+  return <FundingScreen id={queryTextOf(id)} onClose={() => router.canGoBack() && router.back()} />;
+}
+
+export function TransferDetailRoute() {
+  const { id } = useLocalSearchParams();
+  return <TransferDetailScreen id={pathIdOf(id)} />;
+}
+
+export function TransferNewRoute() {
+  return <TransferFormScreen />;
+}
+
+export function TransfersRoute() {
+  return <TransfersScreen />;
+}
+
+// Only test and development builds have this page.
+export function UjiKamera() {
+  return standinBuild() ? <CameraCheckPage /> : <NotFoundScreen />;
+}

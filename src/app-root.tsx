@@ -113,9 +113,10 @@ function StartupFailure({ error }: { error: unknown }) {
 }
 
 // The offline area (its engine and sheets) loads with the first page frame that shows the strip,
-// not before the sign-in screen; the page draws without the strip for the moment it takes.
+// not before the sign-in screen; the page draws without the strip for the moment it takes. It comes
+// with the signed-in pages' code, which shares most of it.
 const OfflineStripLoaded = lazy(() =>
-  import('@/features/offline').then((offline) => ({ default: offline.OfflineFrameStrip })),
+  import('@/routing/signed-in-code').then((pages) => ({ default: pages.OfflineFrameStrip })),
 );
 
 function OfflineFrameStrip({ gutter }: { gutter: number }) {

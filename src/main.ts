@@ -123,10 +123,10 @@ export async function startApp(deps: StartDeps = {}): Promise<StartedApp> {
   store.set(offlineQueueProvider, salesQueue);
   store.set(opsQueueProvider, opsQueue);
   // A refund booked at the counter reaches the sale submission through this store. The cashier area
-  // loads with the first page that needs it, not before the first screen.
+  // loads with the first page that needs it, not before the first screen, in the signed-in pages' code.
   store.set(saleHandOverProvider, {
     take: async (transactionId) => {
-      const { bindSaleHandOver } = await import('@/features/cashier');
+      const { bindSaleHandOver } = await import('@/routing/signed-in-code');
       bindSaleHandOver(store);
       await store.get(saleHandOverProvider)?.take(transactionId);
     },

@@ -9,7 +9,7 @@ import { onceLoaded } from './once-loaded';
 type Pages = typeof import('./signed-in-pages');
 export type SignedInPageName = keyof Pages;
 
-const signedInPages = onceLoaded<Pages>(() => import('./signed-in-pages'));
+const signedInPages = onceLoaded<Pages>(() => import('./signed-in-code').then((code) => code.pages));
 
 export function signedInPage(name: SignedInPageName): ComponentType {
   const Deferred = deferredFrame(async () => (await signedInPages.load())[name]);

@@ -1,7 +1,7 @@
 // The ledger of one account for a range of days: opening, debit, credit and closing, then every
 // journal line with its running balance, page by page.
 import { atom, useAtomValue, useSetAtom, useStore } from 'jotai';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { valueOf } from '@/core/async-value';
@@ -31,6 +31,7 @@ import { akDay, akParseRange } from './ak-period';
 import { akLedgerProvider, type AkLedgerKey } from './ak-providers';
 import { akMoney } from './ak-share';
 import { showAkInfo } from './ak-statement-view';
+import { useShownRef } from '@/ui/use-shown';
 
 export function ledgerLineTitle(l: AkLedgerLine): string {
   return l.lineMemo ?? (l.memo !== '' ? l.memo : l.source.label);
@@ -45,13 +46,7 @@ export function ledgerCountLine(shown: number, total: number): string {
 }
 
 function useMounted(): () => boolean {
-  const ref = useRef(true);
-  useEffect(() => {
-    ref.current = true;
-    return () => {
-      ref.current = false;
-    };
-  }, []);
+  const ref = useShownRef();
   return () => ref.current;
 }
 

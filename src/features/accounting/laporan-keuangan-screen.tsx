@@ -1,7 +1,7 @@
 // The shop's financial statements for a chosen period, branch and view, and the chart of accounts
 // with today's balances; any account leads to its ledger.
 import { atom, useAtomValue, useSetAtom, useStore } from 'jotai';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import type { AsyncValue } from '@/core/async-value';
@@ -48,6 +48,7 @@ import { openAkShareSheet } from './ak-share-sheet';
 import { AkHighlights, AkStatementView } from './ak-statement-view';
 import { AkTab } from './ak-tab';
 import { AkTrialBalanceView } from './ak-trial-balance-view';
+import { useShownRef } from '@/ui/use-shown';
 
 const LONG_RANGE_SNACK = 'Periode paling panjang 366 hari — tanggal mulainya dimajukan.';
 
@@ -102,13 +103,7 @@ function useAsync<T>(source: Parameters<typeof asyncValueOf<T>>[1]): AsyncValue<
 }
 
 function useMounted(): () => boolean {
-  const ref = useRef(true);
-  useEffect(() => {
-    ref.current = true;
-    return () => {
-      ref.current = false;
-    };
-  }, []);
+  const ref = useShownRef();
   return () => ref.current;
 }
 

@@ -43,6 +43,7 @@ import { aiReadiness, aiSuggestionsFor, filterConversations, type AiSuggestion }
 import { AiProposalCard } from './widgets/ai-proposal-card';
 import { AiFailureNotice, AiIconTile, AiLinks, AiMadeLabel, AiText } from './widgets/ai-widgets';
 import { RobotAvatar, RobotEmptyArt } from './widgets/robot-art';
+import { useShownRef } from '@/ui/use-shown';
 
 export const QUESTION_MAX = 1000;
 const COUNTER_FROM = 800;
@@ -681,13 +682,7 @@ function HistorySheet({ sheet, currentId, historyDays, onForget, currentNow }: H
   const reload = useSetAtom(aiConversationsProvider);
   const [query, setQuery] = useState('');
   const [current, setCurrent] = useState(currentId);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useShownRef();
   const days = fmtNumber(historyDays);
   const shown = useMemo(
     () => (list.state === 'hasData' ? filterConversations(list.data, query) : []),

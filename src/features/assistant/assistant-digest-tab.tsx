@@ -1,6 +1,6 @@
 // The owner's "Ringkasan" tab: the digest schedule and the digests the server wrote.
 import { atom, useAtomValue, useStore } from 'jotai';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { ScrollView, Text, View, useWindowDimensions } from 'react-native';
 
 import { fmtDateWithDay, fmtNumber } from '@/core/format';
@@ -23,6 +23,7 @@ import { useSbTheme } from '@/ui/theme-context';
 
 import { aiActionsProvider, aiDigestsProvider } from './ai-state';
 import { AiMadeLabel, AiText } from './widgets/ai-widgets';
+import { useShownRef } from '@/ui/use-shown';
 
 const digestsValue = atom((get) => asyncValueOf(get, aiDigestsProvider));
 
@@ -50,13 +51,7 @@ export function AssistantDigestTab({ status, footer }: { status: AiStatus; foote
   const fb = useFeedbackController();
   const digests = useAtomValue(digestsValue);
   const [pendingMode, setPendingMode] = useState<AiDigestMode | null>(null);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useShownRef();
   const agent = status.agent(AiTask.dailyDigest);
   const enabled = agent?.available === true;
   const selected = pendingMode ?? status.digestMode;

@@ -1,7 +1,7 @@
 // "/asisten": the shop's assistant. The status decides the body: a skeleton, a notice, the owner's
 // consent, an employee's wait, or the assistant with its chat and (for the owner) digest tabs.
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { useRouter } from 'expo-router';
 import { Animated, Pressable, ScrollView, Text, View, useWindowDimensions } from 'react-native';
 
@@ -34,6 +34,7 @@ import { AssistantDigestTab } from './assistant-digest-tab';
 import { AssistantTab } from './assistant-tab';
 import { AiIconTile } from './widgets/ai-widgets';
 import { RobotHeroArt, SparkleIcon } from './widgets/robot-art';
+import { useShownRef } from '@/ui/use-shown';
 
 const TAB_ICONS = { tanya: 'forum', ringkasan: 'event-note' } as const;
 
@@ -302,13 +303,7 @@ export function AiConsentView({ status }: { status: AiStatus }) {
   const openLink = useLinkOpener();
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useShownRef();
   const privacy = privacyPolicyUrl(AppConfig.webAppUrl);
 
   const accept = async () => {
@@ -411,13 +406,7 @@ export function ConsentCard({ status }: { status: AiStatus }) {
   const store = useStore();
   const fb = useFeedbackController();
   const [busy, setBusy] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useShownRef();
   const at = status.consent.acceptedAt;
   const subtitle = `Anda menyetujui pemrosesan data konter oleh penyedia model AI${
     at ? ` pada ${fmtDateTime(at)}` : ''

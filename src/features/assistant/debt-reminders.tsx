@@ -1,7 +1,7 @@
 // Reminder drafts for due customer debts: the debts screen's entry card, the sheet with one editable
 // message per debt, and the provider that asks the server only when asked.
 import { atom, useAtomValue, useStore } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ScrollView, Text, TextInput, View } from 'react-native';
 
 import { ApiException } from '@/core/api-exception';
@@ -32,6 +32,7 @@ import { useSbTheme } from '@/ui/theme-context';
 
 import { aiStateChanged, aiStatusControllerProvider, aiStatusProvider, Listeners, STREAM_CUT_MESSAGE } from './ai-state';
 import { AiFailureNotice, AiMadeLabel } from './widgets/ai-widgets';
+import { useShownRef } from '@/ui/use-shown';
 
 /** The clipboard a draft is copied to; tests and the start-up may set another. */
 export const aiClipboardProvider = rootSlot<ClipboardPort>(() => createClipboard());
@@ -252,13 +253,7 @@ export function DebtReminderCard({ reminder }: { reminder: AiDebtReminder }) {
   const fb = useFeedbackController();
   const openLink = useLinkOpener();
   const [draft, setDraft] = useState(reminder.draft);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useShownRef();
   const link = reminder.whatsappLinkWith(draft);
   const badge = reminderBadge(reminder);
   const copy = async () => {

@@ -2,7 +2,7 @@
 // stored. Nothing is stored before "Simpan"; the photos and rows live only while the screen does.
 import { useAtomValue, useStore } from 'jotai';
 import { useRouter } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { ApiException } from '@/core/api-exception';
@@ -35,6 +35,7 @@ import { PhotoImportRow, rowsToCheck, takeCheck } from './photo-import-rows';
 import { PhotoImportRowCard } from './widgets/photo-import-row-card';
 import { PhotoImportThumb } from './widgets/photo-import-thumb';
 import { AiFailureNotice, AiMadeLabel } from './widgets/ai-widgets';
+import { useShownRef } from '@/ui/use-shown';
 
 export const PHOTO_MAX_BYTES = 5_242_880;
 const PER_READ = 5;
@@ -189,13 +190,7 @@ function ImportStages({ status, blocked }: { status: AiStatus; blocked: React.Re
   const store = useStore();
   const fb = useFeedbackController();
   const router = useRouter();
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useShownRef();
   const [photos, setPhotos] = useState<AiPhotoFile[]>([]);
   const [pickNote, setPickNote] = useState<string | null>(null);
   const [picking, setPicking] = useState(false);

@@ -1,7 +1,7 @@
 // The attendance page ("/absensi"): the own day, and for staff with the attendance rights the
 // board, the schedules and the recap, chosen with view tabs.
 import { useAtomValue, useStore } from 'jotai';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Animated, Text, View } from 'react-native';
 
 import { fmtDateWithDay, wibNow } from '@/core/format';
@@ -27,6 +27,7 @@ import { runAttendance } from './run-attendance';
 import { useSelfieCapture } from './selfie-capture-screen';
 import type { SelfieSide } from './selfie-side';
 import { fillColor, useFill } from './widgets/fill-motion';
+import { useShownRef } from '@/ui/use-shown';
 
 export class AttendanceView {
   static readonly today = new AttendanceView('today', 'Hari ini', 'today');
@@ -109,13 +110,7 @@ function AttendancePage({ initialView }: { initialView: AttendanceView }) {
   const openPath = useOpenPath();
   const capture = useSelfieCapture();
   const [view, setView] = useState(initialView);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useShownRef();
 
   const myValue = useAsync<AttendanceRow | null>(myAttendanceProvider);
 
@@ -132,7 +127,7 @@ function AttendancePage({ initialView }: { initialView: AttendanceView }) {
         },
         side,
       ),
-    [capture.open, fb],
+    [capture.open, fb, mounted],
   );
 
   const onRefresh = async () => {

@@ -37,6 +37,7 @@ import {
   resetFailureOf,
   resetPhoneIssue,
 } from './password-reset-model';
+import { useShownRef } from '@/ui/use-shown';
 
 export type PasswordResetViewProps = {
   /** The address typed on the sign-in page; empty when none. */
@@ -94,13 +95,7 @@ function useCountdown(clock: Clock, live: { current: boolean }) {
 export function PasswordResetView({ initialEmail, onRequest, onBack, clock }: PasswordResetViewProps) {
   const t = useSbTheme();
   const insets = useContext(SafeAreaInsetsContext) ?? NO_INSETS;
-  const live = useRef(true);
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
+  const live = useShownRef();
 
   const [email, setEmail] = useState(initialEmail);
   const [phone, setPhone] = useState('');
@@ -143,7 +138,7 @@ export function PasswordResetView({ initialEmail, onRequest, onBack, clock }: Pa
       busyNow.current = false;
       if (live.current) setBusy(false);
     }
-  }, [channel, email, phone, onRequest, countdown, showResult]);
+  }, [channel, email, phone, onRequest, countdown, showResult, live]);
 
   const choose = (next: ResetChannel) => {
     setChannel(next);

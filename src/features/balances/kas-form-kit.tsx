@@ -1,6 +1,6 @@
 // What the three cash forms share: the sheet opener, a labelled dropdown, the action row, and the way
 // input checks and server field errors reach the fields.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Pressable, Text, useWindowDimensions, View } from 'react-native';
 
 import { ApiException } from '@/core/api-exception';
@@ -10,6 +10,7 @@ import { PrimaryButton, SecondaryButton } from '@/ui/kit/buttons';
 import { SbIcon } from '@/ui/kit/sb-icon';
 import { withWeight } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
+import { useShownRef } from '@/ui/use-shown';
 
 export type Issues = Readonly<Record<string, string>>;
 
@@ -129,13 +130,7 @@ export function useFormErrors() {
   const [showErrors, setShowErrors] = useState(false);
   const [serverErrors, setServerErrors] = useState<Issues>({});
   const [saving, setSaving] = useState(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShownRef();
   return { showErrors, setShowErrors, serverErrors, setServerErrors, saving, setSaving, shown };
 }
 

@@ -2,7 +2,7 @@
 // and which is picked first. The server merges branch and whole-shop rules; this screen shows its
 // answer for the selected scope and sends one rule at a time.
 import { atom, useAtomValue, useStore } from 'jotai';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { ApiException } from '@/core/api-exception';
@@ -31,6 +31,7 @@ import { withWeight } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
 
 import { kasRuleActionProvider, kasRulesProvider } from './kas-providers';
+import { useShownRef } from '@/ui/use-shown';
 
 export type KasRuleScope = { readonly branchId: string | null; readonly label: string };
 
@@ -241,13 +242,7 @@ function RuleEditor({
   const [saving, setSaving] = useState(false);
   const [error, setError] = useState<string | null>(null);
   // A result that lands after the sheet was closed by hand shows nothing.
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShownRef();
   const choices = data.asChoices;
   const candidates = choice.candidates.flatMap((id) => {
     const kas = choices.kasById(id);

@@ -1,7 +1,7 @@
 // One branch on the branches screen: today's figures, who works there, its attendance point, and for
 // those entitled, the menu of changes and the switch to this branch's data.
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -23,6 +23,7 @@ import { useSbTheme } from '@/ui/theme-context';
 
 import { openBranchForm } from './branch-form';
 import { afterBranchChange, canManageBranches } from './branch-providers';
+import { useShownRef } from '@/ui/use-shown';
 
 export class BranchAction {
   static readonly edit = new BranchAction('edit', 'Ubah nama & alamat', 'edit');
@@ -115,13 +116,7 @@ export function BranchCard({
   const me = useAtomValue(currentMeProvider);
   const openLink = useLinkOpener();
   const [busy, setBusy] = useState(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShownRef();
 
   const isActiveBranch = me.branch?.id === branch.id;
   const selected = isActiveBranch && activeCount >= 2;

@@ -1,6 +1,6 @@
 // The sheet that adds a branch or changes its name, address and phone; it closes with the saved branch.
 import { useStore } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Keyboard, Text, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
@@ -18,6 +18,7 @@ import { FormSheet } from '@/features/debts';
 import { openStickyForm } from '@/ui/compact/compact-layout';
 import type { FeedbackController } from '@/ui/feedback/feedback-controller';
 import { useSbTheme } from '@/ui/theme-context';
+import { useShownRef } from '@/ui/use-shown';
 
 export function openBranchForm(
   fb: FeedbackController,
@@ -38,13 +39,7 @@ export function BranchForm({ branch, onClose }: Props) {
   const [formError, setFormError] = useState<string | null>(null);
   const [saving, setSaving] = useState(false);
   const busy = useRef(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShownRef();
 
   const clear = (f: BranchField) =>
     setIssues((prev) => {

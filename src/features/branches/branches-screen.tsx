@@ -1,7 +1,7 @@
 // "/cabang": every branch with today's figures, adding and changing branches, switching to one, and
 // where each employee works.
 import { atom, useAtomValue, useStore } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { valueOf } from '@/core/async-value';
@@ -26,6 +26,7 @@ import { BranchCard } from './branch-card';
 import { openBranchForm } from './branch-form';
 import { afterBranchChange, branchOverviewProvider, canManageBranches, isFloating } from './branch-providers';
 import { PlacementsCard } from './placements-card';
+import { useShownRef } from '@/ui/use-shown';
 
 const overviewValue = atom((get) => asyncValueOf(get, branchOverviewProvider));
 
@@ -85,13 +86,7 @@ function AddBranchBar() {
   const store = useStore();
   const fb = useFeedbackController();
   const me = useAtomValue(currentMeProvider);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShownRef();
   if (!canManageBranches(me)) return null;
   const add = async () => {
     const saved = await openBranchForm(fb);

@@ -1,7 +1,7 @@
 // Where each employee works: one branch, or every branch ("berpindah-pindah"); an entitled user moves
 // an employee from here.
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, Text, View, useWindowDimensions } from 'react-native';
 import { useRouter } from 'expo-router';
 
@@ -22,6 +22,7 @@ import { PersonAvatar } from '@/ui/person/person-avatar';
 import { useSbTheme } from '@/ui/theme-context';
 
 import { afterBranchChange, canPlaceEmployees, isFloating } from './branch-providers';
+import { useShownRef } from '@/ui/use-shown';
 
 const ALL = 'semua';
 const FLOATING = 'berpindah';
@@ -128,13 +129,7 @@ function PlacementRow({
   const { fontScale } = useWindowDimensions();
   const [width, setWidth] = useState(0);
   const [busy, setBusy] = useState(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShownRef();
   const wide = width >= 340 * fontScale;
   const current = p.branchId !== null && overview.active.some((b) => b.id === p.branchId) ? p.branchId : '';
 

@@ -2,7 +2,7 @@
 // over the shop's sends customers' money elsewhere, so the cashier confirms the merchant name once per
 // shift. While the status loads, or when it cannot be read, the card behaves as if nothing were due.
 import { useAtomValue, useSetAtom } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { Checkbox } from 'react-native-paper';
 
@@ -18,6 +18,7 @@ import { useSbTheme } from '@/ui/theme-context';
 
 import { cashSafetyActionsProvider } from './cash-safety-actions';
 import { shiftCheckProvider } from './cash-safety-providers';
+import { useShownRef } from '@/ui/use-shown';
 
 const shiftCheckState = loadable(shiftCheckProvider);
 
@@ -32,13 +33,7 @@ export function ShiftCheckCard() {
   const actions = useSetAtom(cashSafetyActionsProvider);
   const [ticked, setTicked] = useState(false);
   const [sending, setSending] = useState<boolean | null>(null);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShownRef();
 
   const status = state.state === 'hasData' ? state.data : ShiftCheckStatus.none;
 

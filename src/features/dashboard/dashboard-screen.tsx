@@ -2,7 +2,7 @@
 // the offline state, the employee's own shift, today's figures, quick actions, then the cards the
 // user's rights, the shop's modules and the answer's blocks allow. Pulling down reloads everything.
 import { atom, useAtomValue, useSetAtom, useStore } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -58,6 +58,7 @@ import { DashDebtCard, DashLowStockCard, DashMonthCard, DashQueueCard, DashRecen
 import { DashGreeting, DashHeroCard, DashHeroSkeleton, DashKpis, DashKpiSkeleton, DashTopBar } from './widgets/dash-top';
 import { DashQuickActions } from './widgets/quick-actions';
 import { DashSalesChartCard, DashTypeMixCard } from './widgets/sales-cards';
+import { useShownRef } from '@/ui/use-shown';
 
 const trendValue = atom((get) => asyncValueOf(get, todayTrendProvider));
 const noTrend = atom((): AsyncValue<DailyTrend> => asyncLoading());
@@ -342,13 +343,7 @@ function MyShiftCard({ nav }: { nav: DashNav }) {
   const action = useAtomValue(attendanceActionProvider);
   const capture = useSelfieCapture();
   const fb = useFeedback();
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useShownRef();
   const row = valueOf(value);
   const failure = errorOf(value);
   const known = value.state === 'data';

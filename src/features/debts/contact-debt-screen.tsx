@@ -1,7 +1,7 @@
 // "/hutang-piutang/:id": one contact's debt card — the net position, open and closed notes, payments
 // and the full statement, with payments, voids and cash-account moves made from here.
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -64,6 +64,7 @@ import {
 import { contactStatementProvider, debtActionsProvider, refreshDebtProviders } from './debt-providers';
 import { ContactDueChip } from './debt-widgets';
 import { openPaymentForm } from './payment-form';
+import { useShownRef } from '@/ui/use-shown';
 
 export const STATEMENT_LINES_SHOWN = 15;
 
@@ -91,13 +92,7 @@ function ContactDebtScreenPage({ id }: { id: string }) {
   const me = useAtomValue(currentMeProvider);
   const source = contactStatementProvider(id);
   const value = useAsync(source);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShownRef();
   const isShown = () => shown.current;
   const statement = valueOf(value);
   const contact = statement?.contact ?? null;

@@ -20,6 +20,7 @@ import { useSbTheme } from '@/ui/theme-context';
 import { debtActionsProvider } from './debt-providers';
 import { contactIssues, type IssueMap } from './debt-rules';
 import { fieldErrorsOf, formErrorMessage, InitialsAvatar, SheetActions } from './debt-widgets';
+import { useShownRef } from '@/ui/use-shown';
 
 export const SEARCH_PAUSE_MS = 300;
 const kindNoun = (kind: ContactKind): string => kind.label.toLowerCase();
@@ -42,13 +43,7 @@ export async function pickContact(fb: FeedbackController, kind: ContactKind): Pr
 }
 
 function useShown() {
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShownRef();
   return shown;
 }
 

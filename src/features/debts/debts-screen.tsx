@@ -2,7 +2,7 @@
 // customers, suppliers, all notes and all payments. Rows go through the page list, so a long book
 // mounts only what is on screen.
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { useMemo, useState, type ReactElement } from 'react';
 import { Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -80,6 +80,7 @@ import {
 import { DebtReminderEntry } from './debt-reminder-entry';
 import { DebtStatusBadge, SbPill } from './debt-widgets';
 import { openPaymentForm } from './payment-form';
+import { useShownRef } from '@/ui/use-shown';
 
 export class DebtsTab {
   static readonly pelanggan = new DebtsTab('pelanggan', 'Pelanggan', 'person');
@@ -134,13 +135,7 @@ function DebtsScreenPage() {
   const me = useAtomValue(currentMeProvider);
   const clock = useAtomValue(clockProvider);
   const today = wibToday(clock.now());
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShownRef();
   const isShown = () => shown.current;
 
   const [tab, setTab] = useState(DebtsTab.pelanggan);

@@ -1,6 +1,6 @@
 // "/karyawan": who works in the shop, their roles, accounts and menus; adding and changing employees.
 import { atom, useAtomValue, useStore } from 'jotai';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { valueOf } from '@/core/async-value';
@@ -41,6 +41,7 @@ import {
   visibleEmployees,
 } from './employee-list-rules';
 import { employeesProvider, refreshEmployees } from './employee-providers';
+import { useShownRef } from '@/ui/use-shown';
 
 const employeesValue = atom((get) => asyncValueOf(get, employeesProvider));
 const people = (n: number) => `${fmtNumber(n)} orang`;
@@ -56,13 +57,7 @@ function EmployeesPage() {
   const fb = useFeedbackController();
   const value = useAtomValue(employeesValue);
   const [formLayer, openForm] = useEmployeeFormPage();
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShownRef();
 
   const add = async () => {
     const result = await openForm(null);

@@ -3,7 +3,7 @@
 // close replaces this page by the handover's detail page.
 import { useAtomValue, useStore } from 'jotai';
 import { useRouter } from 'expo-router';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import {
   Keyboard,
   ScrollView,
@@ -81,6 +81,7 @@ import {
   PendingCashNote,
   SalesRecapCard,
 } from './widgets/handover-sections';
+import { useShownRef } from '@/ui/use-shown';
 
 const previewState = loadable(handoverPreviewProvider);
 const TABULAR = { fontVariant: ['tabular-nums' as const] };
@@ -334,13 +335,7 @@ function CloseShiftForm({
   const [s, setS] = useState<CloseShiftState>(() => initialState(preview));
   const latest = useRef(s);
   latest.current = s;
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShownRef();
   const scroll = useRef<ScrollView>(null);
   const ys = useRef<(number | undefined)[]>([]);
   const trackerExtent = 30 + 34 * Math.max(1, fontScale);

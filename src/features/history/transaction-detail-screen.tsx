@@ -2,7 +2,7 @@
 // its facts, its journey and the actions on it. Nothing is edited in place.
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { atomFamily } from 'jotai-family';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { View } from 'react-native';
 
 import { MenuPermission } from '@/core/me';
@@ -40,6 +40,7 @@ import {
 } from './widgets/detail-cards';
 import { showReceiptSheet } from './widgets/receipt-sheet';
 import { openRetailReturnSheet } from './widgets/retail-return-sheet';
+import { useShownRef } from '@/ui/use-shown';
 
 const detailState = atomFamily((id: string) => loadable(transactionDetailProvider(id)));
 function Actions({ item, id }: { item: TransactionItem; id: string }) {
@@ -50,13 +51,7 @@ function Actions({ item, id }: { item: TransactionItem; id: string }) {
   const me = useAtomValue(historyMeProvider);
   const [checking, setChecking] = useState(false);
   const canSell = !!me?.canAny(MenuPermission.kasir);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShownRef();
 
   const partialReturn = async () => {
     let sale = item;

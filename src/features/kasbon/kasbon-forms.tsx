@@ -1,7 +1,7 @@
 // The sheets through which the cash-advance screen changes anything: a request or a manager's record,
 // the approval, the rejection, a repayment and the void of a repayment.
 import { atom, useAtomValue, useStore, type createStore } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Keyboard } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
@@ -35,18 +35,13 @@ import { StickySheet } from '@/ui/sheets/sticky-sheet';
 
 import { kasbonActionsProvider } from './kasbon-providers';
 import { advanceIssues, kasbonReasonIssue, repaymentIssues } from './kasbon-rules';
+import { useShownRef } from '@/ui/use-shown';
 
 type Store = ReturnType<typeof createStore>;
 const kasChoicesNow = atom((get) => loadedValue(get, kasChoicesProvider) ?? null);
 
 function useShown() {
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShownRef();
   return shown;
 }
 

@@ -2,7 +2,7 @@
 // the approval queue, balances and history; every employee sees his own limit and requests. Who sees
 // what is decided here, and the server refuses deciding writes to anyone else.
 import { atom, useAtomValue, useStore, type Atom } from 'jotai';
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import { Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -56,19 +56,14 @@ import {
 } from './kasbon-forms';
 import { kasbonActionsProvider, kasbonOverviewProvider, myKasbonProvider, refreshKasbonProviders } from './kasbon-providers';
 import { isKasbonManager, kasbonUsageTone } from './kasbon-rules';
+import { useShownRef } from '@/ui/use-shown';
 
 function useAsync<T>(source: Atom<Promise<T>>): AsyncValue<T> {
   return useAtomValue(useMemo(() => atom((get) => asyncValueOf(get, source)), [source]));
 }
 
 function useShown(): () => boolean {
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShownRef();
   return () => shown.current;
 }
 

@@ -41,15 +41,10 @@ import {
   type ConsignLineDraft,
 } from './consignment-form-rules';
 import { refreshKonsinyasi } from './konsinyasi-providers';
+import { useShownRef } from '@/ui/use-shown';
 
 function useShown() {
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShownRef();
   return shown;
 }
 

@@ -1,7 +1,7 @@
 // The statement's three sheets: a settlement (setor / uang kembali) and its cancellation need the
 // server and carry the submission's key; a goods return goes through the documents queue.
 import { atom, useAtomValue, useStore } from 'jotai';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 import { Button, Divider, TextInput } from 'react-native-paper';
 
@@ -52,15 +52,10 @@ import {
   type ReturnItem,
 } from './consignor-sheet-rules';
 import { konsinyasiErrorText, konsinyasiOnline } from './konsinyasi-providers';
+import { useShownRef } from '@/ui/use-shown';
 
 function useShown() {
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShownRef();
   return shown;
 }
 

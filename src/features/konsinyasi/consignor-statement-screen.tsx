@@ -2,7 +2,7 @@
 // still owed, the goods left — with the settlement, return and cancel sheets and the WhatsApp share.
 import { atom, useAtomValue, useStore } from 'jotai';
 import { useRouter } from 'expo-router';
-import { useEffect, useMemo, useRef } from 'react';
+import { useMemo } from 'react';
 import { Text, View } from 'react-native';
 
 import { valueOf } from '@/core/async-value';
@@ -47,6 +47,7 @@ import {
   refreshKonsinyasi,
 } from './konsinyasi-providers';
 import { consignorStatementText } from './konsinyasi-share';
+import { useShownRef } from '@/ui/use-shown';
 
 export const NO_WHATSAPP_TEXT = 'Penitip belum punya nomor WhatsApp — teks laporan disalin. Tempel di obrolannya.';
 
@@ -143,13 +144,7 @@ export function ConsignorStatementBody({ statement }: { statement: ConsignorStat
   const router = useRouter();
   const fb = useFeedbackController();
   const me: Me = useAtomValue(currentMeProvider);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShownRef();
   const c = statement.consignor;
   const tot = statement.totals;
   const allowed = !me.needsBranch;

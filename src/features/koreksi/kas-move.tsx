@@ -3,7 +3,7 @@
 // at once or holds the request for the owner.
 import { useAtomValue, useSetAtom, type createStore } from 'jotai';
 import { atomFamily } from 'jotai-family';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Keyboard, Text, View } from 'react-native';
 
 import { ApiException } from '@/core/api-exception';
@@ -42,6 +42,7 @@ import {
   KasApprovalNote,
   KasMoveFields,
 } from './correction-pieces';
+import { useShownRef } from '@/ui/use-shown';
 
 export const OFFLINE_CORRECTION_TEXT =
   'Koreksi perlu internet: perubahannya langsung diperiksa server dan dikabarkan ke pemilik.';
@@ -214,13 +215,7 @@ function KasMoveForm({
   const [tried, setTried] = useState(false);
   const [saving, setSaving] = useState(false);
   const [errors, setErrors] = useState<Readonly<Record<string, string>>>({});
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShownRef();
 
   const block = options.effectiveBlock;
   const from = chosenFrom ?? options.moves[0]?.kas.id ?? null;

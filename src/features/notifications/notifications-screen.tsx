@@ -1,7 +1,6 @@
 // "/notifikasi": the shop's notifications, newest first; a tap marks one read and opens its screen.
 import { useAtomValue, useSetAtom } from 'jotai';
 import { useRouter } from 'expo-router';
-import { useEffect, useRef } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -22,15 +21,10 @@ import { useSbTheme } from '@/ui/theme-context';
 
 import { notificationFeedProvider } from './notification-feed';
 import { notificationRoute } from './notification-route';
+import { useShownRef } from '@/ui/use-shown';
 
 function useMounted() {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useShownRef();
   return mounted;
 }
 

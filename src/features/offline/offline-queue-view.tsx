@@ -1,6 +1,6 @@
 // The offline queue: the server's reachability, the user's own queued sales and documents by state,
 // with sending, retrying and deleting, and what works without a connection.
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
 import { fmtDateTime, fmtNumber, toWib } from '@/core/format';
@@ -22,6 +22,7 @@ import { useSbTheme } from '@/ui/theme-context';
 import { sentOpPath, sentSalePath, syncReportMessage } from './offline-queue-rules';
 import { QueuedOpTile, QueuedSaleTile, RowDivider } from './widgets/queued-tiles';
 import { queuedSaleTitle } from './widgets/queued-subtitle';
+import { useShownRef } from '@/ui/use-shown';
 
 export type OfflineQueueActions = Pick<OfflineController, 'syncNow' | 'retry' | 'retryOp' | 'remove' | 'removeOp'>;
 
@@ -269,13 +270,7 @@ export function opDeleteMessage(op: QueuedOp, dependants: number): string {
 export function OfflineQueueView({ state, actions, dependentsOf, openPath }: OfflineQueueViewProps) {
   const fb = useFeedback();
   const [sending, setSending] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useShownRef();
 
   const refresh = useCallback(() => actions.syncNow({ force: true }), [actions]);
 

@@ -1,7 +1,7 @@
 // The sheet of a sale that went into the offline queue: it follows the queued sale live, offers a
 // temporary receipt while the sale waits and the official one once the sync has sent it.
 import { useStore } from 'jotai';
-import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useCallback, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
 import { valueOf } from '@/core/async-value';
@@ -36,6 +36,7 @@ import { offlineControllerProvider } from './offline-providers';
 import { queuedReceiptDoc, queuedReceiptText } from './queued-receipt';
 import { QueueStatusBadge } from './widgets/queue-status-badge';
 import { useOpenPath } from '@/routing/use-open-path';
+import { useShownRef } from '@/ui/use-shown';
 
 /** What the sheet reaches outside itself; each has its default in the store. */
 export type QueuedSaleSheetDeps = {
@@ -113,13 +114,7 @@ export function QueuedSaleSheet({ transaction: preview, effect = null, onClose, 
   const failed = status === QueueStatus.failed;
 
   const [sharing, setSharing] = useState(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShownRef();
 
   let head: Head;
   if (sent) {

@@ -2,7 +2,7 @@
 // or one category). Creating a count needs a connection; the editor opens right after.
 import { useAtomValue, useStore } from 'jotai';
 import { useRouter } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Text, View } from 'react-native';
 import { Chip, TextInput } from 'react-native-paper';
 
@@ -30,6 +30,7 @@ import { useSbTheme } from '@/ui/theme-context';
 
 import { stockCountsProvider } from './pengadaan-providers';
 import { stockCountStatusPill } from './widgets/status-pills';
+import { useShownRef } from '@/ui/use-shown';
 
 const countsWatch = loadable(stockCountsProvider);
 const categoriesWatch = loadable(retailCategoriesProvider);
@@ -70,13 +71,7 @@ export function StockCountsScreen() {
   const fb = useFeedbackController();
   const me = useAtomValue(currentMeProvider);
   const counts = useAtomValue(countsWatch);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShownRef();
 
   const start = async () => {
     const created = await fb.openSheet<StockCountDetail>((close) => <StartSheet sheet={{ close }} />);
@@ -156,13 +151,7 @@ function StartSheet({ sheet }: { sheet: SheetScope<StockCountDetail> }) {
   const [note, setNote] = useState('');
   const [saving, setSaving] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShownRef();
   const rows = categories.state === 'hasData' ? categoryTree(categories.data) : [];
 
   const save = async () => {

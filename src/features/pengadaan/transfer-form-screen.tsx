@@ -2,7 +2,7 @@
 // kept in the documents queue. The form starts empty on every opening and keeps nothing on the device.
 import { useAtomValue, useStore } from 'jotai';
 import { useRouter } from 'expo-router';
-import { Fragment, useEffect, useRef, useState } from 'react';
+import { Fragment, useState } from 'react';
 import { Text, View } from 'react-native';
 import { Chip, Divider, List, ProgressBar, Switch, TextInput } from 'react-native-paper';
 
@@ -31,6 +31,7 @@ import { barangCodeFinderProvider, transferDestinationsProvider, transfersProvid
 import { DocLineDraft, DOC_MAX_QTY, unitLikes } from './widgets/doc-line';
 import { DocLineCard } from './widgets/doc-line-card';
 import { pickBarang } from './widgets/goods-picker';
+import { useShownRef } from '@/ui/use-shown';
 
 export const TRANSFER_MAX_LINES = 200;
 
@@ -71,13 +72,7 @@ export function stockShortText(line: DocLineDraft): string | null {
 }
 
 function useShown() {
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShownRef();
   return shown;
 }
 

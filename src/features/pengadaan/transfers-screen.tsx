@@ -2,7 +2,7 @@
 // which the receiving branch receives (online or queued) and which can be cancelled while on its way.
 import { useAtomValue, useStore } from 'jotai';
 import { useRouter } from 'expo-router';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { fromLoadable } from '@/core/async-value';
@@ -37,17 +37,12 @@ import { useSbTheme } from '@/ui/theme-context';
 import { transferDetailProvider, transfersProvider } from './pengadaan-providers';
 import { askReason } from './widgets/reason-dialog';
 import { transferStatusPill } from './widgets/status-pills';
+import { useShownRef } from '@/ui/use-shown';
 
 const transfersWatch = loadable(transfersProvider);
 
 function useShown() {
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShownRef();
   return shown;
 }
 

@@ -1,7 +1,7 @@
 // The product's detail sheet (prices, cost age, stock, how it is sold) and its edit sheet (the two
 // prices and the stock), opened from "Produk & harga". Everything else is changed on the web.
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useReducer, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
@@ -30,6 +30,7 @@ import { StickySheet } from '@/ui/sheets/sticky-sheet';
 import { useSbTheme } from '@/ui/theme-context';
 
 import { productEditProvider } from './product-catalog-providers';
+import { useShownRef } from '@/ui/use-shown';
 
 const KIND_ART: ReadonlyMap<ProductKind, string> = new Map([
   [ProductKind.digital, 'assets/brand/pulsa.webp'],
@@ -53,13 +54,7 @@ export function stockIssue(text: string): string | null {
 const wholeStock = (stock: number | null | undefined): string => String(Math.max(0, Math.round(stock ?? 0)));
 
 function useMounted(): { readonly current: boolean } {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useShownRef();
   return mounted;
 }
 

@@ -2,7 +2,7 @@
 // areas that keep them, about the application, and signing out.
 import { useAtomValue, useStore } from 'jotai';
 import { useRouter } from 'expo-router';
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, Text, View, useWindowDimensions } from 'react-native';
 
 import { valueOf } from '@/core/async-value';
@@ -43,6 +43,7 @@ import { useSbTheme } from '@/ui/theme-context';
 
 import { CounterCard, Footnote, ProfileValue, ReceiptCard } from './counter-cards';
 import { refreshProfile } from './profile-providers';
+import { useShownRef } from '@/ui/use-shown';
 
 export const APP_VERSION = '3.3.0';
 
@@ -364,13 +365,7 @@ function LogoutButton() {
   const fb = useFeedbackController();
   const router = useRouter();
   const [busy, setBusy] = useState(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShownRef();
   const logout = async () => {
     const ok = await confirmLogout({
       fb,

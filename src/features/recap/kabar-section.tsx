@@ -1,7 +1,7 @@
 // The owner's report settings: the hour of the daily recap and the monthly tax reminder, each saved
 // at once on change.
 import { useAtomValue, useSetAtom } from 'jotai';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { Pressable, Switch, Text, View } from 'react-native';
 
 import { valueOf } from '@/core/async-value';
@@ -18,6 +18,7 @@ import { useSbTheme } from '@/ui/theme-context';
 
 import { kabarSettingsProvider } from './recap-providers';
 import { kRecapHours } from './recap-rules';
+import { useShownRef } from '@/ui/use-shown';
 
 export function recapHourLabel(hour: number): string {
   return `${String(hour).padStart(2, '0')}.00 WIB`;
@@ -133,13 +134,7 @@ export function KabarSection() {
   const fb = useFeedbackController();
   const [saving, setSaving] = useState(false);
   const busy = useRef(false);
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = useShownRef();
 
   const save = async (change: { recapHour?: number; taxReminder?: boolean }) => {
     if (busy.current) return;

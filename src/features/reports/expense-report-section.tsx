@@ -1,7 +1,7 @@
 // The expenses of the period: the headline figures, the spending over time, the split by kind and
 // the records, which can be filtered by kind, changed and deleted.
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { valueOf } from '@/core/async-value';
@@ -35,6 +35,7 @@ import type { ReportPeriod } from './report-period';
 import { reportPeriodProvider } from './report-period-selection';
 import { periodExpensesProvider, previousPeriodExpensesProvider } from './report-providers';
 import { deltaVs, expenseSeries, expenseTotalsByCategory, sparkOf } from './report-series';
+import { useShownRef } from '@/ui/use-shown';
 
 type Filter = ExpenseCategory | null;
 const DONUT_TONES: readonly SbTone[] = ['red', 'orange', 'purple', 'sky', 'blue', 'gray'];
@@ -49,13 +50,7 @@ export function averagePerDay(amount: number, days: number): number {
 }
 
 function useMounted() {
-  const on = useRef(true);
-  useEffect(() => {
-    on.current = true;
-    return () => {
-      on.current = false;
-    };
-  }, []);
+  const on = useShownRef();
   return on;
 }
 

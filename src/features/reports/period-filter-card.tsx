@@ -1,7 +1,7 @@
 // The report period filter above the report sections: the date button that opens the range picker,
 // the quick presets and the section's note.
 import { atom, useAtomValue, useSetAtom, useStore } from 'jotai';
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { useCallback, useMemo } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import type { AsyncValue } from '@/core/async-value';
@@ -18,18 +18,13 @@ import { useSbTheme } from '@/ui/theme-context';
 
 import { ReportPreset, todayOf } from './report-period';
 import { LONG_RANGE_TEXT, reportPeriodProvider } from './report-period-selection';
+import { useShownRef } from '@/ui/use-shown';
 
 const QUICK = [ReportPreset.days7, ReportPreset.days30, ReportPreset.thisMonth];
 
 export function useMounted(): () => boolean {
-  const ref = useRef(true);
-  useEffect(() => {
-    ref.current = true;
-    return () => {
-      ref.current = false;
-    };
-  }, []);
-  return useCallback(() => ref.current, []);
+  const ref = useShownRef();
+  return useCallback(() => ref.current, [ref]);
 }
 
 /** A loading value watched without suspending the screen. */

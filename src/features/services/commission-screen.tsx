@@ -1,7 +1,7 @@
 // The technicians' commissions of the report period: what the server froze at each handover, the
 // CSV of it, and (for managers) each employee's rate. A record only: it moves no money.
 import { atom, useAtomValue, useStore } from 'jotai';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Text, View } from 'react-native';
 import { HelperText, IconButton, SegmentedButtons, TextInput } from 'react-native-paper';
 
@@ -37,6 +37,7 @@ import { useSbTheme } from '@/ui/theme-context';
 
 import { canManageCommission, commissionRatesProvider, commissionReportProvider } from './service-providers';
 import { serviceShareProvider } from './service-ports';
+import { useShownRef } from '@/ui/use-shown';
 
 const TABULAR = { fontVariant: ['tabular-nums' as const] };
 
@@ -60,13 +61,7 @@ export function commissionCsvBytes(csv: string): Uint8Array {
 }
 
 function useShown(): () => boolean {
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShownRef();
   return () => shown.current;
 }
 

@@ -2,7 +2,7 @@
 // payment receipt after handover): the sheet right after an intake, the receipt sheet with the card,
 // and the actions both share (WhatsApp, share, print).
 import { atom, useAtomValue, useStore } from 'jotai';
-import { useEffect, useMemo, useRef } from 'react';
+import { useMemo } from 'react';
 import { Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -32,15 +32,10 @@ import { openServiceTicket, type TicketNavigator } from './open-service-ticket';
 import { serviceLinkLauncherProvider, serviceShareProvider } from './service-ports';
 import { serviceReceiptProvider } from './service-providers';
 import { servicePaymentLabel } from './widgets/service-form-bits';
+import { useShownRef } from '@/ui/use-shown';
 
 function useShown(): () => boolean {
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShownRef();
   return () => shown.current;
 }
 

@@ -1,7 +1,7 @@
 // The page of one repair ticket: its body, the one primary step of its stage in the bottom bar,
 // every other step in the menu, photos, and each step's outcome in a snack.
 import { atom, useAtomValue, useStore } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
@@ -43,6 +43,7 @@ import {
   showReworkSheet,
   showVoidPaymentSheet,
 } from './ticket-step-sheets';
+import { useShownRef } from '@/ui/use-shown';
 
 /** What the ticket page needs of the router: a push, and a replace for the ticket a claim opened. */
 export type TicketScreenNavigator = TicketNavigator & { replace: (path: string) => void };
@@ -63,13 +64,7 @@ type MenuItem = { value: MenuValue; text: string; icon: SbIconName; danger?: boo
 
 /** Whether the page is still on screen, for async continuations. */
 function useShown(): () => boolean {
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShownRef();
   return () => shown.current;
 }
 

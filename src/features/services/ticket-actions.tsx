@@ -2,7 +2,6 @@
 // Each runs one ticket write and reports the outcome in a snack bar; nothing is shown once the view
 // that asked has gone.
 import { atom, useAtomValue, useStore } from 'jotai';
-import { useEffect, useRef } from 'react';
 import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
 import { errorOf, valueOf } from '@/core/async-value';
@@ -29,6 +28,7 @@ import {
   serviceOpeningHoursProvider,
   serviceTechniciansProvider,
 } from './service-providers';
+import { useShownRef } from '@/ui/use-shown';
 
 /** What a ticket action needs of the view that runs it. */
 export type TicketActionContext = {
@@ -39,13 +39,7 @@ export type TicketActionContext = {
 };
 
 function useShown(): () => boolean {
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShownRef();
   return () => shown.current;
 }
 

@@ -1,6 +1,6 @@
 // One support ticket: its labels, dates and thread, with the reply bar the server's grants allow.
 import { atom, useAtomValue, useSetAtom, useStore } from 'jotai';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
@@ -32,6 +32,7 @@ import {
   TicketPriorityPill,
   TicketStatusPill,
 } from './widgets/support-pieces';
+import { useShownRef } from '@/ui/use-shown';
 
 export function SupportTicketDetailScreen({ id }: { id: string }) {
   const t = useSbTheme();
@@ -103,13 +104,7 @@ function ReplyBar({ detail }: { detail: SupportTicketDetail }) {
   const [sending, setSending] = useState(false);
   const [closing, setClosing] = useState(false);
   const [opened, setOpened] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useShownRef();
   const busy = sending || closing;
   const id = detail.ticket.id;
 

@@ -1,7 +1,7 @@
 // How a user sees and changes the session's active branch: the chip of the page frame, the picker
 // sheet and the card that asks for one branch where the combined view cannot record anything.
 import { useAtomValue, useStore } from 'jotai';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import type { Me } from '@/core/me';
@@ -19,6 +19,7 @@ import { PrimaryButton } from '../kit/buttons';
 import { SbIcon } from '../kit/sb-icon';
 import { SectionCard } from '../kit/section-card';
 import { useSbTheme } from '../theme-context';
+import { useShownRef } from '@/ui/use-shown';
 
 export const ALL_BRANCHES_LABEL = 'Semua cabang';
 
@@ -119,16 +120,10 @@ function BranchOption({ title, subtitle, selected, onTap }: BranchOptionProps) {
 export function useBranchPicker(): () => Promise<void> {
   const fb = useFeedbackController();
   const store = useStore();
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useShownRef();
   return useCallback(
     () => showBranchPicker(fb, store.get(sessionControllerProvider), { isMounted: () => mounted.current }),
-    [fb, store],
+    [fb, store, mounted],
   );
 }
 

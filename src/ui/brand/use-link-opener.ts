@@ -1,22 +1,17 @@
 // Opens outside links from a brand piece, with the danger snack bar when the phone cannot open one.
-import { useEffect, useMemo, useRef } from 'react';
+import { useMemo } from 'react';
 
 import type { UrlLauncher } from '@/platform/links';
 import { createUrlLauncher } from '@/platform/links-device';
 
 import { useFeedback } from '../feedback/feedback';
 import { openExternalLink } from '../links';
+import { useShownRef } from '@/ui/use-shown';
 
 /** `launcher` replaces the platform's (tests). */
 export function useLinkOpener(launcher?: UrlLauncher): (url: string) => Promise<void> {
   const { showSbSnack } = useFeedback();
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useShownRef();
   const own = useMemo(() => launcher ?? createUrlLauncher(), [launcher]);
   return useMemo(
     () => (url: string) =>
@@ -28,6 +23,6 @@ export function useLinkOpener(launcher?: UrlLauncher): (url: string) => Promise<
         },
         url,
       ),
-    [own, showSbSnack],
+    [own, showSbSnack, mounted],
   );
 }

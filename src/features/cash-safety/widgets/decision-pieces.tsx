@@ -1,23 +1,18 @@
 // What the decision sheets share: the two-way choice, the note field with its counter, the box of
 // detail rows, and the "is the sheet still there" flag that keeps late answers quiet.
-import { useEffect, useRef, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import { Text, View } from 'react-native';
 import { HelperText, SegmentedButtons, TextInput } from 'react-native-paper';
 
 import type { SbIconName } from '@/ui/kit/sb-icon';
 import { useSbTheme } from '@/ui/theme-context';
+import { useShownRef } from '@/ui/use-shown';
 
 export const NOTE_MAX = 200;
 
 /** False once the component is gone, so a late answer shows nothing. */
 export function useShown(): () => boolean {
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShownRef();
   return () => shown.current;
 }
 

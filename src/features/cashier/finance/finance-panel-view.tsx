@@ -1,6 +1,6 @@
 // The finance-agent form: pick the service, enter what passes through and the fee, choose the cash
 // accounts, confirm with the effect, save once. Only the fee is the shop's sale.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Keyboard, LayoutAnimation, Pressable, Text, View } from 'react-native';
 import { Button, HelperText, TextInput } from 'react-native-paper';
 
@@ -63,6 +63,7 @@ import {
   PRINCIPAL_CHOICES,
   submitLabel,
 } from './finance-panel-rules';
+import { useShownRef } from '@/ui/use-shown';
 
 const SERVICE_ICONS: Readonly<Record<string, SbIconName>> = {
   tarik_tunai: 'atm',
@@ -97,13 +98,7 @@ export function FinancePanelView({ counter, choices, now, createFinance, showSuc
     },
     [controllers],
   );
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useShownRef();
 
   const [service, setService] = useState<FinanceService | null>(null);
   const [faceValue, setFaceValue] = useState<number | null>(null);

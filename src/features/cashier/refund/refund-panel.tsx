@@ -48,6 +48,7 @@ import {
   REFUND_NOTE_MAX,
   REFUND_SEARCH_WAIT_MS,
 } from './refund-rules';
+import { useShownRef } from '@/ui/use-shown';
 
 const TYPE_ICONS: Readonly<Record<string, SbIconName>> = {
   digital: 'smartphone',
@@ -299,13 +300,7 @@ function RefundForm({ transaction: tx, onDone }: { transaction: TransactionItem;
   const [reason, setReason] = useState('');
   const [submitted, setSubmitted] = useState(false);
   const [saving, setSaving] = useState(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShownRef();
 
   const needsDetail = tx.type === TransactionType.ritel && tx.lines === null;
   const watch = useMemo(

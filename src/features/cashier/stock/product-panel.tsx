@@ -1,7 +1,7 @@
 // The shop's vouchers or accessories as tiles, narrowed by category, provider or brand and a search
 // text. The filter lives in the cashier's providers, so it survives leaving the panel.
 import { useAtomValue, useSetAtom } from 'jotai';
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { AccessibilityInfo, Pressable, Text, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
@@ -40,6 +40,7 @@ import {
   tileSecondLine,
 } from './catalog-rules';
 import { openStockSaleSheet } from './stock-sale-sheet';
+import { useShownRef } from '@/ui/use-shown';
 
 export function ProductPanel({ kind }: { kind: ProductKind }) {
   const view = useAtomValue(catalogViewProvider(kind));
@@ -265,13 +266,7 @@ function ProductTile({ product, across }: { product: Product; across: boolean })
   const t = useSbTheme();
   const fb = useFeedbackController();
   const threshold = useAtomValue(lowStockThresholdProvider);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShownRef();
   const enabled = !product.isOutOfStock;
   const second = tileSecondLine(product, across);
   const body = (

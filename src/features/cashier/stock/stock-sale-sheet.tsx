@@ -3,7 +3,7 @@
 import { useAtomValue, useSetAtom } from 'jotai';
 import { clockProvider } from '@/core/providers';
 import { loadable } from '@/core/store';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { rp } from '@/core/format';
@@ -46,6 +46,7 @@ import {
   stockSaleInput,
   stockUnits,
 } from './stock-sale-rules';
+import { useShownRef } from '@/ui/use-shown';
 
 const kasChoicesWatch = loadable(kasChoicesProvider);
 
@@ -82,13 +83,7 @@ export function StockSaleSheet({ product, onSold }: { product: Product; onSold: 
   const [showErrors, setShowErrors] = useState(false);
   const [saving, setSaving] = useState(false);
   const [kasPick, setKasPick] = useState<KasPick | null>(null);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShownRef();
 
   const units = stockUnits(product);
   const max = maxQuantity(units);

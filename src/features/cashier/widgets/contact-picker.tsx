@@ -2,7 +2,7 @@
 // when it is submitted, so the list does not jump while the cashier types.
 import { useAtomValue, useSetAtom } from 'jotai';
 import { loadable } from '@/core/store';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
@@ -23,6 +23,7 @@ import { withWeight } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
 
 import { bonContactsProvider } from './bon-contacts';
+import { useShownRef } from '@/ui/use-shown';
 
 const SHOWN_MAX = 30;
 
@@ -74,13 +75,7 @@ function ContactPickerView({ contacts, query, onQuery, onRetry, create, onDone }
   const [saving, setSaving] = useState(false);
   const [nameError, setNameError] = useState<string | null>(null);
   const [phoneError, setPhoneError] = useState<string | null>(null);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShownRef();
 
   const onSearchChange = (text: string) => {
     setSearch(text);

@@ -1,7 +1,6 @@
 // "Aksi cepat": shortcuts to the main screens, chosen by the user's rights and the shop's modules,
 // the "Semua aksi" sheet, and recording an expense without leaving the dashboard.
 import { useAtomValue } from 'jotai';
-import { useEffect, useRef } from 'react';
 import { Text, View, useWindowDimensions } from 'react-native';
 
 import { fmtNumber, rp } from '@/core/format';
@@ -20,6 +19,7 @@ import { useSbTheme } from '@/ui/theme-context';
 import { quickColumns, quickGap } from '../dashboard-rules';
 import { openExpenseSheet } from '../expense-entry';
 import type { DashNav } from './dash-nav';
+import { useShownRef } from '@/ui/use-shown';
 
 /** What an action's tap may use: where to go, and the feedback of the dashboard. */
 export type DashActionContext = { readonly nav: DashNav; readonly fb: FeedbackController; readonly isShown: () => boolean };
@@ -215,13 +215,7 @@ export function DashQuickActions({ width, serviceBadge, nav }: { width: number; 
   const me = useAtomValue(currentMeProvider);
   const fb = useFeedbackController();
   const { fontScale } = useWindowDimensions();
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShownRef();
   const actions = dashActions(me, serviceBadge);
   if (actions.length === 0) return null;
   const context: DashActionContext = { nav, fb, isShown: () => shown.current };

@@ -1,7 +1,7 @@
 // Correcting a recorded transaction: the menu of the four kinds, then the form of the chosen one.
 // Nothing recorded is edited; the server runs the correction or holds it for the owner.
 import { atom, useAtomValue, useSetAtom, useStore, type createStore } from 'jotai';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Keyboard, Pressable, Switch, Text, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
@@ -53,6 +53,7 @@ import {
   withFinanceService,
   type CorrectionDraft,
 } from './correction-rules';
+import { useShownRef } from '@/ui/use-shown';
 
 type Store = ReturnType<typeof createStore>;
 
@@ -540,13 +541,7 @@ export function CorrectionForm({
   const [tried, setTried] = useState(false);
   const [saving, setSaving] = useState(false);
   const [errors, setErrors] = useState<Readonly<Record<string, string>>>({});
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShownRef();
   const edit = (patch: Partial<CorrectionDraft>) => setDraft((d) => ({ ...d, ...patch }));
 
   const look = KIND_LOOK[kind.key];

@@ -2,7 +2,7 @@
 // money goes back and from which account, give a reason. The server books it, holds it for the owner,
 // or, without a connection, the phone keeps it in the documents queue.
 import { atom, useAtomValue, useSetAtom, useStore } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Keyboard, Pressable, Text, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
@@ -53,6 +53,7 @@ import {
   stepDown,
   stepUp,
 } from '../retail-return-calc';
+import { useShownRef } from '@/ui/use-shown';
 
 export type RetailReturnContext = {
   feedback: FeedbackController;
@@ -113,13 +114,7 @@ export function RetailReturnForm({ sale, onDone }: { sale: TransactionItem; onDo
   const [tried, setTried] = useState(false);
   const [busy, setBusy] = useState(false);
   const [formError, setFormError] = useState<string | null>(null);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShownRef();
 
   const lines = returnableLines(sale.lines);
   const qtyOf = (l: RetailLine) => chosen[l.id] ?? 0;

@@ -1,6 +1,6 @@
 // The shop's province: the picker sheet and the counter card's row that picks, changes or clears it.
 import { useStore } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { ApiException } from '@/core/api-exception';
@@ -18,6 +18,7 @@ import { StickySheet } from '@/ui/sheets/sticky-sheet';
 import { useSbTheme } from '@/ui/theme-context';
 
 import { saveCounterProvince } from '../profile-providers';
+import { useShownRef } from '@/ui/use-shown';
 
 /** The picked code, "" to clear, undefined when dismissed. */
 export function showProvincePicker(
@@ -91,13 +92,7 @@ export function ProvinceField({ code }: { code: string | null }) {
   const store = useStore();
   const fb = useFeedbackController();
   const [busy, setBusy] = useState(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShownRef();
   const province = provinceOf(code);
 
   const pick = async () => {

@@ -1,7 +1,7 @@
 // The shared pieces of the help screens: message bodies, ticket labels, the thread, the field that
 // collects screenshots before sending and the tile of a sent attachment.
 import { atom, useAtomValue, useStore } from 'jotai';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Image, Modal, Pressable, ScrollView, Text, View } from 'react-native';
 
 import { valueOf, type AsyncValue } from '@/core/async-value';
@@ -27,6 +27,7 @@ import { useSbTheme } from '@/ui/theme-context';
 
 import { supportAttachmentBytesProvider, supportFilePickerProvider } from '../support-providers';
 import { supportBlocks } from './support-text-rules';
+import { useShownRef } from '@/ui/use-shown';
 
 export function SupportText({ text }: { text: string }) {
   const t = useSbTheme();
@@ -143,13 +144,7 @@ function Bubble({ message }: { message: SupportMessage }) {
 }
 
 function useMounted(): { readonly current: boolean } {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useShownRef();
   return mounted;
 }
 

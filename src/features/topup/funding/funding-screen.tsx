@@ -54,6 +54,7 @@ import {
   StepHeader,
 } from '../widgets/topup-widgets';
 import { amountErrors, fundingMethodInForce, fundingPresets, PROOF_FIELDS, proofErrors } from './funding-rules';
+import { useShownRef } from '@/ui/use-shown';
 
 const DAY_MS = 86_400_000;
 
@@ -368,13 +369,7 @@ function ProofForm({ funding, onSent }: { funding: TopupFundingItem; onSent: (f:
   const [errors, setErrors] = useState<FieldErrors>({});
   const [submitError, setSubmitError] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShownRef();
   const today = wibNow(now);
   const first = new Date(today.getTime() - 60 * DAY_MS);
 

@@ -1,7 +1,7 @@
 // The "Harga" tab: the counter's margin on game top-ups as a general markup, per game and per
 // product, with every product's selling price computed live from the unsaved edits.
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, Switch, Text, View } from 'react-native';
 import { Button, IconButton, TextInput } from 'react-native-paper';
 
@@ -38,6 +38,7 @@ import {
   withEntry,
   type MarkupEdits,
 } from './markup-rules';
+import { useShownRef } from '@/ui/use-shown';
 
 export const MARKUPS_SAVED_TEXT =
   'Harga disimpan. Harga jual baru langsung dipakai di bagian Jual dan web toko.';
@@ -91,13 +92,7 @@ function MarkupEditor({
   const fb = useFeedback();
   const [edits, setEdits] = useState<MarkupEdits>(() => editsOf(m));
   const [saving, setSaving] = useState(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShownRef();
 
   const readOnly = !m.canManage;
   // Nothing can be edited while a save runs, so no edit is lost to the reload that follows it.

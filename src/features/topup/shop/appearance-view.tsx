@@ -1,7 +1,7 @@
 // The web shop tab: whether the shop is active, its address, texts, branch, template and accent,
 // saved together; its status and banners are cards of their own.
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Animated, Pressable, RefreshControl, ScrollView, Switch, Text, View } from 'react-native';
 import { HelperText, Menu, TextInput } from 'react-native-paper';
 
@@ -35,6 +35,7 @@ import { useSelectionFade } from '../widgets/selection-fade';
 
 import { formatSlugInput, hexColor, SLUG_TAKEN_TEXT, storeUrlPreviews } from './shop-rules';
 import { BannersCard, StoreStatusCard } from './store-cards';
+import { useShownRef } from '@/ui/use-shown';
 
 type Field =
   'enabled' | 'slug' | 'name' | 'tagline' | 'whatsapp' | 'announcement' | 'branch_id' | 'template' | 'accent';
@@ -92,13 +93,7 @@ export function AppearanceForm({ settings }: { settings: StoreSettings }) {
   const [errors, setErrors] = useState<Errors>({});
   const [saving, setSaving] = useState(false);
   const [menuOpen, setMenuOpen] = useState(false);
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = useShownRef();
 
   // New settings from above replace the form only when nothing was changed.
   const [seen, setSeen] = useState(settings);

@@ -1,7 +1,7 @@
 // The web shop's status with its public addresses, and its banners: each upload or removal goes to
 // the server at once and its answer becomes the tab's settings.
 import { useStore } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Image, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -24,6 +24,7 @@ import { CopyTextButton } from '../widgets/topup-widgets';
 import { resolveServerUrl } from '../widgets/topup-view-rules';
 
 import { BANNER_MAX_COUNT, bannerIssue } from './shop-rules';
+import { useShownRef } from '@/ui/use-shown';
 
 export function StoreStatusCard({ settings }: { settings: StoreSettings }) {
   const t = useSbTheme();
@@ -73,13 +74,7 @@ export function BannersCard({ settings }: { settings: StoreSettings }) {
   const [uploading, setUploading] = useState(false);
   const [removing, setRemoving] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = useShownRef();
   const count = settings.banners.length;
 
   // An upload and a removal never run together: a removal by position must not meet a list that

@@ -1,7 +1,7 @@
 // The view pieces several top-up screens share. None calls the server; only the QR panel has state
 // (its countdown, ticking once a second on the store's clock).
 import { useAtomValue } from 'jotai';
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Animated, Image, Pressable, ScrollView, Text, View } from 'react-native';
 
 import { fmtDateTime, initials, rp, toWib } from '@/core/format';
@@ -36,6 +36,7 @@ import {
   selectedBank,
 } from './topup-view-rules';
 import { useSelectionFade } from './selection-fade';
+import { useShownRef } from '@/ui/use-shown';
 
 const TABULAR = { fontVariant: ['tabular-nums' as const] };
 
@@ -74,13 +75,7 @@ export function CopyTextButton({
   const haptics = useHaptics();
   const fb = useFeedback();
   const copy = useCopyText();
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShownRef();
   const fg = color ?? t.scheme.primary;
   return (
     <Pressable

@@ -12,3 +12,9 @@ export function useShownRef(): MutableRefObject<boolean> {
   }, []);
   return shown;
 }
+
+/** The same as a check to call after an await. */
+export function useIsShown(): () => boolean {
+  const shown = useShownRef();
+  return () => shown.current;
+}

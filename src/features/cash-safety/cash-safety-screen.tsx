@@ -33,6 +33,7 @@ import type { SbIconName } from '@/ui/kit/sb-icon';
 import { SkeletonList, SkeletonStatGrid } from '@/ui/kit/skeletons';
 import { AsyncView } from '@/ui/kit/states';
 import type { SbTone } from '@/ui/theme';
+import { useIsShown } from '@/ui/use-shown';
 
 import { cashSafetyOverviewProvider } from './cash-safety-providers';
 import { CashSafetyTab } from './cash-safety-tab';
@@ -54,7 +55,6 @@ import {
   refundRule,
 } from './desk-texts';
 import { KasRequestSection, openKasRequestDecisionSheet } from './kas-request-section';
-import { useShown } from './widgets/decision-pieces';
 
 const overviewValue = atom((get) => asyncValueOf(get, cashSafetyOverviewProvider));
 
@@ -71,7 +71,7 @@ const toneOf = (count: number, hot: SbTone): SbTone => (count < 1 ? 'green' : ho
 export function CashSafetyScreen({ tab: first }: { tab: CashSafetyTab }) {
   const store = useStore();
   const fb = useFeedbackController();
-  const shown = useShown();
+  const shown = useIsShown();
   const value = useAtomValue(overviewValue);
   const [tab, setTab] = useState(first);
 

@@ -15,9 +15,9 @@ import { PrimaryButton } from '@/ui/kit/buttons';
 import { SectionCard } from '@/ui/kit/section-card';
 import { withWeight } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
+import { useIsShown } from '@/ui/use-shown';
 
 import { cashSafetyActionsProvider } from './cash-safety-actions';
-import { useShown } from './widgets/decision-pieces';
 
 export const MERCHANT_NAME_ERROR = 'Nama merchant 2–60 huruf, atau kosongkan.';
 
@@ -83,7 +83,7 @@ function Divider() {
 export function CashSafetySettingsCard({ counter }: { counter: MeCounter }) {
   const t = useSbTheme();
   const fb = useFeedbackController();
-  const shown = useShown();
+  const shown = useIsShown();
   const actions = useSetAtom(cashSafetyActionsProvider);
   const [mutasi, setMutasi] = useState(() => threshold(counter.mutasiCheckMin, 0));
   const [refund, setRefund] = useState(() => threshold(counter.refundApprovalMin, 100_000));

@@ -24,9 +24,10 @@ import { DetailRow } from '@/ui/kit/section-card';
 import { StickySheetActions, StickySheetBody, showStickySheet } from '@/ui/sheets/sticky-sheet-body';
 import { withWeight } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
+import { useIsShown } from '@/ui/use-shown';
 
 import { cashSafetyActionsProvider } from './cash-safety-actions';
-import { ApproveOrReject, ChoiceNote, DecisionChoice, DetailBox, NoteField, useShown } from './widgets/decision-pieces';
+import { ApproveOrReject, ChoiceNote, DecisionChoice, DetailBox, NoteField } from './widgets/decision-pieces';
 
 export const REJECT_NOTE_ERROR = 'Tulis alasan menolak, minimal 2 huruf.';
 export const PROBLEM_NOTE_ERROR = 'Tulis apa masalahnya, mis. "tidak ada mutasi masuk".';
@@ -62,7 +63,7 @@ function useDecision<T>(opts: {
 }) {
   const fb = useFeedbackController();
   const haptics = useHaptics();
-  const shown = useShown();
+  const shown = useIsShown();
   const [reject, setReject] = useState(false);
   const [note, setNote] = useState('');
   const [busy, setBusy] = useState(false);

@@ -19,10 +19,11 @@ import { DetailRow } from '@/ui/kit/section-card';
 import { StickySheetActions, StickySheetBody, showStickySheet } from '@/ui/sheets/sticky-sheet-body';
 import { withWeight } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
+import { useIsShown } from '@/ui/use-shown';
 
 import { cashSafetyActionsProvider } from './cash-safety-actions';
 import { kasPendingSubtitle, signedRp } from './desk-texts';
-import { ApproveOrReject, DetailBox, useShown } from './widgets/decision-pieces';
+import { ApproveOrReject, DetailBox } from './widgets/decision-pieces';
 
 export const KAS_REASON_ERROR = 'Tulis alasan menolak, 2–200 huruf.';
 
@@ -136,7 +137,7 @@ export function KasRequestDecisionForm({
   const fb = useFeedbackController();
   const haptics = useHaptics();
   const actions = useSetAtom(cashSafetyActionsProvider);
-  const shown = useShown();
+  const shown = useIsShown();
   const [reject, setReject] = useState(false);
   const [reason, setReason] = useState('');
   const [saving, setSaving] = useState(false);

@@ -42,11 +42,6 @@ export async function pickContact(fb: FeedbackController, kind: ContactKind): Pr
   return picked ?? null;
 }
 
-function useShown() {
-  const shown = useShownRef();
-  return shown;
-}
-
 function without(errors: IssueMap, key: string): IssueMap {
   if (!(key in errors)) return errors;
   const next = { ...errors };
@@ -64,7 +59,7 @@ function ContactForm({
   onClose: (value?: ContactItem) => void;
 }) {
   const store = useStore();
-  const shown = useShown();
+  const shown = useShownRef();
   const [name, setName] = useState(contact?.name ?? '');
   const [phone, setPhone] = useState(contact?.phone ?? '');
   const [note, setNote] = useState(contact?.note ?? '');
@@ -182,7 +177,7 @@ function ContactPicker({ kind, onClose }: { kind: ContactKind; onClose: (value?:
   const t = useSbTheme();
   const store = useStore();
   const fb = useFeedbackController();
-  const shown = useShown();
+  const shown = useShownRef();
   const [text, setText] = useState('');
   const [search, setSearch] = useState<Search>({ state: 'loading', rows: null });
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);

@@ -40,11 +40,6 @@ import { useShownRef } from '@/ui/use-shown';
 type Store = ReturnType<typeof createStore>;
 const kasChoicesNow = atom((get) => loadedValue(get, kasChoicesProvider) ?? null);
 
-function useShown() {
-  const shown = useShownRef();
-  return shown;
-}
-
 const PAYOUT_CHOICES = PayoutMethod.values.map((m) => ({ value: m, label: m.label, hint: m.hint }));
 const REPAY_CHOICES = RepayMethod.values.map((m) => ({ value: m, label: m.label, hint: m.hint }));
 
@@ -89,7 +84,7 @@ function AdvanceForm({
   const store = useStore();
   const me = useAtomValue(currentMeProvider);
   const choices = useAtomValue(kasChoicesNow);
-  const shown = useShown();
+  const shown = useShownRef();
   const manager = employees !== null;
   const [amount, setAmount] = useState('');
   const [reason, setReason] = useState('');
@@ -236,7 +231,7 @@ export async function openApproveSheet(
 function ApproveSheet({ advance, onClose }: { advance: CashAdvance; onClose: (v?: CashAdvance) => void }) {
   const store = useStore();
   const choices = useAtomValue(kasChoicesNow);
-  const shown = useShown();
+  const shown = useShownRef();
   const [payout, setPayout] = useState(PayoutMethod.tunai);
   const [pick, setPick] = useState<KasPick | null>(null);
   const [formError, setFormError] = useState<string | null>(null);
@@ -343,7 +338,7 @@ function RepaymentForm({
   const store = useStore();
   const me = useAtomValue(currentMeProvider);
   const choices = useAtomValue(kasChoicesNow);
-  const shown = useShown();
+  const shown = useShownRef();
   const [owing] = useState(() => employees.filter((e) => e.limit.outstanding >= 1));
   const [employeeId, setEmployeeId] = useState<string | null>(given ?? owing[0]?.employeeId ?? null);
   const find = (id: string | null) => employees.find((e) => e.employeeId === id) ?? null;

@@ -46,7 +46,6 @@ import { AvatarSize } from '@/ui/person/avatar-geometry';
 import { PersonAvatar } from '@/ui/person/person-avatar';
 import { useSbTheme } from '@/ui/theme-context';
 
-
 import {
   openAdvanceForm,
   openApproveSheet,
@@ -56,15 +55,10 @@ import {
 } from './kasbon-forms';
 import { kasbonActionsProvider, kasbonOverviewProvider, myKasbonProvider, refreshKasbonProviders } from './kasbon-providers';
 import { isKasbonManager, kasbonUsageTone } from './kasbon-rules';
-import { useShownRef } from '@/ui/use-shown';
+import { useIsShown } from '@/ui/use-shown';
 
 function useAsync<T>(source: Atom<Promise<T>>): AsyncValue<T> {
   return useAtomValue(useMemo(() => atom((get) => asyncValueOf(get, source)), [source]));
-}
-
-function useShown(): () => boolean {
-  const shown = useShownRef();
-  return () => shown.current;
 }
 
 export class ManagerTab {
@@ -265,7 +259,7 @@ type MyHistoryEntry = { advance: CashAdvance } | { repayment: KasbonRepayment };
 export function MyKasbonView() {
   const store = useStore();
   const fb = useFeedbackController();
-  const isShown = useShown();
+  const isShown = useIsShown();
   const value = useAsync(myKasbonProvider);
   const ask = async (available: number) => {
     const saved = await openAdvanceForm(fb, { available });
@@ -479,7 +473,7 @@ function RepaymentRow({
 function ManagerView({ me }: { me: Me }) {
   const store = useStore();
   const fb = useFeedbackController();
-  const isShown = useShown();
+  const isShown = useIsShown();
   const value = useAsync(kasbonOverviewProvider);
   const [tab, setTab] = useState(ManagerTab.menunggu);
   const tabs = managerTabsOf(me);

@@ -43,11 +43,6 @@ import {
 import { refreshKonsinyasi } from './konsinyasi-providers';
 import { useShownRef } from '@/ui/use-shown';
 
-function useShown() {
-  const shown = useShownRef();
-  return shown;
-}
-
 function PriceRow({ line, index, onChanged }: { line: ConsignLineDraft; index: number; onChanged: () => void }) {
   const [price] = useState(() => new TextController(fmtNumber(line.unitCost)));
   const [sell] = useState(() => new TextController(line.sellPrice !== null ? fmtNumber(line.sellPrice) : ''));
@@ -113,7 +108,7 @@ function ConsignmentForm() {
   const store = useStore();
   const router = useRouter();
   const fb = useFeedbackController();
-  const shown = useShown();
+  const shown = useShownRef();
   const [consignor, setConsignor] = useState<Supplier | null>(null);
   const [lines] = useState<ConsignLineDraft[]>(() => []);
   const [, setVersion] = useState(0);

@@ -54,11 +54,6 @@ import {
 import { konsinyasiErrorText, konsinyasiOnline } from './konsinyasi-providers';
 import { useShownRef } from '@/ui/use-shown';
 
-function useShown() {
-  const shown = useShownRef();
-  return shown;
-}
-
 function SheetFrame({ children }: { children: React.ReactNode }) {
   return (
     <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={{ paddingHorizontal: 20, paddingBottom: 20, gap: 12 }}>
@@ -104,7 +99,7 @@ export function SettleConsignorSheet({
 }) {
   const t = useSbTheme();
   const store = useStore();
-  const shown = useShown();
+  const shown = useShownRef();
   const me = useAtomValue(currentMeProvider);
   const choices = valueOf(useAtomValue(kasChoicesState)) ?? null;
   const setor = direction === ConsignmentSettlementDirection.setor;
@@ -263,7 +258,7 @@ function ReturnBody({
   const t = useSbTheme();
   const store = useStore();
   const fb = useFeedbackController();
-  const shown = useShown();
+  const shown = useShownRef();
   const [quantities, setQuantities] = useState<ReadonlyMap<string, number>>(() => new Map());
   const [note, setNote] = useState('');
   const [saving, setSaving] = useState(false);
@@ -405,7 +400,7 @@ export function CancelSettlementSheet({
 }) {
   const t = useSbTheme();
   const store = useStore();
-  const shown = useShown();
+  const shown = useShownRef();
   const me = useAtomValue(currentMeProvider);
   const [reason, setReason] = useState('');
   const [saving, setSaving] = useState(false);

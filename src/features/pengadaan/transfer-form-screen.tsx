@@ -71,11 +71,6 @@ export function stockShortText(line: DocLineDraft): string | null {
   return `Stok cabang ini tinggal ${unitsBreakdown(stock, unitLikes(line.product), line.product.baseUnit?.name)}.`;
 }
 
-function useShown() {
-  const shown = useShownRef();
-  return shown;
-}
-
 export function TransferFormScreen() {
   const me = useAtomValue(currentMeProvider);
   if (me.needsBranch) {
@@ -91,7 +86,7 @@ function TransferForm() {
   const store = useStore();
   const router = useRouter();
   const fb = useFeedbackController();
-  const shown = useShown();
+  const shown = useShownRef();
   const me = useAtomValue(currentMeProvider);
   const destinations = useAtomValue(destinationsWatch);
   const [destination, setDestination] = useState<string | null>(null);

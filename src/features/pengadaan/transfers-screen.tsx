@@ -41,11 +41,6 @@ import { useShownRef } from '@/ui/use-shown';
 
 const transfersWatch = loadable(transfersProvider);
 
-function useShown() {
-  const shown = useShownRef();
-  return shown;
-}
-
 function TransferRow({ tr, onOpen }: { tr: StockTransferListItem; onOpen: () => void }) {
   const incoming = tr.direction === TransferDirection.masuk;
   return (
@@ -162,7 +157,7 @@ function TransferDetailBody({ id, detail }: { id: string; detail: StockTransferD
   const t = useSbTheme();
   const store = useStore();
   const fb = useFeedbackController();
-  const shown = useShown();
+  const shown = useShownRef();
   const offline = useAtomValue(offlineStateProvider);
   const [busy, setBusy] = useState(false);
   const receiptQueued = offline.unsentOps([OpKind.transferReceive], detail.id).length > 0;

@@ -37,7 +37,7 @@ import { useSbTheme } from '@/ui/theme-context';
 
 import { canManageCommission, commissionRatesProvider, commissionReportProvider } from './service-providers';
 import { serviceShareProvider } from './service-ports';
-import { useShownRef } from '@/ui/use-shown';
+import { useIsShown } from '@/ui/use-shown';
 
 const TABULAR = { fontVariant: ['tabular-nums' as const] };
 
@@ -60,11 +60,6 @@ export function commissionCsvBytes(csv: string): Uint8Array {
   return out;
 }
 
-function useShown(): () => boolean {
-  const shown = useShownRef();
-  return () => shown.current;
-}
-
 // ---------------------------------------------------------------- screen
 
 export function CommissionScreen() {
@@ -81,7 +76,7 @@ export function CommissionScreen() {
     [key],
   );
   const report = useAtomValue(source);
-  const shown = useShown();
+  const shown = useIsShown();
   const own = report.state === 'data' && report.value.ownScope;
 
   const exportCsv = async () => {
@@ -313,7 +308,7 @@ export function rateValueOf(text: string): number | null {
 const _RateForm = function CommissionRateForm({ rate, onSaved }: { rate: CommissionRate; onSaved: () => void }) {
   const store = useStore();
   const fb = useFeedbackController();
-  const shown = useShown();
+  const shown = useIsShown();
   // Taken from the rate once; a later change of the rate does not reset what is being typed.
   const [type, setType] = useState<CommissionType | null>(() => rate.type);
   const [value, setValue] = useState(() => (rate.value === null ? '' : String(rate.value)));

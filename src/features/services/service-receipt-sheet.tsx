@@ -32,12 +32,7 @@ import { openServiceTicket, type TicketNavigator } from './open-service-ticket';
 import { serviceLinkLauncherProvider, serviceShareProvider } from './service-ports';
 import { serviceReceiptProvider } from './service-providers';
 import { servicePaymentLabel } from './widgets/service-form-bits';
-import { useShownRef } from '@/ui/use-shown';
-
-function useShown(): () => boolean {
-  const shown = useShownRef();
-  return () => shown.current;
-}
+import { useIsShown } from '@/ui/use-shown';
 
 function useReceipt(transactionId: string) {
   const source = useMemo(() => atom((get) => asyncValueOf(get, serviceReceiptProvider(transactionId))), [transactionId]);
@@ -182,7 +177,7 @@ export async function shareServiceReceipt(
 const _ReceiptActions = function ReceiptActions({ transactionId }: { transactionId: string }) {
   const fb = useFeedbackController();
   const store = useStore();
-  const isMounted = useShown();
+  const isMounted = useIsShown();
   const v = useReceipt(transactionId);
   const receipt = valueOf(v);
   const failure = errorOf(v);

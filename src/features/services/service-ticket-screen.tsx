@@ -43,7 +43,7 @@ import {
   showReworkSheet,
   showVoidPaymentSheet,
 } from './ticket-step-sheets';
-import { useShownRef } from '@/ui/use-shown';
+import { useIsShown } from '@/ui/use-shown';
 
 /** What the ticket page needs of the router: a push, and a replace for the ticket a claim opened. */
 export type TicketScreenNavigator = TicketNavigator & { replace: (path: string) => void };
@@ -63,10 +63,6 @@ type MenuValue = 'edit' | 'dp' | 'wa' | 'remind' | 'receipt' | 'rework' | 'rejec
 type MenuItem = { value: MenuValue; text: string; icon: SbIconName; danger?: boolean };
 
 /** Whether the page is still on screen, for async continuations. */
-function useShown(): () => boolean {
-  const shown = useShownRef();
-  return () => shown.current;
-}
 
 export function ServiceTicketScreen({ id, router }: { id: string; router: TicketScreenNavigator }) {
   const fb = useFeedbackController();
@@ -77,7 +73,7 @@ export function ServiceTicketScreen({ id, router }: { id: string; router: Ticket
   const clock = useAtomValue(clockProvider);
   const [stepError, setStepError] = useState<string | null>(null);
   const [editing, setEditing] = useState(false);
-  const isShown = useShown();
+  const isShown = useIsShown();
   const busy = running === id;
   const counterName = me?.counter?.name?.trim() ? me.counter.name : 'Konter';
   const detail = valueOf(value) ?? null;

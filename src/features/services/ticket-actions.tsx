@@ -28,7 +28,7 @@ import {
   serviceOpeningHoursProvider,
   serviceTechniciansProvider,
 } from './service-providers';
-import { useShownRef } from '@/ui/use-shown';
+import { useIsShown } from '@/ui/use-shown';
 
 /** What a ticket action needs of the view that runs it. */
 export type TicketActionContext = {
@@ -38,13 +38,8 @@ export type TicketActionContext = {
   readonly isMounted: () => boolean;
 };
 
-function useShown(): () => boolean {
-  const shown = useShownRef();
-  return () => shown.current;
-}
-
 function useTicketContext(): TicketActionContext {
-  return { fb: useFeedbackController(), store: useStore(), isMounted: useShown() };
+  return { fb: useFeedbackController(), store: useStore(), isMounted: useIsShown() };
 }
 
 /** A compact button of an icon and one line of text. */

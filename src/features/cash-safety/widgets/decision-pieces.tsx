@@ -1,20 +1,15 @@
-// What the decision sheets share: the two-way choice, the note field with its counter, the box of
-// detail rows, and the "is the sheet still there" flag that keeps late answers quiet.
+// What the decision sheets share: the two-way choice, the note field with its counter and the box of
+// detail rows.
 import { type ReactNode } from 'react';
 import { Text, View } from 'react-native';
 import { HelperText, SegmentedButtons, TextInput } from 'react-native-paper';
 
 import type { SbIconName } from '@/ui/kit/sb-icon';
 import { useSbTheme } from '@/ui/theme-context';
-import { useShownRef } from '@/ui/use-shown';
 
 export const NOTE_MAX = 200;
 
 /** False once the component is gone, so a late answer shows nothing. */
-export function useShown(): () => boolean {
-  const shown = useShownRef();
-  return () => shown.current;
-}
 
 type Side = { label: string; icon: SbIconName };
 

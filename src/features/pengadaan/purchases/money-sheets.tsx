@@ -2,7 +2,7 @@
 // an advance given back, closing the rest of an order or cancelling it, and paying the debt. Each
 // resolves true once the server recorded it; a payment queued on the phone resolves false.
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 import { RadioButton, TextInput } from 'react-native-paper';
 
@@ -29,6 +29,7 @@ import { TextController } from '@/ui/inputs/text-controller';
 import { PrimaryButton } from '@/ui/kit/buttons';
 import { useKeyboardInset } from '@/ui/sheets/keyboard-inset';
 import { useSbTheme } from '@/ui/theme-context';
+import { useShownRef } from '@/ui/use-shown';
 
 import { PaymentDraft, paymentInputOf, PURCHASE_METHODS, PurchasePaymentFields, purchaseKasChoices, purchaseKasId } from '../widgets/purchase-payment-fields';
 
@@ -59,17 +60,6 @@ export class AdvanceLeftoverDraft {
 function issuesOf(e: unknown): Readonly<Record<string, string>> {
   const err = unwrapProviderError(e);
   return err instanceof ApiException ? (err.fieldErrors ?? {}) : {};
-}
-
-function useShown() {
-  const shown = useRef(true);
-  useEffect(
-    () => () => {
-      shown.current = false;
-    },
-    [],
-  );
-  return shown;
 }
 
 function SheetFrame({ children }: { children: ReactNode }) {
@@ -176,7 +166,7 @@ export function AdvanceLeftoverPicker({
 export function AdvancePaySheet({ purchase: p, onDone }: { purchase: PurchaseDetail; onDone: (ok: boolean) => void }) {
   const t = useSbTheme();
   const store = useStore();
-  const shown = useShown();
+  const shown = useShownRef();
   const choices = useAtomValue(purchaseKasChoices);
   const [draft, setDraft] = useState(() => new PaymentDraft(0));
   const [noteText, setNote] = useState('');
@@ -234,7 +224,7 @@ export function AdvancePaySheet({ purchase: p, onDone }: { purchase: PurchaseDet
 export function AdvanceRefundSheet({ purchase: p, onDone }: { purchase: PurchaseDetail; onDone: (ok: boolean) => void }) {
   const t = useSbTheme();
   const store = useStore();
-  const shown = useShown();
+  const shown = useShownRef();
   const choices = useAtomValue(purchaseKasChoices);
   const [amount] = useState(() => new TextController(fmtNumber(p.advanceRemaining)));
   useEffect(() => () => amount.dispose(), [amount]);
@@ -308,7 +298,7 @@ export function ClosePurchaseSheet({
 }) {
   const t = useSbTheme();
   const store = useStore();
-  const shown = useShown();
+  const shown = useShownRef();
   const choices = useAtomValue(purchaseKasChoices);
   const [reason, setReason] = useState('');
   const [draft, setDraft] = useState(() => new AdvanceLeftoverDraft());
@@ -375,7 +365,7 @@ export function PayPurchaseSheet({
 }) {
   const t = useSbTheme();
   const store = useStore();
-  const shown = useShown();
+  const shown = useShownRef();
   const choices = useAtomValue(purchaseKasChoices);
   const [draft, setDraft] = useState(() => new PaymentDraft(p.remaining));
   const [saving, setSaving] = useState(false);

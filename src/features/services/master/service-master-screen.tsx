@@ -30,6 +30,7 @@ import { SkeletonList } from '@/ui/kit/skeletons';
 import { AsyncView, EmptyState } from '@/ui/kit/states';
 import { withWeight } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
+import { useShownRef } from '@/ui/use-shown';
 
 import { refreshFamilyMembers, serviceFieldErrors, serviceMasterActionProvider, serviceMastersProvider } from '../service-providers';
 import { parseServiceRupiah } from '../ticket-pills';
@@ -251,17 +252,6 @@ function RowMenu({ entry, onPick }: { entry: ServiceMaster; onPick: (c: MenuChoi
 
 // ---------------------------------------------------------------- add and edit
 
-function useShown() {
-  const shown = useRef(true);
-  useEffect(
-    () => () => {
-      shown.current = false;
-    },
-    [],
-  );
-  return shown;
-}
-
 const _MasterForm = function MasterForm({
   kind,
   entry,
@@ -278,7 +268,7 @@ const _MasterForm = function MasterForm({
 }) {
   const t = useSbTheme();
   const store = useStore();
-  const shown = useShown();
+  const shown = useShownRef();
   const [name, setName] = useState(entry?.name ?? '');
   const [fee, setFee] = useState(entry?.defaultFee != null ? fmtNumber(entry.defaultFee) : '');
   const [days, setDays] = useState(entry?.defaultWarrantyDays != null ? String(entry.defaultWarrantyDays) : '');
@@ -432,7 +422,7 @@ const _MergeForm = function MergeForm({
 }) {
   const t = useSbTheme();
   const store = useStore();
-  const shown = useShown();
+  const shown = useShownRef();
   const [into, setInto] = useState<string | null>(null);
   const [error, setError] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
@@ -511,7 +501,7 @@ export function ServiceMasterScreen({ initialKind = ServiceMasterKind.serviceTyp
   const [query, setQuery] = useState('');
   const [brand, setBrand] = useState<string | null>(null);
   const timer = useRef<TimerHandle | null>(null);
-  const shown = useShown();
+  const shown = useShownRef();
   useEffect(() => () => clock.clearTimeout(timer.current), [clock]);
 
   const phone = isPhone(useWindowDimensions().width);

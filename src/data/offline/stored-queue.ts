@@ -401,6 +401,8 @@ export abstract class StoredQueue<T extends QueueRecord<T>, S> {
   }
 
   protected notify(): void {
+    // A run notifies twice per item; with nobody listening there is nothing to copy.
+    if (this.listeners.size === 0) return;
     for (const l of [...this.listeners]) {
       try {
         l();

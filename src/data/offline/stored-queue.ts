@@ -321,13 +321,16 @@ function elementTexts(text: string, at: number): string[] {
   return out;
 }
 
-/** Sent items whose results may wait to be written while a run sends on. */
-const MAX_UNWRITTEN = 16;
+/** Sent items whose results may wait to be written while a run sends on: one journal line for them all. */
+const MAX_UNWRITTEN = 32;
 /** Results that come in closer together than this are written together. */
 const GATHER_MS = 20;
 
-/** The journal is folded into the list once it passes the list's size, and never below this. */
-export const JOURNAL_MIN_BYTES = 16 * 1024;
+/**
+ * The journal is folded into the list once it passes the list's size, and never below this: a small
+ * queue then rewrites its list seldom, and a journal this long replays at a start in about a millisecond.
+ */
+export const JOURNAL_MIN_BYTES = 128 * 1024;
 
 /** A change notifier over one key of the offline store. */
 export abstract class StoredQueue<T extends QueueRecord<T>, S> {

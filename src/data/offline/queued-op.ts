@@ -232,12 +232,30 @@ export class QueuedOp {
     status: QueueStatus,
     change: QueueItemChange & { resultId?: string | null; parentId?: string | null } = {},
   ): QueuedOp {
-    return new QueuedOp({
-      ...this,
-      status,
-      ...changedRetryState(this, change),
-      resultId: change.resultId !== undefined ? change.resultId : this.resultId,
+    const retry = changedRetryState(this, change);
+    // Every field named (the type leaves none out) rather than spread, as a sale's copy is.
+    const next: Required<QueuedOpInit> = {
+      key: this.key,
+      kind: this.kind,
+      payload: this.payload,
+      recordedAt: this.recordedAt,
+      userId: this.userId,
+      counterId: this.counterId,
+      branchId: this.branchId,
+      branchName: this.branchName,
       parentId: change.parentId !== undefined ? change.parentId : this.parentId,
-    });
+      dependsOn: this.dependsOn,
+      title: this.title,
+      subtitle: this.subtitle,
+      amount: this.amount,
+      status,
+      attempts: retry.attempts,
+      lastError: retry.lastError,
+      lastErrorCode: retry.lastErrorCode,
+      nextAttemptAt: retry.nextAttemptAt,
+      resultId: change.resultId !== undefined ? change.resultId : this.resultId,
+      syncedAt: retry.syncedAt,
+    };
+    return new QueuedOp(next);
   }
 }

@@ -67,6 +67,25 @@ describe('QueuedSale', () => {
     expect(JSON.stringify(sale.toJson())).toBe(JSON.stringify(full));
   });
 
+  it('a copy for a new state keeps every other field, the retail lines included', () => {
+    const sale = QueuedSale.fromJson(full)!;
+    const sent = sale.copyWith(QueueStatus.sent, {
+      transactionId: 'trx_9',
+      syncedAt: new Date(AT),
+      clearError: true,
+      clearNextAttempt: true,
+    });
+    expect(sent.toJson()).toEqual({
+      ...full,
+      status: 'terkirim',
+      transaction_id: 'trx_9',
+      synced_at: AT,
+      last_error: null,
+      last_error_code: null,
+    });
+    expect(sent.copyWith(QueueStatus.waiting).toJson()).toEqual({ ...sent.toJson(), status: 'menunggu' });
+  });
+
   it('leaves out the retail keys when they are not set', () => {
     const sale = QueuedSale.fromJson({ key: KEY, payload: {}, recorded_at: AT })!;
     const json = sale.toJson();
@@ -229,6 +248,31 @@ describe('QueuedOp', () => {
     ]);
     expect(op.reference).toBe('Q-ABC');
     expect(QueuedOp.fromJson({ ...base, kind: 'pembayaran' })).toBeNull();
+  });
+
+  it('a copy for a new state keeps every other field', () => {
+    const stored = {
+      ...base,
+      user_id: 'u1',
+      counter_id: 'c1',
+      branch_id: 'b1',
+      branch_name: 'Cabang Utama',
+      parent_id: 'antrean-induk',
+      depends_on: 'antrean-induk',
+      title: 'Terima barang PO-7',
+      subtitle: 'Toko Sumber',
+      amount: 250000,
+      status: 'gagal',
+      attempts: 3,
+      last_error: 'Ditolak',
+      last_error_code: 'VALIDATION_ERROR',
+      next_attempt_at: AT,
+      result_id: null,
+      synced_at: null,
+    };
+    const op = QueuedOp.fromJson(stored)!;
+    const sent = op.copyWith(QueueStatus.sent, { resultId: 'rcv_1', parentId: 'po_1', syncedAt: new Date(AT) });
+    expect(sent.toJson()).toEqual({ ...stored, status: 'terkirim', result_id: 'rcv_1', parent_id: 'po_1', synced_at: AT });
   });
 
   it('sends its payload with the branch, the recorded time and the sending time in place of the same keys', () => {

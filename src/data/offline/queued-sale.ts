@@ -121,7 +121,7 @@ export class QueuedSale {
     self.nextAttemptAt = init.nextAttemptAt ?? null;
     self.transactionId = init.transactionId ?? null;
     self.syncedAt = init.syncedAt ?? null;
-    self.retailLines = lines === null ? null : Object.freeze([...lines]);
+    self.retailLines = lines === null || Object.isFrozen(lines) ? lines : Object.freeze([...lines]);
     self.cartDiscount = init.cartDiscount ?? null;
     self.cashReceived = init.cashReceived ?? null;
     Object.freeze(this);
@@ -256,12 +256,41 @@ export class QueuedSale {
   }
 
   copyWith(status: QueueStatus, change: QueueItemChange & { transactionId?: string | null } = {}): QueuedSale {
-    return new QueuedSale({
-      ...this,
+    const retry = changedRetryState(this, change);
+    // Every field named (the type leaves none out) rather than spread: a run copies each record twice,
+    // and a spread of a frozen record of thirty fields costs several times this.
+    const next: Required<QueuedSaleInit> = {
+      key: this.key,
+      type: this.type,
+      payload: this.payload,
+      recordedAt: this.recordedAt,
+      userId: this.userId,
+      counterId: this.counterId,
+      branchId: this.branchId,
+      branchName: this.branchName,
+      amount: this.amount,
+      title: this.title,
+      productName: this.productName,
+      productOperator: this.productOperator,
+      customerNumber: this.customerNumber,
+      quantity: this.quantity,
+      paymentMethod: this.paymentMethod,
+      balanceAccountName: this.balanceAccountName,
+      financeService: this.financeService,
+      faceValue: this.faceValue,
+      employeeName: this.employeeName,
       status,
-      ...changedRetryState(this, change),
+      attempts: retry.attempts,
+      lastError: retry.lastError,
+      lastErrorCode: retry.lastErrorCode,
+      nextAttemptAt: retry.nextAttemptAt,
       transactionId: change.transactionId !== undefined ? change.transactionId : this.transactionId,
-    });
+      syncedAt: retry.syncedAt,
+      retailLines: this.retailLines,
+      cartDiscount: this.cartDiscount,
+      cashReceived: this.cashReceived,
+    };
+    return new QueuedSale(next);
   }
 }
 

@@ -99,6 +99,33 @@ describe('loading the stored list', () => {
     expect(await store.read('antrean.penjualan.rusak')).toBeNull();
   });
 
+  it('the whole list written after a start keeps untouched records as they were read and writes changed ones anew', async () => {
+    // Strings that look like the list's own brackets, commas and quotes, in the list and in a journal line.
+    const tricky = storedSale('tricky', { payload: { type: 'keuangan', note: 'a,"]},{\\"key\\":[\\\\' }, extra: [1, { b: '}' }] });
+    const refused = storedSale('refused', { status: 'gagal', attempts: 3, last_error: 'x' });
+    const journalled = storedSale('journalled', { payload: { type: 'keuangan', note: '\\' } });
+    const texts = [tricky, refused, journalled].map((r) => JSON.stringify(r));
+    await store.inner.write(
+      'antrean.penjualan',
+      `[${texts[0]},${texts[1]}]\n{"put":[${texts[2]}],"del":[]}`,
+    );
+    const q = new OfflineQueue(store, clock);
+    await q.load();
+    const read = q.items.map((i) => i.toJson());
+
+    await q.retry('refused'); // the first change after the start writes the whole list
+    const written = (await store.read('antrean.penjualan'))!;
+    expect(written.split('\n')).toHaveLength(1);
+    expect(written).toContain(texts[0]);
+    expect(written).toContain(texts[2]);
+
+    const after = new OfflineQueue(store, clock);
+    await after.load();
+    expect(after.items.map((i) => i.toJson())).toEqual([read[0], q.byKey('refused')!.toJson(), read[2]]);
+    expect(after.byKey('refused')).toMatchObject({ status: QueueStatus.waiting, attempts: 0, lastError: null });
+    expect(await store.read('antrean.penjualan.rusak')).toBeNull();
+  });
+
   it('reads the documents queue the same way: an unknown kind is dropped and kept aside', async () => {
     const text = JSON.stringify([
       { key: 'a', kind: 'pembayaran', payload: {}, recorded_at: iso(START) },

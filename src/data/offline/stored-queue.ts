@@ -226,15 +226,25 @@ export type QueueChange<T> = { readonly put: readonly T[]; readonly del: readonl
  * The journal is folded into a new list once it is larger than the list (and than a small minimum),
  * so the cost of a change does not grow with the queue.
  */
-export function decodeStoredQueue(text: string): { records: unknown[]; damaged: boolean } {
+export function decodeStoredQueue(text: string): {
+  records: unknown[];
+  damaged: boolean;
+  /** Each record's text as it stands in the file, for the records of lines in the forms this queue writes. */
+  texts: Map<unknown, string>;
+} {
   const byKey = new Map<string, unknown>();
   const keyless: unknown[] = [];
+  const texts = new Map<unknown, string>();
   let damaged = false;
   const keyOf = (v: unknown) => (isJsonObject(v) && typeof own(v, 'key') === 'string' ? (own(v, 'key') as string) : null);
   const put = (v: unknown) => {
     const key = keyOf(v);
     if (key === null) keyless.push(v);
     else byKey.set(key, v);
+  };
+  const keepTexts = (values: unknown[], line: string, at: number) => {
+    const found = elementTexts(line, at);
+    if (found.length === values.length) values.forEach((v, k) => texts.set(v, found[k]));
   };
   const lines = text.split('\n');
   for (let n = 0; n < lines.length; n++) {
@@ -248,6 +258,7 @@ export function decodeStoredQueue(text: string): { records: unknown[]; damaged: 
       continue;
     }
     if (n === 0 && Array.isArray(decoded)) {
+      if (line.startsWith('[')) keepTexts(decoded, line, 0);
       for (const v of decoded) put(v);
     } else if (n > 0 && isJsonObject(decoded)) {
       const dels = own(decoded, 'del');
@@ -256,22 +267,70 @@ export function decodeStoredQueue(text: string): { records: unknown[]; damaged: 
         damaged = true;
         continue;
       }
+      if (line.startsWith(JOURNAL_HEAD)) keepTexts(puts, line, JOURNAL_HEAD.length - 1);
       for (const key of dels) if (typeof key === 'string') byKey.delete(key);
       for (const v of puts) put(v);
     } else {
       damaged = true;
     }
   }
-  return { records: [...byKey.values(), ...keyless], damaged };
+  return { records: [...byKey.values(), ...keyless], damaged, texts };
 }
 
-/** Sent items whose results may wait to be written while a run sends on. */
-const MAX_UNWRITTEN = 16;
+/** How a journal line of this queue begins; its records follow as one array. */
+const JOURNAL_HEAD = '{"put":[';
+
+/**
+ * The source texts of the elements of the array that opens at `at`, in a text that already parsed as
+ * JSON. Strings are skipped whole, so their brackets and commas do not count.
+ */
+function elementTexts(text: string, at: number): string[] {
+  const out: string[] = [];
+  let depth = 0;
+  let start = at + 1;
+  const end = (i: number) => {
+    const piece = text.slice(start, i).trim();
+    if (piece !== '') out.push(piece);
+    start = i + 1;
+  };
+  for (let i = at + 1; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c === 0x22) {
+      // The closing quote is the first one not escaped by an odd run of backslashes.
+      let j = text.indexOf('"', i + 1);
+      for (;;) {
+        if (j < 0) return [];
+        let slashes = 0;
+        while (text.charCodeAt(j - 1 - slashes) === 0x5c) slashes++;
+        if (slashes % 2 === 0) break;
+        j = text.indexOf('"', j + 1);
+      }
+      i = j;
+    } else if (c === 0x7b || c === 0x5b) {
+      depth++;
+    } else if (c === 0x7d || c === 0x5d) {
+      if (depth === 0) {
+        end(i);
+        break;
+      }
+      depth--;
+    } else if (c === 0x2c && depth === 0) {
+      end(i);
+    }
+  }
+  return out;
+}
+
+/** Sent items whose results may wait to be written while a run sends on: one journal line for them all. */
+const MAX_UNWRITTEN = 32;
 /** Results that come in closer together than this are written together. */
 const GATHER_MS = 20;
 
-/** The journal is folded into the list once it passes the list's size, and never below this. */
-export const JOURNAL_MIN_BYTES = 16 * 1024;
+/**
+ * The journal is folded into the list once it passes the list's size, and never below this: a small
+ * queue then rewrites its list seldom, and a journal this long replays at a start in about a millisecond.
+ */
+export const JOURNAL_MIN_BYTES = 128 * 1024;
 
 /** A change notifier over one key of the offline store. */
 export abstract class StoredQueue<T extends QueueRecord<T>, S> {
@@ -345,6 +404,8 @@ export abstract class StoredQueue<T extends QueueRecord<T>, S> {
   }
 
   protected notify(): void {
+    // A run notifies twice per item; with nobody listening there is nothing to copy.
+    if (this.listeners.size === 0) return;
     for (const l of [...this.listeners]) {
       try {
         l();
@@ -439,7 +500,7 @@ export abstract class StoredQueue<T extends QueueRecord<T>, S> {
     const store = this.store;
     if (!this.wholeNext && store.append) {
       const line =
-        '\n{"put":[' + change.put.map((i) => this.encode(i)).join(',') + '],"del":' + JSON.stringify(change.del) + '}';
+        '\n' + JOURNAL_HEAD + change.put.map((i) => this.encode(i)).join(',') + '],"del":' + JSON.stringify(change.del) + '}';
       if (this.journalBytes + line.length <= Math.max(this.listBytes, JOURNAL_MIN_BYTES)) {
         try {
           await store.append(this.storeKey, line);
@@ -557,13 +618,21 @@ export abstract class StoredQueue<T extends QueueRecord<T>, S> {
     }
     this.unreadableFlag = false;
     const items: T[] = [];
+    // The text each record was read from: a whole list written later takes it as it is, for every
+    // record that has not changed since.
+    const read = new Map<T, string>();
     if (text !== null) {
-      const { records, damaged: undecodable } = decodeStoredQueue(text);
+      const { records, damaged: undecodable, texts } = decodeStoredQueue(text);
       let damaged = undecodable;
       for (const record of records) {
         const item = this.parse(record);
-        if (item) items.push(item);
-        else damaged = true;
+        if (!item) {
+          damaged = true;
+          continue;
+        }
+        items.push(item);
+        const source = texts.get(record);
+        if (source !== undefined) read.set(item, source);
       }
       // Whatever cannot be read is kept aside before the next write replaces it. Should the copy
       // fail, the load fails too, and the next operation tries again.
@@ -576,6 +645,11 @@ export abstract class StoredQueue<T extends QueueRecord<T>, S> {
       )
       .map((i) => (i.status === QueueStatus.sending ? i.copyWith(QueueStatus.waiting) : i));
     for (const i of this.order) if (i !== null) this.placed(i, null);
+    this.encoded.clear();
+    for (const i of kept) {
+      const source = read.get(i);
+      if (source !== undefined) this.encoded.set(i.key, { item: i, text: source });
+    }
     this.rebuild(byRecordedTime(kept));
     for (const i of this.order) if (i !== null) this.placed(null, i);
     this.view = null;

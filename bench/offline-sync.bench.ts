@@ -63,7 +63,11 @@ async function sequential(standin: Standin, count: number): Promise<number> {
   standin.reset();
   const repo = new TransactionRepository(clientFor(standin));
   const started = performance.now();
-  for (let i = 0; i < count; i++) await repo.record({ ...fee(i), recorded_at: new Date().toISOString() }, randomUUID());
+  // The body a queued sale goes with: its payload, the branch, the recorded and the sending time.
+  for (let i = 0; i < count; i++) {
+    const now = new Date().toISOString();
+    await repo.record({ ...fee(i), branch_id: 'br_utama', recorded_at: now, sent_at: now }, randomUUID());
+  }
   return performance.now() - started;
 }
 

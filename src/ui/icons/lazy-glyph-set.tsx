@@ -17,10 +17,7 @@ export type LazyGlyphSetOptions = {
 
 export type IconSetProps = { name?: string } & Record<string, unknown>;
 
-/** The icon component of the set and, for tests, what it knows so far. */
-export type LazyGlyphSet = ComponentType<IconSetProps> & { whenLoaded: () => Promise<void> };
-
-export function lazyGlyphSet({ first, load, createSet }: LazyGlyphSetOptions): LazyGlyphSet {
+export function lazyGlyphSet({ first, load, createSet }: LazyGlyphSetOptions): ComponentType<IconSetProps> {
   // The table only ever grows, from the built-in glyphs to the whole of them, once.
   const glyphs: GlyphMap = { ...first };
   const loader = {
@@ -64,5 +61,5 @@ export function lazyGlyphSet({ first, load, createSet }: LazyGlyphSetOptions): L
     // Until its glyph is here an icon keeps its size and shows nothing, rather than a question mark.
     return <Base {...props} name={known ? name : ''} />;
   }
-  return Object.assign(LazyIcon, { whenLoaded: fetchAll });
+  return LazyIcon;
 }

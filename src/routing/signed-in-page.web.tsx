@@ -1,23 +1,58 @@
 // A signed-in page for its route file. On the web all of them come in one piece of code, fetched
 // when the first of them opens: a page the router fetched on its own would share most of its code
 // with others, and the router fetches such shared code before any page, the sign-in page included.
-import type { ComponentType } from 'react';
+// Once the first of them has painted, the code of every other page follows in idle time, so that a
+// page opened offline later draws as it would online.
+import { ctx } from 'expo-router/_ctx';
+import { useEffect, type ComponentType } from 'react';
 
+import CommunityIcons from '@/ui/icons/community-icons.web';
+import MaterialIcons from '@/ui/icons/material-icons.web';
+
+import { browserPrefetchTimers, prefetchCode, type CodePiece } from './code-prefetch';
 import { deferredFrame } from './deferred-frame';
 import { onceLoaded } from './once-loaded';
+import { settleRoute, type RouteContext } from './route-code-context';
 
 type Pages = typeof import('./signed-in-pages');
 export type SignedInPageName = keyof Pages;
 
 const signedInPages = onceLoaded<Pages>(() => import('./signed-in-code').then((code) => code.pages));
 
+/** Every piece a signed-in run may need: the pages, the glyph tables, then each route file. */
+function pagePieces(): CodePiece[] {
+  const routes = ctx as unknown as RouteContext;
+  return [
+    () => signedInPages.load(),
+    () => MaterialIcons.preload(),
+    () => CommunityIcons.preload(),
+    ...routes.keys().map((key): CodePiece => () => settleRoute(routes(key))),
+  ];
+}
+
+const prefetch = { started: false };
+
+function usePrefetchOnce(): void {
+  useEffect(() => {
+    if (prefetch.started || typeof window === 'undefined') return;
+    prefetch.started = true;
+    // Runs for the whole run: the stop is never needed.
+    prefetchCode(pagePieces(), { timers: browserPrefetchTimers(window) });
+  }, []);
+}
+
 export function signedInPage(name: SignedInPageName): ComponentType {
-  const Deferred = deferredFrame(async () => (await signedInPages.load())[name]);
+  function LoadedPage() {
+    usePrefetchOnce();
+    const Page = (signedInPages.current() as Pages)[name];
+    return <Page />;
+  }
+  const Deferred = deferredFrame(async () => {
+    await signedInPages.load();
+    return LoadedPage;
+  });
   return function SignedInPage() {
     // Once the code is here, a page opening later draws at once rather than after an empty frame.
-    const loaded = signedInPages.current();
-    if (loaded === null) return <Deferred />;
-    const Page = loaded[name];
-    return <Page />;
+    return signedInPages.current() === null ? <Deferred /> : <LoadedPage />;
   };
 }

@@ -17,7 +17,10 @@ export type LazyGlyphSetOptions = {
 
 export type IconSetProps = { name?: string } & Record<string, unknown>;
 
-export function lazyGlyphSet({ first, load, createSet }: LazyGlyphSetOptions): ComponentType<IconSetProps> {
+/** The icon component, with a way to fetch the whole table ahead of need (a failure is kept by no one). */
+export type LazyGlyphSet = ComponentType<IconSetProps> & { preload: () => Promise<void> };
+
+export function lazyGlyphSet({ first, load, createSet }: LazyGlyphSetOptions): LazyGlyphSet {
   // The table only ever grows, from the built-in glyphs to the whole of them, once.
   const glyphs: GlyphMap = { ...first };
   const loader = {
@@ -36,8 +39,9 @@ export function lazyGlyphSet({ first, load, createSet }: LazyGlyphSetOptions): C
         loader.pending = null;
         for (const listener of [...loader.listeners]) listener();
       },
-      () => {
+      (error: unknown) => {
         loader.pending = null;
+        throw error;
       },
     );
     return loader.pending;
@@ -56,10 +60,10 @@ export function lazyGlyphSet({ first, load, createSet }: LazyGlyphSetOptions): C
     const known = done || !name || Object.prototype.hasOwnProperty.call(glyphs, name);
     // Every render that still lacks its glyph asks, so that a failed fetch is tried again.
     useEffect(() => {
-      if (!known) void fetchAll();
+      if (!known) fetchAll().catch(() => undefined);
     });
     // Until its glyph is here an icon keeps its size and shows nothing, rather than a question mark.
     return <Base {...props} name={known ? name : ''} />;
   }
-  return LazyIcon;
+  return Object.assign(LazyIcon, { preload: fetchAll });
 }

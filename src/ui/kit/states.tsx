@@ -10,6 +10,7 @@ import { Art3D } from '../brand/art-3d';
 import { SpotArt, type SpotArtName } from '../brand/spot-art';
 import { withWeight } from '../theme';
 import { useSbTheme } from '../theme-context';
+import { useReadAgain } from '../use-read-again';
 import { UNEXPECTED_ERROR_TEXT } from './error-text';
 import { SbIcon, type SbIconName } from './sb-icon';
 
@@ -38,6 +39,7 @@ export function ErrorState({ error, onRetry, compact = false }: ErrorStateProps)
   const e = unwrapProviderError(error);
   const api = e instanceof ApiException ? e : null;
   const forbidden = api?.statusCode === 403;
+  useReadAgain(error, forbidden ? undefined : onRetry);
   const icon: SbIconName =
     api?.code === 'NETWORK' ? 'wifi-off' : forbidden ? 'lock-outline' : 'error-outline';
   return (

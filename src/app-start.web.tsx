@@ -2,16 +2,31 @@
 // and a page whose code is still on its way shows a placeholder that React then holds for a good part
 // of a second. The root frame and the pages every first visit passes through are fetched together
 // before the first render instead, so the sign-in screen paints as soon as its code has run.
+// The router reads the route files through a context whose failed fetches leave a retrying stand-in
+// page rather than a failure the router would keep for the whole run.
 import '@expo/metro-runtime';
-import { App } from 'expo-router/build/qualified-entry';
+import { ExpoRoot } from 'expo-router';
+import { ctx } from 'expo-router/_ctx';
 import { renderRootComponent } from 'expo-router/build/renderRootComponent';
+import Head from 'expo-router/head';
 
+import { withRouteCodeRetry, type RouteContext } from '@/routing/route-code-context';
 import { preloadSarimbaFonts } from '@/ui/theme-fonts';
 
 const firstPages = [import('../app/_layout'), import('../app/index'), import('../app/masuk')];
 
 // The typeface loads meanwhile too; a failed load is the root's to handle, as it waits for it.
 preloadSarimbaFonts().catch(() => undefined);
+
+const routeContext = withRouteCodeRetry(ctx as unknown as RouteContext);
+
+function App() {
+  return (
+    <Head.Provider>
+      <ExpoRoot context={routeContext as unknown as Parameters<typeof ExpoRoot>[0]['context']} />
+    </Head.Provider>
+  );
+}
 
 // A page that fails to arrive here is fetched again by the router, which shows its own error.
 void Promise.allSettled(firstPages).then(() => renderRootComponent(App));

@@ -10,18 +10,26 @@ export type PrefetchTimers = {
   after: (ms: number, run: () => void) => () => void;
 };
 
-export type PrefetchOptions = { timers: PrefetchTimers; atOnce?: number; retryWaitsMs?: readonly number[] };
+export type PrefetchOptions = {
+  timers: PrefetchTimers;
+  atOnce?: number;
+  retryWaitsMs?: readonly number[];
+  /** Subscribes to the network coming back, which ends a wait before a retry at once. */
+  onNetworkBack?: (listener: () => void) => () => void;
+};
 
 const RETRY_WAITS_MS = [15_000, 30_000, 60_000, 120_000, 300_000];
 
 /** Starts fetching `pieces`; returns the stop. */
 export function prefetchCode(
   pieces: readonly CodePiece[],
-  { timers, atOnce = 3, retryWaitsMs = RETRY_WAITS_MS }: PrefetchOptions,
+  { timers, atOnce = 3, retryWaitsMs = RETRY_WAITS_MS, onNetworkBack }: PrefetchOptions,
 ): () => void {
   let stopped = false;
   let cancel: () => void = () => undefined;
   let round = 0;
+  // The pieces waiting for their retry, while a wait runs.
+  let waiting: CodePiece[] | null = null;
 
   const runRound = (todo: readonly CodePiece[]) => {
     const failed: CodePiece[] = [];
@@ -46,7 +54,8 @@ export function prefetchCode(
           else if (failed.length > 0) {
             const wait = retryWaitsMs[Math.min(round, retryWaitsMs.length - 1)];
             round += 1;
-            cancel = timers.after(wait, () => runRound(failed));
+            waiting = failed;
+            cancel = timers.after(wait, retryNow);
           }
         });
       });
@@ -54,10 +63,20 @@ export function prefetchCode(
     if (todo.length > 0) batch();
   };
 
+  const retryNow = () => {
+    if (stopped || waiting === null) return;
+    const todo = waiting;
+    waiting = null;
+    cancel();
+    runRound(todo);
+  };
+  const offNetwork = onNetworkBack?.(retryNow) ?? (() => undefined);
+
   runRound(pieces);
   return () => {
     stopped = true;
     cancel();
+    offNetwork();
   };
 }
 

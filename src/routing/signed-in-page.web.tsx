@@ -6,6 +6,7 @@
 import { ctx } from 'expo-router/_ctx';
 import { useEffect, type ComponentType } from 'react';
 
+import { createNetworkSignal } from '@/platform/network-signal-device';
 import CommunityIcons from '@/ui/icons/community-icons.web';
 import MaterialIcons from '@/ui/icons/material-icons.web';
 
@@ -37,7 +38,8 @@ function usePrefetchOnce(): void {
     if (prefetch.started || typeof window === 'undefined') return;
     prefetch.started = true;
     // Runs for the whole run: the stop is never needed.
-    prefetchCode(pagePieces(), { timers: browserPrefetchTimers(window) });
+    const network = createNetworkSignal();
+    prefetchCode(pagePieces(), { timers: browserPrefetchTimers(window), onNetworkBack: (l) => network.onBack(l) });
   }, []);
 }
 

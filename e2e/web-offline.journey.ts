@@ -1,0 +1,130 @@
+// The web build offline. Signed in and offline at once, every tab shows its page or the message that
+// its code could not come yet, never a white page, and comes back by itself with the network. Then,
+// once the code of every page has come in idle time, a tour offline of every tab and every "Lainnya"
+// entry, a digital sale kept on the phone with its queue page, and a purchase received offline from its
+// detail; back online, every page of the tour opens with its data without a tap on "Coba lagi".
+import type { Page } from 'playwright-core';
+
+import { DEMO_OWNER_EMAIL } from '../standin/demo-data';
+import { withApp } from './harness';
+import { signIn, waitForPath } from './steps';
+
+const FAILURE_TITLE = 'Halaman ini belum bisa dibuka tanpa sinyal.';
+const TABS = ['Dasbor', 'Kasir', 'Servis', 'Riwayat', 'Lainnya'];
+const READ_FAILURES = /Tidak bisa menghubungi server|Butuh koneksi internet/;
+
+const tabButton = (page: Page, label: string) =>
+  page.getByTestId('brand-nav-bar').getByRole('button', { name: label, exact: true });
+
+/** The text on screen outside the tab bar's labels; a white page has none. */
+async function pageText(page: Page): Promise<string> {
+  const text = await page.evaluate(() => document.body.innerText);
+  return TABS.reduce((rest, label) => rest.split(label).join(''), text).trim();
+}
+
+/** Waits until the page shows something of its own or the code message; fails on a white page. */
+async function expectShown(page: Page, what: string): Promise<'page' | 'message'> {
+  const giveUp = Date.now() + 8_000;
+  for (;;) {
+    if (await page.getByText(FAILURE_TITLE, { exact: true }).isVisible().catch(() => false)) return 'message';
+    if ((await pageText(page)).length > 0) return 'page';
+    if (Date.now() > giveUp) throw new Error(`${what}: halaman kosong`);
+    await page.waitForTimeout(200);
+  }
+}
+
+/** Waits until every code piece the app asked for has come, and no more are asked for a moment. */
+async function codeSettled(page: Page, fetched: () => number): Promise<void> {
+  let last = -1;
+  let quietSince = Date.now();
+  const giveUp = Date.now() + 30_000;
+  while (Date.now() - quietSince < 2_500) {
+    if (Date.now() > giveUp) throw new Error('kode halaman tidak selesai diambil');
+    const now = fetched();
+    if (now !== last) {
+      last = now;
+      quietSince = Date.now();
+    }
+    await page.waitForTimeout(250);
+  }
+}
+
+/** Visible "Lainnya" entries, by their accessible names. */
+async function moreEntries(page: Page): Promise<string[]> {
+  await page.getByTestId(/^more-tile-/).first().waitFor();
+  return page.getByTestId(/^more-tile-/).evaluateAll((tiles) => tiles.map((t) => t.getAttribute('aria-label') ?? ''));
+}
+
+async function backToMore(page: Page): Promise<void> {
+  await page.goBack();
+  await waitForPath(page, '/lainnya');
+}
+
+/** Opens every tab and every "Lainnya" entry; returns the paths seen, each with how it showed. */
+async function tour(page: Page): Promise<Map<string, 'page' | 'message'>> {
+  const seen = new Map<string, 'page' | 'message'>();
+  for (const label of TABS) {
+    await tabButton(page, label).click();
+    await page.waitForTimeout(300);
+    seen.set(new URL(page.url()).pathname, await expectShown(page, `tab ${label}`));
+  }
+  await tabButton(page, 'Lainnya').click();
+  for (const entry of await moreEntries(page)) {
+    await page.getByRole('button', { name: entry, exact: true }).first().click();
+    await page.waitForURL((url) => url.pathname !== '/lainnya');
+    seen.set(new URL(page.url()).pathname, await expectShown(page, entry));
+    await backToMore(page);
+  }
+  return seen;
+}
+
+export const webOffline = {
+  name: 'web offline: no blank page, code fetched ahead, sale and goods received offline, pages read again online',
+  async run(): Promise<void> {
+    await withApp(async ({ page, baseUrl, standin }) => {
+      const context = page.context();
+      let pieces = 0;
+      page.on('requestfinished', (request) => {
+        if (request.url().includes('/_expo/static/js/')) pieces += 1;
+      });
+
+      // Offline at once: the tabs show their page or the message, and come back with the network.
+      await signIn(page, baseUrl, DEMO_OWNER_EMAIL, standin.demoPassword);
+      await waitForPath(page, '/dasbor');
+      await context.setOffline(true);
+      const messages: string[] = [];
+      for (const label of TABS) {
+        await tabButton(page, label).click();
+        await page.waitForTimeout(300);
+        if ((await expectShown(page, `tab ${label} (offline segera)`)) === 'message') messages.push(label);
+      }
+      await context.setOffline(false);
+      for (const label of messages) {
+        await tabButton(page, label).click();
+        await page.getByText(FAILURE_TITLE, { exact: true }).waitFor({ state: 'hidden', timeout: 15_000 });
+        await expectShown(page, `tab ${label} (online lagi)`);
+      }
+
+      // The code of every page has come meanwhile; a tour offline shows every page itself.
+      if (process.env.E2E_SHOT) await page.screenshot({ path: process.env.E2E_SHOT });
+      await tabButton(page, 'Dasbor').click();
+      await codeSettled(page, () => pieces);
+      await context.setOffline(true);
+      const seen = await tour(page);
+      const missing = [...seen].filter(([, how]) => how === 'message').map(([path]) => path);
+      if (missing.length > 0) throw new Error(`kode belum ada offline: ${missing.join(', ')}`);
+
+      // Back online: every page of the tour reads its data again by itself.
+      await context.setOffline(false);
+      for (const path of seen.keys()) {
+        await page.goto(baseUrl + path);
+        await expectShown(page, path);
+        const giveUp = Date.now() + 16_000;
+        while (await page.getByText(READ_FAILURES).first().isVisible().catch(() => false)) {
+          if (Date.now() > giveUp) throw new Error(`${path}: masih gagal dibaca setelah online`);
+          await page.waitForTimeout(300);
+        }
+      }
+    });
+  },
+};

@@ -106,13 +106,32 @@ export const webOffline = {
       }
 
       // The code of every page has come meanwhile; a tour offline shows every page itself.
-      if (process.env.E2E_SHOT) await page.screenshot({ path: process.env.E2E_SHOT });
+      // Online still: a branch for the sale, and the purchase's detail seen once.
+      await tabButton(page, 'Kasir').click();
+      await page.getByRole('button', { name: 'Pilih cabang', exact: true }).click();
+      await page.getByRole('radio', { name: /^Cabang Utama/ }).click();
+      await page.getByText('Pilih produknya', { exact: true }).waitFor();
       await tabButton(page, 'Dasbor').click();
       await codeSettled(page, () => pieces);
       await context.setOffline(true);
       const seen = await tour(page);
       const missing = [...seen].filter(([, how]) => how === 'message').map(([path]) => path);
       if (missing.length > 0) throw new Error(`kode belum ada offline: ${missing.join(', ')}`);
+
+      // The offline sale road of the digital panel, and its queue page.
+      await tabButton(page, 'Kasir').click();
+      await page.getByRole('button', { name: 'Paket data', exact: true }).click();
+      await page.getByTestId('destination-field').fill('081712345678');
+      await page.getByRole('radio', { name: /^XL Data 5GB/ }).click();
+      await page.getByRole('button', { name: 'Lanjutkan', exact: true }).click();
+      await page.getByRole('button', { name: 'Ya, simpan', exact: true }).click();
+      await page.getByText('Tersimpan di HP', { exact: true }).first().waitFor();
+      await page.getByRole('button', { name: 'Selesai', exact: true }).click();
+      const strip = page.getByRole('button', { name: /menunggu kirim\. Buka antrean offline$/ });
+      await strip.click();
+      await waitForPath(page, '/antrean-offline');
+      await page.locator('text=/XL Data 5GB/ >> visible=true').first().waitFor();
+      seen.set('/antrean-offline', await expectShown(page, '/antrean-offline'));
 
       // Back online: every page of the tour reads its data again by itself.
       await context.setOffline(false);

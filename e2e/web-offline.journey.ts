@@ -1,8 +1,7 @@
 // The web build offline. Signed in and offline at once, every tab shows its page or the message that
 // its code could not come yet, never a white page, and comes back by itself with the network. Then,
 // once the code of every page has come in idle time, a tour offline of every tab and every "Lainnya"
-// entry, a digital sale kept on the phone with its queue page, and a purchase received offline from its
-// detail; back online, every page of the tour opens with its data without a tap on "Coba lagi".
+// entry, and a digital sale kept on the phone with its queue page; back online, every page of the tour opens with its data without a tap on "Coba lagi".
 import type { Page } from 'playwright-core';
 
 import { DEMO_OWNER_EMAIL } from '../standin/demo-data';
@@ -79,7 +78,7 @@ async function tour(page: Page): Promise<Map<string, 'page' | 'message'>> {
 }
 
 export const webOffline = {
-  name: 'web offline: no blank page, code fetched ahead, sale and goods received offline, pages read again online',
+  name: 'web offline: no blank page, code fetched ahead, a sale offline, pages read again online',
   async run(): Promise<void> {
     await withApp(async ({ page, baseUrl, standin }) => {
       const context = page.context();
@@ -106,7 +105,7 @@ export const webOffline = {
       }
 
       // The code of every page has come meanwhile; a tour offline shows every page itself.
-      // Online still: a branch for the sale, and the purchase's detail seen once.
+      // Online still: a branch for the sale.
       await tabButton(page, 'Kasir').click();
       await page.getByRole('button', { name: 'Pilih cabang', exact: true }).click();
       await page.getByRole('radio', { name: /^Cabang Utama/ }).click();

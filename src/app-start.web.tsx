@@ -28,5 +28,5 @@ function App() {
   );
 }
 
-// A page that fails to arrive here is fetched again by the router, which shows its own error.
+// A page that fails to arrive here is fetched again by the router, through the retrying context above.
 void Promise.allSettled(firstPages).then(() => renderRootComponent(App));

@@ -553,6 +553,16 @@ function receiptOf(ctx: RouteContext, scope: ShopScope, sale: DbSale): Record<st
     face_label: typeof j.finance_service === 'string' ? FACE_LABELS[j.finance_service] : null,
     finance_service: j.finance_service ?? null,
     paid_to: null,
+    correction:
+      typeof j.correction_id === 'string' && typeof j.reversal_of === 'string'
+        ? {
+            original_id: j.reversal_of,
+            original_reference: j.reversal_of.slice(0, 8).toUpperCase(),
+            replacement_id: j.correction_replacement ?? null,
+            replacement_reference:
+              typeof j.correction_replacement === 'string' ? j.correction_replacement.slice(0, 8).toUpperCase() : null,
+          }
+        : null,
     lines: retail ? sale.receiptLines : null,
     subtotal,
     discount: retail ? j.discount : null,

@@ -133,7 +133,7 @@ describe('cancelling a sale as a wrong entry', () => {
 describe('the figures of all branches', () => {
   const today = (r: { json: Json }) => r.json.today as Json;
 
-  it('hold every branch and every demo sale, whichever screen asked first', async () => {
+  it("hold every branch and the sales of the demo's waiting items", async () => {
     seedSale('trx_u1', { amount: 10_000, profit: 1_500 });
     seedSale('trx_u2', { amount: 12_500, profit: 1_500 });
     seedSale('trx_p1', { amount: 15_000, profit: 2_000 }, 'br_pasar');

@@ -6,6 +6,7 @@ import { DEMO_EMPLOYEE_EMAIL, DEMO_OWNER_EMAIL } from './demo-data';
 import { seedHistory } from './history-demo';
 import { startStandin } from './server';
 import { seedKasShowcase } from './routes/kas';
+import { seedShowcase } from './showcase';
 
 function argValue(args: string[], name: string): string | undefined {
   const i = args.indexOf(name);
@@ -33,6 +34,8 @@ async function main(): Promise<void> {
   seedKasShowcase(standin.db, Date.now());
   // A week of sales every few hours, so that the reports of a local run have figures.
   seedHistory(standin.db, { now: Date.now(), count: 56, everyHours: 3 });
+  // Today's sales of every kind, with a correction of every kind and a refund.
+  await seedShowcase(standin);
   console.log(`Server pengganti berjalan di ${standin.url} (API: ${standin.apiUrl})`);
   if (webRoot) console.log(`Aplikasi web: ${standin.url}/`);
   console.log('Akun demo (hanya untuk lokal):');

@@ -37,7 +37,9 @@ export function seedHistory(db: StandinDb, o: HistorySeed): void {
     const type = o.type ?? TYPES[i % TYPES.length];
     const status = i % 11 === 5 ? 'pending' : i % 13 === 7 ? 'cancelled' : 'success';
     const id = `${o.idPrefix ?? 'trx_demo_'}${i}`;
-    const amount = 10_000 + (i % 9) * 2_500;
+    // A refund gives the money back, so it is written with the sale's figures turned negative.
+    const sign = type === 'refund' ? -1 : 1;
+    const amount = sign * (10_000 + (i % 9) * 2_500);
     list.push({
       id,
       counterId: o.counterId ?? 'ctr_maju',
@@ -49,8 +51,8 @@ export function seedHistory(db: StandinDb, o: HistorySeed): void {
         type,
         status,
         amount,
-        cost: amount - 1_500,
-        profit: 1_500,
+        cost: amount - sign * 1_500,
+        profit: sign * 1_500,
         quantity: 1,
         payment_method: i % 4 === 1 ? 'transfer' : 'tunai',
         product: { id: `prd_demo_${type}`, name: TITLES[type] },

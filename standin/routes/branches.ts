@@ -5,7 +5,7 @@ import type { DbBranch, StandinDb } from '../demo-data';
 import type { RouteContext, Router } from '../router';
 import { actorOf, bodyOf, can, kasDataOf, type Actor, type Body } from './kas';
 import { salesOf } from './sales';
-import { wibDay } from './sales-scope';
+import { countedMoney, wibDay } from './sales-scope';
 
 declare module '../demo-data' {
   interface DbBranch {
@@ -58,10 +58,7 @@ function branchJson(ctx: RouteContext, branch: DbBranch): Body {
   const sales = salesOf(ctx.db).filter(
     (s) => s.branchId === branch.id && s.json.status !== 'cancelled' && wibDay(s.at) === today,
   );
-  const amount = (s: (typeof sales)[number]): number => {
-    const v = typeof s.json.amount === 'number' ? s.json.amount : 0;
-    return s.json.type === 'refund' ? -v : v;
-  };
+  const amount = (s: (typeof sales)[number]): number => countedMoney(s.json, 'amount');
   return {
     id: branch.id,
     name: branch.name,

@@ -242,6 +242,28 @@ const MONEY_KEYS = [
   'kas_karyawan_approval_min',
 ];
 
+/**
+ * The items waiting for a decision, as the desk and the dashboard count them. Reading them also sets
+ * up the demo's waiting items (and their sales), so every figure sees the same transactions.
+ */
+export function cashSafetyCounts(ctx: RouteContext, actor: Actor) {
+  const data = dataOf(ctx);
+  const refunds = (ctx.db.refundRequests ?? []).filter((r) => {
+    const sale = salesOf(ctx.db).find((s) => s.id === r.transactionId);
+    return sale !== undefined && inScope(actor, sale.counterId, sale.branchId) && !data.decisions[r.id];
+  });
+  const corrections = (ctx.db.corrections ?? []).filter((c) => c.json.status === 'pending');
+  const kas = kasDataOf(ctx.db, ctx.now()).requests.filter(
+    (r) => inScope(actor, r.counterId, r.branchId) && r.status === 'pending',
+  );
+  return {
+    refund_pending: refunds.length,
+    mutasi_unchecked: mutasiSales(ctx, actor).filter((s) => !data.reviews[s.id]).length,
+    koreksi_pending: corrections.length,
+    kas_pending: kas.length,
+  };
+}
+
 export function registerCashSafetyRoutes(router: Pick<Router, 'route'>): void {
   router.route('GET', '/keamanan-kas', (ctx) => {
     const actor = approver(ctx);

@@ -1,12 +1,13 @@
 // GET "/dashboard": the home screen's figures for the session's branch, worked out from the stand-in's
 // own sales and demo team. Blocks the demo has nothing for are answered with zero counts.
 import type { Router } from '../router';
+import { cashSafetyCounts } from './cash-safety';
+import { actorOf } from './kas';
 import { salesOf, type DbSale } from './sales';
-import { scopeOf, wibDay } from './sales-scope';
+import { countedMoney, scopeOf, wibDay } from './sales-scope';
 
 function signed(s: DbSale, key: 'amount' | 'profit'): number {
-  const v = typeof s.json[key] === 'number' ? (s.json[key] as number) : 0;
-  return s.json.type === 'refund' ? -v : v;
+  return countedMoney(s.json, key);
 }
 
 function totals(list: readonly DbSale[]) {
@@ -24,6 +25,8 @@ export function registerDashboardRoutes(router: Pick<Router, 'route'>): void {
   router.route('GET', '/dashboard', (ctx) => {
     const scope = scopeOf(ctx);
     const { user } = ctx.auth();
+    // Before the sales are read: the waiting items come with demo sales of their own.
+    const waiting = cashSafetyCounts(ctx, actorOf(ctx));
     const now = ctx.now();
     const today = wibDay(now);
     const mine = salesOf(ctx.db).filter(
@@ -71,12 +74,7 @@ export function registerDashboardRoutes(router: Pick<Router, 'route'>): void {
           transactions: mine.slice(-5).reverse().map((s) => s.json),
           topup_orders: [],
         },
-        cash_safety: {
-          refund_pending: (ctx.db.refundRequests ?? []).length,
-          mutasi_unchecked: 0,
-          koreksi_pending: 0,
-          kas_pending: 0,
-        },
+        cash_safety: waiting,
         service_pickup: { overdue: 0, reminder_days: 7 },
       },
     };

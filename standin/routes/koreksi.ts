@@ -6,7 +6,8 @@ import { randomUUID } from 'node:crypto';
 import { ApiError, notFound, validationError } from '../api-error';
 import type { StandinDb } from '../demo-data';
 import type { Router, RouteContext } from '../router';
-import { actorOf, kasDataOf } from './kas';
+import { actorOf, book, kasDataOf } from './kas';
+import { catalogOf, moveStock } from './products';
 import { salesOf, type DbSale } from './sales';
 import { objectOf, scopeOf, textOf } from './sales-scope';
 
@@ -118,28 +119,86 @@ function newCorrection(ctx: RouteContext, kind: string, reason: string, extra: R
   };
 }
 
-/** A reversal record of the sale, which then reads as reversed by a correction. */
-function reverse(ctx: RouteContext, sale: DbSale, correctionId: string): DbSale {
+const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
+const negated = (v: unknown): number | null => (typeof v === 'number' ? -v : null);
+
+/** The money a correction is measured on: the whole value of the sale, face value included. */
+function valueOf(amount: unknown, faceValue: unknown): number {
+  return Math.abs(num(amount)) + Math.abs(num(faceValue));
+}
+
+/** The fields a description correction may change; the others are money and go through a reversal. */
+const DESCRIPTION_FIELDS = ['customer_number', 'customer_name', 'note'];
+
+const shownText = (v: unknown): string | null => (typeof v === 'string' && v !== '' ? v : null);
+
+/** What a description correction changes: each field whose text differs, with both sides. */
+function changesOf(sale: DbSale, body: Record<string, unknown>): Record<string, unknown>[] {
+  const asked = objectOf(body.changes);
+  return DESCRIPTION_FIELDS.filter((f) => f in asked)
+    .map((field) => ({ field, before: shownText(sale.json[field]), after: shownText(asked[field]) }))
+    .filter((c) => c.before !== c.after);
+}
+
+/**
+ * A reversal record of the sale, which then reads as reversed by a correction: it gives the money
+ * back, so its amount, cost and profit are the sale's with the sign turned.
+ */
+function reverse(ctx: RouteContext, sale: DbSale, c: DbCorrection): DbSale {
   const id = `trx_${randomUUID().slice(0, 12)}`;
+  const j = sale.json;
+  const amount = num(j.amount);
+  const actor = actorOf(ctx);
+  const json: Record<string, unknown> = {
+    ...j,
+    id,
+    type: 'refund',
+    status: 'success',
+    amount: -Math.abs(amount),
+    cost: negated(j.cost),
+    profit: negated(j.profit),
+    note: textOf(c.json.reason) || null,
+    reversal_of: sale.id,
+    correction_id: textOf(c.json.id),
+    employee: { name: actor.name },
+    employee_id: actor.employeeId,
+    created_at: new Date(ctx.now()).toISOString(),
+    kas_booked: false,
+    refunded_by: null,
+    refund_pending: null,
+    koreksi_pending: null,
+    reversal_kind: null,
+    corrected_by: null,
+    correction_of: null,
+    correction_replacement: null,
+    retail_returns: null,
+    returns: null,
+    bon: j.bon ? { ...objectOf(j.bon), voided: true } : null,
+  };
+  delete json.effective_kas;
+  // The money leaves the account it went into.
+  const kasId = kasIdOf(sale);
+  const kas = kasId ? kasDataOf(ctx.db, ctx.now()).accounts.find((a) => a.id === kasId) : undefined;
+  if (kas && j.kas_booked === true && amount !== 0) {
+    book(ctx, actor, kas, { kind: 'koreksi', amount: -Math.abs(amount), transactionLabel: 'Koreksi' });
+    json.kas_booked = true;
+  }
+  const productId = textOf(j.product_id);
+  if ((j.type === 'fisik' || j.type === 'aksesoris') && productId && sale.branchId) {
+    const p = catalogOf(ctx.db, ctx.now()).products.find((x) => x.id === productId);
+    if (p) moveStock(ctx.db, ctx.now(), p, sale.branchId, num(j.quantity) || 1, 'koreksi', actor.name);
+  }
+  if (j.bon) j.bon = { ...objectOf(j.bon), voided: true };
   const reversal: DbSale = {
     id,
     counterId: sale.counterId,
     branchId: sale.branchId,
     at: ctx.now(),
-    receiptLines: null,
-    json: {
-      ...sale.json,
-      id,
-      type: 'refund',
-      status: 'success',
-      reversal_of: sale.id,
-      correction_id: correctionId,
-      created_at: new Date(ctx.now()).toISOString(),
-      profit: typeof sale.json.profit === 'number' ? -sale.json.profit : sale.json.profit,
-    },
+    receiptLines: sale.receiptLines,
+    json,
   };
   salesOf(ctx.db).push(reversal);
-  Object.assign(sale.json, { refunded_by: id, reversal_kind: 'koreksi' });
+  Object.assign(j, { refunded_by: id, reversal_kind: 'koreksi' });
   return reversal;
 }
 
@@ -147,7 +206,9 @@ function execute(ctx: RouteContext, sale: DbSale, c: DbCorrection): string | nul
   const kind = c.json.kind;
   const body = c.body;
   if (kind === 'keterangan') {
-    Object.assign(sale.json, objectOf(body.changes));
+    const changes = changesOf(sale, body);
+    c.json.changes = changes;
+    for (const ch of changes) sale.json[ch.field as string] = ch.after;
     return sale.id;
   }
   if (kind === 'pindah_kas') {
@@ -155,11 +216,12 @@ function execute(ctx: RouteContext, sale: DbSale, c: DbCorrection): string | nul
     if (to) sale.json.effective_kas = to;
     return sale.id;
   }
-  const reversal = reverse(ctx, sale, textOf(c.json.id));
+  const reversal = reverse(ctx, sale, c);
   c.json.reversal_id = reversal.id;
   if (kind !== 'perbaiki') return reversal.id;
   const replacementId = `trx_${randomUUID().slice(0, 12)}`;
   const r = objectOf(body.replacement);
+  const made = replacementOf(ctx, sale, r);
   salesOf(ctx.db).push({
     id: replacementId,
     counterId: sale.counterId,
@@ -170,10 +232,19 @@ function execute(ctx: RouteContext, sale: DbSale, c: DbCorrection): string | nul
       ...sale.json,
       ...r,
       id: replacementId,
-      amount: typeof r.sell_price === 'number' ? r.sell_price : sale.json.amount,
+      type: made.type,
+      amount: made.amount,
+      quantity: made.quantity,
+      ...(made.product
+        ? { product_id: made.product.id, product: { name: made.product.name, operator: made.product.operator } }
+        : {}),
+      cost: made.cost,
+      profit: made.cost === null ? null : made.amount - made.cost,
       correction_of: sale.id,
       refunded_by: null,
       reversal_kind: null,
+      corrected_by: null,
+      koreksi_pending: null,
       created_at: new Date(ctx.now()).toISOString(),
     },
   });
@@ -181,6 +252,70 @@ function execute(ctx: RouteContext, sale: DbSale, c: DbCorrection): string | nul
   reversal.json.correction_replacement = replacementId;
   c.json.replacement_id = replacementId;
   return replacementId;
+}
+
+const FINANCE_LABELS: Readonly<Record<string, string>> = {
+  tarik_tunai: 'Tarik tunai',
+  transfer: 'Transfer ATM',
+  setor_tunai: 'Setor tunai',
+  cek_saldo: 'Cek saldo',
+  lainnya: 'Layanan lain',
+};
+
+/** The replacement a repair asks for: what it is, what it costs the customer, and its product. */
+function replacementOf(ctx: RouteContext, sale: DbSale, r: Record<string, unknown>) {
+  const j = sale.json;
+  const productId = typeof r.product_id === 'string' ? r.product_id : textOf(j.product_id);
+  const p = catalogOf(ctx.db, ctx.now()).products.find((x) => x.id === productId && x.counterId === sale.counterId);
+  const quantity = typeof r.quantity === 'number' && r.quantity > 0 ? r.quantity : num(j.quantity) || 1;
+  const type = textOf(r.type) || textOf(j.type);
+  let amount: number;
+  if (type === 'keuangan') amount = typeof r.amount === 'number' ? r.amount : num(j.amount);
+  else if (typeof r.sell_price === 'number') amount = r.sell_price;
+  else if (p && (type === 'fisik' || type === 'aksesoris')) amount = p.sellPrice * quantity;
+  else amount = num(j.amount);
+  const service = textOf(r.finance_service) || textOf(j.finance_service);
+  const label =
+    type === 'keuangan'
+      ? (FINANCE_LABELS[service] ?? 'Agen keuangan')
+      : (p?.name ?? (textOf(objectOf(j.product).name) || 'Transaksi pengganti'));
+  let cost: number | null = typeof j.cost === 'number' ? j.cost : null;
+  if (typeof r.cost_price === 'number') cost = r.cost_price;
+  else if (typeof r.cost === 'number') cost = r.cost;
+  else if (p && (type === 'fisik' || type === 'aksesoris')) cost = p.costPrice * quantity;
+  return { type, amount, quantity, cost, label, product: p ?? null, faceValue: r.face_value ?? null };
+}
+
+/** What the record says about its money before it runs: the value, the move, the replacement. */
+function moneyOf(ctx: RouteContext, sale: DbSale, kind: string, body: Record<string, unknown>) {
+  const j = sale.json;
+  if (kind === 'pindah_kas') {
+    const from = kasRef(ctx, body.from_kas_id) ?? kasRef(ctx, kasIdOf(sale));
+    const amount = num(j.amount);
+    return { value: Math.abs(amount), move: { from, to: kasRef(ctx, body.to_kas_id), amount } };
+  }
+  if (kind === 'perbaiki') {
+    const r = replacementOf(ctx, sale, objectOf(body.replacement));
+    return {
+      value: Math.max(valueOf(j.amount, j.face_value), valueOf(r.amount, r.faceValue)),
+      replacement: { label: r.label, amount: r.amount },
+    };
+  }
+  if (kind === 'batalkan') return { value: valueOf(j.amount, j.face_value) };
+  return { value: 0, changes: changesOf(sale, body) };
+}
+
+/** Why a money correction of this actor needs the owner, by the counter's rules. */
+function approvalFlags(ctx: RouteContext, sale: DbSale, kind: string, value: number) {
+  const actor = actorOf(ctx);
+  const counter = ctx.db.counters.find((x) => x.id === actor.counterId);
+  if (kind === 'keterangan' || actor.isOwner || !counter) return { over_limit: false, same_cashier: false };
+  const min = counter.koreksiApprovalMin;
+  return {
+    over_limit: !actor.permissions.includes('persetujuan') && min !== null && value >= min,
+    same_cashier:
+      counter.koreksiApprovalSameCashier && actor.employeeId !== null && actor.employeeId === sale.json.employee_id,
+  };
 }
 
 function prefillOf(sale: DbSale): Record<string, unknown> | null {
@@ -232,8 +367,15 @@ export function registerKoreksiRoutes(router: Pick<Router, 'route'>): void {
     if (kind === 'pindah_kas' && !kasRef(ctx, body.to_kas_id)) {
       throw validationError({ to_kas_id: 'Kas tujuan tidak ditemukan.' });
     }
+    const money = moneyOf(ctx, sale, kind, body);
     const c: DbCorrection = {
-      json: newCorrection(ctx, kind, reason, { transaction_id: sale.id }),
+      json: newCorrection(ctx, kind, reason, {
+        transaction_id: sale.id,
+        ...money,
+        ...approvalFlags(ctx, sale, kind, money.value),
+        reversal_id: null,
+        replacement_id: null,
+      }),
       subject: sale.id,
       body,
     };

@@ -46,10 +46,11 @@ export function carryOut(ctx: RouteContext, sale: DbSale, note: string): Record<
     type: 'refund',
     status: 'success',
     payment_method: j.payment_method,
-    amount,
+    // The money goes back to the customer: the record carries the sale's figures with the sign turned.
+    amount: -Math.abs(amount),
     quantity: j.quantity ?? 1,
-    cost: j.cost ?? null,
-    profit: j.profit ?? null,
+    cost: typeof j.cost === 'number' ? -j.cost : null,
+    profit: typeof j.profit === 'number' ? -j.profit : null,
     product_id: j.product_id ?? null,
     product: j.product ?? null,
     finance_service: j.finance_service ?? null,
@@ -71,7 +72,7 @@ export function carryOut(ctx: RouteContext, sale: DbSale, note: string): Record<
   const kasId = textOf(objectOf(j.kas).id);
   const kas = kasId ? kasDataOf(ctx.db, ctx.now()).accounts.find((a) => a.id === kasId) : undefined;
   if (kas && j.kas_booked === true && amount !== 0) {
-    book(ctx, actorOf(ctx), kas, { kind: 'transaksi', amount: -amount, transactionLabel: 'Refund' });
+    book(ctx, actorOf(ctx), kas, { kind: 'transaksi', amount: -Math.abs(amount), transactionLabel: 'Refund' });
     json.kas_booked = true;
   }
   const productId = textOf(j.product_id);

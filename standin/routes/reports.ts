@@ -5,7 +5,7 @@ import { forbidden, notFound, validationError } from '../api-error';
 import type { RouteContext, Router } from '../router';
 import { actorOf, can } from './kas';
 import { salesOf, type DbSale } from './sales';
-import { branchesOf, intOf, objectOf, one, scopeOf, textOf, wibDay, type ShopScope } from './sales-scope';
+import { branchesOf, countedMoney, intOf, objectOf, one, scopeOf, textOf, wibDay, type ShopScope } from './sales-scope';
 
 export interface DbExpense {
   id: string;
@@ -101,9 +101,8 @@ type Figures = { count: number; sales: number; cost: number; profit: number };
 function figuresOf(list: readonly DbSale[]): Figures {
   const f: Figures = { count: 0, sales: 0, cost: 0, profit: 0 };
   for (const s of list) {
-    const sign = s.json.type === 'refund' ? -1 : 1;
-    const amount = num(s, 'amount') * sign;
-    const profit = num(s, 'profit') * sign;
+    const amount = countedMoney(s.json, 'amount');
+    const profit = countedMoney(s.json, 'profit');
     f.count += 1;
     f.sales += amount;
     f.profit += profit;

@@ -68,3 +68,14 @@ export function lineMoney(qty: number, price: number): number {
   const r = Math.floor(Math.abs(exact) + 0.5);
   return exact < 0 ? -r : r;
 }
+
+/**
+ * What a transaction adds to the figures. A refund or reversal gives money back: it is recorded with a
+ * negative amount, and one written with a positive amount (older seeds) still counts against the sales.
+ */
+export function countedMoney(json: Record<string, unknown>, key: 'amount' | 'profit' | 'cost'): number {
+  const v = typeof json[key] === 'number' ? (json[key] as number) : 0;
+  if (json.type !== 'refund') return v;
+  const amount = typeof json.amount === 'number' ? json.amount : 0;
+  return amount > 0 ? -v : v;
+}

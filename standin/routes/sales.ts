@@ -10,6 +10,7 @@ import { balancesOf, creditBalance, debitBalance } from './balances';
 import { actorOf, book, kasDataOf, type DbKas } from './kas';
 import { catalogOf, moveStock, stockOf, tracksStock, type DbProduct } from './products';
 import {
+  countedMoney,
   intOf,
   lineMoney,
   objectOf,
@@ -486,8 +487,7 @@ function saleOf(ctx: RouteContext, scope: ShopScope): DbSale {
 
 /** What the figures count: a refund takes its amount back off the sales. */
 function signed(s: DbSale, key: 'amount' | 'profit'): number {
-  const v = typeof s.json[key] === 'number' ? (s.json[key] as number) : 0;
-  return s.json.type === 'refund' ? -v : v;
+  return countedMoney(s.json, key);
 }
 
 function sumOf(list: readonly DbSale[]): { count: number; sales: number; profit: number } {
@@ -545,7 +545,7 @@ function receiptOf(ctx: RouteContext, scope: ShopScope, sale: DbSale): Record<st
     footer: c.receiptFooter,
     whatsapp_url: null,
     status: { value: j.status, domain: 'transaction' },
-    kind: j.type === 'refund' ? 'refund' : 'sale',
+    kind: j.type !== 'refund' ? 'sale' : j.correction_id ? 'correction' : 'refund',
     type: j.type,
     serial_number: j.serial_number ?? null,
     processing: j.provider_status === 'pending',
@@ -553,6 +553,16 @@ function receiptOf(ctx: RouteContext, scope: ShopScope, sale: DbSale): Record<st
     face_label: typeof j.finance_service === 'string' ? FACE_LABELS[j.finance_service] : null,
     finance_service: j.finance_service ?? null,
     paid_to: null,
+    correction:
+      typeof j.correction_id === 'string' && typeof j.reversal_of === 'string'
+        ? {
+            original_id: j.reversal_of,
+            original_reference: j.reversal_of.slice(0, 8).toUpperCase(),
+            replacement_id: j.correction_replacement ?? null,
+            replacement_reference:
+              typeof j.correction_replacement === 'string' ? j.correction_replacement.slice(0, 8).toUpperCase() : null,
+          }
+        : null,
     lines: retail ? sale.receiptLines : null,
     subtotal,
     discount: retail ? j.discount : null,

@@ -4,7 +4,7 @@
 import type { Getter } from 'jotai';
 
 import { activeBranchKeyProvider } from '@/core/session-controller';
-import { disposingAtom, disposingFamily, rootSlot, settledAtom, type StoreAccess } from '@/core/store';
+import { disposingAtom, disposingFamily, rootSlot, type StoreAccess } from '@/core/store';
 import { online, pengadaanErrorText } from '@/data/pengadaan-access';
 import { konsinyasiRepositoryProvider } from '@/data/repositories/providers';
 import { consignmentEpochProvider } from '@/data/area-epochs';

@@ -5,7 +5,7 @@ import { atom, type Getter } from 'jotai';
 
 import { ApiException } from '@/core/api-exception';
 import { activeBranchKeyProvider } from '@/core/session-controller';
-import { disposingAtom, disposingFamily, notifierAtom, settledAtom, type StoreAccess } from '@/core/store';
+import { disposingAtom, disposingFamily, notifierAtom, type StoreAccess } from '@/core/store';
 import type { Product, ProductUnit } from '@/data/models/product';
 import type { PurchasePayStatus, PurchaseStatus } from '@/data/models/purchase';
 import { online, PENGADAAN_OFFLINE_TEXT } from '@/data/pengadaan-access';

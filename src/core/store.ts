@@ -1,6 +1,6 @@
 // The few shapes every provider file builds on: a value set once on the store, an actions object
 // bound to the store, the state of a loading value read without waiting, a value that follows an
-// object's own change events, and a family whose members go with their last watcher.
+// object's own change events, and a value or a family whose members go with their last watcher.
 import { atom, type Atom, type Getter, type Setter, type WritableAtom } from 'jotai';
 import { atomWithRefresh, unwrap } from 'jotai/utils';
 import { atomFamily, type AtomFamily } from 'jotai-family';
@@ -90,7 +90,9 @@ function pending<T>(previous?: T): T | typeof PENDING {
 }
 
 /** The current state of a loading value without waiting for it; a watcher sees it settle. */
-export function asyncValueOf<T>(get: Getter, source: Atom<Promise<T>>): AsyncValue<T> {
+export function asyncValueOf<T>(get: Getter, atomOrForm: Atom<Promise<T>>): AsyncValue<T> {
+  // A released value starts again from loading: its next life has an unwrapped view of its own.
+  const source = (currentLife.get(atomOrForm)?.(get) ?? atomOrForm) as Atom<Promise<T>>;
   let now: T | typeof PENDING;
   try {
     now = get(unwrap(source, pending as (previous?: T) => T | typeof PENDING));
@@ -143,17 +145,76 @@ export function following<N, V>(
       get(tick);
       return read(get(notifier));
     },
-    (get, set): (() => void) => {
+    (get, set, watch: boolean): (() => void) => {
       const bump = () => set(tick, (n) => n + 1);
       bump();
-      return subscribe(get(notifier), bump);
+      return watch ? subscribe(get(notifier), bump) : () => undefined;
     },
   );
-  value.onMount = (start) => start();
+  value.onMount = (setValue) => {
+    const stop = setValue(true);
+    return () => {
+      stop();
+      // Once the last watcher went, the next one reads what the notifier holds then (it may have let
+      // go of its value), not a copy kept from before.
+      void Promise.resolve().then(() => setValue(false));
+    };
+  };
   return value;
 }
 
 export type Refreshable<T> = WritableAtom<Promise<T>, [], void>;
+
+/** Per released value: the atom of its current life in a store. */
+const currentLife = new WeakMap<Atom<unknown>, (get: Getter) => Atom<unknown>>();
+
+/**
+ * A loading value that goes away with its last watcher, so that the next watch asks the server again
+ * (and shows loading, not the old value). A value only ever read (never watched) stays until it is
+ * refreshed. A watcher that moves (a card remounted elsewhere in the same commit) lets go only after
+ * the new place has taken hold: the release waits for the current task to end and is skipped when a
+ * watcher came back, so the move neither drops the value nor reads it twice. `onRelease` drops what
+ * else belongs to the released value (a value the screen put in its place).
+ */
+export function disposingAtom<T>(
+  load: (get: Getter) => Promise<T>,
+  { onRelease }: { readonly onRelease?: (set: Setter) => void } = {},
+): Refreshable<T> {
+  // Each life is a key of its own, so that a released life and its value can be collected.
+  const life = atom<object>({});
+  const lives = new WeakMap<object, Refreshable<T>>();
+  const lifeOf = (key: object): Refreshable<T> => {
+    let made = lives.get(key);
+    if (!made) lives.set(key, (made = settledAtom(load)));
+    return made;
+  };
+  // Per store: whether a screen watches the value right now.
+  const watching = atom(() => ({ now: false }));
+  const current = atom(
+    (get) => get(life),
+    (get, set, watched: boolean) => {
+      const box = get(watching);
+      box.now = watched;
+      if (watched) return;
+      const released = get(life);
+      void Promise.resolve().then(() => {
+        if (box.now || get(life) !== released) return;
+        set(life, {});
+        onRelease?.(set);
+      });
+    },
+  );
+  current.onMount = (setWatched) => {
+    setWatched(true);
+    return () => setWatched(false);
+  };
+  const value: Refreshable<T> = atom(
+    (get) => get(lifeOf(get(current))),
+    (get, set) => set(lifeOf(get(current))),
+  );
+  currentLife.set(value, (get) => lifeOf(get(current)));
+  return value;
+}
 
 /**
  * A family whose members go away with their last watcher, so that a later watch asks the server again.

@@ -2,12 +2,11 @@
 // profit and loss statement, statement view), kept for the run, and the server data, gone with
 // their last watcher.
 import { atom, type Getter } from 'jotai';
-import { atomWithRefresh } from 'jotai/utils';
 
 import { todayIso } from '@/core/format';
 import { clockProvider, preferenceStoreProvider } from '@/core/providers';
 import { activeBranchKeyProvider } from '@/core/session-controller';
-import { disposingFamily, notifierAtom, type Refreshable, type StoreAccess } from '@/core/store';
+import { disposingAtom, disposingFamily, notifierAtom, type StoreAccess } from '@/core/store';
 import {
   AkReportKind,
   AkView,
@@ -160,23 +159,17 @@ export const akLedgerProvider = disposingFamily<AkLedgerKey, AkLedgerPage>(
   sameLedger,
 );
 
-/** Loaded again when first watched after its last watcher went (the value is read lazily then). */
-function disposing<T>(load: (get: Getter) => Promise<T>): Refreshable<T> {
-  const value = atomWithRefresh(load);
-  value.onMount = (refresh) => () => refresh();
-  return value;
-}
 
-export const akAccountsProvider = disposing<AkCoaOverview>((get) => {
+export const akAccountsProvider = disposingAtom<AkCoaOverview>((get) => {
   get(activeBranchKeyProvider);
   return get(akuntansiRepositoryProvider).accounts();
 });
 
-export const akHealthProvider = disposing<AkHealth>((get) => {
+export const akHealthProvider = disposingAtom<AkHealth>((get) => {
   get(activeBranchKeyProvider);
   return get(akuntansiRepositoryProvider).health();
 });
 
-export const defaultKasPlanProvider = disposing<DefaultKasPlan>((get) =>
+export const defaultKasPlanProvider = disposingAtom<DefaultKasPlan>((get) =>
   get(akuntansiRepositoryProvider).defaultKasPlan(),
 );

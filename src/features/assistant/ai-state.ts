@@ -1,14 +1,13 @@
 // The assistant's live state: the shop's status, one chat thread per mode, the conversation and digest
 // lists, and the actions through which screens change things on the server.
 import { atom } from 'jotai';
-import { atomWithRefresh } from 'jotai/utils';
 import { atomFamily } from 'jotai-family';
 
 import { ApiException } from '@/core/api-exception';
 import { asyncData, asyncError, asyncLoading, type AsyncValue } from '@/core/async-value';
 import { sessionValueProvider } from '@/core/session-controller';
 import type { EventSubscription } from '@/core/sse';
-import { atomWithLaterWrite, following, type StoreAccess } from '@/core/store';
+import { atomWithLaterWrite, disposingAtom, following, type StoreAccess } from '@/core/store';
 import { sendKeyed, type SubmissionKeys } from '@/data/keyed-submission';
 import {
   AiChatMode,
@@ -83,11 +82,15 @@ type Listener = () => void;
 
 export class Listeners {
   private readonly all = new Set<Listener>();
+  /** `onEmpty` runs once the last listener went and none came back within the same task (a moved card). */
   add(l: Listener, onEmpty?: () => void): () => void {
     this.all.add(l);
     return () => {
       this.all.delete(l);
-      if (this.all.size === 0) onEmpty?.();
+      if (this.all.size > 0 || !onEmpty) return;
+      void Promise.resolve().then(() => {
+        if (this.all.size === 0) onEmpty();
+      });
     };
   }
   emit(): void {
@@ -123,7 +126,14 @@ export class AiStatusController {
       this.started = true;
       void this.load(false);
     }
-    return this.listeners.add(l);
+    return this.listeners.add(l, () => this.release());
+  }
+
+  /** Nobody watches the status any more: it is dropped, and the next watcher reads it afresh. */
+  private release(): void {
+    this.generation++;
+    this.started = false;
+    this._value = asyncLoading();
   }
 
   /** Reads again; a failure shows only when no status was held. */
@@ -365,11 +375,12 @@ export class AiChatController {
   }
 }
 
-export const aiConversationsProvider = atomWithRefresh((get): Promise<AiConversationSummary[]> =>
+// Both released with their last watcher: the assistant opened again reads the server again.
+export const aiConversationsProvider = disposingAtom((get): Promise<AiConversationSummary[]> =>
   get(aiRepositoryProvider).conversations(),
 );
 
-export const aiDigestsProvider = atomWithRefresh((get): Promise<AiDigest[]> =>
+export const aiDigestsProvider = disposingAtom((get): Promise<AiDigest[]> =>
   get(aiRepositoryProvider).digests(),
 );
 

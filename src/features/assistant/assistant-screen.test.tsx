@@ -74,6 +74,25 @@ describe('assistantBodyOf', () => {
 });
 
 describe('AssistantScreen', () => {
+  it('shows consent given on another device the next time the screen opens', async () => {
+    data().consent.accepted = false;
+    const h = await signedInStore(s, { user: DEMO_OWNER_EMAIL, password: PASSWORD });
+    cleanups.push(h.dispose, () => h.store.get(offlineControllerProvider).dispose());
+    const first = renderSb(<AssistantScreen tab={AssistantTab.tanya} />, { wrapper: h.wrapper });
+    expect(await screen.findByText('Sebelum memakai Asisten AI', hidden)).toBeTruthy();
+    first.unmount();
+    // The owner consents on the web meanwhile.
+    data().consent.accepted = true;
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    const second = renderSb(<AssistantScreen tab={AssistantTab.tanya} />, { wrapper: h.wrapper });
+    cleanups.push(() => second.unmount());
+    expect(await screen.findByText('Tanya angka konter Anda', hidden)).toBeTruthy();
+    expect(screen.queryByText('Sebelum memakai Asisten AI', hidden)).toBeNull();
+    expect(requestsTo('GET', '/ai/status')).toHaveLength(2);
+  });
+
   it('the owner consents once, then asks and gets the whole answer with one chip per section', async () => {
     const d = data();
     d.consent.accepted = false;

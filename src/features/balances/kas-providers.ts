@@ -2,11 +2,10 @@
 // `KasAction`, which afterwards reloads everything a balance change can touch (the cashier's balances
 // and choices included), so every open screen follows. Money writes carry the key of their submission:
 // a resend while the first answer is still open is booked once.
-import { atom, type Getter, type Setter } from 'jotai';
-import { atomWithRefresh } from 'jotai/utils';
+import { atom, type Setter } from 'jotai';
 
 import { activeBranchKeyProvider } from '@/core/session-controller';
-import { disposingFamily, notifierAtom, refreshFamily, settledAtom, type Refreshable, type StoreAccess } from '@/core/store';
+import { disposingAtom, disposingFamily, notifierAtom, refreshFamily, settledAtom, type StoreAccess } from '@/core/store';
 import { sendKeyed } from '@/data/keyed-submission';
 import type { BalanceAccount } from '@/data/models/balance';
 import type { KasRequestInput, KasRequestItem, KasRequestQueue, KasRequestResult } from '@/data/models/cash-request';
@@ -58,14 +57,8 @@ export const kasRulesProvider = disposingFamily<string | null, KasRulesData>((ge
   return get(kasRepositoryProvider).rules(branchId);
 });
 
-/** Read again when first watched after its last watcher went. */
-function disposing<T>(load: (get: Getter) => Promise<T>): Refreshable<T> {
-  const value = atomWithRefresh(load);
-  value.onMount = (refresh) => () => refresh();
-  return value;
-}
 
-export const kasRequestsProvider = disposing<KasRequestQueue>((get) => {
+export const kasRequestsProvider = disposingAtom<KasRequestQueue>((get) => {
   get(activeBranchKeyProvider);
   get(kasEpochProvider);
   return get(kasRepositoryProvider).requests();

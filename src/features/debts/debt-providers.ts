@@ -1,14 +1,13 @@
 // What the debt screens watch, and the one way every debt write goes. Each provider watches the active
 // branch, so a branch switch reloads it; the actions reload every debt provider after a write succeeds.
 import { atom, type Setter } from 'jotai';
-import { atomWithRefresh } from 'jotai/utils';
 
 import { debtsEpochProvider } from '@/data/area-epochs';
 
 import { wibNow } from '@/core/format';
 import { clockProvider } from '@/core/providers';
 import { activeBranchKeyProvider } from '@/core/session-controller';
-import { disposingFamily, refreshFamily, type StoreAccess } from '@/core/store';
+import { disposingAtom, disposingFamily, refreshFamily, type StoreAccess } from '@/core/store';
 import type {
   ContactItem,
   ContactKind,
@@ -64,14 +63,14 @@ export const contactStatementProvider = disposingFamily<string, ContactStatement
   return get(debtRepositoryProvider).statement(contactId);
 });
 
-export const debtPaymentsProvider = atomWithRefresh((get) => {
+export const debtPaymentsProvider = disposingAtom((get) => {
   get(activeBranchKeyProvider);
   get(debtsEpochProvider);
   return get(debtRepositoryProvider).payments();
 });
 
 /** The debt report from the first of this month to today, both WIB calendar days. */
-export const debtAgingProvider = atomWithRefresh((get): Promise<DebtReport> => {
+export const debtAgingProvider = disposingAtom((get): Promise<DebtReport> => {
   get(activeBranchKeyProvider);
   get(debtsEpochProvider);
   const today = wibNow(get(clockProvider).now());

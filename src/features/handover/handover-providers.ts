@@ -6,7 +6,7 @@ import { atomWithRefresh } from 'jotai/utils';
 import { todayIso } from '@/core/format';
 import { clockProvider } from '@/core/providers';
 import { activeBranchKeyProvider } from '@/core/session-controller';
-import { disposingFamily } from '@/core/store';
+import { disposingAtom, disposingFamily } from '@/core/store';
 import type { Employee } from '@/data/models/employee';
 import type { HandoverPreview, ShiftHandover } from '@/data/models/handover';
 import { employeeRepositoryProvider, handoverRepositoryProvider } from '@/data/repositories/providers';
@@ -28,12 +28,10 @@ export const toggleHandoverOutcomeProvider = atom(
   },
 );
 
-export const handoverPreviewProvider = atomWithRefresh((get): Promise<HandoverPreview> => {
+export const handoverPreviewProvider = disposingAtom((get): Promise<HandoverPreview> => {
   get(activeBranchKeyProvider);
   return get(handoverRepositoryProvider).preview();
 });
-// Stale once its last watcher leaves, so reopening the close-shift page reads the server again.
-handoverPreviewProvider.onMount = (refresh) => () => refresh();
 
 export const handoverDetailProvider = disposingFamily<string, ShiftHandover>((get, id) =>
   get(handoverRepositoryProvider).byId(id),

@@ -1,11 +1,10 @@
 // What the cash-advance screen watches, and the one way every cash-advance write goes.
 import { atom, type Setter } from 'jotai';
-import { atomWithRefresh } from 'jotai/utils';
 
 import { kasbonEpochProvider } from '@/data/area-epochs';
 
 import { activeBranchKeyProvider } from '@/core/session-controller';
-import type { StoreAccess } from '@/core/store';
+import { disposingAtom, type StoreAccess } from '@/core/store';
 import { sendKeyed, type SubmissionKeys } from '@/data/keyed-submission';
 import type { CashAdvance, KasbonOverview, KasbonRepayment, MyKasbon, PayoutMethod } from '@/data/models/kasbon';
 import {
@@ -17,13 +16,14 @@ import {
 import { kasbonRepositoryProvider } from '@/data/repositories/providers';
 import { offlineControllerProvider } from '@/features/offline';
 
-export const kasbonOverviewProvider = atomWithRefresh((get): Promise<KasbonOverview> => {
+// Both released with their last watcher: the screen opened again reads the server again.
+export const kasbonOverviewProvider = disposingAtom((get): Promise<KasbonOverview> => {
   get(activeBranchKeyProvider);
   get(kasbonEpochProvider);
   return get(kasbonRepositoryProvider).overview();
 });
 
-export const myKasbonProvider = atomWithRefresh((get): Promise<MyKasbon> => {
+export const myKasbonProvider = disposingAtom((get): Promise<MyKasbon> => {
   get(kasbonEpochProvider);
   return get(kasbonRepositoryProvider).mine();
 });

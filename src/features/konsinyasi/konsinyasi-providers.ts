@@ -4,7 +4,7 @@
 import type { Getter } from 'jotai';
 
 import { activeBranchKeyProvider } from '@/core/session-controller';
-import { disposingFamily, rootSlot, settledAtom, type StoreAccess } from '@/core/store';
+import { disposingAtom, disposingFamily, rootSlot, type StoreAccess } from '@/core/store';
 import { online, pengadaanErrorText } from '@/data/pengadaan-access';
 import { konsinyasiRepositoryProvider } from '@/data/repositories/providers';
 import { consignmentEpochProvider } from '@/data/area-epochs';
@@ -34,14 +34,15 @@ export function konsinyasiErrorText(error: unknown): string {
 
 const repo = (get: Getter) => get(konsinyasiRepositoryProvider);
 
-export const consignorsProvider = settledAtom((get) => {
+// The lists are released with their last watcher: the screen opened again reads the server again.
+export const consignorsProvider = disposingAtom((get) => {
   get(opsSyncedTickProvider);
   get(consignmentEpochProvider);
   get(activeBranchKeyProvider);
   return konsinyasiOnline(() => repo(get).consignors());
 });
 
-export const consignmentsProvider = settledAtom((get) => {
+export const consignmentsProvider = disposingAtom((get) => {
   get(opsSyncedTickProvider);
   get(activeBranchKeyProvider);
   return konsinyasiOnline(() => repo(get).consignments());

@@ -5,7 +5,7 @@ import { atom, type Getter } from 'jotai';
 
 import { ApiException } from '@/core/api-exception';
 import { activeBranchKeyProvider } from '@/core/session-controller';
-import { disposingFamily, notifierAtom, settledAtom, type StoreAccess } from '@/core/store';
+import { disposingAtom, disposingFamily, notifierAtom, type StoreAccess } from '@/core/store';
 import type { Product, ProductUnit } from '@/data/models/product';
 import type { PurchasePayStatus, PurchaseStatus } from '@/data/models/purchase';
 import { online, PENGADAAN_OFFLINE_TEXT } from '@/data/pengadaan-access';
@@ -57,9 +57,12 @@ export const purchaseFilterProvider = notifierAtom(
 
 const repo = (get: Getter) => get(pengadaanRepositoryProvider);
 
-/** A list: it reloads after the queue sent documents and on a branch switch. */
+/**
+ * A list: it reloads after the queue sent documents and on a branch switch, and goes with its last
+ * watcher, so a list opened again is read again.
+ */
 function listOf<T>(load: (get: Getter) => Promise<T>, { followsQueue = true } = {}) {
-  return settledAtom((get) => {
+  return disposingAtom((get) => {
     if (followsQueue) get(opsSyncedTickProvider);
     get(activeBranchKeyProvider);
     return online(() => load(get));

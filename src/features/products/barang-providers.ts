@@ -7,7 +7,7 @@ import { asyncData, asyncError, asyncLoading, type AsyncValue } from '@/core/asy
 import { MenuPermission, UserRole, type Me } from '@/core/me';
 import { formatQty } from '@/core/quantity';
 import { activeBranchKeyProvider, currentMeProvider } from '@/core/session-controller';
-import { asyncValueOf, disposingFamily, notifierAtom, type StoreAccess } from '@/core/store';
+import { asyncValueOf, disposingAtom, disposingFamily, notifierAtom, type StoreAccess } from '@/core/store';
 import type { Product, ProductCategory } from '@/data/models/product';
 import type { StockMovement, StockMovementPage } from '@/data/models/retail';
 import { productRepositoryProvider } from '@/data/repositories/providers';
@@ -74,7 +74,7 @@ export const barangFiltersProvider = notifierAtom(
   (store) => new BarangFilterController(store),
 );
 
-const _barangList = disposingFamily((get, _key: 'list'): Promise<Product[]> => {
+export const barangListProvider = disposingAtom((get): Promise<Product[]> => {
   get(activeBranchKeyProvider);
   const f = get(_barangFilters);
   const me = get(currentMeProvider);
@@ -85,15 +85,13 @@ const _barangList = disposingFamily((get, _key: 'list'): Promise<Product[]> => {
     activeOnly: f.lowOnly || !me.canAny(MenuPermission.produk),
   });
 });
-export const barangListProvider = _barangList('list');
 
-const _barangCategories = disposingFamily(
-  (get, _key: 'categories'): Promise<ProductCategory[]> =>
+export const barangCategoriesProvider = disposingAtom(
+  (get): Promise<ProductCategory[]> =>
     get(productRepositoryProvider)
       .categories()
       .catch(() => []),
 );
-export const barangCategoriesProvider = _barangCategories('categories');
 
 export const productByIdProvider = disposingFamily((get, id: string): Promise<Product> => {
   get(activeBranchKeyProvider);

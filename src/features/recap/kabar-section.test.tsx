@@ -4,6 +4,7 @@ import { DEMO_OWNER_EMAIL } from '../../../standin/demo-data';
 import { startStandin, type Standin } from '../../../standin/server';
 import { FakeClock } from '@/platform/fakes/fake-clock';
 import { signedInStore } from '@/test-support/signed-in-store';
+import { signedInClient } from '@/test-support/standin';
 import { renderSb } from '@/ui/kit/render-sb';
 
 import { KabarSection } from './kabar-section';
@@ -72,5 +73,24 @@ describe('KabarSection', () => {
     await screen.findByText(/^Server sedang gangguan./);
     expect(field().props.accessibilityLabel).toBe('Jam rekap harian: 20.00 WIB');
     expect(screen.queryByText('Pengaturan kabar disimpan')).toBeNull();
+  });
+
+  it('shows an hour changed on another phone the next time the card opens', async () => {
+    const { wrapper, dispose } = await signedInStore(s, {
+      user: DEMO_OWNER_EMAIL,
+      password: PASSWORD,
+      clock: new FakeClock(NOW),
+    });
+    cleanups.push(dispose);
+    const first = renderSb(<KabarSection />, { wrapper });
+    await waitFor(() => expect(field().props.accessibilityLabel).toBe('Jam rekap harian: 20.00 WIB'));
+    first.unmount();
+    await signedInClient(s, DEMO_OWNER_EMAIL).patch('/counter/kabar', { recap_hour: 18 });
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    const second = renderSb(<KabarSection />, { wrapper });
+    cleanups.push(() => second.unmount());
+    await waitFor(() => expect(field().props.accessibilityLabel).toBe('Jam rekap harian: 18.00 WIB'));
   });
 });

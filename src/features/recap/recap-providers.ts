@@ -1,11 +1,10 @@
 // The recap area in the store: one day's recap and one year's turnover (both per active branch, gone
-// with their last watcher) and the owner's report settings with their save.
+// with their last watcher) and the owner's report settings with their save (also gone with theirs).
 import { atom, type Getter } from 'jotai';
-import { atomWithRefresh } from 'jotai/utils';
 
 import { asyncData, valueOf, type AsyncValue } from '@/core/async-value';
 import { activeBranchKeyProvider, sessionValueProvider } from '@/core/session-controller';
-import { asyncValueOf, disposingFamily, notifierAtom, refreshFamily, type StoreAccess } from '@/core/store';
+import { asyncValueOf, disposingAtom, disposingFamily, notifierAtom, refreshFamily, type StoreAccess } from '@/core/store';
 import type { DailyRecap, KabarSettings, MonthlyOmzet } from '@/data/models/recap';
 import { recapRepositoryProvider } from '@/data/repositories/providers';
 
@@ -33,14 +32,18 @@ export function refreshAllOmzet(set: StoreAccess['set']): void {
 /** The signed-in user's id, from the last known session while it reloads or has failed. */
 const _userId = atom((get) => valueOf(get(sessionValueProvider))?.user.id ?? null);
 
-const _kabarLoad = atomWithRefresh((get): Promise<KabarSettings> => {
-  get(_userId);
-  return get(recapRepositoryProvider).kabar();
-});
-
 /** A saved answer, valid for the load it followed. */
 const _kabarSaved = atom<{ readonly load: Promise<KabarSettings>; readonly value: KabarSettings } | null>(
   null,
+);
+
+// Released with its last watcher: an hour changed on another phone shows when the card opens again.
+const _kabarLoad = disposingAtom(
+  (get): Promise<KabarSettings> => {
+    get(_userId);
+    return get(recapRepositoryProvider).kabar();
+  },
+  { onRelease: (set) => set(_kabarSaved, null) },
 );
 
 function kabarValue(get: Getter): AsyncValue<KabarSettings> {

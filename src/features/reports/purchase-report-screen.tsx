@@ -5,7 +5,7 @@ import { Text, View } from 'react-native';
 
 import { fmtNumber, isoDate, rp } from '@/core/format';
 import { activeBranchKeyProvider } from '@/core/session-controller';
-import { settledAtom } from '@/core/store';
+import { disposingAtom } from '@/core/store';
 import { online } from '@/data/pengadaan-access';
 import type { PurchaseReport, SupplierPurchaseRow } from '@/data/models/purchase-report';
 import { pengadaanRepositoryProvider } from '@/data/repositories/providers';
@@ -26,7 +26,8 @@ import { useMe } from './use-me';
 
 const MINUS = '\u2212';
 
-export const purchaseReportProvider = settledAtom((get) => {
+// Released with the screen; opened again it reads the report again.
+export const purchaseReportProvider = disposingAtom((get) => {
   get(activeBranchKeyProvider);
   const period = get(reportPeriodProvider);
   const repo = get(pengadaanRepositoryProvider);

@@ -1,10 +1,9 @@
 // What the support screens read: the shop's tickets, one ticket with its thread, an attachment's
 // bytes and the help chat's status; and the picker behind the attachment buttons.
 import { atom } from 'jotai';
-import { atomWithRefresh } from 'jotai/utils';
 
 import { signedInUserIdProvider } from '@/core/session-controller';
-import { disposingFamily, rootSlot } from '@/core/store';
+import { disposingAtom, disposingFamily, rootSlot } from '@/core/store';
 import {
   SupportFile,
   type SupportFileType,
@@ -18,11 +17,10 @@ import type { ImagePickerPort, PickOptions } from '@/platform/image-picker';
 import { createPlatformImagePicker } from '@/platform/image-picker-device';
 
 /** Another user's sign-in reads the list again; a reload of the same identity does not. */
-export const supportTicketsProvider = atomWithRefresh((get): Promise<SupportTicketList> => {
+export const supportTicketsProvider = disposingAtom((get): Promise<SupportTicketList> => {
   get(signedInUserIdProvider);
   return get(supportRepositoryProvider).tickets();
 });
-supportTicketsProvider.onMount = (refresh) => () => refresh();
 
 export const supportTicketProvider = disposingFamily((get, id: string) =>
   get(supportRepositoryProvider).ticket(id),
@@ -32,11 +30,10 @@ export const supportAttachmentBytesProvider = disposingFamily((get, url: string)
   get(supportRepositoryProvider).attachmentBytes(url),
 );
 
-export const supportStatusProvider = atomWithRefresh((get): Promise<SupportChatStatus> => {
+export const supportStatusProvider = disposingAtom((get): Promise<SupportChatStatus> => {
   get(signedInUserIdProvider);
   return get(supportRepositoryProvider).status();
 });
-supportStatusProvider.onMount = (refresh) => () => refresh();
 
 export interface SupportFilePicker {
   /** Up to `max` files; empty when the user picked nothing. Picker failures are thrown. */

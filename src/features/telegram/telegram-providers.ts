@@ -1,30 +1,36 @@
-// The shop's Telegram status for the profile's Telegram section: loaded once per signed-in user,
-// reloaded in the background without ever hiding a shown status, and preference switches that
-// move at once and move back when the server refuses.
+// The shop's Telegram status for the profile's Telegram section: read per signed-in user each time the
+// section is shown again, reloaded in the background without ever hiding a shown status, and
+// preference switches that move at once and move back when the server refuses.
 import { atom } from 'jotai';
-import { atomWithRefresh } from 'jotai/utils';
 
 import { asyncData, asyncError, valueOf, type AsyncValue } from '@/core/async-value';
 import { signedInUserIdProvider } from '@/core/session-controller';
-import { asyncValueOf, notifierAtom, type StoreAccess } from '@/core/store';
+import { asyncValueOf, disposingAtom, notifierAtom, type StoreAccess } from '@/core/store';
 import type { NotificationPrefPatch, TelegramCounterStatus } from '@/data/models/telegram';
 import { telegramRepositoryProvider } from '@/data/repositories/providers';
 
-const _load = atomWithRefresh((get): Promise<TelegramCounterStatus> => {
-  get(signedInUserIdProvider);
-  return get(telegramRepositoryProvider).status();
-});
-
-/** What the controller set last, for the user it was set for. */
+/** What the controller set last, for the user it was set for; it goes with the status it followed. */
 const _held = atom<{
   readonly user: string | null;
   readonly value: AsyncValue<TelegramCounterStatus>;
 } | null>(null);
 
+// Released with its last watcher (the profile screen), so that a link made on another phone shows
+// the next time the screen opens.
+const _load = disposingAtom(
+  (get): Promise<TelegramCounterStatus> => {
+    get(signedInUserIdProvider);
+    return get(telegramRepositoryProvider).status();
+  },
+  { onRelease: (set) => set(_held, null) },
+);
+
 export const telegramStatusProvider = atom((get): AsyncValue<TelegramCounterStatus> => {
+  // Read first, so that the status stays watched while a value the controller set is shown.
+  const loaded = asyncValueOf(get, _load);
   const held = get(_held);
   if (held && held.user === get(signedInUserIdProvider)) return held.value;
-  return asyncValueOf(get, _load);
+  return loaded;
 });
 
 export class TelegramStatusController {

@@ -1,9 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Switch } from 'react-native';
 
+import { DEMO_OWNER_EMAIL } from '../../../standin/demo-data';
 import { FakeClock } from '@/platform/fakes/fake-clock';
 import { FakeLinks } from '@/platform/fakes/fake-links';
 import { setupScreenBed } from '@/test-support/screen-bed';
+import { signedInClient } from '@/test-support/standin';
 
 import { TelegramSection, TELEGRAM_POLL_MS, telegramStatsLine } from './telegram-section';
 
@@ -177,4 +179,23 @@ it('disconnects a chat only once the owner confirms', async () => {
   await seen('Obrolan diputus. Notifikasi tidak dikirim lagi ke sana.');
   await seen('Hubungkan grup');
   expect(s.requests.filter((r) => r.method === 'DELETE').map((r) => r.path)).toEqual(['/notifications/telegram/g1']);
+});
+
+it('shows a group linked on another phone the next time the profile opens', async () => {
+  const clock = new FakeClock(NOW);
+  const h = await signIn({ clock });
+  const first = renderIn(h, <TelegramSection />, { clock });
+  await seen('Belum terhubung');
+  first.unmount();
+  // The owner links the group on another phone meanwhile.
+  const other = signedInClient(s, DEMO_OWNER_EMAIL);
+  await other.post('/notifications/telegram/link');
+  for (let i = 0; i < 3; i++) await other.get('/notifications/telegram', (d) => d);
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, 0));
+  });
+  const reads = statusReads();
+  renderIn(h, <TelegramSection />, { clock });
+  await seen('Terhubung');
+  expect(statusReads()).toBe(reads + 1);
 });

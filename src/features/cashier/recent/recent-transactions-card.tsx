@@ -1,9 +1,8 @@
 // The latest transactions of the day under the cashier's panel, the one saved last marked, and the
 // sheet with all of today's transactions for users who may not open the history.
-import { atomWithRefresh } from 'jotai/utils';
 
 import { clockProvider } from '@/core/providers';
-import { loadable } from '@/core/store';
+import { disposingAtom, loadable } from '@/core/store';
 import { useAtomValue, useSetAtom } from 'jotai';
 import { Pressable, Text, View } from 'react-native';
 
@@ -34,8 +33,8 @@ export const TODAY_ALL_LIMIT = 200;
 export const HISTORY_PATH = '/riwayat';
 const EMPTY_TITLE = 'Belum ada transaksi hari ini';
 
-/** All of today's transactions (first page of 200); the sheet reloads it each time it opens. */
-const todayAllProvider = atomWithRefresh(async (get): Promise<TransactionItem[]> => {
+/** All of today's transactions (first page of 200); released with the sheet, so each opening reads it. */
+const todayAllProvider = disposingAtom(async (get): Promise<TransactionItem[]> => {
   get(activeBranchKeyProvider);
   const date = todayIso(get(clockProvider).now());
   const page = await get(transactionRepositoryProvider).page(TODAY_ALL_LIMIT, { date });
@@ -216,7 +215,6 @@ export function RecentTransactionsCard() {
   const me = useAtomValue(currentMeProvider);
   const list = fromLoadable(useAtomValue(todayWatch));
   const refresh = useSetAtom(todayTransactionsProvider);
-  const refreshAll = useSetAtom(todayAllProvider);
   const lastSaved = useAtomValue(cashierLastSavedProvider);
   const fb = useFeedbackController();
   const open = useOpenPath();
@@ -228,8 +226,6 @@ export function RecentTransactionsCard() {
       onSeeAll={() => {
         if (me.canAny(MenuPermission.riwayat)) open(HISTORY_PATH);
         else {
-          // A fresh read each time the sheet opens.
-          refreshAll();
           void showSbSheet(fb, { title: 'Transaksi hari ini', builder: () => <TodaySheet /> });
         }
       }}

@@ -4,4 +4,4 @@
 // fetch before the sign-in screen.
 export * as pages from './signed-in-pages';
 export { bindSaleHandOver } from '@/features/cashier';
-export { OfflineFrameStrip } from '@/features/offline';
+export { OfflineFrameStrip } from '@/ui/widgets/offline/offline-strip';

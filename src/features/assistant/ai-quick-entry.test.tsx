@@ -6,7 +6,7 @@ import { salesOf } from '../../../standin/routes/sales';
 import { MenuPermission } from '@/core/me';
 import { currentMeProvider } from '@/core/session-controller';
 import { cashierNumberRequestProvider } from '@/features/cashier';
-import { offlineControllerProvider } from '@/features/offline';
+import { offlineControllerProvider } from '@/data/offline/offline-providers';
 import { signedInStore } from '@/test-support/signed-in-store';
 import { setupStandin } from '@/test-support/standin';
 import { renderSb } from '@/ui/kit/render-sb';

@@ -26,7 +26,7 @@ import { balanceRepositoryProvider, kasRepositoryProvider } from '@/data/reposit
 import { kasEpochProvider } from '@/data/area-epochs';
 import { bumpSalesEpoch, salesEpochProvider } from '@/data/sales-epoch';
 import { cashierBalancesProvider, kasChoicesProvider } from '@/features/cashier';
-import { offlineControllerProvider } from '@/features/offline';
+import { offlineControllerProvider } from '@/data/offline/offline-providers';
 
 export const kasProvider = settledAtom((get): Promise<KasItem[]> => {
   get(activeBranchKeyProvider);

@@ -36,7 +36,7 @@ import {
 } from '@/data/area-epochs';
 import { saleHandOverProvider } from '@/data/sale-hand-over';
 import { bumpSalesEpoch } from '@/data/sales-epoch';
-import { offlineControllerProvider, offlineDocsProvider } from '@/features/offline';
+import { offlineControllerProvider, offlineDocsProvider } from '@/data/offline/offline-providers';
 
 import { cashSafetyOverviewProvider, shiftCheckProvider } from './cash-safety-providers';
 import { refreshConsignmentViews } from './consignment-refresh';

@@ -12,7 +12,7 @@ import { refundApprovalReasons, RefundApprovalReasons } from '@/data/refund-rule
 import { cashSafetyRepositoryProvider } from '@/data/repositories/providers';
 import { salesEpochProvider } from '@/data/sales-epoch';
 import { kasEpochProvider } from '@/data/area-epochs';
-import { offlineControllerProvider } from '@/features/offline';
+import { offlineControllerProvider } from '@/data/offline/offline-providers';
 import { FakeClock } from '@/platform/fakes/fake-clock';
 import { signedInStore } from '@/test-support/signed-in-store';
 

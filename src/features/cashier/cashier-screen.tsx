@@ -14,7 +14,7 @@ import { TransactionType } from '@/data/models/transaction';
 import { AiQuickEntry } from '@/features/assistant';
 import { ShiftCheckCard } from '@/features/cash-safety';
 import { todaySummaryProvider, todayTransactionsProvider, todayTrendProvider } from '@/features/dashboard';
-import { PendingSalesCard } from '@/features/offline';
+import { PendingSalesCard } from '@/ui/widgets/offline/pending-cards';
 import { RetailCashierEntry } from '@/features/retail';
 import { TopupGameEntry } from '@/features/topup';
 import { BranchRequiredCard } from '@/ui/branch-switcher/branch-switcher';

@@ -38,7 +38,7 @@ import {
   todayTrendProvider,
 } from '@/features/dashboard';
 import { historyFeedProvider } from '@/features/history';
-import { offlineControllerProvider } from '@/features/offline';
+import { offlineControllerProvider } from '@/data/offline/offline-providers';
 import { retailCatalogProvider } from '@/features/retail';
 import { FakeClock } from '@/platform/fakes/fake-clock';
 import { NodeFiles } from '@/platform/node-files';

@@ -25,7 +25,7 @@ import { classifyFailure, recordSale } from '@/data/offline/sales-queue';
 import { transactionRepositoryProvider } from '@/data/repositories/providers';
 import { saleHandOverProvider } from '@/data/sale-hand-over';
 import { bumpSalesEpoch } from '@/data/sales-epoch';
-import { offlineControllerProvider } from '@/features/offline';
+import { offlineControllerProvider } from '@/data/offline/offline-providers';
 
 import { cashierBalancesProvider, cashierCatalogProvider, cashierLastSavedProvider } from './cashier-providers';
 

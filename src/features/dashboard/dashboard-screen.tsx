@@ -24,7 +24,8 @@ import {
   useSelfieCapture,
 } from '@/features/attendance';
 import { kasbonOverviewProvider } from '@/features/kasbon';
-import { OfflineStrip, PendingSalesCard } from '@/features/offline';
+import { OfflineStrip } from '@/ui/widgets/offline/offline-strip';
+import { PendingSalesCard } from '@/ui/widgets/offline/pending-cards';
 import { RecapDashCard, StreakCard } from '@/features/recap';
 import { BrandBackdrop } from '@/ui/brand/brand-backdrop';
 import { DashPairs, DashEntrance, type DashSlot } from '@/ui/dashboard/dash-layout';

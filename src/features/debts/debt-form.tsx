@@ -14,7 +14,7 @@ import { KasRuleContext } from '@/data/kas-rules';
 import { CashMethod, ContactKind, DebtDirection, type ContactItem, type DebtItem } from '@/data/models/debt';
 import type { KasPick } from '@/data/models/kas';
 import { kasChoicesProvider, KasPicker, resolveKasId } from '@/features/cashier';
-import { offlineControllerProvider } from '@/features/offline';
+import { offlineControllerProvider } from '@/data/offline/offline-providers';
 import { BranchRequiredCard } from '@/ui/branch-switcher/branch-switcher';
 import type { FeedbackController } from '@/ui/feedback/feedback-controller';
 import { useFeedbackController } from '@/ui/feedback/feedback-host';

@@ -39,7 +39,7 @@ import { DebtFingerprints } from './debt-fingerprints';
 import { debtActionsProvider } from './debt-providers';
 import { askVoidReason, ContactDueChip, DebtStatusBadge, DirectionBadge, MetaLine } from './debt-widgets';
 import { sendKeyed } from '@/data/keyed-submission';
-import { offlineControllerProvider } from '@/features/offline';
+import { offlineControllerProvider } from '@/data/offline/offline-providers';
 
 type Store = ReturnType<typeof createStore>;
 

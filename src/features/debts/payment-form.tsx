@@ -19,7 +19,7 @@ import {
 } from '@/data/models/debt';
 import type { KasChoices, KasPick } from '@/data/models/kas';
 import { kasChoicesProvider, KasPicker, resolveKasId } from '@/features/cashier';
-import { offlineControllerProvider } from '@/features/offline';
+import { offlineControllerProvider } from '@/data/offline/offline-providers';
 import { BranchRequiredCard } from '@/ui/branch-switcher/branch-switcher';
 import type { FeedbackController } from '@/ui/feedback/feedback-controller';
 import { SbBanner } from '@/ui/frame/sb-banner';

@@ -24,7 +24,7 @@ import {
   type TransactionItem,
 } from '@/data/models/transaction';
 import { cashierLastSavedProvider } from '@/features/cashier';
-import { PendingSalesCard } from '@/features/offline';
+import { PendingSalesCard } from '@/ui/widgets/offline/pending-cards';
 import { Routes } from '@/routing/routes';
 import { useOpenPath } from '@/routing/use-open-path';
 import { useFeedback } from '@/ui/feedback/feedback';

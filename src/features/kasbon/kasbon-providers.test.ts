@@ -3,7 +3,7 @@ import { DEMO_EMPLOYEE_EMAIL, DEMO_OWNER_EMAIL } from '../../../standin/demo-dat
 import { kasDataOf } from '../../../standin/routes/kas';
 import { sessionControllerProvider } from '@/core/session-controller';
 import { KasbonLimit, PayoutMethod, RepayMethod } from '@/data/models/kasbon';
-import { offlineControllerProvider } from '@/features/offline';
+import { offlineControllerProvider } from '@/data/offline/offline-providers';
 import { FakeClock } from '@/platform/fakes/fake-clock';
 import { signedInStore } from '@/test-support/signed-in-store';
 import { setupStandin } from '@/test-support/standin';

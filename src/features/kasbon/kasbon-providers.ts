@@ -15,7 +15,7 @@ import {
   type NewRepayment,
 } from '@/data/repositories/kasbon-repository';
 import { kasbonRepositoryProvider } from '@/data/repositories/providers';
-import { offlineControllerProvider } from '@/features/offline';
+import { offlineControllerProvider } from '@/data/offline/offline-providers';
 
 export const kasbonOverviewProvider = atomWithRefresh((get): Promise<KasbonOverview> => {
   get(activeBranchKeyProvider);

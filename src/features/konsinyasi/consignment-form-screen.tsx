@@ -15,7 +15,7 @@ import { queuedMessage } from '@/data/offline/offline-docs';
 import { OpKind } from '@/data/offline/queued-op';
 import { konsinyasiRepositoryProvider } from '@/data/repositories/providers';
 import { CashierMoneyField } from '@/features/cashier';
-import { offlineDocsProvider } from '@/features/offline';
+import { offlineDocsProvider } from '@/data/offline/offline-providers';
 import { barangCodeFinderProvider, DocLineCard, pickBarang, showSupplierPicker } from '@/features/pengadaan';
 import { barcodeScannerProvider } from '@/features/retail';
 import { Routes } from '@/routing/routes';

@@ -28,7 +28,7 @@ import { queuedMessage } from '@/data/offline/offline-docs';
 import { OpKind } from '@/data/offline/queued-op';
 import { konsinyasiRepositoryProvider } from '@/data/repositories/providers';
 import { CashierMoneyField, kasChoicesProvider, KasPicker, PaymentMethodPicker, resolveKasId } from '@/features/cashier';
-import { offlineControllerProvider, offlineDocsProvider } from '@/features/offline';
+import { offlineControllerProvider, offlineDocsProvider } from '@/data/offline/offline-providers';
 import { QtyStepper } from '@/features/pengadaan';
 import { retailCatalogProvider } from '@/features/retail';
 import { showSbSnack } from '@/ui/feedback/feedback';

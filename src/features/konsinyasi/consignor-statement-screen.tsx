@@ -20,7 +20,7 @@ import {
 } from '@/data/models/konsinyasi';
 import { OpKind } from '@/data/offline/queued-op';
 import { openKasMoveSheet } from '@/features/koreksi';
-import { PendingOpsCard } from '@/features/offline';
+import { PendingOpsCard } from '@/ui/widgets/offline/pending-cards';
 import { Routes } from '@/routing/routes';
 import { BranchRequiredCard } from '@/ui/branch-switcher/branch-switcher';
 import { showSbSnack } from '@/ui/feedback/feedback';

@@ -7,12 +7,11 @@ import { activeBranchKeyProvider } from '@/core/session-controller';
 import { disposingFamily, rootSlot, settledAtom, type StoreAccess } from '@/core/store';
 import { online, pengadaanErrorText } from '@/data/pengadaan-access';
 import { konsinyasiRepositoryProvider } from '@/data/repositories/providers';
-import { consignmentEpochProvider } from '@/data/area-epochs';
+import { consignmentEpochProvider, documentsEpochProvider } from '@/data/area-epochs';
 import { bumpSalesEpoch } from '@/data/sales-epoch';
 import { balancesProvider, kasProvider } from '@/features/balances';
 import { kasChoicesProvider } from '@/features/cashier';
 import { handoverPreviewProvider } from '@/features/handover';
-import { opsSyncedTickProvider } from '@/features/offline';
 import { retailReportProvider } from '@/features/reports';
 import { retailCatalogProvider } from '@/features/retail';
 import type { ClipboardPort } from '@/platform/clipboard';
@@ -35,14 +34,14 @@ export function konsinyasiErrorText(error: unknown): string {
 const repo = (get: Getter) => get(konsinyasiRepositoryProvider);
 
 export const consignorsProvider = settledAtom((get) => {
-  get(opsSyncedTickProvider);
+  get(documentsEpochProvider);
   get(consignmentEpochProvider);
   get(activeBranchKeyProvider);
   return konsinyasiOnline(() => repo(get).consignors());
 });
 
 export const consignmentsProvider = settledAtom((get) => {
-  get(opsSyncedTickProvider);
+  get(documentsEpochProvider);
   get(activeBranchKeyProvider);
   return konsinyasiOnline(() => repo(get).consignments());
 });
@@ -52,7 +51,7 @@ export const consignmentDetailProvider = disposingFamily((get, id: string) =>
 );
 
 export const consignorStatementProvider = disposingFamily((get, id: string) => {
-  get(opsSyncedTickProvider);
+  get(documentsEpochProvider);
   get(consignmentEpochProvider);
   return konsinyasiOnline(() => repo(get).statement(id));
 });

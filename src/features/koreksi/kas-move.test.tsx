@@ -4,7 +4,7 @@ import { DEMO_EMPLOYEE_EMAIL, DEMO_OWNER_EMAIL } from '../../../standin/demo-dat
 import { currentMeProvider } from '@/core/session-controller';
 import { CorrectionMoveSource } from '@/data/models/correction';
 import { KasRef, KasSourceKind, KasStamp, type KasSourceState } from '@/data/models/kas';
-import { offlineControllerProvider } from '@/features/offline';
+import { offlineControllerProvider } from '@/data/offline/offline-providers';
 import { setupScreenBed } from '@/test-support/screen-bed';
 import { renderSb } from '@/ui/kit/render-sb';
 

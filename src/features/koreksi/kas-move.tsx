@@ -21,7 +21,7 @@ import {
   type KasStamp,
 } from '@/data/models/kas';
 import { cashSafetyActionsProvider, kasSourceKey, kasSourceOptionsProvider } from '@/features/cash-safety';
-import { offlineStateProvider } from '@/features/offline';
+import { offlineStateProvider } from '@/data/offline/offline-providers';
 import { useOpenPath } from '@/routing/use-open-path';
 import { showSbError, showSbSnack } from '@/ui/feedback/feedback';
 import type { FeedbackController } from '@/ui/feedback/feedback-controller';

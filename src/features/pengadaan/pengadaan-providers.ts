@@ -11,7 +11,7 @@ import type { PurchasePayStatus, PurchaseStatus } from '@/data/models/purchase';
 import { online, PENGADAAN_OFFLINE_TEXT } from '@/data/pengadaan-access';
 import { PurchaseFilter } from '@/data/repositories/pengadaan-repository';
 import { pengadaanRepositoryProvider, productRepositoryProvider } from '@/data/repositories/providers';
-import { opsSyncedTickProvider } from '@/features/offline';
+import { documentsEpochProvider } from '@/data/area-epochs';
 import { defaultSaleUnit, matchCode, retailCatalogProvider, unitById } from '@/features/retail';
 
 // ---------------------------------------------------------------- purchase filter
@@ -60,7 +60,7 @@ const repo = (get: Getter) => get(pengadaanRepositoryProvider);
 /** A list: it reloads after the queue sent documents and on a branch switch. */
 function listOf<T>(load: (get: Getter) => Promise<T>, { followsQueue = true } = {}) {
   return settledAtom((get) => {
-    if (followsQueue) get(opsSyncedTickProvider);
+    if (followsQueue) get(documentsEpochProvider);
     get(activeBranchKeyProvider);
     return online(() => load(get));
   });
@@ -76,15 +76,15 @@ export const transferDestinationsProvider = listOf((get) => repo(get).transferDe
 
 // An open document stays readable after a branch switch; its screen warns with `branchMismatch`.
 export const purchaseDetailProvider = disposingFamily((get, id: string) => {
-  get(opsSyncedTickProvider);
+  get(documentsEpochProvider);
   return online(() => repo(get).purchase(id));
 });
 export const stockCountDetailProvider = disposingFamily((get, id: string) => {
-  get(opsSyncedTickProvider);
+  get(documentsEpochProvider);
   return online(() => repo(get).stockCount(id));
 });
 export const transferDetailProvider = disposingFamily((get, id: string) => {
-  get(opsSyncedTickProvider);
+  get(documentsEpochProvider);
   return online(() => repo(get).transfer(id));
 });
 

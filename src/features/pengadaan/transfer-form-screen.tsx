@@ -16,7 +16,7 @@ import { OpKind } from '@/data/offline/queued-op';
 import { pengadaanErrorText } from '@/data/pengadaan-access';
 import { unitsBreakdown } from '@/data/procurement-calc';
 import { pengadaanRepositoryProvider } from '@/data/repositories/providers';
-import { offlineDocsProvider } from '@/features/offline';
+import { offlineDocsProvider } from '@/data/offline/offline-providers';
 import { barcodeScannerProvider, defaultSaleUnit, retailCatalogProvider } from '@/features/retail';
 import { Routes } from '@/routing/routes';
 import { BranchRequiredCard } from '@/ui/branch-switcher/branch-switcher';

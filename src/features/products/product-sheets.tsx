@@ -15,7 +15,7 @@ import { sendKeyed } from '@/data/keyed-submission';
 import { ProductInput, ProductKind, type Product } from '@/data/models/product';
 import { salePricingIssues } from '@/data/sale-rules';
 import { CashierMoneyField, FieldLabel, MarginLine } from '@/features/cashier';
-import { offlineControllerProvider } from '@/features/offline';
+import { offlineControllerProvider } from '@/data/offline/offline-providers';
 import { Art3D } from '@/ui/brand/art-3d';
 import { confirmSheet, showSbError, showSbSnack } from '@/ui/feedback/feedback';
 import { useFeedbackController } from '@/ui/feedback/feedback-host';

@@ -11,7 +11,7 @@ import type { SubmissionKey } from '@/data/repositories/kas-repository';
 import { reportRepositoryProvider } from '@/data/repositories/providers';
 import type { ReportRepository } from '@/data/repositories/report-repository';
 import { dashboardProvider } from '@/features/dashboard';
-import { offlineControllerProvider } from '@/features/offline';
+import { offlineControllerProvider } from '@/data/offline/offline-providers';
 
 import { addDays } from './report-period';
 import {

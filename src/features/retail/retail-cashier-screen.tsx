@@ -13,7 +13,7 @@ import { currentMeProvider, lowStockThresholdProvider, sessionValueProvider } fr
 import { loadedValue, loadable } from '@/core/store';
 import type { Product } from '@/data/models/product';
 import { kasChoicesProvider } from '@/features/cashier';
-import { PendingSalesCard } from '@/features/offline';
+import { PendingSalesCard } from '@/ui/widgets/offline/pending-cards';
 import { BranchRequiredCard } from '@/ui/branch-switcher/branch-switcher';
 import { confirmSheet, showSbSnack } from '@/ui/feedback/feedback';
 import { useFeedbackController } from '@/ui/feedback/feedback-host';

@@ -22,7 +22,7 @@ import type {
   ServiceMasterUpdateInput,
   ServicePaymentInput,
 } from '@/data/models/service-step';
-import { offlineControllerProvider } from '@/features/offline';
+import { offlineControllerProvider } from '@/data/offline/offline-providers';
 import { serviceOrderRepositoryProvider } from '@/data/repositories/providers';
 import {
   masterQueryKey,

@@ -11,8 +11,9 @@ import { PaymentMethod } from '@/data/models/payment-method';
 import { DigitalSaleInput, ServerSaleInput } from '@/data/models/sale-payload';
 import { TransactionItem } from '@/data/models/transaction';
 import { transactionRepositoryProvider } from '@/data/repositories/providers';
-import { showQueuedSaleSheet } from '@/features/offline';
-import { PRINTER_ADDRESS_KEY, thermalPrinterProvider } from '@/features/printing';
+import { showQueuedSaleSheet } from '@/ui/widgets/offline/queued-sale-sheet';
+import { PRINTER_ADDRESS_KEY } from '@/data/printing/print-service';
+import { thermalPrinterProvider } from '@/data/printing/printing-providers';
 import { FakeShare } from '@/platform/fakes/fake-share';
 import { AndroidThermalPrinter } from '@/platform/printer';
 import { STANDIN_DEVICES, StandinPrinterFacility } from '@/platform/printer-standin';
@@ -22,7 +23,7 @@ import { renderSb } from '@/ui/kit/render-sb';
 
 import { showSaleSuccessSheet, STILL_PENDING_TEXT, type SaleSuccessOptions } from './sale-success-sheet';
 
-jest.mock('@/features/offline/queued-sale-sheet', () => ({ showQueuedSaleSheet: jest.fn(async () => undefined) }));
+jest.mock('@/ui/widgets/offline/queued-sale-sheet', () => ({ showQueuedSaleSheet: jest.fn(async () => undefined) }));
 
 // 09:00 WIB on 3 March 2025.
 const NOW = Date.UTC(2025, 2, 3, 2, 0, 0);

@@ -7,14 +7,10 @@ import { Text, View, type TextStyle } from 'react-native';
 
 import { ProviderStatus, type TransactionItem } from '@/data/models/transaction';
 import { transactionRepositoryProvider } from '@/data/repositories/providers';
-import { showQueuedSaleSheet } from '@/features/offline';
-import {
-  fetchTransactionReceiptDoc,
-  paymentLabelOf,
-  RECEIPT_COPIED_TEXT,
-  type ReceiptDoc,
-  ShareAndPrintButtons,
-} from '@/features/printing';
+import { showQueuedSaleSheet } from '@/ui/widgets/offline/queued-sale-sheet';
+import { fetchTransactionReceiptDoc, paymentLabelOf } from '@/data/printing/print-jobs';
+import { RECEIPT_COPIED_TEXT, ShareAndPrintButtons } from '@/ui/widgets/print/print-button';
+import { type ReceiptDoc } from '@/data/printing/receipt-doc';
 import type { SharePort } from '@/platform/share';
 import { createSharePort } from '@/platform/share-device';
 import { showSbError, showSbSnack } from '@/ui/feedback/feedback';

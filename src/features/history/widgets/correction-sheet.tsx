@@ -27,7 +27,7 @@ import {
   KasMoveFields,
   OFFLINE_CORRECTION_TEXT,
 } from '@/features/koreksi';
-import { offlineStateProvider } from '@/features/offline';
+import { offlineStateProvider } from '@/data/offline/offline-providers';
 import { Routes } from '@/routing/routes';
 import { confirmSheet, showSbError, showSbSnack } from '@/ui/feedback/feedback';
 import type { FeedbackController } from '@/ui/feedback/feedback-controller';

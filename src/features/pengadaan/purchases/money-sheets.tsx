@@ -22,7 +22,7 @@ import { pengadaanRepositoryProvider } from '@/data/repositories/providers';
 import { sendKeyed } from '@/data/keyed-submission';
 import { parseRupiah } from '@/data/sale-rules';
 import { CashierMoneyField, KasPicker, PaymentMethodPicker, resolveKasId } from '@/features/cashier';
-import { offlineControllerProvider, offlineDocsProvider } from '@/features/offline';
+import { offlineControllerProvider, offlineDocsProvider } from '@/data/offline/offline-providers';
 import { showSbSnack } from '@/ui/feedback/feedback';
 import type { FeedbackController } from '@/ui/feedback/feedback-controller';
 import { TextController } from '@/ui/inputs/text-controller';

@@ -12,7 +12,7 @@ import { PurchaseStatus, TaxMode, type PurchaseDetail } from '@/data/models/purc
 import { OpKind } from '@/data/offline/queued-op';
 import { branchMismatch, online, pengadaanErrorText } from '@/data/pengadaan-access';
 import { pengadaanRepositoryProvider } from '@/data/repositories/providers';
-import { PendingOpsCard } from '@/features/offline';
+import { PendingOpsCard } from '@/ui/widgets/offline/pending-cards';
 import { retailCatalogProvider } from '@/features/retail';
 import { Routes } from '@/routing/routes';
 import { showSbSnack } from '@/ui/feedback/feedback';

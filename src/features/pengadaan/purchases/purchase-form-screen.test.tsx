@@ -7,7 +7,7 @@ import { LastCost, Supplier, TaxMode } from '@/data/models/purchase';
 import { PurchaseChargesInput, PurchaseInput, PurchaseLineInput } from '@/data/models/purchase-input';
 import { PENGADAAN_OFFLINE_TEXT } from '@/data/pengadaan-access';
 import { PengadaanRepository } from '@/data/repositories/pengadaan-repository';
-import { offlineControllerProvider } from '@/features/offline';
+import { offlineControllerProvider } from '@/data/offline/offline-providers';
 import { barcodeScannerProvider, retailCatalogProvider, type ScanAnswer } from '@/features/retail';
 import { FakeClock } from '@/platform/fakes/fake-clock';
 import { setupScreenBed } from '@/test-support/screen-bed';

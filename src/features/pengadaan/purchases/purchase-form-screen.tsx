@@ -27,7 +27,7 @@ import { purchaseTotals } from '@/data/procurement-calc';
 import { PengadaanRepository } from '@/data/repositories/pengadaan-repository';
 import { pengadaanRepositoryProvider } from '@/data/repositories/providers';
 import { CashierMoneyField } from '@/features/cashier';
-import { offlineControllerProvider, offlineDocsProvider } from '@/features/offline';
+import { offlineControllerProvider, offlineDocsProvider } from '@/data/offline/offline-providers';
 import { barcodeScannerProvider, defaultSaleUnit, retailCatalogProvider, unitById } from '@/features/retail';
 import { Routes } from '@/routing/routes';
 import { BranchRequiredCard } from '@/ui/branch-switcher/branch-switcher';

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { PurchaseDetail } from '@/data/models/purchase';
 import { PurchaseChargesInput, PurchaseInput, PurchaseLineInput } from '@/data/models/purchase-input';
 import { PengadaanRepository } from '@/data/repositories/pengadaan-repository';
-import { offlineControllerProvider } from '@/features/offline';
+import { offlineControllerProvider } from '@/data/offline/offline-providers';
 import { barcodeScannerProvider, retailCatalogProvider, type ScanAnswer } from '@/features/retail';
 import { setupScreenBed } from '@/test-support/screen-bed';
 import { scriptedScanner } from '@/test-support/scripted-scanner';

@@ -22,7 +22,7 @@ import { branchMismatch, pengadaanErrorText } from '@/data/pengadaan-access';
 import { PengadaanRepository } from '@/data/repositories/pengadaan-repository';
 import { bumpSalesEpoch } from '@/data/sales-epoch';
 import { CashierMoneyField } from '@/features/cashier';
-import { offlineDocsProvider } from '@/features/offline';
+import { offlineDocsProvider } from '@/data/offline/offline-providers';
 import { barcodeScannerProvider, retailCatalogProvider } from '@/features/retail';
 import { BranchRequiredCard } from '@/ui/branch-switcher/branch-switcher';
 import { confirmSheet, showSbSnack } from '@/ui/feedback/feedback';

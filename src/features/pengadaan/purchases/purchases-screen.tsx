@@ -10,7 +10,7 @@ import { currentMeProvider } from '@/core/session-controller';
 import { asyncValueOf } from '@/core/store';
 import { PurchasePayStatus, PurchaseStatus, type PurchaseListItem } from '@/data/models/purchase';
 import { OpKind } from '@/data/offline/queued-op';
-import { PendingOpsCard } from '@/features/offline';
+import { PendingOpsCard } from '@/ui/widgets/offline/pending-cards';
 import { Routes } from '@/routing/routes';
 import { BranchRequiredCard } from '@/ui/branch-switcher/branch-switcher';
 import { useFeedbackController } from '@/ui/feedback/feedback-host';

@@ -18,7 +18,7 @@ import { online, pengadaanErrorText } from '@/data/pengadaan-access';
 import { unitsBreakdown } from '@/data/procurement-calc';
 import { pengadaanRepositoryProvider } from '@/data/repositories/providers';
 import { KasPicker, PaymentMethodPicker, resolveKasId } from '@/features/cashier';
-import { offlineControllerProvider } from '@/features/offline';
+import { offlineControllerProvider } from '@/data/offline/offline-providers';
 import { retailCatalogProvider } from '@/features/retail';
 import { DetailRow } from '@/ui/kit/section-card';
 import { PrimaryButton } from '@/ui/kit/buttons';

@@ -18,7 +18,7 @@ import { topupRepositoryProvider } from '@/data/repositories/providers';
 import { TopupApiErrors, TopupFingerprints } from '@/data/repositories/topup-repository';
 import { fundingPollInterval } from '@/data/topup-rules';
 import type { LifecyclePoller } from '@/data/lifecycle-poller';
-import { offlineControllerProvider } from '@/features/offline';
+import { offlineControllerProvider } from '@/data/offline/offline-providers';
 import { Art3D } from '@/ui/brand/art-3d';
 import { useFeedback } from '@/ui/feedback/feedback';
 import { AppScaffold } from '@/ui/frame/app-scaffold';

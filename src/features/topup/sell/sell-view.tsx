@@ -26,7 +26,7 @@ import {
   topupFailure,
 } from '@/data/repositories/topup-repository';
 import { bumpSalesEpoch } from '@/data/sales-epoch';
-import { offlineControllerProvider } from '@/features/offline';
+import { offlineControllerProvider } from '@/data/offline/offline-providers';
 import { BranchRequiredCard } from '@/ui/branch-switcher/branch-switcher';
 import { sbCardDecoration } from '@/ui/brand/card-decoration';
 import { PressScale } from '@/ui/brand/press-scale';

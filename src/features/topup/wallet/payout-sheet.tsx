@@ -11,7 +11,7 @@ import { sendKeyed } from '@/data/keyed-submission';
 import { TopupPayoutInput, type TopupWalletSummary } from '@/data/models/topup-wallet';
 import { topupRepositoryProvider } from '@/data/repositories/providers';
 import { TopupApiErrors, TopupFingerprints } from '@/data/repositories/topup-repository';
-import { offlineControllerProvider } from '@/features/offline';
+import { offlineControllerProvider } from '@/data/offline/offline-providers';
 import type { FeedbackController } from '@/ui/feedback/feedback-controller';
 import { useFeedback } from '@/ui/feedback/feedback';
 import { SbBanner } from '@/ui/frame/sb-banner';

@@ -12,13 +12,9 @@ import { TransactionType, type TransactionItem } from '@/data/models/transaction
 import type { OfflineController } from '@/data/offline/offline-controller';
 import { QUEUED_ID_PREFIX, QueueStatus, type QueuedSale } from '@/data/offline/queued-sale';
 import { saleShareTextProvider } from '@/data/sale-share-text';
-import {
-  fetchTransactionReceiptDoc,
-  paymentLabelOf,
-  RECEIPT_COPIED_TEXT,
-  type ReceiptDoc,
-  ShareAndPrintButtons,
-} from '@/features/printing';
+import { fetchTransactionReceiptDoc, paymentLabelOf } from '@/data/printing/print-jobs';
+import { RECEIPT_COPIED_TEXT, ShareAndPrintButtons } from '@/ui/widgets/print/print-button';
+import { type ReceiptDoc } from '@/data/printing/receipt-doc';
 import type { SharePort } from '@/platform/share';
 import { createSharePort } from '@/platform/share-device';
 import { useFeedback } from '@/ui/feedback/feedback';
@@ -32,9 +28,9 @@ import { withWeight } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
 
 import { OFFLINE_QUEUE_PATH } from './confirm-logout-with-queue';
-import { offlineControllerProvider } from './offline-providers';
+import { offlineControllerProvider } from '@/data/offline/offline-providers';
 import { queuedReceiptDoc, queuedReceiptText } from './queued-receipt';
-import { QueueStatusBadge } from './widgets/queue-status-badge';
+import { QueueStatusBadge } from './queue-status-badge';
 import { useOpenPath } from '@/routing/use-open-path';
 import { useShownRef } from '@/ui/use-shown';
 

@@ -6,12 +6,8 @@ import { FinanceService } from '@/data/models/finance';
 import { PaymentMethod } from '@/data/models/payment-method';
 import { TransactionType } from '@/data/models/transaction';
 import { QueueStatus, type QueuedSale } from '@/data/offline/queued-sale';
-import {
-  printerSettingsControllerProvider,
-  ReceiptDoc,
-  TextBlock,
-  thermalPrinterProvider,
-} from '@/features/printing';
+import { printerSettingsControllerProvider, thermalPrinterProvider } from '@/data/printing/printing-providers';
+import { ReceiptDoc, TextBlock } from '@/data/printing/receipt-doc';
 import { FakeClock } from '@/platform/fakes/fake-clock';
 import { FakePrinterFacility } from '@/platform/fakes/fake-printer';
 import { FakeShare } from '@/platform/fakes/fake-share';
@@ -19,7 +15,7 @@ import { AndroidThermalPrinter } from '@/platform/printer';
 import { STANDIN_DEVICES } from '@/platform/printer-standin';
 import { renderSb } from '@/ui/kit/render-sb';
 
-import { offlineState, sale, StateSource } from './__tests__/fixtures';
+import { offlineState, sale, StateSource } from '@/test-support/offline-fixtures';
 import { showQueuedSaleSheet, type QueuedSaleSheetDeps } from './queued-sale-sheet';
 
 jest.mock('expo-haptics', () => ({ impactAsync: jest.fn(() => Promise.resolve()), ImpactFeedbackStyle: { Light: 'light' } }));

@@ -10,8 +10,8 @@ import { withWeight } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
 
 import { OFFLINE_QUEUE_PATH } from './confirm-logout-with-queue';
-import { offlineStateProvider } from './offline-providers';
-import type { OuterPadding } from './widgets/pending-cards';
+import { offlineStateProvider } from '@/data/offline/offline-providers';
+import type { OuterPadding } from './pending-cards';
 import { useOpenPath } from '@/routing/use-open-path';
 
 export type OfflineStripText = { readonly rejected: boolean; readonly offline: boolean; readonly text: string };

@@ -25,6 +25,7 @@ import type { OpSender } from '@/data/offline/ops-queue';
 import { offlineQueueProvider, opsQueueProvider } from '@/data/offline/queue-slots';
 import { transactionRepositoryProvider } from '@/data/repositories/providers';
 import { bumpSalesEpoch } from '@/data/sales-epoch';
+import { bumpEpoch, documentsEpochProvider } from '@/data/area-epochs';
 
 export { offlineQueueProvider, opsQueueProvider };
 
@@ -58,6 +59,8 @@ export const offlineControllerProvider: Atom<OfflineController> = atomWithLaterW
     onSalesSent: () => later(bumpSalesEpoch),
     tick: get(opsTickNotifier),
   });
+  // A pass that sent or refused a document moves the documents epoch, which document lists read.
+  get(opsTickNotifier).subscribe(() => later((set) => bumpEpoch(set, documentsEpochProvider)));
   controller.build();
   return controller;
 });
@@ -69,12 +72,6 @@ export const offlineStateProvider: Atom<OfflineState> = following(
   (c) => c.state,
 );
 
-/** Bumped after a pass that sent or refused a document; document lists reload on it. */
-export const opsSyncedTickProvider: Atom<number> = following(
-  opsTickNotifier,
-  (t, l) => t.subscribe(l),
-  (t) => t.value,
-);
 
 export const offlineDocsProvider: Atom<OfflineDocs> = atom((get) => {
   const controller = get(offlineControllerProvider);

@@ -9,7 +9,7 @@ import { OpKind } from '@/data/offline/queued-op';
 import { QueueStatus } from '@/data/offline/queued-sale';
 import { renderSb } from '@/ui/kit/render-sb';
 
-import { offlineState, op, sale } from '../__tests__/fixtures';
+import { offlineState, op, sale } from '@/test-support/offline-fixtures';
 import { PendingOpsCardView, PendingSalesCardView } from './pending-cards';
 import { queuedOpSubtitle, queuedSubtitle } from './queued-subtitle';
 import { AFTER_PARENT_TEXT, QueuedOpTile, QueuedSaleTile } from './queued-tiles';

@@ -2,9 +2,9 @@ import { FinanceService } from '@/data/models/finance';
 import { PaymentMethod } from '@/data/models/payment-method';
 import { ReceiptLine } from '@/data/models/receipt';
 import { TransactionType } from '@/data/models/transaction';
-import { layoutReceipt, PairBlock, PaperWidth, TextBlock } from '@/features/printing';
+import { layoutReceipt, PairBlock, PaperWidth, TextBlock } from '@/data/printing/receipt-doc';
 
-import { sale } from './__tests__/fixtures';
+import { sale } from '@/test-support/offline-fixtures';
 import { queuedReceiptDoc, queuedReceiptText } from './queued-receipt';
 
 const RULE = '-'.repeat(32);

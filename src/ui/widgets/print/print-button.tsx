@@ -7,9 +7,9 @@ import { useFeedback } from '@/ui/feedback/feedback';
 import { ButtonRow, PrimaryButton, SecondaryButton } from '@/ui/kit/buttons';
 
 import { PRINTED_TEXT, useShowPrintProblem } from './print-problem';
-import { PrintResult } from './print-service';
-import { printServiceProvider, printerSettingsControllerProvider } from './printing-providers';
-import type { ReceiptDoc } from './receipt-doc';
+import { PrintResult } from '@/data/printing/print-service';
+import { printServiceProvider, printerSettingsControllerProvider } from '@/data/printing/printing-providers';
+import type { ReceiptDoc } from '@/data/printing/receipt-doc';
 import { useOpenPrinterSettings } from './use-open-printer-settings';
 
 export type PrintReceiptButtonProps = {

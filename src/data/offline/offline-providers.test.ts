@@ -12,6 +12,7 @@ import {
   reachabilityProvider,
   sessionStoreProvider,
 } from '@/core/providers';
+import { documentsEpochProvider } from '@/data/area-epochs';
 import { TransactionType } from '@/data/models/transaction';
 import { OfflineDocs } from '@/data/offline/offline-docs';
 import { QueuedSale } from '@/data/offline/queued-sale';
@@ -25,7 +26,6 @@ import {
   offlineQueueProvider,
   offlineStateProvider,
   opsQueueProvider,
-  opsSyncedTickProvider,
 } from './offline-providers';
 
 it('makes one controller per store over the store\'s queues and publishes their changes', async () => {
@@ -49,7 +49,7 @@ it('makes one controller per store over the store\'s queues and publishes their 
   const controller = store.get(offlineControllerProvider);
   expect(store.get(offlineControllerProvider)).toBe(controller);
   expect(store.get(offlineDocsProvider)).toBeInstanceOf(OfflineDocs);
-  expect(store.get(opsSyncedTickProvider)).toBe(0);
+  expect(store.get(documentsEpochProvider)).toBe(0);
   expect(store.get(opsQueueProvider).items).toEqual([]);
 
   const seen: number[] = [];

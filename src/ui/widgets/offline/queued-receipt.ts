@@ -3,9 +3,9 @@
 import { fmtDateTime, fmtNumber, fmtPhone, rp, toWib } from '@/core/format';
 import { lineAmount, qtyWithUnit } from '@/core/quantity';
 import type { QueuedSale } from '@/data/offline/queued-sale';
-import { PairBlock, type PrintBlock, ReceiptDoc, RuleBlock, TextBlock } from '@/features/printing';
+import { PairBlock, type PrintBlock, ReceiptDoc, RuleBlock, TextBlock } from '@/data/printing/receipt-doc';
 
-import { queuedSaleTitle } from './widgets/queued-subtitle';
+import { queuedSaleTitle } from './queued-subtitle';
 
 export const QUEUED_RECEIPT_HEAD = 'STRUK SEMENTARA - BELUM TERSINKRON';
 export const QUEUED_RECEIPT_FOOT =

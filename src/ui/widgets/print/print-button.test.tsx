@@ -8,13 +8,13 @@ import { renderSb } from '@/ui/kit/render-sb';
 
 import { PrintReceiptButton, ShareAndPrintButtons } from './print-button';
 import { PRINT_PROBLEM_TITLE, printRemedyOf, printResultText } from './print-problem';
-import { PrintResult } from './print-service';
+import { PrintResult } from '@/data/printing/print-service';
 import {
   printerSettingsControllerProvider,
   printerSettingsOpenerProvider,
   thermalPrinterProvider,
-} from './printing-providers';
-import { ReceiptDoc, TextBlock } from './receipt-doc';
+} from '@/data/printing/printing-providers';
+import { ReceiptDoc, TextBlock } from '@/data/printing/receipt-doc';
 
 jest.mock('expo-haptics', () => ({
   impactAsync: jest.fn(() => Promise.resolve()),

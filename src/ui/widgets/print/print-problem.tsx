@@ -10,8 +10,8 @@ import { PrimaryButton, SecondaryButton } from '@/ui/kit/buttons';
 import type { SbIconName } from '@/ui/kit/sb-icon';
 import { useSbTheme } from '@/ui/theme-context';
 
-import { PrintResult } from './print-service';
-import { printServiceProvider } from './printing-providers';
+import { PrintResult } from '@/data/printing/print-service';
+import { printServiceProvider } from '@/data/printing/printing-providers';
 import { useOpenPrinterSettings } from './use-open-printer-settings';
 
 export const PRINTED_TEXT = 'Struk terkirim ke printer.';

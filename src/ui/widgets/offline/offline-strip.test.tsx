@@ -22,9 +22,9 @@ import { FakeRandom } from '@/platform/fakes/fake-random';
 import { AppScaffold, ScaffoldSlotsProvider } from '@/ui/frame/app-scaffold';
 import { renderSb } from '@/ui/kit/render-sb';
 
-import { offlineState, op, sale } from './__tests__/fixtures';
+import { offlineState, op, sale } from '@/test-support/offline-fixtures';
 import { OfflineFrameStrip, offlineStripText, OfflineStripView, QUEUE_UNREADABLE_STRIP } from './offline-strip';
-import { offlineControllerProvider } from './offline-providers';
+import { offlineControllerProvider } from '@/data/offline/offline-providers';
 
 const mockRouter = { push: jest.fn(), ready: true };
 jest.mock('expo-router', () => ({

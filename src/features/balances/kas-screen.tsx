@@ -10,7 +10,7 @@ import { asyncValueOf } from '@/core/store';
 import { canKasOperasional, kasUsableByEmployee } from '@/data/cash-requests';
 import { KasRequestKind, type KasRequestItem } from '@/data/models/cash-request';
 import { groupKas, KasMoveKind, KasType, type KasItem } from '@/data/models/kas';
-import { kasTypeIcon } from '@/features/cashier';
+import { kasTypeIcon } from '@/ui/widgets/cashier/kas-picker';
 import { useOpenPath } from '@/routing/use-open-path';
 import { confirmSheet, showSbError, showSbSnack } from '@/ui/feedback/feedback';
 import type { FeedbackController } from '@/ui/feedback/feedback-controller';

@@ -10,7 +10,7 @@ import { transactionDetailProvider } from '@/features/history';
 import { FakeClock } from '@/platform/fakes/fake-clock';
 import { signedInStore } from '@/test-support/signed-in-store';
 
-import { cashSafetyActionsProvider } from './cash-safety-actions';
+import { cashSafetyActionsProvider } from '@/data/actions/cash-safety-actions';
 
 const PASSWORD = 'sandi-uji-refund';
 const NOW = Date.UTC(2025, 2, 3, 3, 0, 0);

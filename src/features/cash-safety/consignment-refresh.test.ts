@@ -4,7 +4,7 @@ import { consignorsProvider } from '@/features/konsinyasi';
 import { signedInStore } from '@/test-support/signed-in-store';
 import { setupStandin } from '@/test-support/standin';
 
-import { refreshConsignmentViews } from './consignment-refresh';
+import { refreshConsignmentViews } from '@/data/actions/consignment-refresh';
 
 const s = setupStandin({ demoPassword: 'sandi-uji-titip1' });
 

@@ -11,7 +11,7 @@ import { transactionDetailProvider } from '@/features/history';
 import { FakeClock } from '@/platform/fakes/fake-clock';
 import { signedInStore } from '@/test-support/signed-in-store';
 
-import { cashSafetyActionsProvider, correctionOptionsProvider } from './cash-safety-actions';
+import { cashSafetyActionsProvider, correctionOptionsProvider } from '@/data/actions/cash-safety-actions';
 
 const PASSWORD = 'sandi-uji-koreksi';
 const NOW = Date.UTC(2025, 2, 3, 3, 0, 0);

@@ -39,7 +39,7 @@ import {
 } from '@/features/dashboard';
 import { historyFeedProvider } from '@/features/history';
 import { offlineControllerProvider } from '@/data/offline/offline-providers';
-import { retailCatalogProvider } from '@/features/retail';
+import { retailCatalogProvider } from '@/data/queries/retail';
 import { FakeClock } from '@/platform/fakes/fake-clock';
 import { NodeFiles } from '@/platform/node-files';
 import { signedInStore } from '@/test-support/signed-in-store';

@@ -17,17 +17,11 @@ import {
   type KasbonEmployee,
   type KasbonRepayment,
 } from '@/data/models/kasbon';
-import { kasChoicesProvider, KasPicker, resolveKasId } from '@/features/cashier';
-import {
-  askVoidReason,
-  ChoiceTiles,
-  DebtMoneyField as MoneyField,
-  fieldErrorsOf,
-  FormSheet,
-  formErrorMessage,
-  moneyText,
-  parseMoney,
-} from '@/features/debts';
+import { kasChoicesProvider } from '@/features/cashier';
+import { KasPicker } from '@/ui/widgets/cashier/kas-picker';
+import { resolveKasId } from '@/ui/widgets/cashier/kas-pick';
+import { askVoidReason, ChoiceTiles, MoneyField, fieldErrorsOf, formErrorMessage, moneyText, parseMoney } from '@/ui/widgets/debts/debt-widgets';
+import { FormSheet } from '@/ui/widgets/debts/form-sheet';
 import { BranchRequiredCard } from '@/ui/branch-switcher/branch-switcher';
 import type { FeedbackController } from '@/ui/feedback/feedback-controller';
 import { SbBanner } from '@/ui/frame/sb-banner';

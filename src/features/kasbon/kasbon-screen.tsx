@@ -22,7 +22,7 @@ import {
   type KasbonOverview,
   type KasbonRepayment,
 } from '@/data/models/kasbon';
-import { KasMoveAvailability, KasStampNote, openKasMoveSheet } from '@/features/koreksi';
+import { KasMoveAvailability, KasStampNote, openKasMoveSheet } from '@/ui/widgets/correction/kas-move';
 import { MeterBar } from '@/ui/charts/bar-list';
 import { KpiCarousel } from '@/ui/compact/compact-layout';
 import { confirmSheet, showSbError, showSbSnack } from '@/ui/feedback/feedback';

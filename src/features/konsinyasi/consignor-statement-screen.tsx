@@ -19,7 +19,7 @@ import {
   type ConsignorStatementSettlement,
 } from '@/data/models/konsinyasi';
 import { OpKind } from '@/data/offline/queued-op';
-import { openKasMoveSheet } from '@/features/koreksi';
+import { openKasMoveSheet } from '@/ui/widgets/correction/kas-move';
 import { PendingOpsCard } from '@/ui/widgets/offline/pending-cards';
 import { Routes } from '@/routing/routes';
 import { BranchRequiredCard } from '@/ui/branch-switcher/branch-switcher';

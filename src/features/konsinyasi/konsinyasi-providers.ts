@@ -13,7 +13,7 @@ import { balancesProvider, kasProvider } from '@/features/balances';
 import { kasChoicesProvider } from '@/features/cashier';
 import { handoverPreviewProvider } from '@/features/handover';
 import { retailReportProvider } from '@/features/reports';
-import { retailCatalogProvider } from '@/features/retail';
+import { retailCatalogProvider } from '@/data/queries/retail';
 import type { ClipboardPort } from '@/platform/clipboard';
 import { createClipboard } from '@/platform/clipboard-device';
 import type { UrlLauncher } from '@/platform/links';

@@ -18,7 +18,7 @@ import { pengadaanRepositoryProvider } from '@/data/repositories/providers';
 import { sendKeyed } from '@/data/keyed-submission';
 import { offlineControllerProvider, offlineDocsProvider, offlineStateProvider } from '@/data/offline/offline-providers';
 import { PendingOpsCard } from '@/ui/widgets/offline/pending-cards';
-import { retailCatalogProvider } from '@/features/retail';
+import { retailCatalogProvider } from '@/data/queries/retail';
 import { Routes } from '@/routing/routes';
 import { BranchRequiredCard } from '@/ui/branch-switcher/branch-switcher';
 import { showSbSnack } from '@/ui/feedback/feedback';
@@ -35,7 +35,7 @@ import { SkeletonList } from '@/ui/kit/skeletons';
 import { AsyncView, EmptyState } from '@/ui/kit/states';
 import { useSbTheme } from '@/ui/theme-context';
 
-import { transferDetailProvider, transfersProvider } from './pengadaan-providers';
+import { transferDetailProvider, transfersProvider } from '@/data/queries/pengadaan';
 import { askReason } from './widgets/reason-dialog';
 import { transferStatusPill } from './widgets/status-pills';
 import { useShownRef } from '@/ui/use-shown';

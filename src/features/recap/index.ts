@@ -2,8 +2,6 @@
 export { RecapDashCard, RecapChecks } from './recap-blocks';
 export { RecapScreen, RecapSection } from './recap-section';
 export { dailyRecapProvider, kabarSettingsProvider, monthlyOmzetProvider } from './recap-providers';
-export { kRecapHours, monthLabel, recapDayWord } from './recap-rules';
 export { StreakCard } from './streak-card';
-export { streakCaption, streakHeadline } from './streak-text';
 export { OmzetScreen, OmzetSection } from './omzet-section';
 export { KabarSection } from './kabar-section';

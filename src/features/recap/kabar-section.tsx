@@ -17,7 +17,7 @@ import { withWeight } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
 
 import { kabarSettingsProvider } from './recap-providers';
-import { kRecapHours } from './recap-rules';
+import { kRecapHours } from '@/data/recap-rules';
 import { useShownRef } from '@/ui/use-shown';
 
 export function recapHourLabel(hour: number): string {

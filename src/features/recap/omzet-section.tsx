@@ -21,7 +21,7 @@ import { KpiCard } from '@/ui/kpi/kpi-card';
 import { useSbTheme } from '@/ui/theme-context';
 
 import { monthlyOmzetProvider, refreshAllOmzet } from './recap-providers';
-import { monthLabel } from './recap-rules';
+import { monthLabel } from '@/data/recap-rules';
 import { useAsyncOf } from './use-async-of';
 
 const MINUS = '\u2212';

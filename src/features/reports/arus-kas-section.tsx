@@ -16,7 +16,7 @@ import { AmountLine, FitValue, ReportListCard, ReportNote } from '@/ui/report/re
 import { withWeight } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
 
-import { useAsyncOf } from './period-filter-card';
+import { useAsyncOf } from '@/ui/widgets/reports/period-filter-card';
 import { KpiSkeleton } from './report-pieces';
 import { arusKasProvider } from './report-providers';
 

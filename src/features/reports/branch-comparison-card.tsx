@@ -19,7 +19,7 @@ import { keepTogether } from '@/ui/report/report-math';
 import { withWeight } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
 
-import { useAsyncOf, useMounted } from './period-filter-card';
+import { useAsyncOf, useMounted } from '@/ui/widgets/reports/period-filter-card';
 import { branchComparisonProvider } from './report-providers';
 import { useMe } from './use-me';
 

@@ -13,7 +13,7 @@ import type { ReportRepository } from '@/data/repositories/report-repository';
 import { dashboardProvider } from '@/features/dashboard';
 import { offlineControllerProvider } from '@/data/offline/offline-providers';
 
-import { addDays } from './report-period';
+import { addDays } from '@/data/report-period';
 import {
   arusKasProvider,
   branchComparisonProvider,

@@ -2,9 +2,6 @@
 export { ReportSection } from './report-section';
 export { reportSectionsFor } from './report-section';
 export { ReportsScreen } from './reports-screen';
-export { ReportPeriod, ReportPreset } from './report-period';
-export { reportPeriodProvider, cashDateProvider } from './report-period-selection';
-export { PeriodFilterCard, usePickReportRange } from './period-filter-card';
 export {
   profitReportProvider,
   previousProfitReportProvider,

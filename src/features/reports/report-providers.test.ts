@@ -6,8 +6,8 @@ import { FakeClock } from '@/platform/fakes/fake-clock';
 import { signedInStore } from '@/test-support/signed-in-store';
 import { setupStandin } from '@/test-support/standin';
 
-import { ReportPreset } from './report-period';
-import { cashDateProvider, reportPeriodProvider } from './report-period-selection';
+import { ReportPreset } from '@/data/report-period';
+import { cashDateProvider, reportPeriodProvider } from '@/data/queries/report-period';
 import {
   dailyCashProvider,
   previousDailyCashProvider,

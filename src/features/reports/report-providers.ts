@@ -13,8 +13,8 @@ import { reportRepositoryProvider, retailReportRepositoryProvider } from '@/data
 import type { ReportRepository } from '@/data/repositories/report-repository';
 import { dailyRecapProvider, monthlyOmzetProvider } from '@/features/recap';
 
-import { addDays, ReportPeriod, ReportPreset, todayOf } from './report-period';
-import { cashDateProvider, reportPeriodProvider } from './report-period-selection';
+import { addDays, ReportPeriod, ReportPreset, todayOf } from '@/data/report-period';
+import { cashDateProvider, reportPeriodProvider } from '@/data/queries/report-period';
 
 type PeriodCall<T> = (repo: ReportRepository, from: string, to: string) => Promise<T>;
 

@@ -23,7 +23,7 @@ import { keepTogether } from '@/ui/report/report-math';
 import { withWeight } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
 
-import { useAsyncOf } from './period-filter-card';
+import { useAsyncOf } from '@/ui/widgets/reports/period-filter-card';
 import { salesReportProvider, staleCostProducts } from './report-providers';
 import { PAGE, productChipOptions, productsOf, transactionTypeIcon, type TypeFilter } from './sold-products-rules';
 

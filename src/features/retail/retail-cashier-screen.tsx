@@ -32,8 +32,8 @@ import { EmptyState, ErrorState } from '@/ui/kit/states';
 import { withWeight } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
 
-import { barcodeScannerProvider } from './barcode-scanner';
-import { defaultSaleUnit, matchCode, retailDiscountIssue, retailDiscountLimit, type RetailCart } from './retail-cart';
+import { barcodeScannerProvider } from '@/ui/widgets/scanner/barcode-scanner';
+import { defaultSaleUnit, matchCode, retailDiscountIssue, retailDiscountLimit, type RetailCart } from '@/data/retail-cart';
 import { openRetailPaymentSheet } from './retail-payment-sheet';
 import {
   RetailFilter,
@@ -45,7 +45,7 @@ import {
   retailProblemProvider,
   retailResultsProvider,
   type AddResult,
-} from './retail-providers';
+} from '@/data/queries/retail';
 import { askRupiah, RetailCartLineTile } from './widgets/retail-cart-line-tile';
 
 export const RESULT_ROWS = 30;

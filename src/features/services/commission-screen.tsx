@@ -18,7 +18,8 @@ import {
 import { ticketLabelOf } from '@/data/models/service-order';
 import { serviceOrderRepositoryProvider } from '@/data/repositories/providers';
 import { commissionRuleIssues } from '@/data/service-rules';
-import { PeriodFilterCard, reportPeriodProvider } from '@/features/reports';
+import { reportPeriodProvider } from '@/data/queries/report-period';
+import { PeriodFilterCard } from '@/ui/widgets/reports/period-filter-card';
 import { showSbError, showSbSheet, showSbSnack } from '@/ui/feedback/feedback';
 import type { FeedbackController } from '@/ui/feedback/feedback-controller';
 import { useFeedbackController } from '@/ui/feedback/feedback-host';

@@ -5,7 +5,8 @@ import { FakeClock } from '@/platform/fakes/fake-clock';
 import { signedInStore } from '@/test-support/signed-in-store';
 import { setupStandin } from '@/test-support/standin';
 import { renderSb } from '@/ui/kit/render-sb';
-import { kasChoicesProvider, resolveKasId } from '@/features/cashier';
+import { kasChoicesProvider } from '@/features/cashier';
+import { resolveKasId } from '@/ui/widgets/cashier/kas-pick';
 import { KasRuleContext } from '@/data/kas-rules';
 
 import type { StoreAccess } from '@/core/store';

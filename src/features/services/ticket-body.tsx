@@ -13,7 +13,7 @@ import { PaymentMethod } from '@/data/models/payment-method';
 import type { ServiceEvent, ServiceOrderDetail, ServicePayment, ServicePhoto, ServiceSettlement } from '@/data/models/service-detail';
 import { ServiceStatus } from '@/data/models/service';
 import { ServiceApproval, ServiceStage, ticketLabelOf, type ServiceOrder } from '@/data/models/service-order';
-import { KasMoveAvailability, KasStampNote, openKasMoveSheet } from '@/features/koreksi';
+import { KasMoveAvailability, KasStampNote, openKasMoveSheet } from '@/ui/widgets/correction/kas-move';
 import { serviceTicketPath, type TicketNavigator } from '@/routing/service-ticket-path';
 import { useFeedbackController } from '@/ui/feedback/feedback-host';
 import { SbBanner } from '@/ui/frame/sb-banner';

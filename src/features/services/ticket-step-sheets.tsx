@@ -17,7 +17,9 @@ import { MasterPick, type ServiceDpAction, type ServiceOrderDetail, type Service
 import { ServiceMasterKind, type ServiceOrder } from '@/data/models/service-order';
 import { ServiceClaimInput, ServiceFinishInput, ServiceHandoverInput, ServicePaymentInput } from '@/data/models/service-step';
 import { textOrNull } from '@/data/service-rules';
-import { KasPicker, kasChoicesProvider, resolveKasId } from '@/features/cashier';
+import { kasChoicesProvider } from '@/features/cashier';
+import { KasPicker } from '@/ui/widgets/cashier/kas-picker';
+import { resolveKasId } from '@/ui/widgets/cashier/kas-pick';
 import type { FeedbackController } from '@/ui/feedback/feedback-controller';
 import { SbBanner } from '@/ui/frame/sb-banner';
 import { TextController } from '@/ui/inputs/text-controller';

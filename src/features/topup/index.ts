@@ -5,4 +5,3 @@ export { TopupGameEntry } from './topup-game-entry';
 export { TopupScreen } from './topup-screen';
 export { TopupTab, topupTabsFor } from './topup-tab';
 export { topupLifecycleProvider } from './topup-providers';
-export { OverlayBackButton, usePageOverlay } from './page-overlay';

@@ -8,7 +8,7 @@ import { Animated, Pressable, Text, View } from 'react-native';
 import { rp } from '@/core/format';
 import { currentMeProvider } from '@/core/session-controller';
 import { valueOf } from '@/core/async-value';
-import { NotificationBellButton } from '@/features/notifications';
+import { NotificationBellButton } from '@/ui/widgets/notifications/notification-bell-button';
 import { useFeedbackController } from '@/ui/feedback/feedback-host';
 import { AppScaffold } from '@/ui/frame/app-scaffold';
 import { PageHero } from '@/ui/kit/page-hero';

@@ -25,7 +25,7 @@ import { withWeight } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
 
 import { balanceChoiceProvider, cashierBalancesProvider } from '../cashier-providers';
-import { balanceSourceOf } from '../widgets/balance-source';
+import { balanceSourceOf } from '@/ui/widgets/cashier/balance-source';
 
 export const BALANCE_CHIP_TEXTS = Object.freeze({
   label: 'Saldo tersedia',

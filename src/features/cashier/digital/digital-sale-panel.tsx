@@ -21,7 +21,7 @@ import {
   serverCatalogProvider,
 } from '../cashier-providers';
 import { saleActionProvider } from '../sale-action';
-import { showSaleSuccessSheet } from '../widgets/sale-success-sheet';
+import { showSaleSuccessSheet } from '@/ui/widgets/cashier/sale-success-sheet';
 import { BalanceChip } from './balance-chip';
 import { DigitalPanelView } from './digital-sale-panel-view';
 import { showNumberPicker } from './number-picker';

@@ -16,8 +16,8 @@ import { TransactionType, type TransactionItem } from '@/data/models/transaction
 import { refundApprovalReasons } from '@/data/refund-rules';
 import { refundNoteIssue } from '@/data/sale-rules';
 import { refundCandidatesProvider } from '@/features/cashier/cashier-providers';
-import { showSaleSuccessSheet } from '@/features/cashier/widgets/sale-success-sheet';
-import { cashSafetyActionsProvider } from '@/features/cash-safety';
+import { showSaleSuccessSheet } from '@/ui/widgets/cashier/sale-success-sheet';
+import { cashSafetyActionsProvider } from '@/data/actions/cash-safety-actions';
 import { transactionDetailProvider } from '@/features/history';
 import type { TimerHandle } from '@/platform/clock';
 import { confirmSheet, showSbError, showSbSnack } from '@/ui/feedback/feedback';

@@ -8,7 +8,7 @@ import { PengadaanRepository } from '@/data/repositories/pengadaan-repository';
 import { offlineControllerProvider } from '@/data/offline/offline-providers';
 import { setupScreenBed } from '@/test-support/screen-bed';
 
-import { purchaseDetailProvider } from '../pengadaan-providers';
+import { purchaseDetailProvider } from '@/data/queries/pengadaan';
 import { PurchaseDetailScreen, purchaseActions } from './purchase-detail-screen';
 
 const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn() };

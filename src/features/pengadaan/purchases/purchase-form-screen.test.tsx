@@ -8,12 +8,13 @@ import { PurchaseChargesInput, PurchaseInput, PurchaseLineInput } from '@/data/m
 import { PENGADAAN_OFFLINE_TEXT } from '@/data/pengadaan-access';
 import { PengadaanRepository } from '@/data/repositories/pengadaan-repository';
 import { offlineControllerProvider } from '@/data/offline/offline-providers';
-import { barcodeScannerProvider, retailCatalogProvider, type ScanAnswer } from '@/features/retail';
+import { retailCatalogProvider } from '@/data/queries/retail';
+import { barcodeScannerProvider, type ScanAnswer } from '@/ui/widgets/scanner/barcode-scanner';
 import { FakeClock } from '@/platform/fakes/fake-clock';
 import { setupScreenBed } from '@/test-support/screen-bed';
 import { scriptedScanner } from '@/test-support/scripted-scanner';
 
-import { DocLineDraft } from '../widgets/doc-line';
+import { DocLineDraft } from '@/ui/widgets/goods/doc-line';
 import { PurchaseFormScreen, purchaseFormProblem, queuedPurchaseSubtitle, suggestCost } from './purchase-form-screen';
 
 const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn() };

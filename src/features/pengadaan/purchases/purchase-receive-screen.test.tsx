@@ -4,7 +4,8 @@ import { PurchaseDetail } from '@/data/models/purchase';
 import { PurchaseChargesInput, PurchaseInput, PurchaseLineInput } from '@/data/models/purchase-input';
 import { PengadaanRepository } from '@/data/repositories/pengadaan-repository';
 import { offlineControllerProvider } from '@/data/offline/offline-providers';
-import { barcodeScannerProvider, retailCatalogProvider, type ScanAnswer } from '@/features/retail';
+import { retailCatalogProvider } from '@/data/queries/retail';
+import { barcodeScannerProvider, type ScanAnswer } from '@/ui/widgets/scanner/barcode-scanner';
 import { setupScreenBed } from '@/test-support/screen-bed';
 import { scriptedScanner } from '@/test-support/scripted-scanner';
 

@@ -20,7 +20,7 @@ import { PrimaryButton, SecondaryButton } from '@/ui/kit/buttons';
 import { useKeyboardInset } from '@/ui/sheets/keyboard-inset';
 import { useSbTheme } from '@/ui/theme-context';
 
-import { purchasesProvider } from '../pengadaan-providers';
+import { purchasesProvider } from '@/data/queries/pengadaan';
 import { showReceiveNowSheet } from './receive-now-sheet';
 
 export const OFFLINE_QUEUE_PATH = '/antrean-offline';

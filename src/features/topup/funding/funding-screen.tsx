@@ -35,7 +35,7 @@ import { SuccessCheck } from '@/ui/success-check';
 import { withWeight } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
 
-import { OverlayBackButton } from '../page-overlay';
+import { OverlayBackButton } from '@/ui/frame/page-overlay';
 import { proofPickerProvider, type PickedProof, type ProofSource } from '../proof-picker';
 import type { FieldErrors } from '../sell/sell-rules';
 import {

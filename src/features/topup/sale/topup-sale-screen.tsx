@@ -27,7 +27,7 @@ import { SuccessCheck } from '@/ui/success-check';
 import { withWeight } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
 
-import { OverlayBackButton } from '../page-overlay';
+import { OverlayBackButton } from '@/ui/frame/page-overlay';
 import { invalidateTopupMoney } from '../topup-providers';
 import {
   BusyIndicator,

@@ -29,7 +29,7 @@ import { withWeight } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
 
 import { FundingScreen } from '../funding/funding-screen';
-import { usePageOverlay } from '../page-overlay';
+import { usePageOverlay } from '@/ui/frame/page-overlay';
 import {
   reloadTopupWallet,
   TopupInvalidate,

@@ -20,7 +20,7 @@ import {
   type KasSourceState,
   type KasStamp,
 } from '@/data/models/kas';
-import { cashSafetyActionsProvider, kasSourceKey, kasSourceOptionsProvider } from '@/features/cash-safety';
+import { cashSafetyActionsProvider, kasSourceKey, kasSourceOptionsProvider } from '@/data/actions/cash-safety-actions';
 import { offlineStateProvider } from '@/data/offline/offline-providers';
 import { useOpenPath } from '@/routing/use-open-path';
 import { showSbError, showSbSnack } from '@/ui/feedback/feedback';

@@ -6,12 +6,12 @@ import { Pressable, Text, View } from 'react-native';
 import { Tooltip } from 'react-native-paper';
 
 import { errorOf, valueOf } from '@/core/async-value';
-import { useSignedInMe } from '@/features/shell';
+import { useSignedInMe } from '@/data/queries/session';
 import { SbIcon } from '@/ui/kit/sb-icon';
 import { sbFont } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
 
-import { notificationFeedProvider, notificationsEnabledFor, notificationsUnavailable } from './notification-feed';
+import { notificationFeedProvider, notificationsEnabledFor, notificationsUnavailable } from '@/data/queries/notifications';
 
 export const NOTIFICATIONS_PATH = '/notifikasi';
 

@@ -13,8 +13,8 @@ import type { Product, ProductCategory, ProductUnit } from '@/data/models/produc
 import { productRepositoryProvider } from '@/data/repositories/providers';
 import { salesEpochProvider } from '@/data/sales-epoch';
 
-import { RetailFilter, filterRetailProducts } from './retail-search';
-import { defaultSaleUnit, lineKey, matchCode, RetailCart, RetailCartLine, unitById } from './retail-cart';
+import { RetailFilter, filterRetailProducts } from '@/data/retail-search';
+import { defaultSaleUnit, lineKey, matchCode, RetailCart, RetailCartLine, unitById } from '@/data/retail-cart';
 
 export const MAX_CART_LINES = 200;
 export const CART_FULL_MESSAGE = 'Keranjang penuh (200 barang). Simpan dulu penjualan ini.';
@@ -37,7 +37,7 @@ export const retailCategoriesProvider = atomWithRefresh(async (get): Promise<Pro
 
 // ---------------------------------------------------------------- search
 
-export { RetailFilter, filterRetailProducts, retailSearchText } from './retail-search';
+export { RetailFilter, filterRetailProducts, retailSearchText } from '@/data/retail-search';
 
 const _filter = atom<RetailFilter>(RetailFilter.none);
 

@@ -17,7 +17,7 @@ import { StickySheet } from '@/ui/sheets/sticky-sheet';
 import { withWeight } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
 
-import { voidReasonIssue } from './debt-rules';
+import { voidReasonIssue } from '@/data/debt-rules';
 
 export const UNEXPECTED_FORM_TEXT = 'Terjadi galat yang tidak terduga. Coba lagi.';
 const TABULAR: TextStyle = { fontVariant: ['tabular-nums'] };

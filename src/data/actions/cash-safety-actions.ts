@@ -38,7 +38,7 @@ import { saleHandOverProvider } from '@/data/sale-hand-over';
 import { bumpSalesEpoch } from '@/data/sales-epoch';
 import { offlineControllerProvider, offlineDocsProvider } from '@/data/offline/offline-providers';
 
-import { cashSafetyOverviewProvider, shiftCheckProvider } from './cash-safety-providers';
+import { cashSafetyOverviewProvider, shiftCheckProvider } from '../queries/cash-safety';
 import { refreshConsignmentViews } from './consignment-refresh';
 
 /** The correction options of one transaction; read again by each screen that opens them. */

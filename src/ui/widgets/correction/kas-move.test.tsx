@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { DEMO_EMPLOYEE_EMAIL, DEMO_OWNER_EMAIL } from '../../../standin/demo-data';
+import { DEMO_EMPLOYEE_EMAIL, DEMO_OWNER_EMAIL } from '../../../../standin/demo-data';
 import { currentMeProvider } from '@/core/session-controller';
 import { CorrectionMoveSource } from '@/data/models/correction';
 import { KasRef, KasSourceKind, KasStamp, type KasSourceState } from '@/data/models/kas';

@@ -8,7 +8,7 @@ import { TextInput } from 'react-native-paper';
 import { loadable } from '@/core/store';
 import type { Product } from '@/data/models/product';
 import { unitsBreakdown } from '@/data/procurement-calc';
-import { filterRetailProducts, RetailFilter, retailCatalogProvider } from '@/features/retail';
+import { filterRetailProducts, RetailFilter, retailCatalogProvider } from '@/data/queries/retail';
 import type { FeedbackController } from '@/ui/feedback/feedback-controller';
 import { ListRow } from '@/ui/kit/list-row';
 import { SbList } from '@/ui/kit/sb-list';

@@ -7,8 +7,8 @@ import { sessionControllerProvider } from '@/core/session-controller';
 import { FakeClock } from '@/platform/fakes/fake-clock';
 import { signedInStore } from '@/test-support/signed-in-store';
 
-import { defaultSaleUnit } from './retail-cart';
-import { goods } from './retail-fixtures';
+import { defaultSaleUnit } from '@/data/retail-cart';
+import { goods } from '@/test-support/retail-fixtures';
 import {
   CART_FULL_MESSAGE,
   filterRetailProducts,
@@ -19,7 +19,7 @@ import {
   retailFilterProvider,
   retailProblemProvider,
   retailResultsProvider,
-} from './retail-providers';
+} from './retail';
 
 const PASSWORD = 'rahasia-uji';
 const NOW = Date.UTC(2025, 2, 3, 3, 0, 0);

@@ -16,8 +16,8 @@ import { useSbPickers } from '@/ui/pickers/sb-pickers';
 import { withWeight } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
 
-import { ReportPreset, todayOf } from './report-period';
-import { LONG_RANGE_TEXT, reportPeriodProvider } from './report-period-selection';
+import { ReportPreset, todayOf } from '@/data/report-period';
+import { LONG_RANGE_TEXT, reportPeriodProvider } from '@/data/queries/report-period';
 import { useShownRef } from '@/ui/use-shown';
 
 const QUICK = [ReportPreset.days7, ReportPreset.days30, ReportPreset.thisMonth];

@@ -7,7 +7,7 @@ import { employeeMe, ownerMe } from '@/test-support/identities';
 import { signedInStore, type AppTestStore } from '@/test-support/signed-in-store';
 import { setupStandin } from '@/test-support/standin';
 
-import { notificationFeedProvider, notificationsEnabledFor, notificationsUnavailable } from './notification-feed';
+import { notificationFeedProvider, notificationsEnabledFor, notificationsUnavailable } from './notifications';
 
 const NOW = Date.UTC(2026, 0, 5, 3, 0, 0);
 const PASSWORD = 'sandi-uji-notifikasi';

@@ -18,7 +18,7 @@ import { SbIcon } from '@/ui/kit/sb-icon';
 import { withWeight } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
 
-import { correctionTap, type TargetNavigator } from './correction-links';
+import { correctionTap, type TargetNavigator } from '@/routing/correction-links';
 
 export const CORRECTION_REASON_MAX = 200;
 

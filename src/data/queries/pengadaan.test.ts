@@ -7,7 +7,7 @@ import { PurchaseFilter } from '@/data/repositories/pengadaan-repository';
 import { setupStandin } from '@/test-support/standin';
 import { signedInStore, type SignedInStore } from '@/test-support/signed-in-store';
 
-import { barangCodeFinderProvider, purchaseFilterProvider, purchasesProvider } from './pengadaan-providers';
+import { barangCodeFinderProvider, purchaseFilterProvider, purchasesProvider } from './pengadaan';
 
 const NOW = Date.UTC(2025, 2, 3, 2, 0, 0);
 const PASSWORD = 'sandi-uji-barang';

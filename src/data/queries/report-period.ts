@@ -5,7 +5,7 @@ import { atom, type Getter } from 'jotai';
 import { clockProvider } from '@/core/providers';
 import { notifierAtom, type StoreAccess } from '@/core/store';
 
-import { addDays, calendarDay, ReportPeriod, ReportPreset, todayOf } from './report-period';
+import { addDays, calendarDay, ReportPeriod, ReportPreset, todayOf } from '@/data/report-period';
 
 export const LONG_RANGE_TEXT = 'Periode laporan paling panjang 366 hari. Pilih rentang yang lebih pendek.';
 

@@ -12,7 +12,8 @@ import { online, PENGADAAN_OFFLINE_TEXT } from '@/data/pengadaan-access';
 import { PurchaseFilter } from '@/data/repositories/pengadaan-repository';
 import { pengadaanRepositoryProvider, productRepositoryProvider } from '@/data/repositories/providers';
 import { documentsEpochProvider } from '@/data/area-epochs';
-import { defaultSaleUnit, matchCode, retailCatalogProvider, unitById } from '@/features/retail';
+import { retailCatalogProvider } from '@/data/queries/retail';
+import { defaultSaleUnit, matchCode, unitById } from '@/data/retail-cart';
 
 // ---------------------------------------------------------------- purchase filter
 

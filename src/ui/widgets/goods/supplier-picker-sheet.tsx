@@ -20,7 +20,7 @@ import { SkeletonList } from '@/ui/kit/skeletons';
 import { EmptyState, ErrorState } from '@/ui/kit/states';
 import { useSbTheme } from '@/ui/theme-context';
 
-import { suppliersProvider } from '../pengadaan-providers';
+import { suppliersProvider } from '@/data/queries/pengadaan';
 
 export type SupplierKind = 'pemasok' | 'penitip';
 

@@ -4,7 +4,7 @@
 import { performance } from 'node:perf_hooks';
 
 import { Product, ProductCategory, ProductKind } from '@/data/models/product';
-import { ProductFilters, ProductFlag, productRowsOf } from '@/features/products/product-rows';
+import { ProductFilters, ProductFlag, productRowsOf } from '@/data/product-rows';
 import { RetailFilter, filterRetailProducts } from '@/data/retail-search';
 
 const ROUNDS = Number(process.argv[2] ?? 20);

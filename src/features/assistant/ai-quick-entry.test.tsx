@@ -5,7 +5,7 @@ import { aiDataOf } from '../../../standin/routes/ai';
 import { salesOf } from '../../../standin/routes/sales';
 import { MenuPermission } from '@/core/me';
 import { currentMeProvider } from '@/core/session-controller';
-import { cashierNumberRequestProvider } from '@/features/cashier';
+import { cashierNumberRequestProvider } from '@/data/queries/cashier';
 import { offlineControllerProvider } from '@/data/offline/offline-providers';
 import { signedInStore } from '@/test-support/signed-in-store';
 import { setupStandin } from '@/test-support/standin';

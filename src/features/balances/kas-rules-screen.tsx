@@ -30,7 +30,7 @@ import { AsyncView, EmptyState } from '@/ui/kit/states';
 import { withWeight } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
 
-import { kasRuleActionProvider, kasRulesProvider } from './kas-providers';
+import { kasRuleActionProvider, kasRulesProvider } from '@/data/queries/balances';
 import { useShownRef } from '@/ui/use-shown';
 
 export type KasRuleScope = { readonly branchId: string | null; readonly label: string };

@@ -38,7 +38,7 @@ import { openDefaultKasSheet } from './default-kas-sheet';
 import { openKasForm } from './kas-form';
 import { openKasHistory } from './kas-history';
 import { openKasAdjustRequest, openKasMove } from './kas-move-form';
-import { kasActionProvider, kasProvider, kasRequestsProvider } from './kas-providers';
+import { kasActionProvider, kasProvider, kasRequestsProvider } from '@/data/queries/balances';
 import { openKasTransfer } from './kas-transfer-form';
 
 const kasWatch = atom((get) => asyncValueOf(get, kasProvider));

@@ -5,8 +5,9 @@ import { PaymentMethod } from '@/data/models/payment-method';
 import { AccessorySaleInput } from '@/data/models/sale-payload';
 import { TransactionType } from '@/data/models/transaction';
 import { saleHandOverProvider } from '@/data/sale-hand-over';
-import { cashierCatalogProvider, refundCandidatesProvider, saleActionProvider } from '@/features/cashier';
-import { transactionDetailProvider } from '@/features/history';
+import { cashierCatalogProvider, refundCandidatesProvider } from '@/data/queries/cashier';
+import { saleActionProvider } from '@/data/actions/sale-action';
+import { transactionDetailProvider } from '@/data/queries/history';
 import { FakeClock } from '@/platform/fakes/fake-clock';
 import { signedInStore } from '@/test-support/signed-in-store';
 

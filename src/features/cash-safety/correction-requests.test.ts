@@ -6,8 +6,8 @@ import { PaymentMethod } from '@/data/models/payment-method';
 import { AccessorySaleInput } from '@/data/models/sale-payload';
 import { TransactionType } from '@/data/models/transaction';
 import { koreksiRepositoryProvider } from '@/data/repositories/providers';
-import { saleActionProvider } from '@/features/cashier';
-import { transactionDetailProvider } from '@/features/history';
+import { saleActionProvider } from '@/data/actions/sale-action';
+import { transactionDetailProvider } from '@/data/queries/history';
 import { FakeClock } from '@/platform/fakes/fake-clock';
 import { signedInStore } from '@/test-support/signed-in-store';
 

@@ -13,7 +13,7 @@ import { sendKeyed } from '@/data/keyed-submission';
 import { KasRuleContext } from '@/data/kas-rules';
 import { CashMethod, ContactKind, DebtDirection, type ContactItem, type DebtItem } from '@/data/models/debt';
 import type { KasPick } from '@/data/models/kas';
-import { kasChoicesProvider } from '@/features/cashier';
+import { kasChoicesProvider } from '@/data/queries/cashier';
 import { KasPicker } from '@/ui/widgets/cashier/kas-picker';
 import { resolveKasId } from '@/ui/widgets/cashier/kas-pick';
 import { offlineControllerProvider } from '@/data/offline/offline-providers';

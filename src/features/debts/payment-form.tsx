@@ -18,7 +18,7 @@ import {
   type DebtPayment,
 } from '@/data/models/debt';
 import type { KasChoices, KasPick } from '@/data/models/kas';
-import { kasChoicesProvider } from '@/features/cashier';
+import { kasChoicesProvider } from '@/data/queries/cashier';
 import { KasPicker } from '@/ui/widgets/cashier/kas-picker';
 import { resolveKasId } from '@/ui/widgets/cashier/kas-pick';
 import { offlineControllerProvider } from '@/data/offline/offline-providers';

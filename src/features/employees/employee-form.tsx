@@ -43,7 +43,7 @@ import {
   employeeFormProvider,
   fallbackDefaultPassword,
   grantableMenusProvider,
-} from './employee-providers';
+} from '@/data/queries/employees';
 
 export type EmployeeFormResult = { readonly saved: Employee; readonly passwordReset: boolean };
 

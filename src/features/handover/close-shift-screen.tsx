@@ -64,7 +64,7 @@ import {
   type Pieces,
   type QuickFill,
 } from './close-shift-model';
-import { handoverListProvider, handoverPreviewProvider } from './handover-providers';
+import { handoverListProvider, handoverPreviewProvider } from '@/data/queries/handover';
 import { ShiftStepBar } from './shift-step-bar';
 import {
   BalancesCard,

@@ -24,7 +24,7 @@ import { KpiCard } from '@/ui/kpi/kpi-card';
 import { AvatarSize } from '@/ui/person/avatar-geometry';
 import { useSbTheme } from '@/ui/theme-context';
 
-import { handoverDetailProvider } from './handover-providers';
+import { handoverDetailProvider } from '@/data/queries/handover';
 import {
   BalancesCard,
   CountComparison,

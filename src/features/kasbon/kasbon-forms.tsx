@@ -17,7 +17,7 @@ import {
   type KasbonEmployee,
   type KasbonRepayment,
 } from '@/data/models/kasbon';
-import { kasChoicesProvider } from '@/features/cashier';
+import { kasChoicesProvider } from '@/data/queries/cashier';
 import { KasPicker } from '@/ui/widgets/cashier/kas-picker';
 import { resolveKasId } from '@/ui/widgets/cashier/kas-pick';
 import { askVoidReason, ChoiceTiles, MoneyField, fieldErrorsOf, formErrorMessage, moneyText, parseMoney } from '@/ui/widgets/debts/debt-widgets';
@@ -27,8 +27,8 @@ import type { FeedbackController } from '@/ui/feedback/feedback-controller';
 import { SbBanner } from '@/ui/frame/sb-banner';
 import { StickySheet } from '@/ui/sheets/sticky-sheet';
 
-import { kasbonActionsProvider } from './kasbon-providers';
-import { advanceIssues, kasbonReasonIssue, repaymentIssues } from './kasbon-rules';
+import { kasbonActionsProvider } from '@/data/queries/kasbon';
+import { advanceIssues, kasbonReasonIssue, repaymentIssues } from '@/data/kasbon-rules';
 import { useShownRef } from '@/ui/use-shown';
 
 type Store = ReturnType<typeof createStore>;

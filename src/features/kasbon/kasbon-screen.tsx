@@ -53,8 +53,8 @@ import {
   openRepaymentForm,
   openVoidRepaymentSheet,
 } from './kasbon-forms';
-import { kasbonActionsProvider, kasbonOverviewProvider, myKasbonProvider, refreshKasbonProviders } from './kasbon-providers';
-import { isKasbonManager, kasbonUsageTone } from './kasbon-rules';
+import { kasbonActionsProvider, kasbonOverviewProvider, myKasbonProvider, refreshKasbonProviders } from '@/data/queries/kasbon';
+import { isKasbonManager, kasbonUsageTone } from '@/data/kasbon-rules';
 import { useIsShown } from '@/ui/use-shown';
 
 function useAsync<T>(source: Atom<Promise<T>>): AsyncValue<T> {

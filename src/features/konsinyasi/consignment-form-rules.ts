@@ -8,7 +8,7 @@ import { ProductKind, type Product, type ProductUnit } from '@/data/models/produ
 import { DocLineDraft } from '@/ui/widgets/goods/doc-line';
 import { defaultSaleUnit } from '@/data/retail-cart';
 
-import { konsinyasiErrorText } from './konsinyasi-providers';
+import { konsinyasiErrorText } from '@/data/queries/konsinyasi';
 
 export const CONSIGN_MAX_LINES = 200;
 export const CONSIGN_MAX_QTY = 100000;

@@ -43,7 +43,7 @@ import {
   type ConsignAdd,
   type ConsignLineDraft,
 } from './consignment-form-rules';
-import { refreshKonsinyasi } from './konsinyasi-providers';
+import { refreshKonsinyasi } from '@/data/queries/konsinyasi';
 import { useShownRef } from '@/ui/use-shown';
 
 function PriceRow({ line, index, onChanged }: { line: ConsignLineDraft; index: number; onChanged: () => void }) {

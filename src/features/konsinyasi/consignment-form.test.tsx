@@ -16,7 +16,7 @@ import {
   suggestConsignPrice,
 } from './consignment-form-rules';
 import { ConsignmentFormScreen } from './consignment-form-screen';
-import { KONSINYASI_OFFLINE_TEXT } from './konsinyasi-providers';
+import { KONSINYASI_OFFLINE_TEXT } from '@/data/queries/konsinyasi';
 
 const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn() };
 jest.mock('expo-router', () => ({

@@ -27,7 +27,7 @@ import { PaymentMethod } from '@/data/models/payment-method';
 import { queuedMessage } from '@/data/offline/offline-docs';
 import { OpKind } from '@/data/offline/queued-op';
 import { konsinyasiRepositoryProvider } from '@/data/repositories/providers';
-import { kasChoicesProvider } from '@/features/cashier';
+import { kasChoicesProvider } from '@/data/queries/cashier';
 import { MoneyField as CashierMoneyField } from '@/ui/widgets/cashier/money-field';
 import { KasPicker } from '@/ui/widgets/cashier/kas-picker';
 import { PaymentMethodPicker } from '@/ui/widgets/cashier/payment-method-picker';
@@ -55,7 +55,7 @@ import {
   sheetFailure,
   type ReturnItem,
 } from './consignor-sheet-rules';
-import { konsinyasiErrorText, konsinyasiOnline } from './konsinyasi-providers';
+import { konsinyasiErrorText, konsinyasiOnline } from '@/data/queries/konsinyasi';
 import { useShownRef } from '@/ui/use-shown';
 
 function SheetFrame({ children }: { children: React.ReactNode }) {

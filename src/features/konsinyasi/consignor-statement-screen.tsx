@@ -45,7 +45,7 @@ import {
   konsinyasiClipboardProvider,
   konsinyasiLinksProvider,
   refreshKonsinyasi,
-} from './konsinyasi-providers';
+} from '@/data/queries/konsinyasi';
 import { consignorStatementText } from './konsinyasi-share';
 import { useShownRef } from '@/ui/use-shown';
 

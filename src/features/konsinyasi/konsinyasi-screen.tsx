@@ -29,7 +29,7 @@ import { KpiCard } from '@/ui/kpi/kpi-card';
 import { KpiGrid } from '@/ui/kpi/sb-rows';
 
 import { KonsinyasiTab } from './konsinyasi-tab';
-import { consignmentsProvider, consignorsProvider } from './konsinyasi-providers';
+import { consignmentsProvider, consignorsProvider } from '@/data/queries/konsinyasi';
 import { consignmentMatches, consignorMatches, consignorPills, consignorSummary, searchTextOf } from './konsinyasi-rules';
 
 const consignorsState = atom((get) => asyncValueOf(get, consignorsProvider));

@@ -7,7 +7,7 @@ import { clockProvider } from '@/core/providers';
 import type { Me } from '@/core/me';
 import { LifecyclePoller } from '@/data/lifecycle-poller';
 import { useSignedInMe } from '@/data/queries/session';
-import { topupLifecycleProvider } from '@/features/topup';
+import { topupLifecycleProvider } from '@/data/queries/topup';
 
 import { notificationFeedProvider, notificationsEnabledFor } from '@/data/queries/notifications';
 

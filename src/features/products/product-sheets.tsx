@@ -30,7 +30,7 @@ import { DetailRow } from '@/ui/kit/section-card';
 import { StickySheet } from '@/ui/sheets/sticky-sheet';
 import { useSbTheme } from '@/ui/theme-context';
 
-import { productEditProvider } from './product-catalog-providers';
+import { productEditProvider } from '@/data/queries/products';
 import { useShownRef } from '@/ui/use-shown';
 
 const KIND_ART: ReadonlyMap<ProductKind, string> = new Map([

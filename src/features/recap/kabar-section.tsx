@@ -16,7 +16,7 @@ import { SaveState } from '@/ui/save-state';
 import { withWeight } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
 
-import { kabarSettingsProvider } from './recap-providers';
+import { kabarSettingsProvider } from '@/data/queries/recap';
 import { kRecapHours } from '@/data/recap-rules';
 import { useShownRef } from '@/ui/use-shown';
 

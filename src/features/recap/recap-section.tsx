@@ -31,7 +31,7 @@ import {
   RecapShiftRows,
 } from './recap-blocks';
 import { useRecapNav } from './recap-nav';
-import { dailyRecapProvider, refreshAllRecaps } from './recap-providers';
+import { dailyRecapProvider, refreshAllRecaps } from '@/data/queries/recap';
 import { addDays, calendarDay, clampRecapDay, recapDayWord } from '@/data/recap-rules';
 import { useAsyncOf } from './use-async-of';
 

@@ -18,7 +18,7 @@ import { useSbTheme } from '@/ui/theme-context';
 
 import { useAsyncOf } from '@/ui/widgets/reports/period-filter-card';
 import { KpiSkeleton } from './report-pieces';
-import { arusKasProvider } from './report-providers';
+import { arusKasProvider } from '@/data/queries/reports';
 
 const MINUS = '\u2212';
 const TABULAR = { fontVariant: ['tabular-nums' as const] };

@@ -20,7 +20,7 @@ import { withWeight } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
 
 import { useAsyncOf, useMounted } from '@/ui/widgets/reports/period-filter-card';
-import { branchComparisonProvider } from './report-providers';
+import { branchComparisonProvider } from '@/data/queries/reports';
 import { useMe } from './use-me';
 
 function BranchRow({ row, canOpen, onOpen }: { row: BranchComparisonRow; canOpen: boolean; onOpen: () => void }) {

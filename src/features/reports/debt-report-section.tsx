@@ -33,7 +33,7 @@ import { useSbTheme } from '@/ui/theme-context';
 import { useAsyncOf } from '@/ui/widgets/reports/period-filter-card';
 import { KpiSkeleton } from './report-pieces';
 import { AUDIT_PAGE, AuditFilter, auditView } from './debt-audit-rules';
-import { debtReportProvider, previousDebtReportProvider } from './report-providers';
+import { debtReportProvider, previousDebtReportProvider } from '@/data/queries/reports';
 import { deltaVs } from './report-series';
 import { useMe } from './use-me';
 

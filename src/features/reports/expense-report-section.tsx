@@ -33,7 +33,7 @@ import { useAsyncOf } from '@/ui/widgets/reports/period-filter-card';
 import { KpiSkeleton } from './report-pieces';
 import type { ReportPeriod } from '@/data/report-period';
 import { reportPeriodProvider } from '@/data/queries/report-period';
-import { periodExpensesProvider, previousPeriodExpensesProvider } from './report-providers';
+import { periodExpensesProvider, previousPeriodExpensesProvider } from '@/data/queries/reports';
 import { deltaVs, expenseSeries, expenseTotalsByCategory, sparkOf } from './report-series';
 import { useShownRef } from '@/ui/use-shown';
 

@@ -11,7 +11,7 @@ import { fmtDate, isoDate, rp } from '@/core/format';
 import { clockProvider } from '@/core/providers';
 import { loadedValue } from '@/core/store';
 import { Expense, ExpenseCategory, ExpenseInput } from '@/data/models/report';
-import { kasChoicesProvider } from '@/features/cashier';
+import { kasChoicesProvider } from '@/data/queries/cashier';
 import { kasTypeIcon } from '@/ui/widgets/cashier/kas-picker';
 import { PressScale } from '@/ui/brand/press-scale';
 import { openStickyForm } from '@/ui/compact/compact-layout';

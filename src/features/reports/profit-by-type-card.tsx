@@ -22,7 +22,7 @@ import { useSbTheme } from '@/ui/theme-context';
 import { useAsyncOf } from '@/ui/widgets/reports/period-filter-card';
 import { profitByTypeSummary, shareOf } from './summary-rules';
 import { reportPeriodProvider } from '@/data/queries/report-period';
-import { previousProfitReportProvider, profitReportProvider } from './report-providers';
+import { previousProfitReportProvider, profitReportProvider } from '@/data/queries/reports';
 import { deltaVs } from './report-series';
 import { useMe } from './use-me';
 

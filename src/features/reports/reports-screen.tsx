@@ -34,7 +34,7 @@ import { ServiceReportSection } from './service-report-section';
 import { PeriodFilterCard } from '@/ui/widgets/reports/period-filter-card';
 import { type ReportPeriod } from '@/data/report-period';
 import { reportPeriodProvider } from '@/data/queries/report-period';
-import { refreshReports } from './report-providers';
+import { refreshReports } from '@/data/queries/reports';
 import { ReportSection, reportSectionsFor } from './report-section';
 import { SummarySection } from './summary-section';
 import { useMe } from './use-me';

@@ -28,7 +28,7 @@ import { ProfitByTypeCard } from './profit-by-type-card';
 import { KpiSkeleton, ProfitChart, ProfitChartMode } from './report-pieces';
 import type { ReportPeriod } from '@/data/report-period';
 import { reportPeriodProvider } from '@/data/queries/report-period';
-import { previousSalesReportProvider, profitReportProvider, salesReportProvider } from './report-providers';
+import { previousSalesReportProvider, profitReportProvider, salesReportProvider } from '@/data/queries/reports';
 import { deltaVs, pointsDelta, sparkOf } from './report-series';
 import { SoldProductsCard } from './sold-products-card';
 import type { TypeFilter } from './sold-products-rules';

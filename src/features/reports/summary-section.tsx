@@ -24,7 +24,7 @@ import { ProfitByTypeCard } from './profit-by-type-card';
 import { CashflowDayRow, KpiSkeleton, ProfitChart, ProfitChartMode } from './report-pieces';
 import { ReportPreset } from '@/data/report-period';
 import { reportPeriodProvider } from '@/data/queries/report-period';
-import { previousProfitReportProvider, profitReportProvider } from './report-providers';
+import { previousProfitReportProvider, profitReportProvider } from '@/data/queries/reports';
 import { deltaVs, sparkOf } from './report-series';
 import { activeBuckets, grainWord, grossCaption, isMonthly, waterfallSteps } from './summary-rules';
 import { useMe } from './use-me';

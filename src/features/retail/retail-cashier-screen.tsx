@@ -12,7 +12,7 @@ import { valueOf } from '@/core/async-value';
 import { currentMeProvider, lowStockThresholdProvider, sessionValueProvider } from '@/core/session-controller';
 import { loadedValue, loadable } from '@/core/store';
 import type { Product } from '@/data/models/product';
-import { kasChoicesProvider } from '@/features/cashier';
+import { kasChoicesProvider } from '@/data/queries/cashier';
 import { PendingSalesCard } from '@/ui/widgets/offline/pending-cards';
 import { BranchRequiredCard } from '@/ui/branch-switcher/branch-switcher';
 import { confirmSheet, showSbSnack } from '@/ui/feedback/feedback';

@@ -36,7 +36,7 @@ import { AsyncView } from '@/ui/kit/states';
 import { withWeight } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
 
-import { canManageCommission, commissionRatesProvider, commissionReportProvider } from './service-providers';
+import { canManageCommission, commissionRatesProvider, commissionReportProvider } from '@/data/queries/services';
 import { serviceShareProvider } from './service-ports';
 import { useIsShown } from '@/ui/use-shown';
 

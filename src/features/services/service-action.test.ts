@@ -11,7 +11,7 @@ import { MemoryFiles } from '@/platform/memory-files';
 import { signedInStore } from '@/test-support/signed-in-store';
 import { expectApiFailure, setupStandin } from '@/test-support/standin';
 
-import { serviceActionProvider, serviceDetailProvider } from './service-providers';
+import { serviceActionProvider, serviceDetailProvider } from '@/data/queries/services';
 
 const NOW = Date.UTC(2025, 4, 1, 3, 0);
 const PASSWORD = 'sandi-uji-aksi-servis';

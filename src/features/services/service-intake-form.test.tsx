@@ -14,9 +14,9 @@ import { renderSb } from '@/ui/kit/render-sb';
 
 import { ServiceIntakeForm } from './service-intake-form';
 import { showServiceIntakeDone } from './service-receipt-sheet';
-import { serviceQueueProvider, serviceSummaryProvider } from './service-providers';
+import { serviceQueueProvider, serviceSummaryProvider } from '@/data/queries/services';
 import { ServiceStage } from '@/data/models/service-order';
-import { SERVICE_PHOTO_MAX_BYTES, servicePhotoPickerProvider, type PickedServicePhoto } from './service-photo-picker';
+import { SERVICE_PHOTO_MAX_BYTES, servicePhotoPickerProvider, type PickedServicePhoto } from '@/data/service-photo-picker';
 
 const PASSWORD = 'sandi-uji-servis';
 const NOW = Date.UTC(2025, 2, 3, 3, 0, 0);

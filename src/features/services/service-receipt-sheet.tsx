@@ -31,7 +31,7 @@ import { useSbTheme } from '@/ui/theme-context';
 
 import { openServiceTicket, type TicketNavigator } from './open-service-ticket';
 import { serviceLinkLauncherProvider, serviceShareProvider } from './service-ports';
-import { serviceReceiptProvider } from './service-providers';
+import { serviceReceiptProvider } from '@/data/queries/services';
 import { servicePaymentLabel } from './widgets/service-form-bits';
 import { useIsShown } from '@/ui/use-shown';
 

@@ -22,7 +22,7 @@ import {
   serviceFieldErrors,
   serviceSettingsProvider,
   serviceSummaryProvider,
-} from './service-providers';
+} from '@/data/queries/services';
 
 const KEYS = ['reminder_days', 'opening_hours', 'google_review_url'] as const;
 const settingsValue = atom((get) => asyncValueOf(get, serviceSettingsProvider));

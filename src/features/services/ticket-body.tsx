@@ -31,7 +31,7 @@ import { atomFamily } from 'jotai-family';
 import { customerStatusText } from './service-messages';
 import { serviceLinkLauncherProvider } from './service-ports';
 import { showServiceHistory } from './service-history-sheet';
-import { serviceReminderDaysProvider, servicePhotoBytesProvider, serviceSettingsProvider } from './service-providers';
+import { serviceReminderDaysProvider, servicePhotoBytesProvider, serviceSettingsProvider } from '@/data/queries/services';
 import { PublicLinkCard, TechnicianRow } from './ticket-actions';
 import { ticketPills } from './ticket-pills';
 import { HandedOverBox, estimateOf } from './ticket-step-sheets';

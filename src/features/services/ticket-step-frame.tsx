@@ -14,7 +14,7 @@ import { PrimaryButton } from '@/ui/kit/buttons';
 import type { SbIconName } from '@/ui/kit/sb-icon';
 import { StickySheetActions, StickySheetBody, showStickySheet } from '@/ui/sheets/sticky-sheet-body';
 
-import { serviceFieldErrors } from './service-providers';
+import { serviceFieldErrors } from '@/data/queries/services';
 
 export type StepClose = (detail?: ServiceOrderDetail) => void;
 

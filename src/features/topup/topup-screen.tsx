@@ -23,7 +23,7 @@ import { MarkupView } from './markup/markup-view';
 import { AppearanceView } from './shop/appearance-view';
 import { SellView } from './sell/sell-view';
 import { WalletView } from './wallet/wallet-view';
-import { topupCatalogProvider } from './topup-providers';
+import { topupCatalogProvider } from '@/data/queries/topup';
 import { initialTopupTab, TopupTab, topupTabsFor } from './topup-tab';
 import { useSelectionFade } from './widgets/selection-fade';
 

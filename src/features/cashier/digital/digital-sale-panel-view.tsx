@@ -32,8 +32,8 @@ import { EmptyState, ErrorState } from '@/ui/kit/states';
 import { withWeight } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
 
-import type { NumberRequest } from '../cashier-providers';
-import { balanceSourceOf } from '@/ui/widgets/cashier/balance-source';
+import type { NumberRequest } from '@/data/queries/cashier';
+import { balanceSourceOf } from '@/data/balance-source';
 import { BalanceSourceField } from '@/ui/widgets/cashier/balance-source-field';
 import { BonSelection } from '@/ui/widgets/cashier/bon-selection';
 import { BonFields } from '@/ui/widgets/cashier/bon-fields';

@@ -11,7 +11,7 @@ import { MemoryFiles } from '@/platform/memory-files';
 import { signedInStore } from '@/test-support/signed-in-store';
 import { renderSb } from '@/ui/kit/render-sb';
 
-import { cashierNumberRequestProvider } from '../cashier-providers';
+import { cashierNumberRequestProvider } from '@/data/queries/cashier';
 import { DigitalPanel } from './digital-sale-panel';
 
 // 2025-03-03 10:00 WIB.

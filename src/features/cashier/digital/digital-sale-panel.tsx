@@ -19,8 +19,8 @@ import {
   cashierNumberRequestProvider,
   kasChoicesProvider,
   serverCatalogProvider,
-} from '../cashier-providers';
-import { saleActionProvider } from '../sale-action';
+} from '@/data/queries/cashier';
+import { saleActionProvider } from '@/data/actions/sale-action';
 import { showSaleSuccessSheet } from '@/ui/widgets/cashier/sale-success-sheet';
 import { BalanceChip } from './balance-chip';
 import { DigitalPanelView } from './digital-sale-panel-view';

@@ -11,8 +11,8 @@ import { useFeedbackController } from '@/ui/feedback/feedback-host';
 
 import { loadedValue } from '@/core/store';
 
-import { kasChoicesProvider } from '../cashier-providers';
-import { saleActionProvider } from '../sale-action';
+import { kasChoicesProvider } from '@/data/queries/cashier';
+import { saleActionProvider } from '@/data/actions/sale-action';
 import { showSaleSuccessSheet } from '@/ui/widgets/cashier/sale-success-sheet';
 import { FinancePanelView } from './finance-panel-view';
 

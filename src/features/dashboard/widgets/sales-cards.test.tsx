@@ -9,7 +9,7 @@ import { signedInStore } from '@/test-support/signed-in-store';
 import { setupStandin } from '@/test-support/standin';
 import { renderSb } from '@/ui/kit/render-sb';
 
-import { dashboardTwoWeeksProvider, todayTrendProvider } from '../dashboard-providers';
+import { dashboardTwoWeeksProvider, todayTrendProvider } from '@/data/queries/dashboard';
 import { DashSalesChartCard, RELOAD_DIM, ReloadDim } from './sales-cards';
 
 // 10:00 WIB on Monday 5 January 2026

@@ -20,7 +20,7 @@ import { ProductKind } from '@/data/models/product';
 import { CorrectionKind, type CorrectionOptions, type CorrectionResult } from '@/data/models/correction';
 import { PaymentMethod, TransactionType, type TransactionItem } from '@/data/models/transaction';
 import { cashSafetyActionsProvider, correctionOptionsProvider } from '@/data/actions/cash-safety-actions';
-import { cashierCatalogProvider, kasChoicesProvider } from '@/features/cashier';
+import { cashierCatalogProvider, kasChoicesProvider } from '@/data/queries/cashier';
 import { KasPicker } from '@/ui/widgets/cashier/kas-picker';
 import { CorrectionReasonField, KasApprovalNote, KasMoveFields } from '@/ui/widgets/correction/correction-pieces';
 import { OFFLINE_CORRECTION_TEXT } from '@/ui/widgets/correction/kas-move';

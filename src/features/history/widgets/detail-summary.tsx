@@ -30,7 +30,7 @@ import {
   type Fact,
   type HeadlineNote,
 } from '../detail-rules';
-import { historyMeProvider } from '../history-providers';
+import { historyMeProvider } from '@/data/queries/history';
 import { receiptHeroTag, transactionIcon, transactionTone } from '../transaction-tone';
 
 type Push = (path: string) => void;

@@ -26,7 +26,7 @@ import { ShimmerBox } from '@/ui/kit/skeletons';
 import { ErrorState } from '@/ui/kit/states';
 import { useSbTheme } from '@/ui/theme-context';
 
-import { receiptProvider } from '../history-providers';
+import { receiptProvider } from '@/data/queries/history';
 
 export type ReceiptSheetDeps = {
   feedback: FeedbackController;

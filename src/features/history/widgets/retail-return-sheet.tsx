@@ -25,7 +25,7 @@ import { refundApprovalReasons } from '@/data/refund-rules';
 import { refundNoteIssue } from '@/data/sale-rules';
 import { queuedMessage } from '@/data/offline/offline-docs';
 import { cashSafetyActionsProvider } from '@/data/actions/cash-safety-actions';
-import { kasChoicesProvider } from '@/features/cashier';
+import { kasChoicesProvider } from '@/data/queries/cashier';
 import { KasPicker } from '@/ui/widgets/cashier/kas-picker';
 import { PaymentMethodPicker } from '@/ui/widgets/cashier/payment-method-picker';
 import { resolveKasId } from '@/ui/widgets/cashier/kas-pick';
@@ -44,7 +44,7 @@ import { StickySheetActions, StickySheetBody, showStickySheet } from '@/ui/sheet
 import { withWeight } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
 
-import { transactionDetailProvider } from '../history-providers';
+import { transactionDetailProvider } from '@/data/queries/history';
 import {
   clampReturnQty,
   remainingOf,

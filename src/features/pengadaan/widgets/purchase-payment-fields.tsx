@@ -13,7 +13,7 @@ import type { KasChoices, KasPick } from '@/data/models/kas';
 import { PaymentMethod } from '@/data/models/payment-method';
 import { PurchasePaymentInput } from '@/data/models/purchase-input';
 import { parseRupiah } from '@/data/sale-rules';
-import { kasChoicesProvider } from '@/features/cashier';
+import { kasChoicesProvider } from '@/data/queries/cashier';
 import { MoneyField as CashierMoneyField } from '@/ui/widgets/cashier/money-field';
 import { KasPicker } from '@/ui/widgets/cashier/kas-picker';
 import { PaymentMethodPicker } from '@/ui/widgets/cashier/payment-method-picker';

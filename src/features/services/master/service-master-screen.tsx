@@ -32,7 +32,7 @@ import { withWeight } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
 import { useShownRef } from '@/ui/use-shown';
 
-import { refreshFamilyMembers, serviceFieldErrors, serviceMasterActionProvider, serviceMastersProvider } from '../service-providers';
+import { refreshFamilyMembers, serviceFieldErrors, serviceMasterActionProvider, serviceMastersProvider } from '@/data/queries/services';
 import { parseServiceRupiah } from '../ticket-pills';
 import { MasterPickerField } from '../widgets/master-field';
 

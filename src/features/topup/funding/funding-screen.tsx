@@ -44,7 +44,7 @@ import {
   TopupInvalidate,
   topupCatalogProvider,
   topupWalletProvider,
-} from '../topup-providers';
+} from '@/data/queries/topup';
 import {
   BankSuggestionChips,
   ChoiceCard,

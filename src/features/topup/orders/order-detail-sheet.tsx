@@ -29,7 +29,7 @@ import { useSbTheme } from '@/ui/theme-context';
 
 import { orderMoneyRows } from '../sale/order-money-rows';
 import { topupWhatsappLink } from '../sale/topup-sale-screen';
-import { invalidateTopupMoney, makeTopupPoller, topupOrdersControllerProvider } from '../topup-providers';
+import { invalidateTopupMoney, makeTopupPoller, topupOrdersControllerProvider } from '@/data/queries/topup';
 import {
   KeyValueBox,
   MoneyRow,

@@ -28,7 +28,7 @@ import { withWeight } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
 
 import { OverlayBackButton } from '@/ui/frame/page-overlay';
-import { invalidateTopupMoney } from '../topup-providers';
+import { invalidateTopupMoney } from '@/data/queries/topup';
 import {
   BusyIndicator,
   KeyValueBox,

@@ -52,7 +52,7 @@ import {
   TopupInvalidate,
   topupCatalogControllerProvider,
   topupCatalogProvider,
-} from '../topup-providers';
+} from '@/data/queries/topup';
 import {
   ChoiceCard,
   GameAvatar,

@@ -20,7 +20,7 @@ import { PrimaryButton, SecondaryButton } from '@/ui/kit/buttons';
 import { StickySheet } from '@/ui/sheets/sticky-sheet';
 import { useSbTheme } from '@/ui/theme-context';
 
-import { invalidateTopupMoney, topupPayoutsControllerProvider } from '../topup-providers';
+import { invalidateTopupMoney, topupPayoutsControllerProvider } from '@/data/queries/topup';
 import { BankSuggestionChips, KeyValueBox, MoneyRow, TextRow } from '../widgets/topup-widgets';
 import { payoutDigits, payoutIssues, payoutReceived, type PayoutField, type PayoutIssues } from './payout-rules';
 

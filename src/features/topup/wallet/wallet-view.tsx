@@ -42,7 +42,7 @@ import {
   topupPayoutsProvider,
   topupWalletProvider,
   type TopupPagedController,
-} from '../topup-providers';
+} from '@/data/queries/topup';
 import { fundingStatusBadge } from '../widgets/topup-widgets';
 import { canStartPayout } from './payout-rules';
 import { showPayoutSheet } from './payout-sheet';

@@ -12,7 +12,7 @@ import { ErrorState } from '@/ui/kit/states';
 import { withWeight } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
 
-import { balanceHelp, balanceSourceOf } from './balance-source';
+import { balanceHelp, balanceSourceOf } from '@/data/balance-source';
 
 export const KAS_PATH = '/kas';
 

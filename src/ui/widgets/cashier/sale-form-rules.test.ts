@@ -7,7 +7,7 @@ import { ContactItem } from '@/data/models/debt';
 import { BalanceUsage, KasChoices, KasPick } from '@/data/models/kas';
 import { PaymentMethod } from '@/data/models/payment-method';
 
-import { balanceHelp, balanceSourceOf, resolveBalanceChoice } from './balance-source';
+import { balanceHelp, balanceSourceOf, resolveBalanceChoice } from '@/data/balance-source';
 import { BonSelection, counterDueDays, dueDayChoices } from './bon-selection';
 import { kasNameOf, resolveKasId } from './kas-pick';
 import { canUseBon, offeredPaymentMethods, paymentTileLabel } from './payment-methods';

@@ -8,7 +8,7 @@ import {
   employeeDefaultPasswordProvider,
   employeeFormProvider,
   employeesProvider,
-} from './employee-providers';
+} from './employees';
 
 const PASSWORD = 'sandi-uji-karyawan-2';
 const s = setupStandin({ clock: () => Date.UTC(2025, 2, 3, 3), demoPassword: PASSWORD });

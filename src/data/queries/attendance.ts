@@ -10,13 +10,13 @@ import { isoDate, parseApiDate, startOfWeek, todayIso, wibNow } from '@/core/for
 import { clockProvider } from '@/core/providers';
 import { activeBranchKeyProvider } from '@/core/session-controller';
 import { notifierAtom, type StoreAccess } from '@/core/store';
-import type { SbTone } from '@/ui/theme';
+import type { SbTone } from '@/core/tone';
 import { AttendanceState, type AttendanceBoard, type AttendanceRecap, type AttendanceRow, type ShiftWeek } from '@/data/models/attendance';
 import type { AttendanceProof } from '@/data/repositories/attendance-repository';
 import { attendanceRepositoryProvider } from '@/data/repositories/providers';
-import { myAttendanceProvider } from '@/features/dashboard';
+import { myAttendanceProvider } from '@/data/queries/dashboard';
 
-import type { SelfieSide } from './selfie-side';
+import type { SelfieSide } from '../selfie-side';
 
 const DAY_MS = 86_400_000;
 

@@ -3,11 +3,11 @@ import { startStandin, type Standin } from '../../../standin/server';
 import { ApiException } from '@/core/api-exception';
 import { KasMutationFilter, KasTransferInput } from '@/data/models/kas';
 import { sessionControllerProvider } from '@/core/session-controller';
-import { kasChoicesProvider } from '@/features/cashier';
+import { kasChoicesProvider } from '@/data/queries/cashier';
 import { FakeClock } from '@/platform/fakes/fake-clock';
 import { signedInStore } from '@/test-support/signed-in-store';
 
-import { kasActionProvider, kasMutationsProvider, kasProvider } from './kas-providers';
+import { kasActionProvider, kasMutationsProvider, kasProvider } from './balances';
 
 const PASSWORD = 'sandi-uji-kas';
 const NOW = Date.UTC(2025, 2, 3, 3, 0, 0);

@@ -15,7 +15,7 @@ import {
   productEditProvider,
   productFiltersProvider,
   productRowsOf,
-} from './product-catalog-providers';
+} from './products';
 
 const NOW = Date.UTC(2025, 2, 3, 3, 0, 0);
 const p = (id: string, kind: string, extra: Record<string, unknown> = {}) =>

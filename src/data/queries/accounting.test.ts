@@ -5,8 +5,8 @@ import { clockProvider, preferenceStoreProvider } from '@/core/providers';
 import { AkReportKind, AkView } from '@/data/models/akuntansi';
 import { FakeClock } from '@/platform/fakes/fake-clock';
 
-import { AkPreset } from './ak-period';
-import { AK_VIEW_PREFERENCE, akPeriodProvider, akReportKey, akViewProvider } from './ak-providers';
+import { AkPreset } from '../ak-period';
+import { AK_VIEW_PREFERENCE, akPeriodProvider, akReportKey, akViewProvider } from './accounting';
 
 // 20 May 2026, 10:00 WIB.
 const wib = (y: number, m: number, d: number, h = 10) => Date.UTC(y, m - 1, d, h - 7);

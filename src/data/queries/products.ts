@@ -11,12 +11,12 @@ import { asyncData, type AsyncValue } from '@/core/async-value';
 import { costIsStaleNow } from '@/data/cost-freshness';
 import { categoriesOf, operatorsOf, ProductKind, type Product, type ProductInput } from '@/data/models/product';
 import { productRepositoryProvider } from '@/data/repositories/providers';
-import { cashierCatalogProvider } from '@/features/cashier';
-import { lowStockProvider } from '@/features/dashboard';
+import { cashierCatalogProvider } from '@/data/queries/cashier';
+import { lowStockProvider } from '@/data/queries/dashboard';
 
-import { ProductFilters, ProductFlag, _baseRows, _inCategory, needsRestock, productRowsOf } from './product-rows';
+import { ProductFilters, ProductFlag, _baseRows, _inCategory, needsRestock, productRowsOf } from '../product-rows';
 
-export { ProductFilters, ProductFlag, needsRestock, productRowsOf } from './product-rows';
+export { ProductFilters, ProductFlag, needsRestock, productRowsOf } from '../product-rows';
 
 function _flagFor(kind: ProductKind, flag: ProductFlag): ProductFlag {
   if (flag === ProductFlag.menipis && kind !== ProductKind.fisik && kind !== ProductKind.aksesoris) return ProductFlag.none;

@@ -1,7 +1,7 @@
 import { Me } from '@/core/me';
 import { Product } from '@/data/models/product';
 
-import { lowStockItems } from './dashboard-providers';
+import { lowStockItems } from './dashboard';
 
 const me = (branch: { id: string; name: string } | null) =>
   Me.fromJson({

@@ -15,7 +15,7 @@ import {
   profitReportProvider,
   recentCashProvider,
   refreshReports,
-} from './report-providers';
+} from './reports';
 
 const PASSWORD = 'sandi-uji-laporan';
 // Thursday 30 April 2026, 10:00 WIB.

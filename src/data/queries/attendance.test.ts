@@ -6,7 +6,7 @@ import { startStandin, type Standin } from '../../../standin/server';
 import { clockProvider } from '@/core/providers';
 import { AttendanceRow } from '@/data/models/attendance';
 import { photoFilesProvider } from '@/data/repositories/providers';
-import { myAttendanceProvider } from '@/features/dashboard';
+import { myAttendanceProvider } from '@/data/queries/dashboard';
 import { FakeClock } from '@/platform/fakes/fake-clock';
 import { FakePhotoFiles } from '@/platform/fakes/fake-photo-files';
 import { signedInStore } from '@/test-support/signed-in-store';
@@ -22,8 +22,8 @@ import {
   attendanceRecapProvider,
   shiftWeekProvider,
   shiftWeekStartProvider,
-} from './attendance-providers';
-import { SelfieSide } from './selfie-side';
+} from './attendance';
+import { SelfieSide } from '../selfie-side';
 
 /** A WIB wall-clock time as the instant it is. */
 const wib = (y: number, m: number, d: number, h = 10) => Date.UTC(y, m - 1, d, h - 7);

@@ -30,7 +30,7 @@ import {
   transactionRepositoryProvider,
 } from '@/data/repositories/providers';
 import { salesEpochProvider } from '@/data/sales-epoch';
-import { resolveBalanceChoice } from '@/ui/widgets/cashier/balance-source';
+import { resolveBalanceChoice } from '@/data/balance-source';
 
 // ---------------------------------------------------------------- server-backed values
 

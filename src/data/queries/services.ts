@@ -33,7 +33,7 @@ import {
 import { bumpSalesEpoch } from '@/data/sales-epoch';
 import { sendKeyed } from '@/data/keyed-submission';
 
-import type { PickedServicePhoto } from './service-photo-picker';
+import type { PickedServicePhoto } from '../service-photo-picker';
 
 // ---------------------------------------------------------------- lists and counts
 

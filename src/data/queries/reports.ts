@@ -11,7 +11,7 @@ import { costIsStale } from '@/data/cost-freshness';
 import type { SalesReport, SalesReportProduct } from '@/data/models/report';
 import { reportRepositoryProvider, retailReportRepositoryProvider } from '@/data/repositories/providers';
 import type { ReportRepository } from '@/data/repositories/report-repository';
-import { dailyRecapProvider, monthlyOmzetProvider } from '@/features/recap';
+import { dailyRecapProvider, monthlyOmzetProvider } from '@/data/queries/recap';
 
 import { addDays, ReportPeriod, ReportPreset, todayOf } from '@/data/report-period';
 import { cashDateProvider, reportPeriodProvider } from '@/data/queries/report-period';

@@ -24,7 +24,7 @@ import {
   SERVER_CATALOG_OFF,
   serverCatalogProvider,
   type CatalogFilter,
-} from './cashier-providers';
+} from './cashier';
 
 const product = (id: string, kind: string, category: string, operator: string | null, stock: number | null = null) =>
   Product.fromJson({ id, kind, category, name: `${operator ?? 'Produk'} ${id}`, operator, stock });

@@ -10,7 +10,7 @@ import {
   topupOrderFilterControllerProvider,
   topupOrdersControllerProvider,
   topupOrdersProvider,
-} from './topup-providers';
+} from './topup';
 
 const PASSWORD = 'sandi-uji-topup';
 const s = setupStandin({ demoPassword: PASSWORD });

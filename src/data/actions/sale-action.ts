@@ -27,7 +27,7 @@ import { saleHandOverProvider } from '@/data/sale-hand-over';
 import { bumpSalesEpoch } from '@/data/sales-epoch';
 import { offlineControllerProvider } from '@/data/offline/offline-providers';
 
-import { cashierBalancesProvider, cashierCatalogProvider, cashierLastSavedProvider } from './cashier-providers';
+import { cashierBalancesProvider, cashierCatalogProvider, cashierLastSavedProvider } from '../queries/cashier';
 
 export const SERVER_SALE_NEEDS_INTERNET =
   'Butuh internet: penjualan lewat server pulsa dikirim saat itu juga, jadi tidak bisa disimpan offline. Bila sinyal sempat putus saat mengirim, cek Riwayat dulu — menekan Kirim lagi dengan isian yang sama tidak akan mengirim dua kali.';

@@ -11,8 +11,8 @@ import type { Employee } from '@/data/models/employee';
 import type { HandoverPreview, ShiftHandover } from '@/data/models/handover';
 import { employeeRepositoryProvider, handoverRepositoryProvider } from '@/data/repositories/providers';
 
-import type { HandoverOutcome } from './handover-insights';
-import { HandoverPeriod } from './handover-period';
+import type { HandoverOutcome } from '@/data/handover-outcome';
+import { HandoverPeriod } from '../handover-period';
 
 export const handoverPeriodProvider = atom<HandoverPeriod>(HandoverPeriod.thisMonth);
 export const handoverEmployeeProvider = atom<string | null>(null);

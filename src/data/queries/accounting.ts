@@ -19,7 +19,7 @@ import {
 } from '@/data/models/akuntansi';
 import { akuntansiRepositoryProvider } from '@/data/repositories/providers';
 
-import { AkPeriodState, AkPreset, AkRange, akParseRange, akPresetOf, akPresetRange } from './ak-period';
+import { AkPeriodState, AkPreset, AkRange, akParseRange, akPresetOf, akPresetRange } from '../ak-period';
 
 const DAY_MS = 86_400_000;
 const WIB_MS = 7 * 3_600_000;

@@ -30,14 +30,8 @@ import type { OfflineController } from '@/data/offline/offline-controller';
 import { QueuedSale } from '@/data/offline/queued-sale';
 import { decodeStoredQueue } from '@/data/offline/stored-queue';
 import { bumpSalesEpoch, salesEpochProvider } from '@/data/sales-epoch';
-import {
-  dashboardProvider,
-  lowStockProvider,
-  todaySummaryProvider,
-  todayTransactionsProvider,
-  todayTrendProvider,
-} from '@/features/dashboard';
-import { historyFeedProvider } from '@/features/history';
+import { dashboardProvider, lowStockProvider, todaySummaryProvider, todayTransactionsProvider, todayTrendProvider } from '@/data/queries/dashboard';
+import { historyFeedProvider } from '@/data/queries/history';
 import { offlineControllerProvider } from '@/data/offline/offline-providers';
 import { retailCatalogProvider } from '@/data/queries/retail';
 import { FakeClock } from '@/platform/fakes/fake-clock';
@@ -51,7 +45,7 @@ import {
   kasChoicesProvider,
   refundCandidatesProvider,
   serverCatalogProvider,
-} from './cashier-providers';
+} from '../queries/cashier';
 import {
   BON_SALE_NEEDS_INTERNET,
   NO_QUEUE_OWNER_MESSAGE,

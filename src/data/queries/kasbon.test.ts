@@ -8,8 +8,8 @@ import { FakeClock } from '@/platform/fakes/fake-clock';
 import { signedInStore } from '@/test-support/signed-in-store';
 import { setupStandin } from '@/test-support/standin';
 
-import { kasbonActionsProvider, kasbonOverviewProvider } from './kasbon-providers';
-import { advanceIssues, kasbonReasonIssue, kasbonUsageTone, repaymentIssues } from './kasbon-rules';
+import { kasbonActionsProvider, kasbonOverviewProvider } from './kasbon';
+import { advanceIssues, kasbonReasonIssue, kasbonUsageTone, repaymentIssues } from '@/data/kasbon-rules';
 
 const NOW = Date.UTC(2025, 2, 3, 2, 0, 0);
 const PASSWORD = 'sandi-uji-kasbon';

@@ -23,7 +23,7 @@ import {
 } from '@/data/repositories/providers';
 import { salesEpochProvider } from '@/data/sales-epoch';
 
-import { lowStockItems, type LowStockItem } from './low-stock';
+import { lowStockItems, type LowStockItem } from '../low-stock';
 
 export const TODAY_TRANSACTIONS_LIMIT = 6;
 
@@ -108,7 +108,7 @@ export const todayTransactionsProvider = atomWithRefresh(async (get): Promise<Tr
   return page.items.slice(0, TODAY_TRANSACTIONS_LIMIT);
 });
 
-export { lowStockItems, type LowStockItem } from './low-stock';
+export { lowStockItems, type LowStockItem } from '../low-stock';
 
 export const lowStockProvider = atomWithRefresh(async (get): Promise<LowStockItem[]> => {
   get(activeBranchKeyProvider);

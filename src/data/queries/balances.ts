@@ -25,7 +25,7 @@ import type { SubmissionKey } from '@/data/repositories/kas-repository';
 import { balanceRepositoryProvider, kasRepositoryProvider } from '@/data/repositories/providers';
 import { kasEpochProvider } from '@/data/area-epochs';
 import { bumpSalesEpoch, salesEpochProvider } from '@/data/sales-epoch';
-import { cashierBalancesProvider, kasChoicesProvider } from '@/features/cashier';
+import { cashierBalancesProvider, kasChoicesProvider } from '@/data/queries/cashier';
 import { offlineControllerProvider } from '@/data/offline/offline-providers';
 
 export const kasProvider = settledAtom((get): Promise<KasItem[]> => {

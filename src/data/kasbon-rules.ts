@@ -3,7 +3,7 @@ import type { Me } from '@/core/me';
 import { MenuPermission } from '@/core/me';
 import type { KasbonLimit } from '@/data/models/kasbon';
 import { cleanName } from '@/data/service-rules';
-import type { SbTone } from '@/ui/theme';
+import type { SbTone } from '@/core/tone';
 
 const MAX_AMOUNT = 1_000_000_000;
 const lengthOf = (text: string): number => Array.from(cleanName(text)).length;

@@ -4,8 +4,8 @@ import { startStandin, type Standin } from '../../../standin/server';
 import { FakeClock } from '@/platform/fakes/fake-clock';
 import { signedInStore } from '@/test-support/signed-in-store';
 
-import { HandoverOutcome } from './handover-insights';
-import { HandoverPeriod } from './handover-period';
+import { HandoverOutcome } from '@/data/handover-outcome';
+import { HandoverPeriod } from '../handover-period';
 import {
   handoverListProvider,
   handoverOutcomeProvider,
@@ -13,7 +13,7 @@ import {
   handoverPreviousListProvider,
   handoverTodayListProvider,
   toggleHandoverOutcomeProvider,
-} from './handover-providers';
+} from './handover';
 
 const PASSWORD = 'sandi-uji-serah-prov';
 // 12 March 2025, 16:00 WIB.

@@ -4,8 +4,8 @@
 import { performance } from 'node:perf_hooks';
 
 import { Product, ProductCategory, ProductKind } from '@/data/models/product';
-import { ProductFilters, ProductFlag, productRowsOf } from '@/features/products/product-rows';
-import { RetailFilter, filterRetailProducts } from '@/features/retail/retail-search';
+import { ProductFilters, ProductFlag, productRowsOf } from '@/data/product-rows';
+import { RetailFilter, filterRetailProducts } from '@/data/retail-search';
 
 const ROUNDS = Number(process.argv[2] ?? 20);
 const COUNT = 10_000;

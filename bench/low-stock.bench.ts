@@ -5,7 +5,7 @@ import { performance } from 'node:perf_hooks';
 
 import { Me } from '@/core/me';
 import { Product } from '@/data/models/product';
-import { lowStockItems } from '@/features/dashboard/low-stock';
+import { lowStockItems } from '@/data/low-stock';
 
 const ROUNDS = Number(process.argv[2] ?? 50);
 const COUNT = 5_000;

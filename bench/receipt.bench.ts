@@ -4,9 +4,9 @@
 import { performance } from 'node:perf_hooks';
 
 import { Receipt } from '@/data/models/receipt';
-import { encodeEscPos } from '@/features/printing/escpos';
-import { receiptDocFor } from '@/features/printing/print-jobs';
-import { PaperWidth, layoutReceipt } from '@/features/printing/receipt-doc';
+import { encodeEscPos } from '@/data/printing/escpos';
+import { receiptDocFor } from '@/data/printing/print-jobs';
+import { PaperWidth, layoutReceipt } from '@/data/printing/receipt-doc';
 
 const ROUNDS = Number(process.argv[2] ?? 2000);
 const LINES = 100;

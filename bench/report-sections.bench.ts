@@ -7,7 +7,7 @@ import { performance } from 'node:perf_hooks';
 import { DebtReport, Expense, SalesReport } from '@/data/models/report';
 import { TransactionType } from '@/data/models/transaction';
 import { AuditFilter, auditView } from '@/features/reports/debt-audit-rules';
-import { ReportPeriod, ReportPreset } from '@/features/reports/report-period';
+import { ReportPeriod, ReportPreset } from '@/data/report-period';
 import { expenseSeries } from '@/features/reports/report-series';
 import { PAGE, productChipOptions, productsOf } from '@/features/reports/sold-products-rules';
 

@@ -5,7 +5,7 @@
 import { performance } from 'node:perf_hooks';
 
 import { Expense, ProfitReport } from '@/data/models/report';
-import { ReportPeriod, ReportPreset } from '@/features/reports/report-period';
+import { ReportPeriod, ReportPreset } from '@/data/report-period';
 import { cashflowRows, expenseSeries, expenseTotalsByCategory, sparkOf } from '@/features/reports/report-series';
 import { activeBuckets, profitByTypeSummary } from '@/features/reports/summary-rules';
 

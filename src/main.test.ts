@@ -16,7 +16,7 @@ import { SALES_QUEUE_KEY } from '@/data/offline/sales-queue';
 import { saleHandOverProvider } from '@/data/sale-hand-over';
 import { numberPickerRecentProvider } from '@/features/cashier';
 import { debtAgingProvider } from '@/features/debts';
-import { offlineControllerProvider, offlineQueueProvider, opsQueueProvider } from '@/features/offline';
+import { offlineControllerProvider, offlineQueueProvider, opsQueueProvider } from '@/data/offline/offline-providers';
 import { systemClock } from '@/platform/clock';
 import { FileCookieJar } from '@/platform/cookies';
 import { FakeClock } from '@/platform/fakes/fake-clock';

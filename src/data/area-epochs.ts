@@ -14,6 +14,8 @@ export const kasbonEpochProvider = atom(0);
 export const serviceTicketsEpochProvider = atom(0);
 /** Consignors and their statements. */
 export const consignmentEpochProvider = atom(0);
+/** Offline documents: moves after a sync pass that sent or refused one, so document lists reload. */
+export const documentsEpochProvider = atom(0);
 
 export function bumpEpoch(set: Setter, epoch: PrimitiveAtom<number>): void {
   set(epoch, (n) => n + 1);

@@ -6,7 +6,7 @@ import { asyncData } from '@/core/async-value';
 import { CounterModule, MenuPermission, type Me } from '@/core/me';
 import { Product } from '@/data/models/product';
 import { TransactionItem } from '@/data/models/transaction';
-import { tappedTransactionProvider } from '@/features/history';
+import { tappedTransactionProvider } from '@/data/queries/history';
 import { SupportTicketDraft } from '@/features/support';
 import { FeedbackHost } from '@/ui/feedback/feedback-host';
 import { buildSarimbaTheme } from '@/ui/theme';

@@ -3,5 +3,5 @@
 // One module, so that it comes as one piece rather than as pieces whose shared part the router would
 // fetch before the sign-in screen.
 export * as pages from './signed-in-pages';
-export { bindSaleHandOver } from '@/features/cashier';
-export { OfflineFrameStrip } from '@/features/offline';
+export { bindSaleHandOver } from '@/data/actions/sale-action';
+export { OfflineFrameStrip } from '@/ui/widgets/offline/offline-strip';

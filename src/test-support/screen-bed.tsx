@@ -7,7 +7,7 @@ import type { ReactElement } from 'react';
 import { DEMO_OWNER_EMAIL } from '../../standin/demo-data';
 import type { Standin, StandinOptions } from '../../standin/server';
 import { sessionControllerProvider } from '@/core/session-controller';
-import { offlineControllerProvider } from '@/features/offline';
+import { offlineControllerProvider } from '@/data/offline/offline-providers';
 import type { Clock } from '@/platform/clock';
 import { FakeClock } from '@/platform/fakes/fake-clock';
 import { renderSb } from '@/ui/kit/render-sb';

@@ -1,6 +1,6 @@
 // Test support: a barcode scanner that "reads" the codes a test gives, one after the other, each time
 // a screen opens it, and keeps what the screen answered to each.
-import type { BarcodeScanner, ScanAnswer } from '@/features/retail';
+import type { BarcodeScanner, ScanAnswer } from '@/ui/widgets/scanner/barcode-scanner';
 
 export type ScriptedScanner = BarcodeScanner & { readonly answers: ScanAnswer[] };
 

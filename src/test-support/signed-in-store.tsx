@@ -21,7 +21,7 @@ import {
   type LifecycleSource,
 } from '@/core/providers';
 import { sessionControllerProvider, sessionValueProvider } from '@/core/session-controller';
-import { bindSaleHandOver } from '@/features/cashier';
+import { bindSaleHandOver } from '@/data/actions/sale-action';
 import { systemClock, type Clock } from '@/platform/clock';
 import { FileCookieJar } from '@/platform/cookies';
 import { FakeRandom } from '@/platform/fakes/fake-random';

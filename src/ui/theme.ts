@@ -4,6 +4,8 @@
 import type { TextStyle } from 'react-native';
 import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
+import { SbTone } from '@/core/tone';
+
 import { argb, lerpColor } from './theme-color';
 
 export type SbBrightness = 'light' | 'dark';
@@ -11,17 +13,7 @@ export type SbBrightness = 'light' | 'dark';
 // ---------------------------------------------------------------------------------------------
 // Tones
 
-export const SbTone = Object.freeze({
-  blue: 'blue',
-  green: 'green',
-  purple: 'purple',
-  orange: 'orange',
-  red: 'red',
-  sky: 'sky',
-  gray: 'gray',
-} as const);
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the enum's value and type share a name
-export type SbTone = (typeof SbTone)[keyof typeof SbTone];
+export { SbTone };
 
 /** The colours of one tone in one brightness: text/icon, soft background, emphasis accent. */
 export type SbToneSpec = { readonly fg: string; readonly bg: string; readonly strong: string };

@@ -27,8 +27,8 @@ import { KpiStrip } from '@/ui/kpi/kpi-strip';
 import { withWeight } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
 
-import { akDay, akParseRange } from './ak-period';
-import { akLedgerProvider, type AkLedgerKey } from './ak-providers';
+import { akDay, akParseRange } from '@/data/ak-period';
+import { akLedgerProvider, type AkLedgerKey } from '@/data/queries/accounting';
 import { akMoney } from './ak-share';
 import { showAkInfo } from './ak-statement-view';
 import { useShownRef } from '@/ui/use-shown';

@@ -28,7 +28,7 @@ import type { SbIconName } from '@/ui/kit/sb-icon';
 import type { SbTone } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
 
-import { akHealthProvider } from './ak-providers';
+import { akHealthProvider } from '@/data/queries/accounting';
 import { akMoney } from './ak-share';
 
 const akHealthValue = atom((get) => asyncValueOf(get, akHealthProvider));

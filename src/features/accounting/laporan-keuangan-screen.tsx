@@ -34,7 +34,7 @@ import { useSbPickers } from '@/ui/pickers/sb-pickers';
 import { withWeight } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
 
-import { AkPreset, akDay, akParseRange, akPresetRange } from './ak-period';
+import { AkPreset, akDay, akParseRange, akPresetRange } from '@/data/ak-period';
 import {
   akAccountsProvider,
   akBranchProvider,
@@ -42,7 +42,7 @@ import {
   akReportKey,
   akReportProvider,
   akViewProvider,
-} from './ak-providers';
+} from '@/data/queries/accounting';
 import { akMoney } from './ak-share';
 import { openAkShareSheet } from './ak-share-sheet';
 import { AkHighlights, AkStatementView } from './ak-statement-view';

@@ -28,7 +28,7 @@ import {
 } from '@/data/models/ai';
 import { confirmFingerprint, type AiRepository } from '@/data/repositories/ai-repository';
 import { aiRepositoryProvider } from '@/data/repositories/providers';
-import { offlineControllerProvider } from '@/features/offline';
+import { offlineControllerProvider } from '@/data/offline/offline-providers';
 
 export const STREAM_CUT_MESSAGE = 'Jawaban terputus di tengah jalan. Coba kirim lagi.';
 export const STOPPED_MESSAGE = 'Jawaban dihentikan.';

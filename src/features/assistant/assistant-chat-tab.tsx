@@ -42,7 +42,7 @@ import {
 import { aiReadiness, aiSuggestionsFor, filterConversations, type AiSuggestion } from './chat-rules';
 import { AiProposalCard } from './widgets/ai-proposal-card';
 import { AiFailureNotice, AiIconTile, AiLinks, AiMadeLabel, AiText } from './widgets/ai-widgets';
-import { RobotAvatar, RobotEmptyArt } from './widgets/robot-art';
+import { RobotAvatar, RobotEmptyArt } from '@/ui/illustrations/robot-art';
 import { useShownRef } from '@/ui/use-shown';
 
 export const QUESTION_MAX = 1000;

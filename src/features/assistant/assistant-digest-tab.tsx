@@ -6,7 +6,7 @@ import { ScrollView, Text, View, useWindowDimensions } from 'react-native';
 import { fmtDateWithDay, fmtNumber } from '@/core/format';
 import { asyncValueOf } from '@/core/store';
 import { AiDigestMode, AiTask, type AiDigest, type AiDigestHeadline, type AiStatus } from '@/data/models/ai';
-import { SbPill } from '@/features/debts';
+import { SbPill } from '@/ui/widgets/debts/debt-widgets';
 import { BrandAsset } from '@/ui/brand/brand-assets';
 import { useFeedbackController } from '@/ui/feedback/feedback-host';
 import { showSbError, showSbSnack } from '@/ui/feedback/feedback';

@@ -10,7 +10,7 @@ import { AppConfig } from '@/core/config';
 import { fmtDateTime } from '@/core/format';
 import { unwrapProviderError, type AsyncValue } from '@/core/async-value';
 import { kAiUnavailableLabels, type AiStatus } from '@/data/models/ai';
-import { PillTabs } from '@/features/debts';
+import { PillTabs } from '@/ui/widgets/debts/debt-widgets';
 import { BrandAsset } from '@/ui/brand/brand-assets';
 import { useLinkOpener } from '@/ui/brand/use-link-opener';
 import { useFeedbackController } from '@/ui/feedback/feedback-host';
@@ -33,7 +33,7 @@ import { AssistantChatTab } from './assistant-chat-tab';
 import { AssistantDigestTab } from './assistant-digest-tab';
 import { AssistantTab } from './assistant-tab';
 import { AiIconTile } from './widgets/ai-widgets';
-import { RobotHeroArt, SparkleIcon } from './widgets/robot-art';
+import { RobotHeroArt, SparkleIcon } from '@/ui/illustrations/robot-art';
 import { useShownRef } from '@/ui/use-shown';
 
 const TAB_ICONS = { tanya: 'forum', ringkasan: 'event-note' } as const;

@@ -3,7 +3,7 @@ import { Linking } from 'react-native';
 
 import { DEMO_OWNER_EMAIL } from '../../../standin/demo-data';
 import { aiDataOf } from '../../../standin/routes/ai';
-import { offlineControllerProvider } from '@/features/offline';
+import { offlineControllerProvider } from '@/data/offline/offline-providers';
 import { FakeClipboard } from '@/platform/fakes/fake-clipboard';
 import { signedInStore } from '@/test-support/signed-in-store';
 import { setupStandin } from '@/test-support/standin';

@@ -19,7 +19,6 @@ export {
 } from './ai-state';
 export { ImagePickerAiPhotoPicker, aiPhotoPickerProvider, type AiPhotoPicker } from './ai-photo-picker';
 export { aiLinkTarget, aiRupiahText, type AiLinkTarget } from './widgets/ai-text-rules';
-export { RobotAvatar, SparkleIcon, sparklePath } from './widgets/robot-art';
 export { AssistantScreen } from './assistant-screen';
 export { AiProposalCard } from './widgets/ai-proposal-card';
 export {
@@ -31,7 +30,6 @@ export {
   aiTileColors,
   type AiTileTone,
 } from './widgets/ai-widgets';
-export { RobotEmptyArt, RobotHeroArt } from './widgets/robot-art';
 export { adoptAiSale } from './ai-sale-adopt';
 export { DebtReminderEntry, aiClipboardProvider, aiDebtRemindersProvider, openDebtReminders } from './debt-reminders';
 export { PhotoImportEntry, PhotoImportScreen } from './photo-import-screen';

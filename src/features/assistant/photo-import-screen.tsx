@@ -12,7 +12,7 @@ import { sessionValueProvider } from '@/core/session-controller';
 import { valueOf } from '@/core/async-value';
 import { AiTask, ImportAction, type AiPhotoFile, type AiStatus } from '@/data/models/ai';
 import { bumpSalesEpoch } from '@/data/sales-epoch';
-import { refreshProducts } from '@/features/products';
+import { refreshProducts } from '@/data/queries/products';
 import { ArtBadge } from '@/ui/brand/art-badge';
 import { BrandAsset } from '@/ui/brand/brand-assets';
 import { HeroAction } from '@/ui/brand/hero-action';

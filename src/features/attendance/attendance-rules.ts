@@ -4,7 +4,7 @@ import type { AttendanceRecapRow, AttendanceRow } from '@/data/models/attendance
 import { AttendanceState } from '@/data/models/attendance';
 import type { SbTone } from '@/ui/theme';
 
-import { BoardFilter } from './attendance-providers';
+import { BoardFilter } from '@/data/queries/attendance';
 
 function latePart(row: AttendanceRow): string {
   return row.lateMinutes >= 1 ? ` (terlambat ${fmtDuration(row.lateMinutes)})` : '';

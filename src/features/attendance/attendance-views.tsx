@@ -38,7 +38,7 @@ import {
   recapMonthProvider,
   shiftWeekProvider,
   shiftWeekStartProvider,
-} from './attendance-providers';
+} from '@/data/queries/attendance';
 import { WEEKDAY_SHORT, boardCounts, minutesUntil, percentText, rankRecapRows, rateTone, recapCaption, shiftToneKey, weekLabel, weekOffset } from './attendance-rules';
 import { AttendanceProofStrip } from './widgets/attendance-proof-strip';
 

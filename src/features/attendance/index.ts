@@ -2,6 +2,4 @@
 export { AttendanceScreen, AttendanceView } from './attendance-screen';
 export { AttendanceProofStrip } from './widgets/attendance-proof-strip';
 export { runAttendance, attendanceSuccessText } from './run-attendance';
-export { SelfieSide } from './selfie-side';
 export { useSelfieCapture } from './selfie-capture-screen';
-export { attendanceActionProvider } from './attendance-providers';

@@ -21,9 +21,9 @@ import { SbRows } from '@/ui/kpi/sb-rows';
 import { withWeight } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
 
-import { attendanceActionProvider } from './attendance-providers';
+import { attendanceActionProvider } from '@/data/queries/attendance';
 import { attendanceStatusLine } from './attendance-rules';
-import { SelfieSide } from './selfie-side';
+import { SelfieSide } from '@/data/selfie-side';
 import { AttendanceProofStrip } from './widgets/attendance-proof-strip';
 
 function LocationUnset({ branch }: { branch: string | null }) {

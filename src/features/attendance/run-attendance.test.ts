@@ -1,7 +1,7 @@
 import { AttendanceRow } from '@/data/models/attendance';
 
 import { attendanceSuccessText, runAttendance } from './run-attendance';
-import { SelfieSide } from './selfie-side';
+import { SelfieSide } from '@/data/selfie-side';
 
 const row = (attendance: unknown) => AttendanceRow.fromJson({ attendance });
 

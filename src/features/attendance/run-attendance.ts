@@ -3,7 +3,7 @@ import { fmtTime } from '@/core/format';
 import { fmtDistance } from '@/data/attendance-location';
 import type { AttendanceRow } from '@/data/models/attendance';
 
-import { SelfieSide } from './selfie-side';
+import { SelfieSide } from '@/data/selfie-side';
 
 /** What the calling screen lends the flow. */
 export type AttendanceContext = {

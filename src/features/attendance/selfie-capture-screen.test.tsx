@@ -14,7 +14,7 @@ import { renderSb } from '@/ui/kit/render-sb';
 
 import { cameraPortProvider, locationPortProvider } from '@/core/providers';
 import { SelfieCaptureScreen } from './selfie-capture-screen';
-import { SelfieSide } from './selfie-side';
+import { SelfieSide } from '@/data/selfie-side';
 
 const PASSWORD = 'sandi-uji-selfie';
 const NOW = Date.UTC(2025, 2, 3, 1, 2);

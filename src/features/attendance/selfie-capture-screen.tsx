@@ -33,8 +33,8 @@ import { SbIcon } from '@/ui/kit/sb-icon';
 import { useSbTheme } from '@/ui/theme-context';
 
 import { cameraPortProvider, locationPortProvider } from '@/core/providers';
-import { attendanceActionProvider } from './attendance-providers';
-import type { SelfieSide } from './selfie-side';
+import { attendanceActionProvider } from '@/data/queries/attendance';
+import type { SelfieSide } from '@/data/selfie-side';
 import { Arahan, CameraProblem, Checklist, LocationPanel, Viewfinder } from './widgets/selfie-pieces';
 
 const GPS_LOST = 'Lokasi belum terbaca. Pastikan GPS menyala, lalu tunggu sebentar.';

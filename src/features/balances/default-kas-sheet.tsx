@@ -6,7 +6,7 @@ import { Pressable, Text, View } from 'react-native';
 import { asyncValueOf } from '@/core/store';
 import type { DefaultKasOption } from '@/data/models/akuntansi';
 import { akuntansiRepositoryProvider } from '@/data/repositories/providers';
-import { defaultKasPlanProvider } from '@/features/accounting';
+import { defaultKasPlanProvider } from '@/data/queries/accounting';
 import type { FeedbackController } from '@/ui/feedback/feedback-controller';
 import { showSbError, showSbSnack } from '@/ui/feedback/feedback';
 import { SkeletonList } from '@/ui/kit/skeletons';
@@ -17,7 +17,7 @@ import { withWeight } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
 
 import { openFormSheet, SheetActions } from './kas-form-kit';
-import { refreshAfterKasWrite } from './kas-providers';
+import { refreshAfterKasWrite } from '@/data/queries/balances';
 
 const BUSINESS: Readonly<Record<string, string>> = {
   konter: 'Konter HP & pulsa',

@@ -36,7 +36,7 @@ import {
   SheetActions,
   useFormErrors,
 } from './kas-form-kit';
-import { kasActionProvider, kasProvider } from './kas-providers';
+import { kasActionProvider, kasProvider } from '@/data/queries/balances';
 
 const OTHER_GROUP = '__lain__';
 const SHOWN_KEYS = [

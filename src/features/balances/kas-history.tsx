@@ -23,7 +23,7 @@ import { withWeight } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
 
 import { Picker } from './kas-form-kit';
-import { kasMutationsProvider } from './kas-providers';
+import { kasMutationsProvider } from '@/data/queries/balances';
 
 const MINUS = '\u2212';
 const DAY_MS = 86_400_000;

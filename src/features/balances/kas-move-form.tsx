@@ -29,7 +29,7 @@ import { withWeight } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
 
 import { ErrorLine, fieldError, openFormSheet, Picker, runSave, SheetActions, useFormErrors } from './kas-form-kit';
-import { kasActionProvider } from './kas-providers';
+import { kasActionProvider } from '@/data/queries/balances';
 
 const MINUS = '\u2212';
 

@@ -13,7 +13,7 @@ import { currentMeProvider } from '@/core/session-controller';
 import { asyncValueOf } from '@/core/store';
 import { KasRuleContext, KasRuleSection, type KasRuleMethod } from '@/data/kas-rules';
 import { KasRuleInput, type KasChoice, type KasRulesData } from '@/data/models/kas';
-import { kasTypeIcon } from '@/features/cashier';
+import { kasTypeIcon } from '@/ui/widgets/cashier/kas-picker';
 import { showSbSheet, showSbSnack } from '@/ui/feedback/feedback';
 import type { FeedbackController } from '@/ui/feedback/feedback-controller';
 import { useFeedbackController } from '@/ui/feedback/feedback-host';
@@ -30,7 +30,7 @@ import { AsyncView, EmptyState } from '@/ui/kit/states';
 import { withWeight } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
 
-import { kasRuleActionProvider, kasRulesProvider } from './kas-providers';
+import { kasRuleActionProvider, kasRulesProvider } from '@/data/queries/balances';
 import { useShownRef } from '@/ui/use-shown';
 
 export type KasRuleScope = { readonly branchId: string | null; readonly label: string };

@@ -7,7 +7,7 @@ import { FakeClock } from '@/platform/fakes/fake-clock';
 import { signedInStore } from '@/test-support/signed-in-store';
 import { renderSb } from '@/ui/kit/render-sb';
 
-import { kasActionProvider, kasProvider, kasRequestsProvider } from './kas-providers';
+import { kasActionProvider, kasProvider, kasRequestsProvider } from '@/data/queries/balances';
 import { KasScreen } from './kas-screen';
 
 const PASSWORD = 'sandi-uji-kas';

@@ -10,7 +10,7 @@ import { asyncValueOf } from '@/core/store';
 import { canKasOperasional, kasUsableByEmployee } from '@/data/cash-requests';
 import { KasRequestKind, type KasRequestItem } from '@/data/models/cash-request';
 import { groupKas, KasMoveKind, KasType, type KasItem } from '@/data/models/kas';
-import { kasTypeIcon } from '@/features/cashier';
+import { kasTypeIcon } from '@/ui/widgets/cashier/kas-picker';
 import { useOpenPath } from '@/routing/use-open-path';
 import { confirmSheet, showSbError, showSbSnack } from '@/ui/feedback/feedback';
 import type { FeedbackController } from '@/ui/feedback/feedback-controller';
@@ -38,7 +38,7 @@ import { openDefaultKasSheet } from './default-kas-sheet';
 import { openKasForm } from './kas-form';
 import { openKasHistory } from './kas-history';
 import { openKasAdjustRequest, openKasMove } from './kas-move-form';
-import { kasActionProvider, kasProvider, kasRequestsProvider } from './kas-providers';
+import { kasActionProvider, kasProvider, kasRequestsProvider } from '@/data/queries/balances';
 import { openKasTransfer } from './kas-transfer-form';
 
 const kasWatch = atom((get) => asyncValueOf(get, kasProvider));

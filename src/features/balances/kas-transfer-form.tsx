@@ -24,7 +24,7 @@ import { useSbTheme } from '@/ui/theme-context';
 import { kasListNowAtom } from './kas-form';
 import { ErrorLine, fieldError, openFormSheet, Picker, runSave, SheetActions, useFormErrors } from './kas-form-kit';
 import { kasRequestMessage } from './kas-move-form';
-import { kasActionProvider } from './kas-providers';
+import { kasActionProvider } from '@/data/queries/balances';
 
 const MINUS = '\u2212';
 const SHOWN_KEYS = ['from_id', 'to_id', 'amount', 'fee', 'category', 'note'];

@@ -14,7 +14,7 @@ import {
   type BranchItem,
 } from '@/data/models/branch';
 import { branchRepositoryProvider } from '@/data/repositories/providers';
-import { FormSheet } from '@/features/debts';
+import { FormSheet } from '@/ui/widgets/debts/form-sheet';
 import { openStickyForm } from '@/ui/compact/compact-layout';
 import type { FeedbackController } from '@/ui/feedback/feedback-controller';
 import { useSbTheme } from '@/ui/theme-context';

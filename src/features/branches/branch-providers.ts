@@ -6,7 +6,7 @@ import { MenuPermission, UserRole, type Me } from '@/core/me';
 import { activeBranchKeyProvider, sessionControllerProvider } from '@/core/session-controller';
 import type { BranchOverview, BranchPlacement } from '@/data/models/branch';
 import { branchRepositoryProvider } from '@/data/repositories/providers';
-import { employeesProvider } from '@/features/employees';
+import { employeesProvider } from '@/data/queries/employees';
 
 export const branchOverviewProvider = atomWithRefresh((get): Promise<BranchOverview> => {
   get(activeBranchKeyProvider);

@@ -5,12 +5,13 @@ import { PaymentMethod } from '@/data/models/payment-method';
 import { AccessorySaleInput } from '@/data/models/sale-payload';
 import { TransactionType } from '@/data/models/transaction';
 import { saleHandOverProvider } from '@/data/sale-hand-over';
-import { cashierCatalogProvider, refundCandidatesProvider, saleActionProvider } from '@/features/cashier';
-import { transactionDetailProvider } from '@/features/history';
+import { cashierCatalogProvider, refundCandidatesProvider } from '@/data/queries/cashier';
+import { saleActionProvider } from '@/data/actions/sale-action';
+import { transactionDetailProvider } from '@/data/queries/history';
 import { FakeClock } from '@/platform/fakes/fake-clock';
 import { signedInStore } from '@/test-support/signed-in-store';
 
-import { cashSafetyActionsProvider } from './cash-safety-actions';
+import { cashSafetyActionsProvider } from '@/data/actions/cash-safety-actions';
 
 const PASSWORD = 'sandi-uji-refund';
 const NOW = Date.UTC(2025, 2, 3, 3, 0, 0);

@@ -12,12 +12,12 @@ import { refundApprovalReasons, RefundApprovalReasons } from '@/data/refund-rule
 import { cashSafetyRepositoryProvider } from '@/data/repositories/providers';
 import { salesEpochProvider } from '@/data/sales-epoch';
 import { kasEpochProvider } from '@/data/area-epochs';
-import { offlineControllerProvider } from '@/features/offline';
+import { offlineControllerProvider } from '@/data/offline/offline-providers';
 import { FakeClock } from '@/platform/fakes/fake-clock';
 import { signedInStore } from '@/test-support/signed-in-store';
 
-import { CashSafetyActions, retailReturnJson } from './cash-safety-actions';
-import { cashSafetyOverviewProvider, shiftCheckProvider } from './cash-safety-providers';
+import { CashSafetyActions, retailReturnJson } from '@/data/actions/cash-safety-actions';
+import { cashSafetyOverviewProvider, shiftCheckProvider } from '@/data/queries/cash-safety';
 
 const PASSWORD = 'sandi-uji-meja';
 const NOW = Date.UTC(2025, 2, 3, 3, 0, 0);

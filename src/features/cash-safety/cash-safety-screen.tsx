@@ -16,7 +16,7 @@ import {
 } from '@/data/models/cash-safety';
 import { CorrectionStatus, type CorrectionItem } from '@/data/models/correction';
 import { PaymentMethod } from '@/data/models/payment-method';
-import { correctionTap } from '@/features/koreksi';
+import { correctionTap } from '@/routing/correction-links';
 import { useOpenPath } from '@/routing/use-open-path';
 import { KpiCarousel } from '@/ui/compact/compact-layout';
 import { showSbSnack } from '@/ui/feedback/feedback';
@@ -35,7 +35,7 @@ import { AsyncView } from '@/ui/kit/states';
 import type { SbTone } from '@/ui/theme';
 import { useIsShown } from '@/ui/use-shown';
 
-import { cashSafetyOverviewProvider } from './cash-safety-providers';
+import { cashSafetyOverviewProvider } from '@/data/queries/cash-safety';
 import { CashSafetyTab } from './cash-safety-tab';
 import {
   correctionReasonPills,

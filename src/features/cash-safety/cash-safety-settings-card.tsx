@@ -17,7 +17,7 @@ import { withWeight } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
 import { useIsShown } from '@/ui/use-shown';
 
-import { cashSafetyActionsProvider } from './cash-safety-actions';
+import { cashSafetyActionsProvider } from '@/data/actions/cash-safety-actions';
 
 export const MERCHANT_NAME_ERROR = 'Nama merchant 2–60 huruf, atau kosongkan.';
 

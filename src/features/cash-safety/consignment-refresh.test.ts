@@ -1,10 +1,10 @@
 /** @jest-environment node */
 import { DEMO_OWNER_EMAIL } from '../../../standin/demo-data';
-import { consignorsProvider } from '@/features/konsinyasi';
+import { consignorsProvider } from '@/data/queries/konsinyasi';
 import { signedInStore } from '@/test-support/signed-in-store';
 import { setupStandin } from '@/test-support/standin';
 
-import { refreshConsignmentViews } from './consignment-refresh';
+import { refreshConsignmentViews } from '@/data/actions/consignment-refresh';
 
 const s = setupStandin({ demoPassword: 'sandi-uji-titip1' });
 

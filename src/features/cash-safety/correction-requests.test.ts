@@ -6,12 +6,12 @@ import { PaymentMethod } from '@/data/models/payment-method';
 import { AccessorySaleInput } from '@/data/models/sale-payload';
 import { TransactionType } from '@/data/models/transaction';
 import { koreksiRepositoryProvider } from '@/data/repositories/providers';
-import { saleActionProvider } from '@/features/cashier';
-import { transactionDetailProvider } from '@/features/history';
+import { saleActionProvider } from '@/data/actions/sale-action';
+import { transactionDetailProvider } from '@/data/queries/history';
 import { FakeClock } from '@/platform/fakes/fake-clock';
 import { signedInStore } from '@/test-support/signed-in-store';
 
-import { cashSafetyActionsProvider, correctionOptionsProvider } from './cash-safety-actions';
+import { cashSafetyActionsProvider, correctionOptionsProvider } from '@/data/actions/cash-safety-actions';
 
 const PASSWORD = 'sandi-uji-koreksi';
 const NOW = Date.UTC(2025, 2, 3, 3, 0, 0);

@@ -11,7 +11,7 @@ import type { MutasiQueueItem, RefundRequest } from '@/data/models/cash-safety';
 import type { CorrectionItem } from '@/data/models/correction';
 import { PaymentMethod } from '@/data/models/payment-method';
 import { transactionReference } from '@/data/models/transaction';
-import { correctionTap } from '@/features/koreksi';
+import { correctionTap } from '@/routing/correction-links';
 import { useOpenPath } from '@/routing/use-open-path';
 import { showSbError } from '@/ui/feedback/feedback';
 import type { FeedbackController } from '@/ui/feedback/feedback-controller';
@@ -26,7 +26,7 @@ import { withWeight } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
 import { useIsShown } from '@/ui/use-shown';
 
-import { cashSafetyActionsProvider } from './cash-safety-actions';
+import { cashSafetyActionsProvider } from '@/data/actions/cash-safety-actions';
 import { ApproveOrReject, ChoiceNote, DecisionChoice, DetailBox, NoteField } from './widgets/decision-pieces';
 
 export const REJECT_NOTE_ERROR = 'Tulis alasan menolak, minimal 2 huruf.';

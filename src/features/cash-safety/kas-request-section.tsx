@@ -21,7 +21,7 @@ import { withWeight } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
 import { useIsShown } from '@/ui/use-shown';
 
-import { cashSafetyActionsProvider } from './cash-safety-actions';
+import { cashSafetyActionsProvider } from '@/data/actions/cash-safety-actions';
 import { kasPendingSubtitle, signedRp } from './desk-texts';
 import { ApproveOrReject, DetailBox } from './widgets/decision-pieces';
 

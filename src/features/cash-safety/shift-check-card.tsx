@@ -16,8 +16,8 @@ import { SectionCard } from '@/ui/kit/section-card';
 import { withWeight } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
 
-import { cashSafetyActionsProvider } from './cash-safety-actions';
-import { shiftCheckProvider } from './cash-safety-providers';
+import { cashSafetyActionsProvider } from '@/data/actions/cash-safety-actions';
+import { shiftCheckProvider } from '@/data/queries/cash-safety';
 import { useShownRef } from '@/ui/use-shown';
 
 const shiftCheckState = loadable(shiftCheckProvider);

@@ -13,8 +13,8 @@ import { ProductKind } from '@/data/models/product';
 import { TransactionType } from '@/data/models/transaction';
 import { AiQuickEntry } from '@/features/assistant';
 import { ShiftCheckCard } from '@/features/cash-safety';
-import { todaySummaryProvider, todayTransactionsProvider, todayTrendProvider } from '@/features/dashboard';
-import { PendingSalesCard } from '@/features/offline';
+import { todaySummaryProvider, todayTransactionsProvider, todayTrendProvider } from '@/data/queries/dashboard';
+import { PendingSalesCard } from '@/ui/widgets/offline/pending-cards';
 import { RetailCashierEntry } from '@/features/retail';
 import { TopupGameEntry } from '@/features/topup';
 import { BranchRequiredCard } from '@/ui/branch-switcher/branch-switcher';
@@ -28,7 +28,7 @@ import {
   cashierMenuProvider,
   refundCandidatesProvider,
   serverCatalogProvider,
-} from './cashier-providers';
+} from '@/data/queries/cashier';
 import { DAY_CARDS_SIDE_BY_SIDE, menuKindOf } from './cashier-menu';
 import { MenuGrid, StepTitle } from './cashier-view';
 import { DigitalPanel } from './digital/digital-sale-panel';

@@ -14,7 +14,7 @@ import {
   todaySummaryProvider,
   todayTransactionsProvider,
   todayTrendProvider,
-} from './dashboard-providers';
+} from '@/data/queries/dashboard';
 
 // 10:00 WIB on 1 March 2026
 const NOW = Date.UTC(2026, 2, 1, 3, 0, 0);

@@ -16,15 +16,12 @@ import type { AttendanceRow } from '@/data/models/attendance';
 import type { DailyTrend } from '@/data/models/transaction-summary';
 import { RecentActivity, type Dashboard } from '@/data/models/dashboard';
 import { HealthDashCard } from '@/features/accounting';
-import {
-  AttendanceProofStrip,
-  SelfieSide,
-  attendanceActionProvider,
-  runAttendance,
-  useSelfieCapture,
-} from '@/features/attendance';
-import { kasbonOverviewProvider } from '@/features/kasbon';
-import { OfflineStrip, PendingSalesCard } from '@/features/offline';
+import { AttendanceProofStrip, runAttendance, useSelfieCapture } from '@/features/attendance';
+import { SelfieSide } from '@/data/selfie-side';
+import { attendanceActionProvider } from '@/data/queries/attendance';
+import { kasbonOverviewProvider } from '@/data/queries/kasbon';
+import { OfflineStrip } from '@/ui/widgets/offline/offline-strip';
+import { PendingSalesCard } from '@/ui/widgets/offline/pending-cards';
 import { RecapDashCard, StreakCard } from '@/features/recap';
 import { BrandBackdrop } from '@/ui/brand/brand-backdrop';
 import { DashPairs, DashEntrance, type DashSlot } from '@/ui/dashboard/dash-layout';
@@ -51,7 +48,7 @@ import {
   refreshDashboard,
   todayTransactionsProvider,
   todayTrendProvider,
-} from './dashboard-providers';
+} from '@/data/queries/dashboard';
 import { AttentionBlock } from './widgets/attention-block';
 import { useDashNav, type DashNav } from './widgets/dash-nav';
 import { DashDebtCard, DashLowStockCard, DashMonthCard, DashQueueCard, DashRecentCard, DashTeamCard } from './widgets/dash-panels';

@@ -20,7 +20,7 @@ import {
   type StatementEntry,
 } from '@/data/models/debt';
 import { KasSourceKind } from '@/data/models/kas';
-import { openKasMoveSheet } from '@/features/koreksi';
+import { openKasMoveSheet } from '@/ui/widgets/correction/kas-move';
 import { HeroLinkButton, KpiCarousel } from '@/ui/compact/compact-layout';
 import type { FeedbackController } from '@/ui/feedback/feedback-controller';
 import { useFeedbackController } from '@/ui/feedback/feedback-host';
@@ -62,7 +62,7 @@ import {
   voidPaymentWithReason,
 } from './debt-lists';
 import { contactStatementProvider, debtActionsProvider, refreshDebtProviders } from './debt-providers';
-import { ContactDueChip } from './debt-widgets';
+import { ContactDueChip } from '@/ui/widgets/debts/debt-widgets';
 import { openPaymentForm } from './payment-form';
 import { useShownRef } from '@/ui/use-shown';
 

@@ -18,8 +18,8 @@ import { StickySheet } from '@/ui/sheets/sticky-sheet';
 import { useSbTheme } from '@/ui/theme-context';
 
 import { debtActionsProvider } from './debt-providers';
-import { contactIssues, type IssueMap } from './debt-rules';
-import { fieldErrorsOf, formErrorMessage, InitialsAvatar, SheetActions } from './debt-widgets';
+import { contactIssues, type IssueMap } from '@/data/debt-rules';
+import { fieldErrorsOf, formErrorMessage, InitialsAvatar, SheetActions } from '@/ui/widgets/debts/debt-widgets';
 import { useShownRef } from '@/ui/use-shown';
 
 export const SEARCH_PAUSE_MS = 300;

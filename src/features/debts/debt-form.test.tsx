@@ -6,7 +6,7 @@ import { FakeClock } from '@/platform/fakes/fake-clock';
 import { setupScreenBed } from '@/test-support/screen-bed';
 
 import { dueDateWindow, openDebtForm, wibToday } from './debt-form';
-import { dueDateIssue } from './debt-rules';
+import { dueDateIssue } from '@/data/debt-rules';
 
 const DAY = 86_400_000;
 const NOW = Date.UTC(2027, 2, 1, 3, 0, 0);

@@ -13,8 +13,10 @@ import { sendKeyed } from '@/data/keyed-submission';
 import { KasRuleContext } from '@/data/kas-rules';
 import { CashMethod, ContactKind, DebtDirection, type ContactItem, type DebtItem } from '@/data/models/debt';
 import type { KasPick } from '@/data/models/kas';
-import { kasChoicesProvider, KasPicker, resolveKasId } from '@/features/cashier';
-import { offlineControllerProvider } from '@/features/offline';
+import { kasChoicesProvider } from '@/data/queries/cashier';
+import { KasPicker } from '@/ui/widgets/cashier/kas-picker';
+import { resolveKasId } from '@/ui/widgets/cashier/kas-pick';
+import { offlineControllerProvider } from '@/data/offline/offline-providers';
 import { BranchRequiredCard } from '@/ui/branch-switcher/branch-switcher';
 import type { FeedbackController } from '@/ui/feedback/feedback-controller';
 import { useFeedbackController } from '@/ui/feedback/feedback-host';
@@ -24,7 +26,7 @@ import { StickySheet } from '@/ui/sheets/sticky-sheet';
 import { pickContact } from './contact-sheets';
 import { DebtFingerprints } from './debt-fingerprints';
 import { debtActionsProvider } from './debt-providers';
-import { debtIssues, type IssueMap } from './debt-rules';
+import { debtIssues, type IssueMap } from '@/data/debt-rules';
 import {
   ChoiceTiles,
   fieldErrorsOf,
@@ -32,8 +34,8 @@ import {
   MoneyField,
   parseMoney,
   TapField,
-} from './debt-widgets';
-import { FormSheet } from './form-sheet';
+} from '@/ui/widgets/debts/debt-widgets';
+import { FormSheet } from '@/ui/widgets/debts/form-sheet';
 
 const DAY_MS = 86_400_000;
 const FIELDS = ['contact_id', 'direction', 'amount', 'due_date', 'cash_method', 'kas_id', 'note'];

@@ -17,7 +17,7 @@ import {
   type DebtPayment,
 } from '@/data/models/debt';
 import { KasSourceKind } from '@/data/models/kas';
-import { KasMoveAvailability, KasStampNote, kasMoveMenuItem, type SbMenuEntry } from '@/features/koreksi';
+import { KasMoveAvailability, KasStampNote, kasMoveMenuItem, type SbMenuEntry } from '@/ui/widgets/correction/kas-move';
 import type { ClipboardPort } from '@/platform/clipboard';
 import { MeterBar } from '@/ui/charts/bar-list';
 import type { FeedbackController } from '@/ui/feedback/feedback-controller';
@@ -37,9 +37,9 @@ import type { AsyncValue } from '@/core/async-value';
 
 import { DebtFingerprints } from './debt-fingerprints';
 import { debtActionsProvider } from './debt-providers';
-import { askVoidReason, ContactDueChip, DebtStatusBadge, DirectionBadge, MetaLine } from './debt-widgets';
+import { askVoidReason, ContactDueChip, DebtStatusBadge, DirectionBadge, MetaLine } from '@/ui/widgets/debts/debt-widgets';
 import { sendKeyed } from '@/data/keyed-submission';
-import { offlineControllerProvider } from '@/features/offline';
+import { offlineControllerProvider } from '@/data/offline/offline-providers';
 
 type Store = ReturnType<typeof createStore>;
 

@@ -78,7 +78,7 @@ import {
   type DebtOverviewKey,
 } from './debt-providers';
 import { DebtReminderEntry } from './debt-reminder-entry';
-import { DebtStatusBadge, SbPill } from './debt-widgets';
+import { DebtStatusBadge, SbPill } from '@/ui/widgets/debts/debt-widgets';
 import { openPaymentForm } from './payment-form';
 import { useShownRef } from '@/ui/use-shown';
 

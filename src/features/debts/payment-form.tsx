@@ -18,8 +18,10 @@ import {
   type DebtPayment,
 } from '@/data/models/debt';
 import type { KasChoices, KasPick } from '@/data/models/kas';
-import { kasChoicesProvider, KasPicker, resolveKasId } from '@/features/cashier';
-import { offlineControllerProvider } from '@/features/offline';
+import { kasChoicesProvider } from '@/data/queries/cashier';
+import { KasPicker } from '@/ui/widgets/cashier/kas-picker';
+import { resolveKasId } from '@/ui/widgets/cashier/kas-pick';
+import { offlineControllerProvider } from '@/data/offline/offline-providers';
 import { BranchRequiredCard } from '@/ui/branch-switcher/branch-switcher';
 import type { FeedbackController } from '@/ui/feedback/feedback-controller';
 import { SbBanner } from '@/ui/frame/sb-banner';
@@ -29,8 +31,8 @@ import { useSbTheme } from '@/ui/theme-context';
 
 import { DebtFingerprints } from './debt-fingerprints';
 import { debtActionsProvider } from './debt-providers';
-import { debtPayMethods, debtPayTarget, DebtPayTarget, paymentIssues, type IssueMap } from './debt-rules';
-import { fieldErrorsOf, formErrorMessage, MoneyField, moneyText, parseMoney, SheetActions } from './debt-widgets';
+import { debtPayMethods, debtPayTarget, DebtPayTarget, paymentIssues, type IssueMap } from '@/data/debt-rules';
+import { fieldErrorsOf, formErrorMessage, MoneyField, moneyText, parseMoney, SheetActions } from '@/ui/widgets/debts/debt-widgets';
 
 const FIELDS = ['amount', 'method', 'kas_id', 'note'];
 const kasChoicesNow = atom((get) => loadedValue(get, kasChoicesProvider) ?? null);

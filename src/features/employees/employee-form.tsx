@@ -15,8 +15,8 @@ import {
   type EmployeeIssues,
 } from '@/data/employee-checks';
 import { EmployeeField, type Employee } from '@/data/models/employee';
-import { HeaderIcon } from '@/features/debts';
-import { usePageOverlay } from '@/features/topup';
+import { HeaderIcon } from '@/ui/widgets/debts/debt-widgets';
+import { usePageOverlay } from '@/ui/frame/page-overlay';
 import { showSbSnack } from '@/ui/feedback/feedback';
 import type { FeedbackController } from '@/ui/feedback/feedback-controller';
 import { AppScaffold } from '@/ui/frame/app-scaffold';
@@ -43,7 +43,7 @@ import {
   employeeFormProvider,
   fallbackDefaultPassword,
   grantableMenusProvider,
-} from './employee-providers';
+} from '@/data/queries/employees';
 
 export type EmployeeFormResult = { readonly saved: Employee; readonly passwordReset: boolean };
 

@@ -4,7 +4,7 @@ import { employeeMe, ownerMe } from '@/test-support/identities';
 
 import { JobPreset, applyPreset, draftPatch, kasbonLimitOf, salaryHint } from './employee-form-rules';
 import { employeeTally, visibleEmployees, EmployeeFilter } from './employee-list-rules';
-import { grantableMenusOf } from './employee-providers';
+import { grantableMenusOf } from '@/data/queries/employees';
 
 const P = MenuPermission;
 const emp = (over: Record<string, unknown>) =>

@@ -40,7 +40,7 @@ import {
   roleKeyOf,
   visibleEmployees,
 } from './employee-list-rules';
-import { employeesProvider, refreshEmployees } from './employee-providers';
+import { employeesProvider, refreshEmployees } from '@/data/queries/employees';
 import { useShownRef } from '@/ui/use-shown';
 
 const employeesValue = atom((get) => asyncValueOf(get, employeesProvider));

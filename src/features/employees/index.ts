@@ -1,3 +1,2 @@
 // What other areas take from the employees area.
-export { employeesProvider, grantableMenusProvider, refreshEmployees } from './employee-providers';
 export { EmployeesScreen } from './employees-screen';

@@ -24,7 +24,7 @@ import { CashDifference, HandoverField, type HandoverPreview } from '@/data/mode
 import { AMBIL_CATEGORIES } from '@/data/models/kas';
 import { handoverFingerprint } from '@/data/repositories/handover-repository';
 import { handoverRepositoryProvider } from '@/data/repositories/providers';
-import { offlineControllerProvider } from '@/features/offline';
+import { offlineControllerProvider } from '@/data/offline/offline-providers';
 import { Routes } from '@/routing/routes';
 import { BranchRequiredCard } from '@/ui/branch-switcher/branch-switcher';
 import { useFeedback } from '@/ui/feedback/feedback';
@@ -64,7 +64,7 @@ import {
   type Pieces,
   type QuickFill,
 } from './close-shift-model';
-import { handoverListProvider, handoverPreviewProvider } from './handover-providers';
+import { handoverListProvider, handoverPreviewProvider } from '@/data/queries/handover';
 import { ShiftStepBar } from './shift-step-bar';
 import {
   BalancesCard,

@@ -11,7 +11,8 @@ import { currentMeProvider } from '@/core/session-controller';
 import { loadable } from '@/core/store';
 import type { ShiftHandover } from '@/data/models/handover';
 import { ReceiptCounter } from '@/data/models/receipt';
-import { handoverDoc, PrintReceiptButton } from '@/features/printing';
+import { handoverDoc } from '@/data/printing/handover-doc';
+import { PrintReceiptButton } from '@/ui/widgets/print/print-button';
 import { KpiCarousel } from '@/ui/compact/compact-layout';
 import { AppScaffold } from '@/ui/frame/app-scaffold';
 import { StatusPill } from '@/ui/kit/badges';
@@ -23,7 +24,7 @@ import { KpiCard } from '@/ui/kpi/kpi-card';
 import { AvatarSize } from '@/ui/person/avatar-geometry';
 import { useSbTheme } from '@/ui/theme-context';
 
-import { handoverDetailProvider } from './handover-providers';
+import { handoverDetailProvider } from '@/data/queries/handover';
 import {
   BalancesCard,
   CountComparison,

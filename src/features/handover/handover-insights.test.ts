@@ -10,7 +10,7 @@ import {
   HandoverOutcome,
   outcomeOf,
 } from './handover-insights';
-import { HandoverPeriod } from './handover-period';
+import { HandoverPeriod } from '@/data/handover-period';
 
 const ho = (endedAt: string | null, extra: Record<string, unknown> = {}) =>
   ShiftHandover.fromJson({ ended_at: endedAt, ...extra });

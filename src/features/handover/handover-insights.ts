@@ -9,32 +9,11 @@ import {
   type ShiftHandover,
 } from '@/data/models/handover';
 import type { WaterfallStep } from '@/ui/charts/waterfall';
-import type { SbTone } from '@/ui/theme';
 
-import type { DateRange } from './handover-period';
+import type { DateRange } from '@/data/handover-period';
+import { HandoverOutcome, outcomeOf } from '@/data/handover-outcome';
 
-export class HandoverOutcome {
-  static readonly pas = new HandoverOutcome('pas', 'Pas', 'green');
-  static readonly kurang = new HandoverOutcome('kurang', 'Kurang', 'red');
-  static readonly lebih = new HandoverOutcome('lebih', 'Lebih', 'orange');
-  static readonly values: readonly HandoverOutcome[] = Object.freeze([
-    HandoverOutcome.pas,
-    HandoverOutcome.kurang,
-    HandoverOutcome.lebih,
-  ]);
-  private constructor(
-    readonly key: 'pas' | 'kurang' | 'lebih',
-    readonly label: string,
-    readonly tone: SbTone,
-  ) {
-    Object.freeze(this);
-  }
-}
-
-export function outcomeOf(h: Pick<ShiftHandover, 'cashDifference'>): HandoverOutcome {
-  if (h.cashDifference === 0) return HandoverOutcome.pas;
-  return h.cashDifference < 0 ? HandoverOutcome.kurang : HandoverOutcome.lebih;
-}
+export { HandoverOutcome, outcomeOf };
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 const MAX_POINTS = 16;

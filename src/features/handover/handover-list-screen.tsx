@@ -40,7 +40,7 @@ import { PersonAvatar } from '@/ui/person/person-avatar';
 import { useSbTheme } from '@/ui/theme-context';
 
 import { closersOf, dailySeries, groupByDay, HandoverOutcome, outcomeOf } from './handover-insights';
-import { HandoverPeriod } from './handover-period';
+import { HandoverPeriod } from '@/data/handover-period';
 import {
   handoverEmployeeProvider,
   handoverListProvider,
@@ -50,7 +50,7 @@ import {
   handoverPreviousListProvider,
   handoverTodayListProvider,
   toggleHandoverOutcomeProvider,
-} from './handover-providers';
+} from '@/data/queries/handover';
 import { DifferencePill, differenceTone, HandoverPeople, ShareBars } from './widgets/handover-sections';
 
 const listState = loadable(handoverListProvider);

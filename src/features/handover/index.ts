@@ -4,7 +4,5 @@ export { CloseShiftScreen } from './close-shift-screen';
 export { HandoverDetailScreen } from './handover-detail-screen';
 export { HandoverListScreen } from './handover-list-screen';
 export { HandoverOutcome, outcomeOf } from './handover-insights';
-export { HandoverPeriod } from './handover-period';
-export { handoverListProvider, handoverPreviewProvider } from './handover-providers';
 export { DifferencePill, differenceColor, differenceTone } from './widgets/handover-sections';
 export { CashDifference } from '@/data/models/handover';

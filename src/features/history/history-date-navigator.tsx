@@ -19,7 +19,7 @@ import { FilterChips } from '@/ui/inputs/filter-chips';
 import { SbIcon } from '@/ui/kit/sb-icon';
 import { useSbTheme } from '@/ui/theme-context';
 
-import { historyFiltersProvider } from './history-providers';
+import { historyFiltersProvider } from '@/data/queries/history';
 
 /** What the sheet closes with: a quick mode, or a day picked in the calendar. */
 export type DatePick = { mode: Exclude<HistoryDateMode, 'custom'> } | { date: Date };

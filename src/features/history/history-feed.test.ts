@@ -11,7 +11,7 @@ import {
   historyFiltersProvider,
   historyFreshFeedProvider,
   HistoryFilters,
-} from './history-providers';
+} from '@/data/queries/history';
 
 const PASSWORD = 'sandi-uji-riwayat';
 // 01:30 on 3 March in WIB, still 2 March in UTC and further west.

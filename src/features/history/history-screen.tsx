@@ -23,8 +23,8 @@ import {
   TransactionType,
   type TransactionItem,
 } from '@/data/models/transaction';
-import { cashierLastSavedProvider } from '@/features/cashier';
-import { PendingSalesCard } from '@/features/offline';
+import { cashierLastSavedProvider } from '@/data/queries/cashier';
+import { PendingSalesCard } from '@/ui/widgets/offline/pending-cards';
 import { Routes } from '@/routing/routes';
 import { useOpenPath } from '@/routing/use-open-path';
 import { useFeedback } from '@/ui/feedback/feedback';
@@ -52,7 +52,7 @@ import {
   refreshHistory,
   tappedTransactionProvider,
   type HistoryFeed,
-} from './history-providers';
+} from '@/data/queries/history';
 import { HistoryDateNavigator } from './history-date-navigator';
 import { receiptHeroTag, transactionIcon, transactionTone, typeTone } from './transaction-tone';
 

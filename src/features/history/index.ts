@@ -1,9 +1,3 @@
 // What other areas take from the history area.
 export { HistoryScreen } from './history-screen';
 export { TransactionDetailScreen } from './transaction-detail-screen';
-export {
-  historyFeedProvider,
-  receiptProvider,
-  tappedTransactionProvider,
-  transactionDetailProvider,
-} from './history-providers';

@@ -9,9 +9,10 @@ import { MenuPermission } from '@/core/me';
 import { loadable } from '@/core/store';
 import { OpKind } from '@/data/offline/queued-op';
 import { TransactionType, type TransactionItem } from '@/data/models/transaction';
-import { openRefundSheet, saleActionProvider } from '@/features/cashier';
-import { PendingOpsCard } from '@/features/offline';
-import { paymentLabelOf } from '@/features/printing';
+import { openRefundSheet } from '@/features/cashier';
+import { saleActionProvider } from '@/data/actions/sale-action';
+import { PendingOpsCard } from '@/ui/widgets/offline/pending-cards';
+import { paymentLabelOf } from '@/data/printing/print-jobs';
 import { useOpenPath } from '@/routing/use-open-path';
 import { useFeedback } from '@/ui/feedback/feedback';
 import { useFeedbackController } from '@/ui/feedback/feedback-host';
@@ -27,7 +28,7 @@ import {
   receiptProvider,
   tappedTransactionProvider,
   transactionDetailProvider,
-} from './history-providers';
+} from '@/data/queries/history';
 import { journeyOf, serverCheckMessage } from './transaction-journey';
 import { openCorrectionMenu } from './widgets/correction-sheet';
 import { DetailHero, DetailSkeleton, FactsCard, MoneyCard } from './widgets/detail-summary';

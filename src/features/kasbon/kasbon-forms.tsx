@@ -17,24 +17,18 @@ import {
   type KasbonEmployee,
   type KasbonRepayment,
 } from '@/data/models/kasbon';
-import { kasChoicesProvider, KasPicker, resolveKasId } from '@/features/cashier';
-import {
-  askVoidReason,
-  ChoiceTiles,
-  DebtMoneyField as MoneyField,
-  fieldErrorsOf,
-  FormSheet,
-  formErrorMessage,
-  moneyText,
-  parseMoney,
-} from '@/features/debts';
+import { kasChoicesProvider } from '@/data/queries/cashier';
+import { KasPicker } from '@/ui/widgets/cashier/kas-picker';
+import { resolveKasId } from '@/ui/widgets/cashier/kas-pick';
+import { askVoidReason, ChoiceTiles, MoneyField, fieldErrorsOf, formErrorMessage, moneyText, parseMoney } from '@/ui/widgets/debts/debt-widgets';
+import { FormSheet } from '@/ui/widgets/debts/form-sheet';
 import { BranchRequiredCard } from '@/ui/branch-switcher/branch-switcher';
 import type { FeedbackController } from '@/ui/feedback/feedback-controller';
 import { SbBanner } from '@/ui/frame/sb-banner';
 import { StickySheet } from '@/ui/sheets/sticky-sheet';
 
-import { kasbonActionsProvider } from './kasbon-providers';
-import { advanceIssues, kasbonReasonIssue, repaymentIssues } from './kasbon-rules';
+import { kasbonActionsProvider } from '@/data/queries/kasbon';
+import { advanceIssues, kasbonReasonIssue, repaymentIssues } from '@/data/kasbon-rules';
 import { useShownRef } from '@/ui/use-shown';
 
 type Store = ReturnType<typeof createStore>;

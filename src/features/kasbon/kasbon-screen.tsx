@@ -22,7 +22,7 @@ import {
   type KasbonOverview,
   type KasbonRepayment,
 } from '@/data/models/kasbon';
-import { KasMoveAvailability, KasStampNote, openKasMoveSheet } from '@/features/koreksi';
+import { KasMoveAvailability, KasStampNote, openKasMoveSheet } from '@/ui/widgets/correction/kas-move';
 import { MeterBar } from '@/ui/charts/bar-list';
 import { KpiCarousel } from '@/ui/compact/compact-layout';
 import { confirmSheet, showSbError, showSbSnack } from '@/ui/feedback/feedback';
@@ -53,8 +53,8 @@ import {
   openRepaymentForm,
   openVoidRepaymentSheet,
 } from './kasbon-forms';
-import { kasbonActionsProvider, kasbonOverviewProvider, myKasbonProvider, refreshKasbonProviders } from './kasbon-providers';
-import { isKasbonManager, kasbonUsageTone } from './kasbon-rules';
+import { kasbonActionsProvider, kasbonOverviewProvider, myKasbonProvider, refreshKasbonProviders } from '@/data/queries/kasbon';
+import { isKasbonManager, kasbonUsageTone } from '@/data/kasbon-rules';
 import { useIsShown } from '@/ui/use-shown';
 
 function useAsync<T>(source: Atom<Promise<T>>): AsyncValue<T> {

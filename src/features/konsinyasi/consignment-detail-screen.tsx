@@ -21,7 +21,7 @@ import { SkeletonList } from '@/ui/kit/skeletons';
 import { AsyncView } from '@/ui/kit/states';
 import { useSbTheme } from '@/ui/theme-context';
 
-import { consignmentDetailProvider } from './konsinyasi-providers';
+import { consignmentDetailProvider } from '@/data/queries/konsinyasi';
 
 const qtyUnit = (q: number, unit: string) => (unit === '' ? formatQty(q) : `${formatQty(q)} ${unit}`);
 

@@ -5,10 +5,10 @@ import { unwrapProviderError } from '@/core/async-value';
 import { rp } from '@/core/format';
 import { addQty, lineAmount, qtyIssue, qtyWithUnit } from '@/core/quantity';
 import { ProductKind, type Product, type ProductUnit } from '@/data/models/product';
-import { DocLineDraft } from '@/features/pengadaan';
-import { defaultSaleUnit } from '@/features/retail';
+import { DocLineDraft } from '@/ui/widgets/goods/doc-line';
+import { defaultSaleUnit } from '@/data/retail-cart';
 
-import { konsinyasiErrorText } from './konsinyasi-providers';
+import { konsinyasiErrorText } from '@/data/queries/konsinyasi';
 
 export const CONSIGN_MAX_LINES = 200;
 export const CONSIGN_MAX_QTY = 100000;

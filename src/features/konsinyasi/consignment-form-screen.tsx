@@ -14,10 +14,13 @@ import type { Supplier } from '@/data/models/purchase';
 import { queuedMessage } from '@/data/offline/offline-docs';
 import { OpKind } from '@/data/offline/queued-op';
 import { konsinyasiRepositoryProvider } from '@/data/repositories/providers';
-import { CashierMoneyField } from '@/features/cashier';
-import { offlineDocsProvider } from '@/features/offline';
-import { barangCodeFinderProvider, DocLineCard, pickBarang, showSupplierPicker } from '@/features/pengadaan';
-import { barcodeScannerProvider } from '@/features/retail';
+import { MoneyField as CashierMoneyField } from '@/ui/widgets/cashier/money-field';
+import { offlineDocsProvider } from '@/data/offline/offline-providers';
+import { barangCodeFinderProvider } from '@/data/queries/pengadaan';
+import { DocLineCard } from '@/ui/widgets/goods/doc-line-card';
+import { pickBarang } from '@/ui/widgets/goods/goods-picker';
+import { showSupplierPicker } from '@/ui/widgets/goods/supplier-picker-sheet';
+import { barcodeScannerProvider } from '@/ui/widgets/scanner/barcode-scanner';
 import { Routes } from '@/routing/routes';
 import { BranchRequiredCard } from '@/ui/branch-switcher/branch-switcher';
 import { showSbSnack } from '@/ui/feedback/feedback';
@@ -40,7 +43,7 @@ import {
   type ConsignAdd,
   type ConsignLineDraft,
 } from './consignment-form-rules';
-import { refreshKonsinyasi } from './konsinyasi-providers';
+import { refreshKonsinyasi } from '@/data/queries/konsinyasi';
 import { useShownRef } from '@/ui/use-shown';
 
 function PriceRow({ line, index, onChanged }: { line: ConsignLineDraft; index: number; onChanged: () => void }) {

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { ApiException } from '@/core/api-exception';
 import { Product } from '@/data/models/product';
-import { barcodeScannerProvider } from '@/features/retail';
+import { barcodeScannerProvider } from '@/ui/widgets/scanner/barcode-scanner';
 import { setupScreenBed } from '@/test-support/screen-bed';
 import { scriptedScanner } from '@/test-support/scripted-scanner';
 
@@ -16,7 +16,7 @@ import {
   suggestConsignPrice,
 } from './consignment-form-rules';
 import { ConsignmentFormScreen } from './consignment-form-screen';
-import { KONSINYASI_OFFLINE_TEXT } from './konsinyasi-providers';
+import { KONSINYASI_OFFLINE_TEXT } from '@/data/queries/konsinyasi';
 
 const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn() };
 jest.mock('expo-router', () => ({

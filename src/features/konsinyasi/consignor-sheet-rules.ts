@@ -5,7 +5,7 @@ import { unwrapProviderError } from '@/core/async-value';
 import { roundHalfAway, rp } from '@/core/format';
 import type { Product } from '@/data/models/product';
 
-import { konsinyasiErrorText } from './konsinyasi-providers';
+import { konsinyasiErrorText } from '@/data/queries/konsinyasi';
 
 export const CANCEL_REASON_TEXT = 'Tulis alasan pembatalannya, 2–200 huruf.';
 

@@ -27,10 +27,14 @@ import { PaymentMethod } from '@/data/models/payment-method';
 import { queuedMessage } from '@/data/offline/offline-docs';
 import { OpKind } from '@/data/offline/queued-op';
 import { konsinyasiRepositoryProvider } from '@/data/repositories/providers';
-import { CashierMoneyField, kasChoicesProvider, KasPicker, PaymentMethodPicker, resolveKasId } from '@/features/cashier';
-import { offlineControllerProvider, offlineDocsProvider } from '@/features/offline';
-import { QtyStepper } from '@/features/pengadaan';
-import { retailCatalogProvider } from '@/features/retail';
+import { kasChoicesProvider } from '@/data/queries/cashier';
+import { MoneyField as CashierMoneyField } from '@/ui/widgets/cashier/money-field';
+import { KasPicker } from '@/ui/widgets/cashier/kas-picker';
+import { PaymentMethodPicker } from '@/ui/widgets/cashier/payment-method-picker';
+import { resolveKasId } from '@/ui/widgets/cashier/kas-pick';
+import { offlineControllerProvider, offlineDocsProvider } from '@/data/offline/offline-providers';
+import { QtyStepper } from '@/ui/widgets/goods/qty-stepper';
+import { retailCatalogProvider } from '@/data/queries/retail';
 import { showSbSnack } from '@/ui/feedback/feedback';
 import type { FeedbackController } from '@/ui/feedback/feedback-controller';
 import { useFeedbackController } from '@/ui/feedback/feedback-host';
@@ -51,7 +55,7 @@ import {
   sheetFailure,
   type ReturnItem,
 } from './consignor-sheet-rules';
-import { konsinyasiErrorText, konsinyasiOnline } from './konsinyasi-providers';
+import { konsinyasiErrorText, konsinyasiOnline } from '@/data/queries/konsinyasi';
 import { useShownRef } from '@/ui/use-shown';
 
 function SheetFrame({ children }: { children: React.ReactNode }) {

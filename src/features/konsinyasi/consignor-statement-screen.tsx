@@ -19,8 +19,8 @@ import {
   type ConsignorStatementSettlement,
 } from '@/data/models/konsinyasi';
 import { OpKind } from '@/data/offline/queued-op';
-import { openKasMoveSheet } from '@/features/koreksi';
-import { PendingOpsCard } from '@/features/offline';
+import { openKasMoveSheet } from '@/ui/widgets/correction/kas-move';
+import { PendingOpsCard } from '@/ui/widgets/offline/pending-cards';
 import { Routes } from '@/routing/routes';
 import { BranchRequiredCard } from '@/ui/branch-switcher/branch-switcher';
 import { showSbSnack } from '@/ui/feedback/feedback';
@@ -45,7 +45,7 @@ import {
   konsinyasiClipboardProvider,
   konsinyasiLinksProvider,
   refreshKonsinyasi,
-} from './konsinyasi-providers';
+} from '@/data/queries/konsinyasi';
 import { consignorStatementText } from './konsinyasi-share';
 import { useShownRef } from '@/ui/use-shown';
 

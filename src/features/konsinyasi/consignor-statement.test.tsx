@@ -10,7 +10,7 @@ import { setupScreenBed } from '@/test-support/screen-bed';
 
 import { returnFieldErrors, returnItemsOf, returnTotal, settleAmountIssue, sheetFailure } from './consignor-sheet-rules';
 import { ConsignorStatementScreen, NO_WHATSAPP_TEXT } from './consignor-statement-screen';
-import { konsinyasiClipboardProvider, konsinyasiLinksProvider } from './konsinyasi-providers';
+import { konsinyasiClipboardProvider, konsinyasiLinksProvider } from '@/data/queries/konsinyasi';
 import { consignorStatementText } from './konsinyasi-share';
 
 jest.mock('expo-router', () => ({

@@ -1,14 +1,5 @@
 // What other areas take from the consignment area.
 export { KonsinyasiTab } from './konsinyasi-tab';
-export {
-  consignmentDetailProvider,
-  consignmentsProvider,
-  consignorsProvider,
-  consignorStatementProvider,
-  konsinyasiErrorText,
-  konsinyasiOnline,
-  refreshKonsinyasi,
-} from './konsinyasi-providers';
 export { KonsinyasiScreen } from './konsinyasi-screen';
 export { ConsignmentFormScreen } from './consignment-form-screen';
 export { ConsignmentDetailScreen } from './consignment-detail-screen';

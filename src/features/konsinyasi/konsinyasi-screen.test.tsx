@@ -7,7 +7,7 @@ import { setupScreenBed } from '@/test-support/screen-bed';
 
 import { consignmentLineSubtitle } from './consignment-detail-screen';
 import { KonsinyasiTab } from './konsinyasi-tab';
-import { consignmentDetailProvider, konsinyasiErrorText, konsinyasiOnline, KONSINYASI_OFFLINE_TEXT } from './konsinyasi-providers';
+import { consignmentDetailProvider, konsinyasiErrorText, konsinyasiOnline, KONSINYASI_OFFLINE_TEXT } from '@/data/queries/konsinyasi';
 import { consignorMatches, consignorSummary, searchTextOf } from './konsinyasi-rules';
 import { KonsinyasiScreen } from './konsinyasi-screen';
 

@@ -11,7 +11,7 @@ import { currentMeProvider } from '@/core/session-controller';
 import { asyncValueOf } from '@/core/store';
 import type { ConsignmentListItem, ConsignorItem } from '@/data/models/konsinyasi';
 import { OpKind } from '@/data/offline/queued-op';
-import { PendingOpsCard } from '@/features/offline';
+import { PendingOpsCard } from '@/ui/widgets/offline/pending-cards';
 import { Routes } from '@/routing/routes';
 import { BranchRequiredCard } from '@/ui/branch-switcher/branch-switcher';
 import { AppScaffold } from '@/ui/frame/app-scaffold';
@@ -29,7 +29,7 @@ import { KpiCard } from '@/ui/kpi/kpi-card';
 import { KpiGrid } from '@/ui/kpi/sb-rows';
 
 import { KonsinyasiTab } from './konsinyasi-tab';
-import { consignmentsProvider, consignorsProvider } from './konsinyasi-providers';
+import { consignmentsProvider, consignorsProvider } from '@/data/queries/konsinyasi';
 import { consignmentMatches, consignorMatches, consignorPills, consignorSummary, searchTextOf } from './konsinyasi-rules';
 
 const consignorsState = atom((get) => asyncValueOf(get, consignorsProvider));

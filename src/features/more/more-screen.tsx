@@ -1,8 +1,8 @@
 // The root of the "Lainnya" tab: the signed-in identity, handed to the menu inside the page frame.
 import { useRouter } from 'expo-router';
 
-import { NotificationBellButton } from '@/features/notifications';
-import { useSignedInMe } from '@/features/shell';
+import { NotificationBellButton } from '@/ui/widgets/notifications/notification-bell-button';
+import { useSignedInMe } from '@/data/queries/session';
 import { AppScaffold } from '@/ui/frame/app-scaffold';
 import { ThemeToggleButton } from '@/ui/theme-preference-controls';
 

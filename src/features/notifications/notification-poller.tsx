@@ -6,10 +6,10 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { clockProvider } from '@/core/providers';
 import type { Me } from '@/core/me';
 import { LifecyclePoller } from '@/data/lifecycle-poller';
-import { useSignedInMe } from '@/features/shell';
-import { topupLifecycleProvider } from '@/features/topup';
+import { useSignedInMe } from '@/data/queries/session';
+import { topupLifecycleProvider } from '@/data/queries/topup';
 
-import { notificationFeedProvider, notificationsEnabledFor } from './notification-feed';
+import { notificationFeedProvider, notificationsEnabledFor } from '@/data/queries/notifications';
 
 export const NOTIFICATION_POLL_INTERVAL = 30_000;
 

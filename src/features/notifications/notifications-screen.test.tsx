@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { FakeClock } from '@/platform/fakes/fake-clock';
 import { setupScreenBed } from '@/test-support/screen-bed';
 
-import { bellBadge, bellLabel, NotificationBellButton } from './notification-bell-button';
+import { bellBadge, bellLabel, NotificationBellButton } from '@/ui/widgets/notifications/notification-bell-button';
 import { NotificationsScreen } from './notifications-screen';
 
 const mockPush = jest.fn();

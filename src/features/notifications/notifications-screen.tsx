@@ -19,7 +19,7 @@ import { EmptyState, ErrorState } from '@/ui/kit/states';
 import { sbFont } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
 
-import { notificationFeedProvider } from './notification-feed';
+import { notificationFeedProvider } from '@/data/queries/notifications';
 import { notificationRoute } from './notification-route';
 import { useShownRef } from '@/ui/use-shown';
 

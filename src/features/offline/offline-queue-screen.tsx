@@ -2,7 +2,7 @@
 import { useAtomValue } from 'jotai';
 import { useCallback } from 'react';
 
-import { offlineControllerProvider, offlineStateProvider, opsQueueProvider } from './offline-providers';
+import { offlineControllerProvider, offlineStateProvider, opsQueueProvider } from '@/data/offline/offline-providers';
 import { OfflineQueueView } from './offline-queue-view';
 import { useOpenPath } from '@/routing/use-open-path';
 

@@ -8,7 +8,7 @@ import type { SyncReport } from '@/data/offline/sales-queue';
 import { FakeClock } from '@/platform/fakes/fake-clock';
 import { renderSb } from '@/ui/kit/render-sb';
 
-import { offlineState, op, sale } from './__tests__/fixtures';
+import { offlineState, op, sale } from '@/test-support/offline-fixtures';
 import { sentOpPath, sentSalePath, syncReportMessage } from './offline-queue-rules';
 import { OfflineQueueView, QUEUE_UNREADABLE_MESSAGE, type OfflineQueueActions } from './offline-queue-view';
 

@@ -20,8 +20,8 @@ import type { SbTone } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
 
 import { sentOpPath, sentSalePath, syncReportMessage } from './offline-queue-rules';
-import { QueuedOpTile, QueuedSaleTile, RowDivider } from './widgets/queued-tiles';
-import { queuedSaleTitle } from './widgets/queued-subtitle';
+import { QueuedOpTile, QueuedSaleTile, RowDivider } from '@/ui/widgets/offline/queued-tiles';
+import { queuedSaleTitle } from '@/ui/widgets/offline/queued-subtitle';
 import { useShownRef } from '@/ui/use-shown';
 
 export type OfflineQueueActions = Pick<OfflineController, 'syncNow' | 'retry' | 'retryOp' | 'remove' | 'removeOp'>;

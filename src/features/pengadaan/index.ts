@@ -1,28 +1,9 @@
 // What other areas take from procurement: its providers and the document pieces the consignment
 // screens reuse.
-export {
-  barangCodeFinderProvider,
-  findBarangByCode,
-  purchaseDetailProvider,
-  purchaseFilterProvider,
-  purchasesProvider,
-  stockCountDetailProvider,
-  stockCountsProvider,
-  suppliersProvider,
-  transferDestinationsProvider,
-  transferDetailProvider,
-  transfersProvider,
-  type BarangLookup,
-} from './pengadaan-providers';
 export { ChargeRows, ChargesFieldsCard, formatRate, parseRate } from './widgets/charges-card';
-export { DocLineDraft, docDecimalsFrom, minPositiveQty, unitLikes } from './widgets/doc-line';
-export { DocLineCard } from './widgets/doc-line-card';
-export { pickBarang } from './widgets/goods-picker';
 export { PaymentDraft, paymentInputOf, PurchasePaymentFields, purchaseKasId } from './widgets/purchase-payment-fields';
-export { askQty, QtyStepper } from './widgets/qty-stepper';
 export { askReason } from './widgets/reason-dialog';
 export { payStatusPill, purchaseStatusPill, stockCountStatusPill, transferStatusPill } from './widgets/status-pills';
-export { showSupplierPicker, SupplierPickerSheet } from './widgets/supplier-picker-sheet';
 export { StockCountsScreen } from './stock-counts-screen';
 export { StockCountScreen } from './stock-count-screen';
 export { TransferDetailScreen, TransfersScreen } from './transfers-screen';

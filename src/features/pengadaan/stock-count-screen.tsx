@@ -20,8 +20,10 @@ import { OpKind } from '@/data/offline/queued-op';
 import { StockCountDraftStore } from '@/data/offline/stock-count-drafts';
 import { unitsBreakdown } from '@/data/procurement-calc';
 import { pengadaanRepositoryProvider } from '@/data/repositories/providers';
-import { offlineControllerProvider, offlineDocsProvider, opsQueueProvider, PendingOpsCard } from '@/features/offline';
-import { barcodeScannerProvider, retailCatalogProvider } from '@/features/retail';
+import { offlineControllerProvider, offlineDocsProvider, opsQueueProvider } from '@/data/offline/offline-providers';
+import { PendingOpsCard } from '@/ui/widgets/offline/pending-cards';
+import { retailCatalogProvider } from '@/data/queries/retail';
+import { barcodeScannerProvider } from '@/ui/widgets/scanner/barcode-scanner';
 import { MeterBar } from '@/ui/charts/bar-list';
 import { confirmSheet, showSbSnack } from '@/ui/feedback/feedback';
 import { useFeedbackController } from '@/ui/feedback/feedback-host';
@@ -48,9 +50,9 @@ import {
   visibleLines,
   type CountFilter,
 } from './stock-count-lines';
-import { barangCodeFinderProvider, stockCountDetailProvider, stockCountsProvider } from './pengadaan-providers';
+import { barangCodeFinderProvider, stockCountDetailProvider, stockCountsProvider } from '@/data/queries/pengadaan';
 import { countLineFromProduct, StockCountSession } from './stock-count-session';
-import { docDecimalsFrom } from './widgets/doc-line';
+import { docDecimalsFrom } from '@/ui/widgets/goods/doc-line';
 import { stockCountStatusPill } from './widgets/status-pills';
 
 const catalogWatch = loadable(retailCatalogProvider);

@@ -14,7 +14,7 @@ import { categoryTree } from '@/data/models/product';
 import type { StockCountDetail, StockCountListItem } from '@/data/models/stock-count';
 import { online, pengadaanErrorText } from '@/data/pengadaan-access';
 import { pengadaanRepositoryProvider } from '@/data/repositories/providers';
-import { retailCategoriesProvider } from '@/features/retail';
+import { retailCategoriesProvider } from '@/data/queries/retail';
 import { Routes } from '@/routing/routes';
 import { BranchRequiredCard } from '@/ui/branch-switcher/branch-switcher';
 import { showSbSnack, type SheetScope } from '@/ui/feedback/feedback';
@@ -28,7 +28,7 @@ import { SkeletonList } from '@/ui/kit/skeletons';
 import { AsyncView, EmptyState } from '@/ui/kit/states';
 import { useSbTheme } from '@/ui/theme-context';
 
-import { stockCountsProvider } from './pengadaan-providers';
+import { stockCountsProvider } from '@/data/queries/pengadaan';
 import { stockCountStatusPill } from './widgets/status-pills';
 import { useShownRef } from '@/ui/use-shown';
 

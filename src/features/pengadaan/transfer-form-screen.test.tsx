@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { barcodeScannerProvider } from '@/features/retail';
+import { barcodeScannerProvider } from '@/ui/widgets/scanner/barcode-scanner';
 import { setupScreenBed } from '@/test-support/screen-bed';
 import { scriptedScanner } from '@/test-support/scripted-scanner';
 

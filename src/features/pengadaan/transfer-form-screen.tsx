@@ -16,8 +16,10 @@ import { OpKind } from '@/data/offline/queued-op';
 import { pengadaanErrorText } from '@/data/pengadaan-access';
 import { unitsBreakdown } from '@/data/procurement-calc';
 import { pengadaanRepositoryProvider } from '@/data/repositories/providers';
-import { offlineDocsProvider } from '@/features/offline';
-import { barcodeScannerProvider, defaultSaleUnit, retailCatalogProvider } from '@/features/retail';
+import { offlineDocsProvider } from '@/data/offline/offline-providers';
+import { retailCatalogProvider } from '@/data/queries/retail';
+import { barcodeScannerProvider } from '@/ui/widgets/scanner/barcode-scanner';
+import { defaultSaleUnit } from '@/data/retail-cart';
 import { Routes } from '@/routing/routes';
 import { BranchRequiredCard } from '@/ui/branch-switcher/branch-switcher';
 import { showSbSnack } from '@/ui/feedback/feedback';
@@ -27,10 +29,10 @@ import { PrimaryButton, SecondaryButton } from '@/ui/kit/buttons';
 import { SectionCard } from '@/ui/kit/section-card';
 import { useSbTheme } from '@/ui/theme-context';
 
-import { barangCodeFinderProvider, transferDestinationsProvider, transfersProvider } from './pengadaan-providers';
-import { DocLineDraft, DOC_MAX_QTY, unitLikes } from './widgets/doc-line';
-import { DocLineCard } from './widgets/doc-line-card';
-import { pickBarang } from './widgets/goods-picker';
+import { barangCodeFinderProvider, transferDestinationsProvider, transfersProvider } from '@/data/queries/pengadaan';
+import { DocLineDraft, DOC_MAX_QTY, unitLikes } from '@/ui/widgets/goods/doc-line';
+import { DocLineCard } from '@/ui/widgets/goods/doc-line-card';
+import { pickBarang } from '@/ui/widgets/goods/goods-picker';
 import { useShownRef } from '@/ui/use-shown';
 
 export const TRANSFER_MAX_LINES = 200;

@@ -5,7 +5,7 @@ import { setupScreenBed } from '@/test-support/screen-bed';
 
 import { addTransferLine, stockShortText, TRANSFER_MAX_LINES } from './transfer-form-screen';
 import { TransferDetailScreen, transferLineQty } from './transfers-screen';
-import { DocLineDraft } from './widgets/doc-line';
+import { DocLineDraft } from '@/ui/widgets/goods/doc-line';
 
 const product = (id: string, over: Record<string, unknown> = {}) =>
   Product.fromJson({

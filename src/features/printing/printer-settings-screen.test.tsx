@@ -7,12 +7,12 @@ import { FakeLifecycle } from '@/platform/fakes/fake-lifecycle';
 import { fakePrinter, type FakePrinterFacility } from '@/platform/fakes/fake-printer';
 import { renderSb } from '@/ui/kit/render-sb';
 
-import { PRINT_PROBLEM_TITLE } from './print-problem';
+import { PRINT_PROBLEM_TITLE } from '@/ui/widgets/print/print-problem';
 import {
   printerSettingsClosedProvider,
   printerSettingsControllerProvider,
   thermalPrinterProvider,
-} from './printing-providers';
+} from '@/data/printing/printing-providers';
 import { PrinterSettingsScreen } from './printer-settings-screen';
 
 jest.mock('expo-haptics', () => ({

@@ -12,16 +12,16 @@ import type { PairedPrinter } from '@/platform/printer';
 import { useFeedbackController } from '@/ui/feedback/feedback-host';
 import { useFeedback } from '@/ui/feedback/feedback';
 
-import { useShowPrintProblem } from './print-problem';
-import { PrintResult } from './print-service';
+import { useShowPrintProblem } from '@/ui/widgets/print/print-problem';
+import { PrintResult } from '@/data/printing/print-service';
 import {
   printServiceProvider,
   printerSettingsClosedProvider,
   printerSettingsControllerProvider,
   printerSettingsProvider,
-} from './printing-providers';
-import { testPageDoc } from './receipt-builders';
-import type { PaperWidth } from './receipt-doc';
+} from '@/data/printing/printing-providers';
+import { testPageDoc } from '@/data/printing/receipt-builders';
+import type { PaperWidth } from '@/data/printing/receipt-doc';
 import { PrinterSettingsView, type PrinterCheck } from './printer-settings-view';
 
 const FALLBACK_SHOP_NAME = 'Velanta';

@@ -18,9 +18,9 @@ import { withOpacity } from '@/ui/theme-color';
 import { withWeight, type SbTone } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
 
-import { printResultText } from './print-problem';
-import { PrintResult, type PrinterSettings } from './print-service';
-import { PaperWidth } from './receipt-doc';
+import { printResultText } from '@/ui/widgets/print/print-problem';
+import { PrintResult, type PrinterSettings } from '@/data/printing/print-service';
+import { PaperWidth } from '@/data/printing/receipt-doc';
 
 /** The outcome of the last check of the phone. */
 export type PrinterCheck = 'checking' | 'permissionDenied' | 'bluetoothOff' | 'ready';

@@ -6,7 +6,7 @@ import { sessionControllerProvider } from '@/core/session-controller';
 import { ProductKind } from '@/data/models/product';
 import { setupScreenBed } from '@/test-support/screen-bed';
 
-import { productCatalogProvider, productFiltersProvider } from './product-catalog-providers';
+import { productCatalogProvider, productFiltersProvider } from '@/data/queries/products';
 import { ProductsScreen } from './products-screen';
 import { stockIssue } from './product-sheets';
 

@@ -14,8 +14,9 @@ import { costAgeText, costIsStaleNow } from '@/data/cost-freshness';
 import { sendKeyed } from '@/data/keyed-submission';
 import { ProductInput, ProductKind, type Product } from '@/data/models/product';
 import { salePricingIssues } from '@/data/sale-rules';
-import { CashierMoneyField, FieldLabel, MarginLine } from '@/features/cashier';
-import { offlineControllerProvider } from '@/features/offline';
+import { MoneyField as CashierMoneyField } from '@/ui/widgets/cashier/money-field';
+import { FieldLabel, MarginLine } from '@/ui/widgets/cashier/sale-sheet-pieces';
+import { offlineControllerProvider } from '@/data/offline/offline-providers';
 import { Art3D } from '@/ui/brand/art-3d';
 import { confirmSheet, showSbError, showSbSnack } from '@/ui/feedback/feedback';
 import { useFeedbackController } from '@/ui/feedback/feedback-host';
@@ -29,7 +30,7 @@ import { DetailRow } from '@/ui/kit/section-card';
 import { StickySheet } from '@/ui/sheets/sticky-sheet';
 import { useSbTheme } from '@/ui/theme-context';
 
-import { productEditProvider } from './product-catalog-providers';
+import { productEditProvider } from '@/data/queries/products';
 import { useShownRef } from '@/ui/use-shown';
 
 const KIND_ART: ReadonlyMap<ProductKind, string> = new Map([

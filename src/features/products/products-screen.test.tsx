@@ -6,7 +6,7 @@ import { sessionControllerProvider } from '@/core/session-controller';
 import { FakeClock } from '@/platform/fakes/fake-clock';
 import { setupScreenBed } from '@/test-support/screen-bed';
 
-import { productCatalogProvider } from './product-catalog-providers';
+import { productCatalogProvider } from '@/data/queries/products';
 import { ProductsScreen } from './products-screen';
 
 const PASSWORD = 'sandi-uji-produk';

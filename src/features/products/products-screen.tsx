@@ -42,7 +42,7 @@ import {
   productRowsProvider,
   productStatsProvider,
   refreshProducts,
-} from './product-catalog-providers';
+} from '@/data/queries/products';
 import { TextAction, showProductSheet } from './product-sheets';
 
 const KINDS: readonly { kind: ProductKind; label: string; icon: SbIconName }[] = [

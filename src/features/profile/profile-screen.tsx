@@ -14,7 +14,8 @@ import {
   sessionValueProvider,
 } from '@/core/session-controller';
 import { CashSafetySettingsCard } from '@/features/cash-safety';
-import { confirmLogout, offlineControllerProvider } from '@/features/offline';
+import { confirmLogout } from '@/ui/widgets/offline/confirm-logout-with-queue';
+import { offlineControllerProvider } from '@/data/offline/offline-providers';
 import { KabarSection } from '@/features/recap';
 import { TelegramSection } from '@/features/telegram';
 import { BrandMarkTile, BrandLogo } from '@/ui/brand/brand-logo';

@@ -1,9 +1,6 @@
 // What other areas take from the recap area: the sections and cards, their providers and the rules.
 export { RecapDashCard, RecapChecks } from './recap-blocks';
 export { RecapScreen, RecapSection } from './recap-section';
-export { dailyRecapProvider, kabarSettingsProvider, monthlyOmzetProvider } from './recap-providers';
-export { kRecapHours, monthLabel, recapDayWord } from './recap-rules';
 export { StreakCard } from './streak-card';
-export { streakCaption, streakHeadline } from './streak-text';
 export { OmzetScreen, OmzetSection } from './omzet-section';
 export { KabarSection } from './kabar-section';

@@ -16,8 +16,8 @@ import { SaveState } from '@/ui/save-state';
 import { withWeight } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
 
-import { kabarSettingsProvider } from './recap-providers';
-import { kRecapHours } from './recap-rules';
+import { kabarSettingsProvider } from '@/data/queries/recap';
+import { kRecapHours } from '@/data/recap-rules';
 import { useShownRef } from '@/ui/use-shown';
 
 export function recapHourLabel(hour: number): string {

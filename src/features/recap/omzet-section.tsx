@@ -20,8 +20,8 @@ import { AsyncView } from '@/ui/kit/states';
 import { KpiCard } from '@/ui/kpi/kpi-card';
 import { useSbTheme } from '@/ui/theme-context';
 
-import { monthlyOmzetProvider, refreshAllOmzet } from './recap-providers';
-import { monthLabel } from './recap-rules';
+import { monthlyOmzetProvider, refreshAllOmzet } from '@/data/queries/recap';
+import { monthLabel } from '@/data/recap-rules';
 import { useAsyncOf } from './use-async-of';
 
 const MINUS = '\u2212';

@@ -29,7 +29,7 @@ import { useSbTheme } from '@/ui/theme-context';
 
 import { recapChecks } from './recap-checks';
 import { useRecapNav } from './recap-nav';
-import { dailyRecapProvider } from './recap-providers';
+import { dailyRecapProvider } from '@/data/queries/recap';
 import { useAsyncOf } from './use-async-of';
 
 const MINUS = '\u2212';

@@ -3,7 +3,7 @@ import { employeeMe, ownerMe } from '@/test-support/identities';
 
 import { kasChange, shiftSubtitle } from './recap-blocks';
 import { recapChecks } from './recap-checks';
-import { clampRecapDay, kRecapHours, monthLabel, recapDayWord } from './recap-rules';
+import { clampRecapDay, kRecapHours, monthLabel, recapDayWord } from '@/data/recap-rules';
 
 const day = (y: number, m: number, d: number) => new Date(Date.UTC(y, m - 1, d));
 const TODAY = new Date(Date.UTC(2026, 4, 4, 15, 30));

@@ -7,7 +7,7 @@ import { fmtDateWithDay, fmtNumber, fmtTime, isoDate, parseApiDate, rp, wibNow }
 import { clockProvider } from '@/core/providers';
 import { CorrectionKind } from '@/data/models/correction';
 import type { DailyRecap } from '@/data/models/recap';
-import { correctionTap } from '@/features/koreksi';
+import { correctionTap } from '@/routing/correction-links';
 import { AppScaffold } from '@/ui/frame/app-scaffold';
 import { StatusPill } from '@/ui/kit/badges';
 import { ListRow, ListRows } from '@/ui/kit/list-row';
@@ -31,8 +31,8 @@ import {
   RecapShiftRows,
 } from './recap-blocks';
 import { useRecapNav } from './recap-nav';
-import { dailyRecapProvider, refreshAllRecaps } from './recap-providers';
-import { addDays, calendarDay, clampRecapDay, recapDayWord } from './recap-rules';
+import { dailyRecapProvider, refreshAllRecaps } from '@/data/queries/recap';
+import { addDays, calendarDay, clampRecapDay, recapDayWord } from '@/data/recap-rules';
 import { useAsyncOf } from './use-async-of';
 
 const MINUS = '\u2212';

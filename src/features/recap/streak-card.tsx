@@ -8,7 +8,7 @@ import { MiniStat } from '@/ui/kpi/kpi-strip';
 import { SectionCard } from '@/ui/kit/section-card';
 import { useSbTheme } from '@/ui/theme-context';
 
-import { streakCaption, streakHeadline } from './streak-text';
+import { streakCaption, streakHeadline } from '@/data/streak-text';
 
 export function StreakCard({ streak }: { streak: ShiftStreak }) {
   const t = useSbTheme();

@@ -4,7 +4,7 @@ import { ShiftStreak } from '@/data/models/recap';
 import { renderSb } from '@/ui/kit/render-sb';
 
 import { StreakCard } from './streak-card';
-import { streakCaption, streakHeadline } from './streak-text';
+import { streakCaption, streakHeadline } from '@/data/streak-text';
 
 const s = (current: number, best: number, closed: number) => new ShiftStreak(current, best, closed);
 

@@ -16,9 +16,9 @@ import { AmountLine, FitValue, ReportListCard, ReportNote } from '@/ui/report/re
 import { withWeight } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
 
-import { useAsyncOf } from './period-filter-card';
+import { useAsyncOf } from '@/ui/widgets/reports/period-filter-card';
 import { KpiSkeleton } from './report-pieces';
-import { arusKasProvider } from './report-providers';
+import { arusKasProvider } from '@/data/queries/reports';
 
 const MINUS = '\u2212';
 const TABULAR = { fontVariant: ['tabular-nums' as const] };

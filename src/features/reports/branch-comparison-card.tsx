@@ -19,8 +19,8 @@ import { keepTogether } from '@/ui/report/report-math';
 import { withWeight } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
 
-import { useAsyncOf, useMounted } from './period-filter-card';
-import { branchComparisonProvider } from './report-providers';
+import { useAsyncOf, useMounted } from '@/ui/widgets/reports/period-filter-card';
+import { branchComparisonProvider } from '@/data/queries/reports';
 import { useMe } from './use-me';
 
 function BranchRow({ row, canOpen, onOpen }: { row: BranchComparisonRow; canOpen: boolean; onOpen: () => void }) {

@@ -9,7 +9,7 @@ import { fmtDate, fmtNumber, fmtTime, rp } from '@/core/format';
 import { MenuPermission, type Me } from '@/core/me';
 import type { DebtItem } from '@/data/models/debt';
 import { DebtAuditAction, type AgingRow, type DebtAuditEntry, type DebtBranchRow, type DebtReport } from '@/data/models/report';
-import { DebtStatusBadge, DirectionBadge } from '@/features/debts';
+import { DebtStatusBadge, DirectionBadge } from '@/ui/widgets/debts/debt-widgets';
 import { Routes } from '@/routing/routes';
 import { useOpenPath } from '@/routing/use-open-path';
 import type { BarListItem } from '@/ui/charts/bar-list';
@@ -30,10 +30,10 @@ import { AmountLine, FitValue, ReportBarList, ReportListCard, ReportNote } from 
 import { withWeight, type SbTone } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
 
-import { useAsyncOf } from './period-filter-card';
+import { useAsyncOf } from '@/ui/widgets/reports/period-filter-card';
 import { KpiSkeleton } from './report-pieces';
 import { AUDIT_PAGE, AuditFilter, auditView } from './debt-audit-rules';
-import { debtReportProvider, previousDebtReportProvider } from './report-providers';
+import { debtReportProvider, previousDebtReportProvider } from '@/data/queries/reports';
 import { deltaVs } from './report-series';
 import { useMe } from './use-me';
 

@@ -7,7 +7,7 @@ import { CashDifference } from '@/data/models/handover';
 import { PaymentMethod } from '@/data/models/payment-method';
 import type { EmployeeReportRow } from '@/data/models/report-people';
 import { TransactionType } from '@/data/models/transaction';
-import { streakHeadline } from '@/features/recap';
+import { streakHeadline } from '@/data/streak-text';
 import type { BarListItem } from '@/ui/charts/bar-list';
 import { showSbSheet } from '@/ui/feedback/feedback';
 import type { FeedbackController } from '@/ui/feedback/feedback-controller';

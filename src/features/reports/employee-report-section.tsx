@@ -29,9 +29,9 @@ import { withWeight } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
 
 import { differenceTone, FlagPills, openEmployeeDetail } from './employee-detail-sheet';
-import { useAsyncOf } from './period-filter-card';
+import { useAsyncOf } from '@/ui/widgets/reports/period-filter-card';
 import { KpiSkeleton } from './report-pieces';
-import { employeeReportProvider, previousEmployeeReportProvider, profitReportProvider } from './report-providers';
+import { employeeReportProvider, previousEmployeeReportProvider, profitReportProvider } from '@/data/queries/reports';
 import { deltaVs, sparkOf } from './report-series';
 
 export class EmployeeFilter {

@@ -10,10 +10,10 @@ import type { Expense, ExpenseInput } from '@/data/models/report';
 import type { SubmissionKey } from '@/data/repositories/kas-repository';
 import { reportRepositoryProvider } from '@/data/repositories/providers';
 import type { ReportRepository } from '@/data/repositories/report-repository';
-import { dashboardProvider } from '@/features/dashboard';
-import { offlineControllerProvider } from '@/features/offline';
+import { dashboardProvider } from '@/data/queries/dashboard';
+import { offlineControllerProvider } from '@/data/offline/offline-providers';
 
-import { addDays } from './report-period';
+import { addDays } from '@/data/report-period';
 import {
   arusKasProvider,
   branchComparisonProvider,
@@ -24,7 +24,7 @@ import {
   previousProfitReportProvider,
   profitReportProvider,
   recentCashProvider,
-} from './report-providers';
+} from '@/data/queries/reports';
 
 export type ExpenseFormState =
   | { readonly state: 'done' }

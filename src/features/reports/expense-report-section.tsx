@@ -29,11 +29,11 @@ import { useSbTheme } from '@/ui/theme-context';
 
 import { expenseFormProvider } from './expense-form';
 import { expenseCategoryIcon, recordExpense } from './expense-sheet';
-import { useAsyncOf } from './period-filter-card';
+import { useAsyncOf } from '@/ui/widgets/reports/period-filter-card';
 import { KpiSkeleton } from './report-pieces';
-import type { ReportPeriod } from './report-period';
-import { reportPeriodProvider } from './report-period-selection';
-import { periodExpensesProvider, previousPeriodExpensesProvider } from './report-providers';
+import type { ReportPeriod } from '@/data/report-period';
+import { reportPeriodProvider } from '@/data/queries/report-period';
+import { periodExpensesProvider, previousPeriodExpensesProvider } from '@/data/queries/reports';
 import { deltaVs, expenseSeries, expenseTotalsByCategory, sparkOf } from './report-series';
 import { useShownRef } from '@/ui/use-shown';
 

@@ -8,10 +8,10 @@ import type { FeedbackController } from '@/ui/feedback/feedback-controller';
 import { renderSb } from '@/ui/kit/render-sb';
 import { DatePickerProvider } from '@/ui/pickers/sb-pickers';
 
-import { dashboardProvider } from '@/features/dashboard';
+import { dashboardProvider } from '@/data/queries/dashboard';
 
 import { earliestExpenseDate, pickerStartDay } from './expense-form';
-import { periodExpensesProvider } from './report-providers';
+import { periodExpensesProvider } from '@/data/queries/reports';
 import { recordExpense } from './expense-sheet';
 
 const PASSWORD = 'sandi-uji-pengeluaran';

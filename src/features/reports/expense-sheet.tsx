@@ -11,7 +11,8 @@ import { fmtDate, isoDate, rp } from '@/core/format';
 import { clockProvider } from '@/core/providers';
 import { loadedValue } from '@/core/store';
 import { Expense, ExpenseCategory, ExpenseInput } from '@/data/models/report';
-import { kasChoicesProvider, kasTypeIcon } from '@/features/cashier';
+import { kasChoicesProvider } from '@/data/queries/cashier';
+import { kasTypeIcon } from '@/ui/widgets/cashier/kas-picker';
 import { PressScale } from '@/ui/brand/press-scale';
 import { openStickyForm } from '@/ui/compact/compact-layout';
 import { showSbError, showSbSnack } from '@/ui/feedback/feedback';
@@ -33,7 +34,7 @@ import {
   expensePayers,
   pickerStartDay,
 } from './expense-form';
-import { calendarDay, todayOf } from './report-period';
+import { calendarDay, todayOf } from '@/data/report-period';
 
 const CATEGORY_ICONS: Record<string, SbIconName> = {
   sewa: 'storefront',

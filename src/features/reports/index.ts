@@ -2,20 +2,9 @@
 export { ReportSection } from './report-section';
 export { reportSectionsFor } from './report-section';
 export { ReportsScreen } from './reports-screen';
-export { ReportPeriod, ReportPreset } from './report-period';
-export { reportPeriodProvider, cashDateProvider } from './report-period-selection';
-export { PeriodFilterCard, usePickReportRange } from './period-filter-card';
-export {
-  profitReportProvider,
-  previousProfitReportProvider,
-  recentCashProvider,
-  refreshReports,
-  staleCostProducts,
-} from './report-providers';
 export { deltaVs, pointsDelta, sparkOf, cashflowRows, trendPointsOf, expenseSeries, expenseTotalsByCategory } from './report-series';
 export { KpiSkeleton, CashflowDayRow, ProfitChart, ProfitChartMode } from './report-pieces';
 export { ProfitByTypeCard } from './profit-by-type-card';
-export { retailReportProvider } from './report-providers';
 export { RetailMovementsScreen } from './retail-movements-screen';
 export { RetailReportSection } from './retail-report-section';
 export { openExpenseSheet, recordExpense } from './expense-sheet';

@@ -19,10 +19,10 @@ import { keepTogether } from '@/ui/report/report-math';
 import { withWeight } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
 
-import { useAsyncOf } from './period-filter-card';
+import { useAsyncOf } from '@/ui/widgets/reports/period-filter-card';
 import { profitByTypeSummary, shareOf } from './summary-rules';
-import { reportPeriodProvider } from './report-period-selection';
-import { previousProfitReportProvider, profitReportProvider } from './report-providers';
+import { reportPeriodProvider } from '@/data/queries/report-period';
+import { previousProfitReportProvider, profitReportProvider } from '@/data/queries/reports';
 import { deltaVs } from './report-series';
 import { useMe } from './use-me';
 

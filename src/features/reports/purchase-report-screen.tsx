@@ -19,9 +19,9 @@ import { AsyncView } from '@/ui/kit/states';
 import { KpiCard } from '@/ui/kpi/kpi-card';
 import { useSbTheme } from '@/ui/theme-context';
 
-import { PeriodFilterCard, useAsyncOf } from './period-filter-card';
+import { PeriodFilterCard, useAsyncOf } from '@/ui/widgets/reports/period-filter-card';
 import { KpiSkeleton } from './report-pieces';
-import { reportPeriodProvider } from './report-period-selection';
+import { reportPeriodProvider } from '@/data/queries/report-period';
 import { useMe } from './use-me';
 
 const MINUS = '\u2212';

@@ -3,8 +3,8 @@ import { createStore } from 'jotai';
 import { clockProvider } from '@/core/providers';
 import { FakeClock } from '@/platform/fakes/fake-clock';
 
-import { ReportPeriod, ReportPreset } from './report-period';
-import { cashDateProvider, LONG_RANGE_TEXT, reportPeriodProvider } from './report-period-selection';
+import { ReportPeriod, ReportPreset } from '@/data/report-period';
+import { cashDateProvider, LONG_RANGE_TEXT, reportPeriodProvider } from '@/data/queries/report-period';
 
 const day = (y: number, m: number, d: number) => new Date(Date.UTC(y, m - 1, d));
 const iso = (p: ReportPeriod) => [p.fromIso, p.toIso];

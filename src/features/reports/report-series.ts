@@ -5,7 +5,7 @@ import { ExpenseCategory, type Expense, type ReportDay } from '@/data/models/rep
 import { Delta, deltaOf, DeltaGoodWhen } from '@/ui/charts/delta';
 import type { TrendPoint } from '@/ui/charts/trend-chart';
 
-import { addDays, calendarDay } from './report-period';
+import { addDays, calendarDay } from '@/data/report-period';
 
 const MINUS = '\u2212';
 const VERSUS = 'periode sebelumnya';

@@ -31,10 +31,10 @@ import { EmployeeReportSection } from './employee-report-section';
 import { RetailReportSection } from './retail-report-section';
 import { ServiceReportSection } from './service-report-section';
 
-import { PeriodFilterCard } from './period-filter-card';
-import { type ReportPeriod } from './report-period';
-import { reportPeriodProvider } from './report-period-selection';
-import { refreshReports } from './report-providers';
+import { PeriodFilterCard } from '@/ui/widgets/reports/period-filter-card';
+import { type ReportPeriod } from '@/data/report-period';
+import { reportPeriodProvider } from '@/data/queries/report-period';
+import { refreshReports } from '@/data/queries/reports';
 import { ReportSection, reportSectionsFor } from './report-section';
 import { SummarySection } from './summary-section';
 import { useMe } from './use-me';

@@ -22,7 +22,7 @@ import { SkeletonList } from '@/ui/kit/skeletons';
 import { AsyncView, EmptyState } from '@/ui/kit/states';
 import { useSbTheme } from '@/ui/theme-context';
 
-import { PeriodFilterCard } from './period-filter-card';
+import { PeriodFilterCard } from '@/ui/widgets/reports/period-filter-card';
 import {
   loadMoreMovements,
   MOVEMENT_KINDS,

@@ -8,7 +8,7 @@ import { settledAtom, type StoreAccess } from '@/core/store';
 import { RetailMovementFilter, type RetailMovementRow, type RetailMovements, type RetailMovementSummary } from '@/data/models/report-retail';
 import { retailReportRepositoryProvider } from '@/data/repositories/providers';
 
-import { reportPeriodProvider } from './report-period-selection';
+import { reportPeriodProvider } from '@/data/queries/report-period';
 
 export class RetailMovementFeed {
   constructor(

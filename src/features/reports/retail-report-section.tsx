@@ -25,7 +25,7 @@ import { KpiCard } from '@/ui/kpi/kpi-card';
 import { useSbTheme } from '@/ui/theme-context';
 
 import { KpiSkeleton } from './report-pieces';
-import { retailReportProvider } from './report-providers';
+import { retailReportProvider } from '@/data/queries/reports';
 import { grossMargin, retailProductMatches } from './retail-report-rules';
 
 export const RETAIL_PRODUCT_ROWS = 20;

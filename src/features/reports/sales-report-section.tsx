@@ -23,12 +23,12 @@ import { PersonAvatar } from '@/ui/person/person-avatar';
 import { ReportShareRow } from '@/ui/report/report-pieces';
 import type { SbTone } from '@/ui/theme';
 
-import { useAsyncOf } from './period-filter-card';
+import { useAsyncOf } from '@/ui/widgets/reports/period-filter-card';
 import { ProfitByTypeCard } from './profit-by-type-card';
 import { KpiSkeleton, ProfitChart, ProfitChartMode } from './report-pieces';
-import type { ReportPeriod } from './report-period';
-import { reportPeriodProvider } from './report-period-selection';
-import { previousSalesReportProvider, profitReportProvider, salesReportProvider } from './report-providers';
+import type { ReportPeriod } from '@/data/report-period';
+import { reportPeriodProvider } from '@/data/queries/report-period';
+import { previousSalesReportProvider, profitReportProvider, salesReportProvider } from '@/data/queries/reports';
 import { deltaVs, pointsDelta, sparkOf } from './report-series';
 import { SoldProductsCard } from './sold-products-card';
 import type { TypeFilter } from './sold-products-rules';

@@ -23,8 +23,8 @@ import { keepTogether } from '@/ui/report/report-math';
 import { withWeight } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
 
-import { useAsyncOf } from './period-filter-card';
-import { salesReportProvider, staleCostProducts } from './report-providers';
+import { useAsyncOf } from '@/ui/widgets/reports/period-filter-card';
+import { salesReportProvider, staleCostProducts } from '@/data/queries/reports';
 import { PAGE, productChipOptions, productsOf, transactionTypeIcon, type TypeFilter } from './sold-products-rules';
 
 const STALE_DAYS = 14;

@@ -7,7 +7,7 @@ import { TransactionType } from '@/data/models/transaction';
 import type { WaterfallStep } from '@/ui/charts/waterfall';
 import { keepTogether } from '@/ui/report/report-math';
 
-import type { ReportPeriod } from './report-period';
+import type { ReportPeriod } from '@/data/report-period';
 import { cashflowRows, type CashflowRow } from './report-series';
 
 /** The kinds this shop lists: refund always, ritel with its module, the counter kinds with theirs, and any kind that sold. */

@@ -19,12 +19,12 @@ import { fitWaterfallSteps } from '@/ui/report/report-waterfall';
 import { useSbTheme } from '@/ui/theme-context';
 
 import { BranchComparisonCard } from './branch-comparison-card';
-import { useAsyncOf, usePickReportRange } from './period-filter-card';
+import { useAsyncOf, usePickReportRange } from '@/ui/widgets/reports/period-filter-card';
 import { ProfitByTypeCard } from './profit-by-type-card';
 import { CashflowDayRow, KpiSkeleton, ProfitChart, ProfitChartMode } from './report-pieces';
-import { ReportPreset } from './report-period';
-import { reportPeriodProvider } from './report-period-selection';
-import { previousProfitReportProvider, profitReportProvider } from './report-providers';
+import { ReportPreset } from '@/data/report-period';
+import { reportPeriodProvider } from '@/data/queries/report-period';
+import { previousProfitReportProvider, profitReportProvider } from '@/data/queries/reports';
 import { deltaVs, sparkOf } from './report-series';
 import { activeBuckets, grainWord, grossCaption, isMonthly, waterfallSteps } from './summary-rules';
 import { useMe } from './use-me';

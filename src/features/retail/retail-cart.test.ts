@@ -10,8 +10,8 @@ import {
   retailDiscountLimit,
   tierFor,
   unitById,
-} from './retail-cart';
-import { goods, retailMe } from './retail-fixtures';
+} from '@/data/retail-cart';
+import { goods, retailMe } from '@/test-support/retail-fixtures';
 
 const whole = goods('w');
 const twoDec = goods('d', { allow_decimal: true, qty_decimals: 2 });

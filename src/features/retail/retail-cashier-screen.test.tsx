@@ -5,9 +5,9 @@ import { catalogOf } from '../../../standin/routes/products';
 import { sessionControllerProvider } from '@/core/session-controller';
 import { setupScreenBed } from '@/test-support/screen-bed';
 
-import { barcodeScannerProvider, type BarcodeScanner, type ScanAnswer } from './barcode-scanner';
+import { barcodeScannerProvider, type BarcodeScanner, type ScanAnswer } from '@/ui/widgets/scanner/barcode-scanner';
 import { RetailCashierScreen, ZERO_TOTAL_MESSAGE } from './retail-cashier-screen';
-import { retailCartProvider, retailCatalogProvider } from './retail-providers';
+import { retailCartProvider, retailCatalogProvider } from '@/data/queries/retail';
 
 const PASSWORD = 'sandi-uji-kasir-ritel';
 const NOW = Date.UTC(2025, 2, 3, 3, 0, 0);

@@ -12,8 +12,8 @@ import { valueOf } from '@/core/async-value';
 import { currentMeProvider, lowStockThresholdProvider, sessionValueProvider } from '@/core/session-controller';
 import { loadedValue, loadable } from '@/core/store';
 import type { Product } from '@/data/models/product';
-import { kasChoicesProvider } from '@/features/cashier';
-import { PendingSalesCard } from '@/features/offline';
+import { kasChoicesProvider } from '@/data/queries/cashier';
+import { PendingSalesCard } from '@/ui/widgets/offline/pending-cards';
 import { BranchRequiredCard } from '@/ui/branch-switcher/branch-switcher';
 import { confirmSheet, showSbSnack } from '@/ui/feedback/feedback';
 import { useFeedbackController } from '@/ui/feedback/feedback-host';
@@ -32,8 +32,8 @@ import { EmptyState, ErrorState } from '@/ui/kit/states';
 import { withWeight } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
 
-import { barcodeScannerProvider } from './barcode-scanner';
-import { defaultSaleUnit, matchCode, retailDiscountIssue, retailDiscountLimit, type RetailCart } from './retail-cart';
+import { barcodeScannerProvider } from '@/ui/widgets/scanner/barcode-scanner';
+import { defaultSaleUnit, matchCode, retailDiscountIssue, retailDiscountLimit, type RetailCart } from '@/data/retail-cart';
 import { openRetailPaymentSheet } from './retail-payment-sheet';
 import {
   RetailFilter,
@@ -45,7 +45,7 @@ import {
   retailProblemProvider,
   retailResultsProvider,
   type AddResult,
-} from './retail-providers';
+} from '@/data/queries/retail';
 import { askRupiah, RetailCartLineTile } from './widgets/retail-cart-line-tile';
 
 export const RESULT_ROWS = 30;

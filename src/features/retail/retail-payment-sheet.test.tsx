@@ -6,7 +6,7 @@ import { setupScreenBed } from '@/test-support/screen-bed';
 
 import { openRetailPaymentSheet } from './retail-payment-sheet';
 import { quickCashLabel, retailRefusalOf } from './retail-payment-rules';
-import { retailCartProvider, retailCatalogProvider, retailProblemProvider } from './retail-providers';
+import { retailCartProvider, retailCatalogProvider, retailProblemProvider } from '@/data/queries/retail';
 
 const PASSWORD = 'sandi-uji-ritel';
 const NOW = Date.UTC(2025, 2, 3, 3, 0, 0);

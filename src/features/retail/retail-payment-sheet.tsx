@@ -17,18 +17,16 @@ import type { KasPick } from '@/data/models/kas';
 import { PaymentMethod } from '@/data/models/payment-method';
 import { ReceiptLine } from '@/data/models/receipt';
 import type { TransactionItem } from '@/data/models/transaction';
-import {
-  BonFields,
-  BonSelection,
-  CashierMoneyField,
-  KasPicker,
-  kasChoicesProvider,
-  PaymentMethodPicker,
-  resolveKasId,
-  saleActionProvider,
-  SaleTotalBar,
-  showSaleSuccessSheet,
-} from '@/features/cashier';
+import { kasChoicesProvider } from '@/data/queries/cashier';
+import { saleActionProvider } from '@/data/actions/sale-action';
+import { BonFields } from '@/ui/widgets/cashier/bon-fields';
+import { BonSelection } from '@/ui/widgets/cashier/bon-selection';
+import { MoneyField as CashierMoneyField } from '@/ui/widgets/cashier/money-field';
+import { KasPicker } from '@/ui/widgets/cashier/kas-picker';
+import { PaymentMethodPicker } from '@/ui/widgets/cashier/payment-method-picker';
+import { resolveKasId } from '@/ui/widgets/cashier/kas-pick';
+import { SaleTotalBar } from '@/ui/widgets/cashier/sale-sheet-pieces';
+import { showSaleSuccessSheet } from '@/ui/widgets/cashier/sale-success-sheet';
 import { confirmSheet, showSbError } from '@/ui/feedback/feedback';
 import type { FeedbackController } from '@/ui/feedback/feedback-controller';
 import { useFeedbackController } from '@/ui/feedback/feedback-host';
@@ -41,9 +39,9 @@ import { StickySheetBody } from '@/ui/sheets/sticky-sheet-body';
 import { withWeight } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
 
-import { quickCashAmounts, tierFor, type RetailCart } from './retail-cart';
+import { quickCashAmounts, tierFor, type RetailCart } from '@/data/retail-cart';
 import { cashShortIssue, quickCashLabel, retailRefusalOf } from './retail-payment-rules';
-import { RetailProblem, retailCartProvider, retailCatalogProvider, retailProblemProvider } from './retail-providers';
+import { RetailProblem, retailCartProvider, retailCatalogProvider, retailProblemProvider } from '@/data/queries/retail';
 
 // Read through a function so that nothing of the cashier area is touched while the modules load.
 const kasChoicesWatch = atom((get) => asyncValueOf(get, kasChoicesProvider));

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { CommissionType } from '@/data/models/service-detail';
-import { reportPeriodProvider } from '@/features/reports';
+import { reportPeriodProvider } from '@/data/queries/report-period';
 import { FakeClock } from '@/platform/fakes/fake-clock';
 import { FakeShare } from '@/platform/fakes/fake-share';
 import { setupScreenBed } from '@/test-support/screen-bed';

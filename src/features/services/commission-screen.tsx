@@ -18,7 +18,8 @@ import {
 import { ticketLabelOf } from '@/data/models/service-order';
 import { serviceOrderRepositoryProvider } from '@/data/repositories/providers';
 import { commissionRuleIssues } from '@/data/service-rules';
-import { PeriodFilterCard, reportPeriodProvider } from '@/features/reports';
+import { reportPeriodProvider } from '@/data/queries/report-period';
+import { PeriodFilterCard } from '@/ui/widgets/reports/period-filter-card';
 import { showSbError, showSbSheet, showSbSnack } from '@/ui/feedback/feedback';
 import type { FeedbackController } from '@/ui/feedback/feedback-controller';
 import { useFeedbackController } from '@/ui/feedback/feedback-host';
@@ -35,7 +36,7 @@ import { AsyncView } from '@/ui/kit/states';
 import { withWeight } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
 
-import { canManageCommission, commissionRatesProvider, commissionReportProvider } from './service-providers';
+import { canManageCommission, commissionRatesProvider, commissionReportProvider } from '@/data/queries/services';
 import { serviceShareProvider } from './service-ports';
 import { useIsShown } from '@/ui/use-shown';
 

@@ -1,38 +1,6 @@
 // What other areas take from the service area.
 export { openServiceTicket, serviceTicketPath, type TicketNavigator } from './open-service-ticket';
 export { ServiceIntakeForm } from './service-intake-form';
-export {
-  INTAKE_KEY,
-  ServiceAction,
-  ServiceBoardFilter,
-  ServiceBoardFilterController,
-  ServiceMasterAction,
-  canEditServiceSettings,
-  canManageCommission,
-  canManageServiceMasters,
-  canSeeServiceProfit,
-  commissionRatesProvider,
-  commissionReportProvider,
-  refreshServiceBoard,
-  refreshServiceViews,
-  serviceActionProvider,
-  serviceBoardFilterProvider,
-  serviceBoardProvider,
-  serviceDetailProvider,
-  serviceFieldErrors,
-  serviceHistoryProvider,
-  serviceMasterActionProvider,
-  serviceMastersProvider,
-  serviceOpeningHoursProvider,
-  servicePhotoBytesProvider,
-  serviceQueueProvider,
-  serviceReceiptProvider,
-  serviceReminderDaysProvider,
-  serviceSettingsProvider,
-  serviceSummaryProvider,
-  serviceTariffsProvider,
-  serviceTechniciansProvider,
-} from './service-providers';
 export { ServiceCardSkeleton, ServiceTicketCard } from './service-ticket-card';
 export { MoneyBoxes, ServiceStageBadge, stageTone, whenLabel } from './widgets/service-bits';
 export { customerStatusText, pickupReminderText } from './service-messages';
@@ -46,12 +14,6 @@ export {
   type TicketActionContext,
 } from './ticket-actions';
 export { serviceClipboardProvider, serviceLinkLauncherProvider, serviceShareProvider } from './service-ports';
-export {
-  SERVICE_PHOTO_MAX_BYTES,
-  isServicePhotoTooLarge,
-  servicePhotoPickerProvider,
-  type PickedServicePhoto,
-} from './service-photo-picker';
 export { EstimateSummary, PickupReminderBox, ServiceLinesEditor, pickupSinceText } from './widgets/service-lines';
 export {
   ServiceReceiptCard,

@@ -5,13 +5,13 @@ import { MasterPick, ServiceTicketInput } from '@/data/models/service-detail';
 import { ServicePaymentInput } from '@/data/models/service-step';
 import { salesEpochProvider } from '@/data/sales-epoch';
 import { FileOfflineStore } from '@/core/offline/offline-store';
-import { offlineControllerProvider } from '@/features/offline';
+import { offlineControllerProvider } from '@/data/offline/offline-providers';
 import { FakeClock } from '@/platform/fakes/fake-clock';
 import { MemoryFiles } from '@/platform/memory-files';
 import { signedInStore } from '@/test-support/signed-in-store';
 import { expectApiFailure, setupStandin } from '@/test-support/standin';
 
-import { serviceActionProvider, serviceDetailProvider } from './service-providers';
+import { serviceActionProvider, serviceDetailProvider } from '@/data/queries/services';
 
 const NOW = Date.UTC(2025, 4, 1, 3, 0);
 const PASSWORD = 'sandi-uji-aksi-servis';

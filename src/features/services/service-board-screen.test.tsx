@@ -6,7 +6,7 @@ import { serviceTicketPath } from '@/routing/service-ticket-path';
 import { setupScreenBed } from '@/test-support/screen-bed';
 
 import { ServiceQueueScreen, summaryItems } from './service-board-screen';
-import { serviceBoardFilterProvider } from './service-providers';
+import { serviceBoardFilterProvider } from '@/data/queries/services';
 
 const mockPush = jest.fn();
 jest.mock('expo-router', () => ({

@@ -40,7 +40,7 @@ import {
   serviceBoardProvider,
   serviceReminderDaysProvider,
   serviceSummaryProvider,
-} from './service-providers';
+} from '@/data/queries/services';
 import { showServiceSettingsSheet } from './service-settings-sheet';
 import { ServiceCardSkeleton, ServiceTicketCard } from './service-ticket-card';
 import { ReminderButton } from './ticket-actions';

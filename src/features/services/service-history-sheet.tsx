@@ -15,7 +15,7 @@ import { AsyncView, EmptyState } from '@/ui/kit/states';
 import { withWeight } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
 
-import { serviceHistoryProvider } from './service-providers';
+import { serviceHistoryProvider } from '@/data/queries/services';
 import { ServiceCardSkeleton, ServiceTicketCard } from './service-ticket-card';
 
 /** The history's own pickup threshold; the shop's reminder setting does not apply here. */

@@ -5,7 +5,7 @@ import { useState } from 'react';
 import { DEMO_EMPLOYEE_EMAIL } from '../../../standin/demo-data';
 import { startStandin, type Standin } from '../../../standin/server';
 import { FileOfflineStore } from '@/core/offline/offline-store';
-import { offlineControllerProvider } from '@/features/offline';
+import { offlineControllerProvider } from '@/data/offline/offline-providers';
 import { FakeClock } from '@/platform/fakes/fake-clock';
 import { MemoryFiles } from '@/platform/memory-files';
 import { signedInStore as signedIn } from '@/test-support/signed-in-store';
@@ -14,9 +14,9 @@ import { renderSb } from '@/ui/kit/render-sb';
 
 import { ServiceIntakeForm } from './service-intake-form';
 import { showServiceIntakeDone } from './service-receipt-sheet';
-import { serviceQueueProvider, serviceSummaryProvider } from './service-providers';
+import { serviceQueueProvider, serviceSummaryProvider } from '@/data/queries/services';
 import { ServiceStage } from '@/data/models/service-order';
-import { SERVICE_PHOTO_MAX_BYTES, servicePhotoPickerProvider, type PickedServicePhoto } from './service-photo-picker';
+import { SERVICE_PHOTO_MAX_BYTES, servicePhotoPickerProvider, type PickedServicePhoto } from '@/data/service-photo-picker';
 
 const PASSWORD = 'sandi-uji-servis';
 const NOW = Date.UTC(2025, 2, 3, 3, 0, 0);

@@ -14,7 +14,8 @@ import { ServiceStatus } from '@/data/models/service';
 import type { ServiceOrderDetail } from '@/data/models/service-detail';
 import { ServiceApproval } from '@/data/models/service-order';
 import type { ServiceReceiptTicket } from '@/data/models/service-receipt-ticket';
-import { receiptDocFor, RECEIPT_COPIED_TEXT, ShareAndPrintButtons } from '@/features/printing';
+import { receiptDocFor } from '@/data/printing/print-jobs';
+import { RECEIPT_COPIED_TEXT, ShareAndPrintButtons } from '@/ui/widgets/print/print-button';
 import { showSbError, showSbSheet, showSbSnack } from '@/ui/feedback/feedback';
 import type { FeedbackController } from '@/ui/feedback/feedback-controller';
 import { useFeedbackController } from '@/ui/feedback/feedback-host';
@@ -30,7 +31,7 @@ import { useSbTheme } from '@/ui/theme-context';
 
 import { openServiceTicket, type TicketNavigator } from './open-service-ticket';
 import { serviceLinkLauncherProvider, serviceShareProvider } from './service-ports';
-import { serviceReceiptProvider } from './service-providers';
+import { serviceReceiptProvider } from '@/data/queries/services';
 import { servicePaymentLabel } from './widgets/service-form-bits';
 import { useIsShown } from '@/ui/use-shown';
 

@@ -9,7 +9,7 @@ import { asyncValueOf } from '@/core/store';
 import type { ServiceSettings } from '@/data/models/service-detail';
 import { serviceOrderRepositoryProvider } from '@/data/repositories/providers';
 import { serviceSettingsIssues } from '@/data/service-rules';
-import { formErrorMessage } from '@/features/debts';
+import { formErrorMessage } from '@/ui/widgets/debts/debt-widgets';
 import { showSbSheet, showSbSnack } from '@/ui/feedback/feedback';
 import type { FeedbackController } from '@/ui/feedback/feedback-controller';
 import { PrimaryButton } from '@/ui/kit/buttons';
@@ -22,7 +22,7 @@ import {
   serviceFieldErrors,
   serviceSettingsProvider,
   serviceSummaryProvider,
-} from './service-providers';
+} from '@/data/queries/services';
 
 const KEYS = ['reminder_days', 'opening_hours', 'google_review_url'] as const;
 const settingsValue = atom((get) => asyncValueOf(get, serviceSettingsProvider));

@@ -5,7 +5,8 @@ import { FakeClock } from '@/platform/fakes/fake-clock';
 import { signedInStore } from '@/test-support/signed-in-store';
 import { setupStandin } from '@/test-support/standin';
 import { renderSb } from '@/ui/kit/render-sb';
-import { kasChoicesProvider, resolveKasId } from '@/features/cashier';
+import { kasChoicesProvider } from '@/data/queries/cashier';
+import { resolveKasId } from '@/ui/widgets/cashier/kas-pick';
 import { KasRuleContext } from '@/data/kas-rules';
 
 import type { StoreAccess } from '@/core/store';
@@ -14,8 +15,8 @@ import { ServicePaymentInput } from '@/data/models/service-step';
 
 import { ServiceMasterKind } from '@/data/models/service-order';
 
-import { serviceActionProvider, serviceDetailProvider, serviceMastersProvider } from './service-providers';
-import { servicePhotoPickerProvider, type PickedServicePhoto } from './service-photo-picker';
+import { serviceActionProvider, serviceDetailProvider, serviceMastersProvider } from '@/data/queries/services';
+import { servicePhotoPickerProvider, type PickedServicePhoto } from '@/data/service-photo-picker';
 import { ServiceTicketScreen } from './service-ticket-screen';
 
 const PASSWORD = 'sandi-uji-layar-tiket';

@@ -26,9 +26,9 @@ import { useSbTheme } from '@/ui/theme-context';
 import { atomFamily } from 'jotai-family';
 
 import { customerStatusText } from './service-messages';
-import { isServicePhotoTooLarge, servicePhotoPickerProvider, type PickedServicePhoto } from './service-photo-picker';
+import { isServicePhotoTooLarge, servicePhotoPickerProvider, type PickedServicePhoto } from '@/data/service-photo-picker';
 import { ServiceIntakeForm } from './service-intake-form';
-import { serviceActionProvider, serviceDetailProvider, serviceSettingsProvider, type ServiceAction } from './service-providers';
+import { serviceActionProvider, serviceDetailProvider, serviceSettingsProvider, type ServiceAction } from '@/data/queries/services';
 import { showServiceReceipt } from './service-receipt-sheet';
 import { remindPickupViaWhatsApp } from './ticket-actions';
 import { TicketBody, openWhatsApp } from './ticket-body';

@@ -12,7 +12,7 @@ import { setupStandin } from '@/test-support/standin';
 import { renderSb } from '@/ui/kit/render-sb';
 
 import { serviceClipboardProvider, serviceLinkLauncherProvider, serviceShareProvider } from './service-ports';
-import { serviceDetailProvider, serviceTechniciansProvider } from './service-providers';
+import { serviceDetailProvider, serviceTechniciansProvider } from '@/data/queries/services';
 import { PublicLinkCard, ReminderButton, TechnicianRow } from './ticket-actions';
 
 const PASSWORD = 'sandi-uji-aksi-tiket';

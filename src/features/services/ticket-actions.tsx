@@ -27,7 +27,7 @@ import {
   serviceActionProvider,
   serviceOpeningHoursProvider,
   serviceTechniciansProvider,
-} from './service-providers';
+} from '@/data/queries/services';
 import { useIsShown } from '@/ui/use-shown';
 
 /** What a ticket action needs of the view that runs it. */

@@ -7,14 +7,14 @@ import { HelperText, TextInput } from 'react-native-paper';
 
 import type { StoreAccess } from '@/core/store';
 import type { ServiceOrderDetail } from '@/data/models/service-detail';
-import { formErrorMessage } from '@/features/debts';
+import { formErrorMessage } from '@/ui/widgets/debts/debt-widgets';
 import type { FeedbackController } from '@/ui/feedback/feedback-controller';
 import { SbBanner } from '@/ui/frame/sb-banner';
 import { PrimaryButton } from '@/ui/kit/buttons';
 import type { SbIconName } from '@/ui/kit/sb-icon';
 import { StickySheetActions, StickySheetBody, showStickySheet } from '@/ui/sheets/sticky-sheet-body';
 
-import { serviceFieldErrors } from './service-providers';
+import { serviceFieldErrors } from '@/data/queries/services';
 
 export type StepClose = (detail?: ServiceOrderDetail) => void;
 

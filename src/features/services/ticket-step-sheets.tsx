@@ -17,7 +17,9 @@ import { MasterPick, type ServiceDpAction, type ServiceOrderDetail, type Service
 import { ServiceMasterKind, type ServiceOrder } from '@/data/models/service-order';
 import { ServiceClaimInput, ServiceFinishInput, ServiceHandoverInput, ServicePaymentInput } from '@/data/models/service-step';
 import { textOrNull } from '@/data/service-rules';
-import { KasPicker, kasChoicesProvider, resolveKasId } from '@/features/cashier';
+import { kasChoicesProvider } from '@/data/queries/cashier';
+import { KasPicker } from '@/ui/widgets/cashier/kas-picker';
+import { resolveKasId } from '@/ui/widgets/cashier/kas-pick';
 import type { FeedbackController } from '@/ui/feedback/feedback-controller';
 import { SbBanner } from '@/ui/frame/sb-banner';
 import { TextController } from '@/ui/inputs/text-controller';
@@ -31,7 +33,7 @@ import { SuccessCheck } from '@/ui/success-check';
 import { withWeight } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
 
-import { serviceActionProvider } from './service-providers';
+import { serviceActionProvider } from '@/data/queries/services';
 import { showServiceReceipt } from './service-receipt-sheet';
 import { parseServiceRupiah } from './ticket-pills';
 import {

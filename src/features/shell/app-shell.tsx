@@ -12,7 +12,7 @@ import { useSnackClearance } from '@/ui/feedback/feedback-host';
 
 import { BrandNavBar, NAV_BAR_CLEARANCE } from './brand-nav-bar';
 import { NoAccessScreen } from './no-access-screen';
-import { useSignedInMe } from './signed-in-me';
+import { useSignedInMe } from '@/data/queries/session';
 
 /** Route names of the branches, in branch order. */
 export const BRANCH_ROUTES = shellTabs.map((t) => t.path.slice(1));

@@ -1,2 +1,1 @@
 // What other areas take from the shell.
-export { useSignedInMe } from './signed-in-me';

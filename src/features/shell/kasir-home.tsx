@@ -3,7 +3,7 @@ import { CounterModule } from '@/core/me';
 import { CashierScreen } from '@/features/cashier';
 import { RetailCashierScreen } from '@/features/retail';
 
-import { useSignedInMe } from './signed-in-me';
+import { useSignedInMe } from '@/data/queries/session';
 
 export function KasirHome() {
   const me = useSignedInMe();

@@ -4,7 +4,8 @@ import { useStore } from 'jotai';
 import { useCallback, useEffect, useRef } from 'react';
 
 import { sessionControllerProvider } from '@/core/session-controller';
-import { confirmLogoutWithQueue, offlineControllerProvider } from '@/features/offline';
+import { confirmLogoutWithQueue } from '@/ui/widgets/offline/confirm-logout-with-queue';
+import { offlineControllerProvider } from '@/data/offline/offline-providers';
 import { useFeedbackController } from '@/ui/feedback/feedback-host';
 import { showSbError } from '@/ui/feedback/feedback';
 

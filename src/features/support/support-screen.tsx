@@ -9,7 +9,7 @@ import { valueOf } from '@/core/async-value';
 import { fmtDate, fmtNumber } from '@/core/format';
 import { asyncValueOf } from '@/core/store';
 import type { SupportTicketSummary } from '@/data/models/support';
-import { PillTabs, type PillTab } from '@/features/debts';
+import { PillTabs, type PillTab } from '@/ui/widgets/debts/debt-widgets';
 import { Routes } from '@/routing/routes';
 import { usePushWithExtra } from '@/routing/route-extra';
 import { useLinkOpener } from '@/ui/brand/use-link-opener';

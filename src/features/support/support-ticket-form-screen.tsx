@@ -14,7 +14,7 @@ import {
   type SupportFile,
 } from '@/data/models/support';
 import { supportRepositoryProvider } from '@/data/repositories/providers';
-import { SbPill } from '@/features/debts';
+import { SbPill } from '@/ui/widgets/debts/debt-widgets';
 import { useFeedback } from '@/ui/feedback/feedback';
 import { AppScaffold } from '@/ui/frame/app-scaffold';
 import { SbBanner } from '@/ui/frame/sb-banner';

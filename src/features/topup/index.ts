@@ -4,5 +4,3 @@ export { ImagePickerProofPicker, PickedProof, proofPickerProvider, type ProofPic
 export { TopupGameEntry } from './topup-game-entry';
 export { TopupScreen } from './topup-screen';
 export { TopupTab, topupTabsFor } from './topup-tab';
-export { topupLifecycleProvider } from './topup-providers';
-export { OverlayBackButton, usePageOverlay } from './page-overlay';

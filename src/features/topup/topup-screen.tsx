@@ -8,7 +8,7 @@ import { Animated, Pressable, Text, View } from 'react-native';
 import { rp } from '@/core/format';
 import { currentMeProvider } from '@/core/session-controller';
 import { valueOf } from '@/core/async-value';
-import { NotificationBellButton } from '@/features/notifications';
+import { NotificationBellButton } from '@/ui/widgets/notifications/notification-bell-button';
 import { useFeedbackController } from '@/ui/feedback/feedback-host';
 import { AppScaffold } from '@/ui/frame/app-scaffold';
 import { PageHero } from '@/ui/kit/page-hero';
@@ -23,7 +23,7 @@ import { MarkupView } from './markup/markup-view';
 import { AppearanceView } from './shop/appearance-view';
 import { SellView } from './sell/sell-view';
 import { WalletView } from './wallet/wallet-view';
-import { topupCatalogProvider } from './topup-providers';
+import { topupCatalogProvider } from '@/data/queries/topup';
 import { initialTopupTab, TopupTab, topupTabsFor } from './topup-tab';
 import { useSelectionFade } from './widgets/selection-fade';
 

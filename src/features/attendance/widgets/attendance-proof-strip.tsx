@@ -10,7 +10,7 @@ import { ShimmerBox } from '@/ui/kit/skeletons';
 import { SbIcon } from '@/ui/kit/sb-icon';
 import { useSbTheme } from '@/ui/theme-context';
 
-import { selfieBytesProvider } from '../attendance-providers';
+import { selfieBytesProvider } from '@/data/queries/attendance';
 
 /** The bytes of a JPEG, PNG or WEBP as a data address for the image view. */
 function dataUri(bytes: Uint8Array): string {

@@ -12,7 +12,7 @@ import { signedInStore } from '@/test-support/signed-in-store';
 import { EXIT_MS } from '@/ui/feedback/feedback-controller';
 import { renderSb } from '@/ui/kit/render-sb';
 
-import { balanceChoiceProvider } from '../cashier-providers';
+import { balanceChoiceProvider } from '@/data/queries/cashier';
 import { BalanceChip, BalanceChipView, type BalanceChipViewProps } from './balance-chip';
 
 const mockPush = jest.fn();

@@ -24,8 +24,8 @@ import { ShimmerBox } from '@/ui/kit/skeletons';
 import { withWeight } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
 
-import { balanceChoiceProvider, cashierBalancesProvider } from '../cashier-providers';
-import { balanceSourceOf } from '../widgets/balance-source';
+import { balanceChoiceProvider, cashierBalancesProvider } from '@/data/queries/cashier';
+import { balanceSourceOf } from '@/data/balance-source';
 
 export const BALANCE_CHIP_TEXTS = Object.freeze({
   label: 'Saldo tersedia',

@@ -32,16 +32,16 @@ import { EmptyState, ErrorState } from '@/ui/kit/states';
 import { withWeight } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
 
-import type { NumberRequest } from '../cashier-providers';
-import { balanceSourceOf } from '../widgets/balance-source';
-import { BalanceSourceField } from '../widgets/balance-source-field';
-import { BonSelection } from '../widgets/bon-selection';
-import { BonFields } from '../widgets/bon-fields';
-import { KasPicker } from '../widgets/kas-picker';
-import { kasNameOf, resolveKasId } from '../widgets/kas-pick';
-import { MoneyField } from '../widgets/money-field';
-import { PaymentMethodPicker } from '../widgets/payment-method-picker';
-import { FieldLabel, MarginLine, SaleTotalBar } from '../widgets/sale-sheet-pieces';
+import type { NumberRequest } from '@/data/queries/cashier';
+import { balanceSourceOf } from '@/data/balance-source';
+import { BalanceSourceField } from '@/ui/widgets/cashier/balance-source-field';
+import { BonSelection } from '@/ui/widgets/cashier/bon-selection';
+import { BonFields } from '@/ui/widgets/cashier/bon-fields';
+import { KasPicker } from '@/ui/widgets/cashier/kas-picker';
+import { kasNameOf, resolveKasId } from '@/ui/widgets/cashier/kas-pick';
+import { MoneyField } from '@/ui/widgets/cashier/money-field';
+import { PaymentMethodPicker } from '@/ui/widgets/cashier/payment-method-picker';
+import { FieldLabel, MarginLine, SaleTotalBar } from '@/ui/widgets/cashier/sale-sheet-pieces';
 import type { ServerRoute } from './balance-chip';
 import { DestinationField } from './destination-field';
 import {

@@ -5,13 +5,13 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { DEMO_OWNER_EMAIL } from '../../../../standin/demo-data';
 import { startStandin, type RecordedRequest, type Standin } from '../../../../standin/server';
 import { FileOfflineStore } from '@/core/offline/offline-store';
-import { offlineControllerProvider } from '@/features/offline';
+import { offlineControllerProvider } from '@/data/offline/offline-providers';
 import { FakeClock } from '@/platform/fakes/fake-clock';
 import { MemoryFiles } from '@/platform/memory-files';
 import { signedInStore } from '@/test-support/signed-in-store';
 import { renderSb } from '@/ui/kit/render-sb';
 
-import { cashierNumberRequestProvider } from '../cashier-providers';
+import { cashierNumberRequestProvider } from '@/data/queries/cashier';
 import { DigitalPanel } from './digital-sale-panel';
 
 // 2025-03-03 10:00 WIB.

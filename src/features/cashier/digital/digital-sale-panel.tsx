@@ -19,9 +19,9 @@ import {
   cashierNumberRequestProvider,
   kasChoicesProvider,
   serverCatalogProvider,
-} from '../cashier-providers';
-import { saleActionProvider } from '../sale-action';
-import { showSaleSuccessSheet } from '../widgets/sale-success-sheet';
+} from '@/data/queries/cashier';
+import { saleActionProvider } from '@/data/actions/sale-action';
+import { showSaleSuccessSheet } from '@/ui/widgets/cashier/sale-success-sheet';
 import { BalanceChip } from './balance-chip';
 import { DigitalPanelView } from './digital-sale-panel-view';
 import { showNumberPicker } from './number-picker';

@@ -32,11 +32,11 @@ import { TextController } from '@/ui/inputs/text-controller';
 import { withWeight } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
 
-import { KasPicker } from '../widgets/kas-picker';
-import { MoneyField } from '../widgets/money-field';
-import { ChoiceTile, ChoiceTileGrid } from '../widgets/choice-tile';
-import { PaymentMethodPicker, paymentMethodIcon } from '../widgets/payment-method-picker';
-import { FieldLabel, MarginLine } from '../widgets/sale-sheet-pieces';
+import { KasPicker } from '@/ui/widgets/cashier/kas-picker';
+import { MoneyField } from '@/ui/widgets/cashier/money-field';
+import { ChoiceTile, ChoiceTileGrid } from '@/ui/widgets/cashier/choice-tile';
+import { PaymentMethodPicker, paymentMethodIcon } from '@/ui/widgets/cashier/payment-method-picker';
+import { FieldLabel, MarginLine } from '@/ui/widgets/cashier/sale-sheet-pieces';
 import { FinanceEffectPreview, FinanceSidesBox } from './finance-effect-preview';
 import {
   feeMethodAllowed,

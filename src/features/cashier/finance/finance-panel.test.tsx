@@ -4,7 +4,7 @@ import { Provider } from 'jotai';
 import { DEMO_EMPLOYEE_EMAIL } from '../../../../standin/demo-data';
 import { startStandin, type Standin } from '../../../../standin/server';
 import { FileOfflineStore } from '@/core/offline/offline-store';
-import { offlineControllerProvider } from '@/features/offline';
+import { offlineControllerProvider } from '@/data/offline/offline-providers';
 import { FakeClock } from '@/platform/fakes/fake-clock';
 import { MemoryFiles } from '@/platform/memory-files';
 import { signedInStore as signedIn } from '@/test-support/signed-in-store';

@@ -11,9 +11,9 @@ import { useFeedbackController } from '@/ui/feedback/feedback-host';
 
 import { loadedValue } from '@/core/store';
 
-import { kasChoicesProvider } from '../cashier-providers';
-import { saleActionProvider } from '../sale-action';
-import { showSaleSuccessSheet } from '../widgets/sale-success-sheet';
+import { kasChoicesProvider } from '@/data/queries/cashier';
+import { saleActionProvider } from '@/data/actions/sale-action';
+import { showSaleSuccessSheet } from '@/ui/widgets/cashier/sale-success-sheet';
 import { FinancePanelView } from './finance-panel-view';
 
 /** The choices once loaded; none while they load or after a failure, and the form works without them. */

@@ -12,7 +12,7 @@ import { MenuPermission } from '@/core/me';
 import { activeBranchKeyProvider, currentMeProvider } from '@/core/session-controller';
 import { TransactionStatus, TransactionType, type TransactionItem } from '@/data/models/transaction';
 import { transactionRepositoryProvider } from '@/data/repositories/providers';
-import { todayTransactionsProvider } from '@/features/dashboard';
+import { todayTransactionsProvider } from '@/data/queries/dashboard';
 import { useOpenPath } from '@/routing/use-open-path';
 import { showSbSheet } from '@/ui/feedback/feedback';
 import { useFeedbackController } from '@/ui/feedback/feedback-host';
@@ -25,7 +25,7 @@ import { EmptyState, ErrorState } from '@/ui/kit/states';
 import { withWeight } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
 
-import { cashierLastSavedProvider } from '../cashier-providers';
+import { cashierLastSavedProvider } from '@/data/queries/cashier';
 import { OperatorMark } from '../digital/operator-mark';
 import { feedFacts, feedStatusBadge, feedTitle } from './feed-rules';
 

@@ -4,7 +4,7 @@ import { DEMO_EMPLOYEE_EMAIL } from '../../../../standin/demo-data';
 import { PaymentMethod } from '@/data/models/payment-method';
 import { AccessorySaleInput } from '@/data/models/sale-payload';
 import { TransactionType } from '@/data/models/transaction';
-import { saleActionProvider } from '@/features/cashier/sale-action';
+import { saleActionProvider } from '@/data/actions/sale-action';
 import { setupScreenBed } from '@/test-support/screen-bed';
 
 import { RefundPanel } from './refund-panel';

@@ -10,15 +10,8 @@ import { clockProvider } from '@/core/providers';
 import { currentMeProvider } from '@/core/session-controller';
 import { asyncValueOf } from '@/core/store';
 import { ServiceStage, type ServiceOrder, type ServiceSummary } from '@/data/models/service-order';
-import {
-  openServiceTicket,
-  ServiceCardSkeleton,
-  ServiceIntakeForm,
-  serviceQueueProvider,
-  serviceSummaryProvider,
-  ServiceTicketCard,
-  showServiceIntakeDone,
-} from '@/features/services';
+import { openServiceTicket, ServiceCardSkeleton, ServiceIntakeForm, ServiceTicketCard, showServiceIntakeDone } from '@/features/services';
+import { serviceQueueProvider, serviceSummaryProvider } from '@/data/queries/services';
 import { useOpenPath } from '@/routing/use-open-path';
 import { BranchRequiredCard } from '@/ui/branch-switcher/branch-switcher';
 import { useFeedbackController } from '@/ui/feedback/feedback-host';

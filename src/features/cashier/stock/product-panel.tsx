@@ -13,7 +13,7 @@ import {
   catalogViewProvider,
   cashierCatalogProvider,
   type CatalogView,
-} from '@/features/cashier/cashier-providers';
+} from '@/data/queries/cashier';
 import { PressScale } from '@/ui/brand/press-scale';
 import { sbCardDecoration } from '@/ui/brand/card-decoration';
 import { useFeedbackController } from '@/ui/feedback/feedback-host';

@@ -5,7 +5,7 @@ import { PaymentMethod } from '@/data/models/payment-method';
 import { ProductKind, type Product } from '@/data/models/product';
 import { AccessorySaleInput, type BonInput } from '@/data/models/sale-payload';
 import { TransactionType } from '@/data/models/transaction';
-import { resolveKasId } from '@/features/cashier/widgets/kas-pick';
+import { resolveKasId } from '@/ui/widgets/cashier/kas-pick';
 
 export const STOCK_OUT_TEXT = 'Stok habis — tambah stok dulu di Produk & harga sebelum menjualnya.';
 

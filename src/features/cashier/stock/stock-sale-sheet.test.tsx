@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { DEMO_EMPLOYEE_EMAIL, DEMO_OWNER_EMAIL } from '../../../../standin/demo-data';
 import { Product } from '@/data/models/product';
-import { cashierCatalogProvider } from '@/features/cashier/cashier-providers';
+import { cashierCatalogProvider } from '@/data/queries/cashier';
 
 import { setupScreenBed } from '@/test-support/screen-bed';
 import { openStockSaleSheet } from './stock-sale-sheet';

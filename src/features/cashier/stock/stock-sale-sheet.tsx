@@ -12,20 +12,20 @@ import type { KasPick } from '@/data/models/kas';
 import { PaymentMethod } from '@/data/models/payment-method';
 import type { Product } from '@/data/models/product';
 import type { TransactionItem } from '@/data/models/transaction';
-import { kasChoicesProvider } from '@/features/cashier/cashier-providers';
-import { saleActionProvider } from '@/features/cashier/sale-action';
-import { BonFields } from '@/features/cashier/widgets/bon-fields';
-import { BonSelection } from '@/features/cashier/widgets/bon-selection';
-import { kasNameOf } from '@/features/cashier/widgets/kas-pick';
-import { KasPicker } from '@/features/cashier/widgets/kas-picker';
-import { PaymentMethodPicker } from '@/features/cashier/widgets/payment-method-picker';
+import { kasChoicesProvider } from '@/data/queries/cashier';
+import { saleActionProvider } from '@/data/actions/sale-action';
+import { BonFields } from '@/ui/widgets/cashier/bon-fields';
+import { BonSelection } from '@/ui/widgets/cashier/bon-selection';
+import { kasNameOf } from '@/ui/widgets/cashier/kas-pick';
+import { KasPicker } from '@/ui/widgets/cashier/kas-picker';
+import { PaymentMethodPicker } from '@/ui/widgets/cashier/payment-method-picker';
 import {
   FieldLabel,
   QuantityStepper,
   SaleSheetHeader,
   SaleTotalBar,
-} from '@/features/cashier/widgets/sale-sheet-pieces';
-import { showSaleSuccessSheet } from '@/features/cashier/widgets/sale-success-sheet';
+} from '@/ui/widgets/cashier/sale-sheet-pieces';
+import { showSaleSuccessSheet } from '@/ui/widgets/cashier/sale-success-sheet';
 import { confirmSheet, showSbError } from '@/ui/feedback/feedback';
 import type { FeedbackController } from '@/ui/feedback/feedback-controller';
 import { useFeedbackController } from '@/ui/feedback/feedback-host';

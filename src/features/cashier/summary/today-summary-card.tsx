@@ -5,7 +5,7 @@ import { atom, useAtomValue, useSetAtom } from 'jotai';
 import { MenuPermission } from '@/core/me';
 import { currentMeProvider } from '@/core/session-controller';
 import { asyncValueOf } from '@/core/store';
-import { todaySummaryProvider, todayTrendProvider } from '@/features/dashboard';
+import { todaySummaryProvider, todayTrendProvider } from '@/data/queries/dashboard';
 
 import { TodaySummaryView } from './today-summary-view';
 

@@ -3,7 +3,7 @@ import { useSetAtom } from 'jotai';
 import { Pressable, Text, View } from 'react-native';
 
 import type { Dashboard } from '@/data/models/dashboard';
-import { serviceBoardFilterProvider } from '@/features/services';
+import { serviceBoardFilterProvider } from '@/data/queries/services';
 import { Routes } from '@/routing/routes';
 import { SbIcon } from '@/ui/kit/sb-icon';
 import { sbFont } from '@/ui/theme';

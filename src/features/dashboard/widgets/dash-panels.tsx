@@ -15,7 +15,7 @@ import { SbIcon, type SbIconName } from '@/ui/kit/sb-icon';
 import { sbFont, type SbTone } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
 
-import type { LowStockItem } from '../dashboard-providers';
+import type { LowStockItem } from '@/data/queries/dashboard';
 import { MONTHS_SHORT, dashWhen, signedRp } from '../dashboard-rules';
 import type { DashNav } from './dash-nav';
 

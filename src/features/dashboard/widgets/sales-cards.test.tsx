@@ -3,13 +3,13 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { DEMO_OWNER_EMAIL } from '../../../../standin/demo-data';
-import { offlineControllerProvider } from '@/features/offline';
+import { offlineControllerProvider } from '@/data/offline/offline-providers';
 import { FakeClock } from '@/platform/fakes/fake-clock';
 import { signedInStore } from '@/test-support/signed-in-store';
 import { setupStandin } from '@/test-support/standin';
 import { renderSb } from '@/ui/kit/render-sb';
 
-import { dashboardTwoWeeksProvider, todayTrendProvider } from '../dashboard-providers';
+import { dashboardTwoWeeksProvider, todayTrendProvider } from '@/data/queries/dashboard';
 import { DashSalesChartCard, RELOAD_DIM, ReloadDim } from './sales-cards';
 
 // 10:00 WIB on Monday 5 January 2026

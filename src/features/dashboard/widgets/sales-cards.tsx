@@ -19,7 +19,7 @@ import { sbFont, type SbTone } from '@/ui/theme';
 import { withOpacity } from '@/ui/theme-color';
 import { useSbTheme } from '@/ui/theme-context';
 
-import { dashboardTwoWeeksProvider, todaySummaryProvider, todayTrendProvider } from '../dashboard-providers';
+import { dashboardTwoWeeksProvider, todaySummaryProvider, todayTrendProvider } from '@/data/queries/dashboard';
 import {
   CHART_LEFT,
   chartIndexAt,

@@ -23,7 +23,7 @@ import {
 } from '@/data/models/handover';
 import { ambilCategoryLabel } from '@/data/models/kas';
 import { CorrectionKind } from '@/data/models/correction';
-import { correctionTap, type TargetNavigator } from '@/features/koreksi';
+import { correctionTap, type TargetNavigator } from '@/routing/correction-links';
 import { MeterBar, type BarListItem } from '@/ui/charts/bar-list';
 import { Waterfall } from '@/ui/charts/waterfall';
 import { SbBanner } from '@/ui/frame/sb-banner';

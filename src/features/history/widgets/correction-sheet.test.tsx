@@ -4,7 +4,7 @@ import { seedHistory } from '../../../../standin/history-demo';
 import { salesOf } from '../../../../standin/routes/sales';
 import { CorrectionKind, CorrectionOptions } from '@/data/models/correction';
 import { TransactionItem } from '@/data/models/transaction';
-import { offlineControllerProvider } from '@/features/offline';
+import { offlineControllerProvider } from '@/data/offline/offline-providers';
 import { FakeClock } from '@/platform/fakes/fake-clock';
 import { setupScreenBed } from '@/test-support/screen-bed';
 import { renderSb } from '@/ui/kit/render-sb';

@@ -19,15 +19,12 @@ import type { KasPick } from '@/data/models/kas';
 import { ProductKind } from '@/data/models/product';
 import { CorrectionKind, type CorrectionOptions, type CorrectionResult } from '@/data/models/correction';
 import { PaymentMethod, TransactionType, type TransactionItem } from '@/data/models/transaction';
-import { cashSafetyActionsProvider, correctionOptionsProvider } from '@/features/cash-safety';
-import { cashierCatalogProvider, kasChoicesProvider, KasPicker } from '@/features/cashier';
-import {
-  CorrectionReasonField,
-  KasApprovalNote,
-  KasMoveFields,
-  OFFLINE_CORRECTION_TEXT,
-} from '@/features/koreksi';
-import { offlineStateProvider } from '@/features/offline';
+import { cashSafetyActionsProvider, correctionOptionsProvider } from '@/data/actions/cash-safety-actions';
+import { cashierCatalogProvider, kasChoicesProvider } from '@/data/queries/cashier';
+import { KasPicker } from '@/ui/widgets/cashier/kas-picker';
+import { CorrectionReasonField, KasApprovalNote, KasMoveFields } from '@/ui/widgets/correction/correction-pieces';
+import { OFFLINE_CORRECTION_TEXT } from '@/ui/widgets/correction/kas-move';
+import { offlineStateProvider } from '@/data/offline/offline-providers';
 import { Routes } from '@/routing/routes';
 import { confirmSheet, showSbError, showSbSnack } from '@/ui/feedback/feedback';
 import type { FeedbackController } from '@/ui/feedback/feedback-controller';

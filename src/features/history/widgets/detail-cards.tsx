@@ -17,8 +17,8 @@ import {
   type ServiceTicket,
   type TransactionItem,
 } from '@/data/models/transaction';
-import { correctionOptionsProvider } from '@/features/cash-safety';
-import { CorrectionHistoryRow } from '@/features/koreksi';
+import { correctionOptionsProvider } from '@/data/actions/cash-safety-actions';
+import { CorrectionHistoryRow } from '@/ui/widgets/correction/correction-pieces';
 import { Routes } from '@/routing/routes';
 import { StatusBadge } from '@/ui/kit/badges';
 import { ListRow, ListRows } from '@/ui/kit/list-row';

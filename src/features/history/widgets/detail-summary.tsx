@@ -9,7 +9,7 @@ import { MenuPermission } from '@/core/me';
 import { loadable, type Loadable } from '@/core/store';
 import type { CorrectionOptions } from '@/data/models/correction';
 import { TransactionStatus, TransactionType, type TransactionItem } from '@/data/models/transaction';
-import { correctionOptionsProvider } from '@/features/cash-safety';
+import { correctionOptionsProvider } from '@/data/actions/cash-safety-actions';
 import { StatusBadge } from '@/ui/kit/badges';
 import { MoneyText, ProfitValue } from '@/ui/kit/money-text';
 import { PageHero } from '@/ui/kit/page-hero';
@@ -30,7 +30,7 @@ import {
   type Fact,
   type HeadlineNote,
 } from '../detail-rules';
-import { historyMeProvider } from '../history-providers';
+import { historyMeProvider } from '@/data/queries/history';
 import { receiptHeroTag, transactionIcon, transactionTone } from '../transaction-tone';
 
 type Push = (path: string) => void;

@@ -11,7 +11,8 @@ import { loadable } from '@/core/store';
 import { TransactionStatus, transactionReference } from '@/data/models/transaction';
 import { ReceiptItem, type Receipt } from '@/data/models/receipt';
 import { ServiceStatus } from '@/data/models/service';
-import { PrintReceiptButton, RECEIPT_COPIED_TEXT, receiptDocFor } from '@/features/printing';
+import { PrintReceiptButton, RECEIPT_COPIED_TEXT } from '@/ui/widgets/print/print-button';
+import { receiptDocFor } from '@/data/printing/print-jobs';
 import type { ShareOutcome, SharePort } from '@/platform/share';
 import { createSharePort } from '@/platform/share-device';
 import { Routes } from '@/routing/routes';
@@ -25,7 +26,7 @@ import { ShimmerBox } from '@/ui/kit/skeletons';
 import { ErrorState } from '@/ui/kit/states';
 import { useSbTheme } from '@/ui/theme-context';
 
-import { receiptProvider } from '../history-providers';
+import { receiptProvider } from '@/data/queries/history';
 
 export type ReceiptSheetDeps = {
   feedback: FeedbackController;

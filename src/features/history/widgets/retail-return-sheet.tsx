@@ -24,9 +24,12 @@ import {
 import { refundApprovalReasons } from '@/data/refund-rules';
 import { refundNoteIssue } from '@/data/sale-rules';
 import { queuedMessage } from '@/data/offline/offline-docs';
-import { cashSafetyActionsProvider } from '@/features/cash-safety';
-import { kasChoicesProvider, KasPicker, PaymentMethodPicker, resolveKasId } from '@/features/cashier';
-import { retailCatalogProvider } from '@/features/retail';
+import { cashSafetyActionsProvider } from '@/data/actions/cash-safety-actions';
+import { kasChoicesProvider } from '@/data/queries/cashier';
+import { KasPicker } from '@/ui/widgets/cashier/kas-picker';
+import { PaymentMethodPicker } from '@/ui/widgets/cashier/payment-method-picker';
+import { resolveKasId } from '@/ui/widgets/cashier/kas-pick';
+import { retailCatalogProvider } from '@/data/queries/retail';
 import { Routes } from '@/routing/routes';
 import { confirmSheet, showSbError, showSbSnack } from '@/ui/feedback/feedback';
 import type { FeedbackController } from '@/ui/feedback/feedback-controller';
@@ -41,7 +44,7 @@ import { StickySheetActions, StickySheetBody, showStickySheet } from '@/ui/sheet
 import { withWeight } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
 
-import { transactionDetailProvider } from '../history-providers';
+import { transactionDetailProvider } from '@/data/queries/history';
 import {
   clampReturnQty,
   remainingOf,

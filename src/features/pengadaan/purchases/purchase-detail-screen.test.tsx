@@ -5,10 +5,10 @@ import { PaymentMethod } from '@/data/models/payment-method';
 import { PurchaseDetail } from '@/data/models/purchase';
 import { PurchaseAdvanceInput } from '@/data/models/purchase-input';
 import { PengadaanRepository } from '@/data/repositories/pengadaan-repository';
-import { offlineControllerProvider } from '@/features/offline';
+import { offlineControllerProvider } from '@/data/offline/offline-providers';
 import { setupScreenBed } from '@/test-support/screen-bed';
 
-import { purchaseDetailProvider } from '../pengadaan-providers';
+import { purchaseDetailProvider } from '@/data/queries/pengadaan';
 import { PurchaseDetailScreen, purchaseActions } from './purchase-detail-screen';
 
 const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn() };

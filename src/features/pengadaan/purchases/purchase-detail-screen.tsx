@@ -12,8 +12,8 @@ import { PurchaseStatus, TaxMode, type PurchaseDetail } from '@/data/models/purc
 import { OpKind } from '@/data/offline/queued-op';
 import { branchMismatch, online, pengadaanErrorText } from '@/data/pengadaan-access';
 import { pengadaanRepositoryProvider } from '@/data/repositories/providers';
-import { PendingOpsCard } from '@/features/offline';
-import { retailCatalogProvider } from '@/features/retail';
+import { PendingOpsCard } from '@/ui/widgets/offline/pending-cards';
+import { retailCatalogProvider } from '@/data/queries/retail';
 import { Routes } from '@/routing/routes';
 import { showSbSnack } from '@/ui/feedback/feedback';
 import type { FeedbackController } from '@/ui/feedback/feedback-controller';
@@ -28,7 +28,7 @@ import { SkeletonList } from '@/ui/kit/skeletons';
 import { AsyncView } from '@/ui/kit/states';
 import { useSbTheme } from '@/ui/theme-context';
 
-import { purchaseDetailProvider, purchasesProvider } from '../pengadaan-providers';
+import { purchaseDetailProvider, purchasesProvider } from '@/data/queries/pengadaan';
 import { formatRate } from '../widgets/charges-card';
 import { payStatusPill, purchaseStatusPill } from '../widgets/status-pills';
 import { AdvancePaySheet, AdvanceRefundSheet, ClosePurchaseSheet, PayPurchaseSheet } from './money-sheets';

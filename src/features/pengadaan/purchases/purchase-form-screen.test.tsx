@@ -7,13 +7,14 @@ import { LastCost, Supplier, TaxMode } from '@/data/models/purchase';
 import { PurchaseChargesInput, PurchaseInput, PurchaseLineInput } from '@/data/models/purchase-input';
 import { PENGADAAN_OFFLINE_TEXT } from '@/data/pengadaan-access';
 import { PengadaanRepository } from '@/data/repositories/pengadaan-repository';
-import { offlineControllerProvider } from '@/features/offline';
-import { barcodeScannerProvider, retailCatalogProvider, type ScanAnswer } from '@/features/retail';
+import { offlineControllerProvider } from '@/data/offline/offline-providers';
+import { retailCatalogProvider } from '@/data/queries/retail';
+import { barcodeScannerProvider, type ScanAnswer } from '@/ui/widgets/scanner/barcode-scanner';
 import { FakeClock } from '@/platform/fakes/fake-clock';
 import { setupScreenBed } from '@/test-support/screen-bed';
 import { scriptedScanner } from '@/test-support/scripted-scanner';
 
-import { DocLineDraft } from '../widgets/doc-line';
+import { DocLineDraft } from '@/ui/widgets/goods/doc-line';
 import { PurchaseFormScreen, purchaseFormProblem, queuedPurchaseSubtitle, suggestCost } from './purchase-form-screen';
 
 const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn() };

@@ -21,9 +21,10 @@ import { OpKind } from '@/data/offline/queued-op';
 import { branchMismatch, pengadaanErrorText } from '@/data/pengadaan-access';
 import { PengadaanRepository } from '@/data/repositories/pengadaan-repository';
 import { bumpSalesEpoch } from '@/data/sales-epoch';
-import { CashierMoneyField } from '@/features/cashier';
-import { offlineDocsProvider } from '@/features/offline';
-import { barcodeScannerProvider, retailCatalogProvider } from '@/features/retail';
+import { MoneyField as CashierMoneyField } from '@/ui/widgets/cashier/money-field';
+import { offlineDocsProvider } from '@/data/offline/offline-providers';
+import { retailCatalogProvider } from '@/data/queries/retail';
+import { barcodeScannerProvider } from '@/ui/widgets/scanner/barcode-scanner';
 import { BranchRequiredCard } from '@/ui/branch-switcher/branch-switcher';
 import { confirmSheet, showSbSnack } from '@/ui/feedback/feedback';
 import { useFeedbackController } from '@/ui/feedback/feedback-host';
@@ -37,11 +38,11 @@ import { SkeletonList } from '@/ui/kit/skeletons';
 import { AsyncView, EmptyState } from '@/ui/kit/states';
 import { useSbTheme } from '@/ui/theme-context';
 
-import { barangCodeFinderProvider, purchaseDetailProvider, purchasesProvider } from '../pengadaan-providers';
+import { barangCodeFinderProvider, purchaseDetailProvider, purchasesProvider } from '@/data/queries/pengadaan';
 import { ChargeRows } from '../widgets/charges-card';
-import { docDecimalsFrom } from '../widgets/doc-line';
+import { docDecimalsFrom } from '@/ui/widgets/goods/doc-line';
 import { PaymentDraft, paymentInputOf, PurchasePaymentFields, purchaseKasChoices } from '../widgets/purchase-payment-fields';
-import { QtyStepper } from '../widgets/qty-stepper';
+import { QtyStepper } from '@/ui/widgets/goods/qty-stepper';
 import { AdvanceLeftoverDraft, AdvanceLeftoverPicker } from './money-sheets';
 import {
   chargeOf,

@@ -10,7 +10,7 @@ import { currentMeProvider } from '@/core/session-controller';
 import { asyncValueOf } from '@/core/store';
 import { PurchasePayStatus, PurchaseStatus, type PurchaseListItem } from '@/data/models/purchase';
 import { OpKind } from '@/data/offline/queued-op';
-import { PendingOpsCard } from '@/features/offline';
+import { PendingOpsCard } from '@/ui/widgets/offline/pending-cards';
 import { Routes } from '@/routing/routes';
 import { BranchRequiredCard } from '@/ui/branch-switcher/branch-switcher';
 import { useFeedbackController } from '@/ui/feedback/feedback-host';
@@ -28,7 +28,7 @@ import { SkeletonList } from '@/ui/kit/skeletons';
 import { AsyncView, EmptyState } from '@/ui/kit/states';
 import { useSbTheme } from '@/ui/theme-context';
 
-import { purchaseFilterProvider, purchasesProvider } from '../pengadaan-providers';
+import { purchaseFilterProvider, purchasesProvider } from '@/data/queries/pengadaan';
 import { payStatusPill, purchaseStatusPill } from '../widgets/status-pills';
 import { OFFLINE_QUEUE_PATH, showQueuedPurchaseSheet } from './queued-purchase-sheet';
 

@@ -10,7 +10,8 @@ import { OpKind, type QueuedOp } from '@/data/offline/queued-op';
 import { QueueStatus } from '@/data/offline/stored-queue';
 import type { PurchaseReceiveInput } from '@/data/models/purchase-input';
 import { PengadaanRepository } from '@/data/repositories/pengadaan-repository';
-import { offlineDocsProvider, offlineStateProvider, QueuedOpTile } from '@/features/offline';
+import { offlineDocsProvider, offlineStateProvider } from '@/data/offline/offline-providers';
+import { QueuedOpTile } from '@/ui/widgets/offline/queued-tiles';
 import { Routes } from '@/routing/routes';
 import type { FeedbackController } from '@/ui/feedback/feedback-controller';
 import { showSbError, showSbSnack } from '@/ui/feedback/feedback';
@@ -19,7 +20,7 @@ import { PrimaryButton, SecondaryButton } from '@/ui/kit/buttons';
 import { useKeyboardInset } from '@/ui/sheets/keyboard-inset';
 import { useSbTheme } from '@/ui/theme-context';
 
-import { purchasesProvider } from '../pengadaan-providers';
+import { purchasesProvider } from '@/data/queries/pengadaan';
 import { showReceiveNowSheet } from './receive-now-sheet';
 
 export const OFFLINE_QUEUE_PATH = '/antrean-offline';

@@ -6,7 +6,7 @@ import { PurchaseStatus, type ChargeAmounts, type PurchaseDetail, type PurchaseL
 import type { ReceiptChargeKey } from '@/data/models/purchase-input';
 import { purchaseLineTotal, suggestReceiptCharges } from '@/data/procurement-calc';
 
-import { DOC_MAX_QTY } from '../widgets/doc-line';
+import { DOC_MAX_QTY } from '@/ui/widgets/goods/doc-line';
 
 /** The four charges of a receipt, in the order the form shows them. */
 export const RECEIPT_CHARGE_KEYS: readonly ReceiptChargeKey[] = Object.freeze(['shipping', 'tax_amount', 'other_cost', 'invoice_discount']);

@@ -17,17 +17,19 @@ import { PurchaseReturnInput } from '@/data/models/purchase-input';
 import { online, pengadaanErrorText } from '@/data/pengadaan-access';
 import { unitsBreakdown } from '@/data/procurement-calc';
 import { pengadaanRepositoryProvider } from '@/data/repositories/providers';
-import { KasPicker, PaymentMethodPicker, resolveKasId } from '@/features/cashier';
-import { offlineControllerProvider } from '@/features/offline';
-import { retailCatalogProvider } from '@/features/retail';
+import { KasPicker } from '@/ui/widgets/cashier/kas-picker';
+import { PaymentMethodPicker } from '@/ui/widgets/cashier/payment-method-picker';
+import { resolveKasId } from '@/ui/widgets/cashier/kas-pick';
+import { offlineControllerProvider } from '@/data/offline/offline-providers';
+import { retailCatalogProvider } from '@/data/queries/retail';
 import { DetailRow } from '@/ui/kit/section-card';
 import { PrimaryButton } from '@/ui/kit/buttons';
 import { useKeyboardInset } from '@/ui/sheets/keyboard-inset';
 import { useSbTheme } from '@/ui/theme-context';
 
-import { docDecimalsFrom } from '../widgets/doc-line';
+import { docDecimalsFrom } from '@/ui/widgets/goods/doc-line';
 import { PURCHASE_METHODS, purchaseKasChoices } from '../widgets/purchase-payment-fields';
-import { QtyStepper } from '../widgets/qty-stepper';
+import { QtyStepper } from '@/ui/widgets/goods/qty-stepper';
 
 const catalogNow = atom((get) => loadedValue(get, retailCatalogProvider) ?? null);
 

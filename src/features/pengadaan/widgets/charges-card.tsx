@@ -8,7 +8,7 @@ import { fmtNumber, rp } from '@/core/format';
 import { TaxMode, type ChargeAmounts } from '@/data/models/purchase';
 import { PurchaseChargesInput } from '@/data/models/purchase-input';
 import { parseRupiah } from '@/data/sale-rules';
-import { CashierMoneyField } from '@/features/cashier';
+import { MoneyField as CashierMoneyField } from '@/ui/widgets/cashier/money-field';
 import { TextController, useTextInputBinding } from '@/ui/inputs/text-controller';
 import { MoneyText } from '@/ui/kit/money-text';
 import { useSbTheme } from '@/ui/theme-context';

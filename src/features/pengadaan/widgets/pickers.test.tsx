@@ -7,7 +7,7 @@ import type { ApiClient } from '@/core/api-client';
 import { apiClientProvider } from '@/core/providers';
 import { renderSb } from '@/ui/kit/render-sb';
 
-import { pickableProducts, pickBarang, pickerSubtitle } from './goods-picker';
+import { pickableProducts, pickBarang, pickerSubtitle } from '@/ui/widgets/goods/goods-picker';
 import { askReason } from './reason-dialog';
 import { pillTone, purchaseStatusPill } from './status-pills';
 

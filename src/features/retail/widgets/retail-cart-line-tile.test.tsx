@@ -4,8 +4,8 @@ import { createStore, Provider, useAtomValue } from 'jotai';
 import type { Product } from '@/data/models/product';
 import { renderSb } from '@/ui/kit/render-sb';
 
-import { goods } from '../retail-fixtures';
-import { retailCartProvider } from '../retail-providers';
+import { goods } from '@/test-support/retail-fixtures';
+import { retailCartProvider } from '@/data/queries/retail';
 import { nextTier, RetailCartLineTile } from './retail-cart-line-tile';
 
 jest.mock('@/core/session-controller', () => {

@@ -19,8 +19,8 @@ import { SbIcon, type SbIconName } from '@/ui/kit/sb-icon';
 import { withWeight } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
 
-import { MAX_QTY, tierFor, type RetailCart, type RetailCartLine } from '../retail-cart';
-import { retailCartProvider } from '../retail-providers';
+import { MAX_QTY, tierFor, type RetailCart, type RetailCartLine } from '@/data/retail-cart';
+import { retailCartProvider } from '@/data/queries/retail';
 
 /** The nearest tier the line has not reached yet (the earlier one on a tie). */
 export function nextTier(line: RetailCartLine): ProductTierPrice | null {

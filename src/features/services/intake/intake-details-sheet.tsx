@@ -8,7 +8,9 @@ import { Button, IconButton, TextInput } from 'react-native-paper';
 import { loadable } from '@/core/store';
 import { KasRuleContext } from '@/data/kas-rules';
 import { ServiceMasterKind } from '@/data/models/service-order';
-import { KasPicker, kasChoicesProvider, resolveKasId } from '@/features/cashier';
+import { kasChoicesProvider } from '@/data/queries/cashier';
+import { KasPicker } from '@/ui/widgets/cashier/kas-picker';
+import { resolveKasId } from '@/ui/widgets/cashier/kas-pick';
 import type { FeedbackController } from '@/ui/feedback/feedback-controller';
 import { showSbError, showSbSnack } from '@/ui/feedback/feedback';
 import { useFeedbackController } from '@/ui/feedback/feedback-host';
@@ -19,7 +21,7 @@ import { showStickySheet } from '@/ui/sheets/sticky-sheet';
 import { withWeight } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
 
-import { SERVICE_PHOTO_MAX_BYTES, servicePhotoPickerProvider } from '../service-photo-picker';
+import { SERVICE_PHOTO_MAX_BYTES, servicePhotoPickerProvider } from '@/data/service-photo-picker';
 import { MasterPickerField, MasterTagsField } from '../widgets/master-field';
 import {
   InternalCostsFrame,

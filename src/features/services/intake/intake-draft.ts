@@ -11,7 +11,7 @@ import { MasterPick, ServiceLineInput, ServiceTicketInput, type ServiceOrderDeta
 import { cleanName, normalizeImei, type IssueMap } from '@/data/service-rules';
 import { TextController } from '@/ui/inputs/text-controller';
 
-import type { PickedServicePhoto } from '../service-photo-picker';
+import type { PickedServicePhoto } from '@/data/service-photo-picker';
 import { parseServiceRupiah } from '../ticket-pills';
 
 export const MAX_LINES = 10;

@@ -14,7 +14,7 @@ import { ServiceMaster, ServiceMasterKind } from '@/data/models/service-order';
 import type { ServiceMasterQuery } from '@/data/repositories/service-order-repository';
 import { ServiceMasterCreateInput, ServiceMasterUpdateInput } from '@/data/models/service-step';
 import { cleanName, rupiahIssue } from '@/data/service-rules';
-import { formErrorMessage } from '@/features/debts';
+import { formErrorMessage } from '@/ui/widgets/debts/debt-widgets';
 import type { TimerHandle } from '@/platform/clock';
 import { showSbSheet, showSbSnack } from '@/ui/feedback/feedback';
 import type { FeedbackController } from '@/ui/feedback/feedback-controller';
@@ -32,7 +32,7 @@ import { withWeight } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
 import { useShownRef } from '@/ui/use-shown';
 
-import { refreshFamilyMembers, serviceFieldErrors, serviceMasterActionProvider, serviceMastersProvider } from '../service-providers';
+import { refreshFamilyMembers, serviceFieldErrors, serviceMasterActionProvider, serviceMastersProvider } from '@/data/queries/services';
 import { parseServiceRupiah } from '../ticket-pills';
 import { MasterPickerField } from '../widgets/master-field';
 

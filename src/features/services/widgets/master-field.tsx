@@ -19,7 +19,7 @@ import { SkeletonList } from '@/ui/kit/skeletons';
 import { withWeight } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
 
-import { serviceMasterActionProvider, serviceMastersProvider } from '../service-providers';
+import { serviceMasterActionProvider, serviceMastersProvider } from '@/data/queries/services';
 import { ServiceChoiceChips, ServiceFieldError, type ServiceChoice } from './service-form-bits';
 
 const NAME_MAX = 60;

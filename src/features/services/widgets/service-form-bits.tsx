@@ -8,7 +8,7 @@ import { HelperText, TextInput } from 'react-native-paper';
 import { fmtDate } from '@/core/format';
 import { PaymentMethod } from '@/data/models/payment-method';
 import { warrantyStateOf } from '@/data/models/service-order';
-import { PaymentMethodPicker } from '@/features/cashier';
+import { PaymentMethodPicker } from '@/ui/widgets/cashier/payment-method-picker';
 import { useHaptics } from '@/ui/haptics';
 import { ThousandsInputFormatter } from '@/ui/inputs/money-input';
 import { useTextInputBinding, type TextController } from '@/ui/inputs/text-controller';

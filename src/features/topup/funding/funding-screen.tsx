@@ -18,7 +18,7 @@ import { topupRepositoryProvider } from '@/data/repositories/providers';
 import { TopupApiErrors, TopupFingerprints } from '@/data/repositories/topup-repository';
 import { fundingPollInterval } from '@/data/topup-rules';
 import type { LifecyclePoller } from '@/data/lifecycle-poller';
-import { offlineControllerProvider } from '@/features/offline';
+import { offlineControllerProvider } from '@/data/offline/offline-providers';
 import { Art3D } from '@/ui/brand/art-3d';
 import { useFeedback } from '@/ui/feedback/feedback';
 import { AppScaffold } from '@/ui/frame/app-scaffold';
@@ -35,7 +35,7 @@ import { SuccessCheck } from '@/ui/success-check';
 import { withWeight } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
 
-import { OverlayBackButton } from '../page-overlay';
+import { OverlayBackButton } from '@/ui/frame/page-overlay';
 import { proofPickerProvider, type PickedProof, type ProofSource } from '../proof-picker';
 import type { FieldErrors } from '../sell/sell-rules';
 import {
@@ -44,7 +44,7 @@ import {
   TopupInvalidate,
   topupCatalogProvider,
   topupWalletProvider,
-} from '../topup-providers';
+} from '@/data/queries/topup';
 import {
   BankSuggestionChips,
   ChoiceCard,

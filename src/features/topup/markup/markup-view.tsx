@@ -22,7 +22,7 @@ import { EmptyState, ErrorState } from '@/ui/kit/states';
 import { withWeight } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
 
-import { TopupInvalidate, topupCatalogProvider, topupMarkupsProvider } from '../topup-providers';
+import { TopupInvalidate, topupCatalogProvider, topupMarkupsProvider } from '@/data/queries/topup';
 import { GameAvatar } from '../widgets/topup-widgets';
 
 import { BpSlider } from './bp-slider';

@@ -5,7 +5,7 @@ import { TopupOrderItem } from '@/data/models/topup';
 import { FakeClock } from '@/platform/fakes/fake-clock';
 import { setupScreenBed } from '@/test-support/screen-bed';
 
-import { topupWalletProvider } from '../topup-providers';
+import { topupWalletProvider } from '@/data/queries/topup';
 import { RETRIED_TEXT, TopupOrderDetail } from './order-detail-sheet';
 
 const NOW = Date.UTC(2025, 2, 3, 3, 0, 0);

@@ -13,8 +13,9 @@ import { TopupChannel, TopupOrderStatus, TopupPayMethod, type TopupOrderItem } f
 import { topupRepositoryProvider } from '@/data/repositories/providers';
 import { TopupFingerprints } from '@/data/repositories/topup-repository';
 import { orderPollInterval } from '@/data/topup-rules';
-import { offlineControllerProvider } from '@/features/offline';
-import { PrintReceiptButton, topupReceiptDocFor } from '@/features/printing';
+import { offlineControllerProvider } from '@/data/offline/offline-providers';
+import { PrintReceiptButton } from '@/ui/widgets/print/print-button';
+import { topupReceiptDocFor } from '@/data/printing/print-jobs';
 import { useLinkOpener } from '@/ui/brand/use-link-opener';
 import type { FeedbackController } from '@/ui/feedback/feedback-controller';
 import { useFeedback } from '@/ui/feedback/feedback';
@@ -28,7 +29,7 @@ import { useSbTheme } from '@/ui/theme-context';
 
 import { orderMoneyRows } from '../sale/order-money-rows';
 import { topupWhatsappLink } from '../sale/topup-sale-screen';
-import { invalidateTopupMoney, makeTopupPoller, topupOrdersControllerProvider } from '../topup-providers';
+import { invalidateTopupMoney, makeTopupPoller, topupOrdersControllerProvider } from '@/data/queries/topup';
 import {
   KeyValueBox,
   MoneyRow,

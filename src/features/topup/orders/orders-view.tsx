@@ -30,7 +30,7 @@ import {
   topupOrderFilterProvider,
   topupOrdersControllerProvider,
   topupOrdersProvider,
-} from '../topup-providers';
+} from '@/data/queries/topup';
 import { orderStatusBadge } from '../widgets/topup-widgets';
 import { showTopupOrderSheet } from './order-detail-sheet';
 

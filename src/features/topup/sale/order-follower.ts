@@ -7,7 +7,7 @@ import type { LifecyclePoller } from '@/data/lifecycle-poller';
 import { topupRepositoryProvider } from '@/data/repositories/providers';
 import { orderPollInterval } from '@/data/topup-rules';
 
-import { invalidateTopupMoney, makeTopupPoller, topupOrdersControllerProvider } from '../topup-providers';
+import { invalidateTopupMoney, makeTopupPoller, topupOrdersControllerProvider } from '@/data/queries/topup';
 
 export const isOpenOrder = (o: TopupOrderItem): boolean => orderPollInterval(o.status) !== null;
 

@@ -11,8 +11,9 @@ import { sendKeyed } from '@/data/keyed-submission';
 import { topupRepositoryProvider } from '@/data/repositories/providers';
 import { TopupFingerprints } from '@/data/repositories/topup-repository';
 import { isValidPhone } from '@/data/service-rules';
-import { offlineControllerProvider } from '@/features/offline';
-import { PrintReceiptButton, topupReceiptDocFor } from '@/features/printing';
+import { offlineControllerProvider } from '@/data/offline/offline-providers';
+import { PrintReceiptButton } from '@/ui/widgets/print/print-button';
+import { topupReceiptDocFor } from '@/data/printing/print-jobs';
 import { useLinkOpener } from '@/ui/brand/use-link-opener';
 import { useFeedback } from '@/ui/feedback/feedback';
 import { AppScaffold } from '@/ui/frame/app-scaffold';
@@ -26,8 +27,8 @@ import { SuccessCheck } from '@/ui/success-check';
 import { withWeight } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
 
-import { OverlayBackButton } from '../page-overlay';
-import { invalidateTopupMoney } from '../topup-providers';
+import { OverlayBackButton } from '@/ui/frame/page-overlay';
+import { invalidateTopupMoney } from '@/data/queries/topup';
 import {
   BusyIndicator,
   KeyValueBox,

@@ -6,7 +6,7 @@ import { sessionControllerProvider } from '@/core/session-controller';
 import { setupScreenBed } from '@/test-support/screen-bed';
 import { type AppTestStore } from '@/test-support/signed-in-store';
 
-import { topupWalletProvider } from '../topup-providers';
+import { topupWalletProvider } from '@/data/queries/topup';
 import { SellView } from './sell-view';
 
 const NOW = Date.UTC(2025, 2, 3, 3, 0, 0);

@@ -26,7 +26,7 @@ import {
   topupFailure,
 } from '@/data/repositories/topup-repository';
 import { bumpSalesEpoch } from '@/data/sales-epoch';
-import { offlineControllerProvider } from '@/features/offline';
+import { offlineControllerProvider } from '@/data/offline/offline-providers';
 import { BranchRequiredCard } from '@/ui/branch-switcher/branch-switcher';
 import { sbCardDecoration } from '@/ui/brand/card-decoration';
 import { PressScale } from '@/ui/brand/press-scale';
@@ -45,14 +45,14 @@ import { withWeight } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
 
 import { FundingScreen } from '../funding/funding-screen';
-import { usePageOverlay } from '../page-overlay';
+import { usePageOverlay } from '@/ui/frame/page-overlay';
 import { TopupSaleScreen } from '../sale/topup-sale-screen';
 import {
   invalidateTopupMoney,
   TopupInvalidate,
   topupCatalogControllerProvider,
   topupCatalogProvider,
-} from '../topup-providers';
+} from '@/data/queries/topup';
 import {
   ChoiceCard,
   GameAvatar,

@@ -30,7 +30,7 @@ import { ErrorState } from '@/ui/kit/states';
 import { withWeight } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
 
-import { storeSettingsControllerProvider, storeSettingsProvider } from '../topup-providers';
+import { storeSettingsControllerProvider, storeSettingsProvider } from '@/data/queries/topup';
 import { useSelectionFade } from '../widgets/selection-fade';
 
 import { formatSlugInput, hexColor, SLUG_TAKEN_TEXT, storeUrlPreviews } from './shop-rules';

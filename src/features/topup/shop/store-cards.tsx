@@ -19,7 +19,7 @@ import { withWeight } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
 
 import { storeBannerPickerProvider } from '../proof-picker';
-import { storeSettingsControllerProvider } from '../topup-providers';
+import { storeSettingsControllerProvider } from '@/data/queries/topup';
 import { CopyTextButton } from '../widgets/topup-widgets';
 import { resolveServerUrl } from '../widgets/topup-view-rules';
 

@@ -11,7 +11,7 @@ import { sendKeyed } from '@/data/keyed-submission';
 import { TopupPayoutInput, type TopupWalletSummary } from '@/data/models/topup-wallet';
 import { topupRepositoryProvider } from '@/data/repositories/providers';
 import { TopupApiErrors, TopupFingerprints } from '@/data/repositories/topup-repository';
-import { offlineControllerProvider } from '@/features/offline';
+import { offlineControllerProvider } from '@/data/offline/offline-providers';
 import type { FeedbackController } from '@/ui/feedback/feedback-controller';
 import { useFeedback } from '@/ui/feedback/feedback';
 import { SbBanner } from '@/ui/frame/sb-banner';
@@ -20,7 +20,7 @@ import { PrimaryButton, SecondaryButton } from '@/ui/kit/buttons';
 import { StickySheet } from '@/ui/sheets/sticky-sheet';
 import { useSbTheme } from '@/ui/theme-context';
 
-import { invalidateTopupMoney, topupPayoutsControllerProvider } from '../topup-providers';
+import { invalidateTopupMoney, topupPayoutsControllerProvider } from '@/data/queries/topup';
 import { BankSuggestionChips, KeyValueBox, MoneyRow, TextRow } from '../widgets/topup-widgets';
 import { payoutDigits, payoutIssues, payoutReceived, type PayoutField, type PayoutIssues } from './payout-rules';
 

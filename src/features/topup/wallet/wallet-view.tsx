@@ -29,7 +29,7 @@ import { withWeight } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
 
 import { FundingScreen } from '../funding/funding-screen';
-import { usePageOverlay } from '../page-overlay';
+import { usePageOverlay } from '@/ui/frame/page-overlay';
 import {
   reloadTopupWallet,
   TopupInvalidate,
@@ -42,7 +42,7 @@ import {
   topupPayoutsProvider,
   topupWalletProvider,
   type TopupPagedController,
-} from '../topup-providers';
+} from '@/data/queries/topup';
 import { fundingStatusBadge } from '../widgets/topup-widgets';
 import { canStartPayout } from './payout-rules';
 import { showPayoutSheet } from './payout-sheet';

@@ -1,0 +1,170 @@
+// The cash-account data and the two notifiers that write it. Every write of the area goes through
+// `KasAction`, which afterwards reloads everything a balance change can touch (the cashier's balances
+// and choices included), so every open screen follows. Money writes carry the key of their submission:
+// a resend while the first answer is still open is booked once.
+import { atom, type Setter } from 'jotai';
+
+import { activeBranchKeyProvider } from '@/core/session-controller';
+import { disposingAtom, disposingFamily, notifierAtom, refreshFamily, settledAtom, type StoreAccess } from '@/core/store';
+import { sendKeyed } from '@/data/keyed-submission';
+import type { BalanceAccount } from '@/data/models/balance';
+import type { KasRequestInput, KasRequestItem, KasRequestQueue, KasRequestResult } from '@/data/models/cash-request';
+import type {
+  KasInput,
+  KasItem,
+  KasMoveInput,
+  KasMutation,
+  KasMutationFilter,
+  KasRuleInput,
+  KasRulesData,
+  KasTransferInput,
+  KasTransferResult,
+} from '@/data/models/kas';
+import type { SubmissionKey } from '@/data/repositories/kas-repository';
+import { balanceRepositoryProvider, kasRepositoryProvider } from '@/data/repositories/providers';
+import { kasEpochProvider } from '@/data/area-epochs';
+import { bumpSalesEpoch, salesEpochProvider } from '@/data/sales-epoch';
+import { cashierBalancesProvider, kasChoicesProvider } from '@/data/queries/cashier';
+import { offlineControllerProvider } from '@/data/offline/offline-providers';
+
+export const kasProvider = settledAtom((get): Promise<KasItem[]> => {
+  get(activeBranchKeyProvider);
+  get(salesEpochProvider);
+  get(kasEpochProvider);
+  return get(kasRepositoryProvider).list();
+});
+
+export const balancesProvider = settledAtom((get): Promise<BalanceAccount[]> => {
+  get(activeBranchKeyProvider);
+  get(salesEpochProvider);
+  get(kasEpochProvider);
+  return get(balanceRepositoryProvider).list();
+});
+
+export type KasMutationsKey = { readonly id: string; readonly filter: KasMutationFilter };
+
+/** One account's history; it does not follow the active branch (the account stays the same). */
+export const kasMutationsProvider = disposingFamily<KasMutationsKey, KasMutation[]>(
+  (get, key) => {
+    get(kasEpochProvider);
+    return get(kasRepositoryProvider).mutations(key.id, key.filter);
+  },
+  (a, b) => a.id === b.id && a.filter.equals(b.filter),
+);
+
+export const kasRulesProvider = disposingFamily<string | null, KasRulesData>((get, branchId) => {
+  get(activeBranchKeyProvider);
+  return get(kasRepositoryProvider).rules(branchId);
+});
+
+
+export const kasRequestsProvider = disposingAtom<KasRequestQueue>((get) => {
+  get(activeBranchKeyProvider);
+  get(kasEpochProvider);
+  return get(kasRepositoryProvider).requests();
+});
+
+/** Everything a cash write may change, in the order the screens depend on each other. */
+export function refreshAfterKasWrite(set: Setter): void {
+  set(kasProvider);
+  set(balancesProvider);
+  set(cashierBalancesProvider);
+  set(kasChoicesProvider);
+  refreshFamily(set, kasRulesProvider);
+  refreshFamily(set, kasMutationsProvider);
+  set(kasRequestsProvider);
+  bumpSalesEpoch(set);
+}
+
+const kasBusyAtom = atom<string | null>(null);
+const kasRuleBusyAtom = atom<string | null>(null);
+
+/** The fingerprint of one submission: the same input while its answer is open keeps its key. */
+function fingerprint(op: string, body: unknown): string {
+  return JSON.stringify({ kas: op, body });
+}
+
+export class KasAction {
+  constructor(private readonly store: StoreAccess) {}
+
+  private get repo() {
+    return this.store.get(kasRepositoryProvider);
+  }
+
+  private keyed<T>(op: string, body: unknown, send: (key: SubmissionKey) => Promise<T>): Promise<T> {
+    return sendKeyed(this.store.get(offlineControllerProvider), fingerprint(op, body), send);
+  }
+
+  private async _run<T>(key: string, call: () => Promise<T>): Promise<T> {
+    this.store.set(kasBusyAtom, key);
+    try {
+      const result = await call();
+      refreshAfterKasWrite(this.store.set);
+      return result;
+    } finally {
+      this.store.set(kasBusyAtom, null);
+    }
+  }
+
+  create(input: KasInput): Promise<KasItem> {
+    return this._run('', () =>
+      this.keyed('create', input.toJson({ isNew: true }), (k) => this.repo.create(input, k)),
+    );
+  }
+
+  update(id: string, input: KasInput): Promise<KasItem> {
+    return this._run(id, () => this.repo.update(id, input));
+  }
+
+  setActive(id: string, active: boolean): Promise<KasItem> {
+    return this._run(id, () => this.repo.setActive(id, active));
+  }
+
+  delete(id: string): Promise<void> {
+    return this._run(id, () => this.repo.delete(id));
+  }
+
+  move(id: string, input: KasMoveInput): Promise<KasItem> {
+    return this._run(id, () => this.keyed(`move:${id}`, input.toJson(), (k) => this.repo.move(id, input, k)));
+  }
+
+  transfer(input: KasTransferInput): Promise<KasTransferResult> {
+    return this._run('', () => this.keyed('transfer', input.toJson(), (k) => this.repo.transfer(input, k)));
+  }
+
+  request(input: KasRequestInput): Promise<KasRequestResult> {
+    return this._run(input.accountId ?? '', () =>
+      this.keyed('request', input.toJson(), (k) => this.repo.createRequest(input, k)),
+    );
+  }
+
+  cancelRequest(id: string): Promise<KasRequestItem> {
+    return this._run(id, () => this.keyed(`cancel:${id}`, null, (k) => this.repo.cancelRequest(id, k)));
+  }
+}
+
+export const kasActionProvider = notifierAtom(
+  (get) => get(kasBusyAtom),
+  (store) => new KasAction(store),
+);
+
+export class KasRuleAction {
+  constructor(private readonly store: StoreAccess) {}
+
+  async save(input: KasRuleInput): Promise<KasRulesData> {
+    this.store.set(kasRuleBusyAtom, `${input.context.key}/${input.method.key}`);
+    try {
+      const data = await this.store.get(kasRepositoryProvider).saveRule(input);
+      refreshFamily(this.store.set, kasRulesProvider);
+      this.store.set(kasChoicesProvider);
+      return data;
+    } finally {
+      this.store.set(kasRuleBusyAtom, null);
+    }
+  }
+}
+
+export const kasRuleActionProvider = notifierAtom(
+  (get) => get(kasRuleBusyAtom),
+  (store) => new KasRuleAction(store),
+);

@@ -1,0 +1,62 @@
+// What the handover screens watch: the running shift's preview, one handover, the history list of the
+// chosen period with its comparison lists, the employees for the filter, and the three filter values.
+import { atom } from 'jotai';
+import { atomWithRefresh } from 'jotai/utils';
+
+import { todayIso } from '@/core/format';
+import { clockProvider } from '@/core/providers';
+import { activeBranchKeyProvider } from '@/core/session-controller';
+import { disposingAtom, disposingFamily } from '@/core/store';
+import type { Employee } from '@/data/models/employee';
+import type { HandoverPreview, ShiftHandover } from '@/data/models/handover';
+import { employeeRepositoryProvider, handoverRepositoryProvider } from '@/data/repositories/providers';
+
+import type { HandoverOutcome } from '@/data/handover-outcome';
+import { HandoverPeriod } from '../handover-period';
+
+export const handoverPeriodProvider = atom<HandoverPeriod>(HandoverPeriod.thisMonth);
+export const handoverEmployeeProvider = atom<string | null>(null);
+export const handoverOutcomeProvider = atom<HandoverOutcome | null>(null);
+
+/** Sets the outcome filter to `outcome`, or back to none when it already is; returns the new value. */
+export const toggleHandoverOutcomeProvider = atom(
+  null,
+  (get, set, outcome: HandoverOutcome): HandoverOutcome | null => {
+    const next = get(handoverOutcomeProvider) === outcome ? null : outcome;
+    set(handoverOutcomeProvider, next);
+    return next;
+  },
+);
+
+export const handoverPreviewProvider = disposingAtom((get): Promise<HandoverPreview> => {
+  get(activeBranchKeyProvider);
+  return get(handoverRepositoryProvider).preview();
+});
+
+export const handoverDetailProvider = disposingFamily<string, ShiftHandover>((get, id) =>
+  get(handoverRepositoryProvider).byId(id),
+);
+
+export const handoverListProvider = atomWithRefresh((get): Promise<ShiftHandover[]> => {
+  get(activeBranchKeyProvider);
+  const { from, to } = get(handoverPeriodProvider).range(get(clockProvider).now());
+  return get(handoverRepositoryProvider).list(get(handoverEmployeeProvider), from, to);
+});
+
+export const handoverPreviousListProvider = atomWithRefresh((get): Promise<ShiftHandover[]> => {
+  get(activeBranchKeyProvider);
+  const { from, to } = get(handoverPeriodProvider).previousRange(get(clockProvider).now());
+  return get(handoverRepositoryProvider).list(get(handoverEmployeeProvider), from, to);
+});
+
+/** With the period "Hari ini" this is the period's own list: no second request. */
+export const handoverTodayListProvider = atomWithRefresh((get): Promise<ShiftHandover[]> => {
+  if (get(handoverPeriodProvider) === HandoverPeriod.today) return get(handoverListProvider);
+  get(activeBranchKeyProvider);
+  const today = todayIso(get(clockProvider).now());
+  return get(handoverRepositoryProvider).list(get(handoverEmployeeProvider), today, today);
+});
+
+export const handoverPeopleProvider = atomWithRefresh((get): Promise<Employee[]> =>
+  get(employeeRepositoryProvider).list(),
+);

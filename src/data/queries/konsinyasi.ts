@@ -1,0 +1,78 @@
+// What the consignment screens read (each through `konsinyasiOnline`, the lists reloaded after the queue
+// sent documents and on a branch switch), the one user text of a consignment failure, and the refresh
+// after a consignment document reached the server.
+import type { Getter } from 'jotai';
+
+import { activeBranchKeyProvider } from '@/core/session-controller';
+import { disposingAtom, disposingFamily, rootSlot, type StoreAccess } from '@/core/store';
+import { online, pengadaanErrorText } from '@/data/pengadaan-access';
+import { konsinyasiRepositoryProvider } from '@/data/repositories/providers';
+import { consignmentEpochProvider, documentsEpochProvider } from '@/data/area-epochs';
+import { bumpSalesEpoch } from '@/data/sales-epoch';
+import { balancesProvider, kasProvider } from '@/data/queries/balances';
+import { kasChoicesProvider } from '@/data/queries/cashier';
+import { handoverPreviewProvider } from '@/data/queries/handover';
+import { retailReportProvider } from '@/data/queries/reports';
+import { retailCatalogProvider } from '@/data/queries/retail';
+import type { ClipboardPort } from '@/platform/clipboard';
+import { createClipboard } from '@/platform/clipboard-device';
+import type { UrlLauncher } from '@/platform/links';
+import { createUrlLauncher } from '@/platform/links-device';
+
+export const KONSINYASI_OFFLINE_TEXT =
+  'Butuh koneksi internet: data titip jual ini belum pernah dibuka di HP ini. Titipan masuk & retur sisa titipan ' +
+  'tetap bisa dicatat offline; setoran ke penitip butuh internet — periksa sinyal, lalu coba lagi.';
+
+export function konsinyasiOnline<T>(load: () => Promise<T>): Promise<T> {
+  return online(load, { offline: KONSINYASI_OFFLINE_TEXT });
+}
+
+export function konsinyasiErrorText(error: unknown): string {
+  return pengadaanErrorText(error, { offline: KONSINYASI_OFFLINE_TEXT });
+}
+
+const repo = (get: Getter) => get(konsinyasiRepositoryProvider);
+
+// The lists are released with their last watcher: the screen opened again reads the server again.
+export const consignorsProvider = disposingAtom((get) => {
+  get(documentsEpochProvider);
+  get(consignmentEpochProvider);
+  get(activeBranchKeyProvider);
+  return konsinyasiOnline(() => repo(get).consignors());
+});
+
+export const consignmentsProvider = disposingAtom((get) => {
+  get(documentsEpochProvider);
+  get(activeBranchKeyProvider);
+  return konsinyasiOnline(() => repo(get).consignments());
+});
+
+export const consignmentDetailProvider = disposingFamily((get, id: string) =>
+  konsinyasiOnline(() => repo(get).consignment(id)),
+);
+
+export const consignorStatementProvider = disposingFamily((get, id: string) => {
+  get(documentsEpochProvider);
+  get(consignmentEpochProvider);
+  return konsinyasiOnline(() => repo(get).statement(id));
+});
+
+/** After a consignment document reached the server: everything whose figures it moved. */
+export function refreshKonsinyasi(store: Pick<StoreAccess, 'set'>, consignorId: string): void {
+  store.set(consignorsProvider);
+  store.set(consignmentsProvider);
+  store.set(retailCatalogProvider);
+  store.set(balancesProvider);
+  store.set(kasProvider);
+  store.set(kasChoicesProvider);
+  store.set(handoverPreviewProvider);
+  store.set(retailReportProvider);
+  store.set(consignorStatementProvider(consignorId));
+  // Stock and cash moved: every figure that follows them reloads.
+  bumpSalesEpoch(store.set);
+}
+
+
+/** Where the statement text goes without a WhatsApp number, and how the WhatsApp link opens; tests set others. */
+export const konsinyasiClipboardProvider = rootSlot<ClipboardPort>(() => createClipboard());
+export const konsinyasiLinksProvider = rootSlot<UrlLauncher>(() => createUrlLauncher());

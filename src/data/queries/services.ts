@@ -1,0 +1,480 @@
+// The repair area's state: what the screens read (tickets, counts, settings, picklists, commissions,
+// receipts, photos), the board filter, the held ticket details and the one notifier every ticket
+// write runs through.
+import { atom, type Setter } from 'jotai';
+import { atomFamily } from 'jotai-family';
+import { atomWithRefresh, selectAtom, unwrap } from 'jotai/utils';
+
+import { serviceTicketsEpochProvider } from '@/data/area-epochs';
+
+import { ApiException } from '@/core/api-exception';
+import { MenuPermission, type Me } from '@/core/me';
+import { activeBranchKeyProvider } from '@/core/session-controller';
+import { notifierAtom, type StoreAccess } from '@/core/store';
+import type { ServiceDpAction, ServiceOrderDetail, ServiceTicketInput } from '@/data/models/service-detail';
+import type { ServiceMaster, ServiceMasterKind, ServiceOrder, ServiceSummary } from '@/data/models/service-order';
+import { ServiceMasterKind as Kind } from '@/data/models/service-order';
+import type {
+  ServiceClaimInput,
+  ServiceFinishInput,
+  ServiceHandoverInput,
+  ServiceMasterCreateInput,
+  ServiceMasterUpdateInput,
+  ServicePaymentInput,
+} from '@/data/models/service-step';
+import { offlineControllerProvider } from '@/data/offline/offline-providers';
+import { serviceOrderRepositoryProvider } from '@/data/repositories/providers';
+import {
+  masterQueryKey,
+  ServiceFingerprints,
+  ServiceStageFilter,
+  type ServiceMasterQuery,
+} from '@/data/repositories/service-order-repository';
+import { bumpSalesEpoch } from '@/data/sales-epoch';
+import { sendKeyed } from '@/data/keyed-submission';
+
+import type { PickedServicePhoto } from '../service-photo-picker';
+
+// ---------------------------------------------------------------- lists and counts
+
+/** The open tickets of the active branch. */
+export const serviceQueueProvider = atomWithRefresh((get): Promise<ServiceOrder[]> => {
+  get(activeBranchKeyProvider);
+  return get(serviceOrderRepositoryProvider).list();
+});
+
+export const serviceSummaryProvider = atomWithRefresh((get): Promise<ServiceSummary> => {
+  get(activeBranchKeyProvider);
+  return get(serviceOrderRepositoryProvider).summary();
+});
+
+// ---------------------------------------------------------------- the board filter
+
+export class ServiceBoardFilter {
+  static readonly initial = new ServiceBoardFilter(ServiceStageFilter.open, '', false, false);
+
+  constructor(
+    readonly stage: ServiceStageFilter,
+    readonly query: string,
+    readonly overdue: boolean,
+    readonly awaitingPickup: boolean,
+  ) {
+    Object.freeze(this);
+  }
+
+  get isFiltered(): boolean {
+    return this.stage.kind !== 'open' || this.query.trim() !== '' || this.overdue || this.awaitingPickup;
+  }
+
+  /** A search looks through the tickets of every stage. */
+  get effectiveStage(): ServiceStageFilter {
+    return this.query.trim() !== '' ? ServiceStageFilter.all : this.stage;
+  }
+}
+
+const boardFilterState = atom<ServiceBoardFilter>(ServiceBoardFilter.initial);
+
+export class ServiceBoardFilterController {
+  constructor(private readonly store: StoreAccess) {}
+
+  private get value(): ServiceBoardFilter {
+    return this.store.get(boardFilterState);
+  }
+
+  setStage(stage: ServiceStageFilter): void {
+    this.store.set(boardFilterState, new ServiceBoardFilter(stage, this.value.query, false, false));
+  }
+
+  setQuery(text: string): void {
+    const v = this.value;
+    this.store.set(boardFilterState, new ServiceBoardFilter(v.stage, text, v.overdue, v.awaitingPickup));
+  }
+
+  showOverdue(): void {
+    this.store.set(boardFilterState, new ServiceBoardFilter(ServiceStageFilter.open, this.value.query, true, false));
+  }
+
+  showAwaitingPickup(): void {
+    this.store.set(boardFilterState, new ServiceBoardFilter(ServiceStageFilter.open, this.value.query, false, true));
+  }
+
+  reset(): void {
+    this.store.set(boardFilterState, ServiceBoardFilter.initial);
+  }
+}
+
+export const serviceBoardFilterProvider = notifierAtom(
+  (get) => get(boardFilterState),
+  (store) => new ServiceBoardFilterController(store),
+);
+
+type BoardAsk = { readonly stage: ServiceStageFilter; readonly q: string };
+
+// Only a change of the stage asked for or of the trimmed query reloads the list; the flags filter on screen.
+const boardAsk = selectAtom(
+  boardFilterState,
+  (f): BoardAsk => ({ stage: f.effectiveStage, q: f.query.trim() }),
+  (a, b) => a.stage.equals(b.stage) && a.q === b.q,
+);
+
+export const serviceBoardProvider = atomWithRefresh((get): Promise<ServiceOrder[]> => {
+  get(activeBranchKeyProvider);
+  const ask = get(boardAsk);
+  return get(serviceOrderRepositoryProvider).list({ stage: ask.stage, q: ask.q === '' ? null : ask.q, limit: 200 });
+});
+
+// ---------------------------------------------------------------- settings, picklists and the rest
+
+export const serviceMastersProvider = atomFamily(
+  (query: ServiceMasterQuery) => atomWithRefresh((get) => get(serviceOrderRepositoryProvider).masters(query)),
+  (a, b) => masterQueryKey(a) === masterQueryKey(b),
+);
+
+const TARIFFS: ServiceMasterQuery = Object.freeze({ all: false, kind: Kind.serviceType, parentId: null, q: null });
+
+/** The shop's active service types with their tariffs. */
+export const serviceTariffsProvider = atomWithRefresh((get): Promise<ServiceMaster[]> => get(serviceMastersProvider(TARIFFS)));
+
+export const serviceSettingsProvider = atomWithRefresh((get) => get(serviceOrderRepositoryProvider).settings());
+
+const settingsKept = unwrap(serviceSettingsProvider, (previous) => previous ?? null);
+
+/** The last loaded reminder days, also while reloading; 7 before the first load ends or when it failed. */
+export const serviceReminderDaysProvider = atom((get): number => {
+  try {
+    return get(settingsKept)?.reminderDays ?? 7;
+  } catch {
+    return 7;
+  }
+});
+
+/** The opening hours of the loaded settings; none while they load or when loading failed. */
+export const serviceOpeningHoursProvider = atom((get): string | null => {
+  try {
+    return get(settingsKept)?.openingHours ?? null;
+  } catch {
+    return null;
+  }
+});
+
+export const serviceHistoryProvider = atomFamily(
+  (key: { readonly imei: boolean; readonly value: string }) =>
+    atomWithRefresh((get) => get(serviceOrderRepositoryProvider).history(key.imei, key.value)),
+  (a, b) => a.imei === b.imei && a.value === b.value,
+);
+
+export const serviceTechniciansProvider = atomWithRefresh((get) => get(serviceOrderRepositoryProvider).technicians());
+
+export const commissionRatesProvider = atomWithRefresh((get) => get(serviceOrderRepositoryProvider).commissionRates());
+
+export const commissionReportProvider = atomFamily(
+  (key: { readonly from: string; readonly to: string }) =>
+    atomWithRefresh((get) => {
+      get(activeBranchKeyProvider);
+      return get(serviceOrderRepositoryProvider).commissionReport(key.from, key.to);
+    }),
+  (a, b) => a.from === b.from && a.to === b.to,
+);
+
+export const serviceReceiptProvider = atomFamily((transactionId: string) =>
+  atomWithRefresh((get) => get(serviceOrderRepositoryProvider).receipt(transactionId)),
+);
+
+export const servicePhotoBytesProvider = atomFamily((url: string) =>
+  atomWithRefresh((get) => get(serviceOrderRepositoryProvider).photoBytes(url)),
+);
+
+// ---------------------------------------------------------------- held ticket details
+
+/**
+ * One ticket's detail: read from the server when first watched, replaced by the answer of each write
+ * (`set(serviceDetailProvider(id), detail)`), read again after `set(serviceDetailProvider(id))`.
+ */
+export const serviceDetailProvider = atomFamily((id: string) => {
+  // A held answer counts only until another area moves the tickets' epoch.
+  const held = atom<{ readonly detail: ServiceOrderDetail; readonly epoch: number } | null>(null);
+  const load = atomWithRefresh((get) => {
+    get(serviceTicketsEpochProvider);
+    return get(serviceOrderRepositoryProvider).get(id);
+  });
+  return atom(
+    (get): Promise<ServiceOrderDetail> => {
+      const h = get(held);
+      return h && h.epoch === get(serviceTicketsEpochProvider) ? Promise.resolve(h.detail) : get(load);
+    },
+    (get, set, detail?: ServiceOrderDetail) => {
+      if (detail) {
+        set(held, { detail, epoch: get(serviceTicketsEpochProvider) });
+      } else {
+        set(held, null);
+        set(load);
+      }
+    },
+  );
+});
+
+export function refreshFamilyMembers<K>(set: Setter, family: { getParams(): Iterable<K> } & ((k: K) => unknown)): void {
+  for (const key of [...family.getParams()]) set(family(key) as Parameters<Setter>[0]);
+}
+
+/** Every view that shows ticket counts or the day's sales. */
+export function refreshServiceViews(set: Setter): void {
+  set(serviceQueueProvider);
+  set(serviceSummaryProvider);
+  set(serviceBoardProvider);
+  refreshFamilyMembers(set, serviceHistoryProvider);
+  // The dashboard's figures and the day's sales follow the sales epoch.
+  bumpSalesEpoch(set);
+}
+
+/** Pull to refresh of the board; a failed load is left to the board's own error view. */
+export async function refreshServiceBoard(store: StoreAccess): Promise<void> {
+  store.set(serviceBoardProvider);
+  store.set(serviceSummaryProvider);
+  store.set(serviceQueueProvider);
+  refreshFamilyMembers(store.set, serviceMastersProvider);
+  try {
+    await store.get(serviceBoardProvider);
+  } catch {
+    // shown by the board
+  }
+}
+
+// ---------------------------------------------------------------- ticket writes
+
+type Run = { readonly key: string };
+
+/** The writes running now, oldest first; the state is the key of the latest one still running. */
+const runsState = atom<readonly Run[]>([]);
+
+export const INTAKE_KEY = 'intake';
+
+export class ServiceAction {
+  constructor(private readonly store: StoreAccess) {}
+
+  private get _repository() {
+    return this.store.get(serviceOrderRepositoryProvider);
+  }
+
+  private async _run(key: string, action: () => Promise<ServiceOrderDetail>): Promise<ServiceOrderDetail> {
+    const { set } = this.store;
+    const run: Run = { key };
+    set(runsState, (runs) => [...runs, run]);
+    try {
+      const detail = await action();
+      set(serviceDetailProvider(detail.order.id), detail);
+      refreshServiceViews(set);
+      return detail;
+    } catch (e) {
+      if (e instanceof ApiException && (e.statusCode === 409 || e.statusCode === 404)) {
+        if (key !== INTAKE_KEY) set(serviceDetailProvider(key));
+        refreshServiceViews(set);
+      }
+      throw e;
+    } finally {
+      // A finishing write hands the busy key to one still running, never clears it under it.
+      set(runsState, (runs) => runs.filter((r) => r !== run));
+    }
+  }
+
+  private _keys() {
+    return this.store.get(offlineControllerProvider);
+  }
+
+  /** Creates the ticket, then sends the photos one by one; a failed upload stops the rest. */
+  receive(
+    input: ServiceTicketInput,
+    onPhotoError: (error: unknown) => void,
+    photos: readonly PickedServicePhoto[] = [],
+  ): Promise<ServiceOrderDetail> {
+    return this._run(INTAKE_KEY, async () => {
+      const repo = this._repository;
+      let detail = await sendKeyed(this._keys(), ServiceFingerprints.receive(input), (key) => repo.receive(input, key));
+      for (const photo of photos) {
+        try {
+          detail = await repo.uploadPhoto(detail.order.id, photo.bytes, photo.contentType, photo.fileName);
+        } catch (e) {
+          onPhotoError(e);
+          break;
+        }
+      }
+      return detail;
+    });
+  }
+
+  updateDetails(id: string, input: ServiceTicketInput): Promise<ServiceOrderDetail> {
+    return this._run(id, () => this._repository.updateDetails(id, input));
+  }
+
+  remindPickup(id: string): Promise<ServiceOrderDetail> {
+    return this._run(id, () => this._repository.remindPickup(id));
+  }
+
+  rotatePublicLink(id: string): Promise<ServiceOrderDetail> {
+    return this._run(id, () => this._repository.rotatePublicLink(id));
+  }
+
+  assignTechnician(id: string, employeeId: string | null): Promise<ServiceOrderDetail> {
+    return this._run(id, () => this._repository.assignTechnician(id, employeeId));
+  }
+
+  start(id: string): Promise<ServiceOrderDetail> {
+    return this._run(id, () => this._repository.start(id));
+  }
+
+  sendToQc(id: string): Promise<ServiceOrderDetail> {
+    return this._run(id, () => this._repository.sendToQc(id));
+  }
+
+  rework(id: string, note: string | null): Promise<ServiceOrderDetail> {
+    return this._run(id, () => this._repository.rework(id, note));
+  }
+
+  decideApproval(id: string, approved: boolean, note: string | null): Promise<ServiceOrderDetail> {
+    return this._run(id, () => this._repository.decideApproval(id, approved, note));
+  }
+
+  finish(id: string, input: ServiceFinishInput): Promise<ServiceOrderDetail> {
+    return this._run(id, () => this._repository.finish(id, input));
+  }
+
+  complete(id: string, input: ServiceHandoverInput): Promise<ServiceOrderDetail> {
+    return this._run(id, () =>
+      sendKeyed(this._keys(), ServiceFingerprints.complete(id, input), (key) => this._repository.complete(id, input, key)),
+    );
+  }
+
+  cancel(id: string, dpAction: ServiceDpAction | null, reason: string): Promise<ServiceOrderDetail> {
+    return this._run(id, () =>
+      sendKeyed(this._keys(), ServiceFingerprints.cancel(id, dpAction, reason), (key) =>
+        this._repository.cancel(id, dpAction, reason, key),
+      ),
+    );
+  }
+
+  addPayment(id: string, input: ServicePaymentInput): Promise<ServiceOrderDetail> {
+    return this._run(id, () =>
+      sendKeyed(this._keys(), ServiceFingerprints.payment(id, input), (key) => this._repository.addPayment(id, input, key)),
+    );
+  }
+
+  voidPayment(id: string, paymentId: string, reason: string): Promise<ServiceOrderDetail> {
+    return this._run(id, () =>
+      sendKeyed(this._keys(), ServiceFingerprints.voidPayment(id, paymentId, reason), (key) =>
+        this._repository.voidPayment(id, paymentId, reason, key),
+      ),
+    );
+  }
+
+  async claimWarranty(id: string, input: ServiceClaimInput): Promise<ServiceOrderDetail> {
+    const detail = await this._run(id, () => this._repository.claimWarranty(id, input));
+    // The claimed ticket now lists the new claim.
+    this.store.set(serviceDetailProvider(id));
+    return detail;
+  }
+
+  uploadPhoto(id: string, photo: PickedServicePhoto): Promise<ServiceOrderDetail> {
+    return this._run(id, () => this._repository.uploadPhoto(id, photo.bytes, photo.contentType, photo.fileName));
+  }
+
+  /**
+   * The photo is gone once the DELETE answered: a failing read after it does not fail the delete; the
+   * held ticket is then marked stale and read again when next watched.
+   */
+  async deletePhoto(id: string, photoId: string): Promise<ServiceOrderDetail | null> {
+    const repo = this._repository;
+    let deleted = false;
+    try {
+      return await this._run(id, () =>
+        repo.deletePhoto(id, photoId, () => {
+          deleted = true;
+        }),
+      );
+    } catch (e) {
+      if (!deleted) throw e;
+      this.store.set(serviceDetailProvider(id));
+      refreshServiceViews(this.store.set);
+      return null;
+    }
+  }
+}
+
+export const serviceActionProvider = notifierAtom(
+  (get): string | null => {
+    const runs = get(runsState);
+    return runs.length === 0 ? null : runs[runs.length - 1].key;
+  },
+  (store) => new ServiceAction(store),
+);
+
+// ---------------------------------------------------------------- picklist writes
+
+const masterRunsState = atom<readonly Run[]>([]);
+
+export class ServiceMasterAction {
+  constructor(private readonly store: StoreAccess) {}
+
+  private get _repository() {
+    return this.store.get(serviceOrderRepositoryProvider);
+  }
+
+  private async _run<T>(key: string, call: () => Promise<T>): Promise<T> {
+    const { set } = this.store;
+    const run: Run = { key };
+    set(masterRunsState, (runs) => [...runs, run]);
+    try {
+      const result = await call();
+      refreshFamilyMembers(set, serviceMastersProvider);
+      set(serviceTariffsProvider);
+      return result;
+    } finally {
+      set(masterRunsState, (runs) => runs.filter((r) => r !== run));
+    }
+  }
+
+  create(input: ServiceMasterCreateInput): Promise<ServiceMaster> {
+    return this._run('create', () => this._repository.createMaster(input));
+  }
+
+  update(id: string, input: ServiceMasterUpdateInput): Promise<ServiceMaster> {
+    return this._run(id, () => this._repository.updateMaster(id, input));
+  }
+
+  reorder(kind: ServiceMasterKind, ids: readonly string[]): Promise<ServiceMaster[]> {
+    return this._run('reorder', () => this._repository.reorderMasters(kind, ids));
+  }
+
+  /** Tickets that named the merged entry now name the target. */
+  async merge(id: string, intoId: string): Promise<ServiceMaster> {
+    const target = await this._run(id, () => this._repository.mergeMaster(id, intoId));
+    const { set } = this.store;
+    set(serviceBoardProvider);
+    set(serviceQueueProvider);
+    refreshFamilyMembers(set, serviceDetailProvider);
+    return target;
+  }
+}
+
+export const serviceMasterActionProvider = notifierAtom(
+  (get): string | null => {
+    const runs = get(masterRunsState);
+    return runs.length === 0 ? null : runs[runs.length - 1].key;
+  },
+  (store) => new ServiceMasterAction(store),
+);
+
+// ---------------------------------------------------------------- form errors and permissions
+
+/** The server's field errors of the given keys, in the server's order; empty for any other failure. */
+export function serviceFieldErrors(error: unknown, keys: ReadonlySet<string> | readonly string[]): Record<string, string> {
+  const wanted = new Set(keys);
+  const out: Record<string, string> = {};
+  if (!(error instanceof ApiException) || !error.fieldErrors) return out;
+  for (const [key, message] of Object.entries(error.fieldErrors)) if (wanted.has(key)) out[key] = message;
+  return out;
+}
+
+export const canManageCommission = (me: Me) => me.can([MenuPermission.karyawan, MenuPermission.pengaturan]);
+export const canManageServiceMasters = (me: Me) => me.can([MenuPermission.produk, MenuPermission.pengaturan]);
+export const canEditServiceSettings = (me: Me) => me.can([MenuPermission.pengaturan]);
+export const canSeeServiceProfit = (me: Me) => me.can([MenuPermission.riwayat, MenuPermission.laporan]);

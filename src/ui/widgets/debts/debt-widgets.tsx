@@ -1,0 +1,557 @@
+// The small view pieces and form helpers of the debt book, shared by its screens and sheets and
+// reused by other areas (tab rows, pills, badges, the error texts of a failed submission).
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Pressable, Text, View, type TextStyle } from 'react-native';
+import { HelperText, TextInput } from 'react-native-paper';
+
+import { ApiException } from '@/core/api-exception';
+import { unwrapProviderError } from '@/core/async-value';
+import { daysUntil, fmtDate, fmtNumber, initials, parseApiDate, rp } from '@/core/format';
+import { DebtDirection, DebtStatus, type ContactItem, type DebtItem } from '@/data/models/debt';
+import { PressScale } from '@/ui/brand/press-scale';
+import type { FeedbackController } from '@/ui/feedback/feedback-controller';
+import { StatusBadge, StatusPill } from '@/ui/kit/badges';
+import { PrimaryButton, SecondaryButton } from '@/ui/kit/buttons';
+import { SbIcon, type SbIconName } from '@/ui/kit/sb-icon';
+import { StickySheet } from '@/ui/sheets/sticky-sheet';
+import { withWeight } from '@/ui/theme';
+import { useSbTheme } from '@/ui/theme-context';
+
+import { voidReasonIssue } from '@/data/debt-rules';
+
+export const UNEXPECTED_FORM_TEXT = 'Terjadi galat yang tidak terduga. Coba lagi.';
+const TABULAR: TextStyle = { fontVariant: ['tabular-nums'] };
+
+// ---- form functions ----
+
+/** The digits of a typed amount as a whole number; none without digits or beyond a safe integer. */
+export function parseMoney(text: string): number | null {
+  const digits = text.replace(/[^0-9]/g, '');
+  if (digits === '') return null;
+  const value = Number(digits);
+  return Number.isSafeInteger(value) ? value : null;
+}
+
+/** The text that prefills a money field: empty below 1. */
+export function moneyText(amount: number | null | undefined): string {
+  return amount === null || amount === undefined || amount < 1 ? '' : fmtNumber(amount);
+}
+
+/** The one line a form shows for a failed submission: the server's message, without its code. */
+export function formErrorMessage(error: unknown): string {
+  const e = unwrapProviderError(error);
+  return e instanceof ApiException ? e.message : UNEXPECTED_FORM_TEXT;
+}
+
+/** The server's field errors for the listed fields, in their order; others are dropped. */
+export function fieldErrorsOf(error: unknown, fields: readonly string[]): Record<string, string> {
+  const e = unwrapProviderError(error);
+  const out: Record<string, string> = {};
+  if (!(e instanceof ApiException)) return out;
+  for (const f of fields) {
+    const m = e.fieldError(f);
+    if (m) out[f] = m;
+  }
+  return out;
+}
+
+// ---- pills and tabs ----
+
+export function CountBubble({ count }: { count: number }) {
+  const t = useSbTheme();
+  return (
+    <View
+      style={{
+        minWidth: 22,
+        paddingHorizontal: 7,
+        paddingVertical: 2,
+        borderRadius: 999,
+        alignItems: 'center',
+        backgroundColor: '#FFC247',
+      }}
+    >
+      <Text style={[withWeight(t.text.labelMedium, 800), { color: '#0B1B3A' }]}>{fmtNumber(count)}</Text>
+    </View>
+  );
+}
+
+type PillProps = {
+  label: string;
+  selected: boolean;
+  onTap?: () => void;
+  icon: SbIconName;
+  count?: number | null;
+};
+
+export function SbPill({ label, selected, onTap, icon, count }: PillProps) {
+  const t = useSbTheme();
+  const color = selected ? t.scheme.primary : t.scheme.onSurface;
+  return (
+    <PressScale
+      scale={0.96}
+      onTap={onTap}
+      accessibilityRole="button"
+      accessibilityState={{ selected }}
+      accessibilityLabel={label}
+    >
+      <View
+        style={{
+          minHeight: 48,
+          paddingHorizontal: 14,
+          borderRadius: 999,
+          flexDirection: 'row',
+          alignItems: 'center',
+          alignSelf: 'flex-start',
+          backgroundColor: selected ? t.tones.brandSoft : t.scheme.surface,
+          borderWidth: selected ? 1.5 : 1,
+          borderColor: selected ? t.scheme.primary : t.tones.border,
+        }}
+      >
+        <SbIcon name={icon} size={18} color={selected ? t.scheme.primary : t.tones.muted} />
+        <Text numberOfLines={1} style={[t.text.labelLarge, { marginLeft: 6, color, flexShrink: 1 }]}>
+          {label}
+        </Text>
+        {count !== null && count !== undefined && count > 0 ? (
+          <View style={{ marginLeft: 6 }}>
+            <CountBubble count={count} />
+          </View>
+        ) : null}
+      </View>
+    </PressScale>
+  );
+}
+
+export type PillTab<T> = { value: T; label: string; icon: SbIconName; count?: number | null };
+
+export function PillTabs<T>({
+  tabs,
+  selected,
+  onChanged,
+}: {
+  tabs: readonly PillTab<T>[];
+  selected: T;
+  onChanged: (value: T) => void;
+}) {
+  return (
+    <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 8 }}>
+      {tabs.map((tab) => (
+        <SbPill
+          key={String(tab.value)}
+          label={tab.label}
+          icon={tab.icon}
+          count={tab.count}
+          selected={tab.value === selected}
+          onTap={() => onChanged(tab.value)}
+        />
+      ))}
+    </View>
+  );
+}
+
+export function HeaderIcon({ icon }: { icon: SbIconName }) {
+  const t = useSbTheme();
+  return (
+    <View
+      style={{
+        width: 44,
+        height: 44,
+        borderRadius: 13.2,
+        backgroundColor: t.tones.brandSoft,
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <SbIcon name={icon} size={20} color={t.scheme.primary} />
+    </View>
+  );
+}
+
+export function InitialsAvatar({ name, size = 36 }: { name: string; size?: number }) {
+  const t = useSbTheme();
+  return (
+    <View
+      style={{
+        width: size,
+        height: size,
+        borderRadius: size / 2,
+        backgroundColor: t.tones.brandSoft,
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <Text style={[withWeight(t.text.labelMedium, 800), { color: t.scheme.primary }]}>{initials(name)}</Text>
+    </View>
+  );
+}
+
+// ---- badges ----
+
+export function DirectionBadge({ direction }: { direction: DebtDirection }) {
+  return direction === DebtDirection.hutang ? (
+    <StatusPill small label={direction.label} tone="purple" icon="north-east" />
+  ) : (
+    <StatusPill small label="Piutang" tone="blue" icon="south-west" />
+  );
+}
+
+/** The due state of a contact's open notes; nothing when nothing is open. */
+export function contactDueLook(
+  contact: ContactItem,
+  today: Date,
+): { label: string; tone: 'red' | 'gray' | 'orange'; icon: SbIconName } | null {
+  const overdue = contact.overduePiutang + contact.overdueHutang;
+  if (overdue > 0) return { label: `Lewat tempo ${rp(overdue)}`, tone: 'red', icon: 'alarm' };
+  if (contact.piutang + contact.hutang < 1) return null;
+  const next = parseApiDate(contact.nextDue);
+  if (!next) return { label: 'Tanpa tempo', tone: 'gray', icon: 'event' };
+  const d = daysUntil(next, today);
+  const label = d === 0 ? 'Jatuh tempo hari ini' : d === 1 ? 'Jatuh tempo besok' : `Tempo ${fmtDate(next)}`;
+  return { label, tone: d > 3 ? 'gray' : 'orange', icon: 'event' };
+}
+
+export function ContactDueChip({ contact, today }: { contact: ContactItem; today: Date }) {
+  const look = contactDueLook(contact, today);
+  if (!look) return <View />;
+  return <StatusPill small label={look.label} tone={look.tone} icon={look.icon} />;
+}
+
+export function debtStatusLook(debt: DebtItem): {
+  label: string;
+  tone: 'neutral' | 'success' | 'danger' | 'warning';
+  icon?: SbIconName;
+} {
+  if (debt.status === DebtStatus.voided) return { label: 'Dibatalkan', tone: 'neutral', icon: 'block' };
+  if (debt.status === DebtStatus.paid) return { label: 'Lunas', tone: 'success', icon: 'check-circle-outline' };
+  const days = debt.overdueDays;
+  if (days !== null && days >= 1) return { label: `Lewat ${fmtNumber(days)} hari`, tone: 'danger', icon: 'warning' };
+  if (days === 0) return { label: 'Jatuh tempo hari ini', tone: 'warning', icon: 'schedule' };
+  return { label: debt.dueDate ? `Tempo ${fmtDate(debt.dueDate)}` : 'Tanpa tempo', tone: 'neutral' };
+}
+
+export function DebtStatusBadge({ debt }: { debt: DebtItem }) {
+  const look = debtStatusLook(debt);
+  return <StatusBadge label={look.label} tone={look.tone} icon={look.icon} />;
+}
+
+export function MetaLine({ parts, color }: { parts: readonly (string | null | undefined)[]; color?: string }) {
+  const t = useSbTheme();
+  const text = parts.filter((p): p is string => !!p).join(' · ');
+  if (text === '') return null;
+  return (
+    <Text numberOfLines={2} style={[t.text.bodySmall, { color: color ?? t.tones.faint }]}>
+      {text}
+    </Text>
+  );
+}
+
+// ---- inputs ----
+
+/** What the field shows for typed text: the first 12 digits, grouped; empty without a digit. */
+export function moneyFieldText(typed: string): string {
+  const digits = typed.replace(/[^0-9]/g, '').slice(0, 12).replace(/^0+(?=\d)/, '');
+  return digits === '' ? '' : fmtNumber(Number(digits));
+}
+
+export function MoneyField({
+  value,
+  label = 'Nominal',
+  errorText,
+  help,
+  enabled = true,
+  onChanged,
+  testID = 'debt-money-field',
+}: {
+  value: string;
+  label?: string;
+  errorText?: string | null;
+  help?: string | null;
+  enabled?: boolean;
+  onChanged: (text: string) => void;
+  testID?: string;
+}) {
+  const t = useSbTheme();
+  return (
+    <View>
+      <TextInput
+        testID={testID}
+        mode="outlined"
+        label={label}
+        placeholder="0"
+        value={value}
+        disabled={!enabled}
+        keyboardType="number-pad"
+        error={!!errorText}
+        left={<TextInput.Affix text="Rp " />}
+        right={<TextInput.Icon icon="cash" size={20} />}
+        style={[withWeight(t.text.bodyLarge, 600), TABULAR]}
+        onChangeText={(typed) => onChanged(moneyFieldText(typed))}
+      />
+      {errorText ? (
+        <HelperText type="error" numberOfLines={3}>
+          {errorText}
+        </HelperText>
+      ) : help ? (
+        <HelperText type="info" numberOfLines={2}>
+          {help}
+        </HelperText>
+      ) : null}
+    </View>
+  );
+}
+
+export function CheckDot({ selected }: { selected: boolean }) {
+  const t = useSbTheme();
+  return (
+    <View
+      style={{
+        width: 24,
+        height: 24,
+        borderRadius: 12,
+        borderWidth: 1.5,
+        borderColor: selected ? t.scheme.primary : t.tones.faint,
+        backgroundColor: selected ? t.scheme.primary : 'transparent',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      {selected ? <SbIcon name="check" size={16} color={t.scheme.onPrimary} /> : null}
+    </View>
+  );
+}
+
+export type Choice<T> = { value: T; label: string; hint: string };
+
+export function ChoiceTiles<T>({
+  heading,
+  choices,
+  selected,
+  onChanged,
+  errorText,
+  enabled = true,
+}: {
+  heading: string;
+  choices: readonly Choice<T>[];
+  selected: T;
+  onChanged: (value: T) => void;
+  errorText?: string | null;
+  enabled?: boolean;
+}) {
+  const t = useSbTheme();
+  return (
+    <View accessibilityRole="radiogroup">
+      <Text style={[t.text.labelLarge, { marginBottom: 8 }]}>{heading}</Text>
+      {choices.map((c) => {
+        const on = c.value === selected;
+        return (
+          <View key={c.label} style={{ marginBottom: 8 }}>
+            <PressScale
+              scale={0.98}
+              onTap={enabled ? () => onChanged(c.value) : undefined}
+              accessibilityRole="radio"
+              accessibilityState={{ selected: on, checked: on, disabled: !enabled }}
+              accessibilityLabel={c.label}
+            >
+              <View
+                style={{
+                  minHeight: 56,
+                  paddingHorizontal: 12,
+                  paddingVertical: 10,
+                  borderRadius: 14,
+                  flexDirection: 'row',
+                  alignItems: 'center',
+                  borderWidth: on ? 1.5 : 1,
+                  borderColor: on ? t.scheme.primary : t.scheme.outlineVariant,
+                  backgroundColor: on ? t.tones.brandSoft : t.scheme.surface,
+                }}
+              >
+                <CheckDot selected={on} />
+                <View style={{ marginLeft: 12, flex: 1 }}>
+                  <Text style={withWeight(t.text.bodyMedium, 700)}>{c.label}</Text>
+                  <Text style={[t.text.bodySmall, { color: t.tones.muted }]}>{c.hint}</Text>
+                </View>
+              </View>
+            </PressScale>
+          </View>
+        );
+      })}
+      {errorText ? <Text style={[t.text.bodySmall, { color: t.tones.danger }]}>{errorText}</Text> : null}
+    </View>
+  );
+}
+
+// ---- the reason sheet ----
+
+type ReasonProps = {
+  title: string;
+  message: string;
+  confirmLabel: string;
+  onConfirm: (reason: string) => Promise<unknown>;
+  label: string;
+  helper: string;
+  validate: (text: string) => string | null;
+  close: (value: boolean) => void;
+};
+
+function ReasonSheet({ title, message, confirmLabel, onConfirm, label, helper, validate, close }: ReasonProps) {
+  const [text, setText] = useState('');
+  const [error, setError] = useState<string | null>(null);
+  const [busy, setBusy] = useState(false);
+  const shown = useRef(true);
+  useEffect(
+    () => () => {
+      shown.current = false;
+    },
+    [],
+  );
+
+  const confirm = async () => {
+    const issue = validate(text);
+    if (issue) {
+      setError(issue);
+      return;
+    }
+    setBusy(true);
+    setError(null);
+    try {
+      await onConfirm(text.trim());
+      if (shown.current) close(true);
+    } catch (e) {
+      if (!shown.current) return;
+      setBusy(false);
+      setError(formErrorMessage(e));
+    }
+  };
+
+  return (
+    <StickySheet
+      title={title}
+      subtitle={message}
+      body={
+        <View>
+          <TextInput
+            testID="void-reason"
+            mode="outlined"
+            label={label}
+            value={text}
+            autoFocus
+            autoCapitalize="sentences"
+            maxLength={200}
+            disabled={busy}
+            error={!!error}
+            onChangeText={(v) => {
+              setText(v);
+              if (error) setError(null);
+            }}
+          />
+          <HelperText type={error ? 'error' : 'info'} numberOfLines={3}>
+            {error ?? helper}
+          </HelperText>
+        </View>
+      }
+      actions={
+        <SheetActions>
+          <SecondaryButton label="Batal" onPressed={busy ? undefined : () => close(false)} />
+          <PrimaryButton label={confirmLabel} danger expand loading={busy} onPressed={() => void confirm()} />
+        </SheetActions>
+      }
+    />
+  );
+}
+
+/** "Batal" and the primary button side by side, the primary one taking the room. */
+export function SheetActions({ children }: { children: [ReactNode, ReactNode] }) {
+  return (
+    <View style={{ flexDirection: 'row', gap: 8 }}>
+      {children[0]}
+      <View style={{ flex: 1 }}>{children[1]}</View>
+    </View>
+  );
+}
+
+/** Opens the reason sheet; true once the confirmation succeeded, false when cancelled or dismissed. */
+export async function askVoidReason(
+  fb: FeedbackController,
+  confirmLabel: string,
+  message: string,
+  onConfirm: (reason: string) => Promise<unknown>,
+  title: string,
+  {
+    label = 'Alasan pembatalan',
+    helper = 'Tercatat di jejak audit, terbaca pemilik.',
+    validate = voidReasonIssue,
+  }: { label?: string; helper?: string; validate?: (text: string) => string | null } = {},
+): Promise<boolean> {
+  const result = await fb.openSheet<boolean>((close) => (
+    <ReasonSheet
+      title={title}
+      message={message}
+      confirmLabel={confirmLabel}
+      onConfirm={onConfirm}
+      label={label}
+      helper={helper}
+      validate={validate}
+      close={(v) => close(v)}
+    />
+  ));
+  return result === true;
+}
+
+/** A tappable field that shows a value (contact, due date) and opens a picker. */
+export function TapField({
+  label,
+  icon,
+  text,
+  placeholder,
+  errorText,
+  onTap,
+  trailing,
+  help,
+  testID,
+}: {
+  label: string;
+  icon: SbIconName;
+  text: string | null;
+  placeholder: string;
+  errorText?: string | null;
+  onTap?: () => void;
+  trailing?: ReactNode;
+  help?: string;
+  testID?: string;
+}) {
+  const t = useSbTheme();
+  return (
+    <View style={{ marginBottom: 8 }}>
+      <Pressable
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityLabel={`${label}: ${text ?? placeholder}`}
+        disabled={!onTap}
+        onPress={onTap}
+        style={{
+          minHeight: 56,
+          borderRadius: 8,
+          borderWidth: errorText ? 2 : 1,
+          borderColor: errorText ? t.tones.danger : t.scheme.outline,
+          paddingHorizontal: 12,
+          paddingVertical: 6,
+          flexDirection: 'row',
+          alignItems: 'center',
+        }}
+      >
+        <SbIcon name={icon} size={20} color={t.tones.muted} />
+        <View style={{ marginLeft: 12, flex: 1 }}>
+          <Text style={[t.text.bodySmall, { color: t.tones.muted }]}>{label}</Text>
+          <Text numberOfLines={1} style={[t.text.bodyLarge, text ? null : { color: t.tones.faint }]}>
+            {text ?? placeholder}
+          </Text>
+        </View>
+        {trailing}
+      </Pressable>
+      {errorText ? (
+        <HelperText type="error">{errorText}</HelperText>
+      ) : help ? (
+        <HelperText type="info">{help}</HelperText>
+      ) : null}
+    </View>
+  );
+}

@@ -1,0 +1,172 @@
+// Chooses the supplier of a purchase, or adds one without leaving the form. The consignment form opens
+// the same sheet with the kind word "penitip": consignors are suppliers of the same list.
+import { useAtomValue, useSetAtom, useStore } from 'jotai';
+import { useEffect, useRef, useState } from 'react';
+import { Text, View } from 'react-native';
+import { Button, HelperText, TextInput } from 'react-native-paper';
+
+import { ApiException } from '@/core/api-exception';
+import { unwrapProviderError } from '@/core/async-value';
+import { fmtPhone, rp } from '@/core/format';
+import { loadable } from '@/core/store';
+import type { Supplier } from '@/data/models/purchase';
+import { SupplierInput } from '@/data/models/purchase-input';
+import { online, pengadaanErrorText } from '@/data/pengadaan-access';
+import { pengadaanRepositoryProvider } from '@/data/repositories/providers';
+import type { FeedbackController } from '@/ui/feedback/feedback-controller';
+import { ListRow } from '@/ui/kit/list-row';
+import { SbList } from '@/ui/kit/sb-list';
+import { SkeletonList } from '@/ui/kit/skeletons';
+import { EmptyState, ErrorState } from '@/ui/kit/states';
+import { useSbTheme } from '@/ui/theme-context';
+
+import { suppliersProvider } from '@/data/queries/pengadaan';
+
+export type SupplierKind = 'pemasok' | 'penitip';
+
+/** The chosen or newly made supplier; undefined when the sheet is dismissed. */
+export function showSupplierPicker(fb: FeedbackController, kind: SupplierKind): Promise<Supplier | undefined> {
+  return fb.openSheet<Supplier>((close) => <SupplierPickerSheet kind={kind} onDone={close} />);
+}
+
+/** Active suppliers whose lower-cased name holds the search text, in the server's order. */
+export function filterSuppliers(suppliers: readonly Supplier[], search: string): Supplier[] {
+  return suppliers.filter((s) => s.isActive && s.name.toLowerCase().includes(search));
+}
+
+export function supplierSubtitle(s: Supplier): string {
+  const parts: string[] = [];
+  if (s.phone) parts.push(fmtPhone(s.phone));
+  if (s.hutang > 0) parts.push(`hutang ${rp(s.hutang)}`);
+  return parts.join(' · ');
+}
+
+const suppliersState = loadable(suppliersProvider);
+
+export function SupplierPickerSheet({ kind, onDone }: { kind: SupplierKind; onDone: (supplier: Supplier) => void }) {
+  const t = useSbTheme();
+  const store = useStore();
+  const list = useAtomValue(suppliersState);
+  const refresh = useSetAtom(suppliersProvider);
+  const [search, setSearch] = useState('');
+  const [adding, setAdding] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [nameError, setNameError] = useState<string | null>(null);
+  const [name, setName] = useState('');
+  const [phone, setPhone] = useState('');
+  const shown = useRef(true);
+  useEffect(
+    () => () => {
+      shown.current = false;
+    },
+    [],
+  );
+  const title = kind.charAt(0).toUpperCase() + kind.slice(1);
+
+  const create = async () => {
+    if (name.trim().length < 2) {
+      setNameError(`Isi nama ${kind}nya.`);
+      return;
+    }
+    setBusy(true);
+    setNameError(null);
+    try {
+      const made = await online(() => store.get(pengadaanRepositoryProvider).createSupplier(new SupplierInput(name, phone)));
+      refresh();
+      if (shown.current) onDone(made);
+    } catch (e) {
+      if (!shown.current) return;
+      const error = unwrapProviderError(e);
+      setBusy(false);
+      setNameError((error instanceof ApiException ? error.fieldError('name') : null) ?? pengadaanErrorText(error));
+    }
+  };
+
+  let body;
+  if (adding) {
+    body = (
+      <View style={{ rowGap: 12 }}>
+        <View>
+          <TextInput
+            testID="pemasok-nama"
+            mode="outlined"
+            label={`Nama ${kind}`}
+            autoFocus
+            value={name}
+            onChangeText={setName}
+            error={nameError !== null}
+          />
+          {nameError !== null ? (
+            <HelperText type="error" visible padding="none" style={{ color: t.tones.danger }}>
+              {nameError}
+            </HelperText>
+          ) : null}
+        </View>
+        <TextInput
+          testID="pemasok-hp"
+          mode="outlined"
+          label="Nomor HP (boleh kosong)"
+          keyboardType="phone-pad"
+          value={phone}
+          onChangeText={setPhone}
+        />
+        <Button testID="pemasok-simpan" mode="contained" loading={busy} disabled={busy} onPress={() => void create()}>
+          {`Simpan ${kind}`}
+        </Button>
+        <Button onPress={() => setAdding(false)}>Kembali ke daftar</Button>
+      </View>
+    );
+  } else {
+    let rows;
+    if (list.state === 'loading') rows = <SkeletonList count={4} />;
+    else if (list.state === 'hasError') rows = <ErrorState error={list.error} onRetry={() => refresh()} />;
+    else {
+      const found = filterSuppliers(list.data, search);
+      rows =
+        found.length === 0 ? (
+          <EmptyState compact title={`Belum ada ${kind}`} icon="inbox" />
+        ) : (
+          <SbList
+            data={found}
+            keyOf={(s) => s.id}
+            renderRow={(s) => (
+              <View testID={`pemasok-${s.id}`}>
+                <ListRow title={s.name} subtitle={supplierSubtitle(s)} icon="storefront" onTap={() => onDone(s)} />
+              </View>
+            )}
+          />
+        );
+    }
+    body = (
+      <View style={{ rowGap: 12 }}>
+        <TextInput
+          testID="pemasok-cari"
+          mode="outlined"
+          placeholder={`Cari ${kind}`}
+          left={<TextInput.Icon icon="magnify" />}
+          onChangeText={(text) => setSearch(text.trim().toLowerCase())}
+        />
+        <Button
+          testID="pemasok-tambah"
+          mode="outlined"
+          icon="account-plus"
+          onPress={() => {
+            setAdding(true);
+            setName(search);
+          }}
+        >
+          {`Tambah ${kind} baru`}
+        </Button>
+        <View style={{ flex: 1 }}>{rows}</View>
+      </View>
+    );
+  }
+  return (
+    <View style={{ paddingHorizontal: 20, paddingBottom: 20, rowGap: 12, minHeight: 420 }}>
+      <Text accessibilityRole="header" style={t.text.titleMedium}>
+        {title}
+      </Text>
+      {body}
+    </View>
+  );
+}

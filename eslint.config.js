@@ -102,6 +102,24 @@ const borders = [
   ),
 ];
 
+// ---------------------------------------------------------------- no Blob from bytes
+// React Native's Blob refuses binary data, so a file part built as `new Blob([bytes])` fails on the
+// phone before anything is sent, while it passes on the web and in Node. Uploads go through the
+// photo-file port; only the web and Node adapters, the fakes and tests build Blobs.
+const BLOB_MESSAGE =
+  "React Native's Blob refuses bytes ('Creating blobs from ArrayBuffer … not supported'): put a file into a form with PhotoFiles.attachBytes from src/platform/photo-file; only web and Node adapters build a Blob.";
+const noBlob = {
+  files: [`src/${CODE}`, `app/${CODE}`],
+  ignores: [...TESTS, '**/*.web.{ts,tsx}', 'src/platform/node-*.ts', 'src/platform/fakes/**', 'src/test-support/**'],
+  rules: {
+    'no-restricted-syntax': [
+      'error',
+      { selector: "NewExpression[callee.name='Blob']", message: BLOB_MESSAGE },
+      { selector: "NewExpression[callee.property.name='Blob']", message: BLOB_MESSAGE },
+    ],
+  },
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -117,4 +135,5 @@ module.exports = defineConfig([
     rules: { 'no-console': 'off' },
   },
   ...borders,
+  noBlob,
 ]);

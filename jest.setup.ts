@@ -35,6 +35,12 @@ jest.mock('@expo/vector-icons/MaterialIcons', () => require('@/test-support/icon
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory runs before imports
 jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => require('@/test-support/icon-mock'));
 
+// Gestures and animations have no native part under Node: the libraries' own stand-ins.
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory runs before imports
+jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- its mocks must be set before the imports
+require('react-native-gesture-handler/jestSetup');
+
 // Screen tests wait on real loopback answers; on a loaded machine one second is not always enough.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 require('@testing-library/react-native').configure({ asyncUtilTimeout: 10000 });

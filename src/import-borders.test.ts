@@ -72,3 +72,32 @@ describe('import borders', () => {
     expect(message).toContain("'@/features/<area>'");
   });
 });
+
+describe('no Blob from bytes where the phone runs the code', () => {
+  const blob = 'export const b = new Blob([new Uint8Array([1])], { type: "image/jpeg" });\n';
+  const refusals = async (file: string, source = blob): Promise<string[]> => {
+    const [result] = await eslint.lintText(source, { filePath: path.join(ROOT, file) });
+    return result.messages.filter((m) => m.ruleId === 'no-restricted-syntax').map((m) => m.message);
+  };
+
+  it.each<[string, 'error' | 'ok']>([
+    ['src/data/repositories/border-case.ts', 'error'],
+    ['src/features/support/border-case.tsx', 'error'],
+    ['src/platform/border-case.native.ts', 'error'],
+    ['src/platform/border-case.ts', 'error'],
+    ['app/border-case.tsx', 'error'],
+    ['src/platform/border-case.web.ts', 'ok'],
+    ['src/platform/node-border-case.ts', 'ok'],
+    ['src/platform/fakes/border-case.ts', 'ok'],
+    ['src/data/repositories/border-case.test.ts', 'ok'],
+    ['standin/border-case.ts', 'ok'],
+  ])('new Blob( in %s → %s', async (file, verdict) => {
+    expect(await refusals(file)).toHaveLength(verdict === 'error' ? 1 : 0);
+  });
+
+  it('catches globalThis.Blob too, and says why and what to use', async () => {
+    const [message] = await refusals('src/data/border-case.ts', 'export const b = new globalThis.Blob([]);\n');
+    expect(message).toContain("React Native's Blob refuses bytes");
+    expect(message).toContain('PhotoFiles.attachBytes');
+  });
+});

@@ -1,17 +1,25 @@
-// Phone: the file is read whole first, so a missing file fails before anything is sent; expo's
-// FormData takes a part that offers its bytes with a name and a type.
+// Phone: React Native's Blob cannot hold bytes, so a part is an object that offers its bytes with a
+// name, a type and a size, which expo's fetch writes into the multipart body. A file is read whole
+// first, so a missing file fails before anything is sent.
 import { File } from 'expo-file-system';
 
 import type { PhotoFiles } from './photo-file';
 
+/** The part expo's fetch sends; React Native's FormData takes the file name from `name`. */
+export function bytesPart(bytes: Uint8Array, filename: string, type: string) {
+  return { name: filename, type, size: bytes.length, bytes: async () => bytes };
+}
+
 export function createPhotoFiles(): PhotoFiles {
-  return {
+  const files: PhotoFiles = {
     async attach(form, field, uri, filename, type) {
       const file = new File(uri);
       if (!file.exists) throw new Error(`Berkas foto tidak ditemukan: ${uri}`);
-      const bytes = await file.bytes();
-      const part = { name: filename, type, size: bytes.length, bytes: async () => bytes };
-      form.append(field, part as unknown as Blob, filename);
+      files.attachBytes(form, field, await file.bytes(), filename, type);
+    },
+    attachBytes(form, field, bytes, filename, type) {
+      form.append(field, bytesPart(bytes, filename, type) as unknown as Blob, filename);
     },
   } satisfies PhotoFiles;
+  return files;
 }

@@ -1,4 +1,5 @@
-// Browser: the capture is a blob: address of this page; it is fetched whole before the form is built.
+// Browser: the capture is a blob: address of this page, fetched whole before the form is built; bytes
+// in memory become a Blob, which the browser's fetch sends as the part.
 import type { PhotoFiles } from './photo-file';
 
 export function createPhotoFiles(): PhotoFiles {
@@ -8,6 +9,10 @@ export function createPhotoFiles(): PhotoFiles {
       if (!res.ok) throw new Error(`Berkas foto tidak bisa dibaca (${res.status}).`);
       const blob = await res.blob();
       form.append(field, blob.slice(0, blob.size, type), filename);
+    },
+    attachBytes(form, field, bytes, filename, type) {
+      // A copy, so that the Blob gets a plain ArrayBuffer whatever backs the caller's bytes.
+      form.append(field, new Blob([new Uint8Array(bytes)], { type }), filename);
     },
   } satisfies PhotoFiles;
 }

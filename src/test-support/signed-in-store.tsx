@@ -22,11 +22,13 @@ import {
 } from '@/core/providers';
 import { sessionControllerProvider, sessionValueProvider } from '@/core/session-controller';
 import { bindSaleHandOver } from '@/data/actions/sale-action';
+import { photoFilesProvider } from '@/data/repositories/providers';
 import { systemClock, type Clock } from '@/platform/clock';
 import { FileCookieJar } from '@/platform/cookies';
 import { FakeRandom } from '@/platform/fakes/fake-random';
 import { MemoryFiles } from '@/platform/memory-files';
 import { createNodeTransport } from '@/platform/node-http';
+import { nodePhotoFiles } from '@/platform/node-photo-files';
 import type { SecureRandom } from '@/platform/random';
 
 export type SignedInStoreOptions<C extends Clock> = {
@@ -77,6 +79,8 @@ export async function signedInStore<C extends Clock = Clock>(
   store.set(randomProvider, o.random ?? new FakeRandom());
   store.set(lifecycleProvider, o.lifecycle ?? null);
   store.set(apiClientProvider, client);
+  // The client speaks Node's HTTP, so the uploads build Node's form parts.
+  store.set(photoFilesProvider, nodePhotoFiles());
   store.set(sessionStoreProvider, new InMemorySessionStore());
   if (o.offlineStore) store.set(offlineStoreProvider, o.offlineStore);
   store.set(reachabilityProvider, o.reachability ?? client.reachability);

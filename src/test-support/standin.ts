@@ -7,6 +7,7 @@ import { ApiClient } from '@/core/api-client';
 import { ApiException } from '@/core/api-exception';
 import { systemClock } from '@/platform/clock';
 import type { CookieJar } from '@/platform/cookies';
+import type { HttpTransport } from '@/platform/http';
 import { createNodeTransport } from '@/platform/node-http';
 
 /**
@@ -32,7 +33,7 @@ export function setupStandin(opts: StandinOptions): Standin {
 }
 
 /** A client signed in as `email`, with that session cookie fixed for the test. */
-export function signedInClient(s: Standin, email: string): ApiClient {
+export function signedInClient(s: Standin, email: string, transport: HttpTransport = createNodeTransport()): ApiClient {
   const cookie = s.sessionCookieFor(email);
   const cookies: CookieJar = {
     credentials: 'omit',
@@ -40,7 +41,7 @@ export function signedInClient(s: Standin, email: string): ApiClient {
     store: async () => undefined,
     clear: async () => undefined,
   };
-  return new ApiClient({ baseUrl: s.apiUrl, transport: createNodeTransport(), cookies, clock: systemClock() });
+  return new ApiClient({ baseUrl: s.apiUrl, transport, cookies, clock: systemClock() });
 }
 
 /** The request the stand-in received last. */

@@ -19,6 +19,8 @@ import {
   type AiImportApplyRow,
   type AiPhotoFile,
 } from '@/data/models/ai';
+import type { PhotoFiles } from '@/platform/photo-file';
+import { createPhotoFiles } from '@/platform/photo-file-device';
 
 import type { SubmissionKey } from './kas-repository';
 
@@ -38,7 +40,10 @@ export function confirmFingerprint(id: string, productId: string | null): string
 }
 
 export class AiRepository {
-  constructor(readonly client: ApiClient) {}
+  constructor(
+    readonly client: ApiClient,
+    private readonly files: PhotoFiles = createPhotoFiles(),
+  ) {}
 
   status(): Promise<AiStatus> {
     return this.client.get('/ai/status', (d) => AiStatus.fromJson(asObj(d)));
@@ -131,8 +136,7 @@ export class AiRepository {
     for (const file of files) {
       if (!/^[a-z]+\/[a-z0-9.+-]+$/i.test(file.contentType))
         throw new Error(`Jenis berkas tidak sah: ${file.contentType}`);
-      const blob = new Blob([new Uint8Array(file.bytes)], { type: file.contentType });
-      form.append('files', blob, file.name);
+      this.files.attachBytes(form, 'files', file.bytes, file.name, file.contentType);
     }
     return this.client.postMultipart('/ai/import-photo', form, (d) => AiPhotoImportResult.fromJson(asObj(d)));
   }

@@ -39,16 +39,24 @@ function repositoryProvider<R>(make: new (client: ApiClient) => R): Atom<R> {
   return atom((get) => new make(get(apiClientProvider)));
 }
 
+/** Where the uploads put their files into a form; tests set their own. */
+export const photoFilesProvider = rootSlot<PhotoFiles>(() => createPhotoFiles());
+
+/** A repository that uploads files: the client and the platform's way of putting them into a form. */
+function uploadingRepositoryProvider<R>(make: new (client: ApiClient, files: PhotoFiles) => R): Atom<R> {
+  return atom((get) => new make(get(apiClientProvider), get(photoFilesProvider)));
+}
+
 export const transactionRepositoryProvider = repositoryProvider(TransactionRepository);
 export const productRepositoryProvider = repositoryProvider(ProductRepository);
 export const balanceRepositoryProvider = repositoryProvider(BalanceRepository);
 export const employeeRepositoryProvider = repositoryProvider(EmployeeRepository);
 export const branchRepositoryProvider = repositoryProvider(BranchRepository);
 export const counterRepositoryProvider = repositoryProvider(CounterRepository);
-export const storeRepositoryProvider = repositoryProvider(StoreRepository);
+export const storeRepositoryProvider = uploadingRepositoryProvider(StoreRepository);
 export const kasRepositoryProvider = repositoryProvider(KasRepository);
-export const topupRepositoryProvider = repositoryProvider(TopupRepository);
-export const serviceOrderRepositoryProvider = repositoryProvider(ServiceOrderRepository);
+export const topupRepositoryProvider = uploadingRepositoryProvider(TopupRepository);
+export const serviceOrderRepositoryProvider = uploadingRepositoryProvider(ServiceOrderRepository);
 export const handoverRepositoryProvider = repositoryProvider(HandoverRepository);
 export const debtRepositoryProvider = repositoryProvider(DebtRepository);
 export const kasbonRepositoryProvider = repositoryProvider(KasbonRepository);
@@ -58,13 +66,9 @@ export const reportRepositoryProvider = repositoryProvider(ReportRepository);
 export const retailReportRepositoryProvider = repositoryProvider(RetailReportRepository);
 export const akuntansiRepositoryProvider = repositoryProvider(AkuntansiRepository);
 export const recapRepositoryProvider = repositoryProvider(RecapRepository);
-export const aiRepositoryProvider = repositoryProvider(AiRepository);
-/** Where the attendance uploads read their photo files; tests set their own. */
-export const photoFilesProvider = rootSlot<PhotoFiles>(() => createPhotoFiles());
-export const attendanceRepositoryProvider = atom(
-  (get) => new AttendanceRepository(get(apiClientProvider), get(photoFilesProvider)),
-);
-export const supportRepositoryProvider = repositoryProvider(SupportRepository);
+export const aiRepositoryProvider = uploadingRepositoryProvider(AiRepository);
+export const attendanceRepositoryProvider = uploadingRepositoryProvider(AttendanceRepository);
+export const supportRepositoryProvider = uploadingRepositoryProvider(SupportRepository);
 export const telegramRepositoryProvider = repositoryProvider(TelegramRepository);
 export const refundRepositoryProvider = repositoryProvider(RefundRepository);
 export const koreksiRepositoryProvider = repositoryProvider(KoreksiRepository);

@@ -4,6 +4,7 @@ import { PaymentMethod } from '@/data/models/payment-method';
 import { MasterPick, ServiceTicketInput } from '@/data/models/service-detail';
 import { ServiceMasterKind, ServiceStage } from '@/data/models/service-order';
 import { ServiceClaimInput, ServiceFinishInput, ServiceHandoverInput, ServiceMasterCreateInput, ServiceMasterUpdateInput, ServicePaymentInput } from '@/data/models/service-step';
+import { nodePhotoFiles } from '@/platform/node-photo-files';
 import { expectApiFailure, lastRequest, setupStandin, signedInClient } from '@/test-support/standin';
 
 import { ServiceOrderRepository, ServiceStageFilter } from './service-order-repository';
@@ -13,7 +14,7 @@ const NOW = Date.UTC(2025, 4, 1, 3, 0);
 const s = setupStandin({ clock: () => NOW, demoPassword: 'sandi-uji-servis' });
 let repo: ServiceOrderRepository;
 beforeEach(() => {
-  repo = new ServiceOrderRepository(signedInClient(s, DEMO_OWNER_EMAIL));
+  repo = new ServiceOrderRepository(signedInClient(s, DEMO_OWNER_EMAIL), nodePhotoFiles());
 });
 const last = () => lastRequest(s);
 const pick = (name: string) => new MasterPick(null, name);

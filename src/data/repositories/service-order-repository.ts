@@ -22,6 +22,8 @@ import type {
   ServiceMasterUpdateInput,
   ServicePaymentInput,
 } from '@/data/models/service-step';
+import type { PhotoFiles } from '@/platform/photo-file';
+import { createPhotoFiles } from '@/platform/photo-file-device';
 
 import type { SubmissionKey } from './kas-repository';
 
@@ -82,7 +84,10 @@ export const ServiceFingerprints = Object.freeze({
  * that book money take the submission's idempotency key.
  */
 export class ServiceOrderRepository {
-  constructor(readonly client: ApiClient) {}
+  constructor(
+    readonly client: ApiClient,
+    private readonly files: PhotoFiles = createPhotoFiles(),
+  ) {}
 
   private _ticket(id: string): string {
     return `/service-orders/${_seg(id)}`;
@@ -116,8 +121,7 @@ export class ServiceOrderRepository {
 
   uploadPhoto(id: string, bytes: Uint8Array, contentType: string, fileName: string): Promise<ServiceOrderDetail> {
     const form = new FormData();
-    // A copy, so that the Blob gets a plain ArrayBuffer whatever backs the caller's bytes.
-    form.append('photo', new Blob([new Uint8Array(bytes)], { type: contentType }), fileName);
+    this.files.attachBytes(form, 'photo', bytes, fileName, contentType);
     return this.client.postMultipart(`${this._ticket(id)}/photos`, form, detail);
   }
 

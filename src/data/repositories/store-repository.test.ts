@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { DEMO_EMPLOYEE_EMAIL, DEMO_OWNER_EMAIL } from '../../../standin/demo-data';
 import { StoreTemplate } from '@/data/models/store-settings';
+import { nodePhotoFiles } from '@/platform/node-photo-files';
 
 import { StoreRepository } from './store-repository';
 import { expectApiFailure as failure, lastRequest, setupStandin, signedInClient } from '@/test-support/standin';
@@ -10,7 +11,7 @@ const NOW = Date.UTC(2025, 2, 3, 2, 0, 0);
 const s = setupStandin({ clock: () => NOW, demoPassword: 'sandi-uji-toko1' });
 
 function repoFor(email: string): StoreRepository {
-  return new StoreRepository(signedInClient(s, email));
+  return new StoreRepository(signedInClient(s, email), nodePhotoFiles());
 }
 
 const last = () => lastRequest(s);

@@ -2,11 +2,16 @@
 // settings.
 import type { ApiClient } from '@/core/api-client';
 import { StoreSettings, type StoreSettingsInput } from '@/data/models/store-settings';
+import type { PhotoFiles } from '@/platform/photo-file';
+import { createPhotoFiles } from '@/platform/photo-file-device';
 
 const settings = (data: unknown): StoreSettings => StoreSettings.fromJson(data);
 
 export class StoreRepository {
-  constructor(readonly client: ApiClient) {}
+  constructor(
+    readonly client: ApiClient,
+    private readonly files: PhotoFiles = createPhotoFiles(),
+  ) {}
 
   settings(): Promise<StoreSettings> {
     return this.client.get('/store/settings', settings);
@@ -19,8 +24,7 @@ export class StoreRepository {
   /** One picture as the form part "file". */
   uploadBanner(bytes: Uint8Array, contentType: string, filename: string): Promise<StoreSettings> {
     const form = new FormData();
-    // A copy, so that the Blob gets a plain ArrayBuffer whatever backs the caller's bytes.
-    form.append('file', new Blob([new Uint8Array(bytes)], { type: contentType }), filename);
+    this.files.attachBytes(form, 'file', bytes, filename, contentType);
     return this.client.postMultipart('/store/banners', form, settings);
   }
 

@@ -2,12 +2,13 @@
 import { DEMO_OWNER_EMAIL } from '../../../standin/demo-data';
 import type { ApiClient } from '@/core/api-client';
 import { SupportCategory, SupportFile, SupportStatus } from '@/data/models/support';
+import { nodePhotoFiles } from '@/platform/node-photo-files';
 import { lastRequest, setupStandin, signedInClient } from '@/test-support/standin';
 
 import { type SupportChatEvent, SupportRepository, supportChatEventOf } from './support-repository';
 
 const s = setupStandin({ clock: () => Date.UTC(2026, 0, 5, 3, 0, 0), demoPassword: 'sandi-uji-bantuan1' });
-const repo = () => new SupportRepository(signedInClient(s, DEMO_OWNER_EMAIL));
+const repo = () => new SupportRepository(signedInClient(s, DEMO_OWNER_EMAIL), nodePhotoFiles());
 const png = (name: string, bytes: number[]) => new SupportFile(new Uint8Array(bytes), name, 'image/png');
 
 /** The form a call would send, read back from FormData. */
@@ -74,7 +75,7 @@ describe('tickets', () => {
 
   it('sends only filled fields, trimmed, then one "files" part per file in order', async () => {
     const { client, sent } = capturedForm();
-    const r = new SupportRepository(client);
+    const r = new SupportRepository(client, nodePhotoFiles());
     await r.create(
       SupportCategory.question,
       null,
@@ -102,7 +103,7 @@ describe('tickets', () => {
     const client = {
       bytes: (p: string) => (seen.push(p), Promise.resolve(new Uint8Array([1]))),
     } as unknown as ApiClient;
-    const r = new SupportRepository(client);
+    const r = new SupportRepository(client, nodePhotoFiles());
     await r.attachmentBytes('/api/support/files/7');
     await r.attachmentBytes('/apix/7');
     expect(seen).toEqual(['/support/files/7', '/apix/7']);

@@ -11,6 +11,8 @@ import {
   SupportTicketList,
   SupportTicketProposal,
 } from '@/data/models/support';
+import type { PhotoFiles } from '@/platform/photo-file';
+import { createPhotoFiles } from '@/platform/photo-file-device';
 
 /** One event of the help chat's answer stream. */
 export type SupportChatEvent =
@@ -67,7 +69,10 @@ const detail = (d: unknown) => SupportTicketDetail.fromJson(asObj(d));
 
 /** The help area's server calls; it keeps nothing and refreshes nothing. */
 export class SupportRepository {
-  constructor(readonly client: ApiClient) {}
+  constructor(
+    readonly client: ApiClient,
+    private readonly files: PhotoFiles = createPhotoFiles(),
+  ) {}
 
   tickets(): Promise<SupportTicketList> {
     return this.client.get('/support/tickets', (d) => SupportTicketList.fromJson(asObj(d)));
@@ -92,6 +97,7 @@ export class SupportRepository {
         ['conversation_id', conversationId],
       ],
       files,
+      this.files,
     );
     return this.client.postMultipart('/support/tickets', form, detail);
   }
@@ -99,7 +105,7 @@ export class SupportRepository {
   reply(id: string, body: string, files: readonly SupportFile[]): Promise<SupportTicketDetail> {
     return this.client.postMultipart(
       `${ticketPath(id)}/messages`,
-      ticketForm([['body', body]], files),
+      ticketForm([['body', body]], files, this.files),
       detail,
     );
   }
@@ -162,6 +168,7 @@ function ticketPath(id: string): string {
 function ticketForm(
   fields: readonly (readonly [string, string | null])[],
   files: readonly SupportFile[],
+  parts: PhotoFiles,
 ): FormData {
   const form = new FormData();
   for (const [name, value] of fields) {
@@ -169,8 +176,7 @@ function ticketForm(
     if (text !== '') form.append(name, text);
   }
   for (const file of files) {
-    // A copy, so that the Blob gets a plain ArrayBuffer whatever backs the file's bytes.
-    form.append('files', new Blob([new Uint8Array(file.bytes)], { type: file.contentType }), file.name);
+    parts.attachBytes(form, 'files', file.bytes, file.name, file.contentType);
   }
   return form;
 }

@@ -22,6 +22,7 @@ import {
 } from '@/data/models/topup-wallet';
 import { FakeClock } from '@/platform/fakes/fake-clock';
 import { FakeRandom } from '@/platform/fakes/fake-random';
+import { nodePhotoFiles } from '@/platform/node-photo-files';
 
 import { TopupFailure, TopupFingerprints, TopupRepository, topupFailure } from './topup-repository';
 import { expectApiFailure as failure, lastRequest, setupStandin, signedInClient } from '@/test-support/standin';
@@ -35,8 +36,8 @@ const s = setupStandin({ clock: () => now, demoPassword: 'sandi-uji-topup' });
 beforeEach(() => (now = START));
 
 // The cashier has a branch; the owner of two branches starts on all of them.
-const cashier = () => new TopupRepository(signedInClient(s, DEMO_EMPLOYEE_EMAIL));
-const owner = () => new TopupRepository(signedInClient(s, DEMO_OWNER_EMAIL));
+const cashier = () => new TopupRepository(signedInClient(s, DEMO_EMPLOYEE_EMAIL), nodePhotoFiles());
+const owner = () => new TopupRepository(signedInClient(s, DEMO_OWNER_EMAIL), nodePhotoFiles());
 const last = () => lastRequest(s);
 const wallet = () => topupDataOf(s.db, 'ctr_maju', now);
 const key = (n: number) => ({ idempotencyKey: `00000000-0000-4000-8000-${String(n).padStart(12, '0')}` });

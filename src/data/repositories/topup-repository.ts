@@ -23,6 +23,8 @@ import {
   type TopupPayoutInput,
   type TopupProofInput,
 } from '@/data/models/topup-wallet';
+import type { PhotoFiles } from '@/platform/photo-file';
+import { createPhotoFiles } from '@/platform/photo-file-device';
 
 import type { SubmissionKey } from './kas-repository';
 
@@ -38,7 +40,10 @@ const seg = (id: string): string => encodeURIComponent(id);
 const MEDIA_TYPE = /^[!#$%&'*+.^_`|~0-9A-Za-z-]+\/[!#$%&'*+.^_`|~0-9A-Za-z-]+(\s*;.*)?$/;
 
 export class TopupRepository {
-  constructor(readonly client: ApiClient) {}
+  constructor(
+    readonly client: ApiClient,
+    private readonly files: PhotoFiles = createPhotoFiles(),
+  ) {}
 
   catalog(): Promise<TopupCounterCatalog> {
     return this.client.get('/topup/catalog', (data) => TopupCounterCatalog.fromJson(data));
@@ -115,8 +120,7 @@ export class TopupRepository {
     form.append('sender_name', input.senderName);
     form.append('sender_bank', input.senderBank);
     form.append('transferred_on', input.transferredOn);
-    // A copy, so that the Blob gets a plain ArrayBuffer whatever backs the caller's bytes.
-    form.append('file', new Blob([new Uint8Array(input.bytes)], { type }), input.fileName);
+    this.files.attachBytes(form, 'file', input.bytes, input.fileName, type);
     return this.client.postMultipart(`/topup/fundings/${seg(id)}/proof`, form, funding);
   }
 

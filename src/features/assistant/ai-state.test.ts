@@ -3,6 +3,7 @@ import { DEMO_OWNER_EMAIL } from '../../../standin/demo-data';
 import { aiDataOf } from '../../../standin/routes/ai';
 import { AiChatMode, AiDigestMode } from '@/data/models/ai';
 import { AiRepository } from '@/data/repositories/ai-repository';
+import { nodePhotoFiles } from '@/platform/node-photo-files';
 import { signedInStore, type SignedInStore } from '@/test-support/signed-in-store';
 import { expectApiFailure, lastRequest, setupStandin, signedInClient } from '@/test-support/standin';
 
@@ -31,7 +32,7 @@ async function until(test: () => boolean): Promise<void> {
 const chatBodies = () => s.requests.filter((r) => r.path === '/ai/chat').map((r) => r.body);
 
 describe('AiRepository against the stand-in', () => {
-  const repo = () => new AiRepository(signedInClient(s, DEMO_OWNER_EMAIL));
+  const repo = () => new AiRepository(signedInClient(s, DEMO_OWNER_EMAIL), nodePhotoFiles());
 
   it('encodes ids in paths and sends the bodies the server reads', async () => {
     s.route('DELETE', '/ai/conversations/:id', () => ({ status: 204 }));

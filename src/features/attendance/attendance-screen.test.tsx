@@ -1,4 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { DEMO_EMPLOYEE_EMAIL, DEMO_OWNER_EMAIL } from '../../../standin/demo-data';
 import { startStandin, type Standin } from '../../../standin/server';
@@ -59,6 +62,24 @@ describe('attendance screen', () => {
     await waitFor(() => expect(screen.getAllByLabelText('Foto absen Masuk')).toHaveLength(2));
     expect(gets().filter((g) => g.startsWith('/attendance/selfies/'))).toHaveLength(1);
     await waitFor(() => expect(gets().filter((g) => g === '/attendance/me')).toHaveLength(2));
+
+    // The full-size photo zooms with two fingers.
+    await act(async () => fireEvent.press(screen.getAllByLabelText('Foto absen Masuk')[0]));
+    expect(screen.getAllByText('Foto absen Masuk').length).toBeGreaterThan(0);
+    fireEvent(screen.getByTestId('zoomable-image-box'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 320, height: 320 } } });
+    act(() =>
+      fireGestureHandler(getByGestureTestId('zoomable-image-pinch'), [
+        { state: State.BEGAN, scale: 1, focalX: 160, focalY: 160 },
+        { state: State.ACTIVE, scale: 1, focalX: 160, focalY: 160 },
+        { state: State.ACTIVE, scale: 3, focalX: 160, focalY: 160 },
+        { state: State.END, scale: 3, focalX: 160, focalY: 160 },
+      ]),
+    );
+    await waitFor(() =>
+      expect(getAnimatedStyle(screen.getByTestId('zoomable-image'))).toMatchObject({ transform: [{ translateX: 0 }, { translateY: 0 }, { scale: 3 }] }),
+    );
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Tutup' })));
+    expect(screen.queryByTestId('zoomable-image')).toBeNull();
   });
 
   it('an owner who is no employee gets the empty state, and the board of today then of yesterday', async () => {

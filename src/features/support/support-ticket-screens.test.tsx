@@ -1,4 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Image } from 'react-native';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { DEMO_OWNER_EMAIL } from '../../../standin/demo-data';
 import { SupportCategory, SupportFile, SupportPriority, SupportTicketProposal, type SupportTicketDetail } from '@/data/models/support';
@@ -190,6 +194,46 @@ describe('the ticket detail', () => {
     expect(close?.body).toEqual({});
     await seen('Tiket ini sudah ditutup. Buat tiket baru bila masih ada kendala.');
     expect(screen.queryByTestId('ticket-reply', hidden)).toBeNull();
+  });
+
+  it('opens an attached image in a viewer that zooms with two fingers', async () => {
+    const attachment = { id: 'f1', name: 'layar.png', type: 'image/png', size: 4, url: '/api/support/files/f1' };
+    s.script.answer('GET', '/support/tickets/t2', {
+      body: {
+        id: 't2',
+        code: 'TKN-000008',
+        subject: 'Struk',
+        priority: 'normal',
+        status: 'in_progress',
+        can_reply: true,
+        can_close: true,
+        messages: [{ id: 'm1', author_kind: 'customer', author_name: 'Budi', body: 'Ini layarnya', created_at: null, attachments: [attachment] }],
+      },
+    });
+    s.script.answer('GET', '/support/files/f1', { body: new Uint8Array([0x89, 0x50, 0x4e, 0x47]), headers: { 'content-type': 'image/png' } });
+    const h = await signIn();
+    const view = renderSb(<SupportTicketDetailScreen id="t2" />, { wrapper: h.wrapper });
+    cleanups.push(() => view.unmount());
+    await seen('Ini layarnya');
+    await until(() => expect(screen.getByLabelText('Buka lampiran layar.png', hidden).findAllByType(Image).length).toBe(1));
+    await press('Buka lampiran layar.png');
+    await until(() => screen.getByTestId('zoomable-image-box', hidden));
+    fireEvent(screen.getByTestId('zoomable-image-box', hidden), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 320, height: 320 } } });
+    act(() =>
+      fireGestureHandler(getByGestureTestId('zoomable-image-pinch'), [
+        { state: State.BEGAN, scale: 1, focalX: 160, focalY: 160 },
+        { state: State.ACTIVE, scale: 1, focalX: 160, focalY: 160 },
+        { state: State.ACTIVE, scale: 2, focalX: 160, focalY: 160 },
+        { state: State.END, scale: 2, focalX: 160, focalY: 160 },
+      ]),
+    );
+    await until(() =>
+      expect(getAnimatedStyle(screen.getByTestId('zoomable-image', hidden))).toMatchObject({
+        transform: [{ translateX: 0 }, { translateY: 0 }, { scale: 2 }],
+      }),
+    );
+    await press('Tutup');
+    await until(() => expect(screen.queryByTestId('zoomable-image', hidden)).toBeNull());
   });
 
   it('shows only the lock line when the server grants no reply, whatever it says of closing', async () => {

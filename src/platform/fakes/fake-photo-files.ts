@@ -1,4 +1,5 @@
-// Test double: every photo reads as a few JPEG bytes, except the ones the test marks unreadable.
+// Test double: every photo file reads as a few JPEG bytes, except the ones the test marks unreadable;
+// bytes in memory go in as they are (as a Blob: the tests run on Node's FormData).
 import type { PhotoFiles } from '../photo-file';
 
 export class FakePhotoFiles implements PhotoFiles {
@@ -8,6 +9,10 @@ export class FakePhotoFiles implements PhotoFiles {
   async attach(form: FormData, field: string, uri: string, filename: string, type: string): Promise<void> {
     if (this.unreadable.has(uri)) throw new Error(`Berkas tidak bisa dibaca: ${uri}`);
     this.attached.push(uri);
-    form.append(field, new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xd9])], { type }), filename);
+    this.attachBytes(form, field, new Uint8Array([0xff, 0xd8, 0xff, 0xd9]), filename, type);
+  }
+
+  attachBytes(form: FormData, field: string, bytes: Uint8Array, filename: string, type: string): void {
+    form.append(field, new Blob([new Uint8Array(bytes)], { type }), filename);
   }
 }

@@ -1,7 +1,7 @@
 // The proof stored with one day: a selfie thumbnail and the distance, for check-in and check-out.
 import { useAtomValue } from 'jotai';
 import { useMemo, useState } from 'react';
-import { Image, Modal, Pressable, ScrollView, Text, View } from 'react-native';
+import { Image, Modal, Pressable, Text, View } from 'react-native';
 
 import { loadable } from '@/core/store';
 import { fmtDistance } from '@/data/attendance-location';
@@ -9,6 +9,7 @@ import type { AttendanceRecord } from '@/data/models/attendance';
 import { ShimmerBox } from '@/ui/kit/skeletons';
 import { SbIcon } from '@/ui/kit/sb-icon';
 import { useSbTheme } from '@/ui/theme-context';
+import { ZoomableImage } from '@/ui/zoomable-image';
 
 import { selfieBytesProvider } from '@/data/queries/attendance';
 
@@ -32,9 +33,7 @@ function SelfieViewer({ uri, label, onClose }: { uri: string; label: string; onC
               <SbIcon name="close" size={22} color={t.scheme.onSurface} />
             </Pressable>
           </View>
-          <ScrollView maximumZoomScale={4} minimumZoomScale={1} style={{ aspectRatio: 1 }}>
-            <Image source={{ uri }} resizeMode="contain" style={{ width: '100%', aspectRatio: 1 }} />
-          </ScrollView>
+          <ZoomableImage uri={uri} style={{ width: '100%', aspectRatio: 1 }} />
         </View>
       </View>
     </Modal>

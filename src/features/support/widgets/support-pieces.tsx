@@ -2,7 +2,7 @@
 // collects screenshots before sending and the tile of a sent attachment.
 import { atom, useAtomValue, useStore } from 'jotai';
 import { useMemo, useState } from 'react';
-import { Image, Modal, Pressable, ScrollView, Text, View } from 'react-native';
+import { Image, Modal, Pressable, Text, View } from 'react-native';
 
 import { valueOf, type AsyncValue } from '@/core/async-value';
 import { fmtDate, fmtDateTime, fmtTime } from '@/core/format';
@@ -24,6 +24,7 @@ import { SbIcon } from '@/ui/kit/sb-icon';
 import { ShimmerBox } from '@/ui/kit/skeletons';
 import { withWeight, type SbTone } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
+import { ZoomableImage } from '@/ui/zoomable-image';
 
 import { supportAttachmentBytesProvider, supportFilePickerProvider } from '../support-providers';
 import { supportBlocks } from './support-text-rules';
@@ -325,9 +326,7 @@ function ImageTile({ attachment }: { attachment: SupportAttachment }) {
       {viewing && uri ? (
         <Modal transparent visible onRequestClose={() => setViewing(false)}>
           <View style={{ flex: 1, margin: 12, borderRadius: 16, backgroundColor: t.scheme.surface, padding: 12 }}>
-            <ScrollView maximumZoomScale={4} minimumZoomScale={1} contentContainerStyle={{ flexGrow: 1 }}>
-              <Image source={{ uri }} resizeMode="contain" style={{ flex: 1, minHeight: 300 }} />
-            </ScrollView>
+            <ZoomableImage uri={uri} style={{ flex: 1, minHeight: 300 }} />
             <Text numberOfLines={1} style={{ ...t.text.bodyMedium, marginVertical: 8 }}>
               {attachment.name}
             </Text>

@@ -9,6 +9,7 @@ import type { DailyTrend } from '@/data/models/transaction-summary';
 import { bellLabel, notificationsEnabledFor, useFeedUnread, NOTIFICATIONS_PATH } from '@/features/notifications';
 import { BranchChip, activeBranchName, useBranchPicker } from '@/ui/branch-switcher/branch-switcher';
 import { BrandLogo } from '@/ui/brand/brand-logo';
+import { BrandGradientFill, CornerGlow } from '@/ui/brand/brand-fill';
 import { PressScale } from '@/ui/brand/press-scale';
 import { Sparkline } from '@/ui/charts/sparkline';
 import { DashCarousel, DashEntrance } from '@/ui/dashboard/dash-layout';
@@ -164,9 +165,12 @@ export function DashHeroCard({ today, trend, onOpen, openLabel }: HeroProps) {
     <View
       role="group"
       accessibilityLabel={spoken}
+      testID="dash-hero"
       style={{ borderRadius: 24, padding: 16, backgroundColor: '#0A6CF0', overflow: 'hidden' }}
     >
-      <View style={{ position: 'absolute', right: 16, bottom: 0 }} accessible={false}>
+      <BrandGradientFill />
+      <CornerGlow />
+      <View style={{ position: 'absolute', right: 16, bottom: 0 }} accessible={false} pointerEvents="none">
         <HeroBars values={heroBars(trend)} />
       </View>
       <View style={{ flexDirection: 'row', alignItems: 'flex-start', gap: 12 }}>

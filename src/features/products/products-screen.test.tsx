@@ -155,7 +155,7 @@ describe('summary cell selection', () => {
     [false, 0, 1.5],
     [true, 1.5, 1.5],
   ])('with reduced motion %p the border is %p at once and %p after 200 ms', async (reduced, atOnce, after) => {
-    if (reduced) jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
+    jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(reduced);
     await show();
     expect(borderOf(/^Menipis, /)).toBe(0);
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });

@@ -1,8 +1,10 @@
 // The steps of a flow as numbered circles joined by lines: a sideways strip or a vertical timeline.
-import { Pressable, Text, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Pressable, ScrollView, Text, View } from 'react-native';
 
 import { HScrollFade } from './kit/h-scroll-fade';
 import { SbIcon } from './kit/sb-icon';
+import { SbEasing } from './motion';
 import { withWeight } from './theme';
 import { useSbTheme, type SbThemeX } from './theme-context';
 import { argb } from './theme-color';
@@ -181,10 +183,68 @@ function Step({ index, step, vertical, isLast }: StepProps) {
   );
 }
 
-type TrackerProps = { steps: readonly TrackerStep[]; semanticLabel: string; vertical?: boolean };
+/** Where a sideways strip stands so that the current step shows: its share of the scrollable extent. */
+export function trackerOffset(maxExtent: number, index: number, count: number): number {
+  if (count <= 1 || !(maxExtent > 0)) return 0;
+  const i = Math.min(Math.max(index, 0), count - 1);
+  return (maxExtent * i) / (count - 1);
+}
 
-export function StepTracker({ steps, semanticLabel, vertical = false }: TrackerProps) {
+/** How long the strip takes to move to a new current step. */
+export const TRACKER_SCROLL_MS = 200;
+
+/**
+ * Keeps the current step of a sideways strip in view: a jump once its size is known, then a
+ * 200 ms move whenever the current step changes (a jump with reduced motion).
+ */
+function useFollowCurrent(current: number | undefined, count: number) {
+  const { noMotion } = useSbTheme();
+  const ref = useRef<ScrollView>(null);
+  const [visible, setVisible] = useState(0);
+  const [content, setContent] = useState(0);
+  const [offset] = useState(() => new Animated.Value(0));
+  const placed = useRef<{ index: number; x: number } | null>(null);
+  useEffect(() => {
+    if (current === undefined || !(visible > 0) || !(content > 0)) return;
+    const target = trackerOffset(content - visible, current, count);
+    const last = placed.current;
+    if (last !== null && last.index === current) return;
+    placed.current = { index: current, x: target };
+    const scroller = ref.current;
+    if (last === null || noMotion) {
+      scroller?.scrollTo({ x: target, animated: false });
+      return;
+    }
+    offset.setValue(last.x);
+    const id = offset.addListener(({ value }) => scroller?.scrollTo({ x: value, animated: false }));
+    const run = Animated.timing(offset, {
+      toValue: target,
+      duration: TRACKER_SCROLL_MS,
+      easing: SbEasing.standard,
+      useNativeDriver: false,
+    });
+    run.start();
+    return () => {
+      run.stop();
+      offset.removeListener(id);
+      // Cut short (new sizes, another step): stand where this move was going.
+      scroller?.scrollTo({ x: target, animated: false });
+    };
+  }, [current, count, visible, content, noMotion, offset]);
+  return { ref, setVisible, setContent };
+}
+
+type TrackerProps = {
+  steps: readonly TrackerStep[];
+  semanticLabel: string;
+  vertical?: boolean;
+  /** The sideways strip keeps this step in view. */
+  current?: number;
+};
+
+export function StepTracker({ steps, semanticLabel, vertical = false, current }: TrackerProps) {
   const t = useSbTheme();
+  const follow = useFollowCurrent(vertical ? undefined : current, steps.length);
   if (vertical) {
     return (
       <View accessibilityLabel={semanticLabel} accessibilityRole="list" style={{ alignSelf: 'stretch' }}>
@@ -195,9 +255,17 @@ export function StepTracker({ steps, semanticLabel, vertical = false }: TrackerP
     );
   }
   return (
-    <View accessibilityLabel={semanticLabel} accessibilityRole="list">
-      <HScrollFade fadeWidth={24}>
-        <View style={{ flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start' }}>
+    <View
+      accessibilityLabel={semanticLabel}
+      accessibilityRole="list"
+      onLayout={(e) => follow.setVisible(e.nativeEvent.layout.width)}
+    >
+      <HScrollFade fadeWidth={24} controller={follow.ref}>
+        <View
+          testID="step-strip"
+          onLayout={(e) => follow.setContent(e.nativeEvent.layout.width)}
+          style={{ flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start' }}
+        >
           {steps.map((s, i) => (
             <View key={s.key} style={{ flexDirection: 'row', alignItems: 'center' }}>
               {i > 0 ? (

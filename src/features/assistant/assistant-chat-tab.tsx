@@ -47,6 +47,8 @@ import { useShownRef } from '@/ui/use-shown';
 
 export const QUESTION_MAX = 1000;
 const COUNTER_FROM = 800;
+/** The history sheet opens at 70 % of the screen and drags up to 95 %. */
+export const HISTORY_SHEET_DRAG = Object.freeze({ initial: 0.7, max: 0.95 });
 
 const conversationsLoadable = loadable(aiConversationsProvider);
 
@@ -175,6 +177,7 @@ function ChatBody({ status }: { status: AiStatus }) {
     const current = chat.conversationId;
     void showSbSheet<string | null>(fb, {
       title: 'Riwayat percakapan',
+      drag: HISTORY_SHEET_DRAG,
       builder: (sheet) => (
         <HistorySheet
           sheet={sheet}

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { DEMO_EMPLOYEE_EMAIL, DEMO_OWNER_EMAIL } from '../../../standin/demo-data';
 import { aiDataOf } from '../../../standin/routes/ai';
@@ -203,6 +204,9 @@ describe('AssistantScreen', () => {
     await screen.findByRole('button', { name: /^Riwayat \(/, ...hidden });
     await press(/^Riwayat \(/);
     expect(await screen.findByText('Laba minggu lalu', hidden)).toBeTruthy();
+    // A draggable sheet at 70 % of the screen.
+    const panel = StyleSheet.flatten(screen.getByTestId('sheet-panel-drag', hidden).props.style);
+    expect(panel.height).toBeCloseTo(0.7 * Dimensions.get('window').height, 6);
     await press('Hapus percakapan "Laba minggu lalu"');
     expect(await screen.findByText('Hapus percakapan ini?', hidden)).toBeTruthy();
     await press('Hapus percakapan');

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Linking } from 'react-native';
+import { Dimensions, Linking, StyleSheet } from 'react-native';
 
 import { DEMO_OWNER_EMAIL } from '../../../standin/demo-data';
 import { aiDataOf } from '../../../standin/routes/ai';
@@ -60,6 +60,9 @@ describe('DebtReminderEntry', () => {
     expect(asked).toHaveLength(1);
     expect(asked[0].body).toEqual({});
     expect(screen.getByText('Pesan tagih (3)', hidden)).toBeTruthy();
+    // A draggable sheet at 85 % of the screen.
+    const panel = StyleSheet.flatten(screen.getByTestId('sheet-panel-drag', hidden).props.style);
+    expect(panel.height).toBeCloseTo(0.85 * Dimensions.get('window').height, 6);
     for (const badge of ['Lewat 3 hari', 'Jatuh tempo hari ini', '2 hari lagi'])
       expect(screen.getByText(badge, hidden)).toBeTruthy();
     // The third draft's link points elsewhere than WhatsApp: no send button for it.

@@ -2,7 +2,7 @@
 // message per debt, and the provider that asks the server only when asked.
 import { atom, useAtomValue, useStore } from 'jotai';
 import { useRef, useState } from 'react';
-import { ScrollView, Text, TextInput, View } from 'react-native';
+import { Text, TextInput, View } from 'react-native';
 
 import { ApiException } from '@/core/api-exception';
 import { asyncData, asyncError, asyncLoading, valueOf, type AsyncValue } from '@/core/async-value';
@@ -106,11 +106,14 @@ function listOf(v: DebtRemindersValue): AiDebtReminderList | null {
 }
 
 /** Asks for drafts unless some are held or coming, then opens the sheet. */
+/** The drafts' sheet opens at 85 % of the screen and drags up to 95 %. */
+export const REMINDERS_SHEET_DRAG = Object.freeze({ initial: 0.85, max: 0.95 });
+
 export async function openDebtReminders(fb: FeedbackController, store: StoreAccess): Promise<void> {
   const c = controllerOf(store);
   const v = c.value;
   if (v === null || v.state === 'error') void c.generate();
-  await fb.openSheet(() => <DebtRemindersSheet />);
+  await fb.openSheet(() => <DebtRemindersSheet />, { drag: REMINDERS_SHEET_DRAG });
 }
 
 export function DebtReminderEntry() {
@@ -223,7 +226,8 @@ function DebtRemindersSheet() {
     );
   }
   return (
-    <ScrollView contentContainerStyle={{ paddingHorizontal: 20, paddingBottom: 20, gap: 8 }} keyboardShouldPersistTaps="handled">
+    // The sheet scrolls this column and keeps it above the keyboard.
+    <View style={{ paddingHorizontal: 20, paddingBottom: 20, gap: 8 }}>
       <Text accessibilityRole="header" style={t.text.titleMedium}>
         Pesan tagih bon
       </Text>
@@ -231,7 +235,7 @@ function DebtRemindersSheet() {
         Periksa, ubah bila perlu, lalu kirim sendiri lewat WhatsApp.
       </Text>
       {body}
-    </ScrollView>
+    </View>
   );
 }
 

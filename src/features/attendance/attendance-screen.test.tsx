@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { getAnimatedStyle } from 'react-native-reanimated';
@@ -103,5 +103,17 @@ describe('attendance screen', () => {
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Rekap' })));
     await screen.findByText('Rekap per karyawan');
     await waitFor(() => expect(gets()).toContain('/attendance/recap?from=2025-03-01&to=2025-03-03'));
+  });
+
+  it.each([
+    [419, 2],
+    [420, 1],
+  ])('a recap row %i wide lays its four figures out in %i line(s)', async (width, lines) => {
+    await show(DEMO_OWNER_EMAIL);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Rekap' })));
+    const [row] = await screen.findAllByTestId('recap-row');
+    act(() => fireEvent(row, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height: 120 } } }));
+    expect(within(row).getAllByTestId('sb-row')).toHaveLength(lines);
+    expect(within(row).getAllByTestId('sb-cell')).toHaveLength(4);
   });
 });

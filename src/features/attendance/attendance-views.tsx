@@ -22,6 +22,7 @@ import { SkeletonList } from '@/ui/kit/skeletons';
 import { AsyncView, EmptyState, ErrorState } from '@/ui/kit/states';
 import { KpiCard } from '@/ui/kpi/kpi-card';
 import { SbRows } from '@/ui/kpi/sb-rows';
+import { useMeasuredWidth } from '@/ui/use-measured-width';
 import { AvatarStack, PersonAvatar } from '@/ui/person/person-avatar';
 import { withWeight, type SbTone } from '@/ui/theme';
 import { withOpacity } from '@/ui/theme-color';
@@ -529,8 +530,14 @@ export function TeamDayCard() {
 
 // ---------------------------------------------------------------- recap
 
+/** The four figures of a recap row: one line from 420 wide, two lines of two below. */
+export function recapFigureColumns(width: number): 2 | 4 {
+  return width >= 420 ? 4 : 2;
+}
+
 function RecapRowView({ row }: { row: AttendanceRecapRow }) {
   const t = useSbTheme();
+  const [width, onLayout] = useMeasuredWidth();
   const rate = row.attendanceRate;
   const figure = (label: string, value: string, color?: string) => (
     <View key={label}>
@@ -539,7 +546,7 @@ function RecapRowView({ row }: { row: AttendanceRecapRow }) {
     </View>
   );
   return (
-    <View testID="recap-row" style={{ paddingVertical: 10, gap: 8 }}>
+    <View testID="recap-row" onLayout={onLayout} style={{ paddingVertical: 10, gap: 8 }}>
       <View style={{ flexDirection: 'row', alignItems: 'center', gap: 10 }}>
         <PersonAvatar name={row.employee.name} muted={!row.employee.active} />
         <View style={{ flex: 1 }}>
@@ -551,7 +558,7 @@ function RecapRowView({ row }: { row: AttendanceRecapRow }) {
         </Text>
       </View>
       {rate !== null ? <MeterBar slim value={rate * 100} max={100} tone={rateTone(rate)} /> : null}
-      <SbRows columns={4} spacing={8}>
+      <SbRows columns={recapFigureColumns(width)} spacing={8}>
         {figure('Hadir', `${fmtNumber(row.presentDays)} hari`)}
         {figure('Tidak hadir', row.absentDays < 1 ? '—' : `${fmtNumber(row.absentDays)} hari`, row.absentDays >= 1 ? t.tone('red').fg : undefined)}
         {figure('Terlambat', row.lateDays < 1 ? '—' : `${fmtNumber(row.lateDays)}×`, row.lateDays >= 1 ? t.tone('orange').fg : undefined)}

@@ -1,10 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { DEMO_EMPLOYEE_EMAIL, DEMO_OWNER_EMAIL } from '../../../standin/demo-data';
-import { seedKasShowcase } from '../../../standin/routes/kas';
+import { kasDataOf, seedKasShowcase } from '../../../standin/routes/kas';
 import { startStandin, type Standin } from '../../../standin/server';
 import { FakeClock } from '@/platform/fakes/fake-clock';
 import { signedInStore } from '@/test-support/signed-in-store';
+import { toneSpec } from '@/ui/theme';
 import { renderSb } from '@/ui/kit/render-sb';
 
 import { kasActionProvider, kasProvider, kasRequestsProvider } from '@/data/queries/balances';
@@ -114,5 +116,31 @@ describe('cash-account screen', () => {
       await press(screen.getByRole('button', { name: new RegExp(`^${chip}`) }));
       await waitFor(() => expect(reads().at(-1)).toEqual({ limit: '1000', from }));
     }
+  });
+
+  it('marks the "Perlu diperiksa" button selected while its filter is on', async () => {
+    await show();
+    const stat = () => screen.getByTestId('kas-cek-stat');
+    expect(stat().props.accessibilityRole).toBe('button');
+    expect(stat().props.accessibilityLabel).toBe('Perlu diperiksa, 1');
+    expect(stat().props.accessibilityState).toEqual({ selected: false });
+    await press(stat());
+    expect(stat().props.accessibilityState).toEqual({ selected: true });
+    expect(StyleSheet.flatten(stat().props.style).backgroundColor).toBe(toneSpec('blue', 'light').bg);
+    await press(stat());
+    expect(stat().props.accessibilityState).toEqual({ selected: false });
+  });
+
+  it('gives an all-clear "Perlu diperiksa" no button, and "Kas bawaan" and "Aturan kas" as text buttons', async () => {
+    for (const a of kasDataOf(s.db, NOW).accounts) a.balance = 1_000_000;
+    await show();
+    const stat = screen.getByTestId('kas-cek-stat');
+    expect(stat.props.accessibilityRole).toBeUndefined();
+    expect(stat.props.accessible).toBe(true);
+    expect(stat.props.accessibilityLabel).toBe('Perlu diperiksa, 0');
+    for (const name of ['Kas bawaan', 'Aturan kas']) {
+      expect(StyleSheet.flatten(screen.getByRole('button', { name }).props.style).borderWidth ?? 0).toBe(0);
+    }
+    expect(StyleSheet.flatten(screen.getByRole('button', { name: 'Pindah kas' }).props.style).borderWidth).toBe(1.5);
   });
 });

@@ -20,7 +20,7 @@ import { AppScaffold } from '@/ui/frame/app-scaffold';
 import { SbBanner } from '@/ui/frame/sb-banner';
 import { useHaptics } from '@/ui/haptics';
 import { FilterChips } from '@/ui/inputs/filter-chips';
-import { PrimaryButton, SecondaryButton } from '@/ui/kit/buttons';
+import { PrimaryButton, SecondaryButton, TextButton } from '@/ui/kit/buttons';
 import { PageHero } from '@/ui/kit/page-hero';
 import { SbIcon } from '@/ui/kit/sb-icon';
 import { SkeletonList } from '@/ui/kit/skeletons';
@@ -103,8 +103,8 @@ export function KasScreen() {
     operational ? (
       <SecondaryButton key="kas-pindah-karyawan" label="Pindah kas" icon="swap-horiz" onPressed={() => void openKasTransfer(fb, { employee: true })} />
     ) : null,
-    manager ? <SecondaryButton key="kas-bawaan" label="Kas bawaan" icon="checklist" onPressed={() => void openDefaultKasSheet(fb)} /> : null,
-    manager ? <SecondaryButton key="rules" label="Aturan kas" icon="rule" onPressed={() => openPath('/kas/aturan')} /> : null,
+    manager ? <TextButton key="kas-bawaan" label="Kas bawaan" icon="checklist" onPressed={() => void openDefaultKasSheet(fb)} /> : null,
+    manager ? <TextButton key="rules" label="Aturan kas" icon="rule" onPressed={() => openPath('/kas/aturan')} /> : null,
   ].filter((x) => x !== null);
   return (
     <AppScaffold
@@ -182,18 +182,13 @@ function KasBody({
         <View style={{ flexDirection: 'row', marginTop: 8, gap: 8 }}>
           <Stat label="Masuk hari ini" value={rp(totals.todayIn)} color={t.tones.success} />
           <Stat label="Keluar hari ini" value={rp(totals.todayOut)} color={t.tones.danger} />
-          <Pressable
-            style={{ flex: 1 }}
-            disabled={!(check > 0 || filter === 'cek')}
-            accessibilityHint="Tampilkan hanya kas yang perlu diperiksa."
+          <CheckStat
+            value={fmtNumber(check)}
+            color={totals.negative.length ? t.tones.danger : totals.low.length ? t.tones.warning : t.tones.success}
+            tappable={check > 0 || filter === 'cek'}
+            selected={filter === 'cek'}
             onPress={() => setFilter(filter === 'cek' ? '' : 'cek')}
-          >
-            <Stat
-              label="Perlu diperiksa"
-              value={fmtNumber(check)}
-              color={totals.negative.length ? t.tones.danger : totals.low.length ? t.tones.warning : t.tones.success}
-            />
-          </Pressable>
+          />
         </View>
       </View>
       {operational ? <MyKasRequests /> : null}
@@ -310,6 +305,39 @@ function MyKasRequests() {
 function CancelLabel({ disabled }: { disabled: boolean }) {
   const t = useSbTheme();
   return <Text style={[withWeight(t.text.labelLarge, 700), { color: disabled ? t.tones.muted : t.scheme.primary }]}>Batalkan</Text>;
+}
+
+/** "Perlu diperiksa": a filter button while there is something to check or its filter is on. */
+function CheckStat({ value, color, tappable, selected, onPress }: { value: string; color: string; tappable: boolean; selected: boolean; onPress: () => void }) {
+  const t = useSbTheme();
+  const blue = t.tone('blue');
+  const label = 'Perlu diperiksa';
+  const look = {
+    flex: 1,
+    borderRadius: 10,
+    padding: 4,
+    ...(selected ? { backgroundColor: blue.bg, borderWidth: 1, borderColor: blue.fg } : null),
+  } as const;
+  if (!tappable) {
+    return (
+      <View testID="kas-cek-stat" accessible accessibilityLabel={`${label}, ${value}`} style={look}>
+        <Stat label={label} value={value} color={color} />
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      testID="kas-cek-stat"
+      accessibilityRole="button"
+      accessibilityLabel={`${label}, ${value}`}
+      accessibilityHint="Tampilkan hanya kas yang perlu diperiksa."
+      accessibilityState={{ selected }}
+      onPress={onPress}
+      style={look}
+    >
+      <Stat label={label} value={value} color={color} />
+    </Pressable>
+  );
 }
 
 function Stat({ label, value, color }: { label: string; value: string; color: string }) {

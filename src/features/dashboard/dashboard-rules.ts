@@ -87,6 +87,17 @@ export function quickGap(width: number): number {
   return width < 380 ? 6 : 8;
 }
 
+/** Title size of a tile whose room is `room` wide, so that its widest word (measured at 11.5) fits: 9 at least. */
+export function tileTitleSize(room: number, widestWord: number): number {
+  if (!(widestWord > 0) || room >= widestWord) return 11.5;
+  return Math.max(9, (room * 11.5) / widestWord);
+}
+
+/** "Semua aksi": three columns when the sheet's inner width is 520 or more, else two. */
+export function allActionsColumns(innerWidth: number): 2 | 3 {
+  return innerWidth >= 520 ? 3 : 2;
+}
+
 // ---------------------------------------------------------------- recent rows
 
 const DAY_MS = 86_400_000;

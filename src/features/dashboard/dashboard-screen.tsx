@@ -35,7 +35,7 @@ import { SbIcon } from '@/ui/kit/sb-icon';
 import { SectionCard } from '@/ui/kit/section-card';
 import { ShimmerBox } from '@/ui/kit/skeletons';
 import { EmptyState, ErrorState } from '@/ui/kit/states';
-import { Path, Svg } from '@/ui/svg';
+import { Defs, FeGaussianBlur, Filter, Path, Svg } from '@/ui/svg';
 import { sbFont } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
 import { Button } from 'react-native-paper';
@@ -109,21 +109,34 @@ export function DashboardScreen() {
   );
 }
 
-function DashBackdrop() {
+/** The colour of the backdrop's glows for a brightness. */
+export function backdropGlowColor(dark: boolean): string {
+  return dark ? 'rgba(10,134,247,0.08)' : 'rgba(191,221,255,0.18)';
+}
+
+/** Two soft glows behind the page: blurred shapes, clipped to the page, hidden from touches and readers. */
+export function DashBackdrop() {
   const t = useSbTheme();
   const [w, setW] = useState(0);
-  const dark = t.brightness === 'dark';
-  const color = dark ? 'rgba(10,134,247,0.08)' : 'rgba(191,221,255,0.18)';
+  const color = backdropGlowColor(t.brightness === 'dark');
   return (
     <View
+      testID="dash-backdrop"
       pointerEvents="none"
-      style={{ position: 'absolute', left: 0, top: 0, right: 0, bottom: 0 }}
+      aria-hidden
+      importantForAccessibility="no-hide-descendants"
+      style={{ position: 'absolute', left: 0, top: 0, right: 0, bottom: 0, overflow: 'hidden' }}
       onLayout={(e) => setW(e.nativeEvent.layout.width)}
     >
       {w > 0 ? (
         <Svg width={w} height={800}>
-          <Path d={`M${0.35 * w} 0 Q${0.55 * w} 150 ${1.05 * w} 120 L${1.05 * w} 0 Z`} fill={color} />
-          <Path d={`M-20 560 Q${0.25 * w} 500 ${0.42 * w} 640 Q${0.2 * w} 760 -20 720 Z`} fill={color} />
+          <Defs>
+            <Filter id="dash-glow" x="-50%" y="-50%" width="200%" height="200%">
+              <FeGaussianBlur stdDeviation={24} />
+            </Filter>
+          </Defs>
+          <Path d={`M${0.35 * w} 0 Q${0.55 * w} 150 ${1.05 * w} 120 L${1.05 * w} 0 Z`} fill={color} filter="url(#dash-glow)" />
+          <Path d={`M-20 560 Q${0.25 * w} 500 ${0.42 * w} 640 Q${0.2 * w} 760 -20 720 Z`} fill={color} filter="url(#dash-glow)" />
         </Svg>
       ) : null}
     </View>

@@ -860,7 +860,7 @@ function CloseShiftForm({
       }}
     >
       {wide ? (
-        <StepTracker steps={trackerSteps} semanticLabel="Langkah tutup shift" />
+        <StepTracker steps={trackerSteps} semanticLabel="Langkah tutup shift" current={current} />
       ) : (
         <ShiftStepBar steps={trackerSteps} current={current} />
       )}

@@ -242,6 +242,7 @@ export function ConsignorStatementBody({ statement }: { statement: ConsignorStat
         {tot.overpaid < 1 ? (
           <KpiCard
             key="penitip-sisa"
+            testID="penitip-sisa"
             label="Belum disetor"
             value={rp(tot.remaining)}
             icon="account-balance-wallet"
@@ -251,6 +252,7 @@ export function ConsignorStatementBody({ statement }: { statement: ConsignorStat
         ) : (
           <KpiCard
             key="penitip-sisa"
+            testID="penitip-sisa"
             label="Kelebihan setor"
             value={rp(tot.overpaid)}
             icon="account-balance-wallet"

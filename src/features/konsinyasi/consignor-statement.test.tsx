@@ -126,6 +126,13 @@ const press = async (testID: string, text?: string) => {
 const posts = (suffix: string) => s.requests.filter((r) => r.method === 'POST' && r.path.endsWith(suffix));
 
 describe('consignor statement', () => {
+  it('finds the card of what is still owed by its key "penitip-sisa"', async () => {
+    await open('ctc_rina');
+    const card = screen.getByTestId('penitip-sisa');
+    expect(within(card).getByText('Belum disetor')).toBeTruthy();
+    expect(within(card).getByText('Rp 8.000')).toBeTruthy();
+  });
+
   it('settles with a key and confirms from the answered statement', async () => {
     await open('ctc_rina');
     await press('penitip-setor', 'Setor ke penitip Rp 8.000');

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { AccessibilityInfo } from 'react-native';
+import { AccessibilityInfo, StyleSheet } from 'react-native';
 
 import { catalogOf } from '../../../standin/routes/products';
 import { sessionControllerProvider } from '@/core/session-controller';
@@ -140,5 +140,32 @@ describe('kind tile fill', () => {
     fireEvent.press(tile(/^Servis/));
     await act(async () => undefined);
     expect(fillOf(/^Servis/)).toBe(selectedFill);
+  });
+});
+
+describe('summary cell selection', () => {
+  const borderOf = (label: RegExp) => {
+    const look = within(tile(label)).getByTestId('stat-cell-look');
+    return Number(StyleSheet.flatten(look.props.style).borderWidth);
+  };
+
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    [false, 0, 1.5],
+    [true, 1.5, 1.5],
+  ])('with reduced motion %p the border is %p at once and %p after 200 ms', async (reduced, atOnce, after) => {
+    jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(reduced);
+    await show();
+    expect(borderOf(/^Menipis, /)).toBe(0);
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      fireEvent.press(tile(/^Menipis, /));
+      expect(borderOf(/^Menipis, /)).toBe(atOnce);
+      act(() => jest.advanceTimersByTime(250));
+      expect(borderOf(/^Menipis, /)).toBe(after);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

@@ -27,6 +27,7 @@ import { SectionCard } from '@/ui/kit/section-card';
 import { ShimmerBox, SkeletonList } from '@/ui/kit/skeletons';
 import { StaggeredItem } from '@/ui/kit/staggered-item';
 import { EmptyState, ErrorState } from '@/ui/kit/states';
+import { withOpacity } from '@/ui/theme-color';
 import { useReducedMotion, useSbTheme } from '@/ui/theme-context';
 
 import { PhotoImportEntry } from './photo-import-entry';
@@ -176,21 +177,39 @@ function StatCell({ cell }: { cell: Cell }) {
       </Text>
     </>
   );
-  const style = {
+  const reduced = useReducedMotion();
+  const [mark] = useState(() => new Animated.Value(cell.selected ? 1 : 0));
+  useEffect(() => {
+    const to = cell.selected ? 1 : 0;
+    if (reduced) {
+      mark.setValue(to);
+      return;
+    }
+    const run = Animated.timing(mark, { toValue: to, duration: 200, useNativeDriver: false });
+    run.start();
+    return () => run.stop();
+  }, [cell.selected, reduced, mark]);
+  const plainBg = tone ? tone.bg : withOpacity(t.tones.brandSoft, 0);
+  const look = {
     flex: 1,
     padding: 10,
     borderRadius: 12,
-    backgroundColor: tone ? tone.bg : cell.selected ? t.tones.brandSoft : 'transparent',
-    borderWidth: cell.selected ? 1.5 : 0,
     borderColor: tone?.fg ?? t.scheme.primary,
-  } as const;
-  return cell.onTap ? (
-    <Pressable accessibilityRole="button" accessibilityLabel={spoken} accessibilityHint={cell.hint} accessibilityState={{ selected: !!cell.selected }} onPress={cell.onTap} style={style}>
+    backgroundColor: mark.interpolate({ inputRange: [0, 1], outputRange: [plainBg, tone ? tone.bg : t.tones.brandSoft] }),
+    borderWidth: mark.interpolate({ inputRange: [0, 1], outputRange: [0, 1.5] }),
+  };
+  const body = (
+    <Animated.View testID="stat-cell-look" style={look}>
       {inner}
+    </Animated.View>
+  );
+  return cell.onTap ? (
+    <Pressable accessibilityRole="button" accessibilityLabel={spoken} accessibilityHint={cell.hint} accessibilityState={{ selected: !!cell.selected }} onPress={cell.onTap} style={{ flex: 1 }}>
+      {body}
     </Pressable>
   ) : (
-    <View accessible accessibilityLabel={spoken} style={style}>
-      {inner}
+    <View accessible accessibilityLabel={spoken} style={{ flex: 1 }}>
+      {body}
     </View>
   );
 }

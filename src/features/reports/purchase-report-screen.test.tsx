@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react-native';
+import { screen, waitFor, within } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { PurchaseReport } from '@/data/models/purchase-report';
@@ -54,5 +54,20 @@ describe('purchase report', () => {
     await show({});
     expect(screen.getByText('Belum ada pembelian yang diterima di periode ini.')).toBeTruthy();
     expect(screen.getByText('Tidak ada hutang pemasok.')).toBeTruthy();
+  });
+
+  it.each([
+    ['pembelian-laporan-total', 'Total pembelian', 'Rp 1.000.000'],
+    ['pembelian-laporan-pemasok', 'Per pemasok', 'Pemasok Jaya'],
+    ['pembelian-laporan-umur', 'Umur hutang pemasok', 'Belum jatuh tempo · 1 nota'],
+  ])('finds the block "%s" by its key', async (key, title, text) => {
+    await show({
+      totals: { count: 3, total: 1000000, paid: 400000 },
+      by_supplier: [{ supplier_id: 's1', name: 'Pemasok Jaya', count: 3, total: 1000000, remaining: 600000 }],
+      aging: [{ key: 'belum', label: 'Belum jatuh tempo', count: 1, amount: 0 }],
+    });
+    const block = screen.getByTestId(key);
+    expect(within(block).getByText(title)).toBeTruthy();
+    expect(within(block).getAllByText(text).length).toBeGreaterThan(0);
   });
 });

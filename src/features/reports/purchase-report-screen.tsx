@@ -70,7 +70,7 @@ export function PurchaseReportBody({ report }: { report: PurchaseReport }) {
   const t = useSbTheme();
   const max = agingMax(report);
   const cards = [
-    <KpiCard key="pembelian-laporan-total" label="Total pembelian" value={rp(report.total)} icon="local-shipping" tone="blue" caption={totalCaption(report)} compact />,
+    <KpiCard key="pembelian-laporan-total" testID="pembelian-laporan-total" label="Total pembelian" value={rp(report.total)} icon="local-shipping" tone="blue" caption={totalCaption(report)} compact />,
     <KpiCard key="paid" label="Dibayar" value={rp(report.paid)} icon="account-balance-wallet" tone="green" caption={paidCaption(report)} compact />,
     <KpiCard key="debt" label="Hutang baru" value={rp(report.hutangBaru)} icon="handshake" tone="purple" caption="belum dibayar dari pembelian periode ini" compact />,
     <KpiCard key="ret" label="Diretur" value={rp(report.returned)} icon="undo" tone="orange" caption="dikembalikan ke pemasok" compact />,
@@ -81,6 +81,7 @@ export function PurchaseReportBody({ report }: { report: PurchaseReport }) {
       <KpiCarousel cards={cards} wideColumns={4} semanticsLabel="Ringkasan laporan pembelian" />
       <SectionCard
         key="pembelian-laporan-pemasok"
+        testID="pembelian-laporan-pemasok"
         icon="groups"
         tone="blue"
         title="Per pemasok"
@@ -109,6 +110,7 @@ export function PurchaseReportBody({ report }: { report: PurchaseReport }) {
       </SectionCard>
       <SectionCard
         key="pembelian-laporan-umur"
+        testID="pembelian-laporan-umur"
         icon="event"
         tone="orange"
         title="Umur hutang pemasok"

@@ -1,4 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { Animated } from 'react-native';
 import { createStore, Provider } from 'jotai';
 
 import type { Me } from '@/core/me';
@@ -16,15 +17,30 @@ jest.mock('@/core/session-controller', () => {
   return { currentMeProvider: atom(() => mockMe.current) };
 });
 
-function show(modules: string[]) {
+function show(modules: string[], noMotion = true) {
   mockMe.current = employeeMe(['kasir'], { modules });
-  renderSb(<RetailCashierEntry />, { wrapper: ({ children }) => <Provider store={createStore()}>{children}</Provider> });
+  renderSb(<RetailCashierEntry />, { noMotion, wrapper: ({ children }) => <Provider store={createStore()}>{children}</Provider> });
 }
 
 it('opens the retail cashier for a shop that also runs retail', () => {
   show(['konter', 'ritel']);
-  fireEvent.press(screen.getByRole('button', { name: 'Kasir ritel' }));
+  const entry = screen.getByRole('button', { name: 'Kasir ritel. Scan barcode, keranjang belanja barang toko' });
+  expect(entry.props.testID).toBe('kasir-ritel-pintu');
+  expect(screen.getByText('Kasir ritel')).toBeTruthy();
+  expect(screen.getByText('Barang toko · scan barcode, banyak barang sekali bayar')).toBeTruthy();
+  fireEvent.press(entry);
   expect(mockPush).toHaveBeenCalledWith('/kasir-ritel');
+});
+
+it.each([
+  [false, [[0.98, 120]]],
+  [true, []],
+])('with reduced motion %p shrinks while pressed as %j', (noMotion, runs) => {
+  show(['konter', 'ritel'], noMotion);
+  const timing = jest.spyOn(Animated, 'timing');
+  fireEvent(screen.getByTestId('kasir-ritel-pintu'), 'pressIn');
+  expect(timing.mock.calls.map(([, c]) => [c.toValue, c.duration])).toEqual(runs);
+  timing.mockRestore();
 });
 
 it('shows nothing without the retail module', () => {

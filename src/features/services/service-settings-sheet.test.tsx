@@ -48,3 +48,17 @@ it('refuses days that are not a number, then saves with a PATCH', async () => {
     h.dispose();
   }
 });
+
+it('counts the opening hours towards their 80 characters', async () => {
+  const h = await signedInStore(s, { user: DEMO_OWNER_EMAIL, password: PASSWORD, clock: new FakeClock(NOW) });
+  try {
+    s.script.answer('GET', '/service-orders/settings', { body: { opening_hours: 'Setiap hari' } });
+    renderSb(<Host onSaved={() => undefined} />, { wrapper: ({ children }) => <Provider store={h.store}>{children}</Provider> });
+    expect(await screen.findByText('11/80')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('settings-hours'), 'Setiap hari 08.00–21.00');
+    expect(screen.getByText('23/80')).toBeTruthy();
+    expect(screen.getByTestId('settings-hours').props.maxLength).toBe(80);
+  } finally {
+    h.dispose();
+  }
+});

@@ -25,6 +25,8 @@ import {
 } from '@/data/queries/services';
 
 const KEYS = ['reminder_days', 'opening_hours', 'google_review_url'] as const;
+/** The opening hours quoted in customer messages. */
+const HOURS_MAX = 80;
 const settingsValue = atom((get) => asyncValueOf(get, serviceSettingsProvider));
 
 export function showServiceSettingsSheet(fb: FeedbackController): Promise<void | undefined> {
@@ -125,12 +127,15 @@ function SettingsFields({ fb, onSaved, initial }: FormProps & { initial: Service
         mode="outlined"
         label="Jam buka (opsional)"
         placeholder="Setiap hari 08.00–21.00"
-        maxLength={80}
+        maxLength={HOURS_MAX}
         value={hours}
         onChangeText={setHours}
         error={!!errors.opening_hours}
       />
       {error('opening_hours')}
+      <Text style={[t.text.bodySmall, { alignSelf: 'flex-end', marginTop: 4, color: t.tones.faint, fontVariant: ['tabular-nums'] }]}>
+        {`${hours.length}/${HOURS_MAX}`}
+      </Text>
       <View style={{ height: 8 }} />
       <TextInput
         testID="settings-review"

@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { renderSb } from '@/ui/kit/render-sb';
@@ -55,4 +55,31 @@ it.each([
   [null, '—'],
 ])('whenLabel(%p) is %p', (time, text) => {
   expect(whenLabel(time, now)).toBe(text);
+});
+
+const layout = (width: number) => ({ nativeEvent: { layout: { x: 0, y: 0, width, height: 60 } } });
+
+describe('widths', () => {
+  it.each([
+    [299, false],
+    [300, true],
+  ])('a ticket header %i wide has the price beside the title: %p', (width, beside) => {
+    renderSb(<ServiceTicketCard order={order({ estimated_cost: 150000 })} onTap={() => undefined} reminderDays={7} now={now} />);
+    const header = screen.getByTestId('ticket-card-header');
+    act(() => fireEvent(header, 'layout', layout(width)));
+    expect(within(header).queryByTestId('ticket-card-price') !== null).toBe(beside);
+    expect(within(screen.getByTestId('ticket-card-price')).getByText('Rp 150.000')).toBeTruthy();
+  });
+
+  it.each([
+    [439, 'money-boxes-column'],
+    [440, 'money-boxes-row'],
+  ])('money boxes %i wide stand as %s', (width, testID) => {
+    renderSb(<MoneyBoxes total={150000} paid={50000} />);
+    const boxes = screen.getByTestId(/^money-boxes-/);
+    act(() => fireEvent(boxes, 'layout', layout(width)));
+    const now = screen.getByTestId(testID);
+    expect(within(now).getByTestId('money-box-SISA')).toBeTruthy();
+    expect(within(within(now).getByTestId('money-box-SISA')).getByText('Rp 100.000')).toBeTruthy();
+  });
 });

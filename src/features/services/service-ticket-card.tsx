@@ -10,6 +10,7 @@ import { SbIcon, type SbIconName } from '@/ui/kit/sb-icon';
 import { ShimmerBox } from '@/ui/kit/skeletons';
 import { withWeight } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
+import { useMeasuredWidth } from '@/ui/use-measured-width';
 
 import { ticketPills } from './ticket-pills';
 import { reminderCaption, ServiceStageBadge, stageTone, whenLabel } from './widgets/service-bits';
@@ -22,6 +23,11 @@ function _deviceIcon(order: ServiceOrder): SbIconName {
   if (/tablet|ipad|\btab\b/.test(text)) return 'tablet-android';
   if (/watch|jam/.test(text)) return 'watch';
   return 'smartphone';
+}
+
+/** The price stands at the right of the title from a header 300 wide; below the header when narrower. */
+export function priceBesideTitle(headerWidth: number): boolean {
+  return headerWidth >= 300;
 }
 
 type Props = {
@@ -56,6 +62,25 @@ export function ServiceTicketCard({ order, onTap, reminderDays, trailing, now }:
     caption,
     order.targetDoneAt && !closed ? `target ${whenLabel(order.targetDoneAt, at)}` : null,
   ].filter((p): p is string => !!p);
+  const [headerWidth, onHeaderLayout] = useMeasuredWidth();
+  const beside = priceBesideTitle(headerWidth);
+  const price = (
+    <View testID="ticket-card-price" style={beside ? { alignItems: 'flex-end', maxWidth: headerWidth * 0.4 } : { alignSelf: 'flex-end', alignItems: 'flex-end' }}>
+      <Text style={[t.text.labelSmall, { color: t.tones.muted }]}>{order.finalPrice !== null ? 'Harga final' : 'Estimasi'}</Text>
+      <Text
+        adjustsFontSizeToFit
+        numberOfLines={1}
+        style={[withWeight(t.text.titleSmall, 700), { color: t.scheme.primary, fontVariant: ['tabular-nums'] }]}
+      >
+        {rp(order.price)}
+      </Text>
+      {order.paid > 0 && !closed ? (
+        <Text style={[withWeight(t.text.labelSmall, 700), { color: t.tones.success, fontVariant: ['tabular-nums'] }]}>
+          {`DP ${rp(order.paid)}`}
+        </Text>
+      ) : null}
+    </View>
+  );
   const a11y = `${[label, order.deviceInfo].filter((s) => s !== '').join(' ')}, ${stage.label}${overdue ? ', lewat target' : ''}`;
   return (
     <Pressable
@@ -72,7 +97,7 @@ export function ServiceTicketCard({ order, onTap, reminderDays, trailing, now }:
         backgroundColor: closed ? t.tones.surfaceSoft : t.scheme.surface,
       }}
     >
-      <View style={{ flexDirection: 'row', alignItems: 'flex-start', gap: 10 }}>
+      <View testID="ticket-card-header" onLayout={onHeaderLayout} style={{ flexDirection: 'row', alignItems: 'flex-start', gap: 10 }}>
         <View
           style={{
             width: 40,
@@ -95,22 +120,9 @@ export function ServiceTicketCard({ order, onTap, reminderDays, trailing, now }:
             {order.deviceInfo}
           </Text>
         </View>
-        <View style={{ alignItems: 'flex-end', maxWidth: '40%' }}>
-          <Text style={[t.text.labelSmall, { color: t.tones.muted }]}>{order.finalPrice !== null ? 'Harga final' : 'Estimasi'}</Text>
-          <Text
-            adjustsFontSizeToFit
-            numberOfLines={1}
-            style={[withWeight(t.text.titleSmall, 700), { color: t.scheme.primary, fontVariant: ['tabular-nums'] }]}
-          >
-            {rp(order.price)}
-          </Text>
-          {order.paid > 0 && !closed ? (
-            <Text style={[withWeight(t.text.labelSmall, 700), { color: t.tones.success, fontVariant: ['tabular-nums'] }]}>
-              {`DP ${rp(order.paid)}`}
-            </Text>
-          ) : null}
-        </View>
+        {beside ? price : null}
       </View>
+      {beside ? null : price}
       <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 4 }}>
         <ServiceStageBadge order={order} />
         {ticketPills(order, reminderDays, at).map((p) => (

@@ -61,6 +61,7 @@ export function SupportAskTab({ onNewTicket, onShowTickets }: Props) {
   const store = useStore();
   const controller = () => store.get(supportChatControllerProvider);
   const [text, setText] = useState('');
+  const [focused, setFocused] = useState(false);
   const scroll = useRef<ScrollView>(null);
   const input = useRef<NativeInput>(null);
 
@@ -149,8 +150,11 @@ export function SupportAskTab({ onNewTicket, onShowTickets }: Props) {
             ref={input}
             testID="support-question"
             mode="outlined"
-            label="Pertanyaan untuk bantuan"
-            placeholder="Tulis pertanyaan Anda…"
+            // The label stays inside the empty field and never floats; the hint takes its place on focus.
+            accessibilityLabel="Pertanyaan untuk bantuan"
+            placeholder={focused ? 'Tulis pertanyaan Anda…' : 'Pertanyaan untuk bantuan'}
+            onFocus={() => setFocused(true)}
+            onBlur={() => setFocused(false)}
             value={text}
             onChangeText={setText}
             maxLength={loaded.maxMessageLength}

@@ -128,6 +128,19 @@ describe('the ask tab', () => {
     for (const text of texts) await seen(text);
   });
 
+  it('keeps the question label inside the field: no floating label, the hint on focus', async () => {
+    await open();
+    await until(() => screen.getByTestId('support-question', hidden));
+    const field = () => screen.getByTestId('support-question', hidden);
+    expect(screen.queryAllByText('Pertanyaan untuk bantuan', hidden)).toHaveLength(0);
+    expect(field().props.accessibilityLabel).toBe('Pertanyaan untuk bantuan');
+    expect(field().props.placeholder).toBe('Pertanyaan untuk bantuan');
+    await act(async () => fireEvent(field(), 'focus'));
+    expect(field().props.placeholder).toBe('Tulis pertanyaan Anda…');
+    await act(async () => fireEvent.changeText(field(), 'Cara cetak?'));
+    expect(screen.queryAllByText('Pertanyaan untuk bantuan', hidden)).toHaveLength(0);
+  });
+
   it('"Henti" keeps the partial text and says the answer was stopped', async () => {
     stream([{ type: 'delta', text: 'Sebagian jawaban' }], { holdOpen: true });
     await open();

@@ -17,8 +17,13 @@ export type SnackEntry = {
   readonly phase: 'showing' | 'leaving';
 };
 
+/** A sheet that opens at `initial` of the screen's height and can be dragged up to `max` (fractions). */
+export type SheetDrag = { readonly initial: number; readonly max: number };
+
 export type SheetEntry = {
   readonly id: number;
+  /** Absent: the sheet is as tall as its content. */
+  readonly drag?: SheetDrag;
   readonly render: (close: (value?: unknown) => void) => ReactNode;
   /** True once it was closed and its exit animation plays. */
   readonly closing: boolean;
@@ -100,7 +105,7 @@ export class FeedbackController {
   // ---- sheets
 
   /** Opens a sheet; resolves with the value it is closed with, undefined when dismissed. */
-  openSheet<T>(render: (close: (value?: T) => void) => ReactNode): Promise<T | undefined> {
+  openSheet<T>(render: (close: (value?: T) => void) => ReactNode, { drag }: { drag?: SheetDrag } = {}): Promise<T | undefined> {
     if (this.disposed) return Promise.resolve(undefined);
     return new Promise<T | undefined>((resolve) => {
       const id = this.nextId++;
@@ -110,6 +115,7 @@ export class FeedbackController {
         render: render as (close: (value?: unknown) => void) => ReactNode,
         closing: false,
         close,
+        drag,
       };
       this.sheets.set(id, { entry, resolve: resolve as (v: unknown) => void, timer: null });
       this.set({ sheets: [...this.snapshot.sheets, entry] });

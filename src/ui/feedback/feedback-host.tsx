@@ -24,6 +24,7 @@ import {
   EXIT_MS,
   FeedbackController,
   type FeedbackSnapshot,
+  type SheetDrag,
   type SheetEntry,
   type SnackEntry,
 } from './feedback-controller';
@@ -194,9 +195,74 @@ function useKeyboardHeight(): number {
   return height;
 }
 
+/** Heights of a draggable sheet on this screen: where it opens and how far it may grow. */
+export function dragSheetHeights(
+  drag: SheetDrag,
+  screenHeight: number,
+  topInset: number,
+): { initial: number; max: number } {
+  const max = Math.max(0, Math.min(drag.max * screenHeight, screenHeight - topInset));
+  return { initial: Math.min(drag.initial * screenHeight, max), max };
+}
+
+/**
+ * A drag of `dy` (down is positive) that started with the sheet grown by `startGrow` above its
+ * opening height: how much it is grown now, and how far it is pulled below its opening height.
+ */
+export function dragSheetMove(
+  startGrow: number,
+  dy: number,
+  heights: { initial: number; max: number },
+): { grow: number; down: number } {
+  const room = Math.max(0, heights.max - heights.initial);
+  const grow = startGrow - dy;
+  if (grow >= 0) return { grow: Math.min(grow, room), down: 0 };
+  return { grow: 0, down: -grow };
+}
+
+/** The handle's drag: down pulls the sheet away (far enough, it is dismissed); up grows a draggable sheet. */
+function sheetGesture(
+  drag: Animated.Value,
+  grow: Animated.Value,
+  close: (value?: unknown) => void,
+  initial: { initial: number; max: number } | null,
+) {
+  let heights = initial;
+  // One gesture at a time: how far the sheet was grown when it began, is grown now, is pulled down.
+  const track = { atStart: 0, now: 0, down: 0 };
+  const pan = PanResponder.create({
+    onStartShouldSetPanResponder: () => true,
+    onMoveShouldSetPanResponder: (_, g) => Math.abs(g.dy) > 4,
+    onPanResponderGrant: () => {
+      track.atStart = track.now;
+    },
+    onPanResponderMove: (_, g) => {
+      const m = heights ? dragSheetMove(track.atStart, g.dy, heights) : { grow: 0, down: Math.max(0, g.dy) };
+      track.now = m.grow;
+      track.down = m.down;
+      if (heights) grow.setValue(m.grow);
+      drag.setValue(m.down);
+    },
+    onPanResponderRelease: (_, g) => {
+      const down = track.down;
+      track.down = 0;
+      if (down > 96 || (down > 0 && g.vy > 1)) close(undefined);
+      else Animated.spring(drag, { toValue: 0, useNativeDriver: false }).start();
+    },
+  });
+  return {
+    pan,
+    setHeights(next: { initial: number; max: number } | null) {
+      if (next?.initial !== heights?.initial || next?.max !== heights?.max) track.now = 0;
+      heights = next;
+    },
+  };
+}
+
 /**
  * A modal bottom sheet: a tap outside, the system back step or a downward drag of the
- * handle dismisses it (undefined); the body closes it with a value.
+ * handle dismisses it (undefined); the body closes it with a value. A draggable sheet opens at a
+ * share of the screen and its handle drags it taller, up to its limit.
  */
 function SheetModal({ entry, hidden, overlay }: { entry: SheetEntry; hidden: boolean; overlay: ReactNode }) {
   const t = useSbTheme();
@@ -205,20 +271,27 @@ function SheetModal({ entry, hidden, overlay }: { entry: SheetEntry; hidden: boo
   const keyboard = useKeyboardHeight();
   const presence = usePresence(entry.closing, t.noMotion);
   const drag = useState(() => new Animated.Value(0))[0];
+  const grow = useState(() => new Animated.Value(0))[0];
+  const heights = entry.drag ? dragSheetHeights(entry.drag, screenHeight, insets?.top ?? 0) : null;
   const { close } = entry;
   const dismiss = () => close(undefined);
-  const [pan] = useState(() =>
-    PanResponder.create({
-      onStartShouldSetPanResponder: () => true,
-      onMoveShouldSetPanResponder: (_, g) => g.dy > 4,
-      onPanResponderMove: (_, g) => drag.setValue(Math.max(0, g.dy)),
-      onPanResponderRelease: (_, g) => {
-        if (g.dy > 96 || g.vy > 1) close(undefined);
-        else Animated.spring(drag, { toValue: 0, useNativeDriver: false }).start();
-      },
-    }),
-  );
+  const [gesture] = useState(() => sheetGesture(drag, grow, close, heights));
+  const initialPx = heights?.initial ?? null;
+  const maxPx = heights?.max ?? null;
+  useEffect(() => {
+    gesture.setHeights(initialPx !== null && maxPx !== null ? { initial: initialPx, max: maxPx } : null);
+    // New heights (the screen turned) start the sheet again from its opening height.
+    grow.setValue(0);
+  }, [gesture, grow, initialPx, maxPx]);
+  const pan = gesture.pan;
   const sheet = buildSheetStyle(t.scheme.surface, t.tones.faint);
+  const height = heights
+    ? grow.interpolate({
+        inputRange: [0, Math.max(1, heights.max - heights.initial)],
+        outputRange: [heights.initial, Math.max(heights.initial + 1, heights.max)],
+        extrapolate: 'clamp',
+      })
+    : undefined;
   return (
     <Modal
       visible={!hidden}
@@ -241,9 +314,12 @@ function SheetModal({ entry, hidden, overlay }: { entry: SheetEntry; hidden: boo
           />
         </Animated.View>
         <Animated.View
+          testID={heights ? 'sheet-panel-drag' : 'sheet-panel'}
           style={{
             ...sheet.panel,
             maxHeight: screenHeight - (insets?.top ?? 0),
+            height,
+            // The keyboard takes the bottom of the panel, so the content stays above it.
             paddingBottom: keyboard > 0 ? keyboard : (insets?.bottom ?? 0),
             transform: [
               {
@@ -255,10 +331,10 @@ function SheetModal({ entry, hidden, overlay }: { entry: SheetEntry; hidden: boo
             ],
           }}
         >
-          <View {...pan.panHandlers} style={sheet.handleArea}>
+          <View {...pan.panHandlers} testID="sheet-handle" style={sheet.handleArea}>
             <View style={sheet.handle} />
           </View>
-          <ScrollView keyboardShouldPersistTaps="handled" bounces={false}>
+          <ScrollView keyboardShouldPersistTaps="handled" bounces={false} style={heights ? { flex: 1 } : undefined}>
             {entry.render(entry.close)}
           </ScrollView>
         </Animated.View>

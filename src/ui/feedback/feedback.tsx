@@ -6,7 +6,7 @@ import { PrimaryButton, SecondaryButton } from '../kit/buttons';
 import { errorText } from '../kit/error-text';
 import { SbIcon, type SbIconName } from '../kit/sb-icon';
 import { useSbTheme } from '../theme-context';
-import type { FeedbackController } from './feedback-controller';
+import type { FeedbackController, SheetDrag } from './feedback-controller';
 import { useFeedbackController } from './feedback-host';
 
 /** Shows `text` at the bottom of the screen: 3 s, or 5 s as a danger message. */
@@ -30,18 +30,23 @@ export type SbSheetOptions<T> = {
   title: string;
   subtitle?: string;
   builder: (sheet: SheetScope<T>) => ReactNode;
+  /** Opens at a share of the screen and drags taller, up to its limit. */
+  drag?: SheetDrag;
 };
 
 /** Opens a titled bottom sheet; resolves with the value it is closed with, undefined when dismissed. */
 export function showSbSheet<T>(
   fb: FeedbackController,
-  { title, subtitle, builder }: SbSheetOptions<T>,
+  { title, subtitle, builder, drag }: SbSheetOptions<T>,
 ): Promise<T | undefined> {
-  return fb.openSheet<T>((close) => (
-    <SheetFrame title={title} subtitle={subtitle}>
-      {builder({ close })}
-    </SheetFrame>
-  ));
+  return fb.openSheet<T>(
+    (close) => (
+      <SheetFrame title={title} subtitle={subtitle}>
+        {builder({ close })}
+      </SheetFrame>
+    ),
+    { drag },
+  );
 }
 
 function SheetFrame({

@@ -163,6 +163,27 @@ export function SecondaryButton({
   );
 }
 
+/** A borderless button for the lesser actions of a header: label and icon in the primary colour, 48 high. */
+export function TextButton({ label, onPressed, icon, danger = false }: Omit<ButtonProps, 'loading' | 'expand'>) {
+  const t = useSbTheme();
+  const enabled = onPressed !== undefined;
+  const fg = danger ? t.tones.danger : t.scheme.primary;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: !enabled }}
+      disabled={!enabled}
+      onPress={() => {
+        if (enabled) onPressed();
+      }}
+      style={{ minHeight: 48, paddingHorizontal: 12, borderRadius: 14, alignItems: 'center', justifyContent: 'center' }}
+    >
+      <ButtonContent label={label} icon={icon} loading={false} color={enabled ? fg : withOpacity(fg, 0.5)} />
+    </Pressable>
+  );
+}
+
 /**
  * Two or more buttons side by side, sharing the row; when their labels do not fit next to each
  * other, they stack, each the full width.

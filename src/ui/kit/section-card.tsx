@@ -36,6 +36,7 @@ type SectionCardProps = {
    * `middle` only the sides, `bottom` the lower corners and the shadow; `whole` is the plain card.
    */
   piece?: CardPiece;
+  testID?: string;
 };
 
 export type CardPiece = 'whole' | 'top' | 'middle' | 'bottom';
@@ -66,6 +67,7 @@ export function SectionCard({
   tone = 'blue',
   flush = false,
   piece = 'whole',
+  testID,
 }: SectionCardProps) {
   const t = useSbTheme();
   const { width: screenWidth } = useWindowDimensions();
@@ -112,7 +114,7 @@ export function SectionCard({
   ) : null;
 
   return (
-    <View style={[sbCardDecoration(t), pieceStyle(piece), { overflow: 'hidden' }]}>
+    <View testID={testID} style={[sbCardDecoration(t), pieceStyle(piece), { overflow: 'hidden' }]}>
       <View
         style={{
           paddingTop: inner.top,

@@ -36,6 +36,8 @@ export type KpiCardProps = {
   lossLabel?: string;
   showLoss?: boolean;
   toneValue?: boolean;
+  /** Finds the card in tests and browser journeys; "kpi-card" without one. */
+  testID?: string;
 };
 
 const TABULAR: TextStyle = { fontVariant: ['tabular-nums'] };
@@ -70,6 +72,7 @@ export function KpiCard(props: KpiCardProps) {
     lossLabel,
     showLoss = false,
     toneValue = false,
+    testID = 'kpi-card',
   } = props;
   const t = useSbTheme();
   const phone = isPhoneWidth(useWindowDimensions().width);
@@ -187,7 +190,7 @@ export function KpiCard(props: KpiCardProps) {
   if (tappable) {
     return (
       <Pressable
-        testID="kpi-card"
+        testID={testID}
         accessible
         accessibilityRole="button"
         accessibilityLabel={spoken}
@@ -201,7 +204,7 @@ export function KpiCard(props: KpiCardProps) {
     );
   }
   return (
-    <View testID="kpi-card" accessible accessibilityLabel={spoken} accessibilityState={state} style={surface}>
+    <View testID={testID} accessible accessibilityLabel={spoken} accessibilityState={state} style={surface}>
       {content}
     </View>
   );

@@ -10,6 +10,7 @@ import { notificationsEnabledFor } from '@/data/queries/notifications';
 import { bellLabel, useFeedUnread, NOTIFICATIONS_PATH } from '@/ui/widgets/notifications/notification-bell-button';
 import { BranchChip, activeBranchName, useBranchPicker } from '@/ui/branch-switcher/branch-switcher';
 import { BrandLogo } from '@/ui/brand/brand-logo';
+import { BrandGradientFill, CornerGlow } from '@/ui/brand/brand-fill';
 import { PressScale } from '@/ui/brand/press-scale';
 import { Sparkline } from '@/ui/charts/sparkline';
 import { DashCarousel, DashEntrance } from '@/ui/dashboard/dash-layout';
@@ -165,9 +166,12 @@ export function DashHeroCard({ today, trend, onOpen, openLabel }: HeroProps) {
     <View
       role="group"
       accessibilityLabel={spoken}
+      testID="dash-hero"
       style={{ borderRadius: 24, padding: 16, backgroundColor: '#0A6CF0', overflow: 'hidden' }}
     >
-      <View style={{ position: 'absolute', right: 16, bottom: 0 }} accessible={false}>
+      <BrandGradientFill />
+      <CornerGlow />
+      <View style={{ position: 'absolute', right: 16, bottom: 0 }} accessible={false} pointerEvents="none">
         <HeroBars values={heroBars(trend)} />
       </View>
       <View style={{ flexDirection: 'row', alignItems: 'flex-start', gap: 12 }}>

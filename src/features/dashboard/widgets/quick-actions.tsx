@@ -1,6 +1,7 @@
 // "Aksi cepat": shortcuts to the main screens, chosen by the user's rights and the shop's modules,
 // the "Semua aksi" sheet, and recording an expense without leaving the dashboard.
 import { useAtomValue } from 'jotai';
+import { useRef, useState } from 'react';
 import { Text, View, useWindowDimensions } from 'react-native';
 
 import { fmtNumber, rp } from '@/core/format';
@@ -16,9 +17,10 @@ import type { SbIconName } from '@/ui/kit/sb-icon';
 import { sbFont, type SbTone } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
 
-import { quickColumns, quickGap } from '../dashboard-rules';
+import { allActionsColumns, quickColumns, quickGap, tileTitleSize } from '../dashboard-rules';
 import { openExpenseSheet } from '../expense-entry';
 import type { DashNav } from './dash-nav';
+import { useMeasuredWidth } from '@/ui/use-measured-width';
 import { useShownRef } from '@/ui/use-shown';
 
 /** What an action's tap may use: where to go, and the feedback of the dashboard. */
@@ -106,10 +108,41 @@ function spokenOf(a: DashAction): string {
   return `${a.title}. ${a.subtitle}${badge > 0 ? `. ${badge} menunggu` : ''}`;
 }
 
-function DashActionTile({ action, width, context }: { action: DashAction; width: number; context: DashActionContext }) {
+/** Measures each word of a title alone on one line at 11.5, with the device's text scale. */
+function WordWidths({ words, onWidest }: { words: readonly string[]; onWidest: (w: number) => void }) {
+  const widths = useRef<number[]>([]);
+  const report = (i: number, w: number) => {
+    widths.current[i] = w;
+    if (widths.current.filter((x) => x !== undefined).length === words.length) onWidest(Math.max(...widths.current));
+  };
+  return (
+    // A row parent leaves the words unbounded; the zero-height clip keeps them out of the page's width.
+    <View
+      style={{ flexDirection: 'row', height: 0, overflow: 'hidden', position: 'absolute', left: 0, right: 0 }}
+      aria-hidden
+      importantForAccessibility="no-hide-descendants"
+    >
+      {words.map((w, i) => (
+        <Text
+          key={`${i}:${w}`}
+          testID="tile-word-measure"
+          numberOfLines={1}
+          onLayout={(e) => report(i, e.nativeEvent.layout.width)}
+          style={{ position: 'absolute', opacity: 0, ...sbFont(700), fontSize: 11.5, letterSpacing: 0 }}
+        >
+          {w}
+        </Text>
+      ))}
+    </View>
+  );
+}
+
+export function DashActionTile({ action, width, context }: { action: DashAction; width: number; context: DashActionContext }) {
   const t = useSbTheme();
   const badge = action.badge ?? 0;
   const p = width < 64 ? 1 : 6;
+  const [widest, setWidest] = useState(0);
+  const size = tileTitleSize(width - 2 * p - 2, widest);
   return (
     <PressScale
       onTap={() => void action.open(context)}
@@ -130,10 +163,13 @@ function DashActionTile({ action, width, context }: { action: DashAction; width:
           alignItems: 'center',
         }}
       >
+        <WordWidths words={action.title.split(' ').filter((w) => w !== '')} onWidest={setWidest} />
         <DashIcon icon={action.icon} tone={action.tone} size={34} />
         <Text
+          testID="tile-title"
           numberOfLines={2}
-          style={{ marginTop: 7, textAlign: 'center', ...sbFont(700), fontSize: 11.5, lineHeight: 11.5 * 1.25, color: t.scheme.onSurface }}
+          ellipsizeMode="tail"
+          style={{ marginTop: 7, textAlign: 'center', ...sbFont(700), fontSize: size, letterSpacing: 0, lineHeight: size * 1.25, color: t.scheme.onSurface }}
         >
           {action.title}
         </Text>
@@ -172,8 +208,11 @@ export function showAllDashActions(context: DashActionContext, actions: readonly
 
 function AllActions({ actions, onPick }: { actions: readonly DashAction[]; onPick: (a: DashAction) => void }) {
   const t = useSbTheme();
+  const [width, onLayout] = useMeasuredWidth();
+  const columns = allActionsColumns(width);
+  const entry = Math.max(0, (width - 8 * (columns - 1)) / columns);
   return (
-    <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 8 }}>
+    <View testID={`all-actions-${columns}`} onLayout={onLayout} style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 8 }}>
       {actions.map((a) => (
         <PressScale
           key={a.title}
@@ -181,7 +220,7 @@ function AllActions({ actions, onPick }: { actions: readonly DashAction[]; onPic
           scale={0.96}
           accessibilityRole="button"
           accessibilityLabel={`${a.title}. ${a.subtitle}`}
-          style={{ flexBasis: '47%', flexGrow: 1 }}
+          style={{ width: entry }}
         >
           <View
             style={{

@@ -7,6 +7,7 @@ import { StatusBadge, type BadgeTone } from '@/ui/kit/badges';
 import type { SbIconName } from '@/ui/kit/sb-icon';
 import { withWeight } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
+import { useMeasuredWidth } from '@/ui/use-measured-width';
 
 const STAGE_LOOK: ReadonlyMap<ServiceStage, { tone: BadgeTone; icon: SbIconName }> = new Map([
   [ServiceStage.waitingApproval, { tone: 'warning', icon: 'hourglass-top' }],
@@ -54,9 +55,15 @@ export function ServiceStageBadge({ order }: { order: ServiceOrder }) {
   return <StatusBadge label={stage.label} tone={stageTone(stage)} icon={stageIcon(stage)} />;
 }
 
+/** Money boxes stand side by side from 440 wide; below that they are rows of one box. */
+export function moneyBoxesSideBySide(width: number): boolean {
+  return width >= 440;
+}
+
 /** The total, what was paid, and the rest or what goes back to the customer. */
 export function MoneyBoxes({ total, paid }: { total: number; paid: number }) {
   const t = useSbTheme();
+  const [width, onLayout] = useMeasuredWidth();
   const diff = total - paid;
   const rows: { label: string; amount: number; color: string }[] = [
     { label: 'TOTAL', amount: total, color: t.scheme.onSurface },
@@ -65,16 +72,35 @@ export function MoneyBoxes({ total, paid }: { total: number; paid: number }) {
       ? { label: 'KEMBALIKAN', amount: -diff, color: t.tones.danger }
       : { label: 'SISA', amount: diff, color: diff >= 1 ? t.scheme.primary : t.tones.success },
   ];
+  const box = {
+    borderWidth: 1,
+    borderColor: t.tones.border,
+    borderRadius: 14,
+    backgroundColor: t.tones.surfaceSoft,
+  } as const;
+  const label = [withWeight(t.text.labelSmall, 700), { color: t.tones.muted }];
+  if (moneyBoxesSideBySide(width)) {
+    return (
+      <View testID="money-boxes-row" onLayout={onLayout} style={{ flexDirection: 'row', alignItems: 'stretch', gap: 8 }}>
+        {rows.map((r) => (
+          <View key={r.label} testID={`money-box-${r.label}`} style={[box, { flex: 1, padding: 12, gap: 4 }]}>
+            <Text numberOfLines={1} style={label}>
+              {r.label}
+            </Text>
+            <Text
+              numberOfLines={1}
+              adjustsFontSizeToFit
+              style={[withWeight(t.text.titleMedium, 700), { color: r.color, fontVariant: ['tabular-nums'] }]}
+            >
+              {rp(r.amount)}
+            </Text>
+          </View>
+        ))}
+      </View>
+    );
+  }
   return (
-    <View
-      style={{
-        borderWidth: 1,
-        borderColor: t.tones.border,
-        borderRadius: 14,
-        backgroundColor: t.tones.surfaceSoft,
-        paddingHorizontal: 12,
-      }}
-    >
+    <View testID="money-boxes-column" onLayout={onLayout} style={[box, { paddingHorizontal: 12 }]}>
       {rows.map((r, i) => (
         <View
           key={r.label}
@@ -88,7 +114,7 @@ export function MoneyBoxes({ total, paid }: { total: number; paid: number }) {
             borderTopColor: t.tones.border,
           }}
         >
-          <Text style={[withWeight(t.text.labelSmall, 700), { color: t.tones.muted }]}>{r.label}</Text>
+          <Text style={label}>{r.label}</Text>
           <Text
             style={[
               withWeight(i === 2 ? t.text.titleMedium : t.text.bodyMedium, 700),

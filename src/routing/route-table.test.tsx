@@ -347,11 +347,17 @@ describe('the route table', () => {
     (p) => p !== '/printer-struk' && p !== '/antrean-offline' && p !== '/riwayat' && p !== '/dasbor',
   );
 
-  it.each(ours.filter((p) => p !== '/saldo'))('opens %s at its own path', async (path) => {
-    const r = await open(path);
-    expect(r.getPathname()).toBe(path);
-    expect(screen.queryByText(NOT_FOUND)).toBeNull();
-  });
+  // The first page opened loads every screen module on a cold transform cache, which takes long on a
+  // busy machine; the pages after it open in milliseconds.
+  it.each(ours.filter((p) => p !== '/saldo'))(
+    'opens %s at its own path',
+    async (path) => {
+      const r = await open(path);
+      expect(r.getPathname()).toBe(path);
+      expect(screen.queryByText(NOT_FOUND)).toBeNull();
+    },
+    120_000,
+  );
 
   it('hands a transaction id with a slash to its detail page whole', async () => {
     const row = TransactionItem.fromJson({

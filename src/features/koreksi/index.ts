@@ -20,5 +20,4 @@ export {
   OFFLINE_CORRECTION_TEXT,
   kasMoveMenuItem,
   openKasMoveSheet,
-  type SbMenuEntry,
 } from './kas-move';

@@ -9,21 +9,22 @@ function fakeAudio(state = 'running') {
     setValueAtTime: (v: number, t: number) => log.push(`${name}=${v}@${t}`),
     exponentialRampToValueAtTime: (v: number, t: number) => log.push(`${name}->${v}@${t}`),
   });
-  const ctx = {
+  const destination = 'speaker';
+  const ctx: AudioContextLike = {
     currentTime: 5,
     state,
-    destination: 'speaker',
-    resume: jest.fn(async () => {
+    destination,
+    resume: async () => {
       log.push('resume');
-    }),
+    },
     createOscillator: () => ({
       frequency: param('hz'),
-      connect: (to: unknown) => log.push(`tone->${to === ctx.destination ? 'speaker' : 'level'}`),
+      connect: (to: unknown) => log.push(`tone->${to === destination ? 'speaker' : 'level'}`),
       start: (t: number) => log.push(`start@${t}`),
       stop: (t: number) => log.push(`stop@${t}`),
     }),
-    createGain: () => ({ gain: param('gain'), connect: (to: unknown) => log.push(`level->${to === ctx.destination ? 'speaker' : '?'}`) }),
-  } satisfies AudioContextLike;
+    createGain: () => ({ gain: param('gain'), connect: (to: unknown) => log.push(`level->${to === destination ? 'speaker' : '?'}`) }),
+  };
   return { ctx, log };
 }
 

@@ -5,7 +5,7 @@ import { performance } from 'node:perf_hooks';
 
 import { Receipt } from '@/data/models/receipt';
 import { encodeEscPos } from '@/features/printing/escpos';
-import { receiptDocFor } from '@/features/printing/print-jobs';
+import { receiptDocFor } from '@/features/printing/receipt-builders';
 import { PaperWidth, layoutReceipt } from '@/features/printing/receipt-doc';
 
 const ROUNDS = Number(process.argv[2] ?? 2000);

@@ -5,7 +5,7 @@ import { performance } from 'node:perf_hooks';
 
 import { Receipt } from '@/data/models/receipt';
 import { encodeEscPos } from '@/data/printing/escpos';
-import { receiptDocFor } from '@/data/printing/print-jobs';
+import { receiptDocFor } from '@/data/printing/receipt-builders';
 import { PaperWidth, layoutReceipt } from '@/data/printing/receipt-doc';
 
 const ROUNDS = Number(process.argv[2] ?? 2000);

@@ -10,6 +10,8 @@ import type { LocationPort } from '@/platform/location';
 import { createPlatformLocation } from '@/platform/location-device';
 import type { SecureRandom } from '@/platform/random';
 import { createSecureRandom } from '@/platform/random-device';
+import type { SystemSounds } from '@/platform/sounds';
+import { createPlatformSounds } from '@/platform/sounds-device';
 
 import type { ApiClient } from './api-client';
 import { InMemoryPreferenceStore, type PreferenceStore, type SessionStore } from './device-stores';
@@ -40,6 +42,7 @@ export const lifecycleProvider = rootSlot<LifecycleSource>(() => createAppLifecy
 /** The camera (preview, codes, photos) and the position; start-up keeps the platform's, tests set fakes. */
 export const cameraPortProvider = rootSlot<CameraPort>(() => createPlatformCamera());
 export const locationPortProvider = rootSlot<LocationPort>(() => createPlatformLocation());
+export const soundsProvider = rootSlot<SystemSounds>(() => createPlatformSounds());
 
 export const apiClientProvider = rootSlot<ApiClient>(() => missing('apiClientProvider'));
 export const sessionStoreProvider = rootSlot<SessionStore>(() => missing('sessionStoreProvider'));

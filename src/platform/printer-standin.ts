@@ -9,7 +9,10 @@ export const STANDIN_DEVICES: readonly RawBluetoothDevice[] = Object.freeze([
   { name: 'Printer Kasir 80', address: '66:02:BD:00:00:80' },
 ]);
 
-/** A printer that takes bytes and keeps them; each failure the Parts name can be switched on. */
+/**
+ * A printer that takes bytes and keeps them. Each failure a real one can give (no permission,
+ * Bluetooth off, the printer off, a write that breaks, no settings page) can be switched on.
+ */
 export class StandinPrinterFacility implements PrinterFacility {
   readonly supported = true;
   permission = true;

@@ -171,6 +171,21 @@ export class ServiceEvent {
     Object.freeze(this);
   }
 
+  /** The money figure the event carries: the payment for payments, the final price once it is fixed. */
+  get amount(): number | null {
+    const d = jr(this.data as JsonObject);
+    switch (this.kind) {
+      case ServiceEventKind.payment:
+      case ServiceEventKind.paymentVoided:
+        return d.intOrNull('amount');
+      case ServiceEventKind.done:
+      case ServiceEventKind.handedOver:
+        return d.intOrNull('final_price');
+      default:
+        return null;
+    }
+  }
+
   static fromJson(json: JsonObject): ServiceEvent {
     const r = jr(json);
     return new ServiceEvent(

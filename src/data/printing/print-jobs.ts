@@ -3,20 +3,18 @@
 import type { Atom } from 'jotai';
 
 import type { Me } from '@/core/me';
-import { ReceiptCounter, type Receipt } from '@/data/models/receipt';
+import { ReceiptCounter } from '@/data/models/receipt';
 import type { TopupOrderItem } from '@/data/models/topup';
 import type { TransactionItem } from '@/data/models/transaction';
 import { transactionRepositoryProvider } from '@/data/repositories/providers';
 
-import { topupReceiptDoc, transactionReceiptDoc } from './receipt-builders';
+import { receiptDocFor, topupReceiptDoc } from './receipt-builders';
 import type { ReceiptDoc } from './receipt-doc';
+
+export { receiptDocFor };
 
 /** The store, or anything else that reads providers. */
 export type ProviderReader = { get: <V>(atom: Atom<V>) => V };
-
-export function receiptDocFor(receipt: Receipt, paymentLabel: string | null = null): ReceiptDoc {
-  return transactionReceiptDoc(receipt, paymentLabel, receipt.ticket?.statusUrl ?? null);
-}
 
 /** Fetches the receipt now; a failed request rejects with its `ApiException`. */
 export async function fetchTransactionReceiptDoc(

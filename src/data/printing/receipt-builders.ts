@@ -37,6 +37,11 @@ function isServiceReceipt(r: Receipt): boolean {
   return r.type === TransactionType.service || r.ticket !== null || r.service !== null;
 }
 
+/** A server receipt as a document, with the status link of its repair ticket when it has one. */
+export function receiptDocFor(receipt: Receipt, paymentLabel: string | null = null): ReceiptDoc {
+  return transactionReceiptDoc(receipt, paymentLabel, receipt.ticket?.statusUrl ?? null);
+}
+
 export function transactionReceiptDoc(
   receipt: Receipt,
   paymentLabel: string | null,

@@ -101,7 +101,7 @@ export function DefaultKasSheet({ fb, onClose }: { fb: FeedbackController; onClo
         <SheetActions
           label={chosen.length > 0 ? `Buat ${chosen.length} kas` : 'Buat kas'}
           busy={saving}
-          onPrimary={chosen.length > 0 ? () => void save() : () => undefined}
+          onPrimary={chosen.length > 0 && !saving ? () => void save() : undefined}
           onCancel={onClose}
         />
       }

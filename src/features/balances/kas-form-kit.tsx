@@ -103,7 +103,8 @@ export function SheetActions({
 }: {
   label: string;
   busy: boolean;
-  onPrimary: () => void;
+  /** Absent while there is nothing to save: the button stays disabled. */
+  onPrimary?: () => void;
   onCancel: () => void;
 }) {
   const { width, fontScale } = useWindowDimensions();

@@ -95,6 +95,22 @@ describe('cash forms', () => {
     await screen.findByText('3 kas dibuat (saldo 0). Isi saldonya lewat Tambah modal atau Pindah kas.');
     expect(posts('/kas/bawaan')[0].body).toEqual({ keys: ['laci', 'qris', 'bank'] });
   });
+
+  it.each([
+    ['nothing is ticked', [] as string[], ['laci', 'qris']],
+    ['every account already exists', ['laci', 'qris', 'bank'], []],
+    ['the only ticked ones already exist', ['laci', 'qris'], []],
+  ])('keeps "Buat kas" disabled when %s', async (_, existing, untick) => {
+    s.db.defaultKasCreated = { ctr_maju: existing };
+    await show();
+    await press(screen.getByRole('button', { name: 'Kas bawaan' }));
+    await screen.findByTestId('kas-bawaan-bank');
+    for (const key of untick) await press(screen.getByTestId(`kas-bawaan-${key}`));
+    const button = screen.getByRole('button', { name: 'Buat kas' });
+    expect(button).toBeDisabled();
+    await press(button);
+    expect(posts('/kas/bawaan')).toHaveLength(0);
+  });
 });
 
 describe('cash forms of an operational employee and refills', () => {

@@ -38,6 +38,7 @@ import { SkeletonList, SkeletonStatGrid } from '@/ui/kit/skeletons';
 import { EmptyState, ErrorState } from '@/ui/kit/states';
 import { withWeight } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
+import { RowMenu, textEntry, type SbMenuEntry as MenuEntry } from '@/ui/sheets/row-menu';
 
 import { openContactForm } from './contact-sheets';
 import { debtClipboardProvider } from './debt-clipboard';
@@ -54,9 +55,6 @@ import {
   PaymentRow,
   paymentKasMove,
   paymentSavedMessage,
-  RowMenu,
-  textEntry,
-  type MenuEntry,
   useAsync,
   voidDebtWithReason,
   voidPaymentWithReason,

@@ -3,7 +3,7 @@
 import { atom, useAtomValue, type Atom, type createStore } from 'jotai';
 import { useMemo, type ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
-import { Button, IconButton } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import { asyncValueOf } from '@/core/store';
 import { fmtDate, fmtDateTime, fmtNumber, fmtPhone, parseApiDate, rp } from '@/core/format';
@@ -17,7 +17,7 @@ import {
   type DebtPayment,
 } from '@/data/models/debt';
 import { KasSourceKind } from '@/data/models/kas';
-import { KasMoveAvailability, KasStampNote, kasMoveMenuItem, type SbMenuEntry } from '@/ui/widgets/correction/kas-move';
+import { KasMoveAvailability, KasStampNote, kasMoveMenuItem } from '@/ui/widgets/correction/kas-move';
 import type { ClipboardPort } from '@/platform/clipboard';
 import { MeterBar } from '@/ui/charts/bar-list';
 import type { FeedbackController } from '@/ui/feedback/feedback-controller';
@@ -29,6 +29,7 @@ import { MoneyText } from '@/ui/kit/money-text';
 import type { SbIconName } from '@/ui/kit/sb-icon';
 import { AvatarSize } from '@/ui/person/avatar-geometry';
 import { PersonAvatar } from '@/ui/person/person-avatar';
+import { RowMenu, textEntry, type SbMenuEntry as MenuEntry } from '@/ui/sheets/row-menu';
 import { withWeight } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
 import type { SbTone } from '@/ui/theme';
@@ -205,69 +206,7 @@ export async function voidPaymentWithReason(
   if (ok && isShown()) showSbSnack(fb, 'Pembayaran dibatalkan');
 }
 
-// ---- menus ----
-
-export type MenuEntry<V extends string> = SbMenuEntry<V>;
-
-export function textEntry<V extends string>(value: V, key: string, label: string): MenuEntry<V> {
-  return { value, key, height: 48, enabled: true, child: <EntryLabel label={label} /> };
-}
-
-function EntryLabel({ label }: { label: string }) {
-  const t = useSbTheme();
-  return <Text style={t.text.bodyMedium}>{label}</Text>;
-}
-
-/** A "more" button whose entries open in a small sheet; the chosen value goes to `onSelected`. */
-export function RowMenu<V extends string>({
-  fb,
-  label,
-  testID,
-  entries,
-  onSelected,
-}: {
-  fb: FeedbackController;
-  label: string;
-  testID?: string;
-  entries: readonly MenuEntry<V>[];
-  onSelected: (value: V) => void;
-}) {
-  const open = async () => {
-    const chosen = await fb.openSheet<V>((close) => <MenuSheet title={label} entries={entries} onPick={close} />);
-    if (chosen !== undefined) onSelected(chosen);
-  };
-  return <IconButton testID={testID} icon="dots-vertical" accessibilityLabel={label} onPress={() => void open()} />;
-}
-
-function MenuSheet<V extends string>({
-  title,
-  entries,
-  onPick,
-}: {
-  title: string;
-  entries: readonly MenuEntry<V>[];
-  onPick: (value: V) => void;
-}) {
-  const t = useSbTheme();
-  return (
-    <View style={{ paddingHorizontal: 12, paddingBottom: 16 }}>
-      <Text style={[t.text.titleSmall, { paddingHorizontal: 8, paddingBottom: 8 }]}>{title}</Text>
-      {entries.map((e) => (
-        <Pressable
-          key={e.key}
-          testID={e.key}
-          accessibilityRole="menuitem"
-          accessibilityState={{ disabled: !e.enabled }}
-          disabled={!e.enabled}
-          onPress={() => onPick(e.value)}
-          style={{ minHeight: e.height, justifyContent: 'center', paddingHorizontal: 8, opacity: e.enabled ? 1 : 0.5 }}
-        >
-          {e.child}
-        </Pressable>
-      ))}
-    </View>
-  );
-}
+// ---- buttons ----
 
 export function QuickButton({ label, icon = 'payments', onPress }: { label: string; icon?: SbIconName; onPress: () => void }) {
   return (

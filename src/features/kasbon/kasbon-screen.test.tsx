@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { DEMO_EMPLOYEE_EMAIL, DEMO_OWNER_EMAIL } from '../../../standin/demo-data';
 import type { Me } from '@/core/me';
@@ -7,6 +7,7 @@ import { setupScreenBed } from '@/test-support/screen-bed';
 
 import { KasbonScreen, ManagerTab, managerTabsOf, repaymentSavedText } from './kasbon-screen';
 import { KasbonRepayment } from '@/data/models/kasbon';
+import { kasbonDataOf } from '../../../standin/routes/kasbon';
 
 jest.mock('expo-router', () => ({
   useRouter: () => ({ push: jest.fn(), back: jest.fn() }),
@@ -110,7 +111,12 @@ describe('the manager view', () => {
     await act(async () => {
       fireEvent.press(screen.getByText(/^Riwayat/, hidden));
     });
-    await press('Batalkan');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('pengembalian-menu-kbp_1', hidden));
+    });
+    await act(async () => {
+      fireEvent.press(await screen.findByText('Batalkan (salah catat)', hidden));
+    });
     fireEvent.changeText(await screen.findByTestId('void-reason', hidden), 'Salah catat nominal');
     await press('Batalkan pengembalian');
     await snack('Pengembalian dibatalkan');
@@ -152,4 +158,205 @@ it('lets an employee cancel a request still waiting', async () => {
   expect(writes()).toMatchObject([{ path: '/kasbon/kb_demo_1/cancel' }]);
   // The list is read again after the cancel; the button goes with that answer.
   await waitFor(() => expect(screen.queryByRole('button', { name: 'Batalkan', ...hidden })).toBeNull());
+});
+
+describe('the manager\'s history', () => {
+  const laci = { id: 'kas_laci', name: 'Laci Utama', type: 'tunai', balance: 500_000 };
+  const advance = (id: string, over: Record<string, unknown>) => ({
+    id,
+    employee_id: 'emp_sari',
+    employee_name: 'Sari',
+    branch_name: 'Cabang Utama',
+    amount: 100_000,
+    reason: 'Servis motor',
+    status: 'approved',
+    payout_method: 'tunai',
+    decided_by_name: 'Pemilik',
+    created_at: '2025-03-02T03:00:00.000Z',
+    kas: laci,
+    ...over,
+  });
+  const repayment = (id: string, over: Record<string, unknown>) => ({
+    id,
+    employee_name: 'Sari',
+    amount: 50_000,
+    method: 'transfer',
+    recorded_by_name: 'Pemilik',
+    created_at: '2025-03-02T04:00:00.000Z',
+    kas: laci,
+    ...over,
+  });
+  const overview = {
+    enabled: true,
+    percent: 50,
+    summary: {},
+    employees: [],
+    pending: [],
+    history: [
+      advance('kb_ok', {}),
+      advance('kb_wait', { koreksi_pending: 'kk_1' }),
+      advance('kb_no', { status: 'rejected', payout_method: null, kas: null, decision_note: 'Belum bisa' }),
+    ],
+    repayments: [
+      repayment('kbp_kas', {}),
+      repayment('kbp_gaji', { method: 'potong_gaji', kas: null }),
+      repayment('kbp_void', { voided_at: '2025-03-02T05:00:00.000Z', voided_by_name: 'Pemilik', void_reason: 'Dobel' }),
+    ],
+  };
+
+  async function openHistory() {
+    s.script.answer('GET', '/kasbon', { body: overview }, { times: Infinity });
+    await open(DEMO_OWNER_EMAIL);
+    expect(await screen.findByText('Antrean persetujuan', hidden)).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(await screen.findByText(/^Riwayat/, hidden));
+    });
+    expect(await screen.findByText('Pengajuan & pencairan', hidden)).toBeTruthy();
+  }
+  const openMenu = async (testID: string) => {
+    await act(async () => {
+      fireEvent.press(screen.getByTestId(testID, hidden));
+    });
+  };
+
+  it('gives a row a menu only where it has an action', async () => {
+    await openHistory();
+    const menus = ['kb_ok', 'kb_wait', 'kb_no'].map((id) => `kasbon-menu-${id}`);
+    const backMenus = ['kbp_kas', 'kbp_gaji', 'kbp_void'].map((id) => `pengembalian-menu-${id}`);
+    expect([...menus, ...backMenus].map((id) => screen.queryByTestId(id, hidden) !== null)).toEqual([
+      true,
+      true,
+      false,
+      true,
+      true,
+      false,
+    ]);
+    expect(screen.getByTestId('kasbon-menu-kb_ok', hidden).props.accessibilityLabel).toBe('Tindakan kasbon');
+    expect(screen.getByTestId('pengembalian-menu-kbp_kas', hidden).props.accessibilityLabel).toBe(
+      'Tindakan pengembalian',
+    );
+    // No inline buttons are left on the rows.
+    expect(screen.queryByText('Pindah kas', hidden)).toBeNull();
+  });
+
+  it.each([
+    ['pengembalian-menu-kbp_kas', ['kas-move-kasbon_bayar-kbp_kas', 'batal']],
+    ['pengembalian-menu-kbp_gaji', ['batal']],
+    ['kasbon-menu-kb_ok', ['kas-move-kasbon-kb_ok']],
+  ])('%s offers %j', async (menu, keys) => {
+    await openHistory();
+    await openMenu(menu);
+    const items = await screen.findAllByRole('menuitem', hidden);
+    expect(items.map((i) => i.props.testID)).toEqual(keys);
+    if (keys.includes('batal')) expect(screen.getByText('Batalkan (salah catat)', hidden)).toBeTruthy();
+  });
+
+  it('shows why a blocked move cannot be chosen', async () => {
+    await openHistory();
+    await openMenu('kasbon-menu-kb_wait');
+    const entry = await screen.findByTestId('kas-move-kasbon-kb_wait', hidden);
+    expect(entry.props.accessibilityState).toMatchObject({ disabled: true });
+    expect(within(entry).getByText('Pindahkan ke kas yang benar', hidden)).toBeTruthy();
+    expect(
+      within(entry).getByText(
+        'Tidak bisa: Masih ada koreksi kas catatan ini yang menunggu persetujuan. Tunggu keputusannya, atau batalkan pengajuannya.',
+        hidden,
+      ),
+    ).toBeTruthy();
+  });
+
+  it('opens the move sheet for the chosen advance', async () => {
+    await openHistory();
+    await openMenu('kasbon-menu-kb_ok');
+    await act(async () => {
+      fireEvent.press(await screen.findByTestId('kas-move-kasbon-kb_ok', hidden));
+    });
+    expect(await screen.findByText(/^Kasbon dicairkan: uangnya tercatat di kas yang salah/, hidden)).toBeTruthy();
+    await waitFor(() => expect(s.requests.some((r) => r.path.includes('kb_ok'))).toBe(true));
+  });
+
+  it('voids a salary deduction from its menu', async () => {
+    await openHistory();
+    await openMenu('pengembalian-menu-kbp_gaji');
+    await act(async () => {
+      fireEvent.press(await screen.findByTestId('batal', hidden));
+    });
+    expect(await screen.findByText('Batalkan pengembalian ini?', hidden)).toBeTruthy();
+    expect(
+      screen.getByText(
+        'Sari · Rp 50.000 · Potong gaji. Sisa kasbonnya kembali seperti sebelum dicatat; jejaknya tetap tersimpan.',
+        hidden,
+      ),
+    ).toBeTruthy();
+  });
+});
+
+describe('the forms', () => {
+  it('checks an own request before sending, then shows the server\'s refusal under the amount', async () => {
+    await open(DEMO_EMPLOYEE_EMAIL);
+    await press('Ajukan kasbon');
+    expect(
+      await screen.findByText(
+        'Sisa batas kasbon Rp 950.000. Kasbon yang belum lunas + yang sedang diajukan tidak boleh melebihi batas.',
+        hidden,
+      ),
+    ).toBeTruthy();
+    await act(async () => {
+      fireEvent.changeText(screen.getByTestId('kasbon-reason', hidden), '  x  ');
+    });
+    await press('Ajukan');
+    expect(screen.getByText('Isi nominalnya.', hidden)).toBeTruthy();
+    expect(screen.getByText('Tulis keperluannya, mis. "Bayar kontrakan".', hidden)).toBeTruthy();
+    // Typing an amount takes its error away; the reason's stays until the next press.
+    await act(async () => {
+      fireEvent.changeText(screen.getByTestId('kasbon-amount', hidden), '1');
+    });
+    expect(screen.queryByText('Isi nominalnya.', hidden)).toBeNull();
+    expect(screen.getByText('Tulis keperluannya, mis. "Bayar kontrakan".', hidden)).toBeTruthy();
+    expect(writes()).toEqual([]);
+
+    // The limit is the server's to enforce: a larger amount is sent and refused there.
+    await act(async () => {
+      fireEvent.changeText(screen.getByTestId('kasbon-amount', hidden), '2000000');
+      fireEvent.changeText(screen.getByTestId('kasbon-reason', hidden), 'Berobat   anak');
+    });
+    await press('Ajukan');
+    expect(await screen.findByText('Melebihi sisa batas kasbon.', hidden)).toBeTruthy();
+    expect(writes()).toMatchObject([{ path: '/kasbon', body: { amount: 2_000_000, reason: 'Berobat   anak' } }]);
+  });
+
+  it('refuses a repayment above what is owed and a one-letter note', async () => {
+    kasbonDataOf(s.db, NOW).advances[0].status = 'approved';
+    await open(DEMO_OWNER_EMAIL);
+    expect(await screen.findByText('1 karyawan masih berhutang', hidden)).toBeTruthy();
+    await press('Catat pengembalian', 'first');
+    expect(await screen.findByText('Belum lunas Rp 300.000.', hidden)).toBeTruthy();
+    expect(screen.getByTestId('repay-amount', hidden).props.value).toBe('300.000');
+    await act(async () => {
+      fireEvent.changeText(screen.getByTestId('repay-amount', hidden), '300001');
+      fireEvent.changeText(screen.getByTestId('repay-note', hidden), 'x');
+    });
+    await press('Catat pengembalian');
+    expect(screen.getByText('Melebihi sisa kasbon yang belum lunas.', hidden)).toBeTruthy();
+    expect(screen.getByText('Catatan 2–200 huruf, atau kosongkan.', hidden)).toBeTruthy();
+    expect(writes()).toEqual([]);
+  });
+
+  it('asks for the reason of a rejection', async () => {
+    await open(DEMO_OWNER_EMAIL);
+    await press('Tolak', 'first');
+    expect(await screen.findByText('Tolak kasbon Sari?', hidden)).toBeTruthy();
+    await press('Tolak');
+    expect(await screen.findByText('Tulis alasan penolakannya.', hidden)).toBeTruthy();
+    expect(writes()).toEqual([]);
+  });
+
+  it('keeps the approval sheet open with the server\'s refusal in its banner', async () => {
+    await open(DEMO_OWNER_EMAIL);
+    s.script.fail('POST', '/kasbon/kb_demo_1/approve', 409, { code: 'ALREADY_DECIDED', message: 'Kasbon ini sudah diputuskan.' });
+    await press('Setujui');
+    await press('Setujui & cairkan');
+    expect(await screen.findByText('Kasbon ini sudah diputuskan.', hidden)).toBeTruthy();
+    expect(screen.getByText('Setujui kasbon Sari?', hidden)).toBeTruthy();
+  });
 });

@@ -22,7 +22,7 @@ import {
   type KasbonOverview,
   type KasbonRepayment,
 } from '@/data/models/kasbon';
-import { KasMoveAvailability, KasStampNote, openKasMoveSheet } from '@/ui/widgets/correction/kas-move';
+import { KasMoveAvailability, KasStampNote, kasMoveMenuItem, openKasMoveSheet } from '@/ui/widgets/correction/kas-move';
 import { MeterBar } from '@/ui/charts/bar-list';
 import { KpiCarousel } from '@/ui/compact/compact-layout';
 import { confirmSheet, showSbError, showSbSnack } from '@/ui/feedback/feedback';
@@ -44,6 +44,7 @@ import { SkeletonList, SkeletonStatGrid } from '@/ui/kit/skeletons';
 import { AsyncView, EmptyState } from '@/ui/kit/states';
 import { AvatarSize } from '@/ui/person/avatar-geometry';
 import { PersonAvatar } from '@/ui/person/person-avatar';
+import { RowMenu, textEntry, type SbMenuEntry } from '@/ui/sheets/row-menu';
 import { useSbTheme } from '@/ui/theme-context';
 
 import {
@@ -435,9 +436,9 @@ function RepaymentRow({
       );
     }
   }
-  const entries: { value: 'kas' | 'batal'; label: string; enabled: boolean }[] = [];
-  if (movable) entries.push({ value: 'kas', label: 'Pindahkan ke kas yang benar', enabled: availability!.enabled });
-  if (onVoid) entries.push({ value: 'batal', label: 'Batalkan (salah catat)', enabled: true });
+  const entries: SbMenuEntry<'kas' | 'batal'>[] = [];
+  if (movable) entries.push(kasMoveMenuItem(availability!, `kas-move-kasbon_bayar-${r.id}`));
+  if (onVoid) entries.push(textEntry('batal', 'batal', 'Batalkan (salah catat)'));
   return (
     <ListRow
       title={own ? `Pengembalian ${rp(r.amount)}` : r.employeeName}
@@ -452,18 +453,13 @@ function RepaymentRow({
       tags={tags}
       action={
         entries.length > 0 ? (
-          <View style={{ flexDirection: 'row' }}>
-            {entries.map((e) => (
-              <Button
-                key={e.value}
-                compact
-                disabled={!e.enabled}
-                onPress={() => (e.value === 'kas' ? onMove?.() : onVoid?.())}
-              >
-                {e.value === 'kas' ? 'Pindah kas' : 'Batalkan'}
-              </Button>
-            ))}
-          </View>
+          <RowMenu
+            fb={fb}
+            label="Tindakan pengembalian"
+            testID={`pengembalian-menu-${r.id}`}
+            entries={entries}
+            onSelected={(v) => (v === 'kas' ? onMove?.() : onVoid?.())}
+          />
         ) : undefined
       }
     />
@@ -664,13 +660,13 @@ function ManagerView({ me }: { me: Me }) {
                         ]}
                         action={
                           availability.shown ? (
-                            <Button
-                              compact
-                              disabled={!availability.enabled}
-                              onPress={() => void move(KasSourceKind.kasbon, a.id)}
-                            >
-                              Pindah kas
-                            </Button>
+                            <RowMenu
+                              fb={fb}
+                              label="Tindakan kasbon"
+                              testID={`kasbon-menu-${a.id}`}
+                              entries={[kasMoveMenuItem(availability, `kas-move-kasbon-${a.id}`)]}
+                              onSelected={() => void move(KasSourceKind.kasbon, a.id)}
+                            />
                           ) : undefined
                         }
                       />
@@ -684,7 +680,7 @@ function ManagerView({ me }: { me: Me }) {
                   tone="green"
                   items={o.repayments}
                   empty={{ icon: 'undo', title: 'Belum ada pengembalian' }}
-                  rowKey={(r) => r.id}
+                  rowKey={(r) => `pengembalian-${r.id}`}
                   renderRow={(r) => (
                     <RepaymentRow
                       fb={fb}

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
+import { AccessibilityInfo, ScrollView } from 'react-native';
 
 import { FakeDatePicker } from '@/platform/fakes/fake-date-picker';
 import { setupScreenBed } from '@/test-support/screen-bed';
@@ -126,5 +127,70 @@ describe('ReportsScreen', () => {
     expect(put?.body).toEqual({ branch_id: 'br_pasar' });
     expect(s.requests.some((r) => r.method === 'GET' && r.path === '/me')).toBe(true);
     await waitFor(() => expect(screen.queryByText('Per cabang')).toBeNull());
+  });
+
+  it('offers "Catat pengeluaran" on the expense section only, and it opens the expense sheet', async () => {
+    await show(ReportSection.ringkasan);
+    expect(screen.queryByRole('button', { name: 'Catat pengeluaran' })).toBeNull();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Pengeluaran' })));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Catat pengeluaran' })));
+    expect(await screen.findByText('Ikut memotong laba bersih laporan.')).toBeTruthy();
+  });
+});
+
+describe('the section tabs', () => {
+  const TAB = 100;
+  const GAP = 8;
+  const ROW = 300;
+  /** Lays the row out as a phone would: every tab 100 wide, 8 apart, in a row 300 wide. */
+  async function layOut() {
+    const group = screen.getByLabelText('Bagian laporan');
+    const buttons = within(group).getAllByRole('button');
+    const content = buttons.length * (TAB + GAP) - GAP;
+    await act(async () => {
+      fireEvent(group, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: ROW, height: 40 } } });
+      const row = group.findAll((n) => typeof n.type === 'string' && n.props.style?.flexDirection === 'row' && !!n.props.onLayout)[0];
+      fireEvent(row, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: content, height: 40 } } });
+      buttons.forEach((b, i) => {
+        let box = b.parent;
+        while (box && !box.props.onLayout) box = box.parent;
+        fireEvent(box!, 'layout', { nativeEvent: { layout: { x: i * (TAB + GAP), y: 0, width: TAB, height: 40 } } });
+      });
+    });
+    return { labels: buttons.map((b) => b.props.accessibilityLabel as string), content };
+  }
+  const scroller = () => {
+    const group = screen.getByLabelText('Bagian laporan');
+    return screen.UNSAFE_getAllByType(ScrollView).find((v) => group.findAll((n) => n === v).length > 0)!;
+  };
+  const centreOf = (i: number, content: number) =>
+    Math.min(content - ROW, Math.max(0, i * (TAB + GAP) + TAB / 2 - ROW / 2));
+
+  afterEach(() => jest.restoreAllMocks());
+
+  it('jumps to the first tab\'s centre, then scrolls to each tab chosen, held inside the row', async () => {
+    await show(ReportSection.karyawan);
+    const scrollTo = jest.spyOn(scroller().instance as ScrollView, 'scrollTo');
+    const { labels, content } = await layOut();
+    expect(scrollTo.mock.calls).toEqual([[{ x: centreOf(labels.indexOf('Kinerja karyawan'), content), y: 0, animated: false }]]);
+    scrollTo.mockClear();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Rekap hari ini' })));
+    expect(scrollTo.mock.calls).toEqual([[{ x: centreOf(labels.indexOf('Rekap hari ini'), content), y: 0, animated: true }]]);
+    scrollTo.mockClear();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Omzet & pajak' })));
+    expect(scrollTo.mock.calls).toEqual([[{ x: content - ROW, y: 0, animated: true }]]);
+    // The shown tab tapped again moves nothing.
+    scrollTo.mockClear();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Omzet & pajak' })));
+    expect(scrollTo).not.toHaveBeenCalled();
+  });
+
+  it('jumps without animation when reduced motion is on', async () => {
+    jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
+    await show(ReportSection.ringkasan);
+    const scrollTo = jest.spyOn(scroller().instance as ScrollView, 'scrollTo');
+    const { labels, content } = await layOut();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Hutang piutang' })));
+    expect(scrollTo.mock.calls.at(-1)).toEqual([{ x: centreOf(labels.indexOf('Hutang piutang'), content), y: 0, animated: false }]);
   });
 });

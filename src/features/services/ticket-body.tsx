@@ -306,7 +306,7 @@ function Timeline({ events }: { events: readonly ServiceEvent[] }) {
   return (
     <View>
       {events.map((e, i) => {
-        const amount = typeof e.data.amount === 'number' ? e.data.amount : null;
+        const amount = e.amount;
         const when = e.at ? `${fmtDate(e.at)}, ${fmtTime(e.at)}` : '—';
         return (
           <View key={i} style={{ flexDirection: 'row', gap: 10 }}>

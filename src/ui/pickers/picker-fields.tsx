@@ -75,14 +75,22 @@ export function SbDateField({
   label,
   placeholder = 'Pilih tanggal',
   enabled = true,
+  format = fmtDate,
   ...texts
-}: FieldBase & { value: Date | null; onChange: (value: Date) => void; first: Date; last: Date }) {
+}: FieldBase & {
+  value: Date | null;
+  onChange: (value: Date) => void;
+  first: Date;
+  last: Date;
+  /** How the chosen day is written; "03 Mar 2025" unless given. */
+  format?: (value: Date) => string;
+}) {
   const pickers = useSbPickers();
   const pick = usePick();
   return (
     <FieldBox
       label={label}
-      text={value ? fmtDate(value) : placeholder}
+      text={value ? format(value) : placeholder}
       icon="event"
       enabled={enabled}
       onPress={() =>

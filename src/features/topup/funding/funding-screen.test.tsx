@@ -71,6 +71,8 @@ describe('a manual transfer', () => {
     await press('Transfer bank');
     await tap('Lanjut bayar');
     await screen.findByText('Sudah transfer? Kirim buktinya', hidden);
+    // The transfer day is written out in full.
+    expect(screen.getByText('3 Maret 2025', hidden)).toBeTruthy();
     const [created] = s.requests.filter((r) => r.method === 'POST' && r.path === '/topup/fundings');
     expect(created.body).toEqual({ amount: 100_000, pay_method: 'manual' });
     expect(created.headers['idempotency-key']).toBeTruthy();

@@ -8,7 +8,7 @@ import { Chip, HelperText, TextInput } from 'react-native-paper';
 
 import { ApiException } from '@/core/api-exception';
 import { errorOf, valueOf } from '@/core/async-value';
-import { fmtNumber, isoDate, rp, wibNow } from '@/core/format';
+import { fmtDateLong, fmtNumber, isoDate, rp, wibNow } from '@/core/format';
 import { clockProvider } from '@/core/providers';
 import { currentMeProvider } from '@/core/session-controller';
 import { sendKeyed } from '@/data/keyed-submission';
@@ -494,7 +494,14 @@ function ProofForm({ funding, onSent }: { funding: TopupFundingItem; onSent: (f:
           {errors.sender_bank ? <HelperText type="error">{errors.sender_bank}</HelperText> : null}
         </View>
         <BankSuggestionChips text={senderBank} onPick={setSenderBank} />
-        <SbDateField label="Tanggal transfer" value={date} onChange={setDate} first={first} last={today} />
+        <SbDateField
+          label="Tanggal transfer"
+          value={date}
+          onChange={setDate}
+          first={first}
+          last={today}
+          format={fmtDateLong}
+        />
         {errors.transferred_on ? (
           <Text style={[t.text.bodySmall, { color: t.tones.danger }]}>{errors.transferred_on}</Text>
         ) : null}

@@ -3,7 +3,7 @@
 // at once or holds the request for the owner.
 import { useAtomValue, useSetAtom, type createStore } from 'jotai';
 import { atomFamily } from 'jotai-family';
-import { useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import { Keyboard, Text, View } from 'react-native';
 
 import { ApiException } from '@/core/api-exception';
@@ -32,6 +32,7 @@ import { PrimaryButton, SecondaryButton } from '@/ui/kit/buttons';
 import { DetailRow } from '@/ui/kit/section-card';
 import { SkeletonList } from '@/ui/kit/skeletons';
 import { ErrorState } from '@/ui/kit/states';
+import type { SbMenuEntry } from '@/ui/sheets/row-menu';
 import { StickySheetActions, StickySheetBody, showStickySheet } from '@/ui/sheets/sticky-sheet-body';
 import { withWeight } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
@@ -69,15 +70,6 @@ export class KasMoveAvailability {
 }
 
 const HIDDEN = new KasMoveAvailability(false, null);
-
-/** A popup-menu entry, drawn by the menu of the screen that owns the record. */
-export type SbMenuEntry<V extends string> = {
-  readonly value: V;
-  readonly key: string;
-  readonly height: number;
-  readonly enabled: boolean;
-  readonly child: ReactNode;
-};
 
 function KasMoveMenuLabel({ block }: { block: string | null }) {
   const t = useSbTheme();

@@ -2,11 +2,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { createStore, Provider } from 'jotai';
 import { StyleSheet } from 'react-native';
 
-import { cameraPortProvider, clockProvider } from '@/core/providers';
+import { cameraPortProvider, clockProvider, soundsProvider } from '@/core/providers';
 import { CameraError } from '@/platform/camera';
 import { FakeCamera } from '@/platform/fakes/fake-camera';
 import { FakeClock } from '@/platform/fakes/fake-clock';
 import { fakeHaptics } from '@/platform/fakes/fake-haptics';
+import { fakeSounds } from '@/platform/fakes/fake-sounds';
 import { HapticsProvider } from '@/ui/haptics';
 import { renderSb } from '@/ui/kit/render-sb';
 
@@ -28,6 +29,8 @@ async function openScanner(answer: (code: string) => Promise<ScanAnswer>, setUp:
   store.set(cameraPortProvider, camera);
   store.set(clockProvider, clock);
   const { facility, haptics } = fakeHaptics();
+  const sounds = fakeSounds();
+  store.set(soundsProvider, sounds.sounds);
   const codes: string[] = [];
   const view = renderSb(<></>, {
     wrapper: ({ children }) => (
@@ -50,7 +53,7 @@ async function openScanner(answer: (code: string) => Promise<ScanAnswer>, setUp:
     await flush();
   };
   const impacts = () => facility.calls.filter((c) => c.startsWith('impact'));
-  return { camera, clock, codes, feed, impacts, view, done: () => done };
+  return { camera, clock, codes, feed, impacts, sounds: () => sounds.facility.calls, view, done: () => done };
 }
 
 it('handles a code held in view again only 1,5 s after its handling ended; another code at once', async () => {
@@ -80,11 +83,14 @@ it('handles a code held in view again only 1,5 s after its handling ended; anoth
   expect(screen.getByText('Selesai (3 terbaca)')).toBeTruthy();
 });
 
-it('shows a refusal in the danger colour for 3 s, with a heavy impact; an accepted code gets a medium one', async () => {
+it('shows a refusal in the danger colour for 3 s, with a heavy impact; an accepted code gets a medium one and a click', async () => {
   const h = await openScanner(async (code) => (code === 'bad' ? { message: 'Tidak dikenal', ok: false } : { message: 'Teh · 1 pcs', ok: true }));
   await h.feed('good');
   expect(screen.getByText('Teh · 1 pcs')).toBeTruthy();
+  expect(h.sounds()).toEqual(['click']);
   await h.feed('bad');
+  // A refused code is felt, not clicked.
+  expect(h.sounds()).toEqual(['click']);
   const box = screen.getByTestId('scanner-answer');
   expect(StyleSheet.flatten(box.props.style).backgroundColor).toBe(h.view.theme.tones.danger);
   expect(screen.getByText('Tidak dikenal')).toBeTruthy();

@@ -5,7 +5,7 @@ import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, Text, View } from 'react-native';
 
-import { cameraPortProvider, clockProvider } from '@/core/providers';
+import { cameraPortProvider, clockProvider, soundsProvider } from '@/core/providers';
 import { rootSlot } from '@/core/store';
 import { BARCODE_FORMATS, CameraError, type CameraController, type CameraPort } from '@/platform/camera';
 import { CameraPreview } from '@/platform/camera-preview';
@@ -87,6 +87,7 @@ class ScanRun {
 function ScannerPage({ onCode, onClose }: { onCode: OnScannedCode; onClose: () => void }) {
   const t = useSbTheme();
   const haptics = useHaptics();
+  const sounds = useAtomValue(soundsProvider);
   const port = useAtomValue(cameraPortProvider);
   const clock = useAtomValue(clockProvider);
   const [controller, setController] = useState<CameraController | null>(null);
@@ -110,6 +111,7 @@ function ScannerPage({ onCode, onClose }: { onCode: OnScannedCode; onClose: () =
         if (result.ok) {
           setCount((n) => n + 1);
           haptics.impact('medium');
+          sounds.click();
         } else {
           haptics.impact('heavy');
         }
@@ -148,7 +150,7 @@ function ScannerPage({ onCode, onClose }: { onCode: OnScannedCode; onClose: () =
       stopScan?.();
       cam?.dispose();
     };
-  }, [port, clock, run, onCode, haptics]);
+  }, [port, clock, run, onCode, haptics, sounds]);
 
   const toggleTorch = () => {
     if (!controller) return;

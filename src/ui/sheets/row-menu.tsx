@@ -1,0 +1,77 @@
+// The "more" menu of a list row: a button whose entries open in a small sheet. Rows of several areas
+// share it, so an entry that cannot be chosen looks and reads the same everywhere.
+import type { ReactNode } from 'react';
+import { Pressable, Text, View } from 'react-native';
+import { IconButton } from 'react-native-paper';
+
+import type { FeedbackController } from '@/ui/feedback/feedback-controller';
+import { useSbTheme } from '@/ui/theme-context';
+
+/** One entry: the value handed back when chosen, its test key, and what it shows. */
+export type SbMenuEntry<V extends string> = {
+  readonly value: V;
+  readonly key: string;
+  readonly height: number;
+  readonly enabled: boolean;
+  readonly child: ReactNode;
+};
+
+export function textEntry<V extends string>(value: V, key: string, label: string): SbMenuEntry<V> {
+  return { value, key, height: 48, enabled: true, child: <EntryLabel label={label} /> };
+}
+
+function EntryLabel({ label }: { label: string }) {
+  const t = useSbTheme();
+  return <Text style={t.text.bodyMedium}>{label}</Text>;
+}
+
+/** The chosen value goes to `onSelected`; closing the sheet without a choice does nothing. */
+export function RowMenu<V extends string>({
+  fb,
+  label,
+  testID,
+  entries,
+  onSelected,
+}: {
+  fb: FeedbackController;
+  label: string;
+  testID?: string;
+  entries: readonly SbMenuEntry<V>[];
+  onSelected: (value: V) => void;
+}) {
+  const open = async () => {
+    const chosen = await fb.openSheet<V>((close) => <MenuSheet title={label} entries={entries} onPick={close} />);
+    if (chosen !== undefined) onSelected(chosen);
+  };
+  return <IconButton testID={testID} icon="dots-vertical" accessibilityLabel={label} onPress={() => void open()} />;
+}
+
+function MenuSheet<V extends string>({
+  title,
+  entries,
+  onPick,
+}: {
+  title: string;
+  entries: readonly SbMenuEntry<V>[];
+  onPick: (value: V) => void;
+}) {
+  const t = useSbTheme();
+  return (
+    <View style={{ paddingHorizontal: 12, paddingBottom: 16 }}>
+      <Text style={[t.text.titleSmall, { paddingHorizontal: 8, paddingBottom: 8 }]}>{title}</Text>
+      {entries.map((e) => (
+        <Pressable
+          key={e.key}
+          testID={e.key}
+          accessibilityRole="menuitem"
+          accessibilityState={{ disabled: !e.enabled }}
+          disabled={!e.enabled}
+          onPress={() => onPick(e.value)}
+          style={{ minHeight: e.height, justifyContent: 'center', paddingHorizontal: 8, opacity: e.enabled ? 1 : 0.5 }}
+        >
+          {e.child}
+        </Pressable>
+      ))}
+    </View>
+  );
+}

@@ -18,9 +18,7 @@ export const staff = {
       const password = page.getByTestId('employee-password');
       await password.waitFor();
       await password.fill('rahasia12');
-      // The owner reads the starting password out to the employee: it shows as typed.
-      if ((await password.getAttribute('type')) === 'password') throw new Error('kata sandi awal tersembunyi');
-      if ((await password.inputValue()) !== 'rahasia12') throw new Error('kata sandi awal tidak terbaca');
+      if ((await password.getAttribute('type')) !== 'password') throw new Error('kata sandi tampil terbuka');
       await page.getByRole('button', { name: 'Tambah karyawan', exact: true }).last().click();
       await page
         .getByText('Dewi Lestari ditambahkan dan sudah bisa masuk dengan email dewi@contoh.com.')

@@ -136,6 +136,7 @@ export function EmployeeFormScreen({ employee, onClose }: EmployeeFormScreenProp
   const [saving, setSaving] = useState(false);
   const [issues, setIssues] = useState<EmployeeIssues>(new Map());
   const [formError, setFormError] = useState<string | null>(null);
+  const [passwordShown, setPasswordShown] = useState(false);
   const shown = useRef(true);
   const isEdit = employee !== null;
   const hasAccount = employee?.account != null;
@@ -402,17 +403,21 @@ export function EmployeeFormScreen({ employee, onClose }: EmployeeFormScreenProp
               accessibilityLabel={hasAccount ? 'Setel ulang kata sandi' : 'Kata sandi awal'}
               value={draft.password}
               onChangeText={(typed) => update({ password: typed.replace(/\s/g, '') }, EmployeeField.password)}
-              // Shown as typed: the owner reads it out to the employee. The keyboard neither
-              // suggests nor learns it.
-              keyboardType="visible-password"
+              secureTextEntry={!passwordShown}
               autoCapitalize="none"
               autoCorrect={false}
               spellCheck={false}
               autoComplete="off"
-              importantForAutofill="no"
               maxLength={72}
               placeholder={defaultPassword}
               editable={!saving}
+              right={
+                <TextInput.Icon
+                  icon={passwordShown ? 'eye-off' : 'eye'}
+                  accessibilityLabel={passwordShown ? 'Sembunyikan kata sandi' : 'Tampilkan kata sandi'}
+                  onPress={() => setPasswordShown((v) => !v)}
+                />
+              }
             />
           </Field>
         ) : null}

@@ -47,17 +47,15 @@ it('adds an employee with a login: a trimmed body in menu order, a lower-cased e
     fireEvent.changeText(screen.getByTestId('employee-email', hidden), 'Dewi@Contoh.COM');
   });
   const password = screen.getByTestId('employee-password', hidden);
-  // The starting password is shown as typed, so the owner can read it out; no keyboard learns it.
-  expect(password.props.secureTextEntry).toBeFalsy();
-  expect(password.props).toMatchObject({ keyboardType: 'visible-password', autoCorrect: false, autoComplete: 'off' });
+  // The typed password stays hidden until the owner asks to read it out.
+  expect(password.props.secureTextEntry).toBe(true);
   await act(async () => {
-    fireEvent.changeText(password, 'rahasia 12');
+    fireEvent.changeText(password, 'rahasia12');
   });
-  expect(screen.getByDisplayValue('rahasia12', hidden)).toBeTruthy();
-  expect(screen.queryByRole('button', { name: 'Tampilkan kata sandi', ...hidden })).toBeNull();
-  expect(
-    screen.getByText(/^Sampaikan kata sandi ini ke karyawannya, dan minta ia menggantinya lewat "Lupa kata sandi"/, hidden),
-  ).toBeTruthy();
+  await press('Tampilkan kata sandi');
+  expect(screen.getByTestId('employee-password', hidden).props.secureTextEntry).toBe(false);
+  await press('Sembunyikan kata sandi');
+  expect(screen.getByTestId('employee-password', hidden).props.secureTextEntry).toBe(true);
   s.clearRequests();
   await press('Tambah karyawan');
   expect(

@@ -15,6 +15,9 @@ import { signIn, waitForPath } from './steps';
 const WIDTHS = [360, 390] as const;
 const HEIGHT = 844;
 const APP_DIR = path.resolve(__dirname, '..', 'app');
+/** While mending one page: `E2E_PAGES=/laporan/omzet,/profil` checks only routes starting so, no menu taps. */
+const ONLY = (process.env.E2E_PAGES ?? '').split(',').filter((p: string) => p.length > 0);
+const wanted = (route: string) => ONLY.length === 0 || ONLY.some((p: string) => route.startsWith(p));
 
 type Finding = { kind: 'lebar' | 'terpotong' | 'target' | 'axe'; detail: string };
 type PageReport = { who: string; width: number; asked: string; landed: string; findings: Finding[]; ms: number };
@@ -42,8 +45,8 @@ export function routePaths(dir = APP_DIR, prefix = ''): string[] {
  */
 const ID_SOURCES: Record<string, { api: string; prefer?: string[] }> = {
   '/bantuan/tiket/[id]': { api: '/support/tickets' },
-  '/barang/[id]': { api: '/products?kind=retail' },
-  '/mutasi-stok/[id]': { api: '/products?kind=retail' },
+  '/barang/[id]': { api: '/products?kind=fisik' },
+  '/mutasi-stok/[id]': { api: '/products?kind=fisik' },
   '/hutang-piutang/[id]': { api: '/debts/contacts' },
   '/konsinyasi/[id]': { api: '/consignments' },
   '/konsinyasi/penitip/[id]': { api: '/consignors' },
@@ -127,17 +130,18 @@ const AUDIT = `(() => {
     const cs = getComputedStyle(host);
     const fs = parseFloat(cs.fontSize) || 14;
     const line = cs.lineHeight === 'normal' ? fs * 1.2 : parseFloat(cs.lineHeight);
-    const need = Math.min(line, fs) - 1;
     for (const r of rects.slice(0, 3)) {
+      // A text drawn scaled down (fitted to its box) is measured at its drawn size.
+      const need = Math.min(line, fs, r.height) - 1;
       // Up to the nearest scroller on each axis: beyond it the text is only scrolled away, not cut.
       let top = r.top, bottom = r.bottom, left = r.left, right = r.right;
-      let scrollsX = false, scrollsY = false;
+      let scrollsX = false, scrollsY = false, cutBy = null;
       for (let a = host; a && a !== document.body && !(scrollsX && scrollsY); a = a.parentElement) {
         const acs = getComputedStyle(a);
         const hideY = !scrollsY && (acs.overflowY === 'hidden' || acs.overflowY === 'clip');
         const hideX = !scrollsX && (acs.overflowX === 'hidden' || acs.overflowX === 'clip');
         const ar = a.getBoundingClientRect();
-        if (hideY) { top = Math.max(top, ar.top); bottom = Math.min(bottom, ar.bottom); }
+        if (hideY && (ar.top > top || ar.bottom < bottom)) { top = Math.max(top, ar.top); bottom = Math.min(bottom, ar.bottom); cutBy = cutBy || a; }
         if (hideX) { left = Math.max(left, ar.left); right = Math.min(right, ar.right); }
         if (acs.overflowY === 'auto' || acs.overflowY === 'scroll') scrollsY = true;
         if (acs.overflowX === 'auto' || acs.overflowX === 'scroll') scrollsX = true;
@@ -145,7 +149,9 @@ const AUDIT = `(() => {
       const shown = Math.max(0, bottom - top);
       if (right - left <= 0) continue; // wholly out of a sideways rail: not a cut line
       if (shown < need) {
-        out.push({ kind: 'terpotong', detail: '"' + short(text) + '" tampak ' + Math.round(shown) + ' dari ' + Math.round(line) + ' px' });
+        const tagged = cutBy && cutBy.closest('[data-testid]');
+        const where = cutBy ? ' (dipotong ' + Math.round(cutBy.getBoundingClientRect().height) + ' px' + (tagged ? ' di ' + tagged.getAttribute('data-testid') : '') + ')' : '';
+        out.push({ kind: 'terpotong', detail: '"' + short(text) + '" tampak ' + Math.round(shown) + ' dari ' + Math.round(line) + ' px' + where });
         break;
       }
     }
@@ -255,70 +261,72 @@ async function auditHere(s: Session, asked: string, seen: Set<string>, started: 
   return { who: s.who, width: s.width, asked, landed, findings, ms: Date.now() - started };
 }
 
-/** Every "Lainnya" entry, tapped from the menu, then every route file not reached that way. */
+/** Every "Lainnya" entry, tapped from the menu (a tile that opens no page is left where it stands). */
+async function tapMenu(s: Session, baseUrl: string, seen: Set<string>, reports: PageReport[]): Promise<void> {
+  const page = s.page;
+  const openMenu = async () => {
+    await page.goto(baseUrl + '/lainnya');
+    await waitForPath(page, '/lainnya');
+    await page.locator('[data-testid^="more-tile"]').first().waitFor();
+    await settle(page, s.inFlight);
+  };
+  await openMenu();
+  // The menu's tiles and the tab bar's entries: names read once, then each tapped from a fresh menu.
+  const names = await page
+    .locator('[data-testid^="more-tile"], [role=tablist] [role=tab], [role=tablist] a')
+    .evaluateAll((els) =>
+      els.map((e) => (e.getAttribute('aria-label') || (e.textContent ?? '')).trim()).filter((n) => n.length > 0),
+    );
+  const menu = await auditHere(s, '/lainnya', seen, Date.now());
+  if (menu) reports.push(menu);
+  for (const name of [...new Set(names)]) {
+    const started = Date.now();
+    if (new URL(page.url()).pathname !== '/lainnya') await openMenu();
+    const entry = page.getByRole('button', { name, exact: true }).or(page.getByRole('tab', { name, exact: true })).first();
+    await entry.click();
+    await page.waitForURL((u) => u.pathname !== '/lainnya', { timeout: 3_000 }).catch(() => undefined);
+    if (new URL(page.url()).pathname === '/lainnya') {
+      await page.keyboard.press('Escape').catch(() => undefined);
+      continue;
+    }
+    const r = await auditHere(s, `Lainnya › ${name}`, seen, started);
+    if (r) reports.push(r);
+  }
+}
+
+/** The menu, then every route file not reached through it; placeholder routes last, with a listed id. */
 async function walk(s: Session, baseUrl: string, routes: string[]): Promise<PageReport[]> {
   const reports: PageReport[] = [];
   const seen = new Set<string>();
   const page = s.page;
-  const push = (r: PageReport | null) => {
-    if (r) reports.push(r);
-  };
-
-  await page.goto(baseUrl + '/lainnya');
-  await waitForPath(page, '/lainnya');
-  await page.locator('[data-testid^="more-tile"]').first().waitFor();
-  await settle(page, s.inFlight);
-  // The tiles are the buttons of the menu's groups; their names are read once, then each is tapped.
-  const tiles = await page
-    .locator('[data-testid^="more-tile"], [role=tablist] [role=tab], [role=tablist] a')
-    .evaluateAll((els) =>
-      els
-        .map((e) => (e.getAttribute('aria-label') || (e.textContent ?? '')).trim())
-        .filter((n) => n.length > 0),
-    );
-  push(await auditHere(s, '/lainnya', seen, Date.now()));
-  for (const name of [...new Set(tiles)]) {
-    const started = Date.now();
-    if (new URL(page.url()).pathname !== '/lainnya') {
-      await page.goto(baseUrl + '/lainnya');
-      await settle(page, s.inFlight);
-    }
-    const tile = page.getByRole('button', { name, exact: true }).first();
-    if (!(await tile.isVisible().catch(() => false))) continue;
-    await tile.click();
-    await page.waitForURL((u) => u.pathname !== '/lainnya', { timeout: 3_000 }).catch(() => undefined);
-    if (new URL(page.url()).pathname === '/lainnya') {
-      // A tile that opens a sheet or toggles something: checked where it stands, then closed.
-      await page.keyboard.press('Escape').catch(() => undefined);
-      continue;
-    }
-    push(await auditHere(s, `Lainnya › ${name}`, seen, started));
-  }
-
-  const concrete: string[] = [];
-  for (const r of routes.filter((x) => !x.includes('['))) concrete.push(r);
-  for (const route of [...concrete, ...routes.filter((x) => x.includes('['))]) {
+  if (ONLY.length === 0) await tapMenu(s, baseUrl, seen, reports);
+  else await page.goto(baseUrl + '/lainnya');
+  const ordered = [...routes.filter((x) => !x.includes('[')), ...routes.filter((x) => x.includes('['))];
+  for (const route of ordered.filter(wanted)) {
     const started = Date.now();
     let target = route;
     if (route.includes('[')) {
       const id = await idFor(page, route);
       if (!id) {
-        reports.push({
-          who: s.who,
-          width: s.width,
-          asked: route,
-          landed: '-',
-          // The owner reads every list; a route with nothing to open is a route left unchecked.
-          findings: s.who === 'pemilik' ? [{ kind: 'axe', detail: 'tidak ada data untuk membuka halaman ini' }] : [],
-          ms: 0,
-        });
+        // The owner reads every list; a route with nothing to open is a route left unchecked.
+        if (s.who === 'pemilik') {
+          reports.push({
+            who: s.who,
+            width: s.width,
+            asked: route,
+            landed: '-',
+            findings: [{ kind: 'axe', detail: 'tidak ada data untuk membuka halaman ini' }],
+            ms: 0,
+          });
+        }
         continue;
       }
       target = route.replace(/\[id\]/, encodeURIComponent(id));
     }
     if (seen.has(target)) continue;
     await page.goto(baseUrl + target);
-    push(await auditHere(s, target, seen, started));
+    const r = await auditHere(s, target, seen, started);
+    if (r) reports.push(r);
   }
   return reports;
 }
@@ -366,7 +374,7 @@ export const phoneWidth = {
         try {
           const out: PageReport[] = [];
           const seen = new Set<string>();
-          for (const p of ['/masuk', '/lupa-sandi']) {
+          for (const p of ['/masuk', '/lupa-sandi'].filter(wanted)) {
             const started = Date.now();
             await session.page.goto(baseUrl + p);
             const r = await auditHere(session, p, seen, started);

@@ -65,7 +65,6 @@ function ThemeChoice({ preference, selected, onTap }: ChoiceProps) {
       onTap={onTap}
       style={{ flex: 1 }}
       accessibilityRole="radio"
-      aria-selected={selected}
       aria-checked={selected}
       accessibilityLabel={`Tampilan ${preference.label}`}
     >

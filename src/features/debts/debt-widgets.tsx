@@ -349,6 +349,7 @@ export function ChoiceTiles<T>({
               onTap={enabled ? () => onChanged(c.value) : undefined}
               accessibilityRole="radio"
               accessibilityState={{ selected: on, checked: on, disabled: !enabled }}
+              aria-checked={on}
               accessibilityLabel={c.label}
             >
               <View

@@ -343,6 +343,7 @@ export function FinancePanelView({ counter, choices, now, createFinance, showSuc
                   testID={`principal-${String(c.value)}`}
                   accessibilityRole="radio"
                   accessibilityState={{ checked: selected, disabled: !enabled }}
+                  aria-checked={selected}
                   disabled={!enabled}
                   onPress={() => {
                     setPrincipal(c.value);
@@ -717,6 +718,7 @@ export function MutasiCheckTile({
       testID="mutasi-check"
       accessibilityRole="checkbox"
       accessibilityState={{ checked: ticked, disabled: !enabled }}
+      aria-checked={ticked}
       disabled={!enabled}
       onPress={() => onChanged(!ticked)}
       style={{

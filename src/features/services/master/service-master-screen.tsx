@@ -131,6 +131,7 @@ function BrandChoices({ selectedId, onChosen }: { selectedId: string | null; onC
       key={b.id ?? '-'}
       accessibilityRole="radio"
       accessibilityState={{ selected: selectedId === b.id }}
+      aria-checked={selectedId === b.id}
       onPress={() => onChosen(b.id)}
       style={{ minHeight: 48, justifyContent: 'center', paddingHorizontal: 16 }}
     >
@@ -451,6 +452,7 @@ const _MergeForm = function MergeForm({
             key={c.id}
             accessibilityRole="radio"
             accessibilityState={{ selected: c.id === into }}
+            aria-checked={c.id === into}
             onPress={() => setInto(c.id)}
             style={{ flexDirection: 'row', alignItems: 'center', gap: 10, minHeight: 44 }}
           >

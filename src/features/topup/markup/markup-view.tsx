@@ -2,7 +2,7 @@
 // product, with every product's selling price computed live from the unsaved edits.
 import { useAtomValue, useStore } from 'jotai';
 import { useState } from 'react';
-import { ScrollView, Switch, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 import { Button, IconButton, TextInput } from 'react-native-paper';
 
 import { errorOf, hasValue, valueOf } from '@/core/async-value';
@@ -39,6 +39,7 @@ import {
   type MarkupEdits,
 } from './markup-rules';
 import { useShownRef } from '@/ui/use-shown';
+import { SbSwitch } from '@/ui/kit/sb-switch';
 
 export const MARKUPS_SAVED_TEXT =
   'Harga disimpan. Harga jual baru langsung dipakai di bagian Jual dan web toko.';
@@ -196,7 +197,7 @@ function MarkupEditor({
                   </Text>
                 </View>
                 {readOnly ? null : (
-                  <Switch
+                  <SbSwitch
                     accessibilityLabel="Untung khusus game ini"
                     value={gameOwn !== undefined}
                     disabled={locked}

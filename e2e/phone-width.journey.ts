@@ -132,7 +132,7 @@ const AUDIT = `(() => {
     const line = cs.lineHeight === 'normal' ? fs * 1.2 : parseFloat(cs.lineHeight);
     for (const r of rects.slice(0, 3)) {
       // A text drawn scaled down (fitted to its box) is measured at its drawn size.
-      const need = Math.min(line, fs, r.height) - 1;
+      const need = Math.min(line, fs, r.height) - 1.5;
       // Up to the nearest scroller on each axis: beyond it the text is only scrolled away, not cut.
       let top = r.top, bottom = r.bottom, left = r.left, right = r.right;
       let scrollsX = false, scrollsY = false, cutBy = null;

@@ -27,7 +27,7 @@ import { KpiStrip } from '@/ui/kpi/kpi-strip';
 import { withWeight } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
 
-import { akDay, akParseRange, akRangeLabel } from './ak-period';
+import { AkRange, akDay, akParseRange, akRangeLabel } from './ak-period';
 import { akLedgerProvider, type AkLedgerKey } from './ak-providers';
 import { akMoney } from './ak-share';
 import { showAkInfo } from './ak-statement-view';
@@ -54,7 +54,7 @@ const ISO_DAY = /^\d{4}-\d{2}-\d{2}$/;
 
 /** The period in Indonesian dates; the server's own label only when its dates cannot be read. */
 function ledgerPeriodText(period: { from: string; to: string; label: string }): string {
-  return ISO_DAY.test(period.from) && ISO_DAY.test(period.to) ? akRangeLabel(period) : period.label;
+  return ISO_DAY.test(period.from) && ISO_DAY.test(period.to) ? akRangeLabel(new AkRange(period.from, period.to)) : period.label;
 }
 
 export function BukuBesarScreen({ akun, dari, sampai, cabang }: LedgerQuery) {

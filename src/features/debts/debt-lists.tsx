@@ -3,7 +3,7 @@
 import { atom, useAtomValue, type Atom, type createStore } from 'jotai';
 import { useMemo, type ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
-import { Button, IconButton } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import { asyncValueOf } from '@/core/store';
 import { fmtDate, fmtDateTime, fmtNumber, fmtPhone, parseApiDate, rp } from '@/core/format';
@@ -40,6 +40,7 @@ import { debtActionsProvider } from './debt-providers';
 import { askVoidReason, ContactDueChip, DebtStatusBadge, DirectionBadge, MetaLine } from './debt-widgets';
 import { sendKeyed } from '@/data/keyed-submission';
 import { offlineControllerProvider } from '@/features/offline';
+import { SbIconButton } from '@/ui/kit/sb-icon-button';
 
 type Store = ReturnType<typeof createStore>;
 
@@ -236,7 +237,7 @@ export function RowMenu<V extends string>({
     const chosen = await fb.openSheet<V>((close) => <MenuSheet title={label} entries={entries} onPick={close} />);
     if (chosen !== undefined) onSelected(chosen);
   };
-  return <IconButton testID={testID} icon="dots-vertical" accessibilityLabel={label} onPress={() => void open()} />;
+  return <SbIconButton testID={testID} icon="dots-vertical" accessibilityLabel={label} onPress={() => void open()} />;
 }
 
 function MenuSheet<V extends string>({

@@ -52,6 +52,7 @@ import { barangCodeFinderProvider, stockCountDetailProvider, stockCountsProvider
 import { countLineFromProduct, StockCountSession } from './stock-count-session';
 import { docDecimalsFrom } from './widgets/doc-line';
 import { stockCountStatusPill } from './widgets/status-pills';
+import { DECORATIVE_FIELD_ICON } from '@/ui/inputs/field-icon';
 
 const catalogWatch = loadable(retailCatalogProvider);
 
@@ -352,7 +353,7 @@ export function StockCountBody({ detail }: { detail: StockCountDetail }) {
       <TextInput
         mode="outlined"
         placeholder="Cari nama atau SKU"
-        left={<TextInput.Icon icon="magnify" />}
+        left={<TextInput.Icon {...DECORATIVE_FIELD_ICON} icon="magnify" />}
         value={query}
         onChangeText={setQuery}
       />

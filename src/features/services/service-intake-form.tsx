@@ -33,6 +33,7 @@ import { ServiceFieldLabel, servicePaymentLabel } from './widgets/service-form-b
 import { parseServiceRupiah } from './ticket-pills';
 import { whenLabel } from './widgets/service-bits';
 import { SbCheckbox } from '@/ui/kit/sb-checkbox';
+import { DECORATIVE_FIELD_ICON } from '@/ui/inputs/field-icon';
 
 export type ServiceIntakeFormProps = {
   /** The ticket to edit; a new intake without it. */
@@ -109,7 +110,7 @@ function PhoneField({ draft, error }: { draft: ServiceIntakeDraft; error?: strin
         label="Nomor HP pelanggan *"
         placeholder="0812 3456 7890"
         placeholderTextColor={t.tones.faint}
-        left={<TextInput.Icon icon="phone" />}
+        left={<TextInput.Icon {...DECORATIVE_FIELD_ICON} icon="phone" />}
         keyboardType="phone-pad"
         returnKeyType="next"
         value={binding.value}

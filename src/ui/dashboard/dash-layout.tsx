@@ -29,6 +29,7 @@ import {
   snapSettle,
   type DashSize,
 } from './dash-math';
+import { KEYBOARD_SCROLL } from '../kit/keyboard-scroll';
 
 export type DashSlot = {
   readonly builder: (size: DashSize) => ReactNode;
@@ -175,6 +176,7 @@ export function DashCarousel({ width, children }: { width: number; children: Rea
   return (
     <View testID="dash-carousel" {...keyProps}>
       <ScrollView
+        {...KEYBOARD_SCROLL}
         key={Math.round(layout.cardWidth)}
         ref={scroller}
         horizontal

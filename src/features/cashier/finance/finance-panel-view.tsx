@@ -64,6 +64,7 @@ import {
   submitLabel,
 } from './finance-panel-rules';
 import { useShownRef } from '@/ui/use-shown';
+import { DECORATIVE_FIELD_ICON } from '@/ui/inputs/field-icon';
 
 const SERVICE_ICONS: Readonly<Record<string, SbIconName>> = {
   tarik_tunai: 'atm',
@@ -503,7 +504,7 @@ export function FinancePanelView({ counter, choices, now, createFinance, showSuc
               editable={enabled}
               disabled={!enabled}
               error={!!phoneError}
-              left={<TextInput.Icon icon="phone" />}
+              left={<TextInput.Icon {...DECORATIVE_FIELD_ICON} icon="phone" />}
               outlineStyle={{ borderRadius: 14 }}
             />
             <HelperText type={phoneError ? 'error' : 'info'} visible padding="none">

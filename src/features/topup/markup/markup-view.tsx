@@ -3,7 +3,7 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useState } from 'react';
 import { ScrollView, Text, View } from 'react-native';
-import { Button, IconButton, TextInput } from 'react-native-paper';
+import { Button, TextInput } from 'react-native-paper';
 
 import { errorOf, hasValue, valueOf } from '@/core/async-value';
 import { fmtNumber, rp } from '@/core/format';
@@ -40,6 +40,7 @@ import {
 } from './markup-rules';
 import { useShownRef } from '@/ui/use-shown';
 import { SbSwitch } from '@/ui/kit/sb-switch';
+import { SbIconButton } from '@/ui/kit/sb-icon-button';
 
 export const MARKUPS_SAVED_TEXT =
   'Harga disimpan. Harga jual baru langsung dipakai di bagian Jual dan web toko.';
@@ -297,7 +298,7 @@ function MarkupEditor({
                             setEdits((e) => ({ ...e, productBp: withEntry(e.productBp, p.id, bp) }))
                           }
                         />
-                        <IconButton
+                        <SbIconButton
                           icon="close"
                           accessibilityLabel={`Hapus untung khusus ${p.name}`}
                           disabled={locked}

@@ -130,9 +130,12 @@ const AUDIT = `(() => {
     const cs = getComputedStyle(host);
     const fs = parseFloat(cs.fontSize) || 14;
     const line = cs.lineHeight === 'normal' ? fs * 1.2 : parseFloat(cs.lineHeight);
+    // A text drawn scaled down (fitted to its box) is measured at its drawn size; the glyph box of a
+    // line may stand out of the line itself, so what must show is the line, not the glyph box.
+    const hostBox = host.getBoundingClientRect();
+    const scale = host.offsetHeight > 0 ? Math.min(1, hostBox.height / host.offsetHeight) : 1;
+    const need = Math.min(line, fs) * scale - 1.5;
     for (const r of rects.slice(0, 3)) {
-      // A text drawn scaled down (fitted to its box) is measured at its drawn size.
-      const need = Math.min(line, fs, r.height) - 1.5;
       // Up to the nearest scroller on each axis: beyond it the text is only scrolled away, not cut.
       let top = r.top, bottom = r.bottom, left = r.left, right = r.right;
       let scrollsX = false, scrollsY = false, cutBy = null;

@@ -26,7 +26,7 @@ export function ShiftStepBar({ steps, current }: { steps: readonly TrackerStep[]
           ? t.tones.danger
           : (t.scheme.outlineVariant ?? t.scheme.onBackground);
   return (
-    <View accessibilityLabel="Langkah tutup shift" style={{ gap: 6 }}>
+    <View accessibilityLabel="Langkah tutup shift" role="group" style={{ gap: 2 }}>
       <Text
         numberOfLines={1}
         style={[t.text.bodyMedium, { fontWeight: '800', fontVariant: ['tabular-nums'] }]}
@@ -37,18 +37,22 @@ export function ShiftStepBar({ steps, current }: { steps: readonly TrackerStep[]
       </Text>
       <View style={{ flexDirection: 'row', gap: 4, alignItems: 'center' }}>
         {steps.map((s, i) => (
+          // The bar is thin; the tap area around it is a finger's height.
           <Pressable
             key={s.key}
             accessibilityRole="button"
             accessibilityLabel={`${i + 1}. ${s.label}, ${WORD[s.status]}`}
             onPress={s.onTap}
-            style={{
-              flex: 1,
-              height: i === index ? 8 : 6,
-              borderRadius: 4,
-              backgroundColor: colorOf(s.status),
-            }}
-          />
+            style={{ flex: 1, minHeight: 32, justifyContent: 'center' }}
+          >
+            <View
+              style={{
+                height: i === index ? 8 : 6,
+                borderRadius: 4,
+                backgroundColor: colorOf(s.status),
+              }}
+            />
+          </Pressable>
         ))}
       </View>
     </View>

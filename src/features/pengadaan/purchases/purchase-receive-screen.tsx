@@ -457,6 +457,7 @@ export function ReceiveForm({ purchase: p }: { purchase: PurchaseDetail }) {
           testID="terima-nota"
           mode="outlined"
           label="Nomor nota pemasok (boleh kosong)"
+          accessibilityLabel="Nomor nota pemasok (boleh kosong)"
           defaultValue={book.invoice.text}
           onChangeText={(s) => book.invoice.setText(s)}
         />

@@ -28,7 +28,7 @@ export function SbSwitch({ value, onValueChange, accessibilityLabel, disabled = 
       accessibilityLabel={accessibilityLabel}
       {...(WEB
         ? { style: WEB_SIZE }
-        : { accessibilityRole: 'switch' as const, accessibilityState: { checked: value, disabled } })}
+        : { accessible: true, accessibilityRole: 'switch' as const, accessibilityState: { checked: value, disabled } })}
     />
   );
 }

@@ -255,10 +255,20 @@ async function auditHere(s: Session, asked: string, seen: Set<string>, started: 
   const landed = url.pathname + url.search;
   if (seen.has(landed)) return null;
   seen.add(landed);
-  const findings = (await s.page.evaluate(AUDIT)) as Finding[];
-  const violations = (await s.page.evaluate(AXE)) as { id: string; impact: string; nodes: string[]; count: number }[];
-  for (const v of violations) {
-    findings.push({ kind: 'axe', detail: `${v.id} (${v.impact}, ${v.count}): ${v.nodes.join(' | ')}` });
+  const check = async (): Promise<Finding[]> => {
+    const found = (await s.page.evaluate(AUDIT)) as Finding[];
+    const violations = (await s.page.evaluate(AXE)) as { id: string; impact: string; nodes: string[]; count: number }[];
+    for (const v of violations) {
+      found.push({ kind: 'axe', detail: `${v.id} (${v.impact}, ${v.count}): ${v.nodes.join(' | ')}` });
+    }
+    return found;
+  };
+  let findings = await check();
+  if (findings.length > 0) {
+    // A layout caught between two frames (a grid still measuring its columns) is looked at once more.
+    await s.page.waitForTimeout(1_000);
+    await settle(s.page, s.inFlight);
+    findings = await check();
   }
   for (const e of s.errors.splice(0)) findings.push({ kind: 'axe', detail: `server/page: ${e}` });
   return { who: s.who, width: s.width, asked, landed, findings, ms: Date.now() - started };

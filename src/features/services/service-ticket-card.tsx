@@ -60,7 +60,7 @@ export function ServiceTicketCard({ order, onTap, reminderDays, trailing, now }:
   return (
     // The trailing control stands under the card's tap area, not inside it: no button in a button.
     <View
-      testID={`service-ticket-frame-${order.id}`}
+      testID={`ticket-frame-${order.id}`}
       style={{
         borderWidth: overdue ? 1.5 : 1,
         borderColor: overdue ? t.tones.danger : t.tones.border,

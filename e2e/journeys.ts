@@ -28,6 +28,7 @@ import { expenseRecord } from './expense.journey';
 import { staff } from './staff.journey';
 import { serviceTicket } from './service-ticket.journey';
 import { aiEntries } from './ai-entries.journey';
+import { phoneWidth } from './phone-width.journey';
 import { webOffline } from './web-offline.journey';
 
 export type Journey = { name: string; run: () => Promise<void> };
@@ -62,5 +63,6 @@ export const journeys: Journey[] = [
   staff,
   serviceTicket,
   ...aiEntries,
+  phoneWidth,
   webOffline,
 ];

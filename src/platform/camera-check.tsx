@@ -51,7 +51,12 @@ export function CameraCheckPage({ camera }: { camera?: CameraPort }) {
       {controller ? (
         <CameraPreview controller={controller} mirror style={{ width: 320, height: 240 }} />
       ) : null}
-      <Pressable accessibilityRole="button" onPress={takePicture} disabled={!controller}>
+      <Pressable
+        accessibilityRole="button"
+        onPress={takePicture}
+        disabled={!controller}
+        style={{ minHeight: 48, justifyContent: 'center' }}
+      >
         <Text>Ambil foto</Text>
       </Pressable>
       {lines.map((line, i) => (

@@ -165,19 +165,22 @@ function Step({ index, step, vertical, isLast }: StepProps) {
   const label = stepAnnouncement(step);
   if (step.onTap) {
     return (
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        onPress={step.onTap}
-        android_ripple={{ borderless: false }}
-        style={{ borderRadius: 14 }}
-      >
-        {content}
-      </Pressable>
+      <View role="listitem">
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={label}
+          onPress={step.onTap}
+          android_ripple={{ borderless: false }}
+          style={{ borderRadius: 14 }}
+        >
+          {content}
+        </Pressable>
+      </View>
     );
   }
+  // Each step is an item of the tracker's list.
   return (
-    <View accessible accessibilityLabel={label}>
+    <View accessible role="listitem" accessibilityLabel={label}>
       {content}
     </View>
   );

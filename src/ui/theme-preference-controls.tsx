@@ -65,8 +65,9 @@ function ThemeChoice({ preference, selected, onTap }: ChoiceProps) {
       onTap={onTap}
       style={{ flex: 1 }}
       accessibilityRole="radio"
-      aria-selected={selected}
+      // Checked is the radio's state in the browser; the phone's readers also take it as selected.
       aria-checked={selected}
+      accessibilityState={{ selected }}
       accessibilityLabel={`Tampilan ${preference.label}`}
     >
       <Animated.View

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { DEMO_EMPLOYEE_EMAIL } from '../../../standin/demo-data';
+import { DEMO_EMPLOYEE_EMAIL, DEMO_OWNER_EMAIL } from '../../../standin/demo-data';
 import { startStandin, type Standin } from '../../../standin/server';
 import { FakeClock } from '@/platform/fakes/fake-clock';
 import { signedInStore } from '@/test-support/signed-in-store';
@@ -9,6 +9,7 @@ import { HandoverPeriod } from '../handover-period';
 import {
   handoverListProvider,
   handoverOutcomeProvider,
+  handoverPeopleProvider,
   handoverPeriodProvider,
   handoverPreviousListProvider,
   handoverTodayListProvider,
@@ -28,9 +29,9 @@ afterAll(() => s.close());
 beforeEach(() => s.reset());
 afterEach(() => cleanups.splice(0).forEach((c) => c()));
 
-async function store() {
+async function store(user = DEMO_EMPLOYEE_EMAIL) {
   const made = await signedInStore(s, {
-    user: DEMO_EMPLOYEE_EMAIL,
+    user,
     password: PASSWORD,
     clock: new FakeClock(NOW),
   });
@@ -66,5 +67,18 @@ describe('handover lists', () => {
     expect(st.set(toggleHandoverOutcomeProvider, HandoverOutcome.kurang)).toBe(HandoverOutcome.kurang);
     expect(st.set(toggleHandoverOutcomeProvider, HandoverOutcome.kurang)).toBeNull();
     expect(st.get(handoverOutcomeProvider)).toBeNull();
+  });
+});
+
+describe('the employees of the filter', () => {
+  it('are read for the owner, and not asked at all for an employee who may not list the staff', async () => {
+    const asked = () => s.requests.filter((r) => r.method === 'GET' && r.path === '/employees');
+    const owner = await store(DEMO_OWNER_EMAIL);
+    expect((await owner.get(handoverPeopleProvider)).length).toBeGreaterThan(0);
+    expect(asked()).toHaveLength(1);
+
+    const employee = await store();
+    expect(await employee.get(handoverPeopleProvider)).toEqual([]);
+    expect(asked()).toHaveLength(0);
   });
 });

@@ -5,7 +5,8 @@ import { atomWithRefresh } from 'jotai/utils';
 
 import { todayIso } from '@/core/format';
 import { clockProvider } from '@/core/providers';
-import { activeBranchKeyProvider } from '@/core/session-controller';
+import { MenuPermission } from '@/core/me';
+import { activeBranchKeyProvider, currentMeProvider } from '@/core/session-controller';
 import { disposingAtom, disposingFamily } from '@/core/store';
 import type { Employee } from '@/data/models/employee';
 import type { HandoverPreview, ShiftHandover } from '@/data/models/handover';
@@ -57,6 +58,11 @@ export const handoverTodayListProvider = atomWithRefresh((get): Promise<ShiftHan
   return get(handoverRepositoryProvider).list(get(handoverEmployeeProvider), today, today);
 });
 
-export const handoverPeopleProvider = atomWithRefresh((get): Promise<Employee[]> =>
-  get(employeeRepositoryProvider).list(),
-);
+/**
+ * The employees for the filter. Only those who manage the staff may read the list; anyone else gets
+ * no filter rather than a refused request.
+ */
+export const handoverPeopleProvider = atomWithRefresh(async (get): Promise<Employee[]> => {
+  if (!get(currentMeProvider).canAny(MenuPermission.karyawan)) return [];
+  return get(employeeRepositoryProvider).list();
+});

@@ -127,6 +127,8 @@ describe('BukuBesarScreen', () => {
     const first = gets('/akuntansi/buku-besar')[0].query;
     expect(first).toMatchObject({ account_id: 'ak_kas', from: '2026-05-01', to: '2026-05-20' });
     expect(first).not.toHaveProperty('offset');
+    // The period in Indonesian dates, never the server's year-month-day texts.
+    expect(screen.getByText(/ · 1–20 Mei 2026 · /)).toBeTruthy();
     await press('Muat lagi');
     await screen.findByText('73 dari 73 baris · saldo berjalan di kanan bawah');
     expect(gets('/akuntansi/buku-besar').at(-1)?.query.offset).toBe('50');

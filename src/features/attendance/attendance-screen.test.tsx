@@ -95,12 +95,12 @@ describe('attendance screen', () => {
 
   it('switches to the schedules and to the recap of this month', async () => {
     await show(DEMO_OWNER_EMAIL);
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Jadwal shift' })));
+    await act(async () => fireEvent.press(screen.getByRole('tab', { name: 'Jadwal shift' })));
     await screen.findByText('Jadwal tim');
     await waitFor(() => expect(gets()).toContain('/shifts?week=2025-03-03'));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Minggu sebelumnya' })));
     await screen.findByText('Minggu lalu · ketuk untuk minggu ini');
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Rekap' })));
+    await act(async () => fireEvent.press(screen.getByRole('tab', { name: 'Rekap' })));
     await screen.findByText('Rekap per karyawan');
     await waitFor(() => expect(gets()).toContain('/attendance/recap?from=2025-03-01&to=2025-03-03'));
   });

@@ -55,9 +55,10 @@ function ViewTab({ view, on, onSelect }: { view: AttendanceView; on: boolean; on
   return (
     <PressScale
       onTap={() => onSelect(view)}
-      accessibilityRole="button"
+      accessibilityRole="tab"
       accessibilityLabel={view.label}
       accessibilityState={{ selected: on }}
+      aria-selected={on}
       style={{ flex: 1 }}
     >
       <Animated.View

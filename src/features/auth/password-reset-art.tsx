@@ -126,7 +126,7 @@ const BLOBS: readonly Blob[] = [
 export const SoftShapes = memo(function SoftShapes({ color }: { color: string }) {
   const id = useSvgId('reset-soft');
   return (
-    <View {...HIDDEN} pointerEvents="none" style={StyleSheet.absoluteFill}>
+    <View {...HIDDEN} pointerEvents="none" style={[StyleSheet.absoluteFill, { overflow: 'hidden' }]}>
       {BLOBS.map((b, i) => (
         <Svg
           key={i}

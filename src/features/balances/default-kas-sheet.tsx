@@ -122,6 +122,7 @@ export function DefaultKasSheet({ fb, onClose }: { fb: FeedbackController; onClo
                     testID={`kas-bawaan-${o.key}`}
                     accessibilityRole="checkbox"
                     accessibilityState={{ checked: on, disabled: o.exists || saving }}
+                    aria-checked={on}
                     disabled={o.exists || saving}
                     onPress={() => setTicks((m) => new Map(m).set(o.key, !on))}
                     style={{ flexDirection: 'row', paddingVertical: 8, minHeight: 48 }}

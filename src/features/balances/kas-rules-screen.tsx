@@ -277,6 +277,7 @@ function RuleEditor({
             accessibilityRole="checkbox"
             accessibilityLabel={k.name}
             accessibilityState={{ checked: on, disabled: saving }}
+            aria-checked={on}
             disabled={saving}
             onPress={() =>
               setChecked((prev) => {
@@ -309,6 +310,7 @@ function RuleEditor({
                 accessibilityRole="radio"
                 accessibilityLabel={k.name}
                 accessibilityState={{ selected: on, disabled: saving }}
+                aria-checked={on}
                 onPress={() => {
                   if (!saving) setChosen(k.id);
                 }}

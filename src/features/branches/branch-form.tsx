@@ -19,6 +19,7 @@ import { openStickyForm } from '@/ui/compact/compact-layout';
 import type { FeedbackController } from '@/ui/feedback/feedback-controller';
 import { useSbTheme } from '@/ui/theme-context';
 import { useShownRef } from '@/ui/use-shown';
+import { DECORATIVE_FIELD_ICON } from '@/ui/inputs/field-icon';
 
 export function openBranchForm(
   fb: FeedbackController,
@@ -122,13 +123,13 @@ export function BranchForm({ branch, onClose }: Props) {
           placeholder: 'Mis. Pusat, Cabang Dago',
           autoCapitalize: 'words',
           maxLength: 60,
-          left: <TextInput.Icon icon="storefront" />,
+          left: <TextInput.Icon {...DECORATIVE_FIELD_ICON} icon="storefront" />,
         })}
         {field('Alamat (opsional)', address, setAddress, BranchField.address, {
           testID: 'branch-address',
           autoCapitalize: 'sentences',
           maxLength: 200,
-          left: <TextInput.Icon icon="map-marker" />,
+          left: <TextInput.Icon {...DECORATIVE_FIELD_ICON} icon="map-marker" />,
         })}
         {field('HP/WhatsApp (opsional)', phone, setPhone, BranchField.phone, {
           testID: 'branch-phone',
@@ -136,7 +137,7 @@ export function BranchForm({ branch, onClose }: Props) {
           keyboardType: 'phone-pad',
           autoCapitalize: 'none',
           maxLength: 20,
-          left: <TextInput.Icon icon="phone" />,
+          left: <TextInput.Icon {...DECORATIVE_FIELD_ICON} icon="phone" />,
         })}
         <Text style={[t.text.bodySmall, { color: t.tones.faint }]}>
           Titik absen disetel di Pengaturan konter (web).

@@ -3,7 +3,7 @@
 // the values start from the counter of "/me" once and keep what the user entered after a save.
 import { useSetAtom } from 'jotai';
 import { useState } from 'react';
-import { Keyboard, Switch, Text, View } from 'react-native';
+import { Keyboard, Text, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
 import { ApiException } from '@/core/api-exception';
@@ -18,6 +18,7 @@ import { useSbTheme } from '@/ui/theme-context';
 import { useIsShown } from '@/ui/use-shown';
 
 import { cashSafetyActionsProvider } from '@/data/actions/cash-safety-actions';
+import { SbSwitch } from '@/ui/kit/sb-switch';
 
 export const MERCHANT_NAME_ERROR = 'Nama merchant 2–60 huruf, atau kosongkan.';
 
@@ -64,7 +65,7 @@ function SwitchRow({
         <Text style={withWeight(t.text.bodyMedium, 600)}>{title}</Text>
         <Text style={[t.text.bodySmall, { color: t.tones.muted, marginTop: 2 }]}>{subtitle}</Text>
       </View>
-      <Switch
+      <SbSwitch
         testID={testID}
         accessibilityLabel={title}
         value={value}

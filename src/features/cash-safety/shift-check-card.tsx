@@ -3,8 +3,7 @@
 // shift. While the status loads, or when it cannot be read, the card behaves as if nothing were due.
 import { useAtomValue, useSetAtom } from 'jotai';
 import { useState } from 'react';
-import { Pressable, Text, View } from 'react-native';
-import { Checkbox } from 'react-native-paper';
+import { Text, View } from 'react-native';
 
 import { loadable } from '@/core/store';
 import { ShiftCheckStatus } from '@/data/models/cash-safety';
@@ -19,6 +18,7 @@ import { useSbTheme } from '@/ui/theme-context';
 import { cashSafetyActionsProvider } from '@/data/actions/cash-safety-actions';
 import { shiftCheckProvider } from '@/data/queries/cash-safety';
 import { useShownRef } from '@/ui/use-shown';
+import { SbCheckbox } from '@/ui/kit/sb-checkbox';
 
 const shiftCheckState = loadable(shiftCheckProvider);
 
@@ -69,19 +69,14 @@ export function ShiftCheckCard() {
       tone="orange"
     >
       <View style={{ gap: 12, alignSelf: 'stretch' }}>
-        <Pressable
+        <SbCheckbox
           testID="cek-stiker-centang"
-          accessibilityRole="checkbox"
-          accessibilityState={{ checked: ticked, disabled: busy }}
+          accessibilityLabel={`Stiker QRIS di meja masih atas nama ${status.qrisName ?? ''}`}
+          checked={ticked}
           disabled={busy}
-          onPress={() => setTicked((v) => !v)}
-          style={{ flexDirection: 'row', alignItems: 'flex-start', minHeight: 48 }}
+          onChange={setTicked}
+          align="flex-start"
         >
-          <Checkbox.Android
-            status={ticked ? 'checked' : 'unchecked'}
-            disabled={busy}
-            color={t.scheme.primary}
-          />
           <View style={{ flex: 1, marginLeft: 4, paddingTop: 6 }}>
             <Text style={t.text.bodyMedium}>
               Stiker QRIS di meja masih atas nama{' '}
@@ -91,7 +86,7 @@ export function ShiftCheckCard() {
               Scan stiker dengan HP Anda: nama merchant yang muncul harus sama persis.
             </Text>
           </View>
-        </Pressable>
+        </SbCheckbox>
         <PrimaryButton
           label="Sudah dicek, cocok"
           icon="verified"

@@ -21,6 +21,7 @@ import { debtActionsProvider } from './debt-providers';
 import { contactIssues, type IssueMap } from '@/data/debt-rules';
 import { fieldErrorsOf, formErrorMessage, InitialsAvatar, SheetActions } from '@/ui/widgets/debts/debt-widgets';
 import { useShownRef } from '@/ui/use-shown';
+import { DECORATIVE_FIELD_ICON } from '@/ui/inputs/field-icon';
 
 export const SEARCH_PAUSE_MS = 300;
 const kindNoun = (kind: ContactKind): string => kind.label.toLowerCase();
@@ -271,7 +272,7 @@ function ContactPicker({ kind, onClose }: { kind: ContactKind; onClose: (value?:
             mode="outlined"
             autoFocus
             placeholder="Cari nama atau nomor"
-            left={<TextInput.Icon icon="magnify" />}
+            left={<TextInput.Icon {...DECORATIVE_FIELD_ICON} icon="magnify" />}
             value={text}
             onChangeText={onText}
           />

@@ -3,7 +3,7 @@
 import { atom, useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
-import { HelperText, IconButton, SegmentedButtons, TextInput } from 'react-native-paper';
+import { HelperText, SegmentedButtons, TextInput } from 'react-native-paper';
 
 import { fmtDateWithDay, isoDate, wibNow } from '@/core/format';
 import { clockProvider } from '@/core/providers';
@@ -36,6 +36,7 @@ import {
   TapField,
 } from '@/ui/widgets/debts/debt-widgets';
 import { FormSheet } from '@/ui/widgets/debts/form-sheet';
+import { SbIconButton } from '@/ui/kit/sb-icon-button';
 
 const DAY_MS = 86_400_000;
 const FIELDS = ['contact_id', 'direction', 'amount', 'due_date', 'cash_method', 'kas_id', 'note'];
@@ -278,7 +279,7 @@ function DebtForm({
         onTap={busy ? undefined : () => void chooseDate()}
         trailing={
           dueDate ? (
-            <IconButton
+            <SbIconButton
               icon="close"
               accessibilityLabel="Kosongkan jatuh tempo"
               disabled={busy}

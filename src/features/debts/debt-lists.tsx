@@ -41,6 +41,7 @@ import { debtActionsProvider } from './debt-providers';
 import { askVoidReason, ContactDueChip, DebtStatusBadge, DirectionBadge, MetaLine } from '@/ui/widgets/debts/debt-widgets';
 import { sendKeyed } from '@/data/keyed-submission';
 import { offlineControllerProvider } from '@/data/offline/offline-providers';
+import { SbIconButton } from '@/ui/kit/sb-icon-button';
 
 type Store = ReturnType<typeof createStore>;
 
@@ -442,43 +443,51 @@ export function ContactCard({
   const line = [contact.phone ? fmtPhone(contact.phone) : 'Tanpa nomor'];
   if (contact.lastActivity) line.push(`terakhir ${fmtDate(contact.lastActivity)}`);
   return (
-    <Pressable
-      testID={`contact-card-${contact.id}`}
-      accessibilityRole="button"
-      onPress={onTap}
-      style={{ flexDirection: 'row', paddingVertical: 10, gap: 12, opacity: contact.isActive ? 1 : 0.85 }}
-    >
-      <PersonAvatar name={contact.name} size={AvatarSize.md} muted={!contact.isActive} />
-      <View style={{ flex: 1, gap: 4 }}>
-        <Text
-          numberOfLines={1}
-          style={[withWeight(t.text.bodyLarge, 700), contact.isActive ? null : { color: t.tones.faint }]}
+    // The card opens the contact; its quick buttons and menu stand beside that tap area, not in it,
+    // so that no button sits inside another.
+    <View style={{ paddingVertical: 10, gap: 8, opacity: contact.isActive ? 1 : 0.85 }}>
+      <View style={{ flexDirection: 'row', gap: 12 }}>
+        <Pressable
+          testID={`contact-card-${contact.id}`}
+          accessibilityRole="button"
+          onPress={onTap}
+          style={{ flex: 1, flexDirection: 'row', gap: 12 }}
         >
-          {contact.isActive ? contact.name : `${contact.name} (nonaktif)`}
-        </Text>
-        <Text style={[t.text.bodySmall, { color: t.tones.muted }]}>{line.join(' · ')}</Text>
-        {settled ? (
-          <View style={{ flexDirection: 'row' }}>
-            <StatusPill small label="Lunas semua" tone="green" icon="check" />
+          <PersonAvatar name={contact.name} size={AvatarSize.md} muted={!contact.isActive} />
+          <View style={{ flex: 1, gap: 4 }}>
+            <Text
+              numberOfLines={1}
+              style={[withWeight(t.text.bodyLarge, 700), contact.isActive ? null : { color: t.tones.faint }]}
+            >
+              {contact.isActive ? contact.name : `${contact.name} (nonaktif)`}
+            </Text>
+            <Text style={[t.text.bodySmall, { color: t.tones.muted }]}>{line.join(' · ')}</Text>
+            {settled ? (
+              <View style={{ flexDirection: 'row' }}>
+                <StatusPill small label="Lunas semua" tone="green" icon="check" />
+              </View>
+            ) : (
+              <>
+                <View style={{ flexDirection: 'row' }}>
+                  <ContactDueChip contact={contact} today={today} />
+                </View>
+                <View style={{ flexDirection: 'row', gap: 24 }}>
+                  {contact.piutang > 0 ? <Amount label="Piutang" amount={contact.piutang} /> : null}
+                  {contact.hutang > 0 ? <Amount label="Hutang" amount={contact.hutang} /> : null}
+                </View>
+              </>
+            )}
           </View>
-        ) : (
-          <>
-            <View style={{ flexDirection: 'row' }}>
-              <ContactDueChip contact={contact} today={today} />
-            </View>
-            <View style={{ flexDirection: 'row', gap: 24 }}>
-              {contact.piutang > 0 ? <Amount label="Piutang" amount={contact.piutang} /> : null}
-              {contact.hutang > 0 ? <Amount label="Hutang" amount={contact.hutang} /> : null}
-            </View>
-            <View style={{ flexDirection: 'row', gap: 8, flexWrap: 'wrap' }}>
-              {contact.piutang > 0 ? <QuickButton label="Terima bayar" onPress={() => onAction('terima')} /> : null}
-              {contact.hutang > 0 ? <QuickButton label="Bayar hutang" onPress={() => onAction('bayar')} /> : null}
-            </View>
-          </>
-        )}
+        </Pressable>
+        <RowMenu fb={fb} label={`Tindakan untuk ${contact.name}`} entries={entries} onSelected={onAction} />
       </View>
-      <RowMenu fb={fb} label={`Tindakan untuk ${contact.name}`} entries={entries} onSelected={onAction} />
-    </Pressable>
+      {!settled ? (
+        <View style={{ flexDirection: 'row', gap: 8, flexWrap: 'wrap', marginLeft: AvatarSize.md.diameter + 12 }}>
+          {contact.piutang > 0 ? <QuickButton label="Terima bayar" onPress={() => onAction('terima')} /> : null}
+          {contact.hutang > 0 ? <QuickButton label="Bayar hutang" onPress={() => onAction('bayar')} /> : null}
+        </View>
+      ) : null}
+    </View>
   );
 }
 

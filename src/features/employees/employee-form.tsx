@@ -3,7 +3,7 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Keyboard, Pressable, ScrollView, Text, View } from 'react-native';
-import { Checkbox, Chip, Switch, TextInput } from 'react-native-paper';
+import { Chip, TextInput } from 'react-native-paper';
 
 import { ApiException } from '@/core/api-exception';
 import { MenuPermission, type Me } from '@/core/me';
@@ -44,6 +44,8 @@ import {
   fallbackDefaultPassword,
   grantableMenusProvider,
 } from '@/data/queries/employees';
+import { SbSwitch } from '@/ui/kit/sb-switch';
+import { SbCheckbox } from '@/ui/kit/sb-checkbox';
 
 export type EmployeeFormResult = { readonly saved: Employee; readonly passwordReset: boolean };
 
@@ -306,16 +308,13 @@ export function EmployeeFormScreen({ employee, onClose }: EmployeeFormScreenProp
               update({ permissions: next }, EmployeeField.permissions);
             };
             return (
-              <Pressable
+              <SbCheckbox
                 key={p.key}
-                accessibilityRole="checkbox"
                 accessibilityLabel={p.label}
-                accessibilityState={{ checked: ticked, disabled: !enabled }}
+                checked={ticked}
                 disabled={!enabled}
-                onPress={toggle}
-                style={{ flexDirection: 'row', alignItems: 'center', minHeight: 48 }}
+                onChange={toggle}
               >
-                <Checkbox status={ticked ? 'checked' : 'unchecked'} disabled={!enabled} onPress={toggle} />
                 <View style={{ flex: 1 }}>
                   <Text style={[t.text.bodyLarge, { color: enabled ? t.scheme.onSurface : t.tones.muted }]}>
                     {p.label}
@@ -324,7 +323,7 @@ export function EmployeeFormScreen({ employee, onClose }: EmployeeFormScreenProp
                     {allowed ? p.description : 'Kamu sendiri tidak punya akses ini'}
                   </Text>
                 </View>
-              </Pressable>
+              </SbCheckbox>
             );
           })}
         </Field>
@@ -433,7 +432,7 @@ export function EmployeeFormScreen({ employee, onClose }: EmployeeFormScreenProp
                   : 'Dinonaktifkan: jadwal yang belum mulai dihapus dan absen yang masih terbuka ditutup. Riwayatnya tetap.'}
               </Text>
             </View>
-            <Switch
+            <SbSwitch
               testID="employee-active"
               accessibilityLabel="Karyawan aktif"
               value={draft.active}

@@ -31,7 +31,7 @@ export function ShiftStepBar({ steps, current }: { steps: readonly TrackerStep[]
           ? t.tones.danger
           : (t.scheme.outlineVariant ?? t.scheme.onBackground);
   return (
-    <View accessibilityLabel="Langkah tutup shift" style={{ gap: 6 }}>
+    <View accessibilityLabel="Langkah tutup shift" role="group" style={{ gap: 2 }}>
       <Text
         numberOfLines={1}
         style={[t.text.bodyMedium, { fontWeight: '800', fontVariant: ['tabular-nums'] }]}
@@ -85,7 +85,8 @@ function Segment({ label, onPress, height, color }: { label: string; onPress?: (
     return () => run.stop();
   }, [color, noMotion, mix]);
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={{ flex: 1, justifyContent: 'center', minHeight: 8 }}>
+    // The bar is thin; the tap area around it is a finger's height.
+    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={{ flex: 1, justifyContent: 'center', minHeight: 32 }}>
       <Animated.View
         testID="step-segment"
         style={{

@@ -54,6 +54,7 @@ import { barangCodeFinderProvider, stockCountDetailProvider, stockCountsProvider
 import { countLineFromProduct, StockCountSession } from './stock-count-session';
 import { docDecimalsFrom } from '@/ui/widgets/goods/doc-line';
 import { stockCountStatusPill } from './widgets/status-pills';
+import { DECORATIVE_FIELD_ICON } from '@/ui/inputs/field-icon';
 
 const catalogWatch = loadable(retailCatalogProvider);
 
@@ -354,7 +355,7 @@ export function StockCountBody({ detail }: { detail: StockCountDetail }) {
       <TextInput
         mode="outlined"
         placeholder="Cari nama atau SKU"
-        left={<TextInput.Icon icon="magnify" />}
+        left={<TextInput.Icon {...DECORATIVE_FIELD_ICON} icon="magnify" />}
         value={query}
         onChangeText={setQuery}
       />

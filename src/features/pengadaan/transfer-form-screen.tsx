@@ -4,7 +4,7 @@ import { useAtomValue, useStore } from 'jotai';
 import { useRouter } from 'expo-router';
 import { Fragment, useState } from 'react';
 import { Text, View } from 'react-native';
-import { Chip, Divider, List, ProgressBar, Switch, TextInput } from 'react-native-paper';
+import { Chip, Divider, List, ProgressBar, TextInput } from 'react-native-paper';
 
 import { addQty, qtyWithUnit, roundQty } from '@/core/quantity';
 import { currentMeProvider } from '@/core/session-controller';
@@ -34,6 +34,7 @@ import { DocLineDraft, DOC_MAX_QTY, unitLikes } from '@/ui/widgets/goods/doc-lin
 import { DocLineCard } from '@/ui/widgets/goods/doc-line-card';
 import { pickBarang } from '@/ui/widgets/goods/goods-picker';
 import { useShownRef } from '@/ui/use-shown';
+import { SbSwitch } from '@/ui/kit/sb-switch';
 
 export const TRANSFER_MAX_LINES = 200;
 
@@ -238,7 +239,9 @@ function TransferForm() {
             <List.Item
               title="Langsung diterima"
               description="Stok cabang tujuan langsung bertambah tanpa menunggu konfirmasi terima."
-              right={() => <Switch value={receiveNow} onValueChange={setReceiveNow} />}
+              right={() => (
+                <SbSwitch accessibilityLabel="Langsung diterima" value={receiveNow} onValueChange={setReceiveNow} />
+              )}
             />
           </View>
           <TextInput testID="transfer-catatan" mode="outlined" label="Catatan (boleh kosong)" value={note} onChangeText={setNote} />

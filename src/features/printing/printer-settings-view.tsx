@@ -2,7 +2,7 @@
 // paper width and the test print.
 import type { ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
-import { Button, IconButton, Tooltip } from 'react-native-paper';
+import { Button, Tooltip } from 'react-native-paper';
 
 import type { PairedPrinter } from '@/platform/printer';
 import { AppScaffold } from '@/ui/frame/app-scaffold';
@@ -21,6 +21,7 @@ import { useSbTheme } from '@/ui/theme-context';
 import { printResultText } from '@/ui/widgets/print/print-problem';
 import { PrintResult, type PrinterSettings } from '@/data/printing/print-service';
 import { PaperWidth } from '@/data/printing/receipt-doc';
+import { SbIconButton } from '@/ui/kit/sb-icon-button';
 
 /** The outcome of the last check of the phone. */
 export type PrinterCheck = 'checking' | 'permissionDenied' | 'bluetoothOff' | 'ready';
@@ -237,7 +238,7 @@ function DevicesCard({
   const t = useSbTheme();
   const reload = (
     <Tooltip title="Muat ulang daftar">
-      <IconButton
+      <SbIconButton
         icon={({ size, color }) => <SbIcon name="refresh" size={size} color={color} />}
         accessibilityLabel="Muat ulang daftar"
         onPress={onReload}

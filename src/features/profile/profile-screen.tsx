@@ -304,7 +304,7 @@ function LinkValue({ text, onPress }: { text: string; onPress: () => void }) {
       accessibilityRole="link"
       accessibilityLabel={text}
       onPress={onPress}
-      style={{ flexDirection: 'row', alignItems: 'center', gap: 4 }}
+      style={{ flexDirection: 'row', alignItems: 'center', gap: 4, minHeight: 32 }}
     >
       <Text
         style={[

@@ -2,7 +2,7 @@
 // at once on change.
 import { useAtomValue, useSetAtom } from 'jotai';
 import { useMemo, useRef, useState } from 'react';
-import { Pressable, Switch, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { valueOf } from '@/core/async-value';
 import type { KabarSettings } from '@/data/models/recap';
@@ -19,6 +19,7 @@ import { useSbTheme } from '@/ui/theme-context';
 import { kabarSettingsProvider } from '@/data/queries/recap';
 import { kRecapHours } from '@/data/recap-rules';
 import { useShownRef } from '@/ui/use-shown';
+import { SbSwitch } from '@/ui/kit/sb-switch';
 
 export function recapHourLabel(hour: number): string {
   return `${String(hour).padStart(2, '0')}.00 WIB`;
@@ -116,7 +117,7 @@ function Controls({
             Perkiraan, bukan nasihat pajak — konsultasikan dengan petugas pajak / konsultan.
           </Text>
         </View>
-        <Switch
+        <SbSwitch
           accessibilityLabel="Pengingat pajak bulanan"
           value={settings.taxReminder}
           disabled={saving}

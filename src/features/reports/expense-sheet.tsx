@@ -35,6 +35,7 @@ import {
   pickerStartDay,
 } from './expense-form';
 import { calendarDay, todayOf } from '@/data/report-period';
+import { DECORATIVE_FIELD_ICON } from '@/ui/inputs/field-icon';
 
 const CATEGORY_ICONS: Record<string, SbIconName> = {
   sewa: 'storefront',
@@ -343,7 +344,7 @@ function ExpenseSheet({
                     editable={false}
                     disabled={busy}
                     error={!!shownIssues.date}
-                    left={<TextInput.Icon icon={() => <SbIcon name="event" size={20} color={t.tones.muted} />} />}
+                    left={<TextInput.Icon {...DECORATIVE_FIELD_ICON} icon={() => <SbIcon name="event" size={20} color={t.tones.muted} />} />}
                   />
                 </View>
               </Pressable>
@@ -376,7 +377,7 @@ function ExpenseSheet({
               autoCapitalize="sentences"
               disabled={busy}
               error={!!shownIssues.description}
-              left={<TextInput.Icon icon={() => <SbIcon name="notes" size={20} color={t.tones.muted} />} />}
+              left={<TextInput.Icon {...DECORATIVE_FIELD_ICON} icon={() => <SbIcon name="notes" size={20} color={t.tones.muted} />} />}
               onChangeText={(v) => {
                 setDescription(v);
                 drop('description');

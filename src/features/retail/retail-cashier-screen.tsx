@@ -47,6 +47,7 @@ import {
   type AddResult,
 } from '@/data/queries/retail';
 import { askRupiah, RetailCartLineTile } from './widgets/retail-cart-line-tile';
+import { DECORATIVE_FIELD_ICON } from '@/ui/inputs/field-icon';
 
 export const RESULT_ROWS = 30;
 export const ZERO_TOTAL_MESSAGE = 'Total belanja harus lebih dari Rp 0. Kurangi diskonnya.';
@@ -360,7 +361,7 @@ function SignedInRetailCashier() {
               }}
               returnKeyType="search"
               onSubmitEditing={(e) => void submitCode(e.nativeEvent.text ?? search.text)}
-              left={<TextInput.Icon icon="magnify" />}
+              left={<TextInput.Icon {...DECORATIVE_FIELD_ICON} icon="magnify" />}
               right={
                 filter.query !== '' ? (
                   <TextInput.Icon icon="close" accessibilityLabel="Hapus" onPress={clearSearch} />

@@ -3,7 +3,7 @@
 import { atom, useAtomValue, useStore } from 'jotai';
 import { useMemo, useState } from 'react';
 import { Text, View } from 'react-native';
-import { HelperText, IconButton, SegmentedButtons, TextInput } from 'react-native-paper';
+import { HelperText, SegmentedButtons, TextInput } from 'react-native-paper';
 
 import type { AsyncValue } from '@/core/async-value';
 import { fmtDate, fmtNumber, isoDate, rp } from '@/core/format';
@@ -39,6 +39,7 @@ import { useSbTheme } from '@/ui/theme-context';
 import { canManageCommission, commissionRatesProvider, commissionReportProvider } from '@/data/queries/services';
 import { serviceShareProvider } from './service-ports';
 import { useIsShown } from '@/ui/use-shown';
+import { SbIconButton } from '@/ui/kit/sb-icon-button';
 
 const TABULAR = { fontVariant: ['tabular-nums' as const] };
 
@@ -115,7 +116,7 @@ export function CommissionScreen() {
       scrollable
       onRefresh={refresh}
       actions={[
-        <IconButton
+        <SbIconButton
           key="csv"
           testID="commission-share-csv"
           accessibilityLabel="Bagikan CSV"

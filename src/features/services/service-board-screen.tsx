@@ -5,7 +5,6 @@ import { useRouter } from 'expo-router';
 import { atom, useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useState } from 'react';
 import { View } from 'react-native';
-import { IconButton } from 'react-native-paper';
 
 import type { AsyncValue } from '@/core/async-value';
 import { fmtNumber, rp, wibNow } from '@/core/format';
@@ -44,6 +43,7 @@ import {
 import { showServiceSettingsSheet } from './service-settings-sheet';
 import { ServiceCardSkeleton, ServiceTicketCard } from './service-ticket-card';
 import { ReminderButton } from './ticket-actions';
+import { SbIconButton } from '@/ui/kit/sb-icon-button';
 
 export const BOARD_SEARCH_DELAY_MS = 350;
 export const SERVICE_INTAKE_PATH = '/servis/terima';
@@ -313,7 +313,7 @@ export function ServiceQueueScreen() {
     );
 
   const actions = [
-    <IconButton
+    <SbIconButton
       key="commission"
       testID="open-commission"
       accessibilityLabel="Komisi teknisi"
@@ -322,7 +322,7 @@ export function ServiceQueueScreen() {
     />,
     ...(canEditServiceSettings(me)
       ? [
-          <IconButton
+          <SbIconButton
             key="settings"
             testID="open-service-settings"
             accessibilityLabel="Pengaturan servis"
@@ -333,7 +333,7 @@ export function ServiceQueueScreen() {
       : []),
     ...(canManageServiceMasters(me)
       ? [
-          <IconButton
+          <SbIconButton
             key="master"
             testID="open-master"
             accessibilityLabel="Master servis"

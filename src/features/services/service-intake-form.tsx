@@ -3,7 +3,7 @@
 import { useAtomValue, useSetAtom } from 'jotai';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, Text, View, useWindowDimensions } from 'react-native';
-import { Button, Checkbox, HelperText, TextInput } from 'react-native-paper';
+import { Button, HelperText, TextInput } from 'react-native-paper';
 
 import { normalizePhone, rp, wibNow } from '@/core/format';
 import { clockProvider } from '@/core/providers';
@@ -33,6 +33,8 @@ import { MasterDeviceChips, MasterPickerField, MasterTagsField, type MasterSelec
 import { ServiceFieldLabel, servicePaymentLabel } from './widgets/service-form-bits';
 import { parseServiceRupiah } from './ticket-pills';
 import { whenLabel } from './widgets/service-bits';
+import { SbCheckbox } from '@/ui/kit/sb-checkbox';
+import { DECORATIVE_FIELD_ICON } from '@/ui/inputs/field-icon';
 
 export type ServiceIntakeFormProps = {
   /** The ticket to edit; a new intake without it. */
@@ -109,7 +111,7 @@ function PhoneField({ draft, error }: { draft: ServiceIntakeDraft; error?: strin
         label="Nomor HP pelanggan *"
         placeholder="0812 3456 7890"
         placeholderTextColor={t.tones.faint}
-        left={<TextInput.Icon icon="phone" />}
+        left={<TextInput.Icon {...DECORATIVE_FIELD_ICON} icon="phone" />}
         keyboardType="phone-pad"
         returnKeyType="next"
         value={binding.value}
@@ -343,15 +345,16 @@ export function ServiceIntakeForm({ detail = null, onSaved, router }: ServiceInt
       <EstimateCard draft={draft} onEdit={openDetails} nowWib={wibNow(clock.now())} />
       <DetailsButton draft={draft} onTap={openDetails} />
       {isEdit && draft.consentShown ? (
-        <Checkbox.Item
+        <SbCheckbox
           testID="intake-consent"
-          position="leading"
-          label="Pelanggan sudah setuju estimasi ini"
-          status={draft.customerAgreed ? 'checked' : 'unchecked'}
-          onPress={() => {
-            draft.edit({ customerAgreed: !draft.customerAgreed });
+          accessibilityLabel="Pelanggan sudah setuju estimasi ini"
+          checked={draft.customerAgreed}
+          onChange={(on) => {
+            draft.edit({ customerAgreed: on });
           }}
-        />
+        >
+          <Text style={[t.text.bodyLarge, { flex: 1 }]}>Pelanggan sudah setuju estimasi ini</Text>
+        </SbCheckbox>
       ) : null}
       {isEdit && draft.consentShown ? (
         <Text style={[t.text.bodySmall, { color: t.tones.muted, marginTop: -10 }]}>

@@ -2,7 +2,7 @@
 // and the review link.
 import { atom, useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
-import { Switch, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { ActivityIndicator, HelperText, TextInput } from 'react-native-paper';
 
 import { asyncValueOf } from '@/core/store';
@@ -23,6 +23,7 @@ import {
   serviceSettingsProvider,
   serviceSummaryProvider,
 } from '@/data/queries/services';
+import { SbSwitch } from '@/ui/kit/sb-switch';
 
 const KEYS = ['reminder_days', 'opening_hours', 'google_review_url'] as const;
 /** The opening hours quoted in customer messages. */
@@ -108,7 +109,7 @@ function SettingsFields({ fb, onSaved, initial }: FormProps & { initial: Service
             Pesan WhatsApp & tanda terima membawa tautan — pelanggan cek status tanpa menelepon.
           </Text>
         </View>
-        <Switch accessibilityLabel="Tautan status untuk pelanggan" value={publicLink} onValueChange={setPublicLink} />
+        <SbSwitch accessibilityLabel="Tautan status untuk pelanggan" value={publicLink} onValueChange={setPublicLink} />
       </View>
       <View style={{ height: 8 }} />
       <TextInput

@@ -36,8 +36,9 @@ it('shows the label and price and opens on a tap', () => {
 it('outlines an overdue open ticket in the danger colour and says so to screen readers', () => {
   const late = order({ service_status: 'in_progress', target_done_at: '2025-03-10T08:00:00+07:00' });
   renderSb(<ServiceTicketCard order={late} onTap={() => undefined} reminderDays={7} now={now} />);
-  const card = screen.getByRole('button', { name: 'SV-0004 HP Samsung A52, Dikerjakan, lewat target' });
-  expect(StyleSheet.flatten(card.props.style)).toMatchObject({ borderWidth: 1.5 });
+  expect(screen.getByRole('button', { name: 'SV-0004 HP Samsung A52, Dikerjakan, lewat target' })).toBeTruthy();
+  const frame = screen.getByTestId(`ticket-frame-${late.id}`);
+  expect(StyleSheet.flatten(frame.props.style)).toMatchObject({ borderWidth: 1.5 });
   const done = order({ service_status: 'done', target_done_at: '2025-03-10T08:00:00+07:00' });
   renderSb(<ServiceTicketCard order={done} onTap={() => undefined} reminderDays={7} now={now} />);
   expect(screen.queryByText('Lewat target')).toBeNull();

@@ -83,20 +83,24 @@ export function ServiceTicketCard({ order, onTap, reminderDays, trailing, now }:
   );
   const a11y = `${[label, order.deviceInfo].filter((s) => s !== '').join(' ')}, ${stage.label}${overdue ? ', lewat target' : ''}`;
   return (
-    <Pressable
-      testID={`service-ticket-${order.id}`}
-      accessibilityRole="button"
-      accessibilityLabel={a11y}
-      onPress={onTap}
+    // The trailing control stands under the card's tap area, not inside it: no button in a button.
+    <View
+      testID={`ticket-frame-${order.id}`}
       style={{
         borderWidth: overdue ? 1.5 : 1,
         borderColor: overdue ? t.tones.danger : t.tones.border,
         borderRadius: 20,
         padding: 12,
-        gap: 8,
         backgroundColor: closed ? t.tones.surfaceSoft : t.scheme.surface,
       }}
     >
+      <Pressable
+        testID={`service-ticket-${order.id}`}
+        accessibilityRole="button"
+        accessibilityLabel={a11y}
+        onPress={onTap}
+        style={{ gap: 8 }}
+      >
       <View testID="ticket-card-header" onLayout={onHeaderLayout} style={{ flexDirection: 'row', alignItems: 'flex-start', gap: 10 }}>
         <View
           style={{
@@ -137,8 +141,9 @@ export function ServiceTicketCard({ order, onTap, reminderDays, trailing, now }:
       <Text numberOfLines={2} style={[t.text.bodySmall, { color: t.tones.faint, fontVariant: ['tabular-nums'] }]}>
         {facts.join(' · ')}
       </Text>
-      {trailing ? <View style={{ alignSelf: 'flex-end', marginTop: 8 }}>{trailing}</View> : null}
-    </Pressable>
+      </Pressable>
+      {trailing ? <View style={{ alignSelf: 'flex-end', marginTop: 16 }}>{trailing}</View> : null}
+    </View>
   );
 }
 

@@ -3,7 +3,6 @@
 import { atom, useAtomValue, useStore } from 'jotai';
 import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
 
 import { ApiException } from '@/core/api-exception';
 import { valueOf } from '@/core/async-value';
@@ -44,6 +43,7 @@ import {
   showVoidPaymentSheet,
 } from './ticket-step-sheets';
 import { useIsShown } from '@/ui/use-shown';
+import { SbIconButton } from '@/ui/kit/sb-icon-button';
 
 /** What the ticket page needs of the router: a push, and a replace for the ticket a claim opened. */
 export type TicketScreenNavigator = TicketNavigator & { replace: (path: string) => void };
@@ -157,7 +157,7 @@ export function ServiceTicketScreen({ id, router }: { id: string; router: Ticket
       <AppScaffold
         title="Ubah data tiket"
         subtitle={detail.order.ticketLabel}
-        leading={<IconButton testID="edit-back" icon="arrow-left" accessibilityLabel="Kembali" onPress={() => setEditing(false)} />}
+        leading={<SbIconButton testID="edit-back" icon="arrow-left" accessibilityLabel="Kembali" onPress={() => setEditing(false)} />}
         body={
           <ServiceIntakeForm
             detail={detail}
@@ -271,7 +271,7 @@ export function ServiceTicketScreen({ id, router }: { id: string; router: Ticket
           return;
       }
     };
-    return <IconButton key="menu" testID="ticket-menu" icon="dots-vertical" accessibilityLabel="Aksi lain tiket" onPress={() => void choose()} />;
+    return <SbIconButton key="menu" testID="ticket-menu" icon="dots-vertical" accessibilityLabel="Aksi lain tiket" onPress={() => void choose()} />;
   };
 
   return (

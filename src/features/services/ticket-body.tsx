@@ -2,7 +2,7 @@
 // costs, payments with their cash accounts, the public link, internal figures, claims and the trail.
 import { atom, useAtomValue, useStore } from 'jotai';
 import { Image, Pressable, Text, View } from 'react-native';
-import { Button, IconButton } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import { fmtDate, fmtDateTime, fmtPhone, fmtTime, rp } from '@/core/format';
 import { clockProvider } from '@/core/providers';
@@ -38,6 +38,7 @@ import { HandedOverBox, estimateOf } from './ticket-step-sheets';
 import { ServiceStageBadge, MoneyBoxes } from './widgets/service-bits';
 import { PickupReminderBox } from './widgets/service-lines';
 import { InternalCostsFrame } from './widgets/service-form-bits';
+import { SbIconButton } from '@/ui/kit/sb-icon-button';
 
 export const MAX_TICKET_PHOTOS = 6;
 
@@ -226,7 +227,7 @@ const METHOD_LABELS: Readonly<Record<string, string>> = {
 const methodLabel = (m: PaymentMethod) => METHOD_LABELS[m.key] ?? m.key;
 
 function KasMoveButton({ testID, tooltip, onPress }: { testID: string; tooltip: string; onPress: () => void }) {
-  return <IconButton testID={testID} icon="swap-horizontal" accessibilityLabel={tooltip} size={20} onPress={onPress} />;
+  return <SbIconButton testID={testID} icon="swap-horizontal" accessibilityLabel={tooltip} size={20} onPress={onPress} />;
 }
 
 function PaymentRow({
@@ -272,7 +273,7 @@ function PaymentRow({
         <KasMoveButton testID={`kas-move-servis_dp-${payment.id}`} tooltip={`Pindahkan DP ${rp(payment.amount)} ke kas yang benar`} onPress={onMove} />
       ) : null}
       {mayVoid ? (
-        <IconButton testID={`void-dp-${payment.id}`} icon="delete-outline" accessibilityLabel={`Batalkan DP ${rp(payment.amount)}`} size={20} onPress={onVoid} />
+        <SbIconButton testID={`void-dp-${payment.id}`} icon="delete-outline" accessibilityLabel={`Batalkan DP ${rp(payment.amount)}`} size={20} onPress={onVoid} />
       ) : null}
     </View>
   );
@@ -378,7 +379,7 @@ function PhotoStrip({
           <View key={p.id}>
             <PhotoTile photo={p} position={i + 1} />
             {active ? (
-              <IconButton
+              <SbIconButton
                 testID={`photo-delete-${p.id}`}
                 icon="close"
                 mode="contained-tonal"

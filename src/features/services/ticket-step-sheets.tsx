@@ -462,6 +462,7 @@ function CancelForm({ detail, close }: { detail: ServiceOrderDetail; close: Step
               testID={`dp-${c.value}`}
               accessibilityRole="radio"
               accessibilityState={{ checked: action === c.value }}
+              aria-checked={action === c.value}
               onPress={() => {
                 setAction(c.value);
                 step.clearError('dp_action');

@@ -2,7 +2,7 @@
 // messages, disconnecting, and the kinds of notification with their details.
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, Switch, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { ApiException } from '@/core/api-exception';
 import { errorOf, valueOf } from '@/core/async-value';
@@ -33,6 +33,7 @@ import { withWeight } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
 
 import { telegramStatusControllerProvider, telegramStatusProvider } from './telegram-providers';
+import { SbSwitch } from '@/ui/kit/sb-switch';
 
 export const TELEGRAM_POLL_MS = 4000;
 
@@ -468,10 +469,8 @@ function PrefSwitch({
         <Text style={withWeight(t.text.bodyMedium, weight)}>{title}</Text>
         <Text style={{ ...t.text.bodySmall, color: t.tones.muted }}>{description}</Text>
       </View>
-      <Switch
-        accessibilityRole="switch"
+      <SbSwitch
         accessibilityLabel={title}
-        accessibilityState={{ checked: value, disabled }}
         value={value}
         disabled={disabled}
         onValueChange={onChange}

@@ -93,6 +93,7 @@ function BranchOption({ title, subtitle, selected, onTap }: BranchOptionProps) {
     <Pressable
       accessibilityRole="radio"
       accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       accessibilityLabel={subtitle ? `${title}. ${subtitle}` : title}
       onPress={onTap}
       style={{ minHeight: 56, flexDirection: 'row', alignItems: 'center', paddingVertical: 8 }}

@@ -59,8 +59,16 @@ export function BrandBackdrop({ children }: { children?: ReactNode }) {
           ))}
         </Svg>
       ) : null}
-      <View pointerEvents="none" style={[styles.motif, { opacity: dark ? 0.05 : 0.5 }]}>
-        <Art3D asset={BrandAsset.motif} size={150} />
+      {/* The motif hangs past the top right corner: its own clipped layer keeps the page from growing sideways. */}
+      <View
+        pointerEvents="none"
+        aria-hidden
+        importantForAccessibility="no-hide-descendants"
+        style={styles.decor}
+      >
+        <View style={[styles.motif, { opacity: dark ? 0.05 : 0.5 }]}>
+          <Art3D asset={BrandAsset.motif} size={150} />
+        </View>
       </View>
       <View style={styles.fill}>{children}</View>
     </View>
@@ -69,5 +77,6 @@ export function BrandBackdrop({ children }: { children?: ReactNode }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  decor: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, overflow: 'hidden' },
   motif: { position: 'absolute', top: -18, right: -36 },
 });

@@ -29,6 +29,7 @@ import {
   snapSettle,
   type DashSize,
 } from './dash-math';
+import { KEYBOARD_SCROLL } from '../kit/keyboard-scroll';
 
 export type DashSlot = {
   readonly builder: (size: DashSize) => ReactNode;
@@ -175,6 +176,7 @@ export function DashCarousel({ width, children }: { width: number; children: Rea
   return (
     <View testID="dash-carousel" {...keyProps}>
       <ScrollView
+        {...KEYBOARD_SCROLL}
         key={Math.round(layout.cardWidth)}
         ref={scroller}
         horizontal
@@ -215,7 +217,8 @@ function Dot({ index, count, on, onTap }: { index: number; count: number; on: bo
       accessibilityState={{ selected: on }}
       android_ripple={{ color: withOpacity(t.scheme.primary, 0.12), radius: 14, borderless: true }}
       onPress={() => onTap(index)}
-      style={{ height: 18, width: on ? 30 : 16, alignItems: 'center', justifyContent: 'center' }}
+      // At least 24×24 to hit, though the dot itself is 7 tall.
+      style={{ height: 24, minWidth: 24, width: on ? 30 : 24, alignItems: 'center', justifyContent: 'center' }}
     >
       <Animated.View style={{ height: 7, width, borderRadius: 999, backgroundColor: color }} />
     </Pressable>

@@ -23,6 +23,7 @@ import { SbEasing } from '../motion';
 import { useSbTheme } from '../theme-context';
 import { MAX_CONTENT_WIDTH, gutterOf, isPhone } from './gutters';
 import { PullToRefresh } from './pull-to-refresh';
+import { KEYBOARD_SCROLL } from '../kit/keyboard-scroll';
 
 /** Draws the offline state under the app bar with its own padding, or nothing when there is nothing to report. */
 export type OfflineStripSlot = ComponentType<{ gutter: number }>;
@@ -252,6 +253,7 @@ function AppScaffoldView({
     body
   ) : scrollable ? (
     <ScrollView
+      {...KEYBOARD_SCROLL}
       testID="app-scaffold-scroll"
       ref={attach}
       onScroll={scroller.scrolled}

@@ -20,6 +20,16 @@ export type IconSetProps = { name?: string } & Record<string, unknown>;
 /** The icon component, with a way to fetch the whole table ahead of need (a failure is kept by no one). */
 export type LazyGlyphSet = ComponentType<IconSetProps> & { preload: () => Promise<void> };
 
+/**
+ * The component library marks its icons as images without a name; they only ever sit beside a
+ * label of their own (a button's, a field's), so they are hidden from screen readers instead.
+ */
+function unnamedImage(props: IconSetProps): Record<string, unknown> {
+  const named = typeof props['aria-label'] === 'string' || typeof props.accessibilityLabel === 'string';
+  if (props.role !== 'img' || named) return {};
+  return { role: undefined, 'aria-hidden': true };
+}
+
 export function lazyGlyphSet({ first, load, createSet }: LazyGlyphSetOptions): LazyGlyphSet {
   // The table only ever grows, from the built-in glyphs to the whole of them, once.
   const glyphs: GlyphMap = { ...first };
@@ -63,7 +73,7 @@ export function lazyGlyphSet({ first, load, createSet }: LazyGlyphSetOptions): L
       if (!known) fetchAll().catch(() => undefined);
     });
     // Until its glyph is here an icon keeps its size and shows nothing, rather than a question mark.
-    return <Base {...props} name={known ? name : ''} />;
+    return <Base {...props} {...unnamedImage(props)} name={known ? name : ''} />;
   }
   return Object.assign(LazyIcon, { preload: fetchAll });
 }

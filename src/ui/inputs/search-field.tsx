@@ -9,6 +9,7 @@ import { SbIcon } from '../kit/sb-icon';
 import { useSbTheme } from '../theme-context';
 import { SearchDebounce } from './search-debounce';
 import { TextController, useTextInputBinding } from './text-controller';
+import { DECORATIVE_FIELD_ICON } from './field-icon';
 
 export type SearchFieldProps = {
   onChanged: (query: string) => void;
@@ -70,13 +71,8 @@ export function SearchField({
       outlineStyle={{ borderRadius: 14 }}
       style={{ backgroundColor: t.scheme.surface }}
       left={
-        <TextInput.Icon
-          icon={iconOf('search', t.tones.faint)}
-          disabled
-          forceTextInputFocus={false}
-          accessible={false}
-          importantForAccessibility="no-hide-descendants"
-        />
+        <TextInput.Icon {...DECORATIVE_FIELD_ICON}
+          icon={iconOf('search', t.tones.faint)} />
       }
       right={
         binding.value !== '' ? (

@@ -5,6 +5,7 @@ import { Svg, LinearGradient, Rect, Stop } from '@/ui/svg';
 
 import { withOpacity } from '../theme-color';
 import { useSbTheme } from '../theme-context';
+import { KEYBOARD_SCROLL } from './keyboard-scroll';
 
 export type ScrollInsets = { left?: number; right?: number; top?: number; bottom?: number };
 
@@ -94,6 +95,7 @@ export function HScrollFade({ children, padding, fadeWidth = 24, controller, fad
   return (
     <View>
       <ScrollView
+        {...KEYBOARD_SCROLL}
         ref={ref}
         horizontal
         showsHorizontalScrollIndicator={false}

@@ -31,6 +31,11 @@ export type ListRowProps = {
   semanticsLabel?: string;
 };
 
+/** Whether a text holds a rupiah amount: such a subtitle wraps rather than cutting the figure off. */
+export function carriesAmount(text: string): boolean {
+  return /Rp\s?\d/.test(text);
+}
+
 export function ListRow({
   title,
   icon,
@@ -79,7 +84,11 @@ export function ListRow({
           {title}
         </Text>
         {subtitle !== undefined ? (
-          <Text numberOfLines={1} ellipsizeMode="tail" style={[t.text.bodySmall, { marginTop: 2 }]}>
+          <Text
+            numberOfLines={carriesAmount(subtitle) ? undefined : 1}
+            ellipsizeMode="tail"
+            style={[t.text.bodySmall, { marginTop: 2 }]}
+          >
             {subtitle}
           </Text>
         ) : null}

@@ -3,7 +3,7 @@ import { Pressable, Text } from 'react-native';
 
 import { fadeEdges, fadeFraction, HScrollFade } from './h-scroll-fade';
 import { IconTile, IconTileSize } from './icon-tile';
-import { ListRow, ListRows } from './list-row';
+import { carriesAmount, ListRow, ListRows } from './list-row';
 import { oneLineFontSize } from './one-line-text';
 import { heroLayout, PageHero } from './page-hero';
 import { renderSb } from './render-sb';
@@ -159,5 +159,21 @@ describe('measured pieces', () => {
     fireEvent(scroll, 'contentSizeChange', 600, 40);
     expect(screen.getByTestId('h-scroll-fade-end', hidden)).toBeTruthy();
     expect(screen.queryByTestId('h-scroll-fade-start', hidden)).toBeNull();
+  });
+});
+
+describe('ListRow subtitle', () => {
+  it.each([
+    ['Laci · operasional +Rp 4.200.000 −Rp 650.000', true],
+    ['PPh Rp 179.000 · setor s.d. 15 Des 2026', true],
+    ['Aksesoris · 12 unit', false],
+    ['Rpx tanpa angka', false],
+  ])('%s carries an amount: %s', (text, yes) => expect(carriesAmount(text)).toBe(yes));
+
+  it('wraps a subtitle with an amount and keeps any other on one line', () => {
+    renderSb(<ListRow title="Kas" subtitle="Masuk Rp 4.200.000 · keluar Rp 650.000" />);
+    expect(screen.getByText('Masuk Rp 4.200.000 · keluar Rp 650.000').props.numberOfLines).toBeUndefined();
+    renderSb(<ListRow title="Kabel" subtitle="Aksesoris" />);
+    expect(screen.getByText('Aksesoris').props.numberOfLines).toBe(1);
   });
 });

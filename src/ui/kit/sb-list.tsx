@@ -5,6 +5,7 @@ import { FlatList, View, useWindowDimensions, type ListRenderItemInfo } from 're
 
 import { MAX_CONTENT_WIDTH, gutterOf } from '../frame/gutters';
 import { PullToRefresh } from '../frame/pull-to-refresh';
+import { KEYBOARD_SCROLL } from './keyboard-scroll';
 
 export type SbListProps<T> = {
   data: readonly T[];
@@ -57,6 +58,7 @@ export function SbList<T>({
   const separator = useCallback(() => <View style={{ height: gap }} />, [gap]);
   return (
     <FlatList
+      {...KEYBOARD_SCROLL}
       testID={testID}
       data={data}
       keyExtractor={keyOf}

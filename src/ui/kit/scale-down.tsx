@@ -13,11 +13,13 @@ export function fitScale(natural: number, maxWidth: number): number {
 /**
  * How the content gets its natural width. Yoga measures an absolutely placed child of a row
  * without the parent's width; in the browser a flex item that may not shrink keeps its
- * max-content width, while an absolute one would wrap to the parent.
+ * max-content width, while an absolute one would wrap to the parent. It must not stretch to the
+ * frame's height either: the frame takes its height from the measured one times the scale, so a
+ * stretched content would measure itself smaller at every pass until the figure is a sliver.
  */
 const NATURAL =
   Platform.OS === 'web'
-    ? ({ position: 'relative', flexShrink: 0 } as const)
+    ? ({ position: 'relative', flexShrink: 0, alignSelf: 'flex-start' } as const)
     : ({ position: 'absolute' } as const);
 
 export function ScaleDown({

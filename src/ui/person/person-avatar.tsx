@@ -36,6 +36,8 @@ export function PersonAvatar({
       testID="person-avatar"
       accessible={semanticLabel !== undefined}
       accessibilityLabel={semanticLabel}
+      // A named avatar is a picture of that person; a name on a plain box is not read on the web.
+      accessibilityRole={semanticLabel !== undefined ? 'image' : undefined}
       importantForAccessibility={semanticLabel === undefined ? 'no-hide-descendants' : 'yes'}
       style={{ width: d, height: d }}
     >
@@ -107,6 +109,7 @@ export function AvatarStack({ names, max = 4, size = AvatarSize.md, status }: Av
     <View
       testID="avatar-stack"
       accessible
+      accessibilityRole="image"
       accessibilityLabel={avatarStackLabel(layout.shown, layout.hidden)}
       style={{ width: layout.width, height: layout.height }}
     >

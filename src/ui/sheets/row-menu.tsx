@@ -2,9 +2,9 @@
 // share it, so an entry that cannot be chosen looks and reads the same everywhere.
 import type { ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
 
 import type { FeedbackController } from '@/ui/feedback/feedback-controller';
+import { SbIconButton } from '@/ui/kit/sb-icon-button';
 import { useSbTheme } from '@/ui/theme-context';
 
 /** One entry: the value handed back when chosen, its test key, and what it shows. */
@@ -43,7 +43,7 @@ export function RowMenu<V extends string>({
     const chosen = await fb.openSheet<V>((close) => <MenuSheet title={label} entries={entries} onPick={close} />);
     if (chosen !== undefined) onSelected(chosen);
   };
-  return <IconButton testID={testID} icon="dots-vertical" accessibilityLabel={label} onPress={() => void open()} />;
+  return <SbIconButton testID={testID} icon="dots-vertical" accessibilityLabel={label} onPress={() => void open()} />;
 }
 
 function MenuSheet<V extends string>({

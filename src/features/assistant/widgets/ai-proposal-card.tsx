@@ -322,6 +322,7 @@ function CandidateTile({
       onTap={onTap}
       accessibilityRole="radio"
       accessibilityState={{ selected, checked: selected }}
+      aria-checked={selected}
       accessibilityLabel={`${candidate.name}, ${rp(candidate.sellPrice)}`}
     >
       <View

@@ -89,6 +89,7 @@ export function PhotoImportRowEditor({ row, onEdited, onRecheck, rechecking }: R
                 accessibilityRole="radio"
                 accessibilityLabel={k.label}
                 accessibilityState={{ checked: k === shown }}
+                aria-checked={k === shown}
                 onPress={() => {
                   setKindOpen(false);
                   set((r) => {

@@ -11,6 +11,7 @@ import { withWeight } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
 
 import { DestinationFormatter } from './destination-formatter';
+import { DECORATIVE_FIELD_ICON } from '@/ui/inputs/field-icon';
 
 export type DestinationFieldProps = {
   controller: TextController;
@@ -91,13 +92,8 @@ export function DestinationField({
             fontVariant: ['tabular-nums'],
           }}
           left={
-            <TextInput.Icon
-              icon={iconOf('smartphone', 22, t.tones.muted)}
-              disabled
-              forceTextInputFocus={false}
-              accessible={false}
-              importantForAccessibility="no-hide-descendants"
-            />
+            <TextInput.Icon {...DECORATIVE_FIELD_ICON}
+              icon={iconOf('smartphone', 22, t.tones.muted)} />
           }
           right={
             binding.value !== '' && enabled ? (

@@ -2,8 +2,8 @@
 // cash account, then a confirmation and one submission. It reads nothing itself; the panel hands it
 // the loaded values and the actions.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Keyboard, Pressable, Text, View, type TextInput as NativeTextInput } from 'react-native';
-import { Button, Checkbox } from 'react-native-paper';
+import { Keyboard, Text, View, type TextInput as NativeTextInput } from 'react-native';
+import { Button } from 'react-native-paper';
 
 import { ApiException } from '@/core/api-exception';
 import { hasValue, valueOf, type AsyncValue } from '@/core/async-value';
@@ -66,6 +66,7 @@ import { NominalGrid } from './nominal-grid';
 import { PillRail } from './pill-rail';
 import { DigitalSkeleton, ServerBox } from './server-box';
 import { serverIssue as serverIssueOf } from './server-issue';
+import { SbCheckbox } from '@/ui/kit/sb-checkbox';
 
 export const NO_DIGITAL_TITLE = 'Belum ada produk digital';
 export const NO_DIGITAL_MESSAGE =
@@ -514,22 +515,21 @@ function DigitalForm({
       />
 
       {!viaServer && selected && cost !== null && cost !== selected.costPrice ? (
-        <Pressable
+        <SbCheckbox
           testID="simpan-modal"
-          accessibilityRole="checkbox"
-          accessibilityState={{ checked: updateCost, disabled: !enabled }}
+          accessibilityLabel="Simpan modal ini ke daftar harga"
+          checked={updateCost}
           disabled={!enabled}
-          onPress={() => setUpdateCost((v) => !v)}
-          style={{ flexDirection: 'row', alignItems: 'flex-start', minHeight: 48 }}
+          onChange={setUpdateCost}
+          align="flex-start"
         >
-          <Checkbox.Android status={updateCost ? 'checked' : 'unchecked'} disabled={!enabled} color={t.scheme.primary} />
           <View style={{ flex: 1, marginLeft: 4, paddingTop: 6 }}>
             <Text style={withWeight(t.text.bodyMedium, 600)}>Simpan modal ini ke daftar harga</Text>
             <Text style={[t.text.bodySmall, { color: t.tones.muted, marginTop: 2 }]}>
               Transaksi berikutnya langsung terisi angka baru. Harga jual di daftar harga tidak diubah.
             </Text>
           </View>
-        </Pressable>
+        </SbCheckbox>
       ) : null}
 
       {!viaServer ? (

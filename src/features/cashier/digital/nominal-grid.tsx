@@ -114,6 +114,7 @@ export function NominalCard({ product, selected, viaServer, onTap }: NominalCard
     accessibilityRole: 'radio' as const,
     accessibilityLabel: label,
     accessibilityState: { checked: selected, disabled: !onTap },
+    'aria-checked': selected,
   };
   return (
     <View style={{ flex: 1 }}>

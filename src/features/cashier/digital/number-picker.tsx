@@ -27,6 +27,7 @@ import {
   numberPickerRecentProvider,
 } from './number-picker-providers';
 import { numberPickerChoices, numberPickerWithContacts, type NumberChoice } from './number-picker-rules';
+import { DECORATIVE_FIELD_ICON } from '@/ui/inputs/field-icon';
 
 const SEARCH_SETTLE_MS = 300;
 
@@ -174,13 +175,8 @@ export function NumberPickerView({
         outlineStyle={{ borderRadius: 14 }}
         style={{ backgroundColor: t.scheme.surface }}
         left={
-          <TextInput.Icon
-            icon={iconOf('search', t.tones.faint)}
-            disabled
-            forceTextInputFocus={false}
-            accessible={false}
-            importantForAccessibility="no-hide-descendants"
-          />
+          <TextInput.Icon {...DECORATIVE_FIELD_ICON}
+            icon={iconOf('search', t.tones.faint)} />
         }
         right={
           search !== '' ? (

@@ -64,6 +64,7 @@ import {
   submitLabel,
 } from './finance-panel-rules';
 import { useShownRef } from '@/ui/use-shown';
+import { DECORATIVE_FIELD_ICON } from '@/ui/inputs/field-icon';
 
 const SERVICE_ICONS: Readonly<Record<string, SbIconName>> = {
   tarik_tunai: 'atm',
@@ -343,6 +344,7 @@ export function FinancePanelView({ counter, choices, now, createFinance, showSuc
                   testID={`principal-${String(c.value)}`}
                   accessibilityRole="radio"
                   accessibilityState={{ checked: selected, disabled: !enabled }}
+                  aria-checked={selected}
                   disabled={!enabled}
                   onPress={() => {
                     setPrincipal(c.value);
@@ -502,7 +504,7 @@ export function FinancePanelView({ counter, choices, now, createFinance, showSuc
               editable={enabled}
               disabled={!enabled}
               error={!!phoneError}
-              left={<TextInput.Icon icon="phone" />}
+              left={<TextInput.Icon {...DECORATIVE_FIELD_ICON} icon="phone" />}
               outlineStyle={{ borderRadius: 14 }}
             />
             <HelperText type={phoneError ? 'error' : 'info'} visible padding="none">
@@ -717,6 +719,7 @@ export function MutasiCheckTile({
       testID="mutasi-check"
       accessibilityRole="checkbox"
       accessibilityState={{ checked: ticked, disabled: !enabled }}
+      aria-checked={ticked}
       disabled={!enabled}
       onPress={() => onChanged(!ticked)}
       style={{

@@ -58,7 +58,7 @@ function FeedMark({ tx }: { tx: TransactionItem }) {
   const cancelled = tx.status === TransactionStatus.cancelled;
   if (tx.type === TransactionType.digital && tx.productOperator) {
     return (
-      <View accessible accessibilityLabel={`${tx.type.label} ${tx.productOperator}`}>
+      <View accessible accessibilityRole="image" accessibilityLabel={`${tx.type.label} ${tx.productOperator}`}>
         <OperatorMark name={tx.productOperator} size={38} muted={cancelled} />
       </View>
     );
@@ -66,6 +66,7 @@ function FeedMark({ tx }: { tx: TransactionItem }) {
   return (
     <View
       accessible
+      accessibilityRole="image"
       accessibilityLabel={tx.type.label}
       style={{
         width: 38,

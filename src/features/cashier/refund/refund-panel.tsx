@@ -49,6 +49,7 @@ import {
   REFUND_SEARCH_WAIT_MS,
 } from './refund-rules';
 import { useShownRef } from '@/ui/use-shown';
+import { DECORATIVE_FIELD_ICON } from '@/ui/inputs/field-icon';
 
 const TYPE_ICONS: Readonly<Record<string, SbIconName>> = {
   digital: 'smartphone',
@@ -180,7 +181,7 @@ export function RefundPanel() {
           activeOutlineColor={t.scheme.primary}
           outlineStyle={{ borderRadius: 14 }}
           style={{ backgroundColor: t.scheme.surface }}
-          left={<TextInput.Icon icon={() => <SbIcon name="search" size={20} color={t.tones.faint} />} disabled />}
+          left={<TextInput.Icon {...DECORATIVE_FIELD_ICON} icon={() => <SbIcon name="search" size={20} color={t.tones.faint} />} />}
         />
         <HelperText type="info" numberOfLines={2} style={{ color: t.tones.muted }}>
           {issue}

@@ -41,6 +41,7 @@ import {
 } from './catalog-rules';
 import { openStockSaleSheet } from './stock-sale-sheet';
 import { useShownRef } from '@/ui/use-shown';
+import { DECORATIVE_FIELD_ICON } from '@/ui/inputs/field-icon';
 
 export function ProductPanel({ kind }: { kind: ProductKind }) {
   const view = useAtomValue(catalogViewProvider(kind));
@@ -164,7 +165,7 @@ function SearchField({ kind }: { kind: ProductKind }) {
       activeOutlineColor={t.scheme.primary}
       outlineStyle={{ borderRadius: 14 }}
       style={{ backgroundColor: t.scheme.surface }}
-      left={<TextInput.Icon icon={() => <SbIcon name="search" size={20} color={t.tones.faint} />} disabled />}
+      left={<TextInput.Icon {...DECORATIVE_FIELD_ICON} icon={() => <SbIcon name="search" size={20} color={t.tones.faint} />} />}
       right={
         query !== '' ? (
           <TextInput.Icon

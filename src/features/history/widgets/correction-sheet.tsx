@@ -2,7 +2,7 @@
 // Nothing recorded is edited; the server runs the correction or holds it for the owner.
 import { atom, useAtomValue, useSetAtom, useStore, type createStore } from 'jotai';
 import { useState, type ReactNode } from 'react';
-import { Keyboard, Pressable, Switch, Text, View } from 'react-native';
+import { Keyboard, Pressable, Text, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
 import { ApiException } from '@/core/api-exception';
@@ -51,6 +51,7 @@ import {
   type CorrectionDraft,
 } from './correction-rules';
 import { useShownRef } from '@/ui/use-shown';
+import { SbSwitch } from '@/ui/kit/sb-switch';
 
 type Store = ReturnType<typeof createStore>;
 
@@ -220,6 +221,7 @@ function Chip({
       accessibilityRole="radio"
       accessibilityLabel={label}
       accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       onPress={onPress}
       style={{
         minHeight: 40,
@@ -337,7 +339,7 @@ function FinanceReplacement(props: ReplacementProps) {
                   pelanggan sendiri.
                 </Text>
               </View>
-              <Switch
+              <SbSwitch
                 testID="pengganti-principal"
                 accessibilityLabel="Pelanggan bayar ke konter"
                 value={replacement.principal === true}
@@ -386,6 +388,7 @@ function FinanceReplacement(props: ReplacementProps) {
           accessibilityRole="checkbox"
           accessibilityLabel="Dana sudah masuk — saya sudah cek mutasi"
           accessibilityState={{ checked: replacement.mutasi_checked === true, disabled }}
+          aria-checked={replacement.mutasi_checked === true}
           disabled={disabled}
           onPress={() => onChange({ mutasi_checked: replacement.mutasi_checked !== true })}
           style={{ flexDirection: 'row', alignItems: 'center', gap: 10, minHeight: 48 }}

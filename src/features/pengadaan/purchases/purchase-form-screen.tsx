@@ -462,6 +462,7 @@ export function PurchaseFormScreen({ id }: { id: string | null }) {
         testID="pembelian-nota"
         mode="outlined"
         label="Nomor nota pemasok (boleh kosong)"
+        accessibilityLabel="Nomor nota pemasok (boleh kosong)"
         value={invoiceText}
         onChangeText={(s) => {
           invoice.setText(s);
@@ -472,6 +473,7 @@ export function PurchaseFormScreen({ id }: { id: string | null }) {
         testID="pembelian-catatan"
         mode="outlined"
         label="Catatan (boleh kosong)"
+        accessibilityLabel="Catatan (boleh kosong)"
         value={noteText}
         onChangeText={(s) => {
           note.setText(s);

@@ -4,8 +4,8 @@
 import { atom, useAtomValue, useStore } from 'jotai';
 import { useRouter } from 'expo-router';
 import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
-import { Switch, Text, View } from 'react-native';
-import { Checkbox, Divider, TextInput } from 'react-native-paper';
+import { Text, View } from 'react-native';
+import { Divider, TextInput } from 'react-native-paper';
 
 import { ApiException } from '@/core/api-exception';
 import { unwrapProviderError } from '@/core/async-value';
@@ -56,6 +56,8 @@ import {
   uncheckedCount,
   type ReceiveLineDraft,
 } from './receive-rules';
+import { SbSwitch } from '@/ui/kit/sb-switch';
+import { SbCheckbox } from '@/ui/kit/sb-checkbox';
 
 const MINUS = '\u2212';
 const CLOSE_REASON_MAX = 200;
@@ -346,21 +348,21 @@ export function ReceiveForm({ purchase: p }: { purchase: PurchaseDetail }) {
         {!f.complete ? (
           <>
             <Divider />
-            <View style={{ flexDirection: 'row', alignItems: 'center' }}>
-              <Checkbox.Android
-                testID="terima-tutup-sisa"
-                status={book.closeRest ? 'checked' : 'unchecked'}
-                disabled={saving}
-                onPress={() => {
-                  book.setCloseRest(!book.closeRest);
-                  changed();
-                }}
-              />
+            <SbCheckbox
+              testID="terima-tutup-sisa"
+              accessibilityLabel="Tutup sisa pesanan"
+              checked={book.closeRest}
+              disabled={saving}
+              onChange={(on) => {
+                book.setCloseRest(on);
+                changed();
+              }}
+            >
               <View style={{ flex: 1 }}>
                 <Text style={t.text.bodyMedium}>Tutup sisa pesanan</Text>
                 <Text style={muted}>Centang bila sisanya tidak akan dikirim pemasok.</Text>
               </View>
-            </View>
+            </SbCheckbox>
             {book.closeRest ? (
               <TextInput
                 testID="terima-tutup-alasan"
@@ -414,7 +416,7 @@ export function ReceiveForm({ purchase: p }: { purchase: PurchaseDetail }) {
         {p.supplierCredit > 0 ? (
           <View style={{ flexDirection: 'row', alignItems: 'center', columnGap: 12 }}>
             <Text style={[t.text.bodyMedium, { flex: 1 }]}>{`Pakai saldo uang muka pemasok (${rp(p.supplierCredit)})`}</Text>
-            <Switch
+            <SbSwitch
               testID="terima-pakai-saldo"
               accessibilityLabel="Pakai saldo uang muka pemasok"
               value={book.useCredit}
@@ -456,6 +458,7 @@ export function ReceiveForm({ purchase: p }: { purchase: PurchaseDetail }) {
           testID="terima-nota"
           mode="outlined"
           label="Nomor nota pemasok (boleh kosong)"
+          accessibilityLabel="Nomor nota pemasok (boleh kosong)"
           defaultValue={book.invoice.text}
           onChangeText={(s) => book.invoice.setText(s)}
         />
@@ -502,12 +505,13 @@ function ReceiveLineTile({
   return (
     <View testID={`terima-baris-${l.id}`} style={{ rowGap: 8, paddingVertical: 8 }}>
       <View style={{ flexDirection: 'row', alignItems: 'center', columnGap: 8 }}>
-        <Checkbox.Android
+        <SbCheckbox
           testID={`terima-cek-${l.id}`}
-          status={d.ticked ? 'checked' : 'unchecked'}
+          accessibilityLabel={`Terima ${l.productName}`}
+          checked={d.ticked}
           disabled={!enabled}
-          onPress={() => {
-            d.setTicked(!d.ticked);
+          onChange={(on) => {
+            d.setTicked(on);
             onChanged();
           }}
         />

@@ -2,7 +2,7 @@
 // or owe the rest. It closes with the receive part of the purchase and talks to no server itself.
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
-import { ScrollView, Switch, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
 import { isoDate, rp } from '@/core/format';
 import { PurchaseReceiveInput } from '@/data/models/purchase-input';
@@ -12,6 +12,7 @@ import { useKeyboardInset } from '@/ui/sheets/keyboard-inset';
 import { useSbTheme } from '@/ui/theme-context';
 
 import { PaymentDraft, paymentInputOf, PurchasePaymentFields, purchaseKasChoices } from '../widgets/purchase-payment-fields';
+import { SbSwitch } from '@/ui/kit/sb-switch';
 
 export function showReceiveNowSheet(
   fb: FeedbackController,
@@ -71,7 +72,7 @@ export function ReceiveNowSheet({
               </Text>
             ) : null}
           </View>
-          <Switch
+          <SbSwitch
             testID="terima-sekarang-saldo"
             accessibilityLabel="Pakai saldo uang muka pemasok"
             value={useCredit}

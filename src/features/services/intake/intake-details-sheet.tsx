@@ -3,7 +3,7 @@
 import { useAtomValue } from 'jotai';
 import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { Image, Text, View } from 'react-native';
-import { Button, IconButton, TextInput } from 'react-native-paper';
+import { Button, TextInput } from 'react-native-paper';
 
 import { loadable } from '@/core/store';
 import { KasRuleContext } from '@/data/kas-rules';
@@ -33,6 +33,7 @@ import {
 import { TargetField, WarrantyField } from '../widgets/service-fields';
 import { EstimateSummary, ServiceLinesEditor } from '../widgets/service-lines';
 import { MAX_PHOTOS, useDraft, type ServiceIntakeDraft } from './intake-draft';
+import { SbIconButton } from '@/ui/kit/sb-icon-button';
 
 /** Letters, digits, "/" and "-" only: anything else typed is refused. */
 const IMEI_FILTER: InputFormatter = {
@@ -106,7 +107,7 @@ function PhotoStrip({ draft, onCamera, onGallery }: { draft: ServiceIntakeDraft;
           {draft.photos.map((p, i) => (
             <View key={`${p.fileName}-${i}`} accessibilityLabel={`Foto kondisi ${i + 1}`} style={{ width: 76, height: 76 }}>
               <PhotoThumb bytes={p.bytes} type={p.contentType} />
-              <IconButton
+              <SbIconButton
                 icon="close"
                 mode="contained-tonal"
                 size={14}

@@ -4,7 +4,7 @@
 import { atom, useAtomValue, useSetAtom, useStore } from 'jotai';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, Text, View, useWindowDimensions } from 'react-native';
-import { Button, HelperText, IconButton, TextInput } from 'react-native-paper';
+import { Button, HelperText, TextInput } from 'react-native-paper';
 
 import { fmtNumber, rp } from '@/core/format';
 import { clockProvider } from '@/core/providers';
@@ -35,6 +35,8 @@ import { useShownRef } from '@/ui/use-shown';
 import { refreshFamilyMembers, serviceFieldErrors, serviceMasterActionProvider, serviceMastersProvider } from '@/data/queries/services';
 import { parseServiceRupiah } from '../ticket-pills';
 import { MasterPickerField } from '../widgets/master-field';
+import { DECORATIVE_FIELD_ICON } from '@/ui/inputs/field-icon';
+import { SbIconButton } from '@/ui/kit/sb-icon-button';
 
 export const SEARCH_DELAY_MS = 300;
 const NAME_MAX = 60;
@@ -131,6 +133,7 @@ function BrandChoices({ selectedId, onChosen }: { selectedId: string | null; onC
       key={b.id ?? '-'}
       accessibilityRole="radio"
       accessibilityState={{ selected: selectedId === b.id }}
+      aria-checked={selectedId === b.id}
       onPress={() => onChosen(b.id)}
       style={{ minHeight: 48, justifyContent: 'center', paddingHorizontal: 16 }}
     >
@@ -206,11 +209,11 @@ const _MasterRow = function MasterRow({
       </View>
       {reorderable ? (
         <>
-          <IconButton icon="arrow-upward" accessibilityLabel={`Naikkan ${entry.name}`} disabled={!canUp} onPress={onUp} />
-          <IconButton icon="arrow-downward" accessibilityLabel={`Turunkan ${entry.name}`} disabled={!canDown} onPress={onDown} />
+          <SbIconButton icon="arrow-upward" accessibilityLabel={`Naikkan ${entry.name}`} disabled={!canUp} onPress={onUp} />
+          <SbIconButton icon="arrow-downward" accessibilityLabel={`Turunkan ${entry.name}`} disabled={!canDown} onPress={onDown} />
         </>
       ) : null}
-      <IconButton icon="more-vert" accessibilityLabel={`Aksi untuk ${entry.name}`} onPress={onMenu} />
+      <SbIconButton icon="more-vert" accessibilityLabel={`Aksi untuk ${entry.name}`} onPress={onMenu} />
     </View>
   );
 };
@@ -451,6 +454,7 @@ const _MergeForm = function MergeForm({
             key={c.id}
             accessibilityRole="radio"
             accessibilityState={{ selected: c.id === into }}
+            aria-checked={c.id === into}
             onPress={() => setInto(c.id)}
             style={{ flexDirection: 'row', alignItems: 'center', gap: 10, minHeight: 44 }}
           >
@@ -628,7 +632,7 @@ export function ServiceMasterScreen({ initialKind = ServiceMasterKind.serviceTyp
         dense
         placeholder={`Cari ${kind.noun}`}
         accessibilityLabel={`Cari ${kind.noun}`}
-        left={<TextInput.Icon icon="magnify" />}
+        left={<TextInput.Icon {...DECORATIVE_FIELD_ICON} icon="magnify" />}
         value={text}
         onChangeText={onSearch}
       />

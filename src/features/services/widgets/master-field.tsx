@@ -3,7 +3,7 @@
 import { useAtomValue, useSetAtom } from 'jotai';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, Text, View } from 'react-native';
-import { IconButton, TextInput } from 'react-native-paper';
+import { TextInput } from 'react-native-paper';
 
 import { fmtNumber, rp } from '@/core/format';
 import { loadable, type Loadable } from '@/core/store';
@@ -21,6 +21,8 @@ import { useSbTheme } from '@/ui/theme-context';
 
 import { serviceMasterActionProvider, serviceMastersProvider } from '@/data/queries/services';
 import { ServiceChoiceChips, ServiceFieldError, type ServiceChoice } from './service-form-bits';
+import { DECORATIVE_FIELD_ICON } from '@/ui/inputs/field-icon';
+import { SbIconButton } from '@/ui/kit/sb-icon-button';
 
 const NAME_MAX = 60;
 const LISTED_MAX = 60;
@@ -133,7 +135,7 @@ function MasterPickerSheet({ kind, title, parentId, excludeKeys, close }: SheetP
         value={search}
         onChangeText={setSearch}
         onSubmitEditing={submit}
-        left={<TextInput.Icon icon="magnify" />}
+        left={<TextInput.Icon {...DECORATIVE_FIELD_ICON} icon="magnify" />}
         right={
           search !== '' ? (
             <TextInput.Icon icon="close" accessibilityLabel="Hapus ketikan" onPress={() => setSearch('')} />
@@ -258,7 +260,7 @@ export function MasterPickerField({
           {!value && hint ? <Text style={[t.text.bodySmall, { color: t.tones.faint }]}>{hint}</Text> : null}
         </View>
         {value ? (
-          <IconButton icon="close" size={18} accessibilityLabel={`Hapus ${label}`} onPress={() => onChanged(null)} />
+          <SbIconButton icon="close" size={18} accessibilityLabel={`Hapus ${label}`} onPress={() => onChanged(null)} />
         ) : (
           <View style={{ padding: 12 }}>
             <SbIcon name="expand-more" size={22} color={t.tones.muted} />

@@ -12,6 +12,7 @@ import { useSbPickers } from '@/ui/pickers/sb-pickers';
 import { useSbTheme } from '@/ui/theme-context';
 
 import { ServiceChoiceChips, ServiceFieldError, type ServiceChoice } from './service-form-bits';
+import { DECORATIVE_FIELD_ICON } from '@/ui/inputs/field-icon';
 
 const DAY_MS = 86_400_000;
 const OTHER = -1;
@@ -51,7 +52,7 @@ export function WarrantyField({ days, custom, onChanged, error }: WarrantyFieldP
           mode="outlined"
           dense
           label="Lama garansi"
-          left={<TextInput.Icon icon="shield-outline" />}
+          left={<TextInput.Icon {...DECORATIVE_FIELD_ICON} icon="shield-outline" />}
           right={<TextInput.Affix text="hari sejak unit diambil" />}
           keyboardType="number-pad"
           inputMode="numeric"

@@ -1,7 +1,7 @@
 // The service lines of an intake (a service type and its fee each), the sum under them, and the box
 // of a finished unit waiting for its owner.
 import { Text, View } from 'react-native';
-import { Button, IconButton } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import { useAtomValue } from 'jotai';
 
@@ -17,6 +17,7 @@ import { parseServiceRupiah } from '../ticket-pills';
 import { MasterPickerField } from './master-field';
 import { reminderCaption } from './service-bits';
 import { ServiceFieldError, ServiceRupiahField } from './service-form-bits';
+import { SbIconButton } from '@/ui/kit/sb-icon-button';
 
 export function ServiceLinesEditor({ draft }: { draft: ServiceIntakeDraft }) {
   useDraft(draft);
@@ -61,7 +62,7 @@ export function ServiceLinesEditor({ draft }: { draft: ServiceIntakeDraft }) {
               />
             </View>
             {deletable ? (
-              <IconButton
+              <SbIconButton
                 icon="delete-outline"
                 accessibilityLabel={`Hapus jasa ${line.pick ? line.pick.name : i + 1}`}
                 onPress={() => draft.removeLine(i)}

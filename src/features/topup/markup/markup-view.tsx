@@ -2,8 +2,8 @@
 // product, with every product's selling price computed live from the unsaved edits.
 import { useAtomValue, useStore } from 'jotai';
 import { useState } from 'react';
-import { ScrollView, Switch, Text, View } from 'react-native';
-import { Button, IconButton, TextInput } from 'react-native-paper';
+import { ScrollView, Text, View } from 'react-native';
+import { Button, TextInput } from 'react-native-paper';
 
 import { errorOf, hasValue, valueOf } from '@/core/async-value';
 import { fmtNumber, rp } from '@/core/format';
@@ -39,6 +39,8 @@ import {
   type MarkupEdits,
 } from './markup-rules';
 import { useShownRef } from '@/ui/use-shown';
+import { SbSwitch } from '@/ui/kit/sb-switch';
+import { SbIconButton } from '@/ui/kit/sb-icon-button';
 
 export const MARKUPS_SAVED_TEXT =
   'Harga disimpan. Harga jual baru langsung dipakai di bagian Jual dan web toko.';
@@ -196,7 +198,7 @@ function MarkupEditor({
                   </Text>
                 </View>
                 {readOnly ? null : (
-                  <Switch
+                  <SbSwitch
                     accessibilityLabel="Untung khusus game ini"
                     value={gameOwn !== undefined}
                     disabled={locked}
@@ -296,7 +298,7 @@ function MarkupEditor({
                             setEdits((e) => ({ ...e, productBp: withEntry(e.productBp, p.id, bp) }))
                           }
                         />
-                        <IconButton
+                        <SbIconButton
                           icon="close"
                           accessibilityLabel={`Hapus untung khusus ${p.name}`}
                           disabled={locked}

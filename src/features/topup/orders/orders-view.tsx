@@ -33,6 +33,7 @@ import {
 } from '@/data/queries/topup';
 import { orderStatusBadge } from '../widgets/topup-widgets';
 import { showTopupOrderSheet } from './order-detail-sheet';
+import { DECORATIVE_FIELD_ICON } from '@/ui/inputs/field-icon';
 
 export const ORDER_SEARCH_DELAY_MS = 400;
 export const ORDER_REFRESH_MS = 20_000;
@@ -143,7 +144,7 @@ export function OrdersView({ visible }: { visible: boolean }) {
           cancelTimer();
           filters().setQuery(text);
         }}
-        left={<TextInput.Icon icon={() => <SbIcon name="search" size={20} color={t.tones.muted} />} />}
+        left={<TextInput.Icon {...DECORATIVE_FIELD_ICON} icon={() => <SbIcon name="search" size={20} color={t.tones.muted} />} />}
         right={
           text !== '' ? (
             <TextInput.Icon

@@ -88,6 +88,7 @@ import {
   withoutKey,
   type FieldErrors,
 } from './sell-rules';
+import { DECORATIVE_FIELD_ICON } from '@/ui/inputs/field-icon';
 
 const VOUCHER = 'assets/brand/voucher.webp';
 export const BRANCH_REQUIRED_TEXT = 'Pilih cabang dulu — penjualan dicatat di satu cabang.';
@@ -209,7 +210,7 @@ function GamePicker({
           value={search}
           onChangeText={setSearch}
           returnKeyType="search"
-          left={<TextInput.Icon icon={() => <SbIcon name="search" size={20} color={t.tones.muted} />} />}
+          left={<TextInput.Icon {...DECORATIVE_FIELD_ICON} icon={() => <SbIcon name="search" size={20} color={t.tones.muted} />} />}
           right={
             search !== '' ? (
               <TextInput.Icon
@@ -702,7 +703,7 @@ function SellForm({ game, catalog, initial, onChangeGame, onRefresh, onDone }: S
             keyboardType="phone-pad"
             maxLength={20}
             value={whatsapp}
-            left={<TextInput.Icon icon={() => <SbIcon name="chat" size={20} color={t.tones.muted} />} />}
+            left={<TextInput.Icon {...DECORATIVE_FIELD_ICON} icon={() => <SbIcon name="chat" size={20} color={t.tones.muted} />} />}
             onChangeText={(v) => {
               setWhatsapp(v);
               clear('customer_whatsapp');

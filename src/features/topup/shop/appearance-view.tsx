@@ -2,7 +2,7 @@
 // saved together; its status and banners are cards of their own.
 import { useAtomValue, useStore } from 'jotai';
 import { useState } from 'react';
-import { Animated, Pressable, RefreshControl, ScrollView, Switch, Text, View } from 'react-native';
+import { Animated, Pressable, RefreshControl, ScrollView, Text, View } from 'react-native';
 import { HelperText, Menu, TextInput } from 'react-native-paper';
 
 import { ApiException } from '@/core/api-exception';
@@ -36,6 +36,7 @@ import { useSelectionFade } from '../widgets/selection-fade';
 import { formatSlugInput, hexColor, SLUG_TAKEN_TEXT, storeUrlPreviews } from './shop-rules';
 import { BannersCard, StoreStatusCard } from './store-cards';
 import { useShownRef } from '@/ui/use-shown';
+import { SbSwitch } from '@/ui/kit/sb-switch';
 
 type Field =
   'enabled' | 'slug' | 'name' | 'tagline' | 'whatsapp' | 'announcement' | 'branch_id' | 'template' | 'accent';
@@ -206,7 +207,7 @@ export function AppearanceForm({ settings }: { settings: StoreSettings }) {
                 Matikan untuk menutup toko sementara. Alamatnya tetap, pesanan baru ditolak.
               </Text>
             </View>
-            <Switch
+            <SbSwitch
               accessibilityLabel="Toko aktif"
               value={form.enabled}
               disabled={saving}

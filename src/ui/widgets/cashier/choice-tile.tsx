@@ -104,6 +104,7 @@ export function ChoiceTile({ icon, label, hint, selected, onTap, testID }: Choic
     accessibilityRole: 'radio' as const,
     accessibilityLabel: spoken,
     accessibilityState: { selected, checked: selected, disabled: !enabled },
+    'aria-checked': selected,
   };
   if (!enabled) {
     return (

@@ -24,6 +24,7 @@ import { useSbTheme } from '@/ui/theme-context';
 
 import { bonContactsProvider } from './bon-contacts';
 import { useShownRef } from '@/ui/use-shown';
+import { DECORATIVE_FIELD_ICON } from '@/ui/inputs/field-icon';
 
 const SHOWN_MAX = 30;
 
@@ -173,7 +174,7 @@ function ContactPickerView({ contacts, query, onQuery, onRetry, create, onDone }
         autoCorrect={false}
         outlineStyle={{ borderRadius: 14 }}
         style={{ backgroundColor: t.scheme.surface }}
-        left={<TextInput.Icon icon={SearchIcon} disabled forceTextInputFocus={false} accessible={false} />}
+        left={<TextInput.Icon {...DECORATIVE_FIELD_ICON} icon={SearchIcon} />}
       />
       <ContactList contacts={contacts} query={query} onRetry={onRetry} onChosen={onDone} />
       <SecondaryButton

@@ -18,6 +18,7 @@ import { withWeight } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
 
 import { voidReasonIssue } from '@/data/debt-rules';
+import { DECORATIVE_FIELD_ICON } from '@/ui/inputs/field-icon';
 
 export const UNEXPECTED_FORM_TEXT = 'Terjadi galat yang tidak terduga. Coba lagi.';
 const TABULAR: TextStyle = { fontVariant: ['tabular-nums'] };
@@ -282,7 +283,7 @@ export function MoneyField({
         keyboardType="number-pad"
         error={!!errorText}
         left={<TextInput.Affix text="Rp " />}
-        right={<TextInput.Icon icon="cash" size={20} />}
+        right={<TextInput.Icon {...DECORATIVE_FIELD_ICON} icon="cash" size={20} />}
         style={[withWeight(t.text.bodyLarge, 600), TABULAR]}
         onChangeText={(typed) => onChanged(moneyFieldText(typed))}
       />
@@ -349,6 +350,7 @@ export function ChoiceTiles<T>({
               onTap={enabled ? () => onChanged(c.value) : undefined}
               accessibilityRole="radio"
               accessibilityState={{ selected: on, checked: on, disabled: !enabled }}
+              aria-checked={on}
               accessibilityLabel={c.label}
             >
               <View

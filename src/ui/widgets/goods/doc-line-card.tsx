@@ -47,6 +47,8 @@ export function DocLineCard({ line, onChanged, onRemove, extra = [], keyPrefix }
           accessibilityLabel="Hapus barang ini"
           onPress={onRemove}
           hitSlop={8}
+          // The browser hits only the box itself: big enough without the slop.
+          style={{ minWidth: 32, minHeight: 32, alignItems: 'center', justifyContent: 'center', margin: -6 }}
         >
           <SbIcon name="close" size={20} color={t.tones.faint} />
         </Pressable>

@@ -17,6 +17,7 @@ import { EmptyState, ErrorState } from '@/ui/kit/states';
 import { useSbTheme } from '@/ui/theme-context';
 
 import { unitLikes } from './doc-line';
+import { DECORATIVE_FIELD_ICON } from '@/ui/inputs/field-icon';
 
 export type PickBarangOptions = {
   title?: string;
@@ -91,7 +92,7 @@ function BarangPicker({
         mode="outlined"
         autoFocus
         placeholder="Cari nama, SKU, atau barcode"
-        left={<TextInput.Icon icon="magnify" />}
+        left={<TextInput.Icon {...DECORATIVE_FIELD_ICON} icon="magnify" />}
         value={query}
         onChangeText={setQuery}
       />

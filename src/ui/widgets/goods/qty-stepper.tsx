@@ -93,7 +93,12 @@ export function QtyStepper({ id, value, unit, onChanged, min, max, decimals }: Q
         filled={false}
         onChanged={onChanged}
       />
-      <Pressable testID={id} accessibilityRole="button" onPress={() => void ask()}>
+      <Pressable
+        testID={id}
+        accessibilityRole="button"
+        onPress={() => void ask()}
+        style={{ minHeight: 40, minWidth: 40, justifyContent: 'center', alignItems: 'center' }}
+      >
         <Text style={[withWeight(t.text.titleSmall, 700), { fontVariant: ['tabular-nums'] }]}>{qtyWithUnit(value, unit)}</Text>
       </Pressable>
       <StepButton

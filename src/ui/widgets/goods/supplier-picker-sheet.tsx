@@ -21,6 +21,7 @@ import { EmptyState, ErrorState } from '@/ui/kit/states';
 import { useSbTheme } from '@/ui/theme-context';
 
 import { suppliersProvider } from '@/data/queries/pengadaan';
+import { DECORATIVE_FIELD_ICON } from '@/ui/inputs/field-icon';
 
 export type SupplierKind = 'pemasok' | 'penitip';
 
@@ -143,7 +144,7 @@ export function SupplierPickerSheet({ kind, onDone }: { kind: SupplierKind; onDo
           testID="pemasok-cari"
           mode="outlined"
           placeholder={`Cari ${kind}`}
-          left={<TextInput.Icon icon="magnify" />}
+          left={<TextInput.Icon {...DECORATIVE_FIELD_ICON} icon="magnify" />}
           onChangeText={(text) => setSearch(text.trim().toLowerCase())}
         />
         <Button

@@ -1,0 +1,409 @@
+// Every page at phone width, as the owner and the employee at 360 and 390 px (and signed out): the
+// page fits the screen sideways, no text is cut to less than its line, every control is at least
+// 24×24, and axe-core finds nothing serious or critical. Prints one table row per page and fails on
+// any finding. Each role and width keeps one signed-in browser context; the four run side by side.
+import { readdirSync, statSync } from 'node:fs';
+import * as path from 'node:path';
+
+import axe from 'axe-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { DEMO_EMPLOYEE_EMAIL, DEMO_OWNER_EMAIL } from '../standin/demo-data';
+import { withApp } from './harness';
+import { signIn, waitForPath } from './steps';
+
+const WIDTHS = [360, 390] as const;
+const HEIGHT = 844;
+const APP_DIR = path.resolve(__dirname, '..', 'app');
+/** While mending one page: `E2E_PAGES=/laporan/omzet,/profil` checks only routes starting so, no menu taps. */
+const ONLY = (process.env.E2E_PAGES ?? '').split(',').filter((p: string) => p.length > 0);
+const wanted = (route: string) => ONLY.length === 0 || ONLY.some((p: string) => route.startsWith(p));
+
+type Finding = { kind: 'lebar' | 'terpotong' | 'target' | 'axe'; detail: string };
+type PageReport = { who: string; width: number; asked: string; landed: string; findings: Finding[]; ms: number };
+
+/** The route files as paths: "(tabs)" and "index" drop out, "[id]" stays a placeholder. */
+export function routePaths(dir = APP_DIR, prefix = ''): string[] {
+  const out: string[] = [];
+  for (const name of readdirSync(dir).sort()) {
+    const full = path.join(dir, name);
+    if (statSync(full).isDirectory()) {
+      const seg = /^\(.*\)$/.test(name) ? '' : `/${name}`;
+      out.push(...routePaths(full, prefix + seg));
+      continue;
+    }
+    const base = name.replace(/\.tsx?$/, '');
+    if (base.startsWith('_') || base.startsWith('+')) continue;
+    out.push(base === 'index' ? prefix || '/' : `${prefix}/${base}`);
+  }
+  return out;
+}
+
+/**
+ * Where a placeholder route finds its id: a list the signed-in user may read, and the record
+ * statuses to prefer (a receiving form wants a purchase still on its way, the editor a draft).
+ */
+const ID_SOURCES: Record<string, { api: string; prefer?: string[] }> = {
+  '/bantuan/tiket/[id]': { api: '/support/tickets' },
+  '/barang/[id]': { api: '/products?kind=fisik' },
+  '/mutasi-stok/[id]': { api: '/products?kind=fisik' },
+  '/hutang-piutang/[id]': { api: '/debts/contacts' },
+  '/konsinyasi/[id]': { api: '/consignments' },
+  '/konsinyasi/penitip/[id]': { api: '/consignors' },
+  '/pembelian/[id]': { api: '/purchases' },
+  '/pembelian/[id]/terima': { api: '/purchases', prefer: ['dikirim', 'sebagian'] },
+  '/pembelian/[id]/ubah': { api: '/purchases', prefer: ['draft'] },
+  '/riwayat/[id]': { api: '/transactions' },
+  '/serah-terima/[id]': { api: '/shift-handovers' },
+  '/servis/[id]': { api: '/service-orders' },
+  '/stok-opname/[id]': { api: '/stock-counts' },
+  '/transfer-stok/[id]': { api: '/stock-transfers' },
+};
+
+/** The first record id of a list answer (a bare list or one wrapped in items/data), by preferred status. */
+async function idFor(page: Page, route: string): Promise<string | null> {
+  const source = ID_SOURCES[route];
+  if (!source) return null;
+  return page.evaluate(
+    async ({ api, prefer }) => {
+      const res = await fetch('/api' + api, { credentials: 'include' });
+      if (!res.ok) return null;
+      const body: unknown = await res.json();
+      const rows = (
+        Array.isArray(body)
+          ? body
+          : ((body as { items?: unknown[]; data?: unknown[] }).items ?? (body as { data?: unknown[] }).data ?? [])
+      ) as { id?: unknown; status?: unknown }[];
+      const withId = rows.filter((r) => typeof r?.id === 'string');
+      const best = withId.find((r) => prefer.includes(String(r.status))) ?? withId[0];
+      return best ? String(best.id) : null;
+    },
+    { api: source.api, prefer: source.prefer ?? [] },
+  );
+}
+
+// What runs in the page: the checks, on the page as it stands once it has settled.
+const AUDIT = `(() => {
+  const vw = window.innerWidth;
+  const out = [];
+  const short = (s) => (s.length > 60 ? s.slice(0, 57) + '…' : s);
+  const nameOf = (el) => short((el.getAttribute('aria-label') || el.textContent || el.tagName).replace(/\\s+/g, ' ').trim());
+  const hiddenByTree = (el) => {
+    for (let e = el; e && e !== document.body; e = e.parentElement) {
+      if (e.getAttribute && e.getAttribute('aria-hidden') === 'true') return true;
+      const cs = getComputedStyle(e);
+      if (cs.display === 'none' || cs.visibility === 'hidden' || Number(cs.opacity) === 0) return true;
+    }
+    return false;
+  };
+
+  // Sideways: the document wider than the screen, with the boxes that stick out unclipped.
+  const docW = Math.max(document.documentElement.scrollWidth, document.body.scrollWidth);
+  if (docW > vw + 1) {
+    const culprits = [];
+    for (const el of document.body.querySelectorAll('*')) {
+      const r = el.getBoundingClientRect();
+      if (r.right <= vw + 1 || r.width === 0) continue;
+      let clipped = false;
+      for (let a = el.parentElement; a && a !== document.body; a = a.parentElement) {
+        const cs = getComputedStyle(a);
+        if (cs.overflowX !== 'visible') { const ar = a.getBoundingClientRect(); if (ar.right <= vw + 1) { clipped = true; break; } }
+      }
+      if (!clipped) culprits.push(el.tagName.toLowerCase() + ' ' + Math.round(r.width) + '×' + Math.round(r.height) + ' bis x=' + Math.round(r.right) + (el.textContent ? ' "' + short(el.textContent.trim()) + '"' : ''));
+    }
+    out.push({ kind: 'lebar', detail: 'halaman ' + docW + ' px: ' + culprits.slice(-3).join('; ') });
+  }
+
+  // Cut texts: a text node's line box reduced below its line height by an ancestor that hides overflow.
+  const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+  const seen = new Set();
+  for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+    const text = n.textContent.trim();
+    if (!text || text.length < 1) continue;
+    const host = n.parentElement;
+    if (!host || seen.has(host) || hiddenByTree(host)) continue;
+    seen.add(host);
+    const range = document.createRange();
+    range.selectNodeContents(n);
+    const rects = Array.from(range.getClientRects()).filter((r) => r.width > 0 && r.height > 0);
+    if (rects.length === 0) continue;
+    const cs = getComputedStyle(host);
+    const fs = parseFloat(cs.fontSize) || 14;
+    const line = cs.lineHeight === 'normal' ? fs * 1.2 : parseFloat(cs.lineHeight);
+    // A text drawn scaled down (fitted to its box) is measured at its drawn size; the glyph box of a
+    // line may stand out of the line itself, so what must show is the line, not the glyph box.
+    const hostBox = host.getBoundingClientRect();
+    const scale = host.offsetHeight > 0 ? Math.min(1, hostBox.height / host.offsetHeight) : 1;
+    const need = Math.min(line, fs) * scale - 1.5;
+    for (const r of rects.slice(0, 3)) {
+      // Up to the nearest scroller on each axis: beyond it the text is only scrolled away, not cut.
+      let top = r.top, bottom = r.bottom, left = r.left, right = r.right;
+      let scrollsX = false, scrollsY = false, cutBy = null;
+      for (let a = host; a && a !== document.body && !(scrollsX && scrollsY); a = a.parentElement) {
+        const acs = getComputedStyle(a);
+        const hideY = !scrollsY && (acs.overflowY === 'hidden' || acs.overflowY === 'clip');
+        const hideX = !scrollsX && (acs.overflowX === 'hidden' || acs.overflowX === 'clip');
+        const ar = a.getBoundingClientRect();
+        if (hideY && (ar.top > top || ar.bottom < bottom)) { top = Math.max(top, ar.top); bottom = Math.min(bottom, ar.bottom); cutBy = cutBy || a; }
+        if (hideX) { left = Math.max(left, ar.left); right = Math.min(right, ar.right); }
+        if (acs.overflowY === 'auto' || acs.overflowY === 'scroll') scrollsY = true;
+        if (acs.overflowX === 'auto' || acs.overflowX === 'scroll') scrollsX = true;
+      }
+      const shown = Math.max(0, bottom - top);
+      if (right - left <= 0) continue; // wholly out of a sideways rail: not a cut line
+      if (shown < need) {
+        const tagged = cutBy && cutBy.closest('[data-testid]');
+        const where = cutBy ? ' (dipotong ' + Math.round(cutBy.getBoundingClientRect().height) + ' px' + (tagged ? ' di ' + tagged.getAttribute('data-testid') : '') + ')' : '';
+        out.push({ kind: 'terpotong', detail: '"' + short(text) + '" tampak ' + Math.round(shown) + ' dari ' + Math.round(line) + ' px' + where });
+        break;
+      }
+    }
+  }
+
+  // Targets: every control at least 24×24, except links inside a sentence.
+  const controls = document.querySelectorAll('a[href],button,input:not([type=hidden]),select,textarea,[role=button],[role=link],[role=switch],[role=checkbox],[role=radio],[role=tab],[role=menuitem],[role=slider],[role=combobox]');
+  const targets = new Set();
+  for (const el of controls) {
+    if (hiddenByTree(el)) continue;
+    // A native input laid over its control (a switch's checkbox) is the control's own area.
+    const owner = el.tagName === 'INPUT' && el.parentElement && el.parentElement.closest('[role],[tabindex]');
+    const box = (owner || el).getBoundingClientRect();
+    if (box.width === 0 && box.height === 0) continue;
+    const cs = getComputedStyle(el);
+    if (cs.display === 'inline') {
+      const para = el.parentElement;
+      if (para && para.textContent.trim().length > el.textContent.trim().length) continue;
+    }
+    if (box.width < 23.5 || box.height < 23.5) {
+      const key = nameOf(el) + '|' + Math.round(box.width) + '×' + Math.round(box.height);
+      if (targets.has(key)) continue;
+      targets.add(key);
+      out.push({ kind: 'target', detail: (el.getAttribute('role') || el.tagName.toLowerCase()) + ' "' + nameOf(el) + '" ' + Math.round(box.width) + '×' + Math.round(box.height) });
+    }
+  }
+  return out;
+})()`;
+
+const AXE = `(async () => {
+  const r = await window.axe.run(document, { resultTypes: ['violations'], runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21aa', 'best-practice'] } });
+  return r.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => ({ id: v.id, impact: v.impact, nodes: v.nodes.map((n) => (n.target.join(' ') + ' ' + (n.html || '').slice(0, 90))).slice(0, 3), count: v.nodes.length }));
+})()`;
+
+/** Waits until the page has asked the server nothing for a while and shows no loading indicator. */
+async function settle(page: Page, inFlight: () => number): Promise<void> {
+  const giveUp = Date.now() + 10_000;
+  let quietSince = Date.now();
+  while (Date.now() < giveUp) {
+    await page.waitForTimeout(100);
+    const busy =
+      inFlight() > 0 ||
+      (await page.evaluate(() => document.querySelector('[role=progressbar]:not([aria-hidden=true])') !== null));
+    if (busy) quietSince = Date.now();
+    else if (Date.now() - quietSince >= 400) return;
+  }
+}
+
+type Session = { who: string; width: number; page: Page; inFlight: () => number; errors: string[] };
+
+async function openSession(
+  browser: Browser,
+  baseUrl: string,
+  who: string,
+  width: number,
+  account: { email: string; password: string } | null,
+): Promise<{ context: BrowserContext; session: Session }> {
+  const context = await browser.newContext({
+    viewport: { width, height: HEIGHT },
+    locale: 'id-ID',
+    reducedMotion: 'reduce',
+    hasTouch: true,
+    isMobile: false,
+  });
+  // Bundled helpers may name functions through this; the checks run as plain page scripts.
+  await context.addInitScript('globalThis.__name = globalThis.__name || ((f) => f);');
+  await context.addInitScript(axe.source);
+  const page = await context.newPage();
+  page.setDefaultTimeout(15_000);
+  let open = 0;
+  const errors: string[] = [];
+  const streaming = (url: string) => /\/stream|text\/event-stream|\/chat/.test(url);
+  page.on('request', (r) => {
+    if (!streaming(r.url())) open++;
+  });
+  const done = (r: { url(): string }) => {
+    if (!streaming(r.url())) open = Math.max(0, open - 1);
+  };
+  page.on('requestfinished', done);
+  page.on('requestfailed', done);
+  page.on('response', (r) => {
+    const u = new URL(r.url());
+    if (u.pathname.startsWith('/api/') && r.status() === 403) errors.push(`${r.request().method()} ${u.pathname} 403`);
+  });
+  page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
+  if (account) {
+    await signIn(page, baseUrl, account.email, account.password);
+    await page.waitForURL((u) => u.pathname !== '/');
+  }
+  return { context, session: { who, width, page, inFlight: () => open, errors } };
+}
+
+async function auditHere(s: Session, asked: string, seen: Set<string>, started: number): Promise<PageReport | null> {
+  await settle(s.page, s.inFlight);
+  const url = new URL(s.page.url());
+  const landed = url.pathname + url.search;
+  if (seen.has(landed)) return null;
+  seen.add(landed);
+  const check = async (): Promise<Finding[]> => {
+    const found = (await s.page.evaluate(AUDIT)) as Finding[];
+    const violations = (await s.page.evaluate(AXE)) as { id: string; impact: string; nodes: string[]; count: number }[];
+    for (const v of violations) {
+      found.push({ kind: 'axe', detail: `${v.id} (${v.impact}, ${v.count}): ${v.nodes.join(' | ')}` });
+    }
+    return found;
+  };
+  let findings = await check();
+  if (findings.length > 0) {
+    // A layout caught between two frames (a grid still measuring its columns) is looked at once more.
+    await s.page.waitForTimeout(1_000);
+    await settle(s.page, s.inFlight);
+    findings = await check();
+  }
+  for (const e of s.errors.splice(0)) findings.push({ kind: 'axe', detail: `server/page: ${e}` });
+  return { who: s.who, width: s.width, asked, landed, findings, ms: Date.now() - started };
+}
+
+/** Every "Lainnya" entry, tapped from the menu (a tile that opens no page is left where it stands). */
+async function tapMenu(s: Session, baseUrl: string, seen: Set<string>, reports: PageReport[]): Promise<void> {
+  const page = s.page;
+  const openMenu = async () => {
+    await page.goto(baseUrl + '/lainnya');
+    await waitForPath(page, '/lainnya');
+    await page.locator('[data-testid^="more-tile"]').first().waitFor();
+    await settle(page, s.inFlight);
+  };
+  await openMenu();
+  // The menu's tiles and the tab bar's entries: names read once, then each tapped from a fresh menu.
+  const names = await page
+    .locator('[data-testid^="more-tile"], [role=tablist] [role=tab], [role=tablist] a')
+    .evaluateAll((els) =>
+      els.map((e) => (e.getAttribute('aria-label') || (e.textContent ?? '')).trim()).filter((n) => n.length > 0),
+    );
+  const menu = await auditHere(s, '/lainnya', seen, Date.now());
+  if (menu) reports.push(menu);
+  for (const name of [...new Set(names)]) {
+    const started = Date.now();
+    if (new URL(page.url()).pathname !== '/lainnya') await openMenu();
+    const entry = page.getByRole('button', { name, exact: true }).or(page.getByRole('tab', { name, exact: true })).first();
+    await entry.click();
+    await page.waitForURL((u) => u.pathname !== '/lainnya', { timeout: 3_000 }).catch(() => undefined);
+    if (new URL(page.url()).pathname === '/lainnya') {
+      await page.keyboard.press('Escape').catch(() => undefined);
+      continue;
+    }
+    const r = await auditHere(s, `Lainnya › ${name}`, seen, started);
+    if (r) reports.push(r);
+  }
+}
+
+/** The menu, then every route file not reached through it; placeholder routes last, with a listed id. */
+async function walk(s: Session, baseUrl: string, routes: string[]): Promise<PageReport[]> {
+  const reports: PageReport[] = [];
+  const seen = new Set<string>();
+  const page = s.page;
+  if (ONLY.length === 0) await tapMenu(s, baseUrl, seen, reports);
+  else await page.goto(baseUrl + '/lainnya');
+  const ordered = [...routes.filter((x) => !x.includes('[')), ...routes.filter((x) => x.includes('['))];
+  for (const route of ordered.filter(wanted)) {
+    const started = Date.now();
+    let target = route;
+    if (route.includes('[')) {
+      const id = await idFor(page, route);
+      if (!id) {
+        // The owner reads every list; a route with nothing to open is a route left unchecked.
+        if (s.who === 'pemilik') {
+          reports.push({
+            who: s.who,
+            width: s.width,
+            asked: route,
+            landed: '-',
+            findings: [{ kind: 'axe', detail: 'tidak ada data untuk membuka halaman ini' }],
+            ms: 0,
+          });
+        }
+        continue;
+      }
+      target = route.replace(/\[id\]/, encodeURIComponent(id));
+    }
+    if (seen.has(target)) continue;
+    await page.goto(baseUrl + target);
+    const r = await auditHere(s, target, seen, started);
+    if (r) reports.push(r);
+  }
+  return reports;
+}
+
+function printTable(reports: PageReport[]): void {
+  const rows = [...reports].sort((a, b) => a.landed.localeCompare(b.landed) || a.who.localeCompare(b.who) || a.width - b.width);
+  const count = (r: PageReport, k: Finding['kind']) => r.findings.filter((f) => f.kind === k).length;
+  const pad = (s: string | number, n: number) => String(s).padEnd(n);
+  console.log(
+    `${pad('peran', 10)}${pad('lebar', 6)}${pad('halaman', 46)}${pad('lebar', 6)}${pad('potong', 7)}${pad('target', 7)}${pad('axe', 5)}ms`,
+  );
+  for (const r of rows) {
+    console.log(
+      `${pad(r.who, 10)}${pad(r.width, 6)}${pad(r.landed === r.asked ? r.landed : `${r.landed} (${r.asked})`, 46)}` +
+        `${pad(count(r, 'lebar'), 6)}${pad(count(r, 'terpotong'), 7)}${pad(count(r, 'target'), 7)}${pad(count(r, 'axe'), 5)}${r.ms}`,
+    );
+    for (const f of r.findings) console.log(`      ${f.kind}: ${f.detail}`);
+  }
+}
+
+export const phoneWidth = {
+  name: 'every page at phone width: fits 360/390 px, shows its texts whole, has 24×24 targets and passes axe',
+  async run(): Promise<void> {
+    await withApp(async ({ browser, baseUrl, standin }) => {
+      const routes = routePaths();
+      const accounts = [
+        { who: 'pemilik', email: DEMO_OWNER_EMAIL },
+        { who: 'karyawan', email: DEMO_EMPLOYEE_EMAIL },
+      ];
+      const runs = accounts.flatMap((a) =>
+        WIDTHS.map(async (width) => {
+          const { context, session } = await openSession(browser, baseUrl, a.who, width, {
+            email: a.email,
+            password: standin.demoPassword,
+          });
+          try {
+            return await walk(session, baseUrl, routes);
+          } finally {
+            await context.close();
+          }
+        }),
+      );
+      const signedOut = WIDTHS.map(async (width) => {
+        const { context, session } = await openSession(browser, baseUrl, 'keluar', width, null);
+        try {
+          const out: PageReport[] = [];
+          const seen = new Set<string>();
+          for (const p of ['/masuk', '/lupa-sandi'].filter(wanted)) {
+            const started = Date.now();
+            await session.page.goto(baseUrl + p);
+            const r = await auditHere(session, p, seen, started);
+            if (r) out.push(r);
+          }
+          return out;
+        } finally {
+          await context.close();
+        }
+      });
+      const reports = (await Promise.all([...runs, ...signedOut])).flat();
+      printTable(reports);
+      const bad = reports.filter((r) => r.findings.length > 0);
+      const total = reports.reduce((n, r) => n + r.findings.length, 0);
+      console.log(`${reports.length} halaman diperiksa, ${bad.length} dengan temuan (${total} temuan)`);
+      if (bad.length > 0) throw new Error(`${bad.length} halaman dengan temuan (${total}); lihat tabel di atas`);
+    });
+  },
+};

@@ -110,7 +110,7 @@ describe('attendance screen', () => {
     [420, 1],
   ])('a recap row %i wide lays its four figures out in %i line(s)', async (width, lines) => {
     await show(DEMO_OWNER_EMAIL);
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Rekap' })));
+    await act(async () => fireEvent.press(screen.getByRole('tab', { name: 'Rekap' })));
     const [row] = await screen.findAllByTestId('recap-row');
     act(() => fireEvent(row, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height: 120 } } }));
     expect(within(row).getAllByTestId('sb-row')).toHaveLength(lines);

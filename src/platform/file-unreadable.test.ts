@@ -63,13 +63,14 @@ describe('a file that cannot be read', () => {
   ])('%s: FileUnreadable with its text, the form left empty', async (_, arrange, read) => {
     arrange();
     const form = new FormData();
+    const append = jest.spyOn(form, 'append');
     const e: unknown = await read(form).then(
       () => null,
       (err: unknown) => err,
     );
     expect(e).toBeInstanceOf(FileUnreadable);
     expect((e as Error).message).toBe('Berkas tidak bisa dibaca. Pilih ulang fotonya.');
-    expect([...form.keys()]).toEqual([]);
+    expect(append).not.toHaveBeenCalled();
   });
 
   it('keeps the address and the cause for logs, out of the text', async () => {

@@ -4,6 +4,7 @@ import { File } from 'expo-file-system';
 import { NativeModules } from 'react-native';
 
 import { DOCUMENTS_CHANNEL, MissingChannelHandler, type DocumentChannel, type ReadFileBytes } from './documents';
+import { readingFile } from './file-unreadable';
 
 export function createDocumentChannel(): DocumentChannel {
   return {
@@ -16,4 +17,4 @@ export function createDocumentChannel(): DocumentChannel {
   } satisfies DocumentChannel;
 }
 
-export const readFileBytes: ReadFileBytes = (uri) => new File(uri).bytes();
+export const readFileBytes: ReadFileBytes = (uri) => readingFile(uri, () => new File(uri).bytes());

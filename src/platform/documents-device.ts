@@ -1,5 +1,6 @@
 // Node (tests, tools): no native side, so the channel has no handler; bytes are read with fetch.
 import { DOCUMENTS_CHANNEL, MissingChannelHandler, type DocumentChannel, type ReadFileBytes } from './documents';
+import { fetchFileBytes } from './file-unreadable';
 
 export function createDocumentChannel(): DocumentChannel {
   return {
@@ -7,4 +8,4 @@ export function createDocumentChannel(): DocumentChannel {
   } satisfies DocumentChannel;
 }
 
-export const readFileBytes: ReadFileBytes = async (uri) => new Uint8Array(await (await fetch(uri)).arrayBuffer());
+export const readFileBytes: ReadFileBytes = fetchFileBytes;

@@ -1,6 +1,7 @@
 // Browser: "pickProof" is a file input for PDF and images, answering as the native side would
 // (no bytes for a file above "maxBytes"); picked files are read with fetch.
 import { DOCUMENTS_CHANNEL, MissingChannelHandler, type DocumentChannel, type ReadFileBytes } from './documents';
+import { fetchFileBytes } from './file-unreadable';
 
 function chooseFile(): Promise<File | null> {
   return new Promise((resolve) => {
@@ -36,4 +37,4 @@ export function createDocumentChannel(): DocumentChannel {
   } satisfies DocumentChannel;
 }
 
-export const readFileBytes: ReadFileBytes = async (uri) => new Uint8Array(await (await fetch(uri)).arrayBuffer());
+export const readFileBytes: ReadFileBytes = fetchFileBytes;

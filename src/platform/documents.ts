@@ -17,5 +17,5 @@ export class MissingChannelHandler extends Error {
   }
 }
 
-/** All bytes of a picked file (file: on the phone, blob: in the browser). */
+/** All bytes of a picked file (file: on the phone, blob: in the browser); rejects with FileUnreadable. */
 export type ReadFileBytes = (uri: string) => Promise<Uint8Array>;

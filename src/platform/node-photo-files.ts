@@ -3,12 +3,13 @@
 import { readFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 
+import { readingFile } from './file-unreadable';
 import type { PhotoFiles } from './photo-file';
 
 export function nodePhotoFiles(): PhotoFiles {
   const files: PhotoFiles = {
     async attach(form, field, uri, filename, type) {
-      const bytes = await readFile(uri.startsWith('file:') ? fileURLToPath(uri) : uri);
+      const bytes = await readingFile(uri, () => readFile(uri.startsWith('file:') ? fileURLToPath(uri) : uri));
       files.attachBytes(form, field, bytes, filename, type);
     },
     attachBytes(form, field, bytes, filename, type) {

@@ -3,6 +3,7 @@
 // first, so a missing file fails before anything is sent.
 import { File } from 'expo-file-system';
 
+import { FileUnreadable, readingFile } from './file-unreadable';
 import type { PhotoFiles } from './photo-file';
 
 /** The part expo's fetch sends; React Native's FormData takes the file name from `name`. */
@@ -13,9 +14,12 @@ export function bytesPart(bytes: Uint8Array, filename: string, type: string) {
 export function createPhotoFiles(): PhotoFiles {
   const files: PhotoFiles = {
     async attach(form, field, uri, filename, type) {
-      const file = new File(uri);
-      if (!file.exists) throw new Error(`Berkas foto tidak ditemukan: ${uri}`);
-      files.attachBytes(form, field, await file.bytes(), filename, type);
+      const bytes = await readingFile(uri, () => {
+        const file = new File(uri);
+        if (!file.exists) throw new FileUnreadable(uri);
+        return file.bytes();
+      });
+      files.attachBytes(form, field, bytes, filename, type);
     },
     attachBytes(form, field, bytes, filename, type) {
       form.append(field, bytesPart(bytes, filename, type) as unknown as Blob, filename);

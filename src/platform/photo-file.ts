@@ -3,8 +3,8 @@
 
 export interface PhotoFiles {
   /**
-   * Adds the file at `uri` as the part `field` named `filename` with the given type; rejects, before
-   * anything is sent, when the file cannot be read.
+   * Adds the file at `uri` as the part `field` named `filename` with the given type; rejects with
+   * FileUnreadable, before anything is sent, when the file cannot be read.
    */
   attach(form: FormData, field: string, uri: string, filename: string, type: string): Promise<void>;
   /** Adds bytes already in memory (a picked photo after resizing, a generated image) as the part `field`. */

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 
 import { DEMO_EMPLOYEE_EMAIL, DEMO_OWNER_EMAIL } from '../../../standin/demo-data';
 import { AttendanceState } from '@/data/models/attendance';
+import { FileUnreadable } from '@/platform/file-unreadable';
 import { nodePhotoFiles } from '@/platform/node-photo-files';
 import { expectApiFailure as failure, lastRequest, setupStandin, signedInClient } from '@/test-support/standin';
 
@@ -83,7 +84,7 @@ describe('check-in and check-out', () => {
     const before = s.requests.length;
     await expect(
       repoFor(DEMO_EMPLOYEE_EMAIL).checkIn({ selfiePath: join(dir, 'missing.jpg'), position: at, accuracy: 5 }),
-    ).rejects.toThrow();
+    ).rejects.toThrow(FileUnreadable);
     expect(s.requests.length).toBe(before);
   });
 

@@ -9,7 +9,10 @@ import { signedInStore } from '@/test-support/signed-in-store';
 import { setupStandin } from '@/test-support/standin';
 import { renderSb } from '@/ui/kit/render-sb';
 
-import { aiPhotoPickerProvider } from './ai-photo-picker';
+import { FakeFileBytes } from '@/platform/fakes/fake-file-bytes';
+import { FakeImagePicker, pickedImage } from '@/platform/fakes/fake-image-picker';
+
+import { ImagePickerAiPhotoPicker, aiPhotoPickerProvider } from './ai-photo-picker';
 import { aiStatusControllerProvider } from './ai-state';
 import { PHOTO_MAX_BYTES, PhotoImportEntry, PhotoImportScreen, takePhotos } from './photo-import-screen';
 
@@ -109,6 +112,22 @@ describe('PhotoImportScreen', () => {
     expect(applied[0].body).toMatchObject({ mode: 'terapkan' });
     expect(applied[0].headers['idempotency-key']).toMatch(/.+/);
     expect(catalogOf(s.db, Date.now()).products.length).toBe(before + 2);
+  });
+
+  it('names a picked photo that cannot be read, keeps the photos taken and sends nothing', async () => {
+    const { store } = await open([]);
+    const images = new FakeImagePicker().willPick(pickedImage('papan-1.jpg')).willPick(pickedImage('papan-2.jpg'), pickedImage('papan-3.jpg'));
+    const reader = new FakeFileBytes();
+    reader.unreadable.add(pickedImage('papan-3.jpg').uri);
+    store.set(aiPhotoPickerProvider, new ImagePickerAiPhotoPicker(images, reader.read));
+    await screen.findByText(/^Sisa kuota foto bulan ini/, hidden);
+    s.clearRequests();
+    await press('Pilih dari galeri');
+    expect(await screen.findByRole('button', { name: 'Baca 1 foto', ...hidden })).toBeTruthy();
+    await press('Pilih dari galeri');
+    expect(await screen.findByText('Berkas tidak bisa dibaca. Pilih ulang fotonya.', hidden)).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Baca 1 foto', ...hidden })).toBeTruthy();
+    expect(s.requests).toEqual([]);
   });
 
   it('mends a row in its editor, checks the complete rows only, and stores the mended row', async () => {

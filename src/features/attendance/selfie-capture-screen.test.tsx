@@ -26,7 +26,14 @@ beforeAll(async () => {
 afterAll(() => s.close());
 beforeEach(() => s.reset());
 
-type Setup = { camera: FakeCamera; location: FakeLocation; store: AppTestStore; onClose: jest.Mock; dispose: () => void };
+type Setup = {
+  camera: FakeCamera;
+  location: FakeLocation;
+  photos: FakePhotoFiles;
+  store: AppTestStore;
+  onClose: jest.Mock;
+  dispose: () => void;
+};
 const cleanups: (() => void)[] = [];
 afterEach(() => cleanups.splice(0).forEach((c) => c()));
 
@@ -42,11 +49,12 @@ async function open(prepare: (camera: FakeCamera, location: FakeLocation) => voi
   prepare(camera, location);
   store.set(cameraPortProvider, camera);
   store.set(locationPortProvider, location);
-  store.set(photoFilesProvider, new FakePhotoFiles());
+  const photos = new FakePhotoFiles();
+  store.set(photoFilesProvider, photos);
   const onClose = jest.fn();
   renderSb(<SelfieCaptureScreen side={SelfieSide.masuk} onClose={onClose} />, { wrapper });
   await act(async () => undefined);
-  return { camera, location, store, onClose, dispose };
+  return { camera, location, photos, store, onClose, dispose };
 }
 
 const button = (label: string) => screen.getByRole('button', { name: label });
@@ -77,6 +85,18 @@ describe('selfie capture', () => {
     expect(s.requests.filter((r) => r.method === 'POST' && r.path.startsWith('/attendance')).map((r) => r.path)).toEqual([
       '/attendance/check-in',
     ]);
+  });
+
+  it('a selfie file that cannot be read is named, stays on the page and nothing is sent', async () => {
+    const setup = await open();
+    setup.photos.unreadable.add('file:///fake-camera/foto-1.jpg');
+    await photoAt(setup, COUNTER.latitude);
+    s.clearRequests();
+    await act(async () => fireEvent.press(button('Kirim absen masuk')));
+    expect(await screen.findByText('Gagal mengirim absen: Berkas tidak bisa dibaca. Pilih ulang fotonya.')).toBeTruthy();
+    expect(setup.onClose).not.toHaveBeenCalled();
+    expect(enabled('Kirim absen masuk')).toBe(true);
+    expect(s.requests.filter((r) => r.method !== 'GET')).toEqual([]);
   });
 
   it('keeps sending disabled outside the radius until a position inside arrives', async () => {

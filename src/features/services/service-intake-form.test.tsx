@@ -16,7 +16,14 @@ import { ServiceIntakeForm } from './service-intake-form';
 import { showServiceIntakeDone } from './service-receipt-sheet';
 import { serviceQueueProvider, serviceSummaryProvider } from '@/data/queries/services';
 import { ServiceStage } from '@/data/models/service-order';
-import { SERVICE_PHOTO_MAX_BYTES, servicePhotoPickerProvider, type PickedServicePhoto } from '@/data/service-photo-picker';
+import {
+  ImagePickerServicePhotoPicker,
+  SERVICE_PHOTO_MAX_BYTES,
+  servicePhotoPickerProvider,
+  type PickedServicePhoto,
+} from '@/data/service-photo-picker';
+import { FakeFileBytes } from '@/platform/fakes/fake-file-bytes';
+import { FakeImagePicker, pickedImage } from '@/platform/fakes/fake-image-picker';
 
 const PASSWORD = 'sandi-uji-servis';
 const NOW = Date.UTC(2025, 2, 3, 3, 0, 0);
@@ -189,6 +196,32 @@ const photo = (name: string, size = 10): PickedServicePhoto => ({
   bytes: new Uint8Array(size).fill(7),
   fileName: name,
   contentType: 'image/jpeg',
+});
+
+it('names a condition photo that cannot be read, keeps what was typed and books nothing', async () => {
+  const { store, dispose } = await signedInStore();
+  try {
+    const reader = new FakeFileBytes();
+    reader.unreadable.add(pickedImage('p2.jpg').uri);
+    const images = new FakeImagePicker().willPick(pickedImage('p1.jpg'), pickedImage('p2.jpg'));
+    store.set(servicePhotoPickerProvider, new ImagePickerServicePhotoPicker(images, reader.read));
+    renderSb(<Host push={jest.fn()} />, { wrapper: ({ children }) => <Provider store={store}>{children}</Provider> });
+    s.clearRequests();
+    fireEvent.changeText(screen.getByTestId('intake-phone'), '0812 3456 7890');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('intake-details'));
+    });
+    fireEvent.changeText(await screen.findByTestId('detail-name'), 'Budi');
+    await act(async () => {
+      fireEvent.press(await screen.findByTestId('photo-gallery'));
+    });
+    expect(await screen.findByText('Berkas tidak bisa dibaca. Pilih ulang fotonya.')).toBeTruthy();
+    expect(screen.getByTestId('detail-name').props.value).toBe('Budi');
+    expect(screen.getByTestId('intake-phone').props.value).toBe('0812 3456 7890');
+    expect(s.requests.filter((r) => r.method !== 'GET')).toEqual([]);
+  } finally {
+    dispose();
+  }
 });
 
 it('uploads the photos in order after the ticket and stops at the first failed upload', async () => {

@@ -16,7 +16,9 @@ import { ServicePaymentInput } from '@/data/models/service-step';
 import { ServiceMasterKind } from '@/data/models/service-order';
 
 import { serviceActionProvider, serviceDetailProvider, serviceMastersProvider } from '@/data/queries/services';
-import { servicePhotoPickerProvider, type PickedServicePhoto } from '@/data/service-photo-picker';
+import { ImagePickerServicePhotoPicker, servicePhotoPickerProvider, type PickedServicePhoto } from '@/data/service-photo-picker';
+import { FakeFileBytes } from '@/platform/fakes/fake-file-bytes';
+import { FakeImagePicker, pickedImage } from '@/platform/fakes/fake-image-picker';
 import { ServiceTicketScreen } from './service-ticket-screen';
 
 const PASSWORD = 'sandi-uji-layar-tiket';
@@ -285,6 +287,27 @@ describe('ServiceTicketScreen', () => {
       h.dispose();
     }
   });
+
+  it.each([['photo-gallery'], ['photo-camera']])(
+    'names a photo from %s that cannot be read and sends nothing',
+    async (button) => {
+      const reader = new FakeFileBytes();
+      reader.unreadable.add(pickedImage('kondisi.jpg').uri);
+      const images = new FakeImagePicker().willPick(pickedImage('kondisi.jpg'));
+      const { view, h, writes } = await open('svc_demo_2', async (st) => {
+        st.set(servicePhotoPickerProvider, new ImagePickerServicePhotoPicker(images, reader.read));
+      });
+      try {
+        await press(button);
+        expect(await screen.findByText('Berkas tidak bisa dibaca. Pilih ulang fotonya.', hidden)).toBeTruthy();
+        expect(reader.reads).toEqual([pickedImage('kondisi.jpg').uri]);
+        expect(writes()).toEqual([]);
+      } finally {
+        view.unmount();
+        h.dispose();
+      }
+    },
+  );
 
   it('keeps the key of a DP whose sheet was dismissed while its answer got lost, so the resend books once', async () => {
     const { h, view, writes } = await open('svc_demo_2');

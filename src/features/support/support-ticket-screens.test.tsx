@@ -10,8 +10,15 @@ import { signedInStore, type SignedInStore } from '@/test-support/signed-in-stor
 import { setupStandin } from '@/test-support/standin';
 import { renderSb } from '@/ui/kit/render-sb';
 import type { Clock } from '@/platform/clock';
+import { FakeFileBytes } from '@/platform/fakes/fake-file-bytes';
+import { FakeImagePicker, pickedImage } from '@/platform/fakes/fake-image-picker';
 
-import { supportFilePickerProvider, supportTicketsProvider, type SupportFilePicker } from './support-providers';
+import {
+  ImagePickerSupportFilePicker,
+  supportFilePickerProvider,
+  supportTicketsProvider,
+  type SupportFilePicker,
+} from './support-providers';
 import { SupportTicketDetailScreen } from './support-ticket-detail-screen';
 import { SupportTicketDraft } from './support-ticket-draft';
 import { SupportTicketFormScreen } from './support-ticket-form-screen';
@@ -148,6 +155,36 @@ describe('the new ticket form', () => {
     await press('Kirim tiket');
     await seen('Judul sudah dipakai.');
     expect(mockBack).not.toHaveBeenCalled();
+  });
+});
+
+describe('a picked screenshot that cannot be read', () => {
+  // The real picker over a gallery whose file is gone by the time it is read.
+  async function unreadableGallery(h: SignedInStore<Clock>) {
+    const images = new FakeImagePicker().willPick(pickedImage('layar.png'));
+    const reader = new FakeFileBytes();
+    reader.unreadable.add(pickedImage('layar.png').uri);
+    h.store.set(supportFilePickerProvider, new ImagePickerSupportFilePicker(images, reader.read));
+  }
+
+  it.each([
+    ['a new ticket', 'ticket-subject', () => <SupportTicketFormScreen draft={SupportTicketDraft.empty()} />, null],
+    ['a reply', 'ticket-reply', () => <SupportTicketDetailScreen id="tkt_demo_1" />, 'Lampirkan tangkapan layar'],
+  ])('on %s: says so, keeps the typed text and sends nothing', async (_, field, page, opener) => {
+    const h = await signIn();
+    await unreadableGallery(h);
+    const view = renderSb(page(), { wrapper: h.wrapper });
+    cleanups.push(() => view.unmount());
+    await until(() => screen.getByTestId(field, hidden));
+    if (opener) await press(opener);
+    s.clearRequests();
+    await type(field, 'Layar kasir putih');
+    await press('Galeri');
+    await seen('Berkas tidak bisa dibaca. Pilih ulang fotonya.');
+    expect(screen.queryByText('Galeri tidak bisa dibuka.', hidden)).toBeNull();
+    expect(screen.getByTestId(field, hidden).props.value).toBe('Layar kasir putih');
+    await seen('0/3 · maks. 5 MB');
+    expect(s.requests).toEqual([]);
   });
 });
 

@@ -1,5 +1,6 @@
 // Test double: every photo file reads as a few JPEG bytes, except the ones the test marks unreadable;
 // bytes in memory go in as they are (as a Blob: the tests run on Node's FormData).
+import { FileUnreadable } from '../file-unreadable';
 import type { PhotoFiles } from '../photo-file';
 
 export class FakePhotoFiles implements PhotoFiles {
@@ -7,7 +8,7 @@ export class FakePhotoFiles implements PhotoFiles {
   readonly unreadable = new Set<string>();
 
   async attach(form: FormData, field: string, uri: string, filename: string, type: string): Promise<void> {
-    if (this.unreadable.has(uri)) throw new Error(`Berkas tidak bisa dibaca: ${uri}`);
+    if (this.unreadable.has(uri)) throw new FileUnreadable(uri);
     this.attached.push(uri);
     this.attachBytes(form, field, new Uint8Array([0xff, 0xd8, 0xff, 0xd9]), filename, type);
   }

@@ -3,6 +3,7 @@ import { Modal, StyleSheet, Text } from 'react-native';
 
 import { ApiException } from '@/core/api-exception';
 import { FakeClock } from '@/platform/fakes/fake-clock';
+import { FileUnreadable } from '@/platform/file-unreadable';
 
 import { ProviderError } from '@/core/async-value';
 import { DetailRow } from '../kit/section-card';
@@ -64,6 +65,17 @@ describe('snack bars', () => {
       expect(screen.getByText('Terjadi galat yang tidak terduga. Coba lagi.')).toBeTruthy();
       await act(() => clock.advance(5200));
     }
+  });
+
+  it.each<[string, unknown, string]>([
+    ['an unreadable file', new FileUnreadable('file:///cache/a.jpg'), 'Berkas tidak bisa dibaca. Pilih ulang fotonya.'],
+    ['one behind provider errors', new ProviderError(new ProviderError(new FileUnreadable('blob:x/1'))), 'Berkas tidak bisa dibaca. Pilih ulang fotonya.'],
+    ['an untyped error with the same words', new Error('Berkas tidak bisa dibaca. Pilih ulang fotonya.'), 'Terjadi galat yang tidak terduga. Coba lagi.'],
+  ])('showSbError of %s shows %s', (_, thrown, text) => {
+    const { feedback } = setup();
+    act(() => showSbError(feedback, thrown));
+    expect(screen.getByTestId('snack-danger')).toBeTruthy();
+    expect(screen.getByText(text)).toBeTruthy();
   });
 });
 

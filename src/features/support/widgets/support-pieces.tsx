@@ -17,6 +17,7 @@ import {
   SupportPriority,
   SupportStatus,
 } from '@/data/models/support';
+import { FileUnreadable } from '@/platform/file-unreadable';
 import { createSharePort } from '@/platform/share-device';
 import { useFeedback } from '@/ui/feedback/feedback';
 import { StatusPill } from '@/ui/kit/badges';
@@ -170,12 +171,15 @@ export function SupportAttachmentField({ files, onChanged, errorText, enabled = 
       const picked = await store.get(supportFilePickerProvider).pick(camera, room);
       if (picked.length === 0) return;
       onChanged([...files, ...picked].slice(0, SUPPORT_MAX_FILES));
-    } catch {
+    } catch (e) {
       if (!mounted.current) return;
-      showSbSnack(
-        camera ? 'Kamera tidak bisa dibuka. Periksa izin kamera di setelan HP.' : 'Galeri tidak bisa dibuka.',
-        { danger: true },
-      );
+      // The picker opened but the picked file is gone: say so, not that the gallery failed.
+      if (e instanceof FileUnreadable) showSbSnack(e.message, { danger: true });
+      else
+        showSbSnack(
+          camera ? 'Kamera tidak bisa dibuka. Periksa izin kamera di setelan HP.' : 'Galeri tidak bisa dibuka.',
+          { danger: true },
+        );
     }
   };
 

@@ -5,7 +5,11 @@ import { sessionControllerProvider } from '@/core/session-controller';
 import { FakeClock } from '@/platform/fakes/fake-clock';
 import { setupScreenBed } from '@/test-support/screen-bed';
 
-import { PickedProof, proofPickerProvider, type ProofPicker } from '../proof-picker';
+import { FakeDocumentChannel } from '@/platform/fakes/fake-documents';
+import { FakeFileBytes } from '@/platform/fakes/fake-file-bytes';
+import { FakeImagePicker, pickedImage } from '@/platform/fakes/fake-image-picker';
+
+import { ImagePickerProofPicker, PickedProof, proofPickerProvider, type ProofPicker } from '../proof-picker';
 import { FundingScreen } from './funding-screen';
 
 const NOW = Date.UTC(2025, 2, 3, 3, 0, 0);
@@ -30,7 +34,7 @@ async function openPage(wallet?: object) {
   s.clearRequests();
   renderIn(h, <FundingScreen id={null} onClose={() => undefined} />, { clock });
   await screen.findByText('Berapa saldonya?', hidden);
-  return { clock, picker };
+  return { clock, picker, store: h.store };
 }
 
 const tap = (name: string | RegExp) =>
@@ -108,5 +112,31 @@ describe('a manual transfer', () => {
     await act(() => clock.advance(1_000));
     await settle();
     expect(reads()).toHaveLength(1);
+  });
+
+  it('names a picked proof that cannot be read, keeps what was typed and sends no proof', async () => {
+    const { store } = await openPage();
+    await press('Rp 100.000');
+    await press('Transfer bank');
+    await tap('Lanjut bayar');
+    await screen.findByText('Sudah transfer? Kirim buktinya', hidden);
+    const reader = new FakeFileBytes();
+    reader.unreadable.add(pickedImage('bukti.jpg').uri);
+    store.set(
+      proofPickerProvider,
+      new ImagePickerProofPicker({
+        images: new FakeImagePicker().willPick(pickedImage('bukti.jpg')),
+        readBytes: reader.read,
+        documents: new FakeDocumentChannel(),
+      }),
+    );
+    s.clearRequests();
+    await act(async () => fireEvent.changeText(screen.getByTestId('sender-bank', hidden), 'bca'));
+    await tap('Galeri');
+    await screen.findByText('Berkas tidak bisa dibaca. Pilih ulang fotonya.', hidden);
+    expect(reader.reads).toEqual([pickedImage('bukti.jpg').uri]);
+    expect(screen.getByTestId('sender-bank', hidden).props.value).toBe('bca');
+    expect(screen.queryByText('Bukti siap dikirim', hidden)).toBeNull();
+    expect(s.requests.filter((r) => r.method !== 'GET')).toEqual([]);
   });
 });

@@ -4,7 +4,11 @@ import { sessionControllerProvider } from '@/core/session-controller';
 import { FakeClock } from '@/platform/fakes/fake-clock';
 import { setupScreenBed } from '@/test-support/screen-bed';
 
-import { PickedProof, storeBannerPickerProvider, type ProofPicker } from '../proof-picker';
+import { FakeDocumentChannel } from '@/platform/fakes/fake-documents';
+import { FakeFileBytes } from '@/platform/fakes/fake-file-bytes';
+import { FakeImagePicker, pickedImage } from '@/platform/fakes/fake-image-picker';
+
+import { ImagePickerProofPicker, PickedProof, storeBannerPickerProvider, type ProofPicker } from '../proof-picker';
 
 import { AppearanceView } from './appearance-view';
 
@@ -32,7 +36,7 @@ async function openTab() {
   h.store.set(storeBannerPickerProvider, picker);
   renderIn(h, <AppearanceView />, { clock });
   await settle();
-  return { picker };
+  return { picker, store: h.store };
 }
 
 const press = (name: string) =>
@@ -107,4 +111,25 @@ it('banners: size and type are checked before sending, the fifth disables adding
   expect(sent('DELETE', '/store/banners').map((r) => r.path)).toEqual(['/store/banners/1']);
   expect(screen.getByText(/^4 dari 5 · JPG/, hidden)).toBeTruthy();
   expect(screen.getByRole('button', { name: 'Tambah banner', ...hidden })).toBeTruthy();
+});
+
+it('names a picked banner that cannot be read, keeps the typed address and uploads nothing', async () => {
+  const { store } = await openTab();
+  const reader = new FakeFileBytes();
+  reader.unreadable.add(pickedImage('banner.jpg').uri);
+  store.set(
+    storeBannerPickerProvider,
+    new ImagePickerProofPicker({
+      images: new FakeImagePicker().willPick(pickedImage('banner.jpg')),
+      readBytes: reader.read,
+      documents: new FakeDocumentChannel(),
+    }),
+  );
+  await act(async () => fireEvent.changeText(screen.getByTestId('store-slug', hidden), 'jayacell'));
+  s.clearRequests();
+  await press('Tambah banner');
+  await waitFor(() => expect(screen.getByText('Berkas tidak bisa dibaca. Pilih ulang fotonya.', hidden)).toBeTruthy());
+  expect(screen.getByTestId('store-slug', hidden).props.value).toBe('jayacell');
+  expect(screen.getByRole('button', { name: 'Tambah banner', ...hidden }).props.accessibilityState?.disabled).toBeFalsy();
+  expect(s.requests).toEqual([]);
 });

@@ -18,7 +18,7 @@ import { SectionCard } from '@/ui/kit/section-card';
 import { withWeight } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
 
-import { storeBannerPickerProvider } from '../proof-picker';
+import { storeBannerPickerProvider, type PickedProof } from '../proof-picker';
 import { storeSettingsControllerProvider } from '@/data/queries/topup';
 import { CopyTextButton } from '../widgets/topup-widgets';
 import { resolveServerUrl } from '../widgets/topup-view-rules';
@@ -81,7 +81,14 @@ export function BannersCard({ settings }: { settings: StoreSettings }) {
   // another answer has just changed.
   const add = async () => {
     if (uploading || removing) return;
-    const picked = await store.get(storeBannerPickerProvider).pick('gallery');
+    let picked: PickedProof | null;
+    try {
+      picked = await store.get(storeBannerPickerProvider).pick('gallery');
+    } catch (e) {
+      // A picker failure (an unreadable file among them) must not go unanswered.
+      if (alive.current) fb.showSbError(e);
+      return;
+    }
     if (!picked || !alive.current) return;
     const issue = bannerIssue(picked.contentType, picked.bytes.length);
     setError(issue);

@@ -41,7 +41,6 @@ import { debtActionsProvider } from './debt-providers';
 import { askVoidReason, ContactDueChip, DebtStatusBadge, DirectionBadge, MetaLine } from '@/ui/widgets/debts/debt-widgets';
 import { sendKeyed } from '@/data/keyed-submission';
 import { offlineControllerProvider } from '@/data/offline/offline-providers';
-import { SbIconButton } from '@/ui/kit/sb-icon-button';
 
 type Store = ReturnType<typeof createStore>;
 

@@ -10,6 +10,8 @@ import { disposingAtom, disposingFamily } from '@/core/store';
 import type { Employee } from '@/data/models/employee';
 import type { HandoverPreview, ShiftHandover } from '@/data/models/handover';
 import { employeeRepositoryProvider, handoverRepositoryProvider } from '@/data/repositories/providers';
+import { staffEpochProvider } from '@/data/area-epochs';
+import { salesEpochProvider } from '@/data/sales-epoch';
 
 import type { HandoverOutcome } from '@/data/handover-outcome';
 import { HandoverPeriod } from '../handover-period';
@@ -30,6 +32,7 @@ export const toggleHandoverOutcomeProvider = atom(
 
 export const handoverPreviewProvider = disposingAtom((get): Promise<HandoverPreview> => {
   get(activeBranchKeyProvider);
+  get(salesEpochProvider);
   return get(handoverRepositoryProvider).preview();
 });
 
@@ -57,6 +60,7 @@ export const handoverTodayListProvider = atomWithRefresh((get): Promise<ShiftHan
   return get(handoverRepositoryProvider).list(get(handoverEmployeeProvider), today, today);
 });
 
-export const handoverPeopleProvider = atomWithRefresh((get): Promise<Employee[]> =>
-  get(employeeRepositoryProvider).list(),
-);
+export const handoverPeopleProvider = atomWithRefresh((get): Promise<Employee[]> => {
+  get(staffEpochProvider);
+  return get(employeeRepositoryProvider).list();
+});

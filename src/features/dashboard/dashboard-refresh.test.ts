@@ -10,11 +10,12 @@ import {
   dashboardTwoWeeksProvider,
   dashboardValueProvider,
   lowStockProvider,
-  refreshDashboard,
   todaySummaryProvider,
   todayTransactionsProvider,
   todayTrendProvider,
 } from '@/data/queries/dashboard';
+
+import { reloadDashboard } from './dashboard-reload';
 
 // 10:00 WIB on 1 March 2026
 const NOW = Date.UTC(2026, 2, 1, 3, 0, 0);
@@ -63,7 +64,7 @@ it('each figure asks its own path, with no branch and no query but the date', as
   expect(s.requests.every((r) => !('branch' in r.query) && !('branch_id' in r.query))).toBe(true);
 });
 
-it('refreshDashboard reloads every figure but waits only for the dashboard, and never fails', async () => {
+it('pulling the home screen reloads every figure but waits only for the dashboard, and never fails', async () => {
   const { store } = await open();
   await settle(store);
   s.clearRequests();
@@ -72,7 +73,7 @@ it('refreshDashboard reloads every figure but waits only for the dashboard, and 
   const subs = [todaySummaryProvider, todayTrendProvider, lowStockProvider].map((a) => store.sub(a, () => undefined));
   cleanups.push(...subs);
   const started = Date.now();
-  await expect(refreshDashboard(store.get, store.set)).resolves.toBeUndefined();
+  await expect(reloadDashboard(store.get, store.set)).resolves.toBeUndefined();
   expect(Date.now() - started).toBeLessThan(1_500);
   expect(s.requests.map((r) => r.path)).toContain('/dashboard');
 });
@@ -81,7 +82,7 @@ it('a failed reload keeps this branch’s figures, but after a branch switch sho
   const { store } = await open();
   expect((await settle(store)).state).toBe('data');
   s.script.answer('GET', '/dashboard', FAIL);
-  await refreshDashboard(store.get, store.set);
+  await reloadDashboard(store.get, store.set);
   expect(valueOf(await settle(store))?.counterName).toBeTruthy();
 
   s.script.answer('GET', '/dashboard', FAIL);

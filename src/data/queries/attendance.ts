@@ -168,9 +168,8 @@ export const attendanceBoardProvider = atomWithRefresh((get): Promise<Attendance
 export const attendanceBoardDayProvider = atomWithRefresh((get): Promise<AttendanceBoard> => {
   const date = get(boardDateState);
   if (date === null) return get(attendanceBoardProvider);
+  // A past day's board does not move with today's check-ins.
   get(activeBranchKeyProvider);
-  get(attendanceEpochProvider);
-  get(staffEpochProvider);
   return get(attendanceRepositoryProvider).board(date);
 });
 

@@ -1,3 +1,5 @@
+import type { Atom } from 'jotai';
+
 import { DEMO_OWNER_EMAIL } from '../../../standin/demo-data';
 import { valueOf } from '@/core/async-value';
 import { sessionControllerProvider } from '@/core/session-controller';
@@ -10,10 +12,13 @@ import {
   dashboardTwoWeeksProvider,
   dashboardValueProvider,
   lowStockProvider,
+  myAttendanceProvider,
   todaySummaryProvider,
   todayTransactionsProvider,
   todayTrendProvider,
 } from '@/data/queries/dashboard';
+
+import { kasbonOverviewProvider } from '@/data/queries/kasbon';
 
 import { reloadDashboard } from './dashboard-reload';
 
@@ -76,6 +81,19 @@ it('pulling the home screen reloads every figure but waits only for the dashboar
   await expect(reloadDashboard(store.get, store.set)).resolves.toBeUndefined();
   expect(Date.now() - started).toBeLessThan(1_500);
   expect(s.requests.map((r) => r.path)).toContain('/dashboard');
+});
+
+it('pulling the home screen reads again the own day and the cash advances its cards show', async () => {
+  const { store } = await open();
+  await settle(store);
+  const cards: Atom<Promise<unknown>>[] = [myAttendanceProvider, kasbonOverviewProvider];
+  cleanups.push(...cards.map((a) => store.sub(a, () => undefined)));
+  await Promise.allSettled(cards.map((a) => store.get(a)));
+  s.clearRequests();
+  await reloadDashboard(store.get, store.set);
+  await Promise.allSettled(cards.map((a) => store.get(a)));
+  const paths = s.requests.filter((r) => r.method === 'GET').map((r) => r.path);
+  expect(paths).toEqual(expect.arrayContaining(['/attendance/me', '/kasbon']));
 });
 
 it('a failed reload keeps this branch’s figures, but after a branch switch shows the failure', async () => {

@@ -23,7 +23,7 @@ export const catalogueProvider = settledAtom((get): Promise<Product[]> => {
  * A part of the catalogue with a loading value of its own (read at once like the catalogue's); a
  * refresh of the part reads the catalogue again.
  */
-export function catalogueView<T>(pick: (products: readonly Product[]) => T): Refreshable<T> {
+function catalogueView<T>(pick: (products: readonly Product[]) => T): Refreshable<T> {
   const view = settledAtom(async (get): Promise<T> => pick(await get(catalogueProvider)));
   return atom(
     (get) => get(view),

@@ -14,9 +14,25 @@ export const kasbonEpochProvider = atom(0);
 export const serviceTicketsEpochProvider = atom(0);
 /** Consignors and their statements. */
 export const consignmentEpochProvider = atom(0);
+/** The catalogue and its stock: moves after a product is saved or archived and after purchases,
+ * transfers and stock counts book goods, so every list of products reloads. */
+export const catalogueEpochProvider = atom(0);
+/** Attendance: moves after a check-in or a check-out, so the own day, the boards and the recap reload. */
+export const attendanceEpochProvider = atom(0);
+/** Staff: moves after an employee is saved or placed in a branch, so every list of people reloads. */
+export const staffEpochProvider = atom(0);
 /** Offline documents: moves after a sync pass that sent or refused one, so document lists reload. */
 export const documentsEpochProvider = atom(0);
 
 export function bumpEpoch(set: Setter, epoch: PrimitiveAtom<number>): void {
   set(epoch, (n) => n + 1);
+}
+
+const _bumpAll = atom(null, (_get, set, epochs: readonly PrimitiveAtom<number>[]) => {
+  for (const epoch of epochs) set(epoch, (n) => n + 1);
+});
+
+/** Moves several epochs in one write, so a value that reads two of them loads once, not twice. */
+export function bumpEpochs(set: Setter, ...epochs: PrimitiveAtom<number>[]): void {
+  set(_bumpAll, epochs);
 }

@@ -1,6 +1,7 @@
 // The attendance area in the store: the send action, the board of today and of a chosen day with
 // its filter, the recap of a chosen month, the shown week of shifts and the downloaded selfies.
-// Choices live for the whole run; the loaded values reload on a branch switch.
+// Choices live for the whole run; the loaded values reload on a branch switch, the days after a
+// check-in or out (the attendance epoch) and the lists of people after a change of staff.
 import { atom, type Getter, type Setter } from 'jotai';
 import { atomWithRefresh } from 'jotai/utils';
 import { atomFamily } from 'jotai-family';
@@ -14,18 +15,27 @@ import type { SbTone } from '@/core/tone';
 import { AttendanceState, type AttendanceBoard, type AttendanceRecap, type AttendanceRow, type ShiftWeek } from '@/data/models/attendance';
 import type { AttendanceProof } from '@/data/repositories/attendance-repository';
 import { attendanceRepositoryProvider } from '@/data/repositories/providers';
-import { myAttendanceProvider } from '@/data/queries/dashboard';
+import { attendanceEpochProvider, bumpEpoch, staffEpochProvider } from '@/data/area-epochs';
 
 import type { SelfieSide } from '../selfie-side';
 
 const DAY_MS = 86_400_000;
+
+// ---------------------------------------------------------------- the own day
+
+/** The signed-in employee's own day of today; null for a user who is no employee. */
+export const myAttendanceProvider = atomWithRefresh((get): Promise<AttendanceRow | null> => {
+  get(activeBranchKeyProvider);
+  get(attendanceEpochProvider);
+  return get(attendanceRepositoryProvider).mine();
+});
 
 // ---------------------------------------------------------------- the send
 
 export class AttendanceAction {
   constructor(private readonly store: StoreAccess) {}
 
-  /** Sends a check-in (`masuk`) or check-out (`pulang`); refreshes the own day, today's board and the recap. */
+  /** Sends a check-in (`masuk`) or check-out (`pulang`); the attendance epoch then reloads the own day, the boards and the recap. */
   async submit(proof: AttendanceProof, side: SelfieSide): Promise<AttendanceRow> {
     const { get, set } = this.store;
     const repo = get(attendanceRepositoryProvider);
@@ -33,9 +43,7 @@ export class AttendanceAction {
     try {
       const row = side.key === 'masuk' ? await repo.checkIn(proof) : await repo.checkOut(proof);
       set(actionState, asyncData(undefined));
-      set(myAttendanceProvider);
-      set(attendanceBoardProvider);
-      set(attendanceRecapProvider);
+      bumpEpoch(set, attendanceEpochProvider);
       return row;
     } catch (e) {
       set(actionState, asyncError(e));
@@ -151,6 +159,8 @@ export const attendanceBoardDateProvider = notifierAtom(
 /** Today's board. */
 export const attendanceBoardProvider = atomWithRefresh((get): Promise<AttendanceBoard> => {
   get(activeBranchKeyProvider);
+  get(attendanceEpochProvider);
+  get(staffEpochProvider);
   return get(attendanceRepositoryProvider).board();
 });
 
@@ -158,6 +168,7 @@ export const attendanceBoardProvider = atomWithRefresh((get): Promise<Attendance
 export const attendanceBoardDayProvider = atomWithRefresh((get): Promise<AttendanceBoard> => {
   const date = get(boardDateState);
   if (date === null) return get(attendanceBoardProvider);
+  // A past day's board does not move with today's check-ins.
   get(activeBranchKeyProvider);
   return get(attendanceRepositoryProvider).board(date);
 });
@@ -203,6 +214,8 @@ export const recapMonthProvider = notifierAtom(
 
 export const attendanceRecapProvider = atomWithRefresh((get): Promise<AttendanceRecap> => {
   get(activeBranchKeyProvider);
+  get(attendanceEpochProvider);
+  get(staffEpochProvider);
   const { from, to } = get(recapMonthState).range(get(clockProvider).now());
   return get(attendanceRepositoryProvider).recap(from, to);
 });
@@ -240,6 +253,7 @@ export const shiftWeekStartProvider = notifierAtom(heldMonday, (store) => new Sh
 
 export const shiftWeekProvider = atomWithRefresh((get): Promise<ShiftWeek> => {
   get(activeBranchKeyProvider);
+  get(staffEpochProvider);
   return get(attendanceRepositoryProvider).week(heldMonday(get));
 });
 

@@ -1,6 +1,7 @@
-// The cash-account data and the two notifiers that write it. Every write of the area goes through
-// `KasAction`, which afterwards reloads everything a balance change can touch (the cashier's balances
-// and choices included), so every open screen follows. Money writes carry the key of their submission:
+// The cash-account data and the two notifiers that write it: the accounts, the balances (one read for
+// the cash screens and the cashier), the cash-account choices and the requests. Every write of the
+// area goes through `KasAction`, which afterwards moves the cash and sales epochs, so every value a
+// balance change can touch reloads. Money writes carry the key of their submission:
 // a resend while the first answer is still open is booked once.
 import { atom, type Setter } from 'jotai';
 
@@ -10,6 +11,7 @@ import { sendKeyed } from '@/data/keyed-submission';
 import type { BalanceAccount } from '@/data/models/balance';
 import type { KasRequestInput, KasRequestItem, KasRequestQueue, KasRequestResult } from '@/data/models/cash-request';
 import type {
+  KasChoices,
   KasInput,
   KasItem,
   KasMoveInput,
@@ -22,9 +24,8 @@ import type {
 } from '@/data/models/kas';
 import type { SubmissionKey } from '@/data/repositories/kas-repository';
 import { balanceRepositoryProvider, kasRepositoryProvider } from '@/data/repositories/providers';
-import { kasEpochProvider } from '@/data/area-epochs';
-import { bumpSalesEpoch, salesEpochProvider } from '@/data/sales-epoch';
-import { cashierBalancesProvider, kasChoicesProvider } from '@/data/queries/cashier';
+import { bumpEpochs, kasEpochProvider } from '@/data/area-epochs';
+import { salesEpochProvider } from '@/data/sales-epoch';
 import { offlineControllerProvider } from '@/data/offline/offline-providers';
 
 export const kasProvider = settledAtom((get): Promise<KasItem[]> => {
@@ -39,6 +40,14 @@ export const balancesProvider = settledAtom((get): Promise<BalanceAccount[]> => 
   get(salesEpochProvider);
   get(kasEpochProvider);
   return get(balanceRepositoryProvider).list();
+});
+
+/** The cash-account choices of each kind of sale and payment (what the pickers offer, and their defaults). */
+export const kasChoicesProvider = settledAtom((get): Promise<KasChoices> => {
+  get(activeBranchKeyProvider);
+  get(salesEpochProvider);
+  get(kasEpochProvider);
+  return get(kasRepositoryProvider).choices();
 });
 
 export type KasMutationsKey = { readonly id: string; readonly filter: KasMutationFilter };
@@ -64,16 +73,10 @@ export const kasRequestsProvider = disposingAtom<KasRequestQueue>((get) => {
   return get(kasRepositoryProvider).requests();
 });
 
-/** Everything a cash write may change, in the order the screens depend on each other. */
+/** After a cash write: the cash area's values read again, with every figure that money moves. */
 export function refreshAfterKasWrite(set: Setter): void {
-  set(kasProvider);
-  set(balancesProvider);
-  set(cashierBalancesProvider);
-  set(kasChoicesProvider);
   refreshFamily(set, kasRulesProvider);
-  refreshFamily(set, kasMutationsProvider);
-  set(kasRequestsProvider);
-  bumpSalesEpoch(set);
+  bumpEpochs(set, kasEpochProvider, salesEpochProvider);
 }
 
 const kasBusyAtom = atom<string | null>(null);

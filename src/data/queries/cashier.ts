@@ -13,8 +13,6 @@ import { clockProvider } from '@/core/providers';
 import { activeBranchKeyProvider } from '@/core/session-controller';
 import { asyncValueOf, notifierAtom, settledAtom, type NotifierAtom, type StoreAccess } from '@/core/store';
 import { HistoryFilters } from '@/data/history-filters';
-import type { BalanceAccount } from '@/data/models/balance';
-import type { KasChoices } from '@/data/models/kas';
 import {
   categoriesOf,
   operatorsOf,
@@ -23,12 +21,9 @@ import {
   type Product,
 } from '@/data/models/product';
 import { TransactionStatus, TransactionType, type TransactionItem } from '@/data/models/transaction';
-import {
-  balanceRepositoryProvider,
-  kasRepositoryProvider,
-  productRepositoryProvider,
-  transactionRepositoryProvider,
-} from '@/data/repositories/providers';
+import { productRepositoryProvider, transactionRepositoryProvider } from '@/data/repositories/providers';
+import { balancesProvider, kasChoicesProvider } from '@/data/queries/balances';
+import { counterCatalogueProvider } from '@/data/queries/catalogue';
 import { salesEpochProvider } from '@/data/sales-epoch';
 import { resolveBalanceChoice } from '@/data/balance-source';
 
@@ -37,23 +32,13 @@ import { resolveBalanceChoice } from '@/data/balance-source';
 export const REFUND_PAGE_SIZE = 30;
 const REFUND_SEARCH_SPAN_MS = 2_592_000_000;
 
-export const cashierCatalogProvider = settledAtom((get): Promise<Product[]> => {
-  get(activeBranchKeyProvider);
-  get(salesEpochProvider);
-  return get(productRepositoryProvider).list();
-});
+/** The counter's catalogue (every kind but retail goods), the part of the one catalogue read it sells from. */
+export const cashierCatalogProvider = counterCatalogueProvider;
 
-export const cashierBalancesProvider = settledAtom((get): Promise<BalanceAccount[]> => {
-  get(activeBranchKeyProvider);
-  get(salesEpochProvider);
-  return get(balanceRepositoryProvider).list();
-});
+/** The shop's balances: the one read the cash-account screens show too. */
+export const cashierBalancesProvider = balancesProvider;
 
-export const kasChoicesProvider = settledAtom((get): Promise<KasChoices> => {
-  get(activeBranchKeyProvider);
-  get(salesEpochProvider);
-  return get(kasRepositoryProvider).choices();
-});
+export { kasChoicesProvider };
 
 /** A catalogue that cannot be read counts as switched off; the panel sells at the shop's price. */
 export const SERVER_CATALOG_OFF = new ServerCatalog(false, null, Object.freeze([]), null);

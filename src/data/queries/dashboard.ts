@@ -1,37 +1,29 @@
-// The home dashboard's figures that the cashier reads or refreshes. Each watches the active branch
-// only to load again after a switch (the server knows the branch from the sign-in), and the sales
-// epoch, so every sale, refund and sync that sent sales reloads them.
-import { atom, type Getter, type Setter } from 'jotai';
+// The home dashboard's figures that the cashier reads too. Each watches the active branch only to load
+// again after a switch (the server knows the branch from the sign-in), and the sales epoch, so every
+// sale, refund and sync that sent sales reloads them; nobody refreshes them by hand.
+import { atom } from 'jotai';
 import { atomWithRefresh } from 'jotai/utils';
 
 import { asyncData, asyncError, type AsyncValue } from '@/core/async-value';
 
 import { isoDate, todayIso, wibNow } from '@/core/format';
 import { clockProvider } from '@/core/providers';
-import { asyncValueOf } from '@/core/store';
+import { asyncValueOf, settledAtom, type Refreshable } from '@/core/store';
 import { activeBranchKeyProvider, currentMeProvider, lowStockThresholdProvider } from '@/core/session-controller';
 import type { Dashboard } from '@/data/models/dashboard';
 import type { ProfitReport } from '@/data/models/report';
-import type { AttendanceRow } from '@/data/models/attendance';
 import type { TransactionItem } from '@/data/models/transaction';
 import type { DailySummary, DailyTrend } from '@/data/models/transaction-summary';
-import {
-  attendanceRepositoryProvider,
-  productRepositoryProvider,
-  reportRepositoryProvider,
-  transactionRepositoryProvider,
-} from '@/data/repositories/providers';
+import { reportRepositoryProvider, transactionRepositoryProvider } from '@/data/repositories/providers';
+import { counterCatalogueProvider } from '@/data/queries/catalogue';
 import { salesEpochProvider } from '@/data/sales-epoch';
 
 import { lowStockItems, type LowStockItem } from '../low-stock';
 
 export const TODAY_TRANSACTIONS_LIMIT = 6;
 
-/** The signed-in employee's own day of today; null for a user who is no employee. */
-export const myAttendanceProvider = atomWithRefresh((get): Promise<AttendanceRow | null> => {
-  get(activeBranchKeyProvider);
-  return get(attendanceRepositoryProvider).mine();
-});
+/** The own day of today, shown on the home screen; it follows the attendance epoch. */
+export { myAttendanceProvider } from './attendance';
 
 /** The answer of GET "/dashboard". */
 export const dashboardProvider = atomWithRefresh((get): Promise<Dashboard> => {
@@ -110,13 +102,19 @@ export const todayTransactionsProvider = atomWithRefresh(async (get): Promise<Tr
 
 export { lowStockItems, type LowStockItem } from '../low-stock';
 
-export const lowStockProvider = atomWithRefresh(async (get): Promise<LowStockItem[]> => {
-  get(activeBranchKeyProvider);
-  get(salesEpochProvider);
-  const threshold = get(lowStockThresholdProvider);
-  const me = get(currentMeProvider);
-  return lowStockItems(await get(productRepositoryProvider).list(), threshold, me);
-});
+/** Stocked products at or under their threshold, from the one catalogue read (so they follow its epochs). */
+export const lowStockProvider: Refreshable<LowStockItem[]> = (() => {
+  const view = settledAtom(async (get): Promise<LowStockItem[]> => {
+    const products = get(counterCatalogueProvider);
+    const threshold = get(lowStockThresholdProvider);
+    const me = get(currentMeProvider);
+    return lowStockItems(await products, threshold, me);
+  });
+  return atom(
+    (get) => get(view),
+    (_get, set) => set(counterCatalogueProvider),
+  );
+})();
 
 /** The profit report of the last fourteen WIB days, today included: the sales chart's two-week range. */
 export const dashboardTwoWeeksProvider = atomWithRefresh((get): Promise<ProfitReport> => {
@@ -128,21 +126,3 @@ export const dashboardTwoWeeksProvider = atomWithRefresh((get): Promise<ProfitRe
   return get(reportRepositoryProvider).profit(isoDate(day), isoDate(now));
 });
 
-/**
- * Reloads every figure of the home screen; waits only for the dashboard answer (the others load on
- * their own) and never fails, the cards show their own errors.
- */
-export async function refreshDashboard(get: Getter, set: Setter): Promise<void> {
-  set(dashboardProvider);
-  set(todaySummaryProvider);
-  set(todayTrendProvider);
-  set(todayTransactionsProvider);
-  set(dashboardTwoWeeksProvider);
-  set(lowStockProvider);
-  set(myAttendanceProvider);
-  try {
-    await get(dashboardProvider);
-  } catch {
-    // shown by the dashboard's own failed state
-  }
-}

@@ -7,12 +7,15 @@ import { asyncData, asyncError, asyncLoading, type AsyncValue } from '@/core/asy
 import { MenuPermission, UserRole, type Me } from '@/core/me';
 import { activeBranchKeyProvider, currentMeProvider } from '@/core/session-controller';
 import { notifierAtom, type StoreAccess } from '@/core/store';
+import { bumpEpoch, staffEpochProvider } from '@/data/area-epochs';
 import type { Employee, EmployeeInput, EmployeePatch } from '@/data/models/employee';
 import { employeeDefaultPasswordSetting } from '@/data/repositories/employee-repository';
 import { employeeRepositoryProvider } from '@/data/repositories/providers';
 
+/** Follows the staff epoch, which moves after an employee is saved or placed in a branch. */
 export const employeesProvider = atomWithRefresh((get): Promise<Employee[]> => {
   get(activeBranchKeyProvider);
+  get(staffEpochProvider);
   return get(employeeRepositoryProvider).listDetailed();
 });
 
@@ -58,7 +61,7 @@ export class EmployeeForm {
     try {
       const saved = await action;
       this.setState(asyncData(undefined));
-      this.store.set(employeesProvider);
+      bumpEpoch(this.store.set, staffEpochProvider);
       return saved;
     } catch (e) {
       this.setState(asyncError(e));

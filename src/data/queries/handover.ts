@@ -11,6 +11,8 @@ import { disposingAtom, disposingFamily } from '@/core/store';
 import type { Employee } from '@/data/models/employee';
 import type { HandoverPreview, ShiftHandover } from '@/data/models/handover';
 import { employeeRepositoryProvider, handoverRepositoryProvider } from '@/data/repositories/providers';
+import { staffEpochProvider } from '@/data/area-epochs';
+import { salesEpochProvider } from '@/data/sales-epoch';
 
 import type { HandoverOutcome } from '@/data/handover-outcome';
 import { HandoverPeriod } from '../handover-period';
@@ -31,6 +33,7 @@ export const toggleHandoverOutcomeProvider = atom(
 
 export const handoverPreviewProvider = disposingAtom((get): Promise<HandoverPreview> => {
   get(activeBranchKeyProvider);
+  get(salesEpochProvider);
   return get(handoverRepositoryProvider).preview();
 });
 
@@ -63,6 +66,7 @@ export const handoverTodayListProvider = atomWithRefresh((get): Promise<ShiftHan
  * no filter rather than a refused request.
  */
 export const handoverPeopleProvider = atomWithRefresh(async (get): Promise<Employee[]> => {
+  get(staffEpochProvider);
   if (!get(currentMeProvider).canAny(MenuPermission.karyawan)) return [];
   return get(employeeRepositoryProvider).list();
 });

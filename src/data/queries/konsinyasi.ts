@@ -7,13 +7,14 @@ import { activeBranchKeyProvider } from '@/core/session-controller';
 import { disposingAtom, disposingFamily, rootSlot, type StoreAccess } from '@/core/store';
 import { online, pengadaanErrorText } from '@/data/pengadaan-access';
 import { konsinyasiRepositoryProvider } from '@/data/repositories/providers';
-import { consignmentEpochProvider, documentsEpochProvider } from '@/data/area-epochs';
-import { bumpSalesEpoch } from '@/data/sales-epoch';
-import { balancesProvider, kasProvider } from '@/data/queries/balances';
-import { kasChoicesProvider } from '@/data/queries/cashier';
-import { handoverPreviewProvider } from '@/data/queries/handover';
-import { retailReportProvider } from '@/data/queries/reports';
-import { retailCatalogProvider } from '@/data/queries/retail';
+import {
+  bumpEpochs,
+  catalogueEpochProvider,
+  consignmentEpochProvider,
+  documentsEpochProvider,
+  kasEpochProvider,
+} from '@/data/area-epochs';
+import { salesEpochProvider } from '@/data/sales-epoch';
 import type { ClipboardPort } from '@/platform/clipboard';
 import { createClipboard } from '@/platform/clipboard-device';
 import type { UrlLauncher } from '@/platform/links';
@@ -57,19 +58,13 @@ export const consignorStatementProvider = disposingFamily((get, id: string) => {
   return konsinyasiOnline(() => repo(get).statement(id));
 });
 
-/** After a consignment document reached the server: everything whose figures it moved. */
+/** After a consignment document reached the server: its own lists read again, and the epochs move. */
 export function refreshKonsinyasi(store: Pick<StoreAccess, 'set'>, consignorId: string): void {
   store.set(consignorsProvider);
   store.set(consignmentsProvider);
-  store.set(retailCatalogProvider);
-  store.set(balancesProvider);
-  store.set(kasProvider);
-  store.set(kasChoicesProvider);
-  store.set(handoverPreviewProvider);
-  store.set(retailReportProvider);
   store.set(consignorStatementProvider(consignorId));
-  // Stock and cash moved: every figure that follows them reloads.
-  bumpSalesEpoch(store.set);
+  // Stock and cash moved: the catalogue, the cash accounts and every figure that follows them reload.
+  bumpEpochs(store.set, catalogueEpochProvider, kasEpochProvider, salesEpochProvider);
 }
 
 

@@ -1,18 +1,19 @@
 // The state behind "Produk & harga": the counter's sellable catalogue (no retail goods), the filter the
 // screen sets, the rows in their order, the chip counts and lists, the catalogue's figures, and the one
-// notifier that saves or archives a product and then tells the rest of the app.
+// notifier that saves or archives a product and then moves the catalogue epoch, so every list of
+// products reloads.
 import { atom, type Getter } from 'jotai';
 
 import { clockProvider } from '@/core/providers';
 import { milli, lineAmount } from '@/core/quantity';
-import { activeBranchKeyProvider, lowStockThresholdProvider } from '@/core/session-controller';
-import { asyncValueOf, loadedValue, notifierAtom, settledAtom, type StoreAccess } from '@/core/store';
+import { lowStockThresholdProvider } from '@/core/session-controller';
+import { asyncValueOf, loadedValue, notifierAtom, type StoreAccess } from '@/core/store';
 import { asyncData, type AsyncValue } from '@/core/async-value';
 import { costIsStaleNow } from '@/data/cost-freshness';
 import { categoriesOf, operatorsOf, ProductKind, type Product, type ProductInput } from '@/data/models/product';
+import { bumpEpoch, catalogueEpochProvider } from '@/data/area-epochs';
 import { productRepositoryProvider } from '@/data/repositories/providers';
-import { cashierCatalogProvider } from '@/data/queries/cashier';
-import { lowStockProvider } from '@/data/queries/dashboard';
+import { counterCatalogueProvider } from '@/data/queries/catalogue';
 
 import { ProductFilters, ProductFlag, _baseRows, _inCategory, needsRestock, productRowsOf } from '../product-rows';
 
@@ -79,17 +80,8 @@ export const productFiltersProvider = notifierAtom(
   (store) => new ProductFilterController(store),
 );
 
-/** Same body as the cashier's catalogue, with its own cached value. */
-export const productCatalogProvider = settledAtom((get): Promise<Product[]> => {
-  get(activeBranchKeyProvider);
-  return get(productRepositoryProvider).list();
-});
-
-/** Invalidates the catalogue and waits for it; a failure reaches the screen through the rows. */
-export async function refreshProducts(store: StoreAccess): Promise<void> {
-  store.set(productCatalogProvider);
-  await store.get(productCatalogProvider).catch(() => undefined);
-}
+/** The counter's sellable catalogue: the cashier's own, from the one catalogue read. */
+export const productCatalogProvider = counterCatalogueProvider;
 
 const _threshold = (get: Getter): number => {
   try {
@@ -204,9 +196,7 @@ export class ProductEdit {
     } finally {
       this.store.set(_busy, false);
     }
-    this.store.set(productCatalogProvider);
-    this.store.set(cashierCatalogProvider);
-    this.store.set(lowStockProvider);
+    bumpEpoch(this.store.set, catalogueEpochProvider);
     return result;
   }
 }

@@ -10,6 +10,7 @@ import { refreshFamily, settledAtom, type StoreAccess } from '@/core/store';
 import { costIsStale } from '@/data/cost-freshness';
 import type { SalesReport, SalesReportProduct } from '@/data/models/report';
 import { reportRepositoryProvider, retailReportRepositoryProvider } from '@/data/repositories/providers';
+import { salesEpochProvider } from '@/data/sales-epoch';
 import type { ReportRepository } from '@/data/repositories/report-repository';
 import { dailyRecapProvider, monthlyOmzetProvider } from '@/data/queries/recap';
 
@@ -19,11 +20,14 @@ import { cashDateProvider, reportPeriodProvider } from '@/data/queries/report-pe
 type PeriodCall<T> = (repo: ReportRepository, from: string, to: string) => Promise<T>;
 
 // The branch key is read first: its value is not sent (the server answers for the session's branch),
-// but a branch switch must reload every report.
-function periodReport<T>(call: PeriodCall<T>, pick: (p: ReportPeriod) => ReportPeriod = (p) => p) {
+// but a branch switch must reload every report. The chosen period's reports follow the sales epoch;
+// the period before it is over and does not move.
+function periodReport<T>(call: PeriodCall<T>, pick?: (p: ReportPeriod) => ReportPeriod) {
   return settledAtom((get: Getter) => {
     get(activeBranchKeyProvider);
-    const period = pick(get(reportPeriodProvider));
+    if (!pick) get(salesEpochProvider);
+    const chosen = get(reportPeriodProvider);
+    const period = pick ? pick(chosen) : chosen;
     return call(get(reportRepositoryProvider), period.fromIso, period.toIso);
   });
 }
@@ -46,6 +50,7 @@ export const arusKasProvider = periodReport((r, f, t) => r.arusKas(f, t));
 
 export const dailyCashProvider = settledAtom((get) => {
   get(activeBranchKeyProvider);
+  get(salesEpochProvider);
   const day = get(cashDateProvider);
   return get(reportRepositoryProvider).dailyCash(isoDate(day));
 });
@@ -59,12 +64,14 @@ export const previousDailyCashProvider = settledAtom((get) => {
 /** The 14 days ending today, whatever period is chosen; it moves on only when rebuilt. */
 export const recentCashProvider = settledAtom((get) => {
   get(activeBranchKeyProvider);
+  get(salesEpochProvider);
   const period = ReportPeriod.lastDays(14, ReportPreset.custom, todayOf(get(clockProvider).now()));
   return get(reportRepositoryProvider).profit(period.fromIso, period.toIso);
 });
 
 export const retailReportProvider = settledAtom((get) => {
   get(activeBranchKeyProvider);
+  get(salesEpochProvider);
   const period = get(reportPeriodProvider);
   return get(retailReportRepositoryProvider).report(period.fromIso, period.toIso);
 });

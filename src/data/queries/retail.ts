@@ -8,10 +8,11 @@ import { ApiException } from '@/core/api-exception';
 import { asyncData, type AsyncValue } from '@/core/async-value';
 import { parseScaleCode, qtyWithUnit, roundQty } from '@/core/quantity';
 import { activeBranchKeyProvider, currentMeProvider } from '@/core/session-controller';
-import { asyncValueOf, loadedValue, notifierAtom, settledAtom, type StoreAccess } from '@/core/store';
+import { asyncValueOf, loadedValue, notifierAtom, type StoreAccess } from '@/core/store';
+import { catalogueEpochProvider } from '@/data/area-epochs';
 import type { Product, ProductCategory, ProductUnit } from '@/data/models/product';
 import { productRepositoryProvider } from '@/data/repositories/providers';
-import { salesEpochProvider } from '@/data/sales-epoch';
+import { retailGoodsProvider } from '@/data/queries/catalogue';
 
 import { RetailFilter, filterRetailProducts } from '@/data/retail-search';
 import { defaultSaleUnit, lineKey, matchCode, RetailCart, RetailCartLine, unitById } from '@/data/retail-cart';
@@ -19,15 +20,12 @@ import { defaultSaleUnit, lineKey, matchCode, RetailCart, RetailCartLine, unitBy
 export const MAX_CART_LINES = 200;
 export const CART_FULL_MESSAGE = 'Keranjang penuh (200 barang). Simpan dulu penjualan ini.';
 
-/** The retail goods of the active branch; it reloads with the sales epoch (sales change stock). */
-export const retailCatalogProvider = settledAtom((get): Promise<Product[]> => {
-  get(activeBranchKeyProvider);
-  get(salesEpochProvider);
-  return get(productRepositoryProvider).listBarang();
-});
+/** The retail goods of the active branch, from the one catalogue read (so they follow its epochs). */
+export const retailCatalogProvider = retailGoodsProvider;
 
 /** A failed load is an empty list, which hides the category chips. */
 export const retailCategoriesProvider = atomWithRefresh(async (get): Promise<ProductCategory[]> => {
+  get(catalogueEpochProvider);
   try {
     return await get(productRepositoryProvider).categories();
   } catch {

@@ -5,7 +5,7 @@ import { atom, type Setter } from 'jotai';
 import { atomFamily } from 'jotai-family';
 import { atomWithRefresh, selectAtom, unwrap } from 'jotai/utils';
 
-import { serviceTicketsEpochProvider } from '@/data/area-epochs';
+import { serviceTicketsEpochProvider, staffEpochProvider } from '@/data/area-epochs';
 
 import { ApiException } from '@/core/api-exception';
 import { MenuPermission, type Me } from '@/core/me';
@@ -163,7 +163,10 @@ export const serviceHistoryProvider = atomFamily(
   (a, b) => a.imei === b.imei && a.value === b.value,
 );
 
-export const serviceTechniciansProvider = atomWithRefresh((get) => get(serviceOrderRepositoryProvider).technicians());
+export const serviceTechniciansProvider = atomWithRefresh((get) => {
+  get(staffEpochProvider);
+  return get(serviceOrderRepositoryProvider).technicians();
+});
 
 export const commissionRatesProvider = atomWithRefresh((get) => get(serviceOrderRepositoryProvider).commissionRates());
 

@@ -32,6 +32,11 @@ const _path = (id: string): string => `/products/${encodeURIComponent(id)}`;
 export class ProductRepository {
   constructor(private readonly client: ApiClient) {}
 
+  /** Every active product of every kind: the one read that the cashier, retail and the catalogue share. */
+  catalogue(): Promise<Product[]> {
+    return this.client.get('/products', _products, { query: { active: 'true' } });
+  }
+
   /** The counter's catalogue for the cashier: every kind but retail goods. */
   list(): Promise<Product[]> {
     return this.client.get('/products', (d) => _products(d).filter((p) => p.kind !== ProductKind.barang), {

@@ -12,7 +12,6 @@ import { AiChatMode, AiTask, type AiSaleProposal, type AiStatus } from '@/data/m
 import { cashierNumberRequestProvider } from '@/data/queries/cashier';
 import { saleActionProvider } from '@/data/actions/sale-action';
 import { showSaleSuccessSheet } from '@/ui/widgets/cashier/sale-success-sheet';
-import { refreshDashboard } from '@/data/queries/dashboard';
 import { useFeedbackController } from '@/ui/feedback/feedback-host';
 import { showSbSnack } from '@/ui/feedback/feedback';
 import { SbIcon } from '@/ui/kit/sb-icon';
@@ -102,11 +101,10 @@ function QuickEntryForm({ ready, isOwner }: { ready: boolean; isOwner: boolean }
 
   const saved = async (transactionId: string, proposal: AiSaleProposal) => {
     try {
+      // The sale action moves the sales epoch either way, so the day's figures reload.
       const sale = await store.set(saleActionProvider).afterExternalSale(transactionId);
-      void refreshDashboard(store.get, store.set);
       if (mounted.current) await showSaleSuccessSheet(fb, sale);
     } catch {
-      void refreshDashboard(store.get, store.set);
       // The sale is booked; only reading it back failed.
       if (mounted.current)
         showSbSnack(fb, `${proposal.sale.productName ?? 'Transaksi'} tercatat. Rinciannya ada di Riwayat.`);

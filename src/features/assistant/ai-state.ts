@@ -29,6 +29,8 @@ import {
 import { confirmFingerprint, type AiRepository } from '@/data/repositories/ai-repository';
 import { aiRepositoryProvider } from '@/data/repositories/providers';
 import { offlineControllerProvider } from '@/data/offline/offline-providers';
+import { bumpEpochs, catalogueEpochProvider } from '@/data/area-epochs';
+import { salesEpochProvider } from '@/data/sales-epoch';
 
 export const STREAM_CUT_MESSAGE = 'Jawaban terputus di tengah jalan. Coba kirim lagi.';
 export const STOPPED_MESSAGE = 'Jawaban dihentikan.';
@@ -471,12 +473,17 @@ export class AiActions {
     }
   }
 
-  /** Storing books products with prices and stock: one key per press, kept while its answer is open. */
+  /**
+   * Storing books products with prices and stock: one key per press, kept while its answer is open.
+   * Once stored, the catalogue and the figures that stock moves read again.
+   */
   async applyPhotoImport(rows: readonly AiImportApplyRow[], apply: boolean): Promise<ImportResult> {
     try {
       if (!apply) return await this.repo.applyPhotoImport(rows, false);
       const fingerprint = `ai-import-apply|${JSON.stringify(rows.map((r) => r.toJson()))}`;
-      return await sendKeyed(this.keys, fingerprint, (key) => this.repo.applyPhotoImport(rows, true, key));
+      const stored = await sendKeyed(this.keys, fingerprint, (key) => this.repo.applyPhotoImport(rows, true, key));
+      bumpEpochs(this.store.set, catalogueEpochProvider, salesEpochProvider);
+      return stored;
     } catch (e) {
       this.afterError(e);
       throw e;

@@ -11,8 +11,6 @@ import { MenuPermission } from '@/core/me';
 import { sessionValueProvider } from '@/core/session-controller';
 import { valueOf } from '@/core/async-value';
 import { AiTask, ImportAction, type AiPhotoFile, type AiStatus } from '@/data/models/ai';
-import { bumpSalesEpoch } from '@/data/sales-epoch';
-import { refreshProducts } from '@/data/queries/products';
 import { ArtBadge } from '@/ui/brand/art-badge';
 import { BrandAsset } from '@/ui/brand/brand-assets';
 import { HeroAction } from '@/ui/brand/hero-action';
@@ -291,8 +289,6 @@ function ImportStages({ status, blocked }: { status: AiStatus; blocked: React.Re
         toSave.map((r) => r.toApply()),
         true,
       );
-      bumpSalesEpoch(store.set);
-      void refreshProducts(store);
       if (!mounted.current) return;
       const s = result.summary;
       const skipped = s.failed >= 1 ? `, ${fmtNumber(s.failed)} dilewati` : '';

@@ -10,7 +10,6 @@ import { clockProvider } from '@/core/providers';
 import { valueOf } from '@/core/async-value';
 import { currentMeProvider, sessionValueProvider } from '@/core/session-controller';
 import type { AttendanceRow } from '@/data/models/attendance';
-import { myAttendanceProvider } from '@/data/queries/dashboard';
 import { useOpenPath } from '@/routing/use-open-path';
 import { PressScale } from '@/ui/brand/press-scale';
 import { useFeedback } from '@/ui/feedback/feedback';
@@ -20,7 +19,7 @@ import { SbIcon, type SbIconName } from '@/ui/kit/sb-icon';
 import { useSbTheme } from '@/ui/theme-context';
 import { withOpacity } from '@/ui/theme-color';
 
-import { refreshAttendance } from '@/data/queries/attendance';
+import { myAttendanceProvider, refreshAttendance } from '@/data/queries/attendance';
 import { MyWeekCard, RecapView, TeamDayCard, TodayBoard, useAsync } from './attendance-views';
 import { MyAttendanceCardView } from './my-attendance-card';
 import { runAttendance } from './run-attendance';

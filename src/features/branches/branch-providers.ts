@@ -6,6 +6,7 @@ import { MenuPermission, UserRole, type Me } from '@/core/me';
 import { activeBranchKeyProvider, sessionControllerProvider } from '@/core/session-controller';
 import type { BranchOverview, BranchPlacement } from '@/data/models/branch';
 import { branchRepositoryProvider } from '@/data/repositories/providers';
+import { bumpEpoch, staffEpochProvider } from '@/data/area-epochs';
 import { employeesProvider } from '@/data/queries/employees';
 
 export const branchOverviewProvider = atomWithRefresh((get): Promise<BranchOverview> => {
@@ -16,7 +17,8 @@ export const branchOverviewProvider = atomWithRefresh((get): Promise<BranchOverv
 /** After every saved change of a branch or a placement; the identity's reload may fail quietly. */
 export async function afterBranchChange(get: Getter, set: Setter): Promise<void> {
   set(branchOverviewProvider);
-  set(employeesProvider);
+  // Placements are staff data: every list of people reads again.
+  bumpEpoch(set, staffEpochProvider);
   // Read now, watched or not, so that the next screen to show them has the new placements.
   for (const reload of [get(branchOverviewProvider), get(employeesProvider)]) reload.catch(() => undefined);
   try {

@@ -13,7 +13,8 @@ import { ProductKind } from '@/data/models/product';
 import { TransactionType } from '@/data/models/transaction';
 import { AiQuickEntry } from '@/features/assistant';
 import { ShiftCheckCard } from '@/features/cash-safety';
-import { todaySummaryProvider, todayTransactionsProvider, todayTrendProvider } from '@/data/queries/dashboard';
+import { todaySummaryProvider } from '@/data/queries/dashboard';
+import { bumpSalesEpoch } from '@/data/sales-epoch';
 import { PendingSalesCard } from '@/ui/widgets/offline/pending-cards';
 import { RetailCashierEntry } from '@/features/retail';
 import { TopupGameEntry } from '@/features/topup';
@@ -22,13 +23,7 @@ import { AppScaffold } from '@/ui/frame/app-scaffold';
 import { SbList } from '@/ui/kit/sb-list';
 import { StaggeredItem } from '@/ui/kit/staggered-item';
 
-import {
-  cashierBalancesProvider,
-  cashierCatalogProvider,
-  cashierMenuProvider,
-  refundCandidatesProvider,
-  serverCatalogProvider,
-} from '@/data/queries/cashier';
+import { cashierCatalogProvider, cashierMenuProvider } from '@/data/queries/cashier';
 import { DAY_CARDS_SIDE_BY_SIDE, menuKindOf } from './cashier-menu';
 import { MenuGrid, StepTitle } from './cashier-view';
 import { DigitalPanel } from './digital/digital-sale-panel';
@@ -105,15 +100,11 @@ export function CashierScreen() {
   const { width: screenWidth } = useWindowDimensions();
   const kind = menuKindOf(menu);
 
+  // Everything the cashier shows follows the sales epoch (the catalogue, balances, cash-account
+  // choices, server catalogue, refund candidates and the day's figures): a pull moves it, for sales
+  // made at other counters. Done once the catalogue is back; a failure counts as done.
   const refresh = async () => {
-    store.set(cashierCatalogProvider);
-    store.set(cashierBalancesProvider);
-    store.set(serverCatalogProvider);
-    for (const search of [...refundCandidatesProvider.getParams()]) store.set(refundCandidatesProvider(search));
-    store.set(todaySummaryProvider);
-    store.set(todayTrendProvider);
-    store.set(todayTransactionsProvider);
-    // Done once the catalogue is back; a failure counts as done.
+    bumpSalesEpoch(store.set);
     await store.get(cashierCatalogProvider).catch(() => undefined);
   };
 

@@ -1,3 +1,5 @@
+import type { Atom } from 'jotai';
+
 import { DEMO_OWNER_EMAIL } from '../../../standin/demo-data';
 import { valueOf } from '@/core/async-value';
 import { sessionControllerProvider } from '@/core/session-controller';
@@ -10,11 +12,15 @@ import {
   dashboardTwoWeeksProvider,
   dashboardValueProvider,
   lowStockProvider,
-  refreshDashboard,
+  myAttendanceProvider,
   todaySummaryProvider,
   todayTransactionsProvider,
   todayTrendProvider,
 } from '@/data/queries/dashboard';
+
+import { kasbonOverviewProvider } from '@/data/queries/kasbon';
+
+import { reloadDashboard } from './dashboard-reload';
 
 // 10:00 WIB on 1 March 2026
 const NOW = Date.UTC(2026, 2, 1, 3, 0, 0);
@@ -63,7 +69,7 @@ it('each figure asks its own path, with no branch and no query but the date', as
   expect(s.requests.every((r) => !('branch' in r.query) && !('branch_id' in r.query))).toBe(true);
 });
 
-it('refreshDashboard reloads every figure but waits only for the dashboard, and never fails', async () => {
+it('pulling the home screen reloads every figure but waits only for the dashboard, and never fails', async () => {
   const { store } = await open();
   await settle(store);
   s.clearRequests();
@@ -72,16 +78,29 @@ it('refreshDashboard reloads every figure but waits only for the dashboard, and 
   const subs = [todaySummaryProvider, todayTrendProvider, lowStockProvider].map((a) => store.sub(a, () => undefined));
   cleanups.push(...subs);
   const started = Date.now();
-  await expect(refreshDashboard(store.get, store.set)).resolves.toBeUndefined();
+  await expect(reloadDashboard(store.get, store.set)).resolves.toBeUndefined();
   expect(Date.now() - started).toBeLessThan(1_500);
   expect(s.requests.map((r) => r.path)).toContain('/dashboard');
+});
+
+it('pulling the home screen reads again the own day and the cash advances its cards show', async () => {
+  const { store } = await open();
+  await settle(store);
+  const cards: Atom<Promise<unknown>>[] = [myAttendanceProvider, kasbonOverviewProvider];
+  cleanups.push(...cards.map((a) => store.sub(a, () => undefined)));
+  await Promise.allSettled(cards.map((a) => store.get(a)));
+  s.clearRequests();
+  await reloadDashboard(store.get, store.set);
+  await Promise.allSettled(cards.map((a) => store.get(a)));
+  const paths = s.requests.filter((r) => r.method === 'GET').map((r) => r.path);
+  expect(paths).toEqual(expect.arrayContaining(['/attendance/me', '/kasbon']));
 });
 
 it('a failed reload keeps this branch’s figures, but after a branch switch shows the failure', async () => {
   const { store } = await open();
   expect((await settle(store)).state).toBe('data');
   s.script.answer('GET', '/dashboard', FAIL);
-  await refreshDashboard(store.get, store.set);
+  await reloadDashboard(store.get, store.set);
   expect(valueOf(await settle(store))?.counterName).toBeTruthy();
 
   s.script.answer('GET', '/dashboard', FAIL);

@@ -45,10 +45,10 @@ import {
   dashboardValueProvider,
   lowStockProvider,
   myAttendanceProvider,
-  refreshDashboard,
   todayTransactionsProvider,
   todayTrendProvider,
 } from '@/data/queries/dashboard';
+import { reloadDashboard } from './dashboard-reload';
 import { AttentionBlock } from './widgets/attention-block';
 import { useDashNav, type DashNav } from './widgets/dash-nav';
 import { DashDebtCard, DashLowStockCard, DashMonthCard, DashQueueCard, DashRecentCard, DashTeamCard } from './widgets/dash-panels';
@@ -84,10 +84,7 @@ export function DashboardScreen() {
   const store = useStore();
   const [width, setWidth] = useState(0);
   const { showSales, showKasbon } = dashboardFlags(me);
-  const onRefresh = async () => {
-    if (showKasbon) store.set(kasbonOverviewProvider);
-    await refreshDashboard(store.get, store.set);
-  };
+  const onRefresh = () => reloadDashboard(store.get, store.set);
   const content = dashContentWidth(width);
   return (
     <BrandBackdrop>

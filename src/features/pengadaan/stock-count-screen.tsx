@@ -23,6 +23,7 @@ import { pengadaanRepositoryProvider } from '@/data/repositories/providers';
 import { offlineControllerProvider, offlineDocsProvider, opsQueueProvider } from '@/data/offline/offline-providers';
 import { PendingOpsCard } from '@/ui/widgets/offline/pending-cards';
 import { retailCatalogProvider } from '@/data/queries/retail';
+import { bumpEpoch, catalogueEpochProvider } from '@/data/area-epochs';
 import { barcodeScannerProvider } from '@/ui/widgets/scanner/barcode-scanner';
 import { MeterBar } from '@/ui/charts/bar-list';
 import { confirmSheet, showSbSnack } from '@/ui/feedback/feedback';
@@ -226,7 +227,7 @@ export function StockCountBody({ detail }: { detail: StockCountDetail }) {
       session.replace(answer);
       setBusy(false);
       store.set(stockCountsProvider);
-      store.set(retailCatalogProvider);
+      bumpEpoch(store.set, catalogueEpochProvider);
       showSbSnack(fb, success(answer));
     } catch (e) {
       if (session.isClosed) return;

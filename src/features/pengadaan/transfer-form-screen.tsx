@@ -17,7 +17,7 @@ import { pengadaanErrorText } from '@/data/pengadaan-access';
 import { unitsBreakdown } from '@/data/procurement-calc';
 import { pengadaanRepositoryProvider } from '@/data/repositories/providers';
 import { offlineDocsProvider } from '@/data/offline/offline-providers';
-import { retailCatalogProvider } from '@/data/queries/retail';
+import { bumpEpoch, catalogueEpochProvider } from '@/data/area-epochs';
 import { barcodeScannerProvider } from '@/ui/widgets/scanner/barcode-scanner';
 import { defaultSaleUnit } from '@/data/retail-cart';
 import { Routes } from '@/routing/routes';
@@ -156,7 +156,7 @@ function TransferForm() {
         router.back();
       } else {
         store.set(transfersProvider);
-        store.set(retailCatalogProvider);
+        bumpEpoch(store.set, catalogueEpochProvider);
         showSbSnack(fb, `${saved.result.code} dikirim ke ${saved.result.toBranchName}.`);
         router.replace(Routes.transferStokDetail(saved.result.id));
       }

@@ -18,7 +18,7 @@ import { pengadaanRepositoryProvider } from '@/data/repositories/providers';
 import { sendKeyed } from '@/data/keyed-submission';
 import { offlineControllerProvider, offlineDocsProvider, offlineStateProvider } from '@/data/offline/offline-providers';
 import { PendingOpsCard } from '@/ui/widgets/offline/pending-cards';
-import { retailCatalogProvider } from '@/data/queries/retail';
+import { bumpEpoch, catalogueEpochProvider } from '@/data/area-epochs';
 import { Routes } from '@/routing/routes';
 import { BranchRequiredCard } from '@/ui/branch-switcher/branch-switcher';
 import { showSbSnack } from '@/ui/feedback/feedback';
@@ -166,7 +166,7 @@ function TransferDetailBody({ id, detail }: { id: string; detail: StockTransferD
   const refresh = () => {
     store.set(transferDetailProvider(id));
     store.set(transfersProvider);
-    store.set(retailCatalogProvider);
+    bumpEpoch(store.set, catalogueEpochProvider);
   };
 
   const receive = async () => {

@@ -8,6 +8,7 @@ import { MenuPermission, UserRole, type Me } from '@/core/me';
 import { formatQty } from '@/core/quantity';
 import { activeBranchKeyProvider, currentMeProvider } from '@/core/session-controller';
 import { asyncValueOf, disposingAtom, disposingFamily, notifierAtom, type StoreAccess } from '@/core/store';
+import { catalogueEpochProvider } from '@/data/area-epochs';
 import type { Product, ProductCategory } from '@/data/models/product';
 import type { StockMovement, StockMovementPage } from '@/data/models/retail';
 import { productRepositoryProvider } from '@/data/repositories/providers';
@@ -76,6 +77,7 @@ export const barangFiltersProvider = notifierAtom(
 
 export const barangListProvider = disposingAtom((get): Promise<Product[]> => {
   get(activeBranchKeyProvider);
+  get(catalogueEpochProvider);
   const f = get(_barangFilters);
   const me = get(currentMeProvider);
   return get(productRepositoryProvider).listBarang({
@@ -95,6 +97,7 @@ export const barangCategoriesProvider = disposingAtom(
 
 export const productByIdProvider = disposingFamily((get, id: string): Promise<Product> => {
   get(activeBranchKeyProvider);
+  get(catalogueEpochProvider);
   return get(productRepositoryProvider).byId(id);
 });
 

@@ -42,7 +42,6 @@ import {
   productOperatorsProvider,
   productRowsProvider,
   productStatsProvider,
-  refreshProducts,
 } from '@/data/queries/products';
 import { TextAction, showProductSheet } from './product-sheets';
 
@@ -326,7 +325,11 @@ export function ProductsScreen() {
     if (store.get(productFiltersProvider).kind !== before) emptySearch();
   };
   const openHistory = useCallback((p: Product) => push(Routes.mutasiStokProduk(p.id), p), [push]);
-  const refresh = () => refreshProducts(store);
+  // Pull to refresh: the catalogue read again, done once it is back (a failure reaches the rows).
+  const refresh = async () => {
+    store.set(productCatalogProvider);
+    await store.get(productCatalogProvider).catch(() => undefined);
+  };
   const retry = () => store.set(productCatalogProvider);
 
   const catalogueFailed = rows.state === 'error' && stats === null;

@@ -12,7 +12,7 @@ import { valueOf } from '@/core/async-value';
 import { currentMeProvider, lowStockThresholdProvider, sessionValueProvider } from '@/core/session-controller';
 import { loadedValue, loadable } from '@/core/store';
 import type { Product } from '@/data/models/product';
-import { kasChoicesProvider } from '@/data/queries/cashier';
+import { bumpSalesEpoch } from '@/data/sales-epoch';
 import { PendingSalesCard } from '@/ui/widgets/offline/pending-cards';
 import { BranchRequiredCard } from '@/ui/branch-switcher/branch-switcher';
 import { confirmSheet, showSbSnack } from '@/ui/feedback/feedback';
@@ -302,10 +302,11 @@ function SignedInRetailCashier() {
       const r = await cartCtl().addByCode(code);
       return { message: r.message, ok: r.ok };
     });
+  // The goods and the cash-account choices follow the sales epoch: a pull moves it, for sales made at
+  // other counters; the categories are the screen's own.
   const refresh = async () => {
-    store.set(retailCatalogProvider);
+    bumpSalesEpoch(store.set);
     store.set(retailCategoriesProvider);
-    store.set(kasChoicesProvider);
     try {
       cartCtl().refreshProducts(await store.get(retailCatalogProvider));
     } catch {

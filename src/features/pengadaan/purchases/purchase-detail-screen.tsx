@@ -13,7 +13,7 @@ import { OpKind } from '@/data/offline/queued-op';
 import { branchMismatch, online, pengadaanErrorText } from '@/data/pengadaan-access';
 import { pengadaanRepositoryProvider } from '@/data/repositories/providers';
 import { PendingOpsCard } from '@/ui/widgets/offline/pending-cards';
-import { retailCatalogProvider } from '@/data/queries/retail';
+import { bumpEpoch, catalogueEpochProvider } from '@/data/area-epochs';
 import { Routes } from '@/routing/routes';
 import { showSbSnack } from '@/ui/feedback/feedback';
 import type { FeedbackController } from '@/ui/feedback/feedback-controller';
@@ -133,7 +133,7 @@ export function PurchaseDetailBody({ purchase: p }: { purchase: PurchaseDetail }
   const reload = () => {
     store.set(purchaseDetailProvider(p.id));
     store.set(purchasesProvider);
-    store.set(retailCatalogProvider);
+    bumpEpoch(store.set, catalogueEpochProvider);
   };
 
   const sheet = async (open: (fb: FeedbackController, done: (ok: boolean) => void) => ReactNode, success: string) => {

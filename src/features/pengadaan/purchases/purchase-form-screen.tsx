@@ -29,6 +29,7 @@ import { pengadaanRepositoryProvider } from '@/data/repositories/providers';
 import { MoneyField as CashierMoneyField } from '@/ui/widgets/cashier/money-field';
 import { offlineControllerProvider, offlineDocsProvider } from '@/data/offline/offline-providers';
 import { retailCatalogProvider } from '@/data/queries/retail';
+import { bumpEpoch, catalogueEpochProvider } from '@/data/area-epochs';
 import { barcodeScannerProvider } from '@/ui/widgets/scanner/barcode-scanner';
 import { defaultSaleUnit, unitById } from '@/data/retail-cart';
 import { Routes } from '@/routing/routes';
@@ -300,7 +301,7 @@ export function PurchaseFormScreen({ id }: { id: string | null }) {
       }
       store.set(purchasesProvider);
       store.set(purchaseDetailProvider(answer.id));
-      store.set(retailCatalogProvider);
+      bumpEpoch(store.set, catalogueEpochProvider);
       showSbSnack(
         fb,
         id !== null

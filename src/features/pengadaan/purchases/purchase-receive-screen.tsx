@@ -20,10 +20,11 @@ import { queuedMessage } from '@/data/offline/offline-docs';
 import { OpKind } from '@/data/offline/queued-op';
 import { branchMismatch, pengadaanErrorText } from '@/data/pengadaan-access';
 import { PengadaanRepository } from '@/data/repositories/pengadaan-repository';
-import { bumpSalesEpoch } from '@/data/sales-epoch';
+import { salesEpochProvider } from '@/data/sales-epoch';
 import { MoneyField as CashierMoneyField } from '@/ui/widgets/cashier/money-field';
 import { offlineDocsProvider } from '@/data/offline/offline-providers';
 import { retailCatalogProvider } from '@/data/queries/retail';
+import { bumpEpochs, catalogueEpochProvider } from '@/data/area-epochs';
 import { barcodeScannerProvider } from '@/ui/widgets/scanner/barcode-scanner';
 import { BranchRequiredCard } from '@/ui/branch-switcher/branch-switcher';
 import { confirmSheet, showSbSnack } from '@/ui/feedback/feedback';
@@ -299,8 +300,7 @@ export function ReceiveForm({ purchase: p }: { purchase: PurchaseDetail }) {
       const answer = saved.result;
       store.set(purchasesProvider);
       store.set(purchaseDetailProvider(answer.id));
-      store.set(retailCatalogProvider);
-      bumpSalesEpoch(store.set);
+      bumpEpochs(store.set, catalogueEpochProvider, salesEpochProvider);
       showSbSnack(fb, receiptSnack(answer));
       router.back();
     } catch (e) {

@@ -2,6 +2,5 @@
 export { debtAgingProvider } from './debt-providers';
 export { ContactDebtScreen } from './contact-debt-screen';
 export { DebtsScreen } from './debts-screen';
-export { DebtReminderEntry } from './debt-reminder-entry';
 export { debtClipboardProvider } from './debt-clipboard';
 export { refreshDebtProviders } from './debt-providers';

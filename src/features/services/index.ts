@@ -28,6 +28,7 @@ export { ServiceMasterScreen } from './master/service-master-screen';
 export { ServiceIntakeScreen, showIntakeBranchRequired } from './intake/service-intake-screen';
 export { ServiceQueueScreen, openCommissionScreen, openServiceIntake } from './service-board-screen';
 export { ServiceIntakePage } from './service-intake-page';
+export { ServicePanel } from './counter-service-panel';
 export { CommissionScreen } from './commission-screen';
 export { ServiceTicketScreen, type TicketScreenNavigator } from './service-ticket-screen';
 export { HandedOverBox, showHandoverResult } from './ticket-step-sheets';

@@ -6,7 +6,7 @@ import { KonsinyasiTab } from '@/features/konsinyasi';
 import { SupportTab, SupportTicketDraft } from '@/features/support';
 import { TopupTab } from '@/features/topup';
 
-import { extraOf, extraTextOf, ledgerQueryOf, pathIdOf, queryTextOf, queryYearOf } from './route-params';
+import { extraOf, extraTextOf, ledgerQueryOf, pathIdOf, queryTextOf, queryYearOf } from '@/routing/route-params';
 
 type Parser = (text: string | null) => { key: string };
 

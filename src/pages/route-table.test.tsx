@@ -7,7 +7,7 @@ import { CounterModule, MenuPermission, type Me } from '@/core/me';
 import { Product } from '@/data/models/product';
 import { TransactionItem } from '@/data/models/transaction';
 import { tappedTransactionProvider } from '@/data/queries/history';
-import { SupportTicketDraft } from '@/features/support';
+import { SupportTicketDraft } from '@/data/models/support-ticket-draft';
 import { FeedbackHost } from '@/ui/feedback/feedback-host';
 import { buildSarimbaTheme } from '@/ui/theme';
 import { SbThemeProvider } from '@/ui/theme-context';

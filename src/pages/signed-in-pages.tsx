@@ -2,6 +2,7 @@
 // code, fetched when a signed-in page first opens, so the sign-in screen loads none of the areas.
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { Product } from '@/data/models/product';
+import { SupportTicketDraft } from '@/data/models/support-ticket-draft';
 import { AkTab, BukuBesarScreen, LaporanKeuanganScreen } from '@/features/accounting';
 import { AssistantScreen, AssistantTab, PhotoImportScreen } from '@/features/assistant';
 import { AttendanceScreen } from '@/features/attendance';
@@ -51,7 +52,6 @@ import {
   SupportScreen,
   SupportTab,
   SupportTicketDetailScreen,
-  SupportTicketDraft,
   SupportTicketFormScreen,
 } from '@/features/support';
 import { FundingScreen, TopupScreen, TopupTab } from '@/features/topup';

@@ -5,9 +5,10 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
 // ---------------------------------------------------------------- import borders
-// Imports run one way (app → features → data → core → platform, ui and routing beside features). One
-// `no-restricted-imports` entry per zone says what a file there may not reach; ESLint keeps only the
-// last matching entry of a rule, so each zone's entry carries every restriction that holds there.
+// Imports run one way: app → pages → features → ui → routing → data → core → platform. An area of
+// src/features imports nothing of another area; its face (index.ts) is for src/pages and app only.
+// One `no-restricted-imports` entry per zone says what a file there may not reach; ESLint keeps only
+// the last matching entry of a rule, so each zone's entry carries every restriction that holds there.
 
 const FEATURES_DIR = path.join(__dirname, 'src', 'features');
 const FEATURES = fs
@@ -42,22 +43,20 @@ const devicePattern = {
   message: 'Device modules are imported only in src/platform; use its port.',
 };
 
-/** Another area's files, by alias: only its index ('@/features/<area>') is open. */
-function otherFeatureInternals(own, allowed = []) {
-  const others = own ? `(?!${esc(own)}/)` : '';
-  const open = allowed.length ? `(?!(${anyOf(allowed)})$)` : '';
-  return {
-    regex: `^@/features/${others}${open}[^/]+/.+`,
-    message: "Reach another area only through its index: import from '@/features/<area>'.",
-  };
-}
+/** An area's files behind its face, by alias. */
+const featureInternals = {
+  regex: '^@/features/[^/]+/.+',
+  message: "Reach an area only through its face: import from '@/features/<area>'.",
+};
 
-/** Another area by a relative path out of this one. */
-function relativeIntoFeature(own) {
+/** Another area, face or file, by alias or by a relative path out of this one. */
+function otherArea(own) {
   const others = FEATURES.filter((f) => f !== own);
   return {
-    regex: `^(\\.\\./)+(features/)?(${anyOf(others)})(/.*)?$`,
-    message: "Reach another area only through its index: import from '@/features/<area>'.",
+    regex: `^(@/features/(?!${esc(own)}(/|$))|(\\.\\./)+(features/)?(${anyOf(others)})(/|$))`,
+    message:
+      'An area imports nothing of another area. Move what both need below them (src/ui/widgets, ' +
+      'src/data/queries, src/data/actions), or let src/pages place it through a slot.',
   };
 }
 
@@ -72,7 +71,7 @@ function layers(names, zone) {
 const restrict = (...patterns) => ['error', { patterns: patterns.filter(Boolean) }];
 
 /** One zone's entry, as two blocks: shipped files (device modules barred) and their tests. */
-function zone(files, patterns, { device = true, ignores = [] } = {}) {
+function zone(files, patterns, { device = true, ignores = [], tests = patterns, testFiles } = {}) {
   return [
     {
       files,
@@ -80,25 +79,39 @@ function zone(files, patterns, { device = true, ignores = [] } = {}) {
       rules: { 'no-restricted-imports': restrict(device && devicePattern, ...patterns) },
     },
     {
-      files: files.flatMap((f) => TESTS.map((t) => (t.startsWith('**/') ? `${f.replace(/\/\*\*.*$/, '')}/${t}` : t))),
+      files: testFiles ?? files.flatMap((f) => TESTS.map((t) => (t.startsWith('**/') ? `${f.replace(/\/\*\*.*$/, '')}/${t}` : t))),
       ignores,
-      rules: { 'no-restricted-imports': restrict(...patterns) },
+      rules: { 'no-restricted-imports': restrict(...tests) },
     },
   ];
 }
 
+const ROOT_FILES = 'src/*.{ts,tsx}';
+
 const borders = [
   // Route files are thin and name the screen module they render; they keep device modules out too.
-  // The signed-in pages' module holds those route files' bodies and reads as they do.
-  ...zone([`app/${CODE}`, 'src/routing/signed-in-pages.tsx'], []),
-  ...zone([`src/${CODE}`], [otherFeatureInternals(null)], {
-    ignores: ['src/platform/**', 'src/routing/signed-in-pages.tsx'],
+  ...zone([`app/${CODE}`], []),
+  // The pages compose the areas through their faces.
+  ...zone([`src/pages/${CODE}`], [featureInternals]),
+  // The start-up and the application root reach the pages, never an area; their tests may read an
+  // area's providers to check the wiring.
+  ...zone([ROOT_FILES], [layers(['features'], 'The application root')], { tests: [], testFiles: ['src/*.test.{ts,tsx}'] }),
+  ...zone([`src/platform/${CODE}`], [layers(['core', 'data', 'routing', 'ui', 'features', 'pages'], 'src/platform')], {
+    device: false,
   }),
-  ...zone([`src/platform/${CODE}`], [otherFeatureInternals(null)], { device: false }),
-  ...zone([`src/core/${CODE}`], [layers(['data', 'features', 'ui'], 'src/core')]),
-  ...zone([`src/data/${CODE}`], [layers(['features', 'ui'], 'src/data')]),
+  ...zone([`src/core/${CODE}`], [layers(['data', 'routing', 'ui', 'features', 'pages'], 'src/core')]),
+  ...zone([`src/data/${CODE}`], [layers(['routing', 'ui', 'features', 'pages'], 'src/data')]),
+  // The route guard and the page frames draw with the design system: routing keeps only the upper layers out.
+  ...zone([`src/routing/${CODE}`], [layers(['features', 'pages'], 'src/routing')]),
+  ...zone([`src/ui/${CODE}`], [layers(['features', 'pages'], 'src/ui')], { ignores: ['src/ui/kit/**'] }),
+  ...zone([`src/ui/kit/${CODE}`], [
+    layers(['features', 'pages'], 'src/ui'),
+    layers(['data/queries', 'data/actions'], 'src/ui/kit'),
+  ]),
+  ...zone([`src/test-support/${CODE}`], [layers(['features', 'pages'], 'src/test-support')]),
+  // A test of a screen may render the page that composes it; shipped area files never reach a page.
   ...FEATURES.flatMap((f) =>
-    zone([`src/features/${f}/${CODE}`], [otherFeatureInternals(f), relativeIntoFeature(f)]),
+    zone([`src/features/${f}/${CODE}`], [otherArea(f), layers(['pages'], 'An area')], { tests: [otherArea(f)] }),
   ),
 ];
 

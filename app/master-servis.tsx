@@ -1,3 +1,3 @@
-import { signedInPage } from '@/routing/signed-in-page';
+import { signedInPage } from '@/pages/signed-in-page';
 
 export default signedInPage('ServiceMasterRoute');

@@ -116,7 +116,7 @@ function StartupFailure({ error }: { error: unknown }) {
 // not before the sign-in screen; the page draws without the strip for the moment it takes. It comes
 // with the signed-in pages' code, which shares most of it.
 const OfflineStripLoaded = lazy(() =>
-  import('@/routing/signed-in-code').then((pages) => ({ default: pages.OfflineFrameStrip })),
+  import('@/pages/signed-in-code').then((pages) => ({ default: pages.OfflineFrameStrip })),
 );
 
 function OfflineFrameStrip({ gutter }: { gutter: number }) {

@@ -17,34 +17,63 @@ const eslint = new ESLint({ cwd: ROOT, overrideConfigFile: true, overrideConfig:
 type Case = [file: string, source: string, verdict: 'error' | 'ok'];
 
 const cases: Case[] = [
-  // another area's internals, and its face
-  ['src/features/cashier/border-case.ts', "import { a } from '@/features/offline/offline-providers';", 'error'],
-  ['src/features/cashier/border-case.ts', "export { a } from '@/features/printing/receipt-doc';", 'error'],
-  ['src/features/cashier/stock/border-case.ts', "import { a } from '../../offline/offline-providers';", 'error'],
+  // an area imports nothing of another area: not its files, not its face
+  ['src/features/cashier/border-case.ts', "import { a } from '@/features/offline/offline-queue-view';", 'error'],
+  ['src/features/cashier/border-case.ts', "export { a } from '@/features/printing/printer-settings-view';", 'error'],
+  ['src/features/cashier/border-case.ts', "import { a } from '@/features/offline';", 'error'],
+  ['src/features/cashier/stock/border-case.ts', "import { a } from '../../offline/offline-queue-view';", 'error'],
   ['src/features/cashier/border-case.ts', "import { a } from '../history';", 'error'],
-  ['src/features/cashier/border-case.ts', "import { a } from '@/features/offline';", 'ok'],
-  ['src/features/cashier/stock/border-case.ts', "import { a } from '@/features/cashier/sale-action';", 'ok'],
-  ['src/features/cashier/stock/border-case.ts', "import { a } from '../widgets/kas-pick';", 'ok'],
+  ['src/features/offline/border-case.test.ts', "import { a } from '@/features/printing/printer-settings-view';", 'error'],
+  ['src/features/offline/border-case.test.ts', "import { a } from '@/features/printing';", 'error'],
+  ['src/features/cashier/stock/border-case.ts', "import { a } from '@/features/cashier/cashier-menu';", 'ok'],
+  ['src/features/cashier/stock/border-case.ts', "import { a } from '../digital/number-picker';", 'ok'],
+  ['src/features/cashier/border-case.ts', "import { a } from '@/ui/widgets/cashier/kas-picker';", 'ok'],
+  // an area's face is for the pages and the route files; the pages go through it
+  ['src/pages/border-case.tsx', "import { a } from '@/features/cashier';", 'ok'],
+  ['src/pages/border-case.tsx', "import { a } from '@/features/cashier/cashier-screen';", 'error'],
+  ['app/border-case.tsx', "import { a } from '@/features/shell/not-found-screen';", 'ok'],
+  ['src/main-border-case.ts', "import { a } from '@/features/cashier';", 'error'],
+  ['src/main-border-case.ts', "import { a } from '@/pages/signed-in-code';", 'ok'],
+  ['src/main-border-case.test.ts', "import { a } from '@/features/debts/debt-providers';", 'ok'],
+  ['src/test-support/border-case.ts', "import { a } from '@/features/cashier';", 'error'],
+  // an area never reaches a page; a test of its screen may render the page that composes it
+  ['src/features/dashboard/border-case.tsx', "import { a } from '@/pages/dashboard-page';", 'error'],
+  ['src/features/dashboard/border-case.test.tsx', "import { a } from '@/pages/dashboard-page';", 'ok'],
+  // routing and data import no areas and no pages
   ['src/routing/border-case.ts', "import { a } from '@/features/support/support-tab';", 'error'],
-  ['src/main-border-case.ts', "import { a } from '@/features/cashier';", 'ok'],
-  ['src/features/offline/border-case.test.ts', "import { a } from '@/features/printing/print-service';", 'error'],
-  // route files name the screen module they render
-  ['app/border-case.tsx', "import { a } from '@/features/shell/pending-screens';", 'ok'],
+  ['src/routing/border-case.ts', "import { a } from '@/features/support';", 'error'],
+  ['src/routing/border-case.ts', "import { a } from '@/pages/signed-in-pages';", 'error'],
+  ['src/routing/border-case.ts', "import { a } from '../pages/signed-in-pages';", 'error'],
+  ['src/data/border-case.ts', "import { a } from '@/features/history';", 'error'],
+  ['src/data/offline/border-case.ts', "import { a } from '../../features/offline';", 'error'],
+  ['src/data/queries/border-case.ts', "import { a } from '@/pages/kasir-home';", 'error'],
+  ['src/data/border-case.ts', "import { a } from '@/routing/routes';", 'error'],
+  ['src/routing/border-case.ts', "import { a } from '@/data/models/product';", 'ok'],
+  // ui imports no areas and no pages; its kit reads no queries and starts no actions
+  ['src/ui/widgets/cashier/border-case.tsx', "import { a } from '@/features/cashier';", 'error'],
+  ['src/ui/frame/border-case.tsx', "import { a } from '@/pages/tabs-layout';", 'error'],
+  ['src/ui/kit/border-case.tsx', "import { a } from '@/data/queries/cashier';", 'error'],
+  ['src/ui/kit/border-case.tsx', "import { a } from '@/data/actions/sale-action';", 'error'],
+  ['src/ui/kit/border-case.tsx', "import { a } from '../../data/queries/cashier';", 'error'],
+  ['src/ui/kit/border-case.tsx', "import { a } from '@/features/cashier';", 'error'],
+  ['src/ui/widgets/cashier/border-case.tsx', "import { a } from '@/data/queries/cashier';", 'ok'],
+  ['src/ui/kit/border-case.tsx', "import { a } from '@/data/models/product';", 'ok'],
+  ['src/ui/border-case.tsx', "import { a } from '@/routing/routes';", 'ok'],
   // core and data look down only
   ['src/core/border-case.ts', "import { a } from '@/data/models/product';", 'error'],
   ['src/core/border-case.ts', "import { a } from '@/features/offline';", 'error'],
   ['src/core/offline/border-case.ts', "import { a } from '../../ui/theme';", 'error'],
   ['src/core/border-case.ts', "import { a } from '@/platform/clock';", 'ok'],
   ['src/data/border-case.ts', "import { a } from '@/ui/async-value';", 'error'],
-  ['src/data/border-case.ts', "import { a } from '@/features/history';", 'error'],
-  ['src/data/offline/border-case.ts', "import { a } from '../../features/offline';", 'error'],
   ['src/data/border-case.ts', "import { a } from '@/core/format';", 'ok'],
+  ['src/platform/border-case.ts', "import { a } from '@/core/format';", 'error'],
   // device modules only behind their port
   ['src/ui/kit/border-case.tsx', "import * as a from 'expo-haptics';", 'error'],
   ['src/features/auth/border-case.ts', "import { a } from 'expo-file-system/legacy';", 'error'],
   ['src/core/border-case.ts', "import { a } from '@react-native-community/datetimepicker';", 'error'],
   ['src/data/border-case.ts', "import a from 'react-native-bluetooth-classic';", 'error'],
   ['app/border-case.tsx', "import { a } from 'expo-camera';", 'error'],
+  ['src/pages/border-case.tsx', "import { a } from 'expo-camera';", 'error'],
   ['src/platform/border-case.native.ts', "import * as a from 'expo-haptics';", 'ok'],
   ['src/ui/kit/border-case.test.tsx', "import * as a from 'expo-haptics';", 'ok'],
   ['src/ui/border-case.tsx', "import { a } from 'expo-router';", 'ok'],
@@ -65,11 +94,10 @@ describe('import borders', () => {
   });
 
   it('names the way through in its message', async () => {
-    const [message] = await bordersBroken(
-      'src/features/history/border-case.ts',
-      "import { a } from '@/features/offline/offline-providers';",
-    );
-    expect(message).toContain("'@/features/<area>'");
+    const [across] = await bordersBroken('src/features/history/border-case.ts', "import { a } from '@/features/offline';");
+    expect(across).toContain('src/pages');
+    const [behind] = await bordersBroken('src/pages/border-case.ts', "import { a } from '@/features/offline/offline-queue-view';");
+    expect(behind).toContain("'@/features/<area>'");
   });
 });
 

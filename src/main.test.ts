@@ -14,8 +14,8 @@ import {
 import { sessionControllerProvider, sessionValueProvider } from '@/core/session-controller';
 import { SALES_QUEUE_KEY } from '@/data/offline/sales-queue';
 import { saleHandOverProvider } from '@/data/sale-hand-over';
-import { numberPickerRecentProvider } from '@/features/cashier';
-import { debtAgingProvider } from '@/features/debts';
+import { numberPickerRecentProvider } from '@/features/cashier/digital/number-picker-providers';
+import { debtAgingProvider } from '@/features/debts/debt-providers';
 import { offlineControllerProvider, offlineQueueProvider, opsQueueProvider } from '@/data/offline/offline-providers';
 import { systemClock } from '@/platform/clock';
 import { FileCookieJar } from '@/platform/cookies';

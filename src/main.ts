@@ -126,7 +126,7 @@ export async function startApp(deps: StartDeps = {}): Promise<StartedApp> {
   // loads with the first page that needs it, not before the first screen, in the signed-in pages' code.
   store.set(saleHandOverProvider, {
     take: async (transactionId) => {
-      const { bindSaleHandOver } = await import('@/routing/signed-in-code');
+      const { bindSaleHandOver } = await import('@/pages/signed-in-code');
       bindSaleHandOver(store);
       await store.get(saleHandOverProvider)?.take(transactionId);
     },

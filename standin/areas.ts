@@ -18,7 +18,7 @@ import { registerNotificationRoutes } from './routes/notifications';
 import { registerAttendanceRoutes } from './routes/attendance';
 import { registerKoreksiRoutes } from './routes/koreksi';
 import { registerRecapRoutes } from './routes/recap';
-import { registerAkuntansiRoutes } from './routes/akuntansi';
+import { registerAccountingRoutes } from './routes/accounting';
 import { registerHandoverRoutes } from './routes/handovers';
 import { registerPengadaanRoutes } from './routes/pengadaan';
 import { registerKasbonRoutes } from './routes/kasbon';
@@ -50,7 +50,7 @@ export const AREAS: readonly ((router: Router) => void)[] = [
   registerAttendanceRoutes,
   registerKoreksiRoutes,
   registerRecapRoutes,
-  registerAkuntansiRoutes,
+  registerAccountingRoutes,
   registerHandoverRoutes,
   registerPengadaanRoutes,
   registerKasbonRoutes,

@@ -2,7 +2,7 @@
 // The demo reports a local run shows must read as the app reads them and add up.
 import { DEMO_OWNER_EMAIL } from '../demo-data';
 import { ArusKasReport, type ArusAmounts } from '@/data/models/arus-kas';
-import { AkReport, AkView } from '@/data/models/akuntansi';
+import { AkReport, AkView } from '@/data/models/accounting';
 import { expectApiFailure, setupStandin, signedInClient } from '@/test-support/standin';
 
 const s = setupStandin({ clock: () => Date.UTC(2026, 4, 20, 3, 0) });

@@ -2,7 +2,7 @@ import { createStore } from 'jotai';
 
 import { InMemoryPreferenceStore } from '@/core/device-stores';
 import { clockProvider, preferenceStoreProvider } from '@/core/providers';
-import { AkReportKind, AkView } from '@/data/models/akuntansi';
+import { AkReportKind, AkView } from '@/data/models/accounting';
 import { FakeClock } from '@/platform/fakes/fake-clock';
 
 import { AkPreset } from '../ak-period';

@@ -15,8 +15,8 @@ import {
   type AkLedgerPage,
   type AkReport,
   type DefaultKasPlan,
-} from '@/data/models/akuntansi';
-import { akuntansiRepositoryProvider } from '@/data/repositories/providers';
+} from '@/data/models/accounting';
+import { accountingRepositoryProvider } from '@/data/repositories/providers';
 
 import { AkPeriodState, AkPreset, AkRange, akParseRange, akPresetOf, akPresetRange } from '../ak-period';
 
@@ -151,25 +151,25 @@ const sameLedger = (a: AkLedgerKey, b: AkLedgerKey) =>
 
 export const akReportProvider = disposingFamily<AkReportKey, AkReport>((get, key) => {
   get(activeBranchKeyProvider);
-  return get(akuntansiRepositoryProvider).report(key.kind, key);
+  return get(accountingRepositoryProvider).report(key.kind, key);
 }, sameReport);
 
 export const akLedgerProvider = disposingFamily<AkLedgerKey, AkLedgerPage>(
-  (get, key) => get(akuntansiRepositoryProvider).ledger(key.accountId, key),
+  (get, key) => get(accountingRepositoryProvider).ledger(key.accountId, key),
   sameLedger,
 );
 
 
 export const akAccountsProvider = disposingAtom<AkCoaOverview>((get) => {
   get(activeBranchKeyProvider);
-  return get(akuntansiRepositoryProvider).accounts();
+  return get(accountingRepositoryProvider).accounts();
 });
 
 export const akHealthProvider = disposingAtom<AkHealth>((get) => {
   get(activeBranchKeyProvider);
-  return get(akuntansiRepositoryProvider).health();
+  return get(accountingRepositoryProvider).health();
 });
 
 export const defaultKasPlanProvider = disposingAtom<DefaultKasPlan>((get) =>
-  get(akuntansiRepositoryProvider).defaultKasPlan(),
+  get(accountingRepositoryProvider).defaultKasPlan(),
 );

@@ -3,7 +3,7 @@ import { createStore, type Atom } from 'jotai';
 import { ApiClient } from '@/core/api-client';
 import { apiClientProvider, StateError } from '@/core/providers';
 import { AiRepository } from './ai-repository';
-import { AkuntansiRepository } from './akuntansi-repository';
+import { AccountingRepository } from './accounting-repository';
 import { AttendanceRepository } from './attendance-repository';
 import { BalanceRepository } from './balance-repository';
 import { BranchRepository } from './branch-repository';
@@ -68,7 +68,7 @@ const repositories: [string, Atom<unknown>, Constructor][] = [
   ['konsinyasiRepositoryProvider', providers.konsinyasiRepositoryProvider, KonsinyasiRepository],
   ['reportRepositoryProvider', providers.reportRepositoryProvider, ReportRepository],
   ['retailReportRepositoryProvider', providers.retailReportRepositoryProvider, RetailReportRepository],
-  ['akuntansiRepositoryProvider', providers.akuntansiRepositoryProvider, AkuntansiRepository],
+  ['accountingRepositoryProvider', providers.accountingRepositoryProvider, AccountingRepository],
   ['aiRepositoryProvider', providers.aiRepositoryProvider, AiRepository],
   ['attendanceRepositoryProvider', providers.attendanceRepositoryProvider, AttendanceRepository],
   ['supportRepositoryProvider', providers.supportRepositoryProvider, SupportRepository],

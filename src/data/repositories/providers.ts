@@ -8,7 +8,7 @@ import type { PhotoFiles } from '@/platform/photo-file';
 import { createPhotoFiles } from '@/platform/photo-file-device';
 
 import { AiRepository } from './ai-repository';
-import { AkuntansiRepository } from './akuntansi-repository';
+import { AccountingRepository } from './accounting-repository';
 import { AttendanceRepository } from './attendance-repository';
 import { BalanceRepository } from './balance-repository';
 import { BranchRepository } from './branch-repository';
@@ -64,7 +64,7 @@ export const pengadaanRepositoryProvider = repositoryProvider(PengadaanRepositor
 export const konsinyasiRepositoryProvider = repositoryProvider(KonsinyasiRepository);
 export const reportRepositoryProvider = repositoryProvider(ReportRepository);
 export const retailReportRepositoryProvider = repositoryProvider(RetailReportRepository);
-export const akuntansiRepositoryProvider = repositoryProvider(AkuntansiRepository);
+export const accountingRepositoryProvider = repositoryProvider(AccountingRepository);
 export const recapRepositoryProvider = repositoryProvider(RecapRepository);
 export const aiRepositoryProvider = uploadingRepositoryProvider(AiRepository);
 export const attendanceRepositoryProvider = uploadingRepositoryProvider(AttendanceRepository);

@@ -1,8 +1,8 @@
 // The share sheet of a loaded statement: the short summary in the chosen view, or the CSV in either.
 import { Text, View } from 'react-native';
 
-import { AkReportKind, AkView, type AkReport } from '@/data/models/akuntansi';
-import type { AkuntansiRepository } from '@/data/repositories/akuntansi-repository';
+import { AkReportKind, AkView, type AkReport } from '@/data/models/accounting';
+import type { AccountingRepository } from '@/data/repositories/accounting-repository';
 import type { SharePort } from '@/platform/share';
 import type { Feedback } from '@/ui/feedback/feedback';
 import { ListRow } from '@/ui/kit/list-row';
@@ -13,7 +13,7 @@ import { shareAkCsv, shareAkSummary } from './ak-share';
 export type AkShareDeps = {
   readonly fb: Feedback;
   readonly share: SharePort;
-  readonly repo: AkuntansiRepository;
+  readonly repo: AccountingRepository;
   /** The view and branch choices, read once when the sheet opens. */
   readonly view: AkView;
   readonly branch: string | null;

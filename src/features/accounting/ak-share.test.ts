@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { DEMO_OWNER_EMAIL } from '../../../standin/demo-data';
-import { AkReport, AkReportKind, AkView } from '@/data/models/akuntansi';
-import { AkuntansiRepository } from '@/data/repositories/akuntansi-repository';
+import { AkReport, AkReportKind, AkView } from '@/data/models/accounting';
+import { AccountingRepository } from '@/data/repositories/accounting-repository';
 import { FakeShare } from '@/platform/fakes/fake-share';
 import { lastRequest, setupStandin, signedInClient } from '@/test-support/standin';
 
@@ -69,7 +69,7 @@ describe('akSummaryText', () => {
 
 describe('shareAkCsv', () => {
   const s = setupStandin({ clock: () => Date.UTC(2026, 5, 2), demoPassword: 'sandi-uji-csv1' });
-  const repo = () => new AkuntansiRepository(signedInClient(s, DEMO_OWNER_EMAIL));
+  const repo = () => new AccountingRepository(signedInClient(s, DEMO_OWNER_EMAIL));
 
   it('names the file by kind, view and period, and starts it with the byte-order mark even when empty', async () => {
     expect(akCsvFilename(AkReportKind.labaRugi, AkView.sederhana, '2026-05-01', '2026-05-31')).toBe(

@@ -1,8 +1,8 @@
 // A loaded statement leaving the app: a short text summary for a chat, or the server's CSV wrapped
 // as a file with a byte-order mark so spreadsheets read it as UTF-8.
 import { rp } from '@/core/format';
-import { AkReportKind, type AkReport, type AkView } from '@/data/models/akuntansi';
-import type { AkuntansiRepository } from '@/data/repositories/akuntansi-repository';
+import { AkReportKind, type AkReport, type AkView } from '@/data/models/accounting';
+import type { AccountingRepository } from '@/data/repositories/accounting-repository';
 import type { ShareOutcome, SharePort } from '@/platform/share';
 
 const MINUS = '\u2212';
@@ -65,7 +65,7 @@ export function shareAkSummary(share: SharePort, report: AkReport, view: AkView)
 /** The branch goes only with the profit and loss statement, as the screens ask for it. */
 export async function shareAkCsv(
   share: SharePort,
-  repo: AkuntansiRepository,
+  repo: AccountingRepository,
   report: AkReport,
   view: AkView,
   branch: string | null,

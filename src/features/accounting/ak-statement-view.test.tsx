@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet, type TextStyle } from 'react-native';
 
-import { AkHighlight, AkStatement } from '@/data/models/akuntansi';
+import { AkHighlight, AkStatement } from '@/data/models/accounting';
 import { renderSb } from '@/ui/kit/render-sb';
 import { sbFont } from '@/ui/theme';
 

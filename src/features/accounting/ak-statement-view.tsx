@@ -12,7 +12,7 @@ import {
   type AkHighlight,
   type AkRow,
   type AkStatement,
-} from '@/data/models/akuntansi';
+} from '@/data/models/accounting';
 import { deltaOf } from '@/ui/charts/delta';
 import { KpiCarousel } from '@/ui/compact/compact-layout';
 import type { Feedback } from '@/ui/feedback/feedback';

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { AkStatement } from '@/data/models/akuntansi';
+import { AkStatement } from '@/data/models/accounting';
 import { renderSb } from '@/ui/kit/render-sb';
 
 import { AkTrialBalanceView } from './ak-trial-balance-view';

@@ -3,7 +3,7 @@
 import { Pressable, Text, View } from 'react-native';
 
 import { rp } from '@/core/format';
-import { AkView, type AkColumn, type AkRow, type AkStatement } from '@/data/models/akuntansi';
+import { AkView, type AkColumn, type AkRow, type AkStatement } from '@/data/models/accounting';
 import { StatusPill } from '@/ui/kit/badges';
 import { SbIcon } from '@/ui/kit/sb-icon';
 import { SectionCard } from '@/ui/kit/section-card';

@@ -10,8 +10,8 @@ import { MenuPermission } from '@/core/me';
 import { clockProvider } from '@/core/providers';
 import { sessionValueProvider } from '@/core/session-controller';
 import { asyncValueOf } from '@/core/store';
-import { AkAccountType, type AkLedgerLine, type AkLedgerPage } from '@/data/models/akuntansi';
-import { akuntansiRepositoryProvider } from '@/data/repositories/providers';
+import { AkAccountType, type AkLedgerLine, type AkLedgerPage } from '@/data/models/accounting';
+import { accountingRepositoryProvider } from '@/data/repositories/providers';
 import type { LedgerQuery } from '@/routing/route-params';
 import { Routes } from '@/routing/routes';
 import { useOpenPath } from '@/routing/use-open-path';
@@ -77,7 +77,7 @@ export function BukuBesarScreen({ akun, dari, sampai, cabang }: LedgerQuery) {
   const loadMore = async (offset: number) => {
     setLoadingMore(true);
     try {
-      const page = await store.get(akuntansiRepositoryProvider).ledger(query.accountId, query, offset);
+      const page = await store.get(accountingRepositoryProvider).ledger(query.accountId, query, offset);
       if (!mounted()) return;
       setMore((m) => [...m, ...page.lines]);
       setNextOffset(page.nextOffset ?? -1);

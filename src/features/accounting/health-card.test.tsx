@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 
 import { DEMO_EMPLOYEE_EMAIL, DEMO_OWNER_EMAIL } from '../../../standin/demo-data';
 import { startStandin, type Standin } from '../../../standin/server';
-import { AkHealth } from '@/data/models/akuntansi';
+import { AkHealth } from '@/data/models/accounting';
 import { FakeClock } from '@/platform/fakes/fake-clock';
 import { ownerMe, employeeMe } from '@/test-support/identities';
 import { signedInStore } from '@/test-support/signed-in-store';

@@ -9,7 +9,7 @@ import { MenuPermission, type Me } from '@/core/me';
 import { valueOf } from '@/core/async-value';
 import { sessionValueProvider } from '@/core/session-controller';
 import { asyncValueOf } from '@/core/store';
-import type { AkHealth } from '@/data/models/akuntansi';
+import type { AkHealth } from '@/data/models/accounting';
 import { useOpenPath } from '@/routing/use-open-path';
 import {
   DashCard,

@@ -1,6 +1,5 @@
-// What other areas take from the accounting area.
+// The accounting area's face: its pages, their tabs and the health card the dashboard shows.
 export { AkTab } from './ak-tab';
-export { HealthDashCard } from './health-card';
-export { akMoney, akSummaryText } from './ak-share';
-export { LaporanKeuanganScreen } from './laporan-keuangan-screen';
 export { BukuBesarScreen } from './buku-besar-screen';
+export { HealthDashCard } from './health-card';
+export { LaporanKeuanganScreen } from './laporan-keuangan-screen';

@@ -12,8 +12,8 @@ import type { Me } from '@/core/me';
 import { clockProvider } from '@/core/providers';
 import { sessionValueProvider } from '@/core/session-controller';
 import { asyncValueOf, refreshFamily } from '@/core/store';
-import { AkReportKind, AkView, type AkCoaOverview, type AkReport } from '@/data/models/akuntansi';
-import { akuntansiRepositoryProvider } from '@/data/repositories/providers';
+import { AkReportKind, AkView, type AkCoaOverview, type AkReport } from '@/data/models/accounting';
+import { accountingRepositoryProvider } from '@/data/repositories/providers';
 import type { SharePort } from '@/platform/share';
 import { createSharePort } from '@/platform/share-device';
 import { Routes } from '@/routing/routes';
@@ -170,7 +170,7 @@ function ShareButton({ kind, share }: { kind: AkReportKind; share?: SharePort })
       {
         fb,
         share: share ?? createSharePort(),
-        repo: store.get(akuntansiRepositoryProvider),
+        repo: store.get(accountingRepositoryProvider),
         view: store.get(akViewProvider),
         branch: store.get(akBranchProvider),
         theme: t,

@@ -1,5 +1,3 @@
-// What other areas use of attendance.
-export { AttendanceScreen, AttendanceView } from './attendance-screen';
-export { AttendanceProofStrip } from './widgets/attendance-proof-strip';
-export { runAttendance, attendanceSuccessText } from './run-attendance';
-export { useSelfieCapture } from './selfie-capture-screen';
+// The attendance area's face: its page and the shift card the dashboard shows.
+export { AttendanceScreen } from './attendance-screen';
+export { DashShiftCard } from './widgets/dash-shift-card';

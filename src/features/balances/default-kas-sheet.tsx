@@ -4,8 +4,8 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { asyncValueOf } from '@/core/store';
-import type { DefaultKasOption } from '@/data/models/akuntansi';
-import { akuntansiRepositoryProvider } from '@/data/repositories/providers';
+import type { DefaultKasOption } from '@/data/models/accounting';
+import { accountingRepositoryProvider } from '@/data/repositories/providers';
 import { defaultKasPlanProvider } from '@/data/queries/accounting';
 import type { FeedbackController } from '@/ui/feedback/feedback-controller';
 import { showSbError, showSbSnack } from '@/ui/feedback/feedback';
@@ -72,7 +72,7 @@ export function DefaultKasSheet({ fb, onClose }: { fb: FeedbackController; onClo
   const save = async () => {
     setSaving(true);
     try {
-      const result = await store.get(akuntansiRepositoryProvider).createDefaultKas(chosen);
+      const result = await store.get(accountingRepositoryProvider).createDefaultKas(chosen);
       refreshAfterKasWrite(store.set);
       store.set(defaultKasPlanProvider);
       if (!shown.current) return;

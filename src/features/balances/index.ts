@@ -1,3 +1,3 @@
-// What other areas take from the cash-account area.
+// The cash-account area's face: its pages.
 export { KasScreen } from './kas-screen';
 export { KasRulesScreen } from './kas-rules-screen';

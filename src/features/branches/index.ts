@@ -1,8 +1,2 @@
-// What other areas take from the branches area.
-export {
-  afterBranchChange,
-  branchOverviewProvider,
-  canManageBranches,
-  canPlaceEmployees,
-} from './branch-providers';
+// The branches area's face: its page.
 export { BranchesScreen } from './branches-screen';

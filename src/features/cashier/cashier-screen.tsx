@@ -11,13 +11,9 @@ import { CounterModule } from '@/core/me';
 import { currentMeProvider } from '@/core/session-controller';
 import { ProductKind } from '@/data/models/product';
 import { TransactionType } from '@/data/models/transaction';
-import { AiQuickEntry } from '@/features/assistant';
-import { ShiftCheckCard } from '@/features/cash-safety';
 import { todaySummaryProvider } from '@/data/queries/dashboard';
 import { bumpSalesEpoch } from '@/data/sales-epoch';
 import { PendingSalesCard } from '@/ui/widgets/offline/pending-cards';
-import { RetailCashierEntry } from '@/features/retail';
-import { TopupGameEntry } from '@/features/topup';
 import { BranchRequiredCard } from '@/ui/branch-switcher/branch-switcher';
 import { AppScaffold } from '@/ui/frame/app-scaffold';
 import { SbList } from '@/ui/kit/sb-list';
@@ -30,13 +26,26 @@ import { DigitalPanel } from './digital/digital-sale-panel';
 import { FinancePanel } from './finance/finance-panel';
 import { RecentTransactionsCard } from './recent/recent-transactions-card';
 import { RefundPanel } from './refund/refund-panel';
-import { ServicePanel } from './service/service-panel';
 import { ProductPanel } from './stock/product-panel';
 import { TodaySummaryCard } from './summary/today-summary-card';
 
 const summaryWatch = loadable(todaySummaryProvider);
 
-function KindPanel({ type }: { type: TransactionType }) {
+/** What other areas place on the cashier, handed in by the page that composes it. */
+export type CashierSlots = {
+  /** The shift's cash check above the menu. */
+  readonly shiftCheck: ReactNode;
+  /** The assistant's quick entry above the menu. */
+  readonly quickEntry: ReactNode;
+  /** The way into the game top-ups below the menu. */
+  readonly topupEntry: ReactNode;
+  /** The way into the retail cashier, for a shop with that module. */
+  readonly retailEntry: ReactNode;
+  /** The repair intake and the units at the counter, the panel of a repair. */
+  readonly servicePanel: ReactNode;
+};
+
+function KindPanel({ type, servicePanel }: { type: TransactionType; servicePanel: ReactNode }) {
   switch (type) {
     case TransactionType.digital:
       return <DigitalPanel />;
@@ -45,7 +54,7 @@ function KindPanel({ type }: { type: TransactionType }) {
     case TransactionType.keuangan:
       return <FinancePanel />;
     case TransactionType.service:
-      return <ServicePanel />;
+      return <>{servicePanel}</>;
     case TransactionType.aksesoris:
       return <ProductPanel kind={ProductKind.aksesoris} />;
     case TransactionType.refund:
@@ -90,7 +99,7 @@ function DayCards() {
   );
 }
 
-export function CashierScreen() {
+export function CashierScreen({ slots }: { slots?: CashierSlots }) {
   const me = useAtomValue(currentMeProvider);
   const menu = useAtomValue(cashierMenuProvider);
   const menuActions = useSetAtom(cashierMenuProvider);
@@ -117,14 +126,14 @@ export function CashierScreen() {
         <View style={{ rowGap: 16 }}>
           {!me.needsBranch ? (
             <>
-              <ShiftCheckCard />
-              <AiQuickEntry />
+              {slots?.shiftCheck}
+              {slots?.quickEntry}
             </>
           ) : null}
           <StepTitle number={1} title="Mau catat apa?" />
           <MenuGrid selected={menu} activeServices={activeServices} onSelect={(type) => menuActions().select(type)} />
-          <TopupGameEntry />
-          {me.hasModule(CounterModule.ritel) ? <RetailCashierEntry /> : null}
+          {slots?.topupEntry}
+          {me.hasModule(CounterModule.ritel) ? slots?.retailEntry : null}
           {me.needsBranch ? (
             <BranchRequiredCard action="mencatat transaksi" />
           ) : (
@@ -144,7 +153,7 @@ export function CashierScreen() {
         key: 'panel',
         node: (
           <StaggeredItem key={menu.key} index={0}>
-            <KindPanel type={menu} />
+            <KindPanel type={menu} servicePanel={slots?.servicePanel} />
           </StaggeredItem>
         ),
       },

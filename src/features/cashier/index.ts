@@ -1,4 +1,3 @@
-// What other areas take from the cashier.
+// The cashier's face: its page and the refund sheet a transaction's details open.
 export { CashierScreen } from './cashier-screen';
-export { numberPickerRecentProvider } from './digital/number-picker-providers';
 export { openRefundSheet } from './refund/refund-panel';

@@ -4,15 +4,13 @@ import { screen } from '@testing-library/react-native';
 
 import { salesOf } from '../../../standin/routes/sales';
 import { FakeClock } from '@/platform/fakes/fake-clock';
+import { DashboardPage } from '@/pages/dashboard-page';
 import { setupScreenBed } from '@/test-support/screen-bed';
-
-import { DashboardScreen } from './dashboard-screen';
 
 jest.mock('expo-router', () => ({
   useRouter: () => ({ push: jest.fn(), navigate: jest.fn(), back: jest.fn() }),
   useNavigationContainerRef: () => ({ isReady: () => true }),
 }));
-jest.mock('./expense-entry', () => ({ openExpenseSheet: jest.fn() }));
 
 // 10:00 WIB on Monday 5 January 2026
 const NOW = Date.UTC(2026, 0, 5, 3, 0, 0);
@@ -46,7 +44,7 @@ describe('the dashboard of all branches', () => {
     seedSale('trx_pasar_1', 'br_pasar', 15_000);
     const clock = new FakeClock(NOW);
     const h = await signIn({ clock, branch: null, endOffline: true });
-    renderIn(h, <DashboardScreen />, { clock });
+    renderIn(h, <DashboardPage />, { clock });
     // 37.500 of these sales and the demo's waiting refund (60.000) and withdrawal fee (5.000).
     expect(
       await screen.findByLabelText(/^Total penjualan hari ini Rp 102\.500, 5 transaksi/, hidden),

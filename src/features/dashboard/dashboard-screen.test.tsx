@@ -7,7 +7,9 @@ import { employeeMe, ownerMe } from '@/test-support/identities';
 import { setupScreenBed } from '@/test-support/screen-bed';
 import { FeedbackController } from '@/ui/feedback/feedback-controller';
 
-import { DASHBOARD_FAILED, DashboardScreen, dashSections, showsShiftCard } from './dashboard-screen';
+import { DashboardPage } from '@/pages/dashboard-page';
+
+import { DASHBOARD_FAILED, dashSections, showsShiftCard } from './dashboard-screen';
 import { dashActions, recordExpense } from './widgets/quick-actions';
 
 const mockPush = jest.fn();
@@ -15,9 +17,6 @@ const mockNavigate = jest.fn();
 jest.mock('expo-router', () => ({
   useRouter: () => ({ push: mockPush, navigate: mockNavigate, back: jest.fn() }),
   useNavigationContainerRef: () => ({ isReady: () => true }),
-}));
-jest.mock('./expense-entry', () => ({
-  openExpenseSheet: jest.fn(),
 }));
 
 // 10:00 WIB on Monday 5 January 2026
@@ -30,7 +29,7 @@ async function open() {
   const clock = new FakeClock(NOW);
   const h = await signIn({ clock, endOffline: true });
   s.clearRequests();
-  renderIn(h, <DashboardScreen />, { clock });
+  renderIn(h, <DashboardPage />, { clock });
   return h;
 }
 
@@ -97,9 +96,9 @@ describe('quick actions', () => {
   });
 
   it('confirms a recorded expense, and says nothing when the form is closed', async () => {
-    const { openExpenseSheet } = jest.requireMock<{ openExpenseSheet: jest.Mock }>('./expense-entry');
+    const openExpenseSheet = jest.fn();
     const fb = new FeedbackController(new FakeClock(NOW));
-    const context = { nav: { go: jest.fn(), open: jest.fn() }, fb, isShown: () => true };
+    const context = { nav: { go: jest.fn(), open: jest.fn() }, fb, isShown: () => true, openExpenseSheet };
     openExpenseSheet.mockResolvedValueOnce(undefined);
     await recordExpense(context);
     expect(fb.getSnapshot().snack).toBeNull();

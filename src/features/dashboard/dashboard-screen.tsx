@@ -2,41 +2,31 @@
 // the offline state, the employee's own shift, today's figures, quick actions, then the cards the
 // user's rights, the shop's modules and the answer's blocks allow. Pulling down reloads everything.
 import { atom, useAtomValue, useSetAtom, useStore } from 'jotai';
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { asyncLoading, errorOf, valueOf, type AsyncValue } from '@/core/async-value';
-import { fmtDuration, fmtNumber, fmtTime, fmtTimeRange, nickname } from '@/core/format';
+import { fmtNumber, nickname } from '@/core/format';
 import { CounterModule, MenuPermission, type Me } from '@/core/me';
 import { clockProvider } from '@/core/providers';
 import { currentMeProvider, lowStockThresholdProvider } from '@/core/session-controller';
 import { asyncValueOf } from '@/core/store';
-import type { AttendanceRow } from '@/data/models/attendance';
 import type { DailyTrend } from '@/data/models/transaction-summary';
 import { RecentActivity, type Dashboard } from '@/data/models/dashboard';
-import { HealthDashCard } from '@/features/accounting';
-import { AttendanceProofStrip, runAttendance, useSelfieCapture } from '@/features/attendance';
-import { SelfieSide } from '@/data/selfie-side';
-import { attendanceActionProvider } from '@/data/queries/attendance';
+import type { ShiftStreak } from '@/data/models/recap';
 import { kasbonOverviewProvider } from '@/data/queries/kasbon';
 import { OfflineStrip } from '@/ui/widgets/offline/offline-strip';
 import { PendingSalesCard } from '@/ui/widgets/offline/pending-cards';
-import { RecapDashCard, StreakCard } from '@/features/recap';
 import { BrandBackdrop } from '@/ui/brand/brand-backdrop';
 import { DashPairs, DashEntrance, type DashSlot } from '@/ui/dashboard/dash-layout';
+import type { DashSize } from '@/ui/dashboard/dash-math';
 import { DashCard, DashError, DashText } from '@/ui/dashboard/dash-pieces';
-import { useFeedback } from '@/ui/feedback/feedback';
 import { PullToRefresh } from '@/ui/frame/pull-to-refresh';
-import { StatusBadge, StatusPill } from '@/ui/kit/badges';
-import { PrimaryButton, SecondaryButton } from '@/ui/kit/buttons';
+import { StatusPill } from '@/ui/kit/badges';
 import { MoneyText } from '@/ui/kit/money-text';
-import { SbIcon } from '@/ui/kit/sb-icon';
 import { SectionCard } from '@/ui/kit/section-card';
-import { ShimmerBox } from '@/ui/kit/skeletons';
-import { EmptyState, ErrorState } from '@/ui/kit/states';
 import { Defs, FeGaussianBlur, Filter, Path, Svg } from '@/ui/svg';
-import { sbFont } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
 import { Button } from 'react-native-paper';
 
@@ -44,7 +34,6 @@ import {
   dashboardProvider,
   dashboardValueProvider,
   lowStockProvider,
-  myAttendanceProvider,
   todayTransactionsProvider,
   todayTrendProvider,
 } from '@/data/queries/dashboard';
@@ -53,15 +42,13 @@ import { AttentionBlock } from './widgets/attention-block';
 import { useDashNav, type DashNav } from './widgets/dash-nav';
 import { DashDebtCard, DashLowStockCard, DashMonthCard, DashQueueCard, DashRecentCard, DashTeamCard } from './widgets/dash-panels';
 import { DashGreeting, DashHeroCard, DashHeroSkeleton, DashKpis, DashKpiSkeleton, DashTopBar } from './widgets/dash-top';
-import { DashQuickActions } from './widgets/quick-actions';
+import { DashQuickActions, type OpenExpenseSheet } from './widgets/quick-actions';
 import { DashSalesChartCard, DashTypeMixCard } from './widgets/sales-cards';
-import { useShownRef } from '@/ui/use-shown';
 
 const trendValue = atom((get) => asyncValueOf(get, todayTrendProvider));
 const noTrend = atom((): AsyncValue<DailyTrend> => asyncLoading());
 const transactionsValue = atom((get) => asyncValueOf(get, todayTransactionsProvider));
 const lowStockValue = atom((get) => asyncValueOf(get, lowStockProvider));
-const attendanceValue = atom((get) => asyncValueOf(get, myAttendanceProvider));
 const kasbonValue = atom((get) => asyncValueOf(get, kasbonOverviewProvider));
 
 export const DASHBOARD_FAILED = 'Angka dasbor belum termuat. Periksa koneksi, lalu coba lagi.';
@@ -79,7 +66,18 @@ export function dashContentWidth(available: number): number {
   return Math.min(720, Math.max(0, available - 32));
 }
 
-export function DashboardScreen() {
+/** What other areas place on the dashboard, handed in by the page that composes it. */
+export type DashboardSlots = {
+  /** The employee's own shift and attendance card. */
+  readonly shift: ReactNode;
+  readonly streak: (streak: ShiftStreak) => ReactNode;
+  readonly recap: (size: DashSize) => ReactNode;
+  readonly health: (size: DashSize) => ReactNode;
+  /** The expense form of the quick action "Catat pengeluaran". */
+  readonly openExpenseSheet: OpenExpenseSheet;
+};
+
+export function DashboardScreen({ slots }: { slots?: DashboardSlots }) {
   const me = useAtomValue(currentMeProvider);
   const store = useStore();
   const [width, setWidth] = useState(0);
@@ -98,7 +96,7 @@ export function DashboardScreen() {
           contentContainerStyle={{ paddingHorizontal: 16, paddingTop: 10, paddingBottom: 32, alignItems: 'center' }}
         >
           <View style={{ width: content || undefined, alignSelf: content ? 'center' : 'stretch' }}>
-            <DashBody me={me} width={content} showSales={showSales} showKasbon={showKasbon} />
+            <DashBody me={me} width={content} showSales={showSales} showKasbon={showKasbon} slots={slots} />
           </View>
         </ScrollView>
       </SafeAreaView>
@@ -140,9 +138,9 @@ export function DashBackdrop() {
   );
 }
 
-type BodyProps = { me: Me; width: number; showSales: boolean; showKasbon: boolean };
+type BodyProps = { me: Me; width: number; showSales: boolean; showKasbon: boolean; slots?: DashboardSlots };
 
-function DashBody({ me, width, showSales, showKasbon }: BodyProps) {
+function DashBody({ me, width, showSales, showKasbon, slots }: BodyProps) {
   const nav = useDashNav();
   const nowMs = useAtomValue(clockProvider).now();
   const value = useAtomValue(dashboardValueProvider);
@@ -211,22 +209,27 @@ function DashBody({ me, width, showSales, showKasbon }: BodyProps) {
       </View>
       {showsShiftCard(me) ? (
         <View style={{ marginTop: 14 }}>
-          <MyShiftCard nav={nav} />
+          {slots?.shift}
         </View>
       ) : null}
       {!owner && streak && streak.closed > 0 ? (
         <View style={{ marginTop: 14 }}>
-          <StreakCard streak={streak} />
+          {slots?.streak(streak)}
         </View>
       ) : null}
       <View style={{ height: 14 }} />
       {figures}
       <View style={{ height: 12 }} />
       <DashEntrance index={3}>
-        <DashQuickActions width={width} serviceBadge={dashboard?.serviceQueue?.done ?? null} nav={nav} />
+        <DashQuickActions
+          width={width}
+          serviceBadge={dashboard?.serviceQueue?.done ?? null}
+          nav={nav}
+          openExpenseSheet={slots?.openExpenseSheet}
+        />
       </DashEntrance>
       <View style={{ height: 12 }} />
-      <DashSections me={me} width={width} dashboard={dashboard} nav={nav} nowMs={nowMs} />
+      <DashSections me={me} width={width} dashboard={dashboard} nav={nav} nowMs={nowMs} slots={slots} />
       {showKasbon ? <PendingKasbonCard nav={nav} /> : null}
     </View>
   );
@@ -260,9 +263,9 @@ export function showsShiftCard(me: Me): boolean {
   return !me.isOwner && (me.canAny(MenuPermission.absensi) || me.canAny(MenuPermission.shift));
 }
 
-type SectionsProps = { me: Me; width: number; dashboard: Dashboard | null; nav: DashNav; nowMs: number };
+type SectionsProps = { me: Me; width: number; dashboard: Dashboard | null; nav: DashNav; nowMs: number; slots?: DashboardSlots };
 
-function DashSections({ me, width, dashboard, nav, nowMs }: SectionsProps) {
+function DashSections({ me, width, dashboard, nav, nowMs, slots: fillers }: SectionsProps) {
   const threshold = useAtomValue(lowStockThresholdProvider);
   const may = (p: MenuPermission) => me.canAny(p);
   const slots = dashSections(me, dashboard).map((key): DashSlot => {
@@ -280,9 +283,9 @@ function DashSections({ me, width, dashboard, nav, nowMs }: SectionsProps) {
       case 'queue':
         return { builder: (size) => <DashQueueCard queue={dashboard!.serviceQueue!} size={size} nav={nav} /> };
       case 'recap':
-        return { builder: (size) => <RecapDashCard size={size} /> };
+        return { builder: (size) => <>{fillers?.recap(size)}</> };
       case 'health':
-        return { builder: (size) => <HealthDashCard size={size} /> };
+        return { builder: (size) => <>{fillers?.health(size)}</> };
       case 'month':
         return { builder: (size) => <DashMonthCard month={dashboard!.month!} size={size} nav={nav} /> };
       case 'team':
@@ -339,114 +342,6 @@ function LowStockSlot({ size, threshold, nav }: { size: import('@/ui/dashboard/d
       onRetry={() => retry()}
       nav={nav}
     />
-  );
-}
-
-// ---------------------------------------------------------------- the employee's own shift
-
-function MyShiftCard({ nav }: { nav: DashNav }) {
-  const value = useAtomValue(attendanceValue);
-  const retry = useSetAtom(myAttendanceProvider);
-  const action = useAtomValue(attendanceActionProvider);
-  const capture = useSelfieCapture();
-  const fb = useFeedback();
-  const mounted = useShownRef();
-  const row = valueOf(value);
-  const failure = errorOf(value);
-  const known = value.state === 'data';
-  const run = (side: SelfieSide) =>
-    void runAttendance({ openSelfieCapture: capture.open, mounted: () => mounted.current, showSbSnack: (t) => fb.showSbSnack(t) }, side);
-  let body: React.ReactNode;
-  if (row === undefined && failure) body = <ErrorState compact error={failure.error} onRetry={() => retry()} />;
-  else if (row === undefined) {
-    body = (
-      <View style={{ gap: 8 }}>
-        <ShimmerBox width={180} height={14} />
-        <ShimmerBox width={120} height={11} />
-        <ShimmerBox height={48} />
-      </View>
-    );
-  } else if (row === null) {
-    body = (
-      <EmptyState
-        compact
-        title="Akun ini belum terdaftar sebagai karyawan konter"
-        message="Minta pemilik konter menambahkanmu agar bisa absen."
-        icon="badge"
-      />
-    );
-  } else body = <ShiftBody row={row} busy={action.state === 'loading'} onRun={run} nav={nav} />;
-  return (
-    <>
-      <SectionCard
-        title="Shift & absen saya"
-        icon="event-available"
-        tone="green"
-        trailing={known && row ? StatusBadge.attendance(row.status) : undefined}
-      >
-        {body}
-      </SectionCard>
-      {capture.host}
-    </>
-  );
-}
-
-function ShiftBody({ row, busy, onRun, nav }: { row: AttendanceRow; busy: boolean; onRun: (s: SelfieSide) => void; nav: DashNav }) {
-  const t = useSbTheme();
-  const a = row.attendance;
-  const stat = (label: string, valueText: string, caption: string | null) => (
-    <View style={{ flex: 1, borderWidth: 1, borderColor: t.tones.border, borderRadius: 14, padding: 10 }}>
-      <Text style={DashText.caption(t)}>{label}</Text>
-      <Text style={DashText.rowTitle(t)}>{valueText}</Text>
-      {caption ? <Text style={DashText.caption(t)}>{caption}</Text> : null}
-    </View>
-  );
-  return (
-    <View>
-      <View style={{ flexDirection: 'row', gap: 10 }}>
-        {stat(
-          'Jadwal',
-          row.shift ? fmtTimeRange(row.shift.start, row.shift.end) : 'Tanpa jadwal',
-          row.shift ? `Shift ${row.shift.name}` : 'Tidak ada jadwal shift hari ini',
-        )}
-        {stat(
-          'Absen',
-          a?.checkIn ? `Masuk ${fmtTime(a.checkIn)}` : 'Belum masuk',
-          a ? (a.checkOut ? `Pulang ${fmtTime(a.checkOut)}` : 'Belum pulang') : null,
-        )}
-      </View>
-      {row.lateMinutes > 0 ? (
-        <Text style={{ marginTop: 8, ...sbFont(700), color: t.tones.warning }}>{`Terlambat ${fmtDuration(row.lateMinutes)} dari jadwal.`}</Text>
-      ) : null}
-      {row.workedMinutes > 0 ? (
-        <Text style={[DashText.caption(t), { marginTop: 4 }]}>{`Sudah bekerja ${fmtDuration(row.workedMinutes)} hari ini.`}</Text>
-      ) : null}
-      {a && (a.checkInSelfie || a.checkOutSelfie || a.checkInDistance !== null || a.checkOutDistance !== null) ? (
-        <View style={{ marginTop: 12 }}>
-          <AttendanceProofStrip record={a} compact />
-        </View>
-      ) : null}
-      <View style={{ height: 16 }} />
-      {!a ? (
-        <PrimaryButton label="Absen masuk sekarang" icon="login" loading={busy} onPressed={() => onRun(SelfieSide.masuk)} />
-      ) : row.canCheckOut ? (
-        <SecondaryButton label="Absen pulang" icon="logout" loading={busy} onPressed={() => onRun(SelfieSide.pulang)} />
-      ) : (
-        <View style={{ flexDirection: 'row', alignItems: 'center', gap: 6 }}>
-          <SbIcon name="check-circle" size={18} color={t.tones.success} />
-          <Text style={{ color: t.tones.success, ...sbFont(600) }}>Absen hari ini sudah lengkap.</Text>
-        </View>
-      )}
-      <View style={{ marginTop: 8, alignItems: 'flex-start' }}>
-        <Button
-          mode="text"
-          icon={({ color, size }) => <SbIcon name="calendar-today" size={size} color={color} />}
-          onPress={() => nav.open('/absensi')}
-        >
-          Lihat jadwal seminggu
-        </Button>
-      </View>
-    </View>
   );
 }
 

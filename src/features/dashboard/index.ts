@@ -1,2 +1,2 @@
-// What other areas take from the dashboard area: today's figures and the user's own attendance.
+// The dashboard's face: its page.
 export { DashboardScreen } from './dashboard-screen';

@@ -2,7 +2,7 @@
 // customers, suppliers, all notes and all payments. Rows go through the page list, so a long book
 // mounts only what is on screen.
 import { useAtomValue, useStore } from 'jotai';
-import { useMemo, useState, type ReactElement } from 'react';
+import { useMemo, useState, type ReactElement, type ReactNode } from 'react';
 import { Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -77,7 +77,6 @@ import {
   type DebtListKey,
   type DebtOverviewKey,
 } from './debt-providers';
-import { DebtReminderEntry } from './debt-reminder-entry';
 import { DebtStatusBadge, SbPill } from '@/ui/widgets/debts/debt-widgets';
 import { openPaymentForm } from './payment-form';
 import { useShownRef } from '@/ui/use-shown';
@@ -123,12 +122,18 @@ const STATUS_OPTIONS = [
 ];
 
 /** Draws nothing in the moment between a sign-out and the redirect that follows it. */
-export function DebtsScreen() {
+/** What another area places on this screen, handed in by the page that composes it. */
+export type DebtsSlots = {
+  /** The assistant's door to prepared reminder messages; it decides whether it shows. */
+  readonly reminderEntry: ReactNode;
+};
+
+export function DebtsScreen({ slots }: { slots?: DebtsSlots }) {
   const signedIn = valueOf(useAtomValue(sessionValueProvider)) != null;
-  return signedIn ? <DebtsScreenPage /> : null;
+  return signedIn ? <DebtsScreenPage slots={slots} /> : null;
 }
 
-function DebtsScreenPage() {
+function DebtsScreenPage({ slots }: { slots?: DebtsSlots }) {
   const store = useStore();
   const fb = useFeedbackController();
   const openPath = useOpenPath();
@@ -241,7 +246,7 @@ function DebtsScreenPage() {
     <View style={{ gap: 16 }}>
       {hero}
       <Summary value={overview} overdueSelected={tab === DebtsTab.nota && overdueOnly} onOverdue={showOverdueNotes} />
-      <DebtReminderEntry />
+      {slots?.reminderEntry}
       <AgingCard value={aging} direction={agingDir} onDirection={setAgingDir} onRetry={() => store.set(debtAgingProvider)} />
       <OverdueCard value={aging} onShowAll={showOverdueNotes} onOpen={(d) => openPath(Routes.kontakHutang(d.contactId))} />
       <FilterChips

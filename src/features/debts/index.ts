@@ -1,7 +1,3 @@
-// What other areas take from the debts area.
-export { debtAgingProvider } from './debt-providers';
+// The debts area's face: its pages.
 export { ContactDebtScreen } from './contact-debt-screen';
 export { DebtsScreen } from './debts-screen';
-export { DebtReminderEntry } from './debt-reminder-entry';
-export { debtClipboardProvider } from './debt-clipboard';
-export { refreshDebtProviders } from './debt-providers';

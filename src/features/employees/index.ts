@@ -1,2 +1,2 @@
-// What other areas take from the employees area.
+// The employees area's face: its page.
 export { EmployeesScreen } from './employees-screen';

@@ -1,3 +1,3 @@
-// What other areas take from the history area.
+// The history area's face: its pages.
 export { HistoryScreen } from './history-screen';
 export { TransactionDetailScreen } from './transaction-detail-screen';

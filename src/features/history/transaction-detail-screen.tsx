@@ -9,13 +9,13 @@ import { MenuPermission } from '@/core/me';
 import { loadable } from '@/core/store';
 import { OpKind } from '@/data/offline/queued-op';
 import { TransactionType, type TransactionItem } from '@/data/models/transaction';
-import { openRefundSheet } from '@/features/cashier';
 import { saleActionProvider } from '@/data/actions/sale-action';
 import { PendingOpsCard } from '@/ui/widgets/offline/pending-cards';
 import { paymentLabelOf } from '@/data/printing/print-jobs';
 import { useOpenPath } from '@/routing/use-open-path';
 import { useFeedback } from '@/ui/feedback/feedback';
 import { useFeedbackController } from '@/ui/feedback/feedback-host';
+import type { FeedbackController } from '@/ui/feedback/feedback-controller';
 import { AppScaffold } from '@/ui/frame/app-scaffold';
 import { SbBanner } from '@/ui/frame/sb-banner';
 import { PrimaryButton, SecondaryButton } from '@/ui/kit/buttons';
@@ -44,7 +44,16 @@ import { openRetailReturnSheet } from './widgets/retail-return-sheet';
 import { useShownRef } from '@/ui/use-shown';
 
 const detailState = atomFamily((id: string) => loadable(transactionDetailProvider(id)));
-function Actions({ item, id }: { item: TransactionItem; id: string }) {
+/** The cashier's refund sheet, handed in by the page: done with the refund, or undefined. */
+export type OpenRefundSheet = (
+  fb: FeedbackController,
+  transaction: TransactionItem,
+  options: { stillShown: () => boolean },
+) => Promise<TransactionItem | undefined>;
+
+type ActionsProps = { item: TransactionItem; id: string; openRefundSheet?: OpenRefundSheet };
+
+function Actions({ item, id, openRefundSheet }: ActionsProps) {
   const store = useStore();
   const fb = useFeedback();
   const controller = useFeedbackController();
@@ -69,6 +78,7 @@ function Actions({ item, id }: { item: TransactionItem; id: string }) {
   };
 
   const refund = async () => {
+    if (!openRefundSheet) return;
     const done = await openRefundSheet(controller, item, { stillShown: () => shown.current });
     if (done && shown.current) store.set(transactionDetailProvider(id));
   };
@@ -141,7 +151,7 @@ function Actions({ item, id }: { item: TransactionItem; id: string }) {
   );
 }
 
-export function TransactionDetailScreen({ id }: { id: string }) {
+export function TransactionDetailScreen({ id, openRefundSheet }: { id: string; openRefundSheet?: OpenRefundSheet }) {
   const store = useStore();
   const open = useOpenPath();
   const state = useAtomValue(detailState(id));
@@ -209,7 +219,7 @@ export function TransactionDetailScreen({ id }: { id: string }) {
           <DetailSkeleton />
         )
       }
-      bottomBar={item ? <Actions item={item} id={id} /> : undefined}
+      bottomBar={item ? <Actions item={item} id={id} openRefundSheet={openRefundSheet} /> : undefined}
     />
   );
 }

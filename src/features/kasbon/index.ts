@@ -1,2 +1,2 @@
-// What other areas take from the cash-advance area.
+// The cash-advance area's face: its page.
 export { KasbonScreen } from './kasbon-screen';

@@ -1,6 +1,6 @@
-// What other areas take from the consignment area.
-export { KonsinyasiTab } from './konsinyasi-tab';
-export { KonsinyasiScreen } from './konsinyasi-screen';
-export { ConsignmentFormScreen } from './consignment-form-screen';
+// The consignment area's face: its pages and tabs.
 export { ConsignmentDetailScreen } from './consignment-detail-screen';
+export { ConsignmentFormScreen } from './consignment-form-screen';
 export { ConsignorStatementScreen } from './consignor-statement-screen';
+export { KonsinyasiScreen } from './konsinyasi-screen';
+export { KonsinyasiTab } from './konsinyasi-tab';

@@ -1,4 +1,3 @@
-// What other areas take from the notifications area.
+// The notifications area's face: its page and the poll around the tab pages.
 export { NotificationPoller } from './notification-poller';
-export { notificationRoute } from './notification-route';
 export { NotificationsScreen } from './notifications-screen';

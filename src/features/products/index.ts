@@ -1,4 +1,3 @@
-// What other areas take from the products area.
-export { ProductsScreen } from './products-screen';
+// The products area's face: its pages.
 export { BarangDetailScreen, BarangScreen, StockMovementsScreen } from './barang-screens';
-export { PhotoImportEntry } from './photo-import-entry';
+export { ProductsScreen } from './products-screen';

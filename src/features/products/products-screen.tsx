@@ -1,7 +1,7 @@
 // "/produk": the counter's sellable products of one kind at a time, with their prices, cost, margin
 // and stock, the catalogue's figures, a search, category and provider chips and two quick filters.
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { Animated, Pressable, Text, View, useWindowDimensions } from 'react-native';
 
 import { fmtNumber, rp } from '@/core/format';
@@ -30,7 +30,6 @@ import { EmptyState, ErrorState } from '@/ui/kit/states';
 import { withOpacity } from '@/ui/theme-color';
 import { useReducedMotion, useSbTheme } from '@/ui/theme-context';
 
-import { PhotoImportEntry } from './photo-import-entry';
 import {
   CatalogStats,
   ProductFilters,
@@ -289,7 +288,13 @@ function ProductRow({ product, me, threshold, nowMs, onTap }: { product: Product
   );
 }
 
-export function ProductsScreen() {
+/** What another area places on this screen, handed in by the page that composes it. */
+export type ProductsSlots = {
+  /** The way into the price import from a photo, large on an empty catalogue; the assistant decides when it shows. */
+  readonly photoImportEntry: (large: boolean) => ReactNode;
+};
+
+export function ProductsScreen({ slots }: { slots?: ProductsSlots }) {
   const t = useSbTheme();
   const store = useStore();
   const fb = useFeedbackController();
@@ -357,9 +362,9 @@ export function ProductsScreen() {
         meta={me.needsBranch ? [<StatusPill key="all" label="Stok gabungan semua cabang" tone="purple" icon="storefront" small />] : []}
         footer={<KindPicker filters={filters} stats={stats} onSelect={selectKind} />}
       />
-      {loadedEmpty ? <PhotoImportEntry large /> : null}
+      {loadedEmpty ? slots?.photoImportEntry(true) : null}
       {catalogueFailed ? null : <StatsCard stats={stats} filters={filters} threshold={threshold} onToggle={toggleFlag} />}
-      {!loadedEmpty ? <PhotoImportEntry large={false} /> : null}
+      {!loadedEmpty ? slots?.photoImportEntry(false) : null}
       <SearchField
         key={`${filters.kind.key}-${reset}`}
         hint="Cari nama produk atau penyedia"

@@ -1,3 +1,2 @@
-// What other areas take from the profile area.
-export { counterProfileProvider, refreshProfile, saveCounterProvince } from './profile-providers';
+// The profile area's face: its page.
 export { ProfileScreen } from './profile-screen';

@@ -6,7 +6,9 @@ import { FakeClock } from '@/platform/fakes/fake-clock';
 import { employeeMe, ownerMe } from '@/test-support/identities';
 import { setupScreenBed } from '@/test-support/screen-bed';
 
-import { PROFILE_SECTIONS, ProfileScreen, accountStatusLook, profileConditions } from './profile-screen';
+import { ProfilePage } from '@/pages/profile-page';
+
+import { PROFILE_SECTIONS, accountStatusLook, profileConditions } from './profile-screen';
 
 jest.mock('expo-router', () => ({
   useRouter: () => ({ push: jest.fn(), back: jest.fn() }),
@@ -23,7 +25,7 @@ async function open(user: string) {
   clock = new FakeClock(NOW);
   const h = await signIn({ user, clock });
   s.clearRequests();
-  renderIn(h, <ProfileScreen />, { clock });
+  renderIn(h, <ProfilePage />, { clock });
   await screen.findByText('Nama konter', hidden);
   return h;
 }

@@ -7,17 +7,14 @@ import { Pressable, ScrollView, Text, View, useWindowDimensions } from 'react-na
 
 import { valueOf } from '@/core/async-value';
 import { fmtNumber } from '@/core/format';
-import { MenuPermission, UserRole, type Me } from '@/core/me';
+import { MenuPermission, UserRole, type Me, type MeCounter } from '@/core/me';
 import {
   currentMeProvider,
   sessionControllerProvider,
   sessionValueProvider,
 } from '@/core/session-controller';
-import { CashSafetySettingsCard } from '@/features/cash-safety';
 import { confirmLogout } from '@/ui/widgets/offline/confirm-logout-with-queue';
 import { offlineControllerProvider } from '@/data/offline/offline-providers';
-import { KabarSection } from '@/features/recap';
-import { TelegramSection } from '@/features/telegram';
 import { BrandMarkTile, BrandLogo } from '@/ui/brand/brand-logo';
 import { LEGAL_ENTITY } from '@/ui/brand/brand-footer';
 import { BRAND_TAGLINE } from '@/ui/brand/brand-tagline';
@@ -85,13 +82,20 @@ export const PROFILE_SECTIONS: readonly ProfileSection[] = [
   chip('Tentang', 'tentang', 'info-outline', 'gray', () => true),
 ];
 
+/** The settings sections other areas keep, handed in by the page that composes this one. */
+export type ProfileSlots = {
+  readonly cashSafety: (counter: MeCounter) => ReactNode;
+  readonly kabar: ReactNode;
+  readonly telegram: ReactNode;
+};
+
 /** Draws nothing in the moment between a sign-out and the redirect that follows it. */
-export function ProfileScreen() {
+export function ProfileScreen({ slots }: { slots?: ProfileSlots }) {
   const signedIn = valueOf(useAtomValue(sessionValueProvider)) != null;
-  return signedIn ? <ProfilePage /> : null;
+  return signedIn ? <ProfilePage slots={slots} /> : null;
 }
 
-function ProfilePage() {
+function ProfilePage({ slots }: { slots?: ProfileSlots }) {
   const store = useStore();
   const me = useAtomValue(currentMeProvider);
   const anchors = useMemo(() => new SectionAnchors(), []);
@@ -110,11 +114,11 @@ function ProfilePage() {
   if (c.mayConfigure && me.counter) {
     // The chips name "Kabar" first; the body shows the cash-safety card first.
     sections.push(
-      { key: 'keamanan-kas', node: <CashSafetySettingsCard counter={me.counter} /> },
-      { key: 'kabar', node: <KabarSection /> },
+      { key: 'keamanan-kas', node: slots?.cashSafety(me.counter) },
+      { key: 'kabar', node: slots?.kabar },
     );
   }
-  if (c.showsTelegram) sections.push({ key: 'telegram', node: <TelegramSection /> });
+  if (c.showsTelegram) sections.push({ key: 'telegram', node: slots?.telegram });
   sections.push({ key: 'tentang', node: <AboutCard /> });
 
   const shownKeys = new Set(sections.map((s) => s.key));

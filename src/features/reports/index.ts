@@ -1,12 +1,6 @@
-// What other areas take from the reports area.
-export { ReportSection } from './report-section';
-export { reportSectionsFor } from './report-section';
-export { ReportsScreen } from './reports-screen';
-export { deltaVs, pointsDelta, sparkOf, cashflowRows, trendPointsOf, expenseSeries, expenseTotalsByCategory } from './report-series';
-export { KpiSkeleton, CashflowDayRow, ProfitChart, ProfitChartMode } from './report-pieces';
-export { ProfitByTypeCard } from './profit-by-type-card';
-export { RetailMovementsScreen } from './retail-movements-screen';
-export { RetailReportSection } from './retail-report-section';
-export { openExpenseSheet, recordExpense } from './expense-sheet';
-export { expenseFormProvider } from './expense-form';
+// The reports area's face: its pages, their sections, and the expense form the dashboard opens.
+export { openExpenseSheet } from './expense-sheet';
 export { PurchaseReportScreen } from './purchase-report-screen';
+export { ReportSection } from './report-section';
+export { ReportsScreen } from './reports-screen';
+export { RetailMovementsScreen } from './retail-movements-screen';

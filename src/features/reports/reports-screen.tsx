@@ -1,12 +1,11 @@
 // The one page of all reports: the hero of the shown section with its shortcuts and the section
 // tabs, the period filter for the sections that read a period, and the section's body.
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, Text, View, type ScrollView } from 'react-native';
 
 import { MenuPermission, type Me } from '@/core/me';
 import { currentMeProvider } from '@/core/session-controller';
-import { RecapSection, OmzetSection } from '@/features/recap';
 import { useOpenPath } from '@/routing/use-open-path';
 import { PressScale } from '@/ui/brand/press-scale';
 import { HeroLinkButton } from '@/ui/compact/compact-layout';
@@ -238,7 +237,10 @@ function SectionTabs({ shown, onShow }: { shown: ReportSection; onShow: (s: Repo
   );
 }
 
-function SectionBody({ section }: { section: ReportSection }) {
+/** The sections another area draws, handed in by the page that composes this one. */
+export type ReportsSlots = { readonly recap: ReactNode; readonly omzet: ReactNode };
+
+function SectionBody({ section, slots }: { section: ReportSection; slots?: ReportsSlots }) {
   if (section === ReportSection.ringkasan) return <SummarySection />;
   if (section === ReportSection.pengeluaran) return <ExpenseReportSection />;
   if (section === ReportSection.penjualan) return <SalesReportSection />;
@@ -247,12 +249,12 @@ function SectionBody({ section }: { section: ReportSection }) {
   if (section === ReportSection.arusKas) return <ArusKasSection />;
   if (section === ReportSection.karyawan) return <EmployeeReportSection />;
   if (section === ReportSection.servis) return <ServiceReportSection />;
-  if (section === ReportSection.rekap) return <RecapSection />;
+  if (section === ReportSection.rekap) return <>{slots?.recap}</>;
   if (section === ReportSection.ritel) return <RetailReportSection />;
-  return <OmzetSection />;
+  return <>{slots?.omzet}</>;
 }
 
-export function ReportsScreen({ section }: { section: ReportSection }) {
+export function ReportsScreen({ section, slots }: { section: ReportSection; slots?: ReportsSlots }) {
   const store = useStore();
   const [shown, setShown] = useState(() => {
     const me = store.get(currentMeProvider);
@@ -297,7 +299,7 @@ export function ReportsScreen({ section }: { section: ReportSection }) {
       body={
         <View style={{ gap: 16 }}>
           {shown.hasPeriod ? <PeriodFilterCard note={periodNote(shown, period)} /> : null}
-          <SectionBody section={shown} />
+          <SectionBody section={shown} slots={slots} />
         </View>
       }
     />

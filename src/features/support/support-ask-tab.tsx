@@ -26,7 +26,7 @@ import {
   type SupportChatEntry,
 } from './support-chat-controller';
 import { supportStatusProvider } from './support-providers';
-import { SupportTicketDraft } from './support-ticket-draft';
+import { SupportTicketDraft } from '@/data/models/support-ticket-draft';
 import { OutlinedButton, SupportText, TicketPriorityPill } from './widgets/support-pieces';
 
 export const SUPPORT_CHAT_OFF =

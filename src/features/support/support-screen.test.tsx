@@ -13,7 +13,7 @@ import { supportChatControllerProvider, supportChatProvider } from './support-ch
 import { supportRepositoryProvider } from '@/data/repositories/providers';
 import { SupportScreen } from './support-screen';
 import { SupportTab } from './support-tab';
-import { SupportTicketDraft } from './support-ticket-draft';
+import { SupportTicketDraft } from '@/data/models/support-ticket-draft';
 import { ticketFormResultProvider } from './ticket-form-result';
 
 const mockPush = jest.fn();

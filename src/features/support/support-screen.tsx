@@ -30,7 +30,7 @@ import { SupportAskTab, TextButton } from './support-ask-tab';
 import { supportChatControllerProvider } from './support-chat-controller';
 import { supportTicketsProvider } from './support-providers';
 import { SupportTab } from './support-tab';
-import { SupportTicketDraft } from './support-ticket-draft';
+import { SupportTicketDraft } from '@/data/models/support-ticket-draft';
 import { ticketFormResultProvider } from './ticket-form-result';
 import { OutlinedButton, TicketPriorityPill, TicketStatusPill, supportStatusTone } from './widgets/support-pieces';
 

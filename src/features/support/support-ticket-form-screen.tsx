@@ -24,7 +24,7 @@ import { SectionCard } from '@/ui/kit/section-card';
 import { withWeight } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
 
-import type { SupportTicketDraft } from './support-ticket-draft';
+import type { SupportTicketDraft } from '@/data/models/support-ticket-draft';
 import { ticketFormResultProvider } from './ticket-form-result';
 import { SupportAttachmentField } from './widgets/support-pieces';
 

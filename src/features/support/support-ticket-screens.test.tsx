@@ -20,7 +20,7 @@ import {
   type SupportFilePicker,
 } from './support-providers';
 import { SupportTicketDetailScreen } from './support-ticket-detail-screen';
-import { SupportTicketDraft } from './support-ticket-draft';
+import { SupportTicketDraft } from '@/data/models/support-ticket-draft';
 import { SupportTicketFormScreen } from './support-ticket-form-screen';
 import { ticketFormResultProvider } from './ticket-form-result';
 

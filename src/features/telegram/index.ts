@@ -1,7 +1,2 @@
-// What other areas take from the Telegram area.
-export {
-  telegramStatusControllerProvider,
-  telegramStatusProvider,
-  TelegramStatusController,
-} from './telegram-providers';
+// The Telegram area's face: the section the profile shows.
 export { TelegramSection } from './telegram-section';

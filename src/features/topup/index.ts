@@ -1,6 +1,5 @@
-// The game top-up area as other areas and the routes see it.
+// The game top-up area's face: its pages and tabs, and the way in from the cashier.
 export { FundingScreen } from './funding/funding-screen';
-export { ImagePickerProofPicker, PickedProof, proofPickerProvider, type ProofPicker, type ProofSource } from './proof-picker';
 export { TopupGameEntry } from './topup-game-entry';
 export { TopupScreen } from './topup-screen';
-export { TopupTab, topupTabsFor } from './topup-tab';
+export { TopupTab } from './topup-tab';

@@ -7,6 +7,7 @@ import { Text, View, useWindowDimensions } from 'react-native';
 import { fmtNumber, rp } from '@/core/format';
 import { CounterModule, MenuPermission, type Me } from '@/core/me';
 import { currentMeProvider } from '@/core/session-controller';
+import type { Expense } from '@/data/models/report';
 import { canOpenPengadaan } from '@/data/pengadaan-access';
 import { PressScale } from '@/ui/brand/press-scale';
 import { DashCard, DashCardHeader, DashIcon, DashLink, DashText } from '@/ui/dashboard/dash-pieces';
@@ -18,13 +19,20 @@ import { sbFont, type SbTone } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
 
 import { allActionsColumns, quickColumns, quickGap, tileTitleSize } from '../dashboard-rules';
-import { openExpenseSheet } from '../expense-entry';
 import type { DashNav } from './dash-nav';
 import { useMeasuredWidth } from '@/ui/use-measured-width';
 import { useShownRef } from '@/ui/use-shown';
 
-/** What an action's tap may use: where to go, and the feedback of the dashboard. */
-export type DashActionContext = { readonly nav: DashNav; readonly fb: FeedbackController; readonly isShown: () => boolean };
+/** The reports area's expense form, handed in by the dashboard's page: the saved expense, or undefined. */
+export type OpenExpenseSheet = (fb: FeedbackController) => Promise<Expense | undefined>;
+
+/** What an action's tap may use: where to go, the feedback of the dashboard and the expense form. */
+export type DashActionContext = {
+  readonly nav: DashNav;
+  readonly fb: FeedbackController;
+  readonly isShown: () => boolean;
+  readonly openExpenseSheet?: OpenExpenseSheet;
+};
 
 export type DashAction = {
   readonly title: string;
@@ -37,7 +45,7 @@ export type DashAction = {
 
 /** Opens the expense form for a new expense and confirms a saved one while the dashboard is shown. */
 export async function recordExpense(c: DashActionContext): Promise<void> {
-  const saved = await openExpenseSheet(c.fb);
+  const saved = await c.openExpenseSheet?.(c.fb);
   if (saved && c.isShown()) {
     showSbSnack(c.fb, `Pengeluaran ${saved.category.label} ${rp(saved.amount)} tercatat.`);
   }
@@ -250,14 +258,16 @@ function AllActions({ actions, onPick }: { actions: readonly DashAction[]; onPic
   );
 }
 
-export function DashQuickActions({ width, serviceBadge, nav }: { width: number; serviceBadge: number | null; nav: DashNav }) {
+type QuickActionsProps = { width: number; serviceBadge: number | null; nav: DashNav; openExpenseSheet?: OpenExpenseSheet };
+
+export function DashQuickActions({ width, serviceBadge, nav, openExpenseSheet }: QuickActionsProps) {
   const me = useAtomValue(currentMeProvider);
   const fb = useFeedbackController();
   const { fontScale } = useWindowDimensions();
   const shown = useShownRef();
   const actions = dashActions(me, serviceBadge);
   if (actions.length === 0) return null;
-  const context: DashActionContext = { nav, fb, isShown: () => shown.current };
+  const context: DashActionContext = { nav, fb, isShown: () => shown.current, openExpenseSheet };
   const inner = Math.max(0, width - 28);
   const c = quickColumns(inner, fontScale || 1);
   const g = quickGap(inner);

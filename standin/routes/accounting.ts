@@ -172,7 +172,7 @@ function ledgerLines(accountId: string, from: string): Body[] {
   return lines;
 }
 
-export function registerAkuntansiRoutes(router: Pick<Router, 'route'>): void {
+export function registerAccountingRoutes(router: Pick<Router, 'route'>): void {
   router.route('GET', '/akuntansi/laporan/:kind', (ctx) => {
     const actor = actorOf(ctx);
     const shopBranches = ctx.db.branches.filter((b) => b.counterId === actor.counterId);

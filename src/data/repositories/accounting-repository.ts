@@ -11,7 +11,7 @@ import {
   DefaultKasResult,
   type AkReportKind,
   type AkView,
-} from '@/data/models/akuntansi';
+} from '@/data/models/accounting';
 
 export type AkPeriodQuery = { branch?: string | null; from: string; to: string };
 
@@ -21,7 +21,7 @@ function bodyText(data: unknown): string {
   return JSON.stringify(data);
 }
 
-export class AkuntansiRepository {
+export class AccountingRepository {
   constructor(readonly client: ApiClient) {}
 
   report(kind: AkReportKind, { branch, from, to }: AkPeriodQuery): Promise<AkReport> {

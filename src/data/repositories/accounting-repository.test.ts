@@ -1,17 +1,17 @@
 /** @jest-environment node */
 import { DEMO_OWNER_EMAIL } from '../../../standin/demo-data';
-import { AkReportKind, AkView } from '@/data/models/akuntansi';
+import { AkReportKind, AkView } from '@/data/models/accounting';
 import { lastRequest, setupStandin, signedInClient } from '@/test-support/standin';
 
-import { AkuntansiRepository } from './akuntansi-repository';
+import { AccountingRepository } from './accounting-repository';
 
 const NOW = Date.UTC(2026, 4, 4, 3, 0, 0);
 const s = setupStandin({ clock: () => NOW, demoPassword: 'sandi-uji-akun1' });
-const repo = () => new AkuntansiRepository(signedInClient(s, DEMO_OWNER_EMAIL));
+const repo = () => new AccountingRepository(signedInClient(s, DEMO_OWNER_EMAIL));
 const last = () => lastRequest(s);
 const MAY = { from: '2026-05-01', to: '2026-05-31' };
 
-describe('AkuntansiRepository against the stand-in', () => {
+describe('AccountingRepository against the stand-in', () => {
   it('asks for a statement with a branch only when given, and its CSV with format and view', async () => {
     const r = await repo().report(AkReportKind.neraca, MAY);
     expect(last()).toMatchObject({ method: 'GET', path: '/akuntansi/laporan/neraca', query: MAY });

@@ -2,17 +2,17 @@
 // code, fetched when a signed-in page first opens, so the sign-in screen loads none of the areas.
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { Product } from '@/data/models/product';
+import { SupportTicketDraft } from '@/data/models/support-ticket-draft';
 import { AkTab, BukuBesarScreen, LaporanKeuanganScreen } from '@/features/accounting';
 import { AssistantScreen, AssistantTab, PhotoImportScreen } from '@/features/assistant';
 import { AttendanceScreen } from '@/features/attendance';
 import { KasRulesScreen, KasScreen } from '@/features/balances';
 import { BranchesScreen } from '@/features/branches';
 import { CashSafetyScreen, CashSafetyTab } from '@/features/cash-safety';
-import { DashboardScreen } from '@/features/dashboard';
-import { ContactDebtScreen, DebtsScreen } from '@/features/debts';
+import { ContactDebtScreen } from '@/features/debts';
 import { EmployeesScreen } from '@/features/employees';
 import { CloseShiftScreen, HandoverDetailScreen, HandoverListScreen } from '@/features/handover';
-import { HistoryScreen, TransactionDetailScreen } from '@/features/history';
+import { HistoryScreen } from '@/features/history';
 import { KasbonScreen } from '@/features/kasbon';
 import {
   ConsignmentDetailScreen,
@@ -21,9 +21,9 @@ import {
   KonsinyasiScreen,
   KonsinyasiTab,
 } from '@/features/konsinyasi';
-import { MoreScreen } from '@/features/more/more-screen';
+import { MoreScreen } from '@/features/more';
 import { NotificationsScreen } from '@/features/notifications';
-import { OfflineQueueScreen } from '@/features/offline/offline-queue-screen';
+import { OfflineQueueScreen } from '@/features/offline';
 import {
   PurchaseDetailScreen,
   PurchaseFormScreen,
@@ -35,16 +35,10 @@ import {
   TransferFormScreen,
   TransfersScreen,
 } from '@/features/pengadaan';
-import { PrinterSettingsScreen } from '@/features/printing/printer-settings-screen';
-import { BarangDetailScreen, BarangScreen, ProductsScreen, StockMovementsScreen } from '@/features/products';
-import { ProfileScreen } from '@/features/profile';
+import { PrinterSettingsScreen } from '@/features/printing';
+import { BarangDetailScreen, BarangScreen, StockMovementsScreen } from '@/features/products';
 import { OmzetScreen, RecapScreen } from '@/features/recap';
-import {
-  PurchaseReportScreen,
-  ReportSection,
-  ReportsScreen,
-  RetailMovementsScreen,
-} from '@/features/reports';
+import { PurchaseReportScreen, ReportSection, RetailMovementsScreen } from '@/features/reports';
 import { RetailCashierScreen } from '@/features/retail';
 import {
   CommissionScreen,
@@ -53,26 +47,31 @@ import {
   ServiceQueueScreen,
   ServiceTicketScreen,
 } from '@/features/services';
-import { KasirHome } from '@/features/shell/kasir-home';
-import { NotFoundScreen } from '@/features/shell/not-found-screen';
+import { NotFoundScreen } from '@/features/shell';
 import {
   SupportScreen,
   SupportTab,
   SupportTicketDetailScreen,
-  SupportTicketDraft,
   SupportTicketFormScreen,
 } from '@/features/support';
 import { FundingScreen, TopupScreen, TopupTab } from '@/features/topup';
 import { CameraCheckPage } from '@/platform/camera-check';
 import { standinBuild } from '@/platform/standin-build';
-import { useRouteExtra } from './route-extra';
-import { extraOf, ledgerQueryOf, pathIdOf, queryTextOf, queryYearOf } from './route-params';
-import { TabsLayout as ShellTabsLayout } from '@/features/shell/tabs-layout';
+import { useRouteExtra } from '@/routing/route-extra';
+import { extraOf, ledgerQueryOf, pathIdOf, queryTextOf, queryYearOf } from '@/routing/route-params';
+import { DashboardPage } from './dashboard-page';
+import { DebtsPage } from './debts-page';
+import { KasirHome } from './kasir-home';
+import { ProductsPage } from './products-page';
+import { ProfilePage } from './profile-page';
+import { ReportsPage } from './reports-page';
+import { TabsLayout as ShellTabsLayout } from './tabs-layout';
+import { TransactionDetailPage } from './transaction-detail-page';
 
 export const TabsLayout = ShellTabsLayout;
 
 export function DasborTab() {
-  return <DashboardScreen />;
+  return <DashboardPage />;
 }
 
 export function KasirTab() {
@@ -139,7 +138,7 @@ export function ContactDebtRoute() {
 }
 
 export function DebtsRoute() {
-  return <DebtsScreen />;
+  return <DebtsPage />;
 }
 
 export function EmployeesRoute() {
@@ -187,11 +186,11 @@ export function ConsignorStatementRoute() {
 }
 
 export function CashFlowReportRoute() {
-  return <ReportsScreen section={ReportSection.arusKas} />;
+  return <ReportsPage section={ReportSection.arusKas} />;
 }
 
 export function ReportsRoute() {
-  return <ReportsScreen section={ReportSection.ringkasan} />;
+  return <ReportsPage section={ReportSection.ringkasan} />;
 }
 
 export function BukuBesarRoute() {
@@ -218,7 +217,7 @@ export function RecapRoute() {
 }
 
 export function RetailReportRoute() {
-  return <ReportsScreen section={ReportSection.ritel} />;
+  return <ReportsPage section={ReportSection.ritel} />;
 }
 
 export function RetailMovementsRoute() {
@@ -271,16 +270,16 @@ export function PhotoImportRoute() {
 }
 
 export function ProductsRoute() {
-  return <ProductsScreen />;
+  return <ProductsPage />;
 }
 
 export function Profil() {
-  return <ProfileScreen />;
+  return <ProfilePage />;
 }
 
 export function TransactionDetailRoute() {
   const { id } = useLocalSearchParams();
-  return <TransactionDetailScreen id={pathIdOf(id)} />;
+  return <TransactionDetailPage id={pathIdOf(id)} />;
 }
 
 export function HandoverDetailRoute() {

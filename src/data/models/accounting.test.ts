@@ -7,7 +7,7 @@ import {
   AkSourceRef,
   AkView,
   DefaultKasResult,
-} from './akuntansi';
+} from './accounting';
 
 describe('AkReport', () => {
   it('gives two empty statements without "statements"', () => {

@@ -7,16 +7,16 @@ import { CounterModule, MenuPermission, type Me } from '@/core/me';
 import { Product } from '@/data/models/product';
 import { TransactionItem } from '@/data/models/transaction';
 import { tappedTransactionProvider } from '@/data/queries/history';
-import { SupportTicketDraft } from '@/features/support';
+import { SupportTicketDraft } from '@/data/models/support-ticket-draft';
 import { FeedbackHost } from '@/ui/feedback/feedback-host';
 import { buildSarimbaTheme } from '@/ui/theme';
 import { SbThemeProvider } from '@/ui/theme-context';
 
 import { FakeAuth } from '@/test-support/fake-auth';
-import { redirectFor } from './redirect';
-import { routeExtrasProvider } from './route-extra';
-import { RouteGuard } from './route-guard';
-import { Routes } from './routes';
+import { redirectFor } from '@/routing/redirect';
+import { routeExtrasProvider } from '@/routing/route-extra';
+import { RouteGuard } from '@/routing/route-guard';
+import { Routes } from '@/routing/routes';
 import { employeeMe, ownerMe } from '@/test-support/identities';
 
 jest.mock('expo-haptics', () => ({

@@ -1,12 +1,12 @@
 // The root of the cashier tab: the counter's cashier in a shop with the "konter" module, else the retail one.
 import { CounterModule } from '@/core/me';
-import { CashierScreen } from '@/features/cashier';
+import { useSignedInMe } from '@/data/queries/session';
 import { RetailCashierScreen } from '@/features/retail';
 
-import { useSignedInMe } from '@/data/queries/session';
+import { CashierPage } from './cashier-page';
 
 export function KasirHome() {
   const me = useSignedInMe();
   if (!me) return null;
-  return me.hasModule(CounterModule.konter) ? <CashierScreen /> : <RetailCashierScreen />;
+  return me.hasModule(CounterModule.konter) ? <CashierPage /> : <RetailCashierScreen />;
 }

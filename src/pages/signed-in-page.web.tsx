@@ -10,10 +10,10 @@ import { createNetworkSignal } from '@/platform/network-signal-device';
 import CommunityIcons from '@/ui/icons/community-icons.web';
 import MaterialIcons from '@/ui/icons/material-icons.web';
 
-import { browserPrefetchTimers, prefetchCode, type CodePiece } from './code-prefetch';
-import { deferredFrame } from './deferred-frame';
-import { onceLoaded } from './once-loaded';
-import { settleRoute, type RouteContext } from './route-code-context';
+import { browserPrefetchTimers, prefetchCode, type CodePiece } from '@/routing/code-prefetch';
+import { deferredFrame } from '@/routing/deferred-frame';
+import { onceLoaded } from '@/routing/once-loaded';
+import { settleRoute, type RouteContext } from '@/routing/route-code-context';
 
 type Pages = typeof import('./signed-in-pages');
 export type SignedInPageName = keyof Pages;

@@ -1,4 +1,4 @@
-// The repair entry of the cashier menu: a short intake form, then the done sheet with the ticket;
+// The repair entry of the cashier menu, placed there by its page: a short intake form, then the done sheet with the ticket;
 // below it the units still at the counter, filtered by stage.
 import { useRouter } from 'expo-router';
 import { atom, useAtomValue, useStore } from 'jotai';
@@ -10,7 +10,6 @@ import { clockProvider } from '@/core/providers';
 import { currentMeProvider } from '@/core/session-controller';
 import { asyncValueOf } from '@/core/store';
 import { ServiceStage, type ServiceOrder, type ServiceSummary } from '@/data/models/service-order';
-import { openServiceTicket, ServiceCardSkeleton, ServiceIntakeForm, ServiceTicketCard, showServiceIntakeDone } from '@/features/services';
 import { serviceQueueProvider, serviceSummaryProvider } from '@/data/queries/services';
 import { useOpenPath } from '@/routing/use-open-path';
 import { BranchRequiredCard } from '@/ui/branch-switcher/branch-switcher';
@@ -21,6 +20,11 @@ import { SectionCard } from '@/ui/kit/section-card';
 import { AsyncView, EmptyState } from '@/ui/kit/states';
 import { withWeight } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
+
+import { openServiceTicket } from './open-service-ticket';
+import { ServiceIntakeForm } from './service-intake-form';
+import { showServiceIntakeDone } from './service-receipt-sheet';
+import { ServiceCardSkeleton, ServiceTicketCard } from './service-ticket-card';
 
 export const SERVICE_BOARD_PATH = '/servis';
 /** Cards shown here; the rest is on the board. */

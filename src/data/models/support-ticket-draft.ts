@@ -1,5 +1,5 @@
 // What an opener hands to the new-ticket form as the navigation's extra value.
-import type { SupportTicketProposal } from '@/data/models/support';
+import type { SupportTicketProposal } from './support';
 
 export class SupportTicketDraft {
   constructor(

@@ -3,10 +3,11 @@ import { AkTab } from '@/features/accounting';
 import { AssistantTab } from '@/features/assistant';
 import { CashSafetyTab } from '@/features/cash-safety';
 import { KonsinyasiTab } from '@/features/konsinyasi';
-import { SupportTab, SupportTicketDraft } from '@/features/support';
+import { SupportTab } from '@/features/support';
+import { SupportTicketDraft } from '@/data/models/support-ticket-draft';
 import { TopupTab } from '@/features/topup';
 
-import { extraOf, extraTextOf, ledgerQueryOf, pathIdOf, queryTextOf, queryYearOf } from './route-params';
+import { extraOf, extraTextOf, ledgerQueryOf, pathIdOf, queryTextOf, queryYearOf } from '@/routing/route-params';
 
 type Parser = (text: string | null) => { key: string };
 

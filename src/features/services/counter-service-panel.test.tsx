@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { DEMO_EMPLOYEE_EMAIL } from '../../../../standin/demo-data';
+import { DEMO_EMPLOYEE_EMAIL } from '../../../standin/demo-data';
 import { setupScreenBed } from '@/test-support/screen-bed';
 
-import { ServicePanel } from './service-panel';
+import { ServicePanel } from './counter-service-panel';
 
 const mockPush = jest.fn();
 jest.mock('expo-router', () => ({

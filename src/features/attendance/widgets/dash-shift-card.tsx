@@ -1,0 +1,141 @@
+// The employee's own shift card that the dashboard shows: today's schedule, times and proof, and the
+// check-in or check-out with its selfie.
+import { useRouter } from 'expo-router';
+import { atom, useAtomValue, useSetAtom } from 'jotai';
+import { Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { errorOf, valueOf } from '@/core/async-value';
+import { fmtDuration, fmtTime, fmtTimeRange } from '@/core/format';
+import { asyncValueOf } from '@/core/store';
+import type { AttendanceRow } from '@/data/models/attendance';
+import { attendanceActionProvider } from '@/data/queries/attendance';
+import { myAttendanceProvider } from '@/data/queries/dashboard';
+import { SelfieSide } from '@/data/selfie-side';
+import { DashText } from '@/ui/dashboard/dash-pieces';
+import { useFeedback } from '@/ui/feedback/feedback';
+import { StatusBadge } from '@/ui/kit/badges';
+import { PrimaryButton, SecondaryButton } from '@/ui/kit/buttons';
+import { SbIcon } from '@/ui/kit/sb-icon';
+import { SectionCard } from '@/ui/kit/section-card';
+import { ShimmerBox } from '@/ui/kit/skeletons';
+import { EmptyState, ErrorState } from '@/ui/kit/states';
+import { sbFont } from '@/ui/theme';
+import { useSbTheme } from '@/ui/theme-context';
+import { useShownRef } from '@/ui/use-shown';
+
+import { runAttendance } from '../run-attendance';
+import { useSelfieCapture } from '../selfie-capture-screen';
+import { AttendanceProofStrip } from './attendance-proof-strip';
+
+const attendanceValue = atom((get) => asyncValueOf(get, myAttendanceProvider));
+
+/** The employee's own shift on the dashboard: the day's schedule and times, and the check-in or out. */
+export function DashShiftCard() {
+  const router = useRouter();
+  const value = useAtomValue(attendanceValue);
+  const retry = useSetAtom(myAttendanceProvider);
+  const action = useAtomValue(attendanceActionProvider);
+  const capture = useSelfieCapture();
+  const fb = useFeedback();
+  const mounted = useShownRef();
+  const row = valueOf(value);
+  const failure = errorOf(value);
+  const known = value.state === 'data';
+  const run = (side: SelfieSide) =>
+    void runAttendance({ openSelfieCapture: capture.open, mounted: () => mounted.current, showSbSnack: (t) => fb.showSbSnack(t) }, side);
+  let body: React.ReactNode;
+  if (row === undefined && failure) body = <ErrorState compact error={failure.error} onRetry={() => retry()} />;
+  else if (row === undefined) {
+    body = (
+      <View style={{ gap: 8 }}>
+        <ShimmerBox width={180} height={14} />
+        <ShimmerBox width={120} height={11} />
+        <ShimmerBox height={48} />
+      </View>
+    );
+  } else if (row === null) {
+    body = (
+      <EmptyState
+        compact
+        title="Akun ini belum terdaftar sebagai karyawan konter"
+        message="Minta pemilik konter menambahkanmu agar bisa absen."
+        icon="badge"
+      />
+    );
+  } else body = <ShiftBody row={row} busy={action.state === 'loading'} onRun={run} onSchedule={() => router.push('/absensi')} />;
+  return (
+    <>
+      <SectionCard
+        title="Shift & absen saya"
+        icon="event-available"
+        tone="green"
+        trailing={known && row ? StatusBadge.attendance(row.status) : undefined}
+      >
+        {body}
+      </SectionCard>
+      {capture.host}
+    </>
+  );
+}
+
+type ShiftBodyProps = { row: AttendanceRow; busy: boolean; onRun: (s: SelfieSide) => void; onSchedule: () => void };
+
+function ShiftBody({ row, busy, onRun, onSchedule }: ShiftBodyProps) {
+  const t = useSbTheme();
+  const a = row.attendance;
+  const stat = (label: string, valueText: string, caption: string | null) => (
+    <View style={{ flex: 1, borderWidth: 1, borderColor: t.tones.border, borderRadius: 14, padding: 10 }}>
+      <Text style={DashText.caption(t)}>{label}</Text>
+      <Text style={DashText.rowTitle(t)}>{valueText}</Text>
+      {caption ? <Text style={DashText.caption(t)}>{caption}</Text> : null}
+    </View>
+  );
+  return (
+    <View>
+      <View style={{ flexDirection: 'row', gap: 10 }}>
+        {stat(
+          'Jadwal',
+          row.shift ? fmtTimeRange(row.shift.start, row.shift.end) : 'Tanpa jadwal',
+          row.shift ? `Shift ${row.shift.name}` : 'Tidak ada jadwal shift hari ini',
+        )}
+        {stat(
+          'Absen',
+          a?.checkIn ? `Masuk ${fmtTime(a.checkIn)}` : 'Belum masuk',
+          a ? (a.checkOut ? `Pulang ${fmtTime(a.checkOut)}` : 'Belum pulang') : null,
+        )}
+      </View>
+      {row.lateMinutes > 0 ? (
+        <Text style={{ marginTop: 8, ...sbFont(700), color: t.tones.warning }}>{`Terlambat ${fmtDuration(row.lateMinutes)} dari jadwal.`}</Text>
+      ) : null}
+      {row.workedMinutes > 0 ? (
+        <Text style={[DashText.caption(t), { marginTop: 4 }]}>{`Sudah bekerja ${fmtDuration(row.workedMinutes)} hari ini.`}</Text>
+      ) : null}
+      {a && (a.checkInSelfie || a.checkOutSelfie || a.checkInDistance !== null || a.checkOutDistance !== null) ? (
+        <View style={{ marginTop: 12 }}>
+          <AttendanceProofStrip record={a} compact />
+        </View>
+      ) : null}
+      <View style={{ height: 16 }} />
+      {!a ? (
+        <PrimaryButton label="Absen masuk sekarang" icon="login" loading={busy} onPressed={() => onRun(SelfieSide.masuk)} />
+      ) : row.canCheckOut ? (
+        <SecondaryButton label="Absen pulang" icon="logout" loading={busy} onPressed={() => onRun(SelfieSide.pulang)} />
+      ) : (
+        <View style={{ flexDirection: 'row', alignItems: 'center', gap: 6 }}>
+          <SbIcon name="check-circle" size={18} color={t.tones.success} />
+          <Text style={{ color: t.tones.success, ...sbFont(600) }}>Absen hari ini sudah lengkap.</Text>
+        </View>
+      )}
+      <View style={{ marginTop: 8, alignItems: 'flex-start' }}>
+        <Button
+          mode="text"
+          icon={({ color, size }) => <SbIcon name="calendar-today" size={size} color={color} />}
+          onPress={onSchedule}
+        >
+          Lihat jadwal seminggu
+        </Button>
+      </View>
+    </View>
+  );
+}

@@ -1,0 +1,2 @@
+// The more tab's face.
+export { MoreScreen } from './more-screen';

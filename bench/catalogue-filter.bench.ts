@@ -1,14 +1,16 @@
 // Filtering 10 000 products per keystroke: the retail cashier's search (`filterRetailProducts`) and the
 // rows of "/produk" (`productRowsOf` with its category counts), each as a share of one 16 ms frame.
-// Run: npx tsx bench/catalogue-filter.bench.ts [rounds]
+// Run: npx tsx bench/catalogue-filter.bench.ts [rounds] [--quick]
 import { performance } from 'node:perf_hooks';
 
 import { Product, ProductCategory, ProductKind } from '@/data/models/product';
 import { ProductFilters, ProductFlag, productRowsOf } from '@/data/product-rows';
 import { RetailFilter, filterRetailProducts } from '@/data/retail-search';
 
-const ROUNDS = Number(process.argv[2] ?? 20);
-const COUNT = 10_000;
+import { announceMode, countArg, sized } from './mode';
+
+const ROUNDS = countArg(0, 20, 1);
+const COUNT = sized(10_000, 200);
 const FRAME_MS = 16;
 const NOW = Date.UTC(2025, 2, 3, 3, 0, 0);
 
@@ -57,6 +59,7 @@ const report = (label: string, { median, worst }: { median: number; worst: numbe
     `${label}: median ${median.toFixed(2)} ms, 99th percentile ${worst.toFixed(2)} ms per keystroke over ${COUNT} products — ${(worst / FRAME_MS).toFixed(2)}× the ${FRAME_MS} ms frame`,
   );
 
+announceMode();
 report('retail search', perKeystroke((q) => filterRetailProducts(products, new RetailFilter(q, null), categories)));
 report('retail search in a category', perKeystroke((q) => filterRetailProducts(products, new RetailFilter(q, 'c3'), categories)));
 for (const kind of [ProductKind.digital, ProductKind.aksesoris])

@@ -1,16 +1,18 @@
 // The debt book with 10 and with 2 000 customers, in chromium against the stand-in serving the web
 // export: the time from opening "/hutang-piutang" until the customers' section and the first card are
 // painted, and how many contact cards the page has mounted. Each figure is the median of several loads.
-// Run: npx tsx bench/debts-screen.bench.ts [loads] [existing web export of this app]
+// Run: npx tsx bench/debts-screen.bench.ts [loads] [existing web export of this app] [--quick]
 import type { Page } from 'playwright-core';
 
 import { DEFAULT_DEMO_PASSWORD, DEMO_OWNER_EMAIL } from '../standin/demo-data';
 import { debtDataOf, type DbContact } from '../standin/routes/debts';
 import { startStandin, type Standin } from '../standin/server';
+import { announceMode, countArg, sized, webExportArg } from './mode';
 import { buildExports, launchChromium, spread } from './web-support';
 
-const LOADS = Number(process.argv[2] ?? 7);
-const SIZES = [10, 2000];
+const LOADS = countArg(0, 7, 1);
+const [FEW, MANY] = sized([10, 2000], [3, 40]);
+const SIZES = [FEW, MANY];
 
 async function signIn(page: Page, standin: Standin): Promise<void> {
   await page.goto(standin.url + '/masuk');
@@ -46,7 +48,8 @@ async function load(page: Page, url: string, size: number): Promise<{ ms: number
 }
 
 async function main(): Promise<void> {
-  const exports = buildExports(process.argv[3], { blank: false });
+  const exports = buildExports(webExportArg(1), { blank: false });
+  announceMode();
   const standin = await startStandin({ port: 0, webRoot: exports.app });
   const browser = await launchChromium();
   try {
@@ -72,11 +75,11 @@ async function main(): Promise<void> {
         mounted.set(size, r.mounted);
       }
     }
-    const small = spread(times.get(10)!);
-    const big = spread(times.get(2000)!);
+    const small = spread(times.get(FEW)!);
+    const big = spread(times.get(MANY)!);
     console.log(`"/hutang-piutang", customers' section painted, ${LOADS} interleaved loads each`);
-    console.log(`  10 customers      ${small.text}   cards mounted ${mounted.get(10)}`);
-    console.log(`  2 000 customers   ${big.text}   cards mounted ${mounted.get(2000)}`);
+    console.log(`  ${FEW.toLocaleString('id-ID').padStart(5)} customers   ${small.text}   cards mounted ${mounted.get(FEW)}`);
+    console.log(`  ${MANY.toLocaleString('id-ID').padStart(5)} customers   ${big.text}   cards mounted ${mounted.get(MANY)}`);
     console.log(`  ratio of medians  ${(big.median / small.median).toFixed(2)}×`);
   } finally {
     await browser.close();

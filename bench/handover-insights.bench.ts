@@ -1,13 +1,15 @@
 // How long the history's figures take over 2 000 handovers (a daily series of a month, the day groups
 // and the closers), and that time as a share of the 16 ms of one frame.
-// Run: npx tsx bench/handover-insights.bench.ts [rounds]
+// Run: npx tsx bench/handover-insights.bench.ts [rounds] [--quick]
 import { performance } from 'node:perf_hooks';
 
 import { ShiftHandover } from '@/data/models/handover';
 import { closersOf, dailySeries, groupByDay } from '@/features/handover/handover-insights';
 
-const ROUNDS = Number(process.argv[2] ?? 200);
-const COUNT = 2000;
+import { announceMode, countArg, sized } from './mode';
+
+const ROUNDS = countArg(0, 200, 1);
+const COUNT = sized(2000, 100);
 const BUDGET_MS = 16;
 
 const handovers = Array.from({ length: COUNT }, (_, i) =>
@@ -27,7 +29,8 @@ const run = () => {
   groupByDay(handovers);
   closersOf(handovers);
 };
-for (let i = 0; i < 20; i++) run();
+announceMode();
+for (let i = 0; i < sized(20, 1); i++) run();
 const start = performance.now();
 for (let i = 0; i < ROUNDS; i++) run();
 const ms = (performance.now() - start) / ROUNDS;

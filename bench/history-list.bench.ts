@@ -2,15 +2,16 @@
 // the page is scrolled down page after page until every sale is loaded, and at each step the number
 // of loaded rows is set against the number of rows mounted in the page. The list windows its rows, so
 // the mounted count stays near a screenful or two however many rows are loaded.
-// Run: npx tsx bench/history-list.bench.ts [existing web export of this app] [rows, default 5000]
+// Run: npx tsx bench/history-list.bench.ts [existing web export of this app] [rows, default 5000] [--quick]
 import type { Page } from 'playwright-core';
 
 import { DEMO_OWNER_EMAIL } from '../standin/demo-data';
 import { seedHistory } from '../standin/history-demo';
 import { startStandin, type Standin } from '../standin/server';
+import { announceMode, countArg, webExportArg } from './mode';
 import { buildExports, launchChromium } from './web-support';
 
-const ROWS = Number(process.argv[3] ?? 5000);
+const ROWS = countArg(1, 5000, 120);
 const HOUR_MS = 3_600_000;
 const WIB_MS = 7 * HOUR_MS;
 const VIEWPORT = { width: 400, height: 860 };
@@ -54,7 +55,8 @@ async function scrollToEnd(page: Page): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  const exports = buildExports(process.argv[2], { blank: false });
+  const exports = buildExports(webExportArg(0), { blank: false });
+  announceMode();
   const standin = await startStandin({ port: 0, webRoot: exports.app });
   const browser = await launchChromium();
   try {

@@ -1,16 +1,17 @@
 // One cash account's history with 1 000 rows, in chromium against the stand-in serving the web export:
 // the time from tapping "Riwayat kas" until the sheet stands with its first rows, and how many rows
 // are mounted then (the list mounts only what is on screen and a little around it, not all 1 000).
-// Run: npx tsx bench/kas-history.bench.ts [opens] [existing web export of this app]
+// Run: npx tsx bench/kas-history.bench.ts [opens] [existing web export of this app] [--quick]
 import type { Page } from 'playwright-core';
 
 import { DEFAULT_DEMO_PASSWORD, DEMO_OWNER_EMAIL } from '../standin/demo-data';
 import { kasDataOf } from '../standin/routes/kas';
 import { startStandin } from '../standin/server';
+import { announceMode, countArg, sized, webExportArg } from './mode';
 import { buildExports, launchChromium, spread } from './web-support';
 
-const OPENS = Number(process.argv[2] ?? 7);
-const ROWS = 1000;
+const OPENS = countArg(0, 7, 1);
+const ROWS = sized(1000, 40);
 const KAS_ID = 'kas_bca';
 
 async function signIn(page: Page, url: string): Promise<void> {
@@ -48,7 +49,8 @@ async function openHistory(page: Page): Promise<{ ms: number; mounted: number }>
 }
 
 async function main(): Promise<void> {
-  const exports = buildExports(process.argv[3], { blank: false });
+  const exports = buildExports(webExportArg(1), { blank: false });
+  announceMode();
   const standin = await startStandin({ port: 0, webRoot: exports.app });
   const now = Date.now();
   const data = kasDataOf(standin.db, now);

@@ -1,14 +1,16 @@
 // The home screen's low-stock list (`lowStockItems`) over 5 000 products, in the plain view and in the
 // view of all branches of a two-branch shop, each as a share of one 16 ms frame.
-// Run: npx tsx bench/low-stock.bench.ts [rounds]
+// Run: npx tsx bench/low-stock.bench.ts [rounds] [--quick]
 import { performance } from 'node:perf_hooks';
 
 import { Me } from '@/core/me';
 import { Product } from '@/data/models/product';
 import { lowStockItems } from '@/data/low-stock';
 
-const ROUNDS = Number(process.argv[2] ?? 50);
-const COUNT = 5_000;
+import { announceMode, countArg, sized } from './mode';
+
+const ROUNDS = countArg(0, 50, 1);
+const COUNT = sized(5_000, 200);
 const FRAME_MS = 16;
 const KINDS = ['fisik', 'aksesoris', 'digital', 'service'];
 
@@ -46,5 +48,6 @@ function measure(label: string, me: Me): void {
   console.log(`${label}: ${ms.toFixed(2)} ms per list (${rows} rows), ${(ms / FRAME_MS).toFixed(3)} of a frame`);
 }
 
+announceMode();
 measure('one branch', meOf({ id: 'b1', name: 'Utama' }));
 measure('all branches', meOf(null));

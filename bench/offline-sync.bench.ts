@@ -3,7 +3,7 @@
 // without the queue, measured in the same run. Rounds interleave the three; the ratio is the median.
 // A short count gets more rounds, so that every count sends at least MIN_SALES sales per path: a run of
 // 100 sales lasts a tenth of a second, and on a shared machine five of them say little.
-// Run: npx tsx bench/offline-sync.bench.ts [counts, default 100,1000,5000] [rounds, at least; default 5]
+// Run: npx tsx bench/offline-sync.bench.ts [counts, default 100,1000,5000] [rounds, at least; default 5] [--quick]
 import { randomUUID } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -29,10 +29,12 @@ import { createSecureRandom } from '@/platform/random-device';
 import { DEMO_OWNER_EMAIL } from '../standin/demo-data';
 import { salesOf } from '../standin/routes/sales';
 import { startStandin, type Standin } from '../standin/server';
+import { ARGS, announceMode, countArg, sized } from './mode';
 
-const COUNTS = (process.argv[2] ?? '100,1000,5000').split(',').map(Number);
-const ROUNDS = Number(process.argv[3] ?? 5);
-const MIN_SALES = 5000;
+const COUNTS = (ARGS[0] || sized('100,1000,5000', '20')).split(',').map(Number);
+const ROUNDS = countArg(1, 5, 1);
+const MIN_SALES = sized(5000, 0);
+const WARM_UP = sized(200, 10);
 const clock = systemClock();
 const me = Me.fromJson({
   user: { id: 'usr_budi', name: 'Budi Santoso', role: 'owner', status: 'active' },
@@ -130,9 +132,10 @@ async function main(): Promise<void> {
   const root = mkdtempSync(nodePath.join(tmpdir(), 'antrean-bench-'));
   try {
     // Warm-up of all three, so that no path is measured while its code is still being compiled.
-    await sequential(standin, 200);
-    await queued(standin, new FileOfflineStore(new NodeFiles(nodePath.join(root, 'warm-up'))), 200);
-    await queued(standin, new InMemoryOfflineStore(), 200);
+    announceMode();
+    await sequential(standin, WARM_UP);
+    await queued(standin, new FileOfflineStore(new NodeFiles(nodePath.join(root, 'warm-up'))), WARM_UP);
+    await queued(standin, new InMemoryOfflineStore(), WARM_UP);
     console.log(
       `offline sync, interleaved rounds (at least ${ROUNDS}, and ${MIN_SALES} sales per path); ratio = queue rate / stand-in sequential rate (median)`,
     );

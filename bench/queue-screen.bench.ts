@@ -2,7 +2,7 @@
 // the web export: the time from opening "/antrean-offline" until the page stands with its whole queue
 // (the section's count and the newest row painted; every row is in the list, mounted when scrolled to).
 // The server is cut off (the queue stays as it is); each figure is the median of several loads.
-// Run: npx tsx bench/queue-screen.bench.ts [loads] [existing web export of this app]
+// Run: npx tsx bench/queue-screen.bench.ts [loads] [existing web export of this app] [--quick]
 import type { Page } from 'playwright-core';
 
 import { FileOfflineStore, OFFLINE_FOLDER } from '@/core/offline/offline-store';
@@ -13,10 +13,12 @@ import { MemoryFiles } from '@/platform/memory-files';
 
 import { DEFAULT_DEMO_PASSWORD, DEMO_OWNER_EMAIL } from '../standin/demo-data';
 import { startStandin, type Standin } from '../standin/server';
+import { announceMode, countArg, sized, webExportArg } from './mode';
 import { buildExports, launchChromium, spread } from './web-support';
 
-const LOADS = Number(process.argv[2] ?? 9);
-const SIZES = [0, 3000];
+const LOADS = countArg(0, 9, 1);
+const QUEUED = sized(3000, 40);
+const SIZES = [0, QUEUED];
 const FILE_PREFIX = 'sarimba-files:';
 
 /** The queue's files as the app writes them (one list, as a long offline spell leaves it), by path. */
@@ -92,7 +94,8 @@ const marksOf = (size: number) =>
   size === 0 ? ['Antrean kosong'] : [`Menunggu kirim (${size.toLocaleString('id-ID')})`, `Jual bench ${size}`];
 
 async function main(): Promise<void> {
-  const exports = buildExports(process.argv[3], { blank: false });
+  const exports = buildExports(webExportArg(1), { blank: false });
+  announceMode();
   const standin = await startStandin({ port: 0, webRoot: exports.app });
   const browser = await launchChromium();
   try {
@@ -125,10 +128,10 @@ async function main(): Promise<void> {
       }
     }
     const empty = spread(results.get(0)!);
-    const full = spread(results.get(3000)!);
+    const full = spread(results.get(QUEUED)!);
     console.log(`"/antrean-offline", full load with the whole queue in the list, ${LOADS} interleaved loads each`);
     console.log(`  empty queue             ${empty.text}`);
-    console.log(`  3 000 queued sales      ${full.text}`);
+    console.log(`  ${QUEUED.toLocaleString('id-ID').padStart(5)} queued sales      ${full.text}`);
     console.log(`  ratio of medians        ${(full.median / empty.median).toFixed(2)}×`);
   } finally {
     await browser.close();

@@ -1,6 +1,6 @@
 // How long one receipt of 100 retail lines takes to lay out and to encode as ESC/POS, per receipt, on
 // both paper widths, and that time as a share of the 1 ms a receipt may take.
-// Run: npx tsx bench/receipt.bench.ts [rounds]
+// Run: npx tsx bench/receipt.bench.ts [rounds] [--quick]
 import { performance } from 'node:perf_hooks';
 
 import { Receipt } from '@/data/models/receipt';
@@ -8,8 +8,10 @@ import { encodeEscPos } from '@/data/printing/escpos';
 import { receiptDocFor } from '@/data/printing/receipt-builders';
 import { PaperWidth, layoutReceipt } from '@/data/printing/receipt-doc';
 
-const ROUNDS = Number(process.argv[2] ?? 2000);
-const LINES = 100;
+import { announceMode, countArg, sized } from './mode';
+
+const ROUNDS = countArg(0, 2000, 1);
+const LINES = sized(100, 10);
 const BUDGET_US = 1000;
 
 const receipt = Receipt.fromJson({
@@ -34,12 +36,13 @@ const receipt = Receipt.fromJson({
 const doc = receiptDocFor(receipt, 'Tunai');
 
 function perReceipt(run: () => unknown): number {
-  for (let i = 0; i < 50; i++) run(); // warm-up
+  for (let i = 0; i < sized(50, 1); i++) run(); // warm-up
   const start = performance.now();
   for (let i = 0; i < ROUNDS; i++) run();
   return ((performance.now() - start) * 1000) / ROUNDS;
 }
 
+announceMode();
 for (const paper of PaperWidth.values) {
   const lines = layoutReceipt(doc, paper).length;
   const bytes = encodeEscPos(doc, paper).length;

@@ -1,7 +1,7 @@
 // How long one period change costs the summary over 366 day rows: the four sparklines, the chart's
 // buckets (daily and monthly), the active days, the expense series and the per-kind summary, as a
 // share of the 16 ms of one frame.
-// Run: npx tsx bench/report-series.bench.ts [rounds]
+// Run: npx tsx bench/report-series.bench.ts [rounds] [--quick]
 import { performance } from 'node:perf_hooks';
 
 import { Expense, ProfitReport } from '@/data/models/report';
@@ -9,8 +9,10 @@ import { ReportPeriod, ReportPreset } from '@/data/report-period';
 import { cashflowRows, expenseSeries, expenseTotalsByCategory, sparkOf } from '@/features/reports/report-series';
 import { activeBuckets, profitByTypeSummary } from '@/features/reports/summary-rules';
 
-const ROUNDS = Number(process.argv[2] ?? 200);
-const DAYS = 366;
+import { announceMode, countArg, sized } from './mode';
+
+const ROUNDS = countArg(0, 200, 1);
+const DAYS = sized(366, 31);
 const BUDGET_MS = 16;
 
 const from = new Date(Date.UTC(2025, 0, 1));
@@ -46,7 +48,8 @@ const run = () => {
   expenseTotalsByCategory(expenses);
   profitByTypeSummary(report, null);
 };
-for (let i = 0; i < 20; i++) run();
+announceMode();
+for (let i = 0; i < sized(20, 1); i++) run();
 const start = performance.now();
 for (let i = 0; i < ROUNDS; i++) run();
 const ms = (performance.now() - start) / ROUNDS;

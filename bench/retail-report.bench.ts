@@ -1,16 +1,17 @@
 // The retail report's product search over 5 000 products, per keystroke, as a share of one 16 ms
 // frame; and, with an existing web export, the stock movements page holding 5 000 loaded rows set
 // against the rows mounted in the page (the list windows its rows).
-// Run: npx tsx bench/retail-report.bench.ts [existing web export of this app]
+// Run: npx tsx bench/retail-report.bench.ts [existing web export of this app] [--quick]
 import { performance } from 'node:perf_hooks';
 
 import { DEMO_OWNER_EMAIL } from '../standin/demo-data';
 import { startStandin } from '../standin/server';
 import { RetailProductRow } from '@/data/models/report-retail';
 import { retailProductMatches } from '@/features/reports/retail-report-rules';
+import { announceMode, sized, webExportArg } from './mode';
 import { launchChromium } from './web-support';
 
-const COUNT = 5_000;
+const COUNT = sized(5_000, 100);
 const FRAME_MS = 16;
 const WORDS = ['kabel', 'charger', 'casing', 'teh', 'kopi', 'beras', 'gula', 'sabun', 'roti', 'keripik'];
 
@@ -32,7 +33,7 @@ function searchBench(): void {
   const run = (q: string) => products.filter((p) => retailProductMatches(p, q)).slice(0, 20);
   for (const q of keystrokes) run(q);
   const times: number[] = [];
-  for (let r = 0; r < 20; r++)
+  for (let r = 0; r < sized(20, 1); r++)
     for (const q of keystrokes) {
       const start = performance.now();
       run(q);
@@ -75,10 +76,14 @@ async function movementsBench(webRoot: string): Promise<void> {
 }
 
 async function main(): Promise<void> {
+  announceMode();
   searchBench();
-  const webRoot = process.argv[2];
+  const webRoot = webExportArg(0);
   if (webRoot) await movementsBench(webRoot);
   else console.log('stock movements: skipped (give an existing web export to measure the page)');
 }
 
-void main();
+main().catch((e: unknown) => {
+  console.error(e);
+  process.exitCode = 1;
+});

@@ -1,7 +1,8 @@
-// What the browser benches share: exports of this app and of a blank Expo app made with the same
-// node_modules, chromium from the browser tests, and the figures printed the same way.
+// What the browser benches share: exports of this app and of the references (a blank Expo app, a blank
+// expo-router app) made with the same node_modules, chromium from the browser tests, and the figures
+// printed the same way.
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import * as path from 'node:path';
 
@@ -13,6 +14,8 @@ export const ROOT = path.resolve(__dirname, '..');
 
 /** The blank app's one screen; its first paint is the reference's "first screen". */
 export const BLANK_MARKER = 'Aplikasi kosong siap';
+/** The blank router app's one page. */
+export const ROUTER_MARKER = 'Aplikasi router kosong siap';
 
 function expoExport(projectRoot: string, outDir: string, env: Record<string, string> = {}): void {
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
@@ -22,43 +25,95 @@ function expoExport(projectRoot: string, outDir: string, env: Record<string, str
   });
 }
 
-export type Exports = { app: string; blank: string; cleanup: () => void };
+/** A project folder under `dir` on this node_modules, with `files` written in it. */
+function project(dir: string, name: string, files: Record<string, string>): string {
+  const root = path.join(dir, name);
+  mkdirSync(root, { recursive: true });
+  symlinkSync(path.join(ROOT, 'node_modules'), path.join(root, 'node_modules'));
+  for (const [file, text] of Object.entries(files)) {
+    mkdirSync(path.dirname(path.join(root, file)), { recursive: true });
+    writeFileSync(path.join(root, file), text);
+  }
+  return root;
+}
 
-/**
- * A blank Expo app (the SDK's blank template: one `App` with a text) exported for web next to this
- * app's own export, both with the same single-page output. `appRoot` reuses an existing export.
- */
-export function buildExports(appRoot: string | undefined, { blank: withBlank = true } = {}): Exports {
-  const dir = mkdtempSync(path.join(tmpdir(), 'velanta-bench-'));
-  const blank = path.join(dir, 'blank');
-  execFileSync('mkdir', ['-p', blank]);
-  symlinkSync(path.join(ROOT, 'node_modules'), path.join(blank, 'node_modules'));
-  writeFileSync(path.join(blank, 'package.json'), JSON.stringify({ name: 'blank', private: true, main: 'index.js' }));
-  writeFileSync(
-    path.join(blank, 'app.json'),
-    JSON.stringify({
+const SCREEN_STYLES =
+  "const styles = StyleSheet.create({ container: { flex: 1, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' } });";
+
+/** The SDK's blank template: one `App` with a text. */
+function blankApp(dir: string): string {
+  return project(dir, 'blank', {
+    'package.json': JSON.stringify({ name: 'blank', private: true, main: 'index.js' }),
+    'app.json': JSON.stringify({
       expo: { name: 'blank', slug: 'blank', platforms: ['web'], web: { bundler: 'metro', output: 'single' } },
     }),
-  );
-  writeFileSync(
-    path.join(blank, 'index.js'),
-    "import { registerRootComponent } from 'expo';\nimport App from './App';\nregisterRootComponent(App);\n",
-  );
-  writeFileSync(
-    path.join(blank, 'App.js'),
-    [
+    'index.js': "import { registerRootComponent } from 'expo';\nimport App from './App';\nregisterRootComponent(App);\n",
+    'App.js': [
       "import { StatusBar } from 'expo-status-bar';",
       "import { StyleSheet, Text, View } from 'react-native';",
       'export default function App() {',
       `  return (<View style={styles.container}><Text>${BLANK_MARKER}</Text><StatusBar style="auto" /></View>);`,
       '}',
-      "const styles = StyleSheet.create({ container: { flex: 1, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' } });",
+      SCREEN_STYLES,
       '',
     ].join('\n'),
-  );
+  });
+}
+
+/** The blank app's screen as the one page of a router app: the router's entry and default set-up, no layout. */
+function blankRouterApp(dir: string): string {
+  return project(dir, 'router', {
+    'package.json': JSON.stringify({ name: 'blank-router', private: true, main: 'expo-router/entry' }),
+    'app.json': JSON.stringify({
+      expo: {
+        name: 'blank-router',
+        slug: 'blank-router',
+        scheme: 'blankrouter',
+        platforms: ['web'],
+        web: { bundler: 'metro', output: 'single' },
+        plugins: ['expo-router'],
+      },
+    }),
+    'app/index.js': [
+      "import { StatusBar } from 'expo-status-bar';",
+      "import { StyleSheet, Text, View } from 'react-native';",
+      'export default function Index() {',
+      `  return (<View style={styles.container}><Text>${ROUTER_MARKER}</Text><StatusBar style="auto" /></View>);`,
+      '}',
+      SCREEN_STYLES,
+      '',
+    ].join('\n'),
+  });
+}
+
+export type Exports = {
+  app: string;
+  /** The blank app's export (made only when asked for). */
+  blank: string;
+  /** The blank router app's export (made only when asked for). */
+  router: string;
+  cleanup: () => void;
+};
+
+/**
+ * This app's web export next to those of the references asked for (a blank Expo app; a blank
+ * expo-router app with one page), all made from this node_modules with the same single-page output.
+ * `appRoot` reuses an existing export of this app.
+ */
+export function buildExports(
+  appRoot: string | undefined,
+  { blank: withBlank = true, router: withRouter = false } = {},
+): Exports {
+  const dir = mkdtempSync(path.join(tmpdir(), 'velanta-bench-'));
+  const blank = path.join(dir, 'blank-dist');
+  const router = path.join(dir, 'router-dist');
   if (withBlank) {
     console.log('exporting the blank Expo app…');
-    expoExport(blank, path.join(dir, 'blank-dist'));
+    expoExport(blankApp(dir), blank);
+  }
+  if (withRouter) {
+    console.log('exporting the blank expo-router app…');
+    expoExport(blankRouterApp(dir), router);
   }
   let app = appRoot ? path.resolve(appRoot) : path.join(dir, 'app-dist');
   if (!appRoot) {
@@ -67,7 +122,7 @@ export function buildExports(appRoot: string | undefined, { blank: withBlank = t
   }
   if (!readdirSync(app).includes('index.html')) throw new Error(`no web export in ${app}`);
   app = path.resolve(app);
-  return { app, blank: path.join(dir, 'blank-dist'), cleanup: () => rmSync(dir, { recursive: true, force: true }) };
+  return { app, blank, router, cleanup: () => rmSync(dir, { recursive: true, force: true }) };
 }
 
 export function launchChromium(): Promise<Browser> {

@@ -1,6 +1,6 @@
 #!/usr/bin/env bash
 # The whole test command: type checks, lint, the Android permission check, unit/component/loopback tests,
-# both exports, browser tests.
+# both exports, browser tests, every bench in its quick mode.
 # The web export for the browser tests carries the recording stand-in printer.
 set -euo pipefail
 cd "$(dirname "$0")/.."
@@ -29,3 +29,6 @@ tail -3 /tmp/velanta-export-android.log
 
 step "browser tests"
 npm run --silent e2e
+
+step "benches, quick mode (tiny sizes, one round; the browser benches on the export above)"
+npx tsx bench/quick.ts dist/web

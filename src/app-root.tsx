@@ -14,7 +14,7 @@ import { BrandLogo } from '@/ui/brand/brand-logo';
 import { BRAND_TAGLINE } from '@/ui/brand/brand-tagline';
 import { FeedbackHost } from '@/ui/feedback/feedback-host';
 import { LoopView, type LoopPlan } from '@/ui/motion-loop';
-import { ScaffoldSlotsProvider } from '@/ui/frame/app-scaffold';
+import { ScaffoldSlotsProvider } from '@/ui/frame/scaffold-slots';
 import { ErrorState } from '@/ui/kit/states';
 import { buildSarimbaTheme, withWeight, type SbBrightness } from '@/ui/theme';
 import { SbThemeProvider, useSbTheme } from '@/ui/theme-context';

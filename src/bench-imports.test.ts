@@ -22,13 +22,14 @@ function packageOf(spec: string): string {
   return spec.startsWith('@') ? parts.slice(0, 2).join('/') : parts[0];
 }
 
-/** The packages a bench reaches, each with one chain of files that leads to it. */
-function packagesReached(entry: string): Map<string, string[]> {
+/** The packages a bench reaches, each with one chain of files that leads to it; and the files it loads. */
+function packagesReached(entry: string, files = new Set<string>()): Map<string, string[]> {
   const reached = new Map<string, string[]>();
   const seen = new Set<string>();
   const walk = (file: string, chain: string[]) => {
     if (seen.has(file)) return;
     seen.add(file);
+    files.add(file);
     const text = readFileSync(file, 'utf8');
     const specs = [...text.matchAll(IMPORT), ...text.matchAll(DYNAMIC)].map((m) => m[1]);
     for (const spec of specs) {
@@ -63,4 +64,11 @@ it.each(benches)('%s loads in plain Node', (bench) => {
     .filter(([name]) => NODE_ONLY.test(name))
     .map(([name, chain]) => `${name} via ${chain.join(' → ')}`);
   expect(blocked).toEqual([]);
+});
+
+// CI runs every bench in its quick mode (bench/quick.ts); one that ignores the mode would run in full there.
+it.each(benches)('%s has a quick mode', (bench) => {
+  const files = new Set<string>();
+  packagesReached(path.join(BENCH, bench), files);
+  expect(files).toContain(path.join(BENCH, 'mode.ts'));
 });

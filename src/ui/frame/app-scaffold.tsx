@@ -1,7 +1,7 @@
 // The page frame of every full screen: app bar, offline strip, banner, width-capped content with
 // pull-to-refresh, an optional action bar, all over the brand backdrop.
 import { NavigationContext } from 'expo-router/react-navigation';
-import { createContext, useCallback, useContext, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useState, type ReactNode } from 'react';
 import {
   Animated,
   Pressable,
@@ -24,18 +24,9 @@ import { useSbTheme } from '../theme-context';
 import { MAX_CONTENT_WIDTH, gutterOf, isPhone } from './gutters';
 import { PullToRefresh } from './pull-to-refresh';
 import { KEYBOARD_SCROLL } from '../kit/keyboard-scroll';
+import { useScaffoldSlots } from './scaffold-slots';
 
-/** Draws the offline state under the app bar with its own padding, or nothing when there is nothing to report. */
-export type OfflineStripSlot = ComponentType<{ gutter: number }>;
-
-type ScaffoldSlots = { offlineStrip: OfflineStripSlot | null };
-
-const ScaffoldSlotsContext = createContext<ScaffoldSlots>({ offlineStrip: null });
-
-/** Mounted near the root: hands every page frame the pieces that live outside the design system. */
-export function ScaffoldSlotsProvider({ offlineStrip, children }: ScaffoldSlots & { children?: ReactNode }) {
-  return <ScaffoldSlotsContext.Provider value={{ offlineStrip }}>{children}</ScaffoldSlotsContext.Provider>;
-}
+export { ScaffoldSlotsProvider, type OfflineStripSlot } from './scaffold-slots';
 
 /** What a piece inside a scrolling page may ask of the page's scroll view. */
 export type PageScroll = { toTop(): void };
@@ -158,7 +149,7 @@ function AppScaffoldView({
   const t = useSbTheme();
   const { width } = useWindowDimensions();
   const insets = useContext(SafeAreaInsetsContext) ?? NO_INSETS;
-  const { offlineStrip: OfflineStrip } = useContext(ScaffoldSlotsContext);
+  const { offlineStrip: OfflineStrip } = useScaffoldSlots();
   const { canGoBack, goBack } = useCanGoBack();
   const phone = isPhone(width);
   const gutter = gutterOf(width);

@@ -1,0 +1,27 @@
+// The benches' two modes. The full mode gives the README's figures; the quick mode (`--quick` or
+// BENCH_QUICK=1) runs the same code on tiny sizes for one round, so that CI notices a bench that no
+// longer runs. In quick mode a browser bench takes the web export from BENCH_WEB_EXPORT when its
+// arguments name none.
+export const QUICK = process.env.BENCH_QUICK === '1' || process.argv.includes('--quick');
+
+/** The positional arguments, without the mode flag. */
+export const ARGS: readonly (string | undefined)[] = process.argv.slice(2).filter((a) => a !== '--quick');
+
+/** `full` in the full mode, `quick` in the quick one. */
+export const sized = <T>(full: T, quick: T): T => (QUICK ? quick : full);
+
+/** A count from the arguments, else the mode's default. */
+export function countArg(index: number, full: number, quick: number): number {
+  const given = ARGS[index];
+  return given === undefined || given === '' ? sized(full, quick) : Number(given);
+}
+
+/** The existing web export named at `index`, else BENCH_WEB_EXPORT's, else none (the bench exports one). */
+export function webExportArg(index: number): string | undefined {
+  return ARGS[index] || process.env.BENCH_WEB_EXPORT || undefined;
+}
+
+/** Printed first, so that a log says which figures are not the README's. */
+export function announceMode(): void {
+  if (QUICK) console.log('(quick mode: tiny sizes, one round; the figures only show that the bench runs)');
+}

@@ -161,31 +161,30 @@ const AUDIT = `(() => {
   }
 
   // Amounts cut short: a text holding "Rp" and a digit must not be drawn ellipsized or clipped
-  // sideways (nor clamped below its lines), up to the nearest box that cuts it.
+  // sideways, nor clamped to fewer lines than it needs, up to the nearest box that cuts it.
   const amountWalker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
   const amountHosts = new Set();
   for (let n = amountWalker.nextNode(); n; n = amountWalker.nextNode()) {
-    const text = n.textContent.replace(/\s+/g, ' ').trim();
-    if (!/Rp\s?[-−+]?\d/.test(text)) continue;
+    const text = n.textContent.replace(/\\s+/g, ' ').trim();
+    if (!/Rp\\s?[-−+]?\\d/.test(text)) continue;
     const host = n.parentElement;
     if (!host || hiddenByTree(host)) continue;
     for (let a = host, depth = 0; a && a !== document.body && depth < 4; a = a.parentElement, depth++) {
       if (amountHosts.has(a)) break;
       const acs = getComputedStyle(a);
       const hidesX = acs.overflowX === 'hidden' || acs.overflowX === 'clip';
-      const hidesY = acs.overflowY === 'hidden' || acs.overflowY === 'clip';
       const ellipsis = acs.textOverflow === 'ellipsis';
       const clamp = acs.webkitLineClamp && acs.webkitLineClamp !== 'none';
       const wide = a.scrollWidth > a.clientWidth + 1;
       const tall = a.scrollHeight > a.clientHeight + 1;
-      const cut = (wide && (ellipsis || hidesX)) || (tall && clamp && hidesY);
+      const cut = (wide && (ellipsis || hidesX)) || (tall && clamp);
       if (!cut) {
         if (ellipsis || clamp || hidesX) break;
         continue;
       }
       amountHosts.add(a);
       const tagged = a.closest('[data-testid]');
-      out.push({ kind: 'rupiah', detail: '"' + short(a.textContent.replace(/\s+/g, ' ').trim()) + '" ' + (wide ? a.scrollWidth + ' px di ' + a.clientWidth + ' px' : a.scrollHeight + ' px di ' + a.clientHeight + ' px') + (ellipsis || clamp ? ' (…)' : '') + (tagged ? ' di ' + tagged.getAttribute('data-testid') : '') });
+      out.push({ kind: 'rupiah', detail: '"' + short(a.textContent.replace(/\\s+/g, ' ').trim()) + '" ' + (wide ? a.scrollWidth + ' px di ' + a.clientWidth + ' px' : a.scrollHeight + ' px di ' + a.clientHeight + ' px') + (ellipsis || clamp ? ' (…)' : '') + (tagged ? ' di ' + tagged.getAttribute('data-testid') : '') });
       break;
     }
   }

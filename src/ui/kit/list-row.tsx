@@ -18,6 +18,8 @@ export type ListRowProps = {
   tone?: SbTone;
   leading?: ReactNode;
   subtitle?: string;
+  /** The subtitle is the row's point (an alert's detail): it wraps instead of being cut. */
+  subtitleWraps?: boolean;
   trailing?: ReactNode;
   trailingCaption?: string;
   trailingBadge?: ReactNode;
@@ -42,6 +44,7 @@ export function ListRow({
   tone = 'blue',
   leading,
   subtitle,
+  subtitleWraps = false,
   trailing,
   trailingCaption,
   trailingBadge,
@@ -85,7 +88,7 @@ export function ListRow({
         </Text>
         {subtitle !== undefined ? (
           <Text
-            numberOfLines={carriesAmount(subtitle) ? undefined : 1}
+            numberOfLines={subtitleWraps || carriesAmount(subtitle) ? undefined : 1}
             ellipsizeMode="tail"
             style={[t.text.bodySmall, { marginTop: 2 }]}
           >

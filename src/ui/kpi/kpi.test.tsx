@@ -99,6 +99,15 @@ describe.each(['light', 'dark'] as const)('KPI pieces (%s)', (brightness) => {
       expect(screen.getByText('chevron-right', hidden)).toBeTruthy();
       expect(screen.getByTestId('sparkline', hidden)).toBeTruthy();
     });
+
+    it('a caption holding an amount wraps whole; any other stops at two lines', () => {
+      renderThemed(<KpiCard label="Masuk" value="Rp 9" tone="blue" caption="masuk Rp 8.500.000 · keluar Rp 4.300.000" />, {
+        brightness,
+      });
+      expect(screen.getByText('masuk Rp 8.500.000 · keluar Rp 4.300.000').props.numberOfLines).toBeUndefined();
+      renderThemed(<KpiCard label="Hadir" value="4" tone="green" caption="dari 5 karyawan" />, { brightness });
+      expect(screen.getByText('dari 5 karyawan').props.numberOfLines).toBe(2);
+    });
   });
 
   it('KpiGrid uses 2 columns below 600 and stretches a lone last card', () => {

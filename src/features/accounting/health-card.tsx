@@ -83,7 +83,11 @@ function HealthStat({ icon, tone, label, value, caption, valueTone }: StatProps)
           {label}
         </Text>
         {caption ? (
-          <Text numberOfLines={carriesAmount(caption) ? undefined : 2} ellipsizeMode="tail" style={DashText.caption(t)}>
+          <Text
+            numberOfLines={carriesAmount(caption) ? undefined : 2}
+            ellipsizeMode="tail"
+            style={DashText.caption(t)}
+          >
             {caption}
           </Text>
         ) : null}

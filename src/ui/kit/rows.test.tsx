@@ -175,7 +175,9 @@ describe('ListRow subtitle', () => {
     expect(screen.getByText('Masuk Rp 4.200.000 · keluar Rp 650.000').props.numberOfLines).toBeUndefined();
     renderSb(<ListRow title="Kabel" subtitle="Aksesoris" />);
     expect(screen.getByText('Aksesoris').props.numberOfLines).toBe(1);
-    renderSb(<ListRow title="Stok menipis" subtitle="2 barang stok 3 atau kurang: Kabel data" subtitleWraps />);
+    renderSb(
+      <ListRow title="Stok menipis" subtitle="2 barang stok 3 atau kurang: Kabel data" subtitleWraps />,
+    );
     expect(screen.getByText('2 barang stok 3 atau kurang: Kabel data').props.numberOfLines).toBeUndefined();
   });
 });

@@ -33,7 +33,7 @@ export type ListRowProps = {
   semanticsLabel?: string;
 };
 
-/** Whether a text holds a rupiah amount: such a subtitle wraps rather than cutting the figure off. */
+/** Whether a text holds a rupiah amount: such a title or subtitle wraps rather than cutting the figure off. */
 export function carriesAmount(text: string): boolean {
   return /Rp\s?\d/.test(text);
 }
@@ -76,7 +76,7 @@ export function ListRow({
       {lead !== null ? <View style={{ marginRight: narrow ? 10 : 12 }}>{lead}</View> : null}
       <View style={{ flex: 1, minWidth: 0 }}>
         <Text
-          numberOfLines={1}
+          numberOfLines={carriesAmount(title) ? undefined : 1}
           ellipsizeMode="tail"
           style={[
             titleStyle,

@@ -1,5 +1,5 @@
 // Every page at phone width, as the owner and the employee at 360 and 390 px (and signed out): the
-// page fits the screen sideways, no text is cut to less than its line, every control is at least
+// page fits the screen sideways, no text is cut to less than its line, no amount is cut short, every control is at least
 // 24×24, and axe-core finds nothing serious or critical. Prints one table row per page and fails on
 // any finding. Each role and width keeps one signed-in browser context; the four run side by side.
 import { readdirSync, statSync } from 'node:fs';
@@ -19,7 +19,7 @@ const APP_DIR = path.resolve(__dirname, '..', 'app');
 const ONLY = (process.env.E2E_PAGES ?? '').split(',').filter((p: string) => p.length > 0);
 const wanted = (route: string) => ONLY.length === 0 || ONLY.some((p: string) => route.startsWith(p));
 
-type Finding = { kind: 'lebar' | 'terpotong' | 'target' | 'axe'; detail: string };
+type Finding = { kind: 'lebar' | 'terpotong' | 'rupiah' | 'target' | 'axe'; detail: string };
 type PageReport = { who: string; width: number; asked: string; landed: string; findings: Finding[]; ms: number };
 
 /** The route files as paths: "(tabs)" and "index" drop out, "[id]" stays a placeholder. */
@@ -157,6 +157,35 @@ const AUDIT = `(() => {
         out.push({ kind: 'terpotong', detail: '"' + short(text) + '" tampak ' + Math.round(shown) + ' dari ' + Math.round(line) + ' px' + where });
         break;
       }
+    }
+  }
+
+  // Amounts cut short: a text holding "Rp" and a digit must not be drawn ellipsized or clipped
+  // sideways, nor clamped to fewer lines than it needs, up to the nearest box that cuts it.
+  const amountWalker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+  const amountHosts = new Set();
+  for (let n = amountWalker.nextNode(); n; n = amountWalker.nextNode()) {
+    const text = n.textContent.replace(/\\s+/g, ' ').trim();
+    if (!/Rp\\s?[-−+]?\\d/.test(text)) continue;
+    const host = n.parentElement;
+    if (!host || hiddenByTree(host)) continue;
+    for (let a = host, depth = 0; a && a !== document.body && depth < 4; a = a.parentElement, depth++) {
+      if (amountHosts.has(a)) break;
+      const acs = getComputedStyle(a);
+      const hidesX = acs.overflowX === 'hidden' || acs.overflowX === 'clip';
+      const ellipsis = acs.textOverflow === 'ellipsis';
+      const clamp = acs.webkitLineClamp && acs.webkitLineClamp !== 'none';
+      const wide = a.scrollWidth > a.clientWidth + 1;
+      const tall = a.scrollHeight > a.clientHeight + 1;
+      const cut = (wide && (ellipsis || hidesX)) || (tall && clamp);
+      if (!cut) {
+        if (ellipsis || clamp || hidesX) break;
+        continue;
+      }
+      amountHosts.add(a);
+      const tagged = a.closest('[data-testid]');
+      out.push({ kind: 'rupiah', detail: '"' + short(a.textContent.replace(/\\s+/g, ' ').trim()) + '" ' + (wide ? a.scrollWidth + ' px di ' + a.clientWidth + ' px' : a.scrollHeight + ' px di ' + a.clientHeight + ' px') + (ellipsis || clamp ? ' (…)' : '') + (tagged ? ' di ' + tagged.getAttribute('data-testid') : '') });
+      break;
     }
   }
 
@@ -349,12 +378,12 @@ function printTable(reports: PageReport[]): void {
   const count = (r: PageReport, k: Finding['kind']) => r.findings.filter((f) => f.kind === k).length;
   const pad = (s: string | number, n: number) => String(s).padEnd(n);
   console.log(
-    `${pad('peran', 10)}${pad('lebar', 6)}${pad('halaman', 46)}${pad('lebar', 6)}${pad('potong', 7)}${pad('target', 7)}${pad('axe', 5)}ms`,
+    `${pad('peran', 10)}${pad('lebar', 6)}${pad('halaman', 46)}${pad('lebar', 6)}${pad('potong', 7)}${pad('Rp', 4)}${pad('target', 7)}${pad('axe', 5)}ms`,
   );
   for (const r of rows) {
     console.log(
       `${pad(r.who, 10)}${pad(r.width, 6)}${pad(r.landed === r.asked ? r.landed : `${r.landed} (${r.asked})`, 46)}` +
-        `${pad(count(r, 'lebar'), 6)}${pad(count(r, 'terpotong'), 7)}${pad(count(r, 'target'), 7)}${pad(count(r, 'axe'), 5)}${r.ms}`,
+        `${pad(count(r, 'lebar'), 6)}${pad(count(r, 'terpotong'), 7)}${pad(count(r, 'rupiah'), 4)}${pad(count(r, 'target'), 7)}${pad(count(r, 'axe'), 5)}${r.ms}`,
     );
     for (const f of r.findings) console.log(`      ${f.kind}: ${f.detail}`);
   }

@@ -24,6 +24,7 @@ import {
 } from '@/ui/dashboard/dash-pieces';
 import type { DashSize } from '@/ui/dashboard/dash-math';
 import { FitWidth } from '@/ui/kpi/fit-width';
+import { carriesAmount } from '@/ui/kit/list-row';
 import type { SbIconName } from '@/ui/kit/sb-icon';
 import type { SbTone } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
@@ -78,11 +79,15 @@ function HealthStat({ icon, tone, label, value, caption, valueTone }: StatProps)
     >
       <DashIcon icon={icon} tone={tone} size={36} />
       <View style={{ flex: 1 }}>
-        <Text numberOfLines={1} ellipsizeMode="tail" style={DashText.rowTitle(t)}>
+        <Text numberOfLines={2} ellipsizeMode="tail" style={DashText.rowTitle(t)}>
           {label}
         </Text>
         {caption ? (
-          <Text numberOfLines={2} ellipsizeMode="tail" style={DashText.caption(t)}>
+          <Text
+            numberOfLines={carriesAmount(caption) ? undefined : 2}
+            ellipsizeMode="tail"
+            style={DashText.caption(t)}
+          >
             {caption}
           </Text>
         ) : null}

@@ -34,6 +34,7 @@ import { SectionCard } from '@/ui/kit/section-card';
 import { SkeletonList } from '@/ui/kit/skeletons';
 import { StaggeredItem } from '@/ui/kit/staggered-item';
 import { EmptyState, ErrorState } from '@/ui/kit/states';
+import { FitWidth } from '@/ui/kpi/fit-width';
 import { KpiCard } from '@/ui/kpi/kpi-card';
 import { AvatarSize } from '@/ui/person/avatar-geometry';
 import { PersonAvatar } from '@/ui/person/person-avatar';
@@ -268,13 +269,11 @@ function ShiftItem({
   const figure = (label: string, value: string) => (
     <View key={label} style={{ width: width >= 440 ? '25%' : '50%', paddingRight: 8, paddingTop: 6 }}>
       <Text style={[t.text.bodySmall, { color: t.tones.faint }]}>{label}</Text>
-      <Text
-        numberOfLines={1}
-        adjustsFontSizeToFit
-        style={[t.text.bodyMedium, TABULAR, { fontWeight: '700' }]}
-      >
-        {value}
-      </Text>
+      <FitWidth>
+        <Text numberOfLines={1} style={[t.text.bodyMedium, TABULAR, { fontWeight: '700' }]}>
+          {value}
+        </Text>
+      </FitWidth>
     </View>
   );
   return (

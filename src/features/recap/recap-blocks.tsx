@@ -52,6 +52,7 @@ export function RecapChecks({ recap, dense = false }: { recap: DailyRecap; dense
           icon={c.icon}
           tone={c.tone}
           subtitle={c.detail}
+          subtitleWraps
           tags={[<StatusPill key="s" label={c.status} tone={c.tone} small />]}
           onTap={c.onTap ?? undefined}
           dense={dense}
@@ -152,6 +153,7 @@ export function RecapRefundRows({ refunds }: { refunds: readonly RecapRefund[] }
           icon="undo"
           tone="red"
           subtitle={refundSubtitle(r) || undefined}
+          subtitleWraps
           trailing={<Figure text={`${MINUS}${rp(r.amount)}`} />}
           onTap={mayOpen ? () => nav.push(Routes.riwayatDetail(r.id)) : undefined}
         />

@@ -18,6 +18,8 @@ export type ListRowProps = {
   tone?: SbTone;
   leading?: ReactNode;
   subtitle?: string;
+  /** The subtitle is the row's point (an alert's detail): it wraps instead of being cut. */
+  subtitleWraps?: boolean;
   trailing?: ReactNode;
   trailingCaption?: string;
   trailingBadge?: ReactNode;
@@ -31,7 +33,7 @@ export type ListRowProps = {
   semanticsLabel?: string;
 };
 
-/** Whether a text holds a rupiah amount: such a subtitle wraps rather than cutting the figure off. */
+/** Whether a text holds a rupiah amount: such a title or subtitle wraps rather than cutting the figure off. */
 export function carriesAmount(text: string): boolean {
   return /Rp\s?\d/.test(text);
 }
@@ -42,6 +44,7 @@ export function ListRow({
   tone = 'blue',
   leading,
   subtitle,
+  subtitleWraps = false,
   trailing,
   trailingCaption,
   trailingBadge,
@@ -73,7 +76,7 @@ export function ListRow({
       {lead !== null ? <View style={{ marginRight: narrow ? 10 : 12 }}>{lead}</View> : null}
       <View style={{ flex: 1, minWidth: 0 }}>
         <Text
-          numberOfLines={1}
+          numberOfLines={carriesAmount(title) ? undefined : 1}
           ellipsizeMode="tail"
           style={[
             titleStyle,
@@ -85,7 +88,7 @@ export function ListRow({
         </Text>
         {subtitle !== undefined ? (
           <Text
-            numberOfLines={carriesAmount(subtitle) ? undefined : 1}
+            numberOfLines={subtitleWraps || carriesAmount(subtitle) ? undefined : 1}
             ellipsizeMode="tail"
             style={[t.text.bodySmall, { marginTop: 2 }]}
           >

@@ -170,10 +170,17 @@ describe('ListRow subtitle', () => {
     ['Rpx tanpa angka', false],
   ])('%s carries an amount: %s', (text, yes) => expect(carriesAmount(text)).toBe(yes));
 
-  it('wraps a subtitle with an amount and keeps any other on one line', () => {
+  it('wraps a title or subtitle with an amount and keeps any other on one line', () => {
     renderSb(<ListRow title="Kas" subtitle="Masuk Rp 4.200.000 · keluar Rp 650.000" />);
     expect(screen.getByText('Masuk Rp 4.200.000 · keluar Rp 650.000').props.numberOfLines).toBeUndefined();
     renderSb(<ListRow title="Kabel" subtitle="Aksesoris" />);
     expect(screen.getByText('Aksesoris').props.numberOfLines).toBe(1);
+    expect(screen.getByText('Kabel').props.numberOfLines).toBe(1);
+    renderSb(<ListRow title="Kasbon Rp 300.000" />);
+    expect(screen.getByText('Kasbon Rp 300.000').props.numberOfLines).toBeUndefined();
+    renderSb(
+      <ListRow title="Stok menipis" subtitle="2 barang stok 3 atau kurang: Kabel data" subtitleWraps />,
+    );
+    expect(screen.getByText('2 barang stok 3 atau kurang: Kabel data').props.numberOfLines).toBeUndefined();
   });
 });

@@ -7,6 +7,7 @@ import { Sparkline, type SparkBaseline, type SparkVariant } from '../charts/spar
 import { sbCardDecoration } from '../brand/card-decoration';
 import { LossBadge } from '../kit/badges';
 import { IconTile, IconTileSize } from '../kit/icon-tile';
+import { carriesAmount } from '../kit/list-row';
 import { SbIcon, type SbIconName } from '../kit/sb-icon';
 import { ShimmerBox } from '../kit/skeletons';
 import { withWeight, type SbTone } from '../theme';
@@ -169,7 +170,7 @@ export function KpiCard(props: KpiCardProps) {
             <ShimmerBox width={110} height={11} radius={8} />
           ) : (
             <Text
-              numberOfLines={2}
+              numberOfLines={carriesAmount(caption) ? undefined : 2}
               ellipsizeMode="tail"
               style={{
                 ...t.text.bodySmall,

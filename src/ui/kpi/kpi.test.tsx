@@ -99,6 +99,14 @@ describe.each(['light', 'dark'] as const)('KPI pieces (%s)', (brightness) => {
       expect(screen.getByText('chevron-right', hidden)).toBeTruthy();
       expect(screen.getByTestId('sparkline', hidden)).toBeTruthy();
     });
+
+    it('a caption holding an amount wraps whole; any other stops at two lines', () => {
+      const amount = 'masuk Rp 8.500.000 · keluar Rp 4.300.000';
+      renderThemed(<KpiCard label="Masuk" value="Rp 9" tone="blue" caption={amount} />, { brightness });
+      expect(screen.getByText(amount).props.numberOfLines).toBeUndefined();
+      renderThemed(<KpiCard label="Hadir" value="4" tone="green" caption="dari 5 karyawan" />, { brightness });
+      expect(screen.getByText('dari 5 karyawan').props.numberOfLines).toBe(2);
+    });
   });
 
   it('KpiGrid uses 2 columns below 600 and stretches a lone last card', () => {

@@ -1,16 +1,21 @@
 // The web build offline. Signed in and offline at once, every tab shows its page or the message that
 // its code could not come yet, never a white page, and comes back by itself with the network. Then,
 // once the code of every page has come in idle time, a tour offline of every tab and every "Lainnya"
-// entry, and a digital sale kept on the phone with its queue page; back online, every page of the tour opens with its data without a tap on "Coba lagi".
+// entry, goods of a purchase received on its detail, and a digital sale kept on the phone with its
+// queue page; back online, the receipt is booked once and every page of the tour opens with its data
+// without a tap on "Coba lagi".
 import type { Page } from 'playwright-core';
 
 import { DEMO_OWNER_EMAIL } from '../standin/demo-data';
 import { withApp } from './harness';
-import { signIn, waitForPath } from './steps';
+import { signIn, until, waitForPath } from './steps';
 
 const FAILURE_TITLE = 'Halaman ini belum bisa dibuka tanpa sinyal.';
 const TABS = ['Dasbor', 'Kasir', 'Servis', 'Riwayat', 'Lainnya'];
 const READ_FAILURES = /Tidak bisa menghubungi server|Butuh koneksi internet/;
+/** The demo's purchase ordered from its supplier and not yet received, and its one line. */
+const ORDERED = 'pur_demo_2';
+const ORDERED_LINE = 'pl_2a';
 
 const tabButton = (page: Page, label: string) =>
   page.getByTestId('brand-nav-bar').getByRole('button', { name: label, exact: true });
@@ -77,11 +82,22 @@ async function tour(page: Page): Promise<Map<string, 'page' | 'message'>> {
   return seen;
 }
 
+/** From any page with the tab bar: "Lainnya", "Pembelian", then the ordered purchase's detail. */
+async function openOrderedPurchase(page: Page): Promise<void> {
+  await tabButton(page, 'Lainnya').click();
+  await page.getByRole('button', { name: 'Pembelian. Belanja ke pemasok', exact: true }).first().click();
+  await waitForPath(page, '/pembelian');
+  await page.locator('text=/PB-0002/ >> visible=true').first().click();
+  await waitForPath(page, `/pembelian/${ORDERED}`);
+}
+
 export const webOffline = {
   name: 'web offline: no blank page, code fetched ahead, a sale offline, pages read again online',
   async run(): Promise<void> {
     await withApp(async ({ page, baseUrl, standin }) => {
       const context = page.context();
+      const receipts = () =>
+        standin.requests.filter((r) => r.method === 'POST' && r.path === `/purchases/${ORDERED}/receive`);
       let pieces = 0;
       page.on('requestfinished', (request) => {
         if (request.url().includes('/_expo/static/js/')) pieces += 1;
@@ -104,15 +120,34 @@ export const webOffline = {
         await expectShown(page, `tab ${label} (online lagi)`);
       }
 
-      // The code of every page has come meanwhile; a tour offline shows every page itself.
-      // Online still: a branch for the sale.
+      // The code of every page comes meanwhile. Online still: a branch for the sale.
       await tabButton(page, 'Kasir').click();
       await page.getByRole('button', { name: 'Pilih cabang', exact: true }).click();
       await page.getByRole('radio', { name: /^Cabang Utama/ }).click();
       await page.getByText('Pilih produknya', { exact: true }).waitFor();
-      await tabButton(page, 'Dasbor').click();
+      // A purchase detail is read while online; the goods are received on it offline, with a
+      // receive page whose code came in idle time.
+      await openOrderedPurchase(page);
+      await page.getByTestId('pembelian-terima').waitFor();
       await codeSettled(page, () => pieces);
       await context.setOffline(true);
+      await page.getByTestId('pembelian-terima').getByRole('button').click();
+      await waitForPath(page, `/pembelian/${ORDERED}/terima`);
+      if ((await expectShown(page, 'terima barang')) === 'message') throw new Error('terima barang: kode belum ada offline');
+      await page.getByText('Scan barang (0/1 dicek)', { exact: true }).waitFor();
+      await page.getByTestId(`terima-cek-${ORDERED_LINE}`).click();
+      await page.getByText('Scan barang (1/1 dicek)', { exact: true }).waitFor();
+      await page.getByTestId('bayar-hutang-semua').click();
+      await page.getByTestId('terima-simpan').getByRole('button').click();
+      await page.getByText(/^Tersimpan di HP \(.+\) — dikirim otomatis saat ada sinyal\./).first().waitFor();
+      await waitForPath(page, `/pembelian/${ORDERED}`);
+      if (receipts().length > 0) throw new Error('penerimaan sampai ke stand-in selagi offline');
+      await page.goBack();
+      await waitForPath(page, '/pembelian');
+      await page.goBack();
+      await waitForPath(page, '/lainnya');
+
+      // Still offline, a tour shows every page itself.
       const seen = await tour(page);
       const missing = [...seen].filter(([, how]) => how === 'message').map(([path]) => path);
       if (missing.length > 0) throw new Error(`kode belum ada offline: ${missing.join(', ')}`);
@@ -132,8 +167,11 @@ export const webOffline = {
       await page.locator('text=/XL Data 5GB/ >> visible=true').first().waitFor();
       seen.set('/antrean-offline', await expectShown(page, '/antrean-offline'));
 
-      // Back online: every page of the tour reads its data again by itself.
+      // Back online: the kept receipt goes out and is booked once.
       await context.setOffline(false);
+      await until('penerimaan offline terkirim', () => receipts().length > 0, 30_000);
+
+      // Every page of the tour reads its data again by itself.
       for (const path of seen.keys()) {
         await page.goto(baseUrl + path);
         await expectShown(page, path);
@@ -143,6 +181,10 @@ export const webOffline = {
           await page.waitForTimeout(300);
         }
       }
+
+      // Whatever the app retried meanwhile, the receipt is one receipt.
+      const keys = new Set(receipts().map((r) => r.headers['idempotency-key']));
+      if (keys.size !== 1 || !receipts()[0].headers['idempotency-key']) throw new Error(`penerimaan offline terkirim dengan ${keys.size} kunci`);
     });
   },
 };

@@ -17,9 +17,9 @@ function resolveFile(base: string): string | null {
   return null;
 }
 
-function packageOf(spec: string): string {
-  const parts = spec.split('/');
-  return spec.startsWith('@') ? parts.slice(0, 2).join('/') : parts[0];
+function packageOf(importPath: string): string {
+  const parts = importPath.split('/');
+  return importPath.startsWith('@') ? parts.slice(0, 2).join('/') : parts[0];
 }
 
 /** The packages a bench reaches, each with one chain of files that leads to it; and the files it loads. */
@@ -31,17 +31,17 @@ function packagesReached(entry: string, files = new Set<string>()): Map<string, 
     seen.add(file);
     files.add(file);
     const text = readFileSync(file, 'utf8');
-    const specs = [...text.matchAll(IMPORT), ...text.matchAll(DYNAMIC)].map((m) => m[1]);
-    for (const spec of specs) {
+    const importPaths = [...text.matchAll(IMPORT), ...text.matchAll(DYNAMIC)].map((m) => m[1]);
+    for (const importPath of importPaths) {
       const here = [...chain, path.relative(ROOT, file)];
-      const local = spec.startsWith('@/')
-        ? path.join(ROOT, 'src', spec.slice(2))
-        : spec.startsWith('.')
-          ? path.resolve(path.dirname(file), spec)
+      const local = importPath.startsWith('@/')
+        ? path.join(ROOT, 'src', importPath.slice(2))
+        : importPath.startsWith('.')
+          ? path.resolve(path.dirname(file), importPath)
           : null;
       if (local === null) {
-        if (spec.startsWith('node:')) continue;
-        const name = packageOf(spec);
+        if (importPath.startsWith('node:')) continue;
+        const name = packageOf(importPath);
         if (!reached.has(name)) reached.set(name, here);
         continue;
       }

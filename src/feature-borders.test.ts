@@ -20,14 +20,14 @@ function sources(dir: string, out: string[] = []): string[] {
 
 const rel = (file: string) => path.relative(SRC, file).split(path.sep).join('/');
 
-/** Where a specifier of `file` points, before any extension is tried; null for a package. */
-function target(file: string, spec: string): string | null {
-  if (spec.startsWith('@/')) return path.join(SRC, spec.slice(2));
-  if (spec.startsWith('.')) return path.resolve(path.dirname(file), spec);
+/** Where an import path of `file` points, before any extension is tried; null for a package. */
+function target(file: string, importPath: string): string | null {
+  if (importPath.startsWith('@/')) return path.join(SRC, importPath.slice(2));
+  if (importPath.startsWith('.')) return path.resolve(path.dirname(file), importPath);
   return null;
 }
 
-type Import = { spec: string; typeOnly: boolean };
+type Import = { importPath: string; typeOnly: boolean };
 
 /** Every import, re-export, require and dynamic import of a file's text. */
 export function importsOf(text: string): Import[] {
@@ -35,7 +35,7 @@ export function importsOf(text: string): Import[] {
   const statement = /^\s*(?:import|export)\s+(type\s+)?([\s\S]*?)\s*from\s*['"]([^'"]+)['"]|^\s*import\s+['"]([^'"]+)['"]/gm;
   for (let m = statement.exec(text); m; m = statement.exec(text)) {
     if (m[4]) {
-      out.push({ spec: m[4], typeOnly: false });
+      out.push({ importPath: m[4], typeOnly: false });
       continue;
     }
     const names = m[2].trim();
@@ -48,24 +48,24 @@ export function importsOf(text: string): Import[] {
         .map((n) => n.trim())
         .filter(Boolean)
         .every((n) => n.startsWith('type '));
-    out.push({ spec: m[3], typeOnly: Boolean(m[1]) || onlyTypes });
+    out.push({ importPath: m[3], typeOnly: Boolean(m[1]) || onlyTypes });
   }
   const call = /(?:require|import)\(\s*['"]([^'"]+)['"]\s*\)/g;
-  for (let m = call.exec(text); m; m = call.exec(text)) out.push({ spec: m[1], typeOnly: false });
+  for (let m = call.exec(text); m; m = call.exec(text)) out.push({ importPath: m[1], typeOnly: false });
   return out;
 }
 
-/** The shipped lines of one area that reach another area, as "file -> specifier". */
+/** The shipped lines of one area that reach another area, as "file -> import path". */
 function crossAreaLines(files: string[]): string[] {
   const lines: string[] = [];
   for (const file of files.filter((f) => f.startsWith(FEATURES + path.sep))) {
     const area = path.relative(FEATURES, file).split(path.sep)[0];
-    for (const { spec } of importsOf(fs.readFileSync(file, 'utf8'))) {
-      const to = target(file, spec);
+    for (const { importPath } of importsOf(fs.readFileSync(file, 'utf8'))) {
+      const to = target(file, importPath);
       if (!to) continue;
       const inFeatures = path.relative(FEATURES, to);
       if (inFeatures.startsWith('..') || path.isAbsolute(inFeatures)) continue;
-      if (inFeatures.split(path.sep)[0] !== area) lines.push(`${rel(file)} -> ${spec}`);
+      if (inFeatures.split(path.sep)[0] !== area) lines.push(`${rel(file)} -> ${importPath}`);
     }
   }
   return lines;
@@ -73,9 +73,9 @@ function crossAreaLines(files: string[]): string[] {
 
 const EXTS = ['', '.ts', '.tsx', '.web.ts', '.web.tsx', '.native.ts', '.native.tsx', '/index.ts', '/index.tsx'];
 
-/** The files a specifier may load: each platform's adapter counts. */
-function resolved(file: string, spec: string): string[] {
-  const base = target(file, spec);
+/** The files an import path may load: each platform's adapter counts. */
+function resolved(file: string, importPath: string): string[] {
+  const base = target(file, importPath);
   if (!base) return [];
   return EXTS.map((e) => base + e).filter((p) => fs.existsSync(p) && fs.statSync(p).isFile());
 }
@@ -86,9 +86,9 @@ function circles(files: string[]): string[][] {
   const graph = new Map<string, string[]>();
   for (const file of files) {
     const deps = new Set<string>();
-    for (const { spec, typeOnly } of importsOf(fs.readFileSync(file, 'utf8'))) {
+    for (const { importPath, typeOnly } of importsOf(fs.readFileSync(file, 'utf8'))) {
       if (typeOnly) continue;
-      for (const d of resolved(file, spec)) if (known.has(d)) deps.add(d);
+      for (const d of resolved(file, importPath)) if (known.has(d)) deps.add(d);
     }
     graph.set(file, [...deps]);
   }
@@ -158,15 +158,15 @@ describe('feature borders', () => {
 
   describe('the measure itself', () => {
     it.each([
-      ["import { a } from '@/x';", [{ spec: '@/x', typeOnly: false }]],
-      ["import type { A } from '@/x';", [{ spec: '@/x', typeOnly: true }]],
-      ["import { type A, type B } from '@/x';", [{ spec: '@/x', typeOnly: true }]],
-      ["import { type A, b } from '@/x';", [{ spec: '@/x', typeOnly: false }]],
-      ["export { a } from './y';", [{ spec: './y', typeOnly: false }]],
-      ["export * as pages from './y';", [{ spec: './y', typeOnly: false }]],
-      ["import {\n  a,\n  b,\n} from '../z';", [{ spec: '../z', typeOnly: false }]],
-      ["import './side-effect';", [{ spec: './side-effect', typeOnly: false }]],
-      ["const p = import('@/pages/code');", [{ spec: '@/pages/code', typeOnly: false }]],
+      ["import { a } from '@/x';", [{ importPath: '@/x', typeOnly: false }]],
+      ["import type { A } from '@/x';", [{ importPath: '@/x', typeOnly: true }]],
+      ["import { type A, type B } from '@/x';", [{ importPath: '@/x', typeOnly: true }]],
+      ["import { type A, b } from '@/x';", [{ importPath: '@/x', typeOnly: false }]],
+      ["export { a } from './y';", [{ importPath: './y', typeOnly: false }]],
+      ["export * as pages from './y';", [{ importPath: './y', typeOnly: false }]],
+      ["import {\n  a,\n  b,\n} from '../z';", [{ importPath: '../z', typeOnly: false }]],
+      ["import './side-effect';", [{ importPath: './side-effect', typeOnly: false }]],
+      ["const p = import('@/pages/code');", [{ importPath: '@/pages/code', typeOnly: false }]],
     ])('reads %j', (text, expected) => {
       expect(importsOf(text)).toEqual(expected);
     });

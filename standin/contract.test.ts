@@ -8,7 +8,7 @@ import { seedShowcase, type Showcase } from './showcase';
 
 /** "?" after a type: the key is present and may be null. "-number": a number below 0. */
 type Kind = 'string' | 'number' | '-number' | 'boolean' | 'object' | 'array';
-type Spec = Kind | `${Kind}?`;
+type Wanted = Kind | `${Kind}?`;
 
 interface Row {
   /** The path as the app calls it; "{name}" is a showcase id. */
@@ -16,7 +16,7 @@ interface Row {
   record: string;
   /** The object under test inside the answer; the answer itself by default. */
   pick?: (answer: unknown) => unknown;
-  keys: Readonly<Record<string, Spec>>;
+  keys: Readonly<Record<string, Wanted>>;
   /** Keys of the record that this answer leaves out, each with the reason. */
   leftOut?: Readonly<Record<string, string>>;
 }
@@ -329,7 +329,7 @@ function typeOf(v: unknown): Kind | 'null' | 'missing' {
   return typeof v as Kind;
 }
 
-/** The keys whose value does not fit its spec, each as "key: wanted, got". */
+/** The keys whose value does not fit the type it should have, each as "key: wanted, got". */
 function misfits(record: Record<string, unknown>, keys: Row['keys']): string[] {
   const out: string[] = [];
   for (const [key, spec] of Object.entries(keys)) {

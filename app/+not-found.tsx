@@ -1,5 +1,3 @@
-import { NotFoundScreen } from '@/features/shell/not-found-screen';
+import { signedInPage } from '@/pages/signed-in-page';
 
-export default function NotFound() {
-  return <NotFoundScreen />;
-}
+export default signedInPage('NotFoundRoute');

@@ -1,3 +1,3 @@
-import { ForgotPasswordScreen } from '@/features/auth/password-reset-screen';
+import { signedInPage } from '@/pages/signed-in-page';
 
-export default ForgotPasswordScreen;
+export default signedInPage('ForgotPasswordRoute');

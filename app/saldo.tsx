@@ -1,4 +1,4 @@
-import { Redirect } from 'expo-router';
+import { Redirect } from '@/routing/nav';
 
 /** The old address of the cash page. */
 export default function Saldo() {

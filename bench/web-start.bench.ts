@@ -21,21 +21,21 @@ async function open(browser: Browser, url: string, marker: string): Promise<Samp
   const context = await browser.newContext({ viewport: { width: 400, height: 860 }, locale: 'id-ID' });
   try {
     const page = await context.newPage();
-    const scripts: Promise<Script>[] = [];
-    let painted = false;
-    page.on('response', (res) => {
-      if (painted || res.request().resourceType() !== 'script') return;
-      scripts.push(res.body().then((b) => ({ url: new URL(res.url()).pathname, bytes: b.length })));
-    });
     await page.addInitScript(markerWatch(marker));
     await page.goto(url);
     await page.waitForFunction(() => (window as unknown as { __markerAt?: number }).__markerAt !== undefined, null, {
       polling: 50,
       timeout: 30_000,
     });
-    painted = true;
-    const ms = await page.evaluate(() => (window as unknown as { __markerAt: number }).__markerAt);
-    return { ms, scripts: await Promise.all(scripts) };
+    // The scripts whose last byte had arrived by the first paint, from the page's own resource timing:
+    // what the app fetches once the screen has painted does not count.
+    return await page.evaluate(() => {
+      const at = (window as unknown as { __markerAt: number }).__markerAt;
+      const scripts = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter((e) => e.responseEnd <= at && new URL(e.name).pathname.endsWith('.js'))
+        .map((e) => ({ url: new URL(e.name).pathname, bytes: e.decodedBodySize }));
+      return { ms: at, scripts };
+    });
   } finally {
     await context.close();
   }

@@ -1,12 +1,14 @@
 // The application root: the theme of the user's choice, the feedback host, and, decided by the
 // session alone, the splash while the sign-in is restored, the full-screen error when that failed,
-// or the routed screens.
+// or the routed screens. It draws without the component library: the pages behind the sign-in bring
+// its provider with them.
 import { useAtomValue } from 'jotai';
-import { Suspense, lazy, useMemo, type ReactNode } from 'react';
+import { Suspense, lazy, useEffect, useMemo, type ReactNode } from 'react';
 import { StyleSheet, Text, View, useColorScheme } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { hasValue } from '@/core/async-value';
+import { hasValue, valueOf } from '@/core/async-value';
+import { engineReadyProvider, engineStartedProvider } from '@/core/providers';
 import { AppConfig } from '@/core/config';
 import { sessionControllerProvider, sessionValueProvider } from '@/core/session-controller';
 import { BrandBackdrop } from '@/ui/brand/brand-backdrop';
@@ -15,7 +17,8 @@ import { BRAND_TAGLINE } from '@/ui/brand/brand-tagline';
 import { FeedbackHost } from '@/ui/feedback/feedback-host';
 import { LoopView, type LoopPlan } from '@/ui/motion-loop';
 import { ScaffoldSlotsProvider } from '@/ui/frame/scaffold-slots';
-import { ErrorState } from '@/ui/kit/states';
+import { startupErrorView } from '@/pages/late-code';
+import { signedInCode } from '@/pages/signed-in-code-loader';
 import { buildSarimbaTheme, withWeight, type SbBrightness } from '@/ui/theme';
 import { SbThemeProvider, useSbTheme } from '@/ui/theme-context';
 import { themePreferenceProvider } from '@/ui/theme-preference';
@@ -81,14 +84,17 @@ function SplashScreenView() {
   );
 }
 
+// The full-screen error after a failed restore draws with the component library; on the web it comes
+// with the signed-in pages' code, which a kept sign-in has loaded before its restore. The splash
+// stands while it is fetched.
+const StartupErrorLoaded = lazy(() => startupErrorView().then((code) => ({ default: code.StartupErrorView })));
+
 /** Full-screen error over the brand backdrop; `onRetry` absent leaves the error without a button. */
 function FullScreenError({ error, onRetry }: { error: unknown; onRetry?: () => void }) {
   return (
-    <BrandBackdrop>
-      <SafeAreaView style={[styles.fill, styles.center]} testID="startup-error">
-        <ErrorState error={error} onRetry={onRetry} compact={false} />
-      </SafeAreaView>
-    </BrandBackdrop>
+    <Suspense fallback={<SplashScreenView />}>
+      <StartupErrorLoaded error={error} onRetry={onRetry} />
+    </Suspense>
   );
 }
 
@@ -115,9 +121,7 @@ function StartupFailure({ error }: { error: unknown }) {
 // The offline area (its engine and sheets) loads with the first page frame that shows the strip,
 // not before the sign-in screen; the page draws without the strip for the moment it takes. It comes
 // with the signed-in pages' code, which shares most of it.
-const OfflineStripLoaded = lazy(() =>
-  import('@/pages/signed-in-code').then((pages) => ({ default: pages.OfflineFrameStrip })),
-);
+const OfflineStripLoaded = lazy(() => signedInCode.load().then((code) => ({ default: code.OfflineFrameStrip })));
 
 function OfflineFrameStrip({ gutter }: { gutter: number }) {
   return (
@@ -161,7 +165,15 @@ export function SarimbaApp({ children, fontsReady = true, staging = AppConfig.is
 function RootBody({ children, fontsReady }: { children?: ReactNode; fontsReady: boolean }) {
   const session = useAtomValue(sessionValueProvider);
   const controller = useAtomValue(sessionControllerProvider);
-  if (!fontsReady || (session.state === 'loading' && !hasValue(session))) {
+  // The pages behind the sign-in read the offline engine's queues: they wait for its start (a sign-in
+  // already waits for it, so this holds only where a start was missed).
+  const engineStarted = useAtomValue(engineStartedProvider);
+  const engineReady = useAtomValue(engineReadyProvider);
+  const waitsForEngine = !engineStarted && valueOf(session) != null;
+  useEffect(() => {
+    if (waitsForEngine) void engineReady().catch(() => undefined);
+  }, [waitsForEngine, engineReady]);
+  if (!fontsReady || (session.state === 'loading' && !hasValue(session)) || waitsForEngine) {
     return <SplashScreenView />;
   }
   if (session.state === 'error' && !hasValue(session)) {

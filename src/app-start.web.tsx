@@ -5,7 +5,8 @@
 // The router reads the route files through a context whose failed fetches leave a retrying stand-in
 // page rather than a failure the router would keep for the whole run.
 import '@expo/metro-runtime';
-import { ExpoRoot } from 'expo-router';
+// The root from its own module: the router's main one brings every export along (see routing/nav.ts).
+import { ExpoRoot } from 'expo-router/build/ExpoRoot';
 import { ctx } from 'expo-router/_ctx';
 import { renderRootComponent } from 'expo-router/build/renderRootComponent';
 import Head from 'expo-router/head';

@@ -1,4 +1,6 @@
-// Start-up: everything that must exist before the first screen, made in order and handed to one store.
+// Start-up: what the first screen needs, made in order and handed to one store, then the offline
+// engine's part, which a kept sign-in needs before its restore and the sign-in screen only after it
+// has painted.
 import { createStore } from 'jotai';
 
 import { ApiClient } from '@/core/api-client';
@@ -9,27 +11,24 @@ import {
   type PreferenceStore,
   type SessionStore,
 } from '@/core/device-stores';
-import {
-  InMemoryOfflineStore,
-  openPlatformOfflineStore,
-  type OfflineStore,
-} from '@/core/offline/offline-store';
-import { keepLastOnline, restoreLastOnlineFrom, type Reachability } from '@/core/offline/reachability';
-import { ResponseCache } from '@/core/offline/response-cache';
+import type { OfflineStore } from '@/core/offline/offline-store';
+import type { Reachability } from '@/core/offline/reachability';
+import type { ResponseCache } from '@/core/offline/response-cache';
 import {
   apiClientProvider,
   clockProvider,
+  engineReadyProvider,
   lifecycleProvider,
-  offlineStoreProvider,
   preferenceStoreProvider,
   randomProvider,
   reachabilityProvider,
   sessionStoreProvider,
 } from '@/core/providers';
-import { OpsQueue } from '@/data/offline/ops-queue';
-import { offlineQueueProvider, opsQueueProvider } from '@/data/offline/queue-slots';
-import { OfflineQueue } from '@/data/offline/sales-queue';
+import type { OpsQueue } from '@/data/offline/ops-queue';
+import type { OfflineQueue } from '@/data/offline/sales-queue';
 import { saleHandOverProvider } from '@/data/sale-hand-over';
+import { offlineEngine } from '@/pages/late-code';
+import { signedInCode } from '@/pages/signed-in-code-loader';
 import { systemClock, type Clock } from '@/platform/clock';
 import type { DataFiles } from '@/platform/files';
 import { createDeviceFiles } from '@/platform/files-device';
@@ -65,6 +64,19 @@ export type StartedApp = {
   reachability: Reachability;
 };
 
+/** What the first screen needs; the offline engine follows with `finish`. */
+export type StartedShell = {
+  store: AppStore;
+  client: ApiClient;
+  sessionStore: SessionStore;
+  preferenceStore: PreferenceStore;
+  reachability: Reachability;
+  /** A sign-in kept from the last run: its restore needs the engine first (it may come from the cache). */
+  signedIn: boolean;
+  /** Starts the offline engine, once; a start whose code could not be loaded is tried again on the next call. */
+  finish: () => Promise<StartedApp>;
+};
+
 function secureRandomOrNull(): SecureRandom | null {
   try {
     return createSecureRandom();
@@ -73,19 +85,11 @@ function secureRandomOrNull(): SecureRandom | null {
   }
 }
 
-async function openOfflineStore(files: DataFiles): Promise<OfflineStore> {
-  try {
-    return await openPlatformOfflineStore(files);
-  } catch {
-    return new InMemoryOfflineStore();
-  }
-}
-
 /**
- * Runs the start-up steps one after another and returns the prepared store. Rejects when the build
- * points at a retired host or the server client cannot be made; every store falls back to memory.
+ * Makes what the first screen needs and hands it to a new store. Rejects when the build points at a
+ * retired host or the server client cannot be made; every store falls back to memory.
  */
-export async function startApp(deps: StartDeps = {}): Promise<StartedApp> {
+export async function startShell(deps: StartDeps = {}): Promise<StartedShell> {
   (deps.assertDeployTarget ?? AppConfig.assertDeployTarget)();
   const files = deps.files ?? createDeviceFiles();
   const clock = deps.clock ?? systemClock();
@@ -93,20 +97,11 @@ export async function startApp(deps: StartDeps = {}): Promise<StartedApp> {
 
   const sessionStore = await openSessionStore(files);
   const preferenceStore = await openPreferenceStore(files);
-  const offlineStore = await openOfflineStore(files);
-
-  const responseCache = new ResponseCache(offlineStore, '', clock);
-  client.attachResponseCache(responseCache);
-
-  // A queue whose load fails starts as made (empty); its next operation tries the load again.
-  const salesQueue = new OfflineQueue(offlineStore, clock);
-  await salesQueue.load().catch(() => undefined);
-  const opsQueue = new OpsQueue(offlineStore, clock);
-  await opsQueue.load().catch(() => undefined);
-
+  const signedIn = await sessionStore.read().then(
+    (marker) => marker.signedIn,
+    () => false,
+  );
   const reachability = client.reachability;
-  await restoreLastOnlineFrom(offlineStore, reachability);
-  keepLastOnline(offlineStore, reachability);
 
   const store = createStore();
   // The one clock, randomness and lifecycle of the run: every service of the store reads these.
@@ -118,29 +113,37 @@ export async function startApp(deps: StartDeps = {}): Promise<StartedApp> {
   store.set(apiClientProvider, client);
   store.set(sessionStoreProvider, sessionStore);
   store.set(preferenceStoreProvider, preferenceStore);
-  store.set(offlineStoreProvider, offlineStore);
   store.set(reachabilityProvider, reachability);
-  store.set(offlineQueueProvider, salesQueue);
-  store.set(opsQueueProvider, opsQueue);
   // A refund booked at the counter reaches the sale submission through this store. The cashier area
   // loads with the first page that needs it, not before the first screen, in the signed-in pages' code.
   store.set(saleHandOverProvider, {
     take: async (transactionId) => {
-      const { bindSaleHandOver } = await import('@/pages/signed-in-code');
+      const { bindSaleHandOver } = await signedInCode.load();
       bindSaleHandOver(store);
       await store.get(saleHandOverProvider)?.take(transactionId);
     },
   });
 
-  return {
-    store,
-    client,
-    sessionStore,
-    preferenceStore,
-    offlineStore,
-    responseCache,
-    salesQueue,
-    opsQueue,
-    reachability,
+  const shell = { store, client, sessionStore, preferenceStore, reachability };
+  let finishing: Promise<StartedApp> | null = null;
+  const finish = (): Promise<StartedApp> => {
+    finishing ??= offlineEngine()
+      .then(({ finishStart }) => finishStart(store, { files, clock, client }))
+      .then(
+        (engine): StartedApp => ({ ...shell, ...engine }),
+        (error: unknown) => {
+          finishing = null;
+          throw error;
+        },
+      );
+    return finishing;
   };
+  // A sign-in waits for the engine: the pages behind it read the queues it loads.
+  store.set(engineReadyProvider, () => finish().then(() => undefined));
+  return { ...shell, signedIn, finish };
+}
+
+/** The whole start-up: the first screen's part, then the offline engine's. */
+export async function startApp(deps: StartDeps = {}): Promise<StartedApp> {
+  return (await startShell(deps)).finish();
 }

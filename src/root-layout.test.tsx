@@ -1,11 +1,11 @@
 import { render, screen } from '@testing-library/react-native';
 
 import RootLayout from '../app/_layout';
-import { startApp } from './main';
+import { startShell } from './main';
 
-jest.mock('./main', () => ({ startApp: jest.fn() }));
+jest.mock('./main', () => ({ startShell: jest.fn() }));
 
-const start = startApp as jest.Mock;
+const start = startShell as jest.Mock;
 
 describe('RootLayout', () => {
   it('shows the splash while start-up runs', () => {

@@ -1,23 +1,19 @@
 // The root values that start-up hands to the store: the server client, the device stores, the
 // reachability and the device facilities every service reads (clock, randomness, app lifecycle).
 // Start-up and tests set them on a fresh store before the first read: `store.set(apiClientProvider, client)`.
-import type { CameraPort } from '@/platform/camera';
-import { createPlatformCamera } from '@/platform/camera-device';
+import { atom } from 'jotai';
+
 import { systemClock, type Clock } from '@/platform/clock';
 import type { AppLifecycle } from '@/platform/lifecycle';
 import { createAppLifecycle } from '@/platform/lifecycle-device';
-import type { LocationPort } from '@/platform/location';
-import { createPlatformLocation } from '@/platform/location-device';
 import type { SecureRandom } from '@/platform/random';
 import { createSecureRandom } from '@/platform/random-device';
-import type { SystemSounds } from '@/platform/sounds';
-import { createPlatformSounds } from '@/platform/sounds-device';
 
 import type { ApiClient } from './api-client';
 import { InMemoryPreferenceStore, type PreferenceStore, type SessionStore } from './device-stores';
 import { InMemoryOfflineStore, type OfflineStore } from './offline/offline-store';
 import { Reachability } from './offline/reachability';
-import { rootSlot } from './store';
+import { rootSlot } from './store-roots';
 
 /** A provider read in a state it must never be read in (a missing override, a signed-out session). */
 export class StateError extends Error {
@@ -39,14 +35,14 @@ export type LifecycleSource = (() => AppLifecycle) | null;
 export const clockProvider = rootSlot<Clock>(() => systemClock());
 export const randomProvider = rootSlot<SecureRandom>(() => createSecureRandom());
 export const lifecycleProvider = rootSlot<LifecycleSource>(() => createAppLifecycle);
-/** The camera (preview, codes, photos) and the position; start-up keeps the platform's, tests set fakes. */
-export const cameraPortProvider = rootSlot<CameraPort>(() => createPlatformCamera());
-export const locationPortProvider = rootSlot<LocationPort>(() => createPlatformLocation());
-export const soundsProvider = rootSlot<SystemSounds>(() => createPlatformSounds());
 
 export const apiClientProvider = rootSlot<ApiClient>(() => missing('apiClientProvider'));
 export const sessionStoreProvider = rootSlot<SessionStore>(() => missing('sessionStoreProvider'));
 export const preferenceStoreProvider = rootSlot<PreferenceStore>(() => new InMemoryPreferenceStore());
 export const offlineStoreProvider = rootSlot<OfflineStore>(() => new InMemoryOfflineStore());
+/** Whether the offline engine has started (its store and queues are set). */
+export const engineStartedProvider = atom(false);
+/** Resolves once the offline engine has started; a sign-in waits for it. Start-up sets its own. */
+export const engineReadyProvider = rootSlot<() => Promise<void>>(() => () => Promise.resolve());
 /** Start-up sets the server client's own. */
 export const reachabilityProvider = rootSlot<Reachability>((get) => new Reachability(get(clockProvider)));

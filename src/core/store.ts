@@ -6,30 +6,10 @@ import { atomWithRefresh, unwrap } from 'jotai/utils';
 import { atomFamily, type AtomFamily } from 'jotai-family';
 
 import { asyncData, asyncError, asyncLoading, type AsyncValue } from './async-value';
+import type { StoreAccess } from './store-roots';
 
-/** Read access and write access to one store; a Jotai store is one. */
-export interface StoreAccess {
-  readonly get: Getter;
-  readonly set: Setter;
-}
-
-export type RootSlot<T> = WritableAtom<T, [T], void>;
-
-/**
- * A value set on the store before the first read (start-up, tests); until then `fallback` gives it,
- * made once per store (and again only when what it reads changes).
- */
-export function rootSlot<T>(fallback: (get: Getter) => T): RootSlot<T> {
-  const slot = atom<{ readonly value: T } | null>(null);
-  const fallbackValue = atom(fallback);
-  return atom(
-    (get) => {
-      const set = get(slot);
-      return set ? set.value : get(fallbackValue);
-    },
-    (_get, set, value: T) => set(slot, { value }),
-  );
-}
+// The first screen's shapes live apart, so that it loads none of the library's helpers used here.
+export { following, rootSlot, type RootSlot, type StoreAccess } from './store-roots';
 
 /** A value whose write, given nothing, hands out its notifier bound to the store. */
 export type NotifierAtom<V, N> = WritableAtom<V, [], N>;
@@ -133,35 +113,6 @@ export function loadable<V>(source: Atom<V>): Atom<Loadable<Awaited<V>>> {
 
 // ---------------------------------------------------------------- following and families
 
-/** A value that follows a notifier: re-read on each of its changes while a screen watches it. */
-export function following<N, V>(
-  notifier: Atom<N>,
-  subscribe: (n: N, listener: () => void) => () => void,
-  read: (n: N) => V,
-): Atom<V> {
-  const tick = atom(0);
-  const value = atom(
-    (get) => {
-      get(tick);
-      return read(get(notifier));
-    },
-    (get, set, watch: boolean): (() => void) => {
-      const bump = () => set(tick, (n) => n + 1);
-      bump();
-      return watch ? subscribe(get(notifier), bump) : () => undefined;
-    },
-  );
-  value.onMount = (setValue) => {
-    const stop = setValue(true);
-    return () => {
-      stop();
-      // Once the last watcher went, the next one reads what the notifier holds then (it may have let
-      // go of its value), not a copy kept from before.
-      void Promise.resolve().then(() => setValue(false));
-    };
-  };
-  return value;
-}
 
 export type Refreshable<T> = WritableAtom<Promise<T>, [], void>;
 

@@ -1,12 +1,35 @@
-// A signed-in page for its route file. On the phone every page is in the bundle from the start.
+// A signed-in page for its route file. On the phone every page is in the bundle from the start, but
+// their modules are evaluated when the first of them draws, not with the route files before the first
+// screen; each draws inside the component library's provider, which the sign-in screen does without.
 import type { ComponentType } from 'react';
 
-import * as signedInPages from './signed-in-pages';
+import type { SignedInCode } from './signed-in-code-loader';
 
-export type SignedInPageName = keyof typeof signedInPages;
+export type SignedInPageName = keyof SignedInCode['pages'];
 
-const pages: Record<SignedInPageName, ComponentType> = signedInPages;
+let code: SignedInCode | null = null;
+
+function signedInCodeNow(): SignedInCode {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- evaluated on first use, see above
+  code ??= require('./signed-in-code') as SignedInCode;
+  return code;
+}
+
+const framed = new Map<SignedInPageName, ComponentType>();
 
 export function signedInPage(name: SignedInPageName): ComponentType {
-  return pages[name];
+  let Framed = framed.get(name);
+  if (!Framed) {
+    Framed = function SignedInPage() {
+      const { pages, PaperThemeHost } = signedInCodeNow();
+      const Page: ComponentType = pages[name];
+      return (
+        <PaperThemeHost>
+          <Page />
+        </PaperThemeHost>
+      );
+    };
+    framed.set(name, Framed);
+  }
+  return Framed;
 }

@@ -12,19 +12,17 @@ import MaterialIcons from '@/ui/icons/material-icons.web';
 
 import { browserPrefetchTimers, prefetchCode, type CodePiece } from '@/routing/code-prefetch';
 import { deferredFrame } from '@/routing/deferred-frame';
-import { onceLoaded } from '@/routing/once-loaded';
 import { settleRoute, type RouteContext } from '@/routing/route-code-context';
 
-type Pages = typeof import('./signed-in-pages');
-export type SignedInPageName = keyof Pages;
+import { signedInCode, type SignedInCode as Code } from './signed-in-code-loader';
 
-const signedInPages = onceLoaded<Pages>(() => import('./signed-in-code').then((code) => code.pages));
+export type SignedInPageName = keyof Code['pages'];
 
 /** Every piece a signed-in run may need: the pages, the glyph tables, then each route file. */
 function pagePieces(): CodePiece[] {
   const routes = ctx as unknown as RouteContext;
   return [
-    () => signedInPages.load(),
+    () => signedInCode.load(),
     () => MaterialIcons.preload(),
     () => CommunityIcons.preload(),
     ...routes.keys().map((key): CodePiece => () => settleRoute(routes(key))),
@@ -46,15 +44,21 @@ function usePrefetchOnce(): void {
 export function signedInPage(name: SignedInPageName): ComponentType {
   function LoadedPage() {
     usePrefetchOnce();
-    const Page = (signedInPages.current() as Pages)[name];
-    return <Page />;
+    const code = signedInCode.current() as Code;
+    const Page = code.pages[name];
+    // Each page draws inside the component library's provider, which the sign-in screen does without.
+    return (
+      <code.PaperThemeHost>
+        <Page />
+      </code.PaperThemeHost>
+    );
   }
   const Deferred = deferredFrame(async () => {
-    await signedInPages.load();
+    await signedInCode.load();
     return LoadedPage;
   });
   return function SignedInPage() {
     // Once the code is here, a page opening later draws at once rather than after an empty frame.
-    return signedInPages.current() === null ? <Deferred /> : <LoadedPage />;
+    return signedInCode.current() === null ? <Deferred /> : <LoadedPage />;
   };
 }

@@ -1,5 +1,7 @@
 // The pages behind the sign-in, as the route files render them. On the web they come as one piece of
-// code, fetched when a signed-in page first opens, so the sign-in screen loads none of the areas.
+// code, fetched when a signed-in page first opens, so the sign-in screen loads none of the areas. The
+// password reset and the page for a wrong path come in it too: they draw with the component library,
+// which the sign-in screen does without.
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { Product } from '@/data/models/product';
 import { SupportTicketDraft } from '@/data/models/support-ticket-draft';
@@ -47,6 +49,7 @@ import {
   ServiceQueueScreen,
   ServiceTicketScreen,
 } from '@/features/services';
+import { ForgotPasswordScreen } from '@/features/auth';
 import { NotFoundScreen } from '@/features/shell';
 import {
   SupportScreen,
@@ -340,6 +343,14 @@ export function TransferNewRoute() {
 
 export function TransfersRoute() {
   return <TransfersScreen />;
+}
+
+export function ForgotPasswordRoute() {
+  return <ForgotPasswordScreen />;
+}
+
+export function NotFoundRoute() {
+  return <NotFoundScreen />;
 }
 
 // Only test and development builds have this page.

@@ -1,14 +1,15 @@
 // What a page shows in place of itself when its code could not be fetched (the web build, offline
 // before the code arrived, or a fetch that failed): the reason, a retry and a way back. Kept light,
-// as it must be on hand before any page's code is.
-import { useRouter } from 'expo-router';
-import { Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
+// as it must be on hand before any page's code is: its buttons are drawn here, without the
+// component library.
+import { ActivityIndicator, Pressable, Text, View, type ViewStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { SbIcon } from '@/ui/kit/sb-icon';
+import { SbIcon, type SbIconName } from '@/ui/kit/sb-icon';
+import { withOpacity } from '@/ui/theme-color';
 import { useSbTheme } from '@/ui/theme-context';
 
+import { useRouter } from './nav';
 import { HOME_PATH } from './redirect';
 
 export const PAGE_CODE_FAILURE_TITLE = 'Halaman ini belum bisa dibuka tanpa sinyal.';
@@ -17,20 +18,51 @@ export const PAGE_CODE_FAILURE_TEXT =
 
 type ViewProps = { retrying: boolean; onRetry: () => void; onBack: () => void };
 
+type LightButtonProps = {
+  label: string;
+  icon: SbIconName;
+  onPress: () => void;
+  busy?: boolean;
+  style?: ViewStyle;
+};
+
+function LightButton({ label, icon, onPress, busy = false, style }: LightButtonProps) {
+  const t = useSbTheme();
+  const color = t.scheme.primary;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: busy, busy }}
+      disabled={busy}
+      onPress={onPress}
+      style={({ pressed }) => [
+        {
+          flexDirection: 'row',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 8,
+          minHeight: 48,
+          paddingHorizontal: 16,
+          borderRadius: 14,
+          backgroundColor: pressed ? withOpacity(color, 0.1) : 'transparent',
+          opacity: busy ? 0.6 : 1,
+        },
+        style,
+      ]}
+    >
+      {busy ? <ActivityIndicator size={18} color={color} /> : <SbIcon name={icon} size={20} color={color} />}
+      <Text style={[t.text.labelLarge, { color }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
 export function PageCodeFailureView({ retrying, onRetry, onBack }: ViewProps) {
   const t = useSbTheme();
   return (
     <SafeAreaView style={{ flex: 1, backgroundColor: t.scheme.background }} testID="page-code-failure">
       <View style={{ flexDirection: 'row', paddingHorizontal: 8, paddingTop: 8 }}>
-        <Button
-          mode="text"
-          icon={({ color }) => <SbIcon name="arrow-back" size={20} color={color} />}
-          onPress={onBack}
-          textColor={t.scheme.primary}
-          contentStyle={{ minHeight: 48 }}
-        >
-          Kembali
-        </Button>
+        <LightButton label="Kembali" icon="arrow-back" onPress={onBack} />
       </View>
       <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 }}>
         <View
@@ -51,18 +83,13 @@ export function PageCodeFailureView({ retrying, onRetry, onBack }: ViewProps) {
         <Text style={[t.text.bodyMedium, { marginTop: 6, textAlign: 'center', color: t.tones.muted }]}>
           {PAGE_CODE_FAILURE_TEXT}
         </Text>
-        <Button
-          mode="outlined"
-          icon={({ color }) => <SbIcon name="refresh" size={20} color={color} />}
+        <LightButton
+          label="Coba lagi"
+          icon="refresh"
           onPress={onRetry}
-          loading={retrying}
-          disabled={retrying}
-          textColor={t.scheme.primary}
-          style={{ marginTop: 16, borderRadius: 14, borderWidth: 1.5, borderColor: t.scheme.primary }}
-          contentStyle={{ minHeight: 52, paddingHorizontal: 8 }}
-        >
-          Coba lagi
-        </Button>
+          busy={retrying}
+          style={{ marginTop: 16, minHeight: 52, borderWidth: 1.5, borderColor: t.scheme.primary }}
+        />
       </View>
     </SafeAreaView>
   );

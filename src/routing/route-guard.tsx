@@ -1,6 +1,5 @@
 // Applies the redirect to the navigator it wraps: on every navigation, and again when another user
 // signs in or out or the session gains or loses a result; a branch switch alone does not re-run it.
-import { useRouter, usePathname } from 'expo-router';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useMemo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -8,6 +7,7 @@ import { StyleSheet, View } from 'react-native';
 import { sessionValueProvider } from '@/core/session-controller';
 import { useSbTheme } from '@/ui/theme-context';
 
+import { usePathname, useRouter } from './nav';
 import { redirectFor, redirectTrigger } from './redirect';
 
 export function RouteGuard({ children }: { children?: ReactNode }) {

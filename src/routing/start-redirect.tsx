@@ -1,11 +1,11 @@
 // The app's bare address: signed in, the home page; signed out, straight to the sign-in page, so the
 // home page's code is neither fetched nor run on the way there.
-import { Redirect } from 'expo-router';
 import { useAtomValue } from 'jotai';
 
 import { hasValue } from '@/core/async-value';
 import { sessionValueProvider } from '@/core/session-controller';
 
+import { Redirect } from './nav';
 import { HOME_PATH, redirectFor } from './redirect';
 
 export function StartRedirect() {

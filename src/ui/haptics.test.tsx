@@ -7,6 +7,7 @@ import { PressScale } from './brand/press-scale';
 import { HapticsProvider } from './haptics';
 import { PrimaryButton } from './kit/buttons';
 import { buildSarimbaTheme } from './theme';
+import { PaperThemeHost } from './paper-theme';
 import { SbThemeProvider } from './theme-context';
 
 describe('HapticsProvider', () => {
@@ -19,12 +20,14 @@ describe('HapticsProvider', () => {
       const onTap = jest.fn();
       render(
         <SbThemeProvider theme={buildSarimbaTheme()} noMotion>
-          <HapticsProvider haptics={haptics}>
-            <PrimaryButton label="Simpan" onPressed={onPressed} />
-            <PressScale onTap={onTap} accessibilityRole="button" accessibilityLabel="Ubin">
-              <Text>Ubin</Text>
-            </PressScale>
-          </HapticsProvider>
+          <PaperThemeHost>
+            <HapticsProvider haptics={haptics}>
+              <PrimaryButton label="Simpan" onPressed={onPressed} />
+              <PressScale onTap={onTap} accessibilityRole="button" accessibilityLabel="Ubin">
+                <Text>Ubin</Text>
+              </PressScale>
+            </HapticsProvider>
+          </PaperThemeHost>
         </SbThemeProvider>,
       );
       fireEvent.press(screen.getByRole('button', { name: 'Simpan' }));

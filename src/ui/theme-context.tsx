@@ -1,8 +1,7 @@
-// Hands the current theme to every component, with Paper's provider inside so Paper controls
-// follow the same theme; the accessors below are what screens read.
+// Hands the current theme to every component; the accessors below are what screens read. The
+// component library's provider is apart (paper-theme.tsx): the sign-in screen paints without it.
 import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { AccessibilityInfo } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import {
   SbTones,
@@ -77,16 +76,7 @@ export function SbThemeProvider({ theme, noMotion, children }: ProviderProps) {
   const platformReduced = useReducedMotion();
   const still = noMotion ?? platformReduced;
   const value = useMemo(() => sbThemeX(theme, still), [theme, still]);
-  // Paper's own animations scale by this factor; zero shows their end state at once.
-  const paper = useMemo(
-    () => (still ? { ...theme.paper, animation: { ...theme.paper.animation, scale: 0 } } : theme.paper),
-    [theme.paper, still],
-  );
-  return (
-    <SbThemeContext.Provider value={value}>
-      <PaperProvider theme={paper}>{children}</PaperProvider>
-    </SbThemeContext.Provider>
-  );
+  return <SbThemeContext.Provider value={value}>{children}</SbThemeContext.Provider>;
 }
 
 /** The current theme's accessors; the light theme (with motion) when no provider is above. */

@@ -3,7 +3,7 @@ import { atom, type Atom } from 'jotai';
 
 import type { PreferenceStore } from '@/core/device-stores';
 import { preferenceStoreProvider } from '@/core/providers';
-import { following } from '@/core/store';
+import { following } from '@/core/store-roots';
 
 import type { SbIconName } from './kit/sb-icon';
 import type { SbBrightness } from './theme';

@@ -1,9 +1,12 @@
 import { render, screen, waitFor } from '@testing-library/react-native';
 import { AccessibilityInfo, Text } from 'react-native';
 
-import { SbTone, SbTones, buildSarimbaTheme, lerpTones, toneSpec } from './theme';
+import { buildPaperTheme } from './paper-theme';
+import { SbTone, SbTones, buildSarimbaTheme, lerpTones, toneSpec, type SbTheme } from './theme';
 import { argb, lerpColor } from './theme-color';
 import { SbThemeProvider, sbThemeX, useSbTheme } from './theme-context';
+
+const paperOf = (t: SbTheme) => buildPaperTheme(t.brightness, t.scheme, t.text, t.tones);
 
 describe('tones and slots', () => {
   it('gives the light slots when a theme carries none, also under a dark scheme', () => {
@@ -28,7 +31,7 @@ describe('tones and slots', () => {
       const t = buildSarimbaTheme({ brightness });
       expect(t.scheme.error).toBe(t.tones.danger);
       expect(t.scheme.errorContainer).toBe(t.tones.dangerBg);
-      expect(t.paper.colors.error).toBe(t.tones.danger);
+      expect(paperOf(t).colors.error).toBe(t.tones.danger);
     }
     expect(buildSarimbaTheme().scheme.error).toBe('#C9372C');
     expect(buildSarimbaTheme({ brightness: 'dark' }).scheme.error).toBe('#FF8A7A');
@@ -60,7 +63,7 @@ describe('buildSarimbaTheme', () => {
     expect(dark.tones).toBe(SbTones.dark);
     expect([light.scheme.background, dark.scheme.background]).toEqual(['#F4F8FF', '#07142F']);
     expect([light.scheme.primary, dark.scheme.onPrimary]).toEqual(['#0068EE', '#0B1424']);
-    expect(dark.paper.dark).toBe(true);
+    expect(paperOf(dark).dark).toBe(true);
   });
 
   it('sets the weight through the family and sizes by the scale', () => {

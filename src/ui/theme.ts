@@ -1,8 +1,7 @@
 // The app's light and dark theme: colour roles, text styles, semantic slots (SbTones), the
-// seven tones of badges/KPIs/charts, the component settings the kit reads, and the
-// react-native-paper MD3 theme derived from all of it.
+// seven tones of badges/KPIs/charts and the component settings the kit reads. The component library's
+// theme is derived from it apart (paper-theme.tsx), so that screens drawn without it do not load it.
 import type { TextStyle } from 'react-native';
-import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 import { SbTone } from '@/core/tone';
 
@@ -549,68 +548,7 @@ export type SbTheme = {
   readonly tones: SbTones;
   readonly components: SbComponents;
   readonly fontFamily: string;
-  /** react-native-paper's theme, derived from the values above. */
-  readonly paper: MD3Theme;
 };
-
-// Paper's MD3 buttons round at 5 × roundness; 2.8 gives the kit's 14.
-const PAPER_ROUNDNESS = 2.8;
-
-function buildPaper(brightness: SbBrightness, s: SbScheme, t: SbTextTheme, slots: SbTones): MD3Theme {
-  const base = brightness === 'dark' ? MD3DarkTheme : MD3LightTheme;
-  const fonts = {} as Record<SbTextStyleName, MD3Theme['fonts'][SbTextStyleName]>;
-  for (const name of Object.keys(t) as SbTextStyleName[]) {
-    const { fontFamily, fontSize, lineHeight, letterSpacing } = t[name];
-    fonts[name] = { fontFamily, fontWeight: 'normal', fontSize, lineHeight, letterSpacing };
-  }
-  return {
-    ...base,
-    dark: brightness === 'dark',
-    roundness: PAPER_ROUNDNESS,
-    fonts: { ...fonts, default: { fontFamily: sbFontFamily(500), fontWeight: 'normal', letterSpacing: 0 } },
-    colors: {
-      ...base.colors,
-      primary: s.primary,
-      onPrimary: s.onPrimary,
-      primaryContainer: s.primaryContainer,
-      onPrimaryContainer: s.onPrimaryContainer,
-      secondary: s.secondary,
-      onSecondary: s.onSecondary,
-      secondaryContainer: s.secondaryContainer,
-      onSecondaryContainer: s.onSecondaryContainer,
-      tertiary: s.tertiary,
-      onTertiary: s.onTertiary,
-      tertiaryContainer: s.tertiaryContainer,
-      onTertiaryContainer: s.onTertiaryContainer,
-      error: s.error,
-      onError: s.onError,
-      errorContainer: s.errorContainer,
-      onErrorContainer: s.onErrorContainer,
-      surface: s.surface,
-      onSurface: s.onSurface,
-      surfaceVariant: s.surfaceVariant,
-      onSurfaceVariant: slots.muted,
-      background: s.background,
-      onBackground: s.onBackground,
-      outline: s.outline,
-      outlineVariant: s.outlineVariant,
-      inverseSurface: s.inverseSurface,
-      inverseOnSurface: s.onInverseSurface,
-      inversePrimary: s.inversePrimary,
-      shadow: s.shadow,
-      scrim: s.scrim,
-      // No surface tint anywhere: every raised Paper surface keeps the plain surface colour.
-      elevation: {
-        level0: 'transparent',
-        level1: s.surface,
-        level2: s.surface,
-        level3: s.surface,
-        level4: s.surface,
-        level5: s.surface,
-      },
-    },
-  };
-}
 
 /** The light theme, or the dark one for `brightness: 'dark'`. */
 export function buildSarimbaTheme({ brightness = 'light' }: { brightness?: SbBrightness } = {}): SbTheme {
@@ -625,6 +563,5 @@ export function buildSarimbaTheme({ brightness = 'light' }: { brightness?: SbBri
     tones: slots,
     components: buildComponents(b, scheme, text, slots),
     fontFamily: SB_FONT_FAMILY,
-    paper: buildPaper(b, scheme, text, slots),
   });
 }

@@ -4,7 +4,7 @@
 import type { NetworkSignal } from '@/platform/network-signal';
 import { createNetworkSignal } from '@/platform/network-signal-device';
 
-import { rootSlot } from '../store';
+import { rootSlot } from '../store-roots';
 import type { Reachability } from './reachability';
 
 export const networkSignalProvider = rootSlot<NetworkSignal>(() => createNetworkSignal());

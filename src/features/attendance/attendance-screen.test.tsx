@@ -13,7 +13,7 @@ import { FakePhotoFiles } from '@/platform/fakes/fake-photo-files';
 import { signedInStore } from '@/test-support/signed-in-store';
 import { renderSb } from '@/ui/kit/render-sb';
 
-import { cameraPortProvider, locationPortProvider } from '@/core/providers';
+import { cameraPortProvider, locationPortProvider } from '@/core/device-ports';
 import { AttendanceScreen } from './attendance-screen';
 
 const PASSWORD = 'sandi-uji-layar';

@@ -12,7 +12,7 @@ import { FakePhotoFiles } from '@/platform/fakes/fake-photo-files';
 import { signedInStore, type AppTestStore } from '@/test-support/signed-in-store';
 import { renderSb } from '@/ui/kit/render-sb';
 
-import { cameraPortProvider, locationPortProvider } from '@/core/providers';
+import { cameraPortProvider, locationPortProvider } from '@/core/device-ports';
 import { SelfieCaptureScreen } from './selfie-capture-screen';
 import { SelfieSide } from '@/data/selfie-side';
 

@@ -32,7 +32,7 @@ import { PrimaryButton, SecondaryButton } from '@/ui/kit/buttons';
 import { SbIcon } from '@/ui/kit/sb-icon';
 import { useSbTheme } from '@/ui/theme-context';
 
-import { cameraPortProvider, locationPortProvider } from '@/core/providers';
+import { cameraPortProvider, locationPortProvider } from '@/core/device-ports';
 import { attendanceActionProvider } from '@/data/queries/attendance';
 import type { SelfieSide } from '@/data/selfie-side';
 import { Arahan, CameraProblem, Checklist, LocationPanel, Viewfinder } from './widgets/selfie-pieces';

@@ -6,7 +6,7 @@ import { Animated, Text, View, useWindowDimensions, type ImageSourcePropType } f
 import { BRAND_LOGO, brandAssetSource } from '@/ui/brand/brand-assets';
 import { BrandLogo } from '@/ui/brand/brand-logo';
 import { BRAND_TAGLINE } from '@/ui/brand/brand-tagline';
-import { Defs, LinearGradient, Path, Rect, Stop, Svg } from '@/ui/svg';
+import { Defs, LinearGradient, Path, Rect, Stop, Svg } from '@/ui/svg-lite';
 import { withWeight } from '@/ui/theme';
 import { argb } from '@/ui/theme-color';
 import { useSbTheme } from '@/ui/theme-context';

@@ -16,7 +16,7 @@ import { LoginScreen } from './login-screen';
 import { passwordResetPrefillProvider } from './password-reset-prefill';
 
 const mockPush = jest.fn();
-jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush }) }));
+jest.mock('@/routing/nav', () => ({ useRouter: () => ({ push: mockPush }) }));
 
 const PASSWORD = 'sandi-uji-7';
 let s: Standin;

@@ -1,34 +1,50 @@
 // The sign-in page at "/masuk": the remembered address and the session controller, handed to the view.
-import { useRouter } from 'expo-router';
-import { atom, useAtomValue, useSetAtom } from 'jotai';
-import { unwrap } from 'jotai/utils';
-import { useCallback } from 'react';
+// Once it has painted, the offline engine starts (the pages behind the sign-in need it); a sign-in
+// waits for that start.
+import { useAtomValue, useSetAtom, useStore } from 'jotai';
+import { useCallback, useEffect, useState } from 'react';
 
+import { engineReadyProvider, engineStartedProvider } from '@/core/providers';
 import { lastEmailProvider, sessionControllerProvider } from '@/core/session-controller';
+import { useRouter } from '@/routing/nav';
+import { afterFirstPaint } from '@/ui/after-paint';
 
 import { LoginView } from './login-view';
 import { PASSWORD_RESET_PATH, passwordResetPrefillProvider } from './password-reset-prefill';
 
 /** The remembered address, null while it is read or when it cannot be. */
-const lastEmailOrNull = unwrap(
-  atom(async (get) => {
-    try {
-      return await get(lastEmailProvider);
-    } catch {
-      return null;
-    }
-  }),
-  () => null,
-);
+function useLastEmail(): string | null {
+  const store = useStore();
+  const [email, setEmail] = useState<string | null>(null);
+  useEffect(() => {
+    let live = true;
+    store.get(lastEmailProvider).then(
+      (value) => {
+        if (live) setEmail(value);
+      },
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [store]);
+  return email;
+}
 
 export function LoginScreen() {
-  const lastEmail = useAtomValue(lastEmailOrNull);
+  const lastEmail = useLastEmail();
   const controller = useAtomValue(sessionControllerProvider);
   const setPrefill = useSetAtom(passwordResetPrefillProvider);
   const router = useRouter();
+  const engineReady = useAtomValue(engineReadyProvider);
+  const engineStarted = useAtomValue(engineStartedProvider);
+  useEffect(() => afterFirstPaint(() => void engineReady().catch(() => undefined)), [engineReady]);
   const onLogin = useCallback(
-    (email: string, password: string, remember: boolean) => controller.login(email, password, remember),
-    [controller],
+    (email: string, password: string, remember: boolean) =>
+      engineStarted
+        ? controller.login(email, password, remember)
+        : engineReady().then(() => controller.login(email, password, remember)),
+    [controller, engineReady, engineStarted],
   );
   const onForgot = useCallback(
     (email: string) => {

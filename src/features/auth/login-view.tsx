@@ -11,6 +11,7 @@ import {
   type RefObject,
 } from 'react';
 import {
+  ActivityIndicator,
   Animated,
   Easing,
   Keyboard,
@@ -25,7 +26,6 @@ import {
   type ReturnKeyTypeOptions,
   type TextInputProps,
 } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import type { UrlLauncher } from '@/platform/links';
@@ -35,7 +35,7 @@ import { useFeedbackController } from '@/ui/feedback/feedback-host';
 import { SbBanner } from '@/ui/frame/sb-banner';
 import { SbIcon, type SbIconName } from '@/ui/kit/sb-icon';
 import { NATIVE_DRIVER } from '@/ui/motion';
-import { Defs, LinearGradient, Rect, Stop, Svg } from '@/ui/svg';
+import { Defs, LinearGradient, Rect, Stop, Svg } from '@/ui/svg-lite';
 import { withWeight } from '@/ui/theme';
 import { withOpacity } from '@/ui/theme-color';
 import { useSbTheme } from '@/ui/theme-context';

@@ -10,6 +10,7 @@ import { employeeMe, ownerMe } from '@/test-support/identities';
 import type { FeedbackController } from '@/ui/feedback/feedback-controller';
 import { FeedbackHost, useFeedbackController } from '@/ui/feedback/feedback-host';
 import { buildSarimbaTheme } from '@/ui/theme';
+import { PaperThemeHost } from '@/ui/paper-theme';
 import { SbThemeProvider } from '@/ui/theme-context';
 
 import { AppShell } from './app-shell';
@@ -53,12 +54,14 @@ async function start(me: Me, initialUrl = '/dasbor') {
         return (
           <Provider store={store}>
             <SbThemeProvider theme={theme} noMotion>
-              <FeedbackHost>
-                <GrabFeedback onController={(c) => (feedback.current = c)} />
-                <RouteGuard>
-                  <Stack screenOptions={{ headerShown: false }} />
-                </RouteGuard>
-              </FeedbackHost>
+              <PaperThemeHost>
+                <FeedbackHost>
+                  <GrabFeedback onController={(c) => (feedback.current = c)} />
+                  <RouteGuard>
+                    <Stack screenOptions={{ headerShown: false }} />
+                  </RouteGuard>
+                </FeedbackHost>
+              </PaperThemeHost>
             </SbThemeProvider>
           </Provider>
         );

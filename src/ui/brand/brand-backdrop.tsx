@@ -2,12 +2,12 @@
 // corners and the brand motif at the top right; the page itself draws on top.
 import { useId, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Svg, Defs, RadialGradient, Rect, Stop } from '@/ui/svg';
+import { Svg, Defs, RadialGradient, Rect, Stop } from '@/ui/svg-lite';
 
 import { useSbTheme } from '../theme-context';
 import { argb } from '../theme-color';
-import { Art3D } from './art-3d';
 import { BrandAsset } from './brand-assets';
+import { BrandPicture } from './brand-picture';
 
 type Glow = { ax: number; ay: number; radius: number; color: string; opacity: number };
 
@@ -67,7 +67,8 @@ export function BrandBackdrop({ children }: { children?: ReactNode }) {
         style={styles.decor}
       >
         <View style={[styles.motif, { opacity: dark ? 0.05 : 0.5 }]}>
-          <Art3D asset={BrandAsset.motif} size={150} />
+          {/* The motif is decoration only: without its file nothing takes its place. */}
+          <BrandPicture path={BrandAsset.motif} style={{ width: 150, height: 150 }} fallback={null} />
         </View>
       </View>
       <View style={styles.fill}>{children}</View>

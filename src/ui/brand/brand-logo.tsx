@@ -1,12 +1,8 @@
-// The logo, the brand mark tile and the home button of the page frame.
-// The one icon set, not the package root: that would load every set's glyph map at start.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useNavigationContainerRef, useRouter } from 'expo-router';
-import { Pressable, Text, View } from 'react-native';
-import { Tooltip } from 'react-native-paper';
+// The logo and the brand mark tile.
+import { Text, View } from 'react-native';
 
 import { useSbTheme } from '../theme-context';
-import { BRAND_LOGO, BRAND_MARK, BRAND_NAME, BrandAsset } from './brand-assets';
+import { BRAND_LOGO, BRAND_MARK, BRAND_NAME } from './brand-assets';
 import { BrandPicture } from './brand-picture';
 import { sbCardDecoration } from './card-decoration';
 
@@ -54,38 +50,6 @@ export function BrandMarkTile({ size }: { size: number }) {
         style={{ width: inner, height: inner }}
         fallback={null}
       />
-    </View>
-  );
-}
-
-export const HOME_PATH = '/dasbor';
-const HOME_LABEL = 'Ke Dasbor';
-
-/** Round button with the brand initial that leads to the dashboard. */
-export function BrandHomeButton() {
-  const { scheme } = useSbTheme();
-  const router = useRouter();
-  const nav = useNavigationContainerRef();
-  return (
-    <View style={{ marginLeft: 12, marginTop: 4 }}>
-      <Tooltip title={HOME_LABEL}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={HOME_LABEL}
-          android_ripple={{ radius: 24, borderless: true }}
-          style={{ width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' }}
-          onPress={() => {
-            // Outside a router (previews, tests) the button does nothing.
-            if (nav?.isReady()) router.push(HOME_PATH);
-          }}
-        >
-          <BrandPicture
-            path={BrandAsset.markIcon}
-            style={{ width: 34, height: 34 }}
-            fallback={<MaterialIcons name="home" size={34} color={scheme.primary} />}
-          />
-        </Pressable>
-      </Tooltip>
     </View>
   );
 }

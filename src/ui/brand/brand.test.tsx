@@ -6,10 +6,12 @@ import { Animated, StyleSheet, Text } from 'react-native';
 
 import { spotArtLayout, SpotArt } from '../illustrations/spot-art';
 import { buildSarimbaTheme, type SbBrightness } from '../theme';
+import { PaperThemeHost } from '../paper-theme';
 import { SbThemeProvider, sbThemeX } from '../theme-context';
 import { Art3D } from './art-3d';
 import { BrandAsset } from './brand-assets';
-import { BrandHomeButton, BrandLogo } from './brand-logo';
+import { BrandHomeButton } from './brand-home-button';
+import { BrandLogo } from './brand-logo';
 import { sbCardDecoration } from './card-decoration';
 import { HeroAction } from './hero-action';
 import { PressScale } from './press-scale';
@@ -26,7 +28,7 @@ const themes = { light: buildSarimbaTheme(), dark: buildSarimbaTheme({ brightnes
 function wrap(brightness: SbBrightness, noMotion: boolean, node: ReactNode) {
   return (
     <SbThemeProvider theme={themes[brightness]} noMotion={noMotion}>
-      {node}
+      <PaperThemeHost>{node}</PaperThemeHost>
     </SbThemeProvider>
   );
 }

@@ -4,13 +4,15 @@ import { useMemo } from 'react';
 import type { UrlLauncher } from '@/platform/links';
 import { createUrlLauncher } from '@/platform/links-device';
 
-import { useFeedback } from '../feedback/feedback';
+// The host's controller, not the feedback helpers: the sign-in screen's footer opens links too, and
+// those helpers bring the sheets' buttons with them.
+import { useFeedbackController } from '../feedback/feedback-host';
 import { openExternalLink } from '../links';
 import { useShownRef } from '@/ui/use-shown';
 
 /** `launcher` replaces the platform's (tests). */
 export function useLinkOpener(launcher?: UrlLauncher): (url: string) => Promise<void> {
-  const { showSbSnack } = useFeedback();
+  const feedback = useFeedbackController();
   const mounted = useShownRef();
   const own = useMemo(() => launcher ?? createUrlLauncher(), [launcher]);
   return useMemo(
@@ -18,11 +20,11 @@ export function useLinkOpener(launcher?: UrlLauncher): (url: string) => Promise<
       openExternalLink(
         {
           launcher: own,
-          showDanger: (text) => showSbSnack(text, { danger: true }),
+          showDanger: (text) => feedback.showSnack(text, { danger: true }),
           isMounted: () => mounted.current,
         },
         url,
       ),
-    [own, showSbSnack, mounted],
+    [own, feedback, mounted],
   );
 }

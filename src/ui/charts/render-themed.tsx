@@ -2,6 +2,7 @@
 import { render, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 
+import { PaperThemeHost } from '../paper-theme';
 import { buildSarimbaTheme, type SbBrightness } from '../theme';
 import { SbThemeProvider } from '../theme-context';
 
@@ -11,7 +12,7 @@ export function renderThemed(ui: ReactElement, { brightness = 'light', noMotion 
   const theme = buildSarimbaTheme({ brightness });
   const wrapper = ({ children }: { children: ReactNode }) => (
     <SbThemeProvider theme={theme} noMotion={noMotion}>
-      {children}
+      <PaperThemeHost>{children}</PaperThemeHost>
     </SbThemeProvider>
   );
   return { ...render(ui, { ...options, wrapper }), theme };

@@ -28,6 +28,7 @@ import {
   type SheetEntry,
   type SnackEntry,
 } from './feedback-controller';
+import { sheetFrame } from './sheet-frame';
 
 const ENTER_MS = 250;
 
@@ -301,47 +302,56 @@ function SheetModal({ entry, hidden, overlay }: { entry: SheetEntry; hidden: boo
       navigationBarTranslucent
       onRequestClose={dismiss}
     >
-      {/* The modal region holds the backdrop, the panel and the snack bar shown over it. */}
-      <View aria-modal accessibilityViewIsModal style={{ flex: 1, justifyContent: 'flex-end' }}>
-        <Animated.View
-          style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, opacity: presence }}
-        >
-          <Pressable
-            testID="sheet-backdrop"
-            accessibilityLabel="Tutup"
-            onPress={dismiss}
-            style={{ flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.45)' }}
-          />
-        </Animated.View>
-        <Animated.View
-          testID={heights ? 'sheet-panel-drag' : 'sheet-panel'}
-          style={{
-            ...sheet.panel,
-            maxHeight: screenHeight - (insets?.top ?? 0),
-            height,
-            // The keyboard takes the bottom of the panel, so the content stays above it.
-            paddingBottom: keyboard > 0 ? keyboard : (insets?.bottom ?? 0),
-            transform: [
-              {
-                translateY: Animated.add(
-                  drag,
-                  presence.interpolate({ inputRange: [0, 1], outputRange: [screenHeight, 0] }),
-                ),
-              },
-            ],
-          }}
-        >
-          <View {...pan.panHandlers} testID="sheet-handle" style={sheet.handleArea}>
-            <View style={sheet.handle} />
-          </View>
-          <ScrollView keyboardShouldPersistTaps="handled" bounces={false} style={heights ? { flex: 1 } : undefined}>
-            {entry.render(entry.close)}
-          </ScrollView>
-        </Animated.View>
-        {overlay}
-      </View>
+      <SheetFramed>
+        {/* The modal region holds the backdrop, the panel and the snack bar shown over it. */}
+        <View aria-modal accessibilityViewIsModal style={{ flex: 1, justifyContent: 'flex-end' }}>
+          <Animated.View
+            style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, opacity: presence }}
+          >
+            <Pressable
+              testID="sheet-backdrop"
+              accessibilityLabel="Tutup"
+              onPress={dismiss}
+              style={{ flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.45)' }}
+            />
+          </Animated.View>
+          <Animated.View
+            testID={heights ? 'sheet-panel-drag' : 'sheet-panel'}
+            style={{
+              ...sheet.panel,
+              maxHeight: screenHeight - (insets?.top ?? 0),
+              height,
+              // The keyboard takes the bottom of the panel, so the content stays above it.
+              paddingBottom: keyboard > 0 ? keyboard : (insets?.bottom ?? 0),
+              transform: [
+                {
+                  translateY: Animated.add(
+                    drag,
+                    presence.interpolate({ inputRange: [0, 1], outputRange: [screenHeight, 0] }),
+                  ),
+                },
+              ],
+            }}
+          >
+            <View {...pan.panHandlers} testID="sheet-handle" style={sheet.handleArea}>
+              <View style={sheet.handle} />
+            </View>
+            <ScrollView keyboardShouldPersistTaps="handled" bounces={false} style={heights ? { flex: 1 } : undefined}>
+              {entry.render(entry.close)}
+            </ScrollView>
+          </Animated.View>
+          {overlay}
+        </View>
+      </SheetFramed>
     </Modal>
   );
+}
+
+/** The sheet in the frame registered for sheets (the component library's provider), when one is. */
+function SheetFramed({ children }: { children: ReactNode }) {
+  // Read once: a sheet keeps the frame it opened in.
+  const [Frame] = useState(sheetFrame);
+  return Frame ? <Frame>{children}</Frame> : <>{children}</>;
 }
 
 function buildSheetStyle(surface: string, handle: string) {

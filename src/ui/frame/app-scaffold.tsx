@@ -16,7 +16,7 @@ import { SafeAreaInsetsContext, type EdgeInsets } from 'react-native-safe-area-c
 
 import { BranchSwitcherAction } from '../branch-switcher/branch-switcher';
 import { BrandBackdrop } from '../brand/brand-backdrop';
-import { BrandHomeButton } from '../brand/brand-logo';
+import { BrandHomeButton } from '../brand/brand-home-button';
 import { OneLineText } from '../kit/one-line-text';
 import { SbIcon } from '../kit/sb-icon';
 import { SbEasing } from '../motion';

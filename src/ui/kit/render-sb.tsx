@@ -6,6 +6,7 @@ import type { Clock } from '@/platform/clock';
 
 import type { FeedbackController } from '../feedback/feedback-controller';
 import { FeedbackHost, useFeedbackController } from '../feedback/feedback-host';
+import { PaperThemeHost } from '../paper-theme';
 import { buildSarimbaTheme, type SbBrightness } from '../theme';
 import { SbThemeProvider } from '../theme-context';
 
@@ -16,7 +17,7 @@ function Grab({ onController }: { onController: (c: FeedbackController) => void 
   return null;
 }
 
-/** `render` inside SbThemeProvider and FeedbackHost; `feedback` is the host's controller. */
+/** `render` inside SbThemeProvider, the component library's provider and FeedbackHost; `feedback` is the host's controller. */
 export function renderSb(
   ui: ReactElement,
   { brightness = 'light', clock, noMotion = true, ...options }: Options = {},
@@ -25,10 +26,12 @@ export function renderSb(
   const theme = buildSarimbaTheme({ brightness });
   const result = render(
     <SbThemeProvider theme={theme} noMotion={noMotion}>
-      <FeedbackHost clock={clock}>
-        <Grab onController={(c) => (slot.current = c)} />
-        {ui}
-      </FeedbackHost>
+      <PaperThemeHost>
+        <FeedbackHost clock={clock}>
+          <Grab onController={(c) => (slot.current = c)} />
+          {ui}
+        </FeedbackHost>
+      </PaperThemeHost>
     </SbThemeProvider>,
     options,
   );

@@ -2,7 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { createStore, Provider } from 'jotai';
 import { StyleSheet } from 'react-native';
 
-import { cameraPortProvider, clockProvider, soundsProvider } from '@/core/providers';
+import { cameraPortProvider, soundsProvider } from '@/core/device-ports';
+import { clockProvider } from '@/core/providers';
 import { CameraError } from '@/platform/camera';
 import { FakeCamera } from '@/platform/fakes/fake-camera';
 import { FakeClock } from '@/platform/fakes/fake-clock';

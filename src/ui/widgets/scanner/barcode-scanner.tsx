@@ -5,7 +5,8 @@ import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, Text, View } from 'react-native';
 
-import { cameraPortProvider, clockProvider, soundsProvider } from '@/core/providers';
+import { cameraPortProvider, soundsProvider } from '@/core/device-ports';
+import { clockProvider } from '@/core/providers';
 import { rootSlot } from '@/core/store';
 import { BARCODE_FORMATS, CameraError, type CameraController, type CameraPort } from '@/platform/camera';
 import { CameraPreview } from '@/platform/camera-preview';

@@ -1,0 +1,61 @@
+// The offline engine's part of start-up: the offline store, the response cache on the server client,
+// both queues loaded, and the last-online time. It runs before a kept sign-in is restored (the restore
+// may have to come from the cache) and otherwise once the sign-in screen has painted.
+import type { createStore } from 'jotai';
+
+import type { ApiClient } from '@/core/api-client';
+import {
+  InMemoryOfflineStore,
+  openPlatformOfflineStore,
+  type OfflineStore,
+} from '@/core/offline/offline-store';
+import { keepLastOnline, restoreLastOnlineFrom } from '@/core/offline/reachability';
+import { ResponseCache } from '@/core/offline/response-cache';
+import { engineStartedProvider, offlineStoreProvider } from '@/core/providers';
+import type { Clock } from '@/platform/clock';
+import type { DataFiles } from '@/platform/files';
+
+import { OpsQueue } from './ops-queue';
+import { offlineQueueProvider, opsQueueProvider } from './queue-slots';
+import { OfflineQueue } from './sales-queue';
+
+export type OfflineStart = {
+  offlineStore: OfflineStore;
+  responseCache: ResponseCache;
+  salesQueue: OfflineQueue;
+  opsQueue: OpsQueue;
+};
+
+async function openOfflineStore(files: DataFiles): Promise<OfflineStore> {
+  try {
+    return await openPlatformOfflineStore(files);
+  } catch {
+    return new InMemoryOfflineStore();
+  }
+}
+
+/** Starts the engine on `store`; every store falls back to memory, a queue that cannot load starts empty. */
+export async function finishStart(
+  store: ReturnType<typeof createStore>,
+  { files, clock, client }: { files: DataFiles; clock: Clock; client: ApiClient },
+): Promise<OfflineStart> {
+  const offlineStore = await openOfflineStore(files);
+
+  const responseCache = new ResponseCache(offlineStore, '', clock);
+  client.attachResponseCache(responseCache);
+
+  // A queue whose load fails starts as made (empty); its next operation tries the load again.
+  const salesQueue = new OfflineQueue(offlineStore, clock);
+  await salesQueue.load().catch(() => undefined);
+  const opsQueue = new OpsQueue(offlineStore, clock);
+  await opsQueue.load().catch(() => undefined);
+
+  await restoreLastOnlineFrom(offlineStore, client.reachability);
+  keepLastOnline(offlineStore, client.reachability);
+
+  store.set(offlineStoreProvider, offlineStore);
+  store.set(offlineQueueProvider, salesQueue);
+  store.set(opsQueueProvider, opsQueue);
+  store.set(engineStartedProvider, true);
+  return { offlineStore, responseCache, salesQueue, opsQueue };
+}

@@ -1,0 +1,116 @@
+// What the first screen loads. Before the sign-in screen paints, neither the phone nor the web may
+// evaluate the component library, the pages behind the sign-in or the offline engine; they follow once
+// it has painted (or, for a kept sign-in, before its restore).
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import path from 'node:path';
+
+const ROOT = path.join(__dirname, '..');
+
+describe('on the phone', () => {
+  // The modules below stand for what must wait; each note says it was evaluated.
+  const mockEvaluated = new Set<string>();
+  jest.mock('react-native-paper', () => {
+    mockEvaluated.add('react-native-paper');
+    return jest.requireActual('react-native-paper');
+  });
+  jest.mock('@/pages/signed-in-pages', () => {
+    mockEvaluated.add('the signed-in pages');
+    return jest.requireActual('@/pages/signed-in-pages');
+  });
+  jest.mock('@/data/offline/sales-queue', () => {
+    mockEvaluated.add('the offline queues');
+    return jest.requireActual('@/data/offline/sales-queue');
+  });
+  jest.mock('@/ui/kit/buttons', () => {
+    mockEvaluated.add('the design system');
+    return jest.requireActual('@/ui/kit/buttons');
+  });
+
+  /** Every route file, as the router may evaluate them all when it starts. */
+  function routeFiles(dir = path.join(ROOT, 'app')): string[] {
+    return readdirSync(dir).flatMap((name) => {
+      const file = path.join(dir, name);
+      if (statSync(file).isDirectory()) return routeFiles(file);
+      return /\.tsx?$/.test(name) && !name.includes('.test.') ? [file] : [];
+    });
+  }
+
+  it('evaluates the root, the route files and the sign-in screen without what waits for its paint', () => {
+    const files = routeFiles();
+    expect(files.length).toBeGreaterThan(50);
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- evaluates each file as the router would
+    for (const file of files) require(file);
+    expect([...mockEvaluated]).toEqual([]);
+  });
+
+  it('evaluates them when the first signed-in page draws', () => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- after the route files, as on the phone
+    const { signedInPage } = require('@/pages/signed-in-page') as typeof import('@/pages/signed-in-page');
+    // The page itself calls no hook: it reads its code and hands over the elements to draw.
+    (signedInPage('KasbonRoute') as () => unknown)();
+    expect(mockEvaluated).toEqual(
+      new Set(['react-native-paper', 'the signed-in pages', 'the offline queues', 'the design system']),
+    );
+  });
+});
+
+describe('on the web', () => {
+  const IMPORT = /(?:^|\n)\s*(?:import|export)\s+(?!type\b)(?:[^'"`;]*?\sfrom\s+)?['"]([^'"]+)['"]/g;
+
+  function resolveWeb(base: string): string | null {
+    const candidates = ['.web.ts', '.web.tsx', '.ts', '.tsx', '/index.web.ts', '/index.ts', '/index.tsx'];
+    for (const ext of ['', ...candidates]) {
+      const file = base + ext;
+      if (existsSync(file) && statSync(file).isFile()) return file;
+    }
+    return null;
+  }
+
+  /** What the static imports from `entries` reach: our files and packages (dynamic imports are fetched later). */
+  function reachedFrom(entries: string[]): { files: Set<string>; packages: Set<string> } {
+    const files = new Set<string>();
+    const packages = new Set<string>();
+    const walk = (file: string) => {
+      if (files.has(file)) return;
+      files.add(file);
+      for (const [, spec] of readFileSync(file, 'utf8').matchAll(IMPORT)) {
+        const local = spec.startsWith('@/')
+          ? path.join(ROOT, 'src', spec.slice(2))
+          : spec.startsWith('.')
+            ? path.resolve(path.dirname(file), spec)
+            : null;
+        if (local === null) packages.add(spec);
+        else {
+          const next = resolveWeb(local);
+          if (next) walk(next);
+        }
+      }
+    };
+    for (const entry of entries) walk(path.join(ROOT, entry));
+    return { files, packages };
+  }
+
+  const firstScreen = reachedFrom(['src/app-start.web.tsx', 'app/_layout.tsx', 'app/index.tsx', 'app/masuk.tsx']);
+  const ours = [...firstScreen.files].map((f) => path.relative(ROOT, f));
+
+  it.each([
+    ['the component library', (p: string) => p.startsWith('react-native-paper')],
+    ['the drawing library', (p: string) => p.startsWith('react-native-svg')],
+    ["the stack's view", (p: string) => p === 'expo-router/js-stack' || p.includes('react-navigation/stack')],
+  ])('loads no %s before the sign-in screen', (_name, matches) => {
+    expect([...firstScreen.packages].filter(matches)).toEqual([]);
+  });
+
+  it('loads none of the areas behind the sign-in, the pages, the offline engine or the design system', () => {
+    const waiting = ours.filter(
+      (f) =>
+        (f.startsWith('src/features/') && !f.startsWith('src/features/auth/')) ||
+        f.startsWith('src/pages/signed-in-pages') ||
+        f.startsWith('src/data/offline/') ||
+        f.startsWith('src/ui/kit/buttons') ||
+        f.startsWith('src/ui/kit/states'),
+    );
+    expect(waiting).toEqual([]);
+    expect(ours).toEqual(expect.arrayContaining(['src/features/auth/login-view.tsx', 'src/main.ts']));
+  });
+});

@@ -5,7 +5,7 @@ import { Provider } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 
 import { BootScreen, SarimbaApp } from '@/app-root';
-import { startShell, type StartedShell } from '@/main';
+import { earlyShell, startShell, type StartedShell } from '@/main';
 import { RootStack } from '@/routing/root-stack';
 import { RouteGuard } from '@/routing/route-guard';
 import { useSarimbaFonts } from '@/ui/theme-fonts';
@@ -14,15 +14,24 @@ const ENGINE_UNAVAILABLE = 'Bagian aplikasi belum bisa dimuat. Sambungkan intern
 
 type Boot = { state: 'starting' } | { state: 'ready'; app: StartedShell } | { state: 'failed'; error: unknown };
 
+/** A signed-out start made ahead of the first render and already done draws at once, without the splash. */
+function initialBoot(): Boot {
+  const shell = earlyShell()?.settled;
+  return shell && !shell.signedIn ? { state: 'ready', app: shell } : { state: 'starting' };
+}
+
 export default function RootLayout() {
-  const [boot, setBoot] = useState<Boot>({ state: 'starting' });
+  const [boot, setBoot] = useState<Boot>(initialBoot);
   const [fontsLoaded, fontError] = useSarimbaFonts();
   // One start per run, also when the effect runs twice (development's strict mode).
   const started = useRef<Promise<StartedShell> | null>(null);
 
+  const readyAtFirst = useRef(boot.state === 'ready');
+
   useEffect(() => {
+    if (readyAtFirst.current) return;
     let live = true;
-    started.current ??= startShell().then(async (shell) => {
+    started.current ??= (earlyShell()?.promise ?? startShell()).then(async (shell) => {
       if (shell.signedIn) await shell.finish().catch(() => Promise.reject(new Error(ENGINE_UNAVAILABLE)));
       return shell;
     });

@@ -1,7 +1,7 @@
 // The bundle's entry on the web. There the router fetches a page's code when the page is first shown,
 // and a page whose code is still on its way shows a placeholder that React then holds for a good part
-// of a second. The root frame and the pages every first visit passes through are fetched together
-// before the first render instead, so the sign-in screen paints as soon as its code has run.
+// of a second. The root frame and the pages every first visit passes through are part of the entry
+// instead, so the sign-in screen paints as soon as its code has run, with no fetch in between.
 // The router reads the route files through a context whose failed fetches leave a retrying stand-in
 // page rather than a failure the router would keep for the whole run.
 import '@expo/metro-runtime';
@@ -11,10 +11,15 @@ import { ctx } from 'expo-router/_ctx';
 import { renderRootComponent } from 'expo-router/build/renderRootComponent';
 import Head from 'expo-router/head';
 
+import { asyncData } from '@/core/async-value';
+import { startShellEarly } from '@/main';
+import { redirectFor } from '@/routing/redirect';
 import { withRouteCodeRetry, type RouteContext } from '@/routing/route-code-context';
 import { preloadSarimbaFonts } from '@/ui/theme-fonts';
 
-const firstPages = [import('../app/_layout'), import('../app/index'), import('../app/masuk')];
+import '../app/_layout';
+import '../app/index';
+import '../app/masuk';
 
 // The typeface loads meanwhile too; a failed load is the root's to handle, as it waits for it.
 preloadSarimbaFonts().catch(() => undefined);
@@ -29,5 +34,13 @@ function App() {
   );
 }
 
-// A page that fails to arrive here is fetched again by the router, through the retrying context above.
-void Promise.allSettled(firstPages).then(() => renderRootComponent(App));
+// Start-up's first part runs before the first render (it reads only the browser's storage). Signed out,
+// the router then starts where the route guard would send it, rather than drawing a page to leave it.
+void startShellEarly()
+  .then((shell) => {
+    if (shell.signedIn) return;
+    const target = redirectFor(asyncData(null), window.location.pathname + window.location.search);
+    if (target !== null) window.history.replaceState(window.history.state, '', target);
+  })
+  .catch(() => undefined)
+  .finally(() => renderRootComponent(App));

@@ -24,6 +24,7 @@ import {
   reachabilityProvider,
   sessionStoreProvider,
 } from '@/core/providers';
+import { rememberedEmailProvider, sessionControllerProvider } from '@/core/session-controller';
 import type { OpsQueue } from '@/data/offline/ops-queue';
 import type { OfflineQueue } from '@/data/offline/sales-queue';
 import { saleHandOverProvider } from '@/data/sale-hand-over';
@@ -97,10 +98,8 @@ export async function startShell(deps: StartDeps = {}): Promise<StartedShell> {
 
   const sessionStore = await openSessionStore(files);
   const preferenceStore = await openPreferenceStore(files);
-  const signedIn = await sessionStore.read().then(
-    (marker) => marker.signedIn,
-    () => false,
-  );
+  const marker = await sessionStore.read().catch(() => null);
+  const signedIn = marker?.signedIn === true;
   const reachability = client.reachability;
 
   const store = createStore();
@@ -114,6 +113,7 @@ export async function startShell(deps: StartDeps = {}): Promise<StartedShell> {
   store.set(sessionStoreProvider, sessionStore);
   store.set(preferenceStoreProvider, preferenceStore);
   store.set(reachabilityProvider, reachability);
+  store.set(rememberedEmailProvider, marker?.email ?? null);
   // A refund booked at the counter reaches the sale submission through this store. The cashier area
   // loads with the first page that needs it, not before the first screen, in the signed-in pages' code.
   store.set(saleHandOverProvider, {
@@ -140,7 +140,39 @@ export async function startShell(deps: StartDeps = {}): Promise<StartedShell> {
   };
   // A sign-in waits for the engine: the pages behind it read the queues it loads.
   store.set(engineReadyProvider, () => finish().then(() => undefined));
+  // Signed out, the restore reads nothing from the server: it runs now, beside the first render. A
+  // kept sign-in is restored only once the engine has started (its "/me" may come from the cache).
+  if (!signedIn) void store.get(sessionControllerProvider).build().catch(() => undefined);
   return { ...shell, signedIn, finish };
+}
+
+/** A start made ahead of the first render, and its result once it has one. */
+export type EarlyShell = { promise: Promise<StartedShell>; settled: StartedShell | null };
+
+let early: EarlyShell | null = null;
+
+/**
+ * Starts the first screen's part ahead of the first render (the web's entry); the root layout takes
+ * this start rather than making its own. On the web it reads only the browser's storage, so it is done
+ * before the first render.
+ */
+export function startShellEarly(deps: StartDeps = {}): Promise<StartedShell> {
+  if (!early) {
+    const made: EarlyShell = { promise: startShell(deps), settled: null };
+    made.promise.then(
+      (shell) => {
+        made.settled = shell;
+      },
+      () => undefined,
+    );
+    early = made;
+  }
+  return early.promise;
+}
+
+/** The start made ahead of the first render, if one was. */
+export function earlyShell(): EarlyShell | null {
+  return early;
 }
 
 /** The whole start-up: the first screen's part, then the offline engine's. */

@@ -3,7 +3,7 @@ import { render, screen } from '@testing-library/react-native';
 import RootLayout from '../app/_layout';
 import { startShell } from './main';
 
-jest.mock('./main', () => ({ startShell: jest.fn() }));
+jest.mock('./main', () => ({ startShell: jest.fn(), earlyShell: () => null }));
 
 const start = startShell as jest.Mock;
 

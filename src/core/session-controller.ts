@@ -188,6 +188,9 @@ const signedInUserId = atom((get) => valueOf(get(sessionValueProvider))?.user.id
 export const signedInUserIdProvider = signedInUserId;
 
 /** The e-mail of the last sign-in, for the login form; read again after each sign-in and sign-out. */
+/** The address the device remembered when the app started, for the sign-in screen's first paint. */
+export const rememberedEmailProvider = atom<string | null>(null);
+
 export const lastEmailProvider = atom(async (get) => {
   get(signedInUserId);
   return get(authRepositoryProvider).lastEmail();

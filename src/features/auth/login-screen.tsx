@@ -5,21 +5,22 @@ import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { useCallback, useEffect, useState } from 'react';
 
 import { engineReadyProvider, engineStartedProvider } from '@/core/providers';
-import { lastEmailProvider, sessionControllerProvider } from '@/core/session-controller';
+import { lastEmailProvider, rememberedEmailProvider, sessionControllerProvider } from '@/core/session-controller';
 import { useRouter } from '@/routing/nav';
 import { afterFirstPaint } from '@/ui/after-paint';
 
 import { LoginView } from './login-view';
 import { PASSWORD_RESET_PATH, passwordResetPrefillProvider } from './password-reset-prefill';
 
-/** The remembered address, null while it is read or when it cannot be. */
+/** The remembered address: the one start-up read at first, then as read again; null when there is none. */
 function useLastEmail(): string | null {
   const store = useStore();
-  const [email, setEmail] = useState<string | null>(null);
+  const [email, setEmail] = useState<string | null>(() => store.get(rememberedEmailProvider));
   useEffect(() => {
     let live = true;
     store.get(lastEmailProvider).then(
       (value) => {
+        store.set(rememberedEmailProvider, value);
         if (live) setEmail(value);
       },
       () => undefined,

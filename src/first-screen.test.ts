@@ -73,13 +73,13 @@ describe('on the web', () => {
     const walk = (file: string) => {
       if (files.has(file)) return;
       files.add(file);
-      for (const [, spec] of readFileSync(file, 'utf8').matchAll(IMPORT)) {
-        const local = spec.startsWith('@/')
-          ? path.join(ROOT, 'src', spec.slice(2))
-          : spec.startsWith('.')
-            ? path.resolve(path.dirname(file), spec)
+      for (const [, imported] of readFileSync(file, 'utf8').matchAll(IMPORT)) {
+        const local = imported.startsWith('@/')
+          ? path.join(ROOT, 'src', imported.slice(2))
+          : imported.startsWith('.')
+            ? path.resolve(path.dirname(file), imported)
             : null;
-        if (local === null) packages.add(spec);
+        if (local === null) packages.add(imported);
         else {
           const next = resolveWeb(local);
           if (next) walk(next);

@@ -6,6 +6,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { importsOf, importTarget } from '@/test-support/import-graph';
+
 const SRC = path.resolve(__dirname);
 const FEATURES = path.join(SRC, 'features');
 
@@ -20,48 +22,13 @@ function sources(dir: string, out: string[] = []): string[] {
 
 const rel = (file: string) => path.relative(SRC, file).split(path.sep).join('/');
 
-/** Where an import path of `file` points, before any extension is tried; null for a package. */
-function target(file: string, importPath: string): string | null {
-  if (importPath.startsWith('@/')) return path.join(SRC, importPath.slice(2));
-  if (importPath.startsWith('.')) return path.resolve(path.dirname(file), importPath);
-  return null;
-}
-
-type Import = { importPath: string; typeOnly: boolean };
-
-/** Every import, re-export, require and dynamic import of a file's text. */
-export function importsOf(text: string): Import[] {
-  const out: Import[] = [];
-  const statement = /^\s*(?:import|export)\s+(type\s+)?([\s\S]*?)\s*from\s*['"]([^'"]+)['"]|^\s*import\s+['"]([^'"]+)['"]/gm;
-  for (let m = statement.exec(text); m; m = statement.exec(text)) {
-    if (m[4]) {
-      out.push({ importPath: m[4], typeOnly: false });
-      continue;
-    }
-    const names = m[2].trim();
-    // `import { type A, type B }` is erased as a whole, like `import type`.
-    const onlyTypes =
-      /^\{[^}]*\}$/.test(names) &&
-      names
-        .slice(1, -1)
-        .split(',')
-        .map((n) => n.trim())
-        .filter(Boolean)
-        .every((n) => n.startsWith('type '));
-    out.push({ importPath: m[3], typeOnly: Boolean(m[1]) || onlyTypes });
-  }
-  const call = /(?:require|import)\(\s*['"]([^'"]+)['"]\s*\)/g;
-  for (let m = call.exec(text); m; m = call.exec(text)) out.push({ importPath: m[1], typeOnly: false });
-  return out;
-}
-
 /** The shipped lines of one area that reach another area, as "file -> import path". */
 function crossAreaLines(files: string[]): string[] {
   const lines: string[] = [];
   for (const file of files.filter((f) => f.startsWith(FEATURES + path.sep))) {
     const area = path.relative(FEATURES, file).split(path.sep)[0];
     for (const { importPath } of importsOf(fs.readFileSync(file, 'utf8'))) {
-      const to = target(file, importPath);
+      const to = importTarget(SRC, file, importPath);
       if (!to) continue;
       const inFeatures = path.relative(FEATURES, to);
       if (inFeatures.startsWith('..') || path.isAbsolute(inFeatures)) continue;
@@ -75,7 +42,7 @@ const EXTS = ['', '.ts', '.tsx', '.web.ts', '.web.tsx', '.native.ts', '.native.t
 
 /** The files an import path may load: each platform's adapter counts. */
 function resolved(file: string, importPath: string): string[] {
-  const base = target(file, importPath);
+  const base = importTarget(SRC, file, importPath);
   if (!base) return [];
   return EXTS.map((e) => base + e).filter((p) => fs.existsSync(p) && fs.statSync(p).isFile());
 }

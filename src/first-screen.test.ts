@@ -4,6 +4,8 @@
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 
+import { importTarget, staticImportsOf } from '@/test-support/import-graph';
+
 const ROOT = path.join(__dirname, '..');
 
 describe('on the phone', () => {
@@ -55,8 +57,6 @@ describe('on the phone', () => {
 });
 
 describe('on the web', () => {
-  const IMPORT = /(?:^|\n)\s*(?:import|export)\s+(?!type\b)(?:[^'"`;]*?\sfrom\s+)?['"]([^'"]+)['"]/g;
-
   function resolveWeb(base: string): string | null {
     const candidates = ['.web.ts', '.web.tsx', '.ts', '.tsx', '/index.web.ts', '/index.ts', '/index.tsx'];
     for (const ext of ['', ...candidates]) {
@@ -73,13 +73,10 @@ describe('on the web', () => {
     const walk = (file: string) => {
       if (files.has(file)) return;
       files.add(file);
-      for (const [, imported] of readFileSync(file, 'utf8').matchAll(IMPORT)) {
-        const local = imported.startsWith('@/')
-          ? path.join(ROOT, 'src', imported.slice(2))
-          : imported.startsWith('.')
-            ? path.resolve(path.dirname(file), imported)
-            : null;
-        if (local === null) packages.add(imported);
+      for (const { importPath, typeOnly } of staticImportsOf(readFileSync(file, 'utf8'))) {
+        if (typeOnly) continue;
+        const local = importTarget(path.join(ROOT, 'src'), file, importPath);
+        if (local === null) packages.add(importPath);
         else {
           const next = resolveWeb(local);
           if (next) walk(next);

@@ -11,9 +11,7 @@ import {
   type PreferenceStore,
   type SessionStore,
 } from '@/core/device-stores';
-import type { OfflineStore } from '@/core/offline/offline-store';
 import type { Reachability } from '@/core/offline/reachability';
-import type { ResponseCache } from '@/core/offline/response-cache';
 import {
   apiClientProvider,
   clockProvider,
@@ -25,8 +23,7 @@ import {
   sessionStoreProvider,
 } from '@/core/providers';
 import { rememberedEmailProvider, sessionControllerProvider } from '@/core/session-controller';
-import type { OpsQueue } from '@/data/offline/ops-queue';
-import type { OfflineQueue } from '@/data/offline/sales-queue';
+import type { OfflineStart } from '@/data/offline/offline-start';
 import { saleHandOverProvider } from '@/data/sale-hand-over';
 import { offlineEngine } from '@/pages/late-code';
 import { signedInCode } from '@/pages/signed-in-code-loader';
@@ -53,18 +50,6 @@ export type StartDeps = {
   assertDeployTarget?: () => void;
 };
 
-export type StartedApp = {
-  store: AppStore;
-  client: ApiClient;
-  sessionStore: SessionStore;
-  preferenceStore: PreferenceStore;
-  offlineStore: OfflineStore;
-  responseCache: ResponseCache;
-  salesQueue: OfflineQueue;
-  opsQueue: OpsQueue;
-  reachability: Reachability;
-};
-
 /** What the first screen needs; the offline engine follows with `finish`. */
 export type StartedShell = {
   store: AppStore;
@@ -77,6 +62,9 @@ export type StartedShell = {
   /** Starts the offline engine, once; a start whose code could not be loaded is tried again on the next call. */
   finish: () => Promise<StartedApp>;
 };
+
+/** The whole start: the first screen's part and the offline engine's. */
+export type StartedApp = Omit<StartedShell, 'signedIn' | 'finish'> & OfflineStart;
 
 function secureRandomOrNull(): SecureRandom | null {
   try {

@@ -332,12 +332,12 @@ function typeOf(v: unknown): Kind | 'null' | 'missing' {
 /** The keys whose value does not fit the type it should have, each as "key: wanted, got". */
 function misfits(record: Record<string, unknown>, keys: Row['keys']): string[] {
   const out: string[] = [];
-  for (const [key, spec] of Object.entries(keys)) {
-    const nullable = spec.endsWith('?');
-    const want = (nullable ? spec.slice(0, -1) : spec) as Kind;
+  for (const [key, wanted] of Object.entries(keys)) {
+    const nullable = wanted.endsWith('?');
+    const want = (nullable ? wanted.slice(0, -1) : wanted) as Kind;
     const got = typeOf(record[key]);
     const fits = got === want || (want === 'number' && got === '-number') || (nullable && got === 'null');
-    if (!fits) out.push(`${key}: ${spec}, got ${got}`);
+    if (!fits) out.push(`${key}: ${wanted}, got ${got}`);
   }
   return out;
 }

@@ -7,8 +7,9 @@ const HOUR_MS = 3_600_000;
 const DAY_MS = 86_400_000;
 const WIB_OFFSET_MS = 7 * HOUR_MS;
 
-const MONTHS_SHORT = ['Jan', 'Feb', 'Mar', 'Apr', 'Mei', 'Jun', 'Jul', 'Agu', 'Sep', 'Okt', 'Nov', 'Des'] as const;
-const MONTHS_LONG = [
+/** The month names, January first. */
+export const MONTHS_SHORT = ['Jan', 'Feb', 'Mar', 'Apr', 'Mei', 'Jun', 'Jul', 'Agu', 'Sep', 'Okt', 'Nov', 'Des'] as const;
+export const MONTHS_LONG = [
   'Januari',
   'Februari',
   'Maret',

@@ -1,6 +1,6 @@
 // The small rules the recap, the turnover and the settings share: the day word, month names, the
 // hours a recap may be sent at, and the day a recap may show.
-import { relativeDays } from '@/core/format';
+import { MONTHS_LONG, MONTHS_SHORT, relativeDays } from '@/core/format';
 
 const DAY_MS = 86_400_000;
 
@@ -12,29 +12,13 @@ export function recapDayWord(date: Date, today: Date): string | null {
   return null;
 }
 
-const FULL = [
-  'Januari',
-  'Februari',
-  'Maret',
-  'April',
-  'Mei',
-  'Juni',
-  'Juli',
-  'Agustus',
-  'September',
-  'Oktober',
-  'November',
-  'Desember',
-];
-const SHORT = ['Jan', 'Feb', 'Mar', 'Apr', 'Mei', 'Jun', 'Jul', 'Agu', 'Sep', 'Okt', 'Nov', 'Des'];
-
 /** "Maret 2025" (or "Mar 2025") for "2025-03"; anything else comes back as it is. */
 export function monthLabel(month: string, short = false): string {
   const parts = month.split('-');
   if (parts.length !== 2) return month;
   const n = /^\d+$/.test(parts[1]) ? parseInt(parts[1], 10) : 0;
   if (n < 1 || n > 12) return month;
-  return `${(short ? SHORT : FULL)[n - 1]} ${parts[0]}`;
+  return `${(short ? MONTHS_SHORT : MONTHS_LONG)[n - 1]} ${parts[0]}`;
 }
 
 export const kRecapHours: readonly number[] = Object.freeze(Array.from({ length: 12 }, (_, i) => 12 + i));

@@ -30,16 +30,17 @@ import {
   ServiceStageFilter,
   type ServiceMasterQuery,
 } from '@/data/repositories/service-order-repository';
-import { bumpSalesEpoch } from '@/data/sales-epoch';
+import { bumpSalesEpoch, salesEpochProvider } from '@/data/sales-epoch';
 import { sendKeyed } from '@/data/keyed-submission';
 
 import type { PickedServicePhoto } from '../service-photo-picker';
 
 // ---------------------------------------------------------------- lists and counts
 
-/** The open tickets of the active branch. */
+/** The open tickets of the active branch; the cashier's pull moves the sales epoch to read them again. */
 export const serviceQueueProvider = atomWithRefresh((get): Promise<ServiceOrder[]> => {
   get(activeBranchKeyProvider);
+  get(salesEpochProvider);
   return get(serviceOrderRepositoryProvider).list();
 });
 
@@ -125,12 +126,18 @@ export const serviceBoardProvider = atomWithRefresh((get): Promise<ServiceOrder[
 
 // ---------------------------------------------------------------- settings, picklists and the rest
 
+const TARIFFS: ServiceMasterQuery = Object.freeze({ all: false, kind: Kind.serviceType, parentId: null, q: null });
+const TARIFFS_KEY = masterQueryKey(TARIFFS);
+
 export const serviceMastersProvider = atomFamily(
-  (query: ServiceMasterQuery) => atomWithRefresh((get) => get(serviceOrderRepositoryProvider).masters(query)),
+  (query: ServiceMasterQuery) =>
+    atomWithRefresh((get) => {
+      // The active service types are the tariffs the cashier's intake offers: its pull reads them again.
+      if (masterQueryKey(query) === TARIFFS_KEY) get(salesEpochProvider);
+      return get(serviceOrderRepositoryProvider).masters(query);
+    }),
   (a, b) => masterQueryKey(a) === masterQueryKey(b),
 );
-
-const TARIFFS: ServiceMasterQuery = Object.freeze({ all: false, kind: Kind.serviceType, parentId: null, q: null });
 
 /** The shop's active service types with their tariffs. */
 export const serviceTariffsProvider = atomWithRefresh((get): Promise<ServiceMaster[]> => get(serviceMastersProvider(TARIFFS)));

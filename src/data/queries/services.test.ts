@@ -1,0 +1,41 @@
+/** @jest-environment node */
+// The cashier's pull moves only the sales epoch; the repair queue and the tariffs its intake offers must
+// follow it, while the other master lists stay as they were read.
+import type { Atom } from 'jotai';
+
+import { DEMO_OWNER_EMAIL } from '../../../standin/demo-data';
+import { ServiceMasterKind } from '@/data/models/service-order';
+import { bumpSalesEpoch } from '@/data/sales-epoch';
+import { FakeClock } from '@/platform/fakes/fake-clock';
+import { signedInStore } from '@/test-support/signed-in-store';
+import { setupStandin } from '@/test-support/standin';
+
+import { serviceMastersProvider, serviceQueueProvider, serviceTariffsProvider } from './services';
+
+const NOW = Date.UTC(2025, 2, 12, 3, 0, 0);
+const PASSWORD = 'sandi-uji-servis';
+const s = setupStandin({ clock: () => NOW, demoPassword: PASSWORD });
+const cleanups: (() => void)[] = [];
+afterEach(() => cleanups.splice(0).forEach((c) => c()));
+
+const BRANDS = serviceMastersProvider({ all: false, kind: ServiceMasterKind.brand, parentId: null, q: null });
+
+describe('the sales epoch', () => {
+  it('reads the open tickets and the tariffs again, and no other master list', async () => {
+    const h = await signedInStore(s, { user: DEMO_OWNER_EMAIL, password: PASSWORD, clock: new FakeClock(NOW) });
+    cleanups.push(h.dispose);
+    const values: Atom<Promise<unknown>>[] = [serviceQueueProvider, serviceTariffsProvider, BRANDS];
+    for (const a of values) cleanups.push(h.store.sub(a, () => undefined));
+    await Promise.all(values.map((a) => h.store.get(a)));
+    s.clearRequests();
+
+    bumpSalesEpoch(h.store.set);
+    await Promise.all(values.map((a) => h.store.get(a)));
+
+    const asked = s.requests.filter((r) => r.method === 'GET');
+    expect(asked.filter((r) => r.path === '/service-orders')).toHaveLength(1);
+    expect(asked.filter((r) => r.path === '/service-masters').map((r) => r.query.kind)).toEqual([
+      ServiceMasterKind.serviceType.key,
+    ]);
+  });
+});

@@ -1,11 +1,12 @@
 // The one list of the design system. Every list that can grow goes through it: only the rows on
 // screen, and a few screens' worth around them, are mounted, whatever the length of the data.
-import { useCallback, type ReactElement } from 'react';
+import { useCallback, useState, type ReactElement } from 'react';
 import { FlatList, View, useWindowDimensions, type ListRenderItemInfo } from 'react-native';
 
 import { MAX_CONTENT_WIDTH, gutterOf } from '../frame/gutters';
 import { PullToRefresh } from '../frame/pull-to-refresh';
 import { KEYBOARD_SCROLL } from './keyboard-scroll';
+import { ListScrollHost, ScrollHostProvider } from './scroll-host';
 
 export type SbListProps<T> = {
   data: readonly T[];
@@ -56,9 +57,16 @@ export function SbList<T>({
   const gutter = gutterOf(width);
   const render = useCallback(({ item, index }: ListRenderItemInfo<T>) => renderRow(item, index), [renderRow]);
   const separator = useCallback(() => <View style={{ height: gap }} />, [gap]);
-  return (
+  // A page list lets the pieces on it ask to be scrolled into view.
+  const [host] = useState(() => (page ? new ListScrollHost() : null));
+  const list = (
     <FlatList
       {...KEYBOARD_SCROLL}
+      ref={host?.ref}
+      onScroll={host?.onScroll}
+      scrollEventThrottle={host ? 16 : undefined}
+      onLayout={host?.onLayout}
+      onContentSizeChange={host?.onContentSizeChange}
       testID={testID}
       data={data}
       keyExtractor={keyOf}
@@ -88,4 +96,5 @@ export function SbList<T>({
       onEndReachedThreshold={onEndReached ? 0.5 : undefined}
     />
   );
+  return host ? <ScrollHostProvider value={host}>{list}</ScrollHostProvider> : list;
 }

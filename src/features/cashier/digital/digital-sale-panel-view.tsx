@@ -28,6 +28,7 @@ import { PrimaryButton } from '@/ui/kit/buttons';
 import { MoneyText } from '@/ui/kit/money-text';
 import { SbIcon } from '@/ui/kit/sb-icon';
 import { DetailRow, SectionCard } from '@/ui/kit/section-card';
+import { useScrollHost } from '@/ui/kit/scroll-host';
 import { EmptyState, ErrorState } from '@/ui/kit/states';
 import { withWeight } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
@@ -99,6 +100,9 @@ export type DigitalPanelViewProps = {
   balanceChip: (serverRoute: ServerRoute | null) => ReactNode;
 };
 
+/** A number handed over brings its field to a fifth of the way down the page. */
+const NUMBER_ALIGNMENT = 0.2;
+
 type Errors = Readonly<Record<string, string>>;
 const NO_ERRORS: Errors = Object.freeze({});
 
@@ -149,6 +153,8 @@ function DigitalForm({
   const fb = useFeedbackController();
   const [ctl] = useState(() => ({ number: new TextController(), cost: new TextController(), sell: new TextController() }));
   const numberRef = useRef<NativeTextInput | null>(null);
+  const numberBox = useRef<View | null>(null);
+  const scrollHost = useScrollHost();
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -216,6 +222,12 @@ function DigitalForm({
     setOperator(null);
     setNumber(DigitalDestination.normalize(numberRequest.number, r), r);
     clearNumberRequest();
+    // Once the filled form is drawn, the cashier sees the number that came in.
+    requestAnimationFrame(() => {
+      const box = numberBox.current;
+      if (!mounted.current || !box || !scrollHost) return;
+      scrollHost.bringIntoView(box, { alignment: NUMBER_ALIGNMENT, noMotion: t.noMotion });
+    });
     // The lint rule cannot see that the other values are read only at the moment a request arrives.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [numberRequest, products]);
@@ -409,23 +421,25 @@ function DigitalForm({
         />
       </View>
 
-      <DestinationField
-        controller={ctl.number}
-        inputRef={numberRef}
-        phone={ref === CustomerRef.phone}
-        enabled={enabled}
-        label={ref.fieldLabel}
-        helpText={destination.hint}
-        error={error('customer_number', destination.issue)}
-        onChanged={(text) => changeNumber(text, view)}
-        onClear={() => {
-          setNumberState('');
-          ctl.number.clear();
-          setOperator(null);
-          numberRef.current?.focus();
-        }}
-        onPick={enabled ? () => void pick(view) : undefined}
-      />
+      <View ref={numberBox} collapsable={false}>
+        <DestinationField
+          controller={ctl.number}
+          inputRef={numberRef}
+          phone={ref === CustomerRef.phone}
+          enabled={enabled}
+          label={ref.fieldLabel}
+          helpText={destination.hint}
+          error={error('customer_number', destination.issue)}
+          onChanged={(text) => changeNumber(text, view)}
+          onClear={() => {
+            setNumberState('');
+            ctl.number.clear();
+            setOperator(null);
+            numberRef.current?.focus();
+          }}
+          onPick={enabled ? () => void pick(view) : undefined}
+        />
+      </View>
 
       {view.operators.length > 0 ? (
         <View>

@@ -10,6 +10,7 @@ import { FakeClock } from '@/platform/fakes/fake-clock';
 import { MemoryFiles } from '@/platform/memory-files';
 import { signedInStore } from '@/test-support/signed-in-store';
 import { renderSb } from '@/ui/kit/render-sb';
+import { ScrollHostProvider, type ScrollHost } from '@/ui/kit/scroll-host';
 
 import { cashierNumberRequestProvider } from '@/data/queries/cashier';
 import { DigitalPanel } from './digital-sale-panel';
@@ -32,7 +33,7 @@ afterEach(() => {
   for (const c of cleanups.splice(0)) c();
 });
 
-async function openPanel() {
+async function openPanel({ host, noMotion }: { host?: ScrollHost; noMotion?: boolean } = {}) {
   s.reset();
   const { store, clock, wrapper, dispose } = await signedInStore(s, {
     user: DEMO_OWNER_EMAIL,
@@ -44,7 +45,14 @@ async function openPanel() {
   cleanups.push(() => store.get(offlineControllerProvider).dispose());
   s.clearRequests();
 
-  renderSb(<DigitalPanel />, { wrapper, clock });
+  const panel = host ? (
+    <ScrollHostProvider value={host}>
+      <DigitalPanel />
+    </ScrollHostProvider>
+  ) : (
+    <DigitalPanel />
+  );
+  renderSb(panel, { wrapper, clock, noMotion });
   await screen.findByText('Jenis transaksi', hidden);
   await screen.findAllByTestId('nominal-card', hidden);
   return { store, clock };
@@ -256,5 +264,23 @@ describe('submitting a digital sale', () => {
     // Typing on is the cashier's own business; no request is applied again.
     await typeNumber('5123');
     expect(screen.getByTestId('destination-field').props.value).toBe('5123');
+  });
+
+  it.each([
+    ['glides', false],
+    ['jumps under reduced motion', true],
+  ])('a number handed over brings its field a fifth down the page: %s', async (_label, noMotion) => {
+    const asked: { piece: unknown; options: unknown }[] = [];
+    const host: ScrollHost = { bringIntoView: (piece, options) => void asked.push({ piece, options }) };
+    const { store } = await openPanel({ host, noMotion });
+    expect(asked).toEqual([]);
+    act(() => store.set(cashierNumberRequestProvider).request('081234567890'));
+    await waitFor(() => expect(asked).toHaveLength(1));
+    expect(asked[0].options).toEqual({ alignment: 0.2, noMotion });
+    expect(typeof (asked[0].piece as { measureInWindow?: unknown }).measureInWindow).toBe('function');
+    expect(screen.getByTestId('destination-field').props.value).toBe('0812 3456 7890');
+    // Typing scrolls nothing.
+    await typeNumber('0813');
+    expect(asked).toHaveLength(1);
   });
 });

@@ -1,9 +1,14 @@
+import { demoDb, hashPassword } from '../../../../standin/demo-data';
+import { catalogOf, productJson } from '../../../../standin/routes/products';
+import { AiImportApplyRow } from '@/data/models/ai';
 import { PaymentMethod } from '@/data/models/payment-method';
-import { Product, ServerCatalog } from '@/data/models/product';
+import { CustomerRef, Product, ProductKind, ServerCatalog } from '@/data/models/product';
 
+import { operatorMarkLook } from './operator-marks';
 import {
   digitalSubmitIssues,
   digitalViewOf,
+  emptyNominalsText,
   hasFormFieldError,
   sellsViaServer,
   summaryLine,
@@ -51,6 +56,71 @@ describe('the digital view', () => {
   ])('summary line with %s', (_label, e, want) => {
     const v = digitalViewOf(CATALOG, e);
     expect(summaryLine(v, e.number)).toBe(want);
+  });
+});
+
+describe('no digital product is out of reach', () => {
+  const standin = catalogOf(demoDb(hashPassword('x')), Date.UTC(2025, 2, 12))
+    .products.filter((d) => d.isActive)
+    .map((d) => Product.fromJson(productJson(d, null) as never));
+  const categories = digitalViewOf(standin, entries()).categories;
+  const validNumber = (ref: CustomerRef) => (ref === CustomerRef.phone ? '081234567890' : '51234567890');
+
+  it('the demo shows pulsa, data, e-wallets and tokens, each with two products or more', () => {
+    expect(categories).toEqual(expect.arrayContaining(['Pulsa', 'Paket data', 'E-wallet', 'Token listrik']));
+    for (const category of categories) {
+      expect(digitalViewOf(standin, entries({ category })).inCategory.length).toBeGreaterThanOrEqual(2);
+    }
+  });
+
+  it.each(categories)('the demo catalogue: %s offers products for a valid number, with known marks', (category) => {
+    const first = digitalViewOf(standin, entries({ category }));
+    const v = digitalViewOf(standin, entries({ category, number: validNumber(first.ref) }));
+    expect(v.destination.issue).toBeNull();
+    expect(v.nominals.length).toBeGreaterThan(0);
+    expect(v.operators.length).toBeGreaterThan(0);
+    for (const op of v.operators) expect(operatorMarkLook(op)).not.toBeNull();
+    // Every operator of the rail reaches its own products.
+    for (const op of v.operators) {
+      const picked = digitalViewOf(standin, entries({ category, number: validNumber(v.ref), operator: op }));
+      expect(picked.nominals.length).toBeGreaterThan(0);
+    }
+  });
+
+  const bare = (id: string, category: string, operator: string | null, ref = 'phone') =>
+    p({ id, category, name: id, operator, customer_ref: ref, cost_price: 1_000, sell_price: 2_000 });
+
+  it.each([
+    ['a category without operators lists all its products', [bare('dana', 'E-wallet', null), bare('ovo', 'E-wallet', null)], 'E-wallet', '081234567890', ['dana', 'ovo']],
+    ['an empty-text operator counts as none', [bare('a', 'Token', '', 'id'), bare('b', 'Token', null, 'id')], 'Token', '51234567890', ['a', 'b']],
+    ['a product without an operator stands beside the detected operator’s own', [bare('ts', 'Pulsa', 'Telkomsel'), bare('is', 'Pulsa', 'Indosat'), bare('any', 'Pulsa', null)], 'Pulsa', '081234567890', ['ts', 'any']],
+    ['… and beside another operator’s own', [bare('ts', 'Pulsa', 'Telkomsel'), bare('is', 'Pulsa', 'Indosat'), bare('any', 'Pulsa', null)], 'Pulsa', '085712345678', ['is', 'any']],
+  ])('%s', (_label, products, category, number, want) => {
+    const v = digitalViewOf(products, entries({ category, number }));
+    expect(v.nominals.map((x) => x.id)).toEqual(want);
+  });
+
+  it('a product saved from the photo import without a provider can be sold', () => {
+    const row = new AiImportApplyRow(ProductKind.digital, 'E-wallet', 'ShopeePay 20.000', null, 20_500, 22_000, null);
+    const saved = Product.fromJson({ id: 'imp1', ...row.toJson() } as never);
+    const v = digitalViewOf([saved], entries({ number: '081234567890', productId: 'imp1' }));
+    expect(v.selected?.id).toBe('imp1');
+    expect(v.destination.operator).toBe('');
+    expect(summaryLine(v, '081234567890')).toBe('ShopeePay 20.000 ke 0812 3456 7890');
+  });
+
+  it('a number whose operator cannot be told keeps the manual choice offered', () => {
+    const products = [bare('ts', 'Pulsa', 'Telkomsel'), bare('is', 'Pulsa', 'Indosat')];
+    const v = digitalViewOf(products, entries({ number: '09991234567' }));
+    expect(v.destination.hint).toBe('Awalan nomor tidak dikenali — pilih operatornya sendiri.');
+    expect(v.operators).toEqual(['Telkomsel', 'Indosat']);
+    expect(v.nominals.map((x) => x.id)).toEqual(['ts']);
+    expect(digitalViewOf(products, entries({ number: '09991234567', operator: 'Indosat' })).nominals.map((x) => x.id)).toEqual(['is']);
+  });
+
+  it('the empty-grid note has no stray blank without an operator', () => {
+    expect(emptyNominalsText('E-wallet', '')).toBe('Belum ada e-wallet. Tambahkan di menu Produk & harga, atau pilih penyedia lain.');
+    expect(emptyNominalsText('Pulsa', 'XL')).toBe('Belum ada pulsa XL. Tambahkan di menu Produk & harga, atau pilih penyedia lain.');
   });
 });
 

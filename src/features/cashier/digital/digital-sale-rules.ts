@@ -42,6 +42,16 @@ export function refOf(products: readonly Product[], category: string): CustomerR
   return products.find((p) => p.category.toLowerCase() === lower)?.customerRef ?? CustomerRef.phone;
 }
 
+/**
+ * Whether the grid offers a product while `operator` is in effect. A product without an operator is
+ * tied to none, so it is offered whichever operator is in effect: in a category without operators
+ * (e-wallets, electricity tokens saved without a provider) that is every product, and in a category
+ * with operators it stands beside each operator's own products. Nothing sellable is ever unreachable.
+ */
+export function offeredFor(product: Product, operator: string): boolean {
+  return !product.operatorName || product.operatorName === operator;
+}
+
 export function digitalViewOf(products: readonly Product[], e: DigitalEntries): DigitalView {
   const digital = products.filter((p) => p.kind === ProductKind.digital);
   const categories = orderDigitalCategories(categoriesOf(digital));
@@ -51,7 +61,7 @@ export function digitalViewOf(products: readonly Product[], e: DigitalEntries): 
   const ref = inCategory[0]?.customerRef ?? CustomerRef.phone;
   const operators = operatorsOf(inCategory);
   const destination = DigitalDestination.resolve({ manual: e.operator, number: e.number, operators, ref });
-  const nominals = inCategory.filter((p) => p.operatorName === destination.operator);
+  const nominals = inCategory.filter((p) => offeredFor(p, destination.operator));
   const selected = nominals.find((p) => p.id === e.productId) ?? null;
   return { digital, categories, category, inCategory, ref, operators, destination, nominals, selected };
 }
@@ -119,7 +129,8 @@ export function missingProductText(category: string): string {
 }
 
 export function emptyNominalsText(category: string, operator: string): string {
-  return `Belum ada ${category.toLowerCase()} ${operator}. Tambahkan di menu Produk & harga, atau pilih penyedia lain.`;
+  const what = operator === '' ? category.toLowerCase() : `${category.toLowerCase()} ${operator}`;
+  return `Belum ada ${what}. Tambahkan di menu Produk & harga, atau pilih penyedia lain.`;
 }
 
 /** The number as the cashier reads it back: grouped for a mobile number, as it stands otherwise. */

@@ -1,7 +1,7 @@
 // The digital counter at phone width: the owner sells one product of every digital category the
 // demo catalogue holds (its e-wallets and electricity tokens included), each online; then one
 // e-wallet top-up with the network gone, kept on the phone, which reaches the stand-in exactly once
-// after the network returns.
+// after the network returns. Before that, a number typed into the quick entry is brought into view.
 import type { Page } from 'playwright-core';
 
 import { DEMO_OWNER_EMAIL } from '../standin/demo-data';
@@ -44,7 +44,9 @@ const heldSales = (standin: Standin, productId: string) =>
  * the shop's own price where there is one, and not the product kept for the offline sale.
  */
 function productsToSell(standin: Standin): DbProduct[] {
-  const digital = catalogOf(standin.db, Date.now()).products.filter((p) => p.kind === 'digital' && p.isActive);
+  const digital = catalogOf(standin.db, Date.now()).products.filter(
+    (p) => p.kind === 'digital' && p.isActive,
+  );
   const byCategory = new Map<string, DbProduct[]>();
   for (const p of digital) {
     const key = p.category.toLowerCase();
@@ -83,6 +85,26 @@ async function sell(page: Page, p: DbProduct, viaServer: boolean): Promise<void>
   await confirm.click();
 }
 
+/** Where the number field stands in its scrolling page: its top as a share of the page's height. */
+const fieldPlace = (page: Page): Promise<{ share: number; scrolled: number }> =>
+  page.getByTestId('destination-field').evaluate((field) => {
+    let box: HTMLElement | null = field.parentElement;
+    while (
+      box &&
+      !(box.scrollHeight > box.clientHeight && /(auto|scroll)/.test(getComputedStyle(box).overflowY))
+    )
+      box = box.parentElement;
+    if (!box) return { share: -1, scrolled: 0 };
+    const view = box.getBoundingClientRect();
+    // The outlined field's own box: the input sits inside it, under its floating label.
+    let outer: HTMLElement = field as HTMLElement;
+    for (let i = 0; i < 6 && outer.parentElement; i++) {
+      if (outer.parentElement.getBoundingClientRect().height > 80) break;
+      outer = outer.parentElement;
+    }
+    return { share: (outer.getBoundingClientRect().top - view.top) / view.height, scrolled: box.scrollTop };
+  });
+
 export const digitalCounter = {
   name: 'digital counter at 390 px: every demo category sold online, an e-wallet top-up offline booked once',
   async run(): Promise<void> {
@@ -96,6 +118,20 @@ export const digitalCounter = {
       await page.getByRole('button', { name: 'Pilih cabang', exact: true }).click();
       await page.getByRole('radio', { name: /^Cabang Utama/ }).click();
       await page.getByText('Pilih produknya', { exact: true }).waitFor();
+
+      // A number typed into the quick entry lands in the number field, brought a fifth down the page.
+      await page.getByTestId('ai-quick-input').fill('0812 3456 7890');
+      await page.getByTestId('ai-quick-input').press('Enter');
+      await page.waitForFunction(
+        () =>
+          (document.querySelector('[data-testid="destination-field"]') as HTMLInputElement | null)?.value ===
+          '0812 3456 7890',
+      );
+      await page.waitForTimeout(600);
+      const place = await fieldPlace(page);
+      if (place.scrolled <= 0 || Math.abs(place.share - 0.2) > 0.06)
+        throw new Error(`kolom nomor tidak dibawa ke 20% layar: ${JSON.stringify(place)}`);
+      await page.getByRole('button', { name: 'Kosongkan formulir', exact: true }).click();
 
       const plan = productsToSell(standin);
       const categories = plan.map((p) => p.category.toLowerCase());
@@ -122,7 +158,10 @@ export const digitalCounter = {
       expectEqual(heldSales(standin, OFFLINE_PRODUCT).length, 0, 'top-up di stand-in selagi offline');
       await strip.click();
       await waitForPath(page, '/antrean-offline');
-      await page.locator(`text=/${escape(dana.name)}/ >> visible=true`).first().waitFor();
+      await page
+        .locator(`text=/${escape(dana.name)}/ >> visible=true`)
+        .first()
+        .waitFor();
 
       // The network returns: the kept top-up is booked once.
       await page.context().setOffline(false);

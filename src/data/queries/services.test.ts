@@ -22,7 +22,11 @@ const BRANDS = serviceMastersProvider({ all: false, kind: ServiceMasterKind.bran
 
 describe('the sales epoch', () => {
   it('reads the open tickets and the tariffs again, and no other master list', async () => {
-    const h = await signedInStore(s, { user: DEMO_OWNER_EMAIL, password: PASSWORD, clock: new FakeClock(NOW) });
+    const h = await signedInStore(s, {
+      user: DEMO_OWNER_EMAIL,
+      password: PASSWORD,
+      clock: new FakeClock(NOW),
+    });
     cleanups.push(h.dispose);
     const values: Atom<Promise<unknown>>[] = [serviceQueueProvider, serviceTariffsProvider, BRANDS];
     for (const a of values) cleanups.push(h.store.sub(a, () => undefined));

@@ -16,7 +16,10 @@ describe('bringing a piece into view', () => {
   function hostWith(listTop: number) {
     const host = new ListScrollHost();
     const offsets: number[] = [];
-    host.ref({ scrollToOffset: ({ offset }) => void offsets.push(offset), getNativeScrollRef: () => at(listTop) });
+    host.ref({
+      scrollToOffset: ({ offset }) => void offsets.push(offset),
+      getNativeScrollRef: () => at(listTop),
+    });
     host.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 800 } } } as never);
     host.onContentSizeChange(390, 3000);
     return { host, offsets };
@@ -37,6 +40,8 @@ describe('bringing a piece into view', () => {
   });
 
   it('does nothing without a list', () => {
-    expect(() => new ListScrollHost().bringIntoView(at(10), { alignment: 0.2, noMotion: true })).not.toThrow();
+    expect(() =>
+      new ListScrollHost().bringIntoView(at(10), { alignment: 0.2, noMotion: true }),
+    ).not.toThrow();
   });
 });

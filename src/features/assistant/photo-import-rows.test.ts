@@ -61,6 +61,7 @@ describe('PhotoImportRow', () => {
     ['digital keeps a trimmed provider, no stock', { operator: ' XL ', stock: 5, name: ' A ' }, { kind: 'digital', name: 'A', operator: 'XL', stock: null }],
     ['service drops the provider', { kind: 'service', operator: 'Telkomsel' }, { kind: 'service', operator: null }],
     ['empty provider is none', { operator: '  ' }, { operator: null }],
+    ['a digital row without a provider is sent as typed', { operator: null, category: 'E-wallet' }, { kind: 'digital', category: 'E-wallet', operator: null }],
     ['fisik keeps stock', { kind: 'fisik', stock: 7 }, { kind: 'fisik', stock: 7 }],
     ['barang stays barang', { kind: 'barang', stock: 7 }, { kind: 'barang', stock: null }],
   ])('toApply: %s', (_n, o, json) => {

@@ -2,7 +2,7 @@
 // demo catalogue holds (its e-wallets and electricity tokens included), each online; then one
 // e-wallet top-up with the network gone, kept on the phone, which reaches the stand-in exactly once
 // after the network returns. Before that, a number typed into the quick entry is brought into view.
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { DEMO_OWNER_EMAIL } from '../standin/demo-data';
 import { catalogOf, type DbProduct } from '../standin/routes/products';
@@ -64,6 +64,13 @@ function productsToSell(standin: Standin): DbProduct[] {
 const numberFor = (p: DbProduct) =>
   p.customerRef === 'phone' ? (PHONE_OF[p.operator ?? ''] ?? ANY_PHONE) : p.customerRef === 'id' ? METER : '';
 
+/** A press inside a sheet: a sheet takes no press for a moment after it opens. */
+async function pressInSheet(page: Page, target: Locator): Promise<void> {
+  await target.waitFor({ state: 'visible' });
+  await page.waitForTimeout(400);
+  await target.click();
+}
+
 /** Fills the digital panel for the product and confirms the sale in its sheet. */
 async function sell(page: Page, p: DbProduct, viaServer: boolean): Promise<void> {
   await page.getByRole('button', { name: p.category, exact: true }).click();
@@ -78,11 +85,10 @@ async function sell(page: Page, p: DbProduct, viaServer: boolean): Promise<void>
   const go = viaServer ? 'Kirim lewat server' : 'Lanjutkan';
   await page.getByRole('button', { name: go, exact: true }).click();
   await page.getByText(`Konfirmasi ${p.category.toLowerCase()}`, { exact: true }).waitFor();
-  // The sheet takes no press for a moment after it opens.
-  const confirm = page.getByRole('button', { name: viaServer ? go : 'Ya, simpan', exact: true }).last();
-  await confirm.waitFor({ state: 'visible' });
-  await page.waitForTimeout(400);
-  await confirm.click();
+  await pressInSheet(
+    page,
+    page.getByRole('button', { name: viaServer ? go : 'Ya, simpan', exact: true }).last(),
+  );
 }
 
 /** Where the number field stands in its scrolling page: its top as a share of the page's height. */
@@ -116,7 +122,7 @@ export const digitalCounter = {
       await page.goto(baseUrl + '/kasir');
       // The owner views all branches; a sale needs one.
       await page.getByRole('button', { name: 'Pilih cabang', exact: true }).click();
-      await page.getByRole('radio', { name: /^Cabang Utama/ }).click();
+      await pressInSheet(page, page.getByRole('radio', { name: /^Cabang Utama/ }));
       await page.getByText('Pilih produknya', { exact: true }).waitFor();
 
       // A number typed into the quick entry lands in the number field, brought a fifth down the page.
@@ -143,7 +149,7 @@ export const digitalCounter = {
         await sell(page, p, serverOn && p.ppobCode !== null);
         await page.getByText('Transaksi tersimpan', { exact: true }).waitFor();
         await until(`penjualan ${p.name} tercatat`, () => heldSales(standin, p.id).length === 1);
-        await page.getByRole('button', { name: 'Selesai', exact: true }).click();
+        await pressInSheet(page, page.getByRole('button', { name: 'Selesai', exact: true }));
       }
 
       // The network goes: an e-wallet top-up is kept on the phone.
@@ -152,7 +158,7 @@ export const digitalCounter = {
       await page.context().setOffline(true);
       await sell(page, dana, false);
       await page.getByText('Tersimpan di HP', { exact: true }).first().waitFor();
-      await page.getByRole('button', { name: 'Selesai', exact: true }).click();
+      await pressInSheet(page, page.getByRole('button', { name: 'Selesai', exact: true }));
       const strip = page.getByRole('button', { name: /menunggu kirim\. Buka antrean offline$/ });
       await strip.waitFor();
       expectEqual(heldSales(standin, OFFLINE_PRODUCT).length, 0, 'top-up di stand-in selagi offline');

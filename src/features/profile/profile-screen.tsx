@@ -15,7 +15,8 @@ import {
 } from '@/core/session-controller';
 import { confirmLogout } from '@/ui/widgets/offline/confirm-logout-with-queue';
 import { offlineControllerProvider } from '@/data/offline/offline-providers';
-import { BrandMarkTile, BrandLogo } from '@/ui/brand/brand-logo';
+import { BrandLogo } from '@/ui/brand/brand-logo';
+import { BrandMarkTile } from '@/ui/brand/brand-mark';
 import { LEGAL_ENTITY } from '@/ui/brand/brand-footer';
 import { BRAND_TAGLINE } from '@/ui/brand/brand-tagline';
 import { FollowUsLinks } from '@/ui/brand/follow-us-links';

@@ -8,6 +8,7 @@ import { Defs, LinearGradient, Path, RadialGradient, Rect, Stop, Svg } from '@/u
 
 export const HERO_ART_WIDTH = 420;
 export const HERO_ART_HEIGHT = 359;
+const SCENE_DROP = 40;
 
 type Palette = {
   glow: string;
@@ -99,7 +100,8 @@ export const LoginHeroArt = memo(function LoginHeroArt({
     <Svg
       width={width}
       height={height}
-      viewBox={`0 0 ${HERO_ART_WIDTH} ${HERO_ART_HEIGHT}`}
+      // The scene sits in the lower part of the canvas: the logo and the tagline stand on its top.
+      viewBox={`0 ${-SCENE_DROP} ${HERO_ART_WIDTH} ${HERO_ART_HEIGHT}`}
       preserveAspectRatio="xMidYMid slice"
       pointerEvents="none"
     >
@@ -124,7 +126,7 @@ export const LoginHeroArt = memo(function LoginHeroArt({
       </Defs>
 
       {/* Soft light behind everything, and a rounded blob the scene stands on. */}
-      <Rect x={0} y={0} width={HERO_ART_WIDTH} height={HERO_ART_HEIGHT} fill={`url(#${id}-glow)`} />
+      <Rect x={0} y={-SCENE_DROP} width={HERO_ART_WIDTH} height={HERO_ART_HEIGHT} fill={`url(#${id}-glow)`} />
       <Path
         d="M 62 236 C 40 168 92 104 170 96 C 236 88 262 122 318 118 C 380 114 404 178 382 232 C 360 290 300 300 210 300 C 128 300 78 292 62 236 Z"
         fill={p.blob}

@@ -109,5 +109,7 @@ describe('on the web', () => {
     );
     expect(waiting).toEqual([]);
     expect(ours).toEqual(expect.arrayContaining(['src/features/auth/login-view.tsx', 'src/main.ts']));
+    // The drawn pictures: the sign-in header's comes after the paint, the brand mark with the pages.
+    expect(ours.filter((f) => /login-hero-art|brand-mark/.test(f))).toEqual([]);
   });
 });

@@ -33,10 +33,11 @@ describe('parseQty', () => {
     ['12.345.678', 12345678],
     ['1.5', 1.5],
     ['1.2345', 1.2345],
-    // A leading 0 is never a thousands group: "0.500" is one half, not 500.
-    ['0.500', 0.5],
-    ['0.250', 0.25],
-    ['012.345', 12.345],
+    // Groups of three after a point are thousands, also behind a leading 0.
+    ['0.500', 500],
+    ['012.345', 12345],
+    ['0.5', 0.5],
+    ['0.50', 0.5],
     ['1 234', 1234],
     [' 2,25 ', 2.25],
     ['7', 7],

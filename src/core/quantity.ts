@@ -6,12 +6,15 @@ import { fmtNumber, roundHalfAway } from './format';
 const MAX_SAFE = BigInt(Number.MAX_SAFE_INTEGER);
 const MIN_SAFE = -MAX_SAFE;
 
-/** One to three digits, then groups of a point and three digits. A group starting with 0 is never one. */
-const _thousands = /^[1-9]\d{0,2}(\.\d{3})+$/;
+/**
+ * One to three digits, then groups of a point and three digits: points group thousands, also after
+ * a leading 0. Fields that take decimals turn a typed point into a comma before reading it.
+ */
+const _thousands = /^\d{1,3}(\.\d{3})+$/;
 const _plain = /^\d+(\.\d+)?$/;
 
 /**
- * Reads a typed quantity: "1,5", "1.234,5", "1.234" (thousands), "1.5", "0.500" (one half); null
+ * Reads a typed quantity: "1,5", "1.234,5", "1.234" (thousands), "1.5", "0.500" (500); null
  * for anything else (signs, letters, exponents, a bare leading or trailing point, several commas).
  */
 export function parseQty(text: string): number | null {

@@ -25,8 +25,8 @@ function wellFormed(text: string): string {
 export function whatsappDigits(phone: string): string {
   const digits = phone.replace(/[^0-9]/g, '');
   if (digits.startsWith('0')) return '62' + digits.slice(1);
-  // A local number written without its leading 0 ("812…") is still Indonesian; left alone it
-  // would open a chat in another country.
+  // wa.me needs the country code. A local number written without its leading 0 ("812…") is still
+  // Indonesian; left alone it would open a chat in another country, or none.
   if (digits.startsWith('8')) return '62' + digits;
   return digits;
 }

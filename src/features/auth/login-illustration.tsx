@@ -1,7 +1,10 @@
 // The drawn frame of the sign-in page: the header with the picture, logo and tagline, the page
 // background with its waves, and the four-colour G of the Google button.
-import { useId, useState } from 'react';
-import { Animated, Text, View, useWindowDimensions, type ImageSourcePropType } from 'react-native';
+import { useEffect, useId, useState, type ReactNode } from 'react';
+import { Animated, Image, Text, View, useWindowDimensions, type ImageSourcePropType } from 'react-native';
+
+import { onceLoaded } from '@/routing/once-loaded';
+import { afterFirstPaint } from '@/ui/after-paint';
 
 import { BRAND_LOGO, brandAssetSource } from '@/ui/brand/brand-assets';
 import { BrandLogo } from '@/ui/brand/brand-logo';
@@ -15,24 +18,61 @@ import { heroLayout, ringArc, wavesLayout } from './login-illustration-math';
 
 export const LOGIN_HERO_ASSET = 'assets/login/login_hero.webp';
 
-type HeroImageProps = { source: ImageSourcePropType; drift: Animated.Value; dark: boolean };
+type HeroArtCode = typeof import('./login-hero-art');
 
-/** The photograph, drifting slowly; clipped to its box and slightly enlarged so no edge shows. */
-function HeroImage({ source, drift, dark }: HeroImageProps) {
+// The drawn header picture comes in its own piece, fetched once the sign-in screen has painted, so
+// the first screen stays light; until it is here (or when it cannot be fetched) the header shows
+// the logo and tagline alone.
+const heroArtCode = onceLoaded<HeroArtCode>(() => import('./login-hero-art'));
+
+/** The drawn picture's code once it is here; asks for it after the first paint while `wanted`. */
+export function useHeroArt(wanted: boolean): HeroArtCode | null {
+  const [code, setCode] = useState<HeroArtCode | null>(heroArtCode.current);
+  useEffect(() => {
+    if (!wanted || code) return;
+    let live = true;
+    const cancel = afterFirstPaint(() => {
+      heroArtCode.load().then(
+        (loaded) => {
+          if (live) setCode(loaded);
+        },
+        () => undefined,
+      );
+    });
+    return () => {
+      live = false;
+      cancel();
+    };
+  }, [wanted, code]);
+  return code;
+}
+
+type Drift = { drift: Animated.Value };
+
+/** Moves its picture down by (v − 0.5) · 8 and enlarges it to 103 %, clipped, so no edge shows. */
+function Drifting({ drift, children }: Drift & { children: ReactNode }) {
   return (
     <View style={{ flex: 1, overflow: 'hidden' }}>
-      <Animated.Image
-        source={source}
-        resizeMode="cover"
+      <Animated.View
         style={{
-          width: '100%',
-          height: '100%',
+          flex: 1,
           transform: [
             { translateY: drift.interpolate({ inputRange: [0, 1], outputRange: [-4, 4] }) },
             { scale: 1.03 },
           ],
         }}
-      />
+      >
+        {children}
+      </Animated.View>
+    </View>
+  );
+}
+
+/** A shipped photograph, drifting slowly and tinted in the dark theme. */
+function HeroImage({ source, drift, dark }: Drift & { source: ImageSourcePropType; dark: boolean }) {
+  return (
+    <Drifting drift={drift}>
+      <Image source={source} resizeMode="cover" style={{ width: '100%', height: '100%' }} />
       {dark ? (
         <View
           style={{
@@ -45,7 +85,7 @@ function HeroImage({ source, drift, dark }: HeroImageProps) {
           }}
         />
       ) : null}
-    </View>
+    </Drifting>
   );
 }
 
@@ -56,7 +96,7 @@ type HeroProps = {
   drift: Animated.Value;
   overlap: number;
   topInset: number;
-  /** The header picture; the bundled one (none yet) by default. */
+  /** A shipped header photograph; without one the header shows the drawn picture. */
   picture?: ImageSourcePropType | null;
 };
 
@@ -73,13 +113,20 @@ export function LoginHero({
   const dark = t.brightness === 'dark';
   const w = width > 0 ? width : screenWidth;
   const l = heroLayout({ width: w, topInset, presence, overlap, aspect: BRAND_LOGO.aspect, dark });
+  const art = useHeroArt(!picture && l.showPicture);
+  const drawn = art ? (
+    <Drifting drift={drift}>
+      <art.LoginHeroArt width={l.pictureWidth} height={l.pictureHeight} dark={dark} />
+    </Drifting>
+  ) : null;
+  const shown = picture ? <HeroImage source={picture} drift={drift} dark={dark} /> : drawn;
   return (
     <View
       testID="login-hero"
       onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
       style={{ height: l.height, alignSelf: 'stretch', zIndex: 0 }}
     >
-      {l.showPicture && picture ? (
+      {l.showPicture && shown ? (
         <View
           testID="login-hero-picture"
           pointerEvents="none"
@@ -94,7 +141,7 @@ export function LoginHero({
             opacity: l.pictureOpacity,
           }}
         >
-          <HeroImage source={picture} drift={drift} dark={dark} />
+          {shown}
         </View>
       ) : null}
       <View style={{ position: 'absolute', top: l.logoTop, left: 16, right: 16, alignItems: 'center' }}>

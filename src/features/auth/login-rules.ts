@@ -6,6 +6,8 @@ export const EMAIL_FORMAT_TEXT = 'Format email belum benar, contoh: nama@konterk
 export const PASSWORD_EMPTY_TEXT = 'Isi kata sandi.';
 export const LOGIN_UNEXPECTED_TEXT = 'Tidak bisa masuk karena galat tak terduga. Coba lagi.';
 export const GOOGLE_SOON_TEXT = 'Masuk dengan Google segera hadir';
+/** A little longer than an ordinary snack bar: the user tapped expecting to sign in. */
+export const GOOGLE_SOON_MS = 4000;
 
 /** The message under the e-mail field, or null when it passes; the text is checked trimmed. */
 export function validateEmail(text: string): string | null {

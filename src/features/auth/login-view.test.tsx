@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { ApiException } from '@/core/api-exception';
+import { FakeClock } from '@/platform/fakes/fake-clock';
 import { renderSb } from '@/ui/kit/render-sb';
 
 import { LoginView, type LoginViewProps } from './login-view';
@@ -18,7 +19,7 @@ const impact = Haptics.impactAsync as jest.Mock;
 
 type Call = { email: string; password: string; remember: boolean };
 
-function setup(props: Partial<LoginViewProps> = {}, options: { noMotion?: boolean } = {}) {
+function setup(props: Partial<LoginViewProps> = {}, options: { noMotion?: boolean; clock?: FakeClock } = {}) {
   const calls: Call[] = [];
   let answer: () => Promise<void> = () => Promise.resolve();
   const forgot: string[] = [];
@@ -156,10 +157,19 @@ describe('LoginView', () => {
     expect(Math.max(...(await offsets(true)))).toBe(0);
   });
 
-  it('announces the Google sign-in as coming without sending anything', () => {
-    const v = setup();
+  it('announces the Google sign-in as coming for 4 seconds without sending anything', async () => {
+    const clock = new FakeClock();
+    const v = setup({}, { clock });
     fireEvent.press(screen.getByRole('button', { name: 'Masuk dengan Google' }));
-    expect(v.feedback.getSnapshot().snack?.text).toBe('Masuk dengan Google segera hadir');
+    expect(v.feedback.getSnapshot().snack).toMatchObject({
+      text: 'Masuk dengan Google segera hadir',
+      phase: 'showing',
+    });
+    await act(() => clock.advance(3999));
+    expect(v.feedback.getSnapshot().snack?.phase).toBe('showing');
+    await act(() => clock.advance(1));
+    // Reduced motion: it leaves without an exit animation.
+    expect(v.feedback.getSnapshot().snack).toBeNull();
     expect(v.calls).toHaveLength(0);
   });
 
@@ -184,7 +194,7 @@ describe('LoginView', () => {
     expect(screen.queryByTestId('masuk-busy')).toBeNull();
   });
 
-  it('fills the remembered address once, and never over text the user typed', () => {
+  it('fills the remembered address once, also over text typed before it arrived', () => {
     const early = setup();
     early.remember('kasir@demo.velanta.id');
     expect(email().props.value).toBe('kasir@demo.velanta.id');
@@ -195,7 +205,11 @@ describe('LoginView', () => {
     const late = setup();
     fireEvent.changeText(email(), 'own');
     late.remember('kasir@demo.velanta.id');
-    expect(email().props.value).toBe('own');
+    expect(email().props.value).toBe('kasir@demo.velanta.id');
+    // Once filled, what the user types stays, and later addresses do not touch it.
+    fireEvent.changeText(email(), 'owner@demo.velanta.id');
+    late.remember('lain@demo.velanta.id');
+    expect(email().props.value).toBe('owner@demo.velanta.id');
   });
 
   it('opens the reset with the trimmed e-mail text, also an empty one', () => {

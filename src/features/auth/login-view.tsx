@@ -44,6 +44,7 @@ import { GoogleGLogo, LoginBackdrop, LoginHero } from './login-illustration';
 import { heroOverlap } from './login-illustration-math';
 import {
   ENTRANCE_STEPS,
+  GOOGLE_SOON_MS,
   GOOGLE_SOON_TEXT,
   entranceInterval,
   loginFailure,
@@ -450,7 +451,8 @@ export function LoginView({ lastEmail, onLogin, onForgot, now, launcher }: Login
   const passwordRef = useRef<TextInput>(null);
   const mounted = useRef(true);
   const running = useRef(false);
-  // Once prefilled, or once the user typed: a remembered address never replaces typed text.
+  // Set by the first remembered address only: one that arrives after the user began typing still
+  // fills the field once (the store reads it late on a cold start); later ones never do.
   const prefilled = useRef(false);
 
   useEffect(() => {
@@ -466,10 +468,6 @@ export function LoginView({ lastEmail, onLogin, onForgot, now, launcher }: Login
     setEmail(lastEmail);
   }, [lastEmail]);
 
-  const changeEmail = (text: string) => {
-    prefilled.current = true;
-    setEmail(text);
-  };
 
   const [intro] = useState(() => new Animated.Value(0));
   const [drift] = useState(() => new Animated.Value(0.5));
@@ -556,7 +554,7 @@ export function LoginView({ lastEmail, onLogin, onForgot, now, launcher }: Login
 
   const googleSoon = () => {
     feedback.hideSnack();
-    feedback.showSnack(GOOGLE_SOON_TEXT);
+    feedback.showSnack(GOOGLE_SOON_TEXT, { durationMs: GOOGLE_SOON_MS });
   };
 
   const gutter = width < 380 ? 16 : 24;
@@ -624,7 +622,7 @@ export function LoginView({ lastEmail, onLogin, onForgot, now, launcher }: Login
                 3,
                 <LoginField
                   value={email}
-                  onChangeText={changeEmail}
+                  onChangeText={setEmail}
                   handle={emailRef}
                   label="Email"
                   icon="alternate-email"

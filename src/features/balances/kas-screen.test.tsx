@@ -102,6 +102,16 @@ describe('cash-account screen', () => {
     await waitFor(() => expect(screen.queryByTestId('kas-pengajuan-saya')).toBeNull());
   });
 
+  it.each([
+    ['the owner', DEMO_OWNER_EMAIL, 'kas-bawaan', 'Kas bawaan', 'kas-pindah-karyawan'],
+    ['an operational employee', DEMO_EMPLOYEE_EMAIL, 'kas-pindah-karyawan', 'Pindah kas', 'kas-bawaan'],
+  ])('names the action buttons for %s', async (_, user, id, label, absent) => {
+    operationalSari();
+    await show(user);
+    expect(screen.getByTestId(id).props.accessibilityLabel).toBe(label);
+    expect(screen.queryByTestId(absent)).toBeNull();
+  });
+
   it('reads the history with limit 1000 and a WIB "from", never "to"', async () => {
     await show();
     await press(within(screen.getByTestId('kas-card-kas_bca')).getByRole('button', { name: /Riwayat kas/ }));

@@ -101,9 +101,9 @@ export function KasScreen() {
     manager ? <PrimaryButton key="add" label="Tambah kas" icon="add" onPressed={() => void openKasForm(fb, null)} /> : null,
     manager ? <SecondaryButton key="move" label="Pindah kas" icon="swap-horiz" onPressed={() => void openKasTransfer(fb)} /> : null,
     operational ? (
-      <SecondaryButton key="kas-pindah-karyawan" label="Pindah kas" icon="swap-horiz" onPressed={() => void openKasTransfer(fb, { employee: true })} />
+      <SecondaryButton key="kas-pindah-karyawan" testID="kas-pindah-karyawan" label="Pindah kas" icon="swap-horiz" onPressed={() => void openKasTransfer(fb, { employee: true })} />
     ) : null,
-    manager ? <TextButton key="kas-bawaan" label="Kas bawaan" icon="checklist" onPressed={() => void openDefaultKasSheet(fb)} /> : null,
+    manager ? <TextButton key="kas-bawaan" testID="kas-bawaan" label="Kas bawaan" icon="checklist" onPressed={() => void openDefaultKasSheet(fb)} /> : null,
     manager ? <TextButton key="rules" label="Aturan kas" icon="rule" onPressed={() => openPath('/kas/aturan')} /> : null,
   ].filter((x) => x !== null);
   return (

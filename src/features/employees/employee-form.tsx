@@ -138,6 +138,8 @@ export function EmployeeFormScreen({ employee, onClose }: EmployeeFormScreenProp
   const [saving, setSaving] = useState(false);
   const [issues, setIssues] = useState<EmployeeIssues>(new Map());
   const [formError, setFormError] = useState<string | null>(null);
+  // The password stays masked until the eye is tapped: this form is often filled in at the counter,
+  // in view of customers, and a password shown in the clear by default would be read over a shoulder.
   const [passwordShown, setPasswordShown] = useState(false);
   const shown = useRef(true);
   const isEdit = employee !== null;

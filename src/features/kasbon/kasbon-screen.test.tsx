@@ -219,6 +219,21 @@ describe('the manager\'s history', () => {
     });
   };
 
+  it('names each advance and repayment row by its id, its menu inside it', async () => {
+    await openHistory();
+    for (const id of ['kb_ok', 'kb_wait', 'kb_no']) {
+      expect(within(screen.getByTestId(`kasbon-${id}`, hidden)).getByText('Sari', hidden)).toBeTruthy();
+    }
+    const approved = screen.getByTestId('kasbon-kb_ok', hidden);
+    expect(within(approved).getByTestId('kasbon-menu-kb_ok', hidden)).toBeTruthy();
+    for (const id of ['kbp_kas', 'kbp_gaji']) {
+      const row = screen.getByTestId(`pengembalian-${id}`, hidden);
+      expect(within(row).getByTestId(`pengembalian-menu-${id}`, hidden)).toBeTruthy();
+    }
+    const voided = screen.getByTestId('pengembalian-kbp_void', hidden);
+    expect(within(voided).getByText('Dibatalkan Pemilik: Dobel', hidden)).toBeTruthy();
+  });
+
   it('gives a row a menu only where it has an action', async () => {
     await openHistory();
     const menus = ['kb_ok', 'kb_wait', 'kb_no'].map((id) => `kasbon-menu-${id}`);

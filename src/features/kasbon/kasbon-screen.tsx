@@ -441,6 +441,7 @@ function RepaymentRow({
   if (onVoid) entries.push(textEntry('batal', 'batal', 'Batalkan (salah catat)'));
   return (
     <ListRow
+      testID={`pengembalian-${r.id}`}
       title={own ? `Pengembalian ${rp(r.amount)}` : r.employeeName}
       icon={own ? 'north-east' : undefined}
       tone={own ? 'green' : undefined}
@@ -647,6 +648,7 @@ function ManagerView({ me }: { me: Me }) {
                     const availability = advanceKasMove(me, a);
                     return (
                       <ListRow
+                        testID={`kasbon-${a.id}`}
                         title={a.employeeName}
                         leading={<PersonAvatar name={a.employeeName} size={AvatarSize.sm} />}
                         subtitle={[fmtDateTime(a.createdAt), a.reason, a.branchName].join(' · ')}

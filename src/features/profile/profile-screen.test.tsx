@@ -1,7 +1,9 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { DEMO_EMPLOYEE_EMAIL, DEMO_OWNER_EMAIL } from '../../../standin/demo-data';
+import { PreferenceWriteError } from '@/core/device-stores';
 import { Me } from '@/core/me';
+import { preferenceStoreProvider } from '@/core/providers';
 import { FakeClock } from '@/platform/fakes/fake-clock';
 import { employeeMe, ownerMe } from '@/test-support/identities';
 import { setupScreenBed } from '@/test-support/screen-bed';
@@ -120,6 +122,25 @@ it('reads only the preferences for an employee without "pengaturan" and shows no
   expect(screen.getByText('Diubah pemilik atau akun berizin Pengaturan.', hidden)).toBeTruthy();
   expect(screen.getByText('3 dari 12 menu', hidden)).toBeTruthy();
   expect(screen.queryByText('Notifikasi Telegram', hidden)).toBeNull();
+});
+
+it('says the theme is kept on this phone, and not once the phone refused to keep it', async () => {
+  const h = await open(DEMO_EMPLOYEE_EMAIL);
+  // The theme card: the nearest box around its segments that holds its title.
+  const card = () => {
+    let node = screen.getByRole('radio', { name: 'Tampilan Terang', ...hidden });
+    while (node.parent && !within(node).queryByText('Tampilan', hidden)) node = node.parent;
+    return node;
+  };
+  expect(within(card()).getByText('Tersimpan di HP ini', hidden)).toBeTruthy();
+  jest
+    .spyOn(h.store.get(preferenceStoreProvider), 'write')
+    .mockRejectedValue(new PreferenceWriteError('sarimba/preferensi.json', new Error('disk full')));
+  await act(async () => {
+    fireEvent.press(screen.getByLabelText('Tampilan Gelap', hidden));
+  });
+  await waitFor(() => expect(within(card()).getByText('Belum disimpan', hidden)).toBeTruthy());
+  expect(within(card()).queryByText('Tersimpan di HP ini', hidden)).toBeNull();
 });
 
 it('signs out only after the confirmation', async () => {

@@ -15,7 +15,8 @@ import {
 } from '@/core/session-controller';
 import { confirmLogout } from '@/ui/widgets/offline/confirm-logout-with-queue';
 import { offlineControllerProvider } from '@/data/offline/offline-providers';
-import { BrandMarkTile, BrandLogo } from '@/ui/brand/brand-logo';
+import { BrandLogo } from '@/ui/brand/brand-logo';
+import { BrandMarkTile } from '@/ui/brand/brand-mark';
 import { LEGAL_ENTITY } from '@/ui/brand/brand-footer';
 import { BRAND_TAGLINE } from '@/ui/brand/brand-tagline';
 import { FollowUsLinks } from '@/ui/brand/follow-us-links';
@@ -89,6 +90,9 @@ export type ProfileSlots = {
   readonly telegram: ReactNode;
 };
 
+/** The theme choice is kept on this phone only, and the card says so. */
+const THEME_SAVE_LABELS = { dirtyLabel: 'Belum disimpan', savedLabel: 'Tersimpan di HP ini' } as const;
+
 /** Draws nothing in the moment between a sign-out and the redirect that follows it. */
 export function ProfileScreen({ slots }: { slots?: ProfileSlots }) {
   const signedIn = valueOf(useAtomValue(sessionValueProvider)) != null;
@@ -105,7 +109,7 @@ function ProfilePage({ slots }: { slots?: ProfileSlots }) {
   // The page's sections in their order; another area's card goes in at its own place here.
   const sections: { key: string; node: ReactNode }[] = [
     { key: 'akun', node: <AccountCard /> },
-    { key: 'tampilan', node: <ThemeModeCard /> },
+    { key: 'tampilan', node: <ThemeModeCard saveState={THEME_SAVE_LABELS} /> },
     { key: 'hak-akses', node: <PermissionsCard /> },
   ];
   if (c.hasShop) {

@@ -1,6 +1,7 @@
-// The brand's pictures by their path under assets/brand/. The files are not in the repository
-// yet, so nothing is bundled and every piece shows its stand-in; once a file is added, list it
-// in BUNDLED (a require() of a missing file would break the bundle).
+// The brand's pictures by their path under assets/brand/. No picture file is shipped: the brand
+// mark (brand-mark.tsx) and the sign-in header's picture are drawn in code, and every other piece
+// shows its stand-in. A file added later is listed in BUNDLED (a require() of a missing file
+// would break the bundle) and then wins over the drawing.
 import type { ImageSourcePropType } from 'react-native';
 
 export const BrandAsset = Object.freeze({

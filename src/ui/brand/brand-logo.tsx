@@ -1,10 +1,9 @@
-// The logo and the brand mark tile.
+// The logo. The brand mark tile is in brand-mark.tsx, away from the first screen.
 import { Text, View } from 'react-native';
 
 import { useSbTheme } from '../theme-context';
-import { BRAND_LOGO, BRAND_MARK, BRAND_NAME } from './brand-assets';
+import { BRAND_LOGO, BRAND_NAME } from './brand-assets';
 import { BrandPicture } from './brand-picture';
-import { sbCardDecoration } from './card-decoration';
 
 /** The word mark, `height` high; the brand name in text when the picture is missing. */
 export function BrandLogo({ height }: { height: number }) {
@@ -25,30 +24,6 @@ export function BrandLogo({ height }: { height: number }) {
             {BRAND_NAME}
           </Text>
         }
-      />
-    </View>
-  );
-}
-
-/** The square brand mark on a card surface; empty when the picture is missing. */
-export function BrandMarkTile({ size }: { size: number }) {
-  const theme = useSbTheme();
-  const inner = size - 2 * size * 0.14;
-  return (
-    <View
-      style={{
-        width: size,
-        height: size,
-        padding: size * 0.14,
-        ...sbCardDecoration(theme, { radius: size * 0.28 }),
-      }}
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
-    >
-      <BrandPicture
-        path={theme.brightness === 'dark' ? BRAND_MARK.dark : BRAND_MARK.light}
-        style={{ width: inner, height: inner }}
-        fallback={null}
       />
     </View>
   );

@@ -85,8 +85,9 @@ export function donutTap<K>(local: K | null, key: K, controlled: boolean): K | n
 }
 
 /**
- * The selection the chart shows. With a listener it is always the screen's (a filter it clears
- * elsewhere must not stay dimmed here); without one the last tap wins over the input.
+ * The selection the chart shows. With a listener it is always the screen's, so the chart and the
+ * list it filters always agree (a filter cleared elsewhere must not stay dimmed here); without one
+ * the last tap wins over the input.
  */
 export function donutCurrent<K>(local: K | null, input: K | null | undefined, controlled: boolean): K | null {
   if (controlled) return input ?? null;

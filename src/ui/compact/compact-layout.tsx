@@ -1,8 +1,7 @@
 // Small pieces that keep phone screens compact: header link buttons, the "Batal" + primary
 // pair of form sheets, action rows that turn into columns, and KPI cards as a grid or a strip.
 import { Children, useState, type ReactNode } from 'react';
-import { View, useWindowDimensions } from 'react-native';
-import { Button } from 'react-native-paper';
+import { Pressable, Text, View, useWindowDimensions } from 'react-native';
 
 import type { FeedbackController } from '../feedback/feedback-controller';
 import type { SheetScope } from '../feedback/feedback';
@@ -11,6 +10,7 @@ import { HScrollFade } from '../kit/h-scroll-fade';
 import { SbIcon, type SbIconName } from '../kit/sb-icon';
 import { KpiGrid } from '../kpi/sb-rows';
 import { withWeight } from '../theme';
+import { withOpacity } from '../theme-color';
 import { useSbTheme } from '../theme-context';
 import {
   ACTION_GAP,
@@ -24,28 +24,44 @@ export { nbsp } from './compact-rules';
 
 type HeroLinkProps = { label: string; icon: SbIconName; onPressed: () => void; disabled?: boolean };
 
+/**
+ * A small outlined link of a page header: the icon (16) before the label in one row. Drawn here
+ * rather than with the component library's button, whose icon margins let the label run over it.
+ */
 export function HeroLinkButton({ label, icon, onPressed, disabled = false }: HeroLinkProps) {
   const t = useSbTheme();
+  const fg = disabled ? withOpacity(t.scheme.onSurface, 0.38) : t.scheme.primary;
   return (
-    <Button
-      mode="outlined"
-      onPress={onPressed}
-      disabled={disabled}
+    <Pressable
+      accessibilityRole="button"
       accessibilityLabel={label}
-      icon={({ color }) => <SbIcon name={icon} size={16} color={color} />}
-      textColor={disabled ? undefined : t.scheme.primary}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={onPressed}
+      // 40 high plus 4 above and below: a tap target of 48.
       hitSlop={4}
-      style={{ borderColor: t.scheme.outline, borderRadius: 14 }}
-      contentStyle={{ minHeight: 40, paddingHorizontal: 12 }}
-      labelStyle={{
-        ...withWeight(t.text.labelLarge, 700),
-        fontSize: 13.5,
-        marginHorizontal: 0,
-        marginLeft: 8,
-      }}
+      android_ripple={{ color: withOpacity(t.scheme.primary, 0.12) }}
+      style={({ pressed }) => ({
+        minHeight: 40,
+        paddingHorizontal: 12,
+        flexDirection: 'row',
+        alignItems: 'center',
+        justifyContent: 'center',
+        borderWidth: 1,
+        borderRadius: 14,
+        borderColor: disabled ? withOpacity(t.scheme.onSurface, 0.12) : t.scheme.outline,
+        backgroundColor: pressed && !disabled ? withOpacity(t.scheme.primary, 0.08) : 'transparent',
+        overflow: 'hidden',
+      })}
     >
-      {label}
-    </Button>
+      <SbIcon name={icon} size={16} color={fg} />
+      <Text
+        numberOfLines={1}
+        style={{ ...withWeight(t.text.labelLarge, 700), fontSize: 13.5, color: fg, marginLeft: 8, flexShrink: 1 }}
+      >
+        {label}
+      </Text>
+    </Pressable>
   );
 }
 

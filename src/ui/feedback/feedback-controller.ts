@@ -46,7 +46,7 @@ export class FeedbackController {
   private readonly clearances: { height: number }[] = [];
   private readonly covers: number[] = [];
   private readonly listeners = new Set<() => void>();
-  private readonly waiting: { text: string; danger: boolean }[] = [];
+  private readonly waiting: { text: string; danger: boolean; ms: number }[] = [];
   private snackTimer: TimerHandle | null = null;
   private readonly sheets = new Map<number, SheetRecord>();
   private nextId = 1;
@@ -69,15 +69,19 @@ export class FeedbackController {
 
   // ---- snack bars
 
-  /** Hides the snack bar showing now (it animates out) and shows this one once it has gone. */
-  showSnack(text: string, { danger = false }: { danger?: boolean } = {}): void {
+  /**
+   * Hides the snack bar showing now (it animates out) and shows this one once it has gone, for
+   * `durationMs` from when it appears (3 s, or 5 s as a danger message, when not given).
+   */
+  showSnack(text: string, { danger = false, durationMs }: { danger?: boolean; durationMs?: number } = {}): void {
     if (this.disposed) return;
+    const ms = durationMs ?? (danger ? SNACK_DANGER_MS : SNACK_MS);
     const current = this.snapshot.snack;
     if (!current) {
-      this.present(text, danger);
+      this.present(text, danger, ms);
       return;
     }
-    this.waiting.push({ text, danger });
+    this.waiting.push({ text, danger, ms });
     if (current.phase === 'showing') this.hideSnack();
   }
 
@@ -90,16 +94,16 @@ export class FeedbackController {
     this.snackTimer = this.clock.setTimeout(() => this.snackGone(), this.exitMs);
   }
 
-  private present(text: string, danger: boolean): void {
+  private present(text: string, danger: boolean, ms: number): void {
     this.set({ snack: { id: this.nextId++, text, danger, phase: 'showing' } });
-    this.snackTimer = this.clock.setTimeout(() => this.hideSnack(), danger ? SNACK_DANGER_MS : SNACK_MS);
+    this.snackTimer = this.clock.setTimeout(() => this.hideSnack(), ms);
   }
 
   private snackGone(): void {
     this.snackTimer = null;
     this.set({ snack: null });
     const next = this.waiting.shift();
-    if (next) this.present(next.text, next.danger);
+    if (next) this.present(next.text, next.danger, next.ms);
   }
 
   // ---- sheets

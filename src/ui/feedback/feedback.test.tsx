@@ -48,6 +48,18 @@ describe('snack bars', () => {
     expect(feedback.getSnapshot().snack).toMatchObject({ text: 'Kedua', phase: 'showing' });
   });
 
+  it('a snack bar given its own time keeps it, also when it waits for the one before', async () => {
+    const { feedback, clock } = setup();
+    act(() => feedback.showSnack('Pertama'));
+    act(() => feedback.showSnack('Lebih lama', { durationMs: 4000 }));
+    await act(() => clock.advance(200));
+    expect(feedback.getSnapshot().snack).toMatchObject({ text: 'Lebih lama', phase: 'showing' });
+    await act(() => clock.advance(3999));
+    expect(feedback.getSnapshot().snack?.phase).toBe('showing');
+    await act(() => clock.advance(1));
+    expect(feedback.getSnapshot().snack?.phase).toBe('leaving');
+  });
+
   it('showSbError unwraps provider errors and shows displayMessage for 5 s; anything else the generic text', async () => {
     const { feedback, clock } = setup('dark');
     const api = new ApiException({

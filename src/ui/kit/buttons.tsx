@@ -19,6 +19,8 @@ export type ButtonProps = {
   icon?: SbIconName;
   danger?: boolean;
   expand?: boolean;
+  /** Names this button for tests and tools. */
+  testID?: string;
 };
 
 function ButtonContent({
@@ -77,6 +79,7 @@ export function PrimaryButton({
   icon,
   danger = false,
   expand = false,
+  testID,
 }: ButtonProps) {
   const t = useSbTheme();
   const haptics = useHaptics();
@@ -98,6 +101,7 @@ export function PrimaryButton({
   };
   return (
     <Pressable
+      testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ disabled: !enabled, busy: loading }}
@@ -127,6 +131,7 @@ export function SecondaryButton({
   icon,
   danger = false,
   expand = false,
+  testID,
 }: ButtonProps) {
   const t = useSbTheme();
   const enabled = onPressed !== undefined && !loading;
@@ -134,6 +139,7 @@ export function SecondaryButton({
   const border = danger ? t.tones.danger : withOpacity(t.scheme.primary, 0.55);
   return (
     <Pressable
+      testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ disabled: !enabled, busy: loading }}
@@ -164,12 +170,19 @@ export function SecondaryButton({
 }
 
 /** A borderless button for the lesser actions of a header: label and icon in the primary colour, 48 high. */
-export function TextButton({ label, onPressed, icon, danger = false }: Omit<ButtonProps, 'loading' | 'expand'>) {
+export function TextButton({
+  label,
+  onPressed,
+  icon,
+  danger = false,
+  testID,
+}: Omit<ButtonProps, 'loading' | 'expand'>) {
   const t = useSbTheme();
   const enabled = onPressed !== undefined;
   const fg = danger ? t.tones.danger : t.scheme.primary;
   return (
     <Pressable
+      testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ disabled: !enabled }}

@@ -31,6 +31,8 @@ export type ListRowProps = {
   muted?: boolean;
   dense?: boolean;
   semanticsLabel?: string;
+  /** Names this row for tests and tools; "list-row" when not given. */
+  testID?: string;
 };
 
 /** Whether a text holds a rupiah amount: such a title or subtitle wraps rather than cutting the figure off. */
@@ -55,6 +57,7 @@ export function ListRow({
   muted = false,
   dense = false,
   semanticsLabel,
+  testID = 'list-row',
 }: ListRowProps) {
   const t = useSbTheme();
   const narrow = useWindowDimensions().width < NARROW;
@@ -138,7 +141,7 @@ export function ListRow({
 
   return (
     <View
-      testID="list-row"
+      testID={testID}
       style={{
         flexDirection: 'row',
         alignItems: 'center',

@@ -2,33 +2,93 @@
 # The whole test command: type checks, lint, the Android permission check, unit/component/loopback tests,
 # both exports, browser tests, every bench in its quick mode.
 # The web export for the browser tests carries the recording stand-in printer.
+#
+# The steps run side by side: the two exports, the checks and jest start at once, the browser tests and
+# the benches as soon as the web export is there. The checks, jest and the android export run at a lower
+# priority, so that the web export and the browser tests, whose waits have time limits, get the cores
+# first. Each step writes a log, printed with the step's time when it ends; a failed step fails the run
+# once every step started has ended.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
-step() { printf '\n=== %s ===\n' "$1"; }
+TMP="${TMPDIR:-/tmp}"
+# Each bundler run keeps its cache in its own temp folder: the web export's --clear must not empty the
+# android one's cache while it builds, nor the benches' reference exports either of them.
+METRO_WEB="$TMP/velanta-metro-web"
+METRO_ANDROID="$TMP/velanta-metro-android"
+METRO_BENCH="$TMP/velanta-metro-bench"
+mkdir -p "$METRO_WEB" "$METRO_ANDROID" "$METRO_BENCH"
+STATE="$(mktemp -d "$TMP/velanta-test.XXXXXX")"
+trap 'rm -rf "$STATE"' EXIT
 
-step "type check (default, web, native)"
-npm run --silent typecheck
+now_us() { echo "${EPOCHREALTIME/./}"; }
+RUN_START=$(now_us)
 
-step "lint"
-npm run --silent lint
+declare -A PID LOG START SHOW TOOK NAME
+FAILED=()
 
-step "android permissions"
-npx tsx scripts/check-android-permissions.ts
+# start NAME LOG SHOW COMMAND...: runs COMMAND in the background, its output in LOG. SHOW is how much of
+# a good run's log to print: "all" or "tail" (a failed run prints it all).
+start() {
+  local name=$1 log=$2 show=$3
+  shift 3
+  LOG[$name]=$log
+  SHOW[$name]=$show
+  START[$name]=$(now_us)
+  (
+    if "$@" > "$log" 2>&1; then rc=0; else rc=$?; fi
+    now_us > "$STATE/${BASHPID}.end"
+    exit "$rc"
+  ) &
+  PID[$name]=$!
+  NAME[$!]=$name
+  printf -- '--- %s: started\n' "$name"
+}
 
-step "jest"
-npm run --silent jest -- --ci
+secs() { printf '%d.%d s' $(($1 / 1000000)) $(($1 / 100000 % 10)); }
 
-step "expo export web"
-EXPO_PUBLIC_STANDIN_PRINTER=1 npm run --silent export:web > /tmp/velanta-export-web.log 2>&1 || { cat /tmp/velanta-export-web.log; exit 1; }
-tail -3 /tmp/velanta-export-web.log
+# ended NAME RC: prints the step's log and time, and notes a failure.
+ended() {
+  local name=$1 rc=$2 pid=${PID[$1]}
+  local took=$(($(cat "$STATE/$pid.end" 2> /dev/null || now_us) - START[$name]))
+  TOOK[$name]=$took
+  printf '\n=== %s (%s) ===\n' "$name" "$(secs "$took")"
+  if [ "$rc" -ne 0 ] || [ "${SHOW[$name]}" = all ]; then cat "${LOG[$name]}"; else tail -3 "${LOG[$name]}"; fi
+  if [ "$rc" -ne 0 ]; then
+    printf '=== %s FAILED (exit code %d; log %s) ===\n' "$name" "$rc" "${LOG[$name]}"
+    FAILED+=("$name")
+  fi
+}
 
-step "expo export android"
-npm run --silent export:android > /tmp/velanta-export-android.log 2>&1 || { cat /tmp/velanta-export-android.log; exit 1; }
-tail -3 /tmp/velanta-export-android.log
+WEB="expo export web"
+start "$WEB" "$TMP/velanta-export-web.log" tail \
+  env TMPDIR="$METRO_WEB" EXPO_PUBLIC_STANDIN_PRINTER=1 npm run --silent export:web
+start "expo export android" "$TMP/velanta-export-android.log" tail \
+  env TMPDIR="$METRO_ANDROID" nice -n 10 npm run --silent export:android
+start "type check (default, web, native)" "$STATE/typecheck.log" all nice -n 10 npm run --silent typecheck
+start "lint" "$STATE/lint.log" all nice -n 10 npm run --silent lint
+start "android permissions" "$STATE/permissions.log" all nice -n 10 npx tsx scripts/check-android-permissions.ts
+start "jest" "$STATE/jest.log" all nice -n 10 npm run --silent jest -- --ci
 
-step "browser tests"
-npm run --silent e2e
+# Every step's exit status is taken here, one by one as they end.
+while [ "${#NAME[@]}" -gt 0 ]; do
+  rc=0
+  wait -n -p done_pid "${!NAME[@]}" || rc=$?
+  name=${NAME[$done_pid]}
+  unset "NAME[$done_pid]"
+  ended "$name" "$rc"
+  if [ "$name" = "$WEB" ] && [ "$rc" -eq 0 ]; then
+    start "browser tests" "$STATE/e2e.log" all npm run --silent e2e
+    start "benches, quick mode (tiny sizes, one round; the browser benches on the export above)" \
+      "$STATE/bench.log" all env TMPDIR="$METRO_BENCH" npx tsx bench/quick.ts dist/web
+  fi
+done
 
-step "benches, quick mode (tiny sizes, one round; the browser benches on the export above)"
-npx tsx bench/quick.ts dist/web
+printf '\n=== times ===\n'
+for name in "${!TOOK[@]}"; do printf '%10s  %s\n' "$(secs "${TOOK[$name]}")" "$name"; done | sort -rn
+printf '%10s  %s\n' "$(secs $(($(now_us) - RUN_START)))" "the whole test command"
+if [ "${#FAILED[@]}" -gt 0 ]; then
+  printf 'failed: %s\n' "${FAILED[@]}"
+  if [[ " ${FAILED[*]} " == *" $WEB "* ]]; then echo 'not run without the web export: browser tests, benches'; fi
+  exit 1
+fi

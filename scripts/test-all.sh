@@ -3,11 +3,14 @@
 # both exports, browser tests, every bench in its quick mode.
 # The web export for the browser tests carries the recording stand-in printer.
 #
-# The steps run side by side: the two exports, the checks and jest start at once, the browser tests and
-# the benches as soon as the web export is there. The checks, jest and the android export run at a lower
-# priority, so that the web export and the browser tests, whose waits have time limits, get the cores
-# first. Each step writes a log, printed with the step's time when it ends; a failed step fails the run
-# once every step started has ended.
+# The steps run side by side in two rounds. First jest and both exports, with the type checks, lint
+# and the permission check beside them; then, once jest has ended and the web export is there, the
+# browser tests and the benches. Jest and the browser tests each want most cores, and each has its own
+# time limits (per test, per browser step): run together, one of them would be starved past its limits.
+# The steps without time limits but the web export run at a lower priority and fill the cores those
+# two leave. Each step
+# writes a log, printed with the step's time when it ends; a failed step fails the run once every step
+# started has ended.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -68,7 +71,10 @@ start "expo export android" "$TMP/velanta-export-android.log" tail \
 start "type check (default, web, native)" "$STATE/typecheck.log" all nice -n 10 npm run --silent typecheck
 start "lint" "$STATE/lint.log" all nice -n 10 npm run --silent lint
 start "android permissions" "$STATE/permissions.log" all nice -n 10 npx tsx scripts/check-android-permissions.ts
-start "jest" "$STATE/jest.log" all nice -n 10 npm run --silent jest -- --ci
+JEST="jest"
+start "$JEST" "$STATE/jest.log" all npm run --silent jest -- --ci
+web_ok=''
+jest_ended=''
 
 # Every step's exit status is taken here, one by one as they end.
 while [ "${#NAME[@]}" -gt 0 ]; do
@@ -77,7 +83,9 @@ while [ "${#NAME[@]}" -gt 0 ]; do
   name=${NAME[$done_pid]}
   unset "NAME[$done_pid]"
   ended "$name" "$rc"
-  if [ "$name" = "$WEB" ] && [ "$rc" -eq 0 ]; then
+  if [ "$name" = "$WEB" ] && [ "$rc" -eq 0 ]; then web_ok=1; fi
+  if [ "$name" = "$JEST" ]; then jest_ended=1; fi
+  if [ -n "$web_ok" ] && [ -n "$jest_ended" ] && [ -z "${PID[browser tests]:-}" ]; then
     start "browser tests" "$STATE/e2e.log" all npm run --silent e2e
     start "benches, quick mode (tiny sizes, one round; the browser benches on the export above)" \
       "$STATE/bench.log" all env TMPDIR="$METRO_BENCH" npx tsx bench/quick.ts dist/web

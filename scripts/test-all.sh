@@ -5,14 +5,17 @@
 #
 # The steps run side by side in two rounds. First jest and both exports, with the type checks, lint
 # and the permission check beside them; then, once jest has ended and the web export is there, the
-# browser tests and the benches. Jest and the browser tests each want most cores, and each has its own
+# browser tests and the benches. Jest and the browser tests each want most cores and each has its own
 # time limits (per test, per browser step): run together, one of them would be starved past its limits.
-# The steps without time limits but the web export run at a lower priority and fill the cores those
-# two leave. Each step
-# writes a log, printed with the step's time when it ends; a failed step fails the run once every step
-# started has ended.
+# The steps without time limits, the web export aside, run at a lower priority and fill the cores those
+# two leave. Each step writes a log, printed with the step's wall and processor time when it ends; a
+# failed step fails the run once every step started has ended.
 set -euo pipefail
 cd "$(dirname "$0")/.."
+if ((BASH_VERSINFO[0] * 100 + BASH_VERSINFO[1] < 501)); then
+  echo "the test command needs bash 5.1 or later (wait -n -p), not $BASH_VERSION" >&2
+  exit 1
+fi
 
 TMP="${TMPDIR:-/tmp}"
 # Each bundler run keeps its cache in its own temp folder: the web export's --clear must not empty the
@@ -39,8 +42,10 @@ start() {
   SHOW[$name]=$show
   START[$name]=$(now_us)
   (
-    if "$@" > "$log" 2>&1; then rc=0; else rc=$?; fi
-    now_us > "$STATE/${BASHPID}.end"
+    # Wall time, then the processor time of the step's processes.
+    TIMEFORMAT='%R %U %S'
+    rc=0
+    { time "$@" > "$log" 2>&1; } 2> "$STATE/$BASHPID.time" || rc=$?
     exit "$rc"
   ) &
   PID[$name]=$!
@@ -48,14 +53,14 @@ start() {
   printf -- '--- %s: started\n' "$name"
 }
 
-secs() { printf '%d.%d s' $(($1 / 1000000)) $(($1 / 100000 % 10)); }
-
-# ended NAME RC: prints the step's log and time, and notes a failure.
+# ended NAME RC: prints the step's log and times, and notes a failure.
 ended() {
-  local name=$1 rc=$2 pid=${PID[$1]}
-  local took=$(($(cat "$STATE/$pid.end" 2> /dev/null || now_us) - START[$name]))
-  TOOK[$name]=$took
-  printf '\n=== %s (%s) ===\n' "$name" "$(secs "$took")"
+  local name=$1 rc=$2 times
+  # A step killed before its end has no times of its own: its wall time from here, no processor time.
+  times=$(cat "$STATE/${PID[$name]}.time" 2> /dev/null ||
+    echo "$(((${EPOCHREALTIME/./} - START[$name]) / 1000))e-3 0 0")
+  TOOK[$name]=$(echo "$times" | awk '{ printf "%7.1f s %8.0f s", $1, $2 + $3 }')
+  printf '\n=== %s (%s) ===\n' "$name" "$(echo "$times" | awk '{ printf "%.1f s; processor %.0f s", $1, $2 + $3 }')"
   if [ "$rc" -ne 0 ] || [ "${SHOW[$name]}" = all ]; then cat "${LOG[$name]}"; else tail -3 "${LOG[$name]}"; fi
   if [ "$rc" -ne 0 ]; then
     printf '=== %s FAILED (exit code %d; log %s) ===\n' "$name" "$rc" "${LOG[$name]}"
@@ -92,9 +97,10 @@ while [ "${#NAME[@]}" -gt 0 ]; do
   fi
 done
 
-printf '\n=== times ===\n'
-for name in "${!TOOK[@]}"; do printf '%10s  %s\n' "$(secs "${TOOK[$name]}")" "$name"; done | sort -rn
-printf '%10s  %s\n' "$(secs $(($(now_us) - RUN_START)))" "the whole test command"
+printf '\n=== times (wall, processor) ===\n'
+for name in "${!TOOK[@]}"; do printf '%s  %s\n' "${TOOK[$name]}" "$name"; done | sort -rn
+echo "$(((${EPOCHREALTIME/./} - RUN_START) / 1000))" |
+  awk '{ printf "%7.1f s %10s  the whole test command (%d min %d s)\n", $1 / 1000, "", $1 / 60000, $1 / 1000 % 60 }'
 if [ "${#FAILED[@]}" -gt 0 ]; then
   printf 'failed: %s\n' "${FAILED[@]}"
   if [[ " ${FAILED[*]} " == *" $WEB "* ]]; then echo 'not run without the web export: browser tests, benches'; fi

@@ -12,8 +12,9 @@ import { webOffline } from './web-offline.journey';
 const LONG: Journey[] = [phoneWidth, webOffline];
 
 /**
- * Each journey drives one browser and a stand-in, about two cores while it renders; past six at once
- * the journeys' own waits start to run out on a busy machine.
+ * Each journey drives one browser and a stand-in, one to two cores while it renders. Half the cores,
+ * at least two: the rest is left to the benches beside them. More than six buys nothing, the phone-width
+ * journey alone lasting about as long as all the others spread over five, and only loads the waits.
  */
 const MAX_WORKERS = 6;
 

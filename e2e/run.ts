@@ -19,7 +19,8 @@ const LONG: Journey[] = [phoneWidth, webOffline];
 const MAX_WORKERS = 6;
 
 type ToWorker = { run: number };
-type FromWorker = { out: string } | { done: number; ok: boolean; ms: number; error?: string };
+type FromWorker =
+  { out: string } | { fatal: string } | { done: number; ok: boolean; ms: number; error?: string };
 
 function workerCount(jobs: number): number {
   const asked = Number(process.env.E2E_WORKERS);
@@ -71,6 +72,7 @@ async function main(): Promise<void> {
       let current: number | undefined;
       let started = 0;
       let output = '';
+      let fatal = '';
       const next = () => {
         current = queue.shift();
         output = '';
@@ -83,14 +85,26 @@ async function main(): Promise<void> {
           output += m.out;
           return;
         }
+        if ('fatal' in m) {
+          fatal = m.fatal;
+          return;
+        }
         report(m.done, m.ok, m.ms, output, m.error);
         next();
       });
+      // A send to a worker that has just stopped; its exit below reports the journey.
+      child.on('error', () => undefined);
       child.on('exit', (code, signal) => {
         if (current !== undefined) {
           // The journey took its worker down with it; it fails, and a fresh worker takes the rest.
           const why = signal ? `killed by ${signal}` : `exit code ${code}`;
-          report(current, false, Date.now() - started, output, `the worker running it stopped (${why})`);
+          report(
+            current,
+            false,
+            Date.now() - started,
+            output,
+            `${fatal}${fatal ? '\n' : ''}the worker running it stopped (${why})`,
+          );
           current = undefined;
           if (queue.length > 0) {
             void runWorker().then(resolve);
@@ -119,6 +133,13 @@ function worker(): void {
     }) as typeof stream.write;
   }
   process.on('disconnect', () => process.exit(0));
+  // An error outside the journey's own awaits (a stray rejection, say) stops the worker; the journey it
+  // was running fails with it.
+  process.on('uncaughtException', (e) => {
+    const text = e instanceof Error ? (e.stack ?? e.message) : String(e);
+    if (process.send) process.send({ fatal: text } satisfies FromWorker, () => process.exit(1));
+    else process.exit(1);
+  });
   process.on('message', async ({ run: index }: ToWorker) => {
     const started = Date.now();
     try {

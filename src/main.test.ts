@@ -202,6 +202,8 @@ describe('startApp', () => {
       }),
     );
     const { store } = app;
+    // Signed out nothing is read: open the reads as a sign-in does.
+    app.client.openReads();
     expect(store.get(clockProvider)).toBe(clock);
 
     // The engine's keys live 30 minutes by that clock: moving it alone retires a key.
@@ -229,7 +231,7 @@ describe('startApp', () => {
       asked.push(new URL(request.url).pathname);
       return Promise.reject(new Error('tidak ada jaringan di tes ini'));
     };
-    const { store } = await startApp(
+    const { store, client } = await startApp(
       deps(new MemoryFiles(), new FakeClock(T0), {
         createClient: ({ files: f, clock: c }) =>
           new ApiClient({
@@ -240,6 +242,8 @@ describe('startApp', () => {
           }),
       }),
     );
+    // Signed out nothing is read: open the reads as a sign-in does.
+    client.openReads();
     const first = store.get(saleHandOverProvider);
     await expect(first?.take('trx-1')).rejects.toThrow();
     // The first hand-over leaves the cashier's own in place; later ones reach it straight.

@@ -5,7 +5,7 @@ import { atom, type Atom } from 'jotai';
 
 import { DEMO_EMPLOYEE_EMAIL, DEMO_OWNER_EMAIL } from '../../../standin/demo-data';
 import { startStandin, type Standin } from '../../../standin/server';
-import type { AsyncValue } from '@/core/async-value';
+import { valueOf, type AsyncValue } from '@/core/async-value';
 import { sessionControllerProvider } from '@/core/session-controller';
 import { asyncValueOf } from '@/core/store';
 import { kasChoicesProvider, balancesProvider } from '@/data/queries/balances';
@@ -70,7 +70,9 @@ describe('two users, one after the other on one store', () => {
     for (const [, v] of values) cleanups.push(store.sub(v, () => undefined));
     await settled(store);
     expect(states(store)).toEqual(allData);
-    const hers = new Map(values.map(([name, v]) => [name, store.get(v)]));
+    const hers = new Map(values.map(([name, v]) => [name, valueOf(store.get(v))]));
+    // Hers, shown to the next user: while a value loads for the next sign-in it shows none of these.
+    const shownOfHers = () => values.filter(([name, v]) => valueOf(store.get(v)) === hers.get(name)).map(([n]) => n);
     const firstCookie = s.requests.find((r) => r.path === '/dashboard')?.headers['cookie'];
     expect(firstCookie).toBeTruthy();
 
@@ -82,15 +84,16 @@ describe('two users, one after the other on one store', () => {
 
     s.clearRequests();
     await session.login(second, PASSWORD, false);
+    expect(shownOfHers()).toEqual([]);
     await settled(store);
 
     expect(states(store)).toEqual(allData);
+    expect(shownOfHers()).toEqual([]);
     const asked = s.requests.filter((r) => r.method === 'GET');
-    for (const [name, v, path] of values) {
+    for (const [name, , path] of values) {
       const reads = asked.filter((r) => r.path === path);
       expect([name, reads.length > 0]).toEqual([name, true]);
       for (const r of reads) expect(r.headers['cookie']).not.toBe(firstCookie);
-      expect([name, store.get(v) === hers.get(name)]).toEqual([name, false]);
     }
   });
 

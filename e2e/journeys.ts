@@ -31,6 +31,7 @@ import { aiEntries } from './ai-entries.journey';
 import { phoneWidth } from './phone-width.journey';
 import { webOffline } from './web-offline.journey';
 import { digitalCounter } from './digital-counter.journey';
+import { twoUsers } from './two-users.journey';
 
 export type Journey = { name: string; run: () => Promise<void> };
 
@@ -67,4 +68,5 @@ export const journeys: Journey[] = [
   phoneWidth,
   webOffline,
   digitalCounter,
+  twoUsers,
 ];

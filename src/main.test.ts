@@ -1,7 +1,13 @@
 import { ApiClient } from '@/core/api-client';
-import { InMemoryPreferenceStore, InMemorySessionStore, PreferenceSessionStore } from '@/core/device-stores';
+import {
+  InMemoryPreferenceStore,
+  InMemorySessionStore,
+  openSessionStore,
+  PreferenceSessionStore,
+} from '@/core/device-stores';
 import { IDEMPOTENCY_KEY_LIFETIME_MS } from '@/core/offline/idempotency-keys';
-import { FileOfflineStore, InMemoryOfflineStore, storedTimeText } from '@/core/offline/offline-store';
+import { FileOfflineStore, InMemoryOfflineStore, openPlatformOfflineStore, storedTimeText } from '@/core/offline/offline-store';
+import { cacheKey, ResponseCache } from '@/core/offline/response-cache';
 import { LAST_ONLINE_KEY } from '@/core/offline/reachability';
 import {
   apiClientProvider,
@@ -25,7 +31,7 @@ import { FakeRandom } from '@/platform/fakes/fake-random';
 import type { HttpTransport } from '@/platform/http';
 import { MemoryFiles } from '@/platform/memory-files';
 
-import { startApp, type StartDeps } from './main';
+import { startApp, startShell, type StartDeps } from './main';
 
 const T0 = Date.UTC(2025, 2, 3, 2, 0, 0);
 
@@ -202,6 +208,8 @@ describe('startApp', () => {
       }),
     );
     const { store } = app;
+    // Signed out nothing is read: open the reads as a sign-in does.
+    app.client.openReads();
     expect(store.get(clockProvider)).toBe(clock);
 
     // The engine's keys live 30 minutes by that clock: moving it alone retires a key.
@@ -229,7 +237,7 @@ describe('startApp', () => {
       asked.push(new URL(request.url).pathname);
       return Promise.reject(new Error('tidak ada jaringan di tes ini'));
     };
-    const { store } = await startApp(
+    const { store, client } = await startApp(
       deps(new MemoryFiles(), new FakeClock(T0), {
         createClient: ({ files: f, clock: c }) =>
           new ApiClient({
@@ -240,6 +248,8 @@ describe('startApp', () => {
           }),
       }),
     );
+    // Signed out nothing is read: open the reads as a sign-in does.
+    client.openReads();
     const first = store.get(saleHandOverProvider);
     await expect(first?.take('trx-1')).rejects.toThrow();
     // The first hand-over leaves the cashier's own in place; later ones reach it straight.
@@ -250,5 +260,47 @@ describe('startApp', () => {
       '/api/transactions/trx-1',
       '/api/transactions/trx-2',
     ]);
+  });
+});
+
+describe('a start without the sign-in marker', () => {
+  const SCOPE = 'usr_sari|ctr_maju|semua';
+
+  /** The folder a run with "Ingat saya" off leaves: the e-mail, no marker, the user's cached answers. */
+  async function leftByLastUser(): Promise<MemoryFiles> {
+    const files = new MemoryFiles();
+    await (await openSessionStore(files)).markSignedIn('kasir@demo.velanta.id', false);
+    const cache = new ResponseCache(await openPlatformOfflineStore(files), SCOPE, new FakeClock(T0));
+    await cache.save('/me', undefined, { user: { id: 'usr_sari' } });
+    await cache.save('/products', undefined, [{ id: 'p1', name: 'Pulsa 10' }]);
+    return files;
+  }
+
+  // As the web starts (the restore runs beside the first render, the engine after it has painted) and
+  // as the phone does (both at once).
+  it.each([
+    [
+      'the restore ends before the engine starts',
+      async (files: MemoryFiles) => {
+        const shell = await startShell(deps(files));
+        await shell.store.get(sessionControllerProvider).build();
+        return shell.finish();
+      },
+    ],
+    ['the engine starts at once', (files: MemoryFiles) => startApp(deps(files))],
+  ])('deletes the last user\'s cached answers before the cache serves anything: %s', async (_, start) => {
+    const files = await leftByLastUser();
+    const app = await start(files);
+    await app.store.get(sessionControllerProvider).build();
+    expect(app.store.get(sessionValueProvider)).toEqual({ state: 'data', value: null });
+    expect(await app.offlineStore.read(cacheKey('', '/me'))).toBeNull();
+    expect(await app.offlineStore.read(cacheKey(SCOPE, '/products'))).toBeNull();
+  });
+
+  it('a kept sign-in keeps its cached answers for an offline restore', async () => {
+    const files = await leftByLastUser();
+    await (await openSessionStore(files)).markSignedIn('kasir@demo.velanta.id', true);
+    const app = await startShell(deps(files)).then((shell) => shell.finish());
+    expect(await app.offlineStore.read(cacheKey(SCOPE, '/products'))).not.toBeNull();
   });
 });

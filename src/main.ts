@@ -116,7 +116,7 @@ export async function startShell(deps: StartDeps = {}): Promise<StartedShell> {
   let finishing: Promise<StartedApp> | null = null;
   const finish = (): Promise<StartedApp> => {
     finishing ??= offlineEngine()
-      .then(({ finishStart }) => finishStart(store, { files, clock, client }))
+      .then(({ finishStart }) => finishStart(store, { files, clock, client, signedIn }))
       .then(
         (engine): StartedApp => ({ ...shell, ...engine }),
         (error: unknown) => {

@@ -71,6 +71,10 @@ type Shared = {
   saves: Set<Promise<void>>;
   /** Bumped by every sign-out, so that an answer still on its way is not cached for the next user. */
   generation: number;
+  /** Signed out (from the sign-out call to the next sign-in): nothing is read from the server. */
+  readsClosed: boolean;
+  /** Bumped when the reads close, so that a read answered after a sign-out is dropped. */
+  readsClosedTimes: number;
 };
 
 type SendOptions = {
@@ -89,6 +93,19 @@ const _offlineMessage = 'Tidak bisa menghubungi server Velanta. Periksa koneksi 
 const TIMEOUT_MESSAGE = 'Server terlalu lama menjawab. Coba lagi sebentar.';
 const CANCELLED_MESSAGE = 'Permintaan dibatalkan.';
 const EMPTY_BODY_MESSAGE = 'Berkasnya kosong atau gagal diunduh.';
+const SIGNED_OUT_MESSAGE = 'Anda sudah keluar. Silakan masuk lagi.';
+
+/**
+ * A read asked for while signed out, or answered after a sign-out: it belongs to no sign-in, so it is
+ * never sent, or its answer is dropped. Not a server answer: nothing signs out because of it.
+ */
+export class SignedOutError extends Error {
+  constructor() {
+    super(SIGNED_OUT_MESSAGE);
+    Object.setPrototypeOf(this, new.target.prototype);
+    this.name = 'SignedOutError';
+  }
+}
 
 export class ApiClient {
   private readonly shared: Shared;
@@ -115,6 +132,8 @@ export class ApiClient {
       cache: null,
       saves: new Set(),
       generation: 0,
+      readsClosed: false,
+      readsClosedTimes: 0,
     };
   }
 
@@ -142,6 +161,36 @@ export class ApiClient {
   }
 
   /**
+   * From a sign-out on: reads (GETs and downloads) fail with `SignedOutError` without a request, and a
+   * read still on its way has its answer dropped. Writes are left alone (the sign-out's own call).
+   */
+  closeReads(): void {
+    this.shared.readsClosed = true;
+    this.shared.readsClosedTimes++;
+  }
+
+  /** A sign-in begins: reads go out again. */
+  openReads(): void {
+    this.shared.readsClosed = false;
+  }
+
+  /** Whether reads are closed (signed out). */
+  get readsClosed(): boolean {
+    return this.shared.readsClosed;
+  }
+
+  /** Throws while signed out; otherwise a token for `readStillOpen`. */
+  private openRead(): number {
+    if (this.shared.readsClosed) throw new SignedOutError();
+    return this.shared.readsClosedTimes;
+  }
+
+  /** Throws when a sign-out came since the read began: its answer belongs to the ended sign-in. */
+  private readStillOpen(token: number): void {
+    if (token !== this.shared.readsClosedTimes) throw new SignedOutError();
+  }
+
+  /**
    * Runs one submission: every POST, PUT, PATCH, DELETE and multipart call made through the `api`
    * handed to `body` carries "Idempotency-Key: key" (unless the call brings its own); GETs never do.
    */
@@ -154,19 +203,22 @@ export class ApiClient {
     parse: Parse<T>,
     { query, signal, fromCache = true }: GetOptions = {},
   ): Promise<T> {
+    const token = this.openRead();
     const cache = this.shared.cache;
     const cleaned = cleanQuery(query);
     if (!cache || !ResponseCache.cacheable(path, cleaned ?? undefined)) {
-      return parse(await this._send('GET', path, { query, signal }));
+      const answer = await this.droppedAfterSignOut(token, this._send('GET', path, { query, signal }));
+      return parse(answer);
     }
     const generation = this.shared.generation;
     let data: unknown;
     try {
-      data = await this._send('GET', path, { query, signal });
+      data = await this.droppedAfterSignOut(token, this._send('GET', path, { query, signal }));
     } catch (e) {
       // A cancelled request wants no answer at all, not even an old one.
       if (!(e instanceof ApiException) || !e.isNetwork || signal?.aborted || !fromCache) throw e;
       const saved = await cache.load(path, cleaned ?? undefined).catch(() => null);
+      this.readStillOpen(token);
       if (!saved) throw e;
       return parse(saved.data);
     }
@@ -224,6 +276,7 @@ export class ApiClient {
    * mark. The sign-in cookie goes only to the server's own origin.
    */
   async bytes(path: string, { signal }: Cancellable = {}): Promise<Uint8Array> {
+    const token = this.openRead();
     const absolute = /^https?:\/\//i.test(path);
     const url = absolute ? path : this.url(path, undefined);
     const request =
@@ -237,7 +290,10 @@ export class ApiClient {
           }
         : await this.request('GET', url, this.headers({}), undefined);
     const { timeouts } = this.shared;
-    const { status, bytes } = await this.exchange(request, signal, timeouts.receiveMs, false);
+    const { status, bytes } = await this.droppedAfterSignOut(
+      token,
+      this.exchange(request, signal, timeouts.receiveMs, false),
+    );
     if (status < 200 || status > 299) throw _errorFromBody(status, strictJson(bytes));
     if (bytes.length === 0) throw new ApiException({ code: 'EMPTY_BODY', message: EMPTY_BODY_MESSAGE });
     return bytes;
@@ -260,6 +316,19 @@ export class ApiClient {
     }
     await this.shared.cache?.clear();
     if (failure !== null) throw failure;
+  }
+
+  /** The read's outcome, answer or failure, unless a sign-out came meanwhile. */
+  private async droppedAfterSignOut<T>(token: number, read: Promise<T>): Promise<T> {
+    let answer: T;
+    try {
+      answer = await read;
+    } catch (e) {
+      this.readStillOpen(token);
+      throw e;
+    }
+    this.readStillOpen(token);
+    return answer;
   }
 
   private saveInBackground(

@@ -97,7 +97,13 @@ export class AuthRepository {
   ) {}
 
   async login(email: string, password: string, remember: boolean): Promise<Me> {
-    await this.client.post('/auth/login', { body: { email, password } });
+    this.client.openReads();
+    try {
+      await this.client.post('/auth/login', { body: { email, password } });
+    } catch (e) {
+      this.client.closeReads();
+      throw e;
+    }
     await kept(this.sessionStore.markSignedIn(email, remember));
     try {
       return await this.freshMe();
@@ -136,6 +142,11 @@ export class AuthRepository {
     }
   }
 
+  /** The sign-out was asked for: from now on nothing is read for the ending sign-in. */
+  beginSignOut(): void {
+    this.client.closeReads();
+  }
+
   /** Signs out on the server when it can be reached; the device is signed out either way. */
   async logout(): Promise<void> {
     try {
@@ -148,6 +159,7 @@ export class AuthRepository {
 
   /** Clears the marker (the e-mail stays), the cookies and the cached answers. */
   async signOutLocally(): Promise<void> {
+    this.client.closeReads();
     this.signOuts++;
     this.lastMeBody = null;
     await kept(this.sessionStore.clear());
@@ -158,6 +170,7 @@ export class AuthRepository {
   async restore(): Promise<Me | null> {
     const marker = await this.sessionStore.read();
     if (!marker.signedIn) {
+      this.client.closeReads();
       await this.client.clearCookies();
       return null;
     }

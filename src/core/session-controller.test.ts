@@ -12,13 +12,14 @@ import { FileCookieJar } from '@/platform/cookies';
 import { NodeFiles } from '@/platform/node-files';
 import { createNodeTransport } from '@/platform/node-http';
 
-import { ApiClient } from './api-client';
+import { ApiClient, SignedOutError } from './api-client';
 import { ApiException } from './api-exception';
 import { openSessionStore } from './device-stores';
 import { openPlatformOfflineStore } from './offline/offline-store';
 import { cacheKey, ResponseCache } from './offline/response-cache';
 import { apiClientProvider, sessionStoreProvider, StateError } from './providers';
 import {
+  activeBranchIdProvider,
   activeBranchKeyProvider,
   CURRENT_ME_WITHOUT_SESSION,
   currentMeProvider,
@@ -206,19 +207,19 @@ describe('signed-in operations', () => {
   it('switches the branch with PUT /me/branch then GET /me, and back to all branches', async () => {
     const app = await start();
     await app.controller.login(DEMO_OWNER_EMAIL, PASSWORD, true);
-    expect(app.store.get(activeBranchKeyProvider)).toBe('semua');
+    expect(app.store.get(activeBranchIdProvider)).toBe('semua');
     s.clearRequests();
 
     await app.controller.switchBranch('br_pasar');
     expect(sent()).toEqual(['PUT /me/branch', 'GET /me']);
     expect(s.requests[0].body).toEqual({ branch_id: 'br_pasar' });
-    expect(app.store.get(activeBranchKeyProvider)).toBe('br_pasar');
+    expect(app.store.get(activeBranchIdProvider)).toBe('br_pasar');
     expect(app.cache.scope).toBe('usr_budi|ctr_maju|br_pasar');
 
     s.clearRequests();
     await app.controller.switchBranch(null);
     expect(s.requests[0].body).toEqual({ branch_id: null });
-    expect(app.store.get(activeBranchKeyProvider)).toBe('semua');
+    expect(app.store.get(activeBranchIdProvider)).toBe('semua');
   });
 
   it('a switch the server took but whose GET /me fails shows the new branch, never the cached old one', async () => {
@@ -230,14 +231,14 @@ describe('signed-in operations', () => {
 
     expect(sent().slice(-3)).toEqual(['PUT /me/branch', 'GET /me', 'GET /me']);
     expect(app.me()?.branch?.name).toBe('Cabang Utama');
-    expect(app.store.get(activeBranchKeyProvider)).toBe('br_utama');
+    expect(app.store.get(activeBranchIdProvider)).toBe('br_utama');
     // Location follows the branch in use, as a read from the server would give.
     expect(app.me()?.counter?.location.radius).toBe(100);
     expect(app.cache.scope).toBe('usr_budi|ctr_maju|br_utama');
 
     s.offline = true;
     const again = await start();
-    expect(again.store.get(activeBranchKeyProvider)).toBe('br_utama');
+    expect(again.store.get(activeBranchIdProvider)).toBe('br_utama');
   });
 
   it('a refresh reads /me afresh; offline it fails and leaves the identity as it was', async () => {
@@ -267,7 +268,7 @@ describe('signed-in operations', () => {
     expect((await app.sessionStore.read()).signedIn).toBe(false);
     expect(await app.offline.read(ME_KEY)).toBeNull();
     expect(() => app.store.get(currentMeProvider)).toThrow(new StateError(CURRENT_ME_WITHOUT_SESSION));
-    expect(app.store.get(activeBranchKeyProvider)).toBe('semua');
+    expect(app.store.get(activeBranchIdProvider)).toBe('semua');
   });
 
   it('an expired session signs out on the device only; the e-mail is still offered', async () => {
@@ -318,5 +319,39 @@ describe('operations that overlap a sign-out', () => {
     const again = await start();
     expect(again.me()).toBeNull();
     expect(sent()).toEqual([]);
+  });
+});
+
+describe('what belongs to one sign-in', () => {
+  it('the key of loaded values is new for every sign-in and branch, and stays as it was while signed out', async () => {
+    const app = await start();
+    const key = () => app.store.get(activeBranchKeyProvider);
+    await app.controller.login(DEMO_OWNER_EMAIL, PASSWORD, false);
+    const first = key();
+    await app.controller.switchBranch('br_pasar');
+    const switched = key();
+    await app.controller.logout();
+    expect(key()).toBe(switched);
+    await app.controller.login(DEMO_OWNER_EMAIL, PASSWORD, false);
+    expect(new Set([first, switched, key()]).size).toBe(3);
+  });
+
+  it('from the sign-out call to the next sign-in nothing is read, and a read on its way is dropped', async () => {
+    const app = await start();
+    await app.controller.login(DEMO_OWNER_EMAIL, PASSWORD, false);
+    s.clearRequests();
+    s.script.delay('GET', '/products', 200);
+    const late = app.client.get('/products', (d) => d);
+    await until(() => sent().includes('GET /products'));
+
+    const logout = app.controller.logout();
+    await expect(app.client.get('/balances', (d) => d)).rejects.toBeInstanceOf(SignedOutError);
+    await expect(late).rejects.toBeInstanceOf(SignedOutError);
+    await logout;
+    await expect(app.client.bytes('/attendance/me')).rejects.toBeInstanceOf(SignedOutError);
+    expect(sent()).toEqual(['GET /products', 'POST /auth/logout']);
+
+    await app.controller.login(DEMO_OWNER_EMAIL, PASSWORD, false);
+    await expect(app.client.get('/balances', (d) => d)).resolves.toBeDefined();
   });
 });

@@ -4,12 +4,15 @@ import { atom } from 'jotai';
 import type { Me } from '@/core/me';
 import { asyncData, asyncError, asyncLoading, valueOf, type AsyncValue } from './async-value';
 
-import { UnconfirmedBranchError, type AuthRepository } from './auth-repository';
+import { cacheScopeOf, UnconfirmedBranchError, type AuthRepository } from './auth-repository';
 import { authRepositoryProvider } from './auth-repository';
 import { StateError } from './providers';
 
 /** A `Me` when signed in, null when signed out. */
 export type SessionValue = AsyncValue<Me | null>;
+
+/** The key before the first sign-in of the run. */
+const SIGNED_OUT_KEY = '0|keluar';
 
 /**
  * Sign-in, sign-out, the expired session and the restore take turns: each waits for the one before, so
@@ -23,11 +26,29 @@ export class SessionController {
   private turn: Promise<unknown> = Promise.resolve();
   private epoch = 0;
   private built = false;
+  private signIns = 0;
+  private signedIn = false;
+  private signInId = SIGNED_OUT_KEY;
+  private branchId = SIGNED_OUT_KEY;
 
   constructor(private readonly auth: AuthRepository) {}
 
   get state(): SessionValue {
     return this.value;
+  }
+
+  /**
+   * The key of the current sign-in: its number in this run, the user and the counter. Each sign-in has
+   * one of its own, also the same user's next one; while signed out the last one stays, so nothing
+   * that was on screen reads again at the sign-out.
+   */
+  get signInKey(): string {
+    return this.signInId;
+  }
+
+  /** The sign-in's key and its active branch (or "semua"); like it, kept while signed out. */
+  get branchKey(): string {
+    return this.branchId;
   }
 
   /** Listeners run after every change of `state`; returns the unsubscribe. */
@@ -94,6 +115,7 @@ export class SessionController {
 
   /** Only failures other than a server error reach the caller; the device signs out even offline. */
   logout(): Promise<void> {
+    this.auth.beginSignOut();
     return this.inTurn(async () => {
       await this.auth.logout();
       this.set(asyncData(null));
@@ -102,6 +124,7 @@ export class SessionController {
 
   /** The server said the sign-in has expired (e.g. to a queued sale): sign out on the device only. */
   handleExpiredSession(): Promise<void> {
+    this.auth.beginSignOut();
     return this.inTurn(async () => {
       await this.auth.signOutLocally();
       this.set(asyncData(null));
@@ -139,6 +162,13 @@ export class SessionController {
 
   private set(value: SessionValue): void {
     this.value = value;
+    const me = valueOf(value);
+    if (me) {
+      if (!this.signedIn) this.signIns++;
+      this.signInId = `${this.signIns}|${me.user.id}|${me.counter?.id ?? '-'}`;
+      this.branchId = `${this.signIns}|${cacheScopeOf(me)}`;
+    }
+    this.signedIn = !!me;
     for (const listener of [...this.listeners]) listener();
   }
 }
@@ -150,7 +180,8 @@ export const sessionControllerProvider = atom((get) => {
   return controller;
 });
 
-const sessionTick = atom(0);
+/** Moved on every change of the session, with the key of the sign-in, in one write. */
+const sessionTick = atom({ n: 0, signIn: SIGNED_OUT_KEY });
 
 /** The session value; watching it (a screen, `store.sub`) re-renders on every change. */
 export const sessionValueProvider = atom(
@@ -159,12 +190,21 @@ export const sessionValueProvider = atom(
     return get(sessionControllerProvider).state;
   },
   (get, set): (() => void) => {
-    const bump = () => set(sessionTick, (n) => n + 1);
+    const controller = get(sessionControllerProvider);
+    const bump = () => set(sessionTick, (t) => ({ n: t.n + 1, signIn: controller.signInKey }));
     bump();
-    return get(sessionControllerProvider).subscribe(bump);
+    return controller.subscribe(bump);
   },
 );
 sessionValueProvider.onMount = (subscribe) => subscribe();
+
+/**
+ * The key of the current sign-in (see `SessionController.signInKey`), known once the session is
+ * watched. What is read from the server is made per sign-in through it, so a value read for one
+ * sign-in is never the next one's. Reading it makes no session: a store without one keeps the key
+ * of no sign-in.
+ */
+export const signInKeyProvider = atom((get) => get(sessionTick).signIn);
 
 export const CURRENT_ME_WITHOUT_SESSION = 'currentMeProvider dibaca tanpa sesi — periksa pengalihan router.';
 
@@ -176,9 +216,18 @@ export const currentMeProvider = atom((get) => {
 });
 
 /** The active branch's id, or "semua" when signed out or on all branches. */
-export const activeBranchKeyProvider = atom(
-  (get) => valueOf(get(sessionValueProvider))?.branch?.id ?? 'semua',
-);
+export const activeBranchIdProvider = atom((get) => valueOf(get(sessionValueProvider))?.branch?.id ?? 'semua');
+
+/**
+ * The key of the values loaded for the signed-in user: every value kept between screens reads it, so
+ * it belongs to one sign-in and one branch. A branch switch and every sign-in (another user, or the
+ * same one again) give a new key, so nothing read for one sign-in is shown to the next; at the
+ * sign-out it stays as it was, so nothing on screen reads again without a session.
+ */
+export const activeBranchKeyProvider = atom((get) => {
+  get(sessionValueProvider);
+  return get(sessionControllerProvider).branchKey;
+});
 
 export const lowStockThresholdProvider = atom((get) => get(currentMeProvider).counter?.lowStockAt ?? 3);
 

@@ -6,6 +6,7 @@ import { atomWithRefresh, unwrap } from 'jotai/utils';
 import { atomFamily, type AtomFamily } from 'jotai-family';
 
 import { asyncData, asyncError, asyncLoading, type AsyncValue } from './async-value';
+import { signInKeyProvider } from './session-controller';
 import type { StoreAccess } from './store-roots';
 
 // The first screen's shapes live apart, so that it loads none of the library's helpers used here.
@@ -69,13 +70,40 @@ function pending<T>(previous?: T): T | typeof PENDING {
   return previous === undefined ? PENDING : previous;
 }
 
+/**
+ * The library's `unwrap`, made afresh for each sign-in: a reload keeps showing the value it replaces
+ * (as `fallback` gets it), but never a value read for an earlier sign-in, which the next user would see.
+ */
+export function unwrapPerSignIn<V, P>(
+  source: Atom<V>,
+  fallback: (previous?: Awaited<V>) => P,
+): Atom<Awaited<V> | P> {
+  const perSignIn = atom((get) => {
+    get(signInKeyProvider);
+    return unwrap(source, (previous?: Awaited<V>) => fallback(previous));
+  });
+  return atom((get) => get(get(perSignIn)));
+}
+
+/** Per loading value: its view through `unwrapPerSignIn`, made once. */
+const unwrapped = new WeakMap<Atom<unknown>, Atom<unknown>>();
+
+function unwrappedOf<T>(source: Atom<Promise<T>>): Atom<T | typeof PENDING> {
+  let made = unwrapped.get(source) as Atom<T | typeof PENDING> | undefined;
+  if (!made) {
+    made = unwrapPerSignIn(source, pending as (previous?: T) => T | typeof PENDING);
+    unwrapped.set(source, made);
+  }
+  return made;
+}
+
 /** The current state of a loading value without waiting for it; a watcher sees it settle. */
 export function asyncValueOf<T>(get: Getter, atomOrForm: Atom<Promise<T>>): AsyncValue<T> {
   // A released value starts again from loading: its next life has an unwrapped view of its own.
   const source = (currentLife.get(atomOrForm)?.(get) ?? atomOrForm) as Atom<Promise<T>>;
   let now: T | typeof PENDING;
   try {
-    now = get(unwrap(source, pending as (previous?: T) => T | typeof PENDING));
+    now = get(unwrappedOf(source));
   } catch (e) {
     return asyncError(e);
   }

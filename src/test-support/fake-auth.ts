@@ -50,6 +50,10 @@ export class FakeAuth {
     this.calls.push('logout');
   }
 
+  beginSignOut(): void {
+    // nothing is read from memory
+  }
+
   async signOutLocally(): Promise<void> {
     this.calls.push('signOutLocally');
   }

@@ -23,7 +23,7 @@ import {
 import { OfflineDocs } from '@/data/offline/offline-docs';
 import type { OpSender } from '@/data/offline/ops-queue';
 import { offlineQueueProvider, opsQueueProvider } from '@/data/offline/queue-slots';
-import { transactionRepositoryProvider } from '@/data/repositories/providers';
+import { TransactionRepository } from '@/data/repositories/transaction-repository';
 import { bumpSalesEpoch } from '@/data/sales-epoch';
 import { bumpEpoch, documentsEpochProvider } from '@/data/area-epochs';
 
@@ -42,7 +42,8 @@ export const opSenderProvider: Atom<OpSender> = atom((get) => {
 export const offlineControllerProvider: Atom<OfflineController> = atomWithLaterWrite((get, later) => {
   const session = get(sessionControllerProvider);
   const auth = get(authRepositoryProvider);
-  const transactions = get(transactionRepositoryProvider);
+  // Its own, not the store's per sign-in one: the engine is made once for the whole run.
+  const transactions = new TransactionRepository(get(apiClientProvider));
   const controller = new OfflineController({
     clock: get(clockProvider),
     random: get(randomProvider),

@@ -34,14 +34,20 @@ async function openOfflineStore(files: DataFiles): Promise<OfflineStore> {
   }
 }
 
-/** Starts the engine on `store`; every store falls back to memory, a queue that cannot load starts empty. */
+/**
+ * Starts the engine on `store`; every store falls back to memory, a queue that cannot load starts empty.
+ * `signedIn`: the start found the sign-in marker. Without it the answers kept for the last user are
+ * deleted before the cache is attached: the signed-out restore has run before there was a cache to
+ * clear, and nothing of them may be served to the next sign-in.
+ */
 export async function finishStart(
   store: ReturnType<typeof createStore>,
-  { files, clock, client }: { files: DataFiles; clock: Clock; client: ApiClient },
+  { files, clock, client, signedIn }: { files: DataFiles; clock: Clock; client: ApiClient; signedIn: boolean },
 ): Promise<OfflineStart> {
   const offlineStore = await openOfflineStore(files);
 
   const responseCache = new ResponseCache(offlineStore, '', clock);
+  if (!signedIn) await responseCache.clear().catch(() => undefined);
   client.attachResponseCache(responseCache);
 
   // A queue whose load fails starts as made (empty); its next operation tries the load again.

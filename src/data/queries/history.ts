@@ -3,11 +3,11 @@
 // it lives for the whole run. Sale-derived values read the sales epoch, so every sale, refund,
 // return or correction reloads them.
 import { atom, type Getter, type Setter } from 'jotai';
-import { atomWithRefresh, selectAtom, unwrap } from 'jotai/utils';
+import { atomWithRefresh, selectAtom } from 'jotai/utils';
 import { atomFamily } from 'jotai-family';
 
 import { asyncData, asyncError, asyncLoading, valueOf, type AsyncValue } from '@/core/async-value';
-import { notifierAtom, type StoreAccess } from '@/core/store';
+import { notifierAtom, unwrapPerSignIn, type StoreAccess } from '@/core/store';
 import { clockProvider } from '@/core/providers';
 import { activeBranchKeyProvider, sessionValueProvider } from '@/core/session-controller';
 import { HistoryFilters } from '@/data/history-filters';
@@ -236,7 +236,7 @@ const _feedSettled = atom(async (get): Promise<AsyncValue<HistoryFeed>> => {
 });
 
 /** The feed's state without waiting: a reload keeps showing the value it replaces. */
-export const historyFeedStateProvider = unwrap(
+export const historyFeedStateProvider = unwrapPerSignIn(
   _feedSettled,
   (previous?: AsyncValue<HistoryFeed>): AsyncValue<HistoryFeed> => asyncLoading(previous),
 );

@@ -3,6 +3,7 @@ import { atom, type Atom } from 'jotai';
 
 import type { ApiClient } from '@/core/api-client';
 import { apiClientProvider } from '@/core/providers';
+import { signInKeyProvider } from '@/core/session-controller';
 import { rootSlot } from '@/core/store';
 import type { PhotoFiles } from '@/platform/photo-file';
 import { createPhotoFiles } from '@/platform/photo-file-device';
@@ -34,9 +35,16 @@ import { TopupRepository } from './topup-repository';
 import { TransactionRepository } from './transaction-repository';
 import { CashSafetyRepository } from './cash-safety-repository';
 
-/** Made once per store from the one client; a missing client fails with its own error. */
+/**
+ * Made once per sign-in from the one client; a missing client fails with its own error. Every value
+ * read from the server reads its repository, so a new sign-in (another user, or the same one again)
+ * reads every value again and nothing read for the last one is shown to it.
+ */
 function repositoryProvider<R>(make: new (client: ApiClient) => R): Atom<R> {
-  return atom((get) => new make(get(apiClientProvider)));
+  return atom((get) => {
+    get(signInKeyProvider);
+    return new make(get(apiClientProvider));
+  });
 }
 
 /** Where the uploads put their files into a form; tests set their own. */
@@ -44,7 +52,10 @@ export const photoFilesProvider = rootSlot<PhotoFiles>(() => createPhotoFiles())
 
 /** A repository that uploads files: the client and the platform's way of putting them into a form. */
 function uploadingRepositoryProvider<R>(make: new (client: ApiClient, files: PhotoFiles) => R): Atom<R> {
-  return atom((get) => new make(get(apiClientProvider), get(photoFilesProvider)));
+  return atom((get) => {
+    get(signInKeyProvider);
+    return new make(get(apiClientProvider), get(photoFilesProvider));
+  });
 }
 
 export const transactionRepositoryProvider = repositoryProvider(TransactionRepository);

@@ -6,7 +6,7 @@ import { TelegramRepository } from '@/data/repositories/telegram-repository';
 import { signedInStore } from '@/test-support/signed-in-store';
 import { expectApiFailure, lastRequest, setupStandin, signedInClient } from '@/test-support/standin';
 
-import { telegramStatusControllerProvider, telegramStatusProvider } from './telegram-providers';
+import { telegramStatusControllerProvider, telegramStatusProvider, type TelegramStatusController } from './telegram-providers';
 
 const s = setupStandin({ clock: () => Date.UTC(2026, 0, 5, 3, 0, 0), demoPassword: 'sandi-uji-telegram1' });
 
@@ -80,5 +80,43 @@ describe('TelegramStatusController', () => {
     expect(sale().showNames).toBe(true);
     expect(t.status().prefs.length).toBeGreaterThan(1);
     t.end();
+  });
+
+  // The late answer and what the server says at the next visit differ, so a pinned answer shows.
+  it.each([
+    [
+      'a reload',
+      (c: TelegramStatusController) => {
+        s.script.answer('GET', '/notifications/telegram', { body: { available: false } }, { delayMs: 150 });
+        return c.reload();
+      },
+      true,
+    ],
+    [
+      'a refused switch',
+      (c: TelegramStatusController) => {
+        s.script.fail('PATCH', '/notifications/prefs', 422, { delayMs: 150 });
+        s.script.answer('GET', '/notifications/telegram', { body: { available: false } });
+        return c.updatePref(new NotificationPrefPatch('sale', { enabled: false })).catch(() => undefined);
+      },
+      false,
+    ],
+  ])('%s answered after the section was left is dropped: the next visit shows what it reads', async (_, late, fresh) => {
+    const t = await signedInStore(s, { user: DEMO_OWNER_EMAIL, password: s.demoPassword });
+    const visit = async () => {
+      const off = t.store.sub(telegramStatusProvider, () => undefined);
+      for (let i = 0; i < 100 && t.store.get(telegramStatusProvider).state === 'loading'; i++)
+        await new Promise((r) => setTimeout(r, 10));
+      return off;
+    };
+    const leave = await visit();
+    const answered = late(t.store.set(telegramStatusControllerProvider));
+    leave();
+    await answered;
+
+    const leaveAgain = await visit();
+    expect(valueOf(t.store.get(telegramStatusProvider))?.available).toBe(fresh);
+    leaveAgain();
+    t.dispose();
   });
 });

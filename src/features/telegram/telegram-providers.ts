@@ -15,6 +15,9 @@ const _held = atom<{
   readonly value: AsyncValue<TelegramCounterStatus>;
 } | null>(null);
 
+/** Moves with every release: an answer for the controller of an earlier life is dropped. */
+const _life = atom(0);
+
 // Released with its last watcher (the profile screen), so that a link made on another phone shows
 // the next time the screen opens.
 const _load = disposingAtom(
@@ -22,7 +25,12 @@ const _load = disposingAtom(
     get(signedInUserIdProvider);
     return get(telegramRepositoryProvider).status();
   },
-  { onRelease: (set) => set(_held, null) },
+  {
+    onRelease: (set) => {
+      set(_held, null);
+      set(_life, (n) => n + 1);
+    },
+  },
 );
 
 export const telegramStatusProvider = atom((get): AsyncValue<TelegramCounterStatus> => {
@@ -48,16 +56,28 @@ export class TelegramStatusController {
     this.store.set(_held, { user, value });
   }
 
+  /** What an answer must still find to be used: the same user and the same life of the status. */
+  private moment(): { readonly user: string | null; readonly life: number } {
+    return { user: this.user, life: this.store.get(_life) };
+  }
+
+  /** Whether the status is still the one a call began for: not released, nobody else signed in. */
+  private live(at: { readonly user: string | null; readonly life: number }): boolean {
+    return this.user === at.user && this.store.get(_life) === at.life;
+  }
+
   /** Never fails; a failed read leaves a shown status in place. */
   async reload(): Promise<void> {
-    const user = this.user;
+    const at = this.moment();
+    const user = at.user;
     let result: AsyncValue<TelegramCounterStatus>;
     try {
       result = asyncData(await this.store.get(telegramRepositoryProvider).status());
     } catch (e) {
       result = asyncError(e);
     }
-    if (this.user !== user) return;
+    // An answer after the section was left would be pinned on its next visit.
+    if (!this.live(at)) return;
     if (result.state === 'error' && this.shown !== null) return;
     this.put(user, result);
   }
@@ -68,7 +88,8 @@ export class TelegramStatusController {
 
   /** Moves the switch at once; on failure moves it back and rethrows. */
   async updatePref(patch: NotificationPrefPatch): Promise<void> {
-    const user = this.user;
+    const at = this.moment();
+    const user = at.user;
     const before = this.shown;
     if (!before) return;
     this.put(
@@ -79,9 +100,9 @@ export class TelegramStatusController {
       const prefs = await this.store.get(telegramRepositoryProvider).updatePrefs([patch]);
       const now = this.shown;
       // An answer that was no list reads as empty: the switches keep what was just set.
-      if (this.user === user && now && prefs.length > 0) this.put(user, asyncData(now.withPrefs(prefs)));
+      if (this.live(at) && now && prefs.length > 0) this.put(user, asyncData(now.withPrefs(prefs)));
     } catch (e) {
-      if (this.user === user) this.put(user, asyncData(before));
+      if (this.live(at)) this.put(user, asyncData(before));
       throw e;
     }
   }

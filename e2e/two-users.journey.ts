@@ -1,0 +1,147 @@
+// One phone, two users, one tab: the cashier opens every tab and page she may, signs out, the owner
+// signs in and does the same, then the cashier again. Nobody sees "Sesi berakhir" or a connection
+// error, what the second sees was read for the second, and nothing is asked of the server between a
+// sign-out and the next sign-in.
+import type { Page } from 'playwright-core';
+
+import type { Standin } from '../standin/server';
+import { DEMO_EMPLOYEE_EMAIL, DEMO_OWNER_EMAIL } from '../standin/demo-data';
+import { Me } from '../src/core/me';
+import { moreEntries } from '../src/features/more/more-menu';
+import { visibleTabs } from '../src/routing/shell-tabs';
+import { withApp } from './harness';
+import { signIn, signInHere, waitForPath } from './steps';
+
+// Texts of a failed read: an ended session, no connection, a section that could not load.
+const FAILURE_TEXTS = [
+  'Sesi berakhir',
+  'Periksa koneksi',
+  'Belum bisa memuat',
+  'Tidak bisa menghubungi',
+  'Anda sudah keluar',
+  'Terjadi galat yang tidak terduga',
+];
+
+// Values the home screen keeps between visits: the second user must have them read for herself,
+// never shown from the first.
+const KEPT_PATHS = ['/dashboard', '/transactions/summary'];
+
+const settle = (page: Page, ms = 700) => page.waitForTimeout(ms);
+
+async function failuresOnScreen(page: Page): Promise<string[]> {
+  const text = await page.evaluate(() => document.body.innerText);
+  return FAILURE_TEXTS.filter((t) => text.includes(t));
+}
+
+async function expectNoFailure(page: Page, where: string): Promise<void> {
+  // A section may still be loading: give it time, then look again before failing.
+  await settle(page);
+  let found = await failuresOnScreen(page);
+  if (found.length) {
+    await settle(page, 1500);
+    found = await failuresOnScreen(page);
+  }
+  if (found.length) throw new Error(`${where}: ${found.join(', ')}`);
+}
+
+async function meOnScreen(page: Page): Promise<Me> {
+  const body: unknown = await page.evaluate(async () => (await fetch('/api/me')).json());
+  return Me.fromJson(body as Record<string, unknown>);
+}
+
+/** Every tab of the bottom bar, then every page of "Lainnya" this user may open. */
+async function tour(page: Page, who: string): Promise<void> {
+  const me = await meOnScreen(page);
+  const nav = page.getByTestId('brand-nav-bar');
+  for (const { tab } of visibleTabs(me)) {
+    await nav.getByRole('button', { name: tab.label, exact: true }).click();
+    await waitForPath(page, tab.path);
+    await expectNoFailure(page, `${who}, tab ${tab.label}`);
+  }
+  const pages = moreEntries(me).filter((e) => e.allowed);
+  if (pages.length === 0) throw new Error(`${who}: tidak ada halaman Lainnya`);
+  for (const entry of pages) {
+    await nav.getByRole('button', { name: 'Lainnya', exact: true }).click();
+    await waitForPath(page, '/lainnya');
+    await page.getByRole('button', { name: `${entry.title}. ${entry.hint}`, exact: true }).click();
+    await page.waitForURL((url) => url.pathname !== '/lainnya');
+    await expectNoFailure(page, `${who}, ${entry.title}`);
+    await page.goBack();
+    await waitForPath(page, '/lainnya');
+  }
+}
+
+async function signOut(page: Page): Promise<void> {
+  await page.getByTestId('brand-nav-bar').getByRole('button', { name: 'Lainnya', exact: true }).click();
+  await waitForPath(page, '/lainnya');
+  await page.getByRole('button', { name: 'Pengaturan. Profil & tampilan', exact: true }).click();
+  await waitForPath(page, '/profil');
+  await page.getByRole('button', { name: 'Keluar dari akun ini', exact: true }).click();
+  const confirm = page.getByRole('button', { name: 'Ya, keluar', exact: true });
+  await confirm.waitFor();
+  // The sheet takes no press for a moment after it opens.
+  await page.waitForTimeout(400);
+  await confirm.click();
+  await waitForPath(page, '/masuk');
+}
+
+/** The previous sign-in's cookie, from its last read of the dashboard. */
+function lastCookie(standin: Standin, who: string): string {
+  const cookie = standin.requests.filter((r) => r.path === '/dashboard').at(-1)?.headers['cookie'];
+  if (!cookie) throw new Error(`${who}: dasbor pengguna sebelumnya tidak terbaca`);
+  return cookie;
+}
+
+/** No read since the next sign-in (from its request on) went out with the previous sign-in's cookie. */
+function expectOwnReads(standin: Standin, previous: string, who: string): void {
+  const start = standin.requests.findIndex((r) => r.method === 'POST' && r.path === '/auth/login');
+  const since = start < 0 ? standin.requests : standin.requests.slice(start);
+  const stale = since.filter((r) => r.method === 'GET' && r.headers['cookie'] === previous);
+  if (stale.length) throw new Error(`${who}: dibaca dengan sesi sebelumnya: ${stale.map((r) => r.path).join(', ')}`);
+}
+
+/**
+ * Signs the user on screen out and the next one in; nothing may be asked of the server in between,
+ * and the next one's home screen is read for her. Returns the previous sign-in's cookie.
+ */
+async function handOver(page: Page, standin: Standin, next: string, password: string, who: string): Promise<string> {
+  const previous = lastCookie(standin, who);
+  standin.clearRequests();
+  await signOut(page);
+  // Whatever the sign-in page or the pages left behind might still ask for.
+  await settle(page, 1500);
+  await signInHere(page, next, password);
+  await waitForPath(page, '/dasbor');
+  await expectNoFailure(page, `${who}, dasbor pertama`);
+
+  const names = standin.requests.map((r) => `${r.method} ${r.path}`);
+  const out = names.indexOf('POST /auth/logout');
+  const back = names.indexOf('POST /auth/login');
+  if (out < 0 || back < out) throw new Error(`${who}: keluar/masuk tidak tercatat: ${names.join(', ')}`);
+  const between = names.slice(out + 1, back);
+  if (between.length) throw new Error(`${who}: permintaan antara keluar dan masuk: ${between.join(', ')}`);
+  const unread = KEPT_PATHS.filter((p) => !names.slice(back).includes(`GET ${p}`));
+  if (unread.length) throw new Error(`${who}: tidak dibaca ulang: ${unread.join(', ')}`);
+  expectOwnReads(standin, previous, who);
+  return previous;
+}
+
+export const twoUsers = {
+  name: 'two users: the cashier, then the owner, then the cashier again in one tab',
+  async run(): Promise<void> {
+    await withApp(async ({ page, baseUrl, standin }) => {
+      const password = standin.demoPassword;
+      await signIn(page, baseUrl, DEMO_EMPLOYEE_EMAIL, password);
+      await waitForPath(page, '/dasbor');
+      await tour(page, 'kasir');
+
+      const cashiers = await handOver(page, standin, DEMO_OWNER_EMAIL, password, 'pemilik setelah kasir');
+      await tour(page, 'pemilik');
+      expectOwnReads(standin, cashiers, 'pemilik');
+
+      const owners = await handOver(page, standin, DEMO_EMPLOYEE_EMAIL, password, 'kasir setelah pemilik');
+      await tour(page, 'kasir lagi');
+      expectOwnReads(standin, owners, 'kasir lagi');
+    });
+  },
+};

@@ -3,14 +3,14 @@
 // write runs through.
 import { atom, type Setter } from 'jotai';
 import { atomFamily } from 'jotai-family';
-import { atomWithRefresh, selectAtom, unwrap } from 'jotai/utils';
+import { atomWithRefresh, selectAtom } from 'jotai/utils';
 
 import { serviceTicketsEpochProvider, staffEpochProvider } from '@/data/area-epochs';
 
 import { ApiException } from '@/core/api-exception';
 import { MenuPermission, type Me } from '@/core/me';
 import { activeBranchKeyProvider } from '@/core/session-controller';
-import { notifierAtom, type StoreAccess } from '@/core/store';
+import { notifierAtom, unwrapPerSignIn, type StoreAccess } from '@/core/store';
 import type { ServiceDpAction, ServiceOrderDetail, ServiceTicketInput } from '@/data/models/service-detail';
 import type { ServiceMaster, ServiceMasterKind, ServiceOrder, ServiceSummary } from '@/data/models/service-order';
 import { ServiceMasterKind as Kind } from '@/data/models/service-order';
@@ -144,7 +144,7 @@ export const serviceTariffsProvider = atomWithRefresh((get): Promise<ServiceMast
 
 export const serviceSettingsProvider = atomWithRefresh((get) => get(serviceOrderRepositoryProvider).settings());
 
-const settingsKept = unwrap(serviceSettingsProvider, (previous) => previous ?? null);
+const settingsKept = unwrapPerSignIn(serviceSettingsProvider, (previous) => previous ?? null);
 
 /** The last loaded reminder days, also while reloading; 7 before the first load ends or when it failed. */
 export const serviceReminderDaysProvider = atom((get): number => {

@@ -271,6 +271,27 @@ describe('the time and branch of a queued write', () => {
     expect(res.status).toBe(403);
   });
 
+  it.each([
+    ['POST', '/purchases'],
+    ['POST', '/purchases/pur_x/payments'],
+    ['PUT', '/stock-counts/cnt_x/lines'],
+    ['POST', '/stock-transfers'],
+    ['POST', '/stock-transfers/trf_x/receive'],
+    ['POST', '/consignments'],
+    ['POST', '/consignors/csr_x/returns'],
+    ['POST', '/retail/returns'],
+  ])('refuses a queued document with a future time: %s %s', async (method, path) => {
+    const res = await fetch(`${s.apiUrl}${path}`, {
+      method,
+      headers: { cookie: owner, 'content-type': 'application/json', 'idempotency-key': `dok-${++seq}` },
+      body: JSON.stringify({ recorded_at: new Date(NOW + 3_600_000).toISOString(), branch_id: 'br_utama' }),
+    });
+    expect([res.status, ((await res.json()) as { error: { details: Json } }).error.details]).toEqual([
+      422,
+      { recorded_at: expect.any(String) },
+    ]);
+  });
+
   it('books a queued purchase at its recorded time', async () => {
     const at = new Date(NOW - 3 * 3_600_000).toISOString();
     const purchase = await call('POST', '/purchases', {

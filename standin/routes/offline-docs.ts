@@ -74,6 +74,35 @@ function parentOf(ctx: RouteContext, kind: string, message: string): DbDocument 
   return found;
 }
 
+/** The writes the phone may queue, by method and path pattern. */
+const QUEUED_WRITES: readonly string[] = [
+  'POST /purchases',
+  'POST /purchases/:id/receive',
+  'POST /purchases/:id/payments',
+  'PUT /stock-counts/:id/lines',
+  'POST /stock-transfers',
+  'POST /stock-transfers/:id/receive',
+  'POST /consignments',
+  'POST /consignors/:id/returns',
+  'POST /retail/returns',
+];
+
+/**
+ * A router through which an area's own handler of a queueable write is booked at the write's
+ * "recorded_at" and in its "branch_id", as the handlers of this file are.
+ */
+export function bookingQueued(router: Pick<Router, 'route'>): Pick<Router, 'route'> {
+  return {
+    route: (method, path, handler, options) =>
+      router.route(
+        method,
+        path,
+        QUEUED_WRITES.includes(`${method.toUpperCase()} ${path}`) ? (sent) => handler(bookedContext(sent)) : handler,
+        options,
+      ),
+  };
+}
+
 export function registerOfflineDocsRoutes(outer: Pick<Router, 'route'>): void {
   // A queued document is booked at its "recorded_at" and in its "branch_id", checked before anything.
   const router: Pick<Router, 'route'> = {

@@ -58,6 +58,8 @@ const recordedAt = new Date(NOW - 2 * 3_600_000).toISOString();
 describe('a day at the demo shop', () => {
   beforeAll(async () => {
     owner = s.sessionCookieFor(DEMO_OWNER_EMAIL);
+    // The app opens on the dashboard.
+    await get('/dashboard');
     const sell = async (name: string, body: Json) => {
       ids[name] = (await call('POST', '/transactions', body)).id as string;
     };

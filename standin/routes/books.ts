@@ -7,7 +7,6 @@ import type { RouteContext } from '../router';
 import { authOf } from '../router';
 import { seedAttendanceDemo } from './attendance';
 import { balancesOf } from './balances';
-import { cashSafetyDataOf } from './cash-safety';
 import { debtDataOf } from './debts';
 import { kasDataOf, type DbKas } from './kas';
 import { expensesOf } from './reports';
@@ -16,13 +15,13 @@ import { countedMoney, objectOf, scopeOf, wibDay } from './sales-scope';
 import { ticketsInScope } from './service-orders';
 
 /**
- * Lays out every area's demo records that are made on first use (waiting approvals with their sales,
- * tickets, schedules, debts, balances, expenses), so that a summary adds up the whole shop whichever
- * screen was opened first.
+ * Lays out the areas' demo records that are made on first use (tickets, schedules, debts, balances,
+ * expenses), so that a summary adds up the whole shop whichever screen was opened first. None of them
+ * adds a sale, so the transaction list holds the same sales with or without them; the approval desk's
+ * demo sales come with the desk itself (and with the dashboard, which counts what waits there).
  */
 export function openBooks(ctx: RouteContext): void {
   if (!ctx.user?.counterId) return;
-  cashSafetyDataOf(ctx);
   ticketsInScope(ctx);
   seedAttendanceDemo(ctx);
   debtDataOf(ctx.db, ctx.now());

@@ -3,7 +3,7 @@
 // the user may not open is left out, so that nothing leads to a path the app refuses.
 import type { Router } from '../router';
 import { openBooks, saleTotals, salesOnDays, shopSales } from './books';
-import { cashSafetyCounts } from './cash-safety';
+import { cashSafetyCounts, cashSafetyDataOf } from './cash-safety';
 import { bucket, debtsInScope } from './debts';
 import { expensesOf } from './reports';
 import { actorOf, can } from './kas';
@@ -13,6 +13,8 @@ import { serviceSummaryOf, ticketsInScope } from './service-orders';
 
 export function registerDashboardRoutes(router: Pick<Router, 'route'>): void {
   router.route('GET', '/dashboard', (ctx) => {
+    // Before the sales are read: what waits at the approval desk comes with demo sales of its own.
+    cashSafetyDataOf(ctx);
     openBooks(ctx);
     const scope = scopeOf(ctx);
     const actor = actorOf(ctx);

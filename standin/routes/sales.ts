@@ -613,8 +613,6 @@ function matchesFilters(s: DbSale, query: RouteContext['query'], skip: 'type' | 
 
 export function registerSalesRoutes(router: Pick<Router, 'route'>): void {
   router.route('GET', '/transactions', (ctx) => {
-    // The list is what the summaries add up, so it holds the same records as they do.
-    openBooks(ctx);
     const scope = scopeOf(ctx);
     const all = visible(ctx, scope).slice().reverse();
     const set = all.filter((s) => matchesFilters(s, ctx.query, null));

@@ -180,7 +180,8 @@ function previewOf(ctx: RouteContext): Body {
     finance.set(key, row);
   }
   const pending = sales.filter((s) => s.json.status === 'pending');
-  const receivers = ctx.db.employees
+  // The next shift is the staff's or the owner's.
+  const receivers = [...ctx.db.employees, ...(ctx.db.ownerEmployees ?? [])]
     .filter((e) => e.counterId === scope.counter.id && e.status === 'active' && e.id !== scope.employeeId)
     .map((e) => ({ id: e.id, name: e.name }));
   return {

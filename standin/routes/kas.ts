@@ -135,6 +135,20 @@ function demoAccounts(now: number): DbKas[] {
     },
     {
       ...base,
+      // The agent desk's own drawer: the cash of withdrawals and deposits stays apart from the shop's.
+      id: 'kas_laci_brilink',
+      name: 'Laci BRILink',
+      type: 'laci',
+      kasGroup: 'agen',
+      usage: null,
+      branchId: 'br_utama',
+      bankName: null,
+      accountNumber: null,
+      openingBalance: 300000,
+      balance: 300000,
+    },
+    {
+      ...base,
       id: 'kas_brilink',
       name: 'BRILink BRI',
       type: 'agen',

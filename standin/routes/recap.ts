@@ -5,7 +5,7 @@
 import { validationError } from '../api-error';
 import type { RouteContext, Router } from '../router';
 import { addFlows, countsAsSale, kasFlowOf, kasInScope, openBooks, saleTotals, salesOnDays, shopSales } from './books';
-import { uncheckedWithdrawals } from './cash-safety';
+import { cashSafetyDataOf, uncheckedWithdrawals } from './cash-safety';
 import { debtsInScope } from './debts';
 import { handoversOf } from './handovers';
 import { actorOf, bodyOf, kasDataOf, type Body } from './kas';
@@ -31,6 +31,8 @@ const DAY_MS = 86_400_000;
 
 /** The day's closing summary, added up from the shop's records of that day. */
 function recapOf(ctx: RouteContext, date: string): Body {
+  // Before the sales are read: the approval desk's waiting items come with demo sales of their own.
+  cashSafetyDataOf(ctx);
   openBooks(ctx);
   const scope = scopeOf(ctx);
   const actor = actorOf(ctx);

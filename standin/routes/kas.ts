@@ -135,20 +135,6 @@ function demoAccounts(now: number): DbKas[] {
     },
     {
       ...base,
-      // The agent desk's own drawer: the cash of withdrawals and deposits stays apart from the shop's.
-      id: 'kas_laci_brilink',
-      name: 'Laci BRILink',
-      type: 'laci',
-      kasGroup: 'agen',
-      usage: null,
-      branchId: 'br_utama',
-      bankName: null,
-      accountNumber: null,
-      openingBalance: 300000,
-      balance: 300000,
-    },
-    {
-      ...base,
       id: 'kas_brilink',
       name: 'BRILink BRI',
       type: 'agen',
@@ -236,6 +222,31 @@ export function seedKasShowcase(db: StandinDb, now: number): void {
       decidedAt: null,
     },
   );
+}
+
+/**
+ * The BRILink desk's own drawer at the main branch, for the tests and runs that close a shift over two
+ * drawers: the cash of withdrawals and deposits kept apart from the shop's.
+ */
+export function seedAgentDrawer(db: StandinDb, now: number): void {
+  const data = kasDataOf(db, now);
+  if (data.accounts.some((a) => a.id === 'kas_laci_brilink')) return;
+  data.accounts.push({
+    id: 'kas_laci_brilink',
+    counterId: 'ctr_maju',
+    name: 'Laci BRILink',
+    type: 'laci',
+    kasGroup: 'agen',
+    usage: null,
+    isServer: false,
+    branchId: 'br_utama',
+    bankName: null,
+    accountNumber: null,
+    openingBalance: 0,
+    balance: 0,
+    isActive: true,
+    lastMovedAt: null,
+  });
 }
 
 /** The cash data of this db, made on first use: the demo shop's accounts when the demo shop is there. */

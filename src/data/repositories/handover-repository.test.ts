@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { DEMO_EMPLOYEE_EMAIL } from '../../../standin/demo-data';
-import { kasDataOf } from '../../../standin/routes/kas';
+import { kasDataOf, seedAgentDrawer } from '../../../standin/routes/kas';
 import { salesOf } from '../../../standin/routes/sales';
 import { HandoverDepositInput, HandoverInput } from '@/data/models/handover';
 import { expectApiFailure, lastRequest, setupStandin, signedInClient } from '@/test-support/standin';
@@ -26,6 +26,8 @@ const perDrawer = (deposit: number) =>
     ]),
     [new HandoverDepositInput('kas_laci_depan', deposit, 'kas_bca', null)],
   );
+
+beforeEach(() => seedAgentDrawer(s.db, NOW));
 
 /** A sale of the running shift, paid into the front drawer; `status` "pending" keeps it at the server. */
 function saleInDrawer(id: string, amount: number, status: string) {

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Provider } from 'jotai';
 
 import { DEMO_EMPLOYEE_EMAIL } from '../../../standin/demo-data';
+import { seedAgentDrawer } from '../../../standin/routes/kas';
 import { FakeClock } from '@/platform/fakes/fake-clock';
 import { setupScreenBed } from '@/test-support/screen-bed';
 import { renderSb } from '@/ui/kit/render-sb';
@@ -41,6 +42,8 @@ async function sellIntoDrawer() {
 }
 
 async function open() {
+  // Two drawers at the counter: the shop's and the BRILink desk's.
+  seedAgentDrawer(s.db, NOW);
   const clock = new FakeClock(NOW);
   const h = await signIn({ user: DEMO_EMPLOYEE_EMAIL, clock });
   renderSb(

@@ -4,6 +4,7 @@
 import type { Page } from 'playwright-core';
 
 import { DEMO_EMPLOYEE_EMAIL } from '../standin/demo-data';
+import { seedAgentDrawer } from '../standin/routes/kas';
 import type { Standin } from '../standin/server';
 import { withApp } from './harness';
 import { signIn } from './steps';
@@ -38,6 +39,7 @@ export const handover = {
   name: 'handover: close a per-drawer shift with one deposit, print its report, find it in the history',
   async run(): Promise<void> {
     await withApp(async ({ page, baseUrl, standin }) => {
+      seedAgentDrawer(standin.db, Date.now());
       await signIn(page, baseUrl, DEMO_EMPLOYEE_EMAIL, standin.demoPassword);
       await choosePrinter(page, baseUrl);
 
@@ -52,7 +54,7 @@ export const handover = {
       await page.getByLabel('Jumlah disetor (opsional)', { exact: true }).fill('150000');
       await page
         .getByRole('group', { name: 'Tujuan setoran' })
-        .getByRole('button', { name: /^BCA usaha/ })
+        .getByRole('button', { name: /^BCA/ })
         .click();
       await page.getByRole('button', { name: 'Tutup shift & serahkan', exact: true }).click();
       await page.getByRole('button', { name: 'Ya, tutup shift', exact: true }).click();
@@ -69,7 +71,7 @@ export const handover = {
       await page.getByRole('button', { name: 'Cetak berita acara', exact: true }).click();
       await page.getByText('Struk terkirim ke printer.', { exact: true }).waitFor();
       const text = await printedText(page);
-      for (const part of ['BERITA ACARA SERAH TERIMA', 'Laci depan -> BCA usaha']) {
+      for (const part of ['BERITA ACARA SERAH TERIMA', 'Laci depan -> BCA']) {
         if (!text.includes(part))
           throw new Error(`laporan tercetak tidak memuat ${JSON.stringify(part)}: ${JSON.stringify(text)}`);
       }
@@ -77,7 +79,7 @@ export const handover = {
       await page.goto(baseUrl + '/serah-terima');
       await page.getByRole('group', { name: 'Saring hasil hitung laci' }).waitFor();
       // The newest shift stands first in the timeline: the one just closed.
-      await page.getByLabel('Sari menyerahkan laci ke Dewi', { exact: true }).first().click();
+      await page.getByLabel('Sari menyerahkan laci ke Budi Santoso', { exact: true }).first().click();
       await page.waitForURL((url) => url.pathname === `/serah-terima/${id}`);
       if (closed(standin).length !== 1) throw new Error('serah terima tercatat lebih dari sekali');
     });

@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { isoDate, todayIso } from '../src/core/format';
 import { DEMO_OWNER_EMAIL } from '../standin/demo-data';
+import { seedHistory } from '../standin/history-demo';
 import type { Standin } from '../standin/server';
 import { withApp } from './harness';
 import { signIn, until, waitForPath } from './steps';
@@ -27,23 +28,32 @@ function lastMonth(today: string): { from: string; to: string } {
   };
 }
 
+/** The line of checks the recap of `date` shows, as the stand-in counts them. */
+async function attentionText(standin: Standin, date: string): Promise<string> {
+  const res = await fetch(`${standin.apiUrl}/reports/recap?date=${date}`, {
+    headers: { cookie: standin.sessionCookieFor(DEMO_OWNER_EMAIL) },
+  });
+  const { attention } = (await res.json()) as { attention: number };
+  return attention > 0 ? `${attention} hal perlu dilihat` : 'Semua aman';
+}
+
 async function recapToYesterday(page: Page, standin: Standin): Promise<void> {
   const today = todayIso(standin.now());
   const [y, m, d] = today.split('-').map(Number);
   const yesterday = isoDate(new Date(Date.UTC(y, m - 1, d - 1)));
 
   await page.getByRole('button', { name: /^Tanggal rekap: Hari ini · / }).waitFor();
-  await page.getByText('3 hal perlu dilihat', { exact: true }).waitFor();
+  await until('rekap hari ini diminta', () => askedFor(standin, '/reports/recap', (q) => q.date === today));
+  await page.getByText(await attentionText(standin, today), { exact: true }).waitFor();
   if (await page.getByRole('button', { name: 'Hari ini', exact: true }).count()) {
     throw new Error('tombol "Hari ini" tampil padahal rekap sudah hari ini');
   }
-  await until('rekap hari ini diminta', () => askedFor(standin, '/reports/recap', (q) => q.date === today));
 
   await page.getByRole('button', { name: 'Hari sebelumnya', exact: true }).click();
   await page.getByRole('button', { name: /^Tanggal rekap: Kemarin · / }).waitFor();
   await page.getByRole('button', { name: 'Hari ini', exact: true }).waitFor();
   await until('rekap kemarin diminta', () => askedFor(standin, '/reports/recap', (q) => q.date === yesterday));
-  await page.getByText('3 hal perlu dilihat', { exact: true }).waitFor();
+  await page.getByText(await attentionText(standin, yesterday), { exact: true }).waitFor();
 }
 
 async function statementsToLedger(page: Page, standin: Standin): Promise<void> {
@@ -88,6 +98,10 @@ export const recapLedger = {
   name: 'recap and ledger: yesterday\'s recap, then a statement tab and period, then an account\'s ledger',
   async run(): Promise<void> {
     await withApp(async ({ page, baseUrl, standin }) => {
+      // 73 sales in the last days of last month: the sales account's ledger of that month.
+      const [y, m] = todayIso(standin.now()).split('-').map(Number);
+      seedHistory(standin.db, { now: Date.UTC(y, m - 1, 1) - 8 * 3_600_000, count: 73, type: 'digital' });
+      for (const sale of standin.db.sales ?? []) sale.json.status = 'success';
       const crashes: string[] = [];
       page.on('pageerror', (e) => crashes.push(e.message));
       await signIn(page, baseUrl, DEMO_OWNER_EMAIL, standin.demoPassword);

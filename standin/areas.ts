@@ -9,7 +9,7 @@ import { registerSalesRoutes } from './routes/sales';
 import { registerEmployeeRoutes } from './routes/employees';
 import { registerCounterRoutes } from './routes/counter';
 import { registerStoreRoutes } from './routes/store';
-import { registerOfflineDocsRoutes } from './routes/offline-docs';
+import { bookingQueued, registerOfflineDocsRoutes } from './routes/offline-docs';
 import { registerBranchRoutes } from './routes/branches';
 import { registerRefundRoutes } from './routes/refunds';
 import { registerServiceOrderRoutes } from './routes/service-orders';
@@ -52,11 +52,12 @@ export const AREAS: readonly ((router: Router) => void)[] = [
   registerRecapRoutes,
   registerAccountingRoutes,
   registerHandoverRoutes,
-  registerPengadaanRoutes,
+  // Its own handlers of queueable writes are booked at the write's recorded time and branch.
+  (router) => registerPengadaanRoutes(bookingQueued(router)),
   registerKasbonRoutes,
   registerReportRoutes,
   registerCashSafetyRoutes,
-  registerKonsinyasiRoutes,
+  (router) => registerKonsinyasiRoutes(bookingQueued(router)),
   registerAiRoutes,
   registerDashboardRoutes,
   registerSupportRoutes,

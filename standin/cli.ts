@@ -32,8 +32,8 @@ async function main(): Promise<void> {
   }
   const standin = await startStandin({ port, webRoot, seed: 'demo' });
   seedKasShowcase(standin.db, Date.now());
-  // A week of sales every few hours, so that the reports of a local run have figures.
-  seedHistory(standin.db, { now: Date.now(), count: 56, everyHours: 3 });
+  // Two months of sales every few hours, so that the reports and their comparisons have figures.
+  seedHistory(standin.db, { now: Date.now(), count: 750, everyHours: 2 });
   // Today's sales of every kind, with a correction of every kind and a refund.
   await seedShowcase(standin);
   console.log(`Server pengganti berjalan di ${standin.url} (API: ${standin.apiUrl})`);

@@ -319,6 +319,122 @@ const ROWS: Row[] = [
     pick: productOf('barang'),
     keys: { id: 'string', kind: 'string', stock: 'number?', stocks: 'array', units: 'array', track_stock: 'boolean' },
   },
+  {
+    route: 'GET /transactions/{bon}',
+    record: 'TransactionItem (sale on bon)',
+    keys: { ...SALE_KEYS, bon: 'object' },
+    leftOut: { ...SALE_LEFT_OUT, customer_name: 'set only by a description correction', note: 'the sale was recorded without one' },
+  },
+  {
+    route: 'GET /debts',
+    record: 'DebtItem (note of a sale on bon)',
+    pick: first,
+    keys: {
+      id: 'string',
+      contact_id: 'string',
+      contact_name: 'string',
+      direction: 'string',
+      amount: 'number',
+      paid: 'number',
+      remaining: 'number',
+      due_date: 'string?',
+      status: 'string',
+      overdue_days: 'number?',
+      transaction_id: 'string',
+      purchase_id: 'string?',
+      note: 'string?',
+      branch_name: 'string?',
+      created_by_name: 'string',
+      created_at: 'string',
+      voided_by_name: 'string?',
+      void_reason: 'string?',
+    },
+  },
+  {
+    route: 'GET /debts/overview',
+    record: 'DebtOverview',
+    keys: { summary: 'object', contacts: 'array' },
+  },
+  {
+    route: 'GET /debts/overview',
+    record: 'DebtBucket (piutang)',
+    pick: (a) => ((a as { summary: Record<string, unknown> }).summary ?? {}).piutang,
+    keys: { open: 'number', open_count: 'number', contacts: 'number', overdue: 'number', overdue_count: 'number', due_soon: 'number' },
+  },
+  {
+    route: 'GET /dashboard',
+    record: 'DebtBucket (dashboard piutang)',
+    pick: (a) => ((a as { debts: Record<string, unknown> }).debts ?? {}).piutang,
+    keys: { open: 'number', open_count: 'number', contacts: 'number', overdue: 'number', overdue_count: 'number', due_soon: 'number' },
+  },
+  {
+    route: 'GET /service-orders?status=all',
+    record: 'ServiceOrder',
+    pick: first,
+    keys: {
+      id: 'string',
+      transaction_id: 'string',
+      device_info: 'string',
+      complaint: 'string',
+      service_status: 'string',
+      estimated_cost: 'number',
+      transaction: 'object',
+      updated_at: 'string',
+      ticket_no: 'number',
+      customer_name: 'string',
+      device_type: 'string',
+      brand: 'string',
+      model: 'string',
+      approval_status: 'string',
+      paid: 'number',
+      services: 'array',
+      public_url: 'string',
+      reminders: 'number',
+    },
+  },
+  {
+    route: 'GET /service-orders/summary',
+    record: 'ServiceSummary',
+    keys: {
+      stages: 'object',
+      open: 'number',
+      overdue: 'number',
+      dp_held: 'number',
+      dp_tickets: 'number',
+      pickup_overdue: 'number',
+      reminder_days: 'number',
+    },
+  },
+  {
+    route: 'GET /purchases',
+    record: 'PurchaseListItem',
+    pick: first,
+    keys: {
+      id: 'string',
+      number: 'number',
+      status: 'string',
+      branch_id: 'string',
+      branch_name: 'string',
+      supplier_id: 'string',
+      supplier_name: 'string',
+      invoice_no: 'string?',
+      total: 'number',
+      line_count: 'number',
+      paid: 'number',
+      remaining: 'number',
+      pay_status: 'string?',
+      due_date: 'string?',
+      returned_total: 'number',
+      created_at: 'string',
+      received_total: 'number',
+      advance_remaining: 'number',
+    },
+  },
+  {
+    route: 'GET /purchases/{purchase}',
+    record: 'PurchaseDetail',
+    keys: { id: 'string', status: 'string', total: 'number', lines: 'array', payments: 'array', receipts: 'array', returns: 'array', charges: 'object' },
+  },
 ];
 
 function typeOf(v: unknown): Kind | 'null' | 'missing' {
@@ -351,6 +467,8 @@ beforeAll(async () => {
   s = await startStandin({ port: 0, clock: () => NOW, demoPassword: 'sandi-uji-kontrak' });
   showcase = await seedShowcase(s);
   cookie = s.sessionCookieFor(DEMO_OWNER_EMAIL);
+  const purchases = (await (await fetch(`${s.apiUrl}/purchases`, { headers: { cookie } })).json()) as { id: string }[];
+  showcase = { ids: { ...showcase.ids, purchase: purchases[0]?.id ?? '' } };
 });
 afterAll(() => s.close());
 

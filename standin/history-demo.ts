@@ -40,6 +40,8 @@ export function seedHistory(db: StandinDb, o: HistorySeed): void {
     // A refund gives the money back, so it is written with the sale's figures turned negative.
     const sign = type === 'refund' ? -1 : 1;
     const amount = sign * (10_000 + (i % 9) * 2_500);
+    // A margin a counter lives on: 3.000 to 7.000 a sale.
+    const margin = 3_000 + (i % 5) * 1_000;
     list.push({
       id,
       counterId: o.counterId ?? 'ctr_maju',
@@ -51,8 +53,8 @@ export function seedHistory(db: StandinDb, o: HistorySeed): void {
         type,
         status,
         amount,
-        cost: amount - sign * 1_500,
-        profit: sign * 1_500,
+        cost: amount - sign * margin,
+        profit: sign * margin,
         quantity: 1,
         payment_method: i % 4 === 1 ? 'transfer' : 'tunai',
         product: { id: `prd_demo_${type}`, name: TITLES[type] },

@@ -1,5 +1,5 @@
 // The local run's first look: today's sales of every kind in both branches, a correction of every
-// kind, a refund and a partial retail return, made through the stand-in's own paths (so the records
+// kind, a refund, a sale on bon and a partial retail return, made through the stand-in's own paths (so the records
 // are exactly what the app would get after doing the same), on top of the areas' own demo records
 // (repair tickets in every stage, debts with a customer to remind, purchases in every state, cash
 // safety items waiting). Tests keep the plain demo seed; only `npm start` and the contract check add this.
@@ -86,6 +86,16 @@ export async function seedShowcase(standin: Standin): Promise<Showcase> {
     balance_account_id: 'kas_brilink',
     drawer_kas_id: 'kas_laci_depan',
     fee_kas_id: 'kas_laci_depan',
+  });
+  // A sale on bon: the customer owes it, as a note of her own.
+  ids.bon = await sell({
+    type: 'digital',
+    product_id: 'prd_tsel10',
+    customer_number: '081277788899',
+    sell_price: 12_000,
+    cost_price: 10_300,
+    payment_method: 'bon',
+    bon: { contact_id: 'ct_rina', due_date: null },
   });
   const cart = { lines: [{ product_id: 'prd_gula', unit_id: 'unt_gula_kg', qty: 2 }], payment_method: 'tunai' };
   ids.ritel = (

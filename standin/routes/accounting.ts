@@ -1,9 +1,14 @@
-// The shop's bookkeeping as a small balanced demo: statements per kind and view (JSON, or CSV with
+// The shop's bookkeeping, kept from its records: statements per kind and view (JSON, or CSV with
 // "format=csv"), the chart of accounts, one account's ledger in pages of 50, the health summary, and
 // the default cash-account plan ("/kas/bawaan").
 import { notFound, validationError } from '../api-error';
 import type { RouteContext, Router } from '../router';
-import { actorOf, bodyOf, type Body } from './kas';
+import { countsAsSale, kasFlowOf, kasInScope, openBooks, saleTotals, salesOnDays, shopSales } from './books';
+import { debtsInScope } from './debts';
+import { actorOf, bodyOf, kasDataOf, type Body } from './kas';
+import { catalogOf, stockOf, tracksStock } from './products';
+import { expensesOf } from './reports';
+import { countedMoney, objectOf, scopeOf, textOf, wibDay } from './sales-scope';
 
 const KINDS = ['neraca', 'laba-rugi', 'arus-kas', 'perubahan-modal', 'neraca-saldo'];
 const PAGE = 50;
@@ -21,22 +26,154 @@ function one(ctx: RouteContext, key: string): string | null {
   return text === undefined || text === '' ? null : text;
 }
 
-const ACCOUNTS = [
-  { id: 'ak_kas', code: '1-100', name: 'Kas laci', type: 'aset', balance: 2_400_000, kas_name: 'Laci depan' },
-  {
-    id: 'ak_bank',
-    code: '1-110',
-    name: 'Rekening BCA usaha',
-    type: 'aset',
-    balance: 5_600_000,
-    kas_name: 'BCA usaha',
-  },
-  { id: 'ak_stok', code: '1-300', name: 'Persediaan', type: 'aset', balance: 2_000_000 },
-  { id: 'ak_utang', code: '2-100', name: 'Utang pemasok', type: 'kewajiban', balance: 1_500_000 },
-  { id: 'ak_modal', code: '3-100', name: 'Modal pemilik', type: 'ekuitas', balance: 7_000_000 },
-  { id: 'ak_jual', code: '4-100', name: 'Penjualan', type: 'pendapatan', balance: 3_000_000 },
-  { id: 'ak_hpp', code: '5-100', name: 'Harga pokok penjualan', type: 'beban', balance: 1_500_000 },
+const MONTHS = [
+  'Januari', 'Februari', 'Maret', 'April', 'Mei', 'Juni',
+  'Juli', 'Agustus', 'September', 'Oktober', 'November', 'Desember',
 ];
+
+/** A period as the books write it: "Mei 2026", "1–20 Mei 2026", "28 April – 3 Mei 2026", "2026". */
+export function periodLabel(from: string, to: string): string {
+  const [fy, fm, fd] = from.split('-').map(Number);
+  const [ty, tm, td] = to.split('-').map(Number);
+  const lastOfMonth = new Date(Date.UTC(ty, tm, 0)).getUTCDate();
+  const month = (m: number) => MONTHS[m - 1] ?? '';
+  if (fy === ty && fm === 1 && fd === 1 && tm === 12 && td === 31) return String(fy);
+  if (fy === ty && fm === tm) {
+    if (fd === 1 && td === lastOfMonth) return `${month(fm)} ${fy}`;
+    if (fd === td) return `${fd} ${month(fm)} ${fy}`;
+    return `${fd}–${td} ${month(fm)} ${fy}`;
+  }
+  if (fy === ty) return `${fd} ${month(fm)} – ${td} ${month(tm)} ${ty}`;
+  return `${fd} ${month(fm)} ${fy} – ${td} ${month(tm)} ${ty}`;
+}
+
+type AccountType = 'aset' | 'kewajiban' | 'ekuitas' | 'pendapatan' | 'beban';
+
+interface Account {
+  id: string;
+  code: string;
+  name: string;
+  type: AccountType;
+  balance: number;
+  kas_name?: string;
+}
+
+interface LedgerEntry {
+  at: number;
+  label: string;
+  memo: string;
+  /** Signed on the account's own side: positive raises its balance. */
+  amount: number;
+  href: string | null;
+}
+
+const CHART: readonly Omit<Account, 'balance'>[] = [
+  { id: 'ak_kas', code: '1-100', name: 'Kas laci', type: 'aset' },
+  { id: 'ak_bank', code: '1-110', name: 'Rekening & saldo', type: 'aset' },
+  { id: 'ak_piutang', code: '1-200', name: 'Piutang pelanggan', type: 'aset' },
+  { id: 'ak_stok', code: '1-300', name: 'Persediaan', type: 'aset' },
+  { id: 'ak_utang', code: '2-100', name: 'Utang pemasok', type: 'kewajiban' },
+  { id: 'ak_modal', code: '3-100', name: 'Modal pemilik', type: 'ekuitas' },
+  { id: 'ak_jual', code: '4-100', name: 'Penjualan', type: 'pendapatan' },
+  { id: 'ak_hpp', code: '5-100', name: 'Harga pokok penjualan', type: 'beban' },
+  { id: 'ak_beban', code: '5-200', name: 'Beban operasional', type: 'beban' },
+];
+
+interface Books {
+  accounts: Account[];
+  profit: number;
+  ledger(id: string): { opening: number; entries: LedgerEntry[] };
+}
+
+/**
+ * The shop's bookkeeping over a period, from its records: cash accounts, open debts and stock at the
+ * end of the period, the period's sales, costs and expenses; the owner's capital is what balances it.
+ */
+function booksOf(ctx: RouteContext, counterId: string, branchId: string | null, from: string, to: string): Books {
+  openBooks(ctx);
+  const kas = kasInScope(ctx, counterId, branchId);
+  const laci = kas.filter((k) => k.type === 'laci');
+  const others = kas.filter((k) => k.type !== 'laci');
+  const closingOf = (list: typeof kas) => list.reduce((n, k) => n + kasFlowOf(ctx, k, from, to).closing, 0);
+  const openingOf = (list: typeof kas) => list.reduce((n, k) => n + kasFlowOf(ctx, k, from, to).opening, 0);
+  const debts = debtsInScope(ctx, counterId, branchId).filter((d) => !d.voided && wibDay(d.createdAt) <= to);
+  const open = (dir: string) => debts.filter((d) => d.direction === dir).reduce((n, d) => n + d.amount - d.paid, 0);
+  const stock = catalogOf(ctx.db, ctx.now())
+    .products.filter((p) => p.counterId === counterId && tracksStock(p))
+    .reduce((n, p) => n + Math.round(stockOf(p, branchId) * p.costPrice), 0);
+  const sales = salesOnDays(shopSales(ctx, counterId, branchId), from, to).filter(countsAsSale);
+  const totals = saleTotals(sales);
+  const scope = scopeOf(ctx);
+  const expenses = expensesOf(ctx, { ...scope, branchId }).filter((e) => e.date >= from && e.date <= to);
+  const expense = expenses.reduce((n, e) => n + e.amount, 0);
+  const profit = totals.sales - totals.cost - expense;
+  const balances: Record<string, number> = {
+    ak_kas: closingOf(laci),
+    ak_bank: closingOf(others),
+    ak_piutang: open('piutang'),
+    ak_stok: stock,
+    ak_utang: open('hutang'),
+    ak_jual: totals.sales,
+    ak_hpp: totals.cost,
+    ak_beban: expense,
+  };
+  const assets = balances.ak_kas + balances.ak_bank + balances.ak_piutang + balances.ak_stok;
+  balances.ak_modal = assets - balances.ak_utang - profit;
+  const accounts = CHART.map((a) => ({
+    ...a,
+    balance: balances[a.id] ?? 0,
+    ...(a.id === 'ak_kas' ? { kas_name: laci[0]?.name ?? 'Laci' } : {}),
+  }));
+  const title = (j: Record<string, unknown>) =>
+    textOf(objectOf(j.product).name) || textOf(objectOf(j.retail).first) || 'Transaksi';
+  const kasLines = (list: typeof kas): LedgerEntry[] => {
+    const ids = new Set(list.map((k) => k.id));
+    return kasDataOf(ctx.db, ctx.now())
+      .mutations.filter((m) => ids.has(m.accountId) && wibDay(m.createdAt) >= from && wibDay(m.createdAt) <= to)
+      .map((m) => ({
+        at: m.createdAt,
+        label: m.amount >= 0 ? 'Uang masuk' : 'Uang keluar',
+        memo: m.transactionLabel ?? m.note ?? list.find((k) => k.id === m.accountId)?.name ?? '',
+        amount: m.amount,
+        href: null,
+      }));
+  };
+  const saleLines = (key: 'amount' | 'cost'): LedgerEntry[] =>
+    sales.map((s) => {
+      const amount = countedMoney(s.json, 'amount');
+      return {
+        at: s.at,
+        label: s.json.type === 'refund' ? 'Refund' : 'Penjualan',
+        memo: title(s.json),
+        amount: key === 'amount' ? amount : amount - countedMoney(s.json, 'profit'),
+        href: `/riwayat/${encodeURIComponent(s.id)}`,
+      };
+    });
+  return {
+    accounts,
+    profit,
+    ledger(id) {
+      if (id === 'ak_kas') return { opening: openingOf(laci), entries: kasLines(laci) };
+      if (id === 'ak_bank') return { opening: openingOf(others), entries: kasLines(others) };
+      if (id === 'ak_jual') return { opening: 0, entries: saleLines('amount') };
+      if (id === 'ak_hpp') return { opening: 0, entries: saleLines('cost') };
+      if (id === 'ak_beban')
+        return {
+          opening: 0,
+          entries: expenses.map((e) => ({
+            at: Date.parse(`${e.date}T12:00:00+07:00`),
+            label: 'Pengeluaran',
+            memo: e.description,
+            amount: e.amount,
+            href: null,
+          })),
+        };
+      // Balance-sheet accounts without their own journal: the closing balance is the opening one.
+      const a = accounts.find((x) => x.id === id);
+      return { opening: a?.balance ?? 0, entries: [] };
+    },
+  };
+}
 
 function period(ctx: RouteContext): { from: string; to: string } {
   const from = one(ctx, 'from');
@@ -51,16 +188,18 @@ function row(label: string, value: number, extra: Body = {}): Body {
   return { label, values: [value], kind: 'item', level: 0, ...extra };
 }
 
-function statement(kind: string, view: string): Body {
+function statement(kind: string, view: string, books: Books): Body {
   const coded = view === 'akuntansi';
+  const byId = (id: string) => books.accounts.find((x) => x.id === id)!;
   const acc = (id: string) => {
-    const a = ACCOUNTS.find((x) => x.id === id)!;
+    const a = byId(id);
     // The code travels apart from the label; the accounting view puts it in front.
     return row(a.name, a.balance, {
       account_id: a.id,
       code: coded ? a.code : null,
     });
   };
+  const sum = (ids: string[]) => ids.reduce((n, id) => n + byId(id).balance, 0);
   const columns = [{ key: 'amount', label: 'Jumlah' }];
   if (kind === 'laba-rugi') {
     return {
@@ -73,21 +212,24 @@ function statement(kind: string, view: string): Body {
           key: 'pendapatan',
           title: 'Pendapatan',
           rows: [acc('ak_jual')],
-          total: row('Total pendapatan', 3_000_000, { kind: 'subtotal' }),
+          total: row('Total pendapatan', sum(['ak_jual']), { kind: 'subtotal' }),
         },
         {
           key: 'beban',
           title: 'Beban',
-          rows: [acc('ak_hpp')],
-          total: row('Total beban', 1_500_000, { kind: 'subtotal' }),
+          rows: [acc('ak_hpp'), acc('ak_beban')],
+          total: row('Total beban', sum(['ak_hpp', 'ak_beban']), { kind: 'subtotal' }),
         },
       ],
-      footer: [row('Laba bersih', 1_500_000, { kind: 'total' })],
+      footer: [row('Laba bersih', books.profit, { kind: 'total' })],
       check: null,
       notes: [],
     };
   }
   if (kind === 'neraca-saldo') {
+    const debitSide = (a: Account) => a.type === 'aset' || a.type === 'beban';
+    const debit = books.accounts.filter(debitSide).reduce((n, a) => n + a.balance, 0);
+    const credit = books.accounts.filter((a) => !debitSide(a)).reduce((n, a) => n + a.balance, 0);
     return {
       kind,
       view,
@@ -100,19 +242,23 @@ function statement(kind: string, view: string): Body {
         {
           key: 'akun',
           title: 'Akun',
-          rows: ACCOUNTS.map((a) => ({
+          rows: books.accounts.map((a) => ({
             label: a.name,
             code: a.code,
             account_id: a.id,
-            values: a.type === 'aset' || a.type === 'beban' ? [a.balance, null] : [null, a.balance],
+            values: debitSide(a) ? [a.balance, null] : [null, a.balance],
           })),
         },
       ],
-      footer: [{ label: 'Total', kind: 'total', values: [11_500_000, 11_500_000] }],
-      check: { ok: true, label: 'Seimbang', detail: 'Debit sama dengan kredit.' },
+      footer: [{ label: 'Total', kind: 'total', values: [debit, credit] }],
+      check:
+        debit === credit
+          ? { ok: true, label: 'Seimbang', detail: 'Debit sama dengan kredit.' }
+          : { ok: false, label: 'Belum seimbang', detail: 'Debit dan kredit berbeda.' },
       notes: [],
     };
   }
+  const assets = ['ak_kas', 'ak_bank', 'ak_piutang', 'ak_stok'];
   return {
     kind,
     view,
@@ -122,14 +268,14 @@ function statement(kind: string, view: string): Body {
       {
         key: 'aset',
         title: 'Aset',
-        rows: [acc('ak_kas'), acc('ak_bank'), acc('ak_stok')],
-        total: row('Total aset', 10_000_000, { kind: 'subtotal' }),
+        rows: assets.map(acc),
+        total: row('Total aset', sum(assets), { kind: 'subtotal' }),
       },
       {
         key: 'pasiva',
         title: 'Kewajiban & ekuitas',
-        rows: [acc('ak_utang'), acc('ak_modal'), row('Laba berjalan', 1_500_000)],
-        total: row('Total kewajiban & ekuitas', 10_000_000, { kind: 'subtotal' }),
+        rows: [acc('ak_utang'), acc('ak_modal'), row('Laba berjalan', books.profit)],
+        total: row('Total kewajiban & ekuitas', sum(['ak_utang', 'ak_modal']) + books.profit, { kind: 'subtotal' }),
       },
     ],
     footer: [],
@@ -138,8 +284,8 @@ function statement(kind: string, view: string): Body {
   };
 }
 
-function csvOf(kind: string, view: string): string {
-  const s = statement(kind, view);
+function csvOf(kind: string, view: string, books: Books): string {
+  const s = statement(kind, view, books);
   const lines = ['Akun,Jumlah'];
   for (const sec of s.sections as Body[]) {
     for (const r of sec.rows as Body[])
@@ -148,28 +294,40 @@ function csvOf(kind: string, view: string): string {
   return `${lines.join('\n')}\n`;
 }
 
-function ledgerLines(accountId: string, from: string): Body[] {
-  const lines: Body[] = [];
-  let balance = 1_000_000;
-  for (let i = 0; i < 73; i++) {
-    const debit = i % 3 === 0 ? 0 : 25_000;
-    const credit = i % 3 === 0 ? 10_000 : 0;
-    balance += debit - credit;
-    lines.push({
-      label: i % 3 === 0 ? 'Pengeluaran' : 'Penjualan',
-      entry_date: from,
-      memo: `Jurnal ${i + 1}`,
-      line_memo: null,
-      debit,
-      credit,
-      balance,
-      source:
-        i % 3 === 0
-          ? { label: 'Jurnal' }
-          : { label: 'Transaksi', href: `/riwayat/trx-${accountId}-${i + 1}` },
+function ledgerLines(opening: number, entries: readonly LedgerEntry[], debitSide: boolean): Body[] {
+  let balance = opening;
+  return [...entries]
+    .sort((a, b) => a.at - b.at)
+    .map((e) => {
+      balance += e.amount;
+      const up = e.amount >= 0;
+      const onDebit = debitSide ? up : !up;
+      return {
+        label: e.label,
+        entry_date: wibDay(e.at),
+        memo: e.memo,
+        line_memo: null,
+        debit: onDebit ? Math.abs(e.amount) : 0,
+        credit: onDebit ? 0 : Math.abs(e.amount),
+        balance,
+        source: e.href ? { label: 'Transaksi', href: e.href } : { label: 'Jurnal' },
+      };
     });
-  }
-  return lines;
+}
+
+/** Month-to-date profit after expenses, and the same span of the month before. */
+function profitToDate(ctx: RouteContext, counterId: string): { now: number; prev: number } {
+  const today = wibDay(ctx.now());
+  const [y, m, d] = today.split('-').map(Number);
+  const prevMonth = new Date(Date.UTC(y, m - 2, 1));
+  const prevLast = new Date(Date.UTC(y, m - 1, 0)).getUTCDate();
+  const pad = (n: number) => String(n).padStart(2, '0');
+  const prevFrom = `${prevMonth.getUTCFullYear()}-${pad(prevMonth.getUTCMonth() + 1)}-01`;
+  const prevTo = `${prevFrom.slice(0, 8)}${pad(Math.min(d, prevLast))}`;
+  return {
+    now: booksOf(ctx, counterId, null, `${today.slice(0, 8)}01`, today).profit,
+    prev: booksOf(ctx, counterId, null, prevFrom, prevTo).profit,
+  };
 }
 
 export function registerAccountingRoutes(router: Pick<Router, 'route'>): void {
@@ -179,21 +337,24 @@ export function registerAccountingRoutes(router: Pick<Router, 'route'>): void {
     const kind = ctx.params.kind;
     if (!KINDS.includes(kind)) throw notFound('Laporan ini tidak ada.');
     const p = period(ctx);
-    if (one(ctx, 'format') === 'csv') {
-      return {
-        body: csvOf(kind, one(ctx, 'view') === 'akuntansi' ? 'akuntansi' : 'sederhana'),
-        headers: { 'content-type': 'text/csv; charset=utf-8' },
-      };
-    }
     const branchId = one(ctx, 'branch');
     const branch =
       branchId && branchId !== 'all' ? (shopBranches.find((b) => b.id === branchId) ?? null) : null;
+    const books = booksOf(ctx, actor.counterId, branch?.id ?? null, p.from, p.to);
+    if (one(ctx, 'format') === 'csv') {
+      return {
+        body: csvOf(kind, one(ctx, 'view') === 'akuntansi' ? 'akuntansi' : 'sederhana', books),
+        headers: { 'content-type': 'text/csv; charset=utf-8' },
+      };
+    }
+    const counter = ctx.db.counters.find((c) => c.id === actor.counterId);
+    const assets = books.accounts.filter((a) => a.type === 'aset').reduce((n, a) => n + a.balance, 0);
     return {
       body: {
         kind,
-        counter_name: 'Konter Maju',
+        counter_name: counter?.name ?? '',
         started: true,
-        period: { ...p, label: `${p.from} s.d. ${p.to}` },
+        period: { ...p, label: periodLabel(p.from, p.to) },
         compare: null,
         branch: branch ? { id: branch.id, name: branch.name } : null,
         branch_filter: kind === 'laba-rugi',
@@ -204,7 +365,7 @@ export function registerAccountingRoutes(router: Pick<Router, 'route'>): void {
                 {
                   key: 'laba',
                   label: 'Laba bersih',
-                  value: 1_500_000,
+                  value: books.profit,
                   compare: null,
                   hint: 'Penjualan dikurangi beban',
                   tone: 'green',
@@ -215,13 +376,16 @@ export function registerAccountingRoutes(router: Pick<Router, 'route'>): void {
                 {
                   key: 'aset',
                   label: 'Total aset',
-                  value: 10_000_000,
+                  value: assets,
                   hint: 'Semua yang dimiliki usaha',
                   tone: 'blue',
                   goodWhen: 'up',
                 },
               ],
-        statements: { sederhana: statement(kind, 'sederhana'), akuntansi: statement(kind, 'akuntansi') },
+        statements: {
+          sederhana: statement(kind, 'sederhana', books),
+          akuntansi: statement(kind, 'akuntansi', books),
+        },
         review: { perantara_transaksi: 0, perantara_kas: 0 },
         drill: { ...p, branch_id: branch?.id ?? null },
       },
@@ -229,48 +393,69 @@ export function registerAccountingRoutes(router: Pick<Router, 'route'>): void {
   });
 
   router.route('GET', '/akuntansi/accounts', (ctx) => {
-    actorOf(ctx);
+    const actor = actorOf(ctx);
+    const today = wibDay(ctx.now());
+    const books = booksOf(ctx, actor.counterId, null, `${today.slice(0, 8)}01`, today);
     return {
       body: {
         status: { start_date: '2026-01-01', closed_through: null },
-        accounts: ACCOUNTS.map((a) => ({ ...a, is_header: false, is_active: true })),
+        accounts: books.accounts.map((a) => ({ ...a, is_header: false, is_active: true })),
       },
     };
   });
 
   router.route('GET', '/akuntansi/kesehatan', (ctx) => {
-    actorOf(ctx);
+    const actor = actorOf(ctx);
+    openBooks(ctx);
+    const today = wibDay(ctx.now());
+    const week = wibDay(ctx.now() + 7 * 86_400_000);
+    const cash = kasInScope(ctx, actor.counterId, null)
+      .filter((k) => k.isActive)
+      .reduce((n, k) => n + k.balance, 0);
+    const open = debtsInScope(ctx, actor.counterId, null).filter((d) => !d.voided && d.paid < d.amount);
+    const due = open.filter((d) => d.direction === 'hutang' && d.dueDate !== null && d.dueDate <= week);
+    const profit = profitToDate(ctx, actor.counterId);
     return {
       body: {
         started: true,
-        cash: 8_000_000,
-        profit_month: 1_500_000,
-        profit_prev: 1_200_000,
-        payables_due: { count: 1, amount: 1_500_000, overdue: 0 },
-        receivables_open: 350_000,
+        cash,
+        profit_month: profit.now,
+        profit_prev: profit.prev,
+        payables_due: {
+          count: due.length,
+          amount: due.reduce((n, d) => n + d.amount - d.paid, 0),
+          overdue: due.filter((d) => (d.dueDate as string) < today).length,
+        },
+        receivables_open: open.filter((d) => d.direction === 'piutang').reduce((n, d) => n + d.amount - d.paid, 0),
         needs_review: false,
       },
     };
   });
 
   router.route('GET', '/akuntansi/buku-besar', (ctx) => {
-    actorOf(ctx);
-    const accountId = one(ctx, 'account_id');
-    const account = ACCOUNTS.find((a) => a.id === accountId);
-    if (!account) throw notFound('Akun ini tidak ada.');
+    const actor = actorOf(ctx);
     const p = period(ctx);
+    const branchId = one(ctx, 'branch');
+    const branch =
+      branchId && branchId !== 'all'
+        ? (ctx.db.branches.find((b) => b.id === branchId && b.counterId === actor.counterId) ?? null)
+        : null;
+    const books = booksOf(ctx, actor.counterId, branch?.id ?? null, p.from, p.to);
+    const account = books.accounts.find((a) => a.id === one(ctx, 'account_id'));
+    if (!account) throw notFound('Akun ini tidak ada.');
     const offset = Math.max(0, Number(one(ctx, 'offset') ?? 0) || 0);
-    const all = ledgerLines(account.id, p.from);
+    const { opening, entries } = books.ledger(account.id);
+    const all = ledgerLines(opening, entries, account.type === 'aset' || account.type === 'beban');
     const next = offset + PAGE < all.length ? offset + PAGE : null;
     return {
       body: {
         account: { id: account.id, code: account.code, name: account.name, type: account.type },
-        period: { ...p, label: `${p.from} s.d. ${p.to}` },
-        branch: null,
-        opening: 1_000_000,
+        period: { ...p, label: periodLabel(p.from, p.to) },
+        branch: branch ? { id: branch.id, name: branch.name } : null,
+        opening,
         debit: all.reduce((n, l) => n + (l.debit as number), 0),
         credit: all.reduce((n, l) => n + (l.credit as number), 0),
-        closing: all[all.length - 1].balance,
+        closing: all.length ? (all[all.length - 1].balance as number) : opening,
         lines: all.slice(offset, offset + PAGE),
         next_offset: next,
         total_lines: all.length,

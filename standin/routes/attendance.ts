@@ -89,6 +89,10 @@ function nextId(db: StandinDb, prefix: string): string {
 }
 
 /** The demo shop's schedule (Monday to Saturday, "pagi") and its past month, made once per data set. */
+export function seedAttendanceDemo(ctx: RouteContext): void {
+  seedDemo(ctx);
+}
+
 function seedDemo(ctx: RouteContext): void {
   const db = ctx.db;
   if (db.shifts !== undefined || !db.counters.some((c) => c.id === DEMO_COUNTER)) return;
@@ -247,6 +251,17 @@ function readProof(ctx: RouteContext, actor: Actor, employee: DbEmployee) {
   }
   const path = `${SELFIE_PREFIX}${encodeURIComponent(nextId(ctx.db, 'selfie'))}.${ext}`;
   return { distance, path, selfie: { bytes: Buffer.from(selfie.data), type: selfie.contentType ?? '', employeeId: employee.id, counterId: actor.counterId } };
+}
+
+/** The day of the given staff as the board shows it: who is scheduled and who checked in. */
+export function teamDayOf(ctx: RouteContext, staff: readonly DbEmployee[], date: string) {
+  seedDemo(ctx);
+  const people = staff.map((e) => rowJson(ctx, e, date));
+  return {
+    scheduled: people.filter((p) => p.shift !== null).length,
+    present: people.filter((p) => p.attendance !== null).length,
+    people,
+  };
 }
 
 function requireEmployee(ctx: RouteContext, actor: Actor): DbEmployee {

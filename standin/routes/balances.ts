@@ -20,7 +20,8 @@ const BALANCE_TYPES: readonly string[] = ['aplikasi', 'agen', 'server'];
 function demoBalances(now: number): DbKas[] {
   const base = {
     counterId: DEMO_COUNTER,
-    kasGroup: 'aplikasi',
+    // Groups are the owner's own names; "konter" and "agen" are the only keys the app names itself.
+    kasGroup: 'Saldo aplikasi',
     isServer: false,
     branchId: null,
     bankName: null,
@@ -53,7 +54,7 @@ function demoBalances(now: number): DbKas[] {
       id: 'kas_server',
       name: 'Server pulsa',
       type: 'server',
-      kasGroup: 'server',
+      kasGroup: 'Server pulsa',
       usage: 'keduanya',
       isServer: true,
       openingBalance: 300_000,

@@ -130,6 +130,11 @@ function seedDemo(db: StandinDb, now: number, data: CashSafetyData): void {
   });
 }
 
+/** The desk's records; the demo shop's waiting items are laid out on first use. */
+export function cashSafetyDataOf(ctx: RouteContext): CashSafetyData {
+  return dataOf(ctx);
+}
+
 function dataOf(ctx: RouteContext): CashSafetyData {
   if (!ctx.db.cashSafety) {
     ctx.db.cashSafety = { shiftChecks: [], decisions: {}, reviews: {} };
@@ -187,6 +192,12 @@ function mutasiSales(ctx: RouteContext, actor: Actor): DbSale[] {
       (s.json.payment_method === 'transfer' || s.json.payment_method === 'qris') &&
       s.json.mutasi == null,
   );
+}
+
+/** Withdrawals paid by transfer or QRIS whose bank statement nobody has compared yet. */
+export function uncheckedWithdrawals(ctx: RouteContext, actor: Actor): DbSale[] {
+  const data = dataOf(ctx);
+  return mutasiSales(ctx, actor).filter((s) => !data.reviews[s.id]);
 }
 
 function mutasiJson(ctx: RouteContext, actor: Actor, s: DbSale) {

@@ -1,82 +1,83 @@
-// GET "/dashboard": the home screen's figures for the session's branch, worked out from the stand-in's
-// own sales and demo team. Blocks the demo has nothing for are answered with zero counts.
+// GET "/dashboard": the home screen's figures for the session's branch, added up from the shop's books
+// (sales, expenses, tickets, schedules and attendance, debts, waiting approvals). A block whose screen
+// the user may not open is left out, so that nothing leads to a path the app refuses.
 import type { Router } from '../router';
-import { cashSafetyCounts } from './cash-safety';
-import { actorOf } from './kas';
-import { salesOf, type DbSale } from './sales';
-import { countedMoney, scopeOf, wibDay } from './sales-scope';
-
-function signed(s: DbSale, key: 'amount' | 'profit'): number {
-  return countedMoney(s.json, key);
-}
-
-function totals(list: readonly DbSale[]) {
-  const done = list.filter((s) => s.json.status === 'success');
-  return {
-    sales: done.reduce((n, s) => n + signed(s, 'amount'), 0),
-    profit: done.reduce((n, s) => n + signed(s, 'profit'), 0),
-    count: done.length,
-    pending_count: list.filter((s) => s.json.status === 'pending').length,
-    cancelled_count: list.filter((s) => s.json.status === 'cancelled').length,
-  };
-}
+import { openBooks, saleTotals, salesOnDays, shopSales } from './books';
+import { cashSafetyCounts, cashSafetyDataOf } from './cash-safety';
+import { bucket, debtsInScope } from './debts';
+import { expensesOf } from './reports';
+import { actorOf, can } from './kas';
+import { scopeOf, wibDay } from './sales-scope';
+import { teamDayOf } from './attendance';
+import { serviceSummaryOf, ticketsInScope } from './service-orders';
 
 export function registerDashboardRoutes(router: Pick<Router, 'route'>): void {
   router.route('GET', '/dashboard', (ctx) => {
+    // Before the sales are read: what waits at the approval desk comes with demo sales of its own.
+    cashSafetyDataOf(ctx);
+    openBooks(ctx);
     const scope = scopeOf(ctx);
-    const { user } = ctx.auth();
-    // Before the sales are read: the waiting items come with demo sales of their own.
-    const waiting = cashSafetyCounts(ctx, actorOf(ctx));
+    const actor = actorOf(ctx);
     const now = ctx.now();
     const today = wibDay(now);
-    const mine = salesOf(ctx.db).filter(
-      (s) => s.counterId === scope.counter.id && (scope.branchId === null || s.branchId === scope.branchId),
-    );
-    const ofToday = mine.filter((s) => wibDay(s.at) === today);
     const monthStart = `${today.slice(0, 8)}01`;
-    const ofMonth = totals(mine.filter((s) => wibDay(s.at) >= monthStart));
-    const own = ofToday.filter((s) => scope.employeeId !== null && s.json.employee_id === scope.employeeId);
-    const team = ctx.db.employees.filter(
-      (e) => e.counterId === scope.counter.id && e.status === 'active' && (scope.branchId === null || e.branchId === null || e.branchId === scope.branchId),
+    const mine = shopSales(ctx, scope.counter.id, scope.branchId);
+    const ofToday = salesOnDays(mine, today);
+    const t = saleTotals(ofToday);
+    const month = saleTotals(salesOnDays(mine, monthStart, today));
+    const expense = expensesOf(ctx, scope)
+      .filter((e) => e.date >= monthStart && e.date <= today)
+      .reduce((n, e) => n + e.amount, 0);
+    const own = saleTotals(
+      ofToday.filter((s) => scope.employeeId !== null && s.json.employee_id === scope.employeeId),
     );
-    const owner = user.role === 'owner';
-    const t = totals(ofToday);
-    const myTotals = totals(own);
-    return {
-      body: {
-        role: owner ? 'owner' : 'employee',
-        counter_name: scope.counter.name,
-        greeting_name: scope.userName.split(/\s+/)[0] ?? '',
-        today: { sales: t.sales, count: t.count, profit: t.profit, pending_count: t.pending_count, cancelled_count: t.cancelled_count },
-        month: {
-          from: monthStart,
-          sales: ofMonth.sales,
-          profit: ofMonth.profit,
-          expense: 0,
-          net_profit: ofMonth.profit,
-        },
-        service_queue: { received: 0, in_progress: 0, done: 0, overdue: 0 },
-        on_duty: {
-          scheduled: team.length,
-          present: 0,
-          people: team.map((e) => ({
-            employee: { id: e.id, name: e.name, role: e.role, status: 'active' },
-            shift: null,
-            attendance: null,
-            status: 'not_started',
-            late_minutes: 0,
-            worked_minutes: 0,
-          })),
-        },
-        me_today: { sales: myTotals.sales, count: myTotals.count },
-        debts: { piutang: {}, hutang: {} },
-        recent: {
-          transactions: mine.slice(-5).reverse().map((s) => s.json),
-          topup_orders: [],
-        },
-        cash_safety: waiting,
-        service_pickup: { overdue: 0, reminder_days: 7 },
+    const team = ctx.db.employees.filter(
+      (e) =>
+        e.counterId === scope.counter.id &&
+        e.status === 'active' &&
+        (scope.branchId === null || e.branchId === null || e.branchId === scope.branchId),
+    );
+    const tickets = ticketsInScope(ctx).map((o) => String(o.json.service_status ?? ''));
+    const service = serviceSummaryOf(ctx);
+    const counter = scope.counter;
+    const mayServis = can(actor, 'kasir') && counter.activeModules.includes('konter');
+    const debts = debtsInScope(ctx, scope.counter.id, scope.branchId);
+    const body: Record<string, unknown> = {
+      role: actor.isOwner ? 'owner' : 'employee',
+      counter_name: counter.name,
+      greeting_name: scope.userName.split(/\s+/)[0] ?? '',
+      today: {
+        sales: t.sales,
+        count: t.count,
+        profit: t.profit,
+        pending_count: ofToday.filter((s) => s.json.status === 'pending').length,
+        cancelled_count: ofToday.filter((s) => s.json.status === 'cancelled').length,
+      },
+      month: {
+        from: monthStart,
+        sales: month.sales,
+        profit: month.profit,
+        expense,
+        net_profit: month.profit - expense,
+      },
+      service_queue: {
+        received: tickets.filter((s) => ['received', 'waiting_approval', 'approved'].includes(s)).length,
+        in_progress: tickets.filter((s) => s === 'in_progress' || s === 'qc').length,
+        done: tickets.filter((s) => s === 'done').length,
+        overdue: service.overdue,
+      },
+      on_duty: teamDayOf(ctx, team, today),
+      me_today: { sales: own.sales, count: own.count },
+      recent: {
+        transactions: mine.slice(-5).reverse().map((s) => s.json),
+        topup_orders: [],
       },
     };
+    // Only the blocks whose screens this user may open.
+    if (can(actor, 'piutang'))
+      body.debts = { piutang: bucket(ctx, debts, 'piutang'), hutang: bucket(ctx, debts, 'hutang') };
+    if (can(actor, 'persetujuan')) body.cash_safety = cashSafetyCounts(ctx, actor);
+    if (mayServis) body.service_pickup = { overdue: service.pickup_overdue, reminder_days: service.reminder_days };
+    return { body };
   });
 }

@@ -52,6 +52,8 @@ export interface DbDebt {
   voidedAt: number | null;
   voidedByName: string | null;
   voidReason: string | null;
+  /** The pay-later sale that made this note, if any. */
+  transactionId?: string | null;
 }
 
 export interface DbDebtPayment {
@@ -207,7 +209,7 @@ function debtJson(ctx: RouteContext, data: DebtData, d: DbDebt): Body {
     due_date: d.dueDate,
     status: d.voided ? 'void' : isOpen(d) ? 'open' : 'paid',
     overdue_days: isOpen(d) ? overdueDays(d, today) : null,
-    transaction_id: null,
+    transaction_id: d.transactionId ?? null,
     purchase_id: null,
     note: d.note,
     cash_method: d.cashMethod,
@@ -302,7 +304,8 @@ function bookDebtMoney(
   if (kas && amount !== 0) book(ctx, actor, kas, { kind: 'hutang_piutang', amount, transactionLabel: label });
 }
 
-function bucket(ctx: RouteContext, debts: DbDebt[], dir: Direction): Body {
+/** One side of the debt book as the overview and the dashboard show it: open, overdue, due soon. */
+export function bucket(ctx: RouteContext, debts: DbDebt[], dir: Direction): Body {
   const today = wibDay(ctx.now());
   const soon = dayOffset(ctx.now(), 3);
   const open = debts.filter((d) => d.direction === dir && isOpen(d));
@@ -327,6 +330,52 @@ const AGING: readonly { key: string; label: string; test: (days: number | null) 
 ];
 
 const DAY_TEXT = /^\d{4}-\d{2}-\d{2}$/;
+
+/** The notes of a shop that the branch (null: all branches) sees. */
+export function debtsInScope(ctx: RouteContext, counterId: string, branchId: string | null): DbDebt[] {
+  return debtDataOf(ctx.db, ctx.now()).debts.filter(
+    (d) => d.counterId === counterId && (branchId === null || d.branchId === null || d.branchId === branchId),
+  );
+}
+
+export interface BonDebt {
+  contactId: string;
+  amount: number;
+  transactionId: string;
+  /** "yyyy-mm-dd"; the shop's usual term when null. */
+  dueDate: string | null;
+  branchId: string | null;
+  byName: string;
+}
+
+/** The receivable of a sale on bon: no money moved, the customer owes the sale's amount. */
+export function bookBonDebt(ctx: RouteContext, bon: BonDebt): DbDebt {
+  const data = debtDataOf(ctx.db, ctx.now());
+  const contact = data.contacts.find((c) => c.id === bon.contactId);
+  const counter = ctx.db.counters.find((c) => c.id === contact?.counterId);
+  const debt: DbDebt = {
+    id: nextId(data, 'debt'),
+    counterId: contact?.counterId ?? '',
+    contactId: bon.contactId,
+    direction: 'piutang',
+    amount: bon.amount,
+    paid: 0,
+    dueDate: bon.dueDate ?? dayOffset(ctx.now(), counter?.debtDueDays ?? 7),
+    voided: false,
+    cashMethod: 'lainnya',
+    kasId: null,
+    note: null,
+    branchId: bon.branchId,
+    createdByName: bon.byName,
+    createdAt: ctx.now(),
+    voidedAt: null,
+    voidedByName: null,
+    voidReason: null,
+    transactionId: bon.transactionId,
+  };
+  data.debts.push(debt);
+  return debt;
+}
 
 export function registerDebtRoutes(router: Router): void {
   const visibleDebts = (ctx: RouteContext, actor: Actor): DbDebt[] =>

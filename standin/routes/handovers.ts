@@ -3,7 +3,17 @@
 // handover, and closing a shift, which freezes the figures the server works out at that moment.
 import { notFound, validationError } from '../api-error';
 import type { RouteContext, Router } from '../router';
-import { actorOf, bodyOf, intOf, textOf, type Body } from './kas';
+import { countsAsSale, kasInScope, openBooks, saleTotals, shopSales } from './books';
+import { actorOf, bodyOf, intOf, kasDataOf, textOf, type Body } from './kas';
+import { countedMoney, objectOf, scopeOf, textOf as text } from './sales-scope';
+
+const FINANCE_LABELS: Readonly<Record<string, string>> = {
+  tarik_tunai: 'Tarik tunai',
+  transfer: 'Transfer ATM',
+  setor_tunai: 'Setor tunai',
+  cek_saldo: 'Cek saldo',
+  lainnya: 'Layanan lain',
+};
 
 declare module '../demo-data' {
   interface StandinDb {
@@ -27,19 +37,10 @@ function wibDay(iso: string): string {
   return new Date(Date.parse(iso) + WIB_MS).toISOString().slice(0, 10);
 }
 
-const LACI = [
-  { kas_id: 'kas_laci_depan', name: 'Laci depan' },
-  { kas_id: 'kas_laci_brilink', name: 'Laci BRILink' },
-];
-const TARGETS = [
-  { id: 'kas_bca', name: 'BCA usaha', type: 'rekening' },
-  { id: 'kas_brankas', name: 'Brankas', type: 'laci' },
-];
 const RECEIVERS = [
   { id: 'emp_sari', name: 'Sari' },
   { id: 'emp_dewi', name: 'Dewi' },
 ];
-const PENDING_CASH = 20_000;
 
 function one(ctx: RouteContext, key: string): string | null {
   const v = ctx.query[key];
@@ -48,90 +49,169 @@ function one(ctx: RouteContext, key: string): string | null {
 }
 
 function shiftStart(ctx: RouteContext): number {
-  // The running shift began at 07:00 WIB today.
+  // The demo's closed shifts end at 15:00 WIB: the day's shift began at 07:00.
   const now = ctx.now();
   const wibMidnight = Math.floor((now + WIB_MS) / DAY_MS) * DAY_MS - WIB_MS;
   return wibMidnight + 7 * 60 * 60 * 1000;
 }
 
-function previewKas(): Body[] {
-  return [
-    { ...LACI[0], type: 'laci', kas_group: 'konter', opening: 0, in: 450_000, out: 25_000, closing: 425_000 },
-    { ...LACI[1], type: 'laci', kas_group: 'agen', opening: 0, in: 300_000, out: 100_000, closing: 200_000 },
-    {
-      kas_id: 'kas_bca',
-      name: 'BCA usaha',
-      type: 'rekening',
-      kas_group: 'konter',
-      opening: 1_500_000,
-      in: 250_000,
-      out: 0,
-      closing: 1_750_000,
-    },
-  ];
+interface Drawers {
+  laci: { kas_id: string; name: string }[];
+  targets: { id: string; name: string; type: string }[];
 }
 
+/** The branch's drawers, and the accounts a deposit may go to. */
+function drawersOf(ctx: RouteContext): Drawers {
+  const scope = scopeOf(ctx);
+  const accounts = kasInScope(ctx, scope.counter.id, scope.bookingBranch?.id ?? null).filter((k) => k.isActive);
+  const laci = accounts.filter((k) => k.type === 'laci' && k.branchId !== null);
+  return {
+    laci: laci.map((k) => ({ kas_id: k.id, name: k.name })),
+    targets: accounts
+      .filter((k) => !laci.includes(k) && (k.type === 'rekening' || k.type === 'laci'))
+      .map((k) => ({ id: k.id, name: k.name, type: k.type })),
+  };
+}
+
+/**
+ * The running shift of the session's branch, from the records since it began (the end of the branch's
+ * last handover today, else the day's start of the shift): sales, refunds, finance cash, other moves.
+ */
 function previewOf(ctx: RouteContext): Body {
-  const started = shiftStart(ctx);
-  const expected = 625_000;
+  openBooks(ctx);
+  const scope = scopeOf(ctx);
+  const branch = scope.bookingBranch;
+  const now = ctx.now();
+  const dayStart = Math.floor((now + WIB_MS) / DAY_MS) * DAY_MS - WIB_MS;
+  const closedToday = handoversOf(ctx)
+    .filter((h) => objectOf(h.branch).id === branch?.id)
+    .map((h) => Date.parse(String(h.ended_at)))
+    .filter((t) => t >= dayStart && t <= now);
+  const started = closedToday.length ? Math.max(...closedToday) : Math.min(dayStart, now);
+  const { laci, targets } = drawersOf(ctx);
+  const laciIds = new Set(laci.map((l) => l.kas_id));
+  const sales = shopSales(ctx, scope.counter.id, branch?.id ?? null).filter((s) => s.at >= started && s.at <= now);
+  const counted = sales.filter(countsAsSale);
+  const totals = saleTotals(counted);
+  const inLaci = (j: Body) => laciIds.has(text(objectOf(j.kas).id)) && j.kas_booked === true;
+  const cashSales = counted.filter((s) => s.json.type !== 'refund' && inLaci(s.json));
+  const cashRefunds = counted.filter((s) => s.json.type === 'refund' && inLaci(s.json));
+  const face = (j: Body) => (typeof j.face_value === 'number' ? j.face_value : 0);
+  const viaDrawer = counted.filter(
+    (s) => s.json.type === 'keuangan' && laciIds.has(text(objectOf(s.json.drawer_kas).id)),
+  );
+  const moneyIn = (s: (typeof counted)[number]) =>
+    s.json.finance_service === 'setor_tunai' || (s.json.finance_service === 'lainnya' && s.json.finance_principal === true);
+  const financeIn = viaDrawer.filter(moneyIn).reduce((n, s) => n + face(s.json), 0);
+  const financeOut = viaDrawer.filter((s) => s.json.finance_service === 'tarik_tunai').reduce((n, s) => n + face(s.json), 0);
+  const salesCash = cashSales.reduce((n, s) => n + countedMoney(s.json, 'amount'), 0);
+  const refundCash = -cashRefunds.reduce((n, s) => n + countedMoney(s.json, 'amount'), 0);
+  const moves = kasDataOf(ctx.db, now).mutations.filter((m) => m.createdAt >= started && m.createdAt <= now);
+  const laciMoved = moves.filter((m) => laciIds.has(m.accountId)).reduce((n, m) => n + m.amount, 0);
+  // What moved the drawers besides sales, refunds and finance cash: debt payments, transfers, capital.
+  const other = laciMoved - (salesCash - refundCash + financeIn - financeOut);
+  const cash = {
+    opening: 0,
+    sales: salesCash,
+    refunds: refundCash,
+    finance_in: financeIn,
+    finance_out: financeOut,
+    expenses: 0,
+    other_in: Math.max(0, other),
+    other_out: Math.max(0, -other),
+    expected: laciMoved,
+  };
+  const group = (key: (s: (typeof counted)[number]) => string) => {
+    const out: Record<string, { count: number; sales: number; profit: number }> = {};
+    for (const s of counted) {
+      const t = saleTotals([s]);
+      const row = (out[key(s)] ??= { count: 0, sales: 0, profit: 0 });
+      row.count += 1;
+      row.sales += t.sales;
+      row.profit += t.profit;
+    }
+    return out;
+  };
+  const nameOf = (j: Body) => text(objectOf(j.employee).name) || 'Pemilik';
+  const byEmployee = Object.entries(group((s) => nameOf(s.json))).map(([name, t]) => ({
+    name,
+    count: t.count,
+    sales: t.sales,
+    cash: cashSales.filter((s) => nameOf(s.json) === name).reduce((n, s) => n + countedMoney(s.json, 'amount'), 0),
+  }));
+  const accounts = kasInScope(ctx, scope.counter.id, branch?.id ?? null).filter((k) => k.isActive);
+  const movedOf = (id: string) => moves.filter((m) => m.accountId === id);
+  const inOf = (id: string) => movedOf(id).filter((m) => m.amount > 0).reduce((n, m) => n + m.amount, 0);
+  const outOf = (id: string) => -movedOf(id).filter((m) => m.amount < 0).reduce((n, m) => n + m.amount, 0);
+  const kasRows = accounts
+    .filter((k) => laciIds.has(k.id) || k.type === 'rekening')
+    .map((k) => {
+      const inn = inOf(k.id);
+      const out = outOf(k.id);
+      // A drawer is counted from the opening typed at the close; an account from its balance.
+      const opening = laciIds.has(k.id) ? 0 : k.balance - inn + out;
+      return { kas_id: k.id, name: k.name, type: k.type, kas_group: k.kasGroup, opening, in: inn, out, closing: opening + inn - out };
+    });
+  const balances = accounts
+    .filter((k) => k.type === 'aplikasi')
+    .map((k) => ({ account_id: k.id, name: k.name, kind: 'app', balance: k.balance, used: outOf(k.id), topup: inOf(k.id) }))
+    .filter((b) => b.used !== 0 || b.topup !== 0);
+  const items = new Map<string, { name: string; quantity: number; sales: number }>();
+  for (const s of counted) {
+    if (s.json.type !== 'fisik' && s.json.type !== 'aksesoris') continue;
+    const name = text(objectOf(s.json.product).name) || 'Barang';
+    const row = items.get(name) ?? { name, quantity: 0, sales: 0 };
+    row.quantity += typeof s.json.quantity === 'number' ? s.json.quantity : 1;
+    row.sales += countedMoney(s.json, 'amount');
+    items.set(name, row);
+  }
+  const finance = new Map<string, { key: string; label: string; direction: string; count: number; amount: number }>();
+  for (const s of viaDrawer) {
+    const key = text(s.json.finance_service);
+    const row = finance.get(key) ?? {
+      key,
+      label: FINANCE_LABELS[key] ?? 'Layanan lain',
+      direction: key === 'tarik_tunai' ? 'out' : 'in',
+      count: 0,
+      amount: 0,
+    };
+    row.count += 1;
+    row.amount += face(s.json);
+    finance.set(key, row);
+  }
+  const pending = sales.filter((s) => s.json.status === 'pending');
+  // The next shift is the staff's or the owner's.
+  const receivers = [...ctx.db.employees, ...(ctx.db.ownerEmployees ?? [])]
+    .filter((e) => e.counterId === scope.counter.id && e.status === 'active' && e.id !== scope.employeeId)
+    .map((e) => ({ id: e.id, name: e.name }));
   return {
     started_at: wibIso(started),
-    now: wibIso(ctx.now()),
+    now: wibIso(now),
     previous: null,
     opening_locked: false,
-    cash: {
-      opening: 0,
-      sales: 700_000,
-      refunds: 0,
-      finance_in: 50_000,
-      finance_out: 100_000,
-      expenses: 25_000,
-      other_in: 0,
-      other_out: 0,
-      expected,
-    },
-    totals: { count: 38, sales: 1_250_000, cost: 1_050_000, profit: 200_000 },
+    cash,
+    totals: { count: totals.count, sales: totals.sales, cost: totals.cost, profit: totals.profit },
     details: {
-      by_type: {
-        digital: { count: 30, sales: 900_000, profit: 120_000 },
-        fisik: { count: 8, sales: 350_000, profit: 80_000 },
-      },
-      by_payment: { tunai: { count: 30, sales: 700_000 }, qris: { count: 8, sales: 550_000 } },
-      by_employee: [{ name: 'Sari', count: 38, sales: 1_250_000, cash: 700_000 }],
-      balances: [
-        {
-          account_id: 'bal_digipos',
-          name: 'Digipos',
-          kind: 'app',
-          balance: 845_000,
-          used: 655_000,
-          topup: 500_000,
-        },
-      ],
-      items: [{ name: 'Kartu perdana 5G', quantity: 2, sales: 50_000 }],
-      expenses: [
-        {
-          category: 'perlengkapan',
-          amount: 25_000,
-          description: 'Kantong plastik',
-          created_at: wibIso(started + 3 * 60 * 60 * 1000),
-        },
-      ],
-      other: [
-        { key: 'setor_tunai', label: 'Setor tunai', direction: 'in', count: 2, amount: 50_000 },
-        { key: 'tarik_tunai', label: 'Tarik tunai', direction: 'out', count: 1, amount: 100_000 },
-      ],
-      pending: 1,
-      kas: previewKas(),
-      pending_cash: PENDING_CASH,
+      by_type: group((s) => text(s.json.type)),
+      by_payment: Object.fromEntries(
+        Object.entries(group((s) => text(s.json.payment_method))).map(([k, t]) => [k, { count: t.count, sales: t.sales }]),
+      ),
+      by_employee: byEmployee,
+      balances,
+      items: [...items.values()],
+      expenses: [],
+      other: [...finance.values()],
+      pending: pending.length,
+      kas: kasRows,
+      pending_cash: pending.filter((s) => inLaci(s.json)).reduce((n, s) => n + countedMoney(s.json, 'amount'), 0),
     },
-    shift: { name: 'pagi', start: wibIso(started), end: wibIso(started + 8 * 60 * 60 * 1000) },
-    suggested_receiver: RECEIVERS[1],
-    receivers: RECEIVERS,
-    deposit_targets: TARGETS,
-    primary_laci_id: LACI[0].kas_id,
-    laci_ids: LACI.map((l) => l.kas_id),
-    ledger_opening: 150_000,
+    shift: { name: 'pagi', start: wibIso(shiftStart(ctx)), end: wibIso(shiftStart(ctx) + 8 * 60 * 60 * 1000) },
+    suggested_receiver: receivers[0] ?? null,
+    receivers,
+    deposit_targets: targets,
+    primary_laci_id: laci[0]?.kas_id ?? null,
+    laci_ids: laci.map((l) => l.kas_id),
+    ledger_opening: accounts.filter((k) => laciIds.has(k.id)).reduce((n, k) => n + k.balance, 0) - laciMoved,
     corrections: { of_shift: [], landed: [] },
   };
 }
@@ -163,7 +243,8 @@ function demoHandover(i: number, endMs: number): Body {
   };
 }
 
-function handoversOf(ctx: RouteContext): Body[] {
+/** The closed handovers, newest first; the demo shop gets a month of them on first read. */
+export function handoversOf(ctx: RouteContext): Body[] {
   if (!ctx.db.handovers) {
     const end = shiftStart(ctx) - 24 * 60 * 60 * 1000 + 8 * 60 * 60 * 1000;
     ctx.db.handovers = Array.from({ length: 30 }, (_, i) => demoHandover(i, end - i * DAY_MS));
@@ -173,7 +254,7 @@ function handoversOf(ctx: RouteContext): Body[] {
 
 type Deposit = { from: string; amount: number; to: string | null; category: string | null };
 
-function validate(body: Body): {
+function validate(body: Body, { laci: LACI, targets: TARGETS }: Drawers): {
   fields: Record<string, string>;
   counts: Map<string, number>;
   deposits: Deposit[];
@@ -251,16 +332,20 @@ export function registerHandoverRoutes(router: Router): void {
   router.route('POST', '/shift-handovers', (ctx) => {
     const actor = actorOf(ctx);
     const body = bodyOf(ctx);
-    const { fields, counts, deposits } = validate(body);
+    const drawers = drawersOf(ctx);
+    const { fields, counts, deposits } = validate(body, drawers);
+    const LACI = drawers.laci;
+    const TARGETS = drawers.targets;
     if (Object.keys(fields).length > 0) throw validationError(fields);
     const preview = previewOf(ctx);
+    const branch = scopeOf(ctx).bookingBranch;
     const opening = intOf(body.opening_cash) ?? 0;
-    const cash = { ...(preview.cash as Body), opening, expected: 625_000 + opening };
+    const cash = { ...(preview.cash as Body), opening, expected: ((preview.cash as Body).expected as number) + opening };
     const counted = [...counts.values()].reduce((a, b) => a + b, 0);
     const deposited = deposits.reduce((a, d) => a + d.amount, 0);
     const receiverId = textOf(body.received_by);
-    const receiver = RECEIVERS.find((r) => r.id === receiverId) ?? null;
-    const kas = previewKas().map((row) => {
+    const receiver = (preview.receivers as { id: string; name: string }[]).find((r) => r.id === receiverId) ?? null;
+    const kas = ((preview.details as Body).kas as Body[]).map((row) => {
       const closing = (row.closing as number) + (row.kas_id === LACI[0].kas_id ? opening : 0);
       const c = counts.get(String(row.kas_id));
       return {
@@ -274,7 +359,7 @@ export function registerHandoverRoutes(router: Router): void {
     const handovers = handoversOf(ctx);
     const created: Body = {
       id: `ho_${handovers.length + 1}`,
-      branch: { id: actor.branchId ?? 'br_utama', name: 'Cabang Utama' },
+      branch: branch ? { id: branch.id, name: branch.name } : null,
       employee: { id: actor.employeeId ?? actor.user.id, name: actor.name },
       received_by: receiver,
       shift_name: 'pagi',
@@ -285,10 +370,10 @@ export function registerHandoverRoutes(router: Router): void {
       cash_difference: counted - (cash.expected as number),
       cash_deposited: deposited,
       cash_forwarded: counted - deposited,
-      tx_count: 38,
-      sales: 1_250_000,
-      cost: 1_050_000,
-      profit: 200_000,
+      tx_count: (preview.totals as Body).count,
+      sales: (preview.totals as Body).sales,
+      cost: (preview.totals as Body).cost,
+      profit: (preview.totals as Body).profit,
       details: {
         ...(preview.details as Body),
         kas,

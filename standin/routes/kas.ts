@@ -224,6 +224,31 @@ export function seedKasShowcase(db: StandinDb, now: number): void {
   );
 }
 
+/**
+ * The BRILink desk's own drawer at the main branch, for the tests and runs that close a shift over two
+ * drawers: the cash of withdrawals and deposits kept apart from the shop's.
+ */
+export function seedAgentDrawer(db: StandinDb, now: number): void {
+  const data = kasDataOf(db, now);
+  if (data.accounts.some((a) => a.id === 'kas_laci_brilink')) return;
+  data.accounts.push({
+    id: 'kas_laci_brilink',
+    counterId: 'ctr_maju',
+    name: 'Laci BRILink',
+    type: 'laci',
+    kasGroup: 'agen',
+    usage: null,
+    isServer: false,
+    branchId: 'br_utama',
+    bankName: null,
+    accountNumber: null,
+    openingBalance: 0,
+    balance: 0,
+    isActive: true,
+    lastMovedAt: null,
+  });
+}
+
 /** The cash data of this db, made on first use: the demo shop's accounts when the demo shop is there. */
 export function kasDataOf(db: StandinDb, now: number): KasData {
   const holder = db as WithKas;

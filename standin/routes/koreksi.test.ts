@@ -91,7 +91,11 @@ describe('cancelling a sale as a wrong entry', () => {
     expect(r.json.correction).toMatchObject({ kind: 'batalkan', status: 'done', value });
   });
 
+  /** Today's figures before the test's own sales: the demo shop has sales of its own. */
+  const dayFigures = async () => (await call('GET', '/transactions/summary')).json as { sales: number; profit: number; count: number };
+
   it('records a reversal that gives the money back, out of the account it went into', async () => {
+    const day = await dayFigures();
     seedSale('trx_c', { amount: 28_000, cost: 24_500, profit: 3_500 });
     const before = laci().balance;
     const r = await call('POST', '/transactions/trx_c/corrections', { kind: 'batalkan', reason: 'tercatat dua kali' });
@@ -115,7 +119,7 @@ describe('cancelling a sale as a wrong entry', () => {
     });
     expect(laci().balance).toBe(before - 28_000);
     // The day's figures: the sale and its reversal cancel out.
-    expect((await call('GET', '/transactions/summary')).json).toMatchObject({ sales: 0, profit: 0, count: 2 });
+    expect(await dayFigures()).toMatchObject({ sales: day.sales, profit: day.profit, count: day.count + 2 });
     expect((await call('GET', `/transactions/${reversalId}/receipt`)).json).toMatchObject({
       kind: 'correction',
       total: -28_000,
@@ -123,10 +127,11 @@ describe('cancelling a sale as a wrong entry', () => {
   });
 
   it('a refund is recorded with a negative amount too, and counted against the sales', async () => {
+    const day = await dayFigures();
     seedSale('trx_d', { amount: 60_000, cost: 45_000, profit: 15_000 });
     const r = await call('POST', '/refunds', { transaction_id: 'trx_d', note: 'salah ambil barang' });
     expect(r.json.refund).toMatchObject({ type: 'refund', amount: -60_000, profit: -15_000, reversal_of: 'trx_d' });
-    expect((await call('GET', '/transactions/summary')).json).toMatchObject({ sales: 0, profit: 0 });
+    expect(await dayFigures()).toMatchObject({ sales: day.sales, profit: day.profit, count: day.count + 2 });
   });
 });
 

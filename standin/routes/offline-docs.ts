@@ -6,6 +6,7 @@ import type { StandinDb } from '../demo-data';
 import type { RouteContext, Router } from '../router';
 import { createPurchase, payPurchase, purchaseById, receivePurchase } from './pengadaan';
 import { bookRetailReturn } from './retail-returns';
+import { bookedContext } from './books';
 import { objectOf, scopeOf, textOf } from './sales-scope';
 
 export interface DbDocument {
@@ -16,7 +17,9 @@ export interface DbDocument {
   /** The path parameter of a write under another record; null for a new record. */
   parentId: string | null;
   body: Record<string, unknown>;
+  /** When it was recorded: its "recorded_at", else its arrival. */
   at: number;
+  branchId: string | null;
   userId: string;
 }
 
@@ -55,6 +58,7 @@ function keep(ctx: RouteContext, kind: string, parentId: string | null, prefix: 
     parentId,
     body: objectOf(ctx.body),
     at: ctx.now(),
+    branchId: scope.bookingBranch?.id ?? null,
     userId: user.id,
   };
   data.docs.push(doc);
@@ -70,7 +74,49 @@ function parentOf(ctx: RouteContext, kind: string, message: string): DbDocument 
   return found;
 }
 
-export function registerOfflineDocsRoutes(router: Pick<Router, 'route'>): void {
+/** The writes the phone may queue, by method and path pattern. */
+const QUEUED_WRITES: readonly string[] = [
+  'POST /purchases',
+  'POST /purchases/:id/receive',
+  'POST /purchases/:id/payments',
+  'PUT /stock-counts/:id/lines',
+  'POST /stock-transfers',
+  'POST /stock-transfers/:id/receive',
+  'POST /consignments',
+  'POST /consignors/:id/returns',
+  'POST /retail/returns',
+];
+
+/**
+ * A router through which an area's own handler of a queueable write is booked at the write's
+ * "recorded_at" and in its "branch_id", as the handlers of this file are.
+ */
+export function bookingQueued(router: Pick<Router, 'route'>): Pick<Router, 'route'> {
+  return {
+    route: (method, path, handler, options) =>
+      router.route(
+        method,
+        path,
+        QUEUED_WRITES.includes(`${method.toUpperCase()} ${path}`) ? (sent) => handler(bookedContext(sent)) : handler,
+        options,
+      ),
+  };
+}
+
+export function registerOfflineDocsRoutes(outer: Pick<Router, 'route'>): void {
+  // A queued document is booked at its "recorded_at" and in its "branch_id", checked before anything.
+  const router: Pick<Router, 'route'> = {
+    route: (method, path, handler, options) =>
+      outer.route(
+        method,
+        path,
+        (sent) => {
+          requireKey(sent);
+          return handler(bookedContext(sent));
+        },
+        options,
+      ),
+  };
   router.route('POST', '/purchases', (ctx) => {
     requireKey(ctx);
     const doc = keep(ctx, 'pembelian', null, 'pur');

@@ -20,7 +20,7 @@ describe('demo cash flow', () => {
       expect(a.closing).toBe(moved(a));
     }
     expect(may.groups.reduce((n, g) => n + g.amounts.closing, 0)).toBe(may.totals.closing);
-    expect(may.orderedGroups.map((g) => g.label)).toEqual(['Konter', 'Agen keuangan (BRILink)']);
+    expect(may.orderedGroups.map((g) => g.label)).toEqual(['Konter', 'Agen keuangan (BRILink)', 'Saldo aplikasi', 'Server pulsa']);
     expect(may.partial).toBe(false);
 
     const old = await api.get('/reports/arus-kas', ArusKasReport.fromJson, { query: { from: '2025-12-01', to: '2026-01-31' } });

@@ -1,10 +1,19 @@
 // The owner's reports: one day's recap ("/reports/recap?date="), one year's turnover with the tax
 // estimate ("/reports/omzet?year="), the cash flow of a period ("/reports/arus-kas?from&to") and the
-// report settings ("/counter/kabar"). The figures are a fixed demo day, year and period, so that a
-// local run has something on every screen.
+// report settings ("/counter/kabar"). Every figure is added up from the shop's records of that day,
+// year or period.
 import { validationError } from '../api-error';
 import type { RouteContext, Router } from '../router';
-import { actorOf, bodyOf, type Body } from './kas';
+import { addFlows, countsAsSale, kasFlowOf, kasInScope, openBooks, saleTotals, salesOnDays, shopSales } from './books';
+import { cashSafetyDataOf, uncheckedWithdrawals } from './cash-safety';
+import { debtsInScope } from './debts';
+import { handoversOf } from './handovers';
+import { actorOf, bodyOf, kasDataOf, type Body } from './kas';
+import { catalogOf, stockOf, tracksStock } from './products';
+import { expensesOf } from './reports';
+import { salesOf, type DbSale } from './sales';
+import { branchesOf, countedMoney, objectOf, scopeOf, textOf, wibDay } from './sales-scope';
+import { serviceSummaryOf, ticketsInScope } from './service-orders';
 
 declare module '../demo-data' {
   interface StandinDb {
@@ -18,94 +27,203 @@ function one(ctx: RouteContext, key: string): string {
   return (Array.isArray(v) ? v[0] : v) ?? '';
 }
 
-function demoRecap(date: string): Body {
+const DAY_MS = 86_400_000;
+
+/** The day's closing summary, added up from the shop's records of that day. */
+function recapOf(ctx: RouteContext, date: string): Body {
+  // Before the sales are read: the approval desk's waiting items come with demo sales of their own.
+  cashSafetyDataOf(ctx);
+  openBooks(ctx);
+  const scope = scopeOf(ctx);
+  const actor = actorOf(ctx);
+  const counterId = scope.counter.id;
+  const all = salesOnDays(shopSales(ctx, counterId, scope.branchId), date);
+  const totals = saleTotals(all);
+  const expense = expensesOf(ctx, scope)
+    .filter((e) => e.date === date)
+    .reduce((n, e) => n + e.amount, 0);
+  const titleOf = (s: DbSale): string =>
+    textOf(objectOf(s.json.product).name) || textOf(objectOf(s.json.retail).first) || 'Transaksi';
+  const refunds = all.filter((s) => s.json.type === 'refund' && !s.json.correction_id && countsAsSale(s));
+  const inBranch = (branchId: string | null) => scope.branchId === null || branchId === scope.branchId;
+  const shifts = handoversOf(ctx).filter(
+    (h) => wibDay(Date.parse(String(h.ended_at))) === date && inBranch(textOf(objectOf(h.branch).id) || null),
+  );
+  const diffOf = (h: Body): number => (typeof h.cash_difference === 'number' ? h.cash_difference : 0);
+  const withdrawals = uncheckedWithdrawals(ctx, actor).filter((s) => wibDay(s.at) === date);
+  const debts = debtsInScope(ctx, counterId, scope.branchId).filter(
+    (d) => d.direction === 'piutang' && !d.voided && d.paid < d.amount && d.dueDate !== null && d.dueDate <= date,
+  );
+  const service = serviceSummaryOf(ctx);
+  const ready = ticketsInScope(ctx).filter((o) => o.json.service_status === 'done');
+  const waited = ready.map((o) => {
+    const done = Date.parse(textOf(o.json.done_at) || textOf(o.json.updated_at));
+    return Number.isFinite(done) ? Math.floor((Date.parse(`${date}T23:59:59+07:00`) - done) / DAY_MS) : 0;
+  });
+  const low = catalogOf(ctx.db, ctx.now())
+    .products.filter((p) => p.counterId === counterId && p.isActive && tracksStock(p))
+    .map((p) => ({ name: p.name, stock: stockOf(p, scope.branchId) }))
+    .filter((p) => p.stock <= scope.counter.lowStockAt);
+  const corrections = (ctx.db.corrections ?? [])
+    .map((c) => c.json)
+    .filter((j) => typeof j.executed_at === 'string' && wibDay(Date.parse(j.executed_at)) === date)
+    .filter((j) => {
+      const sale = salesOf(ctx.db).find((s) => s.id === j.transaction_id);
+      return sale !== undefined && sale.counterId === counterId && inBranch(sale.branchId);
+    });
+  const branches =
+    scope.branchId !== null
+      ? []
+      : branchesOf(ctx.db, counterId).map((b) => {
+          const of = all.filter((s) => s.branchId === b.id);
+          const t = saleTotals(of);
+          const closed = shifts.filter((h) => objectOf(h.branch).id === b.id);
+          return {
+            name: b.name,
+            sales: t.sales,
+            profit: t.profit,
+            count: t.count,
+            refunds: of.filter((s) => refunds.includes(s)).length,
+            shifts: closed.length,
+            mismatched: closed.filter((h) => diffOf(h) !== 0).length,
+          };
+        });
+  const accounts = kasInScope(ctx, counterId, scope.branchId).filter((k) => k.isActive);
+  const flows = accounts.map((k) => ({ kas: k, flow: kasFlowOf(ctx, k, date, date) }));
+  const groups = [...new Set(accounts.map((k) => k.kasGroup))].map((group) => {
+    const f = addFlows(flows.filter((x) => x.kas.kasGroup === group).map((x) => x.flow));
+    return { group, opening: f.opening, closing: f.closing, operational_in: f.operational_in, operational_out: f.operational_out };
+  });
+  const day = addFlows(flows.map((x) => x.flow));
+  const moved = flows
+    .map(({ kas, flow }) => ({
+      name: kas.name,
+      in: flow.operational_in + flow.modal_in + flow.transfer_in + Math.max(0, flow.adjustment),
+      out: flow.operational_out + flow.owner_out + flow.transfer_out + Math.max(0, -flow.adjustment),
+      closing: flow.closing,
+    }))
+    .filter((r) => r.in !== 0 || r.out !== 0)
+    .sort((a, b) => b.in + b.out - (a.in + a.out))
+    .slice(0, 5);
+  const short = shifts.filter((h) => diffOf(h) < 0).length;
+  const over = shifts.filter((h) => diffOf(h) > 0).length;
+  const overdueDebts = debts.filter((d) => (d.dueDate as string) < date).length;
   return {
     date,
-    sales: 1_850_000,
-    profit: 312_500,
-    count: 42,
-    expense: 75_000,
-    net_profit: 237_500,
+    sales: totals.sales,
+    profit: totals.profit,
+    count: totals.count,
+    expense,
+    net_profit: totals.profit - expense,
     refunds: {
-      count: 1,
-      amount: 25_000,
-      items: [
-        {
-          id: 'trx/demo 1',
-          title: 'Pulsa 25rb',
-          amount: 25_000,
-          employee_name: 'Sari',
-          note: 'Nomor salah',
-          created_at: `${date}T10:15:00+07:00`,
-        },
-      ],
+      count: refunds.length,
+      amount: refunds.reduce((n, s) => n - countedMoney(s.json, 'amount'), 0),
+      items: refunds.map((s) => ({
+        id: s.id,
+        title: titleOf(s),
+        amount: -countedMoney(s.json, 'amount'),
+        employee_name: textOf(objectOf(s.json.employee).name) || null,
+        note: textOf(s.json.note) || null,
+        created_at: new Date(s.at).toISOString(),
+      })),
     },
     shifts: {
-      items: [
-        {
-          id: 'ho_demo_1',
-          employee_name: 'Sari',
-          branch_name: 'Pusat',
-          shift_name: 'pagi',
-          ended_at: `${date}T15:00:00+07:00`,
-          cash_difference: -5_000,
-          cash_deposited: 900_000,
-          laci: [{ name: 'Laci depan', difference: -5_000 }],
-        },
-      ],
-      short: 1,
-      over: 0,
-      difference: -5_000,
+      items: shifts.map((h) => ({
+        id: h.id,
+        employee_name: textOf(objectOf(h.employee).name) || null,
+        branch_name: textOf(objectOf(h.branch).name) || null,
+        shift_name: h.shift_name ?? null,
+        ended_at: h.ended_at,
+        cash_difference: diffOf(h),
+        cash_deposited: h.cash_deposited ?? 0,
+        laci: Array.isArray(objectOf(h.details).kas)
+          ? (objectOf(h.details).kas as Body[])
+              .filter((k) => k.type === 'laci')
+              .map((k) => ({ name: k.name, difference: typeof k.difference === 'number' ? k.difference : 0 }))
+          : [],
+      })),
+      short,
+      over,
+      difference: shifts.reduce((n, h) => n + diffOf(h), 0),
     },
-    unverified_withdrawals: { count: 2, amount: 700_000 },
-    debts_due: { count: 1, amount: 150_000, overdue: 0 },
-    services_ready: { count: 1, oldest_days: 3, overdue: 0, reminder_days: 7 },
-    low_stock: { count: 1, threshold: 3, items: [{ name: 'Kartu perdana 5G', stock: 2 }] },
-    branches: [],
-    attention: 3,
+    unverified_withdrawals: {
+      count: withdrawals.length,
+      amount: withdrawals.reduce((n, s) => n + (typeof s.json.face_value === 'number' ? s.json.face_value : 0), 0),
+    },
+    debts_due: {
+      count: debts.length,
+      amount: debts.reduce((n, d) => n + d.amount - d.paid, 0),
+      overdue: overdueDebts,
+    },
+    services_ready: {
+      count: ready.length,
+      oldest_days: waited.length ? Math.max(...waited) : null,
+      overdue: waited.filter((d) => d > service.reminder_days).length,
+      reminder_days: service.reminder_days,
+    },
+    low_stock: { count: low.length, threshold: scope.counter.lowStockAt, items: low },
+    branches,
+    attention:
+      short + over + withdrawals.length + overdueDebts + waited.filter((d) => d > service.reminder_days).length + low.length,
     kas: {
-      groups: [
-        {
-          group: 'konter',
-          opening: 2_000_000,
-          closing: 2_900_000,
-          operational_in: 1_000_000,
-          operational_out: 100_000,
-        },
-      ],
-      items: [{ name: 'Laci depan', in: 1_000_000, out: 100_000, closing: 1_400_000 }],
-      modal_in: 0,
-      owner_out: 0,
-      transfers: 0,
+      groups,
+      items: moved,
+      modal_in: day.modal_in,
+      owner_out: day.owner_out,
+      transfers: day.transfer_in,
     },
-    corrections: { count: 0, items: [] },
+    corrections: {
+      count: corrections.length,
+      items: corrections.map((j) => {
+        const sale = salesOf(ctx.db).find((s) => s.id === j.transaction_id);
+        return {
+          kind: j.kind,
+          title: sale ? titleOf(sale) : 'Transaksi',
+          reason: j.reason,
+          value: j.value,
+          employee_name: textOf(objectOf(j.requested_by).name) || null,
+          executed_at: j.executed_at,
+          transaction_id: j.transaction_id ?? null,
+          link: typeof j.transaction_id === 'string' ? `/riwayat/${encodeURIComponent(j.transaction_id)}` : null,
+        };
+      }),
+    },
   };
 }
 
-const MONTH_OMZET = [31_500_000, 28_250_000, 33_100_000, 30_400_000, 35_800_000, 32_000_000];
-
-function demoOmzet(year: number, today: Date): Body {
-  const nowYear = today.getUTCFullYear();
-  const nowMonth = today.getUTCMonth() + 1;
+/** One year's turnover per month from the recorded sales, with the final-tax estimate of 0.5 %. */
+function omzetOf(ctx: RouteContext, year: number): Body {
+  openBooks(ctx);
+  const scope = scopeOf(ctx);
+  const today = wibDay(ctx.now());
+  const nowYear = Number(today.slice(0, 4));
+  const nowMonth = Number(today.slice(5, 7));
+  const sales = shopSales(ctx, scope.counter.id, scope.branchId).filter(countsAsSale);
   const months: Body[] = [];
   for (let m = 1; m <= 12; m++) {
+    const key = `${year}-${String(m).padStart(2, '0')}`;
     const status =
       year < nowYear || (year === nowYear && m < nowMonth)
         ? 'selesai'
         : year === nowYear && m === nowMonth
           ? 'berjalan'
           : 'belum';
-    const omzet = status === 'belum' ? 0 : MONTH_OMZET[(m - 1) % MONTH_OMZET.length];
+    const of = sales.filter((s) => wibDay(s.at).startsWith(key));
+    const amounts = of.map((s) => countedMoney(s.json, 'amount'));
+    const gross = amounts.filter((a) => a > 0).reduce((n, a) => n + a, 0);
+    const refunds = -amounts.filter((a) => a < 0).reduce((n, a) => n + a, 0);
+    const finance = of.filter((s) => s.json.type === 'keuangan');
+    const omzet = gross - refunds;
     const next = m === 12 ? `${year + 1}-01-15` : `${year}-${String(m + 1).padStart(2, '0')}-15`;
     months.push({
-      month: `${year}-${String(m).padStart(2, '0')}`,
+      month: key,
       omzet,
-      gross: omzet + 200_000,
-      refunds: status === 'belum' ? 0 : 200_000,
-      finance_fees: status === 'belum' ? 0 : 450_000,
-      finance_principal: status === 'belum' ? 0 : 12_000_000,
-      count: status === 'belum' ? 0 : 800,
-      tax: Math.round(omzet * 0.005),
+      gross,
+      refunds,
+      finance_fees: finance.reduce((n, s) => n + countedMoney(s.json, 'amount'), 0),
+      finance_principal: finance.reduce((n, s) => n + (typeof s.json.face_value === 'number' ? s.json.face_value : 0), 0),
+      count: of.length,
+      tax: Math.round(Math.max(0, omzet) * 0.005),
       deadline: next,
       status,
     });
@@ -123,122 +241,36 @@ function demoOmzet(year: number, today: Date): Body {
       count: sum('count'),
       tax: sum('tax'),
     },
-    current_month: `${nowYear}-${String(nowMonth).padStart(2, '0')}`,
-    branch_scoped: false,
+    current_month: today.slice(0, 7),
+    branch_scoped: scope.branchId !== null,
   };
 }
 
-type Flow = {
-  opening: number;
-  operational_in: number;
-  operational_out: number;
-  modal_in: number;
-  owner_out: number;
-  transfer_in: number;
-  transfer_out: number;
-  adjustment: number;
-  other_branches: number;
-};
-const FLOW_KEYS = [
-  'opening',
-  'operational_in',
-  'operational_out',
-  'modal_in',
-  'owner_out',
-  'transfer_in',
-  'transfer_out',
-  'adjustment',
-  'other_branches',
-] as const;
-
-/** The amounts with their closing balance, so every demo line adds up. */
-function withClosing(f: Flow): Body {
-  const closing =
-    f.opening + f.operational_in - f.operational_out + f.modal_in - f.owner_out + f.transfer_in - f.transfer_out +
-    f.adjustment + f.other_branches;
-  return { ...f, closing };
-}
-
-function sumFlows(flows: Flow[]): Flow {
-  const total = Object.fromEntries(FLOW_KEYS.map((k) => [k, 0])) as Flow;
-  for (const f of flows) for (const k of FLOW_KEYS) total[k] += f[k];
-  return total;
-}
-
-const DEMO_KAS_FLOWS: { name: string; type: string; kas_group: string; shared: boolean; flow: Flow }[] = [
-  {
-    name: 'Laci depan',
-    type: 'laci',
-    kas_group: 'konter',
-    shared: false,
-    flow: {
-      opening: 1_500_000,
-      operational_in: 4_200_000,
-      operational_out: 650_000,
-      modal_in: 500_000,
-      owner_out: 1_000_000,
-      transfer_in: 0,
-      transfer_out: 2_000_000,
-      adjustment: -5_000,
-      other_branches: 0,
-    },
-  },
-  {
-    name: 'BCA usaha',
-    type: 'rekening',
-    kas_group: 'konter',
-    shared: true,
-    flow: {
-      opening: 4_000_000,
-      operational_in: 1_800_000,
-      operational_out: 900_000,
-      modal_in: 0,
-      owner_out: 0,
-      transfer_in: 2_000_000,
-      transfer_out: 0,
-      adjustment: 0,
-      other_branches: 350_000,
-    },
-  },
-  {
-    name: 'Saldo BRILink',
-    type: 'aplikasi',
-    kas_group: 'agen',
-    shared: false,
-    flow: {
-      opening: 3_000_000,
-      operational_in: 2_500_000,
-      operational_out: 2_750_000,
-      modal_in: 0,
-      owner_out: 0,
-      transfer_in: 0,
-      transfer_out: 0,
-      adjustment: 0,
-      other_branches: 0,
-    },
-  },
-];
-
-function demoArusKas(from: string, to: string): Body {
-  const groups = [...new Set(DEMO_KAS_FLOWS.map((r) => r.kas_group))];
-  const bookedSince = '2026-01-01';
+/** The cash flow of a period per account and group, from the accounts' own history. */
+function arusKasOf(ctx: RouteContext, from: string, to: string): Body {
+  openBooks(ctx);
+  const scope = scopeOf(ctx);
+  const accounts = kasInScope(ctx, scope.counter.id, scope.branchId);
+  const rows = accounts.map((k) => ({ kas: k, flow: kasFlowOf(ctx, k, from, to) }));
+  const groups = [...new Set(accounts.map((k) => k.kasGroup))];
+  const moves = kasDataOf(ctx.db, ctx.now()).mutations.filter((m) => accounts.some((k) => k.id === m.accountId));
+  const first = moves.reduce((min, m) => Math.min(min, m.createdAt), Infinity);
+  const bookedSince = Number.isFinite(first) ? wibDay(first) : wibDay(ctx.now());
+  const branch = scope.branchId ? ctx.db.branches.find((b) => b.id === scope.branchId) : undefined;
   return {
     from,
     to,
-    branch_name: null,
-    rows: DEMO_KAS_FLOWS.map((r) => ({
-      name: r.name,
-      type: r.type,
-      kas_group: r.kas_group,
-      shared: r.shared,
-      is_active: true,
-      ...withClosing(r.flow),
+    branch_name: branch?.name ?? null,
+    rows: rows.map(({ kas, flow }) => ({
+      name: kas.name,
+      type: kas.type,
+      kas_group: kas.kasGroup,
+      shared: kas.branchId === null,
+      is_active: kas.isActive,
+      ...flow,
     })),
-    groups: groups.map((g) => ({
-      group: g,
-      ...withClosing(sumFlows(DEMO_KAS_FLOWS.filter((r) => r.kas_group === g).map((r) => r.flow))),
-    })),
-    totals: withClosing(sumFlows(DEMO_KAS_FLOWS.map((r) => r.flow))),
+    groups: groups.map((g) => ({ group: g, ...addFlows(rows.filter((r) => r.kas.kasGroup === g).map((r) => r.flow)) })),
+    totals: addFlows(rows.map((r) => r.flow)),
     booked_since: bookedSince,
     partial: from < bookedSince,
   };
@@ -251,21 +283,21 @@ export function registerRecapRoutes(router: Pick<Router, 'route'>): void {
     const to = one(ctx, 'to');
     const day = /^\d{4}-\d{2}-\d{2}$/;
     if (!day.test(from) || !day.test(to)) throw validationError({ from: 'Periode harus berbentuk YYYY-MM-DD.' });
-    return { body: demoArusKas(from, to) };
+    return { body: arusKasOf(ctx, from, to) };
   });
 
   router.route('GET', '/reports/recap', (ctx) => {
     actorOf(ctx);
     const date = one(ctx, 'date');
     if (!/^\d{4}-\d{2}-\d{2}$/.test(date)) throw validationError({ date: 'Tanggal tidak valid.' });
-    return { body: demoRecap(date) };
+    return { body: recapOf(ctx, date) };
   });
 
   router.route('GET', '/reports/omzet', (ctx) => {
     actorOf(ctx);
     const year = Number(one(ctx, 'year'));
     if (!Number.isInteger(year)) throw validationError({ year: 'Tahun tidak valid.' });
-    return { body: demoOmzet(year, new Date(ctx.now() + 7 * 3_600_000)) };
+    return { body: omzetOf(ctx, year) };
   });
 
   router.route('GET', '/counter/kabar', (ctx) => {

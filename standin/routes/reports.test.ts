@@ -48,13 +48,13 @@ describe('report paths', () => {
         employee: { name: employee },
       },
     });
-    s.db.sales = [...(s.db.sales ?? []), sale('t1', 12000, 10000, 'Sari'), sale('t2', 12000, 10500, 'Ani')];
+    s.db.sales = [...(s.db.sales ?? []), sale('t1', 12000, 10000, 'Dewi'), sale('t2', 12000, 10500, 'Ani')];
     const sales = (await api.get('/reports/sales', raw, period)) as { products: Record<string, unknown>[]; by_operator: Record<string, unknown>[] };
     const pulsa = sales.products.find((p) => p.name === 'Pulsa 10k');
     expect(pulsa).toMatchObject({ type: 'digital', quantity: 2, count: 2, unit_cost_min: 10000, unit_cost_max: 10500, sales: 24000 });
     expect(sales.by_operator.find((o) => o.label === 'Operator A')).toMatchObject({ count: 2, sales: 24000 });
     const employees = (await api.get('/reports/employees', raw, period)) as { rows: { employee: { name: string }; count: number }[] };
-    expect(employees.rows.filter((r) => ['Sari', 'Ani'].includes(r.employee.name)).map((r) => r.count)).toEqual([1, 1]);
+    expect(employees.rows.filter((r) => ['Dewi', 'Ani'].includes(r.employee.name)).map((r) => r.count)).toEqual([1, 1]);
     const services = (await api.get('/reports/services', raw, period)) as Record<string, unknown>;
     expect(services.queue).toEqual({ received: expect.any(Number), in_progress: expect.any(Number), done: expect.any(Number) });
     expect(Array.isArray(services.devices)).toBe(true);

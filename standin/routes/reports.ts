@@ -3,6 +3,8 @@
 // look at its expenses finds a few demo ones over the last weeks, so that a local run shows figures.
 import { forbidden, notFound, validationError } from '../api-error';
 import type { RouteContext, Router } from '../router';
+import { countsAsSale, openBooks } from './books';
+import { bucket, debtsInScope } from './debts';
 import { actorOf, can } from './kas';
 import { salesOf, type DbSale } from './sales';
 import { branchesOf, countedMoney, intOf, objectOf, one, scopeOf, textOf, wibDay, type ShopScope } from './sales-scope';
@@ -32,7 +34,8 @@ const PAYMENTS = ['tunai', 'transfer', 'qris', 'ewallet', 'kartu', 'bon', 'onlin
 const CATEGORIES = ['sewa', 'listrik', 'kuota', 'gaji', 'perlengkapan', 'lainnya'];
 const ISO_DAY = /^\d{4}-\d{2}-\d{2}$/;
 
-function expensesOf(ctx: RouteContext, scope: ShopScope): DbExpense[] {
+/** The expenses of the session's branch; a shop's first look lays out its demo expenses. */
+export function expensesOf(ctx: RouteContext, scope: ShopScope): DbExpense[] {
   const db = ctx.db;
   db.expenses ??= [];
   db.expenseSeeded ??= [];
@@ -85,7 +88,7 @@ function salesIn(ctx: RouteContext, scope: ShopScope, from: string, to: string):
   return salesOf(ctx.db).filter((s) => {
     if (s.counterId !== scope.counter.id) return false;
     if (scope.branchId !== null && s.branchId !== scope.branchId) return false;
-    if (s.json.status !== 'success') return false;
+    if (!countsAsSale(s)) return false;
     const day = wibDay(s.at);
     return day >= from && day <= to;
   });
@@ -303,6 +306,7 @@ export function registerReportRoutes(outer: Pick<Router, 'route'>): void {
         path,
         (ctx) => {
           if (path.startsWith('/reports/') && !can(actorOf(ctx), 'laporan')) throw forbidden();
+          openBooks(ctx);
           return handler(ctx);
         },
         options,
@@ -333,7 +337,7 @@ export function registerReportRoutes(outer: Pick<Router, 'route'>): void {
         expense: t.expense,
         net_profit: t.net_profit,
         share: allSales > 0 ? sales / allSales : 0,
-        piutang_open: 0,
+        piutang_open: bucket(ctx, debtsInScope(ctx, scope.counter.id, b.id), 'piutang').open,
       };
     });
     const t = objectOf(all.totals);
@@ -342,7 +346,7 @@ export function registerReportRoutes(outer: Pick<Router, 'route'>): void {
         from,
         to,
         rows,
-        totals: { name: 'Semua cabang', count: t.count, sales: t.sales, profit: t.profit, expense: t.expense, net_profit: t.net_profit, share: 1, piutang_open: 0 },
+        totals: { name: 'Semua cabang', count: t.count, sales: t.sales, profit: t.profit, expense: t.expense, net_profit: t.net_profit, share: 1, piutang_open: bucket(ctx, debtsInScope(ctx, scope.counter.id, null), 'piutang').open },
       },
     };
   });

@@ -7,10 +7,12 @@ import type { StandinDb } from '../demo-data';
 import { page } from '../paging';
 import type { Router, RouteContext } from '../router';
 import { balancesOf, creditBalance, debitBalance } from './balances';
+import { bookedContext, openBooks, saleTotals } from './books';
+import { bookBonDebt, debtDataOf } from './debts';
 import { actorOf, book, kasDataOf, type DbKas } from './kas';
 import { catalogOf, moveStock, stockOf, tracksStock, type DbProduct } from './products';
+import { serviceSummaryOf } from './service-orders';
 import {
-  countedMoney,
   intOf,
   lineMoney,
   objectOf,
@@ -81,7 +83,10 @@ function paymentOf(body: Record<string, unknown>, fields: Fields): string {
   return method;
 }
 
+/** The customer of a sale on bon, named from the shop's contacts. */
 function bonOf(
+  ctx: RouteContext,
+  scope: ShopScope,
   body: Record<string, unknown>,
   payment: string,
   fields: Fields,
@@ -89,8 +94,14 @@ function bonOf(
   if (payment !== 'bon') return null;
   const bon = objectOf(body.bon);
   const contactId = textOf(bon.contact_id);
+  const contact = debtDataOf(ctx.db, ctx.now()).contacts.find(
+    (c) => c.id === contactId && c.counterId === scope.counter.id && c.kind === 'pelanggan' && c.isActive,
+  );
   if (!contactId) fields.bon = 'Pilih pelanggan untuk bon.';
-  return { contact_id: contactId, contact_name: textOf(bon.contact_name) || 'Pelanggan', voided: false };
+  else if (!contact) fields.bon = 'Pelanggan bon tidak ditemukan.';
+  const due = textOf(bon.due_date);
+  if (due !== '' && !/^\d{4}-\d{2}-\d{2}$/.test(due)) fields.bon = 'Tanggal jatuh tempo tidak terbaca.';
+  return { contact_id: contactId, contact_name: contact?.name ?? '', voided: false, due_date: due || null };
 }
 
 function balanceFor(ctx: RouteContext, scope: ShopScope, id: unknown, fields: Fields): DbKas | null {
@@ -179,6 +190,20 @@ function save(
     json,
     receiptLines,
   });
+  // A sale on bon is owed by its customer: a receivable note tied to the transaction.
+  const bon = json.bon === null || json.bon === undefined ? null : objectOf(json.bon);
+  if (bon) {
+    const due = textOf(bon.due_date);
+    delete bon.due_date;
+    bookBonDebt(ctx, {
+      contactId: textOf(bon.contact_id),
+      amount: typeof json.amount === 'number' ? json.amount : 0,
+      transactionId: json.id as string,
+      dueDate: due === '' ? null : due,
+      branchId: scope.bookingBranch?.id ?? null,
+      byName: scope.userName,
+    });
+  }
   return json;
 }
 
@@ -194,7 +219,7 @@ function recordDigital(
   const sell = intOf(body.sell_price);
   if (sell === null || sell < 0) fields.sell_price = 'Isi harga jual.';
   const payment = paymentOf(body, fields);
-  const bon = bonOf(body, payment, fields);
+  const bon = bonOf(ctx, scope, body, payment, fields);
   const kas = kasFor(ctx, scope, body.kas_id, 'kas_id', fields);
   const now = ctx.now();
   if (body.server === true) {
@@ -276,7 +301,7 @@ function recordStocked(
   const quantity = intOf(body.quantity);
   if (quantity === null || quantity < 1) fields.quantity = 'Jumlah minimal 1.';
   const payment = paymentOf(body, fields);
-  const bon = bonOf(body, payment, fields);
+  const bon = bonOf(ctx, scope, body, payment, fields);
   const kas = kasFor(ctx, scope, body.kas_id, 'kas_id', fields);
   const branch = scope.bookingBranch;
   if (p && quantity !== null && branch && stockOf(p, branch.id) < quantity)
@@ -375,7 +400,7 @@ function recordRetail(
   const rawLines = Array.isArray(body.lines) ? body.lines : [];
   if (rawLines.length === 0) fields.lines = 'Keranjang masih kosong.';
   const payment = paymentOf(body, fields);
-  const bon = bonOf(body, payment, fields);
+  const bon = bonOf(ctx, scope, body, payment, fields);
   const kas = kasFor(ctx, scope, body.kas_id, 'kas_id', fields);
   const cartDiscount = intOf(body.discount) ?? 0;
   const branch = scope.bookingBranch;
@@ -473,10 +498,11 @@ function recordRetail(
   return save(ctx, scope, json, receiptLines);
 }
 
+/** The session's transactions in the order they happened (a queued sale by its recorded time). */
 function visible(ctx: RouteContext, scope: ShopScope): DbSale[] {
-  return salesOf(ctx.db).filter(
-    (s) => s.counterId === scope.counter.id && (scope.branchId === null || s.branchId === scope.branchId),
-  );
+  return salesOf(ctx.db)
+    .filter((s) => s.counterId === scope.counter.id && (scope.branchId === null || s.branchId === scope.branchId))
+    .sort((a, b) => a.at - b.at);
 }
 
 function saleOf(ctx: RouteContext, scope: ShopScope): DbSale {
@@ -485,18 +511,9 @@ function saleOf(ctx: RouteContext, scope: ShopScope): DbSale {
   return sale;
 }
 
-/** What the figures count: a refund takes its amount back off the sales. */
-function signed(s: DbSale, key: 'amount' | 'profit'): number {
-  return countedMoney(s.json, key);
-}
-
 function sumOf(list: readonly DbSale[]): { count: number; sales: number; profit: number } {
-  const done = list.filter((s) => s.json.status !== 'cancelled');
-  return {
-    count: done.length,
-    sales: done.reduce((n, s) => n + signed(s, 'amount'), 0),
-    profit: done.reduce((n, s) => n + signed(s, 'profit'), 0),
-  };
+  const t = saleTotals(list);
+  return { count: t.count, sales: t.sales, profit: t.profit };
 }
 
 function titleOf(json: Record<string, unknown>): string {
@@ -640,8 +657,9 @@ export function registerSalesRoutes(router: Pick<Router, 'route'>): void {
     return { body: sale.json };
   });
 
-  router.route('POST', '/transactions', (ctx) => {
-    requireKey(ctx);
+  router.route('POST', '/transactions', (sent) => {
+    requireKey(sent);
+    const ctx = bookedContext(sent);
     const scope = scopeOf(ctx);
     const body = objectOf(ctx.body);
     const type = body.type;
@@ -652,13 +670,15 @@ export function registerSalesRoutes(router: Pick<Router, 'route'>): void {
     throw validationError({ type: 'Jenis penjualan tidak dikenal.' });
   });
 
-  router.route('POST', '/retail/sales', (ctx) => {
-    requireKey(ctx);
+  router.route('POST', '/retail/sales', (sent) => {
+    requireKey(sent);
+    const ctx = bookedContext(sent);
     return { status: 201, body: recordRetail(ctx, scopeOf(ctx), objectOf(ctx.body)) };
   });
 
   // After "/transactions/:id", so that these win for their paths.
   router.route('GET', '/transactions/summary', (ctx) => {
+    openBooks(ctx);
     const scope = scopeOf(ctx);
     const today = wibDay(ctx.now());
     const list = visible(ctx, scope).filter((s) => wibDay(s.at) === today);
@@ -670,12 +690,13 @@ export function registerSalesRoutes(router: Pick<Router, 'route'>): void {
         profit: all.profit,
         count: all.count,
         by_type: Object.fromEntries(TYPES.map((t) => [t, sumOf(list.filter((s) => s.json.type === t))])),
-        services_active: 0,
+        services_active: serviceSummaryOf(ctx).open,
       },
     };
   });
 
   router.route('GET', '/transactions/summary/trend', (ctx) => {
+    openBooks(ctx);
     const scope = scopeOf(ctx);
     const now = ctx.now();
     const date = one(ctx.query, 'date') ?? wibDay(now);

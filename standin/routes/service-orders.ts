@@ -215,6 +215,53 @@ function seedDemo(ctx: RouteContext): void {
   });
 }
 
+/** The session's tickets (of its branch, or all). */
+export function ticketsInScope(ctx: RouteContext): DbServiceOrder[] {
+  seedDemo(ctx);
+  const scope = scopeOf(ctx);
+  return (ctx.db.serviceOrders ??= []).filter(
+    (o) => o.counterId === scope.counter.id && (scope.branchId === null || o.branchId === scope.branchId),
+  );
+}
+
+/** The counts per stage, the open and late tickets, the deposits held and the devices not collected. */
+export function serviceSummaryOf(ctx: RouteContext) {
+  const rows = ticketsInScope(ctx);
+  const stages: Record<string, number> = Object.fromEntries(STAGES.map((s) => [s, 0]));
+  const reminderDays = intOf(settingsOf(ctx).reminder_days) ?? 7;
+  const wibDay = (ms: number) => Math.floor((ms + 7 * 3_600_000) / 86_400_000);
+  let open = 0;
+  let overdue = 0;
+  let dpHeld = 0;
+  let dpTickets = 0;
+  let pickupOverdue = 0;
+  for (const o of rows) {
+    const s = textOf(o.json.service_status);
+    stages[stageOf(o.json)] += 1;
+    if (CLOSED.has(s)) continue;
+    open += 1;
+    const target = Date.parse(textOf(o.json.target_done_at));
+    if (s !== 'done' && Number.isFinite(target) && target < ctx.now()) overdue += 1;
+    const paid = intOf(o.json.paid) ?? 0;
+    if (paid > 0) {
+      dpHeld += paid;
+      dpTickets += 1;
+    }
+    const done = Date.parse(textOf(o.json.done_at) || textOf(o.json.updated_at));
+    if (s === 'done' && Number.isFinite(done) && wibDay(ctx.now()) - wibDay(done) > reminderDays)
+      pickupOverdue += 1;
+  }
+  return {
+    stages,
+    open,
+    overdue,
+    dp_held: dpHeld,
+    dp_tickets: dpTickets,
+    pickup_overdue: pickupOverdue,
+    reminder_days: reminderDays,
+  };
+}
+
 /** Entries with a fixed position first, in that order; then the most used. */
 function byFixedOrderThenUse(a: DbServiceMaster, b: DbServiceMaster): number {
   const pa = intOf(a.json.sort_order);
@@ -259,13 +306,7 @@ export function registerServiceOrderRoutes(router: Pick<Router, 'route'> & Parti
   // The receipt path is shared with the sales; a transaction that is no ticket's goes on to theirs.
   const saleReceipt = router.match?.('GET', '/transactions/_/receipt')?.handler ?? null;
 
-  const mine = (ctx: RouteContext) => {
-    seedDemo(ctx);
-    const scope = scopeOf(ctx);
-    return (ctx.db.serviceOrders ??= []).filter(
-      (o) => o.counterId === scope.counter.id && (scope.branchId === null || o.branchId === scope.branchId),
-    );
-  };
+  const mine = ticketsInScope;
 
   // Registered first: a later route wins, so the fixed paths below stay reachable.
   router.route('GET', '/service-orders/:id', (ctx) => answer(ticketOf(ctx)));
@@ -287,44 +328,7 @@ export function registerServiceOrderRoutes(router: Pick<Router, 'route'> & Parti
     return { body: rows.map((o) => o.json) };
   });
 
-  router.route('GET', '/service-orders/summary', (ctx) => {
-    const rows = mine(ctx);
-    const stages: Record<string, number> = Object.fromEntries(STAGES.map((s) => [s, 0]));
-    const reminderDays = intOf(settingsOf(ctx).reminder_days) ?? 7;
-    const wibDay = (ms: number) => Math.floor((ms + 7 * 3_600_000) / 86_400_000);
-    let open = 0;
-    let overdue = 0;
-    let dpHeld = 0;
-    let dpTickets = 0;
-    let pickupOverdue = 0;
-    for (const o of rows) {
-      const s = textOf(o.json.service_status);
-      stages[stageOf(o.json)] += 1;
-      if (CLOSED.has(s)) continue;
-      open += 1;
-      const target = Date.parse(textOf(o.json.target_done_at));
-      if (s !== 'done' && Number.isFinite(target) && target < ctx.now()) overdue += 1;
-      const paid = intOf(o.json.paid) ?? 0;
-      if (paid > 0) {
-        dpHeld += paid;
-        dpTickets += 1;
-      }
-      const done = Date.parse(textOf(o.json.done_at) || textOf(o.json.updated_at));
-      if (s === 'done' && Number.isFinite(done) && wibDay(ctx.now()) - wibDay(done) > reminderDays)
-        pickupOverdue += 1;
-    }
-    return {
-      body: {
-        stages,
-        open,
-        overdue,
-        dp_held: dpHeld,
-        dp_tickets: dpTickets,
-        pickup_overdue: pickupOverdue,
-        reminder_days: reminderDays,
-      },
-    };
-  });
+  router.route('GET', '/service-orders/summary', (ctx) => ({ body: serviceSummaryOf(ctx) }));
 
   router.route('POST', '/service-orders', (ctx) => {
     const o = newTicket(ctx, objectOf(ctx.body));

@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import { DEMO_OWNER_EMAIL } from '../../../standin/demo-data';
+import { seedHistory } from '../../../standin/history-demo';
 import { AkReportKind, AkView } from '@/data/models/accounting';
 import { lastRequest, setupStandin, signedInClient } from '@/test-support/standin';
 
@@ -35,10 +36,13 @@ describe('AccountingRepository against the stand-in', () => {
   });
 
   it('pages the ledger, sending the offset only past the first page', async () => {
-    const first = await repo().ledger('ak_kas', MAY);
+    // 73 sales of May, one an hour: the sales account's 73 lines.
+    seedHistory(s.db, { now: NOW, count: 73, type: 'digital' });
+    for (const sale of s.db.sales ?? []) sale.json.status = 'success';
+    const first = await repo().ledger('ak_jual', MAY);
     expect(Object.keys(last().query).sort()).toEqual(['account_id', 'from', 'to']);
     expect([first.lines.length, first.totalLines, first.nextOffset]).toEqual([50, 73, 50]);
-    const second = await repo().ledger('ak_kas', MAY, 50);
+    const second = await repo().ledger('ak_jual', MAY, 50);
     expect(last().query).toMatchObject({ offset: '50' });
     expect([second.lines.length, second.nextOffset]).toEqual([23, null]);
   });

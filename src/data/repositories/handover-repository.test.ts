@@ -1,5 +1,7 @@
 /** @jest-environment node */
 import { DEMO_EMPLOYEE_EMAIL } from '../../../standin/demo-data';
+import { kasDataOf, seedAgentDrawer } from '../../../standin/routes/kas';
+import { salesOf } from '../../../standin/routes/sales';
 import { HandoverDepositInput, HandoverInput } from '@/data/models/handover';
 import { expectApiFailure, lastRequest, setupStandin, signedInClient } from '@/test-support/standin';
 
@@ -13,20 +15,42 @@ const repo = () => new HandoverRepository(signedInClient(s, DEMO_EMPLOYEE_EMAIL)
 const perDrawer = (deposit: number) =>
   new HandoverInput(
     100_000,
-    725_000,
+    525_000,
     deposit,
-    'emp_dewi',
+    'emp_budi',
     '',
     new Map(),
     new Map([
       ['kas_laci_depan', 525_000],
-      ['kas_laci_brilink', 200_000],
+      ['kas_laci_brilink', 0],
     ]),
     [new HandoverDepositInput('kas_laci_depan', deposit, 'kas_bca', null)],
   );
 
+beforeEach(() => seedAgentDrawer(s.db, NOW));
+
+/** A sale of the running shift, paid into the front drawer; `status` "pending" keeps it at the server. */
+function saleInDrawer(id: string, amount: number, status: string) {
+  const kas = kasDataOf(s.db, NOW).accounts.find((a) => a.id === 'kas_laci_depan')!;
+  kas.balance += amount;
+  kasDataOf(s.db, NOW).mutations.push({
+    id: `mut_${id}`, accountId: kas.id, kind: 'transaksi', category: null, amount, balanceAfter: kas.balance,
+    note: null, createdAt: NOW - 3_600_000, employeeId: 'emp_sari', employeeName: 'Sari', branchId: 'br_utama',
+    transferId: null, counterpartName: null, transactionLabel: 'Voucher',
+  });
+  salesOf(s.db).push({
+    id, counterId: 'ctr_maju', branchId: 'br_utama', at: NOW - 3_600_000, receiptLines: null,
+    json: {
+      id, type: 'fisik', status, amount, cost: amount - 5_000, profit: 5_000, quantity: 1, payment_method: 'tunai',
+      kas: { id: kas.id, name: kas.name }, kas_booked: true, employee: { name: 'Sari' }, employee_id: 'emp_sari',
+      created_at: new Date(NOW - 3_600_000).toISOString(),
+    },
+  });
+}
+
 describe('HandoverRepository', () => {
   it('reads the preview of the running shift', async () => {
+    saleInDrawer('trx_pending', 20_000, 'pending');
     const p = await repo().preview();
     expect(lastRequest(s)).toMatchObject({ method: 'GET', path: '/shift-handovers/preview' });
     expect([p.perLaci, p.openingLocked, p.details.pendingCash > 0]).toEqual([true, false, true]);
@@ -51,6 +75,7 @@ describe('HandoverRepository', () => {
   });
 
   it('closes a shift once for one key, and maps a refused deposit line', async () => {
+    saleInDrawer('trx_laci', 425_000, 'success');
     const key = { idempotencyKey: 'serah-1' };
     const first = await repo().create(perDrawer(150_000), key);
     const again = await repo().create(perDrawer(150_000), key);
@@ -59,8 +84,8 @@ describe('HandoverRepository', () => {
     expect(s.db.handovers?.filter((h) => h.id === first.id)).toHaveLength(1);
     expect([first.cashDifference, first.cashForwarded, first.details.deposits[0].toName]).toEqual([
       0,
-      575_000,
-      'BCA usaha',
+      375_000,
+      'BCA',
     ]);
 
     const refused = await expectApiFailure(repo().create(perDrawer(900_000), { idempotencyKey: 'serah-2' }));

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { DEMO_OWNER_EMAIL } from '../../../standin/demo-data';
+import { seedHistory } from '../../../standin/history-demo';
 import { startStandin, type Standin } from '../../../standin/server';
 import { FakeClock } from '@/platform/fakes/fake-clock';
 import { FakeDatePicker } from '@/platform/fakes/fake-date-picker';
@@ -121,27 +122,52 @@ describe('LaporanKeuanganScreen', () => {
 });
 
 describe('BukuBesarScreen', () => {
-  it('pages the ledger: 50 of 73 lines, then all 73 after "Muat lagi"', async () => {
-    await show(<BukuBesarScreen akun="ak_kas" dari="2026-05-01" sampai="2031-01-01" cabang={null} />);
-    await screen.findByText('50 dari 73 baris · saldo berjalan di kanan bawah');
+  /** The sales account's lines of May: every successful sale of the seeded history and the demo's own. */
+  const salesLines = () =>
+    (s.db.sales ?? []).filter((x) => x.json.status === 'success' && x.at >= Date.UTC(2026, 3, 30, 17, 0)).length;
+
+  it('pages the ledger: 50 lines, then all of them after "Muat lagi"', async () => {
+    seedHistory(s.db, { now: NOW, count: 80, everyHours: 2, type: 'digital' });
+    await show(<BukuBesarScreen akun="ak_jual" dari="2026-05-01" sampai="2031-01-01" cabang={null} />);
+    await screen.findByText(/^50 dari \d+ baris/);
+    const total = salesLines();
+    expect(total).toBeGreaterThan(50);
+    expect(screen.getByText(`50 dari ${total} baris · saldo berjalan di kanan bawah`)).toBeTruthy();
     const first = gets('/akuntansi/buku-besar')[0].query;
-    expect(first).toMatchObject({ account_id: 'ak_kas', from: '2026-05-01', to: '2026-05-20' });
+    expect(first).toMatchObject({ account_id: 'ak_jual', from: '2026-05-01', to: '2026-05-20' });
     expect(first).not.toHaveProperty('offset');
-    // The period in Indonesian dates, never the server's year-month-day texts.
-    expect(screen.getByText(/ · 1–20 Mei 2026 · /)).toBeTruthy();
     await press('Muat lagi');
-    await screen.findByText('73 dari 73 baris · saldo berjalan di kanan bawah');
+    await screen.findByText(`${total} dari ${total} baris · saldo berjalan di kanan bawah`);
     expect(gets('/akuntansi/buku-besar').at(-1)?.query.offset).toBe('50');
     expect(screen.queryByRole('button', { name: 'Muat lagi' })).toBeNull();
   });
 
+  it('heads the page with the period as the server wrote it', async () => {
+    await show(<BukuBesarScreen akun="ak_kas" dari="2026-05-01" sampai="2026-05-20" cabang={null} />);
+    expect(await screen.findByText('Aset · 1–20 Mei 2026 · Semua cabang')).toBeTruthy();
+
+    // A label the app could not make from the dates itself is shown as it came.
+    const res = await fetch(`${s.apiUrl}/akuntansi/buku-besar?account_id=ak_kas&from=2026-05-01&to=2026-05-20`, {
+      headers: { cookie: s.sessionCookieFor(DEMO_OWNER_EMAIL) },
+    });
+    const body = (await res.json()) as { period: Record<string, unknown> };
+    s.script.answer('GET', '/akuntansi/buku-besar', {
+      status: 200,
+      body: { ...body, period: { ...body.period, label: 'Mei 2026 (berjalan)' } },
+    });
+    await show(<BukuBesarScreen akun="ak_kas" dari="2026-05-01" sampai="2026-05-20" cabang={null} />);
+    expect(await screen.findByText('Aset · Mei 2026 (berjalan) · Semua cabang')).toBeTruthy();
+  });
+
   it('keeps the lines and the button when a further page fails', async () => {
-    await show(<BukuBesarScreen akun="ak_kas" dari={null} sampai={null} cabang={null} />);
-    await screen.findByText('50 dari 73 baris · saldo berjalan di kanan bawah');
+    seedHistory(s.db, { now: NOW, count: 80, everyHours: 2, type: 'digital' });
+    await show(<BukuBesarScreen akun="ak_jual" dari={null} sampai={null} cabang={null} />);
+    await screen.findByText(/^50 dari \d+ baris/);
+    const shown = `50 dari ${salesLines()} baris · saldo berjalan di kanan bawah`;
     s.script.answer('GET', '/akuntansi/buku-besar', { status: 500, body: { error: { code: 'X', message: 'Server sibuk' } } });
     await press('Muat lagi');
     await screen.findByText('Server sibuk', { exact: false });
-    expect(screen.getByText('50 dari 73 baris · saldo berjalan di kanan bawah')).toBeTruthy();
+    expect(screen.getByText(shown)).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Muat lagi' })).toBeTruthy();
   });
 });

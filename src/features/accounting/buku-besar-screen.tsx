@@ -27,7 +27,7 @@ import { KpiStrip } from '@/ui/kpi/kpi-strip';
 import { withWeight } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
 
-import { AkRange, akDay, akParseRange, akRangeLabel } from '@/data/ak-period';
+import { akDay, akParseRange } from '@/data/ak-period';
 import { akLedgerProvider, type AkLedgerKey } from '@/data/queries/accounting';
 import { akMoney } from './ak-share';
 import { showAkInfo } from './ak-statement-view';
@@ -48,13 +48,6 @@ export function ledgerCountLine(shown: number, total: number): string {
 function useMounted(): () => boolean {
   const ref = useShownRef();
   return () => ref.current;
-}
-
-const ISO_DAY = /^\d{4}-\d{2}-\d{2}$/;
-
-/** The period in Indonesian dates; the server's own label only when its dates cannot be read. */
-function ledgerPeriodText(period: { from: string; to: string; label: string }): string {
-  return ISO_DAY.test(period.from) && ISO_DAY.test(period.to) ? akRangeLabel(new AkRange(period.from, period.to)) : period.label;
 }
 
 export function BukuBesarScreen({ akun, dari, sampai, cabang }: LedgerQuery) {
@@ -150,7 +143,7 @@ export function AkLedgerBody({
     <View style={{ gap: 16 }}>
       <SectionCard
         title={`${a.code} ${a.name}`}
-        subtitle={`${type} · ${ledgerPeriodText(page.period)} · ${page.branch?.name ?? 'Semua cabang'}`}
+        subtitle={`${type} · ${page.period.label} · ${page.branch?.name ?? 'Semua cabang'}`}
         icon="menu-book"
         tone="blue"
         trailing={

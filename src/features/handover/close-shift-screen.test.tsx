@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Provider } from 'jotai';
 
 import { DEMO_EMPLOYEE_EMAIL } from '../../../standin/demo-data';
+import { seedAgentDrawer } from '../../../standin/routes/kas';
 import { FakeClock } from '@/platform/fakes/fake-clock';
 import { setupScreenBed } from '@/test-support/screen-bed';
 import { renderSb } from '@/ui/kit/render-sb';
@@ -24,7 +25,25 @@ beforeEach(() => {
   mockReplace.mockClear();
 });
 
+/** The shift's sales: 425,000 in cash into the front drawer. */
+async function sellIntoDrawer() {
+  const cookie = s.sessionCookieFor(DEMO_EMPLOYEE_EMAIL);
+  for (const [product_id, type, quantity] of [
+    ['prd_vtri5', 'fisik', 10],
+    ['prd_kabelc', 'aksesoris', 7],
+  ] as const) {
+    const res = await fetch(`${s.apiUrl}/transactions`, {
+      method: 'POST',
+      headers: { cookie, 'content-type': 'application/json', 'idempotency-key': `laci-${product_id}` },
+      body: JSON.stringify({ type, product_id, quantity, payment_method: 'tunai', kas_id: 'kas_laci_depan' }),
+    });
+    expect(res.status).toBe(201);
+  }
+}
+
 async function open() {
+  // Two drawers at the counter: the shop's and the BRILink desk's.
+  seedAgentDrawer(s.db, NOW);
   const clock = new FakeClock(NOW);
   const h = await signIn({ user: DEMO_EMPLOYEE_EMAIL, clock });
   renderSb(
@@ -52,14 +71,15 @@ describe('CloseShiftScreen', () => {
   });
 
   it('closes a per-drawer shift with one deposit and replaces the page by its handover', async () => {
+    await sellIntoDrawer();
     await open();
     type('Kas awal laci', '0');
     type('Uang tunai di Laci depan (dihitung)', '425000');
-    type('Uang tunai di Laci BRILink (dihitung)', '200000');
+    type('Uang tunai di Laci BRILink (dihitung)', '0');
     fireEvent.press(within(screen.getByLabelText('Dari laci', hidden)).getByLabelText('Laci depan', hidden));
     type('Jumlah disetor (opsional)', '150000');
     fireEvent.press(
-      within(screen.getByLabelText('Tujuan setoran', hidden)).getByLabelText('BCA usaha', hidden),
+      within(screen.getByLabelText('Tujuan setoran', hidden)).getByLabelText('BCA', hidden),
     );
     fireEvent.press(screen.getByText('Tutup shift & serahkan', hidden));
     await act(async () => fireEvent.press(await screen.findByLabelText('Ya, tutup shift', hidden)));
@@ -68,15 +88,15 @@ describe('CloseShiftScreen', () => {
     expect(post.headers['idempotency-key']).toBeTruthy();
     expect(post.body).toMatchObject({
       opening_cash: 0,
-      counted_cash: 625_000,
+      counted_cash: 425_000,
       cash_deposited: 150_000,
-      received_by: 'emp_dewi',
-      laci_counts: { kas_laci_depan: 425_000, kas_laci_brilink: 200_000 },
+      received_by: 'emp_budi',
+      laci_counts: { kas_laci_depan: 425_000, kas_laci_brilink: 0 },
       deposits: [{ from_kas_id: 'kas_laci_depan', amount: 150_000, to_kas_id: 'kas_bca', category: null }],
     });
     expect(mockReplace).toHaveBeenCalledWith(`/serah-terima/${String(s.db.handovers?.[0].id)}`);
     expect(
-      await screen.findByText('Shift ditutup & diserahkan. Kas pas · diteruskan Rp 475.000.', hidden),
+      await screen.findByText('Shift ditutup & diserahkan. Kas pas · diteruskan Rp 275.000.', hidden),
     ).toBeTruthy();
   });
 });

@@ -52,7 +52,7 @@ describe('RecapScreen', () => {
     'opens on today for the date %s, and steps back to yesterday',
     async (date) => {
       await show(date);
-      await screen.findByText('3 hal perlu dilihat');
+      await screen.findByText('4 hal perlu dilihat');
       expect(dayLabel('Hari ini · Senin, 04 Mei 2026')).toBeTruthy();
       expect(disabled('Hari berikutnya')).toBe(true);
       expect(screen.queryByRole('button', { name: 'Hari ini' })).toBeNull();
@@ -105,7 +105,7 @@ describe('RecapScreen', () => {
     const retry = await screen.findByRole('button', { name: /Coba lagi/ });
     await act(async () => fireEvent.press(retry));
     await waitFor(() => expect(recapGets()).toHaveLength(2));
-    await screen.findByText('3 hal perlu dilihat');
+    await screen.findByText('4 hal perlu dilihat');
     expect(
       within(screen.getByLabelText('Tanggal rekap')).getByText('Hari ini · Senin, 04 Mei 2026'),
     ).toBeTruthy();

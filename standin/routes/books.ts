@@ -1,0 +1,190 @@
+// The shop's books: the rules every summary route shares, so that the dashboard, today's summary, the
+// recap, the statements, the handover preview and the reports add up the same records the same way.
+// Also the time and branch a write is booked at: a queued sale or document carries "recorded_at" and
+// "branch_id", and is booked then and there.
+import { forbidden, validationError } from '../api-error';
+import type { RouteContext } from '../router';
+import { authOf } from '../router';
+import { seedAttendanceDemo } from './attendance';
+import { balancesOf } from './balances';
+import { debtDataOf } from './debts';
+import { kasDataOf, type DbKas } from './kas';
+import { expensesOf } from './reports';
+import { salesOf, type DbSale } from './sales';
+import { countedMoney, objectOf, scopeOf, wibDay } from './sales-scope';
+import { ticketsInScope } from './service-orders';
+
+/**
+ * Lays out the areas' demo records that are made on first use (tickets, schedules, debts, balances,
+ * expenses), so that a summary adds up the whole shop whichever screen was opened first. None of them
+ * adds a sale, so the transaction list holds the same sales with or without them; the approval desk's
+ * demo sales come with the desk itself (and with the dashboard, which counts what waits there).
+ */
+export function openBooks(ctx: RouteContext): void {
+  if (!ctx.user?.counterId) return;
+  ticketsInScope(ctx);
+  seedAttendanceDemo(ctx);
+  debtDataOf(ctx.db, ctx.now());
+  balancesOf(ctx.db, ctx.now());
+  expensesOf(ctx, scopeOf(ctx));
+}
+
+/**
+ * The one rule of what counts in every figure of sales: a successful transaction (a refund included,
+ * with its negative amount). A pending one is counted apart until it succeeds; a cancelled one never.
+ */
+export function countsAsSale(s: DbSale): boolean {
+  return s.json.status === 'success';
+}
+
+export interface SaleTotals {
+  count: number;
+  sales: number;
+  profit: number;
+  cost: number;
+}
+
+/** What the sales that count add up to; a refund takes its amount back off. */
+export function saleTotals(list: readonly DbSale[]): SaleTotals {
+  const t: SaleTotals = { count: 0, sales: 0, profit: 0, cost: 0 };
+  for (const s of list) {
+    if (!countsAsSale(s)) continue;
+    const amount = countedMoney(s.json, 'amount');
+    const profit = countedMoney(s.json, 'profit');
+    t.count += 1;
+    t.sales += amount;
+    t.profit += profit;
+    t.cost += amount - profit;
+  }
+  return t;
+}
+
+/** The recorded transactions of a shop (of one branch, or all when null), oldest first. */
+export function shopSales(ctx: RouteContext, counterId: string, branchId: string | null): DbSale[] {
+  return salesOf(ctx.db)
+    .filter((s) => s.counterId === counterId && (branchId === null || s.branchId === branchId))
+    .sort((a, b) => a.at - b.at);
+}
+
+/** The transactions of one WIB day, or of the days from `from` to `to`. */
+export function salesOnDays(list: readonly DbSale[], from: string, to: string = from): DbSale[] {
+  return list.filter((s) => {
+    const day = wibDay(s.at);
+    return day >= from && day <= to;
+  });
+}
+
+const ISO_UTC = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,9})?)?Z$/;
+
+/**
+ * The instant a write is booked at: its "recorded_at" (ISO 8601 UTC) when it carries one, else now.
+ * A time that does not read, or lies after the server's now, is refused.
+ */
+export function recordedAtOf(ctx: RouteContext): number {
+  const now = ctx.now();
+  const raw = objectOf(ctx.body).recorded_at;
+  if (raw === undefined || raw === null) return now;
+  const at = typeof raw === 'string' && ISO_UTC.test(raw) ? Date.parse(raw) : NaN;
+  if (!Number.isFinite(at)) throw validationError({ recorded_at: 'Waktu pencatatan tidak terbaca.' });
+  if (at > now) throw validationError({ recorded_at: 'Waktu pencatatan tidak boleh di masa depan.' });
+  return at;
+}
+
+/**
+ * The context a write is booked in: the clock stands at its recorded time and the active branch is the
+ * one it names in "branch_id", when the user may book there (an owner in any branch of his shop, an
+ * employee only in his own branch). Checked before anything is booked.
+ */
+export function bookedContext(ctx: RouteContext): RouteContext {
+  const at = recordedAtOf(ctx);
+  const raw = objectOf(ctx.body).branch_id;
+  const branchId = typeof raw === 'string' && raw !== '' ? raw : null;
+  if (branchId === null && at === ctx.now()) return ctx;
+  const { user, session, token } = ctx.auth();
+  let booked = session;
+  if (branchId !== null && branchId !== session.branchId) {
+    const branch = ctx.db.branches.find((b) => b.id === branchId && b.counterId === user.counterId);
+    if (!branch) throw validationError({ branch_id: 'Cabang ini tidak ada di konter Anda.' });
+    const employee = ctx.db.employees.find((e) => e.userId === user.id) ?? null;
+    if (user.role !== 'owner' && employee?.branchId != null && employee.branchId !== branchId) {
+      throw forbidden('Akun ini tidak boleh mencatat di cabang itu.');
+    }
+    booked = { ...session, branchId };
+  }
+  return {
+    ...ctx,
+    now: () => at,
+    session: booked,
+    auth: authOf(user, booked, token),
+  };
+}
+
+export interface KasFlow {
+  opening: number;
+  operational_in: number;
+  operational_out: number;
+  modal_in: number;
+  owner_out: number;
+  transfer_in: number;
+  transfer_out: number;
+  adjustment: number;
+  other_branches: number;
+  closing: number;
+}
+
+const FLOW_KEYS = [
+  'opening',
+  'operational_in',
+  'operational_out',
+  'modal_in',
+  'owner_out',
+  'transfer_in',
+  'transfer_out',
+  'adjustment',
+  'other_branches',
+  'closing',
+] as const;
+
+export function emptyFlow(): KasFlow {
+  return Object.fromEntries(FLOW_KEYS.map((k) => [k, 0])) as unknown as KasFlow;
+}
+
+export function addFlows(flows: readonly KasFlow[]): KasFlow {
+  const total = emptyFlow();
+  for (const f of flows) for (const k of FLOW_KEYS) total[k] += f[k];
+  return total;
+}
+
+/**
+ * How one cash account moved over the WIB days `from`…`to`, from its history: the balance before the
+ * period (today's balance less every later move), each move by its kind, and the balance after it.
+ */
+export function kasFlowOf(ctx: RouteContext, kas: DbKas, from: string, to: string): KasFlow {
+  const moves = kasDataOf(ctx.db, ctx.now()).mutations.filter((m) => m.accountId === kas.id);
+  const f = emptyFlow();
+  let after = 0;
+  for (const m of moves) {
+    const day = wibDay(m.createdAt);
+    if (day > to) after += m.amount;
+    if (day < from || day > to) continue;
+    if (m.kind === 'modal_masuk') f.modal_in += m.amount;
+    else if (m.kind === 'ambil_pemilik') f.owner_out -= m.amount;
+    else if (m.kind === 'pindah_kas') {
+      if (m.amount >= 0) f.transfer_in += m.amount;
+      else f.transfer_out -= m.amount;
+    } else if (m.kind === 'penyesuaian' || m.kind === 'saldo_awal') f.adjustment += m.amount;
+    else if (m.amount >= 0) f.operational_in += m.amount;
+    else f.operational_out -= m.amount;
+  }
+  f.closing = kas.balance - after;
+  f.opening =
+    f.closing - f.operational_in + f.operational_out - f.modal_in + f.owner_out - f.transfer_in + f.transfer_out - f.adjustment;
+  return f;
+}
+
+/** The shop's cash accounts that a branch (null: all) holds; shared accounts belong to every branch. */
+export function kasInScope(ctx: RouteContext, counterId: string, branchId: string | null): DbKas[] {
+  return kasDataOf(ctx.db, ctx.now()).accounts.filter(
+    (a) => a.counterId === counterId && (branchId === null || a.branchId === null || a.branchId === branchId),
+  );
+}

@@ -184,13 +184,28 @@ export interface QueueRecord<T> {
   readonly syncedAt: Date | null;
   readonly userId: string;
   readonly counterId: string;
+  /** What was submitted; with the key it tells one submission from another. */
+  readonly payload: JsonObject;
   toJson(): JsonObject;
   copyWith(status: QueueStatus, change?: QueueItemChange): T;
 }
 
 export type IsMine<T> = (item: T) => boolean;
 
-/** An item with this key is already queued: the new one was not saved. */
+/** Equal JSON values; the order of an object's keys does not count. */
+export function sameJson(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (Array.isArray(a) || Array.isArray(b)) {
+    if (!Array.isArray(a) || !Array.isArray(b) || a.length !== b.length) return false;
+    return a.every((v, i) => sameJson(v, b[i]));
+  }
+  if (!isJsonObject(a) || !isJsonObject(b)) return false;
+  const keys = Object.keys(a);
+  if (keys.length !== Object.keys(b).length) return false;
+  return keys.every((k) => Object.prototype.hasOwnProperty.call(b, k) && sameJson(a[k], b[k]));
+}
+
+/** Another submission is already queued under this key: the new one was not saved. */
 export class DuplicateQueueKeyError extends Error {
   constructor(readonly key: string) {
     super(`Kunci ${key} sudah ada di antrean; data baru BELUM tersimpan.`);
@@ -424,12 +439,22 @@ export abstract class StoredQueue<T extends QueueRecord<T>, S> {
     return this.serial(() => (this.loadedFlag ? Promise.resolve() : this.readStored()));
   }
 
-  /** Rejects with `DuplicateQueueKeyError` when the key is already queued; the queue stays as it was. */
-  enqueue(item: T): Promise<void> {
-    return this.change(() => {
-      if (this.byKeys.has(item.key)) throw new DuplicateQueueKeyError(item.key);
-      return { put: [item], del: [] };
+  /**
+   * Resolves with the item that is queued under its key. The same submission handed in twice (its key
+   * and payload equal a queued item's, as when two identical submissions overlap) is that queued item:
+   * nothing is written and both callers are told it is kept. A different payload under a queued key
+   * rejects with `DuplicateQueueKeyError`; the queue stays as it was.
+   */
+  async enqueue(item: T): Promise<T> {
+    let kept: T = item;
+    await this.change(() => {
+      const queued = this.byKeys.get(item.key);
+      if (queued === undefined) return { put: [item], del: [] };
+      if (!sameJson(queued.payload, item.payload)) throw new DuplicateQueueKeyError(item.key);
+      kept = queued;
+      return null;
     });
+    return kept;
   }
 
   remove(key: string): Promise<void> {

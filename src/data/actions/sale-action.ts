@@ -241,8 +241,7 @@ export class SaleAction {
     const extras = sale.extras ?? null;
     let queued: QueuedSale;
     try {
-      // Two identical submissions that overlap share the key: the second is told of the one queued.
-      queued = await controller.enqueue(QueuedSale.create({
+      const record = QueuedSale.create({
         key,
         type: sale.type,
         payload: sale.body,
@@ -267,7 +266,9 @@ export class SaleAction {
         retailLines: extras ? extras.lines : null,
         cartDiscount: extras && extras.cartDiscount >= 1 ? extras.cartDiscount : null,
         cashReceived: extras ? extras.cashReceived : null,
-      }));
+      });
+      // Two identical submissions that overlap share the key: the second is told of the one queued.
+      queued = await controller.enqueue(record);
     } catch {
       // Not recorded anywhere; the key stays reserved for the cashier's next press.
       const failure = new ApiException({ code: 'OFFLINE_STORE', message: OFFLINE_STORE_MESSAGE });

@@ -30,6 +30,8 @@ import { serviceTicket } from './service-ticket.journey';
 import { aiEntries } from './ai-entries.journey';
 import { phoneWidth } from './phone-width.journey';
 import { webOffline } from './web-offline.journey';
+import { doubleTapSheets } from './double-tap.journey';
+import { twoTabs } from './two-tabs.journey';
 
 export type Journey = { name: string; run: () => Promise<void> };
 
@@ -65,4 +67,6 @@ export const journeys: Journey[] = [
   ...aiEntries,
   phoneWidth,
   webOffline,
+  doubleTapSheets,
+  twoTabs,
 ];

@@ -32,7 +32,14 @@ async function centre(locator: Locator): Promise<Spot | null> {
 async function spotOf(page: Page, locator: Locator, what: string): Promise<Spot> {
   await locator.waitFor();
   await sheetReady(page);
-  const at = await centre(locator);
+  // Once it stops moving, the sheet has slid in.
+  let at = await centre(locator);
+  for (let i = 0; i < 20; i++) {
+    await page.waitForTimeout(100);
+    const now = await centre(locator);
+    if (now && at && now.x === at.x && now.y === at.y) break;
+    at = now;
+  }
   const size = page.viewportSize()!;
   if (!at || at.y > size.height || at.x > size.width) fail(`${what} tidak di layar`, at);
   return at;

@@ -32,6 +32,8 @@ import { phoneWidth } from './phone-width.journey';
 import { webOffline } from './web-offline.journey';
 import { digitalCounter } from './digital-counter.journey';
 import { twoUsers } from './two-users.journey';
+import { doubleTapSheets } from './double-tap.journey';
+import { twoTabs } from './two-tabs.journey';
 
 export type Journey = { name: string; run: () => Promise<void> };
 
@@ -69,4 +71,6 @@ export const journeys: Journey[] = [
   webOffline,
   digitalCounter,
   twoUsers,
+  doubleTapSheets,
+  twoTabs,
 ];

@@ -54,3 +54,11 @@ export async function until(what: string, check: () => boolean, ms = 15_000): Pr
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
 }
+
+/**
+ * Waits until the sheet that has just opened takes presses (a sheet ignores them while it opens). A
+ * locator's click waits by itself; a tap by coordinates, or a check right after opening, waits here.
+ */
+export async function sheetReady(page: Page): Promise<void> {
+  await page.getByTestId('sheet-opening').first().waitFor({ state: 'detached' });
+}

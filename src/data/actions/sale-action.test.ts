@@ -206,6 +206,26 @@ describe('queueing a sale', () => {
     expect((await storedSales(t.files)).map((q) => 'antrean:' + q.key)).toEqual([item.id, again.id]);
   });
 
+  it('two identical submissions that overlap offline: one queued record, and both are told it is kept', async () => {
+    const t = await cashierStore();
+    t.client.reachability.markOffline();
+    s.clearRequests();
+
+    const [first, second] = await Promise.all([t.sale.createDigital(digital()), t.sale.createDigital(digital())]);
+    await t.settle();
+
+    const queued = await storedSales(t.files);
+    expect(queued).toHaveLength(1);
+    for (const answer of [first, second]) expect(answer.id).toBe('antrean:' + queued[0].key);
+    expect(t.store.get(saleActionProvider)).toMatchObject({ state: 'data' });
+    expect(pressed()).toEqual([]);
+
+    // The signal returns: the one record is booked once.
+    t.client.reachability.markOnline();
+    await t.settle();
+    expect(salesOf(s.db)).toHaveLength(1);
+  });
+
   it('undetermined, and the connection fails: queued with the very key that was sent', async () => {
     const t = await cashierStore({ undetermined: true });
     s.script.dropBefore('POST', '/transactions');

@@ -178,7 +178,7 @@ export class SaleAction {
     }
   }
 
-  /** Asks the top-up server again about a pending sale. */
+  /** Asks the top-up server again about a pending sale; its answer refreshes every view of sales. */
   refreshServerStatus(transactionId: string): Promise<TransactionItem> {
     return this._run(() => this.store.get(transactionRepositoryProvider).refreshServerStatus(transactionId));
   }
@@ -241,7 +241,7 @@ export class SaleAction {
     const extras = sale.extras ?? null;
     let queued: QueuedSale;
     try {
-      queued = QueuedSale.create({
+      const record = QueuedSale.create({
         key,
         type: sale.type,
         payload: sale.body,
@@ -267,7 +267,8 @@ export class SaleAction {
         cartDiscount: extras && extras.cartDiscount >= 1 ? extras.cartDiscount : null,
         cashReceived: extras ? extras.cashReceived : null,
       });
-      await controller.enqueue(queued);
+      // Two identical submissions that overlap share the key: the second is told of the one queued.
+      queued = await controller.enqueue(record);
     } catch {
       // Not recorded anywhere; the key stays reserved for the cashier's next press.
       const failure = new ApiException({ code: 'OFFLINE_STORE', message: OFFLINE_STORE_MESSAGE });

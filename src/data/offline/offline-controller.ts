@@ -263,14 +263,17 @@ export class OfflineController {
     this.keys.settle(fingerprint);
   }
 
-  async enqueue(sale: QueuedSale): Promise<void> {
-    await this.deps.sales.enqueue(sale);
+  /** The sale as it is queued: an identical submission already queued under its key is that one. */
+  async enqueue(sale: QueuedSale): Promise<QueuedSale> {
+    const kept = await this.deps.sales.enqueue(sale);
     this.fire(false);
+    return kept;
   }
 
-  async enqueueOp(op: QueuedOp): Promise<void> {
-    await this.deps.ops.enqueue(op);
+  async enqueueOp(op: QueuedOp): Promise<QueuedOp> {
+    const kept = await this.deps.ops.enqueue(op);
     this.fire(false);
+    return kept;
   }
 
   remove(key: string): Promise<void> {

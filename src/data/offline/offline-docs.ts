@@ -27,7 +27,8 @@ export interface DocsController {
   readonly isOffline: boolean;
   keyFor(fingerprint: string): string;
   settle(fingerprint: string): void;
-  enqueueOp(op: QueuedOp): Promise<void>;
+  /** The document as it is queued (an identical one already queued under the key is that one). */
+  enqueueOp(op: QueuedOp): Promise<QueuedOp>;
 }
 
 export type DocSubmission<T> = {
@@ -117,12 +118,13 @@ export class OfflineDocs {
       status: QueueStatus.waiting,
       attempts: 0,
     });
+    let kept: QueuedOp;
     try {
-      await controller.enqueueOp(op);
+      kept = await controller.enqueueOp(op);
     } catch {
       throw new ApiException({ code: 'OFFLINE_STORE', message: OFFLINE_STORE_MESSAGE });
     }
     controller.settle(fingerprint);
-    return { queued: op, result: null };
+    return { queued: kept, result: null };
   }
 }

@@ -2,6 +2,7 @@
 // parent; the parent goes first and its server id goes into the child's path.
 import type { OfflineStore } from '@/core/offline/offline-store';
 import type { Clock } from '@/platform/clock';
+import type { StorageTabs } from '@/platform/tabs';
 
 import { QueuedOp } from './queued-op';
 import { QueueStatus, StoredQueue, type Step } from './stored-queue';
@@ -21,8 +22,9 @@ export class OpsQueue extends StoredQueue<QueuedOp, OpSender> {
   protected readonly boundInclusive = false;
   protected readonly logPrefix = 'Antrean dokumen offline: ';
 
-  constructor(store: OfflineStore, clock: Clock) {
-    super(store, clock, OPS_QUEUE_KEY);
+  /** `tabs`: the other copies of the app over the same store; the device's unless given. */
+  constructor(store: OfflineStore, clock: Clock, tabs?: StorageTabs) {
+    super(store, clock, OPS_QUEUE_KEY, tabs);
   }
 
   protected parse(value: unknown): QueuedOp | null {

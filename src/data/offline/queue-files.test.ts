@@ -15,7 +15,7 @@ import type { Standin } from '../../../standin/server';
 import { OPS_QUEUE_KEY, OpsQueue } from './ops-queue';
 import { OpKind } from './queued-op';
 import { OfflineQueue, SALES_QUEUE_KEY } from './sales-queue';
-import { DuplicateQueueKeyError, QueueStatus } from './stored-queue';
+import { QueueStatus } from './stored-queue';
 import { feeBody, Harness, opAt, saleAt, START, startOfflineStandin } from './__tests__/offline-harness';
 import { removeTempDir } from '@/test-support/temp-dir';
 
@@ -284,7 +284,8 @@ describe('with the stand-in', () => {
     expect(again).toBeInstanceOf(ApiException);
     expect((again as ApiException).code).toBe('OFFLINE_STORE');
     expect(t.ops.items.map((o) => [o.key, o.payload.ref])).toEqual([[first.queued?.key, 'pertama']]);
-    await expect(t.ops.enqueue(t.ops.items[0])).rejects.toBeInstanceOf(DuplicateQueueKeyError);
+    // Only the same payload under that key is the same submission: the record itself is kept as it is.
+    await expect(t.ops.enqueue(t.ops.items[0])).resolves.toBe(t.ops.items[0]);
   });
 });
 

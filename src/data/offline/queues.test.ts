@@ -140,17 +140,42 @@ describe('loading the stored list', () => {
 });
 
 describe('changes', () => {
-  it('refuses a second enqueue of the same key, and leaves the queue as it was', async () => {
-    const q = new OfflineQueue(store, clock);
-    const sale = saleAt(START);
-    await q.enqueue(sale);
-    const writes = store.writes.length;
-    await expect(q.enqueue(saleAt(START + 1, { key: sale.key, amount: 99 }))).rejects.toBeInstanceOf(
-      DuplicateQueueKeyError,
-    );
-    expect(q.items).toEqual([sale]);
-    expect(store.writes).toHaveLength(writes);
-  });
+  /** One submission, recorded at `at`: its key, and a payload of `amount`. */
+  type Enqueue = (at: number, key?: string, amount?: number) => Promise<unknown>;
+  const queues: [string, () => { q: { items: readonly unknown[] }; enqueue: Enqueue }][] = [
+    [
+      'sales',
+      () => {
+        const q = new OfflineQueue(store, clock);
+        const made = (at: number, key = 'k-1', amount = 5000) => saleAt(at, { key, payload: { amount } });
+        return { q, enqueue: (at, key, amount) => q.enqueue(made(at, key, amount)) };
+      },
+    ],
+    [
+      'documents',
+      () => {
+        const q = new OpsQueue(store, clock);
+        const made = (at: number, key = 'k-1', amount = 5000) => opAt(at, OpKind.purchaseCreate, { key, payload: { amount } });
+        return { q, enqueue: (at, key, amount) => q.enqueue(made(at, key, amount)) };
+      },
+    ],
+  ];
+
+  it.each(queues)(
+    '%s: the same submission again is the queued item; another payload under its key is refused',
+    async (_name, make) => {
+      const { q, enqueue } = make();
+      const first = await enqueue(START);
+      expect(q.items).toEqual([first]);
+      const writes = store.writes.length;
+
+      // A moment later, with the same key and payload: the one queued is kept, nothing is written.
+      expect(await enqueue(START + 1)).toBe(first);
+      await expect(enqueue(START + 2, 'k-1', 99)).rejects.toBeInstanceOf(DuplicateQueueKeyError);
+      expect(q.items).toEqual([first]);
+      expect(store.writes).toHaveLength(writes);
+    },
+  );
 
   it('keeps the list as it was when the write fails, and tells the caller', async () => {
     const q = new OfflineQueue(store, clock);

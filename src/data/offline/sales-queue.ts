@@ -3,6 +3,7 @@ import type { JsonObject } from '@/core/json';
 import type { OfflineStore } from '@/core/offline/offline-store';
 import { TransactionType, type TransactionItem } from '@/data/models/transaction';
 import type { Clock } from '@/platform/clock';
+import type { StorageTabs } from '@/platform/tabs';
 
 import { QueuedSale } from './queued-sale';
 import { backoff, QueueStatus, StoredQueue, type Step } from './stored-queue';
@@ -36,8 +37,9 @@ export class OfflineQueue extends StoredQueue<QueuedSale, SaleSender> {
   protected readonly boundInclusive = true;
   protected readonly logPrefix = 'Antrean offline: ';
 
-  constructor(store: OfflineStore, clock: Clock) {
-    super(store, clock, SALES_QUEUE_KEY);
+  /** `tabs`: the other copies of the app over the same store; the device's unless given. */
+  constructor(store: OfflineStore, clock: Clock, tabs?: StorageTabs) {
+    super(store, clock, SALES_QUEUE_KEY, tabs);
   }
 
   protected parse(value: unknown): QueuedSale | null {

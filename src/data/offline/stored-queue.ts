@@ -5,6 +5,8 @@ import { ApiException } from '@/core/api-exception';
 import type { JsonObject } from '@/core/json';
 import { parseStoredTime, storedTimeText, type OfflineStore } from '@/core/offline/offline-store';
 import type { Clock } from '@/platform/clock';
+import type { StorageTabs } from '@/platform/tabs';
+import { deviceTabs } from '@/platform/tabs-device';
 
 /** State of a queued item, sales and documents alike. */
 export class QueueStatus {
@@ -153,6 +155,9 @@ export const UNREADABLE_CODE = 'UNREADABLE';
 
 const BACKOFF_S = [5, 15, 30, 60, 120, 300];
 
+/** Beside a queue's key where tabs share the store: who wrote the list last, and which write it was. */
+export const STAMP_SUFFIX = '.versi';
+
 /** The wait after a failed attempt, in ms: 5, 15, 30, 60, 120, then 300 s. */
 export function backoff(attempts: number): number {
   const i = Math.min(6, Math.max(1, Math.trunc(attempts))) - 1;
@@ -184,13 +189,28 @@ export interface QueueRecord<T> {
   readonly syncedAt: Date | null;
   readonly userId: string;
   readonly counterId: string;
+  /** What was submitted; with the key it tells one submission from another. */
+  readonly payload: JsonObject;
   toJson(): JsonObject;
   copyWith(status: QueueStatus, change?: QueueItemChange): T;
 }
 
 export type IsMine<T> = (item: T) => boolean;
 
-/** An item with this key is already queued: the new one was not saved. */
+/** Equal JSON values; the order of an object's keys does not count. */
+export function sameJson(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (Array.isArray(a) || Array.isArray(b)) {
+    if (!Array.isArray(a) || !Array.isArray(b) || a.length !== b.length) return false;
+    return a.every((v, i) => sameJson(v, b[i]));
+  }
+  if (!isJsonObject(a) || !isJsonObject(b)) return false;
+  const keys = Object.keys(a);
+  if (keys.length !== Object.keys(b).length) return false;
+  return keys.every((k) => Object.prototype.hasOwnProperty.call(b, k) && sameJson(a[k], b[k]));
+}
+
+/** Another submission is already queued under this key: the new one was not saved. */
 export class DuplicateQueueKeyError extends Error {
   constructor(readonly key: string) {
     super(`Kunci ${key} sudah ada di antrean; data baru BELUM tersimpan.`);
@@ -371,11 +391,27 @@ export abstract class StoredQueue<T extends QueueRecord<T>, S> {
   protected abstract readonly logPrefix: string;
   protected abstract parse(value: unknown): T | null;
 
+  /**
+   * Where other tabs share the store (the web), the stamp under `storeKey + STAMP_SUFFIX` this queue
+   * last read or wrote: a change finds another tab's writes by it and reads the list again first.
+   */
+  private knownStamp: string | null = null;
+  private stamps = 0;
+  /** A look at the stamp after another tab's write is on the way; more events wait for it. */
+  private catchingUp = false;
+
   protected constructor(
     protected readonly store: OfflineStore,
     protected readonly clock: Clock,
     readonly storeKey: string,
-  ) {}
+    private readonly tabs: StorageTabs = deviceTabs(),
+  ) {
+    if (tabs.shared) tabs.watch(() => this.otherTabWrote());
+  }
+
+  private get stampKey(): string {
+    return this.storeKey + STAMP_SUFFIX;
+  }
 
   /** Oldest first; equal times in the order they were queued. */
   get items(): readonly T[] {
@@ -419,17 +455,28 @@ export abstract class StoredQueue<T extends QueueRecord<T>, S> {
     return this.serial(() => this.readStored());
   }
 
+  /** Where tabs share the store, also takes in what another tab wrote since this queue last looked. */
   ensureLoaded(): Promise<void> {
-    if (this.loadedFlag) return Promise.resolve();
+    if (this.loadedFlag && !this.tabs.shared) return Promise.resolve();
     return this.serial(() => (this.loadedFlag ? Promise.resolve() : this.readStored()));
   }
 
-  /** Rejects with `DuplicateQueueKeyError` when the key is already queued; the queue stays as it was. */
-  enqueue(item: T): Promise<void> {
-    return this.change(() => {
-      if (this.byKeys.has(item.key)) throw new DuplicateQueueKeyError(item.key);
-      return { put: [item], del: [] };
+  /**
+   * Resolves with the item that is queued under its key. The same submission handed in twice (its key
+   * and payload equal a queued item's, as when two identical submissions overlap) is that queued item:
+   * nothing is written and both callers are told it is kept. A different payload under a queued key
+   * rejects with `DuplicateQueueKeyError`; the queue stays as it was.
+   */
+  async enqueue(item: T): Promise<T> {
+    let kept: T = item;
+    await this.change(() => {
+      const queued = this.byKeys.get(item.key);
+      if (queued === undefined) return { put: [item], del: [] };
+      if (!sameJson(queued.payload, item.payload)) throw new DuplicateQueueKeyError(item.key);
+      kept = queued;
+      return null;
     });
+    return kept;
   }
 
   remove(key: string): Promise<void> {
@@ -451,11 +498,42 @@ export abstract class StoredQueue<T extends QueueRecord<T>, S> {
     return best === null ? null : new Date(best);
   }
 
-  /** Runs `step` after every change before it, so no change overwrites another. */
+  /**
+   * Runs `step` after every change before it, so no change overwrites another. Where other tabs share
+   * the store, it runs under their common lock, after what they wrote has been read.
+   */
   protected serial<R>(step: () => Promise<R>): Promise<R> {
-    const run = this.chain.then(step);
+    const shared = this.tabs.shared;
+    const run = this.chain.then(() =>
+      shared
+        ? this.tabs.exclusive(this.storeKey, async () => {
+            await this.catchUp();
+            return step();
+          })
+        : step(),
+    );
     this.chain = run.catch(() => undefined);
     return run;
+  }
+
+  /** Reads the list again when another tab has written it since this queue last read or wrote it. */
+  private async catchUp(): Promise<void> {
+    if (!this.loadedFlag) return;
+    const stamp = await this.store.read(this.stampKey);
+    if (stamp !== this.knownStamp) await this.readStored();
+  }
+
+  /** Another tab wrote: its items show here too, and its changes are the base of the next one. */
+  private otherTabWrote(): void {
+    if (this.catchingUp || !this.loadedFlag) return;
+    this.catchingUp = true;
+    this.serial(() => {
+      this.catchingUp = false;
+      return Promise.resolve();
+    }).catch((e: unknown) => {
+      this.catchingUp = false;
+      console.warn(this.logPrefix + String(e));
+    });
   }
 
   /**
@@ -468,7 +546,11 @@ export abstract class StoredQueue<T extends QueueRecord<T>, S> {
       if (!this.loadedFlag) await this.readStored();
       const change = plan();
       if (change === null || change.put.length + change.del.length === 0) return;
-      if (persist) await this.persist(change);
+      if (persist) {
+        // The other tabs learn of the change before it lands; at worst they read an unchanged list again.
+        if (this.tabs.shared) await this.writeStamp();
+        await this.persist(change);
+      }
       this.apply(change);
       this.notify();
     });
@@ -480,6 +562,12 @@ export abstract class StoredQueue<T extends QueueRecord<T>, S> {
       const changed = cur === undefined ? null : fn(cur);
       return changed === null ? null : { put: [changed], del: [] };
     }, options);
+  }
+
+  private async writeStamp(): Promise<void> {
+    const stamp = `${this.tabs.id}.${++this.stamps}`;
+    await this.store.write(this.stampKey, stamp);
+    this.knownStamp = stamp;
   }
 
   /** Called for every record that enters or leaves the items, for a subclass's own look-ups. */
@@ -607,7 +695,9 @@ export abstract class StoredQueue<T extends QueueRecord<T>, S> {
 
   private async readStored(): Promise<void> {
     let text: string | null;
+    let stamp: string | null = null;
     try {
+      if (this.tabs.shared) stamp = await this.store.read(this.stampKey);
       text = await this.store.read(this.storeKey);
     } catch (e) {
       // Not "empty": until it reads, nothing may be written over it. The next operation tries again.
@@ -639,11 +729,15 @@ export abstract class StoredQueue<T extends QueueRecord<T>, S> {
       if (damaged) await this.store.write(this.storeKey + '.rusak', text);
     }
     const now = this.clock.now();
+    // Read again after another tab wrote, the items this queue is sending still read as sending.
+    const sending = new Set<string>();
+    for (const i of this.order) if (i !== null && i.status === QueueStatus.sending) sending.add(i.key);
     const kept = items
       .filter(
         (i) => !(i.status === QueueStatus.sent && i.syncedAt !== null && now - i.syncedAt.getTime() > SENT_KEPT_MS),
       )
-      .map((i) => (i.status === QueueStatus.sending ? i.copyWith(QueueStatus.waiting) : i));
+      .map((i) => (i.status === QueueStatus.sending ? i.copyWith(QueueStatus.waiting) : i))
+      .map((i) => (sending.has(i.key) && i.status === QueueStatus.waiting ? i.copyWith(QueueStatus.sending) : i));
     for (const i of this.order) if (i !== null) this.placed(i, null);
     this.encoded.clear();
     for (const i of kept) {
@@ -655,6 +749,7 @@ export abstract class StoredQueue<T extends QueueRecord<T>, S> {
     this.view = null;
     this.wholeNext = true;
     this.journalBytes = 0;
+    this.knownStamp = stamp;
     this.loadedFlag = true;
     this.notify();
   }
@@ -844,23 +939,28 @@ export abstract class StoredQueue<T extends QueueRecord<T>, S> {
       lastError: message,
       lastErrorCode: code,
     });
+    // Another tab may have sent it meanwhile (its answer to this one was "in flight"): it stays sent.
+    const unlessSent = (fn: (i: T) => T) => (i: T) => (i.status === QueueStatus.sent ? null : fn(i));
     switch (kind) {
       case 'auth':
-        await this.update(key, (i) => i.copyWith(QueueStatus.waiting, { lastError: message, lastErrorCode: code }));
+        await this.update(
+          key,
+          unlessSent((i) => i.copyWith(QueueStatus.waiting, { lastError: message, lastErrorCode: code })),
+        );
         return { stop: 'auth' };
       case 'retry':
       case 'unreadable':
-        await this.update(key, (i) => i.copyWith(QueueStatus.waiting, later(i)));
+        await this.update(key, unlessSent((i) => i.copyWith(QueueStatus.waiting, later(i))));
         return { stop: 'network' };
       case 'refused':
-        await this.update(key, (i) =>
+        await this.update(key, unlessSent((i) =>
           i.copyWith(QueueStatus.failed, {
             attempts: i.attempts + 1,
             lastError: message,
             lastErrorCode: code,
             clearNextAttempt: true,
           }),
-        );
+        ));
         return { failed: 1 };
     }
   }

@@ -1,9 +1,11 @@
 import type { ApiClient } from '@/core/api-client';
 import { ApiException } from '@/core/api-exception';
 import type { JsonObject } from '@/core/json';
-import { InMemoryOfflineStore } from '@/core/offline/offline-store';
+import type { Me } from '@/core/me';
+import { InMemoryOfflineStore, type OfflineStore } from '@/core/offline/offline-store';
 import { StockCountDetail } from '@/data/models/stock-count';
-import type { DocSubmission, OfflineDocs } from '@/data/offline/offline-docs';
+import { OfflineDocs, type DocsController, type DocSubmission } from '@/data/offline/offline-docs';
+import { OpsQueue } from '@/data/offline/ops-queue';
 import { OpKind, QueuedOp } from '@/data/offline/queued-op';
 import { LocalCount, StockCountDraftStore } from '@/data/offline/stock-count-drafts';
 import { QueueStatus } from '@/data/offline/stored-queue';
@@ -174,6 +176,69 @@ describe('StockCountSession saving', () => {
     expect(h.sent).toHaveLength(1);
     expect(h.clock.pendingDelays()).toEqual([]);
     expect(await h.store.read('opname.draf.so1')).toBeNull();
+  });
+});
+
+describe('leaving the editor while its autosave is still queueing the same counts offline', () => {
+  /** The real submission and documents queue, offline; the queue's writes wait for `release`. */
+  function offlineEditor() {
+    const clock = new FakeClock(START);
+    const held: (() => void)[] = [];
+    const inner = new InMemoryOfflineStore();
+    const gate = () => new Promise<void>((resolve) => held.push(resolve));
+    const queueStore: OfflineStore = {
+      read: (k) => inner.read(k),
+      write: async (k, v) => {
+        await gate();
+        await inner.write(k, v);
+      },
+      delete: (k) => inner.delete(k),
+      deletePrefix: (p) => inner.deletePrefix(p),
+    };
+    const ops = new OpsQueue(queueStore, clock);
+    const keys = new Map<string, string>();
+    const controller: DocsController = {
+      isOffline: true,
+      keyFor: (fp) => keys.get(fp) ?? (keys.set(fp, `key-${keys.size + 1}`), keys.get(fp)!),
+      settle: (fp) => void keys.delete(fp),
+      enqueueOp: (op) => ops.enqueue(op),
+    };
+    const me = { user: { id: 'u1' }, counter: { id: 'c1' }, branch: { id: 'br', name: 'Utama' } } as unknown as Me;
+    const docs = new OfflineDocs({ controller: () => controller, ops: () => ops, api: () => ({}) as ApiClient, readMe: () => me, clock });
+    const draftStore = new InMemoryOfflineStore();
+    const session = new StockCountSession(StockCountDetail.fromJson(countJson()), {
+      repo: {} as PengadaanRepository,
+      drafts: new StockCountDraftStore(draftStore),
+      docs,
+      clock,
+      queuedOps: async () => ops.items,
+      catalog: () => [],
+    });
+    const release = async () => {
+      while (held.length > 0) {
+        held.shift()!();
+        await clock.advance(0);
+      }
+    };
+    return { clock, ops, session, draftStore, release };
+  }
+
+  it('queues the counts once and leaves no draft behind', async () => {
+    const e = offlineEditor();
+    e.session.setCounted(0, 3);
+    await e.clock.advance(0);
+    expect(await e.draftStore.read('opname.draf.so1')).not.toBeNull();
+
+    // The autosave has handed the counts to the queue, whose write is still on its way.
+    await e.clock.advance(3000);
+    expect(e.ops.items).toHaveLength(0);
+    e.session.dispose();
+    await e.release();
+
+    expect(e.ops.items.map((o) => o.payload.lines)).toEqual([
+      [{ product_id: 'a', counted_qty: 3, counted_at: new Date(START).toISOString() }],
+    ]);
+    expect(await e.draftStore.read('opname.draf.so1')).toBeNull();
   });
 });
 

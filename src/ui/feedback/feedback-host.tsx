@@ -32,7 +32,16 @@ import { sheetFrame } from './sheet-frame';
 
 const ENTER_MS = 250;
 
+/**
+ * A sheet takes no press until this long after it appeared: it has finished sliding in, and the second
+ * tap of a double tap on the button that opened it (a confirmation's "Ya, simpan", a success sheet's
+ * "Selesai") lands on nothing. The same with reduced motion, where the sheet is there at once.
+ */
+export const SHEET_READY_MS = 300;
+
 const FeedbackContext = createContext<FeedbackController | null>(null);
+/** The wait of the host above, taken by a host inside it (a page opened over the screens) unless given. */
+const SheetReadyContext = createContext<number>(SHEET_READY_MS);
 
 /** The controller of the FeedbackHost above; fails loudly when none is mounted. */
 export function useFeedbackController(): FeedbackController {
@@ -42,14 +51,19 @@ export function useFeedbackController(): FeedbackController {
 }
 
 type HostProps = {
-  /** Drives how long snack bars stay; tests pass a FakeClock. */
+  /** Drives how long snack bars stay and when a sheet takes presses; tests pass a FakeClock. */
   clock?: Clock;
+  /** How long a new sheet ignores presses; the host above's (else `SHEET_READY_MS`) unless given. */
+  sheetReadyMs?: number;
   children?: ReactNode;
 };
 
-export function FeedbackHost({ clock, children }: HostProps) {
+export function FeedbackHost({ clock, sheetReadyMs, children }: HostProps) {
   const { noMotion } = useSbTheme();
-  const [ctrl] = useState(() => new FeedbackController(clock ?? systemClock()));
+  const inherited = useContext(SheetReadyContext);
+  const readyMs = sheetReadyMs ?? inherited;
+  const [timer] = useState(() => clock ?? systemClock());
+  const [ctrl] = useState(() => new FeedbackController(timer));
   useEffect(() => {
     ctrl.attach();
     return () => ctrl.dispose();
@@ -68,13 +82,22 @@ export function FeedbackHost({ clock, children }: HostProps) {
   ) : null;
   return (
     <FeedbackContext.Provider value={ctrl}>
-      <View style={{ flex: 1 }}>
-        {children}
-        {top === null ? snack : null}
-      </View>
-      {snap.sheets.map((s) => (
-        <SheetModal key={s.id} entry={s} hidden={s.id <= snap.coveredUpTo} overlay={s.id === top ? snack : null} />
-      ))}
+      <SheetReadyContext.Provider value={readyMs}>
+        <View style={{ flex: 1 }}>
+          {children}
+          {top === null ? snack : null}
+        </View>
+        {snap.sheets.map((s) => (
+          <SheetModal
+            key={s.id}
+            entry={s}
+            hidden={s.id <= snap.coveredUpTo}
+            overlay={s.id === top ? snack : null}
+            clock={timer}
+            readyMs={readyMs}
+          />
+        ))}
+      </SheetReadyContext.Provider>
     </FeedbackContext.Provider>
   );
 }
@@ -265,8 +288,21 @@ function sheetGesture(
  * handle dismisses it (undefined); the body closes it with a value. A draggable sheet opens at a
  * share of the screen and its handle drags it taller, up to its limit.
  */
-function SheetModal({ entry, hidden, overlay }: { entry: SheetEntry; hidden: boolean; overlay: ReactNode }) {
+function SheetModal({
+  entry,
+  hidden,
+  overlay,
+  clock,
+  readyMs,
+}: {
+  entry: SheetEntry;
+  hidden: boolean;
+  overlay: ReactNode;
+  clock: Clock;
+  readyMs: number;
+}) {
   const t = useSbTheme();
+  const ready = useReadyAfter(clock, readyMs);
   const insets = useContext(SafeAreaInsetsContext);
   const { height: screenHeight } = useWindowDimensions();
   const keyboard = useKeyboardHeight();
@@ -303,48 +339,78 @@ function SheetModal({ entry, hidden, overlay }: { entry: SheetEntry; hidden: boo
       onRequestClose={dismiss}
     >
       <SheetFramed>
-        {/* The modal region holds the backdrop, the panel and the snack bar shown over it. */}
-        <View aria-modal accessibilityViewIsModal style={{ flex: 1, justifyContent: 'flex-end' }}>
-          <Animated.View
-            style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, opacity: presence }}
+        {/* The modal region holds the backdrop, the panel and the snack bar shown over it. Until the
+            sheet is ready nothing in it takes a press, and a cover over it all catches the tap. */}
+        <View style={{ flex: 1 }}>
+          <View
+            aria-modal
+            accessibilityViewIsModal
+            pointerEvents={ready ? 'auto' : 'box-only'}
+            style={{ flex: 1, justifyContent: 'flex-end' }}
           >
-            <Pressable
-              testID="sheet-backdrop"
-              accessibilityLabel="Tutup"
-              onPress={dismiss}
-              style={{ flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.45)' }}
+            <Animated.View
+              style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, opacity: presence }}
+            >
+              <Pressable
+                testID="sheet-backdrop"
+                accessibilityLabel="Tutup"
+                onPress={dismiss}
+                style={{ flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.45)' }}
+              />
+            </Animated.View>
+            <Animated.View
+              testID={heights ? 'sheet-panel-drag' : 'sheet-panel'}
+              style={{
+                ...sheet.panel,
+                maxHeight: screenHeight - (insets?.top ?? 0),
+                height,
+                // The keyboard takes the bottom of the panel, so the content stays above it.
+                paddingBottom: keyboard > 0 ? keyboard : (insets?.bottom ?? 0),
+                transform: [
+                  {
+                    translateY: Animated.add(
+                      drag,
+                      presence.interpolate({ inputRange: [0, 1], outputRange: [screenHeight, 0] }),
+                    ),
+                  },
+                ],
+              }}
+            >
+              <View {...pan.panHandlers} testID="sheet-handle" style={sheet.handleArea}>
+                <View style={sheet.handle} />
+              </View>
+              <ScrollView
+                keyboardShouldPersistTaps="handled"
+                bounces={false}
+                style={heights ? { flex: 1 } : undefined}
+              >
+                {entry.render(entry.close)}
+              </ScrollView>
+            </Animated.View>
+            {overlay}
+          </View>
+          {ready ? null : (
+            <View
+              testID="sheet-opening"
+              onStartShouldSetResponder={() => true}
+              style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 }}
             />
-          </Animated.View>
-          <Animated.View
-            testID={heights ? 'sheet-panel-drag' : 'sheet-panel'}
-            style={{
-              ...sheet.panel,
-              maxHeight: screenHeight - (insets?.top ?? 0),
-              height,
-              // The keyboard takes the bottom of the panel, so the content stays above it.
-              paddingBottom: keyboard > 0 ? keyboard : (insets?.bottom ?? 0),
-              transform: [
-                {
-                  translateY: Animated.add(
-                    drag,
-                    presence.interpolate({ inputRange: [0, 1], outputRange: [screenHeight, 0] }),
-                  ),
-                },
-              ],
-            }}
-          >
-            <View {...pan.panHandlers} testID="sheet-handle" style={sheet.handleArea}>
-              <View style={sheet.handle} />
-            </View>
-            <ScrollView keyboardShouldPersistTaps="handled" bounces={false} style={heights ? { flex: 1 } : undefined}>
-              {entry.render(entry.close)}
-            </ScrollView>
-          </Animated.View>
-          {overlay}
+          )}
         </View>
       </SheetFramed>
     </Modal>
   );
+}
+
+/** False until `ms` after the first render on `clock`; true at once for 0. */
+function useReadyAfter(clock: Clock, ms: number): boolean {
+  const [ready, setReady] = useState(() => !(ms > 0));
+  useEffect(() => {
+    if (ready) return;
+    const handle = clock.setTimeout(() => setReady(true), ms);
+    return () => clock.clearTimeout(handle);
+  }, [clock, ms, ready]);
+  return ready;
 }
 
 /** The sheet in the frame registered for sheets (the component library's provider), when one is. */

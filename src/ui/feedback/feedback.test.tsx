@@ -9,6 +9,7 @@ import { ProviderError } from '@/core/async-value';
 import { DetailRow } from '../kit/section-card';
 import { renderSb } from '../kit/render-sb';
 import { confirmSheet, showSbError, showSbSheet, showSbSnack } from './feedback';
+import { SHEET_READY_MS } from './feedback-host';
 
 const hidden = { includeHiddenElements: true };
 
@@ -133,6 +134,34 @@ describe('where a snack bar stands', () => {
     act(() => release());
     act(() => release());
     expect(bottomOf()).toBe(12);
+  });
+});
+
+describe('a sheet that has just opened', () => {
+  it.each([
+    ['with motion', false],
+    ['with reduced motion', true],
+  ])('%s: takes no press on its buttons or backdrop until it has opened', async (_, noMotion) => {
+    const clock = new FakeClock();
+    const { feedback } = renderSb(<Text>Layar</Text>, { clock, noMotion, sheetReadyMs: SHEET_READY_MS });
+    let answer: Promise<boolean> | undefined;
+    let settled: boolean | undefined;
+    act(() => {
+      answer = confirmSheet(feedback, { title: 'Simpan penjualan?', message: 'Periksa dulu.', confirmLabel: 'Ya, simpan' });
+      void answer.then((v) => (settled = v));
+    });
+    // The second tap of a double tap, 100 ms after the one that opened it.
+    await act(() => clock.advance(100));
+    fireEvent.press(screen.getByText('Ya, simpan'));
+    fireEvent.press(screen.getByText('Batal'));
+    fireEvent.press(screen.getByTestId('sheet-backdrop', hidden));
+    await act(() => clock.advance(0));
+    expect(settled).toBeUndefined();
+    expect(screen.getByText('Simpan penjualan?')).toBeTruthy();
+
+    await act(() => clock.advance(SHEET_READY_MS - 100));
+    fireEvent.press(screen.getByText('Ya, simpan'));
+    await expect(answer).resolves.toBe(true);
   });
 });
 

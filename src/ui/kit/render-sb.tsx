@@ -10,7 +10,16 @@ import { PaperThemeHost } from '../paper-theme';
 import { buildSarimbaTheme, type SbBrightness } from '../theme';
 import { SbThemeProvider } from '../theme-context';
 
-type Options = { brightness?: SbBrightness; clock?: Clock; noMotion?: boolean } & RenderOptions;
+type Options = {
+  brightness?: SbBrightness;
+  clock?: Clock;
+  noMotion?: boolean;
+  /**
+   * How long a new sheet ignores presses. 0 unless given: a test presses when it means to, and the
+   * wait itself is the feedback host's to test (pass `SHEET_READY_MS` to have it).
+   */
+  sheetReadyMs?: number;
+} & RenderOptions;
 
 function Grab({ onController }: { onController: (c: FeedbackController) => void }) {
   onController(useFeedbackController());
@@ -20,14 +29,14 @@ function Grab({ onController }: { onController: (c: FeedbackController) => void 
 /** `render` inside SbThemeProvider, the component library's provider and FeedbackHost; `feedback` is the host's controller. */
 export function renderSb(
   ui: ReactElement,
-  { brightness = 'light', clock, noMotion = true, ...options }: Options = {},
+  { brightness = 'light', clock, noMotion = true, sheetReadyMs = 0, ...options }: Options = {},
 ) {
   const slot: { current: FeedbackController | null } = { current: null };
   const theme = buildSarimbaTheme({ brightness });
   const result = render(
     <SbThemeProvider theme={theme} noMotion={noMotion}>
       <PaperThemeHost>
-        <FeedbackHost clock={clock}>
+        <FeedbackHost clock={clock} sheetReadyMs={sheetReadyMs}>
           <Grab onController={(c) => (slot.current = c)} />
           {ui}
         </FeedbackHost>

@@ -7,7 +7,10 @@ import { DEMO_OWNER_EMAIL } from '../../../../standin/demo-data';
 import { InMemoryPreferenceStore } from '@/core/device-stores';
 import type { JsonObject } from '@/core/json';
 import { apiClientProvider, preferenceStoreProvider } from '@/core/providers';
+import { saleActionProvider } from '@/data/actions/sale-action';
 import { PaymentMethod } from '@/data/models/payment-method';
+import { cashierLastSavedProvider } from '@/data/queries/cashier';
+import { salesEpochProvider } from '@/data/sales-epoch';
 import { DigitalSaleInput, ServerSaleInput } from '@/data/models/sale-payload';
 import { TransactionItem } from '@/data/models/transaction';
 import { transactionRepositoryProvider } from '@/data/repositories/providers';
@@ -68,10 +71,11 @@ const serverSale = new ServerSaleInput({
 });
 
 describe('a sale waiting for the top-up server', () => {
-  it('asks the server again and shows the answer', async () => {
-    const { feedback, repo } = setup();
+  it('asks the server again through the sale action and shows the answer', async () => {
+    const { feedback, repo, store } = setup();
     const pending = await repo.record(serverSale, 'k-pending-1');
     s.clearRequests();
+    const epoch = store.get(salesEpochProvider);
     open(feedback, pending);
     expect(screen.getByText('Sedang diproses server')).toBeTruthy();
     expect(screen.getAllByText('hourglass-top', hidden).length).toBeGreaterThan(0);
@@ -85,6 +89,10 @@ describe('a sale waiting for the top-up server', () => {
     expect(screen.queryByRole('button', { name: 'Cek status di server' })).toBeNull();
     const check = s.requests.find((r) => r.path.endsWith('/server-status'));
     expect([check?.method, check?.path]).toEqual(['POST', `/transactions/${pending.id}/server-status`]);
+    // The answer is the sale action's: balances, today's figures and the history read again.
+    expect(store.get(salesEpochProvider)).toBe(epoch + 1);
+    expect(store.get(saleActionProvider)).toMatchObject({ state: 'data', value: { id: pending.id } });
+    expect(store.get(cashierLastSavedProvider)).toBe(pending.id);
     // The receipt text is read again, so that it carries the new status.
     await waitFor(() =>
       expect(requests().filter((r) => r === `GET /transactions/${pending.id}/receipt`)).toHaveLength(2),

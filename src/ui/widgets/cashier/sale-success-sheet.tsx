@@ -5,6 +5,7 @@ import { useStore, useAtomValue } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Text, View, type TextStyle } from 'react-native';
 
+import { saleActionProvider } from '@/data/actions/sale-action';
 import { ProviderStatus, type TransactionItem } from '@/data/models/transaction';
 import { transactionRepositoryProvider } from '@/data/repositories/providers';
 import { showQueuedSaleSheet } from '@/ui/widgets/offline/queued-sale-sheet';
@@ -92,7 +93,9 @@ function SaleSuccessSheet({
     () =>
       source ?? {
         shareText: async (id) => (await repo.receipt(id)).shareText,
-        refreshServerStatus: (id) => repo.refreshServerStatus(id),
+        // Through the sale action: an answer that turns the sale to success or failure refreshes the
+        // balances, today's figures and the history, and becomes the action's state.
+        refreshServerStatus: (id) => store.set(saleActionProvider).refreshServerStatus(id),
       },
   );
   const [tx, setTx] = useState(transaction);

@@ -24,7 +24,7 @@ import { registerPengadaanRoutes } from './routes/pengadaan';
 import { registerKasbonRoutes } from './routes/kasbon';
 import { registerReportRoutes } from './routes/reports';
 import { registerCashSafetyRoutes } from './routes/cash-safety';
-import { registerKonsinyasiRoutes } from './routes/konsinyasi';
+import { registerConsignmentRoutes } from './routes/consignment';
 import { registerAiRoutes } from './routes/ai';
 import { registerDashboardRoutes } from './routes/dashboard';
 import { registerSupportRoutes } from './routes/support';
@@ -57,7 +57,7 @@ export const AREAS: readonly ((router: Router) => void)[] = [
   registerKasbonRoutes,
   registerReportRoutes,
   registerCashSafetyRoutes,
-  (router) => registerKonsinyasiRoutes(bookingQueued(router)),
+  (router) => registerConsignmentRoutes(bookingQueued(router)),
   registerAiRoutes,
   registerDashboardRoutes,
   registerSupportRoutes,

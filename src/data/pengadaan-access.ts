@@ -22,7 +22,7 @@ export function canOpenTransfer(me: Me): boolean {
   return canOpenPengadaan(me) && counter.branchCount >= 2;
 }
 
-export function canOpenKonsinyasi(me: Me): boolean {
+export function canOpenConsignment(me: Me): boolean {
   return canOpenPengadaan(me);
 }
 

@@ -2,7 +2,7 @@ import { Product } from '@/data/models/product';
 import { AkTab } from '@/features/accounting';
 import { AssistantTab } from '@/features/assistant';
 import { CashSafetyTab } from '@/features/cash-safety';
-import { KonsinyasiTab } from '@/features/konsinyasi';
+import { ConsignmentTab } from '@/features/consignment';
 import { SupportTab } from '@/features/support';
 import { SupportTicketDraft } from '@/data/models/support-ticket-draft';
 import { TopupTab } from '@/features/topup';
@@ -21,7 +21,7 @@ describe('tab query parsers', () => {
       ['neraca', 'laba-rugi', 'arus-kas', 'perubahan-modal', 'neraca-saldo', 'bagan-akun'],
     ],
     ['SupportTab', SupportTab.fromQuery, ['tanya', 'tiket']],
-    ['KonsinyasiTab', KonsinyasiTab.fromQuery, ['penitip', 'titipan']],
+    ['ConsignmentTab', ConsignmentTab.fromQuery, ['penitip', 'titipan']],
     ['AssistantTab', AssistantTab.fromQuery, ['tanya', 'ringkasan']],
   ];
 
@@ -44,7 +44,7 @@ describe('tab query parsers', () => {
       'Stiker QRIS',
     ]);
     expect(SupportTab.fromQuery('tiket').label).toBe('Tiket saya');
-    expect(KonsinyasiTab.fromQuery('x').label).toBe('Penitip');
+    expect(ConsignmentTab.fromQuery('x').label).toBe('Penitip');
   });
 });
 

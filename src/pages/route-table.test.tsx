@@ -97,11 +97,11 @@ jest.mock('@/features/reports', () => {
 });
 
 // The consignment pages read the server; here only what the routes hand them matters.
-jest.mock('@/features/konsinyasi', () => {
+jest.mock('@/features/consignment', () => {
   const { Text } = jest.requireActual('react-native');
   return {
-    ...jest.requireActual('@/features/konsinyasi'),
-    KonsinyasiScreen: ({ tab }: { tab: { label: string } }) => <Text>{`Tab: ${tab.label}`}</Text>,
+    ...jest.requireActual('@/features/consignment'),
+    ConsignmentsScreen: ({ tab }: { tab: { label: string } }) => <Text>{`Tab: ${tab.label}`}</Text>,
     ConsignmentFormScreen: () => <Text>Titipan baru</Text>,
     ConsignmentDetailScreen: ({ id }: { id: string }) => <Text>{`Titipan: ${id}`}</Text>,
     ConsignorStatementScreen: ({ id }: { id: string }) => <Text>{`Penitip: ${id}`}</Text>,
@@ -393,7 +393,7 @@ describe('the route table', () => {
     ['a purchase', '/pembelian/PO-7', 'Pembelian: PO-7'],
     ['receiving a purchase whose id has a space', Routes.pembelianTerima('a b'), 'Pembelian: a b'],
     ['editing a purchase', Routes.pembelianUbah('PO-7'), 'Pembelian: PO-7'],
-    ['a consignment', Routes.konsinyasiDetail('K1'), 'Titipan: K1'],
+    ['a consignment', Routes.consignmentDetail('K1'), 'Titipan: K1'],
     ['the incoming consignments tab', '/konsinyasi?tab=titipan', 'Tab: Titipan masuk'],
     ['the consignors tab for any other tab', '/konsinyasi?tab=lain', 'Tab: Penitip'],
     ['a handover', Routes.serahTerimaDetail('S1'), 'Serah terima: S1'],

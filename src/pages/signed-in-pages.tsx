@@ -20,9 +20,9 @@ import {
   ConsignmentDetailScreen,
   ConsignmentFormScreen,
   ConsignorStatementScreen,
-  KonsinyasiScreen,
-  KonsinyasiTab,
-} from '@/features/konsinyasi';
+  ConsignmentsScreen,
+  ConsignmentTab,
+} from '@/features/consignment';
 import { MoreScreen } from '@/features/more';
 import { NotificationsScreen } from '@/features/notifications';
 import { OfflineQueueScreen } from '@/features/offline';
@@ -178,9 +178,9 @@ export function ConsignmentNewRoute() {
   return <ConsignmentFormScreen />;
 }
 
-export function KonsinyasiRoute() {
+export function ConsignmentRoute() {
   const { tab } = useLocalSearchParams();
-  return <KonsinyasiScreen tab={KonsinyasiTab.fromQuery(queryTextOf(tab))} />;
+  return <ConsignmentsScreen tab={ConsignmentTab.fromQuery(queryTextOf(tab))} />;
 }
 
 export function ConsignorStatementRoute() {

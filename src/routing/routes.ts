@@ -29,8 +29,8 @@ export const Routes = Object.freeze({
   pembelianUbah: (id: string) => `${Routes.pembelianDetail(id)}/ubah`,
   stokOpnameDetail: (id: string) => `/stok-opname/${seg(id)}`,
   transferStokDetail: (id: string) => `/transfer-stok/${seg(id)}`,
-  konsinyasiDetail: (id: string) => `/konsinyasi/${seg(id)}`,
-  konsinyasiPenitip: (id: string) => `/konsinyasi/penitip/${seg(id)}`,
+  consignmentDetail: (id: string) => `/konsinyasi/${seg(id)}`,
+  consignor: (id: string) => `/konsinyasi/penitip/${seg(id)}`,
   bantuanTiket: (id: string) => `/bantuan/tiket/${seg(id)}`,
   /** The program passes only "tiket". */
   bantuanTab: (key: string) => withQuery('/bantuan', [['tab', key]]),

@@ -13,7 +13,7 @@ import { EmployeeRepository } from './employee-repository';
 import { HandoverRepository } from './handover-repository';
 import { KasRepository } from './kas-repository';
 import { KasbonRepository } from './kasbon-repository';
-import { KonsinyasiRepository } from './konsinyasi-repository';
+import { ConsignmentRepository } from './consignment-repository';
 import { PengadaanRepository } from './pengadaan-repository';
 import { ProductRepository } from './product-repository';
 import { RefundRepository } from './refund-repository';
@@ -65,7 +65,7 @@ const repositories: [string, Atom<unknown>, Constructor][] = [
   ['debtRepositoryProvider', providers.debtRepositoryProvider, DebtRepository],
   ['kasbonRepositoryProvider', providers.kasbonRepositoryProvider, KasbonRepository],
   ['pengadaanRepositoryProvider', providers.pengadaanRepositoryProvider, PengadaanRepository],
-  ['konsinyasiRepositoryProvider', providers.konsinyasiRepositoryProvider, KonsinyasiRepository],
+  ['consignmentRepositoryProvider', providers.consignmentRepositoryProvider, ConsignmentRepository],
   ['reportRepositoryProvider', providers.reportRepositoryProvider, ReportRepository],
   ['retailReportRepositoryProvider', providers.retailReportRepositoryProvider, RetailReportRepository],
   ['accountingRepositoryProvider', providers.accountingRepositoryProvider, AccountingRepository],

@@ -20,7 +20,7 @@ import { HandoverRepository } from './handover-repository';
 import { KasRepository } from './kas-repository';
 import { KasbonRepository } from './kasbon-repository';
 import { KoreksiRepository } from './koreksi-repository';
-import { KonsinyasiRepository } from './konsinyasi-repository';
+import { ConsignmentRepository } from './consignment-repository';
 import { PengadaanRepository } from './pengadaan-repository';
 import { ProductRepository } from './product-repository';
 import { RecapRepository } from './recap-repository';
@@ -72,7 +72,7 @@ export const handoverRepositoryProvider = repositoryProvider(HandoverRepository)
 export const debtRepositoryProvider = repositoryProvider(DebtRepository);
 export const kasbonRepositoryProvider = repositoryProvider(KasbonRepository);
 export const pengadaanRepositoryProvider = repositoryProvider(PengadaanRepository);
-export const konsinyasiRepositoryProvider = repositoryProvider(KonsinyasiRepository);
+export const consignmentRepositoryProvider = repositoryProvider(ConsignmentRepository);
 export const reportRepositoryProvider = repositoryProvider(ReportRepository);
 export const retailReportRepositoryProvider = repositoryProvider(RetailReportRepository);
 export const accountingRepositoryProvider = repositoryProvider(AccountingRepository);

@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { DEMO_OWNER_EMAIL } from '../../../standin/demo-data';
-import { consignorsProvider } from '@/data/queries/konsinyasi';
+import { consignorsProvider } from '@/data/queries/consignment';
 import { signedInStore } from '@/test-support/signed-in-store';
 import { setupStandin } from '@/test-support/standin';
 

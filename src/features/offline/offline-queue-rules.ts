@@ -58,9 +58,9 @@ export function sentOpPath(op: QueuedOp): string | null {
     case OpKind.transferReceive:
       return page(Routes.transferStokDetail, result ?? parent);
     case OpKind.consignmentCreate:
-      return page(Routes.konsinyasiDetail, result);
+      return page(Routes.consignmentDetail, result);
     case OpKind.consignorReturn:
-      return page(Routes.konsinyasiPenitip, parent);
+      return page(Routes.consignor, parent);
     default:
       return null;
   }

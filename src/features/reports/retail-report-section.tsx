@@ -11,7 +11,7 @@ import { fmtDate, fmtNumber, fmtPercent, rp } from '@/core/format';
 import { formatQty } from '@/core/quantity';
 import { currentMeProvider } from '@/core/session-controller';
 import { asyncValueOf } from '@/core/store';
-import { canOpenKonsinyasi } from '@/data/pengadaan-access';
+import { canOpenConsignment } from '@/data/pengadaan-access';
 import type { RetailReport } from '@/data/models/report-retail';
 import { Routes } from '@/routing/routes';
 import { ActionRow, KpiCarousel } from '@/ui/compact/compact-layout';
@@ -64,7 +64,7 @@ export function RetailReportBody({ report }: { report: RetailReport }) {
   const matches = report.products.filter((p) => retailProductMatches(p, query));
   const shownProducts = showAll ? matches : matches.slice(0, RETAIL_PRODUCT_ROWS);
   const consigned = report.stockProducts.filter((p) => p.consignedQty > 0);
-  const mayOpenConsignment = canOpenKonsinyasi(me);
+  const mayOpenConsignment = canOpenConsignment(me);
 
   return (
     <View style={{ gap: 16, alignSelf: 'stretch' }}>
@@ -271,7 +271,7 @@ export function RetailReportBody({ report }: { report: RetailReport }) {
                 ].join(' · ')}
                 trailing={money(Math.abs(c.remaining))}
                 trailingCaption={c.remaining < 0 ? 'kelebihan setor' : 'belum disetor'}
-                onTap={mayOpenConsignment && c.contactId !== '' ? () => router.push(Routes.konsinyasiPenitip(c.contactId)) : undefined}
+                onTap={mayOpenConsignment && c.contactId !== '' ? () => router.push(Routes.consignor(c.contactId)) : undefined}
               />
             ))}
           </ListRows>

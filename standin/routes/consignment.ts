@@ -25,7 +25,7 @@ interface Sold {
   sales: number;
 }
 
-interface KonsinyasiData {
+interface ConsignmentData {
   contacts: Contact[];
   consignments: Body[];
   settlements: Body[];
@@ -35,14 +35,14 @@ interface KonsinyasiData {
 }
 
 const DATA = Symbol('konsinyasi');
-type WithData = StandinDb & { [DATA]?: KonsinyasiData };
+type WithData = StandinDb & { [DATA]?: ConsignmentData };
 
 const DAY = 86_400_000;
 const round3 = (x: number): number => Math.round(x * 1000) / 1000;
 const iso = (ms: number): string => new Date(ms).toISOString();
 
-function seed(db: StandinDb, now: number): KonsinyasiData {
-  const data: KonsinyasiData = {
+function seed(db: StandinDb, now: number): ConsignmentData {
+  const data: ConsignmentData = {
     contacts: [
       { id: 'ctc_rina', name: 'Bu Rina', phone: '081311112222' },
       { id: 'ctc_darto', name: 'Pak Darto', phone: null },
@@ -93,7 +93,7 @@ function seed(db: StandinDb, now: number): KonsinyasiData {
   return data;
 }
 
-function dataOf(db: StandinDb, now: number): KonsinyasiData {
+function dataOf(db: StandinDb, now: number): ConsignmentData {
   const holder = db as WithData;
   holder[DATA] ??= seed(db, now);
   return holder[DATA];
@@ -450,7 +450,7 @@ function movements(ctx: RouteContext): Body {
   };
 }
 
-export function registerKonsinyasiRoutes(router: Pick<Router, 'route'>): void {
+export function registerConsignmentRoutes(router: Pick<Router, 'route'>): void {
   router.route('GET', '/consignors', (ctx) => {
     scopeOf(ctx);
     const data = dataOf(ctx.db, ctx.now());

@@ -1,4 +1,4 @@
-// What the consignment screens read (each through `konsinyasiOnline`, the lists reloaded after the queue
+// What the consignment screens read (each through `consignmentOnline`, the lists reloaded after the queue
 // sent documents and on a branch switch), the one user text of a consignment failure, and the refresh
 // after a consignment document reached the server.
 import type { Getter } from 'jotai';
@@ -6,7 +6,7 @@ import type { Getter } from 'jotai';
 import { activeBranchKeyProvider } from '@/core/session-controller';
 import { disposingAtom, disposingFamily, rootSlot, type StoreAccess } from '@/core/store';
 import { online, pengadaanErrorText } from '@/data/pengadaan-access';
-import { konsinyasiRepositoryProvider } from '@/data/repositories/providers';
+import { consignmentRepositoryProvider } from '@/data/repositories/providers';
 import {
   bumpEpochs,
   catalogueEpochProvider,
@@ -20,46 +20,46 @@ import { createClipboard } from '@/platform/clipboard-device';
 import type { UrlLauncher } from '@/platform/links';
 import { createUrlLauncher } from '@/platform/links-device';
 
-export const KONSINYASI_OFFLINE_TEXT =
+export const CONSIGNMENT_OFFLINE_TEXT =
   'Butuh koneksi internet: data titip jual ini belum pernah dibuka di HP ini. Titipan masuk & retur sisa titipan ' +
   'tetap bisa dicatat offline; setoran ke penitip butuh internet — periksa sinyal, lalu coba lagi.';
 
-export function konsinyasiOnline<T>(load: () => Promise<T>): Promise<T> {
-  return online(load, { offline: KONSINYASI_OFFLINE_TEXT });
+export function consignmentOnline<T>(load: () => Promise<T>): Promise<T> {
+  return online(load, { offline: CONSIGNMENT_OFFLINE_TEXT });
 }
 
-export function konsinyasiErrorText(error: unknown): string {
-  return pengadaanErrorText(error, { offline: KONSINYASI_OFFLINE_TEXT });
+export function consignmentErrorText(error: unknown): string {
+  return pengadaanErrorText(error, { offline: CONSIGNMENT_OFFLINE_TEXT });
 }
 
-const repo = (get: Getter) => get(konsinyasiRepositoryProvider);
+const repo = (get: Getter) => get(consignmentRepositoryProvider);
 
 // The lists are released with their last watcher: the screen opened again reads the server again.
 export const consignorsProvider = disposingAtom((get) => {
   get(documentsEpochProvider);
   get(consignmentEpochProvider);
   get(activeBranchKeyProvider);
-  return konsinyasiOnline(() => repo(get).consignors());
+  return consignmentOnline(() => repo(get).consignors());
 });
 
 export const consignmentsProvider = disposingAtom((get) => {
   get(documentsEpochProvider);
   get(activeBranchKeyProvider);
-  return konsinyasiOnline(() => repo(get).consignments());
+  return consignmentOnline(() => repo(get).consignments());
 });
 
 export const consignmentDetailProvider = disposingFamily((get, id: string) =>
-  konsinyasiOnline(() => repo(get).consignment(id)),
+  consignmentOnline(() => repo(get).consignment(id)),
 );
 
 export const consignorStatementProvider = disposingFamily((get, id: string) => {
   get(documentsEpochProvider);
   get(consignmentEpochProvider);
-  return konsinyasiOnline(() => repo(get).statement(id));
+  return consignmentOnline(() => repo(get).statement(id));
 });
 
 /** After a consignment document reached the server: its own lists read again, and the epochs move. */
-export function refreshKonsinyasi(store: Pick<StoreAccess, 'set'>, consignorId: string): void {
+export function refreshConsignment(store: Pick<StoreAccess, 'set'>, consignorId: string): void {
   store.set(consignorsProvider);
   store.set(consignmentsProvider);
   store.set(consignorStatementProvider(consignorId));
@@ -69,5 +69,5 @@ export function refreshKonsinyasi(store: Pick<StoreAccess, 'set'>, consignorId: 
 
 
 /** Where the statement text goes without a WhatsApp number, and how the WhatsApp link opens; tests set others. */
-export const konsinyasiClipboardProvider = rootSlot<ClipboardPort>(() => createClipboard());
-export const konsinyasiLinksProvider = rootSlot<UrlLauncher>(() => createUrlLauncher());
+export const consignmentClipboardProvider = rootSlot<ClipboardPort>(() => createClipboard());
+export const consignmentLinksProvider = rootSlot<UrlLauncher>(() => createUrlLauncher());

@@ -11,7 +11,7 @@ import {
   ConsignorStatementSettlement,
   ConsignorTotals,
   SettlementCancelResult,
-} from './konsinyasi';
+} from './consignment';
 import { PaymentMethod } from './payment-method';
 
 describe('consignment documents', () => {

@@ -8,12 +8,12 @@ import { Divider, TextInput } from 'react-native-paper';
 
 import { fmtNumber, rp } from '@/core/format';
 import { currentMeProvider } from '@/core/session-controller';
-import { ConsignmentInput, ConsignmentLineInput } from '@/data/models/konsinyasi';
+import { ConsignmentInput, ConsignmentLineInput } from '@/data/models/consignment';
 import type { Product, ProductUnit } from '@/data/models/product';
 import type { Supplier } from '@/data/models/purchase';
 import { queuedMessage } from '@/data/offline/offline-docs';
 import { OpKind } from '@/data/offline/queued-op';
-import { konsinyasiRepositoryProvider } from '@/data/repositories/providers';
+import { consignmentRepositoryProvider } from '@/data/repositories/providers';
 import { MoneyField as CashierMoneyField } from '@/ui/widgets/cashier/money-field';
 import { offlineDocsProvider } from '@/data/offline/offline-providers';
 import { barangCodeFinderProvider } from '@/data/queries/pengadaan';
@@ -43,7 +43,7 @@ import {
   type ConsignAdd,
   type ConsignLineDraft,
 } from './consignment-form-rules';
-import { refreshKonsinyasi } from '@/data/queries/konsinyasi';
+import { refreshConsignment } from '@/data/queries/consignment';
 import { useShownRef } from '@/ui/use-shown';
 
 function PriceRow({ line, index, onChanged }: { line: ConsignLineDraft; index: number; onChanged: () => void }) {
@@ -180,7 +180,7 @@ function ConsignmentForm() {
       const saved = await store.get(offlineDocsProvider).submit({
         kind: OpKind.consignmentCreate,
         body: input.toJson(),
-        send: (_api, key) => store.get(konsinyasiRepositoryProvider).createConsignment(input, { idempotencyKey: key }),
+        send: (_api, key) => store.get(consignmentRepositoryProvider).createConsignment(input, { idempotencyKey: key }),
         title: `Titipan masuk · ${consignor.name}`,
         subtitle: `${lines.length} barang`,
         amount: lines.reduce((a, l) => a + l.lineTotal, 0),
@@ -193,9 +193,9 @@ function ConsignmentForm() {
         return;
       }
       const doc = saved.result;
-      refreshKonsinyasi(store, doc.contactId);
+      refreshConsignment(store, doc.contactId);
       showSbSnack(fb, `${doc.code}: titipan ${doc.contactName} tercatat, stok bertambah.`);
-      router.replace(Routes.konsinyasiDetail(doc.id));
+      router.replace(Routes.consignmentDetail(doc.id));
     } catch (e) {
       if (!shown.current) return;
       const failure = consignSaveFailure(e, lines.length);

@@ -5,17 +5,17 @@ import {
   ConsignmentReturnInput,
   ConsignmentSettlementDirection,
   ConsignmentSettlementInput,
-} from '@/data/models/konsinyasi';
+} from '@/data/models/consignment';
 import { PaymentMethod } from '@/data/models/payment-method';
 import { expectApiFailure, lastRequest, setupStandin, signedInClient } from '@/test-support/standin';
 
-import { KonsinyasiRepository } from './konsinyasi-repository';
+import { ConsignmentRepository } from './consignment-repository';
 
 const NOW = Date.UTC(2026, 3, 30, 3, 0);
 const s = setupStandin({ clock: () => NOW, demoPassword: 'sandi-uji-titip' });
-const repo = () => new KonsinyasiRepository(signedInClient(s, DEMO_OWNER_EMAIL));
+const repo = () => new ConsignmentRepository(signedInClient(s, DEMO_OWNER_EMAIL));
 
-describe('KonsinyasiRepository', () => {
+describe('ConsignmentRepository', () => {
   it.each([
     [{}, {}],
     [{ query: '   ' }, {}],

@@ -17,7 +17,7 @@ import {
   type ConsignorStatement,
   type ConsignorStatementProduct,
   type ConsignorStatementSettlement,
-} from '@/data/models/konsinyasi';
+} from '@/data/models/consignment';
 import { OpKind } from '@/data/offline/queued-op';
 import { openKasMoveSheet } from '@/ui/widgets/correction/kas-move';
 import { PendingOpsCard } from '@/ui/widgets/offline/pending-cards';
@@ -42,11 +42,11 @@ import { useSbTheme } from '@/ui/theme-context';
 import { showCancelSettlementSheet, showReturnSheet, showSettleSheet } from './consignor-sheets';
 import {
   consignorStatementProvider,
-  konsinyasiClipboardProvider,
-  konsinyasiLinksProvider,
-  refreshKonsinyasi,
-} from '@/data/queries/konsinyasi';
-import { consignorStatementText } from './konsinyasi-share';
+  consignmentClipboardProvider,
+  consignmentLinksProvider,
+  refreshConsignment,
+} from '@/data/queries/consignment';
+import { consignorStatementText } from './consignment-share';
 import { useShownRef } from '@/ui/use-shown';
 
 export const NO_WHATSAPP_TEXT = 'Penitip belum punya nomor WhatsApp — teks laporan disalin. Tempel di obrolannya.';
@@ -148,7 +148,7 @@ export function ConsignorStatementBody({ statement }: { statement: ConsignorStat
   const c = statement.consignor;
   const tot = statement.totals;
   const allowed = !me.needsBranch;
-  const refresh = () => refreshKonsinyasi(store, c.id);
+  const refresh = () => refreshConsignment(store, c.id);
   const snack = (text: string) => {
     if (shown.current) showSbSnack(fb, text);
   };
@@ -173,7 +173,7 @@ export function ConsignorStatementBody({ statement }: { statement: ConsignorStat
     if (phone !== '') {
       await openExternalLink(
         {
-          launcher: store.get(konsinyasiLinksProvider),
+          launcher: store.get(consignmentLinksProvider),
           showDanger: (m) => showSbSnack(fb, m, { danger: true }),
           isMounted: () => shown.current,
         },
@@ -182,7 +182,7 @@ export function ConsignorStatementBody({ statement }: { statement: ConsignorStat
       return;
     }
     try {
-      await store.get(konsinyasiClipboardProvider).copyText(text);
+      await store.get(consignmentClipboardProvider).copyText(text);
     } catch (e) {
       if (shown.current) showSbSnack(fb, e instanceof Error ? e.message : 'Teks tidak bisa disalin.', { danger: true });
       return;
@@ -371,7 +371,7 @@ export function ConsignorStatementBody({ statement }: { statement: ConsignorStat
                 tone="blue"
                 subtitle={`${when(d.createdAt)} · ${fmtNumber(d.lineCount)} barang`}
                 trailing={<MoneyText amount={d.total} size="medium" />}
-                onTap={() => router.push(Routes.konsinyasiDetail(d.id))}
+                onTap={() => router.push(Routes.consignmentDetail(d.id))}
               />
             ))}
           </ListRows>

@@ -16,7 +16,7 @@ import {
   suggestConsignPrice,
 } from './consignment-form-rules';
 import { ConsignmentFormScreen } from './consignment-form-screen';
-import { KONSINYASI_OFFLINE_TEXT } from '@/data/queries/konsinyasi';
+import { CONSIGNMENT_OFFLINE_TEXT } from '@/data/queries/consignment';
 
 const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn() };
 jest.mock('expo-router', () => ({
@@ -93,7 +93,7 @@ describe('consignment lines', () => {
   });
 
   it('shows the consignment offline text for a connection failure', () => {
-    expect(consignSaveFailure(new ApiException({ code: 'NETWORK', message: 'x' }), 1).text).toBe(KONSINYASI_OFFLINE_TEXT);
+    expect(consignSaveFailure(new ApiException({ code: 'NETWORK', message: 'x' }), 1).text).toBe(CONSIGNMENT_OFFLINE_TEXT);
   });
 });
 

@@ -2,5 +2,5 @@
 export { ConsignmentDetailScreen } from './consignment-detail-screen';
 export { ConsignmentFormScreen } from './consignment-form-screen';
 export { ConsignorStatementScreen } from './consignor-statement-screen';
-export { KonsinyasiScreen } from './konsinyasi-screen';
-export { KonsinyasiTab } from './konsinyasi-tab';
+export { ConsignmentsScreen } from './consignments-screen';
+export { ConsignmentTab } from './consignment-tab';

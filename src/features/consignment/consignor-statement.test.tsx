@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { DEMO_OWNER_EMAIL } from '../../../standin/demo-data';
 import { ApiException } from '@/core/api-exception';
-import { ConsignorStatement } from '@/data/models/konsinyasi';
+import { ConsignorStatement } from '@/data/models/consignment';
 import { Product } from '@/data/models/product';
 import { FakeClipboard } from '@/platform/fakes/fake-clipboard';
 import { FakeLinks } from '@/platform/fakes/fake-links';
@@ -10,8 +10,8 @@ import { setupScreenBed } from '@/test-support/screen-bed';
 
 import { returnFieldErrors, returnItemsOf, returnTotal, settleAmountIssue, sheetFailure } from './consignor-sheet-rules';
 import { ConsignorStatementScreen, NO_WHATSAPP_TEXT } from './consignor-statement-screen';
-import { konsinyasiClipboardProvider, konsinyasiLinksProvider } from '@/data/queries/konsinyasi';
-import { consignorStatementText } from './konsinyasi-share';
+import { consignmentClipboardProvider, consignmentLinksProvider } from '@/data/queries/consignment';
+import { consignorStatementText } from './consignment-share';
 
 jest.mock('expo-router', () => ({
   useRouter: () => ({ push: jest.fn(), back: jest.fn(), replace: jest.fn() }),
@@ -110,8 +110,8 @@ async function open(id: string, user = DEMO_OWNER_EMAIL) {
   const h = await signIn({ user, branch: 'br_utama' });
   const clipboard = new FakeClipboard();
   const links = new FakeLinks();
-  h.store.set(konsinyasiClipboardProvider, clipboard);
-  h.store.set(konsinyasiLinksProvider, links);
+  h.store.set(consignmentClipboardProvider, clipboard);
+  h.store.set(consignmentLinksProvider, links);
   renderIn(h, <ConsignorStatementScreen id={id} />);
   await screen.findByTestId('penitip-setor');
   return { ...h, clipboard, links };

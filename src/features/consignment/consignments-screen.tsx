@@ -9,7 +9,7 @@ import { fmtDate, fmtNumber, fmtPhone, rp } from '@/core/format';
 import { formatQty } from '@/core/quantity';
 import { currentMeProvider } from '@/core/session-controller';
 import { asyncValueOf } from '@/core/store';
-import type { ConsignmentListItem, ConsignorItem } from '@/data/models/konsinyasi';
+import type { ConsignmentListItem, ConsignorItem } from '@/data/models/consignment';
 import { OpKind } from '@/data/offline/queued-op';
 import { PendingOpsCard } from '@/ui/widgets/offline/pending-cards';
 import { Routes } from '@/routing/routes';
@@ -28,9 +28,9 @@ import { AsyncView, EmptyState } from '@/ui/kit/states';
 import { KpiCard } from '@/ui/kpi/kpi-card';
 import { KpiGrid } from '@/ui/kpi/sb-rows';
 
-import { KonsinyasiTab } from './konsinyasi-tab';
-import { consignmentsProvider, consignorsProvider } from '@/data/queries/konsinyasi';
-import { consignmentMatches, consignorMatches, consignorPills, consignorSummary, searchTextOf } from './konsinyasi-rules';
+import { ConsignmentTab } from './consignment-tab';
+import { consignmentsProvider, consignorsProvider } from '@/data/queries/consignment';
+import { consignmentMatches, consignorMatches, consignorPills, consignorSummary, searchTextOf } from './consignment-rules';
 
 const consignorsState = atom((get) => asyncValueOf(get, consignorsProvider));
 const consignmentsState = atom((get) => asyncValueOf(get, consignmentsProvider));
@@ -105,7 +105,7 @@ function ConsignorsBody({ value, search }: { value: AsyncValue<ConsignorItem[]>;
               <SectionCard flush>
                 <ListRows>
                   {shown.map((c) => (
-                    <ConsignorRow key={c.id} c={c} onTap={() => router.push(Routes.konsinyasiPenitip(c.id))} />
+                    <ConsignorRow key={c.id} c={c} onTap={() => router.push(Routes.consignor(c.id))} />
                   ))}
                 </ListRows>
               </SectionCard>
@@ -150,7 +150,7 @@ function ConsignmentsBody({ value, search, multiBranch }: { value: AsyncValue<Co
                       tone="blue"
                       subtitle={parts.join(' · ')}
                       trailing={<MoneyText amount={d.total} size="medium" />}
-                      onTap={() => router.push(Routes.konsinyasiDetail(d.id))}
+                      onTap={() => router.push(Routes.consignmentDetail(d.id))}
                     />
                   </View>
                 );
@@ -163,7 +163,7 @@ function ConsignmentsBody({ value, search, multiBranch }: { value: AsyncValue<Co
   );
 }
 
-export function KonsinyasiScreen({ tab: initialTab }: { tab: KonsinyasiTab }) {
+export function ConsignmentsScreen({ tab: initialTab }: { tab: ConsignmentTab }) {
   const store = useStore();
   const router = useRouter();
   const me = useAtomValue(currentMeProvider);
@@ -201,11 +201,11 @@ export function KonsinyasiScreen({ tab: initialTab }: { tab: KonsinyasiTab }) {
             </View>,
           ]}
           footer={
-            <FilterChips<KonsinyasiTab>
+            <FilterChips<ConsignmentTab>
               semanticsLabel="Bagian titip jual"
               options={[
-                { value: KonsinyasiTab.penitip, label: KonsinyasiTab.penitip.label, count: countOf(consignors) },
-                { value: KonsinyasiTab.titipan, label: KonsinyasiTab.titipan.label, count: countOf(consignments) },
+                { value: ConsignmentTab.penitip, label: ConsignmentTab.penitip.label, count: countOf(consignors) },
+                { value: ConsignmentTab.titipan, label: ConsignmentTab.titipan.label, count: countOf(consignments) },
               ]}
               selected={tab}
               onSelected={setTab}
@@ -223,13 +223,13 @@ export function KonsinyasiScreen({ tab: initialTab }: { tab: KonsinyasiTab }) {
           />
           <SearchField
             key={tab.key}
-            hint={tab === KonsinyasiTab.penitip ? 'Cari penitip' : 'Cari nomor atau penitip'}
+            hint={tab === ConsignmentTab.penitip ? 'Cari penitip' : 'Cari nomor atau penitip'}
             maxLength={100}
             debounce={300}
             initial={search}
             onChanged={(q) => setSearch(searchTextOf(q))}
           />
-          {tab === KonsinyasiTab.penitip ? (
+          {tab === ConsignmentTab.penitip ? (
             <ConsignorsBody value={consignors} search={search} />
           ) : (
             <ConsignmentsBody value={consignments} search={search} multiBranch={multiBranch} />

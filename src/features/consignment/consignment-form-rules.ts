@@ -8,7 +8,7 @@ import { ProductKind, type Product, type ProductUnit } from '@/data/models/produ
 import { DocLineDraft } from '@/ui/widgets/goods/doc-line';
 import { defaultSaleUnit } from '@/data/retail-cart';
 
-import { konsinyasiErrorText } from '@/data/queries/konsinyasi';
+import { consignmentErrorText } from '@/data/queries/consignment';
 
 export const CONSIGN_MAX_LINES = 200;
 export const CONSIGN_MAX_QTY = 100000;
@@ -129,7 +129,7 @@ export function consignSaveFailure(error: unknown, lineCount: number): { fieldEr
     return m !== null && Number(m[1]) < lineCount;
   });
   const status = e instanceof ApiException ? e.statusCode : null;
-  return { fieldErrors, text: marked && status === 422 ? MARKED_FIELDS_TEXT : konsinyasiErrorText(error) };
+  return { fieldErrors, text: marked && status === 422 ? MARKED_FIELDS_TEXT : consignmentErrorText(error) };
 }
 
 export function fieldErrorsRecord(e: ApiException): Record<string, string> {

@@ -5,7 +5,7 @@ import { unwrapProviderError } from '@/core/async-value';
 import { roundHalfAway, rp } from '@/core/format';
 import type { Product } from '@/data/models/product';
 
-import { konsinyasiErrorText } from '@/data/queries/konsinyasi';
+import { consignmentErrorText } from '@/data/queries/consignment';
 
 export const CANCEL_REASON_TEXT = 'Tulis alasan pembatalannya, 2–200 huruf.';
 
@@ -26,7 +26,7 @@ export function sheetFailure(error: unknown, inputs: readonly string[]): SheetFa
   const fieldErrors = e instanceof ApiException ? { ...(e.fieldErrors ?? {}) } : {};
   const keys = Object.keys(fieldErrors);
   const unplaced = keys.length === 0 || keys.some((k) => !inputs.includes(k));
-  return { fieldErrors, text: unplaced ? konsinyasiErrorText(error) : null };
+  return { fieldErrors, text: unplaced ? consignmentErrorText(error) : null };
 }
 
 /** One product the return sheet lists: held by this consignor in this branch. */

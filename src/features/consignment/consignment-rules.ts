@@ -1,7 +1,7 @@
 // The pure rules of the consignment screens: searching, the consignors' summary and the pills.
 import { fmtNumber, rp } from '@/core/format';
 import { addQty } from '@/core/quantity';
-import type { ConsignmentListItem, ConsignorItem } from '@/data/models/konsinyasi';
+import type { ConsignmentListItem, ConsignorItem } from '@/data/models/consignment';
 
 /** The search text as the screen keeps it. */
 export const searchTextOf = (typed: string): string => typed.trim().toLowerCase();

@@ -1,7 +1,7 @@
 // The consignor's statement as a short WhatsApp message; "*…*" lines show in bold there.
 import { fmtDateTime, fmtNumber, rp } from '@/core/format';
 import { formatQty, roundQty } from '@/core/quantity';
-import type { ConsignorStatement } from '@/data/models/konsinyasi';
+import type { ConsignorStatement } from '@/data/models/consignment';
 
 const SHARED_PRODUCTS = 15;
 

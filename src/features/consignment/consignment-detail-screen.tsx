@@ -10,7 +10,7 @@ import { fmtDateTime, rp } from '@/core/format';
 import { formatQty } from '@/core/quantity';
 import { currentMeProvider } from '@/core/session-controller';
 import { asyncValueOf } from '@/core/store';
-import type { ConsignmentDetail, ConsignmentLine } from '@/data/models/konsinyasi';
+import type { ConsignmentDetail, ConsignmentLine } from '@/data/models/consignment';
 import { Routes } from '@/routing/routes';
 import { AppScaffold } from '@/ui/frame/app-scaffold';
 import { SecondaryButton } from '@/ui/kit/buttons';
@@ -21,7 +21,7 @@ import { SkeletonList } from '@/ui/kit/skeletons';
 import { AsyncView } from '@/ui/kit/states';
 import { useSbTheme } from '@/ui/theme-context';
 
-import { consignmentDetailProvider } from '@/data/queries/konsinyasi';
+import { consignmentDetailProvider } from '@/data/queries/consignment';
 
 const qtyUnit = (q: number, unit: string) => (unit === '' ? formatQty(q) : `${formatQty(q)} ${unit}`);
 
@@ -68,7 +68,7 @@ export function ConsignmentDetailBody({ doc }: { doc: ConsignmentDetail }) {
           label={`Laporan ${doc.contactName}`}
           icon="receipt-long"
           expand
-          onPressed={doc.contactId === '' ? undefined : () => router.push(Routes.konsinyasiPenitip(doc.contactId))}
+          onPressed={doc.contactId === '' ? undefined : () => router.push(Routes.consignor(doc.contactId))}
         />
       </View>
     </View>

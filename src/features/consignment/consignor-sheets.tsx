@@ -22,11 +22,11 @@ import {
   type ConsignorStatement,
   type ConsignorStatementSettlement,
   type SettlementCancelResult,
-} from '@/data/models/konsinyasi';
+} from '@/data/models/consignment';
 import { PaymentMethod } from '@/data/models/payment-method';
 import { queuedMessage } from '@/data/offline/offline-docs';
 import { OpKind } from '@/data/offline/queued-op';
-import { konsinyasiRepositoryProvider } from '@/data/repositories/providers';
+import { consignmentRepositoryProvider } from '@/data/repositories/providers';
 import { kasChoicesProvider } from '@/data/queries/cashier';
 import { MoneyField as CashierMoneyField } from '@/ui/widgets/cashier/money-field';
 import { KasPicker } from '@/ui/widgets/cashier/kas-picker';
@@ -55,7 +55,7 @@ import {
   sheetFailure,
   type ReturnItem,
 } from './consignor-sheet-rules';
-import { konsinyasiErrorText, konsinyasiOnline } from '@/data/queries/konsinyasi';
+import { consignmentErrorText, consignmentOnline } from '@/data/queries/consignment';
 import { useShownRef } from '@/ui/use-shown';
 
 function SheetFrame({ children }: { children: React.ReactNode }) {
@@ -132,9 +132,9 @@ export function SettleConsignorSheet({
     const input = new ConsignmentSettlementInput(amount, method, kasId, note, direction);
     const id = statement.consignor.id;
     try {
-      const result = await konsinyasiOnline(() =>
+      const result = await consignmentOnline(() =>
         sendKeyed(store.get(offlineControllerProvider), `konsinyasi-setor:${id}:${JSON.stringify(input.toJson())}`, (key) =>
-          store.get(konsinyasiRepositoryProvider).settle(id, input, key),
+          store.get(consignmentRepositoryProvider).settle(id, input, key),
         ),
       );
       if (shown.current) onDone(result);
@@ -297,7 +297,7 @@ function ReturnBody({
       const saved = await store.get(offlineDocsProvider).submit({
         kind: OpKind.consignorReturn,
         body: input.toJson(),
-        send: (_api, key) => store.get(konsinyasiRepositoryProvider).returnGoods(id, input, { idempotencyKey: key }),
+        send: (_api, key) => store.get(consignmentRepositoryProvider).returnGoods(id, input, { idempotencyKey: key }),
         title: `Retur sisa titipan · ${name}`,
         subtitle: `${chosen.length} barang`,
         amount: null,
@@ -317,7 +317,7 @@ function ReturnBody({
       const keys = Object.keys(mapped);
       const unplaced = keys.length === 0 || keys.some((k) => k !== 'note' && !listed.has(k));
       setFieldErrors(mapped);
-      setError(unplaced ? konsinyasiErrorText(e) : null);
+      setError(unplaced ? consignmentErrorText(e) : null);
     }
   };
 
@@ -425,9 +425,9 @@ export function CancelSettlementSheet({
     setFieldErrors({});
     const id = statement.consignor.id;
     try {
-      const result = await konsinyasiOnline(() =>
+      const result = await consignmentOnline(() =>
         sendKeyed(store.get(offlineControllerProvider), `konsinyasi-batal:${id}:${settlement.id}:${reason.trim()}`, (key) =>
-          store.get(konsinyasiRepositoryProvider).cancelSettlement(id, settlement.id, reason, key),
+          store.get(consignmentRepositoryProvider).cancelSettlement(id, settlement.id, reason, key),
         ),
       );
       if (shown.current) onDone(result);

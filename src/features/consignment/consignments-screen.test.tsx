@@ -2,14 +2,14 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { ApiException } from '@/core/api-exception';
 import { rp } from '@/core/format';
-import { ConsignmentLine, ConsignorItem } from '@/data/models/konsinyasi';
+import { ConsignmentLine, ConsignorItem } from '@/data/models/consignment';
 import { setupScreenBed } from '@/test-support/screen-bed';
 
 import { consignmentLineSubtitle } from './consignment-detail-screen';
-import { KonsinyasiTab } from './konsinyasi-tab';
-import { consignmentDetailProvider, konsinyasiErrorText, konsinyasiOnline, KONSINYASI_OFFLINE_TEXT } from '@/data/queries/konsinyasi';
-import { consignorMatches, consignorSummary, searchTextOf } from './konsinyasi-rules';
-import { KonsinyasiScreen } from './konsinyasi-screen';
+import { ConsignmentTab } from './consignment-tab';
+import { consignmentDetailProvider, consignmentErrorText, consignmentOnline, CONSIGNMENT_OFFLINE_TEXT } from '@/data/queries/consignment';
+import { consignorMatches, consignorSummary, searchTextOf } from './consignment-rules';
+import { ConsignmentsScreen } from './consignments-screen';
 
 jest.mock('expo-router', () => ({
   useRouter: () => ({ push: jest.fn(), back: jest.fn(), replace: jest.fn() }),
@@ -41,11 +41,11 @@ describe('consignment rules', () => {
   });
 
   it('turns a missing connection into the consignment offline text, and shows a branch refusal by its field', async () => {
-    const offline = await konsinyasiOnline(() => Promise.reject(new ApiException({ code: 'NETWORK', message: 'x' }))).catch((e: unknown) => e);
-    expect(offline).toMatchObject({ code: 'NETWORK', message: KONSINYASI_OFFLINE_TEXT, statusCode: null });
+    const offline = await consignmentOnline(() => Promise.reject(new ApiException({ code: 'NETWORK', message: 'x' }))).catch((e: unknown) => e);
+    expect(offline).toMatchObject({ code: 'NETWORK', message: CONSIGNMENT_OFFLINE_TEXT, statusCode: null });
     const branch = new ApiException({ code: 'X', message: 'Umum', statusCode: 422, fieldErrors: { branch: 'Pilih cabang.' } });
-    expect(konsinyasiErrorText(branch)).toBe('Pilih cabang.');
-    expect(konsinyasiErrorText(new Error('boom'))).toBe('Terjadi galat yang tidak terduga. Coba lagi.');
+    expect(consignmentErrorText(branch)).toBe('Pilih cabang.');
+    expect(consignmentErrorText(new Error('boom'))).toBe('Terjadi galat yang tidak terduga. Coba lagi.');
   });
 });
 
@@ -53,13 +53,13 @@ const PASSWORD = 'sandi-uji-titip-layar';
 const NOW = Date.UTC(2026, 3, 30, 3, 0, 0);
 const { s, signIn, renderIn } = setupScreenBed({ now: NOW, password: PASSWORD });
 
-async function open(tab: KonsinyasiTab) {
+async function open(tab: ConsignmentTab) {
   const h = await signIn();
-  renderIn(h, <KonsinyasiScreen tab={tab} />);
+  renderIn(h, <ConsignmentsScreen tab={tab} />);
   return h;
 }
 
-describe('KonsinyasiScreen', () => {
+describe('ConsignmentsScreen', () => {
   it('shows the consignors with their pills and the incoming consignments on the other tab', async () => {
     s.script.answer('GET', '/consignors', {
       body: [
@@ -68,7 +68,7 @@ describe('KonsinyasiScreen', () => {
         { id: 'c', name: 'Cici', remaining: -200, is_active: false },
       ],
     });
-    await open(KonsinyasiTab.penitip);
+    await open(ConsignmentTab.penitip);
     expect(await screen.findByText('1 penitip · kelebihan setor Rp 200')).toBeTruthy();
     expect(within(screen.getByTestId('penitip-a')).getByText('Belum disetor')).toBeTruthy();
     expect(within(screen.getByTestId('penitip-b')).getByText('Lunas')).toBeTruthy();
@@ -81,11 +81,11 @@ describe('KonsinyasiScreen', () => {
   });
 
   it('never answers a consignment detail from the device copy', async () => {
-    const h = await open(KonsinyasiTab.titipan);
+    const h = await open(ConsignmentTab.titipan);
     await screen.findByText('TJ-0001 · Bu Rina');
     await h.store.get(consignmentDetailProvider('csg_demo_1'));
     s.script.dropBefore('GET', '/consignments/csg_demo_1');
     h.store.set(consignmentDetailProvider('csg_demo_1'));
-    await expect(h.store.get(consignmentDetailProvider('csg_demo_1'))).rejects.toMatchObject({ message: KONSINYASI_OFFLINE_TEXT });
+    await expect(h.store.get(consignmentDetailProvider('csg_demo_1'))).rejects.toMatchObject({ message: CONSIGNMENT_OFFLINE_TEXT });
   });
 });

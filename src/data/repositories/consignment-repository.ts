@@ -11,14 +11,14 @@ import {
   type ConsignmentInput,
   type ConsignmentReturnInput,
   type ConsignmentSettlementInput,
-} from '@/data/models/konsinyasi';
+} from '@/data/models/consignment';
 import type { SubmissionKey } from '@/data/repositories/kas-repository';
 
 const seg = encodeURIComponent;
 const statement = (d: unknown): ConsignorStatement => ConsignorStatement.fromJson(asObj(d));
 const detail = (d: unknown): ConsignmentDetail => ConsignmentDetail.fromJson(asObj(d));
 
-export class KonsinyasiRepository {
+export class ConsignmentRepository {
   constructor(readonly client: ApiClient) {}
 
   consignments({ contactId = null, query = null }: { contactId?: string | null; query?: string | null } = {}): Promise<ConsignmentListItem[]> {

@@ -101,8 +101,9 @@ const borders = [
   }),
   ...zone([`src/core/${CODE}`], [layers(['data', 'routing', 'ui', 'features', 'pages'], 'src/core')]),
   ...zone([`src/data/${CODE}`], [layers(['routing', 'ui', 'features', 'pages'], 'src/data')]),
-  // The route guard and the page frames draw with the design system: routing keeps only the upper layers out.
-  ...zone([`src/routing/${CODE}`], [layers(['features', 'pages'], 'src/routing')]),
+  // Routing sits below ui: what draws around the routes (root navigator, route guard, the page-code
+  // frames) lives in src/ui/route-frame and reads routing from there.
+  ...zone([`src/routing/${CODE}`], [layers(['ui', 'features', 'pages'], 'src/routing')]),
   ...zone([`src/ui/${CODE}`], [layers(['features', 'pages'], 'src/ui')], { ignores: ['src/ui/kit/**'] }),
   ...zone([`src/ui/kit/${CODE}`], [
     layers(['features', 'pages'], 'src/ui'),

@@ -6,8 +6,8 @@ import { useEffect, useRef, useState } from 'react';
 
 import { BootScreen, SarimbaApp } from '@/app-root';
 import { earlyShell, startShell, type StartedShell } from '@/main';
-import { RootStack } from '@/routing/root-stack';
-import { RouteGuard } from '@/routing/route-guard';
+import { RootStack } from '@/ui/route-frame/root-stack';
+import { RouteGuard } from '@/ui/route-frame/route-guard';
 import { useSarimbaFonts } from '@/ui/theme-fonts';
 
 const ENGINE_UNAVAILABLE = 'Bagian aplikasi belum bisa dimuat. Sambungkan internet, lalu buka lagi aplikasinya.';

@@ -14,7 +14,7 @@ import Head from 'expo-router/head';
 import { asyncData } from '@/core/async-value';
 import { startShellEarly } from '@/main';
 import { redirectFor } from '@/routing/redirect';
-import { withRouteCodeRetry, type RouteContext } from '@/routing/route-code-context';
+import { withRouteCodeRetry, type RouteContext } from '@/ui/route-frame/route-code-context';
 import { preloadSarimbaFonts } from '@/ui/theme-fonts';
 
 import '../app/_layout';

@@ -39,7 +39,10 @@ const cases: Case[] = [
   // an area never reaches a page; a test of its screen may render the page that composes it
   ['src/features/dashboard/border-case.tsx', "import { a } from '@/pages/dashboard-page';", 'error'],
   ['src/features/dashboard/border-case.test.tsx', "import { a } from '@/pages/dashboard-page';", 'ok'],
-  // routing and data import no areas and no pages
+  // routing and data import no areas and no pages; routing, below ui, imports no ui either
+  ['src/routing/border-case.ts', "import { a } from '@/ui/theme-context';", 'error'],
+  ['src/routing/border-case.test.tsx', "import { a } from '../ui/route-frame/route-guard';", 'error'],
+  ['src/ui/route-frame/border-case.tsx', "import { a } from '@/routing/nav';", 'ok'],
   ['src/routing/border-case.ts', "import { a } from '@/features/support/support-tab';", 'error'],
   ['src/routing/border-case.ts', "import { a } from '@/features/support';", 'error'],
   ['src/routing/border-case.ts', "import { a } from '@/pages/signed-in-pages';", 'error'],

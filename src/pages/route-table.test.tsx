@@ -15,7 +15,7 @@ import { SbThemeProvider } from '@/ui/theme-context';
 import { FakeAuth } from '@/test-support/fake-auth';
 import { redirectFor } from '@/routing/redirect';
 import { routeExtrasProvider } from '@/routing/route-extra';
-import { RouteGuard } from '@/routing/route-guard';
+import { RouteGuard } from '@/ui/route-frame/route-guard';
 import { Routes } from '@/routing/routes';
 import { employeeMe, ownerMe } from '@/test-support/identities';
 

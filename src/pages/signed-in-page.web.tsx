@@ -11,8 +11,8 @@ import CommunityIcons from '@/ui/icons/community-icons.web';
 import MaterialIcons from '@/ui/icons/material-icons.web';
 
 import { browserPrefetchTimers, prefetchCode, type CodePiece } from '@/routing/code-prefetch';
-import { deferredFrame } from '@/routing/deferred-frame';
-import { settleRoute, type RouteContext } from '@/routing/route-code-context';
+import { deferredFrame } from '@/ui/route-frame/deferred-frame';
+import { settleRoute, type RouteContext } from '@/ui/route-frame/route-code-context';
 
 import { signedInCode, type SignedInCode as Code } from './signed-in-code-loader';
 

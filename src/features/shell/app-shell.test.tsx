@@ -4,7 +4,7 @@ import { Provider, createStore } from 'jotai';
 import { StyleSheet, Text } from 'react-native';
 
 import type { Me } from '@/core/me';
-import { RouteGuard } from '@/routing/route-guard';
+import { RouteGuard } from '@/ui/route-frame/route-guard';
 import { FakeAuth } from '@/test-support/fake-auth';
 import { employeeMe, ownerMe } from '@/test-support/identities';
 import type { FeedbackController } from '@/ui/feedback/feedback-controller';

@@ -5,10 +5,9 @@ import { useEffect, useMemo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { sessionValueProvider } from '@/core/session-controller';
+import { usePathname, useRouter } from '@/routing/nav';
+import { redirectFor, redirectTrigger } from '@/routing/redirect';
 import { useSbTheme } from '@/ui/theme-context';
-
-import { usePathname, useRouter } from './nav';
-import { redirectFor, redirectTrigger } from './redirect';
 
 export function RouteGuard({ children }: { children?: ReactNode }) {
   const store = useStore();

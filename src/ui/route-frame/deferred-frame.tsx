@@ -51,7 +51,15 @@ export function deferredFrame<P extends object = object>(
 type FailureView = ComponentType<{ retrying: boolean; onRetry: () => void }>;
 
 /** The failure view, fetching again by itself when the connection returns. */
-function FailedFetch({ failure: Failure, retrying, onRetry }: { failure: FailureView; retrying: boolean; onRetry: () => void }) {
+function FailedFetch({
+  failure: Failure,
+  retrying,
+  onRetry,
+}: {
+  failure: FailureView;
+  retrying: boolean;
+  onRetry: () => void;
+}) {
   useReadAgain(null, onRetry);
   return <Failure retrying={retrying} onRetry={onRetry} />;
 }

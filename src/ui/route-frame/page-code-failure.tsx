@@ -5,12 +5,11 @@
 import { ActivityIndicator, Pressable, Text, View, type ViewStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useRouter } from '@/routing/nav';
+import { HOME_PATH } from '@/routing/redirect';
 import { SbIcon, type SbIconName } from '@/ui/kit/sb-icon';
 import { withOpacity } from '@/ui/theme-color';
 import { useSbTheme } from '@/ui/theme-context';
-
-import { useRouter } from './nav';
-import { HOME_PATH } from './redirect';
 
 export const PAGE_CODE_FAILURE_TITLE = 'Halaman ini belum bisa dibuka tanpa sinyal.';
 export const PAGE_CODE_FAILURE_TEXT =

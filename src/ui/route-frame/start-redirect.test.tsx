@@ -4,11 +4,10 @@ import { Provider, createStore } from 'jotai';
 import { Text } from 'react-native';
 
 import type { Me } from '@/core/me';
-
+import { StartRedirect } from '@/routing/start-redirect';
 import { FakeAuth } from '@/test-support/fake-auth';
 import { ownerMe } from '@/test-support/identities';
 import { RouteGuard } from './route-guard';
-import { StartRedirect } from './start-redirect';
 
 const mockAuth = { current: new FakeAuth() };
 jest.mock('@/core/auth-repository', () => {

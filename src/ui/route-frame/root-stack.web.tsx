@@ -9,10 +9,9 @@ import { StackRouter, createNavigatorFactory, useNavigationBuilder } from 'expo-
 import { createElement, useState, useSyncExternalStore, type ComponentProps } from 'react';
 import { View } from 'react-native';
 
+import { onStackView, stackView } from '@/routing/stack-view-slot';
 import { fadeThroughPage, sharedAxisPage } from '@/ui/motion';
 import { useSbTheme } from '@/ui/theme-context';
-
-import { onStackView, stackView } from './stack-view-slot';
 
 type BuilderOptions = Parameters<typeof useNavigationBuilder>[1];
 type NavigatorProps = BuilderOptions & Record<string, unknown>;

@@ -5,8 +5,9 @@
 // again on each opening, and draws the route's own page once its code is here.
 import type { ComponentType } from 'react';
 
+import { onceLoaded } from '@/routing/once-loaded';
+
 import { deferredFrame } from './deferred-frame';
-import { onceLoaded } from './once-loaded';
 
 /** The router's view of a `require.context`: the route files by key, each loaded by calling it. */
 export type RouteContext = {

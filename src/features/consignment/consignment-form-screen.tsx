@@ -14,7 +14,7 @@ import type { Supplier } from '@/data/models/purchase';
 import { queuedMessage } from '@/data/offline/offline-docs';
 import { OpKind } from '@/data/offline/queued-op';
 import { consignmentRepositoryProvider } from '@/data/repositories/providers';
-import { MoneyField as CashierMoneyField } from '@/ui/widgets/cashier/money-field';
+import { MoneyField } from '@/ui/inputs/money-field';
 import { offlineDocsProvider } from '@/data/offline/offline-providers';
 import { barangCodeFinderProvider } from '@/data/queries/pengadaan';
 import { DocLineCard } from '@/ui/widgets/goods/doc-line-card';
@@ -69,7 +69,7 @@ function PriceRow({ line, index, onChanged }: { line: ConsignLineDraft; index: n
     <View style={{ gap: 8, marginTop: 8 }}>
       <View style={{ flexDirection: 'row', alignItems: 'center', gap: 12 }}>
         <View style={{ flex: 1 }}>
-          <CashierMoneyField
+          <MoneyField
             testID={`titip-harga-${index}`}
             controller={price}
             label={`Harga titip per ${unit}`}
@@ -81,11 +81,11 @@ function PriceRow({ line, index, onChanged }: { line: ConsignLineDraft; index: n
         </View>
         <MoneyText amount={line.lineTotal} size="medium" />
       </View>
-      <CashierMoneyField
+      <MoneyField
         testID={`titip-jual-${index}`}
         controller={sell}
         label={`Harga jual saran per ${unit} (boleh kosong)`}
-        helpText={`Sekarang dijual ${rp(line.unit.sellPrice)}. Diisi = harga jual satuan ini ikut berubah.`}
+        note={`Sekarang dijual ${rp(line.unit.sellPrice)}. Diisi = harga jual satuan ini ikut berubah.`}
         errorText={line.sellPriceIssue}
         onChanged={(v) => {
           line.setSellPrice(v);

@@ -28,7 +28,7 @@ import { queuedMessage } from '@/data/offline/offline-docs';
 import { OpKind } from '@/data/offline/queued-op';
 import { consignmentRepositoryProvider } from '@/data/repositories/providers';
 import { kasChoicesProvider } from '@/data/queries/cashier';
-import { MoneyField as CashierMoneyField } from '@/ui/widgets/cashier/money-field';
+import { MoneyField } from '@/ui/inputs/money-field';
 import { KasPicker } from '@/ui/widgets/cashier/kas-picker';
 import { PaymentMethodPicker } from '@/ui/widgets/cashier/payment-method-picker';
 import { resolveKasId } from '@/ui/widgets/cashier/kas-pick';
@@ -155,7 +155,7 @@ export function SettleConsignorSheet({
           ? `Hasil jual titipan yang belum disetor ${rp(limit)}.`
           : `Penitip kelebihan setor ${rp(limit)}. Catat uang yang ia kembalikan.`}
       </Text>
-      <CashierMoneyField
+      <MoneyField
         testID="setor-nominal"
         controller={amountText}
         label={setor ? 'Nominal setor' : 'Nominal diterima'}

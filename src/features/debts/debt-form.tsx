@@ -27,14 +27,8 @@ import { pickContact } from './contact-sheets';
 import { DebtFingerprints } from './debt-fingerprints';
 import { debtActionsProvider } from './debt-providers';
 import { debtIssues, type IssueMap } from '@/data/debt-rules';
-import {
-  ChoiceTiles,
-  fieldErrorsOf,
-  formErrorMessage,
-  MoneyField,
-  parseMoney,
-  TapField,
-} from '@/ui/widgets/debts/debt-widgets';
+import { MoneyField } from '@/ui/inputs/money-field';
+import { ChoiceTiles, fieldErrorsOf, formErrorMessage, parseMoney, TapField } from '@/ui/widgets/debts/debt-widgets';
 import { FormSheet } from '@/ui/widgets/debts/form-sheet';
 import { SbIconButton } from '@/ui/kit/sb-icon-button';
 
@@ -260,10 +254,10 @@ function DebtForm({
       />
       <MoneyField
         testID="debt-amount"
-        value={amount}
+        text={amount}
         errorText={errors.amount}
         enabled={!busy}
-        onChanged={(v) => {
+        onTextChanged={(v) => {
           setAmount(v);
           clear('amount');
         }}

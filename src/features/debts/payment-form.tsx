@@ -32,7 +32,8 @@ import { useSbTheme } from '@/ui/theme-context';
 import { DebtFingerprints } from './debt-fingerprints';
 import { debtActionsProvider } from './debt-providers';
 import { debtPayMethods, debtPayTarget, DebtPayTarget, paymentIssues, type IssueMap } from '@/data/debt-rules';
-import { fieldErrorsOf, formErrorMessage, MoneyField, moneyText, parseMoney, SheetActions } from '@/ui/widgets/debts/debt-widgets';
+import { MoneyField } from '@/ui/inputs/money-field';
+import { fieldErrorsOf, formErrorMessage, moneyText, parseMoney, SheetActions } from '@/ui/widgets/debts/debt-widgets';
 
 const FIELDS = ['amount', 'method', 'kas_id', 'note'];
 const kasChoicesNow = atom((get) => loadedValue(get, kasChoicesProvider) ?? null);
@@ -156,11 +157,11 @@ function PaymentForm({
           {formError ? <SbBanner tone="danger" message={formError} /> : null}
           <MoneyField
             testID="pay-amount"
-            value={amount}
+            text={amount}
             errorText={errors.amount}
-            help={remaining >= 1 ? `Lunas = ${rp(remaining)}` : null}
+            note={remaining >= 1 ? `Lunas = ${rp(remaining)}` : null}
             enabled={!busy}
-            onChanged={(v) => {
+            onTextChanged={(v) => {
               setAmount(v);
               setErrors((e) => {
                 if (!('amount' in e)) return e;

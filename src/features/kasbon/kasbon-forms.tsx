@@ -20,7 +20,8 @@ import {
 import { kasChoicesProvider } from '@/data/queries/cashier';
 import { KasPicker } from '@/ui/widgets/cashier/kas-picker';
 import { resolveKasId } from '@/ui/widgets/cashier/kas-pick';
-import { askVoidReason, ChoiceTiles, MoneyField, fieldErrorsOf, formErrorMessage, moneyText, parseMoney } from '@/ui/widgets/debts/debt-widgets';
+import { MoneyField } from '@/ui/inputs/money-field';
+import { askVoidReason, ChoiceTiles, fieldErrorsOf, formErrorMessage, moneyText, parseMoney } from '@/ui/widgets/debts/debt-widgets';
 import { FormSheet } from '@/ui/widgets/debts/form-sheet';
 import { BranchRequiredCard } from '@/ui/branch-switcher/branch-switcher';
 import type { FeedbackController } from '@/ui/feedback/feedback-controller';
@@ -160,10 +161,10 @@ function AdvanceForm({
       <LimitBanner available={manager ? (chosen?.limit.available ?? null) : available} />
       <MoneyField
         testID="kasbon-amount"
-        value={amount}
+        text={amount}
         errorText={errors.amount}
         enabled={!busy}
-        onChanged={(v) => {
+        onTextChanged={(v) => {
           setAmount(v);
           setErrors((e) => {
             if (!e.amount) return e;
@@ -400,11 +401,11 @@ function RepaymentForm({
       />
       <MoneyField
         testID="repay-amount"
-        value={amount}
+        text={amount}
         errorText={errors.amount}
-        help={chosen ? `Belum lunas ${rp(chosen.limit.outstanding)}.` : null}
+        note={chosen ? `Belum lunas ${rp(chosen.limit.outstanding)}.` : null}
         enabled={!busy}
-        onChanged={setAmount}
+        onTextChanged={setAmount}
       />
       <ChoiceTiles
         heading="Cara pengembalian"

@@ -14,7 +14,7 @@ import { costAgeText, costIsStaleNow } from '@/data/cost-freshness';
 import { sendKeyed } from '@/data/keyed-submission';
 import { ProductInput, ProductKind, type Product } from '@/data/models/product';
 import { salePricingIssues } from '@/data/sale-rules';
-import { MoneyField as CashierMoneyField } from '@/ui/widgets/cashier/money-field';
+import { MoneyField } from '@/ui/inputs/money-field';
 import { FieldLabel, MarginLine } from '@/ui/widgets/cashier/sale-sheet-pieces';
 import { offlineControllerProvider } from '@/data/offline/offline-providers';
 import { Art3D } from '@/ui/brand/art-3d';
@@ -375,17 +375,17 @@ export function ProductEditSheet({ product, onClose }: { product: Product; onClo
     <View style={{ gap: 12 }}>
       <View>
         <FieldLabel text="Harga modal" />
-        <CashierMoneyField
+        <MoneyField
           controller={cost}
           label="Harga modal"
           testID="edit-cost"
-          helpText={product.kind === ProductKind.digital ? 'Kasir tetap bisa mengetik modal lain saat transaksi.' : null}
+          note={product.kind === ProductKind.digital ? 'Kasir tetap bisa mengetik modal lain saat transaksi.' : null}
           errorText={fieldError('cost_price', pricing.cost_price)}
         />
       </View>
       <View>
         <FieldLabel text="Harga jual" />
-        <CashierMoneyField
+        <MoneyField
           controller={sell}
           label="Harga jual"
           testID="edit-sell"

@@ -21,7 +21,7 @@ import { kasChoicesProvider } from '@/data/queries/cashier';
 import { saleActionProvider } from '@/data/actions/sale-action';
 import { BonFields } from '@/ui/widgets/cashier/bon-fields';
 import { BonSelection } from '@/ui/widgets/cashier/bon-selection';
-import { MoneyField as CashierMoneyField } from '@/ui/widgets/cashier/money-field';
+import { MoneyField } from '@/ui/inputs/money-field';
 import { KasPicker } from '@/ui/widgets/cashier/kas-picker';
 import { PaymentMethodPicker } from '@/ui/widgets/cashier/payment-method-picker';
 import { resolveKasId } from '@/ui/widgets/cashier/kas-pick';
@@ -239,7 +239,7 @@ export function RetailPaymentSheet({ onClose }: { onClose: (tx?: TransactionItem
         />
         {isTunai ? (
           <View style={{ gap: 8 }}>
-            <CashierMoneyField
+            <MoneyField
               controller={cashCtl}
               label="Uang diterima (boleh dikosongkan)"
               testID="ritel-uang-diterima"

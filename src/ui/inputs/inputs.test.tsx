@@ -276,4 +276,53 @@ describe.each(['light', 'dark'] as const)('MoneyField (%s)', (brightness) => {
     expect(screen.getByText('Wajib diisi')).toBeTruthy();
     expect(screen.queryByText('Catatan')).toBeNull();
   });
+
+  it('takes the text from a form that keeps it, hands each edit back, and shows a reset', () => {
+    function TextForm({ onText }: { onText: (text: string) => void }) {
+      const [text, setText] = useState('1.500');
+      return (
+        <>
+          <MoneyField
+            text={text}
+            onTextChanged={(next) => {
+              onText(next);
+              setText(next);
+            }}
+          />
+          <Text onPress={() => setText('')} accessibilityRole="button">
+            Kosongkan
+          </Text>
+        </>
+      );
+    }
+    const onText = jest.fn();
+    renderSb(<TextForm onText={onText} />, { brightness });
+    const box = () => screen.getByTestId('money-field');
+    expect(box().props.value).toBe('1.500');
+    expect(screen.getByLabelText('Nominal')).toBeTruthy();
+    fireEvent.changeText(box(), '12345678901234');
+    expect(onText).toHaveBeenLastCalledWith('123.456.789.012');
+    expect(box().props.value).toBe('123.456.789.012');
+    fireEvent.press(screen.getByRole('button', { name: 'Kosongkan' }));
+    expect(box().props.value).toBe('');
+  });
+
+  it("shows and edits the caller's controller, which it leaves open", () => {
+    const controller = new TextController('2.000');
+    const amounts: (number | null)[] = [];
+    const { unmount } = renderSb(
+      <MoneyField controller={controller} label="Bayar" onChanged={(a) => amounts.push(a)} />,
+      {
+        brightness,
+      },
+    );
+    expect(screen.getByTestId('money-field').props.value).toBe('2.000');
+    fireEvent.changeText(screen.getByTestId('money-field'), '2.0005');
+    expect([controller.text, amounts]).toEqual(['20.005', [20005]]);
+    const heard = jest.fn();
+    controller.subscribe(heard);
+    unmount();
+    controller.setText('7');
+    expect(heard).toHaveBeenCalled();
+  });
 });

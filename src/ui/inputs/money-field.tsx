@@ -1,5 +1,7 @@
-// The rupiah amount field of the design system's forms: digits typed behind a fixed "Rp ",
-// grouped in thousands as they come; the form receives a whole number (or none when empty).
+// The app's one rupiah amount field: digits typed behind a fixed "Rp ", grouped in thousands as they
+// come. Who holds the amount decides the input: a form gives the whole number (`value`, none when
+// empty); the cashier's sheets own the text through a `controller`; a form that keeps what was typed
+// gives it as `text` and takes it back from `onTextChanged`. Every edit reports the amount it reads.
 import { isValidElement, useEffect, useState, type ReactNode } from 'react';
 import { Text, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
@@ -11,9 +13,15 @@ import { ThousandsInputFormatter, moneyFieldTextFor, parseRupiah } from './money
 import { TextController, useTextInputBinding } from './text-controller';
 
 export type MoneyFieldProps = {
+  /** The amount the form holds; the field keeps the text. */
   value?: number | null;
+  /** The text, owned by the caller. */
+  controller?: TextController;
+  /** The text as the caller keeps it (grouped digits, '' when empty). */
+  text?: string;
+  onTextChanged?: (text: string) => void;
   onChanged?: (amount: number | null) => void;
-  label: string;
+  label?: string;
   hint?: string;
   /** A help line under the field; a plain text gets the small faint style. */
   note?: ReactNode;
@@ -22,42 +30,52 @@ export type MoneyFieldProps = {
   enabled?: boolean;
   /** Dense, the amount aligned right. */
   compact?: boolean;
+  autofocus?: boolean;
   testID?: string;
 };
 
 export function MoneyField({
   value,
+  controller: given,
+  text,
+  onTextChanged,
   onChanged,
-  label,
+  label = 'Nominal',
   hint = '0',
   note,
   errorText,
   enabled = true,
   compact = false,
+  autofocus = false,
   testID = 'money-field',
 }: MoneyFieldProps) {
   const t = useSbTheme();
-  const [controller] = useState(() => new TextController(moneyText(value)));
+  const [own] = useState(() => (given ? null : new TextController(text ?? moneyText(value))));
+  const controller = given ?? own!;
   const [formatter] = useState(() => new ThousandsInputFormatter());
   const binding = useTextInputBinding(controller, formatter);
 
-  // A form value that differs from the amount on screen replaces the text; an echo of the
-  // user's own typing leaves text and caret alone.
+  // A value or text from the caller that differs from what is on screen replaces the text; an echo
+  // of the user's own typing leaves text and caret alone.
   useEffect(() => {
-    const next = moneyFieldTextFor(value, controller.text);
-    if (next !== null) controller.setText(next);
-  }, [value, controller]);
-  useEffect(() => () => controller.dispose(), [controller]);
+    if (own === null) return;
+    const next = text !== undefined ? (text === own.text ? null : text) : moneyFieldTextFor(value, own.text);
+    if (next !== null) own.setText(next);
+  }, [value, text, own]);
+  useEffect(() => () => own?.dispose(), [own]);
 
-  const onChangeText = (text: string) => {
+  const onChangeText = (typed: string) => {
     const before = controller.text;
-    binding.onChangeText(text);
+    binding.onChangeText(typed);
     // A dropped thirteenth digit or a deleted grouping point leaves the amount as it was.
-    if (controller.text !== before) onChanged?.(parseRupiah(controller.text));
+    if (controller.text === before) return;
+    onTextChanged?.(controller.text);
+    onChanged?.(parseRupiah(controller.text));
   };
 
   const hasError = errorText !== undefined && errorText !== null && errorText !== '';
   const noteStyle = { ...t.text.bodySmall, color: t.tones.faint };
+  const hasNote = note !== undefined && note !== null && note !== '';
 
   return (
     <View>
@@ -75,6 +93,7 @@ export function MoneyField({
         onSelectionChange={binding.onSelectionChange}
         editable={enabled}
         disabled={!enabled}
+        autoFocus={autofocus}
         error={hasError}
         keyboardType="number-pad"
         inputMode="numeric"
@@ -90,10 +109,10 @@ export function MoneyField({
         }}
       />
       {hasError ? (
-        <HelperText type="error" visible padding="none" style={{ color: t.tones.danger }}>
+        <HelperText type="error" visible padding="none" numberOfLines={3} style={{ color: t.tones.danger }}>
           {errorText}
         </HelperText>
-      ) : note !== undefined && note !== null ? (
+      ) : hasNote ? (
         <View style={{ marginTop: 4 }}>
           {isValidElement(note) ? note : <Text style={noteStyle}>{note}</Text>}
         </View>

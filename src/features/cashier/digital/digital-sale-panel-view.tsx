@@ -40,7 +40,7 @@ import { BonSelection } from '@/ui/widgets/cashier/bon-selection';
 import { BonFields } from '@/ui/widgets/cashier/bon-fields';
 import { KasPicker } from '@/ui/widgets/cashier/kas-picker';
 import { kasNameOf, resolveKasId } from '@/ui/widgets/cashier/kas-pick';
-import { MoneyField } from '@/ui/widgets/cashier/money-field';
+import { MoneyField } from '@/ui/inputs/money-field';
 import { PaymentMethodPicker } from '@/ui/widgets/cashier/payment-method-picker';
 import { FieldLabel, MarginLine, SaleTotalBar } from '@/ui/widgets/cashier/sale-sheet-pieces';
 import type { ServerRoute } from './balance-chip';
@@ -494,7 +494,7 @@ function DigitalForm({
             testID="harga-jual"
             controller={ctl.sell}
             label="Harga jual"
-            helpText={sellHelp}
+            note={sellHelp}
             errorText={error('sell_price', sellLocal)}
             enabled={enabled}
             onChanged={setSell}
@@ -506,7 +506,7 @@ function DigitalForm({
             testID="harga-modal"
             controller={ctl.cost}
             label="Harga modal"
-            helpText={costHelp}
+            note={costHelp}
             errorText={selected ? error('cost_price', pricing.cost_price) : null}
             enabled={enabled && selected !== null}
             onChanged={setCost}
@@ -515,7 +515,7 @@ function DigitalForm({
             testID="harga-jual"
             controller={ctl.sell}
             label="Harga jual"
-            helpText={sellHelp}
+            note={sellHelp}
             errorText={selected ? error('sell_price', pricing.sell_price) : null}
             enabled={enabled && selected !== null}
             onChanged={setSell}

@@ -33,7 +33,7 @@ import { withWeight } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
 
 import { KasPicker } from '@/ui/widgets/cashier/kas-picker';
-import { MoneyField } from '@/ui/widgets/cashier/money-field';
+import { MoneyField } from '@/ui/inputs/money-field';
 import { ChoiceTile, ChoiceTileGrid } from '@/ui/widgets/cashier/choice-tile';
 import { PaymentMethodPicker, paymentMethodIcon } from '@/ui/widgets/cashier/payment-method-picker';
 import { FieldLabel, MarginLine } from '@/ui/widgets/cashier/sale-sheet-pieces';
@@ -328,7 +328,7 @@ export function FinancePanelView({ counter, choices, now, createFinance, showSuc
           testID="finance-face-value"
           controller={controllers.face}
           label={face.label}
-          helpText={face.help}
+          note={face.help}
           errorText={fieldError('face_value')}
           onChanged={setFaceValue}
           enabled={enabled}
@@ -393,7 +393,7 @@ export function FinancePanelView({ counter, choices, now, createFinance, showSuc
           testID="finance-fee"
           controller={controllers.fee}
           label={feeText.label}
-          helpText={feeText.help}
+          note={feeText.help}
           errorText={fieldError('amount')}
           onChanged={setFee}
           enabled={enabled}
@@ -403,7 +403,7 @@ export function FinancePanelView({ counter, choices, now, createFinance, showSuc
             testID="finance-admin-cost"
             controller={controllers.admin}
             label={ADMIN_COST_FIELD.label}
-            helpText={ADMIN_COST_FIELD.help}
+            note={ADMIN_COST_FIELD.help}
             errorText={fieldError('cost')}
             onChanged={setAdminCost}
             enabled={enabled}

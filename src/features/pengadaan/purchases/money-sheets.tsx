@@ -21,7 +21,7 @@ import { PengadaanRepository } from '@/data/repositories/pengadaan-repository';
 import { pengadaanRepositoryProvider } from '@/data/repositories/providers';
 import { sendKeyed } from '@/data/keyed-submission';
 import { parseRupiah } from '@/data/sale-rules';
-import { MoneyField as CashierMoneyField } from '@/ui/widgets/cashier/money-field';
+import { MoneyField } from '@/ui/inputs/money-field';
 import { KasPicker } from '@/ui/widgets/cashier/kas-picker';
 import { PaymentMethodPicker } from '@/ui/widgets/cashier/payment-method-picker';
 import { resolveKasId } from '@/ui/widgets/cashier/kas-pick';
@@ -263,7 +263,7 @@ export function AdvanceRefundSheet({ purchase: p, onDone }: { purchase: Purchase
       <Text style={t.text.bodySmall}>
         {`${p.supplierName} mengembalikan uang muka ${p.code} yang belum terpakai (${rp(p.advanceRemaining)}).`}
       </Text>
-      <CashierMoneyField testID="dp-kembali-nominal" controller={amount} label="Nominal kembali" enabled={!saving} />
+      <MoneyField testID="dp-kembali-nominal" controller={amount} label="Nominal kembali" enabled={!saving} />
       <PaymentMethodPicker
         title="Uangnya kembali lewat"
         value={draft.method}

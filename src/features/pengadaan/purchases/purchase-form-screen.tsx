@@ -26,7 +26,7 @@ import { online, pengadaanErrorText } from '@/data/pengadaan-access';
 import { purchaseTotals } from '@/data/procurement-calc';
 import { PengadaanRepository } from '@/data/repositories/pengadaan-repository';
 import { pengadaanRepositoryProvider } from '@/data/repositories/providers';
-import { MoneyField as CashierMoneyField } from '@/ui/widgets/cashier/money-field';
+import { MoneyField } from '@/ui/inputs/money-field';
 import { offlineControllerProvider, offlineDocsProvider } from '@/data/offline/offline-providers';
 import { retailCatalogProvider } from '@/data/queries/retail';
 import { bumpEpoch, catalogueEpochProvider } from '@/data/area-epochs';
@@ -541,7 +541,7 @@ function CostRow({ line, last, onChanged }: { line: DocLineDraft; last: LastCost
     <View style={{ rowGap: 4 }}>
       <View style={{ flexDirection: 'row', alignItems: 'center', columnGap: 12 }}>
         <View style={{ flex: 1 }}>
-          <CashierMoneyField
+          <MoneyField
             testID={`pembelian-harga-${line.product.id}`}
             controller={controller}
             label={`Harga beli per ${line.unit.name}`}

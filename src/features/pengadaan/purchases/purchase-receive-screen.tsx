@@ -21,7 +21,7 @@ import { OpKind } from '@/data/offline/queued-op';
 import { branchMismatch, pengadaanErrorText } from '@/data/pengadaan-access';
 import { PengadaanRepository } from '@/data/repositories/pengadaan-repository';
 import { salesEpochProvider } from '@/data/sales-epoch';
-import { MoneyField as CashierMoneyField } from '@/ui/widgets/cashier/money-field';
+import { MoneyField } from '@/ui/inputs/money-field';
 import { offlineDocsProvider } from '@/data/offline/offline-providers';
 import { retailCatalogProvider } from '@/data/queries/retail';
 import { bumpEpochs, catalogueEpochProvider } from '@/data/area-epochs';
@@ -381,7 +381,7 @@ export function ReceiveForm({ purchase: p }: { purchase: PurchaseDetail }) {
           {`${f.final ? 'Kedatangan terakhir mendapat sisa biaya pembelian.' : 'Disarankan sebanding nilai barang yang datang.'} Ubah sesuai nota pemasok — biaya ikut menjadi modal barang.`}
         </Text>
         {RECEIPT_CHARGE_KEYS.map((key) => (
-          <CashierMoneyField
+          <MoneyField
             key={key}
             testID={`terima-biaya-${key}`}
             controller={book.chargeText.get(key)!}
@@ -536,7 +536,7 @@ function ReceiveLineTile({
           {d.qty <= 0 ? 'Belum datang' : `Sisa ${qtyWithUnit(addQty(d.openQty, -d.qty), unit)} masih ditunggu`}
         </Text>
       ) : null}
-      <CashierMoneyField
+      <MoneyField
         testID={`terima-harga-${l.id}`}
         controller={cost}
         label={`Harga beli per ${unit}`}

@@ -8,7 +8,7 @@ import { fmtNumber, rp } from '@/core/format';
 import { TaxMode, type ChargeAmounts } from '@/data/models/purchase';
 import { PurchaseChargesInput } from '@/data/models/purchase-input';
 import { parseRupiah } from '@/data/sale-rules';
-import { MoneyField as CashierMoneyField } from '@/ui/widgets/cashier/money-field';
+import { MoneyField } from '@/ui/inputs/money-field';
 import { TextController, useTextInputBinding } from '@/ui/inputs/text-controller';
 import { MoneyText } from '@/ui/kit/money-text';
 import { useSbTheme } from '@/ui/theme-context';
@@ -80,7 +80,7 @@ export function ChargesFieldsCard({ initial, onChanged, enabled, errors }: Charg
 
   return (
     <View style={{ rowGap: 12 }}>
-      <CashierMoneyField
+      <MoneyField
         testID="biaya-ongkir"
         controller={c.shipping}
         label="Ongkos kirim (boleh kosong)"
@@ -88,20 +88,20 @@ export function ChargesFieldsCard({ initial, onChanged, enabled, errors }: Charg
         enabled={enabled}
         onChanged={() => emit()}
       />
-      <CashierMoneyField
+      <MoneyField
         testID="biaya-lain"
         controller={c.other}
         label="Biaya lain (boleh kosong)"
-        helpText="Bongkar muat, kemasan, dll."
+        note="Bongkar muat, kemasan, dll."
         errorText={err('other_cost')}
         enabled={enabled}
         onChanged={() => emit()}
       />
-      <CashierMoneyField
+      <MoneyField
         testID="biaya-diskon-faktur"
         controller={c.discount}
         label="Diskon faktur (boleh kosong)"
-        helpText="Potongan untuk seluruh nota, di luar diskon per barang."
+        note="Potongan untuk seluruh nota, di luar diskon per barang."
         errorText={err('invoice_discount')}
         enabled={enabled}
         onChanged={() => emit()}
@@ -154,7 +154,7 @@ export function ChargesFieldsCard({ initial, onChanged, enabled, errors }: Charg
         </View>
       ) : null}
       {mode === TaxMode.nominal ? (
-        <CashierMoneyField
+        <MoneyField
           testID="biaya-ppn-nominal"
           controller={c.taxAmount}
           label="PPN (rupiah)"

@@ -14,7 +14,7 @@ import { PaymentMethod } from '@/data/models/payment-method';
 import { PurchasePaymentInput } from '@/data/models/purchase-input';
 import { parseRupiah } from '@/data/sale-rules';
 import { kasChoicesProvider } from '@/data/queries/cashier';
-import { MoneyField as CashierMoneyField } from '@/ui/widgets/cashier/money-field';
+import { MoneyField } from '@/ui/inputs/money-field';
 import { KasPicker } from '@/ui/widgets/cashier/kas-picker';
 import { PaymentMethodPicker } from '@/ui/widgets/cashier/payment-method-picker';
 import { resolveKasId } from '@/ui/widgets/cashier/kas-pick';
@@ -123,12 +123,12 @@ export function PurchasePaymentFields({
 
   return (
     <View style={{ rowGap: 12 }}>
-      <CashierMoneyField
+      <MoneyField
         testID="bayar-nominal"
         controller={controller}
         label={label}
         enabled={enabled}
-        helpText={allowDebt ? 'Kosongkan / 0 = semuanya jadi hutang ke pemasok.' : null}
+        note={allowDebt ? 'Kosongkan / 0 = semuanya jadi hutang ke pemasok.' : null}
         errorText={error}
         onChanged={(amount) => onChanged(draft.copyWith({ amount: amount ?? 0 }))}
       />

@@ -8,7 +8,7 @@ import { TextController } from '@/ui/inputs/text-controller';
 import { renderSb } from '@/ui/kit/render-sb';
 
 import { BalanceSourceField, type BalanceSourceFieldProps } from './balance-source-field';
-import { MoneyField } from './money-field';
+import { MoneyField } from '@/ui/inputs/money-field';
 import { MarginLine, QuantityStepper, SaleTotalBar } from './sale-sheet-pieces';
 
 const hidden = { includeHiddenElements: true };
@@ -17,7 +17,7 @@ describe('MoneyField', () => {
   function setup() {
     const controller = new TextController();
     const amounts: (number | null)[] = [];
-    renderSb(<MoneyField controller={controller} label="Harga jual" onChanged={(a) => amounts.push(a)} helpText="Yang dibayar pelanggan" />);
+    renderSb(<MoneyField controller={controller} label="Harga jual" onChanged={(a) => amounts.push(a)} note="Yang dibayar pelanggan" />);
     const type = (text: string) => fireEvent.changeText(screen.getByTestId('money-field'), text);
     return { controller, amounts, type };
   }
@@ -52,7 +52,7 @@ describe('MoneyField', () => {
       <MoneyField
         controller={new TextController()}
         label="Harga jual"
-        helpText="Yang dibayar pelanggan"
+        note="Yang dibayar pelanggan"
         errorText="Isi harga jual yang dibayar pelanggan."
       />,
     );

@@ -7,7 +7,6 @@ import {
   debtStatusLook,
   fieldErrorsOf,
   formErrorMessage,
-  moneyFieldText,
   moneyText,
   parseMoney,
 } from './debt-widgets';
@@ -29,11 +28,6 @@ describe('money text', () => {
     expect([moneyText(null), moneyText(0), moneyText(-5)]).toEqual(['', '', '']);
     expect(moneyText(1500)).toBe('1.500');
     expect(parseMoney(moneyText(1500))).toBe(1500);
-  });
-
-  it('keeps the first 12 typed digits, grouped', () => {
-    expect(moneyFieldText('12345678901234')).toBe('123.456.789.012');
-    expect(moneyFieldText('abc')).toBe('');
   });
 });
 
@@ -75,7 +69,8 @@ describe('badges', () => {
   });
 
   const today = new Date(Date.UTC(2027, 2, 1, 10));
-  const contact = (json: Record<string, unknown>) => ContactItem.fromJson({ id: 'c', name: 'Budi', ...json } as never);
+  const contact = (json: Record<string, unknown>) =>
+    ContactItem.fromJson({ id: 'c', name: 'Budi', ...json } as never);
 
   it.each([
     [{ piutang: 0, hutang: 0, next_due: '2027-03-02' }, null],

@@ -1,7 +1,7 @@
 // The small view pieces and form helpers of the debt book, shared by its screens and sheets and
 // reused by other areas (tab rows, pills, badges, the error texts of a failed submission).
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Pressable, Text, View, type TextStyle } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
 import { ApiException } from '@/core/api-exception';
@@ -18,10 +18,8 @@ import { withWeight } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
 
 import { voidReasonIssue } from '@/data/debt-rules';
-import { DECORATIVE_FIELD_ICON } from '@/ui/inputs/field-icon';
 
 export const UNEXPECTED_FORM_TEXT = 'Terjadi galat yang tidak terduga. Coba lagi.';
-const TABULAR: TextStyle = { fontVariant: ['tabular-nums'] };
 
 // ---- form functions ----
 
@@ -246,59 +244,6 @@ export function MetaLine({ parts, color }: { parts: readonly (string | null | un
 }
 
 // ---- inputs ----
-
-/** What the field shows for typed text: the first 12 digits, grouped; empty without a digit. */
-export function moneyFieldText(typed: string): string {
-  const digits = typed.replace(/[^0-9]/g, '').slice(0, 12).replace(/^0+(?=\d)/, '');
-  return digits === '' ? '' : fmtNumber(Number(digits));
-}
-
-export function MoneyField({
-  value,
-  label = 'Nominal',
-  errorText,
-  help,
-  enabled = true,
-  onChanged,
-  testID = 'debt-money-field',
-}: {
-  value: string;
-  label?: string;
-  errorText?: string | null;
-  help?: string | null;
-  enabled?: boolean;
-  onChanged: (text: string) => void;
-  testID?: string;
-}) {
-  const t = useSbTheme();
-  return (
-    <View>
-      <TextInput
-        testID={testID}
-        mode="outlined"
-        label={label}
-        placeholder="0"
-        value={value}
-        disabled={!enabled}
-        keyboardType="number-pad"
-        error={!!errorText}
-        left={<TextInput.Affix text="Rp " />}
-        right={<TextInput.Icon {...DECORATIVE_FIELD_ICON} icon="cash" size={20} />}
-        style={[withWeight(t.text.bodyLarge, 600), TABULAR]}
-        onChangeText={(typed) => onChanged(moneyFieldText(typed))}
-      />
-      {errorText ? (
-        <HelperText type="error" numberOfLines={3}>
-          {errorText}
-        </HelperText>
-      ) : help ? (
-        <HelperText type="info" numberOfLines={2}>
-          {help}
-        </HelperText>
-      ) : null}
-    </View>
-  );
-}
 
 export function CheckDot({ selected }: { selected: boolean }) {
   const t = useSbTheme();

@@ -409,6 +409,8 @@ export function registerKoreksiRoutes(router: Pick<Router, 'route'>): void {
     const c: DbCorrection = {
       json: newCorrection(ctx, kind, reason, {
         transaction_id: sale.id,
+        // The sale as it stood when asked, so the owner sees which one it is.
+        transaction: { ...sale.json },
         ...money,
         ...approvalFlags(ctx, sale, kind, money.value),
         reversal_id: null,

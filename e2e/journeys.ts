@@ -30,6 +30,7 @@ import { serviceTicket } from './service-ticket.journey';
 import { aiEntries } from './ai-entries.journey';
 import { phoneWidth } from './phone-width.journey';
 import { webOffline } from './web-offline.journey';
+import { twoPhones } from './two-phones.journey';
 
 export type Journey = { name: string; run: () => Promise<void> };
 
@@ -65,4 +66,5 @@ export const journeys: Journey[] = [
   ...aiEntries,
   phoneWidth,
   webOffline,
+  twoPhones,
 ];

@@ -12,8 +12,9 @@ export const dashboardBell = {
       await waitForPath(page, '/dasbor');
 
       await page.getByLabel(/^Total penjualan hari ini Rp [\d.]+, \d+ transaksi/).first().waitFor();
-      // The demo's unread notices, and the demo's waiting requests that reach the owner.
-      await page.getByRole('button', { name: /^Notifikasi, \d+ belum dibaca$/ }).first().click();
+      const unread = (standin.db.notifications ?? []).filter((n) => n.counterId === 'ctr_maju' && !n.read).length;
+      if (unread < 1) throw new Error('stand-in demo has no unread notification');
+      await page.getByRole('button', { name: `Notifikasi, ${unread} belum dibaca`, exact: true }).first().click();
       await waitForPath(page, '/notifikasi');
 
       await page.getByRole('button', { name: /^Belum dibaca\. Pesanan web toko\./ }).first().click();

@@ -373,6 +373,12 @@ function sourceOf(ctx: RouteContext): { key: string; source: DbKasSource } {
   return { key, source };
 }
 
+/** A correction as its own paths answer it: the embedded sale is for the approval desk's queue only. */
+function answerOf(c: DbCorrection): Record<string, unknown> {
+  const { transaction: _shownOnTheDesk, ...rest } = c.json;
+  return rest;
+}
+
 /** A cash record moved to the right account: its money moves with it. */
 function moveSource(ctx: RouteContext, source: DbKasSource, toId: unknown): void {
   if (typeof toId !== 'string' || !kasRef(ctx, toId)) return;
@@ -387,7 +393,7 @@ export function registerKoreksiRoutes(router: Pick<Router, 'route'>): void {
     const amount = typeof sale.json.amount === 'number' ? sale.json.amount : 0;
     return {
       body: {
-        corrections: list.map((c) => c.json),
+        corrections: list.map((c) => answerOf(c)),
         moves: movesOf(ctx, sale.counterId, kasIdOf(sale), amount, 'Uang masuk', sale.branchId),
         prefill: prefillOf(sale),
         effective: { kas: sale.json.effective_kas ?? null },
@@ -425,7 +431,7 @@ export function registerKoreksiRoutes(router: Pick<Router, 'route'>): void {
     else sale.json.koreksi_pending = c.json.id;
     return {
       status: 201,
-      body: { status: c.json.status, correction: c.json, transaction_id: transactionId },
+      body: { status: c.json.status, correction: answerOf(c), transaction_id: transactionId },
     };
   });
 
@@ -477,13 +483,13 @@ export function registerKoreksiRoutes(router: Pick<Router, 'route'>): void {
     if (sale) sale.json.koreksi_pending = null;
     if (!approve) {
       Object.assign(c.json, { status: 'rejected', decision_note: textOf(objectOf(ctx.body).note) });
-      return { body: c.json };
+      return { body: answerOf(c) };
     }
     Object.assign(c.json, { status: 'done', executed_at: at });
     if (sale) execute(ctx, sale, c);
     const source = sale ? undefined : ctx.db.kasSources?.[c.subject];
     if (source) moveSource(ctx, source, objectOf(objectOf(c.json.move).to).id);
-    return { body: c.json };
+    return { body: answerOf(c) };
   };
 
   router.route('POST', '/corrections/:id/approve', (ctx) => {

@@ -136,6 +136,8 @@ const timeOf = (v: unknown, fallback: number): number => {
   const t = typeof v === 'string' ? Date.parse(v) : NaN;
   return Number.isFinite(t) ? t : fallback;
 };
+/** The demo's own waiting requests were announced before this run: their notices show as read. */
+const announcedBefore = (id: string): boolean => id.includes('_demo_');
 const saleLink = (id: string): string | null => (/^[0-9a-fA-F-]{36}$/.test(id) ? `/riwayat/${id}` : null);
 const withReason = (head: string, reason: string | null | undefined): string =>
   reason ? `${head} Alasan: "${reason}".` : head;
@@ -164,7 +166,7 @@ function refundNotices(ctx: RouteContext, actor: Actor, out: Notice[]): void {
         title: 'Refund menunggu persetujuan',
         body: `${asker} minta refund ${title} ${rp(value)}: "${r.note}".`,
         link: '/keamanan-kas?tab=refund',
-        read: false,
+        read: announcedBefore(r.id),
         createdAt: r.at,
       });
     }
@@ -213,7 +215,7 @@ function correctionNotices(ctx: RouteContext, actor: Actor, out: Notice[]): void
         title: 'Koreksi menunggu persetujuan',
         body: `${text(by.name) || 'Karyawan'} minta ${what.toLowerCase()} ${subject}: "${text(j.reason)}".`,
         link: '/keamanan-kas?tab=koreksi',
-        read: false,
+        read: announcedBefore(text(j.id)),
         createdAt: created,
       });
     }
@@ -249,7 +251,7 @@ function kasbonNotices(ctx: RouteContext, actor: Actor, out: Notice[]): void {
         title: 'Kasbon menunggu persetujuan',
         body: `${name} mengajukan kasbon ${rp(a.amount)}: "${a.reason}".`,
         link: '/kasbon',
-        read: false,
+        read: announcedBefore(a.id),
         createdAt: a.createdAt,
       });
     }

@@ -153,6 +153,10 @@ describe('every payment moves its cash account', () => {
       to_kas_id: 'kas_bca',
     });
     expect(asked.json.status).toBe('pending');
+    // The owner's desk shows which sale it is.
+    const desk = await owner('GET', '/keamanan-kas');
+    const waiting = (desk.json.koreksi_pending as Json[]).find((c) => c.transaction_id === 'trx_pindah');
+    expect(waiting?.transaction).toMatchObject({ id: 'trx_pindah', amount: 28_000 });
     expect([balance('kas_laci_depan'), balance('kas_bca')]).toEqual([laci, bca]);
     const id = (asked.json.correction as Json).id as string;
     expect((await owner('POST', `/corrections/${id}/approve`, {})).status).toBe(200);

@@ -68,8 +68,6 @@ describe('transfer form', () => {
 
   it('warns about more than the stock, and shows the server refusing it; the form stays', async () => {
     const h = await open(['8991002109995']);
-      selected: false,
-    });
     await act(async () => {
       fireEvent.press(within(screen.getByTestId('transfer-scan')).getByText('Scan barang'));
     });

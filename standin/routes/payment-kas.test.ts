@@ -30,7 +30,8 @@ async function call(
   return { status: res.status, json: (await res.json()) as Json };
 }
 const owner = (method: string, path: string, body?: unknown) => call(DEMO_OWNER_EMAIL, method, path, body);
-const cashier = (method: string, path: string, body?: unknown) => call(DEMO_EMPLOYEE_EMAIL, method, path, body);
+const cashier = (method: string, path: string, body?: unknown) =>
+  call(DEMO_EMPLOYEE_EMAIL, method, path, body);
 
 const balance = (id: string) => kasDataOf(s.db, NOW).accounts.find((a) => a.id === id)!.balance;
 
@@ -84,6 +85,24 @@ describe('every payment moves its cash account', () => {
     expect(balance('kas_laci_depan')).toBe(before - 10_000);
   });
 
+  it("a supplier's advance leaves the drawer and what comes back of it returns there", async () => {
+    const before = balance('kas_laci_depan');
+    const paid = await owner('POST', '/purchases/pur_demo_2/advances', {
+      amount: 60_000,
+      method: 'tunai',
+      kas_id: 'kas_laci_depan',
+    });
+    expect(paid.status).toBe(201);
+    expect(balance('kas_laci_depan')).toBe(before - 60_000);
+    const back = await owner('POST', '/purchases/pur_demo_2/advances/refund', {
+      amount: 20_000,
+      method: 'tunai',
+      kas_id: 'kas_laci_depan',
+    });
+    expect(back.status).toBe(200);
+    expect(balance('kas_laci_depan')).toBe(before - 40_000);
+  });
+
   it('an unknown paying account is refused before stock or money moves', async () => {
     const stock = catalogOf(s.db, NOW).products.find((p) => p.id === 'prd_gula')!.stocks.br_utama;
     const made = await owner('POST', '/purchases', {
@@ -122,7 +141,10 @@ describe('every payment moves its cash account', () => {
   it('a DP given back when the repair is cancelled leaves the account it came into', async () => {
     const before = balance('kas_laci_depan');
     const ticket = await intake({ amount: 70_000, method: 'tunai', kas_id: 'kas_laci_depan' });
-    await owner('POST', `/service-orders/${String(ticket.id)}/cancel`, { reason: 'Batal', dp_action: 'refund' });
+    await owner('POST', `/service-orders/${String(ticket.id)}/cancel`, {
+      reason: 'Batal',
+      dp_action: 'refund',
+    });
     expect(balance('kas_laci_depan')).toBe(before);
   });
 
@@ -166,8 +188,18 @@ describe('every payment moves its cash account', () => {
   it("a correction's target list names real balances and leaves out archived and other branches' accounts", async () => {
     const data = kasDataOf(s.db, NOW);
     data.accounts.push(
-      { ...data.accounts.find((a) => a.id === 'kas_laci_depan')!, id: 'kas_laci_pasar', name: 'Laci pasar', branchId: 'br_pasar' },
-      { ...data.accounts.find((a) => a.id === 'kas_bca')!, id: 'kas_lama', name: 'Rekening lama', isActive: false },
+      {
+        ...data.accounts.find((a) => a.id === 'kas_laci_depan')!,
+        id: 'kas_laci_pasar',
+        name: 'Laci pasar',
+        branchId: 'br_pasar',
+      },
+      {
+        ...data.accounts.find((a) => a.id === 'kas_bca')!,
+        id: 'kas_lama',
+        name: 'Rekening lama',
+        isActive: false,
+      },
     );
     salesOf(s.db).push({
       id: 'trx_target',
@@ -175,7 +207,14 @@ describe('every payment moves its cash account', () => {
       branchId: 'br_utama',
       at: NOW - 60_000,
       receiptLines: null,
-      json: { id: 'trx_target', type: 'digital', status: 'success', amount: 5_000, kas: { id: 'kas_laci_depan' }, kas_booked: true },
+      json: {
+        id: 'trx_target',
+        type: 'digital',
+        status: 'success',
+        amount: 5_000,
+        kas: { id: 'kas_laci_depan' },
+        kas_booked: true,
+      },
     });
     const options = await owner('GET', '/transactions/trx_target/corrections');
     const targets = ((options.json.moves as Json[])[0].targets as Json[]).map((t) => [t.id, t.balance]);
@@ -201,7 +240,11 @@ describe('a stock transfer', () => {
       'lines.1.qty': `Stok Gula pasir curah di ${s.db.branches.find((b) => b.id === 'br_utama')!.name} tinggal ${String(before.br_utama).replace('.', ',')}.`,
     });
     expect(gula()).toEqual(before);
-    const ok = await owner('POST', '/stock-transfers', { branch_id: 'br_utama', to_branch_id: 'br_pasar', lines: [line] });
+    const ok = await owner('POST', '/stock-transfers', {
+      branch_id: 'br_utama',
+      to_branch_id: 'br_pasar',
+      lines: [line],
+    });
     expect(ok.status).toBe(201);
     expect(gula().br_utama).toBe(0);
   });
@@ -230,7 +273,10 @@ describe('requests and decisions reach the users they concern', () => {
         kas_booked: false,
       },
     });
-    const asked = await cashier('POST', '/refunds', { transaction_id: '0f2c1d4e-0000-4000-8000-00000000aaaa', note: 'Salah ambil' });
+    const asked = await cashier('POST', '/refunds', {
+      transaction_id: '0f2c1d4e-0000-4000-8000-00000000aaaa',
+      note: 'Salah ambil',
+    });
     expect(asked.json.status).toBe('pending');
     const id = (asked.json.request as Json).id as string;
 
@@ -245,7 +291,9 @@ describe('requests and decisions reach the users they concern', () => {
       }),
     );
     // The cashier may not open the desk, so its notices are not hers.
-    expect((await feed(cashier)).items).not.toContainEqual(expect.objectContaining({ link: '/keamanan-kas?tab=refund' }));
+    expect((await feed(cashier)).items).not.toContainEqual(
+      expect.objectContaining({ link: '/keamanan-kas?tab=refund' }),
+    );
 
     await owner('POST', `/refund-requests/${id}/reject`, { note: 'Barang sudah dipakai' });
     const hers = await feed(cashier);
@@ -269,7 +317,9 @@ describe('requests and decisions reach the users they concern', () => {
 
     await owner('POST', `/kasbon/${id}/approve`, { payout_method: 'tunai', kas_id: 'kas_laci_depan' });
     const before = await feed(cashier);
-    expect(before.items).toContainEqual(expect.objectContaining({ id: `ntf_kbd_${id}`, title: 'Kasbon disetujui', read: false }));
+    expect(before.items).toContainEqual(
+      expect.objectContaining({ id: `ntf_kbd_${id}`, title: 'Kasbon disetujui', read: false }),
+    );
     await cashier('POST', '/notifications/read', { all: true });
     expect((await feed(cashier)).unread).toBe(0);
     expect((await feed(owner)).unread).toBeGreaterThan(0);

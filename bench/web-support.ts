@@ -2,7 +2,18 @@
 // expo-router app) made with the same node_modules, chromium from the browser tests, and the figures
 // printed the same way.
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import {
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import * as path from 'node:path';
 
@@ -15,7 +26,7 @@ export const ROOT = path.resolve(__dirname, '..');
 /** The blank app's one screen; its first paint is the reference's "first screen". */
 export const BLANK_MARKER = 'Aplikasi kosong siap';
 /** The blank router app's one page. */
-export const ROUTER_MARKER = 'Aplikasi router kosong siap';
+export const ROUTER_MARKER = 'Halo';
 
 function expoExport(projectRoot: string, outDir: string, env: Record<string, string> = {}): void {
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
@@ -47,7 +58,8 @@ function blankApp(dir: string): string {
     'app.json': JSON.stringify({
       expo: { name: 'blank', slug: 'blank', platforms: ['web'], web: { bundler: 'metro', output: 'single' } },
     }),
-    'index.js': "import { registerRootComponent } from 'expo';\nimport App from './App';\nregisterRootComponent(App);\n",
+    'index.js':
+      "import { registerRootComponent } from 'expo';\nimport App from './App';\nregisterRootComponent(App);\n",
     'App.js': [
       "import { StatusBar } from 'expo-status-bar';",
       "import { StyleSheet, Text, View } from 'react-native';",
@@ -129,7 +141,13 @@ export function launchChromium(): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-sync',
+    ],
   });
 }
 
@@ -149,16 +167,105 @@ export function spread(values: readonly number[]): { median: number; q1: number;
   return { median, q1, q3, text: `${median.toFixed(0)} ms (quartiles ${q1.toFixed(0)}–${q3.toFixed(0)})` };
 }
 
-/** Runs in the page before its scripts: notes the moment `marker` first shows, checked every frame. */
+/**
+ * Runs in the page before its scripts and checks every frame: `__firstAt`, the first frame in which the
+ * app has drawn anything (a box of some size in the page's root element; the browser's own
+ * first-contentful-paint, where it reports one, goes to `__paintAt`), and `__markerAt`, the first frame
+ * in which `marker` is visible text (in `innerText`, so not hidden by style).
+ */
 export function markerWatch(marker: string): string {
   return `(() => {
+    try {
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') window.__paintAt = e.startTime;
+      }).observe({ type: 'paint', buffered: true });
+    } catch {}
+    const drawn = (root) => {
+      if (!root) return false;
+      for (const el of root.querySelectorAll('*')) {
+        const r = el.getBoundingClientRect();
+        if (r.width > 0 && r.height > 0) return true;
+      }
+      return false;
+    };
     const look = () => {
-      if (document.body && document.body.textContent && document.body.textContent.includes(${JSON.stringify(marker)})) {
+      const body = document.body;
+      if (window.__firstAt === undefined && body && drawn(document.getElementById('root') || body)) window.__firstAt = performance.now();
+      if (body && body.textContent && body.textContent.includes(${JSON.stringify(marker)}) && body.innerText.includes(${JSON.stringify(marker)})) {
         window.__markerAt = performance.now();
+        if (window.__firstAt === undefined) window.__firstAt = window.__markerAt;
         return;
       }
       requestAnimationFrame(look);
     };
     requestAnimationFrame(look);
   })();`;
+}
+
+const STATIC_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.ttf': 'font/ttf',
+  '.png': 'image/png',
+  '.ico': 'image/x-icon',
+  '.svg': 'image/svg+xml',
+};
+
+/**
+ * A small static server over one export, the same for every side of a comparison: files from memory
+ * once read, no compression, unknown paths answered by the single page's index.html, and nothing under
+ * "/api" (a signed-out first screen reads nothing from the server).
+ */
+export async function serveExport(root: string): Promise<{ url: string; close: () => Promise<void> }> {
+  const files = new Map<string, Buffer | null>();
+  const fileAt = (rel: string): Buffer | null => {
+    if (!files.has(rel)) {
+      const file = path.join(root, rel);
+      let data: Buffer | null = null;
+      try {
+        if (file.startsWith(root + path.sep) && statSync(file).isFile()) data = readFileSync(file);
+      } catch {
+        data = null;
+      }
+      files.set(rel, data);
+    }
+    return files.get(rel) ?? null;
+  };
+  const server = createServer((req, res) => {
+    let rel: string;
+    try {
+      rel = path.posix.normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname));
+    } catch {
+      rel = '/';
+    }
+    if (rel === '/api' || rel.startsWith('/api/')) {
+      res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end();
+      return;
+    }
+    let data = rel.endsWith('/') ? null : fileAt(rel);
+    let name = rel;
+    if (data === null) {
+      name = '/index.html';
+      data = fileAt(name);
+    }
+    if (data === null) {
+      res.writeHead(404).end();
+      return;
+    }
+    const type = STATIC_TYPES[path.extname(name).toLowerCase()] ?? 'application/octet-stream';
+    res.writeHead(200, { 'Content-Type': type, 'Content-Length': data.length, 'Cache-Control': 'no-store' });
+    res.end(data);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
 }

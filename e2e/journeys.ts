@@ -34,6 +34,7 @@ import { digitalCounter } from './digital-counter.journey';
 import { twoUsers } from './two-users.journey';
 import { doubleTapSheets } from './double-tap.journey';
 import { twoTabs } from './two-tabs.journey';
+import { twoPhones } from './two-phones.journey';
 
 export type Journey = { name: string; run: () => Promise<void> };
 
@@ -73,4 +74,5 @@ export const journeys: Journey[] = [
   twoUsers,
   doubleTapSheets,
   twoTabs,
+  twoPhones,
 ];

@@ -77,10 +77,29 @@ function kasRef(ctx: RouteContext, id: unknown): Record<string, unknown> | null 
   return a ? { id: a.id, name: a.name, type: a.type } : null;
 }
 
-function targetsOf(ctx: RouteContext, counterId: string, kasId: string): Record<string, unknown>[] {
+/** The accounts the money may move to: active ones of the record's branch (or of every branch), with their balance. */
+function targetsOf(ctx: RouteContext, counterId: string, kasId: string, branchId: string | null): Record<string, unknown>[] {
   return kasDataOf(ctx.db, ctx.now())
-    .accounts.filter((a) => a.counterId === counterId && a.id !== kasId && !a.isServer)
-    .map((a) => ({ id: a.id, name: a.name, type: a.type, balance: 0 }));
+    .accounts.filter(
+      (a) =>
+        a.counterId === counterId &&
+        a.id !== kasId &&
+        !a.isServer &&
+        a.isActive &&
+        (branchId === null || a.branchId === null || a.branchId === branchId),
+    )
+    .map((a) => ({ id: a.id, name: a.name, type: a.type, balance: a.balance }));
+}
+
+/** "Pindahkan ke kas yang benar": the money leaves the account that wrongly holds it and enters the right one. */
+function moveMoney(ctx: RouteContext, fromId: unknown, toId: unknown, amount: number, label: string): void {
+  const accounts = kasDataOf(ctx.db, ctx.now()).accounts;
+  const from = accounts.find((a) => a.id === fromId);
+  const to = accounts.find((a) => a.id === toId);
+  if (!from || !to || from.id === to.id || amount === 0) return;
+  const actor = actorOf(ctx);
+  book(ctx, actor, from, { kind: 'koreksi', amount: -amount, transactionLabel: label, counterpartName: to.name });
+  book(ctx, actor, to, { kind: 'koreksi', amount, transactionLabel: label, counterpartName: from.name });
 }
 
 function kasIdOf(sale: DbSale): string | null {
@@ -88,11 +107,18 @@ function kasIdOf(sale: DbSale): string | null {
   return typeof kas.id === 'string' ? kas.id : null;
 }
 
-function movesOf(ctx: RouteContext, counterId: string, kasId: string | null, amount: number, role: string) {
+function movesOf(
+  ctx: RouteContext,
+  counterId: string,
+  kasId: string | null,
+  amount: number,
+  role: string,
+  branchId: string | null,
+) {
   if (!kasId) return [];
   const kas = kasRef(ctx, kasId);
   if (!kas) return [];
-  return [{ kas, amount, role, targets: targetsOf(ctx, counterId, kasId) }];
+  return [{ kas, amount, role, targets: targetsOf(ctx, counterId, kasId, branchId) }];
 }
 
 function person(ctx: RouteContext): Record<string, unknown> {
@@ -213,7 +239,12 @@ function execute(ctx: RouteContext, sale: DbSale, c: DbCorrection): string | nul
   }
   if (kind === 'pindah_kas') {
     const to = kasRef(ctx, body.to_kas_id);
-    if (to) sale.json.effective_kas = to;
+    if (to) {
+      // Only money that was really booked into the wrong account moves.
+      const from = textOf(objectOf(sale.json.effective_kas).id) || kasIdOf(sale);
+      if (sale.json.kas_booked === true) moveMoney(ctx, from, to.id, num(sale.json.amount), 'Koreksi pindah kas');
+      sale.json.effective_kas = to;
+    }
     return sale.id;
   }
   const reversal = reverse(ctx, sale, c);
@@ -342,6 +373,19 @@ function sourceOf(ctx: RouteContext): { key: string; source: DbKasSource } {
   return { key, source };
 }
 
+/** A correction as its own paths answer it: the embedded sale is for the approval desk's queue only. */
+function answerOf(c: DbCorrection): Record<string, unknown> {
+  const { transaction: _shownOnTheDesk, ...rest } = c.json;
+  return rest;
+}
+
+/** A cash record moved to the right account: its money moves with it. */
+function moveSource(ctx: RouteContext, source: DbKasSource, toId: unknown): void {
+  if (typeof toId !== 'string' || !kasRef(ctx, toId)) return;
+  moveMoney(ctx, source.kasId, toId, source.amount, `Koreksi ${source.label}`);
+  source.kasId = toId;
+}
+
 export function registerKoreksiRoutes(router: Pick<Router, 'route'>): void {
   router.route('GET', '/transactions/:id/corrections', (ctx) => {
     const sale = saleOf(ctx);
@@ -349,8 +393,8 @@ export function registerKoreksiRoutes(router: Pick<Router, 'route'>): void {
     const amount = typeof sale.json.amount === 'number' ? sale.json.amount : 0;
     return {
       body: {
-        corrections: list.map((c) => c.json),
-        moves: movesOf(ctx, sale.counterId, kasIdOf(sale), amount, 'Uang masuk'),
+        corrections: list.map((c) => answerOf(c)),
+        moves: movesOf(ctx, sale.counterId, kasIdOf(sale), amount, 'Uang masuk', sale.branchId),
         prefill: prefillOf(sale),
         effective: { kas: sale.json.effective_kas ?? null },
       },
@@ -371,6 +415,8 @@ export function registerKoreksiRoutes(router: Pick<Router, 'route'>): void {
     const c: DbCorrection = {
       json: newCorrection(ctx, kind, reason, {
         transaction_id: sale.id,
+        // The sale as it stood when asked, so the owner sees which one it is.
+        transaction: { ...sale.json },
         ...money,
         ...approvalFlags(ctx, sale, kind, money.value),
         reversal_id: null,
@@ -385,7 +431,7 @@ export function registerKoreksiRoutes(router: Pick<Router, 'route'>): void {
     else sale.json.koreksi_pending = c.json.id;
     return {
       status: 201,
-      body: { status: c.json.status, correction: c.json, transaction_id: transactionId },
+      body: { status: c.json.status, correction: answerOf(c), transaction_id: transactionId },
     };
   });
 
@@ -398,7 +444,7 @@ export function registerKoreksiRoutes(router: Pick<Router, 'route'>): void {
         corrections: correctionsOf(ctx.db)
           .filter((c) => c.subject === key)
           .map((c) => c.json),
-        moves: movesOf(ctx, counterId, source.kasId, source.amount, 'Uang masuk'),
+        moves: movesOf(ctx, counterId, source.kasId, source.amount, 'Uang masuk', actorOf(ctx).branchId),
         block: null,
         stamp: { kas: kasRef(ctx, source.kasId) },
         recorded_by: source.recordedBy,
@@ -421,7 +467,7 @@ export function registerKoreksiRoutes(router: Pick<Router, 'route'>): void {
       move: { from, to, amount: source.amount },
     });
     correctionsOf(ctx.db).push({ json, subject: key, body });
-    if (json.status === 'done') source.kasId = textOf(to.id);
+    if (json.status === 'done') moveSource(ctx, source, to.id);
     return { status: 201, body: { status: json.status, correction: json, transaction_id: null } };
   });
 
@@ -437,11 +483,13 @@ export function registerKoreksiRoutes(router: Pick<Router, 'route'>): void {
     if (sale) sale.json.koreksi_pending = null;
     if (!approve) {
       Object.assign(c.json, { status: 'rejected', decision_note: textOf(objectOf(ctx.body).note) });
-      return { body: c.json };
+      return { body: answerOf(c) };
     }
     Object.assign(c.json, { status: 'done', executed_at: at });
     if (sale) execute(ctx, sale, c);
-    return { body: c.json };
+    const source = sale ? undefined : ctx.db.kasSources?.[c.subject];
+    if (source) moveSource(ctx, source, objectOf(objectOf(c.json.move).to).id);
+    return { body: answerOf(c) };
   };
 
   router.route('POST', '/corrections/:id/approve', (ctx) => {

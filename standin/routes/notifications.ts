@@ -1,14 +1,21 @@
 // The counter's notifications: GET "/notifications" (paged, newest first, with the unread count) and
 // POST "/notifications/read" (by ids, or all). Other areas add notifications with `pushNotification`.
+// Requests that wait for someone and the decisions on them are read from their own records: a waiting
+// refund, correction or kasbon reaches those who may decide it, the decision reaches whoever asked.
+// Each user sees only the notices whose link his role may open, and keeps his own read marks.
 import { validationError } from '../api-error';
 import type { StandinDb } from '../demo-data';
 import { page } from '../paging';
-import type { Router } from '../router';
-import { actorOf, bodyOf } from './kas';
+import type { Router, RouteContext } from '../router';
+import { actorOf, bodyOf, can, type Actor } from './kas';
+import { kasbonDataOf } from './kasbon';
+import { salesOf } from './sales';
 
 export interface DbNotification {
   id: string;
   counterId: string;
+  /** Only this user's; none: everyone of the counter whose role may open the link. */
+  userId?: string | null;
   kind: string;
   title: string;
   body: string;
@@ -22,6 +29,8 @@ declare module '../demo-data' {
     /** Oldest first. */
     notifications?: DbNotification[];
     notificationSeq?: number;
+    /** Per user: the ids he marked read. */
+    notificationReads?: Record<string, Record<string, true>>;
   }
 }
 
@@ -76,7 +85,7 @@ function notificationsOf(db: StandinDb, now: number): DbNotification[] {
 export function pushNotification(
   db: StandinDb,
   counterId: string,
-  n: { kind: string; title: string; body: string; link?: string | null; read?: boolean },
+  n: { kind: string; title: string; body: string; link?: string | null; read?: boolean; userId?: string | null },
   at: number,
 ): DbNotification {
   const list = db.notifications ?? notificationsOf(db, at);
@@ -84,6 +93,7 @@ export function pushNotification(
   const made: DbNotification = {
     id: `ntf_${db.notificationSeq}`,
     counterId,
+    userId: n.userId ?? null,
     kind: n.kind,
     title: n.title,
     body: n.body,
@@ -95,16 +105,197 @@ export function pushNotification(
   return made;
 }
 
-function unreadOf(list: readonly DbNotification[], counterId: string): number {
-  return list.filter((n) => n.counterId === counterId && !n.read).length;
+// Who may open a notice's link, as the app's router asks: one of these menu permissions.
+const LINK_RIGHTS: readonly (readonly [(path: string) => boolean, readonly string[]])[] = [
+  [(p) => p.startsWith('/topup-game/isi-saldo'), ['kasir']],
+  [(p) => p.startsWith('/topup-game'), ['kasir', 'pengaturan']],
+  [(p) => p === '/keamanan-kas', ['persetujuan']],
+  [(p) => p === '/kasbon', []],
+  [(p) => p.startsWith('/laporan'), ['laporan']],
+  [(p) => p.startsWith('/serah-terima'), ['kasir', 'laporan']],
+  [(p) => p === '/kas' || p === '/saldo', ['kasir', 'kas', 'kas_operasional', 'laporan']],
+  [(p) => p === '/karyawan', ['karyawan']],
+  [(p) => p === '/hutang-piutang', ['piutang']],
+];
+
+function mayOpen(actor: Actor, link: string | null): boolean {
+  if (link === null) return true;
+  const path = link.split(/[?#]/)[0];
+  const rights = LINK_RIGHTS.find(([matches]) => matches(path))?.[1] ?? [];
+  return rights.length === 0 || rights.some((r) => can(actor, r));
 }
+
+type Notice = Omit<DbNotification, 'counterId' | 'userId'>;
+
+const rp = (n: number): string => `Rp ${String(Math.round(Math.abs(n))).replace(/\B(?=(\d{3})+(?!\d))/g, '.')}`;
+const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
+const text = (v: unknown): string => (typeof v === 'string' ? v : '');
+const obj = (v: unknown): Record<string, unknown> =>
+  v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
+const timeOf = (v: unknown, fallback: number): number => {
+  const t = typeof v === 'string' ? Date.parse(v) : NaN;
+  return Number.isFinite(t) ? t : fallback;
+};
+/** The demo's own waiting requests were announced before this run: their notices show as read. */
+const announcedBefore = (id: string): boolean => id.includes('_demo_');
+const saleLink = (id: string): string | null => (/^[0-9a-fA-F-]{36}$/.test(id) ? `/riwayat/${id}` : null);
+const withReason = (head: string, reason: string | null | undefined): string =>
+  reason ? `${head} Alasan: "${reason}".` : head;
+
+function saleTitle(json: Record<string, unknown>): string {
+  const names = [obj(json.product).name, obj(json.retail).name, json.finance_service, json.type];
+  return text(names.find((n) => typeof n === 'string' && n !== '')) || 'Transaksi';
+}
+
+/** Waiting refunds and their decisions. The request is the sale's cashier's, as the desk shows it. */
+function refundNotices(ctx: RouteContext, actor: Actor, out: Notice[]): void {
+  const decisions = ctx.db.cashSafety?.decisions ?? {};
+  for (const r of ctx.db.refundRequests ?? []) {
+    const sale = salesOf(ctx.db).find((x) => x.id === r.transactionId);
+    if (!sale || sale.counterId !== actor.counterId) continue;
+    if (!actor.isOwner && actor.branchId !== null && sale.branchId !== actor.branchId) continue;
+    const title = saleTitle(sale.json);
+    const value = Math.abs(num(sale.json.amount)) + Math.abs(num(sale.json.face_value));
+    const d = decisions[r.id];
+    const requester = text(sale.json.employee_id);
+    const asker = text(obj(sale.json.employee).name) || 'Kasir';
+    if (can(actor, 'persetujuan') && requester !== actor.employeeId) {
+      out.push({
+        id: `ntf_rfq_${r.id}`,
+        kind: 'refund_request',
+        title: 'Refund menunggu persetujuan',
+        body: `${asker} minta refund ${title} ${rp(value)}: "${r.note}".`,
+        link: '/keamanan-kas?tab=refund',
+        read: announcedBefore(r.id),
+        createdAt: r.at,
+      });
+    }
+    if (d && requester !== '' && requester === actor.employeeId) {
+      const ok = d.status === 'approved';
+      out.push({
+        id: `ntf_rfd_${r.id}`,
+        kind: 'refund_decision',
+        title: ok ? 'Refund disetujui' : 'Refund ditolak',
+        body: withReason(`Refund ${title} ${rp(value)} ${ok ? 'disetujui' : 'ditolak'} oleh ${d.by.name}.`, d.note),
+        link: saleLink(sale.id),
+        read: false,
+        createdAt: d.at,
+      });
+    }
+  }
+}
+
+const CORRECTION_LABELS: Readonly<Record<string, string>> = {
+  pindah_kas: 'Pindah kas',
+  perbaiki: 'Perbaikan transaksi',
+  batalkan: 'Pembatalan transaksi',
+  keterangan: 'Ubah keterangan',
+};
+
+/** Waiting corrections reach the owner, who decides them; the decision reaches whoever asked. */
+function correctionNotices(ctx: RouteContext, actor: Actor, out: Notice[]): void {
+  for (const c of ctx.db.corrections ?? []) {
+    const j = c.json;
+    const sale = salesOf(ctx.db).find((x) => x.id === c.subject);
+    const by = obj(j.requested_by);
+    // A cash record's correction belongs to the counter of the one who asked for it.
+    const counterId =
+      sale?.counterId ??
+      ctx.db.employees.find((e) => e.id === by.id)?.counterId ??
+      ctx.db.users.find((u) => u.id === by.id)?.counterId;
+    if (counterId !== actor.counterId) continue;
+    const what = CORRECTION_LABELS[text(j.kind)] ?? 'Koreksi';
+    const subject = sale ? saleTitle(sale.json) : text(obj(j.source).label) || 'catatan kas';
+    const mine = text(by.id) !== '' && (text(by.id) === actor.employeeId || text(by.id) === actor.user.id);
+    const created = timeOf(j.created_at, 0);
+    if (j.status === 'pending' && actor.isOwner && !mine) {
+      out.push({
+        id: `ntf_krq_${text(j.id)}`,
+        kind: 'correction_request',
+        title: 'Koreksi menunggu persetujuan',
+        body: `${text(by.name) || 'Karyawan'} minta ${what.toLowerCase()} ${subject}: "${text(j.reason)}".`,
+        link: '/keamanan-kas?tab=koreksi',
+        read: announcedBefore(text(j.id)),
+        createdAt: created,
+      });
+    }
+    const decider = obj(j.decided_by);
+    if (mine && j.decided_at && (j.status === 'done' || j.status === 'rejected')) {
+      const ok = j.status === 'done';
+      out.push({
+        id: `ntf_krd_${text(j.id)}`,
+        kind: 'correction_decision',
+        title: ok ? 'Koreksi disetujui' : 'Koreksi ditolak',
+        body: withReason(
+          `${what} ${subject} ${ok ? 'disetujui' : 'ditolak'} oleh ${text(decider.name) || 'pemilik'}.`,
+          text(j.decision_note),
+        ),
+        link: sale ? saleLink(sale.id) : null,
+        read: false,
+        createdAt: timeOf(j.decided_at, created),
+      });
+    }
+  }
+}
+
+/** An employee's kasbon request reaches those who manage staff; the decision reaches the employee. */
+function kasbonNotices(ctx: RouteContext, actor: Actor, out: Notice[]): void {
+  const data = kasbonDataOf(ctx.db, ctx.now());
+  for (const a of data.advances) {
+    if (a.counterId !== actor.counterId) continue;
+    const name = ctx.db.employees.find((e) => e.id === a.employeeId)?.name ?? 'Karyawan';
+    if (a.status === 'pending' && can(actor, 'karyawan') && a.employeeId !== actor.employeeId) {
+      out.push({
+        id: `ntf_kbq_${a.id}`,
+        kind: 'kasbon_request',
+        title: 'Kasbon menunggu persetujuan',
+        body: `${name} mengajukan kasbon ${rp(a.amount)}: "${a.reason}".`,
+        link: '/kasbon',
+        read: announcedBefore(a.id),
+        createdAt: a.createdAt,
+      });
+    }
+    const decided = a.status === 'approved' || a.status === 'rejected';
+    if (decided && a.employeeId === actor.employeeId && a.decidedAt !== null) {
+      const ok = a.status === 'approved';
+      out.push({
+        id: `ntf_kbd_${a.id}`,
+        kind: 'kasbon_decision',
+        title: ok ? 'Kasbon disetujui' : 'Kasbon ditolak',
+        body: withReason(
+          `Kasbon ${rp(a.amount)} ${ok ? 'disetujui' : 'ditolak'} oleh ${a.decidedByName ?? 'pemilik'}.`,
+          a.decisionNote,
+        ),
+        link: '/kasbon',
+        read: false,
+        createdAt: a.decidedAt,
+      });
+    }
+  }
+}
+
+/** Everything this user is sent, newest first, with his own read marks. */
+function feedOf(ctx: RouteContext, actor: Actor): Notice[] {
+  const stored = notificationsOf(ctx.db, ctx.now()).filter(
+    (n) => n.counterId === actor.counterId && (n.userId == null || n.userId === actor.user.id),
+  );
+  const derived: Notice[] = [];
+  refundNotices(ctx, actor, derived);
+  correctionNotices(ctx, actor, derived);
+  kasbonNotices(ctx, actor, derived);
+  const reads = ctx.db.notificationReads?.[actor.user.id] ?? {};
+  return [...stored, ...derived]
+    .filter((n) => mayOpen(actor, n.link))
+    .map((n) => ({ ...n, read: n.read || reads[n.id] === true }))
+    .sort((a, b) => b.createdAt - a.createdAt);
+}
+
+const unreadOf = (feed: readonly Notice[]): number => feed.filter((n) => !n.read).length;
 
 export function registerNotificationRoutes(router: Pick<Router, 'route'>): void {
   router.route('GET', '/notifications', (ctx) => {
-    const actor = actorOf(ctx);
-    const list = notificationsOf(ctx.db, ctx.now());
-    const mine = list.filter((n) => n.counterId === actor.counterId).reverse();
-    const { items, next_cursor } = page(mine, ctx.query);
+    const feed = feedOf(ctx, actorOf(ctx));
+    const { items, next_cursor } = page(feed, ctx.query);
     return {
       body: {
         items: items.map((n) => ({
@@ -117,7 +308,7 @@ export function registerNotificationRoutes(router: Pick<Router, 'route'>): void 
           created_at: new Date(n.createdAt).toISOString(),
         })),
         next_cursor,
-        unread: unreadOf(list, actor.counterId),
+        unread: unreadOf(feed),
       },
     };
   });
@@ -129,11 +320,11 @@ export function registerNotificationRoutes(router: Pick<Router, 'route'>): void 
     if (ids !== undefined && (!Array.isArray(ids) || !ids.every((i) => typeof i === 'string'))) {
       throw validationError({ ids: 'Daftar notifikasi tidak sah.' });
     }
-    const list = notificationsOf(ctx.db, ctx.now());
     const wanted = new Set<unknown>(ids ?? []);
-    for (const n of list) {
-      if (n.counterId === actor.counterId && (body.all === true || wanted.has(n.id))) n.read = true;
+    const reads = ((ctx.db.notificationReads ??= {})[actor.user.id] ??= {});
+    for (const n of feedOf(ctx, actor)) {
+      if (body.all === true || wanted.has(n.id)) reads[n.id] = true;
     }
-    return { body: { unread: unreadOf(list, actor.counterId) } };
+    return { body: { unread: unreadOf(feedOf(ctx, actor)) } };
   });
 }

@@ -5,6 +5,7 @@
 import { ApiError, notFound, validationError } from '../api-error';
 import type { StandinDb } from '../demo-data';
 import type { RouteContext, Router } from '../router';
+import { bookPayment, paymentKasOf } from './payment-kas';
 import { catalogOf, moveStock } from './products';
 import { objectOf, one, scopeOf, textOf } from './sales-scope';
 
@@ -260,6 +261,9 @@ export function registerPengadaanRoutes(router: Pick<Router, 'route'>): void {
       if (product) moveStock(ctx.db, ctx.now(), product, String(p.branch_id), -qty, 'retur_pembelian', scope.userName);
     }
     const offset = Math.min(total, p.remaining as number);
+    // What the debt does not absorb comes back from the supplier into the named account.
+    const refundKas = total - offset > 0 ? paymentKasOf(ctx, body.kas_id) : null;
+    const refundedTo = bookPayment(ctx, refundKas, total - offset, `Retur ${String(p.code)}`);
     p.returned_total = (p.returned_total as number) + total;
     p.remaining = (p.remaining as number) - offset;
     (p.returns as Body[]).push({
@@ -268,6 +272,7 @@ export function registerPengadaanRoutes(router: Pick<Router, 'route'>): void {
       offset_amount: offset,
       refund_amount: total - offset,
       refund_method: body.refund_method ?? null,
+      kas: refundedTo,
       created_at: iso(ctx.now()),
       lines: returned,
     });
@@ -279,10 +284,12 @@ export function registerPengadaanRoutes(router: Pick<Router, 'route'>): void {
     needStatus(p, ['draft', 'dipesan', 'sebagian'], 'Uang muka hanya untuk pembelian yang masih menunggu barang.');
     const body = objectOf(ctx.body);
     const amount = amountOf(body);
+    const kas = bookPayment(ctx, paymentKasOf(ctx, body.kas_id), -amount, `Uang muka ${String(p.code)}`);
     (p.advances as Body[]).push({
       id: `adv_${++dataOf(ctx.db, ctx.now()).seq}`,
       amount,
       method: textOf(body.method) || 'tunai',
+      kas,
       created_at: iso(ctx.now()),
       applied: 0,
       refunded: 0,
@@ -294,8 +301,10 @@ export function registerPengadaanRoutes(router: Pick<Router, 'route'>): void {
 
   router.route('POST', '/purchases/:id/advances/refund', (ctx) => {
     const p = purchaseOf(ctx);
-    const amount = amountOf(objectOf(ctx.body));
+    const body = objectOf(ctx.body);
+    const amount = amountOf(body);
     if (amount > (p.advance_remaining as number)) throw validationError({ amount: 'Melebihi sisa uang muka.' });
+    bookPayment(ctx, paymentKasOf(ctx, body.kas_id), amount, `Uang muka kembali ${String(p.code)}`);
     p.advance_remaining = (p.advance_remaining as number) - amount;
     let left = amount;
     for (const a of p.advances as Body[]) {
@@ -571,6 +580,17 @@ export function registerPengadaanRoutes(router: Pick<Router, 'route'>): void {
       }
       return { p, unit, qty, base: Math.round(qty * unit.conversion * 1000) / 1000 };
     });
+    // No branch sends more than it holds: lines of one product count together.
+    const sending = new Map<string, number>();
+    picked.forEach((x, i) => {
+      const total = Math.round(((sending.get(x.p.id) ?? 0) + x.base) * 1000) / 1000;
+      sending.set(x.p.id, total);
+      const stock = x.p.stocks[from.id] ?? 0;
+      if (total > stock) {
+        const text = `Stok ${x.p.name} di ${from.name} tinggal ${String(Math.max(0, stock)).replace('.', ',')}.`;
+        throw validationError({ [`lines.${i}.qty`]: text }, text);
+      }
+    });
     const data = dataOf(ctx.db, ctx.now());
     const n = data.transfers.length + 1;
     const receiveNow = body.receive_now === true;
@@ -798,14 +818,19 @@ export function purchaseById(ctx: RouteContext): Body {
   return purchaseOf(ctx);
 }
 
-function addPayment(ctx: RouteContext, p: Body, pay: Body, extra: Body = {}): void {
+/**
+ * One payment to the supplier. Money paid now leaves the account it names (`kasField` is where a wrong
+ * account is reported); a set-off from an advance or the supplier's credit moves no cash.
+ */
+function addPayment(ctx: RouteContext, p: Body, pay: Body, extra: Body = {}, kasField = 'kas_id'): void {
   const amount = Math.min(numOf(pay.amount), numOf(p.remaining));
   if (amount < 1) return;
+  const kas = extra.from_advance === true ? null : paymentKasOf(ctx, pay.kas_id, kasField);
   (p.payments as Body[]).push({
     id: `pp_${++dataOf(ctx.db, ctx.now()).seq}`,
     amount,
     method: textOf(pay.method) || 'tunai',
-    kas: null,
+    kas: bookPayment(ctx, kas, -amount, `Bayar ${String(p.supplier_name)}`),
     by: scopeOf(ctx).userName,
     created_at: iso(ctx.now()),
     ...extra,
@@ -819,6 +844,8 @@ function addPayment(ctx: RouteContext, p: Body, pay: Body, extra: Body = {}): vo
 /** Books one goods receipt: stock in at landed cost, the debt, a set-off of advance and credit, a payment. */
 function receiveInto(ctx: RouteContext, p: Body, body: Body): void {
   needStatus(p, ['draft', 'dipesan', 'sebagian'], 'Barang pembelian ini tidak bisa diterima lagi.');
+  // A wrong paying account is refused before any stock moves.
+  if (body.payment !== null && typeof body.payment === 'object') paymentKasOf(ctx, objectOf(body.payment).kas_id, 'payment.kas_id');
   const scope = scopeOf(ctx);
   const lines = p.lines as Body[];
   // Without lines every open quantity arrives.
@@ -891,7 +918,7 @@ function receiveInto(ctx: RouteContext, p: Body, body: Body): void {
     p.advance_remaining = 0;
   }
   const payment = body.payment;
-  if (payment !== null && typeof payment === 'object') addPayment(ctx, p, objectOf(payment));
+  if (payment !== null && typeof payment === 'object') addPayment(ctx, p, objectOf(payment), {}, 'payment.kas_id');
 
   const number = (p.receipts as Body[]).length + 1;
   (p.receipts as Body[]).push({

@@ -4,6 +4,8 @@ import { randomUUID } from 'node:crypto';
 import { ApiError, notFound, validationError } from '../api-error';
 import { multipartParts } from '../multipart';
 import type { RouteContext, Router } from '../router';
+import { kasDataOf } from './kas';
+import { bookPayment, paymentKasOf } from './payment-kas';
 import { intOf, objectOf, one, scopeOf, textOf } from './sales-scope';
 
 interface DbServiceOrder {
@@ -130,6 +132,7 @@ function newTicket(ctx: RouteContext, body: Record<string, unknown>): DbServiceO
   const approved = body.approval === 'approved';
   const dp = objectOf(body.down_payment);
   const dpAmount = intOf(dp.amount) ?? 0;
+  const dpKas = dpAmount > 0 ? paymentKasOf(ctx, dp.kas_id, 'down_payment.kas_id') : null;
   const transactionId = randomUUID();
   const json: Record<string, unknown> = {
     id,
@@ -141,7 +144,7 @@ function newTicket(ctx: RouteContext, body: Record<string, unknown>): DbServiceO
     paid: dpAmount > 0 ? dpAmount : 0,
     payments:
       dpAmount > 0
-        ? [{ id: randomUUID(), amount: dpAmount, method: textOf(dp.method) || 'tunai', note: null, created_at: at, received_by: scope.userName, voided_at: null, refunded_at: null }]
+        ? [{ id: randomUUID(), amount: dpAmount, method: textOf(dp.method) || 'tunai', note: null, created_at: at, received_by: scope.userName, voided_at: null, refunded_at: null, kas: bookPayment(ctx, dpKas, dpAmount, 'DP servis') }]
         : [],
     photos: [],
     events: [{ kind: 'received', at, by: scope.userName, note: null, data: {} }],
@@ -361,6 +364,12 @@ export function registerServiceOrderRoutes(router: Pick<Router, 'route'> & Parti
     ((o.json.payments ?? []) as Record<string, unknown>[]).filter((p) => p.voided_at == null && p.refunded_at == null);
   const paidOf = (o: DbServiceOrder) => livePayments(o).reduce((sum, p) => sum + (intOf(p.amount) ?? 0), 0);
   const tx = (o: DbServiceOrder) => objectOf(o.json.transaction);
+  /** A DP that leaves the ticket leaves the account it came into. */
+  const bookBack = (ctx: RouteContext, p: Record<string, unknown>, label: string) => {
+    const kasId = objectOf(p.kas).id;
+    const kas = typeof kasId === 'string' ? kasDataOf(ctx.db, ctx.now()).accounts.find((a) => a.id === kasId) : undefined;
+    if (kas) bookPayment(ctx, kas, -(intOf(p.amount) ?? 0), label);
+  };
   const answer = (o: DbServiceOrder) => {
     o.json.paid = paidOf(o);
     return { body: o.json };
@@ -530,7 +539,9 @@ export function registerServiceOrderRoutes(router: Pick<Router, 'route'> & Parti
     if (rest !== 0 && typeof body.payment_method !== 'string') {
       throw validationError({ payment_method: 'Pilih cara bayar pelunasan.' });
     }
-    o.json.settlement = rest === 0 ? null : { amount: rest, kas: null };
+    // The rest comes into the named account, or goes back out of it when the DP was more than the price.
+    const kas = rest === 0 ? null : paymentKasOf(ctx, body.kas_id);
+    o.json.settlement = rest === 0 ? null : { amount: rest, kas: bookPayment(ctx, kas, rest, 'Pelunasan servis') };
     o.json.taken_at = at(ctx);
     o.json.taken_by = scopeOf(ctx).userName;
     const days = intOf(o.json.warranty_days);
@@ -552,7 +563,12 @@ export function registerServiceOrderRoutes(router: Pick<Router, 'route'> & Parti
     if (reason === '') throw validationError({ reason: 'Tulis alasan pembatalan.' });
     const dp = body.dp_action === 'refund' || body.dp_action === 'keep' ? body.dp_action : null;
     if (paidOf(o) > 0 && dp === null) throw validationError({ dp_action: 'Pilih DP dikembalikan atau ditahan.' });
-    if (dp === 'refund') for (const p of livePayments(o)) p.refunded_at = at(ctx);
+    if (dp === 'refund') {
+      for (const p of livePayments(o)) {
+        p.refunded_at = at(ctx);
+        bookBack(ctx, p, 'DP servis dikembalikan');
+      }
+    }
     o.json.cancel_reason = reason;
     o.json.cancel_dp_action = dp;
     o.json.cancelled_at = at(ctx);
@@ -567,8 +583,10 @@ export function registerServiceOrderRoutes(router: Pick<Router, 'route'> & Parti
     const body = objectOf(ctx.body);
     const amount = intOf(body.amount) ?? 0;
     if (amount < 1) throw validationError({ amount: 'Isi jumlah DP.' });
+    const kas = paymentKasOf(ctx, body.kas_id);
     const payments = (o.json.payments ??= []) as Record<string, unknown>[];
     payments.push({
+      kas: bookPayment(ctx, kas, amount, 'DP servis'),
       id: randomUUID(),
       amount,
       method: textOf(body.method) || 'tunai',
@@ -589,6 +607,7 @@ export function registerServiceOrderRoutes(router: Pick<Router, 'route'> & Parti
     if (p.voided_at != null || p.refunded_at != null) refuse('DP ini sudah dibatalkan.');
     p.voided_at = at(ctx);
     p.void_reason = clean(objectOf(ctx.body).reason) || null;
+    bookBack(ctx, p, 'DP servis dibatalkan');
     event(ctx, o, 'payment_voided', { amount: p.amount });
     return answer(o);
   });

@@ -8,7 +8,7 @@ import { FakeClock } from '@/platform/fakes/fake-clock';
 import { signedInStore } from '@/test-support/signed-in-store';
 import { setupStandin } from '@/test-support/standin';
 
-import { kasbonActionsProvider, kasbonOverviewProvider } from './kasbon';
+import { kasbonActionsProvider, kasbonOverviewProvider, pendingKasbonProvider } from './kasbon';
 import { advanceIssues, kasbonReasonIssue, kasbonUsageTone, repaymentIssues } from '@/data/kasbon-rules';
 
 const NOW = Date.UTC(2025, 2, 3, 2, 0, 0);
@@ -122,5 +122,22 @@ describe('KasbonActions against the stand-in', () => {
       () => actions.request({ amount: 1, employeeId: 'emp_sari', kasId: null, payoutMethod: PayoutMethod.tunai, reason: 'xx' }),
     ];
     for (const call of calls) await expect(call()).rejects.toMatchObject({ statusCode: 403 });
+  });
+
+  it("the screen's first opening reads the server again while the home card holds its own copy", async () => {
+    const { store } = await actionsOf(DEMO_OWNER_EMAIL);
+    const card = store.sub(pendingKasbonProvider, () => undefined);
+    cleanups.push(card);
+    expect((await store.get(pendingKasbonProvider)).pending.map((a) => a.id)).toEqual(['kb_demo_1']);
+
+    // Another phone files a request after the home screen loaded.
+    const cashier = await actionsOf(DEMO_EMPLOYEE_EMAIL);
+    const made = await cashier.actions.request({ amount: 50_000, employeeId: null, kasId: null, payoutMethod: null, reason: 'Bayar kos' });
+    s.clearRequests();
+
+    const screen = store.sub(kasbonOverviewProvider, () => undefined);
+    cleanups.push(screen);
+    expect((await store.get(kasbonOverviewProvider)).pending.map((a) => a.id)).toEqual(['kb_demo_1', made.id]);
+    expect(s.requests.filter((r) => r.path === '/kasbon')).toHaveLength(1);
   });
 });

@@ -23,6 +23,16 @@ export const kasbonOverviewProvider = disposingAtom((get): Promise<KasbonOvervie
   return get(kasbonRepositoryProvider).overview();
 });
 
+/**
+ * The same overview for the dashboard's card. The home tab stays mounted, so it holds its own copy:
+ * the cash-advance screen's copy is then released with the screen and its next opening reads again.
+ */
+export const pendingKasbonProvider = disposingAtom((get): Promise<KasbonOverview> => {
+  get(activeBranchKeyProvider);
+  get(kasbonEpochProvider);
+  return get(kasbonRepositoryProvider).overview();
+});
+
 export const myKasbonProvider = disposingAtom((get): Promise<MyKasbon> => {
   get(kasbonEpochProvider);
   return get(kasbonRepositoryProvider).mine();
@@ -30,6 +40,7 @@ export const myKasbonProvider = disposingAtom((get): Promise<MyKasbon> => {
 
 export function refreshKasbonProviders(set: Setter): void {
   set(kasbonOverviewProvider);
+  set(pendingKasbonProvider);
   set(myKasbonProvider);
 }
 

@@ -273,6 +273,9 @@ export class ServiceAction {
     try {
       const detail = await action();
       set(serviceDetailProvider(detail.order.id), detail);
+      // A receipt loaded before (the intake slip) is read again: a payment or a handover changes it.
+      if ([...serviceReceiptProvider.getParams()].includes(detail.order.transactionId))
+        set(serviceReceiptProvider(detail.order.transactionId));
       refreshServiceViews(set);
       return detail;
     } catch (e) {

@@ -15,7 +15,7 @@ import { asyncValueOf } from '@/core/store';
 import type { DailyTrend } from '@/data/models/transaction-summary';
 import { RecentActivity, type Dashboard } from '@/data/models/dashboard';
 import type { ShiftStreak } from '@/data/models/recap';
-import { kasbonOverviewProvider } from '@/data/queries/kasbon';
+import { pendingKasbonProvider } from '@/data/queries/kasbon';
 import { OfflineStrip } from '@/ui/widgets/offline/offline-strip';
 import { PendingSalesCard } from '@/ui/widgets/offline/pending-cards';
 import { BrandBackdrop } from '@/ui/brand/brand-backdrop';
@@ -49,7 +49,7 @@ const trendValue = atom((get) => asyncValueOf(get, todayTrendProvider));
 const noTrend = atom((): AsyncValue<DailyTrend> => asyncLoading());
 const transactionsValue = atom((get) => asyncValueOf(get, todayTransactionsProvider));
 const lowStockValue = atom((get) => asyncValueOf(get, lowStockProvider));
-const kasbonValue = atom((get) => asyncValueOf(get, kasbonOverviewProvider));
+const kasbonValue = atom((get) => asyncValueOf(get, pendingKasbonProvider));
 
 export const DASHBOARD_FAILED = 'Angka dasbor belum termuat. Periksa koneksi, lalu coba lagi.';
 

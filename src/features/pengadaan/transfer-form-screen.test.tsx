@@ -65,4 +65,25 @@ describe('transfer form', () => {
     expect(mockRouter.replace).toHaveBeenCalledWith(expect.stringMatching(/^\/transfer-stok\/ts_/));
     expect(await screen.findByText(/^TS-0002 dikirim ke Cabang Pasar\.$/)).toBeTruthy();
   });
+
+  it('warns about more than the stock, and shows the server refusing it; the form stays', async () => {
+    const h = await open(['8991002109995']);
+    await act(async () => {
+      fireEvent.press(within(screen.getByTestId('transfer-scan')).getByText('Scan barang'));
+    });
+    await waitFor(() => expect(h.answers).toHaveLength(1));
+    // Five boxes of 24 from a stock of 96 bottles.
+    for (let i = 0; i < 4; i++)
+      fireEvent.press(screen.getAllByRole('button', { name: /^Tambah/, hidden: true })[0]);
+    expect(await screen.findByText(/^Stok cabang ini tinggal /)).toBeTruthy();
+    fireEvent.press(screen.getByTestId('transfer-tujuan-br_pasar'));
+    await send();
+    await waitFor(() => expect(posts()).toHaveLength(1));
+    await waitFor(() =>
+      expect(screen.getByTestId('transfer-galat')).toHaveTextContent(
+        /^Stok Teh Botol 350ml di Cabang Utama tinggal 96\. /,
+      ),
+    );
+    expect(mockRouter.replace).not.toHaveBeenCalled();
+  });
 });

@@ -192,7 +192,10 @@ function TransferForm() {
                   <Chip
                     key={d.id}
                     testID={`transfer-tujuan-${d.id}`}
+                    // Outlined: a filled chip reads as chosen before anything is chosen.
+                    mode="outlined"
                     selected={destination === d.id}
+                    showSelectedOverlay
                     onPress={() => setDestination(d.id)}
                   >
                     {d.name}

@@ -1,0 +1,353 @@
+// Two phones of one shop at once (the owner's and the cashier's, 390 px): the cashier asks for a refund,
+// a move to the right cash account and a kasbon; without a restart the owner's bell brings all three
+// (within its 30-second poll), the desk and the dashboard show them, the Kasbon page lists hers. The
+// owner rejects the refund with a reason and approves the move; the cashier's bell brings both outcomes
+// with the reason, and each sale shows its own. Then the owner pays a supplier and takes a repair's
+// pay-off in cash, and "/kas" shows the drawer after both moves.
+import type { Browser, Page } from 'playwright-core';
+
+import { rp } from '../src/core/format';
+import { DEMO_EMPLOYEE_EMAIL, DEMO_OWNER_EMAIL } from '../standin/demo-data';
+import { kasDataOf } from '../standin/routes/kas';
+import { kasbonDataOf } from '../standin/routes/kasbon';
+import { salesOf } from '../standin/routes/sales';
+import type { Standin } from '../standin/server';
+import { withApp } from './harness';
+import { signIn, until, waitForPath } from './steps';
+
+const REFUND_SALE = '7a1e0c52-1111-4a11-8a11-000000000001';
+const MOVE_SALE = '7a1e0c52-2222-4a22-8a22-000000000002';
+const DRAWER = 'kas_laci_depan';
+const BANK = 'kas_bca';
+const POLL_MS = 40_000;
+// A sheet takes no press just after it opens.
+const SHEET_SETTLE_MS = 800;
+
+/** Two sales by the cashier an hour ago, paid in cash into the front drawer. */
+function seedCashierSales(standin: Standin): void {
+  const at = Date.now() - 3_600_000;
+  const sale = (id: string, json: Record<string, unknown>) =>
+    salesOf(standin.db).push({
+      id,
+      counterId: 'ctr_maju',
+      branchId: 'br_utama',
+      at,
+      receiptLines: null,
+      json: {
+        id,
+        status: 'success',
+        payment_method: 'tunai',
+        quantity: 1,
+        created_at: new Date(at).toISOString(),
+        branch: { id: 'br_utama', name: 'Cabang Utama' },
+        employee: { name: 'Sari' },
+        employee_id: 'emp_sari',
+        kas: { id: DRAWER, name: 'Laci depan', type: 'laci' },
+        kas_booked: true,
+        refunded_by: null,
+        refund_pending: null,
+        koreksi_pending: null,
+        ...json,
+      },
+    });
+  sale(REFUND_SALE, {
+    type: 'aksesoris',
+    amount: 45_000,
+    cost: 30_000,
+    profit: 15_000,
+    product: { name: 'Kabel data Type-C' },
+  });
+  sale(MOVE_SALE, {
+    type: 'aksesoris',
+    amount: 35_000,
+    cost: 20_000,
+    profit: 15_000,
+    product: { name: 'Casing bening' },
+  });
+}
+
+const TICKET = 'svc_e2e_lunas';
+
+/** A repair of the main branch, done at Rp 280.000 after a cash DP of Rp 100.000 into the drawer. */
+function seedPaidDownTicket(standin: Standin): void {
+  const demo = standin.db.serviceOrders!.find((o) => o.id === 'svc_demo_5')!;
+  const at = new Date(Date.now() - 86_400_000).toISOString();
+  const json: Record<string, unknown> = {
+    ...structuredClone(demo.json),
+    id: TICKET,
+    ticket_no: 201,
+    transaction_id: 'trx_svc_e2e_lunas',
+    estimated_cost: 300_000,
+    final_price: 280_000,
+    service_status: 'done',
+    paid: 100_000,
+    payments: [
+      {
+        id: 'pay_e2e_dp',
+        amount: 100_000,
+        method: 'tunai',
+        note: null,
+        created_at: at,
+        received_by: 'Sari',
+        voided_at: null,
+        refunded_at: null,
+        kas: { id: DRAWER, name: 'Laci depan', type: 'laci' },
+      },
+    ],
+  };
+  json.transaction = { ...(demo.json.transaction as object), id: 'trx_svc_e2e_lunas', status: 'pending', amount: 0 };
+  standin.db.serviceOrders!.push({ id: TICKET, counterId: 'ctr_maju', branchId: 'br_utama', json });
+}
+
+const balanceOf = (standin: Standin, id: string) =>
+  kasDataOf(standin.db, Date.now()).accounts.find((a) => a.id === id)!.balance;
+
+async function phone(browser: Browser): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'id-ID' });
+  const page = await context.newPage();
+  page.setDefaultTimeout(15_000);
+  return page;
+}
+
+const settle = (page: Page) => page.waitForTimeout(SHEET_SETTLE_MS);
+
+/** The bell's unread count as its label says it. */
+async function unreadOf(page: Page): Promise<number> {
+  const label = await page
+    .getByRole('button', { name: /^Notifikasi/ })
+    .first()
+    .getAttribute('aria-label');
+  const m = /(\d+) belum dibaca/.exec(label ?? '');
+  return m ? Number(m[1]) : 0;
+}
+
+/** Waits, within the feed's poll, until the bell counts `n` unread, then opens the list from it. */
+async function openBellAt(page: Page, n: number): Promise<void> {
+  const bell = page.getByRole('button', { name: `Notifikasi, ${n} belum dibaca`, exact: true }).first();
+  await bell.waitFor({ timeout: POLL_MS });
+  await bell.click();
+  await waitForPath(page, '/notifikasi');
+}
+
+const notice = (page: Page, title: string) =>
+  page.getByRole('button', { name: new RegExp(`^Belum dibaca\\. ${title}\\.`) }).first();
+
+/** The cashier's three requests, each from its own screen. */
+async function cashierAsks(standin: Standin, cashier: Page, baseUrl: string): Promise<void> {
+  await cashier.goto(`${baseUrl}/riwayat/${REFUND_SALE}`);
+  await cashier.getByRole('button', { name: 'Refund', exact: true }).click();
+  await cashier.getByTestId('refund-reason').waitFor();
+  await settle(cashier);
+  await cashier.getByTestId('refund-reason').fill('Kabel tidak cocok');
+  await cashier.getByRole('button', { name: 'Ajukan refund', exact: true }).click();
+  await cashier.getByText('Ajukan refund ke pemilik?', { exact: true }).waitFor();
+  await settle(cashier);
+  await cashier.getByRole('button', { name: 'Ya, ajukan', exact: true }).click();
+  await until('refund diajukan', () => (standin.db.refundRequests ?? []).some((r) => r.transactionId === REFUND_SALE));
+
+  await cashier.goto(`${baseUrl}/riwayat/${MOVE_SALE}`);
+  await cashier.getByTestId('detail-perbaiki').getByRole('button').click();
+  await cashier.getByTestId('koreksi-pindah_kas').waitFor();
+  await settle(cashier);
+  await cashier.getByTestId('koreksi-pindah_kas').click();
+  await cashier.getByTestId(`ke-${BANK}`).waitFor();
+  await settle(cashier);
+  await cashier.getByTestId(`ke-${BANK}`).click();
+  await cashier.getByTestId('koreksi-alasan').fill('Pelanggan bayar transfer');
+  await cashier
+    .getByText(/^(Ajukan|Simpan) koreksi$/)
+    .first()
+    .click();
+  const confirm = cashier.getByRole('button', { name: 'Ya, ajukan', exact: true });
+  if (await confirm.isVisible({ timeout: 3_000 }).catch(() => false)) {
+    await settle(cashier);
+    await confirm.click();
+  }
+  await cashier
+    .getByText('Koreksi diajukan — menunggu persetujuan pemilik.', { exact: true })
+    .first()
+    .waitFor();
+
+  await cashier.goto(`${baseUrl}/kasbon`);
+  await cashier.getByRole('button', { name: 'Ajukan kasbon', exact: true }).first().click();
+  await cashier.getByTestId('kasbon-amount').waitFor();
+  await settle(cashier);
+  await cashier.getByTestId('kasbon-amount').fill('150.000');
+  await cashier.getByTestId('kasbon-reason').fill('Bayar kos');
+  await cashier.getByRole('button', { name: 'Ajukan', exact: true }).click();
+}
+
+export const twoPhones = {
+  name: 'two phones: requests and decisions reach the other phone, every payment moves its cash account',
+  async run(): Promise<void> {
+    await withApp(async ({ browser, baseUrl, standin }) => {
+      seedCashierSales(standin);
+      const bankBefore = balanceOf(standin, BANK);
+      const owner = await phone(browser);
+      const cashier = await phone(browser);
+      try {
+        await day(standin, baseUrl, owner, cashier, bankBefore);
+      } catch (e) {
+        if (process.env.E2E_SHOTS) {
+          await owner.screenshot({ path: `${process.env.E2E_SHOTS}/owner.png` }).catch(() => undefined);
+          await cashier.screenshot({ path: `${process.env.E2E_SHOTS}/cashier.png` }).catch(() => undefined);
+        }
+        throw e;
+      }
+    });
+  },
+};
+
+async function day(
+  standin: Standin,
+  baseUrl: string,
+  owner: Page,
+  cashier: Page,
+  bankBefore: number,
+): Promise<void> {
+  await signIn(owner, baseUrl, DEMO_OWNER_EMAIL, standin.demoPassword);
+  await waitForPath(owner, '/dasbor');
+  await signIn(cashier, baseUrl, DEMO_EMPLOYEE_EMAIL, standin.demoPassword);
+  await waitForPath(cashier, '/dasbor');
+  await owner
+    .getByRole('button', { name: /^Notifikasi/ })
+    .first()
+    .waitFor();
+  const ownerUnread = await unreadOf(owner);
+
+  await cashierAsks(standin, cashier, baseUrl);
+  await until('kasbon diajukan', () =>
+    kasbonDataOf(standin.db, Date.now()).advances.some(
+      (a) => a.employeeId === 'emp_sari' && a.reason === 'Bayar kos',
+    ),
+  );
+  await cashier.goto(`${baseUrl}/dasbor`);
+  await cashier
+    .getByRole('button', { name: /^Notifikasi/ })
+    .first()
+    .waitFor();
+  const cashierUnread = await unreadOf(cashier);
+
+  // The owner's phone was not touched since it signed in: the poll brings the three requests.
+  await openBellAt(owner, ownerUnread + 3);
+  await notice(owner, 'Kasbon menunggu persetujuan').waitFor();
+  await notice(owner, 'Koreksi menunggu persetujuan').waitFor();
+  await notice(owner, 'Refund menunggu persetujuan').click();
+  await owner.waitForURL((u) => u.pathname === '/keamanan-kas');
+
+  // The desk: the refund is rejected with its reason.
+  const refundRow = owner.getByRole('button', { name: 'Periksa refund Kabel data Type-C dari Sari' });
+  await refundRow.click();
+  await owner.getByText('Refund Kabel data Type-C?', { exact: true }).waitFor();
+  await settle(owner);
+  await owner.getByText('Tolak', { exact: true }).first().click();
+  await owner.getByLabel('Alasan menolak').fill('Kabel sudah dipotong');
+  await owner.getByRole('button', { name: 'Tolak refund', exact: true }).click();
+  await owner
+    .getByText(/^Refund ditolak/)
+    .first()
+    .waitFor();
+
+  // Back home: the decision read the dashboard again, and it counts her correction too.
+  await owner.goBack();
+  await owner.goBack();
+  await waitForPath(owner, '/dasbor');
+  const koreksiLine = owner.getByTestId('perhatian-koreksi');
+  await koreksiLine.getByText('2 koreksi menunggu persetujuan', { exact: true }).waitFor();
+  await koreksiLine.click();
+  await owner.waitForURL((u) => u.pathname === '/keamanan-kas');
+  await owner.getByRole('button', { name: 'Periksa koreksi Casing bening dari Sari' }).click();
+  await owner
+    .getByText(/^Casing bening · /)
+    .first()
+    .waitFor();
+  await settle(owner);
+  await owner.getByRole('button', { name: 'Setujui koreksi', exact: true }).click();
+  await owner
+    .getByText('Koreksi disetujui: dipindah ke kas yang benar atas nama Sari.', { exact: true })
+    .waitFor();
+  await until('uangnya pindah ke BCA', () => balanceOf(standin, BANK) === bankBefore + 35_000);
+
+  // The Kasbon page opened for the first time reads the server: her request is there.
+  await owner.goBack();
+  await waitForPath(owner, '/dasbor');
+  await owner
+    .getByRole('button', { name: /^Notifikasi/ })
+    .first()
+    .click();
+  await waitForPath(owner, '/notifikasi');
+  await owner
+    .getByRole('button', { name: /Kasbon menunggu persetujuan\. Sari mengajukan kasbon Rp.150\.000/ })
+    .first()
+    .click();
+  await waitForPath(owner, '/kasbon');
+  await owner.getByText('Bayar kos', { exact: true }).locator('visible=true').first().waitFor();
+
+  // The cashier's phone, untouched since her requests: the poll brings both outcomes.
+  await openBellAt(cashier, cashierUnread + 2);
+  await notice(cashier, 'Koreksi disetujui').waitFor();
+  const rejected = notice(cashier, 'Refund ditolak');
+  await rejected.waitFor();
+  const label = (await rejected.getAttribute('aria-label')) ?? '';
+  if (!label.includes('Alasan: "Kabel sudah dipotong".'))
+    throw new Error(`the rejection reaches the cashier without its reason: ${label}`);
+  await rejected.click();
+  await cashier.waitForURL((u) => u.pathname === `/riwayat/${REFUND_SALE}`);
+  // Rejected: the sale may be refunded again, and nothing was refunded.
+  await cashier.getByRole('button', { name: 'Refund', exact: true }).waitFor();
+  if (salesOf(standin.db).some((s) => s.json.reversal_of === REFUND_SALE))
+    throw new Error('the rejected refund was booked');
+  await cashier.goBack();
+  await waitForPath(cashier, '/notifikasi');
+  await cashier
+    .getByRole('button', { name: /Koreksi disetujui\./ })
+    .first()
+    .click();
+  await cashier.waitForURL((u) => u.pathname === `/riwayat/${MOVE_SALE}`);
+  await cashier.getByText('BCA', { exact: true }).first().waitFor();
+
+  // Two payments in cash from the owner's phone, each booked to the drawer.
+  const drawerBefore = balanceOf(standin, DRAWER);
+  await owner.goto(`${baseUrl}/pembelian/pur_demo_4`);
+  // The purchase belongs to the main branch; its money is paid there.
+  await owner.getByRole('button', { name: /Semua cabang|Pilih cabang/ }).first().click();
+  await owner.getByRole('radio', { name: /^Cabang Utama/ }).click();
+  await owner.getByRole('button', { name: /^Bayar hutang/ }).and(owner.locator(':not([aria-disabled="true"])')).waitFor();
+  await owner.getByTestId('pembelian-bayar').getByRole('button').click();
+  await owner.getByTestId('bayar-simpan').waitFor();
+  await settle(owner);
+  await owner.getByTestId('bayar-simpan').getByRole('button').click();
+  await until('pembayaran pemasok tercatat', () =>
+    standin.requests.some((r) => r.method === 'POST' && r.path === '/purchases/pur_demo_4/payments'),
+  );
+  await until('laci berkurang Rp 34.000', () => balanceOf(standin, DRAWER) === drawerBefore - 34_000);
+
+  await owner.goto(`${baseUrl}/servis`);
+  await until('tiket demo ada', () => (standin.db.serviceOrders ?? []).some((o) => o.id === 'svc_demo_5'));
+  seedPaidDownTicket(standin);
+  await owner.goto(`${baseUrl}/servis/${TICKET}`);
+  await owner.getByTestId('step-handover').getByRole('button').first().click();
+  await owner.getByText('Simpan & Serahkan', { exact: true }).waitFor();
+  await settle(owner);
+  await owner.getByLabel(/^Alasan harga beda dari estimasi/).fill('Konektor tidak jadi diganti');
+  await owner.getByTestId('handover-method').getByText('Masuk ke Laci depan', { exact: true }).waitFor();
+  await owner.getByTestId('sheet-submit').getByRole('button').first().click();
+  await owner.getByText('Unit diserahkan', { exact: true }).waitFor();
+  const ticket = standin.db.serviceOrders!.find((o) => o.id === TICKET)!.json;
+  const settlement = ticket.settlement as { amount: number; kas: { id: string } | null };
+  if (settlement.kas?.id !== DRAWER) throw new Error(`the pay-off went to ${JSON.stringify(settlement.kas)}`);
+  const drawerAfter = drawerBefore - 34_000 + settlement.amount;
+  await until('laci bertambah pelunasan servis', () => balanceOf(standin, DRAWER) === drawerAfter);
+
+  await owner.goto(`${baseUrl}/kas`);
+  await owner
+    .getByTestId(`kas-balance-${DRAWER}`)
+    .filter({ hasText: rp(drawerAfter) })
+    .waitFor();
+  const moves = kasDataOf(standin.db, Date.now())
+    .mutations.filter((m) => m.accountId === DRAWER)
+    .slice(-2);
+  const labels = moves.map((m) => `${m.transactionLabel} ${m.amount}`);
+  if (labels.join('|') !== `Bayar PT Tirta Segar -34000|Pelunasan servis ${settlement.amount}`)
+    throw new Error(`the drawer's last moves are ${labels.join(', ')}`);
+}

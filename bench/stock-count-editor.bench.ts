@@ -5,7 +5,7 @@
 import { performance } from 'node:perf_hooks';
 
 import { CountUnit, StockCountLine } from '@/data/models/stock-count';
-import { differenceTotals, visibleLines } from '@/features/pengadaan/stock-count-lines';
+import { differenceTotals, visibleLines } from '@/features/procurement/stock-count-lines';
 
 import { announceMode, countArg, sized } from './mode';
 

@@ -14,7 +14,7 @@ import { cashSafetyOverviewProvider } from '@/data/queries/cash-safety';
 import { cashierCatalogProvider } from '@/data/queries/cashier';
 import { handoverListProvider, handoverPreviewProvider } from '@/data/queries/handover';
 import { kasbonOverviewProvider, myKasbonProvider } from '@/data/queries/kasbon';
-import { stockCountsProvider, suppliersProvider, transfersProvider } from '@/data/queries/pengadaan';
+import { stockCountsProvider, suppliersProvider, transfersProvider } from '@/data/queries/procurement';
 import { counterProfileProvider } from '@/features/profile/profile-providers';
 import { kabarSettingsProvider } from '@/data/queries/recap';
 import { supportStatusProvider, supportTicketsProvider } from '@/features/support/support-providers';

@@ -20,7 +20,7 @@ import { registerKoreksiRoutes } from './routes/koreksi';
 import { registerRecapRoutes } from './routes/recap';
 import { registerAccountingRoutes } from './routes/accounting';
 import { registerHandoverRoutes } from './routes/handovers';
-import { registerPengadaanRoutes } from './routes/pengadaan';
+import { registerProcurementRoutes } from './routes/procurement';
 import { registerKasbonRoutes } from './routes/kasbon';
 import { registerReportRoutes } from './routes/reports';
 import { registerCashSafetyRoutes } from './routes/cash-safety';
@@ -53,7 +53,7 @@ export const AREAS: readonly ((router: Router) => void)[] = [
   registerAccountingRoutes,
   registerHandoverRoutes,
   // Its own handlers of queueable writes are booked at the write's recorded time and branch.
-  (router) => registerPengadaanRoutes(bookingQueued(router)),
+  (router) => registerProcurementRoutes(bookingQueued(router)),
   registerKasbonRoutes,
   registerReportRoutes,
   registerCashSafetyRoutes,

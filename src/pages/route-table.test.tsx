@@ -164,8 +164,8 @@ jest.mock('@/features/services', () => {
 });
 
 // The purchase, stock-count and transfer pages read the server; here only what the routes hand them matters.
-jest.mock('@/features/pengadaan', () => {
-  const actual = jest.requireActual('@/features/pengadaan');
+jest.mock('@/features/procurement', () => {
+  const actual = jest.requireActual('@/features/procurement');
   const { Text } = jest.requireActual('react-native');
   return {
     ...actual,

@@ -36,7 +36,7 @@ import {
   TransferDetailScreen,
   TransferFormScreen,
   TransfersScreen,
-} from '@/features/pengadaan';
+} from '@/features/procurement';
 import { PrinterSettingsScreen } from '@/features/printing';
 import { BarangDetailScreen, BarangScreen, StockMovementsScreen } from '@/features/products';
 import { OmzetScreen, RecapScreen } from '@/features/recap';

@@ -2,7 +2,7 @@
 // who may not open a path go to the dashboard, without a message.
 import { hasValue, valueOf, type AsyncValue } from '@/core/async-value';
 import { CounterModule, MenuPermission, type Me } from '@/core/me';
-import { canOpenTransfer } from '@/data/pengadaan-access';
+import { canOpenTransfer } from '@/data/procurement-access';
 
 import { shellTabs, tabAllows } from './shell-tabs';
 

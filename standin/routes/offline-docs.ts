@@ -4,7 +4,7 @@
 import { ApiError, notFound } from '../api-error';
 import type { StandinDb } from '../demo-data';
 import type { RouteContext, Router } from '../router';
-import { createPurchase, payPurchase, purchaseById, receivePurchase } from './pengadaan';
+import { createPurchase, payPurchase, purchaseById, receivePurchase } from './procurement';
 import { bookRetailReturn } from './retail-returns';
 import { bookedContext } from './books';
 import { objectOf, scopeOf, textOf } from './sales-scope';

@@ -5,7 +5,7 @@ import type { Getter } from 'jotai';
 
 import { activeBranchKeyProvider } from '@/core/session-controller';
 import { disposingAtom, disposingFamily, rootSlot, type StoreAccess } from '@/core/store';
-import { online, pengadaanErrorText } from '@/data/pengadaan-access';
+import { online, procurementErrorText } from '@/data/procurement-access';
 import { consignmentRepositoryProvider } from '@/data/repositories/providers';
 import {
   bumpEpochs,
@@ -29,7 +29,7 @@ export function consignmentOnline<T>(load: () => Promise<T>): Promise<T> {
 }
 
 export function consignmentErrorText(error: unknown): string {
-  return pengadaanErrorText(error, { offline: CONSIGNMENT_OFFLINE_TEXT });
+  return procurementErrorText(error, { offline: CONSIGNMENT_OFFLINE_TEXT });
 }
 
 const repo = (get: Getter) => get(consignmentRepositoryProvider);

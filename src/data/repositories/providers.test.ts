@@ -14,7 +14,7 @@ import { HandoverRepository } from './handover-repository';
 import { KasRepository } from './kas-repository';
 import { KasbonRepository } from './kasbon-repository';
 import { ConsignmentRepository } from './consignment-repository';
-import { PengadaanRepository } from './pengadaan-repository';
+import { ProcurementRepository } from './procurement-repository';
 import { ProductRepository } from './product-repository';
 import { RefundRepository } from './refund-repository';
 import { ReportRepository } from './report-repository';
@@ -64,7 +64,7 @@ const repositories: [string, Atom<unknown>, Constructor][] = [
   ['handoverRepositoryProvider', providers.handoverRepositoryProvider, HandoverRepository],
   ['debtRepositoryProvider', providers.debtRepositoryProvider, DebtRepository],
   ['kasbonRepositoryProvider', providers.kasbonRepositoryProvider, KasbonRepository],
-  ['pengadaanRepositoryProvider', providers.pengadaanRepositoryProvider, PengadaanRepository],
+  ['procurementRepositoryProvider', providers.procurementRepositoryProvider, ProcurementRepository],
   ['consignmentRepositoryProvider', providers.consignmentRepositoryProvider, ConsignmentRepository],
   ['reportRepositoryProvider', providers.reportRepositoryProvider, ReportRepository],
   ['retailReportRepositoryProvider', providers.retailReportRepositoryProvider, RetailReportRepository],

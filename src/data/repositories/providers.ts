@@ -21,7 +21,7 @@ import { KasRepository } from './kas-repository';
 import { KasbonRepository } from './kasbon-repository';
 import { KoreksiRepository } from './koreksi-repository';
 import { ConsignmentRepository } from './consignment-repository';
-import { PengadaanRepository } from './pengadaan-repository';
+import { ProcurementRepository } from './procurement-repository';
 import { ProductRepository } from './product-repository';
 import { RecapRepository } from './recap-repository';
 import { RefundRepository } from './refund-repository';
@@ -71,7 +71,7 @@ export const serviceOrderRepositoryProvider = uploadingRepositoryProvider(Servic
 export const handoverRepositoryProvider = repositoryProvider(HandoverRepository);
 export const debtRepositoryProvider = repositoryProvider(DebtRepository);
 export const kasbonRepositoryProvider = repositoryProvider(KasbonRepository);
-export const pengadaanRepositoryProvider = repositoryProvider(PengadaanRepository);
+export const procurementRepositoryProvider = repositoryProvider(ProcurementRepository);
 export const consignmentRepositoryProvider = repositoryProvider(ConsignmentRepository);
 export const reportRepositoryProvider = repositoryProvider(ReportRepository);
 export const retailReportRepositoryProvider = repositoryProvider(RetailReportRepository);

@@ -16,7 +16,7 @@ import { OpKind } from '@/data/offline/queued-op';
 import { consignmentRepositoryProvider } from '@/data/repositories/providers';
 import { MoneyField } from '@/ui/inputs/money-field';
 import { offlineDocsProvider } from '@/data/offline/offline-providers';
-import { barangCodeFinderProvider } from '@/data/queries/pengadaan';
+import { barangCodeFinderProvider } from '@/data/queries/procurement';
 import { DocLineCard } from '@/ui/widgets/goods/doc-line-card';
 import { pickBarang } from '@/ui/widgets/goods/goods-picker';
 import { showSupplierPicker } from '@/ui/widgets/goods/supplier-picker-sheet';

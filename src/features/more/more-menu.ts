@@ -1,7 +1,7 @@
 // The tiles of the "Lainnya" menu and who sees each: mostly the same permissions and modules the
 // router asks for the same path, so a tile never opens a page that sends the user back home.
 import { CounterModule, MenuPermission, UserRole, type Me } from '@/core/me';
-import { canOpenConsignment, canOpenPengadaan, canOpenTransfer } from '@/data/pengadaan-access';
+import { canOpenConsignment, canOpenProcurement, canOpenTransfer } from '@/data/procurement-access';
 import type { SbIconName } from '@/ui/kit/sb-icon';
 import { SbTone } from '@/ui/theme';
 
@@ -87,7 +87,7 @@ export function moreEntries(me: Me): MoreEntry[] {
       '/barang',
     ),
     e(
-      canOpenPengadaan(me),
+      canOpenProcurement(me),
       G.jualan,
       'Pembelian',
       'Belanja ke pemasok',
@@ -95,7 +95,7 @@ export function moreEntries(me: Me): MoreEntry[] {
       T.green,
       '/pembelian',
     ),
-    e(canOpenPengadaan(me), G.jualan, 'Stok opname', 'Hitung stok rak', 'checklist', T.blue, '/stok-opname'),
+    e(canOpenProcurement(me), G.jualan, 'Stok opname', 'Hitung stok rak', 'checklist', T.blue, '/stok-opname'),
     e(canOpenConsignment(me), G.jualan, 'Titip jual', 'Barang titipan', 'handshake', T.orange, '/konsinyasi'),
     e(
       canOpenTransfer(me),

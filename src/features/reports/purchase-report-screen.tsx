@@ -6,9 +6,9 @@ import { Text, View } from 'react-native';
 import { fmtNumber, isoDate, rp } from '@/core/format';
 import { activeBranchKeyProvider } from '@/core/session-controller';
 import { disposingAtom } from '@/core/store';
-import { online } from '@/data/pengadaan-access';
+import { online } from '@/data/procurement-access';
 import type { PurchaseReport, SupplierPurchaseRow } from '@/data/models/purchase-report';
-import { pengadaanRepositoryProvider } from '@/data/repositories/providers';
+import { procurementRepositoryProvider } from '@/data/repositories/providers';
 import { MeterBar } from '@/ui/charts/bar-list';
 import { KpiCarousel } from '@/ui/compact/compact-layout';
 import { AppScaffold } from '@/ui/frame/app-scaffold';
@@ -30,7 +30,7 @@ const MINUS = '\u2212';
 export const purchaseReportProvider = disposingAtom((get) => {
   get(activeBranchKeyProvider);
   const period = get(reportPeriodProvider);
-  const repo = get(pengadaanRepositoryProvider);
+  const repo = get(procurementRepositoryProvider);
   return online(() => repo.report(isoDate(period.from), isoDate(period.to)));
 });
 

@@ -11,7 +11,7 @@ import { fmtDate, fmtNumber, fmtPercent, rp } from '@/core/format';
 import { formatQty } from '@/core/quantity';
 import { currentMeProvider } from '@/core/session-controller';
 import { asyncValueOf } from '@/core/store';
-import { canOpenConsignment } from '@/data/pengadaan-access';
+import { canOpenConsignment } from '@/data/procurement-access';
 import type { RetailReport } from '@/data/models/report-retail';
 import { Routes } from '@/routing/routes';
 import { ActionRow, KpiCarousel } from '@/ui/compact/compact-layout';

@@ -8,7 +8,7 @@ import { fmtNumber, rp } from '@/core/format';
 import { CounterModule, MenuPermission, type Me } from '@/core/me';
 import { currentMeProvider } from '@/core/session-controller';
 import type { Expense } from '@/data/models/report';
-import { canOpenPengadaan } from '@/data/pengadaan-access';
+import { canOpenProcurement } from '@/data/procurement-access';
 import { PressScale } from '@/ui/brand/press-scale';
 import { DashCard, DashCardHeader, DashIcon, DashLink, DashText } from '@/ui/dashboard/dash-pieces';
 import { showSbSheet, showSbSnack } from '@/ui/feedback/feedback';
@@ -57,7 +57,7 @@ export function dashActions(me: Me, serviceBadge: number | null | undefined): Da
   const konter = me.hasModule(CounterModule.konter);
   const ritel = me.hasModule(CounterModule.ritel);
   const kasir = can(MenuPermission.kasir);
-  const pengadaan = canOpenPengadaan(me);
+  const pengadaan = canOpenProcurement(me);
   const out: DashAction[] = [];
   const add = (when: boolean, a: DashAction) => {
     if (when) out.push(a);

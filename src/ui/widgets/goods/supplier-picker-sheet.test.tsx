@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { Supplier } from '@/data/models/purchase';
-import { PENGADAAN_OFFLINE_TEXT } from '@/data/pengadaan-access';
+import { PENGADAAN_OFFLINE_TEXT } from '@/data/procurement-access';
 import { setupScreenBed } from '@/test-support/screen-bed';
 
 import { showSupplierPicker, type SupplierKind } from './supplier-picker-sheet';

@@ -11,8 +11,8 @@ import { fmtPhone, rp } from '@/core/format';
 import { loadable } from '@/core/store';
 import type { Supplier } from '@/data/models/purchase';
 import { SupplierInput } from '@/data/models/purchase-input';
-import { online, pengadaanErrorText } from '@/data/pengadaan-access';
-import { pengadaanRepositoryProvider } from '@/data/repositories/providers';
+import { online, procurementErrorText } from '@/data/procurement-access';
+import { procurementRepositoryProvider } from '@/data/repositories/providers';
 import type { FeedbackController } from '@/ui/feedback/feedback-controller';
 import { ListRow } from '@/ui/kit/list-row';
 import { SbList } from '@/ui/kit/sb-list';
@@ -20,7 +20,7 @@ import { SkeletonList } from '@/ui/kit/skeletons';
 import { EmptyState, ErrorState } from '@/ui/kit/states';
 import { useSbTheme } from '@/ui/theme-context';
 
-import { suppliersProvider } from '@/data/queries/pengadaan';
+import { suppliersProvider } from '@/data/queries/procurement';
 import { DECORATIVE_FIELD_ICON } from '@/ui/inputs/field-icon';
 
 export type SupplierKind = 'pemasok' | 'penitip';
@@ -72,14 +72,14 @@ export function SupplierPickerSheet({ kind, onDone }: { kind: SupplierKind; onDo
     setBusy(true);
     setNameError(null);
     try {
-      const made = await online(() => store.get(pengadaanRepositoryProvider).createSupplier(new SupplierInput(name, phone)));
+      const made = await online(() => store.get(procurementRepositoryProvider).createSupplier(new SupplierInput(name, phone)));
       refresh();
       if (shown.current) onDone(made);
     } catch (e) {
       if (!shown.current) return;
       const error = unwrapProviderError(e);
       setBusy(false);
-      setNameError((error instanceof ApiException ? error.fieldError('name') : null) ?? pengadaanErrorText(error));
+      setNameError((error instanceof ApiException ? error.fieldError('name') : null) ?? procurementErrorText(error));
     }
   };
 

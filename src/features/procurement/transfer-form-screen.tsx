@@ -13,9 +13,9 @@ import type { Product, ProductUnit } from '@/data/models/product';
 import { StockTransferInput, StockTransferLineInput } from '@/data/models/stock-transfer';
 import { queuedMessage } from '@/data/offline/offline-docs';
 import { OpKind } from '@/data/offline/queued-op';
-import { pengadaanErrorText } from '@/data/pengadaan-access';
+import { procurementErrorText } from '@/data/procurement-access';
 import { unitsBreakdown } from '@/data/procurement-calc';
-import { pengadaanRepositoryProvider } from '@/data/repositories/providers';
+import { procurementRepositoryProvider } from '@/data/repositories/providers';
 import { offlineDocsProvider } from '@/data/offline/offline-providers';
 import { bumpEpoch, catalogueEpochProvider } from '@/data/area-epochs';
 import { barcodeScannerProvider } from '@/ui/widgets/scanner/barcode-scanner';
@@ -29,7 +29,7 @@ import { PrimaryButton, SecondaryButton } from '@/ui/kit/buttons';
 import { SectionCard } from '@/ui/kit/section-card';
 import { useSbTheme } from '@/ui/theme-context';
 
-import { barangCodeFinderProvider, transferDestinationsProvider, transfersProvider } from '@/data/queries/pengadaan';
+import { barangCodeFinderProvider, transferDestinationsProvider, transfersProvider } from '@/data/queries/procurement';
 import { DocLineDraft, DOC_MAX_QTY, unitLikes } from '@/ui/widgets/goods/doc-line';
 import { DocLineCard } from '@/ui/widgets/goods/doc-line-card';
 import { pickBarang } from '@/ui/widgets/goods/goods-picker';
@@ -140,7 +140,7 @@ function TransferForm() {
     );
     const known = destinations.state === 'hasData' ? destinations.data.find((d) => d.id === destination) : undefined;
     try {
-      const repo = store.get(pengadaanRepositoryProvider);
+      const repo = store.get(procurementRepositoryProvider);
       const saved = await store.get(offlineDocsProvider).submit({
         kind: OpKind.transferCreate,
         body: input.toJson(),
@@ -163,7 +163,7 @@ function TransferForm() {
     } catch (e) {
       if (!shown.current) return;
       setSaving(false);
-      setError(pengadaanErrorText(e));
+      setError(procurementErrorText(e));
     }
   };
 
@@ -179,7 +179,7 @@ function TransferForm() {
               <ProgressBar indeterminate />
             ) : destinations.state === 'hasError' ? (
               <View style={{ gap: 8 }}>
-                <Text style={{ color: t.tones.danger }}>{pengadaanErrorText(destinations.error)}</Text>
+                <Text style={{ color: t.tones.danger }}>{procurementErrorText(destinations.error)}</Text>
                 <SecondaryButton label="Coba lagi" onPressed={() => store.set(transferDestinationsProvider)} />
               </View>
             ) : destinations.data.length === 0 ? (

@@ -8,9 +8,9 @@ import { activeBranchKeyProvider } from '@/core/session-controller';
 import { disposingAtom, disposingFamily, notifierAtom, type StoreAccess } from '@/core/store';
 import type { Product, ProductUnit } from '@/data/models/product';
 import type { PurchasePayStatus, PurchaseStatus } from '@/data/models/purchase';
-import { online, PENGADAAN_OFFLINE_TEXT } from '@/data/pengadaan-access';
-import { PurchaseFilter } from '@/data/repositories/pengadaan-repository';
-import { pengadaanRepositoryProvider, productRepositoryProvider } from '@/data/repositories/providers';
+import { online, PENGADAAN_OFFLINE_TEXT } from '@/data/procurement-access';
+import { PurchaseFilter } from '@/data/repositories/procurement-repository';
+import { procurementRepositoryProvider, productRepositoryProvider } from '@/data/repositories/providers';
 import { documentsEpochProvider } from '@/data/area-epochs';
 import { retailCatalogProvider } from '@/data/queries/retail';
 import { defaultSaleUnit, matchCode, unitById } from '@/data/retail-cart';
@@ -56,7 +56,7 @@ export const purchaseFilterProvider = notifierAtom(
 
 // ---------------------------------------------------------------- lists and documents
 
-const repo = (get: Getter) => get(pengadaanRepositoryProvider);
+const repo = (get: Getter) => get(procurementRepositoryProvider);
 
 /**
  * A list: it reloads after the queue sent documents and on a branch switch, and goes with its last

@@ -4,12 +4,12 @@ import { employeeMe, ownerMe } from '@/test-support/identities';
 
 import {
   branchMismatch,
-  canOpenPengadaan,
+  canOpenProcurement,
   canOpenTransfer,
   online,
   PENGADAAN_OFFLINE_TEXT,
-  pengadaanErrorText,
-} from './pengadaan-access';
+  procurementErrorText,
+} from './procurement-access';
 
 const branches = [
   { id: 'b1', name: 'Utama' },
@@ -24,7 +24,7 @@ describe('access rules', () => {
     ['kasir only', employeeMe(['kasir'], { branchCount: 2 }), false, false],
     ['owner, two branches', ownerMe({ branchCount: 2 }), true, true],
   ])('%s', (_name, me, pengadaan, transfer) => {
-    expect(canOpenPengadaan(me)).toBe(pengadaan);
+    expect(canOpenProcurement(me)).toBe(pengadaan);
     expect(canOpenTransfer(me)).toBe(transfer);
   });
 
@@ -55,12 +55,12 @@ describe('failure texts', () => {
     ['branch field error', validation, 'Pilih cabang dulu.'],
     ['display message', traced, 'Sudah dibatalkan. (Kode: t-9)'],
     ['programming error', new TypeError('x is undefined'), 'Terjadi galat yang tidak terduga. Coba lagi.'],
-  ])('pengadaanErrorText of a %s', (_name, error, text) => {
-    expect(pengadaanErrorText(error)).toBe(text);
+  ])('procurementErrorText of a %s', (_name, error, text) => {
+    expect(procurementErrorText(error)).toBe(text);
   });
 
   it('gives the caller own offline text', () => {
-    expect(pengadaanErrorText(network, { offline: 'Titipan butuh sinyal.' })).toBe('Titipan butuh sinyal.');
+    expect(procurementErrorText(network, { offline: 'Titipan butuh sinyal.' })).toBe('Titipan butuh sinyal.');
   });
 
   it('online turns only a missing connection into the offline text', async () => {

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { PurchaseDetail } from '@/data/models/purchase';
 import { PurchaseChargesInput, PurchaseInput, PurchaseLineInput } from '@/data/models/purchase-input';
-import { PengadaanRepository } from '@/data/repositories/pengadaan-repository';
+import { ProcurementRepository } from '@/data/repositories/procurement-repository';
 import { offlineControllerProvider } from '@/data/offline/offline-providers';
 import { retailCatalogProvider } from '@/data/queries/retail';
 import { barcodeScannerProvider, type ScanAnswer } from '@/ui/widgets/scanner/barcode-scanner';
@@ -95,10 +95,10 @@ describe('the money of a receipt', () => {
 
 // ------------------------------------------------------------------ the screen against the stand-in
 
-async function show(idOf: (repo: PengadaanRepository) => Promise<string>) {
+async function show(idOf: (repo: ProcurementRepository) => Promise<string>) {
   const h = await signIn({ branch: 'br_utama' });
   await h.store.get(retailCatalogProvider);
-  const id = await idOf(new PengadaanRepository(h.client));
+  const id = await idOf(new ProcurementRepository(h.client));
   const answers: ScanAnswer[] = [];
   renderIn(h, <PurchaseReceiveScreen id={id} />);
   const scanCodes = async (codes: string[]) => {
@@ -110,7 +110,7 @@ async function show(idOf: (repo: PengadaanRepository) => Promise<string>) {
 }
 
 /** An ordered purchase of the given lines, made on the server. */
-const ordered = (lines: PurchaseLineInput[]) => async (repo: PengadaanRepository) =>
+const ordered = (lines: PurchaseLineInput[]) => async (repo: ProcurementRepository) =>
   (await repo.createPurchase(new PurchaseInput('sup_tirta', '', '', lines, PurchaseChargesInput.empty, true), { idempotencyKey: 'k-order' })).id;
 
 const TEH_PCS = new PurchaseLineInput('prd_tehbotol', 'unt_teh_pcs', 2, 3_500);

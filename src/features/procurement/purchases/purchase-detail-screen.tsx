@@ -10,8 +10,8 @@ import { currentMeProvider } from '@/core/session-controller';
 import { asyncValueOf } from '@/core/store';
 import { PurchaseStatus, TaxMode, type PurchaseDetail } from '@/data/models/purchase';
 import { OpKind } from '@/data/offline/queued-op';
-import { branchMismatch, online, pengadaanErrorText } from '@/data/pengadaan-access';
-import { pengadaanRepositoryProvider } from '@/data/repositories/providers';
+import { branchMismatch, online, procurementErrorText } from '@/data/procurement-access';
+import { procurementRepositoryProvider } from '@/data/repositories/providers';
 import { PendingOpsCard } from '@/ui/widgets/offline/pending-cards';
 import { bumpEpoch, catalogueEpochProvider } from '@/data/area-epochs';
 import { Routes } from '@/routing/routes';
@@ -28,7 +28,7 @@ import { SkeletonList } from '@/ui/kit/skeletons';
 import { AsyncView } from '@/ui/kit/states';
 import { useSbTheme } from '@/ui/theme-context';
 
-import { purchaseDetailProvider, purchasesProvider } from '@/data/queries/pengadaan';
+import { purchaseDetailProvider, purchasesProvider } from '@/data/queries/procurement';
 import { formatRate } from '../widgets/charges-card';
 import { payStatusPill, purchaseStatusPill } from '../widgets/status-pills';
 import { AdvancePaySheet, AdvanceRefundSheet, ClosePurchaseSheet, PayPurchaseSheet } from './money-sheets';
@@ -147,12 +147,12 @@ export function PurchaseDetailBody({ purchase: p }: { purchase: PurchaseDetail }
   const order = async () => {
     setBusy(true);
     try {
-      await online(() => store.get(pengadaanRepositoryProvider).orderPurchase(p.id));
+      await online(() => store.get(procurementRepositoryProvider).orderPurchase(p.id));
       if (!life.shown) return;
       reload();
       showSbSnack(fb, `${p.code} dipesan ke ${p.supplierName}.`);
     } catch (e) {
-      if (life.shown) showSbSnack(fb, pengadaanErrorText(e), { danger: true });
+      if (life.shown) showSbSnack(fb, procurementErrorText(e), { danger: true });
     } finally {
       if (life.shown) setBusy(false);
     }

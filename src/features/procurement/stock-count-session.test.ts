@@ -9,7 +9,7 @@ import { OpsQueue } from '@/data/offline/ops-queue';
 import { OpKind, QueuedOp } from '@/data/offline/queued-op';
 import { LocalCount, StockCountDraftStore } from '@/data/offline/stock-count-drafts';
 import { QueueStatus } from '@/data/offline/stored-queue';
-import type { PengadaanRepository } from '@/data/repositories/pengadaan-repository';
+import type { ProcurementRepository } from '@/data/repositories/procurement-repository';
 import { FakeClock } from '@/platform/fakes/fake-clock';
 
 import { StockCountSession } from './stock-count-session';
@@ -50,7 +50,7 @@ function harness({ detail = countJson(), offline = false, ops = [] as QueuedOp[]
               ),
             }),
           ),
-  } as unknown as PengadaanRepository;
+  } as unknown as ProcurementRepository;
   const docs = {
     submit: async (doc: DocSubmission<StockCountDetail>) => {
       sent.push({ body: doc.body, submission: doc });
@@ -207,7 +207,7 @@ describe('leaving the editor while its autosave is still queueing the same count
     const docs = new OfflineDocs({ controller: () => controller, ops: () => ops, api: () => ({}) as ApiClient, readMe: () => me, clock });
     const draftStore = new InMemoryOfflineStore();
     const session = new StockCountSession(StockCountDetail.fromJson(countJson()), {
-      repo: {} as PengadaanRepository,
+      repo: {} as ProcurementRepository,
       drafts: new StockCountDraftStore(draftStore),
       docs,
       clock,

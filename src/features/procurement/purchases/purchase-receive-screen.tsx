@@ -18,8 +18,8 @@ import { AdvanceAction, type PurchaseDetail } from '@/data/models/purchase';
 import { PurchaseReceiveInput, PurchaseReceiveLine, type ReceiptChargeKey } from '@/data/models/purchase-input';
 import { queuedMessage } from '@/data/offline/offline-docs';
 import { OpKind } from '@/data/offline/queued-op';
-import { branchMismatch, pengadaanErrorText } from '@/data/pengadaan-access';
-import { PengadaanRepository } from '@/data/repositories/pengadaan-repository';
+import { branchMismatch, procurementErrorText } from '@/data/procurement-access';
+import { ProcurementRepository } from '@/data/repositories/procurement-repository';
 import { salesEpochProvider } from '@/data/sales-epoch';
 import { MoneyField } from '@/ui/inputs/money-field';
 import { offlineDocsProvider } from '@/data/offline/offline-providers';
@@ -39,7 +39,7 @@ import { SkeletonList } from '@/ui/kit/skeletons';
 import { AsyncView, EmptyState } from '@/ui/kit/states';
 import { useSbTheme } from '@/ui/theme-context';
 
-import { barangCodeFinderProvider, purchaseDetailProvider, purchasesProvider } from '@/data/queries/pengadaan';
+import { barangCodeFinderProvider, purchaseDetailProvider, purchasesProvider } from '@/data/queries/procurement';
 import { ChargeRows } from '../widgets/charges-card';
 import { docDecimalsFrom } from '@/ui/widgets/goods/doc-line';
 import { PaymentDraft, paymentInputOf, PurchasePaymentFields, purchaseKasChoices } from '../widgets/purchase-payment-fields';
@@ -188,7 +188,7 @@ class ReceiveBook {
   failed(e: unknown): void {
     const err = unwrapProviderError(e);
     this.saving = false;
-    this.error = pengadaanErrorText(e);
+    this.error = procurementErrorText(e);
     this.fieldErrors = err instanceof ApiException ? (err.fieldErrors ?? {}) : {};
   }
 
@@ -285,7 +285,7 @@ export function ReceiveForm({ purchase: p }: { purchase: PurchaseDetail }) {
       const saved = await store.get(offlineDocsProvider).submit({
         kind: OpKind.purchaseReceive,
         body: input.toJson(),
-        send: (api, idempotencyKey) => new PengadaanRepository(api).receivePurchase(p.id, input, { idempotencyKey }),
+        send: (api, idempotencyKey) => new ProcurementRepository(api).receivePurchase(p.id, input, { idempotencyKey }),
         title: `Terima barang · ${p.code} · ${p.supplierName}`,
         subtitle: `${arriving} barang${payment && payment.amount >= 1 ? ' · bayar' : ''}`,
         parentId: p.id,

@@ -11,7 +11,7 @@ import { objectOf, one, scopeOf, textOf } from './sales-scope';
 
 type Body = Record<string, unknown>;
 
-interface PengadaanData {
+interface ProcurementData {
   suppliers: Body[];
   purchases: Body[];
   counts: Body[];
@@ -20,7 +20,7 @@ interface PengadaanData {
 }
 
 const DATA = Symbol('pengadaan');
-type WithData = StandinDb & { [DATA]?: PengadaanData };
+type WithData = StandinDb & { [DATA]?: ProcurementData };
 
 const DAY = 86_400_000;
 const iso = (ms: number): string => new Date(ms).toISOString();
@@ -83,7 +83,7 @@ function purchase(n: number, status: string, supplier: Body, lines: Body[], paid
   };
 }
 
-function seed(now: number): PengadaanData {
+function seed(now: number): ProcurementData {
   const suppliers: Body[] = [
     { id: 'sup_sumber', name: 'CV Sumber Rejeki', phone: '081234567890', is_active: true, hutang: 0, credit: 150_000 },
     { id: 'sup_tirta', name: 'PT Tirta Segar', phone: null, is_active: true, hutang: 0, credit: 0 },
@@ -149,7 +149,7 @@ function seed(now: number): PengadaanData {
   return { suppliers, purchases, counts, transfers, seq: 100 };
 }
 
-function dataOf(db: StandinDb, now: number): PengadaanData {
+function dataOf(db: StandinDb, now: number): ProcurementData {
   const holder = db as WithData;
   holder[DATA] ??= seed(now);
   return holder[DATA];
@@ -202,7 +202,7 @@ function amountOf(body: Body): number {
   return amount;
 }
 
-export function registerPengadaanRoutes(router: Pick<Router, 'route'>): void {
+export function registerProcurementRoutes(router: Pick<Router, 'route'>): void {
   // Purchases -------------------------------------------------------------------------------
   router.route('GET', '/purchases', (ctx) => {
     scopeOf(ctx);

@@ -11,7 +11,7 @@ import {
   PurchaseReceiveInput,
   PurchaseReceiveLine,
 } from '@/data/models/purchase-input';
-import { PengadaanRepository, PurchaseFilter } from '@/data/repositories/pengadaan-repository';
+import { ProcurementRepository, PurchaseFilter } from '@/data/repositories/procurement-repository';
 import { setupStandin, signedInClient } from '@/test-support/standin';
 
 import { catalogOf } from './products';
@@ -19,11 +19,11 @@ import { catalogOf } from './products';
 const NOW = Date.UTC(2025, 2, 3, 2, 0, 0);
 const s = setupStandin({ clock: () => NOW, demoPassword: 'sandi-uji-beli' });
 let client: ApiClient;
-let repo: PengadaanRepository;
+let repo: ProcurementRepository;
 
 beforeEach(() => {
   client = signedInClient(s, DEMO_OWNER_EMAIL);
-  repo = new PengadaanRepository(client);
+  repo = new ProcurementRepository(client);
 });
 
 const key = { idempotencyKey: 'k-1' };

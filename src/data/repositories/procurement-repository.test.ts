@@ -6,18 +6,18 @@ import { PurchasePayStatus, PurchaseStatus } from '@/data/models/purchase';
 import { PurchaseReturnInput, SupplierInput } from '@/data/models/purchase-input';
 import { expectApiFailure, lastRequest, setupStandin, signedInClient } from '@/test-support/standin';
 
-import { PengadaanRepository, PurchaseFilter } from './pengadaan-repository';
+import { ProcurementRepository, PurchaseFilter } from './procurement-repository';
 
 // 3 March 2025, 09:00 WIB.
 const NOW = Date.UTC(2025, 2, 3, 2, 0, 0);
 
 const s = setupStandin({ clock: () => NOW, demoPassword: 'sandi-uji-pengadaan' });
 let client: ApiClient;
-let repo: PengadaanRepository;
+let repo: ProcurementRepository;
 
 beforeEach(() => {
   client = signedInClient(s, DEMO_OWNER_EMAIL);
-  repo = new PengadaanRepository(client);
+  repo = new ProcurementRepository(client);
 });
 
 const last = () => lastRequest(s);

@@ -14,12 +14,12 @@ import { asyncData, fromLoadable } from '@/core/async-value';
 import { loadable } from '@/core/store';
 import type { Product } from '@/data/models/product';
 import { CountUnit, StockCountStatus, type StockCountDetail, type StockCountLine } from '@/data/models/stock-count';
-import { branchMismatch, online, pengadaanErrorText } from '@/data/pengadaan-access';
+import { branchMismatch, online, procurementErrorText } from '@/data/procurement-access';
 import { sendKeyed } from '@/data/keyed-submission';
 import { OpKind } from '@/data/offline/queued-op';
 import { StockCountDraftStore } from '@/data/offline/stock-count-drafts';
 import { unitsBreakdown } from '@/data/procurement-calc';
-import { pengadaanRepositoryProvider } from '@/data/repositories/providers';
+import { procurementRepositoryProvider } from '@/data/repositories/providers';
 import { offlineControllerProvider, offlineDocsProvider, opsQueueProvider } from '@/data/offline/offline-providers';
 import { PendingOpsCard } from '@/ui/widgets/offline/pending-cards';
 import { retailCatalogProvider } from '@/data/queries/retail';
@@ -51,7 +51,7 @@ import {
   visibleLines,
   type CountFilter,
 } from './stock-count-lines';
-import { barangCodeFinderProvider, stockCountDetailProvider, stockCountsProvider } from '@/data/queries/pengadaan';
+import { barangCodeFinderProvider, stockCountDetailProvider, stockCountsProvider } from '@/data/queries/procurement';
 import { countLineFromProduct, StockCountSession } from './stock-count-session';
 import { docDecimalsFrom } from '@/ui/widgets/goods/doc-line';
 import { stockCountStatusPill } from './widgets/status-pills';
@@ -135,7 +135,7 @@ export function StockCountBody({ detail }: { detail: StockCountDetail }) {
   const [session] = useState(
     () =>
       new StockCountSession(detail, {
-        repo: store.get(pengadaanRepositoryProvider),
+        repo: store.get(procurementRepositoryProvider),
         drafts: new StockCountDraftStore(store.get(offlineStoreProvider)),
         docs: store.get(offlineDocsProvider),
         clock: store.get(clockProvider),
@@ -232,11 +232,11 @@ export function StockCountBody({ detail }: { detail: StockCountDetail }) {
     } catch (e) {
       if (session.isClosed) return;
       setBusy(false);
-      showSbSnack(fb, pengadaanErrorText(e), { danger: true });
+      showSbSnack(fb, procurementErrorText(e), { danger: true });
     }
   };
 
-  const repo = () => store.get(pengadaanRepositoryProvider);
+  const repo = () => store.get(procurementRepositoryProvider);
 
   const finish = async () => {
     if (countsInQueue()) {

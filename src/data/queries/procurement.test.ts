@@ -2,12 +2,12 @@
 import { DEMO_OWNER_EMAIL } from '../../../standin/demo-data';
 import type { Clock } from '@/platform/clock';
 import { PurchaseStatus } from '@/data/models/purchase';
-import { PENGADAAN_OFFLINE_TEXT } from '@/data/pengadaan-access';
-import { PurchaseFilter } from '@/data/repositories/pengadaan-repository';
+import { PENGADAAN_OFFLINE_TEXT } from '@/data/procurement-access';
+import { PurchaseFilter } from '@/data/repositories/procurement-repository';
 import { setupStandin } from '@/test-support/standin';
 import { signedInStore, type SignedInStore } from '@/test-support/signed-in-store';
 
-import { barangCodeFinderProvider, purchaseFilterProvider, purchasesProvider } from './pengadaan';
+import { barangCodeFinderProvider, purchaseFilterProvider, purchasesProvider } from './procurement';
 
 const NOW = Date.UTC(2025, 2, 3, 2, 0, 0);
 const PASSWORD = 'sandi-uji-barang';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { PENGADAAN_OFFLINE_TEXT } from '@/data/pengadaan-access';
+import { PENGADAAN_OFFLINE_TEXT } from '@/data/procurement-access';
 import { setupScreenBed } from '@/test-support/screen-bed';
 
 import { countValueText, StockCountsScreen } from './stock-counts-screen';

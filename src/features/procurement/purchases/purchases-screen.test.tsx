@@ -4,7 +4,7 @@ import { sessionControllerProvider } from '@/core/session-controller';
 import { PurchaseListItem } from '@/data/models/purchase';
 import { setupScreenBed } from '@/test-support/screen-bed';
 
-import { purchaseFilterProvider } from '@/data/queries/pengadaan';
+import { purchaseFilterProvider } from '@/data/queries/procurement';
 import { purchaseRowSubtitle, PurchasesScreen } from './purchases-screen';
 
 const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn() };

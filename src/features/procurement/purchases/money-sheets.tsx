@@ -16,9 +16,9 @@ import { AdvanceAction, type PurchaseDetail } from '@/data/models/purchase';
 import { AdvanceRefundTarget, PurchaseAdvanceInput, PurchaseCloseInput } from '@/data/models/purchase-input';
 import { queuedMessage } from '@/data/offline/offline-docs';
 import { OpKind } from '@/data/offline/queued-op';
-import { online, pengadaanErrorText } from '@/data/pengadaan-access';
-import { PengadaanRepository } from '@/data/repositories/pengadaan-repository';
-import { pengadaanRepositoryProvider } from '@/data/repositories/providers';
+import { online, procurementErrorText } from '@/data/procurement-access';
+import { ProcurementRepository } from '@/data/repositories/procurement-repository';
+import { procurementRepositoryProvider } from '@/data/repositories/providers';
 import { sendKeyed } from '@/data/keyed-submission';
 import { parseRupiah } from '@/data/sale-rules';
 import { MoneyField } from '@/ui/inputs/money-field';
@@ -188,14 +188,14 @@ export function AdvancePaySheet({ purchase: p, onDone }: { purchase: PurchaseDet
     const input = new PurchaseAdvanceInput(draft.amount, draft.method, purchaseKasId(choices, draft), noteText);
     try {
       await sendKeyed(store.get(offlineControllerProvider), fingerprint('advance', p.id, input.toJson()), (key) =>
-        online(() => store.get(pengadaanRepositoryProvider).payAdvance(p.id, input, key)),
+        online(() => store.get(procurementRepositoryProvider).payAdvance(p.id, input, key)),
       );
       if (shown.current) onDone(true);
     } catch (e) {
       if (!shown.current) return;
       setSaving(false);
       setIssues(issuesOf(e));
-      setError(pengadaanErrorText(e));
+      setError(procurementErrorText(e));
     }
   };
 
@@ -247,13 +247,13 @@ export function AdvanceRefundSheet({ purchase: p, onDone }: { purchase: Purchase
     const target = draft.target(choices);
     try {
       await sendKeyed(store.get(offlineControllerProvider), fingerprint('advance-refund', p.id, { ...target.toJson(), amount: value }), (key) =>
-        online(() => store.get(pengadaanRepositoryProvider).refundAdvance(p.id, target, value, key)),
+        online(() => store.get(procurementRepositoryProvider).refundAdvance(p.id, target, value, key)),
       );
       if (shown.current) onDone(true);
     } catch (e) {
       if (!shown.current) return;
       setSaving(false);
-      setError(pengadaanErrorText(e));
+      setError(procurementErrorText(e));
     }
   };
 
@@ -325,7 +325,7 @@ export function ClosePurchaseSheet({
     try {
       await sendKeyed(store.get(offlineControllerProvider), fingerprint(cancel ? 'cancel' : 'close', p.id, input.toJson()), (key) =>
         online(() => {
-          const repo = store.get(pengadaanRepositoryProvider);
+          const repo = store.get(procurementRepositoryProvider);
           return cancel ? repo.cancelPurchase(p.id, input, key) : repo.closePurchase(p.id, input, key);
         }),
       );
@@ -333,7 +333,7 @@ export function ClosePurchaseSheet({
     } catch (e) {
       if (!shown.current) return;
       setSaving(false);
-      setError(pengadaanErrorText(e));
+      setError(procurementErrorText(e));
     }
   };
 
@@ -387,7 +387,7 @@ export function PayPurchaseSheet({
       const saved = await store.get(offlineDocsProvider).submit({
         kind: OpKind.purchasePayment,
         body: input.toJson(),
-        send: (api, idempotencyKey) => new PengadaanRepository(api).payPurchase(p.id, input, { idempotencyKey }),
+        send: (api, idempotencyKey) => new ProcurementRepository(api).payPurchase(p.id, input, { idempotencyKey }),
         title: `Bayar ${p.code} · ${p.supplierName}`,
         subtitle: input.method.label,
         parentId: p.id,
@@ -404,7 +404,7 @@ export function PayPurchaseSheet({
       if (!shown.current) return;
       setSaving(false);
       setIssues(issuesOf(e));
-      setError(pengadaanErrorText(e));
+      setError(procurementErrorText(e));
     }
   };
 

@@ -5,8 +5,8 @@ import { sessionControllerProvider } from '@/core/session-controller';
 import type { Product, ProductUnit } from '@/data/models/product';
 import { LastCost, Supplier, TaxMode } from '@/data/models/purchase';
 import { PurchaseChargesInput, PurchaseInput, PurchaseLineInput } from '@/data/models/purchase-input';
-import { PENGADAAN_OFFLINE_TEXT } from '@/data/pengadaan-access';
-import { PengadaanRepository } from '@/data/repositories/pengadaan-repository';
+import { PENGADAAN_OFFLINE_TEXT } from '@/data/procurement-access';
+import { ProcurementRepository } from '@/data/repositories/procurement-repository';
 import { offlineControllerProvider } from '@/data/offline/offline-providers';
 import { retailCatalogProvider } from '@/data/queries/retail';
 import { barcodeScannerProvider, type ScanAnswer } from '@/ui/widgets/scanner/barcode-scanner';
@@ -157,7 +157,7 @@ describe('editing', () => {
       new PurchaseLineInput('prd_gula', 'unt_gula_kg', 2, 15_000),
       new PurchaseLineInput('prd_hilang', 'unt_x', 3, 7_000, 500),
     ];
-    const made = await new PengadaanRepository(setup.client).createPurchase(
+    const made = await new ProcurementRepository(setup.client).createPurchase(
       new PurchaseInput('sup_tirta', 'NT-1', '', lines, PurchaseChargesInput.empty, true),
       { idempotencyKey: 'k-edit' },
     );

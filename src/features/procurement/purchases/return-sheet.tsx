@@ -14,9 +14,9 @@ import type { KasPick } from '@/data/models/kas';
 import { PaymentMethod } from '@/data/models/payment-method';
 import type { PurchaseDetail } from '@/data/models/purchase';
 import { PurchaseReturnInput } from '@/data/models/purchase-input';
-import { online, pengadaanErrorText } from '@/data/pengadaan-access';
+import { online, procurementErrorText } from '@/data/procurement-access';
 import { unitsBreakdown } from '@/data/procurement-calc';
-import { pengadaanRepositoryProvider } from '@/data/repositories/providers';
+import { procurementRepositoryProvider } from '@/data/repositories/providers';
 import { KasPicker } from '@/ui/widgets/cashier/kas-picker';
 import { PaymentMethodPicker } from '@/ui/widgets/cashier/payment-method-picker';
 import { resolveKasId } from '@/ui/widgets/cashier/kas-pick';
@@ -90,13 +90,13 @@ export function ReturnPurchaseSheet({ purchase: p, onDone }: { purchase: Purchas
     const input = new PurchaseReturnInput(qty, refund >= 1 ? method : null, refund >= 1 ? kasId : null, note);
     try {
       await sendKeyed(store.get(offlineControllerProvider), JSON.stringify({ purchase: p.id, action: 'return', body: input.toJson() }), (key) =>
-        online(() => store.get(pengadaanRepositoryProvider).returnPurchase(p.id, input, key)),
+        online(() => store.get(procurementRepositoryProvider).returnPurchase(p.id, input, key)),
       );
       if (shown.current) onDone(true);
     } catch (e) {
       if (!shown.current) return;
       setSaving(false);
-      setError(pengadaanErrorText(e));
+      setError(procurementErrorText(e));
     }
   };
 

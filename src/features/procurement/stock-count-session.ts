@@ -3,7 +3,7 @@
 // are laid over the server's lines, newest per product.
 import type { JsonObject } from '@/core/json';
 import { qtyJson } from '@/core/quantity';
-import { pengadaanErrorText } from '@/data/pengadaan-access';
+import { procurementErrorText } from '@/data/procurement-access';
 import type { Product } from '@/data/models/product';
 import { CountUnit, StockCountLine, type StockCountDetail } from '@/data/models/stock-count';
 import type { DocSaved, OfflineDocs } from '@/data/offline/offline-docs';
@@ -14,7 +14,7 @@ import {
   queuedCounts,
   type StockCountDraftStore,
 } from '@/data/offline/stock-count-drafts';
-import type { PengadaanRepository } from '@/data/repositories/pengadaan-repository';
+import type { ProcurementRepository } from '@/data/repositories/procurement-repository';
 import type { Clock, TimerHandle } from '@/platform/clock';
 
 export const AUTOSAVE_MS = 3000;
@@ -30,7 +30,7 @@ export type CountSessionState = {
 };
 
 export type CountSessionDeps = {
-  readonly repo: PengadaanRepository;
+  readonly repo: ProcurementRepository;
   readonly drafts: StockCountDraftStore;
   readonly docs: OfflineDocs;
   readonly clock: Clock;
@@ -225,7 +225,7 @@ export class StockCountSession {
     try {
       saved = await this.submit(snapshot);
     } catch (e) {
-      this.set({ saving: false, saveError: pengadaanErrorText(e) });
+      this.set({ saving: false, saveError: procurementErrorText(e) });
       return false;
     }
     if (this.closed) return true;

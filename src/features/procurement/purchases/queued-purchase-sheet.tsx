@@ -9,7 +9,7 @@ import { queuedMessage } from '@/data/offline/offline-docs';
 import { OpKind, type QueuedOp } from '@/data/offline/queued-op';
 import { QueueStatus } from '@/data/offline/stored-queue';
 import type { PurchaseReceiveInput } from '@/data/models/purchase-input';
-import { PengadaanRepository } from '@/data/repositories/pengadaan-repository';
+import { ProcurementRepository } from '@/data/repositories/procurement-repository';
 import { offlineDocsProvider, offlineStateProvider } from '@/data/offline/offline-providers';
 import { QueuedOpTile } from '@/ui/widgets/offline/queued-tiles';
 import { Routes } from '@/routing/routes';
@@ -20,7 +20,7 @@ import { PrimaryButton, SecondaryButton } from '@/ui/kit/buttons';
 import { useKeyboardInset } from '@/ui/sheets/keyboard-inset';
 import { useSbTheme } from '@/ui/theme-context';
 
-import { purchasesProvider } from '@/data/queries/pengadaan';
+import { purchasesProvider } from '@/data/queries/procurement';
 import { showReceiveNowSheet } from './receive-now-sheet';
 
 export const OFFLINE_QUEUE_PATH = '/antrean-offline';
@@ -102,7 +102,7 @@ export function QueuedPurchaseSheet({
         body,
         send: (api, idempotencyKey) => {
           const { parentId } = docs.parentOf(op.key);
-          return new PengadaanRepository(api).receivePurchase(parentId ?? '', input, { idempotencyKey });
+          return new ProcurementRepository(api).receivePurchase(parentId ?? '', input, { idempotencyKey });
         },
         title: queuedReceiptTitle(op.title),
         subtitle: queuedReceiptSubtitle(input),

@@ -13,8 +13,8 @@ import { loadable } from '@/core/store';
 import { StockTransferStatus, TransferDirection, type StockTransferDetail, type StockTransferListItem } from '@/data/models/stock-transfer';
 import { queuedMessage } from '@/data/offline/offline-docs';
 import { OpKind } from '@/data/offline/queued-op';
-import { online, pengadaanErrorText } from '@/data/pengadaan-access';
-import { pengadaanRepositoryProvider } from '@/data/repositories/providers';
+import { online, procurementErrorText } from '@/data/procurement-access';
+import { procurementRepositoryProvider } from '@/data/repositories/providers';
 import { sendKeyed } from '@/data/keyed-submission';
 import { offlineControllerProvider, offlineDocsProvider, offlineStateProvider } from '@/data/offline/offline-providers';
 import { PendingOpsCard } from '@/ui/widgets/offline/pending-cards';
@@ -35,7 +35,7 @@ import { SkeletonList } from '@/ui/kit/skeletons';
 import { AsyncView, EmptyState } from '@/ui/kit/states';
 import { useSbTheme } from '@/ui/theme-context';
 
-import { transferDetailProvider, transfersProvider } from '@/data/queries/pengadaan';
+import { transferDetailProvider, transfersProvider } from '@/data/queries/procurement';
 import { askReason } from './widgets/reason-dialog';
 import { transferStatusPill } from './widgets/status-pills';
 import { useShownRef } from '@/ui/use-shown';
@@ -172,7 +172,7 @@ function TransferDetailBody({ id, detail }: { id: string; detail: StockTransferD
   const receive = async () => {
     setBusy(true);
     try {
-      const repo = store.get(pengadaanRepositoryProvider);
+      const repo = store.get(procurementRepositoryProvider);
       const saved = await store.get(offlineDocsProvider).submit({
         kind: OpKind.transferReceive,
         body: {},
@@ -190,7 +190,7 @@ function TransferDetailBody({ id, detail }: { id: string; detail: StockTransferD
         showSbSnack(fb, `${detail.code} diterima, stok ${detail.toBranchName} bertambah.`);
       }
     } catch (e) {
-      if (shown.current) showSbSnack(fb, pengadaanErrorText(e), { danger: true });
+      if (shown.current) showSbSnack(fb, procurementErrorText(e), { danger: true });
     } finally {
       if (shown.current) setBusy(false);
     }
@@ -201,7 +201,7 @@ function TransferDetailBody({ id, detail }: { id: string; detail: StockTransferD
     if (reason === undefined || !shown.current) return;
     setBusy(true);
     try {
-      const repo = store.get(pengadaanRepositoryProvider);
+      const repo = store.get(procurementRepositoryProvider);
       // Cancelling moves stock back: one key per submission while its answer is open.
       await online(() =>
         sendKeyed(store.get(offlineControllerProvider), `transfer_batal|${detail.id}|${reason}`, (key) =>
@@ -212,7 +212,7 @@ function TransferDetailBody({ id, detail }: { id: string; detail: StockTransferD
       refresh();
       showSbSnack(fb, `${detail.code} dibatalkan, stok kembali ke ${detail.fromBranchName}.`);
     } catch (e) {
-      if (shown.current) showSbSnack(fb, pengadaanErrorText(e), { danger: true });
+      if (shown.current) showSbSnack(fb, procurementErrorText(e), { danger: true });
     } finally {
       if (shown.current) setBusy(false);
     }

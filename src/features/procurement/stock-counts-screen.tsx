@@ -12,8 +12,8 @@ import { fromLoadable } from '@/core/async-value';
 import { loadable } from '@/core/store';
 import { categoryTree } from '@/data/models/product';
 import type { StockCountDetail, StockCountListItem } from '@/data/models/stock-count';
-import { online, pengadaanErrorText } from '@/data/pengadaan-access';
-import { pengadaanRepositoryProvider } from '@/data/repositories/providers';
+import { online, procurementErrorText } from '@/data/procurement-access';
+import { procurementRepositoryProvider } from '@/data/repositories/providers';
 import { retailCategoriesProvider } from '@/data/queries/retail';
 import { Routes } from '@/routing/routes';
 import { BranchRequiredCard } from '@/ui/branch-switcher/branch-switcher';
@@ -28,7 +28,7 @@ import { SkeletonList } from '@/ui/kit/skeletons';
 import { AsyncView, EmptyState } from '@/ui/kit/states';
 import { useSbTheme } from '@/ui/theme-context';
 
-import { stockCountsProvider } from '@/data/queries/pengadaan';
+import { stockCountsProvider } from '@/data/queries/procurement';
 import { stockCountStatusPill } from './widgets/status-pills';
 import { useShownRef } from '@/ui/use-shown';
 
@@ -158,12 +158,12 @@ function StartSheet({ sheet }: { sheet: SheetScope<StockCountDetail> }) {
     setSaving(true);
     setError(null);
     try {
-      const repo = store.get(pengadaanRepositoryProvider);
+      const repo = store.get(procurementRepositoryProvider);
       const created = await online(() => repo.createStockCount(categoryId, note));
       if (shown.current) sheet.close(created);
     } catch (e) {
       if (!shown.current) return;
-      const text = pengadaanErrorText(e);
+      const text = procurementErrorText(e);
       setSaving(false);
       setError(text);
       showSbSnack(fb, text, { danger: true });

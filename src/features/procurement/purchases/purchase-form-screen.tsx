@@ -22,10 +22,10 @@ import {
 } from '@/data/models/purchase-input';
 import { queuedMessage } from '@/data/offline/offline-docs';
 import { OpKind } from '@/data/offline/queued-op';
-import { online, pengadaanErrorText } from '@/data/pengadaan-access';
+import { online, procurementErrorText } from '@/data/procurement-access';
 import { purchaseTotals } from '@/data/procurement-calc';
-import { PengadaanRepository } from '@/data/repositories/pengadaan-repository';
-import { pengadaanRepositoryProvider } from '@/data/repositories/providers';
+import { ProcurementRepository } from '@/data/repositories/procurement-repository';
+import { procurementRepositoryProvider } from '@/data/repositories/providers';
 import { MoneyField } from '@/ui/inputs/money-field';
 import { offlineControllerProvider, offlineDocsProvider } from '@/data/offline/offline-providers';
 import { retailCatalogProvider } from '@/data/queries/retail';
@@ -45,7 +45,7 @@ import { SectionCard } from '@/ui/kit/section-card';
 import { SkeletonList } from '@/ui/kit/skeletons';
 import { useSbTheme } from '@/ui/theme-context';
 
-import { barangCodeFinderProvider, purchaseDetailProvider, purchasesProvider } from '@/data/queries/pengadaan';
+import { barangCodeFinderProvider, purchaseDetailProvider, purchasesProvider } from '@/data/queries/procurement';
 import { ChargeRows, ChargesFieldsCard } from '../widgets/charges-card';
 import { DOC_MAX_QTY, DocLineDraft } from '@/ui/widgets/goods/doc-line';
 import { DocLineCard } from '@/ui/widgets/goods/doc-line-card';
@@ -206,7 +206,7 @@ export function PurchaseFormScreen({ id }: { id: string | null }) {
         setCharges(chargesOfView(p));
         setLoaded(true);
       } catch (e) {
-        if (shown.current) setError(pengadaanErrorText(e));
+        if (shown.current) setError(procurementErrorText(e));
       }
     })();
   }, [id, store, book, invoice, note]);
@@ -228,7 +228,7 @@ export function PurchaseFormScreen({ id }: { id: string | null }) {
     if (lines.length >= MAX_PURCHASE_LINES) return LINE_LIMIT_TEXT;
     if (!lastCosts.has(product.id) && store.get(offlineControllerProvider).isOffline !== true) {
       try {
-        for (const c of await store.get(pengadaanRepositoryProvider).lastCosts([product.id])) lastCosts.set(c.productId, c);
+        for (const c of await store.get(procurementRepositoryProvider).lastCosts([product.id])) lastCosts.set(c.productId, c);
       } catch {
         // Without the last cost the line starts from the average cost or cost price.
       }
@@ -283,7 +283,7 @@ export function PurchaseFormScreen({ id }: { id: string | null }) {
         const saved = await docs.submit({
           kind: OpKind.purchaseCreate,
           body: input.toJson(),
-          send: (api, idempotencyKey) => new PengadaanRepository(api).createPurchase(input, { idempotencyKey }),
+          send: (api, idempotencyKey) => new ProcurementRepository(api).createPurchase(input, { idempotencyKey }),
           title: `Pembelian · ${supplier?.name ?? ''}`,
           subtitle: queuedPurchaseSubtitle(input.lines.length, order, receive),
           amount: planned.total,
@@ -296,7 +296,7 @@ export function PurchaseFormScreen({ id }: { id: string | null }) {
         }
         answer = saved.result;
       } else {
-        answer = await online(() => store.get(pengadaanRepositoryProvider).updatePurchase(id, input));
+        answer = await online(() => store.get(procurementRepositoryProvider).updatePurchase(id, input));
         if (!shown.current) return;
       }
       store.set(purchasesProvider);
@@ -317,7 +317,7 @@ export function PurchaseFormScreen({ id }: { id: string | null }) {
     } catch (e) {
       if (!shown.current) return;
       setBusy(false);
-      setError(pengadaanErrorText(e));
+      setError(procurementErrorText(e));
       const err = unwrapProviderError(e);
       setFieldErrors(err instanceof ApiException ? (err.fieldErrors ?? {}) : {});
     }

@@ -4,11 +4,11 @@ import { sessionControllerProvider } from '@/core/session-controller';
 import { PaymentMethod } from '@/data/models/payment-method';
 import { PurchaseDetail } from '@/data/models/purchase';
 import { PurchaseAdvanceInput } from '@/data/models/purchase-input';
-import { PengadaanRepository } from '@/data/repositories/pengadaan-repository';
+import { ProcurementRepository } from '@/data/repositories/procurement-repository';
 import { offlineControllerProvider } from '@/data/offline/offline-providers';
 import { setupScreenBed } from '@/test-support/screen-bed';
 
-import { purchaseDetailProvider } from '@/data/queries/pengadaan';
+import { purchaseDetailProvider } from '@/data/queries/procurement';
 import { PurchaseDetailScreen, purchaseActions } from './purchase-detail-screen';
 
 const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn() };
@@ -94,7 +94,7 @@ describe('PurchaseDetailScreen', () => {
 
   it('closing with a remaining advance and the default choice keeps it as supplier credit', async () => {
     const h = await show('pur_demo_3');
-    await new PengadaanRepository(h.client).payAdvance('pur_demo_3', new PurchaseAdvanceInput(10_000, PaymentMethod.tunai, null, ''), {
+    await new ProcurementRepository(h.client).payAdvance('pur_demo_3', new PurchaseAdvanceInput(10_000, PaymentMethod.tunai, null, ''), {
       idempotencyKey: 'k-dp',
     });
     h.store.set(purchaseDetailProvider('pur_demo_3'));

@@ -28,7 +28,7 @@ import { SkeletonList } from '@/ui/kit/skeletons';
 import { AsyncView, EmptyState } from '@/ui/kit/states';
 import { useSbTheme } from '@/ui/theme-context';
 
-import { purchaseFilterProvider, purchasesProvider } from '@/data/queries/pengadaan';
+import { purchaseFilterProvider, purchasesProvider } from '@/data/queries/procurement';
 import { payStatusPill, purchaseStatusPill } from '../widgets/status-pills';
 import { OFFLINE_QUEUE_PATH, showQueuedPurchaseSheet } from './queued-purchase-sheet';
 

@@ -11,7 +11,7 @@ export const PENGADAAN_OFFLINE_TEXT =
 
 export const UNEXPECTED_ERROR_TEXT = 'Terjadi galat yang tidak terduga. Coba lagi.';
 
-export function canOpenPengadaan(me: Me): boolean {
+export function canOpenProcurement(me: Me): boolean {
   return me.hasModule(CounterModule.ritel) && me.canAny(MenuPermission.produk);
 }
 
@@ -19,11 +19,11 @@ export function canOpenPengadaan(me: Me): boolean {
 export function canOpenTransfer(me: Me): boolean {
   const counter = me.counter;
   if (!counter) return false;
-  return canOpenPengadaan(me) && counter.branchCount >= 2;
+  return canOpenProcurement(me) && counter.branchCount >= 2;
 }
 
 export function canOpenConsignment(me: Me): boolean {
-  return canOpenPengadaan(me);
+  return canOpenProcurement(me);
 }
 
 /** Runs the call; a missing connection fails with the offline text instead of the client's own. */
@@ -37,7 +37,7 @@ export async function online<T>(run: () => Promise<T>, { offline = PENGADAAN_OFF
 }
 
 /** The text a user reads for any failure of this area. */
-export function pengadaanErrorText(error: unknown, { offline = PENGADAAN_OFFLINE_TEXT }: { offline?: string } = {}): string {
+export function procurementErrorText(error: unknown, { offline = PENGADAAN_OFFLINE_TEXT }: { offline?: string } = {}): string {
   const e = unwrapProviderError(error);
   if (!(e instanceof ApiException)) return UNEXPECTED_ERROR_TEXT;
   if (e.isNetwork) return offline;

@@ -81,7 +81,7 @@ const purchaseDetail = (data: unknown): PurchaseDetail => PurchaseDetail.fromJso
 const countDetail = (data: unknown): StockCountDetail => StockCountDetail.fromJson(asObj(data));
 const transferDetail = (data: unknown): StockTransferDetail => StockTransferDetail.fromJson(asObj(data));
 
-export class PengadaanRepository {
+export class ProcurementRepository {
   constructor(readonly client: ApiClient) {}
 
   // ------------------------------------------------------------ purchases

@@ -46,7 +46,7 @@ export const debts = {
       await contactMenu(page, 'Salin pesan pengingat');
       await page.getByText('Pesan pengingat disalin — tempel di WhatsApp Budi.', { exact: true }).waitFor();
       const copied = await page.evaluate(() => navigator.clipboard.readText());
-      if (!/^Halo Budi, kami dari .+ ingin mengingatkan sisa bon Anda sebesar Rp 15\.000, jatuh tempo /.test(copied)) {
+      if (!/^Halo Budi, kami dari .+ ingin mengingatkan sisa bon Anda sebesar Rp\s15\.000, jatuh tempo /.test(copied)) {
         throw new Error(`pesan pengingat lain: ${copied}`);
       }
 

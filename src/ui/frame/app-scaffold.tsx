@@ -158,6 +158,19 @@ function AppScaffoldView({
   useEffect(() => scroller.setNoMotion(t.noMotion), [scroller, t.noMotion]);
   useEffect(() => scroller.stop, [scroller]);
 
+  // The title keeps its room: when it does not fit beside the actions, the branch chip shrinks to
+  // its icon (for this width and title; a new width or title measures again).
+  const fitKey = `${width}|${title}`;
+  const [titleNatural, setTitleNatural] = useState<{ key: string; width: number } | null>(null);
+  const [titleRoom, setTitleRoom] = useState<{ key: string; width: number } | null>(null);
+  const [compactChipFor, setCompactChipFor] = useState<string | null>(null);
+  const compactChip = phone && showBranchSwitcher && compactChipFor === fitKey;
+  useEffect(() => {
+    if (!phone || !showBranchSwitcher || compactChipFor === fitKey) return;
+    if (titleNatural?.key !== fitKey || titleRoom?.key !== fitKey) return;
+    if (titleNatural.width > titleRoom.width + 0.5) setCompactChipFor(fitKey);
+  }, [phone, showBranchSwitcher, compactChipFor, fitKey, titleNatural, titleRoom]);
+
   const showSubtitle = subtitle !== undefined && header === undefined && (subtitleOnPhone || !phone);
   const toolbarHeight = showSubtitle ? (phone ? 60 : 68) : 56;
 
@@ -186,13 +199,22 @@ function AppScaffoldView({
   const subtitleSize = phone ? 12 : t.text.bodySmall.fontSize;
 
   const appBar = (
-    <View style={{ paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right }}>
+    <View testID="app-bar" style={{ paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right }}>
       <View style={{ height: toolbarHeight, flexDirection: 'row', alignItems: 'center' }}>
         {leadingSlot}
-        <View style={{ flex: 1, marginLeft: titleGap, justifyContent: 'center' }}>
+        <View
+          onLayout={(e) => setTitleRoom({ key: fitKey, width: e.nativeEvent.layout.width })}
+          style={{ flex: 1, marginLeft: titleGap, justifyContent: 'center' }}
+        >
           {header === undefined ? (
             <>
-              <OneLineText text={title} style={titleStyle} accessibilityRole="header" />
+              <OneLineText
+                text={title}
+                style={titleStyle}
+                accessibilityRole="header"
+                lines={2}
+                onNaturalWidth={(w) => setTitleNatural({ key: fitKey, width: w })}
+              />
               {showSubtitle ? (
                 <Text
                   numberOfLines={1}
@@ -212,7 +234,7 @@ function AppScaffoldView({
           {actions.map((a, i) => (
             <View key={i}>{a}</View>
           ))}
-          {showBranchSwitcher ? <BranchSwitcherAction /> : null}
+          {showBranchSwitcher ? <BranchSwitcherAction compact={compactChip} /> : null}
           <View style={{ width: phone ? 4 : 8 }} />
         </View>
       </View>

@@ -21,15 +21,20 @@ type Props = {
   style?: TextStyle;
   minScale?: number;
   accessibilityRole?: 'header';
+  /** 2: a text too long even at the smallest size wraps onto a second line instead of being cut. */
+  lines?: 1 | 2;
+  /** The text's width on one line at full size, once measured. */
+  onNaturalWidth?: (width: number) => void;
 };
 
-export function OneLineText({ text, style, minScale = 0.8, accessibilityRole }: Props) {
+export function OneLineText({ text, style, minScale = 0.8, accessibilityRole, lines = 1, onNaturalWidth }: Props) {
   const t = useSbTheme();
   const merged: TextStyle = { ...t.text.bodyMedium, ...style };
   const base = merged.fontSize ?? 14;
   const [available, setAvailable] = useState(0);
   const [natural, setNatural] = useState(0);
-  const fontSize = oneLineFontSize(base, natural, available, minScale);
+  const wraps = lines === 2 && available > 0 && natural * minScale > available;
+  const fontSize = wraps ? base * minScale : oneLineFontSize(base, natural, available, minScale);
   const scale = fontSize / base;
   return (
     <View onLayout={(e) => setAvailable(e.nativeEvent.layout.width)} style={{ alignSelf: 'stretch' }}>
@@ -41,14 +46,17 @@ export function OneLineText({ text, style, minScale = 0.8, accessibilityRole }: 
       >
         <Text
           numberOfLines={1}
-          onLayout={(e) => setNatural(e.nativeEvent.layout.width)}
+          onLayout={(e) => {
+            setNatural(e.nativeEvent.layout.width);
+            onNaturalWidth?.(e.nativeEvent.layout.width);
+          }}
           style={[merged, { position: 'absolute', opacity: 0 }]}
         >
           {text}
         </Text>
       </View>
       <Text
-        numberOfLines={1}
+        numberOfLines={lines}
         ellipsizeMode="tail"
         accessibilityRole={accessibilityRole}
         style={[
@@ -57,6 +65,7 @@ export function OneLineText({ text, style, minScale = 0.8, accessibilityRole }: 
             ? {
                 fontSize,
                 lineHeight: merged.lineHeight !== undefined ? merged.lineHeight * scale : undefined,
+                letterSpacing: merged.letterSpacing !== undefined ? merged.letterSpacing * scale : undefined,
               }
             : null,
         ]}

@@ -133,7 +133,7 @@ function MarkupEditor({
           message={
             readOnly
               ? 'Hanya pemilik yang bisa mengubah harga.'
-              : `Harga jual = harga Velanta + untung Anda, dibulatkan ke Rp ${fmtNumber(m.rounding.step)} ${m.rounding.mode.label}.`
+              : `Harga jual = harga Velanta + untung Anda, dibulatkan ke ${rp(m.rounding.step)} ${m.rounding.mode.label}.`
           }
         />
         <SectionCard

@@ -254,10 +254,27 @@ const LOOKS = String.raw`(() => {
     return false;
   };
   const visibleColor = (c) => !!c && c !== 'transparent' && !/rgba\([^)]*,\s*0\)$/.test(c);
+  // A text's line boxes as drawn: cut to every box above it that hides what overflows (an
+  // ellipsized line ends at its box, not where its letters would).
   const textRects = (node) => {
     const range = document.createRange();
     range.selectNodeContents(node);
-    return Array.from(range.getClientRects()).filter((r) => r.width > 0 && r.height > 0);
+    const clips = [];
+    for (let a = node.parentElement; a && a !== document.body; a = a.parentElement) {
+      const cs = getComputedStyle(a);
+      const x = cs.overflowX !== 'visible', y = cs.overflowY !== 'visible';
+      if (x || y) clips.push({ box: a.getBoundingClientRect(), x, y });
+    }
+    const out = [];
+    for (const r of range.getClientRects()) {
+      let left = r.left, right = r.right, top = r.top, bottom = r.bottom;
+      for (const c of clips) {
+        if (c.x) { left = Math.max(left, c.box.left); right = Math.min(right, c.box.right); }
+        if (c.y) { top = Math.max(top, c.box.top); bottom = Math.min(bottom, c.box.bottom); }
+      }
+      if (right - left > 0 && bottom - top > 0) out.push({ left, right, top, bottom, width: right - left, height: bottom - top });
+    }
+    return out;
   };
 
   // Cards (a box rounded at all four corners, drawn by a fill, a border or a shadow) off the edge.
@@ -330,7 +347,8 @@ const LOOKS = String.raw`(() => {
       const w = document.createTreeWalker(box, NodeFilter.SHOW_TEXT);
       for (let t = w.nextNode(); t; t = w.nextNode()) {
         const p = t.parentElement;
-        if (!t.textContent.trim() || !p || isIcon(p) || unseen(p)) continue;
+        // A count badge sits on its icon by design.
+        if (!t.textContent.trim() || /^\d+\+?$/.test(t.textContent.trim()) || !p || isIcon(p) || unseen(p)) continue;
         labels.push(t);
       }
       if (labels.length > 0) break;

@@ -9,6 +9,7 @@ import {
   Text,
   View,
   useWindowDimensions,
+  type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
@@ -161,15 +162,16 @@ function AppScaffoldView({
   // The title keeps its room: when it does not fit beside the actions, the branch chip shrinks to
   // its icon (for this width and title; a new width or title measures again).
   const fitKey = `${width}|${title}`;
-  const [titleNatural, setTitleNatural] = useState<{ key: string; width: number } | null>(null);
-  const [titleRoom, setTitleRoom] = useState<{ key: string; width: number } | null>(null);
+  const [titleNatural, setTitleNatural] = useState<number | null>(null);
+  // The title's room is what the bar leaves beside the leading button and the actions (a box
+  // squeezed to nothing reports no layout on the web, so the title's own box cannot tell).
+  const [barParts, setBarParts] = useState<{ bar?: number; lead?: number; side?: number }>({});
+  const measured = (part: 'bar' | 'lead' | 'side') => (e: LayoutChangeEvent) => {
+    const w = e.nativeEvent.layout.width;
+    setBarParts((p) => (p[part] === w ? p : { ...p, [part]: w }));
+  };
   const [compactChipFor, setCompactChipFor] = useState<string | null>(null);
   const compactChip = phone && showBranchSwitcher && compactChipFor === fitKey;
-  useEffect(() => {
-    if (!phone || !showBranchSwitcher || compactChipFor === fitKey) return;
-    if (titleNatural?.key !== fitKey || titleRoom?.key !== fitKey) return;
-    if (titleNatural.width > titleRoom.width + 0.5) setCompactChipFor(fitKey);
-  }, [phone, showBranchSwitcher, compactChipFor, fitKey, titleNatural, titleRoom]);
 
   const showSubtitle = subtitle !== undefined && header === undefined && (subtitleOnPhone || !phone);
   const toolbarHeight = showSubtitle ? (phone ? 60 : 68) : 56;
@@ -195,17 +197,21 @@ function AppScaffoldView({
     titleGap = 16;
   }
 
+  useEffect(() => {
+    if (!phone || !showBranchSwitcher || compactChipFor === fitKey) return;
+    const { bar, lead, side } = barParts;
+    if (titleNatural === null || bar === undefined || lead === undefined || side === undefined) return;
+    if (titleNatural > bar - lead - titleGap - side + 0.5) setCompactChipFor(fitKey);
+  }, [phone, showBranchSwitcher, compactChipFor, fitKey, titleNatural, barParts, titleGap]);
+
   const titleStyle = phone ? { ...t.text.titleLarge, fontSize: 18, lineHeight: 24 } : t.text.titleLarge;
   const subtitleSize = phone ? 12 : t.text.bodySmall.fontSize;
 
   const appBar = (
     <View testID="app-bar" style={{ paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right }}>
-      <View style={{ height: toolbarHeight, flexDirection: 'row', alignItems: 'center' }}>
-        {leadingSlot}
-        <View
-          onLayout={(e) => setTitleRoom({ key: fitKey, width: e.nativeEvent.layout.width })}
-          style={{ flex: 1, marginLeft: titleGap, justifyContent: 'center' }}
-        >
+      <View onLayout={measured('bar')} style={{ height: toolbarHeight, flexDirection: 'row', alignItems: 'center' }}>
+        <View onLayout={measured('lead')}>{leadingSlot}</View>
+        <View style={{ flex: 1, marginLeft: titleGap, justifyContent: 'center' }}>
           {header === undefined ? (
             <>
               <OneLineText
@@ -213,7 +219,7 @@ function AppScaffoldView({
                 style={titleStyle}
                 accessibilityRole="header"
                 lines={2}
-                onNaturalWidth={(w) => setTitleNatural({ key: fitKey, width: w })}
+                onNaturalWidth={setTitleNatural}
               />
               {showSubtitle ? (
                 <Text
@@ -230,7 +236,7 @@ function AppScaffoldView({
             </>
           ) : null}
         </View>
-        <View style={{ flexDirection: 'row', alignItems: 'center' }}>
+        <View onLayout={measured('side')} style={{ flexDirection: 'row', alignItems: 'center' }}>
           {actions.map((a, i) => (
             <View key={i}>{a}</View>
           ))}

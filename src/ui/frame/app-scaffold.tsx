@@ -197,12 +197,14 @@ function AppScaffoldView({
     titleGap = 16;
   }
 
-  useEffect(() => {
-    if (!phone || !showBranchSwitcher || compactChipFor === fitKey) return;
+  {
     const { bar, lead, side } = barParts;
-    if (titleNatural === null || bar === undefined || lead === undefined || side === undefined) return;
-    if (titleNatural > bar - lead - titleGap - side + 0.5) setCompactChipFor(fitKey);
-  }, [phone, showBranchSwitcher, compactChipFor, fitKey, titleNatural, barParts, titleGap]);
+    const measuredAll = titleNatural !== null && bar !== undefined && lead !== undefined && side !== undefined;
+    // Adjusted while rendering, once per width and title: the next layout has the room.
+    if (phone && showBranchSwitcher && compactChipFor !== fitKey && measuredAll) {
+      if (titleNatural > bar - lead - titleGap - side + 0.5) setCompactChipFor(fitKey);
+    }
+  }
 
   const titleStyle = phone ? { ...t.text.titleLarge, fontSize: 18, lineHeight: 24 } : t.text.titleLarge;
   const subtitleSize = phone ? 12 : t.text.bodySmall.fontSize;

@@ -6,7 +6,7 @@ import { ScrollView, Text, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 
 import { errorOf, hasValue, valueOf } from '@/core/async-value';
-import { fmtNumber, rp } from '@/core/format';
+import { rp } from '@/core/format';
 import type { TopupGameItem } from '@/data/models/topup';
 import { TopupMarkupsInput, type TopupMarkups } from '@/data/models/topup-wallet';
 import { topupRepositoryProvider } from '@/data/repositories/providers';

@@ -152,7 +152,7 @@ export function BranchChip({ name, canSwitch, onPress, compact = false }: Branch
     const icon = <SbIcon name="storefront" size={20} color={t.scheme.primary} />;
     if (!canSwitch) {
       return (
-        <View accessible accessibilityLabel={`Cabang ${name}`} style={round}>
+        <View accessible role="img" accessibilityLabel={`Cabang ${name}`} style={round}>
           {icon}
         </View>
       );

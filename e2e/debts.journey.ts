@@ -35,7 +35,7 @@ export const debts = {
       await page.getByRole('radio', { name: /^Cabang Utama/ }).click();
       await page.getByTestId('debt-amount').fill('25000');
       await page.getByRole('button', { name: 'Simpan nota', exact: true }).click();
-      await page.getByText(/^Piutang Budi dicatat: Rp 25\.000/).waitFor();
+      await page.getByText(/^Piutang Budi dicatat: Rp\s25\.000/).waitFor();
 
       await contactMenu(page, 'Terima pembayaran');
       await page.getByText('Lunas = Rp 25.000', { exact: true }).waitFor();

@@ -11,7 +11,7 @@ export const dashboardBell = {
       await signIn(page, baseUrl, DEMO_OWNER_EMAIL, standin.demoPassword);
       await waitForPath(page, '/dasbor');
 
-      await page.getByLabel(/^Total penjualan hari ini Rp [\d.]+, \d+ transaksi/).first().waitFor();
+      await page.getByLabel(/^Total penjualan hari ini Rp\s[\d.]+, \d+ transaksi/).first().waitFor();
       const unread = (standin.db.notifications ?? []).filter((n) => n.counterId === 'ctr_maju' && !n.read).length;
       if (unread < 1) throw new Error('stand-in demo has no unread notification');
       await page.getByRole('button', { name: `Notifikasi, ${unread} belum dibaca`, exact: true }).first().click();

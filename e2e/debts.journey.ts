@@ -35,7 +35,7 @@ export const debts = {
       await page.getByRole('radio', { name: /^Cabang Utama/ }).click();
       await page.getByTestId('debt-amount').fill('25000');
       await page.getByRole('button', { name: 'Simpan nota', exact: true }).click();
-      await page.getByText(/^Piutang Budi dicatat: Rp 25\.000/).waitFor();
+      await page.getByText(/^Piutang Budi dicatat: Rp\s25\.000/).waitFor();
 
       await contactMenu(page, 'Terima pembayaran');
       await page.getByText('Lunas = Rp 25.000', { exact: true }).waitFor();
@@ -46,7 +46,7 @@ export const debts = {
       await contactMenu(page, 'Salin pesan pengingat');
       await page.getByText('Pesan pengingat disalin — tempel di WhatsApp Budi.', { exact: true }).waitFor();
       const copied = await page.evaluate(() => navigator.clipboard.readText());
-      if (!/^Halo Budi, kami dari .+ ingin mengingatkan sisa bon Anda sebesar Rp 15\.000, jatuh tempo /.test(copied)) {
+      if (!/^Halo Budi, kami dari .+ ingin mengingatkan sisa bon Anda sebesar Rp\s15\.000, jatuh tempo /.test(copied)) {
         throw new Error(`pesan pengingat lain: ${copied}`);
       }
 

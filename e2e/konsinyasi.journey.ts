@@ -49,7 +49,7 @@ export const konsinyasi = {
       if (opened.length !== 1 || !/^https:\/\/wa\.me\/\d+\?text=/.test(opened[0])) {
         throw new Error(`tautan WhatsApp: ${JSON.stringify(opened)}`);
       }
-      if (!decodeURIComponent(opened[0]).includes('Sudah disetor: Rp 28.000')) {
+      if (!/Sudah disetor: Rp\s28\.000/.test(decodeURIComponent(opened[0]))) {
         throw new Error(`teks laporan: ${decodeURIComponent(opened[0])}`);
       }
     });

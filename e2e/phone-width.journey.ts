@@ -1,7 +1,10 @@
-// Every page at phone width, as the owner and the employee at 360 and 390 px (and signed out): the
-// page fits the screen sideways, no text is cut to less than its line, no amount is cut short, every control is at least
-// 24×24, and axe-core finds nothing serious or critical. Prints one table row per page and fails on
-// any finding. Each role and width keeps one signed-in browser context; the four run side by side.
+// Every page at phone width, as the owner and the employee at 360×800 and 390×844 (and signed out):
+// the page fits the screen sideways, no text is cut to less than its line, no amount is cut short,
+// every control is at least 24×24, and axe-core finds nothing serious or critical. What a user sees
+// besides: no card or text touching the screen edge, header titles whole, "Rp" on the line of its
+// figure, nothing left under a floating bar once the page is scrolled to its end, no icon drawn over
+// its label. Prints one table row per page and fails on any finding. Each role and width keeps one
+// signed-in browser context; the four run side by side.
 import { readdirSync, statSync } from 'node:fs';
 import * as path from 'node:path';
 
@@ -12,14 +15,20 @@ import { DEMO_EMPLOYEE_EMAIL, DEMO_OWNER_EMAIL } from '../standin/demo-data';
 import { withApp } from './harness';
 import { signIn, waitForPath } from './steps';
 
-const WIDTHS = [360, 390] as const;
-const HEIGHT = 844;
+/** Two phones, each with its own height: a short screen shows what a tall one hides. */
+const SIZES = [
+  { width: 360, height: 800 },
+  { width: 390, height: 844 },
+] as const;
 const APP_DIR = path.resolve(__dirname, '..', 'app');
 /** While mending one page: `E2E_PAGES=/laporan/omzet,/profil` checks only routes starting so, no menu taps. */
 const ONLY = (process.env.E2E_PAGES ?? '').split(',').filter((p: string) => p.length > 0);
 const wanted = (route: string) => ONLY.length === 0 || ONLY.some((p: string) => route.startsWith(p));
 
-type Finding = { kind: 'lebar' | 'terpotong' | 'rupiah' | 'target' | 'axe'; detail: string };
+type Finding = {
+  kind: 'lebar' | 'terpotong' | 'rupiah' | 'target' | 'axe' | 'tepi' | 'judul' | 'rp-baris' | 'tertutup' | 'ikon';
+  detail: string;
+};
 type PageReport = { who: string; width: number; asked: string; landed: string; findings: Finding[]; ms: number };
 
 /** The route files as paths: "(tabs)" and "index" drop out, "[id]" stays a placeholder. */
@@ -213,6 +222,213 @@ const AUDIT = `(() => {
   return out;
 })()`;
 
+// What a user sees at a glance: cards and texts kept off the screen edge, header titles whole,
+// "Rp" on the line of its figure, icons beside their labels rather than over them.
+const LOOKS = String.raw`(() => {
+  const vw = window.innerWidth;
+  const EDGE = 4;
+  const out = [];
+  const short = (s) => (s.length > 50 ? s.slice(0, 47) + '…' : s);
+  const clean = (s) => short((s || '').replace(/\s+/g, ' ').trim());
+  // Hidden by style only: icons are aria-hidden, yet drawn.
+  const unseen = (el) => {
+    for (let e = el; e && e !== document.body; e = e.parentElement) {
+      const cs = getComputedStyle(e);
+      if (cs.display === 'none' || cs.visibility === 'hidden' || Number(cs.opacity) === 0) return true;
+    }
+    return false;
+  };
+  const hiddenByTree = (el) => {
+    for (let e = el; e && e !== document.body; e = e.parentElement) {
+      if (e.getAttribute && e.getAttribute('aria-hidden') === 'true' && !isIcon(e)) return true;
+    }
+    return unseen(el);
+  };
+  const isIcon = (el) => /material/i.test(getComputedStyle(el).fontFamily || '');
+  // A sideways rail lets its cards run past the edge while it scrolls.
+  const inRail = (el) => {
+    for (let a = el.parentElement; a && a !== document.body; a = a.parentElement) {
+      const cs = getComputedStyle(a);
+      if ((cs.overflowX === 'auto' || cs.overflowX === 'scroll') && a.scrollWidth > a.clientWidth + 1) return true;
+    }
+    return false;
+  };
+  const visibleColor = (c) => !!c && c !== 'transparent' && !/rgba\([^)]*,\s*0\)$/.test(c);
+  // A text's line boxes as drawn: cut to every box above it that hides what overflows (an
+  // ellipsized line ends at its box, not where its letters would).
+  const textRects = (node) => {
+    const range = document.createRange();
+    range.selectNodeContents(node);
+    const clips = [];
+    for (let a = node.parentElement; a && a !== document.body; a = a.parentElement) {
+      const cs = getComputedStyle(a);
+      const x = cs.overflowX !== 'visible', y = cs.overflowY !== 'visible';
+      if (x || y) clips.push({ box: a.getBoundingClientRect(), x, y });
+    }
+    const out = [];
+    for (const r of range.getClientRects()) {
+      let left = r.left, right = r.right, top = r.top, bottom = r.bottom;
+      for (const c of clips) {
+        if (c.x) { left = Math.max(left, c.box.left); right = Math.min(right, c.box.right); }
+        if (c.y) { top = Math.max(top, c.box.top); bottom = Math.min(bottom, c.box.bottom); }
+      }
+      if (right - left > 0 && bottom - top > 0) out.push({ left, right, top, bottom, width: right - left, height: bottom - top });
+    }
+    return out;
+  };
+
+  // Cards (a box rounded at all four corners, drawn by a fill, a border or a shadow) off the edge.
+  const edges = new Set();
+  for (const el of document.body.querySelectorAll('*')) {
+    const r = el.getBoundingClientRect();
+    if (r.width < 24 || r.height < 16) continue;
+    if (r.left >= EDGE && r.right <= vw - EDGE) continue;
+    if (r.right <= 0 || r.left >= vw) continue;
+    const cs = getComputedStyle(el);
+    const radii = [cs.borderTopLeftRadius, cs.borderTopRightRadius, cs.borderBottomLeftRadius, cs.borderBottomRightRadius];
+    if (!radii.every((x) => parseFloat(x) > 0)) continue;
+    const drawn = visibleColor(cs.backgroundColor) || (parseFloat(cs.borderTopWidth) > 0 && visibleColor(cs.borderTopColor)) || (cs.boxShadow && cs.boxShadow !== 'none');
+    if (!drawn || unseen(el) || inRail(el)) continue;
+    // The outermost box that touches is named; its inner boxes touch because it does.
+    let outer = false;
+    for (const e of edges) if (e.contains(el)) { outer = true; break; }
+    if (outer) continue;
+    edges.add(el);
+    const tagged = el.closest('[data-testid]');
+    out.push({ kind: 'tepi', detail: 'kartu x=' + Math.round(r.left) + '…' + Math.round(r.right) + ' "' + clean(el.textContent) + '"' + (tagged ? ' di ' + tagged.getAttribute('data-testid') : '') });
+  }
+
+  // Texts off the edge, header titles, and "Rp" with its figure.
+  const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+  for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+    const text = n.textContent;
+    if (!text.trim()) continue;
+    const host = n.parentElement;
+    if (!host || isIcon(host) || hiddenByTree(host)) continue;
+    const rects = textRects(n);
+    if (rects.length === 0) continue;
+    if (!inRail(host)) {
+      const touching = rects.find((r) => r.right > 0 && r.left < vw && (r.left < EDGE || r.right > vw - EDGE));
+      if (touching) {
+        // The text's own clip (an input scrolled sideways) is where it ends, not the screen.
+        out.push({ kind: 'tepi', detail: 'teks x=' + Math.round(touching.left) + '…' + Math.round(touching.right) + ' "' + clean(text) + '"' });
+      }
+    }
+    const re = /[-−+]?Rp[\s\u00a0]*[-−+]?\d/g;
+    for (let m = re.exec(text); m; m = re.exec(text)) {
+      const range = document.createRange();
+      range.setStart(n, m.index);
+      range.setEnd(n, m.index + m[0].length);
+      const tops = new Set(Array.from(range.getClientRects()).filter((r) => r.width > 0).map((r) => Math.round(r.top)));
+      if (tops.size > 1) {
+        out.push({ kind: 'rp-baris', detail: '"' + clean(text) + '": "' + m[0].replace(/\s+/g, ' ') + '" di dua baris' });
+        break;
+      }
+    }
+  }
+  for (const h of document.querySelectorAll('[data-testid=app-bar] [role=heading]')) {
+    if (unseen(h)) continue;
+    const need = h.scrollWidth;
+    const box = h.getBoundingClientRect();
+    if (need > h.clientWidth + 1 || box.width < 1) {
+      out.push({ kind: 'judul', detail: '"' + clean(h.textContent) + '" ' + Math.round(box.width) + ' px dari ' + need + ' px' });
+    }
+  }
+
+  // Icons over their label: the icon's glyph box against the texts of the nearest box holding both.
+  for (const icon of document.body.querySelectorAll('div,span')) {
+    if (!isIcon(icon) || icon.children.length > 0 || !icon.textContent.trim() || unseen(icon)) continue;
+    if (icon.parentElement && isIcon(icon.parentElement)) continue;
+    const ib = icon.getBoundingClientRect();
+    if (ib.width === 0 || ib.height === 0) continue;
+    let box = icon.parentElement;
+    let labels = [];
+    for (let depth = 0; box && box !== document.body && depth < 4 && labels.length === 0; depth++, box = box.parentElement) {
+      const w = document.createTreeWalker(box, NodeFilter.SHOW_TEXT);
+      for (let t = w.nextNode(); t; t = w.nextNode()) {
+        const p = t.parentElement;
+        // A count badge sits on its icon by design.
+        if (!t.textContent.trim() || /^\d+\+?$/.test(t.textContent.trim()) || !p || isIcon(p) || unseen(p)) continue;
+        labels.push(t);
+      }
+      if (labels.length > 0) break;
+    }
+    for (const t of labels) {
+      const hit = textRects(t).find((r) => Math.min(r.right, ib.right) - Math.max(r.left, ib.left) > 1 && Math.min(r.bottom, ib.bottom) - Math.max(r.top, ib.top) > 1);
+      if (hit) {
+        const tagged = icon.closest('[data-testid]');
+        out.push({ kind: 'ikon', detail: 'ikon ' + Math.round(ib.left) + '…' + Math.round(ib.right) + ' di atas "' + clean(t.textContent) + '" ' + Math.round(hit.left) + '…' + Math.round(hit.right) + (tagged ? ' di ' + tagged.getAttribute('data-testid') : '') });
+        break;
+      }
+    }
+  }
+  return out;
+})()`;
+
+/** Scrolls every vertical scroller to its end; returns how many moved. */
+const SCROLL_TO_END = `(() => {
+  let moved = 0;
+  for (const el of document.body.querySelectorAll('*')) {
+    const cs = getComputedStyle(el);
+    if ((cs.overflowY === 'auto' || cs.overflowY === 'scroll') && el.scrollHeight > el.clientHeight + 1) {
+      el.scrollTop = el.scrollHeight;
+      moved++;
+    }
+  }
+  return moved;
+})()`;
+
+/** Back to the top, as the page was opened. */
+const SCROLL_TO_TOP = `(() => {
+  for (const el of document.body.querySelectorAll('*')) if (el.scrollTop > 0) el.scrollTop = 0;
+})()`;
+
+// Content scrolled to its end: what is still under a box laid over the scroller from outside it
+// (a floating bar) cannot be read or tapped.
+const COVERED = String.raw`(() => {
+  const out = [];
+  const clean = (s) => { s = (s || '').replace(/\s+/g, ' ').trim(); return s.length > 50 ? s.slice(0, 47) + '…' : s; };
+  const unseen = (el) => {
+    for (let e = el; e && e !== document.body; e = e.parentElement) {
+      const cs = getComputedStyle(e);
+      if (cs.display === 'none' || cs.visibility === 'hidden' || Number(cs.opacity) === 0) return true;
+      if (e.getAttribute('aria-hidden') === 'true') return true;
+    }
+    return false;
+  };
+  const scrollerOf = (el) => {
+    for (let a = el.parentElement; a && a !== document.body; a = a.parentElement) {
+      const cs = getComputedStyle(a);
+      if (cs.overflowY === 'auto' || cs.overflowY === 'scroll') return a;
+    }
+    return null;
+  };
+  const seen = new Set();
+  const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+  for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+    if (!n.textContent.trim()) continue;
+    const host = n.parentElement;
+    if (!host || seen.has(host)) continue;
+    seen.add(host);
+    const scroller = scrollerOf(host);
+    if (!scroller || unseen(host)) continue;
+    const sr = scroller.getBoundingClientRect();
+    const range = document.createRange();
+    range.selectNodeContents(n);
+    for (const r of Array.from(range.getClientRects()).slice(0, 2)) {
+      const x = r.left + r.width / 2;
+      const y = r.top + r.height / 2;
+      if (r.width === 0 || y < sr.top || y > sr.bottom || x < 0 || x > window.innerWidth || y > window.innerHeight) continue;
+      const top = document.elementFromPoint(x, y);
+      if (!top || host.contains(top) || top.contains(host) || scroller.contains(top)) continue;
+      const bar = top.closest('[data-testid]');
+      out.push({ kind: 'tertutup', detail: '"' + clean(n.textContent) + '" di bawah ' + (bar ? bar.getAttribute('data-testid') : top.tagName.toLowerCase() + ' "' + clean(top.textContent) + '"') + ' (y=' + Math.round(y) + ')' });
+      break;
+    }
+  }
+  return out;
+})()`;
+
 const AXE = `(async () => {
   const r = await window.axe.run(document, { resultTypes: ['violations'], runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21aa', 'best-practice'] } });
   return r.violations
@@ -240,11 +456,11 @@ async function openSession(
   browser: Browser,
   baseUrl: string,
   who: string,
-  width: number,
+  size: { width: number; height: number },
   account: { email: string; password: string } | null,
 ): Promise<{ context: BrowserContext; session: Session }> {
   const context = await browser.newContext({
-    viewport: { width, height: HEIGHT },
+    viewport: size,
     locale: 'id-ID',
     reducedMotion: 'reduce',
     hasTouch: true,
@@ -275,7 +491,7 @@ async function openSession(
     await signIn(page, baseUrl, account.email, account.password);
     await page.waitForURL((u) => u.pathname !== '/');
   }
-  return { context, session: { who, width, page, inFlight: () => open, errors } };
+  return { context, session: { who, width: size.width, page, inFlight: () => open, errors } };
 }
 
 async function auditHere(s: Session, asked: string, seen: Set<string>, started: number): Promise<PageReport | null> {
@@ -286,9 +502,18 @@ async function auditHere(s: Session, asked: string, seen: Set<string>, started: 
   seen.add(landed);
   const check = async (): Promise<Finding[]> => {
     const found = (await s.page.evaluate(AUDIT)) as Finding[];
+    found.push(...((await s.page.evaluate(LOOKS)) as Finding[]));
     const violations = (await s.page.evaluate(AXE)) as { id: string; impact: string; nodes: string[]; count: number }[];
     for (const v of violations) {
       found.push({ kind: 'axe', detail: `${v.id} (${v.impact}, ${v.count}): ${v.nodes.join(' | ')}` });
+    }
+    // Last, as it moves the page: everything scrolled to its end, a list given time to draw its rows.
+    if (((await s.page.evaluate(SCROLL_TO_END)) as number) > 0) {
+      await s.page.waitForTimeout(300);
+      await s.page.evaluate(SCROLL_TO_END);
+      await s.page.waitForTimeout(150);
+      found.push(...((await s.page.evaluate(COVERED)) as Finding[]));
+      await s.page.evaluate(SCROLL_TO_TOP);
     }
     return found;
   };
@@ -373,24 +598,38 @@ async function walk(s: Session, baseUrl: string, routes: string[]): Promise<Page
   return reports;
 }
 
+/** The table's columns: one per kind of finding. */
+const COLUMNS: [Finding['kind'], string][] = [
+  ['lebar', 'lebar'],
+  ['terpotong', 'potong'],
+  ['rupiah', 'Rp'],
+  ['target', 'target'],
+  ['axe', 'axe'],
+  ['tepi', 'tepi'],
+  ['judul', 'judul'],
+  ['rp-baris', 'Rp/2'],
+  ['tertutup', 'tutup'],
+  ['ikon', 'ikon'],
+];
+
 function printTable(reports: PageReport[]): void {
   const rows = [...reports].sort((a, b) => a.landed.localeCompare(b.landed) || a.who.localeCompare(b.who) || a.width - b.width);
   const count = (r: PageReport, k: Finding['kind']) => r.findings.filter((f) => f.kind === k).length;
   const pad = (s: string | number, n: number) => String(s).padEnd(n);
   console.log(
-    `${pad('peran', 10)}${pad('lebar', 6)}${pad('halaman', 46)}${pad('lebar', 6)}${pad('potong', 7)}${pad('Rp', 4)}${pad('target', 7)}${pad('axe', 5)}ms`,
+    `${pad('peran', 10)}${pad('lebar', 6)}${pad('halaman', 46)}${COLUMNS.map(([, head]) => pad(head, head.length + 1)).join('')}ms`,
   );
   for (const r of rows) {
     console.log(
       `${pad(r.who, 10)}${pad(r.width, 6)}${pad(r.landed === r.asked ? r.landed : `${r.landed} (${r.asked})`, 46)}` +
-        `${pad(count(r, 'lebar'), 6)}${pad(count(r, 'terpotong'), 7)}${pad(count(r, 'rupiah'), 4)}${pad(count(r, 'target'), 7)}${pad(count(r, 'axe'), 5)}${r.ms}`,
+        `${COLUMNS.map(([kind, head]) => pad(count(r, kind), head.length + 1)).join('')}${r.ms}`,
     );
     for (const f of r.findings) console.log(`      ${f.kind}: ${f.detail}`);
   }
 }
 
 export const phoneWidth = {
-  name: 'every page at phone width: fits 360/390 px, shows its texts whole, has 24×24 targets and passes axe',
+  name: 'every page at phone width: fits 360×800/390×844, shows its texts whole and inset, has 24×24 targets and passes axe',
   async run(): Promise<void> {
     await withApp(async ({ browser, baseUrl, standin }) => {
       const routes = routePaths();
@@ -399,8 +638,8 @@ export const phoneWidth = {
         { who: 'karyawan', email: DEMO_EMPLOYEE_EMAIL },
       ];
       const runs = accounts.flatMap((a) =>
-        WIDTHS.map(async (width) => {
-          const { context, session } = await openSession(browser, baseUrl, a.who, width, {
+        SIZES.map(async (size) => {
+          const { context, session } = await openSession(browser, baseUrl, a.who, size, {
             email: a.email,
             password: standin.demoPassword,
           });
@@ -411,8 +650,8 @@ export const phoneWidth = {
           }
         }),
       );
-      const signedOut = WIDTHS.map(async (width) => {
-        const { context, session } = await openSession(browser, baseUrl, 'keluar', width, null);
+      const signedOut = SIZES.map(async (size) => {
+        const { context, session } = await openSession(browser, baseUrl, 'keluar', size, null);
         try {
           const out: PageReport[] = [];
           const seen = new Set<string>();

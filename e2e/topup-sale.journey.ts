@@ -24,7 +24,7 @@ async function chipBalance(page: Page): Promise<number> {
   const chip = page.getByRole('button', { name: /^Saldo konter Rp / });
   await chip.waitFor();
   const label = (await chip.getAttribute('aria-label')) ?? '';
-  const m = /^Saldo konter Rp ([\d.]+)\./.exec(label);
+  const m = /^Saldo konter Rp\s([\d.]+)\./.exec(label);
   if (!m) throw new Error(`label saldo tak terbaca: ${JSON.stringify(label)}`);
   return Number(m[1].replace(/\./g, ''));
 }

@@ -47,17 +47,17 @@ describe('roundHalfAway', () => {
 
 describe('rp', () => {
   it.each<[number | null | undefined, boolean, string]>([
-    [1500000, true, 'Rp 1.500.000'],
-    [-2500, true, '-Rp 2.500'],
+    [1500000, true, 'Rp\u00a01.500.000'],
+    [-2500, true, '-Rp\u00a02.500'],
     [2500, false, '2.500'],
     [-2500, false, '-2.500'],
-    [0, true, 'Rp 0'],
-    [999.5, true, 'Rp 1.000'],
-    [-1250, true, '-Rp 1.250'],
-    [-999.5, true, '-Rp 1.000'],
-    [-0.4, true, 'Rp 0'],
-    [Number.MAX_SAFE_INTEGER, true, 'Rp 9.007.199.254.740.991'],
-    [1e21, true, 'Rp 1.000.000.000.000.000.000.000'],
+    [0, true, 'Rp\u00a00'],
+    [999.5, true, 'Rp\u00a01.000'],
+    [-1250, true, '-Rp\u00a01.250'],
+    [-999.5, true, '-Rp\u00a01.000'],
+    [-0.4, true, 'Rp\u00a00'],
+    [Number.MAX_SAFE_INTEGER, true, 'Rp\u00a09.007.199.254.740.991'],
+    [1e21, true, 'Rp\u00a01.000.000.000.000.000.000.000'],
     [null, true, '—'],
     [undefined, true, '—'],
     [NaN, true, '—'],
@@ -66,7 +66,7 @@ describe('rp', () => {
   });
 
   it('writes the prefix by default', () => {
-    expect(rp(1500000)).toBe('Rp 1.500.000');
+    expect(rp(1500000)).toBe('Rp\u00a01.500.000');
   });
 });
 

@@ -95,12 +95,15 @@ export function parseRupiah(text: string): number | null {
   return n > MAX_SAFE_MONEY ? null : Number(n);
 }
 
-/** Whole rupiah: "Rp 1.500.000", "-Rp 2.500"; "—" for no amount. */
+/** "Rp" and its figure are joined by a no-break space: a line never ends between them. */
+const RP = 'Rp\u00A0';
+
+/** Whole rupiah: "Rp 1.500.000", "-Rp 2.500" (a no-break space after "Rp"); "—" for no amount. */
 export function rp(v: number | null | undefined, { prefix = true }: { prefix?: boolean } = {}): string {
   if (v == null || !Number.isFinite(v)) return DASH;
   const r = roundHalfAway(v);
   // Sign from the rounded amount: -0.4 is shown as Rp 0, never "-Rp 0".
-  return (r < 0 ? '-' : '') + (prefix ? 'Rp ' : '') + _idNumber(Math.abs(r));
+  return (r < 0 ? '-' : '') + (prefix ? RP : '') + _idNumber(Math.abs(r));
 }
 
 /** A plain grouped number: whole by default ("1.235"), or exactly `digits` decimals ("1.234,50"). */

@@ -161,7 +161,7 @@ describe('approval and access', () => {
     [KasRequestKind.penyesuaian, 500000, 'setiap cocokkan saldo perlu persetujuan pemilik'],
     [KasRequestKind.pindahKas, null, 'semua pindah kas karyawan perlu persetujuan'],
     [KasRequestKind.pindahKas, 0, 'semua pindah kas karyawan perlu persetujuan'],
-    [KasRequestKind.pindahKas, 1000000, 'jumlahnya Rp 1.000.000 ke atas'],
+    [KasRequestKind.pindahKas, 1000000, 'jumlahnya Rp\u00a01.000.000 ke atas'],
   ])('kasRequestReasonText(%s, %p)', (kind, threshold, text) => {
     expect(kasRequestReasonText(kind, threshold, rp)).toBe(text);
   });
@@ -212,16 +212,16 @@ describe('KasRequestItem', () => {
     [
       { kind: 'penyesuaian', amount: -15000, actual_balance: 85000, account: { name: 'BCA' } },
       'Cocokkan BCA',
-      'saldo Rp 85.000 (selisih −Rp 15.000)',
+      'saldo Rp\u00a085.000 (selisih −Rp\u00a015.000)',
     ],
-    [{ kind: 'penyesuaian', amount: -15000 }, 'Cocokkan —', 'selisih −Rp 15.000'],
-    [{ kind: 'penyesuaian', amount: 0, actual_balance: 0 }, 'Cocokkan —', 'saldo Rp 0 (selisih +Rp 0)'],
+    [{ kind: 'penyesuaian', amount: -15000 }, 'Cocokkan —', 'selisih −Rp\u00a015.000'],
+    [{ kind: 'penyesuaian', amount: 0, actual_balance: 0 }, 'Cocokkan —', 'saldo Rp\u00a00 (selisih +Rp\u00a00)'],
     [
       { amount: 200000, fee: 2500, from: { name: 'Laci depan' }, to: { name: 'BCA' } },
       'Laci depan → BCA',
-      'Rp 200.000 + biaya Rp 2.500',
+      'Rp\u00a0200.000 + biaya Rp\u00a02.500',
     ],
-    [{ amount: 200000, fee: 0, from: { name: 'Laci depan' } }, 'Laci depan → —', 'Rp 200.000'],
+    [{ amount: 200000, fee: 0, from: { name: 'Laci depan' } }, 'Laci depan → —', 'Rp\u00a0200.000'],
   ])('%j reads "%s" and "%s"', (json, title, amount) => {
     const item = KasRequestItem.fromJson(json);
     expect(item.title).toBe(title);

@@ -160,7 +160,7 @@ describe('correctionApprovalReasonsFor', () => {
 
 describe('CorrectionApprovalReasons.text', () => {
   it.each<[boolean, boolean, number | null, string | undefined, string]>([
-    [true, true, 100000, undefined, 'nilainya Rp 100.000 ke atas dan transaksinya dicatat oleh Anda sendiri'],
+    [true, true, 100000, undefined, 'nilainya Rp\u00a0100.000 ke atas dan transaksinya dicatat oleh Anda sendiri'],
     [true, true, 0, undefined, 'semua koreksi uang perlu persetujuan dan transaksinya dicatat oleh Anda sendiri'],
     [true, false, null, undefined, 'semua koreksi uang perlu persetujuan'],
     [false, true, 100000, 'setorannya', 'setorannya dicatat oleh Anda sendiri'],

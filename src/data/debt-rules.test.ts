@@ -56,7 +56,7 @@ describe('note and payment checks', () => {
 
   it.each([
     [null, 50_000, 'Isi nominal yang dibayar.'],
-    [50_001, 50_000, 'Melebihi sisa (Rp 50.000).'],
+    [50_001, 50_000, 'Melebihi sisa (Rp\u00a050.000).'],
     [50_000, 50_000, undefined],
     [1_000_000_000, 0, undefined],
     [1_000_000_001, 0, 'Nominal terlalu besar. Periksa lagi angkanya.'],

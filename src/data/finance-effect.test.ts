@@ -77,7 +77,7 @@ describe('financeEffect', () => {
     expect(lines(e.accountMoves)).toEqual([['uang masuk', N]]);
     expect(e.feePart).toEqual({ moves: [], amount: 0 });
     expect(financeEffectText(S.tarikTunai, e, { drawer: 'Laci depan', account: 'BRI' })).toBe(
-      'Laci depan \u2212Rp 500.000 · BRI +Rp 500.000',
+      'Laci depan \u2212Rp\u00a0500.000 · BRI +Rp\u00a0500.000',
     );
   });
 
@@ -109,9 +109,9 @@ describe('financeEffect', () => {
 
 describe('texts of the effect', () => {
   it('writes signed amounts with U+2212 and Indonesian grouping', () => {
-    expect(signedRp(5_000)).toBe('+Rp 5.000');
-    expect(signedRp(0)).toBe('+Rp 0');
-    expect(signedRp(-500_000)).toBe('\u2212Rp 500.000');
+    expect(signedRp(5_000)).toBe('+Rp\u00a05.000');
+    expect(signedRp(0)).toBe('+Rp\u00a00');
+    expect(signedRp(-500_000)).toBe('\u2212Rp\u00a0500.000');
   });
 
   it('reads a cash withdrawal through the account as drawer minus and account plus', () => {
@@ -120,15 +120,15 @@ describe('texts of the effect', () => {
       kas: { drawerId: LACI, accountId: REK, feeId: REK },
     });
     expect(financeEffectText(S.tarikTunai, e, { drawer: 'Laci depan', account: 'BRILink' })).toBe(
-      'Laci depan \u2212Rp 500.000 · BRILink +Rp 502.500',
+      'Laci depan \u2212Rp\u00a0500.000 · BRILink +Rp\u00a0502.500',
     );
     // Without an account name nothing is said of the account.
-    expect(financeEffectText(S.tarikTunai, e, {})).toBe('Laci \u2212Rp 500.000');
+    expect(financeEffectText(S.tarikTunai, e, {})).toBe('Laci \u2212Rp\u00a0500.000');
   });
 
   it.each([
-    ['transfer, fee elsewhere', S.transfer, { feeId: REK }, { fee: 'BCA' }, 'Laci tetap · saldo aplikasi tidak berubah · BCA +Rp 5.000'],
-    ['cek saldo into the account', S.cekSaldo, { accountId: REK, feeId: REK }, { account: 'BRI' }, 'Laci tetap · BRI +Rp 2.500'],
+    ['transfer, fee elsewhere', S.transfer, { feeId: REK }, { fee: 'BCA' }, 'Laci tetap · saldo aplikasi tidak berubah · BCA +Rp\u00a05.000'],
+    ['cek saldo into the account', S.cekSaldo, { accountId: REK, feeId: REK }, { account: 'BRI' }, 'Laci tetap · BRI +Rp\u00a02.500'],
   ])('%s', (_, service, kas, names, text) => {
     const e = financeEffect({ service, adminCost: A, faceValue: N, fee: F, payment: P.tunai, kas });
     expect(financeEffectText(service, e, names)).toBe(text);
@@ -149,8 +149,8 @@ describe('texts of the effect', () => {
     ]);
     const first = principalSummaryLines(S.lainnya, booked, N, F, { account: 'BRI' }, P.transfer);
     expect(first).toEqual([
-      'Terima Rp 505.000 (tagihan + biaya jasa) lewat Transfer bank ke BRI',
-      'Bayarkan Rp 500.000 dari BRI',
+      'Terima Rp\u00a0505.000 (tagihan + biaya jasa) lewat Transfer bank ke BRI',
+      'Bayarkan Rp\u00a0500.000 dari BRI',
     ]);
   });
 
@@ -160,16 +160,16 @@ describe('texts of the effect', () => {
       kas: { drawerId: LACI, accountId: REK, feeId: OTHER },
     });
     expect(principalSummaryLines(S.lainnya, e, N, F, { drawer: 'Laci depan' }, P.tunai)).toEqual([
-      'Terima Rp 500.000 tunai ke Laci depan · biaya jasa Rp 5.000 ke kas biaya jasa',
-      'Bayarkan Rp 500.000 dari rekening konter',
+      'Terima Rp\u00a0500.000 tunai ke Laci depan · biaya jasa Rp\u00a05.000 ke kas biaya jasa',
+      'Bayarkan Rp\u00a0500.000 dari rekening konter',
     ]);
   });
 
   it.each<[FinanceService, PaymentMethod, string | null, string[]]>([
-    [S.tarikTunai, P.kartu, 'BRI', ['Pelanggan bayar Rp 505.000 lewat ATM / gesek kartu ke BRI', 'Serahkan uang tunai Rp 500.000']],
-    [S.transfer, P.tunai, null, ['Terima biaya jasa Rp 5.000 tunai', 'Transfer Rp 500.000 dari kartu ATM pelanggan sendiri']],
-    [S.setorTunai, P.tunai, null, ['Terima tunai Rp 505.000 (nominal + biaya jasa)', 'Kirim Rp 500.000 dari rekening konter']],
-    [S.setorTunai, P.qris, 'BRI', ['Terima tunai Rp 500.000 · biaya jasa Rp 5.000 lewat QRIS ke BRI', 'Kirim Rp 500.000 dari BRI']],
+    [S.tarikTunai, P.kartu, 'BRI', ['Pelanggan bayar Rp\u00a0505.000 lewat ATM / gesek kartu ke BRI', 'Serahkan uang tunai Rp\u00a0500.000']],
+    [S.transfer, P.tunai, null, ['Terima biaya jasa Rp\u00a05.000 tunai', 'Transfer Rp\u00a0500.000 dari kartu ATM pelanggan sendiri']],
+    [S.setorTunai, P.tunai, null, ['Terima tunai Rp\u00a0505.000 (nominal + biaya jasa)', 'Kirim Rp\u00a0500.000 dari rekening konter']],
+    [S.setorTunai, P.qris, 'BRI', ['Terima tunai Rp\u00a0500.000 · biaya jasa Rp\u00a05.000 lewat QRIS ke BRI', 'Kirim Rp\u00a0500.000 dari BRI']],
     [S.cekSaldo, P.tunai, 'BRI', []],
     [S.lainnya, P.tunai, 'BRI', []],
   ])('summary lines of %s paid %s', (service, payment, account, expected) => {

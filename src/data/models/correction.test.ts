@@ -97,11 +97,11 @@ describe('CorrectionItem.summary', () => {
     [
       'an account move without its from side',
       { kind: 'pindah_kas', move: { to: { name: 'BRI' }, amount: -35000 } },
-      'Kas → BRI · Rp 35.000',
+      'Kas → BRI · Rp\u00a035.000',
     ],
     ['a repair without a replacement', { kind: 'perbaiki' }, null],
-    ['a repair without an amount', { kind: 'perbaiki', replacement: { label: 'Pulsa 10rb' } }, 'Diganti: Pulsa 10rb Rp 0'],
-    ['a cancellation', { kind: 'batalkan', value: 35000 }, 'Dibalik Rp 35.000'],
+    ['a repair without an amount', { kind: 'perbaiki', replacement: { label: 'Pulsa 10rb' } }, 'Diganti: Pulsa 10rb Rp\u00a00'],
+    ['a cancellation', { kind: 'batalkan', value: 35000 }, 'Dibalik Rp\u00a035.000'],
   ])('%s', (_, json, expected) => {
     expect(CorrectionItem.fromJson(json).summary).toBe(expected);
   });

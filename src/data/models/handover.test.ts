@@ -23,9 +23,9 @@ const kasRow = (kasId: string, extra: Record<string, unknown> = {}) => ({
 
 describe('CashDifference', () => {
   it.each([
-    [-5000, 'Kurang Rp 5.000', 'kurang Rp 5.000', 'danger'],
+    [-5000, 'Kurang Rp\u00a05.000', 'kurang Rp\u00a05.000', 'danger'],
     [0, 'Pas', 'pas', 'success'],
-    [1000, 'Lebih Rp 1.000', 'lebih Rp 1.000', 'warning'],
+    [1000, 'Lebih Rp\u00a01.000', 'lebih Rp\u00a01.000', 'warning'],
   ])('of(%d)', (d, label, phrase, tone) => {
     expect(CashDifference.of(d)).toMatchObject({ label, phrase, tone });
   });

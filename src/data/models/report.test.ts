@@ -98,9 +98,9 @@ describe('SalesReport', () => {
   });
 
   it.each([
-    [{ unit_cost_min: 1000, unit_cost_max: 1200, current_cost: 1500 }, 'Rp 1.000–Rp 1.200', false],
-    [{ unit_cost_min: 1000, unit_cost_max: 1000, current_cost: 1100 }, 'Rp 1.000', true],
-    [{ unit_cost_min: 1000, unit_cost_max: 1000 }, 'Rp 1.000', false],
+    [{ unit_cost_min: 1000, unit_cost_max: 1200, current_cost: 1500 }, 'Rp\u00a01.000–Rp\u00a01.200', false],
+    [{ unit_cost_min: 1000, unit_cost_max: 1000, current_cost: 1100 }, 'Rp\u00a01.000', true],
+    [{ unit_cost_min: 1000, unit_cost_max: 1000 }, 'Rp\u00a01.000', false],
   ])('labels the used cost of %j', (json, label, differs) => {
     const p = SalesReportProduct.fromJson(json);
     expect([p.usedCostLabel, p.currentCostDiffers]).toEqual([label, differs]);

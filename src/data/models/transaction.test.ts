@@ -158,7 +158,7 @@ describe('derived values', () => {
     [{ type: 'aksesoris', quantity: 2 }, '2 pcs'],
     [{ type: 'aksesoris', quantity: 1 }, 'Aksesoris'],
     [{ type: 'digital', customer_number: '081234567890' }, '0812 3456 7890'],
-    [{ type: 'keuangan', face_value: 1500000, customer_number: '0812' }, 'Nominal Rp 1.500.000'],
+    [{ type: 'keuangan', face_value: 1500000, customer_number: '0812' }, 'Nominal Rp\u00a01.500.000'],
     [{ type: 'refund', note: 'Salah nomor', customer_number: '081234567890' }, 'Salah nomor'],
     [{ type: 'ritel', retail: { first: 'Teh', lines: 1200 } }, '1.200 barang'],
     [{ type: 'refund', correction_id: 'k1' }, 'Pembatalan (koreksi)'],

@@ -234,7 +234,7 @@ describe('cash requests', () => {
       }),
       { idempotencyKey: 'kunci-minta-3' },
     );
-    expect(match.request.amountText).toBe('saldo Rp 300.000 (selisih −Rp 20.000)');
+    expect(match.request.amountText).toBe('saldo Rp\u00a0300.000 (selisih −Rp\u00a020.000)');
     const rejected = await repoFor(DEMO_OWNER_EMAIL).rejectRequest(match.request.id, '  salah hitung  ', {
       idempotencyKey: 'kunci-tolak-1',
     });

@@ -12,9 +12,9 @@ const MAY = { from: '2026-05-01', to: '2026-05-31', label: 'Mei 2026' };
 describe('akMoney', () => {
   it.each([
     [null, '—'],
-    [-12500, '\u2212Rp 12.500'],
-    [-0.4, 'Rp 0'],
-    [1500000, 'Rp 1.500.000'],
+    [-12500, '\u2212Rp\u00a012.500'],
+    [-0.4, 'Rp\u00a00'],
+    [1500000, 'Rp\u00a01.500.000'],
   ])('writes %s as %s', (v, text) => expect(akMoney(v)).toBe(text));
 });
 
@@ -42,10 +42,10 @@ describe('akSummaryText', () => {
       'Periode: Mei 2026',
       'Cabang: Semua cabang',
       '',
-      'Laba bersih: \u2212Rp 750 (sebelumnya Rp 0)',
-      'Penjualan: Rp 3.000.000',
+      'Laba bersih: \u2212Rp\u00a0750 (sebelumnya Rp\u00a00)',
+      'Penjualan: Rp\u00a03.000.000',
       '',
-      'Laba bersih: \u2212Rp 750',
+      'Laba bersih: \u2212Rp\u00a0750',
       '',
       'Seimbang — Cocok.',
       '',

@@ -14,8 +14,8 @@ const h = (json: object) => AkHealth.fromJson(json);
 
 describe('health card rules', () => {
   it.each([
-    [{ profit_month: -150000, profit_prev: 50000 }, 'Turun Rp 200.000 dari tanggal yang sama bulan lalu'],
-    [{ profit_month: 80000, profit_prev: 50000 }, 'Naik Rp 30.000 dari tanggal yang sama bulan lalu'],
+    [{ profit_month: -150000, profit_prev: 50000 }, 'Turun Rp\u00a0200.000 dari tanggal yang sama bulan lalu'],
+    [{ profit_month: 80000, profit_prev: 50000 }, 'Naik Rp\u00a030.000 dari tanggal yang sama bulan lalu'],
     [{ profit_month: 50000, profit_prev: 50000.4 }, 'Sama dengan tanggal yang sama bulan lalu'],
     [{ profit_month: 50000 }, null],
   ])('compares %j', (json, text) => expect(healthVersus(h(json))).toBe(text));
@@ -62,10 +62,10 @@ describe('HealthDashCard', () => {
       payables_due: { count: 3, amount: 900000, overdue: 1 },
     });
     await screen.findByLabelText(
-      'Rugi bulan ini \u2212Rp 150.000. Turun Rp 200.000 dari tanggal yang sama bulan lalu',
+      'Rugi bulan ini \u2212Rp\u00a0150.000. Turun Rp\u00a0200.000 dari tanggal yang sama bulan lalu',
     );
     expect(
-      screen.getByLabelText('Hutang jatuh tempo ≤ 7 hari Rp 900.000. 3 nota, 1 sudah lewat'),
+      screen.getByLabelText('Hutang jatuh tempo ≤ 7 hari Rp\u00a0900.000. 3 nota, 1 sudah lewat'),
     ).toBeTruthy();
     expect(screen.getAllByText('Rugi bulan ini').length).toBe(2);
     expect(screen.getByRole('button', { name: 'Lihat hutang' })).toBeTruthy();
@@ -75,7 +75,7 @@ describe('HealthDashCard', () => {
     await show(DEMO_EMPLOYEE_EMAIL, { started: false, receivables_open: 75000 });
     await screen.findByText('Untung menurut pembukuan tampil setelah pemilik memulai pembukuan.');
     expect(
-      screen.getByLabelText('Hutang jatuh tempo ≤ 7 hari Tidak ada. Piutang belum dibayar Rp 75.000'),
+      screen.getByLabelText('Hutang jatuh tempo ≤ 7 hari Tidak ada. Piutang belum dibayar Rp\u00a075.000'),
     ).toBeTruthy();
     expect(screen.getByLabelText('Untung bulan ini —. Mulai pembukuan dulu')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Lihat hutang' })).toBeNull();

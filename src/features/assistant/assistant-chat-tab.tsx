@@ -3,7 +3,16 @@
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { loadable } from '@/core/store';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, ScrollView, Text, TextInput, View, useWindowDimensions } from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  ScrollView,
+  Text,
+  TextInput,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 
 import { fmtNumber, fmtTimeAgo } from '@/core/format';
 import { clockProvider } from '@/core/providers';
@@ -23,6 +32,7 @@ import { useFeedbackController } from '@/ui/feedback/feedback-host';
 import { confirmSheet, showSbError, showSbSheet, showSbSnack, type SheetScope } from '@/ui/feedback/feedback';
 import { useHaptics } from '@/ui/haptics';
 import { PrimaryButton, SecondaryButton } from '@/ui/kit/buttons';
+import { KEYBOARD_SCROLL } from '@/ui/kit/keyboard-scroll';
 import { SbIcon } from '@/ui/kit/sb-icon';
 import { SkeletonList } from '@/ui/kit/skeletons';
 import { EmptyState, ErrorState } from '@/ui/kit/states';
@@ -61,7 +71,7 @@ export function AssistantChatTab({ status }: { status: AiStatus }) {
   const agent = status.agent(AiTask.askData);
   if (!agent || !agent.available)
     return (
-      <ScrollView contentContainerStyle={{ paddingHorizontal: 16 }}>
+      <ScrollView {...KEYBOARD_SCROLL} contentContainerStyle={{ paddingHorizontal: 16 }}>
         <EmptyState
           title="Tanya data belum bisa dipakai"
           message={agent?.reason ?? 'Fitur Tanya data sedang dimatikan oleh pengelola.'}
@@ -100,7 +110,8 @@ function ChatBody({ status }: { status: AiStatus }) {
   const importAgent = status.agent(AiTask.priceImport);
   const streaming = chatStreaming(chat);
   const last = chat.entries[chat.entries.length - 1];
-  const lastFailure = last && last.role === 'assistant' && last.state === 'failed' ? (last.failure?.code ?? null) : null;
+  const lastFailure =
+    last && last.role === 'assistant' && last.state === 'failed' ? (last.failure?.code ?? null) : null;
   const readiness = aiReadiness(agent, lastFailure, streaming);
 
   // Follow the newest text; a rating or a proposal update keeps the thread where it is.
@@ -162,12 +173,12 @@ function ChatBody({ status }: { status: AiStatus }) {
       builder: () => (
         <View style={{ gap: 8 }}>
           <Text style={{ ...t.text.bodyMedium, lineHeight: t.text.bodyMedium.fontSize * 1.5 }}>
-            Asisten hanya MEMBACA laporan, riwayat, stok, dan bon konter ini sesuai akses menu Anda. Setiap jawaban
-            menyebut rentang tanggal datanya dan menautkan laporan yang dipakai.
+            Asisten hanya MEMBACA laporan, riwayat, stok, dan bon konter ini sesuai akses menu Anda. Setiap
+            jawaban menyebut rentang tanggal datanya dan menautkan laporan yang dipakai.
           </Text>
           <Text style={{ ...t.text.bodyMedium, lineHeight: t.text.bodyMedium.fontSize * 1.5 }}>
-            Asisten tidak pernah menyimpan atau mengubah data — transaksi baru tersimpan setelah Anda menekan Simpan di
-            kartu usulan.
+            Asisten tidak pernah menyimpan atau mengubah data — transaksi baru tersimpan setelah Anda menekan
+            Simpan di kartu usulan.
           </Text>
         </View>
       ),
@@ -245,14 +256,21 @@ function ChatBody({ status }: { status: AiStatus }) {
           <RobotAvatar size={40} />
           <View style={{ flex: 1 }}>
             <Text style={{ ...t.text.titleSmall, fontWeight: '800' }}>Asisten AI</Text>
-            <View accessibilityLiveRegion="polite" style={{ flexDirection: 'row', alignItems: 'center', gap: 6 }}>
+            <View
+              accessibilityLiveRegion="polite"
+              style={{ flexDirection: 'row', alignItems: 'center', gap: 6 }}
+            >
               <View
                 style={{
                   width: 8,
                   height: 8,
                   borderRadius: 4,
                   backgroundColor:
-                    readiness.tone === 'ok' ? '#1FB574' : readiness.tone === 'busy' ? t.scheme.primary : t.tones.danger,
+                    readiness.tone === 'ok'
+                      ? '#1FB574'
+                      : readiness.tone === 'busy'
+                        ? t.scheme.primary
+                        : t.tones.danger,
                 }}
               />
               <Text style={{ ...t.text.labelMedium, color: t.tones.muted }}>{readiness.text}</Text>
@@ -278,6 +296,7 @@ function ChatBody({ status }: { status: AiStatus }) {
           ) : (
             // A virtualised list of its own: it must jump to the newest entry as text streams in.
             <FlatList
+              {...KEYBOARD_SCROLL}
               ref={list}
               data={chat.entries}
               keyExtractor={(e) => e.id}
@@ -288,7 +307,10 @@ function ChatBody({ status }: { status: AiStatus }) {
           )}
         </View>
         {alert ? (
-          <ScrollView style={{ flexGrow: 0, maxHeight: '25%', marginHorizontal: 12, marginTop: 10 }}>
+          <ScrollView
+            {...KEYBOARD_SCROLL}
+            style={{ flexGrow: 0, maxHeight: '25%', marginHorizontal: 12, marginTop: 10 }}
+          >
             <View
               style={{
                 flexDirection: 'row',
@@ -327,7 +349,13 @@ function Separator() {
   return <View style={{ height: 16 }} />;
 }
 
-function EmptyThread({ suggestions, onAsk }: { suggestions: readonly AiSuggestion[]; onAsk: (q: string) => void }) {
+function EmptyThread({
+  suggestions,
+  onAsk,
+}: {
+  suggestions: readonly AiSuggestion[];
+  onAsk: (q: string) => void;
+}) {
   const t = useSbTheme();
   const [size, setSize] = useState({ width: 0, height: 0 });
   const tall = size.height >= 560;
@@ -335,6 +363,7 @@ function EmptyThread({ suggestions, onAsk }: { suggestions: readonly AiSuggestio
   const cardWidth = size.width > 0 ? (size.width - 24 - (columns - 1) * 10) / columns : undefined;
   return (
     <ScrollView
+      {...KEYBOARD_SCROLL}
       onLayout={(e) => setSize({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height })}
       contentContainerStyle={{ paddingHorizontal: 12, paddingVertical: 16, alignItems: 'center' }}
     >
@@ -360,7 +389,13 @@ function EmptyThread({ suggestions, onAsk }: { suggestions: readonly AiSuggestio
       {suggestions.length > 0 ? (
         <View
           accessibilityLabel="Contoh pertanyaan"
-          style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginTop: tall ? 20 : 12, alignSelf: 'stretch' }}
+          style={{
+            flexDirection: 'row',
+            flexWrap: 'wrap',
+            gap: 10,
+            marginTop: tall ? 20 : 12,
+            alignSelf: 'stretch',
+          }}
         >
           {suggestions.map((s) => (
             <PressScale
@@ -416,7 +451,13 @@ function UserBubble({ text }: { text: string }) {
         paddingVertical: 10,
       }}
     >
-      <Text style={{ ...t.text.bodyMedium, color: t.scheme.onPrimary, lineHeight: t.text.bodyMedium.fontSize * 1.5 }}>
+      <Text
+        style={{
+          ...t.text.bodyMedium,
+          color: t.scheme.onPrimary,
+          lineHeight: t.text.bodyMedium.fontSize * 1.5,
+        }}
+      >
         {text}
       </Text>
     </View>
@@ -441,7 +482,9 @@ function AssistantEntry({ entry, isOwner, onRetry, onConsent, onRate, onProposal
   const activity = (
     <View accessibilityLiveRegion="polite" style={{ flexDirection: 'row', alignItems: 'center', gap: 8 }}>
       <Spinner />
-      <Text style={{ ...t.text.bodySmall, color: t.tones.muted }}>{entry.activity ?? 'Menyiapkan jawaban…'}</Text>
+      <Text style={{ ...t.text.bodySmall, color: t.tones.muted }}>
+        {entry.activity ?? 'Menyiapkan jawaban…'}
+      </Text>
     </View>
   );
   return (
@@ -505,7 +548,12 @@ function AssistantEntry({ entry, isOwner, onRetry, onConsent, onRate, onProposal
             <View style={{ flex: 1 }}>
               <AiMadeLabel />
             </View>
-            <Thumb label="Jawaban membantu" icon="thumb-up" on={message.rating === 1} onTap={() => onRate(message, 1)} />
+            <Thumb
+              label="Jawaban membantu"
+              icon="thumb-up"
+              on={message.rating === 1}
+              onTap={() => onRate(message, 1)}
+            />
             <Thumb
               label="Jawaban kurang tepat"
               icon="thumb-down"
@@ -716,7 +764,8 @@ function HistorySheet({ sheet, currentId, historyDays, onForget, currentNow }: H
 
   let body;
   if (list.state === 'loading') body = <SkeletonList count={4} />;
-  else if (list.state === 'hasError') body = <ErrorState error={list.error} compact onRetry={() => reload()} />;
+  else if (list.state === 'hasError')
+    body = <ErrorState error={list.error} compact onRetry={() => reload()} />;
   else if (list.data.length === 0)
     body = (
       <HistoryEmpty
@@ -760,7 +809,11 @@ function HistorySheet({ sheet, currentId, historyDays, onForget, currentNow }: H
                 <View style={{ flex: 1 }}>
                   <Text
                     numberOfLines={1}
-                    style={{ ...t.text.bodyMedium, fontWeight: '700', color: selected ? t.scheme.primary : undefined }}
+                    style={{
+                      ...t.text.bodyMedium,
+                      fontWeight: '700',
+                      color: selected ? t.scheme.primary : undefined,
+                    }}
                   >
                     {s.title}
                   </Text>
@@ -785,7 +838,9 @@ function HistorySheet({ sheet, currentId, historyDays, onForget, currentNow }: H
 
   return (
     <View style={{ paddingBottom: 20 }}>
-      <Text style={{ ...t.text.bodySmall, color: t.tones.muted, fontVariant: ['tabular-nums'], marginTop: 2 }}>
+      <Text
+        style={{ ...t.text.bodySmall, color: t.tones.muted, fontVariant: ['tabular-nums'], marginTop: 2 }}
+      >
         {`Tersimpan ${days} hari. Ketuk satu untuk melanjutkan.`}
       </Text>
       <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 12 }}>
@@ -811,7 +866,11 @@ function HistorySheet({ sheet, currentId, historyDays, onForget, currentNow }: H
             style={{ flex: 1, marginLeft: 8, ...t.text.bodyMedium }}
           />
           {query !== '' ? (
-            <Pressable accessibilityRole="button" accessibilityLabel="Hapus pencarian" onPress={() => setQuery('')}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Hapus pencarian"
+              onPress={() => setQuery('')}
+            >
               <SbIcon name="close" size={20} color={t.tones.muted} />
             </Pressable>
           ) : null}

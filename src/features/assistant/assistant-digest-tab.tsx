@@ -14,6 +14,7 @@ import { PullToRefresh } from '@/ui/frame/pull-to-refresh';
 import { SbBanner } from '@/ui/frame/sb-banner';
 import { StatusBadge } from '@/ui/kit/badges';
 import { MoneyText, ProfitValue } from '@/ui/kit/money-text';
+import { KEYBOARD_SCROLL } from '@/ui/kit/keyboard-scroll';
 import { SbIcon, type SbIconName } from '@/ui/kit/sb-icon';
 import { SectionCard } from '@/ui/kit/section-card';
 import { ShimmerBox } from '@/ui/kit/skeletons';
@@ -81,6 +82,7 @@ export function AssistantDigestTab({ status, footer }: { status: AiStatus; foote
 
   return (
     <ScrollView
+      {...KEYBOARD_SCROLL}
       alwaysBounceVertical
       contentContainerStyle={{ paddingHorizontal: 16, paddingBottom: 32 }}
       refreshControl={<PullToRefresh onRefresh={refresh} />}
@@ -93,7 +95,10 @@ export function AssistantDigestTab({ status, footer }: { status: AiStatus; foote
       >
         {!enabled ? (
           <View style={{ marginBottom: 12 }}>
-            <SbBanner tone="info" message={agent?.reason ?? 'Fitur ringkasan sedang dimatikan oleh pengelola.'} />
+            <SbBanner
+              tone="info"
+              message={agent?.reason ?? 'Fitur ringkasan sedang dimatikan oleh pengelola.'}
+            />
           </View>
         ) : null}
         <View
@@ -187,7 +192,12 @@ export function AiDigestCard({ digest }: { digest: AiDigest }) {
               padding: 12,
             }}
           >
-            <Points icon="error-outline" color={t.tones.warning} title="Perlu diperhatikan" items={digest.warnings} />
+            <Points
+              icon="error-outline"
+              color={t.tones.warning}
+              title="Perlu diperhatikan"
+              items={digest.warnings}
+            />
           </View>
         ) : null}
         {digest.suggestions.length > 0 ? (
@@ -255,7 +265,9 @@ function Points({
         {items.map((item, i) => (
           <View key={i} style={{ flexDirection: 'row' }}>
             <Text style={{ width: 18, ...t.text.bodySmall }}>•</Text>
-            <Text style={{ flex: 1, ...t.text.bodySmall, lineHeight: t.text.bodySmall.fontSize * 1.45 }}>{item}</Text>
+            <Text style={{ flex: 1, ...t.text.bodySmall, lineHeight: t.text.bodySmall.fontSize * 1.45 }}>
+              {item}
+            </Text>
           </View>
         ))}
       </View>

@@ -20,6 +20,7 @@ import { SbBanner } from '@/ui/frame/sb-banner';
 import { useHaptics } from '@/ui/haptics';
 import { PrimaryButton, SecondaryButton } from '@/ui/kit/buttons';
 import { HScrollFade } from '@/ui/kit/h-scroll-fade';
+import { KEYBOARD_SCROLL } from '@/ui/kit/keyboard-scroll';
 import { SbIcon } from '@/ui/kit/sb-icon';
 import { SectionCard } from '@/ui/kit/section-card';
 import { ShimmerBox } from '@/ui/kit/skeletons';
@@ -55,7 +56,8 @@ function heldStatus(v: AsyncValue<AiStatus>): AiStatus | null {
 }
 
 /** What the body shows, in the order it is decided. */
-export type AssistantBody = 'loading' | 'brand' | 'error' | 'unavailable' | 'assistant' | 'consent' | 'waiting';
+export type AssistantBody =
+  'loading' | 'brand' | 'error' | 'unavailable' | 'assistant' | 'consent' | 'waiting';
 
 export function assistantBodyOf(status: AiStatus | null, error: unknown): AssistantBody {
   if (!status) {
@@ -73,7 +75,9 @@ export function AssistantScreen({ tab: firstTab }: { tab: AssistantTab }) {
   const store = useStore();
   const router = useRouter();
   const [tab, setTab] = useState(firstTab);
-  const [visited, setVisited] = useState<ReadonlySet<AssistantTab>>(() => new Set([AssistantTab.tanya, firstTab]));
+  const [visited, setVisited] = useState<ReadonlySet<AssistantTab>>(
+    () => new Set([AssistantTab.tanya, firstTab]),
+  );
   const status = heldStatus(value);
   const error = value.state === 'error' ? value.error : undefined;
   const body = assistantBodyOf(status, error);
@@ -197,7 +201,7 @@ export function AssistantScreen({ tab: firstTab }: { tab: AssistantTab }) {
 
 function Panel({ children }: { children: ReactNode }) {
   return (
-    <ScrollView alwaysBounceVertical contentContainerStyle={{ paddingHorizontal: 16 }}>
+    <ScrollView {...KEYBOARD_SCROLL} alwaysBounceVertical contentContainerStyle={{ paddingHorizontal: 16 }}>
       {children}
     </ScrollView>
   );
@@ -222,7 +226,8 @@ export function AssistantHeader({ text, status }: { text: string; status: AiStat
   const { width } = useWindowDimensions();
   const wide = width >= 600;
   let content: ReactNode = null;
-  if (keyboard === 0 && (!status || wide)) content = <HeaderContent text={text} status={status} wide={wide} />;
+  if (keyboard === 0 && (!status || wide))
+    content = <HeaderContent text={text} status={status} wide={wide} />;
   return <GrowingHeight>{content}</GrowingHeight>;
 }
 
@@ -326,7 +331,10 @@ export function AiConsentView({ status }: { status: AiStatus }) {
 
   return (
     <View style={{ flex: 1 }}>
-      <ScrollView contentContainerStyle={{ paddingHorizontal: 16, paddingTop: 8, paddingBottom: 20 }}>
+      <ScrollView
+        {...KEYBOARD_SCROLL}
+        contentContainerStyle={{ paddingHorizontal: 16, paddingTop: 8, paddingBottom: 20 }}
+      >
         <View style={{ flexDirection: 'row', alignItems: 'center', gap: 12 }}>
           <AiIconTile icon="verified-user" tone="blue" size={40} />
           <Text style={{ ...t.text.titleLarge, flexShrink: 1 }}>Sebelum memakai Asisten AI</Text>
@@ -356,7 +364,9 @@ export function AiConsentView({ status }: { status: AiStatus }) {
                     justifyContent: 'center',
                   }}
                 >
-                  <Text style={{ ...t.text.labelLarge, color: t.scheme.primary, fontWeight: '800' }}>{i + 1}</Text>
+                  <Text style={{ ...t.text.labelLarge, color: t.scheme.primary, fontWeight: '800' }}>
+                    {i + 1}
+                  </Text>
                 </View>
                 <Text style={{ ...t.text.bodyMedium, lineHeight: t.text.bodyMedium.fontSize * 1.5, flex: 1 }}>
                   {p}
@@ -382,7 +392,13 @@ export function AiConsentView({ status }: { status: AiStatus }) {
           accessibilityRole="link"
           accessibilityLabel="Baca kebijakan privasi"
           onPress={() => void openLink(privacy ?? '')}
-          style={{ minHeight: 48, flexDirection: 'row', alignItems: 'center', gap: 6, alignSelf: 'flex-start' }}
+          style={{
+            minHeight: 48,
+            flexDirection: 'row',
+            alignItems: 'center',
+            gap: 6,
+            alignSelf: 'flex-start',
+          }}
         >
           <SbIcon name="policy" size={18} color={t.scheme.primary} />
           <Text style={{ ...t.text.labelLarge, color: t.scheme.primary }}>Baca kebijakan privasi</Text>

@@ -116,7 +116,7 @@ describe('refund approval rule', () => {
   });
 
   it.each<[boolean, boolean, number | null, string]>([
-    [true, true, 100_000, 'nilainya Rp 100.000 ke atas dan penjualannya dicatat kasir yang sama'],
+    [true, true, 100_000, 'nilainya Rp\u00a0100.000 ke atas dan penjualannya dicatat kasir yang sama'],
     [true, false, 0, 'semua refund perlu persetujuan'],
     [false, true, 50_000, 'penjualannya dicatat kasir yang sama'],
   ])('text of overLimit %p sameCashier %p', (over, same, limit, text) => {

@@ -15,7 +15,7 @@ import {
 
 describe('rule captions', () => {
   it.each<[number | null, boolean, string]>([
-    [50_000, true, 'Aturan: mulai Rp 50.000 atau kasir yang sama'],
+    [50_000, true, 'Aturan: mulai Rp\u00a050.000 atau kasir yang sama'],
     [0, false, 'Aturan: semua refund kasir'],
     [null, true, 'Aturan: kasir yang sama'],
     [null, false, 'Persetujuan refund mati'],
@@ -26,7 +26,7 @@ describe('rule captions', () => {
   it.each<[number | null, boolean, string]>([
     [null, false, 'Persetujuan koreksi mati'],
     [0, true, 'Aturan: semua koreksi uang atau transaksi sendiri'],
-    [75_000, false, 'Aturan: mulai Rp 75.000'],
+    [75_000, false, 'Aturan: mulai Rp\u00a075.000'],
   ])('correction minimum %p, own transaction %p', (min, same, text) => {
     expect(koreksiRule({ koreksiApprovalMin: min, koreksiApprovalSameCashier: same })).toBe(text);
   });
@@ -34,15 +34,15 @@ describe('rule captions', () => {
   it.each<[number | null, string, string]>([
     [null, 'Cocokkan saldo selalu', 'Centang kasir mati'],
     [0, 'Semua pindah kas & cocokkan', 'Centang wajib semua transfer/QRIS'],
-    [1_000_000, 'Pindah kas mulai Rp 1.000.000 & cocokkan', 'Centang wajib mulai Rp 1.000.000'],
+    [1_000_000, 'Pindah kas mulai Rp\u00a01.000.000 & cocokkan', 'Centang wajib mulai Rp\u00a01.000.000'],
   ])('cash and withdrawal minimum %p', (min, kas, mutasi) => {
     expect(kasRule(min)).toBe(kas);
     expect(mutasiRule(min)).toBe(mutasi);
   });
 
   it('signs differences with the minus sign U+2212, and zero with "+"', () => {
-    expect(signedRp(-25_000)).toBe('\u2212Rp 25.000');
-    expect(signedRp(0)).toBe('+Rp 0');
+    expect(signedRp(-25_000)).toBe('\u2212Rp\u00a025.000');
+    expect(signedRp(0)).toBe('+Rp\u00a00');
   });
 });
 
@@ -55,7 +55,7 @@ describe('outcome messages', () => {
     KasRequestItem.fromJson({ id: 'q1', kind: 'pindah_kas', status, requested_by: { name: 'Sari' } });
 
   it.each<[string, string | null]>([
-    ['approved', 'Refund disetujui: Rp 60.000 tercatat atas nama Sari.'],
+    ['approved', 'Refund disetujui: Rp\u00a060.000 tercatat atas nama Sari.'],
     ['rejected', 'Refund ditolak. Sari melihat alasannya.'],
     // A request that still waits (or was withdrawn) is not a rejection.
     ['pending', null],

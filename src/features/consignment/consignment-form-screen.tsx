@@ -100,7 +100,7 @@ export function ConsignmentFormScreen() {
   const me = useAtomValue(currentMeProvider);
   if (me.needsBranch) {
     return (
-      <AppScaffold title="Titipan masuk" showBranchSwitcher body={<BranchRequiredCard action="mencatat titipan masuk" />} />
+      <AppScaffold scrollable title="Titipan masuk" showBranchSwitcher body={<BranchRequiredCard action="mencatat titipan masuk" />} />
     );
   }
   return <ConsignmentForm />;

@@ -73,8 +73,8 @@ describe('consignment lines', () => {
     const line = new ConsignLineDraft(kue, kue.units![0], 2, 2500, 2500, 'ctc_a');
     expect(consignLocalIssue('ctc_a', [line])).toBeNull();
     line.sellPrice = 2499;
-    expect(line.sellPriceIssue).toBe('Di bawah harga titip Rp 2.500 — toko rugi.');
-    expect(consignLocalIssue('ctc_a', [line])).toBe('Harga jual Barang kue di bawah harga titip (Rp 2.500) — toko rugi tiap barang terjual.');
+    expect(line.sellPriceIssue).toBe('Di bawah harga titip Rp\u00a02.500 — toko rugi.');
+    expect(consignLocalIssue('ctc_a', [line])).toBe('Harga jual Barang kue di bawah harga titip (Rp\u00a02.500) — toko rugi tiap barang terjual.');
     line.setUnit(kue.units![1]);
     expect([line.unitCost, line.sellPrice, line.lineTotal]).toEqual([30000, null, 60000]);
     line.setQty(0);
@@ -134,7 +134,7 @@ describe('consignment form', () => {
     expect(h.answers[1]).toEqual({ message: 'Teh Botol 350ml · 2 dus', ok: true });
     fireEvent.changeText(screen.getByTestId('titip-harga-0'), '90000');
     fireEvent.changeText(screen.getByTestId('titip-jual-0'), '89999');
-    expect(await screen.findByText('Di bawah harga titip Rp 90.000 — toko rugi.')).toBeTruthy();
+    expect(await screen.findByText('Di bawah harga titip Rp\u00a090.000 — toko rugi.')).toBeTruthy();
     await save();
     expect(posts()).toHaveLength(0);
     fireEvent.changeText(screen.getByTestId('titip-jual-0'), '');

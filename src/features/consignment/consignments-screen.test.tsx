@@ -18,10 +18,10 @@ jest.mock('expo-router', () => ({
 
 describe('consignment rules', () => {
   it.each([
-    [[500, 0, -200], 'Rp 500', '1 penitip · kelebihan setor Rp 200'],
-    [[0, 0], 'Rp 0', 'semua sudah disetor'],
-    [[300, 200], 'Rp 500', 'hasil jual titipan milik 2 penitip'],
-    [[-50], 'Rp 0', 'kelebihan setor Rp 50'],
+    [[500, 0, -200], 'Rp\u00a0500', '1 penitip · kelebihan setor Rp\u00a0200'],
+    [[0, 0], 'Rp\u00a00', 'semua sudah disetor'],
+    [[300, 200], 'Rp\u00a0500', 'hasil jual titipan milik 2 penitip'],
+    [[-50], 'Rp\u00a00', 'kelebihan setor Rp\u00a050'],
   ])('sums remainings %j as %s with "%s"', (remainings, value, caption) => {
     const sum = consignorSummary(remainings.map((remaining) => ConsignorItem.fromJson({ remaining })));
     expect([rp(sum.unpaid), sum.unpaidCaption]).toEqual([value, caption]);
@@ -36,8 +36,8 @@ describe('consignment rules', () => {
 
   it('writes a line with a larger unit and a sell price, and a plain one', () => {
     const big = ConsignmentLine.fromJson({ unit_name: 'pak', qty: 2, unit_price: 12000, conversion: 10, base_qty: 20, base_unit_name: 'pcs', sell_price: 15000 });
-    expect(consignmentLineSubtitle(big)).toBe('2 pak × Rp 12.000 · = 20 pcs · harga jual Rp 15.000');
-    expect(consignmentLineSubtitle(ConsignmentLine.fromJson({ unit_name: 'pcs', qty: 3, unit_price: 500 }))).toBe('3 pcs × Rp 500');
+    expect(consignmentLineSubtitle(big)).toBe('2 pak × Rp\u00a012.000 · = 20 pcs · harga jual Rp\u00a015.000');
+    expect(consignmentLineSubtitle(ConsignmentLine.fromJson({ unit_name: 'pcs', qty: 3, unit_price: 500 }))).toBe('3 pcs × Rp\u00a0500');
   });
 
   it('turns a missing connection into the consignment offline text, and shows a branch refusal by its field', async () => {
@@ -69,7 +69,7 @@ describe('ConsignmentsScreen', () => {
       ],
     });
     await open(ConsignmentTab.penitip);
-    expect(await screen.findByText('1 penitip · kelebihan setor Rp 200')).toBeTruthy();
+    expect(await screen.findByText('1 penitip · kelebihan setor Rp\u00a0200')).toBeTruthy();
     expect(within(screen.getByTestId('penitip-a')).getByText('Belum disetor')).toBeTruthy();
     expect(within(screen.getByTestId('penitip-b')).getByText('Lunas')).toBeTruthy();
     expect(within(screen.getByTestId('penitip-c')).getByText('Kelebihan setor')).toBeTruthy();

@@ -42,33 +42,33 @@ describe('statement share text', () => {
       'Penitip: Bu Rina',
       'Per —',
       '',
-      '• Kue 0: titip 10, terjual 6, retur 2, sisa 2 pcs — Rp 60.000',
+      '• Kue 0: titip 10, terjual 6, retur 2, sisa 2 pcs — Rp\u00a060.000',
     ]);
     expect(lines.filter((l) => l.startsWith('• Kue'))).toHaveLength(15);
     expect(lines.slice(19)).toEqual([
       '• …dan 5 barang lain',
       '',
-      'Nilai barang terjual: Rp 100.000',
-      'Kurang hasil opname (ditanggung toko): Rp 20.000',
-      'Sudah disetor: Rp 5.000',
-      '*Kelebihan setor: Rp 15.000*',
-      'Sisa barang di toko: 1.250 (Rp 1.250.000)',
+      'Nilai barang terjual: Rp\u00a0100.000',
+      'Kurang hasil opname (ditanggung toko): Rp\u00a020.000',
+      'Sudah disetor: Rp\u00a05.000',
+      '*Kelebihan setor: Rp\u00a015.000*',
+      'Sisa barang di toko: 1.250 (Rp\u00a01.250.000)',
     ]);
   });
 
   it('writes a product sold back below zero, and "Sisa belum disetor" for nothing owed', () => {
     const s = ConsignorStatement.fromJson({ products: [product(1, { received_qty: 0, sold_qty: -1 })], totals: {} });
     const text = consignorStatementText(s, 'Toko');
-    expect(text).toContain('• Kue 1: titip 0, terjual -1, sisa 0 pcs — Rp 0');
+    expect(text).toContain('• Kue 1: titip 0, terjual -1, sisa 0 pcs — Rp\u00a00');
     expect(text).not.toContain('Kurang hasil opname');
     expect(text.endsWith('\n')).toBe(false);
-    expect(text).toContain('*Sisa belum disetor: Rp 0*');
+    expect(text).toContain('*Sisa belum disetor: Rp\u00a00*');
   });
 });
 
 describe('sheet rules', () => {
   it.each([
-    [200000, 150000, 'Paling banyak Rp 150.000.'],
+    [200000, 150000, 'Paling banyak Rp\u00a0150.000.'],
     [0, 150000, 'Nominal harus lebih dari 0.'],
     [150000, 150000, null],
   ])('checks %i against %i', (amount, limit, text) => {
@@ -130,22 +130,22 @@ describe('consignor statement', () => {
     await open('ctc_rina');
     const card = screen.getByTestId('penitip-sisa');
     expect(within(card).getByText('Belum disetor')).toBeTruthy();
-    expect(within(card).getByText('Rp 8.000')).toBeTruthy();
+    expect(within(card).getByText('Rp\u00a08.000')).toBeTruthy();
   });
 
   it('settles with a key and confirms from the answered statement', async () => {
     await open('ctc_rina');
-    await press('penitip-setor', 'Setor ke penitip Rp 8.000');
+    await press('penitip-setor', 'Setor ke penitip Rp\u00a08.000');
     fireEvent.changeText(await screen.findByTestId('setor-nominal'), '9000');
-    expect(await screen.findByText('Paling banyak Rp 8.000.')).toBeTruthy();
+    expect(await screen.findByText('Paling banyak Rp\u00a08.000.')).toBeTruthy();
     fireEvent.changeText(screen.getByTestId('setor-nominal'), '3000');
-    await press('setor-simpan', 'Setor Rp 3.000');
+    await press('setor-simpan', 'Setor Rp\u00a03.000');
     await waitFor(() => expect(posts('/settlements')).toHaveLength(1));
     const req = posts('/settlements')[0];
     expect(req.path).toBe('/consignors/ctc_rina/settlements');
     expect(req.headers['idempotency-key']).toBeTruthy();
     expect(req.body).toMatchObject({ amount: 3000, method: 'tunai', note: null, direction: 'setor' });
-    expect(await screen.findByText('Setoran tercatat. Sisa belum disetor Rp 5.000.')).toBeTruthy();
+    expect(await screen.findByText('Setoran tercatat. Sisa belum disetor Rp\u00a05.000.')).toBeTruthy();
   });
 
   it('cancels with the trimmed reason only after a reason of 2 letters or more, and names a pending cancellation', async () => {

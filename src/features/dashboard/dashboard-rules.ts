@@ -178,9 +178,9 @@ export function chartIsEmpty(points: readonly DashChartPoint[]): boolean {
 export const CHART_LEFT = 34;
 
 /** The points that get a label under the chart: every k-th, and the last, never crowding it. */
-export function chartLabelIndexes(n: number, width: number): number[] {
-  if (n === 0 || width <= CHART_LEFT) return [];
-  const s = (width - CHART_LEFT) / n;
+export function chartLabelIndexes(n: number, width: number, left = CHART_LEFT): number[] {
+  if (n === 0 || width <= left) return [];
+  const s = (width - left) / n;
   const k = Math.max(1, Math.ceil(22 / s));
   const last = n - 1;
   const out: number[] = [];
@@ -192,8 +192,8 @@ export function chartLabelIndexes(n: number, width: number): number[] {
 }
 
 /** The point under a tap at x of a plot `width` wide. */
-export function chartIndexAt(x: number, width: number, n: number): number | null {
-  if (width <= CHART_LEFT || n === 0) return null;
-  const i = Math.floor((x - CHART_LEFT) / ((width - CHART_LEFT) / n));
+export function chartIndexAt(x: number, width: number, n: number, left = CHART_LEFT): number | null {
+  if (width <= left || n === 0) return null;
+  const i = Math.floor((x - left) / ((width - left) / n));
   return Math.min(n - 1, Math.max(0, i));
 }

@@ -104,6 +104,6 @@ describe('quick actions', () => {
     expect(fb.getSnapshot().snack).toBeNull();
     openExpenseSheet.mockResolvedValueOnce(new Expense('e1', ExpenseCategory.listrik, 50_000, '2026-01-05', null, null, null, null));
     await recordExpense(context);
-    expect(fb.getSnapshot().snack?.text).toBe('Pengeluaran Listrik Rp 50.000 tercatat.');
+    expect(fb.getSnapshot().snack?.text).toBe('Pengeluaran Listrik Rp\u00a050.000 tercatat.');
   });
 });

@@ -22,17 +22,17 @@ describe('confirmation texts', () => {
   it('names the sum and the number of notes a payment touched', () => {
     const paid = [10_000, 15_000, 5_000].map((amount, i) => payment({ id: `p${i}`, amount }));
     expect(paymentSavedMessage(contact({}), DebtDirection.piutang, paid)).toBe(
-      'Pembayaran diterima: Budi · Rp 30.000 untuk 3 nota.',
+      'Pembayaran diterima: Budi · Rp\u00a030.000 untuk 3 nota.',
     );
     expect(paymentSavedMessage(contact({}), DebtDirection.hutang, paid.slice(0, 1))).toBe(
-      'Pembayaran hutang dicatat: Budi · Rp 10.000 untuk 1 nota.',
+      'Pembayaran hutang dicatat: Budi · Rp\u00a010.000 untuk 1 nota.',
     );
   });
 
   it('writes the due date only when the note has one', () => {
-    expect(debtSavedMessage(debt({ direction: 'hutang' }))).toBe('Hutang Budi dicatat: Rp 25.000.');
+    expect(debtSavedMessage(debt({ direction: 'hutang' }))).toBe('Hutang Budi dicatat: Rp\u00a025.000.');
     expect(debtSavedMessage(debt({ due_date: '2027-03-08' }))).toBe(
-      'Piutang Budi dicatat: Rp 25.000, jatuh tempo 08 Mar 2027.',
+      'Piutang Budi dicatat: Rp\u00a025.000, jatuh tempo 08 Mar 2027.',
     );
   });
 });
@@ -44,7 +44,7 @@ describe('reminder', () => {
     [{ next_due: 'besok' }, ', jatuh tempo —'],
   ])('text for %j', (json, due) => {
     expect(reminderText('Konter Jaya', contact({ piutang: 25_000, ...json }))).toBe(
-      `Halo Budi, kami dari Konter Jaya ingin mengingatkan sisa bon Anda sebesar Rp 25.000${due}. ` +
+      `Halo Budi, kami dari Konter Jaya ingin mengingatkan sisa bon Anda sebesar Rp\u00a025.000${due}. ` +
         'Pembayaran bisa langsung di konter. Terima kasih.',
     );
   });
@@ -94,7 +94,7 @@ describe('statement figures', () => {
     expect(payDirectionOf(contact({ piutang: 52_500, hutang: 21_500 }))).toBe(DebtDirection.piutang);
     expect(payDirectionOf(contact({ hutang: 21_500 }))).toBe(DebtDirection.hutang);
     expect(payDirectionOf(contact({}))).toBeNull();
-    expect(entryAmountText(-23_500)).toBe('−Rp 23.500');
-    expect(entryAmountText(0)).toBe('+Rp 0');
+    expect(entryAmountText(-23_500)).toBe('−Rp\u00a023.500');
+    expect(entryAmountText(0)).toBe('+Rp\u00a00');
   });
 });

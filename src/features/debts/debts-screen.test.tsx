@@ -47,10 +47,10 @@ describe('DebtsScreen', () => {
     await press('Tindakan untuk Pak Joko');
     await tapText('Terima pembayaran');
     expect(await screen.findByText('Terima pembayaran dari Pak Joko', hidden)).toBeTruthy();
-    expect(screen.getByText('Lunas = Rp 200.000', hidden)).toBeTruthy();
+    expect(screen.getByText('Lunas = Rp\u00a0200.000', hidden)).toBeTruthy();
     await press('Terima pembayaran');
     expect(
-      await screen.findByText('Pembayaran diterima: Pak Joko · Rp 200.000 untuk 2 nota.', hidden),
+      await screen.findByText('Pembayaran diterima: Pak Joko · Rp\u00a0200.000 untuk 2 nota.', hidden),
     ).toBeTruthy();
     const posts = s.requests.filter((r) => r.method === 'POST' && r.path === '/debts/payments');
     expect(posts).toHaveLength(1);
@@ -67,7 +67,7 @@ describe('DebtsScreen', () => {
       await screen.findByText('Pesan pengingat disalin — tempel di WhatsApp Bu Rina.', hidden),
     ).toBeTruthy();
     expect(clipboard.current).toMatch(
-      /^Halo Bu Rina, kami dari .+ ingin mengingatkan sisa bon Anda sebesar Rp 75\.000, jatuh tempo .+\. Pembayaran bisa langsung di konter\. Terima kasih\.$/,
+      /^Halo Bu Rina, kami dari .+ ingin mengingatkan sisa bon Anda sebesar Rp\s75\.000, jatuh tempo .+\. Pembayaran bisa langsung di konter\. Terima kasih\.$/,
     );
   });
 
@@ -120,7 +120,7 @@ describe('ContactDebtScreen', () => {
     });
     await open(<ContactDebtScreen id="ct_x" />);
     expect(await screen.findByText('Posisi bersih', hidden)).toBeTruthy();
-    expect(screen.getByText('Rp 31.000', hidden)).toBeTruthy();
+    expect(screen.getByText('Rp\u00a031.000', hidden)).toBeTruthy();
     expect(screen.getByText('Mereka masih berhutang ke konter', hidden)).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Bayar hutang', ...hidden })).toBeTruthy();
     expect(screen.queryByText('Nota 16', hidden)).toBeNull();

@@ -32,8 +32,8 @@ describe('salary note', () => {
   it.each([
     [kasbonMe(false, 50), 2_500_000, 'Opsional. Dasar batas kasbon bila kasbon dibuka di Pengaturan konter.'],
     [kasbonMe(true, 50), 0, 'Opsional. Dasar batas kasbon — tanpa gaji, karyawan ini belum bisa kasbon.'],
-    [kasbonMe(true, 50), 2_500_000, 'Batas kasbon 50% gaji = Rp 1.250.000.'],
-    [kasbonMe(true, 30), 1_234_567, 'Batas kasbon 30% gaji = Rp 370.000.'],
+    [kasbonMe(true, 50), 2_500_000, 'Batas kasbon 50% gaji = Rp\u00a01.250.000.'],
+    [kasbonMe(true, 30), 1_234_567, 'Batas kasbon 30% gaji = Rp\u00a0370.000.'],
   ])('%#', (me, salary, text) => {
     expect(salaryHint(me, salary)).toBe(text);
   });

@@ -131,16 +131,16 @@ describe('close-shift request', () => {
   });
 
   it('words the success snack', () => {
-    expect(closedText(0, 150_000)).toBe('Shift ditutup & diserahkan. Kas pas · diteruskan Rp 150.000.');
+    expect(closedText(0, 150_000)).toBe('Shift ditutup & diserahkan. Kas pas · diteruskan Rp\u00a0150.000.');
   });
 });
 
 describe('close-shift quick fills and lines', () => {
-  it('offers "Setor semua", "Sisakan Rp 200.000" and "Tidak setor" on one drawer', () => {
+  it('offers "Setor semua", "Sisakan Rp\u00a0200.000" and "Tidak setor" on one drawer', () => {
     let s = ops.setLaciCount(initialState(oneDrawer), 'k1', 1_000_000);
     expect(lineQuickFills(figures(oneDrawer, s), 0)).toEqual([
       { label: 'Setor semua', amount: 1_000_000 },
-      { label: 'Sisakan Rp 200.000', amount: 800_000 },
+      { label: 'Sisakan Rp\u00a0200.000', amount: 800_000 },
     ]);
     s = ops.editLine(s, 0, { amount: 600_000 });
     expect(lineQuickFills(figures(oneDrawer, s), 0).map((q) => q.label)).toContain('Tidak setor');
@@ -157,7 +157,7 @@ describe('close-shift quick fills and lines', () => {
       singleQuickFills(figures(HandoverPreview.fromJson({ cash: { opening: 200_000 } }), s)).map(
         (q) => q.label,
       ),
-    ).toEqual(['Setor semua', 'Sisakan Rp 200.000']);
+    ).toEqual(['Setor semua', 'Sisakan Rp\u00a0200.000']);
   });
 
   it('keeps at most ten lines', () => {

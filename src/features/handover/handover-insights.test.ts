@@ -179,13 +179,13 @@ describe('expectedCashSteps', () => {
       'other_out',
       'expected',
     ]);
-    expect(steps[4].details).toEqual([['Bayar hutang · 1×', 'Rp 12.500']]);
+    expect(steps[4].details).toEqual([['Bayar hutang · 1×', 'Rp\u00a012.500']]);
   });
 
   it('puts refund lines under the financial-agent step', () => {
     const steps = expectedCashSteps(new HandoverCash({ otherIn: 1, financeIn: 1 }), 'Kas awal', other);
     const detail = (key: string) => steps.find((s) => s.key === key)?.details;
-    expect(detail('finance_in')).toEqual([['Refund tarik tunai · 1×', 'Rp 20.000']]);
-    expect(detail('other_in')).toEqual([['Titipan pelanggan · 3×', 'Rp 75.500']]);
+    expect(detail('finance_in')).toEqual([['Refund tarik tunai · 1×', 'Rp\u00a020.000']]);
+    expect(detail('other_in')).toEqual([['Titipan pelanggan · 3×', 'Rp\u00a075.500']]);
   });
 });

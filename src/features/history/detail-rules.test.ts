@@ -72,7 +72,7 @@ describe('detail hero', () => {
     [
       'a retail sale with returns',
       { type: 'ritel', retail_returns: { count: 2, amount: 27_000 } },
-      ['2 retur sebagian senilai Rp 27.000 — sisa barangnya bisa diretur lagi lewat "Retur sebagian".'],
+      ['2 retur sebagian senilai Rp\u00a027.000 — sisa barangnya bisa diretur lagi lewat "Retur sebagian".'],
     ],
     [
       'a cancelled refunded sale: both notes',
@@ -90,7 +90,7 @@ describe('detail hero', () => {
     expect(heroAmountLabel(rec({ type: 'service', status: 'pending' }))).toBe('Estimasi biaya');
     expect(heroAmountLabel(rec({ type: 'service' }))).toBe('Nilai jual');
     expect(heroAmountLabel(rec({ type: 'keuangan' }))).toBe('Harga jual jasa');
-    expect(quantityLine(rec({ quantity: 7, amount: 100 }))).toBe('7 × Rp 14');
+    expect(quantityLine(rec({ quantity: 7, amount: 100 }))).toBe('7 × Rp\u00a014');
     expect(quantityLine(rec({ quantity: 1 }))).toBeNull();
   });
 });
@@ -336,7 +336,7 @@ describe('facts card rows', () => {
       row(cash, 'Jumlah')?.text,
       row(cash, 'Uang diterima')?.text,
       row(cash, 'Kembalian')?.text,
-    ]).toEqual(['1 pcs', 'Rp 50.000', 'Rp 7.500']);
+    ]).toEqual(['1 pcs', 'Rp\u00a050.000', 'Rp\u00a07.500']);
     expect(row(factRows(rec({ change_amount: 500 }), CTX), 'Kembalian')).toBeUndefined();
   });
 

@@ -31,7 +31,7 @@ it('lets an employee ask within his limit and confirms the request', async () =>
   await open(DEMO_EMPLOYEE_EMAIL);
   expect(await screen.findByText('Sisa batas yang bisa diajukan', hidden)).toBeTruthy();
   // 50 % of Rp 2.500.000, less the Rp 300.000 still waiting.
-  expect(screen.getByText('Rp 950.000', hidden)).toBeTruthy();
+  expect(screen.getByText('Rp\u00a0950.000', hidden)).toBeTruthy();
   await act(async () => {
     fireEvent.press(screen.getByRole('button', { name: 'Ajukan kasbon', ...hidden }));
   });
@@ -43,7 +43,7 @@ it('lets an employee ask within his limit and confirms the request', async () =>
     fireEvent.press(screen.getByRole('button', { name: 'Ajukan', ...hidden }));
   });
   expect(
-    await screen.findByText('Kasbon Rp 100.000 diajukan. Tunggu persetujuan pemilik atau pengelola.', hidden),
+    await screen.findByText('Kasbon Rp\u00a0100.000 diajukan. Tunggu persetujuan pemilik atau pengelola.', hidden),
   ).toBeTruthy();
   const post = s.requests.find((r) => r.method === 'POST' && r.path === '/kasbon');
   expect(post?.body).toEqual({ employee_id: null, amount: 100_000, reason: 'Berobat anak', payout_method: null });
@@ -65,7 +65,7 @@ it('offers a managing employee his own tab, the owner not', () => {
 
 it('writes the repayment method in lower case', () => {
   const r = KasbonRepayment.fromJson({ employee_name: 'Sari', amount: 200_000, method: 'potong_gaji' });
-  expect(repaymentSavedText(r)).toBe('Pengembalian kasbon dicatat: Sari · Rp 200.000 (potong gaji).');
+  expect(repaymentSavedText(r)).toBe('Pengembalian kasbon dicatat: Sari · Rp\u00a0200.000 (potong gaji).');
 });
 
 const press = async (name: string | RegExp, nth: 'first' | 'last' = 'last') => {
@@ -92,7 +92,7 @@ describe('the manager view', () => {
       fireEvent.press(screen.getByRole('radio', { name: 'Transfer', ...hidden }));
     });
     await press('Setujui & cairkan');
-    await snack('Kasbon Sari disetujui: Rp 300.000 dicairkan lewat transfer.');
+    await snack('Kasbon Sari disetujui: Rp\u00a0300.000 dicairkan lewat transfer.');
     expect(writes()).toMatchObject([{ path: '/kasbon/kb_demo_1/approve', body: { payout_method: 'transfer' } }]);
     expect(writes()[0].headers['idempotency-key']).toBeTruthy();
 
@@ -101,7 +101,7 @@ describe('the manager view', () => {
     await press('Catat pengembalian', 'first');
     expect(await screen.findByText('Catat pengembalian kasbon', hidden)).toBeTruthy();
     await press('Catat pengembalian');
-    await snack('Pengembalian kasbon dicatat: Sari · Rp 300.000 (potong gaji).');
+    await snack('Pengembalian kasbon dicatat: Sari · Rp\u00a0300.000 (potong gaji).');
     expect(writes()).toMatchObject([
       { path: '/kasbon/repayments', body: { employee_id: 'emp_sari', amount: 300_000, method: 'potong_gaji' } },
     ]);
@@ -139,7 +139,7 @@ describe('the manager view', () => {
       fireEvent.changeText(screen.getByTestId('kasbon-reason', hidden), 'Servis motor');
     });
     await press('Catat kasbon');
-    await snack('Kasbon Sari dicatat: Rp 100.000 dicairkan tunai dari laci.');
+    await snack('Kasbon Sari dicatat: Rp\u00a0100.000 dicairkan tunai dari laci.');
     expect(writes()).toMatchObject([
       { path: '/kasbon', body: { employee_id: 'emp_sari', amount: 100_000, reason: 'Servis motor', payout_method: 'tunai' } },
     ]);
@@ -148,10 +148,10 @@ describe('the manager view', () => {
 
 it('lets an employee cancel a request still waiting', async () => {
   await open(DEMO_EMPLOYEE_EMAIL);
-  expect(await screen.findByText('Kasbon Rp 300.000', hidden)).toBeTruthy();
+  expect(await screen.findByText('Kasbon Rp\u00a0300.000', hidden)).toBeTruthy();
   await press('Batalkan');
   expect(
-    await screen.findByText('Ajuan Rp 300.000 untuk "Bayar kontrakan" dibatalkan dan tidak diproses.', hidden),
+    await screen.findByText('Ajuan Rp\u00a0300.000 untuk "Bayar kontrakan" dibatalkan dan tidak diproses.', hidden),
   ).toBeTruthy();
   await press('Batalkan ajuan');
   await snack('Ajuan kasbon dibatalkan');
@@ -299,7 +299,7 @@ describe('the manager\'s history', () => {
     expect(await screen.findByText('Batalkan pengembalian ini?', hidden)).toBeTruthy();
     expect(
       screen.getByText(
-        'Sari · Rp 50.000 · Potong gaji. Sisa kasbonnya kembali seperti sebelum dicatat; jejaknya tetap tersimpan.',
+        'Sari · Rp\u00a050.000 · Potong gaji. Sisa kasbonnya kembali seperti sebelum dicatat; jejaknya tetap tersimpan.',
         hidden,
       ),
     ).toBeTruthy();
@@ -312,7 +312,7 @@ describe('the forms', () => {
     await press('Ajukan kasbon');
     expect(
       await screen.findByText(
-        'Sisa batas kasbon Rp 950.000. Kasbon yang belum lunas + yang sedang diajukan tidak boleh melebihi batas.',
+        'Sisa batas kasbon Rp\u00a0950.000. Kasbon yang belum lunas + yang sedang diajukan tidak boleh melebihi batas.',
         hidden,
       ),
     ).toBeTruthy();
@@ -345,7 +345,7 @@ describe('the forms', () => {
     await open(DEMO_OWNER_EMAIL);
     expect(await screen.findByText('1 karyawan masih berhutang', hidden)).toBeTruthy();
     await press('Catat pengembalian', 'first');
-    expect(await screen.findByText('Belum lunas Rp 300.000.', hidden)).toBeTruthy();
+    expect(await screen.findByText('Belum lunas Rp\u00a0300.000.', hidden)).toBeTruthy();
     expect(screen.getByTestId('repay-amount', hidden).props.value).toBe('300.000');
     await act(async () => {
       fireEvent.changeText(screen.getByTestId('repay-amount', hidden), '300001');

@@ -33,7 +33,7 @@ describe('count lines', () => {
   });
 
   it('writes the money and the row differences the Indonesian way', () => {
-    expect(`kurang ${rp(differenceTotals([line({ countedQty: 10 })]).minus)}`).toBe('kurang Rp 3.000');
+    expect(`kurang ${rp(differenceTotals([line({ countedQty: 10 })]).minus)}`).toBe('kurang Rp\u00a03.000');
     expect(differenceText(line({ countedQty: 10.5 }))).toBe('\u22121,5 pcs');
     expect(differenceText(line({ countedQty: 14 }))).toBe('+2 pcs');
     expect(differenceText(line({ countedQty: 12 }))).toBe('cocok');

@@ -26,8 +26,8 @@ async function open(branch: string | null) {
 describe('stock counts list', () => {
   it('writes the value of the differences with the minus sign, each side only when above 0', () => {
     expect(countValueText(0, 0)).toBe('');
-    expect(countValueText(0, 25000)).toBe('\u2212Rp 25.000');
-    expect(countValueText(1000, 25000)).toBe('+Rp 1.000 \u2212Rp 25.000');
+    expect(countValueText(0, 25000)).toBe('\u2212Rp\u00a025.000');
+    expect(countValueText(1000, 25000)).toBe('+Rp\u00a01.000 \u2212Rp\u00a025.000');
   });
 
   it('asks for a branch first in a shop of two branches viewed as a whole', async () => {

@@ -78,7 +78,7 @@ export function TransferFormScreen() {
   const me = useAtomValue(currentMeProvider);
   if (me.needsBranch) {
     return (
-      <AppScaffold title="Kirim stok" showBranchSwitcher body={<BranchRequiredCard action="mengirim stok" />} />
+      <AppScaffold scrollable title="Kirim stok" showBranchSwitcher body={<BranchRequiredCard action="mengirim stok" />} />
     );
   }
   return <TransferForm />;

@@ -360,7 +360,7 @@ export function BarangDetailScreen({ id, product }: { id: string; product: Produ
     await store.get(productByIdProvider(id)).catch(() => undefined);
   };
   return (
-    <AppScaffold
+    <AppScaffold scrollable
       title={shown?.name || 'Barang'}
       showBranchSwitcher
       onRefresh={refresh}

@@ -38,10 +38,10 @@ describe('turnover rules', () => {
     });
     expect(omzetRows(o).map((m) => m.month)).toEqual(['2026-04', '2026-03']);
     expect(omzetRows(o).map(omzetMonthSubtitle)).toEqual([
-      'PPh Rp 0 · setor 5 Mei',
-      'PPh Rp 1.500 · setor 15 Apr',
+      'PPh Rp\u00a00 · setor 5 Mei',
+      'PPh Rp\u00a01.500 · setor 15 Apr',
     ]);
-    expect(omzetMonthSubtitle(MonthlyOmzet.fromJson({ months: [{}] }).months[0])).toBe('PPh Rp 0 · setor —');
+    expect(omzetMonthSubtitle(MonthlyOmzet.fromJson({ months: [{}] }).months[0])).toBe('PPh Rp\u00a00 · setor —');
   });
 });
 

@@ -8,6 +8,12 @@ import type { SbTone } from '@/ui/theme';
 
 import type { RecapNav } from './recap-nav';
 
+/** A difference with the true minus sign: a line may break after a hyphen, never after "−". */
+function signedDifference(amount: number): string {
+  const text = rp(amount);
+  return text.startsWith('-') ? `\u2212${text.slice(1)}` : text;
+}
+
 export type RecapCheck = {
   readonly label: string;
   readonly icon: SbIconName;
@@ -34,7 +40,7 @@ export function recapChecks(r: DailyRecap, me: Me | null, nav: RecapNav): RecapC
         ? 'Belum ada shift yang ditutup.'
         : off < 1
           ? `${n(shifts)} shift ditutup, semua cocok.`
-          : `${n(off)} dari ${n(shifts)} shift tidak cocok · selisih ${rp(r.shiftDifference)}`,
+          : `${n(off)} dari ${n(shifts)} shift tidak cocok · selisih ${signedDifference(r.shiftDifference)}`,
     status: shifts === 0 ? 'Belum' : off < 1 ? 'Cocok' : 'Tidak cocok',
     tone: shifts === 0 ? 'gray' : off < 1 ? 'green' : 'red',
     onTap:

@@ -48,7 +48,7 @@ describe('recap checks', () => {
     const json = { shifts: { items: [{}, {}, {}], short: 1, over: 1, difference: -5000 } };
     const off = checks(json, employeeMe(['laporan']))['Kas per shift'];
     expect([off.detail, off.status, off.tone]).toEqual([
-      '2 dari 3 shift tidak cocok · selisih -Rp 5.000',
+      '2 dari 3 shift tidak cocok · selisih \u2212Rp\u00a05.000',
       'Tidak cocok',
       'red',
     ]);
@@ -110,13 +110,13 @@ describe('recap rows', () => {
         { name: 'BRILink', difference: -5000 },
       ],
     });
-    expect(shiftSubtitle(s)).toBe('Shift Pagi · ditutup 15:00 · Depan pas · BRILink kurang Rp 5.000');
+    expect(shiftSubtitle(s)).toBe('Shift Pagi · ditutup 15:00 · Depan pas · BRILink kurang Rp\u00a05.000');
   });
 
   it.each([
-    [200000, 200000, 'Rp 0'],
-    [200000, 150000, '\u2212Rp 50.000'],
-    [100000, 125000, '+Rp 25.000'],
+    [200000, 200000, 'Rp\u00a00'],
+    [200000, 150000, '\u2212Rp\u00a050.000'],
+    [100000, 125000, '+Rp\u00a025.000'],
   ])('shows the day’s change from %d to %d as %s', (open, close, text) =>
     expect(kasChange(open, close)).toBe(text),
   );

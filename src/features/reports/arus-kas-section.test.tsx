@@ -38,9 +38,9 @@ async function show(body: unknown) {
 
 describe('cash flow section', () => {
   it('signs amounts with the minus sign and names only what moved', () => {
-    expect([0, -1500, 1500].map(signedRp)).toEqual(['Rp 0', '\u2212Rp 1.500', '+Rp 1.500']);
+    expect([0, -1500, 1500].map(signedRp)).toEqual(['Rp\u00a00', '\u2212Rp\u00a01.500', '+Rp\u00a01.500']);
     const a = ArusAmounts.fromJson(amounts({ operational_in: 1000, adjustment: -200, other_branches: 300 }));
-    expect(arusRowParts(a)).toEqual(['operasional +Rp 1.000 \u2212Rp 0', 'penyesuaian \u2212Rp 200', 'cabang lain +Rp 300']);
+    expect(arusRowParts(a)).toEqual(['operasional +Rp\u00a01.000 \u2212Rp\u00a00', 'penyesuaian \u2212Rp\u00a0200', 'cabang lain +Rp\u00a0300']);
     const r = ArusKasReport.fromJson({ rows: [{ name: 'X', type: 'aneh', kas_group: 'konter', shared: true, ...amounts() }] });
     expect(arusRowSubtitle(r.rows[0]!)).toBe('aneh · bersama');
   });
@@ -60,10 +60,10 @@ describe('cash flow section', () => {
     const order = ['Konter', 'Agen', 'Beta', 'Zeta'].map((g) => titles.indexOf(g));
     expect(order.every((i) => i >= 0)).toBe(true);
     expect([...order].sort((x, y) => x - y)).toEqual(order);
-    expect(screen.getByText('\u2212Rp 10.000')).toBeTruthy();
-    expect(screen.getByText('berubah \u2212Rp 10.000')).toBeTruthy();
+    expect(screen.getByText('\u2212Rp\u00a010.000')).toBeTruthy();
+    expect(screen.getByText('berubah \u2212Rp\u00a010.000')).toBeTruthy();
     expect(screen.getAllByText('Tidak ada kas di kelompok ini.')).toHaveLength(3);
-    expect(screen.getByText('-Rp 500')).toBeTruthy();
+    expect(screen.getByText('-Rp\u00a0500')).toBeTruthy();
     expect(screen.queryByText('Gerak cabang lain (kas bersama)')).toBeNull();
   });
 

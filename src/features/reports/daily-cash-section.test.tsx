@@ -61,8 +61,8 @@ describe('daily cash section', () => {
     expect(screen.getByText('Hari ini')).toBeTruthy();
     expect(screen.getByText('Uang masuk hari ini')).toBeTruthy();
     expect(screen.getByText('Saldo hari ini')).toBeTruthy();
-    expect(screen.getByText('\u2212Rp 20.000')).toBeTruthy();
-    expect(screen.getByText('Masuk Rp 50.000 · keluar Rp 70.000')).toBeTruthy();
+    expect(screen.getByText('\u2212Rp\u00a020.000')).toBeTruthy();
+    expect(screen.getByText('Masuk Rp\u00a050.000 · keluar Rp\u00a070.000')).toBeTruthy();
     for (const label of ['Tunai', 'Transfer bank', 'QRIS', 'Bon (bayar nanti)']) expect(screen.getByText(label)).toBeTruthy();
     expect(screen.queryByText('E-wallet')).toBeNull();
     expect(screen.getByText('1 servis belum dibayar (masuk saat unit diserahkan).')).toBeTruthy();
@@ -127,8 +127,8 @@ describe('daily cash section', () => {
   });
 
   it('rules: the signed outside-sales figure, the balance looks and the not-counted note', () => {
-    expect(otherCashText(50000, 70000)).toBe('\u2212Rp 20.000');
-    expect(otherCashText(70000, 70000)).toBe('+Rp 0');
+    expect(otherCashText(50000, 70000)).toBe('\u2212Rp\u00a020.000');
+    expect(otherCashText(70000, 70000)).toBe('+Rp\u00a00');
     expect([100000, 99999, 0, -1].map((b) => balanceLook(b))).toEqual([
       { tone: 'blue', pill: null },
       { tone: 'orange', pill: 'Menipis' },

@@ -21,15 +21,15 @@ async function show(body: unknown) {
 
 describe('purchase report', () => {
   it('captions: charges with the minus sign, advances with what came back', () => {
-    expect(totalCaption(PurchaseReport.fromJson({ totals: { count: 3, charges: -15000 } }))).toBe('3 kedatangan · biaya \u2212Rp 15.000');
+    expect(totalCaption(PurchaseReport.fromJson({ totals: { count: 3, charges: -15000 } }))).toBe('3 kedatangan · biaya \u2212Rp\u00a015.000');
     expect(totalCaption(PurchaseReport.fromJson({ totals: { count: 3 } }))).toBe('3 kedatangan barang');
     expect(paidCaption(PurchaseReport.fromJson({ totals: { advances: 500000, advance_refunded: 100000 } }))).toBe(
-      '+ uang muka Rp 500.000, kembali Rp 100.000',
+      '+ uang muka Rp\u00a0500.000, kembali Rp\u00a0100.000',
     );
-    expect(paidCaption(PurchaseReport.fromJson({ totals: { advances: 500000 } }))).toBe('+ uang muka Rp 500.000');
+    expect(paidCaption(PurchaseReport.fromJson({ totals: { advances: 500000 } }))).toBe('+ uang muka Rp\u00a0500.000');
     const row = PurchaseReport.fromJson({ by_supplier: [{ name: null, count: '4', charges: -500, credit: 2000 }] }).bySupplier[0]!;
     expect(row.name).toBe('—');
-    expect(supplierSubtitle(row)).toBe('4 kedatangan · biaya \u2212Rp 500 · saldo DP Rp 2.000');
+    expect(supplierSubtitle(row)).toBe('4 kedatangan · biaya \u2212Rp\u00a0500 · saldo DP Rp\u00a02.000');
     expect(agingMax(PurchaseReport.fromJson({ aging: [{ key: 'belum', amount: 0 }] }))).toBe(1);
   });
 
@@ -45,8 +45,8 @@ describe('purchase report', () => {
     });
     const asked = s.requests.find((r) => r.method === 'GET' && r.path === '/purchases/report');
     expect(asked?.query).toMatchObject({ from: '2026-04-24', to: '2026-04-30' });
-    expect(screen.getByText('3 kedatangan · biaya \u2212Rp 15.000')).toBeTruthy();
-    expect(screen.getByText('sisa hutang Rp 600.000')).toBeTruthy();
+    expect(screen.getByText('3 kedatangan · biaya \u2212Rp\u00a015.000')).toBeTruthy();
+    expect(screen.getByText('sisa hutang Rp\u00a0600.000')).toBeTruthy();
     expect(screen.getByText('Belum jatuh tempo · 1 nota')).toBeTruthy();
   });
 
@@ -57,7 +57,7 @@ describe('purchase report', () => {
   });
 
   it.each([
-    ['pembelian-laporan-total', 'Total pembelian', 'Rp 1.000.000'],
+    ['pembelian-laporan-total', 'Total pembelian', 'Rp\u00a01.000.000'],
     ['pembelian-laporan-pemasok', 'Per pemasok', 'Pemasok Jaya'],
     ['pembelian-laporan-umur', 'Umur hutang pemasok', 'Belum jatuh tempo · 1 nota'],
   ])('finds the block "%s" by its key', async (key, title, text) => {

@@ -142,7 +142,7 @@ describe('discount limit', () => {
 
   it.each([
     [10, 5000, null],
-    [10, 5001, 'Diskon paling banyak 10% dari harga barang (Rp 5.000). Kurangi diskonnya, atau minta pemilik.'],
+    [10, 5001, 'Diskon paling banyak 10% dari harga barang (Rp\u00a05.000). Kurangi diskonnya, atau minta pemilik.'],
     [0, 1, 'Akun ini tidak boleh memberi diskon. Minta pemilik atau yang berizin Produk & harga.'],
   ])('cap %p%%, discount %p', (percent, discount, message) => {
     expect(retailDiscountIssue(retailMe({ counter: { retail_discount_max_percent: percent } }), cart(discount))).toBe(

@@ -329,7 +329,7 @@ function SignedInRetailCashier() {
   const subtitle = fmtDateWithDay(wibNow(clock.now()));
   if (me.needsBranch) {
     return (
-      <AppScaffold
+      <AppScaffold scrollable
         title={title}
         subtitle={subtitle}
         subtitleOnPhone

@@ -78,7 +78,7 @@ async function open(report: unknown = REPORT) {
 describe('rates and export bytes', () => {
   it.each([
     [CommissionType.percent, 10, '10% dari jasa'],
-    [CommissionType.fixed, 15000, 'Rp 15.000 per tiket'],
+    [CommissionType.fixed, 15000, 'Rp\u00a015.000 per tiket'],
     [CommissionType.percent, null, 'Belum diatur'],
     [null, 10, 'Belum diatur'],
   ])('%p %p reads %p', (type, value, text) => {
@@ -107,7 +107,7 @@ describe('commission screen', () => {
     expect(screen.getByText('2 direfund tidak dihitung', hidden)).toBeTruthy();
     expect(screen.getByText('Total komisi', hidden)).toBeTruthy();
     expect(screen.getByText('Per teknisi', hidden)).toBeTruthy();
-    expect(screen.getByText('3 tiket · jasa Rp 600.000 · 1 tanpa aturan', hidden)).toBeTruthy();
+    expect(screen.getByText('3 tiket · jasa Rp\u00a0600.000 · 1 tanpa aturan', hidden)).toBeTruthy();
     const row = (id: string) => screen.getByTestId(`commission-ticket-${id}`, hidden);
     expect(within(row('o1')).getByText('SV-0042 · HP Oppo A5s', hidden)).toBeTruthy();
     expect(within(row('o1')).getByText(/Budi · jasa Rp 150\.000 · 10% dari jasa$/, hidden)).toBeTruthy();

@@ -58,7 +58,7 @@ describe('summary strip', () => {
   });
   it('shows the held down payments with their tickets', () => {
     const items = summaryItems(ServiceSummary.fromJson({ dp_held: 150000, dp_tickets: 2 }));
-    expect([items[3].value, items[3].caption]).toEqual(['Rp 150.000', '2 tiket']);
+    expect([items[3].value, items[3].caption]).toEqual(['Rp\u00a0150.000', '2 tiket']);
   });
 });
 

@@ -17,7 +17,7 @@ describe('customerStatusText', () => {
   it.each([
     [
       { service_status: 'waiting_approval', estimated_cost: 150000 },
-      'Halo Kak Rina, ini Konter Maju. Servis HP Samsung A52 (SV-0007) sudah kami cek. Estimasi biayanya Rp 150.000. Boleh kami kerjakan? Balas YA untuk setuju.',
+      'Halo Kak Rina, ini Konter Maju. Servis HP Samsung A52 (SV-0007) sudah kami cek. Estimasi biayanya Rp\u00a0150.000. Boleh kami kerjakan? Balas YA untuk setuju.',
     ],
     [
       { service_status: 'received', customer_name: null, ticket_no: 0 },
@@ -25,7 +25,7 @@ describe('customerStatusText', () => {
     ],
     [
       { service_status: 'done', final_price: 150000, paid: 200000, public_url: 'https://v.id/s/1' },
-      'Halo Kak Rina, ini Konter Maju. Servis HP Samsung A52 (SV-0007) SUDAH SELESAI dan bisa diambil. Total Rp 150.000, sudah dibayar Rp 200.000, sisa Rp 0. Bawa tanda terimanya ya.\nCek status servis: https://v.id/s/1',
+      'Halo Kak Rina, ini Konter Maju. Servis HP Samsung A52 (SV-0007) SUDAH SELESAI dan bisa diambil. Total Rp\u00a0150.000, sudah dibayar Rp\u00a0200.000, sisa Rp\u00a00. Bawa tanda terimanya ya.\nCek status servis: https://v.id/s/1',
     ],
     [
       { service_status: 'taken', warranty_days: 30, warranty_end: '2025-06-09' },
@@ -40,7 +40,7 @@ describe('pickupReminderText', () => {
   it('names the day it was done, the age and what is left to pay', () => {
     const done = order({ service_status: 'done', final_price: 150000, done_at: '2025-05-07T15:00:00+07:00' });
     expect(pickupReminderText(done, 'Konter Maju', ' Setiap hari 08.00–21.00 ', now)).toBe(
-      'Halo Kak Rina, ini Konter Maju. Mohon maaf mengganggu, kami mengingatkan servis HP Samsung A52 (SV-0007) sudah selesai sejak 07 Mei 2025 (3 hari) dan masih menunggu diambil. Total Rp 150.000, sisa yang perlu dibayar Rp 150.000. Kami buka Setiap hari 08.00–21.00. Jangan lupa bawa tanda terimanya ya, Kak. Terima kasih.',
+      'Halo Kak Rina, ini Konter Maju. Mohon maaf mengganggu, kami mengingatkan servis HP Samsung A52 (SV-0007) sudah selesai sejak 07 Mei 2025 (3 hari) dan masih menunggu diambil. Total Rp\u00a0150.000, sisa yang perlu dibayar Rp\u00a0150.000. Kami buka Setiap hari 08.00–21.00. Jangan lupa bawa tanda terimanya ya, Kak. Terima kasih.',
     );
   });
 

@@ -31,13 +31,13 @@ describe('receipt card rows', () => {
     const rows = receiptCardRows(receipt({ status: 'cancelled', final_price: 120000, refunded: 50000, approval_status: 'approved' }));
     expect(valueOf(rows, 'Status')).toBe('DIBATALKAN');
     expect(labels(rows)).not.toContain('Harga final');
-    expect(valueOf(rows, 'DP dikembalikan')).toBe('Rp 50.000');
+    expect(valueOf(rows, 'DP dikembalikan')).toBe('Rp\u00a050.000');
   });
 
   it.each([
-    [{ settled: -20000, target_done_at: '2025-03-05T10:00:00Z' }, 'Kelebihan DP dikembalikan', 'Rp 20.000', 'Perkiraan selesai'],
-    [{ settled: 80000, settled_method: 'transfer' }, 'Dibayar saat diambil', 'Rp 80.000 (Transfer)', 'Kelebihan DP dikembalikan'],
-    [{ settled: 80000 }, 'Dibayar saat diambil', 'Rp 80.000', null],
+    [{ settled: -20000, target_done_at: '2025-03-05T10:00:00Z' }, 'Kelebihan DP dikembalikan', 'Rp\u00a020.000', 'Perkiraan selesai'],
+    [{ settled: 80000, settled_method: 'transfer' }, 'Dibayar saat diambil', 'Rp\u00a080.000 (Transfer)', 'Kelebihan DP dikembalikan'],
+    [{ settled: 80000 }, 'Dibayar saat diambil', 'Rp\u00a080.000', null],
     [{ warranty_days: 30 }, 'Garansi', '30 hari sejak unit diambil', null],
     [{ complaints: ['Layar pecah', 'Baterai'], complaint_note: '' }, 'Keluhan', 'Layar pecah, Baterai', null],
   ])('%j', (ticket, label, value, absent) => {

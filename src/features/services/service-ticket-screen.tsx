@@ -154,7 +154,7 @@ export function ServiceTicketScreen({ id, router }: { id: string; router: Ticket
 
   if (editing && detail) {
     return (
-      <AppScaffold
+      <AppScaffold scrollable
         title="Ubah data tiket"
         subtitle={detail.order.ticketLabel}
         leading={<SbIconButton testID="edit-back" icon="arrow-left" accessibilityLabel="Kembali" onPress={() => setEditing(false)} />}
@@ -275,7 +275,7 @@ export function ServiceTicketScreen({ id, router }: { id: string; router: Ticket
   };
 
   return (
-    <AppScaffold
+    <AppScaffold scrollable
       title={detail && detail.order.ticketNo >= 1 ? ticketLabelOf(detail.order.ticketNo) : 'Tiket servis'}
       subtitle={detail?.order.deviceInfo}
       actions={detail ? [menu(detail)] : undefined}

@@ -42,7 +42,7 @@ export function SupportTicketDetailScreen({ id }: { id: string }) {
   const store = useStore();
   const ticket = valueOf(value);
   return (
-    <AppScaffold
+    <AppScaffold scrollable
       title={ticket?.ticket.subject ?? 'Tiket'}
       subtitle={ticket ? `${ticket.ticket.code} · ${ticket.ticket.category.label}` : undefined}
       subtitleOnPhone

@@ -86,7 +86,7 @@ export function SupportTicketFormScreen({ draft }: { draft: SupportTicketDraft }
     ) : null;
 
   return (
-    <AppScaffold
+    <AppScaffold scrollable
       title="Buat tiket"
       subtitle="Prioritas diatur otomatis dari isinya"
       subtitleOnPhone

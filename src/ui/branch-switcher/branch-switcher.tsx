@@ -128,11 +128,46 @@ export function useBranchPicker(): () => Promise<void> {
   );
 }
 
-type BranchChipProps = { name: string; canSwitch: boolean; onPress: () => void };
+type BranchChipProps = {
+  name: string;
+  canSwitch: boolean;
+  onPress: () => void;
+  /** Only the shop icon, for an app bar whose title needs the room; the name stays its label. */
+  compact?: boolean;
+};
 
 /** The chip itself; tappable only for a user who may switch. */
-export function BranchChip({ name, canSwitch, onPress }: BranchChipProps) {
+export function BranchChip({ name, canSwitch, onPress, compact = false }: BranchChipProps) {
   const t = useSbTheme();
+  if (compact) {
+    const round = {
+      width: 40,
+      height: 40,
+      borderRadius: 20,
+      alignItems: 'center' as const,
+      justifyContent: 'center' as const,
+      backgroundColor: t.tones.brandSoft,
+      alignSelf: 'center' as const,
+    };
+    const icon = <SbIcon name="storefront" size={20} color={t.scheme.primary} />;
+    if (!canSwitch) {
+      return (
+        <View accessible role="img" accessibilityLabel={`Cabang ${name}`} style={round}>
+          {icon}
+        </View>
+      );
+    }
+    return (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Cabang aktif: ${name}. Ketuk untuk berganti cabang`}
+        onPress={onPress}
+        style={round}
+      >
+        {icon}
+      </Pressable>
+    );
+  }
   const row = (
     <View style={{ flexDirection: 'row', alignItems: 'center', flexShrink: 1 }}>
       <SbIcon name="storefront" size={16} color={t.scheme.primary} />
@@ -176,12 +211,17 @@ export function BranchChip({ name, canSwitch, onPress }: BranchChipProps) {
 }
 
 /** The app bar's branch chip: nothing for a shop with one branch. */
-export function BranchSwitcherAction() {
+export function BranchSwitcherAction({ compact = false }: { compact?: boolean }) {
   const me = valueOf(useAtomValue(sessionValueProvider));
   const pick = useBranchPicker();
   if (!me || !me.counter || me.counter.branchCount <= 1) return null;
   return (
-    <BranchChip name={activeBranchName(me)} canSwitch={me.canSwitchBranch} onPress={() => void pick()} />
+    <BranchChip
+      name={activeBranchName(me)}
+      canSwitch={me.canSwitchBranch}
+      onPress={() => void pick()}
+      compact={compact}
+    />
   );
 }
 

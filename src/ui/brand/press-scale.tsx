@@ -4,6 +4,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import {
   Animated,
   Pressable,
+  StyleSheet,
   View,
   type PressableProps,
   type StyleProp,
@@ -26,7 +27,6 @@ export type PressScaleProps = Omit<
   haptic?: boolean;
   style?: StyleProp<ViewStyle>;
 };
-
 
 export function PressScale({
   children,
@@ -57,14 +57,19 @@ export function PressScale({
     return () => anim.stop();
   }, [pressed, noMotion, scale, size]);
 
-  const body = <Animated.View style={{ transform: [{ scale: size }] }}>{children}</Animated.View>;
+  // The scaled body lays out the children as the style asks (a row, its gaps and alignment) and
+  // fills the box, so several children stay inside the box rather than stacking past its edge.
+  const { box, layout } = _splitLayout(style);
+  const body = (
+    <Animated.View style={[layout, { flexGrow: 1, transform: [{ scale: size }] }]}>{children}</Animated.View>
+  );
   if (!onTap) {
-    return <View style={style}>{body}</View>;
+    return <View style={box}>{body}</View>;
   }
   return (
     <Pressable
       {...rest}
-      style={style}
+      style={box}
       onPressIn={() => setPressed(true)}
       onPressOut={() => setPressed(false)}
       onPress={() => {
@@ -75,4 +80,27 @@ export function PressScale({
       {body}
     </Pressable>
   );
+}
+
+const _CHILD_LAYOUT = [
+  'flexDirection',
+  'flexWrap',
+  'alignItems',
+  'alignContent',
+  'justifyContent',
+  'gap',
+  'rowGap',
+  'columnGap',
+] as const;
+
+/** The style's own box (size, place, paint, padding) apart from how it lays out its children. */
+function _splitLayout(style: StyleProp<ViewStyle>): { box: ViewStyle; layout: ViewStyle } {
+  const box: ViewStyle = { ...StyleSheet.flatten(style) };
+  const layout: ViewStyle = {};
+  for (const key of _CHILD_LAYOUT) {
+    if (box[key] === undefined) continue;
+    Object.assign(layout, { [key]: box[key] });
+    delete box[key];
+  }
+  return { box, layout };
 }

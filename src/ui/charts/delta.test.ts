@@ -22,7 +22,7 @@ describe('deltaOf', () => {
   it.each<[string, number, number, (v: number) => string, 'up' | 'down' | 'none', string, string, string, string]>([
     ['both zero', 0, 0, num, 'up', '0%', 'flat', 'neutral', 'sama dengan periode sebelumnya (0)'],
     ['from nothing up', 150, 0, num, 'up', 'baru', 'up', 'good', 'naik dari nol dibanding periode sebelumnya'],
-    ['from nothing down', -50_000, 0, (v) => rp(v), 'up', `${M}Rp 50.000`, 'down', 'bad', 'turun dari nol dibanding periode sebelumnya'],
+    ['from nothing down', -50_000, 0, (v) => rp(v), 'up', `${M}Rp\u00a050.000`, 'down', 'bad', 'turun dari nol dibanding periode sebelumnya'],
     ['a cost that fell', 90, 100, num, 'down', `${M}10%`, 'down', 'good', 'turun 10% dibanding periode sebelumnya (100)'],
     ['a negative base', 50, -100, num, 'up', '+150%', 'up', 'good', 'naik 150% dibanding periode sebelumnya (-100)'],
     ['a tiny rise', 100.04, 100, num, 'up', '+0%', 'up', 'good', 'naik 0% dibanding periode sebelumnya (100)'],

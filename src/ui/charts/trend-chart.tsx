@@ -23,7 +23,6 @@ import { areaPath, polylinePath, roundedBarPath } from './svg-paths';
 import {
   TOOLTIP_WIDTH,
   TREND_BOTTOM,
-  TREND_LEFT,
   TREND_RIGHT,
   TREND_TOP,
   barRect,
@@ -33,6 +32,7 @@ import {
   slotWidth,
   tapSelection,
   tooltipLeft,
+  trendLeft,
   trendScale,
   trendSpokenLabel,
   trendY,
@@ -68,8 +68,10 @@ export type TrendChartProps = {
 const TABULAR: TextStyle = { fontVariant: ['tabular-nums'] };
 const DRAG_SLOP = 4;
 
+const AXIS_FONT = 10.5;
+
 function axisStyle(t: SbThemeX): TextStyle {
-  return { ...withWeight(t.text.labelSmall, 600), fontSize: 10.5, lineHeight: 14, color: t.tones.faint, ...TABULAR };
+  return { ...withWeight(t.text.labelSmall, 600), fontSize: AXIS_FONT, lineHeight: 14, color: t.tones.faint, ...TABULAR };
 }
 
 export function TrendChart({
@@ -97,12 +99,15 @@ export function TrendChart({
   const n = points.length;
   const colors = series.map((s) => t.tone(s.tone).fg);
   const label = trendSpokenLabel(title, points, series, (v) => rp(v));
+  const scale: TrendScale = trendScale(series.flatMap((s) => s.values));
+  // The plot starts where the widest axis label ends.
+  const left = trendLeft(scale.ticks.map(axisFormat), AXIS_FONT);
 
   const xOf = (e: GestureResponderEvent) => e.nativeEvent.locationX;
   const onGrant = (e: GestureResponderEvent) => {
     if (width <= 0) return;
     setDrag({ x0: xOf(e), dragging: false });
-    setSelected((s) => tapSelection(s, indexAt(xOf(e), width, n)));
+    setSelected((s) => tapSelection(s, indexAt(xOf(e), width, n, left)));
   };
   const onMove = (e: GestureResponderEvent) => {
     if (width <= 0 || !drag) return;
@@ -110,7 +115,7 @@ export function TrendChart({
     if (!drag.dragging && Math.abs(x - drag.x0) < DRAG_SLOP) return;
     if (!drag.dragging) setDrag({ ...drag, dragging: true });
     // A drag follows the finger and never clears the selection.
-    setSelected(indexAt(x, width, n));
+    setSelected(indexAt(x, width, n, left));
   };
 
   const canvas = (
@@ -130,6 +135,8 @@ export function TrendChart({
           selected={sel}
           axisFormat={axisFormat}
           gradientBase={gradientBase}
+          scale={scale}
+          left={left}
         />
       ) : null}
       <View
@@ -162,7 +169,7 @@ export function TrendChart({
         {sel !== null && width > 0 ? (
           <Tooltip
             t={t}
-            left={tooltipLeft(width, n, sel)}
+            left={tooltipLeft(width, n, sel, left)}
             point={points[sel]}
             index={sel}
             series={series}
@@ -209,19 +216,21 @@ type CanvasProps = {
   selected: number | null;
   axisFormat: (v: number) => string;
   gradientBase: string;
+  scale: TrendScale;
+  /** The plot's left edge, past the axis labels. */
+  left: number;
 };
 
-function TrendCanvas({ t, width, height, points, series, colors, selected, axisFormat, gradientBase }: CanvasProps) {
+function TrendCanvas({ t, width, height, points, series, colors, selected, axisFormat, gradientBase, scale, left }: CanvasProps) {
   const n = points.length;
-  const scale: TrendScale = trendScale(series.flatMap((s) => s.values));
   const y = (v: number) => trendY(scale, height, v);
-  const s = slotWidth(width, n);
+  const s = slotWidth(width, n, left);
   const axis = axisStyle(t);
   const negative = t.tone('red').fg;
   const zeroColor = t.scheme.outline;
   const bars = series.map((sr, i) => ({ sr, i })).filter((b) => b.sr.kind === 'bars');
   const lines = series.map((sr, i) => ({ sr, i })).filter((b) => b.sr.kind !== 'bars');
-  const { stride, indices } = labelIndices(width, n);
+  const { stride, indices } = labelIndices(width, n, left);
   const labelWidth = Math.max(s * stride, 24);
   const marker = selected ?? n - 1;
   const canvasHeight = height + TREND_TOP + TREND_BOTTOM;
@@ -232,14 +241,14 @@ function TrendCanvas({ t, width, height, points, series, colors, selected, axisF
       <Text
         key={`y${tick}`}
         numberOfLines={1}
-        style={[axis, { position: 'absolute', left: 0, width: 38, textAlign: 'right', top: y(tick) - 7 }]}
+        style={[axis, { position: 'absolute', left: 0, width: left - 6, textAlign: 'right', top: y(tick) - 7 }]}
       >
         {axisFormat(tick)}
       </Text>,
     );
   }
   for (const j of indices) {
-    const left = Math.min(Math.max(slotCenter(width, n, j) - labelWidth / 2, 40), width - labelWidth);
+    const at = Math.min(Math.max(slotCenter(width, n, j, left) - labelWidth / 2, left - 4), width - labelWidth);
     overlays.push(
       <Text
         key={`x${j}`}
@@ -247,7 +256,7 @@ function TrendCanvas({ t, width, height, points, series, colors, selected, axisF
         style={[
           axis,
           j === selected ? withWeight(axis, 800) : null,
-          { position: 'absolute', left, width: labelWidth, textAlign: 'center', top: TREND_TOP + height + 6 },
+          { position: 'absolute', left: at, width: labelWidth, textAlign: 'center', top: TREND_TOP + height + 6 },
         ]}
       >
         {points[j].label}
@@ -279,7 +288,7 @@ function TrendCanvas({ t, width, height, points, series, colors, selected, axisF
         {scale.ticks.map((tick) => (
           <Line
             key={`g${tick}`}
-            x1={TREND_LEFT}
+            x1={left}
             x2={width - TREND_RIGHT}
             y1={y(tick)}
             y2={y(tick)}
@@ -290,7 +299,7 @@ function TrendCanvas({ t, width, height, points, series, colors, selected, axisF
         {selected !== null ? (
           <Rect
             testID="trend-band"
-            x={TREND_LEFT + s * selected}
+            x={left + s * selected}
             y={TREND_TOP}
             width={s}
             height={height}
@@ -300,7 +309,7 @@ function TrendCanvas({ t, width, height, points, series, colors, selected, axisF
         ) : null}
         {bars.map(({ sr, i }, k) =>
           sr.values.slice(0, n).map((v, p) => {
-            const r = barRect(scale, width, height, n, p, k, bars.length, v);
+            const r = barRect(scale, width, height, n, p, k, bars.length, v, left);
             const dim = selected !== null && selected !== p;
             return (
               <Path
@@ -314,7 +323,7 @@ function TrendCanvas({ t, width, height, points, series, colors, selected, axisF
           }),
         )}
         {lines.map(({ sr, i }) => {
-          const pts = sr.values.slice(0, n).map((v, p) => ({ x: slotCenter(width, n, p), y: y(v) }));
+          const pts = sr.values.slice(0, n).map((v, p) => ({ x: slotCenter(width, n, p, left), y: y(v) }));
           const m = pts[Math.min(marker, pts.length - 1)];
           return (
             <G key={`l${i}`}>

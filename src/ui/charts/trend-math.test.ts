@@ -1,6 +1,8 @@
 import { rp } from '@/core/format';
 
 import {
+  TREND_LEFT,
+  axisLabelRoom,
   barRect,
   compactRp,
   indexAt,
@@ -8,6 +10,8 @@ import {
   niceScale,
   tapSelection,
   tooltipLeft,
+  slotCenter,
+  trendLeft,
   trendScale,
   trendSpokenLabel,
   trendY,
@@ -27,6 +31,22 @@ describe('compactRp', () => {
     [-1_500, '\u22122 rb'],
   ])('%p → %p', (value, label) => {
     expect(compactRp(value)).toBe(label);
+  });
+});
+
+describe('axis label room', () => {
+  it('a short axis keeps the usual left edge; a signed one with its unit moves the plot right', () => {
+    expect(trendLeft(['0', '25 rb', '50 rb'], 10.5)).toBe(TREND_LEFT);
+    const labels = trendScale([-180_000, 40_000]).ticks.map(compactRp);
+    expect(labels[0]).toBe('\u2212200 rb');
+    const left = trendLeft(labels, 10.5);
+    // Room for every character of the longest label, at a width no lower than a digit's.
+    expect(left - 6).toBeGreaterThanOrEqual(axisLabelRoom(labels, 10.5));
+    expect(axisLabelRoom(labels, 10.5)).toBeGreaterThan(6 * 0.55 * 10.5);
+    expect(left).toBeGreaterThan(TREND_LEFT);
+    // The slots start past it: the first bar never sits under a label.
+    expect(slotCenter(300, 7, 0, left)).toBeGreaterThan(left);
+    expect(indexAt(left + 1, 300, 7, left)).toBe(0);
   });
 });
 
@@ -137,6 +157,6 @@ it('speaks the title, then every point with each series', () => {
     (v) => rp(v),
   );
   expect(label).toBe(
-    'Omzet harian. Senin, 1 Jan: Omzet Rp 1.000, Laba Rp 100. Selasa, 2 Jan: Omzet Rp 2.000, Laba -Rp 50. ',
+    'Omzet harian. Senin, 1 Jan: Omzet Rp\u00a01.000, Laba Rp\u00a0100. Selasa, 2 Jan: Omzet Rp\u00a02.000, Laba -Rp\u00a050. ',
   );
 });

@@ -26,6 +26,26 @@ export function compactRp(value: number): string {
   return `${sign}${oneDecimal(roundHalfAway(a * 10) / 10)}`;
 }
 
+/**
+ * The width an axis label column needs for its longest label at `fontSize`, from a per-character
+ * estimate that errs wide (a label is drawn before it can be measured): a minus and its unit must
+ * never be cut at the chart's edge.
+ */
+export function axisLabelRoom(labels: readonly string[], fontSize: number): number {
+  let widest = 0;
+  for (const label of labels) {
+    let w = 0;
+    for (const ch of label) w += ch === ' ' || ch === ',' || ch === '.' ? 0.32 : 0.62;
+    widest = Math.max(widest, w);
+  }
+  return Math.ceil(widest * fontSize) + 2;
+}
+
+/** The plot's left edge: at least TREND_LEFT, more when the axis labels need it. */
+export function trendLeft(labels: readonly string[], fontSize: number): number {
+  return Math.max(TREND_LEFT, axisLabelRoom(labels, fontSize) + 6);
+}
+
 /** An axis step of 1, 2, 2,5, 5 or 10 times a power of ten, at least a third of `max`. */
 export function niceScale(max: number): { step: number; top: number } {
   if (!(max > 0)) return { step: 1, top: 3 };
@@ -59,23 +79,23 @@ export function trendY(scale: TrendScale, height: number, v: number): number {
   return TREND_TOP + height * (1 - (v - scale.bottom) / scale.span);
 }
 
-export function slotWidth(width: number, count: number): number {
-  return (width - TREND_LEFT - TREND_RIGHT) / count;
+export function slotWidth(width: number, count: number, left = TREND_LEFT): number {
+  return (width - left - TREND_RIGHT) / count;
 }
 
-export function slotCenter(width: number, count: number, i: number): number {
-  return TREND_LEFT + slotWidth(width, count) * (i + 0.5);
+export function slotCenter(width: number, count: number, i: number, left = TREND_LEFT): number {
+  return left + slotWidth(width, count, left) * (i + 0.5);
 }
 
 /** The point under horizontal position `x`, clamped to the points. */
-export function indexAt(x: number, width: number, count: number): number {
-  const i = Math.floor((x - TREND_LEFT) / slotWidth(width, count));
+export function indexAt(x: number, width: number, count: number, left = TREND_LEFT): number {
+  const i = Math.floor((x - left) / slotWidth(width, count, left));
   return Math.min(count - 1, Math.max(0, i));
 }
 
 /** Which points get a label under the plot: every D-th, and the last when it is far enough. */
-export function labelIndices(width: number, count: number): { stride: number; indices: number[] } {
-  const s = slotWidth(width, count);
+export function labelIndices(width: number, count: number, left = TREND_LEFT): { stride: number; indices: number[] } {
+  const s = slotWidth(width, count, left);
   const stride = Math.max(1, Math.ceil(34 / s));
   const indices: number[] = [];
   for (let j = 0; j < count; j++) {
@@ -97,20 +117,21 @@ export function barRect(
   k: number,
   nb: number,
   v: number,
+  left = TREND_LEFT,
 ): BarRect {
-  const s = slotWidth(width, count);
+  const s = slotWidth(width, count, left);
   const g = Math.min(0.72 * s, 18 * nb + 4);
   const b = Math.max(2, (g - 2 * (nb - 1)) / nb);
   const y0 = trendY(scale, height, 0);
   const yv = trendY(scale, height, v);
   const top = Math.min(y0, yv);
   const bottom = Math.max(Math.max(y0, yv), top + 1.5);
-  return { x: TREND_LEFT + s * i + (s - g) / 2 + k * (b + 2), top, bottom, width: b, negative: v < 0 };
+  return { x: left + s * i + (s - g) / 2 + k * (b + 2), top, bottom, width: b, negative: v < 0 };
 }
 
 /** Left edge of the tooltip card for point `i`, kept inside the chart. */
-export function tooltipLeft(width: number, count: number, i: number): number {
-  const left = slotCenter(width, count, i) - TOOLTIP_WIDTH / 2;
+export function tooltipLeft(width: number, count: number, i: number, plotLeft = TREND_LEFT): number {
+  const left = slotCenter(width, count, i, plotLeft) - TOOLTIP_WIDTH / 2;
   return Math.min(Math.max(0, width - TOOLTIP_WIDTH), Math.max(0, left));
 }
 

@@ -55,26 +55,26 @@ describe('spans and scale', () => {
 
 describe('rows', () => {
   it.each<[WaterfallFigures, string, string]>([
-    [{ label: 'x', amount: 0, kind: 'add' }, 'gray', 'Rp 0'],
-    [{ label: 'x', amount: 0, kind: 'subtract', tone: 'purple' }, 'purple', 'Rp 0'],
-    [{ label: 'x', amount: 5_000, kind: 'add' }, 'green', '+Rp 5.000'],
-    [{ label: 'x', amount: 5_000, kind: 'subtract' }, 'red', `${M}Rp 5.000`],
-    [{ label: 'x', amount: -5_000, kind: 'start' }, 'blue', `${M}Rp 5.000`],
-    [{ label: 'x', amount: -5_000, kind: 'total', tone: 'red' }, 'red', `${M}Rp 5.000`],
-    [{ label: 'x', amount: 7_000, kind: 'total' }, 'blue', 'Rp 7.000'],
+    [{ label: 'x', amount: 0, kind: 'add' }, 'gray', 'Rp\u00a00'],
+    [{ label: 'x', amount: 0, kind: 'subtract', tone: 'purple' }, 'purple', 'Rp\u00a00'],
+    [{ label: 'x', amount: 5_000, kind: 'add' }, 'green', '+Rp\u00a05.000'],
+    [{ label: 'x', amount: 5_000, kind: 'subtract' }, 'red', `${M}Rp\u00a05.000`],
+    [{ label: 'x', amount: -5_000, kind: 'start' }, 'blue', `${M}Rp\u00a05.000`],
+    [{ label: 'x', amount: -5_000, kind: 'total', tone: 'red' }, 'red', `${M}Rp\u00a05.000`],
+    [{ label: 'x', amount: 7_000, kind: 'total' }, 'blue', 'Rp\u00a07.000'],
   ])('%o: tone %p, text %p', (step, tone, text) => {
     expect(waterfallTone(step)).toBe(tone);
     expect(waterfallValueText(step, (v) => rp(v))).toBe(text);
   });
 
   it.each<[WaterfallFigures, string]>([
-    [profit[0], 'Pendapatan, Rp 1.000.000'],
-    [profit[1], `dikurangi HPP, ${M}Rp 600.000`],
+    [profit[0], 'Pendapatan, Rp\u00a01.000.000'],
+    [profit[1], `dikurangi HPP, ${M}Rp\u00a0600.000`],
     [
-      { label: 'Kas', amount: 50_000, kind: 'add', caption: 'tunai', details: [['Shift 1', 'Rp 20.000']] },
-      'ditambah Kas, +Rp 50.000, tunai, Shift 1 Rp 20.000',
+      { label: 'Kas', amount: 50_000, kind: 'add', caption: 'tunai', details: [['Shift 1', 'Rp\u00a020.000']] },
+      'ditambah Kas, +Rp\u00a050.000, tunai, Shift 1 Rp\u00a020.000',
     ],
-    [profit[4], `hasilnya Laba bersih, ${M}Rp 100.000`],
+    [profit[4], `hasilnya Laba bersih, ${M}Rp\u00a0100.000`],
   ])('speaks %o as %p', (step, spoken) => {
     expect(waterfallSpoken(step, (v) => rp(v))).toBe(spoken);
   });

@@ -9,6 +9,7 @@ import {
   Text,
   View,
   useWindowDimensions,
+  type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
@@ -158,6 +159,20 @@ function AppScaffoldView({
   useEffect(() => scroller.setNoMotion(t.noMotion), [scroller, t.noMotion]);
   useEffect(() => scroller.stop, [scroller]);
 
+  // The title keeps its room: when it does not fit beside the actions, the branch chip shrinks to
+  // its icon (for this width and title; a new width or title measures again).
+  const fitKey = `${width}|${title}`;
+  const [titleNatural, setTitleNatural] = useState<number | null>(null);
+  // The title's room is what the bar leaves beside the leading button and the actions (a box
+  // squeezed to nothing reports no layout on the web, so the title's own box cannot tell).
+  const [barParts, setBarParts] = useState<{ bar?: number; lead?: number; side?: number }>({});
+  const measured = (part: 'bar' | 'lead' | 'side') => (e: LayoutChangeEvent) => {
+    const w = e.nativeEvent.layout.width;
+    setBarParts((p) => (p[part] === w ? p : { ...p, [part]: w }));
+  };
+  const [compactChipFor, setCompactChipFor] = useState<string | null>(null);
+  const compactChip = phone && showBranchSwitcher && compactChipFor === fitKey;
+
   const showSubtitle = subtitle !== undefined && header === undefined && (subtitleOnPhone || !phone);
   const toolbarHeight = showSubtitle ? (phone ? 60 : 68) : 56;
 
@@ -182,17 +197,32 @@ function AppScaffoldView({
     titleGap = 16;
   }
 
+  {
+    const { bar, lead, side } = barParts;
+    const measuredAll = titleNatural !== null && bar !== undefined && lead !== undefined && side !== undefined;
+    // Adjusted while rendering, once per width and title: the next layout has the room.
+    if (phone && showBranchSwitcher && compactChipFor !== fitKey && measuredAll) {
+      if (titleNatural > bar - lead - titleGap - side + 0.5) setCompactChipFor(fitKey);
+    }
+  }
+
   const titleStyle = phone ? { ...t.text.titleLarge, fontSize: 18, lineHeight: 24 } : t.text.titleLarge;
   const subtitleSize = phone ? 12 : t.text.bodySmall.fontSize;
 
   const appBar = (
-    <View style={{ paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right }}>
-      <View style={{ height: toolbarHeight, flexDirection: 'row', alignItems: 'center' }}>
-        {leadingSlot}
+    <View testID="app-bar" style={{ paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right }}>
+      <View onLayout={measured('bar')} style={{ height: toolbarHeight, flexDirection: 'row', alignItems: 'center' }}>
+        <View onLayout={measured('lead')}>{leadingSlot}</View>
         <View style={{ flex: 1, marginLeft: titleGap, justifyContent: 'center' }}>
           {header === undefined ? (
             <>
-              <OneLineText text={title} style={titleStyle} accessibilityRole="header" />
+              <OneLineText
+                text={title}
+                style={titleStyle}
+                accessibilityRole="header"
+                lines={2}
+                onNaturalWidth={setTitleNatural}
+              />
               {showSubtitle ? (
                 <Text
                   numberOfLines={1}
@@ -208,11 +238,11 @@ function AppScaffoldView({
             </>
           ) : null}
         </View>
-        <View style={{ flexDirection: 'row', alignItems: 'center' }}>
+        <View onLayout={measured('side')} style={{ flexDirection: 'row', alignItems: 'center' }}>
           {actions.map((a, i) => (
             <View key={i}>{a}</View>
           ))}
-          {showBranchSwitcher ? <BranchSwitcherAction /> : null}
+          {showBranchSwitcher ? <BranchSwitcherAction compact={compactChip} /> : null}
           <View style={{ width: phone ? 4 : 8 }} />
         </View>
       </View>

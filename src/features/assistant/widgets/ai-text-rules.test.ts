@@ -5,13 +5,13 @@ import { aiBoldText, aiFailureCopy, aiInlineSpans, aiLines, aiLinkTarget, aiRupi
 
 describe('aiRupiahText', () => {
   it.each([
-    ['Rp 1.250.000', 'Rp 1.250.000'],
-    ['Rp -5.000', '-Rp 5.000'],
-    ['-Rp5.000', '-Rp 5.000'],
-    ['Rp12.345,67', 'Rp 12.345'],
-    ['Rp 1,500,000', 'Rp 1,500,000'],
-    ['Rp 12.34', 'Rp 12.34'],
-    ['Rp 99999999999999999999', 'Rp 99999999999999999999'],
+    ['Rp\u00a01.250.000', 'Rp\u00a01.250.000'],
+    ['Rp\u00a0-5.000', '-Rp\u00a05.000'],
+    ['-Rp5.000', '-Rp\u00a05.000'],
+    ['Rp12.345,67', 'Rp\u00a012.345'],
+    ['Rp\u00a01,500,000', 'Rp\u00a01,500,000'],
+    ['Rp\u00a012.34', 'Rp\u00a012.34'],
+    ['Rp\u00a099999999999999999999', 'Rp\u00a099999999999999999999'],
   ])('%s → %s', (text, shown) => {
     expect(aiRupiahText(text)).toBe(shown);
   });
@@ -41,13 +41,13 @@ describe('aiInlineSpans', () => {
   const p = (text: string) => ({ bold: false, text });
   it.each([
     [
-      'Omzet hari ini **Rp 1.250.000** dari 14 transaksi',
-      [p('Omzet hari ini '), b('Rp 1.250.000'), p(' dari '), b('14'), p(' transaksi')],
+      'Omzet hari ini **Rp\u00a01.250.000** dari 14 transaksi',
+      [p('Omzet hari ini '), b('Rp\u00a01.250.000'), p(' dari '), b('14'), p(' transaksi')],
     ],
     ['Laba turun -3,5% dari kemarin', [p('Laba turun '), b('-3,5%'), p(' dari kemarin')]],
     ['Kertas A4 sisa 3 rim', [p('Kertas A4 sisa '), b('3'), p(' rim')]],
-    ['Total Rp 1,500,000', [p('Total '), b('Rp 1,500,000')]],
-    ['Rp12.345,67', [b('Rp 12.345')]],
+    ['Total Rp\u00a01,500,000', [p('Total '), b('Rp\u00a01,500,000')]],
+    ['Rp12.345,67', [b('Rp\u00a012.345')]],
     ['**Ramai**', [b('Ramai')]],
     ['**tanpa penutup', [p('**tanpa penutup')]],
   ])('%s', (text, spans) => {
@@ -55,7 +55,7 @@ describe('aiInlineSpans', () => {
   });
 
   it('keeps an amount on one line after "Rp"', () => {
-    expect(aiBoldText('Rp 1.250.000')).toBe('Rp\u00A01.250.000');
+    expect(aiBoldText('Rp\u00a01.250.000')).toBe('Rp\u00A01.250.000');
   });
 });
 

@@ -103,12 +103,12 @@ describe('serverIssue', () => {
     [
       catalog(10_199),
       server(),
-      'Saldo server tinggal Rp 10.199, butuh Rp 10.200. Transfer ke admin untuk mengisinya.',
+      'Saldo server tinggal Rp\u00a010.199, butuh Rp\u00a010.200. Transfer ke admin untuk mengisinya.',
     ],
     [
       catalog(null),
       server(),
-      'Saldo server belum diisi, butuh Rp 10.200. Transfer ke admin untuk mengisinya.',
+      'Saldo server belum diisi, butuh Rp\u00a010.200. Transfer ke admin untuk mengisinya.',
     ],
     [
       catalog(1_000_000),

@@ -70,12 +70,12 @@ describe('financeShortfall', () => {
   it('warns of a cash deposit that cuts more than the account holds', () => {
     expect(notice(S.setorTunai, 500_000)).toEqual({
       title: 'Saldo BRILink tidak cukup',
-      body: 'Saldo sekarang Rp 100.000, setor ini memotong Rp 502.500 — kurang Rp 402.500. Isi saldonya dulu; kalau tetap disimpan, saldonya tercatat minus.',
+      body: 'Saldo sekarang Rp\u00a0100.000, setor ini memotong Rp\u00a0502.500 — kurang Rp\u00a0402.500. Isi saldonya dulu; kalau tetap disimpan, saldonya tercatat minus.',
     });
   });
 
   it('says "pembayaran" for a booked bill and stays quiet when the balance covers it', () => {
-    expect(notice(S.lainnya, 500_000, true)?.body).toMatch(/^Saldo sekarang Rp 100\.000, pembayaran ini memotong Rp 502\.500/);
+    expect(notice(S.lainnya, 500_000, true)?.body).toMatch(/^Saldo sekarang Rp\s100\.000, pembayaran ini memotong Rp\s502\.500/);
     expect(notice(S.setorTunai, 50_000)).toBeNull();
     expect(notice(S.tarikTunai, 500_000)).toBeNull();
   });

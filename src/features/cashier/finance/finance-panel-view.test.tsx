@@ -54,8 +54,8 @@ describe('FinancePanelView', () => {
     type('finance-fee', '5000');
     type('finance-admin-cost', '2500');
 
-    expect(screen.getByText('Pelanggan bayar Rp 505.000 lewat QRIS ke QRIS konter')).toBeTruthy();
-    expect(screen.getByText('\u2212Rp 500.000 diserahkan ke pelanggan')).toBeTruthy();
+    expect(screen.getByText('Pelanggan bayar Rp\u00a0505.000 lewat QRIS ke QRIS konter')).toBeTruthy();
+    expect(screen.getByText('\u2212Rp\u00a0500.000 diserahkan ke pelanggan')).toBeTruthy();
     expect(screen.getByText('Dana sudah masuk — saya sudah cek mutasi')).toBeTruthy();
     expect(disabled('Simpan & serahkan uang')).toBe(true);
 
@@ -64,7 +64,7 @@ describe('FinancePanelView', () => {
     await press('Simpan & serahkan uang');
     expect(
       await screen.findByText(
-        'Yang masuk laporan penjualan hanya biaya jasanya (Rp 5.000). Nominal pelanggan bukan omzet konter.',
+        'Yang masuk laporan penjualan hanya biaya jasanya (Rp\u00a05.000). Nominal pelanggan bukan omzet konter.',
       ),
     ).toBeTruthy();
     expect(screen.getByText('Konfirmasi tarik tunai')).toBeTruthy();
@@ -85,7 +85,7 @@ describe('FinancePanelView', () => {
       fee_method: 'rekening',
       fee_kas_id: 'qr',
     });
-    expect(showSuccess).toHaveBeenCalledWith(SAVED, 'Laci depan \u2212Rp 500.000 · QRIS konter +Rp 502.500');
+    expect(showSuccess).toHaveBeenCalledWith(SAVED, 'Laci depan \u2212Rp\u00a0500.000 · QRIS konter +Rp\u00a0502.500');
     // The service and payment stay; the amounts are emptied.
     expect(screen.getByTestId('finance-face-value').props.value).toBe('');
     expect(screen.getByTestId('bayar-qris').props.accessibilityState.selected).toBe(true);
@@ -118,7 +118,7 @@ describe('FinancePanelView', () => {
     type('finance-admin-cost', '2500');
     expect(screen.queryByText('Biaya jasa masuk ke')).toBeNull();
     expect(screen.queryByTestId('finance-notice')).toBeNull();
-    expect(screen.getByText('Kirim Rp 500.000 dari rekening konter')).toBeTruthy();
+    expect(screen.getByText('Kirim Rp\u00a0500.000 dari rekening konter')).toBeTruthy();
   });
 
   it('an ATM transfer clears the admin cost, shows the fixed cash payment; a withdrawal selects the card', () => {
@@ -160,7 +160,7 @@ describe('FinancePanelView', () => {
     await press('Simpan layanan lain');
     expect(
       await screen.findByText(
-        'Yang masuk laporan penjualan hanya harga jual jasanya (Rp 3.000). Nominal tagihan Rp 200.000 bukan omzet konter — diterima dari pelanggan lalu dibayarkan dari BRILink.',
+        'Yang masuk laporan penjualan hanya harga jual jasanya (Rp\u00a03.000). Nominal tagihan Rp\u00a0200.000 bukan omzet konter — diterima dari pelanggan lalu dibayarkan dari BRILink.',
       ),
     ).toBeTruthy();
   });
@@ -173,7 +173,7 @@ describe('FinancePanelView', () => {
     await press('Simpan cek saldo');
     expect(
       await screen.findByText(
-        'Yang masuk laporan penjualan hanya harga jual jasanya (Rp 0). Nominal pelanggan bukan omzet konter.',
+        'Yang masuk laporan penjualan hanya harga jual jasanya (Rp\u00a00). Nominal pelanggan bukan omzet konter.',
       ),
     ).toBeTruthy();
   });
@@ -193,7 +193,7 @@ describe('FinancePanelView', () => {
     await press('Simpan setor tunai');
     expect(
       await screen.findByText(
-        'Yang masuk laporan penjualan hanya biaya jasanya (Rp 5.000). Nominal pelanggan bukan omzet konter.',
+        'Yang masuk laporan penjualan hanya biaya jasanya (Rp\u00a05.000). Nominal pelanggan bukan omzet konter.',
       ),
     ).toBeTruthy();
     await press('Ya, simpan');

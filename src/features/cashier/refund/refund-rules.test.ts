@@ -56,7 +56,7 @@ describe('refundApprovalReasons', () => {
   });
 
   it.each<[RefundApprovalReasons, number | null, string]>([
-    [new RefundApprovalReasons(true, false), 100000, 'nilainya Rp 100.000 ke atas'],
+    [new RefundApprovalReasons(true, false), 100000, 'nilainya Rp\u00a0100.000 ke atas'],
     [new RefundApprovalReasons(true, false), 0, 'semua refund perlu persetujuan'],
     [new RefundApprovalReasons(true, true), null, 'semua refund perlu persetujuan dan penjualannya dicatat kasir yang sama'],
     [new RefundApprovalReasons(false, true), 100000, 'penjualannya dicatat kasir yang sama'],
@@ -74,23 +74,23 @@ describe('what a refund undoes', () => {
       bon: { contact_id: 'c1', contact_name: 'Pak Joko' },
     });
     expect(refundParagraph(sale, null)).toBe(
-      'Setelah disimpan, Rp 75.000 dikurangkan dari penjualan hari ini, modalnya kembali ke Digipos, 3 unit kembali ke stok, bon a.n. Pak Joko dibatalkan.',
+      'Setelah disimpan, Rp\u00a075.000 dikurangkan dari penjualan hari ini, modalnya kembali ke Digipos, 3 unit kembali ke stok, bon a.n. Pak Joko dibatalkan.',
     );
     expect(refundParagraph(tx({ type: 'ritel' }), new RefundApprovalReasons(true, false))).toBe(
-      'Setelah pemilik menyetujui, Rp 75.000 dikurangkan dari penjualan hari ini, semua barangnya kembali ke stok.',
+      'Setelah pemilik menyetujui, Rp\u00a075.000 dikurangkan dari penjualan hari ini, semua barangnya kembali ke stok.',
     );
   });
 
   it.each<[Record<string, unknown>, string]>([
-    [{ finance_service: 'tarik_tunai', face_value: 500000 }, 'Pelanggan mengembalikan uang tunai Rp 500.000 ke laci.'],
-    [{ finance_service: 'setor_tunai', face_value: 200000 }, 'Uang tunai Rp 200.000 dikembalikan ke pelanggan dari laci.'],
+    [{ finance_service: 'tarik_tunai', face_value: 500000 }, 'Pelanggan mengembalikan uang tunai Rp\u00a0500.000 ke laci.'],
+    [{ finance_service: 'setor_tunai', face_value: 200000 }, 'Uang tunai Rp\u00a0200.000 dikembalikan ke pelanggan dari laci.'],
     [
       { finance_service: 'lainnya', face_value: 90000, finance_principal: true, drawer_kas: { name: 'Laci depan' } },
-      'Uang tagihan Rp 90.000 dikembalikan ke pelanggan dari Laci depan.',
+      'Uang tagihan Rp\u00a090.000 dikembalikan ke pelanggan dari Laci depan.',
     ],
     [
       { finance_service: 'lainnya', face_value: 90000, finance_principal: true },
-      'Uang tagihan Rp 90.000 dikembalikan ke pelanggan dari kas penerimanya.',
+      'Uang tagihan Rp\u00a090.000 dikembalikan ke pelanggan dari kas penerimanya.',
     ],
     [{ finance_service: 'lainnya', face_value: 90000 }, ''],
     [{ finance_service: 'transfer', face_value: 90000 }, ''],
@@ -104,13 +104,13 @@ describe('what a refund undoes', () => {
     expect(refundParagraph(sale, null)).toMatch(/ke laci\.$/);
     const c = refundConfirmText(sale, null, null);
     expect(c.message).toBe(
-      'Rp 5.000 dikembalikan ke pelanggan sekarang. Pelanggan mengembalikan uang tunai Rp 500.000 ke laci. Refund tidak bisa dibatalkan lagi.',
+      'Rp\u00a05.000 dikembalikan ke pelanggan sekarang. Pelanggan mengembalikan uang tunai Rp\u00a0500.000 ke laci. Refund tidak bisa dibatalkan lagi.',
     );
     expect(c).toMatchObject({ confirmLabel: 'Ya, refund', danger: true });
     expect(refundConfirmText(sale, new RefundApprovalReasons(true, false), 100000)).toEqual({
       title: 'Ajukan refund ke pemilik?',
       message:
-        'Refund ini perlu persetujuan karena nilainya Rp 100.000 ke atas. Jangan kembalikan uang sebelum pemilik menyetujui.',
+        'Refund ini perlu persetujuan karena nilainya Rp\u00a0100.000 ke atas. Jangan kembalikan uang sebelum pemilik menyetujui.',
       confirmLabel: 'Ya, ajukan',
       danger: false,
     });

@@ -45,19 +45,19 @@ describe('ProductPanel', () => {
   it('shows one category at a time, in-stock first, with provider chips', async () => {
     await show(ProductKind.fisik);
     expect(await screen.findByRole('button', { name: /^Voucher data$/, selected: true })).toBeTruthy();
-    expect(tileNames()).toEqual(['Tri 10GB, Tri, Rp 10.000', 'XL 3GB, XL, Rp 10.000', 'Tri 5GB, Tri, Rp 10.000']);
-    expect(screen.getByRole('button', { name: 'Tri 5GB, Tri, Rp 10.000' }).props.accessibilityState.disabled).toBe(true);
+    expect(tileNames()).toEqual(['Tri 10GB, Tri, Rp\u00a010.000', 'XL 3GB, XL, Rp\u00a010.000', 'Tri 5GB, Tri, Rp\u00a010.000']);
+    expect(screen.getByRole('button', { name: 'Tri 5GB, Tri, Rp\u00a010.000' }).props.accessibilityState.disabled).toBe(true);
     expect(screen.getByText('Penyedia / merek')).toBeTruthy();
 
     fireEvent.press(pill('XL'));
-    expect(tileNames()).toEqual(['XL 3GB, XL, Rp 10.000']);
+    expect(tileNames()).toEqual(['XL 3GB, XL, Rp\u00a010.000']);
     fireEvent.press(screen.getByRole('button', { name: /^Semua$/ }));
     expect(tileNames()).toHaveLength(3);
 
     // Another category clears the provider; it has a single provider, so no chips.
     fireEvent.press(pill('XL'));
     fireEvent.press(screen.getByRole('button', { name: /^Perdana$/ }));
-    expect(tileNames()).toEqual(['Perdana Telkomsel, Telkomsel, Rp 10.000']);
+    expect(tileNames()).toEqual(['Perdana Telkomsel, Telkomsel, Rp\u00a010.000']);
     expect(screen.queryByText('Penyedia / merek')).toBeNull();
   });
 
@@ -67,7 +67,7 @@ describe('ProductPanel', () => {
     fireEvent.changeText(screen.getByTestId('catalog-search'), '  TELKOMSEL');
     expect(screen.getByText('Hasil cari di semua jenis & merek — 1 barang')).toBeTruthy();
     expect(screen.queryByRole('button', { name: /^Voucher data$/ })).toBeNull();
-    expect(tileNames()).toEqual(['Perdana Telkomsel, Perdana · Telkomsel, Rp 10.000']);
+    expect(tileNames()).toEqual(['Perdana Telkomsel, Perdana · Telkomsel, Rp\u00a010.000']);
 
     fireEvent.changeText(screen.getByTestId('catalog-search'), 'zzz');
     expect(screen.getByText('Tidak ada produk yang cocok')).toBeTruthy();
@@ -93,8 +93,8 @@ describe('ProductPanel', () => {
 
   it('opens the stock sale sheet of a tapped tile', async () => {
     await show(ProductKind.fisik);
-    fireEvent.press(await screen.findByRole('button', { name: 'Tri 10GB, Tri, Rp 10.000' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Tri 10GB, Tri, Rp\u00a010.000' }));
     const header = await screen.findByRole('header', { name: 'Tri 10GB' });
-    expect(within(header.parent!.parent!).getByText('Voucher data · Tri · Rp 10.000 / pcs')).toBeTruthy();
+    expect(within(header.parent!.parent!).getByText('Voucher data · Tri · Rp\u00a010.000 / pcs')).toBeTruthy();
   });
 });

@@ -79,6 +79,6 @@ describe('catalogue tiles', () => {
     expect(tileSecondLine(p, false)).toBe('Anker');
     expect(tileSecondLine(p, true)).toBe('Kabel · Anker');
     expect(tileSecondLine(product({ category: 'Kabel' }), false)).toBe('');
-    expect(tileLabel(product({ category: 'Kabel' }), false)).toBe('Kabel, Rp 25.000');
+    expect(tileLabel(product({ category: 'Kabel' }), false)).toBe('Kabel, Rp\u00a025.000');
   });
 });

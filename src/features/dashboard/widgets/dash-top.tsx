@@ -323,8 +323,9 @@ function DashKpiCard({ icon, tone, title, value, previous, spark, footnote, onOp
             style={{ ...DashText.value(t, 22), color: value < 0 ? t.tone('red').strong : t.scheme.onSurface }}
           />
         </FitWidth>
-        <View style={{ flexDirection: 'row', alignItems: 'flex-end' }}>
-          <View style={spark ? undefined : { flex: 1 }}>
+        {/* The sparkline keeps its width inside the card: beside the note while both fit, below it else. */}
+        <View style={{ flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-end', columnGap: 8, rowGap: 6 }}>
+          <View style={spark ? { flexShrink: 1, maxWidth: '100%' } : { flex: 1 }}>
             {value < 0 && negativeLabel ? <DashPill label={negativeLabel} tone="red" icon="trending-down" /> : null}
             {change ? <DashTrendChip text={change.replace('\u2212', '')} direction={direction} /> : null}
             {note ? (
@@ -334,7 +335,7 @@ function DashKpiCard({ icon, tone, title, value, previous, spark, footnote, onOp
             ) : null}
           </View>
           {spark ? (
-            <View style={{ marginLeft: 8, width: compact ? 76 : 110, marginStart: 'auto' }}>
+            <View style={{ width: compact ? 76 : 110, maxWidth: '100%', marginStart: 'auto' }}>
               <Sparkline values={spark} variant="area" tone={tone} baseline="data" height={30} />
             </View>
           ) : null}

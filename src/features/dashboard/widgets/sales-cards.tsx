@@ -8,7 +8,7 @@ import { asyncValueOf, loadable } from '@/core/store';
 import { fmtNumber, rp } from '@/core/format';
 import { TransactionType } from '@/data/models/transaction';
 import { useEased } from '@/ui/charts/motion-hooks';
-import { compactRp, niceScale } from '@/ui/charts/trend-math';
+import { axisLabelRoom, compactRp, niceScale } from '@/ui/charts/trend-math';
 import { DashBar, DashCard, DashCardHeader, DashEmpty, DashError, DashIcon, DashLink, DashSkeletonLines, DashText, dashAsync } from '@/ui/dashboard/dash-pieces';
 import type { DashSize } from '@/ui/dashboard/dash-math';
 import { ShimmerBox } from '@/ui/kit/skeletons';
@@ -32,6 +32,7 @@ import {
 } from '../dashboard-rules';
 import type { DashNav } from './dash-nav';
 
+const AXIS_FONT = 9;
 const LOAD_FAILED = 'Belum bisa memuat. Periksa koneksi.';
 export const NO_SALES_TODAY = 'Belum ada penjualan hari ini. Grafik terisi sendiri begitu kasir mencatat.';
 
@@ -100,12 +101,15 @@ export function DashChart({ points, label, height }: { points: readonly DashChar
   const bottom = lo < 0 ? -Math.ceil(-lo / step) * step : 0;
   const span = top - bottom || 1;
   const y = (v: number) => (height - 4) * (1 - (v - bottom) / span) + 4;
-  const s = n > 0 ? (width - CHART_LEFT) / n : 0;
-  const x = (i: number) => CHART_LEFT + s * (i + 0.5);
-  const b = Math.min(14, Math.max(3, s * 0.5));
   const grid: number[] = [];
   for (let v = bottom; v <= top + step * 0.001; v += step) grid.push(v);
-  const labelled = new Set(chartLabelIndexes(n, width));
+  // The labels end 4 short of the plot, which starts where the widest of them needs it to.
+  const labelEnd = Math.max(CHART_LEFT - 4, axisLabelRoom(grid.map(compactRp), AXIS_FONT));
+  const left = labelEnd + 4;
+  const s = n > 0 ? (width - left) / n : 0;
+  const x = (i: number) => left + s * (i + 0.5);
+  const b = Math.min(14, Math.max(3, s * 0.5));
+  const labelled = new Set(chartLabelIndexes(n, width, left));
   let line = '';
   if (hasLine && n > 0) {
     line = `M${x(0)} ${y(points[0]!.profit ?? 0)}`;
@@ -120,21 +124,21 @@ export function DashChart({ points, label, height }: { points: readonly DashChar
       <Pressable
         onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
         onPress={(e) => {
-          const i = chartIndexAt(e.nativeEvent.locationX, width, n);
+          const i = chartIndexAt(e.nativeEvent.locationX, width, n, left);
           if (i !== null) setSelected(i === selected ? null : i);
         }}
         style={{ height: height + 18 }}
       >
-        {width > CHART_LEFT && n > 0 ? (
+        {width > left && n > 0 ? (
           <Svg width={width} height={height + 18}>
             {sel !== null ? (
-              <Rect x={CHART_LEFT + s * selected!} y={4} width={s} height={height - 4} rx={6} fill={withOpacity(t.scheme.primary, 0.08)} />
+              <Rect x={left + s * selected!} y={4} width={s} height={height - 4} rx={6} fill={withOpacity(t.scheme.primary, 0.08)} />
             ) : null}
             {grid.map((v) => (
-              <Line key={`g${v}`} x1={CHART_LEFT} x2={width} y1={y(v)} y2={y(v)} stroke={t.tones.border} strokeWidth={1} />
+              <Line key={`g${v}`} x1={left} x2={width} y1={y(v)} y2={y(v)} stroke={t.tones.border} strokeWidth={1} />
             ))}
             {grid.map((v) => (
-              <SvgText key={`l${v}`} x={30} y={y(v) + 3} fontSize={9} textAnchor="end" fill={t.tones.faint}>
+              <SvgText key={`l${v}`} x={labelEnd} y={y(v) + 3} fontSize={AXIS_FONT} textAnchor="end" fill={t.tones.faint}>
                 {compactRp(v)}
               </SvgText>
             ))}
@@ -145,7 +149,7 @@ export function DashChart({ points, label, height }: { points: readonly DashChar
               return (
                 <Rect
                   key={`b${i}`}
-                  x={CHART_LEFT + s * i + (s - b) / 2}
+                  x={left + s * i + (s - b) / 2}
                   y={Math.min(y0, y1) - (Math.abs(y0 - y1) < 1.5 ? 1.5 - Math.abs(y0 - y1) : 0)}
                   width={b}
                   height={h}

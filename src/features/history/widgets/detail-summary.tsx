@@ -149,7 +149,13 @@ function FactValue({ fact, push }: { fact: Fact; push: Push }) {
   else if (fact.link) {
     const path = fact.link;
     main = (
-      <Pressable accessibilityRole="link" testID={`rincian-tautan-${fact.key}`} onPress={() => push(path)}>
+      // A link standing alone in its row is a target of its own: a finger's height, not a line's.
+      <Pressable
+        accessibilityRole="link"
+        testID={`rincian-tautan-${fact.key}`}
+        onPress={() => push(path)}
+        style={{ minHeight: 44, justifyContent: 'center' }}
+      >
         <Text style={[withWeight(t.text.bodyMedium, 600), { color: t.scheme.primary, textAlign: 'right' }]}>
           {fact.text}
         </Text>

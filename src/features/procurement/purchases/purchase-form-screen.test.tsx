@@ -54,7 +54,7 @@ describe('checking the form', () => {
     ['no lines', { supplier, lines: [], goods: 0, charges: charges() }, 'Belum ada barang. Scan atau pilih barangnya dulu.'],
     ['the first bad line', { supplier, lines: [line(1), line(1.5), line(-1)], goods: 0, charges: charges() }, 'Teh: jumlah harus bilangan bulat (barang ini tidak dijual curah/pecahan).'],
     ['a discount equal to the goods passes', { supplier, lines: [line(1)], goods: 1000, charges: charges({ invoiceDiscount: 1000 }) }, null],
-    ['a discount above the goods', { supplier, lines: [line(1)], goods: 1000, charges: charges({ invoiceDiscount: 1001 }) }, 'Diskon faktur melebihi nilai barang (Rp 1.000).'],
+    ['a discount above the goods', { supplier, lines: [line(1)], goods: 1000, charges: charges({ invoiceDiscount: 1001 }) }, 'Diskon faktur melebihi nilai barang (Rp\u00a01.000).'],
     ['percent tax without a rate', { supplier, lines: [line(1)], goods: 1000, charges: charges({ taxMode: TaxMode.percent, taxRate: null }) }, 'Isi PPN persen lebih dari 0 sampai 100, mis. 11.'],
     ['percent tax above 100', { supplier, lines: [line(1)], goods: 1000, charges: charges({ taxMode: TaxMode.percent, taxRate: 100.5 }) }, 'Isi PPN persen lebih dari 0 sampai 100, mis. 11.'],
     ['percent tax of 100', { supplier, lines: [line(1)], goods: 1000, charges: charges({ taxMode: TaxMode.percent, taxRate: 100 }) }, null],

@@ -331,11 +331,11 @@ export function PurchaseFormScreen({ id }: { id: string | null }) {
 
   const title = editing ? 'Ubah pembelian' : 'Pembelian baru';
   if (!editing && me.needsBranch) {
-    return <AppScaffold title={title} showBranchSwitcher body={<BranchRequiredCard action="mencatat pembelian" />} />;
+    return <AppScaffold scrollable title={title} showBranchSwitcher body={<BranchRequiredCard action="mencatat pembelian" />} />;
   }
   if (editing && !loaded) {
     return (
-      <AppScaffold
+      <AppScaffold scrollable
         title={title}
         showBranchSwitcher
         body={
@@ -519,7 +519,7 @@ export function PurchaseFormScreen({ id }: { id: string | null }) {
     </View>
   );
 
-  return <AppScaffold title={title} showBranchSwitcher body={body} bottomBar={bottomBar} />;
+  return <AppScaffold scrollable title={title} showBranchSwitcher body={body} bottomBar={bottomBar} />;
 }
 
 /** The unit cost of one line; another unit chip re-suggests only from the last purchase. */

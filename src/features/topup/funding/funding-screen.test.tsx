@@ -51,8 +51,8 @@ const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 150)));
 
 describe('the amount form', () => {
   it.each([
-    [0, ['Rp 50.000', 'Rp 100.000', 'Rp 200.000', 'Rp 500.000']],
-    [100_000, ['Rp 100.000', 'Rp 200.000', 'Rp 500.000', 'Rp 1.000.000']],
+    [0, ['Rp\u00a050.000', 'Rp\u00a0100.000', 'Rp\u00a0200.000', 'Rp\u00a0500.000']],
+    [100_000, ['Rp\u00a0100.000', 'Rp\u00a0200.000', 'Rp\u00a0500.000', 'Rp\u00a01.000.000']],
     [2_000_000, []],
   ])('a minimum of %i offers %j', async (min, shown) => {
     await openPage({ wallet_topup_min: min });
@@ -63,7 +63,7 @@ describe('the amount form', () => {
     await openPage();
     await act(async () => fireEvent.changeText(screen.getByTestId('funding-amount', hidden), '10000'));
     await tap('Lanjut bayar');
-    expect(screen.getByText('Minimal isi saldo Rp 50.000.', hidden)).toBeTruthy();
+    expect(screen.getByText('Minimal isi saldo Rp\u00a050.000.', hidden)).toBeTruthy();
     expect(s.requests.filter((r) => r.method === 'POST')).toHaveLength(0);
   });
 });
@@ -71,7 +71,7 @@ describe('the amount form', () => {
 describe('a manual transfer', () => {
   it('sends the proof as a form once it fits 5 MB, then follows the funding every 15 s', async () => {
     const { clock, picker } = await openPage();
-    await press('Rp 100.000');
+    await press('Rp\u00a0100.000');
     await press('Transfer bank');
     await tap('Lanjut bayar');
     await screen.findByText('Sudah transfer? Kirim buktinya', hidden);
@@ -116,7 +116,7 @@ describe('a manual transfer', () => {
 
   it('names a picked proof that cannot be read, keeps what was typed and sends no proof', async () => {
     const { store } = await openPage();
-    await press('Rp 100.000');
+    await press('Rp\u00a0100.000');
     await press('Transfer bank');
     await tap('Lanjut bayar');
     await screen.findByText('Sudah transfer? Kirim buktinya', hidden);

@@ -6,7 +6,7 @@ import { ScrollView, Text, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 
 import { errorOf, hasValue, valueOf } from '@/core/async-value';
-import { fmtNumber, rp } from '@/core/format';
+import { rp } from '@/core/format';
 import type { TopupGameItem } from '@/data/models/topup';
 import { TopupMarkupsInput, type TopupMarkups } from '@/data/models/topup-wallet';
 import { topupRepositoryProvider } from '@/data/repositories/providers';
@@ -133,7 +133,7 @@ function MarkupEditor({
           message={
             readOnly
               ? 'Hanya pemilik yang bisa mengubah harga.'
-              : `Harga jual = harga Velanta + untung Anda, dibulatkan ke Rp ${fmtNumber(m.rounding.step)} ${m.rounding.mode.label}.`
+              : `Harga jual = harga Velanta + untung Anda, dibulatkan ke ${rp(m.rounding.step)} ${m.rounding.mode.label}.`
           }
         />
         <SectionCard

@@ -89,7 +89,7 @@ describe('sending a sale', () => {
     await tap(/^70 Diamonds/);
     // The balance one rupiah below the cost the catalogue gives.
     const label: string = screen.getByTestId('pay-wallet', hidden).props.accessibilityLabel;
-    const match = /saldo dipotong Rp ([\d.]+)/.exec(label);
+    const match = /saldo dipotong Rp\s([\d.]+)/.exec(label);
     const price = Number(match?.[1].replace(/\./g, ''));
     topup().balance = price - 1;
     await act(async () => {
@@ -98,7 +98,7 @@ describe('sending a sale', () => {
     await settle();
     await type('user-id', '12345678');
     await tapId('pay-wallet');
-    await waitFor(() => expect(screen.getAllByText('Saldo kurang Rp 1.', hidden).length).toBeGreaterThan(0));
+    await waitFor(() => expect(screen.getAllByText('Saldo kurang Rp\u00a01.', hidden).length).toBeGreaterThan(0));
     expect(screen.getByText(/^Saldo belum cukup — kurang Rp 1 untuk nominal ini\./, hidden)).toBeTruthy();
     await tap('Isi saldo dulu');
     await screen.findByText('Berapa saldonya?', hidden);

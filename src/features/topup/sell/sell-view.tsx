@@ -137,7 +137,12 @@ export function SellView() {
       />,
     );
   }
-  if (me.needsBranch) return scroll(<BranchRequiredCard action="menjual topup game" />);
+  if (me.needsBranch)
+    return scroll(
+      <View style={{ padding: 16 }}>
+        <BranchRequiredCard action="menjual topup game" />
+      </View>,
+    );
   const games = value.sellableGames;
   const game = games.find((g) => g.id === gameId);
   if (game) {
@@ -210,7 +215,12 @@ function GamePicker({
           value={search}
           onChangeText={setSearch}
           returnKeyType="search"
-          left={<TextInput.Icon {...DECORATIVE_FIELD_ICON} icon={() => <SbIcon name="search" size={20} color={t.tones.muted} />} />}
+          left={
+            <TextInput.Icon
+              {...DECORATIVE_FIELD_ICON}
+              icon={() => <SbIcon name="search" size={20} color={t.tones.muted} />}
+            />
+          }
           right={
             search !== '' ? (
               <TextInput.Icon
@@ -703,7 +713,12 @@ function SellForm({ game, catalog, initial, onChangeGame, onRefresh, onDone }: S
             keyboardType="phone-pad"
             maxLength={20}
             value={whatsapp}
-            left={<TextInput.Icon {...DECORATIVE_FIELD_ICON} icon={() => <SbIcon name="chat" size={20} color={t.tones.muted} />} />}
+            left={
+              <TextInput.Icon
+                {...DECORATIVE_FIELD_ICON}
+                icon={() => <SbIcon name="chat" size={20} color={t.tones.muted} />}
+              />
+            }
             onChangeText={(v) => {
               setWhatsapp(v);
               clear('customer_whatsapp');

@@ -36,8 +36,8 @@ async function openTab() {
 
 describe('the balance card', () => {
   it.each([
-    ['a balance below the minimum', { balance: 49_999 }, false, 'Bisa ditarik mulai Rp 50.000.'],
-    ['a balance equal to the fee', { balance: 2_500, payout_min: 0 }, false, 'Bisa ditarik mulai Rp 0.'],
+    ['a balance below the minimum', { balance: 49_999 }, false, 'Bisa ditarik mulai Rp\u00a050.000.'],
+    ['a balance equal to the fee', { balance: 2_500, payout_min: 0 }, false, 'Bisa ditarik mulai Rp\u00a00.'],
     ['enough to pay out', {}, true, null],
   ])('%s', async (_name, o: Record<string, unknown>, enabled, hint) => {
     answer('/topup/wallet', walletJson(o));
@@ -54,14 +54,14 @@ describe('the balance card', () => {
     // The funding button beside the history chip of the same name.
     expect(screen.getAllByRole('button', { name: 'Isi saldo', ...hidden })).toHaveLength(2);
     expect(has('Hanya pemilik yang bisa menarik saldo.')).toBe(true);
-    expect(has('Penarikan menunggu Rp 10.000 (sudah ditahan)')).toBe(true);
+    expect(has('Penarikan menunggu Rp\u00a010.000 (sudah ditahan)')).toBe(true);
   });
 
   it('"Tarik saldo" opens the payout sheet', async () => {
     answer('/topup/wallet', walletJson());
     await openTab();
     await act(async () => fireEvent.press(button('Tarik saldo')!));
-    expect(await screen.findByText('Tersedia Rp 300.000 · minimal Rp 50.000 · biaya Rp 2.500', hidden)).toBeTruthy();
+    expect(await screen.findByText('Tersedia Rp\u00a0300.000 · minimal Rp\u00a050.000 · biaya Rp\u00a02.500', hidden)).toBeTruthy();
   });
 });
 
@@ -70,7 +70,7 @@ describe('month and quota', () => {
     answer('/topup/wallet', walletJson());
     await openTab();
     expect(has('Bulan ini')).toBe(true);
-    expect(screen.getAllByText('Rp 0', hidden).length).toBeGreaterThanOrEqual(4);
+    expect(screen.getAllByText('Rp\u00a00', hidden).length).toBeGreaterThanOrEqual(4);
     expect(has('Cek nama akun gratis')).toBe(false);
   });
 
@@ -84,7 +84,7 @@ describe('month and quota', () => {
     expect(has('Kuota gratis habis')).toBe(true);
     expect(has('20 / 20')).toBe(true);
     expect(has('Diatur ulang —')).toBe(true);
-    expect(has('Lewat kuota: Rp 150 per cek, dipotong dari saldo.')).toBe(true);
+    expect(has('Lewat kuota: Rp\u00a0150 per cek, dipotong dari saldo.')).toBe(true);
   });
 
   it.each([
@@ -96,9 +96,9 @@ describe('month and quota', () => {
   });
 
   it.each([
-    [0, '+ Rp 0'],
-    [-5_000, '\u2212 Rp 5.000'],
-    [12_000, '+ Rp 12.000'],
+    [0, '+ Rp\u00a00'],
+    [-5_000, '\u2212 Rp\u00a05.000'],
+    [12_000, '+ Rp\u00a012.000'],
   ])('signedAmount(%i) is %j', (amount, text) => {
     expect(signedAmount(amount)).toBe(text);
   });
@@ -120,11 +120,11 @@ describe('histories', () => {
     });
     s.script.fail('GET', '/topup/wallet/ledger', 500);
     await openTab();
-    expect(has('+ Rp 0')).toBe(true);
+    expect(has('+ Rp\u00a00')).toBe(true);
     expect(screen.getByText(/^TG-0001 · — · Cabang Utama$/, hidden)).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByText('Muat lebih banyak', hidden)));
     await settle();
-    expect(has('+ Rp 0')).toBe(true);
+    expect(has('+ Rp\u00a00')).toBe(true);
     expect(has('Muat lebih banyak')).toBe(false);
     expect(has('Coba lagi')).toBe(true);
     const ledger = s.requests.filter((r) => r.path === '/topup/wallet/ledger');
@@ -165,7 +165,7 @@ describe('histories', () => {
     await choose('Penarikan');
     await settle();
     expect(screen.getByText('BCA · 123456 · Budi\nDiajukan —', hidden)).toBeTruthy();
-    expect(screen.getByText('BRI · 654321 · Sari\nDiajukan — · diterima Rp 77.500', hidden)).toBeTruthy();
+    expect(screen.getByText('BRI · 654321 · Sari\nDiajukan — · diterima Rp\u00a077.500', hidden)).toBeTruthy();
     expect(has('Rekening tutup.')).toBe(true);
     expect(has('Menunggu transfer')).toBe(true);
   });

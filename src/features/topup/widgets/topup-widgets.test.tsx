@@ -39,9 +39,9 @@ describe('view rules', () => {
     expect(resolveServerUrl('https://cdn.example/a.png', 'https://toko.example')).toBe('https://cdn.example/a.png');
     expect([groupedAccount('1234567890'), groupedAccount('12345678')]).toEqual(['1234 5678 90', '1234 5678']);
     expect([selectedBank('  bca '), selectedBank('BCA Syariah'), selectedBank('cimb niaga')]).toEqual(['BCA', null, 'CIMB Niaga']);
-    expect(qrSmallPrint(payment(), 'Harga')).toBe('Harga Rp 10.000. Biaya QRIS ditanggung Velanta.');
+    expect(qrSmallPrint(payment(), 'Harga')).toBe('Harga Rp\u00a010.000. Biaya QRIS ditanggung Velanta.');
     expect(qrSmallPrint(payment({ pay_fee: 123 }), 'Isi saldo')).toBe(
-      'Isi saldo Rp 10.000 + kode unik Rp 123. Biaya QRIS ditanggung Velanta.',
+      'Isi saldo Rp\u00a010.000 + kode unik Rp\u00a0123. Biaya QRIS ditanggung Velanta.',
     );
   });
 });

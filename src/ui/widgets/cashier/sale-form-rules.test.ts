@@ -159,10 +159,10 @@ describe('source balance', () => {
   });
 
   it.each([
-    [-5000, 'Saldo sekarang -Rp 5.000 — minus, minta pemilik mencocokkannya', true],
-    [0, 'Saldo sekarang Rp 0 — menipis, segera diisi', true],
-    [99_999, 'Saldo sekarang Rp 99.999 — menipis, segera diisi', true],
-    [100_000, 'Saldo sekarang Rp 100.000', false],
+    [-5000, 'Saldo sekarang -Rp\u00a05.000 — minus, minta pemilik mencocokkannya', true],
+    [0, 'Saldo sekarang Rp\u00a00 — menipis, segera diisi', true],
+    [99_999, 'Saldo sekarang Rp\u00a099.999 — menipis, segera diisi', true],
+    [100_000, 'Saldo sekarang Rp\u00a0100.000', false],
   ])('help line for a balance of %p', (balance, text, danger) => {
     expect(balanceHelp(b('x', balance))).toEqual({ text, danger });
   });

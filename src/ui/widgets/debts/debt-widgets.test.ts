@@ -16,7 +16,7 @@ describe('money text', () => {
     ['', null],
     ['abc', null],
     ['.,.', null],
-    ['Rp 1.500.000', 1_500_000],
+    ['Rp\u00a01.500.000', 1_500_000],
     ['9007199254740991', 9_007_199_254_740_991],
     ['9007199254740993', null],
     ['12345678901234567890', null],
@@ -74,7 +74,7 @@ describe('badges', () => {
 
   it.each([
     [{ piutang: 0, hutang: 0, next_due: '2027-03-02' }, null],
-    [{ piutang: 10, overdue_piutang: 4500, next_due: '2027-03-02' }, 'Lewat tempo Rp 4.500'],
+    [{ piutang: 10, overdue_piutang: 4500, next_due: '2027-03-02' }, 'Lewat tempo Rp\u00a04.500'],
     [{ piutang: 10 }, 'Tanpa tempo'],
     [{ piutang: 10, next_due: '2027-03-01' }, 'Jatuh tempo hari ini'],
     [{ piutang: 10, next_due: '2027-03-02' }, 'Jatuh tempo besok'],

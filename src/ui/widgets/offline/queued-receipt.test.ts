@@ -40,9 +40,9 @@ describe('queuedReceiptText', () => {
       'Telkomsel 10rb',
       'Nomor: 0812 3456 7890',
       'Cara bayar: Tunai',
-      'TOTAL: Rp 25.000',
-      'Tunai: Rp 50.000',
-      'Kembali: Rp 25.000',
+      'TOTAL: Rp\u00a025.000',
+      'Tunai: Rp\u00a050.000',
+      'Kembali: Rp\u00a025.000',
       RULE,
       FOOT,
     ]);
@@ -54,16 +54,16 @@ describe('queuedReceiptText', () => {
     expect(lines.slice(3, 8)).toEqual([
       RULE,
       'Beras',
-      '  1,5 kg x Rp 10.000 = Rp 15.000',
-      '  Diskon -Rp 1.000',
-      'Diskon belanja: -Rp 1.000',
+      '  1,5 kg x Rp\u00a010.000 = Rp\u00a015.000',
+      '  Diskon -Rp\u00a01.000',
+      'Diskon belanja: -Rp\u00a01.000',
     ]);
     expect(lines).not.toContain('Penjualan ritel');
   });
 
   it('a finance sale: the face value and the service\'s payment word', () => {
     const lines = queuedReceiptText(withdrawal, null).split('\n');
-    expect(lines).toEqual(expect.arrayContaining(['Tarik tunai', 'Nominal: Rp 500.000', 'Cara bayar: ATM / gesek kartu']));
+    expect(lines).toEqual(expect.arrayContaining(['Tarik tunai', 'Nominal: Rp\u00a0500.000', 'Cara bayar: ATM / gesek kartu']));
     expect(lines.some((l) => l.startsWith('Tunai:'))).toBe(false);
   });
 
@@ -82,9 +82,9 @@ describe('queuedReceiptDoc', () => {
     expect(pairs.map((p) => [p.label, p.value])).toEqual([
       ['Nomor', '0812 3456 7890'],
       ['Cara bayar', 'Tunai'],
-      ['TOTAL', 'Rp 25.000'],
-      ['Tunai', 'Rp 50.000'],
-      ['Kembali', 'Rp 25.000'],
+      ['TOTAL', 'Rp\u00a025.000'],
+      ['Tunai', 'Rp\u00a050.000'],
+      ['Kembali', 'Rp\u00a025.000'],
     ]);
     expect(pairs[2]).toMatchObject({ bold: true, big: true });
     expect(doc.blocks.at(-1)).toEqual(new TextBlock(FOOT, { align: 'center' }));

@@ -58,7 +58,7 @@ describe('QueuedSaleSheet', () => {
     expect(screen.getByText(ESTIMATE)).toBeTruthy();
     expect(screen.getByText('Total')).toBeTruthy();
     expect(screen.getByText('Kembalian')).toBeTruthy();
-    expect(screen.getAllByText('Rp 25.000').length).toBeGreaterThanOrEqual(2);
+    expect(screen.getAllByText('Rp\u00a025.000').length).toBeGreaterThanOrEqual(2);
     expect(screen.getByText('No. antrean')).toBeTruthy();
     expect(screen.getByText(live.reference)).toBeTruthy();
     expect(screen.getByText('Menunggu kirim')).toBeTruthy();
@@ -70,7 +70,7 @@ describe('QueuedSaleSheet', () => {
     const lines = share.shared[0].text.split('\n');
     expect(lines[0]).toBe('Konter Maju');
     expect(lines).toContain('STRUK SEMENTARA - BELUM TERSINKRON');
-    expect(lines.slice(-5, -2)).toEqual(['TOTAL: Rp 25.000', 'Tunai: Rp 50.000', 'Kembali: Rp 25.000']);
+    expect(lines.slice(-5, -2)).toEqual(['TOTAL: Rp\u00a025.000', 'Tunai: Rp\u00a050.000', 'Kembali: Rp\u00a025.000']);
     await press('Cetak');
     expect(printed()[0]).toMatch(/STRUK SEMENTARA - BELUM\s+TERSINKRON/);
 
@@ -90,10 +90,10 @@ describe('QueuedSaleSheet', () => {
 
   it('a refused sale: the server\'s reason in the head, no receipt, and the way to the queue', async () => {
     const live = sale().copyWith(QueueStatus.failed, { lastError: 'Stok voucher habis.' });
-    const { deps, closed } = await open(live, { effect: 'Laci +Rp 12.000' });
+    const { deps, closed } = await open(live, { effect: 'Laci +Rp\u00a012.000' });
     expect(screen.getByRole('header', { name: 'Ditolak server' })).toBeTruthy();
     expect(screen.getByText('Stok voucher habis.')).toBeTruthy();
-    expect(screen.queryByText('Laci +Rp 12.000')).toBeNull();
+    expect(screen.queryByText('Laci +Rp\u00a012.000')).toBeNull();
     expect(screen.queryByLabelText('Cetak')).toBeNull();
     await press('Buka antrean offline');
     await closed;
@@ -122,13 +122,13 @@ describe('QueuedSaleSheet', () => {
       faceValue: 500_000,
       balanceAccountName: 'BRI Utama',
     });
-    await open(live, { effect: 'Laci −Rp 500.000 · BRI Utama +Rp 505.000' });
+    await open(live, { effect: 'Laci −Rp\u00a0500.000 · BRI Utama +Rp\u00a0505.000' });
     expect(screen.getByText('Biaya jasa')).toBeTruthy();
     expect(screen.getByText('Nominal tarik')).toBeTruthy();
-    expect(screen.getByText('Rp 500.000')).toBeTruthy();
+    expect(screen.getByText('Rp\u00a0500.000')).toBeTruthy();
     expect(screen.getByText('ATM / gesek kartu')).toBeTruthy();
     expect(screen.getByText('Masuk ke')).toBeTruthy();
-    expect(screen.getByText('Laci −Rp 500.000 · BRI Utama +Rp 505.000')).toBeTruthy();
+    expect(screen.getByText('Laci −Rp\u00a0500.000 · BRI Utama +Rp\u00a0505.000')).toBeTruthy();
   });
 
   it('says where the receipt went when it was copied instead of shared', async () => {

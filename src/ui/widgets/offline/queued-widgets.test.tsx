@@ -32,7 +32,7 @@ describe('second lines', () => {
     [
       'finance with face value; its quantity is no goods count',
       sale({ type: TransactionType.keuangan, financeService: FinanceService.tarikTunai, faceValue: 500_000 }),
-      'Nominal Rp 500.000 · Tunai',
+      'Nominal Rp\u00a0500.000 · Tunai',
     ],
   ])('%s', (_name, item, expected) => {
     expect(queuedSubtitle(item)).toBe(expected);
@@ -57,7 +57,7 @@ describe('queued rows', () => {
     expect(screen.getByText('Transaksi digital')).toBeTruthy();
     expect(screen.getByText('Dicoba 2× · lagi 10:05')).toBeTruthy();
     expect(screen.getByText('10:00')).toBeTruthy();
-    expect(screen.getByText('Rp 12.000')).toBeTruthy();
+    expect(screen.getByText('Rp\u00a012.000')).toBeTruthy();
     expect(screen.getByText(tried.reference)).toBeTruthy();
     expect(screen.queryByText('Server sibuk')).toBeNull();
     view.unmount();

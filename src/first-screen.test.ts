@@ -49,7 +49,7 @@ describe('on the phone', () => {
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- after the route files, as on the phone
     const { signedInPage } = require('@/pages/signed-in-page') as typeof import('@/pages/signed-in-page');
     // The page itself calls no hook: it reads its code and hands over the elements to draw.
-    (signedInPage('KasbonRoute') as () => unknown)();
+    (signedInPage('CashAdvanceRoute') as () => unknown)();
     expect(mockEvaluated).toEqual(
       new Set(['react-native-paper', 'the signed-in pages', 'the offline queues', 'the design system']),
     );

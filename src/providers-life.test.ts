@@ -13,7 +13,7 @@ import { balancesProvider, kasProvider } from '@/data/queries/balances';
 import { cashSafetyOverviewProvider } from '@/data/queries/cash-safety';
 import { cashierCatalogProvider } from '@/data/queries/cashier';
 import { handoverListProvider, handoverPreviewProvider } from '@/data/queries/handover';
-import { kasbonOverviewProvider, myKasbonProvider } from '@/data/queries/kasbon';
+import { cashAdvanceOverviewProvider, myCashAdvanceProvider } from '@/data/queries/cash-advance';
 import { stockCountsProvider, suppliersProvider, transfersProvider } from '@/data/queries/procurement';
 import { counterProfileProvider } from '@/features/profile/profile-providers';
 import { kabarSettingsProvider } from '@/data/queries/recap';
@@ -60,8 +60,8 @@ const rows: [string, Watched, string, number][] = [
   ['stockCountsProvider', shown(stockCountsProvider), '/stock-counts', RELEASED],
   ['transfersProvider', shown(transfersProvider), '/stock-transfers', RELEASED],
   ['suppliersProvider', shown(suppliersProvider), '/suppliers', RELEASED],
-  ['kasbonOverviewProvider', shown(kasbonOverviewProvider), '/kasbon', RELEASED],
-  ['myKasbonProvider', shown(myKasbonProvider), '/kasbon/saya', RELEASED],
+  ['cashAdvanceOverviewProvider', shown(cashAdvanceOverviewProvider), '/kasbon', RELEASED],
+  ['myCashAdvanceProvider', shown(myCashAdvanceProvider), '/kasbon/saya', RELEASED],
   ['handoverPreviewProvider', shown(handoverPreviewProvider), '/shift-handovers/preview', RELEASED],
   ['supportTicketsProvider', shown(supportTicketsProvider), '/support/tickets', RELEASED],
   ['supportStatusProvider', shown(supportStatusProvider), '/support/status', RELEASED],

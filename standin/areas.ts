@@ -21,7 +21,7 @@ import { registerRecapRoutes } from './routes/recap';
 import { registerAccountingRoutes } from './routes/accounting';
 import { registerHandoverRoutes } from './routes/handovers';
 import { registerProcurementRoutes } from './routes/procurement';
-import { registerKasbonRoutes } from './routes/kasbon';
+import { registerCashAdvanceRoutes } from './routes/cash-advance';
 import { registerReportRoutes } from './routes/reports';
 import { registerCashSafetyRoutes } from './routes/cash-safety';
 import { registerConsignmentRoutes } from './routes/consignment';
@@ -54,7 +54,7 @@ export const AREAS: readonly ((router: Router) => void)[] = [
   registerHandoverRoutes,
   // Its own handlers of queueable writes are booked at the write's recorded time and branch.
   (router) => registerProcurementRoutes(bookingQueued(router)),
-  registerKasbonRoutes,
+  registerCashAdvanceRoutes,
   registerReportRoutes,
   registerCashSafetyRoutes,
   (router) => registerConsignmentRoutes(bookingQueued(router)),

@@ -9,7 +9,7 @@ export const kasEpochProvider = atom(0);
 /** The debt book: overviews, lists, payments, aging and statements. */
 export const debtsEpochProvider = atom(0);
 /** Cash advances: the manager's overview and the employee's own. */
-export const kasbonEpochProvider = atom(0);
+export const cashAdvanceEpochProvider = atom(0);
 /** Repair tickets' details. */
 export const serviceTicketsEpochProvider = atom(0);
 /** Consignors and their statements. */

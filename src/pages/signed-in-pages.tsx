@@ -15,7 +15,7 @@ import { ContactDebtScreen } from '@/features/debts';
 import { EmployeesScreen } from '@/features/employees';
 import { CloseShiftScreen, HandoverDetailScreen, HandoverListScreen } from '@/features/handover';
 import { HistoryScreen } from '@/features/history';
-import { KasbonScreen } from '@/features/kasbon';
+import { CashAdvanceScreen } from '@/features/cash-advance';
 import {
   ConsignmentDetailScreen,
   ConsignmentFormScreen,
@@ -156,8 +156,8 @@ export function KasRoute() {
   return <KasScreen />;
 }
 
-export function KasbonRoute() {
-  return <KasbonScreen />;
+export function CashAdvanceRoute() {
+  return <CashAdvanceScreen />;
 }
 
 export function RetailCashierRoute() {

@@ -8,7 +8,7 @@ import type { StandinDb } from '../demo-data';
 import { page } from '../paging';
 import type { Router, RouteContext } from '../router';
 import { actorOf, bodyOf, can, type Actor } from './kas';
-import { kasbonDataOf } from './kasbon';
+import { kasbonDataOf } from './cash-advance';
 import { salesOf } from './sales';
 
 export interface DbNotification {

@@ -30,7 +30,7 @@ import {
 import {
   bumpEpoch,
   debtsEpochProvider,
-  kasbonEpochProvider,
+  cashAdvanceEpochProvider,
   kasEpochProvider,
   serviceTicketsEpochProvider,
 } from '@/data/area-epochs';
@@ -107,7 +107,7 @@ function refreshAfterSource(set: Setter, kind: KasSourceKind | null, recordId: s
       return;
     case KasSourceKind.kasbon:
     case KasSourceKind.kasbonBayar:
-      bumpEpoch(set, kasbonEpochProvider);
+      bumpEpoch(set, cashAdvanceEpochProvider);
       return;
     case KasSourceKind.konsinyasi:
       refreshConsignmentViews(set);

@@ -12,7 +12,7 @@ import { DebtRepository } from './debt-repository';
 import { EmployeeRepository } from './employee-repository';
 import { HandoverRepository } from './handover-repository';
 import { KasRepository } from './kas-repository';
-import { KasbonRepository } from './kasbon-repository';
+import { CashAdvanceRepository } from './cash-advance-repository';
 import { ConsignmentRepository } from './consignment-repository';
 import { ProcurementRepository } from './procurement-repository';
 import { ProductRepository } from './product-repository';
@@ -63,7 +63,7 @@ const repositories: [string, Atom<unknown>, Constructor][] = [
   ['serviceOrderRepositoryProvider', providers.serviceOrderRepositoryProvider, ServiceOrderRepository],
   ['handoverRepositoryProvider', providers.handoverRepositoryProvider, HandoverRepository],
   ['debtRepositoryProvider', providers.debtRepositoryProvider, DebtRepository],
-  ['kasbonRepositoryProvider', providers.kasbonRepositoryProvider, KasbonRepository],
+  ['cashAdvanceRepositoryProvider', providers.cashAdvanceRepositoryProvider, CashAdvanceRepository],
   ['procurementRepositoryProvider', providers.procurementRepositoryProvider, ProcurementRepository],
   ['consignmentRepositoryProvider', providers.consignmentRepositoryProvider, ConsignmentRepository],
   ['reportRepositoryProvider', providers.reportRepositoryProvider, ReportRepository],

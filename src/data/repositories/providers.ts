@@ -18,7 +18,7 @@ import { DebtRepository } from './debt-repository';
 import { EmployeeRepository } from './employee-repository';
 import { HandoverRepository } from './handover-repository';
 import { KasRepository } from './kas-repository';
-import { KasbonRepository } from './kasbon-repository';
+import { CashAdvanceRepository } from './cash-advance-repository';
 import { KoreksiRepository } from './koreksi-repository';
 import { ConsignmentRepository } from './consignment-repository';
 import { ProcurementRepository } from './procurement-repository';
@@ -70,7 +70,7 @@ export const topupRepositoryProvider = uploadingRepositoryProvider(TopupReposito
 export const serviceOrderRepositoryProvider = uploadingRepositoryProvider(ServiceOrderRepository);
 export const handoverRepositoryProvider = repositoryProvider(HandoverRepository);
 export const debtRepositoryProvider = repositoryProvider(DebtRepository);
-export const kasbonRepositoryProvider = repositoryProvider(KasbonRepository);
+export const cashAdvanceRepositoryProvider = repositoryProvider(CashAdvanceRepository);
 export const procurementRepositoryProvider = repositoryProvider(ProcurementRepository);
 export const consignmentRepositoryProvider = repositoryProvider(ConsignmentRepository);
 export const reportRepositoryProvider = repositoryProvider(ReportRepository);

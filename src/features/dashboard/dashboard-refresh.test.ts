@@ -18,7 +18,7 @@ import {
   todayTrendProvider,
 } from '@/data/queries/dashboard';
 
-import { pendingKasbonProvider } from '@/data/queries/kasbon';
+import { pendingCashAdvanceProvider } from '@/data/queries/cash-advance';
 
 import { reloadDashboard } from './dashboard-reload';
 
@@ -86,7 +86,7 @@ it('pulling the home screen reloads every figure but waits only for the dashboar
 it('pulling the home screen reads again the own day and the cash advances its cards show', async () => {
   const { store } = await open();
   await settle(store);
-  const cards: Atom<Promise<unknown>>[] = [myAttendanceProvider, pendingKasbonProvider];
+  const cards: Atom<Promise<unknown>>[] = [myAttendanceProvider, pendingCashAdvanceProvider];
   cleanups.push(...cards.map((a) => store.sub(a, () => undefined)));
   await Promise.allSettled(cards.map((a) => store.get(a)));
   s.clearRequests();

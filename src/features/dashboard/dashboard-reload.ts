@@ -2,7 +2,7 @@
 // it shows (the own shift, the cash advances) move, so those read again without being named here.
 import type { Getter, Setter } from 'jotai';
 
-import { attendanceEpochProvider, bumpEpochs, kasbonEpochProvider } from '@/data/area-epochs';
+import { attendanceEpochProvider, bumpEpochs, cashAdvanceEpochProvider } from '@/data/area-epochs';
 import {
   dashboardProvider,
   dashboardTwoWeeksProvider,
@@ -20,7 +20,7 @@ export async function reloadDashboard(get: Getter, set: Setter): Promise<void> {
   set(todayTransactionsProvider);
   set(dashboardTwoWeeksProvider);
   set(lowStockProvider);
-  bumpEpochs(set, attendanceEpochProvider, kasbonEpochProvider);
+  bumpEpochs(set, attendanceEpochProvider, cashAdvanceEpochProvider);
   try {
     await get(dashboardProvider);
   } catch {

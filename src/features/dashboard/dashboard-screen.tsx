@@ -15,7 +15,7 @@ import { asyncValueOf } from '@/core/store';
 import type { DailyTrend } from '@/data/models/transaction-summary';
 import { RecentActivity, type Dashboard } from '@/data/models/dashboard';
 import type { ShiftStreak } from '@/data/models/recap';
-import { pendingKasbonProvider } from '@/data/queries/kasbon';
+import { pendingCashAdvanceProvider } from '@/data/queries/cash-advance';
 import { OfflineStrip } from '@/ui/widgets/offline/offline-strip';
 import { PendingSalesCard } from '@/ui/widgets/offline/pending-cards';
 import { BrandBackdrop } from '@/ui/brand/brand-backdrop';
@@ -49,7 +49,7 @@ const trendValue = atom((get) => asyncValueOf(get, todayTrendProvider));
 const noTrend = atom((): AsyncValue<DailyTrend> => asyncLoading());
 const transactionsValue = atom((get) => asyncValueOf(get, todayTransactionsProvider));
 const lowStockValue = atom((get) => asyncValueOf(get, lowStockProvider));
-const kasbonValue = atom((get) => asyncValueOf(get, pendingKasbonProvider));
+const kasbonValue = atom((get) => asyncValueOf(get, pendingCashAdvanceProvider));
 
 export const DASHBOARD_FAILED = 'Angka dasbor belum termuat. Periksa koneksi, lalu coba lagi.';
 
@@ -230,7 +230,7 @@ function DashBody({ me, width, showSales, showKasbon, slots }: BodyProps) {
       </DashEntrance>
       <View style={{ height: 12 }} />
       <DashSections me={me} width={width} dashboard={dashboard} nav={nav} nowMs={nowMs} slots={slots} />
-      {showKasbon ? <PendingKasbonCard nav={nav} /> : null}
+      {showKasbon ? <PendingCashAdvanceCard nav={nav} /> : null}
     </View>
   );
 }
@@ -347,7 +347,7 @@ function LowStockSlot({ size, threshold, nav }: { size: import('@/ui/dashboard/d
 
 // ---------------------------------------------------------------- cash advances waiting
 
-function PendingKasbonCard({ nav }: { nav: DashNav }) {
+function PendingCashAdvanceCard({ nav }: { nav: DashNav }) {
   const t = useSbTheme();
   const value = useAtomValue(kasbonValue);
   const summary = valueOf(value)?.summary;

@@ -1,7 +1,7 @@
 // The checks of the cash-advance forms and who manages advances. Plain functions.
 import type { Me } from '@/core/me';
 import { MenuPermission } from '@/core/me';
-import type { KasbonLimit } from '@/data/models/kasbon';
+import type { CashAdvanceLimit } from '@/data/models/cash-advance';
 import { cleanName } from '@/data/service-rules';
 import type { SbTone } from '@/core/tone';
 
@@ -60,7 +60,7 @@ export function isKasbonManager(me: Me | null | undefined): boolean {
   return !!me && me.canAny(MenuPermission.karyawan);
 }
 
-export function kasbonUsageTone(limit: KasbonLimit): SbTone {
+export function kasbonUsageTone(limit: CashAdvanceLimit): SbTone {
   if (limit.limit <= 0 || limit.available <= 0) return 'red';
   return (limit.outstanding + limit.pending) / limit.limit >= 0.75 ? 'orange' : 'blue';
 }

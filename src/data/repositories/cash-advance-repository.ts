@@ -4,12 +4,12 @@ import type { ApiClient } from '@/core/api-client';
 import { asObj, type JsonObject } from '@/core/json';
 import {
   CashAdvance,
-  KasbonOverview,
-  KasbonRepayment,
-  MyKasbon,
+  CashAdvanceOverview,
+  CashAdvanceRepayment,
+  MyCashAdvance,
   type PayoutMethod,
   type RepayMethod,
-} from '@/data/models/kasbon';
+} from '@/data/models/cash-advance';
 
 import type { SubmissionKey } from './kas-repository';
 
@@ -33,11 +33,11 @@ export interface NewRepayment {
 }
 
 const advance = (data: unknown): CashAdvance => CashAdvance.fromJson(asObj(data));
-const repayment = (data: unknown): KasbonRepayment => KasbonRepayment.fromJson(asObj(data));
+const repayment = (data: unknown): CashAdvanceRepayment => CashAdvanceRepayment.fromJson(asObj(data));
 const seg = (id: string): string => encodeURIComponent(id);
 
 /** What makes two cash-advance submissions the same one. */
-export const KasbonFingerprints = Object.freeze({
+export const CashAdvanceFingerprints = Object.freeze({
   request: (a: NewAdvance): string =>
     `kasbon|${JSON.stringify([a.employeeId, a.amount, a.reason, a.payoutMethod?.key ?? null, a.kasId])}`,
   approve: (id: string, method: PayoutMethod, kasId: string | null): string =>
@@ -49,15 +49,15 @@ export const KasbonFingerprints = Object.freeze({
   voidRepayment: (id: string, reason: string): string => `kasbon-repay-void|${id}|${reason}`,
 });
 
-export class KasbonRepository {
+export class CashAdvanceRepository {
   constructor(readonly client: ApiClient) {}
 
-  overview(): Promise<KasbonOverview> {
-    return this.client.get('/kasbon', (data) => KasbonOverview.fromJson(asObj(data)));
+  overview(): Promise<CashAdvanceOverview> {
+    return this.client.get('/kasbon', (data) => CashAdvanceOverview.fromJson(asObj(data)));
   }
 
-  mine(): Promise<MyKasbon> {
-    return this.client.get('/kasbon/saya', (data) => MyKasbon.fromJson(asObj(data)));
+  mine(): Promise<MyCashAdvance> {
+    return this.client.get('/kasbon/saya', (data) => MyCashAdvance.fromJson(asObj(data)));
   }
 
   request(a: NewAdvance, { idempotencyKey }: SubmissionKey): Promise<CashAdvance> {
@@ -85,7 +85,7 @@ export class KasbonRepository {
     return this.client.post(`/kasbon/${seg(id)}/cancel`, { body: {}, parse: advance, idempotencyKey });
   }
 
-  recordRepayment(r: NewRepayment, { idempotencyKey }: SubmissionKey): Promise<KasbonRepayment> {
+  recordRepayment(r: NewRepayment, { idempotencyKey }: SubmissionKey): Promise<CashAdvanceRepayment> {
     const body: JsonObject = {
       employee_id: r.employeeId,
       amount: r.amount,
@@ -96,7 +96,7 @@ export class KasbonRepository {
     return this.client.post('/kasbon/repayments', { body, parse: repayment, idempotencyKey });
   }
 
-  voidRepayment(id: string, reason: string, { idempotencyKey }: SubmissionKey): Promise<KasbonRepayment> {
+  voidRepayment(id: string, reason: string, { idempotencyKey }: SubmissionKey): Promise<CashAdvanceRepayment> {
     return this.client.post(`/kasbon/repayments/${seg(id)}/void`, {
       body: { reason },
       parse: repayment,

@@ -2,14 +2,14 @@
 import { DEMO_EMPLOYEE_EMAIL, DEMO_OWNER_EMAIL } from '../../../standin/demo-data';
 import { kasDataOf } from '../../../standin/routes/kas';
 import { sessionControllerProvider } from '@/core/session-controller';
-import { KasbonLimit, PayoutMethod, RepayMethod } from '@/data/models/kasbon';
+import { CashAdvanceLimit, PayoutMethod, RepayMethod } from '@/data/models/cash-advance';
 import { offlineControllerProvider } from '@/data/offline/offline-providers';
 import { FakeClock } from '@/platform/fakes/fake-clock';
 import { signedInStore } from '@/test-support/signed-in-store';
 import { setupStandin } from '@/test-support/standin';
 
-import { kasbonActionsProvider, kasbonOverviewProvider, pendingKasbonProvider } from './kasbon';
-import { advanceIssues, kasbonReasonIssue, kasbonUsageTone, repaymentIssues } from '@/data/kasbon-rules';
+import { cashAdvanceActionsProvider, cashAdvanceOverviewProvider, pendingCashAdvanceProvider } from './cash-advance';
+import { advanceIssues, kasbonReasonIssue, kasbonUsageTone, repaymentIssues } from '@/data/cash-advance-rules';
 
 const NOW = Date.UTC(2025, 2, 3, 2, 0, 0);
 const PASSWORD = 'sandi-uji-kasbon';
@@ -21,7 +21,7 @@ async function actionsOf(user: string) {
   const h = await signedInStore(s, { user, password: PASSWORD, clock: new FakeClock(NOW) });
   cleanups.push(h.dispose, () => h.store.get(offlineControllerProvider).dispose());
   s.clearRequests();
-  return { store: h.store, actions: h.store.set(kasbonActionsProvider) };
+  return { store: h.store, actions: h.store.set(cashAdvanceActionsProvider) };
 }
 
 const posts = (path: string) => s.requests.filter((r) => r.method === 'POST' && r.path === path);
@@ -37,7 +37,7 @@ describe('limits', () => {
     [{ salary: 3_000_000, percent: 30, limit: 0 }, 0, 0],
     [{ salary: 3_000_000, percent: 30, limit: 100_000, available: 500_000 }, 100_000, 500_000],
   ])('%j gives limit %d, available %d', (json, limit, available) => {
-    const l = KasbonLimit.fromJson(json);
+    const l = CashAdvanceLimit.fromJson(json);
     expect([l.limit, l.available]).toEqual([limit, available]);
   });
 
@@ -47,7 +47,7 @@ describe('limits', () => {
     [{ salary: 1_000_000, percent: 100, outstanding: 749_000 }, 'blue'],
     [{ salary: 1_000_000, percent: 100, outstanding: 1_000_000 }, 'red'],
   ])('usage tone of %j is %s', (json, tone) => {
-    expect(kasbonUsageTone(KasbonLimit.fromJson(json))).toBe(tone);
+    expect(kasbonUsageTone(CashAdvanceLimit.fromJson(json))).toBe(tone);
   });
 });
 
@@ -77,7 +77,7 @@ describe('checks', () => {
   });
 });
 
-describe('KasbonActions against the stand-in', () => {
+describe('CashAdvanceActions against the stand-in', () => {
   it('sends an own request with no employee, no payout and no cash account, under a key', async () => {
     const { actions } = await actionsOf(DEMO_EMPLOYEE_EMAIL);
     await actions.request({ amount: 100_000, employeeId: null, kasId: null, payoutMethod: null, reason: 'Berobat anak' });
@@ -101,7 +101,7 @@ describe('KasbonActions against the stand-in', () => {
     const keys = posts('/kasbon/kb_demo_1/approve').map((r) => r.headers['idempotency-key']);
     expect(keys).toHaveLength(2);
     expect(keys[0]).toBe(keys[1]);
-    expect((await store.get(kasbonOverviewProvider)).pending).toHaveLength(0);
+    expect((await store.get(cashAdvanceOverviewProvider)).pending).toHaveLength(0);
   });
 
   it('sends the rejection note and encodes ids in paths', async () => {
@@ -126,18 +126,18 @@ describe('KasbonActions against the stand-in', () => {
 
   it("the screen's first opening reads the server again while the home card holds its own copy", async () => {
     const { store } = await actionsOf(DEMO_OWNER_EMAIL);
-    const card = store.sub(pendingKasbonProvider, () => undefined);
+    const card = store.sub(pendingCashAdvanceProvider, () => undefined);
     cleanups.push(card);
-    expect((await store.get(pendingKasbonProvider)).pending.map((a) => a.id)).toEqual(['kb_demo_1']);
+    expect((await store.get(pendingCashAdvanceProvider)).pending.map((a) => a.id)).toEqual(['kb_demo_1']);
 
     // Another phone files a request after the home screen loaded.
     const cashier = await actionsOf(DEMO_EMPLOYEE_EMAIL);
     const made = await cashier.actions.request({ amount: 50_000, employeeId: null, kasId: null, payoutMethod: null, reason: 'Bayar kos' });
     s.clearRequests();
 
-    const screen = store.sub(kasbonOverviewProvider, () => undefined);
+    const screen = store.sub(cashAdvanceOverviewProvider, () => undefined);
     cleanups.push(screen);
-    expect((await store.get(kasbonOverviewProvider)).pending.map((a) => a.id)).toEqual(['kb_demo_1', made.id]);
+    expect((await store.get(cashAdvanceOverviewProvider)).pending.map((a) => a.id)).toEqual(['kb_demo_1', made.id]);
     expect(s.requests.filter((r) => r.path === '/kasbon')).toHaveLength(1);
   });
 });

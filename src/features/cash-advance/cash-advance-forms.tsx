@@ -14,9 +14,9 @@ import {
   PayoutMethod,
   RepayMethod,
   type CashAdvance,
-  type KasbonEmployee,
-  type KasbonRepayment,
-} from '@/data/models/kasbon';
+  type CashAdvanceEmployee,
+  type CashAdvanceRepayment,
+} from '@/data/models/cash-advance';
 import { kasChoicesProvider } from '@/data/queries/cashier';
 import { KasPicker } from '@/ui/widgets/cashier/kas-picker';
 import { resolveKasId } from '@/ui/widgets/cashier/kas-pick';
@@ -28,8 +28,8 @@ import type { FeedbackController } from '@/ui/feedback/feedback-controller';
 import { SbBanner } from '@/ui/frame/sb-banner';
 import { StickySheet } from '@/ui/sheets/sticky-sheet';
 
-import { kasbonActionsProvider } from '@/data/queries/kasbon';
-import { advanceIssues, kasbonReasonIssue, repaymentIssues } from '@/data/kasbon-rules';
+import { cashAdvanceActionsProvider } from '@/data/queries/cash-advance';
+import { advanceIssues, kasbonReasonIssue, repaymentIssues } from '@/data/cash-advance-rules';
 import { useShownRef } from '@/ui/use-shown';
 
 type Store = ReturnType<typeof createStore>;
@@ -59,7 +59,7 @@ export async function openAdvanceForm(
   {
     available = null,
     employees = null,
-  }: { available?: number | null; employees?: readonly KasbonEmployee[] | null },
+  }: { available?: number | null; employees?: readonly CashAdvanceEmployee[] | null },
 ): Promise<CashAdvance | null> {
   const saved = await fb.openSheet<CashAdvance>((close) => (
     <AdvanceForm available={available} employees={employees} onClose={close} />
@@ -73,7 +73,7 @@ function AdvanceForm({
   onClose,
 }: {
   available: number | null;
-  employees: readonly KasbonEmployee[] | null;
+  employees: readonly CashAdvanceEmployee[] | null;
   onClose: (v?: CashAdvance) => void;
 }) {
   const store = useStore();
@@ -116,7 +116,7 @@ function AdvanceForm({
     if (Object.keys(issues).length > 0 || value === null) return;
     setBusy(true);
     try {
-      const saved = await store.set(kasbonActionsProvider).request({
+      const saved = await store.set(cashAdvanceActionsProvider).request({
         amount: value,
         employeeId: manager ? employeeId : null,
         kasId: manager ? kasId : null,
@@ -237,7 +237,7 @@ function ApproveSheet({ advance, onClose }: { advance: CashAdvance; onClose: (v?
     setBusy(true);
     setFormError(null);
     try {
-      const saved = await store.set(kasbonActionsProvider).approve(advance.id, payout, kasId);
+      const saved = await store.set(cashAdvanceActionsProvider).approve(advance.id, payout, kasId);
       if (shown.current) onClose(saved);
     } catch (e) {
       if (!shown.current) return;
@@ -285,7 +285,7 @@ export function openRejectSheet(
     fb,
     'Tolak',
     `${rp(advance.amount)} · ${advance.reason}`,
-    (note) => store.set(kasbonActionsProvider).reject(advance.id, note),
+    (note) => store.set(cashAdvanceActionsProvider).reject(advance.id, note),
     `Tolak kasbon ${advance.employeeName}?`,
     {
       label: 'Alasan penolakan',
@@ -298,13 +298,13 @@ export function openRejectSheet(
 export function openVoidRepaymentSheet(
   fb: FeedbackController,
   store: Store,
-  repayment: KasbonRepayment,
+  repayment: CashAdvanceRepayment,
 ): Promise<boolean> {
   return askVoidReason(
     fb,
     'Batalkan pengembalian',
     `${repayment.employeeName} · ${rp(repayment.amount)} · ${repayment.method.label}. Sisa kasbonnya kembali seperti sebelum dicatat; jejaknya tetap tersimpan.`,
-    (reason) => store.set(kasbonActionsProvider).voidRepayment(repayment.id, reason),
+    (reason) => store.set(cashAdvanceActionsProvider).voidRepayment(repayment.id, reason),
     'Batalkan pengembalian ini?',
     { validate: (t) => kasbonReasonIssue(t, 'alasan pembatalan') },
   );
@@ -312,10 +312,10 @@ export function openVoidRepaymentSheet(
 
 export async function openRepaymentForm(
   fb: FeedbackController,
-  employees: readonly KasbonEmployee[],
+  employees: readonly CashAdvanceEmployee[],
   employeeId: string | null,
-): Promise<KasbonRepayment | null> {
-  const saved = await fb.openSheet<KasbonRepayment>((close) => (
+): Promise<CashAdvanceRepayment | null> {
+  const saved = await fb.openSheet<CashAdvanceRepayment>((close) => (
     <RepaymentForm employees={employees} employeeId={employeeId} onClose={close} />
   ));
   return saved ?? null;
@@ -326,9 +326,9 @@ function RepaymentForm({
   employeeId: given,
   onClose,
 }: {
-  employees: readonly KasbonEmployee[];
+  employees: readonly CashAdvanceEmployee[];
   employeeId: string | null;
-  onClose: (v?: KasbonRepayment) => void;
+  onClose: (v?: CashAdvanceRepayment) => void;
 }) {
   const store = useStore();
   const me = useAtomValue(currentMeProvider);
@@ -360,7 +360,7 @@ function RepaymentForm({
     setBusy(true);
     try {
       const saved = await store
-        .set(kasbonActionsProvider)
+        .set(cashAdvanceActionsProvider)
         .recordRepayment({ amount: value, employeeId, kasId, method, note: note.trim() });
       if (shown.current) onClose(saved);
     } catch (e) {

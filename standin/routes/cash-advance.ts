@@ -39,19 +39,19 @@ export interface DbRepayment {
   voidReason: string | null;
 }
 
-export interface KasbonData {
+export interface CashAdvanceData {
   advances: DbAdvance[];
   repayments: DbRepayment[];
   seq: number;
 }
 
 const DATA = Symbol('kasbon');
-type WithKasbon = StandinDb & { [DATA]?: KasbonData };
+type WithCashAdvance = StandinDb & { [DATA]?: CashAdvanceData };
 const DAY_MS = 86_400_000;
 
 /** The demo: Sari earns 2.500.000 and waits for one advance. */
-export function kasbonDataOf(db: StandinDb, now: number): KasbonData {
-  const holder = db as WithKasbon;
+export function kasbonDataOf(db: StandinDb, now: number): CashAdvanceData {
+  const holder = db as WithCashAdvance;
   if (!holder[DATA]) {
     const sari = db.employees.find((e) => e.id === 'emp_sari') as (DbEmployee & { monthlySalary?: number | null }) | undefined;
     if (sari && sari.monthlySalary === undefined) sari.monthlySalary = 2_500_000;
@@ -82,7 +82,7 @@ export function kasbonDataOf(db: StandinDb, now: number): KasbonData {
   return holder[DATA];
 }
 
-const nextId = (data: KasbonData, prefix: string): string => `${prefix}_${++data.seq}`;
+const nextId = (data: CashAdvanceData, prefix: string): string => `${prefix}_${++data.seq}`;
 const iso = (ms: number | null): string | null => (ms === null ? null : new Date(ms).toISOString());
 
 function counterOf(ctx: RouteContext, actor: Actor) {
@@ -108,7 +108,7 @@ interface LimitJson {
 
 function limitJson(
   ctx: RouteContext,
-  data: KasbonData,
+  data: CashAdvanceData,
   actor: Actor,
   e: DbEmployee & { monthlySalary?: number | null },
 ): LimitJson {
@@ -186,7 +186,7 @@ function moveMoney(ctx: RouteContext, actor: Actor, kasId: string | null, amount
   book(ctx, actor, accountOf(ctx, actor, kasId), { kind: 'kasbon', amount, note });
 }
 
-export function registerKasbonRoutes(router: Router): void {
+export function registerCashAdvanceRoutes(router: Router): void {
   router.route('GET', '/kasbon', (ctx) => {
     const actor = actorOf(ctx);
     manager(actor);

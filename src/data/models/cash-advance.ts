@@ -92,7 +92,7 @@ export function computedLimit(salary: number | null, percent: number): number {
   return Number((product / 100_000n) * 1000n);
 }
 
-export class KasbonLimit {
+export class CashAdvanceLimit {
   constructor(
     readonly salary: number | null,
     readonly percent: number,
@@ -105,7 +105,7 @@ export class KasbonLimit {
   }
 
   /** The server's limit and available amount win; missing ones are computed. */
-  static fromJson(json: JsonObject | null | undefined): KasbonLimit {
+  static fromJson(json: JsonObject | null | undefined): CashAdvanceLimit {
     const r = jr(json ?? {});
     const salary = r.intOrNull('salary');
     const percent = r.intVal('percent');
@@ -114,12 +114,12 @@ export class KasbonLimit {
     const limit = r.intOrNull('limit') ?? computedLimit(salary, percent);
     const available =
       r.intOrNull('available') ?? Math.max(0, Math.min(limit, limit - outstanding - pending));
-    return new KasbonLimit(salary, percent, limit, outstanding, pending, available);
+    return new CashAdvanceLimit(salary, percent, limit, outstanding, pending, available);
   }
 }
 
-export class KasbonSummary {
-  static readonly zero = new KasbonSummary(0, 0, 0, 0, 0, 0);
+export class CashAdvanceSummary {
+  static readonly zero = new CashAdvanceSummary(0, 0, 0, 0, 0, 0);
 
   constructor(
     readonly outstanding: number,
@@ -132,10 +132,10 @@ export class KasbonSummary {
     Object.freeze(this);
   }
 
-  static fromJson(json: JsonObject | null | undefined): KasbonSummary {
-    if (!json) return KasbonSummary.zero;
+  static fromJson(json: JsonObject | null | undefined): CashAdvanceSummary {
+    if (!json) return CashAdvanceSummary.zero;
     const r = jr(json);
-    return new KasbonSummary(
+    return new CashAdvanceSummary(
       r.intVal('outstanding'),
       r.intVal('employees_with_debt'),
       r.intVal('pending_count'),
@@ -146,25 +146,25 @@ export class KasbonSummary {
   }
 }
 
-export class KasbonEmployee {
+export class CashAdvanceEmployee {
   constructor(
     readonly employeeId: string,
     readonly name: string,
     readonly role: string,
     readonly branchName: string | null,
-    readonly limit: KasbonLimit,
+    readonly limit: CashAdvanceLimit,
   ) {
     Object.freeze(this);
   }
 
-  static fromJson(json: JsonObject): KasbonEmployee {
+  static fromJson(json: JsonObject): CashAdvanceEmployee {
     const r = jr(json);
-    return new KasbonEmployee(
+    return new CashAdvanceEmployee(
       r.str('employee_id'),
       r.str('name'),
       r.str('role'),
       r.strOrNull('branch_name'),
-      KasbonLimit.fromJson(json),
+      CashAdvanceLimit.fromJson(json),
     );
   }
 }
@@ -206,7 +206,7 @@ export class CashAdvance {
   }
 }
 
-export class KasbonRepayment {
+export class CashAdvanceRepayment {
   constructor(
     readonly id: string,
     readonly employeeName: string,
@@ -223,9 +223,9 @@ export class KasbonRepayment {
     Object.freeze(this);
   }
 
-  static fromJson(json: JsonObject): KasbonRepayment {
+  static fromJson(json: JsonObject): CashAdvanceRepayment {
     const r = jr(json);
-    return new KasbonRepayment(
+    return new CashAdvanceRepayment(
       r.str('id'),
       r.str('employee_name', '—'),
       r.intVal('amount'),
@@ -241,55 +241,55 @@ export class KasbonRepayment {
   }
 }
 
-export class KasbonOverview {
+export class CashAdvanceOverview {
   constructor(
     readonly enabled: boolean,
     readonly percent: number,
-    readonly summary: KasbonSummary,
-    readonly employees: readonly KasbonEmployee[],
+    readonly summary: CashAdvanceSummary,
+    readonly employees: readonly CashAdvanceEmployee[],
     readonly pending: readonly CashAdvance[],
     readonly history: readonly CashAdvance[],
-    readonly repayments: readonly KasbonRepayment[],
+    readonly repayments: readonly CashAdvanceRepayment[],
   ) {
     Object.freeze(this);
   }
 
   /** Employees who still owe at least 1 rupiah, in list order. */
-  get owing(): KasbonEmployee[] {
+  get owing(): CashAdvanceEmployee[] {
     return this.employees.filter((e) => e.limit.outstanding >= 1);
   }
 
-  static fromJson(json: JsonObject): KasbonOverview {
+  static fromJson(json: JsonObject): CashAdvanceOverview {
     const r = jr(json);
-    return new KasbonOverview(
+    return new CashAdvanceOverview(
       r.boolVal('enabled'),
       r.intVal('percent'),
-      KasbonSummary.fromJson(r.obj('summary')),
-      r.objList('employees').map((o) => KasbonEmployee.fromJson(o)),
+      CashAdvanceSummary.fromJson(r.obj('summary')),
+      r.objList('employees').map((o) => CashAdvanceEmployee.fromJson(o)),
       r.objList('pending').map((o) => CashAdvance.fromJson(o)),
       r.objList('history').map((o) => CashAdvance.fromJson(o)),
-      r.objList('repayments').map((o) => KasbonRepayment.fromJson(o)),
+      r.objList('repayments').map((o) => CashAdvanceRepayment.fromJson(o)),
     );
   }
 }
 
-export class MyKasbon {
+export class MyCashAdvance {
   constructor(
     readonly enabled: boolean,
-    readonly limit: KasbonLimit,
+    readonly limit: CashAdvanceLimit,
     readonly advances: readonly CashAdvance[],
-    readonly repayments: readonly KasbonRepayment[],
+    readonly repayments: readonly CashAdvanceRepayment[],
   ) {
     Object.freeze(this);
   }
 
-  static fromJson(json: JsonObject): MyKasbon {
+  static fromJson(json: JsonObject): MyCashAdvance {
     const r = jr(json);
-    return new MyKasbon(
+    return new MyCashAdvance(
       r.boolVal('enabled'),
-      KasbonLimit.fromJson(r.obj('limit') ?? {}),
+      CashAdvanceLimit.fromJson(r.obj('limit') ?? {}),
       r.objList('advances').map((o) => CashAdvance.fromJson(o)),
-      r.objList('repayments').map((o) => KasbonRepayment.fromJson(o)),
+      r.objList('repayments').map((o) => CashAdvanceRepayment.fromJson(o)),
     );
   }
 }

@@ -5,9 +5,9 @@ import type { Me } from '@/core/me';
 import { FakeClock } from '@/platform/fakes/fake-clock';
 import { setupScreenBed } from '@/test-support/screen-bed';
 
-import { KasbonScreen, ManagerTab, managerTabsOf, repaymentSavedText } from './kasbon-screen';
-import { KasbonRepayment } from '@/data/models/kasbon';
-import { kasbonDataOf } from '../../../standin/routes/kasbon';
+import { CashAdvanceScreen, ManagerTab, managerTabsOf, repaymentSavedText } from './cash-advance-screen';
+import { CashAdvanceRepayment } from '@/data/models/cash-advance';
+import { kasbonDataOf } from '../../../standin/routes/cash-advance';
 
 jest.mock('expo-router', () => ({
   useRouter: () => ({ push: jest.fn(), back: jest.fn() }),
@@ -23,7 +23,7 @@ let clock = new FakeClock(NOW);
 async function open(user: string) {
   clock = new FakeClock(NOW);
   const h = await signIn({ user, clock, endOffline: true });
-  renderIn(h, <KasbonScreen />, { clock });
+  renderIn(h, <CashAdvanceScreen />, { clock });
   s.clearRequests();
 }
 
@@ -64,7 +64,7 @@ it('offers a managing employee his own tab, the owner not', () => {
 });
 
 it('writes the repayment method in lower case', () => {
-  const r = KasbonRepayment.fromJson({ employee_name: 'Sari', amount: 200_000, method: 'potong_gaji' });
+  const r = CashAdvanceRepayment.fromJson({ employee_name: 'Sari', amount: 200_000, method: 'potong_gaji' });
   expect(repaymentSavedText(r)).toBe('Pengembalian kasbon dicatat: Sari · Rp\u00a0200.000 (potong gaji).');
 });
 

@@ -17,11 +17,11 @@ import {
   AdvanceStatus,
   PayoutMethod,
   type CashAdvance,
-  type KasbonEmployee,
-  type KasbonLimit,
-  type KasbonOverview,
-  type KasbonRepayment,
-} from '@/data/models/kasbon';
+  type CashAdvanceEmployee,
+  type CashAdvanceLimit,
+  type CashAdvanceOverview,
+  type CashAdvanceRepayment,
+} from '@/data/models/cash-advance';
 import { KasMoveAvailability, KasStampNote, kasMoveMenuItem, openKasMoveSheet } from '@/ui/widgets/correction/kas-move';
 import { MeterBar } from '@/ui/charts/bar-list';
 import { KpiCarousel } from '@/ui/compact/compact-layout';
@@ -53,9 +53,9 @@ import {
   openRejectSheet,
   openRepaymentForm,
   openVoidRepaymentSheet,
-} from './kasbon-forms';
-import { kasbonActionsProvider, kasbonOverviewProvider, myKasbonProvider, refreshKasbonProviders } from '@/data/queries/kasbon';
-import { isKasbonManager, kasbonUsageTone } from '@/data/kasbon-rules';
+} from './cash-advance-forms';
+import { cashAdvanceActionsProvider, cashAdvanceOverviewProvider, myCashAdvanceProvider, refreshKasbonProviders } from '@/data/queries/cash-advance';
+import { isKasbonManager, kasbonUsageTone } from '@/data/cash-advance-rules';
 import { useIsShown } from '@/ui/use-shown';
 
 function useAsync<T>(source: Atom<Promise<T>>): AsyncValue<T> {
@@ -90,7 +90,7 @@ export function managerTabsOf(me: Me): ManagerTab[] {
 
 const payoutText = (a: CashAdvance) => (a.payoutMethod === PayoutMethod.transfer ? 'lewat transfer' : 'tunai dari laci');
 
-export function repaymentSavedText(r: KasbonRepayment): string {
+export function repaymentSavedText(r: CashAdvanceRepayment): string {
   return `Pengembalian kasbon dicatat: ${r.employeeName} · ${rp(r.amount)} (${r.method.label.toLowerCase()}).`;
 }
 
@@ -108,7 +108,7 @@ export function advanceKasMove(me: Me, a: CashAdvance): KasMoveAvailability {
   );
 }
 
-function repaymentKasMove(me: Me, r: KasbonRepayment): KasMoveAvailability {
+function repaymentKasMove(me: Me, r: CashAdvanceRepayment): KasMoveAvailability {
   return KasMoveAvailability.of(
     me,
     {
@@ -122,12 +122,12 @@ function repaymentKasMove(me: Me, r: KasbonRepayment): KasMoveAvailability {
 }
 
 /** Draws nothing in the moment between a sign-out and the redirect that follows it. */
-export function KasbonScreen() {
+export function CashAdvanceScreen() {
   const signedIn = valueOf(useAtomValue(sessionValueProvider)) != null;
-  return signedIn ? <KasbonScreenPage /> : null;
+  return signedIn ? <CashAdvanceScreenPage /> : null;
 }
 
-function KasbonScreenPage() {
+function CashAdvanceScreenPage() {
   const store = useStore();
   const me = useAtomValue(currentMeProvider);
   const manager = isKasbonManager(me);
@@ -164,12 +164,12 @@ function KasbonScreenPage() {
     body = <ClosedNotice canSettings={me.canAny(MenuPermission.pengaturan)} />;
   } else {
     refreshable = true;
-    body = manager ? <ManagerView me={me} /> : <MyKasbonView />;
+    body = manager ? <ManagerView me={me} /> : <MyCashAdvanceView />;
   }
   const refresh = async () => {
-    store.set(myKasbonProvider);
-    if (manager) store.set(kasbonOverviewProvider);
-    const next: Promise<unknown> = manager ? store.get(kasbonOverviewProvider) : store.get(myKasbonProvider);
+    store.set(myCashAdvanceProvider);
+    if (manager) store.set(cashAdvanceOverviewProvider);
+    const next: Promise<unknown> = manager ? store.get(cashAdvanceOverviewProvider) : store.get(myCashAdvanceProvider);
     await next.catch(() => undefined);
   };
   return (
@@ -212,7 +212,7 @@ function ClosedNotice({ canSettings }: { canSettings: boolean }) {
   );
 }
 
-export function KasbonLimitMeter({ limit, compact = false }: { limit: KasbonLimit; compact?: boolean }) {
+export function CashAdvanceLimitMeter({ limit, compact = false }: { limit: CashAdvanceLimit; compact?: boolean }) {
   return (
     <MeterBar
       slim={compact}
@@ -255,13 +255,13 @@ function DecisionBadges({ advance }: { advance: CashAdvance }) {
 }
 
 /** One line of the own history: an advance asked for, or money paid back. */
-type MyHistoryEntry = { advance: CashAdvance } | { repayment: KasbonRepayment };
+type MyHistoryEntry = { advance: CashAdvance } | { repayment: CashAdvanceRepayment };
 
-export function MyKasbonView() {
+export function MyCashAdvanceView() {
   const store = useStore();
   const fb = useFeedbackController();
   const isShown = useIsShown();
-  const value = useAsync(myKasbonProvider);
+  const value = useAsync(myCashAdvanceProvider);
   const ask = async (available: number) => {
     const saved = await openAdvanceForm(fb, { available });
     if (saved && isShown()) {
@@ -279,7 +279,7 @@ export function MyKasbonView() {
     });
     if (!ok || !isShown()) return;
     try {
-      await store.set(kasbonActionsProvider).cancel(a.id);
+      await store.set(cashAdvanceActionsProvider).cancel(a.id);
       if (isShown()) showSbSnack(fb, 'Ajuan kasbon dibatalkan');
     } catch (e) {
       if (isShown()) showSbError(fb, e);
@@ -288,7 +288,7 @@ export function MyKasbonView() {
   return (
     <AsyncView
       value={value}
-      onRetry={() => store.set(myKasbonProvider)}
+      onRetry={() => store.set(myCashAdvanceProvider)}
       loading={<SkeletonList count={3} />}
       data={(mine) =>
         !mine.enabled ? (
@@ -346,7 +346,7 @@ export function MyKasbonView() {
   );
 }
 
-function LimitCard({ limit, onAsk }: { limit: KasbonLimit; onAsk: () => void }) {
+function LimitCard({ limit, onAsk }: { limit: CashAdvanceLimit; onAsk: () => void }) {
   const t = useSbTheme();
   const salaried = (limit.salary ?? 0) >= 1;
   return (
@@ -373,7 +373,7 @@ function LimitCard({ limit, onAsk }: { limit: KasbonLimit; onAsk: () => void }) 
             size="display"
             color={limit.available >= 1 ? t.tone('green').fg : t.tone('orange').fg}
           />
-          <KasbonLimitMeter limit={limit} />
+          <CashAdvanceLimitMeter limit={limit} />
           <View style={{ flexDirection: 'row', gap: 8 }}>
             <View style={{ flex: 1 }}>
               <MiniStat
@@ -414,7 +414,7 @@ function RepaymentRow({
   onMove,
 }: {
   fb: FeedbackController;
-  repayment: KasbonRepayment;
+  repayment: CashAdvanceRepayment;
   own?: boolean;
   onVoid?: () => void;
   availability?: KasMoveAvailability;
@@ -471,7 +471,7 @@ function ManagerView({ me }: { me: Me }) {
   const store = useStore();
   const fb = useFeedbackController();
   const isShown = useIsShown();
-  const value = useAsync(kasbonOverviewProvider);
+  const value = useAsync(cashAdvanceOverviewProvider);
   const [tab, setTab] = useState(ManagerTab.menunggu);
   const tabs = managerTabsOf(me);
   const move = async (kind: KasSourceKind, id: string) => {
@@ -486,31 +486,31 @@ function ManagerView({ me }: { me: Me }) {
   const reject = async (a: CashAdvance) => {
     if ((await openRejectSheet(fb, store, a)) && isShown()) showSbSnack(fb, `Kasbon ${a.employeeName} ditolak`);
   };
-  const record = async (employees: readonly KasbonEmployee[]) => {
+  const record = async (employees: readonly CashAdvanceEmployee[]) => {
     const saved = await openAdvanceForm(fb, { employees });
     if (saved && isShown()) {
       showSbSnack(fb, `Kasbon ${saved.employeeName} dicatat: ${rp(saved.amount)} dicairkan ${payoutText(saved)}.`);
     }
   };
-  const repay = async (employees: readonly KasbonEmployee[], employeeId: string | null) => {
+  const repay = async (employees: readonly CashAdvanceEmployee[], employeeId: string | null) => {
     const saved = await openRepaymentForm(fb, employees, employeeId);
     if (saved && isShown()) showSbSnack(fb, repaymentSavedText(saved));
   };
-  const voidRepayment = async (r: KasbonRepayment) => {
+  const voidRepayment = async (r: CashAdvanceRepayment) => {
     if ((await openVoidRepaymentSheet(fb, store, r)) && isShown()) showSbSnack(fb, 'Pengembalian dibatalkan');
   };
 
   return (
     <AsyncView
       value={value}
-      onRetry={() => store.set(kasbonOverviewProvider)}
+      onRetry={() => store.set(cashAdvanceOverviewProvider)}
       loading={
         <View style={{ gap: 16 }}>
           <SkeletonStatGrid count={4} />
           <SkeletonList count={3} />
         </View>
       }
-      data={(o: KasbonOverview) => {
+      data={(o: CashAdvanceOverview) => {
         if (!o.enabled) return <ClosedNotice canSettings={false} />;
         const s = o.summary;
         const counts = new Map([
@@ -695,7 +695,7 @@ function ManagerView({ me }: { me: Me }) {
                 />
               </View>
             ) : (
-              <MyKasbonView />
+              <MyCashAdvanceView />
             )}
           </View>
         );
@@ -711,7 +711,7 @@ function PendingCard({
   onReject,
 }: {
   advance: CashAdvance;
-  limit: KasbonLimit | null;
+  limit: CashAdvanceLimit | null;
   onApprove: () => void;
   onReject: () => void;
 }) {
@@ -737,7 +737,7 @@ function PendingCard({
       {!limit || (limit.salary ?? 0) < 1 ? (
         <Text style={t.text.bodySmall}>Gaji belum diatur — batasnya belum bisa dihitung.</Text>
       ) : (
-        <KasbonLimitMeter limit={limit} compact />
+        <CashAdvanceLimitMeter limit={limit} compact />
       )}
       <View style={{ flexDirection: 'row', gap: 8 }}>
         <View style={{ flex: 1 }}>
@@ -751,7 +751,7 @@ function PendingCard({
   );
 }
 
-function BalanceRow({ employee: e, onRepay }: { employee: KasbonEmployee; onRepay?: () => void }) {
+function BalanceRow({ employee: e, onRepay }: { employee: CashAdvanceEmployee; onRepay?: () => void }) {
   const t = useSbTheme();
   const l = e.limit;
   const salaried = (l.salary ?? 0) >= 1;
@@ -779,7 +779,7 @@ function BalanceRow({ employee: e, onRepay }: { employee: KasbonEmployee; onRepa
       </View>
       {salaried ? (
         <>
-          <KasbonLimitMeter limit={l} compact />
+          <CashAdvanceLimitMeter limit={l} compact />
           <Text style={t.text.bodySmall}>{`Sisa batas ${rp(l.available)} · diajukan ${rp(l.pending)}`}</Text>
         </>
       ) : (

@@ -1,2 +1,0 @@
-// The cash-advance area's face: its page.
-export { KasbonScreen } from './kasbon-screen';

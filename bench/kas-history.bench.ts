@@ -5,7 +5,7 @@
 import type { Page } from 'playwright-core';
 
 import { DEFAULT_DEMO_PASSWORD, DEMO_OWNER_EMAIL } from '../standin/demo-data';
-import { kasDataOf } from '../standin/routes/kas';
+import { kasDataOf } from '../standin/routes/cash-account';
 import { startStandin } from '../standin/server';
 import { announceMode, countArg, sized, webExportArg } from './mode';
 import { buildExports, launchChromium, spread } from './web-support';

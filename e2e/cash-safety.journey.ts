@@ -2,7 +2,7 @@
 // "/keamanan-kas?tab=kas", "/kas" shows the drawer and the bank moved, and the stand-in booked it once.
 import { rp } from '../src/core/format';
 import { DEMO_OWNER_EMAIL } from '../standin/demo-data';
-import { kasDataOf, seedKasShowcase } from '../standin/routes/kas';
+import { kasDataOf, seedKasShowcase } from '../standin/routes/cash-account';
 import type { Standin } from '../standin/server';
 import { withApp } from './harness';
 import { signIn, until, waitForPath } from './steps';

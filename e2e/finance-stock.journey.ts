@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { rp } from '../src/core/format';
 import { DEMO_OWNER_EMAIL } from '../standin/demo-data';
-import { kasDataOf } from '../standin/routes/kas';
+import { kasDataOf } from '../standin/routes/cash-account';
 import { catalogOf, stockOf } from '../standin/routes/products';
 import type { Standin } from '../standin/server';
 import { withApp } from './harness';

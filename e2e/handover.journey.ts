@@ -4,7 +4,7 @@
 import type { Page } from 'playwright-core';
 
 import { DEMO_EMPLOYEE_EMAIL } from '../standin/demo-data';
-import { seedAgentDrawer } from '../standin/routes/kas';
+import { seedAgentDrawer } from '../standin/routes/cash-account';
 import type { Standin } from '../standin/server';
 import { withApp } from './harness';
 import { signIn } from './steps';

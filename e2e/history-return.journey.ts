@@ -3,7 +3,7 @@
 // phone, and once the connection is back the stand-in books it exactly once: one return record, the
 // sale's line shows one returned, and the stock is one kilo higher.
 import { DEMO_OWNER_EMAIL } from '../standin/demo-data';
-import { kasDataOf } from '../standin/routes/kas';
+import { kasDataOf } from '../standin/routes/cash-account';
 import { catalogOf, stockOf } from '../standin/routes/products';
 import { salesOf } from '../standin/routes/sales';
 import type { Standin } from '../standin/server';

@@ -8,7 +8,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { rp } from '../src/core/format';
 import { DEMO_EMPLOYEE_EMAIL, DEMO_OWNER_EMAIL } from '../standin/demo-data';
-import { kasDataOf } from '../standin/routes/kas';
+import { kasDataOf } from '../standin/routes/cash-account';
 import { kasbonDataOf } from '../standin/routes/cash-advance';
 import { salesOf } from '../standin/routes/sales';
 import type { Standin } from '../standin/server';

@@ -27,7 +27,7 @@ const cases: Case[] = [
   ['src/features/offline/border-case.test.ts', "import { a } from '@/features/printing';", 'error'],
   ['src/features/cashier/stock/border-case.ts', "import { a } from '@/features/cashier/cashier-menu';", 'ok'],
   ['src/features/cashier/stock/border-case.ts', "import { a } from '../digital/number-picker';", 'ok'],
-  ['src/features/cashier/border-case.ts', "import { a } from '@/ui/widgets/cashier/kas-picker';", 'ok'],
+  ['src/features/cashier/border-case.ts', "import { a } from '@/ui/widgets/cashier/cash-account-picker';", 'ok'],
   // an area's face is for the pages and the route files; the pages go through it
   ['src/pages/border-case.tsx', "import { a } from '@/features/cashier';", 'ok'],
   ['src/pages/border-case.tsx', "import { a } from '@/features/cashier/cashier-screen';", 'error'],

@@ -2,7 +2,7 @@
 import { installAuthRoutes } from './auth-routes';
 import type { Router } from './router';
 import { registerDebtRoutes } from './routes/debts';
-import { registerKasRoutes } from './routes/kas';
+import { registerCashAccountRoutes } from './routes/cash-account';
 import { registerBalanceRoutes } from './routes/balances';
 import { registerProductRoutes } from './routes/products';
 import { registerSalesRoutes } from './routes/sales';
@@ -34,7 +34,7 @@ export const AREAS: readonly ((router: Router) => void)[] = [
   installAuthRoutes,
   // Early, so that an area's own handler of one of these paths, registered later, wins.
   registerOfflineDocsRoutes,
-  registerKasRoutes,
+  registerCashAccountRoutes,
   registerDebtRoutes,
   registerProductRoutes,
   registerBalanceRoutes,

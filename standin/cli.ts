@@ -5,7 +5,7 @@ import * as path from 'node:path';
 import { DEMO_EMPLOYEE_EMAIL, DEMO_OWNER_EMAIL } from './demo-data';
 import { seedHistory } from './history-demo';
 import { startStandin } from './server';
-import { seedKasShowcase } from './routes/kas';
+import { seedKasShowcase } from './routes/cash-account';
 import { seedShowcase } from './showcase';
 
 function argValue(args: string[], name: string): string | undefined {

@@ -1,3 +1,3 @@
 import { signedInPage } from '@/pages/signed-in-page';
 
-export default signedInPage('KasRulesRoute');
+export default signedInPage('CashAccountRulesRoute');

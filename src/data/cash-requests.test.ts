@@ -8,7 +8,7 @@ import {
   KasRequestStatus,
   PersonRef,
 } from '@/data/models/cash-request';
-import { KasItem } from '@/data/models/kas';
+import { KasItem } from '@/data/models/cash-account';
 
 import {
   canKasOperasional,

@@ -2,7 +2,7 @@
 // accounts an employee may name in one.
 import { MenuPermission, UserRole, type Me } from '@/core/me';
 import { KasRequestKind, type KasRequestInput } from '@/data/models/cash-request';
-import type { KasItem } from '@/data/models/kas';
+import type { KasItem } from '@/data/models/cash-account';
 
 /** Every amount limit of the cash forms, inclusive. */
 const MAX_AMOUNT = 1_000_000_000;

@@ -1,7 +1,7 @@
 // One submission's idempotency key: the same key for a resend while the server's answer is still open
 // (no connection, 5xx, 408, 429, a key in flight), a fresh one once the server has really answered.
 import { classifyFailure } from '@/data/offline/sales-queue';
-import type { SubmissionKey } from '@/data/repositories/kas-repository';
+import type { SubmissionKey } from '@/data/repositories/cash-account-repository';
 
 /** Keys by fingerprint; the offline controller is one. */
 export interface SubmissionKeys {

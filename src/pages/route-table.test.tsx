@@ -49,12 +49,12 @@ jest.mock('@/features/topup', () => {
 });
 
 // The cash screen reads the session and the server; here only that the route reaches it matters.
-jest.mock('@/features/balances', () => {
+jest.mock('@/features/cash-account', () => {
   const { Text } = jest.requireActual('react-native');
   return {
-    ...jest.requireActual('@/features/balances'),
-    KasScreen: () => <Text>Kas</Text>,
-    KasRulesScreen: () => <Text>Aturan kas</Text>,
+    ...jest.requireActual('@/features/cash-account'),
+    CashAccountScreen: () => <Text>Kas</Text>,
+    CashAccountRulesScreen: () => <Text>Aturan kas</Text>,
   };
 });
 

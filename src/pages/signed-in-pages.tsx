@@ -8,7 +8,7 @@ import { SupportTicketDraft } from '@/data/models/support-ticket-draft';
 import { AkTab, BukuBesarScreen, LaporanKeuanganScreen } from '@/features/accounting';
 import { AssistantScreen, AssistantTab, PhotoImportScreen } from '@/features/assistant';
 import { AttendanceScreen } from '@/features/attendance';
-import { KasRulesScreen, KasScreen } from '@/features/balances';
+import { CashAccountRulesScreen, CashAccountScreen } from '@/features/cash-account';
 import { BranchesScreen } from '@/features/branches';
 import { CashSafetyScreen, CashSafetyTab } from '@/features/cash-safety';
 import { ContactDebtScreen } from '@/features/debts';
@@ -148,12 +148,12 @@ export function EmployeesRoute() {
   return <EmployeesScreen />;
 }
 
-export function KasRulesRoute() {
-  return <KasRulesScreen />;
+export function CashAccountRulesRoute() {
+  return <CashAccountRulesScreen />;
 }
 
-export function KasRoute() {
-  return <KasScreen />;
+export function CashAccountRoute() {
+  return <CashAccountScreen />;
 }
 
 export function CashAdvanceRoute() {

@@ -5,7 +5,7 @@ import { notFound, validationError } from '../api-error';
 import type { RouteContext, Router } from '../router';
 import { countsAsSale, kasFlowOf, kasInScope, openBooks, saleTotals, salesOnDays, shopSales } from './books';
 import { debtsInScope } from './debts';
-import { actorOf, bodyOf, kasDataOf, type Body } from './kas';
+import { actorOf, bodyOf, kasDataOf, type Body } from './cash-account';
 import { catalogOf, stockOf, tracksStock } from './products';
 import { expensesOf } from './reports';
 import { countedMoney, objectOf, scopeOf, textOf, wibDay } from './sales-scope';

@@ -8,7 +8,7 @@ import { ApiError, forbidden, notFound } from '../api-error';
 import type { StandinDb } from '../demo-data';
 import { multipartParts } from '../multipart';
 import type { RouteContext, Router, SseStep } from '../router';
-import { bodyOf } from './kas';
+import { bodyOf } from './cash-account';
 import { salesOf } from './sales';
 import { scopeOf } from './sales-scope';
 import { catalogOf, type ProductKindKey } from './products';

@@ -5,7 +5,7 @@ import { ApiError, forbidden, notFound, validationError } from '../api-error';
 import type { DbEmployee, DbLocation, StandinDb } from '../demo-data';
 import { multipartParts } from '../multipart';
 import type { Query, RouteContext, Router } from '../router';
-import { actorOf, can, type Actor } from './kas';
+import { actorOf, can, type Actor } from './cash-account';
 
 export interface DbShift {
   id: string;

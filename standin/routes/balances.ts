@@ -4,7 +4,7 @@
 import { ApiError } from '../api-error';
 import type { StandinDb } from '../demo-data';
 import type { RouteContext, Router } from '../router';
-import { actorOf, book, kasDataOf, type DbKas } from './kas';
+import { actorOf, book, kasDataOf, type DbKas } from './cash-account';
 import { scopeOf, wibDay } from './sales-scope';
 
 declare module '../demo-data' {

@@ -8,7 +8,7 @@ import { authOf } from '../router';
 import { seedAttendanceDemo } from './attendance';
 import { balancesOf } from './balances';
 import { debtDataOf } from './debts';
-import { kasDataOf, type DbKas } from './kas';
+import { kasDataOf, type DbKas } from './cash-account';
 import { expensesOf } from './reports';
 import { salesOf, type DbSale } from './sales';
 import { countedMoney, objectOf, scopeOf, wibDay } from './sales-scope';

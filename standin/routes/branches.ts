@@ -3,7 +3,7 @@
 import { ApiError, forbidden, notFound, validationError } from '../api-error';
 import type { DbBranch, StandinDb } from '../demo-data';
 import type { RouteContext, Router } from '../router';
-import { actorOf, bodyOf, can, kasDataOf, type Actor, type Body } from './kas';
+import { actorOf, bodyOf, can, kasDataOf, type Actor, type Body } from './cash-account';
 import { salesOf } from './sales';
 import { countedMoney, wibDay } from './sales-scope';
 

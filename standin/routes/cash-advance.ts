@@ -4,7 +4,7 @@
 import { ApiError, forbidden, notFound, validationError } from '../api-error';
 import type { DbEmployee, StandinDb } from '../demo-data';
 import type { RouteContext, Router } from '../router';
-import { accountOf, actorOf, bodyOf, book, can, intOf, kasRefJson, textOf, wibDay, type Actor, type Body } from './kas';
+import { accountOf, actorOf, bodyOf, book, can, intOf, kasRefJson, textOf, wibDay, type Actor, type Body } from './cash-account';
 
 type Status = 'pending' | 'approved' | 'rejected' | 'cancelled';
 

@@ -7,7 +7,7 @@ import { randomUUID } from 'node:crypto';
 import { ApiError, forbidden, notFound, validationError } from '../api-error';
 import type { StandinDb } from '../demo-data';
 import type { Router, RouteContext } from '../router';
-import { actorOf, can, kasDataOf, requestJson, type Actor } from './kas';
+import { actorOf, can, kasDataOf, requestJson, type Actor } from './cash-account';
 import { carryOut } from './refunds';
 import { salesOf, type DbSale } from './sales';
 import { objectOf, textOf, wibDay } from './sales-scope';

@@ -4,7 +4,7 @@
 import { ApiError, notFound, validationError } from '../api-error';
 import type { StandinDb } from '../demo-data';
 import type { RouteContext, Router } from '../router';
-import { kasDataOf } from './kas';
+import { kasDataOf } from './cash-account';
 import { supplierContactOf } from './procurement';
 import { catalogOf, moveStock, stockOf, tracksStock, type DbProduct } from './products';
 import { objectOf, one, scopeOf, textOf, wibDay } from './sales-scope';

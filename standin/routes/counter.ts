@@ -3,7 +3,7 @@
 import { forbidden, notFound, validationError } from '../api-error';
 import type { DbCounter } from '../demo-data';
 import type { RouteContext, Router } from '../router';
-import { actorOf, bodyOf, can, type Body } from './kas';
+import { actorOf, bodyOf, can, type Body } from './cash-account';
 
 declare module '../demo-data' {
   interface DbCounter {

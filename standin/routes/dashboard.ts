@@ -6,7 +6,7 @@ import { openBooks, saleTotals, salesOnDays, shopSales } from './books';
 import { cashSafetyCounts, cashSafetyDataOf } from './cash-safety';
 import { bucket, debtsInScope } from './debts';
 import { expensesOf } from './reports';
-import { actorOf, can } from './kas';
+import { actorOf, can } from './cash-account';
 import { scopeOf, wibDay } from './sales-scope';
 import { teamDayOf } from './attendance';
 import { serviceSummaryOf, ticketsInScope } from './service-orders';

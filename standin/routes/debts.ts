@@ -18,7 +18,7 @@ import {
   type Actor,
   type Body,
   type DbKas,
-} from './kas';
+} from './cash-account';
 
 type Direction = 'piutang' | 'hutang';
 

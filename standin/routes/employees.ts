@@ -3,7 +3,7 @@
 import { ApiError, forbidden, notFound, validationError } from '../api-error';
 import { hashPassword, type DbEmployee, type DbUser, type StandinDb } from '../demo-data';
 import type { RouteContext, Router } from '../router';
-import { actorOf, bodyOf, can, one, type Actor, type Body } from './kas';
+import { actorOf, bodyOf, can, one, type Actor, type Body } from './cash-account';
 
 declare module '../demo-data' {
   interface DbEmployee {

@@ -4,7 +4,7 @@
 import { notFound, validationError } from '../api-error';
 import type { RouteContext, Router } from '../router';
 import { countsAsSale, kasInScope, openBooks, saleTotals, shopSales } from './books';
-import { actorOf, bodyOf, intOf, kasDataOf, textOf, type Body } from './kas';
+import { actorOf, bodyOf, intOf, kasDataOf, textOf, type Body } from './cash-account';
 import { countedMoney, objectOf, scopeOf, textOf as text } from './sales-scope';
 
 const FINANCE_LABELS: Readonly<Record<string, string>> = {

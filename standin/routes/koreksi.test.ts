@@ -2,7 +2,7 @@
 import { DEMO_OWNER_EMAIL } from '../demo-data';
 import { setupStandin } from '@/test-support/standin';
 
-import { kasDataOf } from './kas';
+import { kasDataOf } from './cash-account';
 import { salesOf } from './sales';
 
 // 10:00 WIB

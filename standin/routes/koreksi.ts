@@ -6,7 +6,7 @@ import { randomUUID } from 'node:crypto';
 import { ApiError, notFound, validationError } from '../api-error';
 import type { StandinDb } from '../demo-data';
 import type { Router, RouteContext } from '../router';
-import { actorOf, book, kasDataOf } from './kas';
+import { actorOf, book, kasDataOf } from './cash-account';
 import { catalogOf, moveStock } from './products';
 import { salesOf, type DbSale } from './sales';
 import { objectOf, scopeOf, textOf } from './sales-scope';

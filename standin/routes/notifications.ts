@@ -7,7 +7,7 @@ import { validationError } from '../api-error';
 import type { StandinDb } from '../demo-data';
 import { page } from '../paging';
 import type { Router, RouteContext } from '../router';
-import { actorOf, bodyOf, can, type Actor } from './kas';
+import { actorOf, bodyOf, can, type Actor } from './cash-account';
 import { kasbonDataOf } from './cash-advance';
 import { salesOf } from './sales';
 

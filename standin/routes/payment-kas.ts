@@ -2,7 +2,7 @@
 // move the cash account they name, through the same booking as every other movement of money.
 import { validationError } from '../api-error';
 import type { RouteContext } from '../router';
-import { actorOf, book, kasDataOf, kasRefJson, type Body, type DbKas } from './kas';
+import { actorOf, book, kasDataOf, kasRefJson, type Body, type DbKas } from './cash-account';
 
 /** The active account of the signed-in user's shop with this id; a field error under `field` otherwise. */
 export function paymentKasOf(ctx: RouteContext, id: unknown, field = 'kas_id'): DbKas | null {

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 // The demo reports a local run shows must read as the app reads them and add up.
 import { DEMO_OWNER_EMAIL } from '../demo-data';
-import { ArusKasReport, type ArusAmounts } from '@/data/models/arus-kas';
+import { CashFlowReport, type ArusAmounts } from '@/data/models/cash-flow';
 import { AkReport, AkView } from '@/data/models/accounting';
 import { expectApiFailure, setupStandin, signedInClient } from '@/test-support/standin';
 
@@ -14,7 +14,7 @@ const moved = (a: ArusAmounts) =>
 describe('demo cash flow', () => {
   it('closes every account, group and the total on what moved, and marks a period before bookings partial', async () => {
     const api = signedInClient(s, DEMO_OWNER_EMAIL);
-    const may = await api.get('/reports/arus-kas', ArusKasReport.fromJson, { query: { from: '2026-05-01', to: '2026-05-20' } });
+    const may = await api.get('/reports/arus-kas', CashFlowReport.fromJson, { query: { from: '2026-05-01', to: '2026-05-20' } });
     expect(may.rows.length).toBeGreaterThan(0);
     for (const a of [...may.rows.map((r) => r.amounts), ...may.groups.map((g) => g.amounts), may.totals]) {
       expect(a.closing).toBe(moved(a));
@@ -23,9 +23,9 @@ describe('demo cash flow', () => {
     expect(may.orderedGroups.map((g) => g.label)).toEqual(['Konter', 'Agen keuangan (BRILink)', 'Saldo aplikasi', 'Server pulsa']);
     expect(may.partial).toBe(false);
 
-    const old = await api.get('/reports/arus-kas', ArusKasReport.fromJson, { query: { from: '2025-12-01', to: '2026-01-31' } });
+    const old = await api.get('/reports/arus-kas', CashFlowReport.fromJson, { query: { from: '2025-12-01', to: '2026-01-31' } });
     expect(old.partial).toBe(true);
-    await expectApiFailure(api.get('/reports/arus-kas', ArusKasReport.fromJson, { query: { from: 'kemarin' } }));
+    await expectApiFailure(api.get('/reports/arus-kas', CashFlowReport.fromJson, { query: { from: 'kemarin' } }));
   });
 });
 

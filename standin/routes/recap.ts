@@ -8,7 +8,7 @@ import { addFlows, countsAsSale, kasFlowOf, kasInScope, openBooks, saleTotals, s
 import { cashSafetyDataOf, uncheckedWithdrawals } from './cash-safety';
 import { debtsInScope } from './debts';
 import { handoversOf } from './handovers';
-import { actorOf, bodyOf, kasDataOf, type Body } from './kas';
+import { actorOf, bodyOf, kasDataOf, type Body } from './cash-account';
 import { catalogOf, stockOf, tracksStock } from './products';
 import { expensesOf } from './reports';
 import { salesOf, type DbSale } from './sales';

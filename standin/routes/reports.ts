@@ -5,7 +5,7 @@ import { forbidden, notFound, validationError } from '../api-error';
 import type { RouteContext, Router } from '../router';
 import { countsAsSale, openBooks } from './books';
 import { bucket, debtsInScope } from './debts';
-import { actorOf, can } from './kas';
+import { actorOf, can } from './cash-account';
 import { salesOf, type DbSale } from './sales';
 import { branchesOf, countedMoney, intOf, objectOf, one, scopeOf, textOf, wibDay, type ShopScope } from './sales-scope';
 

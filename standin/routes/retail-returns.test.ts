@@ -2,7 +2,7 @@
 import { DEMO_OWNER_EMAIL } from '../demo-data';
 import { expectApiFailure, setupStandin, signedInClient } from '@/test-support/standin';
 
-import { kasDataOf } from './kas';
+import { kasDataOf } from './cash-account';
 import { catalogOf, stockOf } from './products';
 import { salesOf } from './sales';
 

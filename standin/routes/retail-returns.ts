@@ -6,7 +6,7 @@ import { randomUUID } from 'node:crypto';
 
 import { ApiError, notFound, validationError } from '../api-error';
 import type { RouteContext } from '../router';
-import { actorOf, book, kasDataOf } from './kas';
+import { actorOf, book, kasDataOf } from './cash-account';
 import { catalogOf, moveStock, tracksStock } from './products';
 import { salesOf } from './sales';
 import { objectOf, scopeOf, textOf } from './sales-scope';

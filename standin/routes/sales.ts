@@ -9,7 +9,7 @@ import type { Router, RouteContext } from '../router';
 import { balancesOf, creditBalance, debitBalance } from './balances';
 import { bookedContext, openBooks, saleTotals } from './books';
 import { bookBonDebt, debtDataOf } from './debts';
-import { actorOf, book, kasDataOf, type DbKas } from './kas';
+import { actorOf, book, kasDataOf, type DbKas } from './cash-account';
 import { catalogOf, moveStock, stockOf, tracksStock, type DbProduct } from './products';
 import { serviceSummaryOf } from './service-orders';
 import {

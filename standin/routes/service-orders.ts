@@ -4,7 +4,7 @@ import { randomUUID } from 'node:crypto';
 import { ApiError, notFound, validationError } from '../api-error';
 import { multipartParts } from '../multipart';
 import type { RouteContext, Router } from '../router';
-import { kasDataOf } from './kas';
+import { kasDataOf } from './cash-account';
 import { bookPayment, paymentKasOf } from './payment-kas';
 import { intOf, objectOf, one, scopeOf, textOf } from './sales-scope';
 

@@ -4,7 +4,7 @@ import { ApiError, forbidden, notFound, validationError } from '../api-error';
 import type { StandinDb } from '../demo-data';
 import type { RouteContext, Router } from '../router';
 import { multipartParts } from '../multipart';
-import { actorOf, bodyOf, can, type Body } from './kas';
+import { actorOf, bodyOf, can, type Body } from './cash-account';
 
 export interface DbStore {
   counterId: string;

@@ -7,7 +7,7 @@ import { notFound, validationError } from '../api-error';
 import type { StandinDb } from '../demo-data';
 import { multipartParts } from '../multipart';
 import type { RouteContext, Router, SseStep } from '../router';
-import { actorOf, bodyOf } from './kas';
+import { actorOf, bodyOf } from './cash-account';
 
 interface DbSupportFile {
   id: string;

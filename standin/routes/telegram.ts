@@ -4,7 +4,7 @@ import { randomUUID } from 'node:crypto';
 
 import { forbidden, notFound, validationError } from '../api-error';
 import type { RouteContext, Router } from '../router';
-import { actorOf, bodyOf } from './kas';
+import { actorOf, bodyOf } from './cash-account';
 
 interface DbTelegramLink {
   id: string;

@@ -9,7 +9,7 @@ import { ApiError, forbidden, notFound, validationError } from '../api-error';
 import type { StandinDb } from '../demo-data';
 import { page } from '../paging';
 import type { Query, RouteContext, Router } from '../router';
-import { actorOf, bodyOf, can, one, type Actor, type Body } from './kas';
+import { actorOf, bodyOf, can, one, type Actor, type Body } from './cash-account';
 import { pushNotification } from './notifications';
 import { multipartParts } from '../multipart';
 

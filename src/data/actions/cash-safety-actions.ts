@@ -17,13 +17,13 @@ import type {
   ShiftCheckStatus,
 } from '@/data/models/cash-safety';
 import type { CorrectionItem, CorrectionResult } from '@/data/models/correction';
-import { KasSourceKind } from '@/data/models/kas';
+import { KasSourceKind } from '@/data/models/cash-account';
 import { RefundResult } from '@/data/models/refund';
 import { queuedMessage, type DocSaved } from '@/data/offline/offline-docs';
 import { OpKind } from '@/data/offline/queued-op';
 import {
   cashSafetyRepositoryProvider,
-  kasRepositoryProvider,
+  cashAccountRepositoryProvider,
   koreksiRepositoryProvider,
   refundRepositoryProvider,
 } from '@/data/repositories/providers';
@@ -185,7 +185,7 @@ export class CashSafetyActions {
   /** Approving carries the move out in the requester's name. */
   async approveKasRequest(id: string): Promise<KasRequestItem> {
     const result = await sendKeyed(this.keys, JSON.stringify({ approveKas: id }), (key) =>
-      this.store.get(kasRepositoryProvider).approveRequest(id, key),
+      this.store.get(cashAccountRepositoryProvider).approveRequest(id, key),
     );
     refreshAfterKasRequest(this.store.set);
     return result;
@@ -194,7 +194,7 @@ export class CashSafetyActions {
   async rejectKasRequest(id: string, note: string): Promise<KasRequestItem> {
     const fingerprint = JSON.stringify({ rejectKas: id, note: note.trim() });
     const result = await sendKeyed(this.keys, fingerprint, (key) =>
-      this.store.get(kasRepositoryProvider).rejectRequest(id, note, key),
+      this.store.get(cashAccountRepositoryProvider).rejectRequest(id, note, key),
     );
     refreshAfterKasRequest(this.store.set);
     return result;

@@ -1,5 +1,5 @@
 import { BalanceAccount } from './balance';
-import { BalanceUsage } from './kas';
+import { BalanceUsage } from './cash-account';
 
 describe('balance accounts', () => {
   it('reads text amounts and defaults to active with nothing used today', () => {

@@ -1,7 +1,7 @@
 // The shop's app, agent and top-up server balances, as the cashier offers them for a digital sale.
 import { asObj, jr } from '@/core/json';
 
-import { BalanceUsage } from './kas';
+import { BalanceUsage } from './cash-account';
 
 export class BalanceAccount {
   constructor(

@@ -2,7 +2,7 @@
 // the limit each employee may take against the salary. Read from the server only.
 import { parseApiDate } from '@/core/format';
 import { jr, type JsonObject, type JsonReader } from '@/core/json';
-import { KasStamp } from '@/data/models/kas';
+import { KasStamp } from '@/data/models/cash-account';
 
 export class AdvanceStatus {
   static readonly pending = new AdvanceStatus('pending', 'Menunggu persetujuan');

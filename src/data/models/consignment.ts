@@ -3,7 +3,7 @@
 import { parseApiDate } from '@/core/format';
 import { jr, type JsonObject } from '@/core/json';
 import { qtyJson, roundQty } from '@/core/quantity';
-import { KasStamp } from '@/data/models/kas';
+import { KasStamp } from '@/data/models/cash-account';
 import { PaymentMethod } from '@/data/models/payment-method';
 
 /** Trimmed text, or null when nothing is left: every note of these bodies goes out this way. */

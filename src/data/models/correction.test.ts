@@ -7,7 +7,7 @@ import {
   CorrectionStatus,
   KasSourceOptions,
 } from '@/data/models/correction';
-import { KasSourceKind } from '@/data/models/kas';
+import { KasSourceKind } from '@/data/models/cash-account';
 import { TransactionType } from '@/data/models/transaction';
 
 describe('CorrectionItem.fromJson', () => {

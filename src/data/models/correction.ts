@@ -3,7 +3,7 @@
 import { fmtPhone, parseApiDate, rp } from '@/core/format';
 import { asObj, jr, type JsonObject, type JsonReader } from '@/core/json';
 import { PersonRef } from '@/data/cash-safety-access';
-import { CorrectionSourceRef, KasRef, KasStamp } from '@/data/models/kas';
+import { CorrectionSourceRef, KasRef, KasStamp } from '@/data/models/cash-account';
 import { TransactionItem } from '@/data/models/transaction';
 
 export type CorrectionKindKey = 'keterangan' | 'pindah_kas' | 'perbaiki' | 'batalkan';

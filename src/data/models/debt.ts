@@ -2,7 +2,7 @@
 // a contact's statement and the overview. Everything is read from the server; nothing is written back whole.
 import { parseApiDate } from '@/core/format';
 import { jr, type JsonObject, type JsonReader } from '@/core/json';
-import { KasStamp } from '@/data/models/kas';
+import { KasStamp } from '@/data/models/cash-account';
 
 export class ContactKind {
   static readonly pelanggan = new ContactKind('pelanggan', 'Pelanggan');

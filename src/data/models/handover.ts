@@ -3,7 +3,7 @@
 // Reading never fails: missing or malformed parts take their defaults.
 import { fmtTimeRange, parseApiDate, rp } from '@/core/format';
 import { asObj, jr, type JsonObject, type JsonReader } from '@/core/json';
-import { CorrectionSourceRef, KasType, sortKasGroups } from '@/data/models/kas';
+import { CorrectionSourceRef, KasType, sortKasGroups } from '@/data/models/cash-account';
 
 function date(r: JsonReader, key: string): Date | null {
   return parseApiDate(r.strOrNull(key));

@@ -3,7 +3,7 @@
 import { parseApiDate, roundHalfAway } from '@/core/format';
 import { jr, type JsonObject, type JsonReader } from '@/core/json';
 import { addQty } from '@/core/quantity';
-import { KasRef } from '@/data/models/kas';
+import { KasRef } from '@/data/models/cash-account';
 import { PaymentMethod } from '@/data/models/payment-method';
 
 /** The server's "code", else the prefix and the number padded to four digits ("PB-0042"). */

@@ -2,7 +2,7 @@
 // and the ticket body the intake and the details edit send.
 import { parseApiDate } from '@/core/format';
 import { asObj, jr, type JsonObject, type JsonReader } from '@/core/json';
-import { KasStamp } from '@/data/models/kas';
+import { KasStamp } from '@/data/models/cash-account';
 import { PaymentMethod } from '@/data/models/payment-method';
 import { ServiceStatus } from '@/data/models/service';
 import { ServiceOrder, wibToIso } from '@/data/models/service-order';

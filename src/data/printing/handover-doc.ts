@@ -10,7 +10,7 @@ import {
   type HandoverKasRow,
   type ShiftHandover,
 } from '@/data/models/handover';
-import { ambilCategoryLabel } from '@/data/models/kas';
+import { ambilCategoryLabel } from '@/data/models/cash-account';
 import type { ReceiptCounter } from '@/data/models/receipt';
 
 import { receiptHeader } from './receipt-builders';

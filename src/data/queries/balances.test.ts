@@ -1,7 +1,7 @@
 import { DEMO_OWNER_EMAIL } from '../../../standin/demo-data';
 import { startStandin, type Standin } from '../../../standin/server';
 import { ApiException } from '@/core/api-exception';
-import { KasMutationFilter, KasTransferInput } from '@/data/models/kas';
+import { KasMutationFilter, KasTransferInput } from '@/data/models/cash-account';
 import { sessionControllerProvider } from '@/core/session-controller';
 import { kasChoicesProvider } from '@/data/queries/cashier';
 import { FakeClock } from '@/platform/fakes/fake-clock';

@@ -21,9 +21,9 @@ import type {
   KasRulesData,
   KasTransferInput,
   KasTransferResult,
-} from '@/data/models/kas';
-import type { SubmissionKey } from '@/data/repositories/kas-repository';
-import { balanceRepositoryProvider, kasRepositoryProvider } from '@/data/repositories/providers';
+} from '@/data/models/cash-account';
+import type { SubmissionKey } from '@/data/repositories/cash-account-repository';
+import { balanceRepositoryProvider, cashAccountRepositoryProvider } from '@/data/repositories/providers';
 import { bumpEpochs, kasEpochProvider } from '@/data/area-epochs';
 import { salesEpochProvider } from '@/data/sales-epoch';
 import { offlineControllerProvider } from '@/data/offline/offline-providers';
@@ -32,7 +32,7 @@ export const kasProvider = settledAtom((get): Promise<KasItem[]> => {
   get(activeBranchKeyProvider);
   get(salesEpochProvider);
   get(kasEpochProvider);
-  return get(kasRepositoryProvider).list();
+  return get(cashAccountRepositoryProvider).list();
 });
 
 export const balancesProvider = settledAtom((get): Promise<BalanceAccount[]> => {
@@ -47,7 +47,7 @@ export const kasChoicesProvider = settledAtom((get): Promise<KasChoices> => {
   get(activeBranchKeyProvider);
   get(salesEpochProvider);
   get(kasEpochProvider);
-  return get(kasRepositoryProvider).choices();
+  return get(cashAccountRepositoryProvider).choices();
 });
 
 export type KasMutationsKey = { readonly id: string; readonly filter: KasMutationFilter };
@@ -56,21 +56,21 @@ export type KasMutationsKey = { readonly id: string; readonly filter: KasMutatio
 export const kasMutationsProvider = disposingFamily<KasMutationsKey, KasMutation[]>(
   (get, key) => {
     get(kasEpochProvider);
-    return get(kasRepositoryProvider).mutations(key.id, key.filter);
+    return get(cashAccountRepositoryProvider).mutations(key.id, key.filter);
   },
   (a, b) => a.id === b.id && a.filter.equals(b.filter),
 );
 
 export const kasRulesProvider = disposingFamily<string | null, KasRulesData>((get, branchId) => {
   get(activeBranchKeyProvider);
-  return get(kasRepositoryProvider).rules(branchId);
+  return get(cashAccountRepositoryProvider).rules(branchId);
 });
 
 
 export const kasRequestsProvider = disposingAtom<KasRequestQueue>((get) => {
   get(activeBranchKeyProvider);
   get(kasEpochProvider);
-  return get(kasRepositoryProvider).requests();
+  return get(cashAccountRepositoryProvider).requests();
 });
 
 /** After a cash write: the cash area's values read again, with every figure that money moves. */
@@ -91,7 +91,7 @@ export class KasAction {
   constructor(private readonly store: StoreAccess) {}
 
   private get repo() {
-    return this.store.get(kasRepositoryProvider);
+    return this.store.get(cashAccountRepositoryProvider);
   }
 
   private keyed<T>(op: string, body: unknown, send: (key: SubmissionKey) => Promise<T>): Promise<T> {
@@ -157,7 +157,7 @@ export class KasRuleAction {
   async save(input: KasRuleInput): Promise<KasRulesData> {
     this.store.set(kasRuleBusyAtom, `${input.context.key}/${input.method.key}`);
     try {
-      const data = await this.store.get(kasRepositoryProvider).saveRule(input);
+      const data = await this.store.get(cashAccountRepositoryProvider).saveRule(input);
       refreshFamily(this.store.set, kasRulesProvider);
       this.store.set(kasChoicesProvider);
       return data;

@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { DEMO_EMPLOYEE_EMAIL, DEMO_OWNER_EMAIL } from '../../../standin/demo-data';
-import { kasDataOf } from '../../../standin/routes/kas';
+import { kasDataOf } from '../../../standin/routes/cash-account';
 import { sessionControllerProvider } from '@/core/session-controller';
 import { CashAdvanceLimit, PayoutMethod, RepayMethod } from '@/data/models/cash-advance';
 import { offlineControllerProvider } from '@/data/offline/offline-providers';

@@ -6,7 +6,7 @@ import type { Atom } from 'jotai';
 import { DEMO_OWNER_EMAIL } from '../../../standin/demo-data';
 import { MenuPermission } from '@/core/me';
 import { EmployeeInput } from '@/data/models/employee';
-import { KasTransferInput } from '@/data/models/kas';
+import { KasTransferInput } from '@/data/models/cash-account';
 import { ProductKind } from '@/data/models/product';
 import { FakeClock } from '@/platform/fakes/fake-clock';
 import { signedInStore, type AppTestStore } from '@/test-support/signed-in-store';

@@ -46,7 +46,7 @@ export const previousEmployeeReportProvider = periodReport((r, f, t) => r.employ
 export const branchComparisonProvider = periodReport((r, f, t) => r.branches(f, t));
 export const debtReportProvider = periodReport((r, f, t) => r.debts(f, t));
 export const previousDebtReportProvider = periodReport((r, f, t) => r.debts(f, t), previous);
-export const arusKasProvider = periodReport((r, f, t) => r.arusKas(f, t));
+export const cashFlowProvider = periodReport((r, f, t) => r.arusKas(f, t));
 
 export const dailyCashProvider = settledAtom((get) => {
   get(activeBranchKeyProvider);
@@ -92,7 +92,7 @@ const _allReports: readonly WritableAtom<Promise<unknown>, [], void>[] = [
   dailyCashProvider,
   previousDailyCashProvider,
   recentCashProvider,
-  arusKasProvider,
+  cashFlowProvider,
   retailReportProvider,
 ];
 

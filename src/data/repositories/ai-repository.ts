@@ -22,7 +22,7 @@ import {
 import type { PhotoFiles } from '@/platform/photo-file';
 import { createPhotoFiles } from '@/platform/photo-file-device';
 
-import type { SubmissionKey } from './kas-repository';
+import type { SubmissionKey } from './cash-account-repository';
 
 export type AiChatHandlers = {
   onEvent(event: AiChatEvent): void;

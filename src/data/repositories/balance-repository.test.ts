@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { DEMO_EMPLOYEE_EMAIL, DEMO_OWNER_EMAIL } from '../../../standin/demo-data';
-import { BalanceUsage } from '@/data/models/kas';
+import { BalanceUsage } from '@/data/models/cash-account';
 import { PaymentMethod } from '@/data/models/payment-method';
 import { DigitalSaleInput } from '@/data/models/sale-payload';
 

@@ -11,7 +11,7 @@ import {
   type RepayMethod,
 } from '@/data/models/cash-advance';
 
-import type { SubmissionKey } from './kas-repository';
+import type { SubmissionKey } from './cash-account-repository';
 
 export interface NewAdvance {
   readonly amount: number;

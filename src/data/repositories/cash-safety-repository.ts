@@ -11,7 +11,7 @@ import {
 } from '@/data/models/cash-safety';
 import type { JsonObject } from '@/core/json';
 
-import type { SubmissionKey } from './kas-repository';
+import type { SubmissionKey } from './cash-account-repository';
 
 const seg = encodeURIComponent;
 

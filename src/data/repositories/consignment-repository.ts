@@ -12,7 +12,7 @@ import {
   type ConsignmentReturnInput,
   type ConsignmentSettlementInput,
 } from '@/data/models/consignment';
-import type { SubmissionKey } from '@/data/repositories/kas-repository';
+import type { SubmissionKey } from '@/data/repositories/cash-account-repository';
 
 const seg = encodeURIComponent;
 const statement = (d: unknown): ConsignorStatement => ConsignorStatement.fromJson(asObj(d));

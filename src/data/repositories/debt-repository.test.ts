@@ -4,7 +4,7 @@ import type { ApiClient } from '@/core/api-client';
 import { CashMethod, ContactKind, DebtDirection, DebtPaymentMethod, DebtStatus } from '@/data/models/debt';
 
 import { DebtRepository, type NewDebtPayment } from './debt-repository';
-import { KasRepository } from './kas-repository';
+import { CashAccountRepository } from './cash-account-repository';
 import { ReportRepository } from './report-repository';
 import { lastRequest, setupStandin, signedInClient } from '@/test-support/standin';
 
@@ -168,7 +168,7 @@ describe('notes and payments', () => {
   });
 
   it('books a payment once when it is sent again with its key after the answer was lost', async () => {
-    const kas = new KasRepository(client);
+    const kas = new CashAccountRepository(client);
     const body = payment({ amount: 50000, kasId: 'kas_laci_depan', debtId: 'debt_2', note: 'lunas' });
     s.script.dropAfter('POST', '/debts/payments');
     await expect(repo.pay(body, { idempotencyKey: 'kunci-bayar-2' })).rejects.toMatchObject({

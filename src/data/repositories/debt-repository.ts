@@ -15,7 +15,7 @@ import {
   type DebtStatus,
 } from '@/data/models/debt';
 
-import type { SubmissionKey } from './kas-repository';
+import type { SubmissionKey } from './cash-account-repository';
 
 export interface DebtListQuery {
   readonly overdueOnly?: boolean;

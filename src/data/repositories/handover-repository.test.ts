@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { DEMO_EMPLOYEE_EMAIL } from '../../../standin/demo-data';
-import { kasDataOf, seedAgentDrawer } from '../../../standin/routes/kas';
+import { kasDataOf, seedAgentDrawer } from '../../../standin/routes/cash-account';
 import { salesOf } from '../../../standin/routes/sales';
 import { HandoverDepositInput, HandoverInput } from '@/data/models/handover';
 import { expectApiFailure, lastRequest, setupStandin, signedInClient } from '@/test-support/standin';

@@ -2,7 +2,7 @@ import type { ApiClient } from '@/core/api-client';
 import { asObjList } from '@/core/json';
 import { HandoverPreview, ShiftHandover, type HandoverInput } from '@/data/models/handover';
 
-import type { SubmissionKey } from './kas-repository';
+import type { SubmissionKey } from './cash-account-repository';
 
 /** The only client of "/shift-handovers". Its requests carry no branch: the server uses the active one. */
 export class HandoverRepository {

@@ -10,7 +10,7 @@ import {
   CorrectionResult,
   KasSourceOptions,
 } from '@/data/models/correction';
-import type { KasSourceKind } from '@/data/models/kas';
+import type { KasSourceKind } from '@/data/models/cash-account';
 
 const seg = encodeURIComponent;
 

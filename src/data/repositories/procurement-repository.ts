@@ -25,7 +25,7 @@ import {
   type StockTransferInput,
 } from '@/data/models/stock-transfer';
 
-import type { SubmissionKey } from './kas-repository';
+import type { SubmissionKey } from './cash-account-repository';
 
 /**
  * A queued document's call: inside the offline queue's submission the client already carries the key;

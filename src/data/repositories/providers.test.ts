@@ -11,7 +11,7 @@ import { CounterRepository } from './counter-repository';
 import { DebtRepository } from './debt-repository';
 import { EmployeeRepository } from './employee-repository';
 import { HandoverRepository } from './handover-repository';
-import { KasRepository } from './kas-repository';
+import { CashAccountRepository } from './cash-account-repository';
 import { CashAdvanceRepository } from './cash-advance-repository';
 import { ConsignmentRepository } from './consignment-repository';
 import { ProcurementRepository } from './procurement-repository';
@@ -58,7 +58,7 @@ const repositories: [string, Atom<unknown>, Constructor][] = [
   ['branchRepositoryProvider', providers.branchRepositoryProvider, BranchRepository],
   ['counterRepositoryProvider', providers.counterRepositoryProvider, CounterRepository],
   ['storeRepositoryProvider', providers.storeRepositoryProvider, StoreRepository],
-  ['kasRepositoryProvider', providers.kasRepositoryProvider, KasRepository],
+  ['cashAccountRepositoryProvider', providers.cashAccountRepositoryProvider, CashAccountRepository],
   ['topupRepositoryProvider', providers.topupRepositoryProvider, TopupRepository],
   ['serviceOrderRepositoryProvider', providers.serviceOrderRepositoryProvider, ServiceOrderRepository],
   ['handoverRepositoryProvider', providers.handoverRepositoryProvider, HandoverRepository],

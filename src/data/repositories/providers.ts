@@ -17,7 +17,7 @@ import { CounterRepository } from './counter-repository';
 import { DebtRepository } from './debt-repository';
 import { EmployeeRepository } from './employee-repository';
 import { HandoverRepository } from './handover-repository';
-import { KasRepository } from './kas-repository';
+import { CashAccountRepository } from './cash-account-repository';
 import { CashAdvanceRepository } from './cash-advance-repository';
 import { KoreksiRepository } from './koreksi-repository';
 import { ConsignmentRepository } from './consignment-repository';
@@ -65,7 +65,7 @@ export const employeeRepositoryProvider = repositoryProvider(EmployeeRepository)
 export const branchRepositoryProvider = repositoryProvider(BranchRepository);
 export const counterRepositoryProvider = repositoryProvider(CounterRepository);
 export const storeRepositoryProvider = uploadingRepositoryProvider(StoreRepository);
-export const kasRepositoryProvider = repositoryProvider(KasRepository);
+export const cashAccountRepositoryProvider = repositoryProvider(CashAccountRepository);
 export const topupRepositoryProvider = uploadingRepositoryProvider(TopupRepository);
 export const serviceOrderRepositoryProvider = uploadingRepositoryProvider(ServiceOrderRepository);
 export const handoverRepositoryProvider = repositoryProvider(HandoverRepository);

@@ -3,7 +3,7 @@
 import type { ApiClient } from '@/core/api-client';
 import { isoDate } from '@/core/format';
 import { asObj, asObjList } from '@/core/json';
-import { ArusKasReport } from '@/data/models/arus-kas';
+import { CashFlowReport } from '@/data/models/cash-flow';
 import { Dashboard } from '@/data/models/dashboard';
 import { DailyCash } from '@/data/models/daily-cash';
 import {
@@ -15,7 +15,7 @@ import {
   type ExpenseInput,
 } from '@/data/models/report';
 import { EmployeeReport, ServiceReport } from '@/data/models/report-people';
-import type { SubmissionKey } from '@/data/repositories/kas-repository';
+import type { SubmissionKey } from '@/data/repositories/cash-account-repository';
 
 /** A period end: an ISO day text, or a WIB calendar day. */
 export type ReportDay = string | Date;
@@ -61,8 +61,8 @@ export class ReportRepository {
     return this.period('/reports/branches', from, to, (d) => BranchComparison.fromJson(asObj(d)));
   }
 
-  arusKas(from: ReportDay, to: ReportDay): Promise<ArusKasReport> {
-    return this.period('/reports/arus-kas', from, to, (d) => ArusKasReport.fromJson(asObj(d)));
+  arusKas(from: ReportDay, to: ReportDay): Promise<CashFlowReport> {
+    return this.period('/reports/arus-kas', from, to, (d) => CashFlowReport.fromJson(asObj(d)));
   }
 
   dailyCash(date: ReportDay): Promise<DailyCash> {

@@ -25,7 +25,7 @@ import type {
 import type { PhotoFiles } from '@/platform/photo-file';
 import { createPhotoFiles } from '@/platform/photo-file-device';
 
-import type { SubmissionKey } from './kas-repository';
+import type { SubmissionKey } from './cash-account-repository';
 
 /** Which tickets a list asks for. */
 export class ServiceStageFilter {

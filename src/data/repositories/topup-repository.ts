@@ -26,7 +26,7 @@ import {
 import type { PhotoFiles } from '@/platform/photo-file';
 import { createPhotoFiles } from '@/platform/photo-file-device';
 
-import type { SubmissionKey } from './kas-repository';
+import type { SubmissionKey } from './cash-account-repository';
 
 const order = (data: unknown): TopupOrderItem => TopupOrderItem.fromJson(data);
 const funding = (data: unknown): TopupFundingItem => TopupFundingItem.fromJson(data);

@@ -8,8 +8,8 @@ import { HelperText, TextInput } from 'react-native-paper';
 import { rp } from '@/core/format';
 import { currentMeProvider } from '@/core/session-controller';
 import { loadedValue } from '@/core/store';
-import { KasRuleContext } from '@/data/kas-rules';
-import type { KasPick } from '@/data/models/kas';
+import { KasRuleContext } from '@/data/cash-account-rules';
+import type { KasPick } from '@/data/models/cash-account';
 import {
   PayoutMethod,
   RepayMethod,
@@ -18,8 +18,8 @@ import {
   type CashAdvanceRepayment,
 } from '@/data/models/cash-advance';
 import { kasChoicesProvider } from '@/data/queries/cashier';
-import { KasPicker } from '@/ui/widgets/cashier/kas-picker';
-import { resolveKasId } from '@/ui/widgets/cashier/kas-pick';
+import { KasPicker } from '@/ui/widgets/cashier/cash-account-picker';
+import { resolveKasId } from '@/ui/widgets/cashier/cash-account-pick';
 import { MoneyField } from '@/ui/inputs/money-field';
 import { askVoidReason, ChoiceTiles, fieldErrorsOf, formErrorMessage, moneyText, parseMoney } from '@/ui/widgets/debts/debt-widgets';
 import { FormSheet } from '@/ui/widgets/debts/form-sheet';

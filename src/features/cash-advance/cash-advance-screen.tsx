@@ -12,7 +12,7 @@ import type { Me } from '@/core/me';
 import { MenuPermission } from '@/core/me';
 import { currentMeProvider, sessionValueProvider } from '@/core/session-controller';
 import { asyncValueOf } from '@/core/store';
-import { KasSourceKind } from '@/data/models/kas';
+import { KasSourceKind } from '@/data/models/cash-account';
 import {
   AdvanceStatus,
   PayoutMethod,

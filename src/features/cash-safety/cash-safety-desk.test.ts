@@ -1,7 +1,7 @@
 import type { Atom, Setter } from 'jotai';
 
 import { DEMO_EMPLOYEE_EMAIL, DEMO_OWNER_EMAIL } from '../../../standin/demo-data';
-import { seedKasShowcase } from '../../../standin/routes/kas';
+import { seedKasShowcase } from '../../../standin/routes/cash-account';
 import { startStandin, type Standin } from '../../../standin/server';
 import { ApiException } from '@/core/api-exception';
 import { MeCounter, type Me } from '@/core/me';

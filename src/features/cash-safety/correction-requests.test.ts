@@ -1,7 +1,7 @@
 import { DEMO_OWNER_EMAIL } from '../../../standin/demo-data';
 import { startStandin, type Standin } from '../../../standin/server';
 import { ApiException } from '@/core/api-exception';
-import { KasSourceKind } from '@/data/models/kas';
+import { KasSourceKind } from '@/data/models/cash-account';
 import { PaymentMethod } from '@/data/models/payment-method';
 import { AccessorySaleInput } from '@/data/models/sale-payload';
 import { TransactionType } from '@/data/models/transaction';

@@ -12,8 +12,8 @@ import { currentMeProvider } from '@/core/session-controller';
 import { asyncValueOf } from '@/core/store';
 import { correctionApprovalReasonsFor, correctionReasonIssue } from '@/data/corrections';
 import { sendKeyed } from '@/data/keyed-submission';
-import { KasRuleContext } from '@/data/kas-rules';
-import type { KasPick } from '@/data/models/kas';
+import { KasRuleContext } from '@/data/cash-account-rules';
+import type { KasPick } from '@/data/models/cash-account';
 import { CorrectionKind } from '@/data/models/correction';
 import {
   ConsignmentReturnInput,
@@ -29,9 +29,9 @@ import { OpKind } from '@/data/offline/queued-op';
 import { consignmentRepositoryProvider } from '@/data/repositories/providers';
 import { kasChoicesProvider } from '@/data/queries/cashier';
 import { MoneyField } from '@/ui/inputs/money-field';
-import { KasPicker } from '@/ui/widgets/cashier/kas-picker';
+import { KasPicker } from '@/ui/widgets/cashier/cash-account-picker';
 import { PaymentMethodPicker } from '@/ui/widgets/cashier/payment-method-picker';
-import { resolveKasId } from '@/ui/widgets/cashier/kas-pick';
+import { resolveKasId } from '@/ui/widgets/cashier/cash-account-pick';
 import { offlineControllerProvider, offlineDocsProvider } from '@/data/offline/offline-providers';
 import { QtyStepper } from '@/ui/widgets/goods/qty-stepper';
 import { retailCatalogProvider } from '@/data/queries/retail';

@@ -11,7 +11,7 @@ import type { Me } from '@/core/me';
 import { formatQty } from '@/core/quantity';
 import { currentMeProvider } from '@/core/session-controller';
 import { asyncValueOf } from '@/core/store';
-import { canMoveKasSource, KasSourceKind } from '@/data/models/kas';
+import { canMoveKasSource, KasSourceKind } from '@/data/models/cash-account';
 import {
   ConsignmentSettlementDirection,
   type ConsignorStatement,

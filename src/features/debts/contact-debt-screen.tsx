@@ -19,7 +19,7 @@ import {
   type DebtItem,
   type StatementEntry,
 } from '@/data/models/debt';
-import { KasSourceKind } from '@/data/models/kas';
+import { KasSourceKind } from '@/data/models/cash-account';
 import { openKasMoveSheet } from '@/ui/widgets/correction/kas-move';
 import { HeroLinkButton, KpiCarousel } from '@/ui/compact/compact-layout';
 import type { FeedbackController } from '@/ui/feedback/feedback-controller';

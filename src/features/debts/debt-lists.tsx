@@ -16,7 +16,7 @@ import {
   type DebtItem,
   type DebtPayment,
 } from '@/data/models/debt';
-import { KasSourceKind } from '@/data/models/kas';
+import { KasSourceKind } from '@/data/models/cash-account';
 import { KasMoveAvailability, KasStampNote, kasMoveMenuItem } from '@/ui/widgets/correction/kas-move';
 import type { ClipboardPort } from '@/platform/clipboard';
 import { MeterBar } from '@/ui/charts/bar-list';

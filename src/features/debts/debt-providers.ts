@@ -25,7 +25,7 @@ import type {
   NewDebt,
   NewDebtPayment,
 } from '@/data/repositories/debt-repository';
-import type { SubmissionKey } from '@/data/repositories/kas-repository';
+import type { SubmissionKey } from '@/data/repositories/cash-account-repository';
 import { debtRepositoryProvider, reportRepositoryProvider } from '@/data/repositories/providers';
 
 export interface DebtOverviewKey {

@@ -9,7 +9,7 @@ import { rp } from '@/core/format';
 import { currentMeProvider } from '@/core/session-controller';
 import { loadedValue } from '@/core/store';
 import { sendKeyed } from '@/data/keyed-submission';
-import { KasRuleContext } from '@/data/kas-rules';
+import { KasRuleContext } from '@/data/cash-account-rules';
 import {
   DebtDirection,
   DebtPaymentMethod,
@@ -17,10 +17,10 @@ import {
   type DebtItem,
   type DebtPayment,
 } from '@/data/models/debt';
-import type { KasChoices, KasPick } from '@/data/models/kas';
+import type { KasChoices, KasPick } from '@/data/models/cash-account';
 import { kasChoicesProvider } from '@/data/queries/cashier';
-import { KasPicker } from '@/ui/widgets/cashier/kas-picker';
-import { resolveKasId } from '@/ui/widgets/cashier/kas-pick';
+import { KasPicker } from '@/ui/widgets/cashier/cash-account-picker';
+import { resolveKasId } from '@/ui/widgets/cashier/cash-account-pick';
 import { offlineControllerProvider } from '@/data/offline/offline-providers';
 import { BranchRequiredCard } from '@/ui/branch-switcher/branch-switcher';
 import type { FeedbackController } from '@/ui/feedback/feedback-controller';

@@ -16,7 +16,7 @@ import {
   type HandoverKasRow,
   type HandoverPreview,
 } from '@/data/models/handover';
-import { ambilCategoryLabel } from '@/data/models/kas';
+import { ambilCategoryLabel } from '@/data/models/cash-account';
 
 export const DENOMINATIONS: readonly number[] = Object.freeze([
   100_000, 50_000, 20_000, 10_000, 5_000, 2_000, 1_000, 500, 200, 100,

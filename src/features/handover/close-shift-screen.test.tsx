@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Provider } from 'jotai';
 
 import { DEMO_EMPLOYEE_EMAIL } from '../../../standin/demo-data';
-import { seedAgentDrawer } from '../../../standin/routes/kas';
+import { seedAgentDrawer } from '../../../standin/routes/cash-account';
 import { FakeClock } from '@/platform/fakes/fake-clock';
 import { setupScreenBed } from '@/test-support/screen-bed';
 import { renderSb } from '@/ui/kit/render-sb';

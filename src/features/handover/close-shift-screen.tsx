@@ -21,7 +21,7 @@ import { currentMeProvider } from '@/core/session-controller';
 import { loadable } from '@/core/store';
 import { sendKeyed } from '@/data/keyed-submission';
 import { CashDifference, HandoverField, type HandoverPreview } from '@/data/models/handover';
-import { AMBIL_CATEGORIES } from '@/data/models/kas';
+import { AMBIL_CATEGORIES } from '@/data/models/cash-account';
 import { handoverFingerprint } from '@/data/repositories/handover-repository';
 import { handoverRepositoryProvider } from '@/data/repositories/providers';
 import { offlineControllerProvider } from '@/data/offline/offline-providers';

@@ -3,7 +3,7 @@
 import { screen } from '@testing-library/react-native';
 
 import { DEMO_OWNER_EMAIL } from '../../../standin/demo-data';
-import { kasDataOf } from '../../../standin/routes/kas';
+import { kasDataOf } from '../../../standin/routes/cash-account';
 import { salesOf } from '../../../standin/routes/sales';
 import { FakeClock } from '@/platform/fakes/fake-clock';
 import { setupScreenBed } from '@/test-support/screen-bed';

@@ -1,7 +1,7 @@
 import { screen, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { ArusAmounts, ArusKasReport } from '@/data/models/arus-kas';
+import { ArusAmounts, CashFlowReport } from '@/data/models/cash-flow';
 import { setupScreenBed } from '@/test-support/screen-bed';
 import { renderSb } from '@/ui/kit/render-sb';
 
@@ -41,7 +41,7 @@ describe('cash flow section', () => {
     expect([0, -1500, 1500].map(signedRp)).toEqual(['Rp\u00a00', '\u2212Rp\u00a01.500', '+Rp\u00a01.500']);
     const a = ArusAmounts.fromJson(amounts({ operational_in: 1000, adjustment: -200, other_branches: 300 }));
     expect(arusRowParts(a)).toEqual(['operasional +Rp\u00a01.000 \u2212Rp\u00a00', 'penyesuaian \u2212Rp\u00a0200', 'cabang lain +Rp\u00a0300']);
-    const r = ArusKasReport.fromJson({ rows: [{ name: 'X', type: 'aneh', kas_group: 'konter', shared: true, ...amounts() }] });
+    const r = CashFlowReport.fromJson({ rows: [{ name: 'X', type: 'aneh', kas_group: 'konter', shared: true, ...amounts() }] });
     expect(arusRowSubtitle(r.rows[0]!)).toBe('aneh · bersama');
   });
 

@@ -4,8 +4,8 @@ import { useSetAtom } from 'jotai';
 import { Text, View } from 'react-native';
 
 import { rp } from '@/core/format';
-import { ArusBucket, type ArusAmounts, type ArusKasGroup, type ArusKasReport, type ArusKasRow } from '@/data/models/arus-kas';
-import { KasType } from '@/data/models/kas';
+import { ArusBucket, type ArusAmounts, type CashFlowGroup, type CashFlowReport, type CashFlowRow } from '@/data/models/cash-flow';
+import { KasType } from '@/data/models/cash-account';
 import { KpiCarousel } from '@/ui/compact/compact-layout';
 import { SbBanner } from '@/ui/frame/sb-banner';
 import { ListRow, ListRows } from '@/ui/kit/list-row';
@@ -18,7 +18,7 @@ import { useSbTheme } from '@/ui/theme-context';
 
 import { useAsyncOf } from '@/ui/widgets/reports/period-filter-card';
 import { KpiSkeleton } from './report-pieces';
-import { arusKasProvider } from '@/data/queries/reports';
+import { cashFlowProvider } from '@/data/queries/reports';
 
 const MINUS = '\u2212';
 const TABULAR = { fontVariant: ['tabular-nums' as const] };
@@ -45,7 +45,7 @@ export function kasTypeLabel(key: string): string {
   return KasType.values.find((t) => t.key === key)?.label ?? key;
 }
 
-export function arusRowSubtitle(row: ArusKasRow): string {
+export function arusRowSubtitle(row: CashFlowRow): string {
   return [kasTypeLabel(row.type), ...(row.shared ? ['bersama'] : []), ...arusRowParts(row.amounts)].join(' · ');
 }
 
@@ -90,7 +90,7 @@ export function ArusBuckets({ amounts }: { amounts: ArusAmounts }) {
   );
 }
 
-function GroupCard({ group, rows }: { group: ArusKasGroup; rows: readonly ArusKasRow[] }) {
+function GroupCard({ group, rows }: { group: CashFlowGroup; rows: readonly CashFlowRow[] }) {
   const t = useSbTheme();
   const a = group.amounts;
   const agen = group.group === 'agen';
@@ -129,7 +129,7 @@ function GroupCard({ group, rows }: { group: ArusKasGroup; rows: readonly ArusKa
   );
 }
 
-export function ArusKasBody({ report }: { report: ArusKasReport }) {
+export function CashFlowBody({ report }: { report: CashFlowReport }) {
   const a = report.totals;
   const operating = a.operationalIn - a.operationalOut;
   const note = report.partialNote;
@@ -183,8 +183,8 @@ export function ArusKasBody({ report }: { report: ArusKasReport }) {
   );
 }
 
-export function ArusKasSection() {
-  const report = useAsyncOf(arusKasProvider);
-  const retry = useSetAtom(arusKasProvider);
-  return <AsyncView value={report} onRetry={() => retry()} loading={<KpiSkeleton count={4} />} data={(r) => <ArusKasBody report={r} />} />;
+export function CashFlowSection() {
+  const report = useAsyncOf(cashFlowProvider);
+  const retry = useSetAtom(cashFlowProvider);
+  return <AsyncView value={report} onRetry={() => retry()} loading={<KpiSkeleton count={4} />} data={(r) => <CashFlowBody report={r} />} />;
 }

@@ -3,11 +3,11 @@
 import { atom, type Getter, type Setter, type WritableAtom } from 'jotai';
 
 import type { ApiException } from '@/core/api-exception';
-import { KasRuleContext, KasRuleMethod } from '@/data/kas-rules';
+import { KasRuleContext, KasRuleMethod } from '@/data/cash-account-rules';
 import { sendKeyed } from '@/data/keyed-submission';
-import type { KasChoiceKas, KasChoices } from '@/data/models/kas';
+import type { KasChoiceKas, KasChoices } from '@/data/models/cash-account';
 import type { Expense, ExpenseInput } from '@/data/models/report';
-import type { SubmissionKey } from '@/data/repositories/kas-repository';
+import type { SubmissionKey } from '@/data/repositories/cash-account-repository';
 import { reportRepositoryProvider } from '@/data/repositories/providers';
 import type { ReportRepository } from '@/data/repositories/report-repository';
 import { dashboardProvider } from '@/data/queries/dashboard';
@@ -15,7 +15,7 @@ import { offlineControllerProvider } from '@/data/offline/offline-providers';
 
 import { addDays } from '@/data/report-period';
 import {
-  arusKasProvider,
+  cashFlowProvider,
   branchComparisonProvider,
   dailyCashProvider,
   periodExpensesProvider,
@@ -94,7 +94,7 @@ export class ExpenseForm {
       dailyCashProvider,
       previousDailyCashProvider,
       recentCashProvider,
-      arusKasProvider,
+      cashFlowProvider,
       branchComparisonProvider,
     ];
     for (const report of reloads) this.set(report);

@@ -12,7 +12,7 @@ import { clockProvider } from '@/core/providers';
 import { loadedValue } from '@/core/store';
 import { Expense, ExpenseCategory, ExpenseInput } from '@/data/models/report';
 import { kasChoicesProvider } from '@/data/queries/cashier';
-import { kasTypeIcon } from '@/ui/widgets/cashier/kas-picker';
+import { kasTypeIcon } from '@/ui/widgets/cashier/cash-account-picker';
 import { PressScale } from '@/ui/brand/press-scale';
 import { openStickyForm } from '@/ui/compact/compact-layout';
 import { showSbError, showSbSnack } from '@/ui/feedback/feedback';

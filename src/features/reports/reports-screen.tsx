@@ -25,7 +25,7 @@ import { recordExpense } from './expense-sheet';
 import { SalesReportSection } from './sales-report-section';
 import { DebtReportSection } from './debt-report-section';
 import { DailyCashSection } from './daily-cash-section';
-import { ArusKasSection } from './arus-kas-section';
+import { CashFlowSection } from './arus-kas-section';
 import { EmployeeReportSection } from './employee-report-section';
 import { RetailReportSection } from './retail-report-section';
 import { ServiceReportSection } from './service-report-section';
@@ -246,7 +246,7 @@ function SectionBody({ section, slots }: { section: ReportSection; slots?: Repor
   if (section === ReportSection.penjualan) return <SalesReportSection />;
   if (section === ReportSection.piutang) return <DebtReportSection />;
   if (section === ReportSection.kas) return <DailyCashSection />;
-  if (section === ReportSection.arusKas) return <ArusKasSection />;
+  if (section === ReportSection.arusKas) return <CashFlowSection />;
   if (section === ReportSection.karyawan) return <EmployeeReportSection />;
   if (section === ReportSection.servis) return <ServiceReportSection />;
   if (section === ReportSection.rekap) return <>{slots?.recap}</>;

@@ -6,8 +6,8 @@ import { signedInStore } from '@/test-support/signed-in-store';
 import { setupStandin } from '@/test-support/standin';
 import { renderSb } from '@/ui/kit/render-sb';
 import { kasChoicesProvider } from '@/data/queries/cashier';
-import { resolveKasId } from '@/ui/widgets/cashier/kas-pick';
-import { KasRuleContext } from '@/data/kas-rules';
+import { resolveKasId } from '@/ui/widgets/cashier/cash-account-pick';
+import { KasRuleContext } from '@/data/cash-account-rules';
 
 import type { StoreAccess } from '@/core/store';
 import { PaymentMethod } from '@/data/models/payment-method';

@@ -8,7 +8,7 @@ import { fmtDate, fmtDateTime, fmtPhone, fmtTime, rp } from '@/core/format';
 import { clockProvider } from '@/core/providers';
 import { currentMeProvider } from '@/core/session-controller';
 import { asyncValueOf, type StoreAccess } from '@/core/store';
-import { KasSourceKind, canMoveKasSource, kasSourceBlock } from '@/data/models/kas';
+import { KasSourceKind, canMoveKasSource, kasSourceBlock } from '@/data/models/cash-account';
 import { PaymentMethod } from '@/data/models/payment-method';
 import type { ServiceEvent, ServiceOrderDetail, ServicePayment, ServicePhoto, ServiceSettlement } from '@/data/models/service-detail';
 import { ServiceStatus } from '@/data/models/service';

@@ -1,5 +1,5 @@
 // Test support: one branch's cash accounts and finance rules.
-import { KasChoices } from '@/data/models/kas';
+import { KasChoices } from '@/data/models/cash-account';
 
 export const FINANCE_CHOICES = KasChoices.fromJson({
   kas: [

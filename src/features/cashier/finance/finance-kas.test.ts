@@ -1,7 +1,7 @@
 import { financeEffect } from '@/data/finance-effect';
-import { FeeMethod, KasRuleContext, KasRuleMethod } from '@/data/kas-rules';
+import { FeeMethod, KasRuleContext, KasRuleMethod } from '@/data/cash-account-rules';
 import { FinanceService } from '@/data/models/finance';
-import { KasPick } from '@/data/models/kas';
+import { KasPick } from '@/data/models/cash-account';
 import { PaymentMethod } from '@/data/models/payment-method';
 
 import { FINANCE_CHOICES as CHOICES } from './finance-fixture';

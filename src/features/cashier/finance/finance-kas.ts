@@ -3,8 +3,8 @@
 import { rp } from '@/core/format';
 import type { FinanceEffect, FinanceEffectNames, FinanceKas } from '@/data/finance-effect';
 import { setorShortBy } from '@/data/finance-effect';
-import { FeeMethod, financeDrawerMethod, KasRuleContext, KasRuleMethod } from '@/data/kas-rules';
-import { KasType, type KasChoiceKas, type KasChoices, type KasPick } from '@/data/models/kas';
+import { FeeMethod, financeDrawerMethod, KasRuleContext, KasRuleMethod } from '@/data/cash-account-rules';
+import { KasType, type KasChoiceKas, type KasChoices, type KasPick } from '@/data/models/cash-account';
 import { FinanceService } from '@/data/models/finance';
 import type { PaymentMethod } from '@/data/models/payment-method';
 

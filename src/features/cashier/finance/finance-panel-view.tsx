@@ -16,9 +16,9 @@ import {
   type FinanceEffect,
   type FinanceEffectNames,
 } from '@/data/finance-effect';
-import { FeeMethod } from '@/data/kas-rules';
+import { FeeMethod } from '@/data/cash-account-rules';
 import { FinanceService, financeSides } from '@/data/models/finance';
-import type { KasChoices, KasPick } from '@/data/models/kas';
+import type { KasChoices, KasPick } from '@/data/models/cash-account';
 import { PaymentMethod } from '@/data/models/payment-method';
 import { FinanceSaleInput } from '@/data/models/sale-payload';
 import type { TransactionItem } from '@/data/models/transaction';
@@ -32,7 +32,7 @@ import { TextController } from '@/ui/inputs/text-controller';
 import { withWeight } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
 
-import { KasPicker } from '@/ui/widgets/cashier/kas-picker';
+import { KasPicker } from '@/ui/widgets/cashier/cash-account-picker';
 import { MoneyField } from '@/ui/inputs/money-field';
 import { ChoiceTile, ChoiceTileGrid } from '@/ui/widgets/cashier/choice-tile';
 import { PaymentMethodPicker, paymentMethodIcon } from '@/ui/widgets/cashier/payment-method-picker';

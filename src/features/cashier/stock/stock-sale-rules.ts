@@ -1,11 +1,11 @@
 // What the stock sale sheet works out from a product and the user's entries; no view, no store.
-import type { KasChoices, KasPick } from '@/data/models/kas';
-import { KasRuleContext } from '@/data/kas-rules';
+import type { KasChoices, KasPick } from '@/data/models/cash-account';
+import { KasRuleContext } from '@/data/cash-account-rules';
 import { PaymentMethod } from '@/data/models/payment-method';
 import { ProductKind, type Product } from '@/data/models/product';
 import { AccessorySaleInput, type BonInput } from '@/data/models/sale-payload';
 import { TransactionType } from '@/data/models/transaction';
-import { resolveKasId } from '@/ui/widgets/cashier/kas-pick';
+import { resolveKasId } from '@/ui/widgets/cashier/cash-account-pick';
 
 export const STOCK_OUT_TEXT = 'Stok habis — tambah stok dulu di Produk & harga sebelum menjualnya.';
 

@@ -8,7 +8,7 @@ import { Text, View } from 'react-native';
 
 import { rp } from '@/core/format';
 import { currentMeProvider, lowStockThresholdProvider } from '@/core/session-controller';
-import type { KasPick } from '@/data/models/kas';
+import type { KasPick } from '@/data/models/cash-account';
 import { PaymentMethod } from '@/data/models/payment-method';
 import type { Product } from '@/data/models/product';
 import type { TransactionItem } from '@/data/models/transaction';
@@ -16,8 +16,8 @@ import { kasChoicesProvider } from '@/data/queries/cashier';
 import { saleActionProvider } from '@/data/actions/sale-action';
 import { BonFields } from '@/ui/widgets/cashier/bon-fields';
 import { BonSelection } from '@/ui/widgets/cashier/bon-selection';
-import { kasNameOf } from '@/ui/widgets/cashier/kas-pick';
-import { KasPicker } from '@/ui/widgets/cashier/kas-picker';
+import { kasNameOf } from '@/ui/widgets/cashier/cash-account-pick';
+import { KasPicker } from '@/ui/widgets/cashier/cash-account-picker';
 import { PaymentMethodPicker } from '@/ui/widgets/cashier/payment-method-picker';
 import {
   FieldLabel,

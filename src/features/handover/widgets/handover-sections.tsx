@@ -21,7 +21,7 @@ import {
   type HandoverQrisCheck,
   type HandoverTotals,
 } from '@/data/models/handover';
-import { ambilCategoryLabel } from '@/data/models/kas';
+import { ambilCategoryLabel } from '@/data/models/cash-account';
 import { CorrectionKind } from '@/data/models/correction';
 import { correctionTap, type TargetNavigator } from '@/routing/correction-links';
 import { MeterBar, type BarListItem } from '@/ui/charts/bar-list';

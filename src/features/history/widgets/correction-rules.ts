@@ -2,10 +2,10 @@
 // the approval threshold is measured on, and the request body.
 import type { JsonObject } from '@/core/json';
 import { correctionBlock, correctionValueOf } from '@/data/corrections';
-import type { KasRuleContext, KasRuleMethod } from '@/data/kas-rules';
+import type { KasRuleContext, KasRuleMethod } from '@/data/cash-account-rules';
 import { CorrectionKind, type CorrectionOptions } from '@/data/models/correction';
 import { FinanceService } from '@/data/models/finance';
-import { KasPick, type KasChoices } from '@/data/models/kas';
+import { KasPick, type KasChoices } from '@/data/models/cash-account';
 import { TransactionType, type TransactionItem } from '@/data/models/transaction';
 
 /** Why the kind cannot be used for the transaction; null when it can. The first match wins. */

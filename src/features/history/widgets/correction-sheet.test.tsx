@@ -9,9 +9,9 @@ import { FakeClock } from '@/platform/fakes/fake-clock';
 import { setupScreenBed } from '@/test-support/screen-bed';
 import { renderSb } from '@/ui/kit/render-sb';
 
-import { KasRuleContext, KasRuleMethod } from '@/data/kas-rules';
+import { KasRuleContext, KasRuleMethod } from '@/data/cash-account-rules';
 import { FinanceService } from '@/data/models/finance';
-import { KasChoices, KasPick } from '@/data/models/kas';
+import { KasChoices, KasPick } from '@/data/models/cash-account';
 
 import {
   correctionBlockWith,

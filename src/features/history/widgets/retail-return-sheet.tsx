@@ -12,8 +12,8 @@ import { rp } from '@/core/format';
 import { formatQty, milli, qtyWithUnit, roundQty } from '@/core/quantity';
 import { currentMeProvider } from '@/core/session-controller';
 import { asyncValueOf } from '@/core/store';
-import { KasRuleContext } from '@/data/kas-rules';
-import type { KasPick } from '@/data/models/kas';
+import { KasRuleContext } from '@/data/cash-account-rules';
+import type { KasPick } from '@/data/models/cash-account';
 import type { RefundResult } from '@/data/models/refund';
 import {
   PaymentMethod,
@@ -26,9 +26,9 @@ import { refundNoteIssue } from '@/data/sale-rules';
 import { queuedMessage } from '@/data/offline/offline-docs';
 import { cashSafetyActionsProvider } from '@/data/actions/cash-safety-actions';
 import { kasChoicesProvider } from '@/data/queries/cashier';
-import { KasPicker } from '@/ui/widgets/cashier/kas-picker';
+import { KasPicker } from '@/ui/widgets/cashier/cash-account-picker';
 import { PaymentMethodPicker } from '@/ui/widgets/cashier/payment-method-picker';
-import { resolveKasId } from '@/ui/widgets/cashier/kas-pick';
+import { resolveKasId } from '@/ui/widgets/cashier/cash-account-pick';
 import { retailCatalogProvider } from '@/data/queries/retail';
 import { Routes } from '@/routing/routes';
 import { confirmSheet, showSbError, showSbSnack } from '@/ui/feedback/feedback';

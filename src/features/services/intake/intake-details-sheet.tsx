@@ -6,11 +6,11 @@ import { Image, Text, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 
 import { loadable } from '@/core/store';
-import { KasRuleContext } from '@/data/kas-rules';
+import { KasRuleContext } from '@/data/cash-account-rules';
 import { ServiceMasterKind } from '@/data/models/service-order';
 import { kasChoicesProvider } from '@/data/queries/cashier';
-import { KasPicker } from '@/ui/widgets/cashier/kas-picker';
-import { resolveKasId } from '@/ui/widgets/cashier/kas-pick';
+import { KasPicker } from '@/ui/widgets/cashier/cash-account-picker';
+import { resolveKasId } from '@/ui/widgets/cashier/cash-account-pick';
 import type { FeedbackController } from '@/ui/feedback/feedback-controller';
 import { showSbError, showSbSnack } from '@/ui/feedback/feedback';
 import { useFeedbackController } from '@/ui/feedback/feedback-host';

@@ -3,7 +3,7 @@
 import { useSyncExternalStore } from 'react';
 
 import { fmtNumber, normalizePhone } from '@/core/format';
-import type { KasPick } from '@/data/models/kas';
+import type { KasPick } from '@/data/models/cash-account';
 import { PaymentMethod } from '@/data/models/payment-method';
 import { ServiceStatus } from '@/data/models/service';
 import { ServiceApproval } from '@/data/models/service-order';

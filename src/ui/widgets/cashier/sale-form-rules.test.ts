@@ -1,15 +1,15 @@
 import { asyncData, asyncError, asyncLoading } from '@/core/async-value';
 import type { JsonObject } from '@/core/json';
 import { Me } from '@/core/me';
-import { KasRuleContext, KasRuleMethod } from '@/data/kas-rules';
+import { KasRuleContext, KasRuleMethod } from '@/data/cash-account-rules';
 import { BalanceAccount } from '@/data/models/balance';
 import { ContactItem } from '@/data/models/debt';
-import { BalanceUsage, KasChoices, KasPick } from '@/data/models/kas';
+import { BalanceUsage, KasChoices, KasPick } from '@/data/models/cash-account';
 import { PaymentMethod } from '@/data/models/payment-method';
 
 import { balanceHelp, balanceSourceOf, resolveBalanceChoice } from '@/data/balance-source';
 import { BonSelection, counterDueDays, dueDayChoices } from './bon-selection';
-import { kasNameOf, resolveKasId } from './kas-pick';
+import { kasNameOf, resolveKasId } from './cash-account-pick';
 import { canUseBon, offeredPaymentMethods, paymentTileLabel } from './payment-methods';
 
 const owner = { id: 'u1', name: 'Bu Sari', role: 'owner', status: 'active' };

@@ -3,7 +3,7 @@ import { useState } from 'react';
 
 import { asyncData, asyncError, asyncLoading, type AsyncValue } from '@/core/async-value';
 import { BalanceAccount } from '@/data/models/balance';
-import { BalanceUsage } from '@/data/models/kas';
+import { BalanceUsage } from '@/data/models/cash-account';
 import { TextController } from '@/ui/inputs/text-controller';
 import { renderSb } from '@/ui/kit/render-sb';
 

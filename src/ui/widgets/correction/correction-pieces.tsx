@@ -11,7 +11,7 @@ import {
   type CorrectionItem,
   type CorrectionMoveSource,
 } from '@/data/models/correction';
-import type { KasRef } from '@/data/models/kas';
+import type { KasRef } from '@/data/models/cash-account';
 import { SbBanner } from '@/ui/frame/sb-banner';
 import { ListRow } from '@/ui/kit/list-row';
 import { SbIcon } from '@/ui/kit/sb-icon';

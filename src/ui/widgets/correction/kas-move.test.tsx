@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { DEMO_EMPLOYEE_EMAIL, DEMO_OWNER_EMAIL } from '../../../../standin/demo-data';
 import { currentMeProvider } from '@/core/session-controller';
 import { CorrectionMoveSource } from '@/data/models/correction';
-import { KasRef, KasSourceKind, KasStamp, type KasSourceState } from '@/data/models/kas';
+import { KasRef, KasSourceKind, KasStamp, type KasSourceState } from '@/data/models/cash-account';
 import { offlineControllerProvider } from '@/data/offline/offline-providers';
 import { setupScreenBed } from '@/test-support/screen-bed';
 import { renderSb } from '@/ui/kit/render-sb';

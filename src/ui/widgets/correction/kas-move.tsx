@@ -19,7 +19,7 @@ import {
   type KasSourceKind,
   type KasSourceState,
   type KasStamp,
-} from '@/data/models/kas';
+} from '@/data/models/cash-account';
 import { cashSafetyActionsProvider, kasSourceKey, kasSourceOptionsProvider } from '@/data/actions/cash-safety-actions';
 import { offlineStateProvider } from '@/data/offline/offline-providers';
 import { useOpenPath } from '@/routing/use-open-path';

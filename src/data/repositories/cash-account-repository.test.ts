@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { DEMO_EMPLOYEE_EMAIL, DEMO_OWNER_EMAIL } from '../../../standin/demo-data';
 import { ApiException } from '@/core/api-exception';
-import { KasRuleContext, KasRuleMethod } from '@/data/kas-rules';
+import { KasRuleContext, KasRuleMethod } from '@/data/cash-account-rules';
 import { KasRequestInput, KasRequestKind, KasRequestStatus } from '@/data/models/cash-request';
 import {
   BalanceMutationKind,
@@ -13,21 +13,21 @@ import {
   KasRuleInput,
   KasTransferInput,
   KasType,
-} from '@/data/models/kas';
+} from '@/data/models/cash-account';
 
-import { KasRepository } from './kas-repository';
+import { CashAccountRepository } from './cash-account-repository';
 import { lastRequest, setupStandin, signedInClient } from '@/test-support/standin';
 
 const NOW = Date.UTC(2025, 2, 3, 2, 0, 0);
 
 const s = setupStandin({ clock: () => NOW, demoPassword: 'sandi-uji-kas' });
 
-function repoFor(email: string): KasRepository {
-  return new KasRepository(signedInClient(s, email));
+function repoFor(email: string): CashAccountRepository {
+  return new CashAccountRepository(signedInClient(s, email));
 }
 
 const last = () => lastRequest(s);
-const balances = async (repo: KasRepository) =>
+const balances = async (repo: CashAccountRepository) =>
   Object.fromEntries((await repo.list()).map((k) => [k.id, k.balance]));
 
 describe('reads', () => {

@@ -10,7 +10,7 @@ import type { Me } from '@/core/me';
 import { currentMeProvider } from '@/core/session-controller';
 import { kasRequestIssues, kasRequestNeedsApproval, kasRequestReasonText, kasUsableByEmployee } from '@/data/cash-requests';
 import { KasRequestInput, KasRequestKind } from '@/data/models/cash-request';
-import { KasMoveInput, kasMoveIssues, KasMoveKind, KasTransferInput, kasTransferIssues, KasType, MODAL_CATEGORIES, type KasItem } from '@/data/models/kas';
+import { KasMoveInput, kasMoveIssues, KasMoveKind, KasTransferInput, kasTransferIssues, KasType, MODAL_CATEGORIES, type KasItem } from '@/data/models/cash-account';
 import type { FeedbackController } from '@/ui/feedback/feedback-controller';
 import { showSbSnack } from '@/ui/feedback/feedback';
 import { useFeedbackController } from '@/ui/feedback/feedback-host';
@@ -21,8 +21,8 @@ import { StickySheet } from '@/ui/sheets/sticky-sheet';
 import { withWeight } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
 
-import { kasListNowAtom } from './kas-form';
-import { ErrorLine, fieldError, openFormSheet, Picker, runSave, SheetActions, useFormErrors } from './kas-form-kit';
+import { kasListNowAtom } from './cash-account-form';
+import { ErrorLine, fieldError, openFormSheet, Picker, runSave, SheetActions, useFormErrors } from './cash-account-form-kit';
 import { kasRequestMessage } from './kas-move-form';
 import { kasActionProvider } from '@/data/queries/balances';
 

@@ -1,15 +1,15 @@
-import { ArusAmounts, ArusKasReport } from './arus-kas';
+import { ArusAmounts, CashFlowReport } from './cash-flow';
 
-describe('ArusKasReport', () => {
+describe('CashFlowReport', () => {
   it('reads an empty answer as zero totals and no groups', () => {
-    const r = ArusKasReport.fromJson({});
+    const r = CashFlowReport.fromJson({});
     expect(r.totals).toEqual(ArusAmounts.zero);
     expect(r.orderedGroups).toEqual([]);
-    expect(ArusKasReport.fromJson(null).rows).toEqual([]);
+    expect(CashFlowReport.fromJson(null).rows).toEqual([]);
   });
 
   it('orders the groups, known keys first, adding zero groups that only rows name', () => {
-    const r = ArusKasReport.fromJson({
+    const r = CashFlowReport.fromJson({
       groups: [
         { group: 'agen', closing: 5 },
         { group: 'konter', label: '' },
@@ -40,6 +40,6 @@ describe('ArusKasReport', () => {
       'Sebelum 1 Jan 2025 penjualan tunai/transfer belum dicatat per kas — angka periode itu belum lengkap.',
     ],
   ])('notes incomplete figures for %j', (json, note) => {
-    expect(ArusKasReport.fromJson(json).partialNote).toBe(note);
+    expect(CashFlowReport.fromJson(json).partialNote).toBe(note);
   });
 });

@@ -10,7 +10,7 @@ import { asyncValueOf } from '@/core/store';
 import { fmtDateTime, fmtNumber, isoDate, rp, wibNow } from '@/core/format';
 import { clockProvider } from '@/core/providers';
 import { currentMeProvider } from '@/core/session-controller';
-import { BalanceMutationKind, kasCategoryLabel, KasMutationFilter, type KasItem, type KasMutation } from '@/data/models/kas';
+import { BalanceMutationKind, kasCategoryLabel, KasMutationFilter, type KasItem, type KasMutation } from '@/data/models/cash-account';
 import { Routes } from '@/routing/routes';
 import type { FeedbackController } from '@/ui/feedback/feedback-controller';
 import { FilterChips } from '@/ui/inputs/filter-chips';
@@ -22,7 +22,7 @@ import { sheetRoom, stickySheetCap } from '@/ui/sheets/sticky-sheet-rules';
 import { withWeight } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
 
-import { Picker } from './kas-form-kit';
+import { Picker } from './cash-account-form-kit';
 import { kasMutationsProvider } from '@/data/queries/balances';
 
 const MINUS = '\u2212';

@@ -9,8 +9,8 @@ import { currentMeProvider } from '@/core/session-controller';
 import { asyncValueOf } from '@/core/store';
 import { canKasOperasional, kasUsableByEmployee } from '@/data/cash-requests';
 import { KasRequestKind, type KasRequestItem } from '@/data/models/cash-request';
-import { groupKas, KasMoveKind, KasType, type KasItem } from '@/data/models/kas';
-import { kasTypeIcon } from '@/ui/widgets/cashier/kas-picker';
+import { groupKas, KasMoveKind, KasType, type KasItem } from '@/data/models/cash-account';
+import { kasTypeIcon } from '@/ui/widgets/cashier/cash-account-picker';
 import { useOpenPath } from '@/routing/use-open-path';
 import { confirmSheet, showSbError, showSbSnack } from '@/ui/feedback/feedback';
 import type { FeedbackController } from '@/ui/feedback/feedback-controller';
@@ -34,12 +34,12 @@ import type { SbTone } from '@/ui/theme';
 import { withWeight } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
 
-import { openDefaultKasSheet } from './default-kas-sheet';
-import { openKasForm } from './kas-form';
-import { openKasHistory } from './kas-history';
+import { openDefaultKasSheet } from './default-cash-account-sheet';
+import { openKasForm } from './cash-account-form';
+import { openKasHistory } from './cash-account-history';
 import { openKasAdjustRequest, openKasMove } from './kas-move-form';
 import { kasActionProvider, kasProvider, kasRequestsProvider } from '@/data/queries/balances';
-import { openKasTransfer } from './kas-transfer-form';
+import { openKasTransfer } from './cash-account-transfer-form';
 
 const kasWatch = atom((get) => asyncValueOf(get, kasProvider));
 const busyWatch = atom((get) => get(kasActionProvider));
@@ -88,7 +88,7 @@ export function kasDeletable(k: KasItem): boolean {
   return !k.isServer && k.lastMovedAt === null && k.openingBalance === 0;
 }
 
-export function KasScreen() {
+export function CashAccountScreen() {
   const me = useAtomValue(currentMeProvider);
   const store = useStore();
   const fb = useFeedbackController();

@@ -1,6 +1,6 @@
 // Which cash account a form sends, worked out from the server's choices without building the picker.
-import type { KasChoices, KasPick } from '@/data/models/kas';
-import type { KasRuleContext, KasRuleMethod } from '@/data/kas-rules';
+import type { KasChoices, KasPick } from '@/data/models/cash-account';
+import type { KasRuleContext, KasRuleMethod } from '@/data/cash-account-rules';
 
 /**
  * The account to send: none while the choices are not loaded; otherwise the earlier pick when it was

@@ -7,7 +7,7 @@ import { FakeClock } from '@/platform/fakes/fake-clock';
 import { signedInStore } from '@/test-support/signed-in-store';
 import { renderSb } from '@/ui/kit/render-sb';
 
-import { KasRulesScreen } from './kas-rules-screen';
+import { CashAccountRulesScreen } from './cash-account-rules-screen';
 
 const PASSWORD = 'sandi-uji-aturan';
 const NOW = Date.UTC(2025, 2, 3, 3, 0, 0);
@@ -24,7 +24,7 @@ async function show(user = DEMO_OWNER_EMAIL) {
   const { store, wrapper, dispose } = await signedInStore(s, { user, password: PASSWORD, clock: new FakeClock(NOW) });
   cleanups.push(dispose);
   s.clearRequests();
-  renderSb(<KasRulesScreen />, { wrapper });
+  renderSb(<CashAccountRulesScreen />, { wrapper });
   await act(async () => undefined);
   return store;
 }

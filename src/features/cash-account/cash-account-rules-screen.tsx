@@ -11,9 +11,9 @@ import { fmtNumber, rp } from '@/core/format';
 import { CounterModule, MenuPermission, type Me } from '@/core/me';
 import { currentMeProvider } from '@/core/session-controller';
 import { asyncValueOf } from '@/core/store';
-import { KasRuleContext, KasRuleSection, type KasRuleMethod } from '@/data/kas-rules';
-import { KasRuleInput, type KasChoice, type KasRulesData } from '@/data/models/kas';
-import { kasTypeIcon } from '@/ui/widgets/cashier/kas-picker';
+import { KasRuleContext, KasRuleSection, type KasRuleMethod } from '@/data/cash-account-rules';
+import { KasRuleInput, type KasChoice, type KasRulesData } from '@/data/models/cash-account';
+import { kasTypeIcon } from '@/ui/widgets/cashier/cash-account-picker';
 import { showSbSheet, showSbSnack } from '@/ui/feedback/feedback';
 import type { FeedbackController } from '@/ui/feedback/feedback-controller';
 import { useFeedbackController } from '@/ui/feedback/feedback-host';
@@ -68,7 +68,7 @@ export function ruleSaveError(error: unknown): string {
   return first ?? e.message;
 }
 
-export function KasRulesScreen() {
+export function CashAccountRulesScreen() {
   const me = useAtomValue(currentMeProvider);
   if (!me.canAny(MenuPermission.kas)) {
     return (

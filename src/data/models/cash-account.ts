@@ -3,7 +3,7 @@
 import { parseApiDate } from '@/core/format';
 import { jr, type JsonObject } from '@/core/json';
 import { MenuPermission, type Me } from '@/core/me';
-import { KasRuleContext, KasRuleMethod } from '@/data/kas-rules';
+import { KasRuleContext, KasRuleMethod } from '@/data/cash-account-rules';
 
 // ---------------------------------------------------------------------------------------------
 // Accounts

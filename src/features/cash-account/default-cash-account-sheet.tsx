@@ -16,7 +16,7 @@ import { StickySheet } from '@/ui/sheets/sticky-sheet';
 import { withWeight } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
 
-import { openFormSheet, SheetActions } from './kas-form-kit';
+import { openFormSheet, SheetActions } from './cash-account-form-kit';
 import { refreshAfterKasWrite } from '@/data/queries/balances';
 
 const BUSINESS: Readonly<Record<string, string>> = {

@@ -1,11 +1,11 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
-import { KasRuleContext, KasRuleMethod } from '@/data/kas-rules';
-import { KasChoices, KasPick } from '@/data/models/kas';
+import { KasRuleContext, KasRuleMethod } from '@/data/cash-account-rules';
+import { KasChoices, KasPick } from '@/data/models/cash-account';
 import { renderSb } from '@/ui/kit/render-sb';
 
-import { KasPicker, type KasPickerProps } from './kas-picker';
+import { KasPicker, type KasPickerProps } from './cash-account-picker';
 
 const hidden = { includeHiddenElements: true };
 const nothingShown = () => expect(screen.queryAllByText(/.+/, hidden)).toHaveLength(0);

@@ -2,7 +2,7 @@
 // group and in total, as the server computed it.
 import { asObj, jr, type JsonObject } from '@/core/json';
 
-import { sortKasGroups } from './kas';
+import { sortKasGroups } from './cash-account';
 
 export class ArusAmounts {
   static readonly zero = new ArusAmounts(0, 0, 0, 0, 0, 0, 0, 0, 0, 0);
@@ -39,7 +39,7 @@ export class ArusAmounts {
   }
 }
 
-export class ArusKasRow {
+export class CashFlowRow {
   constructor(
     readonly name: string,
     readonly type: string,
@@ -51,9 +51,9 @@ export class ArusKasRow {
     Object.freeze(this);
   }
 
-  static fromJson(o: JsonObject): ArusKasRow {
+  static fromJson(o: JsonObject): CashFlowRow {
     const r = jr(o);
-    return new ArusKasRow(
+    return new CashFlowRow(
       r.str('name', 'Kas'),
       r.str('type', 'aplikasi'),
       r.str('kas_group', 'konter'),
@@ -71,7 +71,7 @@ export function arusGroupLabel(key: string): string {
   return key;
 }
 
-export class ArusKasGroup {
+export class CashFlowGroup {
   constructor(
     readonly group: string,
     readonly label: string,
@@ -80,10 +80,10 @@ export class ArusKasGroup {
     Object.freeze(this);
   }
 
-  static fromJson(o: JsonObject): ArusKasGroup {
+  static fromJson(o: JsonObject): CashFlowGroup {
     const r = jr(o);
     const group = r.str('group', 'konter');
-    return new ArusKasGroup(group, r.strOrNull('label') ?? arusGroupLabel(group), ArusAmounts.fromJson(o));
+    return new CashFlowGroup(group, r.strOrNull('label') ?? arusGroupLabel(group), ArusAmounts.fromJson(o));
   }
 }
 
@@ -127,10 +127,10 @@ export class ArusBucket {
   }
 }
 
-export class ArusKasReport {
+export class CashFlowReport {
   constructor(
-    readonly rows: readonly ArusKasRow[],
-    readonly groups: readonly ArusKasGroup[],
+    readonly rows: readonly CashFlowRow[],
+    readonly groups: readonly CashFlowGroup[],
     readonly totals: ArusAmounts,
     readonly bookedSince: string | null,
     readonly partial: boolean,
@@ -138,12 +138,12 @@ export class ArusKasReport {
     Object.freeze(this);
   }
 
-  static fromJson(data: unknown): ArusKasReport {
+  static fromJson(data: unknown): CashFlowReport {
     const o = asObj(data);
     const r = jr(o);
-    return new ArusKasReport(
-      Object.freeze(r.objList('rows').map(ArusKasRow.fromJson)),
-      Object.freeze(r.objList('groups').map(ArusKasGroup.fromJson)),
+    return new CashFlowReport(
+      Object.freeze(r.objList('rows').map(CashFlowRow.fromJson)),
+      Object.freeze(r.objList('groups').map(CashFlowGroup.fromJson)),
       ArusAmounts.fromJson(r.obj('totals') ?? {}),
       r.strOrNull('booked_since'),
       r.boolVal('partial'),
@@ -151,11 +151,11 @@ export class ArusKasReport {
   }
 
   /** One group per key, known keys first; a key only rows name gets a zero group. */
-  get orderedGroups(): ArusKasGroup[] {
-    const byKey = new Map<string, ArusKasGroup>();
+  get orderedGroups(): CashFlowGroup[] {
+    const byKey = new Map<string, CashFlowGroup>();
     for (const g of this.groups) byKey.set(g.group, g);
     const keys = sortKasGroups([...this.groups.map((g) => g.group), ...this.rows.map((row) => row.kasGroup)]);
-    return keys.map((k) => byKey.get(k) ?? new ArusKasGroup(k, arusGroupLabel(k), ArusAmounts.zero));
+    return keys.map((k) => byKey.get(k) ?? new CashFlowGroup(k, arusGroupLabel(k), ArusAmounts.zero));
   }
 
   get partialNote(): string | null {

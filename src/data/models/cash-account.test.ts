@@ -1,5 +1,5 @@
 import { Me } from '@/core/me';
-import { KasRuleContext, KasRuleMethod } from '@/data/kas-rules';
+import { KasRuleContext, KasRuleMethod } from '@/data/cash-account-rules';
 
 import {
   ambilCategoryLabel,
@@ -34,7 +34,7 @@ import {
   sortKasGroups,
   type KasInputFields,
   type KasSourceState,
-} from './kas';
+} from './cash-account';
 
 const C = KasRuleContext;
 const M = KasRuleMethod;

@@ -8,7 +8,7 @@ import {
   KasRuleMethod,
   KasRuleSection,
   saleKasContext,
-} from './kas-rules';
+} from './cash-account-rules';
 
 const C = KasRuleContext;
 const P = PaymentMethod;

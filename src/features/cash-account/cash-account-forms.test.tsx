@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { DEMO_EMPLOYEE_EMAIL, DEMO_OWNER_EMAIL } from '../../../standin/demo-data';
-import { kasDataOf } from '../../../standin/routes/kas';
+import { kasDataOf } from '../../../standin/routes/cash-account';
 import { startStandin, type Standin } from '../../../standin/server';
 import { FakeClock } from '@/platform/fakes/fake-clock';
 import { signedInStore } from '@/test-support/signed-in-store';
 import { renderSb } from '@/ui/kit/render-sb';
 
-import { KasScreen } from './kas-screen';
+import { CashAccountScreen } from './cash-account-screen';
 
 const PASSWORD = 'sandi-uji-form-kas';
 const NOW = Date.UTC(2025, 2, 3, 3, 0, 0);
@@ -23,7 +23,7 @@ afterEach(() => cleanups.splice(0).forEach((c) => c()));
 async function show() {
   const { wrapper, dispose } = await signedInStore(s, { user: DEMO_OWNER_EMAIL, password: PASSWORD, clock: new FakeClock(NOW) });
   cleanups.push(dispose);
-  renderSb(<KasScreen />, { wrapper });
+  renderSb(<CashAccountScreen />, { wrapper });
   await screen.findByTestId('kas-card-kas_bca');
   s.clearRequests();
 }
@@ -120,7 +120,7 @@ describe('cash forms of an operational employee and refills', () => {
     setDrawer(2_000_000);
     const { wrapper, dispose } = await signedInStore(s, { user: DEMO_EMPLOYEE_EMAIL, password: PASSWORD, clock: new FakeClock(NOW) });
     cleanups.push(dispose);
-    renderSb(<KasScreen />, { wrapper });
+    renderSb(<CashAccountScreen />, { wrapper });
     await screen.findByTestId('kas-card-kas_bca');
     s.clearRequests();
     // The header's button comes before the cards' ones.

@@ -17,7 +17,7 @@ import {
   KasOpeningSource,
   KasType,
   type KasItem,
-} from '@/data/models/kas';
+} from '@/data/models/cash-account';
 import type { FeedbackController } from '@/ui/feedback/feedback-controller';
 import { showSbSnack } from '@/ui/feedback/feedback';
 import { useFeedbackController } from '@/ui/feedback/feedback-host';
@@ -35,7 +35,7 @@ import {
   runSave,
   SheetActions,
   useFormErrors,
-} from './kas-form-kit';
+} from './cash-account-form-kit';
 import { kasActionProvider, kasProvider } from '@/data/queries/balances';
 
 const OTHER_GROUP = '__lain__';

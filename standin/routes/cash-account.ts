@@ -72,7 +72,7 @@ interface DbKasRequest {
   decidedAt: number | null;
 }
 
-export interface KasData {
+export interface CashAccountData {
   accounts: DbKas[];
   mutations: DbKasMutation[];
   rules: DbKasRule[];
@@ -81,7 +81,7 @@ export interface KasData {
 }
 
 const KAS_DATA = Symbol('kas-data');
-type WithKas = StandinDb & { [KAS_DATA]?: KasData };
+type WithKas = StandinDb & { [KAS_DATA]?: CashAccountData };
 
 const DAY_MS = 86_400_000;
 const WIB_MS = 7 * 3_600_000;
@@ -250,7 +250,7 @@ export function seedAgentDrawer(db: StandinDb, now: number): void {
 }
 
 /** The cash data of this db, made on first use: the demo shop's accounts when the demo shop is there. */
-export function kasDataOf(db: StandinDb, now: number): KasData {
+export function kasDataOf(db: StandinDb, now: number): CashAccountData {
   const holder = db as WithKas;
   let data = holder[KAS_DATA];
   if (!data) {
@@ -279,7 +279,7 @@ export function kasDataOf(db: StandinDb, now: number): KasData {
   return data;
 }
 
-export function nextId(data: KasData, prefix: string): string {
+export function nextId(data: CashAccountData, prefix: string): string {
   return `${prefix}_${++data.seq}`;
 }
 
@@ -571,13 +571,13 @@ const METHOD_TYPES: Readonly<Record<string, readonly KasTypeKey[]>> = {
   aplikasi: ['aplikasi', 'agen'],
 };
 
-function usable(data: KasData, counterId: string, branchId: string | null): DbKas[] {
+function usable(data: CashAccountData, counterId: string, branchId: string | null): DbKas[] {
   return data.accounts.filter(
     (a) => a.counterId === counterId && a.isActive && !a.isServer && inScope(a, branchId),
   );
 }
 
-function choicesJson(data: KasData, counterId: string, branchId: string | null): Body {
+function choicesJson(data: CashAccountData, counterId: string, branchId: string | null): Body {
   const accounts = usable(data, counterId, branchId);
   const choices: Body = {};
   for (const [context, methods] of Object.entries(CONTEXT_METHODS)) {
@@ -621,7 +621,7 @@ function choicesJson(data: KasData, counterId: string, branchId: string | null):
   };
 }
 
-function rulesJson(data: KasData, counterId: string, branchId: string | null): Body {
+function rulesJson(data: CashAccountData, counterId: string, branchId: string | null): Body {
   const rules = data.rules
     .filter((r) => r.counterId === counterId && r.branchId === branchId)
     .map((r) => ({
@@ -696,7 +696,7 @@ function requestOf(ctx: RouteContext, actor: Actor, id: string): DbKasRequest {
 
 // ---------------------------------------------------------------------------------------------
 
-export function registerKasRoutes(router: Router): void {
+export function registerCashAccountRoutes(router: Router): void {
   router.route('GET', '/kas', (ctx) => {
     const actor = actorOf(ctx);
     const data = kasDataOf(ctx.db, ctx.now());

@@ -17,7 +17,7 @@ import {
   KasType,
   MODAL_CATEGORIES,
   type KasItem,
-} from '@/data/models/kas';
+} from '@/data/models/cash-account';
 import type { FeedbackController } from '@/ui/feedback/feedback-controller';
 import { showSbSnack } from '@/ui/feedback/feedback';
 import { useFeedbackController } from '@/ui/feedback/feedback-host';
@@ -28,7 +28,7 @@ import { StickySheet } from '@/ui/sheets/sticky-sheet';
 import { withWeight } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
 
-import { ErrorLine, fieldError, openFormSheet, Picker, runSave, SheetActions, useFormErrors } from './kas-form-kit';
+import { ErrorLine, fieldError, openFormSheet, Picker, runSave, SheetActions, useFormErrors } from './cash-account-form-kit';
 import { kasActionProvider } from '@/data/queries/balances';
 
 const MINUS = '\u2212';

@@ -19,7 +19,7 @@ import {
   type KasMutationFilter,
   type KasRuleInput,
   type KasTransferInput,
-} from '@/data/models/kas';
+} from '@/data/models/cash-account';
 
 /** The key of one submission; the caller keeps it while the answer is still open. */
 export type SubmissionKey = { readonly idempotencyKey: string };
@@ -28,7 +28,7 @@ const kasItem = (data: unknown): KasItem => KasItem.fromJson(asObj(data));
 const requestItem = (data: unknown): KasRequestItem => KasRequestItem.fromJson(asObj(data));
 const rulesData = (data: unknown): KasRulesData => KasRulesData.fromJson(asObj(data));
 
-export class KasRepository {
+export class CashAccountRepository {
   constructor(private readonly client: ApiClient) {}
 
   list(): Promise<KasItem[]> {

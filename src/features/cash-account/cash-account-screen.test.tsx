@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { StyleSheet } from 'react-native';
 
 import { DEMO_EMPLOYEE_EMAIL, DEMO_OWNER_EMAIL } from '../../../standin/demo-data';
-import { kasDataOf, seedKasShowcase } from '../../../standin/routes/kas';
+import { kasDataOf, seedKasShowcase } from '../../../standin/routes/cash-account';
 import { startStandin, type Standin } from '../../../standin/server';
 import { FakeClock } from '@/platform/fakes/fake-clock';
 import { signedInStore } from '@/test-support/signed-in-store';
@@ -10,7 +10,7 @@ import { toneSpec } from '@/ui/theme';
 import { renderSb } from '@/ui/kit/render-sb';
 
 import { kasActionProvider, kasProvider, kasRequestsProvider } from '@/data/queries/balances';
-import { KasScreen } from './kas-screen';
+import { CashAccountScreen } from './cash-account-screen';
 
 const PASSWORD = 'sandi-uji-kas';
 // Monday 3 March 2025, 10:00 WIB.
@@ -31,7 +31,7 @@ async function show(user = DEMO_OWNER_EMAIL) {
   const { store, wrapper, dispose } = await signedInStore(s, { user, password: PASSWORD, clock: new FakeClock(NOW) });
   cleanups.push(dispose);
   s.clearRequests();
-  renderSb(<KasScreen />, { wrapper });
+  renderSb(<CashAccountScreen />, { wrapper });
   await screen.findByTestId('kas-card-kas_bca');
   return store;
 }

@@ -4,8 +4,8 @@ import type { ReactNode } from 'react';
 import { Pressable, Text, View, type TextStyle } from 'react-native';
 
 import { rp } from '@/core/format';
-import { KasPick, KasType, type KasChoices } from '@/data/models/kas';
-import type { KasRuleContext, KasRuleMethod } from '@/data/kas-rules';
+import { KasPick, KasType, type KasChoices } from '@/data/models/cash-account';
+import type { KasRuleContext, KasRuleMethod } from '@/data/cash-account-rules';
 import { SbIcon, type SbIconName } from '@/ui/kit/sb-icon';
 import { withWeight } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';

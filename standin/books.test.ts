@@ -240,6 +240,30 @@ describe('a day at the demo shop', () => {
     expect(dash).not.toHaveProperty('debts');
     expect(await get('/dashboard')).toHaveProperty('cash_safety');
   });
+
+  it.each<[string, string[], { profit: boolean; approvals: boolean }]>([
+    ['only "Pindah & cocokkan kas"', ['kas_operasional'], { profit: false, approvals: false }],
+    ['the history', ['kasir', 'riwayat'], { profit: true, approvals: false }],
+    ['the reports', ['laporan'], { profit: true, approvals: false }],
+    ['the approvals without profit', ['kas', 'persetujuan'], { profit: false, approvals: true }],
+  ])('gives an employee with %s only the figures her rights allow', async (_case, rights, allowed) => {
+    const sari = s.db.employees.find((e) => e.id === 'emp_sari')!;
+    const kept = sari.permissions;
+    sari.permissions = rights;
+    try {
+      const dash = await get('/dashboard', s.sessionCookieFor(DEMO_EMPLOYEE_EMAIL));
+      expect(dash.role).toBe('employee');
+      expect(dash.today).toHaveProperty('sales');
+      expect('profit' in (dash.today as Json)).toBe(allowed.profit);
+      expect('month' in dash).toBe(allowed.profit);
+      const recent = (dash.recent as { transactions: Json[] }).transactions;
+      expect(recent.length).toBeGreaterThan(0);
+      expect(recent.some((t) => 'profit' in t || 'cost' in t)).toBe(allowed.profit);
+      expect('cash_safety' in dash).toBe(allowed.approvals);
+    } finally {
+      sari.permissions = kept;
+    }
+  });
 });
 
 describe('the time and branch of a queued write', () => {

@@ -159,7 +159,7 @@ export function addFlows(flows: readonly KasFlow[]): KasFlow {
  * How one cash account moved over the WIB days `from`…`to`, from its history: the balance before the
  * period (today's balance less every later move), each move by its kind, and the balance after it.
  */
-export function kasFlowOf(ctx: RouteContext, kas: DbKas, from: string, to: string): KasFlow {
+export function kasFlowOf(ctx: RouteContext, kas: DbKas, from: string, to: string, branchId: string | null = null): KasFlow {
   const moves = kasDataOf(ctx.db, ctx.now()).mutations.filter((m) => m.accountId === kas.id);
   const f = emptyFlow();
   let after = 0;
@@ -167,7 +167,10 @@ export function kasFlowOf(ctx: RouteContext, kas: DbKas, from: string, to: strin
     const day = wibDay(m.createdAt);
     if (day > to) after += m.amount;
     if (day < from || day > to) continue;
-    if (m.kind === 'modal_masuk') f.modal_in += m.amount;
+    // Seen from one branch, what another branch moved on a shared account is not this branch's money.
+    if (branchId !== null && kas.branchId === null && m.branchId !== null && m.branchId !== branchId)
+      f.other_branches += m.amount;
+    else if (m.kind === 'modal_masuk') f.modal_in += m.amount;
     else if (m.kind === 'ambil_pemilik') f.owner_out -= m.amount;
     else if (m.kind === 'pindah_kas') {
       if (m.amount >= 0) f.transfer_in += m.amount;
@@ -178,7 +181,8 @@ export function kasFlowOf(ctx: RouteContext, kas: DbKas, from: string, to: strin
   }
   f.closing = kas.balance - after;
   f.opening =
-    f.closing - f.operational_in + f.operational_out - f.modal_in + f.owner_out - f.transfer_in + f.transfer_out - f.adjustment;
+    f.closing - f.operational_in + f.operational_out - f.modal_in + f.owner_out - f.transfer_in + f.transfer_out - f.adjustment -
+    f.other_branches;
   return f;
 }
 

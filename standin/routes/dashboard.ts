@@ -11,6 +11,11 @@ import { scopeOf, wibDay } from './sales-scope';
 import { teamDayOf } from './attendance';
 import { serviceSummaryOf, ticketsInScope } from './service-orders';
 
+function withoutCost(json: Record<string, unknown>): Record<string, unknown> {
+  const { cost: _cost, profit: _profit, ...rest } = json;
+  return rest;
+}
+
 export function registerDashboardRoutes(router: Pick<Router, 'route'>): void {
   router.route('GET', '/dashboard', (ctx) => {
     // Before the sales are read: what waits at the approval desk comes with demo sales of its own.
@@ -42,6 +47,9 @@ export function registerDashboardRoutes(router: Pick<Router, 'route'>): void {
     const counter = scope.counter;
     const mayServis = can(actor, 'kasir') && counter.activeModules.includes('konter');
     const debts = debtsInScope(ctx, scope.counter.id, scope.branchId);
+    // Profit is for those who may read the history or the reports; the others get the day's takings
+    // without it, no month (all of whose figures lead to the profit) and recent rows without costs.
+    const seesProfit = can(actor, 'riwayat') || can(actor, 'laporan');
     const body: Record<string, unknown> = {
       role: actor.isOwner ? 'owner' : 'employee',
       counter_name: counter.name,
@@ -49,16 +57,9 @@ export function registerDashboardRoutes(router: Pick<Router, 'route'>): void {
       today: {
         sales: t.sales,
         count: t.count,
-        profit: t.profit,
+        ...(seesProfit ? { profit: t.profit } : {}),
         pending_count: ofToday.filter((s) => s.json.status === 'pending').length,
         cancelled_count: ofToday.filter((s) => s.json.status === 'cancelled').length,
-      },
-      month: {
-        from: monthStart,
-        sales: month.sales,
-        profit: month.profit,
-        expense,
-        net_profit: month.profit - expense,
       },
       service_queue: {
         received: tickets.filter((s) => ['received', 'waiting_approval', 'approved'].includes(s)).length,
@@ -69,10 +70,15 @@ export function registerDashboardRoutes(router: Pick<Router, 'route'>): void {
       on_duty: teamDayOf(ctx, team, today),
       me_today: { sales: own.sales, count: own.count },
       recent: {
-        transactions: mine.slice(-5).reverse().map((s) => s.json),
+        transactions: mine
+          .slice(-5)
+          .reverse()
+          .map((s) => (seesProfit ? s.json : withoutCost(s.json))),
         topup_orders: [],
       },
     };
+    if (seesProfit)
+      body.month = { from: monthStart, sales: month.sales, profit: month.profit, expense, net_profit: month.profit - expense };
     // Only the blocks whose screens this user may open.
     if (can(actor, 'piutang'))
       body.debts = { piutang: bucket(ctx, debts, 'piutang'), hutang: bucket(ctx, debts, 'hutang') };

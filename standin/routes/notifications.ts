@@ -44,7 +44,7 @@ function notificationsOf(db: StandinDb, now: number): DbNotification[] {
         [
           'topup',
           'Saldo topup masuk',
-          'Isi saldo Rp 100.000 sudah masuk.',
+          'Isi saldo Rp\u00a0100.000 sudah masuk.',
           '/topup-game?tab=saldo',
           true,
           26 * 60,
@@ -127,7 +127,7 @@ function mayOpen(actor: Actor, link: string | null): boolean {
 
 type Notice = Omit<DbNotification, 'counterId' | 'userId'>;
 
-const rp = (n: number): string => `Rp ${String(Math.round(Math.abs(n))).replace(/\B(?=(\d{3})+(?!\d))/g, '.')}`;
+const rp = (n: number): string => `Rp\u00a0${String(Math.round(Math.abs(n))).replace(/\B(?=(\d{3})+(?!\d))/g, '.')}`;
 const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 const obj = (v: unknown): Record<string, unknown> =>

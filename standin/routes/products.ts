@@ -138,6 +138,21 @@ function product(counterId: string, p: ProductSeed): DbProduct {
   };
 }
 
+/**
+ * A product's sell price is its base unit's: the retail cart prices by the units, so a new price has to
+ * reach them. A package priced at the plain multiple of the old price follows; one with a package price
+ * of its own, and the wholesale tiers, stay as they were set.
+ */
+function repriceUnits(p: DbProduct, sell: number): void {
+  if (sell === p.sellPrice) return;
+  const base = p.units.find((u) => u.conversion === 1) ?? p.units[0];
+  const old = base?.sellPrice ?? p.sellPrice;
+  for (const u of p.units) {
+    if (u === base) u.sellPrice = sell;
+    else if (u.sellPrice === old * u.conversion) u.sellPrice = sell * u.conversion;
+  }
+}
+
 function unit(
   id: string,
   name: string,
@@ -590,6 +605,7 @@ export function registerProductRoutes(router: Pick<Router, 'route'>): void {
     const ref = body.customer_ref;
     if (ref === 'phone' || ref === 'id' || ref === 'none') p.customerRef = ref;
     p.costPrice = cost as number;
+    repriceUnits(p, sell as number);
     p.sellPrice = sell as number;
     if (tracksStock(p)) {
       const wanted: Record<string, number> = {};

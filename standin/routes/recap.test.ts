@@ -1,13 +1,13 @@
 /** @jest-environment node */
 // The demo reports a local run shows must read as the app reads them and add up.
 import { DEMO_OWNER_EMAIL } from '../demo-data';
-import { CashFlowReport, type ArusAmounts } from '@/data/models/cash-flow';
+import { CashFlowReport, CashFlowRow, type ArusAmounts } from '@/data/models/cash-flow';
 import { AkReport, AkView } from '@/data/models/accounting';
 import { expectApiFailure, setupStandin, signedInClient } from '@/test-support/standin';
 
 const s = setupStandin({ clock: () => Date.UTC(2026, 4, 20, 3, 0) });
 
-const moved = (a: ArusAmounts) =>
+const closedOn = (a: ArusAmounts) =>
   a.opening + a.operationalIn - a.operationalOut + a.modalIn - a.ownerOut + a.transferIn - a.transferOut +
   a.adjustment + a.otherBranches;
 
@@ -17,7 +17,7 @@ describe('demo cash flow', () => {
     const may = await api.get('/reports/arus-kas', CashFlowReport.fromJson, { query: { from: '2026-05-01', to: '2026-05-20' } });
     expect(may.rows.length).toBeGreaterThan(0);
     for (const a of [...may.rows.map((r) => r.amounts), ...may.groups.map((g) => g.amounts), may.totals]) {
-      expect(a.closing).toBe(moved(a));
+      expect(a.closing).toBe(closedOn(a));
     }
     expect(may.groups.reduce((n, g) => n + g.amounts.closing, 0)).toBe(may.totals.closing);
     expect(may.orderedGroups.map((g) => g.label)).toEqual(['Konter', 'Agen keuangan (BRILink)', 'Saldo aplikasi', 'Server pulsa']);
@@ -26,6 +26,67 @@ describe('demo cash flow', () => {
     const old = await api.get('/reports/arus-kas', CashFlowReport.fromJson, { query: { from: '2025-12-01', to: '2026-01-31' } });
     expect(old.partial).toBe(true);
     await expectApiFailure(api.get('/reports/arus-kas', CashFlowReport.fromJson, { query: { from: 'kemarin' } }));
+  });
+});
+
+describe('the cash flow and the Kas page', () => {
+  type Json = Record<string, unknown>;
+  // One session for the whole case: its branch is the session's.
+  let session = '';
+  beforeEach(() => {
+    session = s.sessionCookieFor(DEMO_OWNER_EMAIL);
+  });
+  let key = 0;
+  async function call(method: string, path: string, body?: unknown): Promise<Json & Json[]> {
+    const res = await fetch(`${s.apiUrl}${path}`, {
+      method,
+      headers: { cookie: session, 'content-type': 'application/json', 'idempotency-key': `arus-${++key}` },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const json = (await res.json()) as Json & Json[];
+    if (!res.ok) throw new Error(`${method} ${path}: ${res.status} ${JSON.stringify(json)}`);
+    return json;
+  }
+  const FROM = '2026-05-01';
+  const TO = '2026-05-20';
+
+  it.each([
+    ['the whole shop', null],
+    ['Cabang Utama', 'br_utama'],
+    ['Cabang Pasar', 'br_pasar'],
+  ])('names in %s exactly the accounts the Kas page lists, each closing on its balance and its own moves', async (_name, branch) => {
+    // The app opens on the dashboard, which lays out the shop's demo records.
+    await call('GET', '/dashboard');
+    // A cash sale into the front drawer, and a transfer sale into the shared "BCA" from each branch.
+    const paid: Record<string, number> = {};
+    await call('PUT', '/me/branch', { branch_id: 'br_utama' });
+    await call('POST', '/transactions', { type: 'aksesoris', product_id: 'prd_kabelc', quantity: 1, payment_method: 'tunai', kas_id: 'kas_laci_depan' });
+    for (const b of ['br_utama', 'br_pasar']) {
+      await call('PUT', '/me/branch', { branch_id: b });
+      const t = await call('POST', '/transactions', { type: 'aksesoris', product_id: 'prd_kabelc', quantity: 2, payment_method: 'transfer', kas_id: 'kas_bca' });
+      paid[b] = t.amount as number;
+    }
+    await call('PUT', '/me/branch', { branch_id: branch });
+    const kas = await call('GET', '/kas');
+    const report = await call('GET', `/reports/arus-kas?from=${FROM}&to=${TO}`);
+    const rows = report.rows as Json[];
+    expect(rows.map((r) => r.name).sort()).toEqual(kas.map((k) => k.name).sort());
+    for (const r of rows) {
+      const k = kas.find((x) => x.name === r.name)!;
+      expect(r).toMatchObject({ type: k.type, kas_group: k.kas_group, is_active: k.is_active, shared: k.branch_id === null });
+      expect(r.closing).toBe(k.balance);
+      const moves = (await call('GET', `/kas/${String(k.id)}/mutations?from=${FROM}&to=${TO}`)) as Json[];
+      const moved = (r.closing as number) - (r.opening as number);
+      expect(moved).toBe(moves.reduce((n, m) => n + (m.amount as number), 0));
+      const a = CashFlowRow.fromJson(r).amounts;
+      expect(a.closing).toBe(closedOn(a));
+    }
+    const bca = CashFlowRow.fromJson(rows.find((r) => r.name === 'BCA')!).amounts;
+    expect(bca.otherBranches).toBe(branch === null ? 0 : paid[branch === 'br_utama' ? 'br_pasar' : 'br_utama']);
+    expect(bca.operationalIn).toBeGreaterThanOrEqual(branch === null ? paid.br_utama + paid.br_pasar : paid[branch]);
+    const totals = CashFlowReport.fromJson(report).totals;
+    expect(totals.closing).toBe(kas.reduce((n, k) => n + (k.balance as number), 0));
+    expect(totals.closing).toBe(closedOn(totals));
   });
 });
 

@@ -251,7 +251,7 @@ function arusKasOf(ctx: RouteContext, from: string, to: string): Body {
   openBooks(ctx);
   const scope = scopeOf(ctx);
   const accounts = kasInScope(ctx, scope.counter.id, scope.branchId);
-  const rows = accounts.map((k) => ({ kas: k, flow: kasFlowOf(ctx, k, from, to) }));
+  const rows = accounts.map((k) => ({ kas: k, flow: kasFlowOf(ctx, k, from, to, scope.branchId) }));
   const groups = [...new Set(accounts.map((k) => k.kasGroup))];
   const moves = kasDataOf(ctx.db, ctx.now()).mutations.filter((m) => accounts.some((k) => k.id === m.accountId));
   const first = moves.reduce((min, m) => Math.min(min, m.createdAt), Infinity);

@@ -4,6 +4,7 @@ import { Dashboard } from '@/data/models/dashboard';
 import { Expense, ExpenseCategory } from '@/data/models/report';
 import { FakeClock } from '@/platform/fakes/fake-clock';
 import { employeeMe, ownerMe } from '@/test-support/identities';
+import { DEMO_EMPLOYEE_EMAIL } from '../../../standin/demo-data';
 import { setupScreenBed } from '@/test-support/screen-bed';
 import { FeedbackController } from '@/ui/feedback/feedback-controller';
 
@@ -41,11 +42,28 @@ describe('the dashboard screen', () => {
     expect(await screen.findByText('Total penjualan hari ini', hidden)).toBeTruthy();
     expect(await screen.findByRole('button', { name: 'Notifikasi, 2 belum dibaca', ...hidden })).toBeTruthy();
     expect(screen.getByText('Aksi cepat', hidden)).toBeTruthy();
+    expect(screen.getAllByText('Laba kotor', hidden).length).toBeGreaterThan(0);
+    expect(screen.getByText('Laba bersih bulan ini', hidden)).toBeTruthy();
     expect(screen.queryByText('Shift & absen saya', hidden)).toBeNull();
     await waitFor(() => expect(s.requests.some((r) => r.path === '/reports/profit')).toBe(true));
     // The answer brings its own recent rows: today's transaction page is not asked for.
     expect(s.requests.some((r) => r.path === '/transactions')).toBe(false);
     expect(s.requests.find((r) => r.path === '/dashboard')?.query).toEqual({});
+  });
+
+  it('shows an employee who may only move and match cash the day\'s takings without profit or approvals', async () => {
+    const sari = s.db.employees.find((e) => e.id === 'emp_sari')!;
+    sari.permissions = ['kas_operasional'];
+    const clock = new FakeClock(NOW);
+    const h = await signIn({ user: DEMO_EMPLOYEE_EMAIL, clock, endOffline: true });
+    renderIn(h, <DashboardPage />, { clock });
+    expect(await screen.findByText('Total penjualan hari ini', hidden)).toBeTruthy();
+    expect(screen.getByText('Transaksi hari ini', hidden)).toBeTruthy();
+    expect(screen.getByText('Aksi cepat', hidden)).toBeTruthy();
+    for (const text of ['Laba kotor', 'Laba bersih bulan ini', 'Pemasukan'])
+      expect(screen.queryByText(text, hidden)).toBeNull();
+    expect(screen.queryByText(/menunggu persetujuan/, hidden)).toBeNull();
+    expect(screen.queryByText(DASHBOARD_FAILED, hidden)).toBeNull();
   });
 
   it('shows the error card when the first answer fails, and its retry asks again', async () => {

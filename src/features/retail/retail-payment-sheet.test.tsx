@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { DEMO_EMPLOYEE_EMAIL, DEMO_OWNER_EMAIL } from '../../../standin/demo-data';
 import { catalogOf } from '../../../standin/routes/products';
+import { salesOf } from '../../../standin/routes/sales';
 import { ApiException } from '@/core/api-exception';
 import { setupScreenBed } from '@/test-support/screen-bed';
 
@@ -17,8 +19,8 @@ const sales = () => s.requests.filter((r) => r.method === 'POST' && r.path === '
 const tehStock = () => catalogOf(s.db, NOW).products.find((p) => p.id === 'prd_tehbotol')!.stocks.br_utama;
 
 /** A cart of 2 pcs of tea (Rp 10.000) and 1 kg of sugar (Rp 17.500), the sheet open over it. */
-async function open() {
-  const h = await signIn();
+async function open(as: { user?: string } = {}) {
+  const h = await signIn(as);
   const catalogue = await h.store.get(retailCatalogProvider);
   const ctl = h.store.set(retailCartProvider);
   ctl.addProduct(catalogue.find((p) => p.id === 'prd_tehbotol')!, { qty: 2 });
@@ -100,6 +102,26 @@ describe('RetailPaymentSheet', () => {
     });
     await waitFor(() => expect(sales()).toHaveLength(2));
     expect(sales()[1].body).toMatchObject({ expected_total: 29500 });
+  });
+
+  it('meets a price the owner saved on his phone while the cashier\'s cart was open', async () => {
+    await open({ user: DEMO_EMPLOYEE_EMAIL });
+    const owner = { cookie: s.sessionCookieFor(DEMO_OWNER_EMAIL), 'content-type': 'application/json', 'idempotency-key': 'harga-gula' };
+    const put = await fetch(`${s.apiUrl}/products/prd_gula`, {
+      method: 'PUT',
+      headers: owner,
+      body: JSON.stringify({ kind: 'barang', category: 'Sembako', name: 'Gula pasir curah', operator: null, customer_ref: 'none', cost_price: 15_000, sell_price: 18_500, stock: null }),
+    });
+    expect(put.status).toBe(200);
+    await save();
+    expect(await screen.findByText('Harga barang berubah')).toBeTruthy();
+    expect(screen.getByText(/Total sekarang Rp 28\.500 \(tadinya Rp 27\.500\)/)).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Tagih Rp 28.500' }));
+    });
+    await waitFor(() => expect(sales()).toHaveLength(2));
+    expect(sales()[1].body).toMatchObject({ expected_total: 28_500 });
+    expect(salesOf(s.db).at(-1)?.json.amount).toBe(28_500);
   });
 
   it('marks the cart line a field error names and closes', async () => {

@@ -16,7 +16,7 @@ import { registerServiceOrderRoutes } from './routes/service-orders';
 import { registerTopupRoutes } from './routes/topup';
 import { registerNotificationRoutes } from './routes/notifications';
 import { registerAttendanceRoutes } from './routes/attendance';
-import { registerKoreksiRoutes } from './routes/koreksi';
+import { registerCorrectionRoutes } from './routes/correction';
 import { registerRecapRoutes } from './routes/recap';
 import { registerAccountingRoutes } from './routes/accounting';
 import { registerHandoverRoutes } from './routes/handovers';
@@ -48,7 +48,7 @@ export const AREAS: readonly ((router: Router) => void)[] = [
   registerTopupRoutes,
   registerNotificationRoutes,
   registerAttendanceRoutes,
-  registerKoreksiRoutes,
+  registerCorrectionRoutes,
   registerRecapRoutes,
   registerAccountingRoutes,
   registerHandoverRoutes,

@@ -24,7 +24,7 @@ import { OpKind } from '@/data/offline/queued-op';
 import {
   cashSafetyRepositoryProvider,
   cashAccountRepositoryProvider,
-  koreksiRepositoryProvider,
+  correctionRepositoryProvider,
   refundRepositoryProvider,
 } from '@/data/repositories/providers';
 import {
@@ -43,7 +43,7 @@ import { refreshConsignmentViews } from './consignment-refresh';
 
 /** The correction options of one transaction; read again by each screen that opens them. */
 export const correctionOptionsProvider = disposingFamily((get, transactionId: string) =>
-  get(koreksiRepositoryProvider).options(transactionId),
+  get(correctionRepositoryProvider).options(transactionId),
 );
 
 /** The kas-move options of one money record, keyed by "kind/id". */
@@ -51,7 +51,7 @@ export const kasSourceOptionsProvider = disposingFamily((get, key: string) => {
   const cut = key.indexOf('/');
   const kind = KasSourceKind.fromKey(key.slice(0, cut));
   if (!kind) return Promise.reject(new Error(`Jenis catatan tidak dikenal: ${key}`));
-  return get(koreksiRepositoryProvider).sourceOptions(kind, key.slice(cut + 1));
+  return get(correctionRepositoryProvider).sourceOptions(kind, key.slice(cut + 1));
 });
 
 export function kasSourceKey(kind: KasSourceKind, recordId: string): string {
@@ -144,14 +144,14 @@ export class CashSafetyActions {
   /** POST "/corrections/{id}/approve": the correction runs now, under its key. */
   async approveCorrection(item: CorrectionItem): Promise<CorrectionItem> {
     const answered = await sendKeyed(this.keys, JSON.stringify({ approveCorrection: item.id }), (key) =>
-      this.store.get(koreksiRepositoryProvider).approve(item.id, key.idempotencyKey),
+      this.store.get(correctionRepositoryProvider).approve(item.id, key.idempotencyKey),
     );
     this._afterItem(answered);
     return answered;
   }
 
   async rejectCorrection(item: CorrectionItem, note: string): Promise<CorrectionItem> {
-    const answered = await this.store.get(koreksiRepositoryProvider).reject(item.id, note);
+    const answered = await this.store.get(correctionRepositoryProvider).reject(item.id, note);
     this._afterItem(answered);
     return answered;
   }
@@ -204,7 +204,7 @@ export class CashSafetyActions {
   async requestCorrection(transactionId: string, body: JsonObject): Promise<CorrectionResult> {
     const fingerprint = JSON.stringify({ correction: transactionId, body });
     const result = await sendKeyed(this.keys, fingerprint, (key) =>
-      this.store.get(koreksiRepositoryProvider).create(transactionId, body, key.idempotencyKey),
+      this.store.get(correctionRepositoryProvider).create(transactionId, body, key.idempotencyKey),
     );
     this._afterCorrection(transactionId);
     return result;
@@ -226,7 +226,7 @@ export class CashSafetyActions {
     });
     const result = await sendKeyed(this.keys, fingerprint, (key) =>
       this.store
-        .get(koreksiRepositoryProvider)
+        .get(correctionRepositoryProvider)
         .createSourceCorrection(kind, recordId, fromKasId, reason, toKasId, key.idempotencyKey),
     );
     this._afterCorrection(null);

@@ -19,7 +19,7 @@ import { EmployeeRepository } from './employee-repository';
 import { HandoverRepository } from './handover-repository';
 import { CashAccountRepository } from './cash-account-repository';
 import { CashAdvanceRepository } from './cash-advance-repository';
-import { KoreksiRepository } from './koreksi-repository';
+import { CorrectionRepository } from './correction-repository';
 import { ConsignmentRepository } from './consignment-repository';
 import { ProcurementRepository } from './procurement-repository';
 import { ProductRepository } from './product-repository';
@@ -82,5 +82,5 @@ export const attendanceRepositoryProvider = uploadingRepositoryProvider(Attendan
 export const supportRepositoryProvider = uploadingRepositoryProvider(SupportRepository);
 export const telegramRepositoryProvider = repositoryProvider(TelegramRepository);
 export const refundRepositoryProvider = repositoryProvider(RefundRepository);
-export const koreksiRepositoryProvider = repositoryProvider(KoreksiRepository);
+export const correctionRepositoryProvider = repositoryProvider(CorrectionRepository);
 export const cashSafetyRepositoryProvider = repositoryProvider(CashSafetyRepository);

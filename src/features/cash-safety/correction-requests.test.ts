@@ -5,7 +5,7 @@ import { KasSourceKind } from '@/data/models/cash-account';
 import { PaymentMethod } from '@/data/models/payment-method';
 import { AccessorySaleInput } from '@/data/models/sale-payload';
 import { TransactionType } from '@/data/models/transaction';
-import { koreksiRepositoryProvider } from '@/data/repositories/providers';
+import { correctionRepositoryProvider } from '@/data/repositories/providers';
 import { saleActionProvider } from '@/data/actions/sale-action';
 import { transactionDetailProvider } from '@/data/queries/history';
 import { FakeClock } from '@/platform/fakes/fake-clock';
@@ -85,7 +85,7 @@ describe('transaction corrections', () => {
 
   it('puts every id into the paths as one encoded segment', async () => {
     const h = await owner();
-    const repo = h.store.get(koreksiRepositoryProvider);
+    const repo = h.store.get(correctionRepositoryProvider);
     s.script.answer(
       '*',
       /^\/(transactions|kas-koreksi|corrections)\//,

@@ -14,7 +14,7 @@ import type { KasSourceKind } from '@/data/models/cash-account';
 
 const seg = encodeURIComponent;
 
-export class KoreksiRepository {
+export class CorrectionRepository {
   constructor(private readonly client: ApiClient) {}
 
   options(transactionId: string): Promise<CorrectionOptions> {

@@ -386,7 +386,7 @@ function moveSource(ctx: RouteContext, source: DbKasSource, toId: unknown): void
   source.kasId = toId;
 }
 
-export function registerKoreksiRoutes(router: Pick<Router, 'route'>): void {
+export function registerCorrectionRoutes(router: Pick<Router, 'route'>): void {
   router.route('GET', '/transactions/:id/corrections', (ctx) => {
     const sale = saleOf(ctx);
     const list = correctionsOf(ctx.db).filter((c) => c.subject === sale.id);

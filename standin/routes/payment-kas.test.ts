@@ -285,7 +285,7 @@ describe('requests and decisions reach the users they concern', () => {
       expect.objectContaining({
         id: `ntf_rfq_${id}`,
         title: 'Refund menunggu persetujuan',
-        body: 'Sari minta refund Kabel data Rp 45.000: "Salah ambil".',
+        body: 'Sari minta refund Kabel data Rp\u00a045.000: "Salah ambil".',
         link: '/keamanan-kas?tab=refund',
         read: false,
       }),

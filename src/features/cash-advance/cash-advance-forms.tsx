@@ -159,7 +159,7 @@ function AdvanceForm({
         />
       ) : null}
       <LimitBanner available={manager ? (chosen?.limit.available ?? null) : available} />
-      <MoneyField
+      <MoneyField bold
         testID="kasbon-amount"
         text={amount}
         errorText={errors.amount}
@@ -399,7 +399,7 @@ function RepaymentForm({
         errorText={errors.employee_id}
         enabled={!busy}
       />
-      <MoneyField
+      <MoneyField bold
         testID="repay-amount"
         text={amount}
         errorText={errors.amount}

@@ -69,7 +69,7 @@ function PriceRow({ line, index, onChanged }: { line: ConsignLineDraft; index: n
     <View style={{ gap: 8, marginTop: 8 }}>
       <View style={{ flexDirection: 'row', alignItems: 'center', gap: 12 }}>
         <View style={{ flex: 1 }}>
-          <MoneyField
+          <MoneyField bold
             testID={`titip-harga-${index}`}
             controller={price}
             label={`Harga titip per ${unit}`}
@@ -81,7 +81,7 @@ function PriceRow({ line, index, onChanged }: { line: ConsignLineDraft; index: n
         </View>
         <MoneyText amount={line.lineTotal} size="medium" />
       </View>
-      <MoneyField
+      <MoneyField bold
         testID={`titip-jual-${index}`}
         controller={sell}
         label={`Harga jual saran per ${unit} (boleh kosong)`}

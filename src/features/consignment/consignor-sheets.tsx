@@ -155,7 +155,7 @@ export function SettleConsignorSheet({
           ? `Hasil jual titipan yang belum disetor ${rp(limit)}.`
           : `Penitip kelebihan setor ${rp(limit)}. Catat uang yang ia kembalikan.`}
       </Text>
-      <MoneyField
+      <MoneyField bold
         testID="setor-nominal"
         controller={amountText}
         label={setor ? 'Nominal setor' : 'Nominal diterima'}

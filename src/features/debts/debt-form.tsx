@@ -252,7 +252,7 @@ function DebtForm({
         errorText={errors.direction}
         enabled={!busy}
       />
-      <MoneyField
+      <MoneyField bold
         testID="debt-amount"
         text={amount}
         errorText={errors.amount}

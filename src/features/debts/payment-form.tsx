@@ -155,7 +155,7 @@ function PaymentForm({
       body={
         <View style={{ gap: 8 }}>
           {formError ? <SbBanner tone="danger" message={formError} /> : null}
-          <MoneyField
+          <MoneyField bold
             testID="pay-amount"
             text={amount}
             errorText={errors.amount}

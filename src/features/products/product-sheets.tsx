@@ -375,7 +375,7 @@ export function ProductEditSheet({ product, onClose }: { product: Product; onClo
     <View style={{ gap: 12 }}>
       <View>
         <FieldLabel text="Harga modal" />
-        <MoneyField
+        <MoneyField bold
           controller={cost}
           label="Harga modal"
           testID="edit-cost"
@@ -385,7 +385,7 @@ export function ProductEditSheet({ product, onClose }: { product: Product; onClo
       </View>
       <View>
         <FieldLabel text="Harga jual" />
-        <MoneyField
+        <MoneyField bold
           controller={sell}
           label="Harga jual"
           testID="edit-sell"

@@ -239,7 +239,7 @@ export function RetailPaymentSheet({ onClose }: { onClose: (tx?: TransactionItem
         />
         {isTunai ? (
           <View style={{ gap: 8 }}>
-            <MoneyField
+            <MoneyField bold
               controller={cashCtl}
               label="Uang diterima (boleh dikosongkan)"
               testID="ritel-uang-diterima"

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { FakeClock } from '@/platform/fakes/fake-clock';
 
 import { renderSb } from '../kit/render-sb';
-import { buildSarimbaTheme } from '../theme';
+import { buildSarimbaTheme, sbFont } from '../theme';
 import { FilterChips, type FilterOption } from './filter-chips';
 import { MoneyField } from './money-field';
 import { SearchField } from './search-field';
@@ -324,5 +324,14 @@ describe.each(['light', 'dark'] as const)('MoneyField (%s)', (brightness) => {
     unmount();
     controller.setText('7');
     expect(heard).toHaveBeenCalled();
+  });
+
+  it.each([
+    [false, 600],
+    [true, 700],
+  ])('with bold %s draws the figures at weight %s', (bold, weight) => {
+    renderSb(<MoneyField label="Bayar" bold={bold} />, { brightness });
+    const content = StyleSheet.flatten(screen.getByTestId('money-field').props.style);
+    expect(content.fontFamily).toBe(sbFont(weight).fontFamily);
   });
 });

@@ -30,6 +30,8 @@ export type MoneyFieldProps = {
   enabled?: boolean;
   /** Dense, the amount aligned right. */
   compact?: boolean;
+  /** Bold figures: the sale sheets' and the debt forms' amounts stand out from the form around them. */
+  bold?: boolean;
   autofocus?: boolean;
   testID?: string;
 };
@@ -46,6 +48,7 @@ export function MoneyField({
   errorText,
   enabled = true,
   compact = false,
+  bold = false,
   autofocus = false,
   testID = 'money-field',
 }: MoneyFieldProps) {
@@ -103,7 +106,7 @@ export function MoneyField({
         outlineStyle={{ borderRadius: 14 }}
         style={{ backgroundColor: t.scheme.surface }}
         contentStyle={{
-          ...withWeight(t.text.bodyLarge, 600),
+          ...withWeight(t.text.bodyLarge, bold ? 700 : 600),
           fontVariant: ['tabular-nums'],
           textAlign: compact ? 'right' : 'left',
         }}

@@ -490,7 +490,7 @@ function DigitalForm({
         <View style={{ rowGap: 12 }}>
           <ServerBox catalog={serverCatalog} serverProduct={serverProduct} ppobCode={selected.ppobCode ?? ''} />
           {serverIssue !== null ? <SbBanner message={serverIssue} tone="warning" /> : null}
-          <MoneyField
+          <MoneyField bold
             testID="harga-jual"
             controller={ctl.sell}
             label="Harga jual"
@@ -502,7 +502,7 @@ function DigitalForm({
         </View>
       ) : (
         <View style={{ rowGap: 12 }}>
-          <MoneyField
+          <MoneyField bold
             testID="harga-modal"
             controller={ctl.cost}
             label="Harga modal"
@@ -511,7 +511,7 @@ function DigitalForm({
             enabled={enabled && selected !== null}
             onChanged={setCost}
           />
-          <MoneyField
+          <MoneyField bold
             testID="harga-jual"
             controller={ctl.sell}
             label="Harga jual"

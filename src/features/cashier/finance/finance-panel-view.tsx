@@ -324,7 +324,7 @@ export function FinancePanelView({ counter, choices, now, createFinance, showSuc
     const sides = financeSides(service, booked);
     form = (
       <View key={service.key} style={{ rowGap: 14, marginTop: 14 }}>
-        <MoneyField
+        <MoneyField bold
           testID="finance-face-value"
           controller={controllers.face}
           label={face.label}
@@ -389,7 +389,7 @@ export function FinancePanelView({ counter, choices, now, createFinance, showSuc
             </HelperText>
           </View>
         ) : null}
-        <MoneyField
+        <MoneyField bold
           testID="finance-fee"
           controller={controllers.fee}
           label={feeText.label}
@@ -399,7 +399,7 @@ export function FinancePanelView({ counter, choices, now, createFinance, showSuc
           enabled={enabled}
         />
         {service.usesAdminCost ? (
-          <MoneyField
+          <MoneyField bold
             testID="finance-admin-cost"
             controller={controllers.admin}
             label={ADMIN_COST_FIELD.label}

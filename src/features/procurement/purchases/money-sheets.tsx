@@ -263,7 +263,7 @@ export function AdvanceRefundSheet({ purchase: p, onDone }: { purchase: Purchase
       <Text style={t.text.bodySmall}>
         {`${p.supplierName} mengembalikan uang muka ${p.code} yang belum terpakai (${rp(p.advanceRemaining)}).`}
       </Text>
-      <MoneyField testID="dp-kembali-nominal" controller={amount} label="Nominal kembali" enabled={!saving} />
+      <MoneyField bold testID="dp-kembali-nominal" controller={amount} label="Nominal kembali" enabled={!saving} />
       <PaymentMethodPicker
         title="Uangnya kembali lewat"
         value={draft.method}

@@ -541,7 +541,7 @@ function CostRow({ line, last, onChanged }: { line: DocLineDraft; last: LastCost
     <View style={{ rowGap: 4 }}>
       <View style={{ flexDirection: 'row', alignItems: 'center', columnGap: 12 }}>
         <View style={{ flex: 1 }}>
-          <MoneyField
+          <MoneyField bold
             testID={`pembelian-harga-${line.product.id}`}
             controller={controller}
             label={`Harga beli per ${line.unit.name}`}

@@ -381,7 +381,7 @@ export function ReceiveForm({ purchase: p }: { purchase: PurchaseDetail }) {
           {`${f.final ? 'Kedatangan terakhir mendapat sisa biaya pembelian.' : 'Disarankan sebanding nilai barang yang datang.'} Ubah sesuai nota pemasok — biaya ikut menjadi modal barang.`}
         </Text>
         {RECEIPT_CHARGE_KEYS.map((key) => (
-          <MoneyField
+          <MoneyField bold
             key={key}
             testID={`terima-biaya-${key}`}
             controller={book.chargeText.get(key)!}
@@ -536,7 +536,7 @@ function ReceiveLineTile({
           {d.qty <= 0 ? 'Belum datang' : `Sisa ${qtyWithUnit(addQty(d.openQty, -d.qty), unit)} masih ditunggu`}
         </Text>
       ) : null}
-      <MoneyField
+      <MoneyField bold
         testID={`terima-harga-${l.id}`}
         controller={cost}
         label={`Harga beli per ${unit}`}

@@ -80,7 +80,7 @@ export function ChargesFieldsCard({ initial, onChanged, enabled, errors }: Charg
 
   return (
     <View style={{ rowGap: 12 }}>
-      <MoneyField
+      <MoneyField bold
         testID="biaya-ongkir"
         controller={c.shipping}
         label="Ongkos kirim (boleh kosong)"
@@ -88,7 +88,7 @@ export function ChargesFieldsCard({ initial, onChanged, enabled, errors }: Charg
         enabled={enabled}
         onChanged={() => emit()}
       />
-      <MoneyField
+      <MoneyField bold
         testID="biaya-lain"
         controller={c.other}
         label="Biaya lain (boleh kosong)"
@@ -97,7 +97,7 @@ export function ChargesFieldsCard({ initial, onChanged, enabled, errors }: Charg
         enabled={enabled}
         onChanged={() => emit()}
       />
-      <MoneyField
+      <MoneyField bold
         testID="biaya-diskon-faktur"
         controller={c.discount}
         label="Diskon faktur (boleh kosong)"
@@ -154,7 +154,7 @@ export function ChargesFieldsCard({ initial, onChanged, enabled, errors }: Charg
         </View>
       ) : null}
       {mode === TaxMode.nominal ? (
-        <MoneyField
+        <MoneyField bold
           testID="biaya-ppn-nominal"
           controller={c.taxAmount}
           label="PPN (rupiah)"

@@ -123,7 +123,7 @@ export function PurchasePaymentFields({
 
   return (
     <View style={{ rowGap: 12 }}>
-      <MoneyField
+      <MoneyField bold
         testID="bayar-nominal"
         controller={controller}
         label={label}

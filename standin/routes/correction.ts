@@ -9,7 +9,7 @@ import type { Router, RouteContext } from '../router';
 import { actorOf, book, kasDataOf } from './cash-account';
 import { catalogOf, moveStock } from './products';
 import { salesOf, type DbSale } from './sales';
-import { objectOf, scopeOf, textOf } from './sales-scope';
+import { FINANCE_LABELS, objectOf, scopeOf, textOf } from './sales-scope';
 
 export interface DbCorrection {
   json: Record<string, unknown>;
@@ -285,13 +285,6 @@ function execute(ctx: RouteContext, sale: DbSale, c: DbCorrection): string | nul
   return replacementId;
 }
 
-const FINANCE_LABELS: Readonly<Record<string, string>> = {
-  tarik_tunai: 'Tarik tunai',
-  transfer: 'Transfer ATM',
-  setor_tunai: 'Setor tunai',
-  cek_saldo: 'Cek saldo',
-  lainnya: 'Layanan lain',
-};
 
 /** The replacement a repair asks for: what it is, what it costs the customer, and its product. */
 function replacementOf(ctx: RouteContext, sale: DbSale, r: Record<string, unknown>) {

@@ -5,15 +5,8 @@ import { notFound, validationError } from '../api-error';
 import type { RouteContext, Router } from '../router';
 import { countsAsSale, kasInScope, openBooks, saleTotals, shopSales } from './books';
 import { actorOf, bodyOf, intOf, kasDataOf, textOf, type Body } from './cash-account';
-import { countedMoney, objectOf, scopeOf, textOf as text } from './sales-scope';
+import { FINANCE_LABELS, countedMoney, objectOf, scopeOf, textOf as text } from './sales-scope';
 
-const FINANCE_LABELS: Readonly<Record<string, string>> = {
-  tarik_tunai: 'Tarik tunai',
-  transfer: 'Transfer ATM',
-  setor_tunai: 'Setor tunai',
-  cek_saldo: 'Cek saldo',
-  lainnya: 'Layanan lain',
-};
 
 declare module '../demo-data' {
   interface StandinDb {

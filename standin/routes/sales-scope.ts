@@ -79,3 +79,12 @@ export function countedMoney(json: Record<string, unknown>, key: 'amount' | 'pro
   const amount = typeof json.amount === 'number' ? json.amount : 0;
   return amount > 0 ? -v : v;
 }
+
+/** The finance-agent services and their names, as sales, corrections and handovers show them. */
+export const FINANCE_LABELS: Readonly<Record<string, string>> = {
+  tarik_tunai: 'Tarik tunai',
+  transfer: 'Transfer ATM',
+  setor_tunai: 'Setor tunai',
+  cek_saldo: 'Cek saldo',
+  lainnya: 'Layanan lain',
+};

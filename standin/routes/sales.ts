@@ -13,6 +13,7 @@ import { actorOf, book, kasDataOf, type DbKas } from './cash-account';
 import { catalogOf, moveStock, stockOf, tracksStock, type DbProduct } from './products';
 import { serviceSummaryOf } from './service-orders';
 import {
+  FINANCE_LABELS,
   intOf,
   lineMoney,
   objectOf,
@@ -50,13 +51,6 @@ export function salesOf(db: StandinDb): DbSale[] {
 const TYPES = ['digital', 'fisik', 'keuangan', 'service', 'aksesoris', 'ritel', 'refund'] as const;
 const STATUSES = ['success', 'pending', 'cancelled'] as const;
 const PAYMENTS = ['tunai', 'transfer', 'qris', 'ewallet', 'kartu', 'bon', 'online'];
-const FINANCE_LABELS: Readonly<Record<string, string>> = {
-  tarik_tunai: 'Tarik tunai',
-  transfer: 'Transfer ATM',
-  setor_tunai: 'Setor tunai',
-  cek_saldo: 'Cek saldo',
-  lainnya: 'Layanan lain',
-};
 const FACE_LABELS: Readonly<Record<string, string>> = {
   tarik_tunai: 'Uang tunai diterima',
   transfer: 'Nominal transfer',

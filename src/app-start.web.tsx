@@ -26,10 +26,19 @@ preloadSarimbaFonts().catch(() => undefined);
 
 const routeContext = withRouteCodeRetry(ctx as unknown as RouteContext);
 
+// The router reads the page's address when its module runs, before the start below may have moved it
+// to the sign-in: it gets the address as it stands at the first render, so that it does not draw "/"
+// only to be sent on by the route guard (a whole render pass and a navigation before the first screen).
+let startLocation: URL | undefined;
+
 function App() {
+  startLocation ??= new URL(window.location.href);
   return (
     <Head.Provider>
-      <ExpoRoot context={routeContext as unknown as Parameters<typeof ExpoRoot>[0]['context']} />
+      <ExpoRoot
+        context={routeContext as unknown as Parameters<typeof ExpoRoot>[0]['context']}
+        location={startLocation}
+      />
     </Head.Provider>
   );
 }

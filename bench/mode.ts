@@ -10,15 +10,21 @@ export const ARGS: readonly (string | undefined)[] = process.argv.slice(2).filte
 /** `full` in the full mode, `quick` in the quick one. */
 export const sized = <T>(full: T, quick: T): T => (QUICK ? quick : full);
 
+// Counts are digits (a list of them with commas); anything else is a path, so a bench given only its
+// web export still takes its default counts.
+const isCount = (a: string | undefined): boolean => a !== undefined && /^[\d,]+$/.test(a);
+
 /** A count from the arguments, else the mode's default. */
 export function countArg(index: number, full: number, quick: number): number {
   const given = ARGS[index];
-  return given === undefined || given === '' ? sized(full, quick) : Number(given);
+  return isCount(given) ? Number(given) : sized(full, quick);
 }
 
-/** The existing web export named at `index`, else BENCH_WEB_EXPORT's, else none (the bench exports one). */
+/** The existing web export: the last argument that is not a count, else BENCH_WEB_EXPORT's, else none (the bench exports one). */
 export function webExportArg(index: number): string | undefined {
-  return ARGS[index] || process.env.BENCH_WEB_EXPORT || undefined;
+  const named = isCount(ARGS[index]) ? undefined : ARGS[index];
+  const last = [...ARGS].reverse().find((a) => a !== undefined && a !== '' && !isCount(a));
+  return named || last || process.env.BENCH_WEB_EXPORT || undefined;
 }
 
 /** Printed first, so that a log says which figures are not the README's. */

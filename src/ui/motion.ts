@@ -1,7 +1,7 @@
 // Page transitions of the JS stack (expo-router/js-stack) and the easing curves the design
 // system shares. Both transitions move only the incoming page (or, going back, the outgoing
 // one); the page underneath stays still and keeps its state.
-import { Easing, Platform } from 'react-native';
+import { Animated, Easing, Platform } from 'react-native';
 import type {
   StackCardInterpolationProps,
   StackCardInterpolatedStyle,
@@ -19,6 +19,27 @@ export const SbEasing = Object.freeze({
   easeOut: Easing.out(Easing.ease),
   easeInOut: Easing.inOut(Easing.ease),
 });
+
+/**
+ * Scrolls from `from` to `to` frame by frame on the design's curve: the native smooth scroll has its
+ * own length and curve. `done` gets the run itself, so a holder can tell it from a later one.
+ */
+export function glideScroll(
+  from: number,
+  to: number,
+  durationMs: number,
+  scrollTo: (offset: number) => void,
+  done: (finished: boolean, run: Animated.CompositeAnimation) => void,
+): Animated.CompositeAnimation {
+  const y = new Animated.Value(from);
+  y.addListener(({ value }) => scrollTo(value));
+  const run = Animated.timing(y, { toValue: to, duration: durationMs, easing: SbEasing.standard, useNativeDriver: false });
+  run.start(({ finished }) => {
+    y.removeAllListeners();
+    done(finished, run);
+  });
+  return run;
+}
 
 export type SbPageOptions = Pick<
   StackNavigationOptions,

@@ -20,7 +20,7 @@ import { BrandBackdrop } from '../brand/brand-backdrop';
 import { BrandHomeButton } from '../brand/brand-home-button';
 import { OneLineText } from '../kit/one-line-text';
 import { SbIcon } from '../kit/sb-icon';
-import { SbEasing } from '../motion';
+import { glideScroll } from '../motion';
 import { useSbTheme } from '../theme-context';
 import { MAX_CONTENT_WIDTH, gutterOf, isPhone } from './gutters';
 import { PullToRefresh } from './pull-to-refresh';
@@ -71,16 +71,16 @@ class PageScroller implements PageScroll {
       this.view?.scrollTo({ y: 0, animated: false });
       return;
     }
-    // The native smooth scroll has its own length and curve; this one follows the design's.
-    const y = new Animated.Value(this.offset);
-    y.addListener(({ value }) => this.view?.scrollTo({ y: value, animated: false }));
-    const run = Animated.timing(y, { toValue: 0, duration: TO_TOP_MS, easing: SbEasing.standard, useNativeDriver: false });
-    this.glide = run;
-    run.start(({ finished }) => {
-      y.removeAllListeners();
-      if (this.glide === run) this.glide = null;
-      if (finished) this.view?.scrollTo({ y: 0, animated: false });
-    });
+    this.glide = glideScroll(
+      this.offset,
+      0,
+      TO_TOP_MS,
+      (y) => this.view?.scrollTo({ y, animated: false }),
+      (finished, run) => {
+        if (this.glide === run) this.glide = null;
+        if (finished) this.view?.scrollTo({ y: 0, animated: false });
+      },
+    );
   };
 }
 

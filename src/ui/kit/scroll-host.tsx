@@ -8,7 +8,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { SbEasing } from '../motion';
+import { glideScroll } from '../motion';
 
 /** Anything that can report where it stands on the screen: a view, a scroll view's host node. */
 export type WindowMeasurable = {
@@ -99,20 +99,15 @@ export class ListScrollHost implements ScrollHost {
       this.list?.scrollToOffset({ offset: target, animated: false });
       return;
     }
-    // The native smooth scroll has its own length and curve; this one follows the design's.
-    const y = new Animated.Value(this.offset);
-    y.addListener(({ value }) => this.list?.scrollToOffset({ offset: value, animated: false }));
-    const run = Animated.timing(y, {
-      toValue: target,
-      duration: BRING_INTO_VIEW_MS,
-      easing: SbEasing.standard,
-      useNativeDriver: false,
-    });
-    this.glide = run;
-    run.start(() => {
-      y.removeAllListeners();
-      if (this.glide === run) this.glide = null;
-    });
+    this.glide = glideScroll(
+      this.offset,
+      target,
+      BRING_INTO_VIEW_MS,
+      (offset) => this.list?.scrollToOffset({ offset, animated: false }),
+      (_finished, run) => {
+        if (this.glide === run) this.glide = null;
+      },
+    );
   }
 }
 

@@ -10,6 +10,7 @@ import type { Router, RouteContext } from '../router';
 import { actorOf, bodyOf, can, type Actor } from './cash-account';
 import { kasbonDataOf } from './cash-advance';
 import { salesOf } from './sales';
+import { thousands } from './sales-scope';
 
 export interface DbNotification {
   id: string;
@@ -127,7 +128,8 @@ function mayOpen(actor: Actor, link: string | null): boolean {
 
 type Notice = Omit<DbNotification, 'counterId' | 'userId'>;
 
-const rp = (n: number): string => `Rp\u00a0${String(Math.round(Math.abs(n))).replace(/\B(?=(\d{3})+(?!\d))/g, '.')}`;
+// A no-break space keeps "Rp" and its figure on one line in the bell.
+const rp = (n: number): string => `Rp\u00a0${thousands(Math.round(Math.abs(n)))}`;
 const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 const obj = (v: unknown): Record<string, unknown> =>

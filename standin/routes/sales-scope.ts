@@ -88,3 +88,6 @@ export const FINANCE_LABELS: Readonly<Record<string, string>> = {
   cek_saldo: 'Cek saldo',
   lainnya: 'Layanan lain',
 };
+
+/** A whole number with dots between the thousands, as the server writes amounts in its texts. */
+export const thousands = (n: number): string => String(n).replace(/\B(?=(\d{3})+(?!\d))/g, '.');

@@ -20,6 +20,7 @@ import {
   one,
   scopeOf,
   textOf,
+  thousands,
   wibDay,
   wibHour,
   type ShopScope,
@@ -531,7 +532,7 @@ function receiptOf(ctx: RouteContext, scope: ShopScope, sale: DbSale): Record<st
     `No. ${reference}`,
     title,
     ...(typeof j.customer_number === 'string' ? [`Nomor: ${j.customer_number}`] : []),
-    `Total: Rp ${String(total).replace(/\B(?=(\d{3})+(?!\d))/g, '.')}`,
+    `Total: Rp ${thousands(total)}`,
     ...(typeof j.serial_number === 'string' ? [`SN: ${j.serial_number}`] : []),
     ...(c.receiptFooter ? [c.receiptFooter] : []),
   ].join('\n');

@@ -6,7 +6,7 @@ import { multipartParts } from '../multipart';
 import type { RouteContext, Router } from '../router';
 import { kasDataOf } from './cash-account';
 import { bookPayment, paymentKasOf } from './payment-kas';
-import { intOf, objectOf, one, scopeOf, textOf } from './sales-scope';
+import { intOf, objectOf, one, scopeOf, textOf, thousands } from './sales-scope';
 
 interface DbServiceOrder {
   id: string;
@@ -900,7 +900,7 @@ function registerCommissionRoutes(
 }
 
 
-const rupiah = (n: number) => `Rp ${String(n).replace(/\B(?=(\d{3})+(?!\d))/g, '.')}`;
+const rupiah = (n: number) => `Rp ${thousands(n)}`;
 
 /** The intake receipt of an open ticket, the payment receipt of a collected one. */
 function serviceReceiptOf(

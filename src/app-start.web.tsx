@@ -8,7 +8,7 @@ import '@expo/metro-runtime';
 // The root from its own module: the router's main one brings every export along (see routing/nav.ts).
 import { ExpoRoot } from 'expo-router/build/ExpoRoot';
 import { ctx } from 'expo-router/_ctx';
-import { renderRootComponent } from 'expo-router/build/renderRootComponent';
+import { registerRootComponent } from 'expo';
 import Head from 'expo-router/head';
 
 import { asyncData } from '@/core/async-value';
@@ -52,4 +52,9 @@ void startShellEarly()
     if (target !== null) window.history.replaceState(window.history.state, '', target);
   })
   .catch(() => undefined)
-  .finally(() => renderRootComponent(App));
+  .finally(() => {
+    // Not inside a transition, as the router's own helper does: the first screen is then rendered in
+    // one pass instead of in 5 ms slices with the browser's turn between each, some 15 of them here.
+    // It has nothing on screen to keep showing meanwhile, and its pages' code is in the entry.
+    registerRootComponent(App);
+  });

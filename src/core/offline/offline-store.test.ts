@@ -179,6 +179,23 @@ describe('stored times', () => {
     expect(storedTimeText(new Date(Date.UTC(2024, 4, 1, 3, 4, 5, 6)))).toBe('2024-05-01T03:04:05.006Z');
   });
 
+  it('are written as toISOString writes them, on every calendar edge and beyond four-digit years', () => {
+    const edges = [
+      0, -1, 951_782_400_000 /* 2000-02-29 */, 4_107_542_400_000 /* 2100-03-01 */, -62_167_219_200_000,
+      -62_167_219_200_001, 253_402_300_799_999, 253_402_300_800_000, Date.UTC(2023, 11, 31, 23, 59, 59, 999),
+      Date.UTC(2024, 0, 1), Date.UTC(1969, 11, 31, 23, 0, 0, 10), Date.UTC(1600, 1, 29, 12), 8.64e15, -8.64e15,
+    ];
+    // And a spread of ordinary times, several a day, in no order.
+    let seed = 7;
+    const next = () => (seed = (seed * 48_271) % 2_147_483_647);
+    const spread = Array.from({ length: 2000 }, () => Date.UTC(1990, 0, 1) + (next() % 4_000_000) * 1_000_003);
+    for (const ms of [...edges, ...spread]) expect(storedTimeText(new Date(ms))).toBe(new Date(ms).toISOString());
+  });
+
+  it('refuses an invalid time as toISOString does', () => {
+    expect(() => storedTimeText(new Date(NaN))).toThrow(RangeError);
+  });
+
   it.each([
     ['2024-05-01T03:04:05.006Z', '2024-05-01T03:04:05.006Z'],
     ['2024-05-01T10:04:05.006123', '2024-05-01T03:04:05.006Z'], // no zone: WIB

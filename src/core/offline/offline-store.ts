@@ -228,9 +228,51 @@ export function keyOfFileName(name: string): string | null {
 
 // Stored times: written with "Z"; a text without a zone (older files) is read as WIB (UTC+7).
 
-/** The text under which a time is stored on the phone. */
+/** 0000-01-01 and 9999-12-31 end of day: the years `toISOString` writes with four digits. */
+const FOUR_DIGIT_FROM = -62_167_219_200_000;
+const FOUR_DIGIT_UNTIL = 253_402_300_800_000;
+// The part up to the seconds of the last time written: a sending run writes several times per sale,
+// mostly within a minute or two of each other.
+let lastMinute = NaN;
+let lastMinuteText = '';
+
+/**
+ * The text under which a time is stored on the phone: `toISOString`'s, made here for the years it
+ * writes with four digits (the engine's own takes about a microsecond, several times per queued sale).
+ */
 export function storedTimeText(time: Date): string {
-  return time.toISOString();
+  const ms = time.getTime();
+  if (!(ms >= FOUR_DIGIT_FROM && ms < FOUR_DIGIT_UNTIL)) return time.toISOString();
+  const minute = Math.floor(ms / 60_000);
+  if (minute !== lastMinute) {
+    const day = Math.floor(minute / 1440);
+    const inDay = minute - day * 1440;
+    const h = Math.floor(inDay / 60);
+    lastMinuteText = `${dayText(day)}T${two(h)}:${two(inDay - h * 60)}:`;
+    lastMinute = minute;
+  }
+  const rest = ms - minute * 60_000;
+  const sec = Math.floor(rest / 1000);
+  const milli = rest - sec * 1000;
+  return lastMinuteText + two(sec) + (milli < 10 ? '.00' : milli < 100 ? '.0' : '.') + milli + 'Z';
+}
+
+function two(n: number): string {
+  return n < 10 ? '0' + n : String(n);
+}
+
+/** "YYYY-MM-DD" of a day counted from 1970-01-01 (the proleptic Gregorian calendar, as `Date` uses). */
+function dayText(days: number): string {
+  const z = days + 719_468;
+  const era = Math.floor(z / 146_097);
+  const doe = z - era * 146_097;
+  const yoe = Math.floor((doe - Math.floor(doe / 1460) + Math.floor(doe / 36_524) - Math.floor(doe / 146_096)) / 365);
+  const doy = doe - (365 * yoe + Math.floor(yoe / 4) - Math.floor(yoe / 100));
+  const mp = Math.floor((5 * doy + 2) / 153);
+  const d = doy - Math.floor((153 * mp + 2) / 5) + 1;
+  const month = mp < 10 ? mp + 3 : mp - 9;
+  const year = yoe + era * 400 + (month <= 2 ? 1 : 0);
+  return `${String(year).padStart(4, '0')}-${two(month)}-${two(d)}`;
 }
 
 const WIB_OFFSET_MS = 7 * 3600_000;

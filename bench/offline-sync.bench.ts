@@ -3,7 +3,7 @@
 // without the queue, measured in the same run. Rounds interleave the three; the ratio is the median.
 // A short count gets more rounds, so that every count sends at least MIN_SALES sales per path: a run of
 // 100 sales lasts a tenth of a second, and on a shared machine five of them say little.
-// Run: npx tsx bench/offline-sync.bench.ts [counts, default 100,1000,5000] [rounds, at least; default 5] [--quick]
+// Run: npx tsx bench/offline-sync.bench.ts [counts, default 100,1000,5000] [rounds, at least; default 9] [--quick]
 import { randomUUID } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -32,7 +32,8 @@ import { startStandin, type Standin } from '../standin/server';
 import { ARGS, announceMode, countArg, sized } from './mode';
 
 const COUNTS = (ARGS[0] || sized('100,1000,5000', '20')).split(',').map(Number);
-const ROUNDS = countArg(1, 5, 1);
+// Rounds of one machine differ by several per cent: nine of them give a median that a run repeats.
+const ROUNDS = countArg(1, 9, 1);
 const MIN_SALES = sized(5000, 0);
 const WARM_UP = sized(200, 10);
 const clock = systemClock();

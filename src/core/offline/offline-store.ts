@@ -237,18 +237,17 @@ let lastMinute = NaN;
 let lastMinuteText = '';
 
 /**
- * The text under which a time is stored on the phone: `toISOString`'s, made here for the years it
- * writes with four digits (the engine's own takes about a microsecond, several times per queued sale).
+ * The text under which a time is stored on the phone: `toISOString`'s. For the years it writes with
+ * four digits only the seconds are made here; the engine's own formatter takes about a microsecond,
+ * several times per queued sale.
  */
 export function storedTimeText(time: Date): string {
   const ms = time.getTime();
   if (!(ms >= FOUR_DIGIT_FROM && ms < FOUR_DIGIT_UNTIL)) return time.toISOString();
   const minute = Math.floor(ms / 60_000);
   if (minute !== lastMinute) {
-    const day = Math.floor(minute / 1440);
-    const inDay = minute - day * 1440;
-    const h = Math.floor(inDay / 60);
-    lastMinuteText = `${dayText(day)}T${two(h)}:${two(inDay - h * 60)}:`;
+    // "YYYY-MM-DDTHH:MM:" from the engine's own text, once a minute.
+    lastMinuteText = new Date(minute * 60_000).toISOString().slice(0, 17);
     lastMinute = minute;
   }
   const rest = ms - minute * 60_000;
@@ -259,20 +258,6 @@ export function storedTimeText(time: Date): string {
 
 function two(n: number): string {
   return n < 10 ? '0' + n : String(n);
-}
-
-/** "YYYY-MM-DD" of a day counted from 1970-01-01 (the proleptic Gregorian calendar, as `Date` uses). */
-function dayText(days: number): string {
-  const z = days + 719_468;
-  const era = Math.floor(z / 146_097);
-  const doe = z - era * 146_097;
-  const yoe = Math.floor((doe - Math.floor(doe / 1460) + Math.floor(doe / 36_524) - Math.floor(doe / 146_096)) / 365);
-  const doy = doe - (365 * yoe + Math.floor(yoe / 4) - Math.floor(yoe / 100));
-  const mp = Math.floor((5 * doy + 2) / 153);
-  const d = doy - Math.floor((153 * mp + 2) / 5) + 1;
-  const month = mp < 10 ? mp + 3 : mp - 9;
-  const year = yoe + era * 400 + (month <= 2 ? 1 : 0);
-  return `${String(year).padStart(4, '0')}-${two(month)}-${two(d)}`;
 }
 
 const WIB_OFFSET_MS = 7 * 3600_000;

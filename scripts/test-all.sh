@@ -18,14 +18,23 @@ if ((BASH_VERSINFO[0] * 100 + BASH_VERSINFO[1] < 501)); then
 fi
 
 TMP="${TMPDIR:-/tmp}"
-# Each bundler run keeps its cache in its own temp folder: the web export's --clear must not empty the
-# android one's cache while it builds, nor the benches' reference exports either of them.
-METRO_WEB="$TMP/velanta-metro-web"
-METRO_ANDROID="$TMP/velanta-metro-android"
-METRO_BENCH="$TMP/velanta-metro-bench"
-mkdir -p "$METRO_WEB" "$METRO_ANDROID" "$METRO_BENCH"
+# Everything a run writes outside the clone lives under one folder of its own run, so that two clones
+# (or two runs of one) on a shared machine never read, clear or overwrite each other's bundler caches,
+# logs or exports. Each bundler run keeps its cache in its own folder below it: the web export's --clear
+# must not empty the android one's cache while it builds, nor the benches' reference exports either.
 STATE="$(mktemp -d "$TMP/velanta-test.XXXXXX")"
 trap 'rm -rf "$STATE"' EXIT
+METRO_WEB="$STATE/metro-web"
+METRO_ANDROID="$STATE/metro-android"
+METRO_BENCH="$STATE/metro-bench"
+mkdir -p "$METRO_WEB" "$METRO_ANDROID" "$METRO_BENCH"
+# The test export (with the recording printer) goes to a folder of this run, never to dist/web, which
+# a running `npm start` serves.
+TEST_WEB="$STATE/web"
+export E2E_WEB_ROOT="$TEST_WEB"
+# Jest beside both exports: capped like the journeys, so that on a busy machine its screen tests keep
+# inside their waits. JEST_WORKERS overrides (a number, or a share of the cores such as 50%).
+JEST_WORKERS="${JEST_WORKERS:-$(node -e 'const n=require("os").availableParallelism();console.log(Math.max(2,Math.min(8,Math.floor(n/2))))')}"
 
 now_us() { echo "${EPOCHREALTIME/./}"; }
 RUN_START=$(now_us)
@@ -69,15 +78,17 @@ ended() {
 }
 
 WEB="expo export web"
-start "$WEB" "$TMP/velanta-export-web.log" tail \
-  env TMPDIR="$METRO_WEB" EXPO_PUBLIC_STANDIN_PRINTER=1 npm run --silent export:web
-start "expo export android" "$TMP/velanta-export-android.log" tail \
-  env TMPDIR="$METRO_ANDROID" nice -n 10 npm run --silent export:android
+start "$WEB" "$STATE/export-web.log" tail \
+  env TMPDIR="$METRO_WEB" EXPO_OFFLINE=1 EXPO_PUBLIC_STANDIN_PRINTER=1 \
+  npx expo export --platform web --output-dir "$TEST_WEB" --clear
+start "expo export android" "$STATE/export-android.log" tail \
+  env TMPDIR="$METRO_ANDROID" EXPO_OFFLINE=1 nice -n 10 \
+  npx expo export --platform android --output-dir "$STATE/android"
 start "type check (default, web, native)" "$STATE/typecheck.log" all nice -n 10 npm run --silent typecheck
 start "lint" "$STATE/lint.log" all nice -n 10 npm run --silent lint
 start "android permissions" "$STATE/permissions.log" all nice -n 10 npx tsx scripts/check-android-permissions.ts
 JEST="jest"
-start "$JEST" "$STATE/jest.log" all npm run --silent jest -- --ci
+start "$JEST" "$STATE/jest.log" all npm run --silent jest -- --ci --maxWorkers="$JEST_WORKERS"
 web_ok=''
 jest_ended=''
 
@@ -93,7 +104,7 @@ while [ "${#NAME[@]}" -gt 0 ]; do
   if [ -n "$web_ok" ] && [ -n "$jest_ended" ] && [ -z "${PID[browser tests]:-}" ]; then
     start "browser tests" "$STATE/e2e.log" all npm run --silent e2e
     start "benches, quick mode (tiny sizes, one round; the browser benches on the export above)" \
-      "$STATE/bench.log" all env TMPDIR="$METRO_BENCH" npx tsx bench/quick.ts dist/web
+      "$STATE/bench.log" all env TMPDIR="$METRO_BENCH" npx tsx bench/quick.ts "$TEST_WEB"
   fi
 done
 

@@ -25,9 +25,15 @@ export function notifierAtom<V, N>(
 /** Writes to the store a value was read from, at some later moment (never during its own read). */
 export type LaterWrite = (write: (set: Setter) => void) => void;
 
-/** Per store: that store's own setter, handed over when the store first meets the atom (as the library's `unwrap` does). */
-const storeSetter = atom<{ readonly set: Setter } | null>(null);
-storeSetter.INTERNAL_onInit = (store) => store.set(storeSetter, { set: store.set });
+/**
+ * Per store: a holder of that store's own setter, filled in when the store first meets the atom. The
+ * holder is made by the atom's read and filled in place: writing an atom here would write to the store
+ * in the middle of whichever read met it first.
+ */
+const storeSetter = atom<{ set: Setter | null }>(() => ({ set: null }));
+storeSetter.INTERNAL_onInit = (store) => {
+  store.get(storeSetter).set = store.set;
+};
 
 /**
  * A value made once per store whose maker may write to that store later: services made inside a read
@@ -37,7 +43,7 @@ export function atomWithLaterWrite<V>(read: (get: Getter, later: LaterWrite) => 
   return atom((get) => {
     const setter = get(storeSetter);
     return read(get, (write) => {
-      if (!setter) throw new Error('Store tidak memberi akses tulis.');
+      if (!setter.set) throw new Error('Store tidak memberi akses tulis.');
       write(setter.set);
     });
   });

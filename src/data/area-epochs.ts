@@ -23,6 +23,9 @@ export const attendanceEpochProvider = atom(0);
 export const staffEpochProvider = atom(0);
 /** Offline documents: moves after a sync pass that sent or refused one, so document lists reload. */
 export const documentsEpochProvider = atom(0);
+/** Expenses: moves after one is recorded, changed or removed. An expense may be dated in an earlier
+ * period, so the reports of the period before read it too, though they do not follow the sales epoch. */
+export const expensesEpochProvider = atom(0);
 
 export function bumpEpoch(set: Setter, epoch: PrimitiveAtom<number>): void {
   set(epoch, (n) => n + 1);

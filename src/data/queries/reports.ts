@@ -10,6 +10,7 @@ import { refreshFamily, settledAtom, type StoreAccess } from '@/core/store';
 import { costIsStale } from '@/data/cost-freshness';
 import type { SalesReport, SalesReportProduct } from '@/data/models/report';
 import { reportRepositoryProvider, retailReportRepositoryProvider } from '@/data/repositories/providers';
+import { expensesEpochProvider } from '@/data/area-epochs';
 import { salesEpochProvider } from '@/data/sales-epoch';
 import type { ReportRepository } from '@/data/repositories/report-repository';
 import { dailyRecapProvider, monthlyOmzetProvider } from '@/data/queries/recap';
@@ -21,10 +22,11 @@ type PeriodCall<T> = (repo: ReportRepository, from: string, to: string) => Promi
 
 // The branch key is read first: its value is not sent (the server answers for the session's branch),
 // but a branch switch must reload every report. The chosen period's reports follow the sales epoch;
-// the period before it is over and does not move.
+// the period before it is over and moves only with an expense, which may be dated back into it.
 function periodReport<T>(call: PeriodCall<T>, pick?: (p: ReportPeriod) => ReportPeriod) {
   return settledAtom((get: Getter) => {
     get(activeBranchKeyProvider);
+    get(expensesEpochProvider);
     if (!pick) get(salesEpochProvider);
     const chosen = get(reportPeriodProvider);
     const period = pick ? pick(chosen) : chosen;
@@ -57,6 +59,7 @@ export const dailyCashProvider = settledAtom((get) => {
 
 export const previousDailyCashProvider = settledAtom((get) => {
   get(activeBranchKeyProvider);
+  get(expensesEpochProvider);
   const day = addDays(get(cashDateProvider), -1);
   return get(reportRepositoryProvider).dailyCash(isoDate(day));
 });

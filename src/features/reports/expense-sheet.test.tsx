@@ -10,7 +10,7 @@ import { DatePickerProvider } from '@/ui/pickers/sb-pickers';
 
 import { dashboardProvider } from '@/data/queries/dashboard';
 
-import { earliestExpenseDate, pickerStartDay } from './expense-form';
+import { earliestExpenseDate, pickerStartDay } from './expense-sheet-rules';
 import { periodExpensesProvider } from '@/data/queries/reports';
 import { recordExpense } from './expense-sheet';
 

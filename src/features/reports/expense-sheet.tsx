@@ -25,15 +25,15 @@ import { StickySheet } from '@/ui/sheets/sticky-sheet';
 import { withWeight } from '@/ui/theme';
 import { useReducedMotion, useSbTheme } from '@/ui/theme-context';
 
+import { expenseFormProvider } from './expense-form';
 import {
   earliestExpenseDate,
   effectivePayer,
   expenseFieldErrors,
-  expenseFormProvider,
   expenseIssues,
   expensePayers,
   pickerStartDay,
-} from './expense-form';
+} from './expense-sheet-rules';
 import { calendarDay, todayOf } from '@/data/report-period';
 import { DECORATIVE_FIELD_ICON } from '@/ui/inputs/field-icon';
 

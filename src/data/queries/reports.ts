@@ -6,10 +6,15 @@ import type { Atom, Getter, WritableAtom } from 'jotai';
 import { isoDate } from '@/core/format';
 import { clockProvider } from '@/core/providers';
 import { activeBranchKeyProvider } from '@/core/session-controller';
-import { refreshFamily, settledAtom, type StoreAccess } from '@/core/store';
+import { disposingAtom, refreshFamily, settledAtom, type StoreAccess } from '@/core/store';
 import { costIsStale } from '@/data/cost-freshness';
 import type { SalesReport, SalesReportProduct } from '@/data/models/report';
-import { reportRepositoryProvider, retailReportRepositoryProvider } from '@/data/repositories/providers';
+import { online } from '@/data/procurement-access';
+import {
+  procurementRepositoryProvider,
+  reportRepositoryProvider,
+  retailReportRepositoryProvider,
+} from '@/data/repositories/providers';
 import { expensesEpochProvider } from '@/data/area-epochs';
 import { salesEpochProvider } from '@/data/sales-epoch';
 import type { ReportRepository } from '@/data/repositories/report-repository';
@@ -77,6 +82,14 @@ export const retailReportProvider = settledAtom((get) => {
   get(salesEpochProvider);
   const period = get(reportPeriodProvider);
   return get(retailReportRepositoryProvider).report(period.fromIso, period.toIso);
+});
+
+// The purchase report: released with its screen; opened again it reads the report again.
+export const purchaseReportProvider = disposingAtom((get) => {
+  get(activeBranchKeyProvider);
+  const period = get(reportPeriodProvider);
+  const repo = get(procurementRepositoryProvider);
+  return online(() => repo.report(isoDate(period.from), isoDate(period.to)));
 });
 
 const _allReports: readonly WritableAtom<Promise<unknown>, [], void>[] = [

@@ -3,12 +3,9 @@
 import { useSetAtom, useStore, type Atom } from 'jotai';
 import { Text, View } from 'react-native';
 
-import { fmtNumber, isoDate, rp } from '@/core/format';
-import { activeBranchKeyProvider } from '@/core/session-controller';
-import { disposingAtom } from '@/core/store';
-import { online } from '@/data/procurement-access';
+import { fmtNumber, rp } from '@/core/format';
 import type { PurchaseReport, SupplierPurchaseRow } from '@/data/models/purchase-report';
-import { procurementRepositoryProvider } from '@/data/repositories/providers';
+import { purchaseReportProvider } from '@/data/queries/reports';
 import { MeterBar } from '@/ui/charts/bar-list';
 import { KpiCarousel } from '@/ui/compact/compact-layout';
 import { AppScaffold } from '@/ui/frame/app-scaffold';
@@ -21,18 +18,9 @@ import { useSbTheme } from '@/ui/theme-context';
 
 import { PeriodFilterCard, useAsyncOf } from '@/ui/widgets/reports/period-filter-card';
 import { KpiSkeleton } from './report-pieces';
-import { reportPeriodProvider } from '@/data/queries/report-period';
 import { useMe } from './use-me';
 
 const MINUS = '\u2212';
-
-// Released with the screen; opened again it reads the report again.
-export const purchaseReportProvider = disposingAtom((get) => {
-  get(activeBranchKeyProvider);
-  const period = get(reportPeriodProvider);
-  const repo = get(procurementRepositoryProvider);
-  return online(() => repo.report(isoDate(period.from), isoDate(period.to)));
-});
 
 const chargesText = (charges: number) => `${charges < 0 ? MINUS : ''}${rp(Math.abs(charges))}`;
 

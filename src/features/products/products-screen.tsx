@@ -1,7 +1,7 @@
 // "/produk": the counter's sellable products of one kind at a time, with their prices, cost, margin
 // and stock, the catalogue's figures, a search, category and provider chips and two quick filters.
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 import { Animated, Pressable, Text, View, useWindowDimensions } from 'react-native';
 
 import { fmtNumber, rp } from '@/core/format';
@@ -13,6 +13,7 @@ import { costAgeText, costIsStaleNow } from '@/data/cost-freshness';
 import { ProductKind, type Product } from '@/data/models/product';
 import { Routes } from '@/routing/routes';
 import { usePushWithExtra } from '@/routing/route-extra';
+import { useSelectionLevel } from '@/ui/selection-level';
 import { useFeedbackController } from '@/ui/feedback/feedback-host';
 import { AppScaffold } from '@/ui/frame/app-scaffold';
 import { FilterChips, type FilterOption } from '@/ui/inputs/filter-chips';
@@ -92,18 +93,7 @@ function KindTile({
   onPress: () => void;
 }) {
   const t = useSbTheme();
-  const reduced = useReducedMotion();
-  const [fill] = useState(() => new Animated.Value(selected ? 1 : 0));
-  useEffect(() => {
-    const to = selected ? 1 : 0;
-    if (reduced) {
-      fill.setValue(to);
-      return;
-    }
-    const run = Animated.timing(fill, { toValue: to, duration: 200, useNativeDriver: false });
-    run.start();
-    return () => run.stop();
-  }, [selected, reduced, fill]);
+  const fill = useSelectionLevel(selected, 200, undefined, useReducedMotion());
   const fg = selected ? t.scheme.onPrimary : t.scheme.onSurface;
   const backgroundColor = fill.interpolate({ inputRange: [0, 1], outputRange: [t.scheme.surface, t.scheme.primary] });
   return (
@@ -175,18 +165,7 @@ function StatCell({ cell }: { cell: Cell }) {
       </Text>
     </>
   );
-  const reduced = useReducedMotion();
-  const [mark] = useState(() => new Animated.Value(cell.selected ? 1 : 0));
-  useEffect(() => {
-    const to = cell.selected ? 1 : 0;
-    if (reduced) {
-      mark.setValue(to);
-      return;
-    }
-    const run = Animated.timing(mark, { toValue: to, duration: 200, useNativeDriver: false });
-    run.start();
-    return () => run.stop();
-  }, [cell.selected, reduced, mark]);
+  const mark = useSelectionLevel(cell.selected === true, 200, undefined, useReducedMotion());
   const plainBg = tone ? tone.bg : withOpacity(t.tones.brandSoft, 0);
   const look = {
     flex: 1,

@@ -7,6 +7,7 @@ import { Animated, Easing, Text, View, type ScrollView } from 'react-native';
 import { MenuPermission, type Me } from '@/core/me';
 import { currentMeProvider } from '@/core/session-controller';
 import { useOpenPath } from '@/routing/use-open-path';
+import { useSelectionLevel } from '@/ui/selection-level';
 import { PressScale } from '@/ui/brand/press-scale';
 import { HeroLinkButton } from '@/ui/compact/compact-layout';
 import { AppScaffold } from '@/ui/frame/app-scaffold';
@@ -139,17 +140,7 @@ function SectionTab({ section, on, onShow, onPlaced }: {
   onPlaced: (x: number, width: number) => void;
 }) {
   const t = useSbTheme();
-  const still = useReducedMotion();
-  const [look] = useState(() => new Animated.Value(on ? 1 : 0));
-  useEffect(() => {
-    if (still) {
-      look.setValue(on ? 1 : 0);
-      return;
-    }
-    const run = Animated.timing(look, { toValue: on ? 1 : 0, duration: 200, easing: STANDARD, useNativeDriver: false });
-    run.start();
-    return () => run.stop();
-  }, [on, still, look]);
+  const look = useSelectionLevel(on, 200, STANDARD, useReducedMotion());
   return (
     <View onLayout={(e) => onPlaced(e.nativeEvent.layout.x, e.nativeEvent.layout.width)}>
       <PressScale

@@ -1,10 +1,11 @@
 // The grid of nominals of the digital sale: one card per product with its selling price, a radio dot
 // for the chosen one and a "Server" badge for products that go through the top-up server.
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Animated, Text, View } from 'react-native';
 
 import { rp } from '@/core/format';
 import type { Product } from '@/data/models/product';
+import { useSelectionLevel } from '@/ui/selection-level';
 import { PressScale } from '@/ui/brand/press-scale';
 import { StatusBadge } from '@/ui/kit/badges';
 import { moneyStyle } from '@/ui/kit/money-text';
@@ -18,21 +19,7 @@ import { nominalColumns, nominalRows } from './nominal-grid-rules';
 
 /** 0 → 1 as `on` turns true; at once without motion. */
 function useToggle(on: boolean, duration: number): Animated.Value {
-  const { noMotion } = useSbTheme();
-  const [value] = useState(() => new Animated.Value(on ? 1 : 0));
-  useEffect(() => {
-    const to = on ? 1 : 0;
-    if (noMotion) {
-      value.stopAnimation();
-      value.setValue(to);
-      return;
-    }
-    // Colours cannot run on the native driver.
-    const anim = Animated.timing(value, { toValue: to, duration, easing: SbEasing.standard, useNativeDriver: false });
-    anim.start();
-    return () => anim.stop();
-  }, [on, noMotion, duration, value]);
-  return value;
+  return useSelectionLevel(on, duration, SbEasing.standard);
 }
 
 export function RadioDot({ selected }: { selected: boolean }) {

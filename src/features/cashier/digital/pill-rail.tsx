@@ -1,8 +1,9 @@
 // The rails of choice pills of the digital sale: categories, and operators with their badges. Wide
 // rails wrap; narrow ones scroll sideways with faded edges.
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Animated, Text, View } from 'react-native';
 
+import { useSelectionLevel } from '@/ui/selection-level';
 import { PressScale } from '@/ui/brand/press-scale';
 import { HScrollFade } from '@/ui/kit/h-scroll-fade';
 import { SbEasing } from '@/ui/motion';
@@ -27,24 +28,7 @@ export type PillProps = {
 
 export function Pill({ label, selected, onTap, operator = null, detected = false }: PillProps) {
   const t = useSbTheme();
-  const [on] = useState(() => new Animated.Value(selected ? 1 : 0));
-  useEffect(() => {
-    const to = selected ? 1 : 0;
-    if (t.noMotion) {
-      on.stopAnimation();
-      on.setValue(to);
-      return;
-    }
-    const anim = Animated.timing(on, {
-      toValue: to,
-      duration: 200,
-      easing: SbEasing.standard,
-      // Colours cannot run on the native driver.
-      useNativeDriver: false,
-    });
-    anim.start();
-    return () => anim.stop();
-  }, [selected, t.noMotion, on]);
+  const on = useSelectionLevel(selected, 200, SbEasing.standard);
 
   const withOperator = operator !== null;
   const a11y = {

@@ -1,8 +1,9 @@
 // The tappable tiles of a single choice (how the customer pays, which finance service) and the grid
 // that lays them out in equal columns.
-import { Children, useEffect, useState, type ReactNode } from 'react';
+import { Children, type ReactNode } from 'react';
 import { Animated, Text, View } from 'react-native';
 
+import { useSelectionLevel } from '@/ui/selection-level';
 import { PressScale } from '@/ui/brand/press-scale';
 import { SbIcon, type SbIconName } from '@/ui/kit/sb-icon';
 import { withWeight } from '@/ui/theme';
@@ -22,18 +23,7 @@ const CHANGE_MS = 200;
 
 export function ChoiceTile({ icon, label, hint, selected, onTap, testID }: ChoiceTileProps) {
   const t = useSbTheme();
-  const [level] = useState(() => new Animated.Value(selected ? 1 : 0));
-  useEffect(() => {
-    const to = selected ? 1 : 0;
-    if (t.noMotion) {
-      level.stopAnimation();
-      level.setValue(to);
-      return;
-    }
-    const anim = Animated.timing(level, { toValue: to, duration: CHANGE_MS, useNativeDriver: false });
-    anim.start();
-    return () => anim.stop();
-  }, [selected, t.noMotion, level]);
+  const level = useSelectionLevel(selected, CHANGE_MS);
 
   const enabled = onTap !== undefined;
   const primary = t.scheme.primary;

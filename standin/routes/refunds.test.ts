@@ -106,10 +106,13 @@ describe('a refund carried out gives back every move of its sale, once', () => {
     expect((await owner('GET', `/transactions/${id}`)).json.refunded_by).toBe(refund.id);
   });
 
-  it('shows the modal and the money as rows of their accounts, at the refund, in the sale\'s branch', async () => {
+  it("shows the modal and the money as rows of their accounts, at the refund, in the sale's branch", async () => {
     const id = await dataPackage(owner);
     await owner('POST', '/refunds', { transaction_id: id, note: 'Salah nomor' });
-    const history = (kas: string) => kasDataOf(s.db, NOW).mutations.filter((m) => m.accountId === kas).slice(-1)[0];
+    const history = (kas: string) =>
+      kasDataOf(s.db, NOW)
+        .mutations.filter((m) => m.accountId === kas)
+        .slice(-1)[0];
     expect(history('kas_digipos')).toMatchObject({
       amount: 24_500,
       transactionLabel: 'Refund Telkomsel Data 12GB',
@@ -186,13 +189,18 @@ describe("an approved cashier's refund", () => {
     const requestId = (asked.json.request as Json).id as string;
 
     const approved = await owner('POST', `/refund-requests/${requestId}/approve`, {}, 'approve-once');
-    expect(approved.json).toMatchObject({ status: 'approved', requested_by: { id: 'usr_sari', name: 'Sari' } });
+    expect(approved.json).toMatchObject({
+      status: 'approved',
+      requested_by: { id: 'usr_sari', name: 'Sari' },
+    });
     const refundId = (await owner('GET', `/transactions/${id}`)).json.refunded_by as string;
     expect((await owner('GET', `/transactions/${refundId}`)).json).toMatchObject({
       employee: { name: 'Sari' },
       employee_id: 'emp_sari',
     });
-    const rows = kasDataOf(s.db, NOW).mutations.filter((m) => m.transactionLabel === 'Refund Telkomsel Data 12GB');
+    const rows = kasDataOf(s.db, NOW).mutations.filter(
+      (m) => m.transactionLabel === 'Refund Telkomsel Data 12GB',
+    );
     expect(rows.map((m) => [m.accountId, m.amount, m.employeeName])).toEqual([
       ['kas_digipos', 24_500, 'Sari'],
       ['kas_laci_depan', -28_000, 'Sari'],

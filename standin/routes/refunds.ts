@@ -61,7 +61,9 @@ function needsApproval(ctx: RouteContext, sale: DbSale): boolean {
   const value = Math.abs(num(sale.json.amount)) + Math.abs(num(sale.json.face_value));
   const overLimit = !actor.permissions.includes('persetujuan') && min !== null && value >= min;
   const sameCashier =
-    counter.refundApprovalSameCashier && actor.employeeId !== null && actor.employeeId === sale.json.employee_id;
+    counter.refundApprovalSameCashier &&
+    actor.employeeId !== null &&
+    actor.employeeId === sale.json.employee_id;
   return overLimit || sameCashier;
 }
 
@@ -89,7 +91,9 @@ function balanceOfSale(db: StandinDb, now: number, sale: DbSale): DbKas | undefi
   if (!name) return undefined;
   balancesOf(db, now);
   const named = kasDataOf(db, now).accounts.filter((a) => a.counterId === sale.counterId && a.name === name);
-  return named.find((a) => a.branchId === sale.branchId) ?? named.find((a) => a.branchId === null) ?? named[0];
+  return (
+    named.find((a) => a.branchId === sale.branchId) ?? named.find((a) => a.branchId === null) ?? named[0]
+  );
 }
 
 function titleOf(j: Record<string, unknown>): string {
@@ -165,7 +169,8 @@ export function carryOut(
   const balance = balanceOfSale(ctx.db, now, sale);
   const face = num(j.face_value);
   const service = textOf(j.finance_service);
-  const facePassed = face >= 1 && (service === 'setor_tunai' || (service === 'lainnya' && j.finance_principal === true));
+  const facePassed =
+    face >= 1 && (service === 'setor_tunai' || (service === 'lainnya' && j.finance_principal === true));
   const withdrawal = face >= 1 && service === 'tarik_tunai';
   const drawerDelta = withdrawal ? face : facePassed ? -face : 0;
   const balanceDelta = num(j.cost) + (withdrawal ? -face : facePassed ? face : 0);
@@ -173,7 +178,8 @@ export function carryOut(
   if (balance && balanceDelta < 0) debitBalance(ctx, balance, -balanceDelta, label);
   if (balance && balanceDelta > 0) creditBalance(ctx, balance, balanceDelta, label);
   const drawer = accountById(ctx.db, now, objectOf(j.drawer_kas).id);
-  if (drawer && drawerDelta !== 0) book(ctx, actor, drawer, { kind: 'transaksi', amount: drawerDelta, transactionLabel: label });
+  if (drawer && drawerDelta !== 0)
+    book(ctx, actor, drawer, { kind: 'transaksi', amount: drawerDelta, transactionLabel: label });
 
   const id = randomUUID();
   // A retail refund returns every line whole, as a return of each line.
@@ -220,7 +226,8 @@ export function carryOut(
   };
 
   // The money leaves the account that holds it now (a correction may have moved it since the sale).
-  const kas = accountById(ctx.db, now, objectOf(j.effective_kas).id) ?? accountById(ctx.db, now, objectOf(j.kas).id);
+  const kas =
+    accountById(ctx.db, now, objectOf(j.effective_kas).id) ?? accountById(ctx.db, now, objectOf(j.kas).id);
   if (kas && j.kas_booked === true && amount !== 0) {
     book(ctx, actor, kas, { kind: 'transaksi', amount: -Math.abs(amount), transactionLabel: label });
     json.kas = { id: kas.id, name: kas.name, type: kas.type };
@@ -238,7 +245,12 @@ export function carryOut(
   }
 
   if (bonNote) {
-    Object.assign(bonNote, { voided: true, voidedAt: now, voidedByName: scope.userName, voidReason: `Refund: ${note}` });
+    Object.assign(bonNote, {
+      voided: true,
+      voidedAt: now,
+      voidedByName: scope.userName,
+      voidReason: `Refund: ${note}`,
+    });
   }
   if (j.bon) j.bon = { ...objectOf(j.bon), voided: true };
   j.refunded_by = json.id;
@@ -268,7 +280,8 @@ export function registerRefundRoutes(router: Pick<Router, 'route'>): void {
         (scope.branchId === null || s.branchId === scope.branchId),
     );
     if (!sale) throw notFound('Transaksi tidak ditemukan.');
-    if (sale.json.refund_pending) throw new ApiError(409, 'NOT_REFUNDABLE', 'Transaksi ini tidak bisa direfund.');
+    if (sale.json.refund_pending)
+      throw new ApiError(409, 'NOT_REFUNDABLE', 'Transaksi ini tidak bisa direfund.');
     checkRefundable(sale);
     if (needsApproval(ctx, sale)) {
       const { user } = ctx.auth();

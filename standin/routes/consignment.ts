@@ -285,7 +285,7 @@ function consignorJson(ctx: RouteContext, contact: Contact): Body {
 /**
  * Names the sale behind the consigned goods it took: its stock lines were just written by the one stock
  * rule, which took the consignors' goods the product's rule says; each such line keeps what the sale
- * took in for it. Called by a sale right after its lines moved stock, at the sale's time.
+ * took in for it. Called by a sale right after its lines moved stock, before anything else moves.
  */
 export function creditConsignors(ctx: RouteContext, sale: Record<string, unknown>): void {
   const branchId = textOf(objectOf(sale.branch).id);
@@ -300,15 +300,16 @@ export function creditConsignors(ctx: RouteContext, sale: Record<string, unknown
     const b = byProduct.get(id) ?? { qty: 0, net: 0, left: 0 };
     byProduct.set(id, { qty: b.qty + qty, net: b.net + net, left: b.left + qty });
   }
+  // The sale's own lines are the newest of the ledger, its shop's goods and consignors' alike.
   const moves = catalogOf(ctx.db, ctx.now()).moves;
-  const at = ctx.now();
-  for (let i = moves.length - 1; i >= 0 && moves[i].at === at; i--) {
+  for (let i = moves.length - 1; i >= 0; i--) {
     const m = moves[i];
     const b = byProduct.get(m.productId);
-    if (!b || m.kind !== 'jual' || m.branchId !== branchId || !m.consignorId || data.takings.has(m.seq)) continue;
-    if (b.left <= 0 || b.qty <= 0) continue;
+    if (!b || b.left <= 0 || m.kind !== 'jual' || m.branchId !== branchId || data.takings.has(m.seq)) break;
     b.left = round3(b.left + m.qty);
-    data.takings.set(m.seq, { saleId: String(sale.id), amount: Math.round((-m.qty * b.net) / b.qty) });
+    if (m.consignorId && b.qty > 0) {
+      data.takings.set(m.seq, { saleId: String(sale.id), amount: Math.round((-m.qty * b.net) / b.qty) });
+    }
   }
 }
 

@@ -6,7 +6,7 @@ import { HelperText, TextInput } from 'react-native-paper';
 
 import { ApiException } from '@/core/api-exception';
 import { unwrapProviderError } from '@/core/async-value';
-import { daysUntil, fmtDate, fmtNumber, initials, parseApiDate, rp } from '@/core/format';
+import { daysUntil, fmtDate, fmtNumber, initials, parseApiDate, parseRupiah, rp } from '@/core/format';
 import { DebtDirection, DebtStatus, type ContactItem, type DebtItem } from '@/data/models/debt';
 import { PressScale } from '@/ui/brand/press-scale';
 import type { FeedbackController } from '@/ui/feedback/feedback-controller';
@@ -23,12 +23,9 @@ export const UNEXPECTED_FORM_TEXT = 'Terjadi galat yang tidak terduga. Coba lagi
 
 // ---- form functions ----
 
-/** The digits of a typed amount as a whole number; none without digits or beyond a safe integer. */
+/** A typed amount as whole rupiah, read as every money field reads it; none without digits or beyond a safe integer. */
 export function parseMoney(text: string): number | null {
-  const digits = text.replace(/[^0-9]/g, '');
-  if (digits === '') return null;
-  const value = Number(digits);
-  return Number.isSafeInteger(value) ? value : null;
+  return parseRupiah(text);
 }
 
 /** The text that prefills a money field: empty below 1. */

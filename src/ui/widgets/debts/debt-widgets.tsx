@@ -10,6 +10,7 @@ import { daysUntil, fmtDate, fmtNumber, initials, parseApiDate, parseRupiah, rp 
 import { DebtDirection, DebtStatus, type ContactItem, type DebtItem } from '@/data/models/debt';
 import { PressScale } from '@/ui/brand/press-scale';
 import type { FeedbackController } from '@/ui/feedback/feedback-controller';
+import { MoneyField, type MoneyFieldProps } from '@/ui/inputs/money-field';
 import { StatusBadge, StatusPill } from '@/ui/kit/badges';
 import { PrimaryButton, SecondaryButton } from '@/ui/kit/buttons';
 import { SbIcon, type SbIconName } from '@/ui/kit/sb-icon';
@@ -241,6 +242,16 @@ export function MetaLine({ parts, color }: { parts: readonly (string | null | un
 }
 
 // ---- inputs ----
+
+export type DebtMoneyFieldProps = Omit<MoneyFieldProps, 'label' | 'hint' | 'bold' | 'icon' | 'noteLines'>;
+
+/**
+ * The amount field of the debt and cash-advance forms: "Nominal", a payments icon, figures at the
+ * field's usual weight (not the sale sheets' bold) and a help line of at most two lines.
+ */
+export function DebtMoneyField(props: DebtMoneyFieldProps) {
+  return <MoneyField {...props} label="Nominal" hint="0" icon="payments" noteLines={2} />;
+}
 
 export function CheckDot({ selected }: { selected: boolean }) {
   const t = useSbTheme();

@@ -85,11 +85,22 @@ function _fixed(v: number, n: number): { whole: string; frac: string; zero: bool
 const MAX_SAFE_MONEY = BigInt(Number.MAX_SAFE_INTEGER);
 
 /**
- * The whole rupiah in a typed text: every character but 0–9 is dropped (points, "Rp", a minus),
- * the rest read as a number. Null when no digit is left or the amount passes the safe integers.
+ * The digits of the whole rupiah in a typed or pasted amount. Points group thousands and a comma
+ * starts decimals, which rupiah do not have: the comma and all that follows it are dropped, so a
+ * bank's "50.000,00" is 50.000, never 5.000.000. Every other character but 0–9 goes too ("Rp",
+ * blanks, a minus).
+ */
+export function rupiahDigits(text: string): string {
+  const comma = text.indexOf(',');
+  return (comma < 0 ? text : text.slice(0, comma)).replace(/[^0-9]/g, '');
+}
+
+/**
+ * The whole rupiah in a typed text, read by `rupiahDigits`. Null when no digit is left or the
+ * amount passes the safe integers.
  */
 export function parseRupiah(text: string): number | null {
-  const digits = text.replace(/[^0-9]/g, '');
+  const digits = rupiahDigits(text);
   if (!digits) return null;
   const n = BigInt(digits);
   return n > MAX_SAFE_MONEY ? null : Number(n);

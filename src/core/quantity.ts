@@ -151,6 +151,9 @@ export function fitsDecimals(x: number, decimals: number): boolean {
 
 export type QtyIssueOptions = { allowZero?: boolean; min?: number | null; name?: string | null };
 
+/** The message for a fraction of goods sold in whole units only. */
+export const WHOLE_QTY_ISSUE = 'jumlah harus bilangan bulat (barang ini tidak dijual curah/pecahan).';
+
 /** The user's message for an unacceptable quantity, or null when it is fine. */
 export function qtyIssue(
   q: number,
@@ -165,7 +168,7 @@ export function qtyIssue(
     if (allowZero && q < 0) return 'jumlah tidak boleh minus.';
     if (q > max) return 'jumlah terlalu besar. Periksa lagi angkanya.';
     if (decimals <= 0 && !_isInteger(q)) {
-      return 'jumlah harus bilangan bulat (barang ini tidak dijual curah/pecahan).';
+      return WHOLE_QTY_ISSUE;
     }
     if (!fitsDecimals(q, decimals)) return `paling banyak ${decimals} angka di belakang koma.`;
     if (min != null && q < min) return `jumlah minimal ${formatQty(min)}.`;

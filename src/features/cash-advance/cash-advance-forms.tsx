@@ -20,8 +20,7 @@ import {
 import { kasChoicesProvider } from '@/data/queries/cashier';
 import { KasPicker } from '@/ui/widgets/cashier/cash-account-picker';
 import { resolveKasId } from '@/ui/widgets/cashier/cash-account-pick';
-import { MoneyField } from '@/ui/inputs/money-field';
-import { askVoidReason, ChoiceTiles, fieldErrorsOf, formErrorMessage, moneyText, parseMoney } from '@/ui/widgets/debts/debt-widgets';
+import { askVoidReason, ChoiceTiles, DebtMoneyField, fieldErrorsOf, formErrorMessage, moneyText, parseMoney } from '@/ui/widgets/debts/debt-widgets';
 import { FormSheet } from '@/ui/widgets/debts/form-sheet';
 import { BranchRequiredCard } from '@/ui/branch-switcher/branch-switcher';
 import type { FeedbackController } from '@/ui/feedback/feedback-controller';
@@ -159,7 +158,7 @@ function AdvanceForm({
         />
       ) : null}
       <LimitBanner available={manager ? (chosen?.limit.available ?? null) : available} />
-      <MoneyField bold
+      <DebtMoneyField
         testID="kasbon-amount"
         text={amount}
         errorText={errors.amount}
@@ -399,7 +398,7 @@ function RepaymentForm({
         errorText={errors.employee_id}
         enabled={!busy}
       />
-      <MoneyField bold
+      <DebtMoneyField
         testID="repay-amount"
         text={amount}
         errorText={errors.amount}

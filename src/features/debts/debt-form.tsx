@@ -27,8 +27,7 @@ import { pickContact } from './contact-sheets';
 import { DebtFingerprints } from './debt-fingerprints';
 import { debtActionsProvider } from './debt-providers';
 import { debtIssues, type IssueMap } from '@/data/debt-rules';
-import { MoneyField } from '@/ui/inputs/money-field';
-import { ChoiceTiles, fieldErrorsOf, formErrorMessage, parseMoney, TapField } from '@/ui/widgets/debts/debt-widgets';
+import { ChoiceTiles, DebtMoneyField, fieldErrorsOf, formErrorMessage, parseMoney, TapField } from '@/ui/widgets/debts/debt-widgets';
 import { FormSheet } from '@/ui/widgets/debts/form-sheet';
 import { SbIconButton } from '@/ui/kit/sb-icon-button';
 
@@ -252,7 +251,7 @@ function DebtForm({
         errorText={errors.direction}
         enabled={!busy}
       />
-      <MoneyField bold
+      <DebtMoneyField
         testID="debt-amount"
         text={amount}
         errorText={errors.amount}

@@ -32,8 +32,7 @@ import { useSbTheme } from '@/ui/theme-context';
 import { DebtFingerprints } from './debt-fingerprints';
 import { debtActionsProvider } from './debt-providers';
 import { debtPayMethods, debtPayTarget, DebtPayTarget, paymentIssues, type IssueMap } from '@/data/debt-rules';
-import { MoneyField } from '@/ui/inputs/money-field';
-import { fieldErrorsOf, formErrorMessage, moneyText, parseMoney, SheetActions } from '@/ui/widgets/debts/debt-widgets';
+import { DebtMoneyField, fieldErrorsOf, formErrorMessage, moneyText, parseMoney, SheetActions } from '@/ui/widgets/debts/debt-widgets';
 
 const FIELDS = ['amount', 'method', 'kas_id', 'note'];
 const kasChoicesNow = atom((get) => loadedValue(get, kasChoicesProvider) ?? null);
@@ -155,7 +154,7 @@ function PaymentForm({
       body={
         <View style={{ gap: 8 }}>
           {formError ? <SbBanner tone="danger" message={formError} /> : null}
-          <MoneyField bold
+          <DebtMoneyField
             testID="pay-amount"
             text={amount}
             errorText={errors.amount}

@@ -9,7 +9,7 @@ import { qtyIssue, qtyWithUnit } from '@/core/quantity';
 import { CountUnit, type StockCountLine } from '@/data/models/stock-count';
 import { baseQtyOf } from '@/data/procurement-calc';
 import { SecondaryButton, PrimaryButton } from '@/ui/kit/buttons';
-import { QtyInputFormatter, qtyEditText, readQtyInput } from '@/ui/inputs/qty-input';
+import { QtyInputFormatter, qtyEditText, readQtyInput, WHOLE_QTY_NOTE } from '@/ui/inputs/qty-input';
 import { useSbTheme } from '@/ui/theme-context';
 
 export const COUNT_MAX = 10_000_000;
@@ -55,6 +55,10 @@ export function CountNumpadSheet({
     units.map((u) => (u.conversion === 1 && line.countedQty !== null ? qtyEditText(line.countedQty) : '')),
   );
   const [error, setError] = useState<string | null>(null);
+  // One formatter per unit field, kept across keys: a refused decimal mark holds for the keys after it.
+  const [formatters] = useState(() =>
+    units.map((u) => new QtyInputFormatter(u.conversion === 1 && decimals >= 1 ? decimals : 0)),
+  );
   const total = numpadTotal(units, texts, decimals);
 
   const save = () => {
@@ -73,7 +77,7 @@ export function CountNumpadSheet({
       </View>
       {units.map((u, i) => {
         const fraction = u.conversion === 1 && decimals >= 1;
-        const formatter = new QtyInputFormatter(fraction ? decimals : 0);
+        const formatter = formatters[i];
         return (
           <View key={`${u.name}-${i}`}>
             <TextInput
@@ -84,9 +88,12 @@ export function CountNumpadSheet({
               autoFocus={i === units.length - 1}
               value={texts[i]}
               onChangeText={(text) => {
-                if (!formatter.accepts(text)) return;
+                const shown = formatter.take(texts[i] ?? '', text);
+                // A dus of goods sold by weight may still not take a fraction: say it only of whole goods.
+                if (formatter.decimalRefused && decimals < 1) setError(WHOLE_QTY_NOTE);
+                if (shown === texts[i]) return;
                 setError(null);
-                setTexts((old) => old.map((v, j) => (j === i ? text : v)));
+                setTexts((old) => old.map((v, j) => (j === i ? shown : v)));
               }}
             />
             {fraction ? <HelperText type="info">Boleh pecahan, mis. 12,5</HelperText> : null}

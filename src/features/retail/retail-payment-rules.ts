@@ -1,6 +1,7 @@
 // What a refused retail sale means for the cart, and the short labels of the quick cash chips.
 import type { ApiException } from '@/core/api-exception';
 import { fmtNumber, rp } from '@/core/format';
+import { SALE_AMOUNT_MAX } from '@/data/sale-rules';
 
 /** "2jt", "1,5jt", "50rb", "1.250rb", "12.345". */
 export function quickCashLabel(amount: number): string {
@@ -12,8 +13,11 @@ export function quickCashLabel(amount: number): string {
   return fmtNumber(amount);
 }
 
-export function cashShortIssue(total: number, cash: number | null): string | null {
-  return cash !== null && cash < total ? `Uang diterima kurang ${rp(total - cash)}.` : null;
+/** The cash received refused at its field: above the sale amounts' limit, or short of the total. */
+export function cashIssue(total: number, cash: number | null): string | null {
+  if (cash === null) return null;
+  if (cash > SALE_AMOUNT_MAX) return 'Uang diterima terlalu besar. Periksa lagi angkanya.';
+  return cash < total ? `Uang diterima kurang ${rp(total - cash)}.` : null;
 }
 
 export type RetailRefusal =

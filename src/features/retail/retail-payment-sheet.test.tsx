@@ -7,7 +7,7 @@ import { ApiException } from '@/core/api-exception';
 import { setupScreenBed } from '@/test-support/screen-bed';
 
 import { openRetailPaymentSheet } from './retail-payment-sheet';
-import { quickCashLabel, retailRefusalOf } from './retail-payment-rules';
+import { cashIssue, quickCashLabel, retailRefusalOf } from './retail-payment-rules';
 import { retailCartProvider, retailCatalogProvider, retailProblemProvider } from '@/data/queries/retail';
 
 const PASSWORD = 'sandi-uji-ritel';
@@ -51,6 +51,16 @@ it.each([
   expect(quickCashLabel(amount)).toBe(label);
 });
 
+it.each<[number | null, string | null]>([
+  [null, null],
+  [27_500, null],
+  [20_000, 'Uang diterima kurang Rp 7.500.'],
+  [1_000_000_000, null],
+  [1_000_000_001, 'Uang diterima terlalu besar. Periksa lagi angkanya.'],
+])('cash received of %p against Rp 27.500: %p', (cash, message) => {
+  expect(cashIssue(27_500, cash)).toBe(message?.replace(/Rp /, 'Rp\u00A0') ?? null);
+});
+
 describe('RetailPaymentSheet', () => {
   it('pays the exact amount: change 0, one keyed sale, the cart emptied and the stock lowered', async () => {
     const h = await open();
@@ -85,6 +95,18 @@ describe('RetailPaymentSheet', () => {
     await save();
     expect(screen.getByText('Uang diterima kurang Rp 7.500.')).toBeTruthy();
     expect(sales()).toHaveLength(0);
+  });
+
+  it('refuses cash received above the limit at its field, with no change shown and nothing sent', async () => {
+    await open();
+    fireEvent.changeText(screen.getByTestId('ritel-uang-diterima'), '123456789012');
+    expect(screen.queryByTestId('ritel-kembalian')).toBeNull();
+    await save();
+    expect(screen.getByText('Uang diterima terlalu besar. Periksa lagi angkanya.')).toBeTruthy();
+    expect(sales()).toHaveLength(0);
+    fireEvent.changeText(screen.getByTestId('ritel-uang-diterima'), '50.000');
+    expect(screen.queryByText('Uang diterima terlalu besar. Periksa lagi angkanya.')).toBeNull();
+    expect(screen.getByTestId('ritel-kembalian')).toHaveTextContent(/Kembalian\s*Rp\s*22\.500/);
   });
 
   it('confirms a changed price and resends with the new expected total', async () => {

@@ -40,7 +40,8 @@ import { withWeight } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
 
 import { quickCashAmounts, tierFor, type RetailCart } from '@/data/retail-cart';
-import { cashShortIssue, quickCashLabel, retailRefusalOf } from './retail-payment-rules';
+import { SALE_AMOUNT_MAX } from '@/data/sale-rules';
+import { cashIssue as cashIssueOf, quickCashLabel, retailRefusalOf } from './retail-payment-rules';
 import { RetailProblem, retailCartProvider, retailCatalogProvider, retailProblemProvider } from '@/data/queries/retail';
 
 // Read through a function so that nothing of the cashier area is touched while the modules load.
@@ -111,8 +112,9 @@ export function RetailPaymentSheet({ onClose }: { onClose: (tx?: TransactionItem
   const isTunai = method === PaymentMethod.tunai;
   const isBon = method === PaymentMethod.bon;
   const total = cart.total;
-  const change = isTunai && cash !== null ? cash - total : null;
-  const cashIssue = (forTotal: number) => (isTunai ? cashShortIssue(forTotal, cash) : null);
+  const cashIssue = (forTotal: number) => (isTunai ? cashIssueOf(forTotal, cash) : null);
+  // An amount past the limit is refused, so it gives no change to hand out either.
+  const change = isTunai && cash !== null && cash <= SALE_AMOUNT_MAX ? cash - total : null;
   const cashMessage = cashError ?? (tried ? cashIssue(total) : null);
   const ruleMethod = KasRuleContext.methodOf(KasRuleContext.ritel, method);
   const kasId = resolveKasId(choices, KasRuleContext.ritel, ruleMethod, kasPick);

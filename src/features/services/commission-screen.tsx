@@ -24,6 +24,8 @@ import { showSbError, showSbSheet, showSbSnack } from '@/ui/feedback/feedback';
 import type { FeedbackController } from '@/ui/feedback/feedback-controller';
 import { useFeedbackController } from '@/ui/feedback/feedback-host';
 import { AppScaffold } from '@/ui/frame/app-scaffold';
+import { RupiahInputFormatter } from '@/ui/inputs/money-input';
+import { editOf } from '@/ui/inputs/text-edit';
 import { SbBanner } from '@/ui/frame/sb-banner';
 import { KpiStrip } from '@/ui/kpi/kpi-strip';
 import { StatusBadge } from '@/ui/kit/badges';
@@ -314,6 +316,8 @@ const _RateForm = function CommissionRateForm({ rate, onSaved }: { rate: Commiss
   // Taken from the rate once; a later change of the rate does not reset what is being typed.
   const [type, setType] = useState<CommissionType | null>(() => rate.type);
   const [value, setValue] = useState(() => (rate.value === null ? '' : String(rate.value)));
+  // Rupiah are read as every money field reads them: a decimal comma never joins the amount.
+  const [rupiah] = useState(() => new RupiahInputFormatter());
   const [error, setError] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
 
@@ -364,7 +368,7 @@ const _RateForm = function CommissionRateForm({ rate, onSaved }: { rate: Commiss
             disabled={busy}
             keyboardType="number-pad"
             onChangeText={(v) => {
-              setValue(v.replace(/[^0-9.]/g, ''));
+              setValue(type === CommissionType.fixed ? rupiah.formatEdit(editOf(value), editOf(v)).text : v.replace(/[^0-9.]/g, ''));
               setError(null);
             }}
             left={type === CommissionType.fixed ? <TextInput.Affix text="Rp " /> : undefined}

@@ -1,5 +1,5 @@
 // The warning pills shown after a ticket's stage, and the reader of the service money fields.
-import { fmtDate, wibNow } from '@/core/format';
+import { fmtDate, rupiahDigits, wibNow } from '@/core/format';
 import { ServiceStatus } from '@/data/models/service';
 import type { ServiceOrder } from '@/data/models/service-order';
 import type { BadgeTone } from '@/ui/kit/badges';
@@ -31,9 +31,9 @@ export function ticketPills(ticket: ServiceOrder, reminderDays: number, nowWib: 
   return pills;
 }
 
-/** Digits only; none for no digits or an amount beyond a 64-bit integer. */
+/** The whole rupiah of a typed amount (`rupiahDigits`); none for no digits or an amount beyond a 64-bit integer. */
 export function parseServiceRupiah(text: string): number | null {
-  const digits = text.replace(/\D/g, '');
+  const digits = rupiahDigits(text);
   if (digits === '') return null;
   const big = BigInt(digits);
   if (big > 9_223_372_036_854_775_807n) return null;

@@ -335,3 +335,57 @@ describe.each(['light', 'dark'] as const)('MoneyField (%s)', (brightness) => {
     expect(content.fontFamily).toBe(sbFont(weight).fontFamily);
   });
 });
+
+describe('MoneyField reads an amount as an Indonesian writes it', () => {
+  // [input, text shown, amount the form holds]: the same whether pasted at once or typed key by key.
+  const CASES: [string, string, number | null][] = [
+    ['50.000,00', '50.000', 50_000],
+    ['50000,50', '50.000', 50_000],
+    ['Rp 1.500.000,-', '1.500.000', 1_500_000],
+    ['1,5', '1', 1],
+    [',', '', null],
+    ['12.000,00', '12.000', 12_000],
+  ];
+
+  function renderForm() {
+    let amount: number | null = null;
+    renderSb(<MoneyField onChanged={(a) => (amount = a)} />);
+    const box = () => screen.getByTestId('money-field');
+    return { box, amount: () => amount };
+  }
+
+  it.each(CASES)('%j pasted shows %j and gives %p', (input, shown, amount) => {
+    const f = renderForm();
+    fireEvent.changeText(f.box(), input);
+    expect([f.box().props.value, f.amount()]).toEqual([shown, amount]);
+  });
+
+  it.each(CASES)('%j typed key by key shows %j and gives %p', (input, shown, amount) => {
+    const f = renderForm();
+    for (const key of input) fireEvent.changeText(f.box(), f.box().props.value + key);
+    expect([f.box().props.value, f.amount()]).toEqual([shown, amount]);
+  });
+
+  it('ends the decimals with any other edit: a deleted digit, then more digits, count again', () => {
+    const f = renderForm();
+    for (const key of '50000,5') fireEvent.changeText(f.box(), f.box().props.value + key);
+    fireEvent.changeText(f.box(), '50.00');
+    for (const key of '07') fireEvent.changeText(f.box(), f.box().props.value + key);
+    expect([f.box().props.value, f.amount()]).toEqual(['500.007', 500_007]);
+  });
+
+  it('starts afresh when the form sets the amount after a comma', () => {
+    let set: (v: number | null) => void = () => {};
+    function Form() {
+      const [value, setValue] = useState<number | null>(null);
+      set = setValue;
+      return <MoneyField value={value} onChanged={setValue} />;
+    }
+    renderSb(<Form />);
+    const box = () => screen.getByTestId('money-field');
+    for (const key of '20,') fireEvent.changeText(box(), box().props.value + key);
+    act(() => set(100_000));
+    fireEvent.changeText(box(), box().props.value + '0');
+    expect(box().props.value).toBe('1.000.000');
+  });
+});

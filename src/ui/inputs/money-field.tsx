@@ -2,13 +2,15 @@
 // come. Who holds the amount decides the input: a form gives the whole number (`value`, none when
 // empty); the cashier's sheets own the text through a `controller`; a form that keeps what was typed
 // gives it as `text` and takes it back from `onTextChanged`. Every edit reports the amount it reads.
-import { isValidElement, useEffect, useState, type ReactNode } from 'react';
+import { isValidElement, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Text, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
+import { SbIcon, type SbIconName } from '../kit/sb-icon';
 import { moneyText } from '../money-text';
 import { withWeight } from '../theme';
 import { useSbTheme } from '../theme-context';
+import { DECORATIVE_FIELD_ICON } from './field-icon';
 import { ThousandsInputFormatter, moneyFieldTextFor, parseRupiah } from './money-input';
 import { TextController, useTextInputBinding } from './text-controller';
 
@@ -30,8 +32,12 @@ export type MoneyFieldProps = {
   enabled?: boolean;
   /** Dense, the amount aligned right. */
   compact?: boolean;
-  /** Bold figures: the sale sheets' and the debt forms' amounts stand out from the form around them. */
+  /** Bold figures: the sale sheets' amounts stand out from the form around them. */
   bold?: boolean;
+  /** A decorative icon at the field's end (size 20). */
+  icon?: SbIconName;
+  /** The most lines the help line takes before it ends in an ellipsis; no cap without it. */
+  noteLines?: number;
   autofocus?: boolean;
   testID?: string;
 };
@@ -49,6 +55,8 @@ export function MoneyField({
   enabled = true,
   compact = false,
   bold = false,
+  icon,
+  noteLines,
   autofocus = false,
   testID = 'money-field',
 }: MoneyFieldProps) {
@@ -57,6 +65,7 @@ export function MoneyField({
   const controller = given ?? own!;
   const [formatter] = useState(() => new ThousandsInputFormatter());
   const binding = useTextInputBinding(controller, formatter);
+  const fieldIcon = useMemo(() => (icon ? iconOf(icon, t.tones.muted) : null), [icon, t.tones.muted]);
 
   // A value or text from the caller that differs from what is on screen replaces the text; an echo
   // of the user's own typing leaves text and caret alone.
@@ -101,6 +110,7 @@ export function MoneyField({
         keyboardType="number-pad"
         inputMode="numeric"
         left={<TextInput.Affix text="Rp " />}
+        right={fieldIcon ? <TextInput.Icon {...DECORATIVE_FIELD_ICON} icon={fieldIcon} /> : undefined}
         outlineColor={t.scheme.outline}
         activeOutlineColor={t.scheme.primary}
         outlineStyle={{ borderRadius: 14 }}
@@ -117,9 +127,20 @@ export function MoneyField({
         </HelperText>
       ) : hasNote ? (
         <View style={{ marginTop: 4 }}>
-          {isValidElement(note) ? note : <Text style={noteStyle}>{note}</Text>}
+          {isValidElement(note) ? (
+            note
+          ) : (
+            <Text style={noteStyle} numberOfLines={noteLines}>
+              {note}
+            </Text>
+          )}
         </View>
       ) : null}
     </View>
   );
+}
+
+function iconOf(name: SbIconName, color: string) {
+  const FieldIcon = () => <SbIcon name={name} size={20} color={color} />;
+  return FieldIcon;
 }

@@ -5,7 +5,10 @@ import { editOf, type TextEdit } from './text-edit';
 describe('parseRupiah', () => {
   it.each<[string, number | null]>([
     ['Rp 1.234.567', 1234567],
-    ['1,500,000', 1500000],
+    ['1,500,000', 1],
+    ['50.000,00', 50000],
+    ['Rp 1.500.000,-', 1500000],
+    [',5', null],
     ['-Rp 2.500', 2500],
     ['007', 7],
     ['0', 0],

@@ -26,6 +26,37 @@ describe('QtyInputFormatter', () => {
   });
 });
 
+describe('QtyInputFormatter typed key by key', () => {
+  // [decimals, keys typed into an empty field, text shown, decimal mark refused at the end]
+  it.each<[number, string, string, boolean]>([
+    [0, '1,5', '1', true],
+    [0, '1.5', '1', true],
+    [0, '12,50', '12', true],
+    [0, '15', '15', false],
+    [2, '1,5', '1,5', false],
+  ])('with %i decimals %j shows %j (refused mark: %p)', (decimals, keys, shown, refused) => {
+    const f = new QtyInputFormatter(decimals);
+    let text = '';
+    for (const key of keys) text = f.take(text, text + key);
+    expect([text, f.decimalRefused]).toEqual([shown, refused]);
+  });
+
+  it('ends the refusal with any other edit: after a deletion digits count again', () => {
+    const f = new QtyInputFormatter(0);
+    let text = '';
+    for (const key of '12,5') text = f.take(text, text + key);
+    text = f.take(text, '1');
+    expect(f.decimalRefused).toBe(false);
+    text = f.take(text, text + '5');
+    expect(text).toBe('15');
+  });
+
+  it('a mark typed into an empty field holds nothing back', () => {
+    const f = new QtyInputFormatter(0);
+    expect(f.take(f.take('', ','), '3')).toBe('3');
+  });
+});
+
 describe('readQtyInput', () => {
   it.each<[string, number, number | null]>([
     ['1,25', 2, 1.25],

@@ -1,18 +1,28 @@
 // Typing and reading quantities with the number of decimals a product allows.
-import { formatQty, parseQty } from '@/core/quantity';
+import { formatQty, parseQty, WHOLE_QTY_ISSUE } from '@/core/quantity';
 
-import type { InputFormatter, TextEdit } from './text-edit';
+import { editOf, type InputFormatter, type TextEdit } from './text-edit';
 
 function wholeDecimals(decimals: number): number {
   return Number.isFinite(decimals) ? Math.trunc(decimals) : 0;
 }
 
-/** Accepts digits with at most one decimal point or comma and `decimals` digits after it. */
+/**
+ * Accepts digits with at most one decimal point or comma and `decimals` digits after it. Where no
+ * decimals are allowed, a refused decimal mark keeps the text as it was, and so do the keys typed
+ * at its end right after it: they are the decimals, not more of the whole part ("1,5" keeps 1,
+ * never 15). `decimalRefused` tells the field to say why; any other edit ends it. One formatter
+ * per field: it keeps that state.
+ */
 export class QtyInputFormatter implements InputFormatter {
   private readonly pattern: RegExp;
+  private readonly whole: boolean;
+  /** The text kept when a decimal mark was refused, while only keys at its end follow. */
+  private afterMark: string | null = null;
 
   constructor(readonly decimals: number) {
     const d = wholeDecimals(decimals);
+    this.whole = d <= 0;
     this.pattern = d > 0 ? new RegExp(`^\\d+([.,]\\d{0,${d}})?$`) : /^\d+$/;
   }
 
@@ -20,10 +30,34 @@ export class QtyInputFormatter implements InputFormatter {
     return text === '' || this.pattern.test(text);
   }
 
+  /** The last edit was refused for a decimal mark, in a field that takes whole quantities only. */
+  get decimalRefused(): boolean {
+    return this.afterMark !== null;
+  }
+
   formatEdit(oldValue: TextEdit, newValue: TextEdit): TextEdit {
+    if (this.whole) {
+      const held = this.afterMark;
+      if (held && oldValue.text === held && newValue.text.length > held.length && newValue.text.startsWith(held)) {
+        return oldValue;
+      }
+      this.afterMark = null;
+      if (!this.accepts(newValue.text) && /[.,]/.test(newValue.text)) {
+        this.afterMark = oldValue.text;
+        return oldValue;
+      }
+    }
     return this.accepts(newValue.text) ? newValue : oldValue;
   }
+
+  /** `formatEdit` for a field that keeps only its text: the text it shows after `typed`. */
+  take(shown: string, typed: string): string {
+    return this.formatEdit(editOf(shown), editOf(typed)).text;
+  }
 }
+
+/** What a whole-quantity field says while `decimalRefused` holds. */
+export const WHOLE_QTY_NOTE = WHOLE_QTY_ISSUE.charAt(0).toUpperCase() + WHOLE_QTY_ISSUE.slice(1);
 
 /** The quantity typed in a field, or null. A lone point is the decimal comma: "1.000" is one. */
 export function readQtyInput(text: string, decimals: number): number | null {

@@ -4,12 +4,15 @@ import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
+import { parseRupiah } from '@/core/format';
 import { ProductKind } from '@/data/models/product';
+import { RupiahInputFormatter } from '@/ui/inputs/money-input';
+import { editOf } from '@/ui/inputs/text-edit';
 import { SecondaryButton } from '@/ui/kit/buttons';
 import { SbIcon } from '@/ui/kit/sb-icon';
 import { useSbTheme } from '@/ui/theme-context';
 
-import { digitsOf, stockOf, type PhotoImportRow } from '../photo-import-rows';
+import { stockOf, type PhotoImportRow } from '../photo-import-rows';
 
 /** The kinds a price board can hold; `barang` rows keep theirs until another is chosen. */
 export const EDITOR_KINDS: readonly ProductKind[] = [
@@ -20,7 +23,6 @@ export const EDITOR_KINDS: readonly ProductKind[] = [
 ];
 
 const numberText = (n: number | null) => (n === null ? '' : String(n));
-const onlyDigits = (text: string) => text.replace(/\D/g, '');
 
 export type RowEditorProps = {
   row: PhotoImportRow;
@@ -48,6 +50,13 @@ export function PhotoImportRowEditor({ row, onEdited, onRecheck, rechecking }: R
     onEdited();
   };
   const field = (key: keyof typeof texts, value: string) => setTexts((x) => ({ ...x, [key]: value }));
+  // Prices keep their digits as every money field reads them: a decimal comma never joins the amount.
+  const [prices] = useState(() => ({ cost: new RupiahInputFormatter(), sell: new RupiahInputFormatter() }));
+  const price = (key: 'cost' | 'sell', typed: string): number | null => {
+    const text = prices[key].formatEdit(editOf(texts[key]), editOf(typed)).text;
+    field(key, text);
+    return parseRupiah(text);
+  };
 
   const kind = row.kind;
   const shown = kind !== null && EDITOR_KINDS.includes(kind) ? kind : null;
@@ -150,10 +159,9 @@ export function PhotoImportRowEditor({ row, onEdited, onRecheck, rechecking }: R
             numeric
             value={texts.cost}
             onChange={(v) => {
-              const d = onlyDigits(v);
-              field('cost', d);
+              const amount = price('cost', v);
               set((r) => {
-                r.costPrice = digitsOf(d);
+                r.costPrice = amount;
               });
             }}
           />
@@ -165,10 +173,9 @@ export function PhotoImportRowEditor({ row, onEdited, onRecheck, rechecking }: R
             numeric
             value={texts.sell}
             onChange={(v) => {
-              const d = onlyDigits(v);
-              field('sell', d);
+              const amount = price('sell', v);
               set((r) => {
-                r.sellPrice = digitsOf(d);
+                r.sellPrice = amount;
               });
             }}
           />

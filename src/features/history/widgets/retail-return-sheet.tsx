@@ -35,7 +35,7 @@ import { confirmSheet, showSbError, showSbSnack } from '@/ui/feedback/feedback';
 import type { FeedbackController } from '@/ui/feedback/feedback-controller';
 import { useFeedbackController } from '@/ui/feedback/feedback-host';
 import { SbBanner } from '@/ui/frame/sb-banner';
-import { qtyEditText, QtyInputFormatter, readQtyInput } from '@/ui/inputs/qty-input';
+import { qtyEditText, QtyInputFormatter, readQtyInput, WHOLE_QTY_NOTE } from '@/ui/inputs/qty-input';
 import { PrimaryButton, SecondaryButton } from '@/ui/kit/buttons';
 import { MoneyText } from '@/ui/kit/money-text';
 import { SbIcon } from '@/ui/kit/sb-icon';
@@ -436,7 +436,8 @@ function ReturnQtyDialog({
   const t = useSbTheme();
   const [text, setText] = useState(current > 0 ? qtyEditText(current) : '');
   const [error, setError] = useState<string | null>(null);
-  const filter = new QtyInputFormatter(decimals);
+  const [filter] = useState(() => new QtyInputFormatter(decimals));
+  const [markRefused, setMarkRefused] = useState(false);
   const submit = () => {
     const q = readQtyInput(text, decimals);
     if (q === null) {
@@ -456,16 +457,17 @@ function ReturnQtyDialog({
         autoFocus
         value={text}
         onChangeText={(s) => {
-          if (filter.accepts(s)) setText(s);
+          setText(filter.take(text, s));
+          setMarkRefused(filter.decimalRefused);
         }}
         keyboardType={decimals === 0 ? 'number-pad' : 'decimal-pad'}
         right={<TextInput.Affix text={l.unitName} />}
         onSubmitEditing={submit}
-        error={error !== null}
+        error={error !== null || markRefused}
         outlineStyle={{ borderRadius: 14 }}
       />
-      <HelperText type={error ? 'error' : 'info'} numberOfLines={2}>
-        {error ?? `Sisa ${qtyWithUnit(remainingOf(l), l.unitName)}. 0 = tidak diretur.`}
+      <HelperText type={error || markRefused ? 'error' : 'info'} numberOfLines={2}>
+        {(markRefused ? WHOLE_QTY_NOTE : error) ?? `Sisa ${qtyWithUnit(remainingOf(l), l.unitName)}. 0 = tidak diretur.`}
       </HelperText>
       <View style={{ flexDirection: 'row', gap: 8 }}>
         <View style={{ flex: 1 }}>

@@ -110,6 +110,20 @@ describe('the dialogs', () => {
     expect(h.cart().lines[0]?.qty ?? null).toBe(qty);
   });
 
+  it('keeps 1 when "1,5" is typed into a pcs line and says why', async () => {
+    const h = show(teh, 3);
+    fireEvent.press(screen.getByTestId('ritel-jumlah-teh:pcs'));
+    const field = () => screen.getByTestId('ritel-isian-jumlah');
+    await screen.findByTestId('ritel-isian-jumlah');
+    fireEvent.changeText(field(), '');
+    for (const key of '1,5') fireEvent.changeText(field(), field().props.value + key);
+    expect(field().props.value).toBe('1');
+    const note = 'Jumlah harus bilangan bulat (barang ini tidak dijual curah/pecahan).';
+    expect(screen.getByText(note)).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByText('Simpan')));
+    expect(h.cart().lines[0].qty).toBe(1);
+  });
+
   it.each(['1.25', '1,25'])('a loose product takes %p', async (text) => {
     const h = show(gula, 1);
     fireEvent.press(screen.getByTestId('ritel-jumlah-gula:kg'));

@@ -12,7 +12,7 @@ import { parseRupiah } from '@/data/sale-rules';
 import type { FeedbackController } from '@/ui/feedback/feedback-controller';
 import { useFeedbackController } from '@/ui/feedback/feedback-host';
 import { ThousandsInputFormatter } from '@/ui/inputs/money-input';
-import { QtyInputFormatter, qtyEditText, readQtyInput } from '@/ui/inputs/qty-input';
+import { QtyInputFormatter, qtyEditText, readQtyInput, WHOLE_QTY_NOTE } from '@/ui/inputs/qty-input';
 import { TextController, useTextInputBinding } from '@/ui/inputs/text-controller';
 import { MoneyText } from '@/ui/kit/money-text';
 import { SbIcon, type SbIconName } from '@/ui/kit/sb-icon';
@@ -95,6 +95,8 @@ function QtyDialog({ line, onClose }: { line: RetailCartLine; onClose: (qty?: nu
   const [formatter] = useState(() => new QtyInputFormatter(decimals));
   const binding = useTextInputBinding(controller, formatter);
   const [error, setError] = useState<string | null>(null);
+  const [markRefused, setMarkRefused] = useState(false);
+  const note = markRefused ? WHOLE_QTY_NOTE : error;
   const hint =
     decimals === 0
       ? '0 = hapus dari keranjang'
@@ -134,15 +136,18 @@ function QtyDialog({ line, onClose }: { line: RetailCartLine; onClose: (qty?: nu
         autoFocus
         value={binding.value}
         selection={binding.selection}
-        onChangeText={binding.onChangeText}
+        onChangeText={(text) => {
+          binding.onChangeText(text);
+          setMarkRefused(formatter.decimalRefused);
+        }}
         onSelectionChange={binding.onSelectionChange}
         onSubmitEditing={save}
         keyboardType={decimals === 0 ? 'number-pad' : 'decimal-pad'}
         right={<TextInput.Affix text={line.unit.name} />}
-        error={error !== null}
+        error={note !== null}
       />
-      <HelperText type={error ? 'error' : 'info'} visible padding="none" style={{ color: error ? t.tones.danger : t.tones.muted }}>
-        {error ?? hint}
+      <HelperText type={note ? 'error' : 'info'} visible padding="none" style={{ color: note ? t.tones.danger : t.tones.muted }}>
+        {note ?? hint}
       </HelperText>
     </DialogBody>
   );

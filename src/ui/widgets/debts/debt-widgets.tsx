@@ -6,10 +6,11 @@ import { HelperText, TextInput } from 'react-native-paper';
 
 import { ApiException } from '@/core/api-exception';
 import { unwrapProviderError } from '@/core/async-value';
-import { daysUntil, fmtDate, fmtNumber, initials, parseApiDate, rp } from '@/core/format';
+import { daysUntil, fmtDate, fmtNumber, initials, parseApiDate, parseRupiah, rp } from '@/core/format';
 import { DebtDirection, DebtStatus, type ContactItem, type DebtItem } from '@/data/models/debt';
 import { PressScale } from '@/ui/brand/press-scale';
 import type { FeedbackController } from '@/ui/feedback/feedback-controller';
+import { MoneyField, type MoneyFieldProps } from '@/ui/inputs/money-field';
 import { StatusBadge, StatusPill } from '@/ui/kit/badges';
 import { PrimaryButton, SecondaryButton } from '@/ui/kit/buttons';
 import { SbIcon, type SbIconName } from '@/ui/kit/sb-icon';
@@ -23,12 +24,9 @@ export const UNEXPECTED_FORM_TEXT = 'Terjadi galat yang tidak terduga. Coba lagi
 
 // ---- form functions ----
 
-/** The digits of a typed amount as a whole number; none without digits or beyond a safe integer. */
+/** A typed amount as whole rupiah, read as every money field reads it; none without digits or beyond a safe integer. */
 export function parseMoney(text: string): number | null {
-  const digits = text.replace(/[^0-9]/g, '');
-  if (digits === '') return null;
-  const value = Number(digits);
-  return Number.isSafeInteger(value) ? value : null;
+  return parseRupiah(text);
 }
 
 /** The text that prefills a money field: empty below 1. */
@@ -244,6 +242,16 @@ export function MetaLine({ parts, color }: { parts: readonly (string | null | un
 }
 
 // ---- inputs ----
+
+export type DebtMoneyFieldProps = Omit<MoneyFieldProps, 'label' | 'hint' | 'bold' | 'icon' | 'noteLines'>;
+
+/**
+ * The amount field of the debt and cash-advance forms: "Nominal", a payments icon, figures at the
+ * field's usual weight (not the sale sheets' bold) and a help line of at most two lines.
+ */
+export function DebtMoneyField(props: DebtMoneyFieldProps) {
+  return <MoneyField {...props} label="Nominal" hint="0" icon="payments" noteLines={2} />;
+}
 
 export function CheckDot({ selected }: { selected: boolean }) {
   const t = useSbTheme();

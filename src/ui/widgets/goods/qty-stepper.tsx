@@ -7,7 +7,7 @@ import { Button, HelperText, TextInput } from 'react-native-paper';
 import { addQty, qtyIssue, qtyWithUnit } from '@/core/quantity';
 import type { FeedbackController } from '@/ui/feedback/feedback-controller';
 import { useFeedbackController } from '@/ui/feedback/feedback-host';
-import { QtyInputFormatter, qtyEditText, readQtyInput } from '@/ui/inputs/qty-input';
+import { QtyInputFormatter, qtyEditText, readQtyInput, WHOLE_QTY_NOTE } from '@/ui/inputs/qty-input';
 import { TextController, useTextInputBinding } from '@/ui/inputs/text-controller';
 import { SbIcon, type SbIconName } from '@/ui/kit/sb-icon';
 import { withWeight } from '@/ui/theme';
@@ -133,6 +133,8 @@ function QtyDialog({ title, initial, decimals, min, max, onClose }: AskQtyOption
   const [formatter] = useState(() => new QtyInputFormatter(decimals));
   const binding = useTextInputBinding(controller, formatter);
   const [error, setError] = useState<string | null>(null);
+  const [markRefused, setMarkRefused] = useState(false);
+  const note = markRefused ? WHOLE_QTY_NOTE : error;
   const save = () => {
     const value = readQtyInput(controller.text, decimals);
     const issue = qtyDialogIssue(value, { decimals, min, max });
@@ -156,22 +158,23 @@ function QtyDialog({ title, initial, decimals, min, max, onClose }: AskQtyOption
         selection={binding.selection}
         onChangeText={(text) => {
           binding.onChangeText(text);
+          setMarkRefused(formatter.decimalRefused);
           if (error !== null) setError(null);
         }}
         onSelectionChange={binding.onSelectionChange}
         onSubmitEditing={save}
         keyboardType={decimals < 1 ? 'number-pad' : 'decimal-pad'}
-        error={error !== null}
+        error={note !== null}
       />
-      {error !== null || hint !== null ? (
+      {note !== null || hint !== null ? (
         <HelperText
-          type={error ? 'error' : 'info'}
+          type={note ? 'error' : 'info'}
           visible
           padding="none"
           numberOfLines={3}
-          style={{ color: error ? t.tones.danger : t.tones.muted }}
+          style={{ color: note ? t.tones.danger : t.tones.muted }}
         >
-          {error ?? hint}
+          {note ?? hint}
         </HelperText>
       ) : null}
       <View style={{ flexDirection: 'row', justifyContent: 'flex-end', gap: 8 }}>

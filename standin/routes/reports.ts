@@ -6,6 +6,7 @@ import type { RouteContext, Router } from '../router';
 import { countsAsSale, openBooks } from './books';
 import { bucket, debtsInScope } from './debts';
 import { actorOf, can } from './cash-account';
+import { moveExpenseCash } from './expense-cash';
 import { salesOf, type DbSale } from './sales';
 import { branchesOf, countedMoney, intOf, objectOf, one, scopeOf, textOf, wibDay, type ShopScope } from './sales-scope';
 
@@ -467,6 +468,7 @@ export function registerReportRoutes(outer: Pick<Router, 'route'>): void {
       counterId: scope.counter.id,
       branchId: scope.bookingBranch?.id ?? null,
     };
+    moveExpenseCash(ctx, e, e.id);
     list.push(e);
     return { status: 201, body: expenseJson(e) };
   });
@@ -475,7 +477,9 @@ export function registerReportRoutes(outer: Pick<Router, 'route'>): void {
     const scope = scopeOf(ctx);
     const e = expensesOf(ctx, scope).find((x) => x.id === ctx.params.id);
     if (!e) throw notFound('Pengeluaran tidak ditemukan.');
-    Object.assign(e, expenseInput(ctx.body));
+    const input = expenseInput(ctx.body);
+    moveExpenseCash(ctx, { ...e, ...input }, e.id);
+    Object.assign(e, input);
     return { body: expenseJson(e) };
   });
 
@@ -484,6 +488,7 @@ export function registerReportRoutes(outer: Pick<Router, 'route'>): void {
     const list = ctx.db.expenses ?? [];
     const i = list.findIndex((x) => x.id === ctx.params.id && x.counterId === scope.counter.id);
     if (i < 0) throw notFound('Pengeluaran tidak ditemukan.');
+    moveExpenseCash(ctx, null, list[i].id);
     list.splice(i, 1);
     return { status: 204 };
   });

@@ -15,6 +15,8 @@ export interface DbAdvance {
   amount: number;
   reason: string;
   status: Status;
+  /** Asked by the employee for a decision; false when a manager recorded it for him. */
+  requested: boolean;
   payoutMethod: 'tunai' | 'transfer' | null;
   kasId: string | null;
   branchId: string | null;
@@ -65,6 +67,7 @@ export function kasbonDataOf(db: StandinDb, now: number): CashAdvanceData {
               amount: 300_000,
               reason: 'Bayar kontrakan',
               status: 'pending',
+              requested: true,
               payoutMethod: null,
               kasId: null,
               branchId: 'br_utama',
@@ -270,6 +273,7 @@ export function registerCashAdvanceRoutes(router: Router): void {
       amount,
       reason,
       status: forOther ? 'approved' : 'pending',
+      requested: !forOther,
       payoutMethod: payout,
       kasId,
       branchId: employee.branchId ?? actor.branchId,
@@ -287,6 +291,8 @@ export function registerCashAdvanceRoutes(router: Router): void {
     const data = kasbonDataOf(ctx.db, ctx.now());
     const a = data.advances.find((x) => x.id === ctx.params.id && x.counterId === actor.counterId);
     if (!a) throw notFound('Kasbon ini sudah tidak ada.');
+    if (a.status === 'cancelled')
+      throw new ApiError(409, 'ALREADY_DECIDED', 'Kasbon ini sudah dibatalkan karyawan.');
     if (a.status !== 'pending') throw new ApiError(409, 'ALREADY_DECIDED', 'Kasbon ini sudah diputuskan.');
     return a;
   };

@@ -8,7 +8,7 @@ import { ApiError, forbidden, notFound, validationError } from '../api-error';
 import type { StandinDb } from '../demo-data';
 import type { Router, RouteContext } from '../router';
 import { actorOf, can, kasDataOf, requestJson, type Actor } from './cash-account';
-import { carryOut } from './refunds';
+import { carryOut, requesterOf, type DbRefundRequest } from './refunds';
 import { salesOf, type DbSale } from './sales';
 import { objectOf, textOf, wibDay } from './sales-scope';
 
@@ -161,21 +161,27 @@ function counterOf(ctx: RouteContext, actor: Actor) {
   return counter;
 }
 
-function refundJson(ctx: RouteContext, r: { id: string; transactionId: string; note: string; at: number }) {
+function refundJson(ctx: RouteContext, r: DbRefundRequest) {
   const sale = salesOf(ctx.db).find((s) => s.id === r.transactionId);
   const d = dataOf(ctx).decisions[r.id];
   const j = sale?.json ?? {};
   const counter = ctx.db.counters.find((c) => c.id === sale?.counterId);
   const value = Math.abs(num(j.amount)) + Math.abs(num(j.face_value));
   const min = counter?.refundApprovalMin ?? null;
+  const requester = requesterOf(ctx.db, r);
   return {
     id: r.id,
     status: d?.status ?? 'pending',
     note: r.note,
     value,
     over_limit: min !== null && value >= min,
-    same_cashier: j.employee_id === 'emp_sari' && counter?.refundApprovalSameCashier === true,
-    requested_by: { id: 'usr_sari', name: textOf(objectOf(j.employee).name) || '—' },
+    same_cashier:
+      requester?.employeeId != null &&
+      requester.employeeId === j.employee_id &&
+      counter?.refundApprovalSameCashier === true,
+    requested_by: requester
+      ? { id: requester.userId, name: requester.name }
+      : { id: null, name: textOf(objectOf(j.employee).name) || '—' },
     decided_by: d?.by ?? null,
     decision_note: d?.note ?? null,
     created_at: iso(r.at),
@@ -330,8 +336,8 @@ export function registerCashSafetyRoutes(router: Pick<Router, 'route'>): void {
   router.route('POST', '/refund-requests/:id/approve', (ctx) => {
     const actor = approver(ctx);
     const { r, sale } = pendingRefund(ctx, actor);
-    sale.json.refund_pending = null;
-    carryOut(ctx, sale, r.note);
+    // Booked under the cashier who asked, as the desk says; the request's mark clears once it is.
+    carryOut(ctx, sale, r.note, requesterOf(ctx.db, r)?.userId);
     dataOf(ctx).decisions[r.id] = {
       status: 'approved',
       by: { id: actor.user.id, name: actor.name },

@@ -1,7 +1,8 @@
 // The counter's notifications: GET "/notifications" (paged, newest first, with the unread count) and
 // POST "/notifications/read" (by ids, or all). Other areas add notifications with `pushNotification`.
 // Requests that wait for someone and the decisions on them are read from their own records: a waiting
-// refund, correction or kasbon reaches those who may decide it, the decision reaches whoever asked.
+// refund, correction or kasbon reaches those who may decide it and stays in their feed once decided (read
+// or not as it was), reading as decided; the decision reaches whoever asked.
 // Each user sees only the notices whose link his role may open, and keeps his own read marks.
 import { validationError } from '../api-error';
 import type { StandinDb } from '../demo-data';
@@ -10,7 +11,8 @@ import type { Router, RouteContext } from '../router';
 import { actorOf, bodyOf, can, type Actor } from './cash-account';
 import { kasbonDataOf } from './cash-advance';
 import { salesOf } from './sales';
-import { thousands } from './sales-scope';
+import { requesterOf } from './refunds';
+import { FINANCE_LABELS, thousands } from './sales-scope';
 
 export interface DbNotification {
   id: string;
@@ -144,12 +146,50 @@ const saleLink = (id: string): string | null => (/^[0-9a-fA-F-]{36}$/.test(id) ?
 const withReason = (head: string, reason: string | null | undefined): string =>
   reason ? `${head} Alasan: "${reason}".` : head;
 
+const TYPE_LABELS: Readonly<Record<string, string>> = {
+  digital: 'Transaksi digital',
+  fisik: 'Transaksi fisik',
+  keuangan: 'Agen keuangan',
+  service: 'Jasa servis',
+  aksesoris: 'Aksesoris',
+  ritel: 'Penjualan ritel',
+};
+
+/** A sale named as the app names it: the goods or the service, never a raw key. */
 function saleTitle(json: Record<string, unknown>): string {
-  const names = [obj(json.product).name, obj(json.retail).name, json.finance_service, json.type];
-  return text(names.find((n) => typeof n === 'string' && n !== '')) || 'Transaksi';
+  if (json.type === 'ritel') {
+    const retail = obj(json.retail);
+    const first = text(retail.first);
+    const lines = num(retail.lines);
+    if (!first) return 'Penjualan ritel';
+    return lines < 2 ? first : `${first} +${lines - 1} lainnya`;
+  }
+  const service = text(json.finance_service);
+  if (service) {
+    const note = json.type === 'keuangan' ? text(json.note).trim() : '';
+    return service === 'lainnya' && note ? note : (FINANCE_LABELS[service] ?? 'Agen keuangan');
+  }
+  const product = obj(json.product);
+  const name = text(product.name) || TYPE_LABELS[text(json.type)] || 'Transaksi lain';
+  const operator = text(product.operator);
+  return operator ? `${name} · ${operator}` : name;
 }
 
-/** Waiting refunds and their decisions. The request is the sale's cashier's, as the desk shows it. */
+/** A request as those who decide it see it: waiting, then as it was decided, under the same id. */
+function requestNotice(
+  what: string,
+  outcome: { status: 'pending' | 'approved' | 'rejected' | 'cancelled'; by: string },
+  asked: string,
+): Pick<Notice, 'title' | 'body'> {
+  if (outcome.status === 'pending') return { title: `${what} menunggu persetujuan`, body: asked };
+  const verb = { approved: 'disetujui', rejected: 'ditolak', cancelled: 'dibatalkan' }[outcome.status];
+  return {
+    title: `${what} ${verb}`,
+    body: `${asked} ${verb.charAt(0).toUpperCase()}${verb.slice(1)} oleh ${outcome.by}.`,
+  };
+}
+
+/** Refund requests reach those who may decide them and stay there once decided; the decision reaches whoever asked. */
 function refundNotices(ctx: RouteContext, actor: Actor, out: Notice[]): void {
   const decisions = ctx.db.cashSafety?.decisions ?? {};
   for (const r of ctx.db.refundRequests ?? []) {
@@ -159,20 +199,24 @@ function refundNotices(ctx: RouteContext, actor: Actor, out: Notice[]): void {
     const title = saleTitle(sale.json);
     const value = Math.abs(num(sale.json.amount)) + Math.abs(num(sale.json.face_value));
     const d = decisions[r.id];
-    const requester = text(sale.json.employee_id);
-    const asker = text(obj(sale.json.employee).name) || 'Kasir';
-    if (can(actor, 'persetujuan') && requester !== actor.employeeId) {
+    const requester = requesterOf(ctx.db, r);
+    const mine = requester !== null && requester.userId === actor.user.id;
+    const asker = requester?.name || text(obj(sale.json.employee).name) || 'Kasir';
+    if (can(actor, 'persetujuan') && !mine) {
       out.push({
         id: `ntf_rfq_${r.id}`,
         kind: 'refund_request',
-        title: 'Refund menunggu persetujuan',
-        body: `${asker} minta refund ${title} ${rp(value)}: "${r.note}".`,
+        ...requestNotice(
+          'Refund',
+          d ? { status: d.status, by: d.by.name } : { status: 'pending', by: '' },
+          `${asker} minta refund ${title} ${rp(value)}: "${r.note}".`,
+        ),
         link: '/keamanan-kas?tab=refund',
         read: announcedBefore(r.id),
         createdAt: r.at,
       });
     }
-    if (d && requester !== '' && requester === actor.employeeId) {
+    if (d && mine) {
       const ok = d.status === 'approved';
       out.push({
         id: `ntf_rfd_${r.id}`,
@@ -194,7 +238,7 @@ const CORRECTION_LABELS: Readonly<Record<string, string>> = {
   keterangan: 'Ubah keterangan',
 };
 
-/** Waiting corrections reach the owner, who decides them; the decision reaches whoever asked. */
+/** Corrections that wait reach the owner, who decides them, and stay once decided; the decision reaches whoever asked. */
 function correctionNotices(ctx: RouteContext, actor: Actor, out: Notice[]): void {
   for (const c of ctx.db.corrections ?? []) {
     const j = c.json;
@@ -210,28 +254,33 @@ function correctionNotices(ctx: RouteContext, actor: Actor, out: Notice[]): void
     const subject = sale ? saleTitle(sale.json) : text(obj(j.source).label) || 'catatan kas';
     const mine = text(by.id) !== '' && (text(by.id) === actor.employeeId || text(by.id) === actor.user.id);
     const created = timeOf(j.created_at, 0);
-    if (j.status === 'pending' && actor.isOwner && !mine) {
+    const decider = text(obj(j.decided_by).name) || 'pemilik';
+    // Only a correction that waited was ever a request; one run at once never was.
+    const decided = Boolean(j.decided_at) && (j.status === 'done' || j.status === 'rejected');
+    if ((j.status === 'pending' || decided) && actor.isOwner && !mine) {
       out.push({
         id: `ntf_krq_${text(j.id)}`,
         kind: 'correction_request',
-        title: 'Koreksi menunggu persetujuan',
-        body: `${text(by.name) || 'Karyawan'} minta ${what.toLowerCase()} ${subject}: "${text(j.reason)}".`,
+        ...requestNotice(
+          'Koreksi',
+          {
+            status: j.status === 'pending' ? 'pending' : j.status === 'done' ? 'approved' : 'rejected',
+            by: decider,
+          },
+          `${text(by.name) || 'Karyawan'} minta ${what.toLowerCase()} ${subject}: "${text(j.reason)}".`,
+        ),
         link: '/keamanan-kas?tab=koreksi',
         read: announcedBefore(text(j.id)),
         createdAt: created,
       });
     }
-    const decider = obj(j.decided_by);
-    if (mine && j.decided_at && (j.status === 'done' || j.status === 'rejected')) {
+    if (mine && decided) {
       const ok = j.status === 'done';
       out.push({
         id: `ntf_krd_${text(j.id)}`,
         kind: 'correction_decision',
         title: ok ? 'Koreksi disetujui' : 'Koreksi ditolak',
-        body: withReason(
-          `${what} ${subject} ${ok ? 'disetujui' : 'ditolak'} oleh ${text(decider.name) || 'pemilik'}.`,
-          text(j.decision_note),
-        ),
+        body: withReason(`${what} ${subject} ${ok ? 'disetujui' : 'ditolak'} oleh ${decider}.`, text(j.decision_note)),
         link: sale ? saleLink(sale.id) : null,
         read: false,
         createdAt: timeOf(j.decided_at, created),
@@ -240,18 +289,21 @@ function correctionNotices(ctx: RouteContext, actor: Actor, out: Notice[]): void
   }
 }
 
-/** An employee's kasbon request reaches those who manage staff; the decision reaches the employee. */
+/** An employee's kasbon request reaches those who manage staff and stays once decided or cancelled; the decision reaches the employee. */
 function kasbonNotices(ctx: RouteContext, actor: Actor, out: Notice[]): void {
   const data = kasbonDataOf(ctx.db, ctx.now());
   for (const a of data.advances) {
     if (a.counterId !== actor.counterId) continue;
     const name = ctx.db.employees.find((e) => e.id === a.employeeId)?.name ?? 'Karyawan';
-    if (a.status === 'pending' && can(actor, 'karyawan') && a.employeeId !== actor.employeeId) {
+    if (a.requested && can(actor, 'karyawan') && a.employeeId !== actor.employeeId) {
       out.push({
         id: `ntf_kbq_${a.id}`,
         kind: 'kasbon_request',
-        title: 'Kasbon menunggu persetujuan',
-        body: `${name} mengajukan kasbon ${rp(a.amount)}: "${a.reason}".`,
+        ...requestNotice(
+          'Kasbon',
+          { status: a.status, by: a.status === 'cancelled' ? name : (a.decidedByName ?? 'pemilik') },
+          `${name} mengajukan kasbon ${rp(a.amount)}: "${a.reason}".`,
+        ),
         link: '/kasbon',
         read: announcedBefore(a.id),
         createdAt: a.createdAt,

@@ -252,7 +252,6 @@ describe('a stock transfer', () => {
 
 describe('requests and decisions reach the users they concern', () => {
   const feed = async (who: typeof owner) => (await who('GET', '/notifications')).json;
-  const titles = (f: Json) => (f.items as Json[]).map((n) => n.title);
 
   it('a refund request reaches the owner; the rejection and its reason reach the cashier who asked', async () => {
     salesOf(s.db).push({
@@ -302,7 +301,10 @@ describe('requests and decisions reach the users they concern', () => {
       body: expect.stringContaining('Alasan: "Barang sudah dipakai".'),
       link: '/riwayat/0f2c1d4e-0000-4000-8000-00000000aaaa',
     });
-    expect(titles(await feed(owner))).not.toContain('Refund ditolak');
+    // The owner keeps his request, now read as rejected; the decision notice itself is the cashier's.
+    const his = (await feed(owner)).items as Json[];
+    expect(his).toContainEqual(expect.objectContaining({ id: `ntf_rfq_${id}`, title: 'Refund ditolak' }));
+    expect(his).not.toContainEqual(expect.objectContaining({ id: `ntf_rfd_${id}` }));
   });
 
   it("a kasbon request reaches the owner and its approval the employee; read marks are each user's own", async () => {

@@ -1,19 +1,36 @@
 // Refunds: POST "/refunds" takes a recorded sale back at once, or files a request for the owner when
-// the counter's approval rules ask for one.
+// the counter's approval rules ask for one. Taking a sale back undoes each of its moves once: the
+// money leaves the account it went into, the modal returns to the balance it was taken from, the
+// finance cash goes back through the drawer, every stocked line returns to the branch, a bon note is
+// cancelled. A refund is booked under the one who carries it out (for an approved request, the cashier
+// who asked), at the time it is carried out, in the sale's branch.
 import { randomUUID } from 'node:crypto';
 
 import { ApiError, notFound, validationError } from '../api-error';
+import type { StandinDb } from '../demo-data';
 import type { Router, RouteContext } from '../router';
-import { actorOf, book, kasDataOf } from './cash-account';
-import { catalogOf, moveStock } from './products';
+import { authOf } from '../router';
+import { balancesOf, creditBalance, debitBalance } from './balances';
+import { actorOf, book, kasDataOf, type DbKas } from './cash-account';
+import { debtDataOf } from './debts';
+import { catalogOf, moveStock, tracksStock } from './products';
 import { salesOf, type DbSale } from './sales';
-import { objectOf, scopeOf, textOf } from './sales-scope';
+import { FINANCE_LABELS, objectOf, scopeOf, textOf } from './sales-scope';
 
-interface DbRefundRequest {
+/** Who filed a refund request; the one the refund is booked under once it is approved. */
+export interface RefundRequester {
+  userId: string;
+  employeeId: string | null;
+  name: string;
+}
+
+export interface DbRefundRequest {
   id: string;
   transactionId: string;
   note: string;
   at: number;
+  /** Missing on older records: then the sale's own cashier asked. */
+  requestedBy?: RefundRequester;
 }
 
 declare module '../demo-data' {
@@ -23,6 +40,17 @@ declare module '../demo-data' {
 }
 
 const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
+const round3 = (x: number): number => Math.round(x * 1000) / 1000;
+
+/** The cashier who filed a request: as recorded, else the sale's own cashier. */
+export function requesterOf(db: StandinDb, r: DbRefundRequest): RefundRequester | null {
+  if (r.requestedBy) return r.requestedBy;
+  const sale = salesOf(db).find((s) => s.id === r.transactionId);
+  const employeeId = textOf(sale?.json.employee_id);
+  const employee = db.employees.find((e) => e.id === employeeId);
+  if (!employee?.userId) return null;
+  return { userId: employee.userId, employeeId: employee.id, name: employee.name };
+}
 
 function needsApproval(ctx: RouteContext, sale: DbSale): boolean {
   const actor = actorOf(ctx);
@@ -33,16 +61,138 @@ function needsApproval(ctx: RouteContext, sale: DbSale): boolean {
   const value = Math.abs(num(sale.json.amount)) + Math.abs(num(sale.json.face_value));
   const overLimit = !actor.permissions.includes('persetujuan') && min !== null && value >= min;
   const sameCashier =
-    counter.refundApprovalSameCashier && actor.employeeId !== null && actor.employeeId === sale.json.employee_id;
+    counter.refundApprovalSameCashier &&
+    actor.employeeId !== null &&
+    actor.employeeId === sale.json.employee_id;
   return overLimit || sameCashier;
 }
 
-export function carryOut(ctx: RouteContext, sale: DbSale, note: string): Record<string, unknown> {
+/**
+ * The context a refund is booked in: signed in as `userId` (the caller when none is given), with the
+ * sale's branch active, so every booking and the refund record land in the branch the sale was made in.
+ */
+function refundContext(ctx: RouteContext, sale: DbSale, userId?: string): RouteContext {
+  const { user: me, session, token } = ctx.auth();
+  const user = userId ? (ctx.db.users.find((u) => u.id === userId) ?? me) : me;
+  const booked = { ...session, userId: user.id, branchId: sale.branchId ?? session.branchId };
+  return { ...ctx, user, session: booked, auth: authOf(user, booked, token) };
+}
+
+function accountById(db: StandinDb, now: number, id: unknown): DbKas | undefined {
+  return typeof id === 'string' && id ? kasDataOf(db, now).accounts.find((a) => a.id === id) : undefined;
+}
+
+/** The balance a sale took its modal (or its finance money) from: by id, else by name in its shop. */
+function balanceOfSale(db: StandinDb, now: number, sale: DbSale): DbKas | undefined {
+  const ref = objectOf(sale.json.balance_account);
+  const byId = accountById(db, now, ref.id);
+  if (byId) return byId;
+  const name = textOf(ref.name);
+  if (!name) return undefined;
+  balancesOf(db, now);
+  const named = kasDataOf(db, now).accounts.filter((a) => a.counterId === sale.counterId && a.name === name);
+  return (
+    named.find((a) => a.branchId === sale.branchId) ?? named.find((a) => a.branchId === null) ?? named[0]
+  );
+}
+
+function titleOf(j: Record<string, unknown>): string {
+  if (j.type === 'ritel') return textOf(objectOf(j.retail).first) || 'Penjualan ritel';
+  if (typeof j.finance_service === 'string') return FINANCE_LABELS[j.finance_service] ?? 'Agen keuangan';
+  return textOf(objectOf(j.product).name) || 'Transaksi';
+}
+
+/** The bon note a pay-later sale made, while it still stands. */
+function bonNoteOf(ctx: RouteContext, sale: DbSale) {
+  if (sale.json.payment_method !== 'bon') return undefined;
+  return debtDataOf(ctx.db, ctx.now()).debts.find((d) => d.transactionId === sale.id && !d.voided);
+}
+
+/** What a sale's stock lines give back: each stocked product with the base quantity still out. */
+function stockBack(ctx: RouteContext, sale: DbSale): { productId: string; qty: number }[] {
+  const j = sale.json;
+  if (j.type === 'fisik' || j.type === 'aksesoris') {
+    const productId = textOf(j.product_id);
+    return productId ? [{ productId, qty: num(j.quantity) || 1 }] : [];
+  }
+  if (j.type !== 'ritel' || !Array.isArray(j.lines)) return [];
+  return (j.lines as unknown[]).map(objectOf).flatMap((l) => {
+    const conversion = num(l.conversion) || 1;
+    const qty = round3(num(l.base_qty) - num(l.returned_qty) * conversion);
+    const productId = textOf(l.product_id);
+    return productId && qty > 0 ? [{ productId, qty }] : [];
+  });
+}
+
+/** Refuses a sale that is not (or no longer) open for a refund, so nothing is ever given back twice. */
+function checkRefundable(sale: DbSale): void {
+  const j = sale.json;
+  if (
+    j.type === 'refund' ||
+    j.type === 'service' ||
+    j.status !== 'success' ||
+    j.refunded_by ||
+    j.koreksi_pending ||
+    j.retail_returns
+  )
+    throw new ApiError(409, 'NOT_REFUNDABLE', 'Transaksi ini tidak bisa direfund.');
+}
+
+/**
+ * Takes the sale back and records the refund: under the caller, or, for an approved request, under the
+ * cashier who asked (`requesterUserId`).
+ */
+export function carryOut(
+  sent: RouteContext,
+  sale: DbSale,
+  note: string,
+  requesterUserId?: string,
+): Record<string, unknown> {
+  checkRefundable(sale);
+  const ctx = refundContext(sent, sale, requesterUserId);
   const scope = scopeOf(ctx);
+  const actor = actorOf(ctx);
+  const now = ctx.now();
   const j = sale.json;
   const amount = num(j.amount);
+  const title = titleOf(j);
+  const label = `Refund ${title}`;
+  const bonNote = bonNoteOf(ctx, sale);
+  if (bonNote && bonNote.paid > 0)
+    throw new ApiError(
+      409,
+      'NOT_REFUNDABLE',
+      'Bon penjualan ini sudah ada pembayarannya. Batalkan pembayarannya dulu.',
+    );
+
+  // What the balance account gets back: the modal, and the finance money moved the other way.
+  const balance = balanceOfSale(ctx.db, now, sale);
+  const face = num(j.face_value);
+  const service = textOf(j.finance_service);
+  const facePassed =
+    face >= 1 && (service === 'setor_tunai' || (service === 'lainnya' && j.finance_principal === true));
+  const withdrawal = face >= 1 && service === 'tarik_tunai';
+  const drawerDelta = withdrawal ? face : facePassed ? -face : 0;
+  const balanceDelta = num(j.cost) + (withdrawal ? -face : facePassed ? face : 0);
+  // The one move that can be refused goes first, so a refusal leaves nothing booked.
+  if (balance && balanceDelta < 0) debitBalance(ctx, balance, -balanceDelta, label);
+  if (balance && balanceDelta > 0) creditBalance(ctx, balance, balanceDelta, label);
+  const drawer = accountById(ctx.db, now, objectOf(j.drawer_kas).id);
+  if (drawer && drawerDelta !== 0)
+    book(ctx, actor, drawer, { kind: 'transaksi', amount: drawerDelta, transactionLabel: label });
+
+  const id = randomUUID();
+  // A retail refund returns every line whole, as a return of each line.
+  const lines = Array.isArray(j.lines)
+    ? (j.lines as unknown[]).map(objectOf).map((l, i) => ({
+        ...l,
+        id: `${id}-${i + 1}`,
+        returned_qty: 0,
+        return_of_line: l.id ?? null,
+      }))
+    : null;
   const json: Record<string, unknown> = {
-    id: randomUUID(),
+    id,
     type: 'refund',
     status: 'success',
     payment_method: j.payment_method,
@@ -54,40 +204,64 @@ export function carryOut(ctx: RouteContext, sale: DbSale, note: string): Record<
     product_id: j.product_id ?? null,
     product: j.product ?? null,
     finance_service: j.finance_service ?? null,
+    finance_principal: j.finance_principal ?? null,
     face_value: j.face_value ?? null,
+    balance_account: j.balance_account ?? null,
+    drawer_kas: j.drawer_kas ?? null,
     retail: j.retail ?? null,
+    lines,
     customer_number: j.customer_number ?? null,
     employee: { name: scope.userName },
     employee_id: scope.employeeId,
     branch: j.branch ?? null,
-    created_at: new Date(ctx.now()).toISOString(),
+    created_at: new Date(now).toISOString(),
     reversal_of: sale.id,
     note,
     kas: j.kas ?? null,
     kas_booked: false,
+    bon: j.bon ? { ...objectOf(j.bon), voided: true } : null,
     refunded_by: null,
     refund_pending: null,
     koreksi_pending: null,
   };
-  const kasId = textOf(objectOf(j.kas).id);
-  const kas = kasId ? kasDataOf(ctx.db, ctx.now()).accounts.find((a) => a.id === kasId) : undefined;
+
+  // The money leaves the account that holds it now (a correction may have moved it since the sale).
+  const kas =
+    accountById(ctx.db, now, objectOf(j.effective_kas).id) ?? accountById(ctx.db, now, objectOf(j.kas).id);
   if (kas && j.kas_booked === true && amount !== 0) {
-    book(ctx, actorOf(ctx), kas, { kind: 'transaksi', amount: -Math.abs(amount), transactionLabel: 'Refund' });
+    book(ctx, actor, kas, { kind: 'transaksi', amount: -Math.abs(amount), transactionLabel: label });
+    json.kas = { id: kas.id, name: kas.name, type: kas.type };
     json.kas_booked = true;
   }
-  const productId = textOf(j.product_id);
-  if ((j.type === 'fisik' || j.type === 'aksesoris') && productId && sale.branchId) {
-    const p = catalogOf(ctx.db, ctx.now()).products.find((x) => x.id === productId);
-    if (p) moveStock(ctx.db, ctx.now(), p, sale.branchId, num(j.quantity) || 1, 'refund', scope.userName);
+
+  if (sale.branchId) {
+    const products = catalogOf(ctx.db, now).products;
+    const reference = sale.id.slice(0, 8).toUpperCase();
+    for (const line of stockBack(ctx, sale)) {
+      const p = products.find((x) => x.id === line.productId);
+      if (p && tracksStock(p))
+        moveStock(ctx.db, now, p, sale.branchId, line.qty, 'retur', scope.userName, `Refund ${reference}`);
+    }
   }
+
+  if (bonNote) {
+    Object.assign(bonNote, {
+      voided: true,
+      voidedAt: now,
+      voidedByName: scope.userName,
+      voidReason: `Refund: ${note}`,
+    });
+  }
+  if (j.bon) j.bon = { ...objectOf(j.bon), voided: true };
   j.refunded_by = json.id;
+  j.refund_pending = null;
   salesOf(ctx.db).push({
     id: json.id as string,
     counterId: sale.counterId,
     branchId: sale.branchId,
-    at: ctx.now(),
+    at: now,
     json,
-    receiptLines: null,
+    receiptLines: sale.receiptLines,
   });
   return json;
 }
@@ -106,13 +280,20 @@ export function registerRefundRoutes(router: Pick<Router, 'route'>): void {
         (scope.branchId === null || s.branchId === scope.branchId),
     );
     if (!sale) throw notFound('Transaksi tidak ditemukan.');
-    const j = sale.json;
-    if (j.type === 'refund' || j.type === 'service' || j.status !== 'success' || j.refunded_by || j.refund_pending)
+    if (sale.json.refund_pending)
       throw new ApiError(409, 'NOT_REFUNDABLE', 'Transaksi ini tidak bisa direfund.');
+    checkRefundable(sale);
     if (needsApproval(ctx, sale)) {
-      const request: DbRefundRequest = { id: randomUUID(), transactionId: sale.id, note, at: ctx.now() };
+      const { user } = ctx.auth();
+      const request: DbRefundRequest = {
+        id: randomUUID(),
+        transactionId: sale.id,
+        note,
+        at: ctx.now(),
+        requestedBy: { userId: user.id, employeeId: scope.employeeId, name: scope.userName },
+      };
       (ctx.db.refundRequests ??= []).push(request);
-      j.refund_pending = request.id;
+      sale.json.refund_pending = request.id;
       return {
         status: 201,
         body: {

@@ -4,9 +4,10 @@
 import { ApiError, notFound, validationError } from '../api-error';
 import type { StandinDb } from '../demo-data';
 import type { RouteContext, Router } from '../router';
-import { kasDataOf } from './cash-account';
-import { supplierContactOf } from './procurement';
-import { catalogOf, moveStock, stockOf, tracksStock, type DbProduct } from './products';
+import { actorOf, book, kasDataOf, type DbKas } from './cash-account';
+import { paymentKasOf } from './payment-kas';
+import { supplierContactOf, supplierListOf } from './procurement';
+import { catalogOf, moveStock, stockOf, tracksStock, type DbProduct, type DbStockMove } from './products';
 import { objectOf, one, scopeOf, textOf, wibDay } from './sales-scope';
 
 type Body = Record<string, unknown>;
@@ -15,22 +16,21 @@ interface Contact {
   id: string;
   name: string;
   phone: string | null;
+  isActive: boolean;
 }
 
-interface Sold {
-  contactId: string;
-  productId: string;
-  qty: number;
-  value: number;
-  sales: number;
+/** What the shop took in for a consignor's goods sold, by the stock line of the sale. */
+interface Takings {
+  saleId: string;
+  amount: number;
 }
 
 interface ConsignmentData {
-  contacts: Contact[];
   consignments: Body[];
   settlements: Body[];
   returns: Body[];
-  sold: Sold[];
+  /** Stock ledger line (seq) → the sale it belongs to and its takings. */
+  takings: Map<number, Takings>;
   seq: number;
 }
 
@@ -40,56 +40,84 @@ type WithData = StandinDb & { [DATA]?: ConsignmentData };
 const DAY = 86_400_000;
 const round3 = (x: number): number => Math.round(x * 1000) / 1000;
 const iso = (ms: number): string => new Date(ms).toISOString();
+const code = (prefix: string, n: number): string => `${prefix}-${String(n).padStart(4, '0')}`;
 
+/** Stock moves of a consignor's goods that are sales (net of what came back from a customer). */
+const SOLD_KINDS = new Set(['jual', 'refund', 'retur', 'koreksi']);
+/** Consigned goods missing at a stock count: borne by the shop, owed to the consignor. */
+const CHARGED_KINDS = new Set(['opname']);
+
+/**
+ * The demo's consignments are its intake lines in the stock ledger: each becomes the document that
+ * brought it in. The one demo settlement was paid in cash outside the drawers.
+ */
 function seed(db: StandinDb, now: number): ConsignmentData {
-  const data: ConsignmentData = {
-    contacts: [
-      { id: 'ctc_rina', name: 'Bu Rina', phone: '081311112222' },
-      { id: 'ctc_darto', name: 'Pak Darto', phone: null },
-    ],
-    consignments: [],
-    settlements: [],
-    returns: [],
-    sold: [],
-    seq: 0,
-  };
+  const data: ConsignmentData = { consignments: [], settlements: [], returns: [], takings: new Map(), seq: 0 };
   if (!db.counters.some((c) => c.id === 'ctr_maju')) return data;
-  const gula = { product_id: 'prd_gula', product_name: 'Gula pasir curah', unit_name: 'kg', conversion: 1, base_unit_name: 'kg' };
-  const doc = (n: number, contact: Contact, qty: number, price: number, daysAgo: number): Body => ({
-    id: `csg_demo_${n}`,
-    number: n,
-    code: `TJ-${String(n).padStart(4, '0')}`,
-    branch_id: 'br_utama',
-    branch_name: 'Cabang Utama',
-    contact_id: contact.id,
-    contact_name: contact.name,
-    total: qty * price,
-    line_count: 1,
-    note: null,
-    created_by_name: 'Budi Santoso',
-    created_at: iso(now - daysAgo * DAY),
-    lines: [{ position: 0, ...gula, qty, base_qty: qty, unit_price: price, line_total: qty * price, sell_price: null }],
-  });
-  data.consignments.push(doc(1, data.contacts[0], 5, 14_000, 5), doc(2, data.contacts[1], 4.5, 14_500, 5));
-  data.sold.push({ contactId: 'ctc_rina', productId: 'prd_gula', qty: 2, value: 28_000, sales: 35_000 });
-  data.settlements.push({
-    id: 'cst_demo_1',
-    code: 'ST-0001',
-    contact_id: 'ctc_rina',
-    amount: 20_000,
-    direction: 'setor',
-    method: 'tunai',
-    note: null,
-    by: 'Budi Santoso',
-    created_by: null,
-    created_at: iso(now - 2 * DAY),
-    voided_at: null,
-    voided_by_name: null,
-    void_reason: null,
-    kas: null,
-    koreksi_pending: null,
-  });
-  data.seq = 10;
+  const catalog = catalogOf(db, now);
+  for (const m of catalog.moves) {
+    if (m.kind !== 'konsinyasi_masuk' || !m.consignorId) continue;
+    const p = catalog.products.find((x) => x.id === m.productId);
+    if (!p) continue;
+    const unit = p.units.find((u) => u.conversion === 1) ?? p.units[0];
+    const n = ++data.seq;
+    const price = Math.round(m.unitCost ?? 0);
+    const total = Math.round(m.qty * price);
+    data.consignments.unshift({
+      id: `csg_demo_${n}`,
+      number: n,
+      code: code('TJ', n),
+      branch_id: m.branchId,
+      branch_name: db.branches.find((b) => b.id === m.branchId)?.name ?? '—',
+      contact_id: m.consignorId,
+      contact_name: m.consignorName ?? '—',
+      total,
+      line_count: 1,
+      note: null,
+      created_by_name: m.employeeName ?? '—',
+      created_at: iso(m.at),
+      lines: [
+        {
+          position: 0,
+          product_id: p.id,
+          product_name: p.name,
+          unit_name: unit?.name ?? 'pcs',
+          conversion: 1,
+          qty: m.qty,
+          base_qty: m.qty,
+          unit_price: price,
+          line_total: total,
+          sell_price: null,
+          base_unit_name: unit?.name ?? 'pcs',
+        },
+      ],
+    });
+  }
+  data.consignments.sort((a, b) => Number(b.number) - Number(a.number));
+  if (data.consignments.some((d) => d.contact_id === 'ctc_rina')) {
+    data.settlements.push({
+      id: 'cst_demo_1',
+      code: code('ST', 1),
+      contact_id: 'ctc_rina',
+      amount: 20_000,
+      direction: 'setor',
+      method: 'tunai',
+      note: null,
+      by: 'Budi Santoso',
+      created_by: null,
+      created_at: iso(now - DAY),
+      voided_at: null,
+      voided_by_name: null,
+      void_reason: null,
+      kas: null,
+      kas_id: null,
+      kas_name: null,
+      branch_id: 'br_utama',
+      branch_name: 'Cabang Utama',
+      koreksi_pending: null,
+    });
+  }
+  data.seq = Math.max(data.seq, 10);
   return data;
 }
 
@@ -105,16 +133,16 @@ function needKey(ctx: RouteContext): void {
   }
 }
 
-/** A consignor of the demo set, or a supplier contact that becomes one. */
+/** A consignor is a supplier contact of the shop: the one supplier list names him. */
 function contactOf(ctx: RouteContext, id: string): Contact | null {
-  const data = dataOf(ctx.db, ctx.now());
-  const known = data.contacts.find((c) => c.id === id);
-  if (known) return known;
-  const supplier = supplierContactOf(ctx.db, ctx.now(), id);
+  const supplier = id ? supplierContactOf(ctx.db, ctx.now(), id) : null;
   if (!supplier) return null;
-  const contact: Contact = { id, name: textOf(supplier.name) || '—', phone: textOf(supplier.phone) || null };
-  data.contacts.push(contact);
-  return contact;
+  return {
+    id,
+    name: textOf(supplier.name) || '—',
+    phone: textOf(supplier.phone) || null,
+    isActive: supplier.is_active !== false,
+  };
 }
 
 function requireContact(ctx: RouteContext): Contact {
@@ -125,6 +153,23 @@ function requireContact(ctx: RouteContext): Contact {
 
 const shopProducts = (ctx: RouteContext): DbProduct[] =>
   catalogOf(ctx.db, ctx.now()).products.filter((p) => p.counterId === scopeOf(ctx).counter.id);
+
+/** The stock ledger lines of a consignor's goods in the shop's products, every branch. */
+function ledgerOf(ctx: RouteContext, contactId: string, products: readonly DbProduct[]): DbStockMove[] {
+  const ids = new Set(products.map((p) => p.id));
+  return catalogOf(ctx.db, ctx.now()).moves.filter((m) => m.consignorId === contactId && ids.has(m.productId));
+}
+
+/** The suppliers that have brought goods on consignment, in the supplier list's order. */
+function consignorsOf(ctx: RouteContext): Contact[] {
+  const data = dataOf(ctx.db, ctx.now());
+  const products = shopProducts(ctx);
+  const ids = new Set<string>(data.consignments.map((d) => String(d.contact_id)));
+  for (const p of products) for (const c of p.consignors) ids.add(c.contactId);
+  return supplierListOf(ctx.db, ctx.now())
+    .map((s) => contactOf(ctx, String(s.id)))
+    .filter((c): c is Contact => c !== null && ids.has(c.id));
+}
 
 const listJson = (doc: Body): Body => {
   const rest = { ...doc };
@@ -138,63 +183,80 @@ function statementOf(ctx: RouteContext, contact: Contact): Body {
   const receipts = data.consignments.filter((d) => d.contact_id === contact.id);
   const returns = data.returns.filter((r) => r.contact_id === contact.id);
   const settlements = data.settlements.filter((s) => s.contact_id === contact.id);
+  const ledger = ledgerOf(ctx, contact.id, products);
   const ids = new Set<string>();
   for (const d of receipts) for (const l of d.lines as Body[]) ids.add(String(l.product_id));
+  for (const m of ledger) ids.add(m.productId);
   for (const p of products) if (p.consignors.some((c) => c.contactId === contact.id)) ids.add(p.id);
   const rows = [...ids].map((id) => {
     const p = products.find((x) => x.id === id);
-    const entry = p?.consignors.find((c) => c.contactId === contact.id);
-    const received = receipts.flatMap((d) => d.lines as Body[]).filter((l) => l.product_id === id).reduce((a, l) => a + Number(l.base_qty), 0);
-    const sold = data.sold.filter((s) => s.contactId === contact.id && s.productId === id);
-    const returned = returns.flatMap((r) => r.lines as Body[]).filter((l) => l.product_id === id).reduce((a, l) => a + Number(l.base_qty), 0);
-    const stock = entry?.qty ?? 0;
+    const lines = ledger.filter((m) => m.productId === id);
+    const sumQty = (test: (m: DbStockMove) => boolean): number => round3(lines.filter(test).reduce((a, m) => a + m.qty, 0));
+    const sumValue = (test: (m: DbStockMove) => boolean): number =>
+      Math.round(lines.filter(test).reduce((a, m) => a - m.qty * (m.unitCost ?? 0), 0));
+    const sold = (m: DbStockMove) => SOLD_KINDS.has(m.kind);
+    const charged = (m: DbStockMove) => CHARGED_KINDS.has(m.kind);
+    const other = (m: DbStockMove) =>
+      !sold(m) && !charged(m) && m.kind !== 'konsinyasi_masuk' && m.kind !== 'konsinyasi_retur';
+    const held = p ? p.consignors.filter((c) => c.contactId === contact.id) : [];
+    const stock = round3(held.reduce((a, c) => a + c.qty, 0));
     const consignedAll = p ? p.consignors.reduce((a, c) => a + c.qty, 0) : 0;
+    // A sale's takings as the sale booked them; a ledger line without its sale at the unit's price.
+    const basePrice = p?.units.find((u) => u.conversion === 1)?.sellPrice ?? p?.sellPrice ?? 0;
+    const takings = lines
+      .filter(sold)
+      .reduce((a, m) => a + (data.takings.get(m.seq)?.amount ?? Math.round(-m.qty * basePrice)), 0);
     return {
       product_id: id,
       name: p?.name ?? '—',
       base_unit_name: p?.units.find((u) => u.conversion === 1)?.name ?? 'pcs',
       is_active: p?.isActive ?? false,
-      received_qty: round3(received),
-      sold_qty: round3(sold.reduce((a, s) => a + s.qty, 0)),
-      sold_value: sold.reduce((a, s) => a + s.value, 0),
-      sales: sold.reduce((a, s) => a + s.sales, 0),
-      returned_qty: round3(returned),
-      adjusted_qty: 0,
+      avg_price: held[0]?.unitCost ?? null,
+      received_qty: sumQty((m) => m.kind === 'konsinyasi_masuk'),
+      received_value: -sumValue((m) => m.kind === 'konsinyasi_masuk'),
+      sold_qty: -sumQty(sold) || 0,
+      sold_value: sumValue(sold),
+      sales: takings,
+      returned_qty: -sumQty((m) => m.kind === 'konsinyasi_retur') || 0,
+      returned_value: sumValue((m) => m.kind === 'konsinyasi_retur'),
+      adjusted_qty: sumQty(other),
       stock_qty: stock,
-      stock_value: Math.round(stock * (entry?.unitCost ?? 0)),
-      charged_qty: 0,
-      charged_value: 0,
+      stock_value: Math.round(held.reduce((a, c) => a + c.qty * (c.unitCost ?? 0), 0)),
+      charged_qty: -sumQty(charged) || 0,
+      charged_value: sumValue(charged),
       owned_qty: p ? round3(Math.max(0, stockOf(p, null) - consignedAll)) : 0,
     };
   });
   const live = settlements.filter((s) => s.voided_at === null);
   const paidOut = live.filter((s) => s.direction === 'setor').reduce((a, s) => a + Number(s.amount), 0);
   const paidBack = live.filter((s) => s.direction === 'kembali').reduce((a, s) => a + Number(s.amount), 0);
-  const accrued = rows.reduce((a, r) => a + r.sold_value, 0);
+  const sum = (k: 'received_qty' | 'sold_qty' | 'returned_qty' | 'stock_qty' | 'charged_qty') =>
+    round3(rows.reduce((a, r) => a + r[k], 0));
+  const money = (k: 'sold_value' | 'charged_value' | 'stock_value' | 'sales') => rows.reduce((a, r) => a + r[k], 0);
+  const chargedValue = money('charged_value');
+  const accrued = money('sold_value') + chargedValue;
   const settled = paidOut - paidBack;
   const remaining = accrued - settled;
-  const sum = (k: 'received_qty' | 'sold_qty' | 'returned_qty' | 'stock_qty' | 'stock_value' | 'sales') =>
-    rows.reduce((a, r) => a + r[k], 0);
   return {
-    consignor: { id: contact.id, name: contact.name, phone: contact.phone, note: null, is_active: true },
+    consignor: { id: contact.id, name: contact.name, phone: contact.phone, note: null, is_active: contact.isActive },
     generated_at: iso(ctx.now()),
     totals: {
-      received_qty: round3(sum('received_qty')),
+      received_qty: sum('received_qty'),
       received_value: receipts.reduce((a, d) => a + Number(d.total), 0),
-      sold_qty: round3(sum('sold_qty')),
-      sales: sum('sales'),
+      sold_qty: sum('sold_qty'),
+      sales: money('sales'),
       accrued,
-      charged_qty: 0,
-      charged_value: 0,
+      charged_qty: sum('charged_qty'),
+      charged_value: chargedValue,
       paid_out: paidOut,
       paid_back: paidBack,
       settled,
       remaining,
       overpaid: remaining < 0 ? -remaining : 0,
-      returned_qty: round3(sum('returned_qty')),
+      returned_qty: sum('returned_qty'),
       returned_value: returns.reduce((a, r) => a + Number(r.total), 0),
-      stock_qty: round3(sum('stock_qty')),
-      stock_value: sum('stock_value'),
+      stock_qty: sum('stock_qty'),
+      stock_value: money('stock_value'),
     },
     products: rows,
     receipts: receipts.map(listJson),
@@ -210,7 +272,7 @@ function consignorJson(ctx: RouteContext, contact: Contact): Body {
     id: contact.id,
     name: contact.name,
     phone: contact.phone,
-    is_active: true,
+    is_active: contact.isActive,
     product_count: (s.products as Body[]).length,
     stock_qty: totals.stock_qty,
     stock_value: totals.stock_value,
@@ -220,7 +282,38 @@ function consignorJson(ctx: RouteContext, contact: Contact): Body {
   };
 }
 
+/**
+ * Names the sale behind the consigned goods it took: its stock lines were just written by the one stock
+ * rule, which took the consignors' goods the product's rule says; each such line keeps what the sale
+ * took in for it. Called by a sale right after its lines moved stock, at the sale's time.
+ */
+export function creditConsignors(ctx: RouteContext, sale: Record<string, unknown>): void {
+  const branchId = textOf(objectOf(sale.branch).id);
+  const lines = Array.isArray(sale.lines) ? sale.lines.map(objectOf) : [];
+  if (!branchId || lines.length === 0) return;
+  const data = dataOf(ctx.db, ctx.now());
+  const byProduct = new Map<string, { qty: number; net: number; left: number }>();
+  for (const l of lines) {
+    const id = textOf(l.product_id);
+    const qty = typeof l.base_qty === 'number' ? l.base_qty : 0;
+    const net = typeof l.net === 'number' ? l.net : typeof l.line_total === 'number' ? l.line_total : 0;
+    const b = byProduct.get(id) ?? { qty: 0, net: 0, left: 0 };
+    byProduct.set(id, { qty: b.qty + qty, net: b.net + net, left: b.left + qty });
+  }
+  const moves = catalogOf(ctx.db, ctx.now()).moves;
+  const at = ctx.now();
+  for (let i = moves.length - 1; i >= 0 && moves[i].at === at; i--) {
+    const m = moves[i];
+    const b = byProduct.get(m.productId);
+    if (!b || m.kind !== 'jual' || m.branchId !== branchId || !m.consignorId || data.takings.has(m.seq)) continue;
+    if (b.left <= 0 || b.qty <= 0) continue;
+    b.left = round3(b.left + m.qty);
+    data.takings.set(m.seq, { saleId: String(sale.id), amount: Math.round((-m.qty * b.net) / b.qty) });
+  }
+}
+
 const positiveNumber = (v: unknown): number | null => (typeof v === 'number' && Number.isFinite(v) && v > 0 ? v : null);
+const noteOf = (v: unknown): string | null => (typeof v === 'string' && v.trim() !== '' ? v.trim() : null);
 
 function createConsignment(ctx: RouteContext): Body {
   const scope = scopeOf(ctx);
@@ -228,10 +321,12 @@ function createConsignment(ctx: RouteContext): Body {
   const body = objectOf(ctx.body);
   const errors: Record<string, string> = {};
   const contact = contactOf(ctx, textOf(body.contact_id));
-  if (!contact) errors.contact_id = 'Pilih penitipnya.';
+  if (!contact || !contact.isActive) errors.contact_id = 'Pilih penitipnya.';
   const lines = Array.isArray(body.lines) ? body.lines.map(objectOf) : [];
   if (lines.length === 0) errors.lines = 'Belum ada barang titipan.';
   if (lines.length > 200) errors.lines = 'Paling banyak 200 barang per titipan.';
+  const branch = scope.bookingBranch;
+  if (!branch) errors.branch = 'Pilih cabang yang menerima titipan.';
   const products = shopProducts(ctx);
   const resolved = lines.map((l, i) => {
     const p = products.find((x) => x.id === textOf(l.product_id) && x.kind === 'barang' && tracksStock(x) && x.isActive);
@@ -245,21 +340,18 @@ function createConsignment(ctx: RouteContext): Body {
     const sell = typeof l.sell_price === 'number' ? l.sell_price : null;
     return { p, u, qty: qty ?? 0, price: price ?? 0, sell };
   });
-  if (Object.keys(errors).length > 0 || !contact) throw validationError(errors);
-  const branch = scope.bookingBranch;
+  if (Object.keys(errors).length > 0 || !contact || !branch) throw validationError(errors);
   const number = ++data.seq;
   const docLines = resolved.map(({ p, u, qty, price, sell }, position) => {
     const product = p as DbProduct;
     const unit = u as NonNullable<typeof u>;
     const baseQty = round3(qty * unit.conversion);
-    const entry = product.consignors.find((c) => c.contactId === contact.id);
-    const baseCost = price / unit.conversion;
-    if (entry) {
-      entry.qty = round3(entry.qty + baseQty);
-      entry.unitCost = baseCost;
-    } else product.consignors.push({ contactId: contact.id, name: contact.name, qty: baseQty, unitCost: baseCost });
     if (sell !== null && sell >= 1) unit.sellPrice = sell;
-    if (branch) moveStock(ctx.db, ctx.now(), product, branch.id, baseQty, 'konsinyasi_masuk', scope.userName, `Titipan ${contact.name}`);
+    moveStock(ctx.db, ctx.now(), product, branch.id, baseQty, 'konsinyasi_masuk', scope.userName, `Titipan ${contact.name}`, {
+      contactId: contact.id,
+      name: contact.name,
+      unitCost: price / unit.conversion,
+    });
     return {
       position,
       product_id: product.id,
@@ -277,20 +369,27 @@ function createConsignment(ctx: RouteContext): Body {
   const doc: Body = {
     id: `csg_${String(number).padStart(4, '0')}`,
     number,
-    code: `TJ-${String(number).padStart(4, '0')}`,
-    branch_id: branch?.id ?? '',
-    branch_name: branch?.name ?? '—',
+    code: code('TJ', number),
+    branch_id: branch.id,
+    branch_name: branch.name,
     contact_id: contact.id,
     contact_name: contact.name,
     total: docLines.reduce((a, l) => a + l.line_total, 0),
     line_count: docLines.length,
-    note: typeof body.note === 'string' && body.note.trim() !== '' ? body.note.trim() : null,
+    note: noteOf(body.note),
     created_by_name: scope.userName,
     created_at: iso(ctx.now()),
     lines: docLines,
   };
   data.consignments.unshift(doc);
   return doc;
+}
+
+/** The money of a settlement through the one cash booking: a setor leaves its account, a kembali enters it. */
+function bookSettlement(ctx: RouteContext, s: Body, kas: DbKas, sign: 1 | -1, label: string): void {
+  const actor = { ...actorOf(ctx), branchId: textOf(s.branch_id) || null };
+  const amount = Number(s.amount) * (s.direction === 'kembali' ? 1 : -1) * sign;
+  book(ctx, actor, kas, { kind: 'konsinyasi', amount, counterpartName: textOf(s.contact_name) || null, transactionLabel: label });
 }
 
 function settle(ctx: RouteContext, contact: Contact): void {
@@ -309,18 +408,18 @@ function settle(ctx: RouteContext, contact: Contact): void {
   if (amount > limit) {
     throw validationError({ amount: direction === 'setor' ? 'Melebihi sisa belum disetor.' : 'Melebihi kelebihan setor.' });
   }
-  const kasId = textOf(body.kas_id);
-  const kas = kasId ? kasDataOf(ctx.db, ctx.now()).accounts.find((k) => k.id === kasId && k.counterId === scope.counter.id) : null;
-  if (kasId && !kas) throw validationError({ kas_id: 'Kas tidak dikenal.' });
+  const kas = paymentKasOf(ctx, body.kas_id);
+  const branch = scope.bookingBranch;
   const n = ++data.seq;
-  data.settlements.unshift({
+  const s: Body = {
     id: `cst_${String(n).padStart(4, '0')}`,
-    code: `ST-${String(n).padStart(4, '0')}`,
+    code: code('ST', n),
     contact_id: contact.id,
+    contact_name: contact.name,
     amount,
     direction,
     method,
-    note: typeof body.note === 'string' && body.note.trim() !== '' ? body.note.trim() : null,
+    note: noteOf(body.note),
     by: scope.userName,
     created_by: scope.employeeId,
     created_at: iso(ctx.now()),
@@ -328,8 +427,16 @@ function settle(ctx: RouteContext, contact: Contact): void {
     voided_by_name: null,
     void_reason: null,
     kas: kas ? { id: kas.id, name: kas.name, type: kas.type } : null,
+    kas_id: kas?.id ?? null,
+    kas_name: kas?.name ?? null,
+    branch_id: branch?.id ?? null,
+    branch_name: branch?.name ?? null,
     koreksi_pending: null,
-  });
+  };
+  if (kas) {
+    bookSettlement(ctx, s, kas, 1, direction === 'setor' ? `Setor ke ${contact.name}` : `Uang kembali dari ${contact.name}`);
+  }
+  data.settlements.unshift(s);
 }
 
 function returnGoods(ctx: RouteContext, contact: Contact): void {
@@ -338,14 +445,16 @@ function returnGoods(ctx: RouteContext, contact: Contact): void {
   const body = objectOf(ctx.body);
   const lines = Array.isArray(body.lines) ? body.lines.map(objectOf) : [];
   if (lines.length === 0) throw validationError({ lines: 'Pilih barang yang dikembalikan.' });
+  const branch = scope.bookingBranch;
+  if (!branch) throw validationError({ branch: 'Pilih cabang yang mengembalikan titipan.' });
   const products = shopProducts(ctx);
   const errors: Record<string, string> = {};
   const picked = lines.map((l, i) => {
     const p = products.find((x) => x.id === textOf(l.product_id));
-    const entry = p?.consignors.find((c) => c.contactId === contact.id);
+    const entry = p?.consignors.find((c) => c.contactId === contact.id && c.branchId === branch.id);
     const qty = positiveNumber(l.base_qty);
-    if (!p || !entry) errors[`lines.${i}.product_id`] = 'Bukan titipan penitip ini.';
-    else if (qty === null || qty > entry.qty) errors[`lines.${i}.base_qty`] = 'Melebihi titipan yang ada.';
+    if (!p || !entry) errors[`lines.${i}.product_id`] = 'Bukan titipan penitip ini di cabang ini.';
+    else if (qty === null || qty > entry.qty + 1e-9) errors[`lines.${i}.base_qty`] = 'Melebihi titipan yang ada.';
     return { p, entry, qty: qty ?? 0 };
   });
   if (Object.keys(errors).length > 0) throw validationError(errors);
@@ -353,20 +462,23 @@ function returnGoods(ctx: RouteContext, contact: Contact): void {
   const out = picked.map(({ p, entry, qty }) => {
     const product = p as DbProduct;
     const e = entry as NonNullable<typeof entry>;
-    e.qty = round3(e.qty - qty);
-    if (scope.bookingBranch) moveStock(ctx.db, ctx.now(), product, scope.bookingBranch.id, -qty, 'konsinyasi_retur', scope.userName, `Retur ke ${contact.name}`);
-    const value = Math.round(qty * (e.unitCost ?? 0));
-    return { product_id: product.id, product_name: product.name, base_qty: qty, unit_cost: e.unitCost, value };
+    const unitCost = e.unitCost;
+    moveStock(ctx.db, ctx.now(), product, branch.id, -qty, 'konsinyasi_retur', scope.userName, `Retur ke ${contact.name}`, {
+      contactId: contact.id,
+      name: contact.name,
+    });
+    const value = Math.round(qty * (unitCost ?? 0));
+    return { product_id: product.id, product_name: product.name, base_qty: qty, unit_cost: unitCost, value };
   });
   data.returns.unshift({
     id: `crt_${String(n).padStart(4, '0')}`,
-    code: `RT-${String(n).padStart(4, '0')}`,
+    code: code('RT', n),
     contact_id: contact.id,
     total: out.reduce((a, l) => a + l.value, 0),
-    note: typeof body.note === 'string' && body.note.trim() !== '' ? body.note.trim() : null,
+    note: noteOf(body.note),
     by: scope.userName,
     created_at: iso(ctx.now()),
-    branch_name: scope.bookingBranch?.name ?? '—',
+    branch_name: branch.name,
     lines: out,
   });
 }
@@ -382,12 +494,16 @@ function cancelSettlement(ctx: RouteContext, contact: Contact): string {
   if (s.koreksi_pending !== null) throw new ApiError(409, 'INVALID_STATE', 'Ada koreksi yang menunggu persetujuan.');
   // An employee's cancellation waits for the owner; the owner's takes effect at once.
   if (user.role !== 'owner') {
-    s.koreksi_pending = `kor_${s.id}`;
+    s.koreksi_pending = `kor_${String(s.id)}`;
     return 'pending';
   }
   s.voided_at = iso(ctx.now());
   s.voided_by_name = scope.userName;
   s.void_reason = reason;
+  // The money goes back the other way, in the account the settlement now names.
+  const kasId = textOf(objectOf(s.kas).id);
+  const kas = kasId ? kasDataOf(ctx.db, ctx.now()).accounts.find((k) => k.id === kasId) : undefined;
+  if (kas) bookSettlement(ctx, s, kas, -1, `Batal ${String(s.code)} · ${contact.name}`);
   return 'done';
 }
 
@@ -453,8 +569,7 @@ function movements(ctx: RouteContext): Body {
 export function registerConsignmentRoutes(router: Pick<Router, 'route'>): void {
   router.route('GET', '/consignors', (ctx) => {
     scopeOf(ctx);
-    const data = dataOf(ctx.db, ctx.now());
-    return { body: data.contacts.map((c) => consignorJson(ctx, c)) };
+    return { body: consignorsOf(ctx).map((c) => consignorJson(ctx, c)) };
   });
 
   router.route('GET', '/consignments', (ctx) => {

@@ -157,7 +157,14 @@ export function debtDataOf(db: StandinDb, now: number): DebtData {
   return data;
 }
 
-const nextId = (data: DebtData, prefix: string): string => `${prefix}_${++data.seq}`;
+/** A new id of the kind, never one the book already holds (the demo's own records included). */
+function nextId(data: DebtData, prefix: string): string {
+  const taken = new Set([...data.contacts, ...data.debts, ...data.payments].map((r) => r.id));
+  let id: string;
+  do id = `${prefix}_${++data.seq}`;
+  while (taken.has(id));
+  return id;
+}
 
 function daysBetween(fromDay: string, toDay: string): number {
   return Math.round((Date.parse(`${toDay}T00:00:00Z`) - Date.parse(`${fromDay}T00:00:00Z`)) / DAY_MS);
@@ -166,9 +173,10 @@ function daysBetween(fromDay: string, toDay: string): number {
 const remaining = (d: DbDebt): number => (d.voided ? 0 : d.amount - d.paid);
 const isOpen = (d: DbDebt): boolean => !d.voided && d.paid < d.amount;
 
+/** Days past the due date: 0 on the day itself, below 0 before it, none without a due date. */
 function overdueDays(d: DbDebt, today: string): number | null {
   if (!d.dueDate) return null;
-  return Math.max(0, daysBetween(d.dueDate, today));
+  return daysBetween(d.dueDate, today);
 }
 
 function inBranch(branchId: string | null, actor: Actor): boolean {
@@ -323,7 +331,7 @@ export function bucket(ctx: RouteContext, debts: DbDebt[], dir: Direction): Body
 }
 
 const AGING: readonly { key: string; label: string; test: (days: number | null) => boolean }[] = [
-  { key: 'belum', label: 'Belum jatuh tempo', test: (d) => d === null || d === 0 },
+  { key: 'belum', label: 'Belum jatuh tempo', test: (d) => d === null || d <= 0 },
   { key: '1_30', label: '1–30 hari', test: (d) => d !== null && d >= 1 && d <= 30 },
   { key: '31_60', label: '31–60 hari', test: (d) => d !== null && d >= 31 && d <= 60 },
   { key: '60_plus', label: 'Lebih dari 60 hari', test: (d) => d !== null && d > 60 },

@@ -88,6 +88,9 @@ function seed(now: number): ProcurementData {
     { id: 'sup_sumber', name: 'CV Sumber Rejeki', phone: '081234567890', is_active: true, hutang: 0, credit: 150_000 },
     { id: 'sup_tirta', name: 'PT Tirta Segar', phone: null, is_active: true, hutang: 0, credit: 0 },
     { id: 'sup_lama', name: 'UD Lama Tutup', phone: null, is_active: false, hutang: 0, credit: 0 },
+    // The demo's consignors bring goods on consignment; they are suppliers like any other.
+    { id: 'ctc_rina', name: 'Bu Rina', phone: '081311112222', is_active: true, hutang: 0, credit: 0 },
+    { id: 'ctc_darto', name: 'Pak Darto', phone: null, is_active: true, hutang: 0, credit: 0 },
   ];
   const teh: [string, string, number] = ['unt_teh_dus', 'dus', 24];
   const gula: [string, string, number] = ['unt_gula_kg', 'kg', 1];
@@ -960,7 +963,12 @@ export function payPurchase(ctx: RouteContext): Body {
   return p;
 }
 
-/** One supplier contact of the demo data; consignors are such contacts too. */
+/** The shop's one supplier list; consignors are suppliers of it too. */
+export function supplierListOf(db: StandinDb, now: number): readonly Body[] {
+  return dataOf(db, now).suppliers;
+}
+
+/** One supplier contact of the list. */
 export function supplierContactOf(db: StandinDb, now: number, id: string): Body | null {
   return dataOf(db, now).suppliers.find((s) => s.id === id) ?? null;
 }

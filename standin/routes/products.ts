@@ -51,11 +51,21 @@ export interface DbProduct {
   consignedFirst: boolean;
 }
 
+/** A consignor's goods of one product in one branch, part of that branch's stock. */
 export interface DbConsignorStock {
   contactId: string;
   name: string;
+  branchId: string;
   qty: number;
   unitCost: number | null;
+}
+
+/** The consignor whose own goods a stock move brings in or takes out. */
+export interface StockConsignor {
+  contactId: string;
+  name: string;
+  /** The consign price per base unit of goods brought in; kept for the goods already held otherwise. */
+  unitCost?: number | null;
 }
 
 export interface DbCategory {
@@ -78,6 +88,8 @@ export interface DbStockMove {
   at: number;
   consignorId?: string | null;
   consignorName?: string | null;
+  /** A consignor's line: his consign price per base unit at the time of the move. */
+  unitCost?: number | null;
 }
 
 export interface DbServerProduct {
@@ -354,9 +366,10 @@ function demoCatalog(
       qtyDecimals: 3,
       units: [unit('unt_gula_kg', 'kg', 1, 17_500)],
       stocks: both(25.5, 10),
+      // Bu Rina brought 5 kg and 2 kg of hers were sold; Pak Darto's 4,5 kg are all there (the ledger below).
       consignors: [
-        { contactId: 'ctc_rina', name: 'Bu Rina', qty: 3, unitCost: 14_000 },
-        { contactId: 'ctc_darto', name: 'Pak Darto', qty: 4.5, unitCost: 14_500 },
+        { contactId: 'ctc_rina', name: 'Bu Rina', branchId: main, qty: 3, unitCost: 14_000 },
+        { contactId: 'ctc_darto', name: 'Pak Darto', branchId: main, qty: 4.5, unitCost: 14_500 },
       ],
     }),
     product(counterId, {
@@ -404,12 +417,15 @@ function demoCatalog(
     at: now - daysAgo * day,
     ...extra,
   });
+  const rina = { consignorId: 'ctc_rina', consignorName: 'Bu Rina', unitCost: 14_000 };
+  const darto = { consignorId: 'ctc_darto', consignorName: 'Pak Darto', unitCost: 14_500 };
+  // A counter sale takes consigned goods first: the 2 kg sold were Bu Rina's.
   const moves: DbStockMove[] = [
-    move(1, 15, 'awal', 15, 6),
-    move(2, 3, 'konsinyasi_masuk', 18, 5, { consignorId: 'ctc_rina', consignorName: 'Bu Rina' }),
-    move(3, 4.5, 'konsinyasi_masuk', 22.5, 5, { consignorId: 'ctc_darto', consignorName: 'Pak Darto' }),
+    move(1, 13, 'awal', 13, 6),
+    move(2, 5, 'konsinyasi_masuk', 18, 5, { ...rina, employeeName: 'Budi Santoso' }),
+    move(3, 4.5, 'konsinyasi_masuk', 22.5, 5, { ...darto, employeeName: 'Budi Santoso' }),
     move(4, 5, 'beli', 27.5, 3, { note: 'Toko Grosir Jaya' }),
-    move(5, -2, 'jual', 25.5, 1, { employeeName: 'Sari' }),
+    move(5, -2, 'jual', 25.5, 2, { ...rina, employeeName: 'Sari' }),
   ];
   return { products, categories, serverProducts, moves };
 }
@@ -455,7 +471,13 @@ export function tracksStock(p: DbProduct): boolean {
 
 const round3 = (x: number): number => Math.round(x * 1000) / 1000;
 
-/** Moves stock of one branch and writes the ledger line. */
+/**
+ * Moves stock of one branch and writes the ledger: the one rule every change of stock goes through.
+ * Consigned goods are part of the branch's stock. A move of a consignor's own goods (brought in, given
+ * back) names him. Any other move that takes stock away takes consigned goods too, so that consignors
+ * never hold more than the branch has: a sale takes them first when the product says so, every other
+ * move takes the shop's own goods first. Each consignor's share is a ledger line of its own.
+ */
 export function moveStock(
   db: StandinDb,
   now: number,
@@ -465,21 +487,73 @@ export function moveStock(
   kind: string,
   employeeName: string | null,
   note: string | null = null,
-): void {
+  consignor: StockConsignor | null = null,
+): DbStockMove[] {
   const catalog = catalogOf(db, now);
-  const after = round3((p.stocks[branchId] ?? 0) + qty);
-  p.stocks[branchId] = after;
-  catalog.moves.push({
-    seq: ++catalog.moveSeq,
-    productId: p.id,
-    branchId,
-    qty: round3(qty),
-    kind,
-    balanceAfter: after,
-    employeeName,
-    note,
-    at: now,
-  });
+  const written: DbStockMove[] = [];
+  const write = (q: number, held: DbConsignorStock | null): void => {
+    const after = round3((p.stocks[branchId] ?? 0) + q);
+    p.stocks[branchId] = after;
+    const line: DbStockMove = {
+      seq: ++catalog.moveSeq,
+      productId: p.id,
+      branchId,
+      qty: round3(q),
+      kind,
+      balanceAfter: after,
+      employeeName,
+      note,
+      at: now,
+    };
+    if (held) Object.assign(line, { consignorId: held.contactId, consignorName: held.name, unitCost: held.unitCost });
+    catalog.moves.push(line);
+    written.push(line);
+  };
+  if (consignor) {
+    let held = p.consignors.find((c) => c.contactId === consignor.contactId && c.branchId === branchId);
+    if (!held) {
+      held = { contactId: consignor.contactId, name: consignor.name, branchId, qty: 0, unitCost: null };
+      p.consignors.push(held);
+    }
+    held.name = consignor.name;
+    if (consignor.unitCost !== undefined && consignor.unitCost !== null) held.unitCost = consignor.unitCost;
+    held.qty = round3(held.qty + qty);
+    write(qty, held);
+    return written;
+  }
+  if (qty >= 0) {
+    write(qty, null);
+    return written;
+  }
+  const held = p.consignors.filter((c) => c.branchId === branchId && c.qty > 0);
+  const consigned = round3(held.reduce((a, c) => a + c.qty, 0));
+  const own = Math.max(0, round3((p.stocks[branchId] ?? 0) - consigned));
+  const out = -qty;
+  const consignedFirst = kind === 'jual' && p.consignedFirst;
+  let fromConsigned = consignedFirst ? Math.min(out, consigned) : Math.min(consigned, Math.max(0, round3(out - own)));
+  const fromOwn = round3(out - fromConsigned);
+  if (!consignedFirst && fromOwn > 0) write(-fromOwn, null);
+  for (const c of held) {
+    if (fromConsigned <= 0) break;
+    const take = Math.min(c.qty, fromConsigned);
+    c.qty = round3(c.qty - take);
+    fromConsigned = round3(fromConsigned - take);
+    write(-take, c);
+  }
+  if (consignedFirst && fromOwn > 0) write(-fromOwn, null);
+  return written;
+}
+
+/** A product's consigned stock in one branch, or in all branches together per consignor. */
+function consignorsIn(p: DbProduct, branchId: string | null): DbConsignorStock[] {
+  if (branchId !== null) return p.consignors.filter((c) => c.branchId === branchId);
+  const merged = new Map<string, DbConsignorStock>();
+  for (const c of p.consignors) {
+    const m = merged.get(c.contactId);
+    if (m) m.qty = round3(m.qty + c.qty);
+    else merged.set(c.contactId, { ...c });
+  }
+  return [...merged.values()];
 }
 
 export function productJson(p: DbProduct, branchId: string | null): Record<string, unknown> {
@@ -516,8 +590,13 @@ export function productJson(p: DbProduct, branchId: string | null): Record<strin
             prices: u.prices.map((t) => ({ min_qty: t.minQty, price: t.price })),
           }))
         : null,
-    consigned: round3(p.consignors.reduce((a, c) => a + c.qty, 0)),
-    consignors: p.consignors.map((c) => ({ contact_id: c.contactId, name: c.name, qty: c.qty, unit_cost: c.unitCost })),
+    consigned: round3(consignorsIn(p, branchId).reduce((a, c) => a + c.qty, 0)),
+    consignors: consignorsIn(p, branchId).map((c) => ({
+      contact_id: c.contactId,
+      name: c.name,
+      qty: c.qty,
+      unit_cost: c.unitCost,
+    })),
     consigned_first: p.consignedFirst,
     allow_decimal: p.allowDecimal,
     qty_decimals: p.qtyDecimals,

@@ -10,6 +10,7 @@ import { balancesOf, creditBalance, debitBalance } from './balances';
 import { bookedContext, openBooks, saleTotals } from './books';
 import { bookBonDebt, debtDataOf } from './debts';
 import { actorOf, book, kasDataOf, type DbKas } from './cash-account';
+import { creditConsignors } from './consignment';
 import { catalogOf, moveStock, stockOf, tracksStock, type DbProduct } from './products';
 import { serviceSummaryOf } from './service-orders';
 import {
@@ -480,6 +481,7 @@ function recordRetail(
     lines: lineJson,
     bon,
   });
+  creditConsignors(ctx, json);
   bookKas(ctx, json, kas, total);
   const receiptLines = ok.map((l) => ({
     name: l.p.name,

@@ -98,7 +98,8 @@ it('lists movements with their consignor, and pages backwards appending a retrie
     cat.moves.push({ seq: ++cat.moveSeq, productId: 'prd_kabelc', branchId: 'br_utama', qty: -1, kind: 'jual', balanceAfter: 0, employeeName: null, note: null, at: NOW });
   await show(<StockMovementsScreen id="prd_gula" product={null} />);
   expect(await screen.findByText('Titipan Pak Darto')).toBeTruthy();
-  expect(screen.getByText('Titipan Bu Rina')).toBeTruthy();
+  // Bu Rina's goods came in, and the counter sold some of them.
+  expect(screen.getAllByText('Titipan Bu Rina')).toHaveLength(2);
   expect(screen.getByText('Terjual')).toBeTruthy();
   expect(screen.queryByText('Muat lagi')).toBeNull();
 

@@ -3,13 +3,13 @@
 import { randomUUID } from 'node:crypto';
 
 import { ApiError, notFound, validationError } from '../api-error';
-import type { StandinDb } from '../demo-data';
 import { page } from '../paging';
 import type { Router, RouteContext } from '../router';
 import { balancesOf, creditBalance, debitBalance } from './balances';
-import { bookedContext, openBooks, saleTotals } from './books';
+import { bookedContext, saleTotals, salesOf, type DbSale } from './books';
 import { bookBonDebt, debtDataOf } from './debts';
 import { actorOf, book, kasDataOf, type DbKas } from './cash-account';
+import { openBooks } from './open-books';
 import { catalogOf, moveStock, stockOf, tracksStock, type DbProduct } from './products';
 import { serviceSummaryOf } from './service-orders';
 import {
@@ -26,28 +26,8 @@ import {
   type ShopScope,
 } from './sales-scope';
 
-export interface DbSale {
-  id: string;
-  counterId: string;
-  branchId: string | null;
-  at: number;
-  /** The record as GET "/transactions/{id}" answers it. */
-  json: Record<string, unknown>;
-  /** Receipt lines of a retail sale. */
-  receiptLines: Record<string, unknown>[] | null;
-}
-
-declare module '../demo-data' {
-  interface StandinDb {
-    /** Recorded transactions, newest last. */
-    sales?: DbSale[];
-  }
-}
-
-export function salesOf(db: StandinDb): DbSale[] {
-  db.sales ??= [];
-  return db.sales;
-}
+// The sales records live with the books; the tests and the other routes reach them here too.
+export { salesOf, type DbSale };
 
 const TYPES = ['digital', 'fisik', 'keuangan', 'service', 'aksesoris', 'ritel', 'refund'] as const;
 const STATUSES = ['success', 'pending', 'cancelled'] as const;

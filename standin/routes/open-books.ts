@@ -9,9 +9,10 @@ import { ticketsInScope } from './service-orders';
 
 /**
  * Lays out the areas' demo records that are made on first use (tickets, schedules, debts, balances,
- * expenses), so that a summary adds up the whole shop whichever screen was opened first. None of them
- * adds a sale, so the transaction list holds the same sales with or without them; the approval desk's
- * demo sales come with the desk itself (and with the dashboard, which counts what waits there).
+ * expenses), so that a summary adds up the whole shop whichever screen was opened first. Of them only
+ * the tickets bring sales (the one each is booked under), and the transaction list opens the books as
+ * well, so it holds the same sales whichever screen came first; the approval desk's demo sales come
+ * with the desk itself (and with the dashboard, which counts what waits there).
  */
 export function openBooks(ctx: RouteContext): void {
   if (!ctx.user?.counterId) return;

@@ -588,6 +588,7 @@ function matchesFilters(s: DbSale, query: RouteContext['query'], skip: 'type' | 
 
 export function registerSalesRoutes(router: Pick<Router, 'route'>): void {
   router.route('GET', '/transactions', (ctx) => {
+    openBooks(ctx);
     const scope = scopeOf(ctx);
     const all = visible(ctx, scope).slice().reverse();
     const set = all.filter((s) => matchesFilters(s, ctx.query, null));
@@ -611,7 +612,10 @@ export function registerSalesRoutes(router: Pick<Router, 'route'>): void {
     };
   });
 
-  router.route('GET', '/transactions/:id', (ctx) => ({ body: saleOf(ctx, scopeOf(ctx)).json }));
+  router.route('GET', '/transactions/:id', (ctx) => {
+    openBooks(ctx);
+    return { body: saleOf(ctx, scopeOf(ctx)).json };
+  });
 
   router.route('GET', '/transactions/:id/receipt', (ctx) => {
     const scope = scopeOf(ctx);

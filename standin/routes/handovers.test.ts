@@ -189,7 +189,9 @@ describe("the demo's closed shifts", () => {
     expect((h.cash as Cash).opening).toBe(before.cash_forwarded);
     const from = Date.parse(String(h.started_at));
     const to = Date.parse(String(h.ended_at));
-    const sales = salesOf(s.db).filter((x) => x.at > from && x.at <= to && x.json.status === 'success');
+    const sales = salesOf(s.db).filter(
+      (x) => x.branchId === 'br_utama' && x.at > from && x.at <= to && x.json.status === 'success',
+    );
     expect(sales.length).toBeGreaterThan(3);
     expect([h.tx_count, h.sales]).toEqual([sales.length, sales.reduce((n, x) => n + (x.json.amount as number), 0)]);
     const d = h.details as Json;

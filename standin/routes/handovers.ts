@@ -5,7 +5,7 @@
 // left in the drawers to the next shift as its opening.
 import { notFound, validationError } from '../api-error';
 import type { RouteContext, Router } from '../router';
-import { countsAsSale, kasInScope, openBooks, saleTotals, shopSales } from './books';
+import { countsAsSale, kasInScope, saleTotals, shopSales } from './books';
 import {
   actorOf,
   bodyOf,
@@ -19,6 +19,7 @@ import {
   type DbKas,
 } from './cash-account';
 import { expenseBookingsOf } from './expense-cash';
+import { openBooks } from './open-books';
 import { FINANCE_LABELS, countedMoney, objectOf, scopeOf, textOf as text } from './sales-scope';
 
 declare module '../demo-data' {
@@ -101,6 +102,7 @@ interface OtherLine {
 const OTHER_LABELS: Readonly<Record<string, readonly [string, string]>> = {
   hutang_piutang: ['Pelunasan bon & piutang', 'Bayar hutang & pinjaman'],
   kasbon: ['Kasbon dikembalikan', 'Kasbon dicairkan'],
+  konsinyasi: ['Uang kembali dari penitip', 'Setor ke penitip'],
   pindah_kas: ['Pindahan dari kas lain', 'Dipindah ke kas lain'],
   modal_masuk: ['Modal masuk', 'Modal dikoreksi'],
   ambil_pemilik: ['Ambilan pemilik dikoreksi', 'Diambil pemilik'],

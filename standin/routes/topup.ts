@@ -11,7 +11,7 @@ import { page } from '../paging';
 import type { Query, RouteContext, Router } from '../router';
 import { actorOf, bodyOf, book as bookKas, can, kasDataOf, one, type Actor, type Body, type DbKas } from './cash-account';
 import { pushNotification } from './notifications';
-import { salesOf } from './sales';
+import { salesOf } from './books';
 import { multipartParts } from '../multipart';
 
 // ---------------------------------------------------------------------------------------------

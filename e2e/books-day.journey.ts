@@ -5,10 +5,11 @@
 import type { Page } from 'playwright-core';
 
 import { DEMO_EMPLOYEE_EMAIL, DEMO_OWNER_EMAIL } from '../standin/demo-data';
+import { salesOf } from '../standin/routes/books';
 import { kasDataOf } from '../standin/routes/cash-account';
 import type { Standin } from '../standin/server';
 import { withApp } from './harness';
-import { signIn } from './steps';
+import { signIn, until } from './steps';
 
 type Json = Record<string, unknown>;
 
@@ -71,9 +72,11 @@ export const booksDay = {
       await page.goto(`${baseUrl}/riwayat/${String(voucher.id)}`);
       await page.getByRole('button', { name: 'Refund', exact: true }).click();
       await page.getByTestId('refund-reason').fill('Salah nominal');
-      await page.getByRole('button', { name: /^(Refund sekarang|Ajukan refund|Proses refund)$/ }).click();
-      await page.getByRole('button', { name: /^Ya, / }).click();
-      await page.getByText(/kembali/).first().waitFor();
+      await page.getByRole('button', { name: 'Simpan refund', exact: true }).click();
+      await page.getByRole('button', { name: 'Ya, refund', exact: true }).click();
+      await until('refund tercatat', () =>
+        salesOf(standin.db).some((x) => x.json.type === 'refund' && x.json.reversal_of === voucher.id),
+      );
 
       // Rent paid from the front drawer.
       await page.goto(baseUrl + '/laporan');

@@ -94,6 +94,12 @@ export const booksDay = {
       const owed = Number(((await api(standin, owner, 'GET', '/consignors/ctc_rina/statement')).totals as Json).remaining);
       if (owed <= owed0) throw new Error(`gula titipan terjual tanpa menambah hak penitip: ${owed0} → ${owed}`);
       await page.goto(baseUrl + '/konsinyasi/penitip/ctc_rina');
+      // The owner sees every branch; paying out from a drawer needs one.
+      const branch = page.getByRole('button', { name: 'Pilih cabang', exact: true });
+      if (await branch.count()) {
+        await branch.first().click();
+        await page.getByRole('radio', { name: /^Cabang Utama/ }).click();
+      }
       await page.getByRole('button', { name: `Setor ke penitip ${rpText(owed)}` }).click();
       const fromDrawer = page.getByRole('button', { name: /^Laci depan/ });
       if (await fromDrawer.count()) await fromDrawer.first().click();

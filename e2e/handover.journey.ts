@@ -40,6 +40,8 @@ export const handover = {
   async run(): Promise<void> {
     await withApp(async ({ page, baseUrl, standin }) => {
       seedAgentDrawer(standin.db, Date.now());
+      // The shop's first shift: its opening is typed (after a handover it is the cash handed on).
+      standin.db.handovers = [];
       await signIn(page, baseUrl, DEMO_EMPLOYEE_EMAIL, standin.demoPassword);
       await choosePrinter(page, baseUrl);
 

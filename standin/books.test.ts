@@ -226,8 +226,8 @@ describe('a day at the demo shop', () => {
       expect(drawers.map((k) => k.name)).toContain('Laci depan');
       const moved = drawers.reduce((n, k) => n + (k.today_in as number) - (k.today_out as number), 0);
       const c = preview.cash as Record<string, number>;
-      expect(c.expected).toBe(moved);
-      expect(c.sales - c.refunds + c.finance_in - c.finance_out - c.expenses + c.other_in - c.other_out).toBe(c.expected);
+      expect(c.expected - c.opening).toBe(moved);
+      expect(c.opening + c.sales - c.refunds + c.finance_in - c.finance_out - c.expenses + c.other_in - c.other_out).toBe(c.expected);
     } finally {
       await call('PUT', '/me/branch', { branch_id: null });
     }

@@ -1,23 +1,39 @@
-// Shift handovers: the preview of the running shift (two drawers, an opening still to be typed, cash of
-// pending top-ups), the history of closed shifts (a month of demo handovers: exact, short and over), one
-// handover, and closing a shift, which freezes the figures the server works out at that moment.
+// Shift handovers: the preview of the running shift, the history of closed shifts, one handover, and
+// closing a shift. A shift runs from the branch's last handover to now; its figures are worked out from
+// the records of that time (sales, drawer moves, expenses, repairs) by one rule, which also made the
+// demo month of handovers. Closing freezes them, moves each deposit out of its drawer, and hands what is
+// left in the drawers to the next shift as its opening.
 import { notFound, validationError } from '../api-error';
 import type { RouteContext, Router } from '../router';
-import { countsAsSale, kasInScope, openBooks, saleTotals, shopSales } from './books';
-import { actorOf, bodyOf, intOf, kasDataOf, textOf, type Body } from './cash-account';
+import { countsAsSale, kasInScope, saleTotals, shopSales } from './books';
+import {
+  actorOf,
+  bodyOf,
+  book,
+  intOf,
+  kasDataOf,
+  nextId,
+  textOf,
+  type Actor,
+  type Body,
+  type DbKas,
+} from './cash-account';
+import { expenseBookingsOf } from './expense-cash';
+import { openBooks } from './open-books';
 import { FINANCE_LABELS, countedMoney, objectOf, scopeOf, textOf as text } from './sales-scope';
-
 
 declare module '../demo-data' {
   interface StandinDb {
-    /** Closed handovers, newest first; seeded with demo shifts on first read. */
+    /** Closed handovers, newest first; the demo shop gets its past month on first read. */
     handovers?: Body[];
   }
 }
 
 const WIB_MS = 7 * 60 * 60 * 1000;
 const DAY_MS = 24 * 60 * 60 * 1000;
+const DEMO_COUNTER = 'ctr_maju';
 
+/** A WIB timestamp to the second: the frozen times of a handover are read back to the same instant. */
 function wibIso(ms: number): string {
   const d = new Date(ms + WIB_MS);
   return d
@@ -26,14 +42,11 @@ function wibIso(ms: number): string {
     .replace(/\.\d{3}/, '');
 }
 
-function wibDay(iso: string): string {
-  return new Date(Date.parse(iso) + WIB_MS).toISOString().slice(0, 10);
+function wibDay(ms: number): string {
+  return new Date(ms + WIB_MS).toISOString().slice(0, 10);
 }
 
-const RECEIVERS = [
-  { id: 'emp_sari', name: 'Sari' },
-  { id: 'emp_dewi', name: 'Dewi' },
-];
+const wibMidnight = (ms: number): number => Math.floor((ms + WIB_MS) / DAY_MS) * DAY_MS - WIB_MS;
 
 function one(ctx: RouteContext, key: string): string | null {
   const v = ctx.query[key];
@@ -41,84 +54,183 @@ function one(ctx: RouteContext, key: string): string | null {
   return s === undefined || s === '' ? null : s;
 }
 
-function shiftStart(ctx: RouteContext): number {
-  // The demo's closed shifts end at 15:00 WIB: the day's shift began at 07:00.
-  const now = ctx.now();
-  const wibMidnight = Math.floor((now + WIB_MS) / DAY_MS) * DAY_MS - WIB_MS;
-  return wibMidnight + 7 * 60 * 60 * 1000;
+const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
+const sum = <T>(list: readonly T[], f: (x: T) => number): number => list.reduce((n, x) => n + f(x), 0);
+
+// ---------------------------------------------------------------------------------------------
+// The closer's schedule
+
+interface ScheduledShift {
+  name: string;
+  start: number;
+  end: number;
 }
 
-interface Drawers {
-  laci: { kas_id: string; name: string }[];
-  targets: { id: string; name: string; type: string }[];
+/** The employee's shift that holds `at`, else the one of that WIB day; none without a schedule. */
+function scheduleOf(ctx: RouteContext, employeeId: string | null, at: number): ScheduledShift | null {
+  if (employeeId === null) return null;
+  const mine = (ctx.db.shifts ?? [])
+    .filter((s) => s.employeeId === employeeId)
+    .map((s) => {
+      const start = Date.parse(`${s.date}T${s.start}:00+07:00`);
+      let end = Date.parse(`${s.date}T${s.end}:00+07:00`);
+      if (end <= start) end += DAY_MS;
+      return { name: s.name, start, end, date: s.date };
+    });
+  return mine.find((s) => s.start <= at && at <= s.end) ?? mine.find((s) => s.date === wibDay(at)) ?? null;
 }
 
-/** The branch's drawers, and the accounts a deposit may go to. */
-function drawersOf(ctx: RouteContext): Drawers {
-  const scope = scopeOf(ctx);
-  const accounts = kasInScope(ctx, scope.counter.id, scope.bookingBranch?.id ?? null).filter((k) => k.isActive);
+// ---------------------------------------------------------------------------------------------
+// The figures of one shift
+
+interface ShiftBooks {
+  cash: Record<string, number>;
+  totals: { count: number; sales: number; cost: number; profit: number };
+  details: Body;
+  laci: DbKas[];
+}
+
+interface OtherLine {
+  key: string;
+  label: string;
+  direction: 'in' | 'out';
+  count: number;
+  amount: number;
+}
+
+/** The other moves of a drawer, by the kind of the cash record: what comes in, what goes out. */
+const OTHER_LABELS: Readonly<Record<string, readonly [string, string]>> = {
+  hutang_piutang: ['Pelunasan bon & piutang', 'Bayar hutang & pinjaman'],
+  kasbon: ['Kasbon dikembalikan', 'Kasbon dicairkan'],
+  konsinyasi: ['Uang kembali dari penitip', 'Setor ke penitip'],
+  pindah_kas: ['Pindahan dari kas lain', 'Dipindah ke kas lain'],
+  modal_masuk: ['Modal masuk', 'Modal dikoreksi'],
+  ambil_pemilik: ['Ambilan pemilik dikoreksi', 'Diambil pemilik'],
+  penyesuaian: ['Penyesuaian saldo', 'Penyesuaian saldo'],
+  koreksi: ['Koreksi transaksi', 'Koreksi transaksi'],
+  pengeluaran: ['Pengeluaran dibatalkan', 'Pengeluaran'],
+  saldo_awal: ['Saldo awal', 'Saldo awal'],
+  transaksi: ['Transaksi lain', 'Transaksi lain'],
+};
+
+/** The drawers of a branch and the accounts of its other money. */
+function accountsOf(ctx: RouteContext, counterId: string, branchId: string | null) {
+  const accounts = kasInScope(ctx, counterId, branchId).filter((k) => k.isActive);
   const laci = accounts.filter((k) => k.type === 'laci' && k.branchId !== null);
-  return {
-    laci: laci.map((k) => ({ kas_id: k.id, name: k.name })),
-    targets: accounts
-      .filter((k) => !laci.includes(k) && (k.type === 'rekening' || k.type === 'laci'))
-      .map((k) => ({ id: k.id, name: k.name, type: k.type })),
-  };
+  return { accounts, laci };
+}
+
+/** An account's balance by its records at an instant. */
+function ledgerAt(ctx: RouteContext, kas: DbKas, at: number): number {
+  const later = kasDataOf(ctx.db, ctx.now()).mutations.filter((m) => m.accountId === kas.id && m.createdAt > at);
+  return kas.balance - sum(later, (m) => m.amount);
 }
 
 /**
- * The running shift of the session's branch, from the records since it began (the end of the branch's
- * last handover today, else the day's start of the shift): sales, refunds, finance cash, other moves.
+ * Everything that happened in a branch after `from` up to `to`, added up the way the close-shift form
+ * shows it: each line of the expected cash is a sum of the drawer's own records, so the lines always add
+ * up to what the drawers hold. `openings` is each drawer's cash at the start (none: still to be typed).
  */
-function previewOf(ctx: RouteContext): Body {
-  openBooks(ctx);
-  const scope = scopeOf(ctx);
-  const branch = scope.bookingBranch;
-  const now = ctx.now();
-  const dayStart = Math.floor((now + WIB_MS) / DAY_MS) * DAY_MS - WIB_MS;
-  const closedToday = handoversOf(ctx)
-    .filter((h) => objectOf(h.branch).id === branch?.id)
-    .map((h) => Date.parse(String(h.ended_at)))
-    .filter((t) => t >= dayStart && t <= now);
-  const started = closedToday.length ? Math.max(...closedToday) : Math.min(dayStart, now);
-  const { laci, targets } = drawersOf(ctx);
-  const laciIds = new Set(laci.map((l) => l.kas_id));
-  const sales = shopSales(ctx, scope.counter.id, branch?.id ?? null).filter((s) => s.at >= started && s.at <= now);
+function shiftBooks(
+  ctx: RouteContext,
+  counterId: string,
+  branchId: string | null,
+  from: number,
+  to: number,
+  openings: ReadonlyMap<string, number> | null,
+): ShiftBooks {
+  const within = (t: number) => t > from && t <= to;
+  const { accounts, laci } = accountsOf(ctx, counterId, branchId);
+  const laciIds = new Set(laci.map((k) => k.id));
+  const sales = shopSales(ctx, counterId, branchId).filter((s) => within(s.at));
   const counted = sales.filter(countsAsSale);
-  const totals = saleTotals(counted);
+  const live = sales.filter((s) => s.json.status !== 'cancelled');
   const inLaci = (j: Body) => laciIds.has(text(objectOf(j.kas).id)) && j.kas_booked === true;
-  const cashSales = counted.filter((s) => s.json.type !== 'refund' && inLaci(s.json));
-  const cashRefunds = counted.filter((s) => s.json.type === 'refund' && inLaci(s.json));
-  const face = (j: Body) => (typeof j.face_value === 'number' ? j.face_value : 0);
-  const viaDrawer = counted.filter(
-    (s) => s.json.type === 'keuangan' && laciIds.has(text(objectOf(s.json.drawer_kas).id)),
+  const amountOf = (j: Body) => countedMoney(j, 'amount');
+
+  // Cash taken for sales (those still waiting for the top-up server included: the money is here).
+  const cashSales = live.filter((s) => s.json.type !== 'refund' && inLaci(s.json));
+  const salesCash = sum(cashSales, (s) => amountOf(s.json));
+  const refundCash = -sum(
+    counted.filter((s) => s.json.type === 'refund' && inLaci(s.json)),
+    (s) => amountOf(s.json),
   );
-  const moneyIn = (s: (typeof counted)[number]) =>
-    s.json.finance_service === 'setor_tunai' || (s.json.finance_service === 'lainnya' && s.json.finance_principal === true);
-  const financeIn = viaDrawer.filter(moneyIn).reduce((n, s) => n + face(s.json), 0);
-  const financeOut = viaDrawer.filter((s) => s.json.finance_service === 'tarik_tunai').reduce((n, s) => n + face(s.json), 0);
-  const salesCash = cashSales.reduce((n, s) => n + countedMoney(s.json, 'amount'), 0);
-  const refundCash = -cashRefunds.reduce((n, s) => n + countedMoney(s.json, 'amount'), 0);
-  const moves = kasDataOf(ctx.db, now).mutations.filter((m) => m.createdAt >= started && m.createdAt <= now);
-  const laciMoved = moves.filter((m) => laciIds.has(m.accountId)).reduce((n, m) => n + m.amount, 0);
-  // What moved the drawers besides sales, refunds and finance cash: debt payments, transfers, capital.
-  const other = laciMoved - (salesCash - refundCash + financeIn - financeOut);
+
+  // Money of the finance-agent desk that passed through a drawer.
+  const finance = new Map<string, OtherLine>();
+  const financeLine = (key: string, label: string, direction: 'in' | 'out', amount: number) => {
+    const row = finance.get(key) ?? { key, label, direction, count: 0, amount: 0 };
+    row.count += 1;
+    row.amount += amount;
+    finance.set(key, row);
+  };
+  for (const s of counted) {
+    const j = s.json;
+    if (!laciIds.has(text(objectOf(j.drawer_kas).id))) continue;
+    const service = text(j.finance_service);
+    const face = Math.abs(num(j.face_value));
+    const comesIn = service === 'setor_tunai' || (service === 'lainnya' && j.finance_principal === true);
+    if (service !== 'tarik_tunai' && !comesIn) continue;
+    const label = FINANCE_LABELS[service] ?? 'Layanan lain';
+    if (j.type === 'keuangan') {
+      financeLine(service === 'lainnya' ? 'setor_tunai_lainnya' : service, label, comesIn ? 'in' : 'out', face);
+    } else if (j.type === 'refund') {
+      financeLine(`refund_${service}`, `Refund ${label.toLowerCase()}`, comesIn ? 'out' : 'in', face);
+    }
+  }
+  const financeIn = sum([...finance.values()].filter((l) => l.direction === 'in'), (l) => l.amount);
+  const financeOut = sum([...finance.values()].filter((l) => l.direction === 'out'), (l) => l.amount);
+
+  // Every other move of the drawers, by its kind; what the sales do not explain of the drawers'
+  // transaction records (a repair's payment, a supplier paid from the drawer…) as "Transaksi lain".
+  const mutations = kasDataOf(ctx.db, ctx.now()).mutations;
+  const moves = mutations.filter((m) => within(m.createdAt));
+  const laciMoves = moves.filter((m) => laciIds.has(m.accountId));
+  const others = new Map<string, OtherLine>();
+  const otherLine = (kind: string, direction: 'in' | 'out', amount: number, count: number) => {
+    if (amount === 0) return;
+    const key = `${kind}_${direction === 'in' ? 'masuk' : 'keluar'}`;
+    const labels = OTHER_LABELS[kind] ?? ['Uang masuk lain', 'Uang keluar lain'];
+    const row = others.get(key) ?? { key, label: labels[direction === 'in' ? 0 : 1], direction, count: 0, amount: 0 };
+    row.count += count;
+    row.amount += amount;
+    others.set(key, row);
+  };
+  let expenses = 0;
+  for (const m of laciMoves) {
+    if (m.kind === 'transaksi') continue;
+    if (m.kind === 'pengeluaran' && m.amount < 0) expenses -= m.amount;
+    else otherLine(m.kind, m.amount >= 0 ? 'in' : 'out', Math.abs(m.amount), 1);
+  }
+  const trx = laciMoves.filter((m) => m.kind === 'transaksi');
+  let restIn = sum(trx.filter((m) => m.amount > 0), (m) => m.amount) - salesCash - financeIn;
+  let restOut = -sum(trx.filter((m) => m.amount < 0), (m) => m.amount) - refundCash - financeOut;
+  if (restIn < 0) [restOut, restIn] = [restOut - restIn, 0];
+  if (restOut < 0) [restIn, restOut] = [restIn - restOut, 0];
+  otherLine('transaksi', 'in', restIn, 1);
+  otherLine('transaksi', 'out', restOut, 1);
+  const otherIn = sum([...others.values()].filter((l) => l.direction === 'in'), (l) => l.amount);
+  const otherOut = sum([...others.values()].filter((l) => l.direction === 'out'), (l) => l.amount);
+
+  const opening = openings ? sum(laci, (k) => openings.get(k.id) ?? 0) : 0;
   const cash = {
-    opening: 0,
+    opening,
     sales: salesCash,
     refunds: refundCash,
     finance_in: financeIn,
     finance_out: financeOut,
-    expenses: 0,
-    other_in: Math.max(0, other),
-    other_out: Math.max(0, -other),
-    expected: laciMoved,
+    expenses,
+    other_in: otherIn,
+    other_out: otherOut,
+    expected: opening + sum(laciMoves, (m) => m.amount),
   };
-  const group = (key: (s: (typeof counted)[number]) => string) => {
+
+  const totals = saleTotals(counted);
+  const group = (key: (j: Body) => string) => {
     const out: Record<string, { count: number; sales: number; profit: number }> = {};
     for (const s of counted) {
       const t = saleTotals([s]);
-      const row = (out[key(s)] ??= { count: 0, sales: 0, profit: 0 });
+      const row = (out[key(s.json)] ??= { count: 0, sales: 0, profit: 0 });
       row.count += 1;
       row.sales += t.sales;
       row.profit += t.profit;
@@ -126,28 +238,30 @@ function previewOf(ctx: RouteContext): Body {
     return out;
   };
   const nameOf = (j: Body) => text(objectOf(j.employee).name) || 'Pemilik';
-  const byEmployee = Object.entries(group((s) => nameOf(s.json))).map(([name, t]) => ({
+  const byEmployee = Object.entries(group(nameOf)).map(([name, t]) => ({
     name,
     count: t.count,
     sales: t.sales,
-    cash: cashSales.filter((s) => nameOf(s.json) === name).reduce((n, s) => n + countedMoney(s.json, 'amount'), 0),
+    cash: sum(
+      cashSales.filter((s) => countsAsSale(s) && nameOf(s.json) === name),
+      (s) => amountOf(s.json),
+    ),
   }));
-  const accounts = kasInScope(ctx, scope.counter.id, branch?.id ?? null).filter((k) => k.isActive);
   const movedOf = (id: string) => moves.filter((m) => m.accountId === id);
-  const inOf = (id: string) => movedOf(id).filter((m) => m.amount > 0).reduce((n, m) => n + m.amount, 0);
-  const outOf = (id: string) => -movedOf(id).filter((m) => m.amount < 0).reduce((n, m) => n + m.amount, 0);
-  const kasRows = accounts
+  const inOf = (id: string) => sum(movedOf(id).filter((m) => m.amount > 0), (m) => m.amount);
+  const outOf = (id: string) => -sum(movedOf(id).filter((m) => m.amount < 0), (m) => m.amount);
+  const kas = accounts
     .filter((k) => laciIds.has(k.id) || k.type === 'rekening')
     .map((k) => {
       const inn = inOf(k.id);
       const out = outOf(k.id);
-      // A drawer is counted from the opening typed at the close; an account from its balance.
-      const opening = laciIds.has(k.id) ? 0 : k.balance - inn + out;
-      return { kas_id: k.id, name: k.name, type: k.type, kas_group: k.kasGroup, opening, in: inn, out, closing: opening + inn - out };
+      // A drawer starts from the cash handed over (or typed at the close); an account from its records.
+      const start = laciIds.has(k.id) ? (openings?.get(k.id) ?? 0) : ledgerAt(ctx, k, from);
+      return { kas_id: k.id, name: k.name, type: k.type, kas_group: k.kasGroup, opening: start, in: inn, out, closing: start + inn - out };
     });
   const balances = accounts
     .filter((k) => k.type === 'aplikasi')
-    .map((k) => ({ account_id: k.id, name: k.name, kind: 'app', balance: k.balance, used: outOf(k.id), topup: inOf(k.id) }))
+    .map((k) => ({ account_id: k.id, name: k.name, kind: 'app', balance: ledgerAt(ctx, k, to), used: outOf(k.id), topup: inOf(k.id) }))
     .filter((b) => b.used !== 0 || b.topup !== 0);
   const items = new Map<string, { name: string; quantity: number; sales: number }>();
   for (const s of counted) {
@@ -155,117 +269,287 @@ function previewOf(ctx: RouteContext): Body {
     const name = text(objectOf(s.json.product).name) || 'Barang';
     const row = items.get(name) ?? { name, quantity: 0, sales: 0 };
     row.quantity += typeof s.json.quantity === 'number' ? s.json.quantity : 1;
-    row.sales += countedMoney(s.json, 'amount');
+    row.sales += amountOf(s.json);
     items.set(name, row);
   }
-  const finance = new Map<string, { key: string; label: string; direction: string; count: number; amount: number }>();
-  for (const s of viaDrawer) {
-    const key = text(s.json.finance_service);
-    const row = finance.get(key) ?? {
-      key,
-      label: FINANCE_LABELS[key] ?? 'Layanan lain',
-      direction: key === 'tarik_tunai' ? 'out' : 'in',
-      count: 0,
-      amount: 0,
-    };
-    row.count += 1;
-    row.amount += face(s.json);
-    finance.set(key, row);
-  }
+  const refunds = counted.filter((s) => s.json.type === 'refund');
+  const bookings = expenseBookingsOf(ctx.db);
+  const paidHere = (ctx.db.expenses ?? []).flatMap((e) => {
+    const b = bookings.get(e.id);
+    return b && laciIds.has(b.kasId) && within(b.at) && e.counterId === counterId
+      ? [{ category: e.category, amount: b.amount, description: e.description || null, created_at: wibIso(b.at) }]
+      : [];
+  });
+  const tickets = (ctx.db.serviceOrders ?? []).filter(
+    (o) => o.counterId === counterId && (branchId === null || o.branchId === branchId),
+  );
+  const receivedAt = (j: Body) => {
+    const first = (Array.isArray(j.events) ? (j.events as Body[]) : []).find((e) => e.kind === 'received');
+    return Date.parse(text(first?.at));
+  };
   const pending = sales.filter((s) => s.json.status === 'pending');
-  // The next shift is the staff's or the owner's.
-  const receivers = [...ctx.db.employees, ...(ctx.db.ownerEmployees ?? [])]
-    .filter((e) => e.counterId === scope.counter.id && e.status === 'active' && e.id !== scope.employeeId)
-    .map((e) => ({ id: e.id, name: e.name }));
   return {
-    started_at: wibIso(started),
-    now: wibIso(now),
-    previous: null,
-    opening_locked: false,
     cash,
-    totals: { count: totals.count, sales: totals.sales, cost: totals.cost, profit: totals.profit },
+    totals,
+    laci,
     details: {
-      by_type: group((s) => text(s.json.type)),
+      by_type: group((j) => text(j.type)),
       by_payment: Object.fromEntries(
-        Object.entries(group((s) => text(s.json.payment_method))).map(([k, t]) => [k, { count: t.count, sales: t.sales }]),
+        Object.entries(group((j) => text(j.payment_method))).map(([k, t]) => [k, { count: t.count, sales: t.sales }]),
       ),
       by_employee: byEmployee,
       balances,
       items: [...items.values()],
-      expenses: [],
-      other: [...finance.values()],
+      finance: [...finance.entries()]
+        .filter(([key]) => !key.startsWith('refund_'))
+        .map(([key, l]) => ({ service: FINANCE_LABELS[key] ?? l.label, count: l.count, face_value: l.amount, fee: 0 })),
+      expenses: paidHere,
+      services: {
+        received: tickets.filter((o) => within(receivedAt(o.json))).length,
+        taken: tickets.filter((o) => within(Date.parse(text(o.json.taken_at)))).length,
+        active: tickets.filter(
+          (o) => !['taken', 'cancelled'].includes(text(o.json.service_status)) && receivedAt(o.json) <= to,
+        ).length,
+      },
+      refunds: {
+        count: refunds.length,
+        sales: -sum(refunds, (s) => amountOf(s.json)),
+        profit: -sum(refunds, (s) => countedMoney(s.json, 'profit')),
+      },
+      cancelled: sales.filter((s) => s.json.status === 'cancelled').length,
       pending: pending.length,
-      kas: kasRows,
-      pending_cash: pending.filter((s) => inLaci(s.json)).reduce((n, s) => n + countedMoney(s.json, 'amount'), 0),
+      other: [...finance.values(), ...others.values()].filter((l) => l.amount !== 0),
+      kas,
+      pending_cash: sum(pending.filter((s) => inLaci(s.json)), (s) => amountOf(s.json)),
     },
-    shift: { name: 'pagi', start: wibIso(shiftStart(ctx)), end: wibIso(shiftStart(ctx) + 8 * 60 * 60 * 1000) },
+  };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Handovers of a branch
+
+const branchOf = (h: Body): string | null => text(objectOf(h.branch).id) || null;
+const endOf = (h: Body): number => Date.parse(text(h.ended_at));
+
+/** The branch's last handover closed by `at`. */
+function lastHandover(ctx: RouteContext, branchId: string | null, at: number): Body | null {
+  let last: Body | null = null;
+  for (const h of handoversOf(ctx)) {
+    if (branchOf(h) !== branchId || !(endOf(h) <= at)) continue;
+    if (!last || endOf(h) > endOf(last)) last = h;
+  }
+  return last;
+}
+
+/**
+ * What each drawer held when the next shift began: what was counted in it at the close less what was
+ * deposited from it; a drawer that was not counted then starts from its records.
+ */
+function openingsAfter(ctx: RouteContext, previous: Body, laci: readonly DbKas[]): Map<string, number> {
+  const details = objectOf(previous.details);
+  const rows = Array.isArray(details.kas) ? (details.kas as Body[]) : [];
+  const deposits = Array.isArray(details.deposits) ? (details.deposits as Body[]) : [];
+  const at = endOf(previous);
+  const out = new Map<string, number>();
+  for (const k of laci) {
+    const row = rows.find((r) => r.kas_id === k.id && typeof r.counted === 'number');
+    const taken = sum(deposits.filter((d) => d.from_kas_id === k.id), (d) => num(d.amount));
+    out.set(k.id, row ? num(row.counted) - taken : ledgerAt(ctx, k, at));
+  }
+  return out;
+}
+
+function shiftJson(s: ScheduledShift | null): Body | null {
+  return s ? { name: s.name, start: wibIso(s.start), end: wibIso(s.end) } : null;
+}
+
+/** The running shift of the session's branch: everything since its last handover (else since midnight). */
+function previewOf(ctx: RouteContext): Body {
+  openBooks(ctx);
+  const scope = scopeOf(ctx);
+  const branch = scope.bookingBranch;
+  const branchId = branch?.id ?? null;
+  const now = ctx.now();
+  const previous = lastHandover(ctx, branchId, now);
+  const from = previous ? endOf(previous) : Math.min(wibMidnight(now), now) - 1;
+  const { accounts, laci } = accountsOf(ctx, scope.counter.id, branchId);
+  const openings = previous ? openingsAfter(ctx, previous, laci) : null;
+  const books = shiftBooks(ctx, scope.counter.id, branchId, from, now, openings);
+  if (previous && laci.length === 0) {
+    books.cash.opening = num(previous.cash_forwarded);
+    books.cash.expected += books.cash.opening;
+  }
+  // The next shift is the staff's or the owner's.
+  const receivers = [...ctx.db.employees, ...(ctx.db.ownerEmployees ?? [])]
+    .filter((e) => e.counterId === scope.counter.id && e.status === 'active' && e.id !== scope.employeeId)
+    .map((e) => ({ id: e.id, name: e.name }));
+  const targets = accounts
+    .filter((k) => !laci.includes(k) && (k.type === 'rekening' || k.type === 'laci'))
+    .map((k) => ({ id: k.id, name: k.name, type: k.type }));
+  return {
+    started_at: wibIso(from + (previous ? 0 : 1)),
+    now: wibIso(now),
+    previous: previous
+      ? {
+          id: previous.id,
+          ended_at: previous.ended_at,
+          employee_name: objectOf(previous.employee).name ?? '',
+          cash_forwarded: previous.cash_forwarded,
+        }
+      : null,
+    opening_locked: previous !== null,
+    cash: books.cash,
+    totals: books.totals,
+    details: books.details,
+    shift: shiftJson(scheduleOf(ctx, scope.employeeId, now)),
     suggested_receiver: receivers[0] ?? null,
     receivers,
     deposit_targets: targets,
-    primary_laci_id: laci[0]?.kas_id ?? null,
-    laci_ids: laci.map((l) => l.kas_id),
-    ledger_opening: accounts.filter((k) => laciIds.has(k.id)).reduce((n, k) => n + k.balance, 0) - laciMoved,
+    primary_laci_id: laci[0]?.id ?? null,
+    laci_ids: laci.map((l) => l.id),
+    ledger_opening: laci[0] ? ledgerAt(ctx, laci[0], from) : null,
     corrections: { of_shift: [], landed: [] },
   };
 }
 
-function demoHandover(i: number, endMs: number): Body {
-  const differences = [0, 0, -5_000, 0, 2_000, 0, -12_500];
-  const diff = differences[i % differences.length];
-  const expected = 600_000 + (i % 5) * 50_000;
-  const counted = expected + diff;
-  const deposited = i % 3 === 0 ? 0 : 300_000;
-  const closer = i % 2 === 0 ? { id: 'emp_sari', name: 'Sari' } : { id: 'emp_budi', name: 'Budi Santoso' };
+interface Frozen {
+  id: string;
+  branch: { id: string; name: string } | null;
+  employee: { id: string; name: string };
+  receiver: { id: string; name: string } | null;
+  shift: ScheduledShift | null;
+  from: number;
+  at: number;
+  books: ShiftBooks;
+  counts: ReadonlyMap<string, number>;
+  deposits: readonly Body[];
+  note: string | null;
+}
+
+/** The closed handover as the server keeps it: the figures of the moment it was closed. */
+function frozenJson(f: Frozen): Body {
+  const counted = sum([...f.counts.values()], (n) => n);
+  const deposited = sum(f.deposits, (d) => num(d.amount));
+  const expected = f.books.cash.expected;
+  const kas = (f.books.details.kas as Body[]).map((row) => {
+    const c = f.counts.get(text(row.kas_id));
+    return { ...row, counted: c ?? null, difference: c === undefined ? null : c - num(row.closing) };
+  });
   return {
-    id: `ho_demo_${i + 1}`,
-    branch: { id: 'br_utama', name: 'Cabang Utama' },
-    employee: closer,
-    received_by: i % 4 === 3 ? null : RECEIVERS[1],
-    shift_name: i % 2 === 0 ? 'pagi' : 'siang',
-    started_at: wibIso(endMs - 8 * 60 * 60 * 1000),
-    ended_at: wibIso(endMs),
-    cash: { opening: 200_000, sales: expected - 200_000, expected },
+    id: f.id,
+    branch: f.branch,
+    employee: f.employee,
+    received_by: f.receiver,
+    shift_name: f.shift?.name ?? null,
+    started_at: wibIso(f.from),
+    ended_at: wibIso(f.at),
+    cash: f.books.cash,
     counted_cash: counted,
-    cash_difference: diff,
+    cash_difference: counted - expected,
     cash_deposited: deposited,
     cash_forwarded: counted - deposited,
-    tx_count: 20 + (i % 9),
-    sales: 900_000 + (i % 6) * 75_000,
-    details: { by_payment: { tunai: { count: 20, sales: expected - 200_000 } } },
-    note: null,
+    tx_count: f.books.totals.count,
+    sales: f.books.totals.sales,
+    cost: f.books.totals.cost,
+    profit: f.books.totals.profit,
+    details: { ...f.books.details, kas, deposits: f.deposits },
+    note: f.note,
+    corrections: { of_shift: [], landed: [] },
   };
 }
 
-/** The closed handovers, newest first; the demo shop gets a month of them on first read. */
+/**
+ * The demo shop's past four weeks: the cashier closes each scheduled shift of hers, counting what the
+ * records say the drawer holds, now and then a little short or over, and hands it to the owner, except
+ * on Saturdays, when the counter closes.
+ */
+function demoHandovers(ctx: RouteContext): Body[] {
+  const cashier = ctx.db.employees.find((e) => e.counterId === DEMO_COUNTER && e.status === 'active');
+  const branch = ctx.db.branches.find((b) => b.id === cashier?.branchId);
+  if (!cashier || !branch) return [];
+  const owner = (ctx.db.ownerEmployees ?? []).find((e) => e.counterId === DEMO_COUNTER);
+  const now = ctx.now();
+  const today = wibDay(now);
+  const first = wibDay(wibMidnight(now) - 28 * DAY_MS);
+  const shifts = (ctx.db.shifts ?? [])
+    .filter((s) => s.employeeId === cashier.id && s.date >= first && s.date < today)
+    .sort((a, b) => a.date.localeCompare(b.date));
+  const differences = [0, -5_000, 0, 0, 5_000, 0, 0];
+  const { laci } = accountsOf(ctx, DEMO_COUNTER, branch.id);
+  const made: Body[] = [];
+  shifts.forEach((s, i) => {
+    const shift = scheduleOf(ctx, cashier.id, Date.parse(`${s.date}T${s.start}:00+07:00`));
+    if (!shift || shift.end > now) return;
+    const previous = made[made.length - 1] ?? null;
+    const from = previous ? endOf(previous) : shift.start - 1;
+    const openings = previous
+      ? openingsAfter(ctx, previous, laci)
+      : new Map(laci.map((k) => [k.id, ledgerAt(ctx, k, from)]));
+    const books = shiftBooks(ctx, DEMO_COUNTER, branch.id, from, shift.end, openings);
+    const counts = new Map(
+      (books.details.kas as Body[])
+        .filter((r) => laci.some((k) => k.id === r.kas_id))
+        .map((r, n) => [text(r.kas_id), num(r.closing) + (n === 0 ? differences[i % differences.length] : 0)]),
+    );
+    const saturday = new Date(`${s.date}T00:00:00Z`).getUTCDay() === 6;
+    made.push(
+      frozenJson({
+        id: '',
+        branch: { id: branch.id, name: branch.name },
+        employee: { id: cashier.id, name: cashier.name },
+        receiver: saturday || !owner ? null : { id: owner.id, name: owner.name },
+        shift,
+        from: previous ? from : shift.start,
+        at: shift.end,
+        books,
+        counts,
+        deposits: [],
+        note: null,
+      }),
+    );
+  });
+  return made.reverse().map((h, i) => ({ ...h, id: `ho_demo_${i + 1}` }));
+}
+
+/** The closed handovers, newest first; the demo shop gets its past month on first read. */
 export function handoversOf(ctx: RouteContext): Body[] {
   if (!ctx.db.handovers) {
-    const end = shiftStart(ctx) - 24 * 60 * 60 * 1000 + 8 * 60 * 60 * 1000;
-    ctx.db.handovers = Array.from({ length: 30 }, (_, i) => demoHandover(i, end - i * DAY_MS));
+    ctx.db.handovers = [];
+    openBooks(ctx);
+    ctx.db.handovers = ctx.db.counters.some((c) => c.id === DEMO_COUNTER) ? demoHandovers(ctx) : [];
   }
   return ctx.db.handovers;
 }
 
+// ---------------------------------------------------------------------------------------------
+// Closing a shift
+
 type Deposit = { from: string; amount: number; to: string | null; category: string | null };
 
-function validate(body: Body, { laci: LACI, targets: TARGETS }: Drawers): {
-  fields: Record<string, string>;
-  counts: Map<string, number>;
-  deposits: Deposit[];
-} {
+const OWNER_CATEGORIES = ['pribadi', 'kembalikan_modal', 'lainnya'];
+
+function validate(
+  body: Body,
+  laci: readonly DbKas[],
+  targets: readonly { id: string }[],
+  locked: boolean,
+): { fields: Record<string, string>; counts: Map<string, number>; deposits: Deposit[] } {
   const fields: Record<string, string> = {};
-  const opening = body.opening_cash;
-  if (opening === null || opening === undefined || intOf(opening) === null || (intOf(opening) ?? 0) < 0) {
-    fields.opening_cash = 'Kas awal wajib diisi (boleh 0).';
-  }
+  const opening = intOf(body.opening_cash);
+  // A locked opening is the cash handed over; whatever the request says of it is not read.
+  if (!locked && (opening === null || opening < 0)) fields.opening_cash = 'Kas awal wajib diisi (boleh 0).';
   const counts = new Map<string, number>();
   const rawCounts = body.laci_counts;
-  if (rawCounts === null || typeof rawCounts !== 'object' || Array.isArray(rawCounts)) {
+  if (laci.length === 0) {
+    const c = intOf(body.counted_cash);
+    if (c === null || c < 0) fields.counted_cash = 'Jumlah uang di laci belum benar.';
+  } else if (rawCounts === null || typeof rawCounts !== 'object' || Array.isArray(rawCounts)) {
     fields.laci_counts = 'Hitung setiap laci.';
   } else {
-    for (const { kas_id } of LACI) {
-      const v = intOf((rawCounts as Body)[kas_id]);
-      if (v === null || v < 0) fields[`laci_counts.${kas_id}`] = 'Jumlah uang laci ini belum benar.';
-      else counts.set(kas_id, v);
+    for (const { id } of laci) {
+      const v = intOf((rawCounts as Body)[id]);
+      if (v === null || v < 0) fields[`laci_counts.${id}`] = 'Jumlah uang laci ini belum benar.';
+      else counts.set(id, v);
     }
   }
   const deposits: Deposit[] = [];
@@ -277,11 +561,12 @@ function validate(body: Body, { laci: LACI, targets: TARGETS }: Drawers): {
     const amount = intOf(d.amount) ?? 0;
     const to = textOf(d.to_kas_id);
     const category = textOf(d.category);
-    if (!LACI.some((l) => l.kas_id === from))
-      fields[`deposits.${i}.from_kas_id`] = 'Laci asal tidak dikenal.';
+    if (!laci.some((l) => l.id === from)) fields[`deposits.${i}.from_kas_id`] = 'Laci asal tidak dikenal.';
     else if (amount <= 0) fields[`deposits.${i}.amount`] = 'Jumlah setoran harus lebih dari 0.';
-    else if (to !== null && !TARGETS.some((t) => t.id === to))
+    else if (to !== null && !targets.some((t) => t.id === to))
       fields[`deposits.${i}.to_kas_id`] = 'Kas tujuan tidak dikenal.';
+    else if (to === null && !OWNER_CATEGORIES.includes(category ?? ''))
+      fields[`deposits.${i}.category`] = 'Pilih keperluan uang yang diambil pemilik.';
     else {
       taken.set(from, (taken.get(from) ?? 0) + amount);
       const count = counts.get(from);
@@ -294,6 +579,30 @@ function validate(body: Body, { laci: LACI, targets: TARGETS }: Drawers): {
   return { fields, counts, deposits };
 }
 
+/** Each deposit leaves its drawer at the close: into the account it names, or into the owner's hand. */
+function bookDeposits(ctx: RouteContext, actor: Actor, deposits: readonly Deposit[]): void {
+  const data = kasDataOf(ctx.db, ctx.now());
+  const kasOf = (id: string) => data.accounts.find((a) => a.id === id && a.counterId === actor.counterId);
+  for (const d of deposits) {
+    const from = kasOf(d.from);
+    if (!from) continue;
+    const to = d.to === null ? undefined : kasOf(d.to);
+    if (to) {
+      const transferId = nextId(data, 'trf');
+      const note = 'Setoran serah terima';
+      book(ctx, actor, from, { kind: 'pindah_kas', amount: -d.amount, note, transferId, counterpartName: to.name });
+      book(ctx, actor, to, { kind: 'pindah_kas', amount: d.amount, note, transferId, counterpartName: from.name });
+    } else {
+      book(ctx, actor, from, {
+        kind: 'ambil_pemilik',
+        amount: -d.amount,
+        category: d.category ?? 'lainnya',
+        note: 'Diambil pemilik saat serah terima',
+      });
+    }
+  }
+}
+
 export function registerHandoverRoutes(router: Router): void {
   router.route('GET', '/shift-handovers', (ctx) => {
     actorOf(ctx);
@@ -301,10 +610,10 @@ export function registerHandoverRoutes(router: Router): void {
     const to = one(ctx, 'to');
     const employee = one(ctx, 'employee_id');
     const items = handoversOf(ctx).filter((h) => {
-      const day = wibDay(String(h.ended_at));
+      const day = wibDay(endOf(h));
       if (from !== null && day < from) return false;
       if (to !== null && day > to) return false;
-      return employee === null || (h.employee as Body).id === employee;
+      return employee === null || objectOf(h.employee).id === employee;
     });
     return { body: items };
   });
@@ -322,67 +631,63 @@ export function registerHandoverRoutes(router: Router): void {
     return { body: previewOf(ctx) };
   });
 
-  router.route('POST', '/shift-handovers', (ctx) => {
+  router.route('POST', '/shift-handovers', (sent) => {
+    // The close happens at one instant, to the second as its handover keeps it: what is booked after
+    // it belongs to the next shift.
+    const at = Math.floor(sent.now() / 1000) * 1000;
+    const ctx: RouteContext = { ...sent, now: () => at };
     const actor = actorOf(ctx);
     const body = bodyOf(ctx);
-    const drawers = drawersOf(ctx);
-    const { fields, counts, deposits } = validate(body, drawers);
-    const LACI = drawers.laci;
-    const TARGETS = drawers.targets;
-    if (Object.keys(fields).length > 0) throw validationError(fields);
     const preview = previewOf(ctx);
-    const branch = scopeOf(ctx).bookingBranch;
-    const opening = intOf(body.opening_cash) ?? 0;
-    const cash = { ...(preview.cash as Body), opening, expected: ((preview.cash as Body).expected as number) + opening };
-    const counted = [...counts.values()].reduce((a, b) => a + b, 0);
-    const deposited = deposits.reduce((a, d) => a + d.amount, 0);
+    const locked = preview.opening_locked === true;
+    const laci = accountsOf(ctx, scopeOf(ctx).counter.id, scopeOf(ctx).bookingBranch?.id ?? null).laci;
+    const targets = preview.deposit_targets as { id: string; name: string }[];
+    const { fields, counts, deposits } = validate(body, laci, targets, locked);
+    if (Object.keys(fields).length > 0) throw validationError(fields);
+    const scope = scopeOf(ctx);
+    const branch = scope.bookingBranch;
+    const cash = preview.cash as Record<string, number>;
+    const details = preview.details as Body;
+    if (!locked) {
+      // The typed opening is the main drawer's cash at the start.
+      const opening = intOf(body.opening_cash) ?? 0;
+      cash.opening = opening;
+      cash.expected += opening;
+      details.kas = (details.kas as Body[]).map((row) =>
+        row.kas_id === laci[0]?.id ? { ...row, opening: num(row.opening) + opening, closing: num(row.closing) + opening } : row,
+      );
+    }
+    if (laci.length === 0) counts.set('', intOf(body.counted_cash) ?? 0);
     const receiverId = textOf(body.received_by);
     const receiver = (preview.receivers as { id: string; name: string }[]).find((r) => r.id === receiverId) ?? null;
-    const kas = ((preview.details as Body).kas as Body[]).map((row) => {
-      const closing = (row.closing as number) + (row.kas_id === LACI[0].kas_id ? opening : 0);
-      const c = counts.get(String(row.kas_id));
-      return {
-        ...row,
-        opening: (row.opening as number) + (row.kas_id === LACI[0].kas_id ? opening : 0),
-        closing,
-        counted: c ?? null,
-        difference: c === undefined ? null : c - closing,
-      };
-    });
     const handovers = handoversOf(ctx);
-    const created: Body = {
-      id: `ho_${handovers.length + 1}`,
+    const closed = frozenJson({
+      id: `ho_${handovers.filter((h) => !text(h.id).startsWith('ho_demo_')).length + 1}`,
       branch: branch ? { id: branch.id, name: branch.name } : null,
       employee: { id: actor.employeeId ?? actor.user.id, name: actor.name },
-      received_by: receiver,
-      shift_name: 'pagi',
-      started_at: preview.started_at,
-      ended_at: wibIso(ctx.now()),
-      cash,
-      counted_cash: counted,
-      cash_difference: counted - (cash.expected as number),
-      cash_deposited: deposited,
-      cash_forwarded: counted - deposited,
-      tx_count: (preview.totals as Body).count,
-      sales: (preview.totals as Body).sales,
-      cost: (preview.totals as Body).cost,
-      profit: (preview.totals as Body).profit,
-      details: {
-        ...(preview.details as Body),
-        kas,
-        deposits: deposits.map((d) => ({
-          from_kas_id: d.from,
-          from_name: LACI.find((l) => l.kas_id === d.from)?.name ?? 'Laci',
-          amount: d.amount,
-          to_kas_id: d.to,
-          to_name: TARGETS.find((t) => t.id === d.to)?.name ?? null,
-          category: d.to === null ? d.category : null,
-        })),
-      },
+      receiver,
+      shift: scheduleOf(ctx, actor.employeeId, at),
+      from: Date.parse(text(preview.started_at)),
+      at,
+      books: { cash, totals: preview.totals as ShiftBooks['totals'], details, laci },
+      counts,
+      deposits: deposits.map((d) => ({
+        from_kas_id: d.from,
+        from_name: laci.find((l) => l.id === d.from)?.name ?? 'Laci',
+        amount: d.amount,
+        to_kas_id: d.to,
+        to_name: targets.find((t) => t.id === d.to)?.name ?? null,
+        category: d.to === null ? d.category : null,
+      })),
       note: (textOf(body.note) ?? '').trim() || null,
-      corrections: { of_shift: [], landed: [] },
-    };
-    handovers.unshift(created);
-    return { status: 201, body: created };
+    });
+    if (laci.length === 0) {
+      // Without drawers of its own the branch hands over one amount, the owner's part taken from it.
+      closed.cash_deposited = Math.max(0, intOf(body.cash_deposited) ?? 0);
+      closed.cash_forwarded = num(closed.counted_cash) - num(closed.cash_deposited);
+    }
+    bookDeposits(ctx, { ...actor, branchId: branch?.id ?? actor.branchId }, deposits);
+    handovers.unshift(closed);
+    return { status: 201, body: closed };
   });
 }

@@ -3,30 +3,12 @@
 // look at its expenses finds a few demo ones over the last weeks, so that a local run shows figures.
 import { forbidden, notFound, validationError } from '../api-error';
 import type { RouteContext, Router } from '../router';
-import { countsAsSale, openBooks } from './books';
+import { countsAsSale, expensesOf, salesOf, type DbExpense, type DbSale } from './books';
 import { bucket, debtsInScope } from './debts';
 import { actorOf, can } from './cash-account';
-import { salesOf, type DbSale } from './sales';
+import { moveExpenseCash } from './expense-cash';
+import { openBooks } from './open-books';
 import { branchesOf, countedMoney, intOf, objectOf, one, scopeOf, textOf, wibDay, type ShopScope } from './sales-scope';
-
-export interface DbExpense {
-  id: string;
-  counterId: string;
-  branchId: string | null;
-  category: string;
-  amount: number;
-  date: string;
-  description: string;
-  kasId: string | null;
-}
-
-declare module '../demo-data' {
-  interface StandinDb {
-    expenses?: DbExpense[];
-    /** Shops whose demo expenses were already laid out. */
-    expenseSeeded?: string[];
-  }
-}
 
 const DAY_MS = 86_400_000;
 const TYPES = ['digital', 'fisik', 'keuangan', 'service', 'aksesoris', 'ritel', 'refund'] as const;
@@ -34,38 +16,6 @@ const PAYMENTS = ['tunai', 'transfer', 'qris', 'ewallet', 'kartu', 'bon', 'onlin
 const CATEGORIES = ['sewa', 'listrik', 'kuota', 'gaji', 'perlengkapan', 'lainnya'];
 const ISO_DAY = /^\d{4}-\d{2}-\d{2}$/;
 
-/** The expenses of the session's branch; a shop's first look lays out its demo expenses. */
-export function expensesOf(ctx: RouteContext, scope: ShopScope): DbExpense[] {
-  const db = ctx.db;
-  db.expenses ??= [];
-  db.expenseSeeded ??= [];
-  const id = scope.counter.id;
-  if (!db.expenseSeeded.includes(id)) {
-    db.expenseSeeded.push(id);
-    const branch = branchesOf(db, id)[0]?.id ?? null;
-    const demo: [number, string, number, string][] = [
-      [1, 'listrik', 50_000, 'Token listrik'],
-      [4, 'kuota', 35_000, 'Paket internet HP kasir'],
-      [12, 'perlengkapan', 40_000, 'Kantong plastik'],
-      [20, 'sewa', 750_000, 'Sewa kios bulan ini'],
-    ];
-    for (const [back, category, amount, description] of demo) {
-      db.expenses.push({
-        id: `exp_demo_${id}_${back}`,
-        counterId: id,
-        branchId: branch,
-        category,
-        amount,
-        date: wibDay(ctx.now() - back * DAY_MS),
-        description,
-        kasId: null,
-      });
-    }
-  }
-  return db.expenses.filter(
-    (e) => e.counterId === id && (scope.branchId === null || e.branchId === scope.branchId),
-  );
-}
 
 function periodOf(ctx: RouteContext): { from: string; to: string } {
   const from = one(ctx.query, 'from') ?? '';
@@ -467,6 +417,7 @@ export function registerReportRoutes(outer: Pick<Router, 'route'>): void {
       counterId: scope.counter.id,
       branchId: scope.bookingBranch?.id ?? null,
     };
+    moveExpenseCash(ctx, e, e.id);
     list.push(e);
     return { status: 201, body: expenseJson(e) };
   });
@@ -475,7 +426,9 @@ export function registerReportRoutes(outer: Pick<Router, 'route'>): void {
     const scope = scopeOf(ctx);
     const e = expensesOf(ctx, scope).find((x) => x.id === ctx.params.id);
     if (!e) throw notFound('Pengeluaran tidak ditemukan.');
-    Object.assign(e, expenseInput(ctx.body));
+    const input = expenseInput(ctx.body);
+    moveExpenseCash(ctx, { ...e, ...input }, e.id);
+    Object.assign(e, input);
     return { body: expenseJson(e) };
   });
 
@@ -484,6 +437,7 @@ export function registerReportRoutes(outer: Pick<Router, 'route'>): void {
     const list = ctx.db.expenses ?? [];
     const i = list.findIndex((x) => x.id === ctx.params.id && x.counterId === scope.counter.id);
     if (i < 0) throw notFound('Pengeluaran tidak ditemukan.');
+    moveExpenseCash(ctx, null, list[i].id);
     list.splice(i, 1);
     return { status: 204 };
   });

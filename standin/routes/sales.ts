@@ -3,14 +3,14 @@
 import { randomUUID } from 'node:crypto';
 
 import { ApiError, notFound, validationError } from '../api-error';
-import type { StandinDb } from '../demo-data';
 import { page } from '../paging';
 import type { Router, RouteContext } from '../router';
 import { balancesOf, creditBalance, debitBalance } from './balances';
-import { bookedContext, openBooks, saleTotals } from './books';
+import { bookedContext, saleTotals, salesOf, type DbSale } from './books';
 import { bookBonDebt, debtDataOf } from './debts';
 import { actorOf, book, kasDataOf, type DbKas } from './cash-account';
 import { creditConsignors } from './consignment';
+import { openBooks } from './open-books';
 import { catalogOf, moveStock, stockOf, tracksStock, type DbProduct } from './products';
 import { serviceSummaryOf } from './service-orders';
 import {
@@ -27,28 +27,8 @@ import {
   type ShopScope,
 } from './sales-scope';
 
-export interface DbSale {
-  id: string;
-  counterId: string;
-  branchId: string | null;
-  at: number;
-  /** The record as GET "/transactions/{id}" answers it. */
-  json: Record<string, unknown>;
-  /** Receipt lines of a retail sale. */
-  receiptLines: Record<string, unknown>[] | null;
-}
-
-declare module '../demo-data' {
-  interface StandinDb {
-    /** Recorded transactions, newest last. */
-    sales?: DbSale[];
-  }
-}
-
-export function salesOf(db: StandinDb): DbSale[] {
-  db.sales ??= [];
-  return db.sales;
-}
+// The sales records live with the books; the tests and the other routes reach them here too.
+export { salesOf, type DbSale };
 
 const TYPES = ['digital', 'fisik', 'keuangan', 'service', 'aksesoris', 'ritel', 'refund'] as const;
 const STATUSES = ['success', 'pending', 'cancelled'] as const;
@@ -610,6 +590,7 @@ function matchesFilters(s: DbSale, query: RouteContext['query'], skip: 'type' | 
 
 export function registerSalesRoutes(router: Pick<Router, 'route'>): void {
   router.route('GET', '/transactions', (ctx) => {
+    openBooks(ctx);
     const scope = scopeOf(ctx);
     const all = visible(ctx, scope).slice().reverse();
     const set = all.filter((s) => matchesFilters(s, ctx.query, null));
@@ -633,7 +614,10 @@ export function registerSalesRoutes(router: Pick<Router, 'route'>): void {
     };
   });
 
-  router.route('GET', '/transactions/:id', (ctx) => ({ body: saleOf(ctx, scopeOf(ctx)).json }));
+  router.route('GET', '/transactions/:id', (ctx) => {
+    openBooks(ctx);
+    return { body: saleOf(ctx, scopeOf(ctx)).json };
+  });
 
   router.route('GET', '/transactions/:id/receipt', (ctx) => {
     const scope = scopeOf(ctx);

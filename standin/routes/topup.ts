@@ -9,8 +9,9 @@ import { ApiError, forbidden, notFound, validationError } from '../api-error';
 import type { StandinDb } from '../demo-data';
 import { page } from '../paging';
 import type { Query, RouteContext, Router } from '../router';
-import { actorOf, bodyOf, can, one, type Actor, type Body } from './cash-account';
+import { actorOf, bodyOf, book as bookKas, can, kasDataOf, one, type Actor, type Body, type DbKas } from './cash-account';
 import { pushNotification } from './notifications';
+import { salesOf } from './books';
 import { multipartParts } from '../multipart';
 
 // ---------------------------------------------------------------------------------------------
@@ -179,6 +180,8 @@ export interface DbTopupOrder {
   /** When the status last changed; the next step is timed from it. */
   stepAt: number;
   retried: boolean;
+  /** The counter's sale of a wallet-paid order: the customer's cash in the drawer. */
+  saleId?: string;
 }
 
 export interface DbTopupFunding {
@@ -584,7 +587,10 @@ function finishOrder(db: StandinDb, t: DbTopup, o: DbTopupOrder, at: number): vo
   if (o.targetUserId.endsWith('0000') && !o.retried) {
     setOrder(o, 'failed', at);
     o.message = 'Provider game menolak ID ini untuk sementara. Coba kirim lagi.';
-    if (o.payMethod === 'wallet') book(t, 'sale_reversal', o.cost, at, where);
+    if (o.payMethod === 'wallet') {
+      book(t, 'sale_reversal', o.cost, at, where);
+      markCounterSale(db, o, 'pending');
+    }
     pushNotification(
       db,
       t.counterId,
@@ -599,6 +605,7 @@ function finishOrder(db: StandinDb, t: DbTopup, o: DbTopupOrder, at: number): vo
     return;
   }
   setOrder(o, 'success', at);
+  markCounterSale(db, o, 'success');
   o.message = null;
   o.serialNumber = `SN${o.code.replace(/\D/g, '')}${String(at % 100_000).padStart(5, '0')}`;
   // A customer-paid order credits the counter's profit; a wallet-paid one was charged the cost already.
@@ -911,9 +918,72 @@ function createOrder(ctx: RouteContext, actor: Actor, t: DbTopup, now: number): 
   };
   if (payMethod === 'wallet') {
     book(t, 'sale_debit', -product.cost, now, { branchId, branchName: order.branchName, reference: code });
+    recordCounterSale(ctx, actor, order);
   }
   t.orders.push(order);
   return order;
+}
+
+/** The drawer that takes a digital sale's cash in a branch: the owner's rule, else the branch's drawer. */
+function cashDrawerOf(ctx: RouteContext, counterId: string, branchId: string): DbKas | null {
+  const data = kasDataOf(ctx.db, ctx.now());
+  const usable = data.accounts.filter(
+    (a) => a.counterId === counterId && a.isActive && !a.isServer && (a.branchId === null || a.branchId === branchId),
+  );
+  const rule =
+    data.rules.find((r) => r.counterId === counterId && r.branchId === branchId && r.context === 'digital' && r.method === 'tunai') ??
+    data.rules.find((r) => r.counterId === counterId && r.branchId === null && r.context === 'digital' && r.method === 'tunai');
+  const ruled = rule ? [rule.defaultId, ...rule.allowed].find((id) => usable.some((a) => a.id === id)) : undefined;
+  return usable.find((a) => a.id === ruled) ?? usable.find((a) => a.type === 'laci') ?? null;
+}
+
+/**
+ * A wallet-paid order is paid by the customer in cash at the counter: the price goes into the branch's
+ * drawer and into the day's sales as a digital sale, its margin the counter's profit.
+ */
+function recordCounterSale(ctx: RouteContext, actor: Actor, o: DbTopupOrder): void {
+  if (o.branchId === null) return;
+  const kas = cashDrawerOf(ctx, actor.counterId, o.branchId);
+  const title = `${o.gameName} ${o.productName}`;
+  const id = `trx_${o.id}`;
+  const at = o.createdAt;
+  if (kas) bookKas(ctx, actor, kas, { kind: 'transaksi', amount: o.sellPrice, transactionLabel: title });
+  salesOf(ctx.db).push({
+    id,
+    counterId: actor.counterId,
+    branchId: o.branchId,
+    at,
+    receiptLines: null,
+    json: {
+      id,
+      type: 'digital',
+      status: 'success',
+      payment_method: 'tunai',
+      amount: o.sellPrice,
+      quantity: 1,
+      cost: o.cost,
+      profit: o.sellPrice - o.cost,
+      customer_number: null,
+      product: { name: title, operator: o.gameName },
+      topup_order: { id: o.id, code: o.code },
+      employee: { name: actor.name },
+      employee_id: actor.employeeId,
+      branch: { id: o.branchId, name: o.branchName },
+      created_at: new Date(at).toISOString(),
+      kas_booked: kas !== null,
+      kas: kas ? { id: kas.id, name: kas.name, type: kas.type } : null,
+      refunded_by: null,
+      refund_pending: null,
+      koreksi_pending: null,
+    },
+  });
+  o.saleId = id;
+}
+
+/** While a failed order waits to be sent again, its sale waits with it. */
+function markCounterSale(db: StandinDb, o: DbTopupOrder, status: 'success' | 'pending'): void {
+  const sale = o.saleId ? salesOf(db).find((s) => s.id === o.saleId) : undefined;
+  if (sale) sale.json.status = status;
 }
 
 function retryOrder(ctx: RouteContext, actor: Actor, t: DbTopup, now: number): DbTopupOrder {

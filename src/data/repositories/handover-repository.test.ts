@@ -49,11 +49,13 @@ function saleInDrawer(id: string, amount: number, status: string) {
 }
 
 describe('HandoverRepository', () => {
-  it('reads the preview of the running shift', async () => {
+  it('reads the preview of the running shift, opened with what the last shift handed on', async () => {
     saleInDrawer('trx_pending', 20_000, 'pending');
     const p = await repo().preview();
     expect(lastRequest(s)).toMatchObject({ method: 'GET', path: '/shift-handovers/preview' });
-    expect([p.perLaci, p.openingLocked, p.details.pendingCash > 0]).toEqual([true, false, true]);
+    expect([p.perLaci, p.openingLocked, p.details.pendingCash > 0]).toEqual([true, true, true]);
+    const last = (await repo().list(null, '2025-03-11', '2025-03-11'))[0];
+    expect([p.previous?.employeeName, p.cash.opening]).toEqual([last.employee.name, last.cashForwarded]);
   });
 
   it('lists a date range, with the employee only when given', async () => {
@@ -75,6 +77,8 @@ describe('HandoverRepository', () => {
   });
 
   it('closes a shift once for one key, and maps a refused deposit line', async () => {
+    // The shop's first shift: its opening is typed.
+    s.db.handovers = [];
     saleInDrawer('trx_laci', 425_000, 'success');
     const key = { idempotencyKey: 'serah-1' };
     const first = await repo().create(perDrawer(150_000), key);

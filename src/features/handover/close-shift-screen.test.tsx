@@ -42,8 +42,10 @@ async function sellIntoDrawer() {
 }
 
 async function open() {
-  // Two drawers at the counter: the shop's and the BRILink desk's.
+  // Two drawers at the counter: the shop's and the BRILink desk's; the shop's first shift, whose
+  // opening is typed.
   seedAgentDrawer(s.db, NOW);
+  s.db.handovers = [];
   const clock = new FakeClock(NOW);
   const h = await signIn({ user: DEMO_EMPLOYEE_EMAIL, clock });
   renderSb(

@@ -1,0 +1,277 @@
+/** @jest-environment node */
+// The shift handover books what it says: a close moves each deposit out of its drawer and hands the
+// rest to the next shift; the preview's lines add up to the drawer's records; an expense and a top-up
+// paid in cash at the counter move the drawer too.
+import { DEMO_EMPLOYEE_EMAIL, DEMO_OWNER_EMAIL } from '../demo-data';
+import { seedHistory } from '../history-demo';
+import { setupStandin } from '@/test-support/standin';
+
+import { kasDataOf } from './cash-account';
+import { salesOf } from './sales';
+
+// Wednesday 12 March 2025, 14:00 WIB, inside the cashier's shift (08:00–16:00).
+const NOW = Date.UTC(2025, 2, 12, 7, 0);
+const TODAY = '2025-03-12';
+let now = NOW;
+const s = setupStandin({ port: 0, clock: () => now, demoPassword: 'sandi-uji-serah-buku' });
+beforeEach(() => {
+  now = NOW;
+});
+
+type Json = Record<string, unknown>;
+type Cash = Record<string, number>;
+type Line = { key: string; direction: string; amount: number; count: number };
+
+let seq = 0;
+async function call(who: string, method: string, path: string, body?: unknown, key?: string) {
+  const res = await fetch(`${s.apiUrl}${path}`, {
+    method,
+    headers: {
+      cookie: s.sessionCookieFor(who),
+      'content-type': 'application/json',
+      ...(method === 'GET' ? {} : { 'idempotency-key': key ?? `buku-${++seq}` }),
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const json = (await res.json().catch(() => ({}))) as Json;
+  return { status: res.status, json };
+}
+const cashier = (method: string, path: string, body?: unknown, key?: string) =>
+  call(DEMO_EMPLOYEE_EMAIL, method, path, body, key);
+const owner = (method: string, path: string, body?: unknown, key?: string) =>
+  call(DEMO_OWNER_EMAIL, method, path, body, key);
+async function ok(p: Promise<{ status: number; json: Json }>): Promise<Json> {
+  const r = await p;
+  if (r.status >= 300) throw new Error(`${r.status} ${JSON.stringify(r.json)}`);
+  return r.json;
+}
+
+const balance = (id: string) => kasDataOf(s.db, now).accounts.find((a) => a.id === id)!.balance;
+const preview = async (who = cashier) => ok(who('GET', '/shift-handovers/preview'));
+const sellCash = (quantity: number) =>
+  ok(cashier('POST', '/transactions', { type: 'fisik', product_id: 'prd_vtri5', quantity, payment_method: 'tunai', kas_id: 'kas_laci_depan' }));
+
+/** What the lines of the expected cash add up to, by the close-shift form's own signs. */
+const added = (c: Cash) =>
+  c.opening + c.sales - c.refunds + c.finance_in - c.finance_out - c.expenses + c.other_in - c.other_out;
+const FINANCE = /^(setor_tunai|tarik_tunai|refund_)/;
+const linesOf = (p: Json, direction: string, finance: boolean) =>
+  ((p.details as Json).other as Line[]).filter((l) => l.direction === direction && FINANCE.test(l.key) === finance);
+const total = (lines: readonly Line[]) => lines.reduce((n, l) => n + l.amount, 0);
+
+describe('closing a shift', () => {
+  it.each([
+    ['to the bank account', { to_kas_id: 'kas_bca', category: null }, 'kas_bca'],
+    ['into the owner\u2019s hand', { to_kas_id: null, category: 'pribadi' }, null],
+  ])('moves a deposit %s once, and hands the rest on as the next opening', async (_, target, toId) => {
+    await sellCash(3);
+    const p = await preview();
+    const c = p.cash as Cash;
+    // The running shift began where the demo's last one ended, with the cash it handed on.
+    expect([p.opening_locked, (p.previous as Json).id]).toEqual([true, 'ho_demo_1']);
+    const last = await ok(cashier('GET', '/shift-handovers/ho_demo_1'));
+    expect(c.opening).toBe(last.cash_forwarded);
+    const drawer = balance('kas_laci_depan');
+    const bank = balance('kas_bca');
+    const body = {
+      opening_cash: null, counted_cash: c.expected, cash_deposited: 300_000, received_by: 'emp_budi', note: '',
+      reported_balances: {}, laci_counts: { kas_laci_depan: c.expected },
+      deposits: [{ from_kas_id: 'kas_laci_depan', amount: 300_000, ...target }],
+    };
+    now += 1_500;
+    const closed = await ok(cashier('POST', '/shift-handovers', body, 'tutup-1'));
+    const again = await ok(cashier('POST', '/shift-handovers', body, 'tutup-1'));
+    expect(again.id).toBe(closed.id);
+    expect([closed.cash_difference, closed.cash_deposited, closed.cash_forwarded]).toEqual([0, 300_000, c.expected - 300_000]);
+    expect(balance('kas_laci_depan')).toBe(drawer - 300_000);
+    expect(balance('kas_bca')).toBe(bank + (toId ? 300_000 : 0));
+    const out = ((await ok(owner('GET', '/kas/kas_laci_depan/mutations'))) as unknown as Json[])[0];
+    expect(out).toMatchObject({ amount: -300_000, kind: toId ? 'pindah_kas' : 'ambil_pemilik', branch_id: 'br_utama' });
+    expect(Date.parse(String(out.created_at))).toBe(Date.parse(String(closed.ended_at)));
+
+    // The owner takes over: his shift opens with what was handed on, not with a typed amount.
+    now += 60_000;
+    await ok(owner('PUT', '/me/branch', { branch_id: 'br_utama' }));
+    const next = await preview(owner);
+    expect(next).toMatchObject({ opening_locked: true, previous: { id: closed.id, cash_forwarded: c.expected - 300_000 } });
+    expect((next.cash as Cash).opening).toBe(c.expected - 300_000);
+    expect((next.cash as Cash).expected).toBe(c.expected - 300_000);
+    const row = ((next.details as Json).kas as Json[]).find((r) => r.kas_id === 'kas_laci_depan');
+    expect(row).toMatchObject({ opening: c.expected - 300_000, in: 0, out: 0 });
+  });
+
+  it('takes a typed opening only on the shop\u2019s first shift, and refuses a deposit above the drawer', async () => {
+    s.db.handovers = [];
+    const first = await preview();
+    expect([first.opening_locked, first.previous, first.started_at]).toEqual([false, null, `${TODAY}T00:00:00+07:00`]);
+    const refused = await cashier('POST', '/shift-handovers', {
+      opening_cash: 50_000, counted_cash: 50_000, cash_deposited: 60_000, received_by: null, note: '', reported_balances: {},
+      laci_counts: { kas_laci_depan: 50_000 }, deposits: [{ from_kas_id: 'kas_laci_depan', amount: 60_000, to_kas_id: 'kas_bca', category: null }],
+    });
+    expect([refused.status, (refused.json.error as Json).details]).toEqual([422, { 'deposits.0.amount': 'Setoran lebih besar dari uang di laci itu.' }]);
+    const closed = await ok(cashier('POST', '/shift-handovers', {
+      opening_cash: 50_000, counted_cash: 50_000, cash_deposited: 0, received_by: null, note: '', reported_balances: {},
+      laci_counts: { kas_laci_depan: 50_000 }, deposits: [],
+    }));
+    expect([(closed.cash as Cash).opening, closed.cash_difference, closed.cash_forwarded]).toEqual([50_000, 0, 50_000]);
+    now += 60_000;
+    expect((await preview()).cash).toMatchObject({ opening: 50_000, expected: 50_000 });
+  });
+
+  it('freezes the repairs taken in and the refunds of the shift', async () => {
+    await ok(owner('PUT', '/me/branch', { branch_id: 'br_utama' }));
+    await ok(owner('POST', '/service-orders', {
+      customer_number: '081234567890', device_type: { name: 'HP' }, brand: { name: 'Merek' }, model: { name: 'A1' },
+      complaints: [{ name: 'Layar pecah' }], lines: [{ name: 'Ganti layar', fee: 300_000 }], approval: 'approved',
+    }));
+    const sold = await Promise.all([1, 2, 3, 4].map(() => sellCash(1)));
+    for (const sale of sold) await ok(owner('POST', '/refunds', { transaction_id: sale.id, note: 'Salah barang' }));
+    const p = await preview(owner);
+    const refunded = -sold.reduce((n, t) => n - (t.amount as number), 0);
+    expect((p.cash as Cash).refunds).toBe(refunded);
+    const c = p.cash as Cash;
+    now += 1_000;
+    const closed = await ok(owner('POST', '/shift-handovers', {
+      opening_cash: null, counted_cash: c.expected, cash_deposited: 0, received_by: 'emp_sari', note: '', reported_balances: {},
+      laci_counts: { kas_laci_depan: c.expected }, deposits: [],
+    }));
+    const d = closed.details as Json;
+    expect([(d.services as Json).received, (d.refunds as Json).count, (d.refunds as Json).sales]).toEqual([1, 4, refunded]);
+    expect(closed.shift_name).toBeNull();
+  });
+});
+
+describe('the preview of the running shift', () => {
+  it('adds its lines up to what the drawer holds: a bill payment, a debt payment, a withdrawal, an expense', async () => {
+    await ok(owner('PUT', '/me/branch', { branch_id: 'br_utama' }));
+    const startDrawer = balance('kas_laci_depan');
+    const before = await preview(owner);
+    const desk = { payment_method: 'tunai', balance_account_id: 'kas_brilink', drawer_kas_id: 'kas_laci_depan', fee_kas_id: 'kas_laci_depan' };
+    await ok(owner('POST', '/transactions', { type: 'keuangan', finance_service: 'lainnya', principal: true, amount: 3_000, face_value: 150_000, ...desk }));
+    await ok(owner('POST', '/transactions', { type: 'keuangan', finance_service: 'tarik_tunai', amount: 5_000, face_value: 100_000, ...desk }));
+    await ok(owner('POST', '/debts/payments', { contact_id: 'ct_joko', direction: 'piutang', amount: 50_000, method: 'tunai', kas_id: 'kas_laci_depan' }));
+    await ok(owner('POST', '/expenses', { category: 'listrik', amount: 40_000, date: TODAY, description: 'Token listrik', kas_id: 'kas_laci_depan' }));
+    const p = await preview(owner);
+    const c = p.cash as Cash;
+    expect(c).toMatchObject({ sales: 8_000, finance_in: 150_000, finance_out: 100_000, expenses: 40_000, other_in: 50_000, other_out: 0 });
+    expect(added(c)).toBe(c.expected);
+    expect(c.expected - (before.cash as Cash).expected).toBe(balance('kas_laci_depan') - startDrawer);
+    // Each step's detail lines are the step: the bill payment under the desk's cash only, the debt
+    // payment under the other cash.
+    expect([total(linesOf(p, 'in', true)), total(linesOf(p, 'out', true))]).toEqual([c.finance_in, c.finance_out]);
+    expect([total(linesOf(p, 'in', false)), total(linesOf(p, 'out', false))]).toEqual([c.other_in, c.other_out]);
+    expect(linesOf(p, 'in', false)).toEqual([expect.objectContaining({ amount: 50_000, count: 1 })]);
+    expect((p.details as Json).expenses).toEqual([expect.objectContaining({ category: 'listrik', amount: 40_000, description: 'Token listrik' })]);
+  });
+
+  it.each([
+    ['the cashier, by her schedule', DEMO_EMPLOYEE_EMAIL, null, { name: 'pagi', start: `${TODAY}T08:00:00+07:00`, end: `${TODAY}T16:00:00+07:00` }],
+    ['the cashier on a changed shift', DEMO_EMPLOYEE_EMAIL, ['siang', '12:00', '20:00'], { name: 'siang', start: `${TODAY}T12:00:00+07:00`, end: `${TODAY}T20:00:00+07:00` }],
+    ['the owner, who has no schedule', DEMO_OWNER_EMAIL, null, null],
+  ] as const)('names the shift of %s', async (_, who, changed, shift) => {
+    await preview();
+    if (changed) {
+      const mine = s.db.shifts!.find((x) => x.employeeId === 'emp_sari' && x.date === TODAY)!;
+      [mine.name, mine.start, mine.end] = changed;
+    }
+    expect((await ok(call(who, 'GET', '/shift-handovers/preview'))).shift).toEqual(shift);
+  });
+});
+
+describe("the demo's closed shifts", () => {
+  it('are the records of their shifts, each opening with what the one before handed on', async () => {
+    seedHistory(s.db, { now: NOW, count: 120, everyHours: 3 });
+    const list = (await ok(cashier('GET', '/shift-handovers?from=2025-03-01&to=2025-03-11'))) as unknown as Json[];
+    expect(list.map((h) => h.id).slice(0, 2)).toEqual(['ho_demo_1', 'ho_demo_2']);
+    expect(new Set(list.map((h) => Math.sign(h.cash_difference as number)))).toEqual(new Set([-1, 0, 1]));
+    const [h, before] = list;
+    expect(h.started_at).toBe(before.ended_at);
+    expect((h.cash as Cash).opening).toBe(before.cash_forwarded);
+    const from = Date.parse(String(h.started_at));
+    const to = Date.parse(String(h.ended_at));
+    const sales = salesOf(s.db).filter(
+      (x) => x.branchId === 'br_utama' && x.at > from && x.at <= to && x.json.status === 'success',
+    );
+    expect(sales.length).toBeGreaterThan(3);
+    expect([h.tx_count, h.sales]).toEqual([sales.length, sales.reduce((n, x) => n + (x.json.amount as number), 0)]);
+    const d = h.details as Json;
+    const counts = (m: Json) => Object.values(m).reduce<number>((n, r) => n + ((r as Json).count as number), 0);
+    expect([counts(d.by_type as Json), counts(d.by_payment as Json)]).toEqual([sales.length, sales.length]);
+    expect(((d.by_payment as Json).tunai as Json).count).toBe(sales.filter((x) => x.json.payment_method === 'tunai').length);
+    expect(h).toMatchObject({ employee: { name: 'Sari' }, shift_name: 'pagi', ended_at: '2025-03-11T16:00:00+07:00' });
+  });
+});
+
+describe('an expense paid from a cash account', () => {
+  const expense = (over: Json = {}) => ({ category: 'perlengkapan', amount: 40_000, date: TODAY, description: 'Kantong plastik', kas_id: 'kas_laci_depan', ...over });
+
+  it('leaves that account once, moves by the difference when changed and comes back when deleted', async () => {
+    const drawer = balance('kas_laci_depan');
+    const bank = balance('kas_bca');
+    const made = await ok(owner('POST', '/expenses', expense(), 'exp-1'));
+    await ok(owner('POST', '/expenses', expense(), 'exp-1'));
+    expect(balance('kas_laci_depan')).toBe(drawer - 40_000);
+    const rows = (await ok(owner('GET', '/kas/kas_laci_depan/mutations'))) as unknown as Json[];
+    expect(rows[0]).toMatchObject({ kind: 'pengeluaran', amount: -40_000, transaction_label: 'Kantong plastik' });
+    await ok(owner('PUT', `/expenses/${String(made.id)}`, expense({ amount: 55_000 })));
+    expect(balance('kas_laci_depan')).toBe(drawer - 55_000);
+    await ok(owner('PUT', `/expenses/${String(made.id)}`, expense({ amount: 55_000, kas_id: 'kas_bca' })));
+    expect([balance('kas_laci_depan'), balance('kas_bca')]).toEqual([drawer, bank - 55_000]);
+    await ok(owner('DELETE', `/expenses/${String(made.id)}`));
+    expect([balance('kas_laci_depan'), balance('kas_bca')]).toEqual([drawer, bank]);
+  });
+
+  it('is refused with an unknown account before anything is recorded', async () => {
+    const drawer = balance('kas_laci_depan');
+    const refused = await owner('POST', '/expenses', expense({ kas_id: 'kas_tidak_ada' }));
+    expect([refused.status, (refused.json.error as Json).details]).toEqual([422, { kas_id: expect.any(String) }]);
+    expect((s.db.expenses ?? []).filter((e) => !e.id.startsWith('exp_demo_'))).toEqual([]);
+    expect(balance('kas_laci_depan')).toBe(drawer);
+  });
+
+  it('counts in the shift it was paid in; one written for an earlier day does not', async () => {
+    await ok(cashier('POST', '/expenses', expense({ amount: 25_000 })));
+    await ok(cashier('POST', '/expenses', expense({ amount: 70_000, date: '2025-03-10' })));
+    const rows = (await ok(owner('GET', '/kas/kas_laci_depan/mutations?kind=pengeluaran'))) as unknown as Json[];
+    expect(rows.map((r) => [r.amount, r.created_at])).toEqual(
+      expect.arrayContaining([[-70_000, '2025-03-10T16:59:59.000Z']]),
+    );
+    const c = (await preview()).cash as Cash;
+    expect(c.expenses).toBe(25_000);
+    expect(added(c)).toBe(c.expected);
+  });
+});
+
+describe('a game top-up paid from the wallet while the customer pays cash', () => {
+  const order = (user_id: string) => ({ product_id: 'p_ff_1', user_id, server_id: null, username: null, pay_method: 'wallet', customer_whatsapp: null });
+
+  it("puts the price into the counter's drawer and the day's sales", async () => {
+    const drawer = balance('kas_laci_depan');
+    const day = await ok(cashier('GET', '/transactions/summary'));
+    const shift = (await preview()).cash as Cash;
+    const made = await ok(cashier('POST', '/topup/orders', order('55667788')));
+    const price = made.sell_price as number;
+    expect(balance('kas_laci_depan')).toBe(drawer + price);
+    const after = await ok(cashier('GET', '/transactions/summary'));
+    expect([after.sales, after.count, after.profit]).toEqual([
+      (day.sales as number) + price,
+      (day.count as number) + 1,
+      (day.profit as number) + (made.counter_margin as number),
+    ]);
+    const c = (await preview()).cash as Cash;
+    expect([c.sales, c.expected]).toEqual([shift.sales + price, shift.expected + price]);
+    expect(added(c)).toBe(c.expected);
+  });
+
+  it('waits with the order when the game refuses it, and counts again once it is delivered', async () => {
+    await ok(cashier('POST', '/topup/orders', order('12340000')));
+    now += 60_000;
+    const failed = ((await ok(cashier('GET', '/topup/orders'))).items as Json[])[0];
+    expect(failed.status).toBe('failed');
+    expect(((await preview()).details as Json).pending).toBe(1);
+    await ok(cashier('POST', `/topup/orders/${String(failed.id)}/retry`));
+    now += 60_000;
+    await ok(cashier('GET', '/topup/orders'));
+    expect(((await preview()).details as Json).pending).toBe(0);
+  });
+});

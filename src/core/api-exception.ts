@@ -1,4 +1,9 @@
-// The one error type of every server call; screens show `displayMessage`, forms read `fieldError`.
+// The one error type of every server call; screens show `displayMessage`, forms read `fieldError` or
+// take their own fields' messages with `fieldErrorsOf`.
+import { unwrapProviderError } from './async-value';
+
+/** The server's messages per field of a form. */
+export type FieldErrors = Readonly<Record<string, string>>;
 
 export type ApiExceptionInit = {
   code: string;
@@ -54,4 +59,19 @@ export class ApiException extends Error {
     const status = this.statusCode === null ? '' : ` ${this.statusCode}`;
     return `ApiException(${this.code}${status}): ${this.message}`;
   }
+}
+
+/**
+ * The server's messages for a form's own fields, in the form's order; the others are dropped, and any
+ * failure but the server's (also one wrapped by a provider) gives none.
+ */
+export function fieldErrorsOf(error: unknown, fields: Iterable<string>): Record<string, string> {
+  const e = unwrapProviderError(error);
+  const out: Record<string, string> = {};
+  if (!(e instanceof ApiException)) return out;
+  for (const f of fields) {
+    const m = e.fieldError(f);
+    if (m) out[f] = m;
+  }
+  return out;
 }

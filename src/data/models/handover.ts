@@ -1,6 +1,7 @@
 // Shift handover ("serah terima"): the preview of the running shift, the frozen handover, the
 // submission that closes a shift, and the local checks and error mapping of the close-shift form.
 // Reading never fails: missing or malformed parts take their defaults.
+import type { FieldErrors } from '@/core/api-exception';
 import { fmtTimeRange, parseApiDate, rp } from '@/core/format';
 import { asObj, jr, type JsonObject, type JsonReader } from '@/core/json';
 import { CorrectionSourceRef, KasType, sortKasGroups } from '@/data/models/cash-account';
@@ -940,9 +941,7 @@ export function handoverIssues(
   return out;
 }
 
-export type FieldErrors = Readonly<Record<string, string>> | null | undefined;
-
-export function handoverFieldIssues(fieldErrors: FieldErrors): Map<HandoverField, string> {
+export function handoverFieldIssues(fieldErrors: FieldErrors | null | undefined): Map<HandoverField, string> {
   const out = new Map<HandoverField, string>();
   if (!fieldErrors) return out;
   for (const f of HandoverField.values) {
@@ -961,7 +960,7 @@ export interface HandoverKasIssues {
   readonly general: string | null;
 }
 
-export function handoverKasIssues(fieldErrors: FieldErrors): HandoverKasIssues {
+export function handoverKasIssues(fieldErrors: FieldErrors | null | undefined): HandoverKasIssues {
   const byDeposit = new Map<number, string>();
   const byLaci = new Map<string, string>();
   let general: string | null = null;

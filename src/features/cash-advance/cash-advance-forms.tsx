@@ -1,5 +1,6 @@
 // The sheets through which the cash-advance screen changes anything: a request or a manager's record,
 // the approval, the rejection, a repayment and the void of a repayment.
+import { fieldErrorsOf } from '@/core/api-exception';
 import { atom, useAtomValue, useStore, type createStore } from 'jotai';
 import { useState } from 'react';
 import { Keyboard } from 'react-native';
@@ -20,7 +21,7 @@ import {
 import { kasChoicesProvider } from '@/data/queries/cashier';
 import { KasPicker } from '@/ui/widgets/cashier/cash-account-picker';
 import { resolveKasId } from '@/ui/widgets/cashier/cash-account-pick';
-import { askVoidReason, ChoiceTiles, DebtMoneyField, fieldErrorsOf, formErrorMessage, moneyText, parseMoney } from '@/ui/widgets/debts/debt-widgets';
+import { askVoidReason, ChoiceTiles, DebtMoneyField, formErrorMessage, moneyText, parseMoney } from '@/ui/widgets/debts/debt-widgets';
 import { FormSheet } from '@/ui/widgets/debts/form-sheet';
 import { BranchRequiredCard } from '@/ui/branch-switcher/branch-switcher';
 import type { FeedbackController } from '@/ui/feedback/feedback-controller';

@@ -1,4 +1,5 @@
 // The contact form (add or edit a customer or supplier) and the contact picker of the note form.
+import { fieldErrorsOf } from '@/core/api-exception';
 import { useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, Text, View } from 'react-native';
@@ -19,7 +20,7 @@ import { useSbTheme } from '@/ui/theme-context';
 
 import { debtActionsProvider } from './debt-providers';
 import { contactIssues, type IssueMap } from '@/data/debt-rules';
-import { fieldErrorsOf, formErrorMessage, InitialsAvatar, SheetActions } from '@/ui/widgets/debts/debt-widgets';
+import { formErrorMessage, InitialsAvatar, SheetActions } from '@/ui/widgets/debts/debt-widgets';
 import { useShownRef } from '@/ui/use-shown';
 import { DECORATIVE_FIELD_ICON } from '@/ui/inputs/field-icon';
 

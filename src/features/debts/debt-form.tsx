@@ -1,5 +1,6 @@
 // "Catat hutang / piutang": a new note written by hand. A saved note is never edited; a wrong one is
 // voided with a reason.
+import { fieldErrorsOf } from '@/core/api-exception';
 import { atom, useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
@@ -27,7 +28,7 @@ import { pickContact } from './contact-sheets';
 import { DebtFingerprints } from './debt-fingerprints';
 import { debtActionsProvider } from './debt-providers';
 import { debtIssues, type IssueMap } from '@/data/debt-rules';
-import { ChoiceTiles, DebtMoneyField, fieldErrorsOf, formErrorMessage, parseMoney, TapField } from '@/ui/widgets/debts/debt-widgets';
+import { ChoiceTiles, DebtMoneyField, formErrorMessage, parseMoney, TapField } from '@/ui/widgets/debts/debt-widgets';
 import { FormSheet } from '@/ui/widgets/debts/form-sheet';
 import { SbIconButton } from '@/ui/kit/sb-icon-button';
 

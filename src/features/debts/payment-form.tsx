@@ -1,5 +1,6 @@
 // A payment of debt: money received from a contact who owes the counter, or paid to one it owes.
 // Without a note the server spreads it over the contact's open notes, oldest first.
+import { fieldErrorsOf } from '@/core/api-exception';
 import { atom, useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard, Text, View } from 'react-native';
@@ -32,7 +33,7 @@ import { useSbTheme } from '@/ui/theme-context';
 import { DebtFingerprints } from './debt-fingerprints';
 import { debtActionsProvider } from './debt-providers';
 import { debtPayMethods, debtPayTarget, DebtPayTarget, paymentIssues, type IssueMap } from '@/data/debt-rules';
-import { DebtMoneyField, fieldErrorsOf, formErrorMessage, moneyText, parseMoney, SheetActions } from '@/ui/widgets/debts/debt-widgets';
+import { DebtMoneyField, formErrorMessage, moneyText, parseMoney, SheetActions } from '@/ui/widgets/debts/debt-widgets';
 
 const FIELDS = ['amount', 'method', 'kas_id', 'note'];
 const kasChoicesNow = atom((get) => loadedValue(get, kasChoicesProvider) ?? null);

@@ -1,6 +1,7 @@
 // The close-shift form's state and every figure derived from it: expected cash, totals, the local
 // checks, the state of the five steps, the request, and how the server's field errors return to the
 // inputs. Pure: the screen keeps one `CloseShiftState` and rebuilds from it.
+import type { FieldErrors } from '@/core/api-exception';
 import { rp } from '@/core/format';
 import {
   CashDifference,
@@ -11,7 +12,6 @@ import {
   HandoverInput,
   handoverIssues,
   handoverKasIssues,
-  type FieldErrors,
   type HandoverCash,
   type HandoverKasRow,
   type HandoverPreview,
@@ -427,7 +427,7 @@ export class CloseShiftFigures {
 /** The server's refusal, put back on the inputs; returns the new state and the step to scroll to. */
 export function withServerErrors(
   s: CloseShiftState,
-  fieldErrors: FieldErrors,
+  fieldErrors: FieldErrors | null | undefined,
   message: string,
   sent: readonly number[],
 ): { state: CloseShiftState; step: number } {

@@ -1,6 +1,6 @@
 // The expense sheet's own rules: the days its picker shows, the accounts that may pay, the local checks
 // of a save and the server's messages for its fields. No view, no store.
-import type { ApiException } from '@/core/api-exception';
+import { fieldErrorsOf, type ApiException } from '@/core/api-exception';
 import { KasRuleContext, KasRuleMethod } from '@/data/cash-account-rules';
 import type { KasChoiceKas, KasChoices } from '@/data/models/cash-account';
 import { addDays } from '@/data/report-period';
@@ -9,13 +9,7 @@ const EXPENSE_FIELDS = ['category', 'amount', 'date', 'description', 'kas_id'] a
 
 /** The server's messages for the sheet's own fields; others are dropped. */
 export function expenseFieldErrors(error: ApiException): Record<string, string> {
-  const out: Record<string, string> = {};
-  if (!error.fieldErrors) return out;
-  for (const f of EXPENSE_FIELDS) {
-    const m = error.fieldError(f);
-    if (m) out[f] = m;
-  }
-  return out;
+  return fieldErrorsOf(error, EXPENSE_FIELDS);
 }
 
 export const EXPENSE_MAX_BACK_DAYS = 365;

@@ -2,7 +2,7 @@
 import { rp } from '@/core/format';
 import { TopupPayMethod, type TopupCounterCatalog } from '@/data/models/topup';
 
-import type { FieldErrors } from '../sell/sell-rules';
+import type { FieldErrors } from '@/core/api-exception';
 import { PROOF_MAX_BYTES, type PickedProof } from '../proof-picker';
 
 const PRESETS = [50_000, 100_000, 200_000, 500_000, 1_000_000] as const;

@@ -37,7 +37,7 @@ import { useSbTheme } from '@/ui/theme-context';
 
 import { OverlayBackButton } from '@/ui/frame/page-overlay';
 import { proofPickerProvider, type PickedProof, type ProofSource } from '../proof-picker';
-import type { FieldErrors } from '../sell/sell-rules';
+import type { FieldErrors } from '@/core/api-exception';
 import {
   invalidateTopupMoney,
   makeTopupPoller,

@@ -12,7 +12,10 @@ import {
 } from '@/data/models/topup';
 import { customerWhatsappValue, whatsappIssue } from '@/data/topup-rules';
 
-export type FieldErrors = Readonly<Record<string, string>>;
+import type { FieldErrors } from '@/core/api-exception';
+
+// The sale view reads the type from here too.
+export type { FieldErrors };
 
 export function filterGames(games: readonly TopupGameItem[], search: string): readonly TopupGameItem[] {
   const q = search.trim().toLowerCase();

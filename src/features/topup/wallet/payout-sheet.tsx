@@ -5,7 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Keyboard, View } from 'react-native';
 import { Button, HelperText, TextInput } from 'react-native-paper';
 
-import { ApiException } from '@/core/api-exception';
+import { ApiException, fieldErrorsOf } from '@/core/api-exception';
 import { rp } from '@/core/format';
 import { sendKeyed } from '@/data/keyed-submission';
 import { TopupPayoutInput, type TopupWalletSummary } from '@/data/models/topup-wallet';
@@ -99,11 +99,7 @@ export function PayoutForm({ summary, onClose }: { summary: TopupWalletSummary; 
     } catch (e) {
       if (!shown.current) return;
       if (e instanceof ApiException) {
-        const fieldErrors: PayoutIssues = {};
-        for (const f of FIELDS) {
-          const m = e.fieldError(f);
-          if (m) fieldErrors[f] = m;
-        }
+        const fieldErrors: PayoutIssues = fieldErrorsOf(e, FIELDS);
         if (Object.keys(fieldErrors).length > 0) {
           setErrors(fieldErrors);
           setConfirming(false);

@@ -1,11 +1,10 @@
-import { ApiException } from '@/core/api-exception';
+import { ApiException, fieldErrorsOf } from '@/core/api-exception';
 import { ProviderError } from '@/core/async-value';
 import { ContactItem, DebtItem } from '@/data/models/debt';
 
 import {
   contactDueLook,
   debtStatusLook,
-  fieldErrorsOf,
   formErrorMessage,
   moneyText,
   parseMoney,

@@ -40,18 +40,6 @@ export function formErrorMessage(error: unknown): string {
   return e instanceof ApiException ? e.message : UNEXPECTED_FORM_TEXT;
 }
 
-/** The server's field errors for the listed fields, in their order; others are dropped. */
-export function fieldErrorsOf(error: unknown, fields: readonly string[]): Record<string, string> {
-  const e = unwrapProviderError(error);
-  const out: Record<string, string> = {};
-  if (!(e instanceof ApiException)) return out;
-  for (const f of fields) {
-    const m = e.fieldError(f);
-    if (m) out[f] = m;
-  }
-  return out;
-}
-
 // ---- pills and tabs ----
 
 export function CountBubble({ count }: { count: number }) {

@@ -90,3 +90,109 @@ describe('the product edit', () => {
     expect(stocksOf(await get('/products/prd_kabelc'))).toEqual({ br_utama: 8, br_pasar: 3 });
   });
 });
+
+/** A repair ticket's details as the edit form sends them: every field, picks by name. */
+function ticketDetails(read: Json, change: Json): Json {
+  const pick = (name: unknown) => (name ? { id: null, name } : null);
+  const tags = (list: unknown) => ((list as { label: string }[]) ?? []).map((t) => ({ id: null, name: t.label }));
+  return {
+    customer_number: '081234567890', customer_name: read.customer_name, device_type: pick(read.device_type),
+    brand: pick(read.brand), model: pick(read.model), color: pick(read.color), imei: read.imei ?? null,
+    accessories: tags(read.accessories), complaints: tags(read.complaints), complaint_note: read.complaint_note ?? null,
+    conditions: tags(read.conditions), condition_note: read.condition_note ?? null,
+    lines: (read.lines as Json[]).map((l) => ({ master_id: l.master_id, name: l.name, fee: l.fee })),
+    parts_price: read.parts_price ?? 0, discount: read.discount ?? 0, approval: 'approved', approval_note: null,
+    target_done_at: read.target_done_at ?? null, warranty_days: read.warranty_days ?? null,
+    ...change,
+    opened: { updated_at: read.updated_at },
+  };
+}
+
+const kasNamed = async (id: string) => ((await get('/kas')) as unknown as Json[]).find((k) => k.id === id)!;
+const contactNamed = async (id: string) => (await get(`/debts/contacts/${id}`)).contact as Json;
+
+type EditedRecord = {
+  /** The record as a form opens it. */
+  open: () => Promise<Json>;
+  /** The form's save of `change` on what it opened. */
+  save: (opened: Json, change: Json) => Promise<{ status: number; json: Json }>;
+  first: Json;
+  second: Json;
+  /** The two fields the saves change, as the record holds them. */
+  kept: (now: Json) => unknown;
+  /** Both changes, once the second form read the record again. */
+  both: unknown;
+};
+
+const RECORDS: [string, string, EditedRecord][] = [
+  [
+    "a product's stock per branch",
+    STALE_PRODUCT,
+    {
+      open: () => get('/products/prd_kabelc'),
+      save: (o, c) => call('PUT', '/products/prd_kabelc', productEdit(o, c)),
+      first: { cost_price: 13_000 },
+      second: { stocks: { br_pasar: 6 }, stock_deltas: { br_pasar: 3 } },
+      kept: (p) => [p.cost_price, stocksOf(p)],
+      both: [13_000, { br_utama: 8, br_pasar: 6 }],
+    },
+  ],
+  [
+    "a repair ticket's details",
+    'Tiket servis ini baru diubah di perangkat lain. Muat ulang dulu.',
+    {
+      open: () => get('/service-orders/svc_demo_2'),
+      save: (o, c) => call('PUT', '/service-orders/svc_demo_2/details', ticketDetails(o, c)),
+      first: { customer_name: 'Bu Wati' },
+      second: { imei: '356789012345678' },
+      kept: (t) => [t.customer_name, t.imei ?? null],
+      both: ['Bu Wati', '356789012345678'],
+    },
+  ],
+  [
+    'a contact',
+    'Kontak ini baru diubah di perangkat lain. Muat ulang dulu.',
+    {
+      open: () => contactNamed('ct_joko'),
+      save: (o, c) =>
+        call('PATCH', '/debts/contacts/ct_joko', { name: o.name, phone: o.phone ?? '', note: o.note ?? '', ...c, opened: { name: o.name, phone: o.phone, note: o.note } }),
+      first: { phone: '081299990000' },
+      second: { note: 'Tetangga' },
+      kept: (c) => [c.phone, c.note],
+      both: ['081299990000', 'Tetangga'],
+    },
+  ],
+  [
+    "a cash account's settings",
+    'Kas ini baru diubah di perangkat lain. Muat ulang dulu.',
+    {
+      open: () => kasNamed('kas_bca'),
+      save: (o, c) => {
+        const fields = { name: o.name, type: o.type, kas_group: o.kas_group, usage: o.usage, bank_name: o.bank_name, account_number: o.account_number };
+        return call('PATCH', '/kas/kas_bca', { ...fields, ...c, opened: { ...fields, branch_id: o.branch_id } });
+      },
+      first: { name: 'BCA usaha' },
+      second: { usage: 'digital' },
+      kept: (k) => [k.name, k.usage],
+      both: ['BCA usaha', 'digital'],
+    },
+  ],
+];
+
+describe.each(RECORDS)('%s', (_, message, r) => {
+  it('refuses the save of a form opened before another save, which stays; read again it goes through', async () => {
+    const tab1 = await r.open();
+    const tab2 = await r.open();
+    expect((await r.save(tab1, r.first)).status).toBe(200);
+    const after = r.kept(await r.open());
+
+    const refused = await r.save(tab2, r.second);
+    expect(refused.status).toBe(409);
+    expect(refused.json.error).toMatchObject({ code: 'STALE_WRITE', message });
+    expect(r.kept(await r.open())).toEqual(after);
+
+    const again = await r.save(await r.open(), r.second);
+    expect(again.status).toBe(200);
+    expect(r.kept(again.json)).toEqual(r.both);
+  });
+});

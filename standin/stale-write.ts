@@ -7,10 +7,10 @@ export const STALE_WRITE = 'STALE_WRITE';
 
 export const staleWrite = (message: string): ApiError => new ApiError(409, STALE_WRITE, message);
 
-/** Absent and null are one "no value"; lists and objects compare by their content. */
+/** Absent, null and an empty text are one "no value"; lists and objects compare by their content. */
 function same(a: unknown, b: unknown): boolean {
-  if (a === undefined) a = null;
-  if (b === undefined) b = null;
+  if (a === undefined || a === '') a = null;
+  if (b === undefined || b === '') b = null;
   if (a === b) return true;
   if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
   if (Array.isArray(a) !== Array.isArray(b)) return false;
@@ -32,4 +32,22 @@ export function refuseStale(body: Record<string, unknown>, current: Record<strin
   for (const [key, value] of Object.entries(opened as Record<string, unknown>)) {
     if (key in current && !same(value, current[key])) throw staleWrite(message);
   }
+}
+
+/**
+ * Throws the refusal when the form was opened on another "updated_at" than the record's now (compared
+ * as instants, so any spelling of the same moment matches). A body without it is not checked.
+ */
+export function refuseStaleStamp(body: Record<string, unknown>, current: unknown, message: string): void {
+  const opened = body.opened;
+  if (typeof opened !== 'object' || opened === null) return;
+  const at = (opened as Record<string, unknown>).updated_at;
+  if (typeof at !== 'string') return;
+  if (Date.parse(at) !== (typeof current === 'string' ? Date.parse(current) : NaN)) throw staleWrite(message);
+}
+
+/** A record's next "updated_at": now, but always after the last one, so a fixed clock still tells saves apart. */
+export function laterStamp(previous: unknown, now: number): string {
+  const last = typeof previous === 'string' ? Date.parse(previous) : NaN;
+  return new Date(Number.isFinite(last) && last >= now ? last + 1 : now).toISOString();
 }

@@ -604,10 +604,13 @@ export class ProductInput {
     const stock =
       product.tracksStock && stocks === null ? (o.stock ?? roundHalfAway(product.stock ?? 0)) : null;
     const keepsStock = o.keepStock === true && product.tracksStock && stocks === null;
-    const stockDelta = stock !== null && !keepsStock ? stock - (product.stock ?? 0) : null;
+    // No stock given means no stock change.
+    const moved = (to: number | null | undefined, from: number | null): number =>
+      to === null || to === undefined ? 0 : Math.round((to - (from ?? 0)) * 1000) / 1000;
+    const stockDelta = stock !== null && !keepsStock ? moved(o.stock, product.stock) : null;
     const stockDeltas =
       product.tracksStock && stocks !== null
-        ? new Map([...stocks].map(([branchId, n]) => [branchId, n - (product.stockIn(branchId) ?? 0)]))
+        ? new Map([...stocks].map(([branchId, n]) => [branchId, moved(n, product.stockIn(branchId))]))
         : null;
     return new ProductInput({
       kind: product.kind,

@@ -2,11 +2,11 @@
 // refused as stale: a price the user changed stays while nobody else changed it; a stock the user
 // changed keeps its difference on the stock held now.
 import { fmtNumber, parseRupiah } from '@/core/format';
+import { keptEdit } from '@/data/stale-edit';
 
 /** The field's text on the reloaded product. */
 export function keptPrice(typed: string, opened: number, fresh: number): string {
-  const changed = parseRupiah(typed) !== opened;
-  return changed && fresh === opened ? typed : fmtNumber(fresh);
+  return keptEdit(typed, fmtNumber(opened), fmtNumber(fresh), (a, b) => parseRupiah(a) === parseRupiah(b));
 }
 
 /** A stock field shows whole units, never below zero. */

@@ -270,6 +270,8 @@ export class ServiceOrderDetail {
     readonly sourceTicket: ServiceOrderBrief | null,
     readonly claims: readonly ServiceOrderBrief[],
     readonly internal: ServiceInternal | null,
+    /** The server's "updated_at" as sent: an edit sends it back as what its form was opened on. */
+    readonly updatedAtText: string | null = null,
   ) {
     Object.freeze(this);
   }
@@ -309,6 +311,7 @@ export class ServiceOrderDetail {
       original ? ServiceOrderBrief.fromJson(original) : null,
       list('claims', ServiceOrderBrief.fromJson),
       internal ? ServiceInternal.fromJson(internal) : null,
+      r.strOrNull('updated_at'),
     );
   }
 }
@@ -538,7 +541,7 @@ export type ServiceTicketFields = {
   readonly otherCosts?: number | null;
   readonly costNote?: string | null;
   /** A details edit: the ticket's "updated_at" when the form read it; the server refuses a stale save. */
-  readonly openedUpdatedAt?: Date | null;
+  readonly openedUpdatedAt?: string | null;
 };
 
 /** The body of a new intake and of a details edit. */
@@ -570,7 +573,7 @@ export class ServiceTicketInput {
   readonly partsCost: number | null;
   readonly otherCosts: number | null;
   readonly costNote: string | null;
-  readonly openedUpdatedAt: Date | null;
+  readonly openedUpdatedAt: string | null;
 
   constructor(f: ServiceTicketFields) {
     this.customerNumber = f.customerNumber;
@@ -603,7 +606,7 @@ export class ServiceTicketInput {
   }
 
   /** The same details, saved over the ticket as it was read at `updatedAt`. */
-  openedAt(updatedAt: Date | null): ServiceTicketInput {
+  openedAt(updatedAt: string | null): ServiceTicketInput {
     return new ServiceTicketInput({ ...this, openedUpdatedAt: updatedAt });
   }
 
@@ -643,7 +646,7 @@ export class ServiceTicketInput {
       body.other_costs = this.otherCosts;
       body.cost_note = this.costNote;
     }
-    if (this.openedUpdatedAt) body.opened = { updated_at: this.openedUpdatedAt.toISOString() };
+    if (this.openedUpdatedAt) body.opened = { updated_at: this.openedUpdatedAt };
     return body;
   }
 }

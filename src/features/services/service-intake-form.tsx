@@ -257,7 +257,7 @@ export function ServiceIntakeForm({ detail = null, onSaved, router }: ServiceInt
     const choices = kas.state === 'hasData' ? kas.data : null;
     const kasId = resolveKasId(choices, context, context.methodOf(draft.paymentMethod), draft.kasPick);
     const drafted = draft.toInput(kasId);
-    const input = base ? drafted.openedAt(base.order.updatedAt) : drafted;
+    const input = base ? drafted.openedAt(base.updatedAtText) : drafted;
     const found = serviceTicketIssues(input, wibNow(clock.now()));
     draft.setIssues(found);
     setBanner(null);

@@ -270,6 +270,8 @@ export class ServiceOrderDetail {
     readonly sourceTicket: ServiceOrderBrief | null,
     readonly claims: readonly ServiceOrderBrief[],
     readonly internal: ServiceInternal | null,
+    /** The server's "updated_at" as sent: an edit sends it back as what its form was opened on. */
+    readonly updatedAtText: string | null = null,
   ) {
     Object.freeze(this);
   }
@@ -309,6 +311,7 @@ export class ServiceOrderDetail {
       original ? ServiceOrderBrief.fromJson(original) : null,
       list('claims', ServiceOrderBrief.fromJson),
       internal ? ServiceInternal.fromJson(internal) : null,
+      r.strOrNull('updated_at'),
     );
   }
 }
@@ -537,6 +540,8 @@ export type ServiceTicketFields = {
   readonly partsCost?: number | null;
   readonly otherCosts?: number | null;
   readonly costNote?: string | null;
+  /** A details edit: the ticket's "updated_at" when the form read it; the server refuses a stale save. */
+  readonly openedUpdatedAt?: string | null;
 };
 
 /** The body of a new intake and of a details edit. */
@@ -568,6 +573,7 @@ export class ServiceTicketInput {
   readonly partsCost: number | null;
   readonly otherCosts: number | null;
   readonly costNote: string | null;
+  readonly openedUpdatedAt: string | null;
 
   constructor(f: ServiceTicketFields) {
     this.customerNumber = f.customerNumber;
@@ -595,7 +601,13 @@ export class ServiceTicketInput {
     this.partsCost = f.partsCost ?? null;
     this.otherCosts = f.otherCosts ?? null;
     this.costNote = f.costNote ?? null;
+    this.openedUpdatedAt = f.openedUpdatedAt ?? null;
     Object.freeze(this);
+  }
+
+  /** The same details, saved over the ticket as it was read at `updatedAt`. */
+  openedAt(updatedAt: string | null): ServiceTicketInput {
+    return new ServiceTicketInput({ ...this, openedUpdatedAt: updatedAt });
   }
 
   /** Keys in the server's order; every absent value is a JSON null. */
@@ -634,6 +646,7 @@ export class ServiceTicketInput {
       body.other_costs = this.otherCosts;
       body.cost_note = this.costNote;
     }
+    if (this.openedUpdatedAt) body.opened = { updated_at: this.openedUpdatedAt };
     return body;
   }
 }

@@ -356,6 +356,20 @@ function recordFinance(
   return save(ctx, scope, json);
 }
 
+/**
+ * A cart that takes more of a product than its branch holds: refused with the stock code, naming the
+ * product and the first line that asks for it, so the cashier's cart marks that line; a queued cart
+ * sent later is refused the same way and keeps the reason in the queue.
+ */
+function outOfStock(p: DbProduct, line: number, left: number): ApiError {
+  const message = `Stok ${p.name} tidak cukup.`;
+  return new ApiError(409, 'INSUFFICIENT_STOCK', message, {
+    product_id: p.id,
+    [`lines.${line}.qty`]: message,
+    available: Math.max(0, Math.round(left * 1000) / 1000),
+  });
+}
+
 /** The unit price of a retail line: the tier of the largest minimum the quantity reaches (above 1). */
 function tierPrice(
   unitPrice: number,
@@ -380,7 +394,8 @@ function recordRetail(
   const kas = kasFor(ctx, scope, body.kas_id, 'kas_id', fields);
   const cartDiscount = intOf(body.discount) ?? 0;
   const branch = scope.bookingBranch;
-  const need = new Map<DbProduct, number>();
+  // What the cart takes of each stocked product, and the first line that asks for it.
+  const need = new Map<DbProduct, { qty: number; line: number }>();
   const lines = rawLines.map((raw, i) => {
     const l = objectOf(raw);
     const p = productFor(ctx, scope, l.product_id, ['barang'], fields);
@@ -395,13 +410,13 @@ function recordRetail(
     const { price, tierMin } = tierPrice(unit.sellPrice, unit.prices, qty);
     const gross = lineMoney(qty, price);
     const baseQty = Math.round(qty * unit.conversion * 1000) / 1000;
-    if (tracksStock(p)) need.set(p, (need.get(p) ?? 0) + baseQty);
+    if (tracksStock(p)) need.set(p, { qty: (need.get(p)?.qty ?? 0) + baseQty, line: need.get(p)?.line ?? i });
     return { p, unit, qty, price, tierMin, discount, total: gross - discount, baseQty, position: i };
   });
-  for (const [p, qty] of need) {
-    if (branch && stockOf(p, branch.id) < qty - 1e-9) fields.lines = `Stok ${p.name} tidak cukup.`;
-  }
   fail(fields);
+  for (const [p, { qty, line }] of need) {
+    if (branch && stockOf(p, branch.id) < qty - 1e-9) throw outOfStock(p, line, stockOf(p, branch.id));
+  }
   const ok = lines.filter((l): l is NonNullable<typeof l> => l !== null);
   const subtotal = ok.reduce((s, l) => s + l.total, 0);
   const total = subtotal - cartDiscount;

@@ -1,11 +1,11 @@
 // The sheets through which the cash-advance screen changes anything: a request or a manager's record,
 // the approval, the rejection, a repayment and the void of a repayment.
-import { fieldErrorsOf } from '@/core/api-exception';
 import { atom, useAtomValue, useStore, type createStore } from 'jotai';
 import { useState } from 'react';
 import { Keyboard } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
+import { fieldErrorsOf } from '@/core/api-exception';
 import { rp } from '@/core/format';
 import { currentMeProvider } from '@/core/session-controller';
 import { loadedValue } from '@/core/store';

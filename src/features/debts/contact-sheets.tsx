@@ -1,11 +1,10 @@
 // The contact form (add or edit a customer or supplier) and the contact picker of the note form.
-import { fieldErrorsOf } from '@/core/api-exception';
 import { useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, Text, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
-import { ApiException } from '@/core/api-exception';
+import { ApiException, fieldErrorsOf } from '@/core/api-exception';
 import { fmtPhone, rp } from '@/core/format';
 import { ContactKind, type ContactItem } from '@/data/models/debt';
 import { debtRepositoryProvider } from '@/data/repositories/providers';

@@ -1,11 +1,11 @@
 // "Catat hutang / piutang": a new note written by hand. A saved note is never edited; a wrong one is
 // voided with a reason.
-import { fieldErrorsOf } from '@/core/api-exception';
 import { atom, useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 import { HelperText, SegmentedButtons, TextInput } from 'react-native-paper';
 
+import { fieldErrorsOf } from '@/core/api-exception';
 import { fmtDateWithDay, isoDate, wibNow } from '@/core/format';
 import { clockProvider } from '@/core/providers';
 import { currentMeProvider } from '@/core/session-controller';

@@ -1,11 +1,11 @@
 // A payment of debt: money received from a contact who owes the counter, or paid to one it owes.
 // Without a note the server spreads it over the contact's open notes, oldest first.
-import { fieldErrorsOf } from '@/core/api-exception';
 import { atom, useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard, Text, View } from 'react-native';
 import { HelperText, SegmentedButtons, TextInput } from 'react-native-paper';
 
+import { fieldErrorsOf } from '@/core/api-exception';
 import { rp } from '@/core/format';
 import { currentMeProvider } from '@/core/session-controller';
 import { loadedValue } from '@/core/store';

@@ -1,10 +1,10 @@
 import { MasterPick, ServiceOrderDetail } from '@/data/models/service-detail';
 import { filterMasters, serviceTicketIssues } from '@/data/service-rules';
 
+import { ServiceIntakeDraft } from './intake-draft';
+
 // 3 March 2025, 10:00 as a WIB wall clock.
 const NOW_WIB = Date.UTC(2025, 2, 3, 10, 0, 0);
-
-import { ServiceIntakeDraft } from './intake-draft';
 
 const ticket = (over: Record<string, unknown> = {}) =>
   ServiceOrderDetail.fromJson({

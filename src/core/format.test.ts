@@ -48,13 +48,13 @@ describe('roundHalfAway', () => {
 describe('rp', () => {
   it.each<[number | null | undefined, boolean, string]>([
     [1500000, true, 'Rp\u00a01.500.000'],
-    [-2500, true, '-Rp\u00a02.500'],
+    [-2500, true, '-\u2060Rp\u00a02.500'],
     [2500, false, '2.500'],
     [-2500, false, '-2.500'],
     [0, true, 'Rp\u00a00'],
     [999.5, true, 'Rp\u00a01.000'],
-    [-1250, true, '-Rp\u00a01.250'],
-    [-999.5, true, '-Rp\u00a01.000'],
+    [-1250, true, '-\u2060Rp\u00a01.250'],
+    [-999.5, true, '-\u2060Rp\u00a01.000'],
     [-0.4, true, 'Rp\u00a00'],
     [Number.MAX_SAFE_INTEGER, true, 'Rp\u00a09.007.199.254.740.991'],
     [1e21, true, 'Rp\u00a01.000.000.000.000.000.000.000'],
@@ -63,6 +63,17 @@ describe('rp', () => {
     [NaN, true, '—'],
   ])('rp(%p, prefix %p) = %p', (v, prefix, want) => {
     expect(rp(v, { prefix })).toBe(want);
+  });
+
+  // Where a line may end (the rules browsers and Android follow): after a breaking space, and after a
+  // hyphen that a letter follows. A word joiner or a no-break space between them takes the chance away.
+  const breaks = (text: string) =>
+    [...text].flatMap((c, i, all) => (/[ \t\n]/.test(c) || (c === '-' && /\p{L}/u.test(all[i + 1] ?? '')) ? [i] : []));
+
+  it.each([-171_000, -1, -2_500_000, 171_000])('no line ends inside rp(%p), sign and "Rp" included', (v) => {
+    expect(breaks(rp(v))).toEqual([]);
+    // The refund row of the reports: the one chance left is the blank before "modal".
+    expect(breaks(`margin 5% · modal\u00a0${rp(v)}`)).toEqual([6, 9, 11]);
   });
 
   it('writes the prefix by default', () => {

@@ -109,12 +109,19 @@ export function parseRupiah(text: string): number | null {
 /** "Rp" and its figure are joined by a no-break space: a line never ends between them. */
 const RP = 'Rp\u00A0';
 
-/** Whole rupiah: "Rp 1.500.000", "-Rp 2.500" (a no-break space after "Rp"); "—" for no amount. */
+/**
+ * The minus of an amount written with "Rp": a line may end after a hyphen before letters, so a word
+ * joiner (invisible, unread) keeps the sign with its figure. A minus before digits already stays.
+ */
+export const MINUS_RP = '-\u2060';
+
+/** Whole rupiah: "Rp 1.500.000", "-Rp 2.500" (glued: no line ends inside it); "—" for no amount. */
 export function rp(v: number | null | undefined, { prefix = true }: { prefix?: boolean } = {}): string {
   if (v == null || !Number.isFinite(v)) return DASH;
   const r = roundHalfAway(v);
   // Sign from the rounded amount: -0.4 is shown as Rp 0, never "-Rp 0".
-  return (r < 0 ? '-' : '') + (prefix ? RP : '') + _idNumber(Math.abs(r));
+  const sign = r < 0 ? (prefix ? MINUS_RP : '-') : '';
+  return sign + (prefix ? RP : '') + _idNumber(Math.abs(r));
 }
 
 /** A plain grouped number: whole by default ("1.235"), or exactly `digits` decimals ("1.234,50"). */

@@ -91,6 +91,22 @@ export function unwrapPerSignIn<V, P>(
   return atom((get) => get(get(perSignIn)));
 }
 
+/**
+ * A choice the user makes (a period, a branch, a filter): kept while she moves between screens, and
+ * for her sign-in only. It is held with the key of the sign-in it was made in, so the next sign-in
+ * (another user, or the same one again) starts from `initial`; at the sign-out it stays as it was.
+ */
+export function perSignInChoice<V>(initial: V): WritableAtom<V, [V], void> {
+  const held = atom<{ readonly signIn: string; readonly value: V } | null>(null);
+  return atom(
+    (get) => {
+      const h = get(held);
+      return h !== null && h.signIn === get(signInKeyProvider) ? h.value : initial;
+    },
+    (get, set, value: V) => set(held, { signIn: get(signInKeyProvider), value }),
+  );
+}
+
 /** Per loading value: its view through `unwrapPerSignIn`, made once. */
 const unwrapped = new WeakMap<Atom<unknown>, Atom<unknown>>();
 

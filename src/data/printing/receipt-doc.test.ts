@@ -129,6 +129,7 @@ describe('asciiOnly', () => {
   it.each([
     ['Rp\u00a0125.000', 'Rp 125.000'],
     ['\u2212Rp 5.000', '-Rp 5.000'],
+    ['-\u2060Rp\u00a05.000', '-Rp 5.000'],
     ['Laci \u2192 Bank', 'Laci -> Bank'],
     ['2 \u00d7 3 \u00b7 \u2022 \u2013 \u2014', '2 x 3 - - - -'],
     ['Tunggu\u2026', 'Tunggu...'],

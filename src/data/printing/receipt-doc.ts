@@ -324,6 +324,8 @@ const ASCII_LOOKALIKE: ReadonlyMap<number, string> = new Map([
   [0x2013, '-'],
   [0x2014, '-'],
   [0x2212, '-'],
+  // The word joiner that keeps a sign with "Rp" on screen: nothing on paper.
+  [0x2060, ''],
   [0x00d7, 'x'],
   [0x00b7, '-'],
   [0x2022, '-'],

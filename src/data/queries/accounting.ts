@@ -6,7 +6,7 @@ import { atom, type Getter } from 'jotai';
 import { todayIso } from '@/core/format';
 import { clockProvider, preferenceStoreProvider } from '@/core/providers';
 import { activeBranchKeyProvider } from '@/core/session-controller';
-import { disposingAtom, disposingFamily, notifierAtom, type StoreAccess } from '@/core/store';
+import { disposingAtom, disposingFamily, notifierAtom, perSignInChoice, type StoreAccess } from '@/core/store';
 import {
   AkReportKind,
   AkView,
@@ -62,7 +62,7 @@ _akToday.onMount = (start) => start();
 /** A preset choice keeps only its preset: its range is worked out again for each day it is read on. */
 type PeriodChoice = { readonly preset: AkPreset } | { readonly range: AkRange };
 
-const _periodChoice = atom<PeriodChoice>({ preset: AkPreset.bulanIni });
+const _periodChoice = perSignInChoice<PeriodChoice>({ preset: AkPreset.bulanIni });
 
 function periodOf(get: Getter): AkPeriodState {
   const choice = get(_periodChoice);
@@ -98,9 +98,9 @@ export const akPeriodProvider = notifierAtom(periodOf, (store) => new AkPeriodSe
 
 // ---------------------------------------------------------------- branch and view
 
-export const akBranchProvider = atom<string | null>(null);
+export const akBranchProvider = perSignInChoice<string | null>(null);
 
-const _viewChoice = atom<AkView | null>(null);
+const _viewChoice = perSignInChoice<AkView | null>(null);
 
 export class AkViewSelection {
   constructor(private readonly store: StoreAccess) {}

@@ -10,7 +10,7 @@ import { asyncData, asyncError, asyncLoading, type AsyncValue } from '@/core/asy
 import { isoDate, parseApiDate, startOfWeek, todayIso, wibNow } from '@/core/format';
 import { clockProvider } from '@/core/providers';
 import { activeBranchKeyProvider } from '@/core/session-controller';
-import { notifierAtom, type StoreAccess } from '@/core/store';
+import { notifierAtom, perSignInChoice, type StoreAccess } from '@/core/store';
 import type { SbTone } from '@/core/tone';
 import { AttendanceState, type AttendanceBoard, type AttendanceRecap, type AttendanceRow, type ShiftWeek } from '@/data/models/attendance';
 import type { AttendanceProof } from '@/data/repositories/attendance-repository';
@@ -110,7 +110,7 @@ export class BoardFilter {
   }
 }
 
-const boardFilterState = atom<BoardFilter | null>(null);
+const boardFilterState = perSignInChoice<BoardFilter | null>(null);
 
 export class AttendanceBoardFilterChoice {
   constructor(private readonly store: StoreAccess) {}
@@ -132,7 +132,7 @@ export const attendanceBoardFilterProvider = notifierAtom(
   (store) => new AttendanceBoardFilterChoice(store),
 );
 
-const boardDateState = atom<string | null>(null);
+const boardDateState = perSignInChoice<string | null>(null);
 
 export class AttendanceBoardDate {
   constructor(private readonly store: StoreAccess) {}
@@ -197,7 +197,7 @@ export class RecapMonth {
   }
 }
 
-const recapMonthState = atom<RecapMonth>(RecapMonth.thisMonth);
+const recapMonthState = perSignInChoice<RecapMonth>(RecapMonth.thisMonth);
 
 export class RecapMonthChoice {
   constructor(private readonly store: StoreAccess) {}
@@ -222,7 +222,7 @@ export const attendanceRecapProvider = atomWithRefresh((get): Promise<Attendance
 
 // ---------------------------------------------------------------- the week of shifts
 
-const weekStartState = atom<string | null>(null);
+const weekStartState = perSignInChoice<string | null>(null);
 
 function currentMonday(get: Getter): string {
   return isoDate(startOfWeek(wibNow(get(clockProvider).now())));

@@ -1,17 +1,21 @@
 // The report period shared by every report screen, and the daily cash section's own day; both live
-// for the whole run and change only through their selections.
+// for the whole sign-in (the next one starts afresh) and change only through their selections.
 import { atom, type Getter } from 'jotai';
 
 import { clockProvider } from '@/core/providers';
-import { notifierAtom, type StoreAccess } from '@/core/store';
+import { signInKeyProvider } from '@/core/session-controller';
+import { notifierAtom, perSignInChoice, type StoreAccess } from '@/core/store';
 
 import { addDays, calendarDay, ReportPeriod, ReportPreset, todayOf } from '@/data/report-period';
 
 export const LONG_RANGE_TEXT = 'Periode laporan paling panjang 366 hari. Pilih rentang yang lebih pendek.';
 
-const _periodSet = atom<ReportPeriod | null>(null);
-// The first period is made when first read; later changes go through the selection only.
-const _firstPeriod = atom((get) => ReportPeriod.fromPreset(ReportPreset.days7, todayOf(get(clockProvider).now())));
+const _periodSet = perSignInChoice<ReportPeriod | null>(null);
+// The first period of each sign-in is made when first read; later changes go through the selection only.
+const _firstPeriod = atom((get) => {
+  get(signInKeyProvider);
+  return ReportPeriod.fromPreset(ReportPreset.days7, todayOf(get(clockProvider).now()));
+});
 
 function currentPeriod(get: Getter): ReportPeriod {
   return get(_periodSet) ?? get(_firstPeriod);
@@ -52,8 +56,11 @@ export const reportPeriodProvider = notifierAtom(
   (store) => new ReportPeriodSelection(store),
 );
 
-const _cashDateSet = atom<Date | null>(null);
-const _firstCashDate = atom((get) => todayOf(get(clockProvider).now()));
+const _cashDateSet = perSignInChoice<Date | null>(null);
+const _firstCashDate = atom((get) => {
+  get(signInKeyProvider);
+  return todayOf(get(clockProvider).now());
+});
 
 function currentCashDate(get: Getter): Date {
   return get(_cashDateSet) ?? get(_firstCashDate);

@@ -10,7 +10,15 @@ import { FakeClock } from '@/platform/fakes/fake-clock';
 import { signedInStore } from '@/test-support/signed-in-store';
 import { setupStandin } from '@/test-support/standin';
 
-import { serviceMastersProvider, serviceQueueProvider, serviceTariffsProvider } from './services';
+import { sessionControllerProvider } from '@/core/session-controller';
+
+import {
+  serviceMastersProvider,
+  serviceQueueProvider,
+  serviceReminderDaysProvider,
+  serviceSettingsProvider,
+  serviceTariffsProvider,
+} from './services';
 
 const NOW = Date.UTC(2025, 2, 12, 3, 0, 0);
 const PASSWORD = 'sandi-uji-servis';
@@ -41,5 +49,38 @@ describe('the sales epoch', () => {
     expect(asked.filter((r) => r.path === '/service-masters').map((r) => r.query.kind)).toEqual([
       ServiceMasterKind.serviceType.key,
     ]);
+  });
+});
+
+describe('the reminder days', () => {
+  const settled = () => new Promise<void>((r) => setTimeout(r, 150));
+
+  it("keep the shop's own while reloading and after a failed reload; 7 before the first load and for the next sign-in", async () => {
+    const h = await signedInStore(s, { user: DEMO_OWNER_EMAIL, password: PASSWORD, clock: new FakeClock(NOW) });
+    cleanups.push(h.dispose);
+    const seen: number[] = [];
+    const read = () => seen.push(h.store.get(serviceReminderDaysProvider));
+    s.script.answer('GET', '/service-orders/settings', { body: { reminder_days: 12 } });
+    cleanups.push(h.store.sub(serviceReminderDaysProvider, () => undefined));
+    read();
+    await settled();
+    read();
+
+    s.script.fail('GET', '/service-orders/settings', 500, { delayMs: 100 });
+    h.store.set(serviceSettingsProvider);
+    read();
+    await settled();
+    read();
+    expect(s.requests.filter((r) => r.path === '/service-orders/settings')).toHaveLength(2);
+    expect(seen).toEqual([7, 12, 12, 12]);
+
+    // The next sign-in starts from its own settings, not the last user's.
+    const session = h.store.get(sessionControllerProvider);
+    await session.logout();
+    s.script.answer('GET', '/service-orders/settings', { body: { reminder_days: 3 } }, { delayMs: 100 });
+    await session.login(DEMO_OWNER_EMAIL, PASSWORD, false);
+    expect(h.store.get(serviceReminderDaysProvider)).toBe(7);
+    await settled();
+    expect(h.store.get(serviceReminderDaysProvider)).toBe(3);
   });
 });

@@ -9,9 +9,9 @@ import { serviceTicketsEpochProvider, staffEpochProvider } from '@/data/area-epo
 
 import { ApiException } from '@/core/api-exception';
 import { MenuPermission, type Me } from '@/core/me';
-import { activeBranchKeyProvider } from '@/core/session-controller';
+import { activeBranchKeyProvider, signInKeyProvider } from '@/core/session-controller';
 import { notifierAtom, unwrapPerSignIn, type StoreAccess } from '@/core/store';
-import type { ServiceDpAction, ServiceOrderDetail, ServiceTicketInput } from '@/data/models/service-detail';
+import type { ServiceDpAction, ServiceOrderDetail, ServiceSettings, ServiceTicketInput } from '@/data/models/service-detail';
 import type { ServiceMaster, ServiceMasterKind, ServiceOrder, ServiceSummary } from '@/data/models/service-order';
 import { ServiceMasterKind as Kind } from '@/data/models/service-order';
 import type {
@@ -146,14 +146,27 @@ export const serviceSettingsProvider = atomWithRefresh((get) => get(serviceOrder
 
 const settingsKept = unwrapPerSignIn(serviceSettingsProvider, (previous) => previous ?? null);
 
-/** The last loaded reminder days, also while reloading; 7 before the first load ends or when it failed. */
-export const serviceReminderDaysProvider = atom((get): number => {
-  try {
-    return get(settingsKept)?.reminderDays ?? 7;
-  } catch {
-    return 7;
+/** Per store: the settings of this sign-in's last load that succeeded. */
+const settingsLoadedBox = atom(() => ({ signIn: null as string | null, settings: null as ServiceSettings | null }));
+
+/** The settings last loaded for this sign-in, also while they reload and after a reload failed. */
+const settingsLoaded = atom((get): ServiceSettings | null => {
+  const box = get(settingsLoadedBox);
+  const signIn = get(signInKeyProvider);
+  if (box.signIn !== signIn) {
+    box.signIn = signIn;
+    box.settings = null;
   }
+  try {
+    box.settings = get(settingsKept) ?? box.settings;
+  } catch {
+    // A failed reload keeps what was loaded before it.
+  }
+  return box.settings;
 });
+
+/** The last loaded reminder days, also while reloading or after a failed reload; 7 before the first load ends or when it failed. */
+export const serviceReminderDaysProvider = atom((get): number => get(settingsLoaded)?.reminderDays ?? 7);
 
 /** The opening hours of the loaded settings; none while they load or when loading failed. */
 export const serviceOpeningHoursProvider = atom((get): string | null => {

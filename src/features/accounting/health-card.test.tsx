@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, screen, within } from '@testing-library/react-native';
 
 import { DEMO_EMPLOYEE_EMAIL, DEMO_OWNER_EMAIL } from '../../../standin/demo-data';
 import { startStandin, type Standin } from '../../../standin/server';
@@ -69,6 +69,11 @@ describe('HealthDashCard', () => {
     ).toBeTruthy();
     expect(screen.getAllByText('Rugi bulan ini').length).toBe(2);
     expect(screen.getByRole('button', { name: 'Lihat hutang' })).toBeTruthy();
+    // Each row under its key, inside the card's own.
+    const card = within(screen.getByTestId('dash-kesehatan'));
+    expect(card.getByTestId('health-kas').props.accessibilityLabel).toMatch(/^Kas tersedia /);
+    expect(card.getByTestId('health-untung').props.accessibilityLabel).toMatch(/^Rugi bulan ini /);
+    expect(card.getByTestId('health-hutang').props.accessibilityLabel).toMatch(/^Hutang jatuh tempo /);
   });
 
   it('tells an employee without the debts right that bookkeeping has not started', async () => {

@@ -59,12 +59,14 @@ type StatProps = {
   value: string;
   caption: string | null;
   valueTone?: SbTone;
+  testID: string;
 };
 
-function HealthStat({ icon, tone, label, value, caption, valueTone }: StatProps) {
+function HealthStat({ icon, tone, label, value, caption, valueTone, testID }: StatProps) {
   const t = useSbTheme();
   return (
     <View
+      testID={testID}
       accessible
       accessibilityLabel={`${label} ${value}${caption ? `. ${caption}` : ''}`}
       style={{
@@ -117,6 +119,7 @@ export function HealthDashBody({ health: h }: { health: AkHealth }) {
   return (
     <View style={{ gap: 8 }}>
       <HealthStat
+        testID="health-kas"
         icon="account-balance-wallet"
         tone="blue"
         label="Kas tersedia"
@@ -125,6 +128,7 @@ export function HealthDashBody({ health: h }: { health: AkHealth }) {
       />
       {h.profitMonth === null ? (
         <HealthStat
+          testID="health-untung"
           icon="trending-up"
           tone="gray"
           label="Untung bulan ini"
@@ -133,6 +137,7 @@ export function HealthDashBody({ health: h }: { health: AkHealth }) {
         />
       ) : loss ? (
         <HealthStat
+          testID="health-untung"
           icon="trending-down"
           tone="red"
           label="Rugi bulan ini"
@@ -142,6 +147,7 @@ export function HealthDashBody({ health: h }: { health: AkHealth }) {
         />
       ) : (
         <HealthStat
+          testID="health-untung"
           icon="trending-up"
           tone="green"
           label="Untung bulan ini"
@@ -151,6 +157,7 @@ export function HealthDashBody({ health: h }: { health: AkHealth }) {
       )}
       {h.payablesDueCount <= 0 ? (
         <HealthStat
+          testID="health-hutang"
           icon="event-busy"
           tone={dueTone}
           label="Hutang jatuh tempo ≤ 7 hari"
@@ -159,6 +166,7 @@ export function HealthDashBody({ health: h }: { health: AkHealth }) {
         />
       ) : (
         <HealthStat
+          testID="health-hutang"
           icon="event-busy"
           tone={dueTone}
           label="Hutang jatuh tempo ≤ 7 hari"
@@ -198,7 +206,7 @@ export function HealthDashCard({ size }: { size: DashSize }) {
   const retry = useSetAtom(akHealthProvider);
   const open = useOpenPath();
   return (
-    <DashCard padding={size === 'compact' ? 12 : 16}>
+    <DashCard testID="dash-kesehatan" padding={size === 'compact' ? 12 : 16}>
       <DashCardHeader
         icon="health-and-safety"
         title="Kesehatan keuangan"

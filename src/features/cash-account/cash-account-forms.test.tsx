@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { DEMO_EMPLOYEE_EMAIL, DEMO_OWNER_EMAIL } from '../../../standin/demo-data';
 import { kasDataOf } from '../../../standin/routes/cash-account';
@@ -6,6 +7,7 @@ import { startStandin, type Standin } from '../../../standin/server';
 import { FakeClock } from '@/platform/fakes/fake-clock';
 import { signedInStore } from '@/test-support/signed-in-store';
 import { renderSb } from '@/ui/kit/render-sb';
+import { buildSarimbaTheme } from '@/ui/theme';
 
 import { CashAccountScreen } from './cash-account-screen';
 
@@ -45,6 +47,8 @@ async function choose(testID: string, option: RegExp) {
 function setDrawer(balance: number) {
   kasDataOf(s.db, NOW).accounts.find((a) => a.id === 'kas_laci_depan')!.balance = balance;
 }
+
+const theme = () => buildSarimbaTheme({ brightness: 'light' });
 
 const posts = (suffix: string) => s.requests.filter((r) => r.method === 'POST' && r.path.endsWith(suffix));
 
@@ -147,5 +151,36 @@ describe('cash forms of an operational employee and refills', () => {
     await waitFor(() => expect(posts('/kas/kas_brilink/mutations')).toHaveLength(1));
     expect(posts('/kas/kas_brilink/mutations')[0].body).toMatchObject({ kind: 'modal_masuk', amount: 100000, note: 'Isi saldo dari luar' });
     expect(posts('/kas/transfers')).toHaveLength(0);
+  });
+});
+
+describe('what the cash sheets show as they open', () => {
+  const autoFocused = (testID: string) => screen.getByTestId(testID).props.autoFocus === true;
+
+  it.each([
+    [-20_000, '-\u2060Rp 20.000', true],
+    [20_000, 'Rp 20.000', false],
+  ])('matching a balance of %p: the amount focused, the balance %p in the danger colour: %p', async (balance, text, danger) => {
+    kasDataOf(s.db, NOW).accounts.find((a) => a.id === 'kas_bca')!.balance = balance;
+    await show();
+    const card = within(screen.getByTestId('kas-card-kas_bca'));
+    await press(card.getByRole('button', { name: 'Cocokkan saldo' }));
+    await screen.findByText('Saldo di sistem');
+    expect(autoFocused('kas-move-amount')).toBe(true);
+    const shown = screen.getAllByText(text).at(-1)!;
+    const color = StyleSheet.flatten(shown.props.style).color;
+    if (danger) expect(color).toBe(theme().tones.danger);
+    else expect(color).not.toBe(theme().tones.danger);
+  });
+
+  it('a transfer focuses its amount and counts the note up to 200 characters', async () => {
+    await show();
+    await press(screen.getAllByRole('button', { name: 'Pindah kas' })[0]);
+    expect(autoFocused('kas-transfer-amount')).toBe(true);
+    expect(autoFocused('kas-transfer-fee')).toBe(false);
+    expect(screen.getByText('0/200')).toBeTruthy();
+    await act(async () => fireEvent.changeText(screen.getByTestId('kas-transfer-note'), 'Setoran sore'));
+    expect(screen.getByText('12/200')).toBeTruthy();
+    expect(screen.getByTestId('kas-transfer-note').props.maxLength).toBe(200);
   });
 });

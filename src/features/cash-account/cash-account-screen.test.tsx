@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { DEMO_EMPLOYEE_EMAIL, DEMO_OWNER_EMAIL } from '../../../standin/demo-data';
 import { kasDataOf, seedKasShowcase } from '../../../standin/routes/cash-account';
@@ -72,6 +73,43 @@ describe('cash-account screen', () => {
     await waitFor(() => expect(screen.queryByTestId('kas-card-kas_qris')).toBeNull());
     const patch = s.requests.find((r) => r.method === 'PATCH' && r.path.endsWith('/kas/kas_qris'));
     expect(patch?.body).toEqual({ is_active: false });
+  });
+
+  it.each([
+    ['archiving', 'Arsipkan', 'PATCH', 'QRIS konter diarsipkan. Riwayatnya tetap utuh.'],
+    ['deleting', 'Hapus', 'DELETE', 'QRIS konter dihapus.'],
+  ])('%s: an answer that lands after the card left the screen shows no snack', async (_, entry, method, snack) => {
+    const qris = kasDataOf(s.db, NOW).accounts.find((a) => a.id === 'kas_qris')!;
+    qris.lastMovedAt = null;
+    qris.openingBalance = 0;
+    qris.balance = 0;
+    const { store, wrapper, dispose } = await signedInStore(s, { user: DEMO_OWNER_EMAIL, password: PASSWORD, clock: new FakeClock(NOW) });
+    cleanups.push(dispose);
+    // The screen goes away under a feedback host that stays, as when the user navigates back.
+    function Leaving() {
+      const [on, setOn] = useState(true);
+      return (
+        <>
+          <Pressable accessibilityRole="button" onPress={() => setOn(false)}>
+            <Text>Keluar</Text>
+          </Pressable>
+          {on ? <CashAccountScreen /> : null}
+        </>
+      );
+    }
+    renderSb(<Leaving />, { wrapper });
+    await screen.findByTestId('kas-card-kas_qris');
+    s.script.delay(method, '/kas/kas_qris', 300);
+    await press(screen.getByRole('button', { name: 'Atur QRIS konter' }));
+    await press(screen.getByRole('menuitem', { name: entry }));
+    if (entry === 'Hapus') await press(await screen.findByRole('button', { name: 'Hapus' }));
+    await waitFor(() => expect(store.get(kasActionProvider)).toBe('kas_qris'));
+    await press(screen.getByRole('button', { name: 'Keluar' }));
+    expect(screen.queryByTestId('kas-card-kas_qris')).toBeNull();
+    await waitFor(() => expect(store.get(kasActionProvider)).toBeNull(), { timeout: 3000 });
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(s.requests.filter((r) => r.method === method && r.path.endsWith('/kas/kas_qris'))).toHaveLength(1);
+    expect(screen.queryByText(snack)).toBeNull();
   });
 
   it('offers "Hapus" only for an account never moved with an opening of 0', async () => {

@@ -33,6 +33,7 @@ import { StaggeredItem } from '@/ui/kit/staggered-item';
 import type { SbTone } from '@/ui/theme';
 import { withWeight } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
+import { useIsShown } from '@/ui/use-shown';
 
 import { openDefaultKasSheet } from './default-cash-account-sheet';
 import { openKasForm } from './cash-account-form';
@@ -350,16 +351,17 @@ function Stat({ label, value, color }: { label: string; value: string; color: st
   );
 }
 
-async function archive(fb: FeedbackController, store: ReturnType<typeof useStore>, k: KasItem) {
+// A result that lands after the card has left the screen shows no snack.
+async function archive(fb: FeedbackController, store: ReturnType<typeof useStore>, k: KasItem, shown: () => boolean) {
   try {
     await store.set(kasActionProvider).setActive(k.id, !k.isActive);
-    showSbSnack(fb, k.isActive ? `${k.name} diarsipkan. Riwayatnya tetap utuh.` : `${k.name} aktif lagi.`);
+    if (shown()) showSbSnack(fb, k.isActive ? `${k.name} diarsipkan. Riwayatnya tetap utuh.` : `${k.name} aktif lagi.`);
   } catch (e) {
-    showSbError(fb, e);
+    if (shown()) showSbError(fb, e);
   }
 }
 
-async function remove(fb: FeedbackController, store: ReturnType<typeof useStore>, k: KasItem) {
+async function remove(fb: FeedbackController, store: ReturnType<typeof useStore>, k: KasItem, shown: () => boolean) {
   const ok = await confirmSheet(fb, {
     title: `Hapus ${k.name}?`,
     message: 'Hilang dari daftar beserta riwayatnya. Bila sudah pernah dipakai transaksi atau pindah kas, hapus ditolak — arsipkan saja.',
@@ -367,12 +369,12 @@ async function remove(fb: FeedbackController, store: ReturnType<typeof useStore>
     danger: true,
     icon: 'delete',
   });
-  if (!ok) return;
+  if (!ok || !shown()) return;
   try {
     await store.set(kasActionProvider).delete(k.id);
-    showSbSnack(fb, `${k.name} dihapus.`);
+    if (shown()) showSbSnack(fb, `${k.name} dihapus.`);
   } catch (e) {
-    showSbError(fb, e);
+    if (shown()) showSbError(fb, e);
   }
 }
 
@@ -380,6 +382,7 @@ export function KasCard({ kas: k, me, manages, operational }: { kas: KasItem; me
   const t = useSbTheme();
   const store = useStore();
   const fb = useFeedbackController();
+  const shown = useIsShown();
   const openPath = useOpenPath();
   const haptics = useHaptics();
   const tone = kasCardTone(k);
@@ -428,8 +431,8 @@ export function KasCard({ kas: k, me, manages, operational }: { kas: KasItem; me
     k.isActive && k.type !== KasType.laci ? { label: 'Tambah modal', icon: 'savings' as const, run: () => void openKasMove(fb, k, KasMoveKind.modalMasuk) } : null,
     k.isActive && k.type !== KasType.laci ? { label: 'Ambil uang', icon: 'payments' as const, run: () => void openKasMove(fb, k, KasMoveKind.ambilPemilik) } : null,
     { label: 'Ubah kas', icon: 'edit' as const, run: () => void openKasForm(fb, k) },
-    { label: k.isActive ? 'Arsipkan' : 'Aktifkan lagi', icon: k.isActive ? ('archive' as const) : ('unarchive' as const), run: () => void archive(fb, store, k) },
-    kasDeletable(k) ? { label: 'Hapus', icon: 'delete' as const, run: () => void remove(fb, store, k) } : null,
+    { label: k.isActive ? 'Arsipkan' : 'Aktifkan lagi', icon: k.isActive ? ('archive' as const) : ('unarchive' as const), run: () => void archive(fb, store, k, shown) },
+    kasDeletable(k) ? { label: 'Hapus', icon: 'delete' as const, run: () => void remove(fb, store, k, shown) } : null,
   ].filter((x) => x !== null);
   const moved = [k.todayIn > 0 ? `masuk +${rp(k.todayIn)}` : null, k.todayOut > 0 ? `keluar \u2212${rp(k.todayOut)}` : null, k.lastMovedAt ? `bergerak ${fmtTimeAgo(k.lastMovedAt)}` : 'belum bergerak']
     .filter(Boolean)

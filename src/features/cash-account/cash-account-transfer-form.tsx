@@ -5,7 +5,7 @@ import { useState } from 'react';
 import { Text, View } from 'react-native';
 import { SegmentedButtons, TextInput } from 'react-native-paper';
 
-import { rp } from '@/core/format';
+import { fmtNumber, rp } from '@/core/format';
 import type { Me } from '@/core/me';
 import { currentMeProvider } from '@/core/session-controller';
 import { kasRequestIssues, kasRequestNeedsApproval, kasRequestReasonText, kasUsableByEmployee } from '@/data/cash-requests';
@@ -193,7 +193,14 @@ function KasTransferForm({
             />
           ) : null}
           <View style={{ marginTop: 8 }}>
-            <MoneyField testID="kas-transfer-amount" label="Jumlah" value={amount} onChanged={setAmount} errorText={err('amount')} />
+            <MoneyField
+              testID="kas-transfer-amount"
+              label="Jumlah"
+              value={amount}
+              onChanged={setAmount}
+              errorText={err('amount')}
+              autofocus
+            />
           </View>
           {outside ? (
             <Picker
@@ -226,6 +233,7 @@ function KasTransferForm({
             onChangeText={setNote}
           />
           <ErrorLine text={err('note')} />
+          <Text style={[t.text.labelSmall, { color: t.tones.faint, textAlign: 'right' }]}>{`${fmtNumber(note.length)}/200`}</Text>
           {needsApproval ? (
             <View style={{ marginTop: 8 }}>
               <SbBanner

@@ -23,6 +23,7 @@ import { showSbSnack } from '@/ui/feedback/feedback';
 import { useFeedbackController } from '@/ui/feedback/feedback-host';
 import { SbBanner } from '@/ui/frame/sb-banner';
 import { MoneyField } from '@/ui/inputs/money-field';
+import { MoneyText } from '@/ui/kit/money-text';
 import { DetailRow } from '@/ui/kit/section-card';
 import { StickySheet } from '@/ui/sheets/sticky-sheet';
 import { withWeight } from '@/ui/theme';
@@ -145,7 +146,10 @@ function KasMoveForm({
       body={
         <View pointerEvents={f.saving ? 'none' : 'auto'}>
           <View style={{ borderRadius: 14, padding: 12, backgroundColor: t.tones.surfaceSoft, marginBottom: 8 }}>
-            <DetailRow label={kas.type === KasType.laci ? 'Uang di laci (perkiraan)' : 'Saldo di sistem'} value={rp(kas.balance)} />
+            <DetailRow
+              label={kas.type === KasType.laci ? 'Uang di laci (perkiraan)' : 'Saldo di sistem'}
+              value={<MoneyText amount={kas.balance} color={kas.balance < 0 ? t.tones.danger : undefined} />}
+            />
             {delta !== null && delta !== 0 && after !== null ? (
               <View style={{ flexDirection: 'row', justifyContent: 'space-between', marginTop: 4 }}>
                 <Text style={[t.text.bodyMedium, { color: t.tones.muted }]}>Setelah ini</Text>
@@ -164,6 +168,7 @@ function KasMoveForm({
           </View>
           <MoneyField
             testID="kas-move-amount"
+            autofocus
             label={adjust ? 'Saldo sebenarnya' : kind === KasMoveKind.modalMasuk ? 'Jumlah modal' : 'Jumlah diambil'}
             value={amount}
             onChanged={setAmount}

@@ -26,7 +26,7 @@ import { StatusPill } from '@/ui/kit/badges';
 import { IconTile, IconTileSize } from '@/ui/kit/icon-tile';
 import { ListRow } from '@/ui/kit/list-row';
 import { MoneyText } from '@/ui/kit/money-text';
-import type { SbIconName } from '@/ui/kit/sb-icon';
+import { SbIcon, type SbIconName } from '@/ui/kit/sb-icon';
 import { AvatarSize } from '@/ui/person/avatar-geometry';
 import { PersonAvatar } from '@/ui/person/person-avatar';
 import { RowMenu, textEntry, type SbMenuEntry as MenuEntry } from '@/ui/sheets/row-menu';
@@ -213,7 +213,8 @@ export function QuickButton({ label, icon = 'payments', onPress }: { label: stri
     <Button
       mode="outlined"
       compact
-      icon={icon}
+      // The kit's icon names are the Material set's; the library's own slot would draw the community set.
+      icon={({ size, color }) => <SbIcon name={icon} size={size} color={color} />}
       onPress={onPress}
       style={{ alignSelf: 'flex-start' }}
       contentStyle={{ height: 40 }}

@@ -91,7 +91,7 @@ describe('the reversal a cancellation leaves', () => {
     await open(result.transaction_id as string);
     expect((await screen.findAllByText('Pembatalan (koreksi)', { exact: false, ...hidden })).length).toBeGreaterThan(0);
     expect(screen.queryByText('Rp 28.000', hidden)).toBeNull();
-    expect(screen.getAllByText('-Rp 28.000', hidden).length).toBeGreaterThan(0);
+    expect(screen.getAllByText('-\u2060Rp 28.000', hidden).length).toBeGreaterThan(0);
     expect(screen.queryByText('Margin', hidden)).toBeNull();
     expect(screen.getByText('Dibalik dari', hidden)).toBeTruthy();
   });

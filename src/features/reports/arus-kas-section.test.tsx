@@ -63,7 +63,7 @@ describe('cash flow section', () => {
     expect(screen.getByText('\u2212Rp\u00a010.000')).toBeTruthy();
     expect(screen.getByText('berubah \u2212Rp\u00a010.000')).toBeTruthy();
     expect(screen.getAllByText('Tidak ada kas di kelompok ini.')).toHaveLength(3);
-    expect(screen.getByText('-Rp\u00a0500')).toBeTruthy();
+    expect(screen.getByText('-\u2060Rp\u00a0500')).toBeTruthy();
     expect(screen.queryByText('Gerak cabang lain (kas bersama)')).toBeNull();
   });
 

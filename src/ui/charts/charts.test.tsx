@@ -53,7 +53,7 @@ describe.each(['light', 'dark'] as const)('charts (%s)', (brightness) => {
       expect(
         screen.getByLabelText(
           'Omzet harian. Senin, 1 Jan 2024: Omzet Rp 100.000, Laba Rp 20.000. ' +
-            'Selasa, 2 Jan 2024: Omzet Rp 250.000, Laba -Rp 5.000. Rabu, 3 Jan 2024: Omzet Rp 0, Laba Rp 0. ',
+            'Selasa, 2 Jan 2024: Omzet Rp 250.000, Laba -\u2060Rp 5.000. Rabu, 3 Jan 2024: Omzet Rp 0, Laba Rp 0. ',
         ),
       ).toBeTruthy();
       expect(screen.getAllByTestId('trend-swatch')).toHaveLength(2);
@@ -68,7 +68,7 @@ describe.each(['light', 'dark'] as const)('charts (%s)', (brightness) => {
       fireEvent(pad, 'responderGrant', touch(slotX(1)));
       expect(screen.getByText('Selasa, 2 Jan 2024')).toBeTruthy();
       expect(screen.getByText('Rp 250.000')).toBeTruthy();
-      expect(screen.getByText('-Rp 5.000')).toBeTruthy();
+      expect(screen.getByText('-\u2060Rp 5.000')).toBeTruthy();
       expect(screen.getByText('2 nota')).toBeTruthy();
       expect(paths('trend-bar').map((b) => b.props.fillOpacity)).toEqual([0.45, 1, 0.45]);
 
@@ -150,7 +150,7 @@ describe.each(['light', 'dark'] as const)('charts (%s)', (brightness) => {
     it('without onSelect a tap selects a segment and a second tap clears it', () => {
       renderSb(<DonutChart segments={segments} unitLabel="pemasukan" format={(v) => rp(v)} />, { brightness });
       expect(screen.getByLabelText('Total Rp 400 pemasukan')).toBeTruthy();
-      expect(screen.getByText('-Rp 20')).toBeTruthy();
+      expect(screen.getByText('-\u2060Rp 20')).toBeTruthy();
       fireEvent(screen.getByTestId('donut-touch'), 'responderRelease', ring.top);
       expect(screen.getByText('Pulsa · 75%', hidden)).toBeTruthy();
       expect(arcs().map((a) => a.props.strokeOpacity)).toEqual([1, 0.3]);

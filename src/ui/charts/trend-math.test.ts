@@ -157,6 +157,6 @@ it('speaks the title, then every point with each series', () => {
     (v) => rp(v),
   );
   expect(label).toBe(
-    'Omzet harian. Senin, 1 Jan: Omzet Rp\u00a01.000, Laba Rp\u00a0100. Selasa, 2 Jan: Omzet Rp\u00a02.000, Laba -Rp\u00a050. ',
+    'Omzet harian. Senin, 1 Jan: Omzet Rp\u00a01.000, Laba Rp\u00a0100. Selasa, 2 Jan: Omzet Rp\u00a02.000, Laba -\u2060Rp\u00a050. ',
   );
 });

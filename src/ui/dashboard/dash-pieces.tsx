@@ -77,12 +77,19 @@ export function dashAsync<T>(
 
 // ---------------------------------------------------------------------------------------------
 
-type DashCardProps = { children: ReactNode; padding: number; onTap?: () => void; semanticLabel?: string };
+type DashCardProps = {
+  children: ReactNode;
+  padding: number;
+  onTap?: () => void;
+  semanticLabel?: string;
+  /** The card's element key, for tests and tools. */
+  testID?: string;
+};
 
-export function DashCard({ children, padding, onTap, semanticLabel }: DashCardProps) {
+export function DashCard({ children, padding, onTap, semanticLabel, testID = 'dash-card' }: DashCardProps) {
   const t = useSbTheme();
   const box = (
-    <View testID="dash-card" style={[sbCardDecoration(t), { padding, flexGrow: 1 }]}>
+    <View testID={testID} style={[sbCardDecoration(t), { padding, flexGrow: 1 }]}>
       {children}
     </View>
   );

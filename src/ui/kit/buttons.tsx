@@ -1,7 +1,7 @@
 // The two button styles of every form and sheet, with their busy and disabled states.
 import { Children, useId, type ReactNode } from 'react';
 import { Pressable, Text, View, type ViewStyle } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { ActivityIndicator, Tooltip } from 'react-native-paper';
 import { Svg, LinearGradient, Rect, Stop } from '@/ui/svg';
 
 import { useHaptics } from '../haptics';
@@ -175,16 +175,21 @@ export function TextButton({
   onPressed,
   icon,
   danger = false,
+  tooltip,
   testID,
-}: Omit<ButtonProps, 'loading' | 'expand'>) {
+}: Omit<ButtonProps, 'loading' | 'expand'> & {
+  /** Shown on a long press or hover, and read after the label. */
+  tooltip?: string;
+}) {
   const t = useSbTheme();
   const enabled = onPressed !== undefined;
   const fg = danger ? t.tones.danger : t.scheme.primary;
-  return (
+  const button = (
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={label}
+      // The tooltip is part of the name: the web drops hints, so a screen reader would not hear it.
+      accessibilityLabel={tooltip ? `${label}, ${tooltip}` : label}
       accessibilityState={{ disabled: !enabled }}
       disabled={!enabled}
       onPress={() => {
@@ -195,6 +200,7 @@ export function TextButton({
       <ButtonContent label={label} icon={icon} loading={false} color={enabled ? fg : withOpacity(fg, 0.5)} />
     </Pressable>
   );
+  return tooltip ? <Tooltip title={tooltip}>{button}</Tooltip> : button;
 }
 
 /**

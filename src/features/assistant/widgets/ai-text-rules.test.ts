@@ -6,8 +6,8 @@ import { aiBoldText, aiFailureCopy, aiInlineSpans, aiLines, aiLinkTarget, aiRupi
 describe('aiRupiahText', () => {
   it.each([
     ['Rp\u00a01.250.000', 'Rp\u00a01.250.000'],
-    ['Rp\u00a0-5.000', '-Rp\u00a05.000'],
-    ['-Rp5.000', '-Rp\u00a05.000'],
+    ['Rp\u00a0-5.000', '-\u2060Rp\u00a05.000'],
+    ['-Rp5.000', '-\u2060Rp\u00a05.000'],
     ['Rp12.345,67', 'Rp\u00a012.345'],
     ['Rp\u00a01,500,000', 'Rp\u00a01,500,000'],
     ['Rp\u00a012.34', 'Rp\u00a012.34'],

@@ -4,7 +4,7 @@ import { type ReactNode } from 'react';
 import { Text, View } from 'react-native';
 import { HelperText, SegmentedButtons, TextInput } from 'react-native-paper';
 
-import type { SbIconName } from '@/ui/kit/sb-icon';
+import { SbIcon, type SbIconName } from '@/ui/kit/sb-icon';
 import { useSbTheme } from '@/ui/theme-context';
 
 export const NOTE_MAX = 200;
@@ -12,6 +12,11 @@ export const NOTE_MAX = 200;
 /** False once the component is gone, so a late answer shows nothing. */
 
 type Side = { label: string; icon: SbIconName };
+
+function iconOf(name: SbIconName) {
+  const SideIcon = ({ size, color }: { size: number; color: string }) => <SbIcon name={name} size={size} color={color} />;
+  return SideIcon;
+}
 
 /** No = approve (or "funds found"), yes = reject (or "problem"). */
 export function DecisionChoice({
@@ -32,8 +37,9 @@ export function DecisionChoice({
       value={reject ? 'tolak' : 'setujui'}
       onValueChange={(v) => onChanged(v === 'tolak')}
       buttons={[
-        { value: 'setujui', label: approve.label, icon: approve.icon, disabled, testID: 'keputusan-setujui' },
-        { value: 'tolak', label: refuse.label, icon: refuse.icon, disabled, testID: 'keputusan-tolak' },
+        // Drawn by the kit's icon: the names are the Material set's, not the library's own set.
+        { value: 'setujui', label: approve.label, icon: iconOf(approve.icon), disabled, testID: 'keputusan-setujui' },
+        { value: 'tolak', label: refuse.label, icon: iconOf(refuse.icon), disabled, testID: 'keputusan-tolak' },
       ]}
     />
   );

@@ -111,7 +111,7 @@ describe('BalanceChipView', () => {
     expect(screen.getByText('Modal transaksi ini memotong saldo aplikasi yang dipilih.')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Digipos, Rp 850.000', selected: true })).toBeTruthy();
     expect(screen.queryByText('Kelola saldo aplikasi')).toBeNull();
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Stored, -Rp 5.000' })));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Stored, -\u2060Rp 5.000' })));
     expect(onChoose).toHaveBeenCalledWith('a2');
   });
 });

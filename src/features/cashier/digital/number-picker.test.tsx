@@ -1,9 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
 
 import { DEMO_EMPLOYEE_EMAIL, DEMO_OWNER_EMAIL } from '../../../../standin/demo-data';
 import { startStandin, type Standin } from '../../../../standin/server';
 import { CustomerRef } from '@/data/models/product';
 import { FakeClock } from '@/platform/fakes/fake-clock';
+import { dragSheetHandle, dragSheetHeight } from '@/test-support/sheet-drag';
 import { signedInStore } from '@/test-support/signed-in-store';
 import { EXIT_MS } from '@/ui/feedback/feedback-controller';
 import { renderSb } from '@/ui/kit/render-sb';
@@ -76,6 +78,13 @@ describe('the number picker against the stand-in', () => {
     expect(screen.getByText('Pulsa 10rb · Telkomsel · hari ini 08:15', hidden)).toBeTruthy();
     // The meter number is no mobile number.
     expect(screen.queryByText('51234567890', hidden)).toBeNull();
+    // A draggable sheet: three quarters of the screen, dragged up to 95 % and no further.
+    const screenHeight = Dimensions.get('window').height;
+    expect(dragSheetHeight()).toBeCloseTo(0.75 * screenHeight, 6);
+    dragSheetHandle(-0.1 * screenHeight);
+    expect(dragSheetHeight()).toBeCloseTo(0.85 * screenHeight, 6);
+    dragSheetHandle(-screenHeight);
+    expect(dragSheetHeight()).toBeCloseTo(0.95 * screenHeight, 6);
 
     // The recent lines follow the typed text at once; the saved customers only after 300 ms.
     fireEvent.changeText(screen.getByTestId('number-picker-search'), ' 7890');

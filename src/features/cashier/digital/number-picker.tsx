@@ -4,7 +4,7 @@ import { useAtomValue, useSetAtom } from 'jotai';
 import { clockProvider } from '@/core/providers';
 import { loadable } from '@/core/store';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Text, View, useWindowDimensions } from 'react-native';
+import { Text, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { errorOf, fromLoadable, hasValue, valueOf, type AsyncValue } from '@/core/async-value';
@@ -30,6 +30,8 @@ import { numberPickerChoices, numberPickerWithContacts, type NumberChoice } from
 import { DECORATIVE_FIELD_ICON } from '@/ui/inputs/field-icon';
 
 const SEARCH_SETTLE_MS = 300;
+/** Opens at three quarters of the screen and drags up to 95 %; a long list scrolls inside. */
+export const NUMBER_PICKER_DRAG = Object.freeze({ initial: 0.75, max: 0.95 });
 
 /** Resolves with the picked number, or null when the sheet is dismissed. */
 export async function showNumberPicker(
@@ -37,9 +39,10 @@ export async function showNumberPicker(
   productIds: ReadonlySet<string>,
   ref: CustomerRef,
 ): Promise<string | null> {
-  const picked = await fb.openSheet<string>((close) => (
-    <NumberPicker productIds={productIds} customerRef={ref} onPick={(n) => close(n)} />
-  ));
+  const picked = await fb.openSheet<string>(
+    (close) => <NumberPicker productIds={productIds} customerRef={ref} onPick={(n) => close(n)} />,
+    { drag: NUMBER_PICKER_DRAG },
+  );
   return picked ?? null;
 }
 
@@ -144,10 +147,8 @@ export function NumberPickerView({
   onPick,
 }: NumberPickerViewProps) {
   const t = useSbTheme();
-  const { height } = useWindowDimensions();
   return (
-    // Opens at three quarters of the screen; the sheet grows with its content up to the top inset.
-    <View style={{ minHeight: height * 0.75 - 28, paddingHorizontal: 20, paddingBottom: 20 }}>
+    <View style={{ paddingHorizontal: 20, paddingBottom: 20 }}>
       <Text accessibilityRole="header" style={t.text.titleMedium}>
         {phone ? 'Pilih nomor tujuan' : 'Pilih nomor pelanggan'}
       </Text>

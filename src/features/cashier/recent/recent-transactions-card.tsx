@@ -32,6 +32,8 @@ import { feedFacts, feedStatusBadge, feedTitle } from './feed-rules';
 export const TODAY_ALL_LIMIT = 200;
 export const HISTORY_PATH = '/riwayat';
 const EMPTY_TITLE = 'Belum ada transaksi hari ini';
+/** The today sheet opens at three quarters of the screen and drags up to 95 %. */
+export const TODAY_SHEET_DRAG = Object.freeze({ initial: 0.75, max: 0.95 });
 
 /** All of today's transactions (first page of 200); released with the sheet, so each opening reads it. */
 const todayAllProvider = disposingAtom(async (get): Promise<TransactionItem[]> => {
@@ -227,7 +229,7 @@ export function RecentTransactionsCard() {
       onSeeAll={() => {
         if (me.canAny(MenuPermission.riwayat)) open(HISTORY_PATH);
         else {
-          void showSbSheet(fb, { title: 'Transaksi hari ini', builder: () => <TodaySheet /> });
+          void showSbSheet(fb, { title: 'Transaksi hari ini', drag: TODAY_SHEET_DRAG, builder: () => <TodaySheet /> });
         }
       }}
     />

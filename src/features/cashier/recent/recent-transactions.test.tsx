@@ -1,12 +1,20 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
 
+import { DEMO_EMPLOYEE_EMAIL } from '../../../../standin/demo-data';
 import { asyncData, asyncError } from '@/core/async-value';
 import { ServiceStatus } from '@/data/models/service';
 import { TransactionItem, TransactionStatus } from '@/data/models/transaction';
+import { setupScreenBed } from '@/test-support/screen-bed';
+import { dragSheetHandle, dragSheetHeight } from '@/test-support/sheet-drag';
 import { renderSb } from '@/ui/kit/render-sb';
 
 import { feedFacts, feedStatusBadge, feedTitle } from './feed-rules';
-import { RecentTransactionsCardView } from './recent-transactions-card';
+import { RecentTransactionsCard, RecentTransactionsCardView } from './recent-transactions-card';
+
+// 2025-03-03 09:00 WIB.
+const NOW = Date.UTC(2025, 2, 3, 2, 0, 0);
+const bed = setupScreenBed({ now: NOW, password: 'sandi-uji-hari-ini' });
 
 const tx = (json: Record<string, unknown>) => TransactionItem.fromJson({ id: 't', status: 'success', ...json });
 const hidden = { includeHiddenElements: true };
@@ -77,5 +85,35 @@ describe('the card', () => {
     );
     fireEvent.press(screen.getByText('Coba lagi', hidden));
     expect(onRetry).toHaveBeenCalled();
+  });
+});
+
+describe('the today sheet', () => {
+  it('opens for a cashier without the history, draggable from 75 % to 95 % of the screen, with all of today', async () => {
+    const { s } = bed;
+    s.db.employees.find((e) => e.id === 'emp_sari')!.permissions = ['kasir'];
+    const seven = Array.from({ length: 7 }, (_, i) => ({
+      id: `t${i}`,
+      type: 'digital',
+      status: 'success',
+      amount: 10_000 + i,
+      product: { name: `Pulsa ${i}` },
+      created_at: '2025-03-03T08:00:00+07:00',
+    }));
+    s.script.answer('GET', '/transactions', { body: { data: seven, next_cursor: null } }, { times: Infinity });
+    const h = await bed.signIn({ user: DEMO_EMPLOYEE_EMAIL });
+    bed.renderIn(h, <RecentTransactionsCard />, { clock: h.clock });
+    // The card holds six; the sheet all seven.
+    expect(await screen.findByText('Pulsa 5', hidden)).toBeTruthy();
+    expect(screen.queryByText('Pulsa 6', hidden)).toBeNull();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Lihat semua', ...hidden })));
+    expect(await screen.findByText('Pulsa 6', hidden)).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'Transaksi hari ini', ...hidden })).toBeTruthy();
+    expect(s.requests.filter((r) => r.path === '/transactions').map((r) => r.query.limit)).toEqual(['6', '200']);
+
+    const screenHeight = Dimensions.get('window').height;
+    expect(dragSheetHeight()).toBeCloseTo(0.75 * screenHeight, 6);
+    dragSheetHandle(-screenHeight);
+    expect(dragSheetHeight()).toBeCloseTo(0.95 * screenHeight, 6);
   });
 });

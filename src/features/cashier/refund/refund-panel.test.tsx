@@ -5,6 +5,7 @@ import { PaymentMethod } from '@/data/models/payment-method';
 import { AccessorySaleInput } from '@/data/models/sale-payload';
 import { TransactionType } from '@/data/models/transaction';
 import { saleActionProvider } from '@/data/actions/sale-action';
+import { bumpSalesEpoch } from '@/data/sales-epoch';
 import { setupScreenBed } from '@/test-support/screen-bed';
 
 import { RefundPanel } from './refund-panel';
@@ -52,6 +53,25 @@ describe('RefundPanel', () => {
     await waitFor(() => expect(listQueries()).toHaveLength(2));
     expect(listQueries()[1]).toEqual({ limit: '30', from: '2025-02-01', to: '2025-03-03', q: 'kabel' });
     expect(await screen.findByText('Hasil pencarian "kabel"')).toBeTruthy();
+  });
+
+  it('a new search loads as a first load: four skeleton rows, none of the list before; a reload keeps its list', async () => {
+    const { clock, sold, store } = await show();
+    s.script.delay('GET', '/transactions', 400);
+    fireEvent.changeText(screen.getByTestId('refund-search'), 'kabel');
+    await act(() => clock.advance(350));
+    await waitFor(() => expect(listQueries()).toHaveLength(2));
+    expect(screen.getByText('Hasil pencarian "kabel"')).toBeTruthy();
+    expect(screen.getAllByTestId('skeleton-list-tile', { includeHiddenElements: true })).toHaveLength(4);
+    expect(screen.queryByText(sold.title)).toBeNull();
+    expect(await screen.findByText(sold.title, {}, { timeout: 3000 })).toBeTruthy();
+
+    // A reload of the same search keeps its rows until the answer lands.
+    s.script.delay('GET', '/transactions', 400);
+    act(() => bumpSalesEpoch(store.set));
+    await waitFor(() => expect(listQueries()).toHaveLength(3));
+    expect(screen.getByText(sold.title)).toBeTruthy();
+    expect(screen.queryAllByTestId('skeleton-list-tile', { includeHiddenElements: true })).toHaveLength(0);
   });
 
   it('files a refund that needs approval and says so; no success sheet', async () => {

@@ -103,10 +103,12 @@ export function RefundPanel() {
   const watch = useMemo(() => loadable(member), [member]);
   const state = useAtomValue(watch);
   const reload = useSetAtom(member);
-  // A reload keeps the list shown last until the new one arrives.
-  const [last, setLast] = useState<readonly TransactionItem[] | null>(null);
-  if (state.state === 'hasData' && state.data !== last) setLast(state.data);
-  const list = state.state === 'hasData' ? state.data : state.state === 'loading' ? last : null;
+  // A reload keeps the list shown last until the new one arrives; a new key loads for the first time,
+  // so no row of another search stays under its heading.
+  const [last, setLast] = useState<{ readonly key: string; readonly list: readonly TransactionItem[] } | null>(null);
+  if (state.state === 'hasData' && (last?.key !== key || last.list !== state.data)) setLast({ key, list: state.data });
+  const list =
+    state.state === 'hasData' ? state.data : state.state === 'loading' && last?.key === key ? last.list : null;
 
   const open = async (tx: TransactionItem) => {
     setOpenId(tx.id);

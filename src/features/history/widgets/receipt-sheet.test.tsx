@@ -62,7 +62,7 @@ describe('ReceiptCard', () => {
     const lines = [{ name: 'Teh', qty: 2, unit_price: 5_000, unit: 'btl' }];
     card(receipt({ lines, discount: 1_000 }));
     expect(screen.getByText('2 btl × Rp 5.000', hidden)).toBeTruthy();
-    expect(screen.getByText('-Rp 1.000', hidden)).toBeTruthy();
+    expect(screen.getByText('-\u2060Rp 1.000', hidden)).toBeTruthy();
     expect(screen.getByText('—', hidden)).toBeTruthy();
   });
 

@@ -1,7 +1,10 @@
 import { MasterPick, ServiceOrderDetail } from '@/data/models/service-detail';
-import { filterMasters } from '@/data/service-rules';
+import { filterMasters, serviceTicketIssues } from '@/data/service-rules';
 
 import { ServiceIntakeDraft } from './intake-draft';
+
+// 3 March 2025, 10:00 as a WIB wall clock.
+const NOW_WIB = Date.UTC(2025, 2, 3, 10, 0, 0);
 
 const ticket = (over: Record<string, unknown> = {}) =>
   ServiceOrderDetail.fromJson({
@@ -126,10 +129,19 @@ describe('the details counters', () => {
 });
 
 describe('editing a ticket', () => {
-  it('keeps the whole plain complaint and makes no complaint of an empty one', () => {
-    const long = 'x'.repeat(75);
-    expect(ServiceIntakeDraft.fromDetail(ticket({ complaint: long }), false).complaints).toEqual([new MasterPick(null, long)]);
-    expect(ServiceIntakeDraft.fromDetail(ticket({ complaint: '' }), false).complaints).toEqual([]);
+  const sixty = 'Layar bergaris hijau setelah jatuh dari motor, sentuhan mati';
+  const seventyFive = `${sixty} sebagian kanan`;
+  // An empty one keeps giving no pick: the edit then asks for a complaint, as it would of an empty pick.
+  it.each([
+    ['75 characters', seventyFive, [sixty], undefined],
+    ['exactly 60', 'y'.repeat(60), ['y'.repeat(60)], undefined],
+    ['a two-unit character at the cut', 'z'.repeat(59) + '\u{1F4F1}' + 'rest', ['z'.repeat(59)], undefined],
+    ['nothing', '', [], 'Pilih atau ketik minimal satu keluhan.'],
+  ])('a plain complaint of %s: one pick of its first 60 characters at most, never too long for the check', (_, complaint, names, issue) => {
+    expect([sixty.length, seventyFive.length]).toEqual([60, 75]);
+    const d = ServiceIntakeDraft.fromDetail(ticket({ complaint }), false);
+    expect(d.complaints).toEqual(names.map((n) => new MasterPick(null, n)));
+    expect(serviceTicketIssues(d.toInput(null), new Date(NOW_WIB)).complaints).toBe(issue);
   });
 
   it.each([

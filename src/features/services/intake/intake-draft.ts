@@ -109,6 +109,19 @@ export type DraftPatch = Partial<
   >
 >;
 
+/** The most a complaint's name may hold. */
+const COMPLAINT_MAX = 60;
+
+/** The first `max` characters of a text, never half of a character that takes two code units. */
+function firstChars(text: string, max: number): string {
+  let out = '';
+  for (const ch of text) {
+    if (out.length + ch.length > max) break;
+    out += ch;
+  }
+  return out;
+}
+
 export class ServiceIntakeDraft {
   private readonly listeners = new Set<() => void>();
   private version = 0;
@@ -164,9 +177,10 @@ export class ServiceIntakeDraft {
     if (detail.complaints.length > 0) {
       d.complaints = detail.complaints.map((t) => new MasterPick(t.masterId, t.label));
     } else {
-      // The whole plain text stays: a long one is flagged by the length check instead of being cut,
-      // and an empty one gives no complaint at all.
-      const text = cleanName(o.complaint);
+      // An older ticket's plain complaint becomes one pick, cut to what a complaint may hold, so an
+      // edit is not refused for a text the user never typed here. An empty one gives no pick: a pick
+      // without a name would only be refused by the check.
+      const text = cleanName(firstChars(o.complaint, COMPLAINT_MAX));
       d.complaints = text === '' ? [] : [new MasterPick(null, text)];
     }
     d.complaintNote.setText(detail.complaintNote ?? '');

@@ -209,11 +209,11 @@ const _MasterRow = function MasterRow({
       </View>
       {reorderable ? (
         <>
-          <SbIconButton icon="arrow-upward" accessibilityLabel={`Naikkan ${entry.name}`} disabled={!canUp} onPress={onUp} />
-          <SbIconButton icon="arrow-downward" accessibilityLabel={`Turunkan ${entry.name}`} disabled={!canDown} onPress={onDown} />
+          <SbIconButton icon="arrow-up" accessibilityLabel={`Naikkan ${entry.name}`} disabled={!canUp} onPress={onUp} />
+          <SbIconButton icon="arrow-down" accessibilityLabel={`Turunkan ${entry.name}`} disabled={!canDown} onPress={onDown} />
         </>
       ) : null}
-      <SbIconButton icon="more-vert" accessibilityLabel={`Aksi untuk ${entry.name}`} onPress={onMenu} />
+      <SbIconButton icon="dots-vertical" accessibilityLabel={`Aksi untuk ${entry.name}`} onPress={onMenu} />
     </View>
   );
 };

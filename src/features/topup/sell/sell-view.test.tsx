@@ -1,5 +1,5 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { RefreshControl, StyleSheet } from 'react-native';
 
 import { topupDataOf } from '../../../../standin/routes/topup';
 import { sessionControllerProvider } from '@/core/session-controller';
@@ -51,6 +51,28 @@ async function freeFire70() {
   await type('user-id', ' 12345678 ');
   await tap(/^70 Diamonds/);
 }
+
+describe('the game header', () => {
+  it('"Ganti" is a text button with a back arrow whose tooltip a screen reader hears too; it goes back to the games', async () => {
+    await openTab();
+    await tap(/^Free Fire\./);
+    await type('user-id', '12345678');
+    const change = screen.getByRole('button', { name: 'Ganti, Ganti game', ...hidden });
+    expect(within(change).getByText('arrow-back', hidden)).toBeTruthy();
+    // A text button: no outline around it.
+    expect(StyleSheet.flatten(change.props.style).borderWidth ?? 0).toBe(0);
+    await act(async () => {
+      fireEvent(change, 'longPress');
+      await new Promise<void>((r) => setTimeout(r, 600));
+    });
+    expect(screen.getByText('Ganti game', hidden)).toBeTruthy();
+    await act(async () => fireEvent(change, 'pressOut'));
+    await tap('Ganti, Ganti game');
+    expect(await screen.findByText('Pilih game', hidden)).toBeTruthy();
+    await tap(/^Free Fire\./);
+    expect(screen.getByTestId('user-id', hidden).props.value).toBe('');
+  });
+});
 
 describe('sending a sale', () => {
   it('a wallet sale is confirmed, sent once with exactly the order fields, and the form starts again on the wallet', async () => {

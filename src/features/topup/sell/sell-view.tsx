@@ -33,7 +33,7 @@ import { PressScale } from '@/ui/brand/press-scale';
 import { useFeedbackController } from '@/ui/feedback/feedback-host';
 import { SbBanner } from '@/ui/frame/sb-banner';
 import { useHaptics } from '@/ui/haptics';
-import { PrimaryButton, SecondaryButton } from '@/ui/kit/buttons';
+import { PrimaryButton, SecondaryButton, TextButton } from '@/ui/kit/buttons';
 import { MoneyText } from '@/ui/kit/money-text';
 import { SbIcon } from '@/ui/kit/sb-icon';
 import { SectionCard } from '@/ui/kit/section-card';
@@ -550,7 +550,7 @@ function SellForm({ game, catalog, initial, onChangeGame, onRefresh, onDone }: S
               </Text>
             ) : null}
           </View>
-          <SecondaryButton label="Ganti" icon="arrow-back" onPressed={onChangeGame} />
+          <TextButton label="Ganti" icon="arrow-back" tooltip="Ganti game" onPressed={onChangeGame} />
         </View>
 
         <SectionCard>

@@ -68,11 +68,11 @@ describe('KasPicker', () => {
     const chips = screen.getAllByRole('button');
     expect(chips.map((c) => c.props.accessibilityLabel)).toEqual([
       'QRIS Konter · Rp\u00a040.000',
-      'BCA · -Rp\u00a015.000',
+      'BCA · -\u2060Rp\u00a015.000',
     ]);
     expect(screen.getByRole('button', { name: 'QRIS Konter · Rp\u00a040.000', selected: true })).toBeTruthy();
     expect(screen.getByTestId('kas-digital-bca')).toBeTruthy();
-    expect(screen.getByText('BCA · -Rp\u00a015.000')).toHaveStyle({ color: theme.tones.danger });
+    expect(screen.getByText('BCA · -\u2060Rp\u00a015.000')).toHaveStyle({ color: theme.tones.danger });
     expect(screen.getByText('Pilih kasnya.')).toBeTruthy();
   });
 
@@ -94,7 +94,7 @@ describe('KasPicker', () => {
     renderSb(<Form />);
     fireEvent.press(screen.getByTestId('kas-digital-bca'));
     expect(picks).toEqual([new KasPick(KasRuleContext.digital, KasRuleMethod.qris, 'bca')]);
-    expect(screen.getByRole('button', { name: 'BCA · -Rp\u00a015.000', selected: true })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'BCA · -\u2060Rp\u00a015.000', selected: true })).toBeTruthy();
   });
 
   it('does not react while disabled', () => {

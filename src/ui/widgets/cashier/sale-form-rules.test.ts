@@ -159,7 +159,7 @@ describe('source balance', () => {
   });
 
   it.each([
-    [-5000, 'Saldo sekarang -Rp\u00a05.000 — minus, minta pemilik mencocokkannya', true],
+    [-5000, 'Saldo sekarang -\u2060Rp\u00a05.000 — minus, minta pemilik mencocokkannya', true],
     [0, 'Saldo sekarang Rp\u00a00 — menipis, segera diisi', true],
     [99_999, 'Saldo sekarang Rp\u00a099.999 — menipis, segera diisi', true],
     [100_000, 'Saldo sekarang Rp\u00a0100.000', false],

@@ -134,7 +134,7 @@ describe('BalanceSourceField', () => {
   it.each([
     [99_999, 'Saldo sekarang Rp 99.999 — menipis, segera diisi', true],
     [100_000, 'Saldo sekarang Rp 100.000', false],
-    [-5000, 'Saldo sekarang -Rp 5.000 — minus, minta pemilik mencocokkannya', true],
+    [-5000, 'Saldo sekarang -\u2060Rp 5.000 — minus, minta pemilik mencocokkannya', true],
   ])('tells a balance of %p', (balance, text, danger) => {
     const { theme } = renderSb(<Field balances={asyncData([acct('a', balance)])} />);
     expect(screen.getByText(text)).toHaveStyle({ color: danger ? theme.tones.danger : theme.tones.muted });

@@ -213,7 +213,7 @@ describe('the head and the figures', () => {
     show({ type: 'refund', amount: 12000 });
     expect(screen.getByText('Refund tercatat')).toBeTruthy();
     expect(screen.getByText('Total dikembalikan')).toBeTruthy();
-    expect(screen.getByText('-Rp 12.000')).toBeTruthy();
+    expect(screen.getByText('-\u2060Rp 12.000')).toBeTruthy();
   });
 
   it('shows the change of 0, the effect and the finance labels', () => {

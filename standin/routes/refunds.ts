@@ -11,8 +11,8 @@ import type { StandinDb } from '../demo-data';
 import type { Router, RouteContext } from '../router';
 import { actorOf } from './cash-account';
 import { salesOf, type DbSale } from './sales';
-import { FINANCE_LABELS, objectOf, scopeOf, textOf } from './sales-scope';
-import { saleContext, undoSale } from './undo-sale';
+import { objectOf, scopeOf, textOf } from './sales-scope';
+import { saleContext, titleOf, undoSale } from './undo-sale';
 
 /** Who filed a refund request; the one the refund is booked under once it is approved. */
 export interface RefundRequester {
@@ -61,12 +61,6 @@ function needsApproval(ctx: RouteContext, sale: DbSale): boolean {
     actor.employeeId !== null &&
     actor.employeeId === sale.json.employee_id;
   return overLimit || sameCashier;
-}
-
-function titleOf(j: Record<string, unknown>): string {
-  if (j.type === 'ritel') return textOf(objectOf(j.retail).first) || 'Penjualan ritel';
-  if (typeof j.finance_service === 'string') return FINANCE_LABELS[j.finance_service] ?? 'Agen keuangan';
-  return textOf(objectOf(j.product).name) || 'Transaksi';
 }
 
 /** Refuses a sale that is not (or no longer) open for a refund, so nothing is ever given back twice. */

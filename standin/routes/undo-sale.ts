@@ -12,10 +12,17 @@ import { debtDataOf } from './debts';
 import { catalogOf, moveStock, tracksStock } from './products';
 import type { StockMoveKind } from './stock-kinds';
 import type { DbSale } from './sales';
-import { objectOf, textOf } from './sales-scope';
+import { FINANCE_LABELS, objectOf, textOf } from './sales-scope';
 
 const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 const round3 = (x: number): number => Math.round(x * 1000) / 1000;
+
+/** What a sale is called in the history rows of what it gives back. */
+export function titleOf(j: Record<string, unknown>): string {
+  if (j.type === 'ritel') return textOf(objectOf(j.retail).first) || 'Penjualan ritel';
+  if (typeof j.finance_service === 'string') return FINANCE_LABELS[j.finance_service] ?? 'Agen keuangan';
+  return textOf(objectOf(j.product).name) || 'Transaksi';
+}
 
 /**
  * The context a sale is taken back in: signed in as `userId` (the caller when none is given), with the

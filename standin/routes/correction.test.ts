@@ -1,8 +1,11 @@
 /** @jest-environment node */
-import { DEMO_OWNER_EMAIL } from '../demo-data';
+import { DEMO_EMPLOYEE_EMAIL, DEMO_OWNER_EMAIL } from '../demo-data';
 import { setupStandin } from '@/test-support/standin';
 
+import { balancesOf } from './balances';
 import { kasDataOf } from './cash-account';
+import { debtDataOf } from './debts';
+import { catalogOf } from './products';
 import { salesOf } from './sales';
 
 // 10:00 WIB
@@ -156,5 +159,242 @@ describe('the figures of all branches', () => {
     expect(today(await call('GET', '/dashboard'))).toEqual(today(all));
     expect((await call('GET', '/transactions/summary')).json).toMatchObject({ count: 5, sales: sum('sales') });
     expect(all.json.cash_safety).toMatchObject({ refund_pending: 1, mutasi_unchecked: 1 });
+  });
+});
+
+describe('a reversal gives back every move of its sale, once', () => {
+  const post = async (path: string, body: unknown, key = `k-${Math.random()}`) => {
+    const res = await fetch(`${s.apiUrl}${path}`, {
+      method: 'POST',
+      headers: { cookie, 'content-type': 'application/json', 'idempotency-key': key },
+      body: JSON.stringify(body),
+    });
+    return { status: res.status, json: (await res.json()) as Json };
+  };
+  const sell = async (path: string, body: Json): Promise<string> => {
+    const made = await post(path, body);
+    expect(made.status).toBe(201);
+    return made.json.id as string;
+  };
+  const cancel = (id: string, key?: string) =>
+    post(`/transactions/${id}/corrections`, { kind: 'batalkan', reason: 'Tercatat dua kali' }, key);
+
+  /** Every cash and balance account of the demo shop with its balance. */
+  function balances(): Record<string, number> {
+    balancesOf(s.db, NOW);
+    return Object.fromEntries(kasDataOf(s.db, NOW).accounts.map((a) => [a.id, a.balance]));
+  }
+  const stock = (productId: string, branchId = 'br_utama') =>
+    catalogOf(s.db, NOW).products.find((p) => p.id === productId)!.stocks[branchId] ?? 0;
+  const dataPackage = () =>
+    sell('/transactions', {
+      type: 'digital',
+      product_id: 'prd_tseldata12',
+      customer_number: '081234567890',
+      sell_price: 28_000,
+      cost_price: 24_500,
+      balance_account_id: 'kas_digipos',
+      payment_method: 'tunai',
+      kas_id: 'kas_laci_depan',
+    });
+
+  it.each<[string, () => Promise<string>]>([
+    ['a data package: the modal back on Digipos, the price out of the drawer', dataPackage],
+    [
+      'a cash withdrawal: the cash back into the drawer, the face value and the fee back out',
+      () =>
+        sell('/transactions', {
+          type: 'keuangan',
+          finance_service: 'tarik_tunai',
+          face_value: 500_000,
+          amount: 5_000,
+          cost: 1_000,
+          balance_account_id: 'kas_brilink',
+          drawer_kas_id: 'kas_laci_depan',
+          fee_kas_id: 'kas_laci_depan',
+          payment_method: 'tunai',
+        }),
+    ],
+  ])('%s', async (_, make) => {
+    const before = balances();
+    const id = await make();
+    expect(balances()).not.toEqual(before);
+    const r = await cancel(id);
+    expect(r.status).toBe(201);
+    expect(balances()).toEqual(before);
+    expect((await call('GET', `/transactions/${r.json.transaction_id as string}`)).json).toMatchObject({
+      type: 'refund',
+      reversal_of: id,
+      kas_booked: true,
+    });
+  });
+
+  it("books the modal as a correction row of its balance, at the correction, in the sale's branch", async () => {
+    const id = await dataPackage();
+    // The owner looks at the other branch when he cancels it.
+    await call('PUT', '/me/branch', { branch_id: 'br_pasar' });
+    await cancel(id);
+    const last = (kas: string) =>
+      kasDataOf(s.db, NOW)
+        .mutations.filter((m) => m.accountId === kas)
+        .slice(-1)[0];
+    expect(last('kas_digipos')).toMatchObject({
+      amount: 24_500,
+      transactionLabel: 'Koreksi Telkomsel Data 12GB',
+      branchId: 'br_utama',
+      createdAt: NOW,
+    });
+    expect(last('kas_laci_depan')).toMatchObject({ kind: 'koreksi', amount: -28_000, branchId: 'br_utama' });
+  });
+
+  it('returns every stocked line of a retail sale to its branch, in base units', async () => {
+    const tea = stock('prd_tehbotol');
+    const sugar = stock('prd_gula');
+    const id = await sell('/retail/sales', {
+      lines: [
+        { product_id: 'prd_tehbotol', unit_id: 'unt_teh_dus', qty: 1 },
+        { product_id: 'prd_gula', unit_id: 'unt_gula_kg', qty: 1.5 },
+      ],
+      payment_method: 'tunai',
+      kas_id: 'kas_laci_depan',
+      expected_total: 100_000 + 26_250,
+    });
+    await call('PUT', '/me/branch', { branch_id: 'br_pasar' });
+    const drawer = balances().kas_laci_depan;
+    expect((await cancel(id)).status).toBe(201);
+    expect([stock('prd_tehbotol'), stock('prd_gula')]).toEqual([tea, sugar]);
+    expect(balances().kas_laci_depan).toBe(drawer - 126_250);
+    const tehMoves = catalogOf(s.db, NOW).moves.filter((m) => m.productId === 'prd_tehbotol');
+    expect(tehMoves.slice(-1)[0]).toMatchObject({ kind: 'koreksi', qty: 24, branchId: 'br_utama', at: NOW });
+  });
+
+  it('cancels the bon note of a pay-later sale and returns its goods; no money moves', async () => {
+    const cables = stock('prd_kabelc');
+    const contact = debtDataOf(s.db, NOW).contacts.find((c) => c.kind === 'pelanggan' && c.isActive)!;
+    const id = await sell('/transactions', {
+      type: 'aksesoris',
+      product_id: 'prd_kabelc',
+      quantity: 3,
+      payment_method: 'bon',
+      bon: { contact_id: contact.id },
+    });
+    const before = balances();
+    const r = await cancel(id);
+    expect(r.status).toBe(201);
+    expect(stock('prd_kabelc')).toBe(cables);
+    expect(debtDataOf(s.db, NOW).debts.find((d) => d.transactionId === id)).toMatchObject({
+      voided: true,
+      voidReason: 'Koreksi: Tercatat dua kali',
+    });
+    expect(balances()).toEqual(before);
+  });
+
+  it('books nothing for a repeated key, a second cancel or a second decision', async () => {
+    const id = await dataPackage();
+    const first = await cancel(id, 'batal-sekali');
+    const after = balances();
+    const repeat = await cancel(id, 'batal-sekali');
+    expect(repeat.json).toEqual(first.json);
+    const again = await cancel(id);
+    expect(again.status).toBe(409);
+    expect((again.json.error as Json).message).toMatch(/^Transaksi ini sudah dibalik/);
+    expect(balances()).toEqual(after);
+
+    // A cashier's request, decided twice.
+    cookie = s.sessionCookieFor(DEMO_EMPLOYEE_EMAIL);
+    const asked = await dataPackage();
+    const pending = await cancel(asked);
+    expect(pending.json.status).toBe('pending');
+    expect((await cancel(asked)).status).toBe(409);
+    cookie = s.sessionCookieFor(DEMO_OWNER_EMAIL);
+    const before = balances();
+    const correctionId = (pending.json.correction as Json).id as string;
+    const approved = await post(`/corrections/${correctionId}/approve`, {}, 'setuju-sekali');
+    expect(approved.status).toBe(200);
+    const decided = balances();
+    expect(decided.kas_digipos).toBe(before.kas_digipos + 24_500);
+    expect((await post(`/corrections/${correctionId}/approve`, {}, 'setuju-sekali')).json).toEqual(approved.json);
+    expect((await post(`/corrections/${correctionId}/approve`, {})).status).toBe(409);
+    expect((await post(`/corrections/${correctionId}/reject`, { note: 'Tidak jadi' })).status).toBe(409);
+    expect(balances()).toEqual(decided);
+  });
+});
+
+describe('a repair', () => {
+  const post = async (path: string, body: unknown) => {
+    const res = await fetch(`${s.apiUrl}${path}`, {
+      method: 'POST',
+      headers: { cookie, 'content-type': 'application/json', 'idempotency-key': `k-${Math.random()}` },
+      body: JSON.stringify(body),
+    });
+    return { status: res.status, json: (await res.json()) as Json };
+  };
+  const drawer = () => kasDataOf(s.db, NOW).accounts.find((a) => a.id === 'kas_laci_depan')!.balance;
+  const stock = () => catalogOf(s.db, NOW).products.find((p) => p.id === 'prd_kabelc')!.stocks.br_utama ?? 0;
+  const price = () => catalogOf(s.db, NOW).products.find((p) => p.id === 'prd_kabelc')!.sellPrice;
+  const sellCables = async (quantity: number) =>
+    (
+      await post('/transactions', {
+        type: 'aksesoris',
+        product_id: 'prd_kabelc',
+        quantity,
+        payment_method: 'tunai',
+        kas_id: 'kas_laci_depan',
+      })
+    ).json.id as string;
+  const repair = (id: string, replacement: Json) =>
+    post(`/transactions/${id}/corrections`, { kind: 'perbaiki', reason: 'Salah jumlah', replacement });
+
+  it('gives the sale back and books its replacement as a new sale: money, stock and the day', async () => {
+    const [cash, cables] = [drawer(), stock()];
+    const id = await sellCables(1);
+    const options = (await call('GET', `/transactions/${id}/corrections`)).json;
+    const prefill = options.prefill as Json;
+    expect(prefill).toMatchObject({ type: 'aksesoris', product_id: 'prd_kabelc', quantity: 1 });
+    const r = await repair(id, { ...prefill, quantity: 2 });
+    expect(r.status).toBe(201);
+    expect([drawer(), stock()]).toEqual([cash + 2 * price(), cables - 2]);
+    const replacement = (await call('GET', `/transactions/${r.json.transaction_id as string}`)).json;
+    expect(replacement).toMatchObject({
+      type: 'aksesoris',
+      quantity: 2,
+      amount: 2 * price(),
+      correction_of: id,
+      kas_booked: true,
+    });
+    expect((await call('GET', `/transactions/${id}`)).json).toMatchObject({
+      corrected_by: replacement.id,
+      reversal_kind: 'koreksi',
+    });
+  });
+
+  it('of a data package takes the modal again from the balance the sale took it from', async () => {
+    const account = (id: string) => balancesOf(s.db, NOW).find((a) => a.id === id)!.balance;
+    const [cash, digipos] = [drawer(), account('kas_digipos')];
+    const sold = await post('/transactions', {
+      type: 'digital',
+      product_id: 'prd_tseldata12',
+      customer_number: '081234567890',
+      sell_price: 28_000,
+      cost_price: 24_500,
+      balance_account_id: 'kas_digipos',
+      payment_method: 'tunai',
+      kas_id: 'kas_laci_depan',
+    });
+    const id = sold.json.id as string;
+    const prefill = (await call('GET', `/transactions/${id}/corrections`)).json.prefill as Json;
+    expect((await repair(id, { ...prefill, sell_price: 30_000 })).status).toBe(201);
+    expect([drawer(), account('kas_digipos')]).toEqual([cash + 30_000, digipos - 24_500]);
+  });
+
+  it('refused for its replacement books nothing: the sale stands, no correction is kept', async () => {
+    const id = await sellCables(1);
+    const [cash, cables] = [drawer(), stock()];
+    const r = await repair(id, { type: 'aksesoris', product_id: 'prd_kabelc', quantity: cables + 2, payment_method: 'tunai', kas_id: 'kas_laci_depan' });
+    expect(r.status).toBe(422);
+    expect((r.json.error as Json).details).toHaveProperty('quantity');
+    expect([drawer(), stock()]).toEqual([cash, cables]);
+    expect((await call('GET', `/transactions/${id}`)).json).toMatchObject({ refunded_by: null });
+    expect((await call('GET', `/transactions/${id}/corrections`)).json.corrections).toEqual([]);
   });
 });

@@ -7,9 +7,10 @@ import { ApiError, notFound, validationError } from '../api-error';
 import type { StandinDb } from '../demo-data';
 import type { Router, RouteContext } from '../router';
 import { actorOf, book, kasDataOf } from './cash-account';
-import { catalogOf, moveStock } from './products';
-import { salesOf, type DbSale } from './sales';
+import { catalogOf } from './products';
+import { recordSale, salesOf, type DbSale } from './sales';
 import { FINANCE_LABELS, objectOf, scopeOf, textOf } from './sales-scope';
+import { balanceOfSale, saleContext, titleOf, undoSale } from './undo-sale';
 
 export interface DbCorrection {
   json: Record<string, unknown>;
@@ -166,21 +167,58 @@ function changesOf(sale: DbSale, body: Record<string, unknown>): Record<string, 
     .filter((c) => c.before !== c.after);
 }
 
-/**
- * A reversal record of the sale, which then reads as reversed by a correction: it gives the money
- * back, so its amount, cost and profit are the sale's with the sign turned.
- */
-function reverse(ctx: RouteContext, sale: DbSale, c: DbCorrection): DbSale {
-  const id = `trx_${randomUUID().slice(0, 12)}`;
+/** Why a correction of this kind cannot run on the sale, as the app says it; null when it can. */
+function blockOf(sale: DbSale, kind: string, pendingId: unknown = null): string | null {
   const j = sale.json;
-  const amount = num(j.amount);
+  if (j.type === 'refund') return 'Ini baris pembalikan (refund/koreksi). Yang dikoreksi adalah transaksi aslinya.';
+  if (j.type === 'service') return 'Servis dikoreksi lewat antrean servis, supaya tiket unitnya ikut benar.';
+  if (kind === 'keterangan') return null;
+  if (kind === 'perbaiki' && j.type === 'ritel')
+    return 'Penjualan ritel tidak bisa diperbaiki sebagian. Batalkan karena salah input, lalu catat ulang di kasir ritel.';
+  if (j.type === 'ritel' && num(objectOf(j.retail_returns).count) > 0)
+    return 'Sebagian barang penjualan ini sudah diretur. Kembalikan sisanya lewat "Retur sebagian"; uang & kasnya tidak bisa dikoreksi lagi.';
+  if (j.koreksi_pending && j.koreksi_pending !== pendingId)
+    return 'Masih ada koreksi transaksi ini yang menunggu persetujuan. Tunggu keputusannya, atau batalkan pengajuannya.';
+  if (j.refund_pending) return 'Masih ada pengajuan refund transaksi ini yang menunggu persetujuan.';
+  if (j.refunded_by) return 'Transaksi ini sudah dibalik (refund atau koreksi). Koreksi transaksi penggantinya bila ada.';
+  if (j.status !== 'success') return 'Hanya transaksi berhasil yang bisa dikoreksi uangnya.';
+  if (j.payment_method === 'online') return 'Pesanan topup store online tidak dikoreksi dari kasir.';
+  if (kind === 'pindah_kas' && j.kas_booked !== true)
+    return 'Transaksi sebelum Aturan kas tidak tercatat per kas, jadi kasnya tidak bisa dipindah.';
+  if ((kind === 'perbaiki' || kind === 'batalkan') && j.provider_status)
+    return 'Transaksi server pulsa yang sudah sukses tidak bisa dibalik — pulsanya sudah terkirim dari penyedia. Yang bisa dikoreksi hanya keterangan dan kasnya; sisanya lewat penyesuaian kas dengan alasan.';
+  return null;
+}
+
+function checkCorrectable(sale: DbSale, kind: string, pendingId: unknown = null): void {
+  const block = blockOf(sale, kind, pendingId);
+  if (block) throw new ApiError(409, 'CONFLICT', block);
+}
+
+/**
+ * Reverses the sale: every move it booked is given back (undo-sale.ts) under the one who runs the
+ * correction, now, in the sale's branch, and a reversal record stands for it. The record gives the
+ * money back, so its amount, cost and profit are the sale's with the sign turned.
+ */
+function reverse(sent: RouteContext, sale: DbSale, c: DbCorrection): DbSale {
+  const ctx = saleContext(sent, sale);
+  const j = sale.json;
+  const { kas } = undoSale(ctx, sale, {
+    label: `Koreksi ${titleOf(j)}`,
+    cashKind: 'koreksi',
+    stockKind: 'koreksi',
+    stockNote: `Koreksi ${sale.id.slice(0, 8).toUpperCase()}`,
+    voidReason: `Koreksi: ${textOf(c.json.reason)}`,
+    refusal: 'CONFLICT',
+  });
+  const id = `trx_${randomUUID().slice(0, 12)}`;
   const actor = actorOf(ctx);
   const json: Record<string, unknown> = {
     ...j,
     id,
     type: 'refund',
     status: 'success',
-    amount: -Math.abs(amount),
+    amount: -Math.abs(num(j.amount)),
     cost: negated(j.cost),
     profit: negated(j.profit),
     note: textOf(c.json.reason) || null,
@@ -189,7 +227,8 @@ function reverse(ctx: RouteContext, sale: DbSale, c: DbCorrection): DbSale {
     employee: { name: actor.name },
     employee_id: actor.employeeId,
     created_at: new Date(ctx.now()).toISOString(),
-    kas_booked: false,
+    kas: kas ? { id: kas.id, name: kas.name, type: kas.type } : (j.kas ?? null),
+    kas_booked: kas !== null,
     refunded_by: null,
     refund_pending: null,
     koreksi_pending: null,
@@ -201,20 +240,15 @@ function reverse(ctx: RouteContext, sale: DbSale, c: DbCorrection): DbSale {
     returns: null,
     bon: j.bon ? { ...objectOf(j.bon), voided: true } : null,
   };
+  // A retail sale comes back whole, as a return of each of its lines.
+  if (Array.isArray(j.lines))
+    json.lines = (j.lines as unknown[]).map(objectOf).map((l, i) => ({
+      ...l,
+      id: `${id}-${i + 1}`,
+      returned_qty: 0,
+      return_of_line: l.id ?? null,
+    }));
   delete json.effective_kas;
-  // The money leaves the account it went into.
-  const kasId = kasIdOf(sale);
-  const kas = kasId ? kasDataOf(ctx.db, ctx.now()).accounts.find((a) => a.id === kasId) : undefined;
-  if (kas && j.kas_booked === true && amount !== 0) {
-    book(ctx, actor, kas, { kind: 'koreksi', amount: -Math.abs(amount), transactionLabel: 'Koreksi' });
-    json.kas_booked = true;
-  }
-  const productId = textOf(j.product_id);
-  if ((j.type === 'fisik' || j.type === 'aksesoris') && productId && sale.branchId) {
-    const p = catalogOf(ctx.db, ctx.now()).products.find((x) => x.id === productId);
-    if (p) moveStock(ctx.db, ctx.now(), p, sale.branchId, num(j.quantity) || 1, 'koreksi', actor.name);
-  }
-  if (j.bon) j.bon = { ...objectOf(j.bon), voided: true };
   const reversal: DbSale = {
     id,
     counterId: sale.counterId,
@@ -228,6 +262,53 @@ function reverse(ctx: RouteContext, sale: DbSale, c: DbCorrection): DbSale {
   return reversal;
 }
 
+const idOf = (v: unknown): string | null => (typeof v === 'string' && v ? v : null);
+const given = (r: Record<string, unknown>, key: string, otherwise: unknown): unknown =>
+  r[key] === undefined ? otherwise : r[key];
+
+/**
+ * The sale a repair records, as the cashier would have sent it: what the form sent, and for everything
+ * it left out (an account it cleared included) the corrected sale's own choice.
+ */
+function replacementBody(ctx: RouteContext, sale: DbSale, r: Record<string, unknown>): Record<string, unknown> {
+  const j = sale.json;
+  const now = ctx.now();
+  const type = textOf(j.type);
+  const payment = textOf(r.payment_method) || textOf(j.payment_method);
+  const body: Record<string, unknown> = {
+    type,
+    payment_method: payment,
+    customer_number: given(r, 'customer_number', j.customer_number ?? null),
+    bon: payment === 'bon' ? { contact_id: objectOf(j.bon).contact_id ?? null } : null,
+  };
+  const kasId = idOf(objectOf(j.kas).id);
+  if (type === 'keuangan') {
+    return {
+      ...body,
+      finance_service: textOf(r.finance_service) || textOf(j.finance_service),
+      face_value: given(r, 'face_value', j.face_value ?? null),
+      amount: given(r, 'amount', j.amount),
+      cost: given(r, 'cost', j.cost),
+      principal: given(r, 'principal', j.finance_principal === true),
+      note: given(r, 'note', j.note ?? null),
+      mutasi_checked: r.mutasi_checked === true || (r.mutasi_checked === undefined && j.mutasi != null),
+      balance_account_id: idOf(r.balance_account_id) ?? balanceOfSale(ctx.db, now, sale)?.id ?? null,
+      drawer_kas_id: idOf(r.drawer_kas_id) ?? idOf(objectOf(j.drawer_kas).id),
+      fee_kas_id: idOf(r.fee_kas_id) ?? kasId,
+    };
+  }
+  return {
+    ...body,
+    product_id: given(r, 'product_id', j.product_id ?? null),
+    quantity: given(r, 'quantity', j.quantity ?? 1),
+    sell_price: given(r, 'sell_price', j.amount),
+    cost_price: given(r, 'cost_price', j.cost),
+    kas_id: given(r, 'kas_id', kasId),
+    balance_account_id: idOf(r.balance_account_id) ?? balanceOfSale(ctx.db, now, sale)?.id ?? null,
+  };
+}
+
+/** The correction's own step on the sale; returns the transaction it produced. */
 function execute(ctx: RouteContext, sale: DbSale, c: DbCorrection): string | null {
   const kind = c.json.kind;
   const body = c.body;
@@ -250,41 +331,40 @@ function execute(ctx: RouteContext, sale: DbSale, c: DbCorrection): string | nul
   const reversal = reverse(ctx, sale, c);
   c.json.reversal_id = reversal.id;
   if (kind !== 'perbaiki') return reversal.id;
-  const replacementId = `trx_${randomUUID().slice(0, 12)}`;
-  const r = objectOf(body.replacement);
-  const made = replacementOf(ctx, sale, r);
-  salesOf(ctx.db).push({
-    id: replacementId,
-    counterId: sale.counterId,
-    branchId: sale.branchId,
-    at: ctx.now(),
-    receiptLines: null,
-    json: {
-      ...sale.json,
-      ...r,
-      id: replacementId,
-      type: made.type,
-      amount: made.amount,
-      quantity: made.quantity,
-      ...(made.product
-        ? { product_id: made.product.id, product: { name: made.product.name, operator: made.product.operator } }
-        : {}),
-      cost: made.cost,
-      profit: made.cost === null ? null : made.amount - made.cost,
-      correction_of: sale.id,
-      refunded_by: null,
-      reversal_kind: null,
-      corrected_by: null,
-      koreksi_pending: null,
-      created_at: new Date(ctx.now()).toISOString(),
-    },
-  });
+  // The replacement is a sale of its own: it books its moves as the cashier's sale does.
+  const bookedCtx = saleContext(ctx, sale);
+  const made = recordSale(bookedCtx, scopeOf(bookedCtx), replacementBody(bookedCtx, sale, objectOf(body.replacement)));
+  const replacementId = made.id as string;
+  Object.assign(made, { correction_of: sale.id });
   sale.json.corrected_by = replacementId;
   reversal.json.correction_replacement = replacementId;
   c.json.replacement_id = replacementId;
   return replacementId;
 }
 
+/** A copy of the whole books, the stores kept under symbols included, to try a step on. */
+function copyOf(db: StandinDb): StandinDb {
+  const keys = Reflect.ownKeys(db);
+  const values = structuredClone(keys.map((k) => Reflect.get(db, k) as unknown));
+  const copy = {} as StandinDb;
+  keys.forEach((k, i) => Reflect.set(copy, k, values[i]));
+  return copy;
+}
+
+/**
+ * Runs a correction as one step: a repair is tried on a copy of the books first, so that a replacement
+ * the server refuses leaves the sale and its reversal unbooked.
+ */
+function run(ctx: RouteContext, sale: DbSale, c: DbCorrection): string | null {
+  if (c.json.kind === 'perbaiki') {
+    const db = copyOf(ctx.db);
+    const tried = { ...ctx, db };
+    const saleCopy = salesOf(db).find((x) => x.id === sale.id)!;
+    const cCopy = correctionsOf(db).find((x) => x.json.id === c.json.id)!;
+    execute(tried, saleCopy, cCopy);
+  }
+  return execute(ctx, sale, c);
+}
 
 /** The replacement a repair asks for: what it is, what it costs the customer, and its product. */
 function replacementOf(ctx: RouteContext, sale: DbSale, r: Record<string, unknown>) {
@@ -295,7 +375,7 @@ function replacementOf(ctx: RouteContext, sale: DbSale, r: Record<string, unknow
   const type = textOf(r.type) || textOf(j.type);
   let amount: number;
   if (type === 'keuangan') amount = typeof r.amount === 'number' ? r.amount : num(j.amount);
-  else if (typeof r.sell_price === 'number') amount = r.sell_price;
+  else if (type === 'digital' && typeof r.sell_price === 'number') amount = r.sell_price;
   else if (p && (type === 'fisik' || type === 'aksesoris')) amount = p.sellPrice * quantity;
   else amount = num(j.amount);
   const service = textOf(r.finance_service) || textOf(j.finance_service);
@@ -304,8 +384,8 @@ function replacementOf(ctx: RouteContext, sale: DbSale, r: Record<string, unknow
       ? (FINANCE_LABELS[service] ?? 'Agen keuangan')
       : (p?.name ?? (textOf(objectOf(j.product).name) || 'Transaksi pengganti'));
   let cost: number | null = typeof j.cost === 'number' ? j.cost : null;
-  if (typeof r.cost_price === 'number') cost = r.cost_price;
-  else if (typeof r.cost === 'number') cost = r.cost;
+  if (type === 'digital' && typeof r.cost_price === 'number') cost = r.cost_price;
+  else if (type === 'keuangan' && typeof r.cost === 'number') cost = r.cost;
   else if (p && (type === 'fisik' || type === 'aksesoris')) cost = p.costPrice * quantity;
   return { type, amount, quantity, cost, label, product: p ?? null, faceValue: r.face_value ?? null };
 }
@@ -342,18 +422,31 @@ function approvalFlags(ctx: RouteContext, sale: DbSale, kind: string, value: num
   };
 }
 
-function prefillOf(sale: DbSale): Record<string, unknown> | null {
+function prefillOf(ctx: RouteContext, sale: DbSale): Record<string, unknown> | null {
   const j = sale.json;
   if (j.type === 'ritel' || j.type === 'refund' || j.type === 'service') return null;
-  return {
+  const base = {
     type: j.type,
-    product_id: objectOf(j.product).id ?? null,
+    product_id: j.product_id ?? objectOf(j.product).id ?? null,
     quantity: j.quantity ?? 1,
     customer_number: j.customer_number ?? null,
-    sell_price: j.amount ?? null,
-    cost_price: j.cost ?? null,
     payment_method: j.payment_method ?? 'tunai',
     kas_id: kasIdOf(sale),
+  };
+  if (j.type !== 'keuangan') return { ...base, sell_price: j.amount ?? null, cost_price: j.cost ?? null };
+  // A finance sale is proposed again with its own service, figures and accounts.
+  return {
+    ...base,
+    finance_service: j.finance_service ?? null,
+    face_value: j.face_value ?? null,
+    principal: j.finance_principal === true,
+    note: j.note ?? null,
+    amount: j.amount ?? null,
+    cost: j.cost ?? null,
+    mutasi_checked: j.mutasi != null,
+    balance_account_id: balanceOfSale(ctx.db, ctx.now(), sale)?.id ?? null,
+    drawer_kas_id: textOf(objectOf(j.drawer_kas).id) || null,
+    fee_kas_id: kasIdOf(sale),
   };
 }
 
@@ -388,7 +481,7 @@ export function registerCorrectionRoutes(router: Pick<Router, 'route'>): void {
       body: {
         corrections: list.map((c) => answerOf(c)),
         moves: movesOf(ctx, sale.counterId, kasIdOf(sale), amount, 'Uang masuk', sale.branchId),
-        prefill: prefillOf(sale),
+        prefill: prefillOf(ctx, sale),
         effective: { kas: sale.json.effective_kas ?? null },
       },
     };
@@ -401,6 +494,7 @@ export function registerCorrectionRoutes(router: Pick<Router, 'route'>): void {
     const kind = textOf(body.kind);
     if (!KINDS.includes(kind)) throw validationError({ kind: 'Jenis koreksi tidak dikenal.' });
     const reason = reasonOf(body);
+    checkCorrectable(sale, kind);
     if (kind === 'pindah_kas' && !kasRef(ctx, body.to_kas_id)) {
       throw validationError({ to_kas_id: 'Kas tujuan tidak ditemukan.' });
     }
@@ -418,10 +512,18 @@ export function registerCorrectionRoutes(router: Pick<Router, 'route'>): void {
       subject: sale.id,
       body,
     };
-    correctionsOf(ctx.db).push(c);
+    const list = correctionsOf(ctx.db);
+    list.push(c);
     let transactionId: string | null = null;
-    if (c.json.status === 'done') transactionId = execute(ctx, sale, c);
-    else sale.json.koreksi_pending = c.json.id;
+    if (c.json.status === 'done') {
+      try {
+        transactionId = run(ctx, sale, c);
+      } catch (e) {
+        // Refused: nothing was booked, and no correction stands.
+        list.splice(list.indexOf(c), 1);
+        throw e;
+      }
+    } else sale.json.koreksi_pending = c.json.id;
     return {
       status: 201,
       body: { status: c.json.status, correction: answerOf(c), transaction_id: transactionId },
@@ -471,15 +573,19 @@ export function registerCorrectionRoutes(router: Pick<Router, 'route'>): void {
     if (!c) throw notFound('Koreksi tidak ditemukan.');
     if (c.json.status !== 'pending') throw new ApiError(409, 'CONFLICT', 'Koreksi ini sudah diputuskan.');
     const at = new Date(ctx.now()).toISOString();
-    Object.assign(c.json, { decided_by: { id: actor.user.id, name: actor.name }, decided_at: at });
     const sale = salesOf(ctx.db).find((s) => s.id === c.subject);
+    // Run first: a correction the sale no longer allows stays waiting, with nothing booked.
+    if (approve && sale) {
+      checkCorrectable(sale, textOf(c.json.kind), c.json.id);
+      run(ctx, sale, c);
+    }
+    Object.assign(c.json, { decided_by: { id: actor.user.id, name: actor.name }, decided_at: at });
     if (sale) sale.json.koreksi_pending = null;
     if (!approve) {
       Object.assign(c.json, { status: 'rejected', decision_note: textOf(objectOf(ctx.body).note) });
       return { body: answerOf(c) };
     }
     Object.assign(c.json, { status: 'done', executed_at: at });
-    if (sale) execute(ctx, sale, c);
     const source = sale ? undefined : ctx.db.kasSources?.[c.subject];
     if (source) moveSource(ctx, source, objectOf(objectOf(c.json.move).to).id);
     return { body: answerOf(c) };

@@ -261,7 +261,7 @@ export function registerProcurementRoutes(router: Pick<Router, 'route'>): void {
       total += value;
       returned.push({ purchase_line_id: pl.id, product_id: pl.product_id, product_name: pl.product_name, base_qty: qty, value });
       const product = catalogOf(ctx.db, ctx.now()).products.find((x) => x.id === pl.product_id);
-      if (product) moveStock(ctx.db, ctx.now(), product, String(p.branch_id), -qty, 'retur_pembelian', scope.userName);
+      if (product) moveStock(ctx.db, ctx.now(), product, String(p.branch_id), -qty, 'retur_beli', scope.userName);
     }
     const offset = Math.min(total, p.remaining as number);
     // What the debt does not absorb comes back from the supplier into the named account.
@@ -625,8 +625,8 @@ export function registerProcurementRoutes(router: Pick<Router, 'route'>): void {
       })),
     };
     for (const x of picked) {
-      moveStock(ctx.db, ctx.now(), x.p, from.id, -x.base, 'transfer_keluar', scope.userName);
-      if (receiveNow) moveStock(ctx.db, ctx.now(), x.p, to.id, x.base, 'transfer_masuk', scope.userName);
+      moveStock(ctx.db, ctx.now(), x.p, from.id, -x.base, 'transfer_out', scope.userName);
+      if (receiveNow) moveStock(ctx.db, ctx.now(), x.p, to.id, x.base, 'transfer_in', scope.userName);
     }
     data.transfers.unshift(t);
     return { status: 201, body: { ...t, direction: 'keluar', can_receive: false } };
@@ -645,7 +645,7 @@ export function registerProcurementRoutes(router: Pick<Router, 'route'>): void {
     const catalog = catalogOf(ctx.db, ctx.now());
     for (const l of t.lines as Body[]) {
       const product = catalog.products.find((x) => x.id === l.product_id);
-      if (product) moveStock(ctx.db, ctx.now(), product, String(t.to_branch_id), l.base_qty as number, 'transfer_masuk', scope.userName);
+      if (product) moveStock(ctx.db, ctx.now(), product, String(t.to_branch_id), l.base_qty as number, 'transfer_in', scope.userName);
     }
     t.status = 'diterima';
     t.received_by_name = scope.userName;
@@ -685,10 +685,11 @@ export function registerProcurementRoutes(router: Pick<Router, 'route'>): void {
     needStatus(t, ['dikirim'], 'Kiriman ini sudah diterima atau dibatalkan.');
     const reason = textOf(objectOf(ctx.body).reason).trim();
     if (reason.length < 2) throw validationError({ reason: 'Tulis alasannya, minimal 2 huruf.' });
-    // The goods go back into the sending branch.
+    // The goods go back into the sending branch: a shipment in, named as the cancelled one.
     for (const l of t.lines as Body[]) {
       const product = catalogOf(ctx.db, ctx.now()).products.find((x) => x.id === l.product_id);
-      if (product) moveStock(ctx.db, ctx.now(), product, String(t.from_branch_id), l.base_qty as number, 'transfer_batal', scope.userName);
+      if (product)
+        moveStock(ctx.db, ctx.now(), product, String(t.from_branch_id), l.base_qty as number, 'transfer_in', scope.userName, `${String(t.code)} dibatalkan`);
     }
     t.status = 'batal';
     t.cancel_reason = reason;
@@ -872,7 +873,7 @@ function receiveInto(ctx: RouteContext, p: Body, body: Body): void {
     a.line.received_base_qty = round3(numOf(a.line.received_base_qty) + a.qty * numOf(a.line.conversion));
     a.line.remaining_qty = openQty(a.line);
     const product = catalog.products.find((x) => x.id === a.line.product_id);
-    if (product) moveStock(ctx.db, ctx.now(), product, String(p.branch_id), round3(a.qty * numOf(a.line.conversion)), 'pembelian', scope.userName);
+    if (product) moveStock(ctx.db, ctx.now(), product, String(p.branch_id), round3(a.qty * numOf(a.line.conversion)), 'beli', scope.userName);
   }
   const complete = lines.every((l) => openQty(l) <= 0);
   const final = complete || body.close === true;

@@ -6,6 +6,7 @@ import type { Router } from '../router';
 import { refuseStale } from '../stale-write';
 import { balancesOf } from './balances';
 import { branchesOf, intOf, objectOf, one, scopeOf, textOf, type ShopScope } from './sales-scope';
+import type { StockMoveKind } from './stock-kinds';
 
 export type ProductKindKey = 'digital' | 'fisik' | 'aksesoris' | 'service' | 'barang';
 
@@ -82,7 +83,7 @@ export interface DbStockMove {
   productId: string;
   branchId: string;
   qty: number;
-  kind: string;
+  kind: StockMoveKind;
   balanceAfter: number;
   employeeName: string | null;
   note: string | null;
@@ -402,7 +403,7 @@ function demoCatalog(
   const move = (
     seq: number,
     qty: number,
-    kind: string,
+    kind: StockMoveKind,
     balanceAfter: number,
     daysAgo: number,
     extra: Partial<DbStockMove> = {},
@@ -485,7 +486,7 @@ export function moveStock(
   p: DbProduct,
   branchId: string,
   qty: number,
-  kind: string,
+  kind: StockMoveKind,
   employeeName: string | null,
   note: string | null = null,
   consignor: StockConsignor | null = null,

@@ -9,13 +9,10 @@ import { randomUUID } from 'node:crypto';
 import { ApiError, notFound, validationError } from '../api-error';
 import type { StandinDb } from '../demo-data';
 import type { Router, RouteContext } from '../router';
-import { authOf } from '../router';
-import { balancesOf, creditBalance, debitBalance } from './balances';
-import { actorOf, book, kasDataOf, type DbKas } from './cash-account';
-import { debtDataOf } from './debts';
-import { catalogOf, moveStock, tracksStock } from './products';
+import { actorOf } from './cash-account';
 import { salesOf, type DbSale } from './sales';
-import { FINANCE_LABELS, objectOf, scopeOf, textOf } from './sales-scope';
+import { objectOf, scopeOf, textOf } from './sales-scope';
+import { saleContext, titleOf, undoSale } from './undo-sale';
 
 /** Who filed a refund request; the one the refund is booked under once it is approved. */
 export interface RefundRequester {
@@ -40,7 +37,6 @@ declare module '../demo-data' {
 }
 
 const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
-const round3 = (x: number): number => Math.round(x * 1000) / 1000;
 
 /** The cashier who filed a request: as recorded, else the sale's own cashier. */
 export function requesterOf(db: StandinDb, r: DbRefundRequest): RefundRequester | null {
@@ -65,63 +61,6 @@ function needsApproval(ctx: RouteContext, sale: DbSale): boolean {
     actor.employeeId !== null &&
     actor.employeeId === sale.json.employee_id;
   return overLimit || sameCashier;
-}
-
-/**
- * The context a refund is booked in: signed in as `userId` (the caller when none is given), with the
- * sale's branch active, so every booking and the refund record land in the branch the sale was made in.
- */
-function refundContext(ctx: RouteContext, sale: DbSale, userId?: string): RouteContext {
-  const { user: me, session, token } = ctx.auth();
-  const user = userId ? (ctx.db.users.find((u) => u.id === userId) ?? me) : me;
-  const booked = { ...session, userId: user.id, branchId: sale.branchId ?? session.branchId };
-  return { ...ctx, user, session: booked, auth: authOf(user, booked, token) };
-}
-
-function accountById(db: StandinDb, now: number, id: unknown): DbKas | undefined {
-  return typeof id === 'string' && id ? kasDataOf(db, now).accounts.find((a) => a.id === id) : undefined;
-}
-
-/** The balance a sale took its modal (or its finance money) from: by id, else by name in its shop. */
-function balanceOfSale(db: StandinDb, now: number, sale: DbSale): DbKas | undefined {
-  const ref = objectOf(sale.json.balance_account);
-  const byId = accountById(db, now, ref.id);
-  if (byId) return byId;
-  const name = textOf(ref.name);
-  if (!name) return undefined;
-  balancesOf(db, now);
-  const named = kasDataOf(db, now).accounts.filter((a) => a.counterId === sale.counterId && a.name === name);
-  return (
-    named.find((a) => a.branchId === sale.branchId) ?? named.find((a) => a.branchId === null) ?? named[0]
-  );
-}
-
-function titleOf(j: Record<string, unknown>): string {
-  if (j.type === 'ritel') return textOf(objectOf(j.retail).first) || 'Penjualan ritel';
-  if (typeof j.finance_service === 'string') return FINANCE_LABELS[j.finance_service] ?? 'Agen keuangan';
-  return textOf(objectOf(j.product).name) || 'Transaksi';
-}
-
-/** The bon note a pay-later sale made, while it still stands. */
-function bonNoteOf(ctx: RouteContext, sale: DbSale) {
-  if (sale.json.payment_method !== 'bon') return undefined;
-  return debtDataOf(ctx.db, ctx.now()).debts.find((d) => d.transactionId === sale.id && !d.voided);
-}
-
-/** What a sale's stock lines give back: each stocked product with the base quantity still out. */
-function stockBack(ctx: RouteContext, sale: DbSale): { productId: string; qty: number }[] {
-  const j = sale.json;
-  if (j.type === 'fisik' || j.type === 'aksesoris') {
-    const productId = textOf(j.product_id);
-    return productId ? [{ productId, qty: num(j.quantity) || 1 }] : [];
-  }
-  if (j.type !== 'ritel' || !Array.isArray(j.lines)) return [];
-  return (j.lines as unknown[]).map(objectOf).flatMap((l) => {
-    const conversion = num(l.conversion) || 1;
-    const qty = round3(num(l.base_qty) - num(l.returned_qty) * conversion);
-    const productId = textOf(l.product_id);
-    return productId && qty > 0 ? [{ productId, qty }] : [];
-  });
 }
 
 /** Refuses a sale that is not (or no longer) open for a refund, so nothing is ever given back twice. */
@@ -149,37 +88,19 @@ export function carryOut(
   requesterUserId?: string,
 ): Record<string, unknown> {
   checkRefundable(sale);
-  const ctx = refundContext(sent, sale, requesterUserId);
+  const ctx = saleContext(sent, sale, requesterUserId);
   const scope = scopeOf(ctx);
-  const actor = actorOf(ctx);
   const now = ctx.now();
   const j = sale.json;
   const amount = num(j.amount);
-  const title = titleOf(j);
-  const label = `Refund ${title}`;
-  const bonNote = bonNoteOf(ctx, sale);
-  if (bonNote && bonNote.paid > 0)
-    throw new ApiError(
-      409,
-      'NOT_REFUNDABLE',
-      'Bon penjualan ini sudah ada pembayarannya. Batalkan pembayarannya dulu.',
-    );
-
-  // What the balance account gets back: the modal, and the finance money moved the other way.
-  const balance = balanceOfSale(ctx.db, now, sale);
-  const face = num(j.face_value);
-  const service = textOf(j.finance_service);
-  const facePassed =
-    face >= 1 && (service === 'setor_tunai' || (service === 'lainnya' && j.finance_principal === true));
-  const withdrawal = face >= 1 && service === 'tarik_tunai';
-  const drawerDelta = withdrawal ? face : facePassed ? -face : 0;
-  const balanceDelta = num(j.cost) + (withdrawal ? -face : facePassed ? face : 0);
-  // The one move that can be refused goes first, so a refusal leaves nothing booked.
-  if (balance && balanceDelta < 0) debitBalance(ctx, balance, -balanceDelta, label);
-  if (balance && balanceDelta > 0) creditBalance(ctx, balance, balanceDelta, label);
-  const drawer = accountById(ctx.db, now, objectOf(j.drawer_kas).id);
-  if (drawer && drawerDelta !== 0)
-    book(ctx, actor, drawer, { kind: 'transaksi', amount: drawerDelta, transactionLabel: label });
+  const { kas } = undoSale(ctx, sale, {
+    label: `Refund ${titleOf(j)}`,
+    cashKind: 'transaksi',
+    stockKind: 'retur',
+    stockNote: `Refund ${sale.id.slice(0, 8).toUpperCase()}`,
+    voidReason: `Refund: ${note}`,
+    refusal: 'NOT_REFUNDABLE',
+  });
 
   const id = randomUUID();
   // A retail refund returns every line whole, as a return of each line.
@@ -225,34 +146,10 @@ export function carryOut(
     koreksi_pending: null,
   };
 
-  // The money leaves the account that holds it now (a correction may have moved it since the sale).
-  const kas =
-    accountById(ctx.db, now, objectOf(j.effective_kas).id) ?? accountById(ctx.db, now, objectOf(j.kas).id);
-  if (kas && j.kas_booked === true && amount !== 0) {
-    book(ctx, actor, kas, { kind: 'transaksi', amount: -Math.abs(amount), transactionLabel: label });
+  if (kas) {
     json.kas = { id: kas.id, name: kas.name, type: kas.type };
     json.kas_booked = true;
   }
-
-  if (sale.branchId) {
-    const products = catalogOf(ctx.db, now).products;
-    const reference = sale.id.slice(0, 8).toUpperCase();
-    for (const line of stockBack(ctx, sale)) {
-      const p = products.find((x) => x.id === line.productId);
-      if (p && tracksStock(p))
-        moveStock(ctx.db, now, p, sale.branchId, line.qty, 'retur', scope.userName, `Refund ${reference}`);
-    }
-  }
-
-  if (bonNote) {
-    Object.assign(bonNote, {
-      voided: true,
-      voidedAt: now,
-      voidedByName: scope.userName,
-      voidReason: `Refund: ${note}`,
-    });
-  }
-  if (j.bon) j.bon = { ...objectOf(j.bon), voided: true };
   j.refunded_by = json.id;
   j.refund_pending = null;
   salesOf(ctx.db).push({

@@ -370,6 +370,19 @@ function outOfStock(p: DbProduct, line: number, left: number): ApiError {
   });
 }
 
+/** Records one digital, stocked or finance sale and books its moves; a correction's replacement too. */
+export function recordSale(
+  ctx: RouteContext,
+  scope: ShopScope,
+  body: Record<string, unknown>,
+): Record<string, unknown> {
+  const type = body.type;
+  if (type === 'digital') return recordDigital(ctx, scope, body);
+  if (type === 'fisik' || type === 'aksesoris') return recordStocked(ctx, scope, body, type);
+  if (type === 'keuangan') return recordFinance(ctx, scope, body);
+  throw validationError({ type: 'Jenis penjualan tidak dikenal.' });
+}
+
 /** The unit price of a retail line: the tier of the largest minimum the quantity reaches (above 1). */
 function tierPrice(
   unitPrice: number,
@@ -657,13 +670,7 @@ export function registerSalesRoutes(router: Pick<Router, 'route'>): void {
     requireKey(sent);
     const ctx = bookedContext(sent);
     const scope = scopeOf(ctx);
-    const body = objectOf(ctx.body);
-    const type = body.type;
-    if (type === 'digital') return { status: 201, body: recordDigital(ctx, scope, body) };
-    if (type === 'fisik' || type === 'aksesoris')
-      return { status: 201, body: recordStocked(ctx, scope, body, type) };
-    if (type === 'keuangan') return { status: 201, body: recordFinance(ctx, scope, body) };
-    throw validationError({ type: 'Jenis penjualan tidak dikenal.' });
+    return { status: 201, body: recordSale(ctx, scope, objectOf(ctx.body)) };
   });
 
   router.route('POST', '/retail/sales', (sent) => {

@@ -203,7 +203,8 @@ describe('openCorrectionMenu', () => {
   });
 
   it('an executed fix that names a new transaction opens it after the done snack', async () => {
-    const { push, item } = await open();
+    // The replacement is a sale of its own, of a product the shop sells.
+    const { push, item } = await open({ product: { id: 'prd_tseldata5', name: 'Telkomsel Data 5GB' } });
     fireEvent.press(await screen.findByTestId('koreksi-perbaiki'));
     expect(
       await screen.findByText(

@@ -205,7 +205,13 @@ export const booksDay = {
       await page.getByLabel(`Belum disetor, ${rp(0)}, lunas`, { exact: true }).waitFor();
       await page.getByTestId('penitip-barang-prd_gula').getByText(new RegExp(`terjual ${soldQty} · sisa ${rinaHeld - 2} kg`)).waitFor();
       const after = (await api(owner, 'GET', '/consignors/ctc_rina/statement')).totals as Json;
-      if (after.remaining !== 0 || after.paid_out !== Number(totals0.paid_out) + owed || after.sold_qty !== soldQty) {
+      // The sale's takings are credited to her too: the 2 kg at the counter's price.
+      if (
+        after.remaining !== 0 ||
+        after.paid_out !== Number(totals0.paid_out) + owed ||
+        after.sold_qty !== soldQty ||
+        after.sales !== Number(totals0.sales) + sugarPrice
+      ) {
         throw new Error(`laporan penitip: ${JSON.stringify(after)}`);
       }
     });

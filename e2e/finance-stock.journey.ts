@@ -3,7 +3,7 @@
 // amount handed out; then sells two cables and the branch's stock drops by two.
 import type { Page } from 'playwright-core';
 
-import { rp } from '../src/core/format';
+import { rp, MINUS } from '../src/core/format';
 import { DEMO_OWNER_EMAIL } from '../standin/demo-data';
 import { kasDataOf } from '../standin/routes/cash-account';
 import { catalogOf, stockOf } from '../standin/routes/products';
@@ -19,7 +19,6 @@ const ADMIN = 2_500;
 const GOOD_ID = 'prd_kabelc';
 const GOOD_NAME = 'Kabel data USB-C';
 const SOLD = 2;
-const MINUS = '\u2212';
 
 function expectEqual<T>(actual: T, expected: T, what: string): void {
   if (JSON.stringify(actual) !== JSON.stringify(expected)) {

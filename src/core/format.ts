@@ -113,14 +113,17 @@ const RP = 'Rp\u00A0';
  * The minus of an amount written with "Rp": a line may end after a hyphen before letters, so a word
  * joiner (invisible, unread) keeps the sign with its figure. A minus before digits already stays.
  */
-export const MINUS_RP = '-\u2060';
+export const SIGN_BEFORE_RP = '-\u2060';
+
+/** The minus sign (U+2212) that figures written by hand put before an amount or a count. */
+export const MINUS = '\u2212';
 
 /** Whole rupiah: "Rp 1.500.000", "-Rp 2.500" (glued: no line ends inside it); "—" for no amount. */
 export function rp(v: number | null | undefined, { prefix = true }: { prefix?: boolean } = {}): string {
   if (v == null || !Number.isFinite(v)) return DASH;
   const r = roundHalfAway(v);
   // Sign from the rounded amount: -0.4 is shown as Rp 0, never "-Rp 0".
-  const sign = r < 0 ? (prefix ? MINUS_RP : '-') : '';
+  const sign = r < 0 ? (prefix ? SIGN_BEFORE_RP : '-') : '';
   return sign + (prefix ? RP : '') + _idNumber(Math.abs(r));
 }
 

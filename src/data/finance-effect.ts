@@ -1,6 +1,6 @@
 // Where the money of a finance-agent sale moves, worked out before anything is saved. The server books
 // the money itself; this only explains it in advance, so it must follow the same rules.
-import { rp } from '@/core/format';
+import { rp, MINUS } from '@/core/format';
 
 import { FinanceService, type FinanceAccountFlow, type FinanceDrawerFlow } from './models/finance';
 import { PaymentMethod } from './models/payment-method';
@@ -62,8 +62,6 @@ export interface FinanceEffectInput {
   /** The customer hands over the bill money. */
   readonly principal?: boolean | null;
 }
-
-const MINUS = '\u2212';
 
 /** "+Rp 5.000" for 0 or more, "−Rp 500.000" below. */
 export function signedRp(amount: number): string {

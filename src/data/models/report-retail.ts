@@ -1,10 +1,8 @@
 // The retail report of a period and one page of retail stock movements, as the server sends them.
-import { parseApiDate } from '@/core/format';
+import { parseApiDate, MINUS } from '@/core/format';
 import { jr, type JsonObject } from '@/core/json';
 import { formatQty } from '@/core/quantity';
 import { stockMoveLabel } from '@/data/models/retail';
-
-const MINUS = '\u2212';
 
 export class RetailTotals {
   constructor(

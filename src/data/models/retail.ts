@@ -1,5 +1,5 @@
 // The answer to a scanned or typed code, and a product's stock ledger.
-import { parseApiDate } from '@/core/format';
+import { parseApiDate, MINUS } from '@/core/format';
 import { asObj, jr } from '@/core/json';
 import { formatQty, roundQty } from '@/core/quantity';
 
@@ -58,8 +58,6 @@ const STOCK_MOVE_LABELS: Readonly<Record<string, string>> = Object.freeze({
 export function stockMoveLabel(kind: string): string {
   return Object.prototype.hasOwnProperty.call(STOCK_MOVE_LABELS, kind) ? STOCK_MOVE_LABELS[kind] : kind;
 }
-
-const MINUS = '\u2212';
 
 export class StockMovement {
   constructor(

@@ -1,11 +1,10 @@
 // A loaded statement leaving the app: a short text summary for a chat, or the server's CSV wrapped
 // as a file with a byte-order mark so spreadsheets read it as UTF-8.
-import { rp } from '@/core/format';
+import { rp, MINUS } from '@/core/format';
 import { AkReportKind, type AkReport, type AkView } from '@/data/models/accounting';
 import type { AccountingRepository } from '@/data/repositories/accounting-repository';
 import type { ShareOutcome, SharePort } from '@/platform/share';
 
-const MINUS = '\u2212';
 const BOM = [0xef, 0xbb, 0xbf];
 
 /** The money text of the accounting screens: "—" for none, a true minus sign for a loss. */

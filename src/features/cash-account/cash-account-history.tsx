@@ -7,7 +7,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { hasValue, valueOf } from '@/core/async-value';
 import { asyncValueOf } from '@/core/store';
-import { fmtDateTime, fmtNumber, isoDate, rp, wibNow } from '@/core/format';
+import { fmtDateTime, fmtNumber, isoDate, rp, wibNow, MINUS } from '@/core/format';
 import { clockProvider } from '@/core/providers';
 import { currentMeProvider } from '@/core/session-controller';
 import { BalanceMutationKind, kasCategoryLabel, KasMutationFilter, type KasItem, type KasMutation } from '@/data/models/cash-account';
@@ -25,7 +25,6 @@ import { useSbTheme } from '@/ui/theme-context';
 import { Picker } from './cash-account-form-kit';
 import { kasMutationsProvider } from '@/data/queries/balances';
 
-const MINUS = '\u2212';
 const DAY_MS = 86_400_000;
 
 export class KasPeriod {

@@ -5,7 +5,7 @@ import { useState } from 'react';
 import { Text, View } from 'react-native';
 import { SegmentedButtons, TextInput } from 'react-native-paper';
 
-import { fmtNumber, rp } from '@/core/format';
+import { fmtNumber, rp, MINUS } from '@/core/format';
 import type { Me } from '@/core/me';
 import { currentMeProvider } from '@/core/session-controller';
 import { kasRequestIssues, kasRequestNeedsApproval, kasRequestReasonText, kasUsableByEmployee } from '@/data/cash-requests';
@@ -26,7 +26,6 @@ import { ErrorLine, fieldError, openFormSheet, Picker, runSave, SheetActions, us
 import { kasRequestMessage } from './kas-move-form';
 import { kasActionProvider } from '@/data/queries/balances';
 
-const MINUS = '\u2212';
 const SHOWN_KEYS = ['from_id', 'to_id', 'amount', 'fee', 'category', 'note'];
 
 export type KasTransferOptions = { from?: KasItem; to?: KasItem; refill?: boolean; employee?: boolean };

@@ -5,7 +5,7 @@ import { useState } from 'react';
 import { Text, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
-import { fmtNumber, rp } from '@/core/format';
+import { fmtNumber, rp, MINUS } from '@/core/format';
 import { currentMeProvider } from '@/core/session-controller';
 import { kasRequestIssues, kasRequestReasonText } from '@/data/cash-requests';
 import { KasRequestInput, KasRequestKind, type KasRequestResult } from '@/data/models/cash-request';
@@ -31,8 +31,6 @@ import { useSbTheme } from '@/ui/theme-context';
 
 import { ErrorLine, fieldError, openFormSheet, Picker, runSave, SheetActions, useFormErrors } from './cash-account-form-kit';
 import { kasActionProvider } from '@/data/queries/balances';
-
-const MINUS = '\u2212';
 
 /** The snack after a cash request: the done text, or why it waits. */
 export function kasRequestMessage(result: KasRequestResult, doneText: string, approvalMin: number | null): string {

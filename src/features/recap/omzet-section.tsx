@@ -4,7 +4,7 @@ import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { useState } from 'react';
 import { Text, View } from 'react-native';
 
-import { fmtDate, fmtNumber, rp, wibNow } from '@/core/format';
+import { fmtDate, fmtNumber, rp, wibNow, MINUS } from '@/core/format';
 import { clockProvider } from '@/core/providers';
 import { OmzetStatus, type MonthlyOmzet, type OmzetMonth } from '@/data/models/recap';
 import { KpiCarousel } from '@/ui/compact/compact-layout';
@@ -24,7 +24,6 @@ import { monthlyOmzetProvider, refreshAllOmzet } from '@/data/queries/recap';
 import { monthLabel } from '@/data/recap-rules';
 import { useAsyncOf } from './use-async-of';
 
-const MINUS = '\u2212';
 const FIRST_CHIP_YEAR = 2024;
 const FIRST_YEAR = 2020;
 const SHORT_MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'Mei', 'Jun', 'Jul', 'Agu', 'Sep', 'Okt', 'Nov', 'Des'];

@@ -4,7 +4,7 @@ import { Fragment, useMemo } from 'react';
 import { Text, View } from 'react-native';
 
 import { valueOf } from '@/core/async-value';
-import { fmtNumber, fmtTime, rp, todayIso } from '@/core/format';
+import { fmtNumber, fmtTime, rp, todayIso, MINUS } from '@/core/format';
 import { MenuPermission, type Me } from '@/core/me';
 import { clockProvider } from '@/core/providers';
 import { sessionValueProvider } from '@/core/session-controller';
@@ -31,8 +31,6 @@ import { recapChecks } from './recap-checks';
 import { useRecapNav } from './recap-nav';
 import { dailyRecapProvider } from '@/data/queries/recap';
 import { useAsyncOf } from './use-async-of';
-
-const MINUS = '\u2212';
 
 /** The signed-in identity, or null while there is none. */
 export function useMe(): Me | null {

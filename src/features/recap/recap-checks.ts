@@ -1,5 +1,5 @@
 // The checks of a day's recap: what usually comes to light only days later, as the server counted it.
-import { fmtNumber, rp } from '@/core/format';
+import { fmtNumber, MINUS, rp } from '@/core/format';
 import { CounterModule, MenuPermission, type Me } from '@/core/me';
 import { formatQty } from '@/core/quantity';
 import type { DailyRecap } from '@/data/models/recap';
@@ -11,7 +11,7 @@ import type { RecapNav } from './recap-nav';
 /** A difference with the true minus sign: a line may break after a hyphen, never after "−". */
 function signedDifference(amount: number): string {
   const text = rp(amount);
-  return text.startsWith('-') ? `\u2212${text.slice(1)}` : text;
+  return text.startsWith('-') ? `${MINUS}${rp(Math.abs(amount))}` : text;
 }
 
 export type RecapCheck = {

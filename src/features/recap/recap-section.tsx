@@ -3,7 +3,7 @@ import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { useCallback, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { fmtDateWithDay, fmtNumber, fmtTime, isoDate, parseApiDate, rp, wibNow } from '@/core/format';
+import { fmtDateWithDay, fmtNumber, fmtTime, isoDate, parseApiDate, rp, wibNow, MINUS } from '@/core/format';
 import { clockProvider } from '@/core/providers';
 import { CorrectionKind } from '@/data/models/correction';
 import type { DailyRecap } from '@/data/models/recap';
@@ -34,8 +34,6 @@ import { useRecapNav } from './recap-nav';
 import { dailyRecapProvider, refreshAllRecaps } from '@/data/queries/recap';
 import { addDays, calendarDay, clampRecapDay, recapDayWord } from '@/data/recap-rules';
 import { useAsyncOf } from './use-async-of';
-
-const MINUS = '\u2212';
 
 function useToday(): Date {
   const clock = useAtomValue(clockProvider);

@@ -3,7 +3,7 @@
 import { useSetAtom } from 'jotai';
 import { Text, View } from 'react-native';
 
-import { rp } from '@/core/format';
+import { rp, MINUS } from '@/core/format';
 import { ArusBucket, type ArusAmounts, type CashFlowGroup, type CashFlowReport, type CashFlowRow } from '@/data/models/cash-flow';
 import { KasType } from '@/data/models/cash-account';
 import { KpiCarousel } from '@/ui/compact/compact-layout';
@@ -20,7 +20,6 @@ import { useAsyncOf } from '@/ui/widgets/reports/period-filter-card';
 import { KpiSkeleton } from './report-pieces';
 import { cashFlowProvider } from '@/data/queries/reports';
 
-const MINUS = '\u2212';
 const TABULAR = { fontVariant: ['tabular-nums' as const] };
 
 /** "Rp 0" for zero, else "+" or "−" (U+2212) before the magnitude. */

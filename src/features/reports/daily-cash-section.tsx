@@ -4,7 +4,7 @@ import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { Pressable, Text, View } from 'react-native';
 
 import { valueOf } from '@/core/async-value';
-import { fmtDate, fmtDateWithDay, fmtNumber, rp } from '@/core/format';
+import { fmtDate, fmtDateWithDay, fmtNumber, rp, MINUS } from '@/core/format';
 import { MenuPermission } from '@/core/me';
 import { clockProvider } from '@/core/providers';
 import type { BalanceAccount } from '@/data/models/balance';
@@ -42,7 +42,6 @@ import { cashflowRows, deltaVs, trendPointsOf } from './report-series';
 import { transactionTypeIcon } from './sold-products-rules';
 import { useMe } from './use-me';
 
-const MINUS = '\u2212';
 const WEEKDAYS = ['Minggu', 'Senin', 'Selasa', 'Rabu', 'Kamis', 'Jumat', 'Sabtu'];
 const TABULAR = { fontVariant: ['tabular-nums' as const] };
 const LOW_BALANCE = 100_000;

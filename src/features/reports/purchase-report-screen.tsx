@@ -3,7 +3,7 @@
 import { useSetAtom, useStore, type Atom } from 'jotai';
 import { Text, View } from 'react-native';
 
-import { fmtNumber, rp } from '@/core/format';
+import { fmtNumber, rp, MINUS } from '@/core/format';
 import type { PurchaseReport, SupplierPurchaseRow } from '@/data/models/purchase-report';
 import { purchaseReportProvider } from '@/data/queries/reports';
 import { MeterBar } from '@/ui/charts/bar-list';
@@ -19,8 +19,6 @@ import { useSbTheme } from '@/ui/theme-context';
 import { PeriodFilterCard, useAsyncOf } from '@/ui/widgets/reports/period-filter-card';
 import { KpiSkeleton } from './report-pieces';
 import { useMe } from './use-me';
-
-const MINUS = '\u2212';
 
 const chargesText = (charges: number) => `${charges < 0 ? MINUS : ''}${rp(Math.abs(charges))}`;
 

@@ -1,13 +1,12 @@
 // Everything the report cards draw over time, and every comparison with the previous period, computed
 // from the server's totals and day rows. Pure: no provider, no state, inputs left as they are.
-import { fmtDateWithDay, fmtMonth, fmtNumber, fmtPercent, isoDate, parseApiDate, rp, roundHalfAway } from '@/core/format';
+import { fmtDateWithDay, fmtMonth, fmtNumber, fmtPercent, isoDate, parseApiDate, rp, roundHalfAway, MINUS } from '@/core/format';
 import { ExpenseCategory, type Expense, type ReportDay } from '@/data/models/report';
 import { Delta, deltaOf, DeltaGoodWhen } from '@/ui/charts/delta';
 import type { TrendPoint } from '@/ui/charts/trend-chart';
 
 import { addDays, calendarDay } from '@/data/report-period';
 
-const MINUS = '\u2212';
 const VERSUS = 'periode sebelumnya';
 const MONTHS_SHORT = ['Jan', 'Feb', 'Mar', 'Apr', 'Mei', 'Jun', 'Jul', 'Agu', 'Sep', 'Okt', 'Nov', 'Des'];
 const MONTHS_LONG = [

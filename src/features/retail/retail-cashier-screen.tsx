@@ -5,7 +5,7 @@ import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { Button, Divider, TextInput } from 'react-native-paper';
 
-import { fmtDateWithDay, fmtNumber, rp, wibNow } from '@/core/format';
+import { fmtDateWithDay, fmtNumber, rp, wibNow, MINUS } from '@/core/format';
 import { clockProvider } from '@/core/providers';
 import { formatQty } from '@/core/quantity';
 import { valueOf } from '@/core/async-value';
@@ -51,8 +51,6 @@ import { DECORATIVE_FIELD_ICON } from '@/ui/inputs/field-icon';
 
 export const RESULT_ROWS = 30;
 export const ZERO_TOTAL_MESSAGE = 'Total belanja harus lebih dari Rp 0. Kurangi diskonnya.';
-const MINUS = '\u2212';
-
 const catalogueWatch = loadable(retailCatalogProvider);
 const categoriesWatch = loadable(retailCategoriesProvider);
 

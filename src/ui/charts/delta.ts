@@ -1,8 +1,6 @@
 // The comparison of a figure with the same figure in an earlier period: a signed percentage
 // (or "baru" / "0%"), its direction, whether that is good news, and the sentence that says it.
-import { fmtNumber, roundHalfAway } from '@/core/format';
-
-import { MINUS } from './trend-math';
+import { fmtNumber, MINUS, roundHalfAway } from '@/core/format';
 
 export const DeltaDirection = Object.freeze({ up: 'up', down: 'down', flat: 'flat' } as const);
 // eslint-disable-next-line @typescript-eslint/no-redeclare -- the enum's value and type share a name

@@ -1,8 +1,6 @@
 // Geometry of the trend chart: axis labels, the vertical scale, slots, bars, label strides and
 // the tooltip's place. Pure, so the painter and the touch handling share one set of numbers.
-import { fmtNumber, roundHalfAway } from '@/core/format';
-
-export const MINUS = '\u2212';
+import { fmtNumber, roundHalfAway, MINUS } from '@/core/format';
 
 /** Left room for the axis labels, right margin and the band above/below the plot. */
 export const TREND_LEFT = 44;

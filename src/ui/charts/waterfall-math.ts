@@ -1,7 +1,7 @@
 // Arithmetic of the waterfall: each step's span on one shared scale, its tone, sign, value text
 // and spoken label.
 import type { SbTone } from '../theme';
-import { MINUS } from './trend-math';
+import { MINUS } from '@/core/format';
 
 export const WaterfallKind = Object.freeze({
   start: 'start',

@@ -1,7 +1,6 @@
 // Figures of the report pieces: bar-list shares and texts, and keeping short figures on one line.
-import { roundHalfAway } from '@/core/format';
+import { MINUS, roundHalfAway } from '@/core/format';
 
-import { MINUS } from '../charts/trend-math';
 import type { SbTone } from '../theme';
 
 /** The given total, or the sum of the positive values (negatives and zeros add nothing). */

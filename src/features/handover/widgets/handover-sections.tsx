@@ -3,7 +3,7 @@
 import type { ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
-import { fmtDateTime, fmtNumber, fmtTime, rp } from '@/core/format';
+import { fmtDateTime, fmtNumber, fmtTime, rp, MINUS } from '@/core/format';
 import { formatQty } from '@/core/quantity';
 import {
   CashDifference,
@@ -43,8 +43,6 @@ import { useSbTheme, type SbThemeX } from '@/ui/theme-context';
 import { expectedCashSteps } from '../handover-insights';
 
 const TABULAR = { fontVariant: ['tabular-nums' as const] };
-const MINUS = '\u2212';
-
 export function differenceTone(tone: DifferenceTone): SbTone {
   return tone === 'success' ? 'green' : tone === 'danger' ? 'red' : 'orange';
 }

@@ -5,7 +5,7 @@ import { atomFamily } from 'jotai-family';
 import { useState } from 'react';
 import { Pressable, Text, View, type LayoutChangeEvent } from 'react-native';
 
-import { fmtDateTime, fmtPhone, rp, MINUS_RP } from '@/core/format';
+import { fmtDateTime, fmtPhone, rp, SIGN_BEFORE_RP } from '@/core/format';
 import { lineAmount, qtyWithUnit } from '@/core/quantity';
 import { loadable } from '@/core/store';
 import { TransactionStatus, transactionReference } from '@/data/models/transaction';
@@ -310,7 +310,7 @@ export function ReceiptCard({ receipt: r, onOpen }: { receipt: Receipt; onOpen: 
           {(r.discount ?? 0) > 0 ? (
             <>
               <Line label="Subtotal" value={r.subtotal === null ? '—' : rp(Math.abs(r.subtotal))} tabular />
-              <Line label="Diskon belanja" value={`${MINUS_RP}${rp(Math.abs(r.discount ?? 0))}`} tabular />
+              <Line label="Diskon belanja" value={`${SIGN_BEFORE_RP}${rp(Math.abs(r.discount ?? 0))}`} tabular />
             </>
           ) : null}
         </View>

@@ -4,7 +4,7 @@ import { useRouter } from 'expo-router';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
-import { fmtDate, fmtDateTime, fmtTime, rp } from '@/core/format';
+import { fmtDate, fmtDateTime, fmtTime, rp, MINUS } from '@/core/format';
 import { formatQty, qtyWithUnit } from '@/core/quantity';
 import { currentMeProvider } from '@/core/session-controller';
 import { asyncValueOf } from '@/core/store';
@@ -33,8 +33,6 @@ import { formatRate } from '../widgets/charges-card';
 import { payStatusPill, purchaseStatusPill } from '../widgets/status-pills';
 import { AdvancePaySheet, AdvanceRefundSheet, ClosePurchaseSheet, PayPurchaseSheet } from './money-sheets';
 import { ReturnPurchaseSheet } from './return-sheet';
-
-const MINUS = '\u2212';
 
 export type PurchaseAction =
   | 'terima'

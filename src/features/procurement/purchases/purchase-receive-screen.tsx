@@ -9,7 +9,7 @@ import { Divider, TextInput } from 'react-native-paper';
 
 import { ApiException } from '@/core/api-exception';
 import { unwrapProviderError } from '@/core/async-value';
-import { fmtNumber, isoDate, rp } from '@/core/format';
+import { fmtNumber, isoDate, rp, MINUS } from '@/core/format';
 import { addQty, qtyWithUnit } from '@/core/quantity';
 import { currentMeProvider } from '@/core/session-controller';
 import { asyncValueOf } from '@/core/store';
@@ -60,7 +60,6 @@ import {
 import { SbSwitch } from '@/ui/kit/sb-switch';
 import { SbCheckbox } from '@/ui/kit/sb-checkbox';
 
-const MINUS = '\u2212';
 const CLOSE_REASON_MAX = 200;
 
 /** A purchase that still waits for goods on at least one line. */

@@ -1,6 +1,6 @@
 // Tolerant readers for decoded server JSON: a number sent as text, a flag sent as "true", a null or a
 // missing field falls back to a default instead of failing a screen. No reader ever throws.
-import { roundHalfAway } from './format';
+import { parseApiDate, roundHalfAway } from './format';
 
 export type JsonObject = Record<string, unknown>;
 
@@ -77,6 +77,11 @@ export class JsonReader {
     return _text(v);
   }
 
+  /** A server time or date under `key` (as `parseApiDate` reads it); null when absent or unreadable. */
+  dateOrNull(key: string): Date | null {
+    return parseApiDate(this.strOrNull(key));
+  }
+
   strList(key: string): string[] {
     const v = this.get(key);
     return Array.isArray(v) ? v.map(_text) : [];
@@ -131,4 +136,9 @@ export function asObj(v: unknown): JsonObject {
 
 export function asObjList(v: unknown): JsonObject[] {
   return Array.isArray(v) ? v.filter(_isObj).map(_copy) : [];
+}
+
+/** The member of a keyed enumeration whose key the server sent; none for another or no key. */
+export function byKey<T extends { readonly key: string }>(values: readonly T[], key: string | null | undefined): T | undefined {
+  return values.find((v) => v.key === key);
 }

@@ -73,7 +73,7 @@ export class AiDigest {
     const r = jr(o);
     return new AiDigest(
       r.str('period') === 'weekly',
-      parseApiDate(r.strOrNull('date')),
+      r.dateOrNull('date'),
       r.objList('headline').map(AiDigestHeadline.fromJson),
       r.str('text'),
       r.strList('warnings'),
@@ -108,7 +108,7 @@ export class AiDebtReminder {
       r.str('contact_name'),
       r.strOrNull('phone'),
       r.intVal('amount'),
-      parseApiDate(r.strOrNull('due_date')),
+      r.dateOrNull('due_date'),
       r.intVal('overdue_days'),
       r.str('draft'),
       r.strOrNull('wa_link'),
@@ -388,7 +388,7 @@ export class AiConsent {
     return new AiConsent(
       r.str('version'),
       r.boolVal('accepted'),
-      parseApiDate(r.strOrNull('accepted_at')),
+      r.dateOrNull('accepted_at'),
       r.boolVal('outdated'),
     );
   }
@@ -683,7 +683,7 @@ export class AiMessage {
       r.str('id'),
       o.role === 'user' ? 'user' : 'assistant',
       r.str('content'),
-      parseApiDate(r.strOrNull('created_at')),
+      r.dateOrNull('created_at'),
       r.objList('links').map(AiLink.fromJson),
       r.strOrNull('scope'),
       proposal ? AiSaleProposal.fromJson(proposal) : null,
@@ -719,7 +719,7 @@ export class AiConversationSummary {
     return new AiConversationSummary(
       r.str('id'),
       r.str('title', 'Percakapan'),
-      parseApiDate(r.strOrNull('last_message_at')),
+      r.dateOrNull('last_message_at'),
     );
   }
 }

@@ -1,6 +1,6 @@
 // Attendance as the server describes it: one employee's day, the board of a day, the recap of a
 // period and the week of shifts. Read-only values; every reader is tolerant and never fails.
-import { parseApiDate, fmtTime } from '@/core/format';
+import { fmtTime } from '@/core/format';
 import { asObj, jr, type JsonObject } from '@/core/json';
 
 export type AttendanceStateKey = 'on_duty' | 'not_started' | 'present' | 'done' | 'late' | 'absent' | 'off';
@@ -46,7 +46,7 @@ export class AttendanceState {
 export { CounterLocation, type LatLng } from '@/core/me';
 
 function time(r: ReturnType<typeof jr>, key: string): Date | null {
-  return parseApiDate(r.strOrNull(key));
+  return r.dateOrNull(key);
 }
 
 /** The short reference to an employee that several records embed. */

@@ -1,6 +1,5 @@
 // Cash accounts ("kas"): the accounts themselves, the per-branch choices of which account a money
 // movement may use, the stamp a money record carries, and manual moves with the account history.
-import { parseApiDate } from '@/core/format';
 import { jr, type JsonObject } from '@/core/json';
 import { MenuPermission, type Me } from '@/core/me';
 import { KasRuleContext, KasRuleMethod } from '@/data/cash-account-rules';
@@ -187,7 +186,7 @@ export class KasDrawer {
     const r = jr(json);
     return new KasDrawer(
       r.intVal('expected'),
-      parseApiDate(r.strOrNull('started_at')),
+      r.dateOrNull('started_at'),
       r.intVal('laci_count', 1),
     );
   }
@@ -267,7 +266,7 @@ export class KasItem implements KasItemFields {
       isActive: r.boolVal('is_active', { fallback: true }),
       todayIn: r.intVal('today_in'),
       todayOut: r.intVal('today_out'),
-      lastMovedAt: parseApiDate(r.strOrNull('last_moved_at')),
+      lastMovedAt: r.dateOrNull('last_moved_at'),
       drawer: drawer ? KasDrawer.fromJson(drawer) : null,
     });
   }
@@ -826,7 +825,7 @@ export class CorrectionSourceRef {
       r.str('id'),
       r.str('label', 'Catatan kas'),
       r.intVal('amount'),
-      parseApiDate(r.strOrNull('created_at')),
+      r.dateOrNull('created_at'),
       r.strOrNull('link'),
     );
   }
@@ -1178,7 +1177,7 @@ function _balanceMutationFields(json: JsonObject): BalanceMutationFields {
     amount: r.intVal('amount'),
     balanceAfter: r.intVal('balance_after'),
     note: r.strOrNull('note'),
-    createdAt: parseApiDate(r.strOrNull('created_at')),
+    createdAt: r.dateOrNull('created_at'),
     employeeName: r.strOrNull('employee_name'),
     transactionLabel: r.strOrNull('transaction_label'),
   };

@@ -1,7 +1,6 @@
 // Employees' cash advances: the manager's overview, an employee's own view, advances, repayments and
 // the limit each employee may take against the salary. Read from the server only.
-import { parseApiDate } from '@/core/format';
-import { jr, type JsonObject, type JsonReader } from '@/core/json';
+import { jr, type JsonObject } from '@/core/json';
 import { KasStamp } from '@/data/models/cash-account';
 
 export class AdvanceStatus {
@@ -82,8 +81,6 @@ export class RepayMethod {
     return key === 'tunai' ? RepayMethod.tunai : key === 'transfer' ? RepayMethod.transfer : RepayMethod.potongGaji;
   }
 }
-
-const _date = (r: JsonReader, key: string): Date | null => parseApiDate(r.strOrNull(key));
 
 /** Percent of the salary, rounded down to whole thousands; 0 without a salary or a percent. */
 export function computedLimit(salary: number | null, percent: number): number {
@@ -200,7 +197,7 @@ export class CashAdvance {
       PayoutMethod.fromKey(r.strOrNull('payout_method')),
       r.strOrNull('decided_by_name'),
       r.strOrNull('decision_note'),
-      _date(r, 'created_at'),
+      r.dateOrNull('created_at'),
       KasStamp.fromJson(json),
     );
   }
@@ -232,8 +229,8 @@ export class CashAdvanceRepayment {
       RepayMethod.fromKey(r.strOrNull('method')),
       r.strOrNull('note'),
       r.str('recorded_by_name', '—'),
-      _date(r, 'created_at'),
-      _date(r, 'voided_at'),
+      r.dateOrNull('created_at'),
+      r.dateOrNull('voided_at'),
       r.strOrNull('voided_by_name'),
       r.strOrNull('void_reason'),
       KasStamp.fromJson(json),

@@ -1,6 +1,6 @@
 // Cash requests: what an employee with the operational cash right files instead of moving money
 // directly, and the person-or-account reference that the cash safety records share.
-import { parseApiDate, rp } from '@/core/format';
+import { rp } from '@/core/format';
 import { asObjList, jr, type JsonObject } from '@/core/json';
 import { PersonRef } from '@/data/cash-safety-access';
 
@@ -139,7 +139,7 @@ export class KasRequestItem implements KasRequestItemFields {
       decidedBy: PersonRef.fromJsonOrNull(r.obj('decided_by')),
       decisionNote: r.strOrNull('decision_note'),
       branchName: branch ? jr(branch).str('name', '—') : '—',
-      createdAt: parseApiDate(r.strOrNull('created_at')),
+      createdAt: r.dateOrNull('created_at'),
     });
   }
 

@@ -1,6 +1,5 @@
 // What the approval desk reads: refund requests, withdrawals whose bank mutation is unchecked, the QRIS
 // sticker checks, and the shop's approval thresholds. Every reader tolerates a missing or odd field.
-import { parseApiDate } from '@/core/format';
 import { asObj, jr, type JsonObject } from '@/core/json';
 import { qtyWithUnit } from '@/core/quantity';
 import { PersonRef } from '@/data/cash-safety-access';
@@ -111,7 +110,7 @@ export class RefundRequest {
       PersonRef.fromJsonOrNull(r.obj('requested_by')) ?? PersonRef.placeholder,
       PersonRef.fromJsonOrNull(r.obj('decided_by')),
       r.strOrNull('decision_note'),
-      parseApiDate(r.strOrNull('created_at')),
+      r.dateOrNull('created_at'),
       TransactionItem.fromJson(r.obj('transaction') ?? {}),
       partial ? RefundPartial.fromJson(partial) : null,
     );
@@ -141,7 +140,7 @@ export class MutasiQueueItem {
     const r = jr(asObj(json));
     return new MutasiQueueItem(
       r.str('id'),
-      parseApiDate(r.strOrNull('created_at')),
+      r.dateOrNull('created_at'),
       r.intVal('face_value'),
       r.intVal('amount'),
       PaymentMethod.fromKey(r.strOrNull('payment_method')),
@@ -177,7 +176,7 @@ export class ShiftCheckRecord {
     return new ShiftCheckRecord(
       r.str('qris_name'),
       r.boolVal('qris_ok'),
-      parseApiDate(r.strOrNull('created_at')),
+      r.dateOrNull('created_at'),
       r.str('employee_name', '—'),
       r.str('branch_name', '—'),
     );
@@ -208,7 +207,7 @@ export class ShiftCheckStatus {
       r.strOrNull('qris_name'),
       typeof ok === 'boolean' ? ok : null,
       c?.strOrNull('employee_name') ?? null,
-      c ? parseApiDate(c.strOrNull('created_at')) : null,
+      c ? c.dateOrNull('created_at') : null,
     );
   }
 }

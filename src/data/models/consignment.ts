@@ -1,6 +1,5 @@
 // Consignment ("titip jual"): incoming consignments, consignors, a consignor's statement and the bodies
 // of the writes that act on them. The server computes every figure; these records only read them.
-import { parseApiDate } from '@/core/format';
 import { jr, type JsonObject } from '@/core/json';
 import { qtyJson, roundQty } from '@/core/quantity';
 import { KasStamp } from '@/data/models/cash-account';
@@ -47,7 +46,7 @@ export class ConsignmentListItem {
       r.intVal('line_count'),
       r.strOrNull('note'),
       r.str('created_by_name', '—'),
-      parseApiDate(r.strOrNull('created_at')),
+      r.dateOrNull('created_at'),
     );
   }
 }
@@ -330,8 +329,8 @@ export class ConsignorStatementSettlement {
       r.strOrNull('note'),
       r.str('by', '—'),
       r.strOrNull('created_by'),
-      parseApiDate(r.strOrNull('created_at')),
-      parseApiDate(r.strOrNull('voided_at')),
+      r.dateOrNull('created_at'),
+      r.dateOrNull('voided_at'),
       r.strOrNull('voided_by_name'),
       r.strOrNull('void_reason'),
       KasStamp.fromJson(json),
@@ -375,7 +374,7 @@ export class ConsignorStatementReturn {
       r.intVal('total'),
       r.strOrNull('note'),
       r.str('by', '—'),
-      parseApiDate(r.strOrNull('created_at')),
+      r.dateOrNull('created_at'),
       r.objList('lines').map(ConsignorReturnLine.fromJson),
     );
   }
@@ -398,7 +397,7 @@ export class ConsignorStatement {
     const r = jr(json);
     return new ConsignorStatement(
       ConsignorContact.fromJson(r.obj('consignor') ?? {}),
-      parseApiDate(r.strOrNull('generated_at')),
+      r.dateOrNull('generated_at'),
       ConsignorTotals.fromJson(r.obj('totals') ?? {}),
       Object.freeze(r.objList('products').map(ConsignorStatementProduct.fromJson)),
       Object.freeze(r.objList('receipts').map(ConsignmentListItem.fromJson)),

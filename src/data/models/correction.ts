@@ -1,6 +1,6 @@
 // Corrections ("koreksi"): recorded money is never edited; a wrong entry is fixed by a correction that
 // the server runs at once or after the owner approves it. These are the records the requests exchange.
-import { fmtPhone, parseApiDate, rp } from '@/core/format';
+import { fmtPhone, rp } from '@/core/format';
 import { asObj, jr, type JsonObject, type JsonReader } from '@/core/json';
 import { PersonRef } from '@/data/cash-safety-access';
 import { CorrectionSourceRef, KasRef, KasStamp } from '@/data/models/cash-account';
@@ -213,7 +213,7 @@ export interface CorrectionItemFields {
 }
 
 function _time(r: JsonReader, key: string): Date | null {
-  return parseApiDate(r.strOrNull(key));
+  return r.dateOrNull(key);
 }
 
 /** One correction. */

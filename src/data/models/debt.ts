@@ -1,7 +1,6 @@
 // The debt book: notes between the counter and its contacts, payments, contacts with their balances,
 // a contact's statement and the overview. Everything is read from the server; nothing is written back whole.
-import { parseApiDate } from '@/core/format';
-import { jr, type JsonObject, type JsonReader } from '@/core/json';
+import { jr, type JsonObject } from '@/core/json';
 import { KasStamp } from '@/data/models/cash-account';
 
 export class ContactKind {
@@ -184,8 +183,6 @@ export class StatementKind {
   }
 }
 
-const _date = (r: JsonReader, key: string): Date | null => parseApiDate(r.strOrNull(key));
-
 export interface DebtItemFields {
   readonly id: string;
   readonly contactId: string;
@@ -248,7 +245,7 @@ export class DebtItem implements DebtItemFields {
       amount: r.intVal('amount'),
       paid: r.intVal('paid'),
       remaining: r.intVal('remaining'),
-      dueDate: _date(r, 'due_date'),
+      dueDate: r.dateOrNull('due_date'),
       status: DebtStatus.fromKey(r.strOrNull('status')),
       overdueDays: r.intOrNull('overdue_days'),
       transactionId: r.strOrNull('transaction_id'),
@@ -256,7 +253,7 @@ export class DebtItem implements DebtItemFields {
       note: r.strOrNull('note'),
       branchName: r.str('branch_name', '—'),
       createdByName: r.str('created_by_name', '—'),
-      createdAt: _date(r, 'created_at'),
+      createdAt: r.dateOrNull('created_at'),
       voidedByName: r.strOrNull('voided_by_name'),
       voidReason: r.strOrNull('void_reason'),
       stamp: KasStamp.fromJson(json),
@@ -330,8 +327,8 @@ export class DebtPayment implements DebtPaymentFields {
       note: r.strOrNull('note'),
       branchName: r.str('branch_name', '—'),
       receivedByName: r.str('received_by_name', '—'),
-      createdAt: _date(r, 'created_at'),
-      voidedAt: _date(r, 'voided_at'),
+      createdAt: r.dateOrNull('created_at'),
+      voidedAt: r.dateOrNull('voided_at'),
       voidedByName: r.strOrNull('voided_by_name'),
       voidReason: r.strOrNull('void_reason'),
       fromReturn: r.boolVal('from_return'),
@@ -398,7 +395,7 @@ export class ContactItem implements ContactItemFields {
       overduePiutang: r.intVal('overdue_piutang'),
       overdueHutang: r.intVal('overdue_hutang'),
       nextDue: r.strOrNull('next_due'),
-      lastActivity: _date(r, 'last_activity'),
+      lastActivity: r.dateOrNull('last_activity'),
     });
   }
 }
@@ -419,7 +416,7 @@ export class StatementEntry {
   static fromJson(json: JsonObject): StatementEntry {
     const r = jr(json);
     return new StatementEntry(
-      _date(r, 'at'),
+      r.dateOrNull('at'),
       StatementKind.fromKey(r.strOrNull('kind')),
       r.intVal('amount'),
       r.intVal('balance_after'),

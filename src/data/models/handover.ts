@@ -2,12 +2,12 @@
 // submission that closes a shift, and the local checks and error mapping of the close-shift form.
 // Reading never fails: missing or malformed parts take their defaults.
 import type { FieldErrors } from '@/core/api-exception';
-import { fmtTimeRange, parseApiDate, rp } from '@/core/format';
+import { fmtTimeRange, rp } from '@/core/format';
 import { asObj, jr, type JsonObject, type JsonReader } from '@/core/json';
 import { CorrectionSourceRef, KasType, sortKasGroups } from '@/data/models/cash-account';
 
 function date(r: JsonReader, key: string): Date | null {
-  return parseApiDate(r.strOrNull(key));
+  return r.dateOrNull(key);
 }
 
 function shiftWord(name: string | null | undefined): string {

@@ -1,6 +1,6 @@
 // The shop's catalogue: digital products, vouchers, accessories, repair services and retail goods in
 // one record, with the pure helpers that screens use on product lists.
-import { parseApiDate, roundHalfAway } from '@/core/format';
+import { roundHalfAway } from '@/core/format';
 import { asObj, asObjList, jr, type JsonObject, type JsonReader } from '@/core/json';
 
 export type ProductKindKey = 'digital' | 'fisik' | 'aksesoris' | 'service' | 'barang';
@@ -306,7 +306,7 @@ export class Product {
       stocks: stocks ? Object.freeze(stocks.map(ProductBranchStock.fromJson)) : null,
       ppobCode: r.strOrNull('ppob_code'),
       isActive: r.boolVal('is_active', { fallback: true }),
-      costUpdatedAt: parseApiDate(r.strOrNull('cost_updated_at')),
+      costUpdatedAt: r.dateOrNull('cost_updated_at'),
       sku: r.strOrNull('sku'),
       categoryId: r.strOrNull('category_id'),
       minStock: r.intOrNull('min_stock'),

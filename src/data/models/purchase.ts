@@ -1,6 +1,6 @@
 // Purchases from suppliers as the server sends them. Every field has a default, so an answer of an
 // older or newer server never fails to read.
-import { parseApiDate, roundHalfAway } from '@/core/format';
+import { roundHalfAway } from '@/core/format';
 import { jr, type JsonObject, type JsonReader } from '@/core/json';
 import { addQty } from '@/core/quantity';
 import { KasRef } from '@/data/models/cash-account';
@@ -16,7 +16,7 @@ export function docCode(r: JsonReader, prefix: string): string {
 }
 
 export function dateOrNull(r: JsonReader, key: string): Date | null {
-  return parseApiDate(r.strOrNull(key));
+  return r.dateOrNull(key);
 }
 
 /** The decimals of a base unit, held to 0..3; null when the server sent none. */

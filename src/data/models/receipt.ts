@@ -1,7 +1,6 @@
 // The receipt the server prepares for a transaction or a service order. The receipt card, the printer
 // and the share action build their output from it; the retail cashier also builds lines and headers
 // itself for queued sales.
-import { parseApiDate } from '@/core/format';
 import { asObj, asObjList, jr, type JsonObject, type JsonReader } from '@/core/json';
 import { lineAmount, qtyJson } from '@/core/quantity';
 
@@ -11,7 +10,7 @@ import { ServiceReceiptTicket } from './service-receipt-ticket';
 import { TransactionStatus, TransactionType, transactionReference } from './transaction';
 
 function _time(r: JsonReader, key: string): Date | null {
-  return parseApiDate(r.strOrNull(key));
+  return r.dateOrNull(key);
 }
 
 /** The shop header. */

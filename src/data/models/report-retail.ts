@@ -1,5 +1,5 @@
 // The retail report of a period and one page of retail stock movements, as the server sends them.
-import { parseApiDate, MINUS } from '@/core/format';
+import { MINUS } from '@/core/format';
 import { jr, type JsonObject } from '@/core/json';
 import { formatQty } from '@/core/quantity';
 import { stockMoveLabel } from '@/data/models/retail';
@@ -175,7 +175,7 @@ export class RetailSlowRow {
       r.dbl('stock'),
       r.intVal('stock_value'),
       r.dbl('quantity'),
-      parseApiDate(r.strOrNull('last_sold_at')),
+      r.dateOrNull('last_sold_at'),
       r.boolVal('consigned'),
     );
   }
@@ -370,7 +370,7 @@ export class RetailMovementRow {
     const r = jr(json);
     return new RetailMovementRow(
       r.str('id'),
-      parseApiDate(r.strOrNull('created_at')),
+      r.dateOrNull('created_at'),
       r.str('product_name', '—'),
       r.str('base_unit_name', 'pcs'),
       r.str('branch_name', '—'),

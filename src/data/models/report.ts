@@ -347,7 +347,7 @@ export class SalesReportProduct {
       r.intVal('unit_cost_min'),
       r.intVal('unit_cost_max'),
       r.intOrNull('current_cost'),
-      parseApiDate(r.strOrNull('cost_updated_at')),
+      r.dateOrNull('cost_updated_at'),
       r.intVal('without_cost'),
       SalesTotals.fromJson(json),
     );
@@ -523,7 +523,7 @@ export class DebtAuditEntry {
   static fromJson(json: JsonObject): DebtAuditEntry {
     const r = jr(json);
     return new DebtAuditEntry(
-      parseApiDate(r.strOrNull('at')),
+      r.dateOrNull('at'),
       DebtAuditAction.fromKey(r.str('action')),
       DebtDirection.fromKey(r.str('direction')),
       r.str('contact_name', '—'),
@@ -581,7 +581,7 @@ export class DebtReport {
       aging.objList('hutang').map((o) => AgingRow.fromJson(o)),
       r.objList('top_overdue').map((o) => DebtItem.fromJson(o)),
       {
-        asOf: parseApiDate(r.strOrNull('as_of')),
+        asOf: r.dateOrNull('as_of'),
         movements: DebtMovements.fromJson(r.obj('movements')),
         byBranch: r.objList('by_branch').map(DebtBranchRow.fromJson),
         audit: r.objList('audit').map(DebtAuditEntry.fromJson),

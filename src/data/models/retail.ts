@@ -1,5 +1,5 @@
 // The answer to a scanned or typed code, and a product's stock ledger.
-import { parseApiDate, MINUS } from '@/core/format';
+import { MINUS } from '@/core/format';
 import { asObj, jr } from '@/core/json';
 import { formatQty, roundQty } from '@/core/quantity';
 
@@ -84,7 +84,7 @@ export class StockMovement {
       r.dbl('balance_after'),
       r.strOrNull('employee_name'),
       r.strOrNull('note'),
-      parseApiDate(r.strOrNull('created_at')),
+      r.dateOrNull('created_at'),
       r.strOrNull('consignor_id'),
       r.strOrNull('consignor_name'),
     );

@@ -1,13 +1,10 @@
 // The full repair ticket that every ticket write answers with, the smaller answers of the repair area
 // and the ticket body the intake and the details edit send.
-import { parseApiDate } from '@/core/format';
-import { asObj, jr, type JsonObject, type JsonReader } from '@/core/json';
+import { asObj, jr, type JsonObject } from '@/core/json';
 import { KasStamp } from '@/data/models/cash-account';
 import { PaymentMethod } from '@/data/models/payment-method';
 import { ServiceStatus } from '@/data/models/service';
 import { ServiceOrder, wibToIso } from '@/data/models/service-order';
-
-const _date = (r: JsonReader, key: string): Date | null => parseApiDate(r.strOrNull(key));
 
 export class ServiceTag {
   private constructor(
@@ -76,11 +73,11 @@ export class ServicePayment {
       r.intVal('amount'),
       PaymentMethod.fromKey(r.strOrNull('method')),
       r.strOrNull('note'),
-      _date(r, 'created_at'),
+      r.dateOrNull('created_at'),
       r.strOrNull('received_by'),
-      _date(r, 'voided_at'),
+      r.dateOrNull('voided_at'),
       r.strOrNull('void_reason'),
-      _date(r, 'refunded_at'),
+      r.dateOrNull('refunded_at'),
       KasStamp.fromJson(json),
     );
   }
@@ -190,7 +187,7 @@ export class ServiceEvent {
     const r = jr(json);
     return new ServiceEvent(
       ServiceEventKind.fromKey(r.strOrNull('kind')),
-      _date(r, 'at'),
+      r.dateOrNull('at'),
       r.strOrNull('by'),
       r.strOrNull('note'),
       Object.freeze(r.obj('data') ?? {}),
@@ -234,8 +231,8 @@ export class ServiceOrderBrief {
       r.str('id'),
       r.intVal('ticket_no'),
       ServiceStatus.fromKey(r.strOrNull('service_status')),
-      _date(r, 'created_at'),
-      _date(r, 'warranty_end'),
+      r.dateOrNull('created_at'),
+      r.dateOrNull('warranty_end'),
     );
   }
 }
@@ -298,7 +295,7 @@ export class ServiceOrderDetail {
       r.intVal('parts_price'),
       r.intVal('discount'),
       r.strOrNull('approval_note'),
-      _date(r, 'approved_at'),
+      r.dateOrNull('approved_at'),
       r.strOrNull('approved_by'),
       r.strOrNull('final_price_reason'),
       r.strOrNull('taken_by'),
@@ -447,7 +444,7 @@ export class CommissionTicket {
       r.str('order_id'),
       r.intVal('ticket_no'),
       r.str('device_info'),
-      _date(r, 'taken_at'),
+      r.dateOrNull('taken_at'),
       r.strOrNull('technician_name'),
       r.intVal('labour'),
       CommissionType.fromKey(r.strOrNull('commission_type')),

@@ -1,6 +1,6 @@
 // Repair tickets in their list shape, with everything derived from them, the board counts and the
 // shop's picklist entries.
-import { isoDate, parseApiDate, todayIso, wibNow } from '@/core/format';
+import { isoDate, todayIso, wibNow } from '@/core/format';
 import { jr, type JsonObject } from '@/core/json';
 import { ServiceStatus } from '@/data/models/service';
 import { TransactionStatus } from '@/data/models/transaction';
@@ -217,7 +217,7 @@ export class ServiceOrder {
     const tx = jr(txObj);
     const product = objOf(json.product);
     const employee = objOf(json.employee);
-    const date = (key: string) => parseApiDate(r.strOrNull(key));
+    const date = (key: string) => r.dateOrNull(key);
     // Without a transaction the ticket is still open: an absent status reads as pending.
     const txStatus = tx.strOrNull('status');
     return new ServiceOrder(
@@ -232,7 +232,7 @@ export class ServiceOrder {
       tx.strOrNull('customer_number'),
       tx.intVal('amount'),
       txStatus === null ? TransactionStatus.pending : TransactionStatus.fromKey(txStatus),
-      parseApiDate(tx.strOrNull('created_at')),
+      tx.dateOrNull('created_at'),
       date('updated_at'),
       r.intVal('ticket_no'),
       r.strOrNull('customer_name'),

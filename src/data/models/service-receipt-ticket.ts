@@ -1,17 +1,12 @@
 // The repair ticket printed on a service receipt. The object is kept whole as the server sent it; the
 // fields the printed receipt shows are read from it once.
-import { parseApiDate } from '@/core/format';
-import { asObj, jr, type JsonObject, type JsonReader } from '@/core/json';
+import { asObj, jr, type JsonObject } from '@/core/json';
 
 import { PaymentMethod } from './payment-method';
 import { ServiceStatus } from './service';
 import { ServiceApproval, ticketLabelOf } from './service-order';
 
 export type TicketWorkLine = { readonly name: string; readonly fee: number };
-
-function _date(r: JsonReader, key: string): Date | null {
-  return parseApiDate(r.strOrNull(key));
-}
 
 export class ServiceReceiptTicket {
   readonly ticketLabel: string;
@@ -77,10 +72,10 @@ export class ServiceReceiptTicket {
     this.settled = r.intOrNull('settled');
     const method = r.strOrNull('settled_method');
     this.settledMethod = method === null ? null : PaymentMethod.fromKey(method);
-    this.targetDoneAt = _date(r, 'target_done_at');
+    this.targetDoneAt = r.dateOrNull('target_done_at');
     this.warrantyDays = r.intOrNull('warranty_days');
-    this.warrantyStart = _date(r, 'warranty_start');
-    this.warrantyEnd = _date(r, 'warranty_end');
+    this.warrantyStart = r.dateOrNull('warranty_start');
+    this.warrantyEnd = r.dateOrNull('warranty_end');
     this.warrantyOf = r.strOrNull('warranty_of');
     this.terms = Object.freeze(r.strList('terms'));
     this.statusUrl = r.strOrNull('status_url');

@@ -1,11 +1,11 @@
 // The help area as the server describes it: tickets with their threads and attachments, the help
 // chat's status and answers, plus the local checks of a new ticket, a reply and attachments. Every
 // reader is tolerant: a missing or mistyped key gives its default, never an error.
-import { fmtNumber, parseApiDate } from '@/core/format';
+import { fmtNumber } from '@/core/format';
 import { jr, type JsonObject, type JsonReader } from '@/core/json';
 
 function time(r: JsonReader, key: string): Date | null {
-  return parseApiDate(r.strOrNull(key));
+  return r.dateOrNull(key);
 }
 
 /** A wire key with its label; `fromKey` falls back for any unknown value. */

@@ -1,6 +1,5 @@
 // The shop's Telegram delivery as the server reports it: the linked chats, the one-time link, test
 // results and the notification preferences that apply to every linked chat.
-import { parseApiDate } from '@/core/format';
 import { asObj, jr, type JsonObject } from '@/core/json';
 import type { Me } from '@/core/me';
 
@@ -260,7 +259,7 @@ export class TelegramLinkCode {
     return new TelegramLinkCode(
       r.str('group_url'),
       r.str('private_url'),
-      parseApiDate(r.strOrNull('expires_at')),
+      r.dateOrNull('expires_at'),
     );
   }
 }

@@ -1,20 +1,8 @@
 // The counter's top-up wallet: summary, ledger, fundings, payouts and markups, with the bodies sent
 // for them. Read with the same tolerant readers as the orders.
-import { parseApiDate } from '@/core/format';
-import { asObj, jr, type JsonObject, type JsonReader } from '@/core/json';
+import { asObj, byKey, jr, type JsonObject } from '@/core/json';
 
 import { TopupPaymentInfo, TopupPriceRule, UsernameQuota } from './topup';
-
-function _date(r: JsonReader, key: string): Date | null {
-  return parseApiDate(r.strOrNull(key));
-}
-
-function _first<T extends { readonly key: string }>(
-  values: readonly T[],
-  key: string | null | undefined,
-): T | undefined {
-  return values.find((v) => v.key === key);
-}
 
 // ---------------------------------------------------------------------------------------------
 // Enumerations
@@ -50,7 +38,7 @@ export class TopupWalletKind {
   }
 
   static fromKey(key: string | null | undefined): TopupWalletKind {
-    return _first(TopupWalletKind.values, key) ?? TopupWalletKind.adjustment;
+    return byKey(TopupWalletKind.values, key) ?? TopupWalletKind.adjustment;
   }
 }
 
@@ -77,7 +65,7 @@ export class TopupFundingStatus {
   }
 
   static fromKey(key: string | null | undefined): TopupFundingStatus {
-    return _first(TopupFundingStatus.values, key) ?? TopupFundingStatus.waitingPayment;
+    return byKey(TopupFundingStatus.values, key) ?? TopupFundingStatus.waitingPayment;
   }
 }
 
@@ -113,7 +101,7 @@ export class TopupPayoutStatus {
   }
 
   static fromKey(key: string | null | undefined): TopupPayoutStatus {
-    return _first(TopupPayoutStatus.values, key) ?? TopupPayoutStatus.pending;
+    return byKey(TopupPayoutStatus.values, key) ?? TopupPayoutStatus.pending;
   }
 }
 
@@ -199,7 +187,7 @@ export class TopupWalletEntry {
       r.strOrNull('branch_name'),
       r.strOrNull('reference'),
       r.strOrNull('note'),
-      _date(r, 'created_at'),
+      r.dateOrNull('created_at'),
     );
   }
 }
@@ -224,7 +212,7 @@ export class TopupFundingItem {
       r.str('code'),
       TopupFundingStatus.fromKey(r.strOrNull('status')),
       r.strOrNull('review_note'),
-      _date(r, 'created_at'),
+      r.dateOrNull('created_at'),
       TopupPaymentInfo.fromJson(r.obj('payment') ?? {}),
     );
   }
@@ -257,8 +245,8 @@ export class TopupPayoutItem {
       r.str('holder'),
       TopupPayoutStatus.fromKey(r.strOrNull('status')),
       r.strOrNull('note'),
-      _date(r, 'requested_at'),
-      _date(r, 'processed_at'),
+      r.dateOrNull('requested_at'),
+      r.dateOrNull('processed_at'),
     );
   }
 }

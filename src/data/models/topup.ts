@@ -1,7 +1,7 @@
 // Game top-up: the catalogue the counter may sell, name checks, orders and their filter, the paged
 // answers of the lists, and the counter's notifications. Every record reads tolerantly and never throws.
 import { parseApiDate, rp } from '@/core/format';
-import { asObj, jr, type JsonObject, type JsonReader } from '@/core/json';
+import { asObj, byKey, jr, type JsonObject, type JsonReader } from '@/core/json';
 
 const HOUR_MS = 3_600_000;
 const WIB_OFFSET_MS = 7 * HOUR_MS;
@@ -13,17 +13,6 @@ const WIB_OFFSET_MS = 7 * HOUR_MS;
 export function parseInstant(text: string | null | undefined): Date | null {
   const wib = parseApiDate(text);
   return wib ? new Date(wib.getTime() - WIB_OFFSET_MS) : null;
-}
-
-function _date(r: JsonReader, key: string): Date | null {
-  return parseApiDate(r.strOrNull(key));
-}
-
-function _first<T extends { readonly key: string }>(
-  values: readonly T[],
-  key: string | null | undefined,
-): T | undefined {
-  return values.find((v) => v.key === key);
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -112,7 +101,7 @@ export class TopupOrderStatus {
    * no retry) and the poller keeps following it until the server names a real status.
    */
   static fromKey(key: string | null | undefined): TopupOrderStatus {
-    return _first(TopupOrderStatus.values, key) ?? TopupOrderStatus.processing;
+    return byKey(TopupOrderStatus.values, key) ?? TopupOrderStatus.processing;
   }
 }
 
@@ -139,7 +128,7 @@ export class TopupPayMethod {
 
   /** An unknown or missing method reads as QRIS, the usual way an order is paid. */
   static fromKey(key: string | null | undefined): TopupPayMethod {
-    return _first(TopupPayMethod.values, key) ?? TopupPayMethod.qris;
+    return byKey(TopupPayMethod.values, key) ?? TopupPayMethod.qris;
   }
 }
 
@@ -196,7 +185,7 @@ export class TopupRefundStatus {
   }
 
   static fromKey(key: string | null | undefined): TopupRefundStatus {
-    return _first(TopupRefundStatus.values, key) ?? TopupRefundStatus.requested;
+    return byKey(TopupRefundStatus.values, key) ?? TopupRefundStatus.requested;
   }
 }
 
@@ -266,7 +255,7 @@ export class TopupMarkupSource {
 
   /** null for a text that is no key. */
   static fromKey(key: string | null | undefined): TopupMarkupSource | null {
-    return _first(TopupMarkupSource.values, key) ?? null;
+    return byKey(TopupMarkupSource.values, key) ?? null;
   }
 }
 
@@ -321,7 +310,7 @@ export class UsernameQuota {
       r.intVal('used'),
       r.intVal('remaining'),
       r.intVal('fee_per_check'),
-      _date(r, 'resets_at'),
+      r.dateOrNull('resets_at'),
     );
   }
 }
@@ -532,7 +521,7 @@ export class TopupOrderRefund {
     return new TopupOrderRefund(
       TopupRefundStatus.fromKey(r.strOrNull('status')),
       r.intVal('amount'),
-      _date(r, 'requested_at'),
+      r.dateOrNull('requested_at'),
     );
   }
 }
@@ -604,9 +593,9 @@ export class TopupOrderItem {
       canRetry: r.boolVal('can_retry'),
       refund: refund ? TopupOrderRefund.fromJson(refund) : null,
       createdByName: r.strOrNull('created_by_name'),
-      createdAt: _date(r, 'created_at'),
-      paidAt: _date(r, 'paid_at'),
-      completedAt: _date(r, 'completed_at'),
+      createdAt: r.dateOrNull('created_at'),
+      paidAt: r.dateOrNull('paid_at'),
+      completedAt: r.dateOrNull('completed_at'),
       payment: payment ? TopupPaymentInfo.fromJson(payment) : null,
     });
   }
@@ -746,7 +735,7 @@ export class CounterNotification {
       r.str('body'),
       r.strOrNull('link'),
       r.boolVal('read'),
-      _date(r, 'created_at'),
+      r.dateOrNull('created_at'),
     );
   }
 }

@@ -1,6 +1,6 @@
 // The client's read model of a transaction: every sale, refund, reversal, service payment and finance
 // service the shop records. Readers never fail on odd content; a changed transaction is read again.
-import { fmtNumber, fmtPhone, parseApiDate, rp } from '@/core/format';
+import { fmtNumber, fmtPhone, rp } from '@/core/format';
 import { asObj, asObjList, jr, type JsonObject, type JsonReader } from '@/core/json';
 import { baseQtyOf, lineAmount, roundQty } from '@/core/quantity';
 
@@ -177,7 +177,7 @@ function _sub(r: JsonReader, key: string): JsonReader | null {
 }
 
 function _time(r: JsonReader, key: string): Date | null {
-  return parseApiDate(r.strOrNull(key));
+  return r.dateOrNull(key);
 }
 
 /** The object items of a list under `key`, or null when the key holds no list (not loaded). */

@@ -47,7 +47,7 @@ import {
   isRefundSearch,
   REFUND_NOTE_MAX,
   REFUND_SEARCH_WAIT_MS,
-} from './refund-rules';
+} from './refund-texts';
 import { useShownRef } from '@/ui/use-shown';
 import { DECORATIVE_FIELD_ICON } from '@/ui/inputs/field-icon';
 

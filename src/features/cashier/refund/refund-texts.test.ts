@@ -10,7 +10,7 @@ import {
   refundHelpLine,
   refundParagraph,
   REFUND_SEARCH_HELP,
-} from './refund-rules';
+} from './refund-texts';
 
 const tx = (json: Record<string, unknown>) =>
   TransactionItem.fromJson({ id: 'abcdef12-0000', status: 'success', amount: 75000, ...json });

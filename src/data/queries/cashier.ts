@@ -11,7 +11,7 @@ import { asyncData, asyncError, asyncLoading, type AsyncValue } from '@/core/asy
 import { isoDate, todayIso, wibNow } from '@/core/format';
 import { clockProvider } from '@/core/providers';
 import { activeBranchKeyProvider } from '@/core/session-controller';
-import { asyncValueOf, notifierAtom, settledAtom, type NotifierAtom, type StoreAccess } from '@/core/store';
+import { asyncValueOf, notifierAtom, type NotifierAtom, perSignInChoice, settledAtom, type StoreAccess } from '@/core/store';
 import { HistoryFilters } from '@/data/history-filters';
 import {
   categoriesOf,
@@ -215,7 +215,7 @@ export class CatalogFilterController {
 }
 
 export const catalogFilterProvider = atomFamily<ProductKind, NotifierAtom<CatalogFilter, CatalogFilterController>>(() => {
-  const slot = atom<CatalogFilter>(EMPTY_CATALOG_FILTER);
+  const slot = perSignInChoice<CatalogFilter>(EMPTY_CATALOG_FILTER);
   return notifierAtom(
     (get) => get(slot),
     (store) => new CatalogFilterController(store, slot),

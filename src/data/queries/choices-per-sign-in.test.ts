@@ -20,7 +20,12 @@ import {
   recapMonthProvider,
   shiftWeekStartProvider,
 } from './attendance';
+import { catalogFilterProvider } from './cashier';
+import { purchaseFilterProvider } from './procurement';
+import { productFiltersProvider } from './products';
 import { cashDateProvider, reportPeriodProvider } from './report-period';
+import { serviceBoardFilterProvider } from './services';
+import { ProductKind } from '@/data/models/product';
 
 const PASSWORD = 'sandi-uji-pilihan';
 // Wednesday 20 May 2026, 10:00 WIB.
@@ -92,5 +97,28 @@ describe('choices across sign-ins', () => {
     await store.get(akReportProvider(key)).catch(() => undefined);
     const asked = s.requests.filter((r) => r.path === '/akuntansi/laporan/laba-rugi').map((r) => r.query);
     expect(asked).toEqual([{ from: '2026-05-01', to: '2026-05-20' }]);
+  });
+
+  it('the lists\' filters too: catalogue, cashier catalogue, purchases and service board', async () => {
+    const h = await signedInStore(s, { user: DEMO_OWNER_EMAIL, password: PASSWORD, clock: new FakeClock(NOW) });
+    cleanups.push(h.dispose);
+    const { store } = h;
+    const filters = () => ({
+      products: store.get(productFiltersProvider).query,
+      cashier: store.get(catalogFilterProvider(ProductKind.digital)).category,
+      purchases: store.get(purchaseFilterProvider).query,
+      board: store.get(serviceBoardFilterProvider).query,
+    });
+    const initial = filters();
+    store.set(productFiltersProvider).setText('pulsa');
+    store.set(catalogFilterProvider(ProductKind.digital)).setCategory('Paket data');
+    store.set(purchaseFilterProvider).setQuery('PB-0001');
+    store.set(serviceBoardFilterProvider).setQuery('Samsung');
+    expect(filters()).toEqual({ products: 'pulsa', cashier: 'Paket data', purchases: 'PB-0001', board: 'Samsung' });
+
+    const session = store.get(sessionControllerProvider);
+    await session.logout();
+    await session.login(DEMO_EMPLOYEE_EMAIL, PASSWORD, false);
+    expect(filters()).toEqual(initial);
   });
 });

@@ -1,11 +1,11 @@
 // What the purchase, stock-count and transfer screens read: the lists and documents (each through
 // `online`, reloaded when the offline queue has sent documents and, for lists, on a branch switch), the
 // purchase list's filter, and the lookup of goods by a scanned or typed code.
-import { atom, type Getter } from 'jotai';
+import type { Getter } from 'jotai';
 
 import { ApiException } from '@/core/api-exception';
 import { activeBranchKeyProvider } from '@/core/session-controller';
-import { disposingAtom, disposingFamily, notifierAtom, type StoreAccess } from '@/core/store';
+import { disposingAtom, disposingFamily, notifierAtom, perSignInChoice, type StoreAccess } from '@/core/store';
 import type { Product, ProductUnit } from '@/data/models/product';
 import type { PurchasePayStatus, PurchaseStatus } from '@/data/models/purchase';
 import { online, PENGADAAN_OFFLINE_TEXT } from '@/data/procurement-access';
@@ -17,7 +17,7 @@ import { defaultSaleUnit, matchCode, unitById } from '@/data/retail-cart';
 
 // ---------------------------------------------------------------- purchase filter
 
-const _purchaseFilter = atom<PurchaseFilter>(PurchaseFilter.initial);
+const _purchaseFilter = perSignInChoice<PurchaseFilter>(PurchaseFilter.initial);
 
 export class PurchaseFilterController {
   constructor(private readonly store: StoreAccess) {}

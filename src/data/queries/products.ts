@@ -7,7 +7,7 @@ import { atom, type Getter } from 'jotai';
 import { clockProvider } from '@/core/providers';
 import { milli, lineAmount } from '@/core/quantity';
 import { lowStockThresholdProvider } from '@/core/session-controller';
-import { asyncValueOf, loadedValue, notifierAtom, type StoreAccess } from '@/core/store';
+import { asyncValueOf, loadedValue, notifierAtom, perSignInChoice, type StoreAccess } from '@/core/store';
 import { asyncData, type AsyncValue } from '@/core/async-value';
 import { costIsStaleNow } from '@/data/cost-freshness';
 import { categoriesOf, operatorsOf, ProductKind, type Product, type ProductInput } from '@/data/models/product';
@@ -25,7 +25,7 @@ function _flagFor(kind: ProductKind, flag: ProductFlag): ProductFlag {
   return flag;
 }
 
-const _filters = atom<ProductFilters>(ProductFilters.initial);
+const _filters = perSignInChoice<ProductFilters>(ProductFilters.initial);
 
 export class ProductFilterController {
   constructor(private readonly store: StoreAccess) {}

@@ -10,7 +10,7 @@ import { serviceTicketsEpochProvider, staffEpochProvider } from '@/data/area-epo
 import { ApiException } from '@/core/api-exception';
 import { MenuPermission, type Me } from '@/core/me';
 import { activeBranchKeyProvider, signInKeyProvider } from '@/core/session-controller';
-import { notifierAtom, unwrapPerSignIn, type StoreAccess } from '@/core/store';
+import { notifierAtom, perSignInChoice, type StoreAccess, unwrapPerSignIn } from '@/core/store';
 import type { ServiceDpAction, ServiceOrderDetail, ServiceSettings, ServiceTicketInput } from '@/data/models/service-detail';
 import type { ServiceMaster, ServiceMasterKind, ServiceOrder, ServiceSummary } from '@/data/models/service-order';
 import { ServiceMasterKind as Kind } from '@/data/models/service-order';
@@ -73,7 +73,7 @@ export class ServiceBoardFilter {
   }
 }
 
-const boardFilterState = atom<ServiceBoardFilter>(ServiceBoardFilter.initial);
+const boardFilterState = perSignInChoice<ServiceBoardFilter>(ServiceBoardFilter.initial);
 
 export class ServiceBoardFilterController {
   constructor(private readonly store: StoreAccess) {}

@@ -1,6 +1,7 @@
 /** @jest-environment node */
-import { DEMO_OWNER_EMAIL } from '../../../standin/demo-data';
+import { DEMO_EMPLOYEE_EMAIL, DEMO_OWNER_EMAIL } from '../../../standin/demo-data';
 import { startStandin, type Standin } from '../../../standin/server';
+import { sessionControllerProvider } from '@/core/session-controller';
 import { Product, ProductInput } from '@/data/models/product';
 import { FakeClock } from '@/platform/fakes/fake-clock';
 import { signedInStore } from '@/test-support/signed-in-store';
@@ -114,6 +115,15 @@ describe('goods and stock movements against the server', () => {
       { kind: 'barang', q: 'teh', low: '1', active: 'true' },
       { kind: 'barang', q: 'teh', with: 'usage' },
     ]);
+  });
+
+  it('the filter belongs to its sign-in: the next one starts unfiltered', async () => {
+    const store = await signIn();
+    store.set(barangFiltersProvider).setQuery('teh');
+    const session = store.get(sessionControllerProvider);
+    await session.logout();
+    await session.login(DEMO_EMPLOYEE_EMAIL, PASSWORD, false);
+    expect(store.get(barangFiltersProvider)).toBe(BarangFilters.initial);
   });
 });
 

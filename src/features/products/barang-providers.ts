@@ -7,7 +7,7 @@ import { asyncData, asyncError, asyncLoading, type AsyncValue } from '@/core/asy
 import { MenuPermission, UserRole, type Me } from '@/core/me';
 import { formatQty } from '@/core/quantity';
 import { activeBranchKeyProvider, currentMeProvider } from '@/core/session-controller';
-import { asyncValueOf, disposingAtom, disposingFamily, notifierAtom, type StoreAccess } from '@/core/store';
+import { asyncValueOf, disposingAtom, disposingFamily, notifierAtom, perSignInChoice, type StoreAccess } from '@/core/store';
 import { catalogueEpochProvider } from '@/data/area-epochs';
 import type { Product, ProductCategory } from '@/data/models/product';
 import type { StockMovement, StockMovementPage } from '@/data/models/retail';
@@ -42,7 +42,7 @@ export class BarangFilters {
   }
 }
 
-const _barangFilters = atom(BarangFilters.initial);
+const _barangFilters = perSignInChoice(BarangFilters.initial);
 
 export class BarangFilterController {
   constructor(private readonly store: StoreAccess) {}

@@ -1,9 +1,6 @@
 // The two small key/value files of the device ("sesi.json", "preferensi.json") and their in-memory stand-ins.
 import { DATA_FOLDER, joinPath, type DataFiles } from '@/platform/files';
 
-export const SESSION_FILE = joinPath(DATA_FOLDER, 'sesi.json');
-export const PREFERENCE_FILE = joinPath(DATA_FOLDER, 'preferensi.json');
-
 /**
  * Text values by key. A value is replaced, never removed. `write` makes the value readable at once;
  * it rejects with `PreferenceWriteError` when the value could not be kept on the device (it still

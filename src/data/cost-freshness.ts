@@ -39,4 +39,3 @@ export function costAgeText(product: Product, nowMs: number): string | null {
   return costAgeLabel(product.costUpdatedAt, nowMs);
 }
 
-export const ProductCostFreshness = Object.freeze({ costIsStaleNow, costAgeText });

@@ -181,9 +181,6 @@ export type SbScheme = {
   readonly onBackground: string;
 };
 
-/** The brand seed the derived roles come from. */
-export const SB_SEED_COLOR = argb(0xff0068ee);
-
 // Roles the brand does not set: brand-blue family values in the place of a seed derivation.
 const DERIVED_LIGHT = {
   onSecondary: '#FFFFFF',

@@ -19,7 +19,7 @@ import type {
 import type { CorrectionItem, CorrectionResult } from '@/data/models/correction';
 import { KasSourceKind } from '@/data/models/cash-account';
 import { RefundResult } from '@/data/models/refund';
-import { queuedMessage, type DocSaved } from '@/data/offline/offline-docs';
+import type { DocSaved } from '@/data/offline/offline-docs';
 import { OpKind } from '@/data/offline/queued-op';
 import {
   cashSafetyRepositoryProvider,
@@ -78,7 +78,7 @@ export function retailReturnJson(input: RetailReturnInput): JsonObject {
   return body;
 }
 
-export { queuedMessage };
+;
 
 /** The desk's overview, then the epoch-read views: refund candidates, the dashboard, transaction details. */
 export function refreshCashSafety(set: Setter): void {

@@ -1,7 +1,7 @@
 // Attendance as the server describes it: one employee's day, the board of a day, the recap of a
 // period and the week of shifts. Read-only values; every reader is tolerant and never fails.
 import { fmtTime } from '@/core/format';
-import { asObj, jr, type JsonObject } from '@/core/json';
+import { jr, type JsonObject } from '@/core/json';
 
 export type AttendanceStateKey = 'on_duty' | 'not_started' | 'present' | 'done' | 'late' | 'absent' | 'off';
 
@@ -43,7 +43,7 @@ export class AttendanceState {
 }
 
 // The attendance point is part of the identity "/me" sends, so it lives with it in core.
-export { CounterLocation, type LatLng } from '@/core/me';
+;
 
 function time(r: ReturnType<typeof jr>, key: string): Date | null {
   return r.dateOrNull(key);
@@ -290,7 +290,3 @@ export class ShiftWeek {
   }
 }
 
-/** A decoded answer as the object the records read. */
-export function attendanceObject(data: unknown): JsonObject {
-  return asObj(data);
-}

@@ -874,8 +874,6 @@ export class HandoverField {
   }
 }
 
-export type HandoverIssues = ReadonlyMap<HandoverField, string>;
-
 export class HandoverDepositInput {
   constructor(
     readonly fromKasId: string,

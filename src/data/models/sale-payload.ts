@@ -340,5 +340,3 @@ export class RetailSaleInput {
   }
 }
 
-/** Any body of POST "/transactions". */
-export type SalePayload = DigitalSaleInput | ServerSaleInput | AccessorySaleInput | FinanceSaleInput;

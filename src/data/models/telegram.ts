@@ -1,7 +1,6 @@
 // The shop's Telegram delivery as the server reports it: the linked chats, the one-time link, test
 // results and the notification preferences that apply to every linked chat.
 import { asObj, jr, type JsonObject } from '@/core/json';
-import type { Me } from '@/core/me';
 
 export class TelegramTopic {
   static readonly transaksi = new TelegramTopic('transaksi', 'Semua Transaksi', '[Transaksi]');
@@ -301,7 +300,3 @@ export class TelegramTestResult {
   }
 }
 
-/** Only the shop's owner manages Telegram delivery. */
-export function telegramAllowedFor(me: Me): boolean {
-  return me.isOwner && me.counter !== null;
-}

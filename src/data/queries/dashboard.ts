@@ -32,12 +32,6 @@ export const dashboardProvider = atomWithRefresh((get): Promise<Dashboard> => {
   return get(reportRepositoryProvider).dashboard();
 });
 
-/** Another name of the dashboard itself: the user's own sales of today come with its answer. */
-export const mySalesTodayProvider = dashboardProvider;
-
-/** Another name of the dashboard itself: the repair queue comes with its answer. */
-export const activeServiceOrdersProvider = dashboardProvider;
-
 /** Per store: the last answer that arrived, with the branch it was asked for. */
 type DashboardMemo = {
   last: { readonly branch: string; readonly value: Dashboard } | null;

@@ -27,9 +27,9 @@ export const HISTORY_PAGE_SIZE = 30;
 
 export {
   HistoryFilters,
-  QUERY_TOO_FEW_DIGITS,
-  QUERY_TOO_FEW_LETTERS,
-  type HistoryDateMode,
+  
+  
+  
 } from '@/data/history-filters';
 
 const COUNTED_TYPES: readonly TransactionType[] = TransactionType.values.filter(

@@ -17,7 +17,7 @@ import { counterCatalogueProvider } from '@/data/queries/catalogue';
 
 import { ProductFilters, ProductFlag, _baseRows, _inCategory, needsRestock, productRowsOf } from '../product-rows';
 
-export { ProductFilters, ProductFlag, needsRestock, productRowsOf } from '../product-rows';
+export { ProductFilters, ProductFlag,  productRowsOf } from '../product-rows';
 
 function _flagFor(kind: ProductKind, flag: ProductFlag): ProductFlag {
   if (flag === ProductFlag.menipis && kind !== ProductKind.fisik && kind !== ProductKind.aksesoris) return ProductFlag.none;

@@ -35,7 +35,7 @@ export const retailCategoriesProvider = atomWithRefresh(async (get): Promise<Pro
 
 // ---------------------------------------------------------------- search
 
-export { RetailFilter, filterRetailProducts, retailSearchText } from '@/data/retail-search';
+export { RetailFilter, filterRetailProducts,  } from '@/data/retail-search';
 
 const _filter = atom<RetailFilter>(RetailFilter.none);
 

@@ -28,7 +28,7 @@ import type { StoreSettings } from '@/data/models/store-settings';
 import { storeRepositoryProvider, topupRepositoryProvider } from '@/data/repositories/providers';
 import type { AppLifecycle } from '@/platform/lifecycle';
 
-export { fundingPollInterval, orderPollInterval } from '@/data/topup-rules';
+;
 
 /** Every item loaded so far, in server order, and where the next page starts. */
 export class TopupPagedList<T> {

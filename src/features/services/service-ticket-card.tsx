@@ -15,7 +15,7 @@ import { useMeasuredWidth } from '@/ui/use-measured-width';
 import { ticketPills } from './ticket-pills';
 import { reminderCaption, ServiceStageBadge, stageTone, whenLabel } from './widgets/service-bits';
 
-export { pickupAgeLabel } from './ticket-pills';
+;
 
 function _deviceIcon(order: ServiceOrder): SbIconName {
   const text = `${order.deviceType ?? ''} ${order.deviceInfo}`.toLowerCase();

@@ -22,7 +22,7 @@ import {
   type WaterfallScale,
 } from './waterfall-math';
 
-export { WaterfallKind } from './waterfall-math';
+;
 
 export type WaterfallStep = WaterfallFigures & {
   /** Identifies the step for the screen; not shown. */

@@ -20,7 +20,7 @@ import {
   kpiStripCardWidth,
 } from './compact-rules';
 
-export { nbsp } from './compact-rules';
+;
 
 type HeroLinkProps = { label: string; icon: SbIconName; onPressed: () => void; disabled?: boolean };
 

@@ -27,7 +27,7 @@ import { PullToRefresh } from './pull-to-refresh';
 import { KEYBOARD_SCROLL } from '../kit/keyboard-scroll';
 import { useScaffoldSlots } from './scaffold-slots';
 
-export { ScaffoldSlotsProvider, type OfflineStripSlot } from './scaffold-slots';
+export { ScaffoldSlotsProvider,  } from './scaffold-slots';
 
 /** What a piece inside a scrolling page may ask of the page's scroll view. */
 export type PageScroll = { toTop(): void };

@@ -233,11 +233,6 @@ const ICONS: Readonly<Record<string, SbIconName>> = Object.freeze({
   [BrandAsset.markIcon]: 'storefront',
 });
 
-/** True when `asset` gets one of our drawings (not the icon). */
-export function hasDrawnArt(asset: string): boolean {
-  return drawingOf(asset) !== null;
-}
-
 /** The background motif is decoration only: without its file, nothing takes its place. */
 export function isDecorativeArt(asset: string): boolean {
   return asset === BrandAsset.motif;

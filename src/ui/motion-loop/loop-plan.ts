@@ -10,9 +10,6 @@ export type LoopPose = {
   readonly opacity?: number;
 };
 
-/** Kept for the translation-only plans. */
-export type LoopOffset = LoopPose;
-
 /** A pose at `at` (0..1 of one run); between frames the view moves linearly. */
 export type LoopFrame = LoopPose & { readonly at: number };
 

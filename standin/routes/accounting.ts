@@ -3,11 +3,11 @@
 // the default cash-account plan ("/kas/bawaan").
 import { notFound, validationError } from '../api-error';
 import type { RouteContext, Router } from '../router';
-import { countsAsSale, kasFlowOf, kasInScope, openBooks, saleTotals, salesOnDays, shopSales } from './books';
+import { countsAsSale, expensesOf, kasFlowOf, kasInScope, saleTotals, salesOnDays, shopSales } from './books';
 import { debtsInScope } from './debts';
 import { actorOf, bodyOf, kasDataOf, type Body } from './cash-account';
+import { openBooks } from './open-books';
 import { catalogOf, stockOf, tracksStock } from './products';
-import { expensesOf } from './reports';
 import { countedMoney, objectOf, scopeOf, textOf, wibDay } from './sales-scope';
 
 const KINDS = ['neraca', 'laba-rugi', 'arus-kas', 'perubahan-modal', 'neraca-saldo'];

@@ -1,32 +1,90 @@
-// The shop's books: the rules every summary route shares, so that the dashboard, today's summary, the
-// recap, the statements, the handover preview and the reports add up the same records the same way.
-// Also the time and branch a write is booked at: a queued sale or document carries "recorded_at" and
-// "branch_id", and is booked then and there.
+// The shop's books: the records of sales and expenses, and the rules every summary route shares, so that
+// the dashboard, today's summary, the recap, the statements, the handover preview and the reports add up
+// the same records the same way. Also the time and branch a write is booked at: a queued sale or
+// document carries "recorded_at" and "branch_id", and is booked then and there. It sits below every
+// route that books or sums, and imports none of them.
 import { forbidden, validationError } from '../api-error';
+import type { StandinDb } from '../demo-data';
 import type { RouteContext } from '../router';
 import { authOf } from '../router';
-import { seedAttendanceDemo } from './attendance';
-import { balancesOf } from './balances';
-import { debtDataOf } from './debts';
 import { kasDataOf, type DbKas } from './cash-account';
-import { expensesOf } from './reports';
-import { salesOf, type DbSale } from './sales';
-import { countedMoney, objectOf, scopeOf, wibDay } from './sales-scope';
-import { ticketsInScope } from './service-orders';
+import { branchesOf, countedMoney, objectOf, wibDay, type ShopScope } from './sales-scope';
 
-/**
- * Lays out the areas' demo records that are made on first use (tickets, schedules, debts, balances,
- * expenses), so that a summary adds up the whole shop whichever screen was opened first. None of them
- * adds a sale, so the transaction list holds the same sales with or without them; the approval desk's
- * demo sales come with the desk itself (and with the dashboard, which counts what waits there).
- */
-export function openBooks(ctx: RouteContext): void {
-  if (!ctx.user?.counterId) return;
-  ticketsInScope(ctx);
-  seedAttendanceDemo(ctx);
-  debtDataOf(ctx.db, ctx.now());
-  balancesOf(ctx.db, ctx.now());
-  expensesOf(ctx, scopeOf(ctx));
+export interface DbSale {
+  id: string;
+  counterId: string;
+  branchId: string | null;
+  at: number;
+  /** The record as GET "/transactions/{id}" answers it. */
+  json: Record<string, unknown>;
+  /** Receipt lines of a retail sale. */
+  receiptLines: Record<string, unknown>[] | null;
+}
+
+declare module '../demo-data' {
+  interface StandinDb {
+    /** Recorded transactions, newest last. */
+    sales?: DbSale[];
+  }
+}
+
+export function salesOf(db: StandinDb): DbSale[] {
+  db.sales ??= [];
+  return db.sales;
+}
+
+export interface DbExpense {
+  id: string;
+  counterId: string;
+  branchId: string | null;
+  category: string;
+  amount: number;
+  date: string;
+  description: string;
+  kasId: string | null;
+}
+
+declare module '../demo-data' {
+  interface StandinDb {
+    expenses?: DbExpense[];
+    /** Shops whose demo expenses were already laid out. */
+    expenseSeeded?: string[];
+  }
+}
+
+const DAY_MS = 86_400_000;
+
+/** The expenses of the session's branch; a shop's first look lays out its demo expenses. */
+export function expensesOf(ctx: RouteContext, scope: ShopScope): DbExpense[] {
+  const db = ctx.db;
+  db.expenses ??= [];
+  db.expenseSeeded ??= [];
+  const id = scope.counter.id;
+  if (!db.expenseSeeded.includes(id)) {
+    db.expenseSeeded.push(id);
+    const branch = branchesOf(db, id)[0]?.id ?? null;
+    const demo: [number, string, number, string][] = [
+      [1, 'listrik', 50_000, 'Token listrik'],
+      [4, 'kuota', 35_000, 'Paket internet HP kasir'],
+      [12, 'perlengkapan', 40_000, 'Kantong plastik'],
+      [20, 'sewa', 750_000, 'Sewa kios bulan ini'],
+    ];
+    for (const [back, category, amount, description] of demo) {
+      db.expenses.push({
+        id: `exp_demo_${id}_${back}`,
+        counterId: id,
+        branchId: branch,
+        category,
+        amount,
+        date: wibDay(ctx.now() - back * DAY_MS),
+        description,
+        kasId: null,
+      });
+    }
+  }
+  return db.expenses.filter(
+    (e) => e.counterId === id && (scope.branchId === null || e.branchId === scope.branchId),
+  );
 }
 
 /**

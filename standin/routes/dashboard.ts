@@ -2,11 +2,11 @@
 // (sales, expenses, tickets, schedules and attendance, debts, waiting approvals). A block whose screen
 // the user may not open is left out, so that nothing leads to a path the app refuses.
 import type { Router } from '../router';
-import { openBooks, saleTotals, salesOnDays, shopSales } from './books';
+import { expensesOf, saleTotals, salesOnDays, shopSales } from './books';
 import { cashSafetyCounts, cashSafetyDataOf } from './cash-safety';
 import { bucket, debtsInScope } from './debts';
-import { expensesOf } from './reports';
 import { actorOf, can } from './cash-account';
+import { openBooks } from './open-books';
 import { scopeOf, wibDay } from './sales-scope';
 import { teamDayOf } from './attendance';
 import { serviceSummaryOf, ticketsInScope } from './service-orders';

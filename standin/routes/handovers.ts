@@ -3,8 +3,9 @@
 // handover, and closing a shift, which freezes the figures the server works out at that moment.
 import { notFound, validationError } from '../api-error';
 import type { RouteContext, Router } from '../router';
-import { countsAsSale, kasInScope, openBooks, saleTotals, shopSales } from './books';
+import { countsAsSale, kasInScope, saleTotals, shopSales } from './books';
 import { actorOf, bodyOf, intOf, kasDataOf, textOf, type Body } from './cash-account';
+import { openBooks } from './open-books';
 import { FINANCE_LABELS, countedMoney, objectOf, scopeOf, textOf as text } from './sales-scope';
 
 

@@ -4,14 +4,24 @@
 // year or period.
 import { validationError } from '../api-error';
 import type { RouteContext, Router } from '../router';
-import { addFlows, countsAsSale, kasFlowOf, kasInScope, openBooks, saleTotals, salesOnDays, shopSales } from './books';
+import {
+  addFlows,
+  countsAsSale,
+  expensesOf,
+  kasFlowOf,
+  kasInScope,
+  saleTotals,
+  salesOf,
+  salesOnDays,
+  shopSales,
+  type DbSale,
+} from './books';
 import { cashSafetyDataOf, uncheckedWithdrawals } from './cash-safety';
 import { debtsInScope } from './debts';
 import { handoversOf } from './handovers';
 import { actorOf, bodyOf, kasDataOf, type Body } from './cash-account';
+import { openBooks } from './open-books';
 import { catalogOf, stockOf, tracksStock } from './products';
-import { expensesOf } from './reports';
-import { salesOf, type DbSale } from './sales';
 import { branchesOf, countedMoney, objectOf, scopeOf, textOf, wibDay } from './sales-scope';
 import { serviceSummaryOf, ticketsInScope } from './service-orders';
 

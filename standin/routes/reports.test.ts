@@ -60,3 +60,45 @@ describe('report paths', () => {
     expect(Array.isArray(services.devices)).toBe(true);
   });
 });
+
+describe('the retail report', () => {
+  type Row = { label?: string; name?: string; count: number; quantity: number; sales: number; cost: number; profit: number };
+  type Report = { totals: Row & { transactions: number; refunds: number }; categories: Row[]; products: (Row & { refunds: number })[]; top: Row[] };
+  const today = { query: { from: '2026-04-30', to: '2026-04-30' } };
+  const sum = (rows: Row[], key: 'quantity' | 'sales' | 'cost' | 'profit') =>
+    Math.round(rows.reduce((n, r) => n + r[key], 0) * 1000) / 1000;
+
+  it('breaks its totals down per category and per product from the same carts and returns', async () => {
+    const api = signedInClient(s, DEMO_OWNER_EMAIL);
+    const sell = async (key: string, lines: Record<string, unknown>[], total: number, discount = 0) =>
+      (await api.post('/retail/sales', {
+        body: { lines, discount, payment_method: 'tunai', kas_id: 'kas_laci_depan', expected_total: total },
+        idempotencyKey: key,
+        parse: (j) => j as { id: string },
+      })).id;
+    // 2 bottles and 1.5 kg of sugar less a cart discount of 1.250; a sack of rice; one bottle brought back.
+    const cart = await sell('ritel-1', [
+      { product_id: 'prd_tehbotol', unit_id: 'unt_teh_pcs', qty: 2 },
+      { product_id: 'prd_gula', unit_id: 'unt_gula_kg', qty: 1.5 },
+    ], 35_000, 1_250);
+    await sell('ritel-2', [{ product_id: 'prd_beras5', unit_id: 'unt_beras_sak', qty: 1 }], 75_000);
+    await api.post('/retail/returns', {
+      body: { transaction_id: cart, lines: [{ line_id: `${cart}-1`, qty: 1 }], note: 'botol retak', payment_method: 'tunai' },
+      idempotencyKey: 'ritel-retur-1',
+      parse: raw,
+    });
+
+    const report = (await api.get('/reports/retail', raw, today)) as Report;
+    // The bottle went back at its share of the cart discount: 5.000 less 344 / 2.
+    expect(report.totals).toMatchObject({ transactions: 2, refunds: 1, quantity: 3.5, sales: 110_000 - 4_828 });
+    for (const rows of [report.categories, report.products]) {
+      for (const key of ['quantity', 'sales', 'cost', 'profit'] as const) expect(sum(rows, key)).toBe(report.totals[key]);
+    }
+    expect(report.categories.map((c) => [c.label, c.count, c.quantity])).toEqual([
+      ['Sembako', 2, 2.5],
+      ['Teh', 1, 1],
+    ]);
+    expect(report.products.find((p) => p.name === 'Teh Botol 350ml')).toMatchObject({ count: 1, quantity: 1, refunds: 1 });
+    expect(report.top.map((p) => p.name)[0]).toBe('Gula pasir curah');
+  });
+});

@@ -3,30 +3,12 @@
 // look at its expenses finds a few demo ones over the last weeks, so that a local run shows figures.
 import { forbidden, notFound, validationError } from '../api-error';
 import type { RouteContext, Router } from '../router';
-import { countsAsSale, openBooks } from './books';
+import { countsAsSale, expensesOf, salesOf, type DbExpense, type DbSale } from './books';
 import { bucket, debtsInScope } from './debts';
 import { actorOf, can } from './cash-account';
-import { salesOf, type DbSale } from './sales';
+import { openBooks } from './open-books';
+import { catalogOf, type DbProduct } from './products';
 import { branchesOf, countedMoney, intOf, objectOf, one, scopeOf, textOf, wibDay, type ShopScope } from './sales-scope';
-
-export interface DbExpense {
-  id: string;
-  counterId: string;
-  branchId: string | null;
-  category: string;
-  amount: number;
-  date: string;
-  description: string;
-  kasId: string | null;
-}
-
-declare module '../demo-data' {
-  interface StandinDb {
-    expenses?: DbExpense[];
-    /** Shops whose demo expenses were already laid out. */
-    expenseSeeded?: string[];
-  }
-}
 
 const DAY_MS = 86_400_000;
 const TYPES = ['digital', 'fisik', 'keuangan', 'service', 'aksesoris', 'ritel', 'refund'] as const;
@@ -34,38 +16,6 @@ const PAYMENTS = ['tunai', 'transfer', 'qris', 'ewallet', 'kartu', 'bon', 'onlin
 const CATEGORIES = ['sewa', 'listrik', 'kuota', 'gaji', 'perlengkapan', 'lainnya'];
 const ISO_DAY = /^\d{4}-\d{2}-\d{2}$/;
 
-/** The expenses of the session's branch; a shop's first look lays out its demo expenses. */
-export function expensesOf(ctx: RouteContext, scope: ShopScope): DbExpense[] {
-  const db = ctx.db;
-  db.expenses ??= [];
-  db.expenseSeeded ??= [];
-  const id = scope.counter.id;
-  if (!db.expenseSeeded.includes(id)) {
-    db.expenseSeeded.push(id);
-    const branch = branchesOf(db, id)[0]?.id ?? null;
-    const demo: [number, string, number, string][] = [
-      [1, 'listrik', 50_000, 'Token listrik'],
-      [4, 'kuota', 35_000, 'Paket internet HP kasir'],
-      [12, 'perlengkapan', 40_000, 'Kantong plastik'],
-      [20, 'sewa', 750_000, 'Sewa kios bulan ini'],
-    ];
-    for (const [back, category, amount, description] of demo) {
-      db.expenses.push({
-        id: `exp_demo_${id}_${back}`,
-        counterId: id,
-        branchId: branch,
-        category,
-        amount,
-        date: wibDay(ctx.now() - back * DAY_MS),
-        description,
-        kasId: null,
-      });
-    }
-  }
-  return db.expenses.filter(
-    (e) => e.counterId === id && (scope.branchId === null || e.branchId === scope.branchId),
-  );
-}
 
 function periodOf(ctx: RouteContext): { from: string; to: string } {
   const from = one(ctx.query, 'from') ?? '';
@@ -243,6 +193,96 @@ function repairsOf(ctx: RouteContext, scope: ShopScope, from: string, to: string
   return { queue, devices };
 }
 
+type Line = Record<string, unknown>;
+type Tally = { carts: Set<string>; refunds: Set<string>; quantity: number; sales: number; cost: number; profit: number };
+
+const round3 = (n: number) => Math.round(n * 1000) / 1000;
+const tally = (): Tally => ({ carts: new Set(), refunds: new Set(), quantity: 0, sales: 0, cost: 0, profit: 0 });
+
+/**
+ * The lines a retail record moves, each with the sign of the record: a cart's own lines; a return's
+ * lines (what went back, taken off); a refund of the whole cart, the cart's lines taken off. A cart's
+ * lines add up to its amount and cost, so every breakdown adds up to the totals.
+ */
+function retailLinesOf(s: DbSale, byId: ReadonlyMap<string, DbSale>): { sign: 1 | -1; lines: Line[] } | null {
+  const lines = (v: unknown): Line[] => (Array.isArray(v) ? v.map(objectOf) : []);
+  if (s.json.type === 'ritel') return { sign: 1, lines: lines(s.json.lines) };
+  if (s.json.type !== 'refund') return null;
+  const of = byId.get(textOf(s.json.reversal_of));
+  if (s.json.partial_return === true) return { sign: -1, lines: lines(s.json.lines) };
+  if (of?.json.type === 'ritel') return { sign: -1, lines: lines(of.json.lines) };
+  return null;
+}
+
+/** The retail figures of a period: the totals and, from the same lines, the sales per category and per product. */
+function retailReportOf(ctx: RouteContext, scope: ShopScope, from: string, to: string): Record<string, unknown> {
+  const byId = new Map(salesOf(ctx.db).map((s) => [s.id, s]));
+  const records = salesIn(ctx, scope, from, to)
+    .map((s) => ({ s, moved: retailLinesOf(s, byId) }))
+    .filter((r): r is { s: DbSale; moved: NonNullable<ReturnType<typeof retailLinesOf>> } => r.moved !== null);
+  const catalog = catalogOf(ctx.db, ctx.now());
+  const productOf = new Map(catalog.products.map((p) => [p.id, p]));
+  const categoryName = new Map(catalog.categories.map((c) => [c.id, c.name]));
+  const total = tally();
+  const perCategory = new Map<string, Tally & { label: string }>();
+  const perProduct = new Map<string, Tally & { id: string; name: string; p: DbProduct | undefined }>();
+  // Quantities in the product's base unit, as its stock is kept.
+  const add = (t: Tally, cart: string, refund: boolean, sign: number, l: Line) => {
+    const qty = typeof l.base_qty === 'number' ? l.base_qty : typeof l.qty === 'number' ? l.qty : 0;
+    (refund ? t.refunds : t.carts).add(cart);
+    t.quantity = round3(t.quantity + sign * qty);
+    t.sales += sign * (intOf(l.net) ?? 0);
+    t.cost += sign * (intOf(l.cost) ?? 0);
+    t.profit += sign * (intOf(l.profit) ?? 0);
+  };
+  for (const { s, moved } of records) {
+    const refund = moved.sign < 0;
+    (refund ? total.refunds : total.carts).add(s.id);
+    for (const l of moved.lines) {
+      const id = textOf(l.product_id);
+      const p = productOf.get(id);
+      const categoryId = p?.categoryId ?? null;
+      const label = (categoryId && categoryName.get(categoryId)) || 'Tanpa kategori';
+      const c = perCategory.get(categoryId ?? 'none') ?? { ...tally(), label };
+      perCategory.set(categoryId ?? 'none', c);
+      const row = perProduct.get(id) ?? { ...tally(), id, name: p?.name ?? (textOf(l.product_name) || '—'), p };
+      perProduct.set(id, row);
+      for (const t of [total, c, row]) add(t, s.id, refund, moved.sign, l);
+    }
+  }
+  const f = figuresOf(records.map((r) => r.s));
+  const figures = (t: Tally) => ({ count: t.carts.size, quantity: t.quantity, sales: t.sales, cost: t.cost, profit: t.profit });
+  const bySales = <T extends Tally>(rows: Iterable<T>) => [...rows].sort((a, b) => b.sales - a.sales);
+  const products = bySales(perProduct.values()).map((r) => ({
+    product_id: r.id,
+    name: r.name,
+    sku: r.p?.sku ?? null,
+    category: (r.p?.categoryId && categoryName.get(r.p.categoryId)) || null,
+    base_unit_name: r.p?.units.find((u) => u.conversion === 1)?.name ?? r.p?.units[0]?.name ?? 'pcs',
+    is_active: r.p?.isActive ?? false,
+    consignor_name: r.p?.consignors.length ? r.p.consignors.map((c) => c.name).join(', ') : null,
+    refunds: r.refunds.size,
+    ...figures(r),
+  }));
+  return {
+    totals: {
+      transactions: total.carts.size,
+      refunds: total.refunds.size,
+      quantity: total.quantity,
+      sales: f.sales,
+      cost: f.cost,
+      profit: f.profit,
+    },
+    categories: bySales([...perCategory.entries()].map(([key, c]) => ({ ...c, key }))).map((c) => ({
+      key: c.key,
+      label: c.label,
+      ...figures(c),
+    })),
+    products,
+    top: [...products].filter((r) => r.quantity > 0).sort((a, b) => b.quantity - a.quantity || b.sales - a.sales).slice(0, 5),
+  };
+}
+
 function profitReport(ctx: RouteContext, scope: ShopScope, from: string, to: string): Record<string, unknown> {
   const sales = salesIn(ctx, scope, from, to);
   const expenses = expensesOf(ctx, scope).filter((e) => e.date >= from && e.date <= to);
@@ -403,15 +443,7 @@ export function registerReportRoutes(outer: Pick<Router, 'route'>): void {
   router.route('GET', '/reports/retail', (ctx) => {
     const scope = scopeOf(ctx);
     const { from, to } = periodOf(ctx);
-    const sales = salesIn(ctx, scope, from, to).filter((s) => s.json.type === 'ritel');
-    const f = figuresOf(sales);
-    return {
-      body: {
-        from,
-        to,
-        totals: { transactions: f.count, refunds: 0, quantity: f.count, sales: f.sales, cost: f.cost, profit: f.profit },
-      },
-    };
+    return { body: { from, to, ...retailReportOf(ctx, scope, from, to) } };
   });
 
   router.route('GET', '/reports/retail/movements', (ctx) => {

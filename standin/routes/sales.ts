@@ -3,13 +3,13 @@
 import { randomUUID } from 'node:crypto';
 
 import { ApiError, notFound, validationError } from '../api-error';
-import type { StandinDb } from '../demo-data';
 import { page } from '../paging';
 import type { Router, RouteContext } from '../router';
 import { balancesOf, creditBalance, debitBalance } from './balances';
-import { bookedContext, openBooks, saleTotals } from './books';
+import { bookedContext, saleTotals, salesOf, type DbSale } from './books';
 import { bookBonDebt, debtDataOf } from './debts';
 import { actorOf, book, kasDataOf, type DbKas } from './cash-account';
+import { openBooks } from './open-books';
 import { catalogOf, moveStock, stockOf, tracksStock, type DbProduct } from './products';
 import { serviceSummaryOf } from './service-orders';
 import {
@@ -26,28 +26,8 @@ import {
   type ShopScope,
 } from './sales-scope';
 
-export interface DbSale {
-  id: string;
-  counterId: string;
-  branchId: string | null;
-  at: number;
-  /** The record as GET "/transactions/{id}" answers it. */
-  json: Record<string, unknown>;
-  /** Receipt lines of a retail sale. */
-  receiptLines: Record<string, unknown>[] | null;
-}
-
-declare module '../demo-data' {
-  interface StandinDb {
-    /** Recorded transactions, newest last. */
-    sales?: DbSale[];
-  }
-}
-
-export function salesOf(db: StandinDb): DbSale[] {
-  db.sales ??= [];
-  return db.sales;
-}
+// The sales records live with the books; the tests and the other routes reach them here too.
+export { salesOf, type DbSale };
 
 const TYPES = ['digital', 'fisik', 'keuangan', 'service', 'aksesoris', 'ritel', 'refund'] as const;
 const STATUSES = ['success', 'pending', 'cancelled'] as const;
@@ -375,6 +355,20 @@ function recordFinance(
   return save(ctx, scope, json);
 }
 
+/**
+ * A cart that takes more of a product than its branch holds: refused with the stock code, naming the
+ * product and the first line that asks for it, so the cashier's cart marks that line; a queued cart
+ * sent later is refused the same way and keeps the reason in the queue.
+ */
+function outOfStock(p: DbProduct, line: number, left: number): ApiError {
+  const message = `Stok ${p.name} tidak cukup.`;
+  return new ApiError(409, 'INSUFFICIENT_STOCK', message, {
+    product_id: p.id,
+    [`lines.${line}.qty`]: message,
+    available: Math.max(0, Math.round(left * 1000) / 1000),
+  });
+}
+
 /** The unit price of a retail line: the tier of the largest minimum the quantity reaches (above 1). */
 function tierPrice(
   unitPrice: number,
@@ -399,7 +393,8 @@ function recordRetail(
   const kas = kasFor(ctx, scope, body.kas_id, 'kas_id', fields);
   const cartDiscount = intOf(body.discount) ?? 0;
   const branch = scope.bookingBranch;
-  const need = new Map<DbProduct, number>();
+  // What the cart takes of each stocked product, and the first line that asks for it.
+  const need = new Map<DbProduct, { qty: number; line: number }>();
   const lines = rawLines.map((raw, i) => {
     const l = objectOf(raw);
     const p = productFor(ctx, scope, l.product_id, ['barang'], fields);
@@ -414,13 +409,13 @@ function recordRetail(
     const { price, tierMin } = tierPrice(unit.sellPrice, unit.prices, qty);
     const gross = lineMoney(qty, price);
     const baseQty = Math.round(qty * unit.conversion * 1000) / 1000;
-    if (tracksStock(p)) need.set(p, (need.get(p) ?? 0) + baseQty);
+    if (tracksStock(p)) need.set(p, { qty: (need.get(p)?.qty ?? 0) + baseQty, line: need.get(p)?.line ?? i });
     return { p, unit, qty, price, tierMin, discount, total: gross - discount, baseQty, position: i };
   });
-  for (const [p, qty] of need) {
-    if (branch && stockOf(p, branch.id) < qty - 1e-9) fields.lines = `Stok ${p.name} tidak cukup.`;
-  }
   fail(fields);
+  for (const [p, { qty, line }] of need) {
+    if (branch && stockOf(p, branch.id) < qty - 1e-9) throw outOfStock(p, line, stockOf(p, branch.id));
+  }
   const ok = lines.filter((l): l is NonNullable<typeof l> => l !== null);
   const subtotal = ok.reduce((s, l) => s + l.total, 0);
   const total = subtotal - cartDiscount;
@@ -608,6 +603,7 @@ function matchesFilters(s: DbSale, query: RouteContext['query'], skip: 'type' | 
 
 export function registerSalesRoutes(router: Pick<Router, 'route'>): void {
   router.route('GET', '/transactions', (ctx) => {
+    openBooks(ctx);
     const scope = scopeOf(ctx);
     const all = visible(ctx, scope).slice().reverse();
     const set = all.filter((s) => matchesFilters(s, ctx.query, null));
@@ -631,7 +627,10 @@ export function registerSalesRoutes(router: Pick<Router, 'route'>): void {
     };
   });
 
-  router.route('GET', '/transactions/:id', (ctx) => ({ body: saleOf(ctx, scopeOf(ctx)).json }));
+  router.route('GET', '/transactions/:id', (ctx) => {
+    openBooks(ctx);
+    return { body: saleOf(ctx, scopeOf(ctx)).json };
+  });
 
   router.route('GET', '/transactions/:id/receipt', (ctx) => {
     const scope = scopeOf(ctx);

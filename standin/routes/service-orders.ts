@@ -3,7 +3,8 @@ import { randomUUID } from 'node:crypto';
 
 import { ApiError, notFound, validationError } from '../api-error';
 import { multipartParts } from '../multipart';
-import type { RouteContext, Router } from '../router';
+import type { Reply, RouteContext, Router } from '../router';
+import { salesOf, type DbSale } from './books';
 import { kasDataOf } from './cash-account';
 import { bookPayment, paymentKasOf } from './payment-kas';
 import { intOf, objectOf, one, scopeOf, textOf, thousands } from './sales-scope';
@@ -31,6 +32,86 @@ declare module '../demo-data' {
 
 const STAGES = ['waiting_approval', 'approved', 'in_progress', 'qc', 'done', 'taken', 'cancelled'] as const;
 const CLOSED = new Set(['taken', 'cancelled']);
+
+/** Down payments still held on the ticket: neither voided nor given back. */
+function heldPayments(json: Record<string, unknown>): Record<string, unknown>[] {
+  return ((json.payments ?? []) as Record<string, unknown>[]).filter((p) => p.voided_at == null && p.refunded_at == null);
+}
+
+/** All the customer has paid on the ticket: the down payments held and the pay-off at handover. */
+function receivedOn(json: Record<string, unknown>): number {
+  const dp = heldPayments(json).reduce((sum, p) => sum + (intOf(p.amount) ?? 0), 0);
+  return dp + (intOf(objectOf(json.settlement).amount) ?? 0);
+}
+
+/**
+ * Keeps the one sale a ticket is booked under in step with the ticket. While the unit is in the shop
+ * the sale waits (pending, at the estimate): a down payment is money held for the customer, not yet a
+ * sale. At handover it succeeds with everything paid (the down payments and the pay-off, which make the
+ * final price), on the day of the handover; a cancelled ticket whose down payment the shop keeps is a
+ * sale of that payment on the day of cancelling, and one that gives it back sells nothing. The money
+ * itself was booked to its cash account with each payment, so the sale books none.
+ */
+function bookTicketSale(ctx: RouteContext, o: DbServiceOrder): void {
+  const j = o.json;
+  const tx = objectOf(j.transaction);
+  const id = textOf(j.transaction_id) || textOf(tx.id);
+  if (id === '') return;
+  const list = salesOf(ctx.db);
+  let sale: DbSale | undefined = list.find((s) => s.id === id && s.counterId === o.counterId);
+  const createdAt = textOf(tx.created_at) || new Date(ctx.now()).toISOString();
+  if (!sale) {
+    const json = { id, type: 'service', kas_booked: false, kas: null, refunded_by: null, refund_pending: null, koreksi_pending: null };
+    sale = { id, counterId: o.counterId, branchId: o.branchId, at: Date.parse(createdAt), json, receiptLines: null };
+    list.push(sale);
+  }
+  const stage = textOf(j.service_status);
+  const price = intOf(j.final_price) ?? intOf(j.estimated_cost) ?? 0;
+  const kept = stage === 'cancelled' && j.cancel_dp_action === 'keep' ? receivedOn(j) : 0;
+  const sold = stage === 'taken' || kept > 0;
+  const status = sold ? 'success' : stage === 'cancelled' ? 'cancelled' : 'pending';
+  const amount = stage === 'taken' ? receivedOn(j) : kept > 0 ? kept : price;
+  const soldAt = Date.parse(textOf(stage === 'taken' ? j.taken_at : j.cancelled_at));
+  sale.at = sold && Number.isFinite(soldAt) ? soldAt : Date.parse(createdAt);
+  // Who served: whoever closed the sale (handover, or the cancelling that kept the payment), else
+  // whoever took the unit in.
+  const events = (j.events ?? []) as Record<string, unknown>[];
+  const closing = sold ? [...events].reverse().find((e) => e.kind === (stage === 'taken' ? 'handed_over' : 'cancelled')) : undefined;
+  const intake = events.find((e) => e.kind === 'received');
+  const by = textOf(closing?.by) || textOf(objectOf(j.employee).name) || textOf(intake?.by);
+  const employee = ctx.db.employees.find((e) => e.counterId === o.counterId && e.name === by) ?? null;
+  const branch = ctx.db.branches.find((b) => b.id === o.branchId) ?? null;
+  const internal = objectOf(j.internal);
+  const cost = sold ? (intOf(internal.parts_cost) ?? 0) + (intOf(internal.other_costs) ?? 0) : 0;
+  const held = heldPayments(j);
+  const method =
+    textOf(objectOf(j.settlement).method) || textOf(held[held.length - 1]?.method) || 'tunai';
+  Object.assign(sale.json, {
+    status,
+    payment_method: method,
+    amount,
+    quantity: 1,
+    cost,
+    profit: amount - cost,
+    customer_number: textOf(tx.customer_number) || null,
+    customer_name: j.customer_name ?? null,
+    product: { name: `Servis ${textOf(j.device_info)}`.trim(), operator: null },
+    service_order_id: o.id,
+    service_order: {
+      device_info: j.device_info ?? '',
+      complaint: j.complaint ?? '',
+      service_status: stage,
+      estimated_cost: j.estimated_cost ?? null,
+      updated_at: j.updated_at ?? null,
+    },
+    employee: { name: by || null },
+    employee_id: employee?.id ?? null,
+    branch: branch ? { id: branch.id, name: branch.name } : null,
+    created_at: createdAt,
+  });
+  j.transaction = { ...tx, id, status, amount, created_at: createdAt };
+  j.paid = receivedOn(j);
+}
 
 const clean = (v: unknown): string => textOf(v).trim().replace(/\s+/g, ' ');
 const nameOf = (v: unknown): string => clean(objectOf(v).name);
@@ -158,6 +239,7 @@ function newTicket(ctx: RouteContext, body: Record<string, unknown>): DbServiceO
   const row = { id, counterId: scope.counter.id, branchId: scope.bookingBranch?.id ?? null, json };
   all.push(row);
   countUse(ctx, scope.counter.id, fields);
+  bookTicketSale(ctx, row);
   return row;
 }
 
@@ -176,13 +258,21 @@ function seedDemo(ctx: RouteContext): void {
     ['qc', 'Vivo', 'Y12', 120000, {}],
     ['done', 'iPhone', '11', 850000, { final_price: 850000, done_at: iso(now - 9 * day) }],
     ['taken', 'Realme', 'C11', 180000, { final_price: 180000, warranty_days: 30, warranty_end: iso(now + 20 * day).slice(0, 10) }],
-    ['cancelled', 'Infinix', 'Hot 10', 90000, { cancel_reason: 'Pelanggan batal' }],
+    ['cancelled', 'Infinix', 'Hot 10', 90000, { cancel_reason: 'Pelanggan batal', cancel_dp_action: null }],
   ];
   demo.forEach(([stage, brand, model, cost, extra], i) => {
     const at = iso(now - (demo.length - i) * day);
-    const txStatus = stage === 'taken' ? 'success' : stage === 'cancelled' ? 'cancelled' : 'pending';
     const id = `svc_demo_${i + 1}`;
-    db.serviceOrders!.push({
+    // A closed ticket was closed a few hours after it came in; the collected one was paid off then.
+    const closedAt = iso(now - (demo.length - i) * day + 4 * 3_600_000);
+    const closed: Record<string, unknown> =
+      stage === 'taken'
+        ? { taken_at: closedAt, taken_by: 'Sari', settlement: { amount: cost, kas: null } }
+        : stage === 'cancelled'
+          ? { cancelled_at: closedAt }
+          : {};
+    const closing = stage === 'taken' ? 'handed_over' : stage === 'cancelled' ? 'cancelled' : null;
+    const row: DbServiceOrder = {
       id,
       // The second branch, so the cashier's own branch starts with an empty queue.
       counterId: DEMO_COUNTER,
@@ -206,15 +296,21 @@ function seedDemo(ctx: RouteContext): void {
         paid: 0,
         payments: [],
         photos: [],
-        events: [{ kind: 'received', at, by: 'Sari', note: null, data: {} }],
+        events: [
+          { kind: 'received', at, by: 'Sari', note: null, data: {} },
+          ...(closing ? [{ kind: closing, at: closedAt, by: 'Sari', note: null, data: {} }] : []),
+        ],
         claims: [],
         reminders: 0,
-        updated_at: at,
+        updated_at: closing ? closedAt : at,
         public_url: `https://velanta.id/servis/demo-${i + 1}`,
-        transaction: { id: `trx_svc_${i + 1}`, status: txStatus, amount: stage === 'taken' ? cost : 0, customer_number: '081234567890', created_at: at },
+        transaction: { id: `trx_svc_${i + 1}`, customer_number: '081234567890', created_at: at },
+        ...closed,
         ...extra,
       },
-    });
+    };
+    db.serviceOrders!.push(row);
+    bookTicketSale(ctx, row);
   });
 }
 
@@ -305,7 +401,28 @@ function seedDemoMasters(ctx: RouteContext): void {
   db.serviceMasters = rows;
 }
 
-export function registerServiceOrderRoutes(router: Pick<Router, 'route'> & Partial<Pick<Router, 'match'>>): void {
+export function registerServiceOrderRoutes(outer: Pick<Router, 'route'> & Partial<Pick<Router, 'match'>>): void {
+  // Whatever a write does to a ticket, its sale follows it before the answer goes out.
+  const router: typeof outer = {
+    match: outer.match?.bind(outer),
+    route: (method, path, handler, options) =>
+      outer.route(
+        method,
+        path,
+        method === 'GET' || !path.startsWith('/service-orders/:id')
+          ? handler
+          : (ctx) => {
+              const after = (reply: Reply): Reply => {
+                const row = (ctx.db.serviceOrders ?? []).find((o) => o.id === ctx.params.id);
+                if (row) bookTicketSale(ctx, row);
+                return reply;
+              };
+              const reply = handler(ctx);
+              return reply instanceof Promise ? reply.then(after) : after(reply);
+            },
+        options,
+      ),
+  };
   // The receipt path is shared with the sales; a transaction that is no ticket's goes on to theirs.
   const saleReceipt = router.match?.('GET', '/transactions/_/receipt')?.handler ?? null;
 
@@ -360,8 +477,7 @@ export function registerServiceOrderRoutes(router: Pick<Router, 'route'> & Parti
     o.json.service_status = next;
     event(ctx, o, kind, data, note);
   };
-  const livePayments = (o: DbServiceOrder) =>
-    ((o.json.payments ?? []) as Record<string, unknown>[]).filter((p) => p.voided_at == null && p.refunded_at == null);
+  const livePayments = (o: DbServiceOrder) => heldPayments(o.json);
   const paidOf = (o: DbServiceOrder) => livePayments(o).reduce((sum, p) => sum + (intOf(p.amount) ?? 0), 0);
   const tx = (o: DbServiceOrder) => objectOf(o.json.transaction);
   /** A DP that leaves the ticket leaves the account it came into. */
@@ -371,7 +487,7 @@ export function registerServiceOrderRoutes(router: Pick<Router, 'route'> & Parti
     if (kas) bookPayment(ctx, kas, -(intOf(p.amount) ?? 0), label);
   };
   const answer = (o: DbServiceOrder) => {
-    o.json.paid = paidOf(o);
+    o.json.paid = receivedOn(o.json);
     return { body: o.json };
   };
 
@@ -541,7 +657,8 @@ export function registerServiceOrderRoutes(router: Pick<Router, 'route'> & Parti
     }
     // The rest comes into the named account, or goes back out of it when the DP was more than the price.
     const kas = rest === 0 ? null : paymentKasOf(ctx, body.kas_id);
-    o.json.settlement = rest === 0 ? null : { amount: rest, kas: bookPayment(ctx, kas, rest, 'Pelunasan servis') };
+    o.json.settlement =
+      rest === 0 ? null : { amount: rest, method: body.payment_method, kas: bookPayment(ctx, kas, rest, 'Pelunasan servis') };
     o.json.taken_at = at(ctx);
     o.json.taken_by = scopeOf(ctx).userName;
     const days = intOf(o.json.warranty_days);
@@ -550,7 +667,6 @@ export function registerServiceOrderRoutes(router: Pick<Router, 'route'> & Parti
       o.json.warranty_start = start.toISOString().slice(0, 10);
       o.json.warranty_end = new Date(start.getTime() + (days - 1) * 86_400_000).toISOString().slice(0, 10);
     }
-    Object.assign(tx(o), { status: 'success', amount: price });
     setStatus(ctx, o, 'taken', 'handed_over', { final_price: price });
     return answer(o);
   });
@@ -572,7 +688,6 @@ export function registerServiceOrderRoutes(router: Pick<Router, 'route'> & Parti
     o.json.cancel_reason = reason;
     o.json.cancel_dp_action = dp;
     o.json.cancelled_at = at(ctx);
-    tx(o).status = 'cancelled';
     setStatus(ctx, o, 'cancelled', 'cancelled', {}, reason);
     return answer(o);
   });

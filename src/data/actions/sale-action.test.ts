@@ -457,7 +457,7 @@ describe('the refresh after a sale', () => {
     // The signal returns: the sync sends the queued sale and then refreshes.
     t.client.reachability.markOnline();
     await t.settle();
-    expect(salesOf(s.db).map((x) => x.id)).toHaveLength(2);
+    expect(salesOf(s.db).filter((x) => x.json.type === 'digital')).toHaveLength(2);
     expect(Object.fromEntries(counts)).toEqual(allOnce());
   });
 

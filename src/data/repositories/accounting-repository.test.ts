@@ -36,7 +36,9 @@ describe('AccountingRepository against the stand-in', () => {
   });
 
   it('pages the ledger, sending the offset only past the first page', async () => {
-    // 73 sales of May, one an hour: the sales account's 73 lines.
+    // 73 sales of May, one an hour: the sales account's 73 lines (in a shop without repair tickets,
+    // whose sales would add to them).
+    s.db.serviceOrders = [];
     seedHistory(s.db, { now: NOW, count: 73, type: 'digital' });
     for (const sale of s.db.sales ?? []) sale.json.status = 'success';
     const first = await repo().ledger('ak_jual', MAY);

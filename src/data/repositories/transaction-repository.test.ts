@@ -101,10 +101,11 @@ describe('recording a sale', () => {
   });
 
   it('books a retry with the same key once', async () => {
+    const before = (await repo.page(30)).total;
     const a = await repo.record(digital(), 'same');
     const b = await repo.record(digital(), 'same');
     expect(b.id).toBe(a.id);
-    expect((await repo.page(30)).total).toBe(1);
+    expect((await repo.page(30)).total).toBe(before + 1);
   });
 
   it('refuses a sale on bon without a contact with the field error', async () => {

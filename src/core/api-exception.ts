@@ -9,6 +9,9 @@ export type ApiExceptionInit = {
 };
 
 export class ApiException extends Error {
+  /** The code of a save refused because the record changed since its form was opened (409). */
+  static readonly STALE_WRITE = 'STALE_WRITE';
+
   readonly code: string;
   /** The HTTP status of the answer; null when no answer came. */
   readonly statusCode: number | null;
@@ -39,6 +42,11 @@ export class ApiException extends Error {
 
   get isValidation(): boolean {
     return this.statusCode === 422 || this.code === 'VALIDATION_ERROR';
+  }
+
+  /** Someone else saved the record after this form read it: the form reads it again. */
+  get isStaleWrite(): boolean {
+    return this.statusCode === 409 && this.code === ApiException.STALE_WRITE;
   }
 
   get isUnauthenticated(): boolean {

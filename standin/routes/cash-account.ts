@@ -3,6 +3,7 @@
 import { ApiError, forbidden, notFound, validationError } from '../api-error';
 import type { DbUser, StandinDb } from '../demo-data';
 import type { Query, RouteContext, Router } from '../router';
+import { refuseStale } from '../stale-write';
 
 export type KasTypeKey = 'laci' | 'rekening' | 'qris' | 'ewallet' | 'aplikasi' | 'agen' | 'server';
 
@@ -771,6 +772,7 @@ export function registerCashAccountRoutes(router: Router): void {
     needs(actor, 'kas');
     const kas = accountOf(ctx, actor, ctx.params.id);
     const body = bodyOf(ctx);
+    refuseStale(body, kasJson(ctx, kas), 'Kas ini baru diubah di perangkat lain. Muat ulang dulu.');
     if ('name' in body) {
       const name = (textOf(body.name) ?? '').trim();
       if (name.length < 2 || name.length > 60)

@@ -4,6 +4,7 @@ import { randomUUID } from 'node:crypto';
 import { ApiError, notFound, validationError } from '../api-error';
 import { multipartParts } from '../multipart';
 import type { Reply, RouteContext, Router } from '../router';
+import { laterStamp, refuseStaleStamp } from '../stale-write';
 import { salesOf, type DbSale } from './books';
 import { kasDataOf } from './cash-account';
 import { bookPayment, paymentKasOf } from './payment-kas';
@@ -544,8 +545,11 @@ export function registerServiceOrderRoutes(outer: Pick<Router, 'route'> & Partia
     const o = ticketOf(ctx);
     need(o, OPEN_STATES);
     const body = objectOf(ctx.body);
+    refuseStaleStamp(body, o.json.updated_at, 'Tiket servis ini baru diubah di perangkat lain. Muat ulang dulu.');
+    const before = o.json.updated_at;
     Object.assign(o.json, ticketFields(body));
     event(ctx, o, 'details_changed');
+    o.json.updated_at = laterStamp(before, ctx.now());
     return answer(o);
   });
 

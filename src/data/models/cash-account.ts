@@ -203,6 +203,8 @@ export interface KasItemFields {
   /** "konter", "agen" or a group the owner named. */
   readonly kasGroup: string;
   readonly usage: BalanceUsage;
+  /** The usage as the server sent it; null when the account has none set (`usage` then the default). */
+  readonly usageKey?: string | null;
   /** The shop's deposit with the top-up server. */
   readonly isServer: boolean;
   /** Null for an account shared by all branches. */
@@ -226,6 +228,7 @@ export class KasItem implements KasItemFields {
   readonly type!: KasType;
   readonly kasGroup!: string;
   readonly usage!: BalanceUsage;
+  readonly usageKey?: string | null;
   readonly isServer!: boolean;
   readonly branchId!: string | null;
   readonly bankName!: string | null;
@@ -253,6 +256,7 @@ export class KasItem implements KasItemFields {
       type: KasType.fromKey(r.str('type', 'aplikasi')),
       kasGroup: r.str('kas_group', 'konter'),
       usage: BalanceUsage.fromKey(r.strOrNull('usage')),
+      usageKey: r.strOrNull('usage'),
       isServer: r.str('kind') === 'server',
       branchId: r.strOrNull('branch_id'),
       bankName: r.strOrNull('bank_name'),
@@ -363,6 +367,8 @@ export interface KasInputFields {
   readonly openingBalance: number | null;
   readonly openingSource: KasOpeningSource | null;
   readonly openingFromId: string | null;
+  /** For an edit: the account as the form read it, so the server can refuse a save made on a stale read. */
+  readonly opened?: KasItem | null;
 }
 
 /** The account form's payload. */
@@ -378,6 +384,7 @@ export class KasInput implements KasInputFields {
   readonly openingBalance!: number | null;
   readonly openingSource!: KasOpeningSource | null;
   readonly openingFromId!: string | null;
+  readonly opened?: KasItem | null;
 
   constructor(fields: KasInputFields) {
     Object.assign(this, fields);
@@ -403,6 +410,18 @@ export class KasInput implements KasInputFields {
       json.opening_balance = this.openingBalance;
       if ((this.openingBalance ?? 0) > 0) json.opening_source = this.openingSource?.key ?? null;
       if (this.openingSource === KasOpeningSource.pindahan) json.opening_from_id = this.openingFromId;
+    }
+    const o = this.opened;
+    if (!isNew && o) {
+      json.opened = {
+        name: o.name,
+        type: o.type.key,
+        kas_group: o.kasGroup,
+        usage: o.usageKey ?? null,
+        branch_id: o.branchId,
+        bank_name: o.bankName,
+        account_number: o.accountNumber,
+      };
     }
     return json;
   }

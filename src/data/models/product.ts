@@ -543,6 +543,15 @@ export class ProductInput {
   readonly stocks: ReadonlyMap<string, number> | null;
   /** The body leaves "stock" out, so the server keeps the stock it holds (sold meanwhile included). */
   readonly keepsStock: boolean;
+  /**
+   * The fields the body writes as the form read them: the server refuses the save when the product
+   * holds other values by now, so this save cannot undo someone else's.
+   */
+  readonly opened: JsonObject | null;
+  /** What the typed stock moves from the stock read when the form opened; null when none is sent. */
+  readonly stockDelta: number | null;
+  /** The same per branch, for the branches in `stocks`. */
+  readonly stockDeltas: ReadonlyMap<string, number> | null;
 
   constructor(f: {
     kind: ProductKind;
@@ -555,6 +564,9 @@ export class ProductInput {
     stock?: number | null;
     stocks?: ReadonlyMap<string, number> | null;
     keepsStock?: boolean;
+    opened?: JsonObject | null;
+    stockDelta?: number | null;
+    stockDeltas?: ReadonlyMap<string, number> | null;
   }) {
     this.kind = f.kind;
     this.category = f.category;
@@ -566,10 +578,17 @@ export class ProductInput {
     this.stock = f.stock ?? null;
     this.stocks = f.stocks ?? null;
     this.keepsStock = f.keepsStock ?? false;
+    this.opened = f.opened ?? null;
+    this.stockDelta = f.stockDelta ?? null;
+    this.stockDeltas = f.stockDeltas ?? null;
     Object.freeze(this);
   }
 
-  /** A per-branch map replaces the single stock; a product without stock sends none. */
+  /**
+   * A per-branch map replaces the single stock; a product without stock sends none. `product` is the
+   * product as the form read it: the stock sent moves by the difference from its stock, and its fields
+   * go along as what the form was opened with.
+   */
   static from(
     product: Product,
     o: {
@@ -584,6 +603,15 @@ export class ProductInput {
     const stocks = o.stocks ?? null;
     const stock =
       product.tracksStock && stocks === null ? (o.stock ?? roundHalfAway(product.stock ?? 0)) : null;
+    const keepsStock = o.keepStock === true && product.tracksStock && stocks === null;
+    // No stock given means no stock change.
+    const moved = (to: number | null | undefined, from: number | null): number =>
+      to === null || to === undefined ? 0 : Math.round((to - (from ?? 0)) * 1000) / 1000;
+    const stockDelta = stock !== null && !keepsStock ? moved(o.stock, product.stock) : null;
+    const stockDeltas =
+      product.tracksStock && stocks !== null
+        ? new Map([...stocks].map(([branchId, n]) => [branchId, moved(n, product.stockIn(branchId))]))
+        : null;
     return new ProductInput({
       kind: product.kind,
       category: product.category,
@@ -594,7 +622,18 @@ export class ProductInput {
       sellPrice: o.sellPrice ?? product.sellPrice,
       stock,
       stocks,
-      keepsStock: o.keepStock === true && product.tracksStock && stocks === null,
+      keepsStock,
+      opened: {
+        kind: product.kind.key,
+        category: product.category,
+        name: product.name,
+        operator: product.operatorName,
+        customer_ref: product.customerRef.key,
+        cost_price: product.costPrice,
+        sell_price: product.sellPrice,
+      },
+      stockDelta,
+      stockDeltas,
     });
   }
 
@@ -610,6 +649,9 @@ export class ProductInput {
     };
     if (!this.keepsStock) out.stock = this.stock;
     if (this.stocks !== null) out.stocks = Object.fromEntries(this.stocks);
+    if (this.stockDelta !== null) out.stock_delta = this.stockDelta;
+    if (this.stockDeltas !== null) out.stock_deltas = Object.fromEntries(this.stockDeltas);
+    if (this.opened !== null) out.opened = this.opened;
     return out;
   }
 }

@@ -537,6 +537,8 @@ export type ServiceTicketFields = {
   readonly partsCost?: number | null;
   readonly otherCosts?: number | null;
   readonly costNote?: string | null;
+  /** A details edit: the ticket's "updated_at" when the form read it; the server refuses a stale save. */
+  readonly openedUpdatedAt?: Date | null;
 };
 
 /** The body of a new intake and of a details edit. */
@@ -568,6 +570,7 @@ export class ServiceTicketInput {
   readonly partsCost: number | null;
   readonly otherCosts: number | null;
   readonly costNote: string | null;
+  readonly openedUpdatedAt: Date | null;
 
   constructor(f: ServiceTicketFields) {
     this.customerNumber = f.customerNumber;
@@ -595,7 +598,13 @@ export class ServiceTicketInput {
     this.partsCost = f.partsCost ?? null;
     this.otherCosts = f.otherCosts ?? null;
     this.costNote = f.costNote ?? null;
+    this.openedUpdatedAt = f.openedUpdatedAt ?? null;
     Object.freeze(this);
+  }
+
+  /** The same details, saved over the ticket as it was read at `updatedAt`. */
+  openedAt(updatedAt: Date | null): ServiceTicketInput {
+    return new ServiceTicketInput({ ...this, openedUpdatedAt: updatedAt });
   }
 
   /** Keys in the server's order; every absent value is a JSON null. */
@@ -634,6 +643,7 @@ export class ServiceTicketInput {
       body.other_costs = this.otherCosts;
       body.cost_note = this.costNote;
     }
+    if (this.openedUpdatedAt) body.opened = { updated_at: this.openedUpdatedAt.toISOString() };
     return body;
   }
 }

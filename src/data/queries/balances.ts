@@ -119,6 +119,13 @@ export class KasAction {
     return this._run(id, () => this.repo.update(id, input));
   }
 
+  /** Reads the account again after a save refused as stale; every cash-account list follows it. */
+  async reload(id: string): Promise<KasItem | null> {
+    const all = await this.repo.list();
+    refreshAfterKasWrite(this.store.set);
+    return all.find((k) => k.id === id) ?? null;
+  }
+
   setActive(id: string, active: boolean): Promise<KasItem> {
     return this._run(id, () => this.repo.setActive(id, active));
   }

@@ -188,6 +188,13 @@ export class ProductEdit {
     return this._run(() => this.store.get(productRepositoryProvider).setActive(id));
   }
 
+  /** Reads the product again after a save refused as stale; the lists follow it. */
+  async reload(id: string): Promise<Product> {
+    const fresh = await this.store.get(productRepositoryProvider).byId(id);
+    bumpEpoch(this.store.set, catalogueEpochProvider);
+    return fresh;
+  }
+
   private async _run(action: () => Promise<Product>): Promise<Product> {
     this.store.set(_busy, true);
     let result: Product;

@@ -37,6 +37,8 @@ export interface ContactChanges {
   readonly phone?: string | null;
   readonly note?: string | null;
   readonly isActive?: boolean;
+  /** The contact as the form read it: the server refuses the save when it holds other values by now. */
+  readonly opened?: ContactItem;
 }
 
 export interface NewDebt {
@@ -119,6 +121,8 @@ export class DebtRepository {
     if (changes.phone !== undefined) body.phone = changes.phone;
     if (changes.note !== undefined) body.note = changes.note;
     if (changes.isActive !== undefined) body.is_active = changes.isActive;
+    const o = changes.opened;
+    if (o) body.opened = { name: o.name, phone: o.phone, note: o.note };
     return this.client.patch(`/debts/contacts/${encodeURIComponent(id)}`, body, { parse: contactItem });
   }
 

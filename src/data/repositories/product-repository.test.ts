@@ -87,6 +87,8 @@ describe('changing a product', () => {
   });
 
   it('puts the edit payload with the submission’s key and books the stock change once', async () => {
+    // The single stock field is the active branch's.
+    await client.put('/me/branch', { branch_id: 'br_utama' }, { parse: () => null });
     const before = await repo.byId('prd_kabelc');
     const input = ProductInput.from(before, { sellPrice: 27000, stock: 10 });
     const after = await repo.update('prd_kabelc', input, { idempotencyKey: 'edit-1' });

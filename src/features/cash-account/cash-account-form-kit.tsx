@@ -150,7 +150,14 @@ export function fieldError(f: FormErrors, issues: Issues, key: string): string |
 export async function runSave<T>(
   f: FormErrors,
   fb: FeedbackController,
-  opts: { issues: Issues; shownKeys: readonly string[]; action: () => Promise<T>; done: (result: T) => void },
+  opts: {
+    issues: Issues;
+    shownKeys: readonly string[];
+    action: () => Promise<T>;
+    done: (result: T) => void;
+    /** Reads the record again after the server refused the save because it changed since. */
+    onStale?: () => Promise<void>;
+  },
 ): Promise<void> {
   if (f.saving) return;
   f.setShowErrors(true);
@@ -163,6 +170,12 @@ export async function runSave<T>(
     opts.done(result);
   } catch (e) {
     if (!f.shown.current) return;
+    if (e instanceof ApiException && e.isStaleWrite && opts.onStale) {
+      showSbError(fb, e);
+      await opts.onStale();
+      if (f.shown.current) f.setSaving(false);
+      return;
+    }
     f.setSaving(false);
     if (e instanceof ApiException) {
       const errors = e.fieldErrors ?? {};

@@ -9,6 +9,7 @@ import { rp } from '@/core/format';
 import { CounterModule, type Me } from '@/core/me';
 import { currentMeProvider } from '@/core/session-controller';
 import { loadedValue } from '@/core/store';
+import { keptEdit } from '@/data/stale-edit';
 import {
   BalanceUsage,
   defaultUsageFor,
@@ -19,7 +20,7 @@ import {
   type KasItem,
 } from '@/data/models/cash-account';
 import type { FeedbackController } from '@/ui/feedback/feedback-controller';
-import { showSbSnack } from '@/ui/feedback/feedback';
+import { showSbError, showSbSnack } from '@/ui/feedback/feedback';
 import { useFeedbackController } from '@/ui/feedback/feedback-host';
 import { MoneyField } from '@/ui/inputs/money-field';
 import { StickySheet } from '@/ui/sheets/sticky-sheet';
@@ -91,6 +92,8 @@ export function KasForm({ kas, onClose }: { kas: KasItem | null; onClose: (value
   const accounts = useAtomValue(kasListNowAtom);
   const f = useFormErrors();
   const editing = kas !== null;
+  // The account as this form last read it; read again after a save refused because it changed since.
+  const [base, setBase] = useState(kas);
   const [name, setName] = useState(kas?.name ?? '');
   const [type, setTypeRaw] = useState<KasType>(kas?.type ?? KasType.laci);
   const [groupChoice, setGroupRaw] = useState(kas?.kasGroup ?? 'konter');
@@ -126,6 +129,7 @@ export function KasForm({ kas, onClose }: { kas: KasItem | null; onClose: (value
       openingBalance: opening,
       openingSource,
       openingFromId,
+      opened: base,
     });
   const issues = kasIssues(input(branchBound(me)), !editing);
   const err = (key: string) => fieldError(f, issues, key);
@@ -139,10 +143,33 @@ export function KasForm({ kas, onClose }: { kas: KasItem | null; onClose: (value
       shownKeys: SHOWN_KEYS,
       action: () => {
         const action = store.set(kasActionProvider);
-        return kas ? action.update(kas.id, payload) : action.create(payload);
+        return base ? action.update(base.id, payload) : action.create(payload);
       },
       done: (saved) => onClose(saved),
+      onStale: reload,
     });
+  };
+
+  /** Takes the account as the server holds it now, keeping what the user changed where it still applies. */
+  const reload = async () => {
+    if (!base) return;
+    let fresh: KasItem | null;
+    try {
+      fresh = await store.set(kasActionProvider).reload(base.id);
+    } catch (e) {
+      if (f.shown.current) showSbError(fb, e);
+      return;
+    }
+    if (!fresh || !f.shown.current) return;
+    const now = fresh;
+    setName((v) => keptEdit(v, base.name, now.name));
+    setTypeRaw((v) => keptEdit(v, base.type, now.type));
+    setGroupRaw((v) => keptEdit(v, base.kasGroup, now.kasGroup));
+    setUsage((v) => keptEdit(v, base.usage, now.usage));
+    setBranchId((v) => keptEdit(v, base.branchId, now.branchId));
+    setBank((v) => keptEdit(v, base.bankName ?? '', now.bankName ?? ''));
+    setNumber((v) => keptEdit(v, base.accountNumber ?? '', now.accountNumber ?? ''));
+    setBase(now);
   };
 
   const branchItems: [string | null, string][] = [

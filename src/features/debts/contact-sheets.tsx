@@ -4,9 +4,11 @@ import { useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, Text, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
+import { ApiException } from '@/core/api-exception';
 import { fmtPhone, rp } from '@/core/format';
 import { ContactKind, type ContactItem } from '@/data/models/debt';
 import { debtRepositoryProvider } from '@/data/repositories/providers';
+import { keptEdit } from '@/data/stale-edit';
 import type { FeedbackController } from '@/ui/feedback/feedback-controller';
 import { useFeedbackController } from '@/ui/feedback/feedback-host';
 import { SbBanner } from '@/ui/frame/sb-banner';
@@ -61,6 +63,8 @@ function ContactForm({
 }) {
   const store = useStore();
   const shown = useShownRef();
+  // The contact as this form last read it; read again after a save refused because it changed since.
+  const [base, setBase] = useState(contact);
   const [name, setName] = useState(contact?.name ?? '');
   const [phone, setPhone] = useState(contact?.phone ?? '');
   const [note, setNote] = useState(contact?.note ?? '');
@@ -78,17 +82,39 @@ function ContactForm({
     setBusy(true);
     const actions = store.set(debtActionsProvider);
     try {
-      const saved = contact
-        ? await actions.updateContact(contact.id, { name: name.trim(), phone: phone.trim(), note: note.trim() })
+      const saved = base
+        ? await actions.updateContact(base.id, { name: name.trim(), phone: phone.trim(), note: note.trim(), opened: base })
         : await actions.createContact({ kind, name: name.trim(), phone: phone.trim(), note: note.trim() });
       if (shown.current) onClose(saved);
     } catch (e) {
       if (!shown.current) return;
+      if (base && e instanceof ApiException && e.isStaleWrite) {
+        setFormError(formErrorMessage(e));
+        await reload(base);
+        if (shown.current) setBusy(false);
+        return;
+      }
       setBusy(false);
       const fields = fieldErrorsOf(e, ['name', 'phone', 'note']);
       setErrors(fields);
       setFormError(Object.keys(fields).length === 0 ? formErrorMessage(e) : null);
     }
+  };
+
+  /** Takes the contact as the server holds it now, keeping what the user typed where it still applies. */
+  const reload = async (opened: ContactItem) => {
+    let fresh: ContactItem;
+    try {
+      fresh = await store.set(debtActionsProvider).reloadContact(opened.id);
+    } catch (e) {
+      if (shown.current) setFormError(formErrorMessage(e));
+      return;
+    }
+    if (!shown.current) return;
+    setName((typed) => keptEdit(typed, opened.name, fresh.name));
+    setPhone((typed) => keptEdit(typed, opened.phone ?? '', fresh.phone ?? ''));
+    setNote((typed) => keptEdit(typed, opened.note ?? '', fresh.note ?? ''));
+    setBase(fresh);
   };
 
   return (

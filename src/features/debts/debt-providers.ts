@@ -107,6 +107,11 @@ export class DebtActions {
     return this.run((repo) => repo.updateContact(id, changes));
   }
 
+  /** Reads the contact again after a save refused as stale; every debt list follows it. */
+  async reloadContact(id: string): Promise<ContactItem> {
+    return (await this.run((repo) => repo.statement(id))).contact;
+  }
+
   voidDebt(id: string, reason: string, key: SubmissionKey): Promise<DebtItem> {
     return this.run((repo) => repo.voidDebt(id, reason, key));
   }

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { DEMO_EMPLOYEE_EMAIL, DEMO_OWNER_EMAIL } from '../../../standin/demo-data';
-import { catalogOf } from '../../../standin/routes/products';
+import { catalogOf, moveStock } from '../../../standin/routes/products';
 import { sessionControllerProvider } from '@/core/session-controller';
 import { ProductKind } from '@/data/models/product';
 import { setupScreenBed } from '@/test-support/screen-bed';
@@ -70,6 +70,32 @@ it('shows prices, margin and stock; a price-only edit leaves "stock" out and kee
   expect('stock' in body).toBe(false);
   const held = catalogOf(s.db, NOW).products.find((p) => p.id === 'prd_kabelc')!;
   expect([held.sellPrice, held.stocks.br_utama]).toEqual([27_000, 5]);
+});
+
+it('a save after another device changed the product is refused, the sheet reads it again and the next save keeps both', async () => {
+  await openKabel();
+  await openEdit();
+  fireEvent.changeText(screen.getByLabelText('Stok di Cabang Utama'), '10');
+  // Meanwhile another owner's tab saved a new sell price, and the cashier sold one cable.
+  const held = catalogOf(s.db, NOW).products.find((p) => p.id === 'prd_kabelc')!;
+  held.sellPrice = 27_000;
+  moveStock(s.db, NOW, held, 'br_utama', -1, 'jual', 'Sari');
+
+  await save();
+  expect(await screen.findByText(/^Barang ini baru diubah di perangkat lain\. Muat ulang dulu\./)).toBeTruthy();
+  expect(screen.getByText('Ubah Kabel data USB-C')).toBeTruthy();
+  // The other's price is shown; the user's +2 is kept on the 7 left after the sale.
+  await waitFor(() => expect(screen.getByTestId('edit-sell').props.value).toBe('27.000'));
+  expect(s.requests.filter((r) => r.method === 'GET').map((r) => r.path)).toContain('/products/prd_kabelc');
+  expect(screen.getByLabelText('Stok di Cabang Utama').props.value).toBe('9');
+  expect([held.sellPrice, held.stocks.br_utama]).toEqual([27_000, 7]);
+
+  await save();
+  expect(await screen.findByText('Kabel data USB-C disimpan.')).toBeTruthy();
+  const [refused, sent] = puts().map((r) => r.body as Record<string, unknown>);
+  expect(refused).toMatchObject({ stock: 10, stock_delta: 2, opened: { sell_price: 25_000, cost_price: 12_000 } });
+  expect(sent).toMatchObject({ sell_price: 27_000, stock: 9, stock_delta: 2, opened: { sell_price: 27_000 } });
+  expect([held.sellPrice, held.stocks.br_utama]).toEqual([27_000, 9]);
 });
 
 it('refuses a stock above 100000 before any request; a changed stock is sent', async () => {

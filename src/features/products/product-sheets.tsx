@@ -33,6 +33,8 @@ import { useSbTheme } from '@/ui/theme-context';
 import { productEditProvider } from '@/data/queries/products';
 import { useShownRef } from '@/ui/use-shown';
 
+import { keptPrice, keptStock, wholeStock } from './product-edit-rules';
+
 const KIND_ART: ReadonlyMap<ProductKind, string> = new Map([
   [ProductKind.digital, 'assets/brand/pulsa.webp'],
   [ProductKind.fisik, 'assets/brand/voucher.webp'],
@@ -51,8 +53,6 @@ export function stockIssue(text: string): string | null {
   if (significant.length > 6 || Number(significant) > STOCK_MAX) return 'Stok terlalu besar. Periksa lagi angkanya.';
   return null;
 }
-
-const wholeStock = (stock: number | null | undefined): string => String(Math.max(0, Math.round(stock ?? 0)));
 
 function useMounted(): { readonly current: boolean } {
   const mounted = useShownRef();
@@ -290,21 +290,21 @@ export function ProductEditSheet({ product, onClose }: { product: Product; onClo
   const me = useAtomValue(currentMeProvider);
   const busy = useAtomValue(productEditProvider);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  // The product as this form last read it: what a save is measured against, read again after a
+  // save was refused because someone else changed the product.
+  const [base, setBase] = useState(product);
   const [cost] = useState(() => new TextController(fmtNumber(product.costPrice)));
   const [sell] = useState(() => new TextController(fmtNumber(product.sellPrice)));
   const [start] = useState(() => {
     const perBranch = perBranchOf(product, me);
     return {
       perBranch,
-      stock: wholeStock(product.stock),
-      branches: perBranch
-        ? me.branches.map((b) => ({ id: b.id, name: b.name, stock: wholeStock(product.stockIn(b.id)) }))
-        : [],
+      branches: perBranch ? me.branches.map((b) => ({ id: b.id, name: b.name })) : [],
     };
   });
-  const [stock, setStock] = useState(start.stock);
+  const [stock, setStock] = useState(() => wholeStock(product.stock));
   const [branchStock, setBranchStock] = useState<ReadonlyMap<string, string>>(
-    () => new Map(start.branches.map((b) => [b.id, b.stock])),
+    () => new Map(start.branches.map((b) => [b.id, wholeStock(product.stockIn(b.id))])),
   );
   const [submitted, setSubmitted] = useState(false);
   const [serverErrors, setServerErrors] = useState<Readonly<Record<string, string>>>({});
@@ -333,19 +333,19 @@ export function ProductEditSheet({ product, onClose }: { product: Product; onClo
       product.tracksStock &&
       (start.perBranch ? [...branchMessages.values()].some((m) => m !== null) : stockMessage !== null);
     if (Object.keys(pricing).length > 0 || stockProblem) return;
-    const input = ProductInput.from(product, {
+    const input = ProductInput.from(base, {
       costPrice: costValue ?? 0,
       sellPrice: sellValue ?? 0,
       ...(start.perBranch
         ? {
-            // Only the branches the user changed, so stock sold meanwhile elsewhere stays as booked.
+            // Only the branches the user changed, each by its difference, so stock sold meanwhile stays.
             stocks: new Map(
               start.branches
-                .filter((b) => branchStock.get(b.id) !== b.stock)
+                .filter((b) => branchStock.get(b.id) !== wholeStock(base.stockIn(b.id)))
                 .map((b) => [b.id, Number(branchStock.get(b.id))]),
             ),
           }
-        : { stock: Number(stock), keepStock: stock === start.stock }),
+        : { stock: Number(stock), keepStock: stock === wholeStock(base.stock) }),
     });
     try {
       const saved = await sendKeyed(
@@ -360,11 +360,38 @@ export function ProductEditSheet({ product, onClose }: { product: Product; onClo
         return;
       }
       if (!shown.current) return;
+      if (e.isStaleWrite) {
+        showSbError(fb, e);
+        await reload();
+        return;
+      }
       const errors = e.fieldErrors ?? {};
       setServerErrors(errors);
       const placed = SHOWN_KEYS.some((k) => k in errors && (k !== 'stock' || product.tracksStock));
       if (!placed) showSbError(fb, e);
     }
+  };
+
+  /** Takes the product as the server holds it now, keeping what the user typed where it still applies. */
+  const reload = async () => {
+    let fresh: Product;
+    try {
+      fresh = await store.set(productEditProvider).reload(base.id);
+    } catch (e) {
+      if (shown.current) showSbError(fb, e);
+      return;
+    }
+    if (!shown.current) return;
+    cost.setText(keptPrice(cost.text, base.costPrice, fresh.costPrice));
+    sell.setText(keptPrice(sell.text, base.sellPrice, fresh.sellPrice));
+    setStock(keptStock(stock, base.stock, fresh.stock));
+    setBranchStock(
+      (typed) =>
+        new Map(
+          start.branches.map((b) => [b.id, keptStock(typed.get(b.id) ?? '', base.stockIn(b.id), fresh.stockIn(b.id))]),
+        ),
+    );
+    setBase(fresh);
   };
 
   const single = product.tracksStock && !start.perBranch;

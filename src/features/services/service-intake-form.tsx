@@ -1,10 +1,11 @@
 // The intake and edit form of a repair ticket: the required fields here, the rest in "Data lengkap";
 // on submit the draft is checked, the ticket sent and the condition photos uploaded after it.
-import { useAtomValue, useSetAtom } from 'jotai';
+import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, Text, View, useWindowDimensions } from 'react-native';
 import { Button, HelperText, TextInput } from 'react-native-paper';
 
+import { ApiException } from '@/core/api-exception';
 import { normalizePhone, rp, wibNow } from '@/core/format';
 import { clockProvider } from '@/core/providers';
 import { currentMeProvider } from '@/core/session-controller';
@@ -14,6 +15,7 @@ import { MasterPick, type ServiceOrderDetail } from '@/data/models/service-detai
 import { ServiceMasterKind } from '@/data/models/service-order';
 import { isValidPhone, serviceTicketIssues } from '@/data/service-rules';
 import { kasChoicesProvider } from '@/data/queries/cashier';
+import { serviceOrderRepositoryProvider } from '@/data/repositories/providers';
 import { resolveKasId } from '@/ui/widgets/cashier/cash-account-pick';
 import { formErrorMessage } from '@/ui/widgets/debts/debt-widgets';
 import { showSbSnack } from '@/ui/feedback/feedback';
@@ -202,16 +204,21 @@ function DetailsButton({ draft, onTap }: { draft: ServiceIntakeDraft; onTap: () 
 export function ServiceIntakeForm({ detail = null, onSaved, router }: ServiceIntakeFormProps) {
   const t = useSbTheme();
   const fb = useFeedbackController();
+  const store = useStore();
   const me = useAtomValue(currentMeProvider);
   const clock = useAtomValue(clockProvider);
   const serviceAction = useSetAtom(serviceActionProvider);
   const kasSource = useMemo(() => loadable(kasChoicesProvider), []);
   const kas = useAtomValue(kasSource);
   const { width } = useWindowDimensions();
-  const [draft] = useState(() => {
+  const draftOf = (d: ServiceOrderDetail | null) => {
     const profit = canSeeServiceProfit(me);
-    return detail ? ServiceIntakeDraft.fromDetail(detail, profit && detail.internal !== null) : new ServiceIntakeDraft(profit);
-  });
+    return d ? ServiceIntakeDraft.fromDetail(d, profit && d.internal !== null) : new ServiceIntakeDraft(profit);
+  };
+  // The ticket as this form last read it, and the draft made from it; both are read again after a
+  // save refused because someone else changed the ticket since.
+  const [base, setBase] = useState(detail);
+  const [draft, setDraft] = useState(() => draftOf(detail));
   useDraft(draft);
   const [banner, setBanner] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
@@ -220,10 +227,24 @@ export function ServiceIntakeForm({ detail = null, onSaved, router }: ServiceInt
   useEffect(
     () => () => {
       alive.current = false;
-      draft.dispose();
     },
-    [draft],
+    [],
   );
+  useEffect(() => () => draft.dispose(), [draft]);
+
+  /** Reads the ticket again and starts the form over from it. */
+  const reload = async (id: string) => {
+    let fresh: ServiceOrderDetail;
+    try {
+      fresh = await store.get(serviceOrderRepositoryProvider).get(id);
+    } catch (e) {
+      if (alive.current) setBanner(formErrorMessage(e));
+      return;
+    }
+    if (!alive.current) return;
+    setBase(fresh);
+    setDraft(draftOf(fresh));
+  };
 
   const issues = draft.issues;
   const isEdit = draft.isEdit;
@@ -235,7 +256,8 @@ export function ServiceIntakeForm({ detail = null, onSaved, router }: ServiceInt
     const context = KasRuleContext.servis;
     const choices = kas.state === 'hasData' ? kas.data : null;
     const kasId = resolveKasId(choices, context, context.methodOf(draft.paymentMethod), draft.kasPick);
-    const input = draft.toInput(kasId);
+    const drafted = draft.toInput(kasId);
+    const input = base ? drafted.openedAt(base.order.updatedAt) : drafted;
     const found = serviceTicketIssues(input, wibNow(clock.now()));
     draft.setIssues(found);
     setBanner(null);
@@ -248,8 +270,8 @@ export function ServiceIntakeForm({ detail = null, onSaved, router }: ServiceInt
     running.current = true;
     setBusy(true);
     try {
-      const saved = detail
-        ? await serviceAction().updateDetails(detail.order.id, input)
+      const saved = base
+        ? await serviceAction().updateDetails(base.order.id, input)
         : await serviceAction().receive(
             input,
             (e) => {
@@ -262,6 +284,12 @@ export function ServiceIntakeForm({ detail = null, onSaved, router }: ServiceInt
       onSaved(saved);
     } catch (e) {
       if (!alive.current) return;
+      if (base && e instanceof ApiException && e.isStaleWrite) {
+        setBanner(formErrorMessage(e));
+        await reload(base.order.id);
+        if (alive.current) setBusy(false);
+        return;
+      }
       setBusy(false);
       const fields = serviceFieldErrors(e, TICKET_KEYS);
       if (Object.keys(fields).length === 0) setBanner(formErrorMessage(e));

@@ -35,6 +35,7 @@ import { twoUsers } from './two-users.journey';
 import { doubleTapSheets } from './double-tap.journey';
 import { twoTabs } from './two-tabs.journey';
 import { twoPhones } from './two-phones.journey';
+import { twoOwners } from './two-owners.journey';
 
 export type Journey = { name: string; run: () => Promise<void> };
 
@@ -75,4 +76,5 @@ export const journeys: Journey[] = [
   doubleTapSheets,
   twoTabs,
   twoPhones,
+  twoOwners,
 ];

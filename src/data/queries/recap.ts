@@ -4,7 +4,14 @@ import { atom, type Getter } from 'jotai';
 
 import { asyncData, valueOf, type AsyncValue } from '@/core/async-value';
 import { activeBranchKeyProvider, sessionValueProvider } from '@/core/session-controller';
-import { asyncValueOf, disposingAtom, disposingFamily, notifierAtom, refreshFamily, type StoreAccess } from '@/core/store';
+import {
+  asyncValueOf,
+  disposingAtom,
+  disposingFamily,
+  notifierAtom,
+  refreshFamily,
+  type StoreAccess,
+} from '@/core/store';
 import type { DailyRecap, KabarSettings, MonthlyOmzet } from '@/data/models/recap';
 import { recapRepositoryProvider } from '@/data/repositories/providers';
 import { salesEpochProvider } from '@/data/sales-epoch';

@@ -81,9 +81,7 @@ describe('CloseShiftScreen', () => {
     type('Uang tunai di Laci BRILink (dihitung)', '0');
     fireEvent.press(within(screen.getByLabelText('Dari laci', hidden)).getByLabelText('Laci depan', hidden));
     type('Jumlah disetor (opsional)', '150000');
-    fireEvent.press(
-      within(screen.getByLabelText('Tujuan setoran', hidden)).getByLabelText('BCA', hidden),
-    );
+    fireEvent.press(within(screen.getByLabelText('Tujuan setoran', hidden)).getByLabelText('BCA', hidden));
     fireEvent.press(screen.getByText('Tutup shift & serahkan', hidden));
     await act(async () => fireEvent.press(await screen.findByLabelText('Ya, tutup shift', hidden)));
     await waitFor(() => expect(mockReplace).toHaveBeenCalled());
@@ -103,7 +101,7 @@ describe('CloseShiftScreen', () => {
     ).toBeTruthy();
   });
 
-  it('reads the history again after a close: today\'s count and the period\'s list both have the new shift', async () => {
+  it("reads the history again after a close: today's count and the period's list both have the new shift", async () => {
     await sellIntoDrawer();
     await open({ withHistory: true });
     expect(await screen.findByText('belum ada shift ditutup hari ini', hidden)).toBeTruthy();
@@ -111,7 +109,8 @@ describe('CloseShiftScreen', () => {
     type('Uang tunai di Laci depan (dihitung)', '425000');
     type('Uang tunai di Laci BRILink (dihitung)', '0');
     fireEvent.press(screen.getByText('Tutup shift & serahkan', hidden));
-    const listReads = () => s.requests.filter((r) => r.method === 'GET' && r.path === '/shift-handovers').length;
+    const listReads = () =>
+      s.requests.filter((r) => r.method === 'GET' && r.path === '/shift-handovers').length;
     const readsBefore = listReads();
     await act(async () => fireEvent.press(await screen.findByLabelText('Ya, tutup shift', hidden)));
     await waitFor(() => expect(mockReplace).toHaveBeenCalled());

@@ -2,16 +2,16 @@
 // it arrives or once it is tapped, reads the page again, so the page never says the request still waits.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { DEMO_EMPLOYEE_EMAIL, DEMO_OWNER_EMAIL } from '../../../standin/demo-data';
-import { salesOf } from '../../../standin/routes/sales';
+import { DEMO_EMPLOYEE_EMAIL, DEMO_OWNER_EMAIL } from '../../standin/demo-data';
+import { salesOf } from '../../standin/routes/sales';
 import { CashSafetyActions } from '@/data/actions/cash-safety-actions';
 import { notificationFeedProvider } from '@/data/queries/notifications';
 import { transactionDetailProvider } from '@/data/queries/history';
 import { FakeClock } from '@/platform/fakes/fake-clock';
 import { setupScreenBed } from '@/test-support/screen-bed';
 
-import { TransactionDetailScreen } from '../history/transaction-detail-screen';
-import { NotificationsScreen } from './notifications-screen';
+import { TransactionDetailScreen } from '@/features/history';
+import { NotificationsScreen } from '@/features/notifications';
 
 const mockPush = jest.fn();
 jest.mock('expo-router', () => ({
@@ -58,7 +58,12 @@ function seedWaitingRefund() {
       koreksi_pending: null,
     },
   });
-  (s.db.refundRequests ??= []).push({ id: REQUEST, transactionId: SALE, note: 'Kabel tidak cocok', at: NOW - 60_000 });
+  (s.db.refundRequests ??= []).push({
+    id: REQUEST,
+    transactionId: SALE,
+    note: 'Kabel tidak cocok',
+    at: NOW - 60_000,
+  });
 }
 
 /** The owner rejects it from his own phone. */
@@ -76,7 +81,8 @@ async function ownerRejects() {
 }
 
 const refundButton = () => screen.queryByRole('button', { name: 'Refund', ...hidden });
-const detailReads = () => s.requests.filter((r) => r.method === 'GET' && r.path === `/transactions/${SALE}`).length;
+const detailReads = () =>
+  s.requests.filter((r) => r.method === 'GET' && r.path === `/transactions/${SALE}`).length;
 
 async function cashierWithPageRead() {
   seedWaitingRefund();
@@ -124,7 +130,7 @@ describe('a decided request and the page of its record', () => {
     await waitFor(() => expect(refundButton()).not.toBeNull());
   });
 
-  it('the owner\'s own rejection reads his page of the sale again', async () => {
+  it("the owner's own rejection reads his page of the sale again", async () => {
     seedWaitingRefund();
     const h = await signIn({ user: DEMO_OWNER_EMAIL, clock: new FakeClock(NOW), endOffline: true });
     renderIn(h, <TransactionDetailScreen id={SALE} />);

@@ -151,7 +151,7 @@ export function SarimbaApp({ children, fontsReady = true, staging = AppConfig.is
   const theme = useBrightnessTheme(preference.brightnessWith(platform));
   return (
     <SbThemeProvider theme={theme}>
-      <FeedbackHost browserBack>
+      <FeedbackHost>
         <StagingBanner staging={staging}>
           <ScaffoldSlotsProvider offlineStrip={OfflineFrameStrip}>
             <RootBody fontsReady={fontsReady}>{children}</RootBody>

@@ -29,7 +29,6 @@ import {
   type SnackEntry,
 } from './feedback-controller';
 import { sheetFrame } from './sheet-frame';
-import { useSheetHistory } from './sheet-history';
 
 const ENTER_MS = 250;
 
@@ -56,12 +55,10 @@ type HostProps = {
   clock?: Clock;
   /** How long a new sheet ignores presses; the host above's (else `SHEET_READY_MS`) unless given. */
   sheetReadyMs?: number;
-  /** The app's own host: on the web its sheets hold steps of the browser's history (back closes them). */
-  browserBack?: boolean;
   children?: ReactNode;
 };
 
-export function FeedbackHost({ clock, sheetReadyMs, browserBack = false, children }: HostProps) {
+export function FeedbackHost({ clock, sheetReadyMs, children }: HostProps) {
   const { noMotion } = useSbTheme();
   const inherited = useContext(SheetReadyContext);
   const readyMs = sheetReadyMs ?? inherited;
@@ -72,7 +69,6 @@ export function FeedbackHost({ clock, sheetReadyMs, browserBack = false, childre
     return () => ctrl.dispose();
   }, [ctrl]);
   useEffect(() => ctrl.setNoMotion(noMotion), [ctrl, noMotion]);
-  useSheetHistory(ctrl, browserBack);
   const snap = useSyncExternalStore(ctrl.subscribe, ctrl.getSnapshot, ctrl.getSnapshot);
   // A modal sheet lies over the page: the answer to a button in it shows inside the top one.
   const top = topSheetId(snap);

@@ -36,6 +36,7 @@ import { doubleTapSheets } from './double-tap.journey';
 import { twoTabs } from './two-tabs.journey';
 import { twoPhones } from './two-phones.journey';
 import { booksDay } from './books-day.journey';
+import { twoOwners } from './two-owners.journey';
 
 export type Journey = { name: string; run: () => Promise<void> };
 
@@ -77,4 +78,5 @@ export const journeys: Journey[] = [
   twoTabs,
   twoPhones,
   booksDay,
+  twoOwners,
 ];

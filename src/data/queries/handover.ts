@@ -1,6 +1,6 @@
 // What the handover screens watch: the running shift's preview, one handover, the history list of the
 // chosen period with its comparison lists, the employees for the filter, and the three filter values.
-import { atom } from 'jotai';
+import { atom, type Setter } from 'jotai';
 import { atomWithRefresh } from 'jotai/utils';
 
 import { todayIso } from '@/core/format';
@@ -60,6 +60,16 @@ export const handoverTodayListProvider = atomWithRefresh((get): Promise<ShiftHan
   const today = todayIso(get(clockProvider).now());
   return get(handoverRepositoryProvider).list(get(handoverEmployeeProvider), today, today);
 });
+
+/**
+ * Every list of closed shifts: the period's, the one it is compared with and today's. A close adds a
+ * shift to all that cover today, so it reads them all again, as the history's pull does.
+ */
+export function refreshHandoverLists(set: Setter): void {
+  set(handoverListProvider);
+  set(handoverPreviousListProvider);
+  set(handoverTodayListProvider);
+}
 
 /**
  * The employees for the filter. Only those who manage the staff may read the list; anyone else gets

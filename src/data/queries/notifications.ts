@@ -1,16 +1,25 @@
 // The shop's notification feed on the device: the loaded pages, the server's unread count, the actions
 // that page and mark, and who receives the feed at all. The feed belongs to the signed-in user: a new
 // sign-in builds it again, so the next user never sees the previous one's list.
-import { atom, type Getter } from 'jotai';
+import { atom, type Getter, type PrimitiveAtom, type Setter } from 'jotai';
 import { atomWithRefresh } from 'jotai/utils';
 
 import { ApiException } from '@/core/api-exception';
-import { asyncData, asyncError, asyncLoading, valueOf, type AsyncValue, unwrapProviderError } from '@/core/async-value';
+import {
+  asyncData,
+  asyncError,
+  asyncLoading,
+  valueOf,
+  type AsyncValue,
+  unwrapProviderError,
+} from '@/core/async-value';
 import { MenuPermission, type Me } from '@/core/me';
 import { sessionValueProvider } from '@/core/session-controller';
 import { asyncValueOf, notifierAtom, type StoreAccess } from '@/core/store';
 import { CounterNotification, type NotificationPage } from '@/data/models/topup';
 import { topupRepositoryProvider } from '@/data/repositories/providers';
+import { bumpEpochs, cashAdvanceEpochProvider, kasEpochProvider } from '@/data/area-epochs';
+import { salesEpochProvider } from '@/data/sales-epoch';
 
 export class NotificationFeed {
   constructor(
@@ -27,7 +36,11 @@ export class NotificationFeed {
     return new NotificationFeed(page.items, page.nextCursor, page.unread, false, 1);
   }
 
-  copyWith(c: { items?: readonly CounterNotification[]; loadingMore?: boolean; unread?: number }): NotificationFeed {
+  copyWith(c: {
+    items?: readonly CounterNotification[];
+    loadingMore?: boolean;
+    unread?: number;
+  }): NotificationFeed {
     return new NotificationFeed(
       c.items ?? this.items,
       this.nextCursor,
@@ -53,6 +66,28 @@ export function notificationsUnavailable(error: unknown): boolean {
   return e.statusCode === 401 || e.statusCode === 403 || e.statusCode === 404;
 }
 
+/**
+ * The epochs a notice that a request was decided moves. The decision was made on another phone, so
+ * nothing here moved them: the record it names (a sale and its cash, a kasbon) changed on the server,
+ * and its page, read before, must not go on showing the request as waiting.
+ */
+export function decisionEpochsOf(kind: string): readonly PrimitiveAtom<number>[] {
+  switch (kind) {
+    case 'refund_decision':
+    case 'correction_decision':
+      return [salesEpochProvider, kasEpochProvider];
+    case 'kasbon_decision':
+      return [cashAdvanceEpochProvider, kasEpochProvider];
+    default:
+      return [];
+  }
+}
+
+function moveDecisionEpochs(set: Setter, notices: readonly CounterNotification[]): void {
+  const epochs = new Set(notices.flatMap((n) => decisionEpochsOf(n.kind)));
+  if (epochs.size > 0) bumpEpochs(set, ...epochs);
+}
+
 function _readCopy(n: CounterNotification): CounterNotification {
   return new CounterNotification(n.id, n.kind, n.title, n.body, n.link, true, n.createdAt);
 }
@@ -71,9 +106,10 @@ const _build = atomWithRefresh(async (get): Promise<FirstLoad> => {
 });
 
 /** What the actions made of the feed, valid only for the build it followed. */
-const _changed = atom<{ readonly load: Promise<FirstLoad>; readonly value: AsyncValue<NotificationFeed> } | null>(
-  null,
-);
+const _changed = atom<{
+  readonly load: Promise<FirstLoad>;
+  readonly value: AsyncValue<NotificationFeed>;
+} | null>(null);
 
 function feedValue(get: Getter): AsyncValue<NotificationFeed> {
   const load = get(_build);
@@ -125,6 +161,14 @@ export class NotificationFeedController {
       const page = await repo.notifications(null);
       if (this.load !== load) return;
       const held = this.held();
+      // A decision that arrived since the last look: what it decided reads again.
+      if (held) {
+        const seen = new Set(held.items.map((n) => n.id));
+        moveDecisionEpochs(
+          this.store.set,
+          page.items.filter((n) => !seen.has(n.id)),
+        );
+      }
       const fresh = new Set(page.items.map((n) => n.id));
       const older = !held || held.pages === 1 ? [] : held.items.filter((n) => !fresh.has(n.id));
       const feed =
@@ -162,6 +206,15 @@ export class NotificationFeedController {
     }
   }
 
+  /**
+   * A tap on a notice: marks it read, and when it tells of a decision, reads the decided record again,
+   * so that the page it opens says what the notice says.
+   */
+  opened(n: CounterNotification): void {
+    moveDecisionEpochs(this.store.set, [n]);
+    if (!n.read) void this.markRead(n.id);
+  }
+
   /** Marks one notification read at once; a failure reloads the first page and is not passed on. */
   async markRead(id: string): Promise<void> {
     const held = this.held();
@@ -190,7 +243,10 @@ export class NotificationFeedController {
     const held = this.held();
     if (!held || held.unread === 0) return;
     const load = this.load;
-    this.setFeed(load, held.copyWith({ items: held.items.map((n) => (n.read ? n : _readCopy(n))), unread: 0 }));
+    this.setFeed(
+      load,
+      held.copyWith({ items: held.items.map((n) => (n.read ? n : _readCopy(n))), unread: 0 }),
+    );
     try {
       const unread = await this.store.get(topupRepositoryProvider).markNotificationsRead({ all: true });
       const now = this.held();

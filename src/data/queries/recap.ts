@@ -4,18 +4,31 @@ import { atom, type Getter } from 'jotai';
 
 import { asyncData, valueOf, type AsyncValue } from '@/core/async-value';
 import { activeBranchKeyProvider, sessionValueProvider } from '@/core/session-controller';
-import { asyncValueOf, disposingAtom, disposingFamily, notifierAtom, refreshFamily, type StoreAccess } from '@/core/store';
+import {
+  asyncValueOf,
+  disposingAtom,
+  disposingFamily,
+  notifierAtom,
+  refreshFamily,
+  type StoreAccess,
+} from '@/core/store';
 import type { DailyRecap, KabarSettings, MonthlyOmzet } from '@/data/models/recap';
 import { recapRepositoryProvider } from '@/data/repositories/providers';
+import { salesEpochProvider } from '@/data/sales-epoch';
 
-/** Keyed by the day as yyyy-mm-dd. */
+/**
+ * Keyed by the day as yyyy-mm-dd. Its figures are sales and cash figures like the rest of the day's:
+ * a sale, a refund or a decision on the desk moves the sales epoch, and a watched recap reads again.
+ */
 export const dailyRecapProvider = disposingFamily<string, DailyRecap>((get, day) => {
   get(activeBranchKeyProvider);
+  get(salesEpochProvider);
   return get(recapRepositoryProvider).daily(day);
 });
 
 export const monthlyOmzetProvider = disposingFamily<number, MonthlyOmzet>((get, year) => {
   get(activeBranchKeyProvider);
+  get(salesEpochProvider);
   return get(recapRepositoryProvider).omzet(year);
 });
 

@@ -8,6 +8,7 @@ import { setupScreenBed } from '@/test-support/screen-bed';
 import { renderSb } from '@/ui/kit/render-sb';
 
 import { CloseShiftScreen } from './close-shift-screen';
+import { HandoverListScreen } from './handover-list-screen';
 
 const mockReplace = jest.fn();
 jest.mock('expo-router', () => ({
@@ -41,7 +42,8 @@ async function sellIntoDrawer() {
   }
 }
 
-async function open() {
+/** The close-shift page; `withHistory` keeps the history page under it, as the stack does. */
+async function open({ withHistory = false } = {}) {
   // Two drawers at the counter: the shop's and the BRILink desk's; the shop's first shift, whose
   // opening is typed.
   seedAgentDrawer(s.db, NOW);
@@ -50,6 +52,7 @@ async function open() {
   const h = await signIn({ user: DEMO_EMPLOYEE_EMAIL, clock });
   renderSb(
     <Provider store={h.store}>
+      {withHistory ? <HandoverListScreen /> : null}
       <CloseShiftScreen />
     </Provider>,
     { clock },
@@ -80,9 +83,7 @@ describe('CloseShiftScreen', () => {
     type('Uang tunai di Laci BRILink (dihitung)', '0');
     fireEvent.press(within(screen.getByLabelText('Dari laci', hidden)).getByLabelText('Laci depan', hidden));
     type('Jumlah disetor (opsional)', '150000');
-    fireEvent.press(
-      within(screen.getByLabelText('Tujuan setoran', hidden)).getByLabelText('BCA', hidden),
-    );
+    fireEvent.press(within(screen.getByLabelText('Tujuan setoran', hidden)).getByLabelText('BCA', hidden));
     fireEvent.press(screen.getByText('Tutup shift & serahkan', hidden));
     await act(async () => fireEvent.press(await screen.findByLabelText('Ya, tutup shift', hidden)));
     await waitFor(() => expect(mockReplace).toHaveBeenCalled());
@@ -100,5 +101,24 @@ describe('CloseShiftScreen', () => {
     expect(
       await screen.findByText('Shift ditutup & diserahkan. Kas pas · diteruskan Rp 275.000.', hidden),
     ).toBeTruthy();
+  });
+
+  it("reads the history again after a close: today's count and the period's list both have the new shift", async () => {
+    await sellIntoDrawer();
+    await open({ withHistory: true });
+    expect(await screen.findByText('belum ada shift ditutup hari ini', hidden)).toBeTruthy();
+    type('Kas awal laci', '0');
+    type('Uang tunai di Laci depan (dihitung)', '425000');
+    type('Uang tunai di Laci BRILink (dihitung)', '0');
+    fireEvent.press(screen.getByText('Tutup shift & serahkan', hidden));
+    const listReads = () =>
+      s.requests.filter((r) => r.method === 'GET' && r.path === '/shift-handovers').length;
+    const readsBefore = listReads();
+    await act(async () => fireEvent.press(await screen.findByLabelText('Ya, tutup shift', hidden)));
+    await waitFor(() => expect(mockReplace).toHaveBeenCalled());
+    await waitFor(() => expect(screen.queryByText('belum ada shift ditutup hari ini', hidden)).toBeNull());
+    await waitFor(() => expect(within(screen.getByLabelText(/^Shift hari ini/, hidden)).getByText('1', hidden)).toBeTruthy());
+    // The period (this month), the month before it and today: each read once more.
+    expect(listReads() - readsBefore).toBe(3);
   });
 });

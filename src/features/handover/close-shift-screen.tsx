@@ -64,7 +64,7 @@ import {
   type Pieces,
   type QuickFill,
 } from './close-shift-model';
-import { handoverListProvider, handoverPreviewProvider } from '@/data/queries/handover';
+import { handoverPreviewProvider, refreshHandoverLists } from '@/data/queries/handover';
 import { ShiftStepBar } from './shift-step-bar';
 import {
   BalancesCard,
@@ -425,8 +425,9 @@ function CloseShiftForm({
         handoverFingerprint(input),
         (key) => store.get(handoverRepositoryProvider).create(input, key),
       );
+      // The lists change whether or not this page is still shown.
+      refreshHandoverLists(store.set);
       if (!shown.current) return;
-      store.set(handoverListProvider);
       fb.showSbSnack(closedText(handover.cashDifference, handover.cashForwarded));
       router.replace(Routes.serahTerimaDetail(handover.id));
     } catch (e) {

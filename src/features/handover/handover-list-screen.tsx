@@ -50,6 +50,7 @@ import {
   handoverPeriodProvider,
   handoverPreviousListProvider,
   handoverTodayListProvider,
+  refreshHandoverLists,
   toggleHandoverOutcomeProvider,
 } from '@/data/queries/handover';
 import { DifferencePill, differenceTone, HandoverPeople, ShareBars } from './widgets/handover-sections';
@@ -525,9 +526,7 @@ export function HandoverListScreen() {
   const router = useRouter();
   const me = useAtomValue(currentMeProvider);
   const refresh = async () => {
-    store.set(handoverListProvider);
-    store.set(handoverPreviousListProvider);
-    store.set(handoverTodayListProvider);
+    refreshHandoverLists(store.set);
     await store.get(handoverListProvider);
   };
   return (

@@ -113,7 +113,7 @@ export function NotificationsScreen() {
   const feed = valueOf(value);
 
   const choose = (n: CounterNotification) => {
-    if (!n.read) void feedController.markRead(n.id);
+    feedController.opened(n);
     const target = notificationRoute(n.link);
     if (target !== null && mounted.current) router.push(target as never);
   };

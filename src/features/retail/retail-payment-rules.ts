@@ -22,10 +22,27 @@ export function cashIssue(total: number, cash: number | null): string | null {
 
 export type RetailRefusal =
   | { readonly kind: 'priceChanged'; readonly newTotal: number | null }
-  | { readonly kind: 'stock'; readonly productId: string | null; readonly message: string }
+  | {
+      readonly kind: 'stock';
+      readonly productId: string | null;
+      /** The line the server named ("lines.N…"), for an answer that names no product. */
+      readonly lineIndex: number | null;
+      readonly message: string;
+    }
   | { readonly kind: 'cash'; readonly message: string }
   | { readonly kind: 'line'; readonly lineIndex: number; readonly message: string }
   | { readonly kind: 'errorLine'; readonly message: string };
+
+/** The first entry, in the answer's order, of a cart line ("lines.2.qty" is the third line). */
+function firstLineError(
+  fields: Readonly<Record<string, string>>,
+): { lineIndex: number; message: string } | null {
+  for (const [key, message] of Object.entries(fields)) {
+    const m = /^lines\.(\d+)/.exec(key);
+    if (m) return { lineIndex: Number(m[1]), message };
+  }
+  return null;
+}
 
 const _GENERAL_KEYS = ['discount', 'kas_id', 'contact_id', 'due_date'];
 
@@ -34,17 +51,24 @@ export function retailRefusalOf(e: ApiException): RetailRefusal {
   const fields = e.fieldErrors ?? {};
   if (e.code === 'PRICE_CHANGED') {
     const amount = fields.amount;
-    return { kind: 'priceChanged', newTotal: amount !== undefined && /^-?\d+$/.test(amount) ? Number(amount) : null };
+    return {
+      kind: 'priceChanged',
+      newTotal: amount !== undefined && /^-?\d+$/.test(amount) ? Number(amount) : null,
+    };
   }
   if (e.code === 'OUT_OF_STOCK' || e.code === 'INSUFFICIENT_STOCK') {
-    return { kind: 'stock', productId: fields.product_id ?? null, message: e.message };
+    const line = firstLineError(fields);
+    return {
+      kind: 'stock',
+      productId: fields.product_id ?? null,
+      lineIndex: line?.lineIndex ?? null,
+      message: e.message,
+    };
   }
   if (e.statusCode === 422 || e.code === 'VALIDATION_ERROR') {
     if (fields.cash_received !== undefined) return { kind: 'cash', message: fields.cash_received };
-    for (const [key, message] of Object.entries(fields)) {
-      const m = /^lines\.(\d+)/.exec(key);
-      if (m) return { kind: 'line', lineIndex: Number(m[1]), message };
-    }
+    const line = firstLineError(fields);
+    if (line) return { kind: 'line', ...line };
     const general = _GENERAL_KEYS.find((k) => fields[k] !== undefined);
     return { kind: 'errorLine', message: general ? fields[general] : e.message };
   }

@@ -23,7 +23,10 @@ async function open(as: { user?: string } = {}) {
   const h = await signIn(as);
   const catalogue = await h.store.get(retailCatalogProvider);
   const ctl = h.store.set(retailCartProvider);
-  ctl.addProduct(catalogue.find((p) => p.id === 'prd_tehbotol')!, { qty: 2 });
+  ctl.addProduct(
+    catalogue.find((p) => p.id === 'prd_tehbotol')!,
+    { qty: 2 },
+  );
   ctl.addProduct(catalogue.find((p) => p.id === 'prd_gula')!);
   const view = renderIn(h, <></>);
   let done: Promise<void> = Promise.resolve();
@@ -126,13 +129,26 @@ describe('RetailPaymentSheet', () => {
     expect(sales()[1].body).toMatchObject({ expected_total: 29500 });
   });
 
-  it('meets a price the owner saved on his phone while the cashier\'s cart was open', async () => {
+  it("meets a price the owner saved on his phone while the cashier's cart was open", async () => {
     await open({ user: DEMO_EMPLOYEE_EMAIL });
-    const owner = { cookie: s.sessionCookieFor(DEMO_OWNER_EMAIL), 'content-type': 'application/json', 'idempotency-key': 'harga-gula' };
+    const owner = {
+      cookie: s.sessionCookieFor(DEMO_OWNER_EMAIL),
+      'content-type': 'application/json',
+      'idempotency-key': 'harga-gula',
+    };
     const put = await fetch(`${s.apiUrl}/products/prd_gula`, {
       method: 'PUT',
       headers: owner,
-      body: JSON.stringify({ kind: 'barang', category: 'Sembako', name: 'Gula pasir curah', operator: null, customer_ref: 'none', cost_price: 15_000, sell_price: 18_500, stock: null }),
+      body: JSON.stringify({
+        kind: 'barang',
+        category: 'Sembako',
+        name: 'Gula pasir curah',
+        operator: null,
+        customer_ref: 'none',
+        cost_price: 15_000,
+        sell_price: 18_500,
+        stock: null,
+      }),
     });
     expect(put.status).toBe(200);
     await save();
@@ -148,9 +164,14 @@ describe('RetailPaymentSheet', () => {
 
   it('marks the cart line a field error names and closes', async () => {
     const h = await open();
-    s.script.fail('POST', '/retail/sales', 422, { code: 'VALIDATION_ERROR', details: { 'lines.1.qty': 'Terlalu banyak.' } });
+    s.script.fail('POST', '/retail/sales', 422, {
+      code: 'VALIDATION_ERROR',
+      details: { 'lines.1.qty': 'Terlalu banyak.' },
+    });
     await save();
-    await waitFor(() => expect(h.store.get(retailProblemProvider)).toMatchObject({ lineIndex: 1, message: 'Terlalu banyak.' }));
+    await waitFor(() =>
+      expect(h.store.get(retailProblemProvider)).toMatchObject({ lineIndex: 1, message: 'Terlalu banyak.' }),
+    );
     await h.done();
     expect(h.cart().lines).toHaveLength(2);
   });
@@ -167,18 +188,102 @@ describe('RetailPaymentSheet', () => {
   });
 });
 
+describe('the last units sold on another phone meanwhile', () => {
+  /** The owner's phone sells `qty` pieces of tea, at the total the server names. */
+  async function otherPhoneSellsTea(qty: number) {
+    const post = (expected_total: number) =>
+      fetch(`${s.apiUrl}/retail/sales`, {
+        method: 'POST',
+        headers: {
+          cookie: s.sessionCookieFor(DEMO_OWNER_EMAIL),
+          'content-type': 'application/json',
+          'idempotency-key': `hp-lain-teh-${expected_total}`,
+        },
+        body: JSON.stringify({
+          lines: [{ product_id: 'prd_tehbotol', unit_id: 'unt_teh_pcs', qty }],
+          payment_method: 'tunai',
+          kas_id: 'kas_laci_depan',
+          expected_total,
+        }),
+      });
+    const first = await post(0);
+    const answer = (await first.json()) as { error?: { details?: { amount?: number } } };
+    const res = await post(answer.error?.details?.amount ?? 0);
+    expect(res.status).toBe(201);
+  }
+
+  it('the cashier is told the stock is short and the tea line is marked, the cart kept', async () => {
+    const h = await open({ user: DEMO_EMPLOYEE_EMAIL });
+    await otherPhoneSellsTea(tehStock() - 1);
+    await save();
+    await waitFor(() =>
+      expect(h.store.get(retailProblemProvider)).toMatchObject({
+        productId: 'prd_tehbotol',
+        lineIndex: 0,
+        message: 'Stok Teh Botol 350ml tidak cukup.',
+      }),
+    );
+    await h.done();
+    expect(screen.queryByText('Bayar belanja')).toBeNull();
+    // A refused sale keeps the cart as it was.
+    expect(h.cart().lines.map((l) => [l.product.id, l.qty])).toEqual([
+      ['prd_tehbotol', 2],
+      ['prd_gula', 1],
+    ]);
+    expect(screen.queryByText(/Ada isian yang belum benar/)).toBeNull();
+  });
+});
+
 describe('retailRefusalOf', () => {
   const e = (code: string, statusCode: number, fieldErrors: Record<string, string> | null = null) =>
     new ApiException({ code, statusCode, message: 'Pesan server', fieldErrors, traceId: 't1' });
   it.each([
-    ['a price change with its amount', e('PRICE_CHANGED', 409, { amount: '12000' }), { kind: 'priceChanged', newTotal: 12000 }],
+    [
+      'a price change with its amount',
+      e('PRICE_CHANGED', 409, { amount: '12000' }),
+      { kind: 'priceChanged', newTotal: 12000 },
+    ],
     ['a price change without one', e('PRICE_CHANGED', 409), { kind: 'priceChanged', newTotal: null }],
-    ['a stock refusal', e('OUT_OF_STOCK', 409, { product_id: 'p1' }), { kind: 'stock', productId: 'p1', message: 'Pesan server' }],
-    ['cash first', e('VALIDATION_ERROR', 422, { 'lines.0.qty': 'x', cash_received: 'Kurang' }), { kind: 'cash', message: 'Kurang' }],
-    ['the fourth line', e('VALIDATION_ERROR', 422, { 'lines.3.qty': 'Stok kurang' }), { kind: 'line', lineIndex: 3, message: 'Stok kurang' }],
-    ['kas_id', e('VALIDATION_ERROR', 422, { kas_id: 'Kas tidak aktif' }), { kind: 'errorLine', message: 'Kas tidak aktif' }],
-    ['a validation error with nothing shown', e('VALIDATION_ERROR', 422, { other: 'x' }), { kind: 'errorLine', message: 'Pesan server' }],
-    ['anything else, with its trace', e('SERVER_ERROR', 500), { kind: 'errorLine', message: 'Pesan server (Kode: t1)' }],
+    [
+      'a stock refusal',
+      e('OUT_OF_STOCK', 409, { product_id: 'p1' }),
+      { kind: 'stock', productId: 'p1', lineIndex: null, message: 'Pesan server' },
+    ],
+    [
+      'a stock refusal naming a line only',
+      e('INSUFFICIENT_STOCK', 409, { 'lines.1.qty': 'Stok kurang' }),
+      { kind: 'stock', productId: null, lineIndex: 1, message: 'Pesan server' },
+    ],
+    [
+      'a stock refusal as a 422',
+      e('INSUFFICIENT_STOCK', 422, { product_id: 'p1', 'lines.0.qty': 'x' }),
+      { kind: 'stock', productId: 'p1', lineIndex: 0, message: 'Pesan server' },
+    ],
+    [
+      'cash first',
+      e('VALIDATION_ERROR', 422, { 'lines.0.qty': 'x', cash_received: 'Kurang' }),
+      { kind: 'cash', message: 'Kurang' },
+    ],
+    [
+      'the fourth line',
+      e('VALIDATION_ERROR', 422, { 'lines.3.qty': 'Stok kurang' }),
+      { kind: 'line', lineIndex: 3, message: 'Stok kurang' },
+    ],
+    [
+      'kas_id',
+      e('VALIDATION_ERROR', 422, { kas_id: 'Kas tidak aktif' }),
+      { kind: 'errorLine', message: 'Kas tidak aktif' },
+    ],
+    [
+      'a validation error with nothing shown',
+      e('VALIDATION_ERROR', 422, { other: 'x' }),
+      { kind: 'errorLine', message: 'Pesan server' },
+    ],
+    [
+      'anything else, with its trace',
+      e('SERVER_ERROR', 500),
+      { kind: 'errorLine', message: 'Pesan server (Kode: t1)' },
+    ],
   ])('%s', (_name, error, refusal) => {
     expect(retailRefusalOf(error)).toEqual(refusal);
   });

@@ -179,7 +179,7 @@ export function RetailPaymentSheet({ onClose }: { onClose: (tx?: TransactionItem
         return;
       }
       case 'stock':
-        problemCtl().set(new RetailProblem(refusal.productId, null, refusal.message));
+        problemCtl().set(new RetailProblem(refusal.productId, refusal.lineIndex, refusal.message));
         if (shown.current) onClose();
         return;
       case 'line':

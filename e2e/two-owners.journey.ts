@@ -1,0 +1,305 @@
+// One record, two people, in two browsers at phone width. Two owner phones open the edit sheet of one
+// cable: the first saves a new sell price, the second's stock change is refused with the stale-write
+// message and nothing is lost; saved again, the stock moves by the typed difference and the price stays.
+// The first phone's service board, kept since it was read, shows a repair started on the other phone
+// once pulled down with the mouse. The cashier's sale page, read when she asked for a refund, offers
+// Refund again when she taps the owner's "Refund ditolak". And a back sequence through tabs and pushed pages lands
+// on the page of the address every time, with the tab bar.
+import type { Browser, Page } from 'playwright-core';
+
+import { DEMO_EMPLOYEE_EMAIL, DEMO_OWNER_EMAIL } from '../standin/demo-data';
+import { catalogOf, type DbProduct } from '../standin/routes/products';
+import { salesOf } from '../standin/routes/sales';
+import type { Standin } from '../standin/server';
+import { withApp } from './harness';
+import { sheetReady, signIn, until, waitForPath } from './steps';
+
+const CABLE = 'prd_kabelc';
+const STALE = 'Barang ini baru diubah di perangkat lain. Muat ulang dulu.';
+const TICKET = 'svc_demo_2';
+const REFUND_SALE = '7a1e0c52-4444-4a44-8a44-000000000004';
+const POLL_MS = 40_000;
+
+/** Polls an asynchronous check (a page's state) until it holds. */
+async function eventually(what: string, check: () => Promise<boolean>, ms = 15_000): Promise<void> {
+  const giveUp = Date.now() + ms;
+  while (!(await check())) {
+    if (Date.now() > giveUp) throw new Error(`tidak terjadi: ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+}
+
+const cable = (standin: Standin): DbProduct => {
+  const p = catalogOf(standin.db, Date.now()).products.find((x) => x.id === CABLE);
+  if (!p) throw new Error(`produk demo ${CABLE} tidak ada`);
+  return p;
+};
+
+async function phone(browser: Browser): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'id-ID' });
+  const page = await context.newPage();
+  page.setDefaultTimeout(15_000);
+  return page;
+}
+
+const tabBar = (page: Page) => page.getByTestId('brand-nav-bar');
+const tab = (page: Page, name: string) => tabBar(page).getByRole('button', { name, exact: true }).click();
+
+/** The cable's edit sheet opened from "Produk & harga". */
+async function openCableSheet(page: Page, baseUrl: string): Promise<void> {
+  await page.goto(baseUrl + '/produk');
+  await page.getByRole('button', { name: /^Aksesoris, 2 produk$/ }).click();
+  await page.getByPlaceholder('Cari nama produk atau penyedia').fill('kabel');
+  await page.getByLabel(/^Kabel data USB-C, /).click();
+  await page.getByRole('button', { name: 'Ubah harga & stok' }).click();
+  await page.getByText('Ubah Kabel data USB-C', { exact: true }).waitFor();
+  await sheetReady(page);
+}
+
+async function oneProductTwoOwners(standin: Standin, baseUrl: string, a: Page, b: Page): Promise<void> {
+  const before = cable(standin);
+  const mainBefore = before.stocks.br_utama ?? 0;
+  await openCableSheet(a, baseUrl);
+  await openCableSheet(b, baseUrl);
+
+  await a.getByTestId('edit-sell').fill('27000');
+  await a.getByRole('button', { name: 'Simpan perubahan' }).click();
+  await a.getByText('Kabel data USB-C disimpan.', { exact: true }).waitFor();
+  await until('harga baru tersimpan', () => cable(standin).sellPrice === 27_000);
+
+  // The second phone changes only the main branch's stock, on the form it opened before the price.
+  const mainField = b.getByLabel('Cabang Utama', { exact: true });
+  await mainField.fill(String(mainBefore + 5));
+  await b.getByRole('button', { name: 'Simpan perubahan' }).click();
+  await b.getByText(STALE, { exact: false }).first().waitFor();
+  // Nothing lost: the price stays, the stock is as it was.
+  if (cable(standin).sellPrice !== 27_000) throw new Error(`harga kembali ke ${cable(standin).sellPrice}`);
+  if ((cable(standin).stocks.br_utama ?? 0) !== mainBefore) throw new Error('stok tertulis dari form lama');
+  // The form read the product again, kept the typed stock and now holds the new price.
+  if ((await mainField.inputValue()) !== String(mainBefore + 5)) throw new Error('stok yang diketik hilang');
+  await eventually('harga baru di form', async () =>
+    (await b.getByTestId('edit-sell').inputValue()).includes('27'),
+  );
+
+  await b.getByRole('button', { name: 'Simpan perubahan' }).click();
+  await b.getByText('Kabel data USB-C disimpan.', { exact: true }).waitFor();
+  await until('stok naik 5, harga tetap', () => {
+    const now = cable(standin);
+    return (now.stocks.br_utama ?? 0) === mainBefore + 5 && now.sellPrice === 27_000;
+  });
+}
+
+const ticketTile = (page: Page) => page.getByTestId(`service-ticket-${TICKET}`).first();
+
+/** A mouse pull from the top of the page's scroll, well past the mark. */
+async function pullDown(page: Page): Promise<void> {
+  // Just under the app bar: the top of the page's scroll, whether the frame or a list scrolls.
+  const bar = await page.getByTestId('app-bar').locator('visible=true').first().boundingBox();
+  if (!bar) throw new Error('app bar tidak tampil');
+  const x = bar.x + bar.width / 2;
+  const y = bar.y + bar.height + 12;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(x, y + i * 30);
+  await page.getByTestId('pull-to-refresh').first().waitFor();
+  await page.mouse.up();
+}
+
+async function pullShowsTheOtherPhone(standin: Standin, baseUrl: string, a: Page, b: Page): Promise<void> {
+  await a.goto(baseUrl + '/servis');
+  await ticketTile(a).waitFor();
+  if ((await ticketTile(a).innerText()).includes('Dikerjakan')) throw new Error('tiket sudah dikerjakan');
+
+  await b.goto(`${baseUrl}/servis/${TICKET}`);
+  const start = b.getByTestId('step-start');
+  await start.waitFor();
+  await start.getByRole('button').first().click();
+  await b.getByText('SV-0102 mulai dikerjakan.', { exact: true }).waitFor();
+
+  // The board is kept: it still shows what it read, until pulled.
+  const reads = () =>
+    standin.requests.filter((r) => r.method === 'GET' && r.path === '/service-orders').length;
+  const readsBefore = reads();
+  await a.waitForTimeout(500);
+  if ((await ticketTile(a).innerText()).includes('Dikerjakan'))
+    throw new Error('papan membaca ulang sendiri');
+  await pullDown(a);
+  await until('papan dibaca ulang', () => reads() > readsBefore);
+  await ticketTile(a).filter({ hasText: 'Dikerjakan' }).waitFor();
+  // The pull opened nothing.
+  await waitForPath(a, '/servis');
+}
+
+/** The cashier's sale of an hour ago, paid in cash into the front drawer. */
+function seedCashierSale(standin: Standin): void {
+  const at = Date.now() - 3_600_000;
+  salesOf(standin.db).push({
+    id: REFUND_SALE,
+    counterId: 'ctr_maju',
+    branchId: 'br_utama',
+    at,
+    receiptLines: null,
+    json: {
+      id: REFUND_SALE,
+      type: 'aksesoris',
+      status: 'success',
+      payment_method: 'tunai',
+      amount: 45_000,
+      cost: 30_000,
+      profit: 15_000,
+      quantity: 1,
+      product: { name: 'Kabel data Type-C' },
+      created_at: new Date(at).toISOString(),
+      branch: { id: 'br_utama', name: 'Cabang Utama' },
+      employee: { name: 'Sari' },
+      employee_id: 'emp_sari',
+      kas: { id: 'kas_laci_depan', name: 'Laci depan', type: 'laci' },
+      kas_booked: true,
+      refunded_by: null,
+      refund_pending: null,
+      koreksi_pending: null,
+    },
+  });
+}
+
+async function rejectedRefundOnTheKeptPage(standin: Standin, baseUrl: string, owner: Page, cashier: Page) {
+  seedCashierSale(standin);
+  await signIn(cashier, baseUrl, DEMO_EMPLOYEE_EMAIL, standin.demoPassword);
+  await waitForPath(cashier, '/dasbor');
+  // In the app, without a reload: the history tab, the sale, her request.
+  await tab(cashier, 'Riwayat');
+  await waitForPath(cashier, '/riwayat');
+  // The dashboard, still mounted under the tab, lists the sale too: the history's row is the last.
+  await cashier.getByText('Kabel data Type-C', { exact: true }).locator('visible=true').last().click();
+  await waitForPath(cashier, `/riwayat/${REFUND_SALE}`);
+  await cashier.getByRole('button', { name: 'Refund', exact: true }).click();
+  await cashier.getByTestId('refund-reason').waitFor();
+  await sheetReady(cashier);
+  await cashier.getByTestId('refund-reason').fill('Kabel tidak cocok');
+  await cashier.getByRole('button', { name: 'Ajukan refund', exact: true }).click();
+  await cashier.getByText('Ajukan refund ke pemilik?', { exact: true }).waitFor();
+  await sheetReady(cashier);
+  await cashier.getByRole('button', { name: 'Ya, ajukan', exact: true }).click();
+  await until('refund diajukan', () =>
+    (standin.db.refundRequests ?? []).some((r) => r.transactionId === REFUND_SALE),
+  );
+  // The page read again after her request: no Refund while it waits.
+  await cashier.getByRole('button', { name: 'Lihat struk', exact: true }).waitFor();
+  await eventually(
+    'tombol refund hilang',
+    async () => (await cashier.getByRole('button', { name: 'Refund', exact: true }).count()) === 0,
+  );
+  await cashier.goBack();
+  await waitForPath(cashier, '/riwayat');
+  await tab(cashier, 'Dasbor');
+  await waitForPath(cashier, '/dasbor');
+
+  await cashier
+    .getByRole('button', { name: /^Notifikasi/ })
+    .first()
+    .waitFor();
+  const unreadBefore = await unreadOf(cashier);
+
+  // The owner rejects it on the desk.
+  await owner.goto(`${baseUrl}/keamanan-kas?tab=refund`);
+  await owner.getByRole('button', { name: 'Periksa refund Kabel data Type-C dari Sari' }).click();
+  await owner.getByText('Refund Kabel data Type-C?', { exact: true }).waitFor();
+  await sheetReady(owner);
+  await owner.getByText('Tolak', { exact: true }).first().click();
+  await owner.getByLabel('Alasan menolak').fill('Kabel sudah dipotong');
+  await owner.getByRole('button', { name: 'Tolak refund', exact: true }).click();
+  await owner
+    .getByText(/^Refund ditolak/)
+    .first()
+    .waitFor();
+
+  // Her bell brings it within its poll; the tap opens the sale, which offers Refund again.
+  await cashier
+    .getByRole('button', { name: `Notifikasi, ${unreadBefore + 1} belum dibaca`, exact: true })
+    .first()
+    .waitFor({ timeout: POLL_MS });
+  await cashier
+    .getByRole('button', { name: /^Notifikasi/ })
+    .first()
+    .click();
+  await waitForPath(cashier, '/notifikasi');
+  await cashier
+    .getByRole('button', { name: /^Belum dibaca\. Refund ditolak\./ })
+    .first()
+    .click();
+  await waitForPath(cashier, `/riwayat/${REFUND_SALE}`);
+  await cashier.getByRole('button', { name: 'Refund', exact: true }).waitFor();
+}
+
+/** The bell's unread count as its label says it. */
+async function unreadOf(page: Page): Promise<number> {
+  const label = await page
+    .getByRole('button', { name: /^Notifikasi/ })
+    .first()
+    .getAttribute('aria-label');
+  const m = /(\d+) belum dibaca/.exec(label ?? '');
+  return m ? Number(m[1]) : 0;
+}
+
+/** The address and the page on screen agree: the page's title and, on a tab, the tab bar. */
+async function shows(page: Page, path: string, heading: string, onTab: boolean): Promise<void> {
+  await waitForPath(page, path);
+  await page.getByRole('heading', { name: heading, exact: true }).locator('visible=true').first().waitFor();
+  await page.waitForTimeout(400);
+  const visible = await tabBar(page).isVisible();
+  if (visible !== onTab) throw new Error(`${path}: tab bar ${visible ? 'shown' : 'hidden'}`);
+  const headings = await page.getByRole('heading').locator('visible=true').allInnerTexts();
+  if (!headings.includes(heading)) throw new Error(`${path} shows ${headings.join(' | ')}`);
+}
+
+async function backShowsTheAddress(baseUrl: string, page: Page): Promise<void> {
+  await page.goto(baseUrl + '/dasbor');
+  await tabBar(page).waitFor();
+  await tab(page, 'Servis');
+  await shows(page, '/servis', 'Servis', true);
+  await ticketTile(page).click();
+  await page.waitForURL((u) => u.pathname === `/servis/${TICKET}`);
+  await page.goBack();
+  await shows(page, '/servis', 'Servis', true);
+  await tab(page, 'Lainnya');
+  await shows(page, '/lainnya', 'Lainnya', true);
+  await page
+    .getByRole('button', { name: /^Barang ritel\./ })
+    .first()
+    .click();
+  await shows(page, '/barang', 'Barang ritel', false);
+  await page.getByText('Teh Botol 350ml', { exact: true }).locator('visible=true').first().click();
+  await page.waitForURL((u) => u.pathname === '/barang/prd_tehbotol');
+  await page.goBack();
+  await shows(page, '/barang', 'Barang ritel', false);
+  await page.goBack();
+  await shows(page, '/lainnya', 'Lainnya', true);
+}
+
+export const twoOwners = {
+  name: 'two owners: a stale save refused with nothing lost, a pull that reads again, a decided refund, back to the address',
+  async run(): Promise<void> {
+    await withApp(async ({ browser, baseUrl, standin }) => {
+      const a = await phone(browser);
+      const b = await phone(browser);
+      const cashier = await phone(browser);
+      const pages = { a, b, cashier };
+      try {
+        await signIn(a, baseUrl, DEMO_OWNER_EMAIL, standin.demoPassword);
+        await waitForPath(a, '/dasbor');
+        await signIn(b, baseUrl, DEMO_OWNER_EMAIL, standin.demoPassword);
+        await waitForPath(b, '/dasbor');
+        await oneProductTwoOwners(standin, baseUrl, a, b);
+        await pullShowsTheOtherPhone(standin, baseUrl, a, b);
+        await rejectedRefundOnTheKeptPage(standin, baseUrl, a, cashier);
+        await backShowsTheAddress(baseUrl, b);
+      } catch (e) {
+        if (process.env.E2E_SHOTS) {
+          for (const [name, page] of Object.entries(pages))
+            await page.screenshot({ path: `${process.env.E2E_SHOTS}/${name}.png` }).catch(() => undefined);
+        }
+        throw e;
+      }
+    });
+  },
+};

@@ -1,0 +1,62 @@
+// The dashboard's recap card and the recap screen opened over it, both watching today's recap, read
+// it again when a decision on the desk changes the day's sales: neither keeps the figures of before.
+import { act, screen, waitFor } from '@testing-library/react-native';
+
+import { DEMO_OWNER_EMAIL } from '../../../standin/demo-data';
+import { startStandin, type Standin } from '../../../standin/server';
+import { fmtNumber, rp } from '@/core/format';
+import { CashSafetyActions } from '@/data/actions/cash-safety-actions';
+import { recapRepositoryProvider } from '@/data/repositories/providers';
+import { FakeClock } from '@/platform/fakes/fake-clock';
+import { signedInStore } from '@/test-support/signed-in-store';
+import { renderSb } from '@/ui/kit/render-sb';
+
+import { RecapDashCard } from './recap-blocks';
+import { RecapScreen } from './recap-section';
+
+const PASSWORD = 'sandi-uji-rekap-keputusan';
+// Monday 4 May 2026, 10:00 WIB.
+const NOW = Date.UTC(2026, 4, 4, 3, 0);
+const TODAY = '2026-05-04';
+let s: Standin;
+beforeAll(async () => {
+  s = await startStandin({ clock: () => NOW, demoPassword: PASSWORD });
+});
+afterAll(() => s.close());
+beforeEach(() => s.reset());
+
+const recapGets = () => s.requests.filter((r) => r.method === 'GET' && r.path === '/reports/recap');
+const cardLine = (sales: number, count: number) => `${rp(sales)} · ${fmtNumber(count)} transaksi`;
+
+it('an approved refund reads the card and the open recap screen again, both with the new figures', async () => {
+  const h = await signedInStore(s, { user: DEMO_OWNER_EMAIL, password: PASSWORD, clock: new FakeClock(NOW) });
+  try {
+    const repo = h.store.get(recapRepositoryProvider);
+    const before = await repo.daily(TODAY);
+    s.clearRequests();
+    const Wrapper = h.wrapper;
+    renderSb(
+      <Wrapper>
+        <RecapDashCard size="roomy" />
+        <RecapScreen date={TODAY} />
+      </Wrapper>,
+    );
+    await screen.findByText(cardLine(before.sales, before.count));
+    expect(screen.getAllByText(rp(before.sales)).length).toBeGreaterThan(0);
+    // One read for both watchers.
+    expect(recapGets()).toHaveLength(1);
+
+    await act(async () => {
+      await new CashSafetyActions(h.store).approve('rfq_demo_1');
+    });
+
+    await waitFor(() => expect(recapGets()).toHaveLength(2));
+    const after = await repo.daily(TODAY);
+    expect([after.sales, after.count]).not.toEqual([before.sales, before.count]);
+    await screen.findByText(cardLine(after.sales, after.count));
+    expect(screen.queryByText(cardLine(before.sales, before.count))).toBeNull();
+    expect(screen.getAllByText(rp(after.sales)).length).toBeGreaterThan(0);
+  } finally {
+    h.dispose();
+  }
+});

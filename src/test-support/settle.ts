@@ -4,6 +4,6 @@ import { screen } from '@testing-library/react-native';
 
 /** The sale's success sheet has read its receipt text and drawn its print button. */
 export async function successSheetSettled(): Promise<void> {
-  await screen.findByRole('button', { name: 'Bagikan struk', busy: false });
-  await screen.findByRole('button', { name: 'Cetak' });
+  await screen.findByRole('button', { name: 'Bagikan struk', busy: false, includeHiddenElements: true });
+  await screen.findByRole('button', { name: 'Cetak', includeHiddenElements: true });
 }

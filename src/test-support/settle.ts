@@ -9,7 +9,10 @@ export async function successSheetSettled(): Promise<void> {
   await screen.findByRole('button', { name: 'Cetak', includeHiddenElements: true });
 }
 
-/** Lets a motion of at most `ms` that the test started (a fade, a slide) run to its last frame. */
-export async function motionDone(ms: number): Promise<void> {
+/**
+ * Lets what a screen set off on a timer of at most `ms` run out: a fade or a slide to its last frame, a
+ * long list's next batch of rows, a field's hint shown a moment after it mounts.
+ */
+export async function letRunOut(ms: number): Promise<void> {
   await act(() => new Promise<void>((resolve) => setTimeout(resolve, ms + 50)));
 }

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { Expense, ExpenseCategory } from '@/data/models/report';
 import { FakeDatePicker } from '@/platform/fakes/fake-date-picker';
 import { setupScreenBed } from '@/test-support/screen-bed';
-import { motionDone } from '@/test-support/settle';
+import { letRunOut } from '@/test-support/settle';
 import type { FeedbackController } from '@/ui/feedback/feedback-controller';
 import { renderSb } from '@/ui/kit/render-sb';
 import { DatePickerProvider } from '@/ui/pickers/sb-pickers';
@@ -124,7 +124,7 @@ describe('expense sheet', () => {
     expect(screen.queryByText('x')).toBeNull();
     expect(screen.getByTestId('expense-amount').props.value).toBe('999');
     // What the refusal shows animates in.
-    await motionDone(150);
+    await letRunOut(150);
   });
 
   it('changes an old expense: its own date stays within reach, and the snack says it changed', async () => {

@@ -4,7 +4,7 @@ import { AccessibilityInfo, ScrollView } from 'react-native';
 
 import { FakeDatePicker } from '@/platform/fakes/fake-date-picker';
 import { setupScreenBed } from '@/test-support/screen-bed';
-import { motionDone } from '@/test-support/settle';
+import { letRunOut } from '@/test-support/settle';
 import { renderSb } from '@/ui/kit/render-sb';
 import { DatePickerProvider } from '@/ui/pickers/sb-pickers';
 
@@ -74,7 +74,7 @@ describe('ReportsScreen', () => {
     expect(screen.queryByLabelText('Periode laporan')).toBeNull();
     // The tabs follow the platform's motion setting: the last fade between them runs out.
     await h.settle();
-    await motionDone(200);
+    await letRunOut(200);
   });
 
   it('names the best and the losing kinds, and the net loss, in id_ID figures', async () => {
@@ -146,7 +146,7 @@ describe('ReportsScreen', () => {
     expect(await screen.findByText('Ikut memotong laba bersih laporan.')).toBeTruthy();
     // The tabs follow the platform's motion setting: the last fade between them runs out.
     await h.settle();
-    await motionDone(200);
+    await letRunOut(200);
   });
 });
 
@@ -197,7 +197,7 @@ describe('the section tabs', () => {
     expect(scrollTo).not.toHaveBeenCalled();
     // The tabs follow the platform's motion setting: the last fade between them runs out.
     await h.settle();
-    await motionDone(200);
+    await letRunOut(200);
   });
 
   it('jumps without animation when reduced motion is on', async () => {

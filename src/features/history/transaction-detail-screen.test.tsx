@@ -48,6 +48,7 @@ describe('TransactionDetailScreen', () => {
     );
     expect(await screen.findByText(/^Berhasil di server · SN\/token /, hidden)).toBeTruthy();
     await waitFor(() => expect(screen.queryByText('Cek status di server', hidden)).toBeNull());
+    await h.settle();
   });
 
   it('a sale fixed by a correction: badge, note and links to its reversal, its replacement and the debt', async () => {

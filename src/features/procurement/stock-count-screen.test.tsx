@@ -60,6 +60,7 @@ describe('stock count editor', () => {
     const finish = s.requests.find((r) => r.path === '/stock-counts/so_demo_1/finish');
     expect(finish?.headers['idempotency-key']).toBeTruthy();
     expect(screen.queryByText('Scan & hitung')).toBeNull();
+    await h.settle();
   });
 
   it('keeps a save made without a connection on the phone and refuses to finish until it is sent', async () => {

@@ -9,8 +9,6 @@ import { FakeLinks } from '@/platform/fakes/fake-links';
 import { FakeShare } from '@/platform/fakes/fake-share';
 import { signedInStore } from '@/test-support/signed-in-store';
 import { setupStandin } from '@/test-support/standin';
-import { letRunOut } from '@/test-support/settle';
-import { EXIT_MS } from '@/ui/feedback/feedback-controller';
 import { renderSb } from '@/ui/kit/render-sb';
 
 import { serviceClipboardProvider, serviceLinkLauncherProvider, serviceShareProvider } from './service-ports';
@@ -71,9 +69,8 @@ describe('TechnicianRow', () => {
         fireEvent.press(await screen.findByText('Kosongkan teknisi'));
       });
       await waitFor(() => expect(writes()).toMatchObject([{ body: { employee_id: null } }]));
-      // The answer is drawn and the closed sheet leaves the screen.
+      // The answer is drawn.
       await h.settle();
-      await letRunOut(EXIT_MS);
     } finally {
       h.dispose();
     }

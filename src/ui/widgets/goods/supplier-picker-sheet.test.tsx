@@ -3,8 +3,6 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { Supplier } from '@/data/models/purchase';
 import { PENGADAAN_OFFLINE_TEXT } from '@/data/procurement-access';
 import { setupScreenBed } from '@/test-support/screen-bed';
-import { letRunOut } from '@/test-support/settle';
-import { EXIT_MS } from '@/ui/feedback/feedback-controller';
 
 import { showSupplierPicker, type SupplierKind } from './supplier-picker-sheet';
 
@@ -72,7 +70,5 @@ describe('supplier picker', () => {
       { name: 'toko baru', phone: null, note: null },
       { name: 'toko baru', phone: null, note: null },
     ]);
-    // The answered sheet leaves the screen.
-    await letRunOut(EXIT_MS);
   });
 });

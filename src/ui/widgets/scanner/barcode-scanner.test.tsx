@@ -9,8 +9,6 @@ import { FakeCamera } from '@/platform/fakes/fake-camera';
 import { FakeClock } from '@/platform/fakes/fake-clock';
 import { fakeHaptics } from '@/platform/fakes/fake-haptics';
 import { fakeSounds } from '@/platform/fakes/fake-sounds';
-import { letRunOut } from '@/test-support/settle';
-import { EXIT_MS } from '@/ui/feedback/feedback-controller';
 import { HapticsProvider } from '@/ui/haptics';
 import { renderSb } from '@/ui/kit/render-sb';
 
@@ -115,8 +113,6 @@ it.each([
   expect(screen.getByText(text)).toBeTruthy();
   fireEvent.press(screen.getByRole('button', { name: 'Selesai' }));
   await h.done();
-  // The closed sheet leaves the screen.
-  await letRunOut(EXIT_MS);
 });
 
 it('closing while a callback waits leaves no timer and lets the callback finish', async () => {

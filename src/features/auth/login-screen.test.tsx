@@ -74,8 +74,8 @@ describe('LoginScreen against the server', () => {
     ]);
     // The header picture comes after the first paint.
     await screen.findByTestId('login-hero-picture', { includeHiddenElements: true });
-    // The page follows the platform's motion setting: what the press set moving runs out.
-    await letRunOut(250);
+    // The page follows the platform's motion setting: the form's shake at the refusal runs out.
+    await letRunOut(480);
   });
 
   it('signs in through the session controller and leaves the navigation to the router', async () => {
@@ -87,6 +87,8 @@ describe('LoginScreen against the server', () => {
     expect(v.state === 'data' && v.value?.user.email).toBe(DEMO_OWNER_EMAIL);
     expect(sent()).toEqual(['POST /auth/login', 'GET /me']);
     expect(mockPush).not.toHaveBeenCalled();
+    // The page follows the platform's motion setting: what the press set moving runs out.
+    await letRunOut(250);
   });
 
   it('announces the Google sign-in without a request', async () => {

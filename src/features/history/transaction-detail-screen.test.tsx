@@ -87,5 +87,6 @@ describe('TransactionDetailScreen', () => {
       '/riwayat/new_12345678',
       '/hutang-piutang/kontak_1',
     ]);
+    await h.settle();
   });
 });

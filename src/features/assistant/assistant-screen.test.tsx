@@ -92,6 +92,7 @@ describe('AssistantScreen', () => {
     expect(await screen.findByText('Tanya angka konter Anda', hidden)).toBeTruthy();
     expect(screen.queryByText('Sebelum memakai Asisten AI', hidden)).toBeNull();
     expect(requestsTo('GET', '/ai/status')).toHaveLength(2);
+    await h.settle();
   });
 
   it('the owner consents once, then asks and gets the whole answer with one chip per section', async () => {

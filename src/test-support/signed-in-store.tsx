@@ -121,12 +121,15 @@ function countedTransport(inner: HttpTransport, open: { count: number }): HttpTr
 
 const SETTLE_LIMIT_MS = 5000;
 
+// Quiet this long once nothing is open: a long list draws its next batch of rows 50 ms after an answer.
+const CALM_TICKS = 6;
+
 async function settleExchanges(open: { count: number }): Promise<void> {
   const until = Date.now() + SETTLE_LIMIT_MS;
   // What an answer draws may ask again (its effects run as act ends): go round until nothing is open.
   do {
     await act(async () => {
-      for (let calm = 0; calm < 2 && Date.now() < until; ) {
+      for (let calm = 0; calm < CALM_TICKS && Date.now() < until; ) {
         await new Promise((resolve) => setTimeout(resolve, 10));
         calm = open.count === 0 ? calm + 1 : 0;
       }

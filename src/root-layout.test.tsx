@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 
 import RootLayout from '../app/_layout';
 import { startShell } from './main';
@@ -8,9 +8,12 @@ jest.mock('./main', () => ({ startShell: jest.fn(), earlyShell: () => null }));
 const start = startShell as jest.Mock;
 
 describe('RootLayout', () => {
-  it('shows the splash while start-up runs', () => {
+  it('shows the splash while start-up runs', async () => {
     start.mockReturnValue(new Promise(() => undefined));
     render(<RootLayout />);
+    expect(screen.getByTestId('splash')).toBeTruthy();
+    // The fonts load meanwhile; the splash stays.
+    await act(async () => undefined);
     expect(screen.getByTestId('splash')).toBeTruthy();
   });
 

@@ -1,5 +1,6 @@
 import { rp } from '@/core/format';
-import { Me } from '@/core/me';
+import type { JsonObject } from '@/core/json';
+import type { Me } from '@/core/me';
 import {
   KasRequestInput,
   KasRequestItem,
@@ -9,6 +10,7 @@ import {
   PersonRef,
 } from '@/data/models/cash-request';
 import { KasItem } from '@/data/models/cash-account';
+import { employeeMe, ownerMe } from '@/test-support/identities';
 
 import {
   canKasOperasional,
@@ -109,20 +111,11 @@ describe('kasRequestIssues', () => {
   });
 });
 
-function employee(
-  permissions: string[],
-  counter: Record<string, unknown> = {},
-  extra: Record<string, unknown> = {},
-): Me {
-  return Me.fromJson({
-    user: { id: 'u1', role: 'employee', status: 'active' },
-    counter: { id: 'c1', ...counter },
-    employee: { id: 'e1', permissions, status: 'active', ...extra },
-    ...extra,
-  });
+function employee(permissions: string[], counter: JsonObject = {}, boundTo: string | null = null): Me {
+  return employeeMe(permissions, { counter, boundTo });
 }
 
-const owner = Me.fromJson({ user: { id: 'u0', role: 'owner', status: 'active' }, counter: { id: 'c1' } });
+const owner = ownerMe();
 
 describe('approval and access', () => {
   it.each([
@@ -173,30 +166,22 @@ describe('approval and access', () => {
   });
 
   it.each([
-    ['an account of the own branch', { branch_id: 'br1' }, employee([], {}, { branch_id: 'br1' }), true],
-    ['an account of another branch', { branch_id: 'br2' }, employee([], {}, { branch_id: 'br1' }), false],
-    ['a shared account', {}, employee([], {}, { branch_id: 'br1' }), true],
+    ['an account of the own branch', { branch_id: 'br1' }, employee([], {}, 'br1'), true],
+    ['an account of another branch', { branch_id: 'br2' }, employee([], {}, 'br1'), false],
+    ['a shared account', {}, employee([], {}, 'br1'), true],
     ['an inactive account', { is_active: false }, employee([]), false],
     ['the server deposit', { kind: 'server' }, employee([]), false],
     ['any branch for a user without one', { branch_id: 'br2' }, employee([]), true],
     [
       'the active branch of the session',
       { branch_id: 'br2' },
-      Me.fromJson({ ...meJson(), branch: { id: 'br1' } }),
+      employeeMe(['kas_operasional'], { activeBranch: { id: 'br1' } }),
       false,
     ],
   ])('kasUsableByEmployee: %s', (_label, kas, me, expected) => {
     expect(kasUsableByEmployee(me, KasItem.fromJson(kas))).toBe(expected);
   });
 });
-
-function meJson(): Record<string, unknown> {
-  return {
-    user: { id: 'u1', role: 'employee', status: 'active' },
-    counter: { id: 'c1' },
-    employee: { id: 'e1', permissions: ['kas_operasional'], status: 'active' },
-  };
-}
 
 describe('KasRequestItem', () => {
   it('reads a bare object as a waiting move', () => {

@@ -1,5 +1,5 @@
 import type { JsonObject } from '@/core/json';
-import { Me } from '@/core/me';
+import type { Me } from '@/core/me';
 import { canApproveCash } from '@/data/cash-safety-access';
 import {
   correctionApprovalReasons,
@@ -10,6 +10,7 @@ import {
 } from '@/data/corrections';
 import { CorrectionApprovalReasons, CorrectionKind } from '@/data/models/correction';
 import { TransactionItem } from '@/data/models/transaction';
+import { employeeMe, ownerMe } from '@/test-support/identities';
 
 const K = CorrectionKind;
 
@@ -99,25 +100,21 @@ describe('correctionReasonIssue', () => {
 });
 
 function me({
-  role = 'employee',
+  owner = false,
   permissions = ['kasir'],
   counter = { koreksi_approval_min: 100000, koreksi_approval_same_cashier: true },
 }: {
-  role?: string;
+  owner?: boolean;
   permissions?: string[];
   counter?: JsonObject | null;
 } = {}): Me {
-  return Me.fromJson({
-    user: { id: 'u1', role, status: 'active' },
-    counter: counter === null ? null : { id: 'c1', ...counter },
-    employee: role === 'employee' ? { id: 'emp_1', permissions, status: 'active' } : null,
-  });
+  return owner ? ownerMe({ counter }) : employeeMe(permissions, { counter, employee: { id: 'emp_1' } });
 }
 
 describe('correctionApprovalReasonsFor', () => {
   const approver = me({ permissions: ['kasir', 'persetujuan'] });
   it.each<[string, Me, CorrectionKind, string | null, number, [boolean, boolean] | null]>([
-    ['an owner, whatever the value', me({ role: 'owner' }), K.batalkan, 'emp_1', 10_000_000, null],
+    ['an owner, whatever the value', me({ owner: true }), K.batalkan, 'emp_1', 10_000_000, null],
     ['a description change', me(), K.keterangan, 'emp_1', 10_000_000, null],
     ['a user without a counter', me({ counter: null }), K.batalkan, 'emp_1', 10_000_000, null],
     ['a value at the minimum', me(), K.batalkan, 'emp_2', 100000, [true, false]],
@@ -154,7 +151,7 @@ describe('correctionApprovalReasonsFor', () => {
   });
 
   it('lets owners and holders of the approval menu approve cash matters', () => {
-    expect([me({ role: 'owner' }), approver, me()].map(canApproveCash)).toEqual([true, true, false]);
+    expect([me({ owner: true }), approver, me()].map(canApproveCash)).toEqual([true, true, false]);
   });
 });
 

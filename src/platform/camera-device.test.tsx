@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import { Camera } from 'expo-camera';
 
 import type { CameraController } from './camera';
@@ -43,13 +43,18 @@ describe('phone camera', () => {
     // Mirrored already: no extra turn for the front camera.
     expect((lastProps().style as { transform?: unknown }).transform).toBeUndefined();
 
-    await (lastProps().onCameraReady as () => Promise<void>)();
-    await new Promise((r) => setImmediate(r));
+    // What the controller learns redraws the preview, so the calls standing in for the camera go in act.
+    await act(async () => {
+      await (lastProps().onCameraReady as () => Promise<void>)();
+      await new Promise((r) => setImmediate(r));
+    });
     expect(lastProps().pictureSize).toBe('720x480');
 
     const codes: string[] = [];
-    c.scanBarcodes(['ean13', 'code128'], (code) => codes.push(`${code.format}:${code.value}`));
-    await new Promise((r) => setImmediate(r));
+    await act(async () => {
+      c.scanBarcodes(['ean13', 'code128'], (code) => codes.push(`${code.format}:${code.value}`));
+      await new Promise((r) => setImmediate(r));
+    });
     expect(lastProps().barcodeScannerSettings).toEqual({ barcodeTypes: ['ean13', 'code128'] });
     const scanned = lastProps().onBarcodeScanned as (r: { type: string; data: string }) => void;
     scanned({ type: 'ean13', data: '8991234567890' });
@@ -68,7 +73,7 @@ describe('phone camera', () => {
     c.onError((e) => errors.push(`${e.code}: ${e.message}`));
     (lastProps().onMountError as (e: { message: string }) => void)({ message: 'Camera is in use' });
     expect(errors).toEqual(['CameraFailed: Camera is in use']);
-    c.dispose();
+    act(() => c.dispose());
     await expect(c.takePicture()).rejects.toMatchObject({ code: 'CameraNotReady' });
   });
 });

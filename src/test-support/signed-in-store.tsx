@@ -2,6 +2,7 @@
 // start-up sets.
 // The server client keeps the real clock (its time-outs and cookies); the store's one clock, which
 // "today", the queues and the number picker read, is the one the test gives.
+import { act } from '@testing-library/react-native';
 import { createStore, Provider } from 'jotai';
 import type { ReactNode } from 'react';
 
@@ -26,6 +27,7 @@ import { photoFilesProvider } from '@/data/repositories/providers';
 import { systemClock, type Clock } from '@/platform/clock';
 import { FileCookieJar } from '@/platform/cookies';
 import { FakeRandom } from '@/platform/fakes/fake-random';
+import type { HttpTransport } from '@/platform/http';
 import { MemoryFiles } from '@/platform/memory-files';
 import { createNodeTransport } from '@/platform/node-http';
 import { nodePhotoFiles } from '@/platform/node-photo-files';
@@ -55,17 +57,84 @@ export type SignedInStore<C extends Clock> = {
   wrapper: (props: { children: ReactNode }) => ReactNode;
   /** Stops watching the session; the offline controller, when a test made it, is the test's to end. */
   dispose: () => void;
+  /**
+   * Waits, inside act, until every answer the screens asked for has been read and drawn and no new
+   * request went out: what a test ends with when a screen reads again behind what it shows.
+   */
+  settle: () => Promise<void>;
 };
 
 /** The server client of a test: real loopback HTTP, its own cookie jar in memory. */
-export function standinClient(s: Standin): ApiClient {
+export function standinClient(s: Standin, transport: HttpTransport = createNodeTransport()): ApiClient {
   const real = systemClock();
   return new ApiClient({
     baseUrl: s.apiUrl,
-    transport: createNodeTransport(),
+    transport,
     cookies: new FileCookieJar(new MemoryFiles(), real),
     clock: real,
   });
+}
+
+/** The transport counting its open exchanges: sent, and the answer not yet read to its end. */
+function countedTransport(inner: HttpTransport, open: { count: number }): HttpTransport {
+  return async (request) => {
+    open.count++;
+    let ended = false;
+    const end = () => {
+      if (!ended) open.count--;
+      ended = true;
+    };
+    try {
+      const answer = await inner(request);
+      const body = answer.body;
+      if (!body) {
+        end();
+        return answer;
+      }
+      return {
+        status: answer.status,
+        header: (name) => answer.header(name),
+        setCookies: answer.setCookies,
+        body: {
+          read: async () => {
+            try {
+              const chunk = await body.read();
+              if (chunk === null) end();
+              return chunk;
+            } catch (e) {
+              end();
+              throw e;
+            }
+          },
+          cancel: async () => {
+            end();
+            await body.cancel();
+          },
+        },
+      };
+    } catch (e) {
+      end();
+      throw e;
+    }
+  };
+}
+
+const SETTLE_LIMIT_MS = 5000;
+
+// Quiet this long once nothing is open: a long list draws its next batch of rows 50 ms after an answer.
+const CALM_TICKS = 6;
+
+async function settleExchanges(open: { count: number }): Promise<void> {
+  const until = Date.now() + SETTLE_LIMIT_MS;
+  // What an answer draws may ask again (its effects run as act ends): go round until nothing is open.
+  do {
+    await act(async () => {
+      for (let calm = 0; calm < CALM_TICKS && Date.now() < until; ) {
+        await new Promise((resolve) => setTimeout(resolve, 10));
+        calm = open.count === 0 ? calm + 1 : 0;
+      }
+    });
+  } while (open.count > 0 && Date.now() < until);
 }
 
 /** A store whose session is built and signed in as `user`, its session value watched. */
@@ -73,7 +142,8 @@ export async function signedInStore<C extends Clock = Clock>(
   s: Standin,
   o: SignedInStoreOptions<C>,
 ): Promise<SignedInStore<C>> {
-  const client = standinClient(s);
+  const open = { count: 0 };
+  const client = standinClient(s, countedTransport(createNodeTransport(), open));
   const store = createStore();
   if (o.clock) store.set(clockProvider, o.clock);
   store.set(randomProvider, o.random ?? new FakeRandom());
@@ -91,5 +161,6 @@ export async function signedInStore<C extends Clock = Clock>(
   await session.build();
   await session.login(o.user, o.password, false);
   const wrapper = ({ children }: { children: ReactNode }) => <Provider store={store}>{children}</Provider>;
-  return { store, client, clock: (o.clock ?? store.get(clockProvider)) as C, wrapper, dispose };
+  const settle = () => settleExchanges(open);
+  return { store, client, clock: (o.clock ?? store.get(clockProvider)) as C, wrapper, dispose, settle };
 }

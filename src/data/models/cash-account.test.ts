@@ -1,5 +1,5 @@
-import { Me } from '@/core/me';
 import { KasRuleContext, KasRuleMethod } from '@/data/cash-account-rules';
+import { employeeMe } from '@/test-support/identities';
 
 import {
   ambilCategoryLabel,
@@ -410,11 +410,7 @@ describe('KasStamp and moving a record to another account', () => {
   });
 
   it('asks for the menu permission of the kind', () => {
-    const employee = Me.fromJson({
-      user: { role: 'employee', status: 'active' },
-      counter: { id: 'c1' },
-      employee: { id: 'e1', permissions: ['piutang'], status: 'active' },
-    });
+    const employee = employeeMe(['piutang']);
     expect(canMoveKasSource(employee, K.hutangBayar)).toBe(true);
     expect(canMoveKasSource(employee, K.kasbon)).toBe(false);
   });

@@ -1,8 +1,8 @@
 import type { JsonObject } from '@/core/json';
-import { Me } from '@/core/me';
 import { Receipt, ReceiptCounter } from '@/data/models/receipt';
 import { TopupOrderItem } from '@/data/models/topup';
 import { TransactionItem } from '@/data/models/transaction';
+import { ownerMe } from '@/test-support/identities';
 
 import { paymentLabelOf, receiptDocFor, topupReceiptDocFor } from './print-jobs';
 import { testPageDoc, topupReceiptDoc, transactionReceiptDoc } from './receipt-builders';
@@ -191,7 +191,7 @@ describe('top-up receipts', () => {
   });
 
   it('uses "Konter" and no address, phone or footer for a user without a counter', () => {
-    const me = Me.fromJson({ user: { id: 'u', name: 'A', role: 'owner' } });
+    const me = ownerMe({ counter: null });
     const out = lines(topupReceiptDocFor(me, order({ status: 'success' })));
     expect(out.slice(0, 2)).toEqual(['             Konter', '-'.repeat(32)]);
     expect(out.slice(-2).map((l) => l.trim())).toEqual(['Terima kasih! Simpan struk ini', 'sebagai bukti transaksi.']);

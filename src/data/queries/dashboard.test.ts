@@ -1,18 +1,14 @@
-import { Me } from '@/core/me';
 import { Product } from '@/data/models/product';
+import { ownerMe } from '@/test-support/identities';
 
 import { lowStockItems } from './dashboard';
 
+const BRANCHES = [
+  { id: 'b1', name: 'Utama' },
+  { id: 'b2', name: 'Pasar' },
+];
 const me = (branch: { id: string; name: string } | null) =>
-  Me.fromJson({
-    user: { id: 'u', name: 'Budi', role: 'owner', status: 'active' },
-    counter: { id: 'c', name: 'Konter', branch_count: 2 },
-    branches: [
-      { id: 'b1', name: 'Utama' },
-      { id: 'b2', name: 'Pasar' },
-    ],
-    branch,
-  });
+  ownerMe({ name: 'Budi', counter: { name: 'Konter' }, branches: BRANCHES, activeBranch: branch });
 
 const p = (name: string, kind: string, stock: number, extra: Record<string, unknown> = {}) =>
   Product.fromJson({ id: name, name, kind, stock, ...extra });

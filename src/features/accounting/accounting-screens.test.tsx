@@ -27,7 +27,7 @@ const cleanups: (() => void)[] = [];
 afterEach(() => cleanups.splice(0).forEach((c) => c()));
 
 async function show(node: ReactNode, picker = new FakeDatePicker()) {
-  const { wrapper: Wrapper, dispose } = await signedInStore(s, {
+  const { wrapper: Wrapper, dispose, settle } = await signedInStore(s, {
     user: DEMO_OWNER_EMAIL,
     password: PASSWORD,
     clock: new FakeClock(NOW),
@@ -42,6 +42,7 @@ async function show(node: ReactNode, picker = new FakeDatePicker()) {
     ),
   });
   await act(async () => undefined);
+  return { settle };
 }
 
 const gets = (prefix: string) => s.requests.filter((r) => r.path.startsWith(prefix));
@@ -49,7 +50,7 @@ const press = async (name: string) => act(async () => fireEvent.press(screen.get
 
 describe('LaporanKeuanganScreen', () => {
   it('asks for the balance sheet without a branch, and for profit and loss with the branch chosen', async () => {
-    await show(<LaporanKeuanganScreen tab={AkTab.neraca} />);
+    const { settle } = await show(<LaporanKeuanganScreen tab={AkTab.neraca} />);
     await waitFor(() => expect(gets('/akuntansi/laporan/neraca')).toHaveLength(1));
     expect(gets('/akuntansi/laporan/neraca')[0].query).toEqual({ from: '2026-05-01', to: '2026-05-20' });
     expect(screen.getByRole('button', { name: 'Periode 1–20 Mei 2026, 20 hari. Pilih tanggal' })).toBeTruthy();
@@ -68,6 +69,7 @@ describe('LaporanKeuanganScreen', () => {
     await press('Neraca');
     await act(async () => undefined);
     for (const r of gets('/akuntansi/laporan/neraca')) expect(r.query).not.toHaveProperty('branch');
+    await settle();
   });
 
   it('moves a too long pick to 366 days and says so; a preset chip changes the period', async () => {

@@ -7,6 +7,7 @@ import { MenuPermission } from '@/core/me';
 import { currentMeProvider } from '@/core/session-controller';
 import { cashierNumberRequestProvider } from '@/data/queries/cashier';
 import { offlineControllerProvider } from '@/data/offline/offline-providers';
+import { successSheetSettled } from '@/test-support/settle';
 import { signedInStore } from '@/test-support/signed-in-store';
 import { setupStandin } from '@/test-support/standin';
 import { renderSb } from '@/ui/kit/render-sb';
@@ -61,11 +62,12 @@ describe('AiQuickEntry', () => {
   });
 
   it('a card that is not ready asks for a number and keeps the text', async () => {
-    await open({ consent: false });
+    const h = await open({ consent: false });
     await submit('12345');
     expect(screen.getByText(QUICK_NOT_READY_NOTICE, hidden)).toBeTruthy();
     expect(screen.getByLabelText('Ketik cepat', hidden).props.value).toBe('12345');
     expect(chatCalls()).toHaveLength(0);
+    await h.settle();
   });
 
   it('shows nothing without the cashier right', async () => {
@@ -121,6 +123,7 @@ describe('AiQuickEntry', () => {
       expect(s.requests.some((r) => r.method === 'GET' && r.path === `/transactions/${id}`)).toBe(true),
     );
     expect(await screen.findByText('Transaksi tersimpan', hidden)).toBeTruthy();
+    await successSheetSettled();
   });
 
   it('when the read-back fails the sale is still reported as booked', async () => {

@@ -92,13 +92,14 @@ describe('AssistantScreen', () => {
     expect(await screen.findByText('Tanya angka konter Anda', hidden)).toBeTruthy();
     expect(screen.queryByText('Sebelum memakai Asisten AI', hidden)).toBeNull();
     expect(requestsTo('GET', '/ai/status')).toHaveLength(2);
+    await h.settle();
   });
 
   it('the owner consents once, then asks and gets the whole answer with one chip per section', async () => {
     const d = data();
     d.consent.accepted = false;
     d.chatGapMs = 0;
-    await open();
+    const h = await open();
     expect(await screen.findByText('Sebelum memakai Asisten AI', hidden)).toBeTruthy();
     await act(async () => {
       const button = screen.getAllByRole('button', { name: 'Setuju & mulai', ...hidden }).at(-1)!;
@@ -122,13 +123,14 @@ describe('AssistantScreen', () => {
       fireEvent.press(screen.getByRole('link', { name: 'Laporan penjualan', ...hidden }));
     });
     expect(mockPush).toHaveBeenCalledWith('/laporan');
+    await h.settle();
   });
 
   it('a sale saved from a proposal is read back by the cashier and refreshes the home figures', async () => {
     const d = data();
     d.consent.accepted = true;
     d.chatGapMs = 0;
-    await open();
+    const h = await open();
     const field = await screen.findByLabelText('Tulis pertanyaan…', hidden);
     await act(async () => fireEvent.changeText(field, 'Catat jual pulsa Telkomsel 10 ribu'));
     await press('Kirim');
@@ -141,13 +143,14 @@ describe('AssistantScreen', () => {
     expect(id).not.toBe('');
     await waitFor(() => expect(s.requests.some((r) => r.method === 'GET' && r.path === `/transactions/${id}`)).toBe(true));
     await waitFor(() => expect(s.requests.some((r) => r.method === 'GET' && r.path === '/dashboard')).toBe(true));
+    await h.settle();
   });
 
   it('stops a held answer once and keeps the typed limit and its counter', async () => {
     const d = data();
     d.consent.accepted = true;
     d.chatGapMs = 0;
-    await open();
+    const h = await open();
     const field = await screen.findByLabelText('Tulis pertanyaan…', hidden);
     await act(async () => fireEvent.changeText(field, 'x'.repeat(801)));
     expect(screen.getByText('801/1.000', hidden)).toBeTruthy();
@@ -161,13 +164,14 @@ describe('AssistantScreen', () => {
     expect(await screen.findByText('Jawaban dihentikan', hidden)).toBeTruthy();
     expect(screen.getAllByText('Jawaban dihentikan.', hidden)).toHaveLength(1);
     expect(screen.getByRole('button', { name: 'Kirim', ...hidden })).toBeTruthy();
+    await h.settle();
   });
 
   it('a provider failure turns the readiness line and offers a retry of the same question', async () => {
     const d = data();
     d.consent.accepted = true;
     d.chatGapMs = 0;
-    await open();
+    const h = await open();
     const field = await screen.findByLabelText('Tulis pertanyaan…', hidden);
     await act(async () => fireEvent.changeText(field, 'Laba hari ini? #gangguan'));
     await press('Kirim');
@@ -176,6 +180,7 @@ describe('AssistantScreen', () => {
     await press('Coba lagi');
     await waitFor(() => expect(requestsTo('POST', '/ai/chat')).toHaveLength(2));
     expect(requestsTo('POST', '/ai/chat')[1].body).toMatchObject({ message: 'Laba hari ini? #gangguan' });
+    await h.settle();
   });
 
   it('warns above the composer while the provider is down and no answer streams', async () => {
@@ -192,15 +197,16 @@ describe('AssistantScreen', () => {
       },
       { times: Infinity },
     );
-    await open();
+    const h = await open();
     expect(await screen.findByText('Layanan AI sedang gangguan', hidden)).toBeTruthy();
     expect(screen.getByText('Sedang gangguan', hidden)).toBeTruthy();
+    await h.settle();
   });
 
   it('deletes a stored conversation from the history', async () => {
     const d = data();
     d.consent.accepted = true;
-    await open();
+    const h = await open();
     await screen.findByRole('button', { name: /^Riwayat \(/, ...hidden });
     await press(/^Riwayat \(/);
     expect(await screen.findByText('Laba minggu lalu', hidden)).toBeTruthy();
@@ -212,12 +218,13 @@ describe('AssistantScreen', () => {
     await press('Hapus percakapan');
     expect(await screen.findByText('Percakapan dihapus.', hidden)).toBeTruthy();
     expect(requestsTo('DELETE', '/ai/conversations/conv_demo_1')).toHaveLength(1);
+    await h.settle();
   });
 
   it('reopens a stored conversation and rates its answer, a second tap taking the rating back', async () => {
     const d = data();
     d.consent.accepted = true;
-    await open();
+    const h = await open();
     await screen.findByRole('button', { name: /^Riwayat \(/, ...hidden });
     await press(/^Riwayat \(/);
     await press('Stok menipis');
@@ -242,13 +249,14 @@ describe('AssistantScreen', () => {
     expect(
       screen.getByRole('togglebutton', { name: 'Jawaban kurang tepat', ...hidden }).props.accessibilityState,
     ).toEqual({ checked: false });
+    await h.settle();
   });
 
   it('the digest tab stores the schedule and says what the server kept; revoking asks first', async () => {
     const d = data();
     d.consent.accepted = true;
     d.digestMode = 'daily';
-    await open(AssistantTab.ringkasan);
+    const h = await open(AssistantTab.ringkasan);
     expect(await screen.findByText('Kirim ringkasan', hidden)).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Harian · setiap malam', ...hidden }).props.accessibilityState).toMatchObject(
       { selected: true },
@@ -267,6 +275,7 @@ describe('AssistantScreen', () => {
     expect(await screen.findByText('Persetujuan dicabut. Riwayat percakapan sudah dihapus.', hidden)).toBeTruthy();
     expect(requestsTo('POST', '/ai/consent').at(-1)?.body).toEqual({ accept: false });
     expect(await screen.findByText('Sebelum memakai Asisten AI', hidden)).toBeTruthy();
+    await h.settle();
   });
 
   it('shows the renewed-consent banner only before consent; a dismissed revoke sends nothing', async () => {
@@ -299,13 +308,15 @@ describe('AssistantScreen', () => {
     await press('Batal');
     await waitFor(() => expect(screen.queryByText('Cabut persetujuan Asisten AI?', hidden)).toBeNull());
     expect(requestsTo('POST', '/ai/consent')).toHaveLength(0);
+    await h.settle();
   });
 
   it('an employee waits for the owner and never sees the digest tab', async () => {
     const d = data();
     d.consent.accepted = false;
-    await open(AssistantTab.ringkasan, DEMO_EMPLOYEE_EMAIL);
+    const h = await open(AssistantTab.ringkasan, DEMO_EMPLOYEE_EMAIL);
     expect(await screen.findByText('Menunggu persetujuan pemilik', hidden)).toBeTruthy();
     expect(screen.queryByText('Kirim ringkasan', hidden)).toBeNull();
+    await h.settle();
   });
 });

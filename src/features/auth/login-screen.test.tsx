@@ -11,6 +11,7 @@ import { systemClock } from '@/platform/clock';
 import { FileCookieJar } from '@/platform/cookies';
 import { MemoryFiles } from '@/platform/memory-files';
 import { createNodeTransport } from '@/platform/node-http';
+import { letRunOut } from '@/test-support/settle';
 
 import { LoginScreen } from './login-screen';
 import { passwordResetPrefillProvider } from './password-reset-prefill';
@@ -71,6 +72,10 @@ describe('LoginScreen against the server', () => {
     expect(s.requests.map((r) => [r.path, r.body])).toEqual([
       ['/auth/login', { email: DEMO_OWNER_EMAIL, password: 'salah' }],
     ]);
+    // The header picture comes after the first paint.
+    await screen.findByTestId('login-hero-picture', { includeHiddenElements: true });
+    // The page follows the platform's motion setting: the form's shake at the refusal runs out.
+    await letRunOut(480);
   });
 
   it('signs in through the session controller and leaves the navigation to the router', async () => {
@@ -82,6 +87,8 @@ describe('LoginScreen against the server', () => {
     expect(v.state === 'data' && v.value?.user.email).toBe(DEMO_OWNER_EMAIL);
     expect(sent()).toEqual(['POST /auth/login', 'GET /me']);
     expect(mockPush).not.toHaveBeenCalled();
+    // The page follows the platform's motion setting: what the press set moving runs out.
+    await letRunOut(250);
   });
 
   it('announces the Google sign-in without a request', async () => {
@@ -89,6 +96,8 @@ describe('LoginScreen against the server', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Masuk dengan Google' }));
     expect(await screen.findByText('Masuk dengan Google segera hadir')).toBeTruthy();
     expect(sent()).toEqual([]);
+    // The page follows the platform's motion setting: what the press set moving runs out.
+    await letRunOut(250);
   });
 
   it('opens the reset page with the address', async () => {
@@ -96,5 +105,7 @@ describe('LoginScreen against the server', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Lupa kata sandi?' }));
     expect(mockPush).toHaveBeenCalledWith('/lupa-sandi');
     expect(app.store.get(passwordResetPrefillProvider)).toBe(DEMO_OWNER_EMAIL);
+    // The page follows the platform's motion setting: what the press set moving runs out.
+    await letRunOut(250);
   });
 });

@@ -77,6 +77,8 @@ describe('LoginView', () => {
     // A message stays while the text is corrected, until the next submit.
     fireEvent.changeText(password(), 'x');
     expect(screen.getByText('Isi kata sandi.')).toBeTruthy();
+    // The header picture comes after the first paint.
+    await screen.findByTestId('login-hero-picture', { includeHiddenElements: true });
   });
 
   it('sends the e-mail trimmed, the password as typed, and the remember choice', async () => {
@@ -90,6 +92,7 @@ describe('LoginView', () => {
     expect(screen.getByRole('checkbox', { name: 'Ingat saya', checked: false })).toBeTruthy();
     submit();
     await waitFor(() => expect(v.calls[1]).toMatchObject({ remember: false }));
+    await screen.findByRole('button', { name: 'Masuk', busy: false });
   });
 
   it.each([

@@ -29,6 +29,7 @@ async function open() {
   renderIn(h, <BranchesScreen />, { clock });
   await screen.findByText('Penempatan karyawan', hidden);
   s.clearRequests();
+  return h;
 }
 
 const press = async (name: string) => {
@@ -63,7 +64,7 @@ describe('access', () => {
 });
 
 it('adds a branch, reads the overview, the employees and the identity again, and places an employee there', async () => {
-  await open();
+  const h = await open();
   await press('Tambah cabang');
   await act(async () => {
     fireEvent.changeText(await screen.findByTestId('branch-name', hidden), '  Cabang   Dago ');
@@ -90,10 +91,11 @@ it('adds a branch, reads the overview, the employees and the identity again, and
   expect(put?.path).toBe('/branches/placements/emp_sari');
   expect(put?.body).toEqual({ branch_id: 'br_1' });
   expect(s.db.employees.find((e) => e.id === 'emp_sari')?.branchId).toBe('br_1');
+  await h.settle();
 });
 
 it('checks the branch form before sending', async () => {
-  await open();
+  const h = await open();
   await press('Tambah cabang');
   await act(async () => {
     fireEvent.changeText(await screen.findByTestId('branch-name', hidden), ' x ');
@@ -103,19 +105,21 @@ it('checks the branch form before sending', async () => {
   expect(screen.getByText('Isi nama cabang, minimal 2 huruf.', hidden)).toBeTruthy();
   expect(screen.getByText('Nomor HP diawali 08 (atau +62), 10–13 angka.', hidden)).toBeTruthy();
   expect(s.requests.filter((r) => r.method === 'POST')).toHaveLength(0);
+  await h.settle();
 });
 
 it('switches the session to a branch with "Lihat data"', async () => {
-  await open();
+  const h = await open();
   await press('Lihat data Cabang Pasar');
   expect(await screen.findByText('Sekarang: Cabang Pasar', hidden)).toBeTruthy();
   const calls = s.requests.map((r) => `${r.method} ${r.path}`);
   expect(calls.indexOf('PUT /me/branch')).toBeLessThan(calls.indexOf('GET /me'));
   expect(s.requests.find((r) => r.path === '/me/branch')?.body).toEqual({ branch_id: 'br_pasar' });
+  await h.settle();
 });
 
 it('deactivates a branch after confirming', async () => {
-  await open();
+  const h = await open();
   await press('Aksi Cabang Pasar');
   await press('Nonaktifkan cabang');
   await press('Nonaktifkan');
@@ -126,10 +130,11 @@ it('deactivates a branch after confirming', async () => {
     await screen.findByText('Baru satu cabang. Tambah cabang bila membuka outlet lain.', hidden),
   ).toBeTruthy();
   expect(screen.queryByText('Penempatan karyawan', hidden)).toBeNull();
+  await h.settle();
 });
 
 it('shows a refusal as an error snack and reads nothing again', async () => {
-  await open();
+  const h = await open();
   s.script.answer('PATCH', '/branches/br_pasar', {
     status: 409,
     body: { error: { code: 'BRANCH_BUSY', message: 'Masih ada karyawan di cabang ini.' } },
@@ -139,10 +144,11 @@ it('shows a refusal as an error snack and reads nothing again', async () => {
   await press('Nonaktifkan');
   expect(await screen.findByText(/Masih ada karyawan di cabang ini\./, hidden)).toBeTruthy();
   expect(s.requests.filter((r) => r.method === 'GET')).toHaveLength(0);
+  await h.settle();
 });
 
 it('deletes a branch that was never used', async () => {
-  await open();
+  const h = await open();
   s.db.branches.push({
     id: 'br_baru',
     counterId: 'ctr_maju',
@@ -158,4 +164,5 @@ it('deletes a branch that was never used', async () => {
   await press('Hapus cabang');
   expect(await screen.findByText('Cabang Baru dihapus', hidden)).toBeTruthy();
   expect(s.requests.find((r) => r.method === 'DELETE')?.path).toBe('/branches/br_baru');
+  await h.settle();
 });

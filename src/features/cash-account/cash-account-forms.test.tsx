@@ -122,7 +122,7 @@ describe('cash forms of an operational employee and refills', () => {
     s.db.employees.find((e) => e.id === 'emp_sari')!.permissions = ['kasir', 'kas_operasional'];
     s.db.counters.find((c) => c.id === 'ctr_maju')!.kasKaryawanApprovalMin = 1_000_000;
     setDrawer(2_000_000);
-    const { wrapper, dispose } = await signedInStore(s, { user: DEMO_EMPLOYEE_EMAIL, password: PASSWORD, clock: new FakeClock(NOW) });
+    const { wrapper, dispose, settle } = await signedInStore(s, { user: DEMO_EMPLOYEE_EMAIL, password: PASSWORD, clock: new FakeClock(NOW) });
     cleanups.push(dispose);
     renderSb(<CashAccountScreen />, { wrapper });
     await screen.findByTestId('kas-card-kas_bca');
@@ -140,6 +140,8 @@ describe('cash forms of an operational employee and refills', () => {
     expect(sent).toHaveLength(1);
     expect(sent[0].headers['idempotency-key']).toBeTruthy();
     expect(posts('/kas/transfers')).toHaveLength(0);
+    // The employee's own requests are read again below the cards.
+    await settle();
   });
 
   it('a refill from outside books capital with its default note', async () => {

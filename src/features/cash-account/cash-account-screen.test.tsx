@@ -29,11 +29,13 @@ const cleanups: (() => void)[] = [];
 afterEach(() => cleanups.splice(0).forEach((c) => c()));
 
 async function show(user = DEMO_OWNER_EMAIL) {
-  const { store, wrapper, dispose } = await signedInStore(s, { user, password: PASSWORD, clock: new FakeClock(NOW) });
+  const { store, wrapper, dispose, settle } = await signedInStore(s, { user, password: PASSWORD, clock: new FakeClock(NOW) });
   cleanups.push(dispose);
   s.clearRequests();
   renderSb(<CashAccountScreen />, { wrapper });
   await screen.findByTestId('kas-card-kas_bca');
+  // The screen's other reads (the employee's own requests) land as well.
+  await settle();
   return store;
 }
 
@@ -68,7 +70,8 @@ describe('cash-account screen', () => {
     await press(screen.getByRole('button', { name: 'Atur QRIS konter' }));
     await press(screen.getByRole('menuitem', { name: 'Arsipkan' }));
     await screen.findByText('QRIS konter diarsipkan. Riwayatnya tetap utuh.');
-    expect((await store.get(kasProvider)).find((k) => k.id === 'kas_qris')?.isActive).toBe(false);
+    const kas = await act(() => store.get(kasProvider));
+    expect(kas.find((k) => k.id === 'kas_qris')?.isActive).toBe(false);
     expect(store.get(kasActionProvider)).toBeNull();
     await waitFor(() => expect(screen.queryByTestId('kas-card-kas_qris')).toBeNull());
     const patch = s.requests.find((r) => r.method === 'PATCH' && r.path.endsWith('/kas/kas_qris'));
@@ -136,7 +139,7 @@ describe('cash-account screen', () => {
     const cancel = s.requests.filter((r) => r.method === 'POST' && r.path.endsWith('/kas/permintaan/kreq_demo_1/cancel'));
     expect(cancel).toHaveLength(1);
     expect(cancel[0].headers['idempotency-key']).toBeTruthy();
-    expect((await store.get(kasRequestsProvider)).pending).toEqual([]);
+    expect((await act(() => store.get(kasRequestsProvider))).pending).toEqual([]);
     await waitFor(() => expect(screen.queryByTestId('kas-pengajuan-saya')).toBeNull());
   });
 

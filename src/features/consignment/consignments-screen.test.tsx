@@ -83,9 +83,17 @@ describe('ConsignmentsScreen', () => {
   it('never answers a consignment detail from the device copy', async () => {
     const h = await open(ConsignmentTab.titipan);
     await screen.findByText('TJ-0001 · Bu Rina');
-    await h.store.get(consignmentDetailProvider('csg_demo_1'));
+    // The screen watches the offline queue, which may speak up while the detail is read.
+    await act(async () => {
+      await h.store.get(consignmentDetailProvider('csg_demo_1'));
+    });
     s.script.dropBefore('GET', '/consignments/csg_demo_1');
     h.store.set(consignmentDetailProvider('csg_demo_1'));
-    await expect(h.store.get(consignmentDetailProvider('csg_demo_1'))).rejects.toMatchObject({ message: CONSIGNMENT_OFFLINE_TEXT });
+    await act(async () => {
+      await expect(h.store.get(consignmentDetailProvider('csg_demo_1'))).rejects.toMatchObject({
+        message: CONSIGNMENT_OFFLINE_TEXT,
+      });
+    });
+    await h.settle();
   });
 });

@@ -127,14 +127,15 @@ const posts = (suffix: string) => s.requests.filter((r) => r.method === 'POST' &
 
 describe('consignor statement', () => {
   it('finds the card of what is still owed by its key "penitip-sisa"', async () => {
-    await open('ctc_rina');
+    const h = await open('ctc_rina');
     const card = screen.getByTestId('penitip-sisa');
     expect(within(card).getByText('Belum disetor')).toBeTruthy();
     expect(within(card).getByText('Rp\u00a08.000')).toBeTruthy();
+    await h.settle();
   });
 
   it('settles with a key and confirms from the answered statement', async () => {
-    await open('ctc_rina');
+    const h = await open('ctc_rina');
     await press('penitip-setor', 'Setor ke penitip Rp\u00a08.000');
     fireEvent.changeText(await screen.findByTestId('setor-nominal'), '9000');
     expect(await screen.findByText('Paling banyak Rp\u00a08.000.')).toBeTruthy();
@@ -146,10 +147,11 @@ describe('consignor statement', () => {
     expect(req.headers['idempotency-key']).toBeTruthy();
     expect(req.body).toMatchObject({ amount: 3000, method: 'tunai', note: null, direction: 'setor' });
     expect(await screen.findByText('Setoran tercatat. Sisa belum disetor Rp\u00a05.000.')).toBeTruthy();
+    await h.settle();
   });
 
   it('cancels with the trimmed reason only after a reason of 2 letters or more, and names a pending cancellation', async () => {
-    await open('ctc_rina');
+    const h = await open('ctc_rina');
     s.script.answer('POST', '/consignors/ctc_rina/settlements/cst_demo_1/cancel', { body: { status: 'pending' } });
     await press('setoran-cst_demo_1', 'ST-0001 · setor · Tunai');
     await press('setoran-batal', 'Batalkan setoran (salah catat)');
@@ -163,6 +165,7 @@ describe('consignor statement', () => {
     expect(JSON.stringify(posts('/cancel')[0].body)).toBe('{"reason":"salah nominal"}');
     expect(posts('/cancel')[0].headers['idempotency-key']).toBeTruthy();
     expect(await screen.findByText('ST-0001 menunggu persetujuan pemilik (Keamanan kas → Koreksi).')).toBeTruthy();
+    await h.settle();
   });
 
   it('shares by WhatsApp with a phone, and copies the text without one', async () => {
@@ -178,10 +181,11 @@ describe('consignor statement', () => {
     expect(await screen.findByText(NO_WHATSAPP_TEXT)).toBeTruthy();
     expect(darto.clipboard.copied[0]).toContain('Penitip: Pak Darto');
     expect(darto.links.opened).toHaveLength(0);
+    await rina.settle();
   });
 
   it('returns goods of this branch as the chosen quantities, through the documents queue', async () => {
-    await open('ctc_rina');
+    const h = await open('ctc_rina');
     await press('penitip-retur', 'Kembalikan sisa');
     await screen.findByTestId('retur-titip-semua-prd_gula');
     await press('retur-titip-semua-prd_gula', 'Semua');
@@ -191,5 +195,6 @@ describe('consignor statement', () => {
     expect([req.path, JSON.stringify(req.body)]).toEqual(['/consignors/ctc_rina/returns', '{"lines":[{"product_id":"prd_gula","base_qty":3}],"note":null}']);
     expect(req.headers['idempotency-key']).toBeTruthy();
     expect(await screen.findByText('Sisa barang dikembalikan ke Bu Rina, stok berkurang.')).toBeTruthy();
+    await h.settle();
   });
 });

@@ -49,5 +49,6 @@ describe('the dashboard of all branches', () => {
     expect(
       await screen.findByLabelText(/^Total penjualan hari ini Rp 102\.500, 5 transaksi/, hidden),
     ).toBeTruthy();
+    await h.settle();
   });
 });

@@ -36,7 +36,7 @@ async function open() {
 
 describe('the dashboard screen', () => {
   it('greets the owner with the figures and the bell, without his own shift', async () => {
-    await open();
+    const h = await open();
     expect(await screen.findByText('Selamat pagi,', hidden)).toBeTruthy();
     expect(screen.getByText('Senin, 5 Jan 2026', hidden)).toBeTruthy();
     expect(await screen.findByText('Total penjualan hari ini', hidden)).toBeTruthy();
@@ -49,6 +49,7 @@ describe('the dashboard screen', () => {
     // The answer brings its own recent rows: today's transaction page is not asked for.
     expect(s.requests.some((r) => r.path === '/transactions')).toBe(false);
     expect(s.requests.find((r) => r.path === '/dashboard')?.query).toEqual({});
+    await h.settle();
   });
 
   it('shows an employee who may only move and match cash the day\'s takings without profit or approvals', async () => {
@@ -64,16 +65,18 @@ describe('the dashboard screen', () => {
       expect(screen.queryByText(text, hidden)).toBeNull();
     expect(screen.queryByText(/menunggu persetujuan/, hidden)).toBeNull();
     expect(screen.queryByText(DASHBOARD_FAILED, hidden)).toBeNull();
+    await h.settle();
   });
 
   it('shows the error card when the first answer fails, and its retry asks again', async () => {
     s.script.answer('GET', '/dashboard', { status: 500, body: { error: { code: 'INTERNAL', message: 'rusak' } } });
-    await open();
+    const h = await open();
     expect(await screen.findByText(DASHBOARD_FAILED, hidden)).toBeTruthy();
     await act(async () => {
       fireEvent.press(screen.getByText('Coba lagi', hidden));
     });
     expect(await screen.findByText('Total penjualan hari ini', hidden)).toBeTruthy();
+    await h.settle();
   });
 });
 

@@ -4,6 +4,7 @@ import { sessionControllerProvider } from '@/core/session-controller';
 import { FakeClipboard } from '@/platform/fakes/fake-clipboard';
 import { FakeClock } from '@/platform/fakes/fake-clock';
 import { setupScreenBed } from '@/test-support/screen-bed';
+import { letRunOut } from '@/test-support/settle';
 
 import { ContactDebtScreen } from './contact-debt-screen';
 import { debtClipboardProvider } from './debt-clipboard';
@@ -37,12 +38,12 @@ async function open(ui: React.ReactElement) {
   h.store.set(debtClipboardProvider, clipboard);
   const view = renderIn(h, ui, { clock });
   s.clearRequests();
-  return { clipboard, view };
+  return { clipboard, view, settle: h.settle };
 }
 
 describe('DebtsScreen', () => {
   it('takes the whole balance of a customer, spread over the oldest notes, under a key', async () => {
-    await open(<DebtsScreen />);
+    const { settle } = await open(<DebtsScreen />);
     expect(await screen.findByText('Pak Joko', hidden)).toBeTruthy();
     await press('Tindakan untuk Pak Joko');
     await tapText('Terima pembayaran');
@@ -56,6 +57,9 @@ describe('DebtsScreen', () => {
     expect(posts).toHaveLength(1);
     expect(posts[0].body).toMatchObject({ contact_id: 'ct_joko', debt_id: null, note: '', amount: 200_000 });
     expect(posts[0].headers['idempotency-key']).toBeTruthy();
+    // The lists are read again and draw their rows.
+    await settle();
+    await letRunOut(50);
   });
 
   it('copies a reminder for a customer with a phone who owes', async () => {

@@ -11,10 +11,7 @@ const emp = (over: Record<string, unknown>) =>
   Employee.fromJson({ id: 'e', name: 'X', role: 'Kasir', permissions: [], status: 'active', ...over });
 
 function kasbonMe(enabled: boolean, percent: number): Me {
-  return Me.fromJson({
-    user: { id: 'u', role: 'owner', status: 'active' },
-    counter: { name: 'K', kasbon_enabled: enabled, kasbon_limit_percent: percent },
-  });
+  return ownerMe({ counter: { kasbon_enabled: enabled, kasbon_limit_percent: percent } });
 }
 
 describe('grantable menus', () => {

@@ -52,28 +52,30 @@ async function open() {
 describe('HandoverListScreen', () => {
   it('shows 20 shifts of 45, then 20 more, then the rest', async () => {
     seed(45);
-    await open();
+    const h = await open();
     fireEvent.press(await screen.findByText('Tampilkan lagi (25 shift)', hidden));
     fireEvent.press(await screen.findByText('Tampilkan lagi (5 shift)', hidden));
     expect(screen.queryByText(/Tampilkan lagi/, hidden)).toBeNull();
     // 44 exact shifts, and the donut's own "Kas pas" segment.
     expect(screen.getAllByText('Kas pas', hidden)).toHaveLength(45);
+    await h.settle();
   });
 
   it('an outcome that matches nothing keeps the figures and says so', async () => {
     seed(3);
     s.db.handovers?.forEach((h) => (h.cash_difference = 0));
-    await open();
+    const h = await open();
     fireEvent.press(await screen.findByText('Lebih', hidden));
     expect(await screen.findByText('Coba hasil lain, atau hapus filter.', hidden)).toBeTruthy();
     expect(screen.getByText('Per penutup shift', hidden)).toBeTruthy();
     fireEvent.press(screen.getByText('Hapus filter', hidden));
     expect(await screen.findAllByText('Kas pas', hidden)).toHaveLength(4);
+    await h.settle();
   });
 
   it('lists six closers at most, and opens a shift at its own path', async () => {
     seed(16, 8);
-    await open();
+    const h = await open();
     const bar = (n: number) => new RegExp(`^Karyawan ${n}, Rp`);
     expect(await screen.findByLabelText(bar(7), hidden)).toBeTruthy();
     expect(screen.getByLabelText(bar(2), hidden)).toBeTruthy();
@@ -82,5 +84,6 @@ describe('HandoverListScreen', () => {
       screen.getAllByLabelText('Karyawan 0 menyerahkan laci ke tidak ada, konter tutup', hidden)[0],
     );
     expect(mockPush).toHaveBeenCalledWith('/serah-terima/ho_0');
+    await h.settle();
   });
 });

@@ -76,13 +76,14 @@ describe('HistoryScreen', () => {
   });
 
   it('picks a day from the calendar as a custom day', async () => {
-    await open();
+    const h = await open();
     fireEvent.press(await screen.findByLabelText('Tanggal: Hari ini · 03 Mar. Pilih tanggal', hidden));
     expect(await screen.findByText('Maret 2025', hidden)).toBeTruthy();
     expect(screen.getByLabelText('4', hidden).props.accessibilityState.disabled).toBe(true);
     fireEvent.press(screen.getByLabelText('2', hidden));
     await waitFor(() => expect(listReads().at(-1)?.query.date).toBe('2025-03-02'));
     expect(screen.getByLabelText('Tanggal: Min, 02 Mar 2025. Pilih tanggal', hidden)).toBeTruthy();
+    await h.settle();
   });
 });
 

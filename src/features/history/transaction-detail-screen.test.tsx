@@ -48,6 +48,7 @@ describe('TransactionDetailScreen', () => {
     );
     expect(await screen.findByText(/^Berhasil di server · SN\/token /, hidden)).toBeTruthy();
     await waitFor(() => expect(screen.queryByText('Cek status di server', hidden)).toBeNull());
+    await h.settle();
   });
 
   it('a sale fixed by a correction: badge, note and links to its reversal, its replacement and the debt', async () => {
@@ -86,5 +87,6 @@ describe('TransactionDetailScreen', () => {
       '/riwayat/new_12345678',
       '/hutang-piutang/kontak_1',
     ]);
+    await h.settle();
   });
 });

@@ -1,5 +1,5 @@
-import { Me } from '@/core/me';
-import { employeeMe, ownerMe } from '@/test-support/identities';
+import type { Me } from '@/core/me';
+import { employeeMe, ownerMe, superadminMe } from '@/test-support/identities';
 
 import {
   accountRoleText,
@@ -23,7 +23,7 @@ const RETAIL = [
   'Laporan pembelian',
 ];
 
-/** An identity in the shape "/me" sends, with the parts the menu reads. */
+/** An identity with the parts the menu reads. */
 function me({
   counter = true,
   employee,
@@ -33,21 +33,9 @@ function me({
   employee?: { permissions: string[]; role?: string };
   kasbon?: boolean;
 }): Me {
-  return Me.fromJson({
-    user: { id: 'u1', name: 'Dodi Saputra', role: employee ? 'employee' : 'owner', status: 'active' },
-    counter: counter
-      ? {
-          id: 'c1',
-          name: 'Konter Sari',
-          active_modules: ['konter', 'ritel'],
-          branch_count: 1,
-          kasbon_enabled: kasbon,
-        }
-      : null,
-    employee: employee
-      ? { id: 'e1', name: 'Dodi', role: employee.role ?? '', permissions: employee.permissions }
-      : null,
-  });
+  const o = { branchCount: 1, counter: counter ? { kasbon_enabled: kasbon } : null };
+  if (!employee) return ownerMe(o);
+  return employeeMe(employee.permissions, { ...o, employee: { role: employee.role ?? '' } });
 }
 
 describe('menu gating', () => {
@@ -161,7 +149,7 @@ describe('accountRoleText', () => {
     ['the owner', ownerMe(), 'Pemilik konter'],
     ['an employee with a job title', me({ employee: { permissions: [], role: 'Kasir pagi' } }), 'Kasir pagi'],
     ['an employee without one', me({ employee: { permissions: [] } }), 'Karyawan'],
-    ['the superadmin', Me.fromJson({ user: { id: 's', name: 'Admin', role: 'superadmin' } }), 'Superadmin'],
+    ['the superadmin', superadminMe(), 'Superadmin'],
   ])('%s', (_name, identity, role) => {
     expect(accountRoleText(identity)).toBe(role);
   });

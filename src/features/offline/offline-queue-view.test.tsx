@@ -9,6 +9,7 @@ import { FakeClock } from '@/platform/fakes/fake-clock';
 import { renderSb } from '@/ui/kit/render-sb';
 
 import { offlineState, op, sale } from '@/test-support/offline-fixtures';
+import { letRunOut } from '@/test-support/settle';
 import { sentOpPath, sentSalePath, syncReportMessage } from './offline-queue-rules';
 import { OfflineQueueView, QUEUE_UNREADABLE_MESSAGE, type OfflineQueueActions } from './offline-queue-view';
 
@@ -45,8 +46,11 @@ function show(
 
 const sendButton = () => screen.getByLabelText('Kirim sekarang');
 
+/** The page's list draws its next batch of rows a moment after it mounts: a test ends once it has. */
+const drawn = () => letRunOut(50);
+
 describe('the page', () => {
-  it('with nothing of the user\'s: the status, a disabled button, the empty card, the others\' notice, what works offline', () => {
+  it('with nothing of the user\'s: the status, a disabled button, the empty card, the others\' notice, what works offline', async () => {
     // Two unsent items of other accounts; a sent one of theirs does not count.
     show(offlineState({ sales: [sale({ userId: 'u2' }), sale({ counterId: 'c9' }, failed), sale({ userId: 'u2' }, sent)] }));
     expect(screen.getByText('Antrean offline')).toBeTruthy();
@@ -60,21 +64,23 @@ describe('the page', () => {
     ).toBeTruthy();
     expect(screen.getByText('Saat sinyal hilang')).toBeTruthy();
     expect(screen.getByText(/Dikirim berkali-kali pun hanya tercatat SEKALI\.$/)).toBeTruthy();
+    await drawn();
   });
 
   it.each([
     [{ online: false }, 'Offline', 'Server belum terjangkau sejak aplikasi dibuka.', true],
     [{ online: false, lastOnline: new Date('2025-03-03T01:30:00Z') }, 'Offline', 'Server terakhir terjangkau 03 Mar 2025, 08:30.', true],
     [{ online: null }, 'Belum ada koneksi ke server', 'Antrean dikirim otomatis berurutan.', false],
-  ])('status card %#', (init, title, line, extra) => {
+  ])('status card %#', async (init, title, line, extra) => {
     show(offlineState(init));
     expect(screen.getByText(title)).toBeTruthy();
     expect(screen.getByText(line)).toBeTruthy();
     const note = 'Katalog, harga, dan saldo yang tampil adalah data terakhir di HP — saldo hanya perkiraan.';
     expect(screen.queryByText(note) !== null).toBe(extra);
+    await drawn();
   });
 
-  it('lists the six sections in order with their counts, and opens sent items that have a page', () => {
+  it('lists the six sections in order with their counts, and opens sent items that have a page', async () => {
     const state = offlineState({
       sales: [
         sale({ title: 'Lama terkirim' }, sent),
@@ -109,17 +115,19 @@ describe('the page', () => {
     fireEvent.press(screen.getByText('Terkirim tanpa id'));
     fireEvent.press(screen.getByText('Terima kiriman'));
     expect(openPath.mock.calls).toEqual([['/riwayat/trx-9'], ['/transfer-stok/tf%201']]);
+    await drawn();
   });
 
-  it('says that the stored queue could not be opened, and only then', () => {
+  it('says that the stored queue could not be opened, and only then', async () => {
     show(offlineState({ unreadable: true }));
     expect(screen.getByText(QUEUE_UNREADABLE_MESSAGE)).toBeTruthy();
     screen.unmount();
     show(offlineState({ sales: [sale()] }));
     expect(screen.queryByText(QUEUE_UNREADABLE_MESSAGE)).toBeNull();
+    await drawn();
   });
 
-  it('with 3 000 waiting sales: the full count, the first tiles and the notes below, but not every tile mounted', () => {
+  it('with 3 000 waiting sales: the full count, the first tiles and the notes below, but not every tile mounted', async () => {
     const many = Array.from({ length: 3000 }, (_, i) => sale({ title: `Jual ${i + 1}` }));
     show(offlineState({ sales: many }));
     expect(screen.getByText('Menunggu kirim (3.000)')).toBeTruthy();
@@ -128,11 +136,13 @@ describe('the page', () => {
     expect(screen.queryByText('Jual 1')).toBeNull();
     expect(screen.queryAllByText(/^Jual \d+$/).length).toBeLessThan(100);
     expect(screen.getByText('Saat sinyal hilang')).toBeTruthy();
+    await drawn();
   });
 
-  it('shows the button busy while the controller syncs', () => {
+  it('shows the button busy while the controller syncs', async () => {
     show(offlineState({ sales: [sale()], syncing: true }));
     expect(sendButton().props.accessibilityState).toMatchObject({ busy: true, disabled: true });
+    await drawn();
   });
 });
 
@@ -160,6 +170,7 @@ describe('sending now', () => {
     expect(screen.getByText('2 terkirim, 1 ditolak server.')).toBeTruthy();
     expect(feedback.getSnapshot().snack?.danger).toBe(true);
     expect(sendButton().props.accessibilityState).toMatchObject({ busy: false });
+    await drawn();
   });
 
   it('shows a failure of the run as an error', async () => {
@@ -168,6 +179,7 @@ describe('sending now', () => {
     await act(async () => fireEvent.press(sendButton()));
     expect(screen.getByText('Penyimpanan HP penuh.')).toBeTruthy();
     expect(sendButton().props.accessibilityState).toMatchObject({ busy: false });
+    await drawn();
   });
 });
 
@@ -184,6 +196,7 @@ describe('rejected items', () => {
     expect(actions.retry).toHaveBeenCalledWith(refusedSale.key);
     expect(actions.retryOp).toHaveBeenCalledWith(refusedOp.key);
     expect(screen.getByText('Terjadi galat yang tidak terduga. Coba lagi.')).toBeTruthy();
+    await drawn();
   });
 
   it('deleting a sale asks first with its details and removes it only on confirmation', async () => {
@@ -206,6 +219,7 @@ describe('rejected items', () => {
     await act(async () => fireEvent.press(screen.getByLabelText('Ya, hapus')));
     expect(actions.remove).toHaveBeenCalledWith(refused.key);
     expect(screen.getByText('Dihapus dari antrean.')).toBeTruthy();
+    await drawn();
   });
 
   it('deleting a document warns about the documents that wait for it', async () => {
@@ -222,6 +236,7 @@ describe('rejected items', () => {
     await act(async () => fireEvent.press(screen.getByLabelText('Ya, hapus')));
     expect(actions.removeOp).toHaveBeenCalledWith(parent.key);
     expect(actions.removeOp).toHaveBeenCalledTimes(1);
+    await drawn();
   });
 });
 

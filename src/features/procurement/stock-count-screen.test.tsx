@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { barcodeScannerProvider } from '@/ui/widgets/scanner/barcode-scanner';
 import { FakeClock } from '@/platform/fakes/fake-clock';
 import { setupScreenBed } from '@/test-support/screen-bed';
+import { letRunOut } from '@/test-support/settle';
 import { scriptedScanner } from '@/test-support/scripted-scanner';
 
 import { StockCountScreen } from './stock-count-screen';
@@ -60,6 +61,9 @@ describe('stock count editor', () => {
     const finish = s.requests.find((r) => r.path === '/stock-counts/so_demo_1/finish');
     expect(finish?.headers['idempotency-key']).toBeTruthy();
     expect(screen.queryByText('Scan & hitung')).toBeNull();
+    await h.settle();
+    // The list draws the rows it was given.
+    await letRunOut(50);
   });
 
   it('keeps a save made without a connection on the phone and refuses to finish until it is sent', async () => {

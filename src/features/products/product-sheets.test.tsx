@@ -5,6 +5,7 @@ import { catalogOf, moveStock } from '../../../standin/routes/products';
 import { sessionControllerProvider } from '@/core/session-controller';
 import { ProductKind } from '@/data/models/product';
 import { setupScreenBed } from '@/test-support/screen-bed';
+import { letRunOut } from '@/test-support/settle';
 
 import { productCatalogProvider, productFiltersProvider } from '@/data/queries/products';
 import { ProductsScreen } from './products-screen';
@@ -24,6 +25,8 @@ async function openKabel({ user = DEMO_OWNER_EMAIL, branch = 'br_utama' }: { use
   await act(async () => undefined);
   act(() => h.store.set(productFiltersProvider).selectKind(ProductKind.aksesoris));
   await act(async () => undefined);
+  // The kind tiles follow the platform's motion setting: the new one's fade runs out.
+  await letRunOut(200);
   fireEvent.press(screen.getByLabelText(/^Kabel data USB-C, /));
   await act(async () => undefined);
   s.clearRequests();
@@ -99,7 +102,7 @@ it('a save after another device changed the product is refused, the sheet reads 
 });
 
 it('refuses a stock above 100000 before any request; a changed stock is sent', async () => {
-  await openKabel();
+  const h = await openKabel();
   await openEdit();
   const stock = screen.getByLabelText('Stok di Cabang Utama');
   fireEvent.changeText(stock, '100001');
@@ -110,6 +113,9 @@ it('refuses a stock above 100000 before any request; a changed stock is sent', a
   await save();
   await waitFor(() => expect(puts()).toHaveLength(1));
   expect(puts()[0].body).toMatchObject({ stock: 100_000 });
+  // The saved product is drawn and the sheet slides away.
+  await h.settle();
+  await waitFor(() => expect(screen.queryByText('Ubah Kabel data USB-C')).toBeNull());
 });
 
 it('places a refusal for a shown field under it, and shows the snack for any other key', async () => {

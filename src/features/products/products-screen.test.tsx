@@ -5,6 +5,7 @@ import { catalogOf } from '../../../standin/routes/products';
 import { sessionControllerProvider } from '@/core/session-controller';
 import { FakeClock } from '@/platform/fakes/fake-clock';
 import { setupScreenBed } from '@/test-support/screen-bed';
+import { letRunOut } from '@/test-support/settle';
 
 import { productCatalogProvider } from '@/data/queries/products';
 import { ProductsScreen } from './products-screen';
@@ -22,6 +23,8 @@ async function show({ branch = null }: { branch?: string | null } = {}) {
   s.clearRequests();
   renderIn(h, <ProductsScreen />);
   await act(async () => undefined);
+  // The list draws its next rows a moment later.
+  await letRunOut(50);
   return h;
 }
 
@@ -42,6 +45,8 @@ it('shows the kind tiles with counts, the figures and a loss row', async () => {
   expect(screen.getByText('Rugi')).toBeTruthy();
   expect(screen.getByText('Modal 35.000 · laba +25.000')).toBeTruthy();
   expect(screen.getByTestId('products-summary').props.children).toBe('2 produk aksesoris');
+  // The tiles follow the platform's motion setting: the fade of the last one tapped runs out.
+  await letRunOut(200);
 });
 
 it('"Menipis" lists only stock to top up and a second tap turns it off; "Modal lama" does the same for digital', async () => {
@@ -62,6 +67,8 @@ it('"Menipis" lists only stock to top up and a second tap turns it off; "Modal l
   expect(tile(/^Digital/).props.accessibilityState).toMatchObject({ selected: true });
   expect(screen.getByTestId('products-summary').props.children).toMatch(/ · modal lama belum diperbarui$/);
   expect(screen.getByText('Hapus filter')).toBeTruthy();
+  // The tiles follow the platform's motion setting: the fade of the last one tapped runs out.
+  await letRunOut(200);
 });
 
 it('searches after the pause and clears with "Hapus filter"', async () => {
@@ -86,6 +93,8 @@ it('searches after the pause and clears with "Hapus filter"', async () => {
   await act(async () => undefined);
   expect(screen.getByPlaceholderText('Cari nama produk atau penyedia').props.value).toBe('');
   expect(screen.queryByRole('button', { name: 'Hapus filter' })).toBeNull();
+  // The tiles follow the platform's motion setting: the fade of the last one tapped runs out.
+  await letRunOut(200);
 });
 
 it('shows the stock of each branch and the combined pill only with no branch chosen', async () => {
@@ -95,6 +104,8 @@ it('shows the stock of each branch and the combined pill only with no branch cho
   expect(screen.getByText('Stok gabungan semua cabang')).toBeTruthy();
   const row = screen.getByLabelText(/^Voucher Tri 5GB, /);
   expect(within(row).getByText(/ 12 · .* 4$/)).toBeTruthy();
+  // The tiles follow the platform's motion setting: the fade of the last one tapped runs out.
+  await letRunOut(200);
 });
 
 it('a catalogue that cannot load shows the error with a retry, no figures and no counts', async () => {

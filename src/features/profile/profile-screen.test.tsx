@@ -43,7 +43,7 @@ const chipsOf = (me: Me) =>
 
 describe('sections', () => {
   it('shows only account, theme, rights and about without a shop', () => {
-    const me = Me.fromJson({ user: { id: 'u', name: 'A', role: 'employee', status: 'active' } });
+    const me = employeeMe([], { counter: null, employee: null });
     expect(chipsOf(me)).toEqual(['Akun', 'Tampilan', 'Hak akses', 'Tentang']);
   });
   it('gives the owner the news, cash-safety and Telegram sections, and a "pengaturan" employee the first two', () => {
@@ -65,11 +65,7 @@ describe('sections', () => {
     [ownerMe({ ownerActive: false }), 'Ditutup'],
     [employeeMe(['kasir']), 'Aktif'],
     [
-      Me.fromJson({
-        user: { id: 'u', role: 'employee', status: 'active' },
-        counter: { name: 'K' },
-        employee: { id: 'e', permissions: [], status: 'inactive' },
-      }),
+      employeeMe([], { employee: { status: 'inactive' } }),
       'Nonaktif',
     ],
   ])('account badge %#', (me, label) => {

@@ -29,11 +29,15 @@ const amounts = (o: Record<string, number> = {}) => ({
 
 async function show(body: unknown) {
   s.script.answer('GET', '/reports/arus-kas', { body }, { times: 2 });
-  const { wrapper: Wrapper } = await signIn();
+  const h = await signIn();
+  const Wrapper = h.wrapper;
   renderSb(<ReportsScreen section={ReportSection.arusKas} />, {
     wrapper: ({ children }: { children: ReactNode }) => <Wrapper>{children}</Wrapper>,
   });
   await waitFor(() => expect(screen.getByText('Per golongan')).toBeTruthy());
+  // The section's other reads land as well.
+  await h.settle();
+  return h;
 }
 
 describe('cash flow section', () => {

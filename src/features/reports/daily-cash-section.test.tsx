@@ -40,7 +40,8 @@ const balances = [
 async function show(picker = new FakeDatePicker()) {
   s.script.answer('GET', '/reports/daily-cash', { body: day }, { times: 4 });
   s.script.answer('GET', '/balances', { body: balances }, { times: 2 });
-  const { wrapper: Wrapper } = await signIn();
+  const h = await signIn();
+  const Wrapper = h.wrapper;
   renderSb(<ReportsScreen section={ReportSection.kas} />, {
     wrapper: ({ children }: { children: ReactNode }) => (
       <Wrapper>
@@ -49,6 +50,9 @@ async function show(picker = new FakeDatePicker()) {
     ),
   });
   await waitFor(() => expect(screen.getByText('Cara pelanggan membayar')).toBeTruthy());
+  // The section's other reads land as well.
+  await h.settle();
+  return h;
 }
 
 const cashDates = () =>
@@ -71,13 +75,14 @@ describe('daily cash section', () => {
   });
 
   it('steps back a day and returns to today', async () => {
-    await show();
+    const h = await show();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Hari sebelumnya' })));
     await waitFor(() => expect(screen.getByText('Kemarin')).toBeTruthy());
     expect(screen.getByText('Saldo hari itu')).toBeTruthy();
     await waitFor(() => expect(cashDates()).toContain('2026-04-28'));
     await act(async () => fireEvent.press(screen.getByText('Kembali ke hari ini')));
     await waitFor(() => expect(screen.getByText('Hari ini')).toBeTruthy());
+    await h.settle();
   });
 
   it('the date button opens the picker on the cash day, at most today, and shows the picked day', async () => {

@@ -52,11 +52,14 @@ const body = {
 
 async function show(user = DEMO_OWNER_EMAIL) {
   s.script.answer('GET', '/reports/debts', { body }, { times: 2 });
-  const { wrapper: Wrapper, store } = await signIn({ user });
+  const h = await signIn({ user });
+  const { wrapper: Wrapper, store } = h;
   renderSb(<ReportsScreen section={ReportSection.piutang} />, {
     wrapper: ({ children }: { children: ReactNode }) => <Wrapper>{children}</Wrapper>,
   });
   await waitFor(() => expect(screen.getByText('Jejak audit periode ini')).toBeTruthy());
+  // The section's other reads land as well.
+  await h.settle();
   return store;
 }
 

@@ -42,11 +42,15 @@ const rows = [
 
 async function show(body: unknown) {
   s.script.answer('GET', '/reports/employees', { body }, { times: 2 });
-  const { wrapper: Wrapper } = await signIn();
+  const h = await signIn();
+  const Wrapper = h.wrapper;
   renderSb(<ReportsScreen section={ReportSection.karyawan} />, {
     wrapper: ({ children }: { children: ReactNode }) => <Wrapper>{children}</Wrapper>,
   });
   await waitFor(() => expect(screen.getByText('Per karyawan')).toBeTruthy());
+  // The section's other reads land as well.
+  await h.settle();
+  return h;
 }
 
 describe('employee report section', () => {
@@ -76,7 +80,7 @@ describe('employee report section', () => {
   });
 
   it('the sheet always lists tunai, transfer, QRIS and bon, and the flags explained', async () => {
-    await show({ totals: { count: 6, sales: 500000, cost: 350000, profit: 150000 }, rows });
+    const h = await show({ totals: { count: 6, sales: 500000, cost: 350000, profit: 150000 }, rows });
     await act(async () => fireEvent.press(screen.getByLabelText(/^Sari, pemasukan/)));
     await waitFor(() => expect(screen.getByText('Uang yang dia terima')).toBeTruthy());
     for (const label of ['Tunai', 'Transfer bank', 'QRIS', 'Bon (bayar nanti)', 'Kartu ATM/debit']) expect(screen.getByText(label)).toBeTruthy();
@@ -84,6 +88,7 @@ describe('employee report section', () => {
     expect(screen.getByText('Transaksi paling pagi 07:10, paling malam 21:00.')).toBeTruthy();
     expect(screen.getByText('Shift terakhir cocok')).toBeTruthy();
     expect(screen.getByText(/total selisih kurang Rp 5\.000\.$/)).toBeTruthy();
+    await h.settle();
   });
 
   it('without rows shows the empty list and no chips', async () => {

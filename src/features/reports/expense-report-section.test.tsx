@@ -22,11 +22,15 @@ const rows = [
 
 async function show(list: unknown[] = rows) {
   s.script.answer('GET', '/expenses', { body: list }, { times: 2 });
-  const { wrapper: Wrapper } = await signIn();
+  const h = await signIn();
+  const Wrapper = h.wrapper;
   renderSb(<ReportsScreen section={ReportSection.pengeluaran} />, {
     wrapper: ({ children }: { children: ReactNode }) => <Wrapper>{children}</Wrapper>,
   });
   await waitFor(() => expect(screen.getByText('Daftar pengeluaran')).toBeTruthy());
+  // The section's other reads land as well.
+  await h.settle();
+  return h;
 }
 
 describe('expense report section', () => {

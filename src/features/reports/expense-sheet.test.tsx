@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { Expense, ExpenseCategory } from '@/data/models/report';
 import { FakeDatePicker } from '@/platform/fakes/fake-date-picker';
 import { setupScreenBed } from '@/test-support/screen-bed';
+import { letRunOut } from '@/test-support/settle';
 import type { FeedbackController } from '@/ui/feedback/feedback-controller';
 import { renderSb } from '@/ui/kit/render-sb';
 import { DatePickerProvider } from '@/ui/pickers/sb-pickers';
@@ -38,7 +39,8 @@ async function open(
 ) {
   s.script.answer('GET', '/dashboard', { body: {} }, { times: 5 });
   s.script.answer('GET', '/kas/pilihan', { body: choices(kas, kas[1]?.id ?? null) }, { times: 5 });
-  const { wrapper: Wrapper, store } = await signIn();
+  const h = await signIn();
+  const { wrapper: Wrapper, store } = h;
   const { feedback } = renderSb(<></>, {
     wrapper: ({ children }: { children: ReactNode }) => (
       <Wrapper>
@@ -51,7 +53,7 @@ async function open(
   await act(async () => {
     result = recordExpense(feedback as FeedbackController, expense);
   });
-  return { result, picker, store };
+  return { result, picker, store, settle: h.settle };
 }
 
 async function sent(method: string) {
@@ -63,11 +65,12 @@ const save = (label = 'Simpan pengeluaran') => act(async () => fireEvent.press(s
 
 describe('expense sheet', () => {
   it('refuses to save without a kind and an amount, and sends nothing', async () => {
-    await open();
+    const { settle } = await open();
     await save();
     expect(screen.getByText('Pilih jenis pengeluarannya.')).toBeTruthy();
     expect(screen.getByText('Isi jumlah uang yang keluar.')).toBeTruthy();
     expect(s.requests.filter((r) => r.method !== 'GET')).toEqual([]);
+    await settle();
   });
 
   it('records rent of 1.500.000 today with a key and confirms it', async () => {
@@ -120,6 +123,8 @@ describe('expense sheet', () => {
     await waitFor(() => expect(screen.getByText('Terlalu besar.')).toBeTruthy());
     expect(screen.queryByText('x')).toBeNull();
     expect(screen.getByTestId('expense-amount').props.value).toBe('999');
+    // What the refusal shows animates in.
+    await letRunOut(150);
   });
 
   it('changes an old expense: its own date stays within reach, and the snack says it changed', async () => {

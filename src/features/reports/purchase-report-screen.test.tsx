@@ -14,9 +14,13 @@ const { s, signIn } = setupScreenBed({ now: NOW, password: PASSWORD });
 
 async function show(body: unknown) {
   s.script.answer('GET', '/purchases/report', { body });
-  const { wrapper: Wrapper } = await signIn();
+  const h = await signIn();
+  const Wrapper = h.wrapper;
   renderSb(<PurchaseReportScreen />, { wrapper: ({ children }: { children: ReactNode }) => <Wrapper>{children}</Wrapper> });
   await waitFor(() => expect(screen.getByText('Per pemasok')).toBeTruthy());
+  // The section's other reads land as well.
+  await h.settle();
+  return h;
 }
 
 describe('purchase report', () => {

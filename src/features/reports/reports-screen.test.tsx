@@ -4,6 +4,7 @@ import { AccessibilityInfo, ScrollView } from 'react-native';
 
 import { FakeDatePicker } from '@/platform/fakes/fake-date-picker';
 import { setupScreenBed } from '@/test-support/screen-bed';
+import { letRunOut } from '@/test-support/settle';
 import { renderSb } from '@/ui/kit/render-sb';
 import { DatePickerProvider } from '@/ui/pickers/sb-pickers';
 
@@ -20,7 +21,8 @@ async function show(
   { modules, picker = new FakeDatePicker() }: { modules?: string[]; picker?: FakeDatePicker } = {},
 ) {
   if (modules) s.db.counters.find((c) => c.id === 'ctr_maju')!.activeModules = modules;
-  const { wrapper: Wrapper } = await signIn();
+  const h = await signIn();
+  const Wrapper = h.wrapper;
   s.clearRequests();
   renderSb(<ReportsScreen section={section} />, {
     wrapper: ({ children }: { children: ReactNode }) => (
@@ -30,6 +32,7 @@ async function show(
     ),
   });
   await act(async () => undefined);
+  return h;
 }
 
 const tabs = () =>
@@ -63,12 +66,15 @@ describe('ReportsScreen', () => {
   });
 
   it('writes the comparison note and shows no period card on the daily cash tab', async () => {
-    await show(ReportSection.ringkasan);
+    const h = await show(ReportSection.ringkasan);
     expect(screen.getByText('Naik/turun dibanding 17–23 Apr 2026.')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Pengeluaran' })));
     expect(screen.getByText('Naik/turun dibanding 17–23 Apr 2026. Pengeluaran turun = hijau.')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Kas harian' })));
     expect(screen.queryByLabelText('Periode laporan')).toBeNull();
+    // The tabs follow the platform's motion setting: the last fade between them runs out.
+    await h.settle();
+    await letRunOut(200);
   });
 
   it('names the best and the losing kinds, and the net loss, in id_ID figures', async () => {
@@ -82,13 +88,14 @@ describe('ReportsScreen', () => {
         { count: 7, sales: 1_350_000, cost: 1_000_000, profit: 350_000, expense: 400_000, expense_count: 2, net_profit: -50_000 },
       ),
     }, { times: 2 });
-    await show(ReportSection.ringkasan);
+    const h = await show(ReportSection.ringkasan);
     expect(
       await screen.findByText('Laba terbesar dari Transaksi digital: Rp\u00a0300.000, atau 75,0% dari laba kotor.'),
     ).toBeTruthy();
     expect(screen.getByText('Aksesoris rugi — cek harga jual & modalnya.')).toBeTruthy();
     expect(screen.getByText('Pengeluaran lebih besar dari laba kotor di periode ini.')).toBeTruthy();
     expect(screen.getByText('Margin 25,9%')).toBeTruthy();
+    await h.settle();
   });
 
   it('offers the last 30 days on an empty week and asks them when tapped', async () => {
@@ -108,17 +115,18 @@ describe('ReportsScreen', () => {
       start: new Date(Date.UTC(2025, 3, 29)),
       end: new Date(Date.UTC(2026, 3, 30)),
     });
-    await show(ReportSection.ringkasan, { picker });
+    const h = await show(ReportSection.ringkasan, { picker });
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Periode 24–30 Apr 2026, 7 hari. Pilih tanggal' })));
     expect(picker.requests[0]).toMatchObject({
       request: { first: new Date(Date.UTC(2023, 0, 1)), last: new Date(Date.UTC(2026, 3, 30)), confirmText: 'Terapkan', cancelText: 'Batal' },
     });
     expect(await screen.findByText('Periode laporan paling panjang 366 hari. Pilih rentang yang lebih pendek.')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Periode 24–30 Apr 2026, 7 hari. Pilih tanggal' })).toBeTruthy();
+    await h.settle();
   });
 
   it('switches to a branch tapped in the comparison and says so', async () => {
-    await show(ReportSection.ringkasan);
+    const h = await show(ReportSection.ringkasan);
     const row = await screen.findByRole('button', { name: 'Lihat laporan Cabang Pasar saja' });
     s.clearRequests();
     await act(async () => fireEvent.press(row));
@@ -127,14 +135,18 @@ describe('ReportsScreen', () => {
     expect(put?.body).toEqual({ branch_id: 'br_pasar' });
     expect(s.requests.some((r) => r.method === 'GET' && r.path === '/me')).toBe(true);
     await waitFor(() => expect(screen.queryByText('Per cabang')).toBeNull());
+    await h.settle();
   });
 
   it('offers "Catat pengeluaran" on the expense section only, and it opens the expense sheet', async () => {
-    await show(ReportSection.ringkasan);
+    const h = await show(ReportSection.ringkasan);
     expect(screen.queryByRole('button', { name: 'Catat pengeluaran' })).toBeNull();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Pengeluaran' })));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Catat pengeluaran' })));
     expect(await screen.findByText('Ikut memotong laba bersih laporan.')).toBeTruthy();
+    // The tabs follow the platform's motion setting: the last fade between them runs out.
+    await h.settle();
+    await letRunOut(200);
   });
 });
 
@@ -169,7 +181,7 @@ describe('the section tabs', () => {
   afterEach(() => jest.restoreAllMocks());
 
   it('jumps to the first tab\'s centre, then scrolls to each tab chosen, held inside the row', async () => {
-    await show(ReportSection.karyawan);
+    const h = await show(ReportSection.karyawan);
     const scrollTo = jest.spyOn(scroller().instance as ScrollView, 'scrollTo');
     const { labels, content } = await layOut();
     expect(scrollTo.mock.calls).toEqual([[{ x: centreOf(labels.indexOf('Kinerja karyawan'), content), y: 0, animated: false }]]);
@@ -183,6 +195,9 @@ describe('the section tabs', () => {
     scrollTo.mockClear();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Omzet & pajak' })));
     expect(scrollTo).not.toHaveBeenCalled();
+    // The tabs follow the platform's motion setting: the last fade between them runs out.
+    await h.settle();
+    await letRunOut(200);
   });
 
   it('jumps without animation when reduced motion is on', async () => {

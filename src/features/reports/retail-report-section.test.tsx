@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { RetailProductRow, RetailReport } from '@/data/models/report-retail';
 import { setupScreenBed } from '@/test-support/screen-bed';
+import { letRunOut } from '@/test-support/settle';
 
 import { RetailReportBody } from './retail-report-section';
 import { grossMargin, retailProductMatches } from './retail-report-rules';
@@ -20,6 +21,8 @@ const products = (n: number) => Array.from({ length: n }, (_, i) => ({ product_i
 async function show(json: Record<string, unknown>) {
   const h = await signIn();
   renderIn(h, <RetailReportBody report={RetailReport.fromJson(json)} />);
+  // The search field shows its hint a moment after it mounts.
+  await letRunOut(50);
 }
 
 describe('retail report section', () => {

@@ -41,11 +41,15 @@ function report(products: unknown[], byType: Record<string, unknown> = {}) {
 
 async function show(body: unknown) {
   s.script.answer('GET', '/reports/sales', { body }, { times: 2 });
-  const { wrapper: Wrapper } = await signIn();
+  const h = await signIn();
+  const Wrapper = h.wrapper;
   renderSb(<ReportsScreen section={ReportSection.penjualan} />, {
     wrapper: ({ children }: { children: ReactNode }) => <Wrapper>{children}</Wrapper>,
   });
   await waitFor(() => expect(screen.getByText('Produk terjual')).toBeTruthy());
+  // The section's other reads land as well.
+  await h.settle();
+  return h;
 }
 
 const rowsShown = () => screen.queryAllByText(/^Produk \d+$/).length;

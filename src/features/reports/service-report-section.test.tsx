@@ -15,11 +15,15 @@ const { s, signIn } = setupScreenBed({ now: NOW, password: PASSWORD });
 
 async function show(body: unknown) {
   s.script.answer('GET', '/reports/services', { body }, { times: 2 });
-  const { wrapper: Wrapper } = await signIn();
+  const h = await signIn();
+  const Wrapper = h.wrapper;
   renderSb(<ReportsScreen section={ReportSection.servis} />, {
     wrapper: ({ children }: { children: ReactNode }) => <Wrapper>{children}</Wrapper>,
   });
   await waitFor(() => expect(screen.getByText('Antrean servis sekarang')).toBeTruthy());
+  // The section's other reads land as well.
+  await h.settle();
+  return h;
 }
 
 describe('service report section', () => {

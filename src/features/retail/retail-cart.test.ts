@@ -11,8 +11,10 @@ import {
   tierFor,
   unitById,
 } from '@/data/retail-cart';
-import { goods, retailMe } from '@/test-support/retail-fixtures';
+import { employeeMe, ownerMe } from '@/test-support/identities';
+import { goods } from '@/test-support/retail-fixtures';
 
+const RETAIL = { modules: ['ritel'] };
 const whole = goods('w');
 const twoDec = goods('d', { allow_decimal: true, qty_decimals: 2 });
 
@@ -145,15 +147,14 @@ describe('discount limit', () => {
     [10, 5001, 'Diskon paling banyak 10% dari harga barang (Rp\u00a05.000). Kurangi diskonnya, atau minta pemilik.'],
     [0, 1, 'Akun ini tidak boleh memberi diskon. Minta pemilik atau yang berizin Produk & harga.'],
   ])('cap %p%%, discount %p', (percent, discount, message) => {
-    expect(retailDiscountIssue(retailMe({ counter: { retail_discount_max_percent: percent } }), cart(discount))).toBe(
-      message,
-    );
+    const me = employeeMe(['kasir'], { ...RETAIL, counter: { retail_discount_max_percent: percent } });
+    expect(retailDiscountIssue(me, cart(discount))).toBe(message);
   });
 
   it('has no limit with the product right, and 10% without a counter', () => {
-    expect(retailDiscountLimit(retailMe({ role: 'owner' }), 50000)).toBeNull();
-    expect(retailDiscountLimit(retailMe({ permissions: ['kasir', 'produk'] }), 50000)).toBeNull();
-    expect(retailDiscountLimit(retailMe({ counter: null }), 50009)).toBe(5000);
+    expect(retailDiscountLimit(ownerMe(RETAIL), 50000)).toBeNull();
+    expect(retailDiscountLimit(employeeMe(['kasir', 'produk'], RETAIL), 50000)).toBeNull();
+    expect(retailDiscountLimit(employeeMe(['kasir'], { counter: null }), 50009)).toBe(5000);
   });
 });
 

@@ -58,10 +58,11 @@ it('lists 30 results and names how many more there are', async () => {
   const base = catalog.products.find((p) => p.id === 'prd_beras5')!;
   for (let i = 0; i < 32; i++)
     catalog.products.push({ ...base, id: `prd_x${i}`, name: `Kopi ${i}`, sku: null, units: [{ ...base.units[0], id: `u${i}`, barcode: null }] });
-  await show();
+  const h = await show();
   fireEvent.changeText(field(), 'kopi');
   expect(await screen.findByText('2 barang lain — perjelas kata carinya.')).toBeTruthy();
   expect(screen.getAllByTestId(/^ritel-hasil-/)).toHaveLength(30);
+  await h.settle();
 });
 
 it('"Bayar" refuses a total of Rp 0 and a discount above the limit', async () => {

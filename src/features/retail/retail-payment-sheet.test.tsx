@@ -5,6 +5,7 @@ import { catalogOf } from '../../../standin/routes/products';
 import { salesOf } from '../../../standin/routes/sales';
 import { ApiException } from '@/core/api-exception';
 import { setupScreenBed } from '@/test-support/screen-bed';
+import { successSheetSettled } from '@/test-support/settle';
 
 import { openRetailPaymentSheet } from './retail-payment-sheet';
 import { cashIssue, quickCashLabel, retailRefusalOf } from './retail-payment-rules';
@@ -34,6 +35,8 @@ async function open(as: { user?: string } = {}) {
     done = openRetailPaymentSheet(view.feedback);
   });
   await screen.findByText('Bayar belanja');
+  // The cash accounts it offers are read.
+  await screen.findByText(/^Masuk ke/);
   s.clearRequests();
   return { ...h, view, done: () => done, cart: () => h.store.get(retailCartProvider) };
 }
@@ -127,6 +130,7 @@ describe('RetailPaymentSheet', () => {
     });
     await waitFor(() => expect(sales()).toHaveLength(2));
     expect(sales()[1].body).toMatchObject({ expected_total: 29500 });
+    await successSheetSettled();
   });
 
   it("meets a price the owner saved on his phone while the cashier's cart was open", async () => {
@@ -159,6 +163,7 @@ describe('RetailPaymentSheet', () => {
     });
     await waitFor(() => expect(sales()).toHaveLength(2));
     expect(sales()[1].body).toMatchObject({ expected_total: 28_500 });
+    await successSheetSettled();
     expect(salesOf(s.db).at(-1)?.json.amount).toBe(28_500);
   });
 

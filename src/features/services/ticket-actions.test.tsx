@@ -69,6 +69,8 @@ describe('TechnicianRow', () => {
         fireEvent.press(await screen.findByText('Kosongkan teknisi'));
       });
       await waitFor(() => expect(writes()).toMatchObject([{ body: { employee_id: null } }]));
+      // The answer is drawn.
+      await h.settle();
     } finally {
       h.dispose();
     }

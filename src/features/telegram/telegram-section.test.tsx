@@ -138,7 +138,7 @@ it('stops at the expiry and says the link has expired', async () => {
 });
 
 it('a switch sends its kind and moves back when the server refuses', async () => {
-  await open();
+  const h = await open();
   await until(() => screen.getByLabelText('Penjualan', hidden));
   s.script.fail('PATCH', '/notifications/prefs', 500, { message: 'Gagal menyimpan.' });
   await act(async () => {
@@ -151,6 +151,7 @@ it('a switch sends its kind and moves back when the server refuses', async () =>
   expect(patch?.body).toEqual({ prefs: [{ kind: 'sale', enabled: false }] });
   expect(screen.getByLabelText('Penjualan', hidden).props.accessibilityState.checked).toBe(true);
   expect(screen.getAllByLabelText('Tampilkan laba', hidden).length).toBeGreaterThan(0);
+  await h.settle();
 });
 
 it.each<[number, number, number, string]>([
@@ -198,4 +199,5 @@ it('shows a group linked on another phone the next time the profile opens', asyn
   renderIn(h, <TelegramSection />, { clock });
   await seen('Terhubung');
   expect(statusReads()).toBe(reads + 1);
+  await h.settle();
 });

@@ -4,6 +4,7 @@ import { DEMO_EMPLOYEE_EMAIL, DEMO_OWNER_EMAIL } from '../../../standin/demo-dat
 import { sessionControllerProvider } from '@/core/session-controller';
 import { employeeMe } from '@/test-support/identities';
 import { setupScreenBed } from '@/test-support/screen-bed';
+import { letRunOut } from '@/test-support/settle';
 
 import { topupDataOf } from '../../../standin/routes/topup';
 
@@ -58,6 +59,8 @@ describe('the screen', () => {
       selected: true,
     });
     expect(s.requests.some((r) => r.method === 'GET' && r.path === `/topup/orders/${demo.id}`)).toBe(true);
+    // The orders tab's search field shows its hint a moment after it mounts.
+    await letRunOut(50);
   });
 
   it('keeps a half-filled sale when the user switches to another tab and back', async () => {

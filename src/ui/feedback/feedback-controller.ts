@@ -90,6 +90,11 @@ export class FeedbackController {
     const current = this.snapshot.snack;
     if (!current || current.phase !== 'showing') return;
     this.clock.clearTimeout(this.snackTimer);
+    // Nothing to play out: gone in the same turn, not on a timer of its own.
+    if (this.exitMs === 0) {
+      this.snackGone();
+      return;
+    }
     this.set({ snack: { ...current, phase: 'leaving' } });
     this.snackTimer = this.clock.setTimeout(() => this.snackGone(), this.exitMs);
   }
@@ -133,10 +138,13 @@ export class FeedbackController {
     rec.entry = { ...rec.entry, closing: true };
     this.set({ sheets: this.snapshot.sheets.map((s) => (s.id === id ? rec.entry : s)) });
     rec.resolve(value);
-    rec.timer = this.clock.setTimeout(() => {
+    const gone = () => {
       this.sheets.delete(id);
       this.set({ sheets: this.snapshot.sheets.filter((s) => s.id !== id) });
-    }, this.exitMs);
+    };
+    // Nothing to play out: gone in the same turn, not on a timer of its own.
+    if (this.exitMs === 0) gone();
+    else rec.timer = this.clock.setTimeout(gone, this.exitMs);
   }
 
   /**

@@ -191,6 +191,22 @@ describe('sheets', () => {
     await expect(dismissed!).resolves.toBeUndefined();
   });
 
+  it('with reduced motion a closed sheet and a replaced snack bar are gone at once, with no timer left', () => {
+    const clock = new FakeClock();
+    const { feedback } = renderSb(<Text>Layar</Text>, { clock, noMotion: true });
+    act(() => {
+      void showSbSheet(feedback, { title: 'Pilih laci', builder: ({ close }) => <Text onPress={() => close()}>Tutup</Text> });
+      showSbSnack(feedback, 'Pertama');
+    });
+    fireEvent.press(screen.getByText('Tutup'));
+    act(() => showSbSnack(feedback, 'Kedua'));
+    expect(screen.queryByText('Pilih laci', hidden)).toBeNull();
+    expect(screen.queryByText('Pertama', hidden)).toBeNull();
+    expect(screen.getByText('Kedua', hidden)).toBeTruthy();
+    // Only the new snack bar's own time runs.
+    expect(clock.pendingDelays()).toEqual([3000]);
+  });
+
   const ask = (
     feedback: ReturnType<typeof setup>['feedback'],
     extra: Partial<Parameters<typeof confirmSheet>[1]> = {},

@@ -11,7 +11,7 @@ import { ApiClient } from '@/core/api-client';
 import { AuthRepository } from '@/core/auth-repository';
 import { InMemorySessionStore } from '@/core/device-stores';
 import type { JsonObject } from '@/core/json';
-import { Me } from '@/core/me';
+import type { Me } from '@/core/me';
 import { FileOfflineStore, type OfflineStore } from '@/core/offline/offline-store';
 import { TransactionType } from '@/data/models/transaction';
 import { TransactionRepository } from '@/data/repositories/transaction-repository';
@@ -22,6 +22,7 @@ import { FakeLifecycle } from '@/platform/fakes/fake-lifecycle';
 import { FakeRandom } from '@/platform/fakes/fake-random';
 import { createNodeTransport } from '@/platform/node-http';
 import { NodeFiles } from '@/platform/node-files';
+import { ownerMe as ownerIdentity } from '@/test-support/identities';
 
 import { DEMO_OWNER_EMAIL } from '../../../../standin/demo-data';
 import { startStandin, type Standin } from '../../../../standin/server';
@@ -38,10 +39,12 @@ export const OWNER = 'usr_budi';
 export const COUNTER = 'ctr_maju';
 
 export function ownerMe(overrides: { counter?: boolean; branch?: boolean } = {}): Me {
-  return Me.fromJson({
-    user: { id: OWNER, name: 'Budi Santoso', role: 'owner', status: 'active' },
-    counter: overrides.counter === false ? null : { id: COUNTER, name: 'Konter Maju', branch_count: 2 },
-    branch: overrides.branch === false ? null : { id: 'br_utama', name: 'Cabang Utama' },
+  return ownerIdentity({
+    userId: OWNER,
+    name: 'Budi Santoso',
+    branchCount: 2,
+    counter: overrides.counter === false ? null : { id: COUNTER, name: 'Konter Maju' },
+    activeBranch: overrides.branch === false ? null : { id: 'br_utama', name: 'Cabang Utama' },
   });
 }
 

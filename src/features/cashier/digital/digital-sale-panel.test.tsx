@@ -8,6 +8,7 @@ import { FileOfflineStore } from '@/core/offline/offline-store';
 import { offlineControllerProvider } from '@/data/offline/offline-providers';
 import { FakeClock } from '@/platform/fakes/fake-clock';
 import { MemoryFiles } from '@/platform/memory-files';
+import { successSheetSettled } from '@/test-support/settle';
 import { signedInStore } from '@/test-support/signed-in-store';
 import { renderSb } from '@/ui/kit/render-sb';
 import { ScrollHostProvider, type ScrollHost } from '@/ui/kit/scroll-host';
@@ -35,7 +36,7 @@ afterEach(() => {
 
 async function openPanel({ host, noMotion }: { host?: ScrollHost; noMotion?: boolean } = {}) {
   s.reset();
-  const { store, clock, wrapper, dispose } = await signedInStore(s, {
+  const { store, clock, wrapper, dispose, settle } = await signedInStore(s, {
     user: DEMO_OWNER_EMAIL,
     password: PASSWORD,
     clock: new FakeClock(NOW),
@@ -55,7 +56,7 @@ async function openPanel({ host, noMotion }: { host?: ScrollHost; noMotion?: boo
   renderSb(panel, { wrapper, clock, noMotion });
   await screen.findByText('Jenis transaksi', hidden);
   await screen.findAllByTestId('nominal-card', hidden);
-  return { store, clock };
+  return { store, clock, settle };
 }
 
 const press = (name: string | RegExp) =>
@@ -135,7 +136,7 @@ describe('submitting a digital sale', () => {
   });
 
   it('confirms with its rows in order, sends the digital sale input and opens the success sheet', async () => {
-    await openPanel();
+    const { settle } = await openPanel();
     await pressText('Paket data');
     await typeNumber('081712345678');
     await chooseNominal(/^XL Data 5GB/);
@@ -172,8 +173,10 @@ describe('submitting a digital sale', () => {
     expect(typeof body.balance_account_id).toBe('string');
     expect(posts()[0].headers['idempotency-key']).toBeTruthy();
     expect(await screen.findByText('Transaksi tersimpan', hidden)).toBeTruthy();
-    // The form is empty again behind the success sheet.
+    // The form is empty again behind the success sheet, which reads its receipt and the panel its balances.
     await waitFor(() => expect(screen.getByTestId('destination-field').props.value).toBe(''));
+    await successSheetSettled();
+    await settle();
   });
 
   it('a typed cost sends update_cost true', async () => {

@@ -32,11 +32,11 @@ async function signedInStore() {
     h.store.get(offlineControllerProvider).dispose();
     h.dispose();
   };
-  return { store: h.store, dispose };
+  return { store: h.store, dispose, settle: h.settle };
 }
 
 it('records a cash withdrawal once, with its key, and shows the effect in the success sheet', async () => {
-  const { store, dispose } = await signedInStore();
+  const { store, dispose, settle } = await signedInStore();
   try {
     // The store wraps the feedback host too: the success sheet reads the repositories.
     renderSb(<FinancePanel />, {
@@ -75,6 +75,8 @@ it('records a cash withdrawal once, with its key, and shows the effect in the su
       payment_method: 'kartu',
       balance_account_id: 'kas_brilink',
     });
+    // The sale moved the cash accounts: the panel reads them again behind the sheet.
+    await settle();
   } finally {
     dispose();
   }

@@ -1,6 +1,7 @@
-import { Me } from '@/core/me';
+import type { Me } from '@/core/me';
 import { TransactionItem } from '@/data/models/transaction';
 import { refundApprovalReasons, RefundApprovalReasons } from '@/data/refund-rules';
+import { employeeMe, ownerMe } from '@/test-support/identities';
 
 import {
   financeRefundNote,
@@ -21,18 +22,9 @@ function me({
   min = 100000 as number | null,
   same = false,
 }: { owner?: boolean; permissions?: string[]; min?: number | null; same?: boolean } = {}): Me {
-  return Me.fromJson({
-    user: { id: 'u1', name: 'Sari', role: owner ? 'owner' : 'employee', status: 'active' },
-    counter: {
-      id: 'c1',
-      name: 'Konter',
-      active_modules: ['konter'],
-      branch_count: 1,
-      refund_approval_min: min,
-      refund_approval_same_cashier: same,
-    },
-    employee: owner ? null : { id: 'e1', name: 'Sari', permissions },
-  });
+  const counter = { refund_approval_min: min, refund_approval_same_cashier: same };
+  const o = { name: 'Sari', modules: ['konter'], counter };
+  return owner ? ownerMe(o) : employeeMe(permissions, o);
 }
 
 describe('refundApprovalReasons', () => {

@@ -3,6 +3,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { ProductKind } from '@/data/models/product';
 
 import { setupScreenBed } from '@/test-support/screen-bed';
+import { letRunOut } from '@/test-support/settle';
 import { ProductPanel } from './product-panel';
 
 const PASSWORD = 'sandi-uji-katalog';
@@ -35,6 +36,9 @@ async function show(kind: ProductKind, catalog: unknown[] = CATALOG) {
   return h;
 }
 
+/** The search field's hint and the grid's next rows come a moment after they mount. */
+const drawn = () => letRunOut(50);
+
 // A tile showing the same text also answers to the name; the chip rail comes first.
 const pill = (label: string) => screen.getAllByRole('button', { name: new RegExp(`^${label}$`) })[0];
 
@@ -59,6 +63,7 @@ describe('ProductPanel', () => {
     fireEvent.press(screen.getByRole('button', { name: /^Perdana$/ }));
     expect(tileNames()).toEqual(['Perdana Telkomsel, Telkomsel, Rp\u00a010.000']);
     expect(screen.queryByText('Penyedia / merek')).toBeNull();
+    await drawn();
   });
 
   it('searches every category of the kind and can clear the search', async () => {
@@ -74,6 +79,7 @@ describe('ProductPanel', () => {
     fireEvent.press(screen.getByText('Hapus pencarian'));
     expect(screen.getByTestId('catalog-search').props.value).toBe('');
     expect(tileNames()).toHaveLength(3);
+    await drawn();
   });
 
   it('tells an empty kind where to add products, and nothing else', async () => {
@@ -89,6 +95,7 @@ describe('ProductPanel', () => {
     expect(tileNames().length).toBeGreaterThanOrEqual(8);
     expect(tileNames().length).toBeLessThan(200);
     expect(screen.queryByText('Tri paket 2000')).toBeNull();
+    await drawn();
   });
 
   it('opens the stock sale sheet of a tapped tile', async () => {

@@ -6,6 +6,7 @@ import { Product } from '@/data/models/product';
 import { cashierCatalogProvider } from '@/data/queries/cashier';
 
 import { setupScreenBed } from '@/test-support/screen-bed';
+import { successSheetSettled } from '@/test-support/settle';
 import { openStockSaleSheet } from './stock-sale-sheet';
 
 const PASSWORD = 'sandi-uji-stok';
@@ -71,6 +72,7 @@ describe('StockSaleSheet', () => {
     expect(sales()[0].headers['idempotency-key']).toBeTruthy();
     // The success sheet follows, and the catalogue is read again with the lower stock.
     expect(await screen.findByText('Transaksi tersimpan')).toBeTruthy();
+    await successSheetSettled();
     await waitFor(() => expect(screen.queryByRole('button', { name: 'Lanjutkan' })).toBeNull(), { timeout: 3000 });
     const after = await h.store.get(cashierCatalogProvider);
     expect(after.find((p) => p.id === 'prd_vtri5')?.stock).toBe(3);

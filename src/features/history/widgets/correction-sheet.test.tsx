@@ -246,7 +246,7 @@ describe('openCorrectionMenu', () => {
     const clock = new FakeClock(NOW);
     const h = await signIn({ clock });
     h.store.get(offlineControllerProvider);
-    h.client.reachability.markOffline();
+    act(() => h.client.reachability.markOffline());
     const view = renderSb(<></>, { wrapper: h.wrapper, clock });
     s.clearRequests();
     let result: Promise<unknown> = Promise.resolve();

@@ -59,7 +59,7 @@ async function open({ offline = false } = {}) {
   const h = await signIn({ user: offline ? DEMO_EMPLOYEE_EMAIL : DEMO_OWNER_EMAIL, clock });
   if (offline) {
     h.store.get(offlineControllerProvider);
-    h.client.reachability.markOffline();
+    act(() => h.client.reachability.markOffline());
   }
   const view = renderSb(<></>, { wrapper: h.wrapper, clock });
   const push = jest.fn();
@@ -68,7 +68,7 @@ async function open({ offline = false } = {}) {
     result = openRetailReturnSheet({ feedback: view.feedback, push }, sale);
   });
   await screen.findByText('Barang dari struk TRX_RITE', hidden);
-  return { push, result };
+  return { push, result, settle: h.settle };
 }
 
 const tambah = async (row: number) => {
@@ -85,7 +85,7 @@ const posted = () => s.requests.filter((r) => r.method === 'POST' && r.path === 
 
 describe('openRetailReturnSheet', () => {
   it('nothing picked stops with the message; one of 3 pcs is worth 9 000 and goes under a key', async () => {
-    const { push } = await open();
+    const { push, settle } = await open();
     fireEvent.press(screen.getByText('Catat retur', hidden));
     expect(await screen.findByText('Pilih barang yang dikembalikan pelanggan.', hidden)).toBeTruthy();
 
@@ -109,6 +109,7 @@ describe('openRetailReturnSheet', () => {
     });
     await waitFor(() => expect(push).toHaveBeenCalledWith(expect.stringMatching(/^\/riwayat\//)));
     expect(await screen.findByText('Retur Rp 81.000 tercatat.', hidden)).toBeTruthy();
+    await settle();
   });
 
   it('a "lines.1" error lands under the second picked line, with no snack', async () => {

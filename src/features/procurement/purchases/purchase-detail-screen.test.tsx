@@ -127,10 +127,11 @@ describe('PurchaseDetailScreen', () => {
     const offline = h.store.get(offlineControllerProvider);
     await act(async () => fireEvent.press(buttonIn('pembelian-bayar')));
     await screen.findByTestId('bayar-simpan', hidden);
-    h.client.reachability.markOffline();
+    act(() => h.client.reachability.markOffline());
     await act(async () => fireEvent.press(buttonIn('bayar-simpan')));
     expect(await screen.findByText(/^Tersimpan di HP \(.+\) — dikirim otomatis/, hidden)).toBeTruthy();
     expect(offline.state.ops.map((o) => o.title)).toEqual(['Bayar PB-0003 · CV Sumber Rejeki']);
     expect(screen.queryByText('Pembayaran PB-0003 tercatat.', hidden)).toBeNull();
+    await h.settle();
   });
 });

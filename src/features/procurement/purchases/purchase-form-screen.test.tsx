@@ -139,7 +139,7 @@ describe('PurchaseFormScreen', () => {
     const h = await show({ user: DEMO_EMPLOYEE_EMAIL });
     await pickSupplier('PT Tirta Segar');
     const offline = h.store.get(offlineControllerProvider);
-    h.client.reachability.markOffline();
+    act(() => h.client.reachability.markOffline());
     const before = s.requests.filter((r) => r.path === '/purchases/last-costs').length;
     await h.scanCodes(['8991002101234', '8997000500051']);
     expect(s.requests.filter((r) => r.path === '/purchases/last-costs')).toHaveLength(before);

@@ -174,7 +174,7 @@ describe('PurchaseReceiveScreen', () => {
   });
 
   it('refuses a receipt of nothing, then sends every line with the charges that were typed', async () => {
-    await show(ordered([TEH_PCS, BERAS]));
+    const h = await show(ordered([TEH_PCS, BERAS]));
     const [pcs, beras] = await lineIds();
     await press(`terima-jumlah-${pcs}-kurang`);
     await press(`terima-jumlah-${pcs}-kurang`);
@@ -197,6 +197,7 @@ describe('PurchaseReceiveScreen', () => {
       ],
       charges: { shipping: 5_000, other_cost: 0 },
     });
+    await h.settle();
   });
 
   it('sends a changed price only, and shows a refusal under the line it names', async () => {
@@ -224,7 +225,7 @@ describe('PurchaseReceiveScreen', () => {
     const h = await show(async () => 'pur_demo_2');
     await screen.findByTestId('terima-baris-pl_2a', hidden);
     await tap('terima-cek-pl_2a');
-    h.client.reachability.markOffline();
+    act(() => h.client.reachability.markOffline());
     await press('terima-simpan');
     await waitFor(() => expect(mockRouter.back).toHaveBeenCalled());
     expect(await screen.findByText(/^Tersimpan di HP \(.+\) — dikirim otomatis saat ada sinyal\. Lihat di Antrean offline\.$/, hidden)).toBeTruthy();

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { sessionControllerProvider } from '@/core/session-controller';
 import { PurchaseListItem } from '@/data/models/purchase';
 import { setupScreenBed } from '@/test-support/screen-bed';
+import { letRunOut } from '@/test-support/settle';
 
 import { purchaseFilterProvider } from '@/data/queries/procurement';
 import { purchaseRowSubtitle, PurchasesScreen } from './purchases-screen';
@@ -30,6 +31,12 @@ async function show({ branch = 'br_utama' as string | null } = {}) {
 
 const gets = () => s.requests.filter((r) => r.method === 'GET' && r.path === '/purchases');
 
+/** The list's last answer is drawn, and its next rows a moment later. */
+async function drawn(h: { settle: () => Promise<void> }) {
+  await h.settle();
+  await letRunOut(50);
+}
+
 describe('PurchasesScreen', () => {
   it('filters by status and pay status, and a tap on the chosen chip returns to "Semua"', async () => {
     const h = await show();
@@ -45,10 +52,11 @@ describe('PurchasesScreen', () => {
     expect(await screen.findByText('Tidak ada pembelian yang cocok', hidden)).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByText('Hapus filter', hidden)));
     expect(h.store.get(purchaseFilterProvider).isFiltered).toBe(false);
+    await drawn(h);
   });
 
   it('searches 300 ms after the last key, never from the cache; blanks send no "q"', async () => {
-    await show();
+    const h = await show();
     const before = gets().length;
     fireEvent.changeText(screen.getByTestId('search-field'), 'tir');
     fireEvent.changeText(screen.getByTestId('search-field'), 'tirta');
@@ -56,6 +64,7 @@ describe('PurchasesScreen', () => {
     expect(gets().length).toBe(before + 1);
     fireEvent.changeText(screen.getByTestId('search-field'), '   ');
     await waitFor(() => expect(gets().at(-1)?.query).toEqual({}));
+    await drawn(h);
   });
 
   it('opens a purchase; a new one is blocked until a branch is chosen', async () => {
@@ -63,9 +72,10 @@ describe('PurchasesScreen', () => {
     await act(async () => fireEvent.press(screen.getByText('PB-0002 · CV Sumber Rejeki', hidden)));
     expect(mockRouter.push).toHaveBeenCalledWith('/pembelian/pur_demo_2');
     cleanups.splice(0).forEach((c) => c());
-    await show({ branch: null });
+    const h = await show({ branch: null });
     expect(screen.getAllByRole('button', { name: 'Pembelian baru', ...hidden }).at(-1)?.props.accessibilityState).toMatchObject({ disabled: true });
     expect(screen.getAllByRole('button', { name: 'Laporan', ...hidden }).at(-1)?.props.accessibilityState).toMatchObject({ disabled: false });
+    await drawn(h);
   });
 
   it.each([

@@ -22,6 +22,7 @@ async function open() {
   renderIn(h, <ServiceMasterScreen />, { clock });
   expect(await screen.findByText('Ganti LCD', hidden)).toBeTruthy();
   s.clearRequests();
+  return h;
 }
 
 const posts = (path: string) => s.requests.filter((r) => r.method === 'POST' && r.path === path);
@@ -50,7 +51,7 @@ describe('rules', () => {
 });
 
 it('offers the brands in the filter sheet once they land, also when opened before', async () => {
-  await open();
+  const h = await open();
   s.script.delay('GET', '/service-masters', 300, { times: Infinity });
   await act(async () => {
     fireEvent.press(screen.getAllByText('Model', hidden)[0]);
@@ -60,10 +61,11 @@ it('offers the brands in the filter sheet once they land, also when opened befor
   });
   expect(screen.getByRole('radio', { name: 'Semua merek', ...hidden })).toBeTruthy();
   expect(await screen.findByRole('radio', { name: 'Xiaomi', ...hidden })).toBeTruthy();
+  await h.settle();
 });
 
 it('moves an entry with its arrow, then sorts by use with an empty id list', async () => {
-  await open();
+  const h = await open();
   await press('Turunkan Ganti LCD');
   await waitFor(() => expect(posts('/service-masters/reorder')).toHaveLength(1));
   const [first] = posts('/service-masters/reorder');
@@ -75,10 +77,11 @@ it('moves an entry with its arrow, then sorts by use with an empty id list', asy
   });
   expect(await screen.findByText('Diurutkan menurut pemakaian.', hidden)).toBeTruthy();
   expect(posts('/service-masters/reorder')[1].body).toEqual({ kind: 'service_type', ids: [] });
+  await h.settle();
 });
 
 it('refuses a warranty of 0 days before sending anything', async () => {
-  await open();
+  const h = await open();
   await press('Tambah jenis jasa');
   fireEvent.changeText(await screen.findByTestId('master-name', hidden), 'ganti kamera');
   fireEvent.changeText(screen.getByTestId('master-days', hidden), '0');
@@ -90,10 +93,11 @@ it('refuses a warranty of 0 days before sending anything', async () => {
   await press('Simpan');
   expect(await screen.findByText('Ganti Kamera tersimpan.', hidden)).toBeTruthy();
   expect(posts('/service-masters')[0].body).toMatchObject({ kind: 'service_type', name: 'Ganti Kamera', default_warranty_days: 30 });
+  await h.settle();
 });
 
 it('searches 300 ms after the last key, trimmed, and hides the arrows meanwhile', async () => {
-  await open();
+  const h = await open();
   const search = screen.getByTestId('master-screen-search', hidden);
   fireEvent.changeText(search, 'bat');
   await act(() => clock.advance(200));
@@ -107,10 +111,11 @@ it('searches 300 ms after the last key, trimmed, and hides the arrows meanwhile'
   await waitFor(() => expect(screen.queryByText('Ganti LCD', hidden)).toBeNull());
   expect(screen.getByText('Ganti baterai', hidden)).toBeTruthy();
   expect(screen.queryByRole('button', { name: 'Naikkan Ganti baterai', ...hidden })).toBeNull();
+  await h.settle();
 });
 
 it('narrows the models to one brand and then offers no arrows', async () => {
-  await open();
+  const h = await open();
   await act(async () => {
     fireEvent.press(screen.getAllByText('Model', hidden)[0]);
   });
@@ -128,4 +133,5 @@ it('narrows the models to one brand and then offers no arrows', async () => {
   const asked = s.requests.filter((r) => r.path === '/service-masters' && r.query.parent_id !== undefined);
   expect(asked[asked.length - 1].query).toMatchObject({ kind: 'model', parent_id: 'sm_demo_14', all: 'true' });
   expect(screen.queryByRole('button', { name: 'Turunkan Redmi Note 10', ...hidden })).toBeNull();
+  await h.settle();
 });

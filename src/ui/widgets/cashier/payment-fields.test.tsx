@@ -4,11 +4,10 @@ import { useState, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { DEMO_OWNER_EMAIL } from '../../../../standin/demo-data';
-import type { JsonObject } from '@/core/json';
-import { Me } from '@/core/me';
 import { apiClientProvider } from '@/core/providers';
 import { PaymentMethod } from '@/data/models/payment-method';
 import { FakeClock } from '@/platform/fakes/fake-clock';
+import { employeeMe, ownerMe } from '@/test-support/identities';
 import { setupStandin, signedInClient } from '@/test-support/standin';
 import { renderSb } from '@/ui/kit/render-sb';
 
@@ -20,15 +19,8 @@ import { PaymentMethodPicker, type PaymentMethodPickerProps } from './payment-me
 // 30 January 2025, 01:00 WIB (still the 29th in UTC).
 const NOW = Date.UTC(2025, 0, 29, 18, 0);
 
-const owner = { id: 'u1', name: 'Bu Sari', role: 'owner', status: 'active' };
-const staff = { id: 'u2', name: 'Dodi', role: 'employee', status: 'active' };
-const me = (json: JsonObject) => Me.fromJson(json);
-const OWNER = me({ user: owner, counter: { id: 'c1', name: 'Konter Sari', debt_due_days: 14 } });
-const KASIR = me({
-  user: staff,
-  counter: { id: 'c1', name: 'Konter Sari' },
-  employee: { id: 'e1', name: 'Dodi', permissions: ['kasir'] },
-});
+const OWNER = ownerMe({ counter: { debt_due_days: 14 } });
+const KASIR = employeeMe(['kasir']);
 
 const tileNames = () => screen.getAllByRole('radio').map((t) => t.props.accessibilityLabel as string);
 

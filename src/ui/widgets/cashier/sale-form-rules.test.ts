@@ -1,23 +1,19 @@
 import { asyncData, asyncError, asyncLoading } from '@/core/async-value';
-import type { JsonObject } from '@/core/json';
-import { Me } from '@/core/me';
 import { KasRuleContext, KasRuleMethod } from '@/data/cash-account-rules';
 import { BalanceAccount } from '@/data/models/balance';
 import { ContactItem } from '@/data/models/debt';
 import { BalanceUsage, KasChoices, KasPick } from '@/data/models/cash-account';
 import { PaymentMethod } from '@/data/models/payment-method';
+import { employeeMe, ownerMe } from '@/test-support/identities';
 
 import { balanceHelp, balanceSourceOf, resolveBalanceChoice } from '@/data/balance-source';
 import { BonSelection, counterDueDays, dueDayChoices } from './bon-selection';
 import { kasNameOf, resolveKasId } from './cash-account-pick';
 import { canUseBon, offeredPaymentMethods, paymentTileLabel } from './payment-methods';
 
-const owner = { id: 'u1', name: 'Bu Sari', role: 'owner', status: 'active' };
-const staff = { id: 'u2', name: 'Dodi', role: 'employee', status: 'active' };
-const counter = { id: 'c1', name: 'Konter Sari', debt_due_days: 14 };
-const me = (json: JsonObject) => Me.fromJson(json);
-const OWNER = me({ user: owner, counter });
-const KASIR = me({ user: staff, counter, employee: { id: 'e1', name: 'Dodi', permissions: ['kasir'] } });
+const counter = { debt_due_days: 14 };
+const OWNER = ownerMe({ counter });
+const KASIR = employeeMe(['kasir'], { counter });
 
 const { tunai, transfer, qris, ewallet, bon } = PaymentMethod;
 
@@ -56,7 +52,7 @@ describe('BonSelection', () => {
 
   it('starts without a customer and with the counter’s due days, 7 without a counter', () => {
     expect(BonSelection.start(OWNER)).toEqual(new BonSelection(null, 14));
-    expect(BonSelection.start(me({ user: owner }))).toEqual(new BonSelection(null, 7));
+    expect(BonSelection.start(ownerMe({ counter: null }))).toEqual(new BonSelection(null, 7));
     expect(counterDueDays(null)).toBe(7);
   });
 

@@ -115,6 +115,8 @@ describe('a sale waiting for the top-up server', () => {
     expect(await screen.findByText(STILL_PENDING_TEXT)).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Cek status di server' })).toBeTruthy();
     expect(screen.getByText('Sedang diproses server')).toBeTruthy();
+    // The receipt text is read again after the check.
+    await screen.findByRole('button', { name: 'Bagikan struk', busy: false });
   });
 
   it('shows the error when the check fails, and can check again', async () => {

@@ -170,7 +170,7 @@ describe('openKasMoveSheet', () => {
     seed('kas_laci_depan');
     const h = await signIn();
     h.store.get(offlineControllerProvider);
-    h.client.reachability.markOffline();
+    act(() => h.client.reachability.markOffline());
     const view = renderIn(h, <></>, { clock: h.clock });
     s.clearRequests();
     let result: Promise<unknown> = Promise.resolve();

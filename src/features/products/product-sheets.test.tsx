@@ -76,7 +76,7 @@ it('shows prices, margin and stock; a price-only edit leaves "stock" out and kee
 });
 
 it('a save after another device changed the product is refused, the sheet reads it again and the next save keeps both', async () => {
-  await openKabel();
+  const h = await openKabel();
   await openEdit();
   fireEvent.changeText(screen.getByLabelText('Stok di Cabang Utama'), '10');
   // Meanwhile another owner's tab saved a new sell price, and the cashier sold one cable.
@@ -99,6 +99,9 @@ it('a save after another device changed the product is refused, the sheet reads 
   expect(refused).toMatchObject({ stock: 10, stock_delta: 2, opened: { sell_price: 25_000, cost_price: 12_000 } });
   expect(sent).toMatchObject({ sell_price: 27_000, stock: 9, stock_delta: 2, opened: { sell_price: 27_000 } });
   expect([held.sellPrice, held.stocks.br_utama]).toEqual([27_000, 9]);
+  // The saved product is drawn and the sheet slides away.
+  await h.settle();
+  await waitFor(() => expect(screen.queryByText('Ubah Kabel data USB-C')).toBeNull());
 });
 
 it('refuses a stock above 100000 before any request; a changed stock is sent', async () => {

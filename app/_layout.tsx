@@ -10,9 +10,11 @@ import { RootStack } from '@/ui/route-frame/root-stack';
 import { RouteGuard } from '@/ui/route-frame/route-guard';
 import { useSarimbaFonts } from '@/ui/theme-fonts';
 
-const ENGINE_UNAVAILABLE = 'Bagian aplikasi belum bisa dimuat. Sambungkan internet, lalu buka lagi aplikasinya.';
+const ENGINE_UNAVAILABLE =
+  'Bagian aplikasi belum bisa dimuat. Sambungkan internet, lalu buka lagi aplikasinya.';
 
-type Boot = { state: 'starting' } | { state: 'ready'; app: StartedShell } | { state: 'failed'; error: unknown };
+type Boot =
+  { state: 'starting' } | { state: 'ready'; app: StartedShell } | { state: 'failed'; error: unknown };
 
 /** A signed-out start made ahead of the first render and already done draws at once, without the splash. */
 function initialBoot(): Boot {

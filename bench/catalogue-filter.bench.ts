@@ -18,7 +18,12 @@ const WORDS = ['kabel', 'charger', 'casing', 'teh', 'kopi', 'beras', 'gula', 'sa
 const BRANDS = ['Telkomsel', 'Indosat', 'XL', 'Axis', 'Tri', 'Smartfren', 'Robot', 'Vivan'];
 const KINDS = ['digital', 'fisik', 'aksesoris', 'service', 'barang'];
 const categories = Array.from({ length: 20 }, (_, i) =>
-  ProductCategory.fromJson({ id: `c${i}`, parent_id: i >= 10 ? `c${i - 10}` : null, name: `Kategori ${i}`, position: i }),
+  ProductCategory.fromJson({
+    id: `c${i}`,
+    parent_id: i >= 10 ? `c${i - 10}` : null,
+    name: `Kategori ${i}`,
+    position: i,
+  }),
 );
 const products = Array.from({ length: COUNT }, (_, i) =>
   Product.fromJson({
@@ -33,7 +38,15 @@ const products = Array.from({ length: COUNT }, (_, i) =>
     sell_price: 1_500 + (i % 60) * 100,
     stock: i % 13,
     cost_updated_at: i % 3 === 0 ? '2025-01-01' : '2025-03-01',
-    units: [{ id: `u${i}`, name: 'pcs', conversion: 1, barcode: `899${String(i).padStart(10, '0')}`, sell_price: 1_500 }],
+    units: [
+      {
+        id: `u${i}`,
+        name: 'pcs',
+        conversion: 1,
+        barcode: `899${String(i).padStart(10, '0')}`,
+        sell_price: 1_500,
+      },
+    ],
   }),
 );
 
@@ -60,8 +73,14 @@ const report = (label: string, { median, worst }: { median: number; worst: numbe
   );
 
 announceMode();
-report('retail search', perKeystroke((q) => filterRetailProducts(products, new RetailFilter(q, null), categories)));
-report('retail search in a category', perKeystroke((q) => filterRetailProducts(products, new RetailFilter(q, 'c3'), categories)));
+report(
+  'retail search',
+  perKeystroke((q) => filterRetailProducts(products, new RetailFilter(q, null), categories)),
+);
+report(
+  'retail search in a category',
+  perKeystroke((q) => filterRetailProducts(products, new RetailFilter(q, 'c3'), categories)),
+);
 for (const kind of [ProductKind.digital, ProductKind.aksesoris])
   report(
     `"/produk" rows (${kind.key})`,

@@ -78,8 +78,12 @@ async function main(): Promise<void> {
     const small = spread(times.get(FEW)!);
     const big = spread(times.get(MANY)!);
     console.log(`"/hutang-piutang", customers' section painted, ${LOADS} interleaved loads each`);
-    console.log(`  ${FEW.toLocaleString('id-ID').padStart(5)} customers   ${small.text}   cards mounted ${mounted.get(FEW)}`);
-    console.log(`  ${MANY.toLocaleString('id-ID').padStart(5)} customers   ${big.text}   cards mounted ${mounted.get(MANY)}`);
+    console.log(
+      `  ${FEW.toLocaleString('id-ID').padStart(5)} customers   ${small.text}   cards mounted ${mounted.get(FEW)}`,
+    );
+    console.log(
+      `  ${MANY.toLocaleString('id-ID').padStart(5)} customers   ${big.text}   cards mounted ${mounted.get(MANY)}`,
+    );
     console.log(`  ratio of medians  ${(big.median / small.median).toFixed(2)}×`);
   } finally {
     await browser.close();

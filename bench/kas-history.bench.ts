@@ -26,7 +26,10 @@ async function signIn(page: Page, url: string): Promise<void> {
 /** Milliseconds from the tap until the first row is painted, and the rows mounted at that moment. */
 async function openHistory(page: Page): Promise<{ ms: number; mounted: number }> {
   const start = await page.evaluate('performance.now()');
-  await page.getByTestId(`kas-card-${KAS_ID}`).getByRole('button', { name: /Riwayat kas/ }).click();
+  await page
+    .getByTestId(`kas-card-${KAS_ID}`)
+    .getByRole('button', { name: /Riwayat kas/ })
+    .click();
   const result = (await page.evaluate(`new Promise((resolve, reject) => {
     const giveUp = performance.now() + 60000;
     const rows = () => {
@@ -44,7 +47,10 @@ async function openHistory(page: Page): Promise<{ ms: number; mounted: number }>
     requestAnimationFrame(step);
   })`)) as { end: number; mounted: number };
   await page.keyboard.press('Escape');
-  await page.getByText('Riwayat kas · BCA', { exact: true }).waitFor({ state: 'detached' }).catch(() => page.reload());
+  await page
+    .getByText('Riwayat kas · BCA', { exact: true })
+    .waitFor({ state: 'detached' })
+    .catch(() => page.reload());
   return { ms: result.end - (start as number), mounted: result.mounted };
 }
 

@@ -45,7 +45,9 @@ function measure(label: string, me: Me): void {
   const start = performance.now();
   for (let r = 0; r < ROUNDS; r++) rows = lowStockItems(products, 3, me).length;
   const ms = (performance.now() - start) / ROUNDS;
-  console.log(`${label}: ${ms.toFixed(2)} ms per list (${rows} rows), ${(ms / FRAME_MS).toFixed(3)} of a frame`);
+  console.log(
+    `${label}: ${ms.toFixed(2)} ms per list (${rows} rows), ${(ms / FRAME_MS).toFixed(3)} of a frame`,
+  );
 }
 
 announceMode();

@@ -32,7 +32,12 @@ async function queueFiles(count: number): Promise<[string, string][]> {
       new QueuedSale({
         key: `bench-${String(i).padStart(5, '0')}-0000-4000-8000-000000000000`,
         type: TransactionType.keuangan,
-        payload: { type: 'keuangan', finance_service: 'cek_saldo', amount: 1000 + i, payment_method: 'tunai' },
+        payload: {
+          type: 'keuangan',
+          finance_service: 'cek_saldo',
+          amount: 1000 + i,
+          payment_method: 'tunai',
+        },
         recordedAt: new Date(start + i * 1000),
         userId: 'usr_budi',
         counterId: 'ctr_maju',
@@ -91,7 +96,9 @@ async function fullLoad(page: Page, url: string, marks: readonly string[]): Prom
 }
 
 const marksOf = (size: number) =>
-  size === 0 ? ['Antrean kosong'] : [`Menunggu kirim (${size.toLocaleString('id-ID')})`, `Jual bench ${size}`];
+  size === 0
+    ? ['Antrean kosong']
+    : [`Menunggu kirim (${size.toLocaleString('id-ID')})`, `Jual bench ${size}`];
 
 async function main(): Promise<void> {
   const exports = buildExports(webExportArg(1), { blank: false });
@@ -129,7 +136,9 @@ async function main(): Promise<void> {
     }
     const empty = spread(results.get(0)!);
     const full = spread(results.get(QUEUED)!);
-    console.log(`"/antrean-offline", full load with the whole queue in the list, ${LOADS} interleaved loads each`);
+    console.log(
+      `"/antrean-offline", full load with the whole queue in the list, ${LOADS} interleaved loads each`,
+    );
     console.log(`  empty queue             ${empty.text}`);
     console.log(`  ${QUEUED.toLocaleString('id-ID').padStart(5)} queued sales      ${full.text}`);
     console.log(`  ratio of medians        ${(full.median / empty.median).toFixed(2)}×`);

@@ -35,14 +35,20 @@ function main(): number {
     if (run.status === 0) {
       console.log(`--- ${bench}: ok in ${secs} s`);
     } else {
-      const why = run.error ? run.error.message : run.signal ? `killed by ${run.signal}` : `exit code ${run.status}`;
+      const why = run.error
+        ? run.error.message
+        : run.signal
+          ? `killed by ${run.signal}`
+          : `exit code ${run.status}`;
       console.log(`--- ${bench}: FAILED in ${secs} s (${why})`);
       failed.push(bench);
     }
   }
   const total = ((performance.now() - started) / 1000).toFixed(0);
   if (failed.length > 0) {
-    console.error(`\n${failed.length} of ${benches.length} benches failed in quick mode: ${failed.join(', ')}`);
+    console.error(
+      `\n${failed.length} of ${benches.length} benches failed in quick mode: ${failed.join(', ')}`,
+    );
     return 1;
   }
   console.log(`\nall ${benches.length} benches ran in quick mode (${total} s)`);

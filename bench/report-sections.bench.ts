@@ -37,9 +37,15 @@ const sales = SalesReport.fromJson({
 });
 
 const period = ReportPeriod.lastDays(366, ReportPreset.custom, new Date(Date.UTC(2026, 0, 1)));
-const iso = (i: number) => new Date(period.from.getTime() + (i % 366) * 86_400_000).toISOString().slice(0, 10);
+const iso = (i: number) =>
+  new Date(period.from.getTime() + (i % 366) * 86_400_000).toISOString().slice(0, 10);
 const expenses = Array.from({ length: EXPENSES }, (_, i) =>
-  Expense.fromJson({ id: `e${i}`, category: ['sewa', 'listrik', 'gaji', 'kuota'][i % 4], amount: 10_000 + i, date: iso(i) }),
+  Expense.fromJson({
+    id: `e${i}`,
+    category: ['sewa', 'listrik', 'gaji', 'kuota'][i % 4],
+    amount: 10_000 + i,
+    date: iso(i),
+  }),
 );
 
 const ACTIONS = ['nota', 'bayar', 'batal_nota', 'batal_bayar'];
@@ -59,7 +65,9 @@ function time(label: string, budget: number, run: () => void): void {
   const start = performance.now();
   for (let i = 0; i < ROUNDS; i++) run();
   const ms = (performance.now() - start) / ROUNDS;
-  console.log(`${label}: ${ms.toFixed(2)} ms each (${ROUNDS} rounds), ${(ms / budget).toFixed(2)}× the ${budget} ms budget`);
+  console.log(
+    `${label}: ${ms.toFixed(2)} ms each (${ROUNDS} rounds), ${(ms / budget).toFixed(2)}× the ${budget} ms budget`,
+  );
 }
 
 announceMode();
@@ -71,7 +79,9 @@ time(`sold products, ${PRODUCTS} rows: one kind chip`, FRAME_MS, () => {
   productChipOptions(sales, chip);
   rendered = Math.max(rendered, productsOf(sales, chip).slice(0, PAGE).length);
 });
-console.log(`  rows rendered per chip: at most ${rendered} of ${sales.products.length} (one page of ${PAGE})`);
+console.log(
+  `  rows rendered per chip: at most ${rendered} of ${sales.products.length} (one page of ${PAGE})`,
+);
 
 time(`expense series, ${EXPENSES} expenses over 366 days`, SERIES_MS, () => {
   expenseSeries(expenses, period.from, period.to);

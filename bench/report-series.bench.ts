@@ -6,7 +6,12 @@ import { performance } from 'node:perf_hooks';
 
 import { Expense, ProfitReport } from '@/data/models/report';
 import { ReportPeriod, ReportPreset } from '@/data/report-period';
-import { cashflowRows, expenseSeries, expenseTotalsByCategory, sparkOf } from '@/features/reports/report-series';
+import {
+  cashflowRows,
+  expenseSeries,
+  expenseTotalsByCategory,
+  sparkOf,
+} from '@/features/reports/report-series';
 import { activeBuckets, profitByTypeSummary } from '@/features/reports/summary-rules';
 
 import { announceMode, countArg, sized } from './mode';
@@ -31,11 +36,19 @@ const report = ProfitReport.fromJson({
   })),
 });
 const expenses = Array.from({ length: DAYS }, (_, i) =>
-  Expense.fromJson({ id: `e${i}`, category: ['sewa', 'listrik', 'gaji'][i % 3], amount: 10_000 + i, date: iso(i) }),
+  Expense.fromJson({
+    id: `e${i}`,
+    category: ['sewa', 'listrik', 'gaji'][i % 3],
+    amount: 10_000 + i,
+    date: iso(i),
+  }),
 );
 
 const run = () => {
-  for (const pick of [(d: (typeof report.daily)[number]) => d.sales, (d: (typeof report.daily)[number]) => d.profit]) {
+  for (const pick of [
+    (d: (typeof report.daily)[number]) => d.sales,
+    (d: (typeof report.daily)[number]) => d.profit,
+  ]) {
     sparkOf(report.daily.map(pick));
   }
   sparkOf(report.daily.map((d) => d.expense));

@@ -57,8 +57,15 @@ async function movementsBench(webRoot: string): Promise<void> {
       qty: i % 2 ? -1 : 2,
       balance_after: i,
     }));
-    standin.script.answer('GET', '/reports/retail/movements', { body: { items, next: null, summary: [] } }, { times: 1_000 });
-    const page = await (await browser.newContext({ viewport: { width: 400, height: 860 }, locale: 'id-ID' })).newPage();
+    standin.script.answer(
+      'GET',
+      '/reports/retail/movements',
+      { body: { items, next: null, summary: [] } },
+      { times: 1_000 },
+    );
+    const page = await (
+      await browser.newContext({ viewport: { width: 400, height: 860 }, locale: 'id-ID' })
+    ).newPage();
     page.setDefaultTimeout(60_000);
     await page.goto(standin.url + '/masuk');
     await page.getByLabel('Email', { exact: true }).fill(DEMO_OWNER_EMAIL);
@@ -68,7 +75,9 @@ async function movementsBench(webRoot: string): Promise<void> {
     await page.goto(standin.url + '/laporan/ritel/pergerakan');
     await page.locator('[data-testid^="pergerakan-baris-"]').first().waitFor();
     const mounted = await page.locator('[data-testid^="pergerakan-baris-"]').count();
-    console.log(`stock movements: ${COUNT} rows loaded, ${mounted} mounted — ${(mounted / COUNT).toFixed(3)} of the list in the page`);
+    console.log(
+      `stock movements: ${COUNT} rows loaded, ${mounted} mounted — ${(mounted / COUNT).toFixed(3)} of the list in the page`,
+    );
   } finally {
     await browser.close();
     await standin.close();

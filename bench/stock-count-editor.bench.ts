@@ -34,7 +34,9 @@ function time(label: string, run: (i: number) => void): void {
   const start = performance.now();
   for (let i = 0; i < ROUNDS; i++) run(i);
   const ms = (performance.now() - start) / ROUNDS;
-  console.log(`${COUNT} lines: ${label} ${ms.toFixed(3)} ms (${ROUNDS} rounds), ${(ms / BUDGET_MS).toFixed(3)}× the ${BUDGET_MS} ms budget`);
+  console.log(
+    `${COUNT} lines: ${label} ${ms.toFixed(3)} ms (${ROUNDS} rounds), ${(ms / BUDGET_MS).toFixed(3)}× the ${BUDGET_MS} ms budget`,
+  );
 }
 
 announceMode();

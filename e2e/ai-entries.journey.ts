@@ -34,7 +34,9 @@ const quickSale = {
       await page.getByRole('radio', { name: /^Cabang Utama/ }).click();
 
       // The card is rebuilt empty once the assistant is ready; type only after that.
-      await page.getByText('Hasilnya kartu konfirmasi — baru tersimpan setelah ditekan Simpan.', { exact: true }).waitFor();
+      await page
+        .getByText('Hasilnya kartu konfirmasi — baru tersimpan setelah ditekan Simpan.', { exact: true })
+        .waitFor();
       const field = page.getByLabel('Ketik cepat', { exact: true });
       await field.fill('pulsa 10rb 081234567890');
       await field.press('Enter');
@@ -75,7 +77,9 @@ const priceImport = {
 
       const chooser = page.waitForEvent('filechooser');
       await page.getByRole('button', { name: 'Pilih dari galeri', exact: true }).click();
-      await (await chooser).setFiles([
+      await (
+        await chooser
+      ).setFiles([
         { name: 'papan-1.png', mimeType: 'image/png', buffer: PNG },
         { name: 'papan-2.png', mimeType: 'image/png', buffer: PNG },
       ]);
@@ -93,11 +97,17 @@ const priceImport = {
       await page.getByRole('button', { name: 'Simpan 3 produk', exact: true }).waitFor();
       const checks = standin.requests.filter((r) => r.path === '/ai/import-photo/apply');
       const checked = checks.map((r) => r.body as { mode?: unknown; rows?: { sell_price?: unknown }[] });
-      if (checked.length !== 1 || checked[0].mode !== 'pratinjau' || checked[0].rows?.[1]?.sell_price !== 25_000)
+      if (
+        checked.length !== 1 ||
+        checked[0].mode !== 'pratinjau' ||
+        checked[0].rows?.[1]?.sell_price !== 25_000
+      )
         throw new Error(`pemeriksaan ulang: ${JSON.stringify(checked)}`);
 
       await page.getByRole('button', { name: 'Simpan 3 produk', exact: true }).click();
-      await page.getByText('Daftar harga diperbarui: 3 produk baru, 0 diperbarui.', { exact: true }).waitFor();
+      await page
+        .getByText('Daftar harga diperbarui: 3 produk baru, 0 diperbarui.', { exact: true })
+        .waitFor();
       await waitForPath(page, '/produk');
       const stored = catalogOf(standin.db, Date.now()).products.filter((p) => p.name === 'Kabel data tipe C');
       if (stored.length !== 1 || stored[0].sellPrice !== 25_000 || stored[0].kind !== 'aksesoris')

@@ -21,10 +21,16 @@ export const assistant = {
       // "#tahan" keeps the stream open after its last piece, so the stop always comes mid-answer.
       await field.fill('Berapa penjualan hari ini? #tahan');
       await page.getByRole('button', { name: 'Kirim', exact: true }).click();
-      await page.getByText(/Penjualan hari ini/).first().waitFor();
+      await page
+        .getByText(/Penjualan hari ini/)
+        .first()
+        .waitFor();
       const early = await page.getByText(/Tidak ada transaksi gagal/).count();
       if (early !== 0) throw new Error('jawaban datang sekaligus, bukan sepotong-sepotong');
-      await page.getByText(/Tidak ada transaksi gagal/).first().waitFor();
+      await page
+        .getByText(/Tidak ada transaksi gagal/)
+        .first()
+        .waitFor();
       await page.getByRole('button', { name: 'Berhenti', exact: true }).click();
       await page.getByText('Jawaban dihentikan', { exact: true }).waitFor();
 

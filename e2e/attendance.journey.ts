@@ -41,20 +41,22 @@ export const attendance = {
       await send.click({ force: true });
       await page.waitForTimeout(300);
       const early = standin.requests.filter((r) => r.path.startsWith('/attendance/check-'));
-      if (early.length) throw new Error(`di luar radius tetap terkirim: ${early.map((r) => r.path).join(', ')}`);
+      if (early.length)
+        throw new Error(`di luar radius tetap terkirim: ${early.map((r) => r.path).join(', ')}`);
 
       // The next position inside the radius opens the send, with the same photo.
       await context.setGeolocation(INSIDE);
       await page.getByText(/^Kamu di area konter — sekitar \d+ m dari titik konter\.$/).waitFor();
-      await page.waitForFunction(
-        () =>
-          Array.from(document.querySelectorAll('[role="button"]')).some(
-            (b) => b.textContent?.includes('Kirim absen masuk') && b.getAttribute('aria-disabled') !== 'true',
-          ),
+      await page.waitForFunction(() =>
+        Array.from(document.querySelectorAll('[role="button"]')).some(
+          (b) => b.textContent?.includes('Kirim absen masuk') && b.getAttribute('aria-disabled') !== 'true',
+        ),
       );
       await send.click();
 
-      await page.getByText(/^Absen masuk tercatat pukul \d\d:\d\d · \d+ m dari konter\. Selamat bekerja!$/).waitFor();
+      await page
+        .getByText(/^Absen masuk tercatat pukul \d\d:\d\d · \d+ m dari konter\. Selamat bekerja!$/)
+        .waitFor();
       await page.getByText('Bukti absen', { exact: true }).waitFor();
       const thumbs = page.getByLabel('Foto absen Masuk');
       await thumbs.first().waitFor();
@@ -62,7 +64,8 @@ export const attendance = {
       const sent = standin.requests.filter((r) => r.method === 'POST' && r.path === '/attendance/check-in');
       if (sent.length !== 1) throw new Error(`absen masuk terkirim ${sent.length} kali`);
       const day = standin.db.attendance?.find((a) => a.employeeId === 'emp_sari' && a.checkOut === null);
-      if (!day || day.checkInDistanceM > 100) throw new Error(`absen tidak tercatat di server: ${JSON.stringify(day)}`);
+      if (!day || day.checkInDistanceM > 100)
+        throw new Error(`absen tidak tercatat di server: ${JSON.stringify(day)}`);
       const selfie = standin.db.selfies?.get(day.checkInSelfie);
       if (!selfie || selfie.type !== 'image/jpeg' || selfie.bytes[0] !== 0xff || selfie.bytes[1] !== 0xd8) {
         throw new Error('selfie yang tersimpan bukan JPEG');

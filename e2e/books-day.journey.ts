@@ -59,7 +59,11 @@ async function phone(browser: import('playwright-core').Browser): Promise<Page> 
 
 /** The drawer's or bank's balance on "/kas" reads this figure. */
 async function kasShows(page: Page, id: string, amount: number): Promise<void> {
-  await page.getByTestId(`kas-balance-${id}`).filter({ hasText: rp(amount) }).first().waitFor();
+  await page
+    .getByTestId(`kas-balance-${id}`)
+    .filter({ hasText: rp(amount) })
+    .first()
+    .waitFor();
 }
 
 export const booksDay = {
@@ -78,14 +82,19 @@ export const booksDay = {
       const sugar = catalogOf(standin.db, Date.now()).products.find((p) => p.id === 'prd_gula');
       const kgPrice = sugar?.units.find((u) => u.id === 'unt_gula_kg')?.sellPrice ?? NaN;
       // The consigned goods at the main branch before the day: Bu Rina's share must cover the sale.
-      const rinaHeld = sugar?.consignors.find((c) => c.contactId === 'ctc_rina' && c.branchId === 'br_utama')?.qty ?? 0;
+      const rinaHeld =
+        sugar?.consignors.find((c) => c.contactId === 'ctc_rina' && c.branchId === 'br_utama')?.qty ?? 0;
       if (!(rinaHeld >= 2) || !(consignPrice > 0) || !(kgPrice > 0)) {
         throw new Error(`gula titipan Bu Rina: ${rinaHeld} kg @ ${consignPrice}, jual ${kgPrice}`);
       }
 
       // A voucher sold earlier in the cashier's shift, refunded later (set up through the app's route).
       const voucher = await api(cashier, 'POST', '/transactions', {
-        type: 'fisik', product_id: 'prd_vtri5', quantity: 1, payment_method: 'tunai', kas_id: 'kas_laci_depan',
+        type: 'fisik',
+        product_id: 'prd_vtri5',
+        quantity: 1,
+        payment_method: 'tunai',
+        kas_id: 'kas_laci_depan',
       });
       const voucherPrice = voucher.amount as number;
 
@@ -106,18 +115,31 @@ export const booksDay = {
       await cashierPage.getByRole('button', { name: 'Simpan penjualan' }).click();
       const sugarPrice = 2 * kgPrice;
       const sugarSale = () =>
-        salesOf(standin.db).find((x) => x.json.type === 'ritel' && (x.json.lines as Json[] | undefined)?.some((l) => l.product_id === 'prd_gula'));
+        salesOf(standin.db).find(
+          (x) =>
+            x.json.type === 'ritel' &&
+            (x.json.lines as Json[] | undefined)?.some((l) => l.product_id === 'prd_gula'),
+        );
       await until('gula terjual di kasir ritel', () => sugarSale() !== undefined);
       const sold = sugarSale()?.json as Json;
-      if (sold.amount !== sugarPrice || (sold.kas as Json | null)?.id !== 'kas_laci_depan' || (sold.branch as Json).id !== 'br_utama') {
-        throw new Error(`penjualan gula: ${JSON.stringify({ amount: sold.amount, kas: sold.kas, branch: sold.branch })}`);
+      if (
+        sold.amount !== sugarPrice ||
+        (sold.kas as Json | null)?.id !== 'kas_laci_depan' ||
+        (sold.branch as Json).id !== 'br_utama'
+      ) {
+        throw new Error(
+          `penjualan gula: ${JSON.stringify({ amount: sold.amount, kas: sold.kas, branch: sold.branch })}`,
+        );
       }
 
       // The owner works at the main branch: he sees every branch until he picks one.
       const page = await phone(browser);
       await signIn(page, baseUrl, owner, standin.demoPassword);
       await waitForPath(page, '/dasbor');
-      await page.getByRole('button', { name: /^Cabang aktif: Semua cabang\./ }).first().click();
+      await page
+        .getByRole('button', { name: /^Cabang aktif: Semua cabang\./ })
+        .first()
+        .click();
       await page.getByRole('radio', { name: /^Cabang Utama/ }).click();
       await page.getByText('Sekarang: Cabang Utama', { exact: true }).waitFor();
 
@@ -155,20 +177,28 @@ export const booksDay = {
       // What the drawer must hold by hand: the day's money in and out of it.
       const drawerBeforeClose = drawer0 + voucherPrice + sugarPrice - voucherPrice - 40_000 - owed;
       if (balanceOf(standin, 'kas_laci_depan') !== drawerBeforeClose) {
-        throw new Error(`laci depan ${balanceOf(standin, 'kas_laci_depan')}, seharusnya ${drawerBeforeClose}`);
+        throw new Error(
+          `laci depan ${balanceOf(standin, 'kas_laci_depan')}, seharusnya ${drawerBeforeClose}`,
+        );
       }
 
       // The cashier closes her shift, counting what the preview expects, and deposits 300.000 to BCA.
       const preview = await api(cashier, 'GET', '/shift-handovers/preview');
       const cash = preview.cash as Record<string, number>;
       const byHand = cash.opening + (voucherPrice + sugarPrice) - voucherPrice - 40_000 - owed;
-      if (cash.expected !== byHand) throw new Error(`kas seharusnya ${cash.expected}, dihitung tangan ${byHand}`);
+      if (cash.expected !== byHand)
+        throw new Error(`kas seharusnya ${cash.expected}, dihitung tangan ${byHand}`);
       await cashierPage.goto(baseUrl + '/serah-terima/tutup');
       await cashierPage.getByText(money(cash.expected)).first().waitFor();
       // The main branch has one drawer: one count, and the deposit leaves it.
-      await cashierPage.getByLabel('Uang tunai di laci (dihitung)', { exact: true }).fill(String(cash.expected));
+      await cashierPage
+        .getByLabel('Uang tunai di laci (dihitung)', { exact: true })
+        .fill(String(cash.expected));
       await cashierPage.getByLabel('Jumlah disetor (opsional)', { exact: true }).fill('300000');
-      await cashierPage.getByRole('group', { name: 'Tujuan setoran' }).getByRole('button', { name: /^BCA/ }).click();
+      await cashierPage
+        .getByRole('group', { name: 'Tujuan setoran' })
+        .getByRole('button', { name: /^BCA/ })
+        .click();
       await cashierPage.getByRole('button', { name: 'Tutup shift & serahkan', exact: true }).click();
       await cashierPage.getByRole('button', { name: 'Ya, tutup shift', exact: true }).click();
       await cashierPage.waitForURL((url) => /^\/serah-terima\/ho_\d+$/.test(url.pathname));
@@ -182,7 +212,10 @@ export const booksDay = {
 
       // The owner's next shift opens with what was handed on, locked.
       await page.goto(baseUrl + '/serah-terima/tutup');
-      await page.getByText('Uang di laci saat shift dimulai — diteruskan dari shift sebelumnya, tidak bisa diubah.').first().waitFor();
+      await page
+        .getByText('Uang di laci saat shift dimulai — diteruskan dari shift sebelumnya, tidak bisa diubah.')
+        .first()
+        .waitFor();
       const openingCard = page.getByText('Kas awal', { exact: true }).locator('..');
       await openingCard.getByText(money(forwarded)).waitFor();
       await openingCard.getByText(/^Dari Sari · /).waitFor();
@@ -192,7 +225,9 @@ export const booksDay = {
       await api(owner, 'PUT', '/me/branch', { branch_id: 'br_utama' });
       const next = await api(owner, 'GET', '/shift-handovers/preview');
       if (next.opening_locked !== true || (next.cash as Json).opening !== forwarded) {
-        throw new Error(`shift berikutnya dibuka dengan ${JSON.stringify(next.cash)}, seharusnya ${forwarded}`);
+        throw new Error(
+          `shift berikutnya dibuka dengan ${JSON.stringify(next.cash)}, seharusnya ${forwarded}`,
+        );
       }
 
       // Bu Rina's statement: 2 kg more sold at her price, the payout settled all of it.
@@ -200,10 +235,17 @@ export const booksDay = {
       const soldQty = Number(totals0.sold_qty) + 2;
       const accrued = Number(totals0.accrued) + 2 * consignPrice;
       const settled = Number(totals0.settled) + owed;
-      await page.getByLabel(`Hasil jual (kewajiban), ${rp(accrued)}, ${soldQty} terjual · harga titip`, { exact: true }).waitFor();
+      await page
+        .getByLabel(`Hasil jual (kewajiban), ${rp(accrued)}, ${soldQty} terjual · harga titip`, {
+          exact: true,
+        })
+        .waitFor();
       await page.getByLabel(new RegExp(`^Sudah disetor, ${rp(settled).replace(/\./g, '\\.')}, `)).waitFor();
       await page.getByLabel(`Belum disetor, ${rp(0)}, lunas`, { exact: true }).waitFor();
-      await page.getByTestId('penitip-barang-prd_gula').getByText(new RegExp(`terjual ${soldQty} · sisa ${rinaHeld - 2} kg`)).waitFor();
+      await page
+        .getByTestId('penitip-barang-prd_gula')
+        .getByText(new RegExp(`terjual ${soldQty} · sisa ${rinaHeld - 2} kg`))
+        .waitFor();
       const after = (await api(owner, 'GET', '/consignors/ctc_rina/statement')).totals as Json;
       // The sale's takings are credited to her too: the 2 kg at the counter's price.
       if (

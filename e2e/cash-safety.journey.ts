@@ -40,7 +40,9 @@ export const cashSafetyDesk = {
       await page.getByRole('button', { name: 'Periksa pindah kas Laci depan → BCA dari Sari' }).click();
       await page.getByText('Pindah kas: Laci depan → BCA?', { exact: true }).waitFor();
       await page.getByRole('button', { name: 'Setujui & jalankan' }).click();
-      await page.getByText('Pindah kas disetujui: kas dipindah karyawan atas nama Sari.', { exact: true }).waitFor();
+      await page
+        .getByText('Pindah kas disetujui: kas dipindah karyawan atas nama Sari.', { exact: true })
+        .waitFor();
       await page.getByText('Tidak ada pengajuan kas', { exact: true }).waitFor();
 
       const drawerAfter = drawerBefore - AMOUNT;
@@ -51,12 +53,20 @@ export const cashSafetyDesk = {
       );
 
       await page.goto(baseUrl + '/kas');
-      await page.getByTestId(`kas-balance-${DRAWER_ID}`).filter({ hasText: rp(drawerAfter) }).waitFor();
-      await page.getByTestId(`kas-balance-${BANK_ID}`).filter({ hasText: rp(bankAfter) }).waitFor();
+      await page
+        .getByTestId(`kas-balance-${DRAWER_ID}`)
+        .filter({ hasText: rp(drawerAfter) })
+        .waitFor();
+      await page
+        .getByTestId(`kas-balance-${BANK_ID}`)
+        .filter({ hasText: rp(bankAfter) })
+        .waitFor();
 
-      if (approvalsOf(standin) !== 1) throw new Error(`server menerima ${approvalsOf(standin)} persetujuan, bukan 1`);
+      if (approvalsOf(standin) !== 1)
+        throw new Error(`server menerima ${approvalsOf(standin)} persetujuan, bukan 1`);
       const done = kasDataOf(standin.db, Date.now()).requests.filter((r) => r.id === REQUEST_ID);
-      if (done.length !== 1 || done[0].status !== 'done') throw new Error('pengajuan demo tidak dijalankan tepat sekali');
+      if (done.length !== 1 || done[0].status !== 'done')
+        throw new Error('pengajuan demo tidak dijalankan tepat sekali');
       if (balanceOf(standin, DRAWER_ID) !== drawerAfter) throw new Error('laci dipotong lebih dari sekali');
     });
   },

@@ -11,13 +11,24 @@ export const dashboardBell = {
       await signIn(page, baseUrl, DEMO_OWNER_EMAIL, standin.demoPassword);
       await waitForPath(page, '/dasbor');
 
-      await page.getByLabel(/^Total penjualan hari ini Rp\s[\d.]+, \d+ transaksi/).first().waitFor();
-      const unread = (standin.db.notifications ?? []).filter((n) => n.counterId === 'ctr_maju' && !n.read).length;
+      await page
+        .getByLabel(/^Total penjualan hari ini Rp\s[\d.]+, \d+ transaksi/)
+        .first()
+        .waitFor();
+      const unread = (standin.db.notifications ?? []).filter(
+        (n) => n.counterId === 'ctr_maju' && !n.read,
+      ).length;
       if (unread < 1) throw new Error('stand-in demo has no unread notification');
-      await page.getByRole('button', { name: `Notifikasi, ${unread} belum dibaca`, exact: true }).first().click();
+      await page
+        .getByRole('button', { name: `Notifikasi, ${unread} belum dibaca`, exact: true })
+        .first()
+        .click();
       await waitForPath(page, '/notifikasi');
 
-      await page.getByRole('button', { name: /^Belum dibaca\. Pesanan web toko\./ }).first().click();
+      await page
+        .getByRole('button', { name: /^Belum dibaca\. Pesanan web toko\./ })
+        .first()
+        .click();
       await waitForPath(page, '/topup-game');
       const marked = standin.requests.some((r) => r.method === 'POST' && r.path === '/notifications/read');
       if (!marked) throw new Error('the tapped notification was not marked read');

@@ -46,7 +46,11 @@ export const debts = {
       await contactMenu(page, 'Salin pesan pengingat');
       await page.getByText('Pesan pengingat disalin — tempel di WhatsApp Budi.', { exact: true }).waitFor();
       const copied = await page.evaluate(() => navigator.clipboard.readText());
-      if (!/^Halo Budi, kami dari .+ ingin mengingatkan sisa bon Anda sebesar Rp\s15\.000, jatuh tempo /.test(copied)) {
+      if (
+        !/^Halo Budi, kami dari .+ ingin mengingatkan sisa bon Anda sebesar Rp\s15\.000, jatuh tempo /.test(
+          copied,
+        )
+      ) {
         throw new Error(`pesan pengingat lain: ${copied}`);
       }
 
@@ -54,8 +58,10 @@ export const debts = {
       const budi = data.contacts.find((c) => c.name === 'Budi');
       const notes = data.debts.filter((d) => d.contactId === budi?.id);
       const paid = data.payments.filter((p) => p.contactId === budi?.id);
-      if (notes.length !== 1 || notes[0].amount !== 25_000) throw new Error(`nota Budi: ${JSON.stringify(notes)}`);
-      if (paid.length !== 1 || paid[0].amount !== 10_000) throw new Error(`pembayaran Budi: ${JSON.stringify(paid)}`);
+      if (notes.length !== 1 || notes[0].amount !== 25_000)
+        throw new Error(`nota Budi: ${JSON.stringify(notes)}`);
+      if (paid.length !== 1 || paid[0].amount !== 10_000)
+        throw new Error(`pembayaran Budi: ${JSON.stringify(paid)}`);
     });
   },
 };

@@ -13,7 +13,10 @@ export const expenseRecord = {
       await page.goto(baseUrl + '/laporan');
       await page.getByText('Ringkasan keuangan', { exact: true }).first().waitFor();
       // The demo expenses of the last week come to 85.000.
-      await page.getByText(/^Rp.85\.000$/).first().waitFor();
+      await page
+        .getByText(/^Rp.85\.000$/)
+        .first()
+        .waitFor();
       await page.getByRole('button', { name: 'Pengeluaran', exact: true }).click();
       await page.getByText('Daftar pengeluaran', { exact: true }).waitFor();
 
@@ -24,12 +27,21 @@ export const expenseRecord = {
       await page.getByRole('button', { name: 'Simpan pengeluaran', exact: true }).click();
       await page.getByText('Pengeluaran Sewa tempat Rp 1.234.000 tercatat.').waitFor();
 
-      await page.getByText(/Sewa kios uji/).first().waitFor();
-      await page.getByText(/^Rp.1\.234\.000$/).first().waitFor();
+      await page
+        .getByText(/Sewa kios uji/)
+        .first()
+        .waitFor();
+      await page
+        .getByText(/^Rp.1\.234\.000$/)
+        .first()
+        .waitFor();
 
       await page.getByRole('button', { name: 'Ringkasan', exact: true }).click();
       await page.getByText('Ringkasan keuangan', { exact: true }).first().waitFor();
-      await page.getByText(/^Rp.1\.319\.000$/).first().waitFor();
+      await page
+        .getByText(/^Rp.1\.319\.000$/)
+        .first()
+        .waitFor();
     });
   },
 };

@@ -27,7 +27,8 @@ function expectEqual<T>(actual: T, expected: T, what: string): void {
 }
 
 function expectContains(text: string, part: string, what: string): void {
-  if (!text.includes(part)) throw new Error(`${what} tidak memuat ${JSON.stringify(part)}: ${JSON.stringify(text)}`);
+  if (!text.includes(part))
+    throw new Error(`${what} tidak memuat ${JSON.stringify(part)}: ${JSON.stringify(text)}`);
 }
 
 function drawerBalance(standin: Standin): number {
@@ -63,7 +64,10 @@ async function cashWithdrawal(page: Page, standin: Standin): Promise<void> {
   await page.getByRole('button', { name: 'Ya, simpan', exact: true }).waitFor();
   await page.getByRole('button', { name: 'Ya, simpan', exact: true }).click();
   await page.getByText('Transaksi tersimpan', { exact: true }).waitFor();
-  await until('laci berkurang sebesar nominal tarik', () => drawerBalance(standin) === drawerBefore - WITHDRAWAL);
+  await until(
+    'laci berkurang sebesar nominal tarik',
+    () => drawerBalance(standin) === drawerBefore - WITHDRAWAL,
+  );
   await page.getByRole('button', { name: 'Selesai', exact: true }).click();
 }
 
@@ -74,7 +78,11 @@ async function stockSale(page: Page, standin: Standin): Promise<void> {
   await page.getByRole('button', { name: 'Tambah', exact: true }).click();
   await page.getByRole('button', { name: 'Lanjutkan', exact: true }).click();
   await page.getByRole('button', { name: 'Ya, simpan', exact: true }).waitFor();
-  expectEqual(await page.getByTestId('sisa-stok').innerText(), String(before - SOLD), 'sisa stok di konfirmasi');
+  expectEqual(
+    await page.getByTestId('sisa-stok').innerText(),
+    String(before - SOLD),
+    'sisa stok di konfirmasi',
+  );
   await page.getByRole('button', { name: 'Ya, simpan', exact: true }).click();
   await until('stok berkurang sebanyak yang terjual', () => goodStock(standin) === before - SOLD);
 
@@ -85,7 +93,11 @@ async function stockSale(page: Page, standin: Standin): Promise<void> {
   }, GOOD_ID);
   expectEqual(listed.status, 200, `GET /api/products/${GOOD_ID}`);
   const stocks = (listed.body as { stocks?: { branch_id: string; stock: number }[] | null }).stocks;
-  expectEqual(stocks?.find((s) => s.branch_id === BRANCH_ID)?.stock, before - SOLD, 'stok cabang dari GET produk');
+  expectEqual(
+    stocks?.find((s) => s.branch_id === BRANCH_ID)?.stock,
+    before - SOLD,
+    'stok cabang dari GET produk',
+  );
 
   await page
     .getByText('Transaksi tersimpan', { exact: true })

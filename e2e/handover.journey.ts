@@ -54,10 +54,7 @@ export const handover = {
         .getByRole('button', { name: /^Laci depan/ })
         .click();
       await page.getByLabel('Jumlah disetor (opsional)', { exact: true }).fill('150000');
-      await page
-        .getByRole('group', { name: 'Tujuan setoran' })
-        .getByRole('button', { name: /^BCA/ })
-        .click();
+      await page.getByRole('group', { name: 'Tujuan setoran' }).getByRole('button', { name: /^BCA/ }).click();
       await page.getByRole('button', { name: 'Tutup shift & serahkan', exact: true }).click();
       await page.getByRole('button', { name: 'Ya, tutup shift', exact: true }).click();
 

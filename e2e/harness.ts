@@ -15,7 +15,8 @@ export const WEB_ROOT = process.env.E2E_WEB_ROOT
 export function findChromium(): string {
   const configured = process.env.CHROMIUM_PATH;
   if (configured) {
-    if (!existsSync(configured)) throw new Error(`CHROMIUM_PATH menunjuk ke ${configured}, tetapi berkasnya tidak ada.`);
+    if (!existsSync(configured))
+      throw new Error(`CHROMIUM_PATH menunjuk ke ${configured}, tetapi berkasnya tidak ada.`);
     return configured;
   }
   for (const name of ['chromium', 'chromium-browser']) {

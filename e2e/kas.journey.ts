@@ -25,7 +25,10 @@ function transfersOf(standin: Standin): number {
 
 async function choose(page: Page, field: string, option: string): Promise<void> {
   await page.getByTestId(field).click();
-  await page.getByRole('menuitem', { name: new RegExp(`^${option}`) }).last().click();
+  await page
+    .getByRole('menuitem', { name: new RegExp(`^${option}`) })
+    .last()
+    .click();
 }
 
 export const kasTransfer = {
@@ -38,7 +41,10 @@ export const kasTransfer = {
       const drawerBefore = balanceOf(standin, DRAWER_ID);
       const bankBefore = balanceOf(standin, BANK_ID);
       await page.goto(baseUrl + '/kas');
-      await page.getByTestId(`kas-balance-${DRAWER_ID}`).filter({ hasText: rp(drawerBefore) }).waitFor();
+      await page
+        .getByTestId(`kas-balance-${DRAWER_ID}`)
+        .filter({ hasText: rp(drawerBefore) })
+        .waitFor();
 
       await page.getByRole('button', { name: 'Pindah kas', exact: true }).first().click();
       await choose(page, 'kas-transfer-from', 'Laci depan');
@@ -48,15 +54,31 @@ export const kasTransfer = {
 
       const drawerAfter = drawerBefore - AMOUNT;
       const bankAfter = bankBefore + AMOUNT;
-      await page.getByTestId(`kas-balance-${DRAWER_ID}`).filter({ hasText: rp(drawerAfter) }).waitFor();
-      await page.getByTestId(`kas-balance-${BANK_ID}`).filter({ hasText: rp(bankAfter) }).waitFor();
-      await until('laci dan bank di server berubah', () => balanceOf(standin, DRAWER_ID) === drawerAfter && balanceOf(standin, BANK_ID) === bankAfter);
-      if (transfersOf(standin) !== 1) throw new Error(`server menerima ${transfersOf(standin)} pindah kas, bukan 1`);
+      await page
+        .getByTestId(`kas-balance-${DRAWER_ID}`)
+        .filter({ hasText: rp(drawerAfter) })
+        .waitFor();
+      await page
+        .getByTestId(`kas-balance-${BANK_ID}`)
+        .filter({ hasText: rp(bankAfter) })
+        .waitFor();
+      await until(
+        'laci dan bank di server berubah',
+        () => balanceOf(standin, DRAWER_ID) === drawerAfter && balanceOf(standin, BANK_ID) === bankAfter,
+      );
+      if (transfersOf(standin) !== 1)
+        throw new Error(`server menerima ${transfersOf(standin)} pindah kas, bukan 1`);
 
       // The drawer's history shows the move.
-      await page.getByTestId(`kas-card-${DRAWER_ID}`).getByRole('button', { name: /Riwayat kas/ }).click();
+      await page
+        .getByTestId(`kas-card-${DRAWER_ID}`)
+        .getByRole('button', { name: /Riwayat kas/ })
+        .click();
       await page.getByText('Riwayat kas · Laci depan', { exact: true }).waitFor();
-      await page.getByText(`\u2212${rp(AMOUNT)}`, { exact: true }).first().waitFor();
+      await page
+        .getByText(`\u2212${rp(AMOUNT)}`, { exact: true })
+        .first()
+        .waitFor();
     });
   },
 };

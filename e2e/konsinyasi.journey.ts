@@ -34,7 +34,10 @@ export const konsinyasi = {
 
       await page.getByRole('button', { name: 'Laporan CV Sumber Rejeki' }).click();
       await page.waitForURL((url) => url.pathname === '/konsinyasi/penitip/sup_sumber');
-      await page.getByText(/^Penitip · 081234567890|^Penitip · .*angka semua cabang$/).last().waitFor();
+      await page
+        .getByText(/^Penitip · 081234567890|^Penitip · .*angka semua cabang$/)
+        .last()
+        .waitFor();
       await page.getByText('Belum ada setoran.', { exact: true }).last().waitFor();
 
       await page.goto(baseUrl + '/konsinyasi/penitip/ctc_rina');
@@ -42,7 +45,10 @@ export const konsinyasi = {
       await page.getByRole('button', { name: 'Setor Rp 8.000' }).click();
       await page.getByText('Setoran tercatat. Semua hasil jual sudah disetor.', { exact: true }).waitFor();
 
-      const popup = page.context().waitForEvent('page').catch(() => null);
+      const popup = page
+        .context()
+        .waitForEvent('page')
+        .catch(() => null);
       await page.getByRole('button', { name: 'Bagikan via WA' }).click();
       await popup;
       for (let i = 0; i < 50 && opened.length === 0; i++) await page.waitForTimeout(100);

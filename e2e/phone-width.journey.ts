@@ -26,10 +26,18 @@ const ONLY = (process.env.E2E_PAGES ?? '').split(',').filter((p: string) => p.le
 const wanted = (route: string) => ONLY.length === 0 || ONLY.some((p: string) => route.startsWith(p));
 
 type Finding = {
-  kind: 'lebar' | 'terpotong' | 'rupiah' | 'target' | 'axe' | 'tepi' | 'judul' | 'rp-baris' | 'tertutup' | 'ikon';
+  kind:
+    'lebar' | 'terpotong' | 'rupiah' | 'target' | 'axe' | 'tepi' | 'judul' | 'rp-baris' | 'tertutup' | 'ikon';
   detail: string;
 };
-type PageReport = { who: string; width: number; asked: string; landed: string; findings: Finding[]; ms: number };
+type PageReport = {
+  who: string;
+  width: number;
+  asked: string;
+  landed: string;
+  findings: Finding[];
+  ms: number;
+};
 
 /** The route files as paths: "(tabs)" and "index" drop out, "[id]" stays a placeholder. */
 export function routePaths(dir = APP_DIR, prefix = ''): string[] {
@@ -81,7 +89,9 @@ async function idFor(page: Page, route: string): Promise<string | null> {
       const rows = (
         Array.isArray(body)
           ? body
-          : ((body as { items?: unknown[]; data?: unknown[] }).items ?? (body as { data?: unknown[] }).data ?? [])
+          : ((body as { items?: unknown[]; data?: unknown[] }).items ??
+            (body as { data?: unknown[] }).data ??
+            [])
       ) as { id?: unknown; status?: unknown }[];
       const withId = rows.filter((r) => typeof r?.id === 'string');
       const best = withId.find((r) => prefer.includes(String(r.status))) ?? withId[0];
@@ -444,7 +454,9 @@ async function settle(page: Page, inFlight: () => number): Promise<void> {
     await page.waitForTimeout(100);
     const busy =
       inFlight() > 0 ||
-      (await page.evaluate(() => document.querySelector('[role=progressbar]:not([aria-hidden=true])') !== null));
+      (await page.evaluate(
+        () => document.querySelector('[role=progressbar]:not([aria-hidden=true])') !== null,
+      ));
     if (busy) quietSince = Date.now();
     else if (Date.now() - quietSince >= 400) return;
   }
@@ -484,7 +496,8 @@ async function openSession(
   page.on('requestfailed', done);
   page.on('response', (r) => {
     const u = new URL(r.url());
-    if (u.pathname.startsWith('/api/') && r.status() === 403) errors.push(`${r.request().method()} ${u.pathname} 403`);
+    if (u.pathname.startsWith('/api/') && r.status() === 403)
+      errors.push(`${r.request().method()} ${u.pathname} 403`);
   });
   page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
   if (account) {
@@ -494,7 +507,12 @@ async function openSession(
   return { context, session: { who, width: size.width, page, inFlight: () => open, errors } };
 }
 
-async function auditHere(s: Session, asked: string, seen: Set<string>, started: number): Promise<PageReport | null> {
+async function auditHere(
+  s: Session,
+  asked: string,
+  seen: Set<string>,
+  started: number,
+): Promise<PageReport | null> {
   await settle(s.page, s.inFlight);
   const url = new URL(s.page.url());
   const landed = url.pathname + url.search;
@@ -503,7 +521,12 @@ async function auditHere(s: Session, asked: string, seen: Set<string>, started: 
   const check = async (): Promise<Finding[]> => {
     const found = (await s.page.evaluate(AUDIT)) as Finding[];
     found.push(...((await s.page.evaluate(LOOKS)) as Finding[]));
-    const violations = (await s.page.evaluate(AXE)) as { id: string; impact: string; nodes: string[]; count: number }[];
+    const violations = (await s.page.evaluate(AXE)) as {
+      id: string;
+      impact: string;
+      nodes: string[];
+      count: number;
+    }[];
     for (const v of violations) {
       found.push({ kind: 'axe', detail: `${v.id} (${v.impact}, ${v.count}): ${v.nodes.join(' | ')}` });
     }
@@ -542,14 +565,19 @@ async function tapMenu(s: Session, baseUrl: string, seen: Set<string>, reports: 
   const names = await page
     .locator('[data-testid^="more-tile"], [role=tablist] [role=tab], [role=tablist] a')
     .evaluateAll((els) =>
-      els.map((e) => (e.getAttribute('aria-label') || (e.textContent ?? '')).trim()).filter((n) => n.length > 0),
+      els
+        .map((e) => (e.getAttribute('aria-label') || (e.textContent ?? '')).trim())
+        .filter((n) => n.length > 0),
     );
   const menu = await auditHere(s, '/lainnya', seen, Date.now());
   if (menu) reports.push(menu);
   for (const name of [...new Set(names)]) {
     const started = Date.now();
     if (new URL(page.url()).pathname !== '/lainnya') await openMenu();
-    const entry = page.getByRole('button', { name, exact: true }).or(page.getByRole('tab', { name, exact: true })).first();
+    const entry = page
+      .getByRole('button', { name, exact: true })
+      .or(page.getByRole('tab', { name, exact: true }))
+      .first();
     await entry.click();
     await page.waitForURL((u) => u.pathname !== '/lainnya', { timeout: 3_000 }).catch(() => undefined);
     if (new URL(page.url()).pathname === '/lainnya') {
@@ -613,7 +641,9 @@ const COLUMNS: [Finding['kind'], string][] = [
 ];
 
 function printTable(reports: PageReport[]): void {
-  const rows = [...reports].sort((a, b) => a.landed.localeCompare(b.landed) || a.who.localeCompare(b.who) || a.width - b.width);
+  const rows = [...reports].sort(
+    (a, b) => a.landed.localeCompare(b.landed) || a.who.localeCompare(b.who) || a.width - b.width,
+  );
   const count = (r: PageReport, k: Finding['kind']) => r.findings.filter((f) => f.kind === k).length;
   const pad = (s: string | number, n: number) => String(s).padEnd(n);
   console.log(
@@ -671,7 +701,8 @@ export const phoneWidth = {
       const bad = reports.filter((r) => r.findings.length > 0);
       const total = reports.reduce((n, r) => n + r.findings.length, 0);
       console.log(`${reports.length} halaman diperiksa, ${bad.length} dengan temuan (${total} temuan)`);
-      if (bad.length > 0) throw new Error(`${bad.length} halaman dengan temuan (${total}); lihat tabel di atas`);
+      if (bad.length > 0)
+        throw new Error(`${bad.length} halaman dengan temuan (${total}); lihat tabel di atas`);
     });
   },
 };

@@ -17,7 +17,10 @@ async function scanOnce(page: Page, button: string, code: string): Promise<void>
   await page.getByText('Scan barcode', { exact: true }).waitFor();
   await page.waitForFunction(() => !!document.querySelector('video[data-testid="camera-preview"]'));
   await page.evaluate(
-    (c) => (globalThis as { __standinCamera?: { feedBarcode(v: string): number } }).__standinCamera?.feedBarcode(c),
+    (c) =>
+      (globalThis as { __standinCamera?: { feedBarcode(v: string): number } }).__standinCamera?.feedBarcode(
+        c,
+      ),
     code,
   );
   const done = page.getByText('Selesai (1 terbaca)', { exact: true });
@@ -34,7 +37,8 @@ async function newPurchase(page: Page, supplier: string): Promise<void> {
   await page.getByText('Barang (1)', { exact: true }).waitFor();
 }
 
-const writes = (standin: Standin, path: RegExp) => standin.requests.filter((r) => r.method === 'POST' && path.test(r.path));
+const writes = (standin: Standin, path: RegExp) =>
+  standin.requests.filter((r) => r.method === 'POST' && path.test(r.path));
 
 function expectEqual<T>(actual: T, expected: T, what: string): void {
   if (actual !== expected) throw new Error(`${what}: ${String(actual)}, bukan ${String(expected)}`);
@@ -59,7 +63,8 @@ export const purchases = {
       await page.waitForURL((url) => /^\/pembelian\/[^/]+$/.test(url.pathname));
       const [created] = writes(standin, /^\/purchases$/);
       if (!created?.headers['idempotency-key']) throw new Error('pembelian baru tanpa Idempotency-Key');
-      if ((created.body as { order?: unknown }).order !== true) throw new Error('pembelian baru tidak dipesan');
+      if ((created.body as { order?: unknown }).order !== true)
+        throw new Error('pembelian baru tidak dipesan');
 
       // Goods arrive: scanned, received on credit.
       await page.getByTestId('pembelian-terima').getByRole('button').click();
@@ -84,7 +89,12 @@ export const purchases = {
       await page.goto(baseUrl + '/pembelian/baru');
       const pick = page.getByRole('button', { name: 'Pilih cabang', exact: true });
       await Promise.race([pick.first().waitFor(), page.getByTestId('pembelian-pemasok').waitFor()]);
-      if (await pick.first().isVisible().catch(() => false)) {
+      if (
+        await pick
+          .first()
+          .isVisible()
+          .catch(() => false)
+      ) {
         await pick.first().click();
         await page.getByRole('radio', { name: /^Cabang Utama/ }).click();
       }
@@ -92,7 +102,10 @@ export const purchases = {
       const before = writes(standin, /^\/purchases$/).length;
       standin.offline = true;
       await page.getByTestId('pembelian-pesan').getByRole('button').click();
-      await page.getByText(/^Tersimpan di HP \(.+\) — dikirim otomatis saat ada sinyal\./).first().waitFor();
+      await page
+        .getByText(/^Tersimpan di HP \(.+\) — dikirim otomatis saat ada sinyal\./)
+        .first()
+        .waitFor();
       const strip = page.getByRole('button', { name: /menunggu kirim\. Buka antrean offline$/ });
       await strip.waitFor();
       await strip.click();
@@ -103,7 +116,11 @@ export const purchases = {
       standin.offline = false;
       const send = page.getByRole('button', { name: 'Kirim sekarang', exact: true });
       if (await send.isVisible().catch(() => false)) await send.click();
-      await until('pembelian offline terkirim', () => writes(standin, /^\/purchases$/).length > before, 30_000);
+      await until(
+        'pembelian offline terkirim',
+        () => writes(standin, /^\/purchases$/).length > before,
+        30_000,
+      );
 
       // Whatever the app retries from here, the queued purchase is booked once.
       await new Promise((resolve) => setTimeout(resolve, 1500));
@@ -111,7 +128,11 @@ export const purchases = {
       expectEqual(new Set(sent.map((r) => r.headers['idempotency-key'])).size, 1, 'kunci pembelian offline');
       await page.goto(baseUrl + '/pembelian');
       await page.getByText('PB-0007', { exact: false }).first().waitFor();
-      expectEqual(await page.getByText('PB-0008', { exact: false }).count(), 0, 'pembelian tercatat dua kali');
+      expectEqual(
+        await page.getByText('PB-0008', { exact: false }).count(),
+        0,
+        'pembelian tercatat dua kali',
+      );
     });
   },
 };

@@ -52,7 +52,9 @@ async function recapToYesterday(page: Page, standin: Standin): Promise<void> {
   await page.getByRole('button', { name: 'Hari sebelumnya', exact: true }).click();
   await page.getByRole('button', { name: /^Tanggal rekap: Kemarin · / }).waitFor();
   await page.getByRole('button', { name: 'Hari ini', exact: true }).waitFor();
-  await until('rekap kemarin diminta', () => askedFor(standin, '/reports/recap', (q) => q.date === yesterday));
+  await until('rekap kemarin diminta', () =>
+    askedFor(standin, '/reports/recap', (q) => q.date === yesterday),
+  );
   await page.getByText(await attentionText(standin, yesterday), { exact: true }).waitFor();
 }
 
@@ -95,7 +97,7 @@ async function statementsToLedger(page: Page, standin: Standin): Promise<void> {
 }
 
 export const recapLedger = {
-  name: 'recap and ledger: yesterday\'s recap, then a statement tab and period, then an account\'s ledger',
+  name: "recap and ledger: yesterday's recap, then a statement tab and period, then an account's ledger",
   async run(): Promise<void> {
     await withApp(async ({ page, baseUrl, standin }) => {
       // 73 sales in the last days of last month: the sales account's ledger of that month.

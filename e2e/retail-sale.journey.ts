@@ -38,7 +38,9 @@ export const retailSale = {
       await page.waitForFunction(() => !!document.querySelector('video[data-testid="camera-preview"]'));
       await page.evaluate(
         (code) =>
-          (globalThis as { __standinCamera?: { feedBarcode(v: string): number } }).__standinCamera?.feedBarcode(code),
+          (
+            globalThis as { __standinCamera?: { feedBarcode(v: string): number } }
+          ).__standinCamera?.feedBarcode(code),
         TEA.barcode,
       );
       await page.getByText('Selesai (1 terbaca)', { exact: true }).waitFor();
@@ -52,8 +54,14 @@ export const retailSale = {
       await search.press('Enter');
       await page.getByText('Masuk keranjang: Beras 5kg · 1 sak', { exact: true }).waitFor();
 
-      await page.getByTestId(`ritel-baris-${TEA.id}:unt_teh_pcs`).getByRole('button', { name: 'Tambah' }).click();
-      await page.getByTestId(`ritel-baris-${TEA.id}:unt_teh_pcs`).getByRole('button', { name: 'Tambah' }).click();
+      await page
+        .getByTestId(`ritel-baris-${TEA.id}:unt_teh_pcs`)
+        .getByRole('button', { name: 'Tambah' })
+        .click();
+      await page
+        .getByTestId(`ritel-baris-${TEA.id}:unt_teh_pcs`)
+        .getByRole('button', { name: 'Tambah' })
+        .click();
       await page.getByText('3 pcs', { exact: true }).waitFor();
 
       await page.getByTestId('ritel-bayar').getByRole('button', { name: 'Bayar' }).click();
@@ -63,7 +71,10 @@ export const retailSale = {
       await page.getByRole('button', { name: 'Simpan penjualan' }).click();
 
       const sales = () => standin.requests.filter((r) => r.method === 'POST' && r.path === '/retail/sales');
-      await until('penjualan ritel tercatat', () => sales().length === 1 && stock(standin, TEA.id) === teaBefore - 3);
+      await until(
+        'penjualan ritel tercatat',
+        () => sales().length === 1 && stock(standin, TEA.id) === teaBefore - 3,
+      );
       if (stock(standin, RICE.id) !== riceBefore - 1) throw new Error('stok beras tidak turun satu');
       await new Promise((resolve) => setTimeout(resolve, 500));
       if (sales().length !== 1) throw new Error(`penjualan terkirim ${sales().length} kali`);

@@ -66,8 +66,11 @@ export const serviceIntake = {
 
       const intakes = standin.requests.filter((r) => r.method === 'POST' && r.path === '/service-orders');
       if (intakes.length !== 1) fail('tiket terkirim', intakes.length);
-      if (!intakes[0].headers['idempotency-key']) fail('tiket dengan DP tanpa Idempotency-Key', intakes[0].headers);
-      const uploads = standin.requests.filter((r) => r.method === 'POST' && /^\/service-orders\/[^/]+\/photos$/.test(r.path));
+      if (!intakes[0].headers['idempotency-key'])
+        fail('tiket dengan DP tanpa Idempotency-Key', intakes[0].headers);
+      const uploads = standin.requests.filter(
+        (r) => r.method === 'POST' && /^\/service-orders\/[^/]+\/photos$/.test(r.path),
+      );
       if (uploads.length !== 1) fail('unggahan foto', uploads.length);
       const tickets = (standin.db.serviceOrders ?? []).filter((o) => !o.id.startsWith('svc_demo_'));
       if (tickets.length !== 1) fail('tiket di server', tickets.length);

@@ -45,12 +45,15 @@ export const serviceTicket = {
       await page.getByText('Bukti pembayaran servis', { exact: true }).first().waitFor();
 
       const completes = () =>
-        standin.requests.filter((r) => r.method === 'POST' && r.path === `/service-orders/${TICKET}/complete`).length;
+        standin.requests.filter((r) => r.method === 'POST' && r.path === `/service-orders/${TICKET}/complete`)
+          .length;
       await until('serah terima tercatat', () => completes() === 1);
       const held = standin.db.serviceOrders?.find((o) => o.id === TICKET)?.json;
       const settlement = held?.settlement as { amount?: number } | null | undefined;
       if (held?.service_status !== 'taken' || settlement?.amount !== 150_000)
-        throw new Error(`the stand-in holds no settlement for the handover: ${JSON.stringify(held?.settlement)}`);
+        throw new Error(
+          `the stand-in holds no settlement for the handover: ${JSON.stringify(held?.settlement)}`,
+        );
       if (completes() !== 1) throw new Error(`the handover was sent ${completes()} times`);
     });
   },

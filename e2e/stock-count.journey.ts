@@ -52,7 +52,9 @@ export const stockCount = {
       await page.getByText('Hitungan menunggu kirim', { exact: true }).waitFor({ state: 'detached' });
       await page.getByRole('button', { name: 'Selesaikan opname', exact: true }).click();
       await page.getByRole('button', { name: 'Selesaikan', exact: true }).click();
-      await page.getByText('SO-0002 selesai. Stok sudah disamakan dengan hitungan.', { exact: true }).waitFor();
+      await page
+        .getByText('SO-0002 selesai. Stok sudah disamakan dengan hitungan.', { exact: true })
+        .waitFor();
       const sent = puts(standin).length - tried;
       if (sent !== 1) throw new Error(`hitungan terkirim ${sent} kali`);
     });

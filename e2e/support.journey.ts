@@ -46,14 +46,19 @@ export const support = {
       await page.getByText('1/3 · maks. 5 MB', { exact: true }).waitFor();
       await page.getByRole('button', { name: 'Kirim tiket', exact: true }).click();
       await page
-        .getByText('Tiket TKN-000042 terkirim. Tim Velanta membalas di sini dan lewat email.', { exact: true })
+        .getByText('Tiket TKN-000042 terkirim. Tim Velanta membalas di sini dan lewat email.', {
+          exact: true,
+        })
         .waitFor();
       await page.waitForURL((url) => url.pathname.startsWith('/bantuan/tiket/'));
       await page.getByText('Printer menyala tapi struk tidak keluar.', { exact: true }).first().waitFor();
 
       await page.goto(baseUrl + '/bantuan?tab=tiket');
       await page.getByText('Struk tidak tercetak', { exact: true }).first().waitFor();
-      await page.getByText(/^TKN-000042 · /).first().waitFor();
+      await page
+        .getByText(/^TKN-000042 · /)
+        .first()
+        .waitFor();
     });
   },
 };

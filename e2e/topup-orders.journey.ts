@@ -27,11 +27,16 @@ export const topupOrders = {
       await fillSale(page, REFUSED_ID, 'pay-wallet');
       await page.getByRole('button', { name: 'Kirim topup', exact: true }).click();
       await page.getByRole('button', { name: 'Ya, kirim', exact: true }).click();
-      await page.getByText('Saldo yang terpotong dikembalikan otomatis.', { exact: false }).first().waitFor({ timeout: 30_000 });
+      await page
+        .getByText('Saldo yang terpotong dikembalikan otomatis.', { exact: false })
+        .first()
+        .waitFor({ timeout: 30_000 });
       await page.getByRole('button', { name: 'Jual lagi', exact: true }).first().click();
 
       await page.getByRole('button', { name: 'Pesanan', exact: true }).click();
-      const shop = topupDataOf(standin.db, 'ctr_maju', standin.now()).orders.find((o) => o.channel === 'storefront');
+      const shop = topupDataOf(standin.db, 'ctr_maju', standin.now()).orders.find(
+        (o) => o.channel === 'storefront',
+      );
       if (!shop) throw new Error('stand-in tanpa pesanan web toko');
       await page.getByRole('button', { name: 'Web toko', exact: true }).click();
       await page.getByRole('button', { name: new RegExp(`, ID ${shop.targetUserId}, `) }).click();
@@ -44,15 +49,27 @@ export const topupOrders = {
       const [failed] = ordersFor(standin, REFUSED_ID);
       await page.getByText(`Pesanan ${failed.code}`, { exact: true }).waitFor();
       await page.getByRole('button', { name: 'Coba lagi', exact: true }).click();
-      await page.getByText('Dikirim ulang. Statusnya diperbarui otomatis di sini.', { exact: true }).waitFor();
-      await page.getByText('Topup sudah masuk ke akun game pelanggan.', { exact: true }).waitFor({ timeout: 30_000 });
+      await page
+        .getByText('Dikirim ulang. Statusnya diperbarui otomatis di sini.', { exact: true })
+        .waitFor();
+      await page
+        .getByText('Topup sudah masuk ke akun game pelanggan.', { exact: true })
+        .waitFor({ timeout: 30_000 });
 
-      await until('pesanan berhasil di stand-in', () => ordersFor(standin, REFUSED_ID)[0]?.status === 'success');
-      const retries = standin.requests.filter((r) => r.method === 'POST' && r.path === `/topup/orders/${failed.id}/retry`);
+      await until(
+        'pesanan berhasil di stand-in',
+        () => ordersFor(standin, REFUSED_ID)[0]?.status === 'success',
+      );
+      const retries = standin.requests.filter(
+        (r) => r.method === 'POST' && r.path === `/topup/orders/${failed.id}/retry`,
+      );
       if (retries.length !== 1 || !retries[0].headers['idempotency-key']) {
-        throw new Error(`kirim ulang: ${retries.length} permintaan, kunci ${String(retries[0]?.headers['idempotency-key'])}`);
+        throw new Error(
+          `kirim ulang: ${retries.length} permintaan, kunci ${String(retries[0]?.headers['idempotency-key'])}`,
+        );
       }
-      if (ordersFor(standin, REFUSED_ID).length !== 1) throw new Error('pesanan yang dikirim ulang tercatat dua kali');
+      if (ordersFor(standin, REFUSED_ID).length !== 1)
+        throw new Error('pesanan yang dikirim ulang tercatat dua kali');
     });
   },
 };

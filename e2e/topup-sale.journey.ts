@@ -36,7 +36,11 @@ function expectEqual<T>(actual: T, expected: T, what: string): void {
 }
 
 /** Fills the open Free Fire form: this player id, the first product, then the payment card. */
-export async function fillSale(page: Page, userId: string, payTestId: 'pay-wallet' | 'pay-qris'): Promise<void> {
+export async function fillSale(
+  page: Page,
+  userId: string,
+  payTestId: 'pay-wallet' | 'pay-qris',
+): Promise<void> {
   await page.getByTestId('user-id').fill(userId);
   await page.getByRole('button', { name: /^70 Diamonds\. / }).click();
   await page.getByTestId(payTestId).click();

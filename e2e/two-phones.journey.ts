@@ -95,7 +95,12 @@ function seedPaidDownTicket(standin: Standin): void {
       },
     ],
   };
-  json.transaction = { ...(demo.json.transaction as object), id: 'trx_svc_e2e_lunas', status: 'pending', amount: 0 };
+  json.transaction = {
+    ...(demo.json.transaction as object),
+    id: 'trx_svc_e2e_lunas',
+    status: 'pending',
+    amount: 0,
+  };
   standin.db.serviceOrders!.push({ id: TICKET, counterId: 'ctr_maju', branchId: 'br_utama', json });
 }
 
@@ -143,7 +148,9 @@ async function cashierAsks(standin: Standin, cashier: Page, baseUrl: string): Pr
   await cashier.getByText('Ajukan refund ke pemilik?', { exact: true }).waitFor();
   await settle(cashier);
   await cashier.getByRole('button', { name: 'Ya, ajukan', exact: true }).click();
-  await until('refund diajukan', () => (standin.db.refundRequests ?? []).some((r) => r.transactionId === REFUND_SALE));
+  await until('refund diajukan', () =>
+    (standin.db.refundRequests ?? []).some((r) => r.transactionId === REFUND_SALE),
+  );
 
   await cashier.goto(`${baseUrl}/riwayat/${MOVE_SALE}`);
   await cashier.getByTestId('detail-perbaiki').getByRole('button').click();
@@ -310,9 +317,15 @@ async function day(
   const drawerBefore = balanceOf(standin, DRAWER);
   await owner.goto(`${baseUrl}/pembelian/pur_demo_4`);
   // The purchase belongs to the main branch; its money is paid there.
-  await owner.getByRole('button', { name: /Semua cabang|Pilih cabang/ }).first().click();
+  await owner
+    .getByRole('button', { name: /Semua cabang|Pilih cabang/ })
+    .first()
+    .click();
   await owner.getByRole('radio', { name: /^Cabang Utama/ }).click();
-  await owner.getByRole('button', { name: /^Bayar hutang/ }).and(owner.locator(':not([aria-disabled="true"])')).waitFor();
+  await owner
+    .getByRole('button', { name: /^Bayar hutang/ })
+    .and(owner.locator(':not([aria-disabled="true"])'))
+    .waitFor();
   await owner.getByTestId('pembelian-bayar').getByRole('button').click();
   await owner.getByTestId('bayar-simpan').waitFor();
   await settle(owner);

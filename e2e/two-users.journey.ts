@@ -97,14 +97,21 @@ function expectOwnReads(standin: Standin, previous: string, who: string): void {
   const start = standin.requests.findIndex((r) => r.method === 'POST' && r.path === '/auth/login');
   const since = start < 0 ? standin.requests : standin.requests.slice(start);
   const stale = since.filter((r) => r.method === 'GET' && r.headers['cookie'] === previous);
-  if (stale.length) throw new Error(`${who}: dibaca dengan sesi sebelumnya: ${stale.map((r) => r.path).join(', ')}`);
+  if (stale.length)
+    throw new Error(`${who}: dibaca dengan sesi sebelumnya: ${stale.map((r) => r.path).join(', ')}`);
 }
 
 /**
  * Signs the user on screen out and the next one in; nothing may be asked of the server in between,
  * and the next one's home screen is read for her. Returns the previous sign-in's cookie.
  */
-async function handOver(page: Page, standin: Standin, next: string, password: string, who: string): Promise<string> {
+async function handOver(
+  page: Page,
+  standin: Standin,
+  next: string,
+  password: string,
+  who: string,
+): Promise<string> {
   const previous = lastCookie(standin, who);
   standin.clearRequests();
   await signOut(page);

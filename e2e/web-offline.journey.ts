@@ -30,7 +30,13 @@ async function pageText(page: Page): Promise<string> {
 async function expectShown(page: Page, what: string): Promise<'page' | 'message'> {
   const giveUp = Date.now() + 8_000;
   for (;;) {
-    if (await page.getByText(FAILURE_TITLE, { exact: true }).isVisible().catch(() => false)) return 'message';
+    if (
+      await page
+        .getByText(FAILURE_TITLE, { exact: true })
+        .isVisible()
+        .catch(() => false)
+    )
+      return 'message';
     if ((await pageText(page)).length > 0) return 'page';
     if (Date.now() > giveUp) throw new Error(`${what}: halaman kosong`);
     await page.waitForTimeout(200);
@@ -55,8 +61,13 @@ async function codeSettled(page: Page, fetched: () => number): Promise<void> {
 
 /** Visible "Lainnya" entries, by their accessible names. */
 async function moreEntries(page: Page): Promise<string[]> {
-  await page.getByTestId(/^more-tile-/).first().waitFor();
-  return page.getByTestId(/^more-tile-/).evaluateAll((tiles) => tiles.map((t) => t.getAttribute('aria-label') ?? ''));
+  await page
+    .getByTestId(/^more-tile-/)
+    .first()
+    .waitFor();
+  return page
+    .getByTestId(/^more-tile-/)
+    .evaluateAll((tiles) => tiles.map((t) => t.getAttribute('aria-label') ?? ''));
 }
 
 async function backToMore(page: Page): Promise<void> {
@@ -133,13 +144,17 @@ export const webOffline = {
       await context.setOffline(true);
       await page.getByTestId('pembelian-terima').getByRole('button').click();
       await waitForPath(page, `/pembelian/${ORDERED}/terima`);
-      if ((await expectShown(page, 'terima barang')) === 'message') throw new Error('terima barang: kode belum ada offline');
+      if ((await expectShown(page, 'terima barang')) === 'message')
+        throw new Error('terima barang: kode belum ada offline');
       await page.getByText('Scan barang (0/1 dicek)', { exact: true }).waitFor();
       await page.getByTestId(`terima-cek-${ORDERED_LINE}`).click();
       await page.getByText('Scan barang (1/1 dicek)', { exact: true }).waitFor();
       await page.getByTestId('bayar-hutang-semua').click();
       await page.getByTestId('terima-simpan').getByRole('button').click();
-      await page.getByText(/^Tersimpan di HP \(.+\) — dikirim otomatis saat ada sinyal\./).first().waitFor();
+      await page
+        .getByText(/^Tersimpan di HP \(.+\) — dikirim otomatis saat ada sinyal\./)
+        .first()
+        .waitFor();
       await waitForPath(page, `/pembelian/${ORDERED}`);
       if (receipts().length > 0) throw new Error('penerimaan sampai ke stand-in selagi offline');
       await page.goBack();
@@ -176,7 +191,13 @@ export const webOffline = {
         await page.goto(baseUrl + path);
         await expectShown(page, path);
         const giveUp = Date.now() + 16_000;
-        while (await page.getByText(READ_FAILURES).first().isVisible().catch(() => false)) {
+        while (
+          await page
+            .getByText(READ_FAILURES)
+            .first()
+            .isVisible()
+            .catch(() => false)
+        ) {
           if (Date.now() > giveUp) throw new Error(`${path}: masih gagal dibaca setelah online`);
           await page.waitForTimeout(300);
         }
@@ -184,7 +205,8 @@ export const webOffline = {
 
       // Whatever the app retried meanwhile, the receipt is one receipt.
       const keys = new Set(receipts().map((r) => r.headers['idempotency-key']));
-      if (keys.size !== 1 || !receipts()[0].headers['idempotency-key']) throw new Error(`penerimaan offline terkirim dengan ${keys.size} kunci`);
+      if (keys.size !== 1 || !receipts()[0].headers['idempotency-key'])
+        throw new Error(`penerimaan offline terkirim dengan ${keys.size} kunci`);
     });
   },
 };

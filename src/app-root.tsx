@@ -87,7 +87,9 @@ function SplashScreenView() {
 // The full-screen error after a failed restore draws with the component library; on the web it comes
 // with the signed-in pages' code, which a kept sign-in has loaded before its restore. The splash
 // stands while it is fetched.
-const StartupErrorLoaded = lazy(() => startupErrorView().then((code) => ({ default: code.StartupErrorView })));
+const StartupErrorLoaded = lazy(() =>
+  startupErrorView().then((code) => ({ default: code.StartupErrorView })),
+);
 
 /** Full-screen error over the brand backdrop; `onRetry` absent leaves the error without a button. */
 function FullScreenError({ error, onRetry }: { error: unknown; onRetry?: () => void }) {
@@ -121,7 +123,9 @@ function StartupFailure({ error }: { error: unknown }) {
 // The offline area (its engine and sheets) loads with the first page frame that shows the strip,
 // not before the sign-in screen; the page draws without the strip for the moment it takes. It comes
 // with the signed-in pages' code, which shares most of it.
-const OfflineStripLoaded = lazy(() => signedInCode.load().then((code) => ({ default: code.OfflineFrameStrip })));
+const OfflineStripLoaded = lazy(() =>
+  signedInCode.load().then((code) => ({ default: code.OfflineFrameStrip })),
+);
 
 function OfflineFrameStrip({ gutter }: { gutter: number }) {
   return (

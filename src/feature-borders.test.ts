@@ -38,7 +38,17 @@ function crossAreaLines(files: string[]): string[] {
   return lines;
 }
 
-const EXTS = ['', '.ts', '.tsx', '.web.ts', '.web.tsx', '.native.ts', '.native.tsx', '/index.ts', '/index.tsx'];
+const EXTS = [
+  '',
+  '.ts',
+  '.tsx',
+  '.web.ts',
+  '.web.tsx',
+  '.native.ts',
+  '.native.tsx',
+  '/index.ts',
+  '/index.tsx',
+];
 
 /** The files an import path may load: each platform's adapter counts. */
 function resolved(file: string, importPath: string): string[] {
@@ -112,10 +122,12 @@ describe('feature borders', () => {
 
   it('no area imports another area', () => {
     const lines = crossAreaLines(files);
-    const pairs = new Set(lines.map((l) => {
-      const [from, to] = l.split(' -> ');
-      return `${from.split('/')[1]} -> ${to}`;
-    }));
+    const pairs = new Set(
+      lines.map((l) => {
+        const [from, to] = l.split(' -> ');
+        return `${from.split('/')[1]} -> ${to}`;
+      }),
+    );
     expect({ lines, pairs: [...pairs] }).toEqual({ lines: [], pairs: [] });
   });
 

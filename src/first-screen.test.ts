@@ -87,7 +87,12 @@ describe('on the web', () => {
     return { files, packages };
   }
 
-  const firstScreen = reachedFrom(['src/app-start.web.tsx', 'app/_layout.tsx', 'app/index.tsx', 'app/masuk.tsx']);
+  const firstScreen = reachedFrom([
+    'src/app-start.web.tsx',
+    'app/_layout.tsx',
+    'app/index.tsx',
+    'app/masuk.tsx',
+  ]);
   const ours = [...firstScreen.files].map((f) => path.relative(ROOT, f));
 
   it.each([

@@ -18,16 +18,36 @@ type Case = [file: string, source: string, verdict: 'error' | 'ok'];
 
 const cases: Case[] = [
   // an area imports nothing of another area: not its files, not its face
-  ['src/features/cashier/border-case.ts', "import { a } from '@/features/offline/offline-queue-view';", 'error'],
-  ['src/features/cashier/border-case.ts', "export { a } from '@/features/printing/printer-settings-view';", 'error'],
+  [
+    'src/features/cashier/border-case.ts',
+    "import { a } from '@/features/offline/offline-queue-view';",
+    'error',
+  ],
+  [
+    'src/features/cashier/border-case.ts',
+    "export { a } from '@/features/printing/printer-settings-view';",
+    'error',
+  ],
   ['src/features/cashier/border-case.ts', "import { a } from '@/features/offline';", 'error'],
-  ['src/features/cashier/stock/border-case.ts', "import { a } from '../../offline/offline-queue-view';", 'error'],
+  [
+    'src/features/cashier/stock/border-case.ts',
+    "import { a } from '../../offline/offline-queue-view';",
+    'error',
+  ],
   ['src/features/cashier/border-case.ts', "import { a } from '../history';", 'error'],
-  ['src/features/offline/border-case.test.ts', "import { a } from '@/features/printing/printer-settings-view';", 'error'],
+  [
+    'src/features/offline/border-case.test.ts',
+    "import { a } from '@/features/printing/printer-settings-view';",
+    'error',
+  ],
   ['src/features/offline/border-case.test.ts', "import { a } from '@/features/printing';", 'error'],
   ['src/features/cashier/stock/border-case.ts', "import { a } from '@/features/cashier/cashier-menu';", 'ok'],
   ['src/features/cashier/stock/border-case.ts', "import { a } from '../digital/number-picker';", 'ok'],
-  ['src/features/cashier/border-case.ts', "import { a } from '@/ui/widgets/cashier/cash-account-picker';", 'ok'],
+  [
+    'src/features/cashier/border-case.ts',
+    "import { a } from '@/ui/widgets/cashier/cash-account-picker';",
+    'ok',
+  ],
   // an area's face is for the pages and the route files; the pages go through it
   ['src/pages/border-case.tsx', "import { a } from '@/features/cashier';", 'ok'],
   ['src/pages/border-case.tsx', "import { a } from '@/features/cashier/cashier-screen';", 'error'],
@@ -83,7 +103,9 @@ const cases: Case[] = [
 ];
 
 async function bordersBroken(file: string, source: string): Promise<string[]> {
-  const [result] = await eslint.lintText(`${source}\nexport const b = a;\n`, { filePath: path.join(ROOT, file) });
+  const [result] = await eslint.lintText(`${source}\nexport const b = a;\n`, {
+    filePath: path.join(ROOT, file),
+  });
   const fatal = result.messages.filter((m) => m.fatal);
   if (fatal.length > 0) throw new Error(`${file}: ${fatal[0].message}`);
   return result.messages.filter((m) => m.ruleId === 'no-restricted-imports').map((m) => m.message);
@@ -97,9 +119,15 @@ describe('import borders', () => {
   });
 
   it('names the way through in its message', async () => {
-    const [across] = await bordersBroken('src/features/history/border-case.ts', "import { a } from '@/features/offline';");
+    const [across] = await bordersBroken(
+      'src/features/history/border-case.ts',
+      "import { a } from '@/features/offline';",
+    );
     expect(across).toContain('src/pages');
-    const [behind] = await bordersBroken('src/pages/border-case.ts', "import { a } from '@/features/offline/offline-queue-view';");
+    const [behind] = await bordersBroken(
+      'src/pages/border-case.ts',
+      "import { a } from '@/features/offline/offline-queue-view';",
+    );
     expect(behind).toContain("'@/features/<area>'");
   });
 });
@@ -127,7 +155,10 @@ describe('no Blob from bytes where the phone runs the code', () => {
   });
 
   it('catches globalThis.Blob too, and says why and what to use', async () => {
-    const [message] = await refusals('src/data/border-case.ts', 'export const b = new globalThis.Blob([]);\n');
+    const [message] = await refusals(
+      'src/data/border-case.ts',
+      'export const b = new globalThis.Blob([]);\n',
+    );
     expect(message).toContain("React Native's Blob refuses bytes");
     expect(message).toContain('PhotoFiles.attachBytes');
   });

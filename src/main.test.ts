@@ -6,7 +6,12 @@ import {
   PreferenceSessionStore,
 } from '@/core/device-stores';
 import { IDEMPOTENCY_KEY_LIFETIME_MS } from '@/core/offline/idempotency-keys';
-import { FileOfflineStore, InMemoryOfflineStore, openPlatformOfflineStore, storedTimeText } from '@/core/offline/offline-store';
+import {
+  FileOfflineStore,
+  InMemoryOfflineStore,
+  openPlatformOfflineStore,
+  storedTimeText,
+} from '@/core/offline/offline-store';
 import { cacheKey, ResponseCache } from '@/core/offline/response-cache';
 import { LAST_ONLINE_KEY } from '@/core/offline/reachability';
 import {
@@ -22,7 +27,11 @@ import { SALES_QUEUE_KEY } from '@/data/offline/sales-queue';
 import { saleHandOverProvider } from '@/data/sale-hand-over';
 import { numberPickerRecentProvider } from '@/features/cashier/digital/number-picker-providers';
 import { debtAgingProvider } from '@/features/debts/debt-providers';
-import { offlineControllerProvider, offlineQueueProvider, opsQueueProvider } from '@/data/offline/offline-providers';
+import {
+  offlineControllerProvider,
+  offlineQueueProvider,
+  opsQueueProvider,
+} from '@/data/offline/offline-providers';
 import { systemClock } from '@/platform/clock';
 import { FileCookieJar } from '@/platform/cookies';
 import { FakeClock } from '@/platform/fakes/fake-clock';
@@ -288,7 +297,7 @@ describe('a start without the sign-in marker', () => {
       },
     ],
     ['the engine starts at once', (files: MemoryFiles) => startApp(deps(files))],
-  ])('deletes the last user\'s cached answers before the cache serves anything: %s', async (_, start) => {
+  ])("deletes the last user's cached answers before the cache serves anything: %s", async (_, start) => {
     const files = await leftByLastUser();
     const app = await start(files);
     await app.store.get(sessionControllerProvider).build();

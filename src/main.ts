@@ -130,7 +130,11 @@ export async function startShell(deps: StartDeps = {}): Promise<StartedShell> {
   store.set(engineReadyProvider, () => finish().then(() => undefined));
   // Signed out, the restore reads nothing from the server: it runs now, beside the first render. A
   // kept sign-in is restored only once the engine has started (its "/me" may come from the cache).
-  if (!signedIn) void store.get(sessionControllerProvider).build().catch(() => undefined);
+  if (!signedIn)
+    void store
+      .get(sessionControllerProvider)
+      .build()
+      .catch(() => undefined);
   return { ...shell, signedIn, finish };
 }
 

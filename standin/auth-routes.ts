@@ -37,7 +37,11 @@ function counterOf(db: StandinDb, user: DbUser): DbCounter | null {
 }
 
 function employeeOf(db: StandinDb, user: DbUser): DbEmployee | null {
-  return db.employees.find((e) => e.userId === user.id) ?? db.ownerEmployees?.find((e) => e.userId === user.id) ?? null;
+  return (
+    db.employees.find((e) => e.userId === user.id) ??
+    db.ownerEmployees?.find((e) => e.userId === user.id) ??
+    null
+  );
 }
 
 function branchesOf(db: StandinDb, counter: DbCounter | null): DbBranch[] {

@@ -65,29 +65,68 @@ describe('a day at the demo shop', () => {
     };
     await call('PUT', '/me/branch', { branch_id: 'br_utama' });
     await sell('digital', {
-      type: 'digital', product_id: 'prd_tsel25', customer_number: '081234567890', sell_price: 26_000,
-      cost_price: 25_200, payment_method: 'tunai', kas_id: 'kas_laci_depan', balance_account_id: 'kas_digipos',
+      type: 'digital',
+      product_id: 'prd_tsel25',
+      customer_number: '081234567890',
+      sell_price: 26_000,
+      cost_price: 25_200,
+      payment_method: 'tunai',
+      kas_id: 'kas_laci_depan',
+      balance_account_id: 'kas_digipos',
     });
-    await sell('fisik', { type: 'fisik', product_id: 'prd_vtri5', quantity: 1, payment_method: 'tunai', kas_id: 'kas_laci_depan' });
-    await sell('aksesoris', { type: 'aksesoris', product_id: 'prd_kabelc', quantity: 1, payment_method: 'tunai', kas_id: 'kas_laci_depan' });
+    await sell('fisik', {
+      type: 'fisik',
+      product_id: 'prd_vtri5',
+      quantity: 1,
+      payment_method: 'tunai',
+      kas_id: 'kas_laci_depan',
+    });
+    await sell('aksesoris', {
+      type: 'aksesoris',
+      product_id: 'prd_kabelc',
+      quantity: 1,
+      payment_method: 'tunai',
+      kas_id: 'kas_laci_depan',
+    });
     await sell('keuangan', {
-      type: 'keuangan', finance_service: 'tarik_tunai', amount: 5_000, face_value: 300_000, payment_method: 'tunai',
-      balance_account_id: 'kas_brilink', drawer_kas_id: 'kas_laci_depan', fee_kas_id: 'kas_laci_depan',
+      type: 'keuangan',
+      finance_service: 'tarik_tunai',
+      amount: 5_000,
+      face_value: 300_000,
+      payment_method: 'tunai',
+      balance_account_id: 'kas_brilink',
+      drawer_kas_id: 'kas_laci_depan',
+      fee_kas_id: 'kas_laci_depan',
     });
     ids.ritel = (
       await call('POST', '/retail/sales', {
-        lines: [{ product_id: 'prd_gula', unit_id: 'unt_gula_kg', qty: 2 }], payment_method: 'tunai',
-        kas_id: 'kas_laci_depan', expected_total: 35_000,
+        lines: [{ product_id: 'prd_gula', unit_id: 'unt_gula_kg', qty: 2 }],
+        payment_method: 'tunai',
+        kas_id: 'kas_laci_depan',
+        expected_total: 35_000,
       })
     ).id as string;
     await sell('bon', {
-      type: 'digital', product_id: 'prd_tsel10', customer_number: '081298765432', sell_price: 12_000,
-      cost_price: 10_300, payment_method: 'bon', bon: { contact_id: 'ct_rina', due_date: null },
+      type: 'digital',
+      product_id: 'prd_tsel10',
+      customer_number: '081298765432',
+      sell_price: 12_000,
+      cost_price: 10_300,
+      payment_method: 'bon',
+      bon: { contact_id: 'ct_rina', due_date: null },
     });
     await call('POST', '/refunds', { transaction_id: ids.aksesoris, note: 'Kabel rusak' });
-    await call('POST', `/transactions/${ids.fisik}/corrections`, { kind: 'batalkan', reason: 'Tercatat dua kali' });
+    await call('POST', `/transactions/${ids.fisik}/corrections`, {
+      kind: 'batalkan',
+      reason: 'Tercatat dua kali',
+    });
     await call('POST', '/debts/payments', {
-      contact_id: 'ct_joko', direction: 'piutang', debt_id: 'debt_2', amount: 20_000, method: 'tunai', kas_id: 'kas_laci_depan',
+      contact_id: 'ct_joko',
+      direction: 'piutang',
+      debt_id: 'debt_2',
+      amount: 20_000,
+      method: 'tunai',
+      kas_id: 'kas_laci_depan',
     });
     // Tickets of the demo shop stand in the other branch: its QC ticket is finished there.
     await call('PUT', '/me/branch', { branch_id: 'br_pasar' });
@@ -97,7 +136,11 @@ describe('a day at the demo shop', () => {
     await call('PUT', '/me/branch', { branch_id: null });
 
     const form = new FormData();
-    form.append('selfie', new Blob([Uint8Array.from([0xff, 0xd8, 0xff])], { type: 'image/jpeg' }), 'selfie.jpg');
+    form.append(
+      'selfie',
+      new Blob([Uint8Array.from([0xff, 0xd8, 0xff])], { type: 'image/jpeg' }),
+      'selfie.jpg',
+    );
     form.append('lat', '-7.7606');
     form.append('lng', '110.3801');
     const checkIn = await fetch(`${s.apiUrl}/attendance/check-in`, {
@@ -110,8 +153,14 @@ describe('a day at the demo shop', () => {
     // Sent from the queue now, recorded two hours ago at the market branch.
     ids.queued = (
       await call('POST', '/transactions', {
-        type: 'digital', product_id: 'prd_isat10', customer_number: '085712345678', sell_price: 12_000,
-        cost_price: 10_500, payment_method: 'tunai', branch_id: 'br_pasar', recorded_at: recordedAt,
+        type: 'digital',
+        product_id: 'prd_isat10',
+        customer_number: '085712345678',
+        sell_price: 12_000,
+        cost_price: 10_500,
+        payment_method: 'tunai',
+        branch_id: 'br_pasar',
+        recorded_at: recordedAt,
         sent_at: new Date(NOW).toISOString(),
       })
     ).id as string;
@@ -119,7 +168,9 @@ describe('a day at the demo shop', () => {
 
   it('adds up today the same way in the summary, its trend, the dashboard, the recap and the reports', async () => {
     const list = await todaysList();
-    expect(list.map((t) => t.id)).toEqual(expect.arrayContaining(Object.values(ids).filter((id) => id !== ids.ticket)));
+    expect(list.map((t) => t.id)).toEqual(
+      expect.arrayContaining(Object.values(ids).filter((id) => id !== ids.ticket)),
+    );
     const day = added(list);
     const summary = await get('/transactions/summary');
     expect(summary).toMatchObject(day);
@@ -140,12 +191,17 @@ describe('a day at the demo shop', () => {
       pending_count: list.filter((t) => t.status === 'pending').length,
       cancelled_count: list.filter((t) => t.status === 'cancelled').length,
     });
-    expect(((dash.recent as Json).transactions as Sale[]).map((t) => t.id)).toEqual(list.slice(0, 5).map((t) => t.id));
+    expect(((dash.recent as Json).transactions as Sale[]).map((t) => t.id)).toEqual(
+      list.slice(0, 5).map((t) => t.id),
+    );
 
     const recap = await get(`/reports/recap?date=${TODAY}`);
     expect(recap).toMatchObject(day);
     const refunds = list.filter((t) => t.type === 'refund' && !t.correction_id);
-    expect(recap.refunds).toMatchObject({ count: refunds.length, amount: -refunds.reduce((n, t) => n + t.amount, 0) });
+    expect(recap.refunds).toMatchObject({
+      count: refunds.length,
+      amount: -refunds.reduce((n, t) => n + t.amount, 0),
+    });
     expect((recap.corrections as Json).count).toBe(1);
 
     const cash = await get(`/reports/daily-cash?date=${TODAY}`);
@@ -164,15 +220,23 @@ describe('a day at the demo shop', () => {
     expect(queued).toMatchObject({ branch: { id: 'br_pasar' } });
     expect(Date.parse(String(queued.created_at))).toBe(Date.parse(recordedAt));
     const hour = new Date(NOW - 2 * 3_600_000 + WIB_MS).getUTCHours();
-    const trend = (await get(`/transactions/summary/trend?date=${TODAY}`)).hours as { hour: number; count: number }[];
+    const trend = (await get(`/transactions/summary/trend?date=${TODAY}`)).hours as {
+      hour: number;
+      count: number;
+    }[];
     expect(trend.find((h) => h.hour === hour)?.count).toBeGreaterThanOrEqual(1);
 
     await call('PUT', '/me/branch', { branch_id: 'br_pasar' });
     try {
       const pasar = await todaysList();
       expect(pasar.map((t) => t.id)).toContain(ids.queued);
-      const pasarTrend = (await get(`/transactions/summary/trend?date=${TODAY}`)).hours as { hour: number; sales: number }[];
-      expect(pasarTrend.find((h) => h.hour === hour)?.sales).toBe(added(pasar.filter((t) => t.id === ids.queued)).sales);
+      const pasarTrend = (await get(`/transactions/summary/trend?date=${TODAY}`)).hours as {
+        hour: number;
+        sales: number;
+      }[];
+      expect(pasarTrend.find((h) => h.hour === hour)?.sales).toBe(
+        added(pasar.filter((t) => t.id === ids.queued)).sales,
+      );
     } finally {
       await call('PUT', '/me/branch', { branch_id: null });
     }
@@ -184,7 +248,10 @@ describe('a day at the demo shop', () => {
     expect(bon.bon).toMatchObject({ contact_id: 'ct_rina', contact_name: 'Bu Rina' });
     const debts = (await get('/debts?status=open')) as unknown as Json[];
     const owed = debts.filter((d) => d.direction === 'piutang');
-    expect(owed.find((d) => d.transaction_id === ids.bon)).toMatchObject({ amount: 12_000, contact_name: 'Bu Rina' });
+    expect(owed.find((d) => d.transaction_id === ids.bon)).toMatchObject({
+      amount: 12_000,
+      contact_name: 'Bu Rina',
+    });
     const piutang = owed.reduce((n, d) => n + (d.remaining as number), 0);
     const overview = await get('/debts/overview');
     const dash = await get('/dashboard');
@@ -222,12 +289,23 @@ describe('a day at the demo shop', () => {
       const list = await todaysList();
       const preview = await get('/shift-handovers/preview');
       expect(preview.totals).toMatchObject(added(list));
-      const drawers = ((await get('/kas')) as unknown as Json[]).filter((k) => (preview.laci_ids as string[]).includes(k.id as string));
+      const drawers = ((await get('/kas')) as unknown as Json[]).filter((k) =>
+        (preview.laci_ids as string[]).includes(k.id as string),
+      );
       expect(drawers.map((k) => k.name)).toContain('Laci depan');
       const moved = drawers.reduce((n, k) => n + (k.today_in as number) - (k.today_out as number), 0);
       const c = preview.cash as Record<string, number>;
       expect(c.expected - c.opening).toBe(moved);
-      expect(c.opening + c.sales - c.refunds + c.finance_in - c.finance_out - c.expenses + c.other_in - c.other_out).toBe(c.expected);
+      expect(
+        c.opening +
+          c.sales -
+          c.refunds +
+          c.finance_in -
+          c.finance_out -
+          c.expenses +
+          c.other_in -
+          c.other_out,
+      ).toBe(c.expected);
     } finally {
       await call('PUT', '/me/branch', { branch_id: null });
     }
@@ -267,10 +345,17 @@ describe('a day at the demo shop', () => {
 });
 
 describe('the time and branch of a queued write', () => {
-  const digital = { type: 'digital', product_id: 'prd_tsel10', customer_number: '081200000001', sell_price: 12_000, cost_price: 10_300, payment_method: 'tunai' };
+  const digital = {
+    type: 'digital',
+    product_id: 'prd_tsel10',
+    customer_number: '081200000001',
+    sell_price: 12_000,
+    cost_price: 10_300,
+    payment_method: 'tunai',
+  };
 
   it.each([
-    ['a time after the server\'s now', new Date(NOW + 60_000).toISOString()],
+    ["a time after the server's now", new Date(NOW + 60_000).toISOString()],
     ['a time that does not read', 'kemarin sore'],
     ['a time without its zone', '2026-05-20T05:00:00'],
   ])('refuses %s, booking nothing', async (_case, at) => {
@@ -291,7 +376,11 @@ describe('the time and branch of a queued write', () => {
   it('refuses a cashier booking in a branch that is not his', async () => {
     const res = await fetch(`${s.apiUrl}/transactions`, {
       method: 'POST',
-      headers: { cookie: s.sessionCookieFor(DEMO_EMPLOYEE_EMAIL), 'content-type': 'application/json', 'idempotency-key': `cabang-${++seq}` },
+      headers: {
+        cookie: s.sessionCookieFor(DEMO_EMPLOYEE_EMAIL),
+        'content-type': 'application/json',
+        'idempotency-key': `cabang-${++seq}`,
+      },
       body: JSON.stringify({ ...digital, branch_id: 'br_pasar' }),
     });
     expect(res.status).toBe(403);
@@ -321,7 +410,11 @@ describe('the time and branch of a queued write', () => {
   it('books a queued purchase at its recorded time', async () => {
     const at = new Date(NOW - 3 * 3_600_000).toISOString();
     const purchase = await call('POST', '/purchases', {
-      supplier_id: null, supplier_name: 'CV Sumber Pulsa', lines: [], branch_id: 'br_utama', recorded_at: at,
+      supplier_id: null,
+      supplier_name: 'CV Sumber Pulsa',
+      lines: [],
+      branch_id: 'br_utama',
+      recorded_at: at,
     });
     expect(Date.parse(String(purchase.created_at ?? purchase.ordered_at ?? ''))).toBe(Date.parse(at));
   });

@@ -82,18 +82,44 @@ const ROWS: Row[] = [
   {
     route: 'GET /me',
     record: 'Me',
-    keys: { user: 'object', counter: 'object', employee: 'object?', branches: 'array', branch: 'object?', access: 'object', ai: 'boolean' },
+    keys: {
+      user: 'object',
+      counter: 'object',
+      employee: 'object?',
+      branches: 'array',
+      branch: 'object?',
+      access: 'object',
+      ai: 'boolean',
+    },
   },
   {
     route: 'GET /transactions',
     record: 'TransactionPage',
-    keys: { data: 'array', total: 'number', status_counts: 'object', type_counts: 'object', totals: 'object', next_cursor: 'string?' },
+    keys: {
+      data: 'array',
+      total: 'number',
+      status_counts: 'object',
+      type_counts: 'object',
+      totals: 'object',
+      next_cursor: 'string?',
+    },
   },
   {
     route: 'GET /transactions/{digital}',
     record: 'TransactionItem (digital sale)',
-    keys: { ...SALE_KEYS, customer_number: 'string', product_id: 'string', product: 'object', balance_account: 'object?', bon: 'object?' },
-    leftOut: { ...SALE_LEFT_OUT, customer_name: 'set only by a description correction', note: 'the sale was recorded without one' },
+    keys: {
+      ...SALE_KEYS,
+      customer_number: 'string',
+      product_id: 'string',
+      product: 'object',
+      balance_account: 'object?',
+      bon: 'object?',
+    },
+    leftOut: {
+      ...SALE_LEFT_OUT,
+      customer_name: 'set only by a description correction',
+      note: 'the sale was recorded without one',
+    },
   },
   {
     route: 'GET /transactions/{digitalName}',
@@ -104,7 +130,14 @@ const ROWS: Row[] = [
   {
     route: 'GET /transactions/{ritel}',
     record: 'TransactionItem (retail sale)',
-    keys: { ...SALE_KEYS, retail: 'object', lines: 'array', discount: 'number', cash_received: 'number?', change_amount: 'number?' },
+    keys: {
+      ...SALE_KEYS,
+      retail: 'object',
+      lines: 'array',
+      discount: 'number',
+      cash_received: 'number?',
+      change_amount: 'number?',
+    },
     leftOut: SALE_LEFT_OUT,
   },
   {
@@ -131,7 +164,14 @@ const ROWS: Row[] = [
   {
     route: 'GET /transactions/{reversal}',
     record: 'TransactionItem (correction reversal)',
-    keys: { ...SALE_KEYS, amount: '-number', profit: '-number', reversal_of: 'string', correction_id: 'string', note: 'string' },
+    keys: {
+      ...SALE_KEYS,
+      amount: '-number',
+      profit: '-number',
+      reversal_of: 'string',
+      correction_id: 'string',
+      note: 'string',
+    },
   },
   {
     route: 'GET /transactions/{aksesorisDouble}',
@@ -168,7 +208,11 @@ const ROWS: Row[] = [
       type: 'string',
       processing: 'boolean',
     },
-    leftOut: { ticket: 'a repair receipt only', retur: 'a partial return only', service: 'older repair receipts only' },
+    leftOut: {
+      ticket: 'a repair receipt only',
+      retur: 'a partial return only',
+      service: 'older repair receipts only',
+    },
   },
   {
     route: 'GET /transactions/{reversal}/receipt',
@@ -178,12 +222,26 @@ const ROWS: Row[] = [
   {
     route: 'GET /transactions/{ritel}/receipt',
     record: 'Receipt (retail sale)',
-    keys: { total: 'number', lines: 'array', subtotal: 'number', discount: 'number', cash_received: 'number?', change: 'number?' },
+    keys: {
+      total: 'number',
+      lines: 'array',
+      subtotal: 'number',
+      discount: 'number',
+      cash_received: 'number?',
+      change: 'number?',
+    },
   },
   {
     route: 'GET /transactions/summary',
     record: 'DailySummary',
-    keys: { date: 'string', sales: 'number', profit: 'number?', count: 'number', by_type: 'object', services_active: 'number' },
+    keys: {
+      date: 'string',
+      sales: 'number',
+      profit: 'number?',
+      count: 'number',
+      by_type: 'object',
+      services_active: 'number',
+    },
   },
   {
     route: 'GET /transactions/summary/trend',
@@ -246,7 +304,13 @@ const ROWS: Row[] = [
     route: 'GET /dashboard',
     record: 'DashboardToday',
     pick: field('today'),
-    keys: { sales: 'number', count: 'number', profit: 'number', pending_count: 'number', cancelled_count: 'number' },
+    keys: {
+      sales: 'number',
+      count: 'number',
+      profit: 'number',
+      pending_count: 'number',
+      cancelled_count: 'number',
+    },
   },
   {
     route: 'GET /dashboard',
@@ -258,7 +322,12 @@ const ROWS: Row[] = [
     route: 'GET /dashboard',
     record: 'DashboardCashSafety',
     pick: field('cash_safety'),
-    keys: { refund_pending: 'number', mutasi_unchecked: 'number', koreksi_pending: 'number', kas_pending: 'number' },
+    keys: {
+      refund_pending: 'number',
+      mutasi_unchecked: 'number',
+      koreksi_pending: 'number',
+      kas_pending: 'number',
+    },
   },
   {
     route: 'GET /kas',
@@ -317,13 +386,24 @@ const ROWS: Row[] = [
     route: 'GET /products?kind=barang&active=true',
     record: 'Product (goods with units)',
     pick: productOf('barang'),
-    keys: { id: 'string', kind: 'string', stock: 'number?', stocks: 'array', units: 'array', track_stock: 'boolean' },
+    keys: {
+      id: 'string',
+      kind: 'string',
+      stock: 'number?',
+      stocks: 'array',
+      units: 'array',
+      track_stock: 'boolean',
+    },
   },
   {
     route: 'GET /transactions/{bon}',
     record: 'TransactionItem (sale on bon)',
     keys: { ...SALE_KEYS, bon: 'object' },
-    leftOut: { ...SALE_LEFT_OUT, customer_name: 'set only by a description correction', note: 'the sale was recorded without one' },
+    leftOut: {
+      ...SALE_LEFT_OUT,
+      customer_name: 'set only by a description correction',
+      note: 'the sale was recorded without one',
+    },
   },
   {
     route: 'GET /debts',
@@ -359,13 +439,27 @@ const ROWS: Row[] = [
     route: 'GET /debts/overview',
     record: 'DebtBucket (piutang)',
     pick: (a) => ((a as { summary: Record<string, unknown> }).summary ?? {}).piutang,
-    keys: { open: 'number', open_count: 'number', contacts: 'number', overdue: 'number', overdue_count: 'number', due_soon: 'number' },
+    keys: {
+      open: 'number',
+      open_count: 'number',
+      contacts: 'number',
+      overdue: 'number',
+      overdue_count: 'number',
+      due_soon: 'number',
+    },
   },
   {
     route: 'GET /dashboard',
     record: 'DebtBucket (dashboard piutang)',
     pick: (a) => ((a as { debts: Record<string, unknown> }).debts ?? {}).piutang,
-    keys: { open: 'number', open_count: 'number', contacts: 'number', overdue: 'number', overdue_count: 'number', due_soon: 'number' },
+    keys: {
+      open: 'number',
+      open_count: 'number',
+      contacts: 'number',
+      overdue: 'number',
+      overdue_count: 'number',
+      due_soon: 'number',
+    },
   },
   {
     route: 'GET /service-orders?status=all',
@@ -433,7 +527,16 @@ const ROWS: Row[] = [
   {
     route: 'GET /purchases/{purchase}',
     record: 'PurchaseDetail',
-    keys: { id: 'string', status: 'string', total: 'number', lines: 'array', payments: 'array', receipts: 'array', returns: 'array', charges: 'object' },
+    keys: {
+      id: 'string',
+      status: 'string',
+      total: 'number',
+      lines: 'array',
+      payments: 'array',
+      receipts: 'array',
+      returns: 'array',
+      charges: 'object',
+    },
   },
 ];
 
@@ -467,7 +570,9 @@ beforeAll(async () => {
   s = await startStandin({ port: 0, clock: () => NOW, demoPassword: 'sandi-uji-kontrak' });
   showcase = await seedShowcase(s);
   cookie = s.sessionCookieFor(DEMO_OWNER_EMAIL);
-  const purchases = (await (await fetch(`${s.apiUrl}/purchases`, { headers: { cookie } })).json()) as { id: string }[];
+  const purchases = (await (await fetch(`${s.apiUrl}/purchases`, { headers: { cookie } })).json()) as {
+    id: string;
+  }[];
   showcase = { ids: { ...showcase.ids, purchase: purchases[0]?.id ?? '' } };
 });
 afterAll(() => s.close());

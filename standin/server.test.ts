@@ -189,9 +189,17 @@ describe('idempotency', () => {
       return { status: 201, body: { other: booked } };
     });
     const mine = await call('POST', '/test/book', { key: 'same', body: { who: 'owner' }, cookie: owner });
-    const theirs = await call('POST', '/test/book', { key: 'same', body: { who: 'employee' }, cookie: employee });
+    const theirs = await call('POST', '/test/book', {
+      key: 'same',
+      body: { who: 'employee' },
+      cookie: employee,
+    });
     const elsewhere = await call('POST', '/test/book-other', { key: 'same', body: {}, cookie: owner });
-    const again = await call('POST', '/test/book', { key: 'same', body: { who: 'owner again' }, cookie: owner });
+    const again = await call('POST', '/test/book', {
+      key: 'same',
+      body: { who: 'owner again' },
+      cookie: owner,
+    });
     expect(mine.json).toMatchObject({ n: 1, got: { who: 'owner' } });
     expect(theirs.json).toMatchObject({ n: 2, got: { who: 'employee' } });
     expect(elsewhere.json).toMatchObject({ other: 3 });

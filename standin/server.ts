@@ -22,9 +22,9 @@ import {
 import { Script, type ScriptRule } from './script';
 import { serveStatic } from './static-files';
 
-export { ApiError,     } from './api-error';
+export { ApiError } from './api-error';
 export { page } from './paging';
-export type { Handler, Query,   RouteOptions,   } from './router';
+export type { Handler, Query, RouteOptions } from './router';
 export type { Script } from './script';
 export type { StandinDb } from './demo-data';
 

@@ -32,7 +32,8 @@ export async function seedShowcase(standin: Standin): Promise<Showcase> {
     if (!res.ok) throw new ShowcaseFailed(`${method} ${path}: ${res.status} ${JSON.stringify(json)}`);
     return json;
   };
-  const sell = async (body: Json): Promise<string> => (await call('POST', '/transactions', body)).id as string;
+  const sell = async (body: Json): Promise<string> =>
+    (await call('POST', '/transactions', body)).id as string;
   const ids: Record<string, string> = {};
 
   await call('PUT', '/me/branch', { branch_id: 'br_utama' });
@@ -97,7 +98,10 @@ export async function seedShowcase(standin: Standin): Promise<Showcase> {
     payment_method: 'bon',
     bon: { contact_id: 'ct_rina', due_date: null },
   });
-  const cart = { lines: [{ product_id: 'prd_gula', unit_id: 'unt_gula_kg', qty: 2 }], payment_method: 'tunai' };
+  const cart = {
+    lines: [{ product_id: 'prd_gula', unit_id: 'unt_gula_kg', qty: 2 }],
+    payment_method: 'tunai',
+  };
   ids.ritel = (
     await call('POST', '/retail/sales', { ...cart, kas_id: 'kas_laci_depan', expected_total: 35_000 })
   ).id as string;
@@ -120,13 +124,21 @@ export async function seedShowcase(standin: Standin): Promise<Showcase> {
     await correct(ids.fisik, {
       kind: 'perbaiki',
       reason: 'Salah ambil jumlah',
-      replacement: { type: 'fisik', product_id: 'prd_vtri5', quantity: 2, payment_method: 'tunai', kas_id: 'kas_laci_depan' },
+      replacement: {
+        type: 'fisik',
+        product_id: 'prd_vtri5',
+        quantity: 2,
+        payment_method: 'tunai',
+        kas_id: 'kas_laci_depan',
+      },
     })
   ).transaction_id as string;
   ids.reversal = (await correct(ids.aksesorisDouble, { kind: 'batalkan', reason: 'Tercatat dua kali' }))
     .transaction_id as string;
-  ids.refund = ((await call('POST', '/refunds', { transaction_id: ids.keuangan, note: 'Nasabah batal tarik' })).refund as Json)
-    .id as string;
+  ids.refund = (
+    (await call('POST', '/refunds', { transaction_id: ids.keuangan, note: 'Nasabah batal tarik' }))
+      .refund as Json
+  ).id as string;
 
   // The other branch sells too, so that "Semua cabang" holds more than one branch.
   await call('PUT', '/me/branch', { branch_id: 'br_pasar' });

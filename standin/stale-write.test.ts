@@ -13,7 +13,12 @@ type Json = Record<string, unknown>;
 const STALE_PRODUCT = 'Barang ini baru diubah di perangkat lain. Muat ulang dulu.';
 
 let seq = 0;
-async function call(method: string, path: string, body?: unknown, who = DEMO_OWNER_EMAIL): Promise<{ status: number; json: Json }> {
+async function call(
+  method: string,
+  path: string,
+  body?: unknown,
+  who = DEMO_OWNER_EMAIL,
+): Promise<{ status: number; json: Json }> {
   const res = await fetch(`${s.apiUrl}${path}`, {
     method,
     headers: {
@@ -30,30 +35,57 @@ const get = async (path: string): Promise<Json> => (await call('GET', path)).jso
 /** The edit sheet's body: the fields as read, the new prices, and what the form was opened with. */
 function productEdit(read: Json, change: Json): Json {
   const fields = {
-    kind: read.kind, category: read.category, name: read.name, operator: read.operator,
-    customer_ref: read.customer_ref, cost_price: read.cost_price, sell_price: read.sell_price,
+    kind: read.kind,
+    category: read.category,
+    name: read.name,
+    operator: read.operator,
+    customer_ref: read.customer_ref,
+    cost_price: read.cost_price,
+    sell_price: read.sell_price,
   };
   return { ...fields, ...change, opened: fields };
 }
-const stocksOf = (p: Json) => Object.fromEntries((p.stocks as { branch_id: string; stock: number }[]).map((x) => [x.branch_id, x.stock]));
+const stocksOf = (p: Json) =>
+  Object.fromEntries((p.stocks as { branch_id: string; stock: number }[]).map((x) => [x.branch_id, x.stock]));
 const sellOneCable = () =>
-  call('POST', '/transactions', { type: 'aksesoris', product_id: 'prd_kabelc', quantity: 1, payment_method: 'tunai', kas_id: 'kas_laci_depan' }, DEMO_EMPLOYEE_EMAIL);
+  call(
+    'POST',
+    '/transactions',
+    {
+      type: 'aksesoris',
+      product_id: 'prd_kabelc',
+      quantity: 1,
+      payment_method: 'tunai',
+      kas_id: 'kas_laci_depan',
+    },
+    DEMO_EMPLOYEE_EMAIL,
+  );
 
 describe('the product edit', () => {
-  it('refuses the second tab\'s save after the first changed the price, and the price stays', async () => {
+  it("refuses the second tab's save after the first changed the price, and the price stays", async () => {
     const tab1 = await get('/products/prd_charger');
     const tab2 = await get('/products/prd_charger');
     expect(tab1.sell_price).toBe(60_000);
-    expect((await call('PUT', '/products/prd_charger', productEdit(tab1, { sell_price: 65_000 }))).status).toBe(200);
+    expect(
+      (await call('PUT', '/products/prd_charger', productEdit(tab1, { sell_price: 65_000 }))).status,
+    ).toBe(200);
 
-    const refused = await call('PUT', '/products/prd_charger', productEdit(tab2, { stocks: { br_utama: 6 }, stock_deltas: { br_utama: 4 } }));
+    const refused = await call(
+      'PUT',
+      '/products/prd_charger',
+      productEdit(tab2, { stocks: { br_utama: 6 }, stock_deltas: { br_utama: 4 } }),
+    );
     expect(refused.status).toBe(409);
     expect(refused.json.error).toMatchObject({ code: 'STALE_WRITE', message: STALE_PRODUCT });
     const held = await get('/products/prd_charger');
     expect([held.sell_price, stocksOf(held)]).toEqual([65_000, { br_utama: 2, br_pasar: 1 }]);
 
     // Read again, the same change goes through and keeps the other tab's price.
-    const saved = await call('PUT', '/products/prd_charger', productEdit(held, { stocks: { br_utama: 6 }, stock_deltas: { br_utama: 4 } }));
+    const saved = await call(
+      'PUT',
+      '/products/prd_charger',
+      productEdit(held, { stocks: { br_utama: 6 }, stock_deltas: { br_utama: 4 } }),
+    );
     expect(saved.status).toBe(200);
     expect([saved.json.sell_price, stocksOf(saved.json)]).toEqual([65_000, { br_utama: 6, br_pasar: 1 }]);
   });
@@ -68,7 +100,11 @@ describe('the product edit', () => {
 
   it.each([
     ['one branch by "stock_delta"', { stock: 10, stock_delta: 2 }, { br_utama: 9, br_pasar: 3 }],
-    ['each branch by "stock_deltas"', { stocks: { br_utama: 10, br_pasar: 1 }, stock_deltas: { br_utama: 2, br_pasar: -2 } }, { br_utama: 9, br_pasar: 1 }],
+    [
+      'each branch by "stock_deltas"',
+      { stocks: { br_utama: 10, br_pasar: 1 }, stock_deltas: { br_utama: 2, br_pasar: -2 } },
+      { br_utama: 9, br_pasar: 1 },
+    ],
   ])('moves %s, so a sale made while the form was open stays', async (_, change, after) => {
     const read = await get('/products/prd_kabelc');
     expect(stocksOf(read)).toEqual({ br_utama: 8, br_pasar: 3 });
@@ -77,15 +113,24 @@ describe('the product edit', () => {
     expect(r.status).toBe(200);
     expect(stocksOf(r.json)).toEqual(after);
     const moves = (await get('/products/prd_kabelc/stock-movements')).items as Json[];
-    expect(moves.filter((m) => m.branch_id === 'br_utama').map((m) => [m.kind, m.qty, m.balance_after]).slice(0, 2)).toEqual([
+    expect(
+      moves
+        .filter((m) => m.branch_id === 'br_utama')
+        .map((m) => [m.kind, m.qty, m.balance_after])
+        .slice(0, 2),
+    ).toEqual([
       ['penyesuaian', 2, 9],
       ['jual', -1, 7],
     ]);
   });
 
-  it('refuses a difference for a branch that is not the shop\'s', async () => {
+  it("refuses a difference for a branch that is not the shop's", async () => {
     const read = await get('/products/prd_kabelc');
-    const r = await call('PUT', '/products/prd_kabelc', productEdit(read, { stocks: { br_lain: 3 }, stock_deltas: { br_lain: 3 } }));
+    const r = await call(
+      'PUT',
+      '/products/prd_kabelc',
+      productEdit(read, { stocks: { br_lain: 3 }, stock_deltas: { br_lain: 3 } }),
+    );
     expect(r.status).toBe(422);
     expect(stocksOf(await get('/products/prd_kabelc'))).toEqual({ br_utama: 8, br_pasar: 3 });
   });
@@ -94,15 +139,28 @@ describe('the product edit', () => {
 /** A repair ticket's details as the edit form sends them: every field, picks by name. */
 function ticketDetails(read: Json, change: Json): Json {
   const pick = (name: unknown) => (name ? { id: null, name } : null);
-  const tags = (list: unknown) => ((list as { label: string }[]) ?? []).map((t) => ({ id: null, name: t.label }));
+  const tags = (list: unknown) =>
+    ((list as { label: string }[]) ?? []).map((t) => ({ id: null, name: t.label }));
   return {
-    customer_number: '081234567890', customer_name: read.customer_name, device_type: pick(read.device_type),
-    brand: pick(read.brand), model: pick(read.model), color: pick(read.color), imei: read.imei ?? null,
-    accessories: tags(read.accessories), complaints: tags(read.complaints), complaint_note: read.complaint_note ?? null,
-    conditions: tags(read.conditions), condition_note: read.condition_note ?? null,
+    customer_number: '081234567890',
+    customer_name: read.customer_name,
+    device_type: pick(read.device_type),
+    brand: pick(read.brand),
+    model: pick(read.model),
+    color: pick(read.color),
+    imei: read.imei ?? null,
+    accessories: tags(read.accessories),
+    complaints: tags(read.complaints),
+    complaint_note: read.complaint_note ?? null,
+    conditions: tags(read.conditions),
+    condition_note: read.condition_note ?? null,
     lines: (read.lines as Json[]).map((l) => ({ master_id: l.master_id, name: l.name, fee: l.fee })),
-    parts_price: read.parts_price ?? 0, discount: read.discount ?? 0, approval: 'approved', approval_note: null,
-    target_done_at: read.target_done_at ?? null, warranty_days: read.warranty_days ?? null,
+    parts_price: read.parts_price ?? 0,
+    discount: read.discount ?? 0,
+    approval: 'approved',
+    approval_note: null,
+    target_done_at: read.target_done_at ?? null,
+    warranty_days: read.warranty_days ?? null,
     ...change,
     opened: { updated_at: read.updated_at },
   };
@@ -155,7 +213,13 @@ const RECORDS: [string, string, EditedRecord][] = [
     {
       open: () => contactNamed('ct_joko'),
       save: (o, c) =>
-        call('PATCH', '/debts/contacts/ct_joko', { name: o.name, phone: o.phone ?? '', note: o.note ?? '', ...c, opened: { name: o.name, phone: o.phone, note: o.note } }),
+        call('PATCH', '/debts/contacts/ct_joko', {
+          name: o.name,
+          phone: o.phone ?? '',
+          note: o.note ?? '',
+          ...c,
+          opened: { name: o.name, phone: o.phone, note: o.note },
+        }),
       first: { phone: '081299990000' },
       second: { note: 'Tetangga' },
       kept: (c) => [c.phone, c.note],
@@ -168,8 +232,19 @@ const RECORDS: [string, string, EditedRecord][] = [
     {
       open: () => kasNamed('kas_bca'),
       save: (o, c) => {
-        const fields = { name: o.name, type: o.type, kas_group: o.kas_group, usage: o.usage, bank_name: o.bank_name, account_number: o.account_number };
-        return call('PATCH', '/kas/kas_bca', { ...fields, ...c, opened: { ...fields, branch_id: o.branch_id } });
+        const fields = {
+          name: o.name,
+          type: o.type,
+          kas_group: o.kas_group,
+          usage: o.usage,
+          bank_name: o.bank_name,
+          account_number: o.account_number,
+        };
+        return call('PATCH', '/kas/kas_bca', {
+          ...fields,
+          ...c,
+          opened: { ...fields, branch_id: o.branch_id },
+        });
       },
       first: { name: 'BCA usaha' },
       second: { usage: 'digital' },

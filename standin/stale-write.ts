@@ -26,7 +26,11 @@ function same(a: unknown, b: unknown): boolean {
  * answer (the JSON its GET returns). Only keys the record answers are compared; a body without
  * "opened" (an older app, a script) is not checked.
  */
-export function refuseStale(body: Record<string, unknown>, current: Record<string, unknown>, message: string): void {
+export function refuseStale(
+  body: Record<string, unknown>,
+  current: Record<string, unknown>,
+  message: string,
+): void {
   const opened = body.opened;
   if (typeof opened !== 'object' || opened === null || Array.isArray(opened)) return;
   for (const [key, value] of Object.entries(opened as Record<string, unknown>)) {

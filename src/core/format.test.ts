@@ -68,7 +68,9 @@ describe('rp', () => {
   // Where a line may end (the rules browsers and Android follow): after a breaking space, and after a
   // hyphen that a letter follows. A word joiner or a no-break space between them takes the chance away.
   const breaks = (text: string) =>
-    [...text].flatMap((c, i, all) => (/[ \t\n]/.test(c) || (c === '-' && /\p{L}/u.test(all[i + 1] ?? '')) ? [i] : []));
+    [...text].flatMap((c, i, all) =>
+      /[ \t\n]/.test(c) || (c === '-' && /\p{L}/u.test(all[i + 1] ?? '')) ? [i] : [],
+    );
 
   it.each([-171_000, -1, -2_500_000, 171_000])('no line ends inside rp(%p), sign and "Rp" included', (v) => {
     expect(breaks(rp(v))).toEqual([]);

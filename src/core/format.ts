@@ -8,7 +8,20 @@ const DAY_MS = 86_400_000;
 const WIB_OFFSET_MS = 7 * HOUR_MS;
 
 /** The month names, January first. */
-export const MONTHS_SHORT = ['Jan', 'Feb', 'Mar', 'Apr', 'Mei', 'Jun', 'Jul', 'Agu', 'Sep', 'Okt', 'Nov', 'Des'] as const;
+export const MONTHS_SHORT = [
+  'Jan',
+  'Feb',
+  'Mar',
+  'Apr',
+  'Mei',
+  'Jun',
+  'Jul',
+  'Agu',
+  'Sep',
+  'Okt',
+  'Nov',
+  'Des',
+] as const;
 export const MONTHS_LONG = [
   'Januari',
   'Februari',
@@ -360,7 +373,8 @@ export function initials(name: string): string {
   if (words.length === 0) return '?';
   // By code point, so a letter outside the basic plane is never cut in half.
   const first = Array.from(words[0]);
-  const out = words.length >= 2 ? first[0] + Array.from(words[words.length - 1])[0] : first.slice(0, 2).join('');
+  const out =
+    words.length >= 2 ? first[0] + Array.from(words[words.length - 1])[0] : first.slice(0, 2).join('');
   return out.toUpperCase();
 }
 

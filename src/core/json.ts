@@ -139,6 +139,9 @@ export function asObjList(v: unknown): JsonObject[] {
 }
 
 /** The member of a keyed enumeration whose key the server sent; none for another or no key. */
-export function byKey<T extends { readonly key: string }>(values: readonly T[], key: string | null | undefined): T | undefined {
+export function byKey<T extends { readonly key: string }>(
+  values: readonly T[],
+  key: string | null | undefined,
+): T | undefined {
   return values.find((v) => v.key === key);
 }

@@ -1,5 +1,13 @@
 import type { JsonObject } from '@/core/json';
-import { CounterLocation, CounterModule, Me, MeCounter, MeEmployee, MenuPermission, UserRole } from '@/core/me';
+import {
+  CounterLocation,
+  CounterModule,
+  Me,
+  MeCounter,
+  MeEmployee,
+  MenuPermission,
+  UserRole,
+} from '@/core/me';
 
 const owner = { id: 'u1', name: 'Bu Sari', role: 'owner', status: 'active' };
 const staff = { id: 'u2', name: 'Dodi', role: 'employee', status: 'active' };

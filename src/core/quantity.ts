@@ -134,7 +134,13 @@ export function cumulativeShare(amount: number, done: number, slice: number, tot
 }
 
 /** The gross money of one slice; the last slice takes what the full gross amount leaves. */
-export function cumulativeGross(price: number, full: number, done: number, slice: number, total: number): number {
+export function cumulativeGross(
+  price: number,
+  full: number,
+  done: number,
+  slice: number,
+  total: number,
+): number {
   const next = addQty(done, slice);
   const before = _lineBig(done, price);
   if (milli(next) < milli(total)) return _clamp(_lineBig(next, price) - before);

@@ -216,7 +216,9 @@ export const currentMeProvider = atom((get) => {
 });
 
 /** The active branch's id, or "semua" when signed out or on all branches. */
-export const activeBranchIdProvider = atom((get) => valueOf(get(sessionValueProvider))?.branch?.id ?? 'semua');
+export const activeBranchIdProvider = atom(
+  (get) => valueOf(get(sessionValueProvider))?.branch?.id ?? 'semua',
+);
 
 /**
  * The key of the values loaded for the signed-in user: every value kept between screens reads it, so

@@ -7,7 +7,9 @@ describe('atomWithLaterWrite', () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     try {
       const count = atom(0);
-      const service = atomWithLaterWrite((_get, later) => ({ bump: () => later((set) => set(count, (n) => n + 1)) }));
+      const service = atomWithLaterWrite((_get, later) => ({
+        bump: () => later((set) => set(count, (n) => n + 1)),
+      }));
       const outer = atom((get) => get(service));
       const store = createStore();
       const made = store.get(outer);

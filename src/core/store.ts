@@ -10,7 +10,7 @@ import { signInKeyProvider } from './session-controller';
 import type { StoreAccess } from './store-roots';
 
 // The first screen's shapes live apart, so that it loads none of the library's helpers used here.
-export { following, rootSlot,  type StoreAccess } from './store-roots';
+export { following, rootSlot, type StoreAccess } from './store-roots';
 
 /** A value whose write, given nothing, hands out its notifier bound to the store. */
 export type NotifierAtom<V, N> = WritableAtom<V, [], N>;
@@ -162,7 +162,6 @@ export function loadable<V>(source: Atom<V>): Atom<Loadable<Awaited<V>>> {
 }
 
 // ---------------------------------------------------------------- following and families
-
 
 export type Refreshable<T> = WritableAtom<Promise<T>, [], void>;
 

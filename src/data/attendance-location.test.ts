@@ -27,7 +27,9 @@ describe('distance', () => {
   it('measures along the sphere', () => {
     const p = { latitude: -6.2, longitude: 106.8 };
     expect(distanceMeters(p, p)).toBe(0);
-    expect(fmtDistance(distanceMeters({ latitude: 0, longitude: 0 }, { latitude: 1, longitude: 0 }))).toBe('111,2 km');
+    expect(fmtDistance(distanceMeters({ latitude: 0, longitude: 0 }, { latitude: 1, longitude: 0 }))).toBe(
+      '111,2 km',
+    );
     expect(distanceMeters(p, { latitude: -6.2009, longitude: 106.8 })).toBeCloseTo(100.08, 1);
   });
 
@@ -55,19 +57,50 @@ describe('distance', () => {
 
 describe('SelfieGate', () => {
   const cases: [string, CameraState, CounterLocation, GeoState, boolean, string | null][] = [
-    ['no point', cameraDenied(false), new CounterLocation(-6.2, null), GeoServiceOff, false,
-      'Lokasi konter belum disetel pemilik, jadi absen belum bisa dikirim.'],
-    ['camera denied beats location denied', cameraDenied(true), counter, geoDenied(false), false, 'Izin kamera belum diberikan.'],
+    [
+      'no point',
+      cameraDenied(false),
+      new CounterLocation(-6.2, null),
+      GeoServiceOff,
+      false,
+      'Lokasi konter belum disetel pemilik, jadi absen belum bisa dikirim.',
+    ],
+    [
+      'camera denied beats location denied',
+      cameraDenied(true),
+      counter,
+      geoDenied(false),
+      false,
+      'Izin kamera belum diberikan.',
+    ],
     ['camera failed', cameraFailed('Rusak.'), counter, geoDenied(true), true, 'Rusak.'],
     ['location denied', CameraReady, counter, geoDenied(true), false, 'Izin lokasi belum diberikan.'],
-    ['service off', CameraReady, counter, GeoServiceOff, false, 'Layanan lokasi (GPS) di HP ini sedang mati.'],
+    [
+      'service off',
+      CameraReady,
+      counter,
+      GeoServiceOff,
+      false,
+      'Layanan lokasi (GPS) di HP ini sedang mati.',
+    ],
     ['geo failed', CameraReady, counter, geoFailed('Tidak terbaca.'), false, 'Tidak terbaca.'],
     ['geo loading', CameraLoading, counter, GeoLoading, false, 'Masih mencari lokasi kamu…'],
-    ['outside', CameraReady, counter, far, true,
-      'Kamu sekitar 100 m dari konter, di luar radius 100 m. Dekati konter, lalu kirim lagi.'],
-    ['outside a wide radius', CameraReady, new CounterLocation(-6.2, 106.8, 1500),
-      geoReady({ latitude: -6.3, longitude: 106.8 }, 5), true,
-      'Kamu sekitar 11,1 km dari konter, di luar radius 1,5 km. Dekati konter, lalu kirim lagi.'],
+    [
+      'outside',
+      CameraReady,
+      counter,
+      far,
+      true,
+      'Kamu sekitar 100 m dari konter, di luar radius 100 m. Dekati konter, lalu kirim lagi.',
+    ],
+    [
+      'outside a wide radius',
+      CameraReady,
+      new CounterLocation(-6.2, 106.8, 1500),
+      geoReady({ latitude: -6.3, longitude: 106.8 }, 5),
+      true,
+      'Kamu sekitar 11,1 km dari konter, di luar radius 1,5 km. Dekati konter, lalu kirim lagi.',
+    ],
     ['no photo', CameraLoading, counter, near, false, 'Ambil foto selfie dulu.'],
     ['all set, camera still starting', CameraLoading, counter, near, true, null],
   ];

@@ -91,7 +91,12 @@ export class SelfieGate {
     return this.message === null;
   }
 
-  static evaluate(camera: CameraState, location: CounterLocation, geo: GeoState, hasPhoto: boolean): SelfieGate {
+  static evaluate(
+    camera: CameraState,
+    location: CounterLocation,
+    geo: GeoState,
+    hasPhoto: boolean,
+  ): SelfieGate {
     const check = geo.kind === 'ready' ? checkLocation(location, geo.position) : null;
     const cameraReady = camera.kind === 'ready' && !hasPhoto;
     return new SelfieGate(cameraReady, reasonOf(camera, location, geo, check, hasPhoto), check);

@@ -43,7 +43,8 @@ export function repaymentIssues(
   if (!employeeId) issues.employee_id = 'Pilih karyawannya.';
   const a = amountIssue(amount);
   if (a) issues.amount = a;
-  else if (owing > 0 && amount !== null && amount > owing) issues.amount = 'Melebihi sisa kasbon yang belum lunas.';
+  else if (owing > 0 && amount !== null && amount > owing)
+    issues.amount = 'Melebihi sisa kasbon yang belum lunas.';
   const n = lengthOf(note);
   if (n === 1 || n > 200) issues.note = 'Catatan 2–200 huruf, atau kosongkan.';
   return issues;

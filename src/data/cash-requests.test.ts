@@ -200,7 +200,11 @@ describe('KasRequestItem', () => {
       'saldo Rp\u00a085.000 (selisih −Rp\u00a015.000)',
     ],
     [{ kind: 'penyesuaian', amount: -15000 }, 'Cocokkan —', 'selisih −Rp\u00a015.000'],
-    [{ kind: 'penyesuaian', amount: 0, actual_balance: 0 }, 'Cocokkan —', 'saldo Rp\u00a00 (selisih +Rp\u00a00)'],
+    [
+      { kind: 'penyesuaian', amount: 0, actual_balance: 0 },
+      'Cocokkan —',
+      'saldo Rp\u00a00 (selisih +Rp\u00a00)',
+    ],
     [
       { amount: 200000, fee: 2500, from: { name: 'Laci depan' }, to: { name: 'BCA' } },
       'Laci depan → BCA',

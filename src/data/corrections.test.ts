@@ -53,13 +53,28 @@ describe('correctionBlock', () => {
     ['a refund line moved to another account', { type: 'refund' }, K.pindahKas, RULE.refund],
     ['a service payment', { type: 'service' }, K.batalkan, RULE.service],
     ['a description of a pending retail sale', { ...retail, status: 'pending' }, K.keterangan, null],
-    ['a description of a refunded, pending sale', { refunded_by: 'x', koreksi_pending: 'k' }, K.keterangan, null],
+    [
+      'a description of a refunded, pending sale',
+      { refunded_by: 'x', koreksi_pending: 'k' },
+      K.keterangan,
+      null,
+    ],
     ['a repair of a retail sale', retail, K.perbaiki, RULE.retailRepair],
     ['a repair of a partly returned retail sale', returned, K.perbaiki, RULE.retailRepair],
     ['a cancellation of a partly returned retail sale', returned, K.batalkan, RULE.retailReturned],
     ['a cancellation of a retail sale without returns', retail, K.batalkan, null],
-    ['a sale with a correction waiting', { koreksi_pending: 'k1', refund_pending: 'r1' }, K.batalkan, RULE.koreksiPending],
-    ['a sale with a refund waiting', { refund_pending: 'r1', refunded_by: 't9' }, K.pindahKas, RULE.refundPending],
+    [
+      'a sale with a correction waiting',
+      { koreksi_pending: 'k1', refund_pending: 'r1' },
+      K.batalkan,
+      RULE.koreksiPending,
+    ],
+    [
+      'a sale with a refund waiting',
+      { refund_pending: 'r1', refunded_by: 't9' },
+      K.pindahKas,
+      RULE.refundPending,
+    ],
     ['a reversed sale', { refunded_by: 't9', status: 'pending' }, K.perbaiki, RULE.refunded],
     ['a pending sale', { status: 'pending', payment_method: 'online' }, K.batalkan, RULE.notSuccess],
     ['a cancelled sale', { status: 'cancelled' }, K.pindahKas, RULE.notSuccess],
@@ -124,22 +139,8 @@ describe('correctionApprovalReasonsFor', () => {
     ['an entry nobody is named for', me(), K.perbaiki, null, 500, null],
     ['an approver over the limit', approver, K.batalkan, 'emp_2', 10_000_000, null],
     ['an approver on an entry of their own', approver, K.batalkan, 'emp_1', 10_000_000, [false, true]],
-    [
-      'a minimum of 0',
-      me({ counter: { koreksi_approval_min: 0 } }),
-      K.pindahKas,
-      'emp_1',
-      0,
-      [true, false],
-    ],
-    [
-      'no minimum and the same-cashier rule off',
-      me({ counter: {} }),
-      K.batalkan,
-      'emp_1',
-      10_000_000,
-      null,
-    ],
+    ['a minimum of 0', me({ counter: { koreksi_approval_min: 0 } }), K.pindahKas, 'emp_1', 0, [true, false]],
+    ['no minimum and the same-cashier rule off', me({ counter: {} }), K.batalkan, 'emp_1', 10_000_000, null],
   ])('%s', (_, user, kind, recordedBy, value, expected) => {
     const reasons = correctionApprovalReasonsFor(user, kind, recordedBy, value);
     expect(reasons && [reasons.overLimit, reasons.sameCashier]).toEqual(expected);
@@ -157,8 +158,20 @@ describe('correctionApprovalReasonsFor', () => {
 
 describe('CorrectionApprovalReasons.text', () => {
   it.each<[boolean, boolean, number | null, string | undefined, string]>([
-    [true, true, 100000, undefined, 'nilainya Rp\u00a0100.000 ke atas dan transaksinya dicatat oleh Anda sendiri'],
-    [true, true, 0, undefined, 'semua koreksi uang perlu persetujuan dan transaksinya dicatat oleh Anda sendiri'],
+    [
+      true,
+      true,
+      100000,
+      undefined,
+      'nilainya Rp\u00a0100.000 ke atas dan transaksinya dicatat oleh Anda sendiri',
+    ],
+    [
+      true,
+      true,
+      0,
+      undefined,
+      'semua koreksi uang perlu persetujuan dan transaksinya dicatat oleh Anda sendiri',
+    ],
     [true, false, null, undefined, 'semua koreksi uang perlu persetujuan'],
     [false, true, 100000, 'setorannya', 'setorannya dicatat oleh Anda sendiri'],
   ])('over %p, same %p, threshold %p', (over, same, threshold, subject, expected) => {

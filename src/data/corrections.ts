@@ -35,7 +35,8 @@ export function correctionBlock(transaction: TransactionItem, kind: CorrectionKi
     return 'Transaksi ini sudah dibalik (refund atau koreksi). Koreksi transaksi penggantinya bila ada.';
   }
   if (t.status !== TransactionStatus.success) return 'Hanya transaksi berhasil yang bisa dikoreksi uangnya.';
-  if (t.paymentMethod === PaymentMethod.online) return 'Pesanan topup store online tidak dikoreksi dari kasir.';
+  if (t.paymentMethod === PaymentMethod.online)
+    return 'Pesanan topup store online tidak dikoreksi dari kasir.';
   if (kind === CorrectionKind.pindahKas && !t.kasBooked) {
     return 'Transaksi sebelum Aturan kas tidak tercatat per kas, jadi kasnya tidak bisa dipindah.';
   }

@@ -24,11 +24,17 @@ describe('costIsStaleNow', () => {
 });
 
 describe('cost age', () => {
-  const wib = (text: string) => Product.fromJson({ id: 'p', kind: 'digital', cost_updated_at: text }).costUpdatedAt;
+  const wib = (text: string) =>
+    Product.fromJson({ id: 'p', kind: 'digital', cost_updated_at: text }).costUpdatedAt;
   it('counts calendar days in WIB: 17 April 23:00 is 14 days before 1 May 10:00', () => {
     const may1 = Date.UTC(2025, 4, 1, 3, 0, 0);
     expect(costAgeDays(wib('2025-04-17T23:00:00+07:00'), may1)).toBe(14);
-    expect(costIsStaleNow(Product.fromJson({ id: 'p', kind: 'digital', cost_updated_at: '2025-04-17T16:00:00Z' }), may1)).toBe(true);
+    expect(
+      costIsStaleNow(
+        Product.fromJson({ id: 'p', kind: 'digital', cost_updated_at: '2025-04-17T16:00:00Z' }),
+        may1,
+      ),
+    ).toBe(true);
   });
 
   it.each([

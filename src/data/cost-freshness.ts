@@ -38,4 +38,3 @@ export function costIsStaleNow(product: Product, nowMs: number): boolean {
 export function costAgeText(product: Product, nowMs: number): string | null {
   return costAgeLabel(product.costUpdatedAt, nowMs);
 }
-

@@ -29,7 +29,9 @@ describe('due date window', () => {
   });
 
   it('refuses the same day next year across a 29 February', () => {
-    expect(dueDateIssue(new Date(Date.UTC(2028, 2, 1)), now)).toBe('Jatuh tempo paling jauh setahun dari hari ini.');
+    expect(dueDateIssue(new Date(Date.UTC(2028, 2, 1)), now)).toBe(
+      'Jatuh tempo paling jauh setahun dari hari ini.',
+    );
     expect(dueDateIssue(null, now)).toBeNull();
   });
 });
@@ -96,14 +98,32 @@ describe('contacts', () => {
 
 describe('payment methods by target', () => {
   const note = (purchaseId: string | null) =>
-    DebtItem.fromJson({ id: 'd1', contact_id: 'c1', direction: 'hutang', amount: 1000, purchase_id: purchaseId });
+    DebtItem.fromJson({
+      id: 'd1',
+      contact_id: 'c1',
+      direction: 'hutang',
+      amount: 1000,
+      purchase_id: purchaseId,
+    });
   const keys = (list: DebtPaymentMethod[]) => list.map((m) => m.key);
 
   it.each([
-    [ContactKind.suplier, note('p1'), DebtDirection.hutang, DebtPayTarget.pembelian, ['tunai', 'transfer', 'ewallet']],
+    [
+      ContactKind.suplier,
+      note('p1'),
+      DebtDirection.hutang,
+      DebtPayTarget.pembelian,
+      ['tunai', 'transfer', 'ewallet'],
+    ],
     [ContactKind.suplier, null, DebtDirection.hutang, DebtPayTarget.campuran, ['tunai', 'transfer']],
     [ContactKind.pelanggan, null, DebtDirection.piutang, DebtPayTarget.bon, ['tunai', 'transfer', 'qris']],
-    [ContactKind.pelanggan, note(null), DebtDirection.hutang, DebtPayTarget.bon, ['tunai', 'transfer', 'qris']],
+    [
+      ContactKind.pelanggan,
+      note(null),
+      DebtDirection.hutang,
+      DebtPayTarget.bon,
+      ['tunai', 'transfer', 'qris'],
+    ],
   ])('%s', (kind, debt, direction, target, methods) => {
     expect(debtPayTarget(kind, debt, direction)).toBe(target);
     expect(keys(debtPayMethods(target))).toEqual(methods);

@@ -32,7 +32,8 @@ function amountIssue(amount: number | null, missing: string): string | null {
   return null;
 }
 
-const dayOf = (d: Date): number => Math.floor(Date.UTC(d.getUTCFullYear(), d.getUTCMonth(), d.getUTCDate()) / DAY_MS);
+const dayOf = (d: Date): number =>
+  Math.floor(Date.UTC(d.getUTCFullYear(), d.getUTCMonth(), d.getUTCDate()) / DAY_MS);
 
 /** Due dates within 365 days either side of today (WIB calendar days), both ends included. */
 export function dueDateIssue(dueDate: Date | null, now: Date): string | null {
@@ -65,7 +66,8 @@ export function paymentIssues(amount: number | null, note: string, remaining: nu
   const issues: IssueMap = {};
   const a = amountIssue(amount, 'Isi nominal yang dibayar.');
   if (a) issues.amount = a;
-  else if (remaining > 0 && amount !== null && amount > remaining) issues.amount = `Melebihi sisa (${rp(remaining)}).`;
+  else if (remaining > 0 && amount !== null && amount > remaining)
+    issues.amount = `Melebihi sisa (${rp(remaining)}).`;
   if (lengthOf(note) > 200) issues.note = 'Keterangan maksimal 200 huruf.';
   return issues;
 }
@@ -97,9 +99,15 @@ export function voidReasonIssue(reason: string): string | null {
   return null;
 }
 
-export function debtPayTarget(kind: ContactKind, note: DebtItem | null, direction: DebtDirection): DebtPayTarget {
+export function debtPayTarget(
+  kind: ContactKind,
+  note: DebtItem | null,
+  direction: DebtDirection,
+): DebtPayTarget {
   if (note) return note.purchaseId ? DebtPayTarget.pembelian : DebtPayTarget.bon;
-  return direction === DebtDirection.hutang && kind === ContactKind.suplier ? DebtPayTarget.campuran : DebtPayTarget.bon;
+  return direction === DebtDirection.hutang && kind === ContactKind.suplier
+    ? DebtPayTarget.campuran
+    : DebtPayTarget.bon;
 }
 
 const METHODS = new Map<DebtPayTarget, readonly DebtPaymentMethod[]>([

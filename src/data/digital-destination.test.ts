@@ -19,7 +19,14 @@ const ID_HINT = 'Bukan nomor HP — token listrik, tagihan PLN/PDAM/BPJS.';
 describe('DigitalDestination.resolve', () => {
   it.each([
     // manual, number, operators, detected, in effect, hint
-    ['Indosat', '081234567890', NETWORKS, 'Telkomsel', 'Indosat', 'Awalan 0812 biasanya Telkomsel. Pastikan operatornya benar.'],
+    [
+      'Indosat',
+      '081234567890',
+      NETWORKS,
+      'Telkomsel',
+      'Indosat',
+      'Awalan 0812 biasanya Telkomsel. Pastikan operatornya benar.',
+    ],
     [null, '081234567890', NETWORKS, 'Telkomsel', 'Telkomsel', GENERAL],
     ['Telkomsel', '081234567890', NETWORKS, 'Telkomsel', 'Telkomsel', GENERAL],
     // A manual choice the list does not hold does not count.
@@ -42,12 +49,17 @@ describe('DigitalDestination.resolve', () => {
     const phone = DigitalDestination.resolve({ number: '0812', operators: NETWORKS, ref: CustomerRef.phone });
     expect(phone.issue).toBe('Nomor HP diawali 08 dan panjangnya 10–13 angka.');
     expect(
-      DigitalDestination.resolve({ number: '081234567890', operators: NETWORKS, ref: CustomerRef.phone }).issue,
+      DigitalDestination.resolve({ number: '081234567890', operators: NETWORKS, ref: CustomerRef.phone })
+        .issue,
     ).toBeNull();
   });
 
   it('keeps a manual choice only when it differs from the detected operator', () => {
-    const d = DigitalDestination.resolve({ number: '081234567890', operators: NETWORKS, ref: CustomerRef.phone });
+    const d = DigitalDestination.resolve({
+      number: '081234567890',
+      operators: NETWORKS,
+      ref: CustomerRef.phone,
+    });
     expect(d.choose('Telkomsel')).toBeNull();
     expect(d.choose('XL')).toBe('XL');
   });

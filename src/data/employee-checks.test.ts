@@ -35,7 +35,11 @@ describe('field checks', () => {
     ['an e-mail of 121 characters', employeeEmailIssue('x'.repeat(110) + '@contoh.com'), EMAIL_MESSAGE],
     ['an e-mail in blanks', employeeEmailIssue(' sari@contoh.com '), null],
     ['a salary of 1000000000', monthlySalaryIssue(1_000_000_000), null],
-    ['a salary of 1000000001', monthlySalaryIssue(1_000_000_001), 'Gaji terlalu besar. Periksa lagi angkanya.'],
+    [
+      'a salary of 1000000001',
+      monthlySalaryIssue(1_000_000_001),
+      'Gaji terlalu besar. Periksa lagi angkanya.',
+    ],
     ['a salary below 0', monthlySalaryIssue(-1), 'Gaji tidak boleh minus.'],
   ])('%s', (_, actual, expected) => {
     expect(actual).toBe(expected);
@@ -77,9 +81,17 @@ describe('employeeInputIssues', () => {
 describe('employeePatchIssues', () => {
   it.each<[string, EmployeePatch, string[][]]>([
     ['nothing given', new EmployeePatch(), []],
-    ['an e-mail emptied', new EmployeePatch({ email: ' ' }), [['email', 'Email tidak bisa dikosongkan dari sini.']]],
+    [
+      'an e-mail emptied',
+      new EmployeePatch({ email: ' ' }),
+      [['email', 'Email tidak bisa dikosongkan dari sini.']],
+    ],
     ['a new password without an e-mail', new EmployeePatch({ password: 'abc12345' }), []],
-    ['a weak new password', new EmployeePatch({ password: 'abcdefgh' }), [['password', 'Pakai gabungan huruf dan angka.']]],
+    [
+      'a weak new password',
+      new EmployeePatch({ password: 'abcdefgh' }),
+      [['password', 'Pakai gabungan huruf dan angka.']],
+    ],
     ['a blank password', new EmployeePatch({ password: '  ' }), []],
     ['a salary cleared', new EmployeePatch({ monthlySalary: new Change<number | null>(null) }), []],
     [
@@ -87,7 +99,11 @@ describe('employeePatchIssues', () => {
       new EmployeePatch({ monthlySalary: new Change<number | null>(2_000_000_000) }),
       [['monthly_salary', 'Gaji terlalu besar. Periksa lagi angkanya.']],
     ],
-    ['no permissions left', new EmployeePatch({ permissions: new Set() }), [['permissions', 'Pilih minimal satu menu yang boleh dibuka.']]],
+    [
+      'no permissions left',
+      new EmployeePatch({ permissions: new Set() }),
+      [['permissions', 'Pilih minimal satu menu yang boleh dibuka.']],
+    ],
   ])('%s', (_, patch, expected) => {
     expect(entries(employeePatchIssues(patch))).toEqual(expected);
   });
@@ -95,7 +111,11 @@ describe('employeePatchIssues', () => {
 
 describe('employeeFieldIssues', () => {
   it('keeps the server errors of known fields, in the server order', () => {
-    const issues = employeeFieldIssues({ nik: 'NIK salah', email: 'Email ini sudah dipakai.', name: 'Terlalu pendek' });
+    const issues = employeeFieldIssues({
+      nik: 'NIK salah',
+      email: 'Email ini sudah dipakai.',
+      name: 'Terlalu pendek',
+    });
     expect(entries(issues)).toEqual([
       ['email', 'Email ini sudah dipakai.'],
       ['name', 'Terlalu pendek'],

@@ -90,7 +90,8 @@ export function employeePatchIssues(patch: EmployeePatch): EmployeeIssues {
       patch.email.trim() === '' ? 'Email tidak bisa dikosongkan dari sini.' : employeeEmailIssue(patch.email),
     );
   }
-  if (patch.permissions !== null) _put(issues, EmployeeField.permissions, permissionsIssue(patch.permissions));
+  if (patch.permissions !== null)
+    _put(issues, EmployeeField.permissions, permissionsIssue(patch.permissions));
   // The account exists already, so no e-mail is needed for a new password.
   if (patch.password !== null && patch.password.trim() !== '') {
     _put(issues, EmployeeField.password, passwordIssue(patch.password));

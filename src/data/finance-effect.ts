@@ -150,7 +150,10 @@ export function financeEffect({
     accountMoves: Object.freeze(shownAccountMoves),
     feePart:
       feeTo === 'fee'
-        ? Object.freeze({ moves: Object.freeze(f !== 0 ? [{ label: 'biaya jasa', amount: f }] : []), amount: f })
+        ? Object.freeze({
+            moves: Object.freeze(f !== 0 ? [{ label: 'biaya jasa', amount: f }] : []),
+            amount: f,
+          })
         : null,
     feeTo,
     principalTo: booked ? (sameKas ? 'account' : 'drawer') : 'none',
@@ -173,10 +176,18 @@ export function financeEffectPlaces(
     out.push({ title: names.drawer || 'Laci', moves: effect.drawerMoves, total: effect.drawer });
   }
   if (service.usesAccount) {
-    out.push({ title: names.account || 'Rekening/aplikasi', moves: effect.accountMoves, total: effect.account });
+    out.push({
+      title: names.account || 'Rekening/aplikasi',
+      moves: effect.accountMoves,
+      total: effect.account,
+    });
   }
   if (effect.feePart) {
-    out.push({ title: names.fee || 'Kas biaya jasa', moves: effect.feePart.moves, total: effect.feePart.amount });
+    out.push({
+      title: names.fee || 'Kas biaya jasa',
+      moves: effect.feePart.moves,
+      total: effect.feePart.amount,
+    });
   }
   return out;
 }

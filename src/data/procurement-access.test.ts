@@ -30,8 +30,18 @@ describe('access rules', () => {
 
   it.each([
     ['one branch', ownerMe({ branchCount: 1 }), 'b2', null],
-    ['all branches', ownerMe({ branches }), 'b2', 'Dokumen ini milik cabang Pasar. Pilih cabang Pasar di bagian atas layar dulu.'],
-    ['another branch', ownerMe({ branches, activeBranch: 'b1' }), 'b2', 'Dokumen ini milik cabang Pasar. Pilih cabang Pasar di bagian atas layar dulu.'],
+    [
+      'all branches',
+      ownerMe({ branches }),
+      'b2',
+      'Dokumen ini milik cabang Pasar. Pilih cabang Pasar di bagian atas layar dulu.',
+    ],
+    [
+      'another branch',
+      ownerMe({ branches, activeBranch: 'b1' }),
+      'b2',
+      'Dokumen ini milik cabang Pasar. Pilih cabang Pasar di bagian atas layar dulu.',
+    ],
     ['its own branch', ownerMe({ branches, activeBranch: 'b2' }), 'b2', null],
     ['no document branch', ownerMe({ branches }), '', null],
   ])('branchMismatch: %s', (_name, me, branchId, text) => {
@@ -47,7 +57,12 @@ describe('failure texts', () => {
     statusCode: 422,
     fieldErrors: { branch: 'Pilih cabang dulu.' },
   });
-  const traced = new ApiException({ code: 'CONFLICT', message: 'Sudah dibatalkan.', statusCode: 409, traceId: 't-9' });
+  const traced = new ApiException({
+    code: 'CONFLICT',
+    message: 'Sudah dibatalkan.',
+    statusCode: 409,
+    traceId: 't-9',
+  });
 
   it.each([
     ['network', network, PENGADAAN_OFFLINE_TEXT],
@@ -66,7 +81,12 @@ describe('failure texts', () => {
   it('online turns only a missing connection into the offline text', async () => {
     const e = await online(() => Promise.reject(network)).catch((x: unknown) => x);
     expect(e).toBeInstanceOf(ApiException);
-    expect(e).toMatchObject({ code: 'NETWORK', message: PENGADAAN_OFFLINE_TEXT, statusCode: null, traceId: null });
+    expect(e).toMatchObject({
+      code: 'NETWORK',
+      message: PENGADAAN_OFFLINE_TEXT,
+      statusCode: null,
+      traceId: null,
+    });
     await expect(online(() => Promise.reject(traced))).rejects.toBe(traced);
     await expect(online(() => Promise.resolve(5))).resolves.toBe(5);
   });

@@ -27,17 +27,24 @@ export function canOpenConsignment(me: Me): boolean {
 }
 
 /** Runs the call; a missing connection fails with the offline text instead of the client's own. */
-export async function online<T>(run: () => Promise<T>, { offline = PENGADAAN_OFFLINE_TEXT }: { offline?: string } = {}): Promise<T> {
+export async function online<T>(
+  run: () => Promise<T>,
+  { offline = PENGADAAN_OFFLINE_TEXT }: { offline?: string } = {},
+): Promise<T> {
   try {
     return await run();
   } catch (e) {
-    if (e instanceof ApiException && e.isNetwork) throw new ApiException({ code: 'NETWORK', message: offline });
+    if (e instanceof ApiException && e.isNetwork)
+      throw new ApiException({ code: 'NETWORK', message: offline });
     throw e;
   }
 }
 
 /** The text a user reads for any failure of this area. */
-export function procurementErrorText(error: unknown, { offline = PENGADAAN_OFFLINE_TEXT }: { offline?: string } = {}): string {
+export function procurementErrorText(
+  error: unknown,
+  { offline = PENGADAAN_OFFLINE_TEXT }: { offline?: string } = {},
+): string {
   const e = unwrapProviderError(error);
   if (!(e instanceof ApiException)) return UNEXPECTED_ERROR_TEXT;
   if (e.isNetwork) return offline;

@@ -40,14 +40,34 @@ describe('purchase money', () => {
 
   it('totals a purchase and clamps the discount and a negative tax', () => {
     expect(
-      purchaseTotals(200000, plan({ invoiceDiscount: 10000, taxMode: TaxMode.percent, taxRate: 11, shipping: 20000, otherCost: 5000 })),
-    ).toEqual({ charges: { invoiceDiscount: 10000, otherCost: 5000, shipping: 20000, taxAmount: 20900 }, total: 235900 });
+      purchaseTotals(
+        200000,
+        plan({
+          invoiceDiscount: 10000,
+          taxMode: TaxMode.percent,
+          taxRate: 11,
+          shipping: 20000,
+          otherCost: 5000,
+        }),
+      ),
+    ).toEqual({
+      charges: { invoiceDiscount: 10000, otherCost: 5000, shipping: 20000, taxAmount: 20900 },
+      total: 235900,
+    });
     expect(purchaseTotals(5000, plan({ invoiceDiscount: 9000 })).total).toBe(0);
-    expect(purchaseTotals(5000, plan({ taxMode: TaxMode.nominal, taxAmount: -10 })).charges.taxAmount).toBe(0);
+    expect(purchaseTotals(5000, plan({ taxMode: TaxMode.nominal, taxAmount: -10 })).charges.taxAmount).toBe(
+      0,
+    );
     expect(purchaseLineTotal(3, 5000, 20000)).toBe(0);
   });
 
-  const planned = plan({ invoiceDiscount: 10000, taxMode: TaxMode.nominal, taxAmount: 11000, shipping: 20000, otherCost: 5000 });
+  const planned = plan({
+    invoiceDiscount: 10000,
+    taxMode: TaxMode.nominal,
+    taxAmount: 11000,
+    shipping: 20000,
+    otherCost: 5000,
+  });
   it('splits the charges over the receipts so that they add up to the plan', () => {
     const first = suggestReceiptCharges(none, 50000, false, planned, 200000);
     expect(first).toEqual({ invoiceDiscount: 2500, otherCost: 1250, shipping: 5000, taxAmount: 2750 });
@@ -102,7 +122,14 @@ describe('cost at goods-in', () => {
 
 describe('units', () => {
   it.each([
-    [[{ conversion: 12, qty: 2 }, { conversion: 1, qty: 3 }], 0, 27],
+    [
+      [
+        { conversion: 12, qty: 2 },
+        { conversion: 1, qty: 3 },
+      ],
+      0,
+      27,
+    ],
     [[{ conversion: 12, qty: 1.5 }], 0, 12],
     [[{ conversion: 1, qty: 2.5 }], 0, 2],
     [[{ conversion: 1, qty: 2.5 }], 1, 2.5],

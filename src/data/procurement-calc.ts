@@ -119,10 +119,14 @@ export function suggestReceiptCharges(
     if (subtotal <= 0) return 0;
     return Math.min(open, shareOf(plannedAmount, receiptGoods, subtotal));
   };
-  const invoiceDiscount = Math.min(suggest(planned.invoiceDiscount, received.invoiceDiscount), Math.max(0, receiptGoods));
+  const invoiceDiscount = Math.min(
+    suggest(planned.invoiceDiscount, received.invoiceDiscount),
+    Math.max(0, receiptGoods),
+  );
   let taxAmount = 0;
   if (planned.taxMode === TaxMode.nominal) taxAmount = suggest(planned.taxAmount, received.taxAmount);
-  else if (planned.taxMode === TaxMode.percent) taxAmount = percentTax(receiptGoods - invoiceDiscount, planned.taxRate);
+  else if (planned.taxMode === TaxMode.percent)
+    taxAmount = percentTax(receiptGoods - invoiceDiscount, planned.taxRate);
   return {
     invoiceDiscount,
     otherCost: suggest(planned.otherCost, received.otherCost),
@@ -140,7 +144,12 @@ export function baseCostOf(lineTotal: number, baseQty: number): number | null {
 }
 
 /** The average cost per base unit after goods come in. */
-export function movingAverage(stock: number, currentAvg: number | null, incomingQty: number, incomingCost: number): number {
+export function movingAverage(
+  stock: number,
+  currentAvg: number | null,
+  incomingQty: number,
+  incomingCost: number,
+): number {
   if (incomingQty <= 0) return currentAvg ?? incomingCost;
   if (currentAvg === null || stock <= 0) return _round2(incomingCost);
   return _round2((stock * currentAvg + incomingQty * incomingCost) / (stock + incomingQty));
@@ -152,7 +161,8 @@ export function marginWarnings(units: readonly UnitSellPrice[], avgCost: number)
   const out: LowMarginUnit[] = [];
   for (const u of units) {
     const cost = Number(_roundTimes(avgCost, BigInt(Math.trunc(u.conversion))));
-    if (u.sellPrice < cost) out.push({ conversion: u.conversion, cost, name: u.name, sellPrice: u.sellPrice });
+    if (u.sellPrice < cost)
+      out.push({ conversion: u.conversion, cost, name: u.name, sellPrice: u.sellPrice });
   }
   return out;
 }

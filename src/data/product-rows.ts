@@ -6,7 +6,11 @@ export class ProductFlag {
   static readonly none = new ProductFlag('none');
   static readonly menipis = new ProductFlag('menipis');
   static readonly modal = new ProductFlag('modal');
-  static readonly values: readonly ProductFlag[] = Object.freeze([ProductFlag.none, ProductFlag.menipis, ProductFlag.modal]);
+  static readonly values: readonly ProductFlag[] = Object.freeze([
+    ProductFlag.none,
+    ProductFlag.menipis,
+    ProductFlag.modal,
+  ]);
 
   private constructor(readonly key: string) {
     Object.freeze(this);
@@ -28,7 +32,10 @@ export class ProductFilters {
 
   get isFiltered(): boolean {
     return (
-      this.category !== null || this.operator !== null || this.query.trim() !== '' || this.flag !== ProductFlag.none
+      this.category !== null ||
+      this.operator !== null ||
+      this.query.trim() !== '' ||
+      this.flag !== ProductFlag.none
     );
   }
 
@@ -45,7 +52,12 @@ export function needsRestock(product: Product, threshold: number): boolean {
   return product.isOutOfStock || product.isLowStock(threshold);
 }
 
-export function _baseRows(products: readonly Product[], f: ProductFilters, threshold: number, nowMs: number): Product[] {
+export function _baseRows(
+  products: readonly Product[],
+  f: ProductFilters,
+  threshold: number,
+  nowMs: number,
+): Product[] {
   const q = f.query.trim().toLowerCase();
   return products.filter(
     (p) =>
@@ -75,7 +87,14 @@ function _stockFirst(rows: readonly Product[], threshold: number): Product[] {
   return [...out, ...low, ...rest];
 }
 
-export function productRowsOf(products: readonly Product[], f: ProductFilters, threshold: number, nowMs: number): Product[] {
+export function productRowsOf(
+  products: readonly Product[],
+  f: ProductFilters,
+  threshold: number,
+  nowMs: number,
+): Product[] {
   const rows = _baseRows(products, f, threshold, nowMs).filter((p) => _inCategory(p, f.category));
-  return f.kind === ProductKind.fisik || f.kind === ProductKind.aksesoris ? _stockFirst(rows, threshold) : rows;
+  return f.kind === ProductKind.fisik || f.kind === ProductKind.aksesoris
+    ? _stockFirst(rows, threshold)
+    : rows;
 }

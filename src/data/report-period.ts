@@ -108,7 +108,11 @@ export class ReportPeriod {
       const y = prevEnd.getUTCFullYear();
       const m = prevEnd.getUTCMonth();
       const lastDay = Math.min(this.to.getUTCDate(), daysInMonth(y, m));
-      return ReportPeriod.of(new Date(Date.UTC(y, m, 1)), new Date(Date.UTC(y, m, lastDay)), ReportPreset.custom);
+      return ReportPeriod.of(
+        new Date(Date.UTC(y, m, 1)),
+        new Date(Date.UTC(y, m, lastDay)),
+        ReportPreset.custom,
+      );
     }
     return ReportPeriod.of(addDays(this.from, -this.days), prevEnd, ReportPreset.custom);
   }
@@ -127,4 +131,3 @@ export class ReportPeriod {
     return `${this.fromIso}|${this.toIso}|${this.preset.key}`;
   }
 }
-

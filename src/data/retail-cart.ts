@@ -112,7 +112,11 @@ export class RetailCartLine {
     return qtyWithUnit(this.qty, this.unit.name);
   }
 
-  copyWith({ discount, qty, unit }: { discount?: number; qty?: number; unit?: ProductUnit } = {}): RetailCartLine {
+  copyWith({
+    discount,
+    qty,
+    unit,
+  }: { discount?: number; qty?: number; unit?: ProductUnit } = {}): RetailCartLine {
     return new RetailCartLine(this.product, unit ?? this.unit, qty ?? this.qty, discount ?? this.discount);
   }
 }
@@ -249,7 +253,9 @@ export class RetailCart {
 
   toInput(payment: PaymentMethod, options: RetailInputOptions = {}): RetailSaleInput {
     return new RetailSaleInput({
-      lines: this.lines.map((l) => new RetailSaleLineInput(l.product.id, l.unit.id, l.qty, l.appliedDiscount)),
+      lines: this.lines.map(
+        (l) => new RetailSaleLineInput(l.product.id, l.unit.id, l.qty, l.appliedDiscount),
+      ),
       payment,
       discount: this.appliedDiscount,
       kasId: options.kasId ?? null,

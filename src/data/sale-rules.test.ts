@@ -152,10 +152,18 @@ describe('financeSaleIssues', () => {
     ],
     ['cek saldo without face value', { service: FinanceService.cekSaldo, faceValue: null }, {}],
     ['a one-letter note', { note: ' a ' }, { note: 'Keterangan 2–80 huruf, mis. "Bayar PLN pascabayar".' }],
-    ['a note of 81 letters', { note: 'x'.repeat(81) }, { note: 'Keterangan 2–80 huruf, mis. "Bayar PLN pascabayar".' }],
+    [
+      'a note of 81 letters',
+      { note: 'x'.repeat(81) },
+      { note: 'Keterangan 2–80 huruf, mis. "Bayar PLN pascabayar".' },
+    ],
     ['no admin cost', { cost: null }, { cost: 'Isi admin banknya; tulis 0 kalau tidak ada.' }],
     ['a negative admin cost', { cost: -1 }, { cost: 'Admin bank tidak boleh minus.' }],
-    ['a huge admin cost', { cost: 1_000_000_001 }, { cost: 'Admin bank terlalu besar. Periksa lagi angkanya.' }],
+    [
+      'a huge admin cost',
+      { cost: 1_000_000_001 },
+      { cost: 'Admin bank terlalu besar. Periksa lagi angkanya.' },
+    ],
     [
       'an admin cost on a transfer',
       { service: FinanceService.transfer, cost: 2500 },
@@ -205,7 +213,9 @@ describe('financeSaleIssues', () => {
 
   it('refuses bon whatever the service', () => {
     for (const service of [...FinanceService.values, null]) {
-      expect(financeSaleIssues({ ...fine, service, paymentMethod: PaymentMethod.bon }).payment_method).toBe(BON);
+      expect(financeSaleIssues({ ...fine, service, paymentMethod: PaymentMethod.bon }).payment_method).toBe(
+        BON,
+      );
     }
   });
 });

@@ -34,9 +34,11 @@ export function salePricingIssues(costPrice: number | null, sellPrice: number | 
   const issues: FieldIssues = {};
   if (costPrice === null) issues.cost_price = 'Isi harga modalnya; tulis 0 kalau tidak ada modal.';
   else if (costPrice < 0) issues.cost_price = 'Harga modal tidak boleh minus.';
-  else if (costPrice > SALE_AMOUNT_MAX) issues.cost_price = 'Harga modal terlalu besar. Periksa lagi angkanya.';
+  else if (costPrice > SALE_AMOUNT_MAX)
+    issues.cost_price = 'Harga modal terlalu besar. Periksa lagi angkanya.';
   if (sellPrice === null || sellPrice < 1) issues.sell_price = 'Isi harga jual yang dibayar pelanggan.';
-  else if (sellPrice > SALE_AMOUNT_MAX) issues.sell_price = 'Harga jual terlalu besar. Periksa lagi angkanya.';
+  else if (sellPrice > SALE_AMOUNT_MAX)
+    issues.sell_price = 'Harga jual terlalu besar. Periksa lagi angkanya.';
   return issues;
 }
 
@@ -124,9 +126,11 @@ export function financeSaleIssues({
       'Transfer ATM tidak memakai admin bank konter — biaya admin terpotong dari kartu/rekening pelanggan sendiri. Tulis 0.',
     );
   }
-  if (amount === null) put(issues, 'amount', 'Isi harga jual yang dibayar pelanggan; tulis 0 kalau digratiskan.');
+  if (amount === null)
+    put(issues, 'amount', 'Isi harga jual yang dibayar pelanggan; tulis 0 kalau digratiskan.');
   else if (amount < 0) put(issues, 'amount', 'Harga jual tidak boleh minus.');
-  else if (amount > SALE_AMOUNT_MAX) put(issues, 'amount', 'Harga jual terlalu besar. Periksa lagi angkanya.');
+  else if (amount > SALE_AMOUNT_MAX)
+    put(issues, 'amount', 'Harga jual terlalu besar. Periksa lagi angkanya.');
   const payment = financePaymentIssue(service, paymentMethod);
   if (payment !== null) put(issues, 'payment_method', payment);
   const number = customerNumber.trim();

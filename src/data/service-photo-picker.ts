@@ -50,13 +50,19 @@ export class ImagePickerServicePhotoPicker implements ServicePhotoPicker {
     for (const [i, file] of files.slice(0, Math.max(0, max)).entries()) {
       const last = file.uri.slice(file.uri.lastIndexOf('/') + 1);
       const fileName = last !== '' ? last : `kondisi-${i + 1}.jpg`;
-      picked.push({ bytes: await this.readBytes(file.uri), fileName, contentType: servicePhotoType(fileName) });
+      picked.push({
+        bytes: await this.readBytes(file.uri),
+        fileName,
+        contentType: servicePhotoType(fileName),
+      });
     }
     return picked;
   }
 }
 
-const devicePicker = atom(() => new ImagePickerServicePhotoPicker(createPlatformImagePicker(), readFileBytes));
+const devicePicker = atom(
+  () => new ImagePickerServicePhotoPicker(createPlatformImagePicker(), readFileBytes),
+);
 
 /** Replaceable at start-up and in tests. */
 export const servicePhotoPickerProvider = rootSlot<ServicePhotoPicker>((get) => get(devicePicker));

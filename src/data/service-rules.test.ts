@@ -1,5 +1,11 @@
 import { PaymentMethod } from './models/payment-method';
-import { CommissionType, MasterPick, ServiceLineInput, ServiceTicketInput, type ServiceTicketFields } from './models/service-detail';
+import {
+  CommissionType,
+  MasterPick,
+  ServiceLineInput,
+  ServiceTicketInput,
+  type ServiceTicketFields,
+} from './models/service-detail';
 import {
   cleanName,
   commissionRuleIssues,
@@ -18,32 +24,61 @@ const base: ServiceTicketFields = {
   model: pick('A52'),
   complaints: [pick('Mati total')],
 };
-const issues = (patch: Partial<ServiceTicketFields>) => serviceTicketIssues(new ServiceTicketInput({ ...base, ...patch }), now);
+const issues = (patch: Partial<ServiceTicketFields>) =>
+  serviceTicketIssues(new ServiceTicketInput({ ...base, ...patch }), now);
 
 describe('serviceTicketIssues', () => {
   const line = (name: string, fee: number | null) => new ServiceLineInput(null, name, fee);
   it.each<[string, Partial<ServiceTicketFields>, Record<string, string>]>([
     ['a valid ticket', {}, {}],
     ['a number with 62, blanks and dashes', { customerNumber: '+62 812-3456-7890' }, {}],
-    ['seven digits', { customerNumber: '0812345' }, { customer_number: 'Nomor HP diawali 08 dan panjangnya 10–13 angka.' }],
-    ['a one-letter name', { customerName: 'A' }, { customer_name: 'Nama pelanggan 2–80 huruf, atau kosongkan.' }],
+    [
+      'seven digits',
+      { customerNumber: '0812345' },
+      { customer_number: 'Nomor HP diawali 08 dan panjangnya 10–13 angka.' },
+    ],
+    [
+      'a one-letter name',
+      { customerName: 'A' },
+      { customer_name: 'Nama pelanggan 2–80 huruf, atau kosongkan.' },
+    ],
     ['a blank name', { customerName: '   ' }, {}],
     ['a 61-letter model', { model: pick('m'.repeat(61)) }, { model: 'Model/tipe maksimal 60 huruf.' }],
     ['an IMEI with blanks and dots', { imei: '3569 8765.4321 012' }, {}],
     ['a three-letter IMEI', { imei: 'AB1' }, { imei: 'IMEI/serial 4–40 huruf atau angka (tanpa spasi).' }],
-    ['an IMEI with a hash', { imei: '1234#5678' }, { imei: 'IMEI/serial 4–40 huruf atau angka (tanpa spasi).' }],
-    ['11 complaints', { complaints: Array.from({ length: 11 }, (_, i) => pick(`k${i}`)) }, { complaints: 'Paling banyak 10 keluhan.' }],
+    [
+      'an IMEI with a hash',
+      { imei: '1234#5678' },
+      { imei: 'IMEI/serial 4–40 huruf atau angka (tanpa spasi).' },
+    ],
+    [
+      '11 complaints',
+      { complaints: Array.from({ length: 11 }, (_, i) => pick(`k${i}`)) },
+      { complaints: 'Paling banyak 10 keluhan.' },
+    ],
     [
       '11 lines',
       { lines: Array.from({ length: 11 }, () => line('', null)) },
       { lines: 'Paling banyak 10 jenis jasa.' },
     ],
-    ['a line without fee', { lines: [line('  Ganti   LCD ', null)] }, { lines: 'Isi biaya jasa "Ganti LCD"; tulis 0 kalau gratis.' }],
+    [
+      'a line without fee',
+      { lines: [line('  Ganti   LCD ', null)] },
+      { lines: 'Isi biaya jasa "Ganti LCD"; tulis 0 kalau gratis.' },
+    ],
     ['a free line', { lines: [line('Cek', 0)] }, {}],
     ['a nameless line', { lines: [line(' ', 5)] }, { lines: 'Setiap jasa perlu nama, mis. "Ganti LCD".' }],
-    ['a discount above lines and parts', { lines: [line('Cek', 100)], partsPrice: 50, discount: 151 }, { discount: 'Diskon tidak boleh lebih besar dari jasa + sparepart.' }],
+    [
+      'a discount above lines and parts',
+      { lines: [line('Cek', 100)], partsPrice: 50, discount: 151 },
+      { discount: 'Diskon tidak boleh lebih besar dari jasa + sparepart.' },
+    ],
     ['a discount equal to lines and parts', { lines: [line('Cek', 100)], partsPrice: 50, discount: 150 }, {}],
-    ['a negative part price with a large discount', { partsPrice: -1, discount: 10 }, { parts_price: 'Harga sparepart tidak boleh minus.' }],
+    [
+      'a negative part price with a large discount',
+      { partsPrice: -1, discount: 10 },
+      { parts_price: 'Harga sparepart tidak boleh minus.' },
+    ],
     ['a target 366 days ahead', { targetDoneAt: new Date(now.getTime() + 31_622_400_000) }, {}],
     [
       'a target a minute later',
@@ -51,16 +86,28 @@ describe('serviceTicketIssues', () => {
       { target_done_at: 'Target selesai paling lama setahun dari sekarang.' },
     ],
     ['warranty 0', { warrantyDays: 0 }, { warranty_days: 'Garansi 1–365 hari, atau pilih tanpa garansi.' }],
-    ['warranty 366', { warrantyDays: 366 }, { warranty_days: 'Garansi 1–365 hari, atau pilih tanpa garansi.' }],
+    [
+      'warranty 366',
+      { warrantyDays: 366 },
+      { warranty_days: 'Garansi 1–365 hari, atau pilih tanpa garansi.' },
+    ],
     ['warranty 365', { warrantyDays: 365 }, {}],
     [
       'a huge down payment by card',
       { downPayment: 1_000_000_001, paymentMethod: PaymentMethod.kartu },
       { down_payment: 'DP terlalu besar. Periksa lagi angkanya.' },
     ],
-    ['a card down payment', { downPayment: 5, paymentMethod: PaymentMethod.kartu }, { down_payment: 'Pilih cara bayar DP: tunai, transfer, QRIS, atau e-wallet.' }],
+    [
+      'a card down payment',
+      { downPayment: 5, paymentMethod: PaymentMethod.kartu },
+      { down_payment: 'Pilih cara bayar DP: tunai, transfer, QRIS, atau e-wallet.' },
+    ],
     ['internal costs not carried', { partsCost: -5 }, {}],
-    ['internal costs carried', { withInternalCosts: true, partsCost: -5 }, { parts_cost: 'Modal sparepart tidak boleh minus.' }],
+    [
+      'internal costs carried',
+      { withInternalCosts: true, partsCost: -5 },
+      { parts_cost: 'Modal sparepart tidak boleh minus.' },
+    ],
   ])('%s', (_name, patch, expected) => {
     expect(issues(patch)).toEqual(expected);
   });
@@ -74,7 +121,10 @@ it.each<[string, string, number | null, Record<string, string>]>([
     'http://g.co/x',
     '',
     7,
-    { google_review_url: 'Tempel tautan lengkap yang diawali https://, mis. dari tombol "Bagikan" di Google Maps.' },
+    {
+      google_review_url:
+        'Tempel tautan lengkap yang diawali https://, mis. dari tombol "Bagikan" di Google Maps.',
+    },
   ],
   ['https://g.co/x', 'Setiap hari', 60, {}],
 ])('settings %p %p %p', (url, hours, days, expected) => {

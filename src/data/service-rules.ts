@@ -80,7 +80,12 @@ function _issues() {
   return { map, put };
 }
 
-const DP_METHODS: readonly PaymentMethod[] = [PaymentMethod.tunai, PaymentMethod.transfer, PaymentMethod.qris, PaymentMethod.ewallet];
+const DP_METHODS: readonly PaymentMethod[] = [
+  PaymentMethod.tunai,
+  PaymentMethod.transfer,
+  PaymentMethod.qris,
+  PaymentMethod.ewallet,
+];
 
 function _lineIssue(name: string, fee: number | null): string | null {
   if (name === '') return 'Setiap jasa perlu nama, mis. "Ganti LCD".';
@@ -96,13 +101,15 @@ export function serviceTicketIssues(input: ServiceTicketInput, nowWib: Date): Is
   const { map, put } = _issues();
   put('customer_number', servicePhoneIssue(input.customerNumber));
   const name = _textOrNull(input.customerName);
-  if (name !== null && (name.length < 2 || name.length > 80)) put('customer_name', 'Nama pelanggan 2–80 huruf, atau kosongkan.');
+  if (name !== null && (name.length < 2 || name.length > 80))
+    put('customer_name', 'Nama pelanggan 2–80 huruf, atau kosongkan.');
   put('device_type', _pickIssue(input.deviceType, 'jenis perangkat', true));
   put('brand', _pickIssue(input.brand, 'merek', true));
   put('model', _pickIssue(input.model, 'model/tipe', true));
   put('color', _pickIssue(input.color, 'warna', false));
   const imei = normalizeImei(input.imei ?? '');
-  if (imei !== '' && !/^[A-Z0-9/-]{4,40}$/.test(imei)) put('imei', 'IMEI/serial 4–40 huruf atau angka (tanpa spasi).');
+  if (imei !== '' && !/^[A-Z0-9/-]{4,40}$/.test(imei))
+    put('imei', 'IMEI/serial 4–40 huruf atau angka (tanpa spasi).');
   put('complaints', _tagsIssue(input.complaints, 'keluhan', true));
   put('conditions', _tagsIssue(input.conditions, 'kondisi', false));
   put('accessories', _tagsIssue(input.accessories, 'barang titipan', false));
@@ -152,9 +159,14 @@ export function reviewUrlIssue(text: string): string | null {
   return null;
 }
 
-export function serviceSettingsIssues(googleReviewUrl: string, openingHours: string, reminderDays: number | null): IssueMap {
+export function serviceSettingsIssues(
+  googleReviewUrl: string,
+  openingHours: string,
+  reminderDays: number | null,
+): IssueMap {
   const { map, put } = _issues();
-  if (reminderDays !== null && (reminderDays < 1 || reminderDays > 60)) put('reminder_days', 'Isi 1–60 hari.');
+  if (reminderDays !== null && (reminderDays < 1 || reminderDays > 60))
+    put('reminder_days', 'Isi 1–60 hari.');
   const hours = openingHours.trim();
   if (hours.length === 1 || hours.length > 80) {
     put('opening_hours', 'Jam buka 2–80 huruf, mis. "Setiap hari 08.00–21.00", atau kosongkan.');
@@ -166,7 +178,12 @@ export function serviceSettingsIssues(googleReviewUrl: string, openingHours: str
 export function commissionRuleIssues(type: CommissionType | null, value: number | null): IssueMap {
   if (type === null) return {};
   if (value === null) {
-    return { value: type === CommissionType.percent ? 'Isi persen 0–100 (angka bulat).' : 'Isi rupiah per tiket (angka bulat).' };
+    return {
+      value:
+        type === CommissionType.percent
+          ? 'Isi persen 0–100 (angka bulat).'
+          : 'Isi rupiah per tiket (angka bulat).',
+    };
   }
   if (type === CommissionType.percent && (value < 0 || value > 100)) return { value: 'Persen komisi 0–100.' };
   if (type === CommissionType.fixed && (value < 0 || value > MONEY_MAX)) {
@@ -188,4 +205,9 @@ export function filterMasters<T extends { readonly name: string }>(
   const inside = kept.filter((m) => !masterKey(m.name).startsWith(q) && masterKey(m.name).includes(q));
   return [...starts, ...inside];
 }
-export { _moneyIssue as moneyIssue, _noteIssue as noteIssue, _tagsIssue as tagsIssue, _textOrNull as textOrNull };
+export {
+  _moneyIssue as moneyIssue,
+  _noteIssue as noteIssue,
+  _tagsIssue as tagsIssue,
+  _textOrNull as textOrNull,
+};

@@ -35,7 +35,9 @@ export function applyMarkupRule(base: number, bp: number, rule: TopupPriceRule):
 /** bp ÷ 100 with at most two decimals, no trailing zeros: whole part and fraction digits. */
 function percentParts(bp: number): { negative: boolean; whole: number; frac: string } {
   const abs = Math.abs(Math.trunc(bp));
-  const frac = String(abs % 100).padStart(2, '0').replace(/0+$/, '');
+  const frac = String(abs % 100)
+    .padStart(2, '0')
+    .replace(/0+$/, '');
   return { negative: bp < 0, whole: Math.floor(abs / 100), frac };
 }
 

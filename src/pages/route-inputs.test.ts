@@ -7,7 +7,14 @@ import { SupportTab } from '@/features/support';
 import { SupportTicketDraft } from '@/data/models/support-ticket-draft';
 import { TopupTab } from '@/features/topup';
 
-import { extraOf, extraTextOf, ledgerQueryOf, pathIdOf, queryTextOf, queryYearOf } from '@/routing/route-params';
+import {
+  extraOf,
+  extraTextOf,
+  ledgerQueryOf,
+  pathIdOf,
+  queryTextOf,
+  queryYearOf,
+} from '@/routing/route-params';
 
 type Parser = (text: string | null) => { key: string };
 

@@ -76,12 +76,27 @@ jest.mock('@/features/accounting', () => {
   const actual = jest.requireActual('@/features/accounting');
   const { Text } = jest.requireActual('react-native');
   const line = (pairs: [string, string | null][]) =>
-    pairs.filter(([, v]) => v !== null).map(([k, v]) => `${k}: ${v}`).join('\n');
+    pairs
+      .filter(([, v]) => v !== null)
+      .map(([k, v]) => `${k}: ${v}`)
+      .join('\n');
   return {
     ...actual,
     LaporanKeuanganScreen: ({ tab }: { tab: { key: string } }) => <Text>{line([['Tab', tab.key]])}</Text>,
-    BukuBesarScreen: (q: { akun: string; dari: string | null; sampai: string | null; cabang: string | null }) => (
-      <Text>{line([['Akun', q.akun], ['Dari', q.dari], ['Sampai', q.sampai], ['Cabang', q.cabang]])}</Text>
+    BukuBesarScreen: (q: {
+      akun: string;
+      dari: string | null;
+      sampai: string | null;
+      cabang: string | null;
+    }) => (
+      <Text>
+        {line([
+          ['Akun', q.akun],
+          ['Dari', q.dari],
+          ['Sampai', q.sampai],
+          ['Cabang', q.cabang],
+        ])}
+      </Text>
     ),
   };
 });
@@ -114,14 +129,30 @@ jest.mock('@/features/products', () => {
   const { Text } = jest.requireActual('react-native');
   type MockHanded = { id: string; product: { name: string; baseUnit: { name: string } | null } | null };
   const line = (pairs: [string, string | null | undefined][]) =>
-    pairs.filter(([, v]) => v !== null && v !== undefined).map(([k, v]) => `${k}: ${v}`).join('\n');
+    pairs
+      .filter(([, v]) => v !== null && v !== undefined)
+      .map(([k, v]) => `${k}: ${v}`)
+      .join('\n');
   return {
     ...actual,
     ProductsScreen: () => <Text>Produk & harga</Text>,
     BarangScreen: () => <Text>Barang ritel</Text>,
-    BarangDetailScreen: ({ id, product }: MockHanded) => <Text>{line([['Barang', id], ['Nama', product?.name]])}</Text>,
+    BarangDetailScreen: ({ id, product }: MockHanded) => (
+      <Text>
+        {line([
+          ['Barang', id],
+          ['Nama', product?.name],
+        ])}
+      </Text>
+    ),
     StockMovementsScreen: ({ id, product }: MockHanded) => (
-      <Text>{line([['Produk', id], ['Nama', product?.name], ['Satuan', product?.baseUnit?.name]])}</Text>
+      <Text>
+        {line([
+          ['Produk', id],
+          ['Nama', product?.name],
+          ['Satuan', product?.baseUnit?.name],
+        ])}
+      </Text>
     ),
   };
 });
@@ -175,7 +206,9 @@ jest.mock('@/features/procurement', () => {
     TransferFormScreen: () => <Text>Transfer stok baru</Text>,
     TransferDetailScreen: ({ id }: { id: string }) => <Text>{`Transfer: ${id}`}</Text>,
     PurchasesScreen: () => <Text>Pembelian</Text>,
-    PurchaseFormScreen: ({ id }: { id: string | null }) => <Text>{id === null ? 'Pembelian baru' : `Pembelian: ${id}`}</Text>,
+    PurchaseFormScreen: ({ id }: { id: string | null }) => (
+      <Text>{id === null ? 'Pembelian baru' : `Pembelian: ${id}`}</Text>
+    ),
     PurchaseDetailScreen: ({ id }: { id: string }) => <Text>{`Pembelian: ${id}`}</Text>,
     PurchaseReceiveScreen: ({ id }: { id: string }) => <Text>{`Pembelian: ${id}`}</Text>,
   };
@@ -186,11 +219,19 @@ jest.mock('@/features/support', () => {
   const actual = jest.requireActual('@/features/support');
   const { Text } = jest.requireActual('react-native');
   const line = (pairs: [string, string | null][]) =>
-    pairs.filter(([, v]) => v !== null).map(([k, v]) => `${k}: ${v}`).join('\n');
+    pairs
+      .filter(([, v]) => v !== null)
+      .map(([k, v]) => `${k}: ${v}`)
+      .join('\n');
   return {
     ...actual,
     SupportScreen: ({ tab, ticketId }: { tab: { label: string }; ticketId: string | null }) => (
-      <Text>{line([['Tab', tab.label], ['Tiket', ticketId]])}</Text>
+      <Text>
+        {line([
+          ['Tab', tab.label],
+          ['Tiket', ticketId],
+        ])}
+      </Text>
     ),
     SupportTicketFormScreen: ({ draft }: { draft: { conversationId: string | null } }) => (
       <Text>{draft.conversationId === null ? 'Tiket baru' : `Percakapan: ${draft.conversationId}`}</Text>

@@ -25,7 +25,11 @@ function pagePieces(): CodePiece[] {
     () => signedInCode.load(),
     () => MaterialIcons.preload(),
     () => CommunityIcons.preload(),
-    ...routes.keys().map((key): CodePiece => () => settleRoute(routes(key))),
+    ...routes.keys().map(
+      (key): CodePiece =>
+        () =>
+          settleRoute(routes(key)),
+    ),
   ];
 }
 
@@ -37,7 +41,10 @@ function usePrefetchOnce(): void {
     prefetch.started = true;
     // Runs for the whole run: the stop is never needed.
     const network = createNetworkSignal();
-    prefetchCode(pagePieces(), { timers: browserPrefetchTimers(window), onNetworkBack: (l) => network.onBack(l) });
+    prefetchCode(pagePieces(), {
+      timers: browserPrefetchTimers(window),
+      onNetworkBack: (l) => network.onBack(l),
+    });
   }, []);
 }
 

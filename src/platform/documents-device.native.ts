@@ -3,13 +3,20 @@
 import { File } from 'expo-file-system';
 import { NativeModules } from 'react-native';
 
-import { DOCUMENTS_CHANNEL, MissingChannelHandler, type DocumentChannel, type ReadFileBytes } from './documents';
+import {
+  DOCUMENTS_CHANNEL,
+  MissingChannelHandler,
+  type DocumentChannel,
+  type ReadFileBytes,
+} from './documents';
 import { readingFile } from './file-unreadable';
 
 export function createDocumentChannel(): DocumentChannel {
   return {
     async invoke(method, args) {
-      const channel = (NativeModules as Record<string, Record<string, unknown> | undefined>)[DOCUMENTS_CHANNEL];
+      const channel = (NativeModules as Record<string, Record<string, unknown> | undefined>)[
+        DOCUMENTS_CHANNEL
+      ];
       const call = channel?.[method];
       if (typeof call !== 'function') throw new MissingChannelHandler(DOCUMENTS_CHANNEL, method);
       return (call as (a: unknown) => unknown).call(channel, args);

@@ -1,6 +1,11 @@
 // Browser: "pickProof" is a file input for PDF and images, answering as the native side would
 // (no bytes for a file above "maxBytes"); picked files are read with fetch.
-import { DOCUMENTS_CHANNEL, MissingChannelHandler, type DocumentChannel, type ReadFileBytes } from './documents';
+import {
+  DOCUMENTS_CHANNEL,
+  MissingChannelHandler,
+  type DocumentChannel,
+  type ReadFileBytes,
+} from './documents';
 import { fetchFileBytes } from './file-unreadable';
 
 function chooseFile(): Promise<File | null> {

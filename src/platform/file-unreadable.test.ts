@@ -43,23 +43,59 @@ describe('a file that cannot be read', () => {
         }),
       () => phoneReadFileBytes('nonsense'),
     ],
-    ['the phone photo file, gone', () => (mockPhoneFile = () => gone), (f) => phonePhotoFiles().attach(f, 'selfie', URI, 'selfie.jpg', 'image/jpeg')],
-    ['the phone photo file, no permission', () => (mockPhoneFile = () => denied), (f) => phonePhotoFiles().attach(f, 'selfie', URI, 'selfie.jpg', 'image/jpeg')],
-    ['the browser, a revoked blob', () => answering(() => Promise.reject(new TypeError('Failed to fetch'))), () => webReadFileBytes('blob:x/1')],
-    ['the browser, a refused read', () => answering(async () => new Response(null, { status: 404 })), () => webReadFileBytes('blob:x/1')],
-    ['the browser photo file', () => answering(async () => new Response(null, { status: 404 })), (f) => webPhotoFiles().attach(f, 'selfie', 'blob:x/1', 'selfie.jpg', 'image/jpeg')],
-    ['Node, a missing path', () => undefined, (f) => nodePhotoFiles().attach(f, 'selfie', missingPath, 'selfie.jpg', 'image/jpeg')],
-    ['Node, a missing file: address', () => undefined, (f) => nodePhotoFiles().attach(f, 'selfie', `file://${missingPath}`, 'selfie.jpg', 'image/jpeg')],
-    ['the fake photo files', () => undefined, (f) => {
-      const files = new FakePhotoFiles();
-      files.unreadable.add(URI);
-      return files.attach(f, 'selfie', URI, 'selfie.jpg', 'image/jpeg');
-    }],
-    ['the fake reader', () => undefined, () => {
-      const reader = new FakeFileBytes();
-      reader.unreadable.add(URI);
-      return reader.read(URI);
-    }],
+    [
+      'the phone photo file, gone',
+      () => (mockPhoneFile = () => gone),
+      (f) => phonePhotoFiles().attach(f, 'selfie', URI, 'selfie.jpg', 'image/jpeg'),
+    ],
+    [
+      'the phone photo file, no permission',
+      () => (mockPhoneFile = () => denied),
+      (f) => phonePhotoFiles().attach(f, 'selfie', URI, 'selfie.jpg', 'image/jpeg'),
+    ],
+    [
+      'the browser, a revoked blob',
+      () => answering(() => Promise.reject(new TypeError('Failed to fetch'))),
+      () => webReadFileBytes('blob:x/1'),
+    ],
+    [
+      'the browser, a refused read',
+      () => answering(async () => new Response(null, { status: 404 })),
+      () => webReadFileBytes('blob:x/1'),
+    ],
+    [
+      'the browser photo file',
+      () => answering(async () => new Response(null, { status: 404 })),
+      (f) => webPhotoFiles().attach(f, 'selfie', 'blob:x/1', 'selfie.jpg', 'image/jpeg'),
+    ],
+    [
+      'Node, a missing path',
+      () => undefined,
+      (f) => nodePhotoFiles().attach(f, 'selfie', missingPath, 'selfie.jpg', 'image/jpeg'),
+    ],
+    [
+      'Node, a missing file: address',
+      () => undefined,
+      (f) => nodePhotoFiles().attach(f, 'selfie', `file://${missingPath}`, 'selfie.jpg', 'image/jpeg'),
+    ],
+    [
+      'the fake photo files',
+      () => undefined,
+      (f) => {
+        const files = new FakePhotoFiles();
+        files.unreadable.add(URI);
+        return files.attach(f, 'selfie', URI, 'selfie.jpg', 'image/jpeg');
+      },
+    ],
+    [
+      'the fake reader',
+      () => undefined,
+      () => {
+        const reader = new FakeFileBytes();
+        reader.unreadable.add(URI);
+        return reader.read(URI);
+      },
+    ],
   ])('%s: FileUnreadable with its text, the form left empty', async (_, arrange, read) => {
     arrange();
     const form = new FormData();

@@ -36,7 +36,8 @@ export class MemoryFiles implements DataFiles {
     const prefix = trim(dir) + '/';
     const names: string[] = [];
     for (const key of this.files.keys()) {
-      if (key.startsWith(prefix) && !key.slice(prefix.length).includes('/')) names.push(key.slice(prefix.length));
+      if (key.startsWith(prefix) && !key.slice(prefix.length).includes('/'))
+        names.push(key.slice(prefix.length));
     }
     return names.sort();
   }

@@ -17,5 +17,7 @@ export function networkSignalOver(target: EventTargetLike | undefined): NetworkS
 }
 
 export function createNetworkSignal(): NetworkSignal {
-  return networkSignalOver(typeof window === 'undefined' ? undefined : (window as unknown as EventTargetLike));
+  return networkSignalOver(
+    typeof window === 'undefined' ? undefined : (window as unknown as EventTargetLike),
+  );
 }

@@ -9,7 +9,9 @@ import type { PhotoFiles } from './photo-file';
 export function nodePhotoFiles(): PhotoFiles {
   const files: PhotoFiles = {
     async attach(form, field, uri, filename, type) {
-      const bytes = await readingFile(uri, () => readFile(uri.startsWith('file:') ? fileURLToPath(uri) : uri));
+      const bytes = await readingFile(uri, () =>
+        readFile(uri.startsWith('file:') ? fileURLToPath(uri) : uri),
+      );
       files.attachBytes(form, field, bytes, filename, type);
     },
     attachBytes(form, field, bytes, filename, type) {

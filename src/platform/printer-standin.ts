@@ -1,7 +1,12 @@
 // Browser and Node builds have no Bluetooth. Release builds say so (printing is `unsupported`); test
 // and development builds get a recording printer instead, which the browser tests steer through
 // `globalThis.__standinPrinter`.
-import { AndroidThermalPrinter, type PrinterFacility, type RawBluetoothDevice, type ThermalPrinter } from './printer';
+import {
+  AndroidThermalPrinter,
+  type PrinterFacility,
+  type RawBluetoothDevice,
+  type ThermalPrinter,
+} from './printer';
 import { standinBuild } from './standin-build';
 
 export const STANDIN_DEVICES: readonly RawBluetoothDevice[] = Object.freeze([
@@ -88,7 +93,9 @@ export class StandinPrinterFacility implements PrinterFacility {
   /** The jobs as text (printable bytes and line feeds; commands show as "."). */
   printedText(): string {
     return this.jobs
-      .map((job) => Array.from(job, (b) => (b === 10 || (b >= 32 && b < 127) ? String.fromCharCode(b) : '.')).join(''))
+      .map((job) =>
+        Array.from(job, (b) => (b === 10 || (b >= 32 && b < 127) ? String.fromCharCode(b) : '.')).join(''),
+      )
       .join('\n');
   }
 }

@@ -22,7 +22,10 @@ export function createSharePort(): SharePort {
       if (file.exists) file.delete();
       file.create({ overwrite: true });
       file.write(bytes);
-      await Sharing.shareAsync(file.uri, subject !== undefined ? { mimeType: mime, dialogTitle: subject } : { mimeType: mime });
+      await Sharing.shareAsync(
+        file.uri,
+        subject !== undefined ? { mimeType: mime, dialogTitle: subject } : { mimeType: mime },
+      );
       return 'shared';
     },
   } satisfies SharePort;

@@ -34,14 +34,21 @@ beforeEach(() => {
 describe('phone share sheet', () => {
   it('writes the bytes to the cache under a safe name and shares that file with its type', async () => {
     const bytes = new Uint8Array([0x25, 0x50, 0x44, 0x46]);
-    await expect(createSharePort().shareFile(bytes, 'nota/03:25.pdf', 'application/pdf', 'Nota')).resolves.toBe('shared');
+    await expect(
+      createSharePort().shareFile(bytes, 'nota/03:25.pdf', 'application/pdf', 'Nota'),
+    ).resolves.toBe('shared');
     expect(mockWritten).toEqual([{ uri: 'file:///cache/nota-03-25.pdf', bytes }]);
-    expect(Sharing.shareAsync).toHaveBeenCalledWith('file:///cache/nota-03-25.pdf', { mimeType: 'application/pdf', dialogTitle: 'Nota' });
+    expect(Sharing.shareAsync).toHaveBeenCalledWith('file:///cache/nota-03-25.pdf', {
+      mimeType: 'application/pdf',
+      dialogTitle: 'Nota',
+    });
   });
 
   it('says so in Indonesian where the phone cannot share files, writing nothing', async () => {
     jest.mocked(Sharing.isAvailableAsync).mockResolvedValue(false);
-    await expect(createSharePort().shareFile(new Uint8Array(1), 'a.png', 'image/png')).rejects.toThrow('Berbagi berkas tidak tersedia di HP ini.');
+    await expect(createSharePort().shareFile(new Uint8Array(1), 'a.png', 'image/png')).rejects.toThrow(
+      'Berbagi berkas tidak tersedia di HP ini.',
+    );
     expect(mockWritten).toEqual([]);
   });
 

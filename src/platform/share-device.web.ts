@@ -45,7 +45,10 @@ function defaultHost(): BrowserShareHost {
   };
 }
 
-export function createBrowserSharePort(clipboard: ClipboardPort, host: BrowserShareHost = defaultHost()): SharePort {
+export function createBrowserSharePort(
+  clipboard: ClipboardPort,
+  host: BrowserShareHost = defaultHost(),
+): SharePort {
   const copy = async (text: string): Promise<ShareOutcome> => {
     await clipboard.copyText(text);
     return 'copied';

@@ -49,7 +49,10 @@ describe('browser share port, texts', () => {
 
   it('treats a share the user cancelled as dismissed, copying nothing', async () => {
     const clipboard = new FakeClipboard();
-    const port = createBrowserSharePort(clipboard, host({ share: () => Promise.reject(domError('AbortError')) }).h);
+    const port = createBrowserSharePort(
+      clipboard,
+      host({ share: () => Promise.reject(domError('AbortError')) }).h,
+    );
     await expect(port.shareText(RECEIPT)).resolves.toBe('dismissed');
     expect(clipboard.copied).toEqual([]);
   });
@@ -65,7 +68,9 @@ describe('browser share port, files', () => {
     const { h, downloads, calls } = host();
     const port = createBrowserSharePort(new FakeClipboard(), h);
     const bytes = new TextEncoder().encode('a;b\n1;2\n');
-    await expect(port.shareFile(bytes, '../laporan/juni.csv', 'text/csv', 'Laporan')).resolves.toBe('downloaded');
+    await expect(port.shareFile(bytes, '../laporan/juni.csv', 'text/csv', 'Laporan')).resolves.toBe(
+      'downloaded',
+    );
     expect(downloads).toEqual([{ bytes, name: 'laporan-juni.csv', mime: 'text/csv' }]);
     expect(calls).toEqual([]);
   });
@@ -87,7 +92,10 @@ describe('browser clipboard', () => {
   it('writes through the clipboard API when the page has it', async () => {
     const written: string[] = [];
     const legacy = jest.fn(() => true);
-    const clip = createBrowserClipboard({ clipboard: { writeText: async (t) => void written.push(t) }, legacyCopy: legacy });
+    const clip = createBrowserClipboard({
+      clipboard: { writeText: async (t) => void written.push(t) },
+      legacyCopy: legacy,
+    });
     await clip.copyText('halo');
     expect(written).toEqual(['halo']);
     expect(legacy).not.toHaveBeenCalled();

@@ -15,7 +15,8 @@ export function createPlatformSounds(): SystemSounds {
   let manager: SoundManager | null | undefined;
   return soundsOver({
     click: () => {
-      if (manager === undefined) manager = TurboModuleRegistry.get<SoundManager & TurboModule>('SoundManager') ?? null;
+      if (manager === undefined)
+        manager = TurboModuleRegistry.get<SoundManager & TurboModule>('SoundManager') ?? null;
       return nativeSoundFacility(manager).click();
     },
   });

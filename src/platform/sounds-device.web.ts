@@ -6,7 +6,10 @@ import { soundsOver, type SoundFacility, type SystemSounds } from './sounds';
 /** The tick: its pitch in hertz, its length in seconds and its starting loudness. */
 export const CLICK = Object.freeze({ hz: 2000, seconds: 0.012, gain: 0.25 });
 
-type Param = { setValueAtTime(v: number, t: number): unknown; exponentialRampToValueAtTime(v: number, t: number): unknown };
+type Param = {
+  setValueAtTime(v: number, t: number): unknown;
+  exponentialRampToValueAtTime(v: number, t: number): unknown;
+};
 type AudioNodeLike = { connect(to: unknown): unknown };
 export type AudioContextLike = {
   readonly currentTime: number;

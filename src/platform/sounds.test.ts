@@ -23,19 +23,25 @@ function fakeAudio(state = 'running') {
       start: (t: number) => log.push(`start@${t}`),
       stop: (t: number) => log.push(`stop@${t}`),
     }),
-    createGain: () => ({ gain: param('gain'), connect: (to: unknown) => log.push(`level->${to === destination ? 'speaker' : '?'}`) }),
+    createGain: () => ({
+      gain: param('gain'),
+      connect: (to: unknown) => log.push(`level->${to === destination ? 'speaker' : '?'}`),
+    }),
   };
   return { ctx, log };
 }
 
 describe('system sounds', () => {
-  it.each([null, 'throw', 'reject'] as const)('never disturbs the caller when the facility fails (%s)', async (failing) => {
-    const { facility, sounds } = fakeSounds();
-    facility.failing = failing;
-    expect(() => sounds.click()).not.toThrow();
-    await Promise.resolve();
-    expect(facility.calls).toEqual(['click']);
-  });
+  it.each([null, 'throw', 'reject'] as const)(
+    'never disturbs the caller when the facility fails (%s)',
+    async (failing) => {
+      const { facility, sounds } = fakeSounds();
+      facility.failing = failing;
+      expect(() => sounds.click()).not.toThrow();
+      await Promise.resolve();
+      expect(facility.calls).toEqual(['click']);
+    },
+  );
 
   it("plays the phone's touch click, and nothing where the module is missing", () => {
     const playTouchSound = jest.fn();
@@ -63,7 +69,10 @@ describe('system sounds', () => {
     expect(make).toHaveBeenCalledTimes(1);
     expect(() => soundsOver(browserSoundFacility(null)).click()).not.toThrow();
     const locked = soundsOver(
-      browserSoundFacility(() => ({ ...fakeAudio('suspended').ctx, resume: () => Promise.reject(new Error('locked')) })),
+      browserSoundFacility(() => ({
+        ...fakeAudio('suspended').ctx,
+        resume: () => Promise.reject(new Error('locked')),
+      })),
     );
     expect(() => locked.click()).not.toThrow();
     await Promise.resolve();

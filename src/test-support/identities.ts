@@ -28,7 +28,9 @@ export type IdentityOptions = {
 function identity(user: JsonObject, employee: JsonObject | null, o: IdentityOptions): Me {
   const branches = o.branches ?? [];
   const active =
-    typeof o.activeBranch === 'object' ? o.activeBranch : (branches.find((b) => b.id === o.activeBranch) ?? null);
+    typeof o.activeBranch === 'object'
+      ? o.activeBranch
+      : (branches.find((b) => b.id === o.activeBranch) ?? null);
   return Me.fromJson({
     user,
     counter:

@@ -14,7 +14,8 @@ export type Import = { importPath: string; typeOnly: boolean };
 /** The import and re-export statements of a file's text: what loads with the file itself. */
 export function staticImportsOf(text: string): Import[] {
   const out: Import[] = [];
-  const statement = /^\s*(?:import|export)\s+(type\s+)?([\s\S]*?)\s*from\s*['"]([^'"]+)['"]|^\s*import\s+['"]([^'"]+)['"]/gm;
+  const statement =
+    /^\s*(?:import|export)\s+(type\s+)?([\s\S]*?)\s*from\s*['"]([^'"]+)['"]|^\s*import\s+['"]([^'"]+)['"]/gm;
   for (let m = statement.exec(text); m; m = statement.exec(text)) {
     if (m[4]) {
       out.push({ importPath: m[4], typeOnly: false });

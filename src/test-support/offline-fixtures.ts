@@ -16,7 +16,10 @@ function nextKey(prefix: string): string {
   return `${prefix}${String(seq).padStart(4, '0')}-aaaa-bbbb`;
 }
 
-export function sale(init: Partial<QueuedSaleInit> = {}, status: QueueStatus = QueueStatus.waiting): QueuedSale {
+export function sale(
+  init: Partial<QueuedSaleInit> = {},
+  status: QueueStatus = QueueStatus.waiting,
+): QueuedSale {
   const s = new QueuedSale({
     key: nextKey('5a1e'),
     type: TransactionType.digital,
@@ -32,10 +35,7 @@ export function sale(init: Partial<QueuedSaleInit> = {}, status: QueueStatus = Q
   return status === s.status ? s : s.copyWith(status);
 }
 
-export function op(
-  init: Partial<QueuedOpInit> = {},
-  status: QueueStatus = QueueStatus.waiting,
-): QueuedOp {
+export function op(init: Partial<QueuedOpInit> = {}, status: QueueStatus = QueueStatus.waiting): QueuedOp {
   const o = new QueuedOp({
     key: nextKey('d0c0'),
     kind: OpKind.purchaseCreate,

@@ -49,7 +49,12 @@ export type ScreenBed = {
 };
 
 /** Call at the top of a test file (or describe block). */
-export function setupScreenBed({ now, password, clearMocks = false, ...standin }: ScreenBedOptions): ScreenBed {
+export function setupScreenBed({
+  now,
+  password,
+  clearMocks = false,
+  ...standin
+}: ScreenBedOptions): ScreenBed {
   const s = setupStandin({ ...standin, clock: () => now, demoPassword: password });
   const cleanups: (() => void)[] = [];
   if (clearMocks) beforeEach(() => jest.clearAllMocks());
@@ -57,7 +62,12 @@ export function setupScreenBed({ now, password, clearMocks = false, ...standin }
   return {
     s,
     cleanups,
-    signIn: async ({ user = DEMO_OWNER_EMAIL, clock = new FakeClock(now), branch, endOffline = false } = {}) => {
+    signIn: async ({
+      user = DEMO_OWNER_EMAIL,
+      clock = new FakeClock(now),
+      branch,
+      endOffline = false,
+    } = {}) => {
       const h = await signedInStore(s, { user, password, clock });
       cleanups.push(h.dispose);
       if (endOffline) cleanups.push(() => h.store.get(offlineControllerProvider).dispose());

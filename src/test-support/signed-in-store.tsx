@@ -129,7 +129,7 @@ async function settleExchanges(open: { count: number }): Promise<void> {
   // What an answer draws may ask again (its effects run as act ends): go round until nothing is open.
   do {
     await act(async () => {
-      for (let calm = 0; calm < CALM_TICKS && Date.now() < until; ) {
+      for (let calm = 0; calm < CALM_TICKS && Date.now() < until;) {
         await new Promise((resolve) => setTimeout(resolve, 10));
         calm = open.count === 0 ? calm + 1 : 0;
       }

@@ -33,7 +33,11 @@ export function setupStandin(opts: StandinOptions): Standin {
 }
 
 /** A client signed in as `email`, with that session cookie fixed for the test. */
-export function signedInClient(s: Standin, email: string, transport: HttpTransport = createNodeTransport()): ApiClient {
+export function signedInClient(
+  s: Standin,
+  email: string,
+  transport: HttpTransport = createNodeTransport(),
+): ApiClient {
   const cookie = s.sessionCookieFor(email);
   const cookies: CookieJar = {
     credentials: 'omit',

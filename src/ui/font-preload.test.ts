@@ -6,9 +6,9 @@ import * as path from 'node:path';
 
 const ROOT = path.resolve(__dirname, '..', '..');
 const html = readFileSync(path.join(ROOT, 'public', 'index.html'), 'utf8');
-const preloads = [...html.matchAll(/<link rel="preload" href="([^"]+)" as="font" type="font\/ttf" crossorigin \/>/g)].map(
-  (m) => m[1],
-);
+const preloads = [
+  ...html.matchAll(/<link rel="preload" href="([^"]+)" as="font" type="font\/ttf" crossorigin \/>/g),
+].map((m) => m[1]);
 
 /** The export's asset path of a file under node_modules: its name with the md5 of its bytes. */
 function assetUrlOf(moduleFile: string): string {
@@ -20,9 +20,11 @@ function assetUrlOf(moduleFile: string): string {
 
 describe('font preloads of the web page', () => {
   it('preload every weight the app loads and the icon font, each at the address the export gives it', () => {
-    const weights = [...readFileSync(path.join(ROOT, 'src', 'ui', 'theme-fonts.ts'), 'utf8').matchAll(
-      /from '@expo-google-fonts\/plus-jakarta-sans\/(\w+)'/g,
-    )].map((m) => m[1]);
+    const weights = [
+      ...readFileSync(path.join(ROOT, 'src', 'ui', 'theme-fonts.ts'), 'utf8').matchAll(
+        /from '@expo-google-fonts\/plus-jakarta-sans\/(\w+)'/g,
+      ),
+    ].map((m) => m[1]);
     expect(weights).toHaveLength(4);
     const expected = [
       ...weights.map((w) => assetUrlOf(`@expo-google-fonts/plus-jakarta-sans/${w}/PlusJakartaSans_${w}.ttf`)),

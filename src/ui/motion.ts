@@ -33,7 +33,12 @@ export function glideScroll(
 ): Animated.CompositeAnimation {
   const y = new Animated.Value(from);
   y.addListener(({ value }) => scrollTo(value));
-  const run = Animated.timing(y, { toValue: to, duration: durationMs, easing: SbEasing.standard, useNativeDriver: false });
+  const run = Animated.timing(y, {
+    toValue: to,
+    duration: durationMs,
+    easing: SbEasing.standard,
+    useNativeDriver: false,
+  });
   run.start(({ finished }) => {
     y.removeAllListeners();
     done(finished, run);

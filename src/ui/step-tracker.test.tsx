@@ -4,7 +4,13 @@ import { Animated, ScrollView, StyleSheet } from 'react-native';
 
 import { renderSb } from './kit/render-sb';
 import { SaveState } from './save-state';
-import { StepTracker, TRACKER_SCROLL_MS, stepAnnouncement, trackerOffset, type TrackerStep } from './step-tracker';
+import {
+  StepTracker,
+  TRACKER_SCROLL_MS,
+  stepAnnouncement,
+  trackerOffset,
+  type TrackerStep,
+} from './step-tracker';
 import { toneSpec } from './theme';
 
 const step = (key: string, status: TrackerStep['status'], extra: Partial<TrackerStep> = {}): TrackerStep => ({
@@ -109,27 +115,30 @@ describe('StepTracker following the current step', () => {
   it.each([
     [false, [TRACKER_SCROLL_MS]],
     [true, []],
-  ])('with reduced motion %p jumps to the current step once laid out, then follows it (timings %j)', (noMotion, durations) => {
-    jest.useFakeTimers();
-    const timing = jest.spyOn(Animated, 'timing');
-    let move: (n: number) => void = () => undefined;
-    function Host() {
-      const [current, setCurrent] = useState(1);
-      move = setCurrent;
-      return <StepTracker steps={five(current)} current={current} semanticLabel="Langkah tutup shift" />;
-    }
-    renderSb(<Host />, { noMotion });
-    const scroller = screen.UNSAFE_getByType(ScrollView).instance as { scrollTo: jest.Mock };
-    fireEvent(screen.getByLabelText('Langkah tutup shift'), 'layout', layout(300));
-    fireEvent(screen.getByTestId('step-strip'), 'layout', layout(1400));
-    // 1 100 of scrollable extent, step 2 of 5.
-    expect(scroller.scrollTo).toHaveBeenLastCalledWith({ x: 275, animated: false });
-    timing.mockClear();
-    act(() => move(3));
-    act(() => jest.advanceTimersByTime(TRACKER_SCROLL_MS + 50));
-    expect(scroller.scrollTo).toHaveBeenLastCalledWith({ x: 825, animated: false });
-    expect(timing.mock.calls.map(([, c]) => c.duration)).toEqual(durations);
-    timing.mockRestore();
-    jest.useRealTimers();
-  });
+  ])(
+    'with reduced motion %p jumps to the current step once laid out, then follows it (timings %j)',
+    (noMotion, durations) => {
+      jest.useFakeTimers();
+      const timing = jest.spyOn(Animated, 'timing');
+      let move: (n: number) => void = () => undefined;
+      function Host() {
+        const [current, setCurrent] = useState(1);
+        move = setCurrent;
+        return <StepTracker steps={five(current)} current={current} semanticLabel="Langkah tutup shift" />;
+      }
+      renderSb(<Host />, { noMotion });
+      const scroller = screen.UNSAFE_getByType(ScrollView).instance as { scrollTo: jest.Mock };
+      fireEvent(screen.getByLabelText('Langkah tutup shift'), 'layout', layout(300));
+      fireEvent(screen.getByTestId('step-strip'), 'layout', layout(1400));
+      // 1 100 of scrollable extent, step 2 of 5.
+      expect(scroller.scrollTo).toHaveBeenLastCalledWith({ x: 275, animated: false });
+      timing.mockClear();
+      act(() => move(3));
+      act(() => jest.advanceTimersByTime(TRACKER_SCROLL_MS + 50));
+      expect(scroller.scrollTo).toHaveBeenLastCalledWith({ x: 825, animated: false });
+      expect(timing.mock.calls.map(([, c]) => c.duration)).toEqual(durations);
+      timing.mockRestore();
+      jest.useRealTimers();
+    },
+  );
 });

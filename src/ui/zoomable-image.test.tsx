@@ -19,7 +19,9 @@ function moved(): Moved {
 /** A 300 × 300 box holding a 1200 × 600 picture, fitted as 300 × 150. */
 function renderWide(noMotion = true) {
   renderSb(<ZoomableImage uri="data:image/jpeg;base64,/9j/2Q==" accessibilityLabel="Foto" />, { noMotion });
-  fireEvent(screen.getByTestId('zoomable-image-box'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 300 } } });
+  fireEvent(screen.getByTestId('zoomable-image-box'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 300 } },
+  });
   fireEvent(screen.getByLabelText('Foto'), 'load', { nativeEvent: { source: { width: 1200, height: 600 } } });
 }
 

@@ -6,7 +6,17 @@ import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-g
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { useSbTheme } from './theme-context';
-import { doubleTapped, fittedSize, fromCentre, NO_ZOOM, panned, pinched, withinEdges, type Size, type Zoom } from './zoom-math';
+import {
+  doubleTapped,
+  fittedSize,
+  fromCentre,
+  NO_ZOOM,
+  panned,
+  pinched,
+  withinEdges,
+  type Size,
+  type Zoom,
+} from './zoom-math';
 
 type Props = {
   uri: string;
@@ -51,7 +61,10 @@ export function ZoomableImage({ uri, style, accessibilityLabel, testID = 'zoomab
       start.value = current();
     })
     .onUpdate((e) => {
-      show(pinched(start.value, e.scale, fromCentre(e.focalX, e.focalY, view.value), view.value, fitted()), false);
+      show(
+        pinched(start.value, e.scale, fromCentre(e.focalX, e.focalY, view.value), view.value, fitted()),
+        false,
+      );
     });
   const pan = Gesture.Pan()
     .withTestId(`${testID}-pan`)

@@ -27,8 +27,18 @@ function one(ctx: RouteContext, key: string): string | null {
 }
 
 const MONTHS = [
-  'Januari', 'Februari', 'Maret', 'April', 'Mei', 'Juni',
-  'Juli', 'Agustus', 'September', 'Oktober', 'November', 'Desember',
+  'Januari',
+  'Februari',
+  'Maret',
+  'April',
+  'Mei',
+  'Juni',
+  'Juli',
+  'Agustus',
+  'September',
+  'Oktober',
+  'November',
+  'Desember',
 ];
 
 /** A period as the books write it: "Mei 2026", "1–20 Mei 2026", "28 April – 3 Mei 2026", "2026". */
@@ -89,7 +99,13 @@ interface Books {
  * The shop's bookkeeping over a period, from its records: cash accounts, open debts and stock at the
  * end of the period, the period's sales, costs and expenses; the owner's capital is what balances it.
  */
-function booksOf(ctx: RouteContext, counterId: string, branchId: string | null, from: string, to: string): Books {
+function booksOf(
+  ctx: RouteContext,
+  counterId: string,
+  branchId: string | null,
+  from: string,
+  to: string,
+): Books {
   openBooks(ctx);
   const kas = kasInScope(ctx, counterId, branchId);
   const laci = kas.filter((k) => k.type === 'laci');
@@ -97,7 +113,8 @@ function booksOf(ctx: RouteContext, counterId: string, branchId: string | null, 
   const closingOf = (list: typeof kas) => list.reduce((n, k) => n + kasFlowOf(ctx, k, from, to).closing, 0);
   const openingOf = (list: typeof kas) => list.reduce((n, k) => n + kasFlowOf(ctx, k, from, to).opening, 0);
   const debts = debtsInScope(ctx, counterId, branchId).filter((d) => !d.voided && wibDay(d.createdAt) <= to);
-  const open = (dir: string) => debts.filter((d) => d.direction === dir).reduce((n, d) => n + d.amount - d.paid, 0);
+  const open = (dir: string) =>
+    debts.filter((d) => d.direction === dir).reduce((n, d) => n + d.amount - d.paid, 0);
   const stock = catalogOf(ctx.db, ctx.now())
     .products.filter((p) => p.counterId === counterId && tracksStock(p))
     .reduce((n, p) => n + Math.round(stockOf(p, branchId) * p.costPrice), 0);
@@ -129,7 +146,9 @@ function booksOf(ctx: RouteContext, counterId: string, branchId: string | null, 
   const kasLines = (list: typeof kas): LedgerEntry[] => {
     const ids = new Set(list.map((k) => k.id));
     return kasDataOf(ctx.db, ctx.now())
-      .mutations.filter((m) => ids.has(m.accountId) && wibDay(m.createdAt) >= from && wibDay(m.createdAt) <= to)
+      .mutations.filter(
+        (m) => ids.has(m.accountId) && wibDay(m.createdAt) >= from && wibDay(m.createdAt) <= to,
+      )
       .map((m) => ({
         at: m.createdAt,
         label: m.amount >= 0 ? 'Uang masuk' : 'Uang keluar',
@@ -275,7 +294,9 @@ function statement(kind: string, view: string, books: Books): Body {
         key: 'pasiva',
         title: 'Kewajiban & ekuitas',
         rows: [acc('ak_utang'), acc('ak_modal'), row('Laba berjalan', books.profit)],
-        total: row('Total kewajiban & ekuitas', sum(['ak_utang', 'ak_modal']) + books.profit, { kind: 'subtotal' }),
+        total: row('Total kewajiban & ekuitas', sum(['ak_utang', 'ak_modal']) + books.profit, {
+          kind: 'subtotal',
+        }),
       },
     ],
     footer: [],
@@ -289,7 +310,9 @@ function csvOf(kind: string, view: string, books: Books): string {
   const lines = ['Akun,Jumlah'];
   for (const sec of s.sections as Body[]) {
     for (const r of sec.rows as Body[])
-      lines.push(`"${r.code ? `${String(r.code)} ` : ''}${String(r.label)}",${(r.values as (number | null)[]).map((v) => v ?? '').join(',')}`);
+      lines.push(
+        `"${r.code ? `${String(r.code)} ` : ''}${String(r.label)}",${(r.values as (number | null)[]).map((v) => v ?? '').join(',')}`,
+      );
   }
   return `${lines.join('\n')}\n`;
 }
@@ -426,7 +449,9 @@ export function registerAccountingRoutes(router: Pick<Router, 'route'>): void {
           amount: due.reduce((n, d) => n + d.amount - d.paid, 0),
           overdue: due.filter((d) => (d.dueDate as string) < today).length,
         },
-        receivables_open: open.filter((d) => d.direction === 'piutang').reduce((n, d) => n + d.amount - d.paid, 0),
+        receivables_open: open
+          .filter((d) => d.direction === 'piutang')
+          .reduce((n, d) => n + d.amount - d.paid, 0),
         needs_review: false,
       },
     };

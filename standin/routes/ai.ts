@@ -203,7 +203,10 @@ function chunks(text: string): string[] {
   return out;
 }
 
-function replyFor(question: string, quickSale: boolean): {
+function replyFor(
+  question: string,
+  quickSale: boolean,
+): {
   text: string;
   links: AiMessageRow['links'];
   scope: string;
@@ -533,9 +536,33 @@ export function registerAiRoutes(router: Pick<Router, 'route'>): void {
     return {
       body: {
         items: [
-          item('debt_demo_1', 'Pak Joko', '081234567890', 150_000, day(-3), 3, 'https://wa.me/6281234567890?text=lama'),
-          item('debt_demo_2', 'Bu Rina', '081298765432', 75_000, day(0), 0, 'https://api.whatsapp.com/send/6281298765432'),
-          item('debt_demo_3', 'Mas Andi', '085711112222', 40_000, null, -2, 'https://evil.example/6285711112222'),
+          item(
+            'debt_demo_1',
+            'Pak Joko',
+            '081234567890',
+            150_000,
+            day(-3),
+            3,
+            'https://wa.me/6281234567890?text=lama',
+          ),
+          item(
+            'debt_demo_2',
+            'Bu Rina',
+            '081298765432',
+            75_000,
+            day(0),
+            0,
+            'https://api.whatsapp.com/send/6281298765432',
+          ),
+          item(
+            'debt_demo_3',
+            'Mas Andi',
+            '085711112222',
+            40_000,
+            null,
+            -2,
+            'https://evil.example/6285711112222',
+          ),
         ],
       },
     };
@@ -612,7 +639,8 @@ export function registerAiRoutes(router: Pick<Router, 'route'>): void {
         return { ...r, action: 'galat', issues: { sell_price: 'Harga jual wajib diisi.' }, changes: [] };
       }
       const found = catalog.products.find(
-        (p) => p.counterId === scope.counter.id && p.kind === kind && p.name.toLowerCase() === name.toLowerCase(),
+        (p) =>
+          p.counterId === scope.counter.id && p.kind === kind && p.name.toLowerCase() === name.toLowerCase(),
       );
       if (found && found.sellPrice === sell && (cost === null || found.costPrice === cost)) {
         summary.unchanged++;

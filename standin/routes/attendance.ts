@@ -51,7 +51,11 @@ const WIB_MS = 7 * 3600_000;
 const DAY_MS = 86_400_000;
 const DEMO_COUNTER = 'ctr_maju';
 const SELFIE_PREFIX = '/api/attendance/selfies/';
-const IMAGE_TYPES: Readonly<Record<string, string>> = { 'image/jpeg': 'jpg', 'image/png': 'png', 'image/webp': 'webp' };
+const IMAGE_TYPES: Readonly<Record<string, string>> = {
+  'image/jpeg': 'jpg',
+  'image/png': 'png',
+  'image/webp': 'webp',
+};
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const isoDay = (ms: number) => {
@@ -105,7 +109,14 @@ function seedDemo(ctx: RouteContext): void {
     const weekday = new Date(`${date}T00:00:00Z`).getUTCDay();
     if (weekday === 0) continue;
     staff.forEach((e, i) => {
-      shifts.push({ id: nextId(db, 'shf'), employeeId: e.id, date, name: 'pagi', start: '08:00', end: '16:00' });
+      shifts.push({
+        id: nextId(db, 'shf'),
+        employeeId: e.id,
+        date,
+        name: 'pagi',
+        start: '08:00',
+        end: '16:00',
+      });
       if (offset >= 0 || (offset + i) % 9 === 0) return;
       const late = offset % 4 === 0 ? 12 : 0;
       days.push({
@@ -115,7 +126,7 @@ function seedDemo(ctx: RouteContext): void {
         checkIn: wibInstant(date, '08:00') + late * 60_000,
         checkOut: wibInstant(date, '16:05'),
         checkInSelfie: '',
-        checkInDistanceM: 20 + ((offset * 7) % 30 + 30) % 30,
+        checkInDistanceM: 20 + ((((offset * 7) % 30) + 30) % 30),
         checkOutSelfie: null,
         checkOutDistanceM: 25,
       });
@@ -209,7 +220,8 @@ function pointFor(ctx: RouteContext, actor: Actor): DbLocation | null {
 function haversine(aLat: number, aLng: number, bLat: number, bLng: number): number {
   const r = (d: number) => (d * Math.PI) / 180;
   const h =
-    Math.sin(r(bLat - aLat) / 2) ** 2 + Math.cos(r(aLat)) * Math.cos(r(bLat)) * Math.sin(r(bLng - aLng) / 2) ** 2;
+    Math.sin(r(bLat - aLat) / 2) ** 2 +
+    Math.cos(r(aLat)) * Math.cos(r(bLat)) * Math.sin(r(bLng - aLng) / 2) ** 2;
   return 12742017.6 * Math.asin(Math.min(1, Math.sqrt(h)));
 }
 
@@ -235,7 +247,8 @@ function readProof(ctx: RouteContext, actor: Actor, employee: DbEmployee) {
   }
   const parts = multipartParts(ctx.headers['content-type'], ctx.rawBody);
   const selfie = parts.find((p) => p.name === 'selfie' && p.filename !== null);
-  if (!selfie || selfie.data.length === 0) throw validationError({ selfie: 'Foto selfie wajib dilampirkan.' });
+  if (!selfie || selfie.data.length === 0)
+    throw validationError({ selfie: 'Foto selfie wajib dilampirkan.' });
   const ext = IMAGE_TYPES[selfie.contentType ?? ''];
   if (!ext) throw validationError({ selfie: 'Foto selfie harus JPG, PNG, atau WEBP.' });
   const lat = number(field(parts, 'lat'));
@@ -250,7 +263,16 @@ function readProof(ctx: RouteContext, actor: Actor, employee: DbEmployee) {
     });
   }
   const path = `${SELFIE_PREFIX}${encodeURIComponent(nextId(ctx.db, 'selfie'))}.${ext}`;
-  return { distance, path, selfie: { bytes: Buffer.from(selfie.data), type: selfie.contentType ?? '', employeeId: employee.id, counterId: actor.counterId } };
+  return {
+    distance,
+    path,
+    selfie: {
+      bytes: Buffer.from(selfie.data),
+      type: selfie.contentType ?? '',
+      employeeId: employee.id,
+      counterId: actor.counterId,
+    },
+  };
 }
 
 /** The day of the given staff as the board shows it: who is scheduled and who checked in. */
@@ -295,10 +317,17 @@ export function registerAttendanceRoutes(router: Pick<Router, 'route'>): void {
     if (!from || !to) throw validationError({ from: 'Isi tanggal awal dan akhir.' });
     if (to < from) throw validationError({ to: 'Tanggal akhir tidak boleh sebelum tanggal awal.' });
     const now = ctx.now();
-    const dayCount = Math.round((Date.parse(`${to}T00:00:00Z`) - Date.parse(`${from}T00:00:00Z`)) / DAY_MS) + 1;
+    const dayCount =
+      Math.round((Date.parse(`${to}T00:00:00Z`) - Date.parse(`${from}T00:00:00Z`)) / DAY_MS) + 1;
     if (dayCount > 62) throw validationError({ to: 'Rentang rekap paling panjang 62 hari.' });
     const rows = staffOf(ctx, actor).map((e) => {
-      let due = 0, present = 0, absent = 0, lateDays = 0, lateMinutes = 0, worked = 0, scheduled = 0;
+      let due = 0,
+        present = 0,
+        absent = 0,
+        lateDays = 0,
+        lateMinutes = 0,
+        worked = 0,
+        scheduled = 0;
       for (let i = 0; i < dayCount; i++) {
         const date = addDays(from, i);
         const row = rowJson(ctx, e, date);
@@ -339,13 +368,19 @@ export function registerAttendanceRoutes(router: Pick<Router, 'route'>): void {
     const own = ownEmployee(ctx, actor);
     const staff = can(actor, 'absensi') || can(actor, 'shift') ? staffOf(ctx, actor) : own ? [own] : [];
     const rows = staff.map((e) => {
-      const shifts = days.map((d) => shiftsOf(ctx.db).find((s) => s.employeeId === e.id && s.date === d) ?? null);
+      const shifts = days.map(
+        (d) => shiftsOf(ctx.db).find((s) => s.employeeId === e.id && s.date === d) ?? null,
+      );
       const planned = shifts.reduce((sum, s) => {
         if (!s) return sum;
         const t = shiftTimes(s);
         return sum + Math.round((t.end - t.start) / 60_000);
       }, 0);
-      return { employee: employeeRef(e), shifts: shifts.map((s) => (s ? shiftJson(s) : null)), planned_minutes: planned };
+      return {
+        employee: employeeRef(e),
+        shifts: shifts.map((s) => (s ? shiftJson(s) : null)),
+        planned_minutes: planned,
+      };
     });
     return { body: { week_start: start, days, rows } };
   });
@@ -381,7 +416,8 @@ export function registerAttendanceRoutes(router: Pick<Router, 'route'>): void {
     const today = isoDay(ctx.now());
     const day = daysOf(ctx.db).find((a) => a.employeeId === employee.id && a.date === today);
     if (!day) throw new ApiError(409, 'NOT_CHECKED_IN', 'Kamu belum absen masuk hari ini.');
-    if (day.checkOut !== null) throw new ApiError(409, 'ALREADY_CHECKED_OUT', 'Kamu sudah absen pulang hari ini.');
+    if (day.checkOut !== null)
+      throw new ApiError(409, 'ALREADY_CHECKED_OUT', 'Kamu sudah absen pulang hari ini.');
     const proof = readProof(ctx, actor, employee);
     selfiesOf(ctx.db).set(proof.path, proof.selfie);
     day.checkOut = ctx.now();

@@ -217,7 +217,13 @@ export function addFlows(flows: readonly KasFlow[]): KasFlow {
  * How one cash account moved over the WIB days `from`…`to`, from its history: the balance before the
  * period (today's balance less every later move), each move by its kind, and the balance after it.
  */
-export function kasFlowOf(ctx: RouteContext, kas: DbKas, from: string, to: string, branchId: string | null = null): KasFlow {
+export function kasFlowOf(
+  ctx: RouteContext,
+  kas: DbKas,
+  from: string,
+  to: string,
+  branchId: string | null = null,
+): KasFlow {
   const moves = kasDataOf(ctx.db, ctx.now()).mutations.filter((m) => m.accountId === kas.id);
   const f = emptyFlow();
   let after = 0;
@@ -239,7 +245,14 @@ export function kasFlowOf(ctx: RouteContext, kas: DbKas, from: string, to: strin
   }
   f.closing = kas.balance - after;
   f.opening =
-    f.closing - f.operational_in + f.operational_out - f.modal_in + f.owner_out - f.transfer_in + f.transfer_out - f.adjustment -
+    f.closing -
+    f.operational_in +
+    f.operational_out -
+    f.modal_in +
+    f.owner_out -
+    f.transfer_in +
+    f.transfer_out -
+    f.adjustment -
     f.other_branches;
   return f;
 }

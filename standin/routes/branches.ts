@@ -23,7 +23,8 @@ const PHONE = /^08\d{8,11}$/;
 
 function managerOf(ctx: RouteContext): Actor {
   const actor = actorOf(ctx);
-  if (!can(actor, 'pengaturan')) throw forbidden('Hanya pemilik atau pengelola pengaturan yang bisa membuka ini.');
+  if (!can(actor, 'pengaturan'))
+    throw forbidden('Hanya pemilik atau pengelola pengaturan yang bisa membuka ini.');
   return actor;
 }
 
@@ -187,7 +188,13 @@ export function registerBranchRoutes(router: Pick<Router, 'route'>): void {
     }
     employee.branchId = id;
     return {
-      body: { employee_id: employee.id, name: employee.name, role: employee.role, branch_id: id, is_owner: false },
+      body: {
+        employee_id: employee.id,
+        name: employee.name,
+        role: employee.role,
+        branch_id: id,
+        is_owner: false,
+      },
     };
   });
 }

@@ -200,29 +200,27 @@ export function seedKasShowcase(db: StandinDb, now: number): void {
     },
   ];
   data.accounts.push(...accounts);
-  data.requests.push(
-    {
-      id: 'kreq_demo_1',
-      counterId: 'ctr_maju',
-      kind: 'pindah_kas',
-      status: 'pending',
-      fromId: 'kas_laci_depan',
-      toId: 'kas_bca',
-      accountId: null,
-      amount: 200000,
-      fee: 0,
-      actualBalance: null,
-      systemBalance: null,
-      note: 'Setor sore',
-      overLimit: false,
-      requestedBy: { id: 'usr_sari', name: 'Sari' },
-      decidedBy: null,
-      decisionNote: null,
-      branchId: 'br_utama',
-      createdAt: now - 2 * 3_600_000,
-      decidedAt: null,
-    },
-  );
+  data.requests.push({
+    id: 'kreq_demo_1',
+    counterId: 'ctr_maju',
+    kind: 'pindah_kas',
+    status: 'pending',
+    fromId: 'kas_laci_depan',
+    toId: 'kas_bca',
+    accountId: null,
+    amount: 200000,
+    fee: 0,
+    actualBalance: null,
+    systemBalance: null,
+    note: 'Setor sore',
+    overLimit: false,
+    requestedBy: { id: 'usr_sari', name: 'Sari' },
+    decidedBy: null,
+    decisionNote: null,
+    branchId: 'br_utama',
+    createdAt: now - 2 * 3_600_000,
+    decidedAt: null,
+  });
 }
 
 /**

@@ -4,7 +4,19 @@
 import { ApiError, forbidden, notFound, validationError } from '../api-error';
 import type { DbEmployee, StandinDb } from '../demo-data';
 import type { RouteContext, Router } from '../router';
-import { accountOf, actorOf, bodyOf, book, can, intOf, kasRefJson, textOf, wibDay, type Actor, type Body } from './cash-account';
+import {
+  accountOf,
+  actorOf,
+  bodyOf,
+  book,
+  can,
+  intOf,
+  kasRefJson,
+  textOf,
+  wibDay,
+  type Actor,
+  type Body,
+} from './cash-account';
 
 type Status = 'pending' | 'approved' | 'rejected' | 'cancelled';
 
@@ -55,7 +67,8 @@ const DAY_MS = 86_400_000;
 export function kasbonDataOf(db: StandinDb, now: number): CashAdvanceData {
   const holder = db as WithCashAdvance;
   if (!holder[DATA]) {
-    const sari = db.employees.find((e) => e.id === 'emp_sari') as (DbEmployee & { monthlySalary?: number | null }) | undefined;
+    const sari = db.employees.find((e) => e.id === 'emp_sari') as
+      (DbEmployee & { monthlySalary?: number | null }) | undefined;
     if (sari && sari.monthlySalary === undefined) sari.monthlySalary = 2_500_000;
     holder[DATA] = {
       advances: sari
@@ -93,7 +106,8 @@ function counterOf(ctx: RouteContext, actor: Actor) {
 }
 
 function manager(actor: Actor): void {
-  if (!can(actor, 'karyawan')) throw forbidden('Hanya pemilik atau pengelola karyawan yang bisa melakukan ini.');
+  if (!can(actor, 'karyawan'))
+    throw forbidden('Hanya pemilik atau pengelola karyawan yang bisa melakukan ini.');
 }
 
 function employeesOf(ctx: RouteContext, actor: Actor): (DbEmployee & { monthlySalary?: number | null })[] {
@@ -184,7 +198,13 @@ function amountOf(body: Body): number {
   return amount;
 }
 
-function moveMoney(ctx: RouteContext, actor: Actor, kasId: string | null, amount: number, note: string): void {
+function moveMoney(
+  ctx: RouteContext,
+  actor: Actor,
+  kasId: string | null,
+  amount: number,
+  note: string,
+): void {
   if (!kasId) return;
   book(ctx, actor, accountOf(ctx, actor, kasId), { kind: 'kasbon', amount, note });
 }
@@ -240,7 +260,10 @@ export function registerCashAdvanceRoutes(router: Router): void {
       body: {
         enabled: counterOf(ctx, actor)?.kasbonEnabled ?? false,
         limit: limitJson(ctx, data, actor, me),
-        advances: data.advances.filter((a) => a.employeeId === me.id).reverse().map((a) => advanceJson(ctx, actor, a)),
+        advances: data.advances
+          .filter((a) => a.employeeId === me.id)
+          .reverse()
+          .map((a) => advanceJson(ctx, actor, a)),
         repayments: data.repayments
           .filter((r) => r.employeeId === me.id)
           .reverse()
@@ -262,8 +285,7 @@ export function registerCashAdvanceRoutes(router: Router): void {
     const reason = (textOf(body.reason) ?? '').trim();
     if (reason.length < 2) throw validationError({ reason: 'Tulis keperluannya.' });
     const limit = limitJson(ctx, data, actor, employee);
-    if (amount > limit.available)
-      throw validationError({ amount: 'Melebihi sisa batas kasbon.' });
+    if (amount > limit.available) throw validationError({ amount: 'Melebihi sisa batas kasbon.' });
     const payout = forOther ? (textOf(body.payout_method) === 'transfer' ? 'transfer' : 'tunai') : null;
     const kasId = forOther ? textOf(body.kas_id) : null;
     const advance: DbAdvance = {

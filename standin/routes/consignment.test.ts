@@ -13,7 +13,12 @@ type Json = Record<string, unknown>;
 
 let keys = 0;
 let cookie = '';
-async function owner(method: string, path: string, body?: unknown, key?: string): Promise<{ status: number; json: Json }> {
+async function owner(
+  method: string,
+  path: string,
+  body?: unknown,
+  key?: string,
+): Promise<{ status: number; json: Json }> {
   const res = await fetch(`${s.apiUrl}${path}`, {
     method,
     headers: {
@@ -30,7 +35,9 @@ const gula = () => catalogOf(s.db, NOW).products.find((p) => p.id === 'prd_gula'
 const held = (contactId: string, branchId = 'br_utama') =>
   gula().consignors.find((c) => c.contactId === contactId && c.branchId === branchId)?.qty ?? 0;
 const consignedIn = (branchId: string) =>
-  gula().consignors.filter((c) => c.branchId === branchId).reduce((a, c) => a + c.qty, 0);
+  gula()
+    .consignors.filter((c) => c.branchId === branchId)
+    .reduce((a, c) => a + c.qty, 0);
 const drawer = () => kasDataOf(s.db, NOW).accounts.find((a) => a.id === 'kas_laci_depan')!.balance;
 
 async function totals(contactId: string): Promise<Json> {
@@ -59,8 +66,20 @@ beforeEach(async () => {
 describe('the demo consignment is made of its records', () => {
   it('gives each consignor what the ledger holds: brought in, sold at the counter, left in the branch', async () => {
     const rina = await totals('ctc_rina');
-    expect(rina).toMatchObject({ received_qty: 5, sold_qty: 2, stock_qty: 3, accrued: 28_000, settled: 20_000, remaining: 8_000 });
-    expect(await totals('ctc_darto')).toMatchObject({ received_qty: 4.5, sold_qty: 0, stock_qty: 4.5, remaining: 0 });
+    expect(rina).toMatchObject({
+      received_qty: 5,
+      sold_qty: 2,
+      stock_qty: 3,
+      accrued: 28_000,
+      settled: 20_000,
+      remaining: 8_000,
+    });
+    expect(await totals('ctc_darto')).toMatchObject({
+      received_qty: 4.5,
+      sold_qty: 0,
+      stock_qty: 4.5,
+      remaining: 0,
+    });
     const docs = (await owner('GET', '/consignments')).json as unknown as Json[];
     expect(docs.map((d) => [d.code, d.contact_id, d.total])).toEqual([
       ['TJ-0002', 'ctc_darto', 65_250],
@@ -82,12 +101,19 @@ describe('the demo consignment is made of its records', () => {
     const id = made.json.id as string;
     const doc = await owner('POST', '/consignments', {
       contact_id: id,
-      lines: [{ product_id: 'prd_gula', unit_id: 'unt_gula_kg', qty: 2, unit_price: 13_000, sell_price: null }],
+      lines: [
+        { product_id: 'prd_gula', unit_id: 'unt_gula_kg', qty: 2, unit_price: 13_000, sell_price: null },
+      ],
       note: null,
     });
     expect(doc.status).toBe(201);
     const listed = ((await owner('GET', '/consignors')).json as unknown as Json[]).find((x) => x.id === id);
-    expect(listed).toMatchObject({ name: 'Mbak Tini', phone: '081200001111', stock_qty: 2, stock_value: 26_000 });
+    expect(listed).toMatchObject({
+      name: 'Mbak Tini',
+      phone: '081200001111',
+      stock_qty: 2,
+      stock_value: 26_000,
+    });
     expect(held(id)).toBe(2);
     expect(stockOf(gula(), 'br_utama')).toBe(27.5);
   });
@@ -98,28 +124,33 @@ describe('a counter sale of consigned goods credits its consignor', () => {
     ['at the counter', {}],
     // A sale queued on the phone an hour ago, sent now.
     ['queued on the phone', { recorded_at: new Date(NOW - 3_600_000).toISOString(), branch_id: 'br_utama' }],
-  ])('22 kg sold %s: consigned goods first, each consignor owed his part at his consign price', async (_, extra) => {
-    // Rp 2.200 off the cart: the shop took Rp 17.400 a kg.
-    const sale = await sellSugar(22, { ...extra, discount: 2_200 });
-    // 25,5 kg in the branch: Bu Rina's 3, Pak Darto's 4,5, then 14,5 of the shop's own.
-    expect([held('ctc_rina'), held('ctc_darto'), stockOf(gula(), 'br_utama')]).toEqual([0, 0, 3.5]);
-    const rina = await totals('ctc_rina');
-    expect(rina).toMatchObject({ sold_qty: 5, accrued: 70_000, remaining: 50_000, stock_qty: 0 });
-    // Her 3 kg of this sale at what the sale took, beside the demo's 2 kg at the catalogue's price.
-    expect(rina.sales).toBe(3 * 17_400 + 2 * 17_500);
-    expect(await totals('ctc_darto')).toMatchObject({ sold_qty: 4.5, accrued: 65_250, remaining: 65_250 });
-    const lines = catalogOf(s.db, NOW).moves.filter((m) => m.kind === 'jual' && m.at === Date.parse(String(sale.created_at)));
-    expect(lines.map((m) => [m.consignorId ?? null, m.qty])).toEqual([
-      ['ctc_rina', -3],
-      ['ctc_darto', -4.5],
-      [null, -14.5],
-    ]);
-    const listed = (await owner('GET', '/consignors')).json as unknown as Json[];
-    expect(listed.map((c) => [c.id, c.remaining])).toEqual([
-      ['ctc_rina', 50_000],
-      ['ctc_darto', 65_250],
-    ]);
-  });
+  ])(
+    '22 kg sold %s: consigned goods first, each consignor owed his part at his consign price',
+    async (_, extra) => {
+      // Rp 2.200 off the cart: the shop took Rp 17.400 a kg.
+      const sale = await sellSugar(22, { ...extra, discount: 2_200 });
+      // 25,5 kg in the branch: Bu Rina's 3, Pak Darto's 4,5, then 14,5 of the shop's own.
+      expect([held('ctc_rina'), held('ctc_darto'), stockOf(gula(), 'br_utama')]).toEqual([0, 0, 3.5]);
+      const rina = await totals('ctc_rina');
+      expect(rina).toMatchObject({ sold_qty: 5, accrued: 70_000, remaining: 50_000, stock_qty: 0 });
+      // Her 3 kg of this sale at what the sale took, beside the demo's 2 kg at the catalogue's price.
+      expect(rina.sales).toBe(3 * 17_400 + 2 * 17_500);
+      expect(await totals('ctc_darto')).toMatchObject({ sold_qty: 4.5, accrued: 65_250, remaining: 65_250 });
+      const lines = catalogOf(s.db, NOW).moves.filter(
+        (m) => m.kind === 'jual' && m.at === Date.parse(String(sale.created_at)),
+      );
+      expect(lines.map((m) => [m.consignorId ?? null, m.qty])).toEqual([
+        ['ctc_rina', -3],
+        ['ctc_darto', -4.5],
+        [null, -14.5],
+      ]);
+      const listed = (await owner('GET', '/consignors')).json as unknown as Json[];
+      expect(listed.map((c) => [c.id, c.remaining])).toEqual([
+        ['ctc_rina', 50_000],
+        ['ctc_darto', 65_250],
+      ]);
+    },
+  );
 
   it('takes the shop’s own goods first for a product that sells consigned goods last', async () => {
     gula().consignedFirst = false;
@@ -147,7 +178,11 @@ describe('consignors never hold more than the branch has', () => {
     expect(consignedIn('br_utama')).toBeLessThanOrEqual(5);
     expect([held('ctc_rina'), held('ctc_darto')]).toEqual([0.5, 4.5]);
     const st = await owner('GET', '/consignors/ctc_rina/statement');
-    expect((st.json.products as Json[])[0]).toMatchObject({ adjusted_qty: -2.5, stock_qty: 0.5, sold_qty: 2 });
+    expect((st.json.products as Json[])[0]).toMatchObject({
+      adjusted_qty: -2.5,
+      stock_qty: 0.5,
+      sold_qty: 2,
+    });
   });
 
   it('shows each branch only the consigned goods it holds', async () => {
@@ -161,7 +196,12 @@ describe('consignors never hold more than the branch has', () => {
 
 describe('a consignor payout', () => {
   const payout = (amount: number, key?: string) =>
-    owner('POST', '/consignors/ctc_rina/settlements', { amount, method: 'tunai', kas_id: 'kas_laci_depan', note: null, direction: 'setor' }, key);
+    owner(
+      'POST',
+      '/consignors/ctc_rina/settlements',
+      { amount, method: 'tunai', kas_id: 'kas_laci_depan', note: null, direction: 'setor' },
+      key,
+    );
 
   it('leaves the drawer it was taken from, once, and lowers what is owed', async () => {
     const before = drawer();
@@ -171,9 +211,18 @@ describe('a consignor payout', () => {
     expect(drawer()).toBe(before - 8_000);
     expect(paid.json.totals).toMatchObject({ settled: 28_000, remaining: 0 });
     const row = (paid.json.settlements as Json[])[0];
-    expect(row).toMatchObject({ amount: 8_000, kas: { id: 'kas_laci_depan', name: 'Laci depan' }, branch_id: 'br_utama' });
+    expect(row).toMatchObject({
+      amount: 8_000,
+      kas: { id: 'kas_laci_depan', name: 'Laci depan' },
+      branch_id: 'br_utama',
+    });
     const moves = (await owner('GET', '/kas/kas_laci_depan/mutations')).json as unknown as Json[];
-    expect(moves[0]).toMatchObject({ kind: 'konsinyasi', amount: -8_000, branch_id: 'br_utama', created_at: new Date(NOW).toISOString() });
+    expect(moves[0]).toMatchObject({
+      kind: 'konsinyasi',
+      amount: -8_000,
+      branch_id: 'br_utama',
+      created_at: new Date(NOW).toISOString(),
+    });
   });
 
   it('pays out what a counter sale earned, and a cancelled payout puts the money back', async () => {
@@ -183,7 +232,9 @@ describe('a consignor payout', () => {
     const paid = await payout(50_000);
     expect(drawer()).toBe(before - 50_000);
     const sid = (paid.json.settlements as Json[])[0].id as string;
-    const cancelled = await owner('POST', `/consignors/ctc_rina/settlements/${sid}/cancel`, { reason: 'salah nominal' });
+    const cancelled = await owner('POST', `/consignors/ctc_rina/settlements/${sid}/cancel`, {
+      reason: 'salah nominal',
+    });
     expect(cancelled.json).toMatchObject({ status: 'done' });
     expect(drawer()).toBe(before);
     expect((await totals('ctc_rina')).remaining).toBe(50_000);
@@ -191,8 +242,17 @@ describe('a consignor payout', () => {
 
   it('refuses an account the shop does not have, and more than is owed, booking nothing', async () => {
     const before = drawer();
-    const unknown = await owner('POST', '/consignors/ctc_rina/settlements', { amount: 1_000, method: 'tunai', kas_id: 'kas_x', note: null, direction: 'setor' });
-    expect([unknown.status, (unknown.json.error as Json).details]).toEqual([422, { kas_id: 'Kas tidak ditemukan.' }]);
+    const unknown = await owner('POST', '/consignors/ctc_rina/settlements', {
+      amount: 1_000,
+      method: 'tunai',
+      kas_id: 'kas_x',
+      note: null,
+      direction: 'setor',
+    });
+    expect([unknown.status, (unknown.json.error as Json).details]).toEqual([
+      422,
+      { kas_id: 'Kas tidak ditemukan.' },
+    ]);
     expect((await payout(8_001)).status).toBe(422);
     expect(drawer()).toBe(before);
   });

@@ -52,7 +52,13 @@ const CHARGED_KINDS = new Set(['opname']);
  * brought it in. The one demo settlement was paid in cash outside the drawers.
  */
 function seed(db: StandinDb, now: number): ConsignmentData {
-  const data: ConsignmentData = { consignments: [], settlements: [], returns: [], takings: new Map(), seq: 0 };
+  const data: ConsignmentData = {
+    consignments: [],
+    settlements: [],
+    returns: [],
+    takings: new Map(),
+    seq: 0,
+  };
   if (!db.counters.some((c) => c.id === 'ctr_maju')) return data;
   const catalog = catalogOf(db, now);
   for (const m of catalog.moves) {
@@ -157,7 +163,9 @@ const shopProducts = (ctx: RouteContext): DbProduct[] =>
 /** The stock ledger lines of a consignor's goods in the shop's products, every branch. */
 function ledgerOf(ctx: RouteContext, contactId: string, products: readonly DbProduct[]): DbStockMove[] {
   const ids = new Set(products.map((p) => p.id));
-  return catalogOf(ctx.db, ctx.now()).moves.filter((m) => m.consignorId === contactId && ids.has(m.productId));
+  return catalogOf(ctx.db, ctx.now()).moves.filter(
+    (m) => m.consignorId === contactId && ids.has(m.productId),
+  );
 }
 
 /** The suppliers that have brought goods on consignment, in the supplier list's order. */
@@ -191,7 +199,8 @@ function statementOf(ctx: RouteContext, contact: Contact): Body {
   const rows = [...ids].map((id) => {
     const p = products.find((x) => x.id === id);
     const lines = ledger.filter((m) => m.productId === id);
-    const sumQty = (test: (m: DbStockMove) => boolean): number => round3(lines.filter(test).reduce((a, m) => a + m.qty, 0));
+    const sumQty = (test: (m: DbStockMove) => boolean): number =>
+      round3(lines.filter(test).reduce((a, m) => a + m.qty, 0));
     const sumValue = (test: (m: DbStockMove) => boolean): number =>
       Math.round(lines.filter(test).reduce((a, m) => a - m.qty * (m.unitCost ?? 0), 0));
     const sold = (m: DbStockMove) => SOLD_KINDS.has(m.kind);
@@ -232,13 +241,20 @@ function statementOf(ctx: RouteContext, contact: Contact): Body {
   const paidBack = live.filter((s) => s.direction === 'kembali').reduce((a, s) => a + Number(s.amount), 0);
   const sum = (k: 'received_qty' | 'sold_qty' | 'returned_qty' | 'stock_qty' | 'charged_qty') =>
     round3(rows.reduce((a, r) => a + r[k], 0));
-  const money = (k: 'sold_value' | 'charged_value' | 'stock_value' | 'sales') => rows.reduce((a, r) => a + r[k], 0);
+  const money = (k: 'sold_value' | 'charged_value' | 'stock_value' | 'sales') =>
+    rows.reduce((a, r) => a + r[k], 0);
   const chargedValue = money('charged_value');
   const accrued = money('sold_value') + chargedValue;
   const settled = paidOut - paidBack;
   const remaining = accrued - settled;
   return {
-    consignor: { id: contact.id, name: contact.name, phone: contact.phone, note: null, is_active: contact.isActive },
+    consignor: {
+      id: contact.id,
+      name: contact.name,
+      phone: contact.phone,
+      note: null,
+      is_active: contact.isActive,
+    },
     generated_at: iso(ctx.now()),
     totals: {
       received_qty: sum('received_qty'),
@@ -313,7 +329,8 @@ export function creditConsignors(ctx: RouteContext, sale: Record<string, unknown
   }
 }
 
-const positiveNumber = (v: unknown): number | null => (typeof v === 'number' && Number.isFinite(v) && v > 0 ? v : null);
+const positiveNumber = (v: unknown): number | null =>
+  typeof v === 'number' && Number.isFinite(v) && v > 0 ? v : null;
 const noteOf = (v: unknown): string | null => (typeof v === 'string' && v.trim() !== '' ? v.trim() : null);
 
 function createConsignment(ctx: RouteContext): Body {
@@ -330,13 +347,18 @@ function createConsignment(ctx: RouteContext): Body {
   if (!branch) errors.branch = 'Pilih cabang yang menerima titipan.';
   const products = shopProducts(ctx);
   const resolved = lines.map((l, i) => {
-    const p = products.find((x) => x.id === textOf(l.product_id) && x.kind === 'barang' && tracksStock(x) && x.isActive);
+    const p = products.find(
+      (x) => x.id === textOf(l.product_id) && x.kind === 'barang' && tracksStock(x) && x.isActive,
+    );
     if (!p) errors[`lines.${i}.product_id`] = 'Barang ini tidak bisa dititipkan.';
     const u = p?.units.find((x) => x.id === textOf(l.unit_id));
     if (p && !u) errors[`lines.${i}.unit_id`] = 'Satuan tidak dikenal.';
     const qty = positiveNumber(l.qty);
     if (qty === null) errors[`lines.${i}.qty`] = 'Jumlah harus lebih dari 0.';
-    const price = typeof l.unit_price === 'number' && Number.isSafeInteger(l.unit_price) && l.unit_price >= 0 ? l.unit_price : null;
+    const price =
+      typeof l.unit_price === 'number' && Number.isSafeInteger(l.unit_price) && l.unit_price >= 0
+        ? l.unit_price
+        : null;
     if (price === null) errors[`lines.${i}.unit_price`] = 'Harga titip tidak sah.';
     const sell = typeof l.sell_price === 'number' ? l.sell_price : null;
     return { p, u, qty: qty ?? 0, price: price ?? 0, sell };
@@ -348,11 +370,21 @@ function createConsignment(ctx: RouteContext): Body {
     const unit = u as NonNullable<typeof u>;
     const baseQty = round3(qty * unit.conversion);
     if (sell !== null && sell >= 1) unit.sellPrice = sell;
-    moveStock(ctx.db, ctx.now(), product, branch.id, baseQty, 'konsinyasi_masuk', scope.userName, `Titipan ${contact.name}`, {
-      contactId: contact.id,
-      name: contact.name,
-      unitCost: price / unit.conversion,
-    });
+    moveStock(
+      ctx.db,
+      ctx.now(),
+      product,
+      branch.id,
+      baseQty,
+      'konsinyasi_masuk',
+      scope.userName,
+      `Titipan ${contact.name}`,
+      {
+        contactId: contact.id,
+        name: contact.name,
+        unitCost: price / unit.conversion,
+      },
+    );
     return {
       position,
       product_id: product.id,
@@ -390,7 +422,12 @@ function createConsignment(ctx: RouteContext): Body {
 function bookSettlement(ctx: RouteContext, s: Body, kas: DbKas, sign: 1 | -1, label: string): void {
   const actor = { ...actorOf(ctx), branchId: textOf(s.branch_id) || null };
   const amount = Number(s.amount) * (s.direction === 'kembali' ? 1 : -1) * sign;
-  book(ctx, actor, kas, { kind: 'konsinyasi', amount, counterpartName: textOf(s.contact_name) || null, transactionLabel: label });
+  book(ctx, actor, kas, {
+    kind: 'konsinyasi',
+    amount,
+    counterpartName: textOf(s.contact_name) || null,
+    transactionLabel: label,
+  });
 }
 
 function settle(ctx: RouteContext, contact: Contact): void {
@@ -403,11 +440,14 @@ function settle(ctx: RouteContext, contact: Contact): void {
     throw validationError({ amount: 'Nominal harus lebih dari 0.' });
   }
   const method = textOf(body.method) || 'tunai';
-  if (!['tunai', 'transfer', 'ewallet'].includes(method)) throw validationError({ method: 'Cara bayar tidak didukung.' });
+  if (!['tunai', 'transfer', 'ewallet'].includes(method))
+    throw validationError({ method: 'Cara bayar tidak didukung.' });
   const totals = statementOf(ctx, contact).totals as Body;
   const limit = direction === 'setor' ? Number(totals.remaining) : Number(totals.overpaid);
   if (amount > limit) {
-    throw validationError({ amount: direction === 'setor' ? 'Melebihi sisa belum disetor.' : 'Melebihi kelebihan setor.' });
+    throw validationError({
+      amount: direction === 'setor' ? 'Melebihi sisa belum disetor.' : 'Melebihi kelebihan setor.',
+    });
   }
   const kas = paymentKasOf(ctx, body.kas_id);
   const branch = scope.bookingBranch;
@@ -435,7 +475,13 @@ function settle(ctx: RouteContext, contact: Contact): void {
     koreksi_pending: null,
   };
   if (kas) {
-    bookSettlement(ctx, s, kas, 1, direction === 'setor' ? `Setor ke ${contact.name}` : `Uang kembali dari ${contact.name}`);
+    bookSettlement(
+      ctx,
+      s,
+      kas,
+      1,
+      direction === 'setor' ? `Setor ke ${contact.name}` : `Uang kembali dari ${contact.name}`,
+    );
   }
   data.settlements.unshift(s);
 }
@@ -455,7 +501,8 @@ function returnGoods(ctx: RouteContext, contact: Contact): void {
     const entry = p?.consignors.find((c) => c.contactId === contact.id && c.branchId === branch.id);
     const qty = positiveNumber(l.base_qty);
     if (!p || !entry) errors[`lines.${i}.product_id`] = 'Bukan titipan penitip ini di cabang ini.';
-    else if (qty === null || qty > entry.qty + 1e-9) errors[`lines.${i}.base_qty`] = 'Melebihi titipan yang ada.';
+    else if (qty === null || qty > entry.qty + 1e-9)
+      errors[`lines.${i}.base_qty`] = 'Melebihi titipan yang ada.';
     return { p, entry, qty: qty ?? 0 };
   });
   if (Object.keys(errors).length > 0) throw validationError(errors);
@@ -464,10 +511,20 @@ function returnGoods(ctx: RouteContext, contact: Contact): void {
     const product = p as DbProduct;
     const e = entry as NonNullable<typeof entry>;
     const unitCost = e.unitCost;
-    moveStock(ctx.db, ctx.now(), product, branch.id, -qty, 'konsinyasi_retur', scope.userName, `Retur ke ${contact.name}`, {
-      contactId: contact.id,
-      name: contact.name,
-    });
+    moveStock(
+      ctx.db,
+      ctx.now(),
+      product,
+      branch.id,
+      -qty,
+      'konsinyasi_retur',
+      scope.userName,
+      `Retur ke ${contact.name}`,
+      {
+        contactId: contact.id,
+        name: contact.name,
+      },
+    );
     const value = Math.round(qty * (unitCost ?? 0));
     return { product_id: product.id, product_name: product.name, base_qty: qty, unit_cost: unitCost, value };
   });
@@ -488,11 +545,15 @@ function cancelSettlement(ctx: RouteContext, contact: Contact): string {
   const { user } = ctx.auth();
   const scope = scopeOf(ctx);
   const reason = textOf(objectOf(ctx.body).reason).trim();
-  if (reason.length < 2 || reason.length > 200) throw validationError({ reason: 'Tulis alasannya, 2–200 huruf.' });
-  const s = dataOf(ctx.db, ctx.now()).settlements.find((x) => x.id === ctx.params.sid && x.contact_id === contact.id);
+  if (reason.length < 2 || reason.length > 200)
+    throw validationError({ reason: 'Tulis alasannya, 2–200 huruf.' });
+  const s = dataOf(ctx.db, ctx.now()).settlements.find(
+    (x) => x.id === ctx.params.sid && x.contact_id === contact.id,
+  );
   if (!s) throw notFound('Setoran tidak ditemukan.');
   if (s.voided_at !== null) throw new ApiError(409, 'INVALID_STATE', 'Setoran ini sudah dibatalkan.');
-  if (s.koreksi_pending !== null) throw new ApiError(409, 'INVALID_STATE', 'Ada koreksi yang menunggu persetujuan.');
+  if (s.koreksi_pending !== null)
+    throw new ApiError(409, 'INVALID_STATE', 'Ada koreksi yang menunggu persetujuan.');
   // An employee's cancellation waits for the owner; the owner's takes effect at once.
   if (user.role !== 'owner') {
     s.koreksi_pending = `kor_${String(s.id)}`;
@@ -522,10 +583,13 @@ function movements(ctx: RouteContext): Body {
   const kind = one(ctx.query, 'kind');
   const productId = one(ctx.query, 'product_id');
   const beforeText = one(ctx.query, 'before');
-  if (beforeText !== undefined && !/^\d+$/.test(beforeText)) throw validationError({ before: 'Penanda halaman tidak dikenal.' });
+  if (beforeText !== undefined && !/^\d+$/.test(beforeText))
+    throw validationError({ before: 'Penanda halaman tidak dikenal.' });
   const before = beforeText === undefined ? Infinity : Number(beforeText);
   const catalog = catalogOf(ctx.db, ctx.now());
-  const products = new Map(catalog.products.filter((p) => p.counterId === scope.counter.id).map((p) => [p.id, p]));
+  const products = new Map(
+    catalog.products.filter((p) => p.counterId === scope.counter.id).map((p) => [p.id, p]),
+  );
   const branches = new Map(ctx.db.branches.map((b) => [b.id, b.name]));
   const matching = catalog.moves
     .filter((m) => products.has(m.productId))
@@ -535,7 +599,10 @@ function movements(ctx: RouteContext): Body {
   const ofKind = matching.filter((m) => !kind || m.kind === kind).sort((a, b) => b.seq - a.seq);
   const page = ofKind.filter((m) => m.seq < before).slice(0, MOVES_PAGE);
   const more = ofKind.filter((m) => m.seq < before).length > page.length;
-  const summary = new Map<string, { kind: string; count: number; qty_in: number; qty_out: number; value: number }>();
+  const summary = new Map<
+    string,
+    { kind: string; count: number; qty_in: number; qty_out: number; value: number }
+  >();
   for (const m of ofKind) {
     const s = summary.get(m.kind) ?? { kind: m.kind, count: 0, qty_in: 0, qty_out: 0, value: 0 };
     s.count += 1;
@@ -597,7 +664,9 @@ export function registerConsignmentRoutes(router: Pick<Router, 'route'>): void {
     return { status: 201, body: createConsignment(ctx) };
   });
 
-  router.route('GET', '/consignors/:id/statement', (ctx) => ({ body: statementOf(ctx, requireContact(ctx)) }));
+  router.route('GET', '/consignors/:id/statement', (ctx) => ({
+    body: statementOf(ctx, requireContact(ctx)),
+  }));
 
   router.route('POST', '/consignors/:id/settlements', (ctx) => {
     needKey(ctx);

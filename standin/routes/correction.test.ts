@@ -87,21 +87,32 @@ describe('a description correction', () => {
 describe('cancelling a sale as a wrong entry', () => {
   it.each<[string, Json, number]>([
     ['a digital sale', { amount: 28_000, cost: 24_500, profit: 3_500 }, 28_000],
-    ['a cash withdrawal, its face value included', { type: 'keuangan', amount: 5_000, face_value: 500_000 }, 505_000],
+    [
+      'a cash withdrawal, its face value included',
+      { type: 'keuangan', amount: 5_000, face_value: 500_000 },
+      505_000,
+    ],
   ])('%s is measured on its whole value', async (_name, json, value) => {
     seedSale('trx_b', json);
-    const r = await call('POST', '/transactions/trx_b/corrections', { kind: 'batalkan', reason: 'tercatat dua kali' });
+    const r = await call('POST', '/transactions/trx_b/corrections', {
+      kind: 'batalkan',
+      reason: 'tercatat dua kali',
+    });
     expect(r.json.correction).toMatchObject({ kind: 'batalkan', status: 'done', value });
   });
 
   /** Today's figures before the test's own sales: the demo shop has sales of its own. */
-  const dayFigures = async () => (await call('GET', '/transactions/summary')).json as { sales: number; profit: number; count: number };
+  const dayFigures = async () =>
+    (await call('GET', '/transactions/summary')).json as { sales: number; profit: number; count: number };
 
   it('records a reversal that gives the money back, out of the account it went into', async () => {
     const day = await dayFigures();
     seedSale('trx_c', { amount: 28_000, cost: 24_500, profit: 3_500 });
     const before = laci().balance;
-    const r = await call('POST', '/transactions/trx_c/corrections', { kind: 'batalkan', reason: 'tercatat dua kali' });
+    const r = await call('POST', '/transactions/trx_c/corrections', {
+      kind: 'batalkan',
+      reason: 'tercatat dua kali',
+    });
     const correction = r.json.correction as Json;
     const reversalId = r.json.transaction_id as string;
     expect(correction.reversal_id).toBe(reversalId);
@@ -133,7 +144,12 @@ describe('cancelling a sale as a wrong entry', () => {
     const day = await dayFigures();
     seedSale('trx_d', { amount: 60_000, cost: 45_000, profit: 15_000 });
     const r = await call('POST', '/refunds', { transaction_id: 'trx_d', note: 'salah ambil barang' });
-    expect(r.json.refund).toMatchObject({ type: 'refund', amount: -60_000, profit: -15_000, reversal_of: 'trx_d' });
+    expect(r.json.refund).toMatchObject({
+      type: 'refund',
+      amount: -60_000,
+      profit: -15_000,
+      reversal_of: 'trx_d',
+    });
     expect(await dayFigures()).toMatchObject({ sales: day.sales, profit: day.profit, count: day.count + 2 });
   });
 });
@@ -157,7 +173,10 @@ describe('the figures of all branches', () => {
     expect(sum('count')).toBe(5);
     expect(today(all)).toMatchObject({ count: sum('count'), sales: sum('sales'), profit: sum('profit') });
     expect(today(await call('GET', '/dashboard'))).toEqual(today(all));
-    expect((await call('GET', '/transactions/summary')).json).toMatchObject({ count: 5, sales: sum('sales') });
+    expect((await call('GET', '/transactions/summary')).json).toMatchObject({
+      count: 5,
+      sales: sum('sales'),
+    });
     expect(all.json.cash_safety).toMatchObject({ refund_pending: 1, mutasi_unchecked: 1 });
   });
 });
@@ -313,7 +332,9 @@ describe('a reversal gives back every move of its sale, once', () => {
     expect(approved.status).toBe(200);
     const decided = balances();
     expect(decided.kas_digipos).toBe(before.kas_digipos + 24_500);
-    expect((await post(`/corrections/${correctionId}/approve`, {}, 'setuju-sekali')).json).toEqual(approved.json);
+    expect((await post(`/corrections/${correctionId}/approve`, {}, 'setuju-sekali')).json).toEqual(
+      approved.json,
+    );
     expect((await post(`/corrections/${correctionId}/approve`, {})).status).toBe(409);
     expect((await post(`/corrections/${correctionId}/reject`, { note: 'Tidak jadi' })).status).toBe(409);
     expect(balances()).toEqual(decided);
@@ -390,7 +411,13 @@ describe('a repair', () => {
   it('refused for its replacement books nothing: the sale stands, no correction is kept', async () => {
     const id = await sellCables(1);
     const [cash, cables] = [drawer(), stock()];
-    const r = await repair(id, { type: 'aksesoris', product_id: 'prd_kabelc', quantity: cables + 2, payment_method: 'tunai', kas_id: 'kas_laci_depan' });
+    const r = await repair(id, {
+      type: 'aksesoris',
+      product_id: 'prd_kabelc',
+      quantity: cables + 2,
+      payment_method: 'tunai',
+      kas_id: 'kas_laci_depan',
+    });
     expect(r.status).toBe(422);
     expect((r.json.error as Json).details).toHaveProperty('quantity');
     expect([drawer(), stock()]).toEqual([cash, cables]);

@@ -79,7 +79,12 @@ function kasRef(ctx: RouteContext, id: unknown): Record<string, unknown> | null 
 }
 
 /** The accounts the money may move to: active ones of the record's branch (or of every branch), with their balance. */
-function targetsOf(ctx: RouteContext, counterId: string, kasId: string, branchId: string | null): Record<string, unknown>[] {
+function targetsOf(
+  ctx: RouteContext,
+  counterId: string,
+  kasId: string,
+  branchId: string | null,
+): Record<string, unknown>[] {
   return kasDataOf(ctx.db, ctx.now())
     .accounts.filter(
       (a) =>
@@ -99,7 +104,12 @@ function moveMoney(ctx: RouteContext, fromId: unknown, toId: unknown, amount: nu
   const to = accounts.find((a) => a.id === toId);
   if (!from || !to || from.id === to.id || amount === 0) return;
   const actor = actorOf(ctx);
-  book(ctx, actor, from, { kind: 'koreksi', amount: -amount, transactionLabel: label, counterpartName: to.name });
+  book(ctx, actor, from, {
+    kind: 'koreksi',
+    amount: -amount,
+    transactionLabel: label,
+    counterpartName: to.name,
+  });
   book(ctx, actor, to, { kind: 'koreksi', amount, transactionLabel: label, counterpartName: from.name });
 }
 
@@ -170,7 +180,8 @@ function changesOf(sale: DbSale, body: Record<string, unknown>): Record<string, 
 /** Why a correction of this kind cannot run on the sale, as the app says it; null when it can. */
 function blockOf(sale: DbSale, kind: string, pendingId: unknown = null): string | null {
   const j = sale.json;
-  if (j.type === 'refund') return 'Ini baris pembalikan (refund/koreksi). Yang dikoreksi adalah transaksi aslinya.';
+  if (j.type === 'refund')
+    return 'Ini baris pembalikan (refund/koreksi). Yang dikoreksi adalah transaksi aslinya.';
   if (j.type === 'service') return 'Servis dikoreksi lewat antrean servis, supaya tiket unitnya ikut benar.';
   if (kind === 'keterangan') return null;
   if (kind === 'perbaiki' && j.type === 'ritel')
@@ -180,7 +191,8 @@ function blockOf(sale: DbSale, kind: string, pendingId: unknown = null): string 
   if (j.koreksi_pending && j.koreksi_pending !== pendingId)
     return 'Masih ada koreksi transaksi ini yang menunggu persetujuan. Tunggu keputusannya, atau batalkan pengajuannya.';
   if (j.refund_pending) return 'Masih ada pengajuan refund transaksi ini yang menunggu persetujuan.';
-  if (j.refunded_by) return 'Transaksi ini sudah dibalik (refund atau koreksi). Koreksi transaksi penggantinya bila ada.';
+  if (j.refunded_by)
+    return 'Transaksi ini sudah dibalik (refund atau koreksi). Koreksi transaksi penggantinya bila ada.';
   if (j.status !== 'success') return 'Hanya transaksi berhasil yang bisa dikoreksi uangnya.';
   if (j.payment_method === 'online') return 'Pesanan topup store online tidak dikoreksi dari kasir.';
   if (kind === 'pindah_kas' && j.kas_booked !== true)
@@ -270,7 +282,11 @@ const given = (r: Record<string, unknown>, key: string, otherwise: unknown): unk
  * The sale a repair records, as the cashier would have sent it: what the form sent, and for everything
  * it left out (an account it cleared included) the corrected sale's own choice.
  */
-function replacementBody(ctx: RouteContext, sale: DbSale, r: Record<string, unknown>): Record<string, unknown> {
+function replacementBody(
+  ctx: RouteContext,
+  sale: DbSale,
+  r: Record<string, unknown>,
+): Record<string, unknown> {
   const j = sale.json;
   const now = ctx.now();
   const type = textOf(j.type);
@@ -323,7 +339,8 @@ function execute(ctx: RouteContext, sale: DbSale, c: DbCorrection): string | nul
     if (to) {
       // Only money that was really booked into the wrong account moves.
       const from = textOf(objectOf(sale.json.effective_kas).id) || kasIdOf(sale);
-      if (sale.json.kas_booked === true) moveMoney(ctx, from, to.id, num(sale.json.amount), 'Koreksi pindah kas');
+      if (sale.json.kas_booked === true)
+        moveMoney(ctx, from, to.id, num(sale.json.amount), 'Koreksi pindah kas');
       sale.json.effective_kas = to;
     }
     return sale.id;
@@ -333,7 +350,11 @@ function execute(ctx: RouteContext, sale: DbSale, c: DbCorrection): string | nul
   if (kind !== 'perbaiki') return reversal.id;
   // The replacement is a sale of its own: it books its moves as the cashier's sale does.
   const bookedCtx = saleContext(ctx, sale);
-  const made = recordSale(bookedCtx, scopeOf(bookedCtx), replacementBody(bookedCtx, sale, objectOf(body.replacement)));
+  const made = recordSale(
+    bookedCtx,
+    scopeOf(bookedCtx),
+    replacementBody(bookedCtx, sale, objectOf(body.replacement)),
+  );
   const replacementId = made.id as string;
   Object.assign(made, { correction_of: sale.id });
   sale.json.corrected_by = replacementId;
@@ -370,7 +391,9 @@ function run(ctx: RouteContext, sale: DbSale, c: DbCorrection): string | null {
 function replacementOf(ctx: RouteContext, sale: DbSale, r: Record<string, unknown>) {
   const j = sale.json;
   const productId = typeof r.product_id === 'string' ? r.product_id : textOf(j.product_id);
-  const p = catalogOf(ctx.db, ctx.now()).products.find((x) => x.id === productId && x.counterId === sale.counterId);
+  const p = catalogOf(ctx.db, ctx.now()).products.find(
+    (x) => x.id === productId && x.counterId === sale.counterId,
+  );
   const quantity = typeof r.quantity === 'number' && r.quantity > 0 ? r.quantity : num(j.quantity) || 1;
   const type = textOf(r.type) || textOf(j.type);
   let amount: number;
@@ -418,7 +441,9 @@ function approvalFlags(ctx: RouteContext, sale: DbSale, kind: string, value: num
   return {
     over_limit: !actor.permissions.includes('persetujuan') && min !== null && value >= min,
     same_cashier:
-      counter.koreksiApprovalSameCashier && actor.employeeId !== null && actor.employeeId === sale.json.employee_id,
+      counter.koreksiApprovalSameCashier &&
+      actor.employeeId !== null &&
+      actor.employeeId === sale.json.employee_id,
   };
 }
 

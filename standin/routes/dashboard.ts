@@ -78,12 +78,19 @@ export function registerDashboardRoutes(router: Pick<Router, 'route'>): void {
       },
     };
     if (seesProfit)
-      body.month = { from: monthStart, sales: month.sales, profit: month.profit, expense, net_profit: month.profit - expense };
+      body.month = {
+        from: monthStart,
+        sales: month.sales,
+        profit: month.profit,
+        expense,
+        net_profit: month.profit - expense,
+      };
     // Only the blocks whose screens this user may open.
     if (can(actor, 'piutang'))
       body.debts = { piutang: bucket(ctx, debts, 'piutang'), hutang: bucket(ctx, debts, 'hutang') };
     if (can(actor, 'persetujuan')) body.cash_safety = cashSafetyCounts(ctx, actor);
-    if (mayServis) body.service_pickup = { overdue: service.pickup_overdue, reminder_days: service.reminder_days };
+    if (mayServis)
+      body.service_pickup = { overdue: service.pickup_overdue, reminder_days: service.reminder_days };
     return { body };
   });
 }

@@ -26,7 +26,14 @@ async function owner(method: string, path: string, body?: unknown): Promise<{ st
 }
 
 const note = (due: string | null) =>
-  owner('POST', '/debts', { contact_id: 'ct_joko', direction: 'piutang', amount: 10_000, due_date: due, cash_method: 'lainnya', note: null });
+  owner('POST', '/debts', {
+    contact_id: 'ct_joko',
+    direction: 'piutang',
+    amount: 10_000,
+    due_date: due,
+    cash_method: 'lainnya',
+    note: null,
+  });
 
 describe('overdue days of an open note', () => {
   it.each([
@@ -37,7 +44,9 @@ describe('overdue days of an open note', () => {
     const made = await note(wibDay(NOW + inDays * DAY));
     expect(made.status).toBe(201);
     expect(made.json.overdue_days).toBe(days);
-    const listed = ((await owner('GET', '/debts')).json as unknown as Json[]).find((d) => d.id === made.json.id);
+    const listed = ((await owner('GET', '/debts')).json as unknown as Json[]).find(
+      (d) => d.id === made.json.id,
+    );
     expect(listed?.overdue_days).toBe(days);
   });
 

@@ -577,7 +577,11 @@ export function registerDebtRoutes(router: Router): void {
     const data = debtDataOf(ctx.db, ctx.now());
     const contact = contactOf(data, actor, ctx.params.id);
     const body = bodyOf(ctx);
-    refuseStale(body, contactJson(ctx, data, contact), 'Kontak ini baru diubah di perangkat lain. Muat ulang dulu.');
+    refuseStale(
+      body,
+      contactJson(ctx, data, contact),
+      'Kontak ini baru diubah di perangkat lain. Muat ulang dulu.',
+    );
     if ('name' in body) {
       const name = (textOf(body.name) ?? '').trim();
       if (name.length < 2 || name.length > 60) throw validationError({ name: 'Isi namanya, 2–60 huruf.' });

@@ -56,12 +56,11 @@ export function moveExpenseCash(ctx: RouteContext, next: ExpenseCash | null, id:
   const bookings = expenseBookingsOf(ctx.db);
   const before = bookings.get(id) ?? null;
   const accounts = kasDataOf(ctx.db, ctx.now()).accounts;
-  const target: DbKas | null =
-    next?.kasId
-      ? next.kasId === before?.kasId
-        ? (accounts.find((a) => a.id === next.kasId) ?? null)
-        : paymentKasOf(ctx, next.kasId, 'kas_id')
-      : null;
+  const target: DbKas | null = next?.kasId
+    ? next.kasId === before?.kasId
+      ? (accounts.find((a) => a.id === next.kasId) ?? null)
+      : paymentKasOf(ctx, next.kasId, 'kas_id')
+    : null;
   const takes = target && next ? next.amount : 0;
   const actor = actorOf(ctx);
   const label = (e: ExpenseCash | null) => (e?.description.trim() ? e.description.trim() : 'Pengeluaran');

@@ -49,14 +49,24 @@ async function ok(p: Promise<{ status: number; json: Json }>): Promise<Json> {
 const balance = (id: string) => kasDataOf(s.db, now).accounts.find((a) => a.id === id)!.balance;
 const preview = async (who = cashier) => ok(who('GET', '/shift-handovers/preview'));
 const sellCash = (quantity: number) =>
-  ok(cashier('POST', '/transactions', { type: 'fisik', product_id: 'prd_vtri5', quantity, payment_method: 'tunai', kas_id: 'kas_laci_depan' }));
+  ok(
+    cashier('POST', '/transactions', {
+      type: 'fisik',
+      product_id: 'prd_vtri5',
+      quantity,
+      payment_method: 'tunai',
+      kas_id: 'kas_laci_depan',
+    }),
+  );
 
 /** What the lines of the expected cash add up to, by the close-shift form's own signs. */
 const added = (c: Cash) =>
   c.opening + c.sales - c.refunds + c.finance_in - c.finance_out - c.expenses + c.other_in - c.other_out;
 const FINANCE = /^(setor_tunai|tarik_tunai|refund_)/;
 const linesOf = (p: Json, direction: string, finance: boolean) =>
-  ((p.details as Json).other as Line[]).filter((l) => l.direction === direction && FINANCE.test(l.key) === finance);
+  ((p.details as Json).other as Line[]).filter(
+    (l) => l.direction === direction && FINANCE.test(l.key) === finance,
+  );
 const total = (lines: readonly Line[]) => lines.reduce((n, l) => n + l.amount, 0);
 
 describe('closing a shift', () => {
@@ -74,26 +84,42 @@ describe('closing a shift', () => {
     const drawer = balance('kas_laci_depan');
     const bank = balance('kas_bca');
     const body = {
-      opening_cash: null, counted_cash: c.expected, cash_deposited: 300_000, received_by: 'emp_budi', note: '',
-      reported_balances: {}, laci_counts: { kas_laci_depan: c.expected },
+      opening_cash: null,
+      counted_cash: c.expected,
+      cash_deposited: 300_000,
+      received_by: 'emp_budi',
+      note: '',
+      reported_balances: {},
+      laci_counts: { kas_laci_depan: c.expected },
       deposits: [{ from_kas_id: 'kas_laci_depan', amount: 300_000, ...target }],
     };
     now += 1_500;
     const closed = await ok(cashier('POST', '/shift-handovers', body, 'tutup-1'));
     const again = await ok(cashier('POST', '/shift-handovers', body, 'tutup-1'));
     expect(again.id).toBe(closed.id);
-    expect([closed.cash_difference, closed.cash_deposited, closed.cash_forwarded]).toEqual([0, 300_000, c.expected - 300_000]);
+    expect([closed.cash_difference, closed.cash_deposited, closed.cash_forwarded]).toEqual([
+      0,
+      300_000,
+      c.expected - 300_000,
+    ]);
     expect(balance('kas_laci_depan')).toBe(drawer - 300_000);
     expect(balance('kas_bca')).toBe(bank + (toId ? 300_000 : 0));
     const out = ((await ok(owner('GET', '/kas/kas_laci_depan/mutations'))) as unknown as Json[])[0];
-    expect(out).toMatchObject({ amount: -300_000, kind: toId ? 'pindah_kas' : 'ambil_pemilik', branch_id: 'br_utama' });
+    expect(out).toMatchObject({
+      amount: -300_000,
+      kind: toId ? 'pindah_kas' : 'ambil_pemilik',
+      branch_id: 'br_utama',
+    });
     expect(Date.parse(String(out.created_at))).toBe(Date.parse(String(closed.ended_at)));
 
     // The owner takes over: his shift opens with what was handed on, not with a typed amount.
     now += 60_000;
     await ok(owner('PUT', '/me/branch', { branch_id: 'br_utama' }));
     const next = await preview(owner);
-    expect(next).toMatchObject({ opening_locked: true, previous: { id: closed.id, cash_forwarded: c.expected - 300_000 } });
+    expect(next).toMatchObject({
+      opening_locked: true,
+      previous: { id: closed.id, cash_forwarded: c.expected - 300_000 },
+    });
     expect((next.cash as Cash).opening).toBe(c.expected - 300_000);
     expect((next.cash as Cash).expected).toBe(c.expected - 300_000);
     const row = ((next.details as Json).kas as Json[]).find((r) => r.kas_id === 'kas_laci_depan');
@@ -103,40 +129,83 @@ describe('closing a shift', () => {
   it('takes a typed opening only on the shop\u2019s first shift, and refuses a deposit above the drawer', async () => {
     s.db.handovers = [];
     const first = await preview();
-    expect([first.opening_locked, first.previous, first.started_at]).toEqual([false, null, `${TODAY}T00:00:00+07:00`]);
+    expect([first.opening_locked, first.previous, first.started_at]).toEqual([
+      false,
+      null,
+      `${TODAY}T00:00:00+07:00`,
+    ]);
     const refused = await cashier('POST', '/shift-handovers', {
-      opening_cash: 50_000, counted_cash: 50_000, cash_deposited: 60_000, received_by: null, note: '', reported_balances: {},
-      laci_counts: { kas_laci_depan: 50_000 }, deposits: [{ from_kas_id: 'kas_laci_depan', amount: 60_000, to_kas_id: 'kas_bca', category: null }],
+      opening_cash: 50_000,
+      counted_cash: 50_000,
+      cash_deposited: 60_000,
+      received_by: null,
+      note: '',
+      reported_balances: {},
+      laci_counts: { kas_laci_depan: 50_000 },
+      deposits: [{ from_kas_id: 'kas_laci_depan', amount: 60_000, to_kas_id: 'kas_bca', category: null }],
     });
-    expect([refused.status, (refused.json.error as Json).details]).toEqual([422, { 'deposits.0.amount': 'Setoran lebih besar dari uang di laci itu.' }]);
-    const closed = await ok(cashier('POST', '/shift-handovers', {
-      opening_cash: 50_000, counted_cash: 50_000, cash_deposited: 0, received_by: null, note: '', reported_balances: {},
-      laci_counts: { kas_laci_depan: 50_000 }, deposits: [],
-    }));
-    expect([(closed.cash as Cash).opening, closed.cash_difference, closed.cash_forwarded]).toEqual([50_000, 0, 50_000]);
+    expect([refused.status, (refused.json.error as Json).details]).toEqual([
+      422,
+      { 'deposits.0.amount': 'Setoran lebih besar dari uang di laci itu.' },
+    ]);
+    const closed = await ok(
+      cashier('POST', '/shift-handovers', {
+        opening_cash: 50_000,
+        counted_cash: 50_000,
+        cash_deposited: 0,
+        received_by: null,
+        note: '',
+        reported_balances: {},
+        laci_counts: { kas_laci_depan: 50_000 },
+        deposits: [],
+      }),
+    );
+    expect([(closed.cash as Cash).opening, closed.cash_difference, closed.cash_forwarded]).toEqual([
+      50_000, 0, 50_000,
+    ]);
     now += 60_000;
     expect((await preview()).cash).toMatchObject({ opening: 50_000, expected: 50_000 });
   });
 
   it('freezes the repairs taken in and the refunds of the shift', async () => {
     await ok(owner('PUT', '/me/branch', { branch_id: 'br_utama' }));
-    await ok(owner('POST', '/service-orders', {
-      customer_number: '081234567890', device_type: { name: 'HP' }, brand: { name: 'Merek' }, model: { name: 'A1' },
-      complaints: [{ name: 'Layar pecah' }], lines: [{ name: 'Ganti layar', fee: 300_000 }], approval: 'approved',
-    }));
+    await ok(
+      owner('POST', '/service-orders', {
+        customer_number: '081234567890',
+        device_type: { name: 'HP' },
+        brand: { name: 'Merek' },
+        model: { name: 'A1' },
+        complaints: [{ name: 'Layar pecah' }],
+        lines: [{ name: 'Ganti layar', fee: 300_000 }],
+        approval: 'approved',
+      }),
+    );
     const sold = await Promise.all([1, 2, 3, 4].map(() => sellCash(1)));
-    for (const sale of sold) await ok(owner('POST', '/refunds', { transaction_id: sale.id, note: 'Salah barang' }));
+    for (const sale of sold)
+      await ok(owner('POST', '/refunds', { transaction_id: sale.id, note: 'Salah barang' }));
     const p = await preview(owner);
     const refunded = -sold.reduce((n, t) => n - (t.amount as number), 0);
     expect((p.cash as Cash).refunds).toBe(refunded);
     const c = p.cash as Cash;
     now += 1_000;
-    const closed = await ok(owner('POST', '/shift-handovers', {
-      opening_cash: null, counted_cash: c.expected, cash_deposited: 0, received_by: 'emp_sari', note: '', reported_balances: {},
-      laci_counts: { kas_laci_depan: c.expected }, deposits: [],
-    }));
+    const closed = await ok(
+      owner('POST', '/shift-handovers', {
+        opening_cash: null,
+        counted_cash: c.expected,
+        cash_deposited: 0,
+        received_by: 'emp_sari',
+        note: '',
+        reported_balances: {},
+        laci_counts: { kas_laci_depan: c.expected },
+        deposits: [],
+      }),
+    );
     const d = closed.details as Json;
-    expect([(d.services as Json).received, (d.refunds as Json).count, (d.refunds as Json).sales]).toEqual([1, 4, refunded]);
+    expect([(d.services as Json).received, (d.refunds as Json).count, (d.refunds as Json).sales]).toEqual([
+      1,
+      4,
+      refunded,
+    ]);
     expect(closed.shift_name).toBeNull();
   });
 });
@@ -146,27 +215,90 @@ describe('the preview of the running shift', () => {
     await ok(owner('PUT', '/me/branch', { branch_id: 'br_utama' }));
     const startDrawer = balance('kas_laci_depan');
     const before = await preview(owner);
-    const desk = { payment_method: 'tunai', balance_account_id: 'kas_brilink', drawer_kas_id: 'kas_laci_depan', fee_kas_id: 'kas_laci_depan' };
-    await ok(owner('POST', '/transactions', { type: 'keuangan', finance_service: 'lainnya', principal: true, amount: 3_000, face_value: 150_000, ...desk }));
-    await ok(owner('POST', '/transactions', { type: 'keuangan', finance_service: 'tarik_tunai', amount: 5_000, face_value: 100_000, ...desk }));
-    await ok(owner('POST', '/debts/payments', { contact_id: 'ct_joko', direction: 'piutang', amount: 50_000, method: 'tunai', kas_id: 'kas_laci_depan' }));
-    await ok(owner('POST', '/expenses', { category: 'listrik', amount: 40_000, date: TODAY, description: 'Token listrik', kas_id: 'kas_laci_depan' }));
+    const desk = {
+      payment_method: 'tunai',
+      balance_account_id: 'kas_brilink',
+      drawer_kas_id: 'kas_laci_depan',
+      fee_kas_id: 'kas_laci_depan',
+    };
+    await ok(
+      owner('POST', '/transactions', {
+        type: 'keuangan',
+        finance_service: 'lainnya',
+        principal: true,
+        amount: 3_000,
+        face_value: 150_000,
+        ...desk,
+      }),
+    );
+    await ok(
+      owner('POST', '/transactions', {
+        type: 'keuangan',
+        finance_service: 'tarik_tunai',
+        amount: 5_000,
+        face_value: 100_000,
+        ...desk,
+      }),
+    );
+    await ok(
+      owner('POST', '/debts/payments', {
+        contact_id: 'ct_joko',
+        direction: 'piutang',
+        amount: 50_000,
+        method: 'tunai',
+        kas_id: 'kas_laci_depan',
+      }),
+    );
+    await ok(
+      owner('POST', '/expenses', {
+        category: 'listrik',
+        amount: 40_000,
+        date: TODAY,
+        description: 'Token listrik',
+        kas_id: 'kas_laci_depan',
+      }),
+    );
     const p = await preview(owner);
     const c = p.cash as Cash;
-    expect(c).toMatchObject({ sales: 8_000, finance_in: 150_000, finance_out: 100_000, expenses: 40_000, other_in: 50_000, other_out: 0 });
+    expect(c).toMatchObject({
+      sales: 8_000,
+      finance_in: 150_000,
+      finance_out: 100_000,
+      expenses: 40_000,
+      other_in: 50_000,
+      other_out: 0,
+    });
     expect(added(c)).toBe(c.expected);
     expect(c.expected - (before.cash as Cash).expected).toBe(balance('kas_laci_depan') - startDrawer);
     // Each step's detail lines are the step: the bill payment under the desk's cash only, the debt
     // payment under the other cash.
-    expect([total(linesOf(p, 'in', true)), total(linesOf(p, 'out', true))]).toEqual([c.finance_in, c.finance_out]);
-    expect([total(linesOf(p, 'in', false)), total(linesOf(p, 'out', false))]).toEqual([c.other_in, c.other_out]);
+    expect([total(linesOf(p, 'in', true)), total(linesOf(p, 'out', true))]).toEqual([
+      c.finance_in,
+      c.finance_out,
+    ]);
+    expect([total(linesOf(p, 'in', false)), total(linesOf(p, 'out', false))]).toEqual([
+      c.other_in,
+      c.other_out,
+    ]);
     expect(linesOf(p, 'in', false)).toEqual([expect.objectContaining({ amount: 50_000, count: 1 })]);
-    expect((p.details as Json).expenses).toEqual([expect.objectContaining({ category: 'listrik', amount: 40_000, description: 'Token listrik' })]);
+    expect((p.details as Json).expenses).toEqual([
+      expect.objectContaining({ category: 'listrik', amount: 40_000, description: 'Token listrik' }),
+    ]);
   });
 
   it.each([
-    ['the cashier, by her schedule', DEMO_EMPLOYEE_EMAIL, null, { name: 'pagi', start: `${TODAY}T08:00:00+07:00`, end: `${TODAY}T16:00:00+07:00` }],
-    ['the cashier on a changed shift', DEMO_EMPLOYEE_EMAIL, ['siang', '12:00', '20:00'], { name: 'siang', start: `${TODAY}T12:00:00+07:00`, end: `${TODAY}T20:00:00+07:00` }],
+    [
+      'the cashier, by her schedule',
+      DEMO_EMPLOYEE_EMAIL,
+      null,
+      { name: 'pagi', start: `${TODAY}T08:00:00+07:00`, end: `${TODAY}T16:00:00+07:00` },
+    ],
+    [
+      'the cashier on a changed shift',
+      DEMO_EMPLOYEE_EMAIL,
+      ['siang', '12:00', '20:00'],
+      { name: 'siang', start: `${TODAY}T12:00:00+07:00`, end: `${TODAY}T20:00:00+07:00` },
+    ],
     ['the owner, who has no schedule', DEMO_OWNER_EMAIL, null, null],
   ] as const)('names the shift of %s', async (_, who, changed, shift) => {
     await preview();
@@ -181,7 +313,9 @@ describe('the preview of the running shift', () => {
 describe("the demo's closed shifts", () => {
   it('are the records of their shifts, each opening with what the one before handed on', async () => {
     seedHistory(s.db, { now: NOW, count: 120, everyHours: 3 });
-    const list = (await ok(cashier('GET', '/shift-handovers?from=2025-03-01&to=2025-03-11'))) as unknown as Json[];
+    const list = (await ok(
+      cashier('GET', '/shift-handovers?from=2025-03-01&to=2025-03-11'),
+    )) as unknown as Json[];
     expect(list.map((h) => h.id).slice(0, 2)).toEqual(['ho_demo_1', 'ho_demo_2']);
     expect(new Set(list.map((h) => Math.sign(h.cash_difference as number)))).toEqual(new Set([-1, 0, 1]));
     const [h, before] = list;
@@ -193,17 +327,34 @@ describe("the demo's closed shifts", () => {
       (x) => x.branchId === 'br_utama' && x.at > from && x.at <= to && x.json.status === 'success',
     );
     expect(sales.length).toBeGreaterThan(3);
-    expect([h.tx_count, h.sales]).toEqual([sales.length, sales.reduce((n, x) => n + (x.json.amount as number), 0)]);
+    expect([h.tx_count, h.sales]).toEqual([
+      sales.length,
+      sales.reduce((n, x) => n + (x.json.amount as number), 0),
+    ]);
     const d = h.details as Json;
-    const counts = (m: Json) => Object.values(m).reduce<number>((n, r) => n + ((r as Json).count as number), 0);
+    const counts = (m: Json) =>
+      Object.values(m).reduce<number>((n, r) => n + ((r as Json).count as number), 0);
     expect([counts(d.by_type as Json), counts(d.by_payment as Json)]).toEqual([sales.length, sales.length]);
-    expect(((d.by_payment as Json).tunai as Json).count).toBe(sales.filter((x) => x.json.payment_method === 'tunai').length);
-    expect(h).toMatchObject({ employee: { name: 'Sari' }, shift_name: 'pagi', ended_at: '2025-03-11T16:00:00+07:00' });
+    expect(((d.by_payment as Json).tunai as Json).count).toBe(
+      sales.filter((x) => x.json.payment_method === 'tunai').length,
+    );
+    expect(h).toMatchObject({
+      employee: { name: 'Sari' },
+      shift_name: 'pagi',
+      ended_at: '2025-03-11T16:00:00+07:00',
+    });
   });
 });
 
 describe('an expense paid from a cash account', () => {
-  const expense = (over: Json = {}) => ({ category: 'perlengkapan', amount: 40_000, date: TODAY, description: 'Kantong plastik', kas_id: 'kas_laci_depan', ...over });
+  const expense = (over: Json = {}) => ({
+    category: 'perlengkapan',
+    amount: 40_000,
+    date: TODAY,
+    description: 'Kantong plastik',
+    kas_id: 'kas_laci_depan',
+    ...over,
+  });
 
   it('leaves that account once, moves by the difference when changed and comes back when deleted', async () => {
     const drawer = balance('kas_laci_depan');
@@ -212,7 +363,11 @@ describe('an expense paid from a cash account', () => {
     await ok(owner('POST', '/expenses', expense(), 'exp-1'));
     expect(balance('kas_laci_depan')).toBe(drawer - 40_000);
     const rows = (await ok(owner('GET', '/kas/kas_laci_depan/mutations'))) as unknown as Json[];
-    expect(rows[0]).toMatchObject({ kind: 'pengeluaran', amount: -40_000, transaction_label: 'Kantong plastik' });
+    expect(rows[0]).toMatchObject({
+      kind: 'pengeluaran',
+      amount: -40_000,
+      transaction_label: 'Kantong plastik',
+    });
     await ok(owner('PUT', `/expenses/${String(made.id)}`, expense({ amount: 55_000 })));
     expect(balance('kas_laci_depan')).toBe(drawer - 55_000);
     await ok(owner('PUT', `/expenses/${String(made.id)}`, expense({ amount: 55_000, kas_id: 'kas_bca' })));
@@ -224,7 +379,10 @@ describe('an expense paid from a cash account', () => {
   it('is refused with an unknown account before anything is recorded', async () => {
     const drawer = balance('kas_laci_depan');
     const refused = await owner('POST', '/expenses', expense({ kas_id: 'kas_tidak_ada' }));
-    expect([refused.status, (refused.json.error as Json).details]).toEqual([422, { kas_id: expect.any(String) }]);
+    expect([refused.status, (refused.json.error as Json).details]).toEqual([
+      422,
+      { kas_id: expect.any(String) },
+    ]);
     expect((s.db.expenses ?? []).filter((e) => !e.id.startsWith('exp_demo_'))).toEqual([]);
     expect(balance('kas_laci_depan')).toBe(drawer);
   });
@@ -232,7 +390,9 @@ describe('an expense paid from a cash account', () => {
   it('counts in the shift it was paid in; one written for an earlier day does not', async () => {
     await ok(cashier('POST', '/expenses', expense({ amount: 25_000 })));
     await ok(cashier('POST', '/expenses', expense({ amount: 70_000, date: '2025-03-10' })));
-    const rows = (await ok(owner('GET', '/kas/kas_laci_depan/mutations?kind=pengeluaran'))) as unknown as Json[];
+    const rows = (await ok(
+      owner('GET', '/kas/kas_laci_depan/mutations?kind=pengeluaran'),
+    )) as unknown as Json[];
     expect(rows.map((r) => [r.amount, r.created_at])).toEqual(
       expect.arrayContaining([[-70_000, '2025-03-10T16:59:59.000Z']]),
     );
@@ -243,7 +403,14 @@ describe('an expense paid from a cash account', () => {
 });
 
 describe('a game top-up paid from the wallet while the customer pays cash', () => {
-  const order = (user_id: string) => ({ product_id: 'p_ff_1', user_id, server_id: null, username: null, pay_method: 'wallet', customer_whatsapp: null });
+  const order = (user_id: string) => ({
+    product_id: 'p_ff_1',
+    user_id,
+    server_id: null,
+    username: null,
+    pay_method: 'wallet',
+    customer_whatsapp: null,
+  });
 
   it("puts the price into the counter's drawer and the day's sales", async () => {
     const drawer = balance('kas_laci_depan');

@@ -122,7 +122,9 @@ function accountsOf(ctx: RouteContext, counterId: string, branchId: string | nul
 
 /** An account's balance by its records at an instant. */
 function ledgerAt(ctx: RouteContext, kas: DbKas, at: number): number {
-  const later = kasDataOf(ctx.db, ctx.now()).mutations.filter((m) => m.accountId === kas.id && m.createdAt > at);
+  const later = kasDataOf(ctx.db, ctx.now()).mutations.filter(
+    (m) => m.accountId === kas.id && m.createdAt > at,
+  );
   return kas.balance - sum(later, (m) => m.amount);
 }
 
@@ -173,13 +175,24 @@ function shiftBooks(
     if (service !== 'tarik_tunai' && !comesIn) continue;
     const label = FINANCE_LABELS[service] ?? 'Layanan lain';
     if (j.type === 'keuangan') {
-      financeLine(service === 'lainnya' ? 'setor_tunai_lainnya' : service, label, comesIn ? 'in' : 'out', face);
+      financeLine(
+        service === 'lainnya' ? 'setor_tunai_lainnya' : service,
+        label,
+        comesIn ? 'in' : 'out',
+        face,
+      );
     } else if (j.type === 'refund') {
       financeLine(`refund_${service}`, `Refund ${label.toLowerCase()}`, comesIn ? 'out' : 'in', face);
     }
   }
-  const financeIn = sum([...finance.values()].filter((l) => l.direction === 'in'), (l) => l.amount);
-  const financeOut = sum([...finance.values()].filter((l) => l.direction === 'out'), (l) => l.amount);
+  const financeIn = sum(
+    [...finance.values()].filter((l) => l.direction === 'in'),
+    (l) => l.amount,
+  );
+  const financeOut = sum(
+    [...finance.values()].filter((l) => l.direction === 'out'),
+    (l) => l.amount,
+  );
 
   // Every other move of the drawers, by its kind; what the sales do not explain of the drawers'
   // transaction records (a repair's payment, a supplier paid from the drawer…) as "Transaksi lain".
@@ -191,7 +204,13 @@ function shiftBooks(
     if (amount === 0) return;
     const key = `${kind}_${direction === 'in' ? 'masuk' : 'keluar'}`;
     const labels = OTHER_LABELS[kind] ?? ['Uang masuk lain', 'Uang keluar lain'];
-    const row = others.get(key) ?? { key, label: labels[direction === 'in' ? 0 : 1], direction, count: 0, amount: 0 };
+    const row = others.get(key) ?? {
+      key,
+      label: labels[direction === 'in' ? 0 : 1],
+      direction,
+      count: 0,
+      amount: 0,
+    };
     row.count += count;
     row.amount += amount;
     others.set(key, row);
@@ -203,14 +222,32 @@ function shiftBooks(
     else otherLine(m.kind, m.amount >= 0 ? 'in' : 'out', Math.abs(m.amount), 1);
   }
   const trx = laciMoves.filter((m) => m.kind === 'transaksi');
-  let restIn = sum(trx.filter((m) => m.amount > 0), (m) => m.amount) - salesCash - financeIn;
-  let restOut = -sum(trx.filter((m) => m.amount < 0), (m) => m.amount) - refundCash - financeOut;
+  let restIn =
+    sum(
+      trx.filter((m) => m.amount > 0),
+      (m) => m.amount,
+    ) -
+    salesCash -
+    financeIn;
+  let restOut =
+    -sum(
+      trx.filter((m) => m.amount < 0),
+      (m) => m.amount,
+    ) -
+    refundCash -
+    financeOut;
   if (restIn < 0) [restOut, restIn] = [restOut - restIn, 0];
   if (restOut < 0) [restIn, restOut] = [restIn - restOut, 0];
   otherLine('transaksi', 'in', restIn, 1);
   otherLine('transaksi', 'out', restOut, 1);
-  const otherIn = sum([...others.values()].filter((l) => l.direction === 'in'), (l) => l.amount);
-  const otherOut = sum([...others.values()].filter((l) => l.direction === 'out'), (l) => l.amount);
+  const otherIn = sum(
+    [...others.values()].filter((l) => l.direction === 'in'),
+    (l) => l.amount,
+  );
+  const otherOut = sum(
+    [...others.values()].filter((l) => l.direction === 'out'),
+    (l) => l.amount,
+  );
 
   const opening = openings ? sum(laci, (k) => openings.get(k.id) ?? 0) : 0;
   const cash = {
@@ -248,8 +285,16 @@ function shiftBooks(
     ),
   }));
   const movedOf = (id: string) => moves.filter((m) => m.accountId === id);
-  const inOf = (id: string) => sum(movedOf(id).filter((m) => m.amount > 0), (m) => m.amount);
-  const outOf = (id: string) => -sum(movedOf(id).filter((m) => m.amount < 0), (m) => m.amount);
+  const inOf = (id: string) =>
+    sum(
+      movedOf(id).filter((m) => m.amount > 0),
+      (m) => m.amount,
+    );
+  const outOf = (id: string) =>
+    -sum(
+      movedOf(id).filter((m) => m.amount < 0),
+      (m) => m.amount,
+    );
   const kas = accounts
     .filter((k) => laciIds.has(k.id) || k.type === 'rekening')
     .map((k) => {
@@ -257,11 +302,27 @@ function shiftBooks(
       const out = outOf(k.id);
       // A drawer starts from the cash handed over (or typed at the close); an account from its records.
       const start = laciIds.has(k.id) ? (openings?.get(k.id) ?? 0) : ledgerAt(ctx, k, from);
-      return { kas_id: k.id, name: k.name, type: k.type, kas_group: k.kasGroup, opening: start, in: inn, out, closing: start + inn - out };
+      return {
+        kas_id: k.id,
+        name: k.name,
+        type: k.type,
+        kas_group: k.kasGroup,
+        opening: start,
+        in: inn,
+        out,
+        closing: start + inn - out,
+      };
     });
   const balances = accounts
     .filter((k) => k.type === 'aplikasi')
-    .map((k) => ({ account_id: k.id, name: k.name, kind: 'app', balance: ledgerAt(ctx, k, to), used: outOf(k.id), topup: inOf(k.id) }))
+    .map((k) => ({
+      account_id: k.id,
+      name: k.name,
+      kind: 'app',
+      balance: ledgerAt(ctx, k, to),
+      used: outOf(k.id),
+      topup: inOf(k.id),
+    }))
     .filter((b) => b.used !== 0 || b.topup !== 0);
   const items = new Map<string, { name: string; quantity: number; sales: number }>();
   for (const s of counted) {
@@ -277,7 +338,14 @@ function shiftBooks(
   const paidHere = (ctx.db.expenses ?? []).flatMap((e) => {
     const b = bookings.get(e.id);
     return b && laciIds.has(b.kasId) && within(b.at) && e.counterId === counterId
-      ? [{ category: e.category, amount: b.amount, description: e.description || null, created_at: wibIso(b.at) }]
+      ? [
+          {
+            category: e.category,
+            amount: b.amount,
+            description: e.description || null,
+            created_at: wibIso(b.at),
+          },
+        ]
       : [];
   });
   const tickets = (ctx.db.serviceOrders ?? []).filter(
@@ -295,14 +363,22 @@ function shiftBooks(
     details: {
       by_type: group((j) => text(j.type)),
       by_payment: Object.fromEntries(
-        Object.entries(group((j) => text(j.payment_method))).map(([k, t]) => [k, { count: t.count, sales: t.sales }]),
+        Object.entries(group((j) => text(j.payment_method))).map(([k, t]) => [
+          k,
+          { count: t.count, sales: t.sales },
+        ]),
       ),
       by_employee: byEmployee,
       balances,
       items: [...items.values()],
       finance: [...finance.entries()]
         .filter(([key]) => !key.startsWith('refund_'))
-        .map(([key, l]) => ({ service: FINANCE_LABELS[key] ?? l.label, count: l.count, face_value: l.amount, fee: 0 })),
+        .map(([key, l]) => ({
+          service: FINANCE_LABELS[key] ?? l.label,
+          count: l.count,
+          face_value: l.amount,
+          fee: 0,
+        })),
       expenses: paidHere,
       services: {
         received: tickets.filter((o) => within(receivedAt(o.json))).length,
@@ -320,7 +396,10 @@ function shiftBooks(
       pending: pending.length,
       other: [...finance.values(), ...others.values()].filter((l) => l.amount !== 0),
       kas,
-      pending_cash: sum(pending.filter((s) => inLaci(s.json)), (s) => amountOf(s.json)),
+      pending_cash: sum(
+        pending.filter((s) => inLaci(s.json)),
+        (s) => amountOf(s.json),
+      ),
     },
   };
 }
@@ -353,7 +432,10 @@ function openingsAfter(ctx: RouteContext, previous: Body, laci: readonly DbKas[]
   const out = new Map<string, number>();
   for (const k of laci) {
     const row = rows.find((r) => r.kas_id === k.id && typeof r.counted === 'number');
-    const taken = sum(deposits.filter((d) => d.from_kas_id === k.id), (d) => num(d.amount));
+    const taken = sum(
+      deposits.filter((d) => d.from_kas_id === k.id),
+      (d) => num(d.amount),
+    );
     out.set(k.id, row ? num(row.counted) - taken : ledgerAt(ctx, k, at));
   }
   return out;
@@ -489,7 +571,10 @@ function demoHandovers(ctx: RouteContext): Body[] {
     const counts = new Map(
       (books.details.kas as Body[])
         .filter((r) => laci.some((k) => k.id === r.kas_id))
-        .map((r, n) => [text(r.kas_id), num(r.closing) + (n === 0 ? differences[i % differences.length] : 0)]),
+        .map((r, n) => [
+          text(r.kas_id),
+          num(r.closing) + (n === 0 ? differences[i % differences.length] : 0),
+        ]),
     );
     const saturday = new Date(`${s.date}T00:00:00Z`).getUTCDay() === 6;
     made.push(
@@ -590,8 +675,20 @@ function bookDeposits(ctx: RouteContext, actor: Actor, deposits: readonly Deposi
     if (to) {
       const transferId = nextId(data, 'trf');
       const note = 'Setoran serah terima';
-      book(ctx, actor, from, { kind: 'pindah_kas', amount: -d.amount, note, transferId, counterpartName: to.name });
-      book(ctx, actor, to, { kind: 'pindah_kas', amount: d.amount, note, transferId, counterpartName: from.name });
+      book(ctx, actor, from, {
+        kind: 'pindah_kas',
+        amount: -d.amount,
+        note,
+        transferId,
+        counterpartName: to.name,
+      });
+      book(ctx, actor, to, {
+        kind: 'pindah_kas',
+        amount: d.amount,
+        note,
+        transferId,
+        counterpartName: from.name,
+      });
     } else {
       book(ctx, actor, from, {
         kind: 'ambil_pemilik',
@@ -654,12 +751,15 @@ export function registerHandoverRoutes(router: Router): void {
       cash.opening = opening;
       cash.expected += opening;
       details.kas = (details.kas as Body[]).map((row) =>
-        row.kas_id === laci[0]?.id ? { ...row, opening: num(row.opening) + opening, closing: num(row.closing) + opening } : row,
+        row.kas_id === laci[0]?.id
+          ? { ...row, opening: num(row.opening) + opening, closing: num(row.closing) + opening }
+          : row,
       );
     }
     if (laci.length === 0) counts.set('', intOf(body.counted_cash) ?? 0);
     const receiverId = textOf(body.received_by);
-    const receiver = (preview.receivers as { id: string; name: string }[]).find((r) => r.id === receiverId) ?? null;
+    const receiver =
+      (preview.receivers as { id: string; name: string }[]).find((r) => r.id === receiverId) ?? null;
     const handovers = handoversOf(ctx);
     const closed = frozenJson({
       id: `ho_${handovers.filter((h) => !text(h.id).startsWith('ho_demo_')).length + 1}`,

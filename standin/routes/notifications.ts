@@ -88,7 +88,14 @@ function notificationsOf(db: StandinDb, now: number): DbNotification[] {
 export function pushNotification(
   db: StandinDb,
   counterId: string,
-  n: { kind: string; title: string; body: string; link?: string | null; read?: boolean; userId?: string | null },
+  n: {
+    kind: string;
+    title: string;
+    body: string;
+    link?: string | null;
+    read?: boolean;
+    userId?: string | null;
+  },
   at: number,
 ): DbNotification {
   const list = db.notifications ?? notificationsOf(db, at);
@@ -222,7 +229,10 @@ function refundNotices(ctx: RouteContext, actor: Actor, out: Notice[]): void {
         id: `ntf_rfd_${r.id}`,
         kind: 'refund_decision',
         title: ok ? 'Refund disetujui' : 'Refund ditolak',
-        body: withReason(`Refund ${title} ${rp(value)} ${ok ? 'disetujui' : 'ditolak'} oleh ${d.by.name}.`, d.note),
+        body: withReason(
+          `Refund ${title} ${rp(value)} ${ok ? 'disetujui' : 'ditolak'} oleh ${d.by.name}.`,
+          d.note,
+        ),
         link: saleLink(sale.id),
         read: false,
         createdAt: d.at,
@@ -280,7 +290,10 @@ function correctionNotices(ctx: RouteContext, actor: Actor, out: Notice[]): void
         id: `ntf_krd_${text(j.id)}`,
         kind: 'correction_decision',
         title: ok ? 'Koreksi disetujui' : 'Koreksi ditolak',
-        body: withReason(`${what} ${subject} ${ok ? 'disetujui' : 'ditolak'} oleh ${decider}.`, text(j.decision_note)),
+        body: withReason(
+          `${what} ${subject} ${ok ? 'disetujui' : 'ditolak'} oleh ${decider}.`,
+          text(j.decision_note),
+        ),
         link: sale ? saleLink(sale.id) : null,
         read: false,
         createdAt: timeOf(j.decided_at, created),

@@ -97,7 +97,9 @@ export function bookingQueued(router: Pick<Router, 'route'>): Pick<Router, 'rout
       router.route(
         method,
         path,
-        QUEUED_WRITES.includes(`${method.toUpperCase()} ${path}`) ? (sent) => handler(bookedContext(sent)) : handler,
+        QUEUED_WRITES.includes(`${method.toUpperCase()} ${path}`)
+          ? (sent) => handler(bookedContext(sent))
+          : handler,
         options,
       ),
   };

@@ -29,7 +29,15 @@ beforeEach(() => {
 const key = { idempotencyKey: 'k-1' };
 const gulaStock = () => catalogOf(s.db, NOW).products.find((p) => p.id === 'prd_gula')!.stocks.br_utama;
 const order = (receive: PurchaseReceiveInput | null = null) =>
-  new PurchaseInput('sup_tirta', '', '', [new PurchaseLineInput('prd_gula', 'unt_gula_kg', 10, 15_000)], PurchaseChargesInput.empty, receive === null, receive);
+  new PurchaseInput(
+    'sup_tirta',
+    '',
+    '',
+    [new PurchaseLineInput('prd_gula', 'unt_gula_kg', 10, 15_000)],
+    PurchaseChargesInput.empty,
+    receive === null,
+    receive,
+  );
 
 describe('queueable purchase writes', () => {
   it('a new order is listed, a part receipt books stock and debt, a payment lowers it', async () => {
@@ -47,7 +55,9 @@ describe('queueable purchase writes', () => {
     expect(part.remaining).toBe(60_000);
     expect(gulaStock()).toBe(before + 4);
 
-    const paid = await repo.payPurchase(made.id, new PurchasePaymentInput(20_000, PaymentMethod.tunai), { idempotencyKey: 'k-3' });
+    const paid = await repo.payPurchase(made.id, new PurchasePaymentInput(20_000, PaymentMethod.tunai), {
+      idempotencyKey: 'k-3',
+    });
     expect([paid.paid, paid.remaining]).toEqual([20_000, 40_000]);
   });
 

@@ -26,7 +26,15 @@ const DAY = 86_400_000;
 const iso = (ms: number): string => new Date(ms).toISOString();
 const day = (ms: number): string => new Date(ms + 7 * 3_600_000).toISOString().slice(0, 10);
 
-function line(id: string, position: number, productId: string, name: string, unit: [string, string, number], qty: number, cost: number): Body {
+function line(
+  id: string,
+  position: number,
+  productId: string,
+  name: string,
+  unit: [string, string, number],
+  qty: number,
+  cost: number,
+): Body {
   return {
     id,
     position,
@@ -72,7 +80,15 @@ function purchase(n: number, status: string, supplier: Body, lines: Body[], paid
     created_at: iso(now - (10 - n) * DAY),
     note: null,
     lines,
-    charges: { subtotal: total, invoice_discount: 0, tax_mode: 'none', tax_rate: null, tax_amount: 0, shipping: 0, other_cost: 0 },
+    charges: {
+      subtotal: total,
+      invoice_discount: 0,
+      tax_mode: 'none',
+      tax_rate: null,
+      tax_amount: 0,
+      shipping: 0,
+      other_cost: 0,
+    },
     receipts: [],
     advances: [],
     payments: [],
@@ -85,7 +101,14 @@ function purchase(n: number, status: string, supplier: Body, lines: Body[], paid
 
 function seed(now: number): ProcurementData {
   const suppliers: Body[] = [
-    { id: 'sup_sumber', name: 'CV Sumber Rejeki', phone: '081234567890', is_active: true, hutang: 0, credit: 150_000 },
+    {
+      id: 'sup_sumber',
+      name: 'CV Sumber Rejeki',
+      phone: '081234567890',
+      is_active: true,
+      hutang: 0,
+      credit: 150_000,
+    },
     { id: 'sup_tirta', name: 'PT Tirta Segar', phone: null, is_active: true, hutang: 0, credit: 0 },
     { id: 'sup_lama', name: 'UD Lama Tutup', phone: null, is_active: false, hutang: 0, credit: 0 },
     // The demo's consignors bring goods on consignment; they are suppliers like any other.
@@ -95,11 +118,46 @@ function seed(now: number): ProcurementData {
   const teh: [string, string, number] = ['unt_teh_dus', 'dus', 24];
   const gula: [string, string, number] = ['unt_gula_kg', 'kg', 1];
   const purchases = [
-    purchase(1, 'draft', suppliers[1], [line('pl_1a', 1, 'prd_tehbotol', 'Teh Botol 350ml', teh, 2, 84_000)], 0, now),
-    purchase(2, 'dipesan', suppliers[0], [line('pl_2a', 1, 'prd_gula', 'Gula pasir curah', gula, 20, 15_000)], 0, now),
-    purchase(3, 'sebagian', suppliers[0], [line('pl_3a', 1, 'prd_tehbotol', 'Teh Botol 350ml', teh, 4, 84_000)], 0, now),
-    purchase(4, 'diterima', suppliers[1], [line('pl_4a', 1, 'prd_tehbotol', 'Teh Botol 350ml', teh, 1, 84_000)], 50_000, now),
-    purchase(5, 'batal', suppliers[1], [line('pl_5a', 1, 'prd_gula', 'Gula pasir curah', gula, 5, 15_000)], 0, now),
+    purchase(
+      1,
+      'draft',
+      suppliers[1],
+      [line('pl_1a', 1, 'prd_tehbotol', 'Teh Botol 350ml', teh, 2, 84_000)],
+      0,
+      now,
+    ),
+    purchase(
+      2,
+      'dipesan',
+      suppliers[0],
+      [line('pl_2a', 1, 'prd_gula', 'Gula pasir curah', gula, 20, 15_000)],
+      0,
+      now,
+    ),
+    purchase(
+      3,
+      'sebagian',
+      suppliers[0],
+      [line('pl_3a', 1, 'prd_tehbotol', 'Teh Botol 350ml', teh, 4, 84_000)],
+      0,
+      now,
+    ),
+    purchase(
+      4,
+      'diterima',
+      suppliers[1],
+      [line('pl_4a', 1, 'prd_tehbotol', 'Teh Botol 350ml', teh, 1, 84_000)],
+      50_000,
+      now,
+    ),
+    purchase(
+      5,
+      'batal',
+      suppliers[1],
+      [line('pl_5a', 1, 'prd_gula', 'Gula pasir curah', gula, 5, 15_000)],
+      0,
+      now,
+    ),
   ];
   const p3 = purchases[2].lines as Body[];
   Object.assign(p3[0], { received_qty: 2, received_base_qty: 48, remaining_qty: 2 });
@@ -125,8 +183,28 @@ function seed(now: number): ProcurementData {
       approval_min: 500_000,
       can_approve: true,
       lines: [
-        { product_id: 'prd_gula', product_name: 'Gula pasir curah', sku: '00123', units: [{ id: 'unt_gula_kg', name: 'kg', conversion: 1 }], base_unit_name: 'kg', system_qty: 25.5, counted_qty: null, unit_cost: 15_000, qty_decimals: 3 },
-        { product_id: 'prd_beras5', product_name: 'Beras 5kg', sku: 'BRS5', units: [{ id: 'unt_beras_sak', name: 'sak', conversion: 1 }], base_unit_name: 'sak', system_qty: 3, counted_qty: null, unit_cost: 68_000, qty_decimals: 0 },
+        {
+          product_id: 'prd_gula',
+          product_name: 'Gula pasir curah',
+          sku: '00123',
+          units: [{ id: 'unt_gula_kg', name: 'kg', conversion: 1 }],
+          base_unit_name: 'kg',
+          system_qty: 25.5,
+          counted_qty: null,
+          unit_cost: 15_000,
+          qty_decimals: 3,
+        },
+        {
+          product_id: 'prd_beras5',
+          product_name: 'Beras 5kg',
+          sku: 'BRS5',
+          units: [{ id: 'unt_beras_sak', name: 'sak', conversion: 1 }],
+          base_unit_name: 'sak',
+          system_qty: 3,
+          counted_qty: null,
+          unit_cost: 68_000,
+          qty_decimals: 0,
+        },
       ],
     },
   ];
@@ -145,7 +223,17 @@ function seed(now: number): ProcurementData {
       sent_by_name: 'Budi Santoso',
       sent_at: iso(now - 2 * 3_600_000),
       lines: [
-        { position: 1, product_id: 'prd_tehbotol', product_name: 'Teh Botol 350ml', unit_id: 'unt_teh_dus', unit_name: 'dus', conversion: 24, qty: 1, base_qty: 24, value: 84_000 },
+        {
+          position: 1,
+          product_id: 'prd_tehbotol',
+          product_name: 'Teh Botol 350ml',
+          unit_id: 'unt_teh_dus',
+          unit_name: 'dus',
+          conversion: 24,
+          qty: 1,
+          base_qty: 24,
+          value: 84_000,
+        },
       ],
     },
   ];
@@ -216,7 +304,10 @@ export function registerProcurementRoutes(router: Pick<Router, 'route'>): void {
       (p) =>
         (!status || p.status === status) &&
         (!payStatus || p.pay_status === payStatus) &&
-        (!q || `${String(p.code)} ${String(p.supplier_name)} ${String(p.invoice_no ?? '')}`.toLowerCase().includes(q)),
+        (!q ||
+          `${String(p.code)} ${String(p.supplier_name)} ${String(p.invoice_no ?? '')}`
+            .toLowerCase()
+            .includes(q)),
     );
     return { body: rows.map(listJson) };
   });
@@ -259,9 +350,16 @@ export function registerProcurementRoutes(router: Pick<Router, 'route'>): void {
       pl.returned_qty = (pl.returned_qty as number) + qty;
       const value = Math.round(qty * (pl.base_cost as number));
       total += value;
-      returned.push({ purchase_line_id: pl.id, product_id: pl.product_id, product_name: pl.product_name, base_qty: qty, value });
+      returned.push({
+        purchase_line_id: pl.id,
+        product_id: pl.product_id,
+        product_name: pl.product_name,
+        base_qty: qty,
+        value,
+      });
       const product = catalogOf(ctx.db, ctx.now()).products.find((x) => x.id === pl.product_id);
-      if (product) moveStock(ctx.db, ctx.now(), product, String(p.branch_id), -qty, 'retur_beli', scope.userName);
+      if (product)
+        moveStock(ctx.db, ctx.now(), product, String(p.branch_id), -qty, 'retur_beli', scope.userName);
     }
     const offset = Math.min(total, p.remaining as number);
     // What the debt does not absorb comes back from the supplier into the named account.
@@ -284,7 +382,11 @@ export function registerProcurementRoutes(router: Pick<Router, 'route'>): void {
 
   router.route('POST', '/purchases/:id/advances', (ctx) => {
     const p = purchaseOf(ctx);
-    needStatus(p, ['draft', 'dipesan', 'sebagian'], 'Uang muka hanya untuk pembelian yang masih menunggu barang.');
+    needStatus(
+      p,
+      ['draft', 'dipesan', 'sebagian'],
+      'Uang muka hanya untuk pembelian yang masih menunggu barang.',
+    );
     const body = objectOf(ctx.body);
     const amount = amountOf(body);
     const kas = bookPayment(ctx, paymentKasOf(ctx, body.kas_id), -amount, `Uang muka ${String(p.code)}`);
@@ -306,7 +408,8 @@ export function registerProcurementRoutes(router: Pick<Router, 'route'>): void {
     const p = purchaseOf(ctx);
     const body = objectOf(ctx.body);
     const amount = amountOf(body);
-    if (amount > (p.advance_remaining as number)) throw validationError({ amount: 'Melebihi sisa uang muka.' });
+    if (amount > (p.advance_remaining as number))
+      throw validationError({ amount: 'Melebihi sisa uang muka.' });
     bookPayment(ctx, paymentKasOf(ctx, body.kas_id), amount, `Uang muka kembali ${String(p.code)}`);
     p.advance_remaining = (p.advance_remaining as number) - amount;
     let left = amount;
@@ -342,7 +445,8 @@ export function registerProcurementRoutes(router: Pick<Router, 'route'>): void {
     scopeOf(ctx);
     const data = dataOf(ctx.db, ctx.now());
     const received = data.purchases.filter((p) => p.status === 'diterima' || p.status === 'sebagian');
-    const sum = (list: Body[], key: string): number => list.reduce((a, p) => a + ((p[key] as number) ?? 0), 0);
+    const sum = (list: Body[], key: string): number =>
+      list.reduce((a, p) => a + ((p[key] as number) ?? 0), 0);
     return {
       body: {
         from: one(ctx.query, 'from') ?? null,
@@ -354,7 +458,10 @@ export function registerProcurementRoutes(router: Pick<Router, 'route'>): void {
           hutang_baru: sum(received, 'remaining'),
           returned: sum(received, 'returned_total'),
           charges: 0,
-          advances: data.purchases.reduce((a, p) => a + (p.advances as Body[]).reduce((b, x) => b + (x.amount as number), 0), 0),
+          advances: data.purchases.reduce(
+            (a, p) => a + (p.advances as Body[]).reduce((b, x) => b + (x.amount as number), 0),
+            0,
+          ),
           advance_refunded: 0,
         },
         by_supplier: data.suppliers
@@ -374,7 +481,14 @@ export function registerProcurementRoutes(router: Pick<Router, 'route'>): void {
             };
           })
           .filter((r) => r.count > 0),
-        aging: [{ key: 'belum', label: 'Belum jatuh tempo', count: received.filter((p) => (p.remaining as number) > 0).length, amount: sum(received, 'remaining') }],
+        aging: [
+          {
+            key: 'belum',
+            label: 'Belum jatuh tempo',
+            count: received.filter((p) => (p.remaining as number) > 0).length,
+            amount: sum(received, 'remaining'),
+          },
+        ],
         open_hutang: sum(received, 'remaining'),
       },
     };
@@ -416,7 +530,15 @@ export function registerProcurementRoutes(router: Pick<Router, 'route'>): void {
     if (data.suppliers.some((s) => String(s.name).toLowerCase() === name.toLowerCase())) {
       throw validationError({ name: 'Nama ini sudah terdaftar.' });
     }
-    const supplier: Body = { id: `sup_${++data.seq}`, name, phone: body.phone ?? null, is_active: true, hutang: 0, credit: 0, note: null };
+    const supplier: Body = {
+      id: `sup_${++data.seq}`,
+      name,
+      phone: body.phone ?? null,
+      is_active: true,
+      hutang: 0,
+      credit: 0,
+      note: null,
+    };
     data.suppliers.push(supplier);
     return { status: 201, body: supplier };
   });
@@ -440,14 +562,20 @@ export function registerProcurementRoutes(router: Pick<Router, 'route'>): void {
     const scope = scopeOf(ctx);
     const body = objectOf(ctx.body);
     const branch = scope.bookingBranch;
-    if (scope.branchId === null && (ctx.db.branches.filter((b) => b.counterId === scope.counter.id).length > 1)) {
+    if (
+      scope.branchId === null &&
+      ctx.db.branches.filter((b) => b.counterId === scope.counter.id).length > 1
+    ) {
       throw validationError({ branch: 'Pilih cabang dulu.' });
     }
     const data = dataOf(ctx.db, ctx.now());
     const categoryId = typeof body.category_id === 'string' ? body.category_id : null;
     const catalog = catalogOf(ctx.db, ctx.now());
     const products = catalog.products.filter(
-      (p) => p.counterId === scope.counter.id && (p.kind === 'barang' || p.kind === 'fisik') && (!categoryId || p.categoryId === categoryId),
+      (p) =>
+        p.counterId === scope.counter.id &&
+        (p.kind === 'barang' || p.kind === 'fisik') &&
+        (!categoryId || p.categoryId === categoryId),
     );
     const n = data.counts.length + 1;
     // New counts get ids of the server's form, which the phone's response cache keeps for offline reads.
@@ -507,7 +635,12 @@ export function registerProcurementRoutes(router: Pick<Router, 'route'>): void {
           product_id: p.id,
           product_name: p.name,
           sku: p.sku,
-          units: p.units.map((u) => ({ id: u.id, name: u.name, conversion: u.conversion, barcode: u.barcode })),
+          units: p.units.map((u) => ({
+            id: u.id,
+            name: u.name,
+            conversion: u.conversion,
+            barcode: u.barcode,
+          })),
           system_qty: Math.max(0, p.stocks[String(c.branch_id)] ?? 0),
           counted_qty: null,
           unit_cost: p.costPrice,
@@ -577,7 +710,8 @@ export function registerProcurementRoutes(router: Pick<Router, 'route'>): void {
       const unit = p?.units.find((u) => u.id === row.unit_id);
       const qty = row.qty;
       if (!p || !unit) throw validationError({ [`lines.${i}.product_id`]: 'Barang tidak ditemukan.' });
-      if (!p.trackStock) throw validationError({ [`lines.${i}.product_id`]: `${p.name} tidak dihitung stoknya.` });
+      if (!p.trackStock)
+        throw validationError({ [`lines.${i}.product_id`]: `${p.name} tidak dihitung stoknya.` });
       if (typeof qty !== 'number' || !Number.isFinite(qty) || qty <= 0 || qty > 100_000) {
         throw validationError({ [`lines.${i}.qty`]: 'Jumlah harus lebih dari 0.' });
       }
@@ -640,12 +774,23 @@ export function registerProcurementRoutes(router: Pick<Router, 'route'>): void {
     const body = objectOf(ctx.body);
     const atBranch = typeof body.branch_id === 'string' ? body.branch_id : scope.branchId;
     if (atBranch !== t.to_branch_id) {
-      throw validationError({ branch: `Pilih cabang ${String(t.to_branch_name)} dulu untuk menerima kiriman ini.` });
+      throw validationError({
+        branch: `Pilih cabang ${String(t.to_branch_name)} dulu untuk menerima kiriman ini.`,
+      });
     }
     const catalog = catalogOf(ctx.db, ctx.now());
     for (const l of t.lines as Body[]) {
       const product = catalog.products.find((x) => x.id === l.product_id);
-      if (product) moveStock(ctx.db, ctx.now(), product, String(t.to_branch_id), l.base_qty as number, 'transfer_in', scope.userName);
+      if (product)
+        moveStock(
+          ctx.db,
+          ctx.now(),
+          product,
+          String(t.to_branch_id),
+          l.base_qty as number,
+          'transfer_in',
+          scope.userName,
+        );
     }
     t.status = 'diterima';
     t.received_by_name = scope.userName;
@@ -658,7 +803,8 @@ export function registerProcurementRoutes(router: Pick<Router, 'route'>): void {
     return {
       body: dataOf(ctx.db, ctx.now()).transfers.map((t) => ({
         ...listJson(t),
-        direction: scope.branchId === t.from_branch_id ? 'keluar' : scope.branchId === t.to_branch_id ? 'masuk' : null,
+        direction:
+          scope.branchId === t.from_branch_id ? 'keluar' : scope.branchId === t.to_branch_id ? 'masuk' : null,
       })),
     };
   });
@@ -689,7 +835,16 @@ export function registerProcurementRoutes(router: Pick<Router, 'route'>): void {
     for (const l of t.lines as Body[]) {
       const product = catalogOf(ctx.db, ctx.now()).products.find((x) => x.id === l.product_id);
       if (product)
-        moveStock(ctx.db, ctx.now(), product, String(t.from_branch_id), l.base_qty as number, 'transfer_in', scope.userName, `${String(t.code)} dibatalkan`);
+        moveStock(
+          ctx.db,
+          ctx.now(),
+          product,
+          String(t.from_branch_id),
+          l.base_qty as number,
+          'transfer_in',
+          scope.userName,
+          `${String(t.code)} dibatalkan`,
+        );
     }
     t.status = 'batal';
     t.cancel_reason = reason;
@@ -746,7 +901,12 @@ function chargesOf(raw: unknown, subtotal: number): Body {
   const mode = c.tax_mode === 'percent' || c.tax_mode === 'nominal' ? c.tax_mode : 'none';
   const discount = numOf(c.invoice_discount);
   const rate = typeof c.tax_rate === 'number' ? c.tax_rate : null;
-  const tax = mode === 'percent' ? Math.round(((subtotal - discount) * (rate ?? 0)) / 100) : mode === 'nominal' ? numOf(c.tax_amount) : 0;
+  const tax =
+    mode === 'percent'
+      ? Math.round(((subtotal - discount) * (rate ?? 0)) / 100)
+      : mode === 'nominal'
+        ? numOf(c.tax_amount)
+        : 0;
   return {
     subtotal,
     invoice_discount: discount,
@@ -760,7 +920,11 @@ function chargesOf(raw: unknown, subtotal: number): Body {
 }
 
 const plannedTotal = (c: Body): number =>
-  numOf(c.subtotal) - numOf(c.invoice_discount) + numOf(c.tax_amount) + numOf(c.shipping) + numOf(c.other_cost);
+  numOf(c.subtotal) -
+  numOf(c.invoice_discount) +
+  numOf(c.tax_amount) +
+  numOf(c.shipping) +
+  numOf(c.other_cost);
 
 function payStatusOf(p: Body): string | null {
   if (numOf(p.received_total) === 0) return null;
@@ -790,7 +954,8 @@ export function createPurchase(ctx: RouteContext, id: string): Body {
     branch_name: scope.bookingBranch?.name ?? '—',
     supplier_id: supplier?.id ?? textOf(body.supplier_id),
     supplier_name: supplier?.name ?? '—',
-    invoice_no: typeof body.invoice_no === 'string' && body.invoice_no.trim() !== '' ? body.invoice_no.trim() : null,
+    invoice_no:
+      typeof body.invoice_no === 'string' && body.invoice_no.trim() !== '' ? body.invoice_no.trim() : null,
     total: plannedTotal(charges),
     paid: 0,
     remaining: 0,
@@ -849,7 +1014,8 @@ function addPayment(ctx: RouteContext, p: Body, pay: Body, extra: Body = {}, kas
 function receiveInto(ctx: RouteContext, p: Body, body: Body): void {
   needStatus(p, ['draft', 'dipesan', 'sebagian'], 'Barang pembelian ini tidak bisa diterima lagi.');
   // A wrong paying account is refused before any stock moves.
-  if (body.payment !== null && typeof body.payment === 'object') paymentKasOf(ctx, objectOf(body.payment).kas_id, 'payment.kas_id');
+  if (body.payment !== null && typeof body.payment === 'object')
+    paymentKasOf(ctx, objectOf(body.payment).kas_id, 'payment.kas_id');
   const scope = scopeOf(ctx);
   const lines = p.lines as Body[];
   // Without lines every open quantity arrives.
@@ -859,10 +1025,18 @@ function receiveInto(ctx: RouteContext, p: Body, body: Body): void {
     const line = lines.find((l) => l.id === g.line_id);
     const qty = numOf(g.qty);
     if (!line) throw validationError({ [`lines.${i}.line_id`]: 'Baris pembelian tidak dikenal.' });
-    if (qty < 0 || qty > openQty(line)) throw validationError({ [`lines.${i}.qty`]: 'Melebihi sisa pesanan.' });
-    if (qty > 0) arriving.push({ line, qty, cost: typeof g.unit_cost === 'number' ? g.unit_cost : numOf(line.unit_cost) });
+    if (qty < 0 || qty > openQty(line))
+      throw validationError({ [`lines.${i}.qty`]: 'Melebihi sisa pesanan.' });
+    if (qty > 0)
+      arriving.push({
+        line,
+        qty,
+        cost: typeof g.unit_cost === 'number' ? g.unit_cost : numOf(line.unit_cost),
+      });
   });
-  if (!given) for (const line of lines) if (openQty(line) > 0) arriving.push({ line, qty: openQty(line), cost: numOf(line.unit_cost) });
+  if (!given)
+    for (const line of lines)
+      if (openQty(line) > 0) arriving.push({ line, qty: openQty(line), cost: numOf(line.unit_cost) });
   if (given && arriving.length === 0) throw validationError({ lines: 'Belum ada barang yang datang.' });
 
   const catalog = catalogOf(ctx.db, ctx.now());
@@ -873,7 +1047,16 @@ function receiveInto(ctx: RouteContext, p: Body, body: Body): void {
     a.line.received_base_qty = round3(numOf(a.line.received_base_qty) + a.qty * numOf(a.line.conversion));
     a.line.remaining_qty = openQty(a.line);
     const product = catalog.products.find((x) => x.id === a.line.product_id);
-    if (product) moveStock(ctx.db, ctx.now(), product, String(p.branch_id), round3(a.qty * numOf(a.line.conversion)), 'beli', scope.userName);
+    if (product)
+      moveStock(
+        ctx.db,
+        ctx.now(),
+        product,
+        String(p.branch_id),
+        round3(a.qty * numOf(a.line.conversion)),
+        'beli',
+        scope.userName,
+      );
   }
   const complete = lines.every((l) => openQty(l) <= 0);
   const final = complete || body.close === true;
@@ -884,9 +1067,18 @@ function receiveInto(ctx: RouteContext, p: Body, body: Body): void {
     if (typeof overrides[key] === 'number') return overrides[key];
     const left = numOf(charges[key]) - numOf(got[key]);
     const subtotal = numOf(charges.subtotal);
-    return final ? left : subtotal > 0 ? Math.min(left, Math.round((numOf(charges[key]) * goods) / subtotal)) : 0;
+    return final
+      ? left
+      : subtotal > 0
+        ? Math.min(left, Math.round((numOf(charges[key]) * goods) / subtotal))
+        : 0;
   };
-  const c = { shipping: charge('shipping'), tax_amount: charge('tax_amount'), other_cost: charge('other_cost'), invoice_discount: charge('invoice_discount') };
+  const c = {
+    shipping: charge('shipping'),
+    tax_amount: charge('tax_amount'),
+    other_cost: charge('other_cost'),
+    invoice_discount: charge('invoice_discount'),
+  };
   charges.received = Object.fromEntries(Object.entries(c).map(([k, v]) => [k, numOf(got[k]) + v]));
   const total = goods + c.shipping + c.tax_amount + c.other_cost - c.invoice_discount;
 
@@ -922,7 +1114,8 @@ function receiveInto(ctx: RouteContext, p: Body, body: Body): void {
     p.advance_remaining = 0;
   }
   const payment = body.payment;
-  if (payment !== null && typeof payment === 'object') addPayment(ctx, p, objectOf(payment), {}, 'payment.kas_id');
+  if (payment !== null && typeof payment === 'object')
+    addPayment(ctx, p, objectOf(payment), {}, 'payment.kas_id');
 
   const number = (p.receipts as Body[]).length + 1;
   (p.receipts as Body[]).push({
@@ -931,18 +1124,27 @@ function receiveInto(ctx: RouteContext, p: Body, body: Body): void {
     goods_total: goods,
     total,
     remaining: numOf(p.remaining),
-    lines: arriving.map((a) => ({ product_name: a.line.product_name, unit_name: a.line.unit_name, qty: a.qty })),
+    lines: arriving.map((a) => ({
+      product_name: a.line.product_name,
+      unit_name: a.line.unit_name,
+      qty: a.qty,
+    })),
   });
   if (body.close === true && !complete) {
-    p.close_reason = typeof body.close_reason === 'string' && body.close_reason.trim() !== '' ? body.close_reason.trim() : 'Sisa pesanan ditutup';
+    p.close_reason =
+      typeof body.close_reason === 'string' && body.close_reason.trim() !== ''
+        ? body.close_reason.trim()
+        : 'Sisa pesanan ditutup';
     for (const l of lines) l.remaining_qty = 0;
   }
   p.status = final ? 'diterima' : 'sebagian';
   if (final) p.total = numOf(p.received_total);
   p.received_at = iso(ctx.now());
   p.received_by_name = scope.userName;
-  if (typeof body.invoice_no === 'string' && body.invoice_no.trim() !== '') p.invoice_no = body.invoice_no.trim();
-  if (numOf(p.remaining) > 0) p.due_date = typeof body.due_date === 'string' ? body.due_date : day(ctx.now() + 14 * DAY);
+  if (typeof body.invoice_no === 'string' && body.invoice_no.trim() !== '')
+    p.invoice_no = body.invoice_no.trim();
+  if (numOf(p.remaining) > 0)
+    p.due_date = typeof body.due_date === 'string' ? body.due_date : day(ctx.now() + 14 * DAY);
   p.pay_status = payStatusOf(p);
   p.supplier_credit = numOf(s?.credit);
 }

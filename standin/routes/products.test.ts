@@ -12,7 +12,12 @@ const s = setupStandin({ port: 0, clock: () => NOW, demoPassword: 'sandi-uji-har
 
 type Json = Record<string, unknown>;
 
-async function call(who: string, method: string, path: string, body?: unknown): Promise<{ status: number; json: Json }> {
+async function call(
+  who: string,
+  method: string,
+  path: string,
+  body?: unknown,
+): Promise<{ status: number; json: Json }> {
   const res = await fetch(`${s.apiUrl}${path}`, {
     method,
     headers: {
@@ -29,8 +34,14 @@ async function call(who: string, method: string, path: string, body?: unknown): 
 async function reprice(id: string, sell: number) {
   const p = (await call(DEMO_OWNER_EMAIL, 'GET', `/products/${id}`)).json;
   const r = await call(DEMO_OWNER_EMAIL, 'PUT', `/products/${id}`, {
-    kind: p.kind, category: p.category, name: p.name, operator: p.operator ?? null,
-    customer_ref: p.customer_ref, cost_price: p.cost_price, sell_price: sell, stock: null,
+    kind: p.kind,
+    category: p.category,
+    name: p.name,
+    operator: p.operator ?? null,
+    customer_ref: p.customer_ref,
+    cost_price: p.cost_price,
+    sell_price: sell,
+    stock: null,
   });
   expect(r.status).toBe(200);
   return r.json;
@@ -42,7 +53,15 @@ const unitPrices = (p: Json) =>
 describe('a changed sell price', () => {
   it('moves the base unit, and a package priced at the plain multiple, but not a package or tier of its own', async () => {
     const gula = catalogOf(s.db, NOW).products.find((p) => p.id === 'prd_gula')!;
-    gula.units.push({ ...gula.units[0], id: 'unt_gula_5kg', name: 'bal 5kg', conversion: 5, sellPrice: 87_500, isDefaultSale: false, position: 1 });
+    gula.units.push({
+      ...gula.units[0],
+      id: 'unt_gula_5kg',
+      name: 'bal 5kg',
+      conversion: 5,
+      sellPrice: 87_500,
+      isDefaultSale: false,
+      position: 1,
+    });
 
     expect(unitPrices(await reprice('prd_gula', 18_000))).toEqual({
       unt_gula_kg: { price: 18_000, tiers: [] },
@@ -56,11 +75,13 @@ describe('a changed sell price', () => {
     });
   });
 
-  it('refuses the cashier\'s cart at the old price with the new total, then books it at the new one', async () => {
+  it("refuses the cashier's cart at the old price with the new total, then books it at the new one", async () => {
     const sale = (expected: number) =>
       call(DEMO_EMPLOYEE_EMAIL, 'POST', '/retail/sales', {
         lines: [{ product_id: 'prd_gula', unit_id: 'unt_gula_kg', qty: 2 }],
-        payment_method: 'tunai', kas_id: 'kas_laci_depan', expected_total: expected,
+        payment_method: 'tunai',
+        kas_id: 'kas_laci_depan',
+        expected_total: expected,
       });
     await reprice('prd_gula', 19_500);
     const refused = await sale(35_000);

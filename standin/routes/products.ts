@@ -507,7 +507,8 @@ export function moveStock(
       note,
       at: now,
     };
-    if (held) Object.assign(line, { consignorId: held.contactId, consignorName: held.name, unitCost: held.unitCost });
+    if (held)
+      Object.assign(line, { consignorId: held.contactId, consignorName: held.name, unitCost: held.unitCost });
     catalog.moves.push(line);
     written.push(line);
   };
@@ -532,7 +533,9 @@ export function moveStock(
   const own = Math.max(0, round3((p.stocks[branchId] ?? 0) - consigned));
   const out = -qty;
   const consignedFirst = kind === 'jual' && p.consignedFirst;
-  let fromConsigned = consignedFirst ? Math.min(out, consigned) : Math.min(consigned, Math.max(0, round3(out - own)));
+  let fromConsigned = consignedFirst
+    ? Math.min(out, consigned)
+    : Math.min(consigned, Math.max(0, round3(out - own)));
   const fromOwn = round3(out - fromConsigned);
   if (!consignedFirst && fromOwn > 0) write(-fromOwn, null);
   for (const c of held) {
@@ -691,7 +694,11 @@ export function registerProductRoutes(router: Pick<Router, 'route'>): void {
     const now = ctx.now();
     const p = productOf(ctx.db, scope, ctx.params.id, now);
     const body = objectOf(ctx.body);
-    refuseStale(body, productJson(p, scope.branchId), 'Barang ini baru diubah di perangkat lain. Muat ulang dulu.');
+    refuseStale(
+      body,
+      productJson(p, scope.branchId),
+      'Barang ini baru diubah di perangkat lain. Muat ulang dulu.',
+    );
     const fields: Record<string, string> = {};
     const name = textOf(body.name).trim();
     const cost = intOf(body.cost_price);

@@ -8,24 +8,42 @@ import { expectApiFailure, setupStandin, signedInClient } from '@/test-support/s
 const s = setupStandin({ clock: () => Date.UTC(2026, 4, 20, 3, 0) });
 
 const closedOn = (a: ArusAmounts) =>
-  a.opening + a.operationalIn - a.operationalOut + a.modalIn - a.ownerOut + a.transferIn - a.transferOut +
-  a.adjustment + a.otherBranches;
+  a.opening +
+  a.operationalIn -
+  a.operationalOut +
+  a.modalIn -
+  a.ownerOut +
+  a.transferIn -
+  a.transferOut +
+  a.adjustment +
+  a.otherBranches;
 
 describe('demo cash flow', () => {
   it('closes every account, group and the total on what moved, and marks a period before bookings partial', async () => {
     const api = signedInClient(s, DEMO_OWNER_EMAIL);
-    const may = await api.get('/reports/arus-kas', CashFlowReport.fromJson, { query: { from: '2026-05-01', to: '2026-05-20' } });
+    const may = await api.get('/reports/arus-kas', CashFlowReport.fromJson, {
+      query: { from: '2026-05-01', to: '2026-05-20' },
+    });
     expect(may.rows.length).toBeGreaterThan(0);
     for (const a of [...may.rows.map((r) => r.amounts), ...may.groups.map((g) => g.amounts), may.totals]) {
       expect(a.closing).toBe(closedOn(a));
     }
     expect(may.groups.reduce((n, g) => n + g.amounts.closing, 0)).toBe(may.totals.closing);
-    expect(may.orderedGroups.map((g) => g.label)).toEqual(['Konter', 'Agen keuangan (BRILink)', 'Saldo aplikasi', 'Server pulsa']);
+    expect(may.orderedGroups.map((g) => g.label)).toEqual([
+      'Konter',
+      'Agen keuangan (BRILink)',
+      'Saldo aplikasi',
+      'Server pulsa',
+    ]);
     expect(may.partial).toBe(false);
 
-    const old = await api.get('/reports/arus-kas', CashFlowReport.fromJson, { query: { from: '2025-12-01', to: '2026-01-31' } });
+    const old = await api.get('/reports/arus-kas', CashFlowReport.fromJson, {
+      query: { from: '2025-12-01', to: '2026-01-31' },
+    });
     expect(old.partial).toBe(true);
-    await expectApiFailure(api.get('/reports/arus-kas', CashFlowReport.fromJson, { query: { from: 'kemarin' } }));
+    await expectApiFailure(
+      api.get('/reports/arus-kas', CashFlowReport.fromJson, { query: { from: 'kemarin' } }),
+    );
   });
 });
 
@@ -54,40 +72,64 @@ describe('the cash flow and the Kas page', () => {
     ['the whole shop', null],
     ['Cabang Utama', 'br_utama'],
     ['Cabang Pasar', 'br_pasar'],
-  ])('names in %s exactly the accounts the Kas page lists, each closing on its balance and its own moves', async (_name, branch) => {
-    // The app opens on the dashboard, which lays out the shop's demo records.
-    await call('GET', '/dashboard');
-    // A cash sale into the front drawer, and a transfer sale into the shared "BCA" from each branch.
-    const paid: Record<string, number> = {};
-    await call('PUT', '/me/branch', { branch_id: 'br_utama' });
-    await call('POST', '/transactions', { type: 'aksesoris', product_id: 'prd_kabelc', quantity: 1, payment_method: 'tunai', kas_id: 'kas_laci_depan' });
-    for (const b of ['br_utama', 'br_pasar']) {
-      await call('PUT', '/me/branch', { branch_id: b });
-      const t = await call('POST', '/transactions', { type: 'aksesoris', product_id: 'prd_kabelc', quantity: 2, payment_method: 'transfer', kas_id: 'kas_bca' });
-      paid[b] = t.amount as number;
-    }
-    await call('PUT', '/me/branch', { branch_id: branch });
-    const kas = await call('GET', '/kas');
-    const report = await call('GET', `/reports/arus-kas?from=${FROM}&to=${TO}`);
-    const rows = report.rows as Json[];
-    expect(rows.map((r) => r.name).sort()).toEqual(kas.map((k) => k.name).sort());
-    for (const r of rows) {
-      const k = kas.find((x) => x.name === r.name)!;
-      expect(r).toMatchObject({ type: k.type, kas_group: k.kas_group, is_active: k.is_active, shared: k.branch_id === null });
-      expect(r.closing).toBe(k.balance);
-      const moves = (await call('GET', `/kas/${String(k.id)}/mutations?from=${FROM}&to=${TO}`)) as Json[];
-      const moved = (r.closing as number) - (r.opening as number);
-      expect(moved).toBe(moves.reduce((n, m) => n + (m.amount as number), 0));
-      const a = CashFlowRow.fromJson(r).amounts;
-      expect(a.closing).toBe(closedOn(a));
-    }
-    const bca = CashFlowRow.fromJson(rows.find((r) => r.name === 'BCA')!).amounts;
-    expect(bca.otherBranches).toBe(branch === null ? 0 : paid[branch === 'br_utama' ? 'br_pasar' : 'br_utama']);
-    expect(bca.operationalIn).toBeGreaterThanOrEqual(branch === null ? paid.br_utama + paid.br_pasar : paid[branch]);
-    const totals = CashFlowReport.fromJson(report).totals;
-    expect(totals.closing).toBe(kas.reduce((n, k) => n + (k.balance as number), 0));
-    expect(totals.closing).toBe(closedOn(totals));
-  });
+  ])(
+    'names in %s exactly the accounts the Kas page lists, each closing on its balance and its own moves',
+    async (_name, branch) => {
+      // The app opens on the dashboard, which lays out the shop's demo records.
+      await call('GET', '/dashboard');
+      // A cash sale into the front drawer, and a transfer sale into the shared "BCA" from each branch.
+      const paid: Record<string, number> = {};
+      await call('PUT', '/me/branch', { branch_id: 'br_utama' });
+      await call('POST', '/transactions', {
+        type: 'aksesoris',
+        product_id: 'prd_kabelc',
+        quantity: 1,
+        payment_method: 'tunai',
+        kas_id: 'kas_laci_depan',
+      });
+      for (const b of ['br_utama', 'br_pasar']) {
+        await call('PUT', '/me/branch', { branch_id: b });
+        const t = await call('POST', '/transactions', {
+          type: 'aksesoris',
+          product_id: 'prd_kabelc',
+          quantity: 2,
+          payment_method: 'transfer',
+          kas_id: 'kas_bca',
+        });
+        paid[b] = t.amount as number;
+      }
+      await call('PUT', '/me/branch', { branch_id: branch });
+      const kas = await call('GET', '/kas');
+      const report = await call('GET', `/reports/arus-kas?from=${FROM}&to=${TO}`);
+      const rows = report.rows as Json[];
+      expect(rows.map((r) => r.name).sort()).toEqual(kas.map((k) => k.name).sort());
+      for (const r of rows) {
+        const k = kas.find((x) => x.name === r.name)!;
+        expect(r).toMatchObject({
+          type: k.type,
+          kas_group: k.kas_group,
+          is_active: k.is_active,
+          shared: k.branch_id === null,
+        });
+        expect(r.closing).toBe(k.balance);
+        const moves = (await call('GET', `/kas/${String(k.id)}/mutations?from=${FROM}&to=${TO}`)) as Json[];
+        const moved = (r.closing as number) - (r.opening as number);
+        expect(moved).toBe(moves.reduce((n, m) => n + (m.amount as number), 0));
+        const a = CashFlowRow.fromJson(r).amounts;
+        expect(a.closing).toBe(closedOn(a));
+      }
+      const bca = CashFlowRow.fromJson(rows.find((r) => r.name === 'BCA')!).amounts;
+      expect(bca.otherBranches).toBe(
+        branch === null ? 0 : paid[branch === 'br_utama' ? 'br_pasar' : 'br_utama'],
+      );
+      expect(bca.operationalIn).toBeGreaterThanOrEqual(
+        branch === null ? paid.br_utama + paid.br_pasar : paid[branch],
+      );
+      const totals = CashFlowReport.fromJson(report).totals;
+      expect(totals.closing).toBe(kas.reduce((n, k) => n + (k.balance as number), 0));
+      expect(totals.closing).toBe(closedOn(totals));
+    },
+  );
 });
 
 describe('demo statements', () => {

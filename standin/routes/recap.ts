@@ -62,7 +62,8 @@ function recapOf(ctx: RouteContext, date: string): Body {
   const diffOf = (h: Body): number => (typeof h.cash_difference === 'number' ? h.cash_difference : 0);
   const withdrawals = uncheckedWithdrawals(ctx, actor).filter((s) => wibDay(s.at) === date);
   const debts = debtsInScope(ctx, counterId, scope.branchId).filter(
-    (d) => d.direction === 'piutang' && !d.voided && d.paid < d.amount && d.dueDate !== null && d.dueDate <= date,
+    (d) =>
+      d.direction === 'piutang' && !d.voided && d.paid < d.amount && d.dueDate !== null && d.dueDate <= date,
   );
   const service = serviceSummaryOf(ctx);
   const ready = ticketsInScope(ctx).filter((o) => o.json.service_status === 'done');
@@ -102,7 +103,13 @@ function recapOf(ctx: RouteContext, date: string): Body {
   const flows = accounts.map((k) => ({ kas: k, flow: kasFlowOf(ctx, k, date, date) }));
   const groups = [...new Set(accounts.map((k) => k.kasGroup))].map((group) => {
     const f = addFlows(flows.filter((x) => x.kas.kasGroup === group).map((x) => x.flow));
-    return { group, opening: f.opening, closing: f.closing, operational_in: f.operational_in, operational_out: f.operational_out };
+    return {
+      group,
+      opening: f.opening,
+      closing: f.closing,
+      operational_in: f.operational_in,
+      operational_out: f.operational_out,
+    };
   });
   const day = addFlows(flows.map((x) => x.flow));
   const moved = flows
@@ -158,7 +165,10 @@ function recapOf(ctx: RouteContext, date: string): Body {
     },
     unverified_withdrawals: {
       count: withdrawals.length,
-      amount: withdrawals.reduce((n, s) => n + (typeof s.json.face_value === 'number' ? s.json.face_value : 0), 0),
+      amount: withdrawals.reduce(
+        (n, s) => n + (typeof s.json.face_value === 'number' ? s.json.face_value : 0),
+        0,
+      ),
     },
     debts_due: {
       count: debts.length,
@@ -174,7 +184,12 @@ function recapOf(ctx: RouteContext, date: string): Body {
     low_stock: { count: low.length, threshold: scope.counter.lowStockAt, items: low },
     branches,
     attention:
-      short + over + withdrawals.length + overdueDebts + waited.filter((d) => d > service.reminder_days).length + low.length,
+      short +
+      over +
+      withdrawals.length +
+      overdueDebts +
+      waited.filter((d) => d > service.reminder_days).length +
+      low.length,
     kas: {
       groups,
       items: moved,
@@ -194,7 +209,8 @@ function recapOf(ctx: RouteContext, date: string): Body {
           employee_name: textOf(objectOf(j.requested_by).name) || null,
           executed_at: j.executed_at,
           transaction_id: j.transaction_id ?? null,
-          link: typeof j.transaction_id === 'string' ? `/riwayat/${encodeURIComponent(j.transaction_id)}` : null,
+          link:
+            typeof j.transaction_id === 'string' ? `/riwayat/${encodeURIComponent(j.transaction_id)}` : null,
         };
       }),
     },
@@ -231,7 +247,10 @@ function omzetOf(ctx: RouteContext, year: number): Body {
       gross,
       refunds,
       finance_fees: finance.reduce((n, s) => n + countedMoney(s.json, 'amount'), 0),
-      finance_principal: finance.reduce((n, s) => n + (typeof s.json.face_value === 'number' ? s.json.face_value : 0), 0),
+      finance_principal: finance.reduce(
+        (n, s) => n + (typeof s.json.face_value === 'number' ? s.json.face_value : 0),
+        0,
+      ),
       count: of.length,
       tax: Math.round(Math.max(0, omzet) * 0.005),
       deadline: next,
@@ -263,7 +282,9 @@ function arusKasOf(ctx: RouteContext, from: string, to: string): Body {
   const accounts = kasInScope(ctx, scope.counter.id, scope.branchId);
   const rows = accounts.map((k) => ({ kas: k, flow: kasFlowOf(ctx, k, from, to, scope.branchId) }));
   const groups = [...new Set(accounts.map((k) => k.kasGroup))];
-  const moves = kasDataOf(ctx.db, ctx.now()).mutations.filter((m) => accounts.some((k) => k.id === m.accountId));
+  const moves = kasDataOf(ctx.db, ctx.now()).mutations.filter((m) =>
+    accounts.some((k) => k.id === m.accountId),
+  );
   const first = moves.reduce((min, m) => Math.min(min, m.createdAt), Infinity);
   const bookedSince = Number.isFinite(first) ? wibDay(first) : wibDay(ctx.now());
   const branch = scope.branchId ? ctx.db.branches.find((b) => b.id === scope.branchId) : undefined;
@@ -279,7 +300,10 @@ function arusKasOf(ctx: RouteContext, from: string, to: string): Body {
       is_active: kas.isActive,
       ...flow,
     })),
-    groups: groups.map((g) => ({ group: g, ...addFlows(rows.filter((r) => r.kas.kasGroup === g).map((r) => r.flow)) })),
+    groups: groups.map((g) => ({
+      group: g,
+      ...addFlows(rows.filter((r) => r.kas.kasGroup === g).map((r) => r.flow)),
+    })),
     totals: addFlows(rows.map((r) => r.flow)),
     booked_since: bookedSince,
     partial: from < bookedSince,
@@ -292,7 +316,8 @@ export function registerRecapRoutes(router: Pick<Router, 'route'>): void {
     const from = one(ctx, 'from');
     const to = one(ctx, 'to');
     const day = /^\d{4}-\d{2}-\d{2}$/;
-    if (!day.test(from) || !day.test(to)) throw validationError({ from: 'Periode harus berbentuk YYYY-MM-DD.' });
+    if (!day.test(from) || !day.test(to))
+      throw validationError({ from: 'Periode harus berbentuk YYYY-MM-DD.' });
     return { body: arusKasOf(ctx, from, to) };
   });
 

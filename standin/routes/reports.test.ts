@@ -20,7 +20,8 @@ describe('report paths', () => {
   it('books a repeated expense write once', async () => {
     const api = signedInClient(s, DEMO_OWNER_EMAIL);
     const body = { category: 'sewa', amount: 1500000, date: '2026-04-30', description: '' };
-    const count = () => (s.db.expenses ?? []).filter((e) => e.amount === 1500000 && e.date === '2026-04-30').length;
+    const count = () =>
+      (s.db.expenses ?? []).filter((e) => e.amount === 1500000 && e.date === '2026-04-30').length;
     const before = count();
     await api.post('/expenses', { body, parse: raw, idempotencyKey: 'k-1' });
     await api.post('/expenses', { body, parse: raw, idempotencyKey: 'k-1' });
@@ -49,21 +50,52 @@ describe('report paths', () => {
       },
     });
     s.db.sales = [...(s.db.sales ?? []), sale('t1', 12000, 10000, 'Dewi'), sale('t2', 12000, 10500, 'Ani')];
-    const sales = (await api.get('/reports/sales', raw, period)) as { products: Record<string, unknown>[]; by_operator: Record<string, unknown>[] };
+    const sales = (await api.get('/reports/sales', raw, period)) as {
+      products: Record<string, unknown>[];
+      by_operator: Record<string, unknown>[];
+    };
     const pulsa = sales.products.find((p) => p.name === 'Pulsa 10k');
-    expect(pulsa).toMatchObject({ type: 'digital', quantity: 2, count: 2, unit_cost_min: 10000, unit_cost_max: 10500, sales: 24000 });
+    expect(pulsa).toMatchObject({
+      type: 'digital',
+      quantity: 2,
+      count: 2,
+      unit_cost_min: 10000,
+      unit_cost_max: 10500,
+      sales: 24000,
+    });
     expect(sales.by_operator.find((o) => o.label === 'Operator A')).toMatchObject({ count: 2, sales: 24000 });
-    const employees = (await api.get('/reports/employees', raw, period)) as { rows: { employee: { name: string }; count: number }[] };
-    expect(employees.rows.filter((r) => ['Dewi', 'Ani'].includes(r.employee.name)).map((r) => r.count)).toEqual([1, 1]);
+    const employees = (await api.get('/reports/employees', raw, period)) as {
+      rows: { employee: { name: string }; count: number }[];
+    };
+    expect(
+      employees.rows.filter((r) => ['Dewi', 'Ani'].includes(r.employee.name)).map((r) => r.count),
+    ).toEqual([1, 1]);
     const services = (await api.get('/reports/services', raw, period)) as Record<string, unknown>;
-    expect(services.queue).toEqual({ received: expect.any(Number), in_progress: expect.any(Number), done: expect.any(Number) });
+    expect(services.queue).toEqual({
+      received: expect.any(Number),
+      in_progress: expect.any(Number),
+      done: expect.any(Number),
+    });
     expect(Array.isArray(services.devices)).toBe(true);
   });
 });
 
 describe('the retail report', () => {
-  type Row = { label?: string; name?: string; count: number; quantity: number; sales: number; cost: number; profit: number };
-  type Report = { totals: Row & { transactions: number; refunds: number }; categories: Row[]; products: (Row & { refunds: number })[]; top: Row[] };
+  type Row = {
+    label?: string;
+    name?: string;
+    count: number;
+    quantity: number;
+    sales: number;
+    cost: number;
+    profit: number;
+  };
+  type Report = {
+    totals: Row & { transactions: number; refunds: number };
+    categories: Row[];
+    products: (Row & { refunds: number })[];
+    top: Row[];
+  };
   const today = { query: { from: '2026-04-30', to: '2026-04-30' } };
   const sum = (rows: Row[], key: 'quantity' | 'sales' | 'cost' | 'profit') =>
     Math.round(rows.reduce((n, r) => n + r[key], 0) * 1000) / 1000;
@@ -71,34 +103,56 @@ describe('the retail report', () => {
   it('breaks its totals down per category and per product from the same carts and returns', async () => {
     const api = signedInClient(s, DEMO_OWNER_EMAIL);
     const sell = async (key: string, lines: Record<string, unknown>[], total: number, discount = 0) =>
-      (await api.post('/retail/sales', {
-        body: { lines, discount, payment_method: 'tunai', kas_id: 'kas_laci_depan', expected_total: total },
-        idempotencyKey: key,
-        parse: (j) => j as { id: string },
-      })).id;
+      (
+        await api.post('/retail/sales', {
+          body: { lines, discount, payment_method: 'tunai', kas_id: 'kas_laci_depan', expected_total: total },
+          idempotencyKey: key,
+          parse: (j) => j as { id: string },
+        })
+      ).id;
     // 2 bottles and 1.5 kg of sugar less a cart discount of 1.250; a sack of rice; one bottle brought back.
-    const cart = await sell('ritel-1', [
-      { product_id: 'prd_tehbotol', unit_id: 'unt_teh_pcs', qty: 2 },
-      { product_id: 'prd_gula', unit_id: 'unt_gula_kg', qty: 1.5 },
-    ], 35_000, 1_250);
+    const cart = await sell(
+      'ritel-1',
+      [
+        { product_id: 'prd_tehbotol', unit_id: 'unt_teh_pcs', qty: 2 },
+        { product_id: 'prd_gula', unit_id: 'unt_gula_kg', qty: 1.5 },
+      ],
+      35_000,
+      1_250,
+    );
     await sell('ritel-2', [{ product_id: 'prd_beras5', unit_id: 'unt_beras_sak', qty: 1 }], 75_000);
     await api.post('/retail/returns', {
-      body: { transaction_id: cart, lines: [{ line_id: `${cart}-1`, qty: 1 }], note: 'botol retak', payment_method: 'tunai' },
+      body: {
+        transaction_id: cart,
+        lines: [{ line_id: `${cart}-1`, qty: 1 }],
+        note: 'botol retak',
+        payment_method: 'tunai',
+      },
       idempotencyKey: 'ritel-retur-1',
       parse: raw,
     });
 
     const report = (await api.get('/reports/retail', raw, today)) as Report;
     // The bottle went back at its share of the cart discount: 5.000 less 344 / 2.
-    expect(report.totals).toMatchObject({ transactions: 2, refunds: 1, quantity: 3.5, sales: 110_000 - 4_828 });
+    expect(report.totals).toMatchObject({
+      transactions: 2,
+      refunds: 1,
+      quantity: 3.5,
+      sales: 110_000 - 4_828,
+    });
     for (const rows of [report.categories, report.products]) {
-      for (const key of ['quantity', 'sales', 'cost', 'profit'] as const) expect(sum(rows, key)).toBe(report.totals[key]);
+      for (const key of ['quantity', 'sales', 'cost', 'profit'] as const)
+        expect(sum(rows, key)).toBe(report.totals[key]);
     }
     expect(report.categories.map((c) => [c.label, c.count, c.quantity])).toEqual([
       ['Sembako', 2, 2.5],
       ['Teh', 1, 1],
     ]);
-    expect(report.products.find((p) => p.name === 'Teh Botol 350ml')).toMatchObject({ count: 1, quantity: 1, refunds: 1 });
+    expect(report.products.find((p) => p.name === 'Teh Botol 350ml')).toMatchObject({
+      count: 1,
+      quantity: 1,
+      refunds: 1,
+    });
     expect(report.top.map((p) => p.name)[0]).toBe('Gula pasir curah');
   });
 });

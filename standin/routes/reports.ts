@@ -9,14 +9,23 @@ import { actorOf, can } from './cash-account';
 import { moveExpenseCash } from './expense-cash';
 import { openBooks } from './open-books';
 import { catalogOf, type DbProduct } from './products';
-import { branchesOf, countedMoney, intOf, objectOf, one, scopeOf, textOf, wibDay, type ShopScope } from './sales-scope';
+import {
+  branchesOf,
+  countedMoney,
+  intOf,
+  objectOf,
+  one,
+  scopeOf,
+  textOf,
+  wibDay,
+  type ShopScope,
+} from './sales-scope';
 
 const DAY_MS = 86_400_000;
 const TYPES = ['digital', 'fisik', 'keuangan', 'service', 'aksesoris', 'ritel', 'refund'] as const;
 const PAYMENTS = ['tunai', 'transfer', 'qris', 'ewallet', 'kartu', 'bon', 'online'] as const;
 const CATEGORIES = ['sewa', 'listrik', 'kuota', 'gaji', 'perlengkapan', 'lainnya'];
 const ISO_DAY = /^\d{4}-\d{2}-\d{2}$/;
-
 
 function periodOf(ctx: RouteContext): { from: string; to: string } {
   const from = one(ctx.query, 'from') ?? '';
@@ -156,7 +165,9 @@ function employeeRowsOf(list: readonly DbSale[]): Record<string, unknown>[] {
 
 function repairTickets(ctx: RouteContext, scope: ShopScope): Record<string, unknown>[] {
   return (ctx.db.serviceOrders ?? [])
-    .filter((o) => o.counterId === scope.counter.id && (scope.branchId === null || o.branchId === scope.branchId))
+    .filter(
+      (o) => o.counterId === scope.counter.id && (scope.branchId === null || o.branchId === scope.branchId),
+    )
     .map((o) => o.json);
 }
 
@@ -195,10 +206,24 @@ function repairsOf(ctx: RouteContext, scope: ShopScope, from: string, to: string
 }
 
 type Line = Record<string, unknown>;
-type Tally = { carts: Set<string>; refunds: Set<string>; quantity: number; sales: number; cost: number; profit: number };
+type Tally = {
+  carts: Set<string>;
+  refunds: Set<string>;
+  quantity: number;
+  sales: number;
+  cost: number;
+  profit: number;
+};
 
 const round3 = (n: number) => Math.round(n * 1000) / 1000;
-const tally = (): Tally => ({ carts: new Set(), refunds: new Set(), quantity: 0, sales: 0, cost: 0, profit: 0 });
+const tally = (): Tally => ({
+  carts: new Set(),
+  refunds: new Set(),
+  quantity: 0,
+  sales: 0,
+  cost: 0,
+  profit: 0,
+});
 
 /**
  * The lines a retail record moves, each with the sign of the record: a cart's own lines; a return's
@@ -216,11 +241,18 @@ function retailLinesOf(s: DbSale, byId: ReadonlyMap<string, DbSale>): { sign: 1 
 }
 
 /** The retail figures of a period: the totals and, from the same lines, the sales per category and per product. */
-function retailReportOf(ctx: RouteContext, scope: ShopScope, from: string, to: string): Record<string, unknown> {
+function retailReportOf(
+  ctx: RouteContext,
+  scope: ShopScope,
+  from: string,
+  to: string,
+): Record<string, unknown> {
   const byId = new Map(salesOf(ctx.db).map((s) => [s.id, s]));
   const records = salesIn(ctx, scope, from, to)
     .map((s) => ({ s, moved: retailLinesOf(s, byId) }))
-    .filter((r): r is { s: DbSale; moved: NonNullable<ReturnType<typeof retailLinesOf>> } => r.moved !== null);
+    .filter(
+      (r): r is { s: DbSale; moved: NonNullable<ReturnType<typeof retailLinesOf>> } => r.moved !== null,
+    );
   const catalog = catalogOf(ctx.db, ctx.now());
   const productOf = new Map(catalog.products.map((p) => [p.id, p]));
   const categoryName = new Map(catalog.categories.map((c) => [c.id, c.name]));
@@ -246,13 +278,24 @@ function retailReportOf(ctx: RouteContext, scope: ShopScope, from: string, to: s
       const label = (categoryId && categoryName.get(categoryId)) || 'Tanpa kategori';
       const c = perCategory.get(categoryId ?? 'none') ?? { ...tally(), label };
       perCategory.set(categoryId ?? 'none', c);
-      const row = perProduct.get(id) ?? { ...tally(), id, name: p?.name ?? (textOf(l.product_name) || '—'), p };
+      const row = perProduct.get(id) ?? {
+        ...tally(),
+        id,
+        name: p?.name ?? (textOf(l.product_name) || '—'),
+        p,
+      };
       perProduct.set(id, row);
       for (const t of [total, c, row]) add(t, s.id, refund, moved.sign, l);
     }
   }
   const f = figuresOf(records.map((r) => r.s));
-  const figures = (t: Tally) => ({ count: t.carts.size, quantity: t.quantity, sales: t.sales, cost: t.cost, profit: t.profit });
+  const figures = (t: Tally) => ({
+    count: t.carts.size,
+    quantity: t.quantity,
+    sales: t.sales,
+    cost: t.cost,
+    profit: t.profit,
+  });
   const bySales = <T extends Tally>(rows: Iterable<T>) => [...rows].sort((a, b) => b.sales - a.sales);
   const products = bySales(perProduct.values()).map((r) => ({
     product_id: r.id,
@@ -280,11 +323,19 @@ function retailReportOf(ctx: RouteContext, scope: ShopScope, from: string, to: s
       ...figures(c),
     })),
     products,
-    top: [...products].filter((r) => r.quantity > 0).sort((a, b) => b.quantity - a.quantity || b.sales - a.sales).slice(0, 5),
+    top: [...products]
+      .filter((r) => r.quantity > 0)
+      .sort((a, b) => b.quantity - a.quantity || b.sales - a.sales)
+      .slice(0, 5),
   };
 }
 
-function profitReport(ctx: RouteContext, scope: ShopScope, from: string, to: string): Record<string, unknown> {
+function profitReport(
+  ctx: RouteContext,
+  scope: ShopScope,
+  from: string,
+  to: string,
+): Record<string, unknown> {
   const sales = salesIn(ctx, scope, from, to);
   const expenses = expensesOf(ctx, scope).filter((e) => e.date >= from && e.date <= to);
   const f = figuresOf(sales);
@@ -387,7 +438,16 @@ export function registerReportRoutes(outer: Pick<Router, 'route'>): void {
         from,
         to,
         rows,
-        totals: { name: 'Semua cabang', count: t.count, sales: t.sales, profit: t.profit, expense: t.expense, net_profit: t.net_profit, share: 1, piutang_open: bucket(ctx, debtsInScope(ctx, scope.counter.id, null), 'piutang').open },
+        totals: {
+          name: 'Semua cabang',
+          count: t.count,
+          sales: t.sales,
+          profit: t.profit,
+          expense: t.expense,
+          net_profit: t.net_profit,
+          share: 1,
+          piutang_open: bucket(ctx, debtsInScope(ctx, scope.counter.id, null), 'piutang').open,
+        },
       },
     };
   });
@@ -426,7 +486,13 @@ export function registerReportRoutes(outer: Pick<Router, 'route'>): void {
         from,
         to,
         ...repairsOf(ctx, scope, from, to),
-        totals: { ...f, received: repairsIn(ctx, scope, from, to).length, taken: f.count, cancelled: 0, avg_hours: null },
+        totals: {
+          ...f,
+          received: repairsIn(ctx, scope, from, to).length,
+          taken: f.count,
+          cancelled: 0,
+          avg_hours: null,
+        },
         daily,
       },
     };

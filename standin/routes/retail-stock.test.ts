@@ -42,7 +42,10 @@ const cart = (extra: Json = {}) => ({
 describe('a retail cart beyond stock', () => {
   it.each([
     ['sent at once', {}],
-    ['sent late from the queue, at its recorded time and branch', { recorded_at: new Date(NOW - 3_600_000).toISOString(), branch_id: 'br_utama' }],
+    [
+      'sent late from the queue, at its recorded time and branch',
+      { recorded_at: new Date(NOW - 3_600_000).toISOString(), branch_id: 'br_utama' },
+    ],
   ])('is refused with the stock code, its product and its line, and books nothing, %s', async (_, extra) => {
     const stock = stockOf(beras(), 'br_utama');
     expect(stock).toBe(3);
@@ -68,10 +71,21 @@ describe('a retail cart beyond stock', () => {
         expected_total: 300_000,
       }),
     );
-    expect(split.json.error).toMatchObject({ code: 'INSUFFICIENT_STOCK', details: { 'lines.0.qty': expect.any(String) } });
+    expect(split.json.error).toMatchObject({
+      code: 'INSUFFICIENT_STOCK',
+      details: { 'lines.0.qty': expect.any(String) },
+    });
     const bad = await sell(cart({ lines: [{ product_id: 'prd_beras5', unit_id: 'unt_beras_sak', qty: 0 }] }));
-    expect(bad.json.error).toMatchObject({ code: 'VALIDATION_ERROR', details: { 'lines.0.qty': 'Jumlah harus lebih dari 0.' } });
-    const within = await sell(cart({ lines: [{ product_id: 'prd_beras5', unit_id: 'unt_beras_sak', qty: 3 }], expected_total: 225_000 }));
+    expect(bad.json.error).toMatchObject({
+      code: 'VALIDATION_ERROR',
+      details: { 'lines.0.qty': 'Jumlah harus lebih dari 0.' },
+    });
+    const within = await sell(
+      cart({
+        lines: [{ product_id: 'prd_beras5', unit_id: 'unt_beras_sak', qty: 3 }],
+        expected_total: 225_000,
+      }),
+    );
     expect(within.status).toBe(201);
   });
 });

@@ -506,7 +506,9 @@ function recordRetail(
 /** The session's transactions in the order they happened (a queued sale by its recorded time). */
 function visible(ctx: RouteContext, scope: ShopScope): DbSale[] {
   return salesOf(ctx.db)
-    .filter((s) => s.counterId === scope.counter.id && (scope.branchId === null || s.branchId === scope.branchId))
+    .filter(
+      (s) => s.counterId === scope.counter.id && (scope.branchId === null || s.branchId === scope.branchId),
+    )
     .sort((a, b) => a.at - b.at);
 }
 
@@ -582,7 +584,9 @@ function receiptOf(ctx: RouteContext, scope: ShopScope, sale: DbSale): Record<st
             original_reference: j.reversal_of.slice(0, 8).toUpperCase(),
             replacement_id: j.correction_replacement ?? null,
             replacement_reference:
-              typeof j.correction_replacement === 'string' ? j.correction_replacement.slice(0, 8).toUpperCase() : null,
+              typeof j.correction_replacement === 'string'
+                ? j.correction_replacement.slice(0, 8).toUpperCase()
+                : null,
           }
         : null,
     lines: retail ? sale.receiptLines : null,

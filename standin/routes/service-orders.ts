@@ -36,7 +36,9 @@ const CLOSED = new Set(['taken', 'cancelled']);
 
 /** Down payments still held on the ticket: neither voided nor given back. */
 function heldPayments(json: Record<string, unknown>): Record<string, unknown>[] {
-  return ((json.payments ?? []) as Record<string, unknown>[]).filter((p) => p.voided_at == null && p.refunded_at == null);
+  return ((json.payments ?? []) as Record<string, unknown>[]).filter(
+    (p) => p.voided_at == null && p.refunded_at == null,
+  );
 }
 
 /** All the customer has paid on the ticket: the down payments held and the pay-off at handover. */
@@ -62,8 +64,23 @@ function bookTicketSale(ctx: RouteContext, o: DbServiceOrder): void {
   let sale: DbSale | undefined = list.find((s) => s.id === id && s.counterId === o.counterId);
   const createdAt = textOf(tx.created_at) || new Date(ctx.now()).toISOString();
   if (!sale) {
-    const json = { id, type: 'service', kas_booked: false, kas: null, refunded_by: null, refund_pending: null, koreksi_pending: null };
-    sale = { id, counterId: o.counterId, branchId: o.branchId, at: Date.parse(createdAt), json, receiptLines: null };
+    const json = {
+      id,
+      type: 'service',
+      kas_booked: false,
+      kas: null,
+      refunded_by: null,
+      refund_pending: null,
+      koreksi_pending: null,
+    };
+    sale = {
+      id,
+      counterId: o.counterId,
+      branchId: o.branchId,
+      at: Date.parse(createdAt),
+      json,
+      receiptLines: null,
+    };
     list.push(sale);
   }
   const stage = textOf(j.service_status);
@@ -77,7 +94,9 @@ function bookTicketSale(ctx: RouteContext, o: DbServiceOrder): void {
   // Who served: whoever closed the sale (handover, or the cancelling that kept the payment), else
   // whoever took the unit in.
   const events = (j.events ?? []) as Record<string, unknown>[];
-  const closing = sold ? [...events].reverse().find((e) => e.kind === (stage === 'taken' ? 'handed_over' : 'cancelled')) : undefined;
+  const closing = sold
+    ? [...events].reverse().find((e) => e.kind === (stage === 'taken' ? 'handed_over' : 'cancelled'))
+    : undefined;
   const intake = events.find((e) => e.kind === 'received');
   const by = textOf(closing?.by) || textOf(objectOf(j.employee).name) || textOf(intake?.by);
   const employee = ctx.db.employees.find((e) => e.counterId === o.counterId && e.name === by) ?? null;
@@ -85,8 +104,7 @@ function bookTicketSale(ctx: RouteContext, o: DbServiceOrder): void {
   const internal = objectOf(j.internal);
   const cost = sold ? (intOf(internal.parts_cost) ?? 0) + (intOf(internal.other_costs) ?? 0) : 0;
   const held = heldPayments(j);
-  const method =
-    textOf(objectOf(j.settlement).method) || textOf(held[held.length - 1]?.method) || 'tunai';
+  const method = textOf(objectOf(j.settlement).method) || textOf(held[held.length - 1]?.method) || 'tunai';
   Object.assign(sale.json, {
     status,
     payment_method: method,
@@ -122,7 +140,6 @@ function stageOf(json: Record<string, unknown>): string {
   const s = textOf(json.service_status);
   return s === 'received' || !STAGES.includes(s as (typeof STAGES)[number]) ? 'approved' : s;
 }
-
 
 const OPEN_STATES = ['received', 'waiting_approval', 'approved', 'in_progress', 'qc', 'done'];
 const DEMO_COUNTER = 'ctr_maju';
@@ -203,12 +220,14 @@ function newTicket(ctx: RouteContext, body: Record<string, unknown>): DbServiceO
   if (fields.device_type === '') errors.device_type = 'Pilih atau ketik jenis perangkat.';
   if (fields.brand === '') errors.brand = 'Pilih atau ketik merek.';
   if (fields.model === '') errors.model = 'Pilih atau ketik model/tipe.';
-  if ((fields.complaints as unknown[]).length === 0) errors.complaints = 'Pilih atau ketik minimal satu keluhan.';
+  if ((fields.complaints as unknown[]).length === 0)
+    errors.complaints = 'Pilih atau ketik minimal satu keluhan.';
   if (Object.keys(errors).length > 0) throw validationError(errors);
 
   const all = (ctx.db.serviceOrders ??= []);
   // Demo tickets hold their own numbers (from 101), so the shop's first intake is still number 1.
-  const ticketNo = all.filter((o) => o.counterId === scope.counter.id && !o.id.startsWith('svc_demo_')).length + 1;
+  const ticketNo =
+    all.filter((o) => o.counterId === scope.counter.id && !o.id.startsWith('svc_demo_')).length + 1;
   const id = randomUUID();
   const at = new Date(ctx.now()).toISOString();
   const approved = body.approval === 'approved';
@@ -226,7 +245,19 @@ function newTicket(ctx: RouteContext, body: Record<string, unknown>): DbServiceO
     paid: dpAmount > 0 ? dpAmount : 0,
     payments:
       dpAmount > 0
-        ? [{ id: randomUUID(), amount: dpAmount, method: textOf(dp.method) || 'tunai', note: null, created_at: at, received_by: scope.userName, voided_at: null, refunded_at: null, kas: bookPayment(ctx, dpKas, dpAmount, 'DP servis') }]
+        ? [
+            {
+              id: randomUUID(),
+              amount: dpAmount,
+              method: textOf(dp.method) || 'tunai',
+              note: null,
+              created_at: at,
+              received_by: scope.userName,
+              voided_at: null,
+              refunded_at: null,
+              kas: bookPayment(ctx, dpKas, dpAmount, 'DP servis'),
+            },
+          ]
         : [],
     photos: [],
     events: [{ kind: 'received', at, by: scope.userName, note: null, data: {} }],
@@ -258,7 +289,13 @@ function seedDemo(ctx: RouteContext): void {
     ['in_progress', 'Oppo', 'A5s', 200000, { target_done_at: iso(now - day) }],
     ['qc', 'Vivo', 'Y12', 120000, {}],
     ['done', 'iPhone', '11', 850000, { final_price: 850000, done_at: iso(now - 9 * day) }],
-    ['taken', 'Realme', 'C11', 180000, { final_price: 180000, warranty_days: 30, warranty_end: iso(now + 20 * day).slice(0, 10) }],
+    [
+      'taken',
+      'Realme',
+      'C11',
+      180000,
+      { final_price: 180000, warranty_days: 30, warranty_end: iso(now + 20 * day).slice(0, 10) },
+    ],
     ['cancelled', 'Infinix', 'Hot 10', 90000, { cancel_reason: 'Pelanggan batal', cancel_dp_action: null }],
   ];
   demo.forEach(([stage, brand, model, cost, extra], i) => {
@@ -379,7 +416,18 @@ function seedDemoMasters(ctx: RouteContext): void {
     const id = `sm_demo_${rows.length + 1}`;
     rows.push({
       counterId: DEMO_COUNTER,
-      json: { id, kind, name, parent_id: null, default_fee: null, default_warranty_days: null, usage_count: usage, sort_order: null, is_active: true, ...extra },
+      json: {
+        id,
+        kind,
+        name,
+        parent_id: null,
+        default_fee: null,
+        default_warranty_days: null,
+        usage_count: usage,
+        sort_order: null,
+        is_active: true,
+        ...extra,
+      },
     });
     return id;
   };
@@ -387,7 +435,14 @@ function seedDemoMasters(ctx: RouteContext): void {
   add('service_type', 'Ganti baterai', 9, { default_fee: 150000, default_warranty_days: 14 });
   add('service_type', 'Software / flash', 5, { default_fee: 100000, default_warranty_days: 7 });
   add('service_type', 'Servis mesin', 2, { default_fee: 250000, default_warranty_days: 90 });
-  for (const [i, name] of ['Layar pecah', 'Mati total', 'Baterai boros', 'Tidak bisa dicas', 'Bootloop'].entries()) add('complaint', name, 10 - i);
+  for (const [i, name] of [
+    'Layar pecah',
+    'Mati total',
+    'Baterai boros',
+    'Tidak bisa dicas',
+    'Bootloop',
+  ].entries())
+    add('complaint', name, 10 - i);
   for (const [i, name] of ['HP', 'Tablet', 'Laptop'].entries()) add('device_type', name, 20 - i * 8);
   const samsung = add('brand', 'Samsung', 8);
   const xiaomi = add('brand', 'Xiaomi', 6);
@@ -402,7 +457,9 @@ function seedDemoMasters(ctx: RouteContext): void {
   db.serviceMasters = rows;
 }
 
-export function registerServiceOrderRoutes(outer: Pick<Router, 'route'> & Partial<Pick<Router, 'match'>>): void {
+export function registerServiceOrderRoutes(
+  outer: Pick<Router, 'route'> & Partial<Pick<Router, 'match'>>,
+): void {
   // Whatever a write does to a ticket, its sale follows it before the answer goes out.
   const router: typeof outer = {
     match: outer.match?.bind(outer),
@@ -462,7 +519,13 @@ export function registerServiceOrderRoutes(outer: Pick<Router, 'route'> & Partia
     return row;
   };
   const at = (ctx: RouteContext) => new Date(ctx.now()).toISOString();
-  const event = (ctx: RouteContext, o: DbServiceOrder, kind: string, data: Record<string, unknown> = {}, note: string | null = null) => {
+  const event = (
+    ctx: RouteContext,
+    o: DbServiceOrder,
+    kind: string,
+    data: Record<string, unknown> = {},
+    note: string | null = null,
+  ) => {
     const events = (o.json.events ??= []) as Record<string, unknown>[];
     events.push({ kind, at: at(ctx), by: scopeOf(ctx).userName, note, data });
     o.json.updated_at = at(ctx);
@@ -474,7 +537,14 @@ export function registerServiceOrderRoutes(outer: Pick<Router, 'route'> & Partia
   const need = (o: DbServiceOrder, allowed: readonly string[]) => {
     if (!allowed.includes(status(o))) refuse('Langkah ini tidak bisa untuk tiket pada tahap sekarang.');
   };
-  const setStatus = (ctx: RouteContext, o: DbServiceOrder, next: string, kind: string, data: Record<string, unknown> = {}, note: string | null = null) => {
+  const setStatus = (
+    ctx: RouteContext,
+    o: DbServiceOrder,
+    next: string,
+    kind: string,
+    data: Record<string, unknown> = {},
+    note: string | null = null,
+  ) => {
     o.json.service_status = next;
     event(ctx, o, kind, data, note);
   };
@@ -484,7 +554,10 @@ export function registerServiceOrderRoutes(outer: Pick<Router, 'route'> & Partia
   /** A DP that leaves the ticket leaves the account it came into. */
   const bookBack = (ctx: RouteContext, p: Record<string, unknown>, label: string) => {
     const kasId = objectOf(p.kas).id;
-    const kas = typeof kasId === 'string' ? kasDataOf(ctx.db, ctx.now()).accounts.find((a) => a.id === kasId) : undefined;
+    const kas =
+      typeof kasId === 'string'
+        ? kasDataOf(ctx.db, ctx.now()).accounts.find((a) => a.id === kasId)
+        : undefined;
     if (kas) bookPayment(ctx, kas, -(intOf(p.amount) ?? 0), label);
   };
   const answer = (o: DbServiceOrder) => {
@@ -504,7 +577,8 @@ export function registerServiceOrderRoutes(outer: Pick<Router, 'route'> & Partia
     if (typeof body.public_link === 'boolean') settings.public_link = body.public_link;
     if (days !== null) settings.reminder_days = days;
     if (typeof body.opening_hours === 'string') settings.opening_hours = body.opening_hours.trim() || null;
-    if (typeof body.google_review_url === 'string') settings.google_review_url = body.google_review_url.trim() || null;
+    if (typeof body.google_review_url === 'string')
+      settings.google_review_url = body.google_review_url.trim() || null;
     return { body: settings };
   });
 
@@ -523,8 +597,12 @@ export function registerServiceOrderRoutes(outer: Pick<Router, 'route'> & Partia
     const rows = mine(ctx).filter((o) =>
       imei !== undefined ? textOf(o.json.imei) === imei : textOf(tx(o).customer_number) === phone,
     );
-    const spent = rows.filter((o) => status(o) === 'taken').reduce((sum, o) => sum + (intOf(o.json.final_price) ?? 0), 0);
-    const warranty = rows.filter((o) => textOf(o.json.warranty_end) >= new Date(ctx.now()).toISOString().slice(0, 10)).length;
+    const spent = rows
+      .filter((o) => status(o) === 'taken')
+      .reduce((sum, o) => sum + (intOf(o.json.final_price) ?? 0), 0);
+    const warranty = rows.filter(
+      (o) => textOf(o.json.warranty_end) >= new Date(ctx.now()).toISOString().slice(0, 10),
+    ).length;
     return { body: { orders: rows.map((o) => o.json), spent, warranty_active: warranty } };
   });
 
@@ -545,7 +623,11 @@ export function registerServiceOrderRoutes(outer: Pick<Router, 'route'> & Partia
     const o = ticketOf(ctx);
     need(o, OPEN_STATES);
     const body = objectOf(ctx.body);
-    refuseStaleStamp(body, o.json.updated_at, 'Tiket servis ini baru diubah di perangkat lain. Muat ulang dulu.');
+    refuseStaleStamp(
+      body,
+      o.json.updated_at,
+      'Tiket servis ini baru diubah di perangkat lain. Muat ulang dulu.',
+    );
     const before = o.json.updated_at;
     Object.assign(o.json, ticketFields(body));
     event(ctx, o, 'details_changed');
@@ -596,7 +678,8 @@ export function registerServiceOrderRoutes(outer: Pick<Router, 'route'> & Partia
     const o = ticketOf(ctx);
     const id = objectOf(ctx.body).employee_id;
     const employee = typeof id === 'string' ? ctx.db.employees.find((e) => e.id === id) : undefined;
-    if (typeof id === 'string' && !employee) throw validationError({ employee_id: 'Teknisi tidak ditemukan.' });
+    if (typeof id === 'string' && !employee)
+      throw validationError({ employee_id: 'Teknisi tidak ditemukan.' });
     o.json.technician_id = employee?.id ?? null;
     o.json.technician_name = employee?.name ?? null;
     event(ctx, o, 'technician_assigned');
@@ -662,7 +745,9 @@ export function registerServiceOrderRoutes(outer: Pick<Router, 'route'> & Partia
     // The rest comes into the named account, or goes back out of it when the DP was more than the price.
     const kas = rest === 0 ? null : paymentKasOf(ctx, body.kas_id);
     o.json.settlement =
-      rest === 0 ? null : { amount: rest, method: body.payment_method, kas: bookPayment(ctx, kas, rest, 'Pelunasan servis') };
+      rest === 0
+        ? null
+        : { amount: rest, method: body.payment_method, kas: bookPayment(ctx, kas, rest, 'Pelunasan servis') };
     o.json.taken_at = at(ctx);
     o.json.taken_by = scopeOf(ctx).userName;
     const days = intOf(o.json.warranty_days);
@@ -682,7 +767,8 @@ export function registerServiceOrderRoutes(outer: Pick<Router, 'route'> & Partia
     const reason = clean(body.reason);
     if (reason === '') throw validationError({ reason: 'Tulis alasan pembatalan.' });
     const dp = body.dp_action === 'refund' || body.dp_action === 'keep' ? body.dp_action : null;
-    if (paidOf(o) > 0 && dp === null) throw validationError({ dp_action: 'Pilih DP dikembalikan atau ditahan.' });
+    if (paidOf(o) > 0 && dp === null)
+      throw validationError({ dp_action: 'Pilih DP dikembalikan atau ditahan.' });
     if (dp === 'refund') {
       for (const p of livePayments(o)) {
         p.refunded_at = at(ctx);
@@ -736,7 +822,8 @@ export function registerServiceOrderRoutes(outer: Pick<Router, 'route'> & Partia
     need(o, ['taken']);
     const end = textOf(o.json.warranty_end);
     const today = new Date(ctx.now() + 7 * 3_600_000).toISOString().slice(0, 10);
-    if (end === '' || today > end) throw new ApiError(409, 'WARRANTY_EXPIRED', 'Masa garansi unit ini sudah habis.');
+    if (end === '' || today > end)
+      throw new ApiError(409, 'WARRANTY_EXPIRED', 'Masa garansi unit ini sudah habis.');
     const body = objectOf(ctx.body);
     const claim = newTicket(ctx, {
       customer_number: tx(o).customer_number,
@@ -749,8 +836,17 @@ export function registerServiceOrderRoutes(outer: Pick<Router, 'route'> & Partia
       approval: 'approved',
     });
     claim.json.warranty_of = o.json.ticket_no ? `SV-${String(o.json.ticket_no).padStart(4, '0')}` : o.id;
-    claim.json.original = { id: o.id, ticket_no: o.json.ticket_no, service_status: 'taken', warranty_end: end };
-    ((o.json.claims ??= []) as unknown[]).push({ id: claim.id, ticket_no: claim.json.ticket_no, service_status: 'approved' });
+    claim.json.original = {
+      id: o.id,
+      ticket_no: o.json.ticket_no,
+      service_status: 'taken',
+      warranty_end: end,
+    };
+    ((o.json.claims ??= []) as unknown[]).push({
+      id: claim.id,
+      ticket_no: claim.json.ticket_no,
+      service_status: 'approved',
+    });
     event(ctx, o, 'warranty_claim');
     return { status: 201, body: claim.json };
   });
@@ -772,14 +868,19 @@ export function registerServiceOrderRoutes(outer: Pick<Router, 'route'> & Partia
       .filter((m) => withInactive || m.json.is_active !== false)
       .sort(byFixedOrderThenUse);
     return {
-      body: rows.map((m) => ({ ...m.json, parent_name: m.json.parent_id ? (nameById.get(textOf(m.json.parent_id)) ?? null) : null })),
+      body: rows.map((m) => ({
+        ...m.json,
+        parent_name: m.json.parent_id ? (nameById.get(textOf(m.json.parent_id)) ?? null) : null,
+      })),
     };
   });
 
   const masterOf = (ctx: RouteContext, id: string): DbServiceMaster => {
     seedDemoMasters(ctx);
     const scope = scopeOf(ctx);
-    const row = (ctx.db.serviceMasters ?? []).find((m) => m.counterId === scope.counter.id && m.json.id === id);
+    const row = (ctx.db.serviceMasters ?? []).find(
+      (m) => m.counterId === scope.counter.id && m.json.id === id,
+    );
     if (!row) throw notFound('Data master tidak ditemukan.');
     return row;
   };
@@ -794,7 +895,14 @@ export function registerServiceOrderRoutes(outer: Pick<Router, 'route'> & Partia
     const kind = textOf(body.kind);
     const all = (ctx.db.serviceMasters ??= []);
     const key = name.toLowerCase().replace(/\s/g, '');
-    if (all.some((m) => m.counterId === scope.counter.id && m.json.kind === kind && textOf(m.json.name).toLowerCase().replace(/\s/g, '') === key)) {
+    if (
+      all.some(
+        (m) =>
+          m.counterId === scope.counter.id &&
+          m.json.kind === kind &&
+          textOf(m.json.name).toLowerCase().replace(/\s/g, '') === key,
+      )
+    ) {
       throw validationError({ name: 'Nama ini sudah ada.' });
     }
     const json: Record<string, unknown> = {
@@ -817,7 +925,8 @@ export function registerServiceOrderRoutes(outer: Pick<Router, 'route'> & Partia
     const body = objectOf(ctx.body);
     if (body.name !== undefined) {
       const name = clean(body.name);
-      if (name === '' || name.length > 60) throw validationError({ name: name === '' ? 'Tulis namanya.' : 'Nama maksimal 60 huruf.' });
+      if (name === '' || name.length > 60)
+        throw validationError({ name: name === '' ? 'Tulis namanya.' : 'Nama maksimal 60 huruf.' });
       row.json.name = name;
     }
     if (typeof body.parent_id === 'string') row.json.parent_id = body.parent_id;
@@ -833,7 +942,9 @@ export function registerServiceOrderRoutes(outer: Pick<Router, 'route'> & Partia
     const kind = textOf(body.kind);
     const ids = Array.isArray(body.ids) ? body.ids.filter((x): x is string => typeof x === 'string') : [];
     seedDemoMasters(ctx);
-    const rows = (ctx.db.serviceMasters ?? []).filter((m) => m.counterId === scope.counter.id && m.json.kind === kind);
+    const rows = (ctx.db.serviceMasters ?? []).filter(
+      (m) => m.counterId === scope.counter.id && m.json.kind === kind,
+    );
     for (const m of rows) {
       const i = ids.indexOf(textOf(m.json.id));
       m.json.sort_order = i < 0 ? null : i;
@@ -1018,7 +1129,6 @@ function registerCommissionRoutes(
   });
 }
 
-
 const rupiah = (n: number) => `Rp ${thousands(n)}`;
 
 /** The intake receipt of an open ticket, the payment receipt of a collected one. */
@@ -1047,7 +1157,8 @@ function serviceReceiptOf(
     ...(paid > 0 ? [`DP: ${rupiah(paid)}`] : []),
     ...(counter.receiptFooter ? [counter.receiptFooter] : []),
   ].join('\n');
-  const names = (v: unknown) => (Array.isArray(v) ? v : []).map((t) => textOf(objectOf(t).label)).filter((t) => t !== '');
+  const names = (v: unknown) =>
+    (Array.isArray(v) ? v : []).map((t) => textOf(objectOf(t).label)).filter((t) => t !== '');
   return {
     reference: textOf(j.transaction_id).slice(0, 8).toUpperCase(),
     title,
@@ -1072,7 +1183,10 @@ function serviceReceiptOf(
       complaints: names(j.complaints),
       complaint_note: j.complaint_note ?? null,
       accessories: names(j.accessories),
-      lines: (Array.isArray(j.lines) ? j.lines : []).map((l) => ({ name: textOf(objectOf(l).name), fee: intOf(objectOf(l).fee) ?? 0 })),
+      lines: (Array.isArray(j.lines) ? j.lines : []).map((l) => ({
+        name: textOf(objectOf(l).name),
+        fee: intOf(objectOf(l).fee) ?? 0,
+      })),
       parts_price: intOf(j.parts_price) ?? 0,
       discount: intOf(j.discount) ?? 0,
       estimate,

@@ -51,7 +51,10 @@ async function intake(dp: number | null): Promise<Json> {
 async function finished(id: string, price: number): Promise<void> {
   await ok('POST', `/service-orders/${id}/start`);
   await ok('POST', `/service-orders/${id}/qc`);
-  await ok('POST', `/service-orders/${id}/finish`, { final_price: price, final_price_reason: 'Ganti konektor juga' });
+  await ok('POST', `/service-orders/${id}/finish`, {
+    final_price: price,
+    final_price_reason: 'Ganti konektor juga',
+  });
 }
 
 /** What the day's figures say of repairs, and how many service rows the history lists. */
@@ -99,7 +102,12 @@ describe('a repair is sold under its one transaction', () => {
     expect((await ok('GET', `/service-orders/${ticket.id}`)).paid).toBe(280_000);
 
     const sold = await ok('GET', `/transactions/${txId}`);
-    expect(sold).toMatchObject({ type: 'service', status: 'success', amount: 280_000, payment_method: 'tunai' });
+    expect(sold).toMatchObject({
+      type: 'service',
+      status: 'success',
+      amount: 280_000,
+      payment_method: 'tunai',
+    });
     expect(await figures()).toEqual({
       service: before.service + 280_000,
       serviceCount: before.serviceCount + 1,
@@ -133,19 +141,31 @@ describe('a repair is sold under its one transaction', () => {
   ])('a cancelled ticket whose down payment is %s', async (_, action, status, sold) => {
     const before = await figures();
     const ticket = await intake(60_000);
-    const cancelled = await ok('POST', `/service-orders/${ticket.id}/cancel`, { reason: 'Tidak jadi', dp_action: action });
+    const cancelled = await ok('POST', `/service-orders/${ticket.id}/cancel`, {
+      reason: 'Tidak jadi',
+      dp_action: action,
+    });
     expect(cancelled.paid).toBe(sold);
-    expect(await ok('GET', `/transactions/${ticket.transaction_id}`)).toMatchObject({ status, type: 'service' });
+    expect(await ok('GET', `/transactions/${ticket.transaction_id}`)).toMatchObject({
+      status,
+      type: 'service',
+    });
     expect((await figures()).service).toBe(before.service + sold);
   });
 
   it("the demo tickets' transactions are records: the collected repair is a sale, the open ones wait", async () => {
     const taken = await ok('GET', '/service-orders/svc_demo_6');
     expect(taken.paid).toBe(180_000);
-    expect(await ok('GET', `/transactions/${taken.transaction_id}`)).toMatchObject({ type: 'service', status: 'success', amount: 180_000 });
+    expect(await ok('GET', `/transactions/${taken.transaction_id}`)).toMatchObject({
+      type: 'service',
+      status: 'success',
+      amount: 180_000,
+    });
     const open = await ok('GET', '/service-orders/svc_demo_1');
     expect(await ok('GET', `/transactions/${open.transaction_id}`)).toMatchObject({ status: 'pending' });
     const cancelled = await ok('GET', '/service-orders/svc_demo_7');
-    expect(await ok('GET', `/transactions/${cancelled.transaction_id}`)).toMatchObject({ status: 'cancelled' });
+    expect(await ok('GET', `/transactions/${cancelled.transaction_id}`)).toMatchObject({
+      status: 'cancelled',
+    });
   });
 });

@@ -1,6 +1,12 @@
 /** @jest-environment node */
 import { DEMO_OWNER_EMAIL } from '../demo-data';
-import { PurchaseChargesInput, PurchaseInput, PurchaseLineInput, PurchaseReceiveInput, PurchaseReturnInput } from '@/data/models/purchase-input';
+import {
+  PurchaseChargesInput,
+  PurchaseInput,
+  PurchaseLineInput,
+  PurchaseReceiveInput,
+  PurchaseReturnInput,
+} from '@/data/models/purchase-input';
 import { stockMoveLabel } from '@/data/models/retail';
 import { ProcurementRepository } from '@/data/repositories/procurement-repository';
 import { setupStandin, signedInClient } from '@/test-support/standin';
@@ -38,16 +44,36 @@ describe('the stock ledger', () => {
   it('writes them for purchases, their returns and shipments sent, received and cancelled', async () => {
     const repo = new ProcurementRepository(signedInClient(s, DEMO_OWNER_EMAIL));
     const made = await repo.createPurchase(
-      new PurchaseInput('sup_tirta', '', '', [new PurchaseLineInput('prd_gula', 'unt_gula_kg', 10, 15_000)], PurchaseChargesInput.empty, false, new PurchaseReceiveInput({})),
+      new PurchaseInput(
+        'sup_tirta',
+        '',
+        '',
+        [new PurchaseLineInput('prd_gula', 'unt_gula_kg', 10, 15_000)],
+        PurchaseChargesInput.empty,
+        false,
+        new PurchaseReceiveInput({}),
+      ),
       { idempotencyKey: 'beli-1' },
     );
-    await repo.returnPurchase(made.id, new PurchaseReturnInput(new Map([[made.lines[0].id, 2]]), null, null, 'Basah'), {
-      idempotencyKey: 'retur-1',
-    });
+    await repo.returnPurchase(
+      made.id,
+      new PurchaseReturnInput(new Map([[made.lines[0].id, 2]]), null, null, 'Basah'),
+      {
+        idempotencyKey: 'retur-1',
+      },
+    );
     const line = { product_id: 'prd_gula', unit_id: 'unt_gula_kg', qty: 1 };
-    const sent = await owner('POST', '/stock-transfers', { branch_id: 'br_utama', to_branch_id: 'br_pasar', lines: [line] });
+    const sent = await owner('POST', '/stock-transfers', {
+      branch_id: 'br_utama',
+      to_branch_id: 'br_pasar',
+      lines: [line],
+    });
     await owner('POST', `/stock-transfers/${sent.id as string}/receive`, { branch_id: 'br_pasar' });
-    const undone = await owner('POST', '/stock-transfers', { branch_id: 'br_utama', to_branch_id: 'br_pasar', lines: [line] });
+    const undone = await owner('POST', '/stock-transfers', {
+      branch_id: 'br_utama',
+      to_branch_id: 'br_pasar',
+      lines: [line],
+    });
     await owner('POST', `/stock-transfers/${undone.id as string}/cancel`, { reason: 'Salah cabang' });
 
     const moves = catalogOf(s.db, NOW).moves;

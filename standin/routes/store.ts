@@ -28,15 +28,65 @@ declare module '../demo-data' {
 }
 
 const RESERVED: readonly string[] = [
-  'www', 'api', 'app', 'admin', 'superadmin', 'toko', 'store', 'velanta', 'sarimba', 'cacahio',
-  'mail', 'email', 'smtp', 'ftp', 'static', 'assets', 'cdn', 'img', 'media', 'blog',
-  'help', 'bantuan', 'status', 'dashboard', 'masuk', 'daftar', 'login', 'register', 'support', 'cs',
-  'dev', 'staging', 'test', 'demo', 'docs', 'pay', 'payment', 'tripay', 'callback', 'webhook',
-  'sales', 'console', 'mitra',
+  'www',
+  'api',
+  'app',
+  'admin',
+  'superadmin',
+  'toko',
+  'store',
+  'velanta',
+  'sarimba',
+  'cacahio',
+  'mail',
+  'email',
+  'smtp',
+  'ftp',
+  'static',
+  'assets',
+  'cdn',
+  'img',
+  'media',
+  'blog',
+  'help',
+  'bantuan',
+  'status',
+  'dashboard',
+  'masuk',
+  'daftar',
+  'login',
+  'register',
+  'support',
+  'cs',
+  'dev',
+  'staging',
+  'test',
+  'demo',
+  'docs',
+  'pay',
+  'payment',
+  'tripay',
+  'callback',
+  'webhook',
+  'sales',
+  'console',
+  'mitra',
 ];
-const ACCENTS: readonly string[] = ['#0062EC', '#00A3FF', '#FF8A00', '#B08F6A', '#16A34A', '#DC2626', '#7C3AED'];
+const ACCENTS: readonly string[] = [
+  '#0062EC',
+  '#00A3FF',
+  '#FF8A00',
+  '#B08F6A',
+  '#16A34A',
+  '#DC2626',
+  '#7C3AED',
+];
 const SLUG = /^[a-z0-9][a-z0-9-]{1,28}[a-z0-9]$/;
-const BANNER_TYPES: Readonly<Record<string, string>> = { 'image/jpeg': 'jpg', 'image/png': 'png', 'image/webp': 'webp' };
+const BANNER_TYPES: Readonly<Record<string, string>> = {
+  'image/jpeg': 'jpg',
+  'image/png': 'png',
+  'image/webp': 'webp',
+};
 const BANNER_MAX_BYTES = 2_097_152;
 const BANNER_MAX_COUNT = 5;
 const PUBLIC_SITE = 'https://velanta.id/toko/';
@@ -80,7 +130,8 @@ function storesOf(db: StandinDb): DbStore[] {
 
 function storeOf(ctx: RouteContext): DbStore {
   const actor = actorOf(ctx);
-  if (!can(actor, 'pengaturan')) throw forbidden('Hanya pemilik atau pengelola pengaturan yang bisa membuka ini.');
+  if (!can(actor, 'pengaturan'))
+    throw forbidden('Hanya pemilik atau pengelola pengaturan yang bisa membuka ini.');
   const stores = storesOf(ctx.db);
   let store = stores.find((s) => s.counterId === actor.counterId);
   if (!store) {
@@ -148,7 +199,10 @@ function saveSettings(ctx: RouteContext, store: DbStore): void {
     issues.whatsapp = 'Nomor WhatsApp diawali 08, 10–13 angka — atau kosongkan.';
   }
   const branchId = optionalText(body.branch_id);
-  if (branchId !== null && !ctx.db.branches.some((b) => b.id === branchId && b.counterId === store.counterId)) {
+  if (
+    branchId !== null &&
+    !ctx.db.branches.some((b) => b.id === branchId && b.counterId === store.counterId)
+  ) {
     issues.branch_id = 'Cabang ini tidak ada.';
   }
   const template = body.template === 'cerah' ? 'cerah' : body.template === 'aura' ? 'aura' : null;

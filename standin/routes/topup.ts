@@ -9,7 +9,17 @@ import { ApiError, forbidden, notFound, validationError } from '../api-error';
 import type { StandinDb } from '../demo-data';
 import { page } from '../paging';
 import type { Query, RouteContext, Router } from '../router';
-import { actorOf, bodyOf, book as bookKas, can, kasDataOf, one, type Actor, type Body, type DbKas } from './cash-account';
+import {
+  actorOf,
+  bodyOf,
+  book as bookKas,
+  can,
+  kasDataOf,
+  one,
+  type Actor,
+  type Body,
+  type DbKas,
+} from './cash-account';
 import { pushNotification } from './notifications';
 import { salesOf } from './books';
 import { multipartParts } from '../multipart';
@@ -928,12 +938,27 @@ function createOrder(ctx: RouteContext, actor: Actor, t: DbTopup, now: number): 
 function cashDrawerOf(ctx: RouteContext, counterId: string, branchId: string): DbKas | null {
   const data = kasDataOf(ctx.db, ctx.now());
   const usable = data.accounts.filter(
-    (a) => a.counterId === counterId && a.isActive && !a.isServer && (a.branchId === null || a.branchId === branchId),
+    (a) =>
+      a.counterId === counterId &&
+      a.isActive &&
+      !a.isServer &&
+      (a.branchId === null || a.branchId === branchId),
   );
   const rule =
-    data.rules.find((r) => r.counterId === counterId && r.branchId === branchId && r.context === 'digital' && r.method === 'tunai') ??
-    data.rules.find((r) => r.counterId === counterId && r.branchId === null && r.context === 'digital' && r.method === 'tunai');
-  const ruled = rule ? [rule.defaultId, ...rule.allowed].find((id) => usable.some((a) => a.id === id)) : undefined;
+    data.rules.find(
+      (r) =>
+        r.counterId === counterId &&
+        r.branchId === branchId &&
+        r.context === 'digital' &&
+        r.method === 'tunai',
+    ) ??
+    data.rules.find(
+      (r) =>
+        r.counterId === counterId && r.branchId === null && r.context === 'digital' && r.method === 'tunai',
+    );
+  const ruled = rule
+    ? [rule.defaultId, ...rule.allowed].find((id) => usable.some((a) => a.id === id))
+    : undefined;
   return usable.find((a) => a.id === ruled) ?? usable.find((a) => a.type === 'laci') ?? null;
 }
 

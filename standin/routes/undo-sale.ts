@@ -110,7 +110,11 @@ export function undoSale(ctx: RouteContext, sale: DbSale, o: UndoSale): Undone {
   const j = sale.json;
   const bonNote = bonNoteOf(ctx, sale);
   if (bonNote && bonNote.paid > 0)
-    throw new ApiError(409, o.refusal, 'Bon penjualan ini sudah ada pembayarannya. Batalkan pembayarannya dulu.');
+    throw new ApiError(
+      409,
+      o.refusal,
+      'Bon penjualan ini sudah ada pembayarannya. Batalkan pembayarannya dulu.',
+    );
 
   // What the balance account gets back: the modal, and the finance money moved the other way.
   const balance = balanceOfSale(ctx.db, now, sale);
@@ -131,13 +135,15 @@ export function undoSale(ctx: RouteContext, sale: DbSale, o: UndoSale): Undone {
   const amount = num(j.amount);
   const kas = moneyAccountOf(ctx.db, now, sale);
   const booked = kas && j.kas_booked === true && amount !== 0 ? kas : null;
-  if (booked) book(ctx, actor, booked, { kind: o.cashKind, amount: -Math.abs(amount), transactionLabel: o.label });
+  if (booked)
+    book(ctx, actor, booked, { kind: o.cashKind, amount: -Math.abs(amount), transactionLabel: o.label });
 
   if (sale.branchId) {
     const products = catalogOf(ctx.db, now).products;
     for (const line of stockBack(sale)) {
       const p = products.find((x) => x.id === line.productId);
-      if (p && tracksStock(p)) moveStock(ctx.db, now, p, sale.branchId, line.qty, o.stockKind, name, o.stockNote);
+      if (p && tracksStock(p))
+        moveStock(ctx.db, now, p, sale.branchId, line.qty, o.stockKind, name, o.stockNote);
     }
   }
 

@@ -181,15 +181,30 @@ describe('stored times', () => {
 
   it('are written as toISOString writes them, on every calendar edge and beyond four-digit years', () => {
     const edges = [
-      0, -1, 951_782_400_000 /* 2000-02-29 */, 4_107_542_400_000 /* 2100-03-01 */, -62_167_219_200_000,
-      -62_167_219_200_001, 253_402_300_799_999, 253_402_300_800_000, Date.UTC(2023, 11, 31, 23, 59, 59, 999),
-      Date.UTC(2024, 0, 1), Date.UTC(1969, 11, 31, 23, 0, 0, 10), Date.UTC(1600, 1, 29, 12), 8.64e15, -8.64e15,
+      0,
+      -1,
+      951_782_400_000 /* 2000-02-29 */,
+      4_107_542_400_000 /* 2100-03-01 */,
+      -62_167_219_200_000,
+      -62_167_219_200_001,
+      253_402_300_799_999,
+      253_402_300_800_000,
+      Date.UTC(2023, 11, 31, 23, 59, 59, 999),
+      Date.UTC(2024, 0, 1),
+      Date.UTC(1969, 11, 31, 23, 0, 0, 10),
+      Date.UTC(1600, 1, 29, 12),
+      8.64e15,
+      -8.64e15,
     ];
     // And a spread of ordinary times, several a day, in no order.
     let seed = 7;
     const next = () => (seed = (seed * 48_271) % 2_147_483_647);
-    const spread = Array.from({ length: 2000 }, () => Date.UTC(1990, 0, 1) + (next() % 4_000_000) * 1_000_003);
-    for (const ms of [...edges, ...spread]) expect(storedTimeText(new Date(ms))).toBe(new Date(ms).toISOString());
+    const spread = Array.from(
+      { length: 2000 },
+      () => Date.UTC(1990, 0, 1) + (next() % 4_000_000) * 1_000_003,
+    );
+    for (const ms of [...edges, ...spread])
+      expect(storedTimeText(new Date(ms))).toBe(new Date(ms).toISOString());
   });
 
   it('refuses an invalid time as toISOString does', () => {

@@ -10,7 +10,11 @@ import type { Reachability } from './reachability';
 export const networkSignalProvider = rootSlot<NetworkSignal>(() => createNetworkSignal());
 
 /** Calls `listener` on each way back online; returns the unsubscribe. */
-export function onReconnect(reachability: Reachability, signal: NetworkSignal, listener: () => void): () => void {
+export function onReconnect(
+  reachability: Reachability,
+  signal: NetworkSignal,
+  listener: () => void,
+): () => void {
   let offline = reachability.online === false;
   const offReachability = reachability.subscribe(() => {
     const now = reachability.online;

@@ -78,8 +78,6 @@ export function retailReturnJson(input: RetailReturnInput): JsonObject {
   return body;
 }
 
-;
-
 /** The desk's overview, then the epoch-read views: refund candidates, the dashboard, transaction details. */
 export function refreshCashSafety(set: Setter): void {
   set(cashSafetyOverviewProvider);

@@ -30,7 +30,13 @@ import type { OfflineController } from '@/data/offline/offline-controller';
 import { QueuedSale } from '@/data/offline/queued-sale';
 import { decodeStoredQueue } from '@/data/offline/stored-queue';
 import { bumpSalesEpoch, salesEpochProvider } from '@/data/sales-epoch';
-import { dashboardProvider, lowStockProvider, todaySummaryProvider, todayTransactionsProvider, todayTrendProvider } from '@/data/queries/dashboard';
+import {
+  dashboardProvider,
+  lowStockProvider,
+  todaySummaryProvider,
+  todayTransactionsProvider,
+  todayTrendProvider,
+} from '@/data/queries/dashboard';
 import { historyFeedProvider } from '@/data/queries/history';
 import { offlineControllerProvider } from '@/data/offline/offline-providers';
 import { retailCatalogProvider } from '@/data/queries/retail';
@@ -211,7 +217,10 @@ describe('queueing a sale', () => {
     t.client.reachability.markOffline();
     s.clearRequests();
 
-    const [first, second] = await Promise.all([t.sale.createDigital(digital()), t.sale.createDigital(digital())]);
+    const [first, second] = await Promise.all([
+      t.sale.createDigital(digital()),
+      t.sale.createDigital(digital()),
+    ]);
     await t.settle();
 
     const queued = await storedSales(t.files);

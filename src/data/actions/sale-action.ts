@@ -27,7 +27,11 @@ import { saleHandOverProvider } from '@/data/sale-hand-over';
 import { bumpSalesEpoch } from '@/data/sales-epoch';
 import { offlineControllerProvider } from '@/data/offline/offline-providers';
 
-import { cashierBalancesProvider, cashierCatalogProvider, cashierLastSavedProvider } from '../queries/cashier';
+import {
+  cashierBalancesProvider,
+  cashierCatalogProvider,
+  cashierLastSavedProvider,
+} from '../queries/cashier';
 
 export const SERVER_SALE_NEEDS_INTERNET =
   'Butuh internet: penjualan lewat server pulsa dikirim saat itu juga, jadi tidak bisa disimpan offline. Bila sinyal sempat putus saat mengirim, cek Riwayat dulu — menekan Kirim lagi dengan isian yang sama tidak akan mengirim dua kali.';
@@ -199,9 +203,7 @@ export class SaleAction {
     const repo = this.store.get(transactionRepositoryProvider);
     let recorded: TransactionItem;
     try {
-      recorded = await this._run(() =>
-        recordSale(repo, sale.type, sale.body, key),
-      );
+      recorded = await this._run(() => recordSale(repo, sale.type, sale.body, key));
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;
       if (!e.isNetwork) {

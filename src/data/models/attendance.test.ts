@@ -34,9 +34,19 @@ describe('attendance day', () => {
 
   it('rounds distances, drops unreadable ones and empty selfie paths', () => {
     const a = AttendanceRow.fromJson({
-      attendance: { check_in_distance_m: 42.6, check_out_distance_m: 'abc', check_in_selfie: '', check_out_selfie: '/a.jpg' },
+      attendance: {
+        check_in_distance_m: 42.6,
+        check_out_distance_m: 'abc',
+        check_in_selfie: '',
+        check_out_selfie: '/a.jpg',
+      },
     }).attendance;
-    expect([a?.checkInDistance, a?.checkOutDistance, a?.checkInSelfie, a?.checkOutSelfie]).toEqual([43, null, null, '/a.jpg']);
+    expect([a?.checkInDistance, a?.checkOutDistance, a?.checkInSelfie, a?.checkOutSelfie]).toEqual([
+      43,
+      null,
+      null,
+      '/a.jpg',
+    ]);
   });
 });
 
@@ -53,15 +63,19 @@ describe('shift', () => {
 
   it('writes its name and range', () => {
     const s = Shift.fromJson({ shift_name: 'pagi', start_time: '2025-03-03T08:00:00+07:00' });
-    expect([s.displayName, s.rangeLabel, new Shift('', null, null).displayName]).toEqual(['Pagi', '08:00–—', '—']);
+    expect([s.displayName, s.rangeLabel, new Shift('', null, null).displayName]).toEqual([
+      'Pagi',
+      '08:00–—',
+      '—',
+    ]);
   });
 });
 
 describe('board, recap and week', () => {
   it('skips rows that are not objects', () => {
-    expect(AttendanceBoard.fromJson({ rows: [{ status: 'done' }, 3, null] }).rows.map((r) => r.status)).toEqual([
-      AttendanceState.done,
-    ]);
+    expect(
+      AttendanceBoard.fromJson({ rows: [{ status: 'done' }, 3, null] }).rows.map((r) => r.status),
+    ).toEqual([AttendanceState.done]);
     expect(AttendanceBoard.fromJson({}).rows).toEqual([]);
   });
 
@@ -71,13 +85,32 @@ describe('board, recap and week', () => {
     const recap = AttendanceRecap.fromJson({
       days: 20,
       rows: [
-        { due_days: 12, absent_days: 3, late_minutes: 10, worked_minutes: 60, late_days: 1, attendance_rate: '0.75' },
-        { due_days: 8, absent_days: 2, late_minutes: 5, worked_minutes: 30, late_days: 2, attendance_rate: 'x' },
+        {
+          due_days: 12,
+          absent_days: 3,
+          late_minutes: 10,
+          worked_minutes: 60,
+          late_days: 1,
+          attendance_rate: '0.75',
+        },
+        {
+          due_days: 8,
+          absent_days: 2,
+          late_minutes: 5,
+          worked_minutes: 30,
+          late_days: 2,
+          attendance_rate: 'x',
+        },
       ],
     });
-    expect([recap.dueDays, recap.absentDays, recap.lateMinutes, recap.lateDays, recap.workedMinutes, recap.rate]).toEqual([
-      20, 5, 15, 3, 90, 0.75,
-    ]);
+    expect([
+      recap.dueDays,
+      recap.absentDays,
+      recap.lateMinutes,
+      recap.lateDays,
+      recap.workedMinutes,
+      recap.rate,
+    ]).toEqual([20, 5, 15, 3, 90, 0.75]);
     expect(recap.rows.map((r) => r.attendanceRate)).toEqual([0.75, null]);
   });
 

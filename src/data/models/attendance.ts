@@ -43,8 +43,6 @@ export class AttendanceState {
 }
 
 // The attendance point is part of the identity "/me" sends, so it lives with it in core.
-;
-
 function time(r: ReturnType<typeof jr>, key: string): Date | null {
   return r.dateOrNull(key);
 }
@@ -289,4 +287,3 @@ export class ShiftWeek {
     return this.rows.find((row) => row.employee.id === employeeId) ?? null;
   }
 }
-

@@ -25,18 +25,16 @@ describe('records', () => {
       in_use: true,
     });
     expect(b).toMatchObject({ address: null, phone: '0812', isActive: true, employeeCount: 3, inUse: true });
-    expect([b.todayCount, b.todaySales, b.location.latitude, b.location.radius]).toEqual([4, 150000, -7.7, 100]);
+    expect([b.todayCount, b.todaySales, b.location.latitude, b.location.radius]).toEqual([
+      4, 150000, -7.7, 100,
+    ]);
     const bare = BranchItem.fromJson({ id: 'b2' });
     expect([bare.isActive, bare.todayCount, bare.todaySales, bare.inUse]).toEqual([true, 0, 0, false]);
   });
 
   it('lists the active branches and names one by id; a non-object answer is empty', () => {
     const o = BranchOverview.fromJson({
-      branches: [
-        { id: 'a', name: 'Utama' },
-        { id: 'b', name: 'Pasar', is_active: false },
-        'x',
-      ],
+      branches: [{ id: 'a', name: 'Utama' }, { id: 'b', name: 'Pasar', is_active: false }, 'x'],
       placements: [{ employee_id: 'e1', name: 'Sari', role: 'Kasir', branch_id: null, is_owner: 'true' }],
     });
     expect(o.active.map((b) => b.id)).toEqual(['a']);
@@ -71,7 +69,11 @@ describe('the branch form', () => {
       address: 'Kios 14',
       phone: '081234567890',
     });
-    expect(new BranchInput('Utama', '   ', '  ').toJson()).toEqual({ name: 'Utama', address: null, phone: null });
+    expect(new BranchInput('Utama', '   ', '  ').toJson()).toEqual({
+      name: 'Utama',
+      address: null,
+      phone: null,
+    });
   });
 
   it.each([

@@ -172,7 +172,9 @@ export function branchInputIssues(input: BranchInput): BranchIssues {
 }
 
 /** The server's field errors that belong to a form field, in the server's order. */
-export function branchFieldIssues(fieldErrors: Readonly<Record<string, string>> | null | undefined): BranchIssues {
+export function branchFieldIssues(
+  fieldErrors: Readonly<Record<string, string>> | null | undefined,
+): BranchIssues {
   const issues = new Map<BranchField, string>();
   if (!fieldErrors) return issues;
   for (const [key, message] of Object.entries(fieldErrors)) {

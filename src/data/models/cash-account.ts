@@ -184,11 +184,7 @@ export class KasDrawer {
 
   static fromJson(json: JsonObject): KasDrawer {
     const r = jr(json);
-    return new KasDrawer(
-      r.intVal('expected'),
-      r.dateOrNull('started_at'),
-      r.intVal('laci_count', 1),
-    );
+    return new KasDrawer(r.intVal('expected'), r.dateOrNull('started_at'), r.intVal('laci_count', 1));
   }
 }
 

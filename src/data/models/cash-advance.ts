@@ -34,8 +34,15 @@ export class PayoutMethod {
     'Tunai dari laci',
     'Mengurangi uang laci cabang — ikut dihitung di serah terima shift',
   );
-  static readonly transfer = new PayoutMethod('transfer', 'Transfer', 'Dari rekening pemilik, tidak lewat laci');
-  static readonly values: readonly PayoutMethod[] = Object.freeze([PayoutMethod.tunai, PayoutMethod.transfer]);
+  static readonly transfer = new PayoutMethod(
+    'transfer',
+    'Transfer',
+    'Dari rekening pemilik, tidak lewat laci',
+  );
+  static readonly values: readonly PayoutMethod[] = Object.freeze([
+    PayoutMethod.tunai,
+    PayoutMethod.transfer,
+  ]);
 
   private constructor(
     readonly key: string,
@@ -78,7 +85,11 @@ export class RepayMethod {
 
   /** Anything but cash and transfer was a salary deduction. */
   static fromKey(key: string | null | undefined): RepayMethod {
-    return key === 'tunai' ? RepayMethod.tunai : key === 'transfer' ? RepayMethod.transfer : RepayMethod.potongGaji;
+    return key === 'tunai'
+      ? RepayMethod.tunai
+      : key === 'transfer'
+        ? RepayMethod.transfer
+        : RepayMethod.potongGaji;
   }
 }
 
@@ -109,8 +120,7 @@ export class CashAdvanceLimit {
     const outstanding = r.intVal('outstanding');
     const pending = r.intVal('pending');
     const limit = r.intOrNull('limit') ?? computedLimit(salary, percent);
-    const available =
-      r.intOrNull('available') ?? Math.max(0, Math.min(limit, limit - outstanding - pending));
+    const available = r.intOrNull('available') ?? Math.max(0, Math.min(limit, limit - outstanding - pending));
     return new CashAdvanceLimit(salary, percent, limit, outstanding, pending, available);
   }
 }

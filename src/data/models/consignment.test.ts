@@ -65,13 +65,13 @@ describe('consignment documents', () => {
 describe('consignor statement', () => {
   it('reads a statement without consignor or totals as defaults', () => {
     const s = ConsignorStatement.fromJson({});
-    expect([s.consignor.id, s.consignor.name, s.totals.remaining, s.totals.stockValue, s.products.length]).toEqual([
-      '',
-      '—',
-      0,
-      0,
-      0,
-    ]);
+    expect([
+      s.consignor.id,
+      s.consignor.name,
+      s.totals.remaining,
+      s.totals.stockValue,
+      s.products.length,
+    ]).toEqual(['', '—', 0, 0, 0]);
   });
 
   it.each([
@@ -84,13 +84,18 @@ describe('consignor statement', () => {
     expect([t.paidOut, t.overpaid]).toEqual([paidOut, overpaid]);
   });
 
-  it.each([[undefined], [null], ['lain']])('reads direction %s as setor, a missing method as tunai', (direction) => {
-    const s = ConsignorStatementSettlement.fromJson({ direction });
-    expect([s.direction, s.method]).toEqual([ConsignmentSettlementDirection.setor, PaymentMethod.tunai]);
-  });
+  it.each([[undefined], [null], ['lain']])(
+    'reads direction %s as setor, a missing method as tunai',
+    (direction) => {
+      const s = ConsignorStatementSettlement.fromJson({ direction });
+      expect([s.direction, s.method]).toEqual([ConsignmentSettlementDirection.setor, PaymentMethod.tunai]);
+    },
+  );
 
   it('holds a settlement with a void time as cancelled', () => {
-    expect(ConsignorStatementSettlement.fromJson({ voided_at: '2026-04-01T10:00:00+07:00' }).isLive).toBe(false);
+    expect(ConsignorStatementSettlement.fromJson({ voided_at: '2026-04-01T10:00:00+07:00' }).isLive).toBe(
+      false,
+    );
     expect(ConsignorStatementSettlement.fromJson({}).isLive).toBe(true);
   });
 
@@ -103,14 +108,32 @@ describe('consignor statement', () => {
       ],
       '  ',
     ).toJson();
-    expect(JSON.stringify(body)).toBe('{"lines":[{"product_id":"A","base_qty":2},{"product_id":"C","base_qty":1.25}],"note":null}');
+    expect(JSON.stringify(body)).toBe(
+      '{"lines":[{"product_id":"A","base_qty":2},{"product_id":"C","base_qty":1.25}],"note":null}',
+    );
   });
 
   it('writes a settlement without a kas id key when none is set', () => {
-    const noKas = new ConsignmentSettlementInput(1000, PaymentMethod.tunai, null, ' ', ConsignmentSettlementDirection.setor);
-    expect(JSON.stringify(noKas.toJson())).toBe('{"amount":1000,"method":"tunai","note":null,"direction":"setor"}');
-    const kas = new ConsignmentSettlementInput(5, PaymentMethod.transfer, 'k1', ' x ', ConsignmentSettlementDirection.kembali);
-    expect(JSON.stringify(kas.toJson())).toBe('{"amount":5,"method":"transfer","kas_id":"k1","note":"x","direction":"kembali"}');
+    const noKas = new ConsignmentSettlementInput(
+      1000,
+      PaymentMethod.tunai,
+      null,
+      ' ',
+      ConsignmentSettlementDirection.setor,
+    );
+    expect(JSON.stringify(noKas.toJson())).toBe(
+      '{"amount":1000,"method":"tunai","note":null,"direction":"setor"}',
+    );
+    const kas = new ConsignmentSettlementInput(
+      5,
+      PaymentMethod.transfer,
+      'k1',
+      ' x ',
+      ConsignmentSettlementDirection.kembali,
+    );
+    expect(JSON.stringify(kas.toJson())).toBe(
+      '{"amount":5,"method":"transfer","kas_id":"k1","note":"x","direction":"kembali"}',
+    );
   });
 
   it.each([

@@ -91,7 +91,20 @@ export class ConsignmentDetail extends ConsignmentListItem {
   readonly lines: readonly ConsignmentLine[];
 
   private constructor(b: ConsignmentListItem, lineCount: number, lines: ConsignmentLine[]) {
-    super(b.id, b.number, b.code, b.branchId, b.branchName, b.contactId, b.contactName, b.total, lineCount, b.note, b.createdByName, b.createdAt);
+    super(
+      b.id,
+      b.number,
+      b.code,
+      b.branchId,
+      b.branchName,
+      b.contactId,
+      b.contactName,
+      b.total,
+      lineCount,
+      b.note,
+      b.createdByName,
+      b.createdAt,
+    );
     this.lines = Object.freeze(lines);
     Object.freeze(this);
   }
@@ -102,7 +115,8 @@ export class ConsignmentDetail extends ConsignmentListItem {
       .objList('lines')
       .map(ConsignmentLine.fromJson)
       .sort((a, b) => a.position - b.position);
-    const lineCount = json.line_count === undefined || json.line_count === null ? lines.length : base.lineCount;
+    const lineCount =
+      json.line_count === undefined || json.line_count === null ? lines.length : base.lineCount;
     return new ConsignmentDetail(base, lineCount, lines);
   }
 }
@@ -175,7 +189,11 @@ export class ConsignmentInput {
   }
 
   toJson(): JsonObject {
-    return { contact_id: this.contactId, lines: this.lines.map((l) => l.toJson()), note: blankToNull(this.note) };
+    return {
+      contact_id: this.contactId,
+      lines: this.lines.map((l) => l.toJson()),
+      note: blankToNull(this.note),
+    };
   }
 }
 

@@ -92,7 +92,11 @@ describe('CorrectionItem.summary', () => {
       },
       'Nama pelanggan: "Budi" → "Budi S" · serial: — → "SN1"',
     ],
-    ['a note change', { kind: 'keterangan', changes: [{ field: 'note', before: 'x', after: 'y' }] }, 'Catatan: "x" → "y"'],
+    [
+      'a note change',
+      { kind: 'keterangan', changes: [{ field: 'note', before: 'x', after: 'y' }] },
+      'Catatan: "x" → "y"',
+    ],
     ['an account move without a move', { kind: 'pindah_kas' }, null],
     [
       'an account move without its from side',
@@ -100,7 +104,11 @@ describe('CorrectionItem.summary', () => {
       'Kas → BRI · Rp\u00a035.000',
     ],
     ['a repair without a replacement', { kind: 'perbaiki' }, null],
-    ['a repair without an amount', { kind: 'perbaiki', replacement: { label: 'Pulsa 10rb' } }, 'Diganti: Pulsa 10rb Rp\u00a00'],
+    [
+      'a repair without an amount',
+      { kind: 'perbaiki', replacement: { label: 'Pulsa 10rb' } },
+      'Diganti: Pulsa 10rb Rp\u00a00',
+    ],
     ['a cancellation', { kind: 'batalkan', value: 35000 }, 'Dibalik Rp\u00a035.000'],
   ])('%s', (_, json, expected) => {
     expect(CorrectionItem.fromJson(json).summary).toBe(expected);
@@ -111,7 +119,14 @@ describe('options and results', () => {
   it('reads the options of a transaction, with a missing "effective" as empty', () => {
     const o = CorrectionOptions.fromJson({
       corrections: [{ id: 'k1' }],
-      moves: [{ kas: { id: 'k1', name: 'BCA' }, amount: -5000, role: 'Keluar dari', targets: [{ id: 'k2', name: 'BRI' }, 3] }],
+      moves: [
+        {
+          kas: { id: 'k1', name: 'BCA' },
+          amount: -5000,
+          role: 'Keluar dari',
+          targets: [{ id: 'k2', name: 'BRI' }, 3],
+        },
+      ],
       prefill: { customer_number: '0812', note: null },
       approval_min: 100000,
     });
@@ -120,8 +135,14 @@ describe('options and results', () => {
     expect(o.moves[0].targets.map((t) => t.name)).toEqual(['BRI']);
     expect(o.prefill).toEqual({ customer_number: '0812', note: null });
     expect([o.kas, o.drawerKas, o.balanceAccount]).toEqual([null, null, null]);
-    const withEffective = CorrectionOptions.fromJson({ effective: { kas: { id: 'k1', name: 'Laci' }, drawer_kas: 'x' } });
-    expect([withEffective.kas?.name, withEffective.drawerKas, withEffective.prefill]).toEqual(['Laci', null, null]);
+    const withEffective = CorrectionOptions.fromJson({
+      effective: { kas: { id: 'k1', name: 'Laci' }, drawer_kas: 'x' },
+    });
+    expect([withEffective.kas?.name, withEffective.drawerKas, withEffective.prefill]).toEqual([
+      'Laci',
+      null,
+      null,
+    ]);
   });
 
   it('reads the move sources of a record without a kas name as the placeholder', () => {
@@ -151,18 +172,25 @@ describe('options and results', () => {
       recorded_by: 'emp_1',
       approval_min: '100000',
     });
-    expect([full.source.kind, full.stamp.kas?.name, full.stamp.koreksiPending, full.recordedBy, full.approvalMin]).toEqual([
-      KasSourceKind.servisDp,
-      'Laci',
-      'kor_2',
-      'emp_1',
-      100000,
-    ]);
+    expect([
+      full.source.kind,
+      full.stamp.kas?.name,
+      full.stamp.koreksiPending,
+      full.recordedBy,
+      full.approvalMin,
+    ]).toEqual([KasSourceKind.servisDp, 'Laci', 'kor_2', 'emp_1', 100000]);
   });
 
   it('reads a result as pending only for the status "pending"', () => {
-    const pending = CorrectionResult.fromJson({ status: 'pending', correction: { id: 'k1', kind: 'batalkan' } });
-    expect([pending.pending, pending.correction.kind, pending.transactionId]).toEqual([true, CorrectionKind.batalkan, null]);
+    const pending = CorrectionResult.fromJson({
+      status: 'pending',
+      correction: { id: 'k1', kind: 'batalkan' },
+    });
+    expect([pending.pending, pending.correction.kind, pending.transactionId]).toEqual([
+      true,
+      CorrectionKind.batalkan,
+      null,
+    ]);
     const done = CorrectionResult.fromJson({ status: 'done', transaction_id: 'trx_2' });
     expect([done.pending, done.correction.id, done.transactionId]).toEqual([false, '', 'trx_2']);
   });

@@ -121,7 +121,9 @@ export class CorrectionChange {
   }
 
   get label(): string {
-    return Object.prototype.hasOwnProperty.call(CHANGE_LABELS, this.field) ? CHANGE_LABELS[this.field] : this.field;
+    return Object.prototype.hasOwnProperty.call(CHANGE_LABELS, this.field)
+      ? CHANGE_LABELS[this.field]
+      : this.field;
   }
 
   /** How one side is shown in a summary: "—" for none, a number grouped, any other text quoted. */

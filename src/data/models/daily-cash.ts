@@ -16,7 +16,12 @@ export class CashOtherLine {
 
   static fromJson(json: JsonObject): CashOtherLine {
     const r = jr(json);
-    return new CashOtherLine(r.str('label'), r.str('direction') === 'in', r.intVal('count'), r.intVal('amount'));
+    return new CashOtherLine(
+      r.str('label'),
+      r.str('direction') === 'in',
+      r.intVal('count'),
+      r.intVal('amount'),
+    );
   }
 }
 

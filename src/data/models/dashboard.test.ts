@@ -4,7 +4,12 @@ describe('Dashboard.fromJson', () => {
   it.each<[string, Record<string, unknown>, Dashboard]>([
     [
       'a full answer',
-      { role: 'owner', counter_name: 'Konter Sari', greeting_name: 'Bu Sari', me_today: { sales: 150_000, count: 4 } },
+      {
+        role: 'owner',
+        counter_name: 'Konter Sari',
+        greeting_name: 'Bu Sari',
+        me_today: { sales: 150_000, count: 4 },
+      },
       new Dashboard(true, 'Konter Sari', 'Bu Sari', new DashboardMine(150_000, 4)),
     ],
     ['an empty answer', {}, new Dashboard(false, '', '', null)],
@@ -48,9 +53,10 @@ describe('Dashboard blocks', () => {
     ['5', 5],
     [null, 7],
   ])('reminder_days %p gives %p', (value, days) => {
-    expect(Dashboard.fromJson({ service_pickup: { overdue: 2, reminder_days: value } }).servicePickup?.reminderDays).toBe(
-      days,
-    );
+    expect(
+      Dashboard.fromJson({ service_pickup: { overdue: 2, reminder_days: value } }).servicePickup
+        ?.reminderDays,
+    ).toBe(days);
   });
 
   it('merges the recent rows newest first, a row without a time last', () => {
@@ -58,9 +64,23 @@ describe('Dashboard blocks', () => {
       recent: {
         transactions: [
           { id: 't-none', type: 'digital', status: 'success', amount: 1 },
-          { id: 't10', type: 'digital', status: 'cancelled', amount: 2, created_at: '2026-01-05T10:00:00+07:00' },
+          {
+            id: 't10',
+            type: 'digital',
+            status: 'cancelled',
+            amount: 2,
+            created_at: '2026-01-05T10:00:00+07:00',
+          },
         ],
-        topup_orders: [{ id: 'o11', status: 'expired', game_name: 'ML', sell_price: 5, created_at: '2026-01-05T11:00:00+07:00' }],
+        topup_orders: [
+          {
+            id: 'o11',
+            status: 'expired',
+            game_name: 'ML',
+            sell_price: 5,
+            created_at: '2026-01-05T11:00:00+07:00',
+          },
+        ],
       },
     }).recent!;
     const rows = recent.merged();

@@ -73,7 +73,12 @@ export class DashboardQueue {
 
   static fromJson(json: JsonObject): DashboardQueue {
     const r = jr(json);
-    return new DashboardQueue(r.intVal('received'), r.intVal('in_progress'), r.intVal('done'), r.intVal('overdue'));
+    return new DashboardQueue(
+      r.intVal('received'),
+      r.intVal('in_progress'),
+      r.intVal('done'),
+      r.intVal('overdue'),
+    );
   }
 }
 

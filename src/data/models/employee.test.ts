@@ -62,11 +62,19 @@ describe('EmployeePatch.toJson', () => {
     ['only active false', new EmployeePatch({ active: false }), { status: 'inactive' }],
     ['only active true', new EmployeePatch({ active: true }), { status: 'active' }],
     ['a branch cleared', new EmployeePatch({ branch: new Change<string | null>(null) }), { branch_id: null }],
-    ['a salary cleared', new EmployeePatch({ monthlySalary: new Change<number | null>(null) }), { monthly_salary: null }],
+    [
+      'a salary cleared',
+      new EmployeePatch({ monthlySalary: new Change<number | null>(null) }),
+      { monthly_salary: null },
+    ],
     ['a blank password', new EmployeePatch({ password: '   ' }), {}],
     [
       'e-mail, name and permissions',
-      new EmployeePatch({ email: ' Ani@Contoh.com', name: ' Ani  P ', permissions: new Set([P.pengaturan, P.kas]) }),
+      new EmployeePatch({
+        email: ' Ani@Contoh.com',
+        name: ' Ani  P ',
+        permissions: new Set([P.pengaturan, P.kas]),
+      }),
       { name: 'Ani P', email: 'ani@contoh.com', permissions: ['kas', 'pengaturan'] },
     ],
   ])('%s', (_, patch, body) => {

@@ -1,4 +1,12 @@
-import { AdvanceAction, LastCost, PurchaseDetail, PurchaseListItem, PurchaseStatus, Supplier, TaxMode } from './purchase';
+import {
+  AdvanceAction,
+  LastCost,
+  PurchaseDetail,
+  PurchaseListItem,
+  PurchaseStatus,
+  Supplier,
+  TaxMode,
+} from './purchase';
 import {
   PurchaseChargesInput,
   PurchaseInput,
@@ -12,7 +20,12 @@ import {
 } from './purchase-input';
 import { PaymentMethod } from './payment-method';
 import { StockCountDetail, StockCountListItem, StockCountLine } from './stock-count';
-import { StockTransferDetail, StockTransferInput, StockTransferLineInput, StockTransferListItem } from './stock-transfer';
+import {
+  StockTransferDetail,
+  StockTransferInput,
+  StockTransferLineInput,
+  StockTransferListItem,
+} from './stock-transfer';
 
 describe('document records', () => {
   it.each([
@@ -80,7 +93,9 @@ describe('document records', () => {
     });
     expect(d.lines[0].returnable).toBe(0.2);
     expect(d.canReturn).toBe(true);
-    expect(PurchaseDetail.fromJson({ status: 'dipesan', lines: [{ qty: 1, base_qty: 1 }] }).canReturn).toBe(false);
+    expect(PurchaseDetail.fromJson({ status: 'dipesan', lines: [{ qty: 1, base_qty: 1 }] }).canReturn).toBe(
+      false,
+    );
   });
 
   it.each([
@@ -127,7 +142,10 @@ describe('document records', () => {
   it('transfer detail: line order and an exact direction', () => {
     const t = StockTransferDetail.fromJson({
       direction: 'KELUAR',
-      lines: [{ position: 2, product_name: 'B' }, { position: 1, product_name: 'A' }],
+      lines: [
+        { position: 2, product_name: 'B' },
+        { position: 1, product_name: 'A' },
+      ],
     });
     expect(t.lines.map((l) => l.productName)).toEqual(['A', 'B']);
     expect(t.direction).toBeNull();
@@ -136,7 +154,8 @@ describe('document records', () => {
 });
 
 describe('request bodies', () => {
-  const charges = (mode: TaxMode, rate: number | null = null) => new PurchaseChargesInput(0, mode, rate, 500, 0, 0);
+  const charges = (mode: TaxMode, rate: number | null = null) =>
+    new PurchaseChargesInput(0, mode, rate, 500, 0, 0);
   const lines = [
     new PurchaseLineInput('p', 'u', 3.0, 1000),
     new PurchaseLineInput('p', 'u', 0.33333, 1000, 50),
@@ -159,12 +178,21 @@ describe('request bodies', () => {
         '"charges":{"invoice_discount":0,"tax_mode":"percent","tax_rate":null,"shipping":0,"other_cost":0},' +
         '"order":true,"receive":{"payment":null,"use_credit":false}}',
     );
-    expect(Object.keys(input.toJson({ forUpdate: true }))).toEqual(['supplier_id', 'invoice_no', 'note', 'lines', 'charges']);
+    expect(Object.keys(input.toJson({ forUpdate: true }))).toEqual([
+      'supplier_id',
+      'invoice_no',
+      'note',
+      'lines',
+      'charges',
+    ]);
   });
 
   it.each([
     [TaxMode.none, '{"invoice_discount":0,"tax_mode":"none","shipping":0,"other_cost":0}'],
-    [TaxMode.nominal, '{"invoice_discount":0,"tax_mode":"nominal","tax_amount":500,"shipping":0,"other_cost":0}'],
+    [
+      TaxMode.nominal,
+      '{"invoice_discount":0,"tax_mode":"nominal","tax_amount":500,"shipping":0,"other_cost":0}',
+    ],
   ])('charges in mode %o', (mode, text) => {
     expect(JSON.stringify(charges(mode, 11).toJson())).toBe(text);
     expect(charges(mode, 11).calc.taxRate).toBeNull();
@@ -192,16 +220,35 @@ describe('request bodies', () => {
       advanceRefund: new AdvanceRefundTarget(PaymentMethod.tunai),
     });
     expect(credit.toJson()).toEqual({ payment: null, advance_action: 'credit' });
-    expect(new PurchaseCloseInput(' habis ', AdvanceAction.credit, new AdvanceRefundTarget(PaymentMethod.tunai)).toJson()).toEqual({
+    expect(
+      new PurchaseCloseInput(
+        ' habis ',
+        AdvanceAction.credit,
+        new AdvanceRefundTarget(PaymentMethod.tunai),
+      ).toJson(),
+    ).toEqual({
       reason: 'habis',
       advance_action: 'credit',
     });
   });
 
   it('leaves return lines of 0 out and always writes refund_method', () => {
-    const r = new PurchaseReturnInput(new Map([['a', 0], ['b', 1.23456]]), null, null, ' ');
-    expect(JSON.stringify(r.toJson())).toBe('{"lines":[{"line_id":"b","base_qty":1.235}],"refund_method":null}');
-    expect(new PurchaseReturnInput(new Map(), null, null, '').toJson()).toEqual({ lines: [], refund_method: null });
+    const r = new PurchaseReturnInput(
+      new Map([
+        ['a', 0],
+        ['b', 1.23456],
+      ]),
+      null,
+      null,
+      ' ',
+    );
+    expect(JSON.stringify(r.toJson())).toBe(
+      '{"lines":[{"line_id":"b","base_qty":1.235}],"refund_method":null}',
+    );
+    expect(new PurchaseReturnInput(new Map(), null, null, '').toJson()).toEqual({
+      lines: [],
+      refund_method: null,
+    });
   });
 
   it('writes a supplier and a transfer with null texts', () => {

@@ -65,7 +65,9 @@ export class PurchaseStatus {
 
   /** Goods may still arrive. */
   get isWaiting(): boolean {
-    return this === PurchaseStatus.draft || this === PurchaseStatus.dipesan || this === PurchaseStatus.sebagian;
+    return (
+      this === PurchaseStatus.draft || this === PurchaseStatus.dipesan || this === PurchaseStatus.sebagian
+    );
   }
 }
 
@@ -101,7 +103,11 @@ export class TaxMode {
   static readonly percent = new TaxMode('percent', 'PPN %');
   static readonly nominal = new TaxMode('nominal', 'PPN nominal');
 
-  static readonly values: readonly TaxMode[] = Object.freeze([TaxMode.none, TaxMode.percent, TaxMode.nominal]);
+  static readonly values: readonly TaxMode[] = Object.freeze([
+    TaxMode.none,
+    TaxMode.percent,
+    TaxMode.nominal,
+  ]);
 
   private constructor(
     readonly key: TaxModeKey,
@@ -120,7 +126,10 @@ export class AdvanceAction {
   static readonly credit = new AdvanceAction('credit');
   static readonly refund = new AdvanceAction('refund');
 
-  static readonly values: readonly AdvanceAction[] = Object.freeze([AdvanceAction.credit, AdvanceAction.refund]);
+  static readonly values: readonly AdvanceAction[] = Object.freeze([
+    AdvanceAction.credit,
+    AdvanceAction.refund,
+  ]);
 
   private constructor(readonly key: 'credit' | 'refund') {
     Object.freeze(this);
@@ -136,7 +145,12 @@ export interface ChargeAmounts {
   readonly taxAmount: number;
 }
 
-export const NO_CHARGES: ChargeAmounts = Object.freeze({ invoiceDiscount: 0, otherCost: 0, shipping: 0, taxAmount: 0 });
+export const NO_CHARGES: ChargeAmounts = Object.freeze({
+  invoiceDiscount: 0,
+  otherCost: 0,
+  shipping: 0,
+  taxAmount: 0,
+});
 
 export interface ChargePlan extends ChargeAmounts {
   readonly taxMode: TaxMode;
@@ -467,7 +481,12 @@ export class MarginWarning {
 
   static fromJson(json: JsonObject): MarginWarning {
     const r = jr(json);
-    return new MarginWarning(r.str('product_name', '—'), r.str('unit_name', 'pcs'), r.intVal('sell_price'), r.intVal('cost'));
+    return new MarginWarning(
+      r.str('product_name', '—'),
+      r.str('unit_name', 'pcs'),
+      r.intVal('sell_price'),
+      r.intVal('cost'),
+    );
   }
 }
 
@@ -571,7 +590,13 @@ export class LastCost {
     for (const [unitId, v] of Object.entries(r.obj('unit_costs') ?? {})) {
       if (typeof v === 'number' && Number.isFinite(v)) unitCosts.set(unitId, roundHalfAway(v));
     }
-    return new LastCost(r.str('product_id'), r.dbl('base_cost'), unitCosts, dateOrNull(r, 'at'), r.strOrNull('supplier_name'));
+    return new LastCost(
+      r.str('product_id'),
+      r.dbl('base_cost'),
+      unitCosts,
+      dateOrNull(r, 'at'),
+      r.strOrNull('supplier_name'),
+    );
   }
 
   /** The last price of that unit, else the last base cost times the unit's size; null when unknown. */

@@ -346,7 +346,13 @@ export class RetailMovementSummary {
 
   static fromJson(json: JsonObject): RetailMovementSummary {
     const r = jr(json);
-    return new RetailMovementSummary(r.str('kind'), r.intVal('count'), r.dbl('qty_in'), r.dbl('qty_out'), r.intVal('value'));
+    return new RetailMovementSummary(
+      r.str('kind'),
+      r.intVal('count'),
+      r.dbl('qty_in'),
+      r.dbl('qty_out'),
+      r.intVal('value'),
+    );
   }
 }
 

@@ -36,10 +36,17 @@ describe('ProfitReport', () => {
         fisik: [1],
         other: { count: 9 },
       },
-      daily: [{ date: '2026-03-01', count: 0, expense: 0, sales: 10000 }, 'x', { date: '2026-03-02', count: 3 }, { date: '2026-03-03', expense: 5000 }],
+      daily: [
+        { date: '2026-03-01', count: 0, expense: 0, sales: 10000 },
+        'x',
+        { date: '2026-03-02', count: 3 },
+        { date: '2026-03-03', expense: 5000 },
+      ],
     });
     const ritel = r.totalsOf(T.ritel);
-    expect([ritel.count, ritel.sales, ritel.cost, ritel.profit, ritel.expense, ritel.netProfit]).toEqual([2, 50000, 40000, 10000, 0, 0]);
+    expect([ritel.count, ritel.sales, ritel.cost, ritel.profit, ritel.expense, ritel.netProfit]).toEqual([
+      2, 50000, 40000, 10000, 0, 0,
+    ]);
     expect(r.totalsOf(T.digital).equals(ReportTotals.zero)).toBe(true);
     expect(r.byType.has(T.other)).toBe(false);
     expect(r.daily).toHaveLength(3);
@@ -114,7 +121,9 @@ describe('SalesReport', () => {
 
 describe('DebtReport', () => {
   it('reads missing parts as empty and the audit actions tolerantly', () => {
-    const r = DebtReport.fromJson({ audit: [{ action: 'hapus', direction: 'HUTANG' }, { action: 'batal_bayar' }] });
+    const r = DebtReport.fromJson({
+      audit: [{ action: 'hapus', direction: 'HUTANG' }, { action: 'batal_bayar' }],
+    });
     expect([r.piutangAging, r.hutangAging, r.movements.received]).toEqual([[], [], 0]);
     expect(r.audit.map((a) => [a.action, a.direction.key, a.contactName, a.by])).toEqual([
       [DebtAuditAction.nota, 'piutang', '—', '—'],
@@ -136,7 +145,9 @@ describe('EmployeeReport and ServiceReport', () => {
     expect(row.byPayment.get(PaymentMethod.kartu)).toMatchObject({ count: 0, sales: 0 });
     expect([row.cashIn, row.nonCashIn, row.averageSale]).toEqual([0, 100, 2501]);
     expect(row.byType.get(T.digital)?.count).toBe(0);
-    const report = EmployeeReport.fromJson({ rows: [{ corrections: 3 }, { loss: 1, handovers: { short: 2 } }] });
+    const report = EmployeeReport.fromJson({
+      rows: [{ corrections: 3 }, { loss: 1, handovers: { short: 2 } }],
+    });
     expect([report.flagTotal, report.flagged.length]).toEqual([3, 1]);
     expect(EmployeeReportRow.fromJson({}).averageSale).toBeNull();
   });
@@ -169,7 +180,12 @@ describe('EmployeeReport and ServiceReport', () => {
 describe('DailyCash', () => {
   it('reads kinds and methods tolerantly', () => {
     const c = DailyCash.fromJson({
-      income_by_type: { digital: { count: '3', sales: 1500.6 }, fisik: { count: '1.5' }, keuangan: 4, other: { sales: 9 } },
+      income_by_type: {
+        digital: { count: '3', sales: 1500.6 },
+        fisik: { count: '1.5' },
+        keuangan: 4,
+        other: { sales: 9 },
+      },
       balance: -2000,
       other: { lines: [{ direction: 'IN' }, {}, { direction: 'in' }] },
     });
@@ -190,7 +206,11 @@ describe('retail report records', () => {
     expect(r.products.map((p) => p.isActive)).toEqual([false, true]);
     expect([r.totals.sales, r.stockValue.ownedValue, r.top.length]).toEqual([0, 0, 0]);
     expect(RetailMovements.fromJson({ next: '' }).next).toBeNull();
-    expect([2.5, -3, 0].map((qty) => RetailMovementRow.fromJson({ qty }).signedQty)).toEqual(['+2,5', '\u22123', '0']);
+    expect([2.5, -3, 0].map((qty) => RetailMovementRow.fromJson({ qty }).signedQty)).toEqual([
+      '+2,5',
+      '\u22123',
+      '0',
+    ]);
     expect(new RetailMovementFilter('2026-01-01', '2026-01-31').toQuery()).toEqual({
       from: '2026-01-01',
       to: '2026-01-31',

@@ -6,7 +6,11 @@ import { DebtDirection, DebtItem } from '@/data/models/debt';
 import { TransactionType } from '@/data/models/transaction';
 
 /** The seven kinds every per-kind map holds, in their order; `other` is never read. */
-function byKnownType<T>(source: JsonObject | null, read: (o: JsonObject) => T, zero: T): ReadonlyMap<TransactionType, T> {
+function byKnownType<T>(
+  source: JsonObject | null,
+  read: (o: JsonObject) => T,
+  zero: T,
+): ReadonlyMap<TransactionType, T> {
   const src = jr(source ?? {});
   const map = new Map<TransactionType, T>();
   for (const t of TransactionType.known) {
@@ -51,7 +55,15 @@ export class ReportTotals {
   }
 
   get hash(): string {
-    return [this.count, this.sales, this.cost, this.profit, this.expense, this.expenseCount, this.netProfit].join('|');
+    return [
+      this.count,
+      this.sales,
+      this.cost,
+      this.profit,
+      this.expense,
+      this.expenseCount,
+      this.netProfit,
+    ].join('|');
   }
 }
 
@@ -177,7 +189,11 @@ export class ExpenseCategory {
   static readonly listrik = new ExpenseCategory('listrik', 'Listrik', 'Token listrik');
   static readonly kuota = new ExpenseCategory('kuota', 'Kuota & internet', 'Paket internet HP kasir');
   static readonly gaji = new ExpenseCategory('gaji', 'Gaji karyawan', 'Gaji karyawan bulan ini');
-  static readonly perlengkapan = new ExpenseCategory('perlengkapan', 'Perlengkapan', 'Kantong plastik, kertas struk');
+  static readonly perlengkapan = new ExpenseCategory(
+    'perlengkapan',
+    'Perlengkapan',
+    'Kantong plastik, kertas struk',
+  );
   static readonly lainnya = new ExpenseCategory('lainnya', 'Lainnya', 'Biaya kebersihan');
 
   static readonly values: readonly ExpenseCategory[] = Object.freeze([
@@ -355,7 +371,9 @@ export class SalesReportProduct {
 
   get currentCostDiffers(): boolean {
     return (
-      this.currentCost != null && this.unitCostMax <= this.unitCostMin && this.currentCost !== this.unitCostMax
+      this.currentCost != null &&
+      this.unitCostMax <= this.unitCostMin &&
+      this.currentCost !== this.unitCostMax
     );
   }
 
@@ -502,7 +520,9 @@ export class DebtAuditAction {
   }
 
   static fromKey(key: string | null | undefined): DebtAuditAction {
-    return DebtAuditAction.values.find((a) => a !== DebtAuditAction.nota && a.key === key) ?? DebtAuditAction.nota;
+    return (
+      DebtAuditAction.values.find((a) => a !== DebtAuditAction.nota && a.key === key) ?? DebtAuditAction.nota
+    );
   }
 }
 

@@ -117,7 +117,10 @@ export class ServiceEventKind {
   static readonly photoAdded = new ServiceEventKind('photo_added', 'Foto kondisi ditambah');
   static readonly photoRemoved = new ServiceEventKind('photo_removed', 'Foto kondisi dihapus');
   static readonly warrantyClaim = new ServiceEventKind('warranty_claim', 'Klaim garansi');
-  static readonly pickupReminder = new ServiceEventKind('pickup_reminder', 'Pelanggan diingatkan mengambil unit');
+  static readonly pickupReminder = new ServiceEventKind(
+    'pickup_reminder',
+    'Pelanggan diingatkan mengambil unit',
+  );
   static readonly linkRotated = new ServiceEventKind('link_rotated', 'Tautan status publik diganti');
   static readonly technicianAssigned = new ServiceEventKind('technician_assigned', 'Teknisi ditetapkan');
   static readonly other = new ServiceEventKind('', 'Catatan tiket');
@@ -209,7 +212,12 @@ export class ServiceInternal {
 
   static fromJson(json: JsonObject): ServiceInternal {
     const r = jr(json);
-    return new ServiceInternal(r.intVal('parts_cost'), r.intVal('other_costs'), r.strOrNull('cost_note'), r.intVal('profit'));
+    return new ServiceInternal(
+      r.intVal('parts_cost'),
+      r.intVal('other_costs'),
+      r.strOrNull('cost_note'),
+      r.intVal('profit'),
+    );
   }
 }
 
@@ -401,7 +409,13 @@ export class CommissionRate {
   static fromJson(json: JsonObject): CommissionRate {
     const r = jr(json);
     const type = CommissionType.fromKey(r.strOrNull('type'));
-    return new CommissionRate(r.str('employee_id'), r.str('name'), r.str('role'), type, type ? r.intOrNull('value') : null);
+    return new CommissionRate(
+      r.str('employee_id'),
+      r.str('name'),
+      r.str('role'),
+      type,
+      type ? r.intOrNull('value') : null,
+    );
   }
 }
 
@@ -418,7 +432,13 @@ export class CommissionTechnicianRow {
 
   static fromJson(json: JsonObject): CommissionTechnicianRow {
     const r = jr(json);
-    return new CommissionTechnicianRow(r.str('name'), r.intVal('tickets'), r.intVal('labour'), r.intVal('commission'), r.intVal('unset'));
+    return new CommissionTechnicianRow(
+      r.str('name'),
+      r.intVal('tickets'),
+      r.intVal('labour'),
+      r.intVal('commission'),
+      r.intVal('unset'),
+    );
   }
 }
 

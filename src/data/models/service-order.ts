@@ -13,12 +13,32 @@ export class ServiceStage {
     'Persetujuan',
     'Estimasi belum disetujui pelanggan — belum boleh dikerjakan',
   );
-  static readonly approved = new ServiceStage('approved', 'Disetujui', 'Disetujui', 'Pelanggan setuju — siap dikerjakan');
-  static readonly inProgress = new ServiceStage('in_progress', 'Dikerjakan', 'Dikerjakan', 'Sedang diperbaiki teknisi');
+  static readonly approved = new ServiceStage(
+    'approved',
+    'Disetujui',
+    'Disetujui',
+    'Pelanggan setuju — siap dikerjakan',
+  );
+  static readonly inProgress = new ServiceStage(
+    'in_progress',
+    'Dikerjakan',
+    'Dikerjakan',
+    'Sedang diperbaiki teknisi',
+  );
   static readonly qc = new ServiceStage('qc', 'QC', 'QC', 'Selesai diperbaiki, sedang dicek ulang');
-  static readonly done = new ServiceStage('done', 'Selesai', 'Selesai', 'Lolos QC, harga final ditetapkan — siap diambil');
+  static readonly done = new ServiceStage(
+    'done',
+    'Selesai',
+    'Selesai',
+    'Lolos QC, harga final ditetapkan — siap diambil',
+  );
   static readonly taken = new ServiceStage('taken', 'Diambil', 'Diambil', 'Sudah diserahkan & dibayar');
-  static readonly cancelled = new ServiceStage('cancelled', 'Batal', 'Batal', 'Dibatalkan, unit dikembalikan');
+  static readonly cancelled = new ServiceStage(
+    'cancelled',
+    'Batal',
+    'Batal',
+    'Dibatalkan, unit dikembalikan',
+  );
 
   static readonly values: readonly ServiceStage[] = Object.freeze([
     ServiceStage.waitingApproval,
@@ -82,7 +102,12 @@ export class ServiceMasterKind {
     'jenis jasa',
     'Tarif & garansi bawaan mengisi estimasi dan garansi saat terima unit.',
   );
-  static readonly complaint = new ServiceMasterKind('complaint', 'Keluhan', 'keluhan', 'Pilihan cepat keluhan pelanggan.');
+  static readonly complaint = new ServiceMasterKind(
+    'complaint',
+    'Keluhan',
+    'keluhan',
+    'Pilihan cepat keluhan pelanggan.',
+  );
   static readonly deviceType = new ServiceMasterKind(
     'device_type',
     'Perangkat',
@@ -101,7 +126,12 @@ export class ServiceMasterKind {
     'model',
     'Model/tipe per merek, mis. Galaxy A52 di Samsung.',
   );
-  static readonly color = new ServiceMasterKind('color', 'Warna', 'warna', 'Warna unit untuk mengenali barang titipan.');
+  static readonly color = new ServiceMasterKind(
+    'color',
+    'Warna',
+    'warna',
+    'Warna unit untuk mengenali barang titipan.',
+  );
   static readonly condition = new ServiceMasterKind(
     'condition',
     'Kondisi fisik',
@@ -157,7 +187,13 @@ export function warrantyStateOf(end: Date | null, nowMs?: number): WarrantyState
 
 /** A WIB wall-clock minute as the UTC instant the server takes. */
 export function wibToIso(time: Date): string {
-  const utc = Date.UTC(time.getUTCFullYear(), time.getUTCMonth(), time.getUTCDate(), time.getUTCHours(), time.getUTCMinutes());
+  const utc = Date.UTC(
+    time.getUTCFullYear(),
+    time.getUTCMonth(),
+    time.getUTCDate(),
+    time.getUTCHours(),
+    time.getUTCMinutes(),
+  );
   return new Date(utc - 7 * 3_600_000).toISOString();
 }
 

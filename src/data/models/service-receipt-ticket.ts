@@ -43,8 +43,7 @@ export class ServiceReceiptTicket {
 
   private constructor(readonly json: Readonly<JsonObject>) {
     const r = jr(json);
-    this.ticketLabel =
-      r.strOrNull('ticket_label') ?? ticketLabelOf(r.intVal('ticket_no'));
+    this.ticketLabel = r.strOrNull('ticket_label') ?? ticketLabelOf(r.intVal('ticket_no'));
     this.status = ServiceStatus.fromKey(r.strOrNull('status'));
     this.customerName = r.strOrNull('customer_name');
     this.deviceType = r.strOrNull('device_type');

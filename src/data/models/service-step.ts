@@ -14,7 +14,10 @@ export type ServiceFinishFields = {
 };
 
 function _finishJson(f: ServiceFinishFields): JsonObject {
-  const body: JsonObject = { final_price: f.finalPrice ?? null, final_price_reason: f.finalPriceReason ?? null };
+  const body: JsonObject = {
+    final_price: f.finalPrice ?? null,
+    final_price_reason: f.finalPriceReason ?? null,
+  };
   const shown = f.costsShown ?? false;
   if (shown || f.partsCost != null) body.parts_cost = f.partsCost ?? null;
   if (shown || f.otherCosts != null) body.other_costs = f.otherCosts ?? null;
@@ -33,7 +36,10 @@ export class ServiceFinishInput {
 
 export class ServiceHandoverInput {
   constructor(
-    readonly fields: ServiceFinishFields & { readonly paymentMethod?: PaymentMethod | null; readonly kasId?: string | null },
+    readonly fields: ServiceFinishFields & {
+      readonly paymentMethod?: PaymentMethod | null;
+      readonly kasId?: string | null;
+    },
   ) {
     Object.freeze(this);
   }

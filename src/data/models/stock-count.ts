@@ -49,7 +49,11 @@ export class CountUnit {
 
   static fromJson(json: JsonObject): CountUnit {
     const r = jr(json);
-    return new CountUnit(r.str('name', 'pcs'), Math.max(1, r.intVal('conversion', 1)), r.strOrNull('barcode'));
+    return new CountUnit(
+      r.str('name', 'pcs'),
+      Math.max(1, r.intVal('conversion', 1)),
+      r.strOrNull('barcode'),
+    );
   }
 }
 
@@ -185,7 +189,9 @@ export class StockCountDetail extends StockCountListItem {
     super(json, {
       lineCount: json.line_count != null ? r.intVal('line_count') : lines.length,
       countedCount:
-        json.counted_count != null ? r.intVal('counted_count') : lines.filter((l) => l.countedQty !== null).length,
+        json.counted_count != null
+          ? r.intVal('counted_count')
+          : lines.filter((l) => l.countedQty !== null).length,
     });
     this.lines = lines;
     this.approvalMin = r.intOrNull('approval_min');

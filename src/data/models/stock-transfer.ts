@@ -41,7 +41,10 @@ export class TransferDirection {
   static readonly keluar = new TransferDirection('keluar', 'Keluar');
   static readonly masuk = new TransferDirection('masuk', 'Masuk');
 
-  static readonly values: readonly TransferDirection[] = Object.freeze([TransferDirection.keluar, TransferDirection.masuk]);
+  static readonly values: readonly TransferDirection[] = Object.freeze([
+    TransferDirection.keluar,
+    TransferDirection.masuk,
+  ]);
 
   private constructor(
     readonly key: 'keluar' | 'masuk',

@@ -53,7 +53,14 @@ describe('storeSettingsIssues', () => {
 
   it('gives each field its message in form order', () => {
     const issues = storeSettingsIssues(
-      input({ slug: 'ab', name: 'J', tagline: 'x', announcement: 'y'.repeat(161), whatsapp: '081234567', accent: '#123456' }),
+      input({
+        slug: 'ab',
+        name: 'J',
+        tagline: 'x',
+        announcement: 'y'.repeat(161),
+        whatsapp: '081234567',
+        accent: '#123456',
+      }),
     );
     expect(Object.entries(issues)).toEqual([
       ['slug', LENGTH],
@@ -127,12 +134,24 @@ describe('StoreSettings', () => {
   });
 
   it('makes equal inputs from the same settings, which differ once the template changes', () => {
-    const saved = StoreSettings.fromJson({ enabled: true, slug: 'jaya', name: 'Jaya', tagline: 'Murah', branch_id: 'br_1' });
+    const saved = StoreSettings.fromJson({
+      enabled: true,
+      slug: 'jaya',
+      name: 'Jaya',
+      tagline: 'Murah',
+      branch_id: 'br_1',
+    });
     const a = saved.toInput();
     const b = saved.toInput();
     expect(a.equals(b)).toBe(true);
     expect(a.hashCode).toBe(b.hashCode);
-    expect(a).toMatchObject({ slug: 'jaya', tagline: 'Murah', whatsapp: '', announcement: '', branchId: 'br_1' });
+    expect(a).toMatchObject({
+      slug: 'jaya',
+      tagline: 'Murah',
+      whatsapp: '',
+      announcement: '',
+      branchId: 'br_1',
+    });
     const changed = b.copyWith({ template: StoreTemplate.cerah });
     expect(a.equals(changed)).toBe(false);
     // Left out or null keeps the field.

@@ -57,11 +57,49 @@ export const STORE_ACCENTS: readonly StoreAccent[] = Object.freeze([
 
 /** Store addresses the system's own pages and services use. */
 export const RESERVED_STORE_SLUGS: readonly string[] = Object.freeze([
-  'www', 'api', 'app', 'admin', 'superadmin', 'toko', 'store', 'velanta', 'sarimba', 'cacahio',
-  'mail', 'email', 'smtp', 'ftp', 'static', 'assets', 'cdn', 'img', 'media', 'blog',
-  'help', 'bantuan', 'status', 'dashboard', 'masuk', 'daftar', 'login', 'register', 'support', 'cs',
-  'dev', 'staging', 'test', 'demo', 'docs', 'pay', 'payment', 'tripay', 'callback', 'webhook',
-  'sales', 'console', 'mitra',
+  'www',
+  'api',
+  'app',
+  'admin',
+  'superadmin',
+  'toko',
+  'store',
+  'velanta',
+  'sarimba',
+  'cacahio',
+  'mail',
+  'email',
+  'smtp',
+  'ftp',
+  'static',
+  'assets',
+  'cdn',
+  'img',
+  'media',
+  'blog',
+  'help',
+  'bantuan',
+  'status',
+  'dashboard',
+  'masuk',
+  'daftar',
+  'login',
+  'register',
+  'support',
+  'cs',
+  'dev',
+  'staging',
+  'test',
+  'demo',
+  'docs',
+  'pay',
+  'payment',
+  'tripay',
+  'callback',
+  'webhook',
+  'sales',
+  'console',
+  'mitra',
 ]);
 
 export interface StoreSettingsInputFields {
@@ -76,7 +114,9 @@ export interface StoreSettingsInputFields {
   readonly accent: string;
 }
 
-export type StoreSettingsChanges = { readonly [K in keyof StoreSettingsInputFields]?: StoreSettingsInputFields[K] | null };
+export type StoreSettingsChanges = {
+  readonly [K in keyof StoreSettingsInputFields]?: StoreSettingsInputFields[K] | null;
+};
 
 function _orNull(text: string): string | null {
   const t = text.trim();

@@ -255,11 +255,7 @@ export class TelegramLinkCode {
 
   static fromJson(data: unknown): TelegramLinkCode {
     const r = jr(asObj(data));
-    return new TelegramLinkCode(
-      r.str('group_url'),
-      r.str('private_url'),
-      r.dateOrNull('expires_at'),
-    );
+    return new TelegramLinkCode(r.str('group_url'), r.str('private_url'), r.dateOrNull('expires_at'));
   }
 }
 
@@ -299,4 +295,3 @@ export class TelegramTestResult {
     return this.results.filter((r) => !r.ok);
   }
 }
-

@@ -8,7 +8,7 @@ import { FinanceService, financeServiceTitle, financeSides } from './finance';
 import { PaymentMethod } from './payment-method';
 import { ServiceStatus } from './service';
 
-export { PaymentMethod,  } from './payment-method';
+export { PaymentMethod } from './payment-method';
 
 export type TransactionStatusKey = 'success' | 'pending' | 'cancelled';
 

@@ -7,7 +7,15 @@ import { DEPENDENCY_FAILED } from './ops-queue';
 import { OpKind, type QueuedOp } from './queued-op';
 import { QueueStatus, type QueuedSale } from './queued-sale';
 import { UNREADABLE_MESSAGE } from './stored-queue';
-import { Harness, opAt, OWNER, recordsOf, saleAt, START, startOfflineStandin } from './__tests__/offline-harness';
+import {
+  Harness,
+  opAt,
+  OWNER,
+  recordsOf,
+  saleAt,
+  START,
+  startOfflineStandin,
+} from './__tests__/offline-harness';
 
 const MIN = 60_000;
 const iso = (ms: number) => new Date(ms).toISOString();
@@ -52,9 +60,19 @@ describe('sending queued sales', () => {
     const t = harness();
     const fee = saleAt(START - 2 * MIN, {
       branchId: 'br_pasar',
-      payload: { type: 'keuangan', finance_service: 'cek_saldo', amount: 7000, payment_method: 'tunai', branch_id: 'lama', sent_at: 'x' },
+      payload: {
+        type: 'keuangan',
+        finance_service: 'cek_saldo',
+        amount: 7000,
+        payment_method: 'tunai',
+        branch_id: 'lama',
+        sent_at: 'x',
+      },
     });
-    const retail = saleAt(START - MIN, { type: TransactionType.ritel, payload: { lines: [{ product_id: 'p1' }] } });
+    const retail = saleAt(START - MIN, {
+      type: TransactionType.ritel,
+      payload: { lines: [{ product_id: 'p1' }] },
+    });
     standin.script.answer('POST', '/retail/sales', { status: 201, body: { id: 'rt_1', type: 'ritel' } });
     await queued(fee, retail);
 
@@ -77,14 +95,21 @@ describe('sending queued sales', () => {
     expect(cart.headers['idempotency-key']).toBe(retail.key);
     expect(cart.body).toMatchObject({ branch_id: 'br_utama', recorded_at: iso(START - MIN) });
 
-    expect(saleNow(fee.key)).toMatchObject({ status: QueueStatus.sent, transactionId: salesOf(standin.db)[0].id });
+    expect(saleNow(fee.key)).toMatchObject({
+      status: QueueStatus.sent,
+      transactionId: salesOf(standin.db)[0].id,
+    });
     expect(saleNow(retail.key)).toMatchObject({ status: QueueStatus.sent, transactionId: 'rt_1' });
     expect(t.salesSentHooks).toBe(1);
     expect(t.controller.opsSyncedTick.value).toBe(0);
   });
 
   it.each([
-    ['a document recorded a minute earlier goes first', START - MIN, ['POST /purchases', 'POST /transactions']],
+    [
+      'a document recorded a minute earlier goes first',
+      START - MIN,
+      ['POST /purchases', 'POST /transactions'],
+    ],
     ['at the same instant the sale goes first', START, ['POST /transactions', 'POST /purchases']],
   ])('%s', async (_name, docAt, order) => {
     const t = harness();
@@ -202,7 +227,11 @@ describe('the answer table', () => {
     }
     // What the file holds is what the queue shows.
     const stored = (await t.stored('antrean.penjualan')).find((r) => r.key === first.key);
-    expect(stored).toMatchObject({ status: row.status.key, attempts: row.attempts, last_error_code: row.code });
+    expect(stored).toMatchObject({
+      status: row.status.key,
+      attempts: row.attempts,
+      last_error_code: row.code,
+    });
   });
 });
 
@@ -314,7 +343,10 @@ describe('documents', () => {
       payload: { lines: [{ product_id: 'p1', counted_qty: 2 }], branch_id: 'lama' },
     });
     const transfer = opAt(START - MIN, OpKind.transferCreate, {
-      payload: { to_branch_id: 'br_pasar', lines: [{ product_id: 'prd_tehbotol', unit_id: 'unt_teh_pcs', qty: 2 }] },
+      payload: {
+        to_branch_id: 'br_pasar',
+        lines: [{ product_id: 'prd_tehbotol', unit_id: 'unt_teh_pcs', qty: 2 }],
+      },
     });
     await queued(count, transfer);
 
@@ -329,13 +361,19 @@ describe('documents', () => {
       recorded_at: iso(START - 2 * MIN),
       sent_at: iso(START),
     });
-    expect(opNow(transfer.key)).toMatchObject({ status: QueueStatus.sent, resultId: expect.stringMatching(/^ts_/) });
+    expect(opNow(transfer.key)).toMatchObject({
+      status: QueueStatus.sent,
+      resultId: expect.stringMatching(/^ts_/),
+    });
   });
 
-  it('sends a child to the path of its parent\'s result id', async () => {
+  it("sends a child to the path of its parent's result id", async () => {
     const t = harness();
     const purchase = opAt(START - 2 * MIN, OpKind.purchaseCreate, { title: 'Pembelian · CV Sumber' });
-    const receipt = opAt(START - MIN, OpKind.purchaseReceive, { parentId: purchase.key, dependsOn: purchase.key });
+    const receipt = opAt(START - MIN, OpKind.purchaseReceive, {
+      parentId: purchase.key,
+      dependsOn: purchase.key,
+    });
     await queued(purchase, receipt);
 
     await t.controller.syncNow();
@@ -347,7 +385,10 @@ describe('documents', () => {
   it('refuses the child of a refused parent without sending it; retrying the parent brings both back', async () => {
     const t = harness();
     const purchase = opAt(START - 2 * MIN, OpKind.purchaseCreate, { title: 'Pembelian · CV Sumber' });
-    const receipt = opAt(START - MIN, OpKind.purchaseReceive, { parentId: purchase.key, dependsOn: purchase.key });
+    const receipt = opAt(START - MIN, OpKind.purchaseReceive, {
+      parentId: purchase.key,
+      dependsOn: purchase.key,
+    });
     await queued(purchase, receipt);
     standin.script.fail('POST', '/purchases', 422);
 
@@ -364,15 +405,21 @@ describe('documents', () => {
     expect(t.controller.opsSyncedTick.value).toBe(1);
 
     await t.ops.retry(purchase.key);
-    expect([opNow(purchase.key)?.status, opNow(receipt.key)?.status]).toEqual([QueueStatus.waiting, QueueStatus.waiting]);
+    expect([opNow(purchase.key)?.status, opNow(receipt.key)?.status]).toEqual([
+      QueueStatus.waiting,
+      QueueStatus.waiting,
+    ]);
     await t.controller.syncNow({ force: true });
     expect(posts()).toEqual(['POST /purchases', 'POST /purchases', 'POST /purchases/pur_0001/receive']);
   });
 
-  it('keeps the parent\'s server id in the child once the parent is gone from the queue', async () => {
+  it("keeps the parent's server id in the child once the parent is gone from the queue", async () => {
     const t = harness();
     const purchase = opAt(START - 2 * MIN, OpKind.purchaseCreate);
-    const receipt = opAt(START - MIN, OpKind.purchaseReceive, { parentId: purchase.key, dependsOn: purchase.key });
+    const receipt = opAt(START - MIN, OpKind.purchaseReceive, {
+      parentId: purchase.key,
+      dependsOn: purchase.key,
+    });
     await queued(purchase, receipt);
     standin.script.fail('POST', /\/receive$/, 503);
 
@@ -445,7 +492,10 @@ describe('a queue write that fails during a run', () => {
     const sends = t.requests('POST', '/transactions');
     expect(sends.map((r) => r.headers['idempotency-key'])).toEqual([sale.key, sale.key]);
     expect(salesOf(standin.db)).toHaveLength(1);
-    expect(saleNow(sale.key)).toMatchObject({ status: QueueStatus.sent, transactionId: salesOf(standin.db)[0].id });
+    expect(saleNow(sale.key)).toMatchObject({
+      status: QueueStatus.sent,
+      transactionId: salesOf(standin.db)[0].id,
+    });
     expect((await t.stored('antrean.penjualan'))[0]).toMatchObject({ status: 'terkirim' });
   });
 });

@@ -42,7 +42,12 @@ export class OfflineState {
   }
 
   private ownsItem(item: Owned): boolean {
-    return this.userId !== null && this.counterId !== null && item.userId === this.userId && item.counterId === this.counterId;
+    return (
+      this.userId !== null &&
+      this.counterId !== null &&
+      item.userId === this.userId &&
+      item.counterId === this.counterId
+    );
   }
 
   owns(item: QueuedSale): boolean {
@@ -80,14 +85,18 @@ export class OfflineState {
 
   /** Sales and documents of other accounts on this phone that have not been sent. */
   get othersPending(): number {
-    const unsentOther = (i: Owned & { status: QueueStatus }) => !this.ownsItem(i) && i.status !== QueueStatus.sent;
+    const unsentOther = (i: Owned & { status: QueueStatus }) =>
+      !this.ownsItem(i) && i.status !== QueueStatus.sent;
     return this.sales.filter(unsentOther).length + this.ops.filter(unsentOther).length;
   }
 
   /** Own unsent documents of these kinds (and of this parent, when given), newest first. */
   unsentOps(kinds: readonly OpKind[], parentId: string | null = null): QueuedOp[] {
     return this.myOps.filter(
-      (o) => o.status !== QueueStatus.sent && kinds.includes(o.kind) && (parentId === null || o.parentId === parentId),
+      (o) =>
+        o.status !== QueueStatus.sent &&
+        kinds.includes(o.kind) &&
+        (parentId === null || o.parentId === parentId),
     );
   }
 }
@@ -144,7 +153,11 @@ export interface OfflineControllerDeps {
 }
 
 /** The sale body: the stored payload with the branch, the recorded time and the sending time. */
-export async function sendQueuedSale(repository: SaleRecorder, sale: QueuedSale, clock: Clock): Promise<TransactionItem> {
+export async function sendQueuedSale(
+  repository: SaleRecorder,
+  sale: QueuedSale,
+  clock: Clock,
+): Promise<TransactionItem> {
   const body = copyObject(sale.payload);
   body.branch_id = sale.branchId;
   body.recorded_at = storedTimeText(sale.recordedAt);
@@ -156,7 +169,12 @@ export async function sendQueuedSale(repository: SaleRecorder, sale: QueuedSale,
 }
 
 /** Sends one document with its key; PUT for counted lines, POST for the rest. */
-export async function sendQueuedOp(client: ApiClient, op: QueuedOp, path: string, clock: Clock): Promise<string | null> {
+export async function sendQueuedOp(
+  client: ApiClient,
+  op: QueuedOp,
+  path: string,
+  clock: Clock,
+): Promise<string | null> {
   const headers = { 'Idempotency-Key': op.key };
   const body = op.body(new Date(clock.now()));
   const parse = (answer: unknown): unknown => {

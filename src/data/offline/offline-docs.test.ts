@@ -51,14 +51,20 @@ function receive(parentId: string): DocSubmission<JsonObject> {
     body: { lines: [] },
     send: (api) => {
       const { parentId: id } = harness().docs.parentOf(parentId);
-      return api.post(`/purchases/${encodeURIComponent(id ?? '')}/receive`, { body: { lines: [] }, parse: (a) => a as JsonObject });
+      return api.post(`/purchases/${encodeURIComponent(id ?? '')}/receive`, {
+        body: { lines: [] },
+        parse: (a) => a as JsonObject,
+      });
     },
     title: 'Terima barang · PB-0001 · CV Sumber',
     parentId,
   };
 }
 
-const keysSent = (path: string) => harness().requests('POST', path).map((r) => r.headers['idempotency-key']);
+const keysSent = (path: string) =>
+  harness()
+    .requests('POST', path)
+    .map((r) => r.headers['idempotency-key']);
 
 describe('submitting a document', () => {
   it('tries the server first while the connection is not yet known, and forgets the key once answered', async () => {
@@ -155,27 +161,30 @@ describe('failures', () => {
     ['a parent still queued', 'parent'],
     ['a known offline phone', 'offline'],
     ['a failed connection', 'network'],
-  ])('without a counter and an active branch, %s fails with the connection message and keeps the key', async (_n, how) => {
-    const t = harness();
-    t.session.set(ownerMe({ branch: false }));
-    let doc = purchase();
-    if (how === 'parent') {
-      const parent = opAt(START - 1000, OpKind.purchaseCreate);
-      await t.ops.enqueue(parent);
-      doc = receive(parent.key);
-    }
-    if (how === 'offline') t.api.reachability.markOffline();
-    standin.script.dropBefore('POST', '/purchases', { times: Infinity });
-    const fingerprint = `${doc.kind.key}|${doc.parentId ?? 'null'}|${JSON.stringify(doc.body)}`;
-    const key = t.controller.keyFor(fingerprint);
+  ])(
+    'without a counter and an active branch, %s fails with the connection message and keeps the key',
+    async (_n, how) => {
+      const t = harness();
+      t.session.set(ownerMe({ branch: false }));
+      let doc = purchase();
+      if (how === 'parent') {
+        const parent = opAt(START - 1000, OpKind.purchaseCreate);
+        await t.ops.enqueue(parent);
+        doc = receive(parent.key);
+      }
+      if (how === 'offline') t.api.reachability.markOffline();
+      standin.script.dropBefore('POST', '/purchases', { times: Infinity });
+      const fingerprint = `${doc.kind.key}|${doc.parentId ?? 'null'}|${JSON.stringify(doc.body)}`;
+      const key = t.controller.keyFor(fingerprint);
 
-    await expect(t.docs.submit(doc)).rejects.toMatchObject({
-      code: 'NETWORK',
-      message: 'Butuh koneksi internet. Coba lagi saat ada sinyal.',
-    });
-    expect(t.ops.items.filter((o) => o.kind === doc.kind)).toHaveLength(0);
-    expect(t.controller.keyFor(fingerprint)).toBe(key);
-  });
+      await expect(t.docs.submit(doc)).rejects.toMatchObject({
+        code: 'NETWORK',
+        message: 'Butuh koneksi internet. Coba lagi saat ada sinyal.',
+      });
+      expect(t.ops.items.filter((o) => o.kind === doc.kind)).toHaveLength(0);
+      expect(t.controller.keyFor(fingerprint)).toBe(key);
+    },
+  );
 
   type KeyRow = [string, 'same key' | 'new key', (s: Script) => void];
   const rows: KeyRow[] = [
@@ -185,22 +194,29 @@ describe('failures', () => {
     ['503', 'same key', (s) => s.fail('POST', '/purchases', 503)],
     ['408', 'same key', (s) => s.fail('POST', '/purchases', 408)],
     ['429', 'same key', (s) => s.fail('POST', '/purchases', 429)],
-    ['"IDEMPOTENCY_IN_FLIGHT"', 'same key', (s) => s.fail('POST', '/purchases', 409, { code: 'IDEMPOTENCY_IN_FLIGHT' })],
+    [
+      '"IDEMPOTENCY_IN_FLIGHT"',
+      'same key',
+      (s) => s.fail('POST', '/purchases', 409, { code: 'IDEMPOTENCY_IN_FLIGHT' }),
+    ],
   ];
 
-  it.each(rows)('after %s the error reaches the caller and the next identical document goes with the %s', async (_n, expected, script) => {
-    const t = harness();
-    script(standin.script);
+  it.each(rows)(
+    'after %s the error reaches the caller and the next identical document goes with the %s',
+    async (_n, expected, script) => {
+      const t = harness();
+      script(standin.script);
 
-    await expect(t.docs.submit(purchase())).rejects.toBeInstanceOf(ApiException);
-    expect(t.ops.items).toHaveLength(0);
+      await expect(t.docs.submit(purchase())).rejects.toBeInstanceOf(ApiException);
+      expect(t.ops.items).toHaveLength(0);
 
-    await t.docs.submit(purchase());
-    const [first, second] = keysSent('/purchases');
-    if (expected === 'same key') expect(second).toBe(first);
-    else expect(second).not.toBe(first);
-    expect(t.requests('POST', '/purchases')).toHaveLength(2);
-  });
+      await t.docs.submit(purchase());
+      const [first, second] = keysSent('/purchases');
+      if (expected === 'same key') expect(second).toBe(first);
+      else expect(second).not.toBe(first);
+      expect(t.requests('POST', '/purchases')).toHaveLength(2);
+    },
+  );
 
   it('reports a queue that cannot be saved, and keeps the key', async () => {
     const t = harness();

@@ -16,7 +16,8 @@ export const OFFLINE_STORE_MESSAGE =
   'Sinyal hilang dan dokumen ini GAGAL disimpan di HP (penyimpanan penuh?). Dokumen BELUM tercatat — kosongkan sedikit ruang HP atau catat ulang saat ada sinyal.';
 
 /** Exactly one of the two is set. */
-export type DocSaved<T> = { readonly queued: QueuedOp; readonly result: null } | { readonly queued: null; readonly result: T };
+export type DocSaved<T> =
+  { readonly queued: QueuedOp; readonly result: null } | { readonly queued: null; readonly result: T };
 
 export function queuedMessage(op: QueuedOp): string {
   return `Tersimpan di HP (${op.reference}) — dikirim otomatis saat ada sinyal. Lihat di Antrean offline.`;
@@ -69,7 +70,8 @@ export class OfflineDocs {
     const key = reference.startsWith(QUEUED_ID_PREFIX) ? reference.slice(QUEUED_ID_PREFIX.length) : reference;
     const found = this.deps.ops().byKey(key);
     if (!found) return { queuedKey: null, parentId: reference };
-    if (found.status === QueueStatus.sent && found.resultId !== null) return { queuedKey: null, parentId: found.resultId };
+    if (found.status === QueueStatus.sent && found.resultId !== null)
+      return { queuedKey: null, parentId: found.resultId };
     return { queuedKey: key, parentId: key };
   }
 
@@ -77,7 +79,8 @@ export class OfflineDocs {
     const { controller: controllerOf, ops, api, readMe } = this.deps;
     const controller = controllerOf();
     if (doc.parentId != null) await ops().ensureLoaded();
-    const parent: ParentRef = doc.parentId != null ? this.parentOf(doc.parentId) : { queuedKey: null, parentId: null };
+    const parent: ParentRef =
+      doc.parentId != null ? this.parentOf(doc.parentId) : { queuedKey: null, parentId: null };
     const fingerprint = `${doc.kind.key}|${parent.parentId ?? 'null'}|${JSON.stringify(doc.body)}`;
     const key = controller.keyFor(fingerprint);
     const me = readMe();
@@ -100,7 +103,8 @@ export class OfflineDocs {
 
     const counterId = me?.counter?.id;
     const branch = me?.branch;
-    if (!me || !counterId || !branch) throw new ApiException({ code: 'NETWORK', message: NO_QUEUE_OWNER_MESSAGE });
+    if (!me || !counterId || !branch)
+      throw new ApiException({ code: 'NETWORK', message: NO_QUEUE_OWNER_MESSAGE });
     const op = new QueuedOp({
       key,
       kind: doc.kind,

@@ -28,12 +28,17 @@ import {
   opsQueueProvider,
 } from './offline-providers';
 
-it('makes one controller per store over the store\'s queues and publishes their changes', async () => {
+it("makes one controller per store over the store's queues and publishes their changes", async () => {
   const clock = new FakeClock();
   const client = new ApiClient({
     baseUrl: 'http://127.0.0.1:9/api',
     transport: () => Promise.reject(new Error('tidak ada jaringan di tes ini')),
-    cookies: { credentials: 'omit', cookieHeader: async () => null, store: async () => undefined, clear: async () => undefined },
+    cookies: {
+      credentials: 'omit',
+      cookieHeader: async () => null,
+      store: async () => undefined,
+      clear: async () => undefined,
+    },
     clock,
   });
   const offline = new InMemoryOfflineStore();
@@ -53,7 +58,9 @@ it('makes one controller per store over the store\'s queues and publishes their 
   expect(store.get(opsQueueProvider).items).toEqual([]);
 
   const seen: number[] = [];
-  const unsubscribe = store.sub(offlineStateProvider, () => seen.push(store.get(offlineStateProvider).sales.length));
+  const unsubscribe = store.sub(offlineStateProvider, () =>
+    seen.push(store.get(offlineStateProvider).sales.length),
+  );
   const queue = store.get(offlineQueueProvider);
   await queue.enqueue(
     new QueuedSale({

@@ -73,7 +73,6 @@ export const offlineStateProvider: Atom<OfflineState> = following(
   (c) => c.state,
 );
 
-
 export const offlineDocsProvider: Atom<OfflineDocs> = atom((get) => {
   const controller = get(offlineControllerProvider);
   const ops = get(opsQueueProvider);

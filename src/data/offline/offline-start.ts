@@ -42,7 +42,12 @@ async function openOfflineStore(files: DataFiles): Promise<OfflineStore> {
  */
 export async function finishStart(
   store: ReturnType<typeof createStore>,
-  { files, clock, client, signedIn }: { files: DataFiles; clock: Clock; client: ApiClient; signedIn: boolean },
+  {
+    files,
+    clock,
+    client,
+    signedIn,
+  }: { files: DataFiles; clock: Clock; client: ApiClient; signedIn: boolean },
 ): Promise<OfflineStart> {
   const offlineStore = await openOfflineStore(files);
 

@@ -66,7 +66,8 @@ export class OpsQueue extends StoredQueue<QueuedOp, OpSender> {
       const item = this.byKey(key);
       if (item !== null && item.status !== QueueStatus.sent) put.push(fresh(item));
       for (const child of this.childrenOf(key)) {
-        if (child.status === QueueStatus.failed && child.lastErrorCode === DEPENDENCY_FAILED) put.push(fresh(child));
+        if (child.status === QueueStatus.failed && child.lastErrorCode === DEPENDENCY_FAILED)
+          put.push(fresh(child));
       }
       return { put, del: [] };
     });

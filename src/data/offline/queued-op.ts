@@ -22,9 +22,24 @@ export type OpMethod = 'POST' | 'PUT';
 
 export class OpKind {
   static readonly purchaseCreate = new OpKind('pembelian', 'Pembelian', 'POST', '/purchases');
-  static readonly purchaseReceive = new OpKind('terima_pembelian', 'Terima barang', 'POST', '/purchases/{parent}/receive');
-  static readonly purchasePayment = new OpKind('bayar_pembelian', 'Bayar pemasok', 'POST', '/purchases/{parent}/payments');
-  static readonly stockCountLines = new OpKind('opname_hitung', 'Hitungan opname', 'PUT', '/stock-counts/{parent}/lines');
+  static readonly purchaseReceive = new OpKind(
+    'terima_pembelian',
+    'Terima barang',
+    'POST',
+    '/purchases/{parent}/receive',
+  );
+  static readonly purchasePayment = new OpKind(
+    'bayar_pembelian',
+    'Bayar pemasok',
+    'POST',
+    '/purchases/{parent}/payments',
+  );
+  static readonly stockCountLines = new OpKind(
+    'opname_hitung',
+    'Hitungan opname',
+    'PUT',
+    '/stock-counts/{parent}/lines',
+  );
   static readonly transferCreate = new OpKind('transfer_kirim', 'Kirim stok', 'POST', '/stock-transfers');
   static readonly transferReceive = new OpKind(
     'transfer_terima',
@@ -33,7 +48,12 @@ export class OpKind {
     '/stock-transfers/{parent}/receive',
   );
   static readonly consignmentCreate = new OpKind('titipan_masuk', 'Titipan masuk', 'POST', '/consignments');
-  static readonly consignorReturn = new OpKind('retur_titipan', 'Retur sisa titipan', 'POST', '/consignors/{parent}/returns');
+  static readonly consignorReturn = new OpKind(
+    'retur_titipan',
+    'Retur sisa titipan',
+    'POST',
+    '/consignors/{parent}/returns',
+  );
   static readonly retailReturn = new OpKind('retur_sebagian', 'Retur sebagian', 'POST', '/retail/returns');
 
   static readonly values: readonly OpKind[] = Object.freeze([
@@ -165,7 +185,8 @@ export class QueuedOp {
     const kind = OpKind.fromKey(own(value, 'kind'));
     const payload = own(value, 'payload');
     const recordedAt = timeOrNull(own(value, 'recorded_at'));
-    if (typeof key !== 'string' || kind === null || !isJsonObject(payload) || recordedAt === null) return null;
+    if (typeof key !== 'string' || kind === null || !isJsonObject(payload) || recordedAt === null)
+      return null;
     return new QueuedOp({
       key,
       kind,

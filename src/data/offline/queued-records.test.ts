@@ -271,8 +271,18 @@ describe('QueuedOp', () => {
       synced_at: null,
     };
     const op = QueuedOp.fromJson(stored)!;
-    const sent = op.copyWith(QueueStatus.sent, { resultId: 'rcv_1', parentId: 'po_1', syncedAt: new Date(AT) });
-    expect(sent.toJson()).toEqual({ ...stored, status: 'terkirim', result_id: 'rcv_1', parent_id: 'po_1', synced_at: AT });
+    const sent = op.copyWith(QueueStatus.sent, {
+      resultId: 'rcv_1',
+      parentId: 'po_1',
+      syncedAt: new Date(AT),
+    });
+    expect(sent.toJson()).toEqual({
+      ...stored,
+      status: 'terkirim',
+      result_id: 'rcv_1',
+      parent_id: 'po_1',
+      synced_at: AT,
+    });
   });
 
   it('sends its payload with the branch, the recorded time and the sending time in place of the same keys', () => {

@@ -5,7 +5,12 @@ import { type JsonObject } from '@/core/json';
 import { FinanceService } from '@/data/models/finance';
 import { PaymentMethod } from '@/data/models/payment-method';
 import { ReceiptLine } from '@/data/models/receipt';
-import { RetailSummary, TransactionItem, TransactionStatus, TransactionType } from '@/data/models/transaction';
+import {
+  RetailSummary,
+  TransactionItem,
+  TransactionStatus,
+  TransactionType,
+} from '@/data/models/transaction';
 
 import {
   changedRetryState,
@@ -170,7 +175,9 @@ export class QueuedSale {
       nextAttemptAt: timeOrNull(own(value, 'next_attempt_at')),
       transactionId: textOrNull(own(value, 'transaction_id')),
       syncedAt: timeOrNull(own(value, 'synced_at')),
-      retailLines: Array.isArray(lines) ? lines.filter(isJsonObject).map((l) => ReceiptLine.fromJson(l)) : null,
+      retailLines: Array.isArray(lines)
+        ? lines.filter(isJsonObject).map((l) => ReceiptLine.fromJson(l))
+        : null,
       cartDiscount: intOrNull(own(value, 'cart_discount')),
       cashReceived: intOrNull(own(value, 'cash_received')),
     });
@@ -255,7 +262,10 @@ export class QueuedSale {
     });
   }
 
-  copyWith(status: QueueStatus, change: QueueItemChange & { transactionId?: string | null } = {}): QueuedSale {
+  copyWith(
+    status: QueueStatus,
+    change: QueueItemChange & { transactionId?: string | null } = {},
+  ): QueuedSale {
     const retry = changedRetryState(this, change);
     // Every field named (the type leaves none out) rather than spread: a run copies each record twice,
     // and a spread of a frozen record of thirty fields costs several times this.

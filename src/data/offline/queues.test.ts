@@ -101,14 +101,14 @@ describe('loading the stored list', () => {
 
   it('the whole list written after a start keeps untouched records as they were read and writes changed ones anew', async () => {
     // Strings that look like the list's own brackets, commas and quotes, in the list and in a journal line.
-    const tricky = storedSale('tricky', { payload: { type: 'keuangan', note: 'a,"]},{\\"key\\":[\\\\' }, extra: [1, { b: '}' }] });
+    const tricky = storedSale('tricky', {
+      payload: { type: 'keuangan', note: 'a,"]},{\\"key\\":[\\\\' },
+      extra: [1, { b: '}' }],
+    });
     const refused = storedSale('refused', { status: 'gagal', attempts: 3, last_error: 'x' });
     const journalled = storedSale('journalled', { payload: { type: 'keuangan', note: '\\' } });
     const texts = [tricky, refused, journalled].map((r) => JSON.stringify(r));
-    await store.inner.write(
-      'antrean.penjualan',
-      `[${texts[0]},${texts[1]}]\n{"put":[${texts[2]}],"del":[]}`,
-    );
+    await store.inner.write('antrean.penjualan', `[${texts[0]},${texts[1]}]\n{"put":[${texts[2]}],"del":[]}`);
     const q = new OfflineQueue(store, clock);
     await q.load();
     const read = q.items.map((i) => i.toJson());
@@ -122,7 +122,11 @@ describe('loading the stored list', () => {
     const after = new OfflineQueue(store, clock);
     await after.load();
     expect(after.items.map((i) => i.toJson())).toEqual([read[0], q.byKey('refused')!.toJson(), read[2]]);
-    expect(after.byKey('refused')).toMatchObject({ status: QueueStatus.waiting, attempts: 0, lastError: null });
+    expect(after.byKey('refused')).toMatchObject({
+      status: QueueStatus.waiting,
+      attempts: 0,
+      lastError: null,
+    });
     expect(await store.read('antrean.penjualan.rusak')).toBeNull();
   });
 
@@ -155,7 +159,8 @@ describe('changes', () => {
       'documents',
       () => {
         const q = new OpsQueue(store, clock);
-        const made = (at: number, key = 'k-1', amount = 5000) => opAt(at, OpKind.purchaseCreate, { key, payload: { amount } });
+        const made = (at: number, key = 'k-1', amount = 5000) =>
+          opAt(at, OpKind.purchaseCreate, { key, payload: { amount } });
         return { q, enqueue: (at, key, amount) => q.enqueue(made(at, key, amount)) };
       },
     ],

@@ -51,12 +51,15 @@ describe('StockCountDraftStore over files that fail to read', () => {
     const store = new FileOfflineStore(files);
     const at = T('2025-03-03T03:00:00Z');
     await new StockCountDraftStore(store).save('so1', new Map([['p1', new LocalCount(3, at)]]));
-    const stored = () => JSON.parse(files.snapshot()[store.fileOf('opname.draf.so1')]) as Record<string, unknown>;
+    const stored = () =>
+      JSON.parse(files.snapshot()[store.fileOf('opname.draf.so1')]) as Record<string, unknown>;
 
     const drafts = new StockCountDraftStore(store);
     files.failOn('readText', 3);
     await expect(drafts.load('so1')).rejects.toBeInstanceOf(OfflineReadError);
-    await expect(drafts.save('so1', new Map([['p2', new LocalCount(1, at)]]))).rejects.toBeInstanceOf(OfflineReadError);
+    await expect(drafts.save('so1', new Map([['p2', new LocalCount(1, at)]]))).rejects.toBeInstanceOf(
+      OfflineReadError,
+    );
     await expect(drafts.clear('so1')).rejects.toBeInstanceOf(OfflineReadError);
     expect(Object.keys(stored())).toEqual(['p1']);
 
@@ -67,7 +70,14 @@ describe('StockCountDraftStore over files that fail to read', () => {
 
 describe('queuedCounts', () => {
   const op = (key: string, recordedAt: string, lines: unknown, extra: Record<string, unknown> = {}) =>
-    QueuedOp.fromJson({ key, kind: 'opname_hitung', parent_id: 'so1', payload: { lines }, recorded_at: recordedAt, ...extra })!;
+    QueuedOp.fromJson({
+      key,
+      kind: 'opname_hitung',
+      parent_id: 'so1',
+      payload: { lines },
+      recorded_at: recordedAt,
+      ...extra,
+    })!;
 
   it('keeps the latest count per product; equal times go to the later document; sent ones are ignored', () => {
     const ops = [

@@ -80,7 +80,12 @@ export class StockCountDraftStore {
     if (all.size === 0) return this.store.delete(StockCountDraftStore.keyOf(countId));
     const json: JsonObject = {};
     for (const [productId, count] of all) {
-      Object.defineProperty(json, productId, { value: count.toJson(), enumerable: true, writable: true, configurable: true });
+      Object.defineProperty(json, productId, {
+        value: count.toJson(),
+        enumerable: true,
+        writable: true,
+        configurable: true,
+      });
     }
     await this.store.write(StockCountDraftStore.keyOf(countId), JSON.stringify(json));
   }
@@ -112,7 +117,8 @@ function decodeDraft(text: string | null): Map<string, LocalCount> {
 export function queuedCounts(ops: readonly QueuedOp[], countId: string): Map<string, LocalCount> {
   const out = new Map<string, LocalCount>();
   for (const op of ops) {
-    if (op.kind !== OpKind.stockCountLines || op.parentId !== countId || op.status === QueueStatus.sent) continue;
+    if (op.kind !== OpKind.stockCountLines || op.parentId !== countId || op.status === QueueStatus.sent)
+      continue;
     const lines = own(op.payload, 'lines');
     if (!Array.isArray(lines)) continue;
     for (const line of lines) {

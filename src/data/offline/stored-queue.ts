@@ -48,7 +48,8 @@ export function isJsonObject(v: unknown): v is JsonObject {
 export function copyObject(v: JsonObject): JsonObject {
   const out: JsonObject = {};
   for (const k of Object.keys(v)) {
-    if (k === '__proto__') Object.defineProperty(out, k, { value: v[k], enumerable: true, writable: true, configurable: true });
+    if (k === '__proto__')
+      Object.defineProperty(out, k, { value: v[k], enumerable: true, writable: true, configurable: true });
     else out[k] = v[k];
   }
   return out;
@@ -120,7 +121,11 @@ export interface QueueRetryState {
 export function changedRetryState(current: QueueRetryState, change: QueueItemChange): QueueRetryState {
   return {
     attempts: change.attempts ?? current.attempts,
-    lastError: change.clearError ? null : change.lastError !== undefined ? change.lastError : current.lastError,
+    lastError: change.clearError
+      ? null
+      : change.lastError !== undefined
+        ? change.lastError
+        : current.lastError,
     lastErrorCode: change.clearError
       ? null
       : change.lastErrorCode !== undefined
@@ -175,7 +180,8 @@ export function classifyFailure(error: unknown): FailureKind {
   const status = error.statusCode;
   if (status === 401 || error.code === 'UNAUTHENTICATED') return 'auth';
   if (error.code === 'NETWORK' || status === null) return 'retry';
-  if (status >= 500 || status === 429 || status === 408 || error.code === 'IDEMPOTENCY_IN_FLIGHT') return 'retry';
+  if (status >= 500 || status === 429 || status === 408 || error.code === 'IDEMPOTENCY_IN_FLIGHT')
+    return 'retry';
   return 'refused';
 }
 
@@ -256,7 +262,8 @@ export function decodeStoredQueue(text: string): {
   const keyless: unknown[] = [];
   const texts = new Map<unknown, string>();
   let damaged = false;
-  const keyOf = (v: unknown) => (isJsonObject(v) && typeof own(v, 'key') === 'string' ? (own(v, 'key') as string) : null);
+  const keyOf = (v: unknown) =>
+    isJsonObject(v) && typeof own(v, 'key') === 'string' ? (own(v, 'key') as string) : null;
   const put = (v: unknown) => {
     const key = keyOf(v);
     if (key === null) keyless.push(v);
@@ -588,7 +595,12 @@ export abstract class StoredQueue<T extends QueueRecord<T>, S> {
     const store = this.store;
     if (!this.wholeNext && store.append) {
       const line =
-        '\n' + JOURNAL_HEAD + change.put.map((i) => this.encode(i)).join(',') + '],"del":' + JSON.stringify(change.del) + '}';
+        '\n' +
+        JOURNAL_HEAD +
+        change.put.map((i) => this.encode(i)).join(',') +
+        '],"del":' +
+        JSON.stringify(change.del) +
+        '}';
       if (this.journalBytes + line.length <= Math.max(this.listBytes, JOURNAL_MIN_BYTES)) {
         try {
           await store.append(this.storeKey, line);
@@ -647,7 +659,8 @@ export abstract class StoredQueue<T extends QueueRecord<T>, S> {
       this.order.pop();
       this.holes -= 1;
     }
-    if (this.holes > 64 && this.holes * 2 > this.order.length) this.rebuild(this.order.filter((i): i is T => i !== null));
+    if (this.holes > 64 && this.holes * 2 > this.order.length)
+      this.rebuild(this.order.filter((i): i is T => i !== null));
     this.placed(before, null);
   }
 
@@ -734,10 +747,17 @@ export abstract class StoredQueue<T extends QueueRecord<T>, S> {
     for (const i of this.order) if (i !== null && i.status === QueueStatus.sending) sending.add(i.key);
     const kept = items
       .filter(
-        (i) => !(i.status === QueueStatus.sent && i.syncedAt !== null && now - i.syncedAt.getTime() > SENT_KEPT_MS),
+        (i) =>
+          !(
+            i.status === QueueStatus.sent &&
+            i.syncedAt !== null &&
+            now - i.syncedAt.getTime() > SENT_KEPT_MS
+          ),
       )
       .map((i) => (i.status === QueueStatus.sending ? i.copyWith(QueueStatus.waiting) : i))
-      .map((i) => (sending.has(i.key) && i.status === QueueStatus.waiting ? i.copyWith(QueueStatus.sending) : i));
+      .map((i) =>
+        sending.has(i.key) && i.status === QueueStatus.waiting ? i.copyWith(QueueStatus.sending) : i,
+      );
     for (const i of this.order) if (i !== null) this.placed(i, null);
     this.encoded.clear();
     for (const i of kept) {
@@ -950,19 +970,24 @@ export abstract class StoredQueue<T extends QueueRecord<T>, S> {
         return { stop: 'auth' };
       case 'retry':
       case 'unreadable':
-        await this.update(key, unlessSent((i) => i.copyWith(QueueStatus.waiting, later(i))));
+        await this.update(
+          key,
+          unlessSent((i) => i.copyWith(QueueStatus.waiting, later(i))),
+        );
         return { stop: 'network' };
       case 'refused':
-        await this.update(key, unlessSent((i) =>
-          i.copyWith(QueueStatus.failed, {
-            attempts: i.attempts + 1,
-            lastError: message,
-            lastErrorCode: code,
-            clearNextAttempt: true,
-          }),
-        ));
+        await this.update(
+          key,
+          unlessSent((i) =>
+            i.copyWith(QueueStatus.failed, {
+              attempts: i.attempts + 1,
+              lastError: message,
+              lastErrorCode: code,
+              clearNextAttempt: true,
+            }),
+          ),
+        );
         return { failed: 1 };
     }
   }
 }
-

@@ -87,7 +87,10 @@ describe('printing one document', () => {
       }
     }
     const { facility } = fakePrinter();
-    const service = new PrintService(new BrowserPrinter(facility), () => new PrinterSettings(A, null, PaperWidth.mm58));
+    const service = new PrintService(
+      new BrowserPrinter(facility),
+      () => new PrinterSettings(A, null, PaperWidth.mm58),
+    );
     expect(await service.printDoc(doc('x'))).toBe(PrintResult.unsupported);
     expect(facility.calls).toEqual([]);
   });
@@ -111,7 +114,12 @@ describe('prints asked for at once', () => {
     choose(A);
     const both = await Promise.all([service.printDoc(doc('tiga')), service.printDoc(doc('empat'))]);
     expect(both).toEqual([PrintResult.printed, PrintResult.printed]);
-    expect(facility.printedText().split('\n').filter((l) => /tiga|empat/.test(l))).toHaveLength(2);
+    expect(
+      facility
+        .printedText()
+        .split('\n')
+        .filter((l) => /tiga|empat/.test(l)),
+    ).toHaveLength(2);
     expect(facility.printedText().indexOf('tiga')).toBeLessThan(facility.printedText().indexOf('empat'));
   });
 
@@ -155,7 +163,12 @@ class RecordingPrefs implements PreferenceStore {
 describe('PrinterSettingsController', () => {
   it.each([
     [{}, null, null, PaperWidth.mm58],
-    [{ printer_alamat: ` ${A} `, printer_nama: ' RPP02N ', printer_kertas: ' 80 ' }, A, 'RPP02N', PaperWidth.mm80],
+    [
+      { printer_alamat: ` ${A} `, printer_nama: ' RPP02N ', printer_kertas: ' 80 ' },
+      A,
+      'RPP02N',
+      PaperWidth.mm80,
+    ],
     [{ printer_alamat: A, printer_nama: '  ', printer_kertas: '57' }, A, null, PaperWidth.mm58],
   ])('reads %j', (entries, address, name, paper) => {
     const s = new PrinterSettingsController(new RecordingPrefs(entries)).state;

@@ -22,7 +22,12 @@ describe('transaction receipts', () => {
   it('prints the header, the default title and total label, the unit price of a split total and the cash rows', () => {
     const out = lines(
       receiptDocFor(
-        receipt({ total: 10000, item: { name: 'Voucher 3 GB', quantity: 3 }, served_by: 'Rina', cash_received: 20000 }),
+        receipt({
+          total: 10000,
+          item: { name: 'Voucher 3 GB', quantity: 3 },
+          served_by: 'Rina',
+          cash_received: 20000,
+        }),
         'Tunai',
       ),
     );
@@ -54,13 +59,18 @@ describe('transaction receipts', () => {
   });
 
   it('prints a refund with its absolute total and no cash rows', () => {
-    const out = lines(receiptDocFor(receipt({ kind: 'refund', total: -15000, cash_received: 20000, change: 5000 })));
+    const out = lines(
+      receiptDocFor(receipt({ kind: 'refund', total: -15000, cash_received: 20000, change: 5000 })),
+    );
     expect(out).toContain(row('Total', 'Rp 15.000'));
     expect(out.some((l) => /^(Tunai|Kembali)\b/.test(l))).toBe(false);
   });
 
   it('ends a cancelled sale with a blank line and the cancelled mark after the payment rows', () => {
-    const doc = receiptDocFor(receipt({ kind: 'cancelled', total: 5000, status: { value: 'cancelled' } }), 'QRIS');
+    const doc = receiptDocFor(
+      receipt({ kind: 'cancelled', total: 5000, status: { value: 'cancelled' } }),
+      'QRIS',
+    );
     const out = layoutReceipt(doc, PaperWidth.mm58);
     expect(out.slice(-4).map((l) => l.text)).toEqual([
       row('Cara bayar', 'QRIS'),
@@ -77,7 +87,9 @@ describe('transaction receipts', () => {
         receiptDocFor(
           receipt({
             total: 14000,
-            lines: [{ name: 'Gula 1 kg', unit: 'pcs', qty: 1.5, unit_price: 10000, wholesale: true, discount: 500 }],
+            lines: [
+              { name: 'Gula 1 kg', unit: 'pcs', qty: 1.5, unit_price: 10000, wholesale: true, discount: 500 },
+            ],
             ...extra,
           }),
         ),
@@ -139,12 +151,16 @@ describe('transaction receipts', () => {
     );
     // The same address on a sale that is no service receipt prints no QR section.
     const sale = receipt({ total: 1 });
-    expect(lines(transactionReceiptDoc(sale, null, 'https://velanta.id/s/SV0007')).includes('[QR]')).toBe(false);
+    expect(lines(transactionReceiptDoc(sale, null, 'https://velanta.id/s/SV0007')).includes('[QR]')).toBe(
+      false,
+    );
   });
 
   it('prints a payoff whose settlement gave money back', () => {
     const out = lines(
-      receiptDocFor(receipt({ type: 'service', total: 0, ticket: ticket({ paid: 100000, settled: -20000 }) })),
+      receiptDocFor(
+        receipt({ type: 'service', total: 0, ticket: ticket({ paid: 100000, settled: -20000 }) }),
+      ),
     );
     expect(out).toContain(row('DP', 'Rp 100.000'));
     expect(out).toContain(pairLines('Kelebihan DP dikembalikan', 'Rp 20.000', 32)[0]);
@@ -180,13 +196,25 @@ describe('top-up receipts', () => {
     const pending = lines(topupReceiptDoc(order({ status: 'processing' }), header, 'Terima kasih'));
     expect(pending.some((l) => l.startsWith('SN / Kode'))).toBe(false);
     expect(pending).toEqual(
-      expect.arrayContaining([row('ID tujuan', '12345 (678)'), row('Status', 'Diproses'), row('Cara bayar', 'Bayar di kasir')]),
+      expect.arrayContaining([
+        row('ID tujuan', '12345 (678)'),
+        row('Status', 'Diproses'),
+        row('Cara bayar', 'Bayar di kasir'),
+      ]),
     );
-    const closing = (out: string[]) => out.slice(-3).map((l) => l.trim()).join(' ');
-    expect(closing(pending)).toBe('Topup sedang dikirim ke akun game. Simpan struk ini sebagai bukti pembayaran.');
+    const closing = (out: string[]) =>
+      out
+        .slice(-3)
+        .map((l) => l.trim())
+        .join(' ');
+    expect(closing(pending)).toBe(
+      'Topup sedang dikirim ke akun game. Simpan struk ini sebagai bukti pembayaran.',
+    );
 
     const done = lines(topupReceiptDoc(order({ status: 'success', pay_fee: 123 }), header, '  Salam  '));
-    expect(done).toEqual(expect.arrayContaining([row('SN / Kode', 'SN-999'), row('Kode unik QRIS', 'Rp 123')]));
+    expect(done).toEqual(
+      expect.arrayContaining([row('SN / Kode', 'SN-999'), row('Kode unik QRIS', 'Rp 123')]),
+    );
     expect(done.at(-1)).toBe('             Salam');
   });
 
@@ -194,7 +222,10 @@ describe('top-up receipts', () => {
     const me = ownerMe({ counter: null });
     const out = lines(topupReceiptDocFor(me, order({ status: 'success' })));
     expect(out.slice(0, 2)).toEqual(['             Konter', '-'.repeat(32)]);
-    expect(out.slice(-2).map((l) => l.trim())).toEqual(['Terima kasih! Simpan struk ini', 'sebagai bukti transaksi.']);
+    expect(out.slice(-2).map((l) => l.trim())).toEqual([
+      'Terima kasih! Simpan struk ini',
+      'sebagai bukti transaksi.',
+    ]);
   });
 });
 
@@ -210,7 +241,11 @@ describe('the test page', () => {
     const spilled = lines(testPageDoc('Konter Sari', PaperWidth.mm80, null, at), PaperWidth.mm58);
     expect(spilled).toEqual(expect.arrayContaining([ruler32, '3456789012345678']));
     expect(lines(testPageDoc('T', PaperWidth.mm58, 'RPP02N', at))).toEqual(
-      expect.arrayContaining([row('Kertas', '58 mm'), row('Printer', 'RPP02N'), row('Waktu', '03 Mar 2025, 09:00')]),
+      expect.arrayContaining([
+        row('Kertas', '58 mm'),
+        row('Printer', 'RPP02N'),
+        row('Waktu', '03 Mar 2025, 09:00'),
+      ]),
     );
   });
 });

@@ -133,7 +133,10 @@ function _retailBlocks(r: Receipt): PrintBlock[] {
     const grosir = line.wholesale ? ' (grosir)' : '';
     b.push(new TextBlock(line.name));
     b.push(
-      pair(`${formatQty(line.qty)}${unit} x ${rp(line.unitPrice)}${grosir}`, rp(lineAmount(line.qty, line.unitPrice))),
+      pair(
+        `${formatQty(line.qty)}${unit} x ${rp(line.unitPrice)}${grosir}`,
+        rp(lineAmount(line.qty, line.unitPrice)),
+      ),
     );
     if (line.discount > 0) b.push(pair('Diskon', '-' + rp(line.discount)));
   }
@@ -151,7 +154,10 @@ function _legacyServiceBlocks(r: Receipt, s: ReceiptService): PrintBlock[] {
 }
 
 function _joinFilled(parts: readonly (string | null)[], sep: string): string {
-  return parts.filter(filled).map((p) => p.trim()).join(sep);
+  return parts
+    .filter(filled)
+    .map((p) => p.trim())
+    .join(sep);
 }
 
 function _ticketBlocks(r: Receipt, t: ServiceReceiptTicket): PrintBlock[] {
@@ -182,7 +188,9 @@ function _ticketBlocks(r: Receipt, t: ServiceReceiptTicket): PrintBlock[] {
     }
     if (t.approval !== ServiceApproval.approved) b.push(pair('Persetujuan', 'Menunggu persetujuan'));
     if (t.targetDoneAt !== null) b.push(pair('Perkiraan selesai', fmtDateTime(t.targetDoneAt)));
-    b.push(pair('Garansi', t.warrantyDays !== null ? `${t.warrantyDays} hari sejak diambil` : 'Tanpa garansi'));
+    b.push(
+      pair('Garansi', t.warrantyDays !== null ? `${t.warrantyDays} hari sejak diambil` : 'Tanpa garansi'),
+    );
   } else {
     if (t.finalPrice !== null && t.finalPrice !== t.estimate) b.push(pair('Estimasi awal', rp(t.estimate)));
     if (t.paid > 0) b.push(pair('DP', rp(t.paid)));
@@ -197,7 +205,10 @@ function _ticketBlocks(r: Receipt, t: ServiceReceiptTicket): PrintBlock[] {
     if (taken !== null) b.push(pair('Diambil', fmtDateTime(taken)));
     if (t.warrantyStart !== null && t.warrantyEnd !== null) {
       b.push(
-        pair(`Garansi ${t.warrantyDays ?? ''} hari`, `${fmtDate(t.warrantyStart)} - ${fmtDate(t.warrantyEnd)}`),
+        pair(
+          `Garansi ${t.warrantyDays ?? ''} hari`,
+          `${fmtDate(t.warrantyStart)} - ${fmtDate(t.warrantyEnd)}`,
+        ),
       );
     }
     if (t.status === ServiceStatus.cancelled) b.push(pair('Status', 'DIBATALKAN', { bold: true }));
@@ -220,7 +231,11 @@ const TOPUP_PAY_LABEL: ReadonlyMap<TopupPayMethod, string> = new Map([
   [TopupPayMethod.wallet, 'Bayar di kasir'],
 ]);
 
-export function topupReceiptDoc(order: TopupOrderItem, counter: ReceiptCounter, footer: string | null): ReceiptDoc {
+export function topupReceiptDoc(
+  order: TopupOrderItem,
+  counter: ReceiptCounter,
+  footer: string | null,
+): ReceiptDoc {
   const success = order.status === TopupOrderStatus.success;
   const b: PrintBlock[] = [
     ...receiptHeader(counter),

@@ -37,7 +37,10 @@ describe('pairs', () => {
 
   it('puts a long label on its own line and the value right-aligned under it', () => {
     const label = 'Label dua puluh huru'; // 20 characters
-    expect(pairLines(label, 'Nilai yang tidak muat', 32)).toEqual([label, 'Nilai yang tidak muat'.padStart(32)]);
+    expect(pairLines(label, 'Nilai yang tidak muat', 32)).toEqual([
+      label,
+      'Nilai yang tidak muat'.padStart(32),
+    ]);
   });
 
   it('wraps a long value beside a short label, the rest right-aligned at the full width', () => {
@@ -55,7 +58,11 @@ describe('wrapText', () => {
   it('cuts a word longer than the line into pieces that fill whole lines', () => {
     expect(wrapText(word40, 32)).toEqual(['x'.repeat(32), 'x'.repeat(8)]);
     expect(wrapText(word40, 32, 3)).toEqual(['x'.repeat(32), '   ' + 'x'.repeat(8)]);
-    expect(wrapText('y'.repeat(70), 32, 3)).toEqual(['y'.repeat(32), '   ' + 'y'.repeat(29), '   ' + 'y'.repeat(9)]);
+    expect(wrapText('y'.repeat(70), 32, 3)).toEqual([
+      'y'.repeat(32),
+      '   ' + 'y'.repeat(29),
+      '   ' + 'y'.repeat(9),
+    ]);
   });
 
   it('clamps the hanging indent to half the width', () => {
@@ -78,8 +85,12 @@ describe('layoutReceipt', () => {
   });
 
   it('centres with the odd space to the right and drops a hanging indent', () => {
-    expect(texts([new TextBlock('Konter Sari', { align: 'center' })])).toEqual([' '.repeat(10) + 'Konter Sari']);
-    const centred = texts([new TextBlock('aaaaaaaaaa bbbbbbbbbb cccccccccc dd', { align: 'center', indent: 4 })]);
+    expect(texts([new TextBlock('Konter Sari', { align: 'center' })])).toEqual([
+      ' '.repeat(10) + 'Konter Sari',
+    ]);
+    const centred = texts([
+      new TextBlock('aaaaaaaaaa bbbbbbbbbb cccccccccc dd', { align: 'center', indent: 4 }),
+    ]);
     expect(centred[1]).toBe(' '.repeat(15) + 'dd');
   });
 
@@ -87,7 +98,10 @@ describe('layoutReceipt', () => {
     expect(texts([new RuleBlock()])).toEqual(['-'.repeat(32)]);
     expect(texts([new RuleBlock()], PaperWidth.mm80)).toEqual(['-'.repeat(48)]);
     const lines = layoutReceipt(
-      new ReceiptDoc([new PairBlock('Total', 'Rp 1', { bold: true, big: true }), new QrBlock('https://x.id/é')]),
+      new ReceiptDoc([
+        new PairBlock('Total', 'Rp 1', { bold: true, big: true }),
+        new QrBlock('https://x.id/é'),
+      ]),
       PaperWidth.mm58,
     );
     expect(lines.map((l) => [l.bold, l.big, l.qr])).toEqual([
@@ -98,8 +112,13 @@ describe('layoutReceipt', () => {
   });
 
   it('fills the column widths exactly and falls back to wrapped text when a cell is too long', () => {
-    const wide = texts([new ColumnsBlock(['Tun', '1.000', '2.000', '3.000', '4.000'], [4, 11, 11, 11, 11])], PaperWidth.mm80);
-    expect(wide).toEqual(['Tun ' + '1.000'.padStart(11) + '2.000'.padStart(11) + '3.000'.padStart(11) + '4.000'.padStart(11)]);
+    const wide = texts(
+      [new ColumnsBlock(['Tun', '1.000', '2.000', '3.000', '4.000'], [4, 11, 11, 11, 11])],
+      PaperWidth.mm80,
+    );
+    expect(wide).toEqual([
+      'Tun ' + '1.000'.padStart(11) + '2.000'.padStart(11) + '3.000'.padStart(11) + '4.000'.padStart(11),
+    ]);
     expect(wide[0]).toHaveLength(48);
     const narrow = texts([new ColumnsBlock(['Laci', '10', '1.000', '9'], [5, 10, 7, 10])]);
     expect(narrow[0]).toHaveLength(32);

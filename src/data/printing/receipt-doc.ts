@@ -37,7 +37,12 @@ export class TextBlock {
 
   constructor(
     readonly text: string,
-    { align = 'left', bold = false, big = false, indent = 0 }: Style & { align?: PrintAlign; indent?: number } = {},
+    {
+      align = 'left',
+      bold = false,
+      big = false,
+      indent = 0,
+    }: Style & { align?: PrintAlign; indent?: number } = {},
   ) {
     this.align = align;
     this.bold = bold;
@@ -120,14 +125,7 @@ export class ColumnsBlock {
 }
 
 export type PrintBlock =
-  | TextBlock
-  | PairBlock
-  | RuleBlock
-  | BlankBlock
-  | QrBlock
-  | SplitBlock
-  | PaperBlock
-  | ColumnsBlock;
+  TextBlock | PairBlock | RuleBlock | BlankBlock | QrBlock | SplitBlock | PaperBlock | ColumnsBlock;
 
 export class ReceiptDoc {
   readonly blocks: readonly PrintBlock[];

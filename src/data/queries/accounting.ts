@@ -6,7 +6,13 @@ import { atom, type Getter } from 'jotai';
 import { todayIso } from '@/core/format';
 import { clockProvider, preferenceStoreProvider } from '@/core/providers';
 import { activeBranchKeyProvider } from '@/core/session-controller';
-import { disposingAtom, disposingFamily, notifierAtom, perSignInChoice, type StoreAccess } from '@/core/store';
+import {
+  disposingAtom,
+  disposingFamily,
+  notifierAtom,
+  perSignInChoice,
+  type StoreAccess,
+} from '@/core/store';
 import {
   AkReportKind,
   AkView,
@@ -158,7 +164,6 @@ export const akLedgerProvider = disposingFamily<AkLedgerKey, AkLedgerPage>(
   (get, key) => get(accountingRepositoryProvider).ledger(key.accountId, key),
   sameLedger,
 );
-
 
 export const akAccountsProvider = disposingAtom<AkCoaOverview>((get) => {
   get(activeBranchKeyProvider);

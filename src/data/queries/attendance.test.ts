@@ -71,7 +71,10 @@ describe('chosen day, month and week', () => {
 describe('board filter', () => {
   it('toggles: the same filter twice clears it, another replaces it', () => {
     const choice = createStore().set(attendanceBoardFilterProvider);
-    expect([choice.toggle(BoardFilter.done), choice.toggle(BoardFilter.done)]).toEqual([BoardFilter.done, null]);
+    expect([choice.toggle(BoardFilter.done), choice.toggle(BoardFilter.done)]).toEqual([
+      BoardFilter.done,
+      null,
+    ]);
     choice.toggle(BoardFilter.late);
     expect(choice.toggle(BoardFilter.done)).toBe(BoardFilter.done);
   });
@@ -100,13 +103,27 @@ describe('submit', () => {
   afterAll(() => s.close());
   beforeEach(() => s.reset());
 
-  const proof = { selfiePath: 'file:///foto-1.jpg', position: { latitude: -7.7606, longitude: 110.3801 }, accuracy: 5 };
+  const proof = {
+    selfiePath: 'file:///foto-1.jpg',
+    position: { latitude: -7.7606, longitude: 110.3801 },
+    accuracy: 5,
+  };
 
   it('re-reads the own day, the board and the recap that are shown, not the week or a past day', async () => {
-    const { store, dispose } = await signedInStore(s, { user: DEMO_EMPLOYEE_EMAIL, password: PASSWORD, clock: new FakeClock(NOW) });
+    const { store, dispose } = await signedInStore(s, {
+      user: DEMO_EMPLOYEE_EMAIL,
+      password: PASSWORD,
+      clock: new FakeClock(NOW),
+    });
     store.set(photoFilesProvider, new FakePhotoFiles());
     store.set(attendanceBoardDateProvider).shiftBy(-1);
-    const watched: Atom<Promise<unknown>>[] = [myAttendanceProvider, attendanceBoardProvider, attendanceRecapProvider, shiftWeekProvider, attendanceBoardDayProvider];
+    const watched: Atom<Promise<unknown>>[] = [
+      myAttendanceProvider,
+      attendanceBoardProvider,
+      attendanceRecapProvider,
+      shiftWeekProvider,
+      attendanceBoardDayProvider,
+    ];
     const unsubs = watched.map((a) => store.sub(a, () => undefined));
     await Promise.all(watched.map((a) => store.get(a)));
     s.clearRequests();
@@ -116,20 +133,35 @@ describe('submit', () => {
     expect(store.get(attendanceActionProvider).state).toBe('data');
     expect((await store.get(myAttendanceProvider))?.canCheckOut).toBe(true);
     await store.get(attendanceRecapProvider);
-    const reads = s.requests.filter((r) => r.method === 'GET').map((r) => `${r.path}?${new URLSearchParams(r.query as Record<string, string>)}`);
-    expect(reads.sort()).toEqual(['/attendance/me?', '/attendance/recap?from=2025-03-01&to=2025-03-03', '/attendance?']);
-    expect(s.requests.filter((r) => r.method === 'POST').map((r) => r.path)).toEqual(['/attendance/check-in']);
+    const reads = s.requests
+      .filter((r) => r.method === 'GET')
+      .map((r) => `${r.path}?${new URLSearchParams(r.query as Record<string, string>)}`);
+    expect(reads.sort()).toEqual([
+      '/attendance/me?',
+      '/attendance/recap?from=2025-03-01&to=2025-03-03',
+      '/attendance?',
+    ]);
+    expect(s.requests.filter((r) => r.method === 'POST').map((r) => r.path)).toEqual([
+      '/attendance/check-in',
+    ]);
     unsubs.forEach((u) => u());
     dispose();
   });
 
   it('keeps the failure in its state, throws it on and refreshes nothing', async () => {
-    const { store, dispose } = await signedInStore(s, { user: DEMO_EMPLOYEE_EMAIL, password: PASSWORD, clock: new FakeClock(NOW) });
+    const { store, dispose } = await signedInStore(s, {
+      user: DEMO_EMPLOYEE_EMAIL,
+      password: PASSWORD,
+      clock: new FakeClock(NOW),
+    });
     store.set(photoFilesProvider, new FakePhotoFiles());
     const unsub = store.sub(myAttendanceProvider, () => undefined);
     await store.get(myAttendanceProvider);
     s.clearRequests();
-    const e = await store.set(attendanceActionProvider).submit(proof, SelfieSide.pulang).catch((x: unknown) => x);
+    const e = await store
+      .set(attendanceActionProvider)
+      .submit(proof, SelfieSide.pulang)
+      .catch((x: unknown) => x);
     expect(e).toMatchObject({ statusCode: 409, code: 'NOT_CHECKED_IN' });
     expect(store.get(attendanceActionProvider)).toMatchObject({ state: 'error', error: e });
     expect(s.requests.map((r) => r.path)).toEqual(['/attendance/check-out']);

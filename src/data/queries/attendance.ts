@@ -12,7 +12,13 @@ import { clockProvider } from '@/core/providers';
 import { activeBranchKeyProvider } from '@/core/session-controller';
 import { notifierAtom, perSignInChoice, type StoreAccess } from '@/core/store';
 import type { SbTone } from '@/core/tone';
-import { AttendanceState, type AttendanceBoard, type AttendanceRecap, type AttendanceRow, type ShiftWeek } from '@/data/models/attendance';
+import {
+  AttendanceState,
+  type AttendanceBoard,
+  type AttendanceRecap,
+  type AttendanceRow,
+  type ShiftWeek,
+} from '@/data/models/attendance';
 import type { AttendanceProof } from '@/data/repositories/attendance-repository';
 import { attendanceRepositoryProvider } from '@/data/repositories/providers';
 import { attendanceEpochProvider, bumpEpoch, staffEpochProvider } from '@/data/area-epochs';
@@ -192,7 +198,8 @@ export class RecapMonth {
     const now = wibNow(nowMs);
     const y = now.getUTCFullYear();
     const m = now.getUTCMonth();
-    if (this === RecapMonth.thisMonth) return { from: isoDate(new Date(Date.UTC(y, m, 1))), to: isoDate(now) };
+    if (this === RecapMonth.thisMonth)
+      return { from: isoDate(new Date(Date.UTC(y, m, 1))), to: isoDate(now) };
     return { from: isoDate(new Date(Date.UTC(y, m - 1, 1))), to: isoDate(new Date(Date.UTC(y, m, 0))) };
   }
 }

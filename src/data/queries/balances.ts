@@ -6,10 +6,22 @@
 import { atom, type Setter } from 'jotai';
 
 import { activeBranchKeyProvider } from '@/core/session-controller';
-import { disposingAtom, disposingFamily, notifierAtom, refreshFamily, settledAtom, type StoreAccess } from '@/core/store';
+import {
+  disposingAtom,
+  disposingFamily,
+  notifierAtom,
+  refreshFamily,
+  settledAtom,
+  type StoreAccess,
+} from '@/core/store';
 import { sendKeyed } from '@/data/keyed-submission';
 import type { BalanceAccount } from '@/data/models/balance';
-import type { KasRequestInput, KasRequestItem, KasRequestQueue, KasRequestResult } from '@/data/models/cash-request';
+import type {
+  KasRequestInput,
+  KasRequestItem,
+  KasRequestQueue,
+  KasRequestResult,
+} from '@/data/models/cash-request';
 import type {
   KasChoices,
   KasInput,
@@ -65,7 +77,6 @@ export const kasRulesProvider = disposingFamily<string | null, KasRulesData>((ge
   get(activeBranchKeyProvider);
   return get(cashAccountRepositoryProvider).rules(branchId);
 });
-
 
 export const kasRequestsProvider = disposingAtom<KasRequestQueue>((get) => {
   get(activeBranchKeyProvider);

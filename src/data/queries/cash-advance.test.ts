@@ -8,8 +8,17 @@ import { FakeClock } from '@/platform/fakes/fake-clock';
 import { signedInStore } from '@/test-support/signed-in-store';
 import { setupStandin } from '@/test-support/standin';
 
-import { cashAdvanceActionsProvider, cashAdvanceOverviewProvider, pendingCashAdvanceProvider } from './cash-advance';
-import { advanceIssues, kasbonReasonIssue, kasbonUsageTone, repaymentIssues } from '@/data/cash-advance-rules';
+import {
+  cashAdvanceActionsProvider,
+  cashAdvanceOverviewProvider,
+  pendingCashAdvanceProvider,
+} from './cash-advance';
+import {
+  advanceIssues,
+  kasbonReasonIssue,
+  kasbonUsageTone,
+  repaymentIssues,
+} from '@/data/cash-advance-rules';
 
 const NOW = Date.UTC(2025, 2, 3, 2, 0, 0);
 const PASSWORD = 'sandi-uji-kasbon';
@@ -73,16 +82,29 @@ describe('checks', () => {
 
   it('names the reason field in its messages', () => {
     expect(kasbonReasonIssue(' ', 'alasan penolakan')).toBe('Tulis alasan penolakannya.');
-    expect(kasbonReasonIssue('x'.repeat(201), 'alasan pembatalan')).toBe('Alasan pembatalan maksimal 200 huruf.');
+    expect(kasbonReasonIssue('x'.repeat(201), 'alasan pembatalan')).toBe(
+      'Alasan pembatalan maksimal 200 huruf.',
+    );
   });
 });
 
 describe('CashAdvanceActions against the stand-in', () => {
   it('sends an own request with no employee, no payout and no cash account, under a key', async () => {
     const { actions } = await actionsOf(DEMO_EMPLOYEE_EMAIL);
-    await actions.request({ amount: 100_000, employeeId: null, kasId: null, payoutMethod: null, reason: 'Berobat anak' });
+    await actions.request({
+      amount: 100_000,
+      employeeId: null,
+      kasId: null,
+      payoutMethod: null,
+      reason: 'Berobat anak',
+    });
     const [sent] = posts('/kasbon');
-    expect(sent.body).toEqual({ employee_id: null, amount: 100_000, reason: 'Berobat anak', payout_method: null });
+    expect(sent.body).toEqual({
+      employee_id: null,
+      amount: 100_000,
+      reason: 'Berobat anak',
+      payout_method: null,
+    });
     expect(sent.headers['idempotency-key']).toBeTruthy();
   });
 
@@ -117,9 +139,23 @@ describe('CashAdvanceActions against the stand-in', () => {
     const calls = [
       () => actions.approve('kb_demo_1', PayoutMethod.transfer, null),
       () => actions.reject('kb_demo_1', 'tidak'),
-      () => actions.recordRepayment({ amount: 1, employeeId: 'emp_sari', kasId: null, method: RepayMethod.potongGaji, note: '' }),
+      () =>
+        actions.recordRepayment({
+          amount: 1,
+          employeeId: 'emp_sari',
+          kasId: null,
+          method: RepayMethod.potongGaji,
+          note: '',
+        }),
       () => actions.voidRepayment('kbp_1', 'salah'),
-      () => actions.request({ amount: 1, employeeId: 'emp_sari', kasId: null, payoutMethod: PayoutMethod.tunai, reason: 'xx' }),
+      () =>
+        actions.request({
+          amount: 1,
+          employeeId: 'emp_sari',
+          kasId: null,
+          payoutMethod: PayoutMethod.tunai,
+          reason: 'xx',
+        }),
     ];
     for (const call of calls) await expect(call()).rejects.toMatchObject({ statusCode: 403 });
   });
@@ -132,12 +168,21 @@ describe('CashAdvanceActions against the stand-in', () => {
 
     // Another phone files a request after the home screen loaded.
     const cashier = await actionsOf(DEMO_EMPLOYEE_EMAIL);
-    const made = await cashier.actions.request({ amount: 50_000, employeeId: null, kasId: null, payoutMethod: null, reason: 'Bayar kos' });
+    const made = await cashier.actions.request({
+      amount: 50_000,
+      employeeId: null,
+      kasId: null,
+      payoutMethod: null,
+      reason: 'Bayar kos',
+    });
     s.clearRequests();
 
     const screen = store.sub(cashAdvanceOverviewProvider, () => undefined);
     cleanups.push(screen);
-    expect((await store.get(cashAdvanceOverviewProvider)).pending.map((a) => a.id)).toEqual(['kb_demo_1', made.id]);
+    expect((await store.get(cashAdvanceOverviewProvider)).pending.map((a) => a.id)).toEqual([
+      'kb_demo_1',
+      made.id,
+    ]);
     expect(s.requests.filter((r) => r.path === '/kasbon')).toHaveLength(1);
   });
 });

@@ -6,7 +6,13 @@ import { cashAdvanceEpochProvider } from '@/data/area-epochs';
 import { activeBranchKeyProvider } from '@/core/session-controller';
 import { disposingAtom, type StoreAccess } from '@/core/store';
 import { sendKeyed, type SubmissionKeys } from '@/data/keyed-submission';
-import type { CashAdvance, CashAdvanceOverview, CashAdvanceRepayment, MyCashAdvance, PayoutMethod } from '@/data/models/cash-advance';
+import type {
+  CashAdvance,
+  CashAdvanceOverview,
+  CashAdvanceRepayment,
+  MyCashAdvance,
+  PayoutMethod,
+} from '@/data/models/cash-advance';
 import {
   CashAdvanceFingerprints,
   type CashAdvanceRepository,
@@ -59,7 +65,9 @@ export class CashAdvanceActions {
   }
 
   approve(id: string, method: PayoutMethod, kasId: string | null): Promise<CashAdvance> {
-    return this.run(CashAdvanceFingerprints.approve(id, method, kasId), (repo, key) => repo.approve(id, method, kasId, key));
+    return this.run(CashAdvanceFingerprints.approve(id, method, kasId), (repo, key) =>
+      repo.approve(id, method, kasId, key),
+    );
   }
 
   reject(id: string, note: string): Promise<CashAdvance> {
@@ -75,7 +83,9 @@ export class CashAdvanceActions {
   }
 
   voidRepayment(id: string, reason: string): Promise<CashAdvanceRepayment> {
-    return this.run(CashAdvanceFingerprints.voidRepayment(id, reason), (repo, key) => repo.voidRepayment(id, reason, key));
+    return this.run(CashAdvanceFingerprints.voidRepayment(id, reason), (repo, key) =>
+      repo.voidRepayment(id, reason, key),
+    );
   }
 
   private async run<T>(

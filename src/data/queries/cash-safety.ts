@@ -4,7 +4,6 @@ import { disposingAtom } from '@/core/store';
 import { CashSafetyOverview, ShiftCheckStatus } from '@/data/models/cash-safety';
 import { cashSafetyRepositoryProvider } from '@/data/repositories/providers';
 
-
 export const cashSafetyOverviewProvider = disposingAtom<CashSafetyOverview>((get) => {
   get(activeBranchKeyProvider);
   return get(cashSafetyRepositoryProvider).overview();

@@ -26,8 +26,13 @@ import {
   type CatalogFilter,
 } from './cashier';
 
-const product = (id: string, kind: string, category: string, operator: string | null, stock: number | null = null) =>
-  Product.fromJson({ id, kind, category, name: `${operator ?? 'Produk'} ${id}`, operator, stock });
+const product = (
+  id: string,
+  kind: string,
+  category: string,
+  operator: string | null,
+  stock: number | null = null,
+) => Product.fromJson({ id, kind, category, name: `${operator ?? 'Produk'} ${id}`, operator, stock });
 
 const CATALOG = [
   product('t10', 'digital', 'Pulsa', 'Telkomsel'),
@@ -42,9 +47,33 @@ const CATALOG = [
 describe('the catalogue view of one kind', () => {
   const f = (over: Partial<CatalogFilter>): CatalogFilter => ({ ...EMPTY_CATALOG_FILTER, ...over });
   it.each([
-    ['no filter: the biggest category', ProductKind.digital, f({}), 'Pulsa', null, ['t10', 'i10', 't25'], false],
-    ['a category no product has any more', ProductKind.digital, f({ category: 'Hilang' }), 'Pulsa', null, ['t10', 'i10', 't25'], false],
-    ['an operator not in the category', ProductKind.digital, f({ category: 'Data', operator: 'Indosat' }), 'Data', null, ['x5'], false],
+    [
+      'no filter: the biggest category',
+      ProductKind.digital,
+      f({}),
+      'Pulsa',
+      null,
+      ['t10', 'i10', 't25'],
+      false,
+    ],
+    [
+      'a category no product has any more',
+      ProductKind.digital,
+      f({ category: 'Hilang' }),
+      'Pulsa',
+      null,
+      ['t10', 'i10', 't25'],
+      false,
+    ],
+    [
+      'an operator not in the category',
+      ProductKind.digital,
+      f({ category: 'Data', operator: 'Indosat' }),
+      'Data',
+      null,
+      ['x5'],
+      false,
+    ],
     [
       'a digital search stays in the category and keeps the operator',
       ProductKind.digital,
@@ -86,7 +115,11 @@ describe('the small state of the cashier', () => {
     filter.setQuery('10');
     filter.chooseOperator('Indosat');
     filter.setCategory('Data');
-    expect(store.get(catalogFilterProvider(ProductKind.digital))).toEqual({ category: 'Data', operator: null, query: '10' });
+    expect(store.get(catalogFilterProvider(ProductKind.digital))).toEqual({
+      category: 'Data',
+      operator: null,
+      query: '10',
+    });
     filter.toggleOperator('XL');
     filter.toggleOperator('XL');
     expect(store.get(catalogFilterProvider(ProductKind.digital)).operator).toBeNull();
@@ -176,7 +209,7 @@ describe('against the server', () => {
     expect(store.get(balanceChoiceProvider(TransactionType.keuangan))).toBeNull();
   });
 
-  it('the view passes the catalogue\'s loading on, then shows the loaded kind', async () => {
+  it("the view passes the catalogue's loading on, then shows the loaded kind", async () => {
     const { store } = await ownerStore();
     const seen: string[] = [];
     cleanups.push(store.sub(catalogViewProvider(ProductKind.digital), () => undefined));
@@ -186,6 +219,8 @@ describe('against the server', () => {
     const view = store.get(catalogViewProvider(ProductKind.digital));
     seen.push(view.state);
     expect(seen).toEqual(['loading', 'data']);
-    expect(view.state === 'data' && view.value.products.every((p) => p.kind === ProductKind.digital)).toBe(true);
+    expect(view.state === 'data' && view.value.products.every((p) => p.kind === ProductKind.digital)).toBe(
+      true,
+    );
   });
 });

@@ -11,15 +11,16 @@ import { asyncData, asyncError, asyncLoading, type AsyncValue } from '@/core/asy
 import { isoDate, todayIso, wibNow } from '@/core/format';
 import { clockProvider } from '@/core/providers';
 import { activeBranchKeyProvider } from '@/core/session-controller';
-import { asyncValueOf, notifierAtom, type NotifierAtom, perSignInChoice, settledAtom, type StoreAccess } from '@/core/store';
-import { HistoryFilters } from '@/data/history-filters';
 import {
-  categoriesOf,
-  operatorsOf,
-  ProductKind,
-  ServerCatalog,
-  type Product,
-} from '@/data/models/product';
+  asyncValueOf,
+  notifierAtom,
+  type NotifierAtom,
+  perSignInChoice,
+  settledAtom,
+  type StoreAccess,
+} from '@/core/store';
+import { HistoryFilters } from '@/data/history-filters';
+import { categoriesOf, operatorsOf, ProductKind, ServerCatalog, type Product } from '@/data/models/product';
 import { TransactionStatus, TransactionType, type TransactionItem } from '@/data/models/transaction';
 import { productRepositoryProvider, transactionRepositoryProvider } from '@/data/repositories/providers';
 import { balancesProvider, kasChoicesProvider } from '@/data/queries/balances';
@@ -157,17 +158,19 @@ export class BalanceChoice {
 }
 
 /** The balance picked per kind of sale; every branch switch starts again from none. */
-export const balanceChoiceProvider = atomFamily<TransactionType, NotifierAtom<string | null, BalanceChoice>>(() => {
-  // A fresh slot per active branch: the pick made in one branch never carries to another.
-  const slot = atom((get) => {
-    get(activeBranchKeyProvider);
-    return atom<string | null>(null);
-  });
-  return notifierAtom(
-    (get) => get(get(slot)),
-    (store) => new BalanceChoice(store, slot),
-  );
-});
+export const balanceChoiceProvider = atomFamily<TransactionType, NotifierAtom<string | null, BalanceChoice>>(
+  () => {
+    // A fresh slot per active branch: the pick made in one branch never carries to another.
+    const slot = atom((get) => {
+      get(activeBranchKeyProvider);
+      return atom<string | null>(null);
+    });
+    return notifierAtom(
+      (get) => get(get(slot)),
+      (store) => new BalanceChoice(store, slot),
+    );
+  },
+);
 
 export { resolveBalanceChoice };
 
@@ -180,7 +183,11 @@ export interface CatalogFilter {
   readonly query: string;
 }
 
-export const EMPTY_CATALOG_FILTER: CatalogFilter = Object.freeze({ category: null, operator: null, query: '' });
+export const EMPTY_CATALOG_FILTER: CatalogFilter = Object.freeze({
+  category: null,
+  operator: null,
+  query: '',
+});
 
 export class CatalogFilterController {
   constructor(
@@ -214,7 +221,10 @@ export class CatalogFilterController {
   }
 }
 
-export const catalogFilterProvider = atomFamily<ProductKind, NotifierAtom<CatalogFilter, CatalogFilterController>>(() => {
+export const catalogFilterProvider = atomFamily<
+  ProductKind,
+  NotifierAtom<CatalogFilter, CatalogFilterController>
+>(() => {
   const slot = perSignInChoice<CatalogFilter>(EMPTY_CATALOG_FILTER);
   return notifierAtom(
     (get) => get(slot),
@@ -236,11 +246,17 @@ export interface CatalogView {
 
 const isStocked = (kind: ProductKind) => kind === ProductKind.fisik || kind === ProductKind.aksesoris;
 
-export function catalogViewOf(catalog: readonly Product[], kind: ProductKind, filter: CatalogFilter): CatalogView {
+export function catalogViewOf(
+  catalog: readonly Product[],
+  kind: ProductKind,
+  filter: CatalogFilter,
+): CatalogView {
   const ofKind = catalog.filter((p) => p.kind === kind);
   const categories = categoriesOf(ofKind);
   const category =
-    filter.category !== null && categories.includes(filter.category) ? filter.category : (categories[0] ?? '');
+    filter.category !== null && categories.includes(filter.category)
+      ? filter.category
+      : (categories[0] ?? '');
   const lower = category.toLowerCase();
   const inCategory = ofKind.filter((p) => p.category.toLowerCase() === lower);
   const operators = operatorsOf(inCategory);
@@ -268,7 +284,8 @@ export function catalogViewOf(catalog: readonly Product[], kind: ProductKind, fi
 export const catalogViewProvider = atomFamily((kind: ProductKind) =>
   atom((get): AsyncValue<CatalogView> => {
     const catalog = asyncValueOf(get, cashierCatalogProvider);
-    if (catalog.state !== 'data') return catalog.state === 'error' ? asyncError(catalog.error) : asyncLoading();
+    if (catalog.state !== 'data')
+      return catalog.state === 'error' ? asyncError(catalog.error) : asyncLoading();
     return asyncData(catalogViewOf(catalog.value, kind, get(catalogFilterProvider(kind))));
   }),
 );

@@ -37,4 +37,6 @@ export const counterCatalogueProvider = catalogueView((products) =>
 );
 
 /** The retail goods. */
-export const retailGoodsProvider = catalogueView((products) => products.filter((p) => p.kind === ProductKind.barang));
+export const retailGoodsProvider = catalogueView((products) =>
+  products.filter((p) => p.kind === ProductKind.barang),
+);

@@ -67,7 +67,6 @@ export function refreshConsignment(store: Pick<StoreAccess, 'set'>, consignorId:
   bumpEpochs(store.set, catalogueEpochProvider, kasEpochProvider, salesEpochProvider);
 }
 
-
 /** Where the statement text goes without a WhatsApp number, and how the WhatsApp link opens; tests set others. */
 export const consignmentClipboardProvider = rootSlot<ClipboardPort>(() => createClipboard());
 export const consignmentLinksProvider = rootSlot<UrlLauncher>(() => createUrlLauncher());

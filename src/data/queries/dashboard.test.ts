@@ -25,7 +25,9 @@ describe('lowStockItems', () => {
   ];
 
   it('lists active stocked products at or below the threshold, lowest first, labels in code-unit order', () => {
-    expect(lowStockItems([...products, p('Adaptor', 'aksesoris', 0)], 3, me({ id: 'b1', name: 'Utama' }))).toEqual([
+    expect(
+      lowStockItems([...products, p('Adaptor', 'aksesoris', 0)], 3, me({ id: 'b1', name: 'Utama' })),
+    ).toEqual([
       { label: 'casing', stock: -1 },
       { label: 'Adaptor', stock: 0 },
       { label: 'charger', stock: 0 },

@@ -9,7 +9,11 @@ import { asyncData, asyncError, type AsyncValue } from '@/core/async-value';
 import { isoDate, todayIso, wibNow } from '@/core/format';
 import { clockProvider } from '@/core/providers';
 import { asyncValueOf, settledAtom, type Refreshable } from '@/core/store';
-import { activeBranchKeyProvider, currentMeProvider, lowStockThresholdProvider } from '@/core/session-controller';
+import {
+  activeBranchKeyProvider,
+  currentMeProvider,
+  lowStockThresholdProvider,
+} from '@/core/session-controller';
 import type { Dashboard } from '@/data/models/dashboard';
 import type { ProfitReport } from '@/data/models/report';
 import type { TransactionItem } from '@/data/models/transaction';
@@ -119,4 +123,3 @@ export const dashboardTwoWeeksProvider = atomWithRefresh((get): Promise<ProfitRe
   day.setUTCDate(day.getUTCDate() - 13);
   return get(reportRepositoryProvider).profit(isoDate(day), isoDate(now));
 });
-

@@ -4,11 +4,7 @@ import { EmployeeInput } from '@/data/models/employee';
 import { signedInStore } from '@/test-support/signed-in-store';
 import { expectApiFailure, setupStandin } from '@/test-support/standin';
 
-import {
-  employeeDefaultPasswordProvider,
-  employeeFormProvider,
-  employeesProvider,
-} from './employees';
+import { employeeDefaultPasswordProvider, employeeFormProvider, employeesProvider } from './employees';
 
 const PASSWORD = 'sandi-uji-karyawan-2';
 const s = setupStandin({ clock: () => Date.UTC(2025, 2, 3, 3), demoPassword: PASSWORD });

@@ -41,13 +41,25 @@ const ids = async (store: AppTestStore, a: Atom<Promise<readonly { readonly id: 
   (await store.get(a)).map((p) => p.id);
 
 describe('one catalogue read, moved by the catalogue epoch', () => {
-  const parts: Atom<Promise<unknown>>[] = [cashierCatalogProvider, retailCatalogProvider, productCatalogProvider, lowStockProvider];
+  const parts: Atom<Promise<unknown>>[] = [
+    cashierCatalogProvider,
+    retailCatalogProvider,
+    productCatalogProvider,
+    lowStockProvider,
+  ];
 
   it('is one request for the cashier, the retail goods, the catalogue screen and the low stock', async () => {
-    const h = await signedInStore(s, { user: DEMO_OWNER_EMAIL, password: PASSWORD, clock: new FakeClock(NOW) });
+    const h = await signedInStore(s, {
+      user: DEMO_OWNER_EMAIL,
+      password: PASSWORD,
+      clock: new FakeClock(NOW),
+    });
     cleanups.push(h.dispose);
     s.clearRequests();
-    const [counter, goods] = await Promise.all([h.store.get(cashierCatalogProvider), h.store.get(retailCatalogProvider)]);
+    const [counter, goods] = await Promise.all([
+      h.store.get(cashierCatalogProvider),
+      h.store.get(retailCatalogProvider),
+    ]);
     await Promise.all(parts.map((a) => h.store.get(a)));
     expect(gets('/products').map((r) => r.query)).toEqual([{ active: 'true' }]);
     expect(counter.length).toBeGreaterThan(0);
@@ -72,7 +84,9 @@ describe('one balances read, moved by the cash epoch', () => {
   it('the cashier’s balances are the cash screens’ own; a transfer reads them and the choices once again', async () => {
     expect(cashierBalancesProvider).toBe(balancesProvider);
     const store = await watching([balancesProvider, kasChoicesProvider]);
-    await store.set(kasActionProvider).transfer(new KasTransferInput('kas_laci_depan', 'kas_bca', 50000, null, ''));
+    await store
+      .set(kasActionProvider)
+      .transfer(new KasTransferInput('kas_laci_depan', 'kas_bca', 50000, null, ''));
     await Promise.all([store.get(balancesProvider), store.get(kasChoicesProvider)]);
     expect(gets('/balances')).toHaveLength(1);
     expect(gets('/kas/pilihan')).toHaveLength(1);
@@ -82,9 +96,17 @@ describe('one balances read, moved by the cash epoch', () => {
 describe('the staff epoch', () => {
   it('an employee saved: the employee list and the handover’s people read again', async () => {
     const store = await watching([employeesProvider, handoverPeopleProvider]);
-    const input = new EmployeeInput({ name: 'Dewi', role: 'Kasir', permissions: new Set([MenuPermission.kasir]), email: '' });
+    const input = new EmployeeInput({
+      name: 'Dewi',
+      role: 'Kasir',
+      permissions: new Set([MenuPermission.kasir]),
+      email: '',
+    });
     await store.set(employeeFormProvider).create(input);
-    const [list, people] = await Promise.all([store.get(employeesProvider), store.get(handoverPeopleProvider)]);
+    const [list, people] = await Promise.all([
+      store.get(employeesProvider),
+      store.get(handoverPeopleProvider),
+    ]);
     expect(list.map((e) => e.name)).toContain('Dewi');
     expect(people.map((e) => e.name)).toContain('Dewi');
     expect(gets('/employees').map((r) => r.query)).toEqual(expect.arrayContaining([{ with: 'details' }, {}]));

@@ -25,12 +25,7 @@ import { salesEpochProvider } from '@/data/sales-epoch';
 
 export const HISTORY_PAGE_SIZE = 30;
 
-export {
-  HistoryFilters,
-  
-  
-  
-} from '@/data/history-filters';
+export { HistoryFilters } from '@/data/history-filters';
 
 const COUNTED_TYPES: readonly TransactionType[] = TransactionType.values.filter(
   (t) => t !== TransactionType.other,

@@ -15,7 +15,14 @@ const s = setupStandin({ clock: () => NOW, demoPassword: PASSWORD });
 const cleanups: (() => void)[] = [];
 afterEach(() => cleanups.splice(0).forEach((c) => c()));
 
-const item = (id: string, read = false) => ({ id, kind: 'info', title: `Judul ${id}`, body: '', link: null, read });
+const item = (id: string, read = false) => ({
+  id,
+  kind: 'info',
+  title: `Judul ${id}`,
+  body: '',
+  link: null,
+  read,
+});
 const pageOf = (ids: string[], next: string | null, unread: number) => ({
   items: ids.map((id) => item(id)),
   next_cursor: next,
@@ -98,15 +105,20 @@ describe('the feed', () => {
       2,
       4,
     ]);
-    expect(s.requests.filter((r) => r.path === '/notifications').map((r) => r.query.cursor ?? null).slice(-2)).toEqual([
-      'c1',
-      null,
-    ]);
+    expect(
+      s.requests
+        .filter((r) => r.path === '/notifications')
+        .map((r) => r.query.cursor ?? null)
+        .slice(-2),
+    ).toEqual(['c1', null]);
   });
 
   it('a failed older page restores the list and reaches the caller', async () => {
     s.script.answer('GET', '/notifications', { body: pageOf(['n2'], 'c1', 1) });
-    s.script.answer('GET', '/notifications', { status: 500, body: { error: { code: 'X', message: 'rusak' } } });
+    s.script.answer('GET', '/notifications', {
+      status: 500,
+      body: { error: { code: 'X', message: 'rusak' } },
+    });
     const { store } = await open();
     await settled(store);
     await expect(store.set(notificationFeedProvider).loadMore()).rejects.toBeInstanceOf(ApiException);
@@ -115,7 +127,10 @@ describe('the feed', () => {
   });
 
   it('a first load answered 403 stays unavailable: a refresh sends nothing', async () => {
-    s.script.answer('GET', '/notifications', { status: 403, body: { error: { code: 'FORBIDDEN', message: 'x' } } });
+    s.script.answer('GET', '/notifications', {
+      status: 403,
+      body: { error: { code: 'FORBIDDEN', message: 'x' } },
+    });
     const { store } = await open();
     await settled(store);
     const c = store.set(notificationFeedProvider);

@@ -24,7 +24,11 @@ const find = (code: string) => t.store.set(barangCodeFinderProvider)(code);
 describe('findBarangByCode', () => {
   it('finds a unit barcode and a SKU in the catalogue', async () => {
     const byBarcode = await find(' 8991002109995 ');
-    expect([byBarcode.product?.id, byBarcode.unit?.name, byBarcode.message]).toEqual(['prd_tehbotol', 'dus', undefined]);
+    expect([byBarcode.product?.id, byBarcode.unit?.name, byBarcode.message]).toEqual([
+      'prd_tehbotol',
+      'dus',
+      undefined,
+    ]);
     const bySku = await find('brs5');
     expect(bySku.product?.id).toBe('prd_beras5');
   });

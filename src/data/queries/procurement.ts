@@ -5,7 +5,13 @@ import type { Getter } from 'jotai';
 
 import { ApiException } from '@/core/api-exception';
 import { activeBranchKeyProvider } from '@/core/session-controller';
-import { disposingAtom, disposingFamily, notifierAtom, perSignInChoice, type StoreAccess } from '@/core/store';
+import {
+  disposingAtom,
+  disposingFamily,
+  notifierAtom,
+  perSignInChoice,
+  type StoreAccess,
+} from '@/core/store';
 import type { Product, ProductUnit } from '@/data/models/product';
 import type { PurchasePayStatus, PurchaseStatus } from '@/data/models/purchase';
 import { online, PENGADAAN_OFFLINE_TEXT } from '@/data/procurement-access';
@@ -116,7 +122,10 @@ export async function findBarangByCode(store: Pick<StoreAccess, 'get'>, code: st
   try {
     const found = await store.get(productRepositoryProvider).lookup(trimmed);
     if (!found) return { message: `Kode ${trimmed} belum terdaftar di Barang ritel.` };
-    return { product: found.product, unit: unitById(found.product, found.unitId) ?? defaultSaleUnit(found.product) };
+    return {
+      product: found.product,
+      unit: unitById(found.product, found.unitId) ?? defaultSaleUnit(found.product),
+    };
   } catch (e) {
     if (!(e instanceof ApiException)) throw e;
     return { message: e.isNetwork ? PENGADAAN_OFFLINE_TEXT : e.message };

@@ -33,7 +33,14 @@ describe('rows', () => {
   ];
   it('puts out of stock first, then low, each in catalogue order', () => {
     const f = new ProductFilters(ProductKind.fisik, null, null, '', ProductFlag.none);
-    expect(productRowsOf(list, f, 3, NOW).map((x) => x.id)).toEqual(['none', 'minus', 'low-own', 'low-shop', 'plenty', 'above']);
+    expect(productRowsOf(list, f, 3, NOW).map((x) => x.id)).toEqual([
+      'none',
+      'minus',
+      'low-own',
+      'low-shop',
+      'plenty',
+      'above',
+    ]);
   });
 
   it('searches name, operator and category; the operator exactly; the category ignoring case', () => {
@@ -42,7 +49,12 @@ describe('rows', () => {
       p('b', 'digital', { name: 'Data 5GB', operator: 'telkomsel', category: 'PULSA' }),
     ];
     const f = (category: string | null, operator: string | null, query = '') =>
-      productRowsOf(digital, new ProductFilters(ProductKind.digital, category, operator, query, ProductFlag.none), 3, NOW).map((x) => x.id);
+      productRowsOf(
+        digital,
+        new ProductFilters(ProductKind.digital, category, operator, query, ProductFlag.none),
+        3,
+        NOW,
+      ).map((x) => x.id);
     expect(f(null, null, '10rb telkomsel')).toEqual(['a']);
     expect(f(null, 'Telkomsel')).toEqual(['a']);
     expect(f('pulsa', null)).toEqual(['a', 'b']);
@@ -67,7 +79,9 @@ describe('rows', () => {
       3,
       NOW,
     );
-    expect([stats.total, stats.restock, stats.staleCost, stats.stockValue, stats.stockUnits]).toEqual([4, 3, 1, 2506, 3.5]);
+    expect([stats.total, stats.restock, stats.staleCost, stats.stockValue, stats.stockUnits]).toEqual([
+      4, 3, 1, 2506, 3.5,
+    ]);
     expect(stats.restockKind).toBe(ProductKind.aksesoris);
   });
 });
@@ -83,7 +97,12 @@ describe('ProductFilterController', () => {
     ctl.selectCategory('Pulsa');
     ctl.setText('tsel');
     ctl.toggleFlag(ProductFlag.menipis, ProductKind.aksesoris);
-    expect([f().kind, f().category, f().query, f().flag]).toEqual([ProductKind.aksesoris, null, '', ProductFlag.menipis]);
+    expect([f().kind, f().category, f().query, f().flag]).toEqual([
+      ProductKind.aksesoris,
+      null,
+      '',
+      ProductFlag.menipis,
+    ]);
     ctl.selectKind(ProductKind.fisik);
     expect(f().flag).toBe(ProductFlag.menipis);
     ctl.toggleFlag(ProductFlag.menipis, ProductKind.aksesoris);
@@ -119,7 +138,11 @@ describe('ProductEdit against the server', () => {
   afterEach(() => cleanups.splice(0).forEach((c) => c()));
 
   it('archives with {"is_active": false}, busy while it runs, and clears busy on a failure', async () => {
-    const { store, dispose } = await signedInStore(s, { user: DEMO_OWNER_EMAIL, password: PASSWORD, clock: new FakeClock(NOW) });
+    const { store, dispose } = await signedInStore(s, {
+      user: DEMO_OWNER_EMAIL,
+      password: PASSWORD,
+      clock: new FakeClock(NOW),
+    });
     cleanups.push(dispose);
     const edit = store.set(productEditProvider);
     const pending = edit.setActive('prd_tehbotol');

@@ -10,17 +10,31 @@ import { lowStockThresholdProvider } from '@/core/session-controller';
 import { asyncValueOf, loadedValue, notifierAtom, perSignInChoice, type StoreAccess } from '@/core/store';
 import { asyncData, type AsyncValue } from '@/core/async-value';
 import { costIsStaleNow } from '@/data/cost-freshness';
-import { categoriesOf, operatorsOf, ProductKind, type Product, type ProductInput } from '@/data/models/product';
+import {
+  categoriesOf,
+  operatorsOf,
+  ProductKind,
+  type Product,
+  type ProductInput,
+} from '@/data/models/product';
 import { bumpEpoch, catalogueEpochProvider } from '@/data/area-epochs';
 import { productRepositoryProvider } from '@/data/repositories/providers';
 import { counterCatalogueProvider } from '@/data/queries/catalogue';
 
-import { ProductFilters, ProductFlag, _baseRows, _inCategory, needsRestock, productRowsOf } from '../product-rows';
+import {
+  ProductFilters,
+  ProductFlag,
+  _baseRows,
+  _inCategory,
+  needsRestock,
+  productRowsOf,
+} from '../product-rows';
 
-export { ProductFilters, ProductFlag,  productRowsOf } from '../product-rows';
+export { ProductFilters, ProductFlag, productRowsOf } from '../product-rows';
 
 function _flagFor(kind: ProductKind, flag: ProductFlag): ProductFlag {
-  if (flag === ProductFlag.menipis && kind !== ProductKind.fisik && kind !== ProductKind.aksesoris) return ProductFlag.none;
+  if (flag === ProductFlag.menipis && kind !== ProductKind.fisik && kind !== ProductKind.aksesoris)
+    return ProductFlag.none;
   if (flag === ProductFlag.modal && kind !== ProductKind.digital) return ProductFlag.none;
   return flag;
 }
@@ -136,7 +150,15 @@ export class CatalogStats {
       }
       if (costIsStaleNow(p, nowMs)) stale += 1;
     }
-    return new CatalogStats(products.length, byKind, restock, restockByKind, stale, Number(value), units / 1000);
+    return new CatalogStats(
+      products.length,
+      byKind,
+      restock,
+      restockByKind,
+      stale,
+      Number(value),
+      units / 1000,
+    );
   }
 }
 
@@ -180,7 +202,11 @@ export class ProductEdit {
   }
 
   /** A stock change carries the submission's key, so a retry after a lost answer books once. */
-  update(id: string, input: ProductInput, { idempotencyKey }: { idempotencyKey?: string } = {}): Promise<Product> {
+  update(
+    id: string,
+    input: ProductInput,
+    { idempotencyKey }: { idempotencyKey?: string } = {},
+  ): Promise<Product> {
     return this._run(() => this.store.get(productRepositoryProvider).update(id, input, { idempotencyKey }));
   }
 

@@ -25,13 +25,19 @@ const cleanups: (() => void)[] = [];
 afterEach(() => cleanups.splice(0).forEach((c) => c()));
 
 async function signedIn() {
-  const signed = await signedInStore(s, { user: DEMO_OWNER_EMAIL, password: PASSWORD, clock: new FakeClock(NOW) });
+  const signed = await signedInStore(s, {
+    user: DEMO_OWNER_EMAIL,
+    password: PASSWORD,
+    clock: new FakeClock(NOW),
+  });
   cleanups.push(signed.dispose);
   return signed.store;
 }
 
 const asked = (path: string) =>
-  s.requests.filter((r) => r.path === path).map((r) => (r.query.date ? r.query.date : [r.query.from, r.query.to]));
+  s.requests
+    .filter((r) => r.path === path)
+    .map((r) => (r.query.date ? r.query.date : [r.query.from, r.query.to]));
 
 describe('report providers', () => {
   it('asks the period and its twin, with no branch parameter, and leaves the recent cash alone', async () => {
@@ -40,7 +46,11 @@ describe('report providers', () => {
       store.sub(a, () => undefined),
     );
     cleanups.push(() => watch.forEach((u) => u()));
-    await Promise.all([store.get(profitReportProvider), store.get(previousProfitReportProvider), store.get(recentCashProvider)]);
+    await Promise.all([
+      store.get(profitReportProvider),
+      store.get(previousProfitReportProvider),
+      store.get(recentCashProvider),
+    ]);
     s.clearRequests();
 
     store.set(reportPeriodProvider).selectPreset(ReportPreset.days30);
@@ -65,7 +75,12 @@ describe('report providers', () => {
 
   it('reloads every live report after a branch switch, the recent cash included', async () => {
     const store = await signedIn();
-    const live: Atom<Promise<unknown>>[] = [profitReportProvider, previousProfitReportProvider, recentCashProvider, dailyCashProvider];
+    const live: Atom<Promise<unknown>>[] = [
+      profitReportProvider,
+      previousProfitReportProvider,
+      recentCashProvider,
+      dailyCashProvider,
+    ];
     const watch = live.map((a) => store.sub(a, () => undefined));
     cleanups.push(() => watch.forEach((u) => u()));
     await Promise.all(live.map((a) => store.get(a)));

@@ -35,7 +35,11 @@ describe('the cart controller against the server', () => {
   afterEach(() => cleanups.splice(0).forEach((c) => c()));
 
   async function shop({ loadCatalogue = true } = {}) {
-    const { store, dispose } = await signedInStore(s, { user: DEMO_OWNER_EMAIL, password: PASSWORD, clock: new FakeClock(NOW) });
+    const { store, dispose } = await signedInStore(s, {
+      user: DEMO_OWNER_EMAIL,
+      password: PASSWORD,
+      clock: new FakeClock(NOW),
+    });
     cleanups.push(dispose);
     if (loadCatalogue) await store.get(retailCatalogProvider);
     s.clearRequests();

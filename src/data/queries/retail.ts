@@ -15,7 +15,14 @@ import { productRepositoryProvider } from '@/data/repositories/providers';
 import { retailGoodsProvider } from '@/data/queries/catalogue';
 
 import { RetailFilter, filterRetailProducts } from '@/data/retail-search';
-import { defaultSaleUnit, lineKey, matchCode, RetailCart, RetailCartLine, unitById } from '@/data/retail-cart';
+import {
+  defaultSaleUnit,
+  lineKey,
+  matchCode,
+  RetailCart,
+  RetailCartLine,
+  unitById,
+} from '@/data/retail-cart';
 
 export const MAX_CART_LINES = 200;
 export const CART_FULL_MESSAGE = 'Keranjang penuh (200 barang). Simpan dulu penjualan ini.';
@@ -35,7 +42,7 @@ export const retailCategoriesProvider = atomWithRefresh(async (get): Promise<Pro
 
 // ---------------------------------------------------------------- search
 
-export { RetailFilter, filterRetailProducts,  } from '@/data/retail-search';
+export { RetailFilter, filterRetailProducts } from '@/data/retail-search';
 
 const _filter = atom<RetailFilter>(RetailFilter.none);
 
@@ -89,7 +96,10 @@ export class RetailCartController {
     this.store.set(this.store.get(_cartHolder).cart, cart);
   }
 
-  addProduct(product: Product, { qty = 1, unit = null }: { qty?: number; unit?: ProductUnit | null } = {}): AddResult {
+  addProduct(
+    product: Product,
+    { qty = 1, unit = null }: { qty?: number; unit?: ProductUnit | null } = {},
+  ): AddResult {
     const u = unit ?? defaultSaleUnit(product);
     if (!u) return _refused(`${product.name} belum punya satuan jual. Lengkapi di web (Barang ritel).`);
     const key = lineKey(product.id, u.id);
@@ -106,7 +116,12 @@ export class RetailCartController {
     const code = rawCode.trim();
     if (!code) return _refused('Kode kosong.');
     const catalogue = loadedValue(this.store.get, retailCatalogProvider) ?? [];
-    const match = matchCode(catalogue, code) ?? matchCode(this.cart.lines.map((l) => l.product), code);
+    const match =
+      matchCode(catalogue, code) ??
+      matchCode(
+        this.cart.lines.map((l) => l.product),
+        code,
+      );
     if (match) return this.addProduct(match.product, { unit: match.unit });
     const scale = this._scaleMatch(code, catalogue);
     if (scale) return scale;
@@ -119,13 +134,16 @@ export class RetailCartController {
       if (!(e instanceof ApiException)) throw e;
       if (this.store.get(_cartHolder) !== holder) return _refused(CANCELLED_MESSAGE);
       return _refused(
-        e.code === 'NETWORK' ? `Kode ${code} tidak ada di daftar HP dan server tidak bisa dihubungi.` : e.message,
+        e.code === 'NETWORK'
+          ? `Kode ${code} tidak ada di daftar HP dan server tidak bisa dihubungi.`
+          : e.message,
       );
     }
     if (this.store.get(_cartHolder) !== holder) return _refused(CANCELLED_MESSAGE);
     if (!lookup) return _refused(`Kode ${code} belum terdaftar di Barang ritel.`);
     const unit = unitById(lookup.product, lookup.unitId);
-    if (lookup.isScale && lookup.qty !== null) return this.addProduct(lookup.product, { unit, qty: lookup.qty });
+    if (lookup.isScale && lookup.qty !== null)
+      return this.addProduct(lookup.product, { unit, qty: lookup.qty });
     return this.addProduct(lookup.product, { unit });
   }
 
@@ -244,4 +262,7 @@ export class RetailProblemController {
   }
 }
 
-export const retailProblemProvider = notifierAtom(_currentProblem, (store) => new RetailProblemController(store));
+export const retailProblemProvider = notifierAtom(
+  _currentProblem,
+  (store) => new RetailProblemController(store),
+);

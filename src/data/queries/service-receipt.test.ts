@@ -19,13 +19,19 @@ it('the receipt loaded before a handover is read again after it: the paid receip
     // Demo ticket 5 is done and waits for its owner.
     const ticket = (await h.store.get(serviceDetailProvider('svc_demo_5'))).order;
     const unsub = h.store.sub(serviceReceiptProvider(ticket.transactionId), () => undefined);
-    expect((await h.store.get(serviceReceiptProvider(ticket.transactionId))).title).toBe('Tanda terima servis');
-
-    await h.store.set(serviceActionProvider).complete(
-      ticket.id,
-      new ServiceHandoverInput({ finalPrice: ticket.finalPrice, paymentMethod: PaymentMethod.tunai }),
+    expect((await h.store.get(serviceReceiptProvider(ticket.transactionId))).title).toBe(
+      'Tanda terima servis',
     );
-    expect((await h.store.get(serviceReceiptProvider(ticket.transactionId))).title).toBe('Bukti pembayaran servis');
+
+    await h.store
+      .set(serviceActionProvider)
+      .complete(
+        ticket.id,
+        new ServiceHandoverInput({ finalPrice: ticket.finalPrice, paymentMethod: PaymentMethod.tunai }),
+      );
+    expect((await h.store.get(serviceReceiptProvider(ticket.transactionId))).title).toBe(
+      'Bukti pembayaran servis',
+    );
     unsub();
   } finally {
     h.dispose();

@@ -56,7 +56,11 @@ describe('the reminder days', () => {
   const settled = () => new Promise<void>((r) => setTimeout(r, 150));
 
   it("keep the shop's own while reloading and after a failed reload; 7 before the first load and for the next sign-in", async () => {
-    const h = await signedInStore(s, { user: DEMO_OWNER_EMAIL, password: PASSWORD, clock: new FakeClock(NOW) });
+    const h = await signedInStore(s, {
+      user: DEMO_OWNER_EMAIL,
+      password: PASSWORD,
+      clock: new FakeClock(NOW),
+    });
     cleanups.push(h.dispose);
     const seen: number[] = [];
     const read = () => seen.push(h.store.get(serviceReminderDaysProvider));

@@ -11,8 +11,18 @@ import { ApiException } from '@/core/api-exception';
 import { MenuPermission, type Me } from '@/core/me';
 import { activeBranchKeyProvider, signInKeyProvider } from '@/core/session-controller';
 import { notifierAtom, perSignInChoice, type StoreAccess, unwrapPerSignIn } from '@/core/store';
-import type { ServiceDpAction, ServiceOrderDetail, ServiceSettings, ServiceTicketInput } from '@/data/models/service-detail';
-import type { ServiceMaster, ServiceMasterKind, ServiceOrder, ServiceSummary } from '@/data/models/service-order';
+import type {
+  ServiceDpAction,
+  ServiceOrderDetail,
+  ServiceSettings,
+  ServiceTicketInput,
+} from '@/data/models/service-detail';
+import type {
+  ServiceMaster,
+  ServiceMasterKind,
+  ServiceOrder,
+  ServiceSummary,
+} from '@/data/models/service-order';
 import { ServiceMasterKind as Kind } from '@/data/models/service-order';
 import type {
   ServiceClaimInput,
@@ -92,11 +102,17 @@ export class ServiceBoardFilterController {
   }
 
   showOverdue(): void {
-    this.store.set(boardFilterState, new ServiceBoardFilter(ServiceStageFilter.open, this.value.query, true, false));
+    this.store.set(
+      boardFilterState,
+      new ServiceBoardFilter(ServiceStageFilter.open, this.value.query, true, false),
+    );
   }
 
   showAwaitingPickup(): void {
-    this.store.set(boardFilterState, new ServiceBoardFilter(ServiceStageFilter.open, this.value.query, false, true));
+    this.store.set(
+      boardFilterState,
+      new ServiceBoardFilter(ServiceStageFilter.open, this.value.query, false, true),
+    );
   }
 
   reset(): void {
@@ -121,12 +137,21 @@ const boardAsk = selectAtom(
 export const serviceBoardProvider = atomWithRefresh((get): Promise<ServiceOrder[]> => {
   get(activeBranchKeyProvider);
   const ask = get(boardAsk);
-  return get(serviceOrderRepositoryProvider).list({ stage: ask.stage, q: ask.q === '' ? null : ask.q, limit: 200 });
+  return get(serviceOrderRepositoryProvider).list({
+    stage: ask.stage,
+    q: ask.q === '' ? null : ask.q,
+    limit: 200,
+  });
 });
 
 // ---------------------------------------------------------------- settings, picklists and the rest
 
-const TARIFFS: ServiceMasterQuery = Object.freeze({ all: false, kind: Kind.serviceType, parentId: null, q: null });
+const TARIFFS: ServiceMasterQuery = Object.freeze({
+  all: false,
+  kind: Kind.serviceType,
+  parentId: null,
+  q: null,
+});
 const TARIFFS_KEY = masterQueryKey(TARIFFS);
 
 export const serviceMastersProvider = atomFamily(
@@ -140,14 +165,21 @@ export const serviceMastersProvider = atomFamily(
 );
 
 /** The shop's active service types with their tariffs. */
-export const serviceTariffsProvider = atomWithRefresh((get): Promise<ServiceMaster[]> => get(serviceMastersProvider(TARIFFS)));
+export const serviceTariffsProvider = atomWithRefresh((get): Promise<ServiceMaster[]> =>
+  get(serviceMastersProvider(TARIFFS)),
+);
 
-export const serviceSettingsProvider = atomWithRefresh((get) => get(serviceOrderRepositoryProvider).settings());
+export const serviceSettingsProvider = atomWithRefresh((get) =>
+  get(serviceOrderRepositoryProvider).settings(),
+);
 
 const settingsKept = unwrapPerSignIn(serviceSettingsProvider, (previous) => previous ?? null);
 
 /** Per store: the settings of this sign-in's last load that succeeded. */
-const settingsLoadedBox = atom(() => ({ signIn: null as string | null, settings: null as ServiceSettings | null }));
+const settingsLoadedBox = atom(() => ({
+  signIn: null as string | null,
+  settings: null as ServiceSettings | null,
+}));
 
 /** The settings last loaded for this sign-in, also while they reload and after a reload failed. */
 const settingsLoaded = atom((get): ServiceSettings | null => {
@@ -188,7 +220,9 @@ export const serviceTechniciansProvider = atomWithRefresh((get) => {
   return get(serviceOrderRepositoryProvider).technicians();
 });
 
-export const commissionRatesProvider = atomWithRefresh((get) => get(serviceOrderRepositoryProvider).commissionRates());
+export const commissionRatesProvider = atomWithRefresh((get) =>
+  get(serviceOrderRepositoryProvider).commissionRates(),
+);
 
 export const commissionReportProvider = atomFamily(
   (key: { readonly from: string; readonly to: string }) =>
@@ -236,7 +270,10 @@ export const serviceDetailProvider = atomFamily((id: string) => {
   );
 });
 
-export function refreshFamilyMembers<K>(set: Setter, family: { getParams(): Iterable<K> } & ((k: K) => unknown)): void {
+export function refreshFamilyMembers<K>(
+  set: Setter,
+  family: { getParams(): Iterable<K> } & ((k: K) => unknown),
+): void {
   for (const key of [...family.getParams()]) set(family(key) as Parameters<Setter>[0]);
 }
 
@@ -315,7 +352,9 @@ export class ServiceAction {
   ): Promise<ServiceOrderDetail> {
     return this._run(INTAKE_KEY, async () => {
       const repo = this._repository;
-      let detail = await sendKeyed(this._keys(), ServiceFingerprints.receive(input), (key) => repo.receive(input, key));
+      let detail = await sendKeyed(this._keys(), ServiceFingerprints.receive(input), (key) =>
+        repo.receive(input, key),
+      );
       for (const photo of photos) {
         try {
           detail = await repo.uploadPhoto(detail.order.id, photo.bytes, photo.contentType, photo.fileName);
@@ -366,7 +405,9 @@ export class ServiceAction {
 
   complete(id: string, input: ServiceHandoverInput): Promise<ServiceOrderDetail> {
     return this._run(id, () =>
-      sendKeyed(this._keys(), ServiceFingerprints.complete(id, input), (key) => this._repository.complete(id, input, key)),
+      sendKeyed(this._keys(), ServiceFingerprints.complete(id, input), (key) =>
+        this._repository.complete(id, input, key),
+      ),
     );
   }
 
@@ -380,7 +421,9 @@ export class ServiceAction {
 
   addPayment(id: string, input: ServicePaymentInput): Promise<ServiceOrderDetail> {
     return this._run(id, () =>
-      sendKeyed(this._keys(), ServiceFingerprints.payment(id, input), (key) => this._repository.addPayment(id, input, key)),
+      sendKeyed(this._keys(), ServiceFingerprints.payment(id, input), (key) =>
+        this._repository.addPayment(id, input, key),
+      ),
     );
   }
 
@@ -400,7 +443,9 @@ export class ServiceAction {
   }
 
   uploadPhoto(id: string, photo: PickedServicePhoto): Promise<ServiceOrderDetail> {
-    return this._run(id, () => this._repository.uploadPhoto(id, photo.bytes, photo.contentType, photo.fileName));
+    return this._run(id, () =>
+      this._repository.uploadPhoto(id, photo.bytes, photo.contentType, photo.fileName),
+    );
   }
 
   /**
@@ -492,7 +537,10 @@ export const serviceMasterActionProvider = notifierAtom(
 // ---------------------------------------------------------------- form errors and permissions
 
 /** The server's field errors of the given keys, in the server's order; empty for any other failure. */
-export function serviceFieldErrors(error: unknown, keys: ReadonlySet<string> | readonly string[]): Record<string, string> {
+export function serviceFieldErrors(
+  error: unknown,
+  keys: ReadonlySet<string> | readonly string[],
+): Record<string, string> {
   const wanted = new Set(keys);
   const out: Record<string, string> = {};
   if (!(error instanceof ApiException) || !error.fieldErrors) return out;

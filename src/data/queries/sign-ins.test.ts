@@ -72,7 +72,8 @@ describe('two users, one after the other on one store', () => {
     expect(states(store)).toEqual(allData);
     const hers = new Map(values.map(([name, v]) => [name, valueOf(store.get(v))]));
     // Hers, shown to the next user: while a value loads for the next sign-in it shows none of these.
-    const shownOfHers = () => values.filter(([name, v]) => valueOf(store.get(v)) === hers.get(name)).map(([n]) => n);
+    const shownOfHers = () =>
+      values.filter(([name, v]) => valueOf(store.get(v)) === hers.get(name)).map(([n]) => n);
     const firstCookie = s.requests.find((r) => r.path === '/dashboard')?.headers['cookie'];
     expect(firstCookie).toBeTruthy();
 
@@ -98,7 +99,11 @@ describe('two users, one after the other on one store', () => {
   });
 
   it('the same user signing in again reads again rather than showing the last sign-in', async () => {
-    const made = await signedInStore(s, { user: DEMO_OWNER_EMAIL, password: PASSWORD, clock: new FakeClock(NOW) });
+    const made = await signedInStore(s, {
+      user: DEMO_OWNER_EMAIL,
+      password: PASSWORD,
+      clock: new FakeClock(NOW),
+    });
     cleanups.push(made.dispose);
     const { store } = made;
     const [, dashboard] = values[0];

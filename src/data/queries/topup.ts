@@ -28,8 +28,6 @@ import type { StoreSettings } from '@/data/models/store-settings';
 import { storeRepositoryProvider, topupRepositoryProvider } from '@/data/repositories/providers';
 import type { AppLifecycle } from '@/platform/lifecycle';
 
-;
-
 /** Every item loaded so far, in server order, and where the next page starts. */
 export class TopupPagedList<T> {
   constructor(
@@ -117,7 +115,11 @@ export class TopupCatalogController {
   applyUsernameCheck(result: UsernameCheckResult): void {
     const now = catalog.current(this.store.get);
     if (!now) return;
-    catalog.replace(this.store.get, this.store.set, now.copyWith({ balance: result.balance, quota: result.quota }));
+    catalog.replace(
+      this.store.get,
+      this.store.set,
+      now.copyWith({ balance: result.balance, quota: result.quota }),
+    );
   }
 }
 
@@ -143,7 +145,9 @@ export async function reloadTopupWallet(store: StoreAccess): Promise<TopupWallet
 
 const markupsBase = settledAtom((get): Promise<TopupMarkups> => get(topupRepositoryProvider).markups());
 
-export const topupMarkupsProvider: Atom<AsyncValue<TopupMarkups>> = atom((get) => asyncValueOf(get, markupsBase));
+export const topupMarkupsProvider: Atom<AsyncValue<TopupMarkups>> = atom((get) =>
+  asyncValueOf(get, markupsBase),
+);
 
 // ---------------------------------------------------------------- order filter
 
@@ -325,7 +329,14 @@ export const TopupInvalidate = Object.freeze({
 
 /** After anything that moves wallet money: the catalogue, the wallet and every list (not the markups or the filter). */
 export function invalidateTopupMoney(set: Setter): void {
-  for (const a of [catalog.base, walletBase, ledger.base, orders.base, fundings.base, payouts.base] as Refresh[]) {
+  for (const a of [
+    catalog.base,
+    walletBase,
+    ledger.base,
+    orders.base,
+    fundings.base,
+    payouts.base,
+  ] as Refresh[]) {
     set(a);
   }
 }
@@ -349,7 +360,12 @@ export const topupLifecycleProvider: Atom<AppLifecycle> = atom((get) => {
 
 /** A poller owned by a screen: made on first use with the store's clock and lifecycle, disposed by the owner. */
 export function makeTopupPoller(get: Getter, interval: number, onTick: () => Promise<void>): LifecyclePoller {
-  return new LifecyclePoller({ clock: get(clockProvider), lifecycle: get(topupLifecycleProvider), interval, onTick });
+  return new LifecyclePoller({
+    clock: get(clockProvider),
+    lifecycle: get(topupLifecycleProvider),
+    interval,
+    onTick,
+  });
 }
 
 // ---------------------------------------------------------------- web shop settings

@@ -7,9 +7,19 @@ import { DEMO_EMPLOYEE_EMAIL, DEMO_OWNER_EMAIL } from '../../../standin/demo-dat
 import { AttendanceState } from '@/data/models/attendance';
 import { FileUnreadable } from '@/platform/file-unreadable';
 import { nodePhotoFiles } from '@/platform/node-photo-files';
-import { expectApiFailure as failure, lastRequest, setupStandin, signedInClient } from '@/test-support/standin';
+import {
+  expectApiFailure as failure,
+  lastRequest,
+  setupStandin,
+  signedInClient,
+} from '@/test-support/standin';
 
-import { AttendanceRepository, accuracyText, coordinateText, selfieDownloadPath } from './attendance-repository';
+import {
+  AttendanceRepository,
+  accuracyText,
+  coordinateText,
+  selfieDownloadPath,
+} from './attendance-repository';
 
 // Monday 3 March 2025, 08:02 WIB.
 const NOW = Date.UTC(2025, 2, 3, 1, 2, 0);
@@ -39,7 +49,11 @@ describe('reads', () => {
 
   it('reads the demo employee day, the board with and without a date, the recap and the week', async () => {
     const mine = await repoFor(DEMO_EMPLOYEE_EMAIL).mine();
-    expect([mine?.employee.name, mine?.shift?.displayName, mine?.status]).toEqual(['Sari', 'Pagi', AttendanceState.absent]);
+    expect([mine?.employee.name, mine?.shift?.displayName, mine?.status]).toEqual([
+      'Sari',
+      'Pagi',
+      AttendanceState.absent,
+    ]);
     const owner = repoFor(DEMO_OWNER_EMAIL);
     await owner.board();
     expect(last()).toMatchObject({ path: '/attendance', query: {} });
@@ -83,14 +97,24 @@ describe('check-in and check-out', () => {
   it('fails before sending when the photo cannot be read', async () => {
     const before = s.requests.length;
     await expect(
-      repoFor(DEMO_EMPLOYEE_EMAIL).checkIn({ selfiePath: join(dir, 'missing.jpg'), position: at, accuracy: 5 }),
+      repoFor(DEMO_EMPLOYEE_EMAIL).checkIn({
+        selfiePath: join(dir, 'missing.jpg'),
+        position: at,
+        accuracy: 5,
+      }),
     ).rejects.toThrow(FileUnreadable);
     expect(s.requests.length).toBe(before);
   });
 
   it('passes the refusals on: outside the radius, a missing point', async () => {
     const repo = repoFor(DEMO_EMPLOYEE_EMAIL);
-    const far = await failure(repo.checkIn({ selfiePath: photo('c.heic'), position: { latitude: -7.77, longitude: 110.3801 }, accuracy: 5 }));
+    const far = await failure(
+      repo.checkIn({
+        selfiePath: photo('c.heic'),
+        position: { latitude: -7.77, longitude: 110.3801 },
+        accuracy: 5,
+      }),
+    );
     expect(String(last().body)).toMatch(/Content-Type: image\/jpeg/);
     expect([far.statusCode, Object.keys(far.fieldErrors ?? {})]).toEqual([422, ['lokasi']]);
     for (const b of s.db.branches) b.location = { latitude: null, longitude: null, attendanceRadiusM: 100 };

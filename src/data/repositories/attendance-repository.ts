@@ -53,7 +53,9 @@ export class AttendanceRepository {
   }
 
   recap(from: string, to: string): Promise<AttendanceRecap> {
-    return this.client.get('/attendance/recap', (d) => AttendanceRecap.fromJson(asObj(d)), { query: { from, to } });
+    return this.client.get('/attendance/recap', (d) => AttendanceRecap.fromJson(asObj(d)), {
+      query: { from, to },
+    });
   }
 
   /** The week from its Monday. */

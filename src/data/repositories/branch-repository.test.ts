@@ -3,7 +3,12 @@ import { DEMO_EMPLOYEE_EMAIL, DEMO_OWNER_EMAIL } from '../../../standin/demo-dat
 import { BranchField, BranchInput, branchFieldIssues } from '@/data/models/branch';
 
 import { BranchRepository } from './branch-repository';
-import { expectApiFailure as failure, lastRequest, setupStandin, signedInClient } from '@/test-support/standin';
+import {
+  expectApiFailure as failure,
+  lastRequest,
+  setupStandin,
+  signedInClient,
+} from '@/test-support/standin';
 
 const NOW = Date.UTC(2025, 2, 3, 2, 0, 0);
 
@@ -37,7 +42,11 @@ describe('BranchRepository against the stand-in', () => {
     expect(created).toMatchObject({ name: 'Cabang Kampus', phone: '081234567890', isActive: true });
 
     await repo.update(created.id, { active: false });
-    expect(last()).toMatchObject({ method: 'PATCH', path: `/branches/${created.id}`, body: { is_active: false } });
+    expect(last()).toMatchObject({
+      method: 'PATCH',
+      path: `/branches/${created.id}`,
+      body: { is_active: false },
+    });
 
     const renamed = await repo.update(created.id, { input: new BranchInput('Kampus', 'Jl. Kaliurang', '') });
     expect(last().body).toEqual({ name: 'Kampus', address: 'Jl. Kaliurang', phone: null });
@@ -50,7 +59,11 @@ describe('BranchRepository against the stand-in', () => {
 
   it('places an employee in every branch with a null branch', async () => {
     const placed = await repoFor(DEMO_OWNER_EMAIL).place('emp_sari', null);
-    expect(last()).toMatchObject({ method: 'PUT', path: '/branches/placements/emp_sari', body: { branch_id: null } });
+    expect(last()).toMatchObject({
+      method: 'PUT',
+      path: '/branches/placements/emp_sari',
+      body: { branch_id: null },
+    });
     expect(placed).toMatchObject({ employeeId: 'emp_sari', branchId: null });
     expect(s.db.employees.find((e) => e.id === 'emp_sari')?.branchId).toBeNull();
   });

@@ -71,7 +71,12 @@ export class CashAdvanceRepository {
     return this.client.post('/kasbon', { body, parse: advance, idempotencyKey });
   }
 
-  approve(id: string, method: PayoutMethod, kasId: string | null, { idempotencyKey }: SubmissionKey): Promise<CashAdvance> {
+  approve(
+    id: string,
+    method: PayoutMethod,
+    kasId: string | null,
+    { idempotencyKey }: SubmissionKey,
+  ): Promise<CashAdvance> {
     const body: JsonObject = { payout_method: method.key };
     if (kasId) body.kas_id = kasId;
     return this.client.post(`/kasbon/${seg(id)}/approve`, { body, parse: advance, idempotencyKey });
@@ -96,7 +101,11 @@ export class CashAdvanceRepository {
     return this.client.post('/kasbon/repayments', { body, parse: repayment, idempotencyKey });
   }
 
-  voidRepayment(id: string, reason: string, { idempotencyKey }: SubmissionKey): Promise<CashAdvanceRepayment> {
+  voidRepayment(
+    id: string,
+    reason: string,
+    { idempotencyKey }: SubmissionKey,
+  ): Promise<CashAdvanceRepayment> {
     return this.client.post(`/kasbon/repayments/${seg(id)}/void`, {
       body: { reason },
       parse: repayment,

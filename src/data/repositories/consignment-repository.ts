@@ -21,7 +21,10 @@ const detail = (d: unknown): ConsignmentDetail => ConsignmentDetail.fromJson(asO
 export class ConsignmentRepository {
   constructor(readonly client: ApiClient) {}
 
-  consignments({ contactId = null, query = null }: { contactId?: string | null; query?: string | null } = {}): Promise<ConsignmentListItem[]> {
+  consignments({
+    contactId = null,
+    query = null,
+  }: { contactId?: string | null; query?: string | null } = {}): Promise<ConsignmentListItem[]> {
     const q = query?.trim() ?? '';
     const params: Record<string, string> = {};
     if (contactId !== null) params.contact_id = contactId;
@@ -44,10 +47,18 @@ export class ConsignmentRepository {
   }
 
   createConsignment(input: ConsignmentInput, key?: SubmissionKey): Promise<ConsignmentDetail> {
-    return this.client.post('/consignments', { body: input.toJson(), parse: detail, idempotencyKey: key?.idempotencyKey });
+    return this.client.post('/consignments', {
+      body: input.toJson(),
+      parse: detail,
+      idempotencyKey: key?.idempotencyKey,
+    });
   }
 
-  settle(consignorId: string, input: ConsignmentSettlementInput, key?: SubmissionKey): Promise<ConsignorStatement> {
+  settle(
+    consignorId: string,
+    input: ConsignmentSettlementInput,
+    key?: SubmissionKey,
+  ): Promise<ConsignorStatement> {
     return this.client.post(`/consignors/${seg(consignorId)}/settlements`, {
       body: input.toJson(),
       parse: statement,
@@ -55,7 +66,11 @@ export class ConsignmentRepository {
     });
   }
 
-  returnGoods(consignorId: string, input: ConsignmentReturnInput, key?: SubmissionKey): Promise<ConsignorStatement> {
+  returnGoods(
+    consignorId: string,
+    input: ConsignmentReturnInput,
+    key?: SubmissionKey,
+  ): Promise<ConsignorStatement> {
     return this.client.post(`/consignors/${seg(consignorId)}/returns`, {
       body: input.toJson(),
       parse: statement,
@@ -63,7 +78,12 @@ export class ConsignmentRepository {
     });
   }
 
-  cancelSettlement(consignorId: string, settlementId: string, reason: string, key?: SubmissionKey): Promise<SettlementCancelResult> {
+  cancelSettlement(
+    consignorId: string,
+    settlementId: string,
+    reason: string,
+    key?: SubmissionKey,
+  ): Promise<SettlementCancelResult> {
     return this.client.post(`/consignors/${seg(consignorId)}/settlements/${seg(settlementId)}/cancel`, {
       body: { reason: reason.trim() },
       parse: (d) => SettlementCancelResult.fromJson(asObj(d)),

@@ -41,7 +41,11 @@ describe('CounterRepository', () => {
 
   it.each<[string, unknown, CounterPreferences]>([
     ['no low-stock level', { receipt_footer: 'Makasih' }, new CounterPreferences('Makasih', 3)],
-    ['a level sent as text and an empty footer', { low_stock_at: '5', receipt_footer: '' }, new CounterPreferences(null, 5)],
+    [
+      'a level sent as text and an empty footer',
+      { low_stock_at: '5', receipt_footer: '' },
+      new CounterPreferences(null, 5),
+    ],
     ['an answer that is no object', [1, 2], new CounterPreferences(null, 3)],
   ])('reads %s', async (_, body, expected) => {
     s.script.answer('GET', '/counter/preferences', { body });
@@ -55,7 +59,12 @@ describe('CounterRepository', () => {
     expect(JSON.stringify(last().body)).toBe(
       '{"name":"Konter Maju Jaya","address":"","phone":"081299990000","province":""}',
     );
-    expect(saved).toMatchObject({ name: 'Konter Maju Jaya', address: null, phone: '081299990000', province: null });
+    expect(saved).toMatchObject({
+      name: 'Konter Maju Jaya',
+      address: null,
+      phone: '081299990000',
+      province: null,
+    });
     expect(await repo.settings()).toEqual(saved);
   });
 });

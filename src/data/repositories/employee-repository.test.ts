@@ -5,7 +5,12 @@ import { employeeFieldIssues } from '@/data/employee-checks';
 import { Change, EmployeeField, EmployeeInput, EmployeePatch } from '@/data/models/employee';
 
 import { EmployeeRepository } from './employee-repository';
-import { expectApiFailure as failure, lastRequest, setupStandin, signedInClient } from '@/test-support/standin';
+import {
+  expectApiFailure as failure,
+  lastRequest,
+  setupStandin,
+  signedInClient,
+} from '@/test-support/standin';
 
 const NOW = Date.UTC(2025, 2, 3, 2, 0, 0);
 
@@ -93,7 +98,12 @@ describe('writes', () => {
       branch_id: 'br_pasar',
       monthly_salary: 2_000_000,
     });
-    expect(created).toMatchObject({ name: 'Ani Lestari', branchId: 'br_pasar', monthlySalary: 2_000_000, active: true });
+    expect(created).toMatchObject({
+      name: 'Ani Lestari',
+      branchId: 'br_pasar',
+      monthlySalary: 2_000_000,
+      active: true,
+    });
     expect(created.account?.email).toBe('ani@contoh.com');
     expect(created.orderedPermissions).toEqual([MenuPermission.kasir, MenuPermission.riwayat]);
   });
@@ -112,7 +122,9 @@ describe('writes', () => {
       ),
     );
     expect(e.statusCode).toBe(422);
-    expect([...employeeFieldIssues(e.fieldErrors)]).toEqual([[EmployeeField.email, 'Email ini sudah dipakai akun lain.']]);
+    expect([...employeeFieldIssues(e.fieldErrors)]).toEqual([
+      [EmployeeField.email, 'Email ini sudah dipakai akun lain.'],
+    ]);
   });
 
   it('deactivates with a body of the status alone', async () => {
@@ -126,7 +138,10 @@ describe('writes', () => {
 
   it('clears the branch with null and encodes the id in the path', async () => {
     const repo = repoFor(DEMO_OWNER_EMAIL);
-    const changed = await repo.update('emp_sari', new EmployeePatch({ branch: new Change<string | null>(null) }));
+    const changed = await repo.update(
+      'emp_sari',
+      new EmployeePatch({ branch: new Change<string | null>(null) }),
+    );
     expect(last().body).toEqual({ branch_id: null });
     expect(changed.branchId).toBeNull();
     const e = await failure(repo.update('emp/../sari 1', new EmployeePatch({ active: true })));

@@ -37,7 +37,10 @@ describe('reads', () => {
 
   it.each([
     [PurchaseFilter.initial.copyWith({ query: '   ' }), {}],
-    [PurchaseFilter.initial.copyWith({ payStatus: () => PurchasePayStatus.hutang }), { pay_status: 'hutang' }],
+    [
+      PurchaseFilter.initial.copyWith({ payStatus: () => PurchasePayStatus.hutang }),
+      { pay_status: 'hutang' },
+    ],
     [new PurchaseFilter(PurchaseStatus.dipesan, null, ' sumber '), { status: 'dipesan', q: 'sumber' }],
   ])('purchases sends only the keys of the filter (%#)', async (filter, query) => {
     await repo.purchases(filter);
@@ -69,7 +72,11 @@ describe('reads', () => {
 describe('writes', () => {
   it.each([
     ['orderPurchase', () => repo.orderPurchase('pur_demo_1'), '/purchases/pur_demo_1/order'],
-    ['finishStockCount', () => repo.finishStockCount('so_demo_1', { idempotencyKey: 'k-1' }), '/stock-counts/so_demo_1/finish'],
+    [
+      'finishStockCount',
+      () => repo.finishStockCount('so_demo_1', { idempotencyKey: 'k-1' }),
+      '/stock-counts/so_demo_1/finish',
+    ],
     ['cancelStockCount', () => repo.cancelStockCount('so_demo_1'), '/stock-counts/so_demo_1/cancel'],
   ])('%s sends an empty JSON object', async (_name, call, path) => {
     await call();
@@ -79,9 +86,17 @@ describe('writes', () => {
 
   it('sends stock-count lines and a new count with null texts', async () => {
     await repo
-      .saveStockCountLines('so_demo_1', new Map<string, number | null>([['a', 2.0], ['b', 1.23456], ['c', null]]), {
-        idempotencyKey: 'k-lines',
-      })
+      .saveStockCountLines(
+        'so_demo_1',
+        new Map<string, number | null>([
+          ['a', 2.0],
+          ['b', 1.23456],
+          ['c', null],
+        ]),
+        {
+          idempotencyKey: 'k-lines',
+        },
+      )
       .catch(() => undefined);
     expect(last().body).toEqual({
       lines: [
@@ -91,21 +106,28 @@ describe('writes', () => {
       ],
     });
     await repo.createStockCount(null, '   ').catch(() => undefined);
-    expect(last()).toMatchObject({ method: 'POST', path: '/stock-counts', body: { category_id: null, note: null } });
+    expect(last()).toMatchObject({
+      method: 'POST',
+      path: '/stock-counts',
+      body: { category_id: null, note: null },
+    });
   });
 
   it('books a return once when it is sent again after a dropped answer', async () => {
     const input = new PurchaseReturnInput(new Map([['pl_4a', 6]]), PaymentMethod.tunai, null, '');
     s.script.dropAfter('POST', '/purchases/pur_demo_4/returns');
-    const first = await expectApiFailure(repo.returnPurchase('pur_demo_4', input, { idempotencyKey: 'k-ret' }));
+    const first = await expectApiFailure(
+      repo.returnPurchase('pur_demo_4', input, { idempotencyKey: 'k-ret' }),
+    );
     expect(first.code).toBe('NETWORK');
     const detail = await repo.returnPurchase('pur_demo_4', input, { idempotencyKey: 'k-ret' });
     expect(detail.returns).toHaveLength(1);
     expect(detail.lines[0].returnedQty).toBe(6);
-    expect(s.requests.filter((r) => r.path === '/purchases/pur_demo_4/returns').map((r) => r.headers['idempotency-key'])).toEqual([
-      'k-ret',
-      'k-ret',
-    ]);
+    expect(
+      s.requests
+        .filter((r) => r.path === '/purchases/pur_demo_4/returns')
+        .map((r) => r.headers['idempotency-key']),
+    ).toEqual(['k-ret', 'k-ret']);
   });
 
   it('creates a supplier and passes the server refusal through', async () => {

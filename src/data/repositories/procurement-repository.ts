@@ -4,7 +4,14 @@
 import type { ApiClient, Query } from '@/core/api-client';
 import { asObj, asObjList, type JsonObject } from '@/core/json';
 import { qtyJson } from '@/core/quantity';
-import { LastCost, PurchaseDetail, PurchaseListItem, PurchasePayStatus, PurchaseStatus, Supplier } from '@/data/models/purchase';
+import {
+  LastCost,
+  PurchaseDetail,
+  PurchaseListItem,
+  PurchasePayStatus,
+  PurchaseStatus,
+  Supplier,
+} from '@/data/models/purchase';
 import {
   blankOrNull,
   type AdvanceRefundTarget,
@@ -72,7 +79,11 @@ export class PurchaseFilter {
 
   toQuery(): Query {
     const q = this.query.trim();
-    return { status: this.status?.key ?? null, pay_status: this.payStatus?.key ?? null, q: q === '' ? null : q };
+    return {
+      status: this.status?.key ?? null,
+      pay_status: this.payStatus?.key ?? null,
+      q: q === '' ? null : q,
+    };
   }
 }
 
@@ -97,7 +108,9 @@ export class ProcurementRepository {
   }
 
   report(from: string | null, to: string | null): Promise<PurchaseReport> {
-    return this.client.get('/purchases/report', (d) => PurchaseReport.fromJson(asObj(d)), { query: { from, to } });
+    return this.client.get('/purchases/report', (d) => PurchaseReport.fromJson(asObj(d)), {
+      query: { from, to },
+    });
   }
 
   /** Each id once, in order of first appearance; no request for no ids. */
@@ -114,26 +127,44 @@ export class ProcurementRepository {
   }
 
   updatePurchase(purchaseId: string, input: PurchaseInput): Promise<PurchaseDetail> {
-    return this.client.put(`/purchases/${id(purchaseId)}`, input.toJson({ forUpdate: true }), { parse: purchaseDetail });
+    return this.client.put(`/purchases/${id(purchaseId)}`, input.toJson({ forUpdate: true }), {
+      parse: purchaseDetail,
+    });
   }
 
   orderPurchase(purchaseId: string): Promise<PurchaseDetail> {
     return this.client.post(`/purchases/${id(purchaseId)}/order`, { body: {}, parse: purchaseDetail });
   }
 
-  receivePurchase(purchaseId: string, input: PurchaseReceiveInput, { idempotencyKey }: MaybeKey = {}): Promise<PurchaseDetail> {
+  receivePurchase(
+    purchaseId: string,
+    input: PurchaseReceiveInput,
+    { idempotencyKey }: MaybeKey = {},
+  ): Promise<PurchaseDetail> {
     return this._purchaseWrite(purchaseId, 'receive', input.toJson(), idempotencyKey);
   }
 
-  payPurchase(purchaseId: string, input: PurchasePaymentInput, { idempotencyKey }: MaybeKey = {}): Promise<PurchaseDetail> {
+  payPurchase(
+    purchaseId: string,
+    input: PurchasePaymentInput,
+    { idempotencyKey }: MaybeKey = {},
+  ): Promise<PurchaseDetail> {
     return this._purchaseWrite(purchaseId, 'payments', input.toJson(), idempotencyKey);
   }
 
-  returnPurchase(purchaseId: string, input: PurchaseReturnInput, { idempotencyKey }: SubmissionKey): Promise<PurchaseDetail> {
+  returnPurchase(
+    purchaseId: string,
+    input: PurchaseReturnInput,
+    { idempotencyKey }: SubmissionKey,
+  ): Promise<PurchaseDetail> {
     return this._purchaseWrite(purchaseId, 'returns', input.toJson(), idempotencyKey);
   }
 
-  payAdvance(purchaseId: string, input: PurchaseAdvanceInput, { idempotencyKey }: SubmissionKey): Promise<PurchaseDetail> {
+  payAdvance(
+    purchaseId: string,
+    input: PurchaseAdvanceInput,
+    { idempotencyKey }: SubmissionKey,
+  ): Promise<PurchaseDetail> {
     return this._purchaseWrite(purchaseId, 'advances', input.toJson(), idempotencyKey);
   }
 
@@ -146,11 +177,19 @@ export class ProcurementRepository {
     return this._purchaseWrite(purchaseId, 'advances/refund', { ...target.toJson(), amount }, idempotencyKey);
   }
 
-  closePurchase(purchaseId: string, input: PurchaseCloseInput, { idempotencyKey }: SubmissionKey): Promise<PurchaseDetail> {
+  closePurchase(
+    purchaseId: string,
+    input: PurchaseCloseInput,
+    { idempotencyKey }: SubmissionKey,
+  ): Promise<PurchaseDetail> {
     return this._purchaseWrite(purchaseId, 'close', input.toJson(), idempotencyKey);
   }
 
-  cancelPurchase(purchaseId: string, input: PurchaseCloseInput, { idempotencyKey }: SubmissionKey): Promise<PurchaseDetail> {
+  cancelPurchase(
+    purchaseId: string,
+    input: PurchaseCloseInput,
+    { idempotencyKey }: SubmissionKey,
+  ): Promise<PurchaseDetail> {
     return this._purchaseWrite(purchaseId, 'cancel', input.toJson(), idempotencyKey);
   }
 
@@ -160,7 +199,11 @@ export class ProcurementRepository {
     body: JsonObject,
     idempotencyKey: string | undefined,
   ): Promise<PurchaseDetail> {
-    return this.client.post(`/purchases/${id(purchaseId)}/${action}`, { body, parse: purchaseDetail, idempotencyKey });
+    return this.client.post(`/purchases/${id(purchaseId)}/${action}`, {
+      body,
+      parse: purchaseDetail,
+      idempotencyKey,
+    });
   }
 
   // ------------------------------------------------------------ suppliers
@@ -170,7 +213,10 @@ export class ProcurementRepository {
   }
 
   createSupplier(input: SupplierInput): Promise<Supplier> {
-    return this.client.post('/suppliers', { body: input.toJson(), parse: (d) => Supplier.fromJson(asObj(d)) });
+    return this.client.post('/suppliers', {
+      body: input.toJson(),
+      parse: (d) => Supplier.fromJson(asObj(d)),
+    });
   }
 
   // ------------------------------------------------------------ stock counts
@@ -200,16 +246,28 @@ export class ProcurementRepository {
       product_id: productId,
       counted_qty: qty === null ? null : qtyJson(qty),
     }));
-    return this.client.put(`/stock-counts/${id(countId)}/lines`, { lines }, { parse: countDetail, idempotencyKey });
+    return this.client.put(
+      `/stock-counts/${id(countId)}/lines`,
+      { lines },
+      { parse: countDetail, idempotencyKey },
+    );
   }
 
   /** Finishing may book the differences into stock. */
   finishStockCount(countId: string, { idempotencyKey }: SubmissionKey): Promise<StockCountDetail> {
-    return this.client.post(`/stock-counts/${id(countId)}/finish`, { body: {}, parse: countDetail, idempotencyKey });
+    return this.client.post(`/stock-counts/${id(countId)}/finish`, {
+      body: {},
+      parse: countDetail,
+      idempotencyKey,
+    });
   }
 
   approveStockCount(countId: string, { idempotencyKey }: SubmissionKey): Promise<StockCountDetail> {
-    return this.client.post(`/stock-counts/${id(countId)}/approve`, { body: {}, parse: countDetail, idempotencyKey });
+    return this.client.post(`/stock-counts/${id(countId)}/approve`, {
+      body: {},
+      parse: countDetail,
+      idempotencyKey,
+    });
   }
 
   cancelStockCount(countId: string): Promise<StockCountDetail> {
@@ -219,7 +277,9 @@ export class ProcurementRepository {
   // ------------------------------------------------------------ transfers
 
   transfers(): Promise<StockTransferListItem[]> {
-    return this.client.get('/stock-transfers', (d) => asObjList(d).map((o) => StockTransferListItem.fromJson(o)));
+    return this.client.get('/stock-transfers', (d) =>
+      asObjList(d).map((o) => StockTransferListItem.fromJson(o)),
+    );
   }
 
   transfer(transferId: string): Promise<StockTransferDetail> {
@@ -233,15 +293,27 @@ export class ProcurementRepository {
   }
 
   createTransfer(input: StockTransferInput, { idempotencyKey }: MaybeKey = {}): Promise<StockTransferDetail> {
-    return this.client.post('/stock-transfers', { body: input.toJson(), parse: transferDetail, idempotencyKey });
+    return this.client.post('/stock-transfers', {
+      body: input.toJson(),
+      parse: transferDetail,
+      idempotencyKey,
+    });
   }
 
   receiveTransfer(transferId: string, { idempotencyKey }: MaybeKey = {}): Promise<StockTransferDetail> {
-    return this.client.post(`/stock-transfers/${id(transferId)}/receive`, { body: {}, parse: transferDetail, idempotencyKey });
+    return this.client.post(`/stock-transfers/${id(transferId)}/receive`, {
+      body: {},
+      parse: transferDetail,
+      idempotencyKey,
+    });
   }
 
   /** Cancelling puts the goods back into the sending branch's stock. */
-  cancelTransfer(transferId: string, reason: string, { idempotencyKey }: SubmissionKey): Promise<StockTransferDetail> {
+  cancelTransfer(
+    transferId: string,
+    reason: string,
+    { idempotencyKey }: SubmissionKey,
+  ): Promise<StockTransferDetail> {
     return this.client.post(`/stock-transfers/${id(transferId)}/cancel`, {
       body: { reason: reason.trim() },
       parse: transferDetail,

@@ -29,7 +29,12 @@ describe('ReportRepository', () => {
     const input = new ExpenseInput(ExpenseCategory.listrik, 50_000, '2026-04-30', null, null);
     const added = await r.addExpense(input, { idempotencyKey: 'k-add' });
     expect(lastRequest(s).headers['idempotency-key']).toBe('k-add');
-    expect(lastRequest(s).body).toEqual({ category: 'listrik', amount: 50000, date: '2026-04-30', description: '' });
+    expect(lastRequest(s).body).toEqual({
+      category: 'listrik',
+      amount: 50000,
+      date: '2026-04-30',
+      description: '',
+    });
     expect(added.category).toBe(ExpenseCategory.listrik);
 
     // A resend with the same key books once.
@@ -41,7 +46,11 @@ describe('ReportRepository', () => {
     expect(lastRequest(s).headers['idempotency-key']).toBe('k-put');
     await r.deleteExpense('a/b c', { idempotencyKey: 'k-del' }).catch(() => undefined);
     const del = lastRequest(s);
-    expect([del.method, del.path, del.headers['idempotency-key']]).toEqual(['DELETE', '/expenses/a%2Fb%20c', 'k-del']);
+    expect([del.method, del.path, del.headers['idempotency-key']]).toEqual([
+      'DELETE',
+      '/expenses/a%2Fb%20c',
+      'k-del',
+    ]);
   });
 
   it('computes the profit report from the recorded sales and expenses of the period', async () => {

@@ -7,7 +7,9 @@ export class RetailReportRepository {
   constructor(readonly client: ApiClient) {}
 
   report(from: string, to: string): Promise<RetailReport> {
-    return this.client.get('/reports/retail', (d) => RetailReport.fromJson(asObj(d)), { query: { from, to } });
+    return this.client.get('/reports/retail', (d) => RetailReport.fromJson(asObj(d)), {
+      query: { from, to },
+    });
   }
 
   movements(filter: RetailMovementFilter): Promise<RetailMovements> {

@@ -3,7 +3,14 @@ import { DEMO_OWNER_EMAIL } from '../../../standin/demo-data';
 import { PaymentMethod } from '@/data/models/payment-method';
 import { MasterPick, ServiceTicketInput } from '@/data/models/service-detail';
 import { ServiceMasterKind, ServiceStage } from '@/data/models/service-order';
-import { ServiceClaimInput, ServiceFinishInput, ServiceHandoverInput, ServiceMasterCreateInput, ServiceMasterUpdateInput, ServicePaymentInput } from '@/data/models/service-step';
+import {
+  ServiceClaimInput,
+  ServiceFinishInput,
+  ServiceHandoverInput,
+  ServiceMasterCreateInput,
+  ServiceMasterUpdateInput,
+  ServicePaymentInput,
+} from '@/data/models/service-step';
 import { nodePhotoFiles } from '@/platform/node-photo-files';
 import { expectApiFailure, lastRequest, setupStandin, signedInClient } from '@/test-support/standin';
 
@@ -62,13 +69,19 @@ describe('ticket writes', () => {
     expect(last().body).toEqual({});
     const done = await repo.finish(id, new ServiceFinishInput({ finalPrice: 150000 }));
     expect([done.order.stage, done.order.price]).toEqual([ServiceStage.done, 150000]);
-    const paid = await repo.addPayment(id, new ServicePaymentInput(50000, PaymentMethod.tunai), { idempotencyKey: 'k-dp' });
+    const paid = await repo.addPayment(id, new ServicePaymentInput(50000, PaymentMethod.tunai), {
+      idempotencyKey: 'k-dp',
+    });
     expect(last().headers['idempotency-key']).toBe('k-dp');
     expect(last().body).toEqual({ amount: 50000, method: 'tunai', note: null });
     expect(paid.payments).toHaveLength(1);
-    const taken = await repo.complete(id, new ServiceHandoverInput({ finalPrice: 150000, paymentMethod: PaymentMethod.tunai }), {
-      idempotencyKey: 'k-done',
-    });
+    const taken = await repo.complete(
+      id,
+      new ServiceHandoverInput({ finalPrice: 150000, paymentMethod: PaymentMethod.tunai }),
+      {
+        idempotencyKey: 'k-done',
+      },
+    );
     expect(last().headers['idempotency-key']).toBe('k-done');
     expect(taken.order.stage).toBe(ServiceStage.taken);
   });
@@ -93,7 +106,12 @@ describe('ticket writes', () => {
 
   it('uploads a photo as the multipart part "photo" and deletes it with a new read', async () => {
     const { order } = await repo.receive(intake());
-    const withPhoto = await repo.uploadPhoto(order.id, new Uint8Array([1, 2, 3]), 'image/jpeg', 'kondisi-1.jpg');
+    const withPhoto = await repo.uploadPhoto(
+      order.id,
+      new Uint8Array([1, 2, 3]),
+      'image/jpeg',
+      'kondisi-1.jpg',
+    );
     expect(last().headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
     expect(withPhoto.photos).toHaveLength(1);
     const after = await repo.deletePhoto(order.id, withPhoto.photos[0].id);
@@ -105,7 +123,12 @@ describe('ticket writes', () => {
     const { order } = await repo.receive(intake());
     const e = await expectApiFailure(repo.start(order.id));
     expect(e.statusCode).toBe(409);
-    const claim = new ServiceClaimInput([pick('Layar bergaris')], null, null, new Date(Date.UTC(2025, 4, 3, 17)));
+    const claim = new ServiceClaimInput(
+      [pick('Layar bergaris')],
+      null,
+      null,
+      new Date(Date.UTC(2025, 4, 3, 17)),
+    );
     expect(claim.toJson().target_done_at).toBe('2025-05-03T10:00:00.000Z');
     const taken = (await repo.list({ stage: ServiceStageFilter.only(ServiceStage.taken) }))[0];
     const claimed = await repo.claimWarranty(taken.id, claim);
@@ -127,13 +150,22 @@ describe('settings and masters', () => {
   });
 
   it('writes masters: a service type always carries its defaults', async () => {
-    const type = await repo.createMaster(new ServiceMasterCreateInput(ServiceMasterKind.serviceType, 'Ganti konektor'));
-    expect(last().body).toEqual({ kind: 'service_type', name: 'Ganti konektor', default_fee: null, default_warranty_days: null });
+    const type = await repo.createMaster(
+      new ServiceMasterCreateInput(ServiceMasterKind.serviceType, 'Ganti konektor'),
+    );
+    expect(last().body).toEqual({
+      kind: 'service_type',
+      name: 'Ganti konektor',
+      default_fee: null,
+      default_warranty_days: null,
+    });
     await repo.createMaster(new ServiceMasterCreateInput(ServiceMasterKind.color, 'Hijau mint', null, 5, 5));
     expect(last().body).toEqual({ kind: 'color', name: 'Hijau mint' });
     await repo.updateMaster(type.id, new ServiceMasterUpdateInput({ isActive: false }));
     expect(last().body).toEqual({ is_active: false });
-    const other = await repo.createMaster(new ServiceMasterCreateInput(ServiceMasterKind.serviceType, 'Ganti speaker'));
+    const other = await repo.createMaster(
+      new ServiceMasterCreateInput(ServiceMasterKind.serviceType, 'Ganti speaker'),
+    );
     const target = await repo.mergeMaster(type.id, other.id);
     expect([last().path, target.id]).toEqual([`/service-masters/${type.id}/merge`, other.id]);
   });

@@ -13,7 +13,13 @@ import {
   type ServiceDpAction,
   type ServiceTicketInput,
 } from '@/data/models/service-detail';
-import { ServiceMaster, type ServiceMasterKind, ServiceOrder, ServiceStage, ServiceSummary } from '@/data/models/service-order';
+import {
+  ServiceMaster,
+  type ServiceMasterKind,
+  ServiceOrder,
+  ServiceStage,
+  ServiceSummary,
+} from '@/data/models/service-order';
 import type {
   ServiceClaimInput,
   ServiceFinishInput,
@@ -72,11 +78,14 @@ const _seg = (id: string) => encodeURIComponent(id);
 /** What makes two money-booking ticket submissions the same one. */
 export const ServiceFingerprints = Object.freeze({
   receive: (input: ServiceTicketInput): string => `servis-intake|${JSON.stringify(input.toJson())}`,
-  payment: (id: string, input: ServicePaymentInput): string => `servis-dp|${id}|${JSON.stringify(input.toJson())}`,
+  payment: (id: string, input: ServicePaymentInput): string =>
+    `servis-dp|${id}|${JSON.stringify(input.toJson())}`,
   voidPayment: (id: string, paymentId: string, reason: string): string =>
     `servis-dp-void|${id}|${paymentId}|${reason}`,
-  complete: (id: string, input: ServiceHandoverInput): string => `servis-complete|${id}|${JSON.stringify(input.toJson())}`,
-  cancel: (id: string, dp: ServiceDpAction | null, reason: string): string => `servis-cancel|${id}|${dp ?? ''}|${reason}`,
+  complete: (id: string, input: ServiceHandoverInput): string =>
+    `servis-complete|${id}|${JSON.stringify(input.toJson())}`,
+  cancel: (id: string, dp: ServiceDpAction | null, reason: string): string =>
+    `servis-cancel|${id}|${dp ?? ''}|${reason}`,
 });
 
 /**
@@ -93,12 +102,18 @@ export class ServiceOrderRepository {
     return `/service-orders/${_seg(id)}`;
   }
 
-  list({ stage = ServiceStageFilter.open, q, limit }: { stage?: ServiceStageFilter; q?: string | null; limit?: number } = {}): Promise<
-    ServiceOrder[]
-  > {
+  list({
+    stage = ServiceStageFilter.open,
+    q,
+    limit,
+  }: { stage?: ServiceStageFilter; q?: string | null; limit?: number } = {}): Promise<ServiceOrder[]> {
     const text = q?.trim() ?? '';
     return this.client.get('/service-orders', (d) => asObjList(d).map((o) => ServiceOrder.fromJson(o)), {
-      query: { status: stage.wire, q: text === '' ? undefined : text, limit: limit === undefined ? undefined : String(limit) },
+      query: {
+        status: stage.wire,
+        q: text === '' ? undefined : text,
+        limit: limit === undefined ? undefined : String(limit),
+      },
     });
   }
 
@@ -112,14 +127,25 @@ export class ServiceOrderRepository {
 
   /** A ticket with a down payment books money: pass the submission's key. */
   receive(input: ServiceTicketInput, key?: SubmissionKey): Promise<ServiceOrderDetail> {
-    return this.client.post('/service-orders', { body: input.toJson(), parse: detail, idempotencyKey: key?.idempotencyKey });
+    return this.client.post('/service-orders', {
+      body: input.toJson(),
+      parse: detail,
+      idempotencyKey: key?.idempotencyKey,
+    });
   }
 
   updateDetails(id: string, input: ServiceTicketInput): Promise<ServiceOrderDetail> {
-    return this.client.put(`${this._ticket(id)}/details`, input.toJson({ withDownPayment: false }), { parse: detail });
+    return this.client.put(`${this._ticket(id)}/details`, input.toJson({ withDownPayment: false }), {
+      parse: detail,
+    });
   }
 
-  uploadPhoto(id: string, bytes: Uint8Array, contentType: string, fileName: string): Promise<ServiceOrderDetail> {
+  uploadPhoto(
+    id: string,
+    bytes: Uint8Array,
+    contentType: string,
+    fileName: string,
+  ): Promise<ServiceOrderDetail> {
     const form = new FormData();
     this.files.attachBytes(form, 'photo', bytes, fileName, contentType);
     return this.client.postMultipart(`${this._ticket(id)}/photos`, form, detail);
@@ -133,7 +159,10 @@ export class ServiceOrderRepository {
   }
 
   remindPickup(id: string): Promise<ServiceOrderDetail> {
-    return this.client.post(`${this._ticket(id)}/reminders`, { body: { channel: 'whatsapp' }, parse: detail });
+    return this.client.post(`${this._ticket(id)}/reminders`, {
+      body: { channel: 'whatsapp' },
+      parse: detail,
+    });
   }
 
   rotatePublicLink(id: string): Promise<ServiceOrderDetail> {
@@ -141,7 +170,10 @@ export class ServiceOrderRepository {
   }
 
   assignTechnician(id: string, employeeId: string | null): Promise<ServiceOrderDetail> {
-    return this.client.post(`${this._ticket(id)}/technician`, { body: { employee_id: employeeId }, parse: detail });
+    return this.client.post(`${this._ticket(id)}/technician`, {
+      body: { employee_id: employeeId },
+      parse: detail,
+    });
   }
 
   start(id: string): Promise<ServiceOrderDetail> {
@@ -175,7 +207,12 @@ export class ServiceOrderRepository {
     });
   }
 
-  cancel(id: string, dpAction: ServiceDpAction | null, reason: string, key?: SubmissionKey): Promise<ServiceOrderDetail> {
+  cancel(
+    id: string,
+    dpAction: ServiceDpAction | null,
+    reason: string,
+    key?: SubmissionKey,
+  ): Promise<ServiceOrderDetail> {
     return this.client.post(`${this._ticket(id)}/cancel`, {
       body: { reason, dp_action: dpAction },
       parse: detail,
@@ -191,7 +228,12 @@ export class ServiceOrderRepository {
     });
   }
 
-  voidPayment(id: string, paymentId: string, reason: string, key?: SubmissionKey): Promise<ServiceOrderDetail> {
+  voidPayment(
+    id: string,
+    paymentId: string,
+    reason: string,
+    key?: SubmissionKey,
+  ): Promise<ServiceOrderDetail> {
     return this.client.post(`${this._ticket(id)}/payments/${_seg(paymentId)}/void`, {
       body: { reason },
       parse: detail,
@@ -204,7 +246,9 @@ export class ServiceOrderRepository {
   }
 
   technicians(): Promise<ServiceTechnician[]> {
-    return this.client.get('/service-orders/technicians', (d) => asObjList(d).map((o) => ServiceTechnician.fromJson(o)));
+    return this.client.get('/service-orders/technicians', (d) =>
+      asObjList(d).map((o) => ServiceTechnician.fromJson(o)),
+    );
   }
 
   /** A server path under "/api/" is asked under the client's own root. */
@@ -238,7 +282,9 @@ export class ServiceOrderRepository {
       opening_hours: openingHours,
       google_review_url: googleReviewUrl,
     };
-    return this.client.patch('/service-orders/settings', body, { parse: (d) => ServiceSettings.fromJson(asObj(d)) });
+    return this.client.patch('/service-orders/settings', body, {
+      parse: (d) => ServiceSettings.fromJson(asObj(d)),
+    });
   }
 
   masters(query: ServiceMasterQuery): Promise<ServiceMaster[]> {
@@ -262,28 +308,46 @@ export class ServiceOrderRepository {
   }
 
   reorderMasters(kind: ServiceMasterKind, ids: readonly string[]): Promise<ServiceMaster[]> {
-    return this.client.post('/service-masters/reorder', { body: { kind: kind.key, ids: [...ids] }, parse: masterList });
-  }
-
-  mergeMaster(id: string, intoId: string): Promise<ServiceMaster> {
-    return this.client.post(`/service-masters/${_seg(id)}/merge`, { body: { into_id: intoId }, parse: master });
-  }
-
-  commissionReport(from: string, to: string): Promise<CommissionReport> {
-    return this.client.get('/service-commissions', (d) => CommissionReport.fromJson(asObj(d)), { query: { from, to } });
-  }
-
-  commissionCsv(from: string, to: string): Promise<string> {
-    return this.client.get('/service-commissions/export', (d) => (typeof d === 'string' ? d : JSON.stringify(d)), {
-      query: { from, to, format: 'csv' },
+    return this.client.post('/service-masters/reorder', {
+      body: { kind: kind.key, ids: [...ids] },
+      parse: masterList,
     });
   }
 
-  commissionRates(): Promise<CommissionRate[]> {
-    return this.client.get('/service-commissions/rates', (d) => asObjList(d).map((o) => CommissionRate.fromJson(o)));
+  mergeMaster(id: string, intoId: string): Promise<ServiceMaster> {
+    return this.client.post(`/service-masters/${_seg(id)}/merge`, {
+      body: { into_id: intoId },
+      parse: master,
+    });
   }
 
-  setCommissionRate(employeeId: string, type: CommissionType | null, value: number | null): Promise<CommissionRate> {
+  commissionReport(from: string, to: string): Promise<CommissionReport> {
+    return this.client.get('/service-commissions', (d) => CommissionReport.fromJson(asObj(d)), {
+      query: { from, to },
+    });
+  }
+
+  commissionCsv(from: string, to: string): Promise<string> {
+    return this.client.get(
+      '/service-commissions/export',
+      (d) => (typeof d === 'string' ? d : JSON.stringify(d)),
+      {
+        query: { from, to, format: 'csv' },
+      },
+    );
+  }
+
+  commissionRates(): Promise<CommissionRate[]> {
+    return this.client.get('/service-commissions/rates', (d) =>
+      asObjList(d).map((o) => CommissionRate.fromJson(o)),
+    );
+  }
+
+  setCommissionRate(
+    employeeId: string,
+    type: CommissionType | null,
+    value: number | null,
+  ): Promise<CommissionRate> {
     const body = type === null ? { type: null, value: null } : { type: type.key, value };
     return this.client.put(`/service-commissions/rates/${_seg(employeeId)}`, body, {
       parse: (d) => CommissionRate.fromJson(asObj(d)),

@@ -4,7 +4,12 @@ import { StoreTemplate } from '@/data/models/store-settings';
 import { nodePhotoFiles } from '@/platform/node-photo-files';
 
 import { StoreRepository } from './store-repository';
-import { expectApiFailure as failure, lastRequest, setupStandin, signedInClient } from '@/test-support/standin';
+import {
+  expectApiFailure as failure,
+  lastRequest,
+  setupStandin,
+  signedInClient,
+} from '@/test-support/standin';
 
 const NOW = Date.UTC(2025, 2, 3, 2, 0, 0);
 
@@ -20,8 +25,15 @@ describe('settings', () => {
   it('reads the demo store and saves an edited input, slug normalised', async () => {
     const repo = repoFor(DEMO_OWNER_EMAIL);
     const saved = await repo.settings();
-    expect(saved).toMatchObject({ enabled: true, slug: 'kontermaju', open: true, template: StoreTemplate.aura });
-    const edited = saved.toInput().copyWith({ slug: ' Maju-Cell ', template: StoreTemplate.cerah, tagline: '' });
+    expect(saved).toMatchObject({
+      enabled: true,
+      slug: 'kontermaju',
+      open: true,
+      template: StoreTemplate.aura,
+    });
+    const edited = saved
+      .toInput()
+      .copyWith({ slug: ' Maju-Cell ', template: StoreTemplate.cerah, tagline: '' });
     const after = await repo.saveSettings(edited);
     expect(last()).toMatchObject({ method: 'PUT', path: '/store/settings' });
     expect(last().body).toMatchObject({ slug: 'maju-cell', tagline: null, template: 'cerah' });
@@ -33,13 +45,20 @@ describe('settings', () => {
     const repo = repoFor(DEMO_OWNER_EMAIL);
     const reserved = (await repo.settings()).toInput().copyWith({ slug: 'admin' });
     const e = await failure(repo.saveSettings(reserved));
-    expect([e.statusCode, e.fieldErrors]).toEqual([422, { slug: 'Alamat ini dipakai sistem. Pilih alamat lain.' }]);
+    expect([e.statusCode, e.fieldErrors]).toEqual([
+      422,
+      { slug: 'Alamat ini dipakai sistem. Pilih alamat lain.' },
+    ]);
     expect((await failure(repoFor(DEMO_EMPLOYEE_EMAIL).settings())).statusCode).toBe(403);
   });
 
   it('reads an answer without a body as empty settings', async () => {
     s.script.answer('GET', '/store/settings', { status: 200 });
-    expect(await repoFor(DEMO_OWNER_EMAIL).settings()).toMatchObject({ enabled: false, name: '', banners: [] });
+    expect(await repoFor(DEMO_OWNER_EMAIL).settings()).toMatchObject({
+      enabled: false,
+      name: '',
+      banners: [],
+    });
   });
 });
 
@@ -57,7 +76,9 @@ describe('banners', () => {
   });
 
   it('gives the refusal of a type the store does not take', async () => {
-    const e = await failure(repoFor(DEMO_OWNER_EMAIL).uploadBanner(new Uint8Array([1]), 'image/gif', 'a.gif'));
+    const e = await failure(
+      repoFor(DEMO_OWNER_EMAIL).uploadBanner(new Uint8Array([1]), 'image/gif', 'a.gif'),
+    );
     expect(e.fieldErrors).toEqual({ file: 'Pakai gambar JPG, PNG, atau WEBP.' });
   });
 

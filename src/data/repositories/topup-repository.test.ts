@@ -25,7 +25,12 @@ import { FakeRandom } from '@/platform/fakes/fake-random';
 import { nodePhotoFiles } from '@/platform/node-photo-files';
 
 import { TopupFailure, TopupFingerprints, TopupRepository, topupFailure } from './topup-repository';
-import { expectApiFailure as failure, lastRequest, setupStandin, signedInClient } from '@/test-support/standin';
+import {
+  expectApiFailure as failure,
+  lastRequest,
+  setupStandin,
+  signedInClient,
+} from '@/test-support/standin';
 
 const START = Date.UTC(2025, 2, 3, 2, 0, 0);
 let now = START;

@@ -27,7 +27,11 @@ const cleanups: (() => void)[] = [];
 afterEach(() => cleanups.splice(0).forEach((c) => c()));
 
 async function show(node: ReactNode, picker = new FakeDatePicker()) {
-  const { wrapper: Wrapper, dispose, settle } = await signedInStore(s, {
+  const {
+    wrapper: Wrapper,
+    dispose,
+    settle,
+  } = await signedInStore(s, {
     user: DEMO_OWNER_EMAIL,
     password: PASSWORD,
     clock: new FakeClock(NOW),
@@ -53,7 +57,9 @@ describe('LaporanKeuanganScreen', () => {
     const { settle } = await show(<LaporanKeuanganScreen tab={AkTab.neraca} />);
     await waitFor(() => expect(gets('/akuntansi/laporan/neraca')).toHaveLength(1));
     expect(gets('/akuntansi/laporan/neraca')[0].query).toEqual({ from: '2026-05-01', to: '2026-05-20' });
-    expect(screen.getByRole('button', { name: 'Periode 1–20 Mei 2026, 20 hari. Pilih tanggal' })).toBeTruthy();
+    expect(
+      screen.getByRole('button', { name: 'Periode 1–20 Mei 2026, 20 hari. Pilih tanggal' }),
+    ).toBeTruthy();
 
     await press('Laba rugi');
     await waitFor(() => expect(gets('/akuntansi/laporan/laba-rugi')).toHaveLength(1));
@@ -96,13 +102,20 @@ describe('LaporanKeuanganScreen', () => {
     s.script.answer(
       'GET',
       '/akuntansi/laporan/neraca',
-      { body: { kind: 'neraca', started: false, period: { from: '2026-05-01', to: '2026-05-20', label: 'Mei' } } },
+      {
+        body: {
+          kind: 'neraca',
+          started: false,
+          period: { from: '2026-05-01', to: '2026-05-20', label: 'Mei' },
+        },
+      },
       { delayMs: 300 },
     );
     await show(<LaporanKeuanganScreen tab={AkTab.neraca} />);
     const share = () => screen.getByRole('button', { name: 'Bagikan' });
     // The button itself says so, not only a wrapper around it.
-    const ownDisabled = () => (share().props as { accessibilityState?: { disabled?: boolean } }).accessibilityState?.disabled;
+    const ownDisabled = () =>
+      (share().props as { accessibilityState?: { disabled?: boolean } }).accessibilityState?.disabled;
     // Still loading, then not started: disabled both times, and a press opens nothing.
     expect(ownDisabled()).toBe(true);
     await screen.findByText('Pembukuan belum dimulai');
@@ -126,7 +139,8 @@ describe('LaporanKeuanganScreen', () => {
 describe('BukuBesarScreen', () => {
   /** The sales account's lines of May: every successful sale of the seeded history and the demo's own. */
   const salesLines = () =>
-    (s.db.sales ?? []).filter((x) => x.json.status === 'success' && x.at >= Date.UTC(2026, 3, 30, 17, 0)).length;
+    (s.db.sales ?? []).filter((x) => x.json.status === 'success' && x.at >= Date.UTC(2026, 3, 30, 17, 0))
+      .length;
 
   it('pages the ledger: 50 lines, then all of them after "Muat lagi"', async () => {
     seedHistory(s.db, { now: NOW, count: 80, everyHours: 2, type: 'digital' });
@@ -149,9 +163,12 @@ describe('BukuBesarScreen', () => {
     expect(await screen.findByText('Aset · 1–20 Mei 2026 · Semua cabang')).toBeTruthy();
 
     // A label the app could not make from the dates itself is shown as it came.
-    const res = await fetch(`${s.apiUrl}/akuntansi/buku-besar?account_id=ak_kas&from=2026-05-01&to=2026-05-20`, {
-      headers: { cookie: s.sessionCookieFor(DEMO_OWNER_EMAIL) },
-    });
+    const res = await fetch(
+      `${s.apiUrl}/akuntansi/buku-besar?account_id=ak_kas&from=2026-05-01&to=2026-05-20`,
+      {
+        headers: { cookie: s.sessionCookieFor(DEMO_OWNER_EMAIL) },
+      },
+    );
     const body = (await res.json()) as { period: Record<string, unknown> };
     s.script.answer('GET', '/akuntansi/buku-besar', {
       status: 200,
@@ -166,7 +183,10 @@ describe('BukuBesarScreen', () => {
     await show(<BukuBesarScreen akun="ak_jual" dari={null} sampai={null} cabang={null} />);
     await screen.findByText(/^50 dari \d+ baris/);
     const shown = `50 dari ${salesLines()} baris · saldo berjalan di kanan bawah`;
-    s.script.answer('GET', '/akuntansi/buku-besar', { status: 500, body: { error: { code: 'X', message: 'Server sibuk' } } });
+    s.script.answer('GET', '/akuntansi/buku-besar', {
+      status: 500,
+      body: { error: { code: 'X', message: 'Server sibuk' } },
+    });
     await press('Muat lagi');
     await screen.findByText('Server sibuk', { exact: false });
     expect(screen.getByText(shown)).toBeTruthy();

@@ -7,10 +7,16 @@ import { sbFont } from '@/ui/theme';
 
 import { AkHighlights, AkStatementView } from './ak-statement-view';
 
-const row = (label: string, value: number | null, extra: object = {}) => ({ label, values: [value], ...extra });
-const styleOf = (text: string): TextStyle => StyleSheet.flatten(screen.getByText(text).props.style) as TextStyle;
+const row = (label: string, value: number | null, extra: object = {}) => ({
+  label,
+  values: [value],
+  ...extra,
+});
+const styleOf = (text: string): TextStyle =>
+  StyleSheet.flatten(screen.getByText(text).props.style) as TextStyle;
 // Weights are drawn by font family.
-const weightOf = (text: string) => [700, 800, 600, 500].find((w) => sbFont(w).fontFamily === styleOf(text).fontFamily);
+const weightOf = (text: string) =>
+  [700, 800, 600, 500].find((w) => sbFont(w).fontFamily === styleOf(text).fontFamily);
 
 function statement(extra: object) {
   return AkStatement.fromJson({ view: 'sederhana', columns: [{ key: 'amount', label: 'Jumlah' }], ...extra });
@@ -29,7 +35,10 @@ describe('AkStatementView rows', () => {
               total: row('Total beban', -2_000, { kind: 'subtotal' }),
             },
           ],
-          footer: [row('Laba bersih', -3_000, { kind: 'total' }), row('Catatan kaki', -4_000, { kind: 'item' })],
+          footer: [
+            row('Laba bersih', -3_000, { kind: 'total' }),
+            row('Catatan kaki', -4_000, { kind: 'item' }),
+          ],
         })}
       />,
     );
@@ -73,7 +82,9 @@ describe('AkStatementView rows', () => {
     await act(async () => fireEvent.press(screen.getByRole('button', { name: /Kas & bank/ })));
     expect(opened).toEqual([]);
     expect(screen.getByText('Kas laci')).toBeTruthy();
-    expect(screen.getByRole('button', { name: /Kas & bank/ }).props.accessibilityHint).toBe('Tutup rincian akun');
+    expect(screen.getByRole('button', { name: /Kas & bank/ }).props.accessibilityHint).toBe(
+      'Tutup rincian akun',
+    );
 
     await act(async () => fireEvent.press(screen.getByTestId('ak-row-ak_kas')));
     expect(opened).toEqual(['ak_kas']);
@@ -83,7 +94,9 @@ describe('AkStatementView rows', () => {
     renderSb(
       <AkStatementView
         statement={statement({
-          sections: [{ key: 'aset', title: 'Aset', rows: [row('Kas laci', 2_000, { account_id: 'ak_kas' })] }],
+          sections: [
+            { key: 'aset', title: 'Aset', rows: [row('Kas laci', 2_000, { account_id: 'ak_kas' })] },
+          ],
         })}
       />,
     );
@@ -106,7 +119,11 @@ describe('showAkInfo through a row info button', () => {
     );
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Penjelasan Modal barang' })));
     await screen.findByText('Istilah lengkap ada di Pusat Bantuan → Kamus istilah.');
-    expect(screen.queryByText('Harga pokok penjualan: modal barang dan pulsa yang terjual. Barang toko memakai HPP rata-rata.') !== null).toBe(panel);
+    expect(
+      screen.queryByText(
+        'Harga pokok penjualan: modal barang dan pulsa yang terjual. Barang toko memakai HPP rata-rata.',
+      ) !== null,
+    ).toBe(panel);
     expect(screen.queryByText('HPP') !== null).toBe(panel);
     if (hint) expect(screen.getByText(hint)).toBeTruthy();
   });
@@ -119,7 +136,11 @@ describe('AkHighlights', () => {
   it('calls a negative net profit "Rugi", any other negative figure "Minus", and a positive one neither', () => {
     renderSb(
       <AkHighlights
-        highlights={[highlight('Laba', 'laba-bersih', -3_000), highlight('Kas', 'aset', -100), highlight('Aset', 'aset', 500)]}
+        highlights={[
+          highlight('Laba', 'laba-bersih', -3_000),
+          highlight('Kas', 'aset', -100),
+          highlight('Aset', 'aset', 500),
+        ]}
         versusLabel={null}
       />,
     );
@@ -131,7 +152,9 @@ describe('AkHighlights', () => {
   });
 
   it('speaks of "periode sebelumnya" when a comparison has no period label, and shows no change without one', () => {
-    renderSb(<AkHighlights highlights={[highlight('Laba', 'laba-bersih', 1_500, 1_000)]} versusLabel={null} />);
+    renderSb(
+      <AkHighlights highlights={[highlight('Laba', 'laba-bersih', 1_500, 1_000)]} versusLabel={null} />,
+    );
     expect(screen.getAllByLabelText(/dibanding periode sebelumnya/).length).toBeGreaterThan(0);
     screen.unmount();
     renderSb(<AkHighlights highlights={[highlight('Laba', 'laba-bersih', 1_500)]} versusLabel={null} />);

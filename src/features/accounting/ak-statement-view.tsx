@@ -44,7 +44,8 @@ export const akGlossary: Readonly<Record<string, { readonly term: string; readon
     },
     'arus-kas': {
       term: 'Arus kas',
-      short: 'Uang yang benar-benar masuk dan keluar dari semua kas, dikelompokkan: operasi, investasi, pendanaan.',
+      short:
+        'Uang yang benar-benar masuk dan keluar dari semua kas, dikelompokkan: operasi, investasi, pendanaan.',
     },
     ekuitas: {
       term: 'Ekuitas',
@@ -53,7 +54,8 @@ export const akGlossary: Readonly<Record<string, { readonly term: string; readon
     },
     prive: {
       term: 'Prive',
-      short: 'Uang atau barang usaha yang diambil pemilik untuk keperluan pribadi. Mengurangi modal, bukan biaya usaha.',
+      short:
+        'Uang atau barang usaha yang diambil pemilik untuk keperluan pribadi. Mengurangi modal, bukan biaya usaha.',
     },
     hpp: {
       term: 'HPP',
@@ -75,14 +77,21 @@ export const akGlossary: Readonly<Record<string, { readonly term: string; readon
     'tutup-buku': { term: 'Tutup buku', short: 'Mengunci satu bulan supaya angkanya tidak berubah lagi.' },
     'akun-perantara': {
       term: 'Akun perantara',
-      short: 'Akun bantu penjodoh catatan dan uangnya. Seharusnya Rp0; sisa berarti ada catatan yang perlu ditinjau.',
+      short:
+        'Akun bantu penjodoh catatan dan uangnya. Seharusnya Rp0; sisa berarti ada catatan yang perlu ditinjau.',
     },
-    aset: { term: 'Aset', short: 'Semua yang dimiliki usaha dan bernilai uang: kas, stok, piutang, peralatan.' },
+    aset: {
+      term: 'Aset',
+      short: 'Semua yang dimiliki usaha dan bernilai uang: kas, stok, piutang, peralatan.',
+    },
     kewajiban: {
       term: 'Kewajiban',
       short: 'Yang masih harus dibayar usaha: hutang pemasok, titipan penitip, DP pelanggan, pinjaman.',
     },
-    piutang: { term: 'Piutang', short: 'Uang usaha yang masih di tangan pelanggan atau karyawan (bon, kasbon).' },
+    piutang: {
+      term: 'Piutang',
+      short: 'Uang usaha yang masih di tangan pelanggan atau karyawan (bon, kasbon).',
+    },
     'laba-kotor': { term: 'Laba kotor', short: 'Penjualan bersih dikurangi HPP, sebelum biaya operasional.' },
     'laba-bersih': {
       term: 'Laba bersih',
@@ -225,7 +234,14 @@ type RowTileProps = {
   testID?: string;
 };
 
-export function AkRowTile({ row, columns, accountingView, onOpenLedger, inFooter = false, testID }: RowTileProps) {
+export function AkRowTile({
+  row,
+  columns,
+  accountingView,
+  onOpenLedger,
+  inFooter = false,
+  testID,
+}: RowTileProps) {
   const t = useSbTheme();
   const [expanded, setExpanded] = useState(false);
   const hasChildren = row.children.length > 0;
@@ -240,7 +256,15 @@ export function AkRowTile({ row, columns, accountingView, onOpenLedger, inFooter
   const code = accountingView && row.code ? row.code : null;
 
   const line = (
-    <View style={{ flexDirection: 'row', alignItems: 'flex-start', gap: 6, paddingLeft: 16 * Math.max(0, row.level), paddingVertical: 8 }}>
+    <View
+      style={{
+        flexDirection: 'row',
+        alignItems: 'flex-start',
+        gap: 6,
+        paddingLeft: 16 * Math.max(0, row.level),
+        paddingVertical: 8,
+      }}
+    >
       {hasChildren ? (
         <SbIcon name={expanded ? 'expand-more' : 'chevron-right'} size={20} color={t.tones.faint} />
       ) : null}
@@ -306,7 +330,13 @@ export function AkRowTile({ row, columns, accountingView, onOpenLedger, inFooter
       {tile}
       {hasChildren && expanded
         ? row.children.map((c, i) => (
-            <AkRowTile key={i} row={c} columns={columns} accountingView={accountingView} onOpenLedger={onOpenLedger} />
+            <AkRowTile
+              key={i}
+              row={c}
+              columns={columns}
+              accountingView={accountingView}
+              onOpenLedger={onOpenLedger}
+            />
           ))
         : null}
     </View>
@@ -339,7 +369,13 @@ export function AkStatementView({
             tone="blue"
           >
             {sec.rows.map((r, i) => (
-              <AkRowTile key={i} row={r} columns={s.columns} accountingView={accountingView} onOpenLedger={onOpenLedger} />
+              <AkRowTile
+                key={i}
+                row={r}
+                columns={s.columns}
+                accountingView={accountingView}
+                onOpenLedger={onOpenLedger}
+              />
             ))}
             {sec.rows.length === 0 && !sec.total ? (
               <Text style={t.text.bodySmall}>Tidak ada angka di periode ini.</Text>
@@ -347,7 +383,12 @@ export function AkStatementView({
             {sec.total ? (
               <>
                 {sec.rows.length > 0 ? <Divider /> : null}
-                <AkRowTile row={sec.total} columns={s.columns} accountingView={accountingView} onOpenLedger={onOpenLedger} />
+                <AkRowTile
+                  row={sec.total}
+                  columns={s.columns}
+                  accountingView={accountingView}
+                  onOpenLedger={onOpenLedger}
+                />
               </>
             ) : null}
           </SectionCard>

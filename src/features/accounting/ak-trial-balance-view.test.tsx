@@ -38,7 +38,9 @@ function statement(view: string, ok: boolean) {
 describe('AkTrialBalanceView', () => {
   it('puts each closing balance on its side, numbers several totals cards apart and opens a ledger', () => {
     const opened: string[] = [];
-    renderSb(<AkTrialBalanceView statement={statement('sederhana', true)} onOpenLedger={(id) => opened.push(id)} />);
+    renderSb(
+      <AkTrialBalanceView statement={statement('sederhana', true)} onOpenLedger={(id) => opened.push(id)} />,
+    );
     expect(screen.getAllByLabelText('debit').length).toBeGreaterThan(0);
     expect(screen.getAllByText('Rp 250.000')).toHaveLength(4);
     expect(screen.getByText('\u2212Rp 500')).toBeTruthy();

@@ -69,9 +69,17 @@ function SideTag({ side }: { side: AkSide }) {
     <View
       accessible
       accessibilityLabel={side}
-      style={{ width: TAG_WIDTH, borderRadius: 6, backgroundColor: tone.bg, alignItems: 'center', paddingVertical: 1 }}
+      style={{
+        width: TAG_WIDTH,
+        borderRadius: 6,
+        backgroundColor: tone.bg,
+        alignItems: 'center',
+        paddingVertical: 1,
+      }}
     >
-      <Text style={[withWeight(t.text.labelSmall, 800), { color: tone.strong }]}>{side === 'debit' ? 'D' : 'K'}</Text>
+      <Text style={[withWeight(t.text.labelSmall, 800), { color: tone.strong }]}>
+        {side === 'debit' ? 'D' : 'K'}
+      </Text>
     </View>
   );
 }
@@ -95,16 +103,23 @@ function TrialRow({
       <View style={{ flex: 1, gap: 2 }}>
         <Text style={withWeight(t.text.bodyMedium, 600)}>
           {accountingView && row.code ? (
-            <Text style={[withWeight(t.text.bodyMedium, 600), TABULAR, { color: t.tones.faint }]}>{`${row.code}  `}</Text>
+            <Text
+              style={[withWeight(t.text.bodyMedium, 600), TABULAR, { color: t.tones.faint }]}
+            >{`${row.code}  `}</Text>
           ) : null}
           {row.label}
         </Text>
         {row.review ? <StatusPill label="Perlu ditinjau" tone="orange" icon="outlined-flag" small /> : null}
-        {movement !== '' ? <Text style={[t.text.bodySmall, { color: t.tones.faint }]}>{movement}</Text> : null}
+        {movement !== '' ? (
+          <Text style={[t.text.bodySmall, { color: t.tones.faint }]}>{movement}</Text>
+        ) : null}
       </View>
       <View style={{ maxWidth: 140 }}>
         <FitWidth align="end">
-          <Text numberOfLines={1} style={[withWeight(t.text.bodyMedium, 700), TABULAR, { textAlign: 'right' }]}>
+          <Text
+            numberOfLines={1}
+            style={[withWeight(t.text.bodyMedium, 700), TABULAR, { textAlign: 'right' }]}
+          >
             {closing ? akMoney(closing.amount) : rp(0)}
           </Text>
         </FitWidth>
@@ -151,7 +166,11 @@ function TrialTotal({
         <FitWidth>
           <Text
             numberOfLines={1}
-            style={[withWeight(t.text.titleMedium, 800), TABULAR, { color: balanced ? t.scheme.onSurface : t.tones.danger }]}
+            style={[
+              withWeight(t.text.titleMedium, 800),
+              TABULAR,
+              { color: balanced ? t.scheme.onSurface : t.tones.danger },
+            ]}
           >
             {position < 0 || v === null ? '—' : akMoney(v)}
           </Text>
@@ -200,7 +219,12 @@ export function AkTrialBalanceView({
             {sec.rows.map((r, i) => (
               <View key={i}>
                 {i > 0 ? <Divider /> : null}
-                <TrialRow row={r} columns={columns} accountingView={accountingView} onOpenLedger={onOpenLedger} />
+                <TrialRow
+                  row={r}
+                  columns={columns}
+                  accountingView={accountingView}
+                  onOpenLedger={onOpenLedger}
+                />
               </View>
             ))}
           </SectionCard>
@@ -208,7 +232,13 @@ export function AkTrialBalanceView({
       ))}
       {s.footer.map((r, i) => (
         // The first totals card keeps the plain key; any further one is numbered after it.
-        <TrialTotal key={i} row={r} columns={columns} balanced={balanced} testID={i === 0 ? 'ak-footer' : `ak-footer-${i}`} />
+        <TrialTotal
+          key={i}
+          row={r}
+          columns={columns}
+          balanced={balanced}
+          testID={i === 0 ? 'ak-footer' : `ak-footer-${i}`}
+        />
       ))}
       {s.notes.map((n, i) => (
         <ReportNote key={i} text={n} icon="info-outline" />

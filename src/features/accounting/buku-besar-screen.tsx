@@ -201,7 +201,13 @@ export function AkLedgerBody({
         </SectionCard>
       )}
       {onLoadMore || loadingMore ? (
-        <SecondaryButton label="Muat lagi" icon="expand-more" expand loading={loadingMore} onPressed={onLoadMore ?? undefined} />
+        <SecondaryButton
+          label="Muat lagi"
+          icon="expand-more"
+          expand
+          loading={loadingMore}
+          onPressed={onLoadMore ?? undefined}
+        />
       ) : null}
     </View>
   );

@@ -14,7 +14,10 @@ const h = (json: object) => AkHealth.fromJson(json);
 
 describe('health card rules', () => {
   it.each([
-    [{ profit_month: -150000, profit_prev: 50000 }, 'Turun Rp\u00a0200.000 dari tanggal yang sama bulan lalu'],
+    [
+      { profit_month: -150000, profit_prev: 50000 },
+      'Turun Rp\u00a0200.000 dari tanggal yang sama bulan lalu',
+    ],
     [{ profit_month: 80000, profit_prev: 50000 }, 'Naik Rp\u00a030.000 dari tanggal yang sama bulan lalu'],
     [{ profit_month: 50000, profit_prev: 50000.4 }, 'Sama dengan tanggal yang sama bulan lalu'],
     [{ profit_month: 50000 }, null],

@@ -62,8 +62,14 @@ const TAB_LOOK: Record<string, { label: string; icon: SbIconName; kind: AkReport
 };
 
 const NOTES = new Map<AkReportKind, string>([
-  [AkReportKind.neraca, 'Neraca = keadaan pada tanggal akhir periode. Angka kecil = keadaan sehari sebelum awal periode.'],
-  [AkReportKind.perubahanModal, 'Modal awal = keadaan sehari sebelum awal periode. Angka kecil = periode sebelumnya.'],
+  [
+    AkReportKind.neraca,
+    'Neraca = keadaan pada tanggal akhir periode. Angka kecil = keadaan sehari sebelum awal periode.',
+  ],
+  [
+    AkReportKind.perubahanModal,
+    'Modal awal = keadaan sehari sebelum awal periode. Angka kecil = periode sebelumnya.',
+  ],
   [
     AkReportKind.neracaSaldo,
     'Neraca saldo = saldo setiap akun pada tanggal akhir periode. Tampilan akuntansi menambah saldo awal & mutasi periode.',
@@ -145,7 +151,11 @@ export function LaporanKeuanganScreen({ tab: initial, share }: { tab: AkTab; sha
           footer={
             <FilterChips
               semanticsLabel="Bagian laporan keuangan"
-              options={AkTab.values.map((t) => ({ value: t, label: TAB_LOOK[t.key].label, icon: TAB_LOOK[t.key].icon }))}
+              options={AkTab.values.map((t) => ({
+                value: t,
+                label: TAB_LOOK[t.key].label,
+                icon: TAB_LOOK[t.key].icon,
+              }))}
               selected={tab}
               onSelected={setTab}
             />
@@ -251,7 +261,10 @@ export function AkPeriodCard({ note }: { note: string }) {
           }}
         >
           <SbIcon name="date-range" size={20} color={t.scheme.primary} />
-          <Text numberOfLines={2} style={[withWeight(t.text.bodyMedium, 800), { flex: 1, fontVariant: ['tabular-nums'] }]}>
+          <Text
+            numberOfLines={2}
+            style={[withWeight(t.text.bodyMedium, 800), { flex: 1, fontVariant: ['tabular-nums'] }]}
+          >
             {`${label}  ·  ${days} hari`}
           </Text>
           <Text style={[withWeight(t.text.labelLarge, 700), { color: t.scheme.primary }]}>Ubah</Text>
@@ -431,8 +444,12 @@ export function AkCoaList({ coa }: { coa: AkCoaOverview }) {
                         </Text>
                       ) : undefined
                     }
-                    action={opens ? <SbIcon name="chevron-right" size={18} color={t.tones.faint} /> : undefined}
-                    onTap={opens ? () => openPath(Routes.bukuBesarAkun(a.id, range.from, range.to)) : undefined}
+                    action={
+                      opens ? <SbIcon name="chevron-right" size={18} color={t.tones.faint} /> : undefined
+                    }
+                    onTap={
+                      opens ? () => openPath(Routes.bukuBesarAkun(a.id, range.from, range.to)) : undefined
+                    }
                   />
                 </View>
               );

@@ -134,6 +134,8 @@ describe('AiQuickEntry', () => {
     sales.push = () => sales.length;
     await saveProposal();
     sales.push = push;
-    expect(await screen.findByText('Telkomsel 10K tercatat. Rinciannya ada di Riwayat.', hidden)).toBeTruthy();
+    expect(
+      await screen.findByText('Telkomsel 10K tercatat. Rinciannya ada di Riwayat.', hidden),
+    ).toBeTruthy();
   });
 });

@@ -17,7 +17,14 @@ import { showSbSnack } from '@/ui/feedback/feedback';
 import { SbIcon } from '@/ui/kit/sb-icon';
 import { useSbTheme } from '@/ui/theme-context';
 
-import { aiChatControllerProvider, aiChatProvider, aiStatusProvider, chatStreaming, EMPTY_CHAT, type AiChatState } from './ai-state';
+import {
+  aiChatControllerProvider,
+  aiChatProvider,
+  aiStatusProvider,
+  chatStreaming,
+  EMPTY_CHAT,
+  type AiChatState,
+} from './ai-state';
 import { AiProposalCard } from './widgets/ai-proposal-card';
 import { AiFailureNotice, AiMadeLabel, AiText } from './widgets/ai-widgets';
 
@@ -213,7 +220,10 @@ function QuickEntryForm({ ready, isOwner }: { ready: boolean; isOwner: boolean }
       {ready && answer ? (
         <View style={{ gap: 8 }}>
           {answer.state === 'streaming' && !answer.proposal ? (
-            <View accessibilityLiveRegion="polite" style={{ flexDirection: 'row', alignItems: 'center', gap: 8 }}>
+            <View
+              accessibilityLiveRegion="polite"
+              style={{ flexDirection: 'row', alignItems: 'center', gap: 8 }}
+            >
               <ActivityIndicator size={14} color={t.tones.muted} />
               <Text style={{ ...t.text.bodySmall, color: t.tones.muted }}>
                 {answer.activity ?? 'Mencocokkan dengan daftar harga…'}

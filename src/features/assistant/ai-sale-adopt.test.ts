@@ -21,19 +21,26 @@ const gets = (path: string) => s.requests.filter((r) => r.method === 'GET' && r.
 it.each([
   ['read back', true],
   ['that cannot be read back', false],
-])('a sale %s: the day’s figures read again and the home answer is read, without a failure', async (_, known) => {
-  const { store, dispose } = await signedInStore(s, { user: DEMO_OWNER_EMAIL, password: PASSWORD, clock: new FakeClock(NOW) });
-  cleanups.push(dispose);
-  cleanups.push(store.sub(todaySummaryProvider, () => undefined));
-  await store.get(todaySummaryProvider);
-  // Booked on the server, as the proposal's answer books it.
-  seedHistory(s.db, { now: NOW, count: 1, type: 'digital', idPrefix: 'trx_ai_' });
-  const id = known ? 'trx_ai_0' : 'trx_tidak_ada';
-  s.clearRequests();
+])(
+  'a sale %s: the day’s figures read again and the home answer is read, without a failure',
+  async (_, known) => {
+    const { store, dispose } = await signedInStore(s, {
+      user: DEMO_OWNER_EMAIL,
+      password: PASSWORD,
+      clock: new FakeClock(NOW),
+    });
+    cleanups.push(dispose);
+    cleanups.push(store.sub(todaySummaryProvider, () => undefined));
+    await store.get(todaySummaryProvider);
+    // Booked on the server, as the proposal's answer books it.
+    seedHistory(s.db, { now: NOW, count: 1, type: 'digital', idPrefix: 'trx_ai_' });
+    const id = known ? 'trx_ai_0' : 'trx_tidak_ada';
+    s.clearRequests();
 
-  await expect(adoptAiSale(store, id)).resolves.toBeUndefined();
-  await store.get(todaySummaryProvider);
-  expect(gets(`/transactions/${id}`)).toHaveLength(1);
-  expect(gets('/transactions/summary')).toHaveLength(1);
-  expect(gets('/dashboard')).toHaveLength(1);
-});
+    await expect(adoptAiSale(store, id)).resolves.toBeUndefined();
+    await store.get(todaySummaryProvider);
+    expect(gets(`/transactions/${id}`)).toHaveLength(1);
+    expect(gets('/transactions/summary')).toHaveLength(1);
+    expect(gets('/dashboard')).toHaveLength(1);
+  },
+);

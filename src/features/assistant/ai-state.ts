@@ -481,7 +481,9 @@ export class AiActions {
     try {
       if (!apply) return await this.repo.applyPhotoImport(rows, false);
       const fingerprint = `ai-import-apply|${JSON.stringify(rows.map((r) => r.toJson()))}`;
-      const stored = await sendKeyed(this.keys, fingerprint, (key) => this.repo.applyPhotoImport(rows, true, key));
+      const stored = await sendKeyed(this.keys, fingerprint, (key) =>
+        this.repo.applyPhotoImport(rows, true, key),
+      );
       bumpEpochs(this.store.set, catalogueEpochProvider, salesEpochProvider);
       return stored;
     } catch (e) {

@@ -19,6 +19,8 @@ describe('digest rules', () => {
   it('titles a digest without a date by the dash', () => {
     expect(digestTitle(AiDigest.fromJson({ period: 'daily' }))).toBe('—');
     expect(digestTitle(AiDigest.fromJson({ period: 'weekly' }))).toBe('Minggu s.d. —');
-    expect(digestTitle(AiDigest.fromJson({ period: 'weekly', date: '2025-03-02' }))).toMatch(/^Minggu s\.d\. .*2025$/);
+    expect(digestTitle(AiDigest.fromJson({ period: 'weekly', date: '2025-03-02' }))).toMatch(
+      /^Minggu s\.d\. .*2025$/,
+    );
   });
 });

@@ -53,7 +53,8 @@ async function open(tab: AssistantTab = AssistantTab.tanya, user = DEMO_OWNER_EM
   return h;
 }
 
-const requestsTo = (method: string, path: string) => s.requests.filter((r) => r.method === method && r.path === path);
+const requestsTo = (method: string, path: string) =>
+  s.requests.filter((r) => r.method === method && r.path === path);
 
 function statusOf(json: Record<string, unknown>): AiStatus {
   return AiStatus.fromJson(json as never);
@@ -63,7 +64,12 @@ describe('assistantBodyOf', () => {
   const ready = { available: true, consent: { accepted: true } };
   it.each<[string, AiStatus | null, unknown, string]>([
     ['nothing yet', null, undefined, 'loading'],
-    ['a 404 first read', null, new ApiException({ code: 'NOT_FOUND', message: 'x', statusCode: 404 }), 'brand'],
+    [
+      'a 404 first read',
+      null,
+      new ApiException({ code: 'NOT_FOUND', message: 'x', statusCode: 404 }),
+      'brand',
+    ],
     ['another failure', null, new Error('x'), 'error'],
     ['closed for the shop', statusOf({ available: false, is_owner: true }), undefined, 'unavailable'],
     ['consented', statusOf({ ...ready, is_owner: false }), undefined, 'assistant'],
@@ -141,8 +147,12 @@ describe('AssistantScreen', () => {
     expect(await screen.findByText('Telkomsel 10K tercatat.', hidden)).toBeTruthy();
     const id = d.proposals.at(-1)?.resultTransactionId ?? '';
     expect(id).not.toBe('');
-    await waitFor(() => expect(s.requests.some((r) => r.method === 'GET' && r.path === `/transactions/${id}`)).toBe(true));
-    await waitFor(() => expect(s.requests.some((r) => r.method === 'GET' && r.path === '/dashboard')).toBe(true));
+    await waitFor(() =>
+      expect(s.requests.some((r) => r.method === 'GET' && r.path === `/transactions/${id}`)).toBe(true),
+    );
+    await waitFor(() =>
+      expect(s.requests.some((r) => r.method === 'GET' && r.path === '/dashboard')).toBe(true),
+    );
     await h.settle();
   });
 
@@ -229,20 +239,28 @@ describe('AssistantScreen', () => {
     await press(/^Riwayat \(/);
     await press('Stok menipis');
     expect(await screen.findByText('Kabel data', hidden)).toBeTruthy();
-    const patches = () => s.requests.filter((r) => r.method === 'PATCH' && r.path.startsWith('/ai/messages/'));
+    const patches = () =>
+      s.requests.filter((r) => r.method === 'PATCH' && r.path.startsWith('/ai/messages/'));
     await toggle('Jawaban membantu');
     await waitFor(() => expect(patches()).toHaveLength(1));
-    expect(screen.getByRole('togglebutton', { name: 'Jawaban membantu', ...hidden }).props.accessibilityState).toEqual({
+    expect(
+      screen.getByRole('togglebutton', { name: 'Jawaban membantu', ...hidden }).props.accessibilityState,
+    ).toEqual({
       checked: true,
     });
     await toggle('Jawaban membantu');
     await waitFor(() => expect(patches()).toHaveLength(2));
     expect(patches().map((r) => r.body)).toEqual([{ rating: 1 }, { rating: null }]);
 
-    s.script.answer('PATCH', /^\/ai\/messages\//, {
-      status: 500,
-      body: { error: { code: 'INTERNAL', message: 'Server sibuk.' } },
-    }, { times: Infinity });
+    s.script.answer(
+      'PATCH',
+      /^\/ai\/messages\//,
+      {
+        status: 500,
+        body: { error: { code: 'INTERNAL', message: 'Server sibuk.' } },
+      },
+      { times: Infinity },
+    );
     await toggle('Jawaban kurang tepat');
     await waitFor(() => expect(patches()).toHaveLength(3));
     expect(await screen.findByText(/^Server sibuk\./, hidden)).toBeTruthy();
@@ -258,9 +276,9 @@ describe('AssistantScreen', () => {
     d.digestMode = 'daily';
     const h = await open(AssistantTab.ringkasan);
     expect(await screen.findByText('Kirim ringkasan', hidden)).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Harian · setiap malam', ...hidden }).props.accessibilityState).toMatchObject(
-      { selected: true },
-    );
+    expect(
+      screen.getByRole('button', { name: 'Harian · setiap malam', ...hidden }).props.accessibilityState,
+    ).toMatchObject({ selected: true });
     await press('Harian · setiap malam');
     expect(requestsTo('PATCH', '/ai/digests/settings')).toHaveLength(0);
     await press('Mingguan · sekali seminggu');
@@ -272,14 +290,19 @@ describe('AssistantScreen', () => {
     await press('Cabut persetujuan');
     expect(await screen.findByText('Cabut persetujuan Asisten AI?', hidden)).toBeTruthy();
     await press('Cabut persetujuan');
-    expect(await screen.findByText('Persetujuan dicabut. Riwayat percakapan sudah dihapus.', hidden)).toBeTruthy();
+    expect(
+      await screen.findByText('Persetujuan dicabut. Riwayat percakapan sudah dihapus.', hidden),
+    ).toBeTruthy();
     expect(requestsTo('POST', '/ai/consent').at(-1)?.body).toEqual({ accept: false });
     expect(await screen.findByText('Sebelum memakai Asisten AI', hidden)).toBeTruthy();
     await h.settle();
   });
 
   it('shows the renewed-consent banner only before consent; a dismissed revoke sends nothing', async () => {
-    const agents = [{ task: 'ask_data', available: true, enabled: true }, { task: 'daily_digest', available: true }];
+    const agents = [
+      { task: 'ask_data', available: true, enabled: true },
+      { task: 'daily_digest', available: true },
+    ];
     const status = (consent: Record<string, unknown>) => ({
       body: { available: true, is_owner: true, consent, agents, digest_mode: 'off' },
     });
@@ -290,7 +313,10 @@ describe('AssistantScreen', () => {
     });
     const h = await open(AssistantTab.ringkasan);
     expect(
-      await screen.findByText('Teks persetujuan diperbarui. Setujui lagi untuk melanjutkan — isinya di bawah.', hidden),
+      await screen.findByText(
+        'Teks persetujuan diperbarui. Setujui lagi untuk melanjutkan — isinya di bawah.',
+        hidden,
+      ),
     ).toBeTruthy();
     expect(screen.getByText('Versi persetujuan 2025-02.', hidden)).toBeTruthy();
 

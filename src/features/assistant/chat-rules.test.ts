@@ -8,7 +8,11 @@ describe('aiSuggestionsFor', () => {
   const first = (q: string) => q.split(' ').slice(0, 2).join(' ');
   it.each<[string, ReturnType<typeof ownerMe>, string[]]>([
     ['the owner', ownerMe(), ['Laba minggu', 'Berapa penjualan', 'Stok apa', 'Bon siapa']],
-    ['a cashier', employeeMe(['kasir']), ['Berapa penjualan', 'Ada transaksi', 'Penjualan kemarin', 'Berapa harga']],
+    [
+      'a cashier',
+      employeeMe(['kasir']),
+      ['Berapa penjualan', 'Ada transaksi', 'Penjualan kemarin', 'Berapa harga'],
+    ],
     ['a goods clerk', employeeMe(['produk']), ['Stok apa', 'Berapa harga']],
     ['a debt clerk', employeeMe(['piutang']), ['Bon siapa']],
     ['nobody in particular', employeeMe(['absensi']), []],
@@ -18,7 +22,8 @@ describe('aiSuggestionsFor', () => {
 });
 
 describe('aiReadiness', () => {
-  const agent = (down: boolean) => AiAgentStatus.fromJson({ task: 'ask_data', available: true, provider_down: down });
+  const agent = (down: boolean) =>
+    AiAgentStatus.fromJson({ task: 'ask_data', available: true, provider_down: down });
   it.each([
     [agent(true), null, true, 'Sedang menyiapkan jawaban…'],
     [agent(true), null, false, 'Sedang gangguan'],

@@ -17,15 +17,30 @@ const P = MenuPermission;
 const RULES: readonly { allowed: (me: Me) => boolean; suggestion: AiSuggestion }[] = [
   {
     allowed: (me) => me.canAny(P.laporan),
-    suggestion: { question: 'Laba minggu ini berapa?', hint: 'Lihat total laba dan perbandingannya', icon: 'bar-chart', tone: 'blue' },
+    suggestion: {
+      question: 'Laba minggu ini berapa?',
+      hint: 'Lihat total laba dan perbandingannya',
+      icon: 'bar-chart',
+      tone: 'blue',
+    },
   },
   {
     allowed: (me) => me.can([P.laporan, P.riwayat, P.kasir]),
-    suggestion: { question: 'Berapa penjualan hari ini?', hint: 'Cek detail penjualan terbaru', icon: 'shopping-cart', tone: 'green' },
+    suggestion: {
+      question: 'Berapa penjualan hari ini?',
+      hint: 'Cek detail penjualan terbaru',
+      icon: 'shopping-cart',
+      tone: 'green',
+    },
   },
   {
     allowed: (me) => me.can([P.produk, P.laporan]),
-    suggestion: { question: 'Stok apa saja yang menipis?', hint: 'Lihat produk dengan stok rendah', icon: 'inventory', tone: 'purple' },
+    suggestion: {
+      question: 'Stok apa saja yang menipis?',
+      hint: 'Lihat produk dengan stok rendah',
+      icon: 'inventory',
+      tone: 'purple',
+    },
   },
   {
     allowed: (me) => me.canAny(P.piutang),
@@ -38,23 +53,48 @@ const RULES: readonly { allowed: (me: Me) => boolean; suggestion: AiSuggestion }
   },
   {
     allowed: (me) => me.canAny(P.laporan),
-    suggestion: { question: 'Produk apa yang paling laku bulan ini?', hint: 'Lihat produk terlaris dan omzetnya', icon: 'trending-up', tone: 'teal' },
+    suggestion: {
+      question: 'Produk apa yang paling laku bulan ini?',
+      hint: 'Lihat produk terlaris dan omzetnya',
+      icon: 'trending-up',
+      tone: 'teal',
+    },
   },
   {
     allowed: (me) => me.can([P.riwayat, P.kasir]),
-    suggestion: { question: 'Ada transaksi yang gagal hari ini?', hint: 'Cek transaksi gagal atau tertunda', icon: 'error-outline', tone: 'rose' },
+    suggestion: {
+      question: 'Ada transaksi yang gagal hari ini?',
+      hint: 'Cek transaksi gagal atau tertunda',
+      icon: 'error-outline',
+      tone: 'rose',
+    },
   },
   {
     allowed: (me) => me.can([P.riwayat, P.kasir]),
-    suggestion: { question: 'Penjualan kemarin per jenis berapa?', hint: 'Lihat rincian transaksi per jenis', icon: 'receipt-long', tone: 'purple' },
+    suggestion: {
+      question: 'Penjualan kemarin per jenis berapa?',
+      hint: 'Lihat rincian transaksi per jenis',
+      icon: 'receipt-long',
+      tone: 'purple',
+    },
   },
   {
     allowed: (me) => me.can([P.kasir, P.produk]),
-    suggestion: { question: 'Berapa harga jual pulsa Telkomsel 10 ribu?', hint: 'Cari harga di daftar produk', icon: 'sell', tone: 'sky' },
+    suggestion: {
+      question: 'Berapa harga jual pulsa Telkomsel 10 ribu?',
+      hint: 'Cari harga di daftar produk',
+      icon: 'sell',
+      tone: 'sky',
+    },
   },
   {
     allowed: (me) => me.canAny(P.laporan),
-    suggestion: { question: 'Uang kas hari ini berapa?', hint: 'Lihat uang masuk dan keluar hari ini', icon: 'account-balance-wallet', tone: 'teal' },
+    suggestion: {
+      question: 'Uang kas hari ini berapa?',
+      hint: 'Lihat uang masuk dan keluar hari ini',
+      icon: 'account-balance-wallet',
+      tone: 'teal',
+    },
   },
 ];
 
@@ -73,7 +113,8 @@ export function aiReadiness(
   streaming: boolean,
 ): { text: string; tone: AiReadinessTone } {
   if (streaming) return { text: 'Sedang menyiapkan jawaban…', tone: 'busy' };
-  if (agent?.providerDown || lastFailureCode === 'AI_PROVIDER_DOWN') return { text: 'Sedang gangguan', tone: 'down' };
+  if (agent?.providerDown || lastFailureCode === 'AI_PROVIDER_DOWN')
+    return { text: 'Sedang gangguan', tone: 'down' };
   return { text: 'Siap membantu', tone: 'ok' };
 }
 

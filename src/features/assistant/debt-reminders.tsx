@@ -30,7 +30,13 @@ import { ShimmerBox } from '@/ui/kit/skeletons';
 import { EmptyState } from '@/ui/kit/states';
 import { useSbTheme } from '@/ui/theme-context';
 
-import { aiStateChanged, aiStatusControllerProvider, aiStatusProvider, Listeners, STREAM_CUT_MESSAGE } from './ai-state';
+import {
+  aiStateChanged,
+  aiStatusControllerProvider,
+  aiStatusProvider,
+  Listeners,
+  STREAM_CUT_MESSAGE,
+} from './ai-state';
 import { AiFailureNotice, AiMadeLabel } from './widgets/ai-widgets';
 import { useShownRef } from '@/ui/use-shown';
 
@@ -158,7 +164,11 @@ function EntryCard() {
         backgroundColor: t.scheme.surface,
       }}
     >
-      <BrandPicture path={BrandAsset.chat} style={{ width: 44, height: 44 }} fallback={<SbIcon name="chat" size={32} color={t.scheme.primary} />} />
+      <BrandPicture
+        path={BrandAsset.chat}
+        style={{ width: 44, height: 44 }}
+        fallback={<SbIcon name="chat" size={32} color={t.scheme.primary} />}
+      />
       <View style={{ flex: 1 }}>
         <Text style={{ ...t.text.titleSmall, fontWeight: '800' }}>{title}</Text>
         <Text style={{ ...t.text.bodySmall, color: t.tones.muted }}>Draf WhatsApp untuk bon jatuh tempo</Text>
@@ -305,7 +315,9 @@ export function DebtReminderCard({ reminder }: { reminder: AiDebtReminder }) {
       {link ? (
         <PrimaryButton label="Kirim lewat WhatsApp" icon="chat" onPressed={() => void openLink(link)} />
       ) : (
-        <Text style={{ ...t.text.bodySmall, color: t.tones.muted }}>Kontak tanpa nomor — salin pesannya.</Text>
+        <Text style={{ ...t.text.bodySmall, color: t.tones.muted }}>
+          Kontak tanpa nomor — salin pesannya.
+        </Text>
       )}
       <SecondaryButton label="Salin pesan" icon="content-copy" onPressed={() => void copy()} />
     </View>

@@ -58,10 +58,22 @@ describe('PhotoImportRow', () => {
   });
 
   it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
-    ['digital keeps a trimmed provider, no stock', { operator: ' XL ', stock: 5, name: ' A ' }, { kind: 'digital', name: 'A', operator: 'XL', stock: null }],
-    ['service drops the provider', { kind: 'service', operator: 'Telkomsel' }, { kind: 'service', operator: null }],
+    [
+      'digital keeps a trimmed provider, no stock',
+      { operator: ' XL ', stock: 5, name: ' A ' },
+      { kind: 'digital', name: 'A', operator: 'XL', stock: null },
+    ],
+    [
+      'service drops the provider',
+      { kind: 'service', operator: 'Telkomsel' },
+      { kind: 'service', operator: null },
+    ],
     ['empty provider is none', { operator: '  ' }, { operator: null }],
-    ['a digital row without a provider is sent as typed', { operator: null, category: 'E-wallet' }, { kind: 'digital', category: 'E-wallet', operator: null }],
+    [
+      'a digital row without a provider is sent as typed',
+      { operator: null, category: 'E-wallet' },
+      { kind: 'digital', category: 'E-wallet', operator: null },
+    ],
     ['fisik keeps stock', { kind: 'fisik', stock: 7 }, { kind: 'fisik', stock: 7 }],
     ['barang stays barang', { kind: 'barang', stock: 7 }, { kind: 'barang', stock: null }],
   ])('toApply: %s', (_n, o, json) => {
@@ -78,7 +90,11 @@ describe('PhotoImportRow', () => {
 describe('taking a check into the rows', () => {
   const answer = (...actions: string[]) =>
     ImportResult.fromJson({
-      rows: actions.map((action) => ({ action, issues: action === 'galat' ? { name: 'Nama ganda.' } : {}, changes: ['Harga jual 11000 → 12000'] })),
+      rows: actions.map((action) => ({
+        action,
+        issues: action === 'galat' ? { name: 'Nama ganda.' } : {},
+        changes: ['Harga jual 11000 → 12000'],
+      })),
     } as never).rows;
 
   it('sends complete rows only', () => {

@@ -47,7 +47,9 @@ export class PhotoImportRow {
   }
 
   get complete(): boolean {
-    return this.kind !== null && this.sellPrice !== null && this.name.trim() !== '' && this.category.trim() !== '';
+    return (
+      this.kind !== null && this.sellPrice !== null && this.name.trim() !== '' && this.category.trim() !== ''
+    );
   }
 
   get canSave(): boolean {
@@ -97,7 +99,11 @@ export function rowsToCheck(rows: readonly PhotoImportRow[]): PhotoImportRow[] {
  * A row the server will not import is unticked; the row just edited is ticked once nothing is left
  * to look at, while the others keep the user's choice.
  */
-export function takeCheck(sent: readonly PhotoImportRow[], answer: readonly ImportResultRow[], editedKey: string): void {
+export function takeCheck(
+  sent: readonly PhotoImportRow[],
+  answer: readonly ImportResultRow[],
+  editedKey: string,
+): void {
   const n = Math.min(sent.length, answer.length);
   for (let i = 0; i < n; i++) {
     const row = sent[i];

@@ -33,7 +33,11 @@ afterEach(() => {
   mockPush.mockReset();
 });
 
-const photo = (name: string, size = 100): AiPhotoFile => ({ bytes: new Uint8Array(size), name, contentType: 'image/jpeg' });
+const photo = (name: string, size = 100): AiPhotoFile => ({
+  bytes: new Uint8Array(size),
+  name,
+  contentType: 'image/jpeg',
+});
 
 async function open(picked: AiPhotoFile[], user = DEMO_OWNER_EMAIL) {
   aiDataOf(s.db, Date.now()).consent.accepted = true;
@@ -86,14 +90,24 @@ describe('takePhotos', () => {
 describe('PhotoImportScreen', () => {
   it('picks, reads one part per photo, and stores the ticked rows once with a key', async () => {
     aiDataOf(s.db, Date.now()).photosUsed = 27;
-    const { asked } = await open([photo('papan-1.jpg'), photo('papan-2.jpg'), photo('besar.jpg', PHOTO_MAX_BYTES + 1)]);
+    const { asked } = await open([
+      photo('papan-1.jpg'),
+      photo('papan-2.jpg'),
+      photo('besar.jpg', PHOTO_MAX_BYTES + 1),
+    ]);
     expect(
-      await screen.findByText('Sisa kuota foto bulan ini: 3 dari 30 (gratis). Sekali baca paling banyak 5 foto.', hidden),
+      await screen.findByText(
+        'Sisa kuota foto bulan ini: 3 dari 30 (gratis). Sekali baca paling banyak 5 foto.',
+        hidden,
+      ),
     ).toBeTruthy();
     await press('Pilih dari galeri');
     expect(asked).toEqual([3]);
     expect(
-      await screen.findByText('Ada foto yang tidak dipakai. besar.jpg: foto terlalu besar (paling besar 5 MB).', hidden),
+      await screen.findByText(
+        'Ada foto yang tidak dipakai. besar.jpg: foto terlalu besar (paling besar 5 MB).',
+        hidden,
+      ),
     ).toBeTruthy();
     s.clearRequests();
     await press('Baca 2 foto');
@@ -106,7 +120,9 @@ describe('PhotoImportScreen', () => {
     s.clearRequests();
     await press('Simpan 2 produk');
     await waitFor(() => expect(mockBack).toHaveBeenCalled());
-    expect(await screen.findByText('Daftar harga diperbarui: 2 produk baru, 0 diperbarui.', hidden)).toBeTruthy();
+    expect(
+      await screen.findByText('Daftar harga diperbarui: 2 produk baru, 0 diperbarui.', hidden),
+    ).toBeTruthy();
     const applied = s.requests.filter((r) => r.path === '/ai/import-photo/apply');
     expect(applied).toHaveLength(1);
     expect(applied[0].body).toMatchObject({ mode: 'terapkan' });
@@ -116,7 +132,9 @@ describe('PhotoImportScreen', () => {
 
   it('names a picked photo that cannot be read, keeps the photos taken and sends nothing', async () => {
     const { store } = await open([]);
-    const images = new FakeImagePicker().willPick(pickedImage('papan-1.jpg')).willPick(pickedImage('papan-2.jpg'), pickedImage('papan-3.jpg'));
+    const images = new FakeImagePicker()
+      .willPick(pickedImage('papan-1.jpg'))
+      .willPick(pickedImage('papan-2.jpg'), pickedImage('papan-3.jpg'));
     const reader = new FakeFileBytes();
     reader.unreadable.add(pickedImage('papan-3.jpg').uri);
     store.set(aiPhotoPickerProvider, new ImagePickerAiPhotoPicker(images, reader.read));
@@ -146,7 +164,9 @@ describe('PhotoImportScreen', () => {
     const cards = () => screen.getAllByRole('button', { name: 'Ubah', ...hidden });
     await act(async () => fireEvent.press(cards()[2]));
     expect(cards()[0].props.accessibilityState).toMatchObject({ disabled: true });
-    expect(screen.getByRole('button', { name: 'Simpan 2 produk', ...hidden }).props.accessibilityState).toMatchObject({
+    expect(
+      screen.getByRole('button', { name: 'Simpan 2 produk', ...hidden }).props.accessibilityState,
+    ).toMatchObject({
       disabled: true,
     });
     fireEvent.changeText(screen.getByLabelText('Harga jual', hidden), 'Rp 23.500');
@@ -165,7 +185,9 @@ describe('PhotoImportScreen', () => {
     // Then complete the row without a price; after its check it is ticked.
     await act(async () => fireEvent.press(cards()[1]));
     await press(/^Cara jual/);
-    expect(screen.getByRole('radio', { name: 'Aksesoris', ...hidden }).props.accessibilityState).toMatchObject({ checked: true });
+    expect(
+      screen.getByRole('radio', { name: 'Aksesoris', ...hidden }).props.accessibilityState,
+    ).toMatchObject({ checked: true });
     await press(/^Cara jual/);
     fireEvent.changeText(screen.getByLabelText('Harga jual', hidden), '25.000');
     fireEvent.changeText(screen.getByLabelText('Stok (opsional)', hidden), '123456');
@@ -173,7 +195,9 @@ describe('PhotoImportScreen', () => {
     expect(screen.queryByText('Keyakinan rendah (60%) — cocokkan dengan foto', hidden)).toBeNull();
     s.clearRequests();
     await press('Periksa ulang');
-    await settled(() => expect(kabel().props.accessibilityState).toMatchObject({ checked: true, disabled: false }));
+    await settled(() =>
+      expect(kabel().props.accessibilityState).toMatchObject({ checked: true, disabled: false }),
+    );
     expect((s.requests[0].body as { rows: unknown[] }).rows).toHaveLength(3);
 
     s.clearRequests();
@@ -184,7 +208,7 @@ describe('PhotoImportScreen', () => {
     expect(Object.values(stored!.stocks)).toEqual([99_999]);
   });
 
-  it('a refused check keeps the editor open with the server\'s message', async () => {
+  it("a refused check keeps the editor open with the server's message", async () => {
     await open([photo('papan-1.jpg')]);
     await screen.findByRole('button', { name: 'Pilih dari galeri', ...hidden });
     await press('Pilih dari galeri');
@@ -196,7 +220,9 @@ describe('PhotoImportScreen', () => {
     await press('Periksa ulang');
     expect(await screen.findByText('Belum berhasil. Nama produk terlalu mirip.', hidden, slow)).toBeTruthy();
     expect(screen.getByTestId('photo-import-row-editor', hidden)).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Foto lain', ...hidden }).props.accessibilityState).toMatchObject({
+    expect(
+      screen.getByRole('button', { name: 'Foto lain', ...hidden }).props.accessibilityState,
+    ).toMatchObject({
       disabled: false,
     });
   });
@@ -232,8 +258,11 @@ describe('PhotoImportScreen', () => {
         slow,
       ),
     ).toBeTruthy();
-    for (const chip of ['Baru 0', 'Diperbarui 0', 'Sama 0', 'Gagal 0']) expect(screen.getByText(chip, hidden)).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Simpan 0 produk', ...hidden }).props.accessibilityState).toMatchObject({
+    for (const chip of ['Baru 0', 'Diperbarui 0', 'Sama 0', 'Gagal 0'])
+      expect(screen.getByText(chip, hidden)).toBeTruthy();
+    expect(
+      screen.getByRole('button', { name: 'Simpan 0 produk', ...hidden }).props.accessibilityState,
+    ).toMatchObject({
       disabled: true,
     });
     await press('Foto lain');
@@ -247,11 +276,19 @@ describe('PhotoImportScreen', () => {
     await press('Baca 1 foto');
     await screen.findByRole('button', { name: 'Simpan 1 produk', ...hidden }, slow);
     s.script.answer('POST', '/ai/import-photo/apply', {
-      body: { mode: 'terapkan', summary: { total: 4, created: 2, updated: 1, unchanged: 0, failed: 1 }, rows: [] },
+      body: {
+        mode: 'terapkan',
+        summary: { total: 4, created: 2, updated: 1, unchanged: 0, failed: 1 },
+        rows: [],
+      },
     });
     await press('Simpan 1 produk');
     expect(
-      await screen.findByText('Daftar harga diperbarui: 2 produk baru, 1 diperbarui, 1 dilewati.', hidden, slow),
+      await screen.findByText(
+        'Daftar harga diperbarui: 2 produk baru, 1 diperbarui, 1 dilewati.',
+        hidden,
+        slow,
+      ),
     ).toBeTruthy();
     expect(mockBack).toHaveBeenCalled();
   });

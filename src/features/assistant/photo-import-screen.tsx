@@ -52,7 +52,8 @@ export function takePhotos(
       notes.push(`Paling banyak ${fmtNumber(perRead)} foto sekali baca.`);
       break;
     }
-    if (photo.bytes.byteLength > PHOTO_MAX_BYTES) notes.push(`${photo.name}: foto terlalu besar (paling besar 5 MB).`);
+    if (photo.bytes.byteLength > PHOTO_MAX_BYTES)
+      notes.push(`${photo.name}: foto terlalu besar (paling besar 5 MB).`);
     else taken.push(photo);
   }
   return { taken, note: notes.length > 0 ? notes.join(' ') : null };
@@ -113,7 +114,13 @@ export function PhotoImportScreen() {
     return (
       <AppScaffold
         title="Impor harga dari foto"
-        body={<EmptyState icon="lock" title="Tidak ada akses" message="Menu Produk belum dibuka untuk akun Anda." />}
+        body={
+          <EmptyState
+            icon="lock"
+            title="Tidak ada akses"
+            message="Menu Produk belum dibuka untuk akun Anda."
+          />
+        }
       />
     );
   return <PhotoImportBody />;
@@ -122,14 +129,21 @@ export function PhotoImportScreen() {
 function PhotoImportBody() {
   const store = useStore();
   const v = useAtomValue(aiStatusProvider);
-  const status = v.state === 'data' ? v.value : v.state === 'loading' && v.previous?.state === 'data' ? v.previous.value : null;
+  const status =
+    v.state === 'data'
+      ? v.value
+      : v.state === 'loading' && v.previous?.state === 'data'
+        ? v.previous.value
+        : null;
   // The stages keep their photos and rows while the status turns them away, and show them again
   // when it lets them back.
   const [lastStatus, setLastStatus] = useState<AiStatus | null>(null);
   if (status && status !== lastStatus) setLastStatus(status);
   let blocked: React.ReactNode = null;
   if (!status && v.state === 'error')
-    blocked = <ErrorState error={v.error} onRetry={() => void store.get(aiStatusControllerProvider).invalidate()} />;
+    blocked = (
+      <ErrorState error={v.error} onRetry={() => void store.get(aiStatusControllerProvider).invalidate()} />
+    );
   else if (!status)
     blocked = (
       <View style={{ gap: 8, padding: 16 }}>
@@ -157,7 +171,10 @@ function PhotoImportBody() {
     );
   else if (!status.consent.accepted) blocked = <ConsentNeeded isOwner={status.isOwner} />;
   const shown = status ?? lastStatus;
-  if (!shown) return <AppScaffold title="Impor harga dari foto" subtitle="Diperiksa dulu sebelum disimpan" body={blocked} />;
+  if (!shown)
+    return (
+      <AppScaffold title="Impor harga dari foto" subtitle="Diperiksa dulu sebelum disimpan" body={blocked} />
+    );
   return <ImportStages status={shown} blocked={blocked} />;
 }
 
@@ -316,7 +333,9 @@ function ImportStages({ status, blocked }: { status: AiStatus; blocked: React.Re
   };
 
   if (blocked !== null)
-    return <AppScaffold title="Impor harga dari foto" subtitle="Diperiksa dulu sebelum disimpan" body={blocked} />;
+    return (
+      <AppScaffold title="Impor harga dari foto" subtitle="Diperiksa dulu sebelum disimpan" body={blocked} />
+    );
 
   if (rows === null) {
     const main =
@@ -328,7 +347,12 @@ function ImportStages({ status, blocked }: { status: AiStatus; blocked: React.Re
           onPressed={picking ? undefined : () => void read()}
         />
       ) : q >= 1 ? (
-        <PrimaryButton label="Ambil foto" icon="photo-camera" loading={picking} onPressed={() => void pick(true)} />
+        <PrimaryButton
+          label="Ambil foto"
+          icon="photo-camera"
+          loading={picking}
+          onPressed={() => void pick(true)}
+        />
       ) : null;
     const canPick = room > 0 && !reading && !picking;
     const body = (
@@ -347,9 +371,17 @@ function ImportStages({ status, blocked }: { status: AiStatus; blocked: React.Re
         {q > 0 ? (
           <View style={{ flexDirection: 'row', gap: 8 }}>
             {photos.length > 0 ? (
-              <SecondaryButton label="Tambah foto" icon="add-a-photo" onPressed={canPick ? () => void pick(true) : undefined} />
+              <SecondaryButton
+                label="Tambah foto"
+                icon="add-a-photo"
+                onPressed={canPick ? () => void pick(true) : undefined}
+              />
             ) : null}
-            <SecondaryButton label="Pilih dari galeri" icon="photo-library" onPressed={canPick ? () => void pick(false) : undefined} />
+            <SecondaryButton
+              label="Pilih dari galeri"
+              icon="photo-library"
+              onPressed={canPick ? () => void pick(false) : undefined}
+            />
           </View>
         ) : (
           <SbBanner
@@ -383,9 +415,17 @@ function ImportStages({ status, blocked }: { status: AiStatus; blocked: React.Re
         ) : null}
         {readError ? (
           NOTICE_CODES.includes(readError.code) ? (
-            <AiFailureNotice code={readError.code} message={readError.message} isOwner={status.isOwner} onRetry={() => void read()} />
+            <AiFailureNotice
+              code={readError.code}
+              message={readError.message}
+              isOwner={status.isOwner}
+              onRetry={() => void read()}
+            />
           ) : (
-            <SbBanner tone="danger" message={`Foto belum bisa dibaca. ${readError.fieldError('files') ?? readError.message}`} />
+            <SbBanner
+              tone="danger"
+              message={`Foto belum bisa dibaca. ${readError.fieldError('files') ?? readError.message}`}
+            />
           )
         ) : null}
       </View>
@@ -426,7 +466,12 @@ function ImportStages({ status, blocked }: { status: AiStatus; blocked: React.Re
           accessibilityState={{ disabled: saving || rechecking }}
           disabled={saving || rechecking}
           onPress={restart}
-          style={{ flexDirection: 'row', alignItems: 'center', gap: 4, opacity: saving || rechecking ? 0.45 : 1 }}
+          style={{
+            flexDirection: 'row',
+            alignItems: 'center',
+            gap: 4,
+            opacity: saving || rechecking ? 0.45 : 1,
+          }}
         >
           <SbIcon name="replay" size={16} color={t.scheme.primary} />
           <Text style={{ ...t.text.labelLarge, color: t.scheme.primary }}>Foto lain</Text>
@@ -434,7 +479,11 @@ function ImportStages({ status, blocked }: { status: AiStatus; blocked: React.Re
       </View>
       <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 6 }}>
         {chips.map(([a, tone]) => (
-          <StatusBadge key={a.key} label={`${a.label} ${count(a)}`} tone={count(a) === 0 ? 'neutral' : tone} />
+          <StatusBadge
+            key={a.key}
+            label={`${a.label} ${count(a)}`}
+            tone={count(a) === 0 ? 'neutral' : tone}
+          />
         ))}
       </View>
       {rows.length > 0 ? (

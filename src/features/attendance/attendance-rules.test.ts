@@ -20,8 +20,14 @@ it.each([
   [{ status: 'absent' }, 'Shift sudah mulai — segera absen masuk.'],
   [{ status: 'not_started', shift: { start_time: at('08:00') } }, 'Shift mulai pukul 08:00.'],
   [{ status: 'not_started' }, 'Belum absen masuk hari ini.'],
-  [{ attendance: { check_in: at('08:05') }, late_minutes: 1, worked_minutes: 65 }, 'Masuk 08:05 (terlambat 1 mnt) · sudah bekerja 1 jam 5 mnt.'],
-  [{ attendance: { check_in: at('08:00'), check_out: at('16:00') }, worked_minutes: 480 }, 'Masuk 08:00 · pulang 16:00 · 8 jam kerja.'],
+  [
+    { attendance: { check_in: at('08:05') }, late_minutes: 1, worked_minutes: 65 },
+    'Masuk 08:05 (terlambat 1 mnt) · sudah bekerja 1 jam 5 mnt.',
+  ],
+  [
+    { attendance: { check_in: at('08:00'), check_out: at('16:00') }, worked_minutes: 480 },
+    'Masuk 08:00 · pulang 16:00 · 8 jam kerja.',
+  ],
 ])('status line of %p', (json, text) => {
   expect(attendanceStatusLine(row(json))).toBe(text);
 });

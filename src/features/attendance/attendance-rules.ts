@@ -1,5 +1,13 @@
 // Texts, counts, tones and orderings of the attendance views, apart from the screens.
-import { daysUntil, fmtDuration, fmtNumber, fmtTime, parseApiDate, roundHalfAway, startOfWeek } from '@/core/format';
+import {
+  daysUntil,
+  fmtDuration,
+  fmtNumber,
+  fmtTime,
+  parseApiDate,
+  roundHalfAway,
+  startOfWeek,
+} from '@/core/format';
 import type { AttendanceRecapRow, AttendanceRow } from '@/data/models/attendance';
 import { AttendanceState } from '@/data/models/attendance';
 import type { SbTone } from '@/ui/theme';
@@ -15,7 +23,8 @@ export function attendanceStatusLine(row: AttendanceRow): string {
   const a = row.attendance;
   if (!a) {
     if (row.status === AttendanceState.absent) return 'Shift sudah mulai — segera absen masuk.';
-    if (row.status === AttendanceState.notStarted && row.shift) return `Shift mulai pukul ${fmtTime(row.shift.start)}.`;
+    if (row.status === AttendanceState.notStarted && row.shift)
+      return `Shift mulai pukul ${fmtTime(row.shift.start)}.`;
     return 'Belum absen masuk hari ini.';
   }
   const head = `Masuk ${fmtTime(a.checkIn)}${latePart(row)}`;

@@ -29,7 +29,11 @@ const cleanups: (() => void)[] = [];
 afterEach(() => cleanups.splice(0).forEach((c) => c()));
 
 async function show(user: string) {
-  const { store, wrapper, dispose } = await signedInStore(s, { user, password: PASSWORD, clock: new FakeClock(NOW) });
+  const { store, wrapper, dispose } = await signedInStore(s, {
+    user,
+    password: PASSWORD,
+    clock: new FakeClock(NOW),
+  });
   cleanups.push(dispose);
   const location = new FakeLocation();
   store.set(cameraPortProvider, new FakeCamera());
@@ -44,7 +48,10 @@ async function show(user: string) {
 const gets = () =>
   s.requests
     .filter((r) => r.method === 'GET')
-    .map((r) => `${r.path}${Object.keys(r.query).length ? `?${new URLSearchParams(r.query as Record<string, string>)}` : ''}`);
+    .map(
+      (r) =>
+        `${r.path}${Object.keys(r.query).length ? `?${new URLSearchParams(r.query as Record<string, string>)}` : ''}`,
+    );
 
 describe('attendance screen', () => {
   it('an employee checks in with a selfie, sees the snack and the check-out button', async () => {
@@ -66,7 +73,9 @@ describe('attendance screen', () => {
     // The full-size photo zooms with two fingers.
     await act(async () => fireEvent.press(screen.getAllByLabelText('Foto absen Masuk')[0]));
     expect(screen.getAllByText('Foto absen Masuk').length).toBeGreaterThan(0);
-    fireEvent(screen.getByTestId('zoomable-image-box'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 320, height: 320 } } });
+    fireEvent(screen.getByTestId('zoomable-image-box'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 320, height: 320 } },
+    });
     act(() =>
       fireGestureHandler(getByGestureTestId('zoomable-image-pinch'), [
         { state: State.BEGAN, scale: 1, focalX: 160, focalY: 160 },
@@ -76,7 +85,9 @@ describe('attendance screen', () => {
       ]),
     );
     await waitFor(() =>
-      expect(getAnimatedStyle(screen.getByTestId('zoomable-image'))).toMatchObject({ transform: [{ translateX: 0 }, { translateY: 0 }, { scale: 3 }] }),
+      expect(getAnimatedStyle(screen.getByTestId('zoomable-image'))).toMatchObject({
+        transform: [{ translateX: 0 }, { translateY: 0 }, { scale: 3 }],
+      }),
     );
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Tutup' })));
     expect(screen.queryByTestId('zoomable-image')).toBeNull();
@@ -87,7 +98,9 @@ describe('attendance screen', () => {
     await screen.findByText('Akun ini belum terdaftar sebagai karyawan');
     await screen.findByText('Kehadiran karyawan hari ini');
     expect(gets()).toContain('/attendance');
-    expect(screen.getByRole('button', { name: 'Hari berikutnya' }).props.accessibilityState.disabled).toBe(true);
+    expect(screen.getByRole('button', { name: 'Hari berikutnya' }).props.accessibilityState.disabled).toBe(
+      true,
+    );
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Hari sebelumnya' })));
     await screen.findByText('Kembali ke hari ini');
     await waitFor(() => expect(gets()).toContain('/attendance?date=2025-03-02'));

@@ -47,7 +47,15 @@ export class AttendanceView {
   }
 }
 
-function ViewTab({ view, on, onSelect }: { view: AttendanceView; on: boolean; onSelect: (v: AttendanceView) => void }) {
+function ViewTab({
+  view,
+  on,
+  onSelect,
+}: {
+  view: AttendanceView;
+  on: boolean;
+  onSelect: (v: AttendanceView) => void;
+}) {
   const t = useSbTheme();
   const fill = useFill(on, t.noMotion);
   const color = on ? t.scheme.onPrimary : t.scheme.onSurface;

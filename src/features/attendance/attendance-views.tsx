@@ -3,13 +3,34 @@ import { atom, useAtomValue, useSetAtom, type Atom } from 'jotai';
 import { useMemo, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { fmtDate, fmtDateRange, fmtDateWithDay, fmtDuration, fmtNumber, fmtTime, fmtTimeRange, nickname, parseApiDate, todayIso, wibNow, daysUntil } from '@/core/format';
+import {
+  fmtDate,
+  fmtDateRange,
+  fmtDateWithDay,
+  fmtDuration,
+  fmtNumber,
+  fmtTime,
+  fmtTimeRange,
+  nickname,
+  parseApiDate,
+  todayIso,
+  wibNow,
+  daysUntil,
+} from '@/core/format';
 import { clockProvider } from '@/core/providers';
 import { currentMeProvider } from '@/core/session-controller';
 import { asyncValueOf } from '@/core/store';
 import type { AsyncValue } from '@/core/async-value';
 import { valueOf, hasValue, errorOf } from '@/core/async-value';
-import { AttendanceState, type AttendanceBoard, type AttendanceRecap, type AttendanceRecapRow, type AttendanceRow, type Shift, type ShiftWeek } from '@/data/models/attendance';
+import {
+  AttendanceState,
+  type AttendanceBoard,
+  type AttendanceRecap,
+  type AttendanceRecapRow,
+  type AttendanceRow,
+  type Shift,
+  type ShiftWeek,
+} from '@/data/models/attendance';
 import { DonutChart } from '@/ui/charts/donut-chart';
 import { MeterBar } from '@/ui/charts/bar-list';
 import { KpiCarousel } from '@/ui/compact/compact-layout';
@@ -40,7 +61,18 @@ import {
   shiftWeekProvider,
   shiftWeekStartProvider,
 } from '@/data/queries/attendance';
-import { WEEKDAY_SHORT, boardCounts, minutesUntil, percentText, rankRecapRows, rateTone, recapCaption, shiftToneKey, weekLabel, weekOffset } from './attendance-rules';
+import {
+  WEEKDAY_SHORT,
+  boardCounts,
+  minutesUntil,
+  percentText,
+  rankRecapRows,
+  rateTone,
+  recapCaption,
+  shiftToneKey,
+  weekLabel,
+  weekOffset,
+} from './attendance-rules';
 import { AttendanceProofStrip } from './widgets/attendance-proof-strip';
 
 const TAB: { fontVariant: ['tabular-nums'] } = { fontVariant: ['tabular-nums'] };
@@ -50,7 +82,15 @@ export function useAsync<T>(source: Atom<Promise<T>>): AsyncValue<T> {
   return useAtomValue(useMemo(() => atom((get) => asyncValueOf(get, source)), [source]));
 }
 
-export function StepIconButton({ icon, label, onPress }: { icon: SbIconName; label: string; onPress?: () => void }) {
+export function StepIconButton({
+  icon,
+  label,
+  onPress,
+}: {
+  icon: SbIconName;
+  label: string;
+  onPress?: () => void;
+}) {
   const t = useSbTheme();
   return (
     <Pressable
@@ -59,7 +99,16 @@ export function StepIconButton({ icon, label, onPress }: { icon: SbIconName; lab
       accessibilityState={{ disabled: !onPress }}
       disabled={!onPress}
       onPress={onPress}
-      style={{ width: 48, height: 48, borderRadius: 14, borderWidth: 1, borderColor: t.tones.border, alignItems: 'center', justifyContent: 'center', opacity: onPress ? 1 : 0.4 }}
+      style={{
+        width: 48,
+        height: 48,
+        borderRadius: 14,
+        borderWidth: 1,
+        borderColor: t.tones.border,
+        alignItems: 'center',
+        justifyContent: 'center',
+        opacity: onPress ? 1 : 0.4,
+      }}
     >
       <SbIcon name={icon} size={22} color={t.scheme.onSurface} />
     </Pressable>
@@ -67,7 +116,9 @@ export function StepIconButton({ icon, label, onPress }: { icon: SbIconName; lab
 }
 
 function shiftText(row: AttendanceRow): string {
-  return row.shift ? nbsp(`${row.shift.displayName} ${fmtTimeRange(row.shift.start, row.shift.end)}`) : 'Tanpa jadwal shift';
+  return row.shift
+    ? nbsp(`${row.shift.displayName} ${fmtTimeRange(row.shift.start, row.shift.end)}`)
+    : 'Tanpa jadwal shift';
 }
 
 // ---------------------------------------------------------------- today board
@@ -76,11 +127,21 @@ function ActiveShiftPanel({ rows, now }: { rows: readonly AttendanceRow[] | null
   const t = useSbTheme();
   const onDuty = rows?.filter((r) => BoardFilter.groupOf(r) === BoardFilter.onDuty) ?? [];
   const notArrived =
-    rows?.filter((r) => r.status === AttendanceState.absent && r.shift?.end && minutesUntil(r.shift.end, now) >= 1) ?? [];
+    rows?.filter(
+      (r) => r.status === AttendanceState.absent && r.shift?.end && minutesUntil(r.shift.end, now) >= 1,
+    ) ?? [];
   const next = rows
     ?.filter((r) => r.status === AttendanceState.notStarted && r.shift?.start)
-    .reduce<AttendanceRow | null>((best, r) => (!best || (r.shift?.start?.getTime() ?? 0) < (best.shift?.start?.getTime() ?? 0) ? r : best), null);
-  const subtitle = !rows ? 'Memuat…' : onDuty.length ? `${fmtNumber(onDuty.length)} orang sedang bertugas` : 'Belum ada yang bertugas';
+    .reduce<AttendanceRow | null>(
+      (best, r) =>
+        !best || (r.shift?.start?.getTime() ?? 0) < (best.shift?.start?.getTime() ?? 0) ? r : best,
+      null,
+    );
+  const subtitle = !rows
+    ? 'Memuat…'
+    : onDuty.length
+      ? `${fmtNumber(onDuty.length)} orang sedang bertugas`
+      : 'Belum ada yang bertugas';
   return (
     <SectionCard
       flush
@@ -88,12 +149,18 @@ function ActiveShiftPanel({ rows, now }: { rows: readonly AttendanceRow[] | null
       icon="how-to-reg"
       tone="green"
       subtitle={subtitle}
-      trailing={onDuty.length ? <AvatarStack names={onDuty.map((r) => r.employee.name)} status="green" /> : undefined}
+      trailing={
+        onDuty.length ? <AvatarStack names={onDuty.map((r) => r.employee.name)} status="green" /> : undefined
+      }
     >
       {!rows ? (
         <SkeletonList count={2} />
       ) : onDuty.length === 0 && notArrived.length === 0 ? (
-        <EmptyState compact title="Tidak ada yang sedang bertugas" message="Karyawan muncul di sini setelah absen masuk." />
+        <EmptyState
+          compact
+          title="Tidak ada yang sedang bertugas"
+          message="Karyawan muncul di sini setelah absen masuk."
+        />
       ) : (
         <View style={{ paddingHorizontal: 16, gap: 10 }}>
           {onDuty.map((r, i) => {
@@ -104,14 +171,31 @@ function ActiveShiftPanel({ rows, now }: { rows: readonly AttendanceRow[] | null
                 <PersonAvatar name={r.employee.name} status="green" semanticLabel="sedang bertugas" />
                 <View style={{ flex: 1, gap: 4 }}>
                   <Text style={withWeight(t.text.bodyMedium, 700)}>{r.employee.name}</Text>
-                  <Text style={[t.text.bodySmall, { color: t.tones.muted }]}>{`${r.employee.role} · ${shiftText(r)}`}</Text>
+                  <Text
+                    style={[t.text.bodySmall, { color: t.tones.muted }]}
+                  >{`${r.employee.role} · ${shiftText(r)}`}</Text>
                   <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 6 }}>
-                    <StatusPill small tone="green" icon="login" label={`Masuk ${fmtTime(r.attendance?.checkIn ?? null)}`} />
+                    <StatusPill
+                      small
+                      tone="green"
+                      icon="login"
+                      label={`Masuk ${fmtTime(r.attendance?.checkIn ?? null)}`}
+                    />
                     {end && left !== null ? (
                       left <= -1 ? (
-                        <StatusPill small tone="red" icon="warning" label={`Lewat ${fmtDuration(-left)} — belum absen pulang`} />
+                        <StatusPill
+                          small
+                          tone="red"
+                          icon="warning"
+                          label={`Lewat ${fmtDuration(-left)} — belum absen pulang`}
+                        />
                       ) : (
-                        <StatusPill small tone="gray" icon="schedule" label={`Selesai ${fmtTime(end)} · ${left >= 1 ? `${fmtDuration(left)} lagi` : 'sebentar lagi'}`} />
+                        <StatusPill
+                          small
+                          tone="gray"
+                          icon="schedule"
+                          label={`Selesai ${fmtTime(end)} · ${left >= 1 ? `${fmtDuration(left)} lagi` : 'sebentar lagi'}`}
+                        />
                       )
                     ) : null}
                   </View>
@@ -120,11 +204,22 @@ function ActiveShiftPanel({ rows, now }: { rows: readonly AttendanceRow[] | null
             );
           })}
           {notArrived.map((r, i) => (
-            <View key={`na-${i}`} style={{ flexDirection: 'row', gap: 10, padding: 6, borderRadius: 12, backgroundColor: t.tones.dangerBg }}>
+            <View
+              key={`na-${i}`}
+              style={{
+                flexDirection: 'row',
+                gap: 10,
+                padding: 6,
+                borderRadius: 12,
+                backgroundColor: t.tones.dangerBg,
+              }}
+            >
               <PersonAvatar name={r.employee.name} status="red" semanticLabel="belum datang" />
               <View style={{ flex: 1, gap: 4 }}>
                 <Text style={withWeight(t.text.bodyMedium, 700)}>{r.employee.name}</Text>
-                <Text style={[t.text.bodySmall, { color: t.tones.muted }]}>{`${r.employee.role} · ${shiftText(r)}`}</Text>
+                <Text
+                  style={[t.text.bodySmall, { color: t.tones.muted }]}
+                >{`${r.employee.role} · ${shiftText(r)}`}</Text>
                 <StatusPill
                   small
                   tone="red"
@@ -162,12 +257,20 @@ function BoardRow({ row }: { row: AttendanceRow }) {
   );
   const bold = { ...withWeight(t.text.bodyMedium, 700), ...TAB };
   return (
-    <View testID="board-row" style={{ borderWidth: 1, borderColor: t.tones.border, borderRadius: 14, padding: 12, gap: 10 }}>
+    <View
+      testID="board-row"
+      style={{ borderWidth: 1, borderColor: t.tones.border, borderRadius: 14, padding: 12, gap: 10 }}
+    >
       <View style={{ flexDirection: 'row', alignItems: 'center', gap: 10 }}>
         <PersonAvatar name={row.employee.name} status={group.tone} semanticLabel={row.status.label} />
         <View style={{ flex: 1 }}>
-          <Text numberOfLines={1} style={withWeight(t.text.bodyMedium, 700)}>{row.employee.name}</Text>
-          <Text numberOfLines={2} style={[t.text.bodySmall, { color: t.tones.faint }]}>{`${row.employee.role} · ${shiftText(row)}`}</Text>
+          <Text numberOfLines={1} style={withWeight(t.text.bodyMedium, 700)}>
+            {row.employee.name}
+          </Text>
+          <Text
+            numberOfLines={2}
+            style={[t.text.bodySmall, { color: t.tones.faint }]}
+          >{`${row.employee.role} · ${shiftText(row)}`}</Text>
         </View>
         {StatusBadge.attendance(row.status)}
       </View>
@@ -177,7 +280,9 @@ function BoardRow({ row }: { row: AttendanceRow }) {
           a ? (
             <Text style={bold}>
               {fmtTime(a.checkIn)}
-              {row.lateMinutes >= 1 ? <Text style={{ color: t.tone('red').strong }}>{` +${fmtDuration(row.lateMinutes)}`}</Text> : null}
+              {row.lateMinutes >= 1 ? (
+                <Text style={{ color: t.tone('red').strong }}>{` +${fmtDuration(row.lateMinutes)}`}</Text>
+              ) : null}
             </Text>
           ) : (
             <Text style={[bold, { color: t.tones.faint }]}>—</Text>
@@ -206,7 +311,13 @@ function BoardCard() {
   const chosen = date ? parseApiDate(date) : null;
   const options = [
     { value: null as BoardFilter | null, label: 'Semua', count: rows?.length, loading: !counting },
-    ...BoardFilter.values.map((f) => ({ value: f as BoardFilter | null, label: f.label, count: rows?.filter((r) => f.matches(r)).length, loading: !counting, tone: f.tone })),
+    ...BoardFilter.values.map((f) => ({
+      value: f as BoardFilter | null,
+      label: f.label,
+      count: rows?.filter((r) => f.matches(r)).length,
+      loading: !counting,
+      tone: f.tone,
+    })),
   ];
   const shown = rows?.filter((r) => !filter || filter.matches(r)) ?? [];
   return (
@@ -224,10 +335,18 @@ function BoardCard() {
               {date ? fmtDateWithDay(chosen) : `Hari ini · ${fmtDate(now)}`}
             </Text>
           </View>
-          <StepIconButton icon="chevron-right" label="Hari berikutnya" onPress={date ? () => day().shiftBy(1) : undefined} />
+          <StepIconButton
+            icon="chevron-right"
+            label="Hari berikutnya"
+            onPress={date ? () => day().shiftBy(1) : undefined}
+          />
         </View>
         {date ? (
-          <Pressable accessibilityRole="button" onPress={() => day().reset()} style={{ alignSelf: 'flex-end', minHeight: 48, justifyContent: 'center' }}>
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => day().reset()}
+            style={{ alignSelf: 'flex-end', minHeight: 48, justifyContent: 'center' }}
+          >
             <Text style={[t.text.labelLarge, { color: t.scheme.primary }]}>Kembali ke hari ini</Text>
           </Pressable>
         ) : null}
@@ -244,14 +363,25 @@ function BoardCard() {
           onRetry={() => refreshDay()}
           loading={<SkeletonList count={3} />}
           isEmpty={(b) => b.rows.length === 0}
-          empty={<EmptyState compact spot="team" title="Belum ada karyawan aktif" message="Tambahkan karyawan lewat menu Lainnya → Kelola karyawan." />}
+          empty={
+            <EmptyState
+              compact
+              spot="team"
+              title="Belum ada karyawan aktif"
+              message="Tambahkan karyawan lewat menu Lainnya → Kelola karyawan."
+            />
+          }
           data={() =>
             shown.length === 0 && filter ? (
               <EmptyState
                 compact
                 search
                 title={`Tidak ada yang ${filter.label.toLowerCase()}`}
-                message={date ? 'Pada tanggal ini tidak ada karyawan dengan keadaan ini.' : 'Hari ini belum ada karyawan dengan keadaan ini.'}
+                message={
+                  date
+                    ? 'Pada tanggal ini tidak ada karyawan dengan keadaan ini.'
+                    : 'Hari ini belum ada karyawan dengan keadaan ini.'
+                }
                 actionLabel="Hapus filter"
                 onAction={() => choice().set(null)}
               />
@@ -279,7 +409,14 @@ export function TodayBoard() {
   const failed = !hasValue(today) && errorOf(today);
   const loading = !hasValue(today) && !failed;
   const c = boardCounts(rows ?? []);
-  const card = (label: string, count: number, caption: string, icon: SbIconName, tone: SbTone, f: BoardFilter) => (
+  const card = (
+    label: string,
+    count: number,
+    caption: string,
+    icon: SbIconName,
+    tone: SbTone,
+    f: BoardFilter,
+  ) => (
     <KpiCard
       key={label}
       compact
@@ -300,9 +437,23 @@ export function TodayBoard() {
         wideColumns={4}
         semanticsLabel="Kehadiran hari ini"
         cards={[
-          card('Sedang bertugas', c.onDuty, `dari ${fmtNumber(c.scheduled)} terjadwal hari ini`, 'how-to-reg', 'green', BoardFilter.onDuty),
+          card(
+            'Sedang bertugas',
+            c.onDuty,
+            `dari ${fmtNumber(c.scheduled)} terjadwal hari ini`,
+            'how-to-reg',
+            'green',
+            BoardFilter.onDuty,
+          ),
           card('Terlambat', c.late, 'absen masuk lewat jam mulai', 'timer', 'orange', BoardFilter.late),
-          card('Belum absen', c.absent, 'shift sudah mulai', 'alarm-off', c.absent >= 1 ? 'red' : 'gray', BoardFilter.absent),
+          card(
+            'Belum absen',
+            c.absent,
+            'shift sudah mulai',
+            'alarm-off',
+            c.absent >= 1 ? 'red' : 'gray',
+            BoardFilter.absent,
+          ),
           card('Tidak terjadwal', c.off, 'libur atau tanpa shift', 'event-busy', 'gray', BoardFilter.off),
         ]}
       />
@@ -311,13 +462,23 @@ export function TodayBoard() {
       ) : (
         <>
           <ActiveShiftPanel rows={rows} now={wibNow(clock.now())} />
-          <SectionCard title="Keadaan hari ini" subtitle="Ketuk salah satu untuk menyaring papan." icon="donut-large" tone="blue">
+          <SectionCard
+            title="Keadaan hari ini"
+            subtitle="Ketuk salah satu untuk menyaring papan."
+            icon="donut-large"
+            tone="blue"
+          >
             <DonutChart
               loading={loading}
               unitLabel="karyawan"
               segments={BoardFilter.values
                 .filter((f) => f !== BoardFilter.late)
-                .map((f) => ({ key: f, label: f.label, amount: (rows ?? []).filter((r) => BoardFilter.groupOf(r) === f).length, tone: f.tone }))}
+                .map((f) => ({
+                  key: f,
+                  label: f.label,
+                  amount: (rows ?? []).filter((r) => BoardFilter.groupOf(r) === f).length,
+                  tone: f.tone,
+                }))}
               selected={filter && filter !== BoardFilter.late ? filter : null}
               onSelect={(f) => choice().toggle(f)}
             />
@@ -347,9 +508,21 @@ export function ShiftChip({ shift }: { shift: Shift | null }) {
   const tone = useShiftTone(shift?.name ?? '');
   if (!shift) return <Text style={[t.text.bodySmall, { color: t.tones.faint }]}>Libur</Text>;
   return (
-    <View testID="shift-chip" style={{ paddingHorizontal: 10, paddingVertical: 4, borderRadius: 10, backgroundColor: tone.bg, borderWidth: 1, borderColor: withOpacity(tone.fg, 0.35) }}>
+    <View
+      testID="shift-chip"
+      style={{
+        paddingHorizontal: 10,
+        paddingVertical: 4,
+        borderRadius: 10,
+        backgroundColor: tone.bg,
+        borderWidth: 1,
+        borderColor: withOpacity(tone.fg, 0.35),
+      }}
+    >
       <Text style={{ ...withWeight(t.text.labelMedium, 700), color: tone.strong }}>{shift.displayName}</Text>
-      <Text style={[t.text.labelSmall, TAB, { color: tone.strong }]}>{fmtTimeRange(shift.start, shift.end)}</Text>
+      <Text style={[t.text.labelSmall, TAB, { color: tone.strong }]}>
+        {fmtTimeRange(shift.start, shift.end)}
+      </Text>
     </View>
   );
 }
@@ -376,7 +549,10 @@ function WeekStepper() {
         onPress={() => week().reset()}
         style={{ flex: 1, minHeight: 48, alignItems: 'center', justifyContent: 'center' }}
       >
-        <Text numberOfLines={1} style={[t.text.labelSmall, { color: offset === 0 ? t.scheme.primary : t.tones.muted }]}>
+        <Text
+          numberOfLines={1}
+          style={[t.text.labelSmall, { color: offset === 0 ? t.scheme.primary : t.tones.muted }]}
+        >
           {offset !== 0 ? `${label} · ketuk untuk minggu ini` : label}
         </Text>
         <Text style={[withWeight(t.text.bodyMedium, 700), TAB]}>{range}</Text>
@@ -391,22 +567,66 @@ function DayRow({ date, shift, now }: { date: Date | null; shift: Shift | null; 
   const today = date !== null && daysUntil(date, now) === 0;
   const blue = t.tone('blue');
   return (
-    <View style={{ minHeight: 56, flexDirection: 'row', alignItems: 'center', gap: 12, padding: 8, borderRadius: 12, borderWidth: today ? 1 : 0, borderColor: withOpacity(blue.fg, 0.3), backgroundColor: today ? blue.bg : 'transparent' }}>
-      <View style={{ width: 44, alignItems: 'center', paddingVertical: 4, borderRadius: 10, backgroundColor: today ? t.scheme.primary : t.tones.surfaceSoft }}>
-        <Text style={[t.text.labelSmall, { color: today ? t.scheme.onPrimary : t.tones.muted }]}>{date ? WEEKDAY_SHORT[(date.getUTCDay() + 6) % 7] : '—'}</Text>
-        {date ? <Text style={[withWeight(t.text.titleSmall, 800), { color: today ? t.scheme.onPrimary : t.scheme.onSurface }]}>{String(date.getUTCDate())}</Text> : null}
+    <View
+      style={{
+        minHeight: 56,
+        flexDirection: 'row',
+        alignItems: 'center',
+        gap: 12,
+        padding: 8,
+        borderRadius: 12,
+        borderWidth: today ? 1 : 0,
+        borderColor: withOpacity(blue.fg, 0.3),
+        backgroundColor: today ? blue.bg : 'transparent',
+      }}
+    >
+      <View
+        style={{
+          width: 44,
+          alignItems: 'center',
+          paddingVertical: 4,
+          borderRadius: 10,
+          backgroundColor: today ? t.scheme.primary : t.tones.surfaceSoft,
+        }}
+      >
+        <Text style={[t.text.labelSmall, { color: today ? t.scheme.onPrimary : t.tones.muted }]}>
+          {date ? WEEKDAY_SHORT[(date.getUTCDay() + 6) % 7] : '—'}
+        </Text>
+        {date ? (
+          <Text
+            style={[
+              withWeight(t.text.titleSmall, 800),
+              { color: today ? t.scheme.onPrimary : t.scheme.onSurface },
+            ]}
+          >
+            {String(date.getUTCDate())}
+          </Text>
+        ) : null}
       </View>
       <View style={{ flex: 1 }}>
         {today ? <Text style={[t.text.labelSmall, { color: blue.strong }]}>Hari ini</Text> : null}
         {shift ? (
-          <Text style={[withWeight(t.text.bodyMedium, today ? 700 : 600), TAB, today ? { color: blue.strong } : null]}>
+          <Text
+            style={[
+              withWeight(t.text.bodyMedium, today ? 700 : 600),
+              TAB,
+              today ? { color: blue.strong } : null,
+            ]}
+          >
             {`${shift.displayName} · ${fmtTimeRange(shift.start, shift.end)}`}
           </Text>
         ) : (
           <Text style={[t.text.bodyMedium, { color: t.tones.faint }]}>Libur</Text>
         )}
       </View>
-      {shift ? <StatusPill small icon="schedule" tone={today ? 'blue' : 'gray'} label={fmtDuration(shift.plannedMinutes)} /> : null}
+      {shift ? (
+        <StatusPill
+          small
+          icon="schedule"
+          tone={today ? 'blue' : 'gray'}
+          label={fmtDuration(shift.plannedMinutes)}
+        />
+      ) : null}
     </View>
   );
 }
@@ -419,7 +639,12 @@ export function MyWeekCard() {
   const refresh = useSetAtom(shiftWeekProvider);
   const now = wibNow(clock.now());
   return (
-    <SectionCard title="Jadwal shift saya" subtitle="Geser untuk melihat minggu lain" icon="date-range" tone="blue">
+    <SectionCard
+      title="Jadwal shift saya"
+      subtitle="Geser untuk melihat minggu lain"
+      icon="date-range"
+      tone="blue"
+    >
       <View style={{ gap: 12 }}>
         <WeekStepper />
         <AsyncView
@@ -430,17 +655,34 @@ export function MyWeekCard() {
           data={(w) => {
             const own = me.employee ? w.rowFor(me.employee.id) : null;
             if (!own) {
-              return <EmptyState compact spot="calendar" title="Tidak ada jadwal untukmu di minggu ini" message="Jadwal shift diatur pemilik konter lewat aplikasi web." />;
+              return (
+                <EmptyState
+                  compact
+                  spot="calendar"
+                  title="Tidak ada jadwal untukmu di minggu ini"
+                  message="Jadwal shift diatur pemilik konter lewat aplikasi web."
+                />
+              );
             }
             return (
               <View style={{ gap: 6 }}>
                 {w.days.map((d, i) => (
                   <DayRow key={`${d}-${i}`} date={parseApiDate(d)} shift={own.shiftOn(i)} now={now} />
                 ))}
-                <View style={{ flexDirection: 'row', alignItems: 'center', padding: 10, borderRadius: 12, backgroundColor: t.tones.surfaceSoft }}>
+                <View
+                  style={{
+                    flexDirection: 'row',
+                    alignItems: 'center',
+                    padding: 10,
+                    borderRadius: 12,
+                    backgroundColor: t.tones.surfaceSoft,
+                  }}
+                >
                   <SbIcon name="schedule" size={18} color={t.tones.muted} />
                   <Text style={[t.text.bodyMedium, { flex: 1, marginLeft: 8 }]}>Total jaga minggu ini</Text>
-                  <Text style={[withWeight(t.text.bodyMedium, 700), TAB]}>{fmtDuration(own.plannedMinutes)}</Text>
+                  <Text style={[withWeight(t.text.bodyMedium, 700), TAB]}>
+                    {fmtDuration(own.plannedMinutes)}
+                  </Text>
                 </View>
               </View>
             );
@@ -471,7 +713,14 @@ export function TeamDayCard() {
         onRetry={() => refresh()}
         loading={<SkeletonList count={3} />}
         isEmpty={(x) => x.rows.length === 0}
-        empty={<EmptyState compact spot="team" title="Belum ada karyawan aktif" message="Tambahkan karyawan di menu Kelola karyawan untuk mulai menyusun jadwal shift." />}
+        empty={
+          <EmptyState
+            compact
+            spot="team"
+            title="Belum ada karyawan aktif"
+            message="Tambahkan karyawan di menu Kelola karyawan untuk mulai menyusun jadwal shift."
+          />
+        }
         data={(x) => {
           if (x.days.length === 0) return null;
           // A choice made in another week is dropped with it.
@@ -493,25 +742,67 @@ export function TeamDayCard() {
                       accessibilityState={{ selected }}
                       accessibilityLabel={`${fmtDateWithDay(date)}${isToday ? ' (hari ini)' : ''}`}
                       onPress={() => setPicked({ start, index: i })}
-                      style={{ flex: 1, minHeight: 48, alignItems: 'center', justifyContent: 'center', borderRadius: 10, borderWidth: selected || isToday ? 0 : 1, borderColor: t.tones.border, backgroundColor: selected ? t.scheme.primary : isToday ? t.tone('blue').bg : 'transparent' }}
+                      style={{
+                        flex: 1,
+                        minHeight: 48,
+                        alignItems: 'center',
+                        justifyContent: 'center',
+                        borderRadius: 10,
+                        borderWidth: selected || isToday ? 0 : 1,
+                        borderColor: t.tones.border,
+                        backgroundColor: selected
+                          ? t.scheme.primary
+                          : isToday
+                            ? t.tone('blue').bg
+                            : 'transparent',
+                      }}
                     >
-                      <Text style={[t.text.labelSmall, { color: selected ? t.scheme.onPrimary : t.tones.muted }]}>{date ? WEEKDAY_SHORT[(date.getUTCDay() + 6) % 7] : ''}</Text>
-                      <Text style={[withWeight(t.text.labelLarge, 700), { color: selected ? t.scheme.onPrimary : t.scheme.onSurface }]}>{date ? String(date.getUTCDate()) : ''}</Text>
+                      <Text
+                        style={[t.text.labelSmall, { color: selected ? t.scheme.onPrimary : t.tones.muted }]}
+                      >
+                        {date ? WEEKDAY_SHORT[(date.getUTCDay() + 6) % 7] : ''}
+                      </Text>
+                      <Text
+                        style={[
+                          withWeight(t.text.labelLarge, 700),
+                          { color: selected ? t.scheme.onPrimary : t.scheme.onSurface },
+                        ]}
+                      >
+                        {date ? String(date.getUTCDate()) : ''}
+                      </Text>
                     </Pressable>
                   );
                 })}
               </View>
-              <Text accessibilityLiveRegion="polite" style={[t.text.bodySmall, TAB, { color: t.tones.muted }]}>
+              <Text
+                accessibilityLiveRegion="polite"
+                style={[t.text.bodySmall, TAB, { color: t.tones.muted }]}
+              >
                 <Text style={withWeight(t.text.bodySmall, 700)}>{fmtDateWithDay(chosen)}</Text>
                 {` · ${fmtNumber(working)} orang jaga`}
               </Text>
               {x.rows.map((r, i) => {
                 const shift = r.shiftOn(index);
                 return (
-                  <View key={`${r.employee.id}-${i}`} style={{ flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 6, borderTopWidth: i ? 1 : 0, borderColor: t.tones.border }}>
+                  <View
+                    key={`${r.employee.id}-${i}`}
+                    style={{
+                      flexDirection: 'row',
+                      alignItems: 'center',
+                      gap: 10,
+                      paddingVertical: 6,
+                      borderTopWidth: i ? 1 : 0,
+                      borderColor: t.tones.border,
+                    }}
+                  >
                     <PersonAvatar name={r.employee.name} muted={!shift} />
                     <View style={{ flex: 1 }}>
-                      <Text numberOfLines={1} style={[withWeight(t.text.bodyMedium, 700), !shift ? { color: t.tones.muted } : null]}>{r.employee.name}</Text>
+                      <Text
+                        numberOfLines={1}
+                        style={[withWeight(t.text.bodyMedium, 700), !shift ? { color: t.tones.muted } : null]}
+                      >
+                        {r.employee.name}
+                      </Text>
                       <Text style={[t.text.bodySmall, TAB, { color: t.tones.faint }]}>
                         {r.plannedMinutes < 1 ? 'tanpa jadwal' : `${fmtDuration(r.plannedMinutes)}/minggu`}
                       </Text>
@@ -550,18 +841,43 @@ function RecapRowView({ row }: { row: AttendanceRecapRow }) {
       <View style={{ flexDirection: 'row', alignItems: 'center', gap: 10 }}>
         <PersonAvatar name={row.employee.name} muted={!row.employee.active} />
         <View style={{ flex: 1 }}>
-          <Text numberOfLines={1} style={[withWeight(t.text.bodyMedium, 700), !row.employee.active ? { color: t.tones.muted } : null]}>{row.employee.name}</Text>
-          <Text numberOfLines={1} style={[t.text.bodySmall, { color: t.tones.faint }]}>{`${row.employee.role}${row.employee.active ? '' : ' · sudah nonaktif'}`}</Text>
+          <Text
+            numberOfLines={1}
+            style={[
+              withWeight(t.text.bodyMedium, 700),
+              !row.employee.active ? { color: t.tones.muted } : null,
+            ]}
+          >
+            {row.employee.name}
+          </Text>
+          <Text
+            numberOfLines={1}
+            style={[t.text.bodySmall, { color: t.tones.faint }]}
+          >{`${row.employee.role}${row.employee.active ? '' : ' · sudah nonaktif'}`}</Text>
         </View>
-        <Text style={[t.text.titleMedium, TAB, { color: rate !== null ? t.tone(rateTone(rate)).fg : t.tones.faint }]}>
+        <Text
+          style={[
+            t.text.titleMedium,
+            TAB,
+            { color: rate !== null ? t.tone(rateTone(rate)).fg : t.tones.faint },
+          ]}
+        >
           {rate !== null ? percentText(rate) : '—'}
         </Text>
       </View>
       {rate !== null ? <MeterBar slim value={rate * 100} max={100} tone={rateTone(rate)} /> : null}
       <SbRows columns={recapFigureColumns(width)} spacing={8}>
         {figure('Hadir', `${fmtNumber(row.presentDays)} hari`)}
-        {figure('Tidak hadir', row.absentDays < 1 ? '—' : `${fmtNumber(row.absentDays)} hari`, row.absentDays >= 1 ? t.tone('red').fg : undefined)}
-        {figure('Terlambat', row.lateDays < 1 ? '—' : `${fmtNumber(row.lateDays)}×`, row.lateDays >= 1 ? t.tone('orange').fg : undefined)}
+        {figure(
+          'Tidak hadir',
+          row.absentDays < 1 ? '—' : `${fmtNumber(row.absentDays)} hari`,
+          row.absentDays >= 1 ? t.tone('red').fg : undefined,
+        )}
+        {figure(
+          'Terlambat',
+          row.lateDays < 1 ? '—' : `${fmtNumber(row.lateDays)}×`,
+          row.lateDays >= 1 ? t.tone('orange').fg : undefined,
+        )}
         {figure('Jam kerja', row.workedMinutes < 1 ? '—' : fmtDuration(row.workedMinutes))}
       </SbRows>
     </View>
@@ -618,9 +934,36 @@ export function RecapView() {
                 tone={rate !== null ? rateTone(rate) : 'gray'}
                 toneValue={rate !== null}
               />,
-              <KpiCard key="absent" compact loading={loading} label="Tidak hadir" value={`${fmtNumber(absent)} hari`} caption="terjadwal tapi tidak absen masuk" icon="alarm-off" tone={absent < 1 ? 'gray' : 'red'} />,
-              <KpiCard key="late" compact loading={loading} label="Terlambat" value={`${fmtNumber(lateDays)}×`} caption={`total ${fmtDuration(r?.lateMinutes ?? 0)}`} icon="timer" tone={lateDays < 1 ? 'gray' : 'orange'} />,
-              <KpiCard key="worked" compact loading={loading} label="Total jam kerja" value={fmtDuration(r?.workedMinutes ?? 0)} caption={`${fmtNumber(r?.days ?? 0)} hari · semua karyawan`} icon="schedule" tone="blue" />,
+              <KpiCard
+                key="absent"
+                compact
+                loading={loading}
+                label="Tidak hadir"
+                value={`${fmtNumber(absent)} hari`}
+                caption="terjadwal tapi tidak absen masuk"
+                icon="alarm-off"
+                tone={absent < 1 ? 'gray' : 'red'}
+              />,
+              <KpiCard
+                key="late"
+                compact
+                loading={loading}
+                label="Terlambat"
+                value={`${fmtNumber(lateDays)}×`}
+                caption={`total ${fmtDuration(r?.lateMinutes ?? 0)}`}
+                icon="timer"
+                tone={lateDays < 1 ? 'gray' : 'orange'}
+              />,
+              <KpiCard
+                key="worked"
+                compact
+                loading={loading}
+                label="Total jam kerja"
+                value={fmtDuration(r?.workedMinutes ?? 0)}
+                caption={`${fmtNumber(r?.days ?? 0)} hari · semua karyawan`}
+                icon="schedule"
+                tone="blue"
+              />,
             ]}
           />
           <SectionCard
@@ -632,13 +975,21 @@ export function RecapView() {
             {!r ? (
               <SkeletonList count={3} />
             ) : ranked.length === 0 ? (
-              <EmptyState compact icon="how-to-reg" title="Belum ada hari wajib hadir" message="Persen kehadiran muncul setelah ada shift yang sudah dimulai di periode ini." />
+              <EmptyState
+                compact
+                icon="how-to-reg"
+                title="Belum ada hari wajib hadir"
+                message="Persen kehadiran muncul setelah ada shift yang sudah dimulai di periode ini."
+              />
             ) : (
               <View testID="recap-ranking" style={{ gap: 12 }}>
                 {ranked.map((row, i) => {
                   const rr = row.attendanceRate ?? 0;
                   return (
-                    <View key={`${row.employee.id}-${i}`} style={{ flexDirection: 'row', alignItems: 'center', gap: 10 }}>
+                    <View
+                      key={`${row.employee.id}-${i}`}
+                      style={{ flexDirection: 'row', alignItems: 'center', gap: 10 }}
+                    >
                       <PersonAvatar name={row.employee.name} muted={!row.employee.active} />
                       <View style={{ flex: 1 }}>
                         <MeterBar
@@ -656,14 +1007,28 @@ export function RecapView() {
               </View>
             )}
           </SectionCard>
-          <SectionCard title="Rekap per karyawan" subtitle="Hadir, tidak hadir, terlambat, dan jam kerja." icon="groups" tone="sky">
+          <SectionCard
+            title="Rekap per karyawan"
+            subtitle="Hadir, tidak hadir, terlambat, dan jam kerja."
+            icon="groups"
+            tone="sky"
+          >
             {!r ? (
               <SkeletonList count={3} />
             ) : r.rows.length === 0 ? (
-              <EmptyState compact icon="inbox" spot="report" title="Belum ada jadwal atau absen di periode ini" message="Rekap muncul setelah ada karyawan dengan jadwal shift atau absen." />
+              <EmptyState
+                compact
+                icon="inbox"
+                spot="report"
+                title="Belum ada jadwal atau absen di periode ini"
+                message="Rekap muncul setelah ada karyawan dengan jadwal shift atau absen."
+              />
             ) : (
               r.rows.map((row, i) => (
-                <View key={`${row.employee.id}-${i}`} style={{ borderTopWidth: i ? 1 : 0, borderColor: t.tones.border }}>
+                <View
+                  key={`${row.employee.id}-${i}`}
+                  style={{ borderTopWidth: i ? 1 : 0, borderColor: t.tones.border }}
+                >
                   <RecapRowView row={row} />
                 </View>
               ))
@@ -674,4 +1039,3 @@ export function RecapView() {
     </View>
   );
 }
-

@@ -48,9 +48,20 @@ export function MyAttendanceCardView({ value, onRun, onHandover, onRetry }: MyAt
   const t = useSbTheme();
   const me = useAtomValue(currentMeProvider);
   const busy = useAtomValue(attendanceActionProvider).state === 'loading';
-  const row = value.state === 'data' ? value.value : value.previous?.state === 'data' ? value.previous.value : undefined;
+  const row =
+    value.state === 'data'
+      ? value.value
+      : value.previous?.state === 'data'
+        ? value.previous.value
+        : undefined;
   const loaded = row !== undefined && row !== null;
-  const tone = !loaded ? 'blue' : row.status === AttendanceState.absent ? 'red' : row.status === AttendanceState.onDuty ? 'green' : 'blue';
+  const tone = !loaded
+    ? 'blue'
+    : row.status === AttendanceState.absent
+      ? 'red'
+      : row.status === AttendanceState.onDuty
+        ? 'green'
+        : 'blue';
   const subtitle = !loaded
     ? undefined
     : row.shift
@@ -69,7 +80,13 @@ export function MyAttendanceCardView({ value, onRun, onHandover, onRetry }: MyAt
       action = (
         <>
           {!locationSet ? <LocationUnset branch={branchName} /> : null}
-          <PrimaryButton label="Absen masuk sekarang" icon="photo-camera" expand loading={busy} onPressed={() => onRun(SelfieSide.masuk)} />
+          <PrimaryButton
+            label="Absen masuk sekarang"
+            icon="photo-camera"
+            expand
+            loading={busy}
+            onPressed={() => onRun(SelfieSide.masuk)}
+          />
         </>
       );
     } else if (r.canCheckOut) {
@@ -77,17 +94,43 @@ export function MyAttendanceCardView({ value, onRun, onHandover, onRetry }: MyAt
         <>
           {!locationSet ? <LocationUnset branch={branchName} /> : null}
           {mayHandOver ? (
-            <SecondaryButton label="Tutup shift & serah terima" icon="handshake" expand onPressed={onHandover} />
+            <SecondaryButton
+              label="Tutup shift & serah terima"
+              icon="handshake"
+              expand
+              onPressed={onHandover}
+            />
           ) : null}
-          <SecondaryButton label="Absen pulang" icon="photo-camera" expand loading={busy} onPressed={() => onRun(SelfieSide.pulang)} />
+          <SecondaryButton
+            label="Absen pulang"
+            icon="photo-camera"
+            expand
+            loading={busy}
+            onPressed={() => onRun(SelfieSide.pulang)}
+          />
         </>
       );
     } else {
       const green = t.tone('green');
       action = (
-        <View style={{ flexDirection: 'row', alignItems: 'center', padding: 12, borderRadius: 14, backgroundColor: green.bg }}>
+        <View
+          style={{
+            flexDirection: 'row',
+            alignItems: 'center',
+            padding: 12,
+            borderRadius: 14,
+            backgroundColor: green.bg,
+          }}
+        >
           <SbIcon name="check-circle" size={20} color={green.strong} />
-          <Text style={{ ...withWeight(t.text.bodyMedium, 700), color: green.strong, marginLeft: 8, flexShrink: 1 }}>
+          <Text
+            style={{
+              ...withWeight(t.text.bodyMedium, 700),
+              color: green.strong,
+              marginLeft: 8,
+              flexShrink: 1,
+            }}
+          >
             Absen hari ini sudah lengkap. Sampai jumpa di shift berikutnya!
           </Text>
         </View>
@@ -126,7 +169,8 @@ export function MyAttendanceCardView({ value, onRun, onHandover, onRetry }: MyAt
         <View style={{ flexDirection: 'row', alignItems: 'flex-start' }}>
           <SbIcon name="verified-user" size={14} color={t.tones.muted} />
           <Text style={[t.text.bodySmall, { color: t.tones.muted, marginLeft: 6, flexShrink: 1 }]}>
-            Absen butuh foto selfie dan titik lokasi di konter. Jam absennya diambil dari jam server, bukan jam HP.
+            Absen butuh foto selfie dan titik lokasi di konter. Jam absennya diambil dari jam server, bukan
+            jam HP.
           </Text>
         </View>
         {a && !a.hasProof ? <AttendanceProofStrip record={a} /> : null}
@@ -177,4 +221,3 @@ export function MyAttendanceCardView({ value, onRun, onHandover, onRetry }: MyAt
     </SectionCard>
   );
 }
-

@@ -37,7 +37,9 @@ type Setup = {
 const cleanups: (() => void)[] = [];
 afterEach(() => cleanups.splice(0).forEach((c) => c()));
 
-async function open(prepare: (camera: FakeCamera, location: FakeLocation) => void = () => undefined): Promise<Setup> {
+async function open(
+  prepare: (camera: FakeCamera, location: FakeLocation) => void = () => undefined,
+): Promise<Setup> {
   const { store, wrapper, dispose } = await signedInStore(s, {
     user: DEMO_EMPLOYEE_EMAIL,
     password: PASSWORD,
@@ -82,9 +84,9 @@ describe('selfie capture', () => {
     await waitFor(() => expect(setup.onClose).toHaveBeenCalled());
     const row = setup.onClose.mock.calls[0][0] as AttendanceRow;
     expect(row.canCheckOut).toBe(true);
-    expect(s.requests.filter((r) => r.method === 'POST' && r.path.startsWith('/attendance')).map((r) => r.path)).toEqual([
-      '/attendance/check-in',
-    ]);
+    expect(
+      s.requests.filter((r) => r.method === 'POST' && r.path.startsWith('/attendance')).map((r) => r.path),
+    ).toEqual(['/attendance/check-in']);
   });
 
   it('a selfie file that cannot be read is named, stays on the page and nothing is sent', async () => {
@@ -93,7 +95,9 @@ describe('selfie capture', () => {
     await photoAt(setup, COUNTER.latitude);
     s.clearRequests();
     await act(async () => fireEvent.press(button('Kirim absen masuk')));
-    expect(await screen.findByText('Gagal mengirim absen: Berkas tidak bisa dibaca. Pilih ulang fotonya.')).toBeTruthy();
+    expect(
+      await screen.findByText('Gagal mengirim absen: Berkas tidak bisa dibaca. Pilih ulang fotonya.'),
+    ).toBeTruthy();
     expect(setup.onClose).not.toHaveBeenCalled();
     expect(enabled('Kirim absen masuk')).toBe(true);
     expect(s.requests.filter((r) => r.method !== 'GET')).toEqual([]);
@@ -106,7 +110,11 @@ describe('selfie capture', () => {
     expect(screen.getByTestId('gate-message')).toHaveTextContent(
       'Kamu sekitar 100 m dari konter, di luar radius 100 m. Dekati konter, lalu kirim lagi.',
     );
-    expect(screen.getByText('Kamu sekitar 100 m dari konter, di luar radius 100 m. Absen hanya bisa dari lokasi konter.')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'Kamu sekitar 100 m dari konter, di luar radius 100 m. Absen hanya bisa dari lokasi konter.',
+      ),
+    ).toBeTruthy();
     act(() => setup.location.move(COUNTER.latitude, COUNTER.longitude, 50.4));
     expect(enabled('Kirim absen masuk')).toBe(true);
     expect(screen.getByText(/Ketelitian GPS sedang rendah \(±50 m\)/)).toBeTruthy();
@@ -114,7 +122,11 @@ describe('selfie capture', () => {
 
   it('after a refusal that may still be asked, "Ambil foto" asks for the camera again, once per tap', async () => {
     const setup = await open((camera) => (camera.permission = 'denied'));
-    expect(screen.getByText('Izin kamera belum diberikan, jadi foto absen tidak bisa diambil. Ketuk "Ambil foto" lalu pilih Izinkan.')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'Izin kamera belum diberikan, jadi foto absen tidak bisa diambil. Ketuk "Ambil foto" lalu pilih Izinkan.',
+      ),
+    ).toBeTruthy();
     expect(enabled('Ambil foto')).toBe(true);
     setup.camera.permission = 'granted';
     await act(async () => fireEvent.press(button('Ambil foto')));
@@ -124,9 +136,17 @@ describe('selfie capture', () => {
   });
 
   it.each([
-    ['refused for good', (c: FakeCamera) => (c.permission = 'deniedForever'), /Buka setelan aplikasi, nyalakan izin Kamera/],
+    [
+      'refused for good',
+      (c: FakeCamera) => (c.permission = 'deniedForever'),
+      /Buka setelan aplikasi, nyalakan izin Kamera/,
+    ],
     ['without cameras', (c: FakeCamera) => (c.cameras = []), /HP ini tidak punya kamera yang bisa dipakai\./],
-    ['failing', (c: FakeCamera) => (c.openFailure = new CameraError('CameraInUse')), /Kamera tidak bisa dipakai \(CameraInUse\)\./],
+    [
+      'failing',
+      (c: FakeCamera) => (c.openFailure = new CameraError('CameraInUse')),
+      /Kamera tidak bisa dipakai \(CameraInUse\)\./,
+    ],
   ])('a camera %s blocks "Ambil foto"', async (_name, prepare, text) => {
     await open((camera) => prepare(camera));
     expect(screen.getAllByText(text).length).toBeGreaterThan(0);
@@ -134,9 +154,27 @@ describe('selfie capture', () => {
   });
 
   it.each([
-    ['service off', (l: FakeLocation) => (l.service = false), 'Layanan lokasi (GPS) di HP ini sedang mati. Nyalakan dulu, lalu buka layar ini lagi.', 'Buka setelan lokasi', 'location'],
-    ['refused for good', (l: FakeLocation) => (l.permission = 'deniedForever'), 'Izin lokasi ditolak permanen. Buka setelan aplikasi, nyalakan izin Lokasi, lalu kembali ke sini.', 'Buka setelan aplikasi', 'app'],
-    ['refused when asked', (l: FakeLocation) => ((l.permission = 'denied'), (l.answer = 'denied')), 'Izin lokasi belum diberikan. Absen butuh titik lokasi sebagai bukti kamu ada di konter.', 'Buka setelan aplikasi', 'app'],
+    [
+      'service off',
+      (l: FakeLocation) => (l.service = false),
+      'Layanan lokasi (GPS) di HP ini sedang mati. Nyalakan dulu, lalu buka layar ini lagi.',
+      'Buka setelan lokasi',
+      'location',
+    ],
+    [
+      'refused for good',
+      (l: FakeLocation) => (l.permission = 'deniedForever'),
+      'Izin lokasi ditolak permanen. Buka setelan aplikasi, nyalakan izin Lokasi, lalu kembali ke sini.',
+      'Buka setelan aplikasi',
+      'app',
+    ],
+    [
+      'refused when asked',
+      (l: FakeLocation) => ((l.permission = 'denied'), (l.answer = 'denied')),
+      'Izin lokasi belum diberikan. Absen butuh titik lokasi sebagai bukti kamu ada di konter.',
+      'Buka setelan aplikasi',
+      'app',
+    ],
   ])('location %s: says so and opens the settings', async (_name, prepare, text, action, opened) => {
     const setup = await open((_c, l) => prepare(l));
     expect(screen.getByText(text)).toBeTruthy();
@@ -148,7 +186,9 @@ describe('selfie capture', () => {
   it('a lost fix fails the position until the next one', async () => {
     const setup = await open();
     act(() => setup.location.lose());
-    expect(screen.getAllByText('Lokasi belum terbaca. Pastikan GPS menyala, lalu tunggu sebentar.').length).toBeGreaterThan(0);
+    expect(
+      screen.getAllByText('Lokasi belum terbaca. Pastikan GPS menyala, lalu tunggu sebentar.').length,
+    ).toBeGreaterThan(0);
     act(() => setup.location.move(COUNTER.latitude, COUNTER.longitude));
     expect(screen.getByTestId('gate-message')).toHaveTextContent('Ambil foto selfie dulu.');
   });
@@ -156,7 +196,9 @@ describe('selfie capture', () => {
   describe('refused sends', () => {
     it('422 on "selfie" keeps the page and the photo; retaking clears the banner', async () => {
       const setup = await open();
-      s.script.fail('POST', '/attendance/check-in', 422, { details: { selfie: 'Wajah tidak terlihat.', lokasi: 'x' } });
+      s.script.fail('POST', '/attendance/check-in', 422, {
+        details: { selfie: 'Wajah tidak terlihat.', lokasi: 'x' },
+      });
       await photoAt(setup, COUNTER.latitude);
       await act(async () => fireEvent.press(button('Kirim absen masuk')));
       await waitFor(() => expect(screen.getByText('Wajah tidak terlihat.')).toBeTruthy());
@@ -167,7 +209,10 @@ describe('selfie capture', () => {
 
     it('409 with the unset point keeps the page with the message', async () => {
       const setup = await open();
-      s.script.fail('POST', '/attendance/check-in', 409, { code: 'COUNTER_LOCATION_UNSET', message: 'Titik belum ada.' });
+      s.script.fail('POST', '/attendance/check-in', 409, {
+        code: 'COUNTER_LOCATION_UNSET',
+        message: 'Titik belum ada.',
+      });
       await photoAt(setup, COUNTER.latitude);
       await act(async () => fireEvent.press(button('Kirim absen masuk')));
       await waitFor(() => expect(screen.getByText('Titik belum ada.')).toBeTruthy());
@@ -176,7 +221,10 @@ describe('selfie capture', () => {
 
     it('any other 409 shows a danger snack and closes without a result', async () => {
       const setup = await open();
-      s.script.fail('POST', '/attendance/check-in', 409, { code: 'ALREADY_CHECKED_IN', message: 'Kamu sudah absen masuk hari ini.' });
+      s.script.fail('POST', '/attendance/check-in', 409, {
+        code: 'ALREADY_CHECKED_IN',
+        message: 'Kamu sudah absen masuk hari ini.',
+      });
       await photoAt(setup, COUNTER.latitude);
       await act(async () => fireEvent.press(button('Kirim absen masuk')));
       await waitFor(() => expect(setup.onClose).toHaveBeenCalledWith(null));

@@ -220,11 +220,22 @@ export function SelfieCaptureScreen({ side, onClose }: SelfieCaptureProps) {
     void locationPort.openLocationSettings().catch((e: unknown) => fb.showSbError(e));
 
   const actionBar = (
-    <View style={{ padding: 16, gap: 8, backgroundColor: t.scheme.surface, borderTopWidth: 1, borderColor: t.tones.border }}>
+    <View
+      style={{
+        padding: 16,
+        gap: 8,
+        backgroundColor: t.scheme.surface,
+        borderTopWidth: 1,
+        borderColor: t.tones.border,
+      }}
+    >
       {gate.message && !busy ? (
         <View style={{ flexDirection: 'row', alignItems: 'flex-start' }}>
           <SbIcon name="info-outline" size={16} color={t.tones.muted} />
-          <Text testID="gate-message" style={[t.text.bodySmall, { color: t.tones.muted, marginLeft: 6, flexShrink: 1 }]}>
+          <Text
+            testID="gate-message"
+            style={[t.text.bodySmall, { color: t.tones.muted, marginLeft: 6, flexShrink: 1 }]}
+          >
             {gate.message}
           </Text>
         </View>
@@ -300,8 +311,8 @@ export function SelfieCaptureScreen({ side, onClose }: SelfieCaptureProps) {
       <View style={{ flexDirection: 'row', alignItems: 'flex-start' }}>
         <SbIcon name="lock-outline" size={14} color={t.tones.faint} />
         <Text style={[t.text.bodySmall, { color: t.tones.faint, marginLeft: 6, flexShrink: 1 }]}>
-          Foto ini jadi bukti kehadiran: hanya kamu dan pemilik konter (atau karyawan berakses Absensi) yang bisa
-          membukanya.
+          Foto ini jadi bukti kehadiran: hanya kamu dan pemilik konter (atau karyawan berakses Absensi) yang
+          bisa membukanya.
         </Text>
       </View>
     </View>
@@ -324,7 +335,10 @@ export function SelfieCaptureScreen({ side, onClose }: SelfieCaptureProps) {
 type Pending = { side: SelfieSide; resolve: (row: AttendanceRow | null) => void };
 
 /** Opens the capture page as a full-screen dialog over the calling screen; `host` must be rendered. */
-export function useSelfieCapture(): { open: (side: SelfieSide) => Promise<AttendanceRow | null>; host: ReactNode } {
+export function useSelfieCapture(): {
+  open: (side: SelfieSide) => Promise<AttendanceRow | null>;
+  host: ReactNode;
+} {
   const [pending, setPending] = useState<Pending | null>(null);
   const open = useCallback(
     (side: SelfieSide) => new Promise<AttendanceRow | null>((resolve) => setPending({ side, resolve })),

@@ -136,7 +136,12 @@ export const LoginHeroArt = memo(function LoginHeroArt({
       {/* The counter's awning. */}
       <Path d={scallops(86, 334, 126, 6, 7)} fill={`url(#${id}-desk)`} />
       {awningStripes.map((x) => (
-        <Path key={x} d={`M ${x} 104 L ${x + 20} 104 L ${x + 20} 126 L ${x} 126 Z`} fill={p.stripe} fillOpacity={0.85} />
+        <Path
+          key={x}
+          d={`M ${x} 104 L ${x + 20} 104 L ${x + 20} 126 L ${x} 126 Z`}
+          fill={p.stripe}
+          fillOpacity={0.85}
+        />
       ))}
       <Rect x={80} y={96} width={260} height={10} rx={5} ry={5} fill={p.deskFront[1]} />
 
@@ -161,7 +166,17 @@ export const LoginHeroArt = memo(function LoginHeroArt({
       />
       <Rect x={194} y={172} width={56} height={6} rx={3} ry={3} fill={p.ink} fillOpacity={0.85} />
       <Rect x={200} y={184} width={44} height={4} rx={2} ry={2} fill={p.faintInk} />
-      <Rect x={192} y={198} width={60} height={30} rx={6} ry={6} fill={p.paper} stroke={p.cardBorder} strokeWidth={1} />
+      <Rect
+        x={192}
+        y={198}
+        width={60}
+        height={30}
+        rx={6}
+        ry={6}
+        fill={p.paper}
+        stroke={p.cardBorder}
+        strokeWidth={1}
+      />
       <Rect x={198} y={205} width={26} height={3} rx={1.5} ry={1.5} fill={p.faintInk} />
       <Rect x={198} y={213} width={40} height={3} rx={1.5} ry={1.5} fill={p.faintInk} />
       <Rect x={198} y={220} width={20} height={3} rx={1.5} ry={1.5} fill={AMBER} />
@@ -192,7 +207,17 @@ export const LoginHeroArt = memo(function LoginHeroArt({
       />
 
       {/* A small sales card floating on the right. */}
-      <Rect x={288} y={150} width={80} height={64} rx={12} ry={12} fill={p.card} stroke={p.cardBorder} strokeWidth={1.5} />
+      <Rect
+        x={288}
+        y={150}
+        width={80}
+        height={64}
+        rx={12}
+        ry={12}
+        fill={p.card}
+        stroke={p.cardBorder}
+        strokeWidth={1.5}
+      />
       <Rect x={298} y={160} width={34} height={5} rx={2.5} ry={2.5} fill={p.faintInk} />
       {[
         [300, 20],
@@ -200,7 +225,16 @@ export const LoginHeroArt = memo(function LoginHeroArt({
         [328, 24],
         [342, 38],
       ].map(([x, h]) => (
-        <Rect key={x} x={x} y={204 - h} width={9} height={h} rx={3} ry={3} fill={x === 342 ? AMBER : '#0A86F7'} />
+        <Rect
+          key={x}
+          x={x}
+          y={204 - h}
+          width={9}
+          height={h}
+          rx={3}
+          ry={3}
+          fill={x === 342 ? AMBER : '#0A86F7'}
+        />
       ))}
 
       {/* A chat bubble on the left, for the customer's WhatsApp. */}

@@ -11,7 +11,9 @@ const hidden = { includeHiddenElements: true };
 
 /** The drawn shapes under `node`: host elements with a path or a rectangle's size. */
 const shapesIn = (node: ReactTestInstance) =>
-  node.findAll((n) => typeof n.type === 'string' && (typeof n.props.d === 'string' || n.props.width !== undefined));
+  node.findAll(
+    (n) => typeof n.type === 'string' && (typeof n.props.d === 'string' || n.props.width !== undefined),
+  );
 
 function hero(presence: number, brightness: 'light' | 'dark' = 'light') {
   return renderSb(

@@ -5,7 +5,11 @@ import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { useCallback, useEffect, useState } from 'react';
 
 import { engineReadyProvider, engineStartedProvider } from '@/core/providers';
-import { lastEmailProvider, rememberedEmailProvider, sessionControllerProvider } from '@/core/session-controller';
+import {
+  lastEmailProvider,
+  rememberedEmailProvider,
+  sessionControllerProvider,
+} from '@/core/session-controller';
 import { useRouter } from '@/routing/nav';
 import { afterFirstPaint } from '@/ui/after-paint';
 

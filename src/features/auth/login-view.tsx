@@ -468,7 +468,6 @@ export function LoginView({ lastEmail, onLogin, onForgot, now, launcher }: Login
     setEmail(lastEmail);
   }, [lastEmail]);
 
-
   const [intro] = useState(() => new Animated.Value(0));
   const [drift] = useState(() => new Animated.Value(0.5));
   const [shake] = useState(() => new Animated.Value(0));

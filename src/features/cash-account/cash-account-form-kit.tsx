@@ -16,7 +16,9 @@ export type Issues = Readonly<Record<string, string>>;
 
 /** Shows `form` as a bottom sheet; resolves to the value it closed with, undefined when dismissed. */
 export function openFormSheet<T>(fb: FeedbackController, form: (close: (value?: T) => void) => ReactNode) {
-  return fb.openSheet<T>((close) => <View style={{ width: '100%', maxWidth: 640, alignSelf: 'center' }}>{form(close)}</View>);
+  return fb.openSheet<T>((close) => (
+    <View style={{ width: '100%', maxWidth: 640, alignSelf: 'center' }}>{form(close)}</View>
+  ));
 }
 
 export type PickerProps<V> = {
@@ -32,7 +34,17 @@ export type PickerProps<V> = {
 };
 
 /** A dropdown in a field frame; it shows the value only when one of the items carries it. */
-export function Picker<V>({ label, value, items, onChange, help, error, hint, testID, enabled = true }: PickerProps<V>) {
+export function Picker<V>({
+  label,
+  value,
+  items,
+  onChange,
+  help,
+  error,
+  hint,
+  testID,
+  enabled = true,
+}: PickerProps<V>) {
   const t = useSbTheme();
   const [open, setOpen] = useState(false);
   const current = items.find(([v]) => v === value);
@@ -58,7 +70,10 @@ export function Picker<V>({ label, value, items, onChange, help, error, hint, te
       >
         <View style={{ flex: 1 }}>
           <Text style={[t.text.labelSmall, { color: t.tones.muted }]}>{label}</Text>
-          <Text numberOfLines={1} style={[t.text.bodyLarge, { color: current ? t.scheme.onSurface : t.tones.faint }]}>
+          <Text
+            numberOfLines={1}
+            style={[t.text.bodyLarge, { color: current ? t.scheme.onSurface : t.tones.faint }]}
+          >
             {current ? current[1] : (hint ?? '')}
           </Text>
         </View>
@@ -242,10 +257,14 @@ export function RadioTile({
 
 export function FieldCaption({ text }: { text: string }) {
   const t = useSbTheme();
-  return <Text style={[withWeight(t.text.labelLarge, 700), { color: t.tones.muted, marginTop: 12 }]}>{text}</Text>;
+  return (
+    <Text style={[withWeight(t.text.labelLarge, 700), { color: t.tones.muted, marginTop: 12 }]}>{text}</Text>
+  );
 }
 
 export function ErrorLine({ text }: { text: string | null | undefined }) {
   const t = useSbTheme();
-  return text ? <Text style={[t.text.bodySmall, { color: t.tones.danger, marginTop: 4 }]}>{text}</Text> : null;
+  return text ? (
+    <Text style={[t.text.bodySmall, { color: t.tones.danger, marginTop: 4 }]}>{text}</Text>
+  ) : null;
 }

@@ -25,7 +25,9 @@ it('an account renamed on another device since the form opened: the save is refu
   await act(async () => {
     fireEvent.press(screen.getByRole('button', { name: 'Simpan', ...hidden }));
   });
-  expect(await screen.findByText(/^Kas ini baru diubah di perangkat lain\. Muat ulang dulu\./, hidden)).toBeTruthy();
+  expect(
+    await screen.findByText(/^Kas ini baru diubah di perangkat lain\. Muat ulang dulu\./, hidden),
+  ).toBeTruthy();
   await waitFor(() => expect(screen.getByTestId('kas-form-name', hidden).props.value).toBe('BCA usaha'));
   expect(screen.getByTestId('kas-form-bank', hidden).props.value).toBe('Bank BCA');
 
@@ -33,7 +35,9 @@ it('an account renamed on another device since the form opened: the save is refu
     fireEvent.press(screen.getByRole('button', { name: 'Simpan', ...hidden }));
   });
   await act(() => done);
-  const patches = s.requests.filter((r) => r.method === 'PATCH').map((r) => r.body as Record<string, unknown>);
+  const patches = s.requests
+    .filter((r) => r.method === 'PATCH')
+    .map((r) => r.body as Record<string, unknown>);
   expect(patches.map((p) => [p.name, (p.opened as Record<string, unknown>).name])).toEqual([
     ['BCA', 'BCA'],
     ['BCA usaha', 'BCA usaha'],

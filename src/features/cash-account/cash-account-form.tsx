@@ -77,7 +77,8 @@ export function offeredKasGroups(accounts: readonly KasItem[]): [string, string]
     ['konter', 'Konter'],
     ['agen', 'Agen keuangan (BRILink)'],
   ];
-  for (const k of accounts) if (!groups.some(([g]) => g === k.kasGroup)) groups.push([k.kasGroup, k.kasGroup]);
+  for (const k of accounts)
+    if (!groups.some(([g]) => g === k.kasGroup)) groups.push([k.kasGroup, k.kasGroup]);
   groups.push([OTHER_GROUP, 'Kelompok lain…']);
   return groups;
 }
@@ -236,7 +237,11 @@ export function KasForm({ kas, onClose }: { kas: KasItem | null; onClose: (value
               value={branchId}
               items={branchItems}
               onChange={setBranchId}
-              help={laci ? 'Laci adalah uang tunai fisik di satu cabang.' : 'Rekening & QRIS biasanya dipakai bersama.'}
+              help={
+                laci
+                  ? 'Laci adalah uang tunai fisik di satu cabang.'
+                  : 'Rekening & QRIS biasanya dipakai bersama.'
+              }
               error={err('branch_id')}
             />
           ) : null}
@@ -265,7 +270,9 @@ export function KasForm({ kas, onClose }: { kas: KasItem | null; onClose: (value
               {err('account_number') ? (
                 <ErrorLine text={err('account_number')} />
               ) : (
-                <Text style={[t.text.bodySmall, { color: t.tones.muted }]}>Karyawan hanya melihat 4 angka terakhir.</Text>
+                <Text style={[t.text.bodySmall, { color: t.tones.muted }]}>
+                  Karyawan hanya melihat 4 angka terakhir.
+                </Text>
               )}
             </View>
           ) : null}
@@ -285,9 +292,12 @@ export function KasForm({ kas, onClose }: { kas: KasItem | null; onClose: (value
             </View>
           ) : null}
           {editing ? (
-            <View style={{ marginTop: 12, borderRadius: 14, padding: 12, backgroundColor: t.tones.surfaceSoft }}>
+            <View
+              style={{ marginTop: 12, borderRadius: 14, padding: 12, backgroundColor: t.tones.surfaceSoft }}
+            >
               <Text style={[t.text.bodySmall, { color: t.tones.muted }]}>
-                Saldo hanya bergerak lewat transaksi, modal, ambil uang, pindah kas, dan cocokkan saldo — tidak diubah dari sini.
+                Saldo hanya bergerak lewat transaksi, modal, ambil uang, pindah kas, dan cocokkan saldo —
+                tidak diubah dari sini.
               </Text>
             </View>
           ) : (
@@ -298,7 +308,11 @@ export function KasForm({ kas, onClose }: { kas: KasItem | null; onClose: (value
                 value={opening}
                 onChanged={setOpening}
                 errorText={err('opening_balance')}
-                note={laci ? 'Uang tunai di laci ini sekarang. Tulis 0 bila kosong.' : 'Saldo yang ada sekarang. Tulis 0 bila kosong.'}
+                note={
+                  laci
+                    ? 'Uang tunai di laci ini sekarang. Tulis 0 bila kosong.'
+                    : 'Saldo yang ada sekarang. Tulis 0 bila kosong.'
+                }
               />
               {(opening ?? 0) > 0 ? (
                 <View>
@@ -336,4 +350,3 @@ export function KasForm({ kas, onClose }: { kas: KasItem | null; onClose: (value
     />
   );
 }
-

@@ -23,7 +23,11 @@ const cleanups: (() => void)[] = [];
 afterEach(() => cleanups.splice(0).forEach((c) => c()));
 
 async function show() {
-  const { wrapper, dispose } = await signedInStore(s, { user: DEMO_OWNER_EMAIL, password: PASSWORD, clock: new FakeClock(NOW) });
+  const { wrapper, dispose } = await signedInStore(s, {
+    user: DEMO_OWNER_EMAIL,
+    password: PASSWORD,
+    clock: new FakeClock(NOW),
+  });
   cleanups.push(dispose);
   renderSb(<CashAccountScreen />, { wrapper });
   await screen.findByTestId('kas-card-kas_bca');
@@ -56,7 +60,9 @@ describe('cash forms', () => {
   it('taking money out never leaves the drawer below 0', async () => {
     setDrawer(5000);
     await show();
-    await press(within(screen.getByTestId('kas-card-kas_laci_depan')).getByRole('button', { name: 'Ambil uang' }));
+    await press(
+      within(screen.getByTestId('kas-card-kas_laci_depan')).getByRole('button', { name: 'Ambil uang' }),
+    );
     await type('kas-move-amount', '10000');
     await press(screen.getByRole('button', { name: 'Simpan' }));
     await screen.findByText('Uang di laci hanya Rp 5.000. Laci tidak boleh minus.');
@@ -83,7 +89,9 @@ describe('cash forms', () => {
     await choose('kas-transfer-to', /^BCA/);
     await type('kas-transfer-amount', '50000');
     await press(screen.getByRole('button', { name: 'Pindahkan' }));
-    await waitFor(() => expect(screen.getByTestId('kas-balance-kas_laci_depan')).toHaveTextContent('Rp 700.000'));
+    await waitFor(() =>
+      expect(screen.getByTestId('kas-balance-kas_laci_depan')).toHaveTextContent('Rp 700.000'),
+    );
     expect(screen.getByTestId('kas-balance-kas_bca')).toHaveTextContent('Rp 5.300.000');
     const sent = posts('/kas/transfers');
     expect(sent).toHaveLength(1);
@@ -122,7 +130,11 @@ describe('cash forms of an operational employee and refills', () => {
     s.db.employees.find((e) => e.id === 'emp_sari')!.permissions = ['kasir', 'kas_operasional'];
     s.db.counters.find((c) => c.id === 'ctr_maju')!.kasKaryawanApprovalMin = 1_000_000;
     setDrawer(2_000_000);
-    const { wrapper, dispose, settle } = await signedInStore(s, { user: DEMO_EMPLOYEE_EMAIL, password: PASSWORD, clock: new FakeClock(NOW) });
+    const { wrapper, dispose, settle } = await signedInStore(s, {
+      user: DEMO_EMPLOYEE_EMAIL,
+      password: PASSWORD,
+      clock: new FakeClock(NOW),
+    });
     cleanups.push(dispose);
     renderSb(<CashAccountScreen />, { wrapper });
     await screen.findByTestId('kas-card-kas_bca');
@@ -146,12 +158,18 @@ describe('cash forms of an operational employee and refills', () => {
 
   it('a refill from outside books capital with its default note', async () => {
     await show();
-    await press(within(screen.getByTestId('kas-card-kas_brilink')).getByRole('button', { name: 'Isi saldo' }));
+    await press(
+      within(screen.getByTestId('kas-card-kas_brilink')).getByRole('button', { name: 'Isi saldo' }),
+    );
     await press(screen.getByRole('button', { name: 'Dari luar (modal)' }));
     await type('kas-transfer-amount', '100000');
     await press(screen.getByRole('button', { name: 'Simpan isi saldo' }));
     await waitFor(() => expect(posts('/kas/kas_brilink/mutations')).toHaveLength(1));
-    expect(posts('/kas/kas_brilink/mutations')[0].body).toMatchObject({ kind: 'modal_masuk', amount: 100000, note: 'Isi saldo dari luar' });
+    expect(posts('/kas/kas_brilink/mutations')[0].body).toMatchObject({
+      kind: 'modal_masuk',
+      amount: 100000,
+      note: 'Isi saldo dari luar',
+    });
     expect(posts('/kas/transfers')).toHaveLength(0);
   });
 });
@@ -162,18 +180,21 @@ describe('what the cash sheets show as they open', () => {
   it.each([
     [-20_000, '-\u2060Rp 20.000', true],
     [20_000, 'Rp 20.000', false],
-  ])('matching a balance of %p: the amount focused, the balance %p in the danger colour: %p', async (balance, text, danger) => {
-    kasDataOf(s.db, NOW).accounts.find((a) => a.id === 'kas_bca')!.balance = balance;
-    await show();
-    const card = within(screen.getByTestId('kas-card-kas_bca'));
-    await press(card.getByRole('button', { name: 'Cocokkan saldo' }));
-    await screen.findByText('Saldo di sistem');
-    expect(autoFocused('kas-move-amount')).toBe(true);
-    const shown = screen.getAllByText(text).at(-1)!;
-    const color = StyleSheet.flatten(shown.props.style).color;
-    if (danger) expect(color).toBe(theme().tones.danger);
-    else expect(color).not.toBe(theme().tones.danger);
-  });
+  ])(
+    'matching a balance of %p: the amount focused, the balance %p in the danger colour: %p',
+    async (balance, text, danger) => {
+      kasDataOf(s.db, NOW).accounts.find((a) => a.id === 'kas_bca')!.balance = balance;
+      await show();
+      const card = within(screen.getByTestId('kas-card-kas_bca'));
+      await press(card.getByRole('button', { name: 'Cocokkan saldo' }));
+      await screen.findByText('Saldo di sistem');
+      expect(autoFocused('kas-move-amount')).toBe(true);
+      const shown = screen.getAllByText(text).at(-1)!;
+      const color = StyleSheet.flatten(shown.props.style).color;
+      if (danger) expect(color).toBe(theme().tones.danger);
+      else expect(color).not.toBe(theme().tones.danger);
+    },
+  );
 
   it('a transfer focuses its amount and counts the note up to 200 characters', async () => {
     await show();

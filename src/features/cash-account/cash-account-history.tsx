@@ -10,7 +10,13 @@ import { asyncValueOf } from '@/core/store';
 import { fmtDateTime, fmtNumber, isoDate, rp, wibNow, MINUS } from '@/core/format';
 import { clockProvider } from '@/core/providers';
 import { currentMeProvider } from '@/core/session-controller';
-import { BalanceMutationKind, kasCategoryLabel, KasMutationFilter, type KasItem, type KasMutation } from '@/data/models/cash-account';
+import {
+  BalanceMutationKind,
+  kasCategoryLabel,
+  KasMutationFilter,
+  type KasItem,
+  type KasMutation,
+} from '@/data/models/cash-account';
 import { Routes } from '@/routing/routes';
 import type { FeedbackController } from '@/ui/feedback/feedback-controller';
 import { FilterChips } from '@/ui/inputs/filter-chips';
@@ -49,7 +55,9 @@ export class KasPeriod {
 
   /** The first WIB day of the period, "yyyy-mm-dd"; none for "Semua". */
   from(nowMs: number): string | null {
-    return this.daysBack === null ? null : isoDate(new Date(wibNow(nowMs).getTime() - this.daysBack * DAY_MS));
+    return this.daysBack === null
+      ? null
+      : isoDate(new Date(wibNow(nowMs).getTime() - this.daysBack * DAY_MS));
   }
 }
 
@@ -88,11 +96,22 @@ export function openKasHistory(fb: FeedbackController, kas: KasItem, openRoute: 
   ));
 }
 
-function HistoryFrame({ title, subtitle, children }: { title: string; subtitle: string; children: ReactNode }) {
+function HistoryFrame({
+  title,
+  subtitle,
+  children,
+}: {
+  title: string;
+  subtitle: string;
+  children: ReactNode;
+}) {
   const t = useSbTheme();
   const { height } = useWindowDimensions();
   const insets = useContext(SafeAreaInsetsContext);
-  const maxHeight = Math.min(stickySheetCap(height, 0), sheetRoom(height, 0, insets?.top ?? 0, insets?.bottom ?? 0));
+  const maxHeight = Math.min(
+    stickySheetCap(height, 0),
+    sheetRoom(height, 0, insets?.top ?? 0, insets?.bottom ?? 0),
+  );
   return (
     <View testID="sticky-sheet" style={{ maxHeight, alignSelf: 'stretch' }}>
       <View style={{ paddingHorizontal: 20, paddingBottom: 12 }}>
@@ -113,7 +132,13 @@ export function historyEmployees(rows: readonly KasMutation[]): [string, string]
   return [...names.entries()];
 }
 
-export function KasHistory({ kas, onOpenTransaction }: { kas: KasItem; onOpenTransaction: (id: string) => void }) {
+export function KasHistory({
+  kas,
+  onOpenTransaction,
+}: {
+  kas: KasItem;
+  onOpenTransaction: (id: string) => void;
+}) {
   const t = useSbTheme();
   const me = useAtomValue(currentMeProvider);
   const clock = useAtomValue(clockProvider);
@@ -201,8 +226,18 @@ export function KasHistory({ kas, onOpenTransaction }: { kas: KasItem; onOpenTra
             const outs = shown.filter((r) => r.amount < 0);
             return (
               <View style={{ flexDirection: 'row', gap: 8 }}>
-                <Stat label="Masuk" value={`+${rp(ins.reduce((s, r) => s + r.amount, 0))}`} caption={`${fmtNumber(ins.length)} kali`} color={t.tones.success} />
-                <Stat label="Keluar" value={`${MINUS}${rp(-outs.reduce((s, r) => s + r.amount, 0))}`} caption={`${fmtNumber(outs.length)} kali`} color={t.tones.danger} />
+                <Stat
+                  label="Masuk"
+                  value={`+${rp(ins.reduce((s, r) => s + r.amount, 0))}`}
+                  caption={`${fmtNumber(ins.length)} kali`}
+                  color={t.tones.success}
+                />
+                <Stat
+                  label="Keluar"
+                  value={`${MINUS}${rp(-outs.reduce((s, r) => s + r.amount, 0))}`}
+                  caption={`${fmtNumber(outs.length)} kali`}
+                  color={t.tones.danger}
+                />
               </View>
             );
           }}
@@ -227,12 +262,24 @@ function useSetRefresh(member: ReturnType<typeof kasMutationsProvider>) {
   return () => store.set(member);
 }
 
-function Stat({ label, value, caption, color }: { label: string; value: string; caption: string; color: string }) {
+function Stat({
+  label,
+  value,
+  caption,
+  color,
+}: {
+  label: string;
+  value: string;
+  caption: string;
+  color: string;
+}) {
   const t = useSbTheme();
   return (
     <View style={{ flex: 1, borderRadius: 14, padding: 10, backgroundColor: t.tones.surfaceSoft }}>
       <Text style={[t.text.labelSmall, { color: t.tones.muted }]}>{label}</Text>
-      <Text style={[withWeight(t.text.titleSmall, 800), { color, fontVariant: ['tabular-nums'] }]}>{value}</Text>
+      <Text style={[withWeight(t.text.titleSmall, 800), { color, fontVariant: ['tabular-nums'] }]}>
+        {value}
+      </Text>
       <Text style={[t.text.labelSmall, { color: t.tones.muted }]}>{caption}</Text>
     </View>
   );
@@ -253,30 +300,52 @@ export function KasMutationRow({
   const category = m.kind !== BalanceMutationKind.pindahKas ? kasCategoryLabel(m.category) : null;
   const title = category ? `${m.title} · ${category}` : m.title;
   const subtitle = m.subtitle;
-  const meta = [fmtDateTime(m.createdAt), m.employeeName, showBranch ? m.branchName : null].filter(Boolean).join(' · ');
+  const meta = [fmtDateTime(m.createdAt), m.employeeName, showBranch ? m.branchName : null]
+    .filter(Boolean)
+    .join(' · ');
   const txId = m.transactionId;
   return (
     <Pressable
       disabled={!txId}
       accessibilityRole={txId ? 'button' : undefined}
       onPress={txId ? () => onOpen(txId) : undefined}
-      style={{ flexDirection: 'row', paddingVertical: 10, borderBottomWidth: 1, borderBottomColor: t.tones.border }}
+      style={{
+        flexDirection: 'row',
+        paddingVertical: 10,
+        borderBottomWidth: 1,
+        borderBottomColor: t.tones.border,
+      }}
     >
       <SbIcon name={incoming ? 'south-west' : 'north-east'} size={20} color={color} />
       <View style={{ flex: 1, marginHorizontal: 8 }}>
-        <Text numberOfLines={2} style={withWeight(t.text.bodyMedium, 700)}>{title}</Text>
-        {subtitle ? <Text numberOfLines={2} style={withWeight(t.text.bodySmall, 600)}>{subtitle}</Text> : null}
-        <Text numberOfLines={1} style={[t.text.bodySmall, { color: t.tones.muted }]}>{meta}</Text>
+        <Text numberOfLines={2} style={withWeight(t.text.bodyMedium, 700)}>
+          {title}
+        </Text>
+        {subtitle ? (
+          <Text numberOfLines={2} style={withWeight(t.text.bodySmall, 600)}>
+            {subtitle}
+          </Text>
+        ) : null}
+        <Text numberOfLines={1} style={[t.text.bodySmall, { color: t.tones.muted }]}>
+          {meta}
+        </Text>
         {m.note && m.note !== title && m.note !== subtitle ? (
-          <Text numberOfLines={2} style={[t.text.bodySmall, { color: t.tones.muted }]}>{m.note}</Text>
+          <Text numberOfLines={2} style={[t.text.bodySmall, { color: t.tones.muted }]}>
+            {m.note}
+          </Text>
         ) : null}
         {txId ? <Text style={[t.text.bodySmall, { color: t.scheme.primary }]}>Lihat transaksi</Text> : null}
       </View>
       <View style={{ alignItems: 'flex-end' }}>
-        <Text accessibilityLabel={incoming ? 'masuk' : 'keluar'} style={[withWeight(t.text.bodyMedium, 800), { color, fontVariant: ['tabular-nums'] }]}>
+        <Text
+          accessibilityLabel={incoming ? 'masuk' : 'keluar'}
+          style={[withWeight(t.text.bodyMedium, 800), { color, fontVariant: ['tabular-nums'] }]}
+        >
           {`${incoming ? '+' : MINUS}${rp(Math.abs(m.amount))}`}
         </Text>
-        <Text style={[t.text.bodySmall, { color: t.tones.muted, fontVariant: ['tabular-nums'] }]}>{`Saldo ${rp(m.balanceAfter)}`}</Text>
+        <Text
+          style={[t.text.bodySmall, { color: t.tones.muted, fontVariant: ['tabular-nums'] }]}
+        >{`Saldo ${rp(m.balanceAfter)}`}</Text>
       </View>
     </Pressable>
   );

@@ -21,7 +21,11 @@ const cleanups: (() => void)[] = [];
 afterEach(() => cleanups.splice(0).forEach((c) => c()));
 
 async function show(user = DEMO_OWNER_EMAIL) {
-  const { store, wrapper, dispose } = await signedInStore(s, { user, password: PASSWORD, clock: new FakeClock(NOW) });
+  const { store, wrapper, dispose } = await signedInStore(s, {
+    user,
+    password: PASSWORD,
+    clock: new FakeClock(NOW),
+  });
   cleanups.push(dispose);
   s.clearRequests();
   renderSb(<CashAccountRulesScreen />, { wrapper });
@@ -29,7 +33,8 @@ async function show(user = DEMO_OWNER_EMAIL) {
   return store;
 }
 
-const puts = () => s.requests.filter((r) => r.method === 'PUT' && r.path.endsWith('/kas/aturan')).map((r) => r.body);
+const puts = () =>
+  s.requests.filter((r) => r.method === 'PUT' && r.path.endsWith('/kas/aturan')).map((r) => r.body);
 const ruleGets = () => s.requests.filter((r) => r.method === 'GET' && r.path.endsWith('/kas/aturan'));
 
 describe('cash-account rules screen', () => {
@@ -37,7 +42,11 @@ describe('cash-account rules screen', () => {
     await show();
     await screen.findByTestId('rule-digital-tunai');
     expect(ruleGets()[0].query).toEqual({});
-    expect(screen.getByText('Berlaku di semua cabang, kecuali cabang yang punya aturannya sendiri. Laci diatur per cabang.')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'Berlaku di semua cabang, kecuali cabang yang punya aturannya sendiri. Laci diatur per cabang.',
+      ),
+    ).toBeTruthy();
     expect(within(screen.getByTestId('rule-digital-tunai')).getByText('Otomatis')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: /Cabang Utama/ })));
     await screen.findByText('Aturan cabang ini menang atas aturan semua cabang.');
@@ -55,10 +64,20 @@ describe('cash-account rules screen', () => {
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Simpan' })));
     await screen.findByText('Aturan kas disimpan');
     expect(puts()).toEqual([
-      { branch_id: null, context: 'digital', method: 'transfer', allowed_kas_ids: ['kas_brilink'], default_kas_id: 'kas_brilink' },
+      {
+        branch_id: null,
+        context: 'digital',
+        method: 'transfer',
+        allowed_kas_ids: ['kas_brilink'],
+        default_kas_id: 'kas_brilink',
+      },
     ]);
-    await waitFor(() => expect(within(screen.getByTestId('rule-digital-transfer')).getByText('Diatur')).toBeTruthy());
-    expect(within(screen.getByTestId('rule-digital-transfer')).getByText('BRILink BRI · 1 kas boleh')).toBeTruthy();
+    await waitFor(() =>
+      expect(within(screen.getByTestId('rule-digital-transfer')).getByText('Diatur')).toBeTruthy(),
+    );
+    expect(
+      within(screen.getByTestId('rule-digital-transfer')).getByText('BRILink BRI · 1 kas boleh'),
+    ).toBeTruthy();
   });
 
   it('with nothing ticked "Simpan" is off and "Kembali otomatis" sends an empty list and null', async () => {
@@ -71,13 +90,18 @@ describe('cash-account rules screen', () => {
     expect(screen.getByRole('button', { name: 'Simpan' }).props.accessibilityState.disabled).toBe(true);
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Kembali otomatis' })));
     await screen.findByText('Kembali ke pilihan otomatis');
-    expect(puts()).toEqual([{ branch_id: null, context: 'digital', method: 'tunai', allowed_kas_ids: [], default_kas_id: null }]);
+    expect(puts()).toEqual([
+      { branch_id: null, context: 'digital', method: 'tunai', allowed_kas_ids: [], default_kas_id: null },
+    ]);
   });
 
   it('a refused save keeps the sheet open with the first field error', async () => {
     await show();
     s.route('PUT', '/kas/aturan', () => {
-      throw validationError({ allowed_kas_ids: 'Kas pertama ditolak.', default_kas_id: 'Kas kedua ditolak.' });
+      throw validationError({
+        allowed_kas_ids: 'Kas pertama ditolak.',
+        default_kas_id: 'Kas kedua ditolak.',
+      });
     });
     const el1 = await screen.findByTestId('rule-digital-transfer');
     await act(async () => fireEvent.press(el1));
@@ -92,7 +116,8 @@ describe('cash-account rules screen', () => {
     s.db.counters.find((c) => c.id === 'ctr_maju')!.activeModules = ['konter'];
     await show();
     await screen.findByTestId('rule-digital-tunai');
-    for (const hidden of ['ritel', 'pembelian', 'konsinyasi']) expect(screen.queryByTestId(new RegExp(`^rule-${hidden}-`))).toBeNull();
+    for (const hidden of ['ritel', 'pembelian', 'konsinyasi'])
+      expect(screen.queryByTestId(new RegExp(`^rule-${hidden}-`))).toBeNull();
     expect(screen.getByTestId('rule-servis-tunai')).toBeTruthy();
   });
 

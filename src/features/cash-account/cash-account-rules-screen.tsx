@@ -42,7 +42,10 @@ export function kasRuleScopes(me: Me): KasRuleScope[] {
     return [{ branchId: fixed, label }];
   }
   if ((me.counter?.branchCount ?? 0) > 1) {
-    return [{ branchId: null, label: 'Semua cabang' }, ...me.branches.map((b) => ({ branchId: b.id, label: b.name }))];
+    return [
+      { branchId: null, label: 'Semua cabang' },
+      ...me.branches.map((b) => ({ branchId: b.id, label: b.name })),
+    ];
   }
   const branch = me.branch ?? me.branches[0] ?? null;
   return [branch ? { branchId: branch.id, label: branch.name } : { branchId: null, label: 'Konter ini' }];
@@ -74,7 +77,13 @@ export function CashAccountRulesScreen() {
     return (
       <AppScaffold
         title="Aturan kas"
-        body={<EmptyState icon="inbox" title="Butuh izin Kelola kas" message="Minta pemilik membuka izin Kelola kas." />}
+        body={
+          <EmptyState
+            icon="inbox"
+            title="Butuh izin Kelola kas"
+            message="Minta pemilik membuka izin Kelola kas."
+          />
+        }
       />
     );
   }
@@ -182,7 +191,11 @@ function ContextBlock({
               <Text style={withWeight(t.text.bodyMedium, 600)}>{method.label}</Text>
               <Text style={[t.text.bodySmall, { color: t.tones.muted }]}>{subtitle}</Text>
             </View>
-            <StatusPill small label={choice.ruled ? 'Diatur' : 'Otomatis'} tone={choice.ruled ? 'blue' : 'gray'} />
+            <StatusPill
+              small
+              label={choice.ruled ? 'Diatur' : 'Otomatis'}
+              tone={choice.ruled ? 'blue' : 'gray'}
+            />
           </Pressable>
         );
       })}
@@ -216,7 +229,11 @@ export function openRuleSheet(
 }
 
 /** The default among the ticked candidates: the chosen one while still ticked, else the first ticked. */
-export function effectiveDefault(candidates: readonly string[], checked: ReadonlySet<string>, chosen: string | null): string | null {
+export function effectiveDefault(
+  candidates: readonly string[],
+  checked: ReadonlySet<string>,
+  chosen: string | null,
+): string | null {
   const ticked = candidates.filter((id) => checked.has(id));
   return chosen !== null && ticked.includes(chosen) ? chosen : (ticked[0] ?? null);
 }
@@ -287,9 +304,19 @@ function RuleEditor({
                 return next;
               })
             }
-            style={{ minHeight: 48, flexDirection: 'row', alignItems: 'center', gap: 10, opacity: saving ? 0.5 : 1 }}
+            style={{
+              minHeight: 48,
+              flexDirection: 'row',
+              alignItems: 'center',
+              gap: 10,
+              opacity: saving ? 0.5 : 1,
+            }}
           >
-            <SbIcon name={on ? 'check-box' : 'check-box-outline-blank'} size={22} color={on ? t.scheme.primary : t.tones.muted} />
+            <SbIcon
+              name={on ? 'check-box' : 'check-box-outline-blank'}
+              size={22}
+              color={on ? t.scheme.primary : t.tones.muted}
+            />
             <View style={{ flex: 1 }}>
               <Text style={withWeight(t.text.bodyMedium, 600)}>{k.name}</Text>
               <Text style={[t.text.bodySmall, { color: t.tones.muted }]}>{rp(k.balance)}</Text>
@@ -300,7 +327,9 @@ function RuleEditor({
       })}
       {ticked.length >= 2 ? (
         <View style={{ marginTop: 8 }}>
-          <Text style={[withWeight(t.text.labelLarge, 700), { color: t.tones.muted }]}>Terpilih lebih dulu</Text>
+          <Text style={[withWeight(t.text.labelLarge, 700), { color: t.tones.muted }]}>
+            Terpilih lebih dulu
+          </Text>
           {ticked.map((k) => {
             const on = k.id === def;
             return (
@@ -316,7 +345,11 @@ function RuleEditor({
                 }}
                 style={{ minHeight: 44, flexDirection: 'row', alignItems: 'center', gap: 10 }}
               >
-                <SbIcon name={on ? 'radio-button-checked' : 'radio-button-unchecked'} size={20} color={on ? t.scheme.primary : t.tones.muted} />
+                <SbIcon
+                  name={on ? 'radio-button-checked' : 'radio-button-unchecked'}
+                  size={20}
+                  color={on ? t.scheme.primary : t.tones.muted}
+                />
                 <Text style={t.text.bodyMedium}>{k.name}</Text>
               </Pressable>
             );
@@ -328,7 +361,9 @@ function RuleEditor({
           {'Centang minimal satu kas, atau pilih "Kembali otomatis".'}
         </Text>
       ) : null}
-      {error ? <Text style={[t.text.bodySmall, { color: t.tones.danger, marginTop: 8 }]}>{error}</Text> : null}
+      {error ? (
+        <Text style={[t.text.bodySmall, { color: t.tones.danger, marginTop: 8 }]}>{error}</Text>
+      ) : null}
       <View style={{ marginTop: 12, gap: 8 }}>
         <PrimaryButton
           label="Simpan"
@@ -339,7 +374,13 @@ function RuleEditor({
             ticked.length > 0 && !saving
               ? () =>
                   void save(
-                    new KasRuleInput(branchId, context, method, ticked.map((k) => k.id), def),
+                    new KasRuleInput(
+                      branchId,
+                      context,
+                      method,
+                      ticked.map((k) => k.id),
+                      def,
+                    ),
                     'Aturan kas disimpan',
                   )
               : undefined
@@ -349,11 +390,22 @@ function RuleEditor({
           accessibilityRole="button"
           accessibilityState={{ disabled: saving }}
           disabled={saving}
-          onPress={() => void save(new KasRuleInput(branchId, context, method, [], null), 'Kembali ke pilihan otomatis')}
-          style={{ minHeight: 48, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, opacity: saving ? 0.5 : 1 }}
+          onPress={() =>
+            void save(new KasRuleInput(branchId, context, method, [], null), 'Kembali ke pilihan otomatis')
+          }
+          style={{
+            minHeight: 48,
+            flexDirection: 'row',
+            alignItems: 'center',
+            justifyContent: 'center',
+            gap: 6,
+            opacity: saving ? 0.5 : 1,
+          }}
         >
           <SbIcon name="restart-alt" size={18} color={t.scheme.primary} />
-          <Text style={[withWeight(t.text.labelLarge, 700), { color: t.scheme.primary }]}>Kembali otomatis</Text>
+          <Text style={[withWeight(t.text.labelLarge, 700), { color: t.scheme.primary }]}>
+            Kembali otomatis
+          </Text>
         </Pressable>
       </View>
     </View>

@@ -29,7 +29,11 @@ const cleanups: (() => void)[] = [];
 afterEach(() => cleanups.splice(0).forEach((c) => c()));
 
 async function show(user = DEMO_OWNER_EMAIL) {
-  const { store, wrapper, dispose, settle } = await signedInStore(s, { user, password: PASSWORD, clock: new FakeClock(NOW) });
+  const { store, wrapper, dispose, settle } = await signedInStore(s, {
+    user,
+    password: PASSWORD,
+    clock: new FakeClock(NOW),
+  });
   cleanups.push(dispose);
   s.clearRequests();
   renderSb(<CashAccountScreen />, { wrapper });
@@ -81,39 +85,48 @@ describe('cash-account screen', () => {
   it.each([
     ['archiving', 'Arsipkan', 'PATCH', 'QRIS konter diarsipkan. Riwayatnya tetap utuh.'],
     ['deleting', 'Hapus', 'DELETE', 'QRIS konter dihapus.'],
-  ])('%s: an answer that lands after the card left the screen shows no snack', async (_, entry, method, snack) => {
-    const qris = kasDataOf(s.db, NOW).accounts.find((a) => a.id === 'kas_qris')!;
-    qris.lastMovedAt = null;
-    qris.openingBalance = 0;
-    qris.balance = 0;
-    const { store, wrapper, dispose } = await signedInStore(s, { user: DEMO_OWNER_EMAIL, password: PASSWORD, clock: new FakeClock(NOW) });
-    cleanups.push(dispose);
-    // The screen goes away under a feedback host that stays, as when the user navigates back.
-    function Leaving() {
-      const [on, setOn] = useState(true);
-      return (
-        <>
-          <Pressable accessibilityRole="button" onPress={() => setOn(false)}>
-            <Text>Keluar</Text>
-          </Pressable>
-          {on ? <CashAccountScreen /> : null}
-        </>
+  ])(
+    '%s: an answer that lands after the card left the screen shows no snack',
+    async (_, entry, method, snack) => {
+      const qris = kasDataOf(s.db, NOW).accounts.find((a) => a.id === 'kas_qris')!;
+      qris.lastMovedAt = null;
+      qris.openingBalance = 0;
+      qris.balance = 0;
+      const { store, wrapper, dispose } = await signedInStore(s, {
+        user: DEMO_OWNER_EMAIL,
+        password: PASSWORD,
+        clock: new FakeClock(NOW),
+      });
+      cleanups.push(dispose);
+      // The screen goes away under a feedback host that stays, as when the user navigates back.
+      function Leaving() {
+        const [on, setOn] = useState(true);
+        return (
+          <>
+            <Pressable accessibilityRole="button" onPress={() => setOn(false)}>
+              <Text>Keluar</Text>
+            </Pressable>
+            {on ? <CashAccountScreen /> : null}
+          </>
+        );
+      }
+      renderSb(<Leaving />, { wrapper });
+      await screen.findByTestId('kas-card-kas_qris');
+      s.script.delay(method, '/kas/kas_qris', 300);
+      await press(screen.getByRole('button', { name: 'Atur QRIS konter' }));
+      await press(screen.getByRole('menuitem', { name: entry }));
+      if (entry === 'Hapus') await press(await screen.findByRole('button', { name: 'Hapus' }));
+      await waitFor(() => expect(store.get(kasActionProvider)).toBe('kas_qris'));
+      await press(screen.getByRole('button', { name: 'Keluar' }));
+      expect(screen.queryByTestId('kas-card-kas_qris')).toBeNull();
+      await waitFor(() => expect(store.get(kasActionProvider)).toBeNull(), { timeout: 3000 });
+      await act(() => new Promise((r) => setTimeout(r, 50)));
+      expect(s.requests.filter((r) => r.method === method && r.path.endsWith('/kas/kas_qris'))).toHaveLength(
+        1,
       );
-    }
-    renderSb(<Leaving />, { wrapper });
-    await screen.findByTestId('kas-card-kas_qris');
-    s.script.delay(method, '/kas/kas_qris', 300);
-    await press(screen.getByRole('button', { name: 'Atur QRIS konter' }));
-    await press(screen.getByRole('menuitem', { name: entry }));
-    if (entry === 'Hapus') await press(await screen.findByRole('button', { name: 'Hapus' }));
-    await waitFor(() => expect(store.get(kasActionProvider)).toBe('kas_qris'));
-    await press(screen.getByRole('button', { name: 'Keluar' }));
-    expect(screen.queryByTestId('kas-card-kas_qris')).toBeNull();
-    await waitFor(() => expect(store.get(kasActionProvider)).toBeNull(), { timeout: 3000 });
-    await act(() => new Promise((r) => setTimeout(r, 50)));
-    expect(s.requests.filter((r) => r.method === method && r.path.endsWith('/kas/kas_qris'))).toHaveLength(1);
-    expect(screen.queryByText(snack)).toBeNull();
-  });
+      expect(screen.queryByText(snack)).toBeNull();
+    },
+  );
 
   it('offers "Hapus" only for an account never moved with an opening of 0', async () => {
     await show();
@@ -133,10 +146,14 @@ describe('cash-account screen', () => {
     expect(within(section).getByText('Pindah kas · Laci depan \u2192 BCA')).toBeTruthy();
     await press(within(section).getByRole('button', { name: 'Batalkan' }));
     await screen.findByText('Batalkan pengajuan ini?');
-    expect(screen.getByText('Pindah kas Laci depan \u2192 BCA tidak jadi diajukan. Kas tidak berubah.')).toBeTruthy();
+    expect(
+      screen.getByText('Pindah kas Laci depan \u2192 BCA tidak jadi diajukan. Kas tidak berubah.'),
+    ).toBeTruthy();
     await press(screen.getByRole('button', { name: 'Ya, batalkan' }));
     await screen.findByText('Pengajuan dibatalkan.');
-    const cancel = s.requests.filter((r) => r.method === 'POST' && r.path.endsWith('/kas/permintaan/kreq_demo_1/cancel'));
+    const cancel = s.requests.filter(
+      (r) => r.method === 'POST' && r.path.endsWith('/kas/permintaan/kreq_demo_1/cancel'),
+    );
     expect(cancel).toHaveLength(1);
     expect(cancel[0].headers['idempotency-key']).toBeTruthy();
     expect((await act(() => store.get(kasRequestsProvider))).pending).toEqual([]);
@@ -157,7 +174,10 @@ describe('cash-account screen', () => {
     await show();
     await press(within(screen.getByTestId('kas-card-kas_bca')).getByRole('button', { name: /Riwayat kas/ }));
     await screen.findByText('Riwayat kas · BCA');
-    const reads = () => s.requests.filter((r) => r.method === 'GET' && r.path.endsWith('/kas/kas_bca/mutations')).map((r) => r.query);
+    const reads = () =>
+      s.requests
+        .filter((r) => r.method === 'GET' && r.path.endsWith('/kas/kas_bca/mutations'))
+        .map((r) => r.query);
     await waitFor(() => expect(reads()).toEqual([{ limit: '1000' }]));
     for (const [chip, from] of [
       ['Hari ini', '2025-03-03'],
@@ -192,6 +212,8 @@ describe('cash-account screen', () => {
     for (const name of ['Kas bawaan', 'Aturan kas']) {
       expect(StyleSheet.flatten(screen.getByRole('button', { name }).props.style).borderWidth ?? 0).toBe(0);
     }
-    expect(StyleSheet.flatten(screen.getByRole('button', { name: 'Pindah kas' }).props.style).borderWidth).toBe(1.5);
+    expect(
+      StyleSheet.flatten(screen.getByRole('button', { name: 'Pindah kas' }).props.style).borderWidth,
+    ).toBe(1.5);
   });
 });

@@ -99,13 +99,38 @@ export function CashAccountScreen() {
   const manager = me.canAny(MenuPermission.kas);
   const operational = canKasOperasional(me);
   const actions = [
-    manager ? <PrimaryButton key="add" label="Tambah kas" icon="add" onPressed={() => void openKasForm(fb, null)} /> : null,
-    manager ? <SecondaryButton key="move" label="Pindah kas" icon="swap-horiz" onPressed={() => void openKasTransfer(fb)} /> : null,
-    operational ? (
-      <SecondaryButton key="kas-pindah-karyawan" testID="kas-pindah-karyawan" label="Pindah kas" icon="swap-horiz" onPressed={() => void openKasTransfer(fb, { employee: true })} />
+    manager ? (
+      <PrimaryButton key="add" label="Tambah kas" icon="add" onPressed={() => void openKasForm(fb, null)} />
     ) : null,
-    manager ? <TextButton key="kas-bawaan" testID="kas-bawaan" label="Kas bawaan" icon="checklist" onPressed={() => void openDefaultKasSheet(fb)} /> : null,
-    manager ? <TextButton key="rules" label="Aturan kas" icon="rule" onPressed={() => openPath('/kas/aturan')} /> : null,
+    manager ? (
+      <SecondaryButton
+        key="move"
+        label="Pindah kas"
+        icon="swap-horiz"
+        onPressed={() => void openKasTransfer(fb)}
+      />
+    ) : null,
+    operational ? (
+      <SecondaryButton
+        key="kas-pindah-karyawan"
+        testID="kas-pindah-karyawan"
+        label="Pindah kas"
+        icon="swap-horiz"
+        onPressed={() => void openKasTransfer(fb, { employee: true })}
+      />
+    ) : null,
+    manager ? (
+      <TextButton
+        key="kas-bawaan"
+        testID="kas-bawaan"
+        label="Kas bawaan"
+        icon="checklist"
+        onPressed={() => void openDefaultKasSheet(fb)}
+      />
+    ) : null,
+    manager ? (
+      <TextButton key="rules" label="Aturan kas" icon="rule" onPressed={() => openPath('/kas/aturan')} />
+    ) : null,
   ].filter((x) => x !== null);
   return (
     <AppScaffold
@@ -118,7 +143,13 @@ export function CashAccountScreen() {
       }}
       body={
         <View style={{ padding: 16, gap: 12 }}>
-          <PageHero title="Kas" icon="account-balance-wallet" tone="blue" subtitle="Laci, rekening, QRIS & aplikasi saldo." actions={actions} />
+          <PageHero
+            title="Kas"
+            icon="account-balance-wallet"
+            tone="blue"
+            subtitle="Laci, rekening, QRIS & aplikasi saldo."
+            actions={actions}
+          />
           <AsyncView
             value={value}
             loading={<SkeletonList count={2} />}
@@ -132,7 +163,16 @@ export function CashAccountScreen() {
                 onAction={manager ? () => void openKasForm(fb, null) : undefined}
               />
             }
-            data={(list) => <KasBody list={list} me={me} manager={manager} operational={operational} filter={key} setFilter={setKey} />}
+            data={(list) => (
+              <KasBody
+                list={list}
+                me={me}
+                manager={manager}
+                operational={operational}
+                filter={key}
+                setFilter={setKey}
+              />
+            )}
           />
         </View>
       }
@@ -163,29 +203,62 @@ function KasBody({
   const tones = ['blue', 'green'] as const;
   const options = [
     { value: '', label: 'Semua aktif', count: totals.activeCount },
-    ...groups.map((g, i) => ({ value: `g:${g.group}`, label: kasGroupLabel(g.group), count: g.kas.length, tone: tones[i] ?? ('purple' as const) })),
-    { value: 'cek', label: 'Perlu diperiksa', count: list.filter((k) => kasMatches(k, 'cek')).length, tone: 'orange' as const },
-    ...(archived > 0 || filter === 'arsip' ? [{ value: 'arsip', label: 'Diarsipkan', count: archived, tone: 'gray' as const }] : []),
+    ...groups.map((g, i) => ({
+      value: `g:${g.group}`,
+      label: kasGroupLabel(g.group),
+      count: g.kas.length,
+      tone: tones[i] ?? ('purple' as const),
+    })),
+    {
+      value: 'cek',
+      label: 'Perlu diperiksa',
+      count: list.filter((k) => kasMatches(k, 'cek')).length,
+      tone: 'orange' as const,
+    },
+    ...(archived > 0 || filter === 'arsip'
+      ? [{ value: 'arsip', label: 'Diarsipkan', count: archived, tone: 'gray' as const }]
+      : []),
   ];
   const matching = list.filter((k) => kasMatches(k, filter));
   const shownGroups =
     filter === 'cek' || filter === 'arsip'
-      ? [{ label: filter === 'cek' ? 'Perlu diperiksa' : 'Diarsipkan', kas: matching, total: filter === 'arsip' ? null : matching.reduce((s, k) => s + k.balance, 0) }]
-      : groups.filter((g) => filter === '' || `g:${g.group}` === filter).map((g) => ({ label: kasGroupLabel(g.group), kas: g.kas, total: g.total as number | null }));
+      ? [
+          {
+            label: filter === 'cek' ? 'Perlu diperiksa' : 'Diarsipkan',
+            kas: matching,
+            total: filter === 'arsip' ? null : matching.reduce((s, k) => s + k.balance, 0),
+          },
+        ]
+      : groups
+          .filter((g) => filter === '' || `g:${g.group}` === filter)
+          .map((g) => ({ label: kasGroupLabel(g.group), kas: g.kas, total: g.total as number | null }));
   return (
     <View style={{ gap: 12 }}>
-      <View accessibilityLabel="Ringkasan kas" style={{ borderRadius: 16, padding: 16, backgroundColor: t.tones.surfaceSoft }}>
+      <View
+        accessibilityLabel="Ringkasan kas"
+        style={{ borderRadius: 16, padding: 16, backgroundColor: t.tones.surfaceSoft }}
+      >
         <Text style={[t.text.labelMedium, { color: t.tones.muted }]}>Total kas</Text>
-        <Text numberOfLines={1} style={[withWeight(t.text.headlineSmall, 800), { color: totals.total < 0 ? t.tones.danger : t.scheme.onSurface }]}>
+        <Text
+          numberOfLines={1}
+          style={[
+            withWeight(t.text.headlineSmall, 800),
+            { color: totals.total < 0 ? t.tones.danger : t.scheme.onSurface },
+          ]}
+        >
           {rp(totals.total)}
         </Text>
-        <Text style={[t.text.bodySmall, { color: t.tones.muted }]}>{`${fmtNumber(totals.activeCount)} kas aktif · laci menurut hitungan shift`}</Text>
+        <Text
+          style={[t.text.bodySmall, { color: t.tones.muted }]}
+        >{`${fmtNumber(totals.activeCount)} kas aktif · laci menurut hitungan shift`}</Text>
         <View style={{ flexDirection: 'row', marginTop: 8, gap: 8 }}>
           <Stat label="Masuk hari ini" value={rp(totals.todayIn)} color={t.tones.success} />
           <Stat label="Keluar hari ini" value={rp(totals.todayOut)} color={t.tones.danger} />
           <CheckStat
             value={fmtNumber(check)}
-            color={totals.negative.length ? t.tones.danger : totals.low.length ? t.tones.warning : t.tones.success}
+            color={
+              totals.negative.length ? t.tones.danger : totals.low.length ? t.tones.warning : t.tones.success
+            }
             tappable={check > 0 || filter === 'cek'}
             selected={filter === 'cek'}
             onPress={() => setFilter(filter === 'cek' ? '' : 'cek')}
@@ -199,9 +272,23 @@ function KasBody({
           message={`Kas minus berarti catatan tertinggal dari saldo aslinya. Pakai "Isi saldo" atau "Cocokkan saldo" untuk ${totals.negative.map((k) => k.name).join(', ')}.`}
         />
       ) : null}
-      <FilterChips semanticsLabel="Saring kas" countNoun="kas" options={options} selected={filter} reselectValue="" onSelected={setFilter} />
+      <FilterChips
+        semanticsLabel="Saring kas"
+        countNoun="kas"
+        options={options}
+        selected={filter}
+        reselectValue=""
+        onSelected={setFilter}
+      />
       {matching.length === 0 ? (
-        <EmptyState compact search title="Tidak ada kas di saringan ini" message="Pilih saringan lain." actionLabel="Hapus filter" onAction={() => setFilter('')} />
+        <EmptyState
+          compact
+          search
+          title="Tidak ada kas di saringan ini"
+          message="Pilih saringan lain."
+          actionLabel="Hapus filter"
+          onAction={() => setFilter('')}
+        />
       ) : (
         shownGroups.map((g) => (
           <View key={g.label} style={{ gap: 8 }}>
@@ -211,8 +298,15 @@ function KasBody({
               accessibilityLabel={`${g.label}, ${fmtNumber(g.kas.length)} kas${g.total !== null ? `, total ${rp(g.total)}` : ''}`}
               style={{ flexDirection: 'row', justifyContent: 'space-between' }}
             >
-              <Text numberOfLines={1} style={[withWeight(t.text.titleSmall, 800), { flexShrink: 1 }]}>{`${g.label} · ${fmtNumber(g.kas.length)} kas`}</Text>
-              {g.total !== null ? <Text style={[t.text.bodySmall, { color: g.total < 0 ? t.tones.danger : t.tones.muted }]}>{rp(g.total)}</Text> : null}
+              <Text
+                numberOfLines={1}
+                style={[withWeight(t.text.titleSmall, 800), { flexShrink: 1 }]}
+              >{`${g.label} · ${fmtNumber(g.kas.length)} kas`}</Text>
+              {g.total !== null ? (
+                <Text style={[t.text.bodySmall, { color: g.total < 0 ? t.tones.danger : t.tones.muted }]}>
+                  {rp(g.total)}
+                </Text>
+              ) : null}
             </View>
             <KasGrid kas={g.kas} me={me} manages={manager} operational={operational} />
           </View>
@@ -227,14 +321,28 @@ export function kasGridColumns(width: number): 1 | 2 {
   return width >= 600 ? 2 : 1;
 }
 
-function KasGrid({ kas, me, manages, operational }: { kas: readonly KasItem[]; me: Me; manages: boolean; operational: boolean }) {
+function KasGrid({
+  kas,
+  me,
+  manages,
+  operational,
+}: {
+  kas: readonly KasItem[];
+  me: Me;
+  manages: boolean;
+  operational: boolean;
+}) {
   const window = useWindowDimensions();
   const [width, setWidth] = useState<number | null>(null);
   const columns = kasGridColumns(width ?? window.width - 32);
   const rows: KasItem[][] = [];
   for (let i = 0; i < kas.length; i += columns) rows.push(kas.slice(i, i + columns));
   return (
-    <View testID={`kas-grid-${columns}`} onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)} style={{ gap: 12 }}>
+    <View
+      testID={`kas-grid-${columns}`}
+      onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}
+      style={{ gap: 12 }}
+    >
       {rows.map((row, r) => (
         <View key={row[0].id} style={{ flexDirection: 'row', alignItems: 'flex-start', gap: 12 }}>
           {row.map((k, c) => (
@@ -275,7 +383,12 @@ function MyKasRequests() {
   };
   return (
     <View testID="kas-pengajuan-saya">
-      <SectionCard icon="schedule" tone="orange" title="Pengajuan kas saya" subtitle="Menunggu persetujuan pemilik — kas belum berubah.">
+      <SectionCard
+        icon="schedule"
+        tone="orange"
+        title="Pengajuan kas saya"
+        subtitle="Menunggu persetujuan pemilik — kas belum berubah."
+      >
         {value.value.pending.map((r) => (
           <View key={r.id} testID={`kas-pengajuan-${r.id}`}>
             <ListRow
@@ -305,11 +418,29 @@ function MyKasRequests() {
 
 function CancelLabel({ disabled }: { disabled: boolean }) {
   const t = useSbTheme();
-  return <Text style={[withWeight(t.text.labelLarge, 700), { color: disabled ? t.tones.muted : t.scheme.primary }]}>Batalkan</Text>;
+  return (
+    <Text
+      style={[withWeight(t.text.labelLarge, 700), { color: disabled ? t.tones.muted : t.scheme.primary }]}
+    >
+      Batalkan
+    </Text>
+  );
 }
 
 /** "Perlu diperiksa": a filter button while there is something to check or its filter is on. */
-function CheckStat({ value, color, tappable, selected, onPress }: { value: string; color: string; tappable: boolean; selected: boolean; onPress: () => void }) {
+function CheckStat({
+  value,
+  color,
+  tappable,
+  selected,
+  onPress,
+}: {
+  value: string;
+  color: string;
+  tappable: boolean;
+  selected: boolean;
+  onPress: () => void;
+}) {
   const t = useSbTheme();
   const blue = t.tone('blue');
   const label = 'Perlu diperiksa';
@@ -346,25 +477,39 @@ function Stat({ label, value, color }: { label: string; value: string; color: st
   return (
     <View style={{ flex: 1 }}>
       <Text style={[t.text.labelSmall, { color: t.tones.muted }]}>{label}</Text>
-      <Text style={[withWeight(t.text.bodyMedium, 800), { color, fontVariant: ['tabular-nums'] }]}>{value}</Text>
+      <Text style={[withWeight(t.text.bodyMedium, 800), { color, fontVariant: ['tabular-nums'] }]}>
+        {value}
+      </Text>
     </View>
   );
 }
 
 // A result that lands after the card has left the screen shows no snack.
-async function archive(fb: FeedbackController, store: ReturnType<typeof useStore>, k: KasItem, shown: () => boolean) {
+async function archive(
+  fb: FeedbackController,
+  store: ReturnType<typeof useStore>,
+  k: KasItem,
+  shown: () => boolean,
+) {
   try {
     await store.set(kasActionProvider).setActive(k.id, !k.isActive);
-    if (shown()) showSbSnack(fb, k.isActive ? `${k.name} diarsipkan. Riwayatnya tetap utuh.` : `${k.name} aktif lagi.`);
+    if (shown())
+      showSbSnack(fb, k.isActive ? `${k.name} diarsipkan. Riwayatnya tetap utuh.` : `${k.name} aktif lagi.`);
   } catch (e) {
     if (shown()) showSbError(fb, e);
   }
 }
 
-async function remove(fb: FeedbackController, store: ReturnType<typeof useStore>, k: KasItem, shown: () => boolean) {
+async function remove(
+  fb: FeedbackController,
+  store: ReturnType<typeof useStore>,
+  k: KasItem,
+  shown: () => boolean,
+) {
   const ok = await confirmSheet(fb, {
     title: `Hapus ${k.name}?`,
-    message: 'Hilang dari daftar beserta riwayatnya. Bila sudah pernah dipakai transaksi atau pindah kas, hapus ditolak — arsipkan saja.',
+    message:
+      'Hilang dari daftar beserta riwayatnya. Bila sudah pernah dipakai transaksi atau pindah kas, hapus ditolak — arsipkan saja.',
     confirmLabel: 'Hapus',
     danger: true,
     icon: 'delete',
@@ -378,7 +523,17 @@ async function remove(fb: FeedbackController, store: ReturnType<typeof useStore>
   }
 }
 
-export function KasCard({ kas: k, me, manages, operational }: { kas: KasItem; me: Me; manages: boolean; operational: boolean }) {
+export function KasCard({
+  kas: k,
+  me,
+  manages,
+  operational,
+}: {
+  kas: KasItem;
+  me: Me;
+  manages: boolean;
+  operational: boolean;
+}) {
   const t = useSbTheme();
   const store = useStore();
   const fb = useFeedbackController();
@@ -396,7 +551,11 @@ export function KasCard({ kas: k, me, manages, operational }: { kas: KasItem; me
     k.type.label.toLowerCase() === k.name.toLowerCase() ? null : typeLabel,
     k.bankName,
     k.accountNumberMasked,
-    multi ? (k.branchId === null ? 'Semua cabang' : (me.branches.find((b) => b.id === k.branchId)?.name ?? 'Cabang lain')) : null,
+    multi
+      ? k.branchId === null
+        ? 'Semua cabang'
+        : (me.branches.find((b) => b.id === k.branchId)?.name ?? 'Cabang lain')
+      : null,
   ]
     .filter(Boolean)
     .join(' · ');
@@ -405,48 +564,126 @@ export function KasCard({ kas: k, me, manages, operational }: { kas: KasItem; me
     call();
   };
   const refillType = k.type === KasType.aplikasi || k.type === KasType.agen || k.type === KasType.ewallet;
-  type Btn = { label: string; icon: 'savings' | 'payments' | 'add-card' | 'balance' | 'swap-horiz'; run: () => void };
+  type Btn = {
+    label: string;
+    icon: 'savings' | 'payments' | 'add-card' | 'balance' | 'swap-horiz';
+    run: () => void;
+  };
   let row: Btn[] = [];
   if (manageable && k.isActive) {
     row =
       k.type === KasType.laci
         ? [
-            { label: 'Tambah modal', icon: 'savings', run: () => void openKasMove(fb, k, KasMoveKind.modalMasuk) },
-            { label: 'Ambil uang', icon: 'payments', run: () => void openKasMove(fb, k, KasMoveKind.ambilPemilik) },
+            {
+              label: 'Tambah modal',
+              icon: 'savings',
+              run: () => void openKasMove(fb, k, KasMoveKind.modalMasuk),
+            },
+            {
+              label: 'Ambil uang',
+              icon: 'payments',
+              run: () => void openKasMove(fb, k, KasMoveKind.ambilPemilik),
+            },
           ]
         : [
             refillType
-              ? { label: 'Isi saldo', icon: 'add-card', run: () => void openKasTransfer(fb, { to: k, refill: true }) }
-              : { label: 'Tambah modal', icon: 'savings', run: () => void openKasMove(fb, k, KasMoveKind.modalMasuk) },
-            { label: 'Cocokkan saldo', icon: 'balance', run: () => void openKasMove(fb, k, KasMoveKind.penyesuaian) },
+              ? {
+                  label: 'Isi saldo',
+                  icon: 'add-card',
+                  run: () => void openKasTransfer(fb, { to: k, refill: true }),
+                }
+              : {
+                  label: 'Tambah modal',
+                  icon: 'savings',
+                  run: () => void openKasMove(fb, k, KasMoveKind.modalMasuk),
+                },
+            {
+              label: 'Cocokkan saldo',
+              icon: 'balance',
+              run: () => void openKasMove(fb, k, KasMoveKind.penyesuaian),
+            },
           ];
   } else if (employeeActions) {
     const first: Btn = refillType
-      ? { label: 'Isi saldo', icon: 'add-card', run: () => void openKasTransfer(fb, { to: k, refill: true, employee: true }) }
-      : { label: 'Pindah kas', icon: 'swap-horiz', run: () => void openKasTransfer(fb, { from: k, employee: true }) };
-    row = k.type === KasType.laci ? [first] : [first, { label: 'Cocokkan saldo', icon: 'balance', run: () => void openKasAdjustRequest(fb, k) }];
+      ? {
+          label: 'Isi saldo',
+          icon: 'add-card',
+          run: () => void openKasTransfer(fb, { to: k, refill: true, employee: true }),
+        }
+      : {
+          label: 'Pindah kas',
+          icon: 'swap-horiz',
+          run: () => void openKasTransfer(fb, { from: k, employee: true }),
+        };
+    row =
+      k.type === KasType.laci
+        ? [first]
+        : [first, { label: 'Cocokkan saldo', icon: 'balance', run: () => void openKasAdjustRequest(fb, k) }];
   }
   const menuEntries = [
-    k.isActive ? { label: 'Pindah dari kas ini', icon: 'swap-horiz' as const, run: () => void openKasTransfer(fb, { from: k }) } : null,
-    k.isActive && k.type !== KasType.laci ? { label: 'Tambah modal', icon: 'savings' as const, run: () => void openKasMove(fb, k, KasMoveKind.modalMasuk) } : null,
-    k.isActive && k.type !== KasType.laci ? { label: 'Ambil uang', icon: 'payments' as const, run: () => void openKasMove(fb, k, KasMoveKind.ambilPemilik) } : null,
+    k.isActive
+      ? {
+          label: 'Pindah dari kas ini',
+          icon: 'swap-horiz' as const,
+          run: () => void openKasTransfer(fb, { from: k }),
+        }
+      : null,
+    k.isActive && k.type !== KasType.laci
+      ? {
+          label: 'Tambah modal',
+          icon: 'savings' as const,
+          run: () => void openKasMove(fb, k, KasMoveKind.modalMasuk),
+        }
+      : null,
+    k.isActive && k.type !== KasType.laci
+      ? {
+          label: 'Ambil uang',
+          icon: 'payments' as const,
+          run: () => void openKasMove(fb, k, KasMoveKind.ambilPemilik),
+        }
+      : null,
     { label: 'Ubah kas', icon: 'edit' as const, run: () => void openKasForm(fb, k) },
-    { label: k.isActive ? 'Arsipkan' : 'Aktifkan lagi', icon: k.isActive ? ('archive' as const) : ('unarchive' as const), run: () => void archive(fb, store, k, shown) },
-    kasDeletable(k) ? { label: 'Hapus', icon: 'delete' as const, run: () => void remove(fb, store, k, shown) } : null,
+    {
+      label: k.isActive ? 'Arsipkan' : 'Aktifkan lagi',
+      icon: k.isActive ? ('archive' as const) : ('unarchive' as const),
+      run: () => void archive(fb, store, k, shown),
+    },
+    kasDeletable(k)
+      ? { label: 'Hapus', icon: 'delete' as const, run: () => void remove(fb, store, k, shown) }
+      : null,
   ].filter((x) => x !== null);
-  const moved = [k.todayIn > 0 ? `masuk +${rp(k.todayIn)}` : null, k.todayOut > 0 ? `keluar \u2212${rp(k.todayOut)}` : null, k.lastMovedAt ? `bergerak ${fmtTimeAgo(k.lastMovedAt)}` : 'belum bergerak']
+  const moved = [
+    k.todayIn > 0 ? `masuk +${rp(k.todayIn)}` : null,
+    k.todayOut > 0 ? `keluar \u2212${rp(k.todayOut)}` : null,
+    k.lastMovedAt ? `bergerak ${fmtTimeAgo(k.lastMovedAt)}` : 'belum bergerak',
+  ]
     .filter(Boolean)
     .join(' · ');
   return (
-    <View testID={`kas-card-${k.id}`} style={[sbCardDecoration(t), { padding: 14, opacity: k.isActive ? 1 : 0.8 }]}>
+    <View
+      testID={`kas-card-${k.id}`}
+      style={[sbCardDecoration(t), { padding: 14, opacity: k.isActive ? 1 : 0.8 }]}
+    >
       <View style={{ flexDirection: 'row', alignItems: 'center' }}>
         <IconTile icon={kasTypeIcon(k.type)} tone={tone} size={IconTileSize.sm} />
         <View style={{ flex: 1, marginLeft: 8 }}>
-          <Text numberOfLines={1} style={withWeight(t.text.bodyLarge, 800)}>{k.name}</Text>
-          {detail ? <Text numberOfLines={1} style={[t.text.bodySmall, { color: t.tones.muted }]}>{detail}</Text> : null}
+          <Text numberOfLines={1} style={withWeight(t.text.bodyLarge, 800)}>
+            {k.name}
+          </Text>
+          {detail ? (
+            <Text numberOfLines={1} style={[t.text.bodySmall, { color: t.tones.muted }]}>
+              {detail}
+            </Text>
+          ) : null}
         </View>
         {manageable ? (
-          <Pressable accessibilityRole="button" accessibilityLabel={`Atur ${k.name}`} disabled={busy} onPress={() => setMenu((m) => !m)} style={{ width: 48, height: 48, alignItems: 'center', justifyContent: 'center' }}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`Atur ${k.name}`}
+            disabled={busy}
+            onPress={() => setMenu((m) => !m)}
+            style={{ width: 48, height: 48, alignItems: 'center', justifyContent: 'center' }}
+          >
             <SbIcon name="more-vert" size={22} color={t.tones.muted} />
           </Pressable>
         ) : null}
@@ -454,17 +691,54 @@ export function KasCard({ kas: k, me, manages, operational }: { kas: KasItem; me
       {menu && manageable ? (
         <View style={{ borderWidth: 1, borderColor: t.tones.border, borderRadius: 12 }}>
           {menuEntries.map((e) => (
-            <Pressable key={e.label} accessibilityRole="menuitem" onPress={() => { setMenu(false); e.run(); }} style={{ minHeight: 44, flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 12 }}>
+            <Pressable
+              key={e.label}
+              accessibilityRole="menuitem"
+              onPress={() => {
+                setMenu(false);
+                e.run();
+              }}
+              style={{
+                minHeight: 44,
+                flexDirection: 'row',
+                alignItems: 'center',
+                gap: 10,
+                paddingHorizontal: 12,
+              }}
+            >
               <SbIcon name={e.icon} size={20} color={e.label === 'Hapus' ? t.tones.danger : t.tones.muted} />
-              <Text style={[withWeight(t.text.bodyMedium, 600), { color: e.label === 'Hapus' ? t.tones.danger : t.scheme.onSurface }]}>{e.label}</Text>
+              <Text
+                style={[
+                  withWeight(t.text.bodyMedium, 600),
+                  { color: e.label === 'Hapus' ? t.tones.danger : t.scheme.onSurface },
+                ]}
+              >
+                {e.label}
+              </Text>
             </Pressable>
           ))}
         </View>
       ) : null}
-      <Text style={[withWeight(t.text.labelSmall, 700), { color: t.tones.muted, marginTop: 8 }]}>{k.type === KasType.laci ? 'Uang di laci' : 'Saldo sekarang'}</Text>
+      <Text style={[withWeight(t.text.labelSmall, 700), { color: t.tones.muted, marginTop: 8 }]}>
+        {k.type === KasType.laci ? 'Uang di laci' : 'Saldo sekarang'}
+      </Text>
       <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8 }}>
-        <Text testID={`kas-balance-${k.id}`} style={[withWeight(t.text.titleLarge, 800), { color: k.isNegative ? t.tones.danger : t.scheme.onSurface }]}>{rp(k.balance)}</Text>
-        {!k.isActive ? <StatusPill label="Diarsipkan" tone="gray" /> : k.isNegative ? <StatusPill label="Saldo minus" tone="red" icon="warning" /> : k.isLow ? <StatusPill label="Menipis" tone="orange" icon="trending-down" /> : null}
+        <Text
+          testID={`kas-balance-${k.id}`}
+          style={[
+            withWeight(t.text.titleLarge, 800),
+            { color: k.isNegative ? t.tones.danger : t.scheme.onSurface },
+          ]}
+        >
+          {rp(k.balance)}
+        </Text>
+        {!k.isActive ? (
+          <StatusPill label="Diarsipkan" tone="gray" />
+        ) : k.isNegative ? (
+          <StatusPill label="Saldo minus" tone="red" icon="warning" />
+        ) : k.isLow ? (
+          <StatusPill label="Menipis" tone="orange" icon="trending-down" />
+        ) : null}
       </View>
       {k.type === KasType.laci && k.drawer && (k.shiftFormula !== null || k.drawer.laciCount > 1) ? (
         <Text style={[t.text.bodySmall, { color: t.tones.muted }]}>
@@ -473,11 +747,25 @@ export function KasCard({ kas: k, me, manages, operational }: { kas: KasItem; me
             : `Hitungan shift (gabungan ${fmtNumber(k.drawer.laciCount)} laci cabang ini): ${rp(k.drawer.expected)}.`}
         </Text>
       ) : null}
-      <Text numberOfLines={2} style={[t.text.bodySmall, { color: t.tones.muted }]}>{moved}</Text>
-      {k.isServer ? <Text style={[t.text.bodySmall, { color: t.tones.muted }]}>Isi lewat transfer ke admin Velanta, lalu kirim buktinya.</Text> : null}
-      <Pressable accessibilityRole="button" onPress={() => void openKasHistory(fb, k, openPath)} style={{ minHeight: 48, flexDirection: 'row', alignItems: 'center' }}>
+      <Text numberOfLines={2} style={[t.text.bodySmall, { color: t.tones.muted }]}>
+        {moved}
+      </Text>
+      {k.isServer ? (
+        <Text style={[t.text.bodySmall, { color: t.tones.muted }]}>
+          Isi lewat transfer ke admin Velanta, lalu kirim buktinya.
+        </Text>
+      ) : null}
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => void openKasHistory(fb, k, openPath)}
+        style={{ minHeight: 48, flexDirection: 'row', alignItems: 'center' }}
+      >
         <SbIcon name="history" size={18} color={t.scheme.primary} />
-        <Text style={[withWeight(t.text.bodyMedium, 700), { color: t.scheme.primary, flex: 1, marginLeft: 6 }]}>Riwayat kas</Text>
+        <Text
+          style={[withWeight(t.text.bodyMedium, 700), { color: t.scheme.primary, flex: 1, marginLeft: 6 }]}
+        >
+          Riwayat kas
+        </Text>
         <SbIcon name="chevron-right" size={18} color={t.scheme.primary} />
       </Pressable>
       {row.length > 0 ? (
@@ -485,9 +773,19 @@ export function KasCard({ kas: k, me, manages, operational }: { kas: KasItem; me
           {row.map((b, i) => (
             <View key={b.label} style={{ flex: row.length === 1 ? 1 : i === 0 ? 2 : 3 }}>
               {i === 0 ? (
-                <PrimaryButton label={b.label} icon={b.icon} expand onPressed={busy ? undefined : tap(b.run)} />
+                <PrimaryButton
+                  label={b.label}
+                  icon={b.icon}
+                  expand
+                  onPressed={busy ? undefined : tap(b.run)}
+                />
               ) : (
-                <SecondaryButton label={b.label} icon={b.icon} expand onPressed={busy ? undefined : tap(b.run)} />
+                <SecondaryButton
+                  label={b.label}
+                  icon={b.icon}
+                  expand
+                  onPressed={busy ? undefined : tap(b.run)}
+                />
               )}
             </View>
           ))}

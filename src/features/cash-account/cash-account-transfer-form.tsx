@@ -8,9 +8,23 @@ import { SegmentedButtons, TextInput } from 'react-native-paper';
 import { fmtNumber, rp, MINUS } from '@/core/format';
 import type { Me } from '@/core/me';
 import { currentMeProvider } from '@/core/session-controller';
-import { kasRequestIssues, kasRequestNeedsApproval, kasRequestReasonText, kasUsableByEmployee } from '@/data/cash-requests';
+import {
+  kasRequestIssues,
+  kasRequestNeedsApproval,
+  kasRequestReasonText,
+  kasUsableByEmployee,
+} from '@/data/cash-requests';
 import { KasRequestInput, KasRequestKind } from '@/data/models/cash-request';
-import { KasMoveInput, kasMoveIssues, KasMoveKind, KasTransferInput, kasTransferIssues, KasType, MODAL_CATEGORIES, type KasItem } from '@/data/models/cash-account';
+import {
+  KasMoveInput,
+  kasMoveIssues,
+  KasMoveKind,
+  KasTransferInput,
+  kasTransferIssues,
+  KasType,
+  MODAL_CATEGORIES,
+  type KasItem,
+} from '@/data/models/cash-account';
 import type { FeedbackController } from '@/ui/feedback/feedback-controller';
 import { showSbSnack } from '@/ui/feedback/feedback';
 import { useFeedbackController } from '@/ui/feedback/feedback-host';
@@ -22,7 +36,15 @@ import { withWeight } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
 
 import { kasListNowAtom } from './cash-account-form';
-import { ErrorLine, fieldError, openFormSheet, Picker, runSave, SheetActions, useFormErrors } from './cash-account-form-kit';
+import {
+  ErrorLine,
+  fieldError,
+  openFormSheet,
+  Picker,
+  runSave,
+  SheetActions,
+  useFormErrors,
+} from './cash-account-form-kit';
 import { kasRequestMessage } from './kas-move-form';
 import { kasActionProvider } from '@/data/queries/balances';
 
@@ -52,9 +74,17 @@ export type TransferState = {
   modalCategory: string;
 };
 
-export function kasTransferFormIssues(s: TransferState, accounts: readonly KasItem[]): Record<string, string> {
+export function kasTransferFormIssues(
+  s: TransferState,
+  accounts: readonly KasItem[],
+): Record<string, string> {
   if (s.outside) {
-    return kasMoveIssues({ amount: s.amount, category: s.modalCategory, kind: KasMoveKind.modalMasuk, note: s.note });
+    return kasMoveIssues({
+      amount: s.amount,
+      category: s.modalCategory,
+      kind: KasMoveKind.modalMasuk,
+      note: s.note,
+    });
   }
   const issues = s.employee
     ? kasRequestIssues(
@@ -69,7 +99,12 @@ export function kasTransferFormIssues(s: TransferState, accounts: readonly KasIt
       )
     : kasTransferIssues({ amount: s.amount, fee: s.fee, fromId: s.fromId, note: s.note, toId: s.toId });
   const source = accounts.find((a) => a.id === s.fromId);
-  if (source && source.type === KasType.laci && s.amount !== null && source.balance - s.amount - (s.fee ?? 0) < 0) {
+  if (
+    source &&
+    source.type === KasType.laci &&
+    s.amount !== null &&
+    source.balance - s.amount - (s.fee ?? 0) < 0
+  ) {
     issues.amount = `Uang di ${source.name} hanya ${rp(Math.max(source.balance, 0))}. Laci tidak boleh minus.`;
   }
   return issues;
@@ -96,7 +131,9 @@ function KasTransferForm({
   const [toId, setToId] = useState<string | null>(to?.id ?? null);
   const [modalCategory, setModalCategory] = useState('modal_usaha');
   const outside = refill && !employee && source === 'luar';
-  const eligible = accounts.filter((a) => a.isActive && !a.isServer && (!employee || kasUsableByEmployee(me, a)));
+  const eligible = accounts.filter(
+    (a) => a.isActive && !a.isServer && (!employee || kasUsableByEmployee(me, a)),
+  );
   const sourceKas = accounts.find((a) => a.id === fromId) ?? null;
   const destKas = accounts.find((a) => a.id === toId) ?? to ?? null;
   const needsApproval = employee && kasRequestNeedsApproval(me, (amount ?? 0) + (fee ?? 0));
@@ -120,12 +157,21 @@ function KasTransferForm({
           );
           const lead = refill ? `Saldo ${nameOf(toId) ?? 'kas'} terisi` : 'Pindah kas dicatat';
           const done = `${lead} · ${rp(a)} dari ${nameOf(fromId) ?? 'kas asal'} ke ${nameOf(toId) ?? 'kas tujuan'}.`;
-          return kasRequestMessage(result, done, store.get(currentMeProvider).counter?.kasKaryawanApprovalMin ?? null);
+          return kasRequestMessage(
+            result,
+            done,
+            store.get(currentMeProvider).counter?.kasKaryawanApprovalMin ?? null,
+          );
         }
         if (outside) {
           const kas = await action.move(
             toId ?? '',
-            new KasMoveInput(KasMoveKind.modalMasuk, a, modalCategory, note.trim() === '' ? 'Isi saldo dari luar' : note),
+            new KasMoveInput(
+              KasMoveKind.modalMasuk,
+              a,
+              modalCategory,
+              note.trim() === '' ? 'Isi saldo dari luar' : note,
+            ),
           );
           return `Saldo ${kas.name} terisi (modal masuk) · sekarang ${rp(kas.balance)}.`;
         }
@@ -232,7 +278,9 @@ function KasTransferForm({
             onChangeText={setNote}
           />
           <ErrorLine text={err('note')} />
-          <Text style={[t.text.labelSmall, { color: t.tones.faint, textAlign: 'right' }]}>{`${fmtNumber(note.length)}/200`}</Text>
+          <Text
+            style={[t.text.labelSmall, { color: t.tones.faint, textAlign: 'right' }]}
+          >{`${fmtNumber(note.length)}/200`}</Text>
           {needsApproval ? (
             <View style={{ marginTop: 8 }}>
               <SbBanner
@@ -254,9 +302,15 @@ function KasTransferForm({
                   strong
                 />
               ) : null}
-              <DetailRow label={`Masuk ke ${destKas.name}`} value={`+${rp(a)} → ${rp(destKas.balance + a)}`} strong />
+              <DetailRow
+                label={`Masuk ke ${destKas.name}`}
+                value={`+${rp(a)} → ${rp(destKas.balance + a)}`}
+                strong
+              />
               {outside ? (
-                <Text style={[t.text.bodySmall, { color: t.tones.muted }]}>Dicatat sebagai modal masuk — bukan omzet.</Text>
+                <Text style={[t.text.bodySmall, { color: t.tones.muted }]}>
+                  Dicatat sebagai modal masuk — bukan omzet.
+                </Text>
               ) : null}
             </View>
           ) : null}

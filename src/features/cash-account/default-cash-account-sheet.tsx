@@ -35,17 +35,23 @@ const TYPES: Readonly<Record<string, string>> = {
 const own = (map: Readonly<Record<string, string>>, key: string) =>
   Object.prototype.hasOwnProperty.call(map, key) ? map[key] : key;
 
-export function defaultKasChosen(options: readonly DefaultKasOption[], ticks: ReadonlyMap<string, boolean>): string[] {
+export function defaultKasChosen(
+  options: readonly DefaultKasOption[],
+  ticks: ReadonlyMap<string, boolean>,
+): string[] {
   return options.filter((o) => !o.exists && (ticks.get(o.key) ?? o.checked)).map((o) => o.key);
 }
 
 export function defaultKasDescription(o: DefaultKasOption): string {
-  if (o.type === 'laci' && o.branches.length > 0) return `${o.hint} Cabang: ${o.branches.map((b) => b.name).join(', ')}.`;
+  if (o.type === 'laci' && o.branches.length > 0)
+    return `${o.hint} Cabang: ${o.branches.map((b) => b.name).join(', ')}.`;
   return o.hint;
 }
 
 export function defaultKasMessage(created: number): string {
-  return created === 0 ? 'Semua kas sudah ada' : `${created} kas dibuat (saldo 0). Isi saldonya lewat Tambah modal atau Pindah kas.`;
+  return created === 0
+    ? 'Semua kas sudah ada'
+    : `${created} kas dibuat (saldo 0). Isi saldonya lewat Tambah modal atau Pindah kas.`;
 }
 
 const planWatch = atom((get) => asyncValueOf(get, defaultKasPlanProvider));
@@ -88,7 +94,16 @@ export function DefaultKasSheet({ fb, onClose }: { fb: FeedbackController; onClo
     <StickySheet
       title="Pakai kas bawaan"
       leading={
-        <View style={{ width: 40, height: 40, borderRadius: 12, alignItems: 'center', justifyContent: 'center', backgroundColor: t.tone('green').bg }}>
+        <View
+          style={{
+            width: 40,
+            height: 40,
+            borderRadius: 12,
+            alignItems: 'center',
+            justifyContent: 'center',
+            backgroundColor: t.tone('green').bg,
+          }}
+        >
           <SbIcon name="account-balance-wallet" size={22} color={t.tone('green').fg} />
         </View>
       }
@@ -127,14 +142,20 @@ export function DefaultKasSheet({ fb, onClose }: { fb: FeedbackController; onClo
                     onPress={() => setTicks((m) => new Map(m).set(o.key, !on))}
                     style={{ flexDirection: 'row', paddingVertical: 8, minHeight: 48 }}
                   >
-                    <SbIcon name={on ? 'check-box' : 'check-box-outline-blank'} size={22} color={on ? t.scheme.primary : t.tones.muted} />
+                    <SbIcon
+                      name={on ? 'check-box' : 'check-box-outline-blank'}
+                      size={22}
+                      color={on ? t.scheme.primary : t.tones.muted}
+                    />
                     <View style={{ flex: 1, marginLeft: 8 }}>
                       <Text style={t.text.bodyMedium}>
                         <Text style={withWeight(t.text.bodyMedium, 700)}>{o.name}</Text>
                         <Text style={{ color: t.tones.muted }}>{` · ${own(TYPES, o.type)}`}</Text>
                         {o.exists ? <Text style={{ color: t.tones.success }}> · sudah ada</Text> : null}
                       </Text>
-                      <Text style={[t.text.bodySmall, { color: t.tones.muted }]}>{defaultKasDescription(o)}</Text>
+                      <Text style={[t.text.bodySmall, { color: t.tones.muted }]}>
+                        {defaultKasDescription(o)}
+                      </Text>
                     </View>
                   </Pressable>
                 );

@@ -29,11 +29,23 @@ import { StickySheet } from '@/ui/sheets/sticky-sheet';
 import { withWeight } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
 
-import { ErrorLine, fieldError, openFormSheet, Picker, runSave, SheetActions, useFormErrors } from './cash-account-form-kit';
+import {
+  ErrorLine,
+  fieldError,
+  openFormSheet,
+  Picker,
+  runSave,
+  SheetActions,
+  useFormErrors,
+} from './cash-account-form-kit';
 import { kasActionProvider } from '@/data/queries/balances';
 
 /** The snack after a cash request: the done text, or why it waits. */
-export function kasRequestMessage(result: KasRequestResult, doneText: string, approvalMin: number | null): string {
+export function kasRequestMessage(
+  result: KasRequestResult,
+  doneText: string,
+  approvalMin: number | null,
+): string {
   if (result.done) return doneText;
   return `Menunggu persetujuan pemilik — ${kasRequestReasonText(result.request.kind, approvalMin, rp)}.`;
 }
@@ -69,11 +81,18 @@ export function kasMoveFormIssues(
   note: string,
 ): Record<string, string> {
   if (request) {
-    return kasRequestIssues(new KasRequestInput({ kind: KasRequestKind.penyesuaian, accountId: kas.id, amount, note }));
+    return kasRequestIssues(
+      new KasRequestInput({ kind: KasRequestKind.penyesuaian, accountId: kas.id, amount, note }),
+    );
   }
   const issues = kasMoveIssues({ amount, category, kind, note });
   const delta = moveDelta(kas, kind, amount);
-  if (kas.type === KasType.laci && kind === KasMoveKind.ambilPemilik && delta !== null && kas.balance + delta < 0) {
+  if (
+    kas.type === KasType.laci &&
+    kind === KasMoveKind.ambilPemilik &&
+    delta !== null &&
+    kas.balance + delta < 0
+  ) {
     issues.amount = `Uang di laci hanya ${rp(Math.max(kas.balance, 0))}. Laci tidak boleh minus.`;
   }
   return issues;
@@ -110,12 +129,19 @@ function KasMoveForm({
   const adjust = kind === KasMoveKind.penyesuaian;
   const [amount, setAmount] = useState<number | null>(adjust ? Math.max(kas.balance, 0) : null);
   const [note, setNote] = useState('');
-  const [category, setCategory] = useState<string | null>(kind === KasMoveKind.modalMasuk ? 'modal_usaha' : null);
+  const [category, setCategory] = useState<string | null>(
+    kind === KasMoveKind.modalMasuk ? 'modal_usaha' : null,
+  );
   const issues = kasMoveFormIssues(kas, kind, request, amount, category, note);
   const err = (key: string) => fieldError(f, issues, key);
   const delta = moveDelta(kas, kind, amount);
   const after = delta === null ? null : kas.balance + delta;
-  const categories = kind === KasMoveKind.modalMasuk ? MODAL_CATEGORIES : kind === KasMoveKind.ambilPemilik ? AMBIL_CATEGORIES : null;
+  const categories =
+    kind === KasMoveKind.modalMasuk
+      ? MODAL_CATEGORIES
+      : kind === KasMoveKind.ambilPemilik
+        ? AMBIL_CATEGORIES
+        : null;
 
   const save = () =>
     void runSave<KasItem | string>(f, fb, {
@@ -143,7 +169,9 @@ function KasMoveForm({
       actions={<SheetActions label={label} busy={f.saving} onPrimary={save} onCancel={() => onClose()} />}
       body={
         <View pointerEvents={f.saving ? 'none' : 'auto'}>
-          <View style={{ borderRadius: 14, padding: 12, backgroundColor: t.tones.surfaceSoft, marginBottom: 8 }}>
+          <View
+            style={{ borderRadius: 14, padding: 12, backgroundColor: t.tones.surfaceSoft, marginBottom: 8 }}
+          >
             <DetailRow
               label={kas.type === KasType.laci ? 'Uang di laci (perkiraan)' : 'Saldo di sistem'}
               value={<MoneyText amount={kas.balance} color={kas.balance < 0 ? t.tones.danger : undefined} />}
@@ -167,11 +195,21 @@ function KasMoveForm({
           <MoneyField
             testID="kas-move-amount"
             autofocus
-            label={adjust ? 'Saldo sebenarnya' : kind === KasMoveKind.modalMasuk ? 'Jumlah modal' : 'Jumlah diambil'}
+            label={
+              adjust
+                ? 'Saldo sebenarnya'
+                : kind === KasMoveKind.modalMasuk
+                  ? 'Jumlah modal'
+                  : 'Jumlah diambil'
+            }
             value={amount}
             onChanged={setAmount}
             errorText={err('amount')}
-            note={adjust ? 'Angka yang tertera di rekening/aplikasinya.' : 'Sebesar uang yang benar-benar berpindah.'}
+            note={
+              adjust
+                ? 'Angka yang tertera di rekening/aplikasinya.'
+                : 'Sebesar uang yang benar-benar berpindah.'
+            }
           />
           {categories ? (
             <Picker
@@ -186,21 +224,37 @@ function KasMoveForm({
           ) : null}
           {request ? (
             <View style={{ marginTop: 8 }}>
-              <SbBanner tone="warning" message="Setiap cocokkan saldo perlu persetujuan pemilik. Saldo baru berubah setelah disetujui." />
+              <SbBanner
+                tone="warning"
+                message="Setiap cocokkan saldo perlu persetujuan pemilik. Saldo baru berubah setelah disetujui."
+              />
             </View>
           ) : null}
           {after !== null && after < 0 && kas.type !== KasType.laci ? (
             <View style={{ marginTop: 8 }}>
-              <SbBanner tone="warning" message="Saldo akan minus — boleh, tetapi kas ini ditandai merah sampai diisi atau dicocokkan." />
+              <SbBanner
+                tone="warning"
+                message="Saldo akan minus — boleh, tetapi kas ini ditandai merah sampai diisi atau dicocokkan."
+              />
             </View>
           ) : null}
           <TextInput
             testID="kas-move-note"
             mode="outlined"
             style={{ marginTop: 8 }}
-            label={kind === KasMoveKind.modalMasuk ? 'Catatan (opsional)' : adjust ? 'Alasan penyesuaian' : 'Catatan'}
+            label={
+              kind === KasMoveKind.modalMasuk
+                ? 'Catatan (opsional)'
+                : adjust
+                  ? 'Alasan penyesuaian'
+                  : 'Catatan'
+            }
             placeholder={
-              kind === KasMoveKind.modalMasuk ? 'Mis. modal tambahan BRILink' : adjust ? 'Mis. isi ulang belum tercatat' : 'Mis. belanja rumah'
+              kind === KasMoveKind.modalMasuk
+                ? 'Mis. modal tambahan BRILink'
+                : adjust
+                  ? 'Mis. isi ulang belum tercatat'
+                  : 'Mis. belanja rumah'
             }
             maxLength={200}
             value={note}
@@ -208,7 +262,9 @@ function KasMoveForm({
             onChangeText={setNote}
           />
           <ErrorLine text={err('note')} />
-          <Text style={[t.text.labelSmall, { color: t.tones.faint, textAlign: 'right' }]}>{`${fmtNumber(note.length)}/200`}</Text>
+          <Text
+            style={[t.text.labelSmall, { color: t.tones.faint, textAlign: 'right' }]}
+          >{`${fmtNumber(note.length)}/200`}</Text>
         </View>
       }
     />

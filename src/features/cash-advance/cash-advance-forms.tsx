@@ -21,7 +21,14 @@ import {
 import { kasChoicesProvider } from '@/data/queries/cashier';
 import { KasPicker } from '@/ui/widgets/cashier/cash-account-picker';
 import { resolveKasId } from '@/ui/widgets/cashier/cash-account-pick';
-import { askVoidReason, ChoiceTiles, DebtMoneyField, formErrorMessage, moneyText, parseMoney } from '@/ui/widgets/debts/debt-widgets';
+import {
+  askVoidReason,
+  ChoiceTiles,
+  DebtMoneyField,
+  formErrorMessage,
+  moneyText,
+  parseMoney,
+} from '@/ui/widgets/debts/debt-widgets';
 import { FormSheet } from '@/ui/widgets/debts/form-sheet';
 import { BranchRequiredCard } from '@/ui/branch-switcher/branch-switcher';
 import type { FeedbackController } from '@/ui/feedback/feedback-controller';

@@ -43,10 +43,18 @@ it('lets an employee ask within his limit and confirms the request', async () =>
     fireEvent.press(screen.getByRole('button', { name: 'Ajukan', ...hidden }));
   });
   expect(
-    await screen.findByText('Kasbon Rp\u00a0100.000 diajukan. Tunggu persetujuan pemilik atau pengelola.', hidden),
+    await screen.findByText(
+      'Kasbon Rp\u00a0100.000 diajukan. Tunggu persetujuan pemilik atau pengelola.',
+      hidden,
+    ),
   ).toBeTruthy();
   const post = s.requests.find((r) => r.method === 'POST' && r.path === '/kasbon');
-  expect(post?.body).toEqual({ employee_id: null, amount: 100_000, reason: 'Berobat anak', payout_method: null });
+  expect(post?.body).toEqual({
+    employee_id: null,
+    amount: 100_000,
+    reason: 'Berobat anak',
+    payout_method: null,
+  });
 });
 
 it('tells an owner without an employee record that he has no advances', async () => {
@@ -93,7 +101,9 @@ describe('the manager view', () => {
     });
     await press('Setujui & cairkan');
     await snack('Kasbon Sari disetujui: Rp\u00a0300.000 dicairkan lewat transfer.');
-    expect(writes()).toMatchObject([{ path: '/kasbon/kb_demo_1/approve', body: { payout_method: 'transfer' } }]);
+    expect(writes()).toMatchObject([
+      { path: '/kasbon/kb_demo_1/approve', body: { payout_method: 'transfer' } },
+    ]);
     expect(writes()[0].headers['idempotency-key']).toBeTruthy();
 
     expect(await screen.findByText('1 karyawan masih berhutang', hidden)).toBeTruthy();
@@ -103,7 +113,10 @@ describe('the manager view', () => {
     await press('Catat pengembalian');
     await snack('Pengembalian kasbon dicatat: Sari · Rp\u00a0300.000 (potong gaji).');
     expect(writes()).toMatchObject([
-      { path: '/kasbon/repayments', body: { employee_id: 'emp_sari', amount: 300_000, method: 'potong_gaji' } },
+      {
+        path: '/kasbon/repayments',
+        body: { employee_id: 'emp_sari', amount: 300_000, method: 'potong_gaji' },
+      },
     ]);
     expect(writes()[0].body).not.toHaveProperty('kas_id');
 
@@ -120,7 +133,9 @@ describe('the manager view', () => {
     fireEvent.changeText(await screen.findByTestId('void-reason', hidden), 'Salah catat nominal');
     await press('Batalkan pengembalian');
     await snack('Pengembalian dibatalkan');
-    expect(writes()).toMatchObject([{ path: '/kasbon/repayments/kbp_1/void', body: { reason: 'Salah catat nominal' } }]);
+    expect(writes()).toMatchObject([
+      { path: '/kasbon/repayments/kbp_1/void', body: { reason: 'Salah catat nominal' } },
+    ]);
   });
 
   it('rejects with a note and records an advance paid from the drawer', async () => {
@@ -129,7 +144,9 @@ describe('the manager view', () => {
     fireEvent.changeText(await screen.findByTestId('void-reason', hidden), 'Bulan ini belum bisa');
     await press('Tolak');
     await snack('Kasbon Sari ditolak');
-    expect(writes()).toMatchObject([{ path: '/kasbon/kb_demo_1/reject', body: { note: 'Bulan ini belum bisa' } }]);
+    expect(writes()).toMatchObject([
+      { path: '/kasbon/kb_demo_1/reject', body: { note: 'Bulan ini belum bisa' } },
+    ]);
 
     s.clearRequests();
     await press('Catat kasbon', 'first');
@@ -141,7 +158,10 @@ describe('the manager view', () => {
     await press('Catat kasbon');
     await snack('Kasbon Sari dicatat: Rp\u00a0100.000 dicairkan tunai dari laci.');
     expect(writes()).toMatchObject([
-      { path: '/kasbon', body: { employee_id: 'emp_sari', amount: 100_000, reason: 'Servis motor', payout_method: 'tunai' } },
+      {
+        path: '/kasbon',
+        body: { employee_id: 'emp_sari', amount: 100_000, reason: 'Servis motor', payout_method: 'tunai' },
+      },
     ]);
   });
 });
@@ -151,7 +171,10 @@ it('lets an employee cancel a request still waiting', async () => {
   expect(await screen.findByText('Kasbon Rp\u00a0300.000', hidden)).toBeTruthy();
   await press('Batalkan');
   expect(
-    await screen.findByText('Ajuan Rp\u00a0300.000 untuk "Bayar kontrakan" dibatalkan dan tidak diproses.', hidden),
+    await screen.findByText(
+      'Ajuan Rp\u00a0300.000 untuk "Bayar kontrakan" dibatalkan dan tidak diproses.',
+      hidden,
+    ),
   ).toBeTruthy();
   await press('Batalkan ajuan');
   await snack('Ajuan kasbon dibatalkan');
@@ -160,7 +183,7 @@ it('lets an employee cancel a request still waiting', async () => {
   await waitFor(() => expect(screen.queryByRole('button', { name: 'Batalkan', ...hidden })).toBeNull());
 });
 
-describe('the manager\'s history', () => {
+describe("the manager's history", () => {
   const laci = { id: 'kas_laci', name: 'Laci Utama', type: 'tunai', balance: 500_000 };
   const advance = (id: string, over: Record<string, unknown>) => ({
     id,
@@ -200,7 +223,11 @@ describe('the manager\'s history', () => {
     repayments: [
       repayment('kbp_kas', {}),
       repayment('kbp_gaji', { method: 'potong_gaji', kas: null }),
-      repayment('kbp_void', { voided_at: '2025-03-02T05:00:00.000Z', voided_by_name: 'Pemilik', void_reason: 'Dobel' }),
+      repayment('kbp_void', {
+        voided_at: '2025-03-02T05:00:00.000Z',
+        voided_by_name: 'Pemilik',
+        void_reason: 'Dobel',
+      }),
     ],
   };
 
@@ -286,7 +313,9 @@ describe('the manager\'s history', () => {
     await act(async () => {
       fireEvent.press(await screen.findByTestId('kas-move-kasbon-kb_ok', hidden));
     });
-    expect(await screen.findByText(/^Kasbon dicairkan: uangnya tercatat di kas yang salah/, hidden)).toBeTruthy();
+    expect(
+      await screen.findByText(/^Kasbon dicairkan: uangnya tercatat di kas yang salah/, hidden),
+    ).toBeTruthy();
     await waitFor(() => expect(s.requests.some((r) => r.path.includes('kb_ok'))).toBe(true));
   });
 
@@ -307,7 +336,7 @@ describe('the manager\'s history', () => {
 });
 
 describe('the forms', () => {
-  it('checks an own request before sending, then shows the server\'s refusal under the amount', async () => {
+  it("checks an own request before sending, then shows the server's refusal under the amount", async () => {
     await open(DEMO_EMPLOYEE_EMAIL);
     await press('Ajukan kasbon');
     expect(
@@ -337,7 +366,9 @@ describe('the forms', () => {
     });
     await press('Ajukan');
     expect(await screen.findByText('Melebihi sisa batas kasbon.', hidden)).toBeTruthy();
-    expect(writes()).toMatchObject([{ path: '/kasbon', body: { amount: 2_000_000, reason: 'Berobat   anak' } }]);
+    expect(writes()).toMatchObject([
+      { path: '/kasbon', body: { amount: 2_000_000, reason: 'Berobat   anak' } },
+    ]);
   });
 
   it('refuses a repayment above what is owed and a one-letter note', async () => {
@@ -366,9 +397,12 @@ describe('the forms', () => {
     expect(writes()).toEqual([]);
   });
 
-  it('keeps the approval sheet open with the server\'s refusal in its banner', async () => {
+  it("keeps the approval sheet open with the server's refusal in its banner", async () => {
     await open(DEMO_OWNER_EMAIL);
-    s.script.fail('POST', '/kasbon/kb_demo_1/approve', 409, { code: 'ALREADY_DECIDED', message: 'Kasbon ini sudah diputuskan.' });
+    s.script.fail('POST', '/kasbon/kb_demo_1/approve', 409, {
+      code: 'ALREADY_DECIDED',
+      message: 'Kasbon ini sudah diputuskan.',
+    });
     await press('Setujui');
     await press('Setujui & cairkan');
     expect(await screen.findByText('Kasbon ini sudah diputuskan.', hidden)).toBeTruthy();

@@ -22,7 +22,12 @@ import {
   type CashAdvanceOverview,
   type CashAdvanceRepayment,
 } from '@/data/models/cash-advance';
-import { KasMoveAvailability, KasStampNote, kasMoveMenuItem, openKasMoveSheet } from '@/ui/widgets/correction/kas-move';
+import {
+  KasMoveAvailability,
+  KasStampNote,
+  kasMoveMenuItem,
+  openKasMoveSheet,
+} from '@/ui/widgets/correction/kas-move';
 import { MeterBar } from '@/ui/charts/bar-list';
 import { KpiCarousel } from '@/ui/compact/compact-layout';
 import { confirmSheet, showSbError, showSbSnack } from '@/ui/feedback/feedback';
@@ -54,7 +59,12 @@ import {
   openRepaymentForm,
   openVoidRepaymentSheet,
 } from './cash-advance-forms';
-import { cashAdvanceActionsProvider, cashAdvanceOverviewProvider, myCashAdvanceProvider, refreshKasbonProviders } from '@/data/queries/cash-advance';
+import {
+  cashAdvanceActionsProvider,
+  cashAdvanceOverviewProvider,
+  myCashAdvanceProvider,
+  refreshKasbonProviders,
+} from '@/data/queries/cash-advance';
 import { isKasbonManager, kasbonUsageTone } from '@/data/cash-advance-rules';
 import { useIsShown } from '@/ui/use-shown';
 
@@ -88,7 +98,8 @@ export function managerTabsOf(me: Me): ManagerTab[] {
   return ManagerTab.values.filter((t) => t !== ManagerTab.saya || !me.isOwner);
 }
 
-const payoutText = (a: CashAdvance) => (a.payoutMethod === PayoutMethod.transfer ? 'lewat transfer' : 'tunai dari laci');
+const payoutText = (a: CashAdvance) =>
+  a.payoutMethod === PayoutMethod.transfer ? 'lewat transfer' : 'tunai dari laci';
 
 export function repaymentSavedText(r: CashAdvanceRepayment): string {
   return `Pengembalian kasbon dicatat: ${r.employeeName} · ${rp(r.amount)} (${r.method.label.toLowerCase()}).`;
@@ -169,7 +180,9 @@ function CashAdvanceScreenPage() {
   const refresh = async () => {
     store.set(myCashAdvanceProvider);
     if (manager) store.set(cashAdvanceOverviewProvider);
-    const next: Promise<unknown> = manager ? store.get(cashAdvanceOverviewProvider) : store.get(myCashAdvanceProvider);
+    const next: Promise<unknown> = manager
+      ? store.get(cashAdvanceOverviewProvider)
+      : store.get(myCashAdvanceProvider);
     await next.catch(() => undefined);
   };
   return (
@@ -212,7 +225,13 @@ function ClosedNotice({ canSettings }: { canSettings: boolean }) {
   );
 }
 
-export function CashAdvanceLimitMeter({ limit, compact = false }: { limit: CashAdvanceLimit; compact?: boolean }) {
+export function CashAdvanceLimitMeter({
+  limit,
+  compact = false,
+}: {
+  limit: CashAdvanceLimit;
+  compact?: boolean;
+}) {
   return (
     <MeterBar
       slim={compact}
@@ -424,8 +443,14 @@ function RepaymentRow({
   const voided = !!r.voidedAt;
   const movable = !!availability?.shown && !!onMove;
   const tags: ReactNode[] = [];
-  if (r.note) tags.push(<Text key="n" style={[t.text.bodySmall, { color: t.tones.muted }]}>{r.note}</Text>);
-  if (!voided && (r.kas.kas || r.kas.koreksiPending)) tags.push(<KasStampNote key="k" stamp={r.kas} prefix="Masuk ke" />);
+  if (r.note)
+    tags.push(
+      <Text key="n" style={[t.text.bodySmall, { color: t.tones.muted }]}>
+        {r.note}
+      </Text>,
+    );
+  if (!voided && (r.kas.kas || r.kas.koreksiPending))
+    tags.push(<KasStampNote key="k" stamp={r.kas} prefix="Masuk ke" />);
   if (voided) {
     tags.push(<StatusBadge key="v" label="Dibatalkan" tone="neutral" />);
     if (!own) {
@@ -484,12 +509,16 @@ function ManagerView({ me }: { me: Me }) {
     }
   };
   const reject = async (a: CashAdvance) => {
-    if ((await openRejectSheet(fb, store, a)) && isShown()) showSbSnack(fb, `Kasbon ${a.employeeName} ditolak`);
+    if ((await openRejectSheet(fb, store, a)) && isShown())
+      showSbSnack(fb, `Kasbon ${a.employeeName} ditolak`);
   };
   const record = async (employees: readonly CashAdvanceEmployee[]) => {
     const saved = await openAdvanceForm(fb, { employees });
     if (saved && isShown()) {
-      showSbSnack(fb, `Kasbon ${saved.employeeName} dicatat: ${rp(saved.amount)} dicairkan ${payoutText(saved)}.`);
+      showSbSnack(
+        fb,
+        `Kasbon ${saved.employeeName} dicatat: ${rp(saved.amount)} dicairkan ${payoutText(saved)}.`,
+      );
     }
   };
   const repay = async (employees: readonly CashAdvanceEmployee[], employeeId: string | null) => {
@@ -630,7 +659,9 @@ function ManagerView({ me }: { me: Me }) {
                 renderRow={(e) => (
                   <BalanceRow
                     employee={e}
-                    onRepay={e.limit.outstanding >= 1 ? () => void repay(o.employees, e.employeeId) : undefined}
+                    onRepay={
+                      e.limit.outstanding >= 1 ? () => void repay(o.employees, e.employeeId) : undefined
+                    }
                   />
                 )}
               />
@@ -773,7 +804,11 @@ function BalanceRow({ employee: e, onRepay }: { employee: CashAdvanceEmployee; o
           ) : null}
         </View>
         <View style={{ alignItems: 'flex-end' }}>
-          <MoneyText amount={l.outstanding} size="medium" color={l.outstanding >= 1 ? t.tone('red').fg : undefined} />
+          <MoneyText
+            amount={l.outstanding}
+            size="medium"
+            color={l.outstanding >= 1 ? t.tone('red').fg : undefined}
+          />
           <Text style={[t.text.labelSmall, { color: t.tones.muted }]}>belum lunas</Text>
         </View>
       </View>

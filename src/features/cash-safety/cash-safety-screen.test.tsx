@@ -76,7 +76,9 @@ describe('CashSafetyScreen', () => {
     expect(await screen.findByText('Refund Tempered glass?', hidden)).toBeTruthy();
     expect(screen.getByText('Uang dikembalikan', hidden)).toBeTruthy();
     await press(button('Setujui refund'));
-    expect(await screen.findByText('Refund disetujui: Rp 60.000 tercatat atas nama Sari.', hidden)).toBeTruthy();
+    expect(
+      await screen.findByText('Refund disetujui: Rp 60.000 tercatat atas nama Sari.', hidden),
+    ).toBeTruthy();
     expect(posts('/refund-requests/rfq_demo_1/approve').map((r) => r.body)).toEqual([{}]);
   });
 
@@ -122,7 +124,14 @@ describe('CashSafetyScreen', () => {
       body: {
         koreksi_pending: [{ id: 'k0', kind: 'batalkan', status: 'pending', value: 0, transaction_id: 't0' }],
         koreksi_recent: [
-          { id: 'k1', kind: 'perbaiki', status: 'done', value: 0, transaction_id: 't1', replacement_id: 't 2' },
+          {
+            id: 'k1',
+            kind: 'perbaiki',
+            status: 'done',
+            value: 0,
+            transaction_id: 't1',
+            replacement_id: 't 2',
+          },
           { id: 'k2', kind: 'pindah_kas', status: 'rejected', value: 5_000, transaction_id: null },
         ],
       },
@@ -159,7 +168,9 @@ describe('CashSafetyScreen', () => {
     await press(button('Periksa refund Tempered glass dari Sari'));
     await press(await screen.findByRole('button', { name: 'Setujui refund', ...hidden }));
     // The decision was taken: the desk reloads behind the closing sheet, and no outcome is claimed.
-    await waitFor(() => expect(s.requests.some((r) => r.method === 'GET' && r.path === '/keamanan-kas')).toBe(true));
+    await waitFor(() =>
+      expect(s.requests.some((r) => r.method === 'GET' && r.path === '/keamanan-kas')).toBe(true),
+    );
     await act(async () => {});
     expect(screen.queryByText(/Refund ditolak/, hidden)).toBeNull();
     expect(screen.queryByText(/Refund disetujui/, hidden)).toBeNull();
@@ -167,7 +178,9 @@ describe('CashSafetyScreen', () => {
 
   it('a refused decision keeps the sheet open with the server message', async () => {
     await open('refund');
-    s.script.fail('POST', '/refund-requests/rfq_demo_1/approve', 409, { message: 'Pengajuan ini sudah diputuskan.' });
+    s.script.fail('POST', '/refund-requests/rfq_demo_1/approve', 409, {
+      message: 'Pengajuan ini sudah diputuskan.',
+    });
     await press(button('Periksa refund Tempered glass dari Sari'));
     await press(await screen.findByRole('button', { name: 'Setujui refund', ...hidden }));
     expect(await screen.findByText(/Pengajuan ini sudah diputuskan\./, hidden)).toBeTruthy();

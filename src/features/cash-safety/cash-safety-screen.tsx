@@ -184,7 +184,14 @@ function Kpis({
   onTab: (tab: CashSafetyTab) => void;
 }) {
   const mismatches = o.qrisMismatchCount;
-  const cards: { label: string; value: number; caption: string; tone: SbTone; tab: CashSafetyTab; hint: string }[] = [
+  const cards: {
+    label: string;
+    value: number;
+    caption: string;
+    tone: SbTone;
+    tab: CashSafetyTab;
+    hint: string;
+  }[] = [
     {
       label: 'Refund menunggu',
       value: o.refundPendingCount,
@@ -256,7 +263,13 @@ function partialPart(r: RefundRequest): string | null {
   return r.partial ? `Retur sebagian: ${r.partial.summary}` : null;
 }
 
-function RefundSection({ overview: o, onDecide }: { overview: CashSafetyOverview; onDecide: (r: RefundRequest) => void }) {
+function RefundSection({
+  overview: o,
+  onDecide,
+}: {
+  overview: CashSafetyOverview;
+  onDecide: (r: RefundRequest) => void;
+}) {
   return (
     <View style={{ gap: 16 }}>
       <ListCard
@@ -369,7 +382,8 @@ function KoreksiSection({
         rowKey={(c) => c.id}
         renderRow={(c) => {
           const done = c.status === CorrectionStatus.done;
-          const by = c.decidedBy && c.status !== CorrectionStatus.cancelled ? `oleh ${c.decidedBy.name}` : null;
+          const by =
+            c.decidedBy && c.status !== CorrectionStatus.cancelled ? `oleh ${c.decidedBy.name}` : null;
           const tap = correctionTap(router, {
             link: c.source?.link ?? null,
             transactionId: c.replacementId ?? c.transactionId,
@@ -458,7 +472,11 @@ function MutasiSection({
               title={withdrawalTitle(m)}
               icon={problem ? 'gpp-maybe' : 'check'}
               tone={problem ? 'red' : 'green'}
-              subtitle={join([problem ? 'Bermasalah' : 'Dana ada', quoted(m.reviewNote), m.reviewedBy?.name ?? '—'])}
+              subtitle={join([
+                problem ? 'Bermasalah' : 'Dana ada',
+                quoted(m.reviewNote),
+                m.reviewedBy?.name ?? '—',
+              ])}
             />
           );
         }}

@@ -190,7 +190,8 @@ export function CashSafetySettingsCard({ counter }: { counter: MeCounter }) {
           disabled={saving}
         />
         <Text style={[t.text.bodySmall, { color: t.tones.muted }]}>
-          Refund oleh pemilik selalu langsung. Karyawan berizin Persetujuan kas boleh menyetujui refund kasir lain.
+          Refund oleh pemilik selalu langsung. Karyawan berizin Persetujuan kas boleh menyetujui refund kasir
+          lain.
         </Text>
         <Divider />
         <SwitchRow
@@ -259,7 +260,9 @@ export function CashSafetySettingsCard({ counter }: { counter: MeCounter }) {
                 </HelperText>
               )}
             </View>
-            <Text style={[t.text.bodySmall, { color: t.tones.faint, marginTop: 4 }]}>{`${qris.length}/60`}</Text>
+            <Text
+              style={[t.text.bodySmall, { color: t.tones.faint, marginTop: 4 }]}
+            >{`${qris.length}/60`}</Text>
           </View>
         </View>
         <PrimaryButton

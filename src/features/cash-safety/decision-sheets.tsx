@@ -35,7 +35,8 @@ export const PROBLEM_NOTE_ERROR = 'Tulis apa masalahnya, mis. "tidak ada mutasi 
 export function refundReasonPills(request: RefundRequest): ReactNode[] {
   const pills: ReactNode[] = [];
   if (request.overLimit) pills.push(<StatusPill key="o" small tone="orange" label="Di atas batas" />);
-  if (request.sameCashier) pills.push(<StatusPill key="s" small tone="purple" label="Penjualannya sendiri" />);
+  if (request.sameCashier)
+    pills.push(<StatusPill key="s" small tone="purple" label="Penjualannya sendiri" />);
   return pills;
 }
 
@@ -88,17 +89,11 @@ function useDecision<T>(opts: {
   return { reject, setReject, note, setNote, busy, error, save };
 }
 
-function Sheet({
-  busy,
-  primary,
-  children,
-}: {
-  busy: boolean;
-  primary: ReactNode;
-  children: ReactNode;
-}) {
+function Sheet({ busy, primary, children }: { busy: boolean; primary: ReactNode; children: ReactNode }) {
   return (
-    <StickySheetBody actions={<StickySheetActions secondaryLabel="Nanti dulu" busy={busy} primary={primary} />}>
+    <StickySheetBody
+      actions={<StickySheetActions secondaryLabel="Nanti dulu" busy={busy} primary={primary} />}
+    >
       <View style={{ gap: 12 }}>{children}</View>
     </StickySheetBody>
   );
@@ -138,7 +133,8 @@ export function RefundDecisionForm({
   if (d.reject) what = 'Transaksi tetap; kasir melihat alasan Anda di lonceng.';
   else if (partial) {
     what = `Retur langsung tercatat atas nama ${who}: barangnya kembali ke stok, uang kembali (penjualan bon memotong sisa bon dulu), laporan hari ini berkurang.`;
-  } else what = `Refund langsung tercatat atas nama ${who}: saldo aplikasi & stok kembali, laporan hari ini berkurang.`;
+  } else
+    what = `Refund langsung tercatat atas nama ${who}: saldo aplikasi & stok kembali, laporan hari ini berkurang.`;
   const noun = partial ? 'retur' : 'refund';
   return (
     <Sheet
@@ -157,7 +153,9 @@ export function RefundDecisionForm({
       <DetailBox>
         <DetailRow label="Nomor struk" value={transactionReference(sale.id)} />
         <DetailRow label="Dicatat" value={`${fmtDateTime(sale.createdAt)} · ${sale.employeeName ?? '—'}`} />
-        {sale.customerNumber ? <DetailRow label="Nomor pelanggan" value={fmtPhone(sale.customerNumber)} /> : null}
+        {sale.customerNumber ? (
+          <DetailRow label="Nomor pelanggan" value={fmtPhone(sale.customerNumber)} />
+        ) : null}
         {sale.faceValue ? (
           <DetailRow label="Nominal pelanggan" value={<MoneyText amount={sale.faceValue} size="medium" />} />
         ) : null}
@@ -269,7 +267,9 @@ export function CorrectionDecisionForm({
         <DetailRow label="Alasan" value={item.reason} />
       </DetailBox>
       <Pills pills={correctionReasonPills(item)} />
-      <ChoiceNote text={`${item.kind.description} Koreksi bukan refund — tidak dihitung di laporan refund.`} />
+      <ChoiceNote
+        text={`${item.kind.description} Koreksi bukan refund — tidak dihitung di laporan refund.`}
+      />
       <ApproveOrReject
         reject={d.reject}
         onReject={d.setReject}
@@ -333,7 +333,11 @@ export function MutasiReviewForm({
         <DetailRow label="Masuk ke" value={item.balanceAccount ?? '—'} />
         <DetailRow label="Kasir" value={item.employee.name} />
         <DetailRow label="Waktu" value={fmtDateTime(item.createdAt)} />
-        <DetailRow strong label="Seharusnya masuk" value={<MoneyText amount={item.expectedIn} size="large" />} />
+        <DetailRow
+          strong
+          label="Seharusnya masuk"
+          value={<MoneyText amount={item.expectedIn} size="large" />}
+        />
       </DetailBox>
       <DecisionChoice
         reject={d.reject}

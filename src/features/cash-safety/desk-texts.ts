@@ -2,14 +2,21 @@
 // says after a decision. Pure functions, so every case is a table row in the tests.
 import { rp } from '@/core/format';
 import { KasRequestStatus, type KasRequestItem } from '@/data/models/cash-request';
-import { RefundRequestStatus, type CashSafetySettings, type MutasiQueueItem, type RefundRequest } from '@/data/models/cash-safety';
+import {
+  RefundRequestStatus,
+  type CashSafetySettings,
+  type MutasiQueueItem,
+  type RefundRequest,
+} from '@/data/models/cash-safety';
 import { CorrectionStatus, type CorrectionItem } from '@/data/models/correction';
 
 function rule(parts: readonly string[], off: string): string {
   return parts.length === 0 ? off : `Aturan: ${parts.join(' atau ')}`;
 }
 
-export function refundRule(s: Pick<CashSafetySettings, 'refundApprovalMin' | 'refundApprovalSameCashier'>): string {
+export function refundRule(
+  s: Pick<CashSafetySettings, 'refundApprovalMin' | 'refundApprovalSameCashier'>,
+): string {
   const parts: string[] = [];
   if (s.refundApprovalMin !== null) {
     parts.push(s.refundApprovalMin === 0 ? 'semua refund kasir' : `mulai ${rp(s.refundApprovalMin)}`);
@@ -18,7 +25,9 @@ export function refundRule(s: Pick<CashSafetySettings, 'refundApprovalMin' | 're
   return rule(parts, 'Persetujuan refund mati');
 }
 
-export function koreksiRule(s: Pick<CashSafetySettings, 'koreksiApprovalMin' | 'koreksiApprovalSameCashier'>): string {
+export function koreksiRule(
+  s: Pick<CashSafetySettings, 'koreksiApprovalMin' | 'koreksiApprovalSameCashier'>,
+): string {
   const parts: string[] = [];
   if (s.koreksiApprovalMin !== null) {
     parts.push(s.koreksiApprovalMin === 0 ? 'semua koreksi uang' : `mulai ${rp(s.koreksiApprovalMin)}`);
@@ -69,7 +78,8 @@ export function kasOutcome(tapped: KasRequestItem, answered: KasRequestItem): st
   if (answered.status === KasRequestStatus.done) {
     return `${kind.label} disetujui: ${kind.doneLabel.toLowerCase()} atas nama ${who}.`;
   }
-  if (answered.status === KasRequestStatus.rejected) return `${kind.label} ditolak. ${who} melihat alasannya.`;
+  if (answered.status === KasRequestStatus.rejected)
+    return `${kind.label} ditolak. ${who} melihat alasannya.`;
   if (answered.status === KasRequestStatus.pending) {
     return `${kind.label} belum dijalankan: pengajuannya masih menunggu.`;
   }

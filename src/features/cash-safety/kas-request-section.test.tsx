@@ -10,7 +10,9 @@ const sari = { id: 'u1', name: 'Sari' };
 
 function show(json: Record<string, unknown>) {
   const decided: string[] = [];
-  renderSb(<KasRequestSection overview={CashSafetyOverview.fromJson(json)} onDecide={(i) => decided.push(i.id)} />);
+  renderSb(
+    <KasRequestSection overview={CashSafetyOverview.fromJson(json)} onDecide={(i) => decided.push(i.id)} />,
+  );
   return decided;
 }
 
@@ -20,8 +22,24 @@ describe('KasRequestSection', () => {
   it('shows a move with its fee added, a match with its signed difference', () => {
     show({
       kas_pending: [
-        { id: 'm1', kind: 'pindah_kas', from: { name: 'Laci' }, to: { name: 'BCA' }, amount: 100_000, fee: 2_500, requested_by: sari },
-        { id: 'm2', kind: 'pindah_kas', from: { name: 'Laci' }, to: { name: 'BRI' }, amount: 80_000, fee: 0, requested_by: sari },
+        {
+          id: 'm1',
+          kind: 'pindah_kas',
+          from: { name: 'Laci' },
+          to: { name: 'BCA' },
+          amount: 100_000,
+          fee: 2_500,
+          requested_by: sari,
+        },
+        {
+          id: 'm2',
+          kind: 'pindah_kas',
+          from: { name: 'Laci' },
+          to: { name: 'BRI' },
+          amount: 80_000,
+          fee: 0,
+          requested_by: sari,
+        },
         { id: 'p1', kind: 'penyesuaian', account: { name: 'BCA' }, amount: -25_000, requested_by: sari },
         { id: 'p2', kind: 'penyesuaian', account: { name: 'BRI' }, amount: 0, requested_by: sari },
       ],
@@ -44,10 +62,37 @@ describe('KasRequestSection', () => {
     show({
       settings: { kas_karyawan_approval_min: null },
       kas_recent: [
-        { id: 'c1', kind: 'pindah_kas', status: 'cancelled', requested_by: sari, decided_by: { name: 'Budi' } },
-        { id: 'd1', kind: 'pindah_kas', status: 'done', over_limit: false, requested_by: sari, decided_by: { name: 'Budi' } },
-        { id: 'd2', kind: 'penyesuaian', status: 'done', over_limit: true, requested_by: sari, decided_by: { name: 'Budi' } },
-        { id: 'r1', kind: 'pindah_kas', status: 'rejected', requested_by: sari, decided_by: { name: 'Budi' }, decision_note: 'besok' },
+        {
+          id: 'c1',
+          kind: 'pindah_kas',
+          status: 'cancelled',
+          requested_by: sari,
+          decided_by: { name: 'Budi' },
+        },
+        {
+          id: 'd1',
+          kind: 'pindah_kas',
+          status: 'done',
+          over_limit: false,
+          requested_by: sari,
+          decided_by: { name: 'Budi' },
+        },
+        {
+          id: 'd2',
+          kind: 'penyesuaian',
+          status: 'done',
+          over_limit: true,
+          requested_by: sari,
+          decided_by: { name: 'Budi' },
+        },
+        {
+          id: 'r1',
+          kind: 'pindah_kas',
+          status: 'rejected',
+          requested_by: sari,
+          decided_by: { name: 'Budi' },
+          decision_note: 'besok',
+        },
       ],
     });
     expect(row('kas-30-c1').getByText('Sari', hidden)).toBeTruthy();
@@ -55,7 +100,10 @@ describe('KasRequestSection', () => {
     expect(row('kas-30-d2').getByText('Sari · oleh Budi', hidden)).toBeTruthy();
     expect(row('kas-30-r1').getByText('Sari · oleh Budi · "besok"', hidden)).toBeTruthy();
     expect(
-      screen.getByText('Setiap cocokkan saldo karyawan. Menyetujui = langsung dijalankan atas nama pengaju.', hidden),
+      screen.getByText(
+        'Setiap cocokkan saldo karyawan. Menyetujui = langsung dijalankan atas nama pengaju.',
+        hidden,
+      ),
     ).toBeTruthy();
     expect(screen.getByText('Tidak ada pengajuan kas', hidden)).toBeTruthy();
   });

@@ -37,7 +37,9 @@ function Amount({ text, small = false }: { text: string; small?: boolean }) {
 
 function pendingSubtitle(item: KasRequestItem): string {
   const when = item.createdAt ? `${fmtDate(item.createdAt)}, ${fmtTime(item.createdAt)}` : '—';
-  return [item.requestedBy.name, item.note ? `"${item.note}"` : null, when].filter((p) => p !== null).join(' · ');
+  return [item.requestedBy.name, item.note ? `"${item.note}"` : null, when]
+    .filter((p) => p !== null)
+    .join(' · ');
 }
 
 function recentSubtitle(item: KasRequestItem): string {
@@ -69,7 +71,8 @@ export function KasRequestSection({
           compact: true,
           icon: 'done-all',
           title: 'Tidak ada pengajuan kas',
-          message: 'Pindah kas besar & cocokkan saldo dari karyawan berizin "Pindah & cocokkan kas" muncul di sini.',
+          message:
+            'Pindah kas besar & cocokkan saldo dari karyawan berizin "Pindah & cocokkan kas" muncul di sini.',
         }}
         rowKey={(item) => item.id}
         renderRow={(item) => (
@@ -198,24 +201,37 @@ export function KasRequestDecisionForm({
               <DetailRow label="Dari kas" value={item.from?.name ?? '—'} />
               <DetailRow label="Ke kas" value={item.to?.name ?? '—'} />
               {item.fee > 0 ? (
-                <DetailRow label="Biaya transfer/admin" value={<MoneyText amount={item.fee} size="medium" />} />
+                <DetailRow
+                  label="Biaya transfer/admin"
+                  value={<MoneyText amount={item.fee} size="medium" />}
+                />
               ) : null}
             </>
           ) : (
             <>
               <DetailRow label="Kas" value={item.account?.name ?? '—'} />
               {item.systemBalance !== null ? (
-                <DetailRow label="Saldo di sistem" value={<MoneyText amount={item.systemBalance} size="medium" />} />
+                <DetailRow
+                  label="Saldo di sistem"
+                  value={<MoneyText amount={item.systemBalance} size="medium" />}
+                />
               ) : null}
               {item.actualBalance !== null ? (
-                <DetailRow label="Saldo sebenarnya" value={<MoneyText amount={item.actualBalance} size="medium" />} />
+                <DetailRow
+                  label="Saldo sebenarnya"
+                  value={<MoneyText amount={item.actualBalance} size="medium" />}
+                />
               ) : null}
             </>
           )}
           <DetailRow label="Cabang" value={item.branchName} />
           {item.note ? <DetailRow label={move ? 'Catatan' : 'Alasan'} value={item.note} /> : null}
           {move ? (
-            <DetailRow strong label="Jumlah dipindah" value={<MoneyText amount={item.amount} size="large" />} />
+            <DetailRow
+              strong
+              label="Jumlah dipindah"
+              value={<MoneyText amount={item.amount} size="large" />}
+            />
           ) : (
             <DetailRow
               strong

@@ -30,13 +30,18 @@ describe('the cashier menu', () => {
   });
 
   it('kinds outside the menu get the neutral prompt', () => {
-    expect(menuKindOf(TransactionType.ritel)).toMatchObject({ prompt: 'Pilih menu', art: 'assets/brand/store.webp' });
+    expect(menuKindOf(TransactionType.ritel)).toMatchObject({
+      prompt: 'Pilih menu',
+      art: 'assets/brand/store.webp',
+    });
     expect(menuKindOf(TransactionType.refund).prompt).toBe('Cari transaksi yang dibatalkan');
   });
 
   it('six tiles in order; the service tile waits for the summary and carries a dot for active units', async () => {
     const onSelect = jest.fn();
-    const first = renderSb(<MenuGrid selected={TransactionType.digital} activeServices={null} onSelect={onSelect} />);
+    const first = renderSb(
+      <MenuGrid selected={TransactionType.digital} activeServices={null} onSelect={onSelect} />,
+    );
     const labels = screen.getAllByRole('button', hidden).map((b) => b.props.accessibilityLabel as string);
     expect(labels).toEqual([
       'Transaksi digital, Pulsa, paket data, e-wallet',

@@ -13,17 +13,42 @@ export interface MenuKind {
 const FINANCE_SERVICE_COUNT = 5;
 
 export const MENU_KINDS: readonly MenuKind[] = Object.freeze([
-  { type: TransactionType.digital, caption: 'Pulsa, paket data, e-wallet', art: 'assets/brand/pulsa.webp', prompt: 'Pilih produknya' },
-  { type: TransactionType.fisik, caption: 'Produk toko & lainnya', art: 'assets/brand/voucher.webp', prompt: 'Pilih barangnya' },
+  {
+    type: TransactionType.digital,
+    caption: 'Pulsa, paket data, e-wallet',
+    art: 'assets/brand/pulsa.webp',
+    prompt: 'Pilih produknya',
+  },
+  {
+    type: TransactionType.fisik,
+    caption: 'Produk toko & lainnya',
+    art: 'assets/brand/voucher.webp',
+    prompt: 'Pilih barangnya',
+  },
   {
     type: TransactionType.keuangan,
     caption: `${fmtNumber(FINANCE_SERVICE_COUNT)} layanan tersedia`,
     art: 'assets/brand/brilink.webp',
     prompt: 'Pilih layanan, isi nominalnya',
   },
-  { type: TransactionType.service, caption: null, art: 'assets/brand/servis.webp', prompt: 'Terima atau serahkan unit' },
-  { type: TransactionType.aksesoris, caption: 'Stok & penjualan', art: 'assets/brand/aksesoris.webp', prompt: 'Pilih barangnya' },
-  { type: TransactionType.refund, caption: 'Koreksi transaksi', art: 'assets/brand/refund.webp', prompt: 'Cari transaksi yang dibatalkan' },
+  {
+    type: TransactionType.service,
+    caption: null,
+    art: 'assets/brand/servis.webp',
+    prompt: 'Terima atau serahkan unit',
+  },
+  {
+    type: TransactionType.aksesoris,
+    caption: 'Stok & penjualan',
+    art: 'assets/brand/aksesoris.webp',
+    prompt: 'Pilih barangnya',
+  },
+  {
+    type: TransactionType.refund,
+    caption: 'Koreksi transaksi',
+    art: 'assets/brand/refund.webp',
+    prompt: 'Cari transaksi yang dibatalkan',
+  },
 ]);
 
 /** The kind's entry; the kinds the menu does not offer get the neutral one. */

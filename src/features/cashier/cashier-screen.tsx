@@ -68,7 +68,8 @@ function KindPanel({ type, servicePanel }: { type: TransactionType; servicePanel
 function useActiveServices(): number | null {
   const summary = useAtomValue(summaryWatch);
   const [last, setLast] = useState<number | null>(null);
-  if (summary.state === 'hasData' && summary.data.servicesActive !== last) setLast(summary.data.servicesActive);
+  if (summary.state === 'hasData' && summary.data.servicesActive !== last)
+    setLast(summary.data.servicesActive);
   if (summary.state === 'hasData') return summary.data.servicesActive;
   if (summary.state === 'hasError') return last ?? 0;
   return last;
@@ -131,7 +132,11 @@ export function CashierScreen({ slots }: { slots?: CashierSlots }) {
             </>
           ) : null}
           <StepTitle number={1} title="Mau catat apa?" />
-          <MenuGrid selected={menu} activeServices={activeServices} onSelect={(type) => menuActions().select(type)} />
+          <MenuGrid
+            selected={menu}
+            activeServices={activeServices}
+            onSelect={(type) => menuActions().select(type)}
+          />
           {slots?.topupEntry}
           {me.hasModule(CounterModule.ritel) ? slots?.retailEntry : null}
           {me.needsBranch ? (
@@ -170,7 +175,14 @@ export function CashierScreen({ slots }: { slots?: CashierSlots }) {
   }
 
   const body = (
-    <SbList page data={blocks} keyOf={(b) => b.key} renderRow={(b) => <View>{b.node}</View>} gap={16} onRefresh={refresh} />
+    <SbList
+      page
+      data={blocks}
+      keyOf={(b) => b.key}
+      renderRow={(b) => <View>{b.node}</View>}
+      gap={16}
+      onRefresh={refresh}
+    />
   );
 
   return (

@@ -14,7 +14,15 @@ import { useSbTheme } from '@/ui/theme-context';
 
 import { MENU_GAP, MENU_KINDS, menuColumns, menuTileWidth, serviceCaption } from './cashier-menu';
 
-export function StepTitle({ number, title, subtitle }: { number: number; title: string; subtitle?: string | null }) {
+export function StepTitle({
+  number,
+  title,
+  subtitle,
+}: {
+  number: number;
+  title: string;
+  subtitle?: string | null;
+}) {
   const t = useSbTheme();
   return (
     <View style={{ flexDirection: 'row', alignItems: 'flex-start' }}>
@@ -34,7 +42,9 @@ export function StepTitle({ number, title, subtitle }: { number: number; title: 
         <Text accessibilityRole="header" style={t.text.titleMedium}>
           {title}
         </Text>
-        {subtitle ? <Text style={[t.text.bodySmall, { color: t.tones.muted, marginTop: 2 }]}>{subtitle}</Text> : null}
+        {subtitle ? (
+          <Text style={[t.text.bodySmall, { color: t.tones.muted, marginTop: 2 }]}>{subtitle}</Text>
+        ) : null}
       </View>
     </View>
   );
@@ -61,7 +71,12 @@ export function MenuTile({ type, art, selected, caption, badgeCount, width, onTa
       return;
     }
     // Colours cannot run on the native driver.
-    const anim = Animated.timing(on, { toValue: to, duration: 200, easing: SbEasing.standard, useNativeDriver: false });
+    const anim = Animated.timing(on, {
+      toValue: to,
+      duration: 200,
+      easing: SbEasing.standard,
+      useNativeDriver: false,
+    });
     anim.start();
     return () => anim.stop();
   }, [selected, t.noMotion, on]);
@@ -82,8 +97,14 @@ export function MenuTile({ type, art, selected, caption, badgeCount, width, onTa
           padding: 12,
           borderRadius: 16,
           borderWidth: 1.5,
-          backgroundColor: on.interpolate({ inputRange: [0, 1], outputRange: [t.scheme.surface, t.tones.brandSoft] }),
-          borderColor: on.interpolate({ inputRange: [0, 1], outputRange: [t.tones.border, t.scheme.primary] }),
+          backgroundColor: on.interpolate({
+            inputRange: [0, 1],
+            outputRange: [t.scheme.surface, t.tones.brandSoft],
+          }),
+          borderColor: on.interpolate({
+            inputRange: [0, 1],
+            outputRange: [t.tones.border, t.scheme.primary],
+          }),
         }}
       >
         <View style={{ width: 44, height: 44 }}>
@@ -110,7 +131,10 @@ export function MenuTile({ type, art, selected, caption, badgeCount, width, onTa
         ) : null}
         <Text
           numberOfLines={2}
-          style={[withWeight(t.text.labelLarge, 800), { marginTop: 8, color: selected ? t.scheme.primary : t.scheme.onSurface }]}
+          style={[
+            withWeight(t.text.labelLarge, 800),
+            { marginTop: 8, color: selected ? t.scheme.primary : t.scheme.onSurface },
+          ]}
         >
           {label}
         </Text>
@@ -119,7 +143,10 @@ export function MenuTile({ type, art, selected, caption, badgeCount, width, onTa
             <ShimmerBox width={72} height={10} radius={5} />
           </View>
         ) : (
-          <Text numberOfLines={2} style={[t.text.bodySmall, { marginTop: 2, color: t.tones.muted, fontVariant: ['tabular-nums'] }]}>
+          <Text
+            numberOfLines={2}
+            style={[t.text.bodySmall, { marginTop: 2, color: t.tones.muted, fontVariant: ['tabular-nums'] }]}
+          >
             {caption}
           </Text>
         )}
@@ -148,7 +175,11 @@ export function MenuGrid({ selected, activeServices, onSelect }: MenuGridProps) 
     >
       {MENU_KINDS.map((k) => {
         const isService = k.type === TransactionType.service;
-        const caption = isService ? (activeServices === null ? null : serviceCaption(activeServices)) : k.caption;
+        const caption = isService
+          ? activeServices === null
+            ? null
+            : serviceCaption(activeServices)
+          : k.caption;
         return (
           <MenuTile
             key={k.type.key}

@@ -91,12 +91,17 @@ export function addConsignLine(
     return { text: `${product.name} · ${qtyWithUnit(found.qty, u.name)}`, ok: true };
   }
   if (lines.length >= CONSIGN_MAX_LINES) return { text: 'Paling banyak 200 barang per titipan.', ok: false };
-  lines.push(new ConsignLineDraft(product, u, 1, suggestConsignPrice(product, u, consignorId), null, consignorId));
+  lines.push(
+    new ConsignLineDraft(product, u, 1, suggestConsignPrice(product, u, consignorId), null, consignorId),
+  );
   return { text: `${product.name} · 1 ${u.name}`, ok: true };
 }
 
 /** The first reason not to save yet, or null. A consign price of 0 is accepted. */
-export function consignLocalIssue(consignorId: string | null, lines: readonly ConsignLineDraft[]): string | null {
+export function consignLocalIssue(
+  consignorId: string | null,
+  lines: readonly ConsignLineDraft[],
+): string | null {
   if (consignorId === null) return NO_CONSIGNOR_TEXT;
   if (lines.length === 0) return 'Belum ada barang titipan. Scan atau pilih barangnya dulu.';
   for (const l of lines) {
@@ -120,7 +125,10 @@ export function lineFieldError(fieldErrors: Readonly<Record<string, string>>, in
  * merah." only when some error really stands under an input; a refusal that marks nothing keeps its
  * own text.
  */
-export function consignSaveFailure(error: unknown, lineCount: number): { fieldErrors: Record<string, string>; text: string } {
+export function consignSaveFailure(
+  error: unknown,
+  lineCount: number,
+): { fieldErrors: Record<string, string>; text: string } {
   const e = unwrapProviderError(error);
   const fieldErrors = e instanceof ApiException ? fieldErrorsRecord(e) : {};
   const marked = Object.keys(fieldErrors).some((k) => {

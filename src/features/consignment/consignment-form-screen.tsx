@@ -46,7 +46,15 @@ import {
 import { refreshConsignment } from '@/data/queries/consignment';
 import { useShownRef } from '@/ui/use-shown';
 
-function PriceRow({ line, index, onChanged }: { line: ConsignLineDraft; index: number; onChanged: () => void }) {
+function PriceRow({
+  line,
+  index,
+  onChanged,
+}: {
+  line: ConsignLineDraft;
+  index: number;
+  onChanged: () => void;
+}) {
   const [price] = useState(() => new TextController(fmtNumber(line.unitCost)));
   const [sell] = useState(() => new TextController(line.sellPrice !== null ? fmtNumber(line.sellPrice) : ''));
   useEffect(
@@ -69,7 +77,8 @@ function PriceRow({ line, index, onChanged }: { line: ConsignLineDraft; index: n
     <View style={{ gap: 8, marginTop: 8 }}>
       <View style={{ flexDirection: 'row', alignItems: 'center', gap: 12 }}>
         <View style={{ flex: 1 }}>
-          <MoneyField bold
+          <MoneyField
+            bold
             testID={`titip-harga-${index}`}
             controller={price}
             label={`Harga titip per ${unit}`}
@@ -81,7 +90,8 @@ function PriceRow({ line, index, onChanged }: { line: ConsignLineDraft; index: n
         </View>
         <MoneyText amount={line.lineTotal} size="medium" />
       </View>
-      <MoneyField bold
+      <MoneyField
+        bold
         testID={`titip-jual-${index}`}
         controller={sell}
         label={`Harga jual saran per ${unit} (boleh kosong)`}
@@ -100,7 +110,12 @@ export function ConsignmentFormScreen() {
   const me = useAtomValue(currentMeProvider);
   if (me.needsBranch) {
     return (
-      <AppScaffold scrollable title="Titipan masuk" showBranchSwitcher body={<BranchRequiredCard action="mencatat titipan masuk" />} />
+      <AppScaffold
+        scrollable
+        title="Titipan masuk"
+        showBranchSwitcher
+        body={<BranchRequiredCard action="mencatat titipan masuk" />}
+      />
     );
   }
   return <ConsignmentForm />;
@@ -180,7 +195,8 @@ function ConsignmentForm() {
       const saved = await store.get(offlineDocsProvider).submit({
         kind: OpKind.consignmentCreate,
         body: input.toJson(),
-        send: (_api, key) => store.get(consignmentRepositoryProvider).createConsignment(input, { idempotencyKey: key }),
+        send: (_api, key) =>
+          store.get(consignmentRepositoryProvider).createConsignment(input, { idempotencyKey: key }),
         title: `Titipan masuk · ${consignor.name}`,
         subtitle: `${lines.length} barang`,
         amount: lines.reduce((a, l) => a + l.lineTotal, 0),
@@ -243,19 +259,33 @@ function ConsignmentForm() {
               style={{ flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 48 }}
             >
               <SbIcon name="person" size={22} color={t.scheme.primary} />
-              <Text style={[t.text.bodyLarge, { flex: 1, color: consignor ? t.scheme.onSurface : t.tones.faint }]}>
+              <Text
+                style={[t.text.bodyLarge, { flex: 1, color: consignor ? t.scheme.onSurface : t.tones.faint }]}
+              >
                 {consignor?.name ?? 'Pilih atau tambah penitip'}
               </Text>
               <SbIcon name="chevron-right" size={22} color={t.tones.muted} />
             </Pressable>
-            {fieldErrors.contact_id ? <Text style={{ color: t.tones.danger }}>{fieldErrors.contact_id}</Text> : null}
+            {fieldErrors.contact_id ? (
+              <Text style={{ color: t.tones.danger }}>{fieldErrors.contact_id}</Text>
+            ) : null}
           </SectionCard>
           <View style={{ flexDirection: 'row', gap: 8 }}>
             <View style={{ flex: 1 }} testID="titip-scan">
-              <PrimaryButton label="Scan barang" icon="qr-code-scanner" expand onPressed={saving ? undefined : () => void scan()} />
+              <PrimaryButton
+                label="Scan barang"
+                icon="qr-code-scanner"
+                expand
+                onPressed={saving ? undefined : () => void scan()}
+              />
             </View>
             <View style={{ flex: 1 }} testID="titip-cari">
-              <SecondaryButton label="Cari barang" icon="search" expand onPressed={saving ? undefined : () => void pick()} />
+              <SecondaryButton
+                label="Cari barang"
+                icon="search"
+                expand
+                onPressed={saving ? undefined : () => void pick()}
+              />
             </View>
           </View>
           <SectionCard title={`Barang titipan (${lines.length})`}>

@@ -43,27 +43,49 @@ describe('consignment lines', () => {
     const p = product('kue');
     expect(suggestConsignPrice(p, p.units![1], 'ctc_a')).toBe(30000);
     expect(suggestConsignPrice(p, p.units![0], 'ctc_b')).toBe(0);
-    expect(suggestConsignPrice(product('x', { consignors: [{ contact_id: 'ctc_a', unit_cost: null }] }), p.units![0], 'ctc_a')).toBe(0);
+    expect(
+      suggestConsignPrice(
+        product('x', { consignors: [{ contact_id: 'ctc_a', unit_cost: null }] }),
+        p.units![0],
+        'ctc_a',
+      ),
+    ).toBe(0);
   });
 
   it('raises a repeat up to 100000, refuses the 201st product but still raises one of the 200', () => {
     const lines: ConsignLineDraft[] = [];
     const kue = product('kue');
     expect(addConsignLine(lines, 'ctc_a', kue)).toEqual({ text: 'Barang kue · 1 pcs', ok: true });
-    expect(addConsignLine(lines, 'ctc_a', kue, kue.units![0])).toEqual({ text: 'Barang kue · 2 pcs', ok: true });
+    expect(addConsignLine(lines, 'ctc_a', kue, kue.units![0])).toEqual({
+      text: 'Barang kue · 2 pcs',
+      ok: true,
+    });
     lines[0].setQty(100000);
     addConsignLine(lines, 'ctc_a', kue);
     expect(lines[0].qty).toBe(100000);
     for (let i = 1; i < CONSIGN_MAX_LINES; i++) addConsignLine(lines, 'ctc_a', product(`p${i}`));
-    expect(addConsignLine(lines, 'ctc_a', product('baru'))).toEqual({ text: 'Paling banyak 200 barang per titipan.', ok: false });
+    expect(addConsignLine(lines, 'ctc_a', product('baru'))).toEqual({
+      text: 'Paling banyak 200 barang per titipan.',
+      ok: false,
+    });
     expect(addConsignLine(lines, 'ctc_a', product('p5')).ok).toBe(true);
     expect(lines).toHaveLength(200);
   });
 
   it.each([
     ['without a consignor', null, product('a'), 'Pilih penitipnya dulu.'],
-    ['goods without stock', 'c', product('a', { name: 'Plastik', track_stock: false }), 'Plastik tidak dihitung stoknya (atau diarsipkan), jadi tidak bisa dititipkan. Ubah di web (Barang ritel).'],
-    ['goods without a unit', 'c', product('a', { name: 'Kosong', units: [] }), 'Kosong belum punya satuan. Lengkapi di web (Barang ritel).'],
+    [
+      'goods without stock',
+      'c',
+      product('a', { name: 'Plastik', track_stock: false }),
+      'Plastik tidak dihitung stoknya (atau diarsipkan), jadi tidak bisa dititipkan. Ubah di web (Barang ritel).',
+    ],
+    [
+      'goods without a unit',
+      'c',
+      product('a', { name: 'Kosong', units: [] }),
+      'Kosong belum punya satuan. Lengkapi di web (Barang ritel).',
+    ],
   ])('refuses %s', (_n, consignor, p, text) => {
     expect(addConsignLine([], consignor, p)).toEqual({ text, ok: false });
   });
@@ -74,7 +96,9 @@ describe('consignment lines', () => {
     expect(consignLocalIssue('ctc_a', [line])).toBeNull();
     line.sellPrice = 2499;
     expect(line.sellPriceIssue).toBe('Di bawah harga titip Rp\u00a02.500 — toko rugi.');
-    expect(consignLocalIssue('ctc_a', [line])).toBe('Harga jual Barang kue di bawah harga titip (Rp\u00a02.500) — toko rugi tiap barang terjual.');
+    expect(consignLocalIssue('ctc_a', [line])).toBe(
+      'Harga jual Barang kue di bawah harga titip (Rp\u00a02.500) — toko rugi tiap barang terjual.',
+    );
     line.setUnit(kue.units![1]);
     expect([line.unitCost, line.sellPrice, line.lineTotal]).toEqual([30000, null, 60000]);
     line.setQty(0);
@@ -93,7 +117,9 @@ describe('consignment lines', () => {
   });
 
   it('shows the consignment offline text for a connection failure', () => {
-    expect(consignSaveFailure(new ApiException({ code: 'NETWORK', message: 'x' }), 1).text).toBe(CONSIGNMENT_OFFLINE_TEXT);
+    expect(consignSaveFailure(new ApiException({ code: 'NETWORK', message: 'x' }), 1).text).toBe(
+      CONSIGNMENT_OFFLINE_TEXT,
+    );
   });
 });
 
@@ -142,11 +168,17 @@ describe('consignment form', () => {
     await waitFor(() => expect(posts()).toHaveLength(1));
     expect(posts()[0].body).toEqual({
       contact_id: 'sup_sumber',
-      lines: [{ product_id: 'prd_tehbotol', unit_id: 'unt_teh_dus', qty: 2, unit_price: 90000, sell_price: null }],
+      lines: [
+        { product_id: 'prd_tehbotol', unit_id: 'unt_teh_dus', qty: 2, unit_price: 90000, sell_price: null },
+      ],
       note: null,
     });
     expect(posts()[0].headers['idempotency-key']).toBeTruthy();
-    await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledWith(expect.stringMatching(/^\/konsinyasi\/csg_/)));
-    expect(await screen.findByText(/^TJ-\d{4}: titipan CV Sumber Rejeki tercatat, stok bertambah\.$/)).toBeTruthy();
+    await waitFor(() =>
+      expect(mockRouter.replace).toHaveBeenCalledWith(expect.stringMatching(/^\/konsinyasi\/csg_/)),
+    );
+    expect(
+      await screen.findByText(/^TJ-\d{4}: titipan CV Sumber Rejeki tercatat, stok bertambah\.$/),
+    ).toBeTruthy();
   });
 });

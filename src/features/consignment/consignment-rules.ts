@@ -11,7 +11,9 @@ export function consignorMatches(c: ConsignorItem, search: string): boolean {
 }
 
 export function consignmentMatches(d: ConsignmentListItem, search: string): boolean {
-  return search === '' || d.code.toLowerCase().includes(search) || d.contactName.toLowerCase().includes(search);
+  return (
+    search === '' || d.code.toLowerCase().includes(search) || d.contactName.toLowerCase().includes(search)
+  );
 }
 
 export type ConsignorSummary = {
@@ -40,7 +42,8 @@ export function consignorSummary(list: readonly ConsignorItem[]): ConsignorSumma
   }
   let unpaidCaption: string;
   if (overpaid < 1) {
-    unpaidCaption = owing === 0 ? 'semua sudah disetor' : `hasil jual titipan milik ${fmtNumber(owing)} penitip`;
+    unpaidCaption =
+      owing === 0 ? 'semua sudah disetor' : `hasil jual titipan milik ${fmtNumber(owing)} penitip`;
   } else {
     unpaidCaption = `${owing > 0 ? `${fmtNumber(owing)} penitip · ` : ''}kelebihan setor ${rp(overpaid)}`;
   }

@@ -22,11 +22,14 @@ export function consignorStatementText(statement: ConsignorStatement, shopName: 
       `• ${p.name}: titip ${q(p.receivedQty)}, terjual ${q(p.soldQty)}${returned}, sisa ${q(p.stockQty)} ${p.baseUnitName} — ${rp(p.soldValue)}`,
     );
   }
-  if (shared.length > SHARED_PRODUCTS) lines.push(`• …dan ${fmtNumber(shared.length - SHARED_PRODUCTS)} barang lain`);
+  if (shared.length > SHARED_PRODUCTS)
+    lines.push(`• …dan ${fmtNumber(shared.length - SHARED_PRODUCTS)} barang lain`);
   lines.push('', `Nilai barang terjual: ${rp(t.accrued - t.chargedValue)}`);
   if (t.chargedValue > 0) lines.push(`Kurang hasil opname (ditanggung toko): ${rp(t.chargedValue)}`);
   lines.push(`Sudah disetor: ${rp(t.settled)}`);
-  lines.push(t.remaining < 0 ? `*Kelebihan setor: ${rp(-t.remaining)}*` : `*Sisa belum disetor: ${rp(t.remaining)}*`);
+  lines.push(
+    t.remaining < 0 ? `*Kelebihan setor: ${rp(-t.remaining)}*` : `*Sisa belum disetor: ${rp(t.remaining)}*`,
+  );
   lines.push(`Sisa barang di toko: ${formatQty(t.stockQty)} (${rp(t.stockValue)})`);
   return lines.join('\n');
 }

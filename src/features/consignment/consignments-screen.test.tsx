@@ -7,7 +7,12 @@ import { setupScreenBed } from '@/test-support/screen-bed';
 
 import { consignmentLineSubtitle } from './consignment-detail-screen';
 import { ConsignmentTab } from './consignment-tab';
-import { consignmentDetailProvider, consignmentErrorText, consignmentOnline, CONSIGNMENT_OFFLINE_TEXT } from '@/data/queries/consignment';
+import {
+  consignmentDetailProvider,
+  consignmentErrorText,
+  consignmentOnline,
+  CONSIGNMENT_OFFLINE_TEXT,
+} from '@/data/queries/consignment';
 import { consignorMatches, consignorSummary, searchTextOf } from './consignment-rules';
 import { ConsignmentsScreen } from './consignments-screen';
 
@@ -35,15 +40,34 @@ describe('consignment rules', () => {
   });
 
   it('writes a line with a larger unit and a sell price, and a plain one', () => {
-    const big = ConsignmentLine.fromJson({ unit_name: 'pak', qty: 2, unit_price: 12000, conversion: 10, base_qty: 20, base_unit_name: 'pcs', sell_price: 15000 });
-    expect(consignmentLineSubtitle(big)).toBe('2 pak × Rp\u00a012.000 · = 20 pcs · harga jual Rp\u00a015.000');
-    expect(consignmentLineSubtitle(ConsignmentLine.fromJson({ unit_name: 'pcs', qty: 3, unit_price: 500 }))).toBe('3 pcs × Rp\u00a0500');
+    const big = ConsignmentLine.fromJson({
+      unit_name: 'pak',
+      qty: 2,
+      unit_price: 12000,
+      conversion: 10,
+      base_qty: 20,
+      base_unit_name: 'pcs',
+      sell_price: 15000,
+    });
+    expect(consignmentLineSubtitle(big)).toBe(
+      '2 pak × Rp\u00a012.000 · = 20 pcs · harga jual Rp\u00a015.000',
+    );
+    expect(
+      consignmentLineSubtitle(ConsignmentLine.fromJson({ unit_name: 'pcs', qty: 3, unit_price: 500 })),
+    ).toBe('3 pcs × Rp\u00a0500');
   });
 
   it('turns a missing connection into the consignment offline text, and shows a branch refusal by its field', async () => {
-    const offline = await consignmentOnline(() => Promise.reject(new ApiException({ code: 'NETWORK', message: 'x' }))).catch((e: unknown) => e);
+    const offline = await consignmentOnline(() =>
+      Promise.reject(new ApiException({ code: 'NETWORK', message: 'x' })),
+    ).catch((e: unknown) => e);
     expect(offline).toMatchObject({ code: 'NETWORK', message: CONSIGNMENT_OFFLINE_TEXT, statusCode: null });
-    const branch = new ApiException({ code: 'X', message: 'Umum', statusCode: 422, fieldErrors: { branch: 'Pilih cabang.' } });
+    const branch = new ApiException({
+      code: 'X',
+      message: 'Umum',
+      statusCode: 422,
+      fieldErrors: { branch: 'Pilih cabang.' },
+    });
     expect(consignmentErrorText(branch)).toBe('Pilih cabang.');
     expect(consignmentErrorText(new Error('boom'))).toBe('Terjadi galat yang tidak terduga. Coba lagi.');
   });

@@ -30,7 +30,13 @@ import { KpiGrid } from '@/ui/kpi/sb-rows';
 
 import { ConsignmentTab } from './consignment-tab';
 import { consignmentsProvider, consignorsProvider } from '@/data/queries/consignment';
-import { consignmentMatches, consignorMatches, consignorPills, consignorSummary, searchTextOf } from './consignment-rules';
+import {
+  consignmentMatches,
+  consignorMatches,
+  consignorPills,
+  consignorSummary,
+  searchTextOf,
+} from './consignment-rules';
 
 const consignorsState = atom((get) => asyncValueOf(get, consignorsProvider));
 const consignmentsState = atom((get) => asyncValueOf(get, consignmentsProvider));
@@ -42,7 +48,10 @@ const listLoading = (
 );
 
 export function ConsignorRow({ c, onTap }: { c: ConsignorItem; onTap: () => void }) {
-  const parts = [`${fmtNumber(c.productCount)} barang dititipkan`, `stok ${formatQty(c.stockQty)} (${rp(c.stockValue)})`];
+  const parts = [
+    `${fmtNumber(c.productCount)} barang dititipkan`,
+    `stok ${formatQty(c.stockQty)} (${rp(c.stockValue)})`,
+  ];
   if (c.phone) parts.push(fmtPhone(c.phone));
   return (
     <View testID={`penitip-${c.id}`}>
@@ -51,7 +60,9 @@ export function ConsignorRow({ c, onTap }: { c: ConsignorItem; onTap: () => void
         icon="person"
         tone="orange"
         subtitle={parts.join(' · ')}
-        tags={consignorPills(c).map((p) => <StatusPill key={p.label} small tone={p.tone} label={p.label} />)}
+        tags={consignorPills(c).map((p) => (
+          <StatusPill key={p.label} small tone={p.tone} label={p.label} />
+        ))}
         trailing={<MoneyText amount={Math.abs(c.remaining)} size="medium" />}
         trailingCaption={`hasil jual ${rp(c.accrued)}`}
         muted={!c.isActive}
@@ -97,7 +108,13 @@ function ConsignorsBody({ value, search }: { value: AsyncValue<ConsignorItem[]>;
                 tone="purple"
                 caption={`${formatQty(sum.stockQty)} barang · milik penitip`}
               />
-              <KpiCard label="Sudah disetor" value={rp(sum.settled)} icon="payments" tone="green" caption="semua waktu" />
+              <KpiCard
+                label="Sudah disetor"
+                value={rp(sum.settled)}
+                icon="payments"
+                tone="green"
+                caption="semua waktu"
+              />
             </KpiGrid>
             {shown.length === 0 ? (
               <EmptyState title="Penitip tidak ditemukan" search />
@@ -117,7 +134,15 @@ function ConsignorsBody({ value, search }: { value: AsyncValue<ConsignorItem[]>;
   );
 }
 
-function ConsignmentsBody({ value, search, multiBranch }: { value: AsyncValue<ConsignmentListItem[]>; search: string; multiBranch: boolean }) {
+function ConsignmentsBody({
+  value,
+  search,
+  multiBranch,
+}: {
+  value: AsyncValue<ConsignmentListItem[]>;
+  search: string;
+  multiBranch: boolean;
+}) {
   const store = useStore();
   const router = useRouter();
   return (
@@ -204,8 +229,16 @@ export function ConsignmentsScreen({ tab: initialTab }: { tab: ConsignmentTab })
             <FilterChips<ConsignmentTab>
               semanticsLabel="Bagian titip jual"
               options={[
-                { value: ConsignmentTab.penitip, label: ConsignmentTab.penitip.label, count: countOf(consignors) },
-                { value: ConsignmentTab.titipan, label: ConsignmentTab.titipan.label, count: countOf(consignments) },
+                {
+                  value: ConsignmentTab.penitip,
+                  label: ConsignmentTab.penitip.label,
+                  count: countOf(consignors),
+                },
+                {
+                  value: ConsignmentTab.titipan,
+                  label: ConsignmentTab.titipan.label,
+                  count: countOf(consignments),
+                },
               ]}
               selected={tab}
               onSelected={setTab}

@@ -44,7 +44,13 @@ export function returnItemsOf(catalog: readonly Product[], consignorId: string):
     const entry = p.consignorStock(consignorId);
     const held = entry?.qty ?? 0;
     if (!p.tracksStock || !(held > 0)) continue;
-    items.push({ product: p, held, price: entry?.unitCost ?? 0, unitName: p.baseUnit?.name ?? 'pcs', decimals: p.decimals });
+    items.push({
+      product: p,
+      held,
+      price: entry?.unitCost ?? 0,
+      unitName: p.baseUnit?.name ?? 'pcs',
+      decimals: p.decimals,
+    });
   }
   return items;
 }
@@ -57,7 +63,10 @@ export function returnTotal(items: readonly ReturnItem[], quantities: ReadonlyMa
 }
 
 /** The server's "lines.N." keys named by the chosen product at that index; other keys stay. */
-export function returnFieldErrors(fieldErrors: Readonly<Record<string, string>>, chosenIds: readonly string[]): Record<string, string> {
+export function returnFieldErrors(
+  fieldErrors: Readonly<Record<string, string>>,
+  chosenIds: readonly string[],
+): Record<string, string> {
   const out: Record<string, string> = {};
   for (const [key, message] of Object.entries(fieldErrors)) {
     const m = /^lines\.(\d+)\./.exec(key);

@@ -60,7 +60,10 @@ import { useShownRef } from '@/ui/use-shown';
 
 function SheetFrame({ children }: { children: React.ReactNode }) {
   return (
-    <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={{ paddingHorizontal: 20, paddingBottom: 20, gap: 12 }}>
+    <ScrollView
+      keyboardShouldPersistTaps="handled"
+      contentContainerStyle={{ paddingHorizontal: 20, paddingBottom: 20, gap: 12 }}
+    >
       {children}
     </ScrollView>
   );
@@ -133,8 +136,10 @@ export function SettleConsignorSheet({
     const id = statement.consignor.id;
     try {
       const result = await consignmentOnline(() =>
-        sendKeyed(store.get(offlineControllerProvider), `konsinyasi-setor:${id}:${JSON.stringify(input.toJson())}`, (key) =>
-          store.get(consignmentRepositoryProvider).settle(id, input, key),
+        sendKeyed(
+          store.get(offlineControllerProvider),
+          `konsinyasi-setor:${id}:${JSON.stringify(input.toJson())}`,
+          (key) => store.get(consignmentRepositoryProvider).settle(id, input, key),
         ),
       );
       if (shown.current) onDone(result);
@@ -155,7 +160,8 @@ export function SettleConsignorSheet({
           ? `Hasil jual titipan yang belum disetor ${rp(limit)}.`
           : `Penitip kelebihan setor ${rp(limit)}. Catat uang yang ia kembalikan.`}
       </Text>
-      <MoneyField bold
+      <MoneyField
+        bold
         testID="setor-nominal"
         controller={amountText}
         label={setor ? 'Nominal setor' : 'Nominal diterima'}
@@ -229,11 +235,22 @@ export function SettleConsignorSheet({
 
 const catalogState = atom((get) => asyncValueOf(get, retailCatalogProvider));
 
-export function showReturnSheet(fb: FeedbackController, statement: ConsignorStatement): Promise<ConsignorStatement | undefined> {
-  return fb.openSheet<ConsignorStatement>((close) => <ReturnConsignorSheet statement={statement} onDone={close} />);
+export function showReturnSheet(
+  fb: FeedbackController,
+  statement: ConsignorStatement,
+): Promise<ConsignorStatement | undefined> {
+  return fb.openSheet<ConsignorStatement>((close) => (
+    <ReturnConsignorSheet statement={statement} onDone={close} />
+  ));
 }
 
-export function ReturnConsignorSheet({ statement, onDone }: { statement: ConsignorStatement; onDone: (s?: ConsignorStatement) => void }) {
+export function ReturnConsignorSheet({
+  statement,
+  onDone,
+}: {
+  statement: ConsignorStatement;
+  onDone: (s?: ConsignorStatement) => void;
+}) {
   const store = useStore();
   const catalog = useAtomValue(catalogState);
   return (
@@ -243,7 +260,11 @@ export function ReturnConsignorSheet({ statement, onDone }: { statement: Consign
         loading={<SkeletonList count={3} />}
         onRetry={() => store.set(retailCatalogProvider)}
         data={(products) => (
-          <ReturnBody statement={statement} items={returnItemsOf(products, statement.consignor.id)} onDone={onDone} />
+          <ReturnBody
+            statement={statement}
+            items={returnItemsOf(products, statement.consignor.id)}
+            onDone={onDone}
+          />
         )}
       />
     </SheetFrame>
@@ -282,7 +303,9 @@ function ReturnBody({
     const chosen = items.filter((i) => (quantities.get(i.product.id) ?? 0) > 0);
     if (chosen.length === 0) return setError('Pilih barang yang dikembalikan.');
     for (const i of chosen) {
-      const problem = qtyIssue(quantities.get(i.product.id) ?? 0, i.decimals, i.held, { name: i.product.name });
+      const problem = qtyIssue(quantities.get(i.product.id) ?? 0, i.decimals, i.held, {
+        name: i.product.name,
+      });
       if (problem) return setError(problem);
     }
     setSaving(true);
@@ -297,7 +320,8 @@ function ReturnBody({
       const saved = await store.get(offlineDocsProvider).submit({
         kind: OpKind.consignorReturn,
         body: input.toJson(),
-        send: (_api, key) => store.get(consignmentRepositoryProvider).returnGoods(id, input, { idempotencyKey: key }),
+        send: (_api, key) =>
+          store.get(consignmentRepositoryProvider).returnGoods(id, input, { idempotencyKey: key }),
         title: `Retur sisa titipan · ${name}`,
         subtitle: `${chosen.length} barang`,
         amount: null,
@@ -312,7 +336,10 @@ function ReturnBody({
       if (!shown.current) return;
       setSaving(false);
       const failure = sheetFailure(e, []);
-      const mapped = returnFieldErrors(failure.fieldErrors, chosen.map((i) => i.product.id));
+      const mapped = returnFieldErrors(
+        failure.fieldErrors,
+        chosen.map((i) => i.product.id),
+      );
       const listed = new Set(items.map((i) => i.product.id));
       const keys = Object.keys(mapped);
       const unplaced = keys.length === 0 || keys.some((k) => k !== 'note' && !listed.has(k));
@@ -325,10 +352,12 @@ function ReturnBody({
     <View style={{ gap: 12 }}>
       <Text style={t.text.titleLarge}>{`Kembalikan sisa ke ${name}`}</Text>
       <Text style={[t.text.bodySmall, { color: t.tones.muted }]}>
-        Titipan penitip ini keluar dari stok cabang ini (stok milik toko barang yang sama tidak berubah). Tidak ada uang yang
-        bergerak — penitip hanya dibayar untuk yang terjual.
+        Titipan penitip ini keluar dari stok cabang ini (stok milik toko barang yang sama tidak berubah).
+        Tidak ada uang yang bergerak — penitip hanya dibayar untuk yang terjual.
       </Text>
-      {items.length === 0 ? <SbBanner tone="info" message="Tidak ada titipan penitip ini di cabang ini." /> : null}
+      {items.length === 0 ? (
+        <SbBanner tone="info" message="Tidak ada titipan penitip ini di cabang ini." />
+      ) : null}
       {items.map((i) => {
         const id = i.product.id;
         const q = quantities.get(id) ?? 0;
@@ -336,7 +365,9 @@ function ReturnBody({
           <View key={id} style={{ gap: 6 }}>
             <View style={{ flexDirection: 'row', justifyContent: 'space-between', gap: 8 }}>
               <Text style={[t.text.bodyLarge, { flex: 1 }]}>{i.product.name}</Text>
-              <Text style={[t.text.bodySmall, { color: t.tones.muted }]}>{`titipan ${qtyWithUnit(i.held, i.unitName)}`}</Text>
+              <Text
+                style={[t.text.bodySmall, { color: t.tones.muted }]}
+              >{`titipan ${qtyWithUnit(i.held, i.unitName)}`}</Text>
             </View>
             <View style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' }}>
               <QtyStepper
@@ -375,7 +406,13 @@ function ReturnBody({
       <ErrorLine testID="retur-titip-catatan-galat" text={fieldErrors.note} />
       <ErrorLine testID="retur-titip-galat" text={error} />
       <View testID="retur-titip-simpan">
-        <PrimaryButton label="Kembalikan" icon="undo" expand loading={saving} onPressed={ready && !saving ? () => void save() : undefined} />
+        <PrimaryButton
+          label="Kembalikan"
+          icon="undo"
+          expand
+          loading={saving}
+          onPressed={ready && !saving ? () => void save() : undefined}
+        />
       </View>
     </View>
   );
@@ -426,8 +463,10 @@ export function CancelSettlementSheet({
     const id = statement.consignor.id;
     try {
       const result = await consignmentOnline(() =>
-        sendKeyed(store.get(offlineControllerProvider), `konsinyasi-batal:${id}:${settlement.id}:${reason.trim()}`, (key) =>
-          store.get(consignmentRepositoryProvider).cancelSettlement(id, settlement.id, reason, key),
+        sendKeyed(
+          store.get(offlineControllerProvider),
+          `konsinyasi-batal:${id}:${settlement.id}:${reason.trim()}`,
+          (key) => store.get(consignmentRepositoryProvider).cancelSettlement(id, settlement.id, reason, key),
         ),
       );
       if (shown.current) onDone(result);
@@ -462,8 +501,8 @@ export function CancelSettlementSheet({
       />
       <ErrorLine testID="batal-setoran-alasan-galat" text={fieldErrors.reason} />
       <Text style={[t.text.bodySmall, { color: t.tones.muted }]}>
-        Setoran dari shift yang sudah ditutup tidak mengubah uang laci shift itu — pembatalannya tercatat di Keamanan kas → Koreksi
-        dan dikabarkan ke pemilik.
+        Setoran dari shift yang sudah ditutup tidak mengubah uang laci shift itu — pembatalannya tercatat di
+        Keamanan kas → Koreksi dan dikabarkan ke pemilik.
       </Text>
       {approval !== null ? (
         <View testID="batal-setoran-persetujuan">

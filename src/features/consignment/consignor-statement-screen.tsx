@@ -49,7 +49,8 @@ import {
 import { consignorStatementText } from './consignment-share';
 import { useShownRef } from '@/ui/use-shown';
 
-export const NO_WHATSAPP_TEXT = 'Penitip belum punya nomor WhatsApp — teks laporan disalin. Tempel di obrolannya.';
+export const NO_WHATSAPP_TEXT =
+  'Penitip belum punya nomor WhatsApp — teks laporan disalin. Tempel di obrolannya.';
 
 const when = (d: Date | null) => (d ? `${fmtDate(d)}, ${fmtTime(d)}` : '—');
 
@@ -91,7 +92,13 @@ export function settledText(direction: ConsignmentSettlementDirection, after: Co
 
 type MenuChoice = 'kas' | 'batal';
 
-function SettlementMenu({ s, onChoose }: { s: ConsignorStatementSettlement; onChoose: (c?: MenuChoice) => void }) {
+function SettlementMenu({
+  s,
+  onChoose,
+}: {
+  s: ConsignorStatementSettlement;
+  onChoose: (c?: MenuChoice) => void;
+}) {
   const pending = s.stamp.koreksiPending !== null;
   const hasKas = s.stamp.kas !== null;
   const kembali = s.direction === ConsignmentSettlementDirection.kembali;
@@ -125,7 +132,15 @@ function SettlementMenu({ s, onChoose }: { s: ConsignorStatementSettlement; onCh
   );
 }
 
-function Section({ title, subtitle, children }: { title: string; subtitle: string; children: React.ReactNode }) {
+function Section({
+  title,
+  subtitle,
+  children,
+}: {
+  title: string;
+  subtitle: string;
+  children: React.ReactNode;
+}) {
   return (
     <SectionCard title={title} subtitle={subtitle}>
       {children}
@@ -184,7 +199,8 @@ export function ConsignorStatementBody({ statement }: { statement: ConsignorStat
     try {
       await store.get(consignmentClipboardProvider).copyText(text);
     } catch (e) {
-      if (shown.current) showSbSnack(fb, e instanceof Error ? e.message : 'Teks tidak bisa disalin.', { danger: true });
+      if (shown.current)
+        showSbSnack(fb, e instanceof Error ? e.message : 'Teks tidak bisa disalin.', { danger: true });
       return;
     }
     snack(NO_WHATSAPP_TEXT);
@@ -198,7 +214,9 @@ export function ConsignorStatementBody({ statement }: { statement: ConsignorStat
       const result = await openKasMoveSheet(fb, store, KasSourceKind.konsinyasi, s.id);
       if (!result || !shown.current) return;
       refresh();
-      snack(result.pending ? 'Pindah kas menunggu persetujuan pemilik.' : 'Setoran dipindah ke kas yang benar.');
+      snack(
+        result.pending ? 'Pindah kas menunggu persetujuan pemilik.' : 'Setoran dipindah ke kas yang benar.',
+      );
       return;
     }
     const result = await showCancelSettlementSheet(fb, statement, s);
@@ -211,7 +229,9 @@ export function ConsignorStatementBody({ statement }: { statement: ConsignorStat
     );
   };
 
-  const liveSetor = statement.settlements.filter((s) => s.isLive && s.direction === ConsignmentSettlementDirection.setor).length;
+  const liveSetor = statement.settlements.filter(
+    (s) => s.isLive && s.direction === ConsignmentSettlementDirection.setor,
+  ).length;
   const soldCaption = [`${formatQty(tot.soldQty)} terjual`];
   if (tot.chargedValue >= 1) soldCaption.push(`${rp(tot.chargedValue)} kurang opname`);
   soldCaption.push('harga titip');
@@ -231,13 +251,23 @@ export function ConsignorStatementBody({ statement }: { statement: ConsignorStat
       <Text style={t.text.headlineSmall}>{c.name}</Text>
       <Text style={[t.text.bodySmall, { color: t.tones.muted }]}>{head.join(' · ')}</Text>
       <KpiGrid columns={4} semanticsLabel={`Ringkasan ${c.name}`}>
-        <KpiCard label="Hasil jual (kewajiban)" value={rp(tot.accrued)} icon="receipt-long" tone="blue" caption={soldCaption.join(' · ')} />
+        <KpiCard
+          label="Hasil jual (kewajiban)"
+          value={rp(tot.accrued)}
+          icon="receipt-long"
+          tone="blue"
+          caption={soldCaption.join(' · ')}
+        />
         <KpiCard
           label="Sudah disetor"
           value={rp(tot.settled)}
           icon="payments"
           tone="green"
-          caption={tot.paidBack < 1 ? `${fmtNumber(liveSetor)} kali setor` : `setor ${rp(tot.paidOut)} − kembali ${rp(tot.paidBack)}`}
+          caption={
+            tot.paidBack < 1
+              ? `${fmtNumber(liveSetor)} kali setor`
+              : `setor ${rp(tot.paidOut)} − kembali ${rp(tot.paidBack)}`
+          }
         />
         {tot.overpaid < 1 ? (
           <KpiCard
@@ -275,7 +305,11 @@ export function ConsignorStatementBody({ statement }: { statement: ConsignorStat
             label={tot.remaining < 1 ? 'Setor ke penitip' : `Setor ke penitip ${rp(tot.remaining)}`}
             icon="payments"
             expand
-            onPressed={allowed && tot.remaining > 0 ? () => void settle(ConsignmentSettlementDirection.setor) : undefined}
+            onPressed={
+              allowed && tot.remaining > 0
+                ? () => void settle(ConsignmentSettlementDirection.setor)
+                : undefined
+            }
           />
         </View>
       ) : (
@@ -298,7 +332,12 @@ export function ConsignorStatementBody({ statement }: { statement: ConsignorStat
       )}
       <View style={{ flexDirection: 'row', gap: 8 }}>
         <View style={{ flex: 1 }} testID="penitip-retur">
-          <SecondaryButton label="Kembalikan sisa" icon="undo" expand onPressed={allowed ? () => void giveBack() : undefined} />
+          <SecondaryButton
+            label="Kembalikan sisa"
+            icon="undo"
+            expand
+            onPressed={allowed ? () => void giveBack() : undefined}
+          />
         </View>
         <View style={{ flex: 1 }} testID="penitip-wa">
           <SecondaryButton label="Bagikan via WA" icon="share" expand onPressed={() => void share()} />
@@ -309,7 +348,12 @@ export function ConsignorStatementBody({ statement }: { statement: ConsignorStat
         subtitle="Hanya bagian titipan penitip ini. Titip = semua titipan masuk; terjual = penjualan dikurangi refund/retur; kurang opname = hilang di toko, ditanggung toko (ikut kewajiban)."
       >
         {statement.products.length === 0 ? (
-          <EmptyState compact title="Belum ada barang titipan" message="Catat barang yang diantar penitip lewat Titipan masuk." icon="inbox" />
+          <EmptyState
+            compact
+            title="Belum ada barang titipan"
+            message="Catat barang yang diantar penitip lewat Titipan masuk."
+            icon="inbox"
+          />
         ) : (
           <ListRows>
             {statement.products.map((p) => (
@@ -338,7 +382,8 @@ export function ConsignorStatementBody({ statement }: { statement: ConsignorStat
               const kembali = s.direction === ConsignmentSettlementDirection.kembali;
               const tags = [];
               if (!s.isLive) tags.push(<StatusPill key="batal" small tone="gray" label="Dibatalkan" />);
-              if (s.stamp.koreksiPending !== null) tags.push(<StatusPill key="kor" small tone="orange" label="Koreksi menunggu" />);
+              if (s.stamp.koreksiPending !== null)
+                tags.push(<StatusPill key="kor" small tone="orange" label="Koreksi menunggu" />);
               return (
                 <View key={s.id} testID={`setoran-${s.id}`}>
                   <ListRow

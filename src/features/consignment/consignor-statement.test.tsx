@@ -8,7 +8,13 @@ import { FakeClipboard } from '@/platform/fakes/fake-clipboard';
 import { FakeLinks } from '@/platform/fakes/fake-links';
 import { setupScreenBed } from '@/test-support/screen-bed';
 
-import { returnFieldErrors, returnItemsOf, returnTotal, settleAmountIssue, sheetFailure } from './consignor-sheet-rules';
+import {
+  returnFieldErrors,
+  returnItemsOf,
+  returnTotal,
+  settleAmountIssue,
+  sheetFailure,
+} from './consignor-sheet-rules';
 import { ConsignorStatementScreen, NO_WHATSAPP_TEXT } from './consignor-statement-screen';
 import { consignmentClipboardProvider, consignmentLinksProvider } from '@/data/queries/consignment';
 import { consignorStatementText } from './consignment-share';
@@ -34,7 +40,14 @@ describe('statement share text', () => {
         product(99, { received_qty: 0, sold_qty: 0, stock_qty: 0 }),
         ...Array.from({ length: 19 }, (_, i) => product(i + 1)),
       ],
-      totals: { accrued: 120000, charged_value: 20000, settled: 5000, remaining: -15000, stock_qty: 1250, stock_value: 1250000 },
+      totals: {
+        accrued: 120000,
+        charged_value: 20000,
+        settled: 5000,
+        remaining: -15000,
+        stock_qty: 1250,
+        stock_value: 1250000,
+      },
     });
     const lines = consignorStatementText(s, 'Toko Maju').split('\n');
     expect(lines.slice(0, 5)).toEqual([
@@ -57,7 +70,10 @@ describe('statement share text', () => {
   });
 
   it('writes a product sold back below zero, and "Sisa belum disetor" for nothing owed', () => {
-    const s = ConsignorStatement.fromJson({ products: [product(1, { received_qty: 0, sold_qty: -1 })], totals: {} });
+    const s = ConsignorStatement.fromJson({
+      products: [product(1, { received_qty: 0, sold_qty: -1 })],
+      totals: {},
+    });
     const text = consignorStatementText(s, 'Toko');
     expect(text).toContain('• Kue 1: titip 0, terjual -1, sisa 0 pcs — Rp\u00a00');
     expect(text).not.toContain('Kurang hasil opname');
@@ -81,7 +97,12 @@ describe('sheet rules', () => {
     [{ amount: 'x', lines: 'y' }, 'Data salah.'],
     [null, 'Data salah.'],
   ])('a refusal with field errors %j shows the sheet error %s', (fieldErrors, text) => {
-    const e = new ApiException({ code: 'VALIDATION_ERROR', message: 'Data salah.', statusCode: 422, fieldErrors });
+    const e = new ApiException({
+      code: 'VALIDATION_ERROR',
+      message: 'Data salah.',
+      statusCode: 422,
+      fieldErrors,
+    });
     expect(sheetFailure(e, ['amount', 'method', 'kas_id', 'note']).text).toBe(text);
   });
 
@@ -97,8 +118,19 @@ describe('sheet rules', () => {
       });
     const items = returnItemsOf([p('A', 1500), p('B', 99, false), p('C', 2001)], 'c');
     expect(items.map((i) => i.product.id)).toEqual(['A', 'C']);
-    expect(returnTotal(items, new Map([['A', 2], ['C', 0.5]]))).toBe(4001);
-    expect(returnFieldErrors({ 'lines.1.base_qty': 'Terlalu banyak.', note: 'n' }, ['A', 'C'])).toEqual({ C: 'Terlalu banyak.', note: 'n' });
+    expect(
+      returnTotal(
+        items,
+        new Map([
+          ['A', 2],
+          ['C', 0.5],
+        ]),
+      ),
+    ).toBe(4001);
+    expect(returnFieldErrors({ 'lines.1.base_qty': 'Terlalu banyak.', note: 'n' }, ['A', 'C'])).toEqual({
+      C: 'Terlalu banyak.',
+      note: 'n',
+    });
   });
 });
 
@@ -152,7 +184,9 @@ describe('consignor statement', () => {
 
   it('cancels with the trimmed reason only after a reason of 2 letters or more, and names a pending cancellation', async () => {
     const h = await open('ctc_rina');
-    s.script.answer('POST', '/consignors/ctc_rina/settlements/cst_demo_1/cancel', { body: { status: 'pending' } });
+    s.script.answer('POST', '/consignors/ctc_rina/settlements/cst_demo_1/cancel', {
+      body: { status: 'pending' },
+    });
     await press('setoran-cst_demo_1', 'ST-0001 · setor · Tunai');
     await press('setoran-batal', 'Batalkan setoran (salah catat)');
     fireEvent.changeText(await screen.findByTestId('batal-setoran-alasan'), 'a   ');
@@ -164,7 +198,9 @@ describe('consignor statement', () => {
     await waitFor(() => expect(posts('/cancel')).toHaveLength(1));
     expect(JSON.stringify(posts('/cancel')[0].body)).toBe('{"reason":"salah nominal"}');
     expect(posts('/cancel')[0].headers['idempotency-key']).toBeTruthy();
-    expect(await screen.findByText('ST-0001 menunggu persetujuan pemilik (Keamanan kas → Koreksi).')).toBeTruthy();
+    expect(
+      await screen.findByText('ST-0001 menunggu persetujuan pemilik (Keamanan kas → Koreksi).'),
+    ).toBeTruthy();
     await h.settle();
   });
 
@@ -192,7 +228,10 @@ describe('consignor statement', () => {
     await press('retur-titip-simpan', 'Kembalikan');
     await waitFor(() => expect(posts('/returns')).toHaveLength(1));
     const req = posts('/returns')[0];
-    expect([req.path, JSON.stringify(req.body)]).toEqual(['/consignors/ctc_rina/returns', '{"lines":[{"product_id":"prd_gula","base_qty":3}],"note":null}']);
+    expect([req.path, JSON.stringify(req.body)]).toEqual([
+      '/consignors/ctc_rina/returns',
+      '{"lines":[{"product_id":"prd_gula","base_qty":3}],"note":null}',
+    ]);
     expect(req.headers['idempotency-key']).toBeTruthy();
     expect(await screen.findByText('Sisa barang dikembalikan ke Bu Rina, stok berkurang.')).toBeTruthy();
     await h.settle();

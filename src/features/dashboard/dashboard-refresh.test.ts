@@ -75,7 +75,9 @@ it('pulling the home screen reloads every figure but waits only for the dashboar
   s.clearRequests();
   s.script.answer('GET', '/transactions/summary', { body: {} }, { delayMs: 2_000 });
   s.script.answer('GET', '/dashboard', FAIL);
-  const subs = [todaySummaryProvider, todayTrendProvider, lowStockProvider].map((a) => store.sub(a, () => undefined));
+  const subs = [todaySummaryProvider, todayTrendProvider, lowStockProvider].map((a) =>
+    store.sub(a, () => undefined),
+  );
   cleanups.push(...subs);
   const started = Date.now();
   await expect(reloadDashboard(store.get, store.set)).resolves.toBeUndefined();

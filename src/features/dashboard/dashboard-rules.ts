@@ -6,7 +6,20 @@ import type { ProfitReport } from '@/data/models/report';
 import type { DailyTrend, TrendHour } from '@/data/models/transaction-summary';
 
 export const WEEKDAYS = ['Minggu', 'Senin', 'Selasa', 'Rabu', 'Kamis', 'Jumat', 'Sabtu'] as const;
-export const MONTHS_SHORT = ['Jan', 'Feb', 'Mar', 'Apr', 'Mei', 'Jun', 'Jul', 'Agu', 'Sep', 'Okt', 'Nov', 'Des'] as const;
+export const MONTHS_SHORT = [
+  'Jan',
+  'Feb',
+  'Mar',
+  'Apr',
+  'Mei',
+  'Jun',
+  'Jul',
+  'Agu',
+  'Sep',
+  'Okt',
+  'Nov',
+  'Des',
+] as const;
 
 /** `now` is a WIB wall-clock value: "Senin, 5 Jan 2026". */
 export function dashDate(now: Date): string {
@@ -30,7 +43,10 @@ export function vsYesterday(today: number, yesterday: number | null | undefined)
   const word = diff > 0 ? 'Naik' : 'Turun';
   const direction = diff > 0 ? 1 : -1;
   if (yesterday === 0) return { direction, text: `${word} dari kemarin` };
-  return { direction, text: `${word} ${pctText((Math.abs(diff) / Math.abs(yesterday)) * 100)}% dari kemarin` };
+  return {
+    direction,
+    text: `${word} ${pctText((Math.abs(diff) / Math.abs(yesterday)) * 100)}% dari kemarin`,
+  };
 }
 
 /** The change of a KPI against yesterday, with "−" for a fall; none without yesterday's figure. */
@@ -56,10 +72,15 @@ export function attentionItems(d: Dashboard | null | undefined): AttentionItem[]
   const items: AttentionItem[] = [];
   const cs = d.cashSafety;
   if (cs) {
-    if (cs.refundPending > 0) items.push({ key: 'refund', label: `${fmtNumber(cs.refundPending)} refund menunggu persetujuan` });
-    if (cs.koreksiPending > 0) items.push({ key: 'koreksi', label: `${fmtNumber(cs.koreksiPending)} koreksi menunggu persetujuan` });
+    if (cs.refundPending > 0)
+      items.push({ key: 'refund', label: `${fmtNumber(cs.refundPending)} refund menunggu persetujuan` });
+    if (cs.koreksiPending > 0)
+      items.push({ key: 'koreksi', label: `${fmtNumber(cs.koreksiPending)} koreksi menunggu persetujuan` });
     if (cs.kasPending > 0) {
-      items.push({ key: 'kas', label: `${fmtNumber(cs.kasPending)} pindah/cocokkan kas karyawan menunggu persetujuan` });
+      items.push({
+        key: 'kas',
+        label: `${fmtNumber(cs.kasPending)} pindah/cocokkan kas karyawan menunggu persetujuan`,
+      });
     }
     if (cs.mutasiUnchecked > 0) {
       items.push({ key: 'mutasi', label: `${fmtNumber(cs.mutasiUnchecked)} tarik tunai belum dicek mutasi` });

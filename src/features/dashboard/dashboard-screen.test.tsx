@@ -52,7 +52,7 @@ describe('the dashboard screen', () => {
     await h.settle();
   });
 
-  it('shows an employee who may only move and match cash the day\'s takings without profit or approvals', async () => {
+  it("shows an employee who may only move and match cash the day's takings without profit or approvals", async () => {
     const sari = s.db.employees.find((e) => e.id === 'emp_sari')!;
     sari.permissions = ['kas_operasional'];
     const clock = new FakeClock(NOW);
@@ -69,7 +69,10 @@ describe('the dashboard screen', () => {
   });
 
   it('shows the error card when the first answer fails, and its retry asks again', async () => {
-    s.script.answer('GET', '/dashboard', { status: 500, body: { error: { code: 'INTERNAL', message: 'rusak' } } });
+    s.script.answer('GET', '/dashboard', {
+      status: 500,
+      body: { error: { code: 'INTERNAL', message: 'rusak' } },
+    });
     const h = await open();
     expect(await screen.findByText(DASHBOARD_FAILED, hidden)).toBeTruthy();
     await act(async () => {
@@ -84,8 +87,16 @@ describe('which cards show', () => {
   const answer = Dashboard.fromJson({ mine: {}, debts: {}, service_queue: {}, month: {}, on_duty: {} });
 
   it.each<[string, ReturnType<typeof ownerMe>, string[]]>([
-    ['an owner of both modules', ownerMe(), ['chart', 'mix', 'recent', 'debt', 'lowStock', 'queue', 'recap', 'health', 'month', 'team']],
-    ['a retail-only owner', ownerMe({ modules: ['ritel'] }), ['chart', 'mix', 'recent', 'debt', 'queue', 'recap', 'health', 'month', 'team']],
+    [
+      'an owner of both modules',
+      ownerMe(),
+      ['chart', 'mix', 'recent', 'debt', 'lowStock', 'queue', 'recap', 'health', 'month', 'team'],
+    ],
+    [
+      'a retail-only owner',
+      ownerMe({ modules: ['ritel'] }),
+      ['chart', 'mix', 'recent', 'debt', 'queue', 'recap', 'health', 'month', 'team'],
+    ],
     ['a cashier', employeeMe(['kasir']), ['chart', 'mix', 'recent', 'lowStock', 'queue', 'month', 'team']],
     ['an employee without menus', employeeMe([]), ['queue', 'month', 'team']],
   ])('%s', (_name, me, keys) => {
@@ -111,7 +122,9 @@ describe('quick actions', () => {
   it('a retail-only shop sells through "/kasir" and has no konter actions', () => {
     const actions = dashActions(ownerMe({ modules: ['ritel'] }), null);
     const go = jest.fn();
-    actions.find((a) => a.title === 'Kasir ritel')!.open({ nav: { go, open: jest.fn() }, fb: {} as FeedbackController, isShown: () => true });
+    actions
+      .find((a) => a.title === 'Kasir ritel')!
+      .open({ nav: { go, open: jest.fn() }, fb: {} as FeedbackController, isShown: () => true });
     expect(go).toHaveBeenCalledWith('/kasir');
     expect(actions.map((a) => a.title)).not.toContain('Topup game');
   });
@@ -123,7 +136,9 @@ describe('quick actions', () => {
     openExpenseSheet.mockResolvedValueOnce(undefined);
     await recordExpense(context);
     expect(fb.getSnapshot().snack).toBeNull();
-    openExpenseSheet.mockResolvedValueOnce(new Expense('e1', ExpenseCategory.listrik, 50_000, '2026-01-05', null, null, null, null));
+    openExpenseSheet.mockResolvedValueOnce(
+      new Expense('e1', ExpenseCategory.listrik, 50_000, '2026-01-05', null, null, null, null),
+    );
     await recordExpense(context);
     expect(fb.getSnapshot().snack?.text).toBe('Pengeluaran Listrik Rp\u00a050.000 tercatat.');
   });

@@ -40,8 +40,22 @@ import {
 import { reloadDashboard } from './dashboard-reload';
 import { AttentionBlock } from './widgets/attention-block';
 import { useDashNav, type DashNav } from './widgets/dash-nav';
-import { DashDebtCard, DashLowStockCard, DashMonthCard, DashQueueCard, DashRecentCard, DashTeamCard } from './widgets/dash-panels';
-import { DashGreeting, DashHeroCard, DashHeroSkeleton, DashKpis, DashKpiSkeleton, DashTopBar } from './widgets/dash-top';
+import {
+  DashDebtCard,
+  DashLowStockCard,
+  DashMonthCard,
+  DashQueueCard,
+  DashRecentCard,
+  DashTeamCard,
+} from './widgets/dash-panels';
+import {
+  DashGreeting,
+  DashHeroCard,
+  DashHeroSkeleton,
+  DashKpis,
+  DashKpiSkeleton,
+  DashTopBar,
+} from './widgets/dash-top';
 import { DashQuickActions, type OpenExpenseSheet } from './widgets/quick-actions';
 import { DashSalesChartCard, DashTypeMixCard } from './widgets/sales-cards';
 
@@ -93,7 +107,12 @@ export function DashboardScreen({ slots }: { slots?: DashboardSlots }) {
           alwaysBounceVertical
           refreshControl={<PullToRefresh onRefresh={onRefresh} />}
           onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
-          contentContainerStyle={{ paddingHorizontal: 16, paddingTop: 10, paddingBottom: 32, alignItems: 'center' }}
+          contentContainerStyle={{
+            paddingHorizontal: 16,
+            paddingTop: 10,
+            paddingBottom: 32,
+            alignItems: 'center',
+          }}
         >
           <View style={{ width: content || undefined, alignSelf: content ? 'center' : 'stretch' }}>
             <DashBody me={me} width={content} showSales={showSales} showKasbon={showKasbon} slots={slots} />
@@ -130,8 +149,16 @@ export function DashBackdrop() {
               <FeGaussianBlur stdDeviation={24} />
             </Filter>
           </Defs>
-          <Path d={`M${0.35 * w} 0 Q${0.55 * w} 150 ${1.05 * w} 120 L${1.05 * w} 0 Z`} fill={color} filter="url(#dash-glow)" />
-          <Path d={`M-20 560 Q${0.25 * w} 500 ${0.42 * w} 640 Q${0.2 * w} 760 -20 720 Z`} fill={color} filter="url(#dash-glow)" />
+          <Path
+            d={`M${0.35 * w} 0 Q${0.55 * w} 150 ${1.05 * w} 120 L${1.05 * w} 0 Z`}
+            fill={color}
+            filter="url(#dash-glow)"
+          />
+          <Path
+            d={`M-20 560 Q${0.25 * w} 500 ${0.42 * w} 640 Q${0.2 * w} 760 -20 720 Z`}
+            fill={color}
+            filter="url(#dash-glow)"
+          />
         </Svg>
       ) : null}
     </View>
@@ -177,7 +204,12 @@ function DashBody({ me, width, showSales, showKasbon, slots }: BodyProps) {
         {dashboard.today ? (
           <DashEntrance index={1}>
             <View style={{ marginBottom: 12 }}>
-              <DashHeroCard today={dashboard.today} trend={trendNow} onOpen={open?.run ?? null} openLabel={open?.label ?? 'Buka laporan'} />
+              <DashHeroCard
+                today={dashboard.today}
+                trend={trendNow}
+                onOpen={open?.run ?? null}
+                openLabel={open?.label ?? 'Buka laporan'}
+              />
             </View>
           </DashEntrance>
         ) : null}
@@ -207,15 +239,9 @@ function DashBody({ me, width, showSales, showKasbon, slots }: BodyProps) {
       <View style={{ marginTop: 12 }}>
         <PendingSalesCard limit={3} />
       </View>
-      {showsShiftCard(me) ? (
-        <View style={{ marginTop: 14 }}>
-          {slots?.shift}
-        </View>
-      ) : null}
+      {showsShiftCard(me) ? <View style={{ marginTop: 14 }}>{slots?.shift}</View> : null}
       {!owner && streak && streak.closed > 0 ? (
-        <View style={{ marginTop: 14 }}>
-          {slots?.streak(streak)}
-        </View>
+        <View style={{ marginTop: 14 }}>{slots?.streak(streak)}</View>
       ) : null}
       <View style={{ height: 14 }} />
       {figures}
@@ -250,7 +276,8 @@ export function dashSections(me: Me, dashboard: Dashboard | null): DashSectionKe
   if (dashboardFlags(me).showSales) out.push('chart', 'mix');
   if (may(MenuPermission.kasir) || may(MenuPermission.riwayat)) out.push('recent');
   if (dashboard?.piutang && dashboard.hutang && may(MenuPermission.piutang)) out.push('debt');
-  if ((may(MenuPermission.kasir) || may(MenuPermission.produk)) && me.hasModule(CounterModule.konter)) out.push('lowStock');
+  if ((may(MenuPermission.kasir) || may(MenuPermission.produk)) && me.hasModule(CounterModule.konter))
+    out.push('lowStock');
   if (dashboard?.serviceQueue) out.push('queue');
   if (may(MenuPermission.laporan)) out.push('recap', 'health');
   if (dashboard?.month) out.push('month');
@@ -263,7 +290,14 @@ export function showsShiftCard(me: Me): boolean {
   return !me.isOwner && (me.canAny(MenuPermission.absensi) || me.canAny(MenuPermission.shift));
 }
 
-type SectionsProps = { me: Me; width: number; dashboard: Dashboard | null; nav: DashNav; nowMs: number; slots?: DashboardSlots };
+type SectionsProps = {
+  me: Me;
+  width: number;
+  dashboard: Dashboard | null;
+  nav: DashNav;
+  nowMs: number;
+  slots?: DashboardSlots;
+};
 
 function DashSections({ me, width, dashboard, nav, nowMs, slots: fillers }: SectionsProps) {
   const threshold = useAtomValue(lowStockThresholdProvider);
@@ -271,17 +305,41 @@ function DashSections({ me, width, dashboard, nav, nowMs, slots: fillers }: Sect
   const slots = dashSections(me, dashboard).map((key): DashSlot => {
     switch (key) {
       case 'chart':
-        return { flex: 7, builder: (size) => <DashSalesChartCard allowRange={may(MenuPermission.laporan)} size={size} /> };
+        return {
+          flex: 7,
+          builder: (size) => <DashSalesChartCard allowRange={may(MenuPermission.laporan)} size={size} />,
+        };
       case 'mix':
-        return { flex: 5, builder: (size) => <DashTypeMixCard size={size} canOpenHistory={may(MenuPermission.riwayat)} nav={nav} /> };
+        return {
+          flex: 5,
+          builder: (size) => (
+            <DashTypeMixCard size={size} canOpenHistory={may(MenuPermission.riwayat)} nav={nav} />
+          ),
+        };
       case 'recent':
-        return { builder: (size) => <RecentSlot size={size} dashboard={dashboard} canOpen={may(MenuPermission.riwayat)} nav={nav} nowMs={nowMs} /> };
+        return {
+          builder: (size) => (
+            <RecentSlot
+              size={size}
+              dashboard={dashboard}
+              canOpen={may(MenuPermission.riwayat)}
+              nav={nav}
+              nowMs={nowMs}
+            />
+          ),
+        };
       case 'debt':
-        return { builder: (size) => <DashDebtCard piutang={dashboard!.piutang!} hutang={dashboard!.hutang!} size={size} nav={nav} /> };
+        return {
+          builder: (size) => (
+            <DashDebtCard piutang={dashboard!.piutang!} hutang={dashboard!.hutang!} size={size} nav={nav} />
+          ),
+        };
       case 'lowStock':
         return { builder: (size) => <LowStockSlot size={size} threshold={threshold} nav={nav} /> };
       case 'queue':
-        return { builder: (size) => <DashQueueCard queue={dashboard!.serviceQueue!} size={size} nav={nav} /> };
+        return {
+          builder: (size) => <DashQueueCard queue={dashboard!.serviceQueue!} size={size} nav={nav} />,
+        };
       case 'recap':
         return { builder: (size) => <>{fillers?.recap(size)}</> };
       case 'health':
@@ -296,19 +354,61 @@ function DashSections({ me, width, dashboard, nav, nowMs, slots: fillers }: Sect
   return <DashPairs slots={slots} width={width} firstIndex={4} />;
 }
 
-function RecentSlot({ size, dashboard, canOpen, nav, nowMs }: { size: import('@/ui/dashboard/dash-math').DashSize; dashboard: Dashboard | null; canOpen: boolean; nav: DashNav; nowMs: number }) {
+function RecentSlot({
+  size,
+  dashboard,
+  canOpen,
+  nav,
+  nowMs,
+}: {
+  size: import('@/ui/dashboard/dash-math').DashSize;
+  dashboard: Dashboard | null;
+  canOpen: boolean;
+  nav: DashNav;
+  nowMs: number;
+}) {
   if (!dashboard) {
-    return <DashRecentCard rows={[]} size={size} canOpen={canOpen} loading error={null} onRetry={() => undefined} nowMs={nowMs} nav={nav} />;
+    return (
+      <DashRecentCard
+        rows={[]}
+        size={size}
+        canOpen={canOpen}
+        loading
+        error={null}
+        onRetry={() => undefined}
+        nowMs={nowMs}
+        nav={nav}
+      />
+    );
   }
   if (dashboard.recent) {
     return (
-      <DashRecentCard rows={dashboard.recent.merged()} size={size} canOpen={canOpen} loading={false} error={null} onRetry={() => undefined} nowMs={nowMs} nav={nav} />
+      <DashRecentCard
+        rows={dashboard.recent.merged()}
+        size={size}
+        canOpen={canOpen}
+        loading={false}
+        error={null}
+        onRetry={() => undefined}
+        nowMs={nowMs}
+        nav={nav}
+      />
     );
   }
   return <TodayTransactionsRecent size={size} canOpen={canOpen} nav={nav} nowMs={nowMs} />;
 }
 
-function TodayTransactionsRecent({ size, canOpen, nav, nowMs }: { size: import('@/ui/dashboard/dash-math').DashSize; canOpen: boolean; nav: DashNav; nowMs: number }) {
+function TodayTransactionsRecent({
+  size,
+  canOpen,
+  nav,
+  nowMs,
+}: {
+  size: import('@/ui/dashboard/dash-math').DashSize;
+  canOpen: boolean;
+  nav: DashNav;
+  nowMs: number;
+}) {
   const value = useAtomValue(transactionsValue);
   const retry = useSetAtom(todayTransactionsProvider);
   const list = valueOf(value);
@@ -327,7 +427,15 @@ function TodayTransactionsRecent({ size, canOpen, nav, nowMs }: { size: import('
   );
 }
 
-function LowStockSlot({ size, threshold, nav }: { size: import('@/ui/dashboard/dash-math').DashSize; threshold: number; nav: DashNav }) {
+function LowStockSlot({
+  size,
+  threshold,
+  nav,
+}: {
+  size: import('@/ui/dashboard/dash-math').DashSize;
+  threshold: number;
+  nav: DashNav;
+}) {
   const value = useAtomValue(lowStockValue);
   const retry = useSetAtom(lowStockProvider);
   const rows = valueOf(value);
@@ -367,7 +475,9 @@ function PendingCashAdvanceCard({ nav }: { nav: DashNav }) {
       >
         <View style={{ flexDirection: 'row', alignItems: 'center' }}>
           <StatusPill label={`${fmtNumber(summary.pendingCount)} ajuan`} tone="orange" />
-          <Text style={[DashText.caption(t), { flex: 1, textAlign: 'right', marginRight: 8 }]}>Total diajukan</Text>
+          <Text style={[DashText.caption(t), { flex: 1, textAlign: 'right', marginRight: 8 }]}>
+            Total diajukan
+          </Text>
           <MoneyText amount={summary.pendingAmount} size="medium" />
         </View>
       </SectionCard>

@@ -136,7 +136,11 @@ function ContactDebtScreenPage({ id }: { id: string }) {
           ? [<ContactMenu key="menu" fb={fb} contact={contact} counterName={counterName} isShown={isShown} />]
           : undefined
       }
-      header={contact ? <Hero contact={contact} counterName={counterName} onNote={note} onPay={pay} isShown={isShown} /> : undefined}
+      header={
+        contact ? (
+          <Hero contact={contact} counterName={counterName} onNote={note} onPay={pay} isShown={isShown} />
+        ) : undefined
+      }
       bottomBar={
         contact && direction ? (
           <PrimaryButton
@@ -176,7 +180,15 @@ function Hero({
   ];
   if (!contact.isActive) meta.push(<StatusPill key="off" small label="Nonaktif" tone="gray" />);
   if ((me?.counter?.branchCount ?? 0) >= 2) {
-    meta.push(<StatusPill key="branch" small label={me?.branch?.name ?? 'Semua cabang'} tone="sky" icon="storefront" />);
+    meta.push(
+      <StatusPill
+        key="branch"
+        small
+        label={me?.branch?.name ?? 'Semua cabang'}
+        tone="sky"
+        icon="storefront"
+      />,
+    );
   }
   meta.push(<ContactDueChip key="due" contact={contact} today={today} />);
   const actions = [
@@ -188,7 +200,9 @@ function Hero({
         key="ingat"
         label="Salin pengingat"
         icon="content-copy"
-        onPressed={() => void copyReminder(fb, store.get(debtClipboardProvider), counterName, contact, isShown)}
+        onPressed={() =>
+          void copyReminder(fb, store.get(debtClipboardProvider), counterName, contact, isShown)
+        }
       />,
     );
   }
@@ -202,7 +216,9 @@ function Hero({
       />,
     );
   }
-  const subtitle = [contact.phone ? fmtPhone(contact.phone) : 'Tanpa nomor HP', contact.note].filter(Boolean).join(' · ');
+  const subtitle = [contact.phone ? fmtPhone(contact.phone) : 'Tanpa nomor HP', contact.note]
+    .filter(Boolean)
+    .join(' · ');
   return (
     <PageHero
       title={contact.name}
@@ -231,7 +247,11 @@ function ContactMenu({
   const entries: MenuEntry<string>[] = [textEntry('ubah', 'ubah', 'Ubah kontak')];
   if (offersReminder(contact)) entries.push(textEntry('pengingat', 'pengingat', 'Salin pesan pengingat'));
   entries.push(
-    textEntry('aktif', 'aktif', contact.isActive ? 'Nonaktifkan (sembunyikan dari pilihan)' : 'Aktifkan lagi'),
+    textEntry(
+      'aktif',
+      'aktif',
+      contact.isActive ? 'Nonaktifkan (sembunyikan dari pilihan)' : 'Aktifkan lagi',
+    ),
   );
   const onSelected = async (value: string) => {
     if (value === 'ubah') {
@@ -243,7 +263,10 @@ function ContactMenu({
       try {
         await store.set(debtActionsProvider).updateContact(contact.id, { isActive: !contact.isActive });
         if (isShown()) {
-          showSbSnack(fb, `${contact.name}${contact.isActive ? ' disembunyikan dari pilihan' : ' aktif lagi'}`);
+          showSbSnack(
+            fb,
+            `${contact.name}${contact.isActive ? ' disembunyikan dari pilihan' : ' aktif lagi'}`,
+          );
         }
       } catch (e) {
         if (isShown()) showSbError(fb, e);
@@ -285,7 +308,9 @@ function Body({
       showContact={false}
       showBranch={false}
       onPay={withActions ? () => void onPay(c, d.direction, d) : undefined}
-      onVoid={withActions && canVoidDebt(d) ? () => void voidDebtWithReason(fb, store, d, isShown) : undefined}
+      onVoid={
+        withActions && canVoidDebt(d) ? () => void voidDebtWithReason(fb, store, d, isShown) : undefined
+      }
       availability={me ? debtKasMove(me, d) : undefined}
       onMove={() => moveDebt(d)}
     />
@@ -309,7 +334,9 @@ function Body({
             value={rp(c.piutang)}
             icon="south-west"
             tone={c.overduePiutang >= 1 ? 'red' : 'blue'}
-            caption={c.overduePiutang >= 1 ? `Lewat tempo ${rp(c.overduePiutang)}` : 'Tidak ada yang lewat tempo'}
+            caption={
+              c.overduePiutang >= 1 ? `Lewat tempo ${rp(c.overduePiutang)}` : 'Tidak ada yang lewat tempo'
+            }
           />,
           <KpiCard
             key="h"
@@ -318,7 +345,9 @@ function Body({
             value={rp(c.hutang)}
             icon="north-east"
             tone={c.overdueHutang >= 1 ? 'orange' : 'purple'}
-            caption={c.overdueHutang >= 1 ? `Lewat tempo ${rp(c.overdueHutang)}` : 'Tidak ada yang lewat tempo'}
+            caption={
+              c.overdueHutang >= 1 ? `Lewat tempo ${rp(c.overdueHutang)}` : 'Tidak ada yang lewat tempo'
+            }
           />,
           <KpiCard
             key="n"
@@ -444,7 +473,9 @@ function EntryRow({ entry }: { entry: StatementEntry }) {
           >
             {entryAmountText(entry.amount)}
           </Text>
-          <Text style={[t.text.bodySmall, { color: t.tones.muted }]}>{`Saldo ${rp(entry.balanceAfter)}`}</Text>
+          <Text
+            style={[t.text.bodySmall, { color: t.tones.muted }]}
+          >{`Saldo ${rp(entry.balanceAfter)}`}</Text>
         </View>
       }
     />

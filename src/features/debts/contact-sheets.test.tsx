@@ -25,7 +25,9 @@ it('a contact changed on another device since the form opened: the save is refus
   await act(async () => {
     fireEvent.press(screen.getByRole('button', { name: 'Simpan', ...hidden }));
   });
-  expect(await screen.findByText('Kontak ini baru diubah di perangkat lain. Muat ulang dulu.', hidden)).toBeTruthy();
+  expect(
+    await screen.findByText('Kontak ini baru diubah di perangkat lain. Muat ulang dulu.', hidden),
+  ).toBeTruthy();
   await waitFor(() => expect(screen.getByTestId('contact-phone', hidden).props.value).toBe('081299990000'));
   expect(screen.getByTestId('contact-note', hidden).props.value).toBe('Tetangga');
 
@@ -33,10 +35,23 @@ it('a contact changed on another device since the form opened: the save is refus
     fireEvent.press(screen.getByRole('button', { name: 'Simpan', ...hidden }));
   });
   await act(() => saved);
-  const patches = s.requests.filter((r) => r.method === 'PATCH').map((r) => r.body as Record<string, unknown>);
+  const patches = s.requests
+    .filter((r) => r.method === 'PATCH')
+    .map((r) => r.body as Record<string, unknown>);
   expect(patches).toEqual([
-    expect.objectContaining({ note: 'Tetangga', phone: '081234567001', opened: expect.objectContaining({ phone: '081234567001' }) }),
-    expect.objectContaining({ note: 'Tetangga', phone: '081299990000', opened: expect.objectContaining({ phone: '081299990000' }) }),
+    expect.objectContaining({
+      note: 'Tetangga',
+      phone: '081234567001',
+      opened: expect.objectContaining({ phone: '081234567001' }),
+    }),
+    expect.objectContaining({
+      note: 'Tetangga',
+      phone: '081299990000',
+      opened: expect.objectContaining({ phone: '081299990000' }),
+    }),
   ]);
-  expect(debtDataOf(s.db, NOW).contacts.find((c) => c.id === 'ct_joko')).toMatchObject({ phone: '081299990000', note: 'Tetangga' });
+  expect(debtDataOf(s.db, NOW).contacts.find((c) => c.id === 'ct_joko')).toMatchObject({
+    phone: '081299990000',
+    note: 'Tetangga',
+  });
 });

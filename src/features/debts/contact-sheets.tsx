@@ -83,7 +83,12 @@ function ContactForm({
     const actions = store.set(debtActionsProvider);
     try {
       const saved = base
-        ? await actions.updateContact(base.id, { name: name.trim(), phone: phone.trim(), note: note.trim(), opened: base })
+        ? await actions.updateContact(base.id, {
+            name: name.trim(),
+            phone: phone.trim(),
+            note: note.trim(),
+            opened: base,
+          })
         : await actions.createContact({ kind, name: name.trim(), phone: phone.trim(), note: note.trim() });
       if (shown.current) onClose(saved);
     } catch (e) {
@@ -121,7 +126,9 @@ function ContactForm({
     <StickySheet
       title={contact ? `Ubah ${contact.name}` : `Tambah ${kindNoun(kind)}`}
       subtitle={
-        supplier ? 'Distributor/grosir tempat konter membeli stok & saldo.' : 'Pembeli yang ngebon atau menitip uang.'
+        supplier
+          ? 'Distributor/grosir tempat konter membeli stok & saldo.'
+          : 'Pembeli yang ngebon atau menitip uang.'
       }
       body={
         <View style={{ gap: 4 }}>
@@ -306,7 +313,12 @@ function ContactPicker({ kind, onClose }: { kind: ContactKind; onClose: (value?:
         </View>
       }
       actions={
-        <SecondaryButton label={`Tambah ${kindNoun(kind)} baru`} icon="person-add" expand onPressed={() => void addNew()} />
+        <SecondaryButton
+          label={`Tambah ${kindNoun(kind)} baru`}
+          icon="person-add"
+          expand
+          onPressed={() => void addNew()}
+        />
       }
     />
   );

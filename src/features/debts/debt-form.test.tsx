@@ -57,7 +57,12 @@ it('records a supplier note without money and without a cash account', async () 
   });
   await act(() => saved);
   const post = s.requests.find((r) => r.method === 'POST' && r.path === '/debts');
-  expect(post?.body).toMatchObject({ contact_id: 'ct_sumber', direction: 'hutang', amount: 250_000, cash_method: 'lainnya' });
+  expect(post?.body).toMatchObject({
+    contact_id: 'ct_sumber',
+    direction: 'hutang',
+    amount: 250_000,
+    cash_method: 'lainnya',
+  });
   expect(post?.body).not.toHaveProperty('kas_id');
   expect((post?.body as { due_date: string }).due_date).toBe('2027-03-08');
   expect(post?.headers['idempotency-key']).toBeTruthy();

@@ -28,7 +28,13 @@ import { pickContact } from './contact-sheets';
 import { DebtFingerprints } from './debt-fingerprints';
 import { debtActionsProvider } from './debt-providers';
 import { debtIssues, type IssueMap } from '@/data/debt-rules';
-import { ChoiceTiles, DebtMoneyField, formErrorMessage, parseMoney, TapField } from '@/ui/widgets/debts/debt-widgets';
+import {
+  ChoiceTiles,
+  DebtMoneyField,
+  formErrorMessage,
+  parseMoney,
+  TapField,
+} from '@/ui/widgets/debts/debt-widgets';
 import { FormSheet } from '@/ui/widgets/debts/form-sheet';
 import { SbIconButton } from '@/ui/kit/sb-icon-button';
 

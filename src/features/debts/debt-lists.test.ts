@@ -14,7 +14,14 @@ import {
 const contact = (json: Record<string, unknown>) =>
   ContactItem.fromJson({ id: 'ct_budi', kind: 'pelanggan', name: 'Budi', phone: '081234567890', ...json });
 const debt = (json: Record<string, unknown>) =>
-  DebtItem.fromJson({ id: 'd1', contact_id: 'ct_budi', contact_name: 'Budi', amount: 25_000, status: 'open', ...json });
+  DebtItem.fromJson({
+    id: 'd1',
+    contact_id: 'ct_budi',
+    contact_name: 'Budi',
+    amount: 25_000,
+    status: 'open',
+    ...json,
+  });
 const payment = (json: Record<string, unknown>) =>
   DebtPayment.fromJson({ id: 'p1', contact_id: 'ct_budi', contact_name: 'Budi', amount: 10_000, ...json });
 

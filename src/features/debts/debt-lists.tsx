@@ -38,7 +38,13 @@ import type { AsyncValue } from '@/core/async-value';
 
 import { DebtFingerprints } from './debt-fingerprints';
 import { debtActionsProvider } from './debt-providers';
-import { askVoidReason, ContactDueChip, DebtStatusBadge, DirectionBadge, MetaLine } from '@/ui/widgets/debts/debt-widgets';
+import {
+  askVoidReason,
+  ContactDueChip,
+  DebtStatusBadge,
+  DirectionBadge,
+  MetaLine,
+} from '@/ui/widgets/debts/debt-widgets';
 import { sendKeyed } from '@/data/keyed-submission';
 import { offlineControllerProvider } from '@/data/offline/offline-providers';
 
@@ -56,7 +62,11 @@ export function debtSavedMessage(debt: DebtItem): string {
   return `${debt.direction.label} ${debt.contactName} dicatat: ${rp(debt.amount)}${due}.`;
 }
 
-export function paymentSavedMessage(contact: ContactItem, direction: DebtDirection, payments: readonly DebtPayment[]): string {
+export function paymentSavedMessage(
+  contact: ContactItem,
+  direction: DebtDirection,
+  payments: readonly DebtPayment[],
+): string {
   const head = direction === DebtDirection.piutang ? 'Pembayaran diterima' : 'Pembayaran hutang dicatat';
   const sum = payments.reduce((s, p) => s + p.amount, 0);
   return `${head}: ${contact.name} · ${rp(sum)} untuk ${fmtNumber(payments.length)} nota.`;
@@ -97,7 +107,12 @@ export async function copyReminder(
 
 export class ContactFilter {
   static readonly semua = new ContactFilter('semua', 'Semua', undefined, () => true);
-  static readonly bersisa = new ContactFilter('bersisa', 'Ada sisa', 'orange', (c) => c.piutang + c.hutang > 0);
+  static readonly bersisa = new ContactFilter(
+    'bersisa',
+    'Ada sisa',
+    'orange',
+    (c) => c.piutang + c.hutang > 0,
+  );
   static readonly lewat = new ContactFilter(
     'lewat',
     'Lewat tempo',
@@ -198,8 +213,10 @@ export async function voidPaymentWithReason(
     'Batalkan pembayaran',
     `${payment.contactName} · ${rp(payment.amount)}. Sisa notanya kembali seperti sebelum dibayar.`,
     (reason) =>
-      sendKeyed(store.get(offlineControllerProvider), DebtFingerprints.voidPayment(payment.id, reason), (key) =>
-        store.set(debtActionsProvider).voidPayment(payment.id, reason, key),
+      sendKeyed(
+        store.get(offlineControllerProvider),
+        DebtFingerprints.voidPayment(payment.id, reason),
+        (key) => store.set(debtActionsProvider).voidPayment(payment.id, reason, key),
       ),
     'Batalkan pembayaran ini?',
   );
@@ -208,7 +225,15 @@ export async function voidPaymentWithReason(
 
 // ---- buttons ----
 
-export function QuickButton({ label, icon = 'payments', onPress }: { label: string; icon?: SbIconName; onPress: () => void }) {
+export function QuickButton({
+  label,
+  icon = 'payments',
+  onPress,
+}: {
+  label: string;
+  icon?: SbIconName;
+  onPress: () => void;
+}) {
   return (
     <Button
       mode="outlined"
@@ -268,7 +293,8 @@ export function DebtRow({
   const movable = availability.shown && !!onMove;
   const piutang = debt.direction === DebtDirection.piutang;
   const entries: MenuEntry<string>[] = [];
-  if (onPay) entries.push(textEntry('bayar', 'bayar', piutang ? 'Terima pembayaran nota ini' : 'Bayar nota ini'));
+  if (onPay)
+    entries.push(textEntry('bayar', 'bayar', piutang ? 'Terima pembayaran nota ini' : 'Bayar nota ini'));
   if (movable) entries.push(kasMoveMenuItem(availability, `kas-move-hutang-${debt.id}`));
   if (onVoid) entries.push(textEntry('batal', 'batal', 'Batalkan nota (salah catat)'));
   const leading = showContact ? (
@@ -359,7 +385,11 @@ export function PaymentRow({
   const entries: MenuEntry<string>[] = [];
   if (movable) entries.push(kasMoveMenuItem(availability, `kas-move-hutang_bayar-${payment.id}`));
   if (onVoid) entries.push(textEntry('batal', 'batal', 'Batalkan pembayaran (salah catat)'));
-  const how = payment.fromAdvance ? 'Potong uang muka' : payment.fromReturn ? 'Potong retur' : payment.method.label;
+  const how = payment.fromAdvance
+    ? 'Potong uang muka'
+    : payment.fromReturn
+      ? 'Potong retur'
+      : payment.method.label;
   const subtitle = [showContact ? (piutang ? 'Masuk' : 'Keluar') : null, how, fmtDateTime(payment.createdAt)]
     .filter((x): x is string => !!x)
     .join(' · ');
@@ -437,7 +467,11 @@ export function ContactCard({
   entries.push(textEntry('nota', 'nota', 'Catat nota'));
   entries.push(textEntry('ubah', 'ubah', 'Ubah kontak'));
   entries.push(
-    textEntry('aktif', 'aktif', contact.isActive ? 'Nonaktifkan (sembunyikan dari pilihan)' : 'Aktifkan lagi'),
+    textEntry(
+      'aktif',
+      'aktif',
+      contact.isActive ? 'Nonaktifkan (sembunyikan dari pilihan)' : 'Aktifkan lagi',
+    ),
   );
   const settled = contact.piutang === 0 && contact.hutang === 0;
   const line = [contact.phone ? fmtPhone(contact.phone) : 'Tanpa nomor'];
@@ -482,8 +516,12 @@ export function ContactCard({
         <RowMenu fb={fb} label={`Tindakan untuk ${contact.name}`} entries={entries} onSelected={onAction} />
       </View>
       {!settled ? (
-        <View style={{ flexDirection: 'row', gap: 8, flexWrap: 'wrap', marginLeft: AvatarSize.md.diameter + 12 }}>
-          {contact.piutang > 0 ? <QuickButton label="Terima bayar" onPress={() => onAction('terima')} /> : null}
+        <View
+          style={{ flexDirection: 'row', gap: 8, flexWrap: 'wrap', marginLeft: AvatarSize.md.diameter + 12 }}
+        >
+          {contact.piutang > 0 ? (
+            <QuickButton label="Terima bayar" onPress={() => onAction('terima')} />
+          ) : null}
           {contact.hutang > 0 ? <QuickButton label="Bayar hutang" onPress={() => onAction('bayar')} /> : null}
         </View>
       ) : null}

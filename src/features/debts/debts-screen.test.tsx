@@ -116,7 +116,14 @@ describe('ContactDebtScreen', () => {
   it('shows the net position and 15 statement lines until asked for all', async () => {
     s.script.answer('GET', '/debts/contacts/ct_x', {
       body: {
-        contact: { id: 'ct_x', kind: 'pelanggan', name: 'Budi', phone: '081234567890', piutang: 52_500, hutang: 21_500 },
+        contact: {
+          id: 'ct_x',
+          kind: 'pelanggan',
+          name: 'Budi',
+          phone: '081234567890',
+          piutang: 52_500,
+          hutang: 21_500,
+        },
         debts: [],
         payments: [],
         entries: Array.from({ length: 16 }, (_, i) => entry(i)),

@@ -152,7 +152,10 @@ function DebtsScreenPage({ slots }: { slots?: DebtsSlots }) {
   const [controller] = useState(() => new TextController());
 
   const overviewKey = useMemo(() => overviewKeyOf(tab, search), [tab, search]);
-  const listKey = useMemo<DebtListKey>(() => ({ overdueOnly, query: search, status }), [overdueOnly, search, status]);
+  const listKey = useMemo<DebtListKey>(
+    () => ({ overdueOnly, query: search, status }),
+    [overdueOnly, search, status],
+  );
   const noteFilterActive = status !== DebtStatus.open || overdueOnly || search !== '';
   const overview = useAsync(debtOverviewProvider(overviewKey));
   const aging = useAsync(debtAgingProvider);
@@ -214,7 +217,10 @@ function DebtsScreenPage({ slots }: { slots?: DebtsSlots }) {
         try {
           await store.set(debtActionsProvider).updateContact(contact.id, { isActive: !contact.isActive });
           if (isShown()) {
-            showSbSnack(fb, `${contact.name}${contact.isActive ? ' disembunyikan dari pilihan' : ' aktif lagi'}`);
+            showSbSnack(
+              fb,
+              `${contact.name}${contact.isActive ? ' disembunyikan dari pilihan' : ' aktif lagi'}`,
+            );
           }
         } catch (e) {
           if (isShown()) showSbError(fb, e);
@@ -232,11 +238,23 @@ function DebtsScreenPage({ slots }: { slots?: DebtsSlots }) {
       art="receipt"
       meta={
         multiBranch
-          ? [<StatusPill key="branch" label={me?.branch?.name ?? 'Semua cabang'} tone="sky" icon="storefront" />]
+          ? [
+              <StatusPill
+                key="branch"
+                label={me?.branch?.name ?? 'Semua cabang'}
+                tone="sky"
+                icon="storefront"
+              />,
+            ]
           : []
       }
       actions={[
-        <HeroLinkButton key="add" label="Tambah kontak" icon="person-add" onPressed={() => void addContact()} />,
+        <HeroLinkButton
+          key="add"
+          label="Tambah kontak"
+          icon="person-add"
+          onPressed={() => void addContact()}
+        />,
       ]}
     />
   );
@@ -245,10 +263,23 @@ function DebtsScreenPage({ slots }: { slots?: DebtsSlots }) {
   const header = (
     <View style={{ gap: 16 }}>
       {hero}
-      <Summary value={overview} overdueSelected={tab === DebtsTab.nota && overdueOnly} onOverdue={showOverdueNotes} />
+      <Summary
+        value={overview}
+        overdueSelected={tab === DebtsTab.nota && overdueOnly}
+        onOverdue={showOverdueNotes}
+      />
       {slots?.reminderEntry}
-      <AgingCard value={aging} direction={agingDir} onDirection={setAgingDir} onRetry={() => store.set(debtAgingProvider)} />
-      <OverdueCard value={aging} onShowAll={showOverdueNotes} onOpen={(d) => openPath(Routes.kontakHutang(d.contactId))} />
+      <AgingCard
+        value={aging}
+        direction={agingDir}
+        onDirection={setAgingDir}
+        onRetry={() => store.set(debtAgingProvider)}
+      />
+      <OverdueCard
+        value={aging}
+        onShowAll={showOverdueNotes}
+        onOpen={(d) => openPath(Routes.kontakHutang(d.contactId))}
+      />
       <FilterChips
         options={DebtsTab.values.map((v) => ({ value: v, label: v.label, icon: v.icon }))}
         selected={tab}
@@ -318,7 +349,9 @@ function DebtsScreenPage({ slots }: { slots?: DebtsSlots }) {
             showContact
             showBranch={showBranch}
             onTap={() => openPath(Routes.kontakHutang(row.debt.contactId))}
-            onVoid={canVoidDebt(row.debt) ? () => void voidDebtWithReason(fb, store, row.debt, isShown) : undefined}
+            onVoid={
+              canVoidDebt(row.debt) ? () => void voidDebtWithReason(fb, store, row.debt, isShown) : undefined
+            }
           />
         );
       case 'payment':
@@ -351,14 +384,25 @@ function DebtsScreenPage({ slots }: { slots?: DebtsSlots }) {
       showBranchSwitcher
       list
       bottomBar={
-        <PrimaryButton label="Catat hutang / piutang" icon="note-add" expand onPressed={() => void noteDebt(null)} />
+        <PrimaryButton
+          label="Catat hutang / piutang"
+          icon="note-add"
+          expand
+          onPressed={() => void noteDebt(null)}
+        />
       }
       body={
         <SbList
           page
           testID="debts-list"
           data={rows}
-          keyOf={(r) => (r.kind === 'contact' ? `c-${r.contact.id}` : r.kind === 'debt' ? `d-${r.debt.id}` : `p-${r.payment.id}`)}
+          keyOf={(r) =>
+            r.kind === 'contact'
+              ? `c-${r.contact.id}`
+              : r.kind === 'debt'
+                ? `d-${r.debt.id}`
+                : `p-${r.payment.id}`
+          }
           renderRow={renderRow}
           header={header}
           minRowHeight={72}
@@ -377,7 +421,10 @@ function useTabRows(tab: DebtsTab, listKey: DebtListKey): { value: AsyncValue<un
     return { value: notes, rows: (valueOf(notes) ?? []).map((debt) => ({ kind: 'debt' as const, debt })) };
   }
   if (tab === DebtsTab.bayar) {
-    return { value: payments, rows: (valueOf(payments) ?? []).map((payment) => ({ kind: 'payment' as const, payment })) };
+    return {
+      value: payments,
+      rows: (valueOf(payments) ?? []).map((payment) => ({ kind: 'payment' as const, payment })),
+    };
   }
   return { value: notes, rows: [] };
 }
@@ -486,8 +533,18 @@ function AgingCard({
         selected={direction}
         onSelected={onDirection}
         options={[
-          { value: DebtDirection.piutang, label: 'Piutang', count: report ? sum(report.piutangAging) : undefined, loading },
-          { value: DebtDirection.hutang, label: 'Hutang', count: report ? sum(report.hutangAging) : undefined, loading },
+          {
+            value: DebtDirection.piutang,
+            label: 'Piutang',
+            count: report ? sum(report.piutangAging) : undefined,
+            loading,
+          },
+          {
+            value: DebtDirection.hutang,
+            label: 'Hutang',
+            count: report ? sum(report.hutangAging) : undefined,
+            loading,
+          },
         ]}
       />
       <AsyncView
@@ -558,7 +615,13 @@ function OverdueCard({
       }}
       rowKey={(d) => d.id}
       renderRow={(d) => {
-        const what = d.transactionId ? 'Bon kasir' : d.note ? d.note : d.purchaseId ? 'Pembelian barang' : 'Nota manual';
+        const what = d.transactionId
+          ? 'Bon kasir'
+          : d.note
+            ? d.note
+            : d.purchaseId
+              ? 'Pembelian barang'
+              : 'Nota manual';
         return (
           <ListRow
             title={d.contactName}
@@ -698,7 +761,12 @@ function DebtListHead({
         options={STATUS_OPTIONS}
       />
       <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 8, alignItems: 'center' }}>
-        <SbPill label="Lewat jatuh tempo" icon="alarm" selected={overdueOnly} onTap={() => onOverdue(!overdueOnly)} />
+        <SbPill
+          label="Lewat jatuh tempo"
+          icon="alarm"
+          selected={overdueOnly}
+          onTap={() => onOverdue(!overdueOnly)}
+        />
         {filterActive ? <Button onPress={onClear}>Hapus filter</Button> : null}
       </View>
       <AsyncView

@@ -32,8 +32,20 @@ import { useSbTheme } from '@/ui/theme-context';
 
 import { DebtFingerprints } from './debt-fingerprints';
 import { debtActionsProvider } from './debt-providers';
-import { debtPayMethods, debtPayTarget, DebtPayTarget, paymentIssues, type IssueMap } from '@/data/debt-rules';
-import { DebtMoneyField, formErrorMessage, moneyText, parseMoney, SheetActions } from '@/ui/widgets/debts/debt-widgets';
+import {
+  debtPayMethods,
+  debtPayTarget,
+  DebtPayTarget,
+  paymentIssues,
+  type IssueMap,
+} from '@/data/debt-rules';
+import {
+  DebtMoneyField,
+  formErrorMessage,
+  moneyText,
+  parseMoney,
+  SheetActions,
+} from '@/ui/widgets/debts/debt-widgets';
 
 const FIELDS = ['amount', 'method', 'kas_id', 'note'];
 const kasChoicesNow = atom((get) => loadedValue(get, kasChoicesProvider) ?? null);
@@ -45,7 +57,11 @@ export async function openPaymentForm(
   direction: DebtDirection,
   { debt = null }: { debt?: DebtItem | null } = {},
 ): Promise<DebtPayment[] | null> {
-  const remaining = debt ? debt.remaining : direction === DebtDirection.piutang ? contact.piutang : contact.hutang;
+  const remaining = debt
+    ? debt.remaining
+    : direction === DebtDirection.piutang
+      ? contact.piutang
+      : contact.hutang;
   const saved = await fb.openSheet<DebtPayment[]>((close) => (
     <PaymentForm contact={contact} direction={direction} debt={debt} remaining={remaining} onClose={close} />
   ));
@@ -135,8 +151,10 @@ function PaymentForm({
       note: note.trim(),
     };
     try {
-      const saved = await sendKeyed(store.get(offlineControllerProvider), DebtFingerprints.payment(input), (key) =>
-        store.set(debtActionsProvider).pay(input, key),
+      const saved = await sendKeyed(
+        store.get(offlineControllerProvider),
+        DebtFingerprints.payment(input),
+        (key) => store.set(debtActionsProvider).pay(input, key),
       );
       if (shown.current) onClose(saved);
     } catch (e) {

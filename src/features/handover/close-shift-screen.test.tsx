@@ -117,7 +117,9 @@ describe('CloseShiftScreen', () => {
     await act(async () => fireEvent.press(await screen.findByLabelText('Ya, tutup shift', hidden)));
     await waitFor(() => expect(mockReplace).toHaveBeenCalled());
     await waitFor(() => expect(screen.queryByText('belum ada shift ditutup hari ini', hidden)).toBeNull());
-    await waitFor(() => expect(within(screen.getByLabelText(/^Shift hari ini/, hidden)).getByText('1', hidden)).toBeTruthy());
+    await waitFor(() =>
+      expect(within(screen.getByLabelText(/^Shift hari ini/, hidden)).getByText('1', hidden)).toBeTruthy(),
+    );
     // The period (this month), the month before it and today: each read once more.
     expect(listReads() - readsBefore).toBe(3);
   });

@@ -56,7 +56,17 @@ export function ShiftStepBar({ steps, current }: { steps: readonly TrackerStep[]
 }
 
 /** One segment; height and colour follow over 200 ms, at once when motion is reduced. */
-function Segment({ label, onPress, height, color }: { label: string; onPress?: () => void; height: number; color: string }) {
+function Segment({
+  label,
+  onPress,
+  height,
+  color,
+}: {
+  label: string;
+  onPress?: () => void;
+  height: number;
+  color: string;
+}) {
   const { noMotion } = useSbTheme();
   const [size] = useState(() => new Animated.Value(height));
   const [mix] = useState(() => new Animated.Value(1));
@@ -66,7 +76,12 @@ function Segment({ label, onPress, height, color }: { label: string; onPress?: (
       size.setValue(height);
       return;
     }
-    const run = Animated.timing(size, { toValue: height, duration: SEGMENT_MS, easing: SbEasing.standard, useNativeDriver: false });
+    const run = Animated.timing(size, {
+      toValue: height,
+      duration: SEGMENT_MS,
+      easing: SbEasing.standard,
+      useNativeDriver: false,
+    });
     run.start();
     return () => run.stop();
   }, [height, noMotion, size]);
@@ -80,13 +95,23 @@ function Segment({ label, onPress, height, color }: { label: string; onPress?: (
       return;
     }
     mix.setValue(0);
-    const run = Animated.timing(mix, { toValue: 1, duration: SEGMENT_MS, easing: SbEasing.standard, useNativeDriver: false });
+    const run = Animated.timing(mix, {
+      toValue: 1,
+      duration: SEGMENT_MS,
+      easing: SbEasing.standard,
+      useNativeDriver: false,
+    });
     run.start();
     return () => run.stop();
   }, [color, noMotion, mix]);
   return (
     // The bar is thin; the tap area around it is a finger's height.
-    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={{ flex: 1, justifyContent: 'center', minHeight: 32 }}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={{ flex: 1, justifyContent: 'center', minHeight: 32 }}
+    >
       <Animated.View
         testID="step-segment"
         style={{
@@ -98,4 +123,3 @@ function Segment({ label, onPress, height, color }: { label: string; onPress?: (
     </Pressable>
   );
 }
-

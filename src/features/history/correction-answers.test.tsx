@@ -67,10 +67,17 @@ async function open(id: string) {
 describe('the correction history of a sale', () => {
   it('reads a description change as the field, its old and its new value', async () => {
     seedSale('trx_nama');
-    await correct('trx_nama', { kind: 'keterangan', reason: 'nama lupa diisi', changes: { customer_name: 'Pak Joko' } });
+    await correct('trx_nama', {
+      kind: 'keterangan',
+      reason: 'nama lupa diisi',
+      changes: { customer_name: 'Pak Joko' },
+    });
     await open('trx_nama');
     expect(await screen.findByText('Riwayat koreksi', hidden)).toBeTruthy();
-    const row = await screen.findByText(/^Nama pelanggan: — → "Pak Joko" · Alasan: nama lupa diisi · /, hidden);
+    const row = await screen.findByText(
+      /^Nama pelanggan: — → "Pak Joko" · Alasan: nama lupa diisi · /,
+      hidden,
+    );
     expect(row).toBeTruthy();
     expect(screen.getByText('Keterangan diubah', hidden)).toBeTruthy();
   });
@@ -79,7 +86,9 @@ describe('the correction history of a sale', () => {
     seedSale('trx_batal');
     await correct('trx_batal', { kind: 'batalkan', reason: 'tercatat dua kali' });
     await open('trx_batal');
-    expect(await screen.findByText(/^Dibalik Rp 28\.000 · Alasan: tercatat dua kali · /, hidden)).toBeTruthy();
+    expect(
+      await screen.findByText(/^Dibalik Rp 28\.000 · Alasan: tercatat dua kali · /, hidden),
+    ).toBeTruthy();
     expect(screen.getByText('Dibatalkan (salah input)', hidden)).toBeTruthy();
   });
 });
@@ -89,7 +98,9 @@ describe('the reversal a cancellation leaves', () => {
     seedSale('trx_asal');
     const result = await correct('trx_asal', { kind: 'batalkan', reason: 'tercatat dua kali' });
     await open(result.transaction_id as string);
-    expect((await screen.findAllByText('Pembatalan (koreksi)', { exact: false, ...hidden })).length).toBeGreaterThan(0);
+    expect(
+      (await screen.findAllByText('Pembatalan (koreksi)', { exact: false, ...hidden })).length,
+    ).toBeGreaterThan(0);
     expect(screen.queryByText('Rp 28.000', hidden)).toBeNull();
     expect(screen.getAllByText('-\u2060Rp 28.000', hidden).length).toBeGreaterThan(0);
     expect(screen.queryByText('Margin', hidden)).toBeNull();

@@ -91,7 +91,14 @@ export function HistoryDateNavigator() {
         accessibilityRole="button"
         accessibilityLabel={`Tanggal: ${label}. Pilih tanggal`}
         onPress={() => void pick()}
-        style={{ flex: 1, alignSelf: 'stretch', minHeight: 40, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' }}
+        style={{
+          flex: 1,
+          alignSelf: 'stretch',
+          minHeight: 40,
+          flexDirection: 'row',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
       >
         <SbIcon name="calendar-today" size={18} color={t.scheme.primary} />
         <Text

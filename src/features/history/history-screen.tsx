@@ -506,7 +506,9 @@ export function HistoryScreen() {
           data={entries}
           keyOf={(e) => e.key}
           header={header}
-          footer={fresh && fresh.items.length > 0 ? <ListFooter feed={fresh} /> : <View style={{ height: 24 }} />}
+          footer={
+            fresh && fresh.items.length > 0 ? <ListFooter feed={fresh} /> : <View style={{ height: 24 }} />
+          }
           minRowHeight={56}
           renderRow={(entry, index) =>
             entry.kind === 'header' ? (

@@ -151,7 +151,13 @@ function Actions({ item, id, openRefundSheet }: ActionsProps) {
   );
 }
 
-export function TransactionDetailScreen({ id, openRefundSheet }: { id: string; openRefundSheet?: OpenRefundSheet }) {
+export function TransactionDetailScreen({
+  id,
+  openRefundSheet,
+}: {
+  id: string;
+  openRefundSheet?: OpenRefundSheet;
+}) {
   const store = useStore();
   const open = useOpenPath();
   const state = useAtomValue(detailState(id));

@@ -95,7 +95,15 @@ export function moreEntries(me: Me): MoreEntry[] {
       T.green,
       '/pembelian',
     ),
-    e(canOpenProcurement(me), G.jualan, 'Stok opname', 'Hitung stok rak', 'checklist', T.blue, '/stok-opname'),
+    e(
+      canOpenProcurement(me),
+      G.jualan,
+      'Stok opname',
+      'Hitung stok rak',
+      'checklist',
+      T.blue,
+      '/stok-opname',
+    ),
     e(canOpenConsignment(me), G.jualan, 'Titip jual', 'Barang titipan', 'handshake', T.orange, '/konsinyasi'),
     e(
       canOpenTransfer(me),

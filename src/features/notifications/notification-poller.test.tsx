@@ -20,7 +20,12 @@ const gets = () => s.requests.filter((r) => r.method === 'GET' && r.path === '/n
 async function mount() {
   const clock = new FakeClock(NOW);
   const lifecycle = new FakeLifecycle();
-  const h = await signedInStore(s, { user: DEMO_OWNER_EMAIL, password: PASSWORD, clock, lifecycle: () => lifecycle });
+  const h = await signedInStore(s, {
+    user: DEMO_OWNER_EMAIL,
+    password: PASSWORD,
+    clock,
+    lifecycle: () => lifecycle,
+  });
   cleanups.push(h.dispose);
   s.clearRequests();
   const view = render(
@@ -49,9 +54,14 @@ it('checks 30 s after it starts, never in the background, at once on return', as
 });
 
 it('stops for good after the feed answers 403', async () => {
-  s.script.answer('GET', '/notifications', { status: 403, body: { error: { code: 'FORBIDDEN', message: 'x' } } }, {
-    times: Infinity,
-  });
+  s.script.answer(
+    'GET',
+    '/notifications',
+    { status: 403, body: { error: { code: 'FORBIDDEN', message: 'x' } } },
+    {
+      times: Infinity,
+    },
+  );
   const { clock } = await mount();
   await act(() => clock.advance(30_000));
   await waitFor(() => expect(gets()).toBeGreaterThanOrEqual(1));

@@ -72,6 +72,7 @@ export function notificationRoute(link: string | null | undefined): string | nul
     return year !== null && WHOLE.test(year) ? Routes.omzetTahun(Number(year)) : '/laporan/omzet';
   }
   const detail = DETAIL.exec(path);
-  if (detail) return detail[1] === 'riwayat' ? Routes.riwayatDetail(detail[2]!) : Routes.serahTerimaDetail(detail[2]!);
+  if (detail)
+    return detail[1] === 'riwayat' ? Routes.riwayatDetail(detail[2]!) : Routes.serahTerimaDetail(detail[2]!);
   return PLAIN_PATHS.has(path) ? path : null;
 }

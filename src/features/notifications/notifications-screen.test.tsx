@@ -3,7 +3,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { FakeClock } from '@/platform/fakes/fake-clock';
 import { setupScreenBed } from '@/test-support/screen-bed';
 
-import { bellBadge, bellLabel, NotificationBellButton } from '@/ui/widgets/notifications/notification-bell-button';
+import {
+  bellBadge,
+  bellLabel,
+  NotificationBellButton,
+} from '@/ui/widgets/notifications/notification-bell-button';
 import { NotificationsScreen } from './notifications-screen';
 
 const mockPush = jest.fn();
@@ -68,7 +72,10 @@ it('the bell shows the unread count and opens the list; a 403 hides it', async (
   fireEvent.press(bell);
   expect(mockPush).toHaveBeenCalledWith('/notifikasi');
   cleanups.splice(0).forEach((c) => c());
-  s.script.answer('GET', '/notifications', { status: 403, body: { error: { code: 'FORBIDDEN', message: 'x' } } });
+  s.script.answer('GET', '/notifications', {
+    status: 403,
+    body: { error: { code: 'FORBIDDEN', message: 'x' } },
+  });
   await open(<NotificationBellButton />);
   await waitFor(() => expect(s.requests.some((r) => r.path === '/notifications')).toBe(true));
   await waitFor(() => expect(screen.queryByRole('button', { name: /Notifikasi/, ...hidden })).toBeNull());

@@ -75,7 +75,12 @@ function NotificationTile({ n, now, onTap }: { n: CounterNotification; now: numb
       })}
     >
       <View
-        style={{ width: 8, height: 8, borderRadius: 4, backgroundColor: unread ? t.scheme.primary : 'transparent' }}
+        style={{
+          width: 8,
+          height: 8,
+          borderRadius: 4,
+          backgroundColor: unread ? t.scheme.primary : 'transparent',
+        }}
       />
       <View style={{ flex: 1 }} accessible={false}>
         <View style={{ flexDirection: 'row', gap: 8 }}>

@@ -16,7 +16,8 @@ export function syncReportMessage(report: SyncReport): SnackText {
   else if (report.stopReason === 'auth') text = 'Sesi berakhir. Masuk lagi — antrean tetap tersimpan di HP.';
   else if (sent === 0 && failed === 0 && report.stopReason === 'network')
     text = 'Server belum terjangkau. Antrean dikirim otomatis begitu ada sinyal.';
-  else if (sent >= 1 && failed >= 1) text = `${fmtNumber(sent)} terkirim, ${fmtNumber(failed)} ditolak server.`;
+  else if (sent >= 1 && failed >= 1)
+    text = `${fmtNumber(sent)} terkirim, ${fmtNumber(failed)} ditolak server.`;
   else if (sent === 0 && failed === 0) text = 'Tidak ada yang perlu dikirim.';
   else if (sent === 0) text = `${fmtNumber(failed)} transaksi ditolak server.`;
   else text = `${fmtNumber(sent)} transaksi terkirim.`;

@@ -2,7 +2,11 @@
 import { useAtomValue } from 'jotai';
 import { useCallback } from 'react';
 
-import { offlineControllerProvider, offlineStateProvider, opsQueueProvider } from '@/data/offline/offline-providers';
+import {
+  offlineControllerProvider,
+  offlineStateProvider,
+  opsQueueProvider,
+} from '@/data/offline/offline-providers';
 import { OfflineQueueView } from './offline-queue-view';
 import { useOpenPath } from '@/routing/use-open-path';
 
@@ -12,5 +16,7 @@ export function OfflineQueueScreen() {
   const ops = useAtomValue(opsQueueProvider);
   const openPath = useOpenPath();
   const dependentsOf = useCallback((key: string) => ops.dependentsOf(key), [ops]);
-  return <OfflineQueueView state={state} actions={controller} dependentsOf={dependentsOf} openPath={openPath} />;
+  return (
+    <OfflineQueueView state={state} actions={controller} dependentsOf={dependentsOf} openPath={openPath} />
+  );
 }

@@ -19,7 +19,13 @@ jest.mock('@expo/vector-icons', () => ({
 }));
 
 const { sending, sent, failed } = QueueStatus;
-const report = (r: Partial<SyncReport>): SyncReport => ({ sent: 0, failed: 0, stopReason: null, busy: false, ...r });
+const report = (r: Partial<SyncReport>): SyncReport => ({
+  sent: 0,
+  failed: 0,
+  stopReason: null,
+  busy: false,
+  ...r,
+});
 
 function actionsOf(syncNow: () => Promise<SyncReport> = async () => report({})) {
   return {
@@ -31,10 +37,7 @@ function actionsOf(syncNow: () => Promise<SyncReport> = async () => report({})) 
   } satisfies OfflineQueueActions;
 }
 
-function show(
-  state: OfflineState,
-  { actions = actionsOf(), dependents = [] as QueuedOp[] } = {},
-) {
+function show(state: OfflineState, { actions = actionsOf(), dependents = [] as QueuedOp[] } = {}) {
   const openPath = jest.fn();
   const clock = new FakeClock();
   const view = renderSb(
@@ -50,9 +53,13 @@ const sendButton = () => screen.getByLabelText('Kirim sekarang');
 const drawn = () => letRunOut(50);
 
 describe('the page', () => {
-  it('with nothing of the user\'s: the status, a disabled button, the empty card, the others\' notice, what works offline', async () => {
+  it("with nothing of the user's: the status, a disabled button, the empty card, the others' notice, what works offline", async () => {
     // Two unsent items of other accounts; a sent one of theirs does not count.
-    show(offlineState({ sales: [sale({ userId: 'u2' }), sale({ counterId: 'c9' }, failed), sale({ userId: 'u2' }, sent)] }));
+    show(
+      offlineState({
+        sales: [sale({ userId: 'u2' }), sale({ counterId: 'c9' }, failed), sale({ userId: 'u2' }, sent)],
+      }),
+    );
     expect(screen.getByText('Antrean offline')).toBeTruthy();
     expect(screen.getByText('Penjualan & dokumen yang tersimpan di HP saat sinyal hilang')).toBeTruthy();
     expect(screen.getByText('Online')).toBeTruthy();
@@ -69,7 +76,12 @@ describe('the page', () => {
 
   it.each([
     [{ online: false }, 'Offline', 'Server belum terjangkau sejak aplikasi dibuka.', true],
-    [{ online: false, lastOnline: new Date('2025-03-03T01:30:00Z') }, 'Offline', 'Server terakhir terjangkau 03 Mar 2025, 08:30.', true],
+    [
+      { online: false, lastOnline: new Date('2025-03-03T01:30:00Z') },
+      'Offline',
+      'Server terakhir terjangkau 03 Mar 2025, 08:30.',
+      true,
+    ],
     [{ online: null }, 'Belum ada koneksi ke server', 'Antrean dikirim otomatis berurutan.', false],
   ])('status card %#', async (init, title, line, extra) => {
     show(offlineState(init));
@@ -97,7 +109,9 @@ describe('the page', () => {
     });
     const { openPath } = show(state);
     const titles = screen
-      .getAllByText(/^(Ditolak server|Menunggu kirim|Terkirim|Dokumen ditolak server|Dokumen menunggu kirim|Dokumen terkirim) ?\(/)
+      .getAllByText(
+        /^(Ditolak server|Menunggu kirim|Terkirim|Dokumen ditolak server|Dokumen menunggu kirim|Dokumen terkirim) ?\(/,
+      )
       .map((n) => n.props.children);
     expect(titles).toEqual([
       'Ditolak server (1)',
@@ -149,8 +163,16 @@ describe('the page', () => {
 describe('sending now', () => {
   it.each([
     [report({ busy: true }), 'Antrean sedang dikirim.', false],
-    [report({ stopReason: 'auth', sent: 1 }), 'Sesi berakhir. Masuk lagi — antrean tetap tersimpan di HP.', false],
-    [report({ stopReason: 'network' }), 'Server belum terjangkau. Antrean dikirim otomatis begitu ada sinyal.', false],
+    [
+      report({ stopReason: 'auth', sent: 1 }),
+      'Sesi berakhir. Masuk lagi — antrean tetap tersimpan di HP.',
+      false,
+    ],
+    [
+      report({ stopReason: 'network' }),
+      'Server belum terjangkau. Antrean dikirim otomatis begitu ada sinyal.',
+      false,
+    ],
     [report({ sent: 2, failed: 1 }), '2 terkirim, 1 ditolak server.', true],
     [report({}), 'Tidak ada yang perlu dikirim.', false],
     [report({ failed: 3 }), '3 transaksi ditolak server.', true],
@@ -174,7 +196,9 @@ describe('sending now', () => {
   });
 
   it('shows a failure of the run as an error', async () => {
-    const actions = actionsOf(() => Promise.reject(new ApiException({ code: 'OFFLINE_STORE', message: 'Penyimpanan HP penuh.' })));
+    const actions = actionsOf(() =>
+      Promise.reject(new ApiException({ code: 'OFFLINE_STORE', message: 'Penyimpanan HP penuh.' })),
+    );
     show(offlineState({ ops: [op()] }), { actions });
     await act(async () => fireEvent.press(sendButton()));
     expect(screen.getByText('Penyimpanan HP penuh.')).toBeTruthy();
@@ -200,7 +224,9 @@ describe('rejected items', () => {
   });
 
   it('deleting a sale asks first with its details and removes it only on confirmation', async () => {
-    const refused = sale({ title: 'Voucher 5GB', amount: 27_000 }).copyWith(failed, { lastError: 'Stok voucher habis' });
+    const refused = sale({ title: 'Voucher 5GB', amount: 27_000 }).copyWith(failed, {
+      lastError: 'Stok voucher habis',
+    });
     const { actions, clock } = show(offlineState({ sales: [refused] }));
     fireEvent.press(screen.getByLabelText('Hapus'));
     expect(screen.getByText('Hapus dari antrean?')).toBeTruthy();
@@ -209,7 +235,8 @@ describe('rejected items', () => {
         'Transaksi ini BELUM tercatat di server. Setelah dihapus, penjualannya tidak akan pernah masuk laporan — hapus hanya bila memang tidak terjadi atau sudah dicatat ulang.',
       ),
     ).toBeTruthy();
-    for (const label of ['Transaksi', 'Total', 'Dicatat', 'Alasan ditolak']) expect(screen.getByText(label)).toBeTruthy();
+    for (const label of ['Transaksi', 'Total', 'Dicatat', 'Alasan ditolak'])
+      expect(screen.getByText(label)).toBeTruthy();
     expect(screen.getByText('03 Mar 2025, 10:00')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByLabelText('Batal')));
     await act(() => clock.advance(1000));
@@ -245,23 +272,53 @@ describe('pages of sent items', () => {
   it.each([
     ['purchase', done({ kind: OpKind.purchaseCreate, resultId: 'po/1' }), '/pembelian/po%2F1'],
     ['purchase without result', done({ kind: OpKind.purchaseCreate }), null],
-    ['receiving without result: the parent', done({ kind: OpKind.purchaseReceive, parentId: 'po-2' }), '/pembelian/po-2'],
-    ['payment with result', done({ kind: OpKind.purchasePayment, parentId: 'po-2', resultId: 'po-3' }), '/pembelian/po-3'],
+    [
+      'receiving without result: the parent',
+      done({ kind: OpKind.purchaseReceive, parentId: 'po-2' }),
+      '/pembelian/po-2',
+    ],
+    [
+      'payment with result',
+      done({ kind: OpKind.purchasePayment, parentId: 'po-2', resultId: 'po-3' }),
+      '/pembelian/po-3',
+    ],
     ['payment with empty ids', done({ kind: OpKind.purchasePayment, parentId: '', resultId: '' }), null],
-    ['partial return', done({ kind: OpKind.retailReturn, resultId: 'rf-1', payload: { transaction_id: 'trx-4' } }), '/riwayat/trx-4'],
-    ['partial return without result', done({ kind: OpKind.retailReturn, payload: { transaction_id: 'trx-4' } }), null],
-    ['stock count', done({ kind: OpKind.stockCountLines, parentId: 'so-1', resultId: 'x' }), '/stok-opname/so-1'],
+    [
+      'partial return',
+      done({ kind: OpKind.retailReturn, resultId: 'rf-1', payload: { transaction_id: 'trx-4' } }),
+      '/riwayat/trx-4',
+    ],
+    [
+      'partial return without result',
+      done({ kind: OpKind.retailReturn, payload: { transaction_id: 'trx-4' } }),
+      null,
+    ],
+    [
+      'stock count',
+      done({ kind: OpKind.stockCountLines, parentId: 'so-1', resultId: 'x' }),
+      '/stok-opname/so-1',
+    ],
     ['transfer sent', done({ kind: OpKind.transferCreate, resultId: 'tf-1' }), '/transfer-stok/tf-1'],
-    ['transfer received without result', done({ kind: OpKind.transferReceive, parentId: 'tf-2' }), '/transfer-stok/tf-2'],
+    [
+      'transfer received without result',
+      done({ kind: OpKind.transferReceive, parentId: 'tf-2' }),
+      '/transfer-stok/tf-2',
+    ],
     ['consignment', done({ kind: OpKind.consignmentCreate, resultId: 'ks-1' }), '/konsinyasi/ks-1'],
-    ['consignor return', done({ kind: OpKind.consignorReturn, parentId: 'pn-1' }), '/konsinyasi/penitip/pn-1'],
+    [
+      'consignor return',
+      done({ kind: OpKind.consignorReturn, parentId: 'pn-1' }),
+      '/konsinyasi/penitip/pn-1',
+    ],
     ['consignor return without parent', done({ kind: OpKind.consignorReturn }), null],
   ])('%s', (_name, item, path) => {
     expect(sentOpPath(item)).toBe(path);
   });
 
   it('a sale: its transaction page, its id encoded; none without an id', () => {
-    expect(sentSalePath(sale().copyWith(sent, { transactionId: 'trx/../kas' }))).toBe('/riwayat/trx%2F..%2Fkas');
+    expect(sentSalePath(sale().copyWith(sent, { transactionId: 'trx/../kas' }))).toBe(
+      '/riwayat/trx%2F..%2Fkas',
+    );
     expect(sentSalePath(sale({}, sent))).toBeNull();
   });
 });

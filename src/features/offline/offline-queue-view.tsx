@@ -24,7 +24,10 @@ import { QueuedOpTile, QueuedSaleTile, RowDivider } from '@/ui/widgets/offline/q
 import { queuedSaleTitle } from '@/ui/widgets/offline/queued-subtitle';
 import { useShownRef } from '@/ui/use-shown';
 
-export type OfflineQueueActions = Pick<OfflineController, 'syncNow' | 'retry' | 'retryOp' | 'remove' | 'removeOp'>;
+export type OfflineQueueActions = Pick<
+  OfflineController,
+  'syncNow' | 'retry' | 'retryOp' | 'remove' | 'removeOp'
+>;
 
 export type OfflineQueueViewProps = {
   state: OfflineState;
@@ -80,7 +83,11 @@ function RowActions({ onRetry, onRemove }: { onRetry: () => void; onRemove: () =
   );
 }
 
-const WORKS_OFFLINE: readonly { icon: SbIconName; color: 'success' | 'danger' | 'primary' | 'warning'; text: string }[] = [
+const WORKS_OFFLINE: readonly {
+  icon: SbIconName;
+  color: 'success' | 'danger' | 'primary' | 'warning';
+  text: string;
+}[] = [
   {
     icon: 'check-circle',
     color: 'success',
@@ -110,11 +117,19 @@ const WORKS_OFFLINE: readonly { icon: SbIconName; color: 'success' | 'danger' | 
 
 function WhatWorksOffline() {
   const t = useSbTheme();
-  const colors = { success: t.tones.success, danger: t.tones.danger, primary: t.scheme.primary, warning: t.tones.warning };
+  const colors = {
+    success: t.tones.success,
+    danger: t.tones.danger,
+    primary: t.scheme.primary,
+    warning: t.tones.warning,
+  };
   return (
     <SectionCard title="Saat sinyal hilang" icon="info-outline" tone="blue">
       {WORKS_OFFLINE.map((line) => (
-        <View key={line.icon + line.color} style={{ flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 4 }}>
+        <View
+          key={line.icon + line.color}
+          style={{ flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 4 }}
+        >
           <SbIcon name={line.icon} size={18} color={colors[line.color]} style={{ marginTop: 1 }} />
           <Text style={[t.text.bodySmall, { flex: 1, marginLeft: 8 }]}>{line.text}</Text>
         </View>
@@ -135,7 +150,8 @@ function saleDetails(sale: QueuedSale): ReactNode[] {
 
 function opDetails(op: QueuedOp): ReactNode[] {
   const rows = [<DetailRow key="t" label="Dokumen" value={op.title} />];
-  if (op.amount !== null) rows.push(<DetailRow key="a" label="Nilai" value={<MoneyText amount={op.amount} />} />);
+  if (op.amount !== null)
+    rows.push(<DetailRow key="a" label="Nilai" value={<MoneyText amount={op.amount} />} />);
   rows.push(<DetailRow key="d" label="Dicatat" value={fmtDateTime(toWib(op.recordedAt))} />);
   if (op.lastError) rows.push(<DetailRow key="e" label="Alasan ditolak" value={op.lastError} />);
   return rows;
@@ -171,22 +187,26 @@ function queueRows(groups: {
   sentOps: readonly QueuedOp[];
 }): QueueRow[] {
   const rows: QueueRow[] = [];
-  const sale = (section: SectionKey) => (s: QueuedSale, first: boolean, last: boolean): QueueRow => ({
-    kind: 'sale',
-    key: `sale:${section}:${s.key}`,
-    section,
-    sale: s,
-    first,
-    last,
-  });
-  const op = (section: SectionKey) => (o: QueuedOp, first: boolean, last: boolean): QueueRow => ({
-    kind: 'op',
-    key: `op:${section}:${o.key}`,
-    section,
-    op: o,
-    first,
-    last,
-  });
+  const sale =
+    (section: SectionKey) =>
+    (s: QueuedSale, first: boolean, last: boolean): QueueRow => ({
+      kind: 'sale',
+      key: `sale:${section}:${s.key}`,
+      section,
+      sale: s,
+      first,
+      last,
+    });
+  const op =
+    (section: SectionKey) =>
+    (o: QueuedOp, first: boolean, last: boolean): QueueRow => ({
+      kind: 'op',
+      key: `op:${section}:${o.key}`,
+      section,
+      op: o,
+      first,
+      last,
+    });
   pushSection(
     rows,
     {
@@ -227,7 +247,8 @@ function queueRows(groups: {
     rows,
     {
       title: `Dokumen ditolak server (${fmtNumber(groups.rejectedOps.length)})`,
-      subtitle: 'Tidak tercatat (stok/kas di server tidak berubah). Perbaiki penyebabnya, lalu Coba lagi — atau Hapus.',
+      subtitle:
+        'Tidak tercatat (stok/kas di server tidak berubah). Perbaiki penyebabnya, lalu Coba lagi — atau Hapus.',
       icon: 'error',
       tone: 'red',
     },
@@ -239,7 +260,8 @@ function queueRows(groups: {
     rows,
     {
       title: `Dokumen menunggu kirim (${fmtNumber(groups.waitingOps.length)})`,
-      subtitle: 'Pembelian, stok opname, transfer, titip jual, dan retur — dikirim berurutan bersama penjualan.',
+      subtitle:
+        'Pembelian, stok opname, transfer, titip jual, dan retur — dikirim berurutan bersama penjualan.',
       icon: 'schedule-send',
       tone: 'orange',
     },
@@ -249,7 +271,12 @@ function queueRows(groups: {
   );
   pushSection(
     rows,
-    { title: 'Dokumen terkirim (24 jam terakhir)', subtitle: 'Sudah tercatat di server.', icon: 'cloud-done', tone: 'green' },
+    {
+      title: 'Dokumen terkirim (24 jam terakhir)',
+      subtitle: 'Sudah tercatat di server.',
+      icon: 'cloud-done',
+      tone: 'green',
+    },
     'sent',
     groups.sentOps,
     op('sent'),
@@ -351,7 +378,10 @@ export function OfflineQueueView({ state, actions, dependentsOf, openPath }: Off
           onTap={row.section === 'sent' ? tap(sentSalePath(s)) : undefined}
           actions={
             row.section === 'rejected' ? (
-              <RowActions onRetry={() => attempt(() => actions.retry(s.key))} onRemove={() => removeSale(s)} />
+              <RowActions
+                onRetry={() => attempt(() => actions.retry(s.key))}
+                onRemove={() => removeSale(s)}
+              />
             ) : undefined
           }
         />
@@ -409,7 +439,11 @@ export function OfflineQueueView({ state, actions, dependentsOf, openPath }: Off
       {empty ? (
         <View style={{ marginTop: SECTION_GAP }}>
           <SectionCard tone="blue">
-            <EmptyState title="Antrean kosong" message="Semua penjualan sudah tercatat di server." icon="cloud-done" />
+            <EmptyState
+              title="Antrean kosong"
+              message="Semua penjualan sudah tercatat di server."
+              icon="cloud-done"
+            />
           </SectionCard>
         </View>
       ) : null}

@@ -90,7 +90,11 @@ describe('PrinterSettingsScreen', () => {
 
   it('chooses a nameless printer under its address, and keeps the printer when the paper changes', async () => {
     const { prefs } = setup({
-      given: (f) => (f.devices = [{ name: 'RPP02N', address: A }, { name: ' ', address: 'AA:BB:CC' }]),
+      given: (f) =>
+        (f.devices = [
+          { name: 'RPP02N', address: A },
+          { name: ' ', address: 'AA:BB:CC' },
+        ]),
     });
     const nameless = await screen.findByRole('button', { name: 'AA:BB:CC' });
     expect(screen.getByText('Belum ada printer')).toBeTruthy();

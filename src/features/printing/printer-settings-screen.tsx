@@ -104,7 +104,10 @@ export function PrinterSettingsScreen({ lifecycle }: { lifecycle?: AppLifecycle 
     [controller, fb, kept],
   );
 
-  const setPaper = useCallback((paper: PaperWidth) => void kept(controller.setPaper(paper)), [controller, kept]);
+  const setPaper = useCallback(
+    (paper: PaperWidth) => void kept(controller.setPaper(paper)),
+    [controller, kept],
+  );
 
   const counterName = useCallback((): string => {
     try {
@@ -136,7 +139,8 @@ export function PrinterSettingsScreen({ lifecycle }: { lifecycle?: AppLifecycle 
   const forget = useCallback(async () => {
     const confirmed = await fb.confirmSheet({
       title: 'Lupakan printer ini?',
-      message: 'Struk tidak bisa dicetak sampai kamu memilih printer lagi. Pasangan Bluetooth di HP tidak dihapus.',
+      message:
+        'Struk tidak bisa dicetak sampai kamu memilih printer lagi. Pasangan Bluetooth di HP tidak dihapus.',
       confirmLabel: 'Lupakan',
       cancelLabel: 'Batal',
       danger: true,

@@ -46,9 +46,13 @@ export type PrinterSettingsViewProps = {
   onForget: () => void;
 };
 
-function heroPill(check: PrinterCheck, settings: PrinterSettings): { label: string; tone: SbTone; icon: SbIconName } {
+function heroPill(
+  check: PrinterCheck,
+  settings: PrinterSettings,
+): { label: string; tone: SbTone; icon: SbIconName } {
   if (check === 'checking') return { label: 'Memeriksa…', tone: 'gray', icon: 'hourglass-empty' };
-  if (check === 'ready' && settings.chosen) return { label: 'Siap mencetak', tone: 'green', icon: 'check-circle' };
+  if (check === 'ready' && settings.chosen)
+    return { label: 'Siap mencetak', tone: 'green', icon: 'check-circle' };
   return { label: 'Belum siap', tone: 'orange', icon: 'info' };
 }
 
@@ -126,7 +130,9 @@ function StepsCard({
   onOpenBluetoothSettings: () => void;
 }) {
   const permitted = check === 'bluetoothOff' || check === 'ready';
-  const chosenText = settings.chosen ? (settings.name ?? settings.address ?? '') : 'Pilih printermu di daftar bawah.';
+  const chosenText = settings.chosen
+    ? (settings.name ?? settings.address ?? '')
+    : 'Pilih printermu di daftar bawah.';
   return (
     <SectionCard title="Sebelum mencetak" subtitle="Tiga hal ini harus beres" icon="checklist" tone="blue">
       <View style={{ rowGap: 12 }}>
@@ -154,10 +160,23 @@ function StepsCard({
           done={check === 'ready'}
           waiting={check === 'checking' || check === 'permissionDenied'}
           title="Bluetooth HP menyala"
-          text={check === 'ready' ? 'Bluetooth menyala.' : 'Geser layar dari atas, lalu ketuk ikon Bluetooth.'}
-          actions={check === 'bluetoothOff' ? [{ label: 'Nyalakan Bluetooth', onPress: onOpenBluetoothSettings }] : []}
+          text={
+            check === 'ready' ? 'Bluetooth menyala.' : 'Geser layar dari atas, lalu ketuk ikon Bluetooth.'
+          }
+          actions={
+            check === 'bluetoothOff'
+              ? [{ label: 'Nyalakan Bluetooth', onPress: onOpenBluetoothSettings }]
+              : []
+          }
         />
-        <StepRow number={3} done={settings.chosen} waiting={false} title="Printer dipilih" text={chosenText} actions={[]} />
+        <StepRow
+          number={3}
+          done={settings.chosen}
+          waiting={false}
+          title="Printer dipilih"
+          text={chosenText}
+          actions={[]}
+        />
       </View>
     </SectionCard>
   );
@@ -202,7 +221,9 @@ function StepRow({
       <View style={{ flex: 1, marginLeft: 12 }}>
         <View accessible accessibilityLabel={`Langkah ${number}: ${title}, ${done ? 'beres' : 'belum'}`}>
           <Text style={t.text.titleSmall}>{title}</Text>
-          <Text style={[t.text.bodySmall, { color: t.tones.muted, lineHeight: t.text.bodySmall.fontSize * 1.4 }]}>
+          <Text
+            style={[t.text.bodySmall, { color: t.tones.muted, lineHeight: t.text.bodySmall.fontSize * 1.4 }]}
+          >
             {text}
           </Text>
         </View>
@@ -329,7 +350,12 @@ function DeviceRow({
 function PaperCard({ paper, onChange }: { paper: PaperWidth; onChange: (paper: PaperWidth) => void }) {
   const t = useSbTheme();
   return (
-    <SectionCard title="Lebar kertas" subtitle="Lihat lebar gulungan kertas printermu" icon="straighten" tone="purple">
+    <SectionCard
+      title="Lebar kertas"
+      subtitle="Lihat lebar gulungan kertas printermu"
+      icon="straighten"
+      tone="purple"
+    >
       <FilterChips
         wrap
         semanticsLabel="Lebar kertas"
@@ -344,9 +370,14 @@ function PaperCard({ paper, onChange }: { paper: PaperWidth; onChange: (paper: P
   );
 }
 
-function connectionPill(settings: PrinterSettings, lastTest: PrintResult | null): { label: string; tone: SbTone } {
+function connectionPill(
+  settings: PrinterSettings,
+  lastTest: PrintResult | null,
+): { label: string; tone: SbTone } {
   if (lastTest === null) {
-    return settings.chosen ? { label: 'Belum dicoba', tone: 'gray' } : { label: 'Belum ada printer', tone: 'gray' };
+    return settings.chosen
+      ? { label: 'Belum dicoba', tone: 'gray' }
+      : { label: 'Belum ada printer', tone: 'gray' };
   }
   return lastTest === PrintResult.printed
     ? { label: 'Tersambung', tone: 'green' }
@@ -387,7 +418,13 @@ function TestCard({
         </Text>
       ) : null}
       <View style={{ marginTop: 12 }}>
-        <PrimaryButton label="Cetak uji" icon="print" expand loading={testing} onPressed={canTest ? onTest : undefined} />
+        <PrimaryButton
+          label="Cetak uji"
+          icon="print"
+          expand
+          loading={testing}
+          onPressed={canTest ? onTest : undefined}
+        />
       </View>
       {settings.chosen ? (
         <Button mode="text" onPress={onForget} style={{ marginTop: 4 }} textColor={t.tones.danger}>

@@ -73,7 +73,9 @@ export function CountNumpadSheet({
         <Text accessibilityRole="header" style={t.text.titleMedium}>
           {line.productName}
         </Text>
-        <Text style={t.text.bodySmall}>{`Stok sistem ${qtyWithUnit(line.systemQty, line.baseUnitName)}`}</Text>
+        <Text
+          style={t.text.bodySmall}
+        >{`Stok sistem ${qtyWithUnit(line.systemQty, line.baseUnitName)}`}</Text>
       </View>
       {units.map((u, i) => {
         const fraction = u.conversion === 1 && decimals >= 1;

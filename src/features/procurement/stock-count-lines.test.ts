@@ -56,7 +56,8 @@ describe('count lines', () => {
       line({ productId: 'b', productName: 'Teh', sku: 'ABC', countedQty: 12 }),
       line({ productId: 'c', productName: 'Gula', sku: 'ABC-1', countedQty: 3 }),
     ];
-    const ids = (f: Parameters<typeof visibleLines>[1], q: string) => visibleLines(lines, f, q).map((l) => l.productId);
+    const ids = (f: Parameters<typeof visibleLines>[1], q: string) =>
+      visibleLines(lines, f, q).map((l) => l.productId);
     expect(ids('semua', '  abc ')).toEqual(['a', 'b']);
     expect(ids('belum', '')).toEqual(['a']);
     expect(ids('selisih', '')).toEqual(['c']);

@@ -28,7 +28,11 @@ export function differenceTotals(lines: readonly StockCountLine[]): { plus: numb
 }
 
 /** The lines a filter and a search pass: name contains the search, or the SKU equals it. */
-export function visibleLines(lines: readonly StockCountLine[], filter: CountFilter, query: string): StockCountLine[] {
+export function visibleLines(
+  lines: readonly StockCountLine[],
+  filter: CountFilter,
+  query: string,
+): StockCountLine[] {
   const q = query.trim().toLowerCase();
   return lines.filter((l) => {
     if (filter === 'belum' && isCounted(l)) return false;

@@ -51,7 +51,9 @@ describe('stock count editor', () => {
       ],
     });
     fireEvent.press(screen.getByText('Semua'));
-    expect(screen.getByTestId('opname-nilai')).toHaveTextContent('Perkiraan selisih: lebih Rp 68.000 · kurang Rp 0');
+    expect(screen.getByTestId('opname-nilai')).toHaveTextContent(
+      'Perkiraan selisih: lebih Rp 68.000 · kurang Rp 0',
+    );
 
     fireEvent.press(screen.getByText('Selesaikan opname'));
     await act(async () => {
@@ -73,11 +75,15 @@ describe('stock count editor', () => {
     await act(async () => {
       fireEvent.press(screen.getByText('Simpan hitungan'));
     });
-    expect(await screen.findByTestId('opname-tersimpan-hp')).toHaveTextContent('Tersimpan di HP · dikirim saat ada sinyal');
+    expect(await screen.findByTestId('opname-tersimpan-hp')).toHaveTextContent(
+      'Tersimpan di HP · dikirim saat ada sinyal',
+    );
     expect(screen.getByText('Hitungan SO-0001')).toBeTruthy();
     fireEvent.press(screen.getByText('Selesaikan opname'));
     expect(
-      await screen.findByText('Sebagian hitungan masih di antrean HP. Tunggu terkirim (atau buka Antrean offline), lalu selesaikan.'),
+      await screen.findByText(
+        'Sebagian hitungan masih di antrean HP. Tunggu terkirim (atau buka Antrean offline), lalu selesaikan.',
+      ),
     ).toBeTruthy();
   });
 

@@ -13,14 +13,23 @@ import { currentMeProvider } from '@/core/session-controller';
 import { asyncData, fromLoadable } from '@/core/async-value';
 import { loadable } from '@/core/store';
 import type { Product } from '@/data/models/product';
-import { CountUnit, StockCountStatus, type StockCountDetail, type StockCountLine } from '@/data/models/stock-count';
+import {
+  CountUnit,
+  StockCountStatus,
+  type StockCountDetail,
+  type StockCountLine,
+} from '@/data/models/stock-count';
 import { branchMismatch, online, procurementErrorText } from '@/data/procurement-access';
 import { sendKeyed } from '@/data/keyed-submission';
 import { OpKind } from '@/data/offline/queued-op';
 import { StockCountDraftStore } from '@/data/offline/stock-count-drafts';
 import { unitsBreakdown } from '@/data/procurement-calc';
 import { procurementRepositoryProvider } from '@/data/repositories/providers';
-import { offlineControllerProvider, offlineDocsProvider, opsQueueProvider } from '@/data/offline/offline-providers';
+import {
+  offlineControllerProvider,
+  offlineDocsProvider,
+  opsQueueProvider,
+} from '@/data/offline/offline-providers';
 import { PendingOpsCard } from '@/ui/widgets/offline/pending-cards';
 import { retailCatalogProvider } from '@/data/queries/retail';
 import { bumpEpoch, catalogueEpochProvider } from '@/data/area-epochs';
@@ -51,7 +60,11 @@ import {
   visibleLines,
   type CountFilter,
 } from './stock-count-lines';
-import { barangCodeFinderProvider, stockCountDetailProvider, stockCountsProvider } from '@/data/queries/procurement';
+import {
+  barangCodeFinderProvider,
+  stockCountDetailProvider,
+  stockCountsProvider,
+} from '@/data/queries/procurement';
 import { countLineFromProduct, StockCountSession } from './stock-count-session';
 import { docDecimalsFrom } from '@/ui/widgets/goods/doc-line';
 import { stockCountStatusPill } from './widgets/status-pills';
@@ -240,7 +253,11 @@ export function StockCountBody({ detail }: { detail: StockCountDetail }) {
 
   const finish = async () => {
     if (countsInQueue()) {
-      showSbSnack(fb, 'Sebagian hitungan masih di antrean HP. Tunggu terkirim (atau buka Antrean offline), lalu selesaikan.', { danger: true });
+      showSbSnack(
+        fb,
+        'Sebagian hitungan masih di antrean HP. Tunggu terkirim (atau buka Antrean offline), lalu selesaikan.',
+        { danger: true },
+      );
       return;
     }
     const now = session.state;
@@ -253,7 +270,9 @@ export function StockCountBody({ detail }: { detail: StockCountDetail }) {
     const left = now.lines.length - countedNow;
     if (left > 0) message.push(`${left} barang belum dihitung — stoknya tidak diubah.`);
     if (now.doc.approvalMin !== null && !now.doc.canApprove) {
-      message.push(`Bila nilai selisihnya ${rp(now.doc.approvalMin)} atau lebih, opname menunggu persetujuan pemilik dulu.`);
+      message.push(
+        `Bila nilai selisihnya ${rp(now.doc.approvalMin)} atau lebih, opname menunggu persetujuan pemilik dulu.`,
+      );
     }
     const ok = await confirmSheet(fb, {
       title: `Selesaikan ${now.doc.code}?`,
@@ -265,12 +284,15 @@ export function StockCountBody({ detail }: { detail: StockCountDetail }) {
     if (!(await session.save())) return;
     if (countsInQueue()) {
       if (!session.isClosed) {
-        showSbSnack(fb, 'Sinyal hilang: hitungan tersimpan di antrean HP. Selesaikan setelah terkirim.', { danger: true });
+        showSbSnack(fb, 'Sinyal hilang: hitungan tersimpan di antrean HP. Selesaikan setelah terkirim.', {
+          danger: true,
+        });
       }
       return;
     }
     await act(
-      () => sendKeyed(store.get(offlineControllerProvider), `opname_selesai|${doc.id}`, (key) =>
+      () =>
+        sendKeyed(store.get(offlineControllerProvider), `opname_selesai|${doc.id}`, (key) =>
           repo().finishStockCount(doc.id, key),
         ),
       (d) =>
@@ -282,7 +304,8 @@ export function StockCountBody({ detail }: { detail: StockCountDetail }) {
 
   const approve = () =>
     act(
-      () => sendKeyed(store.get(offlineControllerProvider), `opname_setujui|${doc.id}`, (key) =>
+      () =>
+        sendKeyed(store.get(offlineControllerProvider), `opname_setujui|${doc.id}`, (key) =>
           repo().approveStockCount(doc.id, key),
         ),
       (d) => `${d.code} disetujui. Stok sudah disesuaikan.`,
@@ -297,7 +320,10 @@ export function StockCountBody({ detail }: { detail: StockCountDetail }) {
     });
     if (!ok || session.isClosed) return;
     session.dropUnsaved();
-    await act(() => repo().cancelStockCount(doc.id), (d) => `${d.code} dibatalkan.`);
+    await act(
+      () => repo().cancelStockCount(doc.id),
+      (d) => `${d.code} dibatalkan.`,
+    );
   };
 
   const header = (
@@ -306,7 +332,12 @@ export function StockCountBody({ detail }: { detail: StockCountDetail }) {
       <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 8, alignItems: 'center' }}>
         {stockCountStatusPill(doc.status, { small: false })}
         {draft ? (
-          <SaveState dirty={unsaved.size > 0} saving={saving} dirtyLabel="Belum disimpan" savedLabel="Tersimpan" />
+          <SaveState
+            dirty={unsaved.size > 0}
+            saving={saving}
+            dirtyLabel="Belum disimpan"
+            savedLabel="Tersimpan"
+          />
         ) : null}
         {draft && queued && unsaved.size === 0 ? (
           <Text testID="opname-tersimpan-hp" style={[t.text.labelSmall, { color: t.tones.warning }]}>
@@ -333,7 +364,12 @@ export function StockCountBody({ detail }: { detail: StockCountDetail }) {
         />
       ) : null}
       {saveError !== null ? (
-        <SbBanner tone="danger" message={saveError} actionLabel="Coba simpan" onAction={() => void session.save()} />
+        <SbBanner
+          tone="danger"
+          message={saveError}
+          actionLabel="Coba simpan"
+          onAction={() => void session.save()}
+        />
       ) : null}
       <MeterBar
         value={counted}
@@ -350,7 +386,12 @@ export function StockCountBody({ detail }: { detail: StockCountDetail }) {
       </Text>
       {draft ? (
         <View testID="opname-scan">
-          <PrimaryButton label="Scan & hitung" icon="qr-code-scanner" expand onPressed={busy ? undefined : () => void scan()} />
+          <PrimaryButton
+            label="Scan & hitung"
+            icon="qr-code-scanner"
+            expand
+            onPressed={busy ? undefined : () => void scan()}
+          />
         </View>
       ) : null}
       <TextInput
@@ -406,12 +447,22 @@ export function StockCountBody({ detail }: { detail: StockCountDetail }) {
       ) : null}
       {waiting && doc.canApprove ? (
         <View testID="opname-setujui">
-          <PrimaryButton label="Setujui selisih" expand loading={busy} onPressed={busy ? undefined : () => void approve()} />
+          <PrimaryButton
+            label="Setujui selisih"
+            expand
+            loading={busy}
+            onPressed={busy ? undefined : () => void approve()}
+          />
         </View>
       ) : null}
       {draft || waiting ? (
         <View testID="opname-batal">
-          <SecondaryButton label="Batalkan opname" danger expand onPressed={busy ? undefined : () => void cancel()} />
+          <SecondaryButton
+            label="Batalkan opname"
+            danger
+            expand
+            onPressed={busy ? undefined : () => void cancel()}
+          />
         </View>
       ) : null}
     </View>

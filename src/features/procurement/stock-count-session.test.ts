@@ -46,7 +46,9 @@ function harness({ detail = countJson(), offline = false, ops = [] as QueuedOp[]
             StockCountDetail.fromJson({
               ...countJson(),
               lines: (countJson().lines as JsonObject[]).map((l) =>
-                counts.has(String(l.product_id)) ? { ...l, counted_qty: counts.get(String(l.product_id)) ?? null } : l,
+                counts.has(String(l.product_id))
+                  ? { ...l, counted_qty: counts.get(String(l.product_id)) ?? null }
+                  : l,
               ),
             }),
           ),
@@ -116,7 +118,12 @@ describe('StockCountSession saving', () => {
         { product_id: 'b', counted_qty: 1.235, counted_at: new Date(START + 2000).toISOString() },
       ],
     });
-    expect(h.sent[0].submission).toMatchObject({ kind: OpKind.stockCountLines, parentId: 'so1', title: 'Hitungan SO-0001', subtitle: '2 barang' });
+    expect(h.sent[0].submission).toMatchObject({
+      kind: OpKind.stockCountLines,
+      parentId: 'so1',
+      title: 'Hitungan SO-0001',
+      subtitle: '2 barang',
+    });
     expect(h.session.state.unsaved.size).toBe(0);
     expect(h.session.state.queued).toBe(false);
     expect(await h.store.read('opname.draf.so1')).toBeNull();
@@ -157,7 +164,15 @@ describe('StockCountSession saving', () => {
 
   it('keeps the counts and the draft after a refused save and shows why', async () => {
     const h = harness();
-    h.hold(() => Promise.reject(new ApiException({ code: 'INVALID_STATE', message: 'Opname ini sudah tidak bisa diubah.', statusCode: 409 })));
+    h.hold(() =>
+      Promise.reject(
+        new ApiException({
+          code: 'INVALID_STATE',
+          message: 'Opname ini sudah tidak bisa diubah.',
+          statusCode: 409,
+        }),
+      ),
+    );
     h.session.setCounted(0, 1);
     expect(await h.session.save()).toBe(false);
     await h.settle();
@@ -203,8 +218,18 @@ describe('leaving the editor while its autosave is still queueing the same count
       settle: (fp) => void keys.delete(fp),
       enqueueOp: (op) => ops.enqueue(op),
     };
-    const me = { user: { id: 'u1' }, counter: { id: 'c1' }, branch: { id: 'br', name: 'Utama' } } as unknown as Me;
-    const docs = new OfflineDocs({ controller: () => controller, ops: () => ops, api: () => ({}) as ApiClient, readMe: () => me, clock });
+    const me = {
+      user: { id: 'u1' },
+      counter: { id: 'c1' },
+      branch: { id: 'br', name: 'Utama' },
+    } as unknown as Me;
+    const docs = new OfflineDocs({
+      controller: () => controller,
+      ops: () => ops,
+      api: () => ({}) as ApiClient,
+      readMe: () => me,
+      clock,
+    });
     const draftStore = new InMemoryOfflineStore();
     const session = new StockCountSession(StockCountDetail.fromJson(countJson()), {
       repo: {} as ProcurementRepository,
@@ -264,13 +289,18 @@ describe('StockCountSession restore', () => {
   ])('%s, and is still sent 3 s later', async (_name, at, shown) => {
     // 09:00 WIB is 02:00 UTC.
     const h = harness({
-      detail: { ...countJson(), lines: [{ product_id: 'a', system_qty: 5, counted_qty: 4, counted_at: '2025-03-03 09:00:00' }] },
+      detail: {
+        ...countJson(),
+        lines: [{ product_id: 'a', system_qty: 5, counted_qty: 4, counted_at: '2025-03-03 09:00:00' }],
+      },
     });
     await draftAt(h, at);
     await h.session.restoreLocal();
     expect(h.session.state.lines[0].countedQty).toBe(shown);
     await h.clock.advance(3000);
     await h.settle();
-    expect(h.sent[0].body.lines).toEqual([{ product_id: 'a', counted_qty: 7, counted_at: new Date(at).toISOString() }]);
+    expect(h.sent[0].body.lines).toEqual([
+      { product_id: 'a', counted_qty: 7, counted_at: new Date(at).toISOString() },
+    ]);
   });
 });

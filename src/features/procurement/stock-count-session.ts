@@ -121,7 +121,8 @@ export class StockCountSession {
   draftNow(): Map<string, LocalCount> {
     const now = new Date(this.deps.clock.now());
     const out = new Map<string, LocalCount>();
-    for (const [id, qty] of this._state.unsaved) out.set(id, new LocalCount(qty, this.countedAt.get(id) ?? now));
+    for (const [id, qty] of this._state.unsaved)
+      out.set(id, new LocalCount(qty, this.countedAt.get(id) ?? now));
     return out;
   }
 
@@ -235,7 +236,9 @@ export class StockCountSession {
     }
     if (saved.result !== null) {
       const doc = saved.result;
-      const lines = doc.lines.map((l) => (unsaved.has(l.productId) ? l.withCounted(unsaved.get(l.productId)!) : l));
+      const lines = doc.lines.map((l) =>
+        unsaved.has(l.productId) ? l.withCounted(unsaved.get(l.productId)!) : l,
+      );
       this.set({ doc, lines, unsaved, saving: false, queued: false });
     } else {
       this.set({ unsaved, saving: false, queued: true });

@@ -29,7 +29,11 @@ import { PrimaryButton, SecondaryButton } from '@/ui/kit/buttons';
 import { SectionCard } from '@/ui/kit/section-card';
 import { useSbTheme } from '@/ui/theme-context';
 
-import { barangCodeFinderProvider, transferDestinationsProvider, transfersProvider } from '@/data/queries/procurement';
+import {
+  barangCodeFinderProvider,
+  transferDestinationsProvider,
+  transfersProvider,
+} from '@/data/queries/procurement';
 import { DocLineDraft, DOC_MAX_QTY, unitLikes } from '@/ui/widgets/goods/doc-line';
 import { DocLineCard } from '@/ui/widgets/goods/doc-line-card';
 import { pickBarang } from '@/ui/widgets/goods/goods-picker';
@@ -44,7 +48,11 @@ const destinationsWatch = loadable(transferDestinationsProvider);
 export type AddOutcome = { readonly text: string; readonly ok: boolean };
 
 /** Adds one of the product in the unit (its default sale unit when none) to `lines`, in place. */
-export function addTransferLine(lines: DocLineDraft[], product: Product, unit: ProductUnit | null | undefined): AddOutcome {
+export function addTransferLine(
+  lines: DocLineDraft[],
+  product: Product,
+  unit: ProductUnit | null | undefined,
+): AddOutcome {
   if (!product.tracksStock) {
     return { text: `${product.name} tidak dihitung stoknya, jadi tidak bisa dikirim.`, ok: false };
   }
@@ -78,7 +86,12 @@ export function TransferFormScreen() {
   const me = useAtomValue(currentMeProvider);
   if (me.needsBranch) {
     return (
-      <AppScaffold scrollable title="Kirim stok" showBranchSwitcher body={<BranchRequiredCard action="mengirim stok" />} />
+      <AppScaffold
+        scrollable
+        title="Kirim stok"
+        showBranchSwitcher
+        body={<BranchRequiredCard action="mengirim stok" />}
+      />
     );
   }
   return <TransferForm />;
@@ -138,7 +151,8 @@ function TransferForm() {
       note,
       receiveNow,
     );
-    const known = destinations.state === 'hasData' ? destinations.data.find((d) => d.id === destination) : undefined;
+    const known =
+      destinations.state === 'hasData' ? destinations.data.find((d) => d.id === destination) : undefined;
     try {
       const repo = store.get(procurementRepositoryProvider);
       const saved = await store.get(offlineDocsProvider).submit({
@@ -180,7 +194,10 @@ function TransferForm() {
             ) : destinations.state === 'hasError' ? (
               <View style={{ gap: 8 }}>
                 <Text style={{ color: t.tones.danger }}>{procurementErrorText(destinations.error)}</Text>
-                <SecondaryButton label="Coba lagi" onPressed={() => store.set(transferDestinationsProvider)} />
+                <SecondaryButton
+                  label="Coba lagi"
+                  onPressed={() => store.set(transferDestinationsProvider)}
+                />
               </View>
             ) : destinations.data.length === 0 ? (
               <Text style={{ color: t.tones.muted }}>
@@ -206,10 +223,20 @@ function TransferForm() {
           </SectionCard>
           <View style={{ flexDirection: 'row', gap: 8 }}>
             <View style={{ flex: 1 }} testID="transfer-scan">
-              <PrimaryButton label="Scan barang" icon="qr-code-scanner" expand onPressed={saving ? undefined : () => void scan()} />
+              <PrimaryButton
+                label="Scan barang"
+                icon="qr-code-scanner"
+                expand
+                onPressed={saving ? undefined : () => void scan()}
+              />
             </View>
             <View style={{ flex: 1 }} testID="transfer-cari-barang">
-              <SecondaryButton label="Cari barang" icon="search" expand onPressed={saving ? undefined : () => void pick()} />
+              <SecondaryButton
+                label="Cari barang"
+                icon="search"
+                expand
+                onPressed={saving ? undefined : () => void pick()}
+              />
             </View>
           </View>
           <SectionCard title={`Barang (${lines.length})`}>
@@ -243,18 +270,34 @@ function TransferForm() {
               title="Langsung diterima"
               description="Stok cabang tujuan langsung bertambah tanpa menunggu konfirmasi terima."
               right={() => (
-                <SbSwitch accessibilityLabel="Langsung diterima" value={receiveNow} onValueChange={setReceiveNow} />
+                <SbSwitch
+                  accessibilityLabel="Langsung diterima"
+                  value={receiveNow}
+                  onValueChange={setReceiveNow}
+                />
               )}
             />
           </View>
-          <TextInput testID="transfer-catatan" mode="outlined" label="Catatan (boleh kosong)" value={note} onChangeText={setNote} />
+          <TextInput
+            testID="transfer-catatan"
+            mode="outlined"
+            label="Catatan (boleh kosong)"
+            value={note}
+            onChangeText={setNote}
+          />
           {error !== null ? (
             <Text testID="transfer-galat" style={{ color: t.tones.danger }}>
               {error}
             </Text>
           ) : null}
           <View testID="transfer-kirim">
-            <PrimaryButton label="Kirim stok" icon="send" expand loading={saving} onPressed={() => void save()} />
+            <PrimaryButton
+              label="Kirim stok"
+              icon="send"
+              expand
+              loading={saving}
+              onPressed={() => void save()}
+            />
           </View>
         </View>
       }

@@ -10,13 +10,22 @@ import { fmtDate, fmtDateTime, fmtNumber, rp } from '@/core/format';
 import { formatQty } from '@/core/quantity';
 import { currentMeProvider } from '@/core/session-controller';
 import { loadable } from '@/core/store';
-import { StockTransferStatus, TransferDirection, type StockTransferDetail, type StockTransferListItem } from '@/data/models/stock-transfer';
+import {
+  StockTransferStatus,
+  TransferDirection,
+  type StockTransferDetail,
+  type StockTransferListItem,
+} from '@/data/models/stock-transfer';
 import { queuedMessage } from '@/data/offline/offline-docs';
 import { OpKind } from '@/data/offline/queued-op';
 import { online, procurementErrorText } from '@/data/procurement-access';
 import { procurementRepositoryProvider } from '@/data/repositories/providers';
 import { sendKeyed } from '@/data/keyed-submission';
-import { offlineControllerProvider, offlineDocsProvider, offlineStateProvider } from '@/data/offline/offline-providers';
+import {
+  offlineControllerProvider,
+  offlineDocsProvider,
+  offlineStateProvider,
+} from '@/data/offline/offline-providers';
 import { PendingOpsCard } from '@/ui/widgets/offline/pending-cards';
 import { bumpEpoch, catalogueEpochProvider } from '@/data/area-epochs';
 import { Routes } from '@/routing/routes';
@@ -54,7 +63,9 @@ function TransferRow({ tr, onOpen }: { tr: StockTransferListItem; onOpen: () => 
         trailing={<MoneyText amount={tr.totalValue} size="medium" />}
         tags={[
           <View key="status">{transferStatusPill(tr.status)}</View>,
-          ...(tr.direction !== null ? [<StatusPill key="dir" small tone="gray" label={tr.direction.label} />] : []),
+          ...(tr.direction !== null
+            ? [<StatusPill key="dir" small tone="gray" label={tr.direction.label} />]
+            : []),
         ]}
         onTap={onOpen}
       />
@@ -81,7 +92,9 @@ export function TransfersScreen() {
           title="Transfer stok"
           icon="swap-horiz"
           tone="purple"
-          subtitle={'Kirim barang dari cabang ini ke cabang lain. Cabang tujuan menekan "Terima" saat barang sampai.'}
+          subtitle={
+            'Kirim barang dari cabang ini ke cabang lain. Cabang tujuan menekan "Terima" saat barang sampai.'
+          }
           actions={[
             <View key="new" testID="transfer-baru">
               <PrimaryButton
@@ -115,7 +128,11 @@ export function TransfersScreen() {
               <SectionCard>
                 <ListRows>
                   {rows.map((tr) => (
-                    <TransferRow key={tr.id} tr={tr} onOpen={() => router.push(Routes.transferStokDetail(tr.id))} />
+                    <TransferRow
+                      key={tr.id}
+                      tr={tr}
+                      onOpen={() => router.push(Routes.transferStokDetail(tr.id))}
+                    />
                   ))}
                 </ListRows>
               </SectionCard>
@@ -220,7 +237,9 @@ function TransferDetailBody({ id, detail }: { id: string; detail: StockTransferD
 
   const sent = `Dikirim ${detail.sentByName} · ${fmtDateTime(detail.sentAt)}`;
   const received =
-    detail.receivedAt !== null ? ` · diterima ${detail.receivedByName ?? ''} · ${fmtDateTime(detail.receivedAt)}` : '';
+    detail.receivedAt !== null
+      ? ` · diterima ${detail.receivedByName ?? ''} · ${fmtDateTime(detail.receivedAt)}`
+      : '';
   const onTheWay = detail.status === StockTransferStatus.dikirim && !receiptQueued;
 
   return (
@@ -267,7 +286,12 @@ function TransferDetailBody({ id, detail }: { id: string; detail: StockTransferD
             </View>
           ) : null}
           <View testID="transfer-batal">
-            <SecondaryButton label="Batalkan kiriman" danger expand onPressed={busy ? undefined : () => void cancel()} />
+            <SecondaryButton
+              label="Batalkan kiriman"
+              danger
+              expand
+              onPressed={busy ? undefined : () => void cancel()}
+            />
           </View>
         </View>
       ) : null}

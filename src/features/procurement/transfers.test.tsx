@@ -37,11 +37,24 @@ describe('adding goods to a transfer', () => {
   });
 
   it.each([
-    ['a product without stock tracking', product('plastik', { name: 'Plastik', track_stock: false }), 0, 'Plastik tidak dihitung stoknya, jadi tidak bisa dikirim.'],
-    ['a product without units', product('x', { name: 'Tanpa Satuan', units: [] }), 0, 'Tanpa Satuan belum punya satuan.'],
+    [
+      'a product without stock tracking',
+      product('plastik', { name: 'Plastik', track_stock: false }),
+      0,
+      'Plastik tidak dihitung stoknya, jadi tidak bisa dikirim.',
+    ],
+    [
+      'a product without units',
+      product('x', { name: 'Tanpa Satuan', units: [] }),
+      0,
+      'Tanpa Satuan belum punya satuan.',
+    ],
     ['the 201st line', product('baru'), TRANSFER_MAX_LINES, null],
   ])('refuses %s as a failure and adds nothing', (_n, p, existing, text) => {
-    const lines = Array.from({ length: existing }, (_, i) => new DocLineDraft(product(`p${i}`), product(`p${i}`).units![0], 1));
+    const lines = Array.from(
+      { length: existing },
+      (_, i) => new DocLineDraft(product(`p${i}`), product(`p${i}`).units![0], 1),
+    );
     const outcome = addTransferLine(lines, p, null);
     expect(outcome.ok).toBe(false);
     if (text !== null) expect(outcome.text).toBe(text);
@@ -50,7 +63,9 @@ describe('adding goods to a transfer', () => {
 
   it('warns when a line sends more than the branch holds, in the larger units first', () => {
     const kopi = product('kopi');
-    expect(stockShortText(new DocLineDraft(kopi, kopi.units![1], 2))).toBe('Stok cabang ini tinggal 1 dus + 8 pcs.');
+    expect(stockShortText(new DocLineDraft(kopi, kopi.units![1], 2))).toBe(
+      'Stok cabang ini tinggal 1 dus + 8 pcs.',
+    );
     expect(stockShortText(new DocLineDraft(kopi, kopi.units![0], 20))).toBeNull();
     const none = product('n', { stock: null });
     expect(stockShortText(new DocLineDraft(none, none.units![0], 1))).not.toBeNull();
@@ -82,7 +97,9 @@ describe('transfer detail', () => {
       fireEvent.press(screen.getByText('Terima barang'));
     });
     expect(await screen.findByText('TS-0001 diterima, stok Cabang Pasar bertambah.')).toBeTruthy();
-    const post = s.requests.find((r) => r.method === 'POST' && r.path === '/stock-transfers/ts_demo_1/receive');
+    const post = s.requests.find(
+      (r) => r.method === 'POST' && r.path === '/stock-transfers/ts_demo_1/receive',
+    );
     expect(post?.body).toEqual({});
     expect(post?.headers['idempotency-key']).toBeTruthy();
     expect(await screen.findByText('Diterima')).toBeTruthy();

@@ -6,7 +6,13 @@ import { Product, ProductInput } from '@/data/models/product';
 import { FakeClock } from '@/platform/fakes/fake-clock';
 import { signedInStore } from '@/test-support/signed-in-store';
 
-import { BarangFilters, barangFiltersProvider, barangListProvider, consignedLabel, stockMovementsProvider } from './barang-providers';
+import {
+  BarangFilters,
+  barangFiltersProvider,
+  barangListProvider,
+  consignedLabel,
+  stockMovementsProvider,
+} from './barang-providers';
 import { stockIssue } from './product-sheets';
 
 const NOW = Date.UTC(2025, 2, 3, 3, 0, 0);
@@ -23,7 +29,9 @@ describe('goods catalogue values', () => {
       'Titipan · 2 penitip 7,5',
     ],
   ])('consignment label of %j', (consignors, label) => {
-    expect(consignedLabel(Product.fromJson({ id: 'b', kind: 'barang', consigned: 1, consignors }))).toBe(label);
+    expect(consignedLabel(Product.fromJson({ id: 'b', kind: 'barang', consigned: 1, consignors }))).toBe(
+      label,
+    );
   });
 
   it('stores the query trimmed; blanks alone are no filter; clearing a category differs from keeping it', () => {
@@ -46,7 +54,9 @@ describe('goods catalogue values', () => {
 
   it('an edit that did not touch the stock leaves it out; a product without stock sends null', () => {
     const acc = Product.fromJson({ id: 'a', kind: 'aksesoris', name: 'Kabel', stock: 4.6 });
-    expect('stock' in ProductInput.from(acc, { sellPrice: 3, stock: 5, keepStock: true }).toJson()).toBe(false);
+    expect('stock' in ProductInput.from(acc, { sellPrice: 3, stock: 5, keepStock: true }).toJson()).toBe(
+      false,
+    );
     expect(ProductInput.from(acc, { stock: 7 }).toJson().stock).toBe(7);
     const digital = Product.fromJson({ id: 'd', kind: 'digital', name: 'T' });
     expect(ProductInput.from(digital, { keepStock: true }).toJson().stock).toBeNull();
@@ -65,16 +75,28 @@ describe('goods and stock movements against the server', () => {
   afterEach(() => cleanups.splice(0).forEach((c) => c()));
 
   const signIn = async () => {
-    const { store, dispose } = await signedInStore(s, { user: DEMO_OWNER_EMAIL, password: PASSWORD, clock: new FakeClock(NOW) });
+    const { store, dispose } = await signedInStore(s, {
+      user: DEMO_OWNER_EMAIL,
+      password: PASSWORD,
+      clock: new FakeClock(NOW),
+    });
     cleanups.push(dispose);
     return store;
   };
-  const move = (qty: number) => ({ branch_id: 'b1', qty, kind: 'penjualan', balance_after: 5, created_at: '2025-03-01T10:00:00+07:00' });
+  const move = (qty: number) => ({
+    branch_id: 'b1',
+    qty,
+    kind: 'penjualan',
+    balance_after: 5,
+    created_at: '2025-03-01T10:00:00+07:00',
+  });
   const path = '/products/a%2Fb/stock-movements';
 
   it('pages with limit=100 and before; a failed page keeps the items and a retry appends it once', async () => {
     const store = await signIn();
-    s.script.answer('GET', /\/products\/.+\/stock-movements$/, { body: { items: [move(-1), move(2)], next: '41' } });
+    s.script.answer('GET', /\/products\/.+\/stock-movements$/, {
+      body: { items: [move(-1), move(2)], next: '41' },
+    });
     s.script.fail('GET', /\/products\/.+\/stock-movements$/, 500);
     s.script.answer('GET', /\/products\/.+\/stock-movements$/, { body: { items: [move(3)], next: null } });
     const feed = stockMovementsProvider('a/b');
@@ -86,13 +108,17 @@ describe('goods and stock movements against the server', () => {
 
     await ctl.loadMore();
     const failed = store.get(feed);
-    expect(failed.state === 'data' && [failed.value.items.length, failed.value.next, !!failed.value.loadError]).toEqual([2, '41', true]);
+    expect(
+      failed.state === 'data' && [failed.value.items.length, failed.value.next, !!failed.value.loadError],
+    ).toEqual([2, '41', true]);
 
     const again = ctl.loadMore();
     void ctl.loadMore(); // ignored while a page is coming
     await again;
     const done = store.get(feed);
-    expect(done.state === 'data' && [done.value.items.map((m) => m.qty), done.value.next, done.value.loadError]).toEqual([[-1, 2, 3], null, null]);
+    expect(
+      done.state === 'data' && [done.value.items.map((m) => m.qty), done.value.next, done.value.loadError],
+    ).toEqual([[-1, 2, 3], null, null]);
 
     const gets = s.requests.filter((r) => r.method === 'GET' && r.path === path);
     expect(gets.map((r) => r.query)).toEqual([

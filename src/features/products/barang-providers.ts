@@ -7,7 +7,14 @@ import { asyncData, asyncError, asyncLoading, type AsyncValue } from '@/core/asy
 import { MenuPermission, UserRole, type Me } from '@/core/me';
 import { formatQty } from '@/core/quantity';
 import { activeBranchKeyProvider, currentMeProvider } from '@/core/session-controller';
-import { asyncValueOf, disposingAtom, disposingFamily, notifierAtom, perSignInChoice, type StoreAccess } from '@/core/store';
+import {
+  asyncValueOf,
+  disposingAtom,
+  disposingFamily,
+  notifierAtom,
+  perSignInChoice,
+  type StoreAccess,
+} from '@/core/store';
 import { catalogueEpochProvider } from '@/data/area-epochs';
 import type { Product, ProductCategory } from '@/data/models/product';
 import type { StockMovement, StockMovementPage } from '@/data/models/retail';
@@ -33,8 +40,16 @@ export class BarangFilters {
     query,
     categoryId,
     lowOnly,
-  }: { query?: string; categoryId?: () => string | null; lowOnly?: boolean }): BarangFilters {
-    return new BarangFilters(query ?? this.query, categoryId ? categoryId() : this.categoryId, lowOnly ?? this.lowOnly);
+  }: {
+    query?: string;
+    categoryId?: () => string | null;
+    lowOnly?: boolean;
+  }): BarangFilters {
+    return new BarangFilters(
+      query ?? this.query,
+      categoryId ? categoryId() : this.categoryId,
+      lowOnly ?? this.lowOnly,
+    );
   }
 
   equals(o: BarangFilters): boolean {
@@ -88,11 +103,10 @@ export const barangListProvider = disposingAtom((get): Promise<Product[]> => {
   });
 });
 
-export const barangCategoriesProvider = disposingAtom(
-  (get): Promise<ProductCategory[]> =>
-    get(productRepositoryProvider)
-      .categories()
-      .catch(() => []),
+export const barangCategoriesProvider = disposingAtom((get): Promise<ProductCategory[]> =>
+  get(productRepositoryProvider)
+    .categories()
+    .catch(() => []),
 );
 
 export const productByIdProvider = disposingFamily((get, id: string): Promise<Product> => {
@@ -176,7 +190,12 @@ export const stockMovementsProvider = atomFamily((id: string) =>
       if (first.state === 'error') return asyncError(first.error);
       const later = get(_later(id));
       if (later && later.source === get(_firstPage(id))) return asyncData(later.feed);
-      return asyncData({ items: first.value.items, next: first.value.next, loadingMore: false, loadError: null });
+      return asyncData({
+        items: first.value.items,
+        next: first.value.next,
+        loadingMore: false,
+        loadError: null,
+      });
     },
     (get, set) => new StockMovementsController({ get, set }, id),
   ),

@@ -31,7 +31,8 @@ async function show(ui: React.ReactElement, { branch = 'br_utama' }: { branch?: 
   await act(async () => undefined);
   return h;
 }
-const goodsQueries = () => s.requests.filter((r) => r.method === 'GET' && r.path === '/products').map((r) => r.query);
+const goodsQueries = () =>
+  s.requests.filter((r) => r.method === 'GET' && r.path === '/products').map((r) => r.query);
 
 it('lists the goods with their consignment and archive marks, and narrows to low stock', async () => {
   catalogOf(s.db, NOW).products.find((p) => p.id === 'prd_beras5')!.isActive = false;
@@ -43,7 +44,9 @@ it('lists the goods with their consignment and archive marks, and narrows to low
   expect(within(screen.getByLabelText(/^Beras 5kg, /)).getByText('Diarsipkan')).toBeTruthy();
 
   fireEvent.press(screen.getByText('Stok menipis'));
-  await waitFor(() => expect(screen.getByTestId('barang-count').props.children).toBe('0 barang · stok menipis'));
+  await waitFor(() =>
+    expect(screen.getByTestId('barang-count').props.children).toBe('0 barang · stok menipis'),
+  );
   expect(goodsQueries().at(-1)).toMatchObject({ low: '1', active: 'true' });
   expect(screen.getByText('Tidak ada stok yang menipis')).toBeTruthy();
   fireEvent.press(screen.getAllByText('Hapus filter')[0]);
@@ -57,7 +60,12 @@ it('a list of 5 000 goods draws only the rows near the screen', async () => {
   const cat = catalogOf(s.db, NOW);
   const base = cat.products.find((p) => p.id === 'prd_beras5')!;
   for (let i = 0; i < 5_000; i++)
-    cat.products.push({ ...base, id: `prd_massal_${i}`, name: `Barang massal ${i}`, units: [{ ...base.units[0], id: `u${i}`, barcode: null }] });
+    cat.products.push({
+      ...base,
+      id: `prd_massal_${i}`,
+      name: `Barang massal ${i}`,
+      units: [{ ...base.units[0], id: `u${i}`, barcode: null }],
+    });
   await show(<BarangScreen />);
   expect(await screen.findByText('5.003 barang')).toBeTruthy();
   const drawn = screen.queryAllByLabelText(/^Barang massal \d+, /).length;
@@ -95,7 +103,17 @@ it('shows one good: units with tiers, the owner and consignor split, the cost, a
 it('lists movements with their consignor, and pages backwards appending a retried page once', async () => {
   const cat = catalogOf(s.db, NOW);
   for (let i = 0; i < 150; i++)
-    cat.moves.push({ seq: ++cat.moveSeq, productId: 'prd_kabelc', branchId: 'br_utama', qty: -1, kind: 'jual', balanceAfter: 0, employeeName: null, note: null, at: NOW });
+    cat.moves.push({
+      seq: ++cat.moveSeq,
+      productId: 'prd_kabelc',
+      branchId: 'br_utama',
+      qty: -1,
+      kind: 'jual',
+      balanceAfter: 0,
+      employeeName: null,
+      note: null,
+      at: NOW,
+    });
   await show(<StockMovementsScreen id="prd_gula" product={null} />);
   expect(await screen.findByText('Titipan Pak Darto')).toBeTruthy();
   // Bu Rina's goods came in, and the counter sold some of them.
@@ -106,7 +124,8 @@ it('lists movements with their consignor, and pages backwards appending a retrie
   cleanups.splice(0).forEach((c) => c());
   const h = await show(<StockMovementsScreen id="prd_kabelc" product={null} />);
   expect(await screen.findByText('Muat lagi')).toBeTruthy();
-  const pages = () => s.requests.filter((r) => r.path === '/products/prd_kabelc/stock-movements').map((r) => r.query);
+  const pages = () =>
+    s.requests.filter((r) => r.path === '/products/prd_kabelc/stock-movements').map((r) => r.query);
   expect(pages()).toEqual([{ limit: '100' }]);
   s.script.fail('GET', '/products/prd_kabelc/stock-movements', 500);
   fireEvent.press(screen.getByText('Muat lagi'));
@@ -114,7 +133,9 @@ it('lists movements with their consignor, and pages backwards appending a retrie
   fireEvent.press(screen.getByText('Muat lagi'));
   const items = () => {
     const feed = h.store.get(stockMovementsProvider('prd_kabelc'));
-    return feed.state === 'data' ? [feed.value.items.length, feed.value.next, feed.value.loadingMore] : feed.state;
+    return feed.state === 'data'
+      ? [feed.value.items.length, feed.value.next, feed.value.loadingMore]
+      : feed.state;
   };
   await waitFor(() => expect(items()).toEqual([150, null, false]));
   expect(screen.queryByText('Muat lagi')).toBeNull();

@@ -42,21 +42,39 @@ import {
 import { TextAction } from './product-sheets';
 import { useAtomRefresh, useLoaded } from './use-loaded';
 
-const pieceOf = (i: number, n: number) => (n === 1 ? 'whole' : i === 0 ? 'top' : i === n - 1 ? 'bottom' : 'middle');
+const pieceOf = (i: number, n: number) =>
+  n === 1 ? 'whole' : i === 0 ? 'top' : i === n - 1 ? 'bottom' : 'middle';
 
 function Note({ text, centred = false }: { text: string; centred?: boolean }) {
   const t = useSbTheme();
   return (
-    <View style={{ flexDirection: 'row', gap: 8, alignItems: 'center', marginTop: 12, justifyContent: centred ? 'center' : 'flex-start' }}>
+    <View
+      style={{
+        flexDirection: 'row',
+        gap: 8,
+        alignItems: 'center',
+        marginTop: 12,
+        justifyContent: centred ? 'center' : 'flex-start',
+      }}
+    >
       {centred ? null : <SbIcon name="info-outline" size={16} color={t.tones.muted} />}
-      <Text style={[t.text.bodySmall, { color: centred ? t.tones.faint : t.tones.muted, textAlign: centred ? 'center' : 'left' }]}>{text}</Text>
+      <Text
+        style={[
+          t.text.bodySmall,
+          { color: centred ? t.tones.faint : t.tones.muted, textAlign: centred ? 'center' : 'left' },
+        ]}
+      >
+        {text}
+      </Text>
     </View>
   );
 }
 
 /** "Merek · SKU X", or null without either. */
 export function barangSubtitle(p: Product): string | null {
-  const parts = [p.operatorName || null, p.sku ? `SKU ${p.sku}` : null].filter((x): x is string => x !== null);
+  const parts = [p.operatorName || null, p.sku ? `SKU ${p.sku}` : null].filter(
+    (x): x is string => x !== null,
+  );
   return parts.length ? parts.join(' · ') : null;
 }
 
@@ -80,11 +98,21 @@ function GoodsBadges({ product, lowAt }: { product: Product; lowAt: number }) {
       <StatusBadge key="stock" label="Tanpa hitung stok" tone="neutral" icon="all-inclusive" />
     ),
     product.isActive ? null : <StatusBadge key="arch" label="Diarsipkan" tone="neutral" icon="archive" />,
-    product.isConsigned ? <StatusBadge key="cons" label={consignedLabel(product)} tone="neutral" icon="handshake" /> : null,
+    product.isConsigned ? (
+      <StatusBadge key="cons" label={consignedLabel(product)} tone="neutral" icon="handshake" />
+    ) : null,
   ].filter((x) => x !== null);
 }
 
-export function BarangRow({ product, shopThreshold, onTap }: { product: Product; shopThreshold: number; onTap: () => void }) {
+export function BarangRow({
+  product,
+  shopThreshold,
+  onTap,
+}: {
+  product: Product;
+  shopThreshold: number;
+  onTap: () => void;
+}) {
   const t = useSbTheme();
   const unit = product.baseUnit?.name;
   return (
@@ -132,7 +160,9 @@ export function BarangScreen() {
   const cats = categories.state === 'data' ? categories.value : [];
   const rows = list.state === 'data' ? list.value : [];
   const count =
-    list.state === 'data' ? `${fmtNumber(list.value.length)} barang${filters.lowOnly ? ' · stok menipis' : ''}` : 'Memuat…';
+    list.state === 'data'
+      ? `${fmtNumber(list.value.length)} barang${filters.lowOnly ? ' · stok menipis' : ''}`
+      : 'Memuat…';
 
   const header = (
     <View style={{ gap: 12 }}>
@@ -141,9 +171,20 @@ export function BarangScreen() {
         icon="shopping-basket"
         tone="blue"
         subtitle="Harga & stok barang toko."
-        meta={me.needsBranch ? [<StatusPill key="all" label="Stok gabungan semua cabang" tone="purple" icon="store" small />] : []}
+        meta={
+          me.needsBranch
+            ? [<StatusPill key="all" label="Stok gabungan semua cabang" tone="purple" icon="store" small />]
+            : []
+        }
       />
-      <SearchField hint="Cari nama, SKU, atau barcode" controller={search} initial={filters.query} debounce={300} maxLength={100} onChanged={(q) => control.setQuery(q)} />
+      <SearchField
+        hint="Cari nama, SKU, atau barcode"
+        controller={search}
+        initial={filters.query}
+        debounce={300}
+        maxLength={100}
+        onChanged={(q) => control.setQuery(q)}
+      />
       <FilterChips
         semanticsLabel="Saring stok"
         options={[{ value: 'low', label: 'Stok menipis', tone: 'orange', icon: 'inventory-2' }]}
@@ -154,14 +195,20 @@ export function BarangScreen() {
       {cats.length > 0 ? (
         <FilterChips
           semanticsLabel="Kategori"
-          options={[{ value: '', label: 'Semua kategori' }, ...categoryTree(cats).map((r) => ({ value: r.category.id, label: r.label }))]}
+          options={[
+            { value: '', label: 'Semua kategori' },
+            ...categoryTree(cats).map((r) => ({ value: r.category.id, label: r.label })),
+          ]}
           selected={filters.categoryId ?? ''}
           reselectValue=""
           onSelected={(v) => control.selectCategory(v === '' ? null : v)}
         />
       ) : null}
       <View style={{ flexDirection: 'row', alignItems: 'center' }}>
-        <Text testID="barang-count" style={[t.text.bodySmall, { flex: 1, color: t.tones.muted, fontVariant: ['tabular-nums'] }]}>
+        <Text
+          testID="barang-count"
+          style={[t.text.bodySmall, { flex: 1, color: t.tones.muted, fontVariant: ['tabular-nums'] }]}
+        >
           {count}
         </Text>
         {filters.isFiltered ? <TextAction label="Hapus filter" icon="close" onPress={clear} /> : null}
@@ -176,13 +223,21 @@ export function BarangScreen() {
         filters.isFiltered ? (
           <EmptyState
             search
-            title={filters.lowOnly && filters.query === '' && filters.categoryId === null ? 'Tidak ada stok yang menipis' : 'Tidak ada barang yang cocok'}
+            title={
+              filters.lowOnly && filters.query === '' && filters.categoryId === null
+                ? 'Tidak ada stok yang menipis'
+                : 'Tidak ada barang yang cocok'
+            }
             message="Coba kata lain, pilih kategori lain, atau hapus filternya."
             actionLabel="Hapus filter"
             onAction={clear}
           />
         ) : (
-          <EmptyState title="Belum ada barang" message="Tambahkan barang toko lewat aplikasi web." spot="box" />
+          <EmptyState
+            title="Belum ada barang"
+            message="Tambahkan barang toko lewat aplikasi web."
+            spot="box"
+          />
         )
       ) : null}
     </View>
@@ -200,13 +255,19 @@ export function BarangScreen() {
           data={rows}
           keyOf={(p) => p.id}
           header={header}
-          footer={<Note text="Ketuk barang untuk melihat satuan, harga grosir & riwayat stok. Tambah & ubah barang lewat web." />}
+          footer={
+            <Note text="Ketuk barang untuk melihat satuan, harga grosir & riwayat stok. Tambah & ubah barang lewat web." />
+          }
           minRowHeight={64}
           onRefresh={refresh}
           renderRow={(p, i) => (
             <SectionCard flush tone="blue" piece={pieceOf(i, rows.length)}>
               <StaggeredItem index={Math.min(i, 8)}>
-                <BarangRow product={p} shopThreshold={threshold} onTap={() => push(Routes.barangDetail(p.id), p)} />
+                <BarangRow
+                  product={p}
+                  shopThreshold={threshold}
+                  onTap={() => push(Routes.barangDetail(p.id), p)}
+                />
               </StaggeredItem>
             </SectionCard>
           )}
@@ -275,9 +336,13 @@ export function BarangDetailBody({ product }: { product: Product }) {
   return (
     <View style={{ gap: 12 }}>
       <View style={{ backgroundColor: t.tones.brandSoft, borderRadius: 14, padding: 16, gap: 6 }}>
-        <Text style={[t.text.labelMedium, { color: t.tones.muted }]}>{unit ? `Harga per ${unit}` : 'Harga jual'}</Text>
+        <Text style={[t.text.labelMedium, { color: t.tones.muted }]}>
+          {unit ? `Harga per ${unit}` : 'Harga jual'}
+        </Text>
         <MoneyText amount={product.basePrice} size="display" color={t.scheme.primary} />
-        <View style={{ flexDirection: 'row', gap: 6, flexWrap: 'wrap' }}>{GoodsBadges({ product, lowAt: threshold })}</View>
+        <View style={{ flexDirection: 'row', gap: 6, flexWrap: 'wrap' }}>
+          {GoodsBadges({ product, lowAt: threshold })}
+        </View>
       </View>
       <SectionCard title="Satuan jual" icon="straighten" tone="blue">
         {product.units && product.units.length > 0
@@ -292,16 +357,24 @@ export function BarangDetailBody({ product }: { product: Product }) {
           <DetailRow label="Cara jual" value={`Dijual curah · ${product.decimals} angka di belakang koma`} />
         ) : null}
         {product.tracksStock ? (
-          <DetailRow label="Bila ada titipan, terjual dulu" value={product.consignedFirst ? 'Titipan dulu' : 'Milik toko dulu'} />
+          <DetailRow
+            label="Bila ada titipan, terjual dulu"
+            value={product.consignedFirst ? 'Titipan dulu' : 'Milik toko dulu'}
+          />
         ) : null}
         <View style={{ height: 1, backgroundColor: t.scheme.outlineVariant, marginVertical: 4 }} />
         <DetailRow
           label={all ? 'Stok semua cabang' : 'Stok'}
-          value={product.tracksStock ? <QtyText q={product.stock ?? 0} unit={unit} /> : muted('Tidak dihitung')}
+          value={
+            product.tracksStock ? <QtyText q={product.stock ?? 0} unit={unit} /> : muted('Tidak dihitung')
+          }
         />
         {product.tracksStock && consigned ? (
           <View style={{ paddingLeft: 16 }} testID="barang-stok-milik-toko">
-            <DetailRow label="Milik toko" value={<QtyText q={(product.stock ?? 0) - product.consigned} unit={unit} />} />
+            <DetailRow
+              label="Milik toko"
+              value={<QtyText q={(product.stock ?? 0) - product.consigned} unit={unit} />}
+            />
             {product.consignors.map((c) => (
               <View key={c.contactId} testID={`barang-titipan-${c.contactId}`}>
                 <DetailRow label={`Titipan ${c.name}`} value={<QtyText q={c.qty} unit={unit} />} />
@@ -360,7 +433,8 @@ export function BarangDetailScreen({ id, product }: { id: string; product: Produ
     await store.get(productByIdProvider(id)).catch(() => undefined);
   };
   return (
-    <AppScaffold scrollable
+    <AppScaffold
+      scrollable
       title={shown?.name || 'Barang'}
       showBranchSwitcher
       onRefresh={refresh}
@@ -381,20 +455,37 @@ export function BarangDetailScreen({ id, product }: { id: string; product: Produ
 
 export function movementLabel(m: StockMovement, unitSuffix: string, subtitle: string): string {
   const size = formatQty(Math.abs(m.qty));
-  const parts = [m.label, `${m.qty > 0 ? 'masuk' : 'keluar'} ${size}${unitSuffix}`, `sisa ${formatQty(m.balanceAfter)}`, subtitle];
+  const parts = [
+    m.label,
+    `${m.qty > 0 ? 'masuk' : 'keluar'} ${size}${unitSuffix}`,
+    `sisa ${formatQty(m.balanceAfter)}`,
+    subtitle,
+  ];
   if (m.consignorId) parts.push(`titipan ${m.consignorName || 'penitip'}`);
   if (m.note) parts.push(m.note);
   return parts.join(', ');
 }
 
-export function StockMovementRow({ movement: m, unitName, branchName }: { movement: StockMovement; unitName: string | null; branchName: string | null }) {
+export function StockMovementRow({
+  movement: m,
+  unitName,
+  branchName,
+}: {
+  movement: StockMovement;
+  unitName: string | null;
+  branchName: string | null;
+}) {
   const t = useSbTheme();
   const q = m.qty;
   const suffix = unitName ? ` ${unitName}` : '';
-  const subtitle = [fmtDateTime(m.createdAt), branchName, m.employeeName].filter((x): x is string => !!x).join(' · ');
+  const subtitle = [fmtDateTime(m.createdAt), branchName, m.employeeName]
+    .filter((x): x is string => !!x)
+    .join(' · ');
   const color = q > 0 ? t.tones.success : q < 0 ? t.tones.danger : t.tones.muted;
   const tags = [
-    m.consignorId ? <StatusPill key="c" label={`Titipan ${m.consignorName || 'penitip'}`} tone="purple" small /> : null,
+    m.consignorId ? (
+      <StatusPill key="c" label={`Titipan ${m.consignorName || 'penitip'}`} tone="purple" small />
+    ) : null,
     m.note ? (
       <Text key="n" style={[t.text.bodySmall, { color: t.tones.muted }]}>
         {m.note}
@@ -410,8 +501,12 @@ export function StockMovementRow({ movement: m, unitName, branchName }: { moveme
       tags={tags}
       trailing={
         <View style={{ alignItems: 'flex-end' }}>
-          <Text style={[t.text.titleSmall, { color, fontWeight: '700', fontVariant: ['tabular-nums'] }]}>{`${m.signedQty}${suffix}`}</Text>
-          <Text style={[t.text.labelSmall, { color: t.tones.muted }]}>{`sisa ${formatQty(m.balanceAfter)}`}</Text>
+          <Text
+            style={[t.text.titleSmall, { color, fontWeight: '700', fontVariant: ['tabular-nums'] }]}
+          >{`${m.signedQty}${suffix}`}</Text>
+          <Text
+            style={[t.text.labelSmall, { color: t.tones.muted }]}
+          >{`sisa ${formatQty(m.balanceAfter)}`}</Text>
         </View>
       }
       semanticsLabel={movementLabel(m, suffix, subtitle)}
@@ -442,7 +537,11 @@ export function StockMovementsScreen({ id, product }: { id: string; product: Pro
     ) : feed.state === 'error' ? (
       <ErrorState error={feed.error} onRetry={() => void controller.refresh()} />
     ) : items.length === 0 ? (
-      <EmptyState title="Belum ada perubahan stok" message="Penjualan, stok masuk, dan hitung stok akan tercatat di sini." icon="history" />
+      <EmptyState
+        title="Belum ada perubahan stok"
+        message="Penjualan, stok masuk, dan hitung stok akan tercatat di sini."
+        icon="history"
+      />
     ) : all ? (
       <Text style={[t.text.bodySmall, { color: t.tones.muted, marginBottom: 8 }]}>
         Menampilkan semua cabang. Sisa stok di tiap baris adalah sisa di cabang baris itu.
@@ -453,9 +552,17 @@ export function StockMovementsScreen({ id, product }: { id: string; product: Pro
     f && f.next !== null ? (
       <View style={{ marginTop: 12, gap: 8 }}>
         {f.loadError ? (
-          <Text style={[t.text.bodySmall, { color: t.tones.danger, textAlign: 'center' }]}>Halaman berikutnya belum termuat.</Text>
+          <Text style={[t.text.bodySmall, { color: t.tones.danger, textAlign: 'center' }]}>
+            Halaman berikutnya belum termuat.
+          </Text>
         ) : null}
-        <SecondaryButton label="Muat lagi" icon="expand-more" expand loading={f.loadingMore} onPressed={() => void controller.loadMore()} />
+        <SecondaryButton
+          label="Muat lagi"
+          icon="expand-more"
+          expand
+          loading={f.loadingMore}
+          onPressed={() => void controller.loadMore()}
+        />
       </View>
     ) : null;
 
@@ -479,7 +586,11 @@ export function StockMovementsScreen({ id, product }: { id: string; product: Pro
           renderRow={(m, i) => (
             <SectionCard flush tone="blue" piece={pieceOf(i, items.length)}>
               <StaggeredItem index={Math.min(i, 8)}>
-                <StockMovementRow movement={m} unitName={unit} branchName={all ? branchNameOf(me, m.branchId) : null} />
+                <StockMovementRow
+                  movement={m}
+                  unitName={unit}
+                  branchName={all ? branchNameOf(me, m.branchId) : null}
+                />
               </StaggeredItem>
             </SectionCard>
           )}

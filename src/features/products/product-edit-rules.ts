@@ -10,7 +10,8 @@ export function keptPrice(typed: string, opened: number, fresh: number): string 
 }
 
 /** A stock field shows whole units, never below zero. */
-export const wholeStock = (stock: number | null | undefined): string => String(Math.max(0, Math.round(stock ?? 0)));
+export const wholeStock = (stock: number | null | undefined): string =>
+  String(Math.max(0, Math.round(stock ?? 0)));
 
 /** The stock field's text on the reloaded stock: the user's difference from the opened stock is kept. */
 export function keptStock(typed: string, opened: number | null, fresh: number | null): string {

@@ -17,7 +17,10 @@ const NOW = Date.UTC(2025, 2, 3, 3, 0, 0);
 const { s, signIn, renderIn } = setupScreenBed({ now: NOW, password: PASSWORD });
 
 /** Opens the products page on "Aksesoris" and the sheet of "Kabel data USB-C". */
-async function openKabel({ user = DEMO_OWNER_EMAIL, branch = 'br_utama' }: { user?: string; branch?: string | null } = {}) {
+async function openKabel({
+  user = DEMO_OWNER_EMAIL,
+  branch = 'br_utama',
+}: { user?: string; branch?: string | null } = {}) {
   const h = await signIn({ user });
   if (branch) await h.store.get(sessionControllerProvider).switchBranch(branch);
   await h.store.get(productCatalogProvider);
@@ -85,7 +88,9 @@ it('a save after another device changed the product is refused, the sheet reads 
   moveStock(s.db, NOW, held, 'br_utama', -1, 'jual', 'Sari');
 
   await save();
-  expect(await screen.findByText(/^Barang ini baru diubah di perangkat lain\. Muat ulang dulu\./)).toBeTruthy();
+  expect(
+    await screen.findByText(/^Barang ini baru diubah di perangkat lain\. Muat ulang dulu\./),
+  ).toBeTruthy();
   expect(screen.getByText('Ubah Kabel data USB-C')).toBeTruthy();
   // The other's price is shown; the user's +2 is kept on the 7 left after the sale.
   await waitFor(() => expect(screen.getByTestId('edit-sell').props.value).toBe('27.000'));
@@ -96,8 +101,17 @@ it('a save after another device changed the product is refused, the sheet reads 
   await save();
   expect(await screen.findByText('Kabel data USB-C disimpan.')).toBeTruthy();
   const [refused, sent] = puts().map((r) => r.body as Record<string, unknown>);
-  expect(refused).toMatchObject({ stock: 10, stock_delta: 2, opened: { sell_price: 25_000, cost_price: 12_000 } });
-  expect(sent).toMatchObject({ sell_price: 27_000, stock: 9, stock_delta: 2, opened: { sell_price: 27_000 } });
+  expect(refused).toMatchObject({
+    stock: 10,
+    stock_delta: 2,
+    opened: { sell_price: 25_000, cost_price: 12_000 },
+  });
+  expect(sent).toMatchObject({
+    sell_price: 27_000,
+    stock: 9,
+    stock_delta: 2,
+    opened: { sell_price: 27_000 },
+  });
   expect([held.sellPrice, held.stocks.br_utama]).toEqual([27_000, 9]);
   // The saved product is drawn and the sheet slides away.
   await h.settle();
@@ -124,11 +138,16 @@ it('refuses a stock above 100000 before any request; a changed stock is sent', a
 it('places a refusal for a shown field under it, and shows the snack for any other key', async () => {
   await openKabel();
   await openEdit();
-  s.script.fail('PUT', '/products/prd_kabelc', 422, { details: { sell_price: 'Harga jual di bawah batas.' } });
+  s.script.fail('PUT', '/products/prd_kabelc', 422, {
+    details: { sell_price: 'Harga jual di bawah batas.' },
+  });
   await save();
   expect(await screen.findByText('Harga jual di bawah batas.')).toBeTruthy();
   expect(screen.queryByTestId('snack-danger')).toBeNull();
-  s.script.fail('PUT', '/products/prd_kabelc', 422, { message: 'Nama sudah dipakai.', details: { name: 'Nama sudah dipakai.' } });
+  s.script.fail('PUT', '/products/prd_kabelc', 422, {
+    message: 'Nama sudah dipakai.',
+    details: { name: 'Nama sudah dipakai.' },
+  });
   await save();
   expect(await screen.findByText(/^Nama sudah dipakai\. /)).toBeTruthy();
   expect(screen.getByText('Ubah Kabel data USB-C')).toBeTruthy();

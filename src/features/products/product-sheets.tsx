@@ -50,7 +50,8 @@ export function stockIssue(text: string): string | null {
   if (digits === '') return 'Isi stok sekarang; tulis 0 kalau sedang kosong.';
   // Leading zeros aside, more than six digits is above the cap whatever they are.
   const significant = digits.replace(/^0+(?=\d)/, '');
-  if (significant.length > 6 || Number(significant) > STOCK_MAX) return 'Stok terlalu besar. Periksa lagi angkanya.';
+  if (significant.length > 6 || Number(significant) > STOCK_MAX)
+    return 'Stok terlalu besar. Periksa lagi angkanya.';
   return null;
 }
 
@@ -105,7 +106,9 @@ export async function showProductSheet(
   if (next === 'history') {
     openHistory(product);
   } else if (next === 'edit') {
-    const saved = await fb.openSheet<Product>((close) => <ProductEditSheet product={product} onClose={close} />);
+    const saved = await fb.openSheet<Product>((close) => (
+      <ProductEditSheet product={product} onClose={close} />
+    ));
     if (saved) showSbSnack(fb, `${saved.name} disimpan.`);
   }
 }
@@ -187,7 +190,9 @@ export function ProductDetailSheet({
       {age ? (
         <Row
           label="Modal diperbarui"
-          value={costIsStaleNow(product, nowMs) ? <StatusBadge label={age} tone="warning" icon="schedule" /> : age}
+          value={
+            costIsStaleNow(product, nowMs) ? <StatusBadge label={age} tone="warning" icon="schedule" /> : age
+          }
         />
       ) : null}
       <Divider />
@@ -217,12 +222,16 @@ export function ProductDetailSheet({
       {product.kind !== ProductKind.service ? (
         <Row
           label={
-            product.kind === ProductKind.fisik || product.kind === ProductKind.aksesoris ? 'Penyedia / merek' : 'Penyedia'
+            product.kind === ProductKind.fisik || product.kind === ProductKind.aksesoris
+              ? 'Penyedia / merek'
+              : 'Penyedia'
           }
           value={product.operatorName || '—'}
         />
       ) : null}
-      {product.kind === ProductKind.digital ? <Row label="Nomor diminta" value={product.customerRef.label} /> : null}
+      {product.kind === ProductKind.digital ? (
+        <Row label="Nomor diminta" value={product.customerRef.label} />
+      ) : null}
       {product.kind === ProductKind.digital && product.ppobCode ? (
         <Row label="Kode server pulsa" value={product.ppobCode} />
       ) : null}
@@ -237,7 +246,13 @@ export function ProductDetailSheet({
         expand
         onPressed={busy ? undefined : () => onClose('edit')}
       />
-      <TextAction label="Arsipkan dari kasir" icon="archive" muted disabled={busy} onPress={() => void archive()} />
+      <TextAction
+        label="Arsipkan dari kasir"
+        icon="archive"
+        muted
+        disabled={busy}
+        onPress={() => void archive()}
+      />
     </View>
   ) : (
     <SecondaryButton label="Tutup" expand onPressed={() => onClose()} />
@@ -283,7 +298,13 @@ function StockField({
 /** Keys the edit sheet shows a server message under; any other refusal goes to the snack. */
 const SHOWN_KEYS = ['cost_price', 'sell_price', 'stock'] as const;
 
-export function ProductEditSheet({ product, onClose }: { product: Product; onClose: (saved?: Product) => void }) {
+export function ProductEditSheet({
+  product,
+  onClose,
+}: {
+  product: Product;
+  onClose: (saved?: Product) => void;
+}) {
   const t = useSbTheme();
   const store = useStore();
   const fb = useFeedbackController();
@@ -388,31 +409,39 @@ export function ProductEditSheet({ product, onClose }: { product: Product; onClo
     setBranchStock(
       (typed) =>
         new Map(
-          start.branches.map((b) => [b.id, keptStock(typed.get(b.id) ?? '', base.stockIn(b.id), fresh.stockIn(b.id))]),
+          start.branches.map((b) => [
+            b.id,
+            keptStock(typed.get(b.id) ?? '', base.stockIn(b.id), fresh.stockIn(b.id)),
+          ]),
         ),
     );
     setBase(fresh);
   };
 
   const single = product.tracksStock && !start.perBranch;
-  const stockLabel =
-    me.isMultiBranch && me.branch ? `Stok di ${me.branch.name}` : 'Stok sekarang';
+  const stockLabel = me.isMultiBranch && me.branch ? `Stok di ${me.branch.name}` : 'Stok sekarang';
 
   const body = (
     <View style={{ gap: 12 }}>
       <View>
         <FieldLabel text="Harga modal" />
-        <MoneyField bold
+        <MoneyField
+          bold
           controller={cost}
           label="Harga modal"
           testID="edit-cost"
-          note={product.kind === ProductKind.digital ? 'Kasir tetap bisa mengetik modal lain saat transaksi.' : null}
+          note={
+            product.kind === ProductKind.digital
+              ? 'Kasir tetap bisa mengetik modal lain saat transaksi.'
+              : null
+          }
           errorText={fieldError('cost_price', pricing.cost_price)}
         />
       </View>
       <View>
         <FieldLabel text="Harga jual" />
-        <MoneyField bold
+        <MoneyField
+          bold
           controller={sell}
           label="Harga jual"
           testID="edit-sell"

@@ -54,7 +54,9 @@ it('"Menipis" lists only stock to top up and a second tap turns it off; "Modal l
   const menipis = screen.getByRole('button', { name: /^Menipis, / });
   fireEvent.press(menipis);
   await act(async () => undefined);
-  expect(screen.getByRole('button', { name: /^Menipis, / }).props.accessibilityState).toMatchObject({ selected: true });
+  expect(screen.getByRole('button', { name: /^Menipis, / }).props.accessibilityState).toMatchObject({
+    selected: true,
+  });
   expect(screen.getByTestId('products-summary').props.children).toMatch(/ · stok 3 atau kurang$/);
   expect(screen.getByText('Charger 2A')).toBeTruthy();
   expect(screen.queryByText('Kabel data USB-C')).toBeNull();
@@ -165,18 +167,21 @@ describe('summary cell selection', () => {
   it.each([
     [false, 0, 1.5],
     [true, 1.5, 1.5],
-  ])('with reduced motion %p the border is %p at once and %p after 200 ms', async (reduced, atOnce, after) => {
-    jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(reduced);
-    await show();
-    expect(borderOf(/^Menipis, /)).toBe(0);
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-    try {
-      fireEvent.press(tile(/^Menipis, /));
-      expect(borderOf(/^Menipis, /)).toBe(atOnce);
-      act(() => jest.advanceTimersByTime(250));
-      expect(borderOf(/^Menipis, /)).toBe(after);
-    } finally {
-      jest.useRealTimers();
-    }
-  });
+  ])(
+    'with reduced motion %p the border is %p at once and %p after 200 ms',
+    async (reduced, atOnce, after) => {
+      jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(reduced);
+      await show();
+      expect(borderOf(/^Menipis, /)).toBe(0);
+      jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+      try {
+        fireEvent.press(tile(/^Menipis, /));
+        expect(borderOf(/^Menipis, /)).toBe(atOnce);
+        act(() => jest.advanceTimersByTime(250));
+        expect(borderOf(/^Menipis, /)).toBe(after);
+      } finally {
+        jest.useRealTimers();
+      }
+    },
+  );
 });

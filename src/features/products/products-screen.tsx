@@ -70,7 +70,11 @@ export function productsEmptyTitle(f: ProductFilters): string {
   return 'Tidak ada produk yang cocok';
 }
 
-export function summaryLineText(rows: readonly Product[] | null, f: ProductFilters, threshold: number): string {
+export function summaryLineText(
+  rows: readonly Product[] | null,
+  f: ProductFilters,
+  threshold: number,
+): string {
   if (rows === null) return 'Memuat…';
   const parts = [`${fmtNumber(rows.length)} produk ${f.kind.shortLabel.toLowerCase()}`];
   if (f.flag === ProductFlag.menipis) parts.push(`stok ${fmtNumber(threshold)} atau kurang`);
@@ -95,7 +99,10 @@ function KindTile({
   const t = useSbTheme();
   const fill = useSelectionLevel(selected, 200, undefined, useReducedMotion());
   const fg = selected ? t.scheme.onPrimary : t.scheme.onSurface;
-  const backgroundColor = fill.interpolate({ inputRange: [0, 1], outputRange: [t.scheme.surface, t.scheme.primary] });
+  const backgroundColor = fill.interpolate({
+    inputRange: [0, 1],
+    outputRange: [t.scheme.surface, t.scheme.primary],
+  });
   return (
     <Pressable
       accessibilityRole="button"
@@ -106,21 +113,42 @@ function KindTile({
     >
       <Animated.View
         testID="kind-tile-fill"
-        style={{ minHeight: 48, borderRadius: 12, padding: 8, alignItems: 'center', justifyContent: 'center', backgroundColor }}
+        style={{
+          minHeight: 48,
+          borderRadius: 12,
+          padding: 8,
+          alignItems: 'center',
+          justifyContent: 'center',
+          backgroundColor,
+        }}
       >
         <View style={{ flexDirection: 'row', alignItems: 'center', gap: 4 }}>
           <SbIcon name={icon} size={16} color={fg} />
-          <Text numberOfLines={1} adjustsFontSizeToFit style={[t.text.labelLarge, { color: fg, fontWeight: selected ? '700' : '500' }]}>
+          <Text
+            numberOfLines={1}
+            adjustsFontSizeToFit
+            style={[t.text.labelLarge, { color: fg, fontWeight: selected ? '700' : '500' }]}
+          >
             {label}
           </Text>
         </View>
-        {count ? <Text style={[t.text.labelSmall, { color: selected ? fg : t.tones.muted }]}>{count}</Text> : null}
+        {count ? (
+          <Text style={[t.text.labelSmall, { color: selected ? fg : t.tones.muted }]}>{count}</Text>
+        ) : null}
       </Animated.View>
     </Pressable>
   );
 }
 
-function KindPicker({ filters, stats, onSelect }: { filters: ProductFilters; stats: CatalogStats | null; onSelect: (k: ProductKind) => void }) {
+function KindPicker({
+  filters,
+  stats,
+  onSelect,
+}: {
+  filters: ProductFilters;
+  stats: CatalogStats | null;
+  onSelect: (k: ProductKind) => void;
+}) {
   return (
     <View accessibilityLabel="Cara jual produk" style={{ flexDirection: 'row', gap: 6 }}>
       {KINDS.map(({ kind, label, icon }) => (
@@ -156,7 +184,14 @@ function StatCell({ cell }: { cell: Cell }) {
       {cell.value === null ? (
         <ShimmerBox width={48} height={20} radius={8} />
       ) : (
-        <Text numberOfLines={1} adjustsFontSizeToFit style={[t.text.titleMedium, { fontWeight: '700', fontVariant: ['tabular-nums'], color: tone?.strong ?? t.scheme.onSurface }]}>
+        <Text
+          numberOfLines={1}
+          adjustsFontSizeToFit
+          style={[
+            t.text.titleMedium,
+            { fontWeight: '700', fontVariant: ['tabular-nums'], color: tone?.strong ?? t.scheme.onSurface },
+          ]}
+        >
           {cell.value}
         </Text>
       )}
@@ -172,7 +207,10 @@ function StatCell({ cell }: { cell: Cell }) {
     padding: 10,
     borderRadius: 12,
     borderColor: tone?.fg ?? t.scheme.primary,
-    backgroundColor: mark.interpolate({ inputRange: [0, 1], outputRange: [plainBg, tone ? tone.bg : t.tones.brandSoft] }),
+    backgroundColor: mark.interpolate({
+      inputRange: [0, 1],
+      outputRange: [plainBg, tone ? tone.bg : t.tones.brandSoft],
+    }),
     borderWidth: mark.interpolate({ inputRange: [0, 1], outputRange: [0, 1.5] }),
   };
   const body = (
@@ -181,7 +219,14 @@ function StatCell({ cell }: { cell: Cell }) {
     </Animated.View>
   );
   return cell.onTap ? (
-    <Pressable accessibilityRole="button" accessibilityLabel={spoken} accessibilityHint={cell.hint} accessibilityState={{ selected: !!cell.selected }} onPress={cell.onTap} style={{ flex: 1 }}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={spoken}
+      accessibilityHint={cell.hint}
+      accessibilityState={{ selected: !!cell.selected }}
+      onPress={cell.onTap}
+      style={{ flex: 1 }}
+    >
       {body}
     </Pressable>
   ) : (
@@ -191,12 +236,27 @@ function StatCell({ cell }: { cell: Cell }) {
   );
 }
 
-function StatsCard({ stats, filters, threshold, onToggle }: { stats: CatalogStats | null; filters: ProductFilters; threshold: number; onToggle: (flag: ProductFlag, kind: ProductKind) => void }) {
+function StatsCard({
+  stats,
+  filters,
+  threshold,
+  onToggle,
+}: {
+  stats: CatalogStats | null;
+  filters: ProductFilters;
+  threshold: number;
+  onToggle: (flag: ProductFlag, kind: ProductKind) => void;
+}) {
   const { width, fontScale } = useWindowDimensions();
   const restockOn = filters.flag === ProductFlag.menipis;
   const modalOn = filters.flag === ProductFlag.modal;
   const cells: Cell[] = [
-    { label: 'Aktif', value: stats ? fmtNumber(stats.total) : null, caption: 'semua tampil di kasir', tone: null },
+    {
+      label: 'Aktif',
+      value: stats ? fmtNumber(stats.total) : null,
+      caption: 'semua tampil di kasir',
+      tone: null,
+    },
     {
       label: 'Menipis',
       value: stats ? fmtNumber(stats.restock) : null,
@@ -204,9 +264,17 @@ function StatsCard({ stats, filters, threshold, onToggle }: { stats: CatalogStat
       tone: stats && stats.restock > 0 ? 'orange' : null,
       selected: restockOn,
       hint: 'Saring daftar: hanya stok menipis.',
-      onTap: stats && (stats.restock > 0 || restockOn) ? () => onToggle(ProductFlag.menipis, stats.restockKind) : undefined,
+      onTap:
+        stats && (stats.restock > 0 || restockOn)
+          ? () => onToggle(ProductFlag.menipis, stats.restockKind)
+          : undefined,
     },
-    { label: 'Nilai stok', value: stats ? rp(stats.stockValue) : null, caption: `${formatQty(stats?.stockUnits ?? 0)} unit × harga modal`, tone: null },
+    {
+      label: 'Nilai stok',
+      value: stats ? rp(stats.stockValue) : null,
+      caption: `${formatQty(stats?.stockUnits ?? 0)} unit × harga modal`,
+      tone: null,
+    },
     {
       label: 'Modal lama',
       value: stats ? fmtNumber(stats.staleCost) : null,
@@ -214,7 +282,10 @@ function StatsCard({ stats, filters, threshold, onToggle }: { stats: CatalogStat
       tone: stats && stats.staleCost > 0 ? 'orange' : null,
       selected: modalOn,
       hint: 'Saring daftar: hanya modal yang lama.',
-      onTap: stats && (stats.staleCost > 0 || modalOn) ? () => onToggle(ProductFlag.modal, ProductKind.digital) : undefined,
+      onTap:
+        stats && (stats.staleCost > 0 || modalOn)
+          ? () => onToggle(ProductFlag.modal, ProductKind.digital)
+          : undefined,
     },
   ];
   // The page is capped near 960 wide; a quarter of the card must hold a figure at the text scale.
@@ -236,18 +307,40 @@ function StatsCard({ stats, filters, threshold, onToggle }: { stats: CatalogStat
   );
 }
 
-function ProductRow({ product, me, threshold, nowMs, onTap }: { product: Product; me: Me; threshold: number; nowMs: number; onTap: () => void }) {
+function ProductRow({
+  product,
+  me,
+  threshold,
+  nowMs,
+  onTap,
+}: {
+  product: Product;
+  me: Me;
+  threshold: number;
+  nowMs: number;
+  onTap: () => void;
+}) {
   const t = useSbTheme();
   const loss = product.sellPrice < product.costPrice;
   const subtitle = product.operatorName ? `${product.category} · ${product.operatorName}` : product.category;
   const age = costIsStaleNow(product, nowMs) ? costAgeText(product, nowMs) : null;
   const tags = [
-    <Text key="cost" style={[t.text.labelSmall, loss ? { color: t.tones.danger, fontWeight: '700' } : { color: t.tones.muted }]}>
+    <Text
+      key="cost"
+      style={[
+        t.text.labelSmall,
+        loss ? { color: t.tones.danger, fontWeight: '700' } : { color: t.tones.muted },
+      ]}
+    >
       {costLine(product)}
     </Text>,
     loss ? <LossBadge key="loss" label="Rugi" /> : null,
-    product.tracksStock ? <StockBadge key="stock" qty={product.stock} lowAt={product.minStock ?? threshold} /> : null,
-    product.kind === ProductKind.digital && product.ppobCode ? <StatusBadge key="server" label="Server" tone="brand" icon="dns" /> : null,
+    product.tracksStock ? (
+      <StockBadge key="stock" qty={product.stock} lowAt={product.minStock ?? threshold} />
+    ) : null,
+    product.kind === ProductKind.digital && product.ppobCode ? (
+      <StatusBadge key="server" label="Server" tone="brand" icon="dns" />
+    ) : null,
     age ? <StatusPill key="age" label={age} tone="orange" icon="schedule" small /> : null,
     product.tracksStock && me.needsBranch ? (
       <Text key="branches" style={[t.text.labelSmall, { color: t.tones.faint }]}>
@@ -338,11 +431,25 @@ export function ProductsScreen({ slots }: { slots?: ProductsSlots }) {
         tone="blue"
         subtitle="Harga jual semua jualan konter."
         subtitleOnPhone
-        meta={me.needsBranch ? [<StatusPill key="all" label="Stok gabungan semua cabang" tone="purple" icon="storefront" small />] : []}
+        meta={
+          me.needsBranch
+            ? [
+                <StatusPill
+                  key="all"
+                  label="Stok gabungan semua cabang"
+                  tone="purple"
+                  icon="storefront"
+                  small
+                />,
+              ]
+            : []
+        }
         footer={<KindPicker filters={filters} stats={stats} onSelect={selectKind} />}
       />
       {loadedEmpty ? slots?.photoImportEntry(true) : null}
-      {catalogueFailed ? null : <StatsCard stats={stats} filters={filters} threshold={threshold} onToggle={toggleFlag} />}
+      {catalogueFailed ? null : (
+        <StatsCard stats={stats} filters={filters} threshold={threshold} onToggle={toggleFlag} />
+      )}
       {!loadedEmpty ? slots?.photoImportEntry(false) : null}
       <SearchField
         key={`${filters.kind.key}-${reset}`}
@@ -360,7 +467,9 @@ export function ProductsScreen({ slots }: { slots?: ProductsSlots }) {
           reselectValue=""
           semanticsLabel="Jenis produk"
           countNoun="produk"
-          onSelected={(v) => control.selectCategory(v === '' ? null : (categories.find((c) => c.toLowerCase() === v) ?? null))}
+          onSelected={(v) =>
+            control.selectCategory(v === '' ? null : (categories.find((c) => c.toLowerCase() === v) ?? null))
+          }
         />
       ) : null}
       {operators.length > 1 ? (
@@ -373,7 +482,10 @@ export function ProductsScreen({ slots }: { slots?: ProductsSlots }) {
         />
       ) : null}
       <View style={{ flexDirection: 'row', alignItems: 'center' }}>
-        <Text testID="products-summary" style={[t.text.bodySmall, { flex: 1, color: t.tones.muted, fontVariant: ['tabular-nums'] }]}>
+        <Text
+          testID="products-summary"
+          style={[t.text.bodySmall, { flex: 1, color: t.tones.muted, fontVariant: ['tabular-nums'] }]}
+        >
           {summaryLineText(list, filters, threshold)}
         </Text>
         {filters.isFiltered ? <TextAction label="Hapus filter" icon="close" onPress={clearFilters} /> : null}
@@ -434,9 +546,20 @@ export function ProductsScreen({ slots }: { slots?: ProductsSlots }) {
           minRowHeight={72}
           onRefresh={refresh}
           renderRow={(p, i) => (
-            <SectionCard flush piece={data.length === 1 ? 'whole' : i === 0 ? 'top' : i === data.length - 1 ? 'bottom' : 'middle'}>
+            <SectionCard
+              flush
+              piece={
+                data.length === 1 ? 'whole' : i === 0 ? 'top' : i === data.length - 1 ? 'bottom' : 'middle'
+              }
+            >
               <StaggeredItem index={Math.min(i, 8)}>
-                <ProductRow product={p} me={me} threshold={threshold} nowMs={nowMs} onTap={() => void showProductSheet(fb, p, openHistory)} />
+                <ProductRow
+                  product={p}
+                  me={me}
+                  threshold={threshold}
+                  nowMs={nowMs}
+                  onTap={() => void showProductSheet(fb, p, openHistory)}
+                />
               </StaggeredItem>
             </SectionCard>
           )}

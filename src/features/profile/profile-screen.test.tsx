@@ -64,10 +64,7 @@ describe('sections', () => {
   it.each([
     [ownerMe({ ownerActive: false }), 'Ditutup'],
     [employeeMe(['kasir']), 'Aktif'],
-    [
-      employeeMe([], { employee: { status: 'inactive' } }),
-      'Nonaktif',
-    ],
+    [employeeMe([], { employee: { status: 'inactive' } }), 'Nonaktif'],
   ])('account badge %#', (me, label) => {
     expect(accountStatusLook(me).label).toBe(label);
   });

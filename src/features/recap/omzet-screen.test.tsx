@@ -41,7 +41,9 @@ describe('turnover rules', () => {
       'PPh Rp\u00a00 · setor 5 Mei',
       'PPh Rp\u00a01.500 · setor 15 Apr',
     ]);
-    expect(omzetMonthSubtitle(MonthlyOmzet.fromJson({ months: [{}] }).months[0])).toBe('PPh Rp\u00a00 · setor —');
+    expect(omzetMonthSubtitle(MonthlyOmzet.fromJson({ months: [{}] }).months[0])).toBe(
+      'PPh Rp\u00a00 · setor —',
+    );
   });
 });
 

@@ -44,8 +44,14 @@ describe('cash flow section', () => {
   it('signs amounts with the minus sign and names only what moved', () => {
     expect([0, -1500, 1500].map(signedRp)).toEqual(['Rp\u00a00', '\u2212Rp\u00a01.500', '+Rp\u00a01.500']);
     const a = ArusAmounts.fromJson(amounts({ operational_in: 1000, adjustment: -200, other_branches: 300 }));
-    expect(arusRowParts(a)).toEqual(['operasional +Rp\u00a01.000 \u2212Rp\u00a00', 'penyesuaian \u2212Rp\u00a0200', 'cabang lain +Rp\u00a0300']);
-    const r = CashFlowReport.fromJson({ rows: [{ name: 'X', type: 'aneh', kas_group: 'konter', shared: true, ...amounts() }] });
+    expect(arusRowParts(a)).toEqual([
+      'operasional +Rp\u00a01.000 \u2212Rp\u00a00',
+      'penyesuaian \u2212Rp\u00a0200',
+      'cabang lain +Rp\u00a0300',
+    ]);
+    const r = CashFlowReport.fromJson({
+      rows: [{ name: 'X', type: 'aneh', kas_group: 'konter', shared: true, ...amounts() }],
+    });
     expect(arusRowSubtitle(r.rows[0]!)).toBe('aneh · bersama');
   });
 
@@ -58,7 +64,15 @@ describe('cash flow section', () => {
         { group: 'konter', label: 'Konter', ...amounts() },
         { group: 'beta', label: 'Beta', ...amounts() },
       ],
-      rows: [{ name: 'Laci utama', type: 'laci', kas_group: 'konter', is_active: true, ...amounts({ closing: -500 }) }],
+      rows: [
+        {
+          name: 'Laci utama',
+          type: 'laci',
+          kas_group: 'konter',
+          is_active: true,
+          ...amounts({ closing: -500 }),
+        },
+      ],
     });
     const titles = screen.getAllByRole('heading').map((h) => h.props.children);
     const order = ['Konter', 'Agen', 'Beta', 'Zeta'].map((g) => titles.indexOf(g));

@@ -4,7 +4,13 @@ import { useSetAtom } from 'jotai';
 import { Text, View } from 'react-native';
 
 import { rp, MINUS } from '@/core/format';
-import { ArusBucket, type ArusAmounts, type CashFlowGroup, type CashFlowReport, type CashFlowRow } from '@/data/models/cash-flow';
+import {
+  ArusBucket,
+  type ArusAmounts,
+  type CashFlowGroup,
+  type CashFlowReport,
+  type CashFlowRow,
+} from '@/data/models/cash-flow';
 import { KasType } from '@/data/models/cash-account';
 import { KpiCarousel } from '@/ui/compact/compact-layout';
 import { SbBanner } from '@/ui/frame/sb-banner';
@@ -31,10 +37,12 @@ export function signedRp(amount: number): string {
 /** The short texts of one kas row's movements, each only when it moved. */
 export function arusRowParts(a: ArusAmounts): string[] {
   const parts: string[] = [];
-  if (a.operationalIn !== 0 || a.operationalOut !== 0) parts.push(`operasional +${rp(a.operationalIn)} ${MINUS}${rp(a.operationalOut)}`);
+  if (a.operationalIn !== 0 || a.operationalOut !== 0)
+    parts.push(`operasional +${rp(a.operationalIn)} ${MINUS}${rp(a.operationalOut)}`);
   if (a.modalIn !== 0) parts.push(`modal +${rp(a.modalIn)}`);
   if (a.ownerOut !== 0) parts.push(`diambil pemilik ${MINUS}${rp(a.ownerOut)}`);
-  if (a.transferIn !== 0 || a.transferOut !== 0) parts.push(`pindah +${rp(a.transferIn)} ${MINUS}${rp(a.transferOut)}`);
+  if (a.transferIn !== 0 || a.transferOut !== 0)
+    parts.push(`pindah +${rp(a.transferIn)} ${MINUS}${rp(a.transferOut)}`);
   if (a.adjustment !== 0) parts.push(`penyesuaian ${signedRp(a.adjustment)}`);
   if (a.otherBranches !== 0) parts.push(`cabang lain ${signedRp(a.otherBranches)}`);
   return parts;
@@ -45,7 +53,9 @@ export function kasTypeLabel(key: string): string {
 }
 
 export function arusRowSubtitle(row: CashFlowRow): string {
-  return [kasTypeLabel(row.type), ...(row.shared ? ['bersama'] : []), ...arusRowParts(row.amounts)].join(' · ');
+  return [kasTypeLabel(row.type), ...(row.shared ? ['bersama'] : []), ...arusRowParts(row.amounts)].join(
+    ' · ',
+  );
 }
 
 function bucketValue(b: ArusBucket, a: ArusAmounts): string {
@@ -101,7 +111,9 @@ function GroupCard({ group, rows }: { group: CashFlowGroup; rows: readonly CashF
       subtitle={`${rp(a.opening)} → ${rp(a.closing)} · operasional ${signedRp(a.operationalIn - a.operationalOut)}`}
     >
       {rows.length === 0 ? (
-        <Text style={[t.text.bodySmall, { color: t.tones.muted, padding: 16 }]}>Tidak ada kas di kelompok ini.</Text>
+        <Text style={[t.text.bodySmall, { color: t.tones.muted, padding: 16 }]}>
+          Tidak ada kas di kelompok ini.
+        </Text>
       ) : (
         <ListRows>
           {rows.map((r, i) => (
@@ -114,10 +126,18 @@ function GroupCard({ group, rows }: { group: CashFlowGroup; rows: readonly CashF
               subtitle={arusRowSubtitle(r)}
               trailing={
                 <View style={{ alignItems: 'flex-end' }}>
-                  <Text style={[withWeight(t.text.bodyMedium, 800), TABULAR, r.amounts.closing < 0 ? { color: t.tones.danger } : null]}>
+                  <Text
+                    style={[
+                      withWeight(t.text.bodyMedium, 800),
+                      TABULAR,
+                      r.amounts.closing < 0 ? { color: t.tones.danger } : null,
+                    ]}
+                  >
                     {rp(r.amounts.closing)}
                   </Text>
-                  <Text style={[t.text.bodySmall, { color: t.tones.muted }]}>{`awal ${rp(r.amounts.opening)}`}</Text>
+                  <Text
+                    style={[t.text.bodySmall, { color: t.tones.muted }]}
+                  >{`awal ${rp(r.amounts.opening)}`}</Text>
                 </View>
               }
             />
@@ -133,8 +153,24 @@ export function CashFlowBody({ report }: { report: CashFlowReport }) {
   const operating = a.operationalIn - a.operationalOut;
   const note = report.partialNote;
   const cards = [
-    <KpiCard key="open" label="Saldo awal" value={rp(a.opening)} icon="flag" tone="blue" caption="semua kas" compact />,
-    <KpiCard key="close" label="Saldo akhir" value={rp(a.closing)} icon="account-balance-wallet" tone="purple" caption={`berubah ${signedRp(a.closing - a.opening)}`} compact />,
+    <KpiCard
+      key="open"
+      label="Saldo awal"
+      value={rp(a.opening)}
+      icon="flag"
+      tone="blue"
+      caption="semua kas"
+      compact
+    />,
+    <KpiCard
+      key="close"
+      label="Saldo akhir"
+      value={rp(a.closing)}
+      icon="account-balance-wallet"
+      tone="purple"
+      caption={`berubah ${signedRp(a.closing - a.opening)}`}
+      compact
+    />,
     <KpiCard
       key="op"
       label="Hasil operasional"
@@ -159,11 +195,18 @@ export function CashFlowBody({ report }: { report: CashFlowReport }) {
     <View style={{ gap: 16 }}>
       {note ? <SbBanner tone="warning" message={note} /> : null}
       <KpiCarousel cards={cards} wideColumns={4} semanticsLabel="Arus kas periode ini" />
-      <SectionCard icon="category" tone="blue" title="Per golongan" subtitle="Uang usaha dipisah dari uang pemilik dan pindah kas.">
+      <SectionCard
+        icon="category"
+        tone="blue"
+        title="Per golongan"
+        subtitle="Uang usaha dipisah dari uang pemilik dan pindah kas."
+      >
         <ArusBuckets amounts={a} />
       </SectionCard>
       {report.rows.length > 0 ? (
-        report.orderedGroups.map((g) => <GroupCard key={g.group} group={g} rows={report.rows.filter((r) => r.kasGroup === g.group)} />)
+        report.orderedGroups.map((g) => (
+          <GroupCard key={g.group} group={g} rows={report.rows.filter((r) => r.kasGroup === g.group)} />
+        ))
       ) : (
         <SectionCard icon="account-balance-wallet" tone="blue" title="Kas">
           <EmptyState
@@ -185,5 +228,12 @@ export function CashFlowBody({ report }: { report: CashFlowReport }) {
 export function CashFlowSection() {
   const report = useAsyncOf(cashFlowProvider);
   const retry = useSetAtom(cashFlowProvider);
-  return <AsyncView value={report} onRetry={() => retry()} loading={<KpiSkeleton count={4} />} data={(r) => <CashFlowBody report={r} />} />;
+  return (
+    <AsyncView
+      value={report}
+      onRetry={() => retry()}
+      loading={<KpiSkeleton count={4} />}
+      data={(r) => <CashFlowBody report={r} />}
+    />
+  );
 }

@@ -23,7 +23,15 @@ import { useAsyncOf, useMounted } from '@/ui/widgets/reports/period-filter-card'
 import { branchComparisonProvider } from '@/data/queries/reports';
 import { useMe } from './use-me';
 
-function BranchRow({ row, canOpen, onOpen }: { row: BranchComparisonRow; canOpen: boolean; onOpen: () => void }) {
+function BranchRow({
+  row,
+  canOpen,
+  onOpen,
+}: {
+  row: BranchComparisonRow;
+  canOpen: boolean;
+  onOpen: () => void;
+}) {
   const t = useSbTheme();
   const caption = [
     `${fmtNumber(row.count)} transaksi`,
@@ -40,7 +48,10 @@ function BranchRow({ row, canOpen, onOpen }: { row: BranchComparisonRow; canOpen
         <View style={{ flex: 1, flexDirection: 'row', alignItems: 'center', gap: 6, flexWrap: 'wrap' }}>
           <Text
             numberOfLines={1}
-            style={[withWeight(t.text.bodyMedium, 700), { color: canOpen ? t.scheme.primary : t.tones.muted }]}
+            style={[
+              withWeight(t.text.bodyMedium, 700),
+              { color: canOpen ? t.scheme.primary : t.tones.muted },
+            ]}
           >
             {row.name}
           </Text>
@@ -61,7 +72,11 @@ function BranchRow({ row, canOpen, onOpen }: { row: BranchComparisonRow; canOpen
   );
   if (!canOpen) return <View accessible={false}>{body}</View>;
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={`Lihat laporan ${row.name} saja`} onPress={onOpen}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`Lihat laporan ${row.name} saja`}
+      onPress={onOpen}
+    >
       {body}
     </Pressable>
   );
@@ -78,7 +93,10 @@ function Footer({ c }: { c: BranchComparison }) {
         label="Laba bersih"
         value={<ProfitValue amount={c.totals.netProfit} lossLabel="Rugi" size="medium" alignEnd />}
       />
-      <ReportTotalLine label="Bon belum dibayar" value={<MoneyText amount={c.totals.piutangOpen} size="medium" />} />
+      <ReportTotalLine
+        label="Bon belum dibayar"
+        value={<MoneyText amount={c.totals.piutangOpen} size="medium" />}
+      />
     </View>
   );
 }

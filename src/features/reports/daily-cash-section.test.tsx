@@ -25,7 +25,11 @@ const day = {
   income_by_payment: { tunai: { count: 4, sales: 200000 }, qris: { count: 1, sales: 50000 } },
   income_by_type: { digital: { count: 5, sales: 250000 } },
   expenses: [{ id: 'e1', category: 'listrik', amount: 40000, date: '2026-04-30', description: 'Token' }],
-  other: { in: 50000, out: 70000, lines: [{ label: 'Pelunasan bon', direction: 'in', count: 2, amount: 50000 }] },
+  other: {
+    in: 50000,
+    out: 70000,
+    lines: [{ label: 'Pelunasan bon', direction: 'in', count: 2, amount: 50000 }],
+  },
   pending_count: 1,
   cancelled_count: 0,
 };
@@ -67,7 +71,8 @@ describe('daily cash section', () => {
     expect(screen.getByText('Saldo hari ini')).toBeTruthy();
     expect(screen.getByText('\u2212Rp\u00a020.000')).toBeTruthy();
     expect(screen.getByText('Masuk Rp\u00a050.000 · keluar Rp\u00a070.000')).toBeTruthy();
-    for (const label of ['Tunai', 'Transfer bank', 'QRIS', 'Bon (bayar nanti)']) expect(screen.getByText(label)).toBeTruthy();
+    for (const label of ['Tunai', 'Transfer bank', 'QRIS', 'Bon (bayar nanti)'])
+      expect(screen.getByText(label)).toBeTruthy();
     expect(screen.queryByText('E-wallet')).toBeNull();
     expect(screen.getByText('1 servis belum dibayar (masuk saat unit diserahkan).')).toBeTruthy();
     expect(screen.queryByText('Kembali ke hari ini')).toBeNull();
@@ -89,7 +94,11 @@ describe('daily cash section', () => {
     const picker = new FakeDatePicker().willPick(new Date(Date.UTC(2026, 3, 20)));
     await show(picker);
     await act(async () =>
-      fireEvent.press(screen.getByRole('button', { name: 'Tanggal kas: Kamis, 30 Apr 2026. Ketuk untuk memilih tanggal lain.' })),
+      fireEvent.press(
+        screen.getByRole('button', {
+          name: 'Tanggal kas: Kamis, 30 Apr 2026. Ketuk untuk memilih tanggal lain.',
+        }),
+      ),
     );
     const asked = picker.requests[0];
     expect(asked?.kind).toBe('date');
@@ -100,7 +109,11 @@ describe('daily cash section', () => {
     }
     await waitFor(() => expect(cashDates()).toContain('2026-04-20'));
     await waitFor(() =>
-      expect(screen.getByRole('button', { name: 'Tanggal kas: Senin, 20 Apr 2026. Ketuk untuk memilih tanggal lain.' })).toBeTruthy(),
+      expect(
+        screen.getByRole('button', {
+          name: 'Tanggal kas: Senin, 20 Apr 2026. Ketuk untuk memilih tanggal lain.',
+        }),
+      ).toBeTruthy(),
     );
     expect(screen.queryByText('Uang masuk hari ini')).toBeNull();
   });
@@ -112,7 +125,9 @@ describe('daily cash section', () => {
     const scrollTo = ScrollView.prototype.scrollTo as jest.Mock;
     scrollTo.mockClear();
     const pageScrolls = () => {
-      const view = screen.UNSAFE_getAllByType(ScrollView).find((v) => v.props.testID === 'app-scaffold-scroll')!.instance;
+      const view = screen
+        .UNSAFE_getAllByType(ScrollView)
+        .find((v) => v.props.testID === 'app-scaffold-scroll')!.instance;
       return scrollTo.mock.calls.filter((_, i) => scrollTo.mock.contexts[i] === view).map(([to]) => to);
     };
     const day = await screen.findByRole('button', { name: /^Senin, 27 Apr 2026: saldo / });

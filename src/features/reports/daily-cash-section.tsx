@@ -124,7 +124,13 @@ function CashDateCard() {
       accessibilityState={{ disabled: !enabled }}
       disabled={!enabled}
       onPress={() => store.set(cashDateProvider).shift(n)}
-      style={{ minWidth: 48, minHeight: 56, alignItems: 'center', justifyContent: 'center', opacity: enabled ? 1 : 0.4 }}
+      style={{
+        minWidth: 48,
+        minHeight: 56,
+        alignItems: 'center',
+        justifyContent: 'center',
+        opacity: enabled ? 1 : 0.4,
+      }}
     >
       <SbIcon name={icon} size={24} color={t.scheme.primary} />
     </Pressable>
@@ -140,7 +146,15 @@ function CashDateCard() {
               accessibilityRole="button"
               accessibilityLabel={`Tanggal kas: ${fmtDateWithDay(date)}. Ketuk untuk memilih tanggal lain.`}
             >
-              <View style={{ minHeight: 56, flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 12 }}>
+              <View
+                style={{
+                  minHeight: 56,
+                  flexDirection: 'row',
+                  alignItems: 'center',
+                  gap: 10,
+                  paddingHorizontal: 12,
+                }}
+              >
                 <SbIcon name="calendar-month" size={22} color={t.scheme.primary} />
                 <View style={{ flex: 1 }}>
                   <Text numberOfLines={1} style={[t.text.bodySmall, { color: t.tones.muted }]}>
@@ -162,7 +176,9 @@ function CashDateCard() {
             style={{ minHeight: 48, flexDirection: 'row', alignItems: 'center', gap: 6, alignSelf: 'center' }}
           >
             <SbIcon name="today" size={18} color={t.scheme.primary} />
-            <Text style={[withWeight(t.text.labelLarge, 700), { color: t.scheme.primary }]}>Kembali ke hari ini</Text>
+            <Text style={[withWeight(t.text.labelLarge, 700), { color: t.scheme.primary }]}>
+              Kembali ke hari ini
+            </Text>
           </Pressable>
         ) : null}
       </SectionCard>
@@ -272,7 +288,12 @@ function OtherCashCard({ day }: { day: DailyCash }) {
     >
       {day.otherLines.length === 0 ? (
         <View style={{ padding: 16 }}>
-          <EmptyState compact icon="inbox" title="Tidak ada" message="Tidak ada pelunasan bon, kasbon, atau setor & tarik tunai hari itu." />
+          <EmptyState
+            compact
+            icon="inbox"
+            title="Tidak ada"
+            message="Tidak ada pelunasan bon, kasbon, atau setor & tarik tunai hari itu."
+          />
         </View>
       ) : (
         <ListRows>
@@ -285,7 +306,13 @@ function OtherCashCard({ day }: { day: DailyCash }) {
               tone={l.incoming ? 'green' : 'red'}
               subtitle={`${fmtNumber(l.count)}× · ${l.incoming ? 'masuk laci' : 'keluar laci'}`}
               trailing={
-                <Text style={[withWeight(t.text.bodyMedium, 800), TABULAR, { color: t.tone(l.incoming ? 'green' : 'red').fg }]}>
+                <Text
+                  style={[
+                    withWeight(t.text.bodyMedium, 800),
+                    TABULAR,
+                    { color: t.tone(l.incoming ? 'green' : 'red').fg },
+                  ]}
+                >
                   {`${l.incoming ? '+' : MINUS}${rp(l.amount)}`}
                 </Text>
               }
@@ -298,11 +325,23 @@ function OtherCashCard({ day }: { day: DailyCash }) {
 }
 
 function IncomeByTypeCard({ day }: { day: DailyCash }) {
-  const kinds = KINDS.filter((k) => (day.incomeCountByType.get(k) ?? 0) >= 1 || (day.incomeByType.get(k) ?? 0) !== 0);
+  const kinds = KINDS.filter(
+    (k) => (day.incomeCountByType.get(k) ?? 0) >= 1 || (day.incomeByType.get(k) ?? 0) !== 0,
+  );
   return (
-    <SectionCard icon="south-west" tone="green" title="Asal uang masuk" subtitle={`${fmtNumber(day.count)} transaksi berhasil`}>
+    <SectionCard
+      icon="south-west"
+      tone="green"
+      title="Asal uang masuk"
+      subtitle={`${fmtNumber(day.count)} transaksi berhasil`}
+    >
       {kinds.length === 0 ? (
-        <EmptyState compact icon="inbox" title="Belum ada uang masuk" message="Transaksi berhasil hari itu muncul di sini." />
+        <EmptyState
+          compact
+          icon="inbox"
+          title="Belum ada uang masuk"
+          message="Transaksi berhasil hari itu muncul di sini."
+        />
       ) : (
         <ReportBarList
           items={kinds.map((k) => ({
@@ -330,7 +369,12 @@ function OutgoingCard({ day }: { day: DailyCash }) {
     >
       {day.expenses.length === 0 ? (
         <View style={{ padding: 16 }}>
-          <EmptyState compact icon="inbox" title="Tidak ada pengeluaran" message="Tidak ada pengeluaran tercatat hari itu." />
+          <EmptyState
+            compact
+            icon="inbox"
+            title="Tidak ada pengeluaran"
+            message="Tidak ada pengeluaran tercatat hari itu."
+          />
         </View>
       ) : (
         <ListRows>
@@ -343,7 +387,9 @@ function OutgoingCard({ day }: { day: DailyCash }) {
               tone="red"
               subtitle={e.description || undefined}
               trailing={
-                <Text style={[withWeight(t.text.bodyMedium, 800), TABULAR, { color: t.tones.danger }]}>{`${MINUS}${rp(e.amount)}`}</Text>
+                <Text
+                  style={[withWeight(t.text.bodyMedium, 800), TABULAR, { color: t.tones.danger }]}
+                >{`${MINUS}${rp(e.amount)}`}</Text>
               }
             />
           ))}
@@ -355,7 +401,9 @@ function OutgoingCard({ day }: { day: DailyCash }) {
 
 export function notCountedText(day: DailyCash): string | null {
   const parts = [
-    day.pendingCount > 0 ? `${fmtNumber(day.pendingCount)} servis belum dibayar (masuk saat unit diserahkan)` : null,
+    day.pendingCount > 0
+      ? `${fmtNumber(day.pendingCount)} servis belum dibayar (masuk saat unit diserahkan)`
+      : null,
     day.cancelledCount > 0 ? `${fmtNumber(day.cancelledCount)} transaksi batal` : null,
   ].filter((p): p is string => p !== null);
   return parts.length > 0 ? `${parts.join(', ')}.` : null;
@@ -396,7 +444,11 @@ function AppBalanceCard() {
       subtitle="Modal yang masih tersimpan di aplikasi jualan — saat ini"
       action={
         canManage ? (
-          <Pressable accessibilityRole="button" onPress={() => openPath('/saldo')} style={{ minHeight: 48, justifyContent: 'center', paddingHorizontal: 8 }}>
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => openPath('/saldo')}
+            style={{ minHeight: 48, justifyContent: 'center', paddingHorizontal: 8 }}
+          >
             <Text style={[withWeight(t.text.labelLarge, 700), { color: t.scheme.primary }]}>Kelola</Text>
           </Pressable>
         ) : undefined
@@ -406,7 +458,11 @@ function AppBalanceCard() {
         value={list}
         compact
         onRetry={() => retry()}
-        loading={<ListRows loading skeletonCount={2}>{null}</ListRows>}
+        loading={
+          <ListRows loading skeletonCount={2}>
+            {null}
+          </ListRows>
+        }
         data={(all) => {
           const active = all.filter((b) => b.isActive);
           if (active.length === 0)
@@ -459,8 +515,18 @@ function BalanceRows({ active }: { active: readonly BalanceAccount[] }) {
               tone={look.tone}
               trailing={
                 <View style={{ alignItems: 'flex-end', gap: 2 }}>
-                  <Text style={[withWeight(t.text.bodyMedium, 700), TABULAR, b.balance < 0 ? { color: t.tones.danger } : null]}>{rp(b.balance)}</Text>
-                  {look.pill === 'Saldo minus' ? <StatusPill small tone="red" icon="warning" label="Saldo minus" /> : null}
+                  <Text
+                    style={[
+                      withWeight(t.text.bodyMedium, 700),
+                      TABULAR,
+                      b.balance < 0 ? { color: t.tones.danger } : null,
+                    ]}
+                  >
+                    {rp(b.balance)}
+                  </Text>
+                  {look.pill === 'Saldo minus' ? (
+                    <StatusPill small tone="red" icon="warning" label="Saldo minus" />
+                  ) : null}
                   {look.pill === 'Menipis' ? <StatusPill small tone="orange" label="Menipis" /> : null}
                 </View>
               }
@@ -496,7 +562,11 @@ function RecentCashCard() {
         value={report}
         compact
         onRetry={() => retry()}
-        loading={<ListRows loading skeletonCount={4}>{null}</ListRows>}
+        loading={
+          <ListRows loading skeletonCount={4}>
+            {null}
+          </ListRows>
+        }
         data={(r) => {
           if (r.activeDays.length === 0)
             return (
@@ -518,9 +588,24 @@ function RecentCashCard() {
                   <TrendChart
                     points={trendPointsOf(rows)}
                     series={[
-                      { label: 'Uang masuk', values: rows.map((x) => x.sales), kind: TrendKind.bars, tone: 'green' },
-                      { label: 'Uang keluar', values: rows.map((x) => x.expense), kind: TrendKind.bars, tone: 'red' },
-                      { label: 'Saldo', values: rows.map((x) => x.sales - x.expense), kind: TrendKind.line, tone: 'blue' },
+                      {
+                        label: 'Uang masuk',
+                        values: rows.map((x) => x.sales),
+                        kind: TrendKind.bars,
+                        tone: 'green',
+                      },
+                      {
+                        label: 'Uang keluar',
+                        values: rows.map((x) => x.expense),
+                        kind: TrendKind.bars,
+                        tone: 'red',
+                      },
+                      {
+                        label: 'Saldo',
+                        values: rows.map((x) => x.sales - x.expense),
+                        kind: TrendKind.line,
+                        tone: 'blue',
+                      },
                     ]}
                     axisFormat={compactRp}
                     height={150}
@@ -563,10 +648,14 @@ export function DailyCashSection() {
   return (
     <View style={{ gap: 16 }}>
       <CashDateCard />
-      <AsyncView value={day} onRetry={() => retry()} loading={<KpiSkeleton count={4} />} data={(d) => <DayBlock day={d} />} />
+      <AsyncView
+        value={day}
+        onRetry={() => retry()}
+        loading={<KpiSkeleton count={4} />}
+        data={(d) => <DayBlock day={d} />}
+      />
       <AppBalanceCard />
       <RecentCashCard />
     </View>
   );
 }
-

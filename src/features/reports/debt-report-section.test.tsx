@@ -42,9 +42,26 @@ const body = {
     ],
     hutang: [{ key: 'belum', label: 'Belum jatuh tempo', count: 0, amount: 0 }],
   },
-  movements: { new_piutang: 500000, received: 100000, new_hutang: 0, paid_out: 0, voided_notes: 2, voided_payments: 0 },
+  movements: {
+    new_piutang: 500000,
+    received: 100000,
+    new_hutang: 0,
+    paid_out: 0,
+    voided_notes: 2,
+    voided_payments: 0,
+  },
   top_overdue: [
-    { id: 'd1', contact_id: 'c/1', contact_name: 'Budi', direction: 'piutang', amount: 200000, paid: 0, remaining: 200000, status: 'open', due_date: '2026-04-20' },
+    {
+      id: 'd1',
+      contact_id: 'c/1',
+      contact_name: 'Budi',
+      direction: 'piutang',
+      amount: 200000,
+      paid: 0,
+      remaining: 200000,
+      status: 'open',
+      due_date: '2026-04-20',
+    },
   ],
   by_branch: [{ name: 'Utama', piutang_open: 500000, hutang_open: 0, received: 0, paid_out: 0 }],
   audit: [...audit(22, 'nota'), ...audit(3, 'batal_bayar')],
@@ -73,7 +90,9 @@ describe('debt report section', () => {
     expect(screen.getByText('Tidak ada yang terbuka')).toBeTruthy();
     expect(screen.queryByText('Per cabang')).toBeNull();
     expect(
-      screen.getByText('Umur dihitung per 30 Apr 2026. 2 nota & 0 pembayaran dibatalkan di periode ini — lihat alasannya di jejak audit.'),
+      screen.getByText(
+        'Umur dihitung per 30 Apr 2026. 2 nota & 0 pembayaran dibatalkan di periode ini — lihat alasannya di jejak audit.',
+      ),
     ).toBeTruthy();
     expect(auditRows()).toBe(20);
     await act(async () => fireEvent.press(screen.getByText('Tampilkan semua (25)')));
@@ -88,7 +107,9 @@ describe('debt report section', () => {
 
   it('an overdue row opens the contact only with the debts permission', async () => {
     await show();
-    expect(screen.getByText('Tagih yang paling lama dulu — ketuk nama untuk menagih atau mencatat pembayaran')).toBeTruthy();
+    expect(
+      screen.getByText('Tagih yang paling lama dulu — ketuk nama untuk menagih atau mencatat pembayaran'),
+    ).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Budi, Rp 200.000' })));
     expect(mockPush).toHaveBeenCalledWith('/hutang-piutang/c%2F1');
   });
@@ -104,8 +125,15 @@ describe('debt report section', () => {
 
   it('helpers: the note, the meta line without a time and the filter table', () => {
     const r = DebtReport.fromJson({ movements: {} });
-    expect(periodNoteText(r)).toEqual({ text: 'Umur dihitung per —. Tidak ada pembatalan di periode ini.', icon: 'event-note' });
-    const entry = DebtReport.fromJson({ audit: [{ action: 'batal_bayar', direction: 'hutang', contact_name: 'Ani', by: 'Sari', branch_name: 'Utama' }] }).audit[0]!;
+    expect(periodNoteText(r)).toEqual({
+      text: 'Umur dihitung per —. Tidak ada pembatalan di periode ini.',
+      icon: 'event-note',
+    });
+    const entry = DebtReport.fromJson({
+      audit: [
+        { action: 'batal_bayar', direction: 'hutang', contact_name: 'Ani', by: 'Sari', branch_name: 'Utama' },
+      ],
+    }).audit[0]!;
     expect(entry.action.label).toBe('Pembayaran dibatalkan');
     expect(auditMeta(entry, true)).toBe('— · Hutang · Sari · Utama');
     expect(auditView([entry], AuditFilter.nota, false).filtered).toHaveLength(0);

@@ -8,7 +8,13 @@ import { valueOf } from '@/core/async-value';
 import { fmtDate, fmtNumber, fmtTime, rp } from '@/core/format';
 import { MenuPermission, type Me } from '@/core/me';
 import type { DebtItem } from '@/data/models/debt';
-import { DebtAuditAction, type AgingRow, type DebtAuditEntry, type DebtBranchRow, type DebtReport } from '@/data/models/report';
+import {
+  DebtAuditAction,
+  type AgingRow,
+  type DebtAuditEntry,
+  type DebtBranchRow,
+  type DebtReport,
+} from '@/data/models/report';
 import { DebtStatusBadge, DirectionBadge } from '@/ui/widgets/debts/debt-widgets';
 import { Routes } from '@/routing/routes';
 import { useOpenPath } from '@/routing/use-open-path';
@@ -57,10 +63,46 @@ function Movements({ report, previous }: { report: DebtReport; previous: DebtRep
   const m = report.movements;
   const p = previous?.movements;
   const cards = [
-    <KpiCard key="np" label="Piutang baru" value={rp(m.newPiutang)} icon="north-east" tone="orange" delta={deltaVs(m.newPiutang, p?.newPiutang, undefined, 'none') ?? undefined} caption="Nota bon/pinjaman di periode ini" compact />,
-    <KpiCard key="rc" label="Piutang diterima" value={rp(m.received)} icon="south-west" tone="green" delta={deltaVs(m.received, p?.received, undefined, 'up') ?? undefined} caption="Pembayaran masuk" compact />,
-    <KpiCard key="nh" label="Hutang baru" value={rp(m.newHutang)} icon="receipt-long" tone="purple" delta={deltaVs(m.newHutang, p?.newHutang, undefined, 'none') ?? undefined} caption="Pembelian tempo / titipan" compact />,
-    <KpiCard key="po" label="Hutang dibayar" value={rp(m.paidOut)} icon="north-east" tone="red" delta={deltaVs(m.paidOut, p?.paidOut, undefined, 'none') ?? undefined} caption="Pembayaran keluar" compact />,
+    <KpiCard
+      key="np"
+      label="Piutang baru"
+      value={rp(m.newPiutang)}
+      icon="north-east"
+      tone="orange"
+      delta={deltaVs(m.newPiutang, p?.newPiutang, undefined, 'none') ?? undefined}
+      caption="Nota bon/pinjaman di periode ini"
+      compact
+    />,
+    <KpiCard
+      key="rc"
+      label="Piutang diterima"
+      value={rp(m.received)}
+      icon="south-west"
+      tone="green"
+      delta={deltaVs(m.received, p?.received, undefined, 'up') ?? undefined}
+      caption="Pembayaran masuk"
+      compact
+    />,
+    <KpiCard
+      key="nh"
+      label="Hutang baru"
+      value={rp(m.newHutang)}
+      icon="receipt-long"
+      tone="purple"
+      delta={deltaVs(m.newHutang, p?.newHutang, undefined, 'none') ?? undefined}
+      caption="Pembelian tempo / titipan"
+      compact
+    />,
+    <KpiCard
+      key="po"
+      label="Hutang dibayar"
+      value={rp(m.paidOut)}
+      icon="north-east"
+      tone="red"
+      delta={deltaVs(m.paidOut, p?.paidOut, undefined, 'none') ?? undefined}
+      caption="Pembayaran keluar"
+      compact
+    />,
   ];
   return <KpiCarousel cards={cards} wideColumns={4} semanticsLabel="Pergerakan hutang piutang periode ini" />;
 }
@@ -76,7 +118,17 @@ export function periodNoteText(report: DebtReport): { text: string; icon: SbIcon
   return { text: `${head}Tidak ada pembatalan di periode ini.`, icon: 'event-note' };
 }
 
-function AgingCard({ icon, title, subtitle, rows }: { icon: SbIconName; title: string; subtitle: string; rows: readonly AgingRow[] }) {
+function AgingCard({
+  icon,
+  title,
+  subtitle,
+  rows,
+}: {
+  icon: SbIconName;
+  title: string;
+  subtitle: string;
+  rows: readonly AgingRow[];
+}) {
   const t = useSbTheme();
   const sum = agingFigures(rows);
   const items: BarListItem[] = rows.map((r) => ({
@@ -88,7 +140,12 @@ function AgingCard({ icon, title, subtitle, rows }: { icon: SbIconName; title: s
   return (
     <SectionCard icon={icon} tone="blue" title={title} subtitle={subtitle}>
       {sum.amount === 0 ? (
-        <EmptyState compact icon="task-alt" title="Tidak ada yang terbuka" message="Semua nota sudah lunas atau dibatalkan." />
+        <EmptyState
+          compact
+          icon="task-alt"
+          title="Tidak ada yang terbuka"
+          message="Semua nota sudah lunas atau dibatalkan."
+        />
       ) : (
         <View style={{ gap: 12 }}>
           {sum.overdue > 0 ? (
@@ -112,7 +169,12 @@ function AgingCard({ icon, title, subtitle, rows }: { icon: SbIconName; title: s
 function BranchCard({ rows }: { rows: readonly DebtBranchRow[] }) {
   const t = useSbTheme();
   return (
-    <ReportListCard icon="storefront" tone="blue" title="Per cabang" subtitle="Sisa terbuka per hari ini dan pembayaran di periode ini.">
+    <ReportListCard
+      icon="storefront"
+      tone="blue"
+      title="Per cabang"
+      subtitle="Sisa terbuka per hari ini dan pembayaran di periode ini."
+    >
       <ListRows>
         {rows.map((b, i) => (
           <View key={`${i}:${b.name}`} style={{ paddingHorizontal: 16, paddingVertical: 12, gap: 4 }}>
@@ -122,7 +184,12 @@ function BranchCard({ rows }: { rows: readonly DebtBranchRow[] }) {
             </View>
             <AmountLine label="Piutang terbuka" amount={b.piutangOpen} sign="" />
             <AmountLine label="Hutang terbuka" amount={b.hutangOpen} sign="" />
-            <AmountLine label="Diterima" amount={b.received} sign="" color={b.received >= 1 ? t.tone('green').fg : undefined} />
+            <AmountLine
+              label="Diterima"
+              amount={b.received}
+              sign=""
+              color={b.received >= 1 ? t.tone('green').fg : undefined}
+            />
             <AmountLine label="Dibayar" amount={b.paidOut} sign="" />
           </View>
         ))}
@@ -135,18 +202,34 @@ function OverdueRow({ debt, canAct, showBranch }: { debt: DebtItem; canAct: bool
   const t = useSbTheme();
   const openPath = useOpenPath();
   const body = (
-    <View style={{ flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 12 }}>
+    <View
+      style={{
+        flexDirection: 'row',
+        alignItems: 'center',
+        gap: 12,
+        paddingHorizontal: 16,
+        paddingVertical: 12,
+      }}
+    >
       <PersonAvatar name={debt.contactName} size={AvatarSize.md} tone="red" />
       <View style={{ flex: 1, gap: 4 }}>
         <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8 }}>
-          <Text numberOfLines={1} style={[withWeight(t.text.bodyMedium, 700), { flex: 1, color: canAct ? t.scheme.primary : t.scheme.onSurface }]}>
+          <Text
+            numberOfLines={1}
+            style={[
+              withWeight(t.text.bodyMedium, 700),
+              { flex: 1, color: canAct ? t.scheme.primary : t.scheme.onSurface },
+            ]}
+          >
             {debt.contactName}
           </Text>
           <FitValue maxWidth={130}>
             <MoneyText amount={debt.remaining} size="medium" />
           </FitValue>
         </View>
-        {showBranch ? <Text style={[t.text.bodySmall, { color: t.tones.muted }]}>{debt.branchName}</Text> : null}
+        {showBranch ? (
+          <Text style={[t.text.bodySmall, { color: t.tones.muted }]}>{debt.branchName}</Text>
+        ) : null}
         <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 6 }}>
           <DirectionBadge direction={debt.direction} />
           <DebtStatusBadge debt={debt} />
@@ -157,7 +240,11 @@ function OverdueRow({ debt, canAct, showBranch }: { debt: DebtItem; canAct: bool
   );
   if (!canAct) return body;
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={`${debt.contactName}, ${rp(debt.remaining)}`} onPress={() => openPath(Routes.kontakHutang(debt.contactId))}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${debt.contactName}, ${rp(debt.remaining)}`}
+      onPress={() => openPath(Routes.kontakHutang(debt.contactId))}
+    >
       {body}
     </Pressable>
   );
@@ -171,11 +258,18 @@ function OverdueCard({ report, me }: { report: DebtReport; me: Me | null }) {
       icon="hourglass-bottom"
       tone="red"
       title="Paling lama lewat jatuh tempo"
-      subtitle={canAct ? 'Tagih yang paling lama dulu — ketuk nama untuk menagih atau mencatat pembayaran' : undefined}
+      subtitle={
+        canAct ? 'Tagih yang paling lama dulu — ketuk nama untuk menagih atau mencatat pembayaran' : undefined
+      }
     >
       {report.topOverdue.length === 0 ? (
         <View style={{ padding: 16 }}>
-          <EmptyState compact icon="task-alt" title="Tidak ada yang lewat jatuh tempo" message="Semua piutang & hutang masih dalam tempo." />
+          <EmptyState
+            compact
+            icon="task-alt"
+            title="Tidak ada yang lewat jatuh tempo"
+            message="Semua piutang & hutang masih dalam tempo."
+          />
         </View>
       ) : (
         <ListRows>
@@ -205,7 +299,15 @@ function AuditRow({ entry, showBranch }: { entry: DebtAuditEntry; showBranch: bo
   const look = auditLook(entry.action);
   const cancel = entry.action === DebtAuditAction.batalNota || entry.action === DebtAuditAction.batalBayar;
   return (
-    <View style={{ flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 12 }}>
+    <View
+      style={{
+        flexDirection: 'row',
+        alignItems: 'center',
+        gap: 12,
+        paddingHorizontal: 16,
+        paddingVertical: 12,
+      }}
+    >
       <IconTile icon={look.icon} tone={look.tone} size={IconTileSize.sm} />
       <View style={{ flex: 1, gap: 2 }}>
         <Text style={[withWeight(t.text.bodyMedium, 700), cancel ? { color: t.tones.danger } : null]}>
@@ -258,7 +360,14 @@ function AuditCard({ entries, showBranch }: { entries: readonly DebtAuditEntry[]
         </View>
       ) : filtered.length === 0 ? (
         <View style={{ padding: 16 }}>
-          <EmptyState compact search icon="inbox" title="Tidak ada catatan jenis ini" actionLabel="Hapus filter" onAction={() => choose(AuditFilter.semua)} />
+          <EmptyState
+            compact
+            search
+            icon="inbox"
+            title="Tidak ada catatan jenis ini"
+            actionLabel="Hapus filter"
+            onAction={() => choose(AuditFilter.semua)}
+          />
         </View>
       ) : (
         <View>
@@ -269,7 +378,12 @@ function AuditCard({ entries, showBranch }: { entries: readonly DebtAuditEntry[]
           </ListRows>
           {!showAll && filtered.length > AUDIT_PAGE ? (
             <View style={{ padding: 16 }}>
-              <SecondaryButton expand icon="expand-more" label={`Tampilkan semua (${fmtNumber(filtered.length)})`} onPressed={() => setShowAll(true)} />
+              <SecondaryButton
+                expand
+                icon="expand-more"
+                label={`Tampilkan semua (${fmtNumber(filtered.length)})`}
+                onPressed={() => setShowAll(true)}
+              />
             </View>
           ) : null}
         </View>
@@ -295,8 +409,18 @@ export function DebtReportSection() {
           <View style={{ gap: 16 }}>
             <Movements report={r} previous={previous} />
             <ReportNote text={note.text} icon={note.icon} />
-            <AgingCard icon="north-east" title="Umur piutang" subtitle="Uang konter yang masih di tangan pelanggan/suplier" rows={r.piutangAging} />
-            <AgingCard icon="south-west" title="Umur hutang" subtitle="Uang pelanggan/suplier yang masih harus dibayar konter" rows={r.hutangAging} />
+            <AgingCard
+              icon="north-east"
+              title="Umur piutang"
+              subtitle="Uang konter yang masih di tangan pelanggan/suplier"
+              rows={r.piutangAging}
+            />
+            <AgingCard
+              icon="south-west"
+              title="Umur hutang"
+              subtitle="Uang pelanggan/suplier yang masih harus dibayar konter"
+              rows={r.hutangAging}
+            />
             {branches > 1 && r.byBranch.length >= 2 ? <BranchCard rows={r.byBranch} /> : null}
             <OverdueCard report={r} me={me} />
             <AuditCard entries={r.audit} showBranch={branches >= 2} />

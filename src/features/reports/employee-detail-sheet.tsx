@@ -55,11 +55,19 @@ export function FlagPills({ row }: { row: EmployeeReportRow }) {
   const short = row.handovers.short;
   return (
     <>
-      {f.loss > 0 ? <StatusPill small tone="red" icon="trending-down" label={`${fmtNumber(f.loss)} rugi`} /> : null}
-      {f.discounted > 0 ? <StatusPill small tone="orange" label={`${fmtNumber(f.discounted)} di bawah daftar`} /> : null}
-      {f.refunds > 0 ? <StatusPill small tone="orange" icon="undo" label={`${fmtNumber(f.refunds)} refund`} /> : null}
+      {f.loss > 0 ? (
+        <StatusPill small tone="red" icon="trending-down" label={`${fmtNumber(f.loss)} rugi`} />
+      ) : null}
+      {f.discounted > 0 ? (
+        <StatusPill small tone="orange" label={`${fmtNumber(f.discounted)} di bawah daftar`} />
+      ) : null}
+      {f.refunds > 0 ? (
+        <StatusPill small tone="orange" icon="undo" label={`${fmtNumber(f.refunds)} refund`} />
+      ) : null}
       {f.cancelled > 0 ? <StatusPill small tone="gray" label={`${fmtNumber(f.cancelled)} batal`} /> : null}
-      {short > 0 ? <StatusPill small tone="red" icon="balance" label={`${fmtNumber(short)}× kas kurang`} /> : null}
+      {short > 0 ? (
+        <StatusPill small tone="red" icon="balance" label={`${fmtNumber(short)}× kas kurang`} />
+      ) : null}
     </>
   );
 }
@@ -98,7 +106,11 @@ function Point({ lead, text }: { lead: string; text: string }) {
 
 function Box({ tone, children }: { tone: SbTone; children: ReactNode }) {
   const t = useSbTheme();
-  return <View style={{ backgroundColor: t.tone(tone).bg, borderRadius: 20, padding: 14, marginTop: 16 }}>{children}</View>;
+  return (
+    <View style={{ backgroundColor: t.tone(tone).bg, borderRadius: 20, padding: 14, marginTop: 16 }}>
+      {children}
+    </View>
+  );
 }
 
 export function EmployeeDetail({ row }: { row: EmployeeReportRow }) {
@@ -125,7 +137,13 @@ export function EmployeeDetail({ row }: { row: EmployeeReportRow }) {
       </View>
       <View style={{ marginTop: 16 }}>
         <SbRows columns={2} spacing={12}>
-          <MiniStat label="Pemasukan" value={rp(row.totals.sales)} icon="shopping-bag" tone="blue" caption={`${fmtPercent(row.share * 100)} dari konter`} />
+          <MiniStat
+            label="Pemasukan"
+            value={rp(row.totals.sales)}
+            icon="shopping-bag"
+            tone="blue"
+            caption={`${fmtPercent(row.share * 100)} dari konter`}
+          />
           <MiniStat
             label="Laba kotor"
             value={rp(row.totals.profit)}
@@ -159,12 +177,32 @@ export function EmployeeDetail({ row }: { row: EmployeeReportRow }) {
           <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 8 }}>
             <FlagPills row={row} />
           </View>
-          {f.loss > 0 ? <Point lead={`${fmtNumber(f.loss)} transaksi rugi`} text="harga jualnya di bawah modal yang dia ketik sendiri." /> : null}
-          {f.discounted > 0 ? <Point lead={`${fmtNumber(f.discounted)} di bawah daftar harga`} text="bisa jadi promo yang disepakati." /> : null}
-          {f.refunds > 0 ? <Point lead={`${fmtNumber(f.refunds)} refund`} text="alasannya tercatat di riwayat transaksi." /> : null}
-          {f.cancelled > 0 ? <Point lead={`${fmtNumber(f.cancelled)} transaksi batal`} text="dicatat lalu dibatalkan di periode ini." /> : null}
+          {f.loss > 0 ? (
+            <Point
+              lead={`${fmtNumber(f.loss)} transaksi rugi`}
+              text="harga jualnya di bawah modal yang dia ketik sendiri."
+            />
+          ) : null}
+          {f.discounted > 0 ? (
+            <Point
+              lead={`${fmtNumber(f.discounted)} di bawah daftar harga`}
+              text="bisa jadi promo yang disepakati."
+            />
+          ) : null}
+          {f.refunds > 0 ? (
+            <Point lead={`${fmtNumber(f.refunds)} refund`} text="alasannya tercatat di riwayat transaksi." />
+          ) : null}
+          {f.cancelled > 0 ? (
+            <Point
+              lead={`${fmtNumber(f.cancelled)} transaksi batal`}
+              text="dicatat lalu dibatalkan di periode ini."
+            />
+          ) : null}
           {h.short > 0 ? (
-            <Point lead={`${fmtNumber(h.short)}× kas kurang saat serah terima`} text={`total selisih ${difference.phrase}.`} />
+            <Point
+              lead={`${fmtNumber(h.short)}× kas kurang saat serah terima`}
+              text={`total selisih ${difference.phrase}.`}
+            />
           ) : null}
         </Box>
       ) : null}
@@ -196,7 +234,10 @@ export function EmployeeDetail({ row }: { row: EmployeeReportRow }) {
       {row.balanceUsed.length > 0 ? (
         <>
           <Heading icon="account-balance-wallet" title="Modal aplikasi yang dipakai" tone="purple" />
-          <ReportBarList items={row.balanceUsed.map((b) => ({ label: b.name, value: b.used, tone: 'purple' as const }))} format={rp} />
+          <ReportBarList
+            items={row.balanceUsed.map((b) => ({ label: b.name, value: b.used, tone: 'purple' as const }))}
+            format={rp}
+          />
         </>
       ) : null}
       <Heading icon="handshake" title="Serah terima shift" />
@@ -204,19 +245,34 @@ export function EmployeeDetail({ row }: { row: EmployeeReportRow }) {
         <>
           <DetailRow
             label="Shift cocok"
-            value={<StatusPill small tone={h.streak.current < 1 ? 'gray' : 'green'} icon="emoji-events" label={streakHeadline(h.streak)} />}
+            value={
+              <StatusPill
+                small
+                tone={h.streak.current < 1 ? 'gray' : 'green'}
+                icon="emoji-events"
+                label={streakHeadline(h.streak)}
+              />
+            }
           />
-          <DetailRow label="Rekor" value={`${fmtNumber(h.streak.best)}× · ${fmtNumber(h.streak.closed)} shift sepanjang waktu`} />
+          <DetailRow
+            label="Rekor"
+            value={`${fmtNumber(h.streak.best)}× · ${fmtNumber(h.streak.closed)} shift sepanjang waktu`}
+          />
         </>
       ) : null}
       {h.count !== 0 ? (
         <>
           <DetailRow label="Shift ditutup" value={fmtNumber(h.count)} />
-          <DetailRow label="Selisih kas" value={<StatusPill small tone={differenceTone(difference)} label={difference.label} />} />
+          <DetailRow
+            label="Selisih kas"
+            value={<StatusPill small tone={differenceTone(difference)} label={difference.label} />}
+          />
           <DetailRow label="Disetor ke pemilik" value={<MoneyText amount={h.deposited} size="medium" />} />
         </>
       ) : (
-        <Text style={[t.text.bodySmall, { color: t.tones.muted }]}>Belum ada serah terima yang dia tutup.</Text>
+        <Text style={[t.text.bodySmall, { color: t.tones.muted }]}>
+          Belum ada serah terima yang dia tutup.
+        </Text>
       )}
     </View>
   );

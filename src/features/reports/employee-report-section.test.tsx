@@ -26,7 +26,13 @@ const rows = [
     last_at: '21:00',
     loss: 1,
     by_payment: { tunai: { count: 3, sales: 200000 }, kartu: { count: 1, sales: 100000 } },
-    handovers: { count: 2, cash_difference: -5000, short: 1, deposited: 150000, streak: { current: 1, best: 4, closed: 6 } },
+    handovers: {
+      count: 2,
+      cash_difference: -5000,
+      short: 1,
+      deposited: 150000,
+      streak: { current: 1, best: 4, closed: 6 },
+    },
   },
   {
     employee: { id: 'e2', name: 'Budi', role: '', status: 'inactive' },
@@ -63,7 +69,11 @@ describe('employee report section', () => {
     expect(streakPillText(sari!)).toBeNull();
     expect(streakPillText(budi!)).toBe('Cocok 3× berturut-turut');
     expect(employeeSubtitle(sari!)).toBe('Kasir · 3 hari · 07:10–21:00');
-    expect(employeeSubtitle(EmployeeReport.fromJson({ rows: [{ employee: { name: 'X' }, first_at: '07:00' }] }).rows[0]!)).toBe('');
+    expect(
+      employeeSubtitle(
+        EmployeeReport.fromJson({ rows: [{ employee: { name: 'X' }, first_at: '07:00' }] }).rows[0]!,
+      ),
+    ).toBe('');
   });
 
   it('shows the rows, filters to those worth checking and back', async () => {
@@ -71,11 +81,17 @@ describe('employee report section', () => {
     expect(screen.getByText('2 koreksi')).toBeTruthy();
     expect(screen.getByText('Cocok 3× berturut-turut')).toBeTruthy();
     expect(screen.getByText(/^Sari punya transaksi rugi/)).toBeTruthy();
-    expect(screen.getByLabelText('Budi, nonaktif, pemasukan Rp 200.000, 40,0%. Ketuk untuk rinciannya.')).toBeTruthy();
+    expect(
+      screen.getByLabelText('Budi, nonaktif, pemasukan Rp 200.000, 40,0%. Ketuk untuk rinciannya.'),
+    ).toBeTruthy();
     const chips = screen.getByLabelText('Saring karyawan');
-    await act(async () => fireEvent.press(within(chips).getByRole('button', { name: 'Perlu diperiksa, 1 karyawan' })));
+    await act(async () =>
+      fireEvent.press(within(chips).getByRole('button', { name: 'Perlu diperiksa, 1 karyawan' })),
+    );
     expect(screen.queryByLabelText(/^Budi, nonaktif/)).toBeNull();
-    await act(async () => fireEvent.press(within(chips).getByRole('button', { name: 'Perlu diperiksa, 1 karyawan' })));
+    await act(async () =>
+      fireEvent.press(within(chips).getByRole('button', { name: 'Perlu diperiksa, 1 karyawan' })),
+    );
     expect(screen.getByLabelText(/^Budi, nonaktif/)).toBeTruthy();
   });
 
@@ -83,7 +99,8 @@ describe('employee report section', () => {
     const h = await show({ totals: { count: 6, sales: 500000, cost: 350000, profit: 150000 }, rows });
     await act(async () => fireEvent.press(screen.getByLabelText(/^Sari, pemasukan/)));
     await waitFor(() => expect(screen.getByText('Uang yang dia terima')).toBeTruthy());
-    for (const label of ['Tunai', 'Transfer bank', 'QRIS', 'Bon (bayar nanti)', 'Kartu ATM/debit']) expect(screen.getByText(label)).toBeTruthy();
+    for (const label of ['Tunai', 'Transfer bank', 'QRIS', 'Bon (bayar nanti)', 'Kartu ATM/debit'])
+      expect(screen.getByText(label)).toBeTruthy();
     expect(screen.queryByText('E-wallet')).toBeNull();
     expect(screen.getByText('Transaksi paling pagi 07:10, paling malam 21:00.')).toBeTruthy();
     expect(screen.getByText('Shift terakhir cocok')).toBeTruthy();

@@ -31,14 +31,22 @@ import { useSbTheme } from '@/ui/theme-context';
 import { differenceTone, FlagPills, openEmployeeDetail } from './employee-detail-sheet';
 import { useAsyncOf } from '@/ui/widgets/reports/period-filter-card';
 import { KpiSkeleton } from './report-pieces';
-import { employeeReportProvider, previousEmployeeReportProvider, profitReportProvider } from '@/data/queries/reports';
+import {
+  employeeReportProvider,
+  previousEmployeeReportProvider,
+  profitReportProvider,
+} from '@/data/queries/reports';
 import { deltaVs, sparkOf } from './report-series';
 
 export class EmployeeFilter {
   static readonly semua = new EmployeeFilter('semua', 'Semua', () => true);
   static readonly periksa = new EmployeeFilter('periksa', 'Perlu diperiksa', (r) => r.flagCount >= 1);
   static readonly kurang = new EmployeeFilter('kurang', 'Kas kurang', (r) => r.handovers.short >= 1);
-  static readonly values: readonly EmployeeFilter[] = Object.freeze([EmployeeFilter.semua, EmployeeFilter.periksa, EmployeeFilter.kurang]);
+  static readonly values: readonly EmployeeFilter[] = Object.freeze([
+    EmployeeFilter.semua,
+    EmployeeFilter.periksa,
+    EmployeeFilter.kurang,
+  ]);
 
   private constructor(
     readonly key: string,
@@ -101,20 +109,35 @@ function EmployeeRow({ row, onOpen }: { row: EmployeeReportRow; onOpen: () => vo
             {sub ? <Text style={[t.text.bodySmall, { color: t.tones.faint }]}>{sub}</Text> : null}
           </View>
         ) : null}
-        <MeterBar value={row.share * 100} max={100} tone="blue" label={`${fmtNumber(row.totals.count)} transaksi`} valueText={pct(row.share)} />
+        <MeterBar
+          value={row.share * 100}
+          max={100}
+          tone="blue"
+          label={`${fmtNumber(row.totals.count)} transaksi`}
+          valueText={pct(row.share)}
+        />
         <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8 }}>
           <Text style={[t.text.bodySmall, { color: t.tones.muted }]}>Laba kotor</Text>
           <ProfitValue amount={row.totals.profit} lossLabel="Rugi" size="small" />
         </View>
         <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 6, alignItems: 'center' }}>
           {h.count >= 1 ? (
-            <StatusPill small tone={differenceTone(diff)} label={`${fmtNumber(h.count)}× serah terima · kas ${diff.phrase}`} />
+            <StatusPill
+              small
+              tone={differenceTone(diff)}
+              label={`${fmtNumber(h.count)}× serah terima · kas ${diff.phrase}`}
+            />
           ) : (
             <Text style={[t.text.bodySmall, { color: t.tones.faint }]}>Belum ada serah terima</Text>
           )}
           <FlagPills row={row} />
           {row.flags.corrections > 0 ? (
-            <StatusPill small tone="purple" icon="edit-note" label={`${fmtNumber(row.flags.corrections)} koreksi`} />
+            <StatusPill
+              small
+              tone="purple"
+              icon="edit-note"
+              label={`${fmtNumber(row.flags.corrections)} koreksi`}
+            />
           ) : null}
           {streak ? <StatusPill small tone="green" icon="emoji-events" label={streak} /> : null}
         </View>
@@ -124,7 +147,15 @@ function EmployeeRow({ row, onOpen }: { row: EmployeeReportRow; onOpen: () => vo
   );
 }
 
-function Body({ report, filter, setFilter }: { report: EmployeeReport; filter: EmployeeFilter; setFilter: (f: EmployeeFilter) => void }) {
+function Body({
+  report,
+  filter,
+  setFilter,
+}: {
+  report: EmployeeReport;
+  filter: EmployeeFilter;
+  setFilter: (f: EmployeeFilter) => void;
+}) {
   const fb = useFeedbackController();
   const previous = valueOf(useAsyncOf(previousEmployeeReportProvider));
   const days = valueOf(useAsyncOf(profitReportProvider))?.daily ?? [];
@@ -181,7 +212,11 @@ function Body({ report, filter, setFilter }: { report: EmployeeReport; filter: E
       icon={flagTotal === 0 ? 'verified-user' : 'warning'}
       tone={flagTotal === 0 ? 'green' : 'orange'}
       caption={flagTotal === 0 ? 'Tidak ada yang mencurigakan' : `Pada ${fmtNumber(flagged.length)} karyawan`}
-      onTap={flagTotal >= 1 ? () => setFilter(filter === EmployeeFilter.periksa ? EmployeeFilter.semua : EmployeeFilter.periksa) : undefined}
+      onTap={
+        flagTotal >= 1
+          ? () => setFilter(filter === EmployeeFilter.periksa ? EmployeeFilter.semua : EmployeeFilter.periksa)
+          : undefined
+      }
       selected={flagTotal >= 1 ? filter === EmployeeFilter.periksa : undefined}
       actionHint={flagTotal >= 1 ? 'Saring daftar ke karyawan yang perlu diperiksa.' : undefined}
     />,
@@ -189,9 +224,20 @@ function Body({ report, filter, setFilter }: { report: EmployeeReport; filter: E
   return (
     <View style={{ gap: 16 }}>
       <KpiCarousel cards={cards} wideColumns={4} semanticsLabel="Angka utama karyawan" />
-      <SectionCard icon="payments" tone="green" title="Uang & serah terima" subtitle="Rekap uang seluruh karyawan di periode ini.">
+      <SectionCard
+        icon="payments"
+        tone="green"
+        title="Uang & serah terima"
+        subtitle="Rekap uang seluruh karyawan di periode ini."
+      >
         <SbRows columns={2} spacing={12}>
-          <MiniStat label="Tunai diterima" value={rp(report.cashIn)} icon="payments" tone="green" caption={`Non-tunai ${rp(report.nonCashIn)}`} />
+          <MiniStat
+            label="Tunai diterima"
+            value={rp(report.cashIn)}
+            icon="payments"
+            tone="green"
+            caption={`Non-tunai ${rp(report.nonCashIn)}`}
+          />
           <MiniStat
             label="Selisih kas"
             value={count === 0 ? '—' : diff.label}
@@ -200,12 +246,29 @@ function Body({ report, filter, setFilter }: { report: EmployeeReport; filter: E
             toneValue={count !== 0}
             caption={count === 0 ? 'Belum ada serah terima' : `${fmtNumber(count)} shift ditutup`}
           />
-          <MiniStat label="Disetor" value={rp(report.handoverDeposited)} icon="handshake" tone="blue" caption="Ke pemilik saat serah terima shift" />
-          <MiniStat label="Modal aplikasi" value={rp(report.balanceUsed)} icon="account-balance-wallet" tone="purple" caption="Terpakai dari semua sumber saldo" />
+          <MiniStat
+            label="Disetor"
+            value={rp(report.handoverDeposited)}
+            icon="handshake"
+            tone="blue"
+            caption="Ke pemilik saat serah terima shift"
+          />
+          <MiniStat
+            label="Modal aplikasi"
+            value={rp(report.balanceUsed)}
+            icon="account-balance-wallet"
+            tone="purple"
+            caption="Terpakai dari semua sumber saldo"
+          />
         </SbRows>
       </SectionCard>
       {report.rows.length > 0 ? (
-        <SectionCard icon="leaderboard" tone="blue" title="Porsi pemasukan" subtitle="Siapa menyumbang berapa.">
+        <SectionCard
+          icon="leaderboard"
+          tone="blue"
+          title="Porsi pemasukan"
+          subtitle="Siapa menyumbang berapa."
+        >
           <ReportBarList
             items={report.rows.slice(0, 6).map((r) => ({
               label: r.employee.name,
@@ -234,8 +297,18 @@ function Body({ report, filter, setFilter }: { report: EmployeeReport; filter: E
             <FilterChips
               options={[
                 { value: EmployeeFilter.semua, label: 'Semua', count: report.rows.length },
-                { value: EmployeeFilter.periksa, label: 'Perlu diperiksa', count: flagged.length, tone: 'orange' },
-                { value: EmployeeFilter.kurang, label: 'Kas kurang', count: report.rows.filter((r) => EmployeeFilter.kurang.matches(r)).length, tone: 'red' },
+                {
+                  value: EmployeeFilter.periksa,
+                  label: 'Perlu diperiksa',
+                  count: flagged.length,
+                  tone: 'orange',
+                },
+                {
+                  value: EmployeeFilter.kurang,
+                  label: 'Kas kurang',
+                  count: report.rows.filter((r) => EmployeeFilter.kurang.matches(r)).length,
+                  tone: 'red',
+                },
               ]}
               selected={filter}
               onSelected={setFilter}

@@ -44,7 +44,9 @@ export class ExpenseForm {
     call: (repo: ReportRepository, key: SubmissionKey) => Promise<T>,
   ): Promise<T> {
     const repo = this.get(reportRepositoryProvider);
-    const result = await sendKeyed(this.get(offlineControllerProvider), fingerprint, (key) => call(repo, key));
+    const result = await sendKeyed(this.get(offlineControllerProvider), fingerprint, (key) =>
+      call(repo, key),
+    );
     bumpEpochs(this.set, salesEpochProvider, kasEpochProvider, expensesEpochProvider);
     return result;
   }

@@ -15,7 +15,15 @@ const NOW = Date.UTC(2026, 3, 30, 3, 0);
 const { s, signIn } = setupScreenBed({ now: NOW, password: PASSWORD });
 
 const rows = [
-  { id: 'e1', category: 'sewa', amount: 60000, date: '2026-04-25', description: 'Kios', kas_id: 'k1', kas_name: 'Laci' },
+  {
+    id: 'e1',
+    category: 'sewa',
+    amount: 60000,
+    date: '2026-04-25',
+    description: 'Kios',
+    kas_id: 'k1',
+    kas_name: 'Laci',
+  },
   { id: 'e2', category: 'listrik', amount: 30000, date: '2026-04-27', description: '' },
   { id: 'e3', category: 'lainnya', amount: 10000, date: '2026-04-28', transfer_id: 't1' },
 ];
@@ -55,7 +63,9 @@ describe('expense report section', () => {
     await waitFor(() => expect(screen.getByText('Hapus catatan pengeluaran?')).toBeTruthy());
     s.script.answer('DELETE', '/expenses/e2', { status: 204 });
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Hapus' })));
-    await waitFor(() => expect(screen.getByText('Catatan pengeluaran dihapus. Laporan sudah dihitung ulang.')).toBeTruthy());
+    await waitFor(() =>
+      expect(screen.getByText('Catatan pengeluaran dihapus. Laporan sudah dihitung ulang.')).toBeTruthy(),
+    );
     const del = s.requests.find((r) => r.method === 'DELETE')!;
     expect(del.path).toBe('/expenses/e2');
     expect(del.headers['idempotency-key']).toBeTruthy();

@@ -5,7 +5,16 @@ import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { valueOf } from '@/core/async-value';
-import { fmtDate, fmtDateRange, fmtDateWithDay, fmtNumber, fmtPercent, parseApiDate, roundHalfAway, rp } from '@/core/format';
+import {
+  fmtDate,
+  fmtDateRange,
+  fmtDateWithDay,
+  fmtNumber,
+  fmtPercent,
+  parseApiDate,
+  roundHalfAway,
+  rp,
+} from '@/core/format';
 import { ExpenseCategory, type Expense } from '@/data/models/report';
 import { DonutChart, type DonutSegment } from '@/ui/charts/donut-chart';
 import { TrendChart, TrendKind } from '@/ui/charts/trend-chart';
@@ -135,7 +144,12 @@ function TrendCard({ period }: { period: ReportPeriod }) {
     />
   );
   return (
-    <SectionCard icon="bar-chart" tone="red" title={`Pengeluaran ${grain(period)}`} subtitle={`${range} · ketuk grafik untuk angkanya.`}>
+    <SectionCard
+      icon="bar-chart"
+      tone="red"
+      title={`Pengeluaran ${grain(period)}`}
+      subtitle={`${range} · ketuk grafik untuk angkanya.`}
+    >
       <AsyncView
         value={list}
         compact
@@ -164,7 +178,12 @@ function DonutCard({ filter, onToggle }: { filter: Filter; onToggle: (c: Expense
   const list = useAsyncOf(periodExpensesProvider);
   const retry = useSetAtom(periodExpensesProvider);
   return (
-    <SectionCard icon="donut-large" tone="purple" title="Per jenis" subtitle="Ketuk satu jenis untuk menyaring daftar di bawah.">
+    <SectionCard
+      icon="donut-large"
+      tone="purple"
+      title="Per jenis"
+      subtitle="Ketuk satu jenis untuk menyaring daftar di bawah."
+    >
       <AsyncView
         value={list}
         compact
@@ -213,7 +232,12 @@ export function expenseFilterOptions(list: readonly Expense[], filter: Filter): 
     .filter(({ c, count }) => count > 0 || c === filter);
   return [
     { value: null, label: 'Semua', count: list.length },
-    ...kinds.map(({ c, count }) => ({ value: c as Filter, label: c.label, icon: expenseCategoryIcon(c), count })),
+    ...kinds.map(({ c, count }) => ({
+      value: c as Filter,
+      label: c.label,
+      icon: expenseCategoryIcon(c),
+      count,
+    })),
   ];
 }
 
@@ -229,7 +253,15 @@ export function expenseRowSubtitle(e: Expense): string {
     .join(' · ');
 }
 
-function ExpenseRow({ expense, onEdit, onDelete }: { expense: Expense; onEdit: () => void; onDelete: () => void }) {
+function ExpenseRow({
+  expense,
+  onEdit,
+  onDelete,
+}: {
+  expense: Expense;
+  onEdit: () => void;
+  onDelete: () => void;
+}) {
   const t = useSbTheme();
   const fb = useFeedbackController();
   const day = parseApiDate(expense.date);
@@ -240,11 +272,19 @@ function ExpenseRow({ expense, onEdit, onDelete }: { expense: Expense; onEdit: (
       title: `${expense.category.label} · ${rp(expense.amount)}`,
       builder: ({ close }) => (
         <View>
-          <Pressable accessibilityRole="menuitem" onPress={() => close('edit')} style={{ minHeight: 48, flexDirection: 'row', alignItems: 'center', gap: 12 }}>
+          <Pressable
+            accessibilityRole="menuitem"
+            onPress={() => close('edit')}
+            style={{ minHeight: 48, flexDirection: 'row', alignItems: 'center', gap: 12 }}
+          >
             <SbIcon name="edit" size={20} color={t.tones.muted} />
             <Text style={withWeight(t.text.bodyMedium, 600)}>Ubah</Text>
           </Pressable>
-          <Pressable accessibilityRole="menuitem" onPress={() => close('delete')} style={{ minHeight: 48, flexDirection: 'row', alignItems: 'center', gap: 12 }}>
+          <Pressable
+            accessibilityRole="menuitem"
+            onPress={() => close('delete')}
+            style={{ minHeight: 48, flexDirection: 'row', alignItems: 'center', gap: 12 }}
+          >
             <SbIcon name="delete" size={20} color={t.tones.danger} />
             <View>
               <Text style={[withWeight(t.text.bodyMedium, 600), { color: t.tones.danger }]}>Hapus</Text>
@@ -267,7 +307,9 @@ function ExpenseRow({ expense, onEdit, onDelete }: { expense: Expense; onEdit: (
       onTap={editable ? onEdit : undefined}
       trailing={
         <FitValue maxWidth={120}>
-          <Text style={[withWeight(t.text.bodyMedium, 800), TABULAR, { color: t.tones.danger }]}>{rp(expense.amount)}</Text>
+          <Text style={[withWeight(t.text.bodyMedium, 800), TABULAR, { color: t.tones.danger }]}>
+            {rp(expense.amount)}
+          </Text>
         </FitValue>
       }
       action={
@@ -286,10 +328,16 @@ function ExpenseRow({ expense, onEdit, onDelete }: { expense: Expense; onEdit: (
   );
 }
 
-async function deleteExpense(fb: FeedbackController, run: () => Promise<void>, e: Expense, alive: () => boolean) {
+async function deleteExpense(
+  fb: FeedbackController,
+  run: () => Promise<void>,
+  e: Expense,
+  alive: () => boolean,
+) {
   const yes = await confirmSheet(fb, {
     title: 'Hapus catatan pengeluaran?',
-    message: 'Catatan ini dihapus permanen; kas harian dan laba bersih di laporan langsung dihitung ulang tanpanya.',
+    message:
+      'Catatan ini dihapus permanen; kas harian dan laba bersih di laporan langsung dihitung ulang tanpanya.',
     confirmLabel: 'Hapus',
     danger: true,
     icon: 'delete',
@@ -308,7 +356,15 @@ async function deleteExpense(fb: FeedbackController, run: () => Promise<void>, e
   }
 }
 
-function ListCard({ period, filter, setFilter }: { period: ReportPeriod; filter: Filter; setFilter: (f: Filter) => void }) {
+function ListCard({
+  period,
+  filter,
+  setFilter,
+}: {
+  period: ReportPeriod;
+  filter: Filter;
+  setFilter: (f: Filter) => void;
+}) {
   const t = useSbTheme();
   const store = useStore();
   const fb = useFeedbackController();
@@ -319,7 +375,12 @@ function ListCard({ period, filter, setFilter }: { period: ReportPeriod; filter:
   const shown = all ? all.filter((e) => filter === null || e.category === filter) : [];
   const edit = (e?: Expense) => void recordExpense(fb, e);
   const remove = (e: Expense) =>
-    void deleteExpense(fb, () => store.set(expenseFormProvider).remove(e.id), e, () => mounted.current);
+    void deleteExpense(
+      fb,
+      () => store.set(expenseFormProvider).remove(e.id),
+      e,
+      () => mounted.current,
+    );
   return (
     <ReportListCard
       icon="receipt"
@@ -341,7 +402,11 @@ function ListCard({ period, filter, setFilter }: { period: ReportPeriod; filter:
         shown.length > 0 ? (
           <ReportTotalLine
             label={`Total ${fmtNumber(shown.length)} catatan`}
-            value={<Text style={[withWeight(t.text.titleSmall, 800), TABULAR, { color: t.tones.danger }]}>{rp(total(shown))}</Text>}
+            value={
+              <Text style={[withWeight(t.text.titleSmall, 800), TABULAR, { color: t.tones.danger }]}>
+                {rp(total(shown))}
+              </Text>
+            }
           />
         ) : undefined
       }
@@ -350,7 +415,11 @@ function ListCard({ period, filter, setFilter }: { period: ReportPeriod; filter:
         value={list}
         compact
         onRetry={() => retry()}
-        loading={<ListRows loading skeletonCount={3}>{null}</ListRows>}
+        loading={
+          <ListRows loading skeletonCount={3}>
+            {null}
+          </ListRows>
+        }
         data={(l) => {
           if (shown.length === 0) {
             if (filter !== null && l.length > 0)

@@ -30,13 +30,15 @@ function choices(kas: { id: string; name: string; balance: number }[], defaultId
   };
 }
 
-async function open(
-  {
-    expense,
-    kas = [],
-    picker = new FakeDatePicker(),
-  }: { expense?: Expense; kas?: { id: string; name: string; balance: number }[]; picker?: FakeDatePicker } = {},
-) {
+async function open({
+  expense,
+  kas = [],
+  picker = new FakeDatePicker(),
+}: {
+  expense?: Expense;
+  kas?: { id: string; name: string; balance: number }[];
+  picker?: FakeDatePicker;
+} = {}) {
   s.script.answer('GET', '/dashboard', { body: {} }, { times: 5 });
   s.script.answer('GET', '/kas/pilihan', { body: choices(kas, kas[1]?.id ?? null) }, { times: 5 });
   const h = await signIn();
@@ -57,11 +59,14 @@ async function open(
 }
 
 async function sent(method: string) {
-  await waitFor(() => expect(s.requests.some((r) => r.method === method && r.path.startsWith('/expenses'))).toBe(true));
+  await waitFor(() =>
+    expect(s.requests.some((r) => r.method === method && r.path.startsWith('/expenses'))).toBe(true),
+  );
   return s.requests.find((r) => r.method === method && r.path.startsWith('/expenses'))!;
 }
 
-const save = (label = 'Simpan pengeluaran') => act(async () => fireEvent.press(screen.getByRole('button', { name: label })));
+const save = (label = 'Simpan pengeluaran') =>
+  act(async () => fireEvent.press(screen.getByRole('button', { name: label })));
 
 describe('expense sheet', () => {
   it('refuses to save without a kind and an amount, and sends nothing', async () => {
@@ -85,18 +90,27 @@ describe('expense sheet', () => {
     expect(screen.getByTestId('expense-amount').props.value).toBe('1.500.000');
     await save();
     const post = await sent('POST');
-    expect(JSON.stringify(post.body)).toBe('{"category":"sewa","amount":1500000,"date":"2026-03-10","description":""}');
+    expect(JSON.stringify(post.body)).toBe(
+      '{"category":"sewa","amount":1500000,"date":"2026-03-10","description":""}',
+    );
     expect(post.headers['idempotency-key']).toBeTruthy();
     const saved = await result;
     expect(saved?.amount).toBe(1500000);
-    await waitFor(() => expect(screen.getByText('Pengeluaran Sewa tempat Rp 1.500.000 tercatat.')).toBeTruthy());
+    await waitFor(() =>
+      expect(screen.getByText('Pengeluaran Sewa tempat Rp 1.500.000 tercatat.')).toBeTruthy(),
+    );
     // Every figure fed by expenses reloads, the home dashboard included.
     const after = () => s.requests.slice(s.requests.indexOf(post) + 1).map((r) => r.path);
     await waitFor(() => expect(after()).toEqual(expect.arrayContaining(['/dashboard', '/expenses'])));
   });
 
   it('names the payer last, and picks another with its chip', async () => {
-    await open({ kas: [{ id: 'k1', name: 'Laci', balance: 50000 }, { id: 'k2', name: 'BCA', balance: 1000 }] });
+    await open({
+      kas: [
+        { id: 'k1', name: 'Laci', balance: 50000 },
+        { id: 'k2', name: 'BCA', balance: 1000 },
+      ],
+    });
     await act(async () => fireEvent.press(screen.getByTestId('expense-category-listrik')));
     await act(async () => fireEvent.changeText(screen.getByTestId('expense-amount'), '20000'));
     // The default of cash expenses is preselected.
@@ -109,7 +123,7 @@ describe('expense sheet', () => {
     expect((post.body as { kas_id: string }).kas_id).toBe('k1');
   });
 
-  it('keeps the input on a validation answer and shows only the sheet\'s own field messages', async () => {
+  it("keeps the input on a validation answer and shows only the sheet's own field messages", async () => {
     await open({ kas: [{ id: 'k1', name: 'Laci', balance: 0 }] });
     await waitFor(() => expect(screen.getByText('Dibayar dari Laci')).toBeTruthy());
     s.script.fail('POST', '/expenses', 422, {
@@ -133,8 +147,14 @@ describe('expense sheet', () => {
     const { result } = await open({ expense: old, picker });
     expect(screen.getByText('Boleh mundur sampai 05 Jan 2024')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Ganti tanggal' })));
-    expect(picker.requests[0].request).toMatchObject({ first: day(2024, 1, 5), last: day(2026, 3, 10), initial: day(2024, 1, 5) });
-    s.script.answer('PUT', '/expenses/e1', { body: { id: 'e1', category: 'kuota', amount: 50000, date: '2024-02-01' } });
+    expect(picker.requests[0].request).toMatchObject({
+      first: day(2024, 1, 5),
+      last: day(2026, 3, 10),
+      initial: day(2024, 1, 5),
+    });
+    s.script.answer('PUT', '/expenses/e1', {
+      body: { id: 'e1', category: 'kuota', amount: 50000, date: '2024-02-01' },
+    });
     await save('Simpan perubahan');
     const put = await sent('PUT');
     expect(put.body).toMatchObject({ date: '2024-02-01', description: 'Paket' });

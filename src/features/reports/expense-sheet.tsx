@@ -54,7 +54,9 @@ const kasChoicesNow = atom((get) => loadedValue(get, kasChoicesProvider) ?? null
 
 /** Opens the sheet for a new expense, or to change the given one; resolves with the saved expense. */
 export function openExpenseSheet(fb: FeedbackController, expense?: Expense): Promise<Expense | undefined> {
-  return openStickyForm<Expense>(fb, ({ close }) => <ExpenseSheet expense={expense ?? null} onClose={close} fb={fb} />);
+  return openStickyForm<Expense>(fb, ({ close }) => (
+    <ExpenseSheet expense={expense ?? null} onClose={close} fb={fb} />
+  ));
 }
 
 /** Opens the sheet and confirms a save with a snack bar; shows nothing when closed without saving. */
@@ -123,7 +125,10 @@ function CategoryTile({
           gap: 6,
           borderWidth: on ? 1.5 : 1,
           borderColor: shown.interpolate({ inputRange: [0, 1], outputRange: [restBorder, t.scheme.primary] }),
-          backgroundColor: shown.interpolate({ inputRange: [0, 1], outputRange: [t.scheme.surface, t.tones.brandSoft] }),
+          backgroundColor: shown.interpolate({
+            inputRange: [0, 1],
+            outputRange: [t.scheme.surface, t.tones.brandSoft],
+          }),
         }}
       >
         <View
@@ -136,7 +141,11 @@ function CategoryTile({
             backgroundColor: on ? t.scheme.primary : t.tones.brandSoft,
           }}
         >
-          <SbIcon name={expenseCategoryIcon(category)} size={20} color={on ? t.scheme.onPrimary : t.scheme.primary} />
+          <SbIcon
+            name={expenseCategoryIcon(category)}
+            size={20}
+            color={on ? t.scheme.onPrimary : t.scheme.primary}
+          />
         </View>
         <Text
           numberOfLines={2}
@@ -284,7 +293,13 @@ function ExpenseSheet({
     setBusy(true);
     const text = description.trim();
     const kas = effectivePayer(store.get(kasChoicesNow), picked);
-    const input = new ExpenseInput(category, amount, isoDate(date), text === '' ? null : text, kas?.id ?? null);
+    const input = new ExpenseInput(
+      category,
+      amount,
+      isoDate(date),
+      text === '' ? null : text,
+      kas?.id ?? null,
+    );
     const form = store.set(expenseFormProvider);
     try {
       const saved = expense ? await form.edit(expense.id, input) : await form.submit(input);
@@ -303,7 +318,9 @@ function ExpenseSheet({
   return (
     <StickySheet
       title={expense ? 'Ubah pengeluaran' : 'Catat pengeluaran'}
-      subtitle={expense ? 'Laba bersih & kas harian langsung dihitung ulang.' : 'Ikut memotong laba bersih laporan.'}
+      subtitle={
+        expense ? 'Laba bersih & kas harian langsung dihitung ulang.' : 'Ikut memotong laba bersih laporan.'
+      }
       body={
         <View style={{ gap: 16 }}>
           <CategoryPicker
@@ -344,7 +361,12 @@ function ExpenseSheet({
                     editable={false}
                     disabled={busy}
                     error={!!shownIssues.date}
-                    left={<TextInput.Icon {...DECORATIVE_FIELD_ICON} icon={() => <SbIcon name="event" size={20} color={t.tones.muted} />} />}
+                    left={
+                      <TextInput.Icon
+                        {...DECORATIVE_FIELD_ICON}
+                        icon={() => <SbIcon name="event" size={20} color={t.tones.muted} />}
+                      />
+                    }
                   />
                 </View>
               </Pressable>
@@ -377,7 +399,12 @@ function ExpenseSheet({
               autoCapitalize="sentences"
               disabled={busy}
               error={!!shownIssues.description}
-              left={<TextInput.Icon {...DECORATIVE_FIELD_ICON} icon={() => <SbIcon name="notes" size={20} color={t.tones.muted} />} />}
+              left={
+                <TextInput.Icon
+                  {...DECORATIVE_FIELD_ICON}
+                  icon={() => <SbIcon name="notes" size={20} color={t.tones.muted} />}
+                />
+              }
               onChangeText={(v) => {
                 setDescription(v);
                 drop('description');
@@ -415,17 +442,27 @@ function ExpenseSheet({
                         backgroundColor: on ? t.tones.brandSoft : t.scheme.surface,
                       }}
                     >
-                      <SbIcon name={kasTypeIcon(k.type)} size={16} color={on ? t.scheme.primary : t.tones.muted} />
-                      <Text style={withWeight(t.text.labelMedium, on ? 700 : 500)}>{`${k.name} · ${rp(k.balance)}`}</Text>
+                      <SbIcon
+                        name={kasTypeIcon(k.type)}
+                        size={16}
+                        color={on ? t.scheme.primary : t.tones.muted}
+                      />
+                      <Text
+                        style={withWeight(t.text.labelMedium, on ? 700 : 500)}
+                      >{`${k.name} · ${rp(k.balance)}`}</Text>
                     </Pressable>
                   );
                 })}
               </View>
             </View>
           ) : payers.length === 1 ? (
-            <Text style={[t.text.bodySmall, { color: t.tones.muted }]}>{`Dibayar dari ${payers[0].name}`}</Text>
+            <Text
+              style={[t.text.bodySmall, { color: t.tones.muted }]}
+            >{`Dibayar dari ${payers[0].name}`}</Text>
           ) : null}
-          {server.kas_id ? <Text style={[t.text.bodySmall, { color: t.tones.danger }]}>{server.kas_id}</Text> : null}
+          {server.kas_id ? (
+            <Text style={[t.text.bodySmall, { color: t.tones.danger }]}>{server.kas_id}</Text>
+          ) : null}
           <View style={{ flexDirection: 'row', alignItems: 'center', gap: 6 }}>
             <SbIcon name="info-outline" size={16} color={t.tones.faint} />
             <Text style={[t.text.bodySmall, { color: t.tones.faint, flex: 1 }]}>

@@ -50,13 +50,14 @@ function Body({ report, previous }: { report: ProfitReport; previous: ProfitRepo
           <InsightCallout tone="danger" icon="trending-down" text={s.lossText} />
         </View>
       ) : null}
-      <Text style={[withWeight(t.text.labelMedium, 700), { color: t.tones.muted, marginTop: 12 }]}>Laba kotor per jenis</Text>
+      <Text style={[withWeight(t.text.labelMedium, 700), { color: t.tones.muted, marginTop: 12 }]}>
+        Laba kotor per jenis
+      </Text>
       {rows.map((k, i) => {
         const x = report.totalsOf(k);
         const share = shareOf(x.profit, s.positive);
         const prev = previous?.totalsOf(k);
-        const delta =
-          prev && (x.count > 0 || prev.count > 0) ? deltaVs(x.profit, prev.profit) : null;
+        const delta = prev && (x.count > 0 || prev.count > 0) ? deltaVs(x.profit, prev.profit) : null;
         const margin = x.sales < 1 ? '—' : fmtPercent((x.profit / x.sales) * 100);
         const caption = [
           `${fmtNumber(x.count)}×`,

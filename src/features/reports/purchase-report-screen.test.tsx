@@ -5,7 +5,13 @@ import { PurchaseReport } from '@/data/models/purchase-report';
 import { setupScreenBed } from '@/test-support/screen-bed';
 import { renderSb } from '@/ui/kit/render-sb';
 
-import { agingMax, paidCaption, PurchaseReportScreen, supplierSubtitle, totalCaption } from './purchase-report-screen';
+import {
+  agingMax,
+  paidCaption,
+  PurchaseReportScreen,
+  supplierSubtitle,
+  totalCaption,
+} from './purchase-report-screen';
 
 const PASSWORD = 'sandi-uji-pembelian';
 // Thursday 30 April 2026, 10:00 WIB: the first period is 24–30 April.
@@ -16,7 +22,9 @@ async function show(body: unknown) {
   s.script.answer('GET', '/purchases/report', { body });
   const h = await signIn();
   const Wrapper = h.wrapper;
-  renderSb(<PurchaseReportScreen />, { wrapper: ({ children }: { children: ReactNode }) => <Wrapper>{children}</Wrapper> });
+  renderSb(<PurchaseReportScreen />, {
+    wrapper: ({ children }: { children: ReactNode }) => <Wrapper>{children}</Wrapper>,
+  });
   await waitFor(() => expect(screen.getByText('Per pemasok')).toBeTruthy());
   // The section's other reads land as well.
   await h.settle();
@@ -25,13 +33,19 @@ async function show(body: unknown) {
 
 describe('purchase report', () => {
   it('captions: charges with the minus sign, advances with what came back', () => {
-    expect(totalCaption(PurchaseReport.fromJson({ totals: { count: 3, charges: -15000 } }))).toBe('3 kedatangan · biaya \u2212Rp\u00a015.000');
-    expect(totalCaption(PurchaseReport.fromJson({ totals: { count: 3 } }))).toBe('3 kedatangan barang');
-    expect(paidCaption(PurchaseReport.fromJson({ totals: { advances: 500000, advance_refunded: 100000 } }))).toBe(
-      '+ uang muka Rp\u00a0500.000, kembali Rp\u00a0100.000',
+    expect(totalCaption(PurchaseReport.fromJson({ totals: { count: 3, charges: -15000 } }))).toBe(
+      '3 kedatangan · biaya \u2212Rp\u00a015.000',
     );
-    expect(paidCaption(PurchaseReport.fromJson({ totals: { advances: 500000 } }))).toBe('+ uang muka Rp\u00a0500.000');
-    const row = PurchaseReport.fromJson({ by_supplier: [{ name: null, count: '4', charges: -500, credit: 2000 }] }).bySupplier[0]!;
+    expect(totalCaption(PurchaseReport.fromJson({ totals: { count: 3 } }))).toBe('3 kedatangan barang');
+    expect(
+      paidCaption(PurchaseReport.fromJson({ totals: { advances: 500000, advance_refunded: 100000 } })),
+    ).toBe('+ uang muka Rp\u00a0500.000, kembali Rp\u00a0100.000');
+    expect(paidCaption(PurchaseReport.fromJson({ totals: { advances: 500000 } }))).toBe(
+      '+ uang muka Rp\u00a0500.000',
+    );
+    const row = PurchaseReport.fromJson({
+      by_supplier: [{ name: null, count: '4', charges: -500, credit: 2000 }],
+    }).bySupplier[0]!;
     expect(row.name).toBe('—');
     expect(supplierSubtitle(row)).toBe('4 kedatangan · biaya \u2212Rp\u00a0500 · saldo DP Rp\u00a02.000');
     expect(agingMax(PurchaseReport.fromJson({ aging: [{ key: 'belum', amount: 0 }] }))).toBe(1);

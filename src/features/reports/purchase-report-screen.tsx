@@ -56,10 +56,43 @@ export function PurchaseReportBody({ report }: { report: PurchaseReport }) {
   const t = useSbTheme();
   const max = agingMax(report);
   const cards = [
-    <KpiCard key="pembelian-laporan-total" testID="pembelian-laporan-total" label="Total pembelian" value={rp(report.total)} icon="local-shipping" tone="blue" caption={totalCaption(report)} compact />,
-    <KpiCard key="paid" label="Dibayar" value={rp(report.paid)} icon="account-balance-wallet" tone="green" caption={paidCaption(report)} compact />,
-    <KpiCard key="debt" label="Hutang baru" value={rp(report.hutangBaru)} icon="handshake" tone="purple" caption="belum dibayar dari pembelian periode ini" compact />,
-    <KpiCard key="ret" label="Diretur" value={rp(report.returned)} icon="undo" tone="orange" caption="dikembalikan ke pemasok" compact />,
+    <KpiCard
+      key="pembelian-laporan-total"
+      testID="pembelian-laporan-total"
+      label="Total pembelian"
+      value={rp(report.total)}
+      icon="local-shipping"
+      tone="blue"
+      caption={totalCaption(report)}
+      compact
+    />,
+    <KpiCard
+      key="paid"
+      label="Dibayar"
+      value={rp(report.paid)}
+      icon="account-balance-wallet"
+      tone="green"
+      caption={paidCaption(report)}
+      compact
+    />,
+    <KpiCard
+      key="debt"
+      label="Hutang baru"
+      value={rp(report.hutangBaru)}
+      icon="handshake"
+      tone="purple"
+      caption="belum dibayar dari pembelian periode ini"
+      compact
+    />,
+    <KpiCard
+      key="ret"
+      label="Diretur"
+      value={rp(report.returned)}
+      icon="undo"
+      tone="orange"
+      caption="dikembalikan ke pemasok"
+      compact
+    />,
   ];
   const muted = [t.text.bodySmall, { color: t.tones.muted }];
   return (
@@ -86,7 +119,9 @@ export function PurchaseReportBody({ report }: { report: PurchaseReport }) {
                 trailing={
                   <View style={{ alignItems: 'flex-end' }}>
                     <MoneyText amount={s.total} size="medium" />
-                    {s.remaining >= 1 ? <Text style={t.text.bodySmall}>{`sisa hutang ${rp(s.remaining)}`}</Text> : null}
+                    {s.remaining >= 1 ? (
+                      <Text style={t.text.bodySmall}>{`sisa hutang ${rp(s.remaining)}`}</Text>
+                    ) : null}
                   </View>
                 }
               />
@@ -108,7 +143,10 @@ export function PurchaseReportBody({ report }: { report: PurchaseReport }) {
           <View style={{ gap: 8 }}>
             {report.aging.map((b, i) => (
               <View key={`${i}:${b.key}`}>
-                <DetailRow label={`${b.label} · ${fmtNumber(b.count)} nota`} value={<MoneyText amount={b.amount} size="medium" />} />
+                <DetailRow
+                  label={`${b.label} · ${fmtNumber(b.count)} nota`}
+                  value={<MoneyText amount={b.amount} size="medium" />}
+                />
                 <MeterBar value={b.amount} max={max} tone={b.key === 'belum' ? 'green' : 'orange'} />
               </View>
             ))}
@@ -143,7 +181,12 @@ export function PurchaseReportScreen() {
       body={
         <View style={{ gap: 16 }}>
           <PeriodFilterCard note="Pembelian dihitung pada tanggal barang datang (tiap kedatangan), termasuk ongkir, PPN, biaya lain, dan diskon faktur. Uang muka pada tanggal dibayar." />
-          <AsyncView value={report} onRetry={() => retry()} loading={<KpiSkeleton count={4} />} data={(r) => <PurchaseReportBody report={r} />} />
+          <AsyncView
+            value={report}
+            onRetry={() => retry()}
+            loading={<KpiSkeleton count={4} />}
+            data={(r) => <PurchaseReportBody report={r} />}
+          />
         </View>
       }
     />

@@ -62,18 +62,21 @@ export function CashflowDayRow({
   const t = useSbTheme();
   const amount = cashflowAmount(row, balanceMode);
   const quiet = row.count === 0 && row.expense === 0;
-  const caption = [
-    `${fmtNumber(row.count)} transaksi`,
-    `Masuk ${rp(row.sales)}`,
-    `Keluar ${rp(row.expense)}`,
-  ]
+  const caption = [`${fmtNumber(row.count)} transaksi`, `Masuk ${rp(row.sales)}`, `Keluar ${rp(row.expense)}`]
     .map(keepTogether)
     .join(' · ');
   return (
     <View
       accessible
       accessibilityLabel={cashflowSpoken(row, balanceMode)}
-      style={{ flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10, paddingHorizontal: 16, opacity: quiet ? 0.7 : 1 }}
+      style={{
+        flexDirection: 'row',
+        alignItems: 'center',
+        gap: 12,
+        paddingVertical: 10,
+        paddingHorizontal: 16,
+        opacity: quiet ? 0.7 : 1,
+      }}
     >
       {row.date ? (
         <DateTile date={row.date} today={daysUntil(row.date) === 0} />
@@ -98,7 +101,10 @@ export function CashflowDayRow({
 export class ProfitChartMode {
   static readonly cashflow = new ProfitChartMode('cashflow');
   static readonly sales = new ProfitChartMode('sales');
-  static readonly values: readonly ProfitChartMode[] = Object.freeze([ProfitChartMode.cashflow, ProfitChartMode.sales]);
+  static readonly values: readonly ProfitChartMode[] = Object.freeze([
+    ProfitChartMode.cashflow,
+    ProfitChartMode.sales,
+  ]);
 
   private constructor(readonly key: string) {
     Object.freeze(this);
@@ -106,7 +112,12 @@ export class ProfitChartMode {
 }
 
 export function profitChartSeries(rows: readonly CashflowRow[], mode: ProfitChartMode): TrendSeries[] {
-  const income: TrendSeries = { label: 'Pemasukan', values: rows.map((r) => r.sales), kind: 'bars', tone: 'blue' };
+  const income: TrendSeries = {
+    label: 'Pemasukan',
+    values: rows.map((r) => r.sales),
+    kind: 'bars',
+    tone: 'blue',
+  };
   if (mode === ProfitChartMode.sales) {
     return [income, { label: 'Laba kotor', values: rows.map((r) => r.profit), kind: 'line', tone: 'green' }];
   }

@@ -1,6 +1,13 @@
 import { ReportDay, Expense, ExpenseCategory } from '@/data/models/report';
 
-import { cashflowRows, deltaVs, expenseSeries, expenseTotalsByCategory, pointsDelta, sparkOf } from './report-series';
+import {
+  cashflowRows,
+  deltaVs,
+  expenseSeries,
+  expenseTotalsByCategory,
+  pointsDelta,
+  sparkOf,
+} from './report-series';
 
 const day = (y: number, m: number, d: number) => new Date(Date.UTC(y, m - 1, d));
 const reportDay = (date: string, count = 1, sales = 1000) =>
@@ -64,7 +71,11 @@ describe('cashflowRows', () => {
 
 describe('expenseSeries', () => {
   it('is daily at 62 days and monthly at 63, with the daily amounts always per day', () => {
-    const list = [expense('sewa', 100, '2026-01-01'), expense('gaji', 50, '2026-01-01'), expense('listrik', 7, '2026-03-03')];
+    const list = [
+      expense('sewa', 100, '2026-01-01'),
+      expense('gaji', 50, '2026-01-01'),
+      expense('listrik', 7, '2026-03-03'),
+    ];
     const daily = expenseSeries(list, day(2026, 1, 1), day(2026, 3, 3));
     expect(daily.chartPoints).toHaveLength(62);
     expect(daily.chartValues).toEqual(daily.dailyAmounts);
@@ -88,7 +99,12 @@ describe('expenseSeries', () => {
 
 describe('expenseTotalsByCategory', () => {
   it('sorts by amount, ties in category order, and leaves out categories without expenses', () => {
-    const totals = expenseTotalsByCategory([expense('listrik', 100), expense('sewa', 60), expense('sewa', 40), expense('gaji', 300)]);
+    const totals = expenseTotalsByCategory([
+      expense('listrik', 100),
+      expense('sewa', 60),
+      expense('sewa', 40),
+      expense('gaji', 300),
+    ]);
     expect(totals.map((t) => [t.category, t.count, t.amount])).toEqual([
       [ExpenseCategory.gaji, 1, 300],
       [ExpenseCategory.sewa, 2, 100],

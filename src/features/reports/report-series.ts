@@ -1,6 +1,16 @@
 // Everything the report cards draw over time, and every comparison with the previous period, computed
 // from the server's totals and day rows. Pure: no provider, no state, inputs left as they are.
-import { fmtDateWithDay, fmtMonth, fmtNumber, fmtPercent, isoDate, parseApiDate, rp, roundHalfAway, MINUS } from '@/core/format';
+import {
+  fmtDateWithDay,
+  fmtMonth,
+  fmtNumber,
+  fmtPercent,
+  isoDate,
+  parseApiDate,
+  rp,
+  roundHalfAway,
+  MINUS,
+} from '@/core/format';
 import { ExpenseCategory, type Expense, type ReportDay } from '@/data/models/report';
 import { Delta, deltaOf, DeltaGoodWhen } from '@/ui/charts/delta';
 import type { TrendPoint } from '@/ui/charts/trend-chart';
@@ -10,8 +20,18 @@ import { addDays, calendarDay } from '@/data/report-period';
 const VERSUS = 'periode sebelumnya';
 const MONTHS_SHORT = ['Jan', 'Feb', 'Mar', 'Apr', 'Mei', 'Jun', 'Jul', 'Agu', 'Sep', 'Okt', 'Nov', 'Des'];
 const MONTHS_LONG = [
-  'Januari', 'Februari', 'Maret', 'April', 'Mei', 'Juni',
-  'Juli', 'Agustus', 'September', 'Oktober', 'November', 'Desember',
+  'Januari',
+  'Februari',
+  'Maret',
+  'April',
+  'Mei',
+  'Juni',
+  'Juli',
+  'Agustus',
+  'September',
+  'Oktober',
+  'November',
+  'Desember',
 ];
 
 export type CashflowRow = {

@@ -40,7 +40,11 @@ const tabs = () =>
     .getAllByRole('button')
     .map((b) => b.props.accessibilityLabel as string);
 
-const profitAnswer = (byType: Record<string, unknown>, totals: Record<string, unknown>, daily: unknown[] = []) => ({
+const profitAnswer = (
+  byType: Record<string, unknown>,
+  totals: Record<string, unknown>,
+  daily: unknown[] = [],
+) => ({
   by_type: byType,
   totals,
   daily,
@@ -78,19 +82,34 @@ describe('ReportsScreen', () => {
   });
 
   it('names the best and the losing kinds, and the net loss, in id_ID figures', async () => {
-    s.script.answer('GET', '/reports/profit', {
-      body: profitAnswer(
-        {
-          digital: { count: 4, sales: 1_000_000, cost: 700_000, profit: 300_000 },
-          fisik: { count: 2, sales: 300_000, cost: 200_000, profit: 100_000 },
-          aksesoris: { count: 1, sales: 50_000, cost: 100_000, profit: -50_000 },
-        },
-        { count: 7, sales: 1_350_000, cost: 1_000_000, profit: 350_000, expense: 400_000, expense_count: 2, net_profit: -50_000 },
-      ),
-    }, { times: 2 });
+    s.script.answer(
+      'GET',
+      '/reports/profit',
+      {
+        body: profitAnswer(
+          {
+            digital: { count: 4, sales: 1_000_000, cost: 700_000, profit: 300_000 },
+            fisik: { count: 2, sales: 300_000, cost: 200_000, profit: 100_000 },
+            aksesoris: { count: 1, sales: 50_000, cost: 100_000, profit: -50_000 },
+          },
+          {
+            count: 7,
+            sales: 1_350_000,
+            cost: 1_000_000,
+            profit: 350_000,
+            expense: 400_000,
+            expense_count: 2,
+            net_profit: -50_000,
+          },
+        ),
+      },
+      { times: 2 },
+    );
     const h = await show(ReportSection.ringkasan);
     expect(
-      await screen.findByText('Laba terbesar dari Transaksi digital: Rp\u00a0300.000, atau 75,0% dari laba kotor.'),
+      await screen.findByText(
+        'Laba terbesar dari Transaksi digital: Rp\u00a0300.000, atau 75,0% dari laba kotor.',
+      ),
     ).toBeTruthy();
     expect(screen.getByText('Aksesoris rugi — cek harga jual & modalnya.')).toBeTruthy();
     expect(screen.getByText('Pengeluaran lebih besar dari laba kotor di periode ini.')).toBeTruthy();
@@ -99,13 +118,20 @@ describe('ReportsScreen', () => {
   });
 
   it('offers the last 30 days on an empty week and asks them when tapped', async () => {
-    s.script.answer('GET', '/reports/profit', { body: profitAnswer({}, {}, [{ date: '2026-04-30', sales: 10_000 }]) }, { times: 10 });
+    s.script.answer(
+      'GET',
+      '/reports/profit',
+      { body: profitAnswer({}, {}, [{ date: '2026-04-30', sales: 10_000 }]) },
+      { times: 10 },
+    );
     await show(ReportSection.ringkasan);
     const action = await screen.findByRole('button', { name: 'Lihat 30 hari terakhir' });
     s.clearRequests();
     await act(async () => fireEvent.press(action));
     await waitFor(() =>
-      expect(s.requests.some((r) => r.path === '/reports/profit' && r.query.from === '2026-04-01')).toBe(true),
+      expect(s.requests.some((r) => r.path === '/reports/profit' && r.query.from === '2026-04-01')).toBe(
+        true,
+      ),
     );
     expect(await screen.findByRole('button', { name: 'Pilih periode lain' })).toBeTruthy();
   });
@@ -116,12 +142,23 @@ describe('ReportsScreen', () => {
       end: new Date(Date.UTC(2026, 3, 30)),
     });
     const h = await show(ReportSection.ringkasan, { picker });
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Periode 24–30 Apr 2026, 7 hari. Pilih tanggal' })));
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: 'Periode 24–30 Apr 2026, 7 hari. Pilih tanggal' })),
+    );
     expect(picker.requests[0]).toMatchObject({
-      request: { first: new Date(Date.UTC(2023, 0, 1)), last: new Date(Date.UTC(2026, 3, 30)), confirmText: 'Terapkan', cancelText: 'Batal' },
+      request: {
+        first: new Date(Date.UTC(2023, 0, 1)),
+        last: new Date(Date.UTC(2026, 3, 30)),
+        confirmText: 'Terapkan',
+        cancelText: 'Batal',
+      },
     });
-    expect(await screen.findByText('Periode laporan paling panjang 366 hari. Pilih rentang yang lebih pendek.')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Periode 24–30 Apr 2026, 7 hari. Pilih tanggal' })).toBeTruthy();
+    expect(
+      await screen.findByText('Periode laporan paling panjang 366 hari. Pilih rentang yang lebih pendek.'),
+    ).toBeTruthy();
+    expect(
+      screen.getByRole('button', { name: 'Periode 24–30 Apr 2026, 7 hari. Pilih tanggal' }),
+    ).toBeTruthy();
     await h.settle();
   });
 
@@ -161,12 +198,16 @@ describe('the section tabs', () => {
     const content = buttons.length * (TAB + GAP) - GAP;
     await act(async () => {
       fireEvent(group, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: ROW, height: 40 } } });
-      const row = group.findAll((n) => typeof n.type === 'string' && n.props.style?.flexDirection === 'row' && !!n.props.onLayout)[0];
+      const row = group.findAll(
+        (n) => typeof n.type === 'string' && n.props.style?.flexDirection === 'row' && !!n.props.onLayout,
+      )[0];
       fireEvent(row, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: content, height: 40 } } });
       buttons.forEach((b, i) => {
         let box = b.parent;
         while (box && !box.props.onLayout) box = box.parent;
-        fireEvent(box!, 'layout', { nativeEvent: { layout: { x: i * (TAB + GAP), y: 0, width: TAB, height: 40 } } });
+        fireEvent(box!, 'layout', {
+          nativeEvent: { layout: { x: i * (TAB + GAP), y: 0, width: TAB, height: 40 } },
+        });
       });
     });
     return { labels: buttons.map((b) => b.props.accessibilityLabel as string), content };
@@ -180,14 +221,18 @@ describe('the section tabs', () => {
 
   afterEach(() => jest.restoreAllMocks());
 
-  it('jumps to the first tab\'s centre, then scrolls to each tab chosen, held inside the row', async () => {
+  it("jumps to the first tab's centre, then scrolls to each tab chosen, held inside the row", async () => {
     const h = await show(ReportSection.karyawan);
     const scrollTo = jest.spyOn(scroller().instance as ScrollView, 'scrollTo');
     const { labels, content } = await layOut();
-    expect(scrollTo.mock.calls).toEqual([[{ x: centreOf(labels.indexOf('Kinerja karyawan'), content), y: 0, animated: false }]]);
+    expect(scrollTo.mock.calls).toEqual([
+      [{ x: centreOf(labels.indexOf('Kinerja karyawan'), content), y: 0, animated: false }],
+    ]);
     scrollTo.mockClear();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Rekap hari ini' })));
-    expect(scrollTo.mock.calls).toEqual([[{ x: centreOf(labels.indexOf('Rekap hari ini'), content), y: 0, animated: true }]]);
+    expect(scrollTo.mock.calls).toEqual([
+      [{ x: centreOf(labels.indexOf('Rekap hari ini'), content), y: 0, animated: true }],
+    ]);
     scrollTo.mockClear();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Omzet & pajak' })));
     expect(scrollTo.mock.calls).toEqual([[{ x: content - ROW, y: 0, animated: true }]]);
@@ -206,6 +251,8 @@ describe('the section tabs', () => {
     const scrollTo = jest.spyOn(scroller().instance as ScrollView, 'scrollTo');
     const { labels, content } = await layOut();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Hutang piutang' })));
-    expect(scrollTo.mock.calls.at(-1)).toEqual([{ x: centreOf(labels.indexOf('Hutang piutang'), content), y: 0, animated: false }]);
+    expect(scrollTo.mock.calls.at(-1)).toEqual([
+      { x: centreOf(labels.indexOf('Hutang piutang'), content), y: 0, animated: false },
+    ]);
   });
 });

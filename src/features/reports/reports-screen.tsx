@@ -53,27 +53,88 @@ export function heroOf(section: ReportSection, me: Me | null): Hero {
   const scope = scopeWord(me);
   switch (section) {
     case ReportSection.rekap:
-      return { title: 'Rekap hari ini', description: 'Ringkasan pasti dari setiap transaksi, tanpa AI — selisih kas per shift, refund, bon, servis, dan stok.', art: 'report', tone: 'orange' };
+      return {
+        title: 'Rekap hari ini',
+        description:
+          'Ringkasan pasti dari setiap transaksi, tanpa AI — selisih kas per shift, refund, bon, servis, dan stok.',
+        art: 'report',
+        tone: 'orange',
+      };
     case ReportSection.penjualan:
-      return { title: 'Laporan penjualan', description: 'Apa yang terjual — per jenis, per operator, dan per produk, lengkap dengan modal dan labanya.', art: 'box', tone: 'blue' };
+      return {
+        title: 'Laporan penjualan',
+        description:
+          'Apa yang terjual — per jenis, per operator, dan per produk, lengkap dengan modal dan labanya.',
+        art: 'box',
+        tone: 'blue',
+      };
     case ReportSection.kas:
-      return { title: 'Kas harian', description: 'Uang yang benar-benar masuk & keluar dalam sehari — cocokkan dengan laci sebelum tutup.', art: 'wallet', tone: 'green' };
+      return {
+        title: 'Kas harian',
+        description:
+          'Uang yang benar-benar masuk & keluar dalam sehari — cocokkan dengan laci sebelum tutup.',
+        art: 'wallet',
+        tone: 'green',
+      };
     case ReportSection.arusKas:
-      return { title: 'Arus kas', description: 'Uang tiap kas — laci, rekening, QRIS, aplikasi — dari saldo awal sampai akhir periode, uang usaha dipisah dari uang pemilik.', art: 'wallet', tone: 'green' };
+      return {
+        title: 'Arus kas',
+        description:
+          'Uang tiap kas — laci, rekening, QRIS, aplikasi — dari saldo awal sampai akhir periode, uang usaha dipisah dari uang pemilik.',
+        art: 'wallet',
+        tone: 'green',
+      };
     case ReportSection.ritel:
-      return { title: 'Laporan ritel', description: `Penjualan & laba kotor per barang dan kategori, nilai stok (titipan dipisah), stok menipis, barang terlaris & lambat laku, dan titip jual — ${scope}.`, art: 'box', tone: 'green' };
+      return {
+        title: 'Laporan ritel',
+        description: `Penjualan & laba kotor per barang dan kategori, nilai stok (titipan dipisah), stok menipis, barang terlaris & lambat laku, dan titip jual — ${scope}.`,
+        art: 'box',
+        tone: 'green',
+      };
     case ReportSection.servis:
-      return { title: 'Laporan servis', description: 'Unit masuk, diserahkan, laba jasa, dan antrean servis yang masih berjalan.', art: 'gear', tone: 'orange' };
+      return {
+        title: 'Laporan servis',
+        description: 'Unit masuk, diserahkan, laba jasa, dan antrean servis yang masih berjalan.',
+        art: 'gear',
+        tone: 'orange',
+      };
     case ReportSection.karyawan:
-      return { title: 'Kinerja karyawan', description: 'Siapa mencatat berapa, uang yang dia terima, serah terima shift, dan apa yang pantas diperiksa.', art: 'team', tone: 'purple' };
+      return {
+        title: 'Kinerja karyawan',
+        description:
+          'Siapa mencatat berapa, uang yang dia terima, serah terima shift, dan apa yang pantas diperiksa.',
+        art: 'team',
+        tone: 'purple',
+      };
     case ReportSection.piutang:
-      return { title: 'Hutang piutang & audit', description: `Umur piutang & hutang per hari ini, pergerakan periode, dan jejak setiap catatan — ${scope}.`, art: 'receipt', tone: 'orange' };
+      return {
+        title: 'Hutang piutang & audit',
+        description: `Umur piutang & hutang per hari ini, pergerakan periode, dan jejak setiap catatan — ${scope}.`,
+        art: 'receipt',
+        tone: 'orange',
+      };
     case ReportSection.pengeluaran:
-      return { title: 'Laporan pengeluaran', description: 'Semua uang keluar konter — sewa, listrik, gaji, perlengkapan — beserta sebarannya.', art: 'wallet', tone: 'red' };
+      return {
+        title: 'Laporan pengeluaran',
+        description: 'Semua uang keluar konter — sewa, listrik, gaji, perlengkapan — beserta sebarannya.',
+        art: 'wallet',
+        tone: 'red',
+      };
     case ReportSection.omzet:
-      return { title: 'Omzet & pajak', description: 'Omzet per bulan untuk memperkirakan PPh final 0,5%. Nominal pelanggan BRILink tidak dihitung — hanya biaya jasanya.', art: 'report', tone: 'purple' };
+      return {
+        title: 'Omzet & pajak',
+        description:
+          'Omzet per bulan untuk memperkirakan PPh final 0,5%. Nominal pelanggan BRILink tidak dihitung — hanya biaya jasanya.',
+        art: 'report',
+        tone: 'purple',
+      };
     default:
-      return { title: 'Ringkasan keuangan', description: `Pemasukan, pengeluaran, dan laba ${scope} untuk periode yang dipilih — dihitung dari setiap transaksi.`, art: 'report', tone: 'blue' };
+      return {
+        title: 'Ringkasan keuangan',
+        description: `Pemasukan, pengeluaran, dan laba ${scope} untuk periode yang dipilih — dihitung dari setiap transaksi.`,
+        art: 'report',
+        tone: 'blue',
+      };
   }
 }
 
@@ -98,7 +159,18 @@ export function periodNote(section: ReportSection, period: ReportPeriod): string
   }
 }
 
-type Shortcut = { label: string; icon: 'account-balance' | 'account-balance-wallet' | 'swap-vert' | 'local-shipping' | 'handshake' | 'event-available' | 'menu-book'; path: string };
+type Shortcut = {
+  label: string;
+  icon:
+    | 'account-balance'
+    | 'account-balance-wallet'
+    | 'swap-vert'
+    | 'local-shipping'
+    | 'handshake'
+    | 'event-available'
+    | 'menu-book';
+  path: string;
+};
 
 export function shortcutsOf(section: ReportSection, me: Me | null): Shortcut[] {
   const can = (...p: MenuPermission[]) => me?.can(p) ?? false;
@@ -117,23 +189,39 @@ export function shortcutsOf(section: ReportSection, me: Me | null): Shortcut[] {
       ];
     case ReportSection.karyawan:
       return [
-        ...(can(P.kasir, P.laporan) ? [{ label: 'Serah terima shift', icon: 'handshake' as const, path: '/serah-terima' }] : []),
-        ...(can(P.absensi, P.shift) ? [{ label: 'Rekap kehadiran', icon: 'event-available' as const, path: '/absensi' }] : []),
+        ...(can(P.kasir, P.laporan)
+          ? [{ label: 'Serah terima shift', icon: 'handshake' as const, path: '/serah-terima' }]
+          : []),
+        ...(can(P.absensi, P.shift)
+          ? [{ label: 'Rekap kehadiran', icon: 'event-available' as const, path: '/absensi' }]
+          : []),
       ];
     case ReportSection.piutang:
-      return can(P.piutang) ? [{ label: 'Buka buku hutang', icon: 'menu-book', path: '/hutang-piutang' }] : [];
+      return can(P.piutang)
+        ? [{ label: 'Buka buku hutang', icon: 'menu-book', path: '/hutang-piutang' }]
+        : [];
     default:
       return [];
   }
 }
 
 /** The offset that puts a tab in the middle of the row, within the row's scroll range. */
-export function centredTabOffset(tabX: number, tabWidth: number, rowWidth: number, contentWidth: number): number {
+export function centredTabOffset(
+  tabX: number,
+  tabWidth: number,
+  rowWidth: number,
+  contentWidth: number,
+): number {
   const max = Math.max(0, contentWidth - rowWidth);
   return Math.min(max, Math.max(0, tabX + tabWidth / 2 - rowWidth / 2));
 }
 
-function SectionTab({ section, on, onShow, onPlaced }: {
+function SectionTab({
+  section,
+  on,
+  onShow,
+  onPlaced,
+}: {
   section: ReportSection;
   on: boolean;
   onShow: (s: ReportSection) => void;
@@ -157,9 +245,15 @@ function SectionTab({ section, on, onShow, onPlaced }: {
             flexDirection: 'row',
             alignItems: 'center',
             gap: 6,
-            backgroundColor: look.interpolate({ inputRange: [0, 1], outputRange: [t.scheme.surface, t.scheme.primary] }),
+            backgroundColor: look.interpolate({
+              inputRange: [0, 1],
+              outputRange: [t.scheme.surface, t.scheme.primary],
+            }),
             borderWidth: 1,
-            borderColor: look.interpolate({ inputRange: [0, 1], outputRange: [t.tones.border, t.scheme.primary] }),
+            borderColor: look.interpolate({
+              inputRange: [0, 1],
+              outputRange: [t.tones.border, t.scheme.primary],
+            }),
           }}
         >
           <SbIcon name={section.icon} size={16} color={on ? t.scheme.onPrimary : t.scheme.primary} />
@@ -218,7 +312,9 @@ function SectionTabs({ shown, onShow }: { shown: ReportSection; onShow: (s: Repo
               on={s === shown}
               onShow={onShow}
               onPlaced={(x, width) =>
-                setPlaces((p) => (p[s.key]?.x === x && p[s.key]?.width === width ? p : { ...p, [s.key]: { x, width } }))
+                setPlaces((p) =>
+                  p[s.key]?.x === x && p[s.key]?.width === width ? p : { ...p, [s.key]: { x, width } },
+                )
               }
             />
           ))}
@@ -262,7 +358,12 @@ export function ReportsScreen({ section, slots }: { section: ReportSection; slot
   ));
   if (shown === ReportSection.pengeluaran)
     actions.unshift(
-      <PrimaryButton key="record" label="Catat pengeluaran" icon="add" onPressed={() => void recordExpense(fb)} />,
+      <PrimaryButton
+        key="record"
+        label="Catat pengeluaran"
+        icon="add"
+        onPressed={() => void recordExpense(fb)}
+      />,
     );
   return (
     <AppScaffold
@@ -279,7 +380,15 @@ export function ReportsScreen({ section, slots }: { section: ReportSection; slot
           titleMaxLines={1}
           meta={
             multi
-              ? [<StatusPill key="branch" small tone="blue" icon="storefront" label={me?.branch?.name ?? 'Semua cabang'} />]
+              ? [
+                  <StatusPill
+                    key="branch"
+                    small
+                    tone="blue"
+                    icon="storefront"
+                    label={me?.branch?.name ?? 'Semua cabang'}
+                  />,
+                ]
               : []
           }
           actions={actions}

@@ -146,7 +146,9 @@ export function RetailMovementsScreen() {
     feed !== null && feed.items.length > 0 && feed.next !== null ? (
       <View style={{ rowGap: 8, marginTop: 16 }}>
         {feed.loadMoreError !== null ? (
-          <Text style={[t.text.bodySmall, { color: t.tones.danger, textAlign: 'center' }]}>Halaman berikutnya belum termuat.</Text>
+          <Text style={[t.text.bodySmall, { color: t.tones.danger, textAlign: 'center' }]}>
+            Halaman berikutnya belum termuat.
+          </Text>
         ) : null}
         <View testID="pergerakan-muat-lagi">
           <SecondaryButton
@@ -178,7 +180,10 @@ export function RetailMovementsScreen() {
           minRowHeight={64}
           onRefresh={refresh}
           renderRow={(row, i) => (
-            <SectionCard flush piece={n === 1 ? 'whole' : i === 0 ? 'top' : i === n - 1 ? 'bottom' : 'middle'}>
+            <SectionCard
+              flush
+              piece={n === 1 ? 'whole' : i === 0 ? 'top' : i === n - 1 ? 'bottom' : 'middle'}
+            >
               {i > 0 ? <View style={{ height: 1, backgroundColor: t.tones.border }} /> : null}
               <View testID={`pergerakan-baris-${i}`}>
                 <RetailMovementTile row={row} showBranch={showBranch} />

@@ -11,8 +11,18 @@ const NOW = Date.UTC(2026, 3, 30, 3, 0);
 const { s, signIn } = setupScreenBed({ now: NOW, password: PASSWORD });
 
 const PATH = '/reports/retail/movements';
-const row = (id: string, qty: number) => ({ id, product_name: `Barang ${id}`, kind: 'jual', qty, balance_after: 1 });
-const page = (ids: string[], next: string | null, summary: unknown[] = []) => ({ items: ids.map((i) => row(i, -1)), next, summary });
+const row = (id: string, qty: number) => ({
+  id,
+  product_name: `Barang ${id}`,
+  kind: 'jual',
+  qty,
+  balance_after: 1,
+});
+const page = (ids: string[], next: string | null, summary: unknown[] = []) => ({
+  items: ids.map((i) => row(i, -1)),
+  next,
+  summary,
+});
 
 async function signedIn() {
   const t = await signIn();
@@ -61,7 +71,12 @@ describe('retail movements paging', () => {
 describe('RetailMovementsScreen', () => {
   it('filters by a chip, names the kind when empty, and shows a zero movement muted as "0"', async () => {
     const { wrapper } = await signedIn();
-    s.script.answer('GET', PATH, { body: { items: [{ id: 'z', product_name: 'Teh', kind: 'opname', qty: 0, base_unit_name: 'pcs' }], next: null } });
+    s.script.answer('GET', PATH, {
+      body: {
+        items: [{ id: 'z', product_name: 'Teh', kind: 'opname', qty: 0, base_unit_name: 'pcs' }],
+        next: null,
+      },
+    });
     renderSb(<RetailMovementsScreen />, { wrapper });
     expect(await screen.findByText('0 pcs')).toBeTruthy();
     expect(screen.queryByText('Muat lagi')).toBeNull();

@@ -5,7 +5,12 @@ import { atom, type Getter } from 'jotai';
 
 import { activeBranchKeyProvider } from '@/core/session-controller';
 import { settledAtom, type StoreAccess } from '@/core/store';
-import { RetailMovementFilter, type RetailMovementRow, type RetailMovements, type RetailMovementSummary } from '@/data/models/report-retail';
+import {
+  RetailMovementFilter,
+  type RetailMovementRow,
+  type RetailMovements,
+  type RetailMovementSummary,
+} from '@/data/models/report-retail';
 import { retailReportRepositoryProvider } from '@/data/repositories/providers';
 
 import { reportPeriodProvider } from '@/data/queries/report-period';
@@ -33,7 +38,13 @@ export class RetailMovementFeed {
     loadingMore?: boolean;
     loadMoreError?: unknown;
   }): RetailMovementFeed {
-    return new RetailMovementFeed(items ?? this.items, this.summary, next ? next() : this.next, loadingMore, loadMoreError);
+    return new RetailMovementFeed(
+      items ?? this.items,
+      this.summary,
+      next ? next() : this.next,
+      loadingMore,
+      loadMoreError,
+    );
   }
 
   static of(page: RetailMovements): RetailMovementFeed {
@@ -57,7 +68,9 @@ const _firstPage = settledAtom((get) => {
 });
 
 /** Later pages, valid only for the first page they were loaded after. */
-const _more = atom<{ readonly first: Promise<RetailMovements>; readonly feed: RetailMovementFeed } | null>(null);
+const _more = atom<{ readonly first: Promise<RetailMovements>; readonly feed: RetailMovementFeed } | null>(
+  null,
+);
 const _busy = atom(false);
 
 export const retailMovementsProvider = atom(

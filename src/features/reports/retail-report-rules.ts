@@ -11,5 +11,9 @@ export function grossMargin(profit: number, sales: number): number | null {
 export function retailProductMatches(p: RetailProductRow, query: string): boolean {
   const q = query.trim().toLowerCase();
   if (q === '') return true;
-  return p.name.toLowerCase().includes(q) || (p.sku ?? '').toLowerCase().includes(q) || (p.category ?? '').toLowerCase().includes(q);
+  return (
+    p.name.toLowerCase().includes(q) ||
+    (p.sku ?? '').toLowerCase().includes(q) ||
+    (p.category ?? '').toLowerCase().includes(q)
+  );
 }

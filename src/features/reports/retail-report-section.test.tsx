@@ -16,7 +16,8 @@ const PASSWORD = 'sandi-uji-ritel';
 const NOW = Date.UTC(2026, 3, 30, 3, 0);
 const { signIn, renderIn } = setupScreenBed({ now: NOW, password: PASSWORD });
 
-const products = (n: number) => Array.from({ length: n }, (_, i) => ({ product_id: `p${i}`, name: `Barang ${i}`, sales: 1000 }));
+const products = (n: number) =>
+  Array.from({ length: n }, (_, i) => ({ product_id: `p${i}`, name: `Barang ${i}`, sales: 1000 }));
 
 async function show(json: Record<string, unknown>) {
   const h = await signIn();
@@ -36,7 +37,12 @@ describe('retail report section', () => {
 
   it('matches by part of a name, SKU or category, ignoring case and blanks around', () => {
     const p = RetailProductRow.fromJson({ name: 'Gula', sku: 'GL-5KG', category: 'Sembako' });
-    expect(['  gl-5 ', 'SEMBA', 'gul', ''].map((q) => retailProductMatches(p, q))).toEqual([true, true, true, true]);
+    expect(['  gl-5 ', 'SEMBA', 'gul', ''].map((q) => retailProductMatches(p, q))).toEqual([
+      true,
+      true,
+      true,
+      true,
+    ]);
     expect(retailProductMatches(p, 'teh')).toBe(false);
   });
 

@@ -34,7 +34,11 @@ const reportState = atom((get) => asyncValueOf(get, retailReportProvider));
 
 function Muted({ text }: { text: string }) {
   const t = useSbTheme();
-  return <Text style={[t.text.bodySmall, { color: t.tones.muted, paddingHorizontal: 16, paddingVertical: 8 }]}>{text}</Text>;
+  return (
+    <Text style={[t.text.bodySmall, { color: t.tones.muted, paddingHorizontal: 16, paddingVertical: 8 }]}>
+      {text}
+    </Text>
+  );
 }
 
 const money = (v: number) => <MoneyText amount={v} size="medium" />;
@@ -84,8 +88,22 @@ export function RetailReportBody({ report }: { report: RetailReport }) {
                 : `${fmtNumber(tot.refunds)} refund · ${formatQty(tot.quantity)} terjual`
             }
           />,
-          <KpiCard key="sales" label="Penjualan" value={rp(tot.sales)} icon="point-of-sale" tone="green" caption="bersih diskon & refund" />,
-          <KpiCard key="hpp" label="HPP" value={rp(tot.cost)} icon="inventory-2" tone="orange" caption="modal barang terjual" />,
+          <KpiCard
+            key="sales"
+            label="Penjualan"
+            value={rp(tot.sales)}
+            icon="point-of-sale"
+            tone="green"
+            caption="bersih diskon & refund"
+          />,
+          <KpiCard
+            key="hpp"
+            label="HPP"
+            value={rp(tot.cost)}
+            icon="inventory-2"
+            tone="orange"
+            caption="modal barang terjual"
+          />,
           <KpiCard
             key="laba"
             label="Laba kotor"
@@ -97,7 +115,12 @@ export function RetailReportBody({ report }: { report: RetailReport }) {
           />,
         ]}
       />
-      <SectionCard icon="category" tone="blue" title="Per kategori" subtitle="Transaksi = keranjang unik yang memuat barang kategori itu.">
+      <SectionCard
+        icon="category"
+        tone="blue"
+        title="Per kategori"
+        subtitle="Transaksi = keranjang unik yang memuat barang kategori itu."
+      >
         {report.categories.length === 0 ? (
           <Muted text="Belum ada penjualan di periode ini." />
         ) : (
@@ -113,10 +136,25 @@ export function RetailReportBody({ report }: { report: RetailReport }) {
           </ListRows>
         )}
       </SectionCard>
-      <SectionCard icon="shopping-basket" tone="green" title={`Per barang (${fmtNumber(report.products.length)})`}>
-        <SearchField hint="Cari nama, SKU, atau kategori" debounce={300} maxLength={100} onChanged={setQuery} />
+      <SectionCard
+        icon="shopping-basket"
+        tone="green"
+        title={`Per barang (${fmtNumber(report.products.length)})`}
+      >
+        <SearchField
+          hint="Cari nama, SKU, atau kategori"
+          debounce={300}
+          maxLength={100}
+          onChanged={setQuery}
+        />
         {shownProducts.length === 0 ? (
-          <Muted text={report.products.length > 0 ? 'Barang tidak ditemukan.' : 'Belum ada barang terjual di periode ini.'} />
+          <Muted
+            text={
+              report.products.length > 0
+                ? 'Barang tidak ditemukan.'
+                : 'Belum ada barang terjual di periode ini.'
+            }
+          />
         ) : (
           <ListRows>
             {shownProducts.map((p, i) => {
@@ -137,7 +175,10 @@ export function RetailReportBody({ report }: { report: RetailReport }) {
           </ListRows>
         )}
         {!showAll && matches.length > RETAIL_PRODUCT_ROWS ? (
-          <Button mode="text" onPress={() => setShowAll(true)}>{`Tampilkan semua ${fmtNumber(matches.length)} barang`}</Button>
+          <Button
+            mode="text"
+            onPress={() => setShowAll(true)}
+          >{`Tampilkan semua ${fmtNumber(matches.length)} barang`}</Button>
         ) : null}
       </SectionCard>
       <SectionCard
@@ -155,7 +196,10 @@ export function RetailReportBody({ report }: { report: RetailReport }) {
                 value={money(r.ownedValue)}
               />
               {r.consignedQty > 0 || r.consignedValue > 0 ? (
-                <DetailRow label={`Titipan · ${formatQty(r.consignedQty)} stok`} value={money(r.consignedValue)} />
+                <DetailRow
+                  label={`Titipan · ${formatQty(r.consignedQty)} stok`}
+                  value={money(r.consignedValue)}
+                />
               ) : null}
               <View style={{ height: 1, backgroundColor: t.tones.border }} />
             </View>
@@ -202,7 +246,9 @@ export function RetailReportBody({ report }: { report: RetailReport }) {
                   title={r.name}
                   subtitle={parts.join(' · ')}
                   trailing={
-                    <Text style={[t.text.titleSmall, { color: r.stock <= 0 ? t.tones.danger : t.tones.warning }]}>
+                    <Text
+                      style={[t.text.titleSmall, { color: r.stock <= 0 ? t.tones.danger : t.tones.warning }]}
+                    >
                       {`${formatQty(r.stock)} ${r.baseUnitName}`}
                     </Text>
                   }
@@ -228,13 +274,21 @@ export function RetailReportBody({ report }: { report: RetailReport }) {
           </ListRows>
         )}
       </SectionCard>
-      <SectionCard icon="hourglass-empty" tone="gray" title="Lambat laku" subtitle="Barang berstok yang paling sedikit terjual di periode ini.">
+      <SectionCard
+        icon="hourglass-empty"
+        tone="gray"
+        title="Lambat laku"
+        subtitle="Barang berstok yang paling sedikit terjual di periode ini."
+      >
         {report.slow.length === 0 ? (
           <Muted text="Tidak ada barang berstok." />
         ) : (
           <ListRows>
             {report.slow.map((r, i) => {
-              const parts = [`terjual ${formatQty(r.quantity)}`, r.lastSoldAt ? `terakhir ${fmtDate(r.lastSoldAt)}` : 'belum pernah terjual'];
+              const parts = [
+                `terjual ${formatQty(r.quantity)}`,
+                r.lastSoldAt ? `terakhir ${fmtDate(r.lastSoldAt)}` : 'belum pernah terjual',
+              ];
               if (r.consigned) parts.push('titipan');
               return (
                 <ListRow
@@ -271,15 +325,29 @@ export function RetailReportBody({ report }: { report: RetailReport }) {
                 ].join(' · ')}
                 trailing={money(Math.abs(c.remaining))}
                 trailingCaption={c.remaining < 0 ? 'kelebihan setor' : 'belum disetor'}
-                onTap={mayOpenConsignment && c.contactId !== '' ? () => router.push(Routes.consignor(c.contactId)) : undefined}
+                onTap={
+                  mayOpenConsignment && c.contactId !== ''
+                    ? () => router.push(Routes.consignor(c.contactId))
+                    : undefined
+                }
               />
             ))}
           </ListRows>
         )}
       </SectionCard>
       <ActionRow minItemWidth={150}>
-        <SecondaryButton label="Pergerakan stok" icon="swap-vert" expand onPressed={() => router.push('/laporan/ritel/pergerakan')} />
-        <SecondaryButton label="Laporan pembelian" icon="local-shipping" expand onPressed={() => router.push('/laporan/pembelian')} />
+        <SecondaryButton
+          label="Pergerakan stok"
+          icon="swap-vert"
+          expand
+          onPressed={() => router.push('/laporan/ritel/pergerakan')}
+        />
+        <SecondaryButton
+          label="Laporan pembelian"
+          icon="local-shipping"
+          expand
+          onPressed={() => router.push('/laporan/pembelian')}
+        />
       </ActionRow>
     </View>
   );

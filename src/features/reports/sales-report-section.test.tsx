@@ -31,7 +31,12 @@ function product(i: number, extra: Record<string, unknown> = {}) {
 function report(products: unknown[], byType: Record<string, unknown> = {}) {
   return {
     totals: f(4, 200000, 50000),
-    by_type: { digital: f(2, 150000, 30000), aksesoris: f(1, 50000, 20000), refund: f(1, 90000, 0), ...byType },
+    by_type: {
+      digital: f(2, 150000, 30000),
+      aksesoris: f(1, 50000, 20000),
+      refund: f(1, 90000, 0),
+      ...byType,
+    },
     by_operator: [],
     products,
     without_cost: 0,
@@ -89,7 +94,9 @@ describe('sales report section', () => {
     expect(screen.getByText('Modal/unit Rp 1.000–Rp 1.200')).toBeTruthy();
     expect(screen.getByText('Modal berubah')).toBeTruthy();
     expect(screen.getAllByText('Modal 20 hari lalu')).toHaveLength(1);
-    expect(screen.getByText(/^1 produk pulsa\/paket data modalnya belum diperbarui lebih dari 14 hari\./)).toBeTruthy();
+    expect(
+      screen.getByText(/^1 produk pulsa\/paket data modalnya belum diperbarui lebih dari 14 hari\./),
+    ).toBeTruthy();
     expect(screen.getByText('Diarsipkan')).toBeTruthy();
     expect(screen.getByText('Kabel · diarsipkan')).toBeTruthy();
   });
@@ -99,14 +106,18 @@ describe('sales report section', () => {
     const digital = await screen.findByRole('button', { name: /^Transaksi digital, .* persen$/ });
     await act(async () => fireEvent.press(digital));
     expect(rowsShown()).toBe(1);
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: /^Transaksi digital, .* persen$/ })));
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: /^Transaksi digital, .* persen$/ })),
+    );
     expect(rowsShown()).toBe(3);
   });
 
   it('offers to clear a kind without products', async () => {
     await show(report([product(1)], { fisik: f(1, 10000, 1000) }));
     await waitFor(() => expect(screen.getByText('25,0%')).toBeTruthy());
-    await act(async () => fireEvent.press(await screen.findByRole('button', { name: /^Transaksi fisik, .* persen$/ })));
+    await act(async () =>
+      fireEvent.press(await screen.findByRole('button', { name: /^Transaksi fisik, .* persen$/ })),
+    );
     expect(screen.getByText('Tidak ada produk di jenis ini')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByText('Hapus filter')));
     expect(rowsShown()).toBe(1);

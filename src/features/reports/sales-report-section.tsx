@@ -28,7 +28,11 @@ import { ProfitByTypeCard } from './profit-by-type-card';
 import { KpiSkeleton, ProfitChart, ProfitChartMode } from './report-pieces';
 import type { ReportPeriod } from '@/data/report-period';
 import { reportPeriodProvider } from '@/data/queries/report-period';
-import { previousSalesReportProvider, profitReportProvider, salesReportProvider } from '@/data/queries/reports';
+import {
+  previousSalesReportProvider,
+  profitReportProvider,
+  salesReportProvider,
+} from '@/data/queries/reports';
 import { deltaVs, pointsDelta, sparkOf } from './report-series';
 import { SoldProductsCard } from './sold-products-card';
 import type { TypeFilter } from './sold-products-rules';
@@ -52,7 +56,15 @@ export function marginOf(totals: SalesTotals): number | null {
 
 export const groupingWord = (p: ReportPeriod) => (p.days <= 62 ? 'per hari' : 'per bulan');
 
-function Kpis({ current, previous, days }: { current: SalesReport; previous: SalesReport | undefined; days: readonly ReportDay[] }) {
+function Kpis({
+  current,
+  previous,
+  days,
+}: {
+  current: SalesReport;
+  previous: SalesReport | undefined;
+  days: readonly ReportDay[];
+}) {
   const margin = marginOf(current.totals);
   const prevMargin = previous && previous.totals.sales > 0 ? marginOf(previous.totals) : null;
   const spark = (pick: (d: ReportDay) => number) => (days.length > 0 ? sparkOf(days.map(pick)) : undefined);
@@ -116,14 +128,24 @@ function TrendCard({ period }: { period: ReportPeriod }) {
   const word = groupingWord(period);
   const range = fmtDateRange(period.from, period.to);
   return (
-    <SectionCard icon="bar-chart" tone="blue" title={`Tren penjualan ${word}`} subtitle={`${range} · ketuk grafik untuk angkanya.`}>
+    <SectionCard
+      icon="bar-chart"
+      tone="blue"
+      title={`Tren penjualan ${word}`}
+      subtitle={`${range} · ketuk grafik untuk angkanya.`}
+    >
       <AsyncView
         value={profit}
         compact
         onRetry={() => retry()}
         loading={<ShimmerBox height={200} radius={14} />}
         data={(r) => (
-          <ProfitChart days={r.daily} mode={ProfitChartMode.sales} height={168} semanticLabel={`Pemasukan dan laba kotor ${word}, ${range}`} />
+          <ProfitChart
+            days={r.daily}
+            mode={ProfitChartMode.sales}
+            height={168}
+            semanticLabel={`Pemasukan dan laba kotor ${word}, ${range}`}
+          />
         )}
       />
     </SectionCard>
@@ -144,11 +166,22 @@ export function compositionSegments(report: SalesReport): DonutSegment<Transacti
   });
 }
 
-function CompositionCard({ selectedType, onSelect }: { selectedType: TypeFilter; onSelect: (t: TransactionType) => void }) {
+function CompositionCard({
+  selectedType,
+  onSelect,
+}: {
+  selectedType: TypeFilter;
+  onSelect: (t: TransactionType) => void;
+}) {
   const report = useAsyncOf(salesReportProvider);
   const retry = useSetAtom(salesReportProvider);
   return (
-    <SectionCard icon="donut-large" tone="purple" title="Komposisi pemasukan" subtitle="Porsi tiap jenis dari nilai penjualan (tanpa refund).">
+    <SectionCard
+      icon="donut-large"
+      tone="purple"
+      title="Komposisi pemasukan"
+      subtitle="Porsi tiap jenis dari nilai penjualan (tanpa refund)."
+    >
       <AsyncView
         value={report}
         compact
@@ -157,7 +190,15 @@ function CompositionCard({ selectedType, onSelect }: { selectedType: TypeFilter;
         data={(r) => {
           const segments = compositionSegments(r);
           if (segments.length === 0)
-            return <EmptyState compact icon="inbox" spot="box" title="Belum ada penjualan" message="Pilih periode lain di atas." />;
+            return (
+              <EmptyState
+                compact
+                icon="inbox"
+                spot="box"
+                title="Belum ada penjualan"
+                message="Pilih periode lain di atas."
+              />
+            );
           return (
             <DonutChart
               segments={segments}
@@ -209,7 +250,12 @@ function OperatorCard() {
   const value = valueOf(report);
   if (value && value.byOperator.length === 0) return null;
   return (
-    <SectionCard icon="cell-tower" tone="purple" title="Per operator" subtitle="Pulsa & paket data yang terjual, operator terlaris paling atas">
+    <SectionCard
+      icon="cell-tower"
+      tone="purple"
+      title="Per operator"
+      subtitle="Pulsa & paket data yang terjual, operator terlaris paling atas"
+    >
       <AsyncView
         value={report}
         compact
@@ -226,7 +272,12 @@ function RetailCategoryCard() {
   const groups: readonly SalesGroup[] = value?.retailCategories ?? [];
   if (groups.length === 0) return null;
   return (
-    <SectionCard icon="category" tone="green" title="Penjualan ritel per kategori" subtitle="Barang toko yang terjual, kategori terlaris paling atas">
+    <SectionCard
+      icon="category"
+      tone="green"
+      title="Penjualan ritel per kategori"
+      subtitle="Barang toko yang terjual, kategori terlaris paling atas"
+    >
       <ShareRows entries={groups} />
     </SectionCard>
   );
@@ -248,7 +299,10 @@ export function SalesReportSection() {
         data={(r) => <Kpis current={r} previous={previous} days={days} />}
       />
       <TrendCard period={period} />
-      <CompositionCard selectedType={selectedType} onSelect={(k) => setSelectedType((s) => (s === k ? null : k))} />
+      <CompositionCard
+        selectedType={selectedType}
+        onSelect={(k) => setSelectedType((s) => (s === k ? null : k))}
+      />
       <ProfitByTypeCard />
       <RetailCategoryCard />
       <OperatorCard />

@@ -28,9 +28,20 @@ async function show(body: unknown) {
 
 describe('service report section', () => {
   it('bars run against the first brand, capped at full', () => {
-    const r = ServiceReport.fromJson({ devices: [{ key: 'a', count: 5 }, { key: 'b', count: 3 }, { key: 'c', count: 1 }] });
+    const r = ServiceReport.fromJson({
+      devices: [
+        { key: 'a', count: 5 },
+        { key: 'b', count: 3 },
+        { key: 'c', count: 1 },
+      ],
+    });
     expect([0, 1, 2].map((i) => deviceFraction(r.devices, i))).toEqual([1, 0.6, 0.2]);
-    const up = ServiceReport.fromJson({ devices: [{ key: 'a', count: 1 }, { key: 'b', count: 5 }] });
+    const up = ServiceReport.fromJson({
+      devices: [
+        { key: 'a', count: 1 },
+        { key: 'b', count: 5 },
+      ],
+    });
     expect([0, 1].map((i) => deviceFraction(up.devices, i))).toEqual([1, 1]);
     expect(r.devices[0]!.label).toBe('a');
   });
@@ -38,7 +49,16 @@ describe('service report section', () => {
   it('shows the figures, the queue with empty steps and the latest day first', async () => {
     await show({
       queue: { received: 0, in_progress: 2, done: 0 },
-      totals: { count: 2, sales: 300000, cost: 400000, profit: -100000, received: 3, taken: 2, cancelled: 1, avg_hours: 5.25 },
+      totals: {
+        count: 2,
+        sales: 300000,
+        cost: 400000,
+        profit: -100000,
+        received: 3,
+        taken: 2,
+        cancelled: 1,
+        avg_hours: 5.25,
+      },
       devices: [{ key: 'x', label: 'Merek A', count: 2, estimate: 250000 }],
       daily: [
         { date: '2026-04-28', taken: 1, sales: 100000, profit: 20000 },

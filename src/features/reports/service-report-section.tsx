@@ -5,7 +5,12 @@ import { useSetAtom } from 'jotai';
 import { Pressable, Text, View } from 'react-native';
 
 import { daysUntil, fmtNumber, parseApiDate, rp } from '@/core/format';
-import { fmtServiceDuration, type ServiceReport, type ServiceReportDay, type ServiceReportDevice } from '@/data/models/report-people';
+import {
+  fmtServiceDuration,
+  type ServiceReport,
+  type ServiceReportDay,
+  type ServiceReportDevice,
+} from '@/data/models/report-people';
 import { ServiceStatus } from '@/data/models/service';
 import { KpiCarousel } from '@/ui/compact/compact-layout';
 import { StatusBadge } from '@/ui/kit/badges';
@@ -36,7 +41,16 @@ export function deviceFraction(devices: readonly ServiceReportDevice[], i: numbe
 function QueueStep({ status, count }: { status: ServiceStatus; count: number }) {
   const t = useSbTheme();
   return (
-    <View style={{ flex: 1, borderRadius: 14, backgroundColor: t.tones.surfaceSoft, padding: 10, gap: 6, alignItems: 'flex-start' }}>
+    <View
+      style={{
+        flex: 1,
+        borderRadius: 14,
+        backgroundColor: t.tones.surfaceSoft,
+        padding: 10,
+        gap: 6,
+        alignItems: 'flex-start',
+      }}
+    >
       <FitValue maxWidth={140}>{StatusBadge.service(status)}</FitValue>
       <FitValue maxWidth={140}>
         <Text style={[t.text.titleLarge, TABULAR]}>{`${fmtNumber(count)} unit`}</Text>
@@ -56,13 +70,22 @@ function QueueNowCard({ report }: { report: ServiceReport }) {
       title="Antrean servis sekarang"
       subtitle="Keadaan terkini, di luar periode laporan"
       action={
-        <Pressable accessibilityRole="button" onPress={() => router.navigate('/servis')} style={{ minHeight: 48, justifyContent: 'center', paddingHorizontal: 8 }}>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => router.navigate('/servis')}
+          style={{ minHeight: 48, justifyContent: 'center', paddingHorizontal: 8 }}
+        >
           <Text style={[withWeight(t.text.labelLarge, 700), { color: t.scheme.primary }]}>Buka</Text>
         </Pressable>
       }
     >
       {total === 0 ? (
-        <EmptyState compact icon="inbox" title="Tidak ada unit yang menunggu" message="Semua unit servis sudah diserahkan ke pelanggan." />
+        <EmptyState
+          compact
+          icon="inbox"
+          title="Tidak ada unit yang menunggu"
+          message="Semua unit servis sudah diserahkan ke pelanggan."
+        />
       ) : (
         <View style={{ flexDirection: 'row', gap: 8 }}>
           <QueueStep status={ServiceStatus.received} count={report.queueReceived} />
@@ -77,14 +100,33 @@ function QueueNowCard({ report }: { report: ServiceReport }) {
 function DevicesCard({ devices }: { devices: readonly ServiceReportDevice[] }) {
   const t = useSbTheme();
   return (
-    <SectionCard art="assets/brand/pulsa.webp" tone="blue" title="Merek unit yang masuk" subtitle="Paling banyak di atas">
+    <SectionCard
+      art="assets/brand/pulsa.webp"
+      tone="blue"
+      title="Merek unit yang masuk"
+      subtitle="Paling banyak di atas"
+    >
       {devices.length === 0 ? (
-        <EmptyState compact icon="inbox" title="Belum ada unit masuk" message="Terima unit servis lewat menu Servis supaya terhitung di sini." />
+        <EmptyState
+          compact
+          icon="inbox"
+          title="Belum ada unit masuk"
+          message="Terima unit servis lewat menu Servis supaya terhitung di sini."
+        />
       ) : (
         <View style={{ gap: 12 }}>
           {devices.map((d, i) => (
             <View key={`${i}:${d.label}`} style={{ flexDirection: 'row', gap: 12 }}>
-              <View style={{ width: 36, height: 36, borderRadius: 14, backgroundColor: t.tones.brandSoft, alignItems: 'center', justifyContent: 'center' }}>
+              <View
+                style={{
+                  width: 36,
+                  height: 36,
+                  borderRadius: 14,
+                  backgroundColor: t.tones.brandSoft,
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                }}
+              >
                 <SbIcon name="smartphone" size={20} color={t.scheme.primary} />
               </View>
               <View style={{ flex: 1 }}>
@@ -94,7 +136,9 @@ function DevicesCard({ devices }: { devices: readonly ServiceReportDevice[] }) {
                   </Text>
                   <Text style={[t.text.bodyMedium, TABULAR]}>{`${fmtNumber(d.count)} unit`}</Text>
                 </View>
-                <Text style={[t.text.bodySmall, { color: t.tones.faint }]}>{keepTogether(`Estimasi biaya ${rp(d.estimate)}`)}</Text>
+                <Text style={[t.text.bodySmall, { color: t.tones.faint }]}>
+                  {keepTogether(`Estimasi biaya ${rp(d.estimate)}`)}
+                </Text>
                 <View style={{ marginTop: 4 }}>
                   <ShareBar fraction={deviceFraction(devices, i)} />
                 </View>
@@ -110,7 +154,12 @@ function DevicesCard({ devices }: { devices: readonly ServiceReportDevice[] }) {
 function HandedOverCard({ days }: { days: readonly ServiceReportDay[] }) {
   const t = useSbTheme();
   return (
-    <SectionCard art="assets/brand/report.webp" tone="blue" title="Penyerahan per hari" subtitle="Terbaru di atas · angka kanan = laba jasa">
+    <SectionCard
+      art="assets/brand/report.webp"
+      tone="blue"
+      title="Penyerahan per hari"
+      subtitle="Terbaru di atas · angka kanan = laba jasa"
+    >
       {days.length === 0 ? (
         <EmptyState
           compact
@@ -125,12 +174,21 @@ function HandedOverCard({ days }: { days: readonly ServiceReportDay[] }) {
             return (
               <View
                 key={d.date}
-                style={{ flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8, borderTopWidth: i === 0 ? 0 : 1, borderTopColor: t.tones.border }}
+                style={{
+                  flexDirection: 'row',
+                  alignItems: 'center',
+                  gap: 12,
+                  paddingVertical: 8,
+                  borderTopWidth: i === 0 ? 0 : 1,
+                  borderTopColor: t.tones.border,
+                }}
               >
                 <DateTile date={date} today={date !== null && daysUntil(date) === 0} />
                 <View style={{ flex: 1 }}>
                   <View style={{ flexDirection: 'row', alignItems: 'center' }}>
-                    <Text style={[withWeight(t.text.bodyMedium, 700), { flex: 2 }]}>{date ? WEEKDAYS[date.getUTCDay()] : '—'}</Text>
+                    <Text style={[withWeight(t.text.bodyMedium, 700), { flex: 2 }]}>
+                      {date ? WEEKDAYS[date.getUTCDay()] : '—'}
+                    </Text>
                     <View style={{ flex: 3, alignItems: 'flex-end' }}>
                       <ProfitValue amount={d.profit} lossLabel="Rugi" size="medium" alignEnd />
                     </View>
@@ -163,14 +221,38 @@ function Body({ report }: { report: ServiceReport }) {
       showLoss={profit < 0}
       compact
     />,
-    <KpiCard key="taken" label="Unit diserahkan" value={`${fmtNumber(x.taken)} unit`} icon="task-alt" tone="blue" caption={`Pemasukan ${rp(x.totals.sales)}`} />,
-    <KpiCard key="in" label="Unit masuk" value={`${fmtNumber(x.received)} unit`} icon="move-to-inbox" tone="purple" caption={`${fmtNumber(x.cancelled)} dibatalkan`} />,
-    <KpiCard key="avg" label="Rata-rata pengerjaan" value={fmtServiceDuration(x.avgHours)} icon="schedule" tone="sky" caption="Dari diterima sampai diserahkan" />,
+    <KpiCard
+      key="taken"
+      label="Unit diserahkan"
+      value={`${fmtNumber(x.taken)} unit`}
+      icon="task-alt"
+      tone="blue"
+      caption={`Pemasukan ${rp(x.totals.sales)}`}
+    />,
+    <KpiCard
+      key="in"
+      label="Unit masuk"
+      value={`${fmtNumber(x.received)} unit`}
+      icon="move-to-inbox"
+      tone="purple"
+      caption={`${fmtNumber(x.cancelled)} dibatalkan`}
+    />,
+    <KpiCard
+      key="avg"
+      label="Rata-rata pengerjaan"
+      value={fmtServiceDuration(x.avgHours)}
+      icon="schedule"
+      tone="sky"
+      caption="Dari diterima sampai diserahkan"
+    />,
   ];
   return (
     <View style={{ gap: 16 }}>
       <KpiCarousel cards={cards} wideColumns={4} semanticsLabel="Angka servis periode ini" />
-      <ReportNote icon="event-available" text="Unit dihitung masuk pada tanggal diterima dan menjadi pemasukan pada tanggal diserahkan." />
+      <ReportNote
+        icon="event-available"
+        text="Unit dihitung masuk pada tanggal diterima dan menjadi pemasukan pada tanggal diserahkan."
+      />
       <QueueNowCard report={report} />
       <DevicesCard devices={report.devices} />
       <HandedOverCard days={report.activeDays} />
@@ -181,5 +263,12 @@ function Body({ report }: { report: ServiceReport }) {
 export function ServiceReportSection() {
   const report = useAsyncOf(serviceReportProvider);
   const retry = useSetAtom(serviceReportProvider);
-  return <AsyncView value={report} onRetry={() => retry()} loading={<KpiSkeleton count={4} />} data={(r) => <Body report={r} />} />;
+  return (
+    <AsyncView
+      value={report}
+      onRetry={() => retry()}
+      loading={<KpiSkeleton count={4} />}
+      data={(r) => <Body report={r} />}
+    />
+  );
 }

@@ -25,7 +25,13 @@ import { useSbTheme } from '@/ui/theme-context';
 
 import { useAsyncOf } from '@/ui/widgets/reports/period-filter-card';
 import { salesReportProvider, staleCostProducts } from '@/data/queries/reports';
-import { PAGE, productChipOptions, productsOf, transactionTypeIcon, type TypeFilter } from './sold-products-rules';
+import {
+  PAGE,
+  productChipOptions,
+  productsOf,
+  transactionTypeIcon,
+  type TypeFilter,
+} from './sold-products-rules';
 
 const STALE_DAYS = 14;
 
@@ -46,7 +52,11 @@ function SoldProductRow({ product, nowMs }: { product: SalesReportProduct; nowMs
     .join(' · ');
   return (
     <View style={{ flexDirection: 'row', gap: 12, paddingHorizontal: 16, paddingVertical: 12 }}>
-      <IconTile icon={transactionTypeIcon(product.type)} tone={archived ? 'gray' : 'blue'} size={IconTileSize.md} />
+      <IconTile
+        icon={transactionTypeIcon(product.type)}
+        tone={archived ? 'gray' : 'blue'}
+        size={IconTileSize.md}
+      />
       <View style={{ flex: 1, gap: 2 }}>
         <View style={{ flexDirection: 'row', gap: 8 }}>
           <View style={{ flex: 1 }}>
@@ -63,10 +73,19 @@ function SoldProductRow({ product, nowMs }: { product: SalesReportProduct; nowMs
           </View>
         </View>
         <Text style={[t.text.bodySmall, { color: t.tones.muted }]}>{figures}</Text>
-        <View style={{ flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 6, rowGap: 4 }}>
-          <Text style={[t.text.bodySmall, { color: t.tones.muted }]}>{`Modal/unit ${product.usedCostLabel}`}</Text>
+        <View
+          style={{ flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 6, rowGap: 4 }}
+        >
+          <Text
+            style={[t.text.bodySmall, { color: t.tones.muted }]}
+          >{`Modal/unit ${product.usedCostLabel}`}</Text>
           {product.withoutCost >= 1 ? (
-            <StatusPill small tone="red" icon="warning" label={`${fmtNumber(product.withoutCost)} tanpa modal`} />
+            <StatusPill
+              small
+              tone="red"
+              icon="warning"
+              label={`${fmtNumber(product.withoutCost)} tanpa modal`}
+            />
           ) : null}
           {product.unitCostMin < product.unitCostMax ? (
             <StatusPill small tone="blue" icon="swap-horiz" label="Modal berubah" />
@@ -75,7 +94,12 @@ function SoldProductRow({ product, nowMs }: { product: SalesReportProduct; nowMs
             <StatusPill small tone="orange" icon="swap-horiz" label={`Kini ${rp(product.currentCost)}`} />
           ) : null}
           {stale ? (
-            <StatusPill small tone="orange" icon="schedule" label={`Modal ${costAgeLabel(product.costUpdatedAt, nowMs) ?? ''}`} />
+            <StatusPill
+              small
+              tone="orange"
+              icon="schedule"
+              label={`Modal ${costAgeLabel(product.costUpdatedAt, nowMs) ?? ''}`}
+            />
           ) : null}
           {archived ? <StatusPill small tone="gray" icon="archive" label="Diarsipkan" /> : null}
         </View>
@@ -84,7 +108,13 @@ function SoldProductRow({ product, nowMs }: { product: SalesReportProduct; nowMs
   );
 }
 
-export function SoldProductsCard({ selectedType, onSelect }: { selectedType: TypeFilter; onSelect: (t: TypeFilter) => void }) {
+export function SoldProductsCard({
+  selectedType,
+  onSelect,
+}: {
+  selectedType: TypeFilter;
+  onSelect: (t: TypeFilter) => void;
+}) {
   const report = useAsyncOf(salesReportProvider);
   const retry = useSetAtom(salesReportProvider);
   const clock = useAtomValue(clockProvider);
@@ -138,7 +168,11 @@ export function SoldProductsCard({ selectedType, onSelect }: { selectedType: Typ
         value={report}
         compact
         onRetry={() => retry()}
-        loading={<ListRows loading skeletonCount={4}>{null}</ListRows>}
+        loading={
+          <ListRows loading skeletonCount={4}>
+            {null}
+          </ListRows>
+        }
         data={(r) => {
           if (filtered.length === 0) {
             if (selectedType !== null && r.products.length > 0)

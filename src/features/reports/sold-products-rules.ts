@@ -51,6 +51,11 @@ export function productChipOptions(report: SalesReport, selected: TypeFilter): F
   );
   return [
     { value: null, label: 'Semua', count: report.products.length },
-    ...kinds.map((k) => ({ value: k as TypeFilter, label: k.label, icon: transactionTypeIcon(k), count: productsOf(report, k).length })),
+    ...kinds.map((k) => ({
+      value: k as TypeFilter,
+      label: k.label,
+      icon: transactionTypeIcon(k),
+      count: productsOf(report, k).length,
+    })),
   ];
 }

@@ -43,9 +43,13 @@ export function profitByTypeSummary(report: ProfitReport, me: Me | null): Profit
     ? `Laba terbesar dari ${best.label}: ${keepTogether(rp(profit(best)))}, atau ${fmtPercent(shareOf(profit(best), positive))} dari laba kotor.`
     : 'Belum ada jenis transaksi yang untung di periode ini.';
   const losing = kinds.filter((t) => profit(t) < 0);
-  const lossText = losing.length ? `${losing.map((t) => t.label).join(' dan ')} rugi — cek harga jual & modalnya.` : null;
+  const lossText = losing.length
+    ? `${losing.map((t) => t.label).join(' dan ')} rugi — cek harga jual & modalnya.`
+    : null;
   const idle = kinds.filter((t) => report.totalsOf(t).count === 0);
-  const emptyText = idle.length ? `Tanpa transaksi di periode ini: ${idle.map((t) => t.label).join(', ')}.` : null;
+  const emptyText = idle.length
+    ? `Tanpa transaksi di periode ini: ${idle.map((t) => t.label).join(', ')}.`
+    : null;
   return { kinds, positive, best, bestText, lossText, emptyText };
 }
 
@@ -64,9 +68,27 @@ export function grossCaption(t: ReportTotals): string {
 
 export function waterfallSteps(t: ReportTotals): WaterfallStep[] {
   return [
-    { key: 'masuk', label: 'Pemasukan', amount: t.sales, kind: 'start', caption: `${fmtNumber(t.count)} transaksi berhasil` },
-    { key: 'modal', label: 'Modal', amount: t.cost, kind: 'subtract', caption: 'Harga pokok barang & saldo terpakai' },
-    { key: 'kotor', label: 'Laba kotor', amount: t.profit, kind: 'total', tone: t.profit < 0 ? 'red' : 'green' },
+    {
+      key: 'masuk',
+      label: 'Pemasukan',
+      amount: t.sales,
+      kind: 'start',
+      caption: `${fmtNumber(t.count)} transaksi berhasil`,
+    },
+    {
+      key: 'modal',
+      label: 'Modal',
+      amount: t.cost,
+      kind: 'subtract',
+      caption: 'Harga pokok barang & saldo terpakai',
+    },
+    {
+      key: 'kotor',
+      label: 'Laba kotor',
+      amount: t.profit,
+      kind: 'total',
+      tone: t.profit < 0 ? 'red' : 'green',
+    },
     {
       key: 'keluar',
       label: 'Pengeluaran',
@@ -74,7 +96,13 @@ export function waterfallSteps(t: ReportTotals): WaterfallStep[] {
       kind: 'subtract',
       caption: `${fmtNumber(t.expenseCount)} catatan operasional`,
     },
-    { key: 'bersih', label: 'Laba bersih', amount: t.netProfit, kind: 'total', tone: t.netProfit < 0 ? 'red' : 'green' },
+    {
+      key: 'bersih',
+      label: 'Laba bersih',
+      amount: t.netProfit,
+      kind: 'total',
+      tone: t.netProfit < 0 ? 'red' : 'green',
+    },
   ];
 }
 
@@ -84,4 +112,3 @@ export function activeBuckets(report: ProfitReport, period: ReportPeriod): Cashf
     .filter((r) => r.count !== 0 || r.expense !== 0)
     .reverse();
 }
-

@@ -144,7 +144,12 @@ function WaterfallCard() {
   const report = useAsyncOf(profitReportProvider);
   const retry = useSetAtom(profitReportProvider);
   return (
-    <SectionCard icon="calculate" tone="green" title="Dari pemasukan ke laba" subtitle="Ke mana uang pemasukan periode ini pergi.">
+    <SectionCard
+      icon="calculate"
+      tone="green"
+      title="Dari pemasukan ke laba"
+      subtitle="Ke mana uang pemasukan periode ini pergi."
+    >
       <AsyncView
         value={report}
         compact
@@ -152,7 +157,11 @@ function WaterfallCard() {
         loading={<SkeletonList count={5} />}
         data={(r) => (
           <View>
-            <Waterfall steps={fitWaterfallSteps(waterfallSteps(r.totals))} format={(v) => rp(v)} title="Hitungan laba bersih" />
+            <Waterfall
+              steps={fitWaterfallSteps(waterfallSteps(r.totals))}
+              format={(v) => rp(v)}
+              title="Hitungan laba bersih"
+            />
             {r.totals.netProfit < 0 ? (
               <View style={{ marginTop: 8, flexDirection: 'row', alignItems: 'center', gap: 8 }}>
                 <LossBadge label="Rugi" />

@@ -144,7 +144,11 @@ describe('discount limit', () => {
 
   it.each([
     [10, 5000, null],
-    [10, 5001, 'Diskon paling banyak 10% dari harga barang (Rp\u00a05.000). Kurangi diskonnya, atau minta pemilik.'],
+    [
+      10,
+      5001,
+      'Diskon paling banyak 10% dari harga barang (Rp\u00a05.000). Kurangi diskonnya, atau minta pemilik.',
+    ],
     [0, 1, 'Akun ini tidak boleh memberi diskon. Minta pemilik atau yang berizin Produk & harga.'],
   ])('cap %p%%, discount %p', (percent, discount, message) => {
     const me = employeeMe(['kasir'], { ...RETAIL, counter: { retail_discount_max_percent: percent } });
@@ -160,7 +164,12 @@ describe('discount limit', () => {
 
 describe('matchCode', () => {
   const early = goods('a', { sku: 'ABC123', units: [{ id: 'a1' }, { id: 'a2', is_default_sale: true }] });
-  const later = goods('b', { units: [{ id: 'b1', barcode: 'abc123' }, { id: 'b2', barcode: '899001' }] });
+  const later = goods('b', {
+    units: [
+      { id: 'b1', barcode: 'abc123' },
+      { id: 'b2', barcode: '899001' },
+    ],
+  });
   const unitless = goods('n', { sku: 'X1', units: null });
   const skuLater = goods('s', { sku: 'x1', units: [{ id: 's1' }] });
 

@@ -19,12 +19,17 @@ jest.mock('@/core/session-controller', () => {
 
 function show(modules: string[], noMotion = true) {
   mockMe.current = employeeMe(['kasir'], { modules });
-  renderSb(<RetailCashierEntry />, { noMotion, wrapper: ({ children }) => <Provider store={createStore()}>{children}</Provider> });
+  renderSb(<RetailCashierEntry />, {
+    noMotion,
+    wrapper: ({ children }) => <Provider store={createStore()}>{children}</Provider>,
+  });
 }
 
 it('opens the retail cashier for a shop that also runs retail', () => {
   show(['konter', 'ritel']);
-  const entry = screen.getByRole('button', { name: 'Kasir ritel. Scan barcode, keranjang belanja barang toko' });
+  const entry = screen.getByRole('button', {
+    name: 'Kasir ritel. Scan barcode, keranjang belanja barang toko',
+  });
   expect(entry.props.testID).toBe('kasir-ritel-pintu');
   expect(screen.getByText('Kasir ritel')).toBeTruthy();
   expect(screen.getByText('Barang toko · scan barcode, banyak barang sekali bayar')).toBeTruthy();

@@ -5,7 +5,11 @@ import { catalogOf } from '../../../standin/routes/products';
 import { sessionControllerProvider } from '@/core/session-controller';
 import { setupScreenBed } from '@/test-support/screen-bed';
 
-import { barcodeScannerProvider, type BarcodeScanner, type ScanAnswer } from '@/ui/widgets/scanner/barcode-scanner';
+import {
+  barcodeScannerProvider,
+  type BarcodeScanner,
+  type ScanAnswer,
+} from '@/ui/widgets/scanner/barcode-scanner';
 import { RetailCashierScreen, ZERO_TOTAL_MESSAGE } from './retail-cashier-screen';
 import { retailCartProvider, retailCatalogProvider } from '@/data/queries/retail';
 
@@ -57,7 +61,13 @@ it('lists 30 results and names how many more there are', async () => {
   const catalog = catalogOf(s.db, NOW);
   const base = catalog.products.find((p) => p.id === 'prd_beras5')!;
   for (let i = 0; i < 32; i++)
-    catalog.products.push({ ...base, id: `prd_x${i}`, name: `Kopi ${i}`, sku: null, units: [{ ...base.units[0], id: `u${i}`, barcode: null }] });
+    catalog.products.push({
+      ...base,
+      id: `prd_x${i}`,
+      name: `Kopi ${i}`,
+      sku: null,
+      units: [{ ...base.units[0], id: `u${i}`, barcode: null }],
+    });
   const h = await show();
   fireEvent.changeText(field(), 'kopi');
   expect(await screen.findByText('2 barang lain — perjelas kata carinya.')).toBeTruthy();

@@ -9,7 +9,11 @@ import { fmtDateWithDay, fmtNumber, rp, wibNow, MINUS } from '@/core/format';
 import { clockProvider } from '@/core/providers';
 import { formatQty } from '@/core/quantity';
 import { valueOf } from '@/core/async-value';
-import { currentMeProvider, lowStockThresholdProvider, sessionValueProvider } from '@/core/session-controller';
+import {
+  currentMeProvider,
+  lowStockThresholdProvider,
+  sessionValueProvider,
+} from '@/core/session-controller';
 import { loadedValue, loadable } from '@/core/store';
 import type { Product } from '@/data/models/product';
 import { bumpSalesEpoch } from '@/data/sales-epoch';
@@ -33,7 +37,13 @@ import { withWeight } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
 
 import { barcodeScannerProvider } from '@/ui/widgets/scanner/barcode-scanner';
-import { defaultSaleUnit, matchCode, retailDiscountIssue, retailDiscountLimit, type RetailCart } from '@/data/retail-cart';
+import {
+  defaultSaleUnit,
+  matchCode,
+  retailDiscountIssue,
+  retailDiscountLimit,
+  type RetailCart,
+} from '@/data/retail-cart';
 import { openRetailPaymentSheet } from './retail-payment-sheet';
 import {
   RetailFilter,
@@ -135,14 +145,18 @@ function TotalsBlock({ cart }: { cart: RetailCart }) {
   const limit = retailDiscountLimit(me, cart.grossSubtotal);
   const row = (label: string, value: ReactElement, strong = false) => (
     <View style={{ flexDirection: 'row', alignItems: 'center', paddingVertical: 4 }}>
-      <Text style={[strong ? withWeight(t.text.titleMedium, 700) : t.text.bodyMedium, { flex: 1 }]}>{label}</Text>
+      <Text style={[strong ? withWeight(t.text.titleMedium, 700) : t.text.bodyMedium, { flex: 1 }]}>
+        {label}
+      </Text>
       {value}
     </View>
   );
   const editDiscount = async () => {
     const amount = await askRupiah(
       fb,
-      limit === null ? 'Memotong total semua barang.' : `Batas diskon akun ini ${rp(limit)} (baris + belanja).`,
+      limit === null
+        ? 'Memotong total semua barang.'
+        : `Batas diskon akun ini ${rp(limit)} (baris + belanja).`,
       cart.discount,
       'Diskon belanja',
     );
@@ -154,7 +168,9 @@ function TotalsBlock({ cart }: { cart: RetailCart }) {
       {cart.lineDiscounts > 0
         ? row(
             'Diskon per barang',
-            <Text style={[t.text.bodyMedium, { color: t.tones.success }]}>{`${MINUS}${rp(cart.lineDiscounts)}`}</Text>,
+            <Text
+              style={[t.text.bodyMedium, { color: t.tones.success }]}
+            >{`${MINUS}${rp(cart.lineDiscounts)}`}</Text>,
           )
         : null}
       {row(
@@ -327,7 +343,8 @@ function SignedInRetailCashier() {
   const subtitle = fmtDateWithDay(wibNow(clock.now()));
   if (me.needsBranch) {
     return (
-      <AppScaffold scrollable
+      <AppScaffold
+        scrollable
         title={title}
         subtitle={subtitle}
         subtitleOnPhone
@@ -369,7 +386,12 @@ function SignedInRetailCashier() {
             />
           </View>
           <View testID="ritel-scan" style={{ height: 56, justifyContent: 'center' }}>
-            <Button mode="contained" icon="barcode-scan" onPress={() => void scan()} contentStyle={{ height: 56 }}>
+            <Button
+              mode="contained"
+              icon="barcode-scan"
+              onPress={() => void scan()}
+              contentStyle={{ height: 56 }}
+            >
               Scan
             </Button>
           </View>
@@ -412,7 +434,9 @@ function SignedInRetailCashier() {
   } else {
     cart.lines.forEach((line, i) => {
       const message =
-        problem && (problem.productId === line.product.id || problem.lineIndex === i) ? problem.message : null;
+        problem && (problem.productId === line.product.id || problem.lineIndex === i)
+          ? problem.message
+          : null;
       blocks.push({
         key: `line-${line.key}`,
         node: (
@@ -436,7 +460,14 @@ function SignedInRetailCashier() {
       showBranchSwitcher
       list
       body={
-        <SbList page data={blocks} keyOf={(b) => b.key} renderRow={(b) => b.node} gap={12} onRefresh={refresh} />
+        <SbList
+          page
+          data={blocks}
+          keyOf={(b) => b.key}
+          renderRow={(b) => b.node}
+          gap={12}
+          onRefresh={refresh}
+        />
       }
       bottomBar={
         <View style={{ backgroundColor: t.scheme.surface }}>

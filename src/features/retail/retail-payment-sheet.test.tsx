@@ -165,7 +165,11 @@ describe('RetailPaymentSheet', () => {
     expect(sales()[1].body).toMatchObject({ expected_total: 28_500 });
     await successSheetSettled();
     // The stand-in's own repair sales may be booked after it: the last sale of its kind.
-    expect(salesOf(s.db).filter((x) => x.json.type === 'ritel').at(-1)?.json.amount).toBe(28_500);
+    expect(
+      salesOf(s.db)
+        .filter((x) => x.json.type === 'ritel')
+        .at(-1)?.json.amount,
+    ).toBe(28_500);
   });
 
   it('marks the cart line a field error names and closes', async () => {

@@ -42,7 +42,12 @@ import { useSbTheme } from '@/ui/theme-context';
 import { quickCashAmounts, tierFor, type RetailCart } from '@/data/retail-cart';
 import { SALE_AMOUNT_MAX } from '@/data/sale-rules';
 import { cashIssue as cashIssueOf, quickCashLabel, retailRefusalOf } from './retail-payment-rules';
-import { RetailProblem, retailCartProvider, retailCatalogProvider, retailProblemProvider } from '@/data/queries/retail';
+import {
+  RetailProblem,
+  retailCartProvider,
+  retailCatalogProvider,
+  retailProblemProvider,
+} from '@/data/queries/retail';
 
 // Read through a function so that nothing of the cashier area is touched while the modules load.
 const kasChoicesWatch = atom((get) => asyncValueOf(get, kasChoicesProvider));
@@ -241,7 +246,8 @@ export function RetailPaymentSheet({ onClose }: { onClose: (tx?: TransactionItem
         />
         {isTunai ? (
           <View style={{ gap: 8 }}>
-            <MoneyField bold
+            <MoneyField
+              bold
               controller={cashCtl}
               label="Uang diterima (boleh dikosongkan)"
               testID="ritel-uang-diterima"

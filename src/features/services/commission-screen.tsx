@@ -38,7 +38,11 @@ import { AsyncView } from '@/ui/kit/states';
 import { withWeight } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
 
-import { canManageCommission, commissionRatesProvider, commissionReportProvider } from '@/data/queries/services';
+import {
+  canManageCommission,
+  commissionRatesProvider,
+  commissionReportProvider,
+} from '@/data/queries/services';
 import { serviceShareProvider } from './service-ports';
 import { useIsShown } from '@/ui/use-shown';
 import { SbIconButton } from '@/ui/kit/sb-icon-button';
@@ -309,7 +313,13 @@ export function rateValueOf(text: string): number | null {
   return /^-?\d+$/.test(s) && Number.isSafeInteger(Number(s)) ? Number(s) : null;
 }
 
-const _RateForm = function CommissionRateForm({ rate, onSaved }: { rate: CommissionRate; onSaved: () => void }) {
+const _RateForm = function CommissionRateForm({
+  rate,
+  onSaved,
+}: {
+  rate: CommissionRate;
+  onSaved: () => void;
+}) {
   const store = useStore();
   const fb = useFeedbackController();
   const shown = useIsShown();
@@ -368,7 +378,11 @@ const _RateForm = function CommissionRateForm({ rate, onSaved }: { rate: Commiss
             disabled={busy}
             keyboardType="number-pad"
             onChangeText={(v) => {
-              setValue(type === CommissionType.fixed ? rupiah.formatEdit(editOf(value), editOf(v)).text : v.replace(/[^0-9.]/g, ''));
+              setValue(
+                type === CommissionType.fixed
+                  ? rupiah.formatEdit(editOf(value), editOf(v)).text
+                  : v.replace(/[^0-9.]/g, ''),
+              );
               setError(null);
             }}
             left={type === CommissionType.fixed ? <TextInput.Affix text="Rp " /> : undefined}

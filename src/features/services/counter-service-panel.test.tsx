@@ -31,7 +31,12 @@ async function open() {
 }
 
 it('shows 8 of 11 units with the rest on the board, filters by stage and opens a ticket', async () => {
-  s.script.answer('GET', '/service-orders', { body: Array.from({ length: 11 }, (_, i) => ticket(i + 1)) }, { times: Infinity });
+  s.script.answer(
+    'GET',
+    '/service-orders',
+    { body: Array.from({ length: 11 }, (_, i) => ticket(i + 1)) },
+    { times: Infinity },
+  );
   s.script.answer(
     'GET',
     '/service-orders/summary',

@@ -29,7 +29,13 @@ import { ServiceCardSkeleton, ServiceTicketCard } from './service-ticket-card';
 export const SERVICE_BOARD_PATH = '/servis';
 /** Cards shown here; the rest is on the board. */
 export const PANEL_CARDS = 8;
-const PANEL_STAGES = [ServiceStage.waitingApproval, ServiceStage.approved, ServiceStage.inProgress, ServiceStage.qc, ServiceStage.done];
+const PANEL_STAGES = [
+  ServiceStage.waitingApproval,
+  ServiceStage.approved,
+  ServiceStage.inProgress,
+  ServiceStage.qc,
+  ServiceStage.done,
+];
 
 const queueValue = atom((get) => asyncValueOf(get, serviceQueueProvider));
 // The last loaded summary, kept while it reloads.
@@ -56,7 +62,12 @@ function UnitsAtCounter({ onBoard }: { onBoard: () => void }) {
   const now = wibNow(clock.now());
   const options = [
     { value: null as ServiceStage | null, label: 'Di konter', count: summary?.open, loading: !summary },
-    ...PANEL_STAGES.map((s) => ({ value: s as ServiceStage | null, label: s.shortLabel, count: summary?.count(s) ?? 0, loading: !summary })),
+    ...PANEL_STAGES.map((s) => ({
+      value: s as ServiceStage | null,
+      label: s.shortLabel,
+      count: summary?.count(s) ?? 0,
+      loading: !summary,
+    })),
   ];
   return (
     <SectionCard
@@ -66,7 +77,9 @@ function UnitsAtCounter({ onBoard }: { onBoard: () => void }) {
       tone="blue"
       trailing={
         summary && summary.overdue !== 0 ? (
-          <Text style={[withWeight(t.text.labelLarge, 700), { color: t.tones.danger }]}>{`${summary.overdue} lewat target`}</Text>
+          <Text
+            style={[withWeight(t.text.labelLarge, 700), { color: t.tones.danger }]}
+          >{`${summary.overdue} lewat target`}</Text>
         ) : undefined
       }
     >
@@ -89,15 +102,31 @@ function UnitsAtCounter({ onBoard }: { onBoard: () => void }) {
             const shown = stage ? orders.filter((o) => ServiceStage.of(o.status) === stage) : orders;
             if (shown.length === 0) {
               return stage ? (
-                <EmptyState compact icon="inventory" title={`Tidak ada unit "${stage.label}"`} message="Pilih tahap lain atau lihat semua." />
+                <EmptyState
+                  compact
+                  icon="inventory"
+                  title={`Tidak ada unit "${stage.label}"`}
+                  message="Pilih tahap lain atau lihat semua."
+                />
               ) : (
-                <EmptyState compact icon="inventory" title="Tidak ada unit di konter" message="Unit yang baru diterima muncul di sini." />
+                <EmptyState
+                  compact
+                  icon="inventory"
+                  title="Tidak ada unit di konter"
+                  message="Unit yang baru diterima muncul di sini."
+                />
               );
             }
             return (
               <View style={{ gap: 12 }}>
                 {shown.slice(0, PANEL_CARDS).map((o) => (
-                  <ServiceTicketCard key={o.id} order={o} now={now} reminderDays={7} onTap={() => openServiceTicket(router, o.id)} />
+                  <ServiceTicketCard
+                    key={o.id}
+                    order={o}
+                    now={now}
+                    reminderDays={7}
+                    onTap={() => openServiceTicket(router, o.id)}
+                  />
                 ))}
                 {shown.length > PANEL_CARDS ? (
                   <Text style={[t.text.bodySmall, { color: t.tones.muted }]}>

@@ -25,7 +25,11 @@ const input = new ServiceTicketInput({
   complaints: [pick('Mati')],
   approved: true,
 });
-const photo = (n: number) => ({ bytes: new Uint8Array([n]), fileName: `kondisi-${n}.jpg`, contentType: 'image/jpeg' as const });
+const photo = (n: number) => ({
+  bytes: new Uint8Array([n]),
+  fileName: `kondisi-${n}.jpg`,
+  contentType: 'image/jpeg' as const,
+});
 async function open() {
   const h = await signedInStore(s, {
     user: DEMO_OWNER_EMAIL,
@@ -48,7 +52,9 @@ it('creates a ticket, stops the photos at the first failed upload and still succ
   s.script.delay('POST', /\/photos$/, 0, { times: 2 });
   s.script.fail('POST', /\/photos$/, 500);
   const errors: unknown[] = [];
-  const detail = await store.set(serviceActionProvider).receive(input, (e) => errors.push(e), [1, 2, 3, 4].map(photo));
+  const detail = await store
+    .set(serviceActionProvider)
+    .receive(input, (e) => errors.push(e), [1, 2, 3, 4].map(photo));
   expect(errors).toHaveLength(1);
   expect(paths('POST').filter((p) => p.endsWith('/photos'))).toHaveLength(3);
   expect(detail.photos).toHaveLength(2);

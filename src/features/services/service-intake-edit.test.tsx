@@ -22,8 +22,12 @@ it('a ticket changed on another device since its edit opened: the save is refuse
   await act(async () => {
     fireEvent.press(await screen.findByRole('button', { name: 'Simpan perubahan' }));
   });
-  expect(await screen.findByText('Tiket servis ini baru diubah di perangkat lain. Muat ulang dulu.')).toBeTruthy();
-  await waitFor(() => expect(s.requests.some((r) => r.method === 'GET' && r.path === '/service-orders/svc_demo_2')).toBe(true));
+  expect(
+    await screen.findByText('Tiket servis ini baru diubah di perangkat lain. Muat ulang dulu.'),
+  ).toBeTruthy();
+  await waitFor(() =>
+    expect(s.requests.some((r) => r.method === 'GET' && r.path === '/service-orders/svc_demo_2')).toBe(true),
+  );
   expect(onSaved).not.toHaveBeenCalled();
   // The answer of that read lands and the form starts over from it.
   await act(() => new Promise((done) => setTimeout(done, 100)));
@@ -32,7 +36,9 @@ it('a ticket changed on another device since its edit opened: the save is refuse
     fireEvent.press(screen.getByRole('button', { name: 'Simpan perubahan' }));
   });
   await waitFor(() => expect(onSaved).toHaveBeenCalled());
-  const puts = s.requests.filter((r) => r.method === 'PUT').map((r) => (r.body as Record<string, unknown>).opened);
+  const puts = s.requests
+    .filter((r) => r.method === 'PUT')
+    .map((r) => (r.body as Record<string, unknown>).opened);
   expect(puts).toEqual([{ updated_at: detail.updatedAtText }, { updated_at: new Date(NOW).toISOString() }]);
   expect(row.json.customer_name).toBe('Bu Wati');
 });

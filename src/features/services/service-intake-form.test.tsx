@@ -78,7 +78,9 @@ async function pickTyped(opener: string, name: string) {
   await act(async () => {
     fireEvent(search, 'submitEditing');
   });
-  await waitFor(() => expect(screen.queryAllByText(new RegExp(`^${name}`)).length).toBeGreaterThan(0), { timeout: 5000 });
+  await waitFor(() => expect(screen.queryAllByText(new RegExp(`^${name}`)).length).toBeGreaterThan(0), {
+    timeout: 5000,
+  });
 }
 
 async function fillRequired() {
@@ -97,7 +99,9 @@ const submit = async (label = 'Simpan & tanda terima') => {
 it('sends nothing while a required field is missing', async () => {
   const { store, dispose } = await signedInStore();
   try {
-    renderSb(<Host push={jest.fn()} />, { wrapper: ({ children }) => <Provider store={store}>{children}</Provider> });
+    renderSb(<Host push={jest.fn()} />, {
+      wrapper: ({ children }) => <Provider store={store}>{children}</Provider>,
+    });
     s.clearRequests();
     fireEvent.changeText(screen.getByTestId('intake-phone'), '0812');
     await submit();
@@ -113,7 +117,9 @@ it('takes a unit in, empties the form, shows the done sheet and opens the ticket
   const { store, dispose } = await signedInStore();
   try {
     const push = jest.fn();
-    renderSb(<Host push={push} />, { wrapper: ({ children }) => <Provider store={store}>{children}</Provider> });
+    renderSb(<Host push={push} />, {
+      wrapper: ({ children }) => <Provider store={store}>{children}</Provider>,
+    });
     await fillRequired();
     s.clearRequests();
     await submit();
@@ -150,7 +156,9 @@ it('takes a unit in, empties the form, shows the done sheet and opens the ticket
 it('names "Data lengkap" for a wrong IMEI alone and shows no error under the main fields', async () => {
   const { store, dispose } = await signedInStore();
   try {
-    renderSb(<Host push={jest.fn()} />, { wrapper: ({ children }) => <Provider store={store}>{children}</Provider> });
+    renderSb(<Host push={jest.fn()} />, {
+      wrapper: ({ children }) => <Provider store={store}>{children}</Provider>,
+    });
     await fillRequired();
     await act(async () => {
       fireEvent.press(screen.getByTestId('intake-details'));
@@ -164,7 +172,11 @@ it('names "Data lengkap" for a wrong IMEI alone and shows no error under the mai
     expect(await screen.findByText('Periksa isian di "Data lengkap".')).toBeTruthy();
     expect(s.requests.filter((r) => r.path === '/service-orders')).toHaveLength(0);
     for (const text of [/Nomor HP/, /merek/i, /keluhan\./i]) {
-      expect(screen.queryAllByText(text).filter((n) => n.props.style && JSON.stringify(n.props.style).includes('danger'))).toHaveLength(0);
+      expect(
+        screen
+          .queryAllByText(text)
+          .filter((n) => n.props.style && JSON.stringify(n.props.style).includes('danger')),
+      ).toHaveLength(0);
     }
   } finally {
     dispose();
@@ -174,7 +186,9 @@ it('names "Data lengkap" for a wrong IMEI alone and shows no error under the mai
 it('puts the server field errors under their fields and other failures in the banner', async () => {
   const { store, dispose } = await signedInStore();
   try {
-    renderSb(<Host push={jest.fn()} />, { wrapper: ({ children }) => <Provider store={store}>{children}</Provider> });
+    renderSb(<Host push={jest.fn()} />, {
+      wrapper: ({ children }) => <Provider store={store}>{children}</Provider>,
+    });
     await fillRequired();
     s.script.fail('POST', '/service-orders', 422, { details: { model: 'Model ini tidak dikenal.' } });
     await submit();
@@ -205,7 +219,9 @@ it('names a condition photo that cannot be read, keeps what was typed and books 
     reader.unreadable.add(pickedImage('p2.jpg').uri);
     const images = new FakeImagePicker().willPick(pickedImage('p1.jpg'), pickedImage('p2.jpg'));
     store.set(servicePhotoPickerProvider, new ImagePickerServicePhotoPicker(images, reader.read));
-    renderSb(<Host push={jest.fn()} />, { wrapper: ({ children }) => <Provider store={store}>{children}</Provider> });
+    renderSb(<Host push={jest.fn()} />, {
+      wrapper: ({ children }) => <Provider store={store}>{children}</Provider>,
+    });
     s.clearRequests();
     fireEvent.changeText(screen.getByTestId('intake-phone'), '0812 3456 7890');
     await act(async () => {
@@ -231,7 +247,9 @@ it('uploads the photos in order after the ticket and stops at the first failed u
     store.set(servicePhotoPickerProvider, {
       pick: async () => [photo('p1.jpg'), photo('p2.jpg'), big, photo('p3.jpg'), photo('p4.jpg')],
     });
-    renderSb(<Host push={jest.fn()} />, { wrapper: ({ children }) => <Provider store={store}>{children}</Provider> });
+    renderSb(<Host push={jest.fn()} />, {
+      wrapper: ({ children }) => <Provider store={store}>{children}</Provider>,
+    });
     await fillRequired();
     await act(async () => {
       fireEvent.press(screen.getByTestId('intake-details'));
@@ -248,7 +266,9 @@ it('uploads the photos in order after the ticket and stops at the first failed u
     s.script.delay('POST', /\/photos$/, 0, { times: 2 });
     s.script.fail('POST', /\/photos$/, 500, { message: 'Penyimpanan foto penuh.' });
     await submit();
-    expect(await screen.findByText('Tiket tersimpan, tetapi foto belum terunggah: Penyimpanan foto penuh.')).toBeTruthy();
+    expect(
+      await screen.findByText('Tiket tersimpan, tetapi foto belum terunggah: Penyimpanan foto penuh.'),
+    ).toBeTruthy();
     const writes = s.requests.filter((r) => r.method === 'POST' && r.path.startsWith('/service-orders'));
     expect(writes.map((r) => r.path.replace(/\/service-orders\/[^/]+/, '/service-orders/:id'))).toEqual([
       '/service-orders',
@@ -270,8 +290,24 @@ it('uploads the photos in order after the ticket and stops at the first failed u
 describe('returning customer', () => {
   const history = {
     orders: [
-      { id: 'h1', device_info: 'HP Oppo A5s', complaint: 'Mati total', service_status: 'taken', customer_name: 'Budi', ticket_no: 3, transaction: { status: 'success', amount: 150000 } },
-      { id: 'h2', device_info: 'HP Oppo A5s', complaint: 'Baterai', service_status: 'taken', customer_name: 'Budi', ticket_no: 1, transaction: { status: 'success', amount: 90000 } },
+      {
+        id: 'h1',
+        device_info: 'HP Oppo A5s',
+        complaint: 'Mati total',
+        service_status: 'taken',
+        customer_name: 'Budi',
+        ticket_no: 3,
+        transaction: { status: 'success', amount: 150000 },
+      },
+      {
+        id: 'h2',
+        device_info: 'HP Oppo A5s',
+        complaint: 'Baterai',
+        service_status: 'taken',
+        customer_name: 'Budi',
+        ticket_no: 1,
+        transaction: { status: 'success', amount: 90000 },
+      },
     ],
     spent: 240000,
     warranty_active: 1,
@@ -282,7 +318,9 @@ describe('returning customer', () => {
     try {
       const push = jest.fn();
       s.script.answer('GET', '/service-orders/history', { body: history }, { times: Infinity });
-      renderSb(<Host push={push} />, { wrapper: ({ children }) => <Provider store={store}>{children}</Provider> });
+      renderSb(<Host push={push} />, {
+        wrapper: ({ children }) => <Provider store={store}>{children}</Provider>,
+      });
       fireEvent.changeText(screen.getByTestId('intake-phone'), '0812 345');
       await act(async () => {});
       expect(s.requests.filter((r) => r.path === '/service-orders/history')).toHaveLength(0);
@@ -309,13 +347,19 @@ describe('returning customer', () => {
   it('stays hidden when the history lists no ticket or fails', async () => {
     const { store, dispose } = await signedInStore();
     try {
-      s.script.answer('GET', '/service-orders/history', { body: { orders: [], spent: 0, warranty_active: 0 } });
-      renderSb(<Host push={jest.fn()} />, { wrapper: ({ children }) => <Provider store={store}>{children}</Provider> });
+      s.script.answer('GET', '/service-orders/history', {
+        body: { orders: [], spent: 0, warranty_active: 0 },
+      });
+      renderSb(<Host push={jest.fn()} />, {
+        wrapper: ({ children }) => <Provider store={store}>{children}</Provider>,
+      });
       fireEvent.changeText(screen.getByTestId('intake-phone'), '081234567890');
       await waitFor(() => expect(s.requests.some((r) => r.path === '/service-orders/history')).toBe(true));
       s.script.fail('GET', '/service-orders/history', 500);
       fireEvent.changeText(screen.getByTestId('intake-phone'), '081299998888');
-      await waitFor(() => expect(s.requests.filter((r) => r.path === '/service-orders/history')).toHaveLength(2));
+      await waitFor(() =>
+        expect(s.requests.filter((r) => r.path === '/service-orders/history')).toHaveLength(2),
+      );
       await act(async () => {});
       expect(screen.queryByText(/^Pelanggan lama/)).toBeNull();
     } finally {

@@ -30,8 +30,18 @@ import { useSbTheme } from '@/ui/theme-context';
 import { DETAIL_KEYS, ServiceIntakeDraft, TICKET_KEYS, useDraft } from './intake/intake-draft';
 import { showIntakeDetailsSheet } from './intake/intake-details-sheet';
 import { showServiceHistory } from './service-history-sheet';
-import { canSeeServiceProfit, serviceActionProvider, serviceFieldErrors, serviceHistoryProvider } from '@/data/queries/services';
-import { MasterDeviceChips, MasterPickerField, MasterTagsField, type MasterSelection } from './widgets/master-field';
+import {
+  canSeeServiceProfit,
+  serviceActionProvider,
+  serviceFieldErrors,
+  serviceHistoryProvider,
+} from '@/data/queries/services';
+import {
+  MasterDeviceChips,
+  MasterPickerField,
+  MasterTagsField,
+  type MasterSelection,
+} from './widgets/master-field';
 import { ServiceFieldLabel, servicePaymentLabel } from './widgets/service-form-bits';
 import { parseServiceRupiah } from './ticket-pills';
 import { whenLabel } from './widgets/service-bits';
@@ -62,7 +72,8 @@ export function applyBrand(draft: ServiceIntakeDraft, selection: MasterSelection
 /** The lines summary of the estimate card. */
 export function linesSummary(draft: ServiceIntakeDraft): string {
   const filled = draft.filledLines;
-  if (filled.length === 0) return 'Belum ada jasa — isi di "Atur jasa & biaya" (boleh kosong kalau dicek dulu).';
+  if (filled.length === 0)
+    return 'Belum ada jasa — isi di "Atur jasa & biaya" (boleh kosong kalau dicek dulu).';
   const parts = filled.map((l) => {
     const fee = parseServiceRupiah(l.feeText.text);
     return `${l.pick?.name ?? '—'} ${rp(fee)}`;
@@ -136,7 +147,15 @@ function PhoneField({ draft, error }: { draft: ServiceIntakeDraft; error?: strin
   );
 }
 
-function EstimateCard({ draft, onEdit, nowWib }: { draft: ServiceIntakeDraft; onEdit: () => void; nowWib: Date }) {
+function EstimateCard({
+  draft,
+  onEdit,
+  nowWib,
+}: {
+  draft: ServiceIntakeDraft;
+  onEdit: () => void;
+  nowWib: Date;
+}) {
   const t = useSbTheme();
   return (
     <View
@@ -151,12 +170,19 @@ function EstimateCard({ draft, onEdit, nowWib }: { draft: ServiceIntakeDraft; on
     >
       <View style={{ flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' }}>
         <Text style={withWeight(t.text.titleSmall, 700)}>Estimasi</Text>
-        <Text style={[withWeight(t.text.titleLarge, 800), { color: t.scheme.primary, fontVariant: ['tabular-nums'] }]}>
+        <Text
+          style={[
+            withWeight(t.text.titleLarge, 800),
+            { color: t.scheme.primary, fontVariant: ['tabular-nums'] },
+          ]}
+        >
           {rp(draft.estimate)}
         </Text>
       </View>
       <Text style={[t.text.bodySmall, { color: t.tones.muted, marginTop: 4 }]}>{linesSummary(draft)}</Text>
-      <Text style={[t.text.bodySmall, { color: t.tones.muted, marginTop: 4 }]}>{termsLine(draft, nowWib)}</Text>
+      <Text style={[t.text.bodySmall, { color: t.tones.muted, marginTop: 4 }]}>
+        {termsLine(draft, nowWib)}
+      </Text>
       <View style={{ alignItems: 'flex-start' }}>
         <Button icon="tune" mode="text" onPress={onEdit} testID="intake-edit-lines">
           Atur jasa & biaya
@@ -188,14 +214,24 @@ function DetailsButton({ draft, onTap }: { draft: ServiceIntakeDraft; onTap: () 
         gap: 10,
       }}
     >
-      <SbIcon name={bad ? 'error' : 'playlist-add'} size={22} color={bad ? t.tones.danger : t.scheme.primary} />
+      <SbIcon
+        name={bad ? 'error' : 'playlist-add'}
+        size={22}
+        color={bad ? t.tones.danger : t.scheme.primary}
+      />
       <View style={{ flex: 1 }}>
-        <Text style={[withWeight(t.text.titleSmall, 700), { color: bad ? t.tones.danger : t.scheme.primary }]}>+ Data lengkap</Text>
+        <Text
+          style={[withWeight(t.text.titleSmall, 700), { color: bad ? t.tones.danger : t.scheme.primary }]}
+        >
+          + Data lengkap
+        </Text>
         <Text numberOfLines={2} style={[t.text.bodySmall, { color: bad ? t.tones.danger : t.tones.muted }]}>
           {bad ? issues[0] : 'Nama, warna, IMEI, titipan, kondisi & foto, jasa, DP, garansi, target'}
         </Text>
       </View>
-      {filled > 0 ? <Text style={[t.text.labelMedium, { color: t.tones.muted }]}>{`${filled} terisi`}</Text> : null}
+      {filled > 0 ? (
+        <Text style={[t.text.labelMedium, { color: t.tones.muted }]}>{`${filled} terisi`}</Text>
+      ) : null}
       <SbIcon name="chevron-right" size={22} color={t.tones.faint} />
     </Pressable>
   );
@@ -213,7 +249,9 @@ export function ServiceIntakeForm({ detail = null, onSaved, router }: ServiceInt
   const { width } = useWindowDimensions();
   const draftOf = (d: ServiceOrderDetail | null) => {
     const profit = canSeeServiceProfit(me);
-    return d ? ServiceIntakeDraft.fromDetail(d, profit && d.internal !== null) : new ServiceIntakeDraft(profit);
+    return d
+      ? ServiceIntakeDraft.fromDetail(d, profit && d.internal !== null)
+      : new ServiceIntakeDraft(profit);
   };
   // The ticket as this form last read it, and the draft made from it; both are read again after a
   // save refused because someone else changed the ticket since.
@@ -275,7 +313,10 @@ export function ServiceIntakeForm({ detail = null, onSaved, router }: ServiceInt
         : await serviceAction().receive(
             input,
             (e) => {
-              if (alive.current) showSbSnack(fb, `Tiket tersimpan, tetapi foto belum terunggah: ${formErrorMessage(e)}`, { danger: true });
+              if (alive.current)
+                showSbSnack(fb, `Tiket tersimpan, tetapi foto belum terunggah: ${formErrorMessage(e)}`, {
+                  danger: true,
+                });
             },
             draft.photos,
           );
@@ -328,13 +369,20 @@ export function ServiceIntakeForm({ detail = null, onSaved, router }: ServiceInt
   return (
     <View style={{ gap: 14 }}>
       {banner !== null ? (
-        <View accessible accessibilityRole="alert" style={{ backgroundColor: t.tones.dangerBg, borderRadius: 12, padding: 12 }}>
+        <View
+          accessible
+          accessibilityRole="alert"
+          style={{ backgroundColor: t.tones.dangerBg, borderRadius: 12, padding: 12 }}
+        >
           <Text style={[t.text.bodySmall, { color: t.tones.danger }]}>{banner}</Text>
         </View>
       ) : null}
       <PhoneField draft={draft} error={issues.customer_number} />
       {!isEdit && isValidPhone(phone) ? (
-        <ReturningCustomer phone={phone} onTap={() => void showServiceHistory(fb, router ?? NO_NAVIGATION, false, phone)} />
+        <ReturningCustomer
+          phone={phone}
+          onTap={() => void showServiceHistory(fb, router ?? NO_NAVIGATION, false, phone)}
+        />
       ) : null}
       <View>
         <ServiceFieldLabel label="Perangkat" required />

@@ -45,7 +45,12 @@ describe('pickupReminderText', () => {
   });
 
   it('says "hari ini" for a unit done today and "lunas" when fully paid', () => {
-    const done = order({ service_status: 'done', final_price: 100, paid: 100, done_at: '2025-05-10T08:00:00+07:00' });
+    const done = order({
+      service_status: 'done',
+      final_price: 100,
+      paid: 100,
+      done_at: '2025-05-10T08:00:00+07:00',
+    });
     const text = pickupReminderText(done, 'Konter', '  ', now);
     expect(text).toContain('sudah selesai hari ini dan');
     expect(text).toContain('Biayanya sudah lunas. Jangan lupa');

@@ -27,7 +27,9 @@ function _statusBody(order: ServiceOrder, shopName: string): string {
       return `${head} sedang kami kerjakan${target}. Kami kabari lagi saat sudah siap.`;
     case ServiceStage.done: {
       const paid =
-        order.paid >= 1 ? `, sudah dibayar ${rp(order.paid)}, sisa ${rp(Math.max(0, order.price - order.paid))}` : '';
+        order.paid >= 1
+          ? `, sudah dibayar ${rp(order.paid)}, sisa ${rp(Math.max(0, order.price - order.paid))}`
+          : '';
       return `${head} SUDAH SELESAI dan bisa diambil. Total ${rp(order.price)}${paid}. Bawa tanda terimanya ya.`;
     }
     case ServiceStage.taken: {
@@ -65,7 +67,8 @@ export function pickupReminderText(
   const age = order.pickupAgeDays(now) ?? 0;
   const since = age !== 0 && reference ? `sejak ${fmtDate(reference)} (${age} hari)` : 'hari ini';
   const rest = order.price - order.paid;
-  const money = rest < 1 ? 'Biayanya sudah lunas.' : `Total ${rp(order.price)}, sisa yang perlu dibayar ${rp(rest)}.`;
+  const money =
+    rest < 1 ? 'Biayanya sudah lunas.' : `Total ${rp(order.price)}, sisa yang perlu dibayar ${rp(rest)}.`;
   const hoursText = (openingHours ?? '').trim();
   const hours = hoursText !== '' ? ` Kami buka ${hoursText}.` : '';
   return (

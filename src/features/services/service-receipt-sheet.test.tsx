@@ -11,7 +11,11 @@ const receipt = (ticket: Record<string, unknown> | null, extra: Record<string, u
     total: 150000,
     created_at: '2025-03-03T03:00:00Z',
     customer_number: '081234567890',
-    ...(ticket ? { ticket: { ticket_no: 7, status: 'waiting_approval', unit: 'Oppo A5s', estimate: 150000, ...ticket } } : {}),
+    ...(ticket
+      ? {
+          ticket: { ticket_no: 7, status: 'waiting_approval', unit: 'Oppo A5s', estimate: 150000, ...ticket },
+        }
+      : {}),
     ...extra,
   });
 
@@ -21,22 +25,36 @@ const valueOf = (rows: ReceiptCardRow[], label: string) =>
 
 describe('receipt card rows', () => {
   it('marks the estimate as waiting until the customer agreed', () => {
-    expect(labels(receiptCardRows(receipt({ approval_status: 'pending' })))).toContain('Estimasi (menunggu persetujuan)');
+    expect(labels(receiptCardRows(receipt({ approval_status: 'pending' })))).toContain(
+      'Estimasi (menunggu persetujuan)',
+    );
     const approved = receiptCardRows(receipt({ approval_status: 'approved' }));
     expect(labels(approved)).toContain('Estimasi');
     expect(labels(approved)).not.toContain('Estimasi (menunggu persetujuan)');
   });
 
   it('shows a cancelled ticket as DIBATALKAN, without its final price, with the refunded DP', () => {
-    const rows = receiptCardRows(receipt({ status: 'cancelled', final_price: 120000, refunded: 50000, approval_status: 'approved' }));
+    const rows = receiptCardRows(
+      receipt({ status: 'cancelled', final_price: 120000, refunded: 50000, approval_status: 'approved' }),
+    );
     expect(valueOf(rows, 'Status')).toBe('DIBATALKAN');
     expect(labels(rows)).not.toContain('Harga final');
     expect(valueOf(rows, 'DP dikembalikan')).toBe('Rp\u00a050.000');
   });
 
   it.each([
-    [{ settled: -20000, target_done_at: '2025-03-05T10:00:00Z' }, 'Kelebihan DP dikembalikan', 'Rp\u00a020.000', 'Perkiraan selesai'],
-    [{ settled: 80000, settled_method: 'transfer' }, 'Dibayar saat diambil', 'Rp\u00a080.000 (Transfer)', 'Kelebihan DP dikembalikan'],
+    [
+      { settled: -20000, target_done_at: '2025-03-05T10:00:00Z' },
+      'Kelebihan DP dikembalikan',
+      'Rp\u00a020.000',
+      'Perkiraan selesai',
+    ],
+    [
+      { settled: 80000, settled_method: 'transfer' },
+      'Dibayar saat diambil',
+      'Rp\u00a080.000 (Transfer)',
+      'Kelebihan DP dikembalikan',
+    ],
     [{ settled: 80000 }, 'Dibayar saat diambil', 'Rp\u00a080.000', null],
     [{ warranty_days: 30 }, 'Garansi', '30 hari sejak unit diambil', null],
     [{ complaints: ['Layar pecah', 'Baterai'], complaint_note: '' }, 'Keluhan', 'Layar pecah, Baterai', null],
@@ -54,7 +72,14 @@ describe('receipt card rows', () => {
 describe('pickupSinceText', () => {
   const now = new Date(Date.UTC(2025, 2, 10, 10)); // WIB wall clock
   const order = (json: Record<string, unknown>) =>
-    ServiceOrder.fromJson({ id: 't', device_info: 'HP', complaint: 'x', service_status: 'done', transaction: {}, ...json });
+    ServiceOrder.fromJson({
+      id: 't',
+      device_info: 'HP',
+      complaint: 'x',
+      service_status: 'done',
+      transaction: {},
+      ...json,
+    });
   it.each([
     [{ done_at: '2025-03-10T01:00:00Z' }, 'Siap diambil sejak hari ini'],
     [{ done_at: '2025-03-07T01:00:00Z' }, 'Siap diambil sejak 07 Mar 2025 (3 hari)'],

@@ -36,20 +36,26 @@ import { servicePaymentLabel } from './widgets/service-form-bits';
 import { useIsShown } from '@/ui/use-shown';
 
 function useReceipt(transactionId: string) {
-  const source = useMemo(() => atom((get) => asyncValueOf(get, serviceReceiptProvider(transactionId))), [transactionId]);
+  const source = useMemo(
+    () => atom((get) => asyncValueOf(get, serviceReceiptProvider(transactionId))),
+    [transactionId],
+  );
   return useAtomValue(source);
 }
 
 // ---------------------------------------------------------------- the rows of the card
 
-export type ReceiptCardRow = { readonly label: string; readonly value: string; readonly strong?: boolean } | 'rule';
+export type ReceiptCardRow =
+  { readonly label: string; readonly value: string; readonly strong?: boolean } | 'rule';
 
 function ticketRows(k: ServiceReceiptTicket): ReceiptCardRow[] {
   const rows: ReceiptCardRow[] = [];
   const unit = [k.deviceType, k.unit, k.color].filter((p): p is string => !!p && p.trim() !== '').join(' · ');
   rows.push({ label: 'Unit', value: unit });
   if (k.imei) rows.push({ label: 'IMEI/SN', value: k.imei });
-  const complaint = [k.complaints.join(', '), k.complaintNote ?? ''].filter((p) => p.trim() !== '').join('. ');
+  const complaint = [k.complaints.join(', '), k.complaintNote ?? '']
+    .filter((p) => p.trim() !== '')
+    .join('. ');
   if (complaint !== '') rows.push({ label: 'Keluhan', value: complaint });
   if (k.accessories.length > 0) rows.push({ label: 'Barang titipan', value: k.accessories.join(', ') });
   if (k.warrantyOf) rows.push({ label: 'Klaim garansi', value: `tiket ${k.warrantyOf}` });
@@ -60,14 +66,17 @@ function ticketRows(k: ServiceReceiptTicket): ReceiptCardRow[] {
   const approved = k.approval === ServiceApproval.approved;
   rows.push({ label: approved ? 'Estimasi' : 'Estimasi (menunggu persetujuan)', value: rp(k.estimate) });
   const cancelled = k.status === ServiceStatus.cancelled;
-  if (k.finalPrice !== null && !cancelled) rows.push({ label: 'Harga final', value: rp(k.finalPrice), strong: true });
+  if (k.finalPrice !== null && !cancelled)
+    rows.push({ label: 'Harga final', value: rp(k.finalPrice), strong: true });
   if (k.paid > 0) rows.push({ label: 'Sudah dibayar (DP)', value: rp(k.paid) });
-  if (k.settled !== null && k.settled < 0) rows.push({ label: 'Kelebihan DP dikembalikan', value: rp(Math.abs(k.settled)) });
+  if (k.settled !== null && k.settled < 0)
+    rows.push({ label: 'Kelebihan DP dikembalikan', value: rp(Math.abs(k.settled)) });
   if (k.settled !== null && k.settled >= 0) {
     const method = k.settledMethod ? ` (${servicePaymentLabel(k.settledMethod)})` : '';
     rows.push({ label: 'Dibayar saat diambil', value: `${rp(k.settled)}${method}` });
   }
-  if (k.targetDoneAt && k.settled === null) rows.push({ label: 'Perkiraan selesai', value: fmtDateTime(k.targetDoneAt) });
+  if (k.targetDoneAt && k.settled === null)
+    rows.push({ label: 'Perkiraan selesai', value: fmtDateTime(k.targetDoneAt) });
   if (k.warrantyDays !== null && !k.warrantyEnd) {
     rows.push({ label: 'Garansi', value: `${k.warrantyDays} hari sejak unit diambil` });
   }
@@ -105,7 +114,9 @@ export function receiptCardRows(receipt: Receipt): ReceiptCardRow[] {
 export function ServiceReceiptCard({ receipt }: { receipt: Receipt }) {
   const t = useSbTheme();
   const muted = [t.text.bodySmall, { color: t.tones.muted }];
-  const rule = (key: string) => <View key={key} style={{ height: 1, backgroundColor: t.tones.border, marginVertical: 8 }} />;
+  const rule = (key: string) => (
+    <View key={key} style={{ height: 1, backgroundColor: t.tones.border, marginVertical: 8 }} />
+  );
   const terms = receipt.ticket?.terms ?? [];
   return (
     <View
@@ -121,7 +132,9 @@ export function ServiceReceiptCard({ receipt }: { receipt: Receipt }) {
     >
       <View style={{ alignItems: 'center' }}>
         <Text style={[t.text.titleMedium, { textAlign: 'center' }]}>{receipt.counter.name}</Text>
-        {receipt.counter.address ? <Text style={[...muted, { textAlign: 'center' }]}>{receipt.counter.address}</Text> : null}
+        {receipt.counter.address ? (
+          <Text style={[...muted, { textAlign: 'center' }]}>{receipt.counter.address}</Text>
+        ) : null}
         {receipt.counter.phone ? <Text style={muted}>{fmtPhone(receipt.counter.phone)}</Text> : null}
         <Text style={[withWeight(t.text.labelLarge, 800), { marginTop: 8 }]}>{receipt.title}</Text>
       </View>
@@ -150,11 +163,16 @@ export function ServiceReceiptCard({ receipt }: { receipt: Receipt }) {
       </View>
       {terms.length > 0 ? rule('terms') : null}
       {terms.map((term, i) => (
-        <Text key={`term-${i}`} style={[...muted, { lineHeight: t.text.bodySmall.fontSize * 1.35, marginBottom: 2 }]}>
+        <Text
+          key={`term-${i}`}
+          style={[...muted, { lineHeight: t.text.bodySmall.fontSize * 1.35, marginBottom: 2 }]}
+        >
           {`• ${term}`}
         </Text>
       ))}
-      {receipt.footer ? <Text style={[...muted, { textAlign: 'center', marginTop: 12 }]}>{receipt.footer}</Text> : null}
+      {receipt.footer ? (
+        <Text style={[...muted, { textAlign: 'center', marginTop: 12 }]}>{receipt.footer}</Text>
+      ) : null}
     </View>
   );
 }
@@ -167,7 +185,9 @@ export async function shareServiceReceipt(
   receipt: Receipt,
 ): Promise<void> {
   try {
-    const outcome = await ctx.store.get(serviceShareProvider).shareText(receipt.shareText, { subject: receipt.title });
+    const outcome = await ctx.store
+      .get(serviceShareProvider)
+      .shareText(receipt.shareText, { subject: receipt.title });
     if (outcome === 'copied' && ctx.isMounted()) showSbSnack(ctx.fb, RECEIPT_COPIED_TEXT);
   } catch (e) {
     if (ctx.isMounted()) showSbError(ctx.fb, e);
@@ -184,7 +204,13 @@ const _ReceiptActions = function ReceiptActions({ transactionId }: { transaction
   const failure = errorOf(v);
   if (!receipt) {
     if (failure) {
-      return <ErrorState compact error={failure.error} onRetry={() => store.set(serviceReceiptProvider(transactionId))} />;
+      return (
+        <ErrorState
+          compact
+          error={failure.error}
+          onRetry={() => store.set(serviceReceiptProvider(transactionId))}
+        />
+      );
     }
     return <ShimmerBox height={58} radius={14} />;
   }
@@ -220,7 +246,13 @@ const _ReceiptActions = function ReceiptActions({ transactionId }: { transaction
 
 // ---------------------------------------------------------------- receipt sheet
 
-export function ServiceReceiptView({ transactionId, onClose }: { transactionId: string; onClose?: () => void }) {
+export function ServiceReceiptView({
+  transactionId,
+  onClose,
+}: {
+  transactionId: string;
+  onClose?: () => void;
+}) {
   const store = useStore();
   const v = useReceipt(transactionId);
   return (
@@ -247,7 +279,11 @@ export function ServiceReceiptView({ transactionId, onClose }: { transactionId: 
 }
 
 /** Completes when the sheet closes. */
-export async function showServiceReceipt(fb: FeedbackController, title: string, transactionId: string): Promise<void> {
+export async function showServiceReceipt(
+  fb: FeedbackController,
+  title: string,
+  transactionId: string,
+): Promise<void> {
   await showSbSheet<void>(fb, {
     title,
     subtitle: 'Kirim ke WhatsApp pelanggan, bagikan, atau cetak ke printer struk.',
@@ -270,22 +306,39 @@ function IntakeDoneBody({ detail, onOpen }: { detail: ServiceOrderDetail; onOpen
       <View style={{ alignItems: 'center' }}>
         <SuccessCheck size={64} />
       </View>
-      <View style={{ backgroundColor: t.tones.surfaceSoft, borderRadius: 14, paddingHorizontal: 14, paddingVertical: 6 }}>
+      <View
+        style={{
+          backgroundColor: t.tones.surfaceSoft,
+          borderRadius: 14,
+          paddingHorizontal: 14,
+          paddingVertical: 6,
+        }}
+      >
         {o.ticketNo >= 1 ? (
           <DetailRow
             label="Tiket"
             strong
-            value={<Text style={[withWeight(t.text.titleSmall, 800), { fontVariant: ['tabular-nums'] }]}>{o.ticketLabel}</Text>}
+            value={
+              <Text style={[withWeight(t.text.titleSmall, 800), { fontVariant: ['tabular-nums'] }]}>
+                {o.ticketLabel}
+              </Text>
+            }
           />
         ) : null}
         <DetailRow label="Data unit" value={o.deviceInfo} />
         <DetailRow label="Keluhan" value={o.complaint} />
         <DetailRow label="Estimasi" value={rp(o.estimatedCost ?? o.amount)} />
         {o.paid > 0 ? (
-          <DetailRow label="DP" value={<Text style={[t.text.bodyMedium, { color: t.tones.success }]}>{rp(o.paid)}</Text>} />
+          <DetailRow
+            label="DP"
+            value={<Text style={[t.text.bodyMedium, { color: t.tones.success }]}>{rp(o.paid)}</Text>}
+          />
         ) : null}
         {o.targetDoneAt ? <DetailRow label="Target selesai" value={fmtDateTime(o.targetDoneAt)} /> : null}
-        <DetailRow label="Garansi" value={o.warrantyDays ? `${o.warrantyDays} hari sejak diambil` : 'Tanpa garansi'} />
+        <DetailRow
+          label="Garansi"
+          value={o.warrantyDays ? `${o.warrantyDays} hari sejak diambil` : 'Tanpa garansi'}
+        />
       </View>
       {o.status === ServiceStatus.waitingApproval ? (
         <Text style={[withWeight(t.text.bodySmall, 700), { color: t.tones.warning }]}>

@@ -21,7 +21,14 @@ const RECEIPT = {
   share_text: 'Tanda terima SV-0007',
   created_at: '2025-03-03T03:00:00Z',
   customer_number: '081234567890',
-  ticket: { ticket_no: 7, status: 'cancelled', unit: 'Oppo A5s', estimate: 150000, approval_status: 'pending', refunded: 50000 },
+  ticket: {
+    ticket_no: 7,
+    status: 'cancelled',
+    unit: 'Oppo A5s',
+    estimate: 150000,
+    approval_status: 'pending',
+    refunded: 50000,
+  },
 };
 
 it('shows a cancelled ticket receipt, shares its text and closes', async () => {

@@ -1,6 +1,14 @@
 import { ServiceStatus } from '@/data/models/service';
 import { MasterPick, ServiceLineInput, ServiceTicketInput } from '@/data/models/service-detail';
-import { ServiceMaster, ServiceMasterKind, ServiceOrder, ServiceStage, ServiceSummary, ticketLabelOf, wibToIso } from '@/data/models/service-order';
+import {
+  ServiceMaster,
+  ServiceMasterKind,
+  ServiceOrder,
+  ServiceStage,
+  ServiceSummary,
+  ticketLabelOf,
+  wibToIso,
+} from '@/data/models/service-order';
 import { serviceTicketIssues } from '@/data/service-rules';
 
 import { shortIntakeInput } from './intake-input';
@@ -32,7 +40,11 @@ describe('ServiceOrder', () => {
   });
 
   it('labels and prices a ticket', () => {
-    expect([ticketLabelOf(0), ticketLabelOf(7), ticketLabelOf(12345)]).toEqual(['SV-0000', 'SV-0007', 'SV-12345']);
+    expect([ticketLabelOf(0), ticketLabelOf(7), ticketLabelOf(12345)]).toEqual([
+      'SV-0000',
+      'SV-0007',
+      'SV-12345',
+    ]);
     expect(ticket({ ticket_no: 0 }).ticketLabel).toBe('');
     expect(ticket({ final_price: 90000, estimated_cost: 80000 }).price).toBe(90000);
     expect(ticket({ estimated_cost: 80000, transaction: { amount: 5 } }).price).toBe(80000);
@@ -42,16 +54,23 @@ describe('ServiceOrder', () => {
   const now = new Date(Date.UTC(2025, 2, 10, 0, 1));
   it('never flags a finished, taken or cancelled unit as overdue', () => {
     const late = { target_done_at: '2025-03-01T10:00:00+07:00' };
-    expect(ticket({ ...late, service_status: 'in_progress', transaction: { status: 'pending' } }).isOverdue(now)).toBe(true);
+    expect(
+      ticket({ ...late, service_status: 'in_progress', transaction: { status: 'pending' } }).isOverdue(now),
+    ).toBe(true);
     for (const s of ['done', 'taken', 'cancelled'])
-      expect(ticket({ ...late, service_status: s, transaction: { status: 'pending' } }).isOverdue(now)).toBe(false);
+      expect(ticket({ ...late, service_status: s, transaction: { status: 'pending' } }).isOverdue(now)).toBe(
+        false,
+      );
   });
 
   it('counts pickup days by calendar date and flags only beyond the threshold', () => {
-    const done = (at: string) => ticket({ service_status: 'done', done_at: at, transaction: { status: 'pending' } });
+    const done = (at: string) =>
+      ticket({ service_status: 'done', done_at: at, transaction: { status: 'pending' } });
     expect(done('2025-03-09T23:59:00+07:00').pickupAgeDays(now)).toBe(1);
     expect(done('2025-03-11T08:00:00+07:00').pickupAgeDays(now)).toBe(0);
-    expect(ticket({ service_status: 'qc', transaction: { status: 'pending' } }).pickupAgeDays(now)).toBeNull();
+    expect(
+      ticket({ service_status: 'qc', transaction: { status: 'pending' } }).pickupAgeDays(now),
+    ).toBeNull();
     expect(done('2025-03-02T08:00:00+07:00').isAwaitingPickup(7, now)).toBe(true);
     expect(done('2025-03-03T08:00:00+07:00').isAwaitingPickup(7, now)).toBe(false);
   });
@@ -59,7 +78,11 @@ describe('ServiceOrder', () => {
   it('keeps a warranty active through its end day', () => {
     const at = Date.UTC(2025, 2, 10, 5); // 12:00 WIB on 10 March
     const end = (day: string) => ticket({ warranty_end: day }).warrantyState(at);
-    expect([end('2025-03-10'), end('2025-03-09'), ticket({}).warrantyState(at)]).toEqual(['active', 'expired', 'none']);
+    expect([end('2025-03-10'), end('2025-03-09'), ticket({}).warrantyState(at)]).toEqual([
+      'active',
+      'expired',
+      'none',
+    ]);
   });
 
   it('writes a WIB minute as the UTC instant', () => {
@@ -89,12 +112,21 @@ it.each([
 });
 
 describe('intake', () => {
-  const good = { customerNumber: '62812-3456-7890', deviceType: 'HP', brand: ' Samsung ', model: 'A52', complaint: 'layar  pecah' };
+  const good = {
+    customerNumber: '62812-3456-7890',
+    deviceType: 'HP',
+    brand: ' Samsung ',
+    model: 'A52',
+    complaint: 'layar  pecah',
+  };
   const now = new Date(Date.UTC(2025, 2, 10, 12));
 
   it.each([
     [{}, {}],
-    [{ customerNumber: '' }, { customer_number: 'Isi nomor HP pelanggan untuk mengabari saat unit selesai.' }],
+    [
+      { customerNumber: '' },
+      { customer_number: 'Isi nomor HP pelanggan untuk mengabari saat unit selesai.' },
+    ],
     [{ customerNumber: '0812' }, { customer_number: 'Nomor HP diawali 08 dan panjangnya 10–13 angka.' }],
     [{ deviceType: '  ' }, { device_type: 'Pilih atau ketik jenis perangkat.' }],
     [{ brand: 'x'.repeat(61) }, { brand: 'Merek maksimal 60 huruf.' }],
@@ -107,9 +139,26 @@ describe('intake', () => {
   it('sends the cleaned values as typed picks, in the server key order', () => {
     const body = shortIntakeInput(good).toJson();
     expect(Object.keys(body)).toEqual([
-      'customer_number', 'customer_name', 'device_type', 'brand', 'model', 'color', 'imei', 'accessories',
-      'complaints', 'complaint_note', 'conditions', 'condition_note', 'lines', 'parts_price', 'discount',
-      'approval', 'approval_note', 'target_done_at', 'warranty_days', 'down_payment',
+      'customer_number',
+      'customer_name',
+      'device_type',
+      'brand',
+      'model',
+      'color',
+      'imei',
+      'accessories',
+      'complaints',
+      'complaint_note',
+      'conditions',
+      'condition_note',
+      'lines',
+      'parts_price',
+      'discount',
+      'approval',
+      'approval_note',
+      'target_done_at',
+      'warranty_days',
+      'down_payment',
     ]);
     expect(body.customer_number).toBe('081234567890');
     expect(body.brand).toEqual({ id: null, name: 'Samsung' });
@@ -119,13 +168,26 @@ describe('intake', () => {
 
   it('writes the down payment only for a real amount, and never in a details edit', () => {
     const input = (downPayment: number | null, kasId: string | null = null) =>
-      new ServiceTicketInput({ customerNumber: '081234567890', downPayment, kasId, withInternalCosts: false });
+      new ServiceTicketInput({
+        customerNumber: '081234567890',
+        downPayment,
+        kasId,
+        withInternalCosts: false,
+      });
     expect(input(0).toJson().down_payment).toBeNull();
-    expect(input(50000, 'kas1').toJson().down_payment).toEqual({ amount: 50000, method: 'tunai', kas_id: 'kas1' });
+    expect(input(50000, 'kas1').toJson().down_payment).toEqual({
+      amount: 50000,
+      method: 'tunai',
+      kas_id: 'kas1',
+    });
     expect(input(50000).toJson().down_payment).toEqual({ amount: 50000, method: 'tunai' });
     expect('down_payment' in input(50000).toJson({ withDownPayment: false })).toBe(false);
     expect('parts_cost' in input(0).toJson()).toBe(false);
-    const costs = new ServiceTicketInput({ customerNumber: '0812', withInternalCosts: true, partsCost: 5 }).toJson();
+    const costs = new ServiceTicketInput({
+      customerNumber: '0812',
+      withInternalCosts: true,
+      partsCost: 5,
+    }).toJson();
     expect([costs.parts_cost, costs.other_costs, costs.cost_note]).toEqual([5, null, null]);
   });
 

@@ -28,7 +28,9 @@ it('refuses days that are not a number, then saves with a PATCH', async () => {
   try {
     s.script.answer('GET', '/service-orders/settings', { body: { public_link: true } });
     const onSaved = jest.fn();
-    renderSb(<Host onSaved={onSaved} />, { wrapper: ({ children }) => <Provider store={h.store}>{children}</Provider> });
+    renderSb(<Host onSaved={onSaved} />, {
+      wrapper: ({ children }) => <Provider store={h.store}>{children}</Provider>,
+    });
     fireEvent.changeText(await screen.findByDisplayValue('7'), '');
     s.clearRequests();
     await act(async () => {
@@ -43,7 +45,10 @@ it('refuses days that are not a number, then saves with a PATCH', async () => {
     });
     await waitFor(() => expect(onSaved).toHaveBeenCalled());
     const patch = s.requests.find((r) => r.method === 'PATCH');
-    expect(patch).toMatchObject({ path: '/service-orders/settings', body: { public_link: true, reminder_days: 3 } });
+    expect(patch).toMatchObject({
+      path: '/service-orders/settings',
+      body: { public_link: true, reminder_days: 3 },
+    });
   } finally {
     h.dispose();
   }
@@ -53,7 +58,9 @@ it('counts the opening hours towards their 80 characters', async () => {
   const h = await signedInStore(s, { user: DEMO_OWNER_EMAIL, password: PASSWORD, clock: new FakeClock(NOW) });
   try {
     s.script.answer('GET', '/service-orders/settings', { body: { opening_hours: 'Setiap hari' } });
-    renderSb(<Host onSaved={() => undefined} />, { wrapper: ({ children }) => <Provider store={h.store}>{children}</Provider> });
+    renderSb(<Host onSaved={() => undefined} />, {
+      wrapper: ({ children }) => <Provider store={h.store}>{children}</Provider>,
+    });
     expect(await screen.findByText('11/80')).toBeTruthy();
     fireEvent.changeText(screen.getByTestId('settings-hours'), 'Setiap hari 08.00–21.00');
     expect(screen.getByText('23/80')).toBeTruthy();

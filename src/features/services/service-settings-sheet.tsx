@@ -72,12 +72,15 @@ function SettingsFields({ fb, onSaved, initial }: FormProps & { initial: Service
     const dayValue = /^\d+$/.test(dayText) ? Number(dayText) : null;
     const found: Record<string, string> = {};
     if (dayValue === null) found.reminder_days = 'Isi jumlah hari dengan angka.';
-    for (const [k, m] of Object.entries(serviceSettingsIssues(review.trim(), hours.trim(), dayValue))) found[k] ??= m;
+    for (const [k, m] of Object.entries(serviceSettingsIssues(review.trim(), hours.trim(), dayValue)))
+      found[k] ??= m;
     setErrors(found);
     if (Object.keys(found).length > 0 || busy) return;
     setBusy(true);
     try {
-      await store.get(serviceOrderRepositoryProvider).updateSettings(review.trim(), hours.trim(), publicLink, dayValue);
+      await store
+        .get(serviceOrderRepositoryProvider)
+        .updateSettings(review.trim(), hours.trim(), publicLink, dayValue);
       store.set(serviceSettingsProvider);
       store.set(serviceBoardProvider);
       store.set(serviceSummaryProvider);
@@ -109,7 +112,11 @@ function SettingsFields({ fb, onSaved, initial }: FormProps & { initial: Service
             Pesan WhatsApp & tanda terima membawa tautan — pelanggan cek status tanpa menelepon.
           </Text>
         </View>
-        <SbSwitch accessibilityLabel="Tautan status untuk pelanggan" value={publicLink} onValueChange={setPublicLink} />
+        <SbSwitch
+          accessibilityLabel="Tautan status untuk pelanggan"
+          value={publicLink}
+          onValueChange={setPublicLink}
+        />
       </View>
       <View style={{ height: 8 }} />
       <TextInput
@@ -121,7 +128,11 @@ function SettingsFields({ fb, onSaved, initial }: FormProps & { initial: Service
         onChangeText={(text) => setDays(text.replace(/\D/g, ''))}
         error={!!errors.reminder_days}
       />
-      {errors.reminder_days ? error('reminder_days') : <HelperText type="info">1–60 hari sejak unit selesai</HelperText>}
+      {errors.reminder_days ? (
+        error('reminder_days')
+      ) : (
+        <HelperText type="info">1–60 hari sejak unit selesai</HelperText>
+      )}
       <View style={{ height: 12 }} />
       <TextInput
         testID="settings-hours"
@@ -134,7 +145,12 @@ function SettingsFields({ fb, onSaved, initial }: FormProps & { initial: Service
         error={!!errors.opening_hours}
       />
       {error('opening_hours')}
-      <Text style={[t.text.bodySmall, { alignSelf: 'flex-end', marginTop: 4, color: t.tones.faint, fontVariant: ['tabular-nums'] }]}>
+      <Text
+        style={[
+          t.text.bodySmall,
+          { alignSelf: 'flex-end', marginTop: 4, color: t.tones.faint, fontVariant: ['tabular-nums'] },
+        ]}
+      >
         {`${hours.length}/${HOURS_MAX}`}
       </Text>
       <View style={{ height: 8 }} />

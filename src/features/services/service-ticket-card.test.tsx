@@ -9,7 +9,13 @@ import { MoneyBoxes, whenLabel } from './widgets/service-bits';
 
 const now = new Date(Date.UTC(2025, 2, 10, 9, 0));
 const order = (o: Record<string, unknown>) =>
-  ServiceOrder.fromJson({ id: 't1', device_info: 'HP Samsung A52', ticket_no: 4, transaction: { status: 'pending' }, ...o });
+  ServiceOrder.fromJson({
+    id: 't1',
+    device_info: 'HP Samsung A52',
+    ticket_no: 4,
+    transaction: { status: 'pending' },
+    ...o,
+  });
 
 it.each([
   [7, { service_status: 'done', done_at: '2025-03-02T10:00:00+07:00' }, 'Belum diambil 8 hari'],
@@ -26,7 +32,9 @@ it.each([
 
 it('shows the label and price and opens on a tap', () => {
   const onTap = jest.fn();
-  renderSb(<ServiceTicketCard order={order({ estimated_cost: 150000 })} onTap={onTap} reminderDays={7} now={now} />);
+  renderSb(
+    <ServiceTicketCard order={order({ estimated_cost: 150000 })} onTap={onTap} reminderDays={7} now={now} />,
+  );
   expect(screen.getByText('SV-0004')).toBeTruthy();
   expect(screen.getByText('Rp 150.000')).toBeTruthy();
   fireEvent.press(screen.getByRole('button', { name: 'SV-0004 HP Samsung A52, Disetujui' }));
@@ -36,7 +44,9 @@ it('shows the label and price and opens on a tap', () => {
 it('outlines an overdue open ticket in the danger colour and says so to screen readers', () => {
   const late = order({ service_status: 'in_progress', target_done_at: '2025-03-10T08:00:00+07:00' });
   renderSb(<ServiceTicketCard order={late} onTap={() => undefined} reminderDays={7} now={now} />);
-  expect(screen.getByRole('button', { name: 'SV-0004 HP Samsung A52, Dikerjakan, lewat target' })).toBeTruthy();
+  expect(
+    screen.getByRole('button', { name: 'SV-0004 HP Samsung A52, Dikerjakan, lewat target' }),
+  ).toBeTruthy();
   const frame = screen.getByTestId(`ticket-frame-${late.id}`);
   expect(StyleSheet.flatten(frame.props.style)).toMatchObject({ borderWidth: 1.5 });
   const done = order({ service_status: 'done', target_done_at: '2025-03-10T08:00:00+07:00' });
@@ -65,7 +75,14 @@ describe('widths', () => {
     [299, false],
     [300, true],
   ])('a ticket header %i wide has the price beside the title: %p', (width, beside) => {
-    renderSb(<ServiceTicketCard order={order({ estimated_cost: 150000 })} onTap={() => undefined} reminderDays={7} now={now} />);
+    renderSb(
+      <ServiceTicketCard
+        order={order({ estimated_cost: 150000 })}
+        onTap={() => undefined}
+        reminderDays={7}
+        now={now}
+      />,
+    );
     const header = screen.getByTestId('ticket-card-header');
     act(() => fireEvent(header, 'layout', layout(width)));
     expect(within(header).queryByTestId('ticket-card-price') !== null).toBe(beside);

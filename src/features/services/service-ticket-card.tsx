@@ -15,8 +15,6 @@ import { useMeasuredWidth } from '@/ui/use-measured-width';
 import { ticketPills } from './ticket-pills';
 import { reminderCaption, ServiceStageBadge, stageTone, whenLabel } from './widgets/service-bits';
 
-;
-
 function _deviceIcon(order: ServiceOrder): SbIconName {
   const text = `${order.deviceType ?? ''} ${order.deviceInfo}`.toLowerCase();
   if (/laptop|notebook|macbook|chromebook/.test(text)) return 'laptop';
@@ -51,7 +49,9 @@ export function ServiceTicketCard({ order, onTap, reminderDays, trailing, now }:
   const colors = badgeColors(t, stageTone(stage));
   const label = order.ticketLabel;
   const services = order.services.length > 0 ? order.services.join(', ') : order.productName;
-  const problem = [`Keluhan: ${order.complaint}`, services ? `Jasa: ${services}` : null].filter((p) => p !== null).join(' · ');
+  const problem = [`Keluhan: ${order.complaint}`, services ? `Jasa: ${services}` : null]
+    .filter((p) => p !== null)
+    .join(' · ');
   const caption = status === ServiceStatus.done ? reminderCaption(order, at.getTime() - 7 * 3_600_000) : null;
   const facts = [
     order.customerName,
@@ -65,17 +65,34 @@ export function ServiceTicketCard({ order, onTap, reminderDays, trailing, now }:
   const [headerWidth, onHeaderLayout] = useMeasuredWidth();
   const beside = priceBesideTitle(headerWidth);
   const price = (
-    <View testID="ticket-card-price" style={beside ? { alignItems: 'flex-end', maxWidth: headerWidth * 0.4 } : { alignSelf: 'flex-end', alignItems: 'flex-end' }}>
-      <Text style={[t.text.labelSmall, { color: t.tones.muted }]}>{order.finalPrice !== null ? 'Harga final' : 'Estimasi'}</Text>
+    <View
+      testID="ticket-card-price"
+      style={
+        beside
+          ? { alignItems: 'flex-end', maxWidth: headerWidth * 0.4 }
+          : { alignSelf: 'flex-end', alignItems: 'flex-end' }
+      }
+    >
+      <Text style={[t.text.labelSmall, { color: t.tones.muted }]}>
+        {order.finalPrice !== null ? 'Harga final' : 'Estimasi'}
+      </Text>
       <Text
         adjustsFontSizeToFit
         numberOfLines={1}
-        style={[withWeight(t.text.titleSmall, 700), { color: t.scheme.primary, fontVariant: ['tabular-nums'] }]}
+        style={[
+          withWeight(t.text.titleSmall, 700),
+          { color: t.scheme.primary, fontVariant: ['tabular-nums'] },
+        ]}
       >
         {rp(order.price)}
       </Text>
       {order.paid > 0 && !closed ? (
-        <Text style={[withWeight(t.text.labelSmall, 700), { color: t.tones.success, fontVariant: ['tabular-nums'] }]}>
+        <Text
+          style={[
+            withWeight(t.text.labelSmall, 700),
+            { color: t.tones.success, fontVariant: ['tabular-nums'] },
+          ]}
+        >
           {`DP ${rp(order.paid)}`}
         </Text>
       ) : null}
@@ -101,46 +118,65 @@ export function ServiceTicketCard({ order, onTap, reminderDays, trailing, now }:
         onPress={onTap}
         style={{ gap: 8 }}
       >
-      <View testID="ticket-card-header" onLayout={onHeaderLayout} style={{ flexDirection: 'row', alignItems: 'flex-start', gap: 10 }}>
         <View
-          style={{
-            width: 40,
-            height: 40,
-            borderRadius: 12,
-            backgroundColor: colors.bg,
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
+          testID="ticket-card-header"
+          onLayout={onHeaderLayout}
+          style={{ flexDirection: 'row', alignItems: 'flex-start', gap: 10 }}
         >
-          <SbIcon name={_deviceIcon(order)} size={20} color={colors.fg} />
-        </View>
-        <View style={{ flex: 1 }}>
-          {label !== '' ? (
-            <Text numberOfLines={1} style={[withWeight(t.text.labelSmall, 700), { color: t.tones.muted, fontVariant: ['tabular-nums'] }]}>
-              {label}
-            </Text>
-          ) : null}
-          <Text numberOfLines={2} style={[withWeight(t.text.bodyLarge, 700), { lineHeight: t.text.bodyLarge.fontSize * 1.25 }]}>
-            {order.deviceInfo}
-          </Text>
-        </View>
-        {beside ? price : null}
-      </View>
-      {beside ? null : price}
-      <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 4 }}>
-        <ServiceStageBadge order={order} />
-        {ticketPills(order, reminderDays, at).map((p) => (
-          <View key={p.key} testID={p.key}>
-            <StatusBadge label={p.label} tone={p.tone} icon={p.icon} />
+          <View
+            style={{
+              width: 40,
+              height: 40,
+              borderRadius: 12,
+              backgroundColor: colors.bg,
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            <SbIcon name={_deviceIcon(order)} size={20} color={colors.fg} />
           </View>
-        ))}
-      </View>
-      <Text numberOfLines={2} style={[t.text.bodyMedium, { lineHeight: t.text.bodyMedium.fontSize * 1.35 }]}>
-        {problem}
-      </Text>
-      <Text numberOfLines={2} style={[t.text.bodySmall, { color: t.tones.faint, fontVariant: ['tabular-nums'] }]}>
-        {facts.join(' · ')}
-      </Text>
+          <View style={{ flex: 1 }}>
+            {label !== '' ? (
+              <Text
+                numberOfLines={1}
+                style={[
+                  withWeight(t.text.labelSmall, 700),
+                  { color: t.tones.muted, fontVariant: ['tabular-nums'] },
+                ]}
+              >
+                {label}
+              </Text>
+            ) : null}
+            <Text
+              numberOfLines={2}
+              style={[withWeight(t.text.bodyLarge, 700), { lineHeight: t.text.bodyLarge.fontSize * 1.25 }]}
+            >
+              {order.deviceInfo}
+            </Text>
+          </View>
+          {beside ? price : null}
+        </View>
+        {beside ? null : price}
+        <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 4 }}>
+          <ServiceStageBadge order={order} />
+          {ticketPills(order, reminderDays, at).map((p) => (
+            <View key={p.key} testID={p.key}>
+              <StatusBadge label={p.label} tone={p.tone} icon={p.icon} />
+            </View>
+          ))}
+        </View>
+        <Text
+          numberOfLines={2}
+          style={[t.text.bodyMedium, { lineHeight: t.text.bodyMedium.fontSize * 1.35 }]}
+        >
+          {problem}
+        </Text>
+        <Text
+          numberOfLines={2}
+          style={[t.text.bodySmall, { color: t.tones.faint, fontVariant: ['tabular-nums'] }]}
+        >
+          {facts.join(' · ')}
+        </Text>
       </Pressable>
       {trailing ? <View style={{ alignSelf: 'flex-end', marginTop: 16 }}>{trailing}</View> : null}
     </View>

@@ -15,8 +15,16 @@ import { ServicePaymentInput } from '@/data/models/service-step';
 
 import { ServiceMasterKind } from '@/data/models/service-order';
 
-import { serviceActionProvider, serviceDetailProvider, serviceMastersProvider } from '@/data/queries/services';
-import { ImagePickerServicePhotoPicker, servicePhotoPickerProvider, type PickedServicePhoto } from '@/data/service-photo-picker';
+import {
+  serviceActionProvider,
+  serviceDetailProvider,
+  serviceMastersProvider,
+} from '@/data/queries/services';
+import {
+  ImagePickerServicePhotoPicker,
+  servicePhotoPickerProvider,
+  type PickedServicePhoto,
+} from '@/data/service-photo-picker';
 import { FakeFileBytes } from '@/platform/fakes/fake-file-bytes';
 import { FakeImagePicker, pickedImage } from '@/platform/fakes/fake-image-picker';
 import { ServiceTicketScreen } from './service-ticket-screen';
@@ -58,7 +66,9 @@ const choicesIn = (store: StoreAccess) =>
 // The picklist arrives over loopback; let it settle inside act.
 const complaintsLoaded = (store: StoreAccess) =>
   act(async () => {
-    await store.get(serviceMastersProvider({ all: false, kind: ServiceMasterKind.complaint, parentId: null, q: null }));
+    await store.get(
+      serviceMastersProvider({ all: false, kind: ServiceMasterKind.complaint, parentId: null, q: null }),
+    );
   });
 
 describe('ServiceTicketScreen', () => {
@@ -76,7 +86,8 @@ describe('ServiceTicketScreen', () => {
       const keys = ['step-approve', 'step-start', 'step-qc', 'step-finish', 'step-handover', 'step-claim'];
       for (const k of keys) expect(screen.queryByTestId(k, hidden) !== null).toBe(k === key);
       if (label) expect(screen.getAllByText(label, hidden).length).toBeGreaterThan(0);
-      if (id === 'svc_demo_6') expect(screen.getByText('Semua tahap selesai · sudah diserahkan', hidden)).toBeTruthy();
+      if (id === 'svc_demo_6')
+        expect(screen.getByText('Semua tahap selesai · sudah diserahkan', hidden)).toBeTruthy();
       if (id === 'svc_demo_7') expect(screen.getByTestId('cancelled-box', hidden)).toBeTruthy();
     } finally {
       view.unmount();
@@ -87,17 +98,25 @@ describe('ServiceTicketScreen', () => {
   it('starts work with a snack, and on 409 shows the server message in the banner and reads the ticket again', async () => {
     const { h, view, writes } = await open('svc_demo_2');
     try {
-      s.script.fail('POST', '/service-orders/svc_demo_2/start', 409, { message: 'Tiket sudah dikerjakan teknisi lain.' });
+      s.script.fail('POST', '/service-orders/svc_demo_2/start', 409, {
+        message: 'Tiket sudah dikerjakan teknisi lain.',
+      });
       await press('step-start');
       expect(await screen.findByText('Tiket sudah dikerjakan teknisi lain.', hidden)).toBeTruthy();
       expect(screen.getByTestId('step-error', hidden)).toBeTruthy();
       expect(screen.queryByText('SV-0102 mulai dikerjakan.', hidden)).toBeNull();
-      await waitFor(() => expect(s.requests.some((r) => r.method === 'GET' && r.path === '/service-orders/svc_demo_2')).toBe(true));
+      await waitFor(() =>
+        expect(s.requests.some((r) => r.method === 'GET' && r.path === '/service-orders/svc_demo_2')).toBe(
+          true,
+        ),
+      );
 
       s.clearRequests();
       await press('step-start');
       expect(await screen.findByText('SV-0102 mulai dikerjakan.', hidden)).toBeTruthy();
-      expect(writes()).toMatchObject([{ method: 'POST', path: '/service-orders/svc_demo_2/start', body: {} }]);
+      expect(writes()).toMatchObject([
+        { method: 'POST', path: '/service-orders/svc_demo_2/start', body: {} },
+      ]);
       expect(screen.queryByTestId('step-error', hidden)).toBeNull();
       expect(await screen.findByTestId('step-qc', hidden)).toBeTruthy();
     } finally {
@@ -123,7 +142,9 @@ describe('ServiceTicketScreen', () => {
       await waitFor(() => expect(writes()).toHaveLength(1));
       await waitFor(() => expect(screen.getByTestId('sheet-submit', hidden)).toBeTruthy());
       await press('sheet-submit');
-      expect(await screen.findByText('DP dicatat. Total DP sekarang Rp 850.000.', hidden, { timeout: 5000 })).toBeTruthy();
+      expect(
+        await screen.findByText('DP dicatat. Total DP sekarang Rp 850.000.', hidden, { timeout: 5000 }),
+      ).toBeTruthy();
       const dps = writes().filter((r) => r.path.endsWith('/payments'));
       expect(dps).toHaveLength(2);
       expect(dps[0].headers['idempotency-key']).toBeTruthy();
@@ -159,13 +180,22 @@ describe('ServiceTicketScreen', () => {
       expect(await screen.findByTestId('final-reason', hidden)).toBeTruthy();
       fireEvent.changeText(screen.getByTestId('final-reason', hidden), 'Ganti konektor');
       await press('sheet-submit');
-      expect(await screen.findByText('Harga final terlalu besar. Periksa lagi angkanya.', hidden)).toBeTruthy();
+      expect(
+        await screen.findByText('Harga final terlalu besar. Periksa lagi angkanya.', hidden),
+      ).toBeTruthy();
       fireEvent.changeText(screen.getByTestId('final-price', hidden), '120.000');
       expect(screen.queryByText('Harga final terlalu besar. Periksa lagi angkanya.', hidden)).toBeNull();
       await press('sheet-submit');
-      expect(await screen.findByText('SV-0104 selesai — harga final Rp 120.000. Kabari pelanggan.', hidden, { timeout: 5000 })).toBeTruthy();
+      expect(
+        await screen.findByText('SV-0104 selesai — harga final Rp 120.000. Kabari pelanggan.', hidden, {
+          timeout: 5000,
+        }),
+      ).toBeTruthy();
       expect(writes()).toMatchObject([
-        { path: '/service-orders/svc_demo_4/finish', body: { final_price: 120000, final_price_reason: 'Ganti konektor' } },
+        {
+          path: '/service-orders/svc_demo_4/finish',
+          body: { final_price: 120000, final_price_reason: 'Ganti konektor' },
+        },
       ]);
       expect(await screen.findByTestId('step-handover', hidden)).toBeTruthy();
     } finally {
@@ -176,22 +206,35 @@ describe('ServiceTicketScreen', () => {
 
   it('voids a DP only with a reason, and cancels a ticket with a DP only once the DP is decided', async () => {
     const dp = (amount: number) => (st: StoreAccess) =>
-      st.set(serviceActionProvider).addPayment('svc_demo_3', new ServicePaymentInput(amount, PaymentMethod.tunai));
+      st
+        .set(serviceActionProvider)
+        .addPayment('svc_demo_3', new ServicePaymentInput(amount, PaymentMethod.tunai));
     const { h, view, writes } = await open('svc_demo_3', async (st) => {
       await dp(50_000)(st);
       await dp(20_000)(st);
     });
     try {
-      const small = (await h.store.get(serviceDetailProvider('svc_demo_3'))).payments.find((p) => p.amount === 20_000)!;
+      const small = (await h.store.get(serviceDetailProvider('svc_demo_3'))).payments.find(
+        (p) => p.amount === 20_000,
+      )!;
       await press(`void-dp-${small.id}`);
       fireEvent.changeText(await screen.findByTestId('void-reason', hidden), 'a');
       await press('sheet-submit');
-      expect(await screen.findByText('Tulis alasan pembatalan DP (2–200 huruf), mis. "Salah ketik nominal".', hidden)).toBeTruthy();
+      expect(
+        await screen.findByText(
+          'Tulis alasan pembatalan DP (2–200 huruf), mis. "Salah ketik nominal".',
+          hidden,
+        ),
+      ).toBeTruthy();
       expect(writes()).toEqual([]);
       fireEvent.changeText(screen.getByTestId('void-reason', hidden), 'Salah ketik');
       await press('sheet-submit');
-      expect(await screen.findByText('DP dibatalkan — catatannya tetap tersimpan.', hidden, { timeout: 5000 })).toBeTruthy();
-      expect(writes()).toMatchObject([{ path: `/service-orders/svc_demo_3/payments/${small.id}/void`, body: { reason: 'Salah ketik' } }]);
+      expect(
+        await screen.findByText('DP dibatalkan — catatannya tetap tersimpan.', hidden, { timeout: 5000 }),
+      ).toBeTruthy();
+      expect(writes()).toMatchObject([
+        { path: `/service-orders/svc_demo_3/payments/${small.id}/void`, body: { reason: 'Salah ketik' } },
+      ]);
 
       s.clearRequests();
       await press('ticket-menu');
@@ -204,8 +247,17 @@ describe('ServiceTicketScreen', () => {
       await press('dp-keep');
       expect(screen.queryByText(ASK, hidden)).toBeNull();
       await press('sheet-submit');
-      expect(await screen.findByText('Servis dibatalkan. DP Rp 50.000 dicatat sebagai biaya.', hidden, { timeout: 5000 })).toBeTruthy();
-      expect(writes()).toMatchObject([{ path: '/service-orders/svc_demo_3/cancel', body: { reason: 'Pelanggan tidak jadi', dp_action: 'keep' } }]);
+      expect(
+        await screen.findByText('Servis dibatalkan. DP Rp 50.000 dicatat sebagai biaya.', hidden, {
+          timeout: 5000,
+        }),
+      ).toBeTruthy();
+      expect(writes()).toMatchObject([
+        {
+          path: '/service-orders/svc_demo_3/cancel',
+          body: { reason: 'Pelanggan tidak jadi', dp_action: 'keep' },
+        },
+      ]);
       expect(writes()[0].headers['idempotency-key']).toBeTruthy();
     } finally {
       view.unmount();
@@ -225,7 +277,10 @@ describe('ServiceTicketScreen', () => {
       });
       await press('sheet-submit');
       expect(
-        await screen.findByText('Masa garansi unit ini sudah habis. Terima unitnya sebagai servis baru dari Kasir.', hidden),
+        await screen.findByText(
+          'Masa garansi unit ini sudah habis. Terima unitnya sebagai servis baru dari Kasir.',
+          hidden,
+        ),
       ).toBeTruthy();
       expect(screen.queryByTestId('sheet-submit', hidden)).toBeNull();
       await press('claim-understood');
@@ -250,7 +305,12 @@ describe('ServiceTicketScreen', () => {
       const [path] = router.replace.mock.calls[0] as [string];
       expect(path).toMatch(/^\/servis\/[^/]+$/);
       expect(path).not.toBe('/servis/svc_demo_6');
-      expect(await screen.findByText(/^Klaim garansi SV-\d{4} diterima — tanpa biaya, langsung bisa dikerjakan\.$/, hidden)).toBeTruthy();
+      expect(
+        await screen.findByText(
+          /^Klaim garansi SV-\d{4} diterima — tanpa biaya, langsung bisa dikerjakan\.$/,
+          hidden,
+        ),
+      ).toBeTruthy();
     } finally {
       view.unmount();
       h.dispose();
@@ -258,7 +318,11 @@ describe('ServiceTicketScreen', () => {
   });
 
   it('uploads a photo of 5 MB, refuses a larger one, and deletes one after asking', async () => {
-    const photo = (size: number): PickedServicePhoto => ({ bytes: new Uint8Array(size), fileName: 'k.jpg', contentType: 'image/jpeg' });
+    const photo = (size: number): PickedServicePhoto => ({
+      bytes: new Uint8Array(size),
+      fileName: 'k.jpg',
+      contentType: 'image/jpeg',
+    });
     const queue: PickedServicePhoto[] = [photo(5_242_880), photo(5_242_881)];
     const { h, view, writes } = await open('svc_demo_2', async (st) => {
       st.set(servicePhotoPickerProvider, { pick: async () => [queue.shift()!] });
@@ -299,7 +363,9 @@ describe('ServiceTicketScreen', () => {
       });
       try {
         await press(button);
-        expect(await screen.findByText('Berkas tidak bisa dibaca. Pilih ulang fotonya.', hidden)).toBeTruthy();
+        expect(
+          await screen.findByText('Berkas tidak bisa dibaca. Pilih ulang fotonya.', hidden),
+        ).toBeTruthy();
         expect(reader.reads).toEqual([pickedImage('kondisi.jpg').uri]);
         expect(writes()).toEqual([]);
       } finally {
@@ -332,7 +398,9 @@ describe('ServiceTicketScreen', () => {
       await press('add-dp');
       fireEvent.changeText(await screen.findByTestId('dp-amount', hidden), '25.000');
       await press('sheet-submit');
-      expect(await screen.findByText('DP dicatat. Total DP sekarang Rp 25.000.', hidden, { timeout: 5000 })).toBeTruthy();
+      expect(
+        await screen.findByText('DP dicatat. Total DP sekarang Rp 25.000.', hidden, { timeout: 5000 }),
+      ).toBeTruthy();
       const dps = writes();
       expect(dps).toHaveLength(2);
       expect(dps[1].headers['idempotency-key']).toBe(dps[0].headers['idempotency-key']);
@@ -350,27 +418,38 @@ describe('ServiceTicketScreen', () => {
       await press('add-dp');
       fireEvent.changeText(await screen.findByTestId('dp-amount', hidden), '40.000');
       expect(screen.getByTestId('dp-kas-loading', hidden)).toBeTruthy();
-      const submit = () => within(screen.getByTestId('sheet-submit', hidden)).getAllByRole('button', hidden)[0];
+      const submit = () =>
+        within(screen.getByTestId('sheet-submit', hidden)).getAllByRole('button', hidden)[0];
       expect(submit().props.accessibilityState).toMatchObject({ disabled: true, busy: true });
       // "Kembali" stays usable while the choices load.
-      expect(screen.getByRole('button', { name: 'Kembali', ...hidden }).props.accessibilityState).toMatchObject({ disabled: false });
+      expect(
+        screen.getByRole('button', { name: 'Kembali', ...hidden }).props.accessibilityState,
+      ).toMatchObject({ disabled: false });
       await press('sheet-submit');
       expect(writes()).toEqual([]);
 
       await choicesIn(h.store);
       expect(screen.queryByTestId('dp-kas-loading', hidden)).toBeNull();
       const servis = KasRuleContext.servis;
-      const kasId = resolveKasId(await h.store.get(kasChoicesProvider), servis, servis.methodOf(PaymentMethod.tunai), null);
+      const kasId = resolveKasId(
+        await h.store.get(kasChoicesProvider),
+        servis,
+        servis.methodOf(PaymentMethod.tunai),
+        null,
+      );
       expect(kasId).toBeTruthy();
       s.script.dropAfter('POST', '/service-orders/svc_demo_2/payments');
       await press('sheet-submit');
       await waitFor(() => expect(writes()).toHaveLength(1));
       await waitFor(() => expect(submit().props.accessibilityState).toMatchObject({ disabled: false }));
       await press('sheet-submit');
-      expect(await screen.findByText('DP dicatat. Total DP sekarang Rp 40.000.', hidden, { timeout: 5000 })).toBeTruthy();
+      expect(
+        await screen.findByText('DP dicatat. Total DP sekarang Rp 40.000.', hidden, { timeout: 5000 }),
+      ).toBeTruthy();
       const dps = writes();
       expect(dps).toHaveLength(2);
-      for (const r of dps) expect(r.body).toEqual({ amount: 40000, method: 'tunai', note: null, kas_id: kasId });
+      for (const r of dps)
+        expect(r.body).toEqual({ amount: 40000, method: 'tunai', note: null, kas_id: kasId });
       expect(dps[1].headers['idempotency-key']).toBe(dps[0].headers['idempotency-key']);
       expect((await h.store.get(serviceDetailProvider('svc_demo_2'))).payments).toHaveLength(1);
     } finally {
@@ -387,7 +466,8 @@ describe('ServiceTicketScreen', () => {
       await press('step-handover');
       // The button spins in place of its label while the choices load.
       expect(await screen.findByTestId('handover-kas-loading', hidden)).toBeTruthy();
-      const submit = () => within(screen.getByTestId('sheet-submit', hidden)).getAllByRole('button', hidden)[0];
+      const submit = () =>
+        within(screen.getByTestId('sheet-submit', hidden)).getAllByRole('button', hidden)[0];
       expect(submit().props.accessibilityState).toMatchObject({ disabled: true, busy: true });
       await press('sheet-submit');
       expect(writes()).toEqual([]);
@@ -395,7 +475,12 @@ describe('ServiceTicketScreen', () => {
       await choicesIn(h.store);
       expect(screen.queryByTestId('handover-kas-loading', hidden)).toBeNull();
       const servis = KasRuleContext.servis;
-      const kasId = resolveKasId(await h.store.get(kasChoicesProvider), servis, servis.methodOf(PaymentMethod.tunai), null);
+      const kasId = resolveKasId(
+        await h.store.get(kasChoicesProvider),
+        servis,
+        servis.methodOf(PaymentMethod.tunai),
+        null,
+      );
       expect(kasId).toBeTruthy();
       s.script.dropAfter('POST', '/service-orders/svc_demo_5/complete');
       await press('sheet-submit');
@@ -433,7 +518,9 @@ describe('ServiceTicketScreen', () => {
       expect(screen.queryByTestId('dp-kas-error', hidden)).toBeNull();
       expect(screen.queryByTestId('dp-kas-loading', hidden)).toBeNull();
       await press('sheet-submit');
-      expect(await screen.findByText('DP dicatat. Total DP sekarang Rp 40.000.', hidden, { timeout: 5000 })).toBeTruthy();
+      expect(
+        await screen.findByText('DP dicatat. Total DP sekarang Rp 40.000.', hidden, { timeout: 5000 }),
+      ).toBeTruthy();
       expect(writes()).toHaveLength(1);
       expect(writes()[0].body).toHaveProperty('kas_id');
     } finally {
@@ -446,8 +533,10 @@ describe('ServiceTicketScreen', () => {
     const { h, view, writes } = await open('svc_demo_2');
     try {
       await press('ticket-menu');
-      for (const k of ['edit', 'dp', 'wa', 'receipt', 'cancel']) expect(screen.getByTestId(`menu-${k}`, hidden)).toBeTruthy();
-      for (const k of ['remind', 'rework', 'reject']) expect(screen.queryByTestId(`menu-${k}`, hidden)).toBeNull();
+      for (const k of ['edit', 'dp', 'wa', 'receipt', 'cancel'])
+        expect(screen.getByTestId(`menu-${k}`, hidden)).toBeTruthy();
+      for (const k of ['remind', 'rework', 'reject'])
+        expect(screen.queryByTestId(`menu-${k}`, hidden)).toBeNull();
       await press('menu-edit');
       await waitFor(() => expect(screen.queryByText('Jejak tiket', hidden)).toBeNull());
       expect(screen.getByTestId('edit-back', hidden)).toBeTruthy();

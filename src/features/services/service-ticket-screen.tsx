@@ -25,9 +25,18 @@ import { useSbTheme } from '@/ui/theme-context';
 import { atomFamily } from 'jotai-family';
 
 import { customerStatusText } from './service-messages';
-import { isServicePhotoTooLarge, servicePhotoPickerProvider, type PickedServicePhoto } from '@/data/service-photo-picker';
+import {
+  isServicePhotoTooLarge,
+  servicePhotoPickerProvider,
+  type PickedServicePhoto,
+} from '@/data/service-photo-picker';
 import { ServiceIntakeForm } from './service-intake-form';
-import { serviceActionProvider, serviceDetailProvider, serviceSettingsProvider, type ServiceAction } from '@/data/queries/services';
+import {
+  serviceActionProvider,
+  serviceDetailProvider,
+  serviceSettingsProvider,
+  type ServiceAction,
+} from '@/data/queries/services';
 import { showServiceReceipt } from './service-receipt-sheet';
 import { remindPickupViaWhatsApp } from './ticket-actions';
 import { TicketBody, openWhatsApp } from './ticket-body';
@@ -92,7 +101,10 @@ export function ServiceTicketScreen({ id, router }: { id: string; router: Ticket
     }
   };
 
-  const afterSheet = async (sheet: Promise<ServiceOrderDetail | undefined>, message: (d: ServiceOrderDetail) => string) => {
+  const afterSheet = async (
+    sheet: Promise<ServiceOrderDetail | undefined>,
+    message: (d: ServiceOrderDetail) => string,
+  ) => {
     setStepError(null);
     const d = await sheet;
     if (d && isShown()) showSbSnack(fb, message(d));
@@ -107,7 +119,10 @@ export function ServiceTicketScreen({ id, router }: { id: string; router: Ticket
   const claim = async (d: ServiceOrderDetail) => {
     const created = await showClaimSheet(fb, d);
     if (!created || !isShown()) return;
-    showSbSnack(fb, `Klaim garansi ${created.order.ticketLabel} diterima — tanpa biaya, langsung bisa dikerjakan.`);
+    showSbSnack(
+      fb,
+      `Klaim garansi ${created.order.ticketLabel} diterima — tanpa biaya, langsung bisa dikerjakan.`,
+    );
     router.replace(serviceTicketPath(created.order.id));
   };
 
@@ -154,10 +169,18 @@ export function ServiceTicketScreen({ id, router }: { id: string; router: Ticket
 
   if (editing && detail) {
     return (
-      <AppScaffold scrollable
+      <AppScaffold
+        scrollable
         title="Ubah data tiket"
         subtitle={detail.order.ticketLabel}
-        leading={<SbIconButton testID="edit-back" icon="arrow-left" accessibilityLabel="Kembali" onPress={() => setEditing(false)} />}
+        leading={
+          <SbIconButton
+            testID="edit-back"
+            icon="arrow-left"
+            accessibilityLabel="Kembali"
+            onPress={() => setEditing(false)}
+          />
+        }
         body={
           <ServiceIntakeForm
             detail={detail}
@@ -182,7 +205,11 @@ export function ServiceTicketScreen({ id, router }: { id: string; router: Ticket
           icon: 'thumb-up',
           key: 'step-approve',
           spinner: false,
-          run: () => void afterSheet(showApprovalSheet(fb, d, true), () => 'Persetujuan dicatat — unit boleh dikerjakan.'),
+          run: () =>
+            void afterSheet(
+              showApprovalSheet(fb, d, true),
+              () => 'Persetujuan dicatat — unit boleh dikerjakan.',
+            ),
         };
       case ServiceStatus.received:
       case ServiceStatus.approved:
@@ -210,14 +237,27 @@ export function ServiceTicketScreen({ id, router }: { id: string; router: Ticket
           run: () =>
             void afterSheet(
               showFinishSheet(fb, d),
-              (r) => `${label} selesai — harga final ${rp(r.order.finalPrice ?? r.order.price)}. Kabari pelanggan.`,
+              (r) =>
+                `${label} selesai — harga final ${rp(r.order.finalPrice ?? r.order.price)}. Kabari pelanggan.`,
             ),
         };
       case ServiceStatus.done:
-        return { label: 'Serahkan & Bayar', icon: 'handshake', key: 'step-handover', spinner: false, run: () => void handover(d) };
+        return {
+          label: 'Serahkan & Bayar',
+          icon: 'handshake',
+          key: 'step-handover',
+          spinner: false,
+          run: () => void handover(d),
+        };
       case ServiceStatus.taken:
         return d.order.warrantyState(clock.now()) === 'active'
-          ? { label: 'Klaim garansi', icon: 'verified-user', key: 'step-claim', spinner: false, run: () => void claim(d) }
+          ? {
+              label: 'Klaim garansi',
+              icon: 'verified-user',
+              key: 'step-claim',
+              spinner: false,
+              run: () => void claim(d),
+            }
           : null;
       default:
         return null;
@@ -233,10 +273,13 @@ export function ServiceTicketScreen({ id, router }: { id: string; router: Ticket
     if (open) items.push({ value: 'edit', text: 'Ubah data tiket', icon: 'edit' });
     if (open) items.push({ value: 'dp', text: 'Terima DP', icon: 'account-balance-wallet' });
     if (phone) items.push({ value: 'wa', text: 'Kabari via WhatsApp', icon: 'chat' });
-    if (phone && o.status === ServiceStatus.done) items.push({ value: 'remind', text: 'Ingatkan ambil unit', icon: 'notifications' });
+    if (phone && o.status === ServiceStatus.done)
+      items.push({ value: 'remind', text: 'Ingatkan ambil unit', icon: 'notifications' });
     items.push({ value: 'receipt', text: taken ? 'Bukti pembayaran' : 'Tanda terima', icon: 'receipt-long' });
-    if (o.status === ServiceStatus.qc) items.push({ value: 'rework', text: 'QC gagal — kerjakan lagi', icon: 'replay' });
-    if (o.status === ServiceStatus.waitingApproval) items.push({ value: 'reject', text: 'Pelanggan menolak', icon: 'thumb-down' });
+    if (o.status === ServiceStatus.qc)
+      items.push({ value: 'rework', text: 'QC gagal — kerjakan lagi', icon: 'replay' });
+    if (o.status === ServiceStatus.waitingApproval)
+      items.push({ value: 'reject', text: 'Pelanggan menolak', icon: 'thumb-down' });
     if (open) items.push({ value: 'cancel', text: 'Batalkan servis', icon: 'block', danger: true });
     const paidThen = o.paid;
     const choose = async () => {
@@ -258,7 +301,11 @@ export function ServiceTicketScreen({ id, router }: { id: string; router: Ticket
           void remindPickupViaWhatsApp({ fb, store, isMounted: isShown }, o);
           return;
         case 'receipt':
-          void showServiceReceipt(fb, taken ? 'Bukti pembayaran servis' : 'Tanda terima servis', o.transactionId);
+          void showServiceReceipt(
+            fb,
+            taken ? 'Bukti pembayaran servis' : 'Tanda terima servis',
+            o.transactionId,
+          );
           return;
         case 'rework':
           void afterSheet(showReworkSheet(fb, d), () => 'Kembali dikerjakan.');
@@ -271,11 +318,20 @@ export function ServiceTicketScreen({ id, router }: { id: string; router: Ticket
           return;
       }
     };
-    return <SbIconButton key="menu" testID="ticket-menu" icon="dots-vertical" accessibilityLabel="Aksi lain tiket" onPress={() => void choose()} />;
+    return (
+      <SbIconButton
+        key="menu"
+        testID="ticket-menu"
+        icon="dots-vertical"
+        accessibilityLabel="Aksi lain tiket"
+        onPress={() => void choose()}
+      />
+    );
   };
 
   return (
-    <AppScaffold scrollable
+    <AppScaffold
+      scrollable
       title={detail && detail.order.ticketNo >= 1 ? ticketLabelOf(detail.order.ticketNo) : 'Tiket servis'}
       subtitle={detail?.order.deviceInfo}
       actions={detail ? [menu(detail)] : undefined}
@@ -302,7 +358,10 @@ export function ServiceTicketScreen({ id, router }: { id: string; router: Ticket
               onReject={() => reject(d)}
               onAddPayment={() => addPayment(d)}
               onVoidPayment={(p: ServicePayment) =>
-                void afterSheet(showVoidPaymentSheet(fb, d, p), () => 'DP dibatalkan — catatannya tetap tersimpan.')
+                void afterSheet(
+                  showVoidPaymentSheet(fb, d, p),
+                  () => 'DP dibatalkan — catatannya tetap tersimpan.',
+                )
               }
               onAddPhoto={(camera) => void addPhoto(camera)}
               onDeletePhoto={(p) => void deletePhoto(p)}
@@ -348,7 +407,13 @@ function MenuSheet({ items, onPick }: { items: readonly MenuItem[]; onPick: (v?:
           testID={`menu-${i.value}`}
           accessibilityRole="menuitem"
           onPress={() => onPick(i.value)}
-          style={{ minHeight: 48, flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 20 }}
+          style={{
+            minHeight: 48,
+            flexDirection: 'row',
+            alignItems: 'center',
+            gap: 12,
+            paddingHorizontal: 20,
+          }}
         >
           <SbIcon name={i.icon} size={20} color={i.danger ? t.tones.danger : t.tones.muted} />
           <Text style={[t.text.bodyLarge, i.danger ? { color: t.tones.danger } : null]}>{i.text}</Text>
@@ -357,4 +422,3 @@ function MenuSheet({ items, onPick }: { items: readonly MenuItem[]; onPick: (v?:
     </View>
   );
 }
-

@@ -32,7 +32,8 @@ async function open(user: string, id: string) {
   return { h, ticket, ports, writes };
 }
 
-const draw = (h: Awaited<ReturnType<typeof open>>['h'], ui: React.ReactElement) => renderSb(ui, { wrapper: h.wrapper });
+const draw = (h: Awaited<ReturnType<typeof open>>['h'], ui: React.ReactElement) =>
+  renderSb(ui, { wrapper: h.wrapper });
 
 describe('TechnicianRow', () => {
   it('assigns the chosen technician, skips the current one and clears with "Kosongkan teknisi"', async () => {
@@ -51,7 +52,9 @@ describe('TechnicianRow', () => {
         fireEvent.press(await screen.findByTestId('technician-emp_sari'));
       });
       await screen.findByText('Teknisi disimpan.');
-      expect(writes()).toMatchObject([{ path: '/service-orders/svc_demo_2/technician', body: { employee_id: 'emp_sari' } }]);
+      expect(writes()).toMatchObject([
+        { path: '/service-orders/svc_demo_2/technician', body: { employee_id: 'emp_sari' } },
+      ]);
 
       const assigned = (await h.store.get(serviceDetailProvider('svc_demo_2'))).order;
       view.unmount();
@@ -76,7 +79,7 @@ describe('TechnicianRow', () => {
     }
   });
 
-  it('shows a finished ticket\'s technician as plain text', async () => {
+  it("shows a finished ticket's technician as plain text", async () => {
     const { h, ticket } = await open(DEMO_OWNER_EMAIL, 'svc_demo_6');
     try {
       draw(h, <TechnicianRow ticket={ticket} />);
@@ -102,7 +105,9 @@ describe('PublicLinkCard', () => {
       await act(async () => {
         fireEvent.press(screen.getByTestId('public-link-share'));
       });
-      expect(ports.share.shared).toEqual([{ text: 'https://velanta.id/servis/demo-2', subject: 'Status servis SV-0102' }]);
+      expect(ports.share.shared).toEqual([
+        { text: 'https://velanta.id/servis/demo-2', subject: 'Status servis SV-0102' },
+      ]);
 
       fireEvent.press(screen.getByTestId('public-link-rotate'));
       expect(await screen.findByText('Ganti tautan status?')).toBeTruthy();
@@ -118,7 +123,11 @@ describe('PublicLinkCard', () => {
   });
 
   it('hides "Ganti tautan" from a user without "pengaturan" and says when the link is off', async () => {
-    const h = await signedInStore(s, { user: DEMO_EMPLOYEE_EMAIL, password: PASSWORD, clock: new FakeClock(NOW) });
+    const h = await signedInStore(s, {
+      user: DEMO_EMPLOYEE_EMAIL,
+      password: PASSWORD,
+      clock: new FakeClock(NOW),
+    });
     const ticket = Order.fromJson({ id: 't1', ticket_no: 3, public_url: 'https://velanta.id/servis/x' });
     try {
       const view = draw(h, <PublicLinkCard ticket={ticket} />);
@@ -152,7 +161,9 @@ describe('ReminderButton', () => {
       await waitFor(() => expect(ports.links.opened).toHaveLength(1));
       const url = new URL(ports.links.opened[0]);
       expect(url.host + url.pathname).toBe('wa.me/6281234567890');
-      expect(url.searchParams.get('text')).toMatch(/^Halo Kak Pelanggan Demo, ini .+ servis HP iPhone 11 \(SV-0105\)/);
+      expect(url.searchParams.get('text')).toMatch(
+        /^Halo Kak Pelanggan Demo, ini .+ servis HP iPhone 11 \(SV-0105\)/,
+      );
     } finally {
       h.dispose();
     }
@@ -163,7 +174,9 @@ describe('ReminderButton', () => {
     try {
       s.script.answer('POST', '/service-orders/svc_demo_5/reminders', {
         status: 500,
-        body: { error: { code: 'INTERNAL', message: 'Server sedang bermasalah.', details: null, trace_id: 't' } },
+        body: {
+          error: { code: 'INTERNAL', message: 'Server sedang bermasalah.', details: null, trace_id: 't' },
+        },
       });
       draw(h, <ReminderButton ticket={ticket} />);
       await act(async () => {

@@ -75,7 +75,11 @@ function TextAction({
       }}
     >
       <SbIcon name={icon} size={18} color={t.scheme.primary} />
-      <Text numberOfLines={1} ellipsizeMode="tail" style={[t.text.labelLarge, { color: t.scheme.primary, flexShrink: 1 }]}>
+      <Text
+        numberOfLines={1}
+        ellipsizeMode="tail"
+        style={[t.text.labelLarge, { color: t.scheme.primary, flexShrink: 1 }]}
+      >
         {label}
       </Text>
     </Pressable>
@@ -97,7 +101,9 @@ export function TechnicianRow({ ticket }: { ticket: ServiceOrder }) {
     const choice = await showSbSheet<TechnicianChoice>(ctx.fb, {
       title: 'Pilih teknisi',
       subtitle: 'Komisi teknisi dihitung saat unit diserahkan.',
-      builder: ({ close }) => <TechnicianList currentId={ticket.technicianId} onPick={(id) => close({ id })} />,
+      builder: ({ close }) => (
+        <TechnicianList currentId={ticket.technicianId} onPick={(id) => close({ id })} />
+      ),
     });
     if (!choice || choice.id === ticket.technicianId || !ctx.isMounted()) return;
     try {
@@ -122,12 +128,23 @@ export function TechnicianRow({ ticket }: { ticket: ServiceOrder }) {
   );
 }
 
-function TechnicianList({ currentId, onPick }: { currentId: string | null; onPick: (id: string | null) => void }) {
+function TechnicianList({
+  currentId,
+  onPick,
+}: {
+  currentId: string | null;
+  onPick: (id: string | null) => void;
+}) {
   const t = useSbTheme();
   const technicians = useAtomValue(asyncValueOfTechnicians);
   if (technicians.state === 'loading') return <ActivityIndicator style={{ margin: 20 }} />;
   const list = valueOf(technicians);
-  if (!list) return <Text style={[t.text.bodyMedium, { color: t.tones.danger }]}>{errorText(errorOf(technicians)?.error)}</Text>;
+  if (!list)
+    return (
+      <Text style={[t.text.bodyMedium, { color: t.tones.danger }]}>
+        {errorText(errorOf(technicians)?.error)}
+      </Text>
+    );
   const row = (key: string, icon: SbIconName, title: string, subtitle: string, id: string | null) => (
     <Pressable
       key={key}
@@ -140,7 +157,9 @@ function TechnicianList({ currentId, onPick }: { currentId: string | null; onPic
       <SbIcon name={icon} size={22} color={t.scheme.primary} />
       <View style={{ flex: 1 }}>
         <Text style={t.text.bodyLarge}>{title}</Text>
-        {subtitle !== '' ? <Text style={[t.text.bodySmall, { color: t.tones.muted }]}>{subtitle}</Text> : null}
+        {subtitle !== '' ? (
+          <Text style={[t.text.bodySmall, { color: t.tones.muted }]}>{subtitle}</Text>
+        ) : null}
       </View>
     </Pressable>
   );
@@ -175,7 +194,8 @@ export function PublicLinkCard({ ticket }: { ticket: ServiceOrder }) {
       <View testID="public-link-card">
         <SectionCard title="Tautan status untuk pelanggan">
           <Text style={muted}>
-            Tautan status publik dimatikan di Pengaturan servis — pesan WhatsApp & tanda terima dikirim tanpa tautan.
+            Tautan status publik dimatikan di Pengaturan servis — pesan WhatsApp & tanda terima dikirim tanpa
+            tautan.
           </Text>
         </SectionCard>
       </View>
@@ -191,7 +211,9 @@ export function PublicLinkCard({ ticket }: { ticket: ServiceOrder }) {
   };
   const share = async () => {
     try {
-      await ctx.store.get(serviceShareProvider).shareText(url, { subject: `Status servis ${ticket.ticketLabel}` });
+      await ctx.store
+        .get(serviceShareProvider)
+        .shareText(url, { subject: `Status servis ${ticket.ticketLabel}` });
     } catch (e) {
       if (ctx.isMounted()) showSbError(ctx.fb, e);
     }
@@ -225,14 +247,32 @@ export function PublicLinkCard({ ticket }: { ticket: ServiceOrder }) {
           </Text>
         </View>
         <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 10 }}>
-          <TextAction testID="public-link-copy" outlined icon="content-copy" label="Salin" onPress={() => void copy()} />
-          <TextAction testID="public-link-share" outlined icon="share" label="Bagikan" onPress={() => void share()} />
+          <TextAction
+            testID="public-link-copy"
+            outlined
+            icon="content-copy"
+            label="Salin"
+            onPress={() => void copy()}
+          />
+          <TextAction
+            testID="public-link-share"
+            outlined
+            icon="share"
+            label="Bagikan"
+            onPress={() => void share()}
+          />
           {canEditServiceSettings(me) ? (
-            <TextAction testID="public-link-rotate" icon="autorenew" label="Ganti tautan" onPress={() => void rotate()} />
+            <TextAction
+              testID="public-link-rotate"
+              icon="autorenew"
+              label="Ganti tautan"
+              onPress={() => void rotate()}
+            />
           ) : null}
         </View>
         <Text style={[...muted, { marginTop: 8 }]}>
-          Tanpa login. Pelanggan melihat tahap, biaya untuk pelanggan, dan garansi — tidak pernah modal atau laba.
+          Tanpa login. Pelanggan melihat tahap, biaya untuk pelanggan, dan garansi — tidak pernah modal atau
+          laba.
         </Text>
       </SectionCard>
     </View>

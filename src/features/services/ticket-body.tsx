@@ -10,7 +10,13 @@ import { currentMeProvider } from '@/core/session-controller';
 import { asyncValueOf, type StoreAccess } from '@/core/store';
 import { KasSourceKind, canMoveKasSource, kasSourceBlock } from '@/data/models/cash-account';
 import { PaymentMethod } from '@/data/models/payment-method';
-import type { ServiceEvent, ServiceOrderDetail, ServicePayment, ServicePhoto, ServiceSettlement } from '@/data/models/service-detail';
+import type {
+  ServiceEvent,
+  ServiceOrderDetail,
+  ServicePayment,
+  ServicePhoto,
+  ServiceSettlement,
+} from '@/data/models/service-detail';
 import { ServiceStatus } from '@/data/models/service';
 import { ServiceApproval, ServiceStage, ticketLabelOf, type ServiceOrder } from '@/data/models/service-order';
 import { KasMoveAvailability, KasStampNote, openKasMoveSheet } from '@/ui/widgets/correction/kas-move';
@@ -31,7 +37,11 @@ import { atomFamily } from 'jotai-family';
 import { customerStatusText } from './service-messages';
 import { serviceLinkLauncherProvider } from './service-ports';
 import { showServiceHistory } from './service-history-sheet';
-import { serviceReminderDaysProvider, servicePhotoBytesProvider, serviceSettingsProvider } from '@/data/queries/services';
+import {
+  serviceReminderDaysProvider,
+  servicePhotoBytesProvider,
+  serviceSettingsProvider,
+} from '@/data/queries/services';
 import { PublicLinkCard, TechnicianRow } from './ticket-actions';
 import { ticketPills } from './ticket-pills';
 import { HandedOverBox, estimateOf } from './ticket-step-sheets';
@@ -81,7 +91,11 @@ function Progress({ order }: { order: ServiceOrder }) {
   if (index < 0) return null;
   const text = progressText(index);
   return (
-    <View accessible accessibilityLabel={`Tahap servis: ${ServiceStage.of(order.status).label}. ${text}`} style={{ gap: 6 }}>
+    <View
+      accessible
+      accessibilityLabel={`Tahap servis: ${ServiceStage.of(order.status).label}. ${text}`}
+      style={{ gap: 6 }}
+    >
       <View style={{ flexDirection: 'row', gap: 4 }}>
         {STEP_NAMES.map((name, i) => (
           <View
@@ -90,7 +104,8 @@ function Progress({ order }: { order: ServiceOrder }) {
               flex: 1,
               height: 6,
               borderRadius: 3,
-              backgroundColor: i < index ? t.tones.success : i === index ? t.scheme.primary : t.tones.surfaceSoft,
+              backgroundColor:
+                i < index ? t.tones.success : i === index ? t.scheme.primary : t.tones.surfaceSoft,
             }}
           />
         ))}
@@ -104,7 +119,17 @@ function Progress({ order }: { order: ServiceOrder }) {
 
 // ---------------------------------------------------------------- small pieces
 
-export function SmallAction({ icon, label, onPress, testID }: { icon: SbIconName; label: string; onPress?: () => void; testID?: string }) {
+export function SmallAction({
+  icon,
+  label,
+  onPress,
+  testID,
+}: {
+  icon: SbIconName;
+  label: string;
+  onPress?: () => void;
+  testID?: string;
+}) {
   const t = useSbTheme();
   return (
     <Pressable
@@ -141,7 +166,15 @@ function Tags({ labels }: { labels: readonly string[] }) {
   return (
     <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 6 }}>
       {labels.map((l, i) => (
-        <View key={`${l}-${i}`} style={{ backgroundColor: t.tones.surfaceSoft, borderRadius: 8, paddingHorizontal: 8, paddingVertical: 4 }}>
+        <View
+          key={`${l}-${i}`}
+          style={{
+            backgroundColor: t.tones.surfaceSoft,
+            borderRadius: 8,
+            paddingHorizontal: 8,
+            paddingVertical: 4,
+          }}
+        >
           <Text style={withWeight(t.text.labelSmall, 600)}>{l}</Text>
         </View>
       ))}
@@ -157,26 +190,49 @@ function Muted({ children }: { children: string }) {
 /** Opens a chat with the customer; a link that cannot open shows its own snack. */
 export function openWhatsApp(store: StoreAccess, fb: FeedbackController, phone: string, text: string): void {
   void openExternalLink(
-    { launcher: store.get(serviceLinkLauncherProvider), showDanger: (m) => showSbSnack(fb, m, { danger: true }), isMounted: () => true },
+    {
+      launcher: store.get(serviceLinkLauncherProvider),
+      showDanger: (m) => showSbSnack(fb, m, { danger: true }),
+      isMounted: () => true,
+    },
     whatsappLink(phone, { text }),
   ).catch((e: unknown) => showSbError(fb, e));
 }
 
-function ApprovalBox({ order, counterName, onReject }: { order: ServiceOrder; counterName: string; onReject: () => void }) {
+function ApprovalBox({
+  order,
+  counterName,
+  onReject,
+}: {
+  order: ServiceOrder;
+  counterName: string;
+  onReject: () => void;
+}) {
   const t = useSbTheme();
   const fb = useFeedbackController();
   const store = useStore();
   const phone = order.customerNumber;
   return (
-    <View testID="approval-box" style={{ backgroundColor: t.tones.warningBg, borderRadius: 14, padding: 12, gap: 8 }}>
+    <View
+      testID="approval-box"
+      style={{ backgroundColor: t.tones.warningBg, borderRadius: 14, padding: 12, gap: 8 }}
+    >
       <Text style={[withWeight(t.text.titleSmall, 700), { color: t.tones.warning }]}>
-        {order.approval === ServiceApproval.rejected ? 'Pelanggan menolak estimasi' : 'Menunggu persetujuan pelanggan'}
+        {order.approval === ServiceApproval.rejected
+          ? 'Pelanggan menolak estimasi'
+          : 'Menunggu persetujuan pelanggan'}
       </Text>
-      <Text style={t.text.bodySmall}>{`Estimasi ${rp(estimateOf(order))}. Unit belum boleh dikerjakan sampai pelanggan setuju.`}</Text>
+      <Text
+        style={t.text.bodySmall}
+      >{`Estimasi ${rp(estimateOf(order))}. Unit belum boleh dikerjakan sampai pelanggan setuju.`}</Text>
       <View style={{ flexDirection: 'row', gap: 8 }}>
         <SmallAction testID="approval-reject" icon="thumb-down" label="Tolak" onPress={onReject} />
         {phone ? (
-          <SmallAction icon="chat" label="Tanya via WA" onPress={() => openWhatsApp(store, fb, phone, customerStatusText(order, counterName))} />
+          <SmallAction
+            icon="chat"
+            label="Tanya via WA"
+            onPress={() => openWhatsApp(store, fb, phone, customerStatusText(order, counterName))}
+          />
         ) : null}
       </View>
     </View>
@@ -195,7 +251,14 @@ function CancelledBox({ detail }: { detail: ServiceOrderDetail }) {
   return (
     <View
       testID="cancelled-box"
-      style={{ backgroundColor: t.tones.dangerBg, borderColor: `${t.tones.danger}33`, borderWidth: 1, borderRadius: 14, padding: 12, gap: 4 }}
+      style={{
+        backgroundColor: t.tones.dangerBg,
+        borderColor: `${t.tones.danger}33`,
+        borderWidth: 1,
+        borderRadius: 14,
+        padding: 12,
+        gap: 4,
+      }}
     >
       <Text style={[withWeight(t.text.titleSmall, 700), { color: t.tones.danger }]}>
         {o.cancelledAt ? `Dibatalkan ${fmtDateTime(o.cancelledAt)}` : 'Dibatalkan'}
@@ -226,8 +289,24 @@ const METHOD_LABELS: Readonly<Record<string, string>> = {
 };
 const methodLabel = (m: PaymentMethod) => METHOD_LABELS[m.key] ?? m.key;
 
-function KasMoveButton({ testID, tooltip, onPress }: { testID: string; tooltip: string; onPress: () => void }) {
-  return <SbIconButton testID={testID} icon="swap-horizontal" accessibilityLabel={tooltip} size={20} onPress={onPress} />;
+function KasMoveButton({
+  testID,
+  tooltip,
+  onPress,
+}: {
+  testID: string;
+  tooltip: string;
+  onPress: () => void;
+}) {
+  return (
+    <SbIconButton
+      testID={testID}
+      icon="swap-horizontal"
+      accessibilityLabel={tooltip}
+      size={20}
+      onPress={onPress}
+    />
+  );
 }
 
 function PaymentRow({
@@ -254,8 +333,15 @@ function PaymentRow({
     payment.refundedAt ? `dikembalikan ${fmtDateTime(payment.refundedAt)}` : null,
   ].filter((x): x is string => !!x);
   return (
-    <View testID={`dp-row-${payment.id}`} style={{ flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 6 }}>
-      <SbIcon name={METHOD_ICONS[payment.method.key] ?? 'payments'} size={20} color={inactive ? t.tones.faint : t.tones.muted} />
+    <View
+      testID={`dp-row-${payment.id}`}
+      style={{ flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 6 }}
+    >
+      <SbIcon
+        name={METHOD_ICONS[payment.method.key] ?? 'payments'}
+        size={20}
+        color={inactive ? t.tones.faint : t.tones.muted}
+      />
       <View style={{ flex: 1 }}>
         <Text
           style={[
@@ -267,35 +353,68 @@ function PaymentRow({
           {`DP ${rp(payment.amount)} · ${methodLabel(payment.method)}`}
         </Text>
         <Text style={[t.text.bodySmall, { color: t.tones.faint }]}>{meta.join(' · ')}</Text>
-        {!voided ? <KasStampNote stamp={payment.kas} prefix={payment.refundedAt ? 'Dari' : 'Masuk ke'} /> : null}
+        {!voided ? (
+          <KasStampNote stamp={payment.kas} prefix={payment.refundedAt ? 'Dari' : 'Masuk ke'} />
+        ) : null}
       </View>
       {move.enabled ? (
-        <KasMoveButton testID={`kas-move-servis_dp-${payment.id}`} tooltip={`Pindahkan DP ${rp(payment.amount)} ke kas yang benar`} onPress={onMove} />
+        <KasMoveButton
+          testID={`kas-move-servis_dp-${payment.id}`}
+          tooltip={`Pindahkan DP ${rp(payment.amount)} ke kas yang benar`}
+          onPress={onMove}
+        />
       ) : null}
       {mayVoid ? (
-        <SbIconButton testID={`void-dp-${payment.id}`} icon="delete-outline" accessibilityLabel={`Batalkan DP ${rp(payment.amount)}`} size={20} onPress={onVoid} />
+        <SbIconButton
+          testID={`void-dp-${payment.id}`}
+          icon="delete-outline"
+          accessibilityLabel={`Batalkan DP ${rp(payment.amount)}`}
+          size={20}
+          onPress={onVoid}
+        />
       ) : null}
     </View>
   );
 }
 
-function SettlementRow({ settlement, move, onMove }: { settlement: ServiceSettlement; move: KasMoveAvailability; onMove: () => void }) {
+function SettlementRow({
+  settlement,
+  move,
+  onMove,
+}: {
+  settlement: ServiceSettlement;
+  move: KasMoveAvailability;
+  onMove: () => void;
+}) {
   const t = useSbTheme();
   const back = settlement.amount < 0;
   return (
     <View
       testID="servis-pelunasan"
-      style={{ flexDirection: 'row', alignItems: 'center', gap: 8, paddingTop: 8, borderTopWidth: 1, borderTopColor: t.tones.border }}
+      style={{
+        flexDirection: 'row',
+        alignItems: 'center',
+        gap: 8,
+        paddingTop: 8,
+        borderTopWidth: 1,
+        borderTopColor: t.tones.border,
+      }}
     >
       <SbIcon name={back ? 'undo' : 'payments'} size={20} color={t.tones.muted} />
       <View style={{ flex: 1 }}>
         <Text style={[withWeight(t.text.bodyMedium, 700), { fontVariant: ['tabular-nums'] }]}>
-          {back ? `Kelebihan DP dikembalikan ${rp(-settlement.amount)}` : `Pelunasan ${rp(settlement.amount)}`}
+          {back
+            ? `Kelebihan DP dikembalikan ${rp(-settlement.amount)}`
+            : `Pelunasan ${rp(settlement.amount)}`}
         </Text>
         <KasStampNote stamp={settlement.kas} prefix={back ? 'Dari' : 'Masuk ke'} />
       </View>
       {move.enabled ? (
-        <KasMoveButton testID="kas-move-servis_lunas" tooltip="Pindahkan pelunasan ke kas yang benar" onPress={onMove} />
+        <KasMoveButton
+          testID="kas-move-servis_lunas"
+          tooltip="Pindahkan pelunasan ke kas yang benar"
+          onPress={onMove}
+        />
       ) : null}
     </View>
   );
@@ -303,7 +422,8 @@ function SettlementRow({ settlement, move, onMove }: { settlement: ServiceSettle
 
 function Timeline({ events }: { events: readonly ServiceEvent[] }) {
   const t = useSbTheme();
-  if (events.length === 0) return <Text style={[t.text.bodySmall, { color: t.tones.faint }]}>Belum ada jejak.</Text>;
+  if (events.length === 0)
+    return <Text style={[t.text.bodySmall, { color: t.tones.faint }]}>Belum ada jejak.</Text>;
   return (
     <View>
       {events.map((e, i) => {
@@ -313,10 +433,14 @@ function Timeline({ events }: { events: readonly ServiceEvent[] }) {
           <View key={i} style={{ flexDirection: 'row', gap: 10 }}>
             <View style={{ alignItems: 'center' }}>
               <SbIcon name="check-circle-outline" size={16} color={t.tones.faint} />
-              {i < events.length - 1 ? <View style={{ width: 1, flex: 1, backgroundColor: t.tones.border }} /> : null}
+              {i < events.length - 1 ? (
+                <View style={{ width: 1, flex: 1, backgroundColor: t.tones.border }} />
+              ) : null}
             </View>
             <View style={{ flex: 1, paddingBottom: 12 }}>
-              <Text style={withWeight(t.text.bodyMedium, 700)}>{amount !== null ? `${e.kind.label} ${rp(amount)}` : e.kind.label}</Text>
+              <Text style={withWeight(t.text.bodyMedium, 700)}>
+                {amount !== null ? `${e.kind.label} ${rp(amount)}` : e.kind.label}
+              </Text>
               {e.note ? <Muted>{e.note}</Muted> : null}
               <Text style={[t.text.bodySmall, { color: t.tones.faint, fontVariant: ['tabular-nums'] }]}>
                 {e.by ? `${when} · ${e.by}` : when}
@@ -331,7 +455,9 @@ function Timeline({ events }: { events: readonly ServiceEvent[] }) {
 
 // ---------------------------------------------------------------- photos
 
-const photoValue = atomFamily((url: string) => atom((get) => asyncValueOf(get, servicePhotoBytesProvider(url))));
+const photoValue = atomFamily((url: string) =>
+  atom((get) => asyncValueOf(get, servicePhotoBytesProvider(url))),
+);
 
 function PhotoTile({ photo, position }: { photo: ServicePhoto; position: number }) {
   const t = useSbTheme();
@@ -339,11 +465,24 @@ function PhotoTile({ photo, position }: { photo: ServicePhoto; position: number 
   const box = { width: 76, height: 76, borderRadius: 14 } as const;
   if (value.state === 'data') {
     const uri = bytesUri(value.value);
-    if (uri) return <Image accessibilityLabel={`Foto kondisi ${position}`} source={{ uri }} style={box} resizeMode="cover" />;
+    if (uri)
+      return (
+        <Image
+          accessibilityLabel={`Foto kondisi ${position}`}
+          source={{ uri }}
+          style={box}
+          resizeMode="cover"
+        />
+      );
   }
   if (value.state === 'error' || value.state === 'data') {
     return (
-      <View style={[box, { backgroundColor: t.tones.surfaceSoft, alignItems: 'center', justifyContent: 'center' }]}>
+      <View
+        style={[
+          box,
+          { backgroundColor: t.tones.surfaceSoft, alignItems: 'center', justifyContent: 'center' },
+        ]}
+      >
         <SbIcon name="broken-image" size={22} color={t.tones.faint} />
       </View>
     );
@@ -395,8 +534,18 @@ function PhotoStrip({
       </View>
       {active && detail.photos.length < MAX_TICKET_PHOTOS ? (
         <View style={{ flexDirection: 'row', gap: 8 }}>
-          <SmallAction testID="photo-camera" icon="photo-camera" label="Kamera" onPress={busy ? undefined : () => onAdd(true)} />
-          <SmallAction testID="photo-gallery" icon="photo-library" label="Galeri" onPress={busy ? undefined : () => onAdd(false)} />
+          <SmallAction
+            testID="photo-camera"
+            icon="photo-camera"
+            label="Kamera"
+            onPress={busy ? undefined : () => onAdd(true)}
+          />
+          <SmallAction
+            testID="photo-gallery"
+            icon="photo-library"
+            label="Galeri"
+            onPress={busy ? undefined : () => onAdd(false)}
+          />
         </View>
       ) : null}
     </View>
@@ -438,7 +587,11 @@ export function TicketBody(props: TicketBodyProps) {
   const pills = ticketPills(o, reminderDays, now);
 
   const dpMove = (p: ServicePayment) => {
-    if (!canMoveKasSource(me, KasSourceKind.servisDp) || (!p.kas.kas && !p.kas.koreksiPending) || p.voidedAt) {
+    if (
+      !canMoveKasSource(me, KasSourceKind.servisDp) ||
+      (!p.kas.kas && !p.kas.koreksiPending) ||
+      p.voidedAt
+    ) {
       return new KasMoveAvailability(false, null);
     }
     return new KasMoveAvailability(
@@ -455,14 +608,24 @@ export function TicketBody(props: TicketBodyProps) {
   const settlementMove = (s: ServiceSettlement) =>
     KasMoveAvailability.of(
       me,
-      { kind: KasSourceKind.servisLunas, kasId: s.kas.kas?.id ?? null, cancelled: false, settled: s.amount !== 0, koreksiPending: s.kas.koreksiPending },
+      {
+        kind: KasSourceKind.servisLunas,
+        kasId: s.kas.kas?.id ?? null,
+        cancelled: false,
+        settled: s.amount !== 0,
+        koreksiPending: s.kas.koreksiPending,
+      },
       s.kas,
     );
 
   const estimate = estimateOf(o);
   const approvedLine =
     o.approval === ServiceApproval.approved && detail.approvedAt
-      ? [`Disetujui ${fmtDateTime(detail.approvedAt)}`, detail.approvedBy ? `dicatat ${detail.approvedBy}` : null, detail.approvalNote]
+      ? [
+          `Disetujui ${fmtDateTime(detail.approvedAt)}`,
+          detail.approvedBy ? `dicatat ${detail.approvedBy}` : null,
+          detail.approvalNote,
+        ]
           .filter((x): x is string => !!x)
           .join(' · ')
       : null;
@@ -482,7 +645,9 @@ export function TicketBody(props: TicketBodyProps) {
             <SbBanner tone="warning" message={stepError} />
           </View>
         ) : null}
-        {status === ServiceStatus.waitingApproval ? <ApprovalBox order={o} counterName={counterName} onReject={props.onReject} /> : null}
+        {status === ServiceStatus.waitingApproval ? (
+          <ApprovalBox order={o} counterName={counterName} onReject={props.onReject} />
+        ) : null}
         {status === ServiceStatus.done ? <PickupReminderBox order={o} /> : null}
         {status === ServiceStatus.taken ? <HandedOverBox detail={detail} /> : null}
         {status === ServiceStatus.cancelled ? <CancelledBox detail={detail} /> : null}
@@ -503,8 +668,18 @@ export function TicketBody(props: TicketBodyProps) {
         {o.customerName ? <DetailRow label="Nama" value={o.customerName} /> : null}
         {phone ? (
           <View style={{ flexDirection: 'row', gap: 8 }}>
-            <SmallAction icon="chat" label="WhatsApp" onPress={() => openWhatsApp(store, fb, phone, customerStatusText(o, counterName, { reviewUrl }))} />
-            <SmallAction icon="history" label="Histori" onPress={() => void showServiceHistory(fb, router, false, phone)} />
+            <SmallAction
+              icon="chat"
+              label="WhatsApp"
+              onPress={() =>
+                openWhatsApp(store, fb, phone, customerStatusText(o, counterName, { reviewUrl }))
+              }
+            />
+            <SmallAction
+              icon="history"
+              label="Histori"
+              onPress={() => void showServiceHistory(fb, router, false, phone)}
+            />
           </View>
         ) : null}
       </SectionCard>
@@ -512,19 +687,34 @@ export function TicketBody(props: TicketBodyProps) {
       <SectionCard title="Unit">
         <DetailRow label="Perangkat" value={[o.deviceType, o.deviceInfo].filter((x) => !!x).join(' · ')} />
         {o.color ? <DetailRow label="Warna" value={o.color} /> : null}
-        {o.imei ? <DetailRow label="IMEI / serial" value={<Text style={{ fontVariant: ['tabular-nums'] }}>{o.imei}</Text>} /> : null}
-        {detail.accessories.length > 0 ? <DetailRow label="Titipan" value={detail.accessories.map((a) => a.label).join(', ')} /> : null}
+        {o.imei ? (
+          <DetailRow
+            label="IMEI / serial"
+            value={<Text style={{ fontVariant: ['tabular-nums'] }}>{o.imei}</Text>}
+          />
+        ) : null}
+        {detail.accessories.length > 0 ? (
+          <DetailRow label="Titipan" value={detail.accessories.map((a) => a.label).join(', ')} />
+        ) : null}
         <TechnicianRow ticket={o} />
         {o.imei ? (
           <View style={{ flexDirection: 'row' }}>
-            <SmallAction icon="history" label="Histori IMEI" onPress={() => void showServiceHistory(fb, router, true, o.imei!)} />
+            <SmallAction
+              icon="history"
+              label="Histori IMEI"
+              onPress={() => void showServiceHistory(fb, router, true, o.imei!)}
+            />
           </View>
         ) : null}
       </SectionCard>
 
       <SectionCard title="Keluhan & kondisi">
         <View style={{ gap: 8 }}>
-          {detail.complaints.length > 0 ? <Tags labels={detail.complaints.map((c) => c.label)} /> : <Text style={t.text.bodyMedium}>{o.complaint}</Text>}
+          {detail.complaints.length > 0 ? (
+            <Tags labels={detail.complaints.map((c) => c.label)} />
+          ) : (
+            <Text style={t.text.bodyMedium}>{o.complaint}</Text>
+          )}
           {detail.complaintNote ? <Muted>{detail.complaintNote}</Muted> : null}
           {detail.conditions.length > 0 ? (
             <>
@@ -548,10 +738,16 @@ export function TicketBody(props: TicketBodyProps) {
         {detail.discount > 0 ? <DetailRow label="Diskon" value={`−${rp(detail.discount)}`} /> : null}
         <DetailRow label="Estimasi" value={rp(estimate)} strong={o.finalPrice === null} />
         {o.finalPrice !== null ? (
-          <DetailRow label="Harga final" value={<Text style={withWeight(t.text.titleMedium, 700)}>{rp(o.finalPrice)}</Text>} strong />
+          <DetailRow
+            label="Harga final"
+            value={<Text style={withWeight(t.text.titleMedium, 700)}>{rp(o.finalPrice)}</Text>}
+            strong
+          />
         ) : null}
         {detail.finalPriceReason ? (
-          <Text style={[t.text.bodySmall, { color: t.tones.muted, textAlign: 'right' }]}>{`Alasan: ${detail.finalPriceReason}`}</Text>
+          <Text
+            style={[t.text.bodySmall, { color: t.tones.muted, textAlign: 'right' }]}
+          >{`Alasan: ${detail.finalPriceReason}`}</Text>
         ) : null}
         {approvedLine ? <Muted>{approvedLine}</Muted> : null}
         {o.targetDoneAt ? <DetailRow label="Target selesai" value={fmtDateTime(o.targetDoneAt)} /> : null}

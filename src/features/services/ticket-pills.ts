@@ -5,14 +5,23 @@ import type { ServiceOrder } from '@/data/models/service-order';
 import type { BadgeTone } from '@/ui/kit/badges';
 import type { SbIconName } from '@/ui/kit/sb-icon';
 
-export type TicketPill = { readonly key: string; readonly label: string; readonly tone: BadgeTone; readonly icon: SbIconName };
+export type TicketPill = {
+  readonly key: string;
+  readonly label: string;
+  readonly tone: BadgeTone;
+  readonly icon: SbIconName;
+};
 
 export function pickupAgeLabel(days: number): string {
   return days === 0 ? 'siap hari ini' : `siap ${days} hari`;
 }
 
 /** `nowWib` is the WIB wall clock; `nowMs` the same moment as an instant, for the warranty day. */
-export function ticketPills(ticket: ServiceOrder, reminderDays: number, nowWib: Date = wibNow()): TicketPill[] {
+export function ticketPills(
+  ticket: ServiceOrder,
+  reminderDays: number,
+  nowWib: Date = wibNow(),
+): TicketPill[] {
   const pills: TicketPill[] = [];
   const age = ticket.pickupAgeDays(nowWib);
   if (age !== null) {
@@ -22,10 +31,16 @@ export function ticketPills(ticket: ServiceOrder, reminderDays: number, nowWib: 
         : { key: 'pickup-age', label: pickupAgeLabel(age), tone: 'neutral', icon: 'hourglass-empty' },
     );
   }
-  if (ticket.isOverdue(nowWib)) pills.push({ key: 'overdue', label: 'Lewat target', tone: 'danger', icon: 'alarm' });
+  if (ticket.isOverdue(nowWib))
+    pills.push({ key: 'overdue', label: 'Lewat target', tone: 'danger', icon: 'alarm' });
   const nowMs = nowWib.getTime() - 7 * 3_600_000;
   if (ticket.status === ServiceStatus.taken && ticket.warrantyState(nowMs) === 'active') {
-    pills.push({ key: 'warranty', label: `Garansi s.d. ${fmtDate(ticket.warrantyEnd)}`, tone: 'success', icon: 'verified-user' });
+    pills.push({
+      key: 'warranty',
+      label: `Garansi s.d. ${fmtDate(ticket.warrantyEnd)}`,
+      tone: 'success',
+      icon: 'verified-user',
+    });
   }
   if (ticket.warrantyOf) pills.push({ key: 'claim', label: 'Klaim garansi', tone: 'brand', icon: 'undo' });
   return pills;

@@ -31,9 +31,13 @@ describe('final price and handover', () => {
   const finish = (finalPrice: number | null, finalPriceReason: string | null = null, more = {}) =>
     serviceFinishIssues(new ServiceFinishInput({ finalPrice, finalPriceReason, ...more }), 100_000);
   it('checks the price, asks a reason only for a price that differs, and bounds the costs', () => {
-    expect(finish(null)).toEqual({ final_price: 'Isi harga final yang dibayar pelanggan; tulis 0 kalau gratis.' });
+    expect(finish(null)).toEqual({
+      final_price: 'Isi harga final yang dibayar pelanggan; tulis 0 kalau gratis.',
+    });
     expect(finish(-1)).toEqual({ final_price: 'Harga final tidak boleh minus.' });
-    expect(finish(1_000_000_001)).toEqual({ final_price: 'Harga final terlalu besar. Periksa lagi angkanya.' });
+    expect(finish(1_000_000_001)).toEqual({
+      final_price: 'Harga final terlalu besar. Periksa lagi angkanya.',
+    });
     expect(finish(1_000_000_000, 'Ganti konektor')).toEqual({});
     expect(finish(100_000)).toEqual({});
     expect(finish(120_000).final_price_reason).toMatch(/^Harga final beda dari estimasi/);
@@ -71,7 +75,9 @@ it('checks a cancel, a down payment and a void', () => {
   expect(servicePaymentIssues(0, PaymentMethod.tunai, '')).toEqual({ amount: 'Isi nominal DP.' });
   expect(servicePaymentIssues(null, PaymentMethod.tunai, '')).toEqual({ amount: 'Isi nominal DP.' });
   expect(servicePaymentIssues(1_000_000_000, PaymentMethod.qris, '')).toEqual({});
-  expect(servicePaymentIssues(1_000_000_001, PaymentMethod.tunai, '')).toEqual({ amount: 'DP terlalu besar. Periksa lagi angkanya.' });
+  expect(servicePaymentIssues(1_000_000_001, PaymentMethod.tunai, '')).toEqual({
+    amount: 'DP terlalu besar. Periksa lagi angkanya.',
+  });
   expect(servicePaymentIssues(10_000, PaymentMethod.bon, 'x'.repeat(201))).toEqual({
     method: 'Pilih cara bayar: tunai, transfer, QRIS, atau e-wallet.',
     note: 'Catatan maksimal 200 huruf.',
@@ -84,11 +90,18 @@ it('checks a cancel, a down payment and a void', () => {
 
 it('checks a warranty claim', () => {
   const claim = (names: string[], note: string | null = null) =>
-    serviceClaimIssues(new ServiceClaimInput(names.map((n) => new MasterPick(null, n)), note));
+    serviceClaimIssues(
+      new ServiceClaimInput(
+        names.map((n) => new MasterPick(null, n)),
+        note,
+      ),
+    );
   expect(claim([])).toEqual({ complaints: 'Pilih atau ketik minimal satu keluhan.' });
   expect(claim(['   '])).toEqual({ complaints: 'Pilih atau ketik minimal satu keluhan.' });
   expect(claim(Array.from({ length: 10 }, (_, i) => `K${i}`))).toEqual({});
-  expect(claim(Array.from({ length: 11 }, (_, i) => `K${i}`))).toEqual({ complaints: 'Paling banyak 10 keluhan.' });
+  expect(claim(Array.from({ length: 11 }, (_, i) => `K${i}`))).toEqual({
+    complaints: 'Paling banyak 10 keluhan.',
+  });
   expect(claim(['x'.repeat(60)])).toEqual({});
   expect(claim(['x'.repeat(61)])).toEqual({ complaints: 'Setiap keluhan maksimal 60 huruf.' });
   expect(claim(['Mati'], 'x'.repeat(300))).toEqual({});
@@ -98,6 +111,13 @@ it('checks a warranty claim', () => {
 it('writes a claim in key order with the WIB target as a UTC instant', () => {
   const target = new Date(Date.UTC(2026, 0, 10, 17, 0));
   const body = new ServiceClaimInput([new MasterPick('m1', 'Mati')], 'Kambuh', null, target).toJson();
-  expect(Object.keys(body)).toEqual(['complaints', 'complaint_note', 'conditions', 'condition_note', 'accessories', 'target_done_at']);
+  expect(Object.keys(body)).toEqual([
+    'complaints',
+    'complaint_note',
+    'conditions',
+    'condition_note',
+    'accessories',
+    'target_done_at',
+  ]);
   expect(body.target_done_at).toBe('2026-01-10T10:00:00.000Z');
 });

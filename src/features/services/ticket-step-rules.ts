@@ -12,7 +12,8 @@ const isServiceMethod = (m: PaymentMethod | null | undefined) => !!m && SERVICE_
 
 export function serviceApprovalIssues(approved: boolean, note: string): IssueMap {
   const text = textOrNull(note);
-  if (!approved && text === null) return { note: 'Tulis alasan pelanggan menolak, mis. "Kemahalan, minta sparepart KW".' };
+  if (!approved && text === null)
+    return { note: 'Tulis alasan pelanggan menolak, mis. "Kemahalan, minta sparepart KW".' };
   if (text !== null && (text.length < 2 || text.length > 200)) return { note: 'Catatan 2–200 huruf.' };
   return {};
 }
@@ -26,7 +27,9 @@ export function serviceFinishIssues(input: ServiceFinishInput, estimate: number)
   else if (price > MONEY_MAX) out.final_price = 'Harga final terlalu besar. Periksa lagi angkanya.';
   else if (price !== estimate) {
     const reason = textOrNull(f.finalPriceReason ?? null);
-    if (reason === null) out.final_price_reason = 'Harga final beda dari estimasi — tulis alasannya, mis. "Ganti konektor juga".';
+    if (reason === null)
+      out.final_price_reason =
+        'Harga final beda dari estimasi — tulis alasannya, mis. "Ganti konektor juga".';
     else if (reason.length < 2 || reason.length > 200) out.final_price_reason = 'Alasan 2–200 huruf.';
   }
   const parts = moneyIssue(f.partsCost ?? null, 'Modal sparepart');
@@ -41,7 +44,8 @@ export function serviceHandoverIssues(input: ServiceHandoverInput, estimate: num
   const price = input.fields.finalPrice ?? null;
   const method = input.fields.paymentMethod ?? null;
   if (price !== null && price > paid) {
-    if (!isServiceMethod(method)) out.payment_method = 'Pilih cara bayar sisanya: tunai, transfer, QRIS, atau e-wallet.';
+    if (!isServiceMethod(method))
+      out.payment_method = 'Pilih cara bayar sisanya: tunai, transfer, QRIS, atau e-wallet.';
   } else if (method !== null && !isServiceMethod(method)) {
     out.payment_method = 'Cara bayar servis: tunai, transfer, QRIS, atau e-wallet.';
   }
@@ -53,11 +57,16 @@ export function serviceCancelIssues(action: ServiceDpAction | null, paid: number
   const text = textOrNull(reason);
   if (text === null) out.reason = 'Tulis alasan batal, mis. "Pelanggan tidak jadi servis".';
   else if (text.length < 2 || text.length > 200) out.reason = 'Alasan 2–200 huruf.';
-  if (paid > 0 && action === null) out.dp_action = 'Ada DP: pilih dikembalikan ke pelanggan atau ditahan sebagai biaya.';
+  if (paid > 0 && action === null)
+    out.dp_action = 'Ada DP: pilih dikembalikan ke pelanggan atau ditahan sebagai biaya.';
   return out;
 }
 
-export function servicePaymentIssues(amount: number | null, method: PaymentMethod | null, note: string): IssueMap {
+export function servicePaymentIssues(
+  amount: number | null,
+  method: PaymentMethod | null,
+  note: string,
+): IssueMap {
   const out: IssueMap = {};
   if (amount === null || amount <= 0) out.amount = 'Isi nominal DP.';
   else if (amount > MONEY_MAX) out.amount = 'DP terlalu besar. Periksa lagi angkanya.';

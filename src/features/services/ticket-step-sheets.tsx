@@ -13,9 +13,19 @@ import { asyncValueOf } from '@/core/store';
 import { KasRuleContext } from '@/data/cash-account-rules';
 import type { KasPick } from '@/data/models/cash-account';
 import { PaymentMethod } from '@/data/models/payment-method';
-import { MasterPick, type ServiceDpAction, type ServiceOrderDetail, type ServicePayment } from '@/data/models/service-detail';
+import {
+  MasterPick,
+  type ServiceDpAction,
+  type ServiceOrderDetail,
+  type ServicePayment,
+} from '@/data/models/service-detail';
 import { ServiceMasterKind, type ServiceOrder } from '@/data/models/service-order';
-import { ServiceClaimInput, ServiceFinishInput, ServiceHandoverInput, ServicePaymentInput } from '@/data/models/service-step';
+import {
+  ServiceClaimInput,
+  ServiceFinishInput,
+  ServiceHandoverInput,
+  ServicePaymentInput,
+} from '@/data/models/service-step';
 import { textOrNull } from '@/data/service-rules';
 import { kasChoicesProvider } from '@/data/queries/cashier';
 import { KasPicker } from '@/ui/widgets/cashier/cash-account-picker';
@@ -45,7 +55,13 @@ import {
   servicePaymentIssues,
   voidReasonIssue,
 } from './ticket-step-rules';
-import { StepSheetForm, StepTextField, showStepSheet, useStepState, type StepClose } from './ticket-step-frame';
+import {
+  StepSheetForm,
+  StepTextField,
+  showStepSheet,
+  useStepState,
+  type StepClose,
+} from './ticket-step-frame';
 import { MasterTagsField } from './widgets/master-field';
 import { TargetField } from './widgets/service-fields';
 import { MoneyBoxes } from './widgets/service-bits';
@@ -79,7 +95,15 @@ function useKasGate() {
 }
 
 /** Stands where the account picker goes until the choices are in. */
-function KasPending({ gate, label, testID }: { gate: ReturnType<typeof useKasGate>; label: string; testID: string }) {
+function KasPending({
+  gate,
+  label,
+  testID,
+}: {
+  gate: ReturnType<typeof useKasGate>;
+  label: string;
+  testID: string;
+}) {
   if (gate.failed !== null)
     return (
       <View testID={`${testID}-error`}>
@@ -105,14 +129,25 @@ export function showApprovalSheet(fb: FeedbackController, detail: ServiceOrderDe
   );
 }
 
-function ApprovalForm({ detail, approved, close }: { detail: ServiceOrderDetail; approved: boolean; close: StepClose }) {
+function ApprovalForm({
+  detail,
+  approved,
+  close,
+}: {
+  detail: ServiceOrderDetail;
+  approved: boolean;
+  close: StepClose;
+}) {
   const step = useStepState(close);
   const [note, setNote] = useState('');
   const press = () => {
     const issues = serviceApprovalIssues(approved, note);
     step.setErrors(issues);
     if (hasKeys(issues)) return;
-    void step.submit((s) => s.set(serviceActionProvider).decideApproval(detail.order.id, approved, textOrNull(note)), ['note']);
+    void step.submit(
+      (s) => s.set(serviceActionProvider).decideApproval(detail.order.id, approved, textOrNull(note)),
+      ['note'],
+    );
   };
   return (
     <StepSheetForm
@@ -125,7 +160,9 @@ function ApprovalForm({ detail, approved, close }: { detail: ServiceOrderDetail;
       <StepTextField
         testID="approval-note"
         label={approved ? 'Cara persetujuan (opsional)' : 'Alasan menolak *'}
-        hint={approved ? 'Mis. lewat telepon / WhatsApp / datang langsung' : 'Mis. kemahalan, minta sparepart KW'}
+        hint={
+          approved ? 'Mis. lewat telepon / WhatsApp / datang langsung' : 'Mis. kemahalan, minta sparepart KW'
+        }
         value={note}
         onChange={setNote}
         error={step.errors.note}
@@ -150,7 +187,9 @@ function ReworkForm({ detail, close }: { detail: ServiceOrderDetail; close: Step
       label="Kembalikan ke Dikerjakan"
       icon="replay"
       state={step}
-      onPress={() => void step.submit((s) => s.set(serviceActionProvider).rework(detail.order.id, textOrNull(note)))}
+      onPress={() =>
+        void step.submit((s) => s.set(serviceActionProvider).rework(detail.order.id, textOrNull(note)))
+      }
     >
       <StepTextField
         label="Yang perlu diperbaiki (opsional)"
@@ -166,7 +205,15 @@ function ReworkForm({ detail, close }: { detail: ServiceOrderDetail; close: Step
 
 // ---------------------------------------------------------------- final price and handover
 
-const PRICE_KEYS = ['final_price', 'final_price_reason', 'payment_method', 'kas_id', 'parts_cost', 'other_costs', 'cost_note'];
+const PRICE_KEYS = [
+  'final_price',
+  'final_price_reason',
+  'payment_method',
+  'kas_id',
+  'parts_cost',
+  'other_costs',
+  'cost_note',
+];
 
 export function showFinishSheet(fb: FeedbackController, detail: ServiceOrderDetail) {
   return showStepSheet(
@@ -183,7 +230,15 @@ export function showHandoverSheet(fb: FeedbackController, detail: ServiceOrderDe
   ));
 }
 
-function PriceForm({ detail, handover, close }: { detail: ServiceOrderDetail; handover: boolean; close: StepClose }) {
+function PriceForm({
+  detail,
+  handover,
+  close,
+}: {
+  detail: ServiceOrderDetail;
+  handover: boolean;
+  close: StepClose;
+}) {
   const t = useSbTheme();
   const step = useStepState(close);
   const gate = useKasGate();
@@ -312,11 +367,17 @@ function PriceForm({ detail, handover, close }: { detail: ServiceOrderDetail; ha
       {handover && o.warrantyDays ? (
         <View style={{ flexDirection: 'row', alignItems: 'center', gap: 6 }}>
           <SbIcon name="shield" size={16} color={t.tones.success} />
-          <Text style={[t.text.bodySmall, { color: t.tones.muted }]}>{`Garansi ${o.warrantyDays} hari mulai hari ini.`}</Text>
+          <Text
+            style={[t.text.bodySmall, { color: t.tones.muted }]}
+          >{`Garansi ${o.warrantyDays} hari mulai hari ini.`}</Text>
         </View>
       ) : null}
       <InternalCostsFrame
-        note={visible ? null : 'Kosongkan bila tidak tahu — nilai yang sudah ada tidak berubah. Hanya pemilik yang melihat laba.'}
+        note={
+          visible
+            ? null
+            : 'Kosongkan bila tidak tahu — nilai yang sudah ada tidak berubah. Hanya pemilik yang melihat laba.'
+        }
       >
         <ServiceRupiahField
           testID="internal-parts"
@@ -369,9 +430,13 @@ export function HandedOverBox({ detail }: { detail: ServiceOrderDetail }) {
       >
         <SbIcon name="task-alt" size={22} color={t.tones.success} />
         <View style={{ flex: 1, gap: 2 }}>
-          <Text style={[withWeight(t.text.titleSmall, 700), { color: t.tones.success }]}>Status: Diambil</Text>
+          <Text style={[withWeight(t.text.titleSmall, 700), { color: t.tones.success }]}>
+            Status: Diambil
+          </Text>
           {taken ? <Text style={[t.text.bodySmall, { fontVariant: ['tabular-nums'] }]}>{taken}</Text> : null}
-          <Text style={withWeight(t.text.bodyMedium, 700)}>{`Pembayaran lunas ${rp(o.finalPrice ?? o.amount)}`}</Text>
+          <Text
+            style={withWeight(t.text.bodyMedium, 700)}
+          >{`Pembayaran lunas ${rp(o.finalPrice ?? o.amount)}`}</Text>
         </View>
       </View>
       <WarrantyBox days={o.warrantyDays} start={o.warrantyStart} end={o.warrantyEnd} />
@@ -418,14 +483,25 @@ export async function showHandoverResult(fb: FeedbackController, detail: Service
 export function showCancelSheet(fb: FeedbackController, detail: ServiceOrderDetail) {
   const o = detail.order;
   const title = `Batalkan servis${o.ticketLabel ? ` ${o.ticketLabel}` : ''}?`;
-  return showStepSheet(fb, title, 'Unit dikembalikan ke pelanggan. Langkah ini tidak bisa diurungkan.', (close) => (
-    <CancelForm detail={detail} close={close} />
-  ));
+  return showStepSheet(
+    fb,
+    title,
+    'Unit dikembalikan ke pelanggan. Langkah ini tidak bisa diurungkan.',
+    (close) => <CancelForm detail={detail} close={close} />,
+  );
 }
 
 const DP_CHOICES: readonly { value: ServiceDpAction; title: string; subtitle: string }[] = [
-  { value: 'refund', title: 'Dikembalikan ke pelanggan', subtitle: 'Uangnya keluar dari laci/rekening sekarang. Tidak ada penjualan.' },
-  { value: 'keep', title: 'Ditahan sebagai biaya (cek/bongkar)', subtitle: 'Tercatat sebagai penjualan servis senilai DP hari ini.' },
+  {
+    value: 'refund',
+    title: 'Dikembalikan ke pelanggan',
+    subtitle: 'Uangnya keluar dari laci/rekening sekarang. Tidak ada penjualan.',
+  },
+  {
+    value: 'keep',
+    title: 'Ditahan sebagai biaya (cek/bongkar)',
+    subtitle: 'Tercatat sebagai penjualan servis senilai DP hari ini.',
+  },
 ];
 
 function CancelForm({ detail, close }: { detail: ServiceOrderDetail; close: StepClose }) {
@@ -439,7 +515,10 @@ function CancelForm({ detail, close }: { detail: ServiceOrderDetail; close: Step
     step.setErrors(issues);
     if (hasKeys(issues)) return;
     const dp = o.paid < 1 ? null : action;
-    void step.submit((s) => s.set(serviceActionProvider).cancel(o.id, dp, reason.trim()), ['reason', 'dp_action']);
+    void step.submit(
+      (s) => s.set(serviceActionProvider).cancel(o.id, dp, reason.trim()),
+      ['reason', 'dp_action'],
+    );
   };
   return (
     <StepSheetForm label="Batalkan servis" icon="block" danger onPress={press} state={step}>
@@ -512,7 +591,10 @@ function PaymentForm({ detail, close }: { detail: ServiceOrderDetail; close: Ste
     step.setErrors(issues);
     if (hasKeys(issues) || value === null) return;
     const input = new ServicePaymentInput(value, method, textOrNull(note), kasId);
-    void step.submit((s) => s.set(serviceActionProvider).addPayment(detail.order.id, input), ['amount', 'method', 'note', 'kas_id']);
+    void step.submit(
+      (s) => s.set(serviceActionProvider).addPayment(detail.order.id, input),
+      ['amount', 'method', 'note', 'kas_id'],
+    );
   };
   return (
     <StepSheetForm
@@ -523,8 +605,19 @@ function PaymentForm({ detail, close }: { detail: ServiceOrderDetail; close: Ste
       waiting={choices === null && gate.failed === null}
       blocked={choices === null}
     >
-      <ServiceRupiahField testID="dp-amount" controller={amount} label="Nominal DP *" autoFocus error={step.errors.amount} />
-      <ServicePaymentMethodField method={method} title="Cara bayar DP" error={step.errors.method} onChanged={setMethod} />
+      <ServiceRupiahField
+        testID="dp-amount"
+        controller={amount}
+        label="Nominal DP *"
+        autoFocus
+        error={step.errors.amount}
+      />
+      <ServicePaymentMethodField
+        method={method}
+        title="Cara bayar DP"
+        error={step.errors.method}
+        onChanged={setMethod}
+      />
       {choices !== null ? (
         <KasPicker
           choices={choices}
@@ -552,7 +645,11 @@ function PaymentForm({ detail, close }: { detail: ServiceOrderDetail; close: Ste
   );
 }
 
-export function showVoidPaymentSheet(fb: FeedbackController, detail: ServiceOrderDetail, payment: ServicePayment) {
+export function showVoidPaymentSheet(
+  fb: FeedbackController,
+  detail: ServiceOrderDetail,
+  payment: ServicePayment,
+) {
   return showStepSheet(
     fb,
     `Batalkan DP ${rp(payment.amount)}?`,
@@ -561,7 +658,15 @@ export function showVoidPaymentSheet(fb: FeedbackController, detail: ServiceOrde
   );
 }
 
-function VoidForm({ detail, payment, close }: { detail: ServiceOrderDetail; payment: ServicePayment; close: StepClose }) {
+function VoidForm({
+  detail,
+  payment,
+  close,
+}: {
+  detail: ServiceOrderDetail;
+  payment: ServicePayment;
+  close: StepClose;
+}) {
   const step = useStepState(close);
   const [reason, setReason] = useState('');
   const press = () => {
@@ -594,9 +699,12 @@ function VoidForm({ detail, payment, close }: { detail: ServiceOrderDetail; paym
 export function showClaimSheet(fb: FeedbackController, detail: ServiceOrderDetail) {
   const o = detail.order;
   const subtitle = `${o.deviceInfo} · garansi ${o.warrantyDays ?? 0} hari s.d. ${fmtDate(o.warrantyEnd)}. Tiket klaim baru dibuat tanpa biaya.`;
-  return showStepSheet(fb, o.ticketLabel ? `Klaim garansi ${o.ticketLabel}` : 'Klaim garansi', subtitle, (close) => (
-    <ClaimForm detail={detail} close={close} />
-  ));
+  return showStepSheet(
+    fb,
+    o.ticketLabel ? `Klaim garansi ${o.ticketLabel}` : 'Klaim garansi',
+    subtitle,
+    (close) => <ClaimForm detail={detail} close={close} />,
+  );
 }
 
 function ClaimForm({ detail, close }: { detail: ServiceOrderDetail; close: StepClose }) {
@@ -631,14 +739,17 @@ function ClaimForm({ detail, close }: { detail: ServiceOrderDetail; close: StepC
     const issues = serviceClaimIssues(input);
     step.setErrors(issues);
     if (hasKeys(issues)) return;
-    void step.submit(async (s) => {
-      try {
-        return await s.set(serviceActionProvider).claimWarranty(o.id, input);
-      } catch (e) {
-        if (e instanceof ApiException && e.code === 'WARRANTY_EXPIRED') setExpired(true);
-        throw e;
-      }
-    }, ['complaints', 'complaint_note', 'target_done_at']);
+    void step.submit(
+      async (s) => {
+        try {
+          return await s.set(serviceActionProvider).claimWarranty(o.id, input);
+        } catch (e) {
+          if (e instanceof ApiException && e.code === 'WARRANTY_EXPIRED') setExpired(true);
+          throw e;
+        }
+      },
+      ['complaints', 'complaint_note', 'target_done_at'],
+    );
   };
   return (
     <StepSheetForm label="Terima klaim" icon="shield" onPress={press} state={step}>

@@ -1,6 +1,7 @@
 // The public help site's address is a build setting; none is built in.
 
-export const HELP_SITE_UNSET = 'Alamat panduan belum diatur di aplikasi ini. Hubungi tim Velanta lewat tiket.';
+export const HELP_SITE_UNSET =
+  'Alamat panduan belum diatur di aplikasi ini. Hubungi tim Velanta lewat tiket.';
 
 /** The build setting "HELP_SITE_URL" without a trailing slash, or the empty text when unset. */
 export function helpSiteBase(): string {

@@ -4,12 +4,26 @@ import { ticketDraftFrom } from './support-ask-tab';
 import { SupportChatEntry } from './support-chat-controller';
 
 const answer = (o: { proposal?: SupportTicketProposal; offer?: SupportOffer; question: string }) =>
-  new SupportChatEntry('a-3', false, 'Jawab', 'done', null, o.proposal ?? null, o.offer ?? null, null, null, o.question);
+  new SupportChatEntry(
+    'a-3',
+    false,
+    'Jawab',
+    'done',
+    null,
+    o.proposal ?? null,
+    o.offer ?? null,
+    null,
+    null,
+    o.question,
+  );
 
 describe('a ticket started from an answer', () => {
   it('makes a proposal from an offer: the first 100 characters as subject, the whole question as summary', () => {
     const question = 'q'.repeat(150);
-    const draft = ticketDraftFrom(answer({ offer: new SupportOffer(SupportCategory.complaint), question }), 'conv_1');
+    const draft = ticketDraftFrom(
+      answer({ offer: new SupportOffer(SupportCategory.complaint), question }),
+      'conv_1',
+    );
     expect(draft.conversationId).toBe('conv_1');
     expect(draft.chatMessageId).toBe('a-3');
     expect(draft.proposal?.subject).toBe('q'.repeat(100));
@@ -19,8 +33,18 @@ describe('a ticket started from an answer', () => {
   });
 
   it('keeps the written proposal, and carries none without proposal or offer', () => {
-    const proposal = new SupportTicketProposal(SupportCategory.payment, 'Saldo', 'Belum masuk', SupportPriority.high);
-    expect(ticketDraftFrom(answer({ proposal, offer: new SupportOffer(SupportCategory.other), question: 'x' }), null).proposal).toBe(proposal);
+    const proposal = new SupportTicketProposal(
+      SupportCategory.payment,
+      'Saldo',
+      'Belum masuk',
+      SupportPriority.high,
+    );
+    expect(
+      ticketDraftFrom(
+        answer({ proposal, offer: new SupportOffer(SupportCategory.other), question: 'x' }),
+        null,
+      ).proposal,
+    ).toBe(proposal);
     expect(ticketDraftFrom(answer({ question: 'x' }), null).proposal).toBeNull();
   });
 });

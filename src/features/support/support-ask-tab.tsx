@@ -2,7 +2,15 @@
 // and the composer. Every chat rule lives in the controller; this only shows it and calls it.
 import { atom, useAtomValue, useSetAtom, useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, Text, TextInput as NativeInput, View, useWindowDimensions } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  Text,
+  TextInput as NativeInput,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { errorOf, hasValue, valueOf } from '@/core/async-value';
@@ -87,15 +95,27 @@ export function SupportAskTab({ onNewTicket, onShowTickets }: Props) {
   }
   if (!(loaded?.available && chat.unavailable === null)) {
     const failure = errorOf(status);
-    const message = chat.unavailable ?? (failure && !loaded ? formErrorMessage(failure.error) : SUPPORT_CHAT_OFF);
+    const message =
+      chat.unavailable ?? (failure && !loaded ? formErrorMessage(failure.error) : SUPPORT_CHAT_OFF);
     return (
       <ScrollView contentContainerStyle={{ paddingHorizontal: gutter, paddingVertical: 12 }}>
         <SectionCard title="Chat bantuan" icon="support-agent" tone="blue">
           <View style={{ gap: 12 }}>
-            <Text style={{ ...t.text.bodyMedium, color: t.tones.muted, lineHeight: (t.text.bodyMedium.fontSize ?? 14) * 1.45 }}>
+            <Text
+              style={{
+                ...t.text.bodyMedium,
+                color: t.tones.muted,
+                lineHeight: (t.text.bodyMedium.fontSize ?? 14) * 1.45,
+              }}
+            >
               {message}
             </Text>
-            <PrimaryButton label="Buat tiket" icon="confirmation-number" expand onPressed={() => onNewTicket(SupportTicketDraft.empty())} />
+            <PrimaryButton
+              label="Buat tiket"
+              icon="confirmation-number"
+              expand
+              onPressed={() => onNewTicket(SupportTicketDraft.empty())}
+            />
             <SecondaryButton label="Lihat tiket saya" icon="inbox" expand onPressed={onShowTickets} />
             {failure && !loaded && chat.unavailable === null ? (
               <TextButton label="Coba lagi" onPress={() => refreshStatus()} />
@@ -110,13 +130,22 @@ export function SupportAskTab({ onNewTicket, onShowTickets }: Props) {
   const streaming = chat.streaming;
   return (
     <View style={{ flex: 1 }}>
-      <ScrollView ref={scroll} style={{ flex: 1 }} contentContainerStyle={{ paddingHorizontal: gutter, paddingVertical: 12, gap: 12 }}>
+      <ScrollView
+        ref={scroll}
+        style={{ flex: 1 }}
+        contentContainerStyle={{ paddingHorizontal: gutter, paddingVertical: 12, gap: 12 }}
+      >
         {chat.entries.length === 0 ? (
           <Intro samples={samples} onAsk={(q) => send(q)} />
         ) : (
           <>
             <View style={{ alignItems: 'flex-end' }}>
-              <TextButton label="Percakapan baru" icon="restart-alt" disabled={streaming} onPress={() => controller().reset()} />
+              <TextButton
+                label="Percakapan baru"
+                icon="restart-alt"
+                disabled={streaming}
+                onPress={() => controller().reset()}
+              />
             </View>
             {chat.entries.map((e) =>
               e.fromUser ? (
@@ -144,7 +173,15 @@ export function SupportAskTab({ onNewTicket, onShowTickets }: Props) {
           />
         ) : null}
       </ScrollView>
-      <View style={{ backgroundColor: t.scheme.surface, borderTopWidth: 1, borderTopColor: t.tones.border, paddingHorizontal: gutter, paddingVertical: 8 }}>
+      <View
+        style={{
+          backgroundColor: t.scheme.surface,
+          borderTopWidth: 1,
+          borderTopColor: t.tones.border,
+          paddingHorizontal: gutter,
+          paddingVertical: 8,
+        }}
+      >
         <View style={{ flexDirection: 'row', alignItems: 'flex-end', gap: 8 }}>
           <TextInput
             ref={input}
@@ -170,7 +207,11 @@ export function SupportAskTab({ onNewTicket, onShowTickets }: Props) {
             <OutlinedButton label="Henti" icon="stop" minHeight={52} onPress={() => controller().stop()} />
           ) : (
             <View style={{ minWidth: 110 }}>
-              <PrimaryButton label="Kirim" icon="send" onPressed={text.trim() === '' ? undefined : () => send()} />
+              <PrimaryButton
+                label="Kirim"
+                icon="send"
+                onPressed={text.trim() === '' ? undefined : () => send()}
+              />
             </View>
           )}
         </View>
@@ -364,7 +405,13 @@ function Thumb({ up, chosen, onPress }: { up: boolean; chosen: boolean; onPress:
   );
 }
 
-export function ProposalCard({ proposal, onReview }: { proposal: SupportTicketProposal; onReview: () => void }) {
+export function ProposalCard({
+  proposal,
+  onReview,
+}: {
+  proposal: SupportTicketProposal;
+  onReview: () => void;
+}) {
   const t = useSbTheme();
   return (
     <View

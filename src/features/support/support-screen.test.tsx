@@ -58,7 +58,8 @@ async function until(check: () => unknown, ms = 8000): Promise<void> {
     });
   }
 }
-const seen = (text: string | RegExp) => until(() => expect(screen.getAllByText(text, hidden).length).toBeGreaterThan(0));
+const seen = (text: string | RegExp) =>
+  until(() => expect(screen.getAllByText(text, hidden).length).toBeGreaterThan(0));
 
 const chatPosts = () => s.requests.filter((r) => r.method === 'POST' && r.path === '/support/chat');
 const press = async (name: string) => {
@@ -69,18 +70,18 @@ const press = async (name: string) => {
   });
 };
 const ask = async (text: string) => {
-    await until(() => screen.getByTestId('support-question', hidden));
+  await until(() => screen.getByTestId('support-question', hidden));
   await act(async () => {
     fireEvent.changeText(screen.getByTestId('support-question', hidden), text);
   });
   await press('Kirim');
 };
 const stream = (steps: unknown[], extra: { holdOpen?: boolean } = {}) =>
-  s.script.eventStream(
-    'POST',
-    '/support/chat',
-    { steps: steps.map((data) => ({ data })), gapMs: 5, ...extra },
-  );
+  s.script.eventStream('POST', '/support/chat', {
+    steps: steps.map((data) => ({ data })),
+    gapMs: 5,
+    ...extra,
+  });
 const done = (id: string, content = '') => ({ type: 'done', message: { id, role: 'assistant', content } });
 
 describe('the ask tab', () => {
@@ -117,10 +118,30 @@ describe('the ask tab', () => {
   });
 
   it.each<[string, unknown[], boolean, string[]]>([
-    ['adds deltas up', [{ type: 'delta', text: 'Hal' }, { type: 'delta', text: 'o' }, done('m1')], false, ['Halo']],
-    ['takes a replace delta as the whole text', [{ type: 'delta', text: 'Halo' }, { type: 'delta', text: 'Hai', replace: true }, done('m2')], false, ['Hai']],
-    ['says so when the stream closes without an end', [{ type: 'delta', text: 'Separuh' }], false, ['Separuh', 'Jawaban terputus. Coba kirim lagi.']],
-    ['gives an error event without fields the default text', [{ type: 'error' }], false, ['Bantuan belum berhasil menjawab. Coba lagi.']],
+    [
+      'adds deltas up',
+      [{ type: 'delta', text: 'Hal' }, { type: 'delta', text: 'o' }, done('m1')],
+      false,
+      ['Halo'],
+    ],
+    [
+      'takes a replace delta as the whole text',
+      [{ type: 'delta', text: 'Halo' }, { type: 'delta', text: 'Hai', replace: true }, done('m2')],
+      false,
+      ['Hai'],
+    ],
+    [
+      'says so when the stream closes without an end',
+      [{ type: 'delta', text: 'Separuh' }],
+      false,
+      ['Separuh', 'Jawaban terputus. Coba kirim lagi.'],
+    ],
+    [
+      'gives an error event without fields the default text',
+      [{ type: 'error' }],
+      false,
+      ['Bantuan belum berhasil menjawab. Coba lagi.'],
+    ],
   ])('%s', async (_name, steps, _hold, texts) => {
     stream(steps);
     await open();
@@ -163,7 +184,9 @@ describe('the ask tab', () => {
   it('shows the default card when the chat is off, and the error with a retry when the status fails', async () => {
     s.script.answer('GET', '/support/status', { body: { chat: false } });
     await open();
-    await seen('Chat bantuan sedang tidak tersedia. Kirim tiket — tim kami akan membalas di menu ini dan lewat email.');
+    await seen(
+      'Chat bantuan sedang tidak tersedia. Kirim tiket — tim kami akan membalas di menu ini dan lewat email.',
+    );
     expect(screen.getAllByRole('button', { name: 'Buat tiket', ...hidden })).toHaveLength(2);
     expect(screen.queryByRole('button', { name: 'Coba lagi', ...hidden })).toBeNull();
     cleanups.splice(0).forEach((c) => c());
@@ -216,7 +239,9 @@ describe('the help screen', () => {
     });
     await seen('Tiket TKN-000042 terkirim. Tim Velanta membalas di sini dan lewat email.');
     expect(mockPush).toHaveBeenLastCalledWith(`/bantuan/tiket/${created.ticket.id}`);
-    await until(() => expect(s.requests.some((r) => r.path === '/support/tickets' && r.method === 'GET')).toBe(true));
+    await until(() =>
+      expect(s.requests.some((r) => r.path === '/support/tickets' && r.method === 'GET')).toBe(true),
+    );
     expect(h.store.get(supportChatProvider).entries.find((e) => e.id === 'a-1')?.proposal).toBeNull();
     expect(screen.queryByRole('button', { name: 'Periksa & kirim tiket', ...hidden })).toBeNull();
   });

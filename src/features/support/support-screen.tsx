@@ -32,7 +32,12 @@ import { supportTicketsProvider } from './support-providers';
 import { SupportTab } from './support-tab';
 import { SupportTicketDraft } from '@/data/models/support-ticket-draft';
 import { ticketFormResultProvider } from './ticket-form-result';
-import { OutlinedButton, TicketPriorityPill, TicketStatusPill, supportStatusTone } from './widgets/support-pieces';
+import {
+  OutlinedButton,
+  TicketPriorityPill,
+  TicketStatusPill,
+  supportStatusTone,
+} from './widgets/support-pieces';
 
 const ticketsValue = atom((get) => asyncValueOf(get, supportTicketsProvider));
 
@@ -117,9 +122,7 @@ export function SupportScreen({ tab, ticketId }: { tab: SupportTab; ticketId: st
       header={<View />}
       scrollable={false}
       showBranchSwitcher={false}
-      actions={[
-        <TextButton key="new" label="Buat tiket" icon="add" onPress={() => void newTicket()} />,
-      ]}
+      actions={[<TextButton key="new" label="Buat tiket" icon="add" onPress={() => void newTicket()} />]}
       body={
         <View style={{ flex: 1, width: '100%', maxWidth: 720, alignSelf: 'center' }}>
           <View style={{ paddingHorizontal: gutter, paddingBottom: 12 }}>
@@ -144,7 +147,10 @@ export function SupportScreen({ tab, ticketId }: { tab: SupportTab; ticketId: st
           </View>
           <View style={{ flex: 1 }}>
             <View style={{ flex: 1, display: current === SupportTab.tanya ? 'flex' : 'none' }}>
-              <SupportAskTab onNewTicket={(d) => void newTicket(d)} onShowTickets={() => choose(SupportTab.tiket)} />
+              <SupportAskTab
+                onNewTicket={(d) => void newTicket(d)}
+                onShowTickets={() => choose(SupportTab.tiket)}
+              />
             </View>
             <View style={{ flex: 1, display: current === SupportTab.tiket ? 'flex' : 'none' }}>
               {visited.has(SupportTab.tiket) ? (
@@ -174,7 +180,13 @@ function HelpLinks() {
   );
 }
 
-function SupportTicketsTab({ onOpen, onNewTicket }: { onOpen: (id: string) => void; onNewTicket: () => void }) {
+function SupportTicketsTab({
+  onOpen,
+  onNewTicket,
+}: {
+  onOpen: (id: string) => void;
+  onNewTicket: () => void;
+}) {
   const t = useSbTheme();
   const store = useStore();
   const value = useAtomValue(ticketsValue);
@@ -229,10 +241,14 @@ function SupportTicketsTab({ onOpen, onNewTicket }: { onOpen: (id: string) => vo
       )}
       footer={
         <View>
-          {rows.length > 0 ? <SectionCard piece="bottom" padding={{ top: 4, right: 0, bottom: 4, left: 0 }} /> : null}
+          {rows.length > 0 ? (
+            <SectionCard piece="bottom" padding={{ top: 4, right: 0, bottom: 4, left: 0 }} />
+          ) : null}
           <View style={{ flexDirection: 'row', gap: 6, alignItems: 'center', marginTop: 12 }}>
             <SbIcon name="schedule" size={14} color={t.tones.faint} />
-            <Text style={{ ...t.text.bodySmall, color: t.tones.faint }}>Tim membalas Senin–Sabtu, 08.00–17.00 WIB.</Text>
+            <Text style={{ ...t.text.bodySmall, color: t.tones.faint }}>
+              Tim membalas Senin–Sabtu, 08.00–17.00 WIB.
+            </Text>
           </View>
         </View>
       }

@@ -42,7 +42,8 @@ export function SupportTicketDetailScreen({ id }: { id: string }) {
   const store = useStore();
   const ticket = valueOf(value);
   return (
-    <AppScaffold scrollable
+    <AppScaffold
+      scrollable
       title={ticket?.ticket.subject ?? 'Tiket'}
       subtitle={ticket ? `${ticket.ticket.code} · ${ticket.ticket.category.label}` : undefined}
       subtitleOnPhone
@@ -72,10 +73,17 @@ export function SupportTicketDetailScreen({ id }: { id: string }) {
                 </View>
                 <DetailRow
                   label="Dibuat"
-                  value={<Value text={`${fmtDateTime(d.ticket.createdAt)}${d.ticket.authorName ? ` · ${d.ticket.authorName}` : ''}`} />}
+                  value={
+                    <Value
+                      text={`${fmtDateTime(d.ticket.createdAt)}${d.ticket.authorName ? ` · ${d.ticket.authorName}` : ''}`}
+                    />
+                  }
                 />
                 {d.ticket.firstRespondedAt ? (
-                  <DetailRow label="Dibalas tim" value={<Value text={fmtDateTime(d.ticket.firstRespondedAt)} />} />
+                  <DetailRow
+                    label="Dibalas tim"
+                    value={<Value text={fmtDateTime(d.ticket.firstRespondedAt)} />}
+                  />
                 ) : (
                   <DetailRow label="Janji balasan" value={<Value text={d.ticket.priority.responseTime} />} />
                 )}

@@ -70,7 +70,12 @@ export function SupportTicketFormScreen({ draft }: { draft: SupportTicketDraft }
     } catch (e) {
       if (!mounted.current) return;
       setBusy(false);
-      if (e instanceof ApiException && e.isValidation && e.fieldErrors && Object.keys(e.fieldErrors).length > 0) {
+      if (
+        e instanceof ApiException &&
+        e.isValidation &&
+        e.fieldErrors &&
+        Object.keys(e.fieldErrors).length > 0
+      ) {
         setErrors({ ...e.fieldErrors });
       } else {
         showSbError(e);
@@ -86,12 +91,19 @@ export function SupportTicketFormScreen({ draft }: { draft: SupportTicketDraft }
     ) : null;
 
   return (
-    <AppScaffold scrollable
+    <AppScaffold
+      scrollable
       title="Buat tiket"
       subtitle="Prioritas diatur otomatis dari isinya"
       subtitleOnPhone
       bottomBar={
-        <PrimaryButton label="Kirim tiket" icon="send" expand loading={busy} onPressed={() => void submit()} />
+        <PrimaryButton
+          label="Kirim tiket"
+          icon="send"
+          expand
+          loading={busy}
+          onPressed={() => void submit()}
+        />
       }
       body={
         <View style={{ gap: 12 }}>

@@ -5,7 +5,13 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { DEMO_OWNER_EMAIL } from '../../../standin/demo-data';
-import { SupportCategory, SupportFile, SupportPriority, SupportTicketProposal, type SupportTicketDetail } from '@/data/models/support';
+import {
+  SupportCategory,
+  SupportFile,
+  SupportPriority,
+  SupportTicketProposal,
+  type SupportTicketDetail,
+} from '@/data/models/support';
 import { signedInStore, type SignedInStore } from '@/test-support/signed-in-store';
 import { setupStandin } from '@/test-support/standin';
 import { renderSb } from '@/ui/kit/render-sb';
@@ -53,7 +59,8 @@ async function until(check: () => unknown, ms = 8000): Promise<void> {
     });
   }
 }
-const seen = (text: string | RegExp) => until(() => expect(screen.getAllByText(text, hidden).length).toBeGreaterThan(0));
+const seen = (text: string | RegExp) =>
+  until(() => expect(screen.getAllByText(text, hidden).length).toBeGreaterThan(0));
 const press = async (name: string) => {
   await until(() => screen.getByRole('button', { name, ...hidden }));
   const button = screen.getByRole('button', { name, ...hidden });
@@ -93,8 +100,12 @@ const creates = () => s.requests.filter((r) => r.method === 'POST' && r.path ===
 describe('the new ticket form', () => {
   it('opens empty on "Pertanyaan" and checks the fields before anything is sent', async () => {
     await openForm(SupportTicketDraft.empty());
-    expect(screen.getByRole('button', { name: 'Pertanyaan', ...hidden }).props.accessibilityState.selected).toBe(true);
-    expect(screen.queryByText('Isian disiapkan dari percakapan. Periksa dan ubah bila perlu.', hidden)).toBeNull();
+    expect(
+      screen.getByRole('button', { name: 'Pertanyaan', ...hidden }).props.accessibilityState.selected,
+    ).toBe(true);
+    expect(
+      screen.queryByText('Isian disiapkan dari percakapan. Periksa dan ubah bila perlu.', hidden),
+    ).toBeNull();
     await type('ticket-subject', 'ab');
     await type('ticket-summary', 'x'.repeat(4001));
     await press('Kirim tiket');
@@ -111,7 +122,9 @@ describe('the new ticket form', () => {
     await press('Galeri');
     await seen('3/3 · maks. 5 MB');
     expect(asked).toEqual([3, 1]);
-    expect(screen.getByRole('button', { name: 'Kamera', ...hidden }).props.accessibilityState.disabled).toBe(true);
+    expect(screen.getByRole('button', { name: 'Kamera', ...hidden }).props.accessibilityState.disabled).toBe(
+      true,
+    );
     await type('ticket-subject', 'Judul');
     await press('Kirim tiket');
     expect(creates()).toEqual([]);
@@ -122,11 +135,20 @@ describe('the new ticket form', () => {
   });
 
   it('sends a chat proposal as a multipart ticket with the conversation and answers the opener', async () => {
-    const proposal = new SupportTicketProposal(SupportCategory.lead, 'Saldo belum masuk', 'Sudah 2 jam', SupportPriority.high);
-    const { result } = await openForm(new SupportTicketDraft('conv_9', 'a-3', proposal), [file('bukti.png', 10)]);
+    const proposal = new SupportTicketProposal(
+      SupportCategory.lead,
+      'Saldo belum masuk',
+      'Sudah 2 jam',
+      SupportPriority.high,
+    );
+    const { result } = await openForm(new SupportTicketDraft('conv_9', 'a-3', proposal), [
+      file('bukti.png', 10),
+    ]);
     await seen('Isian disiapkan dari percakapan. Periksa dan ubah bila perlu.');
     // A lead is never offered: the form starts on a question.
-    expect(screen.getByRole('button', { name: 'Pertanyaan', ...hidden }).props.accessibilityState.selected).toBe(true);
+    expect(
+      screen.getByRole('button', { name: 'Pertanyaan', ...hidden }).props.accessibilityState.selected,
+    ).toBe(true);
     await press('Pembayaran');
     await type('ticket-subject', '  Saldo belum masuk  ');
     await press('Galeri');
@@ -168,8 +190,18 @@ describe('a picked screenshot that cannot be read', () => {
   }
 
   it.each([
-    ['a new ticket', 'ticket-subject', () => <SupportTicketFormScreen draft={SupportTicketDraft.empty()} />, null],
-    ['a reply', 'ticket-reply', () => <SupportTicketDetailScreen id="tkt_demo_1" />, 'Lampirkan tangkapan layar'],
+    [
+      'a new ticket',
+      'ticket-subject',
+      () => <SupportTicketFormScreen draft={SupportTicketDraft.empty()} />,
+      null,
+    ],
+    [
+      'a reply',
+      'ticket-reply',
+      () => <SupportTicketDetailScreen id="tkt_demo_1" />,
+      'Lampirkan tangkapan layar',
+    ],
   ])('on %s: says so, keeps the typed text and sends nothing', async (_, field, page, opener) => {
     const h = await signIn();
     await unreadableGallery(h);
@@ -214,14 +246,20 @@ describe('the ticket detail', () => {
     await seen('Sudah saya coba lagi');
     await until(() =>
       expect(s.requests.map((r) => `${r.method} ${r.path}`)).toEqual(
-        expect.arrayContaining(['POST /support/tickets/tkt_demo_1/messages', 'GET /support/tickets/tkt_demo_1', 'GET /support/tickets']),
+        expect.arrayContaining([
+          'POST /support/tickets/tkt_demo_1/messages',
+          'GET /support/tickets/tkt_demo_1',
+          'GET /support/tickets',
+        ]),
       ),
     );
 
     s.clearRequests();
     await press('Tutup tiket');
     // The confirmation sheet brings its own "Tutup tiket".
-    await until(() => expect(screen.getAllByRole('button', { name: 'Tutup tiket', ...hidden }).length).toBeGreaterThan(1));
+    await until(() =>
+      expect(screen.getAllByRole('button', { name: 'Tutup tiket', ...hidden }).length).toBeGreaterThan(1),
+    );
     const buttons = screen.getAllByRole('button', { name: 'Tutup tiket', ...hidden });
     await act(async () => {
       fireEvent.press(buttons[buttons.length - 1]);
@@ -234,7 +272,13 @@ describe('the ticket detail', () => {
   });
 
   it('opens an attached image in a viewer that zooms with two fingers', async () => {
-    const attachment = { id: 'f1', name: 'layar.png', type: 'image/png', size: 4, url: '/api/support/files/f1' };
+    const attachment = {
+      id: 'f1',
+      name: 'layar.png',
+      type: 'image/png',
+      size: 4,
+      url: '/api/support/files/f1',
+    };
     s.script.answer('GET', '/support/tickets/t2', {
       body: {
         id: 't2',
@@ -244,18 +288,34 @@ describe('the ticket detail', () => {
         status: 'in_progress',
         can_reply: true,
         can_close: true,
-        messages: [{ id: 'm1', author_kind: 'customer', author_name: 'Budi', body: 'Ini layarnya', created_at: null, attachments: [attachment] }],
+        messages: [
+          {
+            id: 'm1',
+            author_kind: 'customer',
+            author_name: 'Budi',
+            body: 'Ini layarnya',
+            created_at: null,
+            attachments: [attachment],
+          },
+        ],
       },
     });
-    s.script.answer('GET', '/support/files/f1', { body: new Uint8Array([0x89, 0x50, 0x4e, 0x47]), headers: { 'content-type': 'image/png' } });
+    s.script.answer('GET', '/support/files/f1', {
+      body: new Uint8Array([0x89, 0x50, 0x4e, 0x47]),
+      headers: { 'content-type': 'image/png' },
+    });
     const h = await signIn();
     const view = renderSb(<SupportTicketDetailScreen id="t2" />, { wrapper: h.wrapper });
     cleanups.push(() => view.unmount());
     await seen('Ini layarnya');
-    await until(() => expect(screen.getByLabelText('Buka lampiran layar.png', hidden).findAllByType(Image).length).toBe(1));
+    await until(() =>
+      expect(screen.getByLabelText('Buka lampiran layar.png', hidden).findAllByType(Image).length).toBe(1),
+    );
     await press('Buka lampiran layar.png');
     await until(() => screen.getByTestId('zoomable-image-box', hidden));
-    fireEvent(screen.getByTestId('zoomable-image-box', hidden), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 320, height: 320 } } });
+    fireEvent(screen.getByTestId('zoomable-image-box', hidden), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 320, height: 320 } },
+    });
     act(() =>
       fireGestureHandler(getByGestureTestId('zoomable-image-pinch'), [
         { state: State.BEGAN, scale: 1, focalX: 160, focalY: 160 },
@@ -275,7 +335,16 @@ describe('the ticket detail', () => {
 
   it('shows only the lock line when the server grants no reply, whatever it says of closing', async () => {
     s.script.answer('GET', '/support/tickets/t1', {
-      body: { id: 't1', code: 'TKN-000007', subject: 'Lama', priority: 'high', status: 'resolved', can_reply: false, can_close: true, messages: [] },
+      body: {
+        id: 't1',
+        code: 'TKN-000007',
+        subject: 'Lama',
+        priority: 'high',
+        status: 'resolved',
+        can_reply: false,
+        can_close: true,
+        messages: [],
+      },
     });
     const h = await signIn();
     const view = renderSb(<SupportTicketDetailScreen id="t1" />, { wrapper: h.wrapper });

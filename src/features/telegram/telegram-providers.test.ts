@@ -6,7 +6,11 @@ import { TelegramRepository } from '@/data/repositories/telegram-repository';
 import { signedInStore } from '@/test-support/signed-in-store';
 import { expectApiFailure, lastRequest, setupStandin, signedInClient } from '@/test-support/standin';
 
-import { telegramStatusControllerProvider, telegramStatusProvider, type TelegramStatusController } from './telegram-providers';
+import {
+  telegramStatusControllerProvider,
+  telegramStatusProvider,
+  type TelegramStatusController,
+} from './telegram-providers';
 
 const s = setupStandin({ clock: () => Date.UTC(2026, 0, 5, 3, 0, 0), demoPassword: 'sandi-uji-telegram1' });
 
@@ -101,22 +105,25 @@ describe('TelegramStatusController', () => {
       },
       false,
     ],
-  ])('%s answered after the section was left is dropped: the next visit shows what it reads', async (_, late, fresh) => {
-    const t = await signedInStore(s, { user: DEMO_OWNER_EMAIL, password: s.demoPassword });
-    const visit = async () => {
-      const off = t.store.sub(telegramStatusProvider, () => undefined);
-      for (let i = 0; i < 100 && t.store.get(telegramStatusProvider).state === 'loading'; i++)
-        await new Promise((r) => setTimeout(r, 10));
-      return off;
-    };
-    const leave = await visit();
-    const answered = late(t.store.set(telegramStatusControllerProvider));
-    leave();
-    await answered;
+  ])(
+    '%s answered after the section was left is dropped: the next visit shows what it reads',
+    async (_, late, fresh) => {
+      const t = await signedInStore(s, { user: DEMO_OWNER_EMAIL, password: s.demoPassword });
+      const visit = async () => {
+        const off = t.store.sub(telegramStatusProvider, () => undefined);
+        for (let i = 0; i < 100 && t.store.get(telegramStatusProvider).state === 'loading'; i++)
+          await new Promise((r) => setTimeout(r, 10));
+        return off;
+      };
+      const leave = await visit();
+      const answered = late(t.store.set(telegramStatusControllerProvider));
+      leave();
+      await answered;
 
-    const leaveAgain = await visit();
-    expect(valueOf(t.store.get(telegramStatusProvider))?.available).toBe(fresh);
-    leaveAgain();
-    t.dispose();
-  });
+      const leaveAgain = await visit();
+      expect(valueOf(t.store.get(telegramStatusProvider))?.available).toBe(fresh);
+      leaveAgain();
+      t.dispose();
+    },
+  );
 });

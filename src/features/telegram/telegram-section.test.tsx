@@ -39,7 +39,8 @@ async function until(check: () => unknown, ms = 8000): Promise<void> {
     });
   }
 }
-const seen = (text: string | RegExp) => until(() => expect(screen.getAllByText(text, hidden).length).toBeGreaterThan(0));
+const seen = (text: string | RegExp) =>
+  until(() => expect(screen.getAllByText(text, hidden).length).toBeGreaterThan(0));
 const press = async (name: string) => {
   await until(() => screen.getByRole('button', { name, ...hidden }));
   const button = screen.getByRole('button', { name, ...hidden });
@@ -54,7 +55,8 @@ async function open() {
   renderIn(h, <TelegramSection />, { clock });
   return { ...h, clock };
 }
-const statusReads = () => s.requests.filter((r) => r.method === 'GET' && r.path === '/notifications/telegram').length;
+const statusReads = () =>
+  s.requests.filter((r) => r.method === 'GET' && r.path === '/notifications/telegram').length;
 const tick = async (clock: FakeClock, ms = TELEGRAM_POLL_MS) => {
   await act(async () => {
     await clock.advance(ms);
@@ -63,7 +65,10 @@ const tick = async (clock: FakeClock, ms = TELEGRAM_POLL_MS) => {
 
 it.each<[string, () => void]>([
   ['a 404', () => s.script.fail('GET', '/notifications/telegram', 404)],
-  ['"available" false', () => s.script.answer('GET', '/notifications/telegram', { body: { available: false } })],
+  [
+    '"available" false',
+    () => s.script.answer('GET', '/notifications/telegram', { body: { available: false } }),
+  ],
 ])('shows the not-available banner for %s', async (_name, script) => {
   script();
   await open();
@@ -84,7 +89,9 @@ it('links a group: posts {}, reads the status every 4 s until the link shows up,
   await tick(clock);
   await until(() => expect(statusReads()).toBe(before + 1));
   await tick(clock);
-  await seen('Telegram terhubung. Notifikasi toko akan masuk ke obrolan itu. Kirim pesan uji untuk memastikan.');
+  await seen(
+    'Telegram terhubung. Notifikasi toko akan masuk ke obrolan itu. Kirim pesan uji untuk memastikan.',
+  );
   const linkedAt = statusReads();
   await tick(clock, 3 * TELEGRAM_POLL_MS);
   expect(statusReads()).toBe(linkedAt);
@@ -120,7 +127,11 @@ it('starts the next reload only after the previous one has answered', async () =
 it('stops at the expiry and says the link has expired', async () => {
   const { clock } = await open();
   s.script.answer('POST', '/notifications/telegram/link', {
-    body: { group_url: 'https://t.me/a', private_url: 'https://t.me/b', expires_at: new Date(NOW + 5000).toISOString() },
+    body: {
+      group_url: 'https://t.me/a',
+      private_url: 'https://t.me/b',
+      expires_at: new Date(NOW + 5000).toISOString(),
+    },
   });
   await press('Hubungkan grup');
   await seen('Buka Telegram, pilih grup toko, lalu tambahkan bot');
@@ -134,7 +145,10 @@ it('stops at the expiry and says the link has expired', async () => {
   await seen('Tautan sudah kedaluwarsa. Tekan Batal, lalu buat tautan baru.');
   await tick(clock, 3 * TELEGRAM_POLL_MS);
   expect(statusReads()).toBe(before + 1);
-  expect(screen.getByRole('button', { name: 'Pilih grup di Telegram', ...hidden }).props.accessibilityState.disabled).toBe(true);
+  expect(
+    screen.getByRole('button', { name: 'Pilih grup di Telegram', ...hidden }).props.accessibilityState
+      .disabled,
+  ).toBe(true);
 });
 
 it('a switch sends its kind and moves back when the server refuses', async () => {
@@ -162,9 +176,20 @@ it.each<[number, number, number, string]>([
 });
 
 it('disconnects a chat only once the owner confirms', async () => {
-  const group = { id: 'g1', chat_type: 'group', chat_title: 'Grup Toko', is_forum: false, topics: {}, status: 'active' };
-  s.script.answer('GET', '/notifications/telegram', { body: { available: true, group, privates: [], prefs: [] } });
-  s.script.answer('DELETE', '/notifications/telegram/g1', { body: { available: true, privates: [], prefs: [] } });
+  const group = {
+    id: 'g1',
+    chat_type: 'group',
+    chat_title: 'Grup Toko',
+    is_forum: false,
+    topics: {},
+    status: 'active',
+  };
+  s.script.answer('GET', '/notifications/telegram', {
+    body: { available: true, group, privates: [], prefs: [] },
+  });
+  s.script.answer('DELETE', '/notifications/telegram/g1', {
+    body: { available: true, privates: [], prefs: [] },
+  });
   const { clock } = await open();
   await press('Putuskan Grup Toko');
   await seen('Putuskan obrolan Telegram?');
@@ -173,13 +198,17 @@ it('disconnects a chat only once the owner confirms', async () => {
   await tick(clock, 500);
   expect(s.requests.some((r) => r.method === 'DELETE')).toBe(false);
   await press('Putuskan Grup Toko');
-  await until(() => expect(screen.getAllByRole('button', { name: 'Putuskan', ...hidden }).length).toBeGreaterThan(0));
+  await until(() =>
+    expect(screen.getAllByRole('button', { name: 'Putuskan', ...hidden }).length).toBeGreaterThan(0),
+  );
   await act(async () => {
     fireEvent.press(screen.getAllByRole('button', { name: 'Putuskan', ...hidden })[0]);
   });
   await seen('Obrolan diputus. Notifikasi tidak dikirim lagi ke sana.');
   await seen('Hubungkan grup');
-  expect(s.requests.filter((r) => r.method === 'DELETE').map((r) => r.path)).toEqual(['/notifications/telegram/g1']);
+  expect(s.requests.filter((r) => r.method === 'DELETE').map((r) => r.path)).toEqual([
+    '/notifications/telegram/g1',
+  ]);
 });
 
 it('shows a group linked on another phone the next time the profile opens', async () => {

@@ -161,8 +161,10 @@ export function TelegramSection() {
       setTesting(false);
       setTest(result);
       const failed = result.failed[0];
-      if (failed) showSbSnack(failed.error ?? 'Sebagian pesan uji gagal. Periksa izin bot di grup.', { danger: true });
-      else showSbSnack(`${fmtNumber(result.results.length)} pesan uji terkirim — periksa grup Telegram Anda.`);
+      if (failed)
+        showSbSnack(failed.error ?? 'Sebagian pesan uji gagal. Periksa izin bot di grup.', { danger: true });
+      else
+        showSbSnack(`${fmtNumber(result.results.length)} pesan uji terkirim — periksa grup Telegram Anda.`);
       void refreshHeld().reload();
     } catch (e) {
       if (!mounted.current) return;
@@ -204,7 +206,8 @@ export function TelegramSection() {
   let pill = null;
   if (status?.available) {
     if (status.linked) pill = <StatusPill small label="Terhubung" tone="green" icon="check" />;
-    else if (status.broken.length > 0) pill = <StatusPill small label="Terputus" tone="red" icon="link-off" />;
+    else if (status.broken.length > 0)
+      pill = <StatusPill small label="Terputus" tone="red" icon="link-off" />;
     else pill = <StatusPill small label="Belum terhubung" tone="gray" />;
   }
 
@@ -316,7 +319,9 @@ export function TelegramSection() {
         {test ? <TestResults result={test} /> : null}
         <View style={{ height: 1, backgroundColor: t.tones.border }} />
         <Text style={withWeight(t.text.titleSmall, 800)}>Jenis notifikasi</Text>
-        <Text style={{ ...t.text.bodySmall, color: t.tones.muted }}>Tersimpan begitu diubah, untuk semua obrolan.</Text>
+        <Text style={{ ...t.text.bodySmall, color: t.tones.muted }}>
+          Tersimpan begitu diubah, untuk semua obrolan.
+        </Text>
         {topics.map((topic) => (
           <View key={topic.key} style={{ gap: 4 }}>
             <Text style={{ ...withWeight(t.text.labelSmall, 800), color: t.tones.faint, letterSpacing: 1 }}>
@@ -332,7 +337,8 @@ export function TelegramSection() {
         <View style={{ flexDirection: 'row', gap: 6, alignItems: 'flex-start' }}>
           <SbIcon name="privacy-tip" size={14} color={t.tones.faint} />
           <Text style={{ ...t.text.bodySmall, color: t.tones.faint, flex: 1 }}>
-            Semua anggota grup bisa membaca notifikasi. Nomor pelanggan selalu disamarkan; laba &amp; nama lengkap hanya dikirim bila dinyalakan.
+            Semua anggota grup bisa membaca notifikasi. Nomor pelanggan selalu disamarkan; laba &amp; nama
+            lengkap hanya dikirim bila dinyalakan.
           </Text>
         </View>
       </View>
@@ -352,7 +358,15 @@ export function TelegramSection() {
   );
 }
 
-function ConnectSteps({ hasGroup, busy, onStart }: { hasGroup: boolean; busy: boolean; onStart: () => void }) {
+function ConnectSteps({
+  hasGroup,
+  busy,
+  onStart,
+}: {
+  hasGroup: boolean;
+  busy: boolean;
+  onStart: () => void;
+}) {
   const t = useSbTheme();
   const steps = [
     'Buat grup Telegram untuk toko Anda, lalu nyalakan Topics di pengaturan grup.',
@@ -363,14 +377,24 @@ function ConnectSteps({ hasGroup, busy, onStart }: { hasGroup: boolean; busy: bo
     <View style={{ gap: 10 }}>
       {steps.map((s, i) => (
         <View key={i} style={{ flexDirection: 'row', gap: 10, alignItems: 'flex-start' }}>
-          <View style={{ width: 24, height: 24, borderRadius: 6, backgroundColor: t.tones.brandSoft, alignItems: 'center', justifyContent: 'center' }}>
+          <View
+            style={{
+              width: 24,
+              height: 24,
+              borderRadius: 6,
+              backgroundColor: t.tones.brandSoft,
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
             <Text style={{ ...withWeight(t.text.labelMedium, 800), color: t.scheme.primary }}>{i + 1}</Text>
           </View>
           <Text style={{ ...t.text.bodyMedium, flex: 1 }}>{s}</Text>
         </View>
       ))}
       <Text style={{ ...t.text.bodySmall, color: t.tones.muted }}>
-        Dengan menghubungkan, Anda setuju data transaksi toko dikirim ke Telegram. Nomor pelanggan disamarkan (4 digit terakhir) dan laba tidak ditampilkan kecuali Anda menyalakannya.
+        Dengan menghubungkan, Anda setuju data transaksi toko dikirim ke Telegram. Nomor pelanggan disamarkan
+        (4 digit terakhir) dan laba tidak ditampilkan kecuali Anda menyalakannya.
       </Text>
       <PrimaryButton
         label={hasGroup ? 'Hubungkan ulang' : 'Hubungkan grup'}
@@ -396,16 +420,42 @@ function PendingCode({
 }) {
   const t = useSbTheme();
   return (
-    <View style={{ backgroundColor: t.tones.brandSoft, borderWidth: 1, borderColor: t.scheme.primary, borderRadius: 20, padding: 14, gap: 10 }}>
-      <Text style={withWeight(t.text.titleSmall, 800)}>Buka Telegram, pilih grup toko, lalu tambahkan bot</Text>
+    <View
+      style={{
+        backgroundColor: t.tones.brandSoft,
+        borderWidth: 1,
+        borderColor: t.scheme.primary,
+        borderRadius: 20,
+        padding: 14,
+        gap: 10,
+      }}
+    >
+      <Text style={withWeight(t.text.titleSmall, 800)}>
+        Buka Telegram, pilih grup toko, lalu tambahkan bot
+      </Text>
       <Text style={{ ...t.text.bodySmall, color: t.tones.muted }}>
         {active
           ? `Tautan berlaku sampai pukul ${fmtTime(code.expiresAt)} dan hanya bisa dipakai sekali. Layar ini berubah sendiri begitu obrolannya terhubung.`
           : 'Tautan sudah kedaluwarsa. Tekan Batal, lalu buat tautan baru.'}
       </Text>
-      <PrimaryButton label="Pilih grup di Telegram" icon="group" expand onPressed={active ? () => onOpen(code.groupUrl) : undefined} />
-      <SecondaryButton label="Pakai obrolan pribadi" icon="chat" expand onPressed={active ? () => onOpen(code.privateUrl) : undefined} />
-      <Pressable accessibilityRole="button" accessibilityLabel="Batal" onPress={onCancel} style={{ minHeight: 40, alignItems: 'center', justifyContent: 'center' }}>
+      <PrimaryButton
+        label="Pilih grup di Telegram"
+        icon="group"
+        expand
+        onPressed={active ? () => onOpen(code.groupUrl) : undefined}
+      />
+      <SecondaryButton
+        label="Pakai obrolan pribadi"
+        icon="chat"
+        expand
+        onPressed={active ? () => onOpen(code.privateUrl) : undefined}
+      />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Batal"
+        onPress={onCancel}
+        style={{ minHeight: 40, alignItems: 'center', justifyContent: 'center' }}
+      >
         <Text style={{ ...withWeight(t.text.labelLarge, 700), color: t.scheme.primary }}>Batal</Text>
       </Pressable>
     </View>
@@ -422,7 +472,9 @@ function TestResults({ result }: { result: TelegramTestResult }) {
     >
       <Text style={withWeight(t.text.titleSmall, 800)}>Hasil pesan uji</Text>
       {result.results.length === 0 ? (
-        <Text style={{ ...t.text.bodySmall, color: t.tones.muted }}>Tidak ada obrolan aktif untuk diuji.</Text>
+        <Text style={{ ...t.text.bodySmall, color: t.tones.muted }}>
+          Tidak ada obrolan aktif untuk diuji.
+        </Text>
       ) : null}
       {result.results.map((item, i) => (
         <View key={i} style={{ flexDirection: 'row', gap: 8, alignItems: 'flex-start' }}>
@@ -464,17 +516,20 @@ function PrefSwitch({
 }) {
   const t = useSbTheme();
   return (
-    <View style={{ flexDirection: 'row', alignItems: 'center', gap: 12, paddingLeft: indent, paddingVertical: indent ? 2 : 6 }}>
+    <View
+      style={{
+        flexDirection: 'row',
+        alignItems: 'center',
+        gap: 12,
+        paddingLeft: indent,
+        paddingVertical: indent ? 2 : 6,
+      }}
+    >
       <View style={{ flex: 1 }}>
         <Text style={withWeight(t.text.bodyMedium, weight)}>{title}</Text>
         <Text style={{ ...t.text.bodySmall, color: t.tones.muted }}>{description}</Text>
       </View>
-      <SbSwitch
-        accessibilityLabel={title}
-        value={value}
-        disabled={disabled}
-        onValueChange={onChange}
-      />
+      <SbSwitch accessibilityLabel={title} value={value} disabled={disabled} onValueChange={onChange} />
     </View>
   );
 }
@@ -523,4 +578,3 @@ function PrefRow({
     </View>
   );
 }
-

@@ -1,7 +1,12 @@
 import { FakeDocumentChannel } from '@/platform/fakes/fake-documents';
 import { FakeImagePicker, pickedImage } from '@/platform/fakes/fake-image-picker';
 
-import { DOCUMENTS_UNSUPPORTED, ImagePickerProofPicker, proofContentType, ProofTooLargeException } from './proof-picker';
+import {
+  DOCUMENTS_UNSUPPORTED,
+  ImagePickerProofPicker,
+  proofContentType,
+  ProofTooLargeException,
+} from './proof-picker';
 
 const BYTES = new Uint8Array([1, 2, 3]);
 
@@ -35,14 +40,17 @@ describe('gallery and camera', () => {
     ['BUKTI.PNG', 'BUKTI.PNG', 'image/png'],
     ['struk.pdf', 'struk.pdf', 'image/jpeg'],
     ['', 'bukti-transfer.jpg', 'image/jpeg'],
-  ])('an image named %p becomes %p typed %p, read in full, with the picker limits', async (given, name, type) => {
-    const { p, images, read } = picker();
-    images.willPick({ ...pickedImage('x'), name: given });
-    const proof = await p.pick('gallery');
-    expect([proof?.name, proof?.contentType, proof?.bytes]).toEqual([name, type, BYTES]);
-    expect(read).toEqual(['file:///picked/x']);
-    expect(images.calls[0].options).toEqual({ maxWidth: 2000, maxHeight: 2000, quality: 85 });
-  });
+  ])(
+    'an image named %p becomes %p typed %p, read in full, with the picker limits',
+    async (given, name, type) => {
+      const { p, images, read } = picker();
+      images.willPick({ ...pickedImage('x'), name: given });
+      const proof = await p.pick('gallery');
+      expect([proof?.name, proof?.contentType, proof?.bytes]).toEqual([name, type, BYTES]);
+      expect(read).toEqual(['file:///picked/x']);
+      expect(images.calls[0].options).toEqual({ maxWidth: 2000, maxHeight: 2000, quality: 85 });
+    },
+  );
 
   it('a cancelled camera gives nothing; a refused permission reaches the caller', async () => {
     const { p, images } = picker();
@@ -58,7 +66,11 @@ describe('document channel', () => {
     documents.answers.push({ name: '  ', bytes: BYTES, type: 'application/pdf' });
     const proof = await p.pick('file');
     expect(documents.calls).toEqual([{ method: 'pickProof', args: { maxBytes: 5242880 } }]);
-    expect([proof?.name, proof?.contentType, proof?.isPdf]).toEqual(['bukti-transfer', 'application/pdf', true]);
+    expect([proof?.name, proof?.contentType, proof?.isPdf]).toEqual([
+      'bukti-transfer',
+      'application/pdf',
+      true,
+    ]);
   });
 
   it('no bytes is a file too large, a cancel is nothing, a missing handler says to use the camera', async () => {

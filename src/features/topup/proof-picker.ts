@@ -11,7 +11,8 @@ import { createPlatformImagePicker } from '@/platform/image-picker-device';
 export type ProofSource = 'gallery' | 'camera' | 'file';
 
 export const PROOF_MAX_BYTES = 5_242_880;
-export const DOCUMENTS_UNSUPPORTED = 'Pilih berkas belum didukung di perangkat ini. Pakai Kamera atau Galeri.';
+export const DOCUMENTS_UNSUPPORTED =
+  'Pilih berkas belum didukung di perangkat ini. Pakai Kamera atau Galeri.';
 
 export type ProofContentType = 'image/jpeg' | 'image/png' | 'image/webp' | 'application/pdf';
 const ACCEPTED: readonly string[] = ['image/jpeg', 'image/png', 'image/webp', 'application/pdf'];

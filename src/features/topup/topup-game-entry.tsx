@@ -18,7 +18,10 @@ export function TopupGameEntry() {
       onTap={() => router.push(TOPUP_GAME_PATH)}
       accessibilityRole="button"
       accessibilityLabel="Topup game. Diamond ML, FF, bayar QRIS atau potong saldo"
-      style={[sbCardDecoration(t), { minHeight: 64, flexDirection: 'row', alignItems: 'center', padding: 10, gap: 12 }]}
+      style={[
+        sbCardDecoration(t),
+        { minHeight: 64, flexDirection: 'row', alignItems: 'center', padding: 10, gap: 12 },
+      ]}
     >
       <Art3D asset="assets/brand/voucher.webp" size={46} />
       <View style={{ flex: 1 }}>

@@ -44,20 +44,25 @@ describe('the screen', () => {
     await screen.findByText('Coba lagi', hidden);
     expect(screen.queryByRole('button', { name: /^Saldo konter/, ...hidden })).toBeNull();
     await act(async () => fireEvent.press(screen.getByText('Coba lagi', hidden)));
-    const chip = await screen.findByRole('button', { name: /^Saldo konter Rp [\d.]+\. Buka bagian Saldo$/, ...hidden });
+    const chip = await screen.findByRole('button', {
+      name: /^Saldo konter Rp [\d.]+\. Buka bagian Saldo$/,
+      ...hidden,
+    });
     await act(async () => fireEvent.press(chip));
     expect(screen.getByRole('button', { name: 'Saldo', ...hidden }).props.accessibilityState).toMatchObject({
       selected: true,
     });
   });
 
-  it('an order link opens the orders tab and that order\'s sheet, even when the link asks for the wallet', async () => {
+  it("an order link opens the orders tab and that order's sheet, even when the link asks for the wallet", async () => {
     const demo = topupDataOf(s.db, 'ctr_maju', NOW).orders.find((o) => o.channel === 'storefront')!;
     await show(DEMO_OWNER_EMAIL, TopupTab.saldo, demo.id);
     expect(await screen.findByText(`Pesanan ${demo.code}`, hidden)).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Pesanan', ...hidden }).props.accessibilityState).toMatchObject({
-      selected: true,
-    });
+    expect(screen.getByRole('button', { name: 'Pesanan', ...hidden }).props.accessibilityState).toMatchObject(
+      {
+        selected: true,
+      },
+    );
     expect(s.requests.some((r) => r.method === 'GET' && r.path === `/topup/orders/${demo.id}`)).toBe(true);
     // The orders tab's search field shows its hint a moment after it mounts.
     await letRunOut(50);
@@ -90,4 +95,3 @@ it.each([
 ])('%s', (_name, perms, asked, order, expected) => {
   expect(initialTopupTab(topupTabsFor(employeeMe(perms)), asked, order)).toBe(expected);
 });
-

@@ -3,8 +3,20 @@ import { MenuPermission, type Me } from '@/core/me';
 import type { SbIconName } from '@/ui/kit/sb-icon';
 
 export class TopupTab {
-  static readonly jual = new TopupTab('jual', 'Jual', 'add-shopping-cart', 'shopping-cart', MenuPermission.kasir);
-  static readonly pesanan = new TopupTab('pesanan', 'Pesanan', 'receipt-long', 'receipt-long', MenuPermission.kasir);
+  static readonly jual = new TopupTab(
+    'jual',
+    'Jual',
+    'add-shopping-cart',
+    'shopping-cart',
+    MenuPermission.kasir,
+  );
+  static readonly pesanan = new TopupTab(
+    'pesanan',
+    'Pesanan',
+    'receipt-long',
+    'receipt-long',
+    MenuPermission.kasir,
+  );
   static readonly saldo = new TopupTab(
     'saldo',
     'Saldo',
@@ -13,7 +25,13 @@ export class TopupTab {
     MenuPermission.kasir,
   );
   static readonly harga = new TopupTab('harga', 'Harga', 'local-offer', 'local-offer', MenuPermission.kasir);
-  static readonly tampilan = new TopupTab('tampilan', 'Tampilan', 'palette', 'palette', MenuPermission.pengaturan);
+  static readonly tampilan = new TopupTab(
+    'tampilan',
+    'Tampilan',
+    'palette',
+    'palette',
+    MenuPermission.pengaturan,
+  );
 
   static readonly values: readonly TopupTab[] = Object.freeze([
     TopupTab.jual,
@@ -45,7 +63,11 @@ export function topupTabsFor(me: Me): TopupTab[] {
 }
 
 /** The tab the screen opens on: an order link wins when the orders tab is there. */
-export function initialTopupTab(tabs: readonly TopupTab[], asked: TopupTab, orderId: string | null): TopupTab {
+export function initialTopupTab(
+  tabs: readonly TopupTab[],
+  asked: TopupTab,
+  orderId: string | null,
+): TopupTab {
   if (tabs.length === 0) return asked;
   if (orderId !== null && tabs.includes(TopupTab.pesanan)) return TopupTab.pesanan;
   if (tabs.includes(asked)) return asked;

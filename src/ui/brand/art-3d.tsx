@@ -23,7 +23,14 @@ export type Art3DProps = {
 export function Art3D({ asset, size, float = false, delay = 0 }: Art3DProps) {
   const { noMotion } = useSbTheme();
   const plan = useMemo<LoopPlan>(
-    () => ({ from: { y: 0 }, to: { y: -FLOAT_RISE }, durationMs: FLOAT_MS, easing: 'easeInOut', alternate: true, delayMs: delay }),
+    () => ({
+      from: { y: 0 },
+      to: { y: -FLOAT_RISE },
+      durationMs: FLOAT_MS,
+      easing: 'easeInOut',
+      alternate: true,
+      delayMs: delay,
+    }),
     [delay],
   );
   return (

@@ -12,7 +12,11 @@ export const BRAND_FILL = {
   dark: ['#0A86F7', '#0068EE', '#0057D9'],
 } as const;
 
-const hidden = { 'aria-hidden': true, importantForAccessibility: 'no-hide-descendants', pointerEvents: 'none' } as const;
+const hidden = {
+  'aria-hidden': true,
+  importantForAccessibility: 'no-hide-descendants',
+  pointerEvents: 'none',
+} as const;
 
 /** The brand's blue gradient over the whole of its card, top left to bottom right. */
 export function BrandGradientFill() {
@@ -40,7 +44,11 @@ export function CornerGlow({ size = 160, opacity = 0.2 }: { size?: number; opaci
   const id = `sb-glow-${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
   const r = size / 2;
   return (
-    <View testID="corner-glow" {...hidden} style={{ position: 'absolute', top: -r * 0.6, right: -r * 0.4, width: size, height: size }}>
+    <View
+      testID="corner-glow"
+      {...hidden}
+      style={{ position: 'absolute', top: -r * 0.6, right: -r * 0.4, width: size, height: size }}
+    >
       <Svg width={size} height={size}>
         <Defs>
           <RadialGradient id={id} cx={r} cy={r} r={r} gradientUnits="userSpaceOnUse">

@@ -8,7 +8,9 @@ const hidden = { includeHiddenElements: true };
 
 /** The drawn shapes under `node`: host elements with a path or a rectangle's size. */
 const shapesIn = (node: ReactTestInstance) =>
-  node.findAll((n) => typeof n.type === 'string' && (typeof n.props.d === 'string' || n.props.width !== undefined));
+  node.findAll(
+    (n) => typeof n.type === 'string' && (typeof n.props.d === 'string' || n.props.width !== undefined),
+  );
 
 describe('the brand mark tile', () => {
   it.each(['light', 'dark'] as const)('holds the drawn mark in the %s theme', (brightness) => {

@@ -41,7 +41,14 @@ describe.each(['light', 'dark'] as const)('charts (%s)', (brightness) => {
 
     function show(extra: Partial<Parameters<typeof TrendChart>[0]> = {}) {
       const r = renderSb(
-        <TrendChart points={points} series={series} title="Omzet harian" axisFormat={compactRp} height={120} {...extra} />,
+        <TrendChart
+          points={points}
+          series={series}
+          title="Omzet harian"
+          axisFormat={compactRp}
+          height={120}
+          {...extra}
+        />,
         { brightness },
       );
       fireEvent(screen.getByTestId('trend-canvas'), 'layout', layout(300, 150));
@@ -58,7 +65,8 @@ describe.each(['light', 'dark'] as const)('charts (%s)', (brightness) => {
       ).toBeTruthy();
       expect(screen.getAllByTestId('trend-swatch')).toHaveLength(2);
       // extent 255.000 → step 100.000; from −100.000 to 300.000
-      for (const tick of [`${M}100 rb`, '0', '100 rb', '200 rb', '300 rb']) expect(screen.getByText(tick)).toBeTruthy();
+      for (const tick of [`${M}100 rb`, '0', '100 rb', '200 rb', '300 rb'])
+        expect(screen.getByText(tick)).toBeTruthy();
       expect(paths('trend-bar')).toHaveLength(3);
     });
 
@@ -110,9 +118,12 @@ describe.each(['light', 'dark'] as const)('charts (%s)', (brightness) => {
   });
 
   it('Sparkline keeps its box when empty and marks a negative last value in red', () => {
-    const { theme, rerender } = renderSb(<Sparkline values={[]} variant="area" tone="blue" baseline="zero" height={28} />, {
-      brightness,
-    });
+    const { theme, rerender } = renderSb(
+      <Sparkline values={[]} variant="area" tone="blue" baseline="zero" height={28} />,
+      {
+        brightness,
+      },
+    );
     fireEvent(screen.getByTestId('sparkline', hidden), 'layout', layout(100, 28));
     expect(StyleSheet.flatten(screen.getByTestId('sparkline', hidden).props.style).height).toBe(28);
     expect(screen.UNSAFE_queryAllByType(Path)).toHaveLength(0);
@@ -148,7 +159,9 @@ describe.each(['light', 'dark'] as const)('charts (%s)', (brightness) => {
     });
 
     it('without onSelect a tap selects a segment and a second tap clears it', () => {
-      renderSb(<DonutChart segments={segments} unitLabel="pemasukan" format={(v) => rp(v)} />, { brightness });
+      renderSb(<DonutChart segments={segments} unitLabel="pemasukan" format={(v) => rp(v)} />, {
+        brightness,
+      });
       expect(screen.getByLabelText('Total Rp 400 pemasukan')).toBeTruthy();
       expect(screen.getByText('-\u2060Rp 20')).toBeTruthy();
       fireEvent(screen.getByTestId('donut-touch'), 'responderRelease', ring.top);
@@ -161,7 +174,13 @@ describe.each(['light', 'dark'] as const)('charts (%s)', (brightness) => {
     it('with onSelect it follows the screen: a cleared filter dims nothing', () => {
       const onSelect = jest.fn();
       const ui = (selected: string | null) => (
-        <DonutChart segments={segments} unitLabel="pemasukan" onSelect={onSelect} selected={selected} hideEmpty />
+        <DonutChart
+          segments={segments}
+          unitLabel="pemasukan"
+          onSelect={onSelect}
+          selected={selected}
+          hideEmpty
+        />
       );
       const { rerender } = renderSb(ui(null), { brightness });
       // hideEmpty leaves the negative segment out
@@ -169,7 +188,9 @@ describe.each(['light', 'dark'] as const)('charts (%s)', (brightness) => {
       fireEvent(screen.getByTestId('donut-touch'), 'responderRelease', ring.bottom);
       expect(onSelect).toHaveBeenLastCalledWith('a');
       rerender(ui('a'));
-      expect(screen.getByRole('button', { name: 'Pulsa, 300, 75 persen' }).props.accessibilityState).toMatchObject({
+      expect(
+        screen.getByRole('button', { name: 'Pulsa, 300, 75 persen' }).props.accessibilityState,
+      ).toMatchObject({
         selected: true,
       });
       fireEvent.press(screen.getByRole('button', { name: 'Pulsa, 300, 75 persen' }));
@@ -189,32 +210,59 @@ describe.each(['light', 'dark'] as const)('charts (%s)', (brightness) => {
     const steps: WaterfallStep[] = [
       { key: 'in', label: 'Pendapatan', amount: 1_000_000, kind: 'start' },
       { key: 'hpp', label: 'HPP', amount: 600_000, kind: 'subtract', caption: 'harga pokok' },
-      { key: 'net', label: 'Laba bersih', amount: -100_000, kind: 'total', tone: 'red', details: [['Biaya', 'Rp 500.000']] },
+      {
+        key: 'net',
+        label: 'Laba bersih',
+        amount: -100_000,
+        kind: 'total',
+        tone: 'red',
+        details: [['Biaya', 'Rp 500.000']],
+      },
     ];
     const { theme } = renderSb(<Waterfall steps={steps} title="Hitungan laba bersih" />, { brightness });
     expect(screen.getByLabelText('Hitungan laba bersih')).toBeTruthy();
     expect(screen.getByLabelText(`dikurangi HPP, ${M}Rp 600.000, harga pokok`)).toBeTruthy();
     expect(screen.getByLabelText(`hasilnya Laba bersih, ${M}Rp 100.000, Biaya Rp 500.000`)).toBeTruthy();
     const bars = screen.getAllByTestId('waterfall-bar', hidden).map((b) => StyleSheet.flatten(b.props.style));
-    expect(bars[2]).toMatchObject({ left: '0%', backgroundColor: theme.brightness === 'dark' ? '#FF8A7A' : '#C9372C' });
+    expect(bars[2]).toMatchObject({
+      left: '0%',
+      backgroundColor: theme.brightness === 'dark' ? '#FF8A7A' : '#C9372C',
+    });
     expect(bars[1].backgroundColor).toBe(withOpacity(bars[2].backgroundColor as string, 0.85));
     // A total keeps the style's own colour even with a tone of its own.
     expect(screen.getByText(`${M}Rp 100.000`)).toHaveStyle({ color: theme.scheme.onSurface });
   });
 
   it('MeterBar keeps a hairline of track and speaks its texts', () => {
-    renderSb(<MeterBar value={0.9996} max={1} tone="green" label="Stok dihitung" valueText="99%" caption="1 belum" />, {
-      brightness,
-    });
-    expect(StyleSheet.flatten(screen.getByTestId('meter-fill', { includeHiddenElements: true }).props.style).flex).toBe(1000);
-    expect(StyleSheet.flatten(screen.getByTestId('meter-track', { includeHiddenElements: true }).props.style).flex).toBe(1);
+    renderSb(
+      <MeterBar
+        value={0.9996}
+        max={1}
+        tone="green"
+        label="Stok dihitung"
+        valueText="99%"
+        caption="1 belum"
+      />,
+      {
+        brightness,
+      },
+    );
+    expect(
+      StyleSheet.flatten(screen.getByTestId('meter-fill', { includeHiddenElements: true }).props.style).flex,
+    ).toBe(1000);
+    expect(
+      StyleSheet.flatten(screen.getByTestId('meter-track', { includeHiddenElements: true }).props.style).flex,
+    ).toBe(1);
     expect(screen.getByLabelText('Stok dihitung, 99%, 1 belum')).toBeTruthy();
   });
 
   it('DeltaChip is spoken as its sentence and coloured by good news', () => {
-    const { theme } = renderSb(<DeltaChip delta={deltaOf(90, 100, (v) => fmtNumber(v), { goodWhen: 'down' })} />, {
-      brightness,
-    });
+    const { theme } = renderSb(
+      <DeltaChip delta={deltaOf(90, 100, (v) => fmtNumber(v), { goodWhen: 'down' })} />,
+      {
+        brightness,
+      },
+    );
     const chip = screen.getByLabelText('turun 10% dibanding periode sebelumnya (100)');
     expect(chip).toBeTruthy();
     const green = theme.brightness === 'dark' ? '#86DDB2' : '#17754A';

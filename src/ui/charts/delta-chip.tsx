@@ -27,7 +27,13 @@ export function DeltaChip({ delta }: { delta: Delta; variant?: DeltaChipVariant 
       <SbIcon name={ICON[delta.direction]} size={14} color={color} />
       <Text
         numberOfLines={1}
-        style={{ ...style, lineHeight: style.fontSize * 1.2, color, marginLeft: 2, fontVariant: ['tabular-nums'] }}
+        style={{
+          ...style,
+          lineHeight: style.fontSize * 1.2,
+          color,
+          marginLeft: 2,
+          fontVariant: ['tabular-nums'],
+        }}
       >
         {delta.text}
       </Text>

@@ -58,5 +58,10 @@ export function deltaOf(
   }
   const pct = (Math.abs(diff) / Math.abs(previous)) * 100;
   const text = `${up ? '+' : MINUS}${percentText(pct)}`;
-  return new Delta(text, direction, goodWhen, `${verb} ${percentText(pct)} dibanding ${versus} (${format(previous)})`);
+  return new Delta(
+    text,
+    direction,
+    goodWhen,
+    `${verb} ${percentText(pct)} dibanding ${versus} (${format(previous)})`,
+  );
 }

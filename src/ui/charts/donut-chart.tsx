@@ -10,7 +10,15 @@ import { ScaleDown } from '../kit/scale-down';
 import { ShimmerBox } from '../kit/skeletons';
 import { withWeight, type SbTone } from '../theme';
 import { useSbTheme, type SbThemeX } from '../theme-context';
-import { donutArcs, donutCurrent, donutHit, donutRadius, donutShare, donutTap, donutTotal } from './donut-math';
+import {
+  donutArcs,
+  donutCurrent,
+  donutHit,
+  donutRadius,
+  donutShare,
+  donutTap,
+  donutTotal,
+} from './donut-math';
 import { useColorFade } from './motion-hooks';
 import { arcPath } from './svg-paths';
 
@@ -88,7 +96,14 @@ export function DonutChart<K>({
   const box = (
     <View testID="donut-box" style={{ width: size, height: size }}>
       <Svg width={size} height={size}>
-        <Circle cx={size / 2} cy={size / 2} r={r} stroke={t.tones.track} strokeWidth={thickness} fill="none" />
+        <Circle
+          cx={size / 2}
+          cy={size / 2}
+          r={r}
+          stroke={t.tones.track}
+          strokeWidth={thickness}
+          fill="none"
+        />
         {arcs.map((a) => {
           const color = t.tone(segments[a.index].tone).fg;
           const full = a.sweep >= 2 * Math.PI - 1e-9;
@@ -122,14 +137,21 @@ export function DonutChart<K>({
         accessible={false}
         importantForAccessibility="no-hide-descendants"
         aria-hidden
-        style={[StyleSheet.absoluteFill, { padding: thickness + 6, alignItems: 'center', justifyContent: 'center' }]}
+        style={[
+          StyleSheet.absoluteFill,
+          { padding: thickness + 6, alignItems: 'center', justifyContent: 'center' },
+        ]}
       >
         <ScaleDown maxWidth={Math.max(1, hole)} align="end">
           <Text numberOfLines={1} style={[withWeight(t.text.headlineSmall, 800), TABULAR]}>
             {fmt(selSegment ? selSegment.amount : total)}
           </Text>
         </ScaleDown>
-        <Text numberOfLines={2} ellipsizeMode="tail" style={[t.text.bodySmall, { lineHeight: t.text.bodySmall.fontSize * 1.2, textAlign: 'center' }]}>
+        <Text
+          numberOfLines={2}
+          ellipsizeMode="tail"
+          style={[t.text.bodySmall, { lineHeight: t.text.bodySmall.fontSize * 1.2, textAlign: 'center' }]}
+        >
           {selSegment ? `${selSegment.label} · ${donutShare(selSegment.amount, total)}%` : unitLabel}
         </Text>
       </View>
@@ -230,11 +252,19 @@ function LegendRow({ t, label, caption, color, valueText, percent, highlighted, 
       >
         <View style={{ width: 12, height: 12, borderRadius: 4, backgroundColor: color }} />
         <View style={{ flex: 1, marginLeft: 10, marginRight: 8 }}>
-          <Text numberOfLines={1} ellipsizeMode="tail" style={{ ...withWeight(t.text.bodyMedium, 600), lineHeight: t.text.bodyMedium.fontSize * 1.25 }}>
+          <Text
+            numberOfLines={1}
+            ellipsizeMode="tail"
+            style={{ ...withWeight(t.text.bodyMedium, 600), lineHeight: t.text.bodyMedium.fontSize * 1.25 }}
+          >
             {label}
           </Text>
           {caption ? (
-            <Text numberOfLines={1} ellipsizeMode="tail" style={{ ...t.text.bodySmall, fontSize: 11.5, color: t.tones.faint }}>
+            <Text
+              numberOfLines={1}
+              ellipsizeMode="tail"
+              style={{ ...t.text.bodySmall, fontSize: 11.5, color: t.tones.faint }}
+            >
               {caption}
             </Text>
           ) : null}

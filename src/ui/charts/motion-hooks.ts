@@ -8,7 +8,13 @@ import { lerpColor } from '../theme-color';
  * A value that eases to `target` over `ms`: from `initial` on the first showing, then from
  * wherever it is when the target changes. Drives widths and colours, so not the native driver.
  */
-export function useEased(target: number, ms: number, easing: EasingFunction, noMotion: boolean, initial = 0): Animated.Value {
+export function useEased(
+  target: number,
+  ms: number,
+  easing: EasingFunction,
+  noMotion: boolean,
+  initial = 0,
+): Animated.Value {
   const [value] = useState(() => new Animated.Value(noMotion ? target : initial));
   useEffect(() => {
     if (noMotion) {
@@ -24,7 +30,11 @@ export function useEased(target: number, ms: number, easing: EasingFunction, noM
 }
 
 /** A colour that fades from its previous value to `color` over `ms`. */
-export function useColorFade(color: string, ms: number, noMotion: boolean): Animated.AnimatedInterpolation<string> | string {
+export function useColorFade(
+  color: string,
+  ms: number,
+  noMotion: boolean,
+): Animated.AnimatedInterpolation<string> | string {
   const [pair, setPair] = useState({ from: color, to: color });
   const [progress] = useState(() => new Animated.Value(1));
   if (pair.to !== color) setPair({ from: pair.to, to: color });

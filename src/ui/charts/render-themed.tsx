@@ -8,7 +8,10 @@ import { SbThemeProvider } from '../theme-context';
 
 type Options = { brightness?: SbBrightness; noMotion?: boolean } & Omit<RenderOptions, 'wrapper'>;
 
-export function renderThemed(ui: ReactElement, { brightness = 'light', noMotion = true, ...options }: Options = {}) {
+export function renderThemed(
+  ui: ReactElement,
+  { brightness = 'light', noMotion = true, ...options }: Options = {},
+) {
   const theme = buildSarimbaTheme({ brightness });
   const wrapper = ({ children }: { children: ReactNode }) => (
     <SbThemeProvider theme={theme} noMotion={noMotion}>

@@ -18,7 +18,14 @@ export function sparkY(scale: SparkScale, height: number, v: number): number {
   return 3 + (height - 6) * (1 - (v - scale.lo) / scale.range);
 }
 
-export type SparkBar = { x: number; top: number; bottom: number; width: number; negative: boolean; last: boolean };
+export type SparkBar = {
+  x: number;
+  top: number;
+  bottom: number;
+  width: number;
+  negative: boolean;
+  last: boolean;
+};
 
 export function sparkBars(values: readonly number[], width: number, height: number): SparkBar[] {
   const scale = sparkScale(values, true);
@@ -40,8 +47,16 @@ export function sparkBars(values: readonly number[], width: number, height: numb
 }
 
 /** Points of the line: spread over the width, a single value in the middle. */
-export function sparkPoints(values: readonly number[], width: number, height: number, zero: boolean): { x: number; y: number }[] {
+export function sparkPoints(
+  values: readonly number[],
+  width: number,
+  height: number,
+  zero: boolean,
+): { x: number; y: number }[] {
   const scale = sparkScale(values, zero);
   const n = values.length;
-  return values.map((v, i) => ({ x: n >= 2 ? (i * width) / (n - 1) : width / 2, y: sparkY(scale, height, v) }));
+  return values.map((v, i) => ({
+    x: n >= 2 ? (i * width) / (n - 1) : width / 2,
+    y: sparkY(scale, height, v),
+  }));
 }

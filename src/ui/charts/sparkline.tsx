@@ -90,7 +90,18 @@ type LineProps = {
   gradientId: string;
 };
 
-function LineMarks({ values, width, height, zero, area, color, negative, surface, zeroLine, gradientId }: LineProps) {
+function LineMarks({
+  values,
+  width,
+  height,
+  zero,
+  area,
+  color,
+  negative,
+  surface,
+  zeroLine,
+  gradientId,
+}: LineProps) {
   const scale = sparkScale(values, zero);
   const pts = sparkPoints(values, width, height, zero);
   const y0 = sparkY(scale, height, 0);

@@ -71,7 +71,13 @@ const DRAG_SLOP = 4;
 const AXIS_FONT = 10.5;
 
 function axisStyle(t: SbThemeX): TextStyle {
-  return { ...withWeight(t.text.labelSmall, 600), fontSize: AXIS_FONT, lineHeight: 14, color: t.tones.faint, ...TABULAR };
+  return {
+    ...withWeight(t.text.labelSmall, 600),
+    fontSize: AXIS_FONT,
+    lineHeight: 14,
+    color: t.tones.faint,
+    ...TABULAR,
+  };
 }
 
 export function TrendChart({
@@ -221,7 +227,19 @@ type CanvasProps = {
   left: number;
 };
 
-function TrendCanvas({ t, width, height, points, series, colors, selected, axisFormat, gradientBase, scale, left }: CanvasProps) {
+function TrendCanvas({
+  t,
+  width,
+  height,
+  points,
+  series,
+  colors,
+  selected,
+  axisFormat,
+  gradientBase,
+  scale,
+  left,
+}: CanvasProps) {
   const n = points.length;
   const y = (v: number) => trendY(scale, height, v);
   const s = slotWidth(width, n, left);
@@ -241,14 +259,20 @@ function TrendCanvas({ t, width, height, points, series, colors, selected, axisF
       <Text
         key={`y${tick}`}
         numberOfLines={1}
-        style={[axis, { position: 'absolute', left: 0, width: left - 6, textAlign: 'right', top: y(tick) - 7 }]}
+        style={[
+          axis,
+          { position: 'absolute', left: 0, width: left - 6, textAlign: 'right', top: y(tick) - 7 },
+        ]}
       >
         {axisFormat(tick)}
       </Text>,
     );
   }
   for (const j of indices) {
-    const at = Math.min(Math.max(slotCenter(width, n, j, left) - labelWidth / 2, left - 4), width - labelWidth);
+    const at = Math.min(
+      Math.max(slotCenter(width, n, j, left) - labelWidth / 2, left - 4),
+      width - labelWidth,
+    );
     overlays.push(
       <Text
         key={`x${j}`}
@@ -256,7 +280,13 @@ function TrendCanvas({ t, width, height, points, series, colors, selected, axisF
         style={[
           axis,
           j === selected ? withWeight(axis, 800) : null,
-          { position: 'absolute', left: at, width: labelWidth, textAlign: 'center', top: TREND_TOP + height + 6 },
+          {
+            position: 'absolute',
+            left: at,
+            width: labelWidth,
+            textAlign: 'center',
+            top: TREND_TOP + height + 6,
+          },
         ]}
       >
         {points[j].label}
@@ -327,7 +357,9 @@ function TrendCanvas({ t, width, height, points, series, colors, selected, axisF
           const m = pts[Math.min(marker, pts.length - 1)];
           return (
             <G key={`l${i}`}>
-              {sr.kind === 'area' ? <Path d={areaPath(pts, y(0))} fill={`url(#${gradientBase}-${i})`} /> : null}
+              {sr.kind === 'area' ? (
+                <Path d={areaPath(pts, y(0))} fill={`url(#${gradientBase}-${i})`} />
+              ) : null}
               <Path
                 testID="trend-line"
                 d={polylinePath(pts)}
@@ -399,15 +431,22 @@ function Tooltip({ t, left, point, index, series, colors, extra, onOpen, openLab
       <View style={{ height: 4 }} />
       {series.map((s, i) => (
         <View key={i} style={{ flexDirection: 'row', alignItems: 'center', marginTop: i === 0 ? 0 : 2 }}>
-          <View style={{ width: 8, height: 8, borderRadius: 4, backgroundColor: colors[i], marginRight: 6 }} />
+          <View
+            style={{ width: 8, height: 8, borderRadius: 4, backgroundColor: colors[i], marginRight: 6 }}
+          />
           <Text numberOfLines={1} ellipsizeMode="tail" style={[body, { flex: 1 }]}>
             {s.label}
           </Text>
-          <Text style={[withWeight(body, 800), { color: t.scheme.onSurface }, TABULAR]}>{rp(s.values[index] ?? 0)}</Text>
+          <Text style={[withWeight(body, 800), { color: t.scheme.onSurface }, TABULAR]}>
+            {rp(s.values[index] ?? 0)}
+          </Text>
         </View>
       ))}
       {extra.map(([name, value], i) => (
-        <View key={`e${i}`} style={{ flexDirection: 'row', alignItems: 'center', marginTop: 2, paddingLeft: 14 }}>
+        <View
+          key={`e${i}`}
+          style={{ flexDirection: 'row', alignItems: 'center', marginTop: 2, paddingLeft: 14 }}
+        >
           <Text numberOfLines={1} ellipsizeMode="tail" style={[body, { flex: 1 }]}>
             {name}
           </Text>

@@ -92,7 +92,11 @@ export function indexAt(x: number, width: number, count: number, left = TREND_LE
 }
 
 /** Which points get a label under the plot: every D-th, and the last when it is far enough. */
-export function labelIndices(width: number, count: number, left = TREND_LEFT): { stride: number; indices: number[] } {
+export function labelIndices(
+  width: number,
+  count: number,
+  left = TREND_LEFT,
+): { stride: number; indices: number[] } {
   const s = slotWidth(width, count, left);
   const stride = Math.max(1, Math.ceil(34 / s));
   const indices: number[] = [];

@@ -46,7 +46,12 @@ describe('spans and scale', () => {
       1,
       { left: 1, length: 0.008 },
     ],
-    ['all zero: range 1, a sliver at the left', [{ label: 'a', amount: 0, kind: 'start' }], 0, { left: 0, length: 0.008 }],
+    [
+      'all zero: range 1, a sliver at the left',
+      [{ label: 'a', amount: 0, kind: 'start' }],
+      0,
+      { left: 0, length: 0.008 },
+    ],
   ])('%s', (_, steps, i, bar) => {
     const spans = waterfallSpans(steps);
     expect(waterfallBar(waterfallScale(spans), spans[i])).toEqual(bar);
@@ -71,7 +76,13 @@ describe('rows', () => {
     [profit[0], 'Pendapatan, Rp\u00a01.000.000'],
     [profit[1], `dikurangi HPP, ${M}Rp\u00a0600.000`],
     [
-      { label: 'Kas', amount: 50_000, kind: 'add', caption: 'tunai', details: [['Shift 1', 'Rp\u00a020.000']] },
+      {
+        label: 'Kas',
+        amount: 50_000,
+        kind: 'add',
+        caption: 'tunai',
+        details: [['Shift 1', 'Rp\u00a020.000']],
+      },
       'ditambah Kas, +Rp\u00a050.000, tunai, Shift 1 Rp\u00a020.000',
     ],
     [profit[4], `hasilnya Laba bersih, ${M}Rp\u00a0100.000`],

@@ -88,7 +88,10 @@ export function waterfallSign(kind: WaterfallKind): string {
   }
 }
 
-export function waterfallValueText(step: Pick<WaterfallFigures, 'amount' | 'kind'>, format: (v: number) => string): string {
+export function waterfallValueText(
+  step: Pick<WaterfallFigures, 'amount' | 'kind'>,
+  format: (v: number) => string,
+): string {
   const a = step.amount;
   if (a === 0) return format(0);
   if (step.kind === 'add') return `+${format(a)}`;

@@ -22,8 +22,6 @@ import {
   type WaterfallScale,
 } from './waterfall-math';
 
-;
-
 export type WaterfallStep = WaterfallFigures & {
   /** Identifies the step for the screen; not shown. */
   readonly key: string;

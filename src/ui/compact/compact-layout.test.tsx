@@ -31,7 +31,9 @@ const insetLeft = (st: ViewStyle) =>
 const insetRight = (st: ViewStyle) =>
   num(st.paddingRight ?? st.paddingHorizontal ?? st.padding) + num(st.borderRightWidth ?? st.borderWidth);
 const hostChildren = (n: ReactTestInstance): ReactTestInstance[] =>
-  n.children.flatMap((c) => (typeof c === 'string' ? [] : typeof c.type === 'string' ? [c] : hostChildren(c)));
+  n.children.flatMap((c) =>
+    typeof c === 'string' ? [] : typeof c.type === 'string' ? [c] : hostChildren(c),
+  );
 const isRow = (n: ReactTestInstance) => flat(n).flexDirection === 'row';
 
 /** Width of a box with no text of its own: its style, an icon's size, or what its children take. */
@@ -93,7 +95,11 @@ describe.each(['light', 'dark'] as const)('compact pieces (%s)', (brightness) =>
     expect(onCancel).toHaveBeenCalledTimes(1);
   });
 
-  it.each([['Tambah kontak', 'person-add'], ['Laporan keuangan', 'bar-chart'], ['Bagikan', 'share']] as const)(
+  it.each([
+    ['Tambah kontak', 'person-add'],
+    ['Laporan keuangan', 'bar-chart'],
+    ['Bagikan', 'share'],
+  ] as const)(
     'HeroLinkButton %j: the 16 icon stands left of the label, never over its first letter',
     (label, icon) => {
       renderSb(<HeroLinkButton label={label} icon={icon} onPressed={() => undefined} />, { brightness });

@@ -20,8 +20,6 @@ import {
   kpiStripCardWidth,
 } from './compact-rules';
 
-;
-
 type HeroLinkProps = { label: string; icon: SbIconName; onPressed: () => void; disabled?: boolean };
 
 /**
@@ -57,7 +55,13 @@ export function HeroLinkButton({ label, icon, onPressed, disabled = false }: Her
       <SbIcon name={icon} size={16} color={fg} />
       <Text
         numberOfLines={1}
-        style={{ ...withWeight(t.text.labelLarge, 700), fontSize: 13.5, color: fg, marginLeft: 8, flexShrink: 1 }}
+        style={{
+          ...withWeight(t.text.labelLarge, 700),
+          fontSize: 13.5,
+          color: fg,
+          marginLeft: 8,
+          flexShrink: 1,
+        }}
       >
         {label}
       </Text>

@@ -48,7 +48,10 @@ export function DashPairs({ slots, width, firstIndex }: DashPairsProps) {
     <View style={{ alignSelf: 'stretch', gap: DASH_GAP }}>
       {rows.map((row, r) => (
         <DashEntrance key={r} index={firstIndex + r}>
-          <View testID="dash-pair-row" style={{ flexDirection: 'row', alignItems: 'stretch', columnGap: DASH_GAP }}>
+          <View
+            testID="dash-pair-row"
+            style={{ flexDirection: 'row', alignItems: 'stretch', columnGap: DASH_GAP }}
+          >
             {row.map((cell) => (
               <View key={cell.index} style={{ flexGrow: cell.flex, flexShrink: 1, flexBasis: 0 }}>
                 {slots[cell.index].builder(cell.size)}
@@ -134,11 +137,19 @@ export function DashCarousel({ width, children }: { width: number; children: Rea
     }
     glide.stopAnimation();
     glide.setValue(offset.current);
-    Animated.timing(glide, { toValue: target, duration: 320, easing: SbEasing.standard, useNativeDriver: false }).start();
+    Animated.timing(glide, {
+      toValue: target,
+      duration: 320,
+      easing: SbEasing.standard,
+      useNativeDriver: false,
+    }).start();
   };
 
   const row = (
-    <View testID="dash-carousel-row" style={{ flexDirection: 'row', alignItems: 'stretch', columnGap: DASH_GAP }}>
+    <View
+      testID="dash-carousel-row"
+      style={{ flexDirection: 'row', alignItems: 'stretch', columnGap: DASH_GAP }}
+    >
       {cards.map((child, i) => (
         <View key={i} testID="dash-carousel-card" style={{ width: layout.cardWidth }}>
           {child}
@@ -205,7 +216,17 @@ function DashDots({ count, current, onTap }: { count: number; current: number; o
   );
 }
 
-function Dot({ index, count, on, onTap }: { index: number; count: number; on: boolean; onTap: (i: number) => void }) {
+function Dot({
+  index,
+  count,
+  on,
+  onTap,
+}: {
+  index: number;
+  count: number;
+  on: boolean;
+  onTap: (i: number) => void;
+}) {
   const t = useSbTheme();
   const width = useEased(on ? 20 : 7, 200, SbEasing.standard, t.noMotion, on ? 20 : 7);
   const color = useColorFade(on ? t.scheme.primary : withOpacity(t.tones.faint, 0.35), 200, t.noMotion);
@@ -218,7 +239,13 @@ function Dot({ index, count, on, onTap }: { index: number; count: number; on: bo
       android_ripple={{ color: withOpacity(t.scheme.primary, 0.12), radius: 14, borderless: true }}
       onPress={() => onTap(index)}
       // At least 24×24 to hit, though the dot itself is 7 tall.
-      style={{ height: 24, minWidth: 24, width: on ? 30 : 24, alignItems: 'center', justifyContent: 'center' }}
+      style={{
+        height: 24,
+        minWidth: 24,
+        width: on ? 30 : 24,
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
     >
       <Animated.View style={{ height: 7, width, borderRadius: 999, backgroundColor: color }} />
     </Pressable>

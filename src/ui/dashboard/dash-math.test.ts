@@ -25,13 +25,45 @@ describe('dashSizeFor', () => {
 });
 
 describe('DashPairs rows', () => {
-  const sizes = (flexes: number[], w: number) => dashPairRows(flexes, w).map((r) => r.map((c) => [c.index, c.size]));
+  const sizes = (flexes: number[], w: number) =>
+    dashPairRows(flexes, w).map((r) => r.map((c) => [c.index, c.size]));
   it.each<[string, number[], number, (string | number)[][][]]>([
     // 656 × 7 / 12 ≈ 382.7 and 656 × 5 / 12 ≈ 273.3: both roomy
-    ['668 pairs 7:5', [7, 5], 668, [[[0, 'roomy'], [1, 'roomy']]]],
+    [
+      '668 pairs 7:5',
+      [7, 5],
+      668,
+      [
+        [
+          [0, 'roomy'],
+          [1, 'roomy'],
+        ],
+      ],
+    ],
     ['667 stacks every card, wide', [7, 5], 667, [[[0, 'wide']], [[1, 'wide']]]],
-    ['three slots: a pair and a lone full-width card', [1, 1, 1], 1000, [[[0, 'wide'], [1, 'wide']], [[2, 'wide']]]],
-    ['a pair of halves at 700 is roomy', [1, 1], 700, [[[0, 'roomy'], [1, 'roomy']]]],
+    [
+      'three slots: a pair and a lone full-width card',
+      [1, 1, 1],
+      1000,
+      [
+        [
+          [0, 'wide'],
+          [1, 'wide'],
+        ],
+        [[2, 'wide']],
+      ],
+    ],
+    [
+      'a pair of halves at 700 is roomy',
+      [1, 1],
+      700,
+      [
+        [
+          [0, 'roomy'],
+          [1, 'roomy'],
+        ],
+      ],
+    ],
     ['narrow stacks are compact', [1, 1], 240, [[[0, 'compact']], [[1, 'compact']]]],
   ])('%s', (_, flexes, w, rows) => {
     expect(sizes(flexes, w)).toEqual(rows);

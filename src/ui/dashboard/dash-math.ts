@@ -78,10 +78,7 @@ export function carouselKey(key: string, current: number, count: number): number
 
 export type Tolerance = { velocity: number; distance: number };
 
-export type Settle =
-  | { kind: 'ambient' }
-  | { kind: 'stay' }
-  | { kind: 'spring'; target: number };
+export type Settle = { kind: 'ambient' } | { kind: 'stay' } | { kind: 'spring'; target: number };
 
 /**
  * Where a released drag settles. At an edge pushing outwards the ambient physics decides; a

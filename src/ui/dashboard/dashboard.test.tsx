@@ -7,18 +7,27 @@ import { asyncData, asyncError, asyncLoading, type AsyncValue } from '@/core/asy
 import { renderThemed } from '../charts/render-themed';
 import { DashCarousel, DashPairs, type DashSlot } from './dash-layout';
 import type { DashSize } from './dash-math';
-import { CountUpText, DashBar, DashCard, DashCardHeader, DashError, DashLink, dashAsync } from './dash-pieces';
+import {
+  CountUpText,
+  DashBar,
+  DashCard,
+  DashCardHeader,
+  DashError,
+  DashLink,
+  dashAsync,
+} from './dash-pieces';
 
 jest.mock('expo-haptics', () => ({ selectionAsync: jest.fn(() => Promise.resolve()) }));
 
 const hidden = { includeHiddenElements: true };
-const style = (el: { props: { style?: unknown } }) => StyleSheet.flatten(el.props.style as never) as Record<string, unknown>;
+const style = (el: { props: { style?: unknown } }) =>
+  StyleSheet.flatten(el.props.style as never) as Record<string, unknown>;
 const cards = (n: number) => Array.from({ length: n }, (_, i) => <Text key={i}>{`Kartu ${i}`}</Text>);
 const dotStates = () =>
-  screen.queryAllByRole('button').filter((b) => String(b.props.accessibilityLabel).startsWith('Kartu ringkasan')).map((b) => [
-    b.props.accessibilityLabel,
-    b.props.accessibilityState.selected,
-  ]);
+  screen
+    .queryAllByRole('button')
+    .filter((b) => String(b.props.accessibilityLabel).startsWith('Kartu ringkasan'))
+    .map((b) => [b.props.accessibilityLabel, b.props.accessibilityState.selected]);
 
 describe.each(['light', 'dark'] as const)('dashboard pieces (%s)', (brightness) => {
   describe('DashCarousel', () => {
@@ -28,7 +37,8 @@ describe.each(['light', 'dark'] as const)('dashboard pieces (%s)', (brightness) 
       [4, 360, 295.2, 4],
     ])('%p cards at %p: %p wide, %p dots', (n, width, cardWidth, dots) => {
       renderThemed(<DashCarousel width={width}>{cards(n)}</DashCarousel>, { brightness });
-      for (const card of screen.getAllByTestId('dash-carousel-card')) expect(style(card).width).toBeCloseTo(cardWidth, 9);
+      for (const card of screen.getAllByTestId('dash-carousel-card'))
+        expect(style(card).width).toBeCloseTo(cardWidth, 9);
       expect(dotStates()).toHaveLength(dots);
     });
 
@@ -36,7 +46,9 @@ describe.each(['light', 'dark'] as const)('dashboard pieces (%s)', (brightness) 
       const { rerender } = renderThemed(<DashCarousel width={360}>{cards(4)}</DashCarousel>, { brightness });
       expect(dotStates()[0]).toEqual(['Kartu ringkasan 1 dari 4', true]);
       // 4 × 295.2 + 36 − 360: the last card can never reach the start of the view
-      fireEvent.scroll(screen.UNSAFE_getByType(ScrollView), { nativeEvent: { contentOffset: { x: 856.8, y: 0 } } });
+      fireEvent.scroll(screen.UNSAFE_getByType(ScrollView), {
+        nativeEvent: { contentOffset: { x: 856.8, y: 0 } },
+      });
       expect(dotStates()[3]).toEqual(['Kartu ringkasan 4 dari 4', true]);
       rerender(<DashCarousel width={360}>{cards(2)}</DashCarousel>);
       expect(dotStates()).toEqual([
@@ -56,7 +68,9 @@ describe.each(['light', 'dark'] as const)('dashboard pieces (%s)', (brightness) 
           return <Text>{`slot ${i}`}</Text>;
         },
       }));
-    const { rerender } = renderThemed(<DashPairs slots={slots([7, 5, 1])} width={668} firstIndex={4} />, { brightness });
+    const { rerender } = renderThemed(<DashPairs slots={slots([7, 5, 1])} width={668} firstIndex={4} />, {
+      brightness,
+    });
     expect(built).toEqual([
       [0, 'roomy'],
       [1, 'roomy'],
@@ -76,7 +90,10 @@ describe.each(['light', 'dark'] as const)('dashboard pieces (%s)', (brightness) 
     jest.useFakeTimers();
     try {
       const format = (v: number) => `${fmtNumber(v)} nota`;
-      const { rerender } = renderThemed(<CountUpText value={0} format={format} />, { brightness, noMotion: false });
+      const { rerender } = renderThemed(<CountUpText value={0} format={format} />, {
+        brightness,
+        noMotion: false,
+      });
       expect(screen.getByText('0 nota')).toBeTruthy();
       rerender(<CountUpText value={1_250} format={format} />);
       act(() => jest.advanceTimersByTime(100));

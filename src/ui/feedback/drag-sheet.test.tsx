@@ -37,11 +37,20 @@ it.each([
 it('draws a draggable sheet at its opening height, and the keyboard takes the bottom of it', () => {
   act(() => Dimensions.set({ window: { width: 400, height: 800, scale: 2, fontScale: 1 } }));
   const { feedback } = renderSb(<Text>Layar</Text>, { clock: new FakeClock() });
-  act(() => void showSbSheet(feedback, { title: 'Riwayat percakapan', drag: HISTORY_SHEET_DRAG, builder: () => <Text>isi</Text> }));
+  act(
+    () =>
+      void showSbSheet(feedback, {
+        title: 'Riwayat percakapan',
+        drag: HISTORY_SHEET_DRAG,
+        builder: () => <Text>isi</Text>,
+      }),
+  );
   const panel = () => StyleSheet.flatten(screen.getByTestId('sheet-panel-drag').props.style);
   expect(panel().height).toBe(560);
   act(() => {
-    DeviceEventEmitter.emit('keyboardDidShow', { endCoordinates: { height: 300, screenY: 500, width: 400, screenX: 0 } });
+    DeviceEventEmitter.emit('keyboardDidShow', {
+      endCoordinates: { height: 300, screenY: 500, width: 400, screenX: 0 },
+    });
   });
   expect(panel()).toMatchObject({ height: 560, paddingBottom: 300 });
 });

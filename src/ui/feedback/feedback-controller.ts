@@ -73,7 +73,10 @@ export class FeedbackController {
    * Hides the snack bar showing now (it animates out) and shows this one once it has gone, for
    * `durationMs` from when it appears (3 s, or 5 s as a danger message, when not given).
    */
-  showSnack(text: string, { danger = false, durationMs }: { danger?: boolean; durationMs?: number } = {}): void {
+  showSnack(
+    text: string,
+    { danger = false, durationMs }: { danger?: boolean; durationMs?: number } = {},
+  ): void {
     if (this.disposed) return;
     const ms = durationMs ?? (danger ? SNACK_DANGER_MS : SNACK_MS);
     const current = this.snapshot.snack;
@@ -114,7 +117,10 @@ export class FeedbackController {
   // ---- sheets
 
   /** Opens a sheet; resolves with the value it is closed with, undefined when dismissed. */
-  openSheet<T>(render: (close: (value?: T) => void) => ReactNode, { drag }: { drag?: SheetDrag } = {}): Promise<T | undefined> {
+  openSheet<T>(
+    render: (close: (value?: T) => void) => ReactNode,
+    { drag }: { drag?: SheetDrag } = {},
+  ): Promise<T | undefined> {
     if (this.disposed) return Promise.resolve(undefined);
     return new Promise<T | undefined>((resolve) => {
       const id = this.nextId++;

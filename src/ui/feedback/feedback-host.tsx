@@ -143,7 +143,15 @@ function usePresence(leaving: boolean, noMotion: boolean): Animated.Value {
   return v;
 }
 
-function SnackBar({ entry, clearance, onSwipe }: { entry: SnackEntry; clearance: number; onSwipe: () => void }) {
+function SnackBar({
+  entry,
+  clearance,
+  onSwipe,
+}: {
+  entry: SnackEntry;
+  clearance: number;
+  onSwipe: () => void;
+}) {
   const t = useSbTheme();
   const insets = useContext(SafeAreaInsetsContext);
   const { width } = useWindowDimensions();

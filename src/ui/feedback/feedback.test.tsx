@@ -81,9 +81,21 @@ describe('snack bars', () => {
   });
 
   it.each<[string, unknown, string]>([
-    ['an unreadable file', new FileUnreadable('file:///cache/a.jpg'), 'Berkas tidak bisa dibaca. Pilih ulang fotonya.'],
-    ['one behind provider errors', new ProviderError(new ProviderError(new FileUnreadable('blob:x/1'))), 'Berkas tidak bisa dibaca. Pilih ulang fotonya.'],
-    ['an untyped error with the same words', new Error('Berkas tidak bisa dibaca. Pilih ulang fotonya.'), 'Terjadi galat yang tidak terduga. Coba lagi.'],
+    [
+      'an unreadable file',
+      new FileUnreadable('file:///cache/a.jpg'),
+      'Berkas tidak bisa dibaca. Pilih ulang fotonya.',
+    ],
+    [
+      'one behind provider errors',
+      new ProviderError(new ProviderError(new FileUnreadable('blob:x/1'))),
+      'Berkas tidak bisa dibaca. Pilih ulang fotonya.',
+    ],
+    [
+      'an untyped error with the same words',
+      new Error('Berkas tidak bisa dibaca. Pilih ulang fotonya.'),
+      'Terjadi galat yang tidak terduga. Coba lagi.',
+    ],
   ])('showSbError of %s shows %s', (_, thrown, text) => {
     const { feedback } = setup();
     act(() => showSbError(feedback, thrown));
@@ -147,7 +159,11 @@ describe('a sheet that has just opened', () => {
     let answer: Promise<boolean> | undefined;
     let settled: boolean | undefined;
     act(() => {
-      answer = confirmSheet(feedback, { title: 'Simpan penjualan?', message: 'Periksa dulu.', confirmLabel: 'Ya, simpan' });
+      answer = confirmSheet(feedback, {
+        title: 'Simpan penjualan?',
+        message: 'Periksa dulu.',
+        confirmLabel: 'Ya, simpan',
+      });
       void answer.then((v) => (settled = v));
     });
     // The second tap of a double tap, 100 ms after the one that opened it.
@@ -195,7 +211,10 @@ describe('sheets', () => {
     const clock = new FakeClock();
     const { feedback } = renderSb(<Text>Layar</Text>, { clock, noMotion: true });
     act(() => {
-      void showSbSheet(feedback, { title: 'Pilih laci', builder: ({ close }) => <Text onPress={() => close()}>Tutup</Text> });
+      void showSbSheet(feedback, {
+        title: 'Pilih laci',
+        builder: ({ close }) => <Text onPress={() => close()}>Tutup</Text>,
+      });
       showSbSnack(feedback, 'Pertama');
     });
     fireEvent.press(screen.getByText('Tutup'));

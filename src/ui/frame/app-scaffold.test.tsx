@@ -117,8 +117,12 @@ describe('page scroll', () => {
   const scrollTo = ScrollView.prototype.scrollTo as jest.Mock;
   /** The offsets the page's own scroll view was sent to, in order. */
   const pageScrolls = () => {
-    const page = screen.UNSAFE_getAllByType(ScrollView).find((v) => v.props.testID === 'app-scaffold-scroll')!.instance;
-    return scrollTo.mock.calls.filter((_, i) => scrollTo.mock.contexts[i] === page).map(([to]) => to as { y: number; animated: boolean });
+    const page = screen
+      .UNSAFE_getAllByType(ScrollView)
+      .find((v) => v.props.testID === 'app-scaffold-scroll')!.instance;
+    return scrollTo.mock.calls
+      .filter((_, i) => scrollTo.mock.contexts[i] === page)
+      .map(([to]) => to as { y: number; animated: boolean });
   };
   function TopButton() {
     const page = usePageScroll();
@@ -129,7 +133,9 @@ describe('page scroll', () => {
     );
   }
   const scrolledTo = (y: number) =>
-    fireEvent.scroll(screen.getByTestId('app-scaffold-scroll'), { nativeEvent: { contentOffset: { x: 0, y } } });
+    fireEvent.scroll(screen.getByTestId('app-scaffold-scroll'), {
+      nativeEvent: { contentOffset: { x: 0, y } },
+    });
 
   beforeEach(() => scrollTo.mockClear());
   afterEach(() => jest.useRealTimers());

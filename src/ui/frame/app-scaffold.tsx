@@ -27,7 +27,7 @@ import { PullToRefresh } from './pull-to-refresh';
 import { KEYBOARD_SCROLL } from '../kit/keyboard-scroll';
 import { useScaffoldSlots } from './scaffold-slots';
 
-export { ScaffoldSlotsProvider,  } from './scaffold-slots';
+export { ScaffoldSlotsProvider } from './scaffold-slots';
 
 /** What a piece inside a scrolling page may ask of the page's scroll view. */
 export type PageScroll = { toTop(): void };
@@ -199,7 +199,8 @@ function AppScaffoldView({
 
   {
     const { bar, lead, side } = barParts;
-    const measuredAll = titleNatural !== null && bar !== undefined && lead !== undefined && side !== undefined;
+    const measuredAll =
+      titleNatural !== null && bar !== undefined && lead !== undefined && side !== undefined;
     // Adjusted while rendering, once per width and title: the next layout has the room.
     if (phone && showBranchSwitcher && compactChipFor !== fitKey && measuredAll) {
       if (titleNatural > bar - lead - titleGap - side + 0.5) setCompactChipFor(fitKey);
@@ -210,8 +211,14 @@ function AppScaffoldView({
   const subtitleSize = phone ? 12 : t.text.bodySmall.fontSize;
 
   const appBar = (
-    <View testID="app-bar" style={{ paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right }}>
-      <View onLayout={measured('bar')} style={{ height: toolbarHeight, flexDirection: 'row', alignItems: 'center' }}>
+    <View
+      testID="app-bar"
+      style={{ paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right }}
+    >
+      <View
+        onLayout={measured('bar')}
+        style={{ height: toolbarHeight, flexDirection: 'row', alignItems: 'center' }}
+      >
         <View onLayout={measured('lead')}>{leadingSlot}</View>
         <View style={{ flex: 1, marginLeft: titleGap, justifyContent: 'center' }}>
           {header === undefined ? (

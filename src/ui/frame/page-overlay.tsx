@@ -23,7 +23,8 @@ export function usePageOverlay(): [ReactNode, (render: (close: () => void) => Re
   }, [page]);
   const close = useCallback(() => setPage(null), []);
   const open = useCallback(
-    (render: (close: () => void) => ReactNode) => new Promise<void>((resolve) => setPage({ render, resolve })),
+    (render: (close: () => void) => ReactNode) =>
+      new Promise<void>((resolve) => setPage({ render, resolve })),
     [],
   );
   const element = page ? (

@@ -121,7 +121,9 @@ describe('icon names', () => {
   it('finds the icon slots it checks', () => {
     // The scan sees the component library's slots (the master list's row buttons among them), or it checks nothing.
     expect(uses.filter((u) => u.set === 'community').length).toBeGreaterThan(20);
-    expect(uses.some((u) => u.where.startsWith('src/features/services/master/service-master-screen.tsx'))).toBe(true);
+    expect(
+      uses.some((u) => u.where.startsWith('src/features/services/master/service-master-screen.tsx')),
+    ).toBe(true);
   });
 
   it('every name exists in the set that draws it', () => {
@@ -133,7 +135,9 @@ describe('icon names', () => {
       missing.set(key, [...(missing.get(key) ?? []), u.name]);
     }
     const lines = [...missing].map(([key, names]) =>
-      names.length > 5 ? `${key}: ${names.length} names it lacks, e.g. "${names[0]}"` : `${key}: ${names.map((n) => `"${n}"`).join(', ')}`,
+      names.length > 5
+        ? `${key}: ${names.length} names it lacks, e.g. "${names[0]}"`
+        : `${key}: ${names.map((n) => `"${n}"`).join(', ')}`,
     );
     expect(lines).toEqual([]);
   });

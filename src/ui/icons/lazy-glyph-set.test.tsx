@@ -12,7 +12,8 @@ describe('built-in glyphs', () => {
     ['material', FIRST_MATERIAL_GLYPHS, materialTable as GlyphMap],
     ['community', FIRST_COMMUNITY_GLYPHS, communityTable as GlyphMap],
   ])('of the %s set are the codepoints of its font table', (_set, first, table) => {
-    for (const [name, codepoint] of Object.entries(first)) expect([name, codepoint]).toEqual([name, table[name]]);
+    for (const [name, codepoint] of Object.entries(first))
+      expect([name, codepoint]).toEqual([name, table[name]]);
   });
 });
 

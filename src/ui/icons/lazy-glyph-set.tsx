@@ -44,7 +44,10 @@ export function lazyGlyphSet({ first, load, createSet }: LazyGlyphSetOptions): L
     if (loader.done) return Promise.resolve();
     loader.pending ??= load().then(
       (table) => {
-        Object.assign(glyphs, 'default' in table && typeof table.default === 'object' ? table.default : table);
+        Object.assign(
+          glyphs,
+          'default' in table && typeof table.default === 'object' ? table.default : table,
+        );
         loader.done = true;
         loader.pending = null;
         for (const listener of [...loader.listeners]) listener();

@@ -9,6 +9,7 @@ import { lazyGlyphSet, type IconSetProps } from './lazy-glyph-set';
 
 export default lazyGlyphSet({
   first: FIRST_MATERIAL_GLYPHS,
-  load: () => import('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json'),
+  load: () =>
+    import('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json'),
   createSet: (glyphs) => createIconSet(glyphs, 'material', font) as unknown as ComponentType<IconSetProps>,
 });

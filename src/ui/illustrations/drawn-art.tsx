@@ -24,7 +24,12 @@ function gear(cx: number, cy: number, outer: number, inner: number, teeth: numbe
   const points: string[] = [];
   for (let i = 0; i < teeth; i++) {
     const a = i * step;
-    points.push(at(inner, a - 0.3 * step), at(outer, a - 0.16 * step), at(outer, a + 0.16 * step), at(inner, a + 0.3 * step));
+    points.push(
+      at(inner, a - 0.3 * step),
+      at(outer, a - 0.16 * step),
+      at(outer, a + 0.16 * step),
+      at(inner, a + 0.3 * step),
+    );
   }
   return points.join(' ');
 }
@@ -42,7 +47,13 @@ const DRAWINGS: Readonly<Record<string, Drawing>> = Object.freeze({
         <Rect x={18.5} y={25} width={3} height={5} rx={1} fill={tone.fg} />
         <Rect x={22.5} y={21} width={3} height={9} rx={1} fill={tone.fg} />
         <Path d="M35 12 a6 6 0 0 1 0 9" stroke={GOLD} strokeWidth={2.6} strokeLinecap="round" fill="none" />
-        <Path d="M38.5 8.5 a11 11 0 0 1 0 16" stroke={GOLD} strokeWidth={2.6} strokeLinecap="round" fill="none" />
+        <Path
+          d="M38.5 8.5 a11 11 0 0 1 0 16"
+          stroke={GOLD}
+          strokeWidth={2.6}
+          strokeLinecap="round"
+          fill="none"
+        />
       </G>
     ),
   },
@@ -98,7 +109,13 @@ const DRAWINGS: Readonly<Record<string, Drawing>> = Object.freeze({
     tone: 'sky',
     draw: ({ tone }) => (
       <G>
-        <Path d="M10 29 V24 a14 14 0 0 1 28 0 V29" stroke={tone.fg} strokeWidth={4} strokeLinecap="round" fill="none" />
+        <Path
+          d="M10 29 V24 a14 14 0 0 1 28 0 V29"
+          stroke={tone.fg}
+          strokeWidth={4}
+          strokeLinecap="round"
+          fill="none"
+        />
         <Rect x={7} y={26} width={9} height={14} rx={4} fill={tone.strong} />
         <Rect x={32} y={26} width={9} height={14} rx={4} fill={tone.strong} />
         <Circle cx={24} cy={37} r={3} fill={GOLD} />
@@ -110,7 +127,13 @@ const DRAWINGS: Readonly<Record<string, Drawing>> = Object.freeze({
     tone: 'red',
     draw: ({ tone }) => (
       <G>
-        <Path d="M36.5 17 A14 14 0 1 0 38 27" stroke={tone.fg} strokeWidth={4} strokeLinecap="round" fill="none" />
+        <Path
+          d="M36.5 17 A14 14 0 1 0 38 27"
+          stroke={tone.fg}
+          strokeWidth={4}
+          strokeLinecap="round"
+          fill="none"
+        />
         <Polygon points="31,13 40,10.5 39,20" fill={tone.fg} />
         <Circle cx={24} cy={24} r={7} fill={GOLD} />
         <Path d="M21 24 h6" stroke={WHITE} strokeWidth={2} strokeLinecap="round" />
@@ -122,7 +145,10 @@ const DRAWINGS: Readonly<Record<string, Drawing>> = Object.freeze({
     tone: 'purple',
     draw: ({ tone }) => (
       <G>
-        <Path d="M9 12 a5 5 0 0 1 5 -5 h20 a5 5 0 0 1 5 5 v14 a5 5 0 0 1 -5 5 h-13 l-7 6 v-6 a5 5 0 0 1 -5 -5 z" fill={tone.fg} />
+        <Path
+          d="M9 12 a5 5 0 0 1 5 -5 h20 a5 5 0 0 1 5 5 v14 a5 5 0 0 1 -5 5 h-13 l-7 6 v-6 a5 5 0 0 1 -5 -5 z"
+          fill={tone.fg}
+        />
         <Circle cx={17} cy={19} r={2.2} fill={WHITE} />
         <Circle cx={24} cy={19} r={2.2} fill={WHITE} />
         <Circle cx={31} cy={19} r={2.2} fill={WHITE} />
@@ -147,7 +173,10 @@ const DRAWINGS: Readonly<Record<string, Drawing>> = Object.freeze({
     tone: 'blue',
     draw: ({ tone }) => (
       <G>
-        <Path d="M13 7 h22 v32 l-3.7 -2.5 l-3.6 2.5 l-3.7 -2.5 l-3.7 2.5 l-3.6 -2.5 l-3.7 2.5 z" fill={tone.fg} />
+        <Path
+          d="M13 7 h22 v32 l-3.7 -2.5 l-3.6 2.5 l-3.7 -2.5 l-3.7 2.5 l-3.6 -2.5 l-3.7 2.5 z"
+          fill={tone.fg}
+        />
         <Rect x={17} y={13} width={14} height={2.6} rx={1.3} fill={WHITE} />
         <Rect x={17} y={19} width={10} height={2.6} rx={1.3} fill={WHITE} />
         <Rect x={17} y={25} width={14} height={2.6} rx={1.3} fill={WHITE} />
@@ -163,7 +192,14 @@ const DRAWINGS: Readonly<Record<string, Drawing>> = Object.freeze({
         <Rect x={9} y={26} width={7} height={13} rx={2} fill={tone.fg} />
         <Rect x={20} y={19} width={7} height={20} rx={2} fill={tone.fg} />
         <Rect x={31} y={11} width={7} height={28} rx={2} fill={tone.strong} />
-        <Path d="M9 19 L19 12 L26 15 L37 7" stroke={GOLD} strokeWidth={2.6} strokeLinecap="round" strokeLinejoin="round" fill="none" />
+        <Path
+          d="M9 19 L19 12 L26 15 L37 7"
+          stroke={GOLD}
+          strokeWidth={2.6}
+          strokeLinecap="round"
+          strokeLinejoin="round"
+          fill="none"
+        />
       </G>
     ),
   },
@@ -268,7 +304,10 @@ export function DrawnArt({ asset, size }: { asset: string; size: number }) {
   }
   const paint = paintOf('blue', brightness);
   return (
-    <View testID="drawn-art-icon" style={{ width: size, height: size, alignItems: 'center', justifyContent: 'center' }}>
+    <View
+      testID="drawn-art-icon"
+      style={{ width: size, height: size, alignItems: 'center', justifyContent: 'center' }}
+    >
       <Disc size={size} color={paint.tone.bg} />
       <SbIcon name={ICONS[asset] ?? 'image'} size={Math.round(size * 0.55)} color={paint.tone.fg} />
     </View>

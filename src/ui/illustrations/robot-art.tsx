@@ -6,26 +6,9 @@ import { View } from 'react-native';
 
 import { LoopView } from '@/ui/motion-loop';
 import { useSbTheme } from '@/ui/theme-context';
-import {
-  Circle,
-  Defs,
-  Ellipse,
-  G,
-  LinearGradient,
-  Path,
-  RadialGradient,
-  Rect,
-  Stop,
-  Svg,
-} from '@/ui/svg';
+import { Circle, Defs, Ellipse, G, LinearGradient, Path, RadialGradient, Rect, Stop, Svg } from '@/ui/svg';
 
-import {
-  HERO_DOT_BASES,
-  heroDotPlan,
-  heroFloatPlan,
-  heroSparklePlan,
-  heroWavePlan,
-} from './robot-motion';
+import { HERO_DOT_BASES, heroDotPlan, heroFloatPlan, heroSparklePlan, heroWavePlan } from './robot-motion';
 
 const BRAND = '#0068EE';
 const NAVY = '#0B1F4B';
@@ -125,7 +108,10 @@ const PALE = '#8CC4FF';
 const GLOW = '#45E3FF';
 const OUTLINE = '#CDDCF0';
 
-const hidden = { accessibilityElementsHidden: true, importantForAccessibility: 'no-hide-descendants' } as const;
+const hidden = {
+  accessibilityElementsHidden: true,
+  importantForAccessibility: 'no-hide-descendants',
+} as const;
 
 /** The gradients of the robot's parts; every svg that draws a part carries its own copy. */
 function RobotDefs({ id }: { id: string }) {
@@ -182,8 +168,22 @@ function RobotArm({ id, wave = 0 }: { id: string; wave?: number }) {
       <G transform="rotate(32 216 160)">
         <Rect x={207} y={112} width={18} height={50} rx={9} fill={shell} stroke={OUTLINE} strokeWidth={1} />
         <Circle cx={216} cy={108} r={12.5} fill={shell} stroke={OUTLINE} strokeWidth={1} />
-        <Path d="M232 94 Q238 100 236 108" stroke={SKY} strokeOpacity={0.45} strokeWidth={2.5} strokeLinecap="round" fill="none" />
-        <Path d="M238 88 Q246 97 243 108" stroke={SKY} strokeOpacity={0.45} strokeWidth={2.5} strokeLinecap="round" fill="none" />
+        <Path
+          d="M232 94 Q238 100 236 108"
+          stroke={SKY}
+          strokeOpacity={0.45}
+          strokeWidth={2.5}
+          strokeLinecap="round"
+          fill="none"
+        />
+        <Path
+          d="M238 88 Q246 97 243 108"
+          stroke={SKY}
+          strokeOpacity={0.45}
+          strokeWidth={2.5}
+          strokeLinecap="round"
+          fill="none"
+        />
       </G>
     </G>
   );
@@ -199,17 +199,71 @@ function RobotFront({ id }: { id: string }) {
       <Path d="M180 60 L180 41" stroke="#B9CDE8" strokeWidth={4} strokeLinecap="round" />
       <Circle cx={180} cy={37} r={7.5} fill={blue} />
       <Circle cx={177.5} cy={34.5} r={2.2} fill="#FFFFFF" opacity={0.85} />
-      <Rect x={124} y={60} width={112} height={96} rx={46} fill={`url(#${id}-head)`} stroke={OUTLINE} strokeWidth={1} />
-      <Ellipse cx={152} cy={74} rx={17} ry={6.5} fill="#FFFFFF" opacity={0.9} transform="rotate(-18 152 74)" />
-      <Rect x={138} y={79} width={84} height={58} rx={24} fill={`url(#${id}-visor)`} stroke="#2B5BB8" strokeOpacity={0.55} strokeWidth={1.2} />
-      <Path d="M148 92 Q158 84 172 84" stroke="#FFFFFF" strokeOpacity={0.22} strokeWidth={2} strokeLinecap="round" fill="none" />
+      <Rect
+        x={124}
+        y={60}
+        width={112}
+        height={96}
+        rx={46}
+        fill={`url(#${id}-head)`}
+        stroke={OUTLINE}
+        strokeWidth={1}
+      />
+      <Ellipse
+        cx={152}
+        cy={74}
+        rx={17}
+        ry={6.5}
+        fill="#FFFFFF"
+        opacity={0.9}
+        transform="rotate(-18 152 74)"
+      />
+      <Rect
+        x={138}
+        y={79}
+        width={84}
+        height={58}
+        rx={24}
+        fill={`url(#${id}-visor)`}
+        stroke="#2B5BB8"
+        strokeOpacity={0.55}
+        strokeWidth={1.2}
+      />
+      <Path
+        d="M148 92 Q158 84 172 84"
+        stroke="#FFFFFF"
+        strokeOpacity={0.22}
+        strokeWidth={2}
+        strokeLinecap="round"
+        fill="none"
+      />
       {[158, 186].map((x) => (
         <G key={x}>
-          <Path d={`M${x} 108 Q${x + 8} 99 ${x + 16} 108`} stroke={GLOW} strokeOpacity={0.35} strokeWidth={9} strokeLinecap="round" fill="none" />
-          <Path d={`M${x} 108 Q${x + 8} 99 ${x + 16} 108`} stroke={EYE} strokeWidth={5} strokeLinecap="round" fill="none" />
+          <Path
+            d={`M${x} 108 Q${x + 8} 99 ${x + 16} 108`}
+            stroke={GLOW}
+            strokeOpacity={0.35}
+            strokeWidth={9}
+            strokeLinecap="round"
+            fill="none"
+          />
+          <Path
+            d={`M${x} 108 Q${x + 8} 99 ${x + 16} 108`}
+            stroke={EYE}
+            strokeWidth={5}
+            strokeLinecap="round"
+            fill="none"
+          />
         </G>
       ))}
-      <Path d="M170 121 Q180 127 190 121" stroke={GLOW} strokeOpacity={0.6} strokeWidth={3} strokeLinecap="round" fill="none" />
+      <Path
+        d="M170 121 Q180 127 190 121"
+        stroke={GLOW}
+        strokeOpacity={0.6}
+        strokeWidth={3}
+        strokeLinecap="round"
+        fill="none"
+      />
     </G>
   );
 }
@@ -290,14 +344,57 @@ export const RobotHeroArt = memo(function RobotHeroArt({ width }: { width: numbe
           </LinearGradient>
         </Defs>
         <Circle cx={192} cy={132} r={103} fill={`url(#${id}-glow)`} />
-        <Path d="M0 168 C80 156 140 172 200 162 C260 152 310 160 360 170 L360 240 L0 240 Z" fill={`url(#${id}-back)`} />
-        <Path d="M0 196 C90 190 170 200 250 192 C300 188 330 192 360 198 L360 240 L0 240 Z" fill={`url(#${id}-front)`} />
-        <Path d="M20 150 C120 140 240 146 340 152" stroke={SKY} strokeOpacity={0.2} strokeWidth={1.5} fill="none" />
-        <Path d="M30 226 C130 220 230 224 330 228" stroke={SKY} strokeOpacity={0.14} strokeWidth={1.2} fill="none" />
-        <Ellipse cx={180} cy={222} rx={60} ry={7} fill={dark ? '#000000' : NAVY} opacity={dark ? 0.25 : 0.1} />
-        <Rect x={252} y={30} width={80} height={42} rx={21} fill={BRAND} opacity={0.14} transform="translate(0 6)" />
+        <Path
+          d="M0 168 C80 156 140 172 200 162 C260 152 310 160 360 170 L360 240 L0 240 Z"
+          fill={`url(#${id}-back)`}
+        />
+        <Path
+          d="M0 196 C90 190 170 200 250 192 C300 188 330 192 360 198 L360 240 L0 240 Z"
+          fill={`url(#${id}-front)`}
+        />
+        <Path
+          d="M20 150 C120 140 240 146 340 152"
+          stroke={SKY}
+          strokeOpacity={0.2}
+          strokeWidth={1.5}
+          fill="none"
+        />
+        <Path
+          d="M30 226 C130 220 230 224 330 228"
+          stroke={SKY}
+          strokeOpacity={0.14}
+          strokeWidth={1.2}
+          fill="none"
+        />
+        <Ellipse
+          cx={180}
+          cy={222}
+          rx={60}
+          ry={7}
+          fill={dark ? '#000000' : NAVY}
+          opacity={dark ? 0.25 : 0.1}
+        />
+        <Rect
+          x={252}
+          y={30}
+          width={80}
+          height={42}
+          rx={21}
+          fill={BRAND}
+          opacity={0.14}
+          transform="translate(0 6)"
+        />
         <Path d="M262 64 L250 80 L276 70 Z" fill="#FFFFFF" />
-        <Rect x={252} y={30} width={80} height={42} rx={21} fill="#FFFFFF" stroke="#D6E6FB" strokeWidth={0.8} />
+        <Rect
+          x={252}
+          y={30}
+          width={80}
+          height={42}
+          rx={21}
+          fill="#FFFFFF"
+          stroke="#D6E6FB"
+          strokeWidth={0.8}
+        />
       </Svg>
       <LoopView plan={plans.float} running={running} style={full} testID="robot-hero-float">
         <Svg {...scene}>
@@ -318,7 +415,13 @@ export const RobotHeroArt = memo(function RobotHeroArt({ width }: { width: numbe
       {plans.dots.map((plan, i) => {
         const b = box(s, dotX(i) - DOT_R, DOT_Y - DOT_R, 2 * DOT_R);
         return (
-          <LoopView key={`d${i}`} plan={plan} running={running} style={b.style} testID={`robot-hero-dot-${i}`}>
+          <LoopView
+            key={`d${i}`}
+            plan={plan}
+            running={running}
+            style={b.style}
+            testID={`robot-hero-dot-${i}`}
+          >
             <Svg {...b.svg}>
               <Circle cx={dotX(i)} cy={DOT_Y} r={DOT_R} fill={BRAND} />
             </Svg>
@@ -328,7 +431,13 @@ export const RobotHeroArt = memo(function RobotHeroArt({ width }: { width: numbe
       {HERO_SPARKLES.map(([x, y, r, c], i) => {
         const b = box(s, x - r, y - r, 2 * r);
         return (
-          <LoopView key={`s${i}`} plan={plans.sparkles[i]} running={running} style={b.style} testID={`robot-hero-sparkle-${i}`}>
+          <LoopView
+            key={`s${i}`}
+            plan={plans.sparkles[i]}
+            running={running}
+            style={b.style}
+            testID={`robot-hero-sparkle-${i}`}
+          >
             <Svg {...b.svg}>
               <Path d={sparklePath(x, y, r)} fill={c} />
             </Svg>

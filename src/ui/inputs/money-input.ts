@@ -24,7 +24,12 @@ export class RupiahInputFormatter implements InputFormatter {
 
   formatEdit(oldValue: TextEdit, newValue: TextEdit): TextEdit {
     const held = this.afterComma;
-    if (held !== null && oldValue.text === held && newValue.text.length > held.length && newValue.text.startsWith(held)) {
+    if (
+      held !== null &&
+      oldValue.text === held &&
+      newValue.text.length > held.length &&
+      newValue.text.startsWith(held)
+    ) {
       return { text: held, selection: caretAt(held.length) };
     }
     this.afterComma = null;

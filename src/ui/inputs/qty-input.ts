@@ -38,7 +38,12 @@ export class QtyInputFormatter implements InputFormatter {
   formatEdit(oldValue: TextEdit, newValue: TextEdit): TextEdit {
     if (this.whole) {
       const held = this.afterMark;
-      if (held && oldValue.text === held && newValue.text.length > held.length && newValue.text.startsWith(held)) {
+      if (
+        held &&
+        oldValue.text === held &&
+        newValue.text.length > held.length &&
+        newValue.text.startsWith(held)
+      ) {
         return oldValue;
       }
       this.afterMark = null;

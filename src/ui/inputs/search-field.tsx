@@ -70,10 +70,7 @@ export function SearchField({
       activeOutlineColor={t.scheme.primary}
       outlineStyle={{ borderRadius: 14 }}
       style={{ backgroundColor: t.scheme.surface }}
-      left={
-        <TextInput.Icon {...DECORATIVE_FIELD_ICON}
-          icon={iconOf('search', t.tones.faint)} />
-      }
+      left={<TextInput.Icon {...DECORATIVE_FIELD_ICON} icon={iconOf('search', t.tones.faint)} />}
       right={
         binding.value !== '' ? (
           <TextInput.Icon

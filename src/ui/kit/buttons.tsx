@@ -195,7 +195,13 @@ export function TextButton({
       onPress={() => {
         if (enabled) onPressed();
       }}
-      style={{ minHeight: 48, paddingHorizontal: 12, borderRadius: 14, alignItems: 'center', justifyContent: 'center' }}
+      style={{
+        minHeight: 48,
+        paddingHorizontal: 12,
+        borderRadius: 14,
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
     >
       <ButtonContent label={label} icon={icon} loading={false} color={enabled ? fg : withOpacity(fg, 0.5)} />
     </Pressable>
@@ -209,7 +215,10 @@ export function TextButton({
  */
 export function ButtonRow({ children }: { children: ReactNode }) {
   return (
-    <View testID="button-row" style={{ flexDirection: 'row', flexWrap: 'wrap', alignItems: 'stretch', gap: 8 }}>
+    <View
+      testID="button-row"
+      style={{ flexDirection: 'row', flexWrap: 'wrap', alignItems: 'stretch', gap: 8 }}
+    >
       {Children.map(children, (child) =>
         child === null || child === undefined || child === false ? null : (
           <View style={{ flexGrow: 1, flexBasis: 'auto', maxWidth: '100%' }}>{child}</View>

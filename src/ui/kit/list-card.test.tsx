@@ -16,7 +16,13 @@ describe('ListCard', () => {
         subtitle="Terlama di atas"
         icon="schedule"
         items={[]}
-        empty={{ compact: true, title: 'Kosong', message: 'Belum ada apa-apa.', actionLabel: 'Tambah', onAction }}
+        empty={{
+          compact: true,
+          title: 'Kosong',
+          message: 'Belum ada apa-apa.',
+          actionLabel: 'Tambah',
+          onAction,
+        }}
         rowKey={(i: Item) => i.id}
         renderRow={renderRow}
       />,
@@ -55,7 +61,14 @@ describe('ListCard', () => {
   });
 
   it.each([
-    ['while loading, skeleton rows only', { loading: true, items: [{ id: 'a', name: 'Ada' }] }, 3, false, false, false],
+    [
+      'while loading, skeleton rows only',
+      { loading: true, items: [{ id: 'a', name: 'Ada' }] },
+      3,
+      false,
+      false,
+      false,
+    ],
     ['with no items, the empty state without the footer', { items: [] }, 0, true, false, false],
     ['with items, the rows and the footer', { items: [{ id: 'a', name: 'Ada' }] }, 0, false, true, true],
   ] as const)('%s', (_, props, skeletons, empty, row, footer) => {

@@ -18,7 +18,13 @@ export type SbSwitchProps = {
 const WEB = Platform.OS === 'web';
 const WEB_SIZE = { height: 24, width: 48 } as const;
 
-export function SbSwitch({ value, onValueChange, accessibilityLabel, disabled = false, testID }: SbSwitchProps) {
+export function SbSwitch({
+  value,
+  onValueChange,
+  accessibilityLabel,
+  disabled = false,
+  testID,
+}: SbSwitchProps) {
   return (
     <Switch
       testID={testID}
@@ -28,7 +34,11 @@ export function SbSwitch({ value, onValueChange, accessibilityLabel, disabled = 
       accessibilityLabel={accessibilityLabel}
       {...(WEB
         ? { style: WEB_SIZE }
-        : { accessible: true, accessibilityRole: 'switch' as const, accessibilityState: { checked: value, disabled } })}
+        : {
+            accessible: true,
+            accessibilityRole: 'switch' as const,
+            accessibilityState: { checked: value, disabled },
+          })}
     />
   );
 }

@@ -21,7 +21,13 @@ export function ShimmerBox({ width, height, radius = 8 }: ShimmerProps) {
   const boxWidth = width ?? measured;
   const gradientId = `sb-shimmer-${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
   const plan = useMemo<LoopPlan>(
-    () => ({ from: { x: -boxWidth }, to: { x: 0 }, durationMs: SHIMMER_MS, easing: 'linear', alternate: false }),
+    () => ({
+      from: { x: -boxWidth },
+      to: { x: 0 },
+      durationMs: SHIMMER_MS,
+      easing: 'linear',
+      alternate: false,
+    }),
     [boxWidth],
   );
 

@@ -22,7 +22,8 @@ export type RowsLayout = { rows: number[][]; fillers: number[] };
 export function sbRowsLayout(count: number, columns: number, stretchLast: boolean): RowsLayout {
   const c = Math.max(1, Math.trunc(columns));
   const rows: number[][] = [];
-  for (let i = 0; i < count; i += c) rows.push(Array.from({ length: Math.min(c, count - i) }, (_, k) => i + k));
+  for (let i = 0; i < count; i += c)
+    rows.push(Array.from({ length: Math.min(c, count - i) }, (_, k) => i + k));
   const fillers = rows.map((r) => (stretchLast ? 0 : c - r.length));
   return { rows, fillers };
 }

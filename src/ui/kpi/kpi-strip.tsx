@@ -33,7 +33,13 @@ export function kpiCellSpoken(item: KpiStripItem): string {
   return parts.join(', ');
 }
 
-export function KpiStrip({ items, semanticsLabel }: { items: readonly KpiStripItem[]; semanticsLabel?: string }) {
+export function KpiStrip({
+  items,
+  semanticsLabel,
+}: {
+  items: readonly KpiStripItem[];
+  semanticsLabel?: string;
+}) {
   const t = useSbTheme();
   const [width, setWidth] = useState<number>(Number.POSITIVE_INFINITY);
   const columns = kpiStripColumns(items.length, width);
@@ -51,7 +57,12 @@ export function KpiStrip({ items, semanticsLabel }: { items: readonly KpiStripIt
         <View
           key={r}
           testID="kpi-strip-row"
-          style={{ flexDirection: 'row', alignItems: 'stretch', borderTopWidth: r > 0 ? 1 : 0, borderTopColor: line }}
+          style={{
+            flexDirection: 'row',
+            alignItems: 'stretch',
+            borderTopWidth: r > 0 ? 1 : 0,
+            borderTopColor: line,
+          }}
         >
           {[...row, ...Array.from({ length: fillers[r] }, () => -1)].map((i, c) => (
             <View
@@ -72,15 +83,32 @@ function Cell({ item }: { item: KpiStripItem }) {
   const t = useSbTheme();
   const valueStyle = withWeight(t.text.titleMedium, 800);
   return (
-    <View accessible accessibilityLabel={kpiCellSpoken(item)} style={{ paddingHorizontal: 12, paddingVertical: 10 }}>
+    <View
+      accessible
+      accessibilityLabel={kpiCellSpoken(item)}
+      style={{ paddingHorizontal: 12, paddingVertical: 10 }}
+    >
       <View style={{ flexDirection: 'row', alignItems: 'center' }}>
         {item.tone ? (
-          <View style={{ width: 8, height: 8, borderRadius: 4, backgroundColor: t.tone(item.tone).fg, marginRight: 6 }} />
+          <View
+            style={{
+              width: 8,
+              height: 8,
+              borderRadius: 4,
+              backgroundColor: t.tone(item.tone).fg,
+              marginRight: 6,
+            }}
+          />
         ) : null}
         <Text
           numberOfLines={1}
           ellipsizeMode="tail"
-          style={{ ...t.text.labelMedium, color: t.tones.muted, lineHeight: t.text.labelMedium.fontSize * 1.25, flexShrink: 1 }}
+          style={{
+            ...t.text.labelMedium,
+            color: t.tones.muted,
+            lineHeight: t.text.labelMedium.fontSize * 1.25,
+            flexShrink: 1,
+          }}
         >
           {item.label}
         </Text>
@@ -91,7 +119,9 @@ function Cell({ item }: { item: KpiStripItem }) {
           <ShimmerBox width={88} height={18} radius={8} />
         </View>
       ) : (
-        <View style={{ flexDirection: 'row', flexWrap: 'wrap', columnGap: 6, rowGap: 2, alignItems: 'center' }}>
+        <View
+          style={{ flexDirection: 'row', flexWrap: 'wrap', columnGap: 6, rowGap: 2, alignItems: 'center' }}
+        >
           <View style={{ flexShrink: 1, minWidth: 0, flexGrow: item.lossBadge ? 0 : 1 }}>
             <FitWidth>
               <Text
@@ -156,19 +186,30 @@ export function MiniStat({ label, value, icon, tone, toneValue = false, caption 
             <IconTile icon={icon} tone={tone} size={IconTileSize.xs} />
           </View>
         ) : null}
-        <Text numberOfLines={1} ellipsizeMode="tail" style={{ ...t.text.labelMedium, color: t.tones.muted, flexShrink: 1 }}>
+        <Text
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          style={{ ...t.text.labelMedium, color: t.tones.muted, flexShrink: 1 }}
+        >
           {label}
         </Text>
       </View>
       <View style={{ marginTop: 8 }}>
         <FitWidth>
-          <Text numberOfLines={1} style={[valueStyle, TABULAR, toneValue ? { color: t.tone(tone).strong } : null]}>
+          <Text
+            numberOfLines={1}
+            style={[valueStyle, TABULAR, toneValue ? { color: t.tone(tone).strong } : null]}
+          >
             {value}
           </Text>
         </FitWidth>
       </View>
       {caption ? (
-        <Text numberOfLines={2} ellipsizeMode="tail" style={{ ...t.text.bodySmall, color: t.tones.muted, marginTop: 4 }}>
+        <Text
+          numberOfLines={2}
+          ellipsizeMode="tail"
+          style={{ ...t.text.bodySmall, color: t.tones.muted, marginTop: 4 }}
+        >
           {caption}
         </Text>
       ) : null}

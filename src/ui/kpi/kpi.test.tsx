@@ -13,7 +13,8 @@ import { KpiGrid, SbRows } from './sb-rows';
 
 const hidden = { includeHiddenElements: true };
 const layout = (width: number) => ({ nativeEvent: { layout: { x: 0, y: 0, width, height: 100 } } });
-const style = (el: { props: { style?: unknown } }) => StyleSheet.flatten(el.props.style as never) as Record<string, unknown>;
+const style = (el: { props: { style?: unknown } }) =>
+  StyleSheet.flatten(el.props.style as never) as Record<string, unknown>;
 const cellsPerRow = (rowId: string) => screen.getAllByTestId(rowId).map((r) => r.children.length);
 
 describe.each(['light', 'dark'] as const)('KPI pieces (%s)', (brightness) => {
@@ -37,7 +38,9 @@ describe.each(['light', 'dark'] as const)('KPI pieces (%s)', (brightness) => {
         />,
         { brightness },
       );
-      const card = screen.getByLabelText('Laba kotor, Rp 1.000, Rugi, naik 20% dibanding periode sebelumnya (100)');
+      const card = screen.getByLabelText(
+        'Laba kotor, Rp 1.000, Rugi, naik 20% dibanding periode sebelumnya (100)',
+      );
       expect(card.props.accessibilityRole).toBeUndefined();
       expect(screen.getAllByTestId('shimmer-box', hidden)).toHaveLength(1);
       expect(screen.queryByText('+20%', hidden)).toBeNull();
@@ -51,7 +54,14 @@ describe.each(['light', 'dark'] as const)('KPI pieces (%s)', (brightness) => {
       [true, true],
     ])('loss label "Minus" with showLoss %p shows the badge: %p', (showLoss, shows) => {
       const { theme } = renderThemed(
-        <KpiCard label="Saldo" value="-Rp 5.000" tone="blue" lossLabel="Minus" showLoss={showLoss} toneValue />,
+        <KpiCard
+          label="Saldo"
+          value="-Rp 5.000"
+          tone="blue"
+          lossLabel="Minus"
+          showLoss={showLoss}
+          toneValue
+        />,
         { brightness },
       );
       expect(screen.queryAllByText('Minus', hidden)).toHaveLength(shows ? 1 : 0);
@@ -84,7 +94,8 @@ describe.each(['light', 'dark'] as const)('KPI pieces (%s)', (brightness) => {
       fireEvent.press(card);
       expect(onTap).toHaveBeenCalledTimes(1);
       rerender(ui(true));
-      const green = theme.brightness === 'dark' ? { fg: '#5CC994', bg: '#14342A' } : { fg: '#17754A', bg: '#DFF3E9' };
+      const green =
+        theme.brightness === 'dark' ? { fg: '#5CC994', bg: '#14342A' } : { fg: '#17754A', bg: '#DFF3E9' };
       expect(style(screen.getByRole('button', { name }))).toMatchObject({
         borderWidth: 1.5,
         borderColor: green.fg,
@@ -93,9 +104,12 @@ describe.each(['light', 'dark'] as const)('KPI pieces (%s)', (brightness) => {
     });
 
     it('a plain tappable card shows the chevron and a sparkline', () => {
-      renderThemed(<KpiCard label="Omzet" value="Rp 9" tone="blue" spark={[1, 2, 3]} onTap={() => undefined} />, {
-        brightness,
-      });
+      renderThemed(
+        <KpiCard label="Omzet" value="Rp 9" tone="blue" spark={[1, 2, 3]} onTap={() => undefined} />,
+        {
+          brightness,
+        },
+      );
       expect(screen.getByText('chevron-right', hidden)).toBeTruthy();
       expect(screen.getByTestId('sparkline', hidden)).toBeTruthy();
     });
@@ -104,7 +118,9 @@ describe.each(['light', 'dark'] as const)('KPI pieces (%s)', (brightness) => {
       const amount = 'masuk Rp 8.500.000 · keluar Rp 4.300.000';
       renderThemed(<KpiCard label="Masuk" value="Rp 9" tone="blue" caption={amount} />, { brightness });
       expect(screen.getByText(amount).props.numberOfLines).toBeUndefined();
-      renderThemed(<KpiCard label="Hadir" value="4" tone="green" caption="dari 5 karyawan" />, { brightness });
+      renderThemed(<KpiCard label="Hadir" value="4" tone="green" caption="dari 5 karyawan" />, {
+        brightness,
+      });
       expect(screen.getByText('dari 5 karyawan').props.numberOfLines).toBe(2);
     });
   });
@@ -140,7 +156,12 @@ describe.each(['light', 'dark'] as const)('KPI pieces (%s)', (brightness) => {
   it('KpiStrip: 3 items fall back to 2 columns at 330, one row at 360; a loading cell says "memuat"', () => {
     const items: KpiStripItem[] = [
       { label: 'Saldo awal', value: 'Rp 100', tone: 'blue' },
-      { label: 'Di konter', value: 'Rp 50', caption: 'belum diambil', lossBadge: <LossBadge label="Minus" /> },
+      {
+        label: 'Di konter',
+        value: 'Rp 50',
+        caption: 'belum diambil',
+        lossBadge: <LossBadge label="Minus" />,
+      },
       { label: 'Setoran', value: 'Rp 10', caption: 'hari ini', loading: true },
     ];
     renderThemed(<KpiStrip items={items} semanticsLabel="Kas hari ini" />, { brightness });
@@ -156,12 +177,17 @@ describe.each(['light', 'dark'] as const)('KPI pieces (%s)', (brightness) => {
   });
 
   it('MiniStat is one node with its label, value and caption', () => {
-    const { theme } = renderThemed(<MiniStat label="Nota" value="12" tone="purple" toneValue caption="hari ini" />, {
-      brightness,
-    });
+    const { theme } = renderThemed(
+      <MiniStat label="Nota" value="12" tone="purple" toneValue caption="hari ini" />,
+      {
+        brightness,
+      },
+    );
     const tile = screen.getByLabelText('Nota, 12, hari ini');
     expect(tile.props.accessibilityRole).toBeUndefined();
     expect(style(tile)).toMatchObject({ borderRadius: 14, borderColor: theme.tones.border });
-    expect(screen.getByText('12', hidden)).toHaveStyle({ color: theme.brightness === 'dark' ? '#C9B8FD' : '#6D28D9' });
+    expect(screen.getByText('12', hidden)).toHaveStyle({
+      color: theme.brightness === 'dark' ? '#C9B8FD' : '#6D28D9',
+    });
   });
 });

@@ -21,7 +21,11 @@ export function SbRows({ children, columns, spacing, stretchLast = false }: SbRo
   return (
     <View style={{ alignSelf: 'stretch', gap: spacing }}>
       {rows.map((row, r) => (
-        <View key={r} testID="sb-row" style={{ flexDirection: 'row', alignItems: 'stretch', columnGap: spacing }}>
+        <View
+          key={r}
+          testID="sb-row"
+          style={{ flexDirection: 'row', alignItems: 'stretch', columnGap: spacing }}
+        >
           {row.map((i) => (
             <View key={i} testID="sb-cell" style={CELL}>
               {items[i]}

@@ -1,12 +1,2 @@
-export { LoopView,  } from './loop-view';
-export {
-  
-  sampleFrames,
-  
-  type LoopFramesPlan,
-  
-  
-  type LoopPlan,
-  
-  type LoopSwingPlan,
-} from './loop-plan';
+export { LoopView } from './loop-view';
+export { sampleFrames, type LoopFramesPlan, type LoopPlan, type LoopSwingPlan } from './loop-plan';

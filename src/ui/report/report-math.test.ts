@@ -13,17 +13,44 @@ describe('bar list figures', () => {
     expect(barListTotal(values, total)).toBe(sum);
   });
 
-  it.each<[string, { label: string; value: number; tone?: 'green'; caption?: string }, number, [number, string, string, string, string]]>([
-    ['1 of 8 rounds up to 13', { label: 'Tunai', value: 1 }, 8, [13, 'blue', 'Rp\u00a01', '13%', 'Tunai, Rp\u00a01, 13 persen']],
-    ['300 of a total of 200 is 150', { label: 'QRIS', value: 300 }, 200, [150, 'blue', 'Rp\u00a0300', '150%', 'QRIS, Rp\u00a0300, 150 persen']],
+  it.each<
+    [
+      string,
+      { label: string; value: number; tone?: 'green'; caption?: string },
+      number,
+      [number, string, string, string, string],
+    ]
+  >([
+    [
+      '1 of 8 rounds up to 13',
+      { label: 'Tunai', value: 1 },
+      8,
+      [13, 'blue', 'Rp\u00a01', '13%', 'Tunai, Rp\u00a01, 13 persen'],
+    ],
+    [
+      '300 of a total of 200 is 150',
+      { label: 'QRIS', value: 300 },
+      200,
+      [150, 'blue', 'Rp\u00a0300', '150%', 'QRIS, Rp\u00a0300, 150 persen'],
+    ],
     [
       'a negative value: red, minus sign, positive percentage',
       { label: 'Retur', value: -50, caption: '2 nota' },
       200,
       [25, 'red', `${M}Rp\u00a050`, `${M}25%`, `Retur, 2 nota, ${M}Rp\u00a050, 25 persen`],
     ],
-    ['a total of 0 gives 0%', { label: 'Retur', value: -50 }, 0, [0, 'red', `${M}Rp\u00a050`, `${M}0%`, `Retur, ${M}Rp\u00a050, 0 persen`]],
-    ['its own tone wins', { label: 'A', value: 10, tone: 'green' }, 10, [100, 'green', 'Rp\u00a010', '100%', 'A, Rp\u00a010, 100 persen']],
+    [
+      'a total of 0 gives 0%',
+      { label: 'Retur', value: -50 },
+      0,
+      [0, 'red', `${M}Rp\u00a050`, `${M}0%`, `Retur, ${M}Rp\u00a050, 0 persen`],
+    ],
+    [
+      'its own tone wins',
+      { label: 'A', value: 10, tone: 'green' },
+      10,
+      [100, 'green', 'Rp\u00a010', '100%', 'A, Rp\u00a010, 100 persen'],
+    ],
   ])('%s', (_, item, total, [percent, tone, valueText, percentText, spoken]) => {
     expect(barListRow(item, total, (v) => rp(v))).toEqual({ percent, tone, valueText, percentText, spoken });
   });

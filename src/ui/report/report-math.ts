@@ -28,7 +28,9 @@ export function barListRow(
   const negative = v < 0;
   const valueText = negative ? `${MINUS}${format(Math.abs(v))}` : format(v);
   const percentText = `${negative ? MINUS : ''}${percent}%`;
-  const spoken = [item.label, ...(item.caption ? [item.caption] : []), valueText, `${percent} persen`].join(', ');
+  const spoken = [item.label, ...(item.caption ? [item.caption] : []), valueText, `${percent} persen`].join(
+    ', ',
+  );
   return { percent, tone: item.tone ?? (negative ? 'red' : 'blue'), valueText, percentText, spoken };
 }
 

@@ -37,12 +37,29 @@ type ReportListCardProps = {
   footer?: ReactNode;
 };
 
-export function ReportListCard({ title, icon, tone, subtitle, action, toolbar, children, footer }: ReportListCardProps) {
+export function ReportListCard({
+  title,
+  icon,
+  tone,
+  subtitle,
+  action,
+  toolbar,
+  children,
+  footer,
+}: ReportListCardProps) {
   const t = useSbTheme();
   const divider = <View style={{ height: 1, backgroundColor: t.tones.border }} />;
   return (
     <View style={[sbCardDecoration(t, { radius: 20 }), { overflow: 'hidden' }]}>
-      <View style={{ flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingTop: 16, paddingBottom: 12 }}>
+      <View
+        style={{
+          flexDirection: 'row',
+          alignItems: 'center',
+          paddingHorizontal: 16,
+          paddingTop: 16,
+          paddingBottom: 12,
+        }}
+      >
         <IconTile icon={icon} tone={tone} size={IconTileSize.md} />
         <View style={{ flex: 1, marginLeft: 12 }}>
           <Text numberOfLines={2} ellipsizeMode="tail" role="heading" style={t.text.titleMedium}>
@@ -95,7 +112,9 @@ export function ReportBarList({ items, format, total, footerLabel, footerValue }
         <View style={{ marginTop: 4 }}>
           <View testID="bar-list-divider" style={{ height: 1, backgroundColor: t.scheme.outlineVariant }} />
           <View style={{ flexDirection: 'row', alignItems: 'center', marginTop: 8 }}>
-            <Text style={[withWeight(t.text.bodyMedium, 600), { color: t.tones.muted, flex: 1 }]}>{footerLabel}</Text>
+            <Text style={[withWeight(t.text.bodyMedium, 600), { color: t.tones.muted, flex: 1 }]}>
+              {footerLabel}
+            </Text>
             <View style={{ marginLeft: 8 }}>
               <FitValue maxWidth={200}>{footerValue}</FitValue>
             </View>
@@ -106,7 +125,17 @@ export function ReportBarList({ items, format, total, footerLabel, footerValue }
   );
 }
 
-function BarRow({ t, item, total, format }: { t: SbThemeX; item: BarListItem; total: number; format: (v: number) => string }) {
+function BarRow({
+  t,
+  item,
+  total,
+  format,
+}: {
+  t: SbThemeX;
+  item: BarListItem;
+  total: number;
+  format: (v: number) => string;
+}) {
   const f = barListRow(item, total, format);
   const body = t.text.bodyMedium;
   const content = (
@@ -192,7 +221,17 @@ type ReportShareRowProps = {
   trailing?: ReactNode;
 };
 
-export function ReportShareRow({ label, value, icon, leading, iconTone, share, barTone, caption, trailing }: ReportShareRowProps) {
+export function ReportShareRow({
+  label,
+  value,
+  icon,
+  leading,
+  iconTone,
+  share,
+  barTone,
+  caption,
+  trailing,
+}: ReportShareRowProps) {
   const t = useSbTheme();
   const lead = leading ?? (icon ? <IconTile icon={icon} tone={iconTone} size={IconTileSize.sm} /> : null);
   return (
@@ -200,7 +239,11 @@ export function ReportShareRow({ label, value, icon, leading, iconTone, share, b
       {lead ? <View style={{ marginRight: 12 }}>{lead}</View> : null}
       <View style={{ flex: 1 }}>
         <View style={{ flexDirection: 'row', alignItems: 'center' }}>
-          <Text numberOfLines={1} ellipsizeMode="tail" style={[withWeight(t.text.bodyMedium, 700), { flex: 1, flexBasis: 0 }]}>
+          <Text
+            numberOfLines={1}
+            ellipsizeMode="tail"
+            style={[withWeight(t.text.bodyMedium, 700), { flex: 1, flexBasis: 0 }]}
+          >
             {label}
           </Text>
           <View style={{ width: 8 }} />
@@ -213,7 +256,16 @@ export function ReportShareRow({ label, value, icon, leading, iconTone, share, b
             <MeterBar value={share} max={100} tone={barTone} slim />
           </View>
         ) : null}
-        <View style={{ marginTop: 4, flexDirection: 'row', flexWrap: 'wrap', columnGap: 8, rowGap: 2, alignItems: 'center' }}>
+        <View
+          style={{
+            marginTop: 4,
+            flexDirection: 'row',
+            flexWrap: 'wrap',
+            columnGap: 8,
+            rowGap: 2,
+            alignItems: 'center',
+          }}
+        >
           <Text style={[t.text.bodySmall, TABULAR, { color: t.tones.faint }]}>{caption}</Text>
           {trailing ?? null}
         </View>
@@ -306,7 +358,9 @@ export function AmountLine({ label, amount, color, sign }: AmountLineProps) {
   const t = useSbTheme();
   const body = t.text.bodyMedium;
   const style: TextStyle =
-    amount === 0 ? { ...withWeight(body, 400), color: color ?? t.tones.faint } : { ...withWeight(body, 600), ...(color ? { color } : null) };
+    amount === 0
+      ? { ...withWeight(body, 400), color: color ?? t.tones.faint }
+      : { ...withWeight(body, 600), ...(color ? { color } : null) };
   return (
     <View style={{ flexDirection: 'row', alignItems: 'center', paddingVertical: 6 }}>
       <Text numberOfLines={2} ellipsizeMode="tail" style={[body, { color: t.tones.muted, flex: 1 }]}>
@@ -317,7 +371,12 @@ export function AmountLine({ label, amount, color, sign }: AmountLineProps) {
   );
 }
 
-type LabeledAmountProps = { label: string; amount: number; color?: string; /** A LossBadge. */ badge?: ReactNode };
+type LabeledAmountProps = {
+  label: string;
+  amount: number;
+  color?: string;
+  /** A LossBadge. */ badge?: ReactNode;
+};
 
 export function LabeledAmount({ label, amount, color, badge }: LabeledAmountProps) {
   const t = useSbTheme();
@@ -346,7 +405,15 @@ export function ShareBar({ fraction }: { fraction: number }) {
   const f = clampFraction(fraction);
   const eased = useEased(f, 200, SbEasing.standard, t.noMotion);
   return (
-    <View style={{ alignSelf: 'stretch', height: 6, borderRadius: 999, backgroundColor: t.tones.track, overflow: 'hidden' }}>
+    <View
+      style={{
+        alignSelf: 'stretch',
+        height: 6,
+        borderRadius: 999,
+        backgroundColor: t.tones.track,
+        overflow: 'hidden',
+      }}
+    >
       <Animated.View
         testID="share-bar-fill"
         style={{
@@ -375,10 +442,20 @@ export function DateTile({ date, today = false }: { date?: Date | null; today?: 
         alignItems: 'center',
       }}
     >
-      <Text style={[title, TABULAR, { lineHeight: title.fontSize * 1.1, color: today ? t.scheme.primary : t.scheme.onSurface }]}>
+      <Text
+        style={[
+          title,
+          TABULAR,
+          { lineHeight: title.fontSize * 1.1, color: today ? t.scheme.primary : t.scheme.onSurface },
+        ]}
+      >
         {day}
       </Text>
-      <Text style={[small, { lineHeight: small.fontSize * 1.2, color: today ? t.scheme.primary : t.tones.muted }]}>{month}</Text>
+      <Text
+        style={[small, { lineHeight: small.fontSize * 1.2, color: today ? t.scheme.primary : t.tones.muted }]}
+      >
+        {month}
+      </Text>
     </View>
   );
 }

@@ -20,7 +20,9 @@ export function fitWaterfallSteps(steps: readonly WaterfallStep[]): WaterfallSte
     valueView: (
       // The waterfall speaks its rows itself.
       <View aria-hidden importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
-        <FitValue maxWidth={MAX_VALUE_WIDTH}>{step.valueView ?? _waterfallValue(step, (v) => rp(v))}</FitValue>
+        <FitValue maxWidth={MAX_VALUE_WIDTH}>
+          {step.valueView ?? _waterfallValue(step, (v) => rp(v))}
+        </FitValue>
       </View>
     ),
   }));

@@ -21,7 +21,8 @@ import { fitWaterfallSteps } from './report-waterfall';
 
 const M = '\u2212';
 const hidden = { includeHiddenElements: true };
-const style = (el: { props: { style?: unknown } }) => StyleSheet.flatten(el.props.style as never) as Record<string, unknown>;
+const style = (el: { props: { style?: unknown } }) =>
+  StyleSheet.flatten(el.props.style as never) as Record<string, unknown>;
 
 describe.each(['light', 'dark'] as const)('report pieces (%s)', (brightness) => {
   it('ReportBarList: shares of the total, negatives in danger, a footer only with both parts', () => {
@@ -32,7 +33,12 @@ describe.each(['light', 'dark'] as const)('report pieces (%s)', (brightness) => 
       { label: 'Retur', value: -2 },
     ];
     const { theme, rerender } = renderThemed(
-      <ReportBarList items={items} format={(v) => rp(v)} footerLabel="Total" footerValue={<Text>Rp 8</Text>} />,
+      <ReportBarList
+        items={items}
+        format={(v) => rp(v)}
+        footerLabel="Total"
+        footerValue={<Text>Rp 8</Text>}
+      />,
       { brightness },
     );
     fireEvent.press(screen.getByRole('button', { name: 'Tunai, 3 nota, Rp 1, 13 persen' }));
@@ -80,7 +86,9 @@ describe.each(['light', 'dark'] as const)('report pieces (%s)', (brightness) => 
   });
 
   it('AmountLine: a zero is faint at normal weight unless a colour is given', () => {
-    const { theme, rerender } = renderThemed(<AmountLine label="Diskon" amount={0} sign="" />, { brightness });
+    const { theme, rerender } = renderThemed(<AmountLine label="Diskon" amount={0} sign="" />, {
+      brightness,
+    });
     expect(screen.getByText('Rp 0')).toHaveStyle({ color: theme.tones.faint, fontFamily: sbFontFamily(400) });
     rerender(<AmountLine label="Diskon" amount={0} sign={M} color="#123456" />);
     expect(screen.getByText(`${M}Rp 0`)).toHaveStyle({ color: '#123456' });
@@ -89,7 +97,9 @@ describe.each(['light', 'dark'] as const)('report pieces (%s)', (brightness) => 
   });
 
   it('DateTile shows the day over the month, or a dash without a date', () => {
-    const { theme, rerender } = renderThemed(<DateTile date={new Date(Date.UTC(2024, 2, 5))} today />, { brightness });
+    const { theme, rerender } = renderThemed(<DateTile date={new Date(Date.UTC(2024, 2, 5))} today />, {
+      brightness,
+    });
     expect(screen.getByText('5')).toHaveStyle({ color: theme.scheme.primary });
     expect(screen.getByText('Mar')).toBeTruthy();
     rerender(<DateTile />);
@@ -97,15 +107,31 @@ describe.each(['light', 'dark'] as const)('report pieces (%s)', (brightness) => 
   });
 
   it('InsightCallout in brand: primary icon, on-surface text', () => {
-    const { theme } = renderThemed(<InsightCallout text="Omzet naik." icon="insights" tone="brand" />, { brightness });
+    const { theme } = renderThemed(<InsightCallout text="Omzet naik." icon="insights" tone="brand" />, {
+      brightness,
+    });
     expect(screen.getByText('Omzet naik.')).toHaveStyle({ color: theme.scheme.onSurface });
     expect(screen.UNSAFE_getByType(SbIcon).props.color).toBe(theme.scheme.primary);
   });
 
   it('ReportListCard frames its header, body and footer; share rows and total lines lay out their parts', () => {
     renderThemed(
-      <ReportListCard title="Metode bayar" subtitle="Hari ini" icon="payments" tone="blue" footer={<ReportTotalLine label="Total" value={<Text>Rp 9</Text>} />}>
-        <ReportShareRow label="Budi" value={<Text>Rp 5</Text>} icon="person" iconTone="blue" share={55} barTone="green" caption="3 nota" />
+      <ReportListCard
+        title="Metode bayar"
+        subtitle="Hari ini"
+        icon="payments"
+        tone="blue"
+        footer={<ReportTotalLine label="Total" value={<Text>Rp 9</Text>} />}
+      >
+        <ReportShareRow
+          label="Budi"
+          value={<Text>Rp 5</Text>}
+          icon="person"
+          iconTone="blue"
+          share={55}
+          barTone="green"
+          caption="3 nota"
+        />
       </ReportListCard>,
       { brightness },
     );

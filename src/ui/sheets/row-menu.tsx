@@ -40,10 +40,19 @@ export function RowMenu<V extends string>({
   onSelected: (value: V) => void;
 }) {
   const open = async () => {
-    const chosen = await fb.openSheet<V>((close) => <MenuSheet title={label} entries={entries} onPick={close} />);
+    const chosen = await fb.openSheet<V>((close) => (
+      <MenuSheet title={label} entries={entries} onPick={close} />
+    ));
     if (chosen !== undefined) onSelected(chosen);
   };
-  return <SbIconButton testID={testID} icon="dots-vertical" accessibilityLabel={label} onPress={() => void open()} />;
+  return (
+    <SbIconButton
+      testID={testID}
+      icon="dots-vertical"
+      accessibilityLabel={label}
+      onPress={() => void open()}
+    />
+  );
 }
 
 function MenuSheet<V extends string>({
@@ -67,7 +76,12 @@ function MenuSheet<V extends string>({
           accessibilityState={{ disabled: !e.enabled }}
           disabled={!e.enabled}
           onPress={() => onPick(e.value)}
-          style={{ minHeight: e.height, justifyContent: 'center', paddingHorizontal: 8, opacity: e.enabled ? 1 : 0.5 }}
+          style={{
+            minHeight: e.height,
+            justifyContent: 'center',
+            paddingHorizontal: 8,
+            opacity: e.enabled ? 1 : 0.5,
+          }}
         >
           {e.child}
         </Pressable>

@@ -31,7 +31,10 @@ const CANDIDATES = [
 ];
 
 /** A stored proposal the stand-in knows, read back as the app reads it. */
-function proposal(id: string, extra: { expires_at?: string | null; candidates?: unknown[] } = {}): AiSaleProposal {
+function proposal(
+  id: string,
+  extra: { expires_at?: string | null; candidates?: unknown[] } = {},
+): AiSaleProposal {
   const data = aiDataOf(s.db, NOW);
   const sale = {
     type: 'digital',

@@ -133,12 +133,11 @@ export function AiProposalCard({ proposal, onChanged, onSaved, onEdit }: Props) 
 
   const busy = saving || cancelling;
   const title =
-    productName ?? (sale.productId === null && sale.candidates.length >= 2 ? 'Pilih produknya dulu' : 'Transaksi');
+    productName ??
+    (sale.productId === null && sale.candidates.length >= 2 ? 'Pilih produknya dulu' : 'Transaksi');
   const digitalOne = sale.type.key === 'digital' && sale.quantity <= 1;
   const muted = { color: t.tones.muted };
-  const rows: ReactNode[] = [
-    <DetailRow key="jenis" label="Jenis" value={sale.type.label} />,
-  ];
+  const rows: ReactNode[] = [<DetailRow key="jenis" label="Jenis" value={sale.type.label} />];
   if (!chooserShown)
     rows.push(
       <DetailRow
@@ -217,7 +216,9 @@ export function AiProposalCard({ proposal, onChanged, onSaved, onEdit }: Props) 
           ) : null}
         </View>
       ) : null}
-      <View style={{ backgroundColor: t.tones.surfaceSoft, borderRadius: 14, paddingHorizontal: 12 }}>{rows}</View>
+      <View style={{ backgroundColor: t.tones.surfaceSoft, borderRadius: 14, paddingHorizontal: 12 }}>
+        {rows}
+      </View>
       {error ? (
         <AiFailureNotice
           code={NOTICE_CODES.includes(error.code) ? error.code : 'GAGAL'}
@@ -278,7 +279,14 @@ function StatusLine({
   if (status === 'confirmed') {
     const id = proposal.resultTransactionId;
     return (
-      <View style={{ flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between' }}>
+      <View
+        style={{
+          flexDirection: 'row',
+          flexWrap: 'wrap',
+          alignItems: 'center',
+          justifyContent: 'space-between',
+        }}
+      >
         <StatusBadge label="Tersimpan" tone="success" icon="check" />
         {id !== null && mayOpen ? (
           <Pressable

@@ -1,7 +1,14 @@
 import { AiLink } from '@/data/models/ai';
 import { employeeMe, ownerMe } from '@/test-support/identities';
 
-import { aiBoldText, aiFailureCopy, aiInlineSpans, aiLines, aiLinkTarget, aiRupiahText } from './ai-text-rules';
+import {
+  aiBoldText,
+  aiFailureCopy,
+  aiInlineSpans,
+  aiLines,
+  aiLinkTarget,
+  aiRupiahText,
+} from './ai-text-rules';
 
 describe('aiRupiahText', () => {
   it.each([
@@ -61,25 +68,45 @@ describe('aiInlineSpans', () => {
 
 describe('aiLines', () => {
   it('drops headings and blank lines, and reads bullets and numbered items', () => {
-    expect(aiLines('## Judul\r\n\n\n   \n* satu\n• dua\n*miring*\n-5 rugi\n- \n2) kedua\n1.5 liter')).toEqual([
-      { kind: 'plain', content: 'Judul' },
-      { kind: 'bullet', content: 'satu' },
-      { kind: 'bullet', content: 'dua' },
-      { kind: 'plain', content: '*miring*' },
-      { kind: 'plain', content: '-5 rugi' },
-      { kind: 'plain', content: '-' },
-      { kind: 'numbered', marker: '2.', content: 'kedua' },
-      { kind: 'plain', content: '1.5 liter' },
-    ]);
+    expect(aiLines('## Judul\r\n\n\n   \n* satu\n• dua\n*miring*\n-5 rugi\n- \n2) kedua\n1.5 liter')).toEqual(
+      [
+        { kind: 'plain', content: 'Judul' },
+        { kind: 'bullet', content: 'satu' },
+        { kind: 'bullet', content: 'dua' },
+        { kind: 'plain', content: '*miring*' },
+        { kind: 'plain', content: '-5 rugi' },
+        { kind: 'plain', content: '-' },
+        { kind: 'numbered', marker: '2.', content: 'kedua' },
+        { kind: 'plain', content: '1.5 liter' },
+      ],
+    );
   });
 });
 
 describe('aiFailureCopy', () => {
   it.each([
-    ['AI_CONSENT_REQUIRED', true, 'Belum disetujui pemilik', 'Setujui pemakaian Asisten AI di layar Asisten dulu.', false],
-    ['AI_CONSENT_REQUIRED', false, 'Belum disetujui pemilik', 'Pemilik konter perlu menyetujui pemakaian Asisten AI dulu.', false],
+    [
+      'AI_CONSENT_REQUIRED',
+      true,
+      'Belum disetujui pemilik',
+      'Setujui pemakaian Asisten AI di layar Asisten dulu.',
+      false,
+    ],
+    [
+      'AI_CONSENT_REQUIRED',
+      false,
+      'Belum disetujui pemilik',
+      'Pemilik konter perlu menyetujui pemakaian Asisten AI dulu.',
+      false,
+    ],
     ['AI_PROVIDER_DOWN', false, 'Asisten sedang gangguan', 'Layanan AI tidak menjawab.', true],
-    ['AI_PROPOSAL_EXPIRED', false, 'Usulan sudah tidak berlaku', 'Usulan kedaluwarsa atau sudah diproses. Ketik ulang transaksinya.', false],
+    [
+      'AI_PROPOSAL_EXPIRED',
+      false,
+      'Usulan sudah tidak berlaku',
+      'Usulan kedaluwarsa atau sudah diproses. Ketik ulang transaksinya.',
+      false,
+    ],
     ['STOPPED', false, 'Jawaban dihentikan', 'pesan', false],
     ['RATE_LIMITED', false, 'Belum berhasil', 'pesan', true],
   ])('%s (owner %s)', (code, owner, title, body, retry) => {

@@ -108,7 +108,12 @@ export function aiFailureCopy(code: string, message: string, isOwner: boolean): 
         retry: false,
       };
     case 'AI_PROVIDER_DOWN':
-      return { title: 'Asisten sedang gangguan', body: 'Layanan AI tidak menjawab.', tone: 'danger', retry: true };
+      return {
+        title: 'Asisten sedang gangguan',
+        body: 'Layanan AI tidak menjawab.',
+        tone: 'danger',
+        retry: true,
+      };
     case 'AI_DISABLED':
       return {
         title: 'Asisten AI sedang dimatikan',

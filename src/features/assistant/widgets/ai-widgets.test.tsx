@@ -23,10 +23,12 @@ describe('aiKeptLinks', () => {
       ['Satu transaksi', '/riwayat/trx%201'],
     ].map(([label, href]) => AiLink.fromJson({ label, href }));
     const me = ownerMe();
-    expect(aiKeptLinks(links, (l) => aiLinkTarget(l, me)).map((k) => [k.link.label, k.target.route])).toEqual([
-      ['Laporan penjualan', '/laporan'],
-      ['Satu transaksi', '/riwayat'],
-    ]);
+    expect(aiKeptLinks(links, (l) => aiLinkTarget(l, me)).map((k) => [k.link.label, k.target.route])).toEqual(
+      [
+        ['Laporan penjualan', '/laporan'],
+        ['Satu transaksi', '/riwayat'],
+      ],
+    );
   });
 });
 
@@ -39,7 +41,12 @@ describe('AiFailureNotice', () => {
     ['AI_DISABLED', true, true, null],
   ])('%s (owner %s, retry given %s) offers %s', (code, owner, withRetry, button) => {
     renderSb(
-      <AiFailureNotice code={code} message="Terlalu sering." isOwner={owner} onRetry={withRetry ? jest.fn() : undefined} />,
+      <AiFailureNotice
+        code={code}
+        message="Terlalu sering."
+        isOwner={owner}
+        onRetry={withRetry ? jest.fn() : undefined}
+      />,
     );
     const buttons = screen.queryAllByRole('button', hidden).map((b) => b.props.accessibilityLabel);
     expect(buttons).toEqual(button ? [button] : []);
@@ -47,7 +54,9 @@ describe('AiFailureNotice', () => {
 
   it('opens the assistant page for consent when no handler is given', async () => {
     renderSb(<AiFailureNotice code="AI_CONSENT_REQUIRED" message="" isOwner />);
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Buka persetujuan', ...hidden })));
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: 'Buka persetujuan', ...hidden })),
+    );
     expect(mockPush).toHaveBeenCalledWith('/asisten');
   });
 });

@@ -119,7 +119,9 @@ export function AiLinks({ links }: { links: readonly AiLink[] }) {
             gap: 4,
           }}
         >
-          <Text style={{ ...t.text.labelLarge, color: t.scheme.primary, fontWeight: '700' }}>{link.label}</Text>
+          <Text style={{ ...t.text.labelLarge, color: t.scheme.primary, fontWeight: '700' }}>
+            {link.label}
+          </Text>
           <SbIcon name="arrow-forward" size={16} color={t.scheme.primary} />
         </Pressable>
       ))}

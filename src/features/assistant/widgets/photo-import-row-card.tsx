@@ -10,7 +10,12 @@ import { useSbTheme } from '@/ui/theme-context';
 import { percentOf, type PhotoImportRow } from '../photo-import-rows';
 import { PhotoImportRowEditor } from './photo-import-row-editor';
 
-const ACTION_TONES: Record<string, BadgeTone> = { baru: 'success', diperbarui: 'brand', sama: 'neutral', galat: 'danger' };
+const ACTION_TONES: Record<string, BadgeTone> = {
+  baru: 'success',
+  diperbarui: 'brand',
+  sama: 'neutral',
+  galat: 'danger',
+};
 
 export type RowCardProps = {
   row: PhotoImportRow;
@@ -24,7 +29,16 @@ export type RowCardProps = {
   onRecheck: () => void;
 };
 
-export function PhotoImportRowCard({ row, editing, locked, rechecking, onInclude, onEdit, onEdited, onRecheck }: RowCardProps) {
+export function PhotoImportRowCard({
+  row,
+  editing,
+  locked,
+  rechecking,
+  onInclude,
+  onEdit,
+  onEdited,
+  onRecheck,
+}: RowCardProps) {
   const t = useSbTheme();
   const reasons = row.reasons;
   const checked = row.toSave;
@@ -50,7 +64,11 @@ export function PhotoImportRowCard({ row, editing, locked, rechecking, onInclude
         disabled={!enabled}
         onPress={() => onInclude(!checked)}
       >
-        <SbIcon name={checked ? 'check-box' : 'check-box-outline-blank'} size={24} color={enabled ? t.scheme.primary : t.tones.faint} />
+        <SbIcon
+          name={checked ? 'check-box' : 'check-box-outline-blank'}
+          size={24}
+          color={enabled ? t.scheme.primary : t.tones.faint}
+        />
       </Pressable>
       <View style={{ flex: 1, gap: 4 }}>
         <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8 }}>
@@ -84,21 +102,33 @@ export function PhotoImportRowCard({ row, editing, locked, rechecking, onInclude
         </Text>
         <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8 }}>
           <StatusBadge label={row.action.label} tone={ACTION_TONES[row.action.key] ?? 'neutral'} />
-          <Text style={{ ...t.text.bodySmall, color: low ? t.tones.warning : t.tones.muted, fontWeight: low ? '800' : '400' }}>
+          <Text
+            style={{
+              ...t.text.bodySmall,
+              color: low ? t.tones.warning : t.tones.muted,
+              fontWeight: low ? '800' : '400',
+            }}
+          >
             {`Keyakinan ${percentOf(row.confidence)}%`}
           </Text>
         </View>
         {reasons.map((r) => (
           <View key={r} style={{ flexDirection: 'row', gap: 6, alignItems: 'center' }}>
             <SbIcon name="error" size={16} color={t.tones.warning} />
-            <Text style={{ ...t.text.bodySmall, color: t.tones.warning, fontWeight: '800', flex: 1 }}>{r}</Text>
+            <Text style={{ ...t.text.bodySmall, color: t.tones.warning, fontWeight: '800', flex: 1 }}>
+              {r}
+            </Text>
           </View>
         ))}
         {row.issues.size > 0 ? (
-          <Text style={{ ...t.text.bodySmall, color: t.tones.danger }}>{[...row.issues.values()].join(' ')}</Text>
+          <Text style={{ ...t.text.bodySmall, color: t.tones.danger }}>
+            {[...row.issues.values()].join(' ')}
+          </Text>
         ) : null}
         {row.changes.length > 0 ? <Text style={t.text.bodySmall}>{row.changes.join(', ')}</Text> : null}
-        {editing ? <PhotoImportRowEditor row={row} onEdited={onEdited} onRecheck={onRecheck} rechecking={rechecking} /> : null}
+        {editing ? (
+          <PhotoImportRowEditor row={row} onEdited={onEdited} onRecheck={onRecheck} rechecking={rechecking} />
+        ) : null}
       </View>
     </View>
   );

@@ -55,7 +55,13 @@ describe('the row editor', () => {
     fireEvent.changeText(screen.getByLabelText('Nama produk', hidden), '  XL 10K  ');
     fireEvent.changeText(screen.getByLabelText('Penyedia', hidden), '');
     expect(screen.getByLabelText('Harga modal', hidden).props.value).toBe('9750');
-    expect(row).toMatchObject({ costPrice: 9_750, sellPrice: null, name: '  XL 10K  ', operator: null, edited: true });
+    expect(row).toMatchObject({
+      costPrice: 9_750,
+      sellPrice: null,
+      name: '  XL 10K  ',
+      operator: null,
+      edited: true,
+    });
     expect(edited).toHaveBeenCalledTimes(4);
     expect(row.complete).toBe(false);
   });
@@ -66,7 +72,10 @@ describe('the row editor', () => {
     const sell = () => screen.getByLabelText('Harga jual', hidden);
     fireEvent.changeText(sell(), '');
     for (const key of '15000,50') fireEvent.changeText(sell(), sell().props.value + key);
-    expect([screen.getByLabelText('Harga modal', hidden).props.value, sell().props.value]).toEqual(['12000', '15000']);
+    expect([screen.getByLabelText('Harga modal', hidden).props.value, sell().props.value]).toEqual([
+      '12000',
+      '15000',
+    ]);
     expect(row).toMatchObject({ costPrice: 12_000, sellPrice: 15_000 });
   });
 
@@ -94,6 +103,8 @@ describe('the row editor', () => {
   it('a name of blanks is incomplete but not shown as nameless', () => {
     openEditor({ name: '   ' });
     expect(screen.queryByText('(tanpa nama)', hidden)).toBeNull();
-    expect(screen.getByText('Lengkapi cara jual, jenis, nama, dan harga jual lewat "Ubah"', hidden)).toBeTruthy();
+    expect(
+      screen.getByText('Lengkapi cara jual, jenis, nama, dan harga jual lewat "Ubah"', hidden),
+    ).toBeTruthy();
   });
 });

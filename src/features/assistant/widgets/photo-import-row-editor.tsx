@@ -91,7 +91,10 @@ export function PhotoImportRowEditor({ row, onEdited, onRecheck, rechecking }: R
           <SbIcon name={kindOpen ? 'arrow-drop-up' : 'arrow-drop-down'} size={24} color={t.tones.muted} />
         </Pressable>
         {kindOpen ? (
-          <View accessibilityRole="radiogroup" style={{ borderRadius: 8, borderWidth: 1, borderColor: t.tones.border }}>
+          <View
+            accessibilityRole="radiogroup"
+            style={{ borderRadius: 8, borderWidth: 1, borderColor: t.tones.border }}
+          >
             {EDITOR_KINDS.map((k) => (
               <Pressable
                 key={k.key}
@@ -108,7 +111,9 @@ export function PhotoImportRowEditor({ row, onEdited, onRecheck, rechecking }: R
                 }}
                 style={{ paddingHorizontal: 12, paddingVertical: 12 }}
               >
-                <Text style={{ ...t.text.bodyLarge, fontWeight: k === shown ? '800' : '400' }}>{k.label}</Text>
+                <Text style={{ ...t.text.bodyLarge, fontWeight: k === shown ? '800' : '400' }}>
+                  {k.label}
+                </Text>
               </Pressable>
             ))}
           </View>

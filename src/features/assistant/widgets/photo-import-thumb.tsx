@@ -74,7 +74,14 @@ export function PhotoImportThumb({
         accessibilityState={{ disabled: !removable }}
         disabled={!removable}
         onPress={onRemove}
-        style={{ position: 'absolute', top: 2, right: 2, borderRadius: 12, backgroundColor: 'rgba(0,0,0,0.6)', padding: 2 }}
+        style={{
+          position: 'absolute',
+          top: 2,
+          right: 2,
+          borderRadius: 12,
+          backgroundColor: 'rgba(0,0,0,0.6)',
+          padding: 2,
+        }}
       >
         <SbIcon name="close" size={16} color="#fff" />
       </Pressable>

@@ -29,7 +29,12 @@ function SelfieViewer({ uri, label, onClose }: { uri: string; label: string; onC
         <View style={{ backgroundColor: t.scheme.surface, borderRadius: 20, overflow: 'hidden' }}>
           <View style={{ flexDirection: 'row', alignItems: 'center', padding: 12 }}>
             <Text style={[t.text.titleSmall, { flex: 1 }]}>{`Foto absen ${label}`}</Text>
-            <Pressable accessibilityRole="button" accessibilityLabel="Tutup" onPress={onClose} style={{ padding: 8 }}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Tutup"
+              onPress={onClose}
+              style={{ padding: 8 }}
+            >
               <SbIcon name="close" size={22} color={t.scheme.onSurface} />
             </Pressable>
           </View>
@@ -49,7 +54,14 @@ function SelfieThumb({ path, label, side }: { path: string; label: string; side:
     return (
       <View
         testID="selfie-broken"
-        style={{ width: side, height: side, borderRadius: 8, backgroundColor: t.tones.dangerBg, alignItems: 'center', justifyContent: 'center' }}
+        style={{
+          width: side,
+          height: side,
+          borderRadius: 8,
+          backgroundColor: t.tones.dangerBg,
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
       >
         <SbIcon name="broken-image" size={18} color={t.tones.danger} />
       </View>
@@ -58,7 +70,11 @@ function SelfieThumb({ path, label, side }: { path: string; label: string; side:
   const uri = dataUri(value.data);
   return (
     <>
-      <Pressable accessibilityRole="imagebutton" accessibilityLabel={`Foto absen ${label}`} onPress={() => setOpen(true)}>
+      <Pressable
+        accessibilityRole="imagebutton"
+        accessibilityLabel={`Foto absen ${label}`}
+        onPress={() => setOpen(true)}
+      >
         <Image source={{ uri }} resizeMode="cover" style={{ width: side, height: side, borderRadius: 8 }} />
       </Pressable>
       {open ? <SelfieViewer uri={uri} label={label} onClose={() => setOpen(false)} /> : null}
@@ -82,14 +98,27 @@ function ProofChip({
   return (
     <View
       testID={`proof-${label}`}
-      style={{ flexDirection: 'row', alignItems: 'center', padding: 6, borderRadius: 14, backgroundColor: t.tones.surfaceSoft }}
+      style={{
+        flexDirection: 'row',
+        alignItems: 'center',
+        padding: 6,
+        borderRadius: 14,
+        backgroundColor: t.tones.surfaceSoft,
+      }}
     >
       {selfie ? (
         <SelfieThumb path={selfie} label={label} side={side} />
       ) : (
         <View
           testID="proof-placeholder"
-          style={{ width: side, height: side, borderRadius: 8, backgroundColor: t.tones.track, alignItems: 'center', justifyContent: 'center' }}
+          style={{
+            width: side,
+            height: side,
+            borderRadius: 8,
+            backgroundColor: t.tones.track,
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
         >
           <SbIcon name="image-not-supported" size={18} color={t.tones.faint} />
         </View>
@@ -107,18 +136,36 @@ function ProofChip({
   );
 }
 
-export function AttendanceProofStrip({ record, compact = false }: { record: AttendanceRecord; compact?: boolean }) {
+export function AttendanceProofStrip({
+  record,
+  compact = false,
+}: {
+  record: AttendanceRecord;
+  compact?: boolean;
+}) {
   const t = useSbTheme();
   if (!record.hasProof) {
-    return <Text style={[t.text.bodySmall, { color: t.tones.faint }]}>Absen ini dicatat tanpa foto bukti.</Text>;
+    return (
+      <Text style={[t.text.bodySmall, { color: t.tones.faint }]}>Absen ini dicatat tanpa foto bukti.</Text>
+    );
   }
   return (
     <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 8 }}>
       {record.checkInSelfie !== null || record.checkInDistance !== null ? (
-        <ProofChip label="Masuk" selfie={record.checkInSelfie} distance={record.checkInDistance} compact={compact} />
+        <ProofChip
+          label="Masuk"
+          selfie={record.checkInSelfie}
+          distance={record.checkInDistance}
+          compact={compact}
+        />
       ) : null}
       {record.checkOutSelfie !== null || record.checkOutDistance !== null ? (
-        <ProofChip label="Pulang" selfie={record.checkOutSelfie} distance={record.checkOutDistance} compact={compact} />
+        <ProofChip
+          label="Pulang"
+          selfie={record.checkOutSelfie}
+          distance={record.checkOutDistance}
+          compact={compact}
+        />
       ) : null}
     </View>
   );

@@ -43,9 +43,17 @@ export function DashShiftCard() {
   const failure = errorOf(value);
   const known = value.state === 'data';
   const run = (side: SelfieSide) =>
-    void runAttendance({ openSelfieCapture: capture.open, mounted: () => mounted.current, showSbSnack: (t) => fb.showSbSnack(t) }, side);
+    void runAttendance(
+      {
+        openSelfieCapture: capture.open,
+        mounted: () => mounted.current,
+        showSbSnack: (t) => fb.showSbSnack(t),
+      },
+      side,
+    );
   let body: React.ReactNode;
-  if (row === undefined && failure) body = <ErrorState compact error={failure.error} onRetry={() => retry()} />;
+  if (row === undefined && failure)
+    body = <ErrorState compact error={failure.error} onRetry={() => retry()} />;
   else if (row === undefined) {
     body = (
       <View style={{ gap: 8 }}>
@@ -63,7 +71,15 @@ export function DashShiftCard() {
         icon="badge"
       />
     );
-  } else body = <ShiftBody row={row} busy={action.state === 'loading'} onRun={run} onSchedule={() => router.push('/absensi')} />;
+  } else
+    body = (
+      <ShiftBody
+        row={row}
+        busy={action.state === 'loading'}
+        onRun={run}
+        onSchedule={() => router.push('/absensi')}
+      />
+    );
   return (
     <>
       <SectionCard
@@ -79,7 +95,12 @@ export function DashShiftCard() {
   );
 }
 
-type ShiftBodyProps = { row: AttendanceRow; busy: boolean; onRun: (s: SelfieSide) => void; onSchedule: () => void };
+type ShiftBodyProps = {
+  row: AttendanceRow;
+  busy: boolean;
+  onRun: (s: SelfieSide) => void;
+  onSchedule: () => void;
+};
 
 function ShiftBody({ row, busy, onRun, onSchedule }: ShiftBodyProps) {
   const t = useSbTheme();
@@ -106,21 +127,36 @@ function ShiftBody({ row, busy, onRun, onSchedule }: ShiftBodyProps) {
         )}
       </View>
       {row.lateMinutes > 0 ? (
-        <Text style={{ marginTop: 8, ...sbFont(700), color: t.tones.warning }}>{`Terlambat ${fmtDuration(row.lateMinutes)} dari jadwal.`}</Text>
+        <Text
+          style={{ marginTop: 8, ...sbFont(700), color: t.tones.warning }}
+        >{`Terlambat ${fmtDuration(row.lateMinutes)} dari jadwal.`}</Text>
       ) : null}
       {row.workedMinutes > 0 ? (
-        <Text style={[DashText.caption(t), { marginTop: 4 }]}>{`Sudah bekerja ${fmtDuration(row.workedMinutes)} hari ini.`}</Text>
+        <Text
+          style={[DashText.caption(t), { marginTop: 4 }]}
+        >{`Sudah bekerja ${fmtDuration(row.workedMinutes)} hari ini.`}</Text>
       ) : null}
-      {a && (a.checkInSelfie || a.checkOutSelfie || a.checkInDistance !== null || a.checkOutDistance !== null) ? (
+      {a &&
+      (a.checkInSelfie || a.checkOutSelfie || a.checkInDistance !== null || a.checkOutDistance !== null) ? (
         <View style={{ marginTop: 12 }}>
           <AttendanceProofStrip record={a} compact />
         </View>
       ) : null}
       <View style={{ height: 16 }} />
       {!a ? (
-        <PrimaryButton label="Absen masuk sekarang" icon="login" loading={busy} onPressed={() => onRun(SelfieSide.masuk)} />
+        <PrimaryButton
+          label="Absen masuk sekarang"
+          icon="login"
+          loading={busy}
+          onPressed={() => onRun(SelfieSide.masuk)}
+        />
       ) : row.canCheckOut ? (
-        <SecondaryButton label="Absen pulang" icon="logout" loading={busy} onPressed={() => onRun(SelfieSide.pulang)} />
+        <SecondaryButton
+          label="Absen pulang"
+          icon="logout"
+          loading={busy}
+          onPressed={() => onRun(SelfieSide.pulang)}
+        />
       ) : (
         <View style={{ flexDirection: 'row', alignItems: 'center', gap: 6 }}>
           <SbIcon name="check-circle" size={18} color={t.tones.success} />

@@ -17,7 +17,12 @@ export function useFill(on: boolean, noMotion: boolean): Animated.Value {
       fill.setValue(to);
       return;
     }
-    const anim = Animated.timing(fill, { toValue: to, duration: FILL_MS, easing: SbEasing.standard, useNativeDriver: false });
+    const anim = Animated.timing(fill, {
+      toValue: to,
+      duration: FILL_MS,
+      easing: SbEasing.standard,
+      useNativeDriver: false,
+    });
     anim.start();
     return () => anim.stop();
   }, [on, noMotion, fill]);
@@ -25,6 +30,10 @@ export function useFill(on: boolean, noMotion: boolean): Animated.Value {
 }
 
 /** The colour between `off` (0) and `on` (1). */
-export function fillColor(fill: Animated.Value, off: string, on: string): Animated.AnimatedInterpolation<string> {
+export function fillColor(
+  fill: Animated.Value,
+  off: string,
+  on: string,
+): Animated.AnimatedInterpolation<string> {
   return fill.interpolate({ inputRange: [0, 1], outputRange: [off, on] });
 }

@@ -26,8 +26,7 @@ export function faceGuideGeometry(w: number, h: number) {
   const cx = w / 2;
   const cy = 0.47 * h;
   const mask =
-    `M0 0H${w}V${h}H0Z ` +
-    `M${cx - rx} ${cy}a${rx} ${ry} 0 1 0 ${2 * rx} 0a${rx} ${ry} 0 1 0 ${-2 * rx} 0Z`;
+    `M0 0H${w}V${h}H0Z ` + `M${cx - rx} ${cy}a${rx} ${ry} 0 1 0 ${2 * rx} 0a${rx} ${ry} 0 1 0 ${-2 * rx} 0Z`;
   return { cx, cy, rx, ry, mask };
 }
 
@@ -82,7 +81,12 @@ export function Viewfinder({
           style={{ aspectRatio: 1, borderRadius: 18, overflow: 'hidden', backgroundColor: NAVY }}
         >
           {photo ? (
-            <Image testID="selfie-photo" source={{ uri: photo.uri }} resizeMode="cover" style={{ position: 'absolute', inset: 0 }} />
+            <Image
+              testID="selfie-photo"
+              source={{ uri: photo.uri }}
+              resizeMode="cover"
+              style={{ position: 'absolute', inset: 0 }}
+            />
           ) : controller && camera.kind === 'ready' ? (
             <CameraPreview controller={controller} mirror style={{ position: 'absolute', inset: 0 }} />
           ) : null}
@@ -113,7 +117,9 @@ export function Viewfinder({
               }}
             >
               <SbIcon name="check" size={14} color="#FFFFFF" />
-              <Text style={{ ...withWeight(t.text.labelSmall, 800), color: '#FFFFFF', marginLeft: 4 }}>Foto siap</Text>
+              <Text style={{ ...withWeight(t.text.labelSmall, 800), color: '#FFFFFF', marginLeft: 4 }}>
+                Foto siap
+              </Text>
             </View>
           ) : null}
         </View>
@@ -146,7 +152,10 @@ function CheckChip({ label, icon, done }: { label: string; icon: SbIconName; don
       <Text
         numberOfLines={2}
         ellipsizeMode="tail"
-        style={[t.text.labelMedium, { marginLeft: 8, flexShrink: 1, color: done ? t.tones.success : t.scheme.onSurface }]}
+        style={[
+          t.text.labelMedium,
+          { marginLeft: 8, flexShrink: 1, color: done ? t.tones.success : t.scheme.onSurface },
+        ]}
       >
         {label}
       </Text>
@@ -163,7 +172,13 @@ export function Checklist({ hasPhoto, inside }: { hasPhoto: boolean; inside: boo
   );
 }
 
-export function CameraProblem({ camera, onOpenAppSettings }: { camera: CameraState; onOpenAppSettings: () => void }) {
+export function CameraProblem({
+  camera,
+  onOpenAppSettings,
+}: {
+  camera: CameraState;
+  onOpenAppSettings: () => void;
+}) {
   if (camera.kind === 'denied') {
     const head = 'Izin kamera belum diberikan, jadi foto absen tidak bisa diambil. ';
     return camera.permanent ? (
@@ -175,10 +190,15 @@ export function CameraProblem({ camera, onOpenAppSettings }: { camera: CameraSta
         onAction={onOpenAppSettings}
       />
     ) : (
-      <SbBanner tone="danger" icon="no-photography" message={`${head}Ketuk "Ambil foto" lalu pilih Izinkan.`} />
+      <SbBanner
+        tone="danger"
+        icon="no-photography"
+        message={`${head}Ketuk "Ambil foto" lalu pilih Izinkan.`}
+      />
     );
   }
-  if (camera.kind === 'failed') return <SbBanner tone="danger" icon="no-photography" message={camera.message} />;
+  if (camera.kind === 'failed')
+    return <SbBanner tone="danger" icon="no-photography" message={camera.message} />;
   return null;
 }
 
@@ -186,7 +206,9 @@ type LineTone = 'ok' | 'warn' | 'bad' | 'muted';
 
 function StatusLine({ tone, icon, text }: { tone: LineTone; icon: SbIconName; text: string }) {
   const t = useSbTheme();
-  const color = { ok: t.tones.success, warn: t.tones.warning, bad: t.tones.danger, muted: t.tones.muted }[tone];
+  const color = { ok: t.tones.success, warn: t.tones.warning, bad: t.tones.danger, muted: t.tones.muted }[
+    tone
+  ];
   return (
     <View style={{ flexDirection: 'row', alignItems: 'flex-start', marginTop: 8 }}>
       <SbIcon name={icon} size={18} color={color} />
@@ -229,7 +251,12 @@ export function LocationPanel({
             text="Layanan lokasi (GPS) di HP ini sedang mati. Nyalakan dulu, lalu buka layar ini lagi."
           />
           <View style={{ marginTop: 12 }}>
-            <SecondaryButton label="Buka setelan lokasi" icon="settings" expand onPressed={onOpenLocationSettings} />
+            <SecondaryButton
+              label="Buka setelan lokasi"
+              icon="settings"
+              expand
+              onPressed={onOpenLocationSettings}
+            />
           </View>
         </>
       );
@@ -319,7 +346,9 @@ export function Arahan() {
           >
             <SbIcon name={icon} size={18} color={t.scheme.primary} />
           </View>
-          <Text style={[t.text.bodySmall, { color: t.tones.muted, marginLeft: 10, flexShrink: 1 }]}>{text}</Text>
+          <Text style={[t.text.bodySmall, { color: t.tones.muted, marginLeft: 10, flexShrink: 1 }]}>
+            {text}
+          </Text>
         </View>
       ))}
     </SectionCard>

@@ -14,7 +14,9 @@ export const NOTE_MAX = 200;
 type Side = { label: string; icon: SbIconName };
 
 function iconOf(name: SbIconName) {
-  const SideIcon = ({ size, color }: { size: number; color: string }) => <SbIcon name={name} size={size} color={color} />;
+  const SideIcon = ({ size, color }: { size: number; color: string }) => (
+    <SbIcon name={name} size={size} color={color} />
+  );
   return SideIcon;
 }
 
@@ -38,8 +40,20 @@ export function DecisionChoice({
       onValueChange={(v) => onChanged(v === 'tolak')}
       buttons={[
         // Drawn by the kit's icon: the names are the Material set's, not the library's own set.
-        { value: 'setujui', label: approve.label, icon: iconOf(approve.icon), disabled, testID: 'keputusan-setujui' },
-        { value: 'tolak', label: refuse.label, icon: iconOf(refuse.icon), disabled, testID: 'keputusan-tolak' },
+        {
+          value: 'setujui',
+          label: approve.label,
+          icon: iconOf(approve.icon),
+          disabled,
+          testID: 'keputusan-setujui',
+        },
+        {
+          value: 'tolak',
+          label: refuse.label,
+          icon: iconOf(refuse.icon),
+          disabled,
+          testID: 'keputusan-tolak',
+        },
       ]}
     />
   );
@@ -94,7 +108,14 @@ export function NoteField({
 export function DetailBox({ children }: { children: ReactNode }) {
   const t = useSbTheme();
   return (
-    <View style={{ backgroundColor: t.tones.surfaceSoft, borderRadius: 14, paddingHorizontal: 12, paddingVertical: 4 }}>
+    <View
+      style={{
+        backgroundColor: t.tones.surfaceSoft,
+        borderRadius: 14,
+        paddingHorizontal: 12,
+        paddingVertical: 4,
+      }}
+    >
       {children}
     </View>
   );

@@ -105,7 +105,10 @@ describe('BalanceChipView', () => {
   });
 
   it('offers the manage entry in the sheet only to users with "kas"', async () => {
-    const { onChoose } = view({ balances: asyncData([DIGIPOS, account('a2', 'Stored', -5_000)]), canKas: false });
+    const { onChoose } = view({
+      balances: asyncData([DIGIPOS, account('a2', 'Stored', -5_000)]),
+      canKas: false,
+    });
     await act(async () => fireEvent.press(screen.getByRole('button')));
     expect(screen.getByText('Aplikasi sumber saldo')).toBeTruthy();
     expect(screen.getByText('Modal transaksi ini memotong saldo aplikasi yang dipilih.')).toBeTruthy();
@@ -148,7 +151,9 @@ describe('BalanceChip on the store', () => {
     // Lets the closed sheet leave the screen.
     await act(() => clock.advance(EXIT_MS));
 
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: /^Saldo tersedia Stored Pulsa/ })));
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: /^Saldo tersedia Stored Pulsa/ })),
+    );
     await act(async () => fireEvent.press(screen.getByText('Kelola saldo aplikasi')));
     expect(mockPush).toHaveBeenCalledWith('/kas');
     unsub();

@@ -113,7 +113,13 @@ export function BalanceChipView({
       <ChipBody
         tile={<Tile icon="dns" color={t.scheme.primary} background={t.tones.brandSoft} />}
         label={x.serverLabel}
-        value={serverRoute.balance === null ? <Plain text={x.serverNone} /> : <Amount amount={serverRoute.balance} />}
+        value={
+          serverRoute.balance === null ? (
+            <Plain text={x.serverNone} />
+          ) : (
+            <Amount amount={serverRoute.balance} />
+          )
+        }
       />
     );
   }

@@ -91,10 +91,7 @@ export function DestinationField({
             letterSpacing: 0.8,
             fontVariant: ['tabular-nums'],
           }}
-          left={
-            <TextInput.Icon {...DECORATIVE_FIELD_ICON}
-              icon={iconOf('smartphone', 22, t.tones.muted)} />
-          }
+          left={<TextInput.Icon {...DECORATIVE_FIELD_ICON} icon={iconOf('smartphone', 22, t.tones.muted)} />}
           right={
             binding.value !== '' && enabled ? (
               <TextInput.Icon

@@ -30,14 +30,22 @@ describe('OperatorMark', () => {
   it('draws initials on the soft tile for a name not in the table', () => {
     const { theme } = renderSb(<OperatorMark name="Telkomsel Prabayar" size={38} />);
     expect(screen.getByText('TP', hidden)).toHaveStyle({ color: theme.scheme.primary, fontSize: 16 });
-    expect(screen.getByTestId('operator-mark', hidden)).toHaveStyle({ backgroundColor: theme.tones!.brandSoft });
+    expect(screen.getByTestId('operator-mark', hidden)).toHaveStyle({
+      backgroundColor: theme.tones!.brandSoft,
+    });
     // The piece that shows the mark gives the label.
     expect(screen.queryByText('TP')).toBeNull();
   });
 });
 
 describe('DestinationField', () => {
-  function field(o: { phone?: boolean; enabled?: boolean; error?: string | null; text?: string; pick?: boolean }) {
+  function field(o: {
+    phone?: boolean;
+    enabled?: boolean;
+    error?: string | null;
+    text?: string;
+    pick?: boolean;
+  }) {
     const controller = new TextController(o.text ?? '');
     const onChanged = jest.fn();
     const onClear = jest.fn();
@@ -114,7 +122,10 @@ describe('PillRail', () => {
         ]}
       />,
     );
-    const detected = screen.getByRole('button', { name: 'Telkomsel (terdeteksi dari nomor)', selected: true });
+    const detected = screen.getByRole('button', {
+      name: 'Telkomsel (terdeteksi dari nomor)',
+      selected: true,
+    });
     expect(screen.getByText('Telkomsel', hidden)).toHaveStyle({ color: theme.scheme.onPrimary });
     fireEvent.press(detected);
     expect(onTap).toHaveBeenCalledTimes(1);
@@ -137,7 +148,12 @@ describe('NominalGrid', () => {
   it('lays five products out in three rows of two, the last with an empty cell', () => {
     const onChoose = jest.fn();
     renderSb(
-      <NominalGrid products={products} selectedId="p20" viaServer={(p) => p.ppobCode !== null} onChoose={onChoose} />,
+      <NominalGrid
+        products={products}
+        selectedId="p20"
+        viaServer={(p) => p.ppobCode !== null}
+        onChoose={onChoose}
+      />,
     );
     fireEvent(screen.getByTestId('nominal-grid'), 'layout', layout(360));
     expect(screen.getAllByTestId('nominal-row', hidden)).toHaveLength(3);
@@ -162,7 +178,13 @@ describe('NominalGrid', () => {
 describe('ServerBox', () => {
   it('shows the server cost and the counter’s balance there, or that it is not filled', () => {
     const server = ServerProduct.fromJson({ code: 'TSEL10', name: 'Telkomsel 10', price: 10_200 });
-    renderSb(<ServerBox catalog={new ServerCatalog(true, null, [server], null)} serverProduct={server} ppobCode="TSEL10" />);
+    renderSb(
+      <ServerBox
+        catalog={new ServerCatalog(true, null, [server], null)}
+        serverProduct={server}
+        ppobCode="TSEL10"
+      />,
+    );
     expect(screen.getByText('Dikirim lewat server pulsa')).toBeTruthy();
     expect(screen.getByText('TSEL10')).toBeTruthy();
     expect(screen.getByText('Rp 10.200')).toBeTruthy();

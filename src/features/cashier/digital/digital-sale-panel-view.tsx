@@ -10,7 +10,12 @@ import { hasValue, valueOf, type AsyncValue } from '@/core/async-value';
 import { fmtNumber, rp } from '@/core/format';
 import { MenuPermission, type Me } from '@/core/me';
 import { costIsStaleNow } from '@/data/cost-freshness';
-import { DigitalDestination, groupPhone, numberRequestCategory, productGridTitle } from '@/data/digital-destination';
+import {
+  DigitalDestination,
+  groupPhone,
+  numberRequestCategory,
+  productGridTitle,
+} from '@/data/digital-destination';
 import { KasRuleContext } from '@/data/cash-account-rules';
 import type { BalanceAccount } from '@/data/models/balance';
 import type { KasChoices, KasPick } from '@/data/models/cash-account';
@@ -72,7 +77,8 @@ import { SbCheckbox } from '@/ui/kit/sb-checkbox';
 export const NO_DIGITAL_TITLE = 'Belum ada produk digital';
 export const NO_DIGITAL_MESSAGE =
   'Tambahkan pulsa, paket data, e-wallet, token listrik, atau tagihan di menu Produk & harga (aplikasi web) — jenis apa pun yang konter Anda jual — lalu kasir tinggal memilih.';
-const STALE_COST_HELP = 'Modal di daftar harga sudah lama tidak diperbarui — periksa harga penyedia sekarang.';
+const STALE_COST_HELP =
+  'Modal di daftar harga sudah lama tidak diperbarui — periksa harga penyedia sekarang.';
 
 export type DigitalPanelViewProps = {
   /** The catalogue; while it reloads the caller keeps handing the earlier value. */
@@ -115,14 +121,20 @@ export function DigitalPanelView(props: DigitalPanelViewProps) {
     </SectionCard>
   );
   if (!hasValue(catalog) || products === undefined) {
-    if (catalog.state === 'error') return card(<ErrorState error={catalog.error} onRetry={onRetryCatalog} compact />);
+    if (catalog.state === 'error')
+      return card(<ErrorState error={catalog.error} onRetry={onRetryCatalog} compact />);
     return <DigitalSkeleton />;
   }
   if (!products.some((p) => p.kind.key === 'digital')) {
     return card(
       <View>
         {balanceChip(null)}
-        <EmptyState title={NO_DIGITAL_TITLE} message={NO_DIGITAL_MESSAGE} icon="inbox" art="assets/brand/pulsa.webp" />
+        <EmptyState
+          title={NO_DIGITAL_TITLE}
+          message={NO_DIGITAL_MESSAGE}
+          icon="inbox"
+          art="assets/brand/pulsa.webp"
+        />
       </View>,
     );
   }
@@ -151,7 +163,11 @@ function DigitalForm({
   const t = useSbTheme();
   const haptics = useHaptics();
   const fb = useFeedbackController();
-  const [ctl] = useState(() => ({ number: new TextController(), cost: new TextController(), sell: new TextController() }));
+  const [ctl] = useState(() => ({
+    number: new TextController(),
+    cost: new TextController(),
+    sell: new TextController(),
+  }));
   const numberRef = useRef<NativeTextInput | null>(null);
   const numberBox = useRef<View | null>(null);
   const scrollHost = useScrollHost();
@@ -188,7 +204,8 @@ function DigitalForm({
   const viaServer = selected !== null && sellsViaServer(selected, serverCatalog);
   const serverProduct: ServerProduct | null =
     viaServer && serverCatalog ? serverCatalog.productFor(selected?.ppobCode) : null;
-  const serverIssue = viaServer && selected && serverCatalog ? serverIssueOf(selected, serverCatalog, serverProduct) : null;
+  const serverIssue =
+    viaServer && selected && serverCatalog ? serverIssueOf(selected, serverCatalog, serverProduct) : null;
   const costBasis = viaServer ? (serverProduct?.price ?? null) : cost;
   const source = balanceSourceOf(balances, chosenBalanceId);
   const ruleMethod = KasRuleContext.methodOf(KasRuleContext.digital, method);
@@ -325,13 +342,19 @@ function DigitalForm({
       <DetailRow key="n" label={ref.fieldLabel} value={numberForDisplay(sendNumber, ref)} />,
       <DetailRow key="j" label="Jenis" value={view.category} />,
       <DetailRow key="p" label="Produk" value={selected.name} />,
-      destination.operator !== '' ? <DetailRow key="o" label="Penyedia" value={destination.operator} /> : null,
+      destination.operator !== '' ? (
+        <DetailRow key="o" label="Penyedia" value={destination.operator} />
+      ) : null,
       <DetailRow
         key="c"
         label={viaServer ? 'Modal dari server' : 'Harga modal'}
         value={<MoneyText amount={sendCost} size="medium" />}
       />,
-      <DetailRow key="k" label="Keuntungan" value={<MoneyText amount={sell - sendCost} size="medium" signed />} />,
+      <DetailRow
+        key="k"
+        label="Keuntungan"
+        value={<MoneyText amount={sell - sendCost} size="medium" signed />}
+      />,
       viaServer ? (
         <DetailRow key="s" label="Dikirim lewat" value="Server pulsa" />
       ) : balance ? (
@@ -396,7 +419,9 @@ function DigitalForm({
     }
   };
 
-  const serverRoute: ServerRoute | null = viaServer ? { on: true, balance: serverCatalog?.balance ?? null } : null;
+  const serverRoute: ServerRoute | null = viaServer
+    ? { on: true, balance: serverCatalog?.balance ?? null }
+    : null;
   const small = [t.text.bodySmall, { fontVariant: ['tabular-nums' as const] }];
   const sellHelp = selected ? `Daftar harga: ${rp(selected.sellPrice)}` : 'Yang dibayar pelanggan';
   const costHelp = !selected
@@ -488,9 +513,14 @@ function DigitalForm({
 
       {viaServer && selected && serverCatalog ? (
         <View style={{ rowGap: 12 }}>
-          <ServerBox catalog={serverCatalog} serverProduct={serverProduct} ppobCode={selected.ppobCode ?? ''} />
+          <ServerBox
+            catalog={serverCatalog}
+            serverProduct={serverProduct}
+            ppobCode={selected.ppobCode ?? ''}
+          />
           {serverIssue !== null ? <SbBanner message={serverIssue} tone="warning" /> : null}
-          <MoneyField bold
+          <MoneyField
+            bold
             testID="harga-jual"
             controller={ctl.sell}
             label="Harga jual"
@@ -502,7 +532,8 @@ function DigitalForm({
         </View>
       ) : (
         <View style={{ rowGap: 12 }}>
-          <MoneyField bold
+          <MoneyField
+            bold
             testID="harga-modal"
             controller={ctl.cost}
             label="Harga modal"
@@ -511,7 +542,8 @@ function DigitalForm({
             enabled={enabled && selected !== null}
             onChanged={setCost}
           />
-          <MoneyField bold
+          <MoneyField
+            bold
             testID="harga-jual"
             controller={ctl.sell}
             label="Harga jual"
@@ -561,7 +593,14 @@ function DigitalForm({
         />
       ) : null}
 
-      <PaymentMethodPicker title="Cara bayar" allowBon me={me} value={method} enabled={enabled} onChanged={setMethod} />
+      <PaymentMethodPicker
+        title="Cara bayar"
+        allowBon
+        me={me}
+        value={method}
+        enabled={enabled}
+        onChanged={setMethod}
+      />
 
       {method !== PaymentMethod.bon ? (
         <KasPicker

@@ -75,7 +75,8 @@ const chooseNominal = (name: RegExp) =>
   act(async () => {
     fireEvent.press(screen.getByRole('radio', { name, ...hidden }));
   });
-const posts = () => s.requests.filter((r: RecordedRequest) => r.method === 'POST' && r.path === '/transactions');
+const posts = () =>
+  s.requests.filter((r: RecordedRequest) => r.method === 'POST' && r.path === '/transactions');
 
 /** The plain texts under a node, in screen order. */
 function textsIn(node: ReactTestInstance): string[] {
@@ -83,7 +84,10 @@ function textsIn(node: ReactTestInstance): string[] {
   const walk = (n: ReactTestInstance | string) => {
     if (typeof n === 'string') return;
     if ((n.type as unknown) === 'Text') {
-      const text = [n.props.children].flat().filter((c) => typeof c === 'string' || typeof c === 'number').join('');
+      const text = [n.props.children]
+        .flat()
+        .filter((c) => typeof c === 'string' || typeof c === 'number')
+        .join('');
       if (text !== '') out.push(text);
     }
     n.children.forEach(walk);
@@ -106,7 +110,8 @@ const ROW_LABELS = [
   'Masuk ke',
   'Total',
 ];
-const rowLabels = () => textsIn(screen.getByTestId('confirm-details', hidden)).filter((x) => ROW_LABELS.includes(x));
+const rowLabels = () =>
+  textsIn(screen.getByTestId('confirm-details', hidden)).filter((x) => ROW_LABELS.includes(x));
 
 describe('submitting a digital sale', () => {
   it('stops at the number (focusing it), then at the product, then gathers every other message at once', async () => {
@@ -234,29 +239,32 @@ describe('submitting a digital sale', () => {
     ['kas_id', 'Kas ini sudah tidak aktif.', false],
     ['customer_number', 'Nomor diblokir.', false],
     ['product_id', 'Produk sudah dihapus.', true],
-  ])('a refusal on %s: the message stands at its field, a snack bar only outside the form (%s)', async (field, message, snack) => {
-    await openPanel();
-    s.script.fail('POST', '/transactions', 422, {
-      code: 'VALIDATION_ERROR',
-      message: 'Periksa isian.',
-      details: { [field]: message },
-    });
-    await pressText('Paket data');
-    await typeNumber('081712345678');
-    await chooseNominal(/^XL Data 5GB/);
-    await press('Lanjutkan');
-    await press('Ya, simpan');
+  ])(
+    'a refusal on %s: the message stands at its field, a snack bar only outside the form (%s)',
+    async (field, message, snack) => {
+      await openPanel();
+      s.script.fail('POST', '/transactions', 422, {
+        code: 'VALIDATION_ERROR',
+        message: 'Periksa isian.',
+        details: { [field]: message },
+      });
+      await pressText('Paket data');
+      await typeNumber('081712345678');
+      await chooseNominal(/^XL Data 5GB/);
+      await press('Lanjutkan');
+      await press('Ya, simpan');
 
-    await waitFor(() => expect(posts()).toHaveLength(1));
-    if (snack) {
-      expect(await screen.findByText(/^Periksa isian\./, hidden)).toBeTruthy();
-    } else {
-      expect(await screen.findByText(message, hidden)).toBeTruthy();
-      expect(screen.queryByText(/^Periksa isian\./, hidden)).toBeNull();
-    }
-    // The form keeps its entries.
-    expect(screen.getByTestId('destination-field').props.value).toBe('0817 1234 5678');
-  });
+      await waitFor(() => expect(posts()).toHaveLength(1));
+      if (snack) {
+        expect(await screen.findByText(/^Periksa isian\./, hidden)).toBeTruthy();
+      } else {
+        expect(await screen.findByText(message, hidden)).toBeTruthy();
+        expect(screen.queryByText(/^Periksa isian\./, hidden)).toBeNull();
+      }
+      // The form keeps its entries.
+      expect(screen.getByTestId('destination-field').props.value).toBe('0817 1234 5678');
+    },
+  );
 
   it('a meter number handed over switches to the token category once per request', async () => {
     const { store } = await openPanel();

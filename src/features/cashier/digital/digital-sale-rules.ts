@@ -55,7 +55,8 @@ export function offeredFor(product: Product, operator: string): boolean {
 export function digitalViewOf(products: readonly Product[], e: DigitalEntries): DigitalView {
   const digital = products.filter((p) => p.kind === ProductKind.digital);
   const categories = orderDigitalCategories(categoriesOf(digital));
-  const category = e.category !== null && categories.includes(e.category) ? e.category : (categories[0] ?? '');
+  const category =
+    e.category !== null && categories.includes(e.category) ? e.category : (categories[0] ?? '');
   const lower = category.toLowerCase();
   const inCategory = digital.filter((p) => p.category.toLowerCase() === lower);
   const ref = inCategory[0]?.customerRef ?? CustomerRef.phone;
@@ -73,7 +74,8 @@ export function sellsViaServer(product: Product, catalog: ServerCatalog | null |
 
 export const SERVER_SELL_MESSAGE = 'Isi harga jual yang dibayar pelanggan.';
 export const BALANCE_MISSING_MESSAGE = 'Pilih aplikasi sumber saldonya.';
-export const CONFIRM_NOTE = 'Penjualan yang tersimpan hanya bisa dibatalkan lewat Refund. Periksa sekali lagi.';
+export const CONFIRM_NOTE =
+  'Penjualan yang tersimpan hanya bisa dibatalkan lewat Refund. Periksa sekali lagi.';
 
 /** The server refusals whose messages stand at a field of this form; any other one is a snack bar. */
 export const FORM_FIELD_KEYS: readonly string[] = Object.freeze([
@@ -89,7 +91,11 @@ export function hasFormFieldError(fieldErrors: Readonly<Record<string, string>> 
 }
 
 /** The pricing messages of the route: only the selling price counts on the server route. */
-export function digitalPricingIssues(viaServer: boolean, cost: number | null, sell: number | null): FieldIssues {
+export function digitalPricingIssues(
+  viaServer: boolean,
+  cost: number | null,
+  sell: number | null,
+): FieldIssues {
   if (!viaServer) return salePricingIssues(cost, sell);
   return sell === null || sell < 1 ? { sell_price: SERVER_SELL_MESSAGE } : {};
 }
@@ -109,7 +115,8 @@ export interface DigitalSubmitEntries {
 /** Every later check of a submission at once, keyed by field; empty when the sale may be confirmed. */
 export function digitalSubmitIssues(e: DigitalSubmitEntries): FieldIssues {
   const issues: FieldIssues = { ...digitalPricingIssues(e.viaServer, e.cost, e.sell) };
-  if (!e.viaServer && e.accountCount > 0 && !e.hasChosenBalance) issues.balance_account_id = BALANCE_MISSING_MESSAGE;
+  if (!e.viaServer && e.accountCount > 0 && !e.hasChosenBalance)
+    issues.balance_account_id = BALANCE_MISSING_MESSAGE;
   if (e.method === PaymentMethod.bon && !e.hasBonContact) issues.bon = 'Pilih pelanggan untuk bon.';
   if (e.viaServer && e.serverIssue !== null) issues.server = e.serverIssue;
   return issues;

@@ -35,8 +35,14 @@ export function RadioDot({ selected }: { selected: boolean }) {
         borderWidth: 1.6,
         alignItems: 'center',
         justifyContent: 'center',
-        backgroundColor: on.interpolate({ inputRange: [0, 1], outputRange: [t.scheme.surface, t.scheme.primary] }),
-        borderColor: on.interpolate({ inputRange: [0, 1], outputRange: [t.scheme.outline, t.scheme.primary] }),
+        backgroundColor: on.interpolate({
+          inputRange: [0, 1],
+          outputRange: [t.scheme.surface, t.scheme.primary],
+        }),
+        borderColor: on.interpolate({
+          inputRange: [0, 1],
+          outputRange: [t.scheme.outline, t.scheme.primary],
+        }),
       }}
     >
       {selected ? <SbIcon name="check" size={15} color={t.scheme.onPrimary} /> : null}
@@ -67,8 +73,14 @@ export function NominalCard({ product, selected, viaServer, onTap }: NominalCard
         borderWidth: 1.5,
         justifyContent: 'space-between',
         opacity: !onTap && !selected ? 0.55 : 1,
-        backgroundColor: on.interpolate({ inputRange: [0, 1], outputRange: [t.scheme.surface, t.tones.brandSoft] }),
-        borderColor: on.interpolate({ inputRange: [0, 1], outputRange: [t.scheme.outline, t.scheme.primary] }),
+        backgroundColor: on.interpolate({
+          inputRange: [0, 1],
+          outputRange: [t.scheme.surface, t.tones.brandSoft],
+        }),
+        borderColor: on.interpolate({
+          inputRange: [0, 1],
+          outputRange: [t.scheme.outline, t.scheme.primary],
+        }),
       }}
     >
       <View style={{ flexDirection: 'row', alignItems: 'flex-start' }}>
@@ -84,10 +96,22 @@ export function NominalCard({ product, selected, viaServer, onTap }: NominalCard
       </View>
       {/* The price is never cut: the badge moves under it when both do not fit, and a price wider
           than the card on its own is scaled down whole. */}
-      <View style={{ marginTop: 8, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 6, rowGap: 4 }}>
+      <View
+        style={{
+          marginTop: 8,
+          flexDirection: 'row',
+          flexWrap: 'wrap',
+          alignItems: 'center',
+          columnGap: 6,
+          rowGap: 4,
+        }}
+      >
         <View testID="nominal-price" style={{ flexGrow: 1, maxWidth: '100%' }}>
           <FitWidth>
-            <Text numberOfLines={1} style={[moneyStyle(t, 'large'), { fontVariant: ['tabular-nums'], color: t.scheme.primary }]}>
+            <Text
+              numberOfLines={1}
+              style={[moneyStyle(t, 'large'), { fontVariant: ['tabular-nums'], color: t.scheme.primary }]}
+            >
               {rp(product.sellPrice)}
             </Text>
           </FitWidth>
@@ -138,7 +162,11 @@ export function NominalGrid({ products, selectedId, viaServer, onChoose }: Nomin
       style={{ rowGap: 10 }}
     >
       {rows.map((row, r) => (
-        <View key={r} testID="nominal-row" style={{ flexDirection: 'row', columnGap: 10, alignItems: 'stretch' }}>
+        <View
+          key={r}
+          testID="nominal-row"
+          style={{ flexDirection: 'row', columnGap: 10, alignItems: 'stretch' }}
+        >
           {row.map((p, c) =>
             p ? (
               <NominalCard

@@ -48,7 +48,11 @@ async function open(email: string, ref: CustomerRef, { failFirst = false } = {})
   s.reset();
   if (failFirst) s.script.fail('GET', '/transactions', 500);
   s.script.answer('GET', '/transactions', { body: { data: RECENT, next_cursor: null } }, { times: Infinity });
-  const { clock, wrapper, dispose: unsub } = await signedInStore(s, {
+  const {
+    clock,
+    wrapper,
+    dispose: unsub,
+  } = await signedInStore(s, {
     user: email,
     password: PASSWORD,
     clock: new FakeClock(NOW),

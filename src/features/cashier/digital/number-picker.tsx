@@ -22,10 +22,7 @@ import { withWeight } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
 
 import { OperatorMark } from './operator-mark';
-import {
-  numberPickerContactsProvider,
-  numberPickerRecentProvider,
-} from './number-picker-providers';
+import { numberPickerContactsProvider, numberPickerRecentProvider } from './number-picker-providers';
 import { numberPickerChoices, numberPickerWithContacts, type NumberChoice } from './number-picker-rules';
 import { DECORATIVE_FIELD_ICON } from '@/ui/inputs/field-icon';
 
@@ -175,10 +172,7 @@ export function NumberPickerView({
         activeOutlineColor={t.scheme.primary}
         outlineStyle={{ borderRadius: 14 }}
         style={{ backgroundColor: t.scheme.surface }}
-        left={
-          <TextInput.Icon {...DECORATIVE_FIELD_ICON}
-            icon={iconOf('search', t.tones.faint)} />
-        }
+        left={<TextInput.Icon {...DECORATIVE_FIELD_ICON} icon={iconOf('search', t.tones.faint)} />}
         right={
           search !== '' ? (
             <TextInput.Icon
@@ -218,7 +212,8 @@ function PickerBody({
   onPick,
 }: Omit<NumberPickerViewProps, 'onSearchChanged'>) {
   const recentError = errorOf(recent);
-  if (!hasValue(recent) && recentError) return <ErrorState error={recentError.error} onRetry={onRetry} compact />;
+  if (!hasValue(recent) && recentError)
+    return <ErrorState error={recentError.error} onRetry={onRetry} compact />;
   const contactsPending = withContacts && contacts !== null && !hasValue(contacts) && !errorOf(contacts);
   if (!hasValue(recent) || contactsPending) return <SkeletonList count={4} />;
 
@@ -254,7 +249,9 @@ function PickerBody({
   const recentLines = lines.filter((l) => !l.saved);
   return (
     <View>
-      {savedLines.length > 0 ? <Group title="Pelanggan tersimpan" lines={savedLines} onPick={onPick} /> : null}
+      {savedLines.length > 0 ? (
+        <Group title="Pelanggan tersimpan" lines={savedLines} onPick={onPick} />
+      ) : null}
       {savedLines.length > 0 && recentLines.length > 0 ? <View style={{ height: 16 }} /> : null}
       {recentLines.length > 0 ? <Group title="Nomor terakhir" lines={recentLines} onPick={onPick} /> : null}
     </View>

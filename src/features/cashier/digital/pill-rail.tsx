@@ -49,8 +49,14 @@ export function Pill({ label, selected, onTap, operator = null, detected = false
         borderWidth: 1.5,
         paddingLeft: withOperator ? 8 : 16,
         paddingRight: 16,
-        backgroundColor: on.interpolate({ inputRange: [0, 1], outputRange: [t.scheme.surface, t.scheme.primary] }),
-        borderColor: on.interpolate({ inputRange: [0, 1], outputRange: [t.scheme.outline, t.scheme.primary] }),
+        backgroundColor: on.interpolate({
+          inputRange: [0, 1],
+          outputRange: [t.scheme.surface, t.scheme.primary],
+        }),
+        borderColor: on.interpolate({
+          inputRange: [0, 1],
+          outputRange: [t.scheme.outline, t.scheme.primary],
+        }),
       }}
     >
       {withOperator ? (

@@ -14,10 +14,20 @@ describe('FinanceEffectPreview', () => {
   it('shows the heading and the places only when there are no steps; a place at 0 with moves says Tetap', () => {
     // A fee received into the account and its admin cost paid out of it again.
     const effect = financeEffect({
-      service: FinanceService.cekSaldo, adminCost: 2_500, fee: 2_500, payment: PaymentMethod.qris,
+      service: FinanceService.cekSaldo,
+      adminCost: 2_500,
+      fee: 2_500,
+      payment: PaymentMethod.qris,
       kas: { accountId: 'bri', feeId: 'bri' },
     });
-    renderSb(<FinanceEffectPreview service={FinanceService.cekSaldo} effect={effect} names={{ account: 'BRILink' }} steps={[]} />);
+    renderSb(
+      <FinanceEffectPreview
+        service={FinanceService.cekSaldo}
+        effect={effect}
+        names={{ account: 'BRILink' }}
+        steps={[]}
+      />,
+    );
     expect(screen.getByText('PRATINJAU EFEK')).toBeTruthy();
     expect(screen.queryByText('arrow-forward', hidden)).toBeNull();
     expect(screen.getByText('BRILink')).toBeTruthy();
@@ -29,10 +39,20 @@ describe('FinanceEffectPreview', () => {
 
   it('lists the steps and marks a place that grows or shrinks', () => {
     const effect: FinanceEffect = financeEffect({
-      service: FinanceService.tarikTunai, faceValue: 100_000, fee: 5_000, payment: PaymentMethod.kartu,
+      service: FinanceService.tarikTunai,
+      faceValue: 100_000,
+      fee: 5_000,
+      payment: PaymentMethod.kartu,
       kas: { drawerId: 'laci', accountId: 'bri', feeId: 'bri' },
     });
-    renderSb(<FinanceEffectPreview service={FinanceService.tarikTunai} effect={effect} names={{}} steps={['Langkah satu', 'Langkah dua']} />);
+    renderSb(
+      <FinanceEffectPreview
+        service={FinanceService.tarikTunai}
+        effect={effect}
+        names={{}}
+        steps={['Langkah satu', 'Langkah dua']}
+      />,
+    );
     expect(screen.getByText('Langkah satu')).toBeTruthy();
     expect(screen.getByText('Langkah dua')).toBeTruthy();
     expect(screen.getByText('  Berkurang')).toBeTruthy();
@@ -47,7 +67,11 @@ describe('FinanceEffectPreview', () => {
 describe('FinanceSidesBox', () => {
   it('an ATM transfer shows the drawer box and the outlined account note, never an account picker', () => {
     renderSb(
-      <FinanceSidesBox service={FinanceService.transfer} booked={false} accountPicker={<Text>picker</Text>} />,
+      <FinanceSidesBox
+        service={FinanceService.transfer}
+        booked={false}
+        accountPicker={<Text>picker</Text>}
+      />,
     );
     expect(screen.getByText('Laci (uang tunai)')).toBeTruthy();
     expect(screen.getByText(FinanceService.transfer.accountNote)).toBeTruthy();

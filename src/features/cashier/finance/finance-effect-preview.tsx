@@ -113,7 +113,13 @@ export type FinanceSidesBoxProps = {
   accountPicker?: ReactNode;
 };
 
-export function FinanceSidesBox({ service, booked, drawerName, drawerPicker, accountPicker }: FinanceSidesBoxProps) {
+export function FinanceSidesBox({
+  service,
+  booked,
+  drawerName,
+  drawerPicker,
+  accountPicker,
+}: FinanceSidesBoxProps) {
   const t = useSbTheme();
   const sides = financeSides(service, booked);
   return (

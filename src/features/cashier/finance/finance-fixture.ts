@@ -32,13 +32,19 @@ export const FINANCE_CHOICES = KasChoices.fromJson({
       rekening: { allowed: ['bri'], default: 'bri' },
     },
     'cek_saldo.admin': { akun: { allowed: ['bri'], default: 'bri' } },
-    'cek_saldo.jasa': { tunai: { allowed: ['laci'], default: 'laci' }, rekening: { allowed: ['bri'], default: 'bri' } },
+    'cek_saldo.jasa': {
+      tunai: { allowed: ['laci'], default: 'laci' },
+      rekening: { allowed: ['bri'], default: 'bri' },
+    },
     'lainnya.bertambah': {
       tunai: { allowed: ['laci'], default: 'laci' },
       qris: { allowed: ['qr'], default: 'qr' },
       transfer: { allowed: ['bri'], default: 'bri' },
     },
     'lainnya.admin': { akun: { allowed: ['bri'], default: 'bri' } },
-    'lainnya.jasa': { tunai: { allowed: ['laci'], default: 'laci' }, rekening: { allowed: ['bri', 'qr'], default: 'bri' } },
+    'lainnya.jasa': {
+      tunai: { allowed: ['laci'], default: 'laci' },
+      rekening: { allowed: ['bri', 'qr'], default: 'bri' },
+    },
   },
 });

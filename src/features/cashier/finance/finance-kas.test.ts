@@ -25,19 +25,109 @@ describe('financeKasState', () => {
     expect(financeKasOfEffect(state)).toEqual({ drawerId: null, accountId: null, feeId: null });
   });
 
-  it.each<[string, FinanceService, PaymentMethod, boolean, Partial<FinanceKasPicks>, (string | null)[], string | null, string | null]>([
+  it.each<
+    [
+      string,
+      FinanceService,
+      PaymentMethod,
+      boolean,
+      Partial<FinanceKasPicks>,
+      (string | null)[],
+      string | null,
+      string | null,
+    ]
+  >([
     // [drawerId, accountId, feeId], fee method, drawer name
-    ['withdrawal by card: fee follows the bank account', S.tarikTunai, P.kartu, false, {}, ['laci', 'bri', 'bri'], 'rekening', 'Laci depan'],
-    ['withdrawal by card, fee chip Tunai: the laci', S.tarikTunai, P.kartu, false, { feeMethod: FeeMethod.tunai }, ['laci', 'bri', 'laci'], 'tunai', 'Laci depan'],
-    ['withdrawal by QRIS: account default is the QRIS box', S.tarikTunai, P.qris, false, {}, ['laci', 'qr', 'qr'], 'rekening', 'Laci depan'],
-    ['ATM transfer: the fee laci becomes the drawer side', S.transfer, P.tunai, false, {}, [null, null, 'laci'], 'tunai', 'Laci depan'],
-    ['ATM transfer with the fee in a bank account: no drawer', S.transfer, P.tunai, false, { feeMethod: FeeMethod.rekening }, [null, null, 'bri'], 'rekening', null],
-    ['booked bill by QRIS: fee travels with the bill money', S.lainnya, P.qris, true, {}, ['qr', 'bri', 'qr'], 'rekening', 'QRIS konter'],
-    ['unbooked bill by QRIS: no drawer side', S.lainnya, P.qris, false, {}, [null, 'bri', 'bri'], 'rekening', null],
-    ['a fee pick for this very rule is kept', S.tarikTunai, P.kartu, false,
-      { feePick: new KasPick(KasRuleContext.tarikTunaiJasa, KasRuleMethod.rekening, 'qr') }, ['laci', 'bri', 'qr'], 'rekening', 'Laci depan'],
-    ['a fee pick of another rule is ignored', S.setorTunai, P.transfer, false,
-      { feePick: new KasPick(KasRuleContext.tarikTunaiJasa, KasRuleMethod.rekening, 'qr') }, ['laci', 'bri', 'bri'], 'rekening', 'Laci depan'],
+    [
+      'withdrawal by card: fee follows the bank account',
+      S.tarikTunai,
+      P.kartu,
+      false,
+      {},
+      ['laci', 'bri', 'bri'],
+      'rekening',
+      'Laci depan',
+    ],
+    [
+      'withdrawal by card, fee chip Tunai: the laci',
+      S.tarikTunai,
+      P.kartu,
+      false,
+      { feeMethod: FeeMethod.tunai },
+      ['laci', 'bri', 'laci'],
+      'tunai',
+      'Laci depan',
+    ],
+    [
+      'withdrawal by QRIS: account default is the QRIS box',
+      S.tarikTunai,
+      P.qris,
+      false,
+      {},
+      ['laci', 'qr', 'qr'],
+      'rekening',
+      'Laci depan',
+    ],
+    [
+      'ATM transfer: the fee laci becomes the drawer side',
+      S.transfer,
+      P.tunai,
+      false,
+      {},
+      [null, null, 'laci'],
+      'tunai',
+      'Laci depan',
+    ],
+    [
+      'ATM transfer with the fee in a bank account: no drawer',
+      S.transfer,
+      P.tunai,
+      false,
+      { feeMethod: FeeMethod.rekening },
+      [null, null, 'bri'],
+      'rekening',
+      null,
+    ],
+    [
+      'booked bill by QRIS: fee travels with the bill money',
+      S.lainnya,
+      P.qris,
+      true,
+      {},
+      ['qr', 'bri', 'qr'],
+      'rekening',
+      'QRIS konter',
+    ],
+    [
+      'unbooked bill by QRIS: no drawer side',
+      S.lainnya,
+      P.qris,
+      false,
+      {},
+      [null, 'bri', 'bri'],
+      'rekening',
+      null,
+    ],
+    [
+      'a fee pick for this very rule is kept',
+      S.tarikTunai,
+      P.kartu,
+      false,
+      { feePick: new KasPick(KasRuleContext.tarikTunaiJasa, KasRuleMethod.rekening, 'qr') },
+      ['laci', 'bri', 'qr'],
+      'rekening',
+      'Laci depan',
+    ],
+    [
+      'a fee pick of another rule is ignored',
+      S.setorTunai,
+      P.transfer,
+      false,
+      { feePick: new KasPick(KasRuleContext.tarikTunaiJasa, KasRuleMethod.rekening, 'qr') },
+      ['laci', 'bri', 'bri'],
+      'rekening',
+      'Laci depan',
+    ],
   ])('%s', (_, service, payment, booked, picks, [drawerId, accountId, feeId], feeMethod, drawerName) => {
     const state = financeKasState(CHOICES, service, payment, booked, { ...NO_PICKS, ...picks });
     expect([state.drawerId, state.accountId, state.feeId]).toEqual([drawerId, accountId, feeId]);
@@ -46,8 +136,17 @@ describe('financeKasState', () => {
   });
 
   it('shows the fee cut from the drawer once the Tunai chip is chosen for a withdrawal', () => {
-    const state = financeKasState(CHOICES, S.tarikTunai, P.kartu, false, { ...NO_PICKS, feeMethod: FeeMethod.tunai });
-    const e = financeEffect({ service: S.tarikTunai, faceValue: 500_000, fee: 5_000, payment: P.kartu, kas: financeKasOfEffect(state) });
+    const state = financeKasState(CHOICES, S.tarikTunai, P.kartu, false, {
+      ...NO_PICKS,
+      feeMethod: FeeMethod.tunai,
+    });
+    const e = financeEffect({
+      service: S.tarikTunai,
+      faceValue: 500_000,
+      fee: 5_000,
+      payment: P.kartu,
+      kas: financeKasOfEffect(state),
+    });
     expect(e.drawerMoves.map((m) => m.label)).toEqual(['diserahkan ke pelanggan', 'biaya jasa (dipotong)']);
   });
 
@@ -62,7 +161,13 @@ describe('financeShortfall', () => {
     const payment = P.tunai;
     const state = financeKasState(CHOICES, service, payment, booked, NO_PICKS);
     const effect = financeEffect({
-      service, adminCost: 2_500, faceValue: face, fee: 5_000, payment, principal: booked, kas: financeKasOfEffect(state),
+      service,
+      adminCost: 2_500,
+      faceValue: face,
+      fee: 5_000,
+      payment,
+      principal: booked,
+      kas: financeKasOfEffect(state),
     });
     return financeShortfall(service, booked, state, effect, face);
   };
@@ -75,7 +180,9 @@ describe('financeShortfall', () => {
   });
 
   it('says "pembayaran" for a booked bill and stays quiet when the balance covers it', () => {
-    expect(notice(S.lainnya, 500_000, true)?.body).toMatch(/^Saldo sekarang Rp\s100\.000, pembayaran ini memotong Rp\s502\.500/);
+    expect(notice(S.lainnya, 500_000, true)?.body).toMatch(
+      /^Saldo sekarang Rp\s100\.000, pembayaran ini memotong Rp\s502\.500/,
+    );
     expect(notice(S.setorTunai, 50_000)).toBeNull();
     expect(notice(S.tarikTunai, 500_000)).toBeNull();
   });

@@ -166,7 +166,11 @@ export function financeKasState(
 }
 
 export function financeKasNames(state: FinanceKasState): FinanceEffectNames {
-  return { account: state.accountKas?.name ?? null, drawer: state.drawerName, fee: state.feeKas?.name ?? null };
+  return {
+    account: state.accountKas?.name ?? null,
+    drawer: state.drawerName,
+    fee: state.feeKas?.name ?? null,
+  };
 }
 
 export function financeAccountName(service: FinanceService, state: FinanceKasState): string | null {

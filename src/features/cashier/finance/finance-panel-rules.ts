@@ -11,10 +11,13 @@ export interface FieldText {
 
 const FACE_HELP: Readonly<Record<string, string>> = {
   tarik_tunai: 'Uang tunai yang Anda serahkan ke pelanggan dari laci.',
-  transfer: 'Keterangan saja — dikirim dari rekening pelanggan sendiri, tidak lewat laci maupun saldo konter.',
+  transfer:
+    'Keterangan saja — dikirim dari rekening pelanggan sendiri, tidak lewat laci maupun saldo konter.',
   setor_tunai: 'Uang tunai yang diterima dari pelanggan untuk dikirim.',
-  cek_saldo: 'Uang pelanggan yang lewat — dicatat sebagai keterangan, TIDAK dihitung sebagai penjualan konter.',
-  lainnya: 'Uang pelanggan yang dibayarkan dari rekening agen. Bukan omzet — yang dihitung penjualan hanya biaya jasanya.',
+  cek_saldo:
+    'Uang pelanggan yang lewat — dicatat sebagai keterangan, TIDAK dihitung sebagai penjualan konter.',
+  lainnya:
+    'Uang pelanggan yang dibayarkan dari rekening agen. Bukan omzet — yang dihitung penjualan hanya biaya jasanya.',
 };
 
 export function faceValueField(service: FinanceService): FieldText {
@@ -27,11 +30,17 @@ export function faceValueField(service: FinanceService): FieldText {
 export function feeField(service: FinanceService): FieldText {
   switch (service) {
     case FinanceService.tarikTunai:
-      return { label: 'Biaya jasa', help: 'Dibayar pelanggan bersama nominalnya, lewat cara bayar di bawah.' };
+      return {
+        label: 'Biaya jasa',
+        help: 'Dibayar pelanggan bersama nominalnya, lewat cara bayar di bawah.',
+      };
     case FinanceService.transfer:
       return { label: 'Biaya jasa (tunai)', help: 'Hanya biaya jasa ini yang masuk laci.' };
     case FinanceService.setorTunai:
-      return { label: 'Biaya jasa', help: 'Tujuannya dipilih di bawah: tunai, rekening, atau saldo aplikasi.' };
+      return {
+        label: 'Biaya jasa',
+        help: 'Tujuannya dipilih di bawah: tunai, rekening, atau saldo aplikasi.',
+      };
     default:
       return { label: 'Harga jual', help: 'Yang dibayar pelanggan untuk jasanya; 0 kalau digratiskan.' };
   }
@@ -83,7 +92,8 @@ export function confirmMessage(
 /** The tick is offered for a withdrawal paid into the account by transfer or QRIS. */
 export function mutasiTickShown(service: FinanceService | null, payment: PaymentMethod): boolean {
   return (
-    service === FinanceService.tarikTunai && (payment === PaymentMethod.transfer || payment === PaymentMethod.qris)
+    service === FinanceService.tarikTunai &&
+    (payment === PaymentMethod.transfer || payment === PaymentMethod.qris)
   );
 }
 

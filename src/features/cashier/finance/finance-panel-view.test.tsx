@@ -85,7 +85,10 @@ describe('FinancePanelView', () => {
       fee_method: 'rekening',
       fee_kas_id: 'qr',
     });
-    expect(showSuccess).toHaveBeenCalledWith(SAVED, 'Laci depan \u2212Rp\u00a0500.000 · QRIS konter +Rp\u00a0502.500');
+    expect(showSuccess).toHaveBeenCalledWith(
+      SAVED,
+      'Laci depan \u2212Rp\u00a0500.000 · QRIS konter +Rp\u00a0502.500',
+    );
     // The service and payment stay; the amounts are emptied.
     expect(screen.getByTestId('finance-face-value').props.value).toBe('');
     expect(screen.getByTestId('bayar-qris').props.accessibilityState.selected).toBe(true);
@@ -142,7 +145,9 @@ describe('FinancePanelView', () => {
     fireEvent.press(screen.getByText('Catat nomor HP pelanggan'));
     type('finance-phone', '081234567');
     await press('Simpan transfer ATM');
-    expect(screen.getByText('Isi harga jual yang dibayar pelanggan; tulis 0 kalau digratiskan.')).toBeTruthy();
+    expect(
+      screen.getByText('Isi harga jual yang dibayar pelanggan; tulis 0 kalau digratiskan.'),
+    ).toBeTruthy();
     expect(screen.getByText('Nomor HP harus diawali 08 dan panjangnya 10–13 angka.')).toBeTruthy();
     expect(screen.queryByText('Ya, simpan')).toBeNull();
     expect(createFinance).not.toHaveBeenCalled();

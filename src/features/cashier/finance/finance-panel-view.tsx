@@ -87,10 +87,20 @@ export type FinancePanelViewProps = {
 
 type Picks = { drawerPick: KasPick | null; accountPick: KasPick | null; feePick: KasPick | null };
 
-export function FinancePanelView({ counter, choices, now, createFinance, showSuccess }: FinancePanelViewProps) {
+export function FinancePanelView({
+  counter,
+  choices,
+  now,
+  createFinance,
+  showSuccess,
+}: FinancePanelViewProps) {
   const t = useSbTheme();
   const fb = useFeedback();
-  const [controllers] = useState(() => ({ face: new TextController(), admin: new TextController(), fee: new TextController() }));
+  const [controllers] = useState(() => ({
+    face: new TextController(),
+    admin: new TextController(),
+    fee: new TextController(),
+  }));
   useEffect(
     () => () => {
       controllers.face.dispose();
@@ -222,7 +232,11 @@ export function FinancePanelView({ counter, choices, now, createFinance, showSuc
     const rows: ReactNode[] = [<DetailRow key="layanan" label="Layanan" value={service.label} />];
     if (payload.note) rows.push(<DetailRow key="note" label="Keterangan" value={payload.note} />);
     rows.push(
-      <DetailRow key="face" label={service.faceValueLabel} value={<MoneyText amount={payload.faceValue} />} />,
+      <DetailRow
+        key="face"
+        label={service.faceValueLabel}
+        value={<MoneyText amount={payload.faceValue} />}
+      />,
     );
     if (isLainnya && (payload.faceValue ?? 0) > 0) {
       rows.push(
@@ -235,7 +249,9 @@ export function FinancePanelView({ counter, choices, now, createFinance, showSuc
     }
     rows.push(<DetailRow key="fee" label={feeText.label} value={<MoneyText amount={payload.amount} />} />);
     if (service.usesAdminCost) {
-      rows.push(<DetailRow key="cost" label={ADMIN_COST_FIELD.label} value={<MoneyText amount={payload.cost} />} />);
+      rows.push(
+        <DetailRow key="cost" label={ADMIN_COST_FIELD.label} value={<MoneyText amount={payload.cost} />} />,
+      );
     }
     rows.push(
       <DetailRow
@@ -246,7 +262,11 @@ export function FinancePanelView({ counter, choices, now, createFinance, showSuc
     );
     if (kas.drawerName) {
       rows.push(
-        <DetailRow key="drawer" label={sides.drawerLabel + (isBooked ? '' : ' laci')} value={kas.drawerName} />,
+        <DetailRow
+          key="drawer"
+          label={sides.drawerLabel + (isBooked ? '' : ' laci')}
+          value={kas.drawerName}
+        />,
       );
     }
     if (service.usesAccount && accountName) {
@@ -282,7 +302,12 @@ export function FinancePanelView({ counter, choices, now, createFinance, showSuc
       message: confirmMessage(service, isBooked, payload.amount, payload.faceValue, accountName),
       details: rows,
       summary: (
-        <FinanceEffectPreview service={service} effect={effect} names={names} steps={stepsFor(service, effect)} />
+        <FinanceEffectPreview
+          service={service}
+          effect={effect}
+          names={names}
+          steps={stepsFor(service, effect)}
+        />
       ),
     });
     if (!ok || !mounted.current) return;
@@ -318,13 +343,15 @@ export function FinancePanelView({ counter, choices, now, createFinance, showSuc
     const notice = financeShortfall(service, booked, kas, effect, faceValue);
     const entered = faceValue !== null || fee !== null;
     const steps = entered && (isFeeService(service) || booked) ? stepsFor(service, effect) : [];
-    const margin = fee === null || (service.usesAdminCost && adminCost === null) ? null : fee - (adminCounts ?? 0);
+    const margin =
+      fee === null || (service.usesAdminCost && adminCost === null) ? null : fee - (adminCounts ?? 0);
     const phoneError = fieldError('customer_number');
     const legend = paymentLegend(service, booked);
     const sides = financeSides(service, booked);
     form = (
       <View key={service.key} style={{ rowGap: 14, marginTop: 14 }}>
-        <MoneyField bold
+        <MoneyField
+          bold
           testID="finance-face-value"
           controller={controllers.face}
           label={face.label}
@@ -389,7 +416,8 @@ export function FinancePanelView({ counter, choices, now, createFinance, showSuc
             </HelperText>
           </View>
         ) : null}
-        <MoneyField bold
+        <MoneyField
+          bold
           testID="finance-fee"
           controller={controllers.fee}
           label={feeText.label}
@@ -399,7 +427,8 @@ export function FinancePanelView({ counter, choices, now, createFinance, showSuc
           enabled={enabled}
         />
         {service.usesAdminCost ? (
-          <MoneyField bold
+          <MoneyField
+            bold
             testID="finance-admin-cost"
             controller={controllers.admin}
             label={ADMIN_COST_FIELD.label}
@@ -662,7 +691,12 @@ function FeeDestination({
                 opacity: tappable || selected ? 1 : 0.5,
               }}
             >
-              <Text style={[withWeight(t.text.labelLarge, selected ? 700 : 600), { color: selected ? t.scheme.primary : t.scheme.onSurface }]}>
+              <Text
+                style={[
+                  withWeight(t.text.labelLarge, selected ? 700 : 600),
+                  { color: selected ? t.scheme.primary : t.scheme.onSurface },
+                ]}
+              >
                 {m.label}
               </Text>
             </Pressable>
@@ -684,7 +718,9 @@ function FeeDestination({
           />
         </View>
       ) : null}
-      {errorText ? <Text style={[t.text.bodySmall, { color: t.tones.danger, marginTop: 4 }]}>{errorText}</Text> : null}
+      {errorText ? (
+        <Text style={[t.text.bodySmall, { color: t.tones.danger, marginTop: 4 }]}>{errorText}</Text>
+      ) : null}
     </View>
   );
 }

@@ -60,7 +60,11 @@ function FeedMark({ tx }: { tx: TransactionItem }) {
   const cancelled = tx.status === TransactionStatus.cancelled;
   if (tx.type === TransactionType.digital && tx.productOperator) {
     return (
-      <View accessible accessibilityRole="image" accessibilityLabel={`${tx.type.label} ${tx.productOperator}`}>
+      <View
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel={`${tx.type.label} ${tx.productOperator}`}
+      >
         <OperatorMark name={tx.productOperator} size={38} muted={cancelled} />
       </View>
     );
@@ -79,7 +83,11 @@ function FeedMark({ tx }: { tx: TransactionItem }) {
         backgroundColor: cancelled ? t.tones.surfaceSoft : t.tones.brandSoft,
       }}
     >
-      <SbIcon name={TYPE_ICONS[tx.type.key] ?? 'receipt'} size={20} color={cancelled ? t.tones.faint : t.scheme.primary} />
+      <SbIcon
+        name={TYPE_ICONS[tx.type.key] ?? 'receipt'}
+        size={20}
+        color={cancelled ? t.tones.faint : t.scheme.primary}
+      />
     </View>
   );
 }
@@ -101,15 +109,23 @@ export function FeedRow({ transaction: tx, isNew }: { transaction: TransactionIt
     >
       <FeedMark tx={tx} />
       <View style={{ flex: 1, marginLeft: 12, marginRight: 8 }}>
-        <Text numberOfLines={1} style={[withWeight(t.text.bodyMedium, 700), cancelled ? { color: t.tones.muted } : null]}>
+        <Text
+          numberOfLines={1}
+          style={[withWeight(t.text.bodyMedium, 700), cancelled ? { color: t.tones.muted } : null]}
+        >
           {feedTitle(tx)}
         </Text>
-        <Text numberOfLines={1} style={[t.text.bodySmall, { color: t.tones.muted, fontVariant: ['tabular-nums'] }]}>
+        <Text
+          numberOfLines={1}
+          style={[t.text.bodySmall, { color: t.tones.muted, fontVariant: ['tabular-nums'] }]}
+        >
           {feedFacts(tx)}
         </Text>
         <View style={{ flexDirection: 'row', columnGap: 6, marginTop: 4 }}>
           {isNew ? <StatusBadge label="Baru tercatat" tone="brand" icon="check" /> : null}
-          {badge.kind === 'service' ? StatusBadge.service(badge.status) : StatusBadge.transaction(badge.status)}
+          {badge.kind === 'service'
+            ? StatusBadge.service(badge.status)
+            : StatusBadge.transaction(badge.status)}
         </View>
       </View>
       <View style={{ alignItems: 'flex-end' }}>
@@ -119,7 +135,9 @@ export function FeedRow({ transaction: tx, isNew }: { transaction: TransactionIt
           strike={cancelled}
           color={cancelled ? t.tones.faint : tx.type === TransactionType.refund ? t.tones.danger : undefined}
         />
-        <Text style={[t.text.bodySmall, { color: t.tones.muted }]}>{tx.createdAt ? fmtTime(tx.createdAt) : ''}</Text>
+        <Text style={[t.text.bodySmall, { color: t.tones.muted }]}>
+          {tx.createdAt ? fmtTime(tx.createdAt) : ''}
+        </Text>
       </View>
     </View>
   );
@@ -137,12 +155,22 @@ export type RecentTransactionsCardViewProps = {
   onSeeAll: () => void;
 };
 
-export function RecentTransactionsCardView({ list, lastSavedId, onRetry, onSeeAll }: RecentTransactionsCardViewProps) {
+export function RecentTransactionsCardView({
+  list,
+  lastSavedId,
+  onRetry,
+  onSeeAll,
+}: RecentTransactionsCardViewProps) {
   const t = useSbTheme();
   const items = valueOf(list);
   let body;
   if (!hasValue(list) || items === undefined) {
-    body = list.state === 'error' ? <ErrorState error={list.error} onRetry={onRetry} compact /> : <SkeletonList count={3} />;
+    body =
+      list.state === 'error' ? (
+        <ErrorState error={list.error} onRetry={onRetry} compact />
+      ) : (
+        <SkeletonList count={3} />
+      );
   } else if (items.length === 0) {
     body = (
       <EmptyState
@@ -229,7 +257,11 @@ export function RecentTransactionsCard() {
       onSeeAll={() => {
         if (me.canAny(MenuPermission.riwayat)) open(HISTORY_PATH);
         else {
-          void showSbSheet(fb, { title: 'Transaksi hari ini', drag: TODAY_SHEET_DRAG, builder: () => <TodaySheet /> });
+          void showSbSheet(fb, {
+            title: 'Transaksi hari ini',
+            drag: TODAY_SHEET_DRAG,
+            builder: () => <TodaySheet />,
+          });
         }
       }}
     />

@@ -16,16 +16,29 @@ import { RecentTransactionsCard, RecentTransactionsCardView } from './recent-tra
 const NOW = Date.UTC(2025, 2, 3, 2, 0, 0);
 const bed = setupScreenBed({ now: NOW, password: 'sandi-uji-hari-ini' });
 
-const tx = (json: Record<string, unknown>) => TransactionItem.fromJson({ id: 't', status: 'success', ...json });
+const tx = (json: Record<string, unknown>) =>
+  TransactionItem.fromJson({ id: 't', status: 'success', ...json });
 const hidden = { includeHiddenElements: true };
 
 describe('a feed row', () => {
   it.each([
-    ['digital of quantity 3 without operator', { type: 'digital', quantity: 3, product: { name: 'Pulsa 5rb' } }, '3× Pulsa 5rb'],
-    ['digital with operator', { type: 'digital', product: { name: 'Telkomsel 10.000', operator: 'Telkomsel' } }, 'Telkomsel 10.000'],
+    [
+      'digital of quantity 3 without operator',
+      { type: 'digital', quantity: 3, product: { name: 'Pulsa 5rb' } },
+      '3× Pulsa 5rb',
+    ],
+    [
+      'digital with operator',
+      { type: 'digital', product: { name: 'Telkomsel 10.000', operator: 'Telkomsel' } },
+      'Telkomsel 10.000',
+    ],
     ['refund of a finance service', { type: 'refund', finance_service: 'tarik_tunai' }, 'Refund Tarik tunai'],
     ['refund without anything known', { type: 'refund' }, 'Refund transaksi'],
-    ['service with a ticket device', { type: 'service', service_order: { device_info: 'Oppo A5' } }, 'Oppo A5'],
+    [
+      'service with a ticket device',
+      { type: 'service', service_order: { device_info: 'Oppo A5' } },
+      'Oppo A5',
+    ],
     ['service without device or product', { type: 'service' }, 'Jasa servis'],
     ['finance-agent sale', { type: 'keuangan', finance_service: 'tarik_tunai' }, 'Tarik tunai'],
   ])('title of a %s', (_label, json, want) => {
@@ -33,7 +46,11 @@ describe('a feed row', () => {
   });
 
   it.each([
-    ['number and employee', { type: 'digital', customer_number: '081234567890', employee: { name: 'Sari Dewi' } }, '0812 3456 7890 · Sari'],
+    [
+      'number and employee',
+      { type: 'digital', customer_number: '081234567890', employee: { name: 'Sari Dewi' } },
+      '0812 3456 7890 · Sari',
+    ],
     ['service with product', { type: 'service', product: { name: 'Ganti LCD' } }, 'Ganti LCD'],
     ['nothing known', { type: 'fisik' }, 'Fisik'],
   ])('facts with %s', (_label, json, want) => {
@@ -42,7 +59,11 @@ describe('a feed row', () => {
   });
 
   it('a pending repair shows its repair status; anything else its transaction status', () => {
-    const pendingRepair = tx({ type: 'service', status: 'pending', service_order: { service_status: 'in_progress' } });
+    const pendingRepair = tx({
+      type: 'service',
+      status: 'pending',
+      service_order: { service_status: 'in_progress' },
+    });
     expect(feedStatusBadge(pendingRepair)).toEqual({ kind: 'service', status: ServiceStatus.inProgress });
     const cancelled = tx({ type: 'digital', status: 'cancelled' });
     expect(feedStatusBadge(cancelled)).toEqual({ kind: 'transaction', status: TransactionStatus.cancelled });
@@ -54,7 +75,10 @@ describe('the card', () => {
     const onSeeAll = jest.fn();
     renderSb(
       <RecentTransactionsCardView
-        list={asyncData([tx({ id: 'a', type: 'digital', amount: 12_000 }), tx({ id: 'b', type: 'fisik', amount: 5_000 })])}
+        list={asyncData([
+          tx({ id: 'a', type: 'digital', amount: 12_000 }),
+          tx({ id: 'b', type: 'fisik', amount: 5_000 }),
+        ])}
         lastSavedId="b"
         onRetry={() => undefined}
         onSeeAll={onSeeAll}
@@ -70,10 +94,17 @@ describe('the card', () => {
   it('empty and failed states', () => {
     const onRetry = jest.fn();
     const first = renderSb(
-      <RecentTransactionsCardView list={asyncData([])} lastSavedId={null} onRetry={onRetry} onSeeAll={() => undefined} />,
+      <RecentTransactionsCardView
+        list={asyncData([])}
+        lastSavedId={null}
+        onRetry={onRetry}
+        onSeeAll={() => undefined}
+      />,
     );
     expect(screen.getByText('Belum ada transaksi hari ini', hidden)).toBeTruthy();
-    expect(screen.getByText('Transaksi yang dicatat dari layar ini langsung muncul di sini.', hidden)).toBeTruthy();
+    expect(
+      screen.getByText('Transaksi yang dicatat dari layar ini langsung muncul di sini.', hidden),
+    ).toBeTruthy();
     first.unmount();
     renderSb(
       <RecentTransactionsCardView
@@ -100,7 +131,12 @@ describe('the today sheet', () => {
       product: { name: `Pulsa ${i}` },
       created_at: '2025-03-03T08:00:00+07:00',
     }));
-    s.script.answer('GET', '/transactions', { body: { data: seven, next_cursor: null } }, { times: Infinity });
+    s.script.answer(
+      'GET',
+      '/transactions',
+      { body: { data: seven, next_cursor: null } },
+      { times: Infinity },
+    );
     const h = await bed.signIn({ user: DEMO_EMPLOYEE_EMAIL });
     bed.renderIn(h, <RecentTransactionsCard />, { clock: h.clock });
     // The card holds six; the sheet all seven.
@@ -109,7 +145,10 @@ describe('the today sheet', () => {
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Lihat semua', ...hidden })));
     expect(await screen.findByText('Pulsa 6', hidden)).toBeTruthy();
     expect(screen.getByRole('header', { name: 'Transaksi hari ini', ...hidden })).toBeTruthy();
-    expect(s.requests.filter((r) => r.path === '/transactions').map((r) => r.query.limit)).toEqual(['6', '200']);
+    expect(s.requests.filter((r) => r.path === '/transactions').map((r) => r.query.limit)).toEqual([
+      '6',
+      '200',
+    ]);
 
     const screenHeight = Dimensions.get('window').height;
     expect(dragSheetHeight()).toBeCloseTo(0.75 * screenHeight, 6);

@@ -17,9 +17,16 @@ const { s, signIn, renderIn } = setupScreenBed({ now: NOW, password: PASSWORD })
 
 async function show() {
   const h = await signIn({ user: DEMO_EMPLOYEE_EMAIL });
-  const sold = await h.store.set(saleActionProvider).createAccessory(
-    new AccessorySaleInput({ type: TransactionType.aksesoris, productId: 'prd_kabelc', quantity: 3, payment: PaymentMethod.tunai }),
-  );
+  const sold = await h.store
+    .set(saleActionProvider)
+    .createAccessory(
+      new AccessorySaleInput({
+        type: TransactionType.aksesoris,
+        productId: 'prd_kabelc',
+        quantity: 3,
+        payment: PaymentMethod.tunai,
+      }),
+    );
   s.clearRequests();
   renderIn(h, <RefundPanel />);
   await screen.findByText(sold.title);
@@ -46,7 +53,9 @@ describe('RefundPanel', () => {
     expect(screen.getByText('Ketik minimal 3 angka nomor tujuan.')).toBeTruthy();
 
     fireEvent.changeText(field, ' kabel ');
-    expect(screen.getByText('Tanpa pencarian: transaksi hari ini. Dengan pencarian: 30 hari terakhir.')).toBeTruthy();
+    expect(
+      screen.getByText('Tanpa pencarian: transaksi hari ini. Dengan pencarian: 30 hari terakhir.'),
+    ).toBeTruthy();
     await act(() => clock.advance(349));
     expect(listQueries()).toHaveLength(1);
     await act(() => clock.advance(1));
@@ -99,7 +108,9 @@ describe('RefundPanel', () => {
       fireEvent.press(screen.getByRole('button', { name: 'Ya, ajukan' }));
     });
     expect(
-      await screen.findByText(`Refund ${sold.title} diajukan ke pemilik. Jangan kembalikan uang sebelum disetujui.`),
+      await screen.findByText(
+        `Refund ${sold.title} diajukan ke pemilik. Jangan kembalikan uang sebelum disetujui.`,
+      ),
     ).toBeTruthy();
     const posts = s.requests.filter((r) => r.method === 'POST' && r.path === '/refunds');
     expect(posts.map((r) => r.body)).toEqual([{ transaction_id: sold.id, note: 'salah ambil warna' }]);

@@ -105,10 +105,18 @@ export function RefundPanel() {
   const reload = useSetAtom(member);
   // A reload keeps the list shown last until the new one arrives; a new key loads for the first time,
   // so no row of another search stays under its heading.
-  const [last, setLast] = useState<{ readonly key: string; readonly list: readonly TransactionItem[] } | null>(null);
-  if (state.state === 'hasData' && (last?.key !== key || last.list !== state.data)) setLast({ key, list: state.data });
+  const [last, setLast] = useState<{
+    readonly key: string;
+    readonly list: readonly TransactionItem[];
+  } | null>(null);
+  if (state.state === 'hasData' && (last?.key !== key || last.list !== state.data))
+    setLast({ key, list: state.data });
   const list =
-    state.state === 'hasData' ? state.data : state.state === 'loading' && last?.key === key ? last.list : null;
+    state.state === 'hasData'
+      ? state.data
+      : state.state === 'loading' && last?.key === key
+        ? last.list
+        : null;
 
   const open = async (tx: TransactionItem) => {
     setOpenId(tx.id);
@@ -183,7 +191,12 @@ export function RefundPanel() {
           activeOutlineColor={t.scheme.primary}
           outlineStyle={{ borderRadius: 14 }}
           style={{ backgroundColor: t.scheme.surface }}
-          left={<TextInput.Icon {...DECORATIVE_FIELD_ICON} icon={() => <SbIcon name="search" size={20} color={t.tones.faint} />} />}
+          left={
+            <TextInput.Icon
+              {...DECORATIVE_FIELD_ICON}
+              icon={() => <SbIcon name="search" size={20} color={t.tones.faint} />}
+            />
+          }
         />
         <HelperText type="info" numberOfLines={2} style={{ color: t.tones.muted }}>
           {issue}
@@ -196,8 +209,8 @@ export function RefundPanel() {
       <View style={{ flexDirection: 'row', alignItems: 'flex-start', gap: 8 }}>
         <SbIcon name="info-outline" size={16} color={t.tones.muted} />
         <Text style={[t.text.bodySmall, { flex: 1, color: t.tones.muted }]}>
-          Unit servis yang batal dikerjakan dibatalkan dari antrean servis, bukan dari sini — supaya tiketnya ikut
-          ditutup.
+          Unit servis yang batal dikerjakan dibatalkan dari antrean servis, bukan dari sini — supaya tiketnya
+          ikut ditutup.
         </Text>
       </View>
     </View>
@@ -224,8 +237,10 @@ function Choice({
   ].join(' · ');
   let badge = null;
   if (tx.refundedBy) badge = <StatusBadge label="Sudah direfund" tone="neutral" icon="undo" />;
-  else if (tx.refundPending) badge = <StatusBadge label="Menunggu persetujuan" tone="warning" icon="hourglass-top" />;
-  else if (tx.providerStatus && tx.providerStatus.key !== 'success') badge = StatusBadge.provider(tx.providerStatus);
+  else if (tx.refundPending)
+    badge = <StatusBadge label="Menunggu persetujuan" tone="warning" icon="hourglass-top" />;
+  else if (tx.providerStatus && tx.providerStatus.key !== 'success')
+    badge = StatusBadge.provider(tx.providerStatus);
   const tone = t.tone('blue');
   return (
     <Pressable
@@ -259,11 +274,17 @@ function Choice({
       <View style={{ flex: 1, gap: 2 }}>
         <Text
           numberOfLines={2}
-          style={[withWeight(t.text.bodyMedium, 700), { color: enabled ? t.scheme.onSurface : t.tones.muted }]}
+          style={[
+            withWeight(t.text.bodyMedium, 700),
+            { color: enabled ? t.scheme.onSurface : t.tones.muted },
+          ]}
         >
           {tx.title}
         </Text>
-        <Text numberOfLines={2} style={[t.text.bodySmall, { color: t.tones.faint, fontVariant: ['tabular-nums'] }]}>
+        <Text
+          numberOfLines={2}
+          style={[t.text.bodySmall, { color: t.tones.faint, fontVariant: ['tabular-nums'] }]}
+        >
           {meta}
         </Text>
         {badge}
@@ -295,7 +316,13 @@ export async function openRefundSheet(
   return result.refund ?? undefined;
 }
 
-function RefundForm({ transaction: tx, onDone }: { transaction: TransactionItem; onDone: (r: RefundResult) => void }) {
+function RefundForm({
+  transaction: tx,
+  onDone,
+}: {
+  transaction: TransactionItem;
+  onDone: (r: RefundResult) => void;
+}) {
   const t = useSbTheme();
   const fb = useFeedbackController();
   const me = useAtomValue(currentMeProvider);
@@ -307,7 +334,8 @@ function RefundForm({ transaction: tx, onDone }: { transaction: TransactionItem;
 
   const needsDetail = tx.type === TransactionType.ritel && tx.lines === null;
   const watch = useMemo(
-    (): Atom<Loadable<TransactionItem | null>> => (needsDetail ? loadable(transactionDetailProvider(tx.id)) : NO_DETAIL),
+    (): Atom<Loadable<TransactionItem | null>> =>
+      needsDetail ? loadable(transactionDetailProvider(tx.id)) : NO_DETAIL,
     [needsDetail, tx.id],
   );
   const detailState = useAtomValue(watch);
@@ -371,11 +399,20 @@ function RefundForm({ transaction: tx, onDone }: { transaction: TransactionItem;
       }
     >
       <View style={{ gap: 14 }}>
-        <View style={{ borderRadius: 14, backgroundColor: t.tones.surfaceSoft, paddingHorizontal: 12, paddingVertical: 4 }}>
+        <View
+          style={{
+            borderRadius: 14,
+            backgroundColor: t.tones.surfaceSoft,
+            paddingHorizontal: 12,
+            paddingVertical: 4,
+          }}
+        >
           <DetailRow label="Nomor struk" value={tx.reference} />
           <DetailRow label="Dicatat" value={fmtDateTime(tx.createdAt)} />
           <DetailRow label="Dicatat oleh" value={tx.employeeName ?? '—'} />
-          {tx.customerNumber ? <DetailRow label="Nomor pelanggan" value={fmtPhone(tx.customerNumber)} /> : null}
+          {tx.customerNumber ? (
+            <DetailRow label="Nomor pelanggan" value={fmtPhone(tx.customerNumber)} />
+          ) : null}
           {lines.map((l) => (
             <DetailRow
               key={l.id || `${l.position}`}

@@ -50,7 +50,11 @@ describe('refundApprovalReasons', () => {
   it.each<[RefundApprovalReasons, number | null, string]>([
     [new RefundApprovalReasons(true, false), 100000, 'nilainya Rp\u00a0100.000 ke atas'],
     [new RefundApprovalReasons(true, false), 0, 'semua refund perlu persetujuan'],
-    [new RefundApprovalReasons(true, true), null, 'semua refund perlu persetujuan dan penjualannya dicatat kasir yang sama'],
+    [
+      new RefundApprovalReasons(true, true),
+      null,
+      'semua refund perlu persetujuan dan penjualannya dicatat kasir yang sama',
+    ],
     [new RefundApprovalReasons(false, true), 100000, 'penjualannya dicatat kasir yang sama'],
   ])('text %#', (reasons, min, text) => {
     expect(reasons.text(min)).toBe(text);
@@ -74,10 +78,21 @@ describe('what a refund undoes', () => {
   });
 
   it.each<[Record<string, unknown>, string]>([
-    [{ finance_service: 'tarik_tunai', face_value: 500000 }, 'Pelanggan mengembalikan uang tunai Rp\u00a0500.000 ke laci.'],
-    [{ finance_service: 'setor_tunai', face_value: 200000 }, 'Uang tunai Rp\u00a0200.000 dikembalikan ke pelanggan dari laci.'],
     [
-      { finance_service: 'lainnya', face_value: 90000, finance_principal: true, drawer_kas: { name: 'Laci depan' } },
+      { finance_service: 'tarik_tunai', face_value: 500000 },
+      'Pelanggan mengembalikan uang tunai Rp\u00a0500.000 ke laci.',
+    ],
+    [
+      { finance_service: 'setor_tunai', face_value: 200000 },
+      'Uang tunai Rp\u00a0200.000 dikembalikan ke pelanggan dari laci.',
+    ],
+    [
+      {
+        finance_service: 'lainnya',
+        face_value: 90000,
+        finance_principal: true,
+        drawer_kas: { name: 'Laci depan' },
+      },
       'Uang tagihan Rp\u00a090.000 dikembalikan ke pelanggan dari Laci depan.',
     ],
     [

@@ -57,7 +57,8 @@ export function financeRefundNote(tx: TransactionItem): string {
   if (tx.type !== TransactionType.keuangan || face === null || face === 0) return '';
   const service = tx.financeService;
   if (service === FinanceService.tarikTunai) return `Pelanggan mengembalikan uang tunai ${rp(face)} ke laci.`;
-  if (service === FinanceService.setorTunai) return `Uang tunai ${rp(face)} dikembalikan ke pelanggan dari laci.`;
+  if (service === FinanceService.setorTunai)
+    return `Uang tunai ${rp(face)} dikembalikan ke pelanggan dari laci.`;
   if (service === FinanceService.lainnya && tx.financePrincipal) {
     return `Uang tagihan ${rp(face)} dikembalikan ke pelanggan dari ${tx.drawerKasName ?? 'kas penerimanya'}.`;
   }

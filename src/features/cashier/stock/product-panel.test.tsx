@@ -49,8 +49,14 @@ describe('ProductPanel', () => {
   it('shows one category at a time, in-stock first, with provider chips', async () => {
     await show(ProductKind.fisik);
     expect(await screen.findByRole('button', { name: /^Voucher data$/, selected: true })).toBeTruthy();
-    expect(tileNames()).toEqual(['Tri 10GB, Tri, Rp\u00a010.000', 'XL 3GB, XL, Rp\u00a010.000', 'Tri 5GB, Tri, Rp\u00a010.000']);
-    expect(screen.getByRole('button', { name: 'Tri 5GB, Tri, Rp\u00a010.000' }).props.accessibilityState.disabled).toBe(true);
+    expect(tileNames()).toEqual([
+      'Tri 10GB, Tri, Rp\u00a010.000',
+      'XL 3GB, XL, Rp\u00a010.000',
+      'Tri 5GB, Tri, Rp\u00a010.000',
+    ]);
+    expect(
+      screen.getByRole('button', { name: 'Tri 5GB, Tri, Rp\u00a010.000' }).props.accessibilityState.disabled,
+    ).toBe(true);
     expect(screen.getByText('Penyedia / merek')).toBeTruthy();
 
     fireEvent.press(pill('XL'));
@@ -89,7 +95,9 @@ describe('ProductPanel', () => {
   });
 
   it('mounts only the first rows of a long category', async () => {
-    const many = Array.from({ length: 2000 }, (_, i) => item(`p${i}`, 'Voucher data', 'Tri', `Tri paket ${i + 1}`, 5));
+    const many = Array.from({ length: 2000 }, (_, i) =>
+      item(`p${i}`, 'Voucher data', 'Tri', `Tri paket ${i + 1}`, 5),
+    );
     await show(ProductKind.fisik, many);
     await screen.findByText('Tri paket 1');
     expect(tileNames().length).toBeGreaterThanOrEqual(8);
@@ -102,6 +110,8 @@ describe('ProductPanel', () => {
     await show(ProductKind.fisik);
     fireEvent.press(await screen.findByRole('button', { name: 'Tri 10GB, Tri, Rp\u00a010.000' }));
     const header = await screen.findByRole('header', { name: 'Tri 10GB' });
-    expect(within(header.parent!.parent!).getByText('Voucher data · Tri · Rp\u00a010.000 / pcs')).toBeTruthy();
+    expect(
+      within(header.parent!.parent!).getByText('Voucher data · Tri · Rp\u00a010.000 / pcs'),
+    ).toBeTruthy();
   });
 });

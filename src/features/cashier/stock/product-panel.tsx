@@ -165,7 +165,12 @@ function SearchField({ kind }: { kind: ProductKind }) {
       activeOutlineColor={t.scheme.primary}
       outlineStyle={{ borderRadius: 14 }}
       style={{ backgroundColor: t.scheme.surface }}
-      left={<TextInput.Icon {...DECORATIVE_FIELD_ICON} icon={() => <SbIcon name="search" size={20} color={t.tones.faint} />} />}
+      left={
+        <TextInput.Icon
+          {...DECORATIVE_FIELD_ICON}
+          icon={() => <SbIcon name="search" size={20} color={t.tones.faint} />}
+        />
+      }
       right={
         query !== '' ? (
           <TextInput.Icon

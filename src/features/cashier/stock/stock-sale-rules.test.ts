@@ -13,7 +13,14 @@ import {
 } from './stock-sale-rules';
 
 const product = (json: Record<string, unknown>) =>
-  Product.fromJson({ id: 'p1', kind: 'aksesoris', name: 'Kabel', sell_price: 25000, cost_price: 12000, ...json });
+  Product.fromJson({
+    id: 'p1',
+    kind: 'aksesoris',
+    name: 'Kabel',
+    sell_price: 25000,
+    cost_price: 12000,
+    ...json,
+  });
 
 describe('stock units and quantity', () => {
   it.each<[number | null, number, number]>([
@@ -49,10 +56,18 @@ describe('stockLine', () => {
 describe('stockSaleInput', () => {
   it('sends the keys in their order, the cash account only without bon and the bon only with it', () => {
     const fisik = product({ kind: 'fisik', id: 'v1' });
-    expect(JSON.stringify(stockSaleInput(fisik, 2, PaymentMethod.tunai, 'kas1', new BonInput('c1', null)).toJson())).toBe(
+    expect(
+      JSON.stringify(
+        stockSaleInput(fisik, 2, PaymentMethod.tunai, 'kas1', new BonInput('c1', null)).toJson(),
+      ),
+    ).toBe(
       '{"type":"fisik","product_id":"v1","quantity":2,"payment_method":"tunai","kas_id":"kas1","bon":null}',
     );
-    expect(JSON.stringify(stockSaleInput(product({}), 1, PaymentMethod.bon, 'kas1', new BonInput('c1', null)).toJson())).toBe(
+    expect(
+      JSON.stringify(
+        stockSaleInput(product({}), 1, PaymentMethod.bon, 'kas1', new BonInput('c1', null)).toJson(),
+      ),
+    ).toBe(
       '{"type":"aksesoris","product_id":"p1","quantity":1,"payment_method":"bon","bon":{"contact_id":"c1","due_date":null}}',
     );
     expect(Object.keys(stockSaleInput(product({}), 1, PaymentMethod.qris, null, null).toJson())).toEqual([

@@ -37,7 +37,11 @@ export function clampQuantity(quantity: number, max: number): number {
 
 export type StockLineTone = 'danger' | 'muted' | 'warning';
 
-export function stockLine(units: number, remaining: number, threshold: number): { text: string; tone: StockLineTone } {
+export function stockLine(
+  units: number,
+  remaining: number,
+  threshold: number,
+): { text: string; tone: StockLineTone } {
   if (units <= 0) return { text: STOCK_OUT_TEXT, tone: 'danger' };
   if (remaining > threshold) return { text: `Stok tersedia ${units}.`, tone: 'muted' };
   return { text: `Setelah ini stok tinggal ${remaining}.`, tone: 'warning' };

@@ -26,13 +26,16 @@ async function open(product: Product | ((catalog: Product[]) => Product), email 
   return { ...h, view, done: () => done, product: p };
 }
 
-const colorOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style).color as string;
+const colorOf = (testID: string) =>
+  StyleSheet.flatten(screen.getByTestId(testID).props.style).color as string;
 
 const sales = () => s.requests.filter((r) => r.method === 'POST' && r.path === '/transactions');
 
 describe('StockSaleSheet', () => {
   it('never lets the quantity pass the whole stock', async () => {
-    await open(Product.fromJson({ id: 'x1', kind: 'aksesoris', name: 'Casing', stock: 2.7, sell_price: 30000 }));
+    await open(
+      Product.fromJson({ id: 'x1', kind: 'aksesoris', name: 'Casing', stock: 2.7, sell_price: 30000 }),
+    );
     const more = screen.getByRole('button', { name: 'Tambah' });
     fireEvent.press(more);
     expect(screen.getByText('2 pcs')).toBeTruthy();
@@ -40,8 +43,12 @@ describe('StockSaleSheet', () => {
   });
 
   it('refuses a sold-out product', async () => {
-    await open(Product.fromJson({ id: 'x2', kind: 'fisik', name: 'Voucher habis', stock: -1, sell_price: 5000 }));
-    expect(screen.getByText('Stok habis — tambah stok dulu di Produk & harga sebelum menjualnya.')).toBeTruthy();
+    await open(
+      Product.fromJson({ id: 'x2', kind: 'fisik', name: 'Voucher habis', stock: -1, sell_price: 5000 }),
+    );
+    expect(
+      screen.getByText('Stok habis — tambah stok dulu di Produk & harga sebelum menjualnya.'),
+    ).toBeTruthy();
     expect(screen.getByText('1 pcs')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Lanjutkan' }).props.accessibilityState.disabled).toBe(true);
   });
@@ -58,7 +65,9 @@ describe('StockSaleSheet', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Lanjutkan' }));
     expect(await screen.findByText('Konfirmasi voucher fisik')).toBeTruthy();
-    expect(screen.getByText('Penjualan yang tersimpan hanya bisa dibatalkan lewat Refund. Periksa sekali lagi.')).toBeTruthy();
+    expect(
+      screen.getByText('Penjualan yang tersimpan hanya bisa dibatalkan lewat Refund. Periksa sekali lagi.'),
+    ).toBeTruthy();
     expect(screen.getByText('9 × Rp 25.000')).toBeTruthy();
     expect(screen.getByTestId('sisa-stok').props.children).toBe('3');
     expect(colorOf('sisa-stok')).toBe(theme.tones.warning);
@@ -68,12 +77,20 @@ describe('StockSaleSheet', () => {
     await waitFor(() => expect(sales()).toHaveLength(1));
     const body = sales()[0].body as Record<string, unknown>;
     expect(Object.keys(body)).toEqual(['type', 'product_id', 'quantity', 'payment_method', 'kas_id', 'bon']);
-    expect(body).toMatchObject({ type: 'fisik', product_id: 'prd_vtri5', quantity: 9, payment_method: 'tunai', bon: null });
+    expect(body).toMatchObject({
+      type: 'fisik',
+      product_id: 'prd_vtri5',
+      quantity: 9,
+      payment_method: 'tunai',
+      bon: null,
+    });
     expect(sales()[0].headers['idempotency-key']).toBeTruthy();
     // The success sheet follows, and the catalogue is read again with the lower stock.
     expect(await screen.findByText('Transaksi tersimpan')).toBeTruthy();
     await successSheetSettled();
-    await waitFor(() => expect(screen.queryByRole('button', { name: 'Lanjutkan' })).toBeNull(), { timeout: 3000 });
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Lanjutkan' })).toBeNull(), {
+      timeout: 3000,
+    });
     const after = await h.store.get(cashierCatalogProvider);
     expect(after.find((p) => p.id === 'prd_vtri5')?.stock).toBe(3);
   });

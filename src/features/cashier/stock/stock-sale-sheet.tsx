@@ -67,7 +67,13 @@ export async function openStockSaleSheet(
   if (sold && stillShown()) await showSaleSuccessSheet(fb, sold);
 }
 
-export function StockSaleSheet({ product, onSold }: { product: Product; onSold: (tx: TransactionItem) => void }) {
+export function StockSaleSheet({
+  product,
+  onSold,
+}: {
+  product: Product;
+  onSold: (tx: TransactionItem) => void;
+}) {
   const t = useSbTheme();
   const fb = useFeedbackController();
   const me = useAtomValue(currentMeProvider);
@@ -94,7 +100,8 @@ export function StockSaleSheet({ product, onSold }: { product: Product; onSold: 
   const kasId = stockKasId(product, method, choices, kasPick);
   const isBon = method === PaymentMethod.bon;
   const line = stockLine(units, remaining, threshold);
-  const lineColor = line.tone === 'danger' ? t.tones.danger : line.tone === 'warning' ? t.tones.warning : t.tones.muted;
+  const lineColor =
+    line.tone === 'danger' ? t.tones.danger : line.tone === 'warning' ? t.tones.warning : t.tones.muted;
 
   const subtitle = [product.category, product.operatorName, `${rp(product.sellPrice)} / pcs`]
     .filter((p) => p !== '')

@@ -19,14 +19,18 @@ const trend = DailyTrend.fromJson({
 
 describe('TodaySummaryView', () => {
   it('compares each figure with yesterday and speaks it as one element', () => {
-    renderSb(<TodaySummaryView summary={asyncData(summary())} trend={asyncData(trend)} onRetry={() => undefined} />);
+    renderSb(
+      <TodaySummaryView summary={asyncData(summary())} trend={asyncData(trend)} onRetry={() => undefined} />,
+    );
     expect(screen.getByRole('header', { name: 'Ringkasan hari ini' })).toBeTruthy();
     expect(screen.getByText('03 Mar 2025')).toBeTruthy();
     expect(
       screen.getByLabelText('Penjualan Rp 150.000, naik 50 persen dibanding kemarin di jam yang sama'),
     ).toBeTruthy();
     expect(screen.getByLabelText('Laba Rp 20.000, sama dengan kemarin di jam yang sama')).toBeTruthy();
-    expect(screen.getByLabelText('Transaksi 4, turun 33 persen dibanding kemarin di jam yang sama')).toBeTruthy();
+    expect(
+      screen.getByLabelText('Transaksi 4, turun 33 persen dibanding kemarin di jam yang sama'),
+    ).toBeTruthy();
     // Active repairs went up, but their chip stays neutral.
     expect(screen.getByText('100%')).toBeTruthy();
     expect(screen.getAllByTestId('delta-up')).toHaveLength(2);
@@ -36,7 +40,11 @@ describe('TodaySummaryView', () => {
 
   it('shows three tiles without profit, and the figures without a trend', () => {
     renderSb(
-      <TodaySummaryView summary={asyncData(summary(null))} trend={asyncError(new Error('x'))} onRetry={() => undefined} />,
+      <TodaySummaryView
+        summary={asyncData(summary(null))}
+        trend={asyncError(new Error('x'))}
+        onRetry={() => undefined}
+      />,
     );
     expect(screen.queryByTestId('kpi-profit')).toBeNull();
     expect(screen.getByLabelText('Penjualan Rp 150.000')).toBeTruthy();
@@ -48,7 +56,12 @@ describe('TodaySummaryView', () => {
     const retry = jest.fn();
     const open = jest.fn();
     renderSb(
-      <TodaySummaryView summary={asyncError(new Error('x'))} trend={asyncLoading()} onRetry={retry} onOpenReports={open} />,
+      <TodaySummaryView
+        summary={asyncError(new Error('x'))}
+        trend={asyncLoading()}
+        onRetry={retry}
+        onOpenReports={open}
+      />,
     );
     fireEvent.press(screen.getByText('Coba lagi'));
     expect(retry).toHaveBeenCalled();

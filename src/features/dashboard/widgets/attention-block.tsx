@@ -28,11 +28,21 @@ export function AttentionBlock({ dashboard, nav }: { dashboard: Dashboard | null
     <View style={{ marginTop: 12 }}>
       <View
         testID="perlu-perhatian"
-        style={{ backgroundColor: t.tones.warningBg, borderRadius: 20, paddingLeft: 12, paddingTop: 12, paddingRight: 4, paddingBottom: 4 }}
+        style={{
+          backgroundColor: t.tones.warningBg,
+          borderRadius: 20,
+          paddingLeft: 12,
+          paddingTop: 12,
+          paddingRight: 4,
+          paddingBottom: 4,
+        }}
       >
         <View style={{ flexDirection: 'row', alignItems: 'center', paddingRight: 8 }}>
           <SbIcon name="verified-user" size={20} color={t.tones.warning} />
-          <Text accessibilityRole="header" style={{ marginLeft: 8, ...sbFont(700), fontSize: 15, color: t.tones.warning }}>
+          <Text
+            accessibilityRole="header"
+            style={{ marginLeft: 8, ...sbFont(700), fontSize: 15, color: t.tones.warning }}
+          >
             Perlu perhatian
           </Text>
         </View>
@@ -44,9 +54,24 @@ export function AttentionBlock({ dashboard, nav }: { dashboard: Dashboard | null
             accessibilityRole="button"
             accessibilityLabel={item.label}
             onPress={() => open(item.key)}
-            style={{ borderRadius: 14, minHeight: 48, flexDirection: 'row', alignItems: 'center', paddingLeft: 28, paddingRight: 4 }}
+            style={{
+              borderRadius: 14,
+              minHeight: 48,
+              flexDirection: 'row',
+              alignItems: 'center',
+              paddingLeft: 28,
+              paddingRight: 4,
+            }}
           >
-            <Text style={{ flex: 1, ...sbFont(600), fontSize: 14, color: t.scheme.primary, fontVariant: ['tabular-nums'] }}>
+            <Text
+              style={{
+                flex: 1,
+                ...sbFont(600),
+                fontSize: 14,
+                color: t.scheme.primary,
+                fontVariant: ['tabular-nums'],
+              }}
+            >
               {item.label}
             </Text>
             <SbIcon name="chevron-right" size={20} color={t.scheme.primary} />

@@ -9,7 +9,18 @@ import type { DashboardMonth, DashboardQueue, DashboardTeam, RecentActivity } fr
 import type { DebtBucket } from '@/data/models/debt';
 import { TransactionType } from '@/data/models/transaction';
 import { Routes } from '@/routing/routes';
-import { DashBar, DashCard, DashCardHeader, DashEmpty, DashError, DashIcon, DashLink, DashPill, DashSkeletonLines, DashText } from '@/ui/dashboard/dash-pieces';
+import {
+  DashBar,
+  DashCard,
+  DashCardHeader,
+  DashEmpty,
+  DashError,
+  DashIcon,
+  DashLink,
+  DashPill,
+  DashSkeletonLines,
+  DashText,
+} from '@/ui/dashboard/dash-pieces';
 import type { DashSize } from '@/ui/dashboard/dash-math';
 import { SbIcon, type SbIconName } from '@/ui/kit/sb-icon';
 import { sbFont, type SbTone } from '@/ui/theme';
@@ -52,7 +63,19 @@ function recentLook(a: RecentActivity): readonly [SbIconName, SbTone] {
   return RECENT_LOOK.get(a.transaction!.type) ?? ['receipt', 'blue'];
 }
 
-function RecentRow({ a, compact, canOpen, nowMs, nav }: { a: RecentActivity; compact: boolean; canOpen: boolean; nowMs: number; nav: DashNav }) {
+function RecentRow({
+  a,
+  compact,
+  canOpen,
+  nowMs,
+  nav,
+}: {
+  a: RecentActivity;
+  compact: boolean;
+  canOpen: boolean;
+  nowMs: number;
+  nav: DashNav;
+}) {
   const t = useSbTheme();
   const [icon, tone] = recentLook(a);
   const status = a.statusLabel;
@@ -99,9 +122,16 @@ function RecentRow({ a, compact, canOpen, nowMs, nav }: { a: RecentActivity; com
     );
   }
   const open = () =>
-    a.transaction ? nav.open(Routes.riwayatDetail(a.transaction.id)) : nav.open(Routes.topupOrder(a.topupOrder!.id));
+    a.transaction
+      ? nav.open(Routes.riwayatDetail(a.transaction.id))
+      : nav.open(Routes.topupOrder(a.topupOrder!.id));
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={open} style={{ borderRadius: 14 }}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={open}
+      style={{ borderRadius: 14 }}
+    >
       {row}
     </Pressable>
   );
@@ -132,17 +162,29 @@ export function DashRecentCard({ rows, size, canOpen, loading, error, onRetry, n
       </Divided>
     );
   } else {
-    body = <DashEmpty text="Belum ada transaksi. Yang dicatat di kasir langsung muncul di sini." icon="receipt" tone="blue" />;
+    body = (
+      <DashEmpty
+        text="Belum ada transaksi. Yang dicatat di kasir langsung muncul di sini."
+        icon="receipt"
+        tone="blue"
+      />
+    );
   }
   return (
     <DashCard padding={12}>
       <DashCardHeader
         icon="receipt"
         title="Transaksi terakhir"
-        subtitle={shown.length > 0 ? `${fmtNumber(shown.length)} transaksi terbaru di toko Anda` : 'Yang paling baru dicatat'}
+        subtitle={
+          shown.length > 0
+            ? `${fmtNumber(shown.length)} transaksi terbaru di toko Anda`
+            : 'Yang paling baru dicatat'
+        }
         tone="blue"
         size={size}
-        link={canOpen ? <DashLink label="Lihat semua transaksi" onTap={() => nav.go('/riwayat')} /> : undefined}
+        link={
+          canOpen ? <DashLink label="Lihat semua transaksi" onTap={() => nav.go('/riwayat')} /> : undefined
+        }
       />
       <View style={{ height: 8 }} />
       {body}
@@ -152,7 +194,21 @@ export function DashRecentCard({ rows, size, canOpen, loading, error, onRetry, n
 
 // ---------------------------------------------------------------- debts
 
-function DebtBox({ label, noun, bucket, icon, tone, size }: { label: string; noun: string; bucket: DebtBucket; icon: SbIconName; tone: SbTone; size: DashSize }) {
+function DebtBox({
+  label,
+  noun,
+  bucket,
+  icon,
+  tone,
+  size,
+}: {
+  label: string;
+  noun: string;
+  bucket: DebtBucket;
+  icon: SbIconName;
+  tone: SbTone;
+  size: DashSize;
+}) {
   const t = useSbTheme();
   const open = bucket.openCount >= 1;
   const pill =
@@ -164,7 +220,9 @@ function DebtBox({ label, noun, bucket, icon, tone, size }: { label: string; nou
   const spoken = [
     label,
     open ? rp(bucket.open) : 'tidak ada yang terbuka',
-    bucket.overdue > 0 ? `lewat jatuh tempo ${rp(bucket.overdue)}, ${fmtNumber(bucket.overdueCount)} nota` : null,
+    bucket.overdue > 0
+      ? `lewat jatuh tempo ${rp(bucket.overdue)}, ${fmtNumber(bucket.overdueCount)} nota`
+      : null,
     bucket.overdue === 0 && bucket.dueSoon > 0 ? `jatuh tempo 3 hari lagi ${rp(bucket.dueSoon)}` : null,
     open ? `${fmtNumber(bucket.openCount)} nota, ${fmtNumber(bucket.contacts)} ${noun}` : null,
   ]
@@ -179,7 +237,9 @@ function DebtBox({ label, noun, bucket, icon, tone, size }: { label: string; nou
     <View>
       {pill ? <View style={{ marginTop: 4, alignItems: 'flex-start' }}>{pill}</View> : null}
       <Text style={[DashText.caption(t), { marginTop: 3 }]}>
-        {open ? `${fmtNumber(bucket.openCount)} nota • ${fmtNumber(bucket.contacts)} ${noun}` : 'Tidak ada yang terbuka'}
+        {open
+          ? `${fmtNumber(bucket.openCount)} nota • ${fmtNumber(bucket.contacts)} ${noun}`
+          : 'Tidak ada yang terbuka'}
       </Text>
       {bucket.overdue > 0 ? (
         <Text style={[DashText.caption(t), { ...sbFont(700), color: t.tone('red').strong }]}>
@@ -190,7 +250,11 @@ function DebtBox({ label, noun, bucket, icon, tone, size }: { label: string; nou
   );
   const compact = size === 'compact';
   return (
-    <View accessible accessibilityLabel={spoken} style={{ borderWidth: 1, borderColor: t.tones.border, borderRadius: 14, padding: 10 }}>
+    <View
+      accessible
+      accessibilityLabel={spoken}
+      style={{ borderWidth: 1, borderColor: t.tones.border, borderRadius: 14, padding: 10 }}
+    >
       {compact ? (
         <View>
           <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8 }}>
@@ -218,7 +282,17 @@ function DebtBox({ label, noun, bucket, icon, tone, size }: { label: string; nou
   );
 }
 
-export function DashDebtCard({ piutang, hutang, size, nav }: { piutang: DebtBucket; hutang: DebtBucket; size: DashSize; nav: DashNav }) {
+export function DashDebtCard({
+  piutang,
+  hutang,
+  size,
+  nav,
+}: {
+  piutang: DebtBucket;
+  hutang: DebtBucket;
+  size: DashSize;
+  nav: DashNav;
+}) {
   return (
     <DashCard padding={12}>
       <DashCardHeader
@@ -230,9 +304,23 @@ export function DashDebtCard({ piutang, hutang, size, nav }: { piutang: DebtBuck
         link={<DashLink label="Buka hutang piutang" onTap={() => nav.open('/hutang-piutang')} />}
       />
       <View style={{ height: 10 }} />
-      <DebtBox label="Piutang pelanggan" noun="pelanggan" bucket={piutang} icon="people" tone="green" size={size} />
+      <DebtBox
+        label="Piutang pelanggan"
+        noun="pelanggan"
+        bucket={piutang}
+        icon="people"
+        tone="green"
+        size={size}
+      />
       <View style={{ height: 8 }} />
-      <DebtBox label="Hutang ke supplier" noun="supplier" bucket={hutang} icon="account-balance-wallet" tone="orange" size={size} />
+      <DebtBox
+        label="Hutang ke supplier"
+        noun="supplier"
+        bucket={hutang}
+        icon="account-balance-wallet"
+        tone="orange"
+        size={size}
+      />
     </DashCard>
   );
 }
@@ -260,7 +348,14 @@ export function DashLowStockCard({ rows, size, threshold, loading, error, onRetr
   let body: React.ReactNode;
   if (error && rows.length === 0) body = <DashError message={LOAD_FAILED} onRetry={onRetry} />;
   else if (loading) body = <DashSkeletonLines lines={3} />;
-  else if (rows.length === 0) body = <DashEmpty text="Stok aman. Tidak ada barang yang perlu ditambah sekarang." icon="task-alt" tone="green" />;
+  else if (rows.length === 0)
+    body = (
+      <DashEmpty
+        text="Stok aman. Tidak ada barang yang perlu ditambah sekarang."
+        icon="task-alt"
+        tone="green"
+      />
+    );
   else {
     body = (
       <Divided>
@@ -272,11 +367,23 @@ export function DashLowStockCard({ rows, size, threshold, loading, error, onRetr
               key={i}
               accessible
               accessibilityLabel={`${r.label}, ${out ? 'habis' : `sisa ${formatQty(r.stock)} unit`}`}
-              style={{ flexDirection: 'row', paddingVertical: 7, alignItems: compact ? 'flex-start' : 'center' }}
+              style={{
+                flexDirection: 'row',
+                paddingVertical: 7,
+                alignItems: compact ? 'flex-start' : 'center',
+              }}
             >
               <DashIcon icon="warning-amber" tone="red" size={compact ? 28 : 30} />
               <View style={{ flex: 1, marginLeft: 8 }}>
-                <Text numberOfLines={2} style={{ ...sbFont(700), fontSize: 12.5, lineHeight: 12.5 * 1.25, color: t.scheme.onSurface }}>
+                <Text
+                  numberOfLines={2}
+                  style={{
+                    ...sbFont(700),
+                    fontSize: 12.5,
+                    lineHeight: 12.5 * 1.25,
+                    color: t.scheme.onSurface,
+                  }}
+                >
                   {r.label}
                 </Text>
                 {compact ? <View style={{ marginTop: 3, alignItems: 'flex-start' }}>{pill}</View> : null}
@@ -340,14 +447,28 @@ export function DashQueueCard({ queue, size, nav }: { queue: DashboardQueue; siz
           >
             <DashIcon icon={icon} tone={count > 0 ? tone : 'gray'} size={compact ? 28 : 30} />
             <View style={{ flex: 1, marginLeft: compact ? 6 : 8 }}>
-              <Text numberOfLines={1} style={{ ...sbFont(700), fontSize: compact ? 12 : 12.5, color: t.scheme.onSurface }}>
+              <Text
+                numberOfLines={1}
+                style={{ ...sbFont(700), fontSize: compact ? 12 : 12.5, color: t.scheme.onSurface }}
+              >
                 {label}
               </Text>
               <Text numberOfLines={1} style={{ ...sbFont(500), fontSize: 11, color: t.tones.muted }}>
                 {caption}
               </Text>
             </View>
-            <Text numberOfLines={1} adjustsFontSizeToFit style={{ marginLeft: 8, maxWidth: 96, ...sbFont(800), fontSize: compact ? 12 : 12.5, fontVariant: ['tabular-nums'], color: t.scheme.onSurface }}>
+            <Text
+              numberOfLines={1}
+              adjustsFontSizeToFit
+              style={{
+                marginLeft: 8,
+                maxWidth: 96,
+                ...sbFont(800),
+                fontSize: compact ? 12 : 12.5,
+                fontVariant: ['tabular-nums'],
+                color: t.scheme.onSurface,
+              }}
+            >
               {`${fmtNumber(count)} unit`}
             </Text>
           </View>
@@ -359,20 +480,47 @@ export function DashQueueCard({ queue, size, nav }: { queue: DashboardQueue; siz
 
 // ---------------------------------------------------------------- month
 
-function MonthStat({ label, amount, icon, tone }: { label: string; amount: number; icon: SbIconName; tone: SbTone }) {
+function MonthStat({
+  label,
+  amount,
+  icon,
+  tone,
+}: {
+  label: string;
+  amount: number;
+  icon: SbIconName;
+  tone: SbTone;
+}) {
   const t = useSbTheme();
   return (
     <View
       accessible
       accessibilityLabel={`${label} ${rp(amount)}`}
-      style={{ flex: 1, borderWidth: 1, borderColor: t.tones.border, borderRadius: 14, paddingHorizontal: 10, paddingVertical: 8, flexDirection: 'row', alignItems: 'center' }}
+      style={{
+        flex: 1,
+        borderWidth: 1,
+        borderColor: t.tones.border,
+        borderRadius: 14,
+        paddingHorizontal: 10,
+        paddingVertical: 8,
+        flexDirection: 'row',
+        alignItems: 'center',
+      }}
     >
       <DashIcon icon={icon} tone={tone} size={30} />
       <Text numberOfLines={1} style={[DashText.rowTitle(t), { marginLeft: 10, flexShrink: 1 }]}>
         {label}
       </Text>
       <View style={{ flex: 1 }} />
-      <Text numberOfLines={1} adjustsFontSizeToFit style={[DashText.value(t, 14), { maxWidth: 170 }, amount < 0 ? { color: t.tone('red').strong } : null]}>
+      <Text
+        numberOfLines={1}
+        adjustsFontSizeToFit
+        style={[
+          DashText.value(t, 14),
+          { maxWidth: 170 },
+          amount < 0 ? { color: t.tone('red').strong } : null,
+        ]}
+      >
         {signed(amount)}
       </Text>
     </View>
@@ -394,7 +542,9 @@ export function DashMonthCard({ month, size, nav }: { month: DashboardMonth; siz
   const line = (label: string, v: number) => (
     <View style={{ flexDirection: 'row' }}>
       <Text style={[DashText.caption(t), { flex: 1 }]}>{label}</Text>
-      <Text style={[DashText.caption(t), { marginLeft: 8, ...sbFont(700), fontVariant: ['tabular-nums'] }]}>{signed(v)}</Text>
+      <Text style={[DashText.caption(t), { marginLeft: 8, ...sbFont(700), fontVariant: ['tabular-nums'] }]}>
+        {signed(v)}
+      </Text>
     </View>
   );
   return (
@@ -410,7 +560,12 @@ export function DashMonthCard({ month, size, nav }: { month: DashboardMonth; siz
       <View style={{ height: 10 }} />
       <View style={wide ? { flexDirection: 'row', gap: 8 } : { gap: 6 }}>
         <MonthStat label="Pemasukan" amount={month.sales} icon="account-balance-wallet" tone="blue" />
-        <MonthStat label="Laba bersih" amount={month.netProfit} icon="trending-up" tone={loss ? 'red' : 'green'} />
+        <MonthStat
+          label="Laba bersih"
+          amount={month.netProfit}
+          icon="trending-up"
+          tone={loss ? 'red' : 'green'}
+        />
       </View>
       {loss ? (
         <View style={{ marginTop: 6, alignItems: 'flex-start' }}>
@@ -424,7 +579,9 @@ export function DashMonthCard({ month, size, nav }: { month: DashboardMonth; siz
       >
         <View style={{ flexDirection: 'row' }}>
           <Text style={[DashText.rowTitle(t), { fontSize: 12, flex: 1 }]}>Margin laba kotor</Text>
-          <Text style={[DashText.caption(t), { ...sbFont(700), fontVariant: ['tabular-nums'] }]}>{marginText}</Text>
+          <Text style={[DashText.caption(t), { ...sbFont(700), fontVariant: ['tabular-nums'] }]}>
+            {marginText}
+          </Text>
         </View>
         <View style={{ height: 6 }} />
         <DashBar fraction={margin / 100} tone="blue" height={7} />
@@ -462,8 +619,19 @@ function Person({ row, index, compact }: { row: AttendanceRow; index: number; co
       accessibilityLabel={`${row.employee.name}, ${schedule}, ${pillLabel}`}
       style={{ flexDirection: 'row', paddingVertical: 6, alignItems: compact ? 'flex-start' : 'center' }}
     >
-      <View style={{ width: 34, height: 34, borderRadius: 17, backgroundColor: tone.bg, alignItems: 'center', justifyContent: 'center' }}>
-        <Text style={{ ...sbFont(800), fontSize: 12.5, color: tone.strong }}>{initials(row.employee.name)}</Text>
+      <View
+        style={{
+          width: 34,
+          height: 34,
+          borderRadius: 17,
+          backgroundColor: tone.bg,
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <Text style={{ ...sbFont(800), fontSize: 12.5, color: tone.strong }}>
+          {initials(row.employee.name)}
+        </Text>
       </View>
       <View style={{ flex: 1, marginLeft: 8 }}>
         <Text numberOfLines={1} style={DashText.rowTitle(t)}>
@@ -489,7 +657,11 @@ export function DashTeamCard({ team, size, nav }: { team: DashboardTeam; size: D
       <DashCardHeader
         icon="people"
         title="Tim hari ini"
-        subtitle={n !== 0 ? `${fmtNumber(team.present)} dari ${fmtNumber(n)} karyawan sudah absen` : 'Belum ada jadwal hari ini'}
+        subtitle={
+          n !== 0
+            ? `${fmtNumber(team.present)} dari ${fmtNumber(n)} karyawan sudah absen`
+            : 'Belum ada jadwal hari ini'
+        }
         tone="green"
         size={size}
         link={<DashLink label="Lihat semua" showLabel={!compact} onTap={() => nav.open('/absensi')} />}
@@ -504,14 +676,18 @@ export function DashTeamCard({ team, size, nav }: { team: DashboardTeam; size: D
               <DashBar fraction={team.present / n} tone="green" height={7} />
               <View style={{ flexDirection: 'row', marginTop: 6, marginBottom: 4 }}>
                 <Text style={[DashText.rowTitle(t), { fontSize: 12, flex: 1 }]}>Sudah absen masuk</Text>
-                <Text style={[DashText.caption(t), { ...sbFont(700), fontVariant: ['tabular-nums'] }]}>{`${team.present}/${n}`}</Text>
+                <Text
+                  style={[DashText.caption(t), { ...sbFont(700), fontVariant: ['tabular-nums'] }]}
+                >{`${team.present}/${n}`}</Text>
               </View>
             </View>
           ) : null}
           {team.people.slice(0, 3).map((p, i) => (
             <Person key={i} row={p} index={i} compact={compact} />
           ))}
-          {more > 0 ? <Text style={[DashText.caption(t), { marginTop: 4 }]}>{`+${more} karyawan lain`}</Text> : null}
+          {more > 0 ? (
+            <Text style={[DashText.caption(t), { marginTop: 4 }]}>{`+${more} karyawan lain`}</Text>
+          ) : null}
         </View>
       )}
     </DashCard>

@@ -7,7 +7,11 @@ import { MenuPermission, CounterModule, type Me } from '@/core/me';
 import type { Dashboard, DashboardToday } from '@/data/models/dashboard';
 import type { DailyTrend } from '@/data/models/transaction-summary';
 import { notificationsEnabledFor } from '@/data/queries/notifications';
-import { bellLabel, useFeedUnread, NOTIFICATIONS_PATH } from '@/ui/widgets/notifications/notification-bell-button';
+import {
+  bellLabel,
+  useFeedUnread,
+  NOTIFICATIONS_PATH,
+} from '@/ui/widgets/notifications/notification-bell-button';
 import { BranchChip, activeBranchName, useBranchPicker } from '@/ui/branch-switcher/branch-switcher';
 import { BrandLogo } from '@/ui/brand/brand-logo';
 import { BrandGradientFill, CornerGlow } from '@/ui/brand/brand-fill';
@@ -94,7 +98,17 @@ export function DashTopBar({ me, nav }: { me: Me; nav: DashNav }) {
 
 // ---------------------------------------------------------------- greeting
 
-export function DashGreeting({ name, shopName, width, nowMs }: { name: string; shopName: string; width: number; nowMs: number }) {
+export function DashGreeting({
+  name,
+  shopName,
+  width,
+  nowMs,
+}: {
+  name: string;
+  shopName: string;
+  width: number;
+  nowMs: number;
+}) {
   const t = useSbTheme();
   const now = wibNow(nowMs);
   const word = greeting(now);
@@ -266,7 +280,9 @@ function DashTrendChip({ text, direction }: { text: string; direction: number })
   const color = t.tone(tone).strong;
   return (
     <View style={{ flexDirection: 'row', alignItems: 'center' }}>
-      {direction !== 0 ? <SbIcon name={direction > 0 ? 'north-east' : 'south-east'} size={14} color={color} /> : null}
+      {direction !== 0 ? (
+        <SbIcon name={direction > 0 ? 'north-east' : 'south-east'} size={14} color={color} />
+      ) : null}
       <Text numberOfLines={1} style={{ ...sbFont(700), fontSize: 12, color, fontVariant: ['tabular-nums'] }}>
         {text}
       </Text>
@@ -287,11 +303,24 @@ type KpiCardProps = {
   compact: boolean;
 };
 
-function DashKpiCard({ icon, tone, title, value, previous, spark, footnote, onOpen, negativeLabel, compact }: KpiCardProps) {
+function DashKpiCard({
+  icon,
+  tone,
+  title,
+  value,
+  previous,
+  spark,
+  footnote,
+  onOpen,
+  negativeLabel,
+  compact,
+}: KpiCardProps) {
   const t = useSbTheme();
   const change = pctChange(value, previous);
   const direction = previous === null ? 0 : Math.sign(value - previous);
-  const spokenTrend = change ? `${value < (previous ?? 0) ? 'turun' : 'naik'} ${change} dibanding kemarin di jam yang sama` : null;
+  const spokenTrend = change
+    ? `${value < (previous ?? 0) ? 'turun' : 'naik'} ${change} dibanding kemarin di jam yang sama`
+    : null;
   const note = change ? null : footnote;
   const label = [
     `${title} hari ini, ${rp(value)}`,
@@ -324,9 +353,13 @@ function DashKpiCard({ icon, tone, title, value, previous, spark, footnote, onOp
           />
         </FitWidth>
         {/* The sparkline keeps its width inside the card: beside the note while both fit, below it else. */}
-        <View style={{ flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-end', columnGap: 8, rowGap: 6 }}>
+        <View
+          style={{ flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-end', columnGap: 8, rowGap: 6 }}
+        >
           <View style={spark ? { flexShrink: 1, maxWidth: '100%' } : { flex: 1 }}>
-            {value < 0 && negativeLabel ? <DashPill label={negativeLabel} tone="red" icon="trending-down" /> : null}
+            {value < 0 && negativeLabel ? (
+              <DashPill label={negativeLabel} tone="red" icon="trending-down" />
+            ) : null}
             {change ? <DashTrendChip text={change.replace('\u2212', '')} direction={direction} /> : null}
             {note ? (
               <Text numberOfLines={2} style={DashText.caption(t)}>
@@ -361,7 +394,11 @@ function DashMiniKpi({ icon, tone, title, value, sub, bottom, onOpen, label, com
   const t = useSbTheme();
   return (
     <DashCard padding={14} onTap={onOpen ?? undefined} semanticLabel={label}>
-      <View accessible={false} importantForAccessibility="no-hide-descendants" style={{ gap: 4, flexGrow: 1 }}>
+      <View
+        accessible={false}
+        importantForAccessibility="no-hide-descendants"
+        style={{ gap: 4, flexGrow: 1 }}
+      >
         <View style={compact ? { gap: 4 } : { flexDirection: 'row', alignItems: 'center', gap: 8 }}>
           <DashIcon icon={icon} tone={tone} size={30} />
           <Text numberOfLines={2} style={[DashText.rowTitle(t), compact ? null : { flex: 1 }]}>
@@ -389,7 +426,8 @@ export function DashKpis({ dashboard, me, width, trend, nav }: KpisProps) {
   const { today, month, mine } = dashboard;
   const hours = trend?.hours ?? [];
   const active = activeHours(hours);
-  const spark = (pick: (h: (typeof hours)[number]) => number) => (active.length >= 2 ? active.map(pick) : null);
+  const spark = (pick: (h: (typeof hours)[number]) => number) =>
+    active.length >= 2 ? active.map(pick) : null;
   const may = (p: MenuPermission) => me.canAny(p);
   const toRiwayat = may(MenuPermission.riwayat) ? () => nav.go('/riwayat') : null;
   const toLaporan = may(MenuPermission.laporan) ? () => nav.open('/laporan') : null;
@@ -450,7 +488,12 @@ export function DashKpis({ dashboard, me, width, trend, nav }: KpisProps) {
 
   const carousel: React.ReactNode[] = [];
   const n = (today ? 2 : 0) + (month ? 1 : 0);
-  const cardW = n <= 1 ? width : width >= 668 && (width - 12 * (n - 1)) / n >= 200 ? (width - 12 * (n - 1)) / n : Math.min(0.82 * width, 340);
+  const cardW =
+    n <= 1
+      ? width
+      : width >= 668 && (width - 12 * (n - 1)) / n >= 200
+        ? (width - 12 * (n - 1)) / n
+        : Math.min(0.82 * width, 340);
   const miniCompact = cardW < 220;
   if (today) {
     const last = active.length > 0 ? active[active.length - 1]!.count : null;
@@ -500,7 +543,9 @@ export function DashKpis({ dashboard, me, width, trend, nav }: KpisProps) {
         value={<CountUpText value={pending} format={(v) => fmtNumber(v)} style={DashText.value(t, 24)} />}
         sub={pending === 0 ? 'Tidak ada yang menunggu' : 'Servis belum dibayar'}
         bottom={null}
-        onOpen={may(MenuPermission.kasir) && me.hasModule(CounterModule.konter) ? () => nav.go('/servis') : null}
+        onOpen={
+          may(MenuPermission.kasir) && me.hasModule(CounterModule.konter) ? () => nav.go('/servis') : null
+        }
         label={`Belum jadi uang ${fmtNumber(pending)}. ${pending === 0 ? 'Tidak ada yang menunggu' : 'Servis yang belum dibayar'}`}
         compact={miniCompact}
       />,
@@ -529,7 +574,12 @@ export function DashKpis({ dashboard, me, width, trend, nav }: KpisProps) {
             <View style={{ flex: 1 }}>
               <DashBar fraction={margin / 100} tone={loss ? 'red' : 'blue'} height={6} />
             </View>
-            <Text style={[DashText.caption(t), { marginLeft: 8, ...sbFont(700), color: loss ? t.tone('red').strong : t.tones.muted }]}>
+            <Text
+              style={[
+                DashText.caption(t),
+                { marginLeft: 8, ...sbFont(700), color: loss ? t.tone('red').strong : t.tones.muted },
+              ]}
+            >
               {loss ? 'Rugi' : marginText}
             </Text>
           </View>

@@ -6,9 +6,19 @@ import { renderSb } from '@/ui/kit/render-sb';
 import { allActionsColumns, tileTitleSize } from '../dashboard-rules';
 import { DashActionTile, showAllDashActions, type DashAction, type DashActionContext } from './quick-actions';
 
-const action = (title: string): DashAction => ({ title, subtitle: 'Listrik, gaji, belanja', icon: 'receipt', tone: 'red', open: jest.fn() });
+const action = (title: string): DashAction => ({
+  title,
+  subtitle: 'Listrik, gaji, belanja',
+  icon: 'receipt',
+  tone: 'red',
+  open: jest.fn(),
+});
 const layout = (width: number) => ({ nativeEvent: { layout: { x: 0, y: 0, width, height: 20 } } });
-const context = (fb: DashActionContext['fb']): DashActionContext => ({ nav: { go: jest.fn(), open: jest.fn() }, fb, isShown: () => true });
+const context = (fb: DashActionContext['fb']): DashActionContext => ({
+  nav: { go: jest.fn(), open: jest.fn() },
+  fb,
+  isShown: () => true,
+});
 
 it.each([
   [56, 80, 9],
@@ -26,7 +36,9 @@ it.each([
   [84, [40, 80], 10.0625],
   [100, [40, 80], 11.5],
 ])('a tile %p wide sizes "Catat pengeluaran" (words %j) at %p', (width, words, size) => {
-  renderSb(<DashActionTile action={action('Catat pengeluaran')} width={width} context={context(null as never)} />);
+  renderSb(
+    <DashActionTile action={action('Catat pengeluaran')} width={width} context={context(null as never)} />,
+  );
   const measures = screen.getAllByTestId('tile-word-measure', { includeHiddenElements: true });
   expect(measures.map((m) => m.props.children)).toEqual(['Catat', 'pengeluaran']);
   act(() => measures.forEach((m, i) => fireEvent(m, 'layout', layout(words[i]))));
@@ -44,7 +56,9 @@ it.each([
   act(() => void showAllDashActions(context(feedback), ['Kas', 'Laporan', 'Bantuan', 'Cabang'].map(action)));
   const grid = await screen.findByTestId(/^all-actions-/);
   act(() => fireEvent(grid, 'layout', layout(width)));
-  const entry = StyleSheet.flatten(screen.getByRole('button', { name: 'Kas. Listrik, gaji, belanja' }).props.style);
+  const entry = StyleSheet.flatten(
+    screen.getByRole('button', { name: 'Kas. Listrik, gaji, belanja' }).props.style,
+  );
   expect(screen.getByTestId(`all-actions-${columns}`)).toBeTruthy();
   expect(entry.width).toBeCloseTo((width - 8 * (columns - 1)) / columns, 6);
 });

@@ -62,7 +62,13 @@ export function dashActions(me: Me, serviceBadge: number | null | undefined): Da
   const add = (when: boolean, a: DashAction) => {
     if (when) out.push(a);
   };
-  add(me.ai, { title: 'Asisten AI', subtitle: 'Tanya angka konter', icon: 'auto-awesome', tone: 'purple', open: (c) => c.nav.open('/asisten') });
+  add(me.ai, {
+    title: 'Asisten AI',
+    subtitle: 'Tanya angka konter',
+    icon: 'auto-awesome',
+    tone: 'purple',
+    open: (c) => c.nav.open('/asisten'),
+  });
   add(ritel && kasir, {
     title: 'Kasir ritel',
     subtitle: 'Scan & jual barang',
@@ -78,15 +84,69 @@ export function dashActions(me: Me, serviceBadge: number | null | undefined): Da
     open: (c) => c.nav.go('/servis'),
     badge: serviceBadge ?? null,
   });
-  add(konter && kasir, { title: 'Topup game', subtitle: 'Diamond ML, FF & lainnya', icon: 'sports-esports', tone: 'blue', open: (c) => c.nav.open('/topup-game') });
-  add(can(MenuPermission.laporan), { title: 'Catat pengeluaran', subtitle: 'Listrik, gaji, belanja', icon: 'receipt', tone: 'red', open: recordExpense });
-  add(can(MenuPermission.riwayat), { title: 'Riwayat transaksi', subtitle: 'Cari & kirim ulang struk', icon: 'history', tone: 'sky', open: (c) => c.nav.go('/riwayat') });
-  add(can(MenuPermission.piutang), { title: 'Hutang piutang', subtitle: 'Bon pelanggan & suplier', icon: 'groups', tone: 'green', open: (c) => c.nav.open('/hutang-piutang') });
-  add(konter && can(MenuPermission.produk), { title: 'Produk & harga', subtitle: 'Stok & harga jual', icon: 'inventory-2', tone: 'blue', open: (c) => c.nav.open('/produk') });
-  add(ritel && can(MenuPermission.produk), { title: 'Barang ritel', subtitle: 'Harga & stok barang', icon: 'shopping-basket', tone: 'green', open: (c) => c.nav.open('/barang') });
-  add(pengadaan, { title: 'Pembelian', subtitle: 'Belanja ke pemasok', icon: 'local-shipping', tone: 'green', open: (c) => c.nav.open('/pembelian') });
-  add(pengadaan, { title: 'Stok opname', subtitle: 'Hitung stok rak', icon: 'fact-check', tone: 'blue', open: (c) => c.nav.open('/stok-opname') });
-  add(pengadaan, { title: 'Titip jual', subtitle: 'Barang titipan', icon: 'handshake', tone: 'orange', open: (c) => c.nav.open('/konsinyasi') });
+  add(konter && kasir, {
+    title: 'Topup game',
+    subtitle: 'Diamond ML, FF & lainnya',
+    icon: 'sports-esports',
+    tone: 'blue',
+    open: (c) => c.nav.open('/topup-game'),
+  });
+  add(can(MenuPermission.laporan), {
+    title: 'Catat pengeluaran',
+    subtitle: 'Listrik, gaji, belanja',
+    icon: 'receipt',
+    tone: 'red',
+    open: recordExpense,
+  });
+  add(can(MenuPermission.riwayat), {
+    title: 'Riwayat transaksi',
+    subtitle: 'Cari & kirim ulang struk',
+    icon: 'history',
+    tone: 'sky',
+    open: (c) => c.nav.go('/riwayat'),
+  });
+  add(can(MenuPermission.piutang), {
+    title: 'Hutang piutang',
+    subtitle: 'Bon pelanggan & suplier',
+    icon: 'groups',
+    tone: 'green',
+    open: (c) => c.nav.open('/hutang-piutang'),
+  });
+  add(konter && can(MenuPermission.produk), {
+    title: 'Produk & harga',
+    subtitle: 'Stok & harga jual',
+    icon: 'inventory-2',
+    tone: 'blue',
+    open: (c) => c.nav.open('/produk'),
+  });
+  add(ritel && can(MenuPermission.produk), {
+    title: 'Barang ritel',
+    subtitle: 'Harga & stok barang',
+    icon: 'shopping-basket',
+    tone: 'green',
+    open: (c) => c.nav.open('/barang'),
+  });
+  add(pengadaan, {
+    title: 'Pembelian',
+    subtitle: 'Belanja ke pemasok',
+    icon: 'local-shipping',
+    tone: 'green',
+    open: (c) => c.nav.open('/pembelian'),
+  });
+  add(pengadaan, {
+    title: 'Stok opname',
+    subtitle: 'Hitung stok rak',
+    icon: 'fact-check',
+    tone: 'blue',
+    open: (c) => c.nav.open('/stok-opname'),
+  });
+  add(pengadaan, {
+    title: 'Titip jual',
+    subtitle: 'Barang titipan',
+    icon: 'handshake',
+    tone: 'orange',
+    open: (c) => c.nav.open('/konsinyasi'),
+  });
   add(kasir || can(MenuPermission.kas) || can(MenuPermission.kasOperasional) || can(MenuPermission.laporan), {
     title: 'Kas',
     subtitle: can(MenuPermission.kas) ? 'Modal, ambil, pindah kas' : 'Saldo laci & rekening',
@@ -94,10 +154,34 @@ export function dashActions(me: Me, serviceBadge: number | null | undefined): Da
     tone: 'green',
     open: (c) => c.nav.open('/kas'),
   });
-  add(can(MenuPermission.laporan), { title: 'Laporan', subtitle: 'Untung rugi konter', icon: 'bar-chart', tone: 'purple', open: (c) => c.nav.open('/laporan') });
-  add(can(MenuPermission.absensi) || can(MenuPermission.shift), { title: 'Absensi & shift', subtitle: 'Jadwal & kehadiran', icon: 'calendar-month', tone: 'blue', open: (c) => c.nav.open('/absensi') });
-  add(konter && kasir, { title: 'Catat penjualan', subtitle: 'Pulsa, aksesoris, transfer', icon: 'point-of-sale', tone: 'blue', open: (c) => c.nav.go('/kasir') });
-  add(kasir || can(MenuPermission.laporan), { title: 'Serah terima shift', subtitle: 'Hitung uang laci', icon: 'swap-horiz', tone: 'sky', open: (c) => c.nav.open('/serah-terima') });
+  add(can(MenuPermission.laporan), {
+    title: 'Laporan',
+    subtitle: 'Untung rugi konter',
+    icon: 'bar-chart',
+    tone: 'purple',
+    open: (c) => c.nav.open('/laporan'),
+  });
+  add(can(MenuPermission.absensi) || can(MenuPermission.shift), {
+    title: 'Absensi & shift',
+    subtitle: 'Jadwal & kehadiran',
+    icon: 'calendar-month',
+    tone: 'blue',
+    open: (c) => c.nav.open('/absensi'),
+  });
+  add(konter && kasir, {
+    title: 'Catat penjualan',
+    subtitle: 'Pulsa, aksesoris, transfer',
+    icon: 'point-of-sale',
+    tone: 'blue',
+    open: (c) => c.nav.go('/kasir'),
+  });
+  add(kasir || can(MenuPermission.laporan), {
+    title: 'Serah terima shift',
+    subtitle: 'Hitung uang laci',
+    icon: 'swap-horiz',
+    tone: 'sky',
+    open: (c) => c.nav.open('/serah-terima'),
+  });
   add(me.employee !== null && (me.counter?.kasbonEnabled ?? false), {
     title: 'Kasbon',
     subtitle: can(MenuPermission.karyawan) ? 'Ajuan & cicilan' : 'Ajukan kasbon',
@@ -105,9 +189,27 @@ export function dashActions(me: Me, serviceBadge: number | null | undefined): Da
     tone: 'orange',
     open: (c) => c.nav.open('/kasbon'),
   });
-  add(can(MenuPermission.karyawan), { title: 'Kelola karyawan', subtitle: 'Akun & hak akses', icon: 'badge', tone: 'blue', open: (c) => c.nav.open('/karyawan') });
-  add(can(MenuPermission.pengaturan) || can(MenuPermission.karyawan), { title: 'Cabang', subtitle: 'Outlet konter', icon: 'storefront', tone: 'sky', open: (c) => c.nav.open('/cabang') });
-  add(me.counter !== null, { title: 'Bantuan', subtitle: 'Tanya & tiket ke tim', icon: 'support-agent', tone: 'blue', open: (c) => c.nav.open('/bantuan') });
+  add(can(MenuPermission.karyawan), {
+    title: 'Kelola karyawan',
+    subtitle: 'Akun & hak akses',
+    icon: 'badge',
+    tone: 'blue',
+    open: (c) => c.nav.open('/karyawan'),
+  });
+  add(can(MenuPermission.pengaturan) || can(MenuPermission.karyawan), {
+    title: 'Cabang',
+    subtitle: 'Outlet konter',
+    icon: 'storefront',
+    tone: 'sky',
+    open: (c) => c.nav.open('/cabang'),
+  });
+  add(me.counter !== null, {
+    title: 'Bantuan',
+    subtitle: 'Tanya & tiket ke tim',
+    icon: 'support-agent',
+    tone: 'blue',
+    open: (c) => c.nav.open('/bantuan'),
+  });
   return out;
 }
 
@@ -121,7 +223,8 @@ function WordWidths({ words, onWidest }: { words: readonly string[]; onWidest: (
   const widths = useRef<number[]>([]);
   const report = (i: number, w: number) => {
     widths.current[i] = w;
-    if (widths.current.filter((x) => x !== undefined).length === words.length) onWidest(Math.max(...widths.current));
+    if (widths.current.filter((x) => x !== undefined).length === words.length)
+      onWidest(Math.max(...widths.current));
   };
   return (
     // A row parent leaves the words unbounded; the zero-height clip keeps them out of the page's width.
@@ -145,7 +248,15 @@ function WordWidths({ words, onWidest }: { words: readonly string[]; onWidest: (
   );
 }
 
-export function DashActionTile({ action, width, context }: { action: DashAction; width: number; context: DashActionContext }) {
+export function DashActionTile({
+  action,
+  width,
+  context,
+}: {
+  action: DashAction;
+  width: number;
+  context: DashActionContext;
+}) {
   const t = useSbTheme();
   const badge = action.badge ?? 0;
   const p = width < 64 ? 1 : 6;
@@ -177,7 +288,15 @@ export function DashActionTile({ action, width, context }: { action: DashAction;
           testID="tile-title"
           numberOfLines={2}
           ellipsizeMode="tail"
-          style={{ marginTop: 7, textAlign: 'center', ...sbFont(700), fontSize: size, letterSpacing: 0, lineHeight: size * 1.25, color: t.scheme.onSurface }}
+          style={{
+            marginTop: 7,
+            textAlign: 'center',
+            ...sbFont(700),
+            fontSize: size,
+            letterSpacing: 0,
+            lineHeight: size * 1.25,
+            color: t.scheme.onSurface,
+          }}
         >
           {action.title}
         </Text>
@@ -205,7 +324,10 @@ export function DashActionTile({ action, width, context }: { action: DashAction;
 }
 
 /** The "Semua aksi" sheet; each entry closes it first, then acts from the dashboard. */
-export function showAllDashActions(context: DashActionContext, actions: readonly DashAction[]): Promise<void> {
+export function showAllDashActions(
+  context: DashActionContext,
+  actions: readonly DashAction[],
+): Promise<void> {
   return showSbSheet<DashAction>(context.fb, {
     title: 'Semua aksi',
     builder: (sheet) => <AllActions actions={actions} onPick={(a) => sheet.close(a)} />,
@@ -214,13 +336,23 @@ export function showAllDashActions(context: DashActionContext, actions: readonly
   });
 }
 
-function AllActions({ actions, onPick }: { actions: readonly DashAction[]; onPick: (a: DashAction) => void }) {
+function AllActions({
+  actions,
+  onPick,
+}: {
+  actions: readonly DashAction[];
+  onPick: (a: DashAction) => void;
+}) {
   const t = useSbTheme();
   const [width, onLayout] = useMeasuredWidth();
   const columns = allActionsColumns(width);
   const entry = Math.max(0, (width - 8 * (columns - 1)) / columns);
   return (
-    <View testID={`all-actions-${columns}`} onLayout={onLayout} style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 8 }}>
+    <View
+      testID={`all-actions-${columns}`}
+      onLayout={onLayout}
+      style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 8 }}
+    >
       {actions.map((a) => (
         <PressScale
           key={a.title}
@@ -258,7 +390,12 @@ function AllActions({ actions, onPick }: { actions: readonly DashAction[]; onPic
   );
 }
 
-type QuickActionsProps = { width: number; serviceBadge: number | null; nav: DashNav; openExpenseSheet?: OpenExpenseSheet };
+type QuickActionsProps = {
+  width: number;
+  serviceBadge: number | null;
+  nav: DashNav;
+  openExpenseSheet?: OpenExpenseSheet;
+};
 
 export function DashQuickActions({ width, serviceBadge, nav, openExpenseSheet }: QuickActionsProps) {
   const me = useAtomValue(currentMeProvider);
@@ -283,7 +420,9 @@ export function DashQuickActions({ width, serviceBadge, nav, openExpenseSheet }:
         tone="orange"
         size={width < 300 ? 'compact' : 'roomy'}
         fitSubtitle
-        link={<DashLink label="Lihat semua" showLabel onTap={() => void showAllDashActions(context, actions)} />}
+        link={
+          <DashLink label="Lihat semua" showLabel onTap={() => void showAllDashActions(context, actions)} />
+        }
       />
       <View style={{ height: 12 }} />
       <View style={{ gap: g }}>

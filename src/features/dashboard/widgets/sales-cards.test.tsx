@@ -20,7 +20,8 @@ const hidden = { includeHiddenElements: true };
 const cleanups: (() => void)[] = [];
 afterEach(() => cleanups.splice(0).forEach((c) => c()));
 
-const opacity = () => StyleSheet.flatten(screen.getByTestId('dash-chart-dim', hidden).props.style).opacity as number;
+const opacity = () =>
+  StyleSheet.flatten(screen.getByTestId('dash-chart-dim', hidden).props.style).opacity as number;
 
 const trend = {
   date: '2026-01-05',
@@ -29,7 +30,14 @@ const trend = {
 };
 
 const twoWeeks = {
-  daily: [4, 5].map((day) => ({ date: `2026-01-0${day}`, count: 2, sales: day * 50000, profit: day * 5000, expense: 0, net_profit: 0 })),
+  daily: [4, 5].map((day) => ({
+    date: `2026-01-0${day}`,
+    count: 2,
+    sales: day * 50000,
+    profit: day * 5000,
+    expense: 0,
+    net_profit: 0,
+  })),
 };
 
 describe('the sales chart while it reloads', () => {
@@ -67,23 +75,35 @@ describe('the sales chart while it reloads', () => {
   });
 
   it.each([
-    ['today', false, '/transactions/summary/trend', todayTrendProvider, /^Penjualan per jam hari ini\. Pukul 07/],
+    [
+      'today',
+      false,
+      '/transactions/summary/trend',
+      todayTrendProvider,
+      /^Penjualan per jam hari ini\. Pukul 07/,
+    ],
     ['14 days', true, '/reports/profit', dashboardTwoWeeksProvider, /^Penjualan 14 hari terakhir\. /],
-  ] as const)('keeps the earlier chart of %s dimmed while it is asked again, and undimmed once it answers', async (_, allowRange, path, provider, spoken) => {
-    s.script.answer('GET', '/transactions/summary/trend', { body: trend }, { times: Infinity });
-    s.script.answer('GET', '/reports/profit', { body: twoWeeks }, { times: Infinity });
-    const clock = new FakeClock(NOW);
-    const h = await signedInStore(s, { user: DEMO_OWNER_EMAIL, password: PASSWORD, clock });
-    cleanups.push(h.dispose, () => h.store.get(offlineControllerProvider).dispose());
-    const view = renderSb(<DashSalesChartCard allowRange={allowRange} size="roomy" />, { wrapper: h.wrapper, clock });
-    cleanups.push(() => view.unmount());
-    await screen.findByTestId('dash-chart-dim', hidden, { timeout: 5000 });
-    expect(opacity()).toBe(1);
+  ] as const)(
+    'keeps the earlier chart of %s dimmed while it is asked again, and undimmed once it answers',
+    async (_, allowRange, path, provider, spoken) => {
+      s.script.answer('GET', '/transactions/summary/trend', { body: trend }, { times: Infinity });
+      s.script.answer('GET', '/reports/profit', { body: twoWeeks }, { times: Infinity });
+      const clock = new FakeClock(NOW);
+      const h = await signedInStore(s, { user: DEMO_OWNER_EMAIL, password: PASSWORD, clock });
+      cleanups.push(h.dispose, () => h.store.get(offlineControllerProvider).dispose());
+      const view = renderSb(<DashSalesChartCard allowRange={allowRange} size="roomy" />, {
+        wrapper: h.wrapper,
+        clock,
+      });
+      cleanups.push(() => view.unmount());
+      await screen.findByTestId('dash-chart-dim', hidden, { timeout: 5000 });
+      expect(opacity()).toBe(1);
 
-    s.script.delay('GET', path, 400);
-    act(() => h.store.set(provider as typeof todayTrendProvider));
-    await waitFor(() => expect(opacity()).toBe(RELOAD_DIM));
-    expect(screen.getByRole('img', hidden).props.accessibilityLabel).toMatch(spoken);
-    await waitFor(() => expect(opacity()).toBe(1), { timeout: 5000 });
-  });
+      s.script.delay('GET', path, 400);
+      act(() => h.store.set(provider as typeof todayTrendProvider));
+      await waitFor(() => expect(opacity()).toBe(RELOAD_DIM));
+      expect(screen.getByRole('img', hidden).props.accessibilityLabel).toMatch(spoken);
+      await waitFor(() => expect(opacity()).toBe(1), { timeout: 5000 });
+    },
+  );
 });

@@ -9,7 +9,18 @@ import { fmtNumber, rp } from '@/core/format';
 import { TransactionType } from '@/data/models/transaction';
 import { useEased } from '@/ui/charts/motion-hooks';
 import { axisLabelRoom, compactRp, niceScale } from '@/ui/charts/trend-math';
-import { DashBar, DashCard, DashCardHeader, DashEmpty, DashError, DashIcon, DashLink, DashSkeletonLines, DashText, dashAsync } from '@/ui/dashboard/dash-pieces';
+import {
+  DashBar,
+  DashCard,
+  DashCardHeader,
+  DashEmpty,
+  DashError,
+  DashIcon,
+  DashLink,
+  DashSkeletonLines,
+  DashText,
+  dashAsync,
+} from '@/ui/dashboard/dash-pieces';
 import type { DashSize } from '@/ui/dashboard/dash-math';
 import { ShimmerBox } from '@/ui/kit/skeletons';
 import type { SbIconName } from '@/ui/kit/sb-icon';
@@ -19,7 +30,11 @@ import { sbFont, type SbTone } from '@/ui/theme';
 import { withOpacity } from '@/ui/theme-color';
 import { useSbTheme } from '@/ui/theme-context';
 
-import { dashboardTwoWeeksProvider, todaySummaryProvider, todayTrendProvider } from '@/data/queries/dashboard';
+import {
+  dashboardTwoWeeksProvider,
+  todaySummaryProvider,
+  todayTrendProvider,
+} from '@/data/queries/dashboard';
 import {
   CHART_LEFT,
   chartIndexAt,
@@ -62,14 +77,29 @@ function RangeToggle({ range, onChange }: { range: Range; onChange: (r: Range) =
         accessibilityState={{ selected: on }}
         accessibilityLabel={`Rentang grafik: ${text}`}
         onPress={() => onChange(r)}
-        style={{ minHeight: 32, paddingHorizontal: 12, borderRadius: 16, justifyContent: 'center', backgroundColor: on ? '#0A6CF0' : 'transparent' }}
+        style={{
+          minHeight: 32,
+          paddingHorizontal: 12,
+          borderRadius: 16,
+          justifyContent: 'center',
+          backgroundColor: on ? '#0A6CF0' : 'transparent',
+        }}
       >
         <Text style={{ ...sbFont(700), fontSize: 12.5, color: on ? '#FFFFFF' : t.tones.muted }}>{text}</Text>
       </Pressable>
     );
   };
   return (
-    <View style={{ flexDirection: 'row', alignSelf: 'flex-start', borderRadius: 20, borderWidth: 1, borderColor: t.tones.border, padding: 3 }}>
+    <View
+      style={{
+        flexDirection: 'row',
+        alignSelf: 'flex-start',
+        borderRadius: 20,
+        borderWidth: 1,
+        borderColor: t.tones.border,
+        padding: 3,
+      }}
+    >
       {option('today', 'Hari ini')}
       {option('twoWeeks', '14 hari')}
     </View>
@@ -79,11 +109,24 @@ function RangeToggle({ range, onChange }: { range: Range; onChange: (r: Range) =
 function chartLabel(label: string, points: readonly DashChartPoint[]): string {
   return (
     `${label}. ` +
-    points.map((p) => `${p.full}: penjualan ${rp(p.sales)}${p.profit !== null ? `, laba kotor ${rp(p.profit)}` : ''}. `).join('')
+    points
+      .map(
+        (p) =>
+          `${p.full}: penjualan ${rp(p.sales)}${p.profit !== null ? `, laba kotor ${rp(p.profit)}` : ''}. `,
+      )
+      .join('')
   );
 }
 
-export function DashChart({ points, label, height }: { points: readonly DashChartPoint[]; label: string; height: number }) {
+export function DashChart({
+  points,
+  label,
+  height,
+}: {
+  points: readonly DashChartPoint[];
+  label: string;
+  height: number;
+}) {
   const t = useSbTheme();
   const [width, setWidth] = useState(0);
   const [selected, setSelected] = useState<number | null>(null);
@@ -132,13 +175,35 @@ export function DashChart({ points, label, height }: { points: readonly DashChar
         {width > left && n > 0 ? (
           <Svg width={width} height={height + 18}>
             {sel !== null ? (
-              <Rect x={left + s * selected!} y={4} width={s} height={height - 4} rx={6} fill={withOpacity(t.scheme.primary, 0.08)} />
+              <Rect
+                x={left + s * selected!}
+                y={4}
+                width={s}
+                height={height - 4}
+                rx={6}
+                fill={withOpacity(t.scheme.primary, 0.08)}
+              />
             ) : null}
             {grid.map((v) => (
-              <Line key={`g${v}`} x1={left} x2={width} y1={y(v)} y2={y(v)} stroke={t.tones.border} strokeWidth={1} />
+              <Line
+                key={`g${v}`}
+                x1={left}
+                x2={width}
+                y1={y(v)}
+                y2={y(v)}
+                stroke={t.tones.border}
+                strokeWidth={1}
+              />
             ))}
             {grid.map((v) => (
-              <SvgText key={`l${v}`} x={labelEnd} y={y(v) + 3} fontSize={AXIS_FONT} textAnchor="end" fill={t.tones.faint}>
+              <SvgText
+                key={`l${v}`}
+                x={labelEnd}
+                y={y(v) + 3}
+                fontSize={AXIS_FONT}
+                textAnchor="end"
+                fill={t.tones.faint}
+              >
                 {compactRp(v)}
               </SvgText>
             ))}
@@ -159,7 +224,9 @@ export function DashChart({ points, label, height }: { points: readonly DashChar
                 />
               );
             })}
-            {hasLine ? <Path d={line} stroke={lineColor} strokeWidth={1.8} strokeLinecap="round" fill="none" /> : null}
+            {hasLine ? (
+              <Path d={line} stroke={lineColor} strokeWidth={1.8} strokeLinecap="round" fill="none" />
+            ) : null}
             {hasLine
               ? points.map((p, i) =>
                   n < 17 || i === n - 1 ? (
@@ -169,7 +236,9 @@ export function DashChart({ points, label, height }: { points: readonly DashChar
               : null}
             {hasLine
               ? points.map((p, i) =>
-                  n < 17 || i === n - 1 ? <Circle key={`e${i}`} cx={x(i)} cy={y(p.profit ?? 0)} r={2.2} fill={lineColor} /> : null,
+                  n < 17 || i === n - 1 ? (
+                    <Circle key={`e${i}`} cx={x(i)} cy={y(p.profit ?? 0)} r={2.2} fill={lineColor} />
+                  ) : null,
                 )
               : null}
             {points.map((p, i) =>
@@ -192,11 +261,26 @@ export function DashChart({ points, label, height }: { points: readonly DashChar
         {sel ? (
           <View
             pointerEvents="none"
-            style={{ position: 'absolute', top: 0, alignSelf: 'center', padding: 6, borderRadius: 8, borderWidth: 1, borderColor: t.tones.border, backgroundColor: t.scheme.surface }}
+            style={{
+              position: 'absolute',
+              top: 0,
+              alignSelf: 'center',
+              padding: 6,
+              borderRadius: 8,
+              borderWidth: 1,
+              borderColor: t.tones.border,
+              backgroundColor: t.scheme.surface,
+            }}
           >
             <Text style={{ ...sbFont(700), fontSize: 11.5, color: t.scheme.onSurface }}>{sel.full}</Text>
-            <Text style={{ fontSize: 11, color: t.scheme.onSurface }}>{`Penjualan ${rp(sel.sales)} · ${fmtNumber(sel.count)} trx`}</Text>
-            {hasLine && sel.profit !== null ? <Text style={{ fontSize: 11, color: t.scheme.onSurface }}>{`Laba kotor ${rp(sel.profit)}`}</Text> : null}
+            <Text
+              style={{ fontSize: 11, color: t.scheme.onSurface }}
+            >{`Penjualan ${rp(sel.sales)} · ${fmtNumber(sel.count)} trx`}</Text>
+            {hasLine && sel.profit !== null ? (
+              <Text
+                style={{ fontSize: 11, color: t.scheme.onSurface }}
+              >{`Laba kotor ${rp(sel.profit)}`}</Text>
+            ) : null}
           </View>
         ) : null}
       </Pressable>
@@ -287,7 +371,13 @@ export function ReloadDim({ reloading, children }: { reloading: boolean; childre
 
 function chartBody(points: readonly DashChartPoint[], range: Range, size: DashSize, reloading: boolean) {
   if (chartIsEmpty(points)) {
-    return <DashEmpty icon="bar-chart" tone="blue" text={range === 'today' ? NO_SALES_TODAY : 'Belum ada penjualan 14 hari terakhir.'} />;
+    return (
+      <DashEmpty
+        icon="bar-chart"
+        tone="blue"
+        text={range === 'today' ? NO_SALES_TODAY : 'Belum ada penjualan 14 hari terakhir.'}
+      />
+    );
   }
   return (
     <ReloadDim reloading={reloading}>
@@ -300,7 +390,15 @@ function chartBody(points: readonly DashChartPoint[], range: Range, size: DashSi
   );
 }
 
-function ChartOfToday({ allowRange, size, onRange }: { allowRange: boolean; size: DashSize; onRange: (r: Range) => void }) {
+function ChartOfToday({
+  allowRange,
+  size,
+  onRange,
+}: {
+  allowRange: boolean;
+  size: DashSize;
+  onRange: (r: Range) => void;
+}) {
   const value = useAtomValue(trendValue);
   const retry = useSetAtom(todayTrendProvider);
   return (
@@ -350,7 +448,15 @@ const MIX: readonly (readonly [TransactionType, string, SbIconName, SbTone])[] =
   [TransactionType.refund, 'Refund / reversal', 'undo', 'red'],
 ];
 
-export function DashTypeMixCard({ size, canOpenHistory, nav }: { size: DashSize; canOpenHistory: boolean; nav: DashNav }) {
+export function DashTypeMixCard({
+  size,
+  canOpenHistory,
+  nav,
+}: {
+  size: DashSize;
+  canOpenHistory: boolean;
+  nav: DashNav;
+}) {
   const t = useSbTheme();
   const value = useAtomValue(summaryValue);
   const retry = useSetAtom(todaySummaryProvider);
@@ -369,11 +475,17 @@ export function DashTypeMixCard({ size, canOpenHistory, nav }: { size: DashSize;
       {dashAsync(
         value,
         (summary) => {
-          const rows = MIX.map(([type, label, icon, tone]) => ({ label, icon, tone, totals: summary.byType.get(type) }))
+          const rows = MIX.map(([type, label, icon, tone]) => ({
+            label,
+            icon,
+            tone,
+            totals: summary.byType.get(type),
+          }))
             .filter((r) => r.totals && r.totals.count !== 0)
             .map((r, order) => ({ ...r, totals: r.totals!, order }))
             .sort((a, b) => b.totals.sales - a.totals.sales || a.order - b.order);
-          if (rows.length === 0) return <DashEmpty icon="receipt" tone="blue" text="Belum ada transaksi berhasil hari ini." />;
+          if (rows.length === 0)
+            return <DashEmpty icon="receipt" tone="blue" text="Belum ada transaksi berhasil hari ini." />;
           const total = rows.reduce((sum, r) => sum + (r.totals.sales >= 1 ? r.totals.sales : 0), 0);
           return (
             <View style={{ gap: 10 }}>
@@ -390,7 +502,11 @@ export function DashTypeMixCard({ size, canOpenHistory, nav }: { size: DashSize;
                       <Text numberOfLines={1} style={[DashText.rowTitle(t), { flex: 1 }]}>
                         {r.label}
                       </Text>
-                      <Text style={[DashText.value(t, 12.5), amount < 0 ? { color: t.tone('red').strong } : null]}>{signed(amount)}</Text>
+                      <Text
+                        style={[DashText.value(t, 12.5), amount < 0 ? { color: t.tone('red').strong } : null]}
+                      >
+                        {signed(amount)}
+                      </Text>
                     </View>
                     {share !== null ? (
                       <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 4 }}>
@@ -400,12 +516,21 @@ export function DashTypeMixCard({ size, canOpenHistory, nav }: { size: DashSize;
                         <Text style={DashText.caption(t)}>{`${fmtNumber(share * 100)}%`}</Text>
                       </View>
                     ) : (
-                      <Text style={[DashText.caption(t), { marginTop: 4 }]}>{`${fmtNumber(r.totals.count)}× · mengurangi penjualan`}</Text>
+                      <Text
+                        style={[DashText.caption(t), { marginTop: 4 }]}
+                      >{`${fmtNumber(r.totals.count)}× · mengurangi penjualan`}</Text>
                     )}
                   </View>
                 );
               })}
-              <View style={{ flexDirection: 'row', padding: 10, borderRadius: 12, backgroundColor: t.tones.brandSoft }}>
+              <View
+                style={{
+                  flexDirection: 'row',
+                  padding: 10,
+                  borderRadius: 12,
+                  backgroundColor: t.tones.brandSoft,
+                }}
+              >
                 <Text style={[DashText.rowTitle(t), { flex: 1 }]}>Total penjualan</Text>
                 <Text style={DashText.value(t, 13)}>{signed(summary.sales)}</Text>
               </View>

@@ -66,12 +66,7 @@ export function StorefrontArt({ name, width }: { name: string; width: number }) 
   const signH = height * SIGN_BOX.height;
   const dark = t.brightness === 'dark';
   const art = (
-    <View
-      style={[
-        { width, height },
-        dark ? { borderRadius: 16, overflow: 'hidden', opacity: 0.92 } : null,
-      ]}
-    >
+    <View style={[{ width, height }, dark ? { borderRadius: 16, overflow: 'hidden', opacity: 0.92 } : null]}>
       <StorefrontPicture width={width} height={height} />
       <View
         style={{

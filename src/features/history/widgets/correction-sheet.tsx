@@ -22,7 +22,11 @@ import { PaymentMethod, TransactionType, type TransactionItem } from '@/data/mod
 import { cashSafetyActionsProvider, correctionOptionsProvider } from '@/data/actions/cash-safety-actions';
 import { cashierCatalogProvider, kasChoicesProvider } from '@/data/queries/cashier';
 import { KasPicker } from '@/ui/widgets/cashier/cash-account-picker';
-import { CorrectionReasonField, KasApprovalNote, KasMoveFields } from '@/ui/widgets/correction/correction-pieces';
+import {
+  CorrectionReasonField,
+  KasApprovalNote,
+  KasMoveFields,
+} from '@/ui/widgets/correction/correction-pieces';
 import { OFFLINE_CORRECTION_TEXT } from '@/ui/widgets/correction/kas-move';
 import { offlineStateProvider } from '@/data/offline/offline-providers';
 import { Routes } from '@/routing/routes';

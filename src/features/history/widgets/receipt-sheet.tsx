@@ -310,7 +310,11 @@ export function ReceiptCard({ receipt: r, onOpen }: { receipt: Receipt; onOpen: 
           {(r.discount ?? 0) > 0 ? (
             <>
               <Line label="Subtotal" value={r.subtotal === null ? '—' : rp(Math.abs(r.subtotal))} tabular />
-              <Line label="Diskon belanja" value={`${SIGN_BEFORE_RP}${rp(Math.abs(r.discount ?? 0))}`} tabular />
+              <Line
+                label="Diskon belanja"
+                value={`${SIGN_BEFORE_RP}${rp(Math.abs(r.discount ?? 0))}`}
+                tabular
+              />
             </>
           ) : null}
         </View>

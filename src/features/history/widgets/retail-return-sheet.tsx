@@ -467,7 +467,8 @@ function ReturnQtyDialog({
         outlineStyle={{ borderRadius: 14 }}
       />
       <HelperText type={error || markRefused ? 'error' : 'info'} numberOfLines={2}>
-        {(markRefused ? WHOLE_QTY_NOTE : error) ?? `Sisa ${qtyWithUnit(remainingOf(l), l.unitName)}. 0 = tidak diretur.`}
+        {(markRefused ? WHOLE_QTY_NOTE : error) ??
+          `Sisa ${qtyWithUnit(remainingOf(l), l.unitName)}. 0 = tidak diretur.`}
       </HelperText>
       <View style={{ flexDirection: 'row', gap: 8 }}>
         <View style={{ flex: 1 }}>

@@ -34,7 +34,14 @@ import { useKeyboardInset } from '@/ui/sheets/keyboard-inset';
 import { useSbTheme } from '@/ui/theme-context';
 import { useShownRef } from '@/ui/use-shown';
 
-import { PaymentDraft, paymentInputOf, PURCHASE_METHODS, PurchasePaymentFields, purchaseKasChoices, purchaseKasId } from '../widgets/purchase-payment-fields';
+import {
+  PaymentDraft,
+  paymentInputOf,
+  PURCHASE_METHODS,
+  PurchasePaymentFields,
+  purchaseKasChoices,
+  purchaseKasId,
+} from '../widgets/purchase-payment-fields';
 
 export class AdvanceLeftoverDraft {
   constructor(
@@ -45,8 +52,16 @@ export class AdvanceLeftoverDraft {
     Object.freeze(this);
   }
 
-  copyWith(c: { action?: AdvanceAction; method?: PaymentMethod; kasPick?: KasPick | null }): AdvanceLeftoverDraft {
-    return new AdvanceLeftoverDraft(c.action ?? this.action, c.method ?? this.method, c.kasPick !== undefined ? c.kasPick : this.kasPick);
+  copyWith(c: {
+    action?: AdvanceAction;
+    method?: PaymentMethod;
+    kasPick?: KasPick | null;
+  }): AdvanceLeftoverDraft {
+    return new AdvanceLeftoverDraft(
+      c.action ?? this.action,
+      c.method ?? this.method,
+      c.kasPick !== undefined ? c.kasPick : this.kasPick,
+    );
   }
 
   kasId(choices: KasChoices | null): string | null {
@@ -68,7 +83,10 @@ function issuesOf(e: unknown): Readonly<Record<string, string>> {
 function SheetFrame({ children }: { children: ReactNode }) {
   const inset = useKeyboardInset();
   return (
-    <ScrollView contentContainerStyle={{ paddingHorizontal: 20, paddingBottom: 20 + inset, rowGap: 12 }} keyboardShouldPersistTaps="handled">
+    <ScrollView
+      contentContainerStyle={{ paddingHorizontal: 20, paddingBottom: 20 + inset, rowGap: 12 }}
+      keyboardShouldPersistTaps="handled"
+    >
       {children}
     </ScrollView>
   );
@@ -84,7 +102,17 @@ function ErrorLine({ text, testID }: { text: string | null; testID?: string }) {
   );
 }
 
-function Save({ testID, label, busy, onPress }: { testID: string; label: string; busy: boolean; onPress?: () => void }) {
+function Save({
+  testID,
+  label,
+  busy,
+  onPress,
+}: {
+  testID: string;
+  label: string;
+  busy: boolean;
+  onPress?: () => void;
+}) {
   return (
     <View testID={testID}>
       <PrimaryButton label={label} expand loading={busy} onPressed={onPress} />
@@ -93,7 +121,8 @@ function Save({ testID, label, busy, onPress }: { testID: string; label: string;
 }
 
 /** The fingerprint of one action on one purchase: a resend of the same action keeps its key. */
-const fingerprint = (action: string, purchaseId: string, body: unknown) => JSON.stringify({ purchase: purchaseId, action, body });
+const fingerprint = (action: string, purchaseId: string, body: unknown) =>
+  JSON.stringify({ purchase: purchaseId, action, body });
 
 // ---------------------------------------------------------------- leftover advance
 
@@ -137,7 +166,12 @@ export function AdvanceLeftoverPicker({
         'Simpan sebagai saldo pemasok',
         'Otomatis memotong hutang saat barang pembelian berikutnya dari pemasok ini datang.',
       )}
-      {choice(AdvanceAction.refund, 'sisa-dp-kembali', 'Dikembalikan pemasok sekarang', 'Uangnya masuk kas yang dipilih.')}
+      {choice(
+        AdvanceAction.refund,
+        'sisa-dp-kembali',
+        'Dikembalikan pemasok sekarang',
+        'Uangnya masuk kas yang dipilih.',
+      )}
       {draft.action === AdvanceAction.refund ? (
         <>
           <PaymentMethodPicker
@@ -166,7 +200,13 @@ export function AdvanceLeftoverPicker({
 
 // ---------------------------------------------------------------- advance paid
 
-export function AdvancePaySheet({ purchase: p, onDone }: { purchase: PurchaseDetail; onDone: (ok: boolean) => void }) {
+export function AdvancePaySheet({
+  purchase: p,
+  onDone,
+}: {
+  purchase: PurchaseDetail;
+  onDone: (ok: boolean) => void;
+}) {
   const t = useSbTheme();
   const store = useStore();
   const shown = useShownRef();
@@ -180,15 +220,26 @@ export function AdvancePaySheet({ purchase: p, onDone }: { purchase: PurchaseDet
 
   const save = async () => {
     if (draft.amount < 1 || draft.amount > limit) {
-      setError(draft.amount > 0 ? `Paling banyak ${rp(limit)} (sisa nilai pesanan yang belum datang).` : 'Isi nominal uang muka.');
+      setError(
+        draft.amount > 0
+          ? `Paling banyak ${rp(limit)} (sisa nilai pesanan yang belum datang).`
+          : 'Isi nominal uang muka.',
+      );
       return;
     }
     setSaving(true);
     setError(null);
-    const input = new PurchaseAdvanceInput(draft.amount, draft.method, purchaseKasId(choices, draft), noteText);
+    const input = new PurchaseAdvanceInput(
+      draft.amount,
+      draft.method,
+      purchaseKasId(choices, draft),
+      noteText,
+    );
     try {
-      await sendKeyed(store.get(offlineControllerProvider), fingerprint('advance', p.id, input.toJson()), (key) =>
-        online(() => store.get(procurementRepositoryProvider).payAdvance(p.id, input, key)),
+      await sendKeyed(
+        store.get(offlineControllerProvider),
+        fingerprint('advance', p.id, input.toJson()),
+        (key) => online(() => store.get(procurementRepositoryProvider).payAdvance(p.id, input, key)),
       );
       if (shown.current) onDone(true);
     } catch (e) {
@@ -215,16 +266,33 @@ export function AdvancePaySheet({ purchase: p, onDone }: { purchase: PurchaseDet
         kasError={issues.kas_id ?? null}
         enabled={!saving}
       />
-      <TextInput mode="outlined" label="Catatan (boleh kosong)" maxLength={200} value={noteText} onChangeText={setNote} />
+      <TextInput
+        mode="outlined"
+        label="Catatan (boleh kosong)"
+        maxLength={200}
+        value={noteText}
+        onChangeText={setNote}
+      />
       <ErrorLine testID="dp-galat" text={error} />
-      <Save testID="dp-simpan" label={`Bayar uang muka ${rp(draft.amount)}`} busy={saving} onPress={draft.amount > 0 ? () => void save() : undefined} />
+      <Save
+        testID="dp-simpan"
+        label={`Bayar uang muka ${rp(draft.amount)}`}
+        busy={saving}
+        onPress={draft.amount > 0 ? () => void save() : undefined}
+      />
     </SheetFrame>
   );
 }
 
 // ---------------------------------------------------------------- advance given back
 
-export function AdvanceRefundSheet({ purchase: p, onDone }: { purchase: PurchaseDetail; onDone: (ok: boolean) => void }) {
+export function AdvanceRefundSheet({
+  purchase: p,
+  onDone,
+}: {
+  purchase: PurchaseDetail;
+  onDone: (ok: boolean) => void;
+}) {
   const t = useSbTheme();
   const store = useStore();
   const shown = useShownRef();
@@ -239,15 +307,22 @@ export function AdvanceRefundSheet({ purchase: p, onDone }: { purchase: Purchase
   const save = async () => {
     const value = parseRupiah(amount.text) ?? 0;
     if (value < 1 || value > p.advanceRemaining) {
-      setError(value > 0 ? `Paling banyak sisa uang muka ${rp(p.advanceRemaining)}.` : 'Isi nominal yang dikembalikan.');
+      setError(
+        value > 0
+          ? `Paling banyak sisa uang muka ${rp(p.advanceRemaining)}.`
+          : 'Isi nominal yang dikembalikan.',
+      );
       return;
     }
     setSaving(true);
     setError(null);
     const target = draft.target(choices);
     try {
-      await sendKeyed(store.get(offlineControllerProvider), fingerprint('advance-refund', p.id, { ...target.toJson(), amount: value }), (key) =>
-        online(() => store.get(procurementRepositoryProvider).refundAdvance(p.id, target, value, key)),
+      await sendKeyed(
+        store.get(offlineControllerProvider),
+        fingerprint('advance-refund', p.id, { ...target.toJson(), amount: value }),
+        (key) =>
+          online(() => store.get(procurementRepositoryProvider).refundAdvance(p.id, target, value, key)),
       );
       if (shown.current) onDone(true);
     } catch (e) {
@@ -263,7 +338,13 @@ export function AdvanceRefundSheet({ purchase: p, onDone }: { purchase: Purchase
       <Text style={t.text.bodySmall}>
         {`${p.supplierName} mengembalikan uang muka ${p.code} yang belum terpakai (${rp(p.advanceRemaining)}).`}
       </Text>
-      <MoneyField bold testID="dp-kembali-nominal" controller={amount} label="Nominal kembali" enabled={!saving} />
+      <MoneyField
+        bold
+        testID="dp-kembali-nominal"
+        controller={amount}
+        label="Nominal kembali"
+        enabled={!saving}
+      />
       <PaymentMethodPicker
         title="Uangnya kembali lewat"
         value={draft.method}
@@ -323,11 +404,14 @@ export function ClosePurchaseSheet({
       withAdvance && draft.action === AdvanceAction.refund ? draft.target(choices) : null,
     );
     try {
-      await sendKeyed(store.get(offlineControllerProvider), fingerprint(cancel ? 'cancel' : 'close', p.id, input.toJson()), (key) =>
-        online(() => {
-          const repo = store.get(procurementRepositoryProvider);
-          return cancel ? repo.cancelPurchase(p.id, input, key) : repo.closePurchase(p.id, input, key);
-        }),
+      await sendKeyed(
+        store.get(offlineControllerProvider),
+        fingerprint(cancel ? 'cancel' : 'close', p.id, input.toJson()),
+        (key) =>
+          online(() => {
+            const repo = store.get(procurementRepositoryProvider);
+            return cancel ? repo.cancelPurchase(p.id, input, key) : repo.closePurchase(p.id, input, key);
+          }),
       );
       if (shown.current) onDone(true);
     } catch (e) {
@@ -339,18 +423,38 @@ export function ClosePurchaseSheet({
 
   return (
     <SheetFrame>
-      <Text style={t.text.titleMedium}>{cancel ? `Batalkan ${p.code}?` : `Tutup sisa pesanan ${p.code}?`}</Text>
+      <Text style={t.text.titleMedium}>
+        {cancel ? `Batalkan ${p.code}?` : `Tutup sisa pesanan ${p.code}?`}
+      </Text>
       <Text style={t.text.bodySmall}>
         {cancel
           ? 'Pembelian yang belum ada barang datang dibatalkan — stok dan hutang tidak berubah.'
           : 'Barang yang belum datang tidak ditunggu lagi. Pembelian jadi Diterima dengan total = barang yang sudah datang.'}
       </Text>
-      <TextInput testID="tutup-alasan" mode="outlined" label="Alasan" maxLength={200} value={reason} disabled={saving} onChangeText={setReason} />
+      <TextInput
+        testID="tutup-alasan"
+        mode="outlined"
+        label="Alasan"
+        maxLength={200}
+        value={reason}
+        disabled={saving}
+        onChangeText={setReason}
+      />
       {p.advanceRemaining > 0 ? (
-        <AdvanceLeftoverPicker remaining={p.advanceRemaining} draft={draft} onChanged={setDraft} enabled={!saving} />
+        <AdvanceLeftoverPicker
+          remaining={p.advanceRemaining}
+          draft={draft}
+          onChanged={setDraft}
+          enabled={!saving}
+        />
       ) : null}
       <ErrorLine testID="tutup-galat" text={error} />
-      <Save testID="tutup-simpan" label={cancel ? 'Batalkan pembelian' : 'Tutup sisa pesanan'} busy={saving} onPress={() => void save()} />
+      <Save
+        testID="tutup-simpan"
+        label={cancel ? 'Batalkan pembelian' : 'Tutup sisa pesanan'}
+        busy={saving}
+        onPress={() => void save()}
+      />
     </SheetFrame>
   );
 }
@@ -387,7 +491,8 @@ export function PayPurchaseSheet({
       const saved = await store.get(offlineDocsProvider).submit({
         kind: OpKind.purchasePayment,
         body: input.toJson(),
-        send: (api, idempotencyKey) => new ProcurementRepository(api).payPurchase(p.id, input, { idempotencyKey }),
+        send: (api, idempotencyKey) =>
+          new ProcurementRepository(api).payPurchase(p.id, input, { idempotencyKey }),
         title: `Bayar ${p.code} · ${p.supplierName}`,
         subtitle: input.method.label,
         parentId: p.id,

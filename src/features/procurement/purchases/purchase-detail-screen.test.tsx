@@ -29,8 +29,16 @@ const detail = (o: Record<string, unknown>) =>
 describe('buttons per status', () => {
   it.each<[string, Record<string, unknown>, string[]]>([
     ['draft', { status: 'draft' }, ['terima', 'dp', 'pesan', 'ubah', 'batal']],
-    ['dipesan with its whole total advanced', { status: 'dipesan', advance_remaining: 100_000 }, ['terima', 'dp-kembali', 'ubah', 'batal']],
-    ['sebagian without debt', { status: 'sebagian', received_total: 50_000, remaining: 0 }, ['terima', 'tutup', 'dp']],
+    [
+      'dipesan with its whole total advanced',
+      { status: 'dipesan', advance_remaining: 100_000 },
+      ['terima', 'dp-kembali', 'ubah', 'batal'],
+    ],
+    [
+      'sebagian without debt',
+      { status: 'sebagian', received_total: 50_000, remaining: 0 },
+      ['terima', 'tutup', 'dp'],
+    ],
     ['diterima with debt', { status: 'diterima', received_total: 100_000, remaining: 20_000 }, ['bayar']],
     ['batal with an advance', { status: 'batal', advance_remaining: 5_000 }, []],
   ])('%s', (_, json, actions) => {
@@ -87,16 +95,24 @@ describe('PurchaseDetailScreen', () => {
     await act(async () => fireEvent.press(buttonIn('tutup-simpan')));
     await screen.findByTestId('tutup-galat', hidden);
     await act(async () => fireEvent.press(buttonIn('tutup-simpan')));
-    await waitFor(() => expect(s.requests.filter((r) => r.path === '/purchases/pur_demo_2/cancel')).toHaveLength(2));
-    const [a, b] = s.requests.filter((r) => r.path === '/purchases/pur_demo_2/cancel').map((r) => r.headers['idempotency-key']);
+    await waitFor(() =>
+      expect(s.requests.filter((r) => r.path === '/purchases/pur_demo_2/cancel')).toHaveLength(2),
+    );
+    const [a, b] = s.requests
+      .filter((r) => r.path === '/purchases/pur_demo_2/cancel')
+      .map((r) => r.headers['idempotency-key']);
     expect(b).toBe(a);
   });
 
   it('closing with a remaining advance and the default choice keeps it as supplier credit', async () => {
     const h = await show('pur_demo_3');
-    await new ProcurementRepository(h.client).payAdvance('pur_demo_3', new PurchaseAdvanceInput(10_000, PaymentMethod.tunai, null, ''), {
-      idempotencyKey: 'k-dp',
-    });
+    await new ProcurementRepository(h.client).payAdvance(
+      'pur_demo_3',
+      new PurchaseAdvanceInput(10_000, PaymentMethod.tunai, null, ''),
+      {
+        idempotencyKey: 'k-dp',
+      },
+    );
     h.store.set(purchaseDetailProvider('pur_demo_3'));
     await screen.findByText('Uang muka belum terpakai', hidden);
     await act(async () => fireEvent.press(buttonIn('pembelian-tutup')));

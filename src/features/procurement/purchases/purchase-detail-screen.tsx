@@ -35,20 +35,15 @@ import { AdvancePaySheet, AdvanceRefundSheet, ClosePurchaseSheet, PayPurchaseShe
 import { ReturnPurchaseSheet } from './return-sheet';
 
 export type PurchaseAction =
-  | 'terima'
-  | 'dp'
-  | 'dp-kembali'
-  | 'pesan'
-  | 'ubah'
-  | 'batal'
-  | 'tutup'
-  | 'bayar'
-  | 'retur';
+  'terima' | 'dp' | 'dp-kembali' | 'pesan' | 'ubah' | 'batal' | 'tutup' | 'bayar' | 'retur';
 
 /** The buttons of a purchase's state, top to bottom. */
 export function purchaseActions(p: PurchaseDetail): PurchaseAction[] {
   const room = p.total - p.receivedTotal - p.advanceRemaining;
-  const waiting = p.status === PurchaseStatus.draft || p.status === PurchaseStatus.dipesan || p.status === PurchaseStatus.sebagian;
+  const waiting =
+    p.status === PurchaseStatus.draft ||
+    p.status === PurchaseStatus.dipesan ||
+    p.status === PurchaseStatus.sebagian;
   const advance: PurchaseAction[] = [];
   if (waiting && room > 0) advance.push('dp');
   if (p.advanceRemaining > 0) advance.push('dp-kembali');
@@ -134,7 +129,10 @@ export function PurchaseDetailBody({ purchase: p }: { purchase: PurchaseDetail }
     bumpEpoch(store.set, catalogueEpochProvider);
   };
 
-  const sheet = async (open: (fb: FeedbackController, done: (ok: boolean) => void) => ReactNode, success: string) => {
+  const sheet = async (
+    open: (fb: FeedbackController, done: (ok: boolean) => void) => ReactNode,
+    success: string,
+  ) => {
     const ok = await fb.openSheet<boolean>((close) => open(fb, close));
     if (ok === true && life.shown) {
       reload();
@@ -168,7 +166,9 @@ export function PurchaseDetailBody({ purchase: p }: { purchase: PurchaseDetail }
       case 'terima':
         return wrap(
           <PrimaryButton
-            label={p.status === PurchaseStatus.sebagian ? 'Terima sisa barang (scan)' : 'Terima barang (scan)'}
+            label={
+              p.status === PurchaseStatus.sebagian ? 'Terima sisa barang (scan)' : 'Terima barang (scan)'
+            }
             icon="qr-code-scanner"
             expand
             onPressed={on(() => router.push(Routes.pembelianTerima(p.id)))}
@@ -180,7 +180,13 @@ export function PurchaseDetailBody({ purchase: p }: { purchase: PurchaseDetail }
             label="Uang muka ke pemasok"
             icon="savings"
             expand
-            onPressed={on(() => void sheet((_, done) => <AdvancePaySheet purchase={p} onDone={done} />, `Uang muka ${p.code} tercatat.`))}
+            onPressed={on(
+              () =>
+                void sheet(
+                  (_, done) => <AdvancePaySheet purchase={p} onDone={done} />,
+                  `Uang muka ${p.code} tercatat.`,
+                ),
+            )}
           />,
         );
       case 'dp-kembali':
@@ -190,15 +196,26 @@ export function PurchaseDetailBody({ purchase: p }: { purchase: PurchaseDetail }
             icon="undo"
             expand
             onPressed={on(
-              () => void sheet((_, done) => <AdvanceRefundSheet purchase={p} onDone={done} />, `Uang muka ${p.code} dikembalikan ke kas.`),
+              () =>
+                void sheet(
+                  (_, done) => <AdvanceRefundSheet purchase={p} onDone={done} />,
+                  `Uang muka ${p.code} dikembalikan ke kas.`,
+                ),
             )}
           />,
         );
       case 'pesan':
-        return wrap(<SecondaryButton label="Pesan ke pemasok" icon="send" expand onPressed={on(() => void order())} />);
+        return wrap(
+          <SecondaryButton label="Pesan ke pemasok" icon="send" expand onPressed={on(() => void order())} />,
+        );
       case 'ubah':
         return wrap(
-          <SecondaryButton label="Ubah barang & harga" icon="edit" expand onPressed={on(() => router.push(Routes.pembelianUbah(p.id)))} />,
+          <SecondaryButton
+            label="Ubah barang & harga"
+            icon="edit"
+            expand
+            onPressed={on(() => router.push(Routes.pembelianUbah(p.id)))}
+          />,
         );
       case 'batal':
         return wrap(
@@ -206,7 +223,13 @@ export function PurchaseDetailBody({ purchase: p }: { purchase: PurchaseDetail }
             label="Batalkan pembelian"
             danger
             expand
-            onPressed={on(() => void sheet((_, done) => <ClosePurchaseSheet purchase={p} cancel onDone={done} />, `${p.code} dibatalkan.`))}
+            onPressed={on(
+              () =>
+                void sheet(
+                  (_, done) => <ClosePurchaseSheet purchase={p} cancel onDone={done} />,
+                  `${p.code} dibatalkan.`,
+                ),
+            )}
           />,
         );
       case 'tutup':
@@ -216,7 +239,11 @@ export function PurchaseDetailBody({ purchase: p }: { purchase: PurchaseDetail }
             icon="inventory"
             expand
             onPressed={on(
-              () => void sheet((_, done) => <ClosePurchaseSheet purchase={p} cancel={false} onDone={done} />, `Sisa pesanan ${p.code} ditutup.`),
+              () =>
+                void sheet(
+                  (_, done) => <ClosePurchaseSheet purchase={p} cancel={false} onDone={done} />,
+                  `Sisa pesanan ${p.code} ditutup.`,
+                ),
             )}
           />,
         );
@@ -226,7 +253,13 @@ export function PurchaseDetailBody({ purchase: p }: { purchase: PurchaseDetail }
             label={`Bayar hutang ${rp(p.remaining)}`}
             icon="payments"
             expand
-            onPressed={on(() => void sheet((f, done) => <PayPurchaseSheet purchase={p} fb={f} onDone={done} />, `Pembayaran ${p.code} tercatat.`))}
+            onPressed={on(
+              () =>
+                void sheet(
+                  (f, done) => <PayPurchaseSheet purchase={p} fb={f} onDone={done} />,
+                  `Pembayaran ${p.code} tercatat.`,
+                ),
+            )}
           />,
         );
       case 'retur':
@@ -235,7 +268,13 @@ export function PurchaseDetailBody({ purchase: p }: { purchase: PurchaseDetail }
             label="Retur ke pemasok"
             icon="undo"
             expand
-            onPressed={on(() => void sheet((_, done) => <ReturnPurchaseSheet purchase={p} onDone={done} />, `Retur ${p.code} tercatat, stok berkurang.`))}
+            onPressed={on(
+              () =>
+                void sheet(
+                  (_, done) => <ReturnPurchaseSheet purchase={p} onDone={done} />,
+                  `Retur ${p.code} tercatat, stok berkurang.`,
+                ),
+            )}
           />,
         );
     }
@@ -248,10 +287,27 @@ export function PurchaseDetailBody({ purchase: p }: { purchase: PurchaseDetail }
   ].join(' · ');
   const actOn = p.isWaiting || p.remaining > 0 || p.canReturn;
   const c = p.charges;
-  const showCharges = c.invoiceDiscount !== 0 || c.taxAmount !== 0 || c.shipping !== 0 || c.otherCost !== 0 || c.taxMode === TaxMode.percent;
+  const showCharges =
+    c.invoiceDiscount !== 0 ||
+    c.taxAmount !== 0 ||
+    c.shipping !== 0 ||
+    c.otherCost !== 0 ||
+    c.taxMode === TaxMode.percent;
   const muted = { ...t.text.bodySmall, color: t.tones.muted };
-  const rowOf = (key: string, title: string, subtitle: string, amount: number, extra: { muted?: boolean } = {}) => (
-    <ListRow key={key} title={title} subtitle={subtitle} muted={extra.muted} trailing={<MoneyText amount={amount} size="medium" />} />
+  const rowOf = (
+    key: string,
+    title: string,
+    subtitle: string,
+    amount: number,
+    extra: { muted?: boolean } = {},
+  ) => (
+    <ListRow
+      key={key}
+      title={title}
+      subtitle={subtitle}
+      muted={extra.muted}
+      trailing={<MoneyText amount={amount} size="medium" />}
+    />
   );
 
   return (
@@ -263,7 +319,9 @@ export function PurchaseDetailBody({ purchase: p }: { purchase: PurchaseDetail }
       <Text style={t.text.headlineSmall}>{p.supplierName}</Text>
       <Text style={muted}>{meta}</Text>
       {mismatch && actOn ? <SbBanner tone="warning" message={mismatch} /> : null}
-      {p.status === PurchaseStatus.batal && p.cancelReason ? <SbBanner tone="danger" message={`Dibatalkan: ${p.cancelReason}`} /> : null}
+      {p.status === PurchaseStatus.batal && p.cancelReason ? (
+        <SbBanner tone="danger" message={`Dibatalkan: ${p.cancelReason}`} />
+      ) : null}
       {p.closeReason ? <SbBanner tone="info" message={`Sisa pesanan ditutup: ${p.closeReason}`} /> : null}
       <PendingOpsCard
         kinds={[OpKind.purchaseReceive, OpKind.purchasePayment]}
@@ -273,12 +331,22 @@ export function PurchaseDetailBody({ purchase: p }: { purchase: PurchaseDetail }
         limit={5}
       />
       <SectionCard tone="blue">
-        <DetailRow label={p.status === PurchaseStatus.diterima ? 'Total' : 'Total pesanan'} value={rp(p.total)} strong />
-        {p.advanceRemaining > 0 ? <DetailRow label="Uang muka belum terpakai" value={rp(p.advanceRemaining)} /> : null}
-        {p.supplierCredit > 0 && p.isWaiting ? <DetailRow label="Saldo uang muka pemasok" value={rp(p.supplierCredit)} /> : null}
+        <DetailRow
+          label={p.status === PurchaseStatus.diterima ? 'Total' : 'Total pesanan'}
+          value={rp(p.total)}
+          strong
+        />
+        {p.advanceRemaining > 0 ? (
+          <DetailRow label="Uang muka belum terpakai" value={rp(p.advanceRemaining)} />
+        ) : null}
+        {p.supplierCredit > 0 && p.isWaiting ? (
+          <DetailRow label="Saldo uang muka pemasok" value={rp(p.supplierCredit)} />
+        ) : null}
         {sebagianOrDiterima ? (
           <>
-            {p.status === PurchaseStatus.sebagian ? <DetailRow label="Sudah datang" value={rp(p.receivedTotal)} /> : null}
+            {p.status === PurchaseStatus.sebagian ? (
+              <DetailRow label="Sudah datang" value={rp(p.receivedTotal)} />
+            ) : null}
             <DetailRow label="Sudah dibayar" value={rp(p.paid)} />
             <DetailRow label="Sisa hutang" value={rp(p.remaining)} strong={p.remaining >= 1} />
             {p.remaining > 0 && p.dueDate ? (
@@ -289,7 +357,10 @@ export function PurchaseDetailBody({ purchase: p }: { purchase: PurchaseDetail }
             ) : null}
             {p.returnedTotal > 0 ? <DetailRow label="Diretur" value={rp(p.returnedTotal)} /> : null}
             {p.receivedAt ? (
-              <DetailRow label="Diterima" value={`${fmtDateTime(p.receivedAt)}${p.receivedByName ? ` · ${p.receivedByName}` : ''}`} />
+              <DetailRow
+                label="Diterima"
+                value={`${fmtDateTime(p.receivedAt)}${p.receivedByName ? ` · ${p.receivedByName}` : ''}`}
+              />
             ) : null}
           </>
         ) : null}
@@ -306,13 +377,17 @@ export function PurchaseDetailBody({ purchase: p }: { purchase: PurchaseDetail }
       ) : null}
       <SectionCard title={`Barang (${p.lines.length})`} tone="blue" flush>
         {p.lines.map((l) => {
-          const parts = [`${formatQty(l.qty)}${l.unitName !== '' ? ` ${l.unitName}` : ''} × ${rp(l.unitCost)}`];
+          const parts = [
+            `${formatQty(l.qty)}${l.unitName !== '' ? ` ${l.unitName}` : ''} × ${rp(l.unitCost)}`,
+          ];
           if (l.qtyOrdered !== null && l.qtyOrdered !== l.qty) parts.push(`PO ${formatQty(l.qtyOrdered)}`);
           if (sebagianOrDiterima || l.receivedQty > 0) parts.push(`datang ${formatQty(l.receivedQty)}`);
           if (l.remainingQty > 0 && l.receivedQty > 0) parts.push(`sisa ${formatQty(l.remainingQty)}`);
           if (l.discount > 0) parts.push(`diskon ${rp(l.discount)}`);
-          if (l.baseCost !== null && l.receivedQty > 0) parts.push(`modal ${rp(Math.round(l.baseCost))}/${l.baseUnitName}`);
-          if (l.returnedQty > 0) parts.push(`diretur ${formatQty(l.returnedQty)}${l.baseUnitName ? ` ${l.baseUnitName}` : ''}`);
+          if (l.baseCost !== null && l.receivedQty > 0)
+            parts.push(`modal ${rp(Math.round(l.baseCost))}/${l.baseUnitName}`);
+          if (l.returnedQty > 0)
+            parts.push(`diretur ${formatQty(l.returnedQty)}${l.baseUnitName ? ` ${l.baseUnitName}` : ''}`);
           return rowOf(l.id, l.productName, parts.join(' · '), l.lineTotal);
         })}
       </SectionCard>
@@ -331,16 +406,27 @@ export function PurchaseDetailBody({ purchase: p }: { purchase: PurchaseDetail }
             <DetailRow label="Biaya lain" value={`${rp(c.received.otherCost)} dari ${rp(c.otherCost)}`} />
           ) : null}
           {c.invoiceDiscount > 0 || c.received.invoiceDiscount > 0 ? (
-            <DetailRow label="Diskon faktur" value={`${MINUS}${rp(c.received.invoiceDiscount)} dari ${MINUS}${rp(c.invoiceDiscount)}`} />
+            <DetailRow
+              label="Diskon faktur"
+              value={`${MINUS}${rp(c.received.invoiceDiscount)} dari ${MINUS}${rp(c.invoiceDiscount)}`}
+            />
           ) : null}
-          <Text style={muted}>Sudah dibebankan ke barang yang datang (modal landed) dari rencana di pesanan.</Text>
+          <Text style={muted}>
+            Sudah dibebankan ke barang yang datang (modal landed) dari rencana di pesanan.
+          </Text>
         </SectionCard>
       ) : null}
       {p.receipts.length > 0 ? (
         <SectionCard title={`Kedatangan barang (${p.receipts.length})`} tone="blue" flush>
           {p.receipts.map((r) => {
-            const parts = [receiptTime(r.createdAt), r.lines.map((l) => `${l.productName} ${qtyWithUnit(l.qty, l.unitName)}`).join(', ')];
-            if (r.total !== r.goodsTotal) parts.push(`biaya ${r.total < r.goodsTotal ? MINUS : ''}${rp(Math.abs(r.total - r.goodsTotal))}`);
+            const parts = [
+              receiptTime(r.createdAt),
+              r.lines.map((l) => `${l.productName} ${qtyWithUnit(l.qty, l.unitName)}`).join(', '),
+            ];
+            if (r.total !== r.goodsTotal)
+              parts.push(
+                `biaya ${r.total < r.goodsTotal ? MINUS : ''}${rp(Math.abs(r.total - r.goodsTotal))}`,
+              );
             parts.push(r.remaining < 1 ? 'lunas' : `sisa hutang ${rp(r.remaining)}`);
             return (
               <View key={r.number} testID={`kedatangan-${r.number}`}>
@@ -358,14 +444,23 @@ export function PurchaseDetailBody({ purchase: p }: { purchase: PurchaseDetail }
             parts.push(`terpakai ${rp(a.applied)}`);
             if (a.refunded > 0) parts.push(`kembali ${rp(a.refunded)}`);
             if (a.remaining > 0) parts.push(`sisa ${rp(a.remaining)}`);
-            return rowOf(`a${i}`, `Uang muka ${a.method.shortLabel.toLowerCase()}`, parts.join(' · '), a.amount);
+            return rowOf(
+              `a${i}`,
+              `Uang muka ${a.method.shortLabel.toLowerCase()}`,
+              parts.join(' · '),
+              a.amount,
+            );
           })}
         </SectionCard>
       ) : null}
       {p.payments.length > 0 ? (
         <SectionCard title="Pembayaran" tone="blue" flush>
           {p.payments.map((x, i) => {
-            const title = x.fromReturn ? 'Potongan retur' : x.fromAdvance ? 'Potong uang muka' : `Bayar ${x.method.shortLabel.toLowerCase()}`;
+            const title = x.fromReturn
+              ? 'Potongan retur'
+              : x.fromAdvance
+                ? 'Potong uang muka'
+                : `Bayar ${x.method.shortLabel.toLowerCase()}`;
             const parts = [receiptTime(x.createdAt), x.by];
             if (x.kas) parts.push(`dari ${x.kas.name}`);
             if (x.voidedAt) parts.push('dibatalkan');
@@ -392,7 +487,8 @@ export function PurchaseDetailBody({ purchase: p }: { purchase: PurchaseDetail }
               .join(', ');
             const parts = [receiptTime(r.createdAt)];
             if (r.offsetAmount > 0) parts.push(`potong hutang ${rp(r.offsetAmount)}`);
-            if (r.refundAmount > 0) parts.push(`uang kembali ${rp(r.refundAmount)}${r.kasName ? ` ke ${r.kasName}` : ''}`);
+            if (r.refundAmount > 0)
+              parts.push(`uang kembali ${rp(r.refundAmount)}${r.kasName ? ` ke ${r.kasName}` : ''}`);
             return rowOf(`ret${i}`, title, parts.join(' · '), r.total);
           })}
         </SectionCard>

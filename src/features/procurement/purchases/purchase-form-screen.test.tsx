@@ -15,7 +15,12 @@ import { setupScreenBed } from '@/test-support/screen-bed';
 import { scriptedScanner } from '@/test-support/scripted-scanner';
 
 import { DocLineDraft } from '@/ui/widgets/goods/doc-line';
-import { PurchaseFormScreen, purchaseFormProblem, queuedPurchaseSubtitle, suggestCost } from './purchase-form-screen';
+import {
+  PurchaseFormScreen,
+  purchaseFormProblem,
+  queuedPurchaseSubtitle,
+  suggestCost,
+} from './purchase-form-screen';
 
 const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn() };
 jest.mock('expo-router', () => ({
@@ -29,15 +34,32 @@ const hidden = { includeHiddenElements: true };
 
 const { s, signIn, renderIn } = setupScreenBed({ now: NOW, password: PASSWORD, clearMocks: true });
 
-const unit = (id: string, conversion: number) => ({ id, name: id, conversion, sellPrice: 0 }) as unknown as ProductUnit;
-const product = (o: Partial<Product>) => ({ id: 'p1', name: 'Teh', costPrice: 500, avgCost: null, decimals: 0, units: [], ...o }) as unknown as Product;
+const unit = (id: string, conversion: number) =>
+  ({ id, name: id, conversion, sellPrice: 0 }) as unknown as ProductUnit;
+const product = (o: Partial<Product>) =>
+  ({
+    id: 'p1',
+    name: 'Teh',
+    costPrice: 500,
+    avgCost: null,
+    decimals: 0,
+    units: [],
+    ...o,
+  }) as unknown as Product;
 
 describe('suggested cost', () => {
-  const last = (base: number, units: Record<string, number> = {}) => new LastCost('p1', base, new Map(Object.entries(units)), null, null);
+  const last = (base: number, units: Record<string, number> = {}) =>
+    new LastCost('p1', base, new Map(Object.entries(units)), null, null);
   it.each<[string, Product, ProductUnit, LastCost | undefined, number]>([
     ['the last cost of the unit', product({ avgCost: 9 }), unit('dus', 24), last(100, { dus: 2300 }), 2300],
     ['the last base cost times the unit', product({}), unit('lusin', 12), last(12.5), 150],
-    ['a last base cost of 0 falls back to the average', product({ avgCost: 10.4 }), unit('pak', 3), last(0), 31],
+    [
+      'a last base cost of 0 falls back to the average',
+      product({ avgCost: 10.4 }),
+      unit('pak', 3),
+      last(0),
+      31,
+    ],
     ['the average cost times the unit, rounded', product({ avgCost: 10.4 }), unit('pak', 3), undefined, 31],
     ['the cost price times the unit', product({ avgCost: 0 }), unit('pak', 3), undefined, 1500],
   ])('%s', (_, p, u, l, cost) => {
@@ -48,17 +70,78 @@ describe('suggested cost', () => {
 describe('checking the form', () => {
   const supplier = new Supplier('s1', 'CV Sumber', null, true, 0, 0);
   const line = (qty: number, cost = 1000) => new DocLineDraft(product({}), unit('pcs', 1), qty, cost);
-  const charges = (o: Partial<PurchaseChargesInput> = {}) => Object.assign(Object.create(PurchaseChargesInput.prototype), PurchaseChargesInput.empty, o) as PurchaseChargesInput;
+  const charges = (o: Partial<PurchaseChargesInput> = {}) =>
+    Object.assign(
+      Object.create(PurchaseChargesInput.prototype),
+      PurchaseChargesInput.empty,
+      o,
+    ) as PurchaseChargesInput;
   it.each<[string, Parameters<typeof purchaseFormProblem>[0], string | null]>([
-    ['no supplier first', { supplier: null, lines: [], goods: 0, charges: charges() }, 'Pilih pemasoknya dulu.'],
-    ['no lines', { supplier, lines: [], goods: 0, charges: charges() }, 'Belum ada barang. Scan atau pilih barangnya dulu.'],
-    ['the first bad line', { supplier, lines: [line(1), line(1.5), line(-1)], goods: 0, charges: charges() }, 'Teh: jumlah harus bilangan bulat (barang ini tidak dijual curah/pecahan).'],
-    ['a discount equal to the goods passes', { supplier, lines: [line(1)], goods: 1000, charges: charges({ invoiceDiscount: 1000 }) }, null],
-    ['a discount above the goods', { supplier, lines: [line(1)], goods: 1000, charges: charges({ invoiceDiscount: 1001 }) }, 'Diskon faktur melebihi nilai barang (Rp\u00a01.000).'],
-    ['percent tax without a rate', { supplier, lines: [line(1)], goods: 1000, charges: charges({ taxMode: TaxMode.percent, taxRate: null }) }, 'Isi PPN persen lebih dari 0 sampai 100, mis. 11.'],
-    ['percent tax above 100', { supplier, lines: [line(1)], goods: 1000, charges: charges({ taxMode: TaxMode.percent, taxRate: 100.5 }) }, 'Isi PPN persen lebih dari 0 sampai 100, mis. 11.'],
-    ['percent tax of 100', { supplier, lines: [line(1)], goods: 1000, charges: charges({ taxMode: TaxMode.percent, taxRate: 100 }) }, null],
-    ['nominal tax of 0', { supplier, lines: [line(1)], goods: 1000, charges: charges({ taxMode: TaxMode.nominal, taxAmount: 0 }) }, null],
+    [
+      'no supplier first',
+      { supplier: null, lines: [], goods: 0, charges: charges() },
+      'Pilih pemasoknya dulu.',
+    ],
+    [
+      'no lines',
+      { supplier, lines: [], goods: 0, charges: charges() },
+      'Belum ada barang. Scan atau pilih barangnya dulu.',
+    ],
+    [
+      'the first bad line',
+      { supplier, lines: [line(1), line(1.5), line(-1)], goods: 0, charges: charges() },
+      'Teh: jumlah harus bilangan bulat (barang ini tidak dijual curah/pecahan).',
+    ],
+    [
+      'a discount equal to the goods passes',
+      { supplier, lines: [line(1)], goods: 1000, charges: charges({ invoiceDiscount: 1000 }) },
+      null,
+    ],
+    [
+      'a discount above the goods',
+      { supplier, lines: [line(1)], goods: 1000, charges: charges({ invoiceDiscount: 1001 }) },
+      'Diskon faktur melebihi nilai barang (Rp\u00a01.000).',
+    ],
+    [
+      'percent tax without a rate',
+      {
+        supplier,
+        lines: [line(1)],
+        goods: 1000,
+        charges: charges({ taxMode: TaxMode.percent, taxRate: null }),
+      },
+      'Isi PPN persen lebih dari 0 sampai 100, mis. 11.',
+    ],
+    [
+      'percent tax above 100',
+      {
+        supplier,
+        lines: [line(1)],
+        goods: 1000,
+        charges: charges({ taxMode: TaxMode.percent, taxRate: 100.5 }),
+      },
+      'Isi PPN persen lebih dari 0 sampai 100, mis. 11.',
+    ],
+    [
+      'percent tax of 100',
+      {
+        supplier,
+        lines: [line(1)],
+        goods: 1000,
+        charges: charges({ taxMode: TaxMode.percent, taxRate: 100 }),
+      },
+      null,
+    ],
+    [
+      'nominal tax of 0',
+      {
+        supplier,
+        lines: [line(1)],
+        goods: 1000,
+        charges: charges({ taxMode: TaxMode.nominal, taxAmount: 0 }),
+      },
+      null,
+    ],
   ])('%s', (_, input, problem) => {
     expect(purchaseFormProblem(input)).toBe(problem);
   });
@@ -117,7 +200,11 @@ describe('PurchaseFormScreen', () => {
     await waitFor(() => expect(mockRouter.replace).toHaveBeenCalled());
     expect(posts()).toHaveLength(1);
     expect(posts()[0].headers['idempotency-key']).toBeTruthy();
-    expect(posts()[0].body).toMatchObject({ supplier_id: 'sup_tirta', order: true, lines: [{ product_id: 'prd_tehbotol', qty: 2 }] });
+    expect(posts()[0].body).toMatchObject({
+      supplier_id: 'sup_tirta',
+      order: true,
+      lines: [{ product_id: 'prd_tehbotol', qty: 2 }],
+    });
     expect(await screen.findByText('PB-0006 dipesan ke PT Tirta Segar.', hidden)).toBeTruthy();
     expect(mockRouter.replace).toHaveBeenCalledWith('/pembelian/pur_0001');
   });
@@ -126,7 +213,9 @@ describe('PurchaseFormScreen', () => {
     const h = await show();
     await pickSupplier('PT Tirta Segar');
     await h.scanCodes(['8991002101234', '8997000500051', '8991002109995']);
-    s.script.fail('POST', '/purchases', 422, { details: { 'lines.2.qty': 'Terlalu banyak.', supplier_id: 'Pemasok nonaktif.' } });
+    s.script.fail('POST', '/purchases', 422, {
+      details: { 'lines.2.qty': 'Terlalu banyak.', supplier_id: 'Pemasok nonaktif.' },
+    });
     await press('pembelian-simpan-draf');
     expect(await screen.findByTestId('pembelian-baris-galat-2', hidden)).toBeTruthy();
     expect(screen.queryByTestId('pembelian-baris-galat-0', hidden)).toBeNull();
@@ -145,8 +234,15 @@ describe('PurchaseFormScreen', () => {
     expect(s.requests.filter((r) => r.path === '/purchases/last-costs')).toHaveLength(before);
     await press('pembelian-pesan');
     await waitFor(() => expect(mockRouter.back).toHaveBeenCalled());
-    expect(await screen.findByText(/^Tersimpan di HP \(.+\) — dikirim otomatis saat ada sinyal\. Lihat di Antrean offline\.$/, hidden)).toBeTruthy();
-    expect(offline.state.ops.map((o) => [o.title, o.subtitle])).toEqual([['Pembelian · PT Tirta Segar', '2 barang · dipesan']]);
+    expect(
+      await screen.findByText(
+        /^Tersimpan di HP \(.+\) — dikirim otomatis saat ada sinyal\. Lihat di Antrean offline\.$/,
+        hidden,
+      ),
+    ).toBeTruthy();
+    expect(offline.state.ops.map((o) => [o.title, o.subtitle])).toEqual([
+      ['Pembelian · PT Tirta Segar', '2 barang · dipesan'],
+    ]);
   });
 });
 

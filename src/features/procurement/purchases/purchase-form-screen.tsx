@@ -13,7 +13,13 @@ import { fmtDate, fmtNumber, rp } from '@/core/format';
 import { addQty, qtyWithUnit } from '@/core/quantity';
 import { currentMeProvider } from '@/core/session-controller';
 import type { Product, ProductUnit } from '@/data/models/product';
-import { Supplier, TaxMode, type LastCost, type PurchaseDetail, type PurchaseLine } from '@/data/models/purchase';
+import {
+  Supplier,
+  TaxMode,
+  type LastCost,
+  type PurchaseDetail,
+  type PurchaseLine,
+} from '@/data/models/purchase';
 import {
   PurchaseChargesInput,
   PurchaseInput,
@@ -45,7 +51,11 @@ import { SectionCard } from '@/ui/kit/section-card';
 import { SkeletonList } from '@/ui/kit/skeletons';
 import { useSbTheme } from '@/ui/theme-context';
 
-import { barangCodeFinderProvider, purchaseDetailProvider, purchasesProvider } from '@/data/queries/procurement';
+import {
+  barangCodeFinderProvider,
+  purchaseDetailProvider,
+  purchasesProvider,
+} from '@/data/queries/procurement';
 import { ChargeRows, ChargesFieldsCard } from '../widgets/charges-card';
 import { DOC_MAX_QTY, DocLineDraft } from '@/ui/widgets/goods/doc-line';
 import { DocLineCard } from '@/ui/widgets/goods/doc-line-card';
@@ -80,14 +90,21 @@ export function purchaseFormProblem({ supplier, lines, goods, charges }: Purchas
     if (problem) return problem;
   }
   if (charges.invoiceDiscount > goods) return `Diskon faktur melebihi nilai barang (${rp(goods)}).`;
-  if (charges.taxMode === TaxMode.percent && (charges.taxRate === null || !(charges.taxRate > 0) || charges.taxRate > 100)) {
+  if (
+    charges.taxMode === TaxMode.percent &&
+    (charges.taxRate === null || !(charges.taxRate > 0) || charges.taxRate > 100)
+  ) {
     return 'Isi PPN persen lebih dari 0 sampai 100, mis. 11.';
   }
   return null;
 }
 
 /** "3 barang · diterima, bayar Rp 50.000" */
-export function queuedPurchaseSubtitle(lineCount: number, order: boolean, receive: PurchaseReceiveInput | null): string {
+export function queuedPurchaseSubtitle(
+  lineCount: number,
+  order: boolean,
+  receive: PurchaseReceiveInput | null,
+): string {
   let state = order ? 'dipesan' : 'draf';
   if (receive) {
     const paid = receive.payment?.amount ?? 0;
@@ -228,7 +245,8 @@ export function PurchaseFormScreen({ id }: { id: string | null }) {
     if (lines.length >= MAX_PURCHASE_LINES) return LINE_LIMIT_TEXT;
     if (!lastCosts.has(product.id) && store.get(offlineControllerProvider).isOffline !== true) {
       try {
-        for (const c of await store.get(procurementRepositoryProvider).lastCosts([product.id])) lastCosts.set(c.productId, c);
+        for (const c of await store.get(procurementRepositoryProvider).lastCosts([product.id]))
+          lastCosts.set(c.productId, c);
       } catch {
         // Without the last cost the line starts from the average cost or cost price.
       }
@@ -270,7 +288,10 @@ export function PurchaseFormScreen({ id }: { id: string | null }) {
       receive,
     );
 
-  const save = async ({ order = false, receive = null }: { order?: boolean; receive?: PurchaseReceiveInput | null } = {}) => {
+  const save = async ({
+    order = false,
+    receive = null,
+  }: { order?: boolean; receive?: PurchaseReceiveInput | null } = {}) => {
     if (!check()) return;
     setBusy(true);
     setError(null);
@@ -283,7 +304,8 @@ export function PurchaseFormScreen({ id }: { id: string | null }) {
         const saved = await docs.submit({
           kind: OpKind.purchaseCreate,
           body: input.toJson(),
-          send: (api, idempotencyKey) => new ProcurementRepository(api).createPurchase(input, { idempotencyKey }),
+          send: (api, idempotencyKey) =>
+            new ProcurementRepository(api).createPurchase(input, { idempotencyKey }),
           title: `Pembelian · ${supplier?.name ?? ''}`,
           subtitle: queuedPurchaseSubtitle(input.lines.length, order, receive),
           amount: planned.total,
@@ -331,11 +353,19 @@ export function PurchaseFormScreen({ id }: { id: string | null }) {
 
   const title = editing ? 'Ubah pembelian' : 'Pembelian baru';
   if (!editing && me.needsBranch) {
-    return <AppScaffold scrollable title={title} showBranchSwitcher body={<BranchRequiredCard action="mencatat pembelian" />} />;
+    return (
+      <AppScaffold
+        scrollable
+        title={title}
+        showBranchSwitcher
+        body={<BranchRequiredCard action="mencatat pembelian" />}
+      />
+    );
   }
   if (editing && !loaded) {
     return (
-      <AppScaffold scrollable
+      <AppScaffold
+        scrollable
         title={title}
         showBranchSwitcher
         body={
@@ -380,10 +410,20 @@ export function PurchaseFormScreen({ id }: { id: string | null }) {
       ) : null}
       <View style={{ flexDirection: 'row', columnGap: 12 }}>
         <View style={{ flex: 1 }} testID="pembelian-scan">
-          <PrimaryButton label="Scan barang" icon="qr-code-scanner" expand onPressed={busy ? undefined : () => void scan()} />
+          <PrimaryButton
+            label="Scan barang"
+            icon="qr-code-scanner"
+            expand
+            onPressed={busy ? undefined : () => void scan()}
+          />
         </View>
         <View style={{ flex: 1 }} testID="pembelian-cari-barang">
-          <SecondaryButton label="Cari barang" icon="search" expand onPressed={busy ? undefined : () => void pick()} />
+          <SecondaryButton
+            label="Cari barang"
+            icon="search"
+            expand
+            onPressed={busy ? undefined : () => void pick()}
+          />
         </View>
       </View>
       <SectionCard title={`Barang (${lines.length + held.length})`}>
@@ -397,7 +437,10 @@ export function PurchaseFormScreen({ id }: { id: string | null }) {
             const extra: ReactNode[] = [
               <CostRow key="cost" line={l} last={lastCosts.get(l.product.id)} onChanged={redraw} />,
               ...l.warnings.map((w) => (
-                <View key={`w-${w.name}`} style={{ flexDirection: 'row', columnGap: 6, alignItems: 'center' }}>
+                <View
+                  key={`w-${w.name}`}
+                  style={{ flexDirection: 'row', columnGap: 6, alignItems: 'center' }}
+                >
                   <SbIcon name="warning" size={16} color={t.tones.warning} />
                   <Text style={[small, { color: t.tones.warning, flex: 1 }]}>
                     {`Harga jual ${w.name} ${rp(w.sellPrice)} di bawah modal baru ${rp(w.cost)}. Naikkan harga jualnya di web.`}
@@ -408,7 +451,11 @@ export function PurchaseFormScreen({ id }: { id: string | null }) {
             const issue = lineIssue(i);
             if (issue) {
               extra.push(
-                <Text key="issue" testID={`pembelian-baris-galat-${i}`} style={[small, { color: t.tones.danger }]}>
+                <Text
+                  key="issue"
+                  testID={`pembelian-baris-galat-${i}`}
+                  style={[small, { color: t.tones.danger }]}
+                >
                   {issue}
                 </Text>,
               );
@@ -504,14 +551,24 @@ export function PurchaseFormScreen({ id }: { id: string | null }) {
       ) : (
         <>
           <View testID="pembelian-terima-sekarang">
-            <PrimaryButton label="Terima sekarang" icon="inventory" expand loading={busy} onPressed={() => void receiveNow()} />
+            <PrimaryButton
+              label="Terima sekarang"
+              icon="inventory"
+              expand
+              loading={busy}
+              onPressed={() => void receiveNow()}
+            />
           </View>
           <View style={{ flexDirection: 'row', columnGap: 12 }}>
             <View style={{ flex: 1 }} testID="pembelian-simpan-draf">
               <SecondaryButton label="Simpan draf" expand onPressed={busy ? undefined : () => void save()} />
             </View>
             <View style={{ flex: 1 }} testID="pembelian-pesan">
-              <SecondaryButton label="Pesan ke pemasok" expand onPressed={busy ? undefined : () => void save({ order: true })} />
+              <SecondaryButton
+                label="Pesan ke pemasok"
+                expand
+                onPressed={busy ? undefined : () => void save({ order: true })}
+              />
             </View>
           </View>
         </>
@@ -523,7 +580,15 @@ export function PurchaseFormScreen({ id }: { id: string | null }) {
 }
 
 /** The unit cost of one line; another unit chip re-suggests only from the last purchase. */
-function CostRow({ line, last, onChanged }: { line: DocLineDraft; last: LastCost | undefined; onChanged: () => void }) {
+function CostRow({
+  line,
+  last,
+  onChanged,
+}: {
+  line: DocLineDraft;
+  last: LastCost | undefined;
+  onChanged: () => void;
+}) {
   const t = useSbTheme();
   const [controller] = useState(() => new TextController(fmtNumber(line.unitCost)));
   const seenUnit = useRef(line.unit.id);
@@ -541,7 +606,8 @@ function CostRow({ line, last, onChanged }: { line: DocLineDraft; last: LastCost
     <View style={{ rowGap: 4 }}>
       <View style={{ flexDirection: 'row', alignItems: 'center', columnGap: 12 }}>
         <View style={{ flex: 1 }}>
-          <MoneyField bold
+          <MoneyField
+            bold
             testID={`pembelian-harga-${line.product.id}`}
             controller={controller}
             label={`Harga beli per ${line.unit.name}`}
@@ -561,4 +627,3 @@ function CostRow({ line, last, onChanged }: { line: DocLineDraft; last: LastCost
     </View>
   );
 }
-

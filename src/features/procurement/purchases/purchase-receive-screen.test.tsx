@@ -31,7 +31,16 @@ const purchase = (o: Record<string, unknown>, lines: Record<string, unknown>[]) 
 
 describe('a receipt line', () => {
   const line = purchase({ status: 'sebagian' }, [
-    { id: 'l1', product_name: 'Teh', unit_name: 'pcs', qty: 3, unit_cost: 1000, discount: 100, received_qty: 1, remaining_qty: 2 },
+    {
+      id: 'l1',
+      product_name: 'Teh',
+      unit_name: 'pcs',
+      qty: 3,
+      unit_cost: 1000,
+      discount: 100,
+      received_qty: 1,
+      remaining_qty: 2,
+    },
   ]).lines[0];
 
   it.each<[string, number, number, number, string | null]>([
@@ -40,7 +49,13 @@ describe('a receipt line', () => {
     ['nothing for quantity 0', 0, 1000, 0, null],
     ['above the open quantity', 3, 1000, 3000 - 67, 'Teh: sisa pesanan tinggal 2 pcs.'],
     ['minus', -1, 1000, 0, 'Teh: jumlah tidak boleh minus.'],
-    ['a fraction of a whole-number product', 1.5, 1000, 1500 - 50, 'Teh: jumlah harus bilangan bulat (barang ini tidak dijual curah/pecahan).'],
+    [
+      'a fraction of a whole-number product',
+      1.5,
+      1000,
+      1500 - 50,
+      'Teh: jumlah harus bilangan bulat (barang ini tidak dijual curah/pecahan).',
+    ],
   ])('%s', (_, qty, cost, total, problem) => {
     const d = new ReceiveLineDraft(line);
     d.setQty(qty);
@@ -59,11 +74,31 @@ describe('the money of a receipt', () => {
   };
 
   it.each<[string, ReturnType<typeof of>, Partial<ReturnType<typeof of>>]>([
-    ['an advance above the goods leaves nothing to pay and a leftover', of({ advance_remaining: 100_000 }, 2), { total: 80_000, offset: 80_000, payable: 0, leftoverAmount: 20_000 }],
-    ['no leftover while more is to come', of({ advance_remaining: 100_000 }, 1), { total: 40_000, offset: 40_000, final: false, leftoverAmount: 0 }],
-    ['closing the rest makes it final', of({ advance_remaining: 100_000 }, 1, true), { final: true, leftoverAmount: 60_000 }],
-    ['supplier credit is set off but never leaves a leftover', of({ supplier_credit: 100_000 }, 2), { offset: 80_000, payable: 0, leftoverAmount: 0 }],
-    ['credit switched off', of({ supplier_credit: 100_000 }, 2, false, false), { offset: 0, payable: 80_000 }],
+    [
+      'an advance above the goods leaves nothing to pay and a leftover',
+      of({ advance_remaining: 100_000 }, 2),
+      { total: 80_000, offset: 80_000, payable: 0, leftoverAmount: 20_000 },
+    ],
+    [
+      'no leftover while more is to come',
+      of({ advance_remaining: 100_000 }, 1),
+      { total: 40_000, offset: 40_000, final: false, leftoverAmount: 0 },
+    ],
+    [
+      'closing the rest makes it final',
+      of({ advance_remaining: 100_000 }, 1, true),
+      { final: true, leftoverAmount: 60_000 },
+    ],
+    [
+      'supplier credit is set off but never leaves a leftover',
+      of({ supplier_credit: 100_000 }, 2),
+      { offset: 80_000, payable: 0, leftoverAmount: 0 },
+    ],
+    [
+      'credit switched off',
+      of({ supplier_credit: 100_000 }, 2, false, false),
+      { offset: 0, payable: 80_000 },
+    ],
   ])('%s', (_, figures, expected) => {
     expect(figures).toMatchObject(expected);
   });
@@ -74,10 +109,23 @@ describe('the money of a receipt', () => {
     ]);
     const lines = receiveLinesOf(p);
     lines[0].setQty(1);
-    expect(receiptFigures({ purchase: p, lines, overrides: new Map(), closeRest: false, useCredit: true }).charges.shipping).toBe(5_000);
+    expect(
+      receiptFigures({ purchase: p, lines, overrides: new Map(), closeRest: false, useCredit: true }).charges
+        .shipping,
+    ).toBe(5_000);
     lines[0].setQty(2);
-    expect(receiptFigures({ purchase: p, lines, overrides: new Map([['shipping', 0]]), closeRest: false, useCredit: true }).total).toBe(80_000);
-    expect(receiptFigures({ purchase: p, lines, overrides: new Map(), closeRest: false, useCredit: true }).total).toBe(90_000);
+    expect(
+      receiptFigures({
+        purchase: p,
+        lines,
+        overrides: new Map([['shipping', 0]]),
+        closeRest: false,
+        useCredit: true,
+      }).total,
+    ).toBe(80_000);
+    expect(
+      receiptFigures({ purchase: p, lines, overrides: new Map(), closeRest: false, useCredit: true }).total,
+    ).toBe(90_000);
   });
 
   it('a scan ticks the line of the scanned unit, else one not ticked yet', () => {
@@ -111,19 +159,27 @@ async function show(idOf: (repo: ProcurementRepository) => Promise<string>) {
 
 /** An ordered purchase of the given lines, made on the server. */
 const ordered = (lines: PurchaseLineInput[]) => async (repo: ProcurementRepository) =>
-  (await repo.createPurchase(new PurchaseInput('sup_tirta', '', '', lines, PurchaseChargesInput.empty, true), { idempotencyKey: 'k-order' })).id;
+  (
+    await repo.createPurchase(
+      new PurchaseInput('sup_tirta', '', '', lines, PurchaseChargesInput.empty, true),
+      { idempotencyKey: 'k-order' },
+    )
+  ).id;
 
 const TEH_PCS = new PurchaseLineInput('prd_tehbotol', 'unt_teh_pcs', 2, 3_500);
 const TEH_DUS = new PurchaseLineInput('prd_tehbotol', 'unt_teh_dus', 2, 84_000);
 const BERAS = new PurchaseLineInput('prd_beras5', 'unt_beras_sak', 1, 68_000);
 
 const press = async (testID: string) => {
-  await act(async () => fireEvent.press(within(screen.getByTestId(testID, hidden)).getByRole('button', hidden)));
+  await act(async () =>
+    fireEvent.press(within(screen.getByTestId(testID, hidden)).getByRole('button', hidden)),
+  );
 };
 const tap = async (testID: string) => {
   await act(async () => fireEvent.press(screen.getByTestId(testID, hidden)));
 };
-const receives = () => s.requests.filter((r) => r.method === 'POST' && /^\/purchases\/[^/]+\/receive$/.test(r.path));
+const receives = () =>
+  s.requests.filter((r) => r.method === 'POST' && /^\/purchases\/[^/]+\/receive$/.test(r.path));
 const lineIds = async () => {
   const tiles = await screen.findAllByTestId(/^terima-baris-/, hidden);
   return tiles.map((t) => String(t.props.testID).replace('terima-baris-', ''));
@@ -170,7 +226,9 @@ describe('PurchaseReceiveScreen', () => {
         { line_id: dus, qty: 1 },
       ],
     });
-    expect(await screen.findByText('PB-0006: kedatangan ke-1 diterima, sisa pesanan masih ditunggu.', hidden)).toBeTruthy();
+    expect(
+      await screen.findByText('PB-0006: kedatangan ke-1 diterima, sisa pesanan masih ditunggu.', hidden),
+    ).toBeTruthy();
   });
 
   it('refuses a receipt of nothing, then sends every line with the charges that were typed', async () => {
@@ -206,10 +264,20 @@ describe('PurchaseReceiveScreen', () => {
     await tap(`terima-cek-${pcs}`);
     await tap(`terima-cek-${beras}`);
     fireEvent.changeText(screen.getByTestId(`terima-harga-${beras}`, hidden), '70000');
-    s.script.fail('POST', /\/receive$/, 422, { message: 'Data belum benar.', details: { 'lines.1.qty': 'Melebihi sisa pesanan.' } });
+    s.script.fail('POST', /\/receive$/, 422, {
+      message: 'Data belum benar.',
+      details: { 'lines.1.qty': 'Melebihi sisa pesanan.' },
+    });
     await press('terima-simpan');
-    expect(await within(screen.getByTestId(`terima-baris-${beras}`, hidden)).findByText('Melebihi sisa pesanan.', hidden)).toBeTruthy();
-    expect(within(screen.getByTestId(`terima-baris-${pcs}`, hidden)).queryByText('Melebihi sisa pesanan.', hidden)).toBeNull();
+    expect(
+      await within(screen.getByTestId(`terima-baris-${beras}`, hidden)).findByText(
+        'Melebihi sisa pesanan.',
+        hidden,
+      ),
+    ).toBeTruthy();
+    expect(
+      within(screen.getByTestId(`terima-baris-${pcs}`, hidden)).queryByText('Melebihi sisa pesanan.', hidden),
+    ).toBeNull();
     expect(screen.getByTestId('terima-galat', hidden)).toBeTruthy();
     expect(receives()[0].body).toMatchObject({
       lines: [
@@ -228,7 +296,12 @@ describe('PurchaseReceiveScreen', () => {
     act(() => h.client.reachability.markOffline());
     await press('terima-simpan');
     await waitFor(() => expect(mockRouter.back).toHaveBeenCalled());
-    expect(await screen.findByText(/^Tersimpan di HP \(.+\) — dikirim otomatis saat ada sinyal\. Lihat di Antrean offline\.$/, hidden)).toBeTruthy();
+    expect(
+      await screen.findByText(
+        /^Tersimpan di HP \(.+\) — dikirim otomatis saat ada sinyal\. Lihat di Antrean offline\.$/,
+        hidden,
+      ),
+    ).toBeTruthy();
     const ops = h.store.get(offlineControllerProvider).state.ops;
     expect(ops.map((o) => [o.kind.key, o.title, o.subtitle, o.parentId])).toEqual([
       ['terima_pembelian', 'Terima barang · PB-0002 · CV Sumber Rejeki', '1 barang · bayar', 'pur_demo_2'],

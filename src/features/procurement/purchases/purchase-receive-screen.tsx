@@ -15,7 +15,11 @@ import { currentMeProvider } from '@/core/session-controller';
 import { asyncValueOf } from '@/core/store';
 import type { Product } from '@/data/models/product';
 import { AdvanceAction, type PurchaseDetail } from '@/data/models/purchase';
-import { PurchaseReceiveInput, PurchaseReceiveLine, type ReceiptChargeKey } from '@/data/models/purchase-input';
+import {
+  PurchaseReceiveInput,
+  PurchaseReceiveLine,
+  type ReceiptChargeKey,
+} from '@/data/models/purchase-input';
 import { queuedMessage } from '@/data/offline/offline-docs';
 import { OpKind } from '@/data/offline/queued-op';
 import { branchMismatch, procurementErrorText } from '@/data/procurement-access';
@@ -39,10 +43,19 @@ import { SkeletonList } from '@/ui/kit/skeletons';
 import { AsyncView, EmptyState } from '@/ui/kit/states';
 import { useSbTheme } from '@/ui/theme-context';
 
-import { barangCodeFinderProvider, purchaseDetailProvider, purchasesProvider } from '@/data/queries/procurement';
+import {
+  barangCodeFinderProvider,
+  purchaseDetailProvider,
+  purchasesProvider,
+} from '@/data/queries/procurement';
 import { ChargeRows } from '../widgets/charges-card';
 import { docDecimalsFrom } from '@/ui/widgets/goods/doc-line';
-import { PaymentDraft, paymentInputOf, PurchasePaymentFields, purchaseKasChoices } from '../widgets/purchase-payment-fields';
+import {
+  PaymentDraft,
+  paymentInputOf,
+  PurchasePaymentFields,
+  purchaseKasChoices,
+} from '../widgets/purchase-payment-fields';
 import { QtyStepper } from '@/ui/widgets/goods/qty-stepper';
 import { AdvanceLeftoverDraft, AdvanceLeftoverPicker } from './money-sheets';
 import {
@@ -103,7 +116,9 @@ class ReceiveBook {
   readonly lines: ReceiveLineDraft[];
   readonly invoice: TextController;
   readonly closeReason = new TextController('');
-  readonly chargeText = new Map<ReceiptChargeKey, TextController>(RECEIPT_CHARGE_KEYS.map((k) => [k, new TextController('')]));
+  readonly chargeText = new Map<ReceiptChargeKey, TextController>(
+    RECEIPT_CHARGE_KEYS.map((k) => [k, new TextController('')]),
+  );
   readonly overrides = new Map<ReceiptChargeKey, number>();
   payment = new PaymentDraft(0);
   paymentTouched = false;
@@ -123,7 +138,13 @@ class ReceiveBook {
   }
 
   figures(p: PurchaseDetail) {
-    return receiptFigures({ purchase: p, lines: this.lines, overrides: this.overrides, closeRest: this.closeRest, useCredit: this.useCredit });
+    return receiptFigures({
+      purchase: p,
+      lines: this.lines,
+      overrides: this.overrides,
+      closeRest: this.closeRest,
+      useCredit: this.useCredit,
+    });
   }
 
   /** Writes the suggested charges into the fields the user has not typed in. */
@@ -142,13 +163,21 @@ class ReceiveBook {
   changed(p: PurchaseDetail): void {
     this.syncChargeText(p);
     const { payable } = this.figures(p);
-    if (!(this.paymentTouched && payable >= this.payment.amount)) this.payment = this.payment.copyWith({ amount: payable });
+    if (!(this.paymentTouched && payable >= this.payment.amount))
+      this.payment = this.payment.copyWith({ amount: payable });
   }
 
   /** Decimals of each line: the server's, else the catalogue's (none while it loads). */
   updateDecimals(catalog: readonly Product[] | null): void {
     for (const l of this.lines) {
-      l.setDecimals(docDecimalsFrom(catalog, l.line.productId, [l.line.qty, l.openQty, l.line.qtyOrdered ?? 0], l.line.qtyDecimals));
+      l.setDecimals(
+        docDecimalsFrom(
+          catalog,
+          l.line.productId,
+          [l.line.qty, l.openQty, l.line.qtyOrdered ?? 0],
+          l.line.qtyDecimals,
+        ),
+      );
     }
   }
 
@@ -204,7 +233,9 @@ export function ReceiveForm({ purchase: p }: { purchase: PurchaseDetail }) {
   const router = useRouter();
   const fb = useFeedbackController();
   const me = useAtomValue(currentMeProvider);
-  const catalogValue = useAtomValue(useMemo(() => atom((get) => asyncValueOf(get, retailCatalogProvider)), []));
+  const catalogValue = useAtomValue(
+    useMemo(() => atom((get) => asyncValueOf(get, retailCatalogProvider)), []),
+  );
   const catalog = catalogValue.state === 'data' ? catalogValue.value : null;
   const choices = useAtomValue(purchaseKasChoices);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -241,7 +272,10 @@ export function ReceiveForm({ purchase: p }: { purchase: PurchaseDetail }) {
       if (!shown.current) return { message: 'Dibatalkan.', ok: false };
       entry.setTicked(true);
       redraw();
-      return { message: `✓ ${found.product.name} · ${qtyWithUnit(entry.qty, entry.line.unitName)}`, ok: true };
+      return {
+        message: `✓ ${found.product.name} · ${qtyWithUnit(entry.qty, entry.line.unitName)}`,
+        ok: true,
+      };
     });
   };
 
@@ -256,7 +290,8 @@ export function ReceiveForm({ purchase: p }: { purchase: PurchaseDetail }) {
     if (unchecked >= 1) {
       const ok = await confirmSheet(fb, {
         title: `${unchecked} barang belum dicek`,
-        message: 'Barang yang belum di-scan atau dicentang tetap diterima sesuai jumlah di layar. Lanjut terima?',
+        message:
+          'Barang yang belum di-scan atau dicentang tetap diterima sesuai jumlah di layar. Lanjut terima?',
         confirmLabel: 'Ya, terima',
         icon: 'inventory',
       });
@@ -270,21 +305,26 @@ export function ReceiveForm({ purchase: p }: { purchase: PurchaseDetail }) {
       payment,
       dueDate: book.payment.dueDate ? isoDate(book.payment.dueDate) : null,
       invoiceNo: book.invoice.text,
-      lines: lines.map((l) => new PurchaseReceiveLine(l.line.id, l.qty, l.unitCost !== l.line.unitCost ? l.unitCost : null)),
+      lines: lines.map(
+        (l) => new PurchaseReceiveLine(l.line.id, l.qty, l.unitCost !== l.line.unitCost ? l.unitCost : null),
+      ),
       charges: book.overrides.size > 0 ? new Map(book.overrides) : null,
       close: book.closeRest && !now.complete,
       closeReason: book.closeReason.text,
       useCredit: book.useCredit,
       advanceAction: now.leftoverAmount >= 1 ? book.leftover.action : null,
       advanceRefund:
-        now.leftoverAmount > 0 && book.leftover.action === AdvanceAction.refund ? book.leftover.target(choices) : null,
+        now.leftoverAmount > 0 && book.leftover.action === AdvanceAction.refund
+          ? book.leftover.target(choices)
+          : null,
     });
     const arriving = lines.filter((l) => l.qty > 0).length;
     try {
       const saved = await store.get(offlineDocsProvider).submit({
         kind: OpKind.purchaseReceive,
         body: input.toJson(),
-        send: (api, idempotencyKey) => new ProcurementRepository(api).receivePurchase(p.id, input, { idempotencyKey }),
+        send: (api, idempotencyKey) =>
+          new ProcurementRepository(api).receivePurchase(p.id, input, { idempotencyKey }),
         title: `Terima barang · ${p.code} · ${p.supplierName}`,
         subtitle: `${arriving} barang${payment && payment.amount >= 1 ? ' · bayar' : ''}`,
         parentId: p.id,
@@ -324,8 +364,8 @@ export function ReceiveForm({ purchase: p }: { purchase: PurchaseDetail }) {
         {`${p.code} · ${p.supplierName}${p.receipts.length >= 1 ? ` · kedatangan ke-${p.receipts.length + 1}` : ''}`}
       </Text>
       <Text style={muted}>
-        Scan barcode setiap barang yang datang untuk mencentangnya. Kurangi jumlahnya bila baru sebagian yang datang (sisanya
-        bisa diterima nanti), isi 0 bila belum datang.
+        Scan barcode setiap barang yang datang untuk mencentangnya. Kurangi jumlahnya bila baru sebagian yang
+        datang (sisanya bisa diterima nanti), isi 0 bila belum datang.
       </Text>
       {me.needsBranch ? <BranchRequiredCard action="menerima barang" /> : null}
       {mismatch ? <SbBanner tone="warning" message={mismatch} /> : null}
@@ -380,7 +420,8 @@ export function ReceiveForm({ purchase: p }: { purchase: PurchaseDetail }) {
           {`${f.final ? 'Kedatangan terakhir mendapat sisa biaya pembelian.' : 'Disarankan sebanding nilai barang yang datang.'} Ubah sesuai nota pemasok — biaya ikut menjadi modal barang.`}
         </Text>
         {RECEIPT_CHARGE_KEYS.map((key) => (
-          <MoneyField bold
+          <MoneyField
+            bold
             key={key}
             testID={`terima-biaya-${key}`}
             controller={book.chargeText.get(key)!}
@@ -395,11 +436,19 @@ export function ReceiveForm({ purchase: p }: { purchase: PurchaseDetail }) {
         ))}
       </SectionCard>
       <SectionCard title="Pembayaran">
-        <ChargeRows goods={f.goods} charges={f.charges} total={f.total} label="Nilai penerimaan" totalKey="terima-total" />
+        <ChargeRows
+          goods={f.goods}
+          charges={f.charges}
+          total={f.total}
+          label="Nilai penerimaan"
+          totalKey="terima-total"
+        />
         {f.offset > 0 ? (
           <>
             <View style={{ flexDirection: 'row', justifyContent: 'space-between' }}>
-              <Text style={muted}>{p.advanceRemaining < 1 ? 'Dipotong saldo pemasok' : 'Dipotong uang muka'}</Text>
+              <Text style={muted}>
+                {p.advanceRemaining < 1 ? 'Dipotong saldo pemasok' : 'Dipotong uang muka'}
+              </Text>
               <Text testID="terima-potong-dp" style={[t.text.bodyMedium, { color: t.tones.success }]}>
                 {`${MINUS}${rp(f.offset)}`}
               </Text>
@@ -414,7 +463,9 @@ export function ReceiveForm({ purchase: p }: { purchase: PurchaseDetail }) {
         ) : null}
         {p.supplierCredit > 0 ? (
           <View style={{ flexDirection: 'row', alignItems: 'center', columnGap: 12 }}>
-            <Text style={[t.text.bodyMedium, { flex: 1 }]}>{`Pakai saldo uang muka pemasok (${rp(p.supplierCredit)})`}</Text>
+            <Text
+              style={[t.text.bodyMedium, { flex: 1 }]}
+            >{`Pakai saldo uang muka pemasok (${rp(p.supplierCredit)})`}</Text>
             <SbSwitch
               testID="terima-pakai-saldo"
               accessibilityLabel="Pakai saldo uang muka pemasok"
@@ -532,10 +583,13 @@ function ReceiveLineTile({
       />
       {short ? (
         <Text style={[t.text.bodySmall, { color: t.tones.warning }]}>
-          {d.qty <= 0 ? 'Belum datang' : `Sisa ${qtyWithUnit(addQty(d.openQty, -d.qty), unit)} masih ditunggu`}
+          {d.qty <= 0
+            ? 'Belum datang'
+            : `Sisa ${qtyWithUnit(addQty(d.openQty, -d.qty), unit)} masih ditunggu`}
         </Text>
       ) : null}
-      <MoneyField bold
+      <MoneyField
+        bold
         testID={`terima-harga-${l.id}`}
         controller={cost}
         label={`Harga beli per ${unit}`}
@@ -549,4 +603,3 @@ function ReceiveLineTile({
     </View>
   );
 }
-

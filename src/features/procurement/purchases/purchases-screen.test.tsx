@@ -73,14 +73,26 @@ describe('PurchasesScreen', () => {
     expect(mockRouter.push).toHaveBeenCalledWith('/pembelian/pur_demo_2');
     cleanups.splice(0).forEach((c) => c());
     const h = await show({ branch: null });
-    expect(screen.getAllByRole('button', { name: 'Pembelian baru', ...hidden }).at(-1)?.props.accessibilityState).toMatchObject({ disabled: true });
-    expect(screen.getAllByRole('button', { name: 'Laporan', ...hidden }).at(-1)?.props.accessibilityState).toMatchObject({ disabled: false });
+    expect(
+      screen.getAllByRole('button', { name: 'Pembelian baru', ...hidden }).at(-1)?.props.accessibilityState,
+    ).toMatchObject({ disabled: true });
+    expect(
+      screen.getAllByRole('button', { name: 'Laporan', ...hidden }).at(-1)?.props.accessibilityState,
+    ).toMatchObject({ disabled: false });
     await drawn(h);
   });
 
   it.each([
     [{ line_count: 2, created_at: '2025-03-01T03:00:00Z' }, '2 barang · 01 Mar 2025'],
-    [{ line_count: 1, created_at: '2025-03-01T03:00:00Z', received_at: '2025-03-02T03:00:00Z', invoice_no: 'N-9' }, '1 barang · 02 Mar 2025 · nota N-9'],
+    [
+      {
+        line_count: 1,
+        created_at: '2025-03-01T03:00:00Z',
+        received_at: '2025-03-02T03:00:00Z',
+        invoice_no: 'N-9',
+      },
+      '1 barang · 02 Mar 2025 · nota N-9',
+    ],
   ])('row subtitle %#', (json, text) => {
     expect(purchaseRowSubtitle(PurchaseListItem.fromJson(json))).toBe(text);
   });

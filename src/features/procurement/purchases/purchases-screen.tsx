@@ -33,7 +33,13 @@ import { payStatusPill, purchaseStatusPill } from '../widgets/status-pills';
 import { OFFLINE_QUEUE_PATH, showQueuedPurchaseSheet } from './queued-purchase-sheet';
 
 const PURCHASE_KINDS = [OpKind.purchaseCreate, OpKind.purchaseReceive, OpKind.purchasePayment];
-const STATUSES = [PurchaseStatus.draft, PurchaseStatus.dipesan, PurchaseStatus.sebagian, PurchaseStatus.diterima, PurchaseStatus.batal];
+const STATUSES = [
+  PurchaseStatus.draft,
+  PurchaseStatus.dipesan,
+  PurchaseStatus.sebagian,
+  PurchaseStatus.diterima,
+  PurchaseStatus.batal,
+];
 const PAY_STATUSES = [PurchasePayStatus.lunas, PurchasePayStatus.sebagian, PurchasePayStatus.hutang];
 
 const purchasesState = atom((get) => asyncValueOf(get, purchasesProvider));
@@ -59,9 +65,13 @@ export function PurchaseRow({ p, onTap }: { p: PurchaseListItem; onTap: () => vo
         trailing={
           <View style={{ alignItems: 'flex-end' }}>
             <MoneyText amount={p.total} size="medium" />
-            {owes ? <Text style={[t.text.bodySmall, { color: t.tones.muted }]}>{`sisa ${rp(p.remaining)}`}</Text> : null}
+            {owes ? (
+              <Text style={[t.text.bodySmall, { color: t.tones.muted }]}>{`sisa ${rp(p.remaining)}`}</Text>
+            ) : null}
             {owes && (p.overdueDays ?? 0) >= 1 ? (
-              <Text style={[t.text.bodySmall, { color: t.tones.danger }]}>{`lewat ${p.overdueDays} hari`}</Text>
+              <Text
+                style={[t.text.bodySmall, { color: t.tones.danger }]}
+              >{`lewat ${p.overdueDays} hari`}</Text>
             ) : null}
           </View>
         }
@@ -105,8 +115,18 @@ export function PurchasesScreen() {
       tone="green"
       subtitle="Belanja barang ke pemasok: pesan, terima barang (scan), bayar atau jadi hutang."
       actions={[
-        <PrimaryButton key="baru" label="Pembelian baru" icon="add" onPressed={me.needsBranch ? undefined : () => open('/pembelian/baru')} />,
-        <SecondaryButton key="laporan" label="Laporan" icon="bar-chart" onPressed={() => open('/laporan/pembelian')} />,
+        <PrimaryButton
+          key="baru"
+          label="Pembelian baru"
+          icon="add"
+          onPressed={me.needsBranch ? undefined : () => open('/pembelian/baru')}
+        />,
+        <SecondaryButton
+          key="laporan"
+          label="Laporan"
+          icon="bar-chart"
+          onPressed={() => open('/laporan/pembelian')}
+        />,
       ]}
     />
   );
@@ -123,7 +143,12 @@ export function PurchasesScreen() {
           else open(OFFLINE_QUEUE_PATH);
         }}
       />
-      <SearchField hint="Cari nomor, pemasok, atau nota" maxLength={100} controller={search} onChanged={onQuery} />
+      <SearchField
+        hint="Cari nomor, pemasok, atau nota"
+        maxLength={100}
+        controller={search}
+        onChanged={onQuery}
+      />
       <FilterChips<PurchaseStatus | null>
         semanticsLabel="Saring status pembelian"
         options={[{ value: null, label: 'Semua' }, ...STATUSES.map((x) => ({ value: x, label: x.label }))]}
@@ -133,7 +158,10 @@ export function PurchasesScreen() {
       />
       <FilterChips<PurchasePayStatus | null>
         semanticsLabel="Saring status bayar"
-        options={[{ value: null, label: 'Semua bayar' }, ...PAY_STATUSES.map((x) => ({ value: x, label: x.label }))]}
+        options={[
+          { value: null, label: 'Semua bayar' },
+          ...PAY_STATUSES.map((x) => ({ value: x, label: x.label })),
+        ]}
         selected={filter.payStatus}
         reselectValue={null}
         onSelected={(x) => ctl().setPayStatus(x === filter.payStatus ? null : x)}
@@ -150,7 +178,13 @@ export function PurchasesScreen() {
         isEmpty={(r) => r.length === 0}
         empty={
           filter.isFiltered ? (
-            <EmptyState title="Tidak ada pembelian yang cocok" icon="inbox" search actionLabel="Hapus filter" onAction={clear} />
+            <EmptyState
+              title="Tidak ada pembelian yang cocok"
+              icon="inbox"
+              search
+              actionLabel="Hapus filter"
+              onAction={clear}
+            />
           ) : (
             <EmptyState
               title="Belum ada pembelian"
@@ -180,7 +214,11 @@ export function PurchasesScreen() {
           minRowHeight={72}
           onRefresh={refresh}
           renderRow={(p, i) => (
-            <SectionCard tone="blue" flush piece={n === 1 ? 'whole' : i === 0 ? 'top' : i === n - 1 ? 'bottom' : 'middle'}>
+            <SectionCard
+              tone="blue"
+              flush
+              piece={n === 1 ? 'whole' : i === 0 ? 'top' : i === n - 1 ? 'bottom' : 'middle'}
+            >
               {i > 0 ? <View style={{ height: 1, backgroundColor: t.tones.border }} /> : null}
               <PurchaseRow p={p} onTap={() => open(Routes.pembelianDetail(p.id))} />
             </SectionCard>

@@ -6,7 +6,11 @@ import { PurchasePaymentInput, PurchaseReceiveInput } from '@/data/models/purcha
 import { canReceiveQueuedPurchase, queuedReceiptSubtitle, queuedReceiptTitle } from './queued-purchase-sheet';
 
 let n = 0;
-const op = (kind: OpKind, payload: Record<string, unknown>, extra: Partial<{ dependsOn: string; status: QueueStatus }> = {}) =>
+const op = (
+  kind: OpKind,
+  payload: Record<string, unknown>,
+  extra: Partial<{ dependsOn: string; status: QueueStatus }> = {},
+) =>
   new QueuedOp({
     key: `k${++n}`,
     kind,

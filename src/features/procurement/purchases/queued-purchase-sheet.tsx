@@ -54,7 +54,9 @@ export function showQueuedPurchaseSheet(
   op: QueuedOp,
   open: (path: string) => void,
 ): Promise<void> {
-  return fb.openSheet<void>((close) => <QueuedPurchaseSheet opKey={op.key} onClose={close} open={open} />).then(() => undefined);
+  return fb
+    .openSheet<void>((close) => <QueuedPurchaseSheet opKey={op.key} onClose={close} open={open} />)
+    .then(() => undefined);
 }
 
 export function QueuedPurchaseSheet({
@@ -142,7 +144,13 @@ export function QueuedPurchaseSheet({
         />
       ) : canReceiveQueuedPurchase(op, state.ops) ? (
         <View testID="antrean-terima-semua">
-          <PrimaryButton label="Terima semua barang" icon="inventory" expand loading={busy} onPressed={() => void receive()} />
+          <PrimaryButton
+            label="Terima semua barang"
+            icon="inventory"
+            expand
+            loading={busy}
+            onPressed={() => void receive()}
+          />
         </View>
       ) : null}
       <SecondaryButton

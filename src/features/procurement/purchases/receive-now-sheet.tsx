@@ -11,7 +11,12 @@ import { PrimaryButton } from '@/ui/kit/buttons';
 import { useKeyboardInset } from '@/ui/sheets/keyboard-inset';
 import { useSbTheme } from '@/ui/theme-context';
 
-import { PaymentDraft, paymentInputOf, PurchasePaymentFields, purchaseKasChoices } from '../widgets/purchase-payment-fields';
+import {
+  PaymentDraft,
+  paymentInputOf,
+  PurchasePaymentFields,
+  purchaseKasChoices,
+} from '../widgets/purchase-payment-fields';
 import { SbSwitch } from '@/ui/kit/sb-switch';
 
 export function showReceiveNowSheet(
@@ -19,7 +24,9 @@ export function showReceiveNowSheet(
   total: number,
   credit: number,
 ): Promise<PurchaseReceiveInput | undefined> {
-  return fb.openSheet<PurchaseReceiveInput>((close) => <ReceiveNowSheet total={total} credit={credit} onDone={close} />);
+  return fb.openSheet<PurchaseReceiveInput>((close) => (
+    <ReceiveNowSheet total={total} credit={credit} onDone={close} />
+  ));
 }
 
 export function ReceiveNowSheet({
@@ -59,11 +66,22 @@ export function ReceiveNowSheet({
   };
 
   return (
-    <ScrollView contentContainerStyle={{ paddingHorizontal: 20, paddingBottom: 20 + inset, rowGap: 12 }} keyboardShouldPersistTaps="handled">
+    <ScrollView
+      contentContainerStyle={{ paddingHorizontal: 20, paddingBottom: 20 + inset, rowGap: 12 }}
+      keyboardShouldPersistTaps="handled"
+    >
       <Text style={t.text.titleMedium}>Terima barang sekarang</Text>
       <Text style={t.text.bodySmall}>{`Total ${rp(total)}. Stok langsung bertambah.`}</Text>
       {credit >= 1 ? (
-        <View style={{ flexDirection: 'row', alignItems: 'center', gap: 12, marginHorizontal: -20, paddingHorizontal: 20 }}>
+        <View
+          style={{
+            flexDirection: 'row',
+            alignItems: 'center',
+            gap: 12,
+            marginHorizontal: -20,
+            paddingHorizontal: 20,
+          }}
+        >
           <View style={{ flex: 1 }}>
             <Text style={t.text.bodyMedium}>{`Pakai saldo uang muka pemasok (${rp(credit)})`}</Text>
             {offset >= 1 ? (
@@ -81,7 +99,13 @@ export function ReceiveNowSheet({
         </View>
       ) : null}
       {payable > 0 ? (
-        <PurchasePaymentFields total={payable} draft={pay} onChanged={setPay} allowDebt label="Dibayar sekarang" />
+        <PurchasePaymentFields
+          total={payable}
+          draft={pay}
+          onChanged={setPay}
+          allowDebt
+          label="Dibayar sekarang"
+        />
       ) : null}
       <View testID="terima-sekarang-simpan">
         <PrimaryButton label="Terima barang" expand onPressed={pay.amount > payable ? undefined : finish} />

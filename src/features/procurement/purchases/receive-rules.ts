@@ -2,14 +2,24 @@
 // how much advance or supplier credit it uses up, what is still to pay, and the body sent for it.
 import { cumulativeShare, qtyIssue, qtyWithUnit } from '@/core/quantity';
 import { rp } from '@/core/format';
-import { PurchaseStatus, type ChargeAmounts, type PurchaseDetail, type PurchaseLine } from '@/data/models/purchase';
+import {
+  PurchaseStatus,
+  type ChargeAmounts,
+  type PurchaseDetail,
+  type PurchaseLine,
+} from '@/data/models/purchase';
 import type { ReceiptChargeKey } from '@/data/models/purchase-input';
 import { purchaseLineTotal, suggestReceiptCharges } from '@/data/procurement-calc';
 
 import { DOC_MAX_QTY } from '@/ui/widgets/goods/doc-line';
 
 /** The four charges of a receipt, in the order the form shows them. */
-export const RECEIPT_CHARGE_KEYS: readonly ReceiptChargeKey[] = Object.freeze(['shipping', 'tax_amount', 'other_cost', 'invoice_discount']);
+export const RECEIPT_CHARGE_KEYS: readonly ReceiptChargeKey[] = Object.freeze([
+  'shipping',
+  'tax_amount',
+  'other_cost',
+  'invoice_discount',
+]);
 
 export const RECEIPT_CHARGE_LABELS: Readonly<Record<ReceiptChargeKey, string>> = Object.freeze({
   shipping: 'Ongkos kirim',
@@ -75,7 +85,8 @@ export class ReceiveLineDraft {
 
   get qtyProblem(): string | null {
     const name = this.line.productName;
-    if (this.qty > this.openQty) return `${name}: sisa pesanan tinggal ${qtyWithUnit(this.openQty, this.line.unitName)}.`;
+    if (this.qty > this.openQty)
+      return `${name}: sisa pesanan tinggal ${qtyWithUnit(this.openQty, this.line.unitName)}.`;
     return qtyIssue(this.qty, this.decimals, DOC_MAX_QTY, { allowZero: true, name });
   }
 }
@@ -109,7 +120,13 @@ export type ReceiptFigures = {
   leftoverAmount: number;
 };
 
-export function receiptFigures({ purchase: p, lines, overrides, closeRest, useCredit }: ReceiptState): ReceiptFigures {
+export function receiptFigures({
+  purchase: p,
+  lines,
+  overrides,
+  closeRest,
+  useCredit,
+}: ReceiptState): ReceiptFigures {
   const goods = receiveTotal(lines);
   const complete = lines.every((l) => l.qty >= l.openQty);
   const final = complete || closeRest;
@@ -130,13 +147,17 @@ export function receiptFigures({ purchase: p, lines, overrides, closeRest, useCr
 }
 
 /** The first problem found before sending, or null. */
-export function receiptProblem(lines: readonly ReceiveLineDraft[], f: Pick<ReceiptFigures, 'goods' | 'charges'>): string | null {
+export function receiptProblem(
+  lines: readonly ReceiveLineDraft[],
+  f: Pick<ReceiptFigures, 'goods' | 'charges'>,
+): string | null {
   if (lines.every((l) => !(l.qty > 0))) return 'Belum ada barang yang datang (semua jumlahnya 0).';
   for (const l of lines) {
     const problem = l.qtyProblem;
     if (problem) return problem;
   }
-  if (f.goods < f.charges.invoiceDiscount) return `Diskon faktur melebihi nilai barang yang datang (${rp(f.goods)}).`;
+  if (f.goods < f.charges.invoiceDiscount)
+    return `Diskon faktur melebihi nilai barang yang datang (${rp(f.goods)}).`;
   return null;
 }
 

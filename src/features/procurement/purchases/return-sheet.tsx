@@ -44,7 +44,13 @@ export function returnValue(p: PurchaseDetail, qty: ReadonlyMap<string, number>)
   return Math.sign(sum) * Math.round(Math.abs(sum));
 }
 
-export function ReturnPurchaseSheet({ purchase: p, onDone }: { purchase: PurchaseDetail; onDone: (ok: boolean) => void }) {
+export function ReturnPurchaseSheet({
+  purchase: p,
+  onDone,
+}: {
+  purchase: PurchaseDetail;
+  onDone: (ok: boolean) => void;
+}) {
   const t = useSbTheme();
   const store = useStore();
   const inset = useKeyboardInset();
@@ -64,7 +70,12 @@ export function ReturnPurchaseSheet({ purchase: p, onDone }: { purchase: Purchas
     [],
   );
   const ctx = KasRuleContext.pembelian;
-  const decimals = new Map(p.lines.map((l) => [l.id, docDecimalsFrom(catalog, l.productId, [l.baseQty, l.returnedQty], l.qtyDecimals)]));
+  const decimals = new Map(
+    p.lines.map((l) => [
+      l.id,
+      docDecimalsFrom(catalog, l.productId, [l.baseQty, l.returnedQty], l.qtyDecimals),
+    ]),
+  );
   const value = returnValue(p, qty);
   const offset = Math.min(value, p.remaining);
   const refund = value - offset;
@@ -89,8 +100,10 @@ export function ReturnPurchaseSheet({ purchase: p, onDone }: { purchase: Purchas
     setError(null);
     const input = new PurchaseReturnInput(qty, refund >= 1 ? method : null, refund >= 1 ? kasId : null, note);
     try {
-      await sendKeyed(store.get(offlineControllerProvider), JSON.stringify({ purchase: p.id, action: 'return', body: input.toJson() }), (key) =>
-        online(() => store.get(procurementRepositoryProvider).returnPurchase(p.id, input, key)),
+      await sendKeyed(
+        store.get(offlineControllerProvider),
+        JSON.stringify({ purchase: p.id, action: 'return', body: input.toJson() }),
+        (key) => online(() => store.get(procurementRepositoryProvider).returnPurchase(p.id, input, key)),
       );
       if (shown.current) onDone(true);
     } catch (e) {
@@ -101,7 +114,10 @@ export function ReturnPurchaseSheet({ purchase: p, onDone }: { purchase: Purchas
   };
 
   return (
-    <ScrollView contentContainerStyle={{ paddingHorizontal: 20, paddingBottom: 20 + inset, rowGap: 12 }} keyboardShouldPersistTaps="handled">
+    <ScrollView
+      contentContainerStyle={{ paddingHorizontal: 20, paddingBottom: 20 + inset, rowGap: 12 }}
+      keyboardShouldPersistTaps="handled"
+    >
       <Text style={t.text.titleMedium}>Retur ke pemasok</Text>
       <Text style={t.text.bodySmall}>Barang keluar dari stok cabang ini.</Text>
       {p.lines
@@ -146,13 +162,26 @@ export function ReturnPurchaseSheet({ purchase: p, onDone }: { purchase: Purchas
               setPick(null);
             }}
           />
-          <KasPicker choices={choices} context={ctx} method={ctx.methodOf(method)} selectedId={kasId} label="Masuk ke" showSingle onChange={setPick} />
+          <KasPicker
+            choices={choices}
+            context={ctx}
+            method={ctx.methodOf(method)}
+            selectedId={kasId}
+            label="Masuk ke"
+            showSingle
+            onChange={setPick}
+          />
         </>
       ) : null}
       <TextInput mode="outlined" label="Catatan (boleh kosong)" value={note} onChangeText={setNote} />
       {error ? <Text style={[t.text.bodySmall, { color: t.tones.danger }]}>{error}</Text> : null}
       <View testID="retur-simpan">
-        <PrimaryButton label="Simpan retur" expand loading={saving} onPressed={value < 1 && nothing ? undefined : () => void save()} />
+        <PrimaryButton
+          label="Simpan retur"
+          expand
+          loading={saving}
+          onPressed={value < 1 && nothing ? undefined : () => void save()}
+        />
       </View>
     </ScrollView>
   );

@@ -30,7 +30,14 @@ describe('PPN rate texts', () => {
 describe('charges card', () => {
   function show(initial: PurchaseChargesInput, enabled = true) {
     const seen: PurchaseChargesInput[] = [];
-    renderSb(<ChargesFieldsCard initial={initial} enabled={enabled} errors={{ 'charges.shipping': 'Terlalu besar.' }} onChanged={(c) => seen.push(c)} />);
+    renderSb(
+      <ChargesFieldsCard
+        initial={initial}
+        enabled={enabled}
+        errors={{ 'charges.shipping': 'Terlalu besar.' }}
+        onChanged={(c) => seen.push(c)}
+      />,
+    );
     return () => seen[seen.length - 1];
   }
 
@@ -66,7 +73,14 @@ describe('charges card', () => {
     expect(screen.queryByText('PPN')).toBeNull();
     expect(screen.getByText('Barang')).toBeTruthy();
     first.unmount();
-    renderSb(<ChargeRows goods={5000} charges={{ ...none, invoiceDiscount: 1 }} total={4999} label="Total rencana" />);
+    renderSb(
+      <ChargeRows
+        goods={5000}
+        charges={{ ...none, invoiceDiscount: 1 }}
+        total={4999}
+        label="Total rencana"
+      />,
+    );
     expect(screen.getByText('\u2212Rp 1')).toBeTruthy();
   });
 });

@@ -80,7 +80,8 @@ export function ChargesFieldsCard({ initial, onChanged, enabled, errors }: Charg
 
   return (
     <View style={{ rowGap: 12 }}>
-      <MoneyField bold
+      <MoneyField
+        bold
         testID="biaya-ongkir"
         controller={c.shipping}
         label="Ongkos kirim (boleh kosong)"
@@ -88,7 +89,8 @@ export function ChargesFieldsCard({ initial, onChanged, enabled, errors }: Charg
         enabled={enabled}
         onChanged={() => emit()}
       />
-      <MoneyField bold
+      <MoneyField
+        bold
         testID="biaya-lain"
         controller={c.other}
         label="Biaya lain (boleh kosong)"
@@ -97,7 +99,8 @@ export function ChargesFieldsCard({ initial, onChanged, enabled, errors }: Charg
         enabled={enabled}
         onChanged={() => emit()}
       />
-      <MoneyField bold
+      <MoneyField
+        bold
         testID="biaya-diskon-faktur"
         controller={c.discount}
         label="Diskon faktur (boleh kosong)"
@@ -108,22 +111,22 @@ export function ChargesFieldsCard({ initial, onChanged, enabled, errors }: Charg
       />
       <Text style={t.text.titleSmall}>PPN</Text>
       <View testID="biaya-ppn-mode">
-      <SegmentedButtons
-        value={mode.key}
-        onValueChange={(key) => {
-          const next = TaxMode.fromKey(key);
-          modeRef.current = next;
-          setMode(next);
-          emit(next);
-        }}
-        buttons={TaxMode.values.map((m) => ({
-          value: m.key,
-          label: m.label,
-          disabled: !enabled,
-          showSelectedCheck: false,
-          testID: `biaya-ppn-mode-${m.key}`,
-        }))}
-      />
+        <SegmentedButtons
+          value={mode.key}
+          onValueChange={(key) => {
+            const next = TaxMode.fromKey(key);
+            modeRef.current = next;
+            setMode(next);
+            emit(next);
+          }}
+          buttons={TaxMode.values.map((m) => ({
+            value: m.key,
+            label: m.label,
+            disabled: !enabled,
+            showSelectedCheck: false,
+            testID: `biaya-ppn-mode-${m.key}`,
+          }))}
+        />
       </View>
       {mode === TaxMode.percent ? (
         <View>
@@ -154,7 +157,8 @@ export function ChargesFieldsCard({ initial, onChanged, enabled, errors }: Charg
         </View>
       ) : null}
       {mode === TaxMode.nominal ? (
-        <MoneyField bold
+        <MoneyField
+          bold
           testID="biaya-ppn-nominal"
           controller={c.taxAmount}
           label="PPN (rupiah)"
@@ -187,7 +191,9 @@ export function ChargeRows({ goods, charges, total, label, totalKey }: ChargeRow
   return (
     <View style={{ rowGap: 6 }}>
       {row('Barang', rp(goods))}
-      {charges.invoiceDiscount >= 1 ? row('Diskon faktur', `\u2212${rp(charges.invoiceDiscount)}`, t.tones.success) : null}
+      {charges.invoiceDiscount >= 1
+        ? row('Diskon faktur', `\u2212${rp(charges.invoiceDiscount)}`, t.tones.success)
+        : null}
       {charges.taxAmount > 0 ? row('PPN', rp(charges.taxAmount)) : null}
       {charges.shipping > 0 ? row('Ongkos kirim', rp(charges.shipping)) : null}
       {charges.otherCost > 0 ? row('Biaya lain', rp(charges.otherCost)) : null}

@@ -14,11 +14,20 @@ import { pillTone, purchaseStatusPill } from './status-pills';
 jest.mock('@/core/session-controller', () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory runs before imports
   const { atom } = require('jotai') as typeof import('jotai');
-  return { ...jest.requireActual<object>('@/core/session-controller'), activeBranchKeyProvider: atom(() => 'br1') };
+  return {
+    ...jest.requireActual<object>('@/core/session-controller'),
+    activeBranchKeyProvider: atom(() => 'br1'),
+  };
 });
 
-const product = (id: string, json: Record<string, unknown>) => Product.fromJson({ id, kind: 'barang', name: id, ...json });
-const kabel = product('p1', { name: 'USB Kabel', stock: 0, track_stock: true, units: [{ id: 'u', name: 'pcs', barcode: '899001' }] });
+const product = (id: string, json: Record<string, unknown>) =>
+  Product.fromJson({ id, kind: 'barang', name: id, ...json });
+const kabel = product('p1', {
+  name: 'USB Kabel',
+  stock: 0,
+  track_stock: true,
+  units: [{ id: 'u', name: 'pcs', barcode: '899001' }],
+});
 const teh = product('p2', {
   name: 'Teh',
   sku: 'TH1',
@@ -55,9 +64,13 @@ describe('goods picker', () => {
   it('answers the tapped product, and shows the empty title for no match', async () => {
     const store = createStore();
     // The catalogue's one request, answered with the fixture's goods.
-    const client = { get: (_path: string, parse: (d: unknown) => unknown) => Promise.resolve(parse(TEH_JSON)) };
+    const client = {
+      get: (_path: string, parse: (d: unknown) => unknown) => Promise.resolve(parse(TEH_JSON)),
+    };
     store.set(apiClientProvider, client as unknown as ApiClient);
-    const { feedback } = renderSb(<></>, { wrapper: ({ children }) => <Provider store={store}>{children}</Provider> });
+    const { feedback } = renderSb(<></>, {
+      wrapper: ({ children }) => <Provider store={store}>{children}</Provider>,
+    });
     let picked: Promise<Product | undefined> = Promise.resolve(undefined);
     act(() => {
       picked = pickBarang(feedback);

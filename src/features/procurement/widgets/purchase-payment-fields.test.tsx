@@ -13,7 +13,10 @@ import { PaymentDraft, paymentInputOf, PurchasePaymentFields } from './purchase-
 jest.mock('@/core/session-controller', () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory runs before imports
   const { atom } = require('jotai') as typeof import('jotai');
-  return { ...jest.requireActual<object>('@/core/session-controller'), activeBranchKeyProvider: atom(() => 'br1') };
+  return {
+    ...jest.requireActual<object>('@/core/session-controller'),
+    activeBranchKeyProvider: atom(() => 'br1'),
+  };
 });
 
 function show(total: number, first: PaymentDraft, allowDebt = true) {

@@ -44,7 +44,12 @@ export class PaymentDraft {
   }
 
   /** `kasPick` and `dueDate` given as null clear them. */
-  copyWith(c: { amount?: number; method?: PaymentMethod; kasPick?: KasPick | null; dueDate?: Date | null }): PaymentDraft {
+  copyWith(c: {
+    amount?: number;
+    method?: PaymentMethod;
+    kasPick?: KasPick | null;
+    dueDate?: Date | null;
+  }): PaymentDraft {
     return new PaymentDraft(
       c.amount ?? this.amount,
       c.method ?? this.method,
@@ -60,7 +65,10 @@ export function purchaseKasId(choices: KasChoices | null | undefined, draft: Pay
 }
 
 /** Null when nothing is paid now. */
-export function paymentInputOf(choices: KasChoices | null | undefined, draft: PaymentDraft): PurchasePaymentInput | null {
+export function paymentInputOf(
+  choices: KasChoices | null | undefined,
+  draft: PaymentDraft,
+): PurchasePaymentInput | null {
   if (draft.amount < 1) return null;
   return new PurchasePaymentInput(draft.amount, draft.method, purchaseKasId(choices, draft));
 }
@@ -123,7 +131,8 @@ export function PurchasePaymentFields({
 
   return (
     <View style={{ rowGap: 12 }}>
-      <MoneyField bold
+      <MoneyField
+        bold
         testID="bayar-nominal"
         controller={controller}
         label={label}
@@ -178,11 +187,19 @@ export function PurchasePaymentFields({
               justifyContent: 'space-between',
             }}
           >
-            <Text style={t.text.bodyMedium}>{rest === 0 ? 'Lunas, tanpa hutang' : 'Sisa jadi hutang ke pemasok'}</Text>
+            <Text style={t.text.bodyMedium}>
+              {rest === 0 ? 'Lunas, tanpa hutang' : 'Sisa jadi hutang ke pemasok'}
+            </Text>
             <MoneyText amount={rest} size="medium" color={rest === 0 ? t.tones.success : t.tones.danger} />
           </View>
           {rest > 0 ? (
-            <Button testID="bayar-jatuh-tempo" mode="outlined" icon="calendar" disabled={!enabled} onPress={() => void pickDue()}>
+            <Button
+              testID="bayar-jatuh-tempo"
+              mode="outlined"
+              icon="calendar"
+              disabled={!enabled}
+              onPress={() => void pickDue()}
+            >
               {draft.dueDate === null
                 ? 'Jatuh tempo: bawaan pengaturan (ketuk untuk ubah)'
                 : `Jatuh tempo ${fmtDate(draft.dueDate)}`}

@@ -47,7 +47,12 @@ function ReasonDialog({ title, onClose }: { title: string; onClose: (reason?: st
         error={error !== null}
       />
       <View style={{ flexDirection: 'row', justifyContent: 'space-between' }}>
-        <HelperText type="error" visible={error !== null} padding="none" style={{ color: t.tones.danger, flex: 1 }}>
+        <HelperText
+          type="error"
+          visible={error !== null}
+          padding="none"
+          style={{ color: t.tones.danger, flex: 1 }}
+        >
           {error ?? ''}
         </HelperText>
         <Text style={[t.text.bodySmall, { color: t.tones.muted }]}>

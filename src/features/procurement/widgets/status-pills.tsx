@@ -19,7 +19,11 @@ const COUNT_TONES: Readonly<Record<string, SbTone>> = {
   selesai: 'green',
   batal: 'red',
 };
-const TRANSFER_TONES: Readonly<Record<string, SbTone>> = { dikirim: 'orange', diterima: 'green', batal: 'red' };
+const TRANSFER_TONES: Readonly<Record<string, SbTone>> = {
+  dikirim: 'orange',
+  diterima: 'green',
+  batal: 'red',
+};
 
 type Status = { readonly key: string; readonly label: string };
 
@@ -29,13 +33,19 @@ function pill(status: Status, tones: Readonly<Record<string, SbTone>>, small: bo
   return <StatusPill label={status.label} tone={tone} small={small} />;
 }
 
-export const purchaseStatusPill = (status: PurchaseStatus, { small = true } = {}) => pill(status, PURCHASE_TONES, small);
-export const payStatusPill = (status: PurchasePayStatus, { small = true } = {}) => pill(status, PAY_TONES, small);
-export const stockCountStatusPill = (status: StockCountStatus, { small = true } = {}) => pill(status, COUNT_TONES, small);
-export const transferStatusPill = (status: StockTransferStatus, { small = true } = {}) => pill(status, TRANSFER_TONES, small);
+export const purchaseStatusPill = (status: PurchaseStatus, { small = true } = {}) =>
+  pill(status, PURCHASE_TONES, small);
+export const payStatusPill = (status: PurchasePayStatus, { small = true } = {}) =>
+  pill(status, PAY_TONES, small);
+export const stockCountStatusPill = (status: StockCountStatus, { small = true } = {}) =>
+  pill(status, COUNT_TONES, small);
+export const transferStatusPill = (status: StockTransferStatus, { small = true } = {}) =>
+  pill(status, TRANSFER_TONES, small);
 
 /** For tests and legends: the tone each pill gives a status. */
 export function pillTone(kind: 'purchase' | 'pay' | 'count' | 'transfer', key: string): SbTone {
-  const tones = { purchase: PURCHASE_TONES, pay: PAY_TONES, count: COUNT_TONES, transfer: TRANSFER_TONES }[kind];
+  const tones = { purchase: PURCHASE_TONES, pay: PAY_TONES, count: COUNT_TONES, transfer: TRANSFER_TONES }[
+    kind
+  ];
   return Object.prototype.hasOwnProperty.call(tones, key) ? tones[key] : 'gray';
 }

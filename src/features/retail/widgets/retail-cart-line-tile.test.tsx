@@ -39,11 +39,23 @@ function show(product: Product, qty: number, unitIndex = 0) {
 const teh = goods('teh', {
   stock: 30,
   units: [
-    { id: 'pcs', name: 'pcs', sell_price: 5000, prices: [{ min_qty: 6, price: 4500 }, { min_qty: 12, price: 4000 }] },
+    {
+      id: 'pcs',
+      name: 'pcs',
+      sell_price: 5000,
+      prices: [
+        { min_qty: 6, price: 4500 },
+        { min_qty: 12, price: 4000 },
+      ],
+    },
     { id: 'dus', name: 'dus', conversion: 12, sell_price: 55000 },
   ],
 });
-const gula = goods('gula', { allow_decimal: true, qty_decimals: 2, units: [{ id: 'kg', name: 'kg', sell_price: 17500 }] });
+const gula = goods('gula', {
+  allow_decimal: true,
+  qty_decimals: 2,
+  units: [{ id: 'kg', name: 'kg', sell_price: 17500 }],
+});
 
 describe('the stepper', () => {
   it.each([
@@ -84,7 +96,18 @@ describe('tiers, units and stock', () => {
   });
 
   it('nextTier takes the smallest minimum not reached, the earlier on a tie', () => {
-    const p = goods('t', { units: [{ id: 'u', prices: [{ min_qty: 1, price: 1 }, { min_qty: 5, price: 9 }, { min_qty: 5, price: 8 }] }] });
+    const p = goods('t', {
+      units: [
+        {
+          id: 'u',
+          prices: [
+            { min_qty: 1, price: 1 },
+            { min_qty: 5, price: 9 },
+            { min_qty: 5, price: 8 },
+          ],
+        },
+      ],
+    });
     const h = show(p, 2);
     expect(nextTier(h.cart().lines[0])?.price).toBe(9);
   });
@@ -136,7 +159,9 @@ describe('the dialogs', () => {
     const h = show(teh, 2);
     fireEvent.press(screen.getByTestId('ritel-diskon-teh:pcs'));
     expect(
-      await screen.findByText('Potongan untuk seluruh baris ini (bukan per satuan), paling banyak Rp 10.000.'),
+      await screen.findByText(
+        'Potongan untuk seluruh baris ini (bukan per satuan), paling banyak Rp 10.000.',
+      ),
     ).toBeTruthy();
     fireEvent.changeText(screen.getByTestId('ritel-isian-rupiah'), '1500');
     await act(async () => fireEvent.press(screen.getByTestId('ritel-isian-simpan')));

@@ -61,7 +61,11 @@ function QtyButton({
         backgroundColor: filled ? (on ? t.scheme.primary : t.tones.surfaceSoft) : t.tones.surfaceSoft,
       }}
     >
-      <SbIcon name={icon} size={20} color={filled && on ? t.scheme.onPrimary : on ? t.scheme.primary : t.tones.faint} />
+      <SbIcon
+        name={icon}
+        size={20}
+        color={filled && on ? t.scheme.onPrimary : on ? t.scheme.primary : t.tones.faint}
+      />
     </Pressable>
   );
 }
@@ -146,7 +150,12 @@ function QtyDialog({ line, onClose }: { line: RetailCartLine; onClose: (qty?: nu
         right={<TextInput.Affix text={line.unit.name} />}
         error={note !== null}
       />
-      <HelperText type={note ? 'error' : 'info'} visible padding="none" style={{ color: note ? t.tones.danger : t.tones.muted }}>
+      <HelperText
+        type={note ? 'error' : 'info'}
+        visible
+        padding="none"
+        style={{ color: note ? t.tones.danger : t.tones.muted }}
+      >
         {note ?? hint}
       </HelperText>
     </DialogBody>
@@ -206,8 +215,15 @@ function RupiahDialog({
 }
 
 /** The amount typed; 0 for "Hapus diskon"; undefined when dismissed. */
-export function askRupiah(fb: FeedbackController, hint: string, initial: number, title: string): Promise<number | undefined> {
-  return fb.openSheet<number>((close) => <RupiahDialog title={title} hint={hint} initial={initial} onClose={close} />);
+export function askRupiah(
+  fb: FeedbackController,
+  hint: string,
+  initial: number,
+  title: string,
+): Promise<number | undefined> {
+  return fb.openSheet<number>((close) => (
+    <RupiahDialog title={title} hint={hint} initial={initial} onClose={close} />
+  ));
 }
 
 export type RetailCartLineTileProps = {
@@ -294,7 +310,9 @@ export function RetailCartLineTile({ line, cart, problem = null }: RetailCartLin
           onPressed={() => ctl().setQty(key, line.qty > 1 ? addQty(line.qty, -1) : 0)}
         />
         <Pressable testID={`ritel-jumlah-${key}`} accessibilityRole="button" onPress={() => void openQty()}>
-          <Text style={[t.text.titleSmall, { fontVariant: ['tabular-nums'], minWidth: 56, textAlign: 'center' }]}>
+          <Text
+            style={[t.text.titleSmall, { fontVariant: ['tabular-nums'], minWidth: 56, textAlign: 'center' }]}
+          >
             {line.qtyLabel}
           </Text>
         </Pressable>

@@ -54,7 +54,19 @@ type TextFieldProps = {
   testID?: string;
 };
 
-function DraftTextField({ controller, label, onEdited, error, hint, help, maxLength, multiline, capitalize, formatter, testID }: TextFieldProps) {
+function DraftTextField({
+  controller,
+  label,
+  onEdited,
+  error,
+  hint,
+  help,
+  maxLength,
+  multiline,
+  capitalize,
+  formatter,
+  testID,
+}: TextFieldProps) {
   const t = useSbTheme();
   const binding = useTextInputBinding(controller, formatter);
   return (
@@ -83,7 +95,9 @@ function DraftTextField({ controller, label, onEdited, error, hint, help, maxLen
         style={{ backgroundColor: t.scheme.surface }}
       />
       {error || help ? (
-        <Text style={[t.text.bodySmall, { color: error ? t.tones.danger : t.tones.faint, marginTop: 4 }]}>{error ?? help}</Text>
+        <Text style={[t.text.bodySmall, { color: error ? t.tones.danger : t.tones.faint, marginTop: 4 }]}>
+          {error ?? help}
+        </Text>
       ) : null}
     </View>
   );
@@ -99,13 +113,25 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
   );
 }
 
-function PhotoStrip({ draft, onCamera, onGallery }: { draft: ServiceIntakeDraft; onCamera: () => void; onGallery: () => void }) {
+function PhotoStrip({
+  draft,
+  onCamera,
+  onGallery,
+}: {
+  draft: ServiceIntakeDraft;
+  onCamera: () => void;
+  onGallery: () => void;
+}) {
   return (
     <View style={{ gap: 8 }}>
       {draft.photos.length > 0 ? (
         <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 8 }}>
           {draft.photos.map((p, i) => (
-            <View key={`${p.fileName}-${i}`} accessibilityLabel={`Foto kondisi ${i + 1}`} style={{ width: 76, height: 76 }}>
+            <View
+              key={`${p.fileName}-${i}`}
+              accessibilityLabel={`Foto kondisi ${i + 1}`}
+              style={{ width: 76, height: 76 }}
+            >
               <PhotoThumb bytes={p.bytes} type={p.contentType} />
               <SbIconButton
                 icon="close"
@@ -148,7 +174,16 @@ function PhotoThumb({ bytes, type }: { bytes: Uint8Array; type: string }) {
   }, [bytes, type]);
   if (!uri) {
     return (
-      <View style={{ width: 76, height: 76, borderRadius: 14, backgroundColor: t.tones.surfaceSoft, alignItems: 'center', justifyContent: 'center' }}>
+      <View
+        style={{
+          width: 76,
+          height: 76,
+          borderRadius: 14,
+          backgroundColor: t.tones.surfaceSoft,
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
         <SbIcon name="image" size={24} color={t.tones.faint} />
       </View>
     );
@@ -270,8 +305,15 @@ export function IntakeDetailsSheet({ draft, onDone }: { draft: ServiceIntakeDraf
         />
         {isNew ? (
           <View>
-            <ServiceFieldLabel label="Foto kondisi (maks. 6)" hint="Hanya terlihat oleh konter — tidak pernah dikirim ke pelanggan." />
-            <PhotoStrip draft={draft} onCamera={() => void addPhotos(true)} onGallery={() => void addPhotos(false)} />
+            <ServiceFieldLabel
+              label="Foto kondisi (maks. 6)"
+              hint="Hanya terlihat oleh konter — tidak pernah dikirim ke pelanggan."
+            />
+            <PhotoStrip
+              draft={draft}
+              onCamera={() => void addPhotos(true)}
+              onGallery={() => void addPhotos(false)}
+            />
           </View>
         ) : null}
       </Section>
@@ -401,7 +443,13 @@ export function IntakeDetailsSheet({ draft, onDone }: { draft: ServiceIntakeDraf
           </InternalCostsFrame>
         </Section>
       ) : null}
-      <Button mode="contained" icon="check" testID="details-done" onPress={onDone} style={{ borderRadius: 14 }}>
+      <Button
+        mode="contained"
+        icon="check"
+        testID="details-done"
+        onPress={onDone}
+        style={{ borderRadius: 14 }}
+      >
         Selesai
       </Button>
     </View>
@@ -420,7 +468,10 @@ function ApprovalNote({ approveNow }: { approveNow: boolean }) {
 }
 
 /** Opens "Data lengkap" on the form's draft; resolves when it closes. */
-export async function showIntakeDetailsSheet(fb: FeedbackController, draft: ServiceIntakeDraft): Promise<void> {
+export async function showIntakeDetailsSheet(
+  fb: FeedbackController,
+  draft: ServiceIntakeDraft,
+): Promise<void> {
   await showStickySheet<void>(fb, {
     title: 'Data lengkap',
     subtitle: 'Semua boleh dikosongkan — isi yang perlu saja.',

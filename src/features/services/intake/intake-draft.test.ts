@@ -34,7 +34,9 @@ describe('a new draft', () => {
     d.discount.setText('500.000');
     expect(d.linesTotal).toBe(150000);
     expect(d.estimate).toBe(0);
-    expect(d.toInput(null).lines.map((l) => l.toJson())).toEqual([{ master_id: null, name: '', fee: 150000 }]);
+    expect(d.toInput(null).lines.map((l) => l.toJson())).toEqual([
+      { master_id: null, name: '', fee: 150000 },
+    ]);
   });
 
   it.each([
@@ -137,12 +139,15 @@ describe('editing a ticket', () => {
     ['exactly 60', 'y'.repeat(60), ['y'.repeat(60)], undefined],
     ['a two-unit character at the cut', 'z'.repeat(59) + '\u{1F4F1}' + 'rest', ['z'.repeat(59)], undefined],
     ['nothing', '', [], 'Pilih atau ketik minimal satu keluhan.'],
-  ])('a plain complaint of %s: one pick of its first 60 characters at most, never too long for the check', (_, complaint, names, issue) => {
-    expect([sixty.length, seventyFive.length]).toEqual([60, 75]);
-    const d = ServiceIntakeDraft.fromDetail(ticket({ complaint }), false);
-    expect(d.complaints).toEqual(names.map((n) => new MasterPick(null, n)));
-    expect(serviceTicketIssues(d.toInput(null), new Date(NOW_WIB)).complaints).toBe(issue);
-  });
+  ])(
+    'a plain complaint of %s: one pick of its first 60 characters at most, never too long for the check',
+    (_, complaint, names, issue) => {
+      expect([sixty.length, seventyFive.length]).toEqual([60, 75]);
+      const d = ServiceIntakeDraft.fromDetail(ticket({ complaint }), false);
+      expect(d.complaints).toEqual(names.map((n) => new MasterPick(null, n)));
+      expect(serviceTicketIssues(d.toInput(null), new Date(NOW_WIB)).complaints).toBe(issue);
+    },
+  );
 
   it.each([
     [14, false],
@@ -180,6 +185,9 @@ describe('filterMasters', () => {
   it('puts prefix matches first, ignores case and spaces, drops excluded keys', () => {
     expect(filterMasters(items, 'lcd').map((m) => m.name)).toEqual(['LCD Oppo', 'Ganti LCD']);
     expect(filterMasters(items, 'ganti l').map((m) => m.name)).toEqual(['Ganti LCD']);
-    expect(filterMasters(items, '  ', new Set(['baterai'])).map((m) => m.name)).toEqual(['Ganti LCD', 'LCD Oppo']);
+    expect(filterMasters(items, '  ', new Set(['baterai'])).map((m) => m.name)).toEqual([
+      'Ganti LCD',
+      'LCD Oppo',
+    ]);
   });
 });

@@ -7,7 +7,12 @@ import type { KasPick } from '@/data/models/cash-account';
 import { PaymentMethod } from '@/data/models/payment-method';
 import { ServiceStatus } from '@/data/models/service';
 import { ServiceApproval } from '@/data/models/service-order';
-import { MasterPick, ServiceLineInput, ServiceTicketInput, type ServiceOrderDetail } from '@/data/models/service-detail';
+import {
+  MasterPick,
+  ServiceLineInput,
+  ServiceTicketInput,
+  type ServiceOrderDetail,
+} from '@/data/models/service-detail';
 import { cleanName, normalizeImei, type IssueMap } from '@/data/service-rules';
 import { TextController } from '@/ui/inputs/text-controller';
 
@@ -299,7 +304,9 @@ export class ServiceIntakeDraft {
   get notStarted(): boolean {
     const s = this.editing?.order.status;
     if (!s) return false;
-    return s === ServiceStatus.received || s === ServiceStatus.waitingApproval || s === ServiceStatus.approved;
+    return (
+      s === ServiceStatus.received || s === ServiceStatus.waitingApproval || s === ServiceStatus.approved
+    );
   }
 
   /** Filled groups of the details sheet. */
@@ -391,7 +398,12 @@ export class ServiceIntakeDraft {
       conditions: this.conditions,
       conditionNote: orNull(this.conditionNote.text),
       lines: this.filledLines.map(
-        (l) => new ServiceLineInput(l.pick?.id ?? null, cleanName(l.pick?.name ?? ''), parseServiceRupiah(l.feeText.text)),
+        (l) =>
+          new ServiceLineInput(
+            l.pick?.id ?? null,
+            cleanName(l.pick?.name ?? ''),
+            parseServiceRupiah(l.feeText.text),
+          ),
       ),
       partsPrice: parseServiceRupiah(this.partsPrice.text),
       discount: parseServiceRupiah(this.discount.text),

@@ -43,4 +43,3 @@ export function showIntakeBranchRequired(fb: FeedbackController): Promise<void |
     builder: () => <BranchRequiredCard action="menerima unit servis" />,
   });
 }
-

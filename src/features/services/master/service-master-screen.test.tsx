@@ -69,7 +69,10 @@ it('moves an entry with its arrow, then sorts by use with an empty id list', asy
   await press('Turunkan Ganti LCD');
   await waitFor(() => expect(posts('/service-masters/reorder')).toHaveLength(1));
   const [first] = posts('/service-masters/reorder');
-  expect(first.body).toEqual({ kind: 'service_type', ids: ['sm_demo_2', 'sm_demo_1', 'sm_demo_3', 'sm_demo_4'] });
+  expect(first.body).toEqual({
+    kind: 'service_type',
+    ids: ['sm_demo_2', 'sm_demo_1', 'sm_demo_3', 'sm_demo_4'],
+  });
   // The list now has a fixed order, so the sort button shows.
   const sort = await screen.findByText('Urutkan menurut pemakaian', hidden);
   await act(async () => {
@@ -92,7 +95,11 @@ it('refuses a warranty of 0 days before sending anything', async () => {
   fireEvent.changeText(screen.getByTestId('master-days', hidden), '30');
   await press('Simpan');
   expect(await screen.findByText('Ganti Kamera tersimpan.', hidden)).toBeTruthy();
-  expect(posts('/service-masters')[0].body).toMatchObject({ kind: 'service_type', name: 'Ganti Kamera', default_warranty_days: 30 });
+  expect(posts('/service-masters')[0].body).toMatchObject({
+    kind: 'service_type',
+    name: 'Ganti Kamera',
+    default_warranty_days: 30,
+  });
   await h.settle();
 });
 
@@ -106,7 +113,9 @@ it('searches 300 ms after the last key, trimmed, and hides the arrows meanwhile'
   expect(s.requests.filter((r) => r.path === '/service-masters' && r.query.q !== undefined)).toHaveLength(0);
   await act(() => clock.advance(1));
   await waitFor(() =>
-    expect(s.requests.filter((r) => r.path === '/service-masters').map((r) => r.query.q)).toEqual(['baterai']),
+    expect(s.requests.filter((r) => r.path === '/service-masters').map((r) => r.query.q)).toEqual([
+      'baterai',
+    ]),
   );
   await waitFor(() => expect(screen.queryByText('Ganti LCD', hidden)).toBeNull());
   expect(screen.getByText('Ganti baterai', hidden)).toBeTruthy();
@@ -131,7 +140,11 @@ it('narrows the models to one brand and then offers no arrows', async () => {
   await waitFor(() => expect(screen.queryByText('Galaxy A52', hidden)).toBeNull());
   expect(await screen.findByText('Redmi Note 10', hidden)).toBeTruthy();
   const asked = s.requests.filter((r) => r.path === '/service-masters' && r.query.parent_id !== undefined);
-  expect(asked[asked.length - 1].query).toMatchObject({ kind: 'model', parent_id: 'sm_demo_14', all: 'true' });
+  expect(asked[asked.length - 1].query).toMatchObject({
+    kind: 'model',
+    parent_id: 'sm_demo_14',
+    all: 'true',
+  });
   expect(screen.queryByRole('button', { name: 'Turunkan Redmi Note 10', ...hidden })).toBeNull();
   await h.settle();
 });

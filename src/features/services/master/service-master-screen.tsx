@@ -32,7 +32,12 @@ import { withWeight } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
 import { useShownRef } from '@/ui/use-shown';
 
-import { refreshFamilyMembers, serviceFieldErrors, serviceMasterActionProvider, serviceMastersProvider } from '@/data/queries/services';
+import {
+  refreshFamilyMembers,
+  serviceFieldErrors,
+  serviceMasterActionProvider,
+  serviceMastersProvider,
+} from '@/data/queries/services';
 import { parseServiceRupiah } from '../ticket-pills';
 import { MasterPickerField } from '../widgets/master-field';
 import { DECORATIVE_FIELD_ICON } from '@/ui/inputs/field-icon';
@@ -68,9 +73,15 @@ export function movedIds(ids: readonly string[], index: number, delta: number): 
   return next;
 }
 
-const capitalised = (text: string) => text.replace(/(^|\s)(\S)/g, (_m, s: string, c: string) => s + c.toUpperCase());
+const capitalised = (text: string) =>
+  text.replace(/(^|\s)(\S)/g, (_m, s: string, c: string) => s + c.toUpperCase());
 
-const ALL_BRANDS: ServiceMasterQuery = Object.freeze({ all: true, kind: ServiceMasterKind.brand, parentId: null, q: null });
+const ALL_BRANDS: ServiceMasterQuery = Object.freeze({
+  all: true,
+  kind: ServiceMasterKind.brand,
+  parentId: null,
+  q: null,
+});
 const brandsValue = atom((get) => asyncValueOf(get, serviceMastersProvider(ALL_BRANDS)));
 
 // ---------------------------------------------------------------- brand filter
@@ -90,7 +101,9 @@ const _BrandFilter = function BrandFilter({
   const choose = async () => {
     const picked = await showSbSheet<{ id: string | null }>(fb, {
       title: 'Merek',
-      builder: ({ close }) => <BrandChoices selectedId={shown?.id ?? null} onChosen={(id) => close({ id })} />,
+      builder: ({ close }) => (
+        <BrandChoices selectedId={shown?.id ?? null} onChosen={(id) => close({ id })} />
+      ),
     });
     if (picked) onChanged(picked.id);
   };
@@ -124,7 +137,13 @@ const _BrandFilter = function BrandFilter({
 };
 
 // The sheet follows the brand list, so a tap before it has loaded still offers every brand once it lands.
-function BrandChoices({ selectedId, onChosen }: { selectedId: string | null; onChosen: (id: string | null) => void }) {
+function BrandChoices({
+  selectedId,
+  onChosen,
+}: {
+  selectedId: string | null;
+  onChosen: (id: string | null) => void;
+}) {
   const t = useSbTheme();
   const store = useStore();
   const v = useAtomValue(brandsValue);
@@ -193,24 +212,45 @@ const _MasterRow = function MasterRow({
     >
       <View style={{ flex: 1, gap: 2 }}>
         <View style={{ flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6 }}>
-          <Text style={[withWeight(t.text.bodyLarge, 700), inactive ? { color: t.tones.faint } : null]}>{entry.name}</Text>
+          <Text style={[withWeight(t.text.bodyLarge, 700), inactive ? { color: t.tones.faint } : null]}>
+            {entry.name}
+          </Text>
           {entry.parentName ? <Text style={t.text.bodySmall}>{`· ${entry.parentName}`}</Text> : null}
           {inactive ? <StatusBadge label="Nonaktif" tone="neutral" /> : null}
-          {entry.sortOrder !== null ? <StatusBadge label={`Urutan ${entry.sortOrder + 1}`} tone="brand" /> : null}
+          {entry.sortOrder !== null ? (
+            <StatusBadge label={`Urutan ${entry.sortOrder + 1}`} tone="brand" />
+          ) : null}
         </View>
         {entry.kind === ServiceMasterKind.serviceType ? (
-          <Text style={[withWeight(t.text.bodySmall, 600), { color: t.tones.muted, fontVariant: ['tabular-nums'] }]}>
+          <Text
+            style={[
+              withWeight(t.text.bodySmall, 600),
+              { color: t.tones.muted, fontVariant: ['tabular-nums'] },
+            ]}
+          >
             {`Tarif ${entry.defaultFee !== null ? rp(entry.defaultFee) : '—'} · garansi ${
               entry.defaultWarrantyDays !== null ? `${entry.defaultWarrantyDays} hari` : 'tanpa'
             }`}
           </Text>
         ) : null}
-        <Text style={[t.text.bodySmall, { color: t.tones.faint }]}>{`Dipakai ${fmtNumber(entry.usageCount)} kali`}</Text>
+        <Text
+          style={[t.text.bodySmall, { color: t.tones.faint }]}
+        >{`Dipakai ${fmtNumber(entry.usageCount)} kali`}</Text>
       </View>
       {reorderable ? (
         <>
-          <SbIconButton icon="arrow-up" accessibilityLabel={`Naikkan ${entry.name}`} disabled={!canUp} onPress={onUp} />
-          <SbIconButton icon="arrow-down" accessibilityLabel={`Turunkan ${entry.name}`} disabled={!canDown} onPress={onDown} />
+          <SbIconButton
+            icon="arrow-up"
+            accessibilityLabel={`Naikkan ${entry.name}`}
+            disabled={!canUp}
+            onPress={onUp}
+          />
+          <SbIconButton
+            icon="arrow-down"
+            accessibilityLabel={`Turunkan ${entry.name}`}
+            disabled={!canDown}
+            onPress={onDown}
+          />
         </>
       ) : null}
       <SbIconButton icon="dots-vertical" accessibilityLabel={`Aksi untuk ${entry.name}`} onPress={onMenu} />
@@ -229,7 +269,12 @@ function showRowMenu(fb: FeedbackController, entry: ServiceMaster): Promise<Menu
 
 function RowMenu({ entry, onPick }: { entry: ServiceMaster; onPick: (c: MenuChoice) => void }) {
   const t = useSbTheme();
-  const item = (choice: MenuChoice, icon: 'edit' | 'merge-type' | 'visibility-off' | 'visibility', label: string, sub?: string) => (
+  const item = (
+    choice: MenuChoice,
+    icon: 'edit' | 'merge-type' | 'visibility-off' | 'visibility',
+    label: string,
+    sub?: string,
+  ) => (
     <Pressable
       key={choice}
       accessibilityRole="menuitem"
@@ -248,7 +293,9 @@ function RowMenu({ entry, onPick }: { entry: ServiceMaster; onPick: (c: MenuChoi
     <View>
       {item('edit', 'edit', 'Ubah')}
       {item('merge', 'merge-type', 'Gabungkan ke…', 'Untuk duplikat — semua tiket ikut pindah')}
-      {entry.isActive ? item('toggle', 'visibility-off', 'Nonaktifkan') : item('toggle', 'visibility', 'Aktifkan lagi')}
+      {entry.isActive
+        ? item('toggle', 'visibility-off', 'Nonaktifkan')
+        : item('toggle', 'visibility', 'Aktifkan lagi')}
     </View>
   );
 }
@@ -274,7 +321,9 @@ const _MasterForm = function MasterForm({
   const shown = useShownRef();
   const [name, setName] = useState(entry?.name ?? '');
   const [fee, setFee] = useState(entry?.defaultFee != null ? fmtNumber(entry.defaultFee) : '');
-  const [days, setDays] = useState(entry?.defaultWarrantyDays != null ? String(entry.defaultWarrantyDays) : '');
+  const [days, setDays] = useState(
+    entry?.defaultWarrantyDays != null ? String(entry.defaultWarrantyDays) : '',
+  );
   const [parent, setParent] = useState<MasterPick | null>(
     entry?.parentId ? new MasterPick(entry.parentId, entry.parentName ?? '') : null,
   );
@@ -289,7 +338,8 @@ const _MasterForm = function MasterForm({
     const nameIssue = masterNameIssue(name);
     if (nameIssue) found.name = nameIssue;
     const parentId = parent?.id ?? (entry === null ? brand : null);
-    if (isModel && !parentId) found.parent_id = 'Pilih merek dari daftar (tambahkan mereknya dulu bila belum ada).';
+    if (isModel && !parentId)
+      found.parent_id = 'Pilih merek dari daftar (tambahkan mereknya dulu bila belum ada).';
     const daysIssue = warrantyDaysIssue(days);
     if (isType && daysIssue) found.default_warranty_days = daysIssue;
     const feeValue = parseServiceRupiah(fee);
@@ -394,7 +444,10 @@ const _MasterForm = function MasterForm({
         </>
       ) : null}
       {banner !== null ? (
-        <View accessibilityRole="alert" style={{ backgroundColor: t.tones.dangerBg, borderRadius: 12, padding: 12 }}>
+        <View
+          accessibilityRole="alert"
+          style={{ backgroundColor: t.tones.dangerBg, borderRadius: 12, padding: 12 }}
+        >
           <Text style={[t.text.bodySmall, { color: t.tones.danger }]}>{banner}</Text>
         </View>
       ) : null}
@@ -475,7 +528,10 @@ const _MergeForm = function MergeForm({
         </Text>
       ) : null}
       {error !== null ? (
-        <View accessibilityRole="alert" style={{ backgroundColor: t.tones.dangerBg, borderRadius: 12, padding: 12 }}>
+        <View
+          accessibilityRole="alert"
+          style={{ backgroundColor: t.tones.dangerBg, borderRadius: 12, padding: 12 }}
+        >
           <Text style={[t.text.bodySmall, { color: t.tones.danger }]}>{error}</Text>
         </View>
       ) : null}
@@ -484,7 +540,13 @@ const _MergeForm = function MergeForm({
           <SecondaryButton label="Batal" expand onPressed={busy ? undefined : onCancel} />
         </View>
         <View style={{ flex: 1 }} testID="merge-submit">
-          <PrimaryButton label="Gabungkan" icon="merge-type" expand loading={busy} onPressed={into ? () => void submit() : undefined} />
+          <PrimaryButton
+            label="Gabungkan"
+            icon="merge-type"
+            expand
+            loading={busy}
+            onPressed={into ? () => void submit() : undefined}
+          />
         </View>
       </View>
     </View>
@@ -493,7 +555,11 @@ const _MergeForm = function MergeForm({
 
 // ---------------------------------------------------------------- screen
 
-export function ServiceMasterScreen({ initialKind = ServiceMasterKind.serviceType }: { initialKind?: ServiceMasterKind }) {
+export function ServiceMasterScreen({
+  initialKind = ServiceMasterKind.serviceType,
+}: {
+  initialKind?: ServiceMasterKind;
+}) {
   const t = useSbTheme();
   const fb = useFeedbackController();
   const store = useStore();
@@ -514,9 +580,17 @@ export function ServiceMasterScreen({ initialKind = ServiceMasterKind.serviceTyp
     () => ({ all: true, kind, parentId: isModel ? brand : null, q: query === '' ? null : query }),
     [kind, isModel, brand, query],
   );
-  const source = useMemo(() => atom((get) => asyncValueOf(get, serviceMastersProvider(listQuery))), [listQuery]);
+  const source = useMemo(
+    () => atom((get) => asyncValueOf(get, serviceMastersProvider(listQuery))),
+    [listQuery],
+  );
   const list = useAtomValue(source);
-  const entries = list.state === 'data' ? list.value : 'previous' in list && list.previous?.state === 'data' ? list.previous.value : [];
+  const entries =
+    list.state === 'data'
+      ? list.value
+      : 'previous' in list && list.previous?.state === 'data'
+        ? list.previous.value
+        : [];
   const fixedOrder = entries.some((e) => e.sortOrder !== null);
   const reorderable = query === '' && (!isModel || brand === null);
 
@@ -557,7 +631,9 @@ export function ServiceMasterScreen({ initialKind = ServiceMasterKind.serviceTyp
     }
   };
   const toggle = async (entry: ServiceMaster) => {
-    const ok = await guard(() => action().update(entry.id, new ServiceMasterUpdateInput({ isActive: !entry.isActive })));
+    const ok = await guard(() =>
+      action().update(entry.id, new ServiceMasterUpdateInput({ isActive: !entry.isActive })),
+    );
     if (ok && shown.current) {
       showSbSnack(
         fb,
@@ -572,7 +648,13 @@ export function ServiceMasterScreen({ initialKind = ServiceMasterKind.serviceTyp
     const saved = await showSbSheet<ServiceMaster>(fb, {
       title: `${entry ? 'Ubah' : 'Tambah'} ${kind.noun}`,
       builder: ({ close }) => (
-        <_MasterForm kind={kind} entry={entry} brand={isModel ? atOpen : null} onSaved={(m) => close(m)} onCancel={() => close()} />
+        <_MasterForm
+          kind={kind}
+          entry={entry}
+          brand={isModel ? atOpen : null}
+          onSaved={(m) => close(m)}
+          onCancel={() => close()}
+        />
       ),
     });
     if (!saved || !shown.current) return;
@@ -585,11 +667,19 @@ export function ServiceMasterScreen({ initialKind = ServiceMasterKind.serviceTyp
       subtitle:
         'Untuk duplikat/salah ketik. Semua tiket yang memakai nama ini dipindah ke tujuan, lalu nama ini dihapus. Nama yang tertulis di tiket lama tetap.',
       builder: ({ close }) => (
-        <_MergeForm source={entry} candidates={candidates} onMerged={(m) => close(m)} onCancel={() => close()} />
+        <_MergeForm
+          source={entry}
+          candidates={candidates}
+          onMerged={(m) => close(m)}
+          onCancel={() => close()}
+        />
       ),
     });
     if (!merged || !shown.current) return;
-    showSbSnack(fb, `"${entry.name}" digabung ke "${merged.name}". Pemakaian sekarang ${merged.usageCount} kali.`);
+    showSbSnack(
+      fb,
+      `"${entry.name}" digabung ke "${merged.name}". Pemakaian sekarang ${merged.usageCount} kali.`,
+    );
   };
   const openMenu = async (entry: ServiceMaster) => {
     const choice = await showRowMenu(fb, entry);
@@ -623,7 +713,9 @@ export function ServiceMasterScreen({ initialKind = ServiceMasterKind.serviceTyp
         {phone
           ? kind.hint
           : `${kind.hint} Saran kasir: ${
-              fixedOrder ? 'urutan tetap di bawah, lalu yang paling sering dipakai' : 'yang paling sering dipakai di atas'
+              fixedOrder
+                ? 'urutan tetap di bawah, lalu yang paling sering dipakai'
+                : 'yang paling sering dipakai di atas'
             }.`}
       </Text>
       <TextInput
@@ -653,7 +745,12 @@ export function ServiceMasterScreen({ initialKind = ServiceMasterKind.serviceTyp
           isEmpty={(items: ServiceMaster[]) => items.length === 0}
           empty={
             query !== '' ? (
-              <EmptyState compact icon="tune" title="Tidak ada yang cocok" message="Ganti kata cari, atau tambahkan yang baru." />
+              <EmptyState
+                compact
+                icon="tune"
+                title="Tidak ada yang cocok"
+                message="Ganti kata cari, atau tambahkan yang baru."
+              />
             ) : (
               <EmptyState
                 compact

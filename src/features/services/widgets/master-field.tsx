@@ -31,10 +31,17 @@ const TAGS_MAX = 10;
 /** What the picker sheet closes with; `master` is absent for a value kept only on the ticket. */
 export type MasterSelection = { readonly pick: MasterPick; readonly master: ServiceMaster | null };
 
-const selectionOf = (m: ServiceMaster): MasterSelection => ({ pick: new MasterPick(m.id, m.name), master: m });
+const selectionOf = (m: ServiceMaster): MasterSelection => ({
+  pick: new MasterPick(m.id, m.name),
+  master: m,
+});
 
 /** The active entries of one kind (and parent), as loading / data / error. */
-export function useMasterList(kind: ServiceMasterKind, parentId: string | null, skip = false): Loadable<ServiceMaster[]> {
+export function useMasterList(
+  kind: ServiceMasterKind,
+  parentId: string | null,
+  skip = false,
+): Loadable<ServiceMaster[]> {
   const source = useMemo(
     () => loadable(serviceMastersProvider({ all: false, kind, parentId, q: null })),
     [kind, parentId],
@@ -51,7 +58,11 @@ export type MasterSheetView = {
 };
 
 /** What the sheet shows for the typed text; `exact` also looks among the excluded entries. */
-export function masterSheetView(entries: readonly ServiceMaster[], search: string, excludeKeys: ReadonlySet<string>): MasterSheetView {
+export function masterSheetView(
+  entries: readonly ServiceMaster[],
+  search: string,
+  excludeKeys: ReadonlySet<string>,
+): MasterSheetView {
   const typed = cleanName(search);
   const key = masterKey(typed);
   const shown = filterMasters(entries, typed, excludeKeys);
@@ -113,7 +124,9 @@ function MasterPickerSheet({ kind, title, parentId, excludeKeys, close }: SheetP
     if (view.addable && !busy) void add(view.typed);
   };
 
-  const muted = (text: string) => <Text style={[t.text.bodyMedium, { color: t.tones.muted, padding: 12 }]}>{text}</Text>;
+  const muted = (text: string) => (
+    <Text style={[t.text.bodyMedium, { color: t.tones.muted, padding: 12 }]}>{text}</Text>
+  );
   let notice = null;
   if (!view.addable && list.state === 'loading') notice = <SkeletonList count={4} leading={false} />;
   else if (list.state === 'hasError') notice = muted('Daftar pilihan gagal dimuat — ketik namanya saja.');
@@ -149,11 +162,23 @@ function MasterPickerSheet({ kind, title, parentId, excludeKeys, close }: SheetP
             testID="master-add"
             accessibilityRole="button"
             onPress={busy ? undefined : () => void add(view.typed)}
-            style={{ flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10, paddingHorizontal: 4 }}
+            style={{
+              flexDirection: 'row',
+              alignItems: 'center',
+              gap: 12,
+              paddingVertical: 10,
+              paddingHorizontal: 4,
+            }}
           >
-            {busy ? <ActivityIndicator size={18} /> : <SbIcon name="add" size={22} color={t.scheme.primary} />}
+            {busy ? (
+              <ActivityIndicator size={18} />
+            ) : (
+              <SbIcon name="add" size={22} color={t.scheme.primary} />
+            )}
             <View style={{ flex: 1 }}>
-              <Text style={[withWeight(t.text.bodyLarge, 700), { color: t.scheme.primary }]}>{`Tambah «${view.typed}»`}</Text>
+              <Text
+                style={[withWeight(t.text.bodyLarge, 700), { color: t.scheme.primary }]}
+              >{`Tambah «${view.typed}»`}</Text>
               <Text style={[t.text.bodySmall, { color: t.tones.muted }]}>
                 {needsParent ? 'Disimpan bersama tiket.' : 'Langsung masuk master — lain kali tinggal pilih.'}
               </Text>
@@ -172,7 +197,9 @@ function MasterPickerSheet({ kind, title, parentId, excludeKeys, close }: SheetP
             <View style={{ flex: 1 }}>
               <Text style={t.text.bodyLarge}>{m.name}</Text>
               {m.usageCount >= 1 ? (
-                <Text style={[t.text.bodySmall, { color: t.tones.muted }]}>{`Dipakai ${fmtNumber(m.usageCount)}×`}</Text>
+                <Text
+                  style={[t.text.bodySmall, { color: t.tones.muted }]}
+                >{`Dipakai ${fmtNumber(m.usageCount)}×`}</Text>
               ) : null}
             </View>
             {kind === ServiceMasterKind.serviceType && m.defaultFee !== null ? (
@@ -190,11 +217,20 @@ export async function showMasterPicker(
   fb: FeedbackController,
   kind: ServiceMasterKind,
   title: string,
-  { excludeKeys = new Set<string>(), parentId = null }: { excludeKeys?: ReadonlySet<string>; parentId?: string | null } = {},
+  {
+    excludeKeys = new Set<string>(),
+    parentId = null,
+  }: { excludeKeys?: ReadonlySet<string>; parentId?: string | null } = {},
 ): Promise<MasterSelection | null> {
   const picked = await fb.openSheet<MasterSelection>((close) => (
     <View style={{ paddingHorizontal: 20, paddingBottom: 20 }}>
-      <MasterPickerSheet kind={kind} title={title} parentId={parentId} excludeKeys={excludeKeys} close={close} />
+      <MasterPickerSheet
+        kind={kind}
+        title={title}
+        parentId={parentId}
+        excludeKeys={excludeKeys}
+        close={close}
+      />
     </View>
   ));
   return picked ?? null;
@@ -252,7 +288,9 @@ export function MasterPickerField({
           {value ? (
             <Text numberOfLines={1} style={t.text.bodyLarge}>
               {value.name}
-              {value.id === null ? <Text style={[t.text.labelSmall, { color: t.tones.faint }]}> baru</Text> : null}
+              {value.id === null ? (
+                <Text style={[t.text.labelSmall, { color: t.tones.faint }]}> baru</Text>
+              ) : null}
             </Text>
           ) : (
             <Text style={[t.text.bodyLarge, { color: t.tones.muted }]}>{label}</Text>
@@ -260,7 +298,12 @@ export function MasterPickerField({
           {!value && hint ? <Text style={[t.text.bodySmall, { color: t.tones.faint }]}>{hint}</Text> : null}
         </View>
         {value ? (
-          <SbIconButton icon="close" size={18} accessibilityLabel={`Hapus ${label}`} onPress={() => onChanged(null)} />
+          <SbIconButton
+            icon="close"
+            size={18}
+            accessibilityLabel={`Hapus ${label}`}
+            onPress={() => onChanged(null)}
+          />
         ) : (
           <View style={{ padding: 12 }}>
             <SbIcon name="expand-more" size={22} color={t.tones.muted} />
@@ -286,7 +329,11 @@ export type MasterTagsFieldProps = {
 };
 
 /** The quick picks: listed entries not yet picked, in the list's order. */
-export function quickMasterPicks(entries: readonly ServiceMaster[], values: readonly MasterPick[], max: number): ServiceMaster[] {
+export function quickMasterPicks(
+  entries: readonly ServiceMaster[],
+  values: readonly MasterPick[],
+  max: number,
+): ServiceMaster[] {
   const picked = new Set(values.map((v) => masterKey(v.name)));
   return entries.filter((m) => !picked.has(masterKey(m.name))).slice(0, max);
 }
@@ -298,7 +345,15 @@ export function MasterTagsField({ kind, label, values, onChanged, maxQuick, erro
   const list = useMasterList(kind, null);
   const entries = list.state === 'hasData' ? list.data : [];
   const pickedKeys = new Set(values.map((v) => masterKey(v.name)));
-  const chip = { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 10, paddingVertical: 6, borderRadius: 10, borderWidth: 1 } as const;
+  const chip = {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+    borderRadius: 10,
+    borderWidth: 1,
+  } as const;
 
   const search = async () => {
     const picked = await showMasterPicker(fb, kind, label, { excludeKeys: pickedKeys });
@@ -310,8 +365,13 @@ export function MasterTagsField({ kind, label, values, onChanged, maxQuick, erro
       {values.length > 0 ? (
         <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 8 }}>
           {values.map((v, i) => (
-            <View key={`${v.id ?? ''}-${v.name}-${i}`} style={[chip, { borderColor: t.scheme.primary, backgroundColor: t.tones.brandSoft }]}>
-              <Text style={[t.text.labelLarge, { color: t.scheme.primary }]}>{v.id === null ? `${v.name} · baru` : v.name}</Text>
+            <View
+              key={`${v.id ?? ''}-${v.name}-${i}`}
+              style={[chip, { borderColor: t.scheme.primary, backgroundColor: t.tones.brandSoft }]}
+            >
+              <Text style={[t.text.labelLarge, { color: t.scheme.primary }]}>
+                {v.id === null ? `${v.name} · baru` : v.name}
+              </Text>
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel={`Hapus ${v.name}`}
@@ -347,7 +407,9 @@ export function MasterTagsField({ kind, label, values, onChanged, maxQuick, erro
             style={[chip, { borderColor: t.tones.border }]}
           >
             <SbIcon name="search" size={16} color={t.scheme.primary} />
-            <Text style={[withWeight(t.text.labelLarge, 700), { color: t.scheme.primary }]}>Cari / tambah</Text>
+            <Text style={[withWeight(t.text.labelLarge, 700), { color: t.scheme.primary }]}>
+              Cari / tambah
+            </Text>
           </Pressable>
         </View>
       ) : null}
@@ -377,7 +439,11 @@ export function MasterDeviceChips({
   const otherSelected = value !== null && shown.length > 0 && hit === null;
   const choices: ServiceChoice<string>[] = [
     ...shown.map((m) => ({ value: m.id, label: m.name })),
-    { value: OTHER_DEVICE, label: otherSelected && value ? `Lainnya: ${value.name}` : 'Lainnya', testID: 'device-other' },
+    {
+      value: OTHER_DEVICE,
+      label: otherSelected && value ? `Lainnya: ${value.name}` : 'Lainnya',
+      testID: 'device-other',
+    },
   ];
   const select = async (id: string) => {
     if (id !== OTHER_DEVICE) {

@@ -23,7 +23,9 @@ const order = (json: Record<string, unknown>) =>
 function show(o: ServiceOrder) {
   const store = createStore();
   store.set(clockProvider, new FakeClock(NOW));
-  renderSb(<PickupReminderBox order={o} />, { wrapper: ({ children }) => <Provider store={store}>{children}</Provider> });
+  renderSb(<PickupReminderBox order={o} />, {
+    wrapper: ({ children }) => <Provider store={store}>{children}</Provider>,
+  });
 }
 
 it('names the waiting days, that nobody was reminded yet, and offers the WhatsApp reminder', () => {
@@ -34,7 +36,13 @@ it('names the waiting days, that nobody was reminded yet, and offers the WhatsAp
 });
 
 it('offers no reminder without a customer number', () => {
-  show(order({ transaction: { status: 'pending', amount: 0 }, reminders: 2, last_reminder_at: '2025-03-09T03:00:00Z' }));
+  show(
+    order({
+      transaction: { status: 'pending', amount: 0 },
+      reminders: 2,
+      last_reminder_at: '2025-03-09T03:00:00Z',
+    }),
+  );
   expect(screen.getByText(/^Diingatkan 2× · terakhir/)).toBeTruthy();
   expect(screen.queryByText('Ingatkan via WA')).toBeNull();
 });

@@ -81,7 +81,11 @@ export function MoneyBoxes({ total, paid }: { total: number; paid: number }) {
   const label = [withWeight(t.text.labelSmall, 700), { color: t.tones.muted }];
   if (moneyBoxesSideBySide(width)) {
     return (
-      <View testID="money-boxes-row" onLayout={onLayout} style={{ flexDirection: 'row', alignItems: 'stretch', gap: 8 }}>
+      <View
+        testID="money-boxes-row"
+        onLayout={onLayout}
+        style={{ flexDirection: 'row', alignItems: 'stretch', gap: 8 }}
+      >
         {rows.map((r) => (
           <View key={r.label} testID={`money-box-${r.label}`} style={[box, { flex: 1, padding: 12, gap: 4 }]}>
             <Text numberOfLines={1} style={label}>

@@ -32,7 +32,9 @@ describe('master picker sheet', () => {
     ['x'.repeat(61), { exact: null, addable: false, shown: [] }],
   ])('typed %p', (typed, expected) => {
     const v = masterSheetView(entries, typed, new Set());
-    expect({ exact: v.exact?.id ?? null, addable: v.addable, shown: v.shown.map((e) => e.id) }).toEqual(expected);
+    expect({ exact: v.exact?.id ?? null, addable: v.addable, shown: v.shown.map((e) => e.id) }).toEqual(
+      expected,
+    );
   });
 
   it('offers no add row for an excluded name and does not list it', () => {

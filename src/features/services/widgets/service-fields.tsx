@@ -45,7 +45,12 @@ export function WarrantyField({ days, custom, onChanged, error }: WarrantyFieldP
   };
   return (
     <View style={{ gap: 10 }}>
-      <ServiceChoiceChips choices={WARRANTY_CHOICES} selected={selected} onSelected={choose} testIDPrefix="warranty" />
+      <ServiceChoiceChips
+        choices={WARRANTY_CHOICES}
+        selected={selected}
+        onSelected={choose}
+        testIDPrefix="warranty"
+      />
       {custom ? (
         <TextInput
           testID="warranty-days"
@@ -113,7 +118,12 @@ export function TargetField({ value, onChanged, error }: TargetFieldProps) {
   // Read the clock on every draw and every tap, so an open form never offers a target in the past.
   const now = () => wibNow(clock.now());
   const quick = targetQuickChoices(now());
-  const selected = value === null ? NONE : custom ? PICK : (quick.find((q) => q.time.getTime() === value.getTime())?.label ?? PICK);
+  const selected =
+    value === null
+      ? NONE
+      : custom
+        ? PICK
+        : (quick.find((q) => q.time.getTime() === value.getTime())?.label ?? PICK);
   const choices: ServiceChoice<string>[] = [
     { value: NONE, label: 'Belum tahu' },
     ...quick.map((q) => ({ value: q.label, label: q.label })),

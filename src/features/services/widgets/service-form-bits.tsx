@@ -39,7 +39,15 @@ export const SERVICE_PAYMENT_METHODS: readonly PaymentMethod[] = Object.freeze([
   PaymentMethod.ewallet,
 ]);
 
-export function WarrantyBox({ days, start, end }: { days: number | null; start: Date | null; end: Date | null }) {
+export function WarrantyBox({
+  days,
+  start,
+  end,
+}: {
+  days: number | null;
+  start: Date | null;
+  end: Date | null;
+}) {
   const t = useSbTheme();
   if (days === null || start === null || end === null) {
     return <Text style={[t.text.bodySmall, { color: t.tones.faint }]}>Tanpa garansi.</Text>;
@@ -64,7 +72,9 @@ export function WarrantyBox({ days, start, end }: { days: number | null; start: 
     >
       <View style={{ flexDirection: 'row', alignItems: 'center', gap: 6 }}>
         <SbIcon name="shield" size={18} color={active ? t.tones.success : t.tones.faint} />
-        <Text style={[withWeight(t.text.titleSmall, 700), { color: active ? t.tones.success : t.tones.muted }]}>
+        <Text
+          style={[withWeight(t.text.titleSmall, 700), { color: active ? t.tones.success : t.tones.muted }]}
+        >
           {active ? 'Garansi aktif' : 'Garansi berakhir'}
         </Text>
       </View>
@@ -80,7 +90,15 @@ export function WarrantyBox({ days, start, end }: { days: number | null; start: 
   );
 }
 
-export function ServiceFieldLabel({ label, required = false, hint }: { label: string; required?: boolean; hint?: string }) {
+export function ServiceFieldLabel({
+  label,
+  required = false,
+  hint,
+}: {
+  label: string;
+  required?: boolean;
+  hint?: string;
+}) {
   const t = useSbTheme();
   return (
     <View style={{ marginBottom: 8 }}>
@@ -156,7 +174,11 @@ export function ServiceRupiahField({
         ]}
       />
       {hasError || help ? (
-        <HelperText type={hasError ? 'error' : 'info'} numberOfLines={3} style={hasError ? undefined : { color: t.tones.faint }}>
+        <HelperText
+          type={hasError ? 'error' : 'info'}
+          numberOfLines={3}
+          style={hasError ? undefined : { color: t.tones.faint }}
+        >
           {hasError ? error : help}
         </HelperText>
       ) : null}
@@ -164,7 +186,12 @@ export function ServiceRupiahField({
   );
 }
 
-export type ServiceChoice<T> = { readonly value: T; readonly label: string; readonly icon?: SbIconName; readonly testID?: string };
+export type ServiceChoice<T> = {
+  readonly value: T;
+  readonly label: string;
+  readonly icon?: SbIconName;
+  readonly testID?: string;
+};
 
 export function ServiceChoiceChips<T>({
   choices,
@@ -208,7 +235,12 @@ export function ServiceChoiceChips<T>({
             }}
           >
             {icon ? <SbIcon name={icon} size={16} color={on ? t.scheme.primary : t.tones.muted} /> : null}
-            <Text style={[withWeight(t.text.labelLarge, on ? 700 : 500), { color: on ? t.scheme.primary : t.scheme.onSurface }]}>
+            <Text
+              style={[
+                withWeight(t.text.labelLarge, on ? 700 : 500),
+                { color: on ? t.scheme.primary : t.scheme.onSurface },
+              ]}
+            >
               {c.label}
             </Text>
           </Pressable>

@@ -30,7 +30,10 @@ export function ServiceLinesEditor({ draft }: { draft: ServiceIntakeDraft }) {
         const feeBlank = line.feeText.text.trim() === '';
         const deletable = lines.length > 1 || line.pick !== null || !feeBlank;
         return (
-          <View key={`line-${i}-${lines.length}`} style={{ flexDirection: 'row', alignItems: 'flex-start', gap: 8 }}>
+          <View
+            key={`line-${i}-${lines.length}`}
+            style={{ flexDirection: 'row', alignItems: 'flex-start', gap: 8 }}
+          >
             <View style={{ flex: 3 }}>
               <MasterPickerField
                 kind={ServiceMasterKind.serviceType}
@@ -57,7 +60,11 @@ export function ServiceLinesEditor({ draft }: { draft: ServiceIntakeDraft }) {
                 label="Biaya"
                 dense
                 testID={`line-fee-${i}`}
-                error={flagged && line.pick !== null && parseServiceRupiah(line.feeText.text) === null ? 'Isi biaya' : null}
+                error={
+                  flagged && line.pick !== null && parseServiceRupiah(line.feeText.text) === null
+                    ? 'Isi biaya'
+                    : null
+                }
                 onChanged={() => draft.changed('lines')}
               />
             </View>
@@ -99,7 +106,11 @@ export function EstimateSummary({
   const t = useSbTheme();
   const row = (label: string, amount: string, strong = false) => (
     <View key={label} style={{ flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 2 }}>
-      <Text style={strong ? withWeight(t.text.bodyMedium, 700) : [t.text.bodyMedium, { color: t.tones.muted }]}>{label}</Text>
+      <Text
+        style={strong ? withWeight(t.text.bodyMedium, 700) : [t.text.bodyMedium, { color: t.tones.muted }]}
+      >
+        {label}
+      </Text>
       <Text
         style={[
           strong ? withWeight(t.text.titleMedium, 800) : withWeight(t.text.bodyMedium, 600),
@@ -111,7 +122,10 @@ export function EstimateSummary({
     </View>
   );
   return (
-    <View testID="estimate-summary" style={{ backgroundColor: t.tones.surfaceSoft, borderRadius: 14, padding: 12 }}>
+    <View
+      testID="estimate-summary"
+      style={{ backgroundColor: t.tones.surfaceSoft, borderRadius: 14, padding: 12 }}
+    >
       {row('Jasa', rp(servicesTotal))}
       {partsPrice >= 1 ? row('Sparepart', rp(partsPrice)) : null}
       {discount > 0 ? row('Diskon', `\u2212${rp(discount)}`) : null}

@@ -79,7 +79,12 @@ export function TicketStatusPill({ status }: { status: SupportStatus }) {
   return <StatusPill small label={status.label} tone={supportStatusTone(status)} />;
 }
 
-const PRIORITY_TONES: Readonly<Record<string, SbTone>> = { low: 'gray', normal: 'blue', high: 'orange', urgent: 'red' };
+const PRIORITY_TONES: Readonly<Record<string, SbTone>> = {
+  low: 'gray',
+  normal: 'blue',
+  high: 'orange',
+  urgent: 'red',
+};
 
 export function TicketPriorityPill({ priority }: { priority: SupportPriority }) {
   return (
@@ -98,7 +103,16 @@ export function SupportThread({ messages }: { messages: readonly SupportMessage[
     <View accessibilityLabel="Utas tiket" style={{ gap: 12 }}>
       {messages.map((m, i) =>
         m.author === 'system' ? (
-          <View key={i} style={{ alignSelf: 'center', borderRadius: 999, backgroundColor: t.tones.surfaceSoft, paddingHorizontal: 12, paddingVertical: 6 }}>
+          <View
+            key={i}
+            style={{
+              alignSelf: 'center',
+              borderRadius: 999,
+              backgroundColor: t.tones.surfaceSoft,
+              paddingHorizontal: 12,
+              paddingVertical: 6,
+            }}
+          >
             <Text style={{ ...t.text.bodySmall, color: t.tones.muted, textAlign: 'center' }}>
               {`${m.body} · ${m.createdAt ? `${fmtDate(m.createdAt)}, ${fmtTime(m.createdAt)}` : '—'}`}
             </Text>
@@ -177,7 +191,9 @@ export function SupportAttachmentField({ files, onChanged, errorText, enabled = 
       if (e instanceof FileUnreadable) showSbSnack(e.message, { danger: true });
       else
         showSbSnack(
-          camera ? 'Kamera tidak bisa dibuka. Periksa izin kamera di setelan HP.' : 'Galeri tidak bisa dibuka.',
+          camera
+            ? 'Kamera tidak bisa dibuka. Periksa izin kamera di setelan HP.'
+            : 'Galeri tidak bisa dibuka.',
           { danger: true },
         );
     }
@@ -200,7 +216,11 @@ export function SupportAttachmentField({ files, onChanged, errorText, enabled = 
             borderColor: f.tooBig ? t.tones.danger : t.tones.border,
           }}
         >
-          <SbIcon name={f.contentType === 'application/pdf' ? 'picture-as-pdf' : 'image'} size={20} color={t.tones.muted} />
+          <SbIcon
+            name={f.contentType === 'application/pdf' ? 'picture-as-pdf' : 'image'}
+            size={20}
+            color={t.tones.muted}
+          />
           <Text numberOfLines={1} style={{ ...t.text.bodyMedium, flex: 1 }}>
             {f.name}
           </Text>
@@ -217,14 +237,27 @@ export function SupportAttachmentField({ files, onChanged, errorText, enabled = 
         </View>
       ))}
       <View style={{ flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 }}>
-        <OutlinedButton label="Galeri" icon="photo-library" disabled={!canPick} onPress={() => void pick(false)} />
-        <OutlinedButton label="Kamera" icon="photo-camera" disabled={!canPick} onPress={() => void pick(true)} />
+        <OutlinedButton
+          label="Galeri"
+          icon="photo-library"
+          disabled={!canPick}
+          onPress={() => void pick(false)}
+        />
+        <OutlinedButton
+          label="Kamera"
+          icon="photo-camera"
+          disabled={!canPick}
+          onPress={() => void pick(true)}
+        />
         <Text style={{ ...t.text.bodySmall, color: t.tones.faint }}>
           {`${files.length}/${SUPPORT_MAX_FILES} · maks. 5 MB`}
         </Text>
       </View>
       {issue ? (
-        <Text accessibilityLiveRegion="polite" style={{ ...withWeight(t.text.bodySmall, 700), color: t.tones.danger }}>
+        <Text
+          accessibilityLiveRegion="polite"
+          style={{ ...withWeight(t.text.bodySmall, 700), color: t.tones.danger }}
+        >
           {issue}
         </Text>
       ) : null}
@@ -300,7 +333,14 @@ function ImageTile({ attachment }: { attachment: SupportAttachment }) {
   const uri = useMemo(() => (bytes ? imageUri(bytes, attachment.type) : null), [bytes, attachment.type]);
   let inner;
   if (uri && !broken) {
-    inner = <Image source={{ uri }} resizeMode="cover" onError={() => setBroken(true)} style={{ width: 112, height: 80 }} />;
+    inner = (
+      <Image
+        source={{ uri }}
+        resizeMode="cover"
+        onError={() => setBroken(true)}
+        style={{ width: 112, height: 80 }}
+      />
+    );
   } else if (value.state === 'loading' && !bytes) {
     inner = <ShimmerBox width={112} height={80} />;
   } else {
@@ -329,7 +369,9 @@ function ImageTile({ attachment }: { attachment: SupportAttachment }) {
       </Pressable>
       {viewing && uri ? (
         <Modal transparent visible onRequestClose={() => setViewing(false)}>
-          <View style={{ flex: 1, margin: 12, borderRadius: 16, backgroundColor: t.scheme.surface, padding: 12 }}>
+          <View
+            style={{ flex: 1, margin: 12, borderRadius: 16, backgroundColor: t.scheme.surface, padding: 12 }}
+          >
             <ZoomableImage uri={uri} style={{ flex: 1, minHeight: 300 }} />
             <Text numberOfLines={1} style={{ ...t.text.bodyMedium, marginVertical: 8 }}>
               {attachment.name}

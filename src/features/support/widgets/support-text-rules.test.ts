@@ -1,7 +1,9 @@
 import { supportBlocks } from './support-text-rules';
 
 const shape = (body: string) =>
-  supportBlocks(body).map((b) => `${b.item ? '• ' : ''}${b.spans.map((s) => (s.bold ? `[${s.text}]` : s.text)).join('')}`);
+  supportBlocks(body).map(
+    (b) => `${b.item ? '• ' : ''}${b.spans.map((s) => (s.bold ? `[${s.text}]` : s.text)).join('')}`,
+  );
 
 describe('message bodies', () => {
   it.each<[string, string, string[]]>([

@@ -12,7 +12,10 @@ export function fundingPresets(minimum: number): number[] {
   return PRESETS.filter((p) => p >= minimum).slice(0, 4);
 }
 
-export function fundingMethodInForce(chosen: TopupPayMethod | null, c: TopupCounterCatalog): TopupPayMethod | null {
+export function fundingMethodInForce(
+  chosen: TopupPayMethod | null,
+  c: TopupCounterCatalog,
+): TopupPayMethod | null {
   if (chosen) return chosen;
   if (c.qrisEnabled) return TopupPayMethod.qris;
   return c.manualEnabled ? TopupPayMethod.manual : null;

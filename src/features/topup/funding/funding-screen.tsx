@@ -53,7 +53,13 @@ import {
   QrPaymentPanel,
   StepHeader,
 } from '../widgets/topup-widgets';
-import { amountErrors, fundingMethodInForce, fundingPresets, PROOF_FIELDS, proofErrors } from './funding-rules';
+import {
+  amountErrors,
+  fundingMethodInForce,
+  fundingPresets,
+  PROOF_FIELDS,
+  proofErrors,
+} from './funding-rules';
 import { useShownRef } from '@/ui/use-shown';
 
 const DAY_MS = 86_400_000;
@@ -137,8 +143,10 @@ export function FundingScreen({ id, onClose }: FundingScreenProps) {
     if (Object.keys(e).length > 0 || amount === null) return;
     setBusy(true);
     try {
-      const created = await sendKeyed(store.get(offlineControllerProvider), TopupFingerprints.funding(amount, method), (key) =>
-        store.get(topupRepositoryProvider).createFunding(amount, method, key),
+      const created = await sendKeyed(
+        store.get(offlineControllerProvider),
+        TopupFingerprints.funding(amount, method),
+        (key) => store.get(topupRepositoryProvider).createFunding(amount, method, key),
       );
       if (!shown.current) return;
       current.current.id = created.id;
@@ -197,7 +205,9 @@ export function FundingScreen({ id, onClose }: FundingScreenProps) {
       const presets = fundingPresets(minimum);
       body = (
         <View style={{ gap: 12 }}>
-          <Text style={[t.text.bodySmall, { color: t.tones.muted }]}>Untuk Potong saldo & cek nama akun.</Text>
+          <Text style={[t.text.bodySmall, { color: t.tones.muted }]}>
+            Untuk Potong saldo & cek nama akun.
+          </Text>
           <SectionCard>
             <StepHeader step={1} title="Berapa saldonya?" />
             <MoneyField
@@ -262,7 +272,15 @@ export function FundingScreen({ id, onClose }: FundingScreenProps) {
           </SectionCard>
         </View>
       );
-      bottom = <PrimaryButton label="Lanjut bayar" icon="arrow-forward" expand loading={busy} onPressed={() => void create()} />;
+      bottom = (
+        <PrimaryButton
+          label="Lanjut bayar"
+          icon="arrow-forward"
+          expand
+          loading={busy}
+          onPressed={() => void create()}
+        />
+      );
     }
   } else if (!funding) {
     body = loadError ? (
@@ -299,7 +317,10 @@ export function FundingScreen({ id, onClose }: FundingScreenProps) {
     } else if (s === TopupFundingStatus.expired || s === TopupFundingStatus.rejected) {
       main =
         s === TopupFundingStatus.expired ? (
-          <SbBanner tone="info" message="Waktu bayar habis. Tidak ada uang yang masuk. Buat isi saldo baru bila masih perlu." />
+          <SbBanner
+            tone="info"
+            message="Waktu bayar habis. Tidak ada uang yang masuk. Buat isi saldo baru bila masih perlu."
+          />
         ) : (
           <SbBanner
             tone="danger"
@@ -315,7 +336,11 @@ export function FundingScreen({ id, onClose }: FundingScreenProps) {
     } else if (p.method === TopupPayMethod.qris) {
       main = (
         <SectionCard>
-          <QrPaymentPanel payment={p} priceLabel="Isi saldo" note="Boleh ditutup, saldo tetap masuk begitu lunas." />
+          <QrPaymentPanel
+            payment={p}
+            priceLabel="Isi saldo"
+            note="Boleh ditutup, saldo tetap masuk begitu lunas."
+          />
         </SectionCard>
       );
       bottom = <SecondaryButton label="Tutup" expand onPressed={onClose} />;
@@ -338,7 +363,9 @@ export function FundingScreen({ id, onClose }: FundingScreenProps) {
     }
     body = (
       <View style={{ gap: 12 }}>
-        {s !== TopupFundingStatus.paid ? <View style={{ alignSelf: 'flex-start' }}>{fundingStatusBadge(s)}</View> : null}
+        {s !== TopupFundingStatus.paid ? (
+          <View style={{ alignSelf: 'flex-start' }}>{fundingStatusBadge(s)}</View>
+        ) : null}
         {main}
       </View>
     );
@@ -357,7 +384,13 @@ export function FundingScreen({ id, onClose }: FundingScreenProps) {
   );
 }
 
-function ProofForm({ funding, onSent }: { funding: TopupFundingItem; onSent: (f: TopupFundingItem) => void }) {
+function ProofForm({
+  funding,
+  onSent,
+}: {
+  funding: TopupFundingItem;
+  onSent: (f: TopupFundingItem) => void;
+}) {
   const t = useSbTheme();
   const store = useStore();
   const fb = useFeedback();
@@ -431,7 +464,10 @@ function ProofForm({ funding, onSent }: { funding: TopupFundingItem; onSent: (f:
       <Text style={[t.text.titleMedium, { marginBottom: 12 }]}>Sudah transfer? Kirim buktinya</Text>
       <View style={{ gap: 10 }}>
         {submitError ? <SbBanner tone="danger" message={`Bukti belum terkirim. ${submitError}`} /> : null}
-        <View testID="proof-box" style={{ borderWidth: 1.5, borderColor: boxBorder, borderRadius: 14, padding: 12, gap: 10 }}>
+        <View
+          testID="proof-box"
+          style={{ borderWidth: 1.5, borderColor: boxBorder, borderRadius: 14, padding: 12, gap: 10 }}
+        >
           {proof ? (
             <View style={{ flexDirection: 'row', alignItems: 'center', gap: 12 }}>
               {proof.isPdf ? (
@@ -444,7 +480,9 @@ function ProofForm({ funding, onSent }: { funding: TopupFundingItem; onSent: (f:
                 />
               )}
               <View style={{ flex: 1 }}>
-                <Text style={[withWeight(t.text.bodyMedium, 700), { color: t.tones.success }]}>Bukti siap dikirim</Text>
+                <Text style={[withWeight(t.text.bodyMedium, 700), { color: t.tones.success }]}>
+                  Bukti siap dikirim
+                </Text>
                 <Text numberOfLines={2} style={t.text.bodySmall}>
                   {`${proof.name} · ${fmtNumber(Math.floor(proof.bytes.length / 1024))} KB`}
                 </Text>
@@ -453,19 +491,33 @@ function ProofForm({ funding, onSent }: { funding: TopupFundingItem; onSent: (f:
           ) : (
             <View style={{ alignItems: 'center', gap: 6 }}>
               <Art3D asset="assets/brand/receipt.webp" size={52} />
-              <Text style={withWeight(t.text.bodyMedium, 600)}>Foto layar m-banking atau struk transfer.</Text>
+              <Text style={withWeight(t.text.bodyMedium, 600)}>
+                Foto layar m-banking atau struk transfer.
+              </Text>
             </View>
           )}
           <View style={{ flexDirection: 'row', gap: 8 }}>
             <View style={{ flex: 1 }}>
-              <SecondaryButton label="Galeri" icon="photo-library" expand onPressed={busy ? undefined : () => void pick('gallery')} />
+              <SecondaryButton
+                label="Galeri"
+                icon="photo-library"
+                expand
+                onPressed={busy ? undefined : () => void pick('gallery')}
+              />
             </View>
             <View style={{ flex: 1 }}>
-              <SecondaryButton label="Kamera" icon="photo-camera" expand onPressed={busy ? undefined : () => void pick('camera')} />
+              <SecondaryButton
+                label="Kamera"
+                icon="photo-camera"
+                expand
+                onPressed={busy ? undefined : () => void pick('camera')}
+              />
             </View>
           </View>
         </View>
-        {errors.file ? <Text style={[t.text.bodySmall, { color: t.tones.danger }]}>{errors.file}</Text> : null}
+        {errors.file ? (
+          <Text style={[t.text.bodySmall, { color: t.tones.danger }]}>{errors.file}</Text>
+        ) : null}
         <View>
           <TextInput
             testID="sender-name"
@@ -505,7 +557,13 @@ function ProofForm({ funding, onSent }: { funding: TopupFundingItem; onSent: (f:
         {errors.transferred_on ? (
           <Text style={[t.text.bodySmall, { color: t.tones.danger }]}>{errors.transferred_on}</Text>
         ) : null}
-        <PrimaryButton label="Kirim bukti transfer" icon="upload" expand loading={busy} onPressed={() => void submit()} />
+        <PrimaryButton
+          label="Kirim bukti transfer"
+          icon="upload"
+          expand
+          loading={busy}
+          onPressed={() => void submit()}
+        />
       </View>
     </SectionCard>
   );
@@ -526,4 +584,3 @@ function toBase64(bytes: Uint8Array): string {
   }
   return out;
 }
-

@@ -105,7 +105,9 @@ describe('loading and polling', () => {
     await act(async () => fireEvent.press(await screen.findByText('Coba lagi', hidden)));
     await settle();
     expect(screen.getByText('Pesanan TG-0042', hidden)).toBeTruthy();
-    expect(screen.getByText('Tidak dibayar sampai batas waktu. Tidak ada uang yang bergerak.', hidden)).toBeTruthy();
+    expect(
+      screen.getByText('Tidak dibayar sampai batas waktu. Tidak ada uang yang bergerak.', hidden),
+    ).toBeTruthy();
   });
 
   it('a failed later load keeps the order on screen', async () => {
@@ -138,7 +140,12 @@ describe('what the body and footer show', () => {
 
   it.each([
     ['failed without can_retry', { status: 'failed', can_retry: false }, [], ['Cetak struk', 'Coba lagi']],
-    ['failed with can_retry', { status: 'failed', can_retry: true }, ['Coba lagi'], ['Cetak struk', 'Bagikan ke WhatsApp']],
+    [
+      'failed with can_retry',
+      { status: 'failed', can_retry: true },
+      ['Coba lagi'],
+      ['Cetak struk', 'Bagikan ke WhatsApp'],
+    ],
     ['success', { status: 'success' }, ['Cetak struk', 'Bagikan ke WhatsApp'], ['Coba lagi']],
     ['processing', { status: 'processing' }, ['Cetak struk'], ['Bagikan ke WhatsApp', 'Coba lagi']],
   ])('the footer of a %s order', async (_name, o, present, absent) => {

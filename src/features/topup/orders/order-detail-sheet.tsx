@@ -50,7 +50,9 @@ export function showTopupOrderSheet(
   { initial }: { initial?: TopupOrderItem | null } = {},
 ): Promise<void> {
   return fb
-    .openSheet<void>((close) => <TopupOrderDetail orderId={orderId} initial={initial ?? null} onClose={() => close()} />)
+    .openSheet<void>((close) => (
+      <TopupOrderDetail orderId={orderId} initial={initial ?? null} onClose={() => close()} />
+    ))
     .then(() => undefined);
 }
 
@@ -128,8 +130,10 @@ export function TopupOrderDetail({
     setRetrying(true);
     try {
       const id = order.id;
-      const answer = await sendKeyed(store.get(offlineControllerProvider), TopupFingerprints.retry(id), (key) =>
-        store.get(topupRepositoryProvider).retryOrder(id, key),
+      const answer = await sendKeyed(
+        store.get(offlineControllerProvider),
+        TopupFingerprints.retry(id),
+        (key) => store.get(topupRepositoryProvider).retryOrder(id, key),
       );
       if (!shown.current) return;
       fb.showSbSnack(RETRIED_TEXT);
@@ -144,7 +148,9 @@ export function TopupOrderDetail({
   const shop = me.counter?.name?.trim() ? me.counter.name : 'Velanta';
   const status = order?.status ?? null;
   const printable =
-    status === TopupOrderStatus.success || status === TopupOrderStatus.paid || status === TopupOrderStatus.processing;
+    status === TopupOrderStatus.success ||
+    status === TopupOrderStatus.paid ||
+    status === TopupOrderStatus.processing;
   const success = status === TopupOrderStatus.success;
   const canRetry = order?.canRetry ?? false;
 
@@ -164,13 +170,24 @@ export function TopupOrderDetail({
     body = (
       <View testID="order-placeholder" style={{ gap: 12 }}>
         <ShimmerBox width={120} height={22} radius={11} />
-        <View style={{ height: 84, borderRadius: 20, overflow: "hidden" }}><ShimmerBox width={640} height={84} radius={20} /></View>
+        <View style={{ height: 84, borderRadius: 20, overflow: 'hidden' }}>
+          <ShimmerBox width={640} height={84} radius={20} />
+        </View>
         <SkeletonList count={5} leading={false} />
       </View>
     );
 
   return (
-    <View style={{ paddingHorizontal: 20, paddingBottom: 20, gap: 12, width: '100%', maxWidth: 640, alignSelf: 'center' }}>
+    <View
+      style={{
+        paddingHorizontal: 20,
+        paddingBottom: 20,
+        gap: 12,
+        width: '100%',
+        maxWidth: 640,
+        alignSelf: 'center',
+      }}
+    >
       <View style={{ flexDirection: 'row', alignItems: 'center' }}>
         <View style={{ flex: 1 }}>
           <Text accessibilityRole="header" numberOfLines={1} style={t.text.titleMedium}>
@@ -188,7 +205,10 @@ export function TopupOrderDetail({
       </View>
       {body}
       {order && (printable || canRetry) ? (
-        <View testID="order-footer" style={{ borderTopWidth: 1, borderColor: t.tones.border, paddingTop: 12, gap: 8 }}>
+        <View
+          testID="order-footer"
+          style={{ borderTopWidth: 1, borderColor: t.tones.border, paddingTop: 12, gap: 8 }}
+        >
           {printable ? (
             <PrintReceiptButton
               label="Cetak struk"
@@ -209,7 +229,13 @@ export function TopupOrderDetail({
               ) : null}
               {canRetry ? (
                 <View style={{ flex: 1 }}>
-                  <PrimaryButton label="Coba lagi" icon="replay" expand loading={retrying} onPressed={() => void retry()} />
+                  <PrimaryButton
+                    label="Coba lagi"
+                    icon="replay"
+                    expand
+                    loading={retrying}
+                    onPressed={() => void retry()}
+                  />
                 </View>
               ) : null}
             </View>
@@ -291,7 +317,11 @@ export function timelineSteps(order: TopupOrderItem): { name: string; at: Date |
             : 'Selesai';
   return [
     { name: 'Pesanan dibuat', at: order.createdAt, bad: false },
-    { name: order.payMethod === TopupPayMethod.wallet ? 'Saldo dipotong' : 'Dibayar', at: order.paidAt, bad: false },
+    {
+      name: order.payMethod === TopupPayMethod.wallet ? 'Saldo dipotong' : 'Dibayar',
+      at: order.paidAt,
+      bad: false,
+    },
     { name: last, at: order.completedAt, bad: isBadEnd(s) },
   ];
 }
@@ -306,9 +336,15 @@ function Timeline({ order }: { order: TopupOrderItem }) {
         const icon = !done ? 'radio-button-unchecked' : step.bad ? 'cancel' : 'check-circle';
         const color = !done ? t.tones.faint : step.bad ? t.tones.danger : t.tones.success;
         return (
-          <View key={step.name} testID={done ? (step.bad ? 'step-bad' : 'step-done') : 'step-open'} style={{ flexDirection: 'row', alignItems: 'center', gap: 10 }}>
+          <View
+            key={step.name}
+            testID={done ? (step.bad ? 'step-bad' : 'step-done') : 'step-open'}
+            style={{ flexDirection: 'row', alignItems: 'center', gap: 10 }}
+          >
             <SbIcon name={icon} size={20} color={color} />
-            <Text style={[done ? withWeight(t.text.bodyMedium, 700) : t.text.bodyMedium, { flex: 1 }]}>{step.name}</Text>
+            <Text style={[done ? withWeight(t.text.bodyMedium, 700) : t.text.bodyMedium, { flex: 1 }]}>
+              {step.name}
+            </Text>
             <Text numberOfLines={1} adjustsFontSizeToFit style={[t.text.bodySmall, { color: t.tones.muted }]}>
               {step.at ? `${fmtDate(step.at)}, ${fmtTime(step.at)}` : 'belum'}
             </Text>

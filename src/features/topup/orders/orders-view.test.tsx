@@ -111,9 +111,13 @@ describe('search and filters', () => {
 
 describe('pages', () => {
   it('"Muat lebih banyak" sends the cursor; a failure keeps the rows and offers a retry; the last page shows nothing', async () => {
-    s.script.answer('GET', '/topup/orders', { body: { items: [orderJson('a', { status: 'success' })], next_cursor: 'c2' } });
+    s.script.answer('GET', '/topup/orders', {
+      body: { items: [orderJson('a', { status: 'success' })], next_cursor: 'c2' },
+    });
     s.script.fail('GET', '/topup/orders', 500);
-    s.script.answer('GET', '/topup/orders', { body: { items: [orderJson('b', { status: 'failed' })], next_cursor: null } });
+    s.script.answer('GET', '/topup/orders', {
+      body: { items: [orderJson('b', { status: 'failed' })], next_cursor: null },
+    });
     await openTab();
     expect(screen.getByText('ID id-a', hidden)).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByText('Muat lebih banyak', hidden)));

@@ -144,7 +144,12 @@ export function OrdersView({ visible }: { visible: boolean }) {
           cancelTimer();
           filters().setQuery(text);
         }}
-        left={<TextInput.Icon {...DECORATIVE_FIELD_ICON} icon={() => <SbIcon name="search" size={20} color={t.tones.muted} />} />}
+        left={
+          <TextInput.Icon
+            {...DECORATIVE_FIELD_ICON}
+            icon={() => <SbIcon name="search" size={20} color={t.tones.muted} />}
+          />
+        }
         right={
           text !== '' ? (
             <TextInput.Icon
@@ -247,7 +252,10 @@ export function OrdersView({ visible }: { visible: boolean }) {
       minRowHeight={96}
       onRefresh={refresh}
       renderRow={(r) => (
-        <SectionCard flush piece={rows.length === 1 ? 'whole' : r.index === 0 ? 'top' : r.last ? 'bottom' : 'middle'}>
+        <SectionCard
+          flush
+          piece={rows.length === 1 ? 'whole' : r.index === 0 ? 'top' : r.last ? 'bottom' : 'middle'}
+        >
           <StaggeredItem index={r.index}>
             <TopupOrderTile
               order={r.order}
@@ -263,7 +271,9 @@ export function OrdersView({ visible }: { visible: boolean }) {
 export function TopupOrderTile({ order, onTap }: { order: TopupOrderItem; onTap: () => void }) {
   const t = useSbTheme();
   const success = order.status === TopupOrderStatus.success;
-  const target = order.targetUsername ? `ID ${order.targetText} · ${order.targetUsername}` : `ID ${order.targetText}`;
+  const target = order.targetUsername
+    ? `ID ${order.targetText} · ${order.targetUsername}`
+    : `ID ${order.targetText}`;
   const label = `${order.gameName} ${order.productName}, ID ${order.targetText}, ${rp(order.sellPrice)}, ${order.status.label}`;
   return (
     <PressScale
@@ -285,7 +295,9 @@ export function TopupOrderTile({ order, onTap }: { order: TopupOrderItem; onTap:
         {success ? (
           <ProfitValue amount={order.counterMargin} lossLabel="Rugi" size="small" />
         ) : (
-          <Text style={[t.text.bodySmall, { color: t.tones.faint }]}>{`untung ${rp(order.counterMargin)}`}</Text>
+          <Text
+            style={[t.text.bodySmall, { color: t.tones.faint }]}
+          >{`untung ${rp(order.counterMargin)}`}</Text>
         )}
       </View>
       <Text numberOfLines={1} style={[t.text.bodySmall, { color: t.tones.faint }]}>

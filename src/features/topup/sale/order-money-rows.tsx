@@ -9,17 +9,29 @@ export type MoneyRowSpec =
   | { kind: 'text'; label: string; value: string }
   | { kind: 'money'; label: string; amount: number; note?: string; strong?: boolean; success?: boolean };
 
-export function orderMoneyRowSpecs(order: TopupOrderItem, { full = false }: { full?: boolean } = {}): MoneyRowSpec[] {
+export function orderMoneyRowSpecs(
+  order: TopupOrderItem,
+  { full = false }: { full?: boolean } = {},
+): MoneyRowSpec[] {
   const wallet = order.payMethod === TopupPayMethod.wallet;
   const rows: MoneyRowSpec[] = [
     { kind: 'text', label: 'Cara bayar', value: order.payMethod.label },
     { kind: 'money', label: full ? 'Harga jual' : 'Harga ke pelanggan', amount: order.sellPrice },
   ];
   if (full || wallet) {
-    rows.push({ kind: 'money', label: wallet ? 'Dipotong dari saldo' : 'Harga modal topup', amount: order.velantaPrice });
+    rows.push({
+      kind: 'money',
+      label: wallet ? 'Dipotong dari saldo' : 'Harga modal topup',
+      amount: order.velantaPrice,
+    });
   }
   if (order.payFee >= 1) {
-    rows.push({ kind: 'money', label: 'Kode unik QRIS (pelanggan)', amount: order.payFee, note: 'Biaya QRIS ditanggung Velanta' });
+    rows.push({
+      kind: 'money',
+      label: 'Kode unik QRIS (pelanggan)',
+      amount: order.payFee,
+      note: 'Biaya QRIS ditanggung Velanta',
+    });
   }
   if (full && !wallet) rows.push({ kind: 'money', label: 'Total dibayar pelanggan', amount: order.totalDue });
   const success = order.status === TopupOrderStatus.success;
@@ -38,7 +50,11 @@ export function orderMoneyRowSpecs(order: TopupOrderItem, { full = false }: { fu
   return rows;
 }
 
-export function orderMoneyRows(t: SbThemeX, order: TopupOrderItem, { full = false }: { full?: boolean } = {}) {
+export function orderMoneyRows(
+  t: SbThemeX,
+  order: TopupOrderItem,
+  { full = false }: { full?: boolean } = {},
+) {
   return orderMoneyRowSpecs(order, { full }).map((r) =>
     r.kind === 'text' ? (
       <TextRow key={r.label} label={r.label} value={r.value} />

@@ -36,7 +36,11 @@ async function openSale(given: TopupOrderItem) {
   const clock = new FakeClock(NOW);
   const h = await signIn({ clock, endOffline: true });
   s.clearRequests();
-  renderIn(h, <TopupSaleScreen order={given} input={input} customerWhatsapp={null} onClose={() => undefined} />, { clock });
+  renderIn(
+    h,
+    <TopupSaleScreen order={given} input={input} customerWhatsapp={null} onClose={() => undefined} />,
+    { clock },
+  );
   return clock;
 }
 
@@ -72,7 +76,9 @@ it('polls one interval after opening, 15 s while verifying, 3 s once paid, and s
   expect(reads()).toHaveLength(2);
   await step(3_000);
   expect(reads()).toHaveLength(3);
-  expect(screen.getByText(/^Penyedia game menolak atau gagal memproses topup ini\. Uang pelanggan aman/, hidden)).toBeTruthy();
+  expect(
+    screen.getByText(/^Penyedia game menolak atau gagal memproses topup ini\. Uang pelanggan aman/, hidden),
+  ).toBeTruthy();
   expect(screen.queryByRole('button', { name: 'Coba lagi', ...hidden })).toBeNull();
   await step(30_000);
   expect(reads()).toHaveLength(3);
@@ -80,9 +86,28 @@ it('polls one interval after opening, 15 s while verifying, 3 s once paid, and s
 
 describe('money rows and the WhatsApp link', () => {
   it.each([
-    [true, { pay_fee: 123 }, ['Cara bayar', 'Harga jual', 'Harga modal topup', 'Kode unik QRIS (pelanggan)', 'Total dibayar pelanggan', 'Untung Anda']],
-    [false, { pay_fee: 123 }, ['Cara bayar', 'Harga ke pelanggan', 'Kode unik QRIS (pelanggan)', 'Untung Anda']],
-    [false, { pay_method: 'wallet' }, ['Cara bayar', 'Harga ke pelanggan', 'Dipotong dari saldo', 'Untung Anda']],
+    [
+      true,
+      { pay_fee: 123 },
+      [
+        'Cara bayar',
+        'Harga jual',
+        'Harga modal topup',
+        'Kode unik QRIS (pelanggan)',
+        'Total dibayar pelanggan',
+        'Untung Anda',
+      ],
+    ],
+    [
+      false,
+      { pay_fee: 123 },
+      ['Cara bayar', 'Harga ke pelanggan', 'Kode unik QRIS (pelanggan)', 'Untung Anda'],
+    ],
+    [
+      false,
+      { pay_method: 'wallet' },
+      ['Cara bayar', 'Harga ke pelanggan', 'Dipotong dari saldo', 'Untung Anda'],
+    ],
   ])('full %p of %j gives %j', (full, o, labels) => {
     expect(orderMoneyRowSpecs(order(o), { full }).map((r) => r.label)).toEqual(labels);
   });

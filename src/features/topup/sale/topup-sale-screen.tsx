@@ -6,7 +6,12 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { currentMeProvider } from '@/core/session-controller';
-import { TopupOrderStatus, TopupPayMethod, type TopupOrderInput, type TopupOrderItem } from '@/data/models/topup';
+import {
+  TopupOrderStatus,
+  TopupPayMethod,
+  type TopupOrderInput,
+  type TopupOrderItem,
+} from '@/data/models/topup';
 import { sendKeyed } from '@/data/keyed-submission';
 import { topupRepositoryProvider } from '@/data/repositories/providers';
 import { TopupFingerprints } from '@/data/repositories/topup-repository';
@@ -39,7 +44,6 @@ import {
 } from '../widgets/topup-widgets';
 import { orderMoneyRows } from './order-money-rows';
 import { isOpenOrder, OrderFollower } from './order-follower';
-
 
 /** The WhatsApp link of a top-up message; a missing or non-mobile number leaves the number part empty. */
 export function topupWhatsappLink(phone: string | null, text: string): string {
@@ -164,10 +168,17 @@ type PanelProps = {
 function SalePanel({ order, customerWhatsapp, retrying, creatingQr, onRetry, onNewQr }: PanelProps) {
   const s = order.status;
   if (s === TopupOrderStatus.waitingPayment && order.payment) {
-    return <QrPaymentPanel payment={order.payment} priceLabel="Harga" note="Boleh ditinggal, pesanan tetap dipantau." />;
+    return (
+      <QrPaymentPanel
+        payment={order.payment}
+        priceLabel="Harga"
+        note="Boleh ditinggal, pesanan tetap dipantau."
+      />
+    );
   }
   if (isOpenOrder(order)) return <WorkingPanel order={order} />;
-  if (s === TopupOrderStatus.success) return <SuccessPanel order={order} customerWhatsapp={customerWhatsapp} />;
+  if (s === TopupOrderStatus.success)
+    return <SuccessPanel order={order} customerWhatsapp={customerWhatsapp} />;
   if (s === TopupOrderStatus.failed) {
     const reason = order.message ?? 'Penyedia game menolak atau gagal memproses topup ini.';
     const money =
@@ -177,7 +188,9 @@ function SalePanel({ order, customerWhatsapp, retrying, creatingQr, onRetry, onN
     return (
       <View style={{ gap: 12 }}>
         <SbBanner tone="danger" icon="cancel" message={`${reason} ${money}`} />
-        {order.canRetry ? <PrimaryButton label="Coba lagi" icon="replay" loading={retrying} expand onPressed={onRetry} /> : null}
+        {order.canRetry ? (
+          <PrimaryButton label="Coba lagi" icon="replay" loading={retrying} expand onPressed={onRetry} />
+        ) : null}
       </View>
     );
   }
@@ -189,12 +202,21 @@ function SalePanel({ order, customerWhatsapp, retrying, creatingQr, onRetry, onN
           icon="timer-off"
           message="QR kedaluwarsa. Pelanggan belum membayar sampai batas waktu. Tidak ada uang yang bergerak."
         />
-        <PrimaryButton label="Buat QR baru" icon="qr-code-2" loading={creatingQr} expand onPressed={onNewQr} />
+        <PrimaryButton
+          label="Buat QR baru"
+          icon="qr-code-2"
+          loading={creatingQr}
+          expand
+          onPressed={onNewQr}
+        />
       </View>
     );
   }
   return (
-    <SbBanner tone="info" message={`${s.label}. ${order.message ?? 'Pesanan ini sudah selesai diurus admin.'}`} />
+    <SbBanner
+      tone="info"
+      message={`${s.label}. ${order.message ?? 'Pesanan ini sudah selesai diurus admin.'}`}
+    />
   );
 }
 
@@ -209,14 +231,20 @@ function WorkingPanel({ order }: { order: TopupOrderItem }) {
   return (
     <View style={{ alignItems: 'center', gap: 8 }}>
       <BusyIndicator />
-      <Text style={t.text.titleMedium}>{verifying ? 'Menunggu verifikasi pembayaran' : 'Sedang dikirim ke akun game'}</Text>
+      <Text style={t.text.titleMedium}>
+        {verifying ? 'Menunggu verifikasi pembayaran' : 'Sedang dikirim ke akun game'}
+      </Text>
       <Text style={[t.text.bodySmall, { color: t.tones.muted }]}>Biasanya kurang dari semenit.</Text>
       <View style={{ alignSelf: 'stretch', gap: 8, marginTop: 8 }}>
         {steps.map((label, i) => {
           const done = !verifying && i === 0;
           const current = !verifying && i === 1;
           return (
-            <View key={label} testID={done ? 'step-done' : current ? 'step-current' : 'step-plain'} style={{ flexDirection: 'row', alignItems: 'center' }}>
+            <View
+              key={label}
+              testID={done ? 'step-done' : current ? 'step-current' : 'step-plain'}
+              style={{ flexDirection: 'row', alignItems: 'center' }}
+            >
               <View
                 style={{
                   width: 22,
@@ -234,7 +262,9 @@ function WorkingPanel({ order }: { order: TopupOrderItem }) {
               </View>
               <Text
                 style={[
-                  done || current ? withWeight(t.text.bodyMedium, 700) : [t.text.bodyMedium, { color: t.tones.muted }],
+                  done || current
+                    ? withWeight(t.text.bodyMedium, 700)
+                    : [t.text.bodyMedium, { color: t.tones.muted }],
                   { marginLeft: 10 },
                 ]}
               >
@@ -248,19 +278,30 @@ function WorkingPanel({ order }: { order: TopupOrderItem }) {
   );
 }
 
-function SuccessPanel({ order, customerWhatsapp }: { order: TopupOrderItem; customerWhatsapp: string | null }) {
+function SuccessPanel({
+  order,
+  customerWhatsapp,
+}: {
+  order: TopupOrderItem;
+  customerWhatsapp: string | null;
+}) {
   const t = useSbTheme();
   const store = useStore();
   const me = useAtomValue(currentMeProvider);
   const open = useLinkOpener();
   const shop = me.counter?.name?.trim() ? me.counter.name : 'Velanta';
   const name = order.targetUsername ? ` a.n. ${order.targetUsername}` : '';
-  const buildDoc = useCallback(async () => topupReceiptDocFor(store.get(currentMeProvider), order), [store, order]);
+  const buildDoc = useCallback(
+    async () => topupReceiptDocFor(store.get(currentMeProvider), order),
+    [store, order],
+  );
   return (
     <View style={{ alignItems: 'center', gap: 10 }}>
       <SuccessCheck size={64} color={t.tones.success} />
       <Text style={[t.text.titleLarge, { color: t.tones.success }]}>Topup berhasil masuk</Text>
-      <Text style={[t.text.bodyMedium, { textAlign: 'center' }]}>{`${order.productName} ke ID ${order.targetText}${name}`}</Text>
+      <Text
+        style={[t.text.bodyMedium, { textAlign: 'center' }]}
+      >{`${order.productName} ke ID ${order.targetText}${name}`}</Text>
       {order.serialNumber ? <SerialNumberBox serial={order.serialNumber} /> : null}
       <SecondaryButton
         label="Kirim ke WhatsApp"

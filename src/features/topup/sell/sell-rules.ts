@@ -127,7 +127,8 @@ export function qrisChoice(product: TopupProductPrice | null): ChoiceTexts {
     subtitle: product
       ? `Pelanggan bayar ${rp(product.sellPrice)} + kode unik beberapa rupiah. Biaya QRIS ditanggung Velanta.`
       : 'Pelanggan bayar sendiri lewat bank/e-wallet. Biaya QRIS ditanggung Velanta.',
-    detail: product && product.counterMargin !== null ? `Untung ${rp(product.counterMargin)} masuk saldo.` : null,
+    detail:
+      product && product.counterMargin !== null ? `Untung ${rp(product.counterMargin)} masuk saldo.` : null,
     warning: null,
   };
 }
@@ -141,14 +142,18 @@ export function walletChoice(product: TopupProductPrice | null, balance: number)
         ? `Terima tunai ${rp(product.sellPrice)}, saldo dipotong ${rp(cost)}.`
         : 'Pelanggan bayar tunai; saldo dipotong harga modal.',
     detail:
-      cost === null || short > 0 ? `Saldo sekarang ${rp(balance)}` : `Saldo ${rp(balance)} → sisa ${rp(balance - cost)}`,
+      cost === null || short > 0
+        ? `Saldo sekarang ${rp(balance)}`
+        : `Saldo ${rp(balance)} → sisa ${rp(balance - cost)}`,
     warning: short >= 1 ? `Saldo kurang ${rp(short)}.` : null,
   };
 }
 
 export function balanceBannerText(short: number, qrisOffered: boolean): string {
   const head =
-    short < 1 ? 'Saldo tidak cukup untuk nominal ini.' : `Saldo belum cukup — kurang ${rp(short)} untuk nominal ini.`;
+    short < 1
+      ? 'Saldo tidak cukup untuk nominal ini.'
+      : `Saldo belum cukup — kurang ${rp(short)} untuk nominal ini.`;
   return qrisOffered ? `${head} Atau pilih QRIS supaya pelanggan bayar sendiri.` : head;
 }
 

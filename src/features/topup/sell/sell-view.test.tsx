@@ -101,7 +101,9 @@ describe('sending a sale', () => {
     await tap('Jual lagi');
     await waitFor(() => expect(screen.queryByText(/^Pesanan TG-/, hidden)).toBeNull());
     expect(screen.getByTestId('user-id', hidden).props.value).toBe('');
-    expect(screen.getByTestId('pay-wallet', hidden).props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByTestId('pay-wallet', hidden).props.accessibilityState).toMatchObject({
+      selected: true,
+    });
     expect(posts('/topup/orders')).toHaveLength(1);
   });
 
@@ -120,7 +122,9 @@ describe('sending a sale', () => {
     await settle();
     await type('user-id', '12345678');
     await tapId('pay-wallet');
-    await waitFor(() => expect(screen.getAllByText('Saldo kurang Rp\u00a01.', hidden).length).toBeGreaterThan(0));
+    await waitFor(() =>
+      expect(screen.getAllByText('Saldo kurang Rp\u00a01.', hidden).length).toBeGreaterThan(0),
+    );
     expect(screen.getByText(/^Saldo belum cukup — kurang Rp 1 untuk nominal ini\./, hidden)).toBeTruthy();
     await tap('Isi saldo dulu');
     await screen.findByText('Berapa saldonya?', hidden);
@@ -169,7 +173,9 @@ describe('sending a sale', () => {
     });
     await settle();
     expect(screen.queryByTestId('pay-qris', hidden)).toBeNull();
-    expect(screen.getByTestId('pay-wallet', hidden).props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByTestId('pay-wallet', hidden).props.accessibilityState).toMatchObject({
+      selected: true,
+    });
     await tap('Kirim topup');
     expect(screen.getByText('Kirim topup sekarang?', hidden)).toBeTruthy();
   });
@@ -192,7 +198,11 @@ describe('name check', () => {
     });
     await tap('Cek nama akun');
     await screen.findByText('KilatFF', hidden);
-    expect(posts('/topup/username-check')[0].body).toEqual({ game_id: 'g_ff', user_id: '5550001', server_id: null });
+    expect(posts('/topup/username-check')[0].body).toEqual({
+      game_id: 'g_ff',
+      user_id: '5550001',
+      server_id: null,
+    });
     await act(async () => {
       await new Promise((r) => setTimeout(r, 50));
     });

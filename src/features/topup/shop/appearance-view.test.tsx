@@ -8,7 +8,12 @@ import { FakeDocumentChannel } from '@/platform/fakes/fake-documents';
 import { FakeFileBytes } from '@/platform/fakes/fake-file-bytes';
 import { FakeImagePicker, pickedImage } from '@/platform/fakes/fake-image-picker';
 
-import { ImagePickerProofPicker, PickedProof, storeBannerPickerProvider, type ProofPicker } from '../proof-picker';
+import {
+  ImagePickerProofPicker,
+  PickedProof,
+  storeBannerPickerProvider,
+  type ProofPicker,
+} from '../proof-picker';
 
 import { AppearanceView } from './appearance-view';
 
@@ -128,8 +133,12 @@ it('names a picked banner that cannot be read, keeps the typed address and uploa
   await act(async () => fireEvent.changeText(screen.getByTestId('store-slug', hidden), 'jayacell'));
   s.clearRequests();
   await press('Tambah banner');
-  await waitFor(() => expect(screen.getByText('Berkas tidak bisa dibaca. Pilih ulang fotonya.', hidden)).toBeTruthy());
+  await waitFor(() =>
+    expect(screen.getByText('Berkas tidak bisa dibaca. Pilih ulang fotonya.', hidden)).toBeTruthy(),
+  );
   expect(screen.getByTestId('store-slug', hidden).props.value).toBe('jayacell');
-  expect(screen.getByRole('button', { name: 'Tambah banner', ...hidden }).props.accessibilityState?.disabled).toBeFalsy();
+  expect(
+    screen.getByRole('button', { name: 'Tambah banner', ...hidden }).props.accessibilityState?.disabled,
+  ).toBeFalsy();
   expect(s.requests).toEqual([]);
 });

@@ -7,7 +7,12 @@ describe('payoutIssues', () => {
   it.each([
     ['nothing typed', null, wallet, 'Isi jumlah yang ditarik.'],
     ['zero', 0, wallet, 'Isi jumlah yang ditarik.'],
-    ['below the minimum and above the balance: only the minimum', 45_000, { ...wallet, balance: 40_000 }, 'Minimal penarikan Rp\u00a050.000.'],
+    [
+      'below the minimum and above the balance: only the minimum',
+      45_000,
+      { ...wallet, balance: 40_000 },
+      'Minimal penarikan Rp\u00a050.000.',
+    ],
     ['the whole balance', 100_000, wallet, undefined],
     ['one rupiah over the balance', 100_001, wallet, 'Saldo hanya Rp\u00a0100.000.'],
     ['equal to the fee', 2_500, { ...wallet, payoutMin: 0 }, 'Jumlah harus lebih dari biaya Rp\u00a02.500.'],

@@ -28,7 +28,8 @@ export function payoutIssues(
   if (amount === null || amount < 1) issues.amount = 'Isi jumlah yang ditarik.';
   else if (amount < summary.payoutMin) issues.amount = `Minimal penarikan ${rp(summary.payoutMin)}.`;
   else if (amount > summary.balance) issues.amount = `Saldo hanya ${rp(summary.balance)}.`;
-  else if (amount - summary.payoutFee < 1) issues.amount = `Jumlah harus lebih dari biaya ${rp(summary.payoutFee)}.`;
+  else if (amount - summary.payoutFee < 1)
+    issues.amount = `Jumlah harus lebih dari biaya ${rp(summary.payoutFee)}.`;
   const b = bank.trim();
   if (b.length < 2 || b.length > 40) issues.bank = 'Tulis nama bank atau e-wallet, mis. BCA.';
   if (!/^[0-9]{5,24}$/.test(payoutDigits(accountNumber))) {
@@ -40,6 +41,8 @@ export function payoutIssues(
 }
 
 /** Whether the wallet holds enough for any payout ("Tarik saldo" is enabled). */
-export function canStartPayout(summary: Pick<TopupWalletSummary, 'balance' | 'payoutMin' | 'payoutFee'>): boolean {
+export function canStartPayout(
+  summary: Pick<TopupWalletSummary, 'balance' | 'payoutMin' | 'payoutFee'>,
+): boolean {
   return summary.balance >= summary.payoutMin && summary.balance > summary.payoutFee;
 }

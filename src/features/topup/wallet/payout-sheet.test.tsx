@@ -14,7 +14,13 @@ const { s, signIn, renderIn } = setupScreenBed({ now: NOW, password: PASSWORD })
 const hidden = { includeHiddenElements: true };
 
 const summary = (o: Record<string, unknown> = {}) =>
-  TopupWalletSummary.fromJson({ balance: 300_000, payout_min: 50_000, payout_fee: 2_500, can_manage: true, ...o });
+  TopupWalletSummary.fromJson({
+    balance: 300_000,
+    payout_min: 50_000,
+    payout_fee: 2_500,
+    can_manage: true,
+    ...o,
+  });
 const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 100)));
 const type = (id: string, text: string) =>
   act(async () => {
@@ -74,10 +80,20 @@ it('checks on the device, reviews, and sends the digits of the account under a k
   await press('Ya, ajukan');
   await settle();
   expect(posts()).toHaveLength(1);
-  expect(posts()[0].body).toEqual({ amount: 100_000, bank: 'BCA', account_number: '1234567890', holder: 'Budi Santoso' });
+  expect(posts()[0].body).toEqual({
+    amount: 100_000,
+    bank: 'BCA',
+    account_number: '1234567890',
+    holder: 'Budi Santoso',
+  });
   expect(posts()[0].headers['idempotency-key']).toBeTruthy();
   expect(onClose).toHaveBeenCalled();
-  expect(screen.getByText('Penarikan diajukan: Rp 97.500 ke BCA 1234567890. Saldo ditahan sampai ditransfer.', hidden)).toBeTruthy();
+  expect(
+    screen.getByText(
+      'Penarikan diajukan: Rp 97.500 ke BCA 1234567890. Saldo ditahan sampai ditransfer.',
+      hidden,
+    ),
+  ).toBeTruthy();
 });
 
 it('an insufficient balance without field errors keeps the review with its banner', async () => {

@@ -22,14 +22,22 @@ import { useSbTheme } from '@/ui/theme-context';
 
 import { invalidateTopupMoney, topupPayoutsControllerProvider } from '@/data/queries/topup';
 import { BankSuggestionChips, KeyValueBox, MoneyRow, TextRow } from '../widgets/topup-widgets';
-import { payoutDigits, payoutIssues, payoutReceived, type PayoutField, type PayoutIssues } from './payout-rules';
+import {
+  payoutDigits,
+  payoutIssues,
+  payoutReceived,
+  type PayoutField,
+  type PayoutIssues,
+} from './payout-rules';
 
 const FIELDS: readonly PayoutField[] = ['amount', 'bank', 'account_number', 'holder'];
 export const PAYOUT_SHORT_TEXT =
   'Saldo tidak cukup untuk jumlah ini — mungkin baru terpakai. Periksa saldo lalu coba lagi.';
 
 export function showPayoutSheet(fb: FeedbackController, summary: TopupWalletSummary): Promise<void> {
-  return fb.openSheet<void>((close) => <PayoutForm summary={summary} onClose={() => close()} />).then(() => undefined);
+  return fb
+    .openSheet<void>((close) => <PayoutForm summary={summary} onClose={() => close()} />)
+    .then(() => undefined);
 }
 
 export function PayoutForm({ summary, onClose }: { summary: TopupWalletSummary; onClose: () => void }) {
@@ -87,8 +95,10 @@ export function PayoutForm({ summary, onClose }: { summary: TopupWalletSummary; 
     setSendError(null);
     const input = new TopupPayoutInput(amount, bank.trim(), payoutDigits(account), holder.trim());
     try {
-      const payout = await sendKeyed(store.get(offlineControllerProvider), TopupFingerprints.payout(input), (key) =>
-        store.get(topupRepositoryProvider).requestPayout(input, key),
+      const payout = await sendKeyed(
+        store.get(offlineControllerProvider),
+        TopupFingerprints.payout(input),
+        (key) => store.get(topupRepositoryProvider).requestPayout(input, key),
       );
       if (!shown.current) return;
       invalidateTopupMoney(store.set);
@@ -128,14 +138,22 @@ export function PayoutForm({ summary, onClose }: { summary: TopupWalletSummary; 
               <TextRow label="Ke" value={`${bank.trim()} · ${payoutDigits(account)}`} />
               <TextRow label="Atas nama" value={holder.trim()} />
             </KeyValueBox>
-            {sendError !== null ? <SbBanner tone="danger" message={`Penarikan belum diajukan. ${sendError}`} /> : null}
+            {sendError !== null ? (
+              <SbBanner tone="danger" message={`Penarikan belum diajukan. ${sendError}`} />
+            ) : null}
           </View>
         }
         actions={
           <View style={{ flexDirection: 'row', gap: 8 }}>
             <SecondaryButton label="Ubah" onPressed={busy ? undefined : () => setConfirming(false)} />
             <View style={{ flex: 1 }}>
-              <PrimaryButton label="Ya, ajukan" icon="check" expand loading={busy} onPressed={() => void send()} />
+              <PrimaryButton
+                label="Ya, ajukan"
+                icon="check"
+                expand
+                loading={busy}
+                onPressed={() => void send()}
+              />
             </View>
           </View>
         }
@@ -144,7 +162,8 @@ export function PayoutForm({ summary, onClose }: { summary: TopupWalletSummary; 
   }
 
   const subtitle =
-    `Tersedia ${rp(summary.balance)} · minimal ${rp(summary.payoutMin)}` + (fee >= 1 ? ` · biaya ${rp(fee)}` : '');
+    `Tersedia ${rp(summary.balance)} · minimal ${rp(summary.payoutMin)}` +
+    (fee >= 1 ? ` · biaya ${rp(fee)}` : '');
   return (
     <StickySheet
       title="Tarik saldo"

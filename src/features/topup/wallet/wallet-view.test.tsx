@@ -61,7 +61,12 @@ describe('the balance card', () => {
     answer('/topup/wallet', walletJson());
     await openTab();
     await act(async () => fireEvent.press(button('Tarik saldo')!));
-    expect(await screen.findByText('Tersedia Rp\u00a0300.000 · minimal Rp\u00a050.000 · biaya Rp\u00a02.500', hidden)).toBeTruthy();
+    expect(
+      await screen.findByText(
+        'Tersedia Rp\u00a0300.000 · minimal Rp\u00a050.000 · biaya Rp\u00a02.500',
+        hidden,
+      ),
+    ).toBeTruthy();
   });
 });
 
@@ -77,7 +82,9 @@ describe('month and quota', () => {
   it('an exhausted branch quota says so', async () => {
     answer(
       '/topup/wallet',
-      walletJson({ quota: { scope: 'branch', free: 20, used: 20, remaining: 0, fee_per_check: 150, resets_at: null } }),
+      walletJson({
+        quota: { scope: 'branch', free: 20, used: 20, remaining: 0, fee_per_check: 150, resets_at: null },
+      }),
     );
     await openTab();
     expect(has('Cek nama akun gratis (per cabang)')).toBe(true);
@@ -116,7 +123,18 @@ describe('histories', () => {
   it('a failed next ledger page keeps the rows and offers a retry where the button was', async () => {
     answer('/topup/wallet', walletJson());
     s.script.answer('GET', '/topup/wallet/ledger', {
-      body: page([{ kind: 'margin', amount: 0, balance_after: 300_000, reference: 'TG-0001', branch_name: 'Cabang Utama' }], 'c2'),
+      body: page(
+        [
+          {
+            kind: 'margin',
+            amount: 0,
+            balance_after: 300_000,
+            reference: 'TG-0001',
+            branch_name: 'Cabang Utama',
+          },
+        ],
+        'c2',
+      ),
     });
     s.script.fail('GET', '/topup/wallet/ledger', 500);
     await openTab();
@@ -136,8 +154,20 @@ describe('histories', () => {
     answer(
       '/topup/fundings',
       page([
-        { id: 'f1', code: 'TS-1', status: 'waiting_verification', review_note: 'Bukti buram.', payment: { method: 'manual', amount: 100_000 } },
-        { id: 'f2', code: 'TS-2', status: 'rejected', review_note: 'Nama beda.', payment: { method: 'manual', amount: 50_000 } },
+        {
+          id: 'f1',
+          code: 'TS-1',
+          status: 'waiting_verification',
+          review_note: 'Bukti buram.',
+          payment: { method: 'manual', amount: 100_000 },
+        },
+        {
+          id: 'f2',
+          code: 'TS-2',
+          status: 'rejected',
+          review_note: 'Nama beda.',
+          payment: { method: 'manual', amount: 50_000 },
+        },
         { id: 'f3', code: 'TS-3', status: 'waiting_payment', payment: { method: 'qris', amount: 200_000 } },
       ]),
     );
@@ -157,15 +187,34 @@ describe('histories', () => {
     answer(
       '/topup/payouts',
       page([
-        { amount: 60_000, fee: 0, net_amount: 60_000, bank: 'BCA', account_number: '123456', holder: 'Budi', status: 'pending' },
-        { amount: 80_000, fee: 2_500, net_amount: 77_500, bank: 'BRI', account_number: '654321', holder: 'Sari', status: 'rejected', note: 'Rekening tutup.' },
+        {
+          amount: 60_000,
+          fee: 0,
+          net_amount: 60_000,
+          bank: 'BCA',
+          account_number: '123456',
+          holder: 'Budi',
+          status: 'pending',
+        },
+        {
+          amount: 80_000,
+          fee: 2_500,
+          net_amount: 77_500,
+          bank: 'BRI',
+          account_number: '654321',
+          holder: 'Sari',
+          status: 'rejected',
+          note: 'Rekening tutup.',
+        },
       ]),
     );
     await openTab();
     await choose('Penarikan');
     await settle();
     expect(screen.getByText('BCA · 123456 · Budi\nDiajukan —', hidden)).toBeTruthy();
-    expect(screen.getByText('BRI · 654321 · Sari\nDiajukan — · diterima Rp\u00a077.500', hidden)).toBeTruthy();
+    expect(
+      screen.getByText('BRI · 654321 · Sari\nDiajukan — · diterima Rp\u00a077.500', hidden),
+    ).toBeTruthy();
     expect(has('Rekening tutup.')).toBe(true);
     expect(has('Menunggu transfer')).toBe(true);
   });

@@ -86,13 +86,23 @@ export function WalletView() {
   const [history, setHistory] = useState<History>('mutasi');
   const [overlay, openPage] = usePageOverlay();
 
-  const openFunding = (id: string | null) => void openPage((close) => <FundingScreen id={id} onClose={close} />);
+  const openFunding = (id: string | null) =>
+    void openPage((close) => <FundingScreen id={id} onClose={close} />);
 
   const refresh = async () => {
     const summary = reloadTopupWallet(store);
-    store.set(topupLedgerControllerProvider).loadFirst().catch(() => undefined);
-    store.set(topupFundingsControllerProvider).loadFirst().catch(() => undefined);
-    store.set(topupPayoutsControllerProvider).loadFirst().catch(() => undefined);
+    store
+      .set(topupLedgerControllerProvider)
+      .loadFirst()
+      .catch(() => undefined);
+    store
+      .set(topupFundingsControllerProvider)
+      .loadFirst()
+      .catch(() => undefined);
+    store
+      .set(topupPayoutsControllerProvider)
+      .loadFirst()
+      .catch(() => undefined);
     await summary.catch(() => undefined);
   };
 
@@ -122,7 +132,12 @@ export function WalletView() {
     <View style={{ gap: 12, paddingTop: 12 }}>
       <View style={{ overflow: 'hidden' }}>{summary}</View>
       <Text style={[t.text.titleMedium, { marginTop: 8 }]}>Riwayat</Text>
-      <FilterChips semanticsLabel="Pilih riwayat" options={HISTORY_OPTIONS} selected={history} onSelected={setHistory} />
+      <FilterChips
+        semanticsLabel="Pilih riwayat"
+        options={HISTORY_OPTIONS}
+        selected={history}
+        onSelected={setHistory}
+      />
       <View style={{ height: 4 }} />
     </View>
   );
@@ -165,7 +180,9 @@ export function WalletView() {
             />
           }
           onRefresh={refresh}
-          row={(f) => <FundingRow f={f} onOpen={RESUMABLE.has(f.status) ? () => openFunding(f.id) : undefined} />}
+          row={(f) => (
+            <FundingRow f={f} onOpen={RESUMABLE.has(f.status) ? () => openFunding(f.id) : undefined} />
+          )}
         />
       ) : (
         <HistoryList<TopupPayoutItem>
@@ -221,7 +238,14 @@ function HistoryList<T>({
       <View>
         {header}
         {failure ? (
-          <ErrorState error={failure.error} onRetry={() => void controller().loadFirst().catch(() => undefined)} />
+          <ErrorState
+            error={failure.error}
+            onRetry={() =>
+              void controller()
+                .loadFirst()
+                .catch(() => undefined)
+            }
+          />
         ) : (
           <SkeletonList count={skeleton} />
         )}
@@ -275,12 +299,24 @@ function HistoryList<T>({
   );
 }
 
-function BalanceCard({ w, onFund, onPayout }: { w: TopupWalletSummary; onFund: () => void; onPayout: () => void }) {
+function BalanceCard({
+  w,
+  onFund,
+  onPayout,
+}: {
+  w: TopupWalletSummary;
+  onFund: () => void;
+  onPayout: () => void;
+}) {
   const t = useSbTheme();
   const can = canStartPayout(w);
   const faint = [t.text.bodySmall, { color: t.tones.faint, textAlign: 'center' as const }];
   return (
-    <SectionCard title="Saldo konter" subtitle="Untung QRIS & web toko masuk ke sini" icon="account-balance-wallet">
+    <SectionCard
+      title="Saldo konter"
+      subtitle="Untung QRIS & web toko masuk ke sini"
+      icon="account-balance-wallet"
+    >
       <View style={{ gap: 10 }}>
         <MoneyText amount={w.balance} size="large" color={t.scheme.primary} />
         {w.pendingPayout >= 1 ? (
@@ -295,7 +331,12 @@ function BalanceCard({ w, onFund, onPayout }: { w: TopupWalletSummary; onFund: (
                 <PrimaryButton label="Isi saldo" icon="add" expand onPressed={onFund} />
               </View>
               <View style={{ flex: 1 }}>
-                <SecondaryButton label="Tarik saldo" icon="north-east" expand onPressed={can ? onPayout : undefined} />
+                <SecondaryButton
+                  label="Tarik saldo"
+                  icon="north-east"
+                  expand
+                  onPressed={can ? onPayout : undefined}
+                />
               </View>
             </View>
             {can ? null : <Text style={faint}>{`Bisa ditarik mulai ${rp(w.payoutMin)}.`}</Text>}
@@ -324,7 +365,9 @@ function MonthCard({ w }: { w: TopupWalletSummary }) {
       <View style={{ gap: 8 }}>
         {rows.map(([label, amount, strong]) => (
           <View key={label} style={{ flexDirection: 'row', alignItems: 'center' }}>
-            <Text style={[strong ? withWeight(t.text.bodyMedium, 700) : t.text.bodyMedium, { flex: 1 }]}>{label}</Text>
+            <Text style={[strong ? withWeight(t.text.bodyMedium, 700) : t.text.bodyMedium, { flex: 1 }]}>
+              {label}
+            </Text>
             <MoneyText amount={amount} size="medium" color={strong ? t.tones.success : undefined} />
           </View>
         ))}
@@ -345,17 +388,27 @@ function QuotaCard({ q }: { q: UsernameQuota }) {
     >
       <View style={{ gap: 8 }}>
         <View style={{ flexDirection: 'row' }}>
-          <Text numberOfLines={1} style={[t.text.bodyMedium, { flex: 1 }, out ? { color: t.tones.warning } : null]}>
+          <Text
+            numberOfLines={1}
+            style={[t.text.bodyMedium, { flex: 1 }, out ? { color: t.tones.warning } : null]}
+          >
             {out ? 'Kuota gratis habis' : `Sisa ${fmtNumber(q.remaining)}`}
           </Text>
           <Text style={[t.text.bodyMedium, { fontVariant: ['tabular-nums'] }]}>
             {`${fmtNumber(q.used)} / ${fmtNumber(q.free)}`}
           </Text>
         </View>
-        <View style={{ height: 8, borderRadius: 4, backgroundColor: t.tones.surfaceSoft, overflow: 'hidden' }}>
-          <View testID="quota-bar" style={{ height: 8, width: `${quotaFill(q) * 100}%`, backgroundColor: color }} />
+        <View
+          style={{ height: 8, borderRadius: 4, backgroundColor: t.tones.surfaceSoft, overflow: 'hidden' }}
+        >
+          <View
+            testID="quota-bar"
+            style={{ height: 8, width: `${quotaFill(q) * 100}%`, backgroundColor: color }}
+          />
         </View>
-        <Text style={t.text.bodySmall}>{`Lewat kuota: ${rp(q.feePerCheck)} per cek, dipotong dari saldo.`}</Text>
+        <Text
+          style={t.text.bodySmall}
+        >{`Lewat kuota: ${rp(q.feePerCheck)} per cek, dipotong dari saldo.`}</Text>
       </View>
     </SectionCard>
   );
@@ -384,7 +437,10 @@ function HistoryRow({
           <Text numberOfLines={1} style={t.text.titleSmall}>
             {title}
           </Text>
-          <Text numberOfLines={2} style={[t.text.bodySmall, { fontVariant: ['tabular-nums'], color: t.tones.muted }]}>
+          <Text
+            numberOfLines={2}
+            style={[t.text.bodySmall, { fontVariant: ['tabular-nums'], color: t.tones.muted }]}
+          >
             {subtitle}
           </Text>
         </View>
@@ -415,7 +471,10 @@ function LedgerRow({ e, twoBranches }: { e: TopupWalletEntry; twoBranches: boole
           <Text
             numberOfLines={1}
             adjustsFontSizeToFit
-            style={[withWeight(t.text.bodyMedium, 700), { color: e.amount < 0 ? t.tones.danger : t.tones.success }]}
+            style={[
+              withWeight(t.text.bodyMedium, 700),
+              { color: e.amount < 0 ? t.tones.danger : t.tones.success },
+            ]}
           >
             {signedAmount(e.amount)}
           </Text>
@@ -436,7 +495,12 @@ function FundingRow({ f, onOpen }: { f: TopupFundingItem; onOpen?: () => void })
       trailing={fundingStatusBadge(f.status)}
       footer={
         showFooter ? (
-          <Text style={[withWeight(t.text.bodySmall, 700), { color: f.reviewNote ? t.tones.danger : t.scheme.primary }]}>
+          <Text
+            style={[
+              withWeight(t.text.bodySmall, 700),
+              { color: f.reviewNote ? t.tones.danger : t.scheme.primary },
+            ]}
+          >
             {f.reviewNote ?? 'Lanjutkan bayar'}
           </Text>
         ) : null
@@ -450,7 +514,8 @@ function FundingRow({ f, onOpen }: { f: TopupFundingItem; onOpen?: () => void })
 function PayoutRow({ p }: { p: TopupPayoutItem }) {
   const t = useSbTheme();
   const look = PAYOUT_BADGE[p.status.key];
-  const requested = `Diajukan ${whenText(p.requestedAt)}` + (p.fee >= 1 ? ` · diterima ${rp(p.netAmount)}` : '');
+  const requested =
+    `Diajukan ${whenText(p.requestedAt)}` + (p.fee >= 1 ? ` · diterima ${rp(p.netAmount)}` : '');
   const processed = [p.processedAt ? `Diproses ${whenText(p.processedAt)}` : null, p.note].filter(
     (x): x is string => !!x,
   );

@@ -20,7 +20,15 @@ import {
 const NOW = Date.UTC(2025, 2, 3, 3, 0, 0);
 
 const payment = (o: Record<string, unknown> = {}) =>
-  TopupPaymentInfo.fromJson({ method: 'qris', amount: 10000, pay_fee: 0, total_due: 10000, qr_url: 'data:image/png;base64,iVBORw0KGgo=', payment_url: 'https://bayar.example/x', ...o });
+  TopupPaymentInfo.fromJson({
+    method: 'qris',
+    amount: 10000,
+    pay_fee: 0,
+    total_due: 10000,
+    qr_url: 'data:image/png;base64,iVBORw0KGgo=',
+    payment_url: 'https://bayar.example/x',
+    ...o,
+  });
 
 describe('view rules', () => {
   it.each([
@@ -33,12 +41,22 @@ describe('view rules', () => {
   });
 
   it('tones, addresses, accounts, banks and small print', () => {
-    expect([countdownTone(61), countdownTone(60), countdownTone(0)]).toEqual(['neutral', 'warning', 'expired']);
+    expect([countdownTone(61), countdownTone(60), countdownTone(0)]).toEqual([
+      'neutral',
+      'warning',
+      'expired',
+    ]);
     expect(secondsLeft(null, NOW)).toBeNull();
     expect(resolveServerUrl('/img/ml.png', 'https://toko.example')).toBe('https://toko.example/img/ml.png');
-    expect(resolveServerUrl('https://cdn.example/a.png', 'https://toko.example')).toBe('https://cdn.example/a.png');
+    expect(resolveServerUrl('https://cdn.example/a.png', 'https://toko.example')).toBe(
+      'https://cdn.example/a.png',
+    );
     expect([groupedAccount('1234567890'), groupedAccount('12345678')]).toEqual(['1234 5678 90', '1234 5678']);
-    expect([selectedBank('  bca '), selectedBank('BCA Syariah'), selectedBank('cimb niaga')]).toEqual(['BCA', null, 'CIMB Niaga']);
+    expect([selectedBank('  bca '), selectedBank('BCA Syariah'), selectedBank('cimb niaga')]).toEqual([
+      'BCA',
+      null,
+      'CIMB Niaga',
+    ]);
     expect(qrSmallPrint(payment(), 'Harga')).toBe('Harga Rp\u00a010.000. Biaya QRIS ditanggung Velanta.');
     expect(qrSmallPrint(payment({ pay_fee: 123 }), 'Isi saldo')).toBe(
       'Isi saldo Rp\u00a010.000 + kode unik Rp\u00a0123. Biaya QRIS ditanggung Velanta.',

@@ -75,7 +75,9 @@ export function BonFields({ selection, onChanged, showErrors, me, nowMs }: BonFi
         <SbIcon name="chevron-right" size={22} color={t.tones.faint} />
       </Pressable>
       {missing ? (
-        <Text style={[t.text.bodySmall, { color: t.tones.danger }]}>Pilih pelanggannya, atau tambahkan baru.</Text>
+        <Text style={[t.text.bodySmall, { color: t.tones.danger }]}>
+          Pilih pelanggannya, atau tambahkan baru.
+        </Text>
       ) : null}
       <Text style={[caption, { marginTop: 12 }]}>Jatuh tempo</Text>
       <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 8 }}>

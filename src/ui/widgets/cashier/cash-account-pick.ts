@@ -17,6 +17,9 @@ export function resolveKasId(
 }
 
 /** The name of a listed account, for the confirmation rows; none while the choices are not loaded. */
-export function kasNameOf(choices: KasChoices | null | undefined, kasId: string | null | undefined): string | null {
+export function kasNameOf(
+  choices: KasChoices | null | undefined,
+  kasId: string | null | undefined,
+): string | null {
   return choices?.kasById(kasId)?.name ?? null;
 }

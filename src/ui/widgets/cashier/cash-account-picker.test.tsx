@@ -55,7 +55,11 @@ describe('KasPicker', () => {
     renderSb(<KasPicker {...base} method={KasRuleMethod.tunai} showSingle={false} />);
     nothingShown();
     renderSb(
-      <KasPicker {...base} method={KasRuleMethod.transfer} noneNote="Transaksi tetap tercatat tanpa rekening agen." />,
+      <KasPicker
+        {...base}
+        method={KasRuleMethod.transfer}
+        noneNote="Transaksi tetap tercatat tanpa rekening agen."
+      />,
     );
     expect(screen.getByText('Transaksi tetap tercatat tanpa rekening agen.')).toBeTruthy();
     expect(screen.getByText('info-outline', hidden)).toBeTruthy();

@@ -95,7 +95,11 @@ export function KasPicker({
                   opacity: enabled ? 1 : 0.6,
                 }}
               >
-                <SbIcon name={kasTypeIcon(kas.type)} size={16} color={selected ? t.scheme.primary : t.tones.muted} />
+                <SbIcon
+                  name={kasTypeIcon(kas.type)}
+                  size={16}
+                  color={selected ? t.scheme.primary : t.tones.muted}
+                />
                 <Text
                   style={[
                     withWeight(t.text.labelLarge, selected ? 700 : 600),
@@ -115,7 +119,11 @@ export function KasPicker({
   }
   if (allowed.length === 1) {
     const kas = allowed[0];
-    return showSingle ? <KasLine icon={kasTypeIcon(kas.type)} text={`${label} ${kas.name}`} error={error} /> : alone;
+    return showSingle ? (
+      <KasLine icon={kasTypeIcon(kas.type)} text={`${label} ${kas.name}`} error={error} />
+    ) : (
+      alone
+    );
   }
   return noneNote ? <KasLine icon="info-outline" text={noneNote} error={error} /> : alone;
 }

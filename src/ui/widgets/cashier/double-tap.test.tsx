@@ -75,22 +75,25 @@ describe('a double tap on the button that opens a sheet', () => {
     ['Lanjutkan', 'Ya, simpan', 'Simpan transaksi ini?'],
     ['Simpan penjualan', 'Selesai', 'Kembalian'],
     ['Simpan penjualan', 'Bagikan struk', 'Kembalian'],
-  ])('"%s" then "%s": the sheet stays open and unanswered until it has opened', async (opener, second, shown) => {
-    const { clock, share, answers } = setup();
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: opener })));
-    for (const gap of [100, 100]) {
-      await act(() => clock.advance(gap));
-      await act(async () => fireEvent.press(screen.getByRole('button', { name: second })));
-    }
-    expect(screen.getByText(shown)).toBeTruthy();
-    expect(answers).toEqual([]);
-    expect(share.shared).toEqual([]);
+  ])(
+    '"%s" then "%s": the sheet stays open and unanswered until it has opened',
+    async (opener, second, shown) => {
+      const { clock, share, answers } = setup();
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: opener })));
+      for (const gap of [100, 100]) {
+        await act(() => clock.advance(gap));
+        await act(async () => fireEvent.press(screen.getByRole('button', { name: second })));
+      }
+      expect(screen.getByText(shown)).toBeTruthy();
+      expect(answers).toEqual([]);
+      expect(share.shared).toEqual([]);
 
-    // Tapped on purpose once the sheet is there, the same button answers it.
-    await act(() => clock.advance(SHEET_READY_MS - 200));
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: second })));
-    await act(() => clock.advance(0));
-    if (second === 'Bagikan struk') expect(share.shared.map((x) => x.text)).toEqual(['struk']);
-    else expect(answers).toEqual([second === 'Ya, simpan' ? true : 'closed']);
-  });
+      // Tapped on purpose once the sheet is there, the same button answers it.
+      await act(() => clock.advance(SHEET_READY_MS - 200));
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: second })));
+      await act(() => clock.advance(0));
+      if (second === 'Bagikan struk') expect(share.shared.map((x) => x.text)).toEqual(['struk']);
+      else expect(answers).toEqual([second === 'Ya, simpan' ? true : 'closed']);
+    },
+  );
 });

@@ -85,12 +85,20 @@ describe('ChoiceTile', () => {
   it('speaks its label with the hint, dims when disabled and checks when selected', () => {
     renderSb(
       <ChoiceTileGrid columns={2}>
-        <ChoiceTile icon="payments" label="Tarik tunai" hint="Uang tunai keluar" selected onTap={() => undefined} />
+        <ChoiceTile
+          icon="payments"
+          label="Tarik tunai"
+          hint="Uang tunai keluar"
+          selected
+          onTap={() => undefined}
+        />
         <ChoiceTile icon="payments" label="Cek saldo" selected={false} />
         <ChoiceTile icon="payments" label="Layanan lain" selected={false} onTap={() => undefined} />
       </ChoiceTileGrid>,
     );
-    expect(screen.getByRole('radio', { name: 'Tarik tunai, Uang tunai keluar', selected: true })).toBeTruthy();
+    expect(
+      screen.getByRole('radio', { name: 'Tarik tunai, Uang tunai keluar', selected: true }),
+    ).toBeTruthy();
     expect(screen.getByRole('radio', { name: 'Cek saldo', disabled: true })).toBeTruthy();
     expect(screen.getAllByTestId('choice-tile-check', { includeHiddenElements: true })).toHaveLength(1);
   });
@@ -109,7 +117,13 @@ describe('BonFields and the customer picker', () => {
     const [selection, setSelection] = useState(start);
     return (
       <>
-        <BonFields selection={selection} onChanged={setSelection} showErrors={showErrors} me={OWNER} nowMs={NOW} />
+        <BonFields
+          selection={selection}
+          onChanged={setSelection}
+          showErrors={showErrors}
+          me={OWNER}
+          nowMs={NOW}
+        />
         <Text testID="ringkas">{selection.summary(NOW)}</Text>
       </>
     );
@@ -122,7 +136,9 @@ describe('BonFields and the customer picker', () => {
   }
 
   const contactRequests = () =>
-    s.requests.filter((r) => r.path === '/debts/contacts').map((r) => `${r.method} ${JSON.stringify(r.query)}`);
+    s.requests
+      .filter((r) => r.path === '/debts/contacts')
+      .map((r) => `${r.method} ${JSON.stringify(r.query)}`);
 
   async function openPicker() {
     fireEvent.press(screen.getByRole('button', { name: 'Pilih atau tambah pelanggan' }));
@@ -223,7 +239,10 @@ describe('BonFields and the customer picker', () => {
   });
 
   it('keeps the form and shows the error when saving fails', async () => {
-    s.script.fail('POST', '/debts/contacts', 422, { code: 'VALIDATION_ERROR', message: 'Nama sudah dipakai.' });
+    s.script.fail('POST', '/debts/contacts', 422, {
+      code: 'VALIDATION_ERROR',
+      message: 'Nama sudah dipakai.',
+    });
     show(<Sheet start={BonSelection.start(OWNER)} />);
     await openPicker();
     fireEvent.press(screen.getByRole('button', { name: 'Tambah pelanggan baru' }));

@@ -23,8 +23,16 @@ describe('payment methods offered', () => {
     ['bon not offered by the sheet', { allowBon: false, me: OWNER }, [tunai, transfer, qris]],
     ['a user without the piutang permission', { allowBon: true, me: KASIR }, [tunai, transfer, qris]],
     ['nobody signed in', { allowBon: true, me: null }, [tunai, transfer, qris]],
-    ["a caller's own list", { methods: [tunai, transfer, ewallet], allowBon: true, me: OWNER }, [tunai, transfer, ewallet]],
-    ["bon in a caller's list for the owner", { methods: [bon, tunai], allowBon: true, me: OWNER }, [bon, tunai]],
+    [
+      "a caller's own list",
+      { methods: [tunai, transfer, ewallet], allowBon: true, me: OWNER },
+      [tunai, transfer, ewallet],
+    ],
+    [
+      "bon in a caller's list for the owner",
+      { methods: [bon, tunai], allowBon: true, me: OWNER },
+      [bon, tunai],
+    ],
   ])('%s', (_name, input, expected) => {
     expect(offeredPaymentMethods(input)).toEqual(expected);
   });
@@ -112,7 +120,13 @@ describe('cash-account resolution', () => {
     ['no pick: the default', choices, KasRuleMethod.qris, null, 'qr'],
     ['a QRIS pick asked with tunai: the tunai default', choices, KasRuleMethod.tunai, pickBca, 'laci'],
     ['a QRIS pick asked with QRIS: the pick', choices, KasRuleMethod.qris, pickBca, 'bca'],
-    ['a pick the server no longer allows', choices, KasRuleMethod.qris, new KasPick(ctx, KasRuleMethod.qris, 'laci'), 'qr'],
+    [
+      'a pick the server no longer allows',
+      choices,
+      KasRuleMethod.qris,
+      new KasPick(ctx, KasRuleMethod.qris, 'laci'),
+      'qr',
+    ],
     ['a method without a rule', choices, KasRuleMethod.transfer, null, null],
   ])('%s', (_name, c, method, pick, expected) => {
     expect(resolveKasId(c, ctx, method, pick)).toBe(expected);
@@ -126,8 +140,20 @@ describe('cash-account resolution', () => {
 });
 
 describe('source balance', () => {
-  const b = (id: string, balance: number, extra: Partial<{ server: boolean; active: boolean; usage: BalanceUsage }> = {}) =>
-    new BalanceAccount(id, id.toUpperCase(), extra.usage ?? BalanceUsage.keduanya, extra.server ?? false, balance, extra.active ?? true, 0);
+  const b = (
+    id: string,
+    balance: number,
+    extra: Partial<{ server: boolean; active: boolean; usage: BalanceUsage }> = {},
+  ) =>
+    new BalanceAccount(
+      id,
+      id.toUpperCase(),
+      extra.usage ?? BalanceUsage.keduanya,
+      extra.server ?? false,
+      balance,
+      extra.active ?? true,
+      0,
+    );
   const list = [
     b('server', 900_000, { server: true }),
     b('agen', 800_000, { usage: BalanceUsage.keuangan }),

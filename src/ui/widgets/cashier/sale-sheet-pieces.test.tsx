@@ -17,7 +17,14 @@ describe('MoneyField', () => {
   function setup() {
     const controller = new TextController();
     const amounts: (number | null)[] = [];
-    renderSb(<MoneyField controller={controller} label="Harga jual" onChanged={(a) => amounts.push(a)} note="Yang dibayar pelanggan" />);
+    renderSb(
+      <MoneyField
+        controller={controller}
+        label="Harga jual"
+        onChanged={(a) => amounts.push(a)}
+        note="Yang dibayar pelanggan"
+      />,
+    );
     const type = (text: string) => fireEvent.changeText(screen.getByTestId('money-field'), text);
     return { controller, amounts, type };
   }
@@ -99,7 +106,8 @@ describe('MarginLine and SaleTotalBar', () => {
     const { theme } = renderSb(<MarginLine amount={amount} label="Keuntungan" />);
     expect(screen.getAllByText(icon, hidden).length).toBeGreaterThan(0);
     expect(screen.queryByText('Rugi') !== null).toBe(loss);
-    const bg = amount === null ? theme.tones.surfaceSoft : loss ? theme.tones.dangerBg : theme.tones.successBg;
+    const bg =
+      amount === null ? theme.tones.surfaceSoft : loss ? theme.tones.dangerBg : theme.tones.successBg;
     expect(screen.getByTestId('margin-line')).toHaveStyle({ backgroundColor: bg });
     if (loss) expect(screen.getByText('Keuntungan')).toHaveStyle({ color: theme.tones.danger });
   });
@@ -117,7 +125,9 @@ describe('BalanceSourceField', () => {
   const acct = (id: string, balance: number, extra: Partial<{ server: boolean }> = {}) =>
     new BalanceAccount(id, `App ${id}`, BalanceUsage.keduanya, extra.server ?? false, balance, true, 0);
 
-  function Field(props: Partial<BalanceSourceFieldProps> & { balances: AsyncValue<readonly BalanceAccount[]> }) {
+  function Field(
+    props: Partial<BalanceSourceFieldProps> & { balances: AsyncValue<readonly BalanceAccount[]> },
+  ) {
     const [chosen, setChosen] = useState<string | null>(props.chosenId ?? null);
     return (
       <BalanceSourceField
@@ -141,7 +151,12 @@ describe('BalanceSourceField', () => {
   });
 
   it('falls back to the first account and stores a new choice', () => {
-    renderSb(<Field balances={asyncData([acct('srv', 1, { server: true }), acct('a', 200_000), acct('b', 300_000)])} chosenId="gone" />);
+    renderSb(
+      <Field
+        balances={asyncData([acct('srv', 1, { server: true }), acct('a', 200_000), acct('b', 300_000)])}
+        chosenId="gone"
+      />,
+    );
     expect(screen.getByText('App a · Rp 200.000')).toBeTruthy();
     fireEvent.press(screen.getByTestId('sumber-saldo'));
     expect(screen.queryByRole('menuitem', { name: 'App srv · Rp 1' })).toBeNull();
@@ -164,9 +179,13 @@ describe('BalanceSourceField', () => {
 
   it('explains a shop without source balances and leads a kas user to "/kas"', () => {
     const onNavigate = jest.fn();
-    renderSb(<Field balances={asyncData([acct('srv', 1, { server: true })])} canManageKas onNavigate={onNavigate} />);
+    renderSb(
+      <Field balances={asyncData([acct('srv', 1, { server: true })])} canManageKas onNavigate={onNavigate} />,
+    );
     expect(screen.getByText('Belum ada aplikasi sumber saldo.')).toBeTruthy();
-    expect(screen.getByText('Transaksi tetap tercatat, hanya saldo aplikasinya yang tidak ikut terpantau.')).toBeTruthy();
+    expect(
+      screen.getByText('Transaksi tetap tercatat, hanya saldo aplikasinya yang tidak ikut terpantau.'),
+    ).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Daftarkan di menu Kas' }));
     expect(onNavigate).toHaveBeenCalledWith('/kas');
     renderSb(<Field balances={asyncData([])} />);

@@ -43,7 +43,11 @@ export function QuantityStepper({ value, max, onChanged, enabled = true }: Quant
         borderRadius: 14,
         alignItems: 'center',
         justifyContent: 'center',
-        backgroundColor: filled ? (on ? t.scheme.primary : withOpacity(t.scheme.primary, 0.4)) : t.scheme.surface,
+        backgroundColor: filled
+          ? on
+            ? t.scheme.primary
+            : withOpacity(t.scheme.primary, 0.4)
+          : t.scheme.surface,
         borderWidth: filled ? 0 : 1.5,
         borderColor: on ? t.scheme.primary : t.scheme.outline,
       }}
@@ -66,12 +70,7 @@ export function QuantityStepper({ value, max, onChanged, enabled = true }: Quant
       }}
     >
       {button('Kurangi', 'remove', canLess, false, value - 1)}
-      <Text
-        style={[
-          t.text.headlineSmall,
-          { flex: 1, textAlign: 'center', fontVariant: ['tabular-nums'] },
-        ]}
-      >
+      <Text style={[t.text.headlineSmall, { flex: 1, textAlign: 'center', fontVariant: ['tabular-nums'] }]}>
         {`${fmtNumber(value)} pcs`}
       </Text>
       {button('Tambah', 'add', canMore, true, value + 1)}

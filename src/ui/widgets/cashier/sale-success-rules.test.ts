@@ -151,5 +151,7 @@ describe('detail rows', () => {
 it('recognises queued previews and names the shared receipt', () => {
   expect(isQueuedSaleId('antrean:abc')).toBe(true);
   expect(isQueuedSaleId('trx_antrean:')).toBe(false);
-  expect(receiptShareSubject(tx({ product: { name: 'Pulsa 10rb', operator: 'XL' } }))).toBe('Struk Pulsa 10rb · XL');
+  expect(receiptShareSubject(tx({ product: { name: 'Pulsa 10rb', operator: 'XL' } }))).toBe(
+    'Struk Pulsa 10rb · XL',
+  );
 });

@@ -26,7 +26,9 @@ import { renderSb } from '@/ui/kit/render-sb';
 
 import { showSaleSuccessSheet, STILL_PENDING_TEXT, type SaleSuccessOptions } from './sale-success-sheet';
 
-jest.mock('@/ui/widgets/offline/queued-sale-sheet', () => ({ showQueuedSaleSheet: jest.fn(async () => undefined) }));
+jest.mock('@/ui/widgets/offline/queued-sale-sheet', () => ({
+  showQueuedSaleSheet: jest.fn(async () => undefined),
+}));
 
 // 09:00 WIB on 3 March 2025.
 const NOW = Date.UTC(2025, 2, 3, 2, 0, 0);
@@ -121,8 +123,15 @@ describe('a sale waiting for the top-up server', () => {
 
   it('shows the error when the check fails, and can check again', async () => {
     const { feedback } = setup();
-    const tx = TransactionItem.fromJson({ id: 'trx_err', type: 'digital', amount: 5000, provider_status: 'pending' });
-    s.script.fail('POST', '/transactions/trx_err/server-status', 502, { message: 'Server pulsa sedang sibuk.' });
+    const tx = TransactionItem.fromJson({
+      id: 'trx_err',
+      type: 'digital',
+      amount: 5000,
+      provider_status: 'pending',
+    });
+    s.script.fail('POST', '/transactions/trx_err/server-status', 502, {
+      message: 'Server pulsa sedang sibuk.',
+    });
     open(feedback, tx);
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Cek status di server' })));
     expect(await screen.findByText(/^Server pulsa sedang sibuk\./)).toBeTruthy();
@@ -197,7 +206,11 @@ describe('the head and the figures', () => {
   const show = (json: JsonObject, options: SaleSuccessOptions = {}) => {
     const { feedback, store } = setup();
     s.script.answer('GET', /\/receipt$/, { body: { share_text: 'struk' } }, { times: Infinity });
-    open(feedback, TransactionItem.fromJson({ id: 'trx_x', type: 'digital', amount: 12000, ...json }), options);
+    open(
+      feedback,
+      TransactionItem.fromJson({ id: 'trx_x', type: 'digital', amount: 12000, ...json }),
+      options,
+    );
     return store;
   };
 

@@ -68,7 +68,13 @@ export async function showSaleSuccessSheet(
     return;
   }
   await fb.openSheet<void>((close) => (
-    <SaleSuccessSheet transaction={transaction} effect={effect} share={share} source={source} onClose={close} />
+    <SaleSuccessSheet
+      transaction={transaction}
+      effect={effect}
+      share={share}
+      source={source}
+      onClose={close}
+    />
   ));
 }
 
@@ -187,7 +193,16 @@ type ViewProps = {
 
 const TABULAR: TextStyle = { fontVariant: ['tabular-nums'] };
 
-function SaleSuccessView({ transaction: tx, effect, busy, sharing, onShare, onCheck, onClose, buildDoc }: ViewProps) {
+function SaleSuccessView({
+  transaction: tx,
+  effect,
+  busy,
+  sharing,
+  onShare,
+  onCheck,
+  onClose,
+  buildDoc,
+}: ViewProps) {
   const t = useSbTheme();
   const outcome = saleOutcome(tx);
   const head = saleHead(tx);
@@ -263,10 +278,22 @@ function SaleSuccessView({ transaction: tx, effect, busy, sharing, onShare, onCh
       </View>
       <View style={{ marginTop: 16, rowGap: 8 }}>
         {outcome === 'pending' ? (
-          <SecondaryButton label="Cek status di server" icon="refresh" loading={busy} expand onPressed={onCheck} />
+          <SecondaryButton
+            label="Cek status di server"
+            icon="refresh"
+            loading={busy}
+            expand
+            onPressed={onCheck}
+          />
         ) : null}
         {!failed ? (
-          <ShareAndPrintButtons onShare={onShare} buildDoc={buildDoc} shareLabel="Bagikan struk" sharing={sharing} primary />
+          <ShareAndPrintButtons
+            onShare={onShare}
+            buildDoc={buildDoc}
+            shareLabel="Bagikan struk"
+            sharing={sharing}
+            primary
+          />
         ) : null}
         <SecondaryButton label="Selesai" expand onPressed={onClose} />
       </View>

@@ -75,11 +75,21 @@ function Signed({ amount, plus }: { amount: number; plus: boolean }) {
   );
 }
 
-function PreviewRow({ label, value, strong = false }: { label: string; value: React.ReactNode; strong?: boolean }) {
+function PreviewRow({
+  label,
+  value,
+  strong = false,
+}: {
+  label: string;
+  value: React.ReactNode;
+  strong?: boolean;
+}) {
   const t = useSbTheme();
   return (
     <View style={{ flexDirection: 'row', alignItems: 'center', paddingVertical: 4 }}>
-      <Text style={[strong ? withWeight(t.text.bodyMedium, 700) : t.text.bodyMedium, { flex: 1 }]}>{label}</Text>
+      <Text style={[strong ? withWeight(t.text.bodyMedium, 700) : t.text.bodyMedium, { flex: 1 }]}>
+        {label}
+      </Text>
       {value}
     </View>
   );
@@ -186,7 +196,10 @@ export function KasApprovalNote({
 }) {
   return (
     <View testID="koreksi-persetujuan">
-      <SbBanner tone="info" message={`Perlu persetujuan pemilik karena ${reasons.text(threshold, { subject })}.`} />
+      <SbBanner
+        tone="info"
+        message={`Perlu persetujuan pemilik karena ${reasons.text(threshold, { subject })}.`}
+      />
     </View>
   );
 }
@@ -242,7 +255,8 @@ export function correctionHistoryLine(c: CorrectionItem): string {
     parts.push(`${c.status === CorrectionStatus.rejected ? 'ditolak' : 'disetujui'} ${c.decidedBy.name}`);
   }
   if (c.originShiftEndedAt) parts.push(`koreksi atas shift ${fmtDateTime(c.originShiftEndedAt)}`);
-  if (c.status === CorrectionStatus.rejected && c.decisionNote) parts.push(`alasan menolak: ${c.decisionNote}`);
+  if (c.status === CorrectionStatus.rejected && c.decisionNote)
+    parts.push(`alasan menolak: ${c.decisionNote}`);
   const at = c.executedAt ?? c.decidedAt ?? c.createdAt;
   if (at) parts.push(fmtDateTime(at));
   return parts.join(' · ');

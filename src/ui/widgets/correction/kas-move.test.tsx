@@ -23,7 +23,9 @@ const hidden = { includeHiddenElements: true };
 const { s, signIn, renderIn } = setupScreenBed({ now: NOW, password: PASSWORD });
 
 function seed(kasId: string | null, amount = 50_000) {
-  s.db.kasSources = { 'servis_dp/dp-1': { label: 'DP servis Oppo A5', amount, kasId, at: NOW, recordedBy: null } };
+  s.db.kasSources = {
+    'servis_dp/dp-1': { label: 'DP servis Oppo A5', amount, kasId, at: NOW, recordedBy: null },
+  };
 }
 
 const laci = new KasRef('kas_laci', 'Laci depan', 'laci', null);

@@ -20,7 +20,11 @@ import {
   type KasSourceState,
   type KasStamp,
 } from '@/data/models/cash-account';
-import { cashSafetyActionsProvider, kasSourceKey, kasSourceOptionsProvider } from '@/data/actions/cash-safety-actions';
+import {
+  cashSafetyActionsProvider,
+  kasSourceKey,
+  kasSourceOptionsProvider,
+} from '@/data/actions/cash-safety-actions';
 import { offlineStateProvider } from '@/data/offline/offline-providers';
 import { useOpenPath } from '@/routing/use-open-path';
 import { showSbError, showSbSnack } from '@/ui/feedback/feedback';
@@ -113,7 +117,9 @@ type Store = ReturnType<typeof createStore>;
 export function kasMoveSavedText(result: CorrectionResult): string {
   if (result.pending) return 'Koreksi diajukan — menunggu persetujuan pemilik.';
   const move = result.correction.move;
-  return move ? `Dipindah ke kas yang benar: ${move.from.name} → ${move.to.name}` : 'Dipindah ke kas yang benar';
+  return move
+    ? `Dipindah ke kas yang benar: ${move.from.name} → ${move.to.name}`
+    : 'Dipindah ke kas yang benar';
 }
 
 /** Gives the saved correction, or null when nothing was saved. */
@@ -180,7 +186,9 @@ export function KasMoveSheet({
       </StickySheetBody>
     );
   }
-  return <KasMoveForm kind={kind} recordId={recordId} options={state.data} onSaved={onSaved} onClose={onClose} />;
+  return (
+    <KasMoveForm kind={kind} recordId={recordId} options={state.data} onSaved={onSaved} onClose={onClose} />
+  );
 }
 
 function KasMoveForm({
@@ -213,7 +221,9 @@ function KasMoveForm({
   const from = chosenFrom ?? options.moves[0]?.kas.id ?? null;
   const value = Math.abs(options.moves.find((m) => m.kas.id === from)?.amount ?? 0);
   const approval =
-    block === null ? correctionApprovalReasonsFor(me, CorrectionKind.pindahKas, options.recordedBy, value) : null;
+    block === null
+      ? correctionApprovalReasonsFor(me, CorrectionKind.pindahKas, options.recordedBy, value)
+      : null;
 
   const save = async () => {
     setTried(true);
@@ -262,7 +272,12 @@ function KasMoveForm({
     <StickySheetBody actions={actionsNode}>
       <View style={{ gap: 14 }}>
         <View
-          style={{ borderRadius: 14, backgroundColor: t.tones.surfaceSoft, paddingHorizontal: 12, paddingVertical: 4 }}
+          style={{
+            borderRadius: 14,
+            backgroundColor: t.tones.surfaceSoft,
+            paddingHorizontal: 12,
+            paddingVertical: 4,
+          }}
         >
           <DetailRow label="Catatan" value={options.source.label} />
           <DetailRow label="Nilai" value={rp(options.source.amount)} />

@@ -2,13 +2,7 @@ import { ApiException, fieldErrorsOf } from '@/core/api-exception';
 import { ProviderError } from '@/core/async-value';
 import { ContactItem, DebtItem } from '@/data/models/debt';
 
-import {
-  contactDueLook,
-  debtStatusLook,
-  formErrorMessage,
-  moneyText,
-  parseMoney,
-} from './debt-widgets';
+import { contactDueLook, debtStatusLook, formErrorMessage, moneyText, parseMoney } from './debt-widgets';
 
 describe('money text', () => {
   it.each([

@@ -206,9 +206,11 @@ export function debtStatusLook(debt: DebtItem): {
   icon?: SbIconName;
 } {
   if (debt.status === DebtStatus.voided) return { label: 'Dibatalkan', tone: 'neutral', icon: 'block' };
-  if (debt.status === DebtStatus.paid) return { label: 'Lunas', tone: 'success', icon: 'check-circle-outline' };
+  if (debt.status === DebtStatus.paid)
+    return { label: 'Lunas', tone: 'success', icon: 'check-circle-outline' };
   const days = debt.overdueDays;
-  if (days !== null && days >= 1) return { label: `Lewat ${fmtNumber(days)} hari`, tone: 'danger', icon: 'warning' };
+  if (days !== null && days >= 1)
+    return { label: `Lewat ${fmtNumber(days)} hari`, tone: 'danger', icon: 'warning' };
   if (days === 0) return { label: 'Jatuh tempo hari ini', tone: 'warning', icon: 'schedule' };
   return { label: debt.dueDate ? `Tempo ${fmtDate(debt.dueDate)}` : 'Tanpa tempo', tone: 'neutral' };
 }
@@ -218,7 +220,13 @@ export function DebtStatusBadge({ debt }: { debt: DebtItem }) {
   return <StatusBadge label={look.label} tone={look.tone} icon={look.icon} />;
 }
 
-export function MetaLine({ parts, color }: { parts: readonly (string | null | undefined)[]; color?: string }) {
+export function MetaLine({
+  parts,
+  color,
+}: {
+  parts: readonly (string | null | undefined)[];
+  color?: string;
+}) {
   const t = useSbTheme();
   const text = parts.filter((p): p is string => !!p).join(' · ');
   if (text === '') return null;
@@ -335,7 +343,16 @@ type ReasonProps = {
   close: (value: boolean) => void;
 };
 
-function ReasonSheet({ title, message, confirmLabel, onConfirm, label, helper, validate, close }: ReasonProps) {
+function ReasonSheet({
+  title,
+  message,
+  confirmLabel,
+  onConfirm,
+  label,
+  helper,
+  validate,
+  close,
+}: ReasonProps) {
   const [text, setText] = useState('');
   const [error, setError] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);

@@ -120,7 +120,12 @@ describe('the line card', () => {
   });
 
   it('shows no chips for a single unit', () => {
-    const single = Product.fromJson({ id: 'g', kind: 'barang', name: 'Gula', units: [{ id: 'kg', name: 'kg' }] });
+    const single = Product.fromJson({
+      id: 'g',
+      kind: 'barang',
+      name: 'Gula',
+      units: [{ id: 'kg', name: 'kg' }],
+    });
     renderSb(<Card line={new DocLineDraft(single, single.units![0], 1)} />);
     expect(screen.queryByTestId('pembelian-satuan-g-kg')).toBeNull();
   });

@@ -56,7 +56,11 @@ export class DocLineDraft {
     const baseCost = baseCostOf(this.total, baseQty);
     if (baseCost === null) return [];
     const avg = movingAverage(this.product.stock ?? 0, this.product.avgCost, baseQty, baseCost);
-    const units = (this.product.units ?? []).map((u) => ({ conversion: u.conversion, name: u.name, sellPrice: u.sellPrice }));
+    const units = (this.product.units ?? []).map((u) => ({
+      conversion: u.conversion,
+      name: u.name,
+      sellPrice: u.sellPrice,
+    }));
     return marginWarnings(units, avg);
   }
 }

@@ -27,12 +27,19 @@ export type PickBarangOptions = {
 };
 
 /** The chosen product, or undefined when the sheet is dismissed. */
-export function pickBarang(fb: FeedbackController, options: PickBarangOptions = {}): Promise<Product | undefined> {
+export function pickBarang(
+  fb: FeedbackController,
+  options: PickBarangOptions = {},
+): Promise<Product | undefined> {
   return fb.openSheet<Product>((close) => <BarangPicker {...options} onPick={close} />);
 }
 
 /** The picker's list: the kind and caller filters, then the search; goods in stock first. */
-export function pickableProducts(products: readonly Product[], query: string, options: PickBarangOptions): Product[] {
+export function pickableProducts(
+  products: readonly Product[],
+  query: string,
+  options: PickBarangOptions,
+): Product[] {
   let list = [...products];
   if (options.stockedOnly) list = list.filter((p) => p.tracksStock);
   if (options.where) list = list.filter(options.where);
@@ -44,7 +51,9 @@ export function pickerSubtitle(product: Product): string {
   const parts: string[] = [];
   if (product.sku) parts.push(`SKU ${product.sku}`);
   if (product.tracksStock) {
-    parts.push(`stok ${unitsBreakdown(product.stock ?? 0, unitLikes(product), product.baseUnit?.name ?? null)}`);
+    parts.push(
+      `stok ${unitsBreakdown(product.stock ?? 0, unitLikes(product), product.baseUnit?.name ?? null)}`,
+    );
   }
   return parts.join(' · ');
 }
@@ -76,7 +85,12 @@ function BarangPicker({
           keyOf={(p) => p.id}
           renderRow={(item) => (
             <View testID={`pilih-barang-${item.id}`}>
-              <ListRow title={item.name} subtitle={pickerSubtitle(item)} icon="inventory-2" onTap={() => onPick(item)} />
+              <ListRow
+                title={item.name}
+                subtitle={pickerSubtitle(item)}
+                icon="inventory-2"
+                onTap={() => onPick(item)}
+              />
             </View>
           )}
         />

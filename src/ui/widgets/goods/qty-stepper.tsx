@@ -99,7 +99,9 @@ export function QtyStepper({ id, value, unit, onChanged, min, max, decimals }: Q
         onPress={() => void ask()}
         style={{ minHeight: 40, minWidth: 40, justifyContent: 'center', alignItems: 'center' }}
       >
-        <Text style={[withWeight(t.text.titleSmall, 700), { fontVariant: ['tabular-nums'] }]}>{qtyWithUnit(value, unit)}</Text>
+        <Text style={[withWeight(t.text.titleSmall, 700), { fontVariant: ['tabular-nums'] }]}>
+          {qtyWithUnit(value, unit)}
+        </Text>
       </Pressable>
       <StepButton
         testID={`${id}-tambah`}
@@ -121,12 +123,22 @@ export function askQty(fb: FeedbackController, options: AskQtyOptions): Promise<
 }
 
 /** The dialog's check of a read quantity: null when it may close with it. */
-export function qtyDialogIssue(value: number | null, { decimals, min, max }: Omit<AskQtyOptions, 'title' | 'initial'>): string | null {
+export function qtyDialogIssue(
+  value: number | null,
+  { decimals, min, max }: Omit<AskQtyOptions, 'title' | 'initial'>,
+): string | null {
   if (value === null) return 'Tulis jumlahnya dengan angka.';
   return qtyIssue(value, decimals, max, { allowZero: min <= 0, min: min > 0 ? min : null });
 }
 
-function QtyDialog({ title, initial, decimals, min, max, onClose }: AskQtyOptions & { onClose: (qty?: number) => void }) {
+function QtyDialog({
+  title,
+  initial,
+  decimals,
+  min,
+  max,
+  onClose,
+}: AskQtyOptions & { onClose: (qty?: number) => void }) {
   const t = useSbTheme();
   const [controller] = useState(() => new TextController(qtyEditText(initial)));
   useEffect(() => () => controller.dispose(), [controller]);

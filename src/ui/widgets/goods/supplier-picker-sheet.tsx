@@ -26,7 +26,10 @@ import { DECORATIVE_FIELD_ICON } from '@/ui/inputs/field-icon';
 export type SupplierKind = 'pemasok' | 'penitip';
 
 /** The chosen or newly made supplier; undefined when the sheet is dismissed. */
-export function showSupplierPicker(fb: FeedbackController, kind: SupplierKind): Promise<Supplier | undefined> {
+export function showSupplierPicker(
+  fb: FeedbackController,
+  kind: SupplierKind,
+): Promise<Supplier | undefined> {
   return fb.openSheet<Supplier>((close) => <SupplierPickerSheet kind={kind} onDone={close} />);
 }
 
@@ -44,7 +47,13 @@ export function supplierSubtitle(s: Supplier): string {
 
 const suppliersState = loadable(suppliersProvider);
 
-export function SupplierPickerSheet({ kind, onDone }: { kind: SupplierKind; onDone: (supplier: Supplier) => void }) {
+export function SupplierPickerSheet({
+  kind,
+  onDone,
+}: {
+  kind: SupplierKind;
+  onDone: (supplier: Supplier) => void;
+}) {
   const t = useSbTheme();
   const store = useStore();
   const list = useAtomValue(suppliersState);
@@ -72,14 +81,18 @@ export function SupplierPickerSheet({ kind, onDone }: { kind: SupplierKind; onDo
     setBusy(true);
     setNameError(null);
     try {
-      const made = await online(() => store.get(procurementRepositoryProvider).createSupplier(new SupplierInput(name, phone)));
+      const made = await online(() =>
+        store.get(procurementRepositoryProvider).createSupplier(new SupplierInput(name, phone)),
+      );
       refresh();
       if (shown.current) onDone(made);
     } catch (e) {
       if (!shown.current) return;
       const error = unwrapProviderError(e);
       setBusy(false);
-      setNameError((error instanceof ApiException ? error.fieldError('name') : null) ?? procurementErrorText(error));
+      setNameError(
+        (error instanceof ApiException ? error.fieldError('name') : null) ?? procurementErrorText(error),
+      );
     }
   };
 
@@ -111,7 +124,13 @@ export function SupplierPickerSheet({ kind, onDone }: { kind: SupplierKind; onDo
           value={phone}
           onChangeText={setPhone}
         />
-        <Button testID="pemasok-simpan" mode="contained" loading={busy} disabled={busy} onPress={() => void create()}>
+        <Button
+          testID="pemasok-simpan"
+          mode="contained"
+          loading={busy}
+          disabled={busy}
+          onPress={() => void create()}
+        >
           {`Simpan ${kind}`}
         </Button>
         <Button onPress={() => setAdding(false)}>Kembali ke daftar</Button>
@@ -132,7 +151,12 @@ export function SupplierPickerSheet({ kind, onDone }: { kind: SupplierKind; onDo
             keyOf={(s) => s.id}
             renderRow={(s) => (
               <View testID={`pemasok-${s.id}`}>
-                <ListRow title={s.name} subtitle={supplierSubtitle(s)} icon="storefront" onTap={() => onDone(s)} />
+                <ListRow
+                  title={s.name}
+                  subtitle={supplierSubtitle(s)}
+                  icon="storefront"
+                  onTap={() => onDone(s)}
+                />
               </View>
             )}
           />

@@ -11,7 +11,11 @@ import { SbIcon } from '@/ui/kit/sb-icon';
 import { sbFont } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
 
-import { notificationFeedProvider, notificationsEnabledFor, notificationsUnavailable } from '@/data/queries/notifications';
+import {
+  notificationFeedProvider,
+  notificationsEnabledFor,
+  notificationsUnavailable,
+} from '@/data/queries/notifications';
 
 export const NOTIFICATIONS_PATH = '/notifikasi';
 
@@ -48,7 +52,11 @@ function FeedBell() {
         onPress={() => router.push(NOTIFICATIONS_PATH)}
         style={{ minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' }}
       >
-        <SbIcon name={n > 0 ? 'notifications-active' : 'notifications-none'} size={24} color={t.scheme.onSurface} />
+        <SbIcon
+          name={n > 0 ? 'notifications-active' : 'notifications-none'}
+          size={24}
+          color={t.scheme.onSurface}
+        />
         {badge !== null ? (
           <View
             testID="bell-badge"

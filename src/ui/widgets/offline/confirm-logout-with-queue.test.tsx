@@ -17,9 +17,21 @@ const MESSAGE =
 let seq = 0;
 const owner = { userId: 'u1', counterId: 'c1', branchId: 'b1' };
 const sale = (status: QueueStatus, who = owner) =>
-  new QueuedSale({ key: `s${++seq}`, type: TransactionType.digital, payload: {}, recordedAt: AT, ...who }).copyWith(status);
+  new QueuedSale({
+    key: `s${++seq}`,
+    type: TransactionType.digital,
+    payload: {},
+    recordedAt: AT,
+    ...who,
+  }).copyWith(status);
 const op = (status: QueueStatus, who = owner) =>
-  new QueuedOp({ key: `o${++seq}`, kind: OpKind.purchaseCreate, payload: {}, recordedAt: AT, ...who }).copyWith(status);
+  new QueuedOp({
+    key: `o${++seq}`,
+    kind: OpKind.purchaseCreate,
+    payload: {},
+    recordedAt: AT,
+    ...who,
+  }).copyWith(status);
 
 function setup(sales: QueuedSale[], ops: QueuedOp[], mounted = true) {
   // A fake clock: the sheets' exit timers must not fire after the test.
@@ -27,7 +39,12 @@ function setup(sales: QueuedSale[], ops: QueuedOp[], mounted = true) {
   const state = new OfflineState(sales, ops, false, null, false, 'u1', 'c1');
   const syncNow = jest.fn().mockResolvedValue({ sent: 0, failed: 0, stopReason: 'network', busy: false });
   const navigate = jest.fn();
-  const guard: LogoutGuard = { fb: feedback, controller: { state, syncNow }, navigate, isMounted: () => mounted };
+  const guard: LogoutGuard = {
+    fb: feedback,
+    controller: { state, syncNow },
+    navigate,
+    isMounted: () => mounted,
+  };
   return { guard, syncNow, navigate };
 }
 
@@ -51,7 +68,10 @@ async function answer(label: string, result: Promise<boolean>): Promise<boolean>
 
 describe('signing out with nothing unsent', () => {
   it('asks the plain question on the profile, and not at all on the no-access page', async () => {
-    const { guard } = setup([sale(QueueStatus.sent), sale(QueueStatus.waiting, { ...owner, userId: 'lain' })], []);
+    const { guard } = setup(
+      [sale(QueueStatus.sent), sale(QueueStatus.waiting, { ...owner, userId: 'lain' })],
+      [],
+    );
     expect(await confirmLogoutWithQueue(guard)).toBe(true);
 
     const asked = ask(() => confirmLogout(guard));
@@ -68,7 +88,11 @@ describe('signing out with nothing unsent', () => {
 describe('signing out with unsent items', () => {
   it('counts own sales and documents, refused ones too, and lets the user sign out anyway', async () => {
     const { guard } = setup(
-      [sale(QueueStatus.failed), sale(QueueStatus.sent), sale(QueueStatus.waiting, { ...owner, counterId: 'c2' })],
+      [
+        sale(QueueStatus.failed),
+        sale(QueueStatus.sent),
+        sale(QueueStatus.waiting, { ...owner, counterId: 'c2' }),
+      ],
       [op(QueueStatus.failed)],
     );
     const asked = ask(() => confirmLogout(guard));

@@ -78,7 +78,9 @@ function QueueLogoutSheet({
   const t = useSbTheme();
   const message =
     'Penjualannya tersimpan di HP ini dan belum masuk laporan maupun laci. Kalau keluar sekarang, antrean tetap di HP dan baru terkirim setelah akun ini masuk lagi di HP yang sama.' +
-    (refused >= 1 ? ` ${refused} di antaranya ditolak server — buka antrean untuk coba lagi atau hapus.` : '');
+    (refused >= 1
+      ? ` ${refused} di antaranya ditolak server — buka antrean untuk coba lagi atau hapus.`
+      : '');
   return (
     <View style={{ paddingHorizontal: 20, paddingBottom: 20, alignItems: 'stretch' }}>
       <View style={{ flexDirection: 'row', alignItems: 'center' }}>

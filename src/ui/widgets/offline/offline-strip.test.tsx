@@ -23,7 +23,12 @@ import { AppScaffold, ScaffoldSlotsProvider } from '@/ui/frame/app-scaffold';
 import { renderSb } from '@/ui/kit/render-sb';
 
 import { offlineState, op, sale } from '@/test-support/offline-fixtures';
-import { OfflineFrameStrip, offlineStripText, OfflineStripView, QUEUE_UNREADABLE_STRIP } from './offline-strip';
+import {
+  OfflineFrameStrip,
+  offlineStripText,
+  OfflineStripView,
+  QUEUE_UNREADABLE_STRIP,
+} from './offline-strip';
 import { offlineControllerProvider } from '@/data/offline/offline-providers';
 
 const mockRouter = { push: jest.fn(), ready: true };
@@ -37,7 +42,11 @@ const NINE_OH_FIVE_WIB = new Date('2025-03-03T02:05:00Z');
 
 describe('offlineStripText', () => {
   it.each([
-    ['offline, nothing queued', { online: false }, { rejected: false, offline: true, text: 'Offline — data tersimpan di HP' }],
+    [
+      'offline, nothing queued',
+      { online: false },
+      { rejected: false, offline: true, text: 'Offline — data tersimpan di HP' },
+    ],
     [
       'offline with the last-online time, documents counted alike',
       {
@@ -49,7 +58,7 @@ describe('offlineStripText', () => {
       { rejected: true, offline: true, text: 'Offline — data terakhir 09:05 · 2 menunggu kirim · 1 ditolak' },
     ],
     ['online, only sent items', { sales: [sale({}, sent)], ops: [op({}, sent)] }, null],
-    ['online, another account\'s waiting sale', { sales: [sale({ userId: 'u2' }, waiting)] }, null],
+    ["online, another account's waiting sale", { sales: [sale({ userId: 'u2' }, waiting)] }, null],
     [
       'online while a sync runs',
       { syncing: true, sales: [sale({}, sending)], ops: [op({}, waiting)] },
@@ -63,7 +72,11 @@ describe('offlineStripText', () => {
     [
       'online with a refused document and waiting sales',
       { ops: [op({}, failed)], sales: [sale(), sale()] },
-      { rejected: true, offline: false, text: '1 transaksi offline ditolak server — buka antrean · 2 menunggu' },
+      {
+        rejected: true,
+        offline: false,
+        text: '1 transaksi offline ditolak server — buka antrean · 2 menunggu',
+      },
     ],
     [
       'online with a refused sale only',
@@ -115,7 +128,12 @@ it('stands under the header of every page frame and leads to the queue', async (
   const client = new ApiClient({
     baseUrl: 'http://127.0.0.1:9/api',
     transport: () => Promise.reject(new Error('tidak ada jaringan di tes ini')),
-    cookies: { credentials: 'omit', cookieHeader: async () => null, store: async () => undefined, clear: async () => undefined },
+    cookies: {
+      credentials: 'omit',
+      cookieHeader: async () => null,
+      store: async () => undefined,
+      clear: async () => undefined,
+    },
     clock,
   });
   const store = createStore();

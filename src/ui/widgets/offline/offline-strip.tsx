@@ -14,14 +14,19 @@ import { offlineStateProvider } from '@/data/offline/offline-providers';
 import type { OuterPadding } from './pending-cards';
 import { useOpenPath } from '@/routing/use-open-path';
 
-export type OfflineStripText = { readonly rejected: boolean; readonly offline: boolean; readonly text: string };
+export type OfflineStripText = {
+  readonly rejected: boolean;
+  readonly offline: boolean;
+  readonly text: string;
+};
 
 export const QUEUE_UNREADABLE_STRIP = 'Antrean tersimpan di HP tidak bisa dibuka — dicoba lagi';
 
 /** What the strip says, or null when it is to be absent. */
 export function offlineStripText(state: OfflineState): OfflineStripText | null {
   // Said first and in the danger look: what the phone holds cannot be counted until it opens.
-  if (state.unreadable) return { rejected: true, offline: state.online === false, text: QUEUE_UNREADABLE_STRIP };
+  if (state.unreadable)
+    return { rejected: true, offline: state.online === false, text: QUEUE_UNREADABLE_STRIP };
   const waiting = state.pending.length + state.pendingOps.length;
   const rejected = state.failed.length + state.failedOps.length;
   if (state.online === false) {

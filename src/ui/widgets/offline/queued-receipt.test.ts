@@ -61,14 +61,19 @@ describe('queuedReceiptText', () => {
     expect(lines).not.toContain('Penjualan ritel');
   });
 
-  it('a finance sale: the face value and the service\'s payment word', () => {
+  it("a finance sale: the face value and the service's payment word", () => {
     const lines = queuedReceiptText(withdrawal, null).split('\n');
-    expect(lines).toEqual(expect.arrayContaining(['Tarik tunai', 'Nominal: Rp\u00a0500.000', 'Cara bayar: ATM / gesek kartu']));
+    expect(lines).toEqual(
+      expect.arrayContaining(['Tarik tunai', 'Nominal: Rp\u00a0500.000', 'Cara bayar: ATM / gesek kartu']),
+    );
     expect(lines.some((l) => l.startsWith('Tunai:'))).toBe(false);
   });
 
   it('an untitled sale of several pieces falls back to its type', () => {
-    const lines = queuedReceiptText(sale({ type: TransactionType.aksesoris, title: '', quantity: 3 }), null).split('\n');
+    const lines = queuedReceiptText(
+      sale({ type: TransactionType.aksesoris, title: '', quantity: 3 }),
+      null,
+    ).split('\n');
     expect(lines).toEqual(expect.arrayContaining(['Aksesoris', 'Jumlah: 3 pcs']));
   });
 });
@@ -77,7 +82,9 @@ describe('queuedReceiptDoc', () => {
   it('holds the same content in print blocks, the total bold and big', () => {
     const doc = queuedReceiptDoc(cash, 'Konter Maju');
     expect(doc.blocks[0]).toEqual(new TextBlock('Konter Maju', { align: 'center', bold: true }));
-    expect(doc.blocks[1]).toEqual(new TextBlock('STRUK SEMENTARA - BELUM TERSINKRON', { align: 'center', bold: true }));
+    expect(doc.blocks[1]).toEqual(
+      new TextBlock('STRUK SEMENTARA - BELUM TERSINKRON', { align: 'center', bold: true }),
+    );
     const pairs = doc.blocks.filter((b): b is PairBlock => b instanceof PairBlock);
     expect(pairs.map((p) => [p.label, p.value])).toEqual([
       ['Nomor', '0812 3456 7890'],

@@ -49,7 +49,8 @@ export function queuedReceiptDoc(sale: QueuedSale, counterName: string | null | 
       );
       if (line.discount > 0) blocks.push(new PairBlock('Diskon', `-${rp(line.discount)}`));
     }
-    if ((sale.cartDiscount ?? 0) > 0) blocks.push(new PairBlock('Diskon belanja', `-${rp(sale.cartDiscount)}`));
+    if ((sale.cartDiscount ?? 0) > 0)
+      blocks.push(new PairBlock('Diskon belanja', `-${rp(sale.cartDiscount)}`));
   } else {
     blocks.push(new TextBlock(queuedSaleTitle(sale), { bold: true }));
   }
@@ -76,7 +77,12 @@ export function queuedReceiptText(sale: QueuedSale, counterName: string | null |
   const out: string[] = [];
   const head = counterHead(counterName);
   if (head !== null) out.push(head);
-  out.push(QUEUED_RECEIPT_HEAD, `No. antrean ${sale.reference}`, fmtDateTime(toWib(sale.recordedAt)), TEXT_RULE);
+  out.push(
+    QUEUED_RECEIPT_HEAD,
+    `No. antrean ${sale.reference}`,
+    fmtDateTime(toWib(sale.recordedAt)),
+    TEXT_RULE,
+  );
   const lines = sale.retailLines ?? [];
   if (lines.length > 0) {
     for (const line of lines) {

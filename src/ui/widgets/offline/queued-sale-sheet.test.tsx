@@ -6,7 +6,10 @@ import { FinanceService } from '@/data/models/finance';
 import { PaymentMethod } from '@/data/models/payment-method';
 import { TransactionType } from '@/data/models/transaction';
 import { QueueStatus, type QueuedSale } from '@/data/offline/queued-sale';
-import { printerSettingsControllerProvider, thermalPrinterProvider } from '@/data/printing/printing-providers';
+import {
+  printerSettingsControllerProvider,
+  thermalPrinterProvider,
+} from '@/data/printing/printing-providers';
 import { ReceiptDoc, TextBlock } from '@/data/printing/receipt-doc';
 import { FakeClock } from '@/platform/fakes/fake-clock';
 import { FakePrinterFacility } from '@/platform/fakes/fake-printer';
@@ -18,7 +21,10 @@ import { renderSb } from '@/ui/kit/render-sb';
 import { offlineState, sale, StateSource } from '@/test-support/offline-fixtures';
 import { showQueuedSaleSheet, type QueuedSaleSheetDeps } from './queued-sale-sheet';
 
-jest.mock('expo-haptics', () => ({ impactAsync: jest.fn(() => Promise.resolve()), ImpactFeedbackStyle: { Light: 'light' } }));
+jest.mock('expo-haptics', () => ({
+  impactAsync: jest.fn(() => Promise.resolve()),
+  ImpactFeedbackStyle: { Light: 'light' },
+}));
 
 const ESTIMATE = 'Perkiraan dari harga di HP — angka pastinya dari server setelah terkirim.';
 
@@ -26,7 +32,9 @@ async function open(live: QueuedSale, { effect = null as string | null, queued =
   const facility = new FakePrinterFacility();
   const store = createStore();
   store.set(thermalPrinterProvider, new AndroidThermalPrinter(facility));
-  await store.get(printerSettingsControllerProvider).choose({ name: 'RPP02N', address: STANDIN_DEVICES[0].address! });
+  await store
+    .get(printerSettingsControllerProvider)
+    .choose({ name: 'RPP02N', address: STANDIN_DEVICES[0].address! });
   const source = new StateSource(offlineState({ sales: queued ? [live] : [] }));
   const share = new FakeShare();
   const deps = {
@@ -70,7 +78,11 @@ describe('QueuedSaleSheet', () => {
     const lines = share.shared[0].text.split('\n');
     expect(lines[0]).toBe('Konter Maju');
     expect(lines).toContain('STRUK SEMENTARA - BELUM TERSINKRON');
-    expect(lines.slice(-5, -2)).toEqual(['TOTAL: Rp\u00a025.000', 'Tunai: Rp\u00a050.000', 'Kembali: Rp\u00a025.000']);
+    expect(lines.slice(-5, -2)).toEqual([
+      'TOTAL: Rp\u00a025.000',
+      'Tunai: Rp\u00a050.000',
+      'Kembali: Rp\u00a025.000',
+    ]);
     await press('Cetak');
     expect(printed()[0]).toMatch(/STRUK SEMENTARA - BELUM\s+TERSINKRON/);
 
@@ -88,7 +100,7 @@ describe('QueuedSaleSheet', () => {
     expect(printed()[1]).toContain('STRUK RESMI');
   });
 
-  it('a refused sale: the server\'s reason in the head, no receipt, and the way to the queue', async () => {
+  it("a refused sale: the server's reason in the head, no receipt, and the way to the queue", async () => {
     const live = sale().copyWith(QueueStatus.failed, { lastError: 'Stok voucher habis.' });
     const { deps, closed } = await open(live, { effect: 'Laci +Rp\u00a012.000' });
     expect(screen.getByRole('header', { name: 'Ditolak server' })).toBeTruthy();

@@ -64,7 +64,8 @@ function useSheetDeps(override: Partial<QueuedSaleSheetDeps> | undefined): Queue
       source: override?.source ?? store.get(offlineControllerProvider),
       share: override?.share ?? createSharePort(),
       counterName:
-        override?.counterName ?? (() => valueOf(store.get(sessionControllerProvider).state)?.counter?.name ?? null),
+        override?.counterName ??
+        (() => valueOf(store.get(sessionControllerProvider).state)?.counter?.name ?? null),
       serverShareText:
         override?.serverShareText ??
         (async (id) => {
@@ -77,7 +78,8 @@ function useSheetDeps(override: Partial<QueuedSaleSheetDeps> | undefined): Queue
             throw e;
           }
         }),
-      officialReceipt: override?.officialReceipt ?? ((id, label) => fetchTransactionReceiptDoc(store, id, label)),
+      officialReceipt:
+        override?.officialReceipt ?? ((id, label) => fetchTransactionReceiptDoc(store, id, label)),
       openPath: override?.openPath ?? open,
     }),
     [override, store, open],
@@ -94,7 +96,12 @@ export type QueuedSaleSheetProps = {
   deps?: Partial<QueuedSaleSheetDeps>;
 };
 
-export function QueuedSaleSheet({ transaction: preview, effect = null, onClose, deps: override }: QueuedSaleSheetProps) {
+export function QueuedSaleSheet({
+  transaction: preview,
+  effect = null,
+  onClose,
+  deps: override,
+}: QueuedSaleSheetProps) {
   const t = useSbTheme();
   const fb = useFeedback();
   const deps = useSheetDeps(override);
@@ -143,7 +150,8 @@ export function QueuedSaleSheet({ transaction: preview, effect = null, onClose, 
 
   const paymentLabel = paymentLabelOf(preview);
   const service = preview.financeService;
-  const amountLabel = preview.type === TransactionType.keuangan ? (service?.feeLabel ?? 'Biaya jasa') : 'Total';
+  const amountLabel =
+    preview.type === TransactionType.keuangan ? (service?.feeLabel ?? 'Biaya jasa') : 'Total';
 
   const share = async (sale: QueuedSale) => {
     setSharing(true);
@@ -167,14 +175,20 @@ export function QueuedSaleSheet({ transaction: preview, effect = null, onClose, 
       : queuedReceiptDoc(sale, deps.counterName());
 
   const rows: ReactNode[] = [<DetailRow key="trx" label="Transaksi" value={preview.title} />];
-  if (preview.customerNumber) rows.push(<DetailRow key="no" label="Nomor" value={fmtPhone(preview.customerNumber)} />);
+  if (preview.customerNumber)
+    rows.push(<DetailRow key="no" label="Nomor" value={fmtPhone(preview.customerNumber)} />);
   if (preview.quantity > 1) {
-    rows.push(<DetailRow key="qty" label="Jumlah" value={<NumberText value={preview.quantity} unit="pcs" />} />);
+    rows.push(
+      <DetailRow key="qty" label="Jumlah" value={<NumberText value={preview.quantity} unit="pcs" />} />,
+    );
   }
   const lines = preview.retail?.lines ?? 0;
-  if (lines >= 1) rows.push(<DetailRow key="lines" label="Barang" value={<NumberText value={lines} unit="barang" />} />);
+  if (lines >= 1)
+    rows.push(<DetailRow key="lines" label="Barang" value={<NumberText value={lines} unit="barang" />} />);
   if (preview.changeAmount !== null && preview.changeAmount >= 0) {
-    rows.push(<DetailRow key="change" label="Kembalian" strong value={<MoneyText amount={preview.changeAmount} />} />);
+    rows.push(
+      <DetailRow key="change" label="Kembalian" strong value={<MoneyText amount={preview.changeAmount} />} />,
+    );
   }
   if (preview.faceValue !== null) {
     const label = FACE_LABELLED.includes(service) && service !== null ? service.faceValueLabel : 'Nominal';
@@ -206,7 +220,11 @@ export function QueuedSaleSheet({ transaction: preview, effect = null, onClose, 
         {head.title}
       </Text>
       <Text
-        style={[t.text.bodyMedium, centred, { marginTop: 4, color: head.danger ? t.tones.danger : t.tones.muted }]}
+        style={[
+          t.text.bodyMedium,
+          centred,
+          { marginTop: 4, color: head.danger ? t.tones.danger : t.tones.muted },
+        ]}
       >
         {head.message}
       </Text>

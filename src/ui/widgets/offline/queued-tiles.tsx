@@ -58,7 +58,11 @@ function QueuedTile({
           <Text numberOfLines={2} ellipsizeMode="tail" style={withWeight(t.text.bodyMedium, 600)}>
             {title}
           </Text>
-          <Text numberOfLines={2} ellipsizeMode="tail" style={[t.text.bodySmall, { color: t.tones.muted, marginTop: 2 }]}>
+          <Text
+            numberOfLines={2}
+            ellipsizeMode="tail"
+            style={[t.text.bodySmall, { color: t.tones.muted, marginTop: 2 }]}
+          >
             {subtitle}
           </Text>
         </View>
@@ -67,7 +71,16 @@ function QueuedTile({
           <Text style={faint}>{fmtTime(toWib(item.recordedAt))}</Text>
         </View>
       </View>
-      <View style={{ flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 8, rowGap: 4, marginTop: 8 }}>
+      <View
+        style={{
+          flexDirection: 'row',
+          flexWrap: 'wrap',
+          alignItems: 'center',
+          columnGap: 8,
+          rowGap: 4,
+          marginTop: 8,
+        }}
+      >
         <QueueStatusBadge status={item.status} />
         <Text style={faint}>{item.reference}</Text>
         {note !== null ? <Text style={faint}>{note}</Text> : null}

@@ -18,15 +18,26 @@ const { waiting, sending, sent, failed } = QueueStatus;
 
 describe('second lines', () => {
   it.each([
-    ['goods, 2 pieces in cash, no number or branch', sale({ type: TransactionType.fisik, quantity: 2 }), '2 pcs · Tunai'],
+    [
+      'goods, 2 pieces in cash, no number or branch',
+      sale({ type: TransactionType.fisik, quantity: 2 }),
+      '2 pcs · Tunai',
+    ],
     [
       'digital with number and branch',
-      sale({ customerNumber: '6281234567890', paymentMethod: PaymentMethod.qris, branchName: 'Cabang Pasar' }),
+      sale({
+        customerNumber: '6281234567890',
+        paymentMethod: PaymentMethod.qris,
+        branchName: 'Cabang Pasar',
+      }),
       '0812 3456 7890 · QRIS · Cabang Pasar',
     ],
     [
       'retail cart',
-      sale({ type: TransactionType.ritel, retailLines: [new ReceiptLine({ name: 'Gula' }), new ReceiptLine({ name: 'Teh' })] }),
+      sale({
+        type: TransactionType.ritel,
+        retailLines: [new ReceiptLine({ name: 'Gula' }), new ReceiptLine({ name: 'Teh' })],
+      }),
       '2 barang · Tunai',
     ],
     [
@@ -39,9 +50,11 @@ describe('second lines', () => {
   });
 
   it('of a document: kind, subtitle and branch', () => {
-    expect(queuedOpSubtitle(op({ kind: OpKind.transferReceive, subtitle: 'Dari Gudang', branchName: 'Cabang Pasar' }))).toBe(
-      'Terima kiriman stok · Dari Gudang · Cabang Pasar',
-    );
+    expect(
+      queuedOpSubtitle(
+        op({ kind: OpKind.transferReceive, subtitle: 'Dari Gudang', branchName: 'Cabang Pasar' }),
+      ),
+    ).toBe('Terima kiriman stok · Dari Gudang · Cabang Pasar');
     expect(queuedOpSubtitle(op({ kind: OpKind.purchasePayment }))).toBe('Bayar pemasok');
   });
 });
@@ -85,7 +98,11 @@ describe('queued rows', () => {
   it('show a document amount only when it has one, and the action row', () => {
     const onTap = jest.fn();
     renderSb(
-      <QueuedOpTile op={op({ title: 'Kulakan Senin', amount: null })} onTap={onTap} actions={<Text>aksi</Text>} />,
+      <QueuedOpTile
+        op={op({ title: 'Kulakan Senin', amount: null })}
+        onTap={onTap}
+        actions={<Text>aksi</Text>}
+      />,
     );
     expect(screen.queryByText(/^Rp/)).toBeNull();
     expect(screen.getByText('aksi')).toBeTruthy();
@@ -100,7 +117,12 @@ describe('PendingSalesCardView', () => {
     const waitingSales = [1, 2, 3, 4].map((n) => sale({ title: `Tunggu ${n}` }));
     const onOpenQueue = jest.fn();
     // Oldest first in the queue: the refused one is the oldest.
-    renderSb(<PendingSalesCardView state={offlineState({ sales: [refused, ...waitingSales] })} onOpenQueue={onOpenQueue} />);
+    renderSb(
+      <PendingSalesCardView
+        state={offlineState({ sales: [refused, ...waitingSales] })}
+        onOpenQueue={onOpenQueue}
+      />,
+    );
     expect(screen.getByText('Menunggu kirim (5)')).toBeTruthy();
     expect(screen.getByText('1 ditolak server — buka antrean untuk coba lagi atau hapus.')).toBeTruthy();
     expect(screen.getByText('Stok habis')).toBeTruthy();
@@ -112,11 +134,15 @@ describe('PendingSalesCardView', () => {
   });
 
   it('without refusals: its own note and "Lihat antrean"; nothing at all when empty', () => {
-    const view = renderSb(<PendingSalesCardView state={offlineState({ sales: [sale()] })} onOpenQueue={jest.fn()} />);
+    const view = renderSb(
+      <PendingSalesCardView state={offlineState({ sales: [sale()] })} onOpenQueue={jest.fn()} />,
+    );
     expect(screen.getByText('Tersimpan di HP; masuk ringkasan & riwayat setelah terkirim.')).toBeTruthy();
     expect(screen.getByLabelText('Lihat antrean')).toBeTruthy();
     view.unmount();
-    renderSb(<PendingSalesCardView state={offlineState({ sales: [sale({}, sent)] })} onOpenQueue={jest.fn()} />);
+    renderSb(
+      <PendingSalesCardView state={offlineState({ sales: [sale({}, sent)] })} onOpenQueue={jest.fn()} />,
+    );
     expect(screen.queryByText(/Menunggu kirim/)).toBeNull();
   });
 });
@@ -147,7 +173,9 @@ describe('PendingOpsCardView', () => {
       />,
     );
     expect(screen.getByText('Menunggu kirim (1)')).toBeTruthy();
-    expect(screen.getByText('Tersimpan di HP; stok, hutang, dan kas di atas berubah setelah terkirim.')).toBeTruthy();
+    expect(
+      screen.getByText('Tersimpan di HP; stok, hutang, dan kas di atas berubah setelah terkirim.'),
+    ).toBeTruthy();
     expect(screen.queryByText('Bayar PO-1')).toBeNull();
     expect(screen.queryByText('Bayar PO-2')).toBeNull();
     fireEvent.press(screen.getByText('Terima PO-1'));
@@ -158,14 +186,26 @@ describe('PendingOpsCardView', () => {
     const older = op({ kind: OpKind.purchaseReceive, title: 'Lama' }, failed);
     const newer = op({ kind: OpKind.purchasePayment, title: 'Baru' });
     const view = renderSb(
-      <PendingOpsCardView state={offlineState({ ops: [older, newer] })} kinds={kinds} title="Pembelian" onOpenQueue={jest.fn()} />,
+      <PendingOpsCardView
+        state={offlineState({ ops: [older, newer] })}
+        kinds={kinds}
+        title="Pembelian"
+        onOpenQueue={jest.fn()}
+      />,
     );
     expect(screen.getAllByText(/^(Lama|Baru)$/).map((n) => n.props.children)).toEqual(['Baru', 'Lama']);
     expect(screen.getByText('1 ditolak server — buka antrean untuk coba lagi atau hapus.')).toBeTruthy();
     view.unmount();
     renderSb(
-      <PendingOpsCardView state={offlineState({ ops: [newer] })} kinds={kinds} title="Pembelian" onOpenQueue={jest.fn()} />,
+      <PendingOpsCardView
+        state={offlineState({ ops: [newer] })}
+        kinds={kinds}
+        title="Pembelian"
+        onOpenQueue={jest.fn()}
+      />,
     );
-    expect(screen.getByText('Tersimpan di HP; muncul di daftar & mengubah stok setelah terkirim.')).toBeTruthy();
+    expect(
+      screen.getByText('Tersimpan di HP; muncul di daftar & mengubah stok setelah terkirim.'),
+    ).toBeTruthy();
   });
 });

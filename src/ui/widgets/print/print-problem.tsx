@@ -122,7 +122,12 @@ function ProblemBody({
       ) : null}
       {remedy ? (
         <View style={{ marginTop: 8 }}>
-          <SecondaryButton label={remedy.label} icon={remedy.icon} expand onPressed={() => onClose('remedy')} />
+          <SecondaryButton
+            label={remedy.label}
+            icon={remedy.icon}
+            expand
+            onPressed={() => onClose('remedy')}
+          />
         </View>
       ) : null}
       <Button mode="text" onPress={() => onClose()} style={{ marginTop: 8 }} textColor={t.scheme.primary}>

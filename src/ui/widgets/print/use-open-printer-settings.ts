@@ -3,7 +3,10 @@ import { useRouter } from 'expo-router';
 import { useStore } from 'jotai';
 import { useCallback } from 'react';
 
-import { printerSettingsClosedProvider, printerSettingsOpenerProvider } from '@/data/printing/printing-providers';
+import {
+  printerSettingsClosedProvider,
+  printerSettingsOpenerProvider,
+} from '@/data/printing/printing-providers';
 
 export const PRINTER_SETTINGS_PATH = '/printer-struk';
 

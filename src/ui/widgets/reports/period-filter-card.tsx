@@ -65,7 +65,11 @@ export function PeriodFilterCard({ note }: { note: string }) {
   const days = fmtNumber(period.days);
   const custom = period.preset === ReportPreset.custom;
   return (
-    <View role="group" accessibilityLabel="Periode laporan" style={[sbCardDecoration(t), { padding: 12, gap: 4 }]}>
+    <View
+      role="group"
+      accessibilityLabel="Periode laporan"
+      style={[sbCardDecoration(t), { padding: 12, gap: 4 }]}
+    >
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`Periode ${period.label}, ${days} hari. Pilih tanggal`}
@@ -87,7 +91,9 @@ export function PeriodFilterCard({ note }: { note: string }) {
           style={[withWeight(t.text.titleSmall, 800), { flex: 1, fontVariant: ['tabular-nums'] }]}
         >
           {period.label}
-          <Text style={[withWeight(t.text.titleSmall, 600), { color: t.tones.muted }]}>{`  ·  ${days} hari`}</Text>
+          <Text
+            style={[withWeight(t.text.titleSmall, 600), { color: t.tones.muted }]}
+          >{`  ·  ${days} hari`}</Text>
         </Text>
         <Text style={[withWeight(t.text.labelLarge, 700), { color: t.scheme.primary }]}>Ubah</Text>
         <SbIcon name="expand-more" size={18} color={t.scheme.primary} />

@@ -22,7 +22,10 @@ import {
 
 const flush = () => act(async () => undefined);
 
-async function openScanner(answer: (code: string) => Promise<ScanAnswer>, setUp: (camera: FakeCamera) => void = () => {}) {
+async function openScanner(
+  answer: (code: string) => Promise<ScanAnswer>,
+  setUp: (camera: FakeCamera) => void = () => {},
+) {
   const camera = new FakeCamera();
   setUp(camera);
   const clock = new FakeClock(Date.UTC(2025, 2, 3, 3));
@@ -85,7 +88,9 @@ it('handles a code held in view again only 1,5 s after its handling ended; anoth
 });
 
 it('shows a refusal in the danger colour for 3 s, with a heavy impact; an accepted code gets a medium one and a click', async () => {
-  const h = await openScanner(async (code) => (code === 'bad' ? { message: 'Tidak dikenal', ok: false } : { message: 'Teh · 1 pcs', ok: true }));
+  const h = await openScanner(async (code) =>
+    code === 'bad' ? { message: 'Tidak dikenal', ok: false } : { message: 'Teh · 1 pcs', ok: true },
+  );
   await h.feed('good');
   expect(screen.getByText('Teh · 1 pcs')).toBeTruthy();
   expect(h.sounds()).toEqual(['click']);
@@ -109,7 +114,10 @@ it.each([
   ['no camera that scans', new CameraError('CameraNotFound'), SCANNER_UNSUPPORTED_TEXT],
   ['any other failure', new CameraError('CameraInUse'), SCANNER_FAILED_TEXT],
 ])('%s: says so, and "Selesai" still closes', async (_name, error, text) => {
-  const h = await openScanner(async () => ({ message: '', ok: true }), (c) => (c.openFailure = error));
+  const h = await openScanner(
+    async () => ({ message: '', ok: true }),
+    (c) => (c.openFailure = error),
+  );
   expect(screen.getByText(text)).toBeTruthy();
   fireEvent.press(screen.getByRole('button', { name: 'Selesai' }));
   await h.done();

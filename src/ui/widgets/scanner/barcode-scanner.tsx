@@ -40,7 +40,8 @@ export const ANSWER_MS = 3000;
 
 export const SCANNER_DENIED_TEXT =
   'Izin kamera ditolak. Buka Setelan HP → Aplikasi → izinkan Kamera, atau ketik kode barang di kotak cari.';
-export const SCANNER_UNSUPPORTED_TEXT = 'HP ini tidak bisa memindai barcode. Ketik kode barang di kotak cari.';
+export const SCANNER_UNSUPPORTED_TEXT =
+  'HP ini tidak bisa memindai barcode. Ketik kode barang di kotak cari.';
 export const SCANNER_FAILED_TEXT =
   'Kamera tidak bisa dibuka. Tutup layar ini lalu coba lagi, atau ketik kode barang di kotak cari.';
 
@@ -166,7 +167,12 @@ function ScannerPage({ onCode, onClose }: { onCode: OnScannedCode; onClose: () =
     <Modal visible animationType="slide" presentationStyle="fullScreen" onRequestClose={onClose}>
       <View style={{ flex: 1, backgroundColor: '#000' }}>
         <View style={{ flexDirection: 'row', alignItems: 'center', height: 56, paddingHorizontal: 8 }}>
-          <Pressable accessibilityRole="button" accessibilityLabel="Kembali" onPress={onClose} style={{ padding: 12 }}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Kembali"
+            onPress={onClose}
+            style={{ padding: 12 }}
+          >
             <SbIcon name="arrow-back" size={24} color="#fff" />
           </Pressable>
           <Text accessibilityRole="header" style={[t.text.titleLarge, { color: '#fff', flex: 1 }]}>
@@ -192,14 +198,25 @@ function ScannerPage({ onCode, onClose }: { onCode: OnScannedCode; onClose: () =
           ) : null}
           <View
             pointerEvents="none"
-            style={{ position: 'absolute', top: 0, bottom: 0, left: 0, right: 0, alignItems: 'center', justifyContent: 'center' }}
+            style={{
+              position: 'absolute',
+              top: 0,
+              bottom: 0,
+              left: 0,
+              right: 0,
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
           >
-            <View style={{ width: 280, height: 160, borderWidth: 3, borderColor: '#fff', borderRadius: 20 }} />
+            <View
+              style={{ width: 280, height: 160, borderWidth: 3, borderColor: '#fff', borderRadius: 20 }}
+            />
           </View>
           <View style={{ position: 'absolute', left: 16, right: 16, bottom: 20, gap: 12 }}>
             {answer === null ? (
               <Text style={[t.text.bodyMedium, { color: '#fff', textAlign: 'center' }]}>
-                Arahkan kamera ke barcode barang. Kamera tetap terbuka — scan semua belanjaan, lalu tekan Selesai.
+                Arahkan kamera ke barcode barang. Kamera tetap terbuka — scan semua belanjaan, lalu tekan
+                Selesai.
               </Text>
             ) : (
               <View

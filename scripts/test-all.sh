@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
-# The whole test command: type checks, lint, the Android permission check, unit/component/loopback tests,
-# both exports, browser tests, every bench in its quick mode.
+# The whole test command: type checks, lint, the formatting check, unused code (knip), the Android
+# permission check, unit/component/loopback tests, both exports, browser tests, every bench in its
+# quick mode.
 # The web export for the browser tests carries the recording stand-in printer.
 #
 # The steps run side by side in two rounds. First jest and both exports, with the type checks, lint
@@ -87,6 +88,9 @@ start "expo export android" "$STATE/export-android.log" tail \
 start "type check (default, web, native)" "$STATE/typecheck.log" all nice -n 10 npm run --silent typecheck
 start "lint" "$STATE/lint.log" all nice -n 10 npm run --silent lint
 start "android permissions" "$STATE/permissions.log" all nice -n 10 npx tsx scripts/check-android-permissions.ts
+start "formatting (prettier --check)" "$STATE/format.log" tail \
+  nice -n 10 npx prettier --check src standin e2e bench app 'scripts/*.ts'
+start "unused files, exports and dependencies (knip)" "$STATE/knip.log" all nice -n 10 npx knip --no-progress
 JEST="jest"
 start "$JEST" "$STATE/jest.log" all npm run --silent jest -- --ci --maxWorkers="$JEST_WORKERS"
 web_ok=''

@@ -17,16 +17,14 @@ const { s, signIn, renderIn } = setupScreenBed({ now: NOW, password: PASSWORD })
 
 async function show() {
   const h = await signIn({ user: DEMO_EMPLOYEE_EMAIL });
-  const sold = await h.store
-    .set(saleActionProvider)
-    .createAccessory(
-      new AccessorySaleInput({
-        type: TransactionType.aksesoris,
-        productId: 'prd_kabelc',
-        quantity: 3,
-        payment: PaymentMethod.tunai,
-      }),
-    );
+  const sold = await h.store.set(saleActionProvider).createAccessory(
+    new AccessorySaleInput({
+      type: TransactionType.aksesoris,
+      productId: 'prd_kabelc',
+      quantity: 3,
+      payment: PaymentMethod.tunai,
+    }),
+  );
   s.clearRequests();
   renderIn(h, <RefundPanel />);
   await screen.findByText(sold.title);

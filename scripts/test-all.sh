@@ -34,8 +34,11 @@ mkdir -p "$METRO_WEB" "$METRO_ANDROID" "$METRO_BENCH"
 TEST_WEB="$STATE/web"
 export E2E_WEB_ROOT="$TEST_WEB"
 # Jest beside both exports: capped like the journeys, so that on a busy machine its screen tests keep
-# inside their waits. JEST_WORKERS overrides (a number, or a share of the cores such as 50%).
-JEST_WORKERS="${JEST_WORKERS:-$(node -e 'const n=require("os").availableParallelism();console.log(Math.max(2,Math.min(8,Math.floor(n/2))))')}"
+# inside their waits: half the cores, at most 8, and one worker per 4 GiB of memory (a worker grows to
+# over 1 GiB, and two runs side by side otherwise leave the exports none), at least 2. Workers that
+# grew past 1 GiB are started afresh between test files. JEST_WORKERS overrides (a number, or a share
+# of the cores such as 50%).
+JEST_WORKERS="${JEST_WORKERS:-$(node -e 'const os=require("os");const n=os.availableParallelism();const g=Math.floor(os.totalmem()/2**32);console.log(Math.max(2,Math.min(8,Math.floor(n/2),g)))')}"
 
 now_us() { echo "${EPOCHREALTIME/./}"; }
 RUN_START=$(now_us)
@@ -92,7 +95,7 @@ start "formatting (prettier --check)" "$STATE/format.log" tail \
   nice -n 10 npx prettier --check src standin e2e bench app 'scripts/*.ts'
 start "unused files, exports and dependencies (knip)" "$STATE/knip.log" all nice -n 10 npx knip --no-progress
 JEST="jest"
-start "$JEST" "$STATE/jest.log" all npm run --silent jest -- --ci --maxWorkers="$JEST_WORKERS"
+start "$JEST" "$STATE/jest.log" all npm run --silent jest -- --ci --maxWorkers="$JEST_WORKERS" --workerIdleMemoryLimit=1GB
 web_ok=''
 jest_ended=''
 

@@ -534,19 +534,7 @@ export const serviceMasterActionProvider = notifierAtom(
   (store) => new ServiceMasterAction(store),
 );
 
-// ---------------------------------------------------------------- form errors and permissions
-
-/** The server's field errors of the given keys, in the server's order; empty for any other failure. */
-export function serviceFieldErrors(
-  error: unknown,
-  keys: ReadonlySet<string> | readonly string[],
-): Record<string, string> {
-  const wanted = new Set(keys);
-  const out: Record<string, string> = {};
-  if (!(error instanceof ApiException) || !error.fieldErrors) return out;
-  for (const [key, message] of Object.entries(error.fieldErrors)) if (wanted.has(key)) out[key] = message;
-  return out;
-}
+// ---------------------------------------------------------------- permissions
 
 export const canManageCommission = (me: Me) => me.can([MenuPermission.karyawan, MenuPermission.pengaturan]);
 export const canManageServiceMasters = (me: Me) => me.can([MenuPermission.produk, MenuPermission.pengaturan]);

@@ -5,6 +5,7 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
+import { fieldErrorsOf } from '@/core/api-exception';
 import type { StoreAccess } from '@/core/store';
 import type { ServiceOrderDetail } from '@/data/models/service-detail';
 import { formErrorMessage } from '@/ui/widgets/debts/debt-widgets';
@@ -13,8 +14,6 @@ import { SbBanner } from '@/ui/frame/sb-banner';
 import { PrimaryButton } from '@/ui/kit/buttons';
 import type { SbIconName } from '@/ui/kit/sb-icon';
 import { StickySheetActions, StickySheetBody, showStickySheet } from '@/ui/sheets/sticky-sheet-body';
-
-import { serviceFieldErrors } from '@/data/queries/services';
 
 export type StepClose = (detail?: ServiceOrderDetail) => void;
 
@@ -67,7 +66,7 @@ export function useStepState(close: StepClose): StepState {
         if (shown.current) close(detail);
       } catch (e) {
         if (!shown.current) return;
-        const found = serviceFieldErrors(e, fields);
+        const found = fieldErrorsOf(e, fields);
         setBusy(false);
         setErrors(found);
         setGeneral(Object.keys(found).length > 0 ? null : formErrorMessage(e));

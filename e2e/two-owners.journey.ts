@@ -48,6 +48,10 @@ const tab = (page: Page, name: string) => tabBar(page).getByRole('button', { nam
 /** The cable's edit sheet opened from "Produk & harga". */
 async function openCableSheet(page: Page, baseUrl: string): Promise<void> {
   await page.goto(baseUrl + '/produk');
+  await openCableSheetHere(page);
+}
+
+async function openCableSheetHere(page: Page): Promise<void> {
   await page.getByRole('button', { name: /^Aksesoris, 2 produk$/ }).click();
   await page.getByPlaceholder('Cari nama produk atau penyedia').fill('kabel');
   await page.getByLabel(/^Kabel data USB-C, /).click();
@@ -274,6 +278,17 @@ async function backShowsTheAddress(baseUrl: string, page: Page): Promise<void> {
   await shows(page, '/barang', 'Barang ritel', false);
   await page.goBack();
   await shows(page, '/lainnya', 'Lainnya', true);
+
+  // Back with an edit sheet open: the sheet goes with its page.
+  await page
+    .getByRole('button', { name: /^Produk & harga\./ })
+    .first()
+    .click();
+  await waitForPath(page, '/produk');
+  await openCableSheetHere(page);
+  await page.goBack();
+  await shows(page, '/lainnya', 'Lainnya', true);
+  await page.getByText('Ubah Kabel data USB-C', { exact: true }).waitFor({ state: 'detached' });
 }
 
 export const twoOwners = {

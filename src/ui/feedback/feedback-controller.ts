@@ -39,17 +39,26 @@ export type FeedbackSnapshot = {
   readonly bottomClearance: number;
 };
 
-type SheetRecord = { entry: SheetEntry; resolve: (v: unknown) => void; timer: TimerHandle | null };
+type SheetRecord = {
+  entry: SheetEntry;
+  resolve: (v: unknown) => void;
+  timer: TimerHandle | null;
+  /** The address of the page it was opened on (null before the host knew one). */
+  path: string | null;
+};
 
 export class FeedbackController {
   private snapshot: FeedbackSnapshot = { snack: null, sheets: [], coveredUpTo: 0, bottomClearance: 0 };
   private readonly clearances: { height: number }[] = [];
   private readonly covers: number[] = [];
+  /** Covers made for a page pushed from a sheet, each released once its address is on screen again. */
+  private awayCovers: { from: string; release: () => void }[] = [];
   private readonly listeners = new Set<() => void>();
   private readonly waiting: { text: string; danger: boolean; ms: number }[] = [];
   private snackTimer: TimerHandle | null = null;
   private readonly sheets = new Map<number, SheetRecord>();
   private nextId = 1;
+  private path: string | null = null;
   private exitMs = EXIT_MS;
   private disposed = false;
 
@@ -132,7 +141,7 @@ export class FeedbackController {
         close,
         drag,
       };
-      this.sheets.set(id, { entry, resolve: resolve as (v: unknown) => void, timer: null });
+      this.sheets.set(id, { entry, resolve: resolve as (v: unknown) => void, timer: null, path: this.path });
       this.set({ sheets: [...this.snapshot.sheets, entry] });
     });
   }
@@ -154,6 +163,25 @@ export class FeedbackController {
   }
 
   /**
+   * The address on screen is now `path` (a back, a push, a redirect): the sheets of the page that went
+   * away close as dismissed, so that the page of the address is what shows. Sheets waiting behind a page
+   * opened from them (see `cover`) stay for when it closes.
+   */
+  atPath(path: string): void {
+    const before = this.path;
+    if (path === before) return;
+    this.path = path;
+    const back = this.awayCovers.filter((c) => c.from === path);
+    this.awayCovers = this.awayCovers.filter((c) => c.from !== path);
+    for (const c of back) c.release();
+    for (const [id, rec] of [...this.sheets]) {
+      // Opened before any address was known: it belongs to the first one.
+      if (before === null && rec.path === null) rec.path = path;
+      else if (rec.path !== path && id > this.snapshot.coveredUpTo) this.closeSheet(id);
+    }
+  }
+
+  /**
    * Hides the sheets open now while a page opened from one of them is in front (sheets that page
    * opens itself still show); returns the release.
    */
@@ -168,6 +196,16 @@ export class FeedbackController {
       this.covers.splice(this.covers.indexOf(mark), 1);
       this.set({ coveredUpTo: this.covers.length ? Math.max(...this.covers) : 0 });
     };
+  }
+
+  /**
+   * A `cover` for a page about to be pushed from a sheet: it holds from before the address changes (the
+   * page itself may take a while to come) and ends at the latest when the address is back to this one.
+   */
+  coverWhileAway(): () => void {
+    const release = this.cover();
+    if (this.path !== null) this.awayCovers.push({ from: this.path, release });
+    return release;
   }
 
   /** Snack bars stay above a bar of `height` at the bottom until the returned release is called. */
@@ -204,6 +242,7 @@ export class FeedbackController {
     }
     this.sheets.clear();
     this.covers.length = 0;
+    this.awayCovers = [];
     this.clearances.length = 0;
     this.snapshot = { snack: null, sheets: [], coveredUpTo: 0, bottomClearance: 0 };
   }

@@ -1,6 +1,14 @@
 // Mounted once near the root: owns the feedback controller of the app and draws its snack bar
 // and sheets above the screens.
-import { createContext, useContext, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import {
   Animated,
   Keyboard,
@@ -121,6 +129,18 @@ export function useSnackClearance(height: number, active: boolean): void {
     if (!ctrl || !active || !(height > 0)) return;
     return ctrl.reserveBottom(height);
   }, [ctrl, active, height]);
+}
+
+/**
+ * Tells the FeedbackHost above the address on screen, so that a page left with a sheet open does not
+ * leave its sheet over the next one; without a host it does nothing. A layout effect: it runs before
+ * the new page's own effects, which may open a sheet of that page.
+ */
+export function useSheetsFollowPath(pathname: string): void {
+  const ctrl = useContext(FeedbackContext);
+  useLayoutEffect(() => {
+    ctrl?.atPath(pathname);
+  }, [ctrl, pathname]);
 }
 
 /** 0 → 1 on mount, back to 0 when `leaving` turns on; at once with reduced motion. */

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { useState } from 'react';
 import { Modal, StyleSheet, Text } from 'react-native';
 
 import { ApiException } from '@/core/api-exception';
@@ -9,7 +10,7 @@ import { ProviderError } from '@/core/async-value';
 import { DetailRow } from '../kit/section-card';
 import { renderSb } from '../kit/render-sb';
 import { confirmSheet, showSbError, showSbSheet, showSbSnack } from './feedback';
-import { SHEET_READY_MS } from './feedback-host';
+import { SHEET_READY_MS, useSheetsFollowPath } from './feedback-host';
 
 const hidden = { includeHiddenElements: true };
 
@@ -305,5 +306,68 @@ describe('sheets', () => {
     act(() => release());
     expect(screen.getByText('isi struk', hidden)).toBeTruthy();
     expect(first!).toBeInstanceOf(Promise);
+  });
+
+  describe('when the address changes', () => {
+    function at(first: string) {
+      let setPath!: (p: string) => void;
+      function Page() {
+        const [path, set] = useState(first);
+        setPath = set;
+        useSheetsFollowPath(path);
+        return <Text>Halaman {path}</Text>;
+      }
+      const clock = new FakeClock();
+      const r = renderSb(<Page />, { clock, noMotion: false });
+      const go = (next: string) => act(() => setPath(next));
+      return { ...r, clock, go };
+    }
+
+    it('closes the sheets and confirmations of the page left as dismissed; a sheet of the new page stays', async () => {
+      const { feedback, clock, go } = at('/produk');
+      let edit: Promise<string | undefined>;
+      let sure: Promise<boolean>;
+      act(() => {
+        edit = showSbSheet<string>(feedback, {
+          title: 'Ubah harga & stok',
+          builder: () => <Text>form</Text>,
+        });
+        sure = ask(feedback);
+      });
+      go('/lainnya');
+      await expect(edit!).resolves.toBeUndefined();
+      await expect(sure!).resolves.toBe(false);
+      act(() => {
+        void showSbSheet(feedback, { title: 'Menu lain', builder: () => <Text>menu</Text> });
+      });
+      await act(() => clock.advance(200));
+      expect(screen.queryByText('form', hidden)).toBeNull();
+      expect(screen.getByText('Halaman /lainnya')).toBeTruthy();
+      expect(feedback.getSnapshot().sheets.map((s) => s.closing)).toEqual([false]);
+      // A rerender at the same address closes nothing.
+      go('/lainnya');
+      expect(screen.getByText('menu', hidden)).toBeTruthy();
+    });
+
+    it('keeps a sheet behind a page pushed from it and shows it again once its address is back', async () => {
+      const { feedback, go } = at('/jual/selesai');
+      let receipt: Promise<unknown>;
+      act(() => {
+        receipt = showSbSheet(feedback, { title: 'Struk', builder: () => <Text>isi struk</Text> });
+      });
+      act(() => {
+        feedback.coverWhileAway();
+      });
+      go('/printer-struk');
+      expect(screen.queryByText('isi struk', hidden)).toBeNull();
+      // Back without the settings page ever releasing its cover (it was refused, say).
+      go('/jual/selesai');
+      expect(screen.getByText('isi struk', hidden)).toBeTruthy();
+      expect(feedback.getSnapshot()).toMatchObject({ coveredUpTo: 0, sheets: [{ closing: false }] });
+      let settled = false;
+      void receipt!.then(() => (settled = true));
+      await act(async () => {});
+      expect(settled).toBe(false);
+    });
   });
 });

@@ -6,6 +6,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { sessionValueProvider } from '@/core/session-controller';
 import { usePathname, useRouter } from '@/routing/nav';
+import { useSheetsFollowPath } from '@/ui/feedback/feedback-host';
 import { redirectFor, redirectTrigger } from '@/routing/redirect';
 import { useSbTheme } from '@/ui/theme-context';
 
@@ -15,6 +16,8 @@ export function RouteGuard({ children }: { children?: ReactNode }) {
   const pathname = usePathname();
   const router = useRouter();
   const { scheme } = useSbTheme();
+  // Back, or any move to another address, closes the sheets of the page left behind.
+  useSheetsFollowPath(pathname);
 
   // The session is read, not watched: only the trigger and the location decide when to judge again.
   const target = useMemo(

@@ -92,6 +92,7 @@ describe('RetailPaymentSheet', () => {
     });
     await waitFor(() => expect(h.cart().isEmpty).toBe(true));
     expect(tehStock()).toBe(before - 2);
+    await successSheetSettled();
   });
 
   it('names a cash shortage only after the first press, and sends nothing', async () => {

@@ -1,14 +1,13 @@
 // The history's filters: which day (in WIB), the search text and the type and status chips, with the
 // search-text check that the history and the refund search share. Days are WIB calendar dates held
 // at midnight of their UTC fields.
-import { fmtDate, fmtDateWithDay, isoDate, wibNow } from '@/core/format';
+import { fmtDate, fmtDateWithDay, isoDate, MONTHS_SHORT, wibNow } from '@/core/format';
 import type { TransactionStatus, TransactionType } from '@/data/models/transaction';
 
 const LETTER = /\p{L}/u;
 const WHITESPACE = /\s/gu;
 const DIGIT = /[0-9]/g;
 const DAY_MS = 86_400_000;
-const MONTHS_SHORT = ['Jan', 'Feb', 'Mar', 'Apr', 'Mei', 'Jun', 'Jul', 'Agu', 'Sep', 'Okt', 'Nov', 'Des'];
 export const WEEKDAYS_SHORT = ['Sen', 'Sel', 'Rab', 'Kam', 'Jum', 'Sab', 'Min'] as const;
 
 export const QUERY_TOO_FEW_LETTERS = 'Ketik minimal 2 huruf nama produk atau unit.';

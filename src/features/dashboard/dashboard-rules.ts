@@ -1,25 +1,19 @@
 // The home screen's rules, apart from its views: the date and comparison texts, the attention lines,
 // the grid columns of the quick actions, the time of a recent row and the points of the sales chart.
-import { fmtDateWithDay, fmtNumber, fmtTime, parseApiDate, roundHalfAway, wibNow } from '@/core/format';
+import {
+  fmtDateWithDay,
+  fmtNumber,
+  fmtTime,
+  MONTHS_SHORT,
+  parseApiDate,
+  roundHalfAway,
+  wibNow,
+} from '@/core/format';
 import type { Dashboard } from '@/data/models/dashboard';
 import type { ProfitReport } from '@/data/models/report';
 import type { DailyTrend, TrendHour } from '@/data/models/transaction-summary';
 
 export const WEEKDAYS = ['Minggu', 'Senin', 'Selasa', 'Rabu', 'Kamis', 'Jumat', 'Sabtu'] as const;
-export const MONTHS_SHORT = [
-  'Jan',
-  'Feb',
-  'Mar',
-  'Apr',
-  'Mei',
-  'Jun',
-  'Jul',
-  'Agu',
-  'Sep',
-  'Okt',
-  'Nov',
-  'Des',
-] as const;
 
 /** `now` is a WIB wall-clock value: "Senin, 5 Jan 2026". */
 export function dashDate(now: Date): string {

@@ -10,6 +10,8 @@ import {
   rp,
   roundHalfAway,
   MINUS,
+  MONTHS_LONG,
+  MONTHS_SHORT,
 } from '@/core/format';
 import { ExpenseCategory, type Expense, type ReportDay } from '@/data/models/report';
 import { Delta, deltaOf, DeltaGoodWhen } from '@/ui/charts/delta';
@@ -18,21 +20,6 @@ import type { TrendPoint } from '@/ui/charts/trend-chart';
 import { addDays, calendarDay } from '@/data/report-period';
 
 const VERSUS = 'periode sebelumnya';
-const MONTHS_SHORT = ['Jan', 'Feb', 'Mar', 'Apr', 'Mei', 'Jun', 'Jul', 'Agu', 'Sep', 'Okt', 'Nov', 'Des'];
-const MONTHS_LONG = [
-  'Januari',
-  'Februari',
-  'Maret',
-  'April',
-  'Mei',
-  'Juni',
-  'Juli',
-  'Agustus',
-  'September',
-  'Oktober',
-  'November',
-  'Desember',
-];
 
 export type CashflowRow = {
   readonly key: string;

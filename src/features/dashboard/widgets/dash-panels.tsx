@@ -2,7 +2,7 @@
 // on duty. Each takes its data from the card area and keeps no state.
 import { Pressable, Text, View } from 'react-native';
 
-import { fmtNumber, fmtPercent, fmtTime, initials, parseApiDate, rp } from '@/core/format';
+import { fmtNumber, fmtPercent, fmtTime, initials, MONTHS_SHORT, parseApiDate, rp } from '@/core/format';
 import { formatQty } from '@/core/quantity';
 import type { AttendanceRow } from '@/data/models/attendance';
 import type { DashboardMonth, DashboardQueue, DashboardTeam, RecentActivity } from '@/data/models/dashboard';
@@ -27,7 +27,7 @@ import { sbFont, type SbTone } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
 
 import type { LowStockItem } from '@/data/queries/dashboard';
-import { MONTHS_SHORT, dashWhen, signedRp } from '../dashboard-rules';
+import { dashWhen, signedRp } from '../dashboard-rules';
 import type { DashNav } from './dash-nav';
 
 const LOAD_FAILED = 'Belum bisa memuat. Periksa koneksi.';

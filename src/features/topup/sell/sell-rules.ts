@@ -14,9 +14,6 @@ import { customerWhatsappValue, whatsappIssue } from '@/data/topup-rules';
 
 import type { FieldErrors } from '@/core/api-exception';
 
-// The sale view reads the type from here too.
-export type { FieldErrors };
-
 export function filterGames(games: readonly TopupGameItem[], search: string): readonly TopupGameItem[] {
   const q = search.trim().toLowerCase();
   if (q === '') return games;

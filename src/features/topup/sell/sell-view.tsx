@@ -5,7 +5,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Keyboard, RefreshControl, ScrollView, Text, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
-import { ApiException } from '@/core/api-exception';
+import { ApiException, type FieldErrors } from '@/core/api-exception';
 import { errorOf, valueOf } from '@/core/async-value';
 import { fmtNumber, rp } from '@/core/format';
 import { currentMeProvider, sessionControllerProvider } from '@/core/session-controller';
@@ -86,7 +86,6 @@ import {
   walletChoice,
   walletShortfall,
   withoutKey,
-  type FieldErrors,
 } from './sell-rules';
 import { DECORATIVE_FIELD_ICON } from '@/ui/inputs/field-icon';
 

@@ -209,9 +209,12 @@ describe('idempotency', () => {
 
   it('answers IDEMPOTENCY_IN_FLIGHT while the first request still runs', async () => {
     const cookie = s.sessionCookieFor(DEMO_OWNER_EMAIL);
-    s.script.delay('POST', '/test/book', 150);
+    // Long enough that the second request lands while the first is still held, on a loaded machine too.
+    s.script.delay('POST', '/test/book', 1500);
     const slow = call('POST', '/test/book', { key: 'k', body: {}, cookie });
-    await new Promise((r) => setTimeout(r, 50));
+    for (let i = 0; i < 100 && !s.requests.some((r) => r.method === 'POST' && r.path === '/test/book'); i++) {
+      await new Promise((r) => setTimeout(r, 10));
+    }
     const busy = await call('POST', '/test/book', { key: 'k', body: {}, cookie });
     expect(busy.status).toBe(409);
     expect(busy.json.error.code).toBe('IDEMPOTENCY_IN_FLIGHT');

@@ -88,7 +88,7 @@ describe('on the web', () => {
   }
 
   const firstScreen = reachedFrom([
-    'src/app-start.web.tsx',
+    'src/app-start/index.web.tsx',
     'app/_layout.tsx',
     'app/index.tsx',
     'app/masuk.tsx',

@@ -343,6 +343,12 @@ describe('the gates of the route table', () => {
 
 const theme = buildSarimbaTheme();
 
+// A test that opens a second page unmounts the first router: two mounted at once would both handle links.
+let opened: ReturnType<typeof renderRouter> | undefined;
+afterEach(() => {
+  opened = undefined;
+});
+
 async function open(
   url: string,
   { before }: { before?: (store: ReturnType<typeof createStore>) => void } = {},
@@ -351,6 +357,7 @@ async function open(
   mockAuth.current.me = ownerMe(everything);
   const store = createStore();
   before?.(store);
+  opened?.unmount();
   const result = renderRouter(
     {
       appDir: 'app',
@@ -372,6 +379,7 @@ async function open(
     },
     { initialUrl: url },
   );
+  opened = result;
   await act(async () => {
     for (let i = 0; i < 5; i++) await Promise.resolve();
     jest.runOnlyPendingTimers();

@@ -17,9 +17,9 @@ import { redirectFor } from '@/routing/redirect';
 import { withRouteCodeRetry, type RouteContext } from '@/ui/route-frame/route-code-context';
 import { preloadSarimbaFonts } from '@/ui/theme-fonts';
 
-import '../app/_layout';
-import '../app/index';
-import '../app/masuk';
+import '../../app/_layout';
+import '../../app/index';
+import '../../app/masuk';
 
 // The typeface loads meanwhile too; a failed load is the root's to handle, as it waits for it.
 preloadSarimbaFonts().catch(() => undefined);

@@ -26,12 +26,30 @@ import {
   recapMonthProvider,
   shiftWeekStartProvider,
 } from './attendance';
-import { catalogFilterProvider } from './cashier';
+import {
+  cashierLastSavedProvider,
+  cashierMenuProvider,
+  cashierNumberRequestProvider,
+  catalogFilterProvider,
+} from './cashier';
+import {
+  handoverEmployeeProvider,
+  handoverListProvider,
+  handoverOutcomeProvider,
+  handoverPeriodProvider,
+  toggleHandoverOutcomeProvider,
+} from './handover';
+import { historyFiltersProvider, tappedTransactionProvider } from './history';
+import { retailFilterProvider } from './retail';
+import { topupOrderFilterControllerProvider, topupOrderFilterProvider } from './topup';
 import { purchaseFilterProvider } from './procurement';
 import { productFiltersProvider } from './products';
 import { cashDateProvider, reportPeriodProvider } from './report-period';
 import { serviceBoardFilterProvider } from './services';
+import { HandoverOutcome } from '@/data/handover-outcome';
+import { HandoverPeriod } from '@/data/handover-period';
 import { ProductKind } from '@/data/models/product';
+import { TransactionItem, TransactionType } from '@/data/models/transaction';
 
 const PASSWORD = 'sandi-uji-pilihan';
 // Wednesday 20 May 2026, 10:00 WIB.
@@ -119,8 +137,99 @@ describe('choices across sign-ins', () => {
       expect(asked).toEqual([{ from: '2026-05-01', to: '2026-05-20' }]);
     },
   );
+});
 
-  it("the lists' filters too: catalogue, cashier catalogue, purchases and service board", async () => {
+// Each row: what a user sets, and how it reads. The owner sets it, signs out, the cashier signs in and
+// finds it as it started.
+const handed: [string, (store: Store) => void, (store: Store) => unknown][] = [
+  [
+    'catalogue filter',
+    (st) => st.set(productFiltersProvider).setText('pulsa'),
+    (st) => st.get(productFiltersProvider).query,
+  ],
+  [
+    "cashier's catalogue filter",
+    (st) => st.set(catalogFilterProvider(ProductKind.digital)).setCategory('Paket data'),
+    (st) => st.get(catalogFilterProvider(ProductKind.digital)).category,
+  ],
+  [
+    'purchases filter',
+    (st) => st.set(purchaseFilterProvider).setQuery('PB-0001'),
+    (st) => st.get(purchaseFilterProvider).query,
+  ],
+  [
+    'service board filter',
+    (st) => st.set(serviceBoardFilterProvider).setQuery('Samsung'),
+    (st) => st.get(serviceBoardFilterProvider).query,
+  ],
+  [
+    "cashier's sale kind",
+    (st) => st.set(cashierMenuProvider).select(TransactionType.ritel),
+    (st) => st.get(cashierMenuProvider).key,
+  ],
+  [
+    "cashier's last saved sale",
+    (st) => st.set(cashierLastSavedProvider).set('trx_pemilik'),
+    (st) => st.get(cashierLastSavedProvider),
+  ],
+  [
+    'number handed to the cashier',
+    (st) => st.set(cashierNumberRequestProvider).request('081234567890'),
+    (st) => st.get(cashierNumberRequestProvider)?.number ?? null,
+  ],
+  [
+    'retail goods filter',
+    (st) => {
+      st.set(retailFilterProvider).setQuery('kopi');
+      st.set(retailFilterProvider).setCategory('cat_minuman');
+    },
+    (st) => [st.get(retailFilterProvider).query, st.get(retailFilterProvider).categoryId],
+  ],
+  [
+    'top-up order filter',
+    (st) => st.set(topupOrderFilterControllerProvider).setQuery('TU-0001'),
+    (st) => st.get(topupOrderFilterProvider).query,
+  ],
+  [
+    'history filters',
+    (st) => {
+      st.set(historyFiltersProvider).setQuery('pulsa');
+      st.set(historyFiltersProvider).setType(TransactionType.ritel);
+      st.set(historyFiltersProvider).useAllDates();
+    },
+    (st) => {
+      const f = st.get(historyFiltersProvider);
+      return [f.query, f.type?.key ?? null, f.dateMode];
+    },
+  ],
+  [
+    'tapped history row',
+    (st) =>
+      st.set(
+        tappedTransactionProvider,
+        TransactionItem.fromJson({ id: 'trx_pemilik', type: 'ritel', amount: 5_000 }),
+      ),
+    (st) => st.get(tappedTransactionProvider)?.id ?? null,
+  ],
+  [
+    'handover period',
+    (st) => st.set(handoverPeriodProvider, HandoverPeriod.lastMonth),
+    (st) => st.get(handoverPeriodProvider).key,
+  ],
+  [
+    'handover employee',
+    (st) => st.set(handoverEmployeeProvider, 'emp_pemilik'),
+    (st) => st.get(handoverEmployeeProvider),
+  ],
+  [
+    'handover outcome',
+    (st) => st.set(toggleHandoverOutcomeProvider, HandoverOutcome.kurang),
+    (st) => st.get(handoverOutcomeProvider)?.key ?? null,
+  ],
+];
+
+describe("one user's choices never reach the next", () => {
+  it.each(handed)('%s', async (_, change, read) => {
     const h = await signedInStore(s, {
       user: DEMO_OWNER_EMAIL,
       password: PASSWORD,
@@ -128,27 +237,35 @@ describe('choices across sign-ins', () => {
     });
     cleanups.push(h.dispose);
     const { store } = h;
-    const filters = () => ({
-      products: store.get(productFiltersProvider).query,
-      cashier: store.get(catalogFilterProvider(ProductKind.digital)).category,
-      purchases: store.get(purchaseFilterProvider).query,
-      board: store.get(serviceBoardFilterProvider).query,
-    });
-    const initial = filters();
-    store.set(productFiltersProvider).setText('pulsa');
-    store.set(catalogFilterProvider(ProductKind.digital)).setCategory('Paket data');
-    store.set(purchaseFilterProvider).setQuery('PB-0001');
-    store.set(serviceBoardFilterProvider).setQuery('Samsung');
-    expect(filters()).toEqual({
-      products: 'pulsa',
-      cashier: 'Paket data',
-      purchases: 'PB-0001',
-      board: 'Samsung',
-    });
+    const initial = read(store);
+    change(store);
+    const hers = read(store);
+    expect(hers).not.toEqual(initial);
 
     const session = store.get(sessionControllerProvider);
     await session.logout();
+    expect(read(store)).toEqual(hers);
     await session.login(DEMO_EMPLOYEE_EMAIL, PASSWORD, false);
-    expect(filters()).toEqual(initial);
+    expect(read(store)).toEqual(initial);
+  });
+
+  it("the cashier's handover history asks without the owner's employee", async () => {
+    const h = await signedInStore(s, {
+      user: DEMO_OWNER_EMAIL,
+      password: PASSWORD,
+      clock: new FakeClock(NOW),
+    });
+    cleanups.push(h.dispose);
+    const { store } = h;
+    store.set(handoverEmployeeProvider, 'emp_pemilik');
+    const session = store.get(sessionControllerProvider);
+    await session.logout();
+    await session.login(DEMO_EMPLOYEE_EMAIL, PASSWORD, false);
+    s.clearRequests();
+    cleanups.push(store.sub(handoverListProvider, () => undefined));
+    await store.get(handoverListProvider).catch(() => undefined);
+    const asked = s.requests.filter((r) => r.path === '/shift-handovers');
+    expect(asked.length).toBeGreaterThan(0);
+    for (const r of asked) expect(r.query['employee_id']).toBeUndefined();
   });
 });

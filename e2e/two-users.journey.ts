@@ -171,6 +171,8 @@ async function ownerChoosesFilters(page: Page): Promise<void> {
     .click();
   const period = await chosenChip(page, 'Periode serah terima');
   if (period !== 'Bulan lalu') throw new Error(`pemilik: periode serah terima ${period}`);
+  await page.goBack();
+  await waitForPath(page, '/lainnya');
 }
 
 /** The next user finds both lists as they start, and asks the server with their first filters. */
@@ -190,6 +192,8 @@ async function filtersAtTheirDefaults(page: Page, standin: Standin, who: string)
     throw new Error(
       `${who}: serah terima ditanya dengan karyawan ${JSON.stringify(asked.map((r) => r.query))}`,
     );
+  await page.goBack();
+  await waitForPath(page, '/lainnya');
 }
 
 export const twoUsers = {

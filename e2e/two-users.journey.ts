@@ -1,5 +1,6 @@
 // One phone, two users, one tab: the cashier opens every tab and page she may, signs out, the owner
-// signs in and does the same, then the cashier again. Nobody sees "Sesi berakhir" or a connection
+// signs in and does the same, narrows the history and the handover period, then the cashier again,
+// who finds both lists as they start. Nobody sees "Sesi berakhir" or a connection
 // error, what the second sees was read for the second, and nothing is asked of the server between a
 // sign-out and the next sign-in.
 import type { Page } from 'playwright-core';
@@ -133,6 +134,68 @@ async function handOver(
   return previous;
 }
 
+/** The label of the chip chosen in a group of filter chips. */
+async function chosenChip(page: Page, group: string): Promise<string> {
+  const chip = page.getByRole('group', { name: group }).getByTestId('filter-chip-selected').first();
+  await chip.waitFor();
+  return (await chip.innerText()).trim();
+}
+
+async function openFromMore(page: Page, title: string, path: string): Promise<void> {
+  await page.getByTestId('brand-nav-bar').getByRole('button', { name: 'Lainnya', exact: true }).click();
+  await waitForPath(page, '/lainnya');
+  await page.getByRole('button', { name: new RegExp(`^${title}\\. `) }).click();
+  await waitForPath(page, path);
+}
+
+async function openHistory(page: Page): Promise<void> {
+  await page.getByTestId('brand-nav-bar').getByRole('button', { name: 'Riwayat', exact: true }).click();
+  await waitForPath(page, '/riwayat');
+}
+
+/** The owner narrows the history to successful sales and the handover history to last month. */
+async function ownerChoosesFilters(page: Page): Promise<void> {
+  await openHistory(page);
+  await page
+    .getByRole('group', { name: 'Saring status' })
+    .getByRole('button', { name: /^Berhasil/ })
+    .click();
+  await page.getByRole('button', { name: 'Hapus filter' }).first().waitFor();
+  const status = await chosenChip(page, 'Saring status');
+  if (!status.startsWith('Berhasil')) throw new Error(`pemilik: status riwayat ${status}`);
+
+  await openFromMore(page, 'Serah terima shift', '/serah-terima');
+  await page
+    .getByRole('group', { name: 'Periode serah terima' })
+    .getByRole('button', { name: 'Bulan lalu', exact: true })
+    .click();
+  const period = await chosenChip(page, 'Periode serah terima');
+  if (period !== 'Bulan lalu') throw new Error(`pemilik: periode serah terima ${period}`);
+  await page.goBack();
+  await waitForPath(page, '/lainnya');
+}
+
+/** The next user finds both lists as they start, and asks the server with their first filters. */
+async function filtersAtTheirDefaults(page: Page, standin: Standin, who: string): Promise<void> {
+  await openHistory(page);
+  const status = await chosenChip(page, 'Saring status');
+  if (!status.startsWith('Semua status')) throw new Error(`${who}: status riwayat ${status}`);
+  if (await page.getByRole('button', { name: 'Hapus filter' }).count())
+    throw new Error(`${who}: riwayat masih tersaring`);
+
+  standin.clearRequests();
+  await openFromMore(page, 'Serah terima shift', '/serah-terima');
+  const period = await chosenChip(page, 'Periode serah terima');
+  if (period !== 'Bulan ini') throw new Error(`${who}: periode serah terima ${period}`);
+  const asked = standin.requests.filter((r) => r.path === '/shift-handovers' && r.method === 'GET');
+  if (asked.some((r) => r.query['employee_id'] !== undefined))
+    throw new Error(
+      `${who}: serah terima ditanya dengan karyawan ${JSON.stringify(asked.map((r) => r.query))}`,
+    );
+  await page.goBack();
+  await waitForPath(page, '/lainnya');
+}
+
 export const twoUsers = {
   name: 'two users: the cashier, then the owner, then the cashier again in one tab',
   async run(): Promise<void> {
@@ -145,8 +208,10 @@ export const twoUsers = {
       const cashiers = await handOver(page, standin, DEMO_OWNER_EMAIL, password, 'pemilik setelah kasir');
       await tour(page, 'pemilik');
       expectOwnReads(standin, cashiers, 'pemilik');
+      await ownerChoosesFilters(page);
 
       const owners = await handOver(page, standin, DEMO_EMPLOYEE_EMAIL, password, 'kasir setelah pemilik');
+      await filtersAtTheirDefaults(page, standin, 'kasir setelah pemilik');
       await tour(page, 'kasir lagi');
       expectOwnReads(standin, owners, 'kasir lagi');
     });

@@ -98,14 +98,20 @@ function _fixed(v: number, n: number): { whole: string; frac: string; zero: bool
 const MAX_SAFE_MONEY = BigInt(Number.MAX_SAFE_INTEGER);
 
 /**
- * The digits of the whole rupiah in a typed or pasted amount. Points group thousands and a comma
- * starts decimals, which rupiah do not have: the comma and all that follows it are dropped, so a
- * bank's "50.000,00" is 50.000, never 5.000.000. Every other character but 0–9 goes too ("Rp",
- * blanks, a minus).
+ * Where a money text's decimals start: the last comma or point that is followed by one or two
+ * digits and then by no further digit ("50.000,00", "1,500,000.00", "1,5").
+ */
+const RUPIAH_DECIMALS = /[.,]\d{1,2}\D*$/;
+
+/**
+ * The digits of the whole rupiah in a typed or pasted amount, written in either style. Decimals
+ * (`RUPIAH_DECIMALS`), which rupiah do not have, are dropped with their mark; every other comma and
+ * point groups thousands, so "1,500,000", "1.500.000" and "1.500.000,50" are all 1.500.000 and a
+ * bank's "50.000,00" is 50.000. Every other character but 0–9 goes too ("Rp", blanks, a minus).
  */
 export function rupiahDigits(text: string): string {
-  const comma = text.indexOf(',');
-  return (comma < 0 ? text : text.slice(0, comma)).replace(/[^0-9]/g, '');
+  const decimals = RUPIAH_DECIMALS.exec(text);
+  return (decimals ? text.slice(0, decimals.index) : text).replace(/[^0-9]/g, '');
 }
 
 /**

@@ -1,13 +1,12 @@
 // The one road of a sale to the server or to the phone's sales queue. Each submission carries the key
 // of its body's fingerprint, so a press repeated after a lost answer is booked once by the server.
-import { atom } from 'jotai';
 
 import { ApiException } from '@/core/api-exception';
 import { asyncData, asyncError, asyncLoading, valueOf, type AsyncValue } from '@/core/async-value';
 import type { JsonObject } from '@/core/json';
 import { clockProvider } from '@/core/providers';
 import { sessionControllerProvider } from '@/core/session-controller';
-import { loadedValue, notifierAtom, type StoreAccess } from '@/core/store';
+import { loadedValue, notifierAtom, perSignInChoice, type StoreAccess } from '@/core/store';
 import type { FinanceService } from '@/data/models/finance';
 import { PaymentMethod } from '@/data/models/payment-method';
 import type { Product } from '@/data/models/product';
@@ -91,7 +90,7 @@ type SaleRecord = {
 /** Null at start; then the transaction last recorded, adopted or re-read, or the last failure. */
 export type SaleState = AsyncValue<TransactionItem | null>;
 
-const saleStateAtom = atom<SaleState>(asyncData(null));
+const saleStateAtom = perSignInChoice<SaleState>(asyncData(null));
 
 export class SaleAction {
   constructor(private readonly store: StoreAccess) {}

@@ -2,7 +2,7 @@
 // its filter, the recap of a chosen month, the shown week of shifts and the downloaded selfies.
 // Choices live for the whole run; the loaded values reload on a branch switch, the days after a
 // check-in or out (the attendance epoch) and the lists of people after a change of staff.
-import { atom, type Getter, type Setter } from 'jotai';
+import type { Getter, Setter } from 'jotai';
 import { atomWithRefresh } from 'jotai/utils';
 import { atomFamily } from 'jotai-family';
 
@@ -58,7 +58,7 @@ export class AttendanceAction {
   }
 }
 
-const actionState = atom<AsyncValue<void>>(asyncData(undefined));
+const actionState = perSignInChoice<AsyncValue<void>>(asyncData(undefined));
 
 export const attendanceActionProvider = notifierAtom(
   (get) => get(actionState),

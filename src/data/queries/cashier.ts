@@ -81,7 +81,7 @@ export const refundCandidatesProvider = atomFamily((search: string) =>
 
 // ---------------------------------------------------------------- the sale saved last
 
-const lastSavedAtom = atom<string | null>(null);
+const lastSavedAtom = perSignInChoice<string | null>(null);
 
 export class CashierLastSaved {
   constructor(private readonly store: StoreAccess) {}
@@ -105,8 +105,8 @@ export interface NumberRequest {
   readonly seq: number;
 }
 
-const menuAtom = atom<TransactionType>(TransactionType.digital);
-const numberRequestAtom = atom<NumberRequest | null>(null);
+const menuAtom = perSignInChoice<TransactionType>(TransactionType.digital);
+const numberRequestAtom = perSignInChoice<NumberRequest | null>(null);
 const numberSeqAtom = atom(0);
 
 export class CashierMenu {

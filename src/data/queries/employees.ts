@@ -6,7 +6,7 @@ import { atomWithRefresh } from 'jotai/utils';
 import { asyncData, asyncError, asyncLoading, type AsyncValue } from '@/core/async-value';
 import { MenuPermission, UserRole, type Me } from '@/core/me';
 import { activeBranchKeyProvider, currentMeProvider } from '@/core/session-controller';
-import { notifierAtom, type StoreAccess } from '@/core/store';
+import { notifierAtom, perSignInChoice, type StoreAccess } from '@/core/store';
 import { bumpEpoch, staffEpochProvider } from '@/data/area-epochs';
 import type { Employee, EmployeeInput, EmployeePatch } from '@/data/models/employee';
 import { employeeDefaultPasswordSetting } from '@/data/repositories/employee-repository';
@@ -71,7 +71,7 @@ export class EmployeeForm {
 }
 
 /** Null while idle. */
-const employeeFormState = atom<AsyncValue<void> | null>(null);
+const employeeFormState = perSignInChoice<AsyncValue<void> | null>(null);
 
 export const employeeFormProvider = notifierAtom(
   (get) => get(employeeFormState),

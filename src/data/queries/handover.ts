@@ -7,7 +7,7 @@ import { todayIso } from '@/core/format';
 import { clockProvider } from '@/core/providers';
 import { MenuPermission } from '@/core/me';
 import { activeBranchKeyProvider, currentMeProvider } from '@/core/session-controller';
-import { disposingAtom, disposingFamily } from '@/core/store';
+import { disposingAtom, disposingFamily, perSignInChoice } from '@/core/store';
 import type { Employee } from '@/data/models/employee';
 import type { HandoverPreview, ShiftHandover } from '@/data/models/handover';
 import { employeeRepositoryProvider, handoverRepositoryProvider } from '@/data/repositories/providers';
@@ -17,9 +17,9 @@ import { salesEpochProvider } from '@/data/sales-epoch';
 import type { HandoverOutcome } from '@/data/handover-outcome';
 import { HandoverPeriod } from '../handover-period';
 
-export const handoverPeriodProvider = atom<HandoverPeriod>(HandoverPeriod.thisMonth);
-export const handoverEmployeeProvider = atom<string | null>(null);
-export const handoverOutcomeProvider = atom<HandoverOutcome | null>(null);
+export const handoverPeriodProvider = perSignInChoice<HandoverPeriod>(HandoverPeriod.thisMonth);
+export const handoverEmployeeProvider = perSignInChoice<string | null>(null);
+export const handoverOutcomeProvider = perSignInChoice<HandoverOutcome | null>(null);
 
 /** Sets the outcome filter to `outcome`, or back to none when it already is; returns the new value. */
 export const toggleHandoverOutcomeProvider = atom(

@@ -7,7 +7,7 @@ import { atomWithRefresh, selectAtom } from 'jotai/utils';
 import { atomFamily } from 'jotai-family';
 
 import { asyncData, asyncError, asyncLoading, valueOf, type AsyncValue } from '@/core/async-value';
-import { notifierAtom, unwrapPerSignIn, type StoreAccess } from '@/core/store';
+import { notifierAtom, perSignInChoice, unwrapPerSignIn, type StoreAccess } from '@/core/store';
 import { clockProvider } from '@/core/providers';
 import { activeBranchKeyProvider, sessionValueProvider } from '@/core/session-controller';
 import { HistoryFilters } from '@/data/history-filters';
@@ -101,7 +101,7 @@ export class HistoryFeed implements FeedFields {
 
 // ---------------------------------------------------------------- filters
 
-const _filters = atom(HistoryFilters.initial);
+const _filters = perSignInChoice(HistoryFilters.initial);
 
 export class HistoryFilterController {
   constructor(private readonly store: StoreAccess) {}
@@ -310,7 +310,7 @@ export async function refreshHistory(get: Getter, set: Setter): Promise<void> {
 // ---------------------------------------------------------------- one transaction
 
 /** The history row tapped last; the detail shows it while its own read is under way. */
-export const tappedTransactionProvider = atom<TransactionItem | null>(null);
+export const tappedTransactionProvider = perSignInChoice<TransactionItem | null>(null);
 
 /** One transaction as the server knows it now (GET "/transactions/{id}"). */
 export const transactionDetailProvider = atomFamily((id: string) =>

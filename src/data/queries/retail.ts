@@ -8,7 +8,7 @@ import { ApiException } from '@/core/api-exception';
 import { asyncData, type AsyncValue } from '@/core/async-value';
 import { parseScaleCode, qtyWithUnit, roundQty } from '@/core/quantity';
 import { activeBranchKeyProvider, currentMeProvider } from '@/core/session-controller';
-import { asyncValueOf, loadedValue, notifierAtom, type StoreAccess } from '@/core/store';
+import { asyncValueOf, loadedValue, notifierAtom, perSignInChoice, type StoreAccess } from '@/core/store';
 import { catalogueEpochProvider } from '@/data/area-epochs';
 import type { Product, ProductCategory, ProductUnit } from '@/data/models/product';
 import { productRepositoryProvider } from '@/data/repositories/providers';
@@ -44,7 +44,7 @@ export const retailCategoriesProvider = atomWithRefresh(async (get): Promise<Pro
 
 export { RetailFilter, filterRetailProducts } from '@/data/retail-search';
 
-const _filter = atom<RetailFilter>(RetailFilter.none);
+const _filter = perSignInChoice<RetailFilter>(RetailFilter.none);
 
 export class RetailFilterController {
   constructor(private readonly store: StoreAccess) {}

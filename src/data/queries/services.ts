@@ -248,8 +248,9 @@ export const servicePhotoBytesProvider = atomFamily((url: string) =>
  * (`set(serviceDetailProvider(id), detail)`), read again after `set(serviceDetailProvider(id))`.
  */
 export const serviceDetailProvider = atomFamily((id: string) => {
-  // A held answer counts only until another area moves the tickets' epoch.
-  const held = atom<{ readonly detail: ServiceOrderDetail; readonly epoch: number } | null>(null);
+  // A held answer counts only until another area moves the tickets' epoch, and for its sign-in only:
+  // the next user reads the ticket as the server shows it to him.
+  const held = perSignInChoice<{ readonly detail: ServiceOrderDetail; readonly epoch: number } | null>(null);
   const load = atomWithRefresh((get) => {
     get(serviceTicketsEpochProvider);
     return get(serviceOrderRepositoryProvider).get(id);

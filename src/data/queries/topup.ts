@@ -6,7 +6,14 @@ import { atom, type Atom, type Getter, type Setter, type WritableAtom } from 'jo
 import { asyncData, type AsyncValue } from '@/core/async-value';
 import { clockProvider, lifecycleProvider } from '@/core/providers';
 import { activeBranchKeyProvider } from '@/core/session-controller';
-import { asyncValueOf, loadedValue, notifierAtom, settledAtom, type StoreAccess } from '@/core/store';
+import {
+  asyncValueOf,
+  loadedValue,
+  notifierAtom,
+  perSignInChoice,
+  settledAtom,
+  type StoreAccess,
+} from '@/core/store';
 import {
   TopupOrderFilter,
   type TopupChannel,
@@ -151,7 +158,7 @@ export const topupMarkupsProvider: Atom<AsyncValue<TopupMarkups>> = atom((get) =
 
 // ---------------------------------------------------------------- order filter
 
-const orderFilter = atom(TopupOrderFilter.initial);
+const orderFilter = perSignInChoice(TopupOrderFilter.initial);
 
 /** The filter of the order list; it survives leaving the top-up screen. */
 export const topupOrderFilterProvider: Atom<TopupOrderFilter> = atom((get) => get(orderFilter));

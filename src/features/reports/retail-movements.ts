@@ -4,7 +4,7 @@
 import { atom, type Getter } from 'jotai';
 
 import { activeBranchKeyProvider } from '@/core/session-controller';
-import { settledAtom, type StoreAccess } from '@/core/store';
+import { perSignInChoice, settledAtom, type StoreAccess } from '@/core/store';
 import {
   RetailMovementFilter,
   type RetailMovementRow,
@@ -53,7 +53,7 @@ export class RetailMovementFeed {
 }
 
 /** The chosen kind key; "" for all kinds. The screen puts it back when it leaves. */
-export const retailMovementKindProvider = atom('');
+export const retailMovementKindProvider = perSignInChoice('');
 
 function filterOf(get: Getter, before: string | null = null): RetailMovementFilter {
   const period = get(reportPeriodProvider);

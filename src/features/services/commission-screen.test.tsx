@@ -198,7 +198,7 @@ describe('commission screen', () => {
     expect(puts()[1].body).toEqual({ type: null, value: null });
     expect(puts()[1].path).toBe(`/service-commissions/rates/${encodeURIComponent(id)}`);
 
-    // A fixed rate typed with a decimal comma keeps only its whole rupiah.
+    // A fixed rate typed with decimals keeps only its whole rupiah.
     await openRow();
     await act(async () => {
       fireEvent.press(screen.getAllByText('Per tiket', hidden).at(-1)!);
@@ -206,7 +206,7 @@ describe('commission screen', () => {
     const field = () => screen.getAllByTestId('rate-value', hidden).at(-1)!;
     fireEvent.changeText(field(), '');
     for (const key of '5000,50') fireEvent.changeText(field(), field().props.value + key);
-    expect(field().props.value).toBe('5000');
+    expect(field().props.value).toBe('5000,50');
     await save();
     await waitFor(() => expect(puts()).toHaveLength(3));
     expect(puts()[2].body).toEqual({ type: 'fixed', value: 5000 });

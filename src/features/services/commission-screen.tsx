@@ -6,7 +6,7 @@ import { Text, View } from 'react-native';
 import { HelperText, SegmentedButtons, TextInput } from 'react-native-paper';
 
 import type { AsyncValue } from '@/core/async-value';
-import { fmtDate, fmtNumber, isoDate, rp } from '@/core/format';
+import { fmtDate, fmtNumber, isoDate, parseRupiah, rp } from '@/core/format';
 import { currentMeProvider } from '@/core/session-controller';
 import { asyncValueOf } from '@/core/store';
 import {
@@ -326,13 +326,13 @@ const _RateForm = function CommissionRateForm({
   // Taken from the rate once; a later change of the rate does not reset what is being typed.
   const [type, setType] = useState<CommissionType | null>(() => rate.type);
   const [value, setValue] = useState(() => (rate.value === null ? '' : String(rate.value)));
-  // Rupiah are read as every money field reads them: a decimal comma never joins the amount.
+  // Rupiah are read as every money field reads them: decimals never join the amount.
   const [rupiah] = useState(() => new RupiahInputFormatter());
   const [error, setError] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
 
   const save = async () => {
-    const n = type === null ? null : rateValueOf(value);
+    const n = type === null ? null : type === CommissionType.fixed ? parseRupiah(value) : rateValueOf(value);
     const issue = commissionRuleIssues(type, n).value ?? null;
     setError(issue);
     if (issue !== null) return;

@@ -1,6 +1,10 @@
 import { PaymentMethod } from '@/data/models/payment-method';
 import { MasterPick } from '@/data/models/service-detail';
 import { ServiceClaimInput, ServiceFinishInput, ServiceHandoverInput } from '@/data/models/service-step';
+import { ThousandsInputFormatter } from '@/ui/inputs/money-input';
+import { editOf } from '@/ui/inputs/text-edit';
+
+import { parseServiceRupiah } from './ticket-pills';
 
 import {
   serviceApprovalIssues,
@@ -86,6 +90,27 @@ it('checks a cancel, a down payment and a void', () => {
   const VOID = 'Tulis alasan pembatalan DP (2–200 huruf), mis. "Salah ketik nominal".';
   expect(['', ' ', 'a', 'x'.repeat(201)].map(voidReasonIssue)).toEqual([VOID, VOID, VOID, VOID]);
   expect(voidReasonIssue(' ab ')).toBeNull();
+});
+
+describe.each([
+  ['pasted', (text: string) => new ThousandsInputFormatter().formatEdit(editOf(''), editOf(text)).text],
+  [
+    'typed key by key',
+    (text: string) => {
+      const f = new ThousandsInputFormatter();
+      return [...text].reduce((shown, key) => f.formatEdit(editOf(shown), editOf(shown + key)).text, '');
+    },
+  ],
+])('a down payment written with commas, %s into the money field', (_, enter) => {
+  it.each<[string, number, Record<string, string>]>([
+    ['1,000,000,000', 1_000_000_000, {}],
+    ['1,000,000,001', 1_000_000_001, { amount: 'DP terlalu besar. Periksa lagi angkanya.' }],
+    ['Rp 1,500,000', 1_500_000, {}],
+  ])('%j is %p', (text, amount, issues) => {
+    const value = parseServiceRupiah(enter(text));
+    expect(value).toBe(amount);
+    expect(servicePaymentIssues(value, PaymentMethod.tunai, '')).toEqual(issues);
+  });
 });
 
 it('checks a warranty claim', () => {

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { FakeClock } from '@/platform/fakes/fake-clock';
+import { fmtNumber } from '@/core/format';
 
 import { renderSb } from '../kit/render-sb';
 import { buildSarimbaTheme, sbFont } from '../theme';
@@ -336,15 +337,28 @@ describe.each(['light', 'dark'] as const)('MoneyField (%s)', (brightness) => {
   });
 });
 
-describe('MoneyField reads an amount as an Indonesian writes it', () => {
-  // [input, text shown, amount the form holds]: the same whether pasted at once or typed key by key.
-  const CASES: [string, string, number | null][] = [
-    ['50.000,00', '50.000', 50_000],
-    ['50000,50', '50.000', 50_000],
-    ['Rp 1.500.000,-', '1.500.000', 1_500_000],
-    ['1,5', '1', 1],
-    [',', '', null],
-    ['12.000,00', '12.000', 12_000],
+describe('MoneyField reads an amount as shop owners write it', () => {
+  // [input, amount the form holds, text shown once typed key by key]. Pasted, the field shows the
+  // amount alone; typed, a last mark and one or two digits after it stay as typed.
+  const CASES: [string, number | null, string][] = [
+    ['1,500,000', 1_500_000, '1.500.000'],
+    ['1.500.000', 1_500_000, '1.500.000'],
+    ['Rp1.500.000', 1_500_000, '1.500.000'],
+    ['Rp 1,500,000', 1_500_000, '1.500.000'],
+    ['1500000', 1_500_000, '1.500.000'],
+    ['1.500.000,50', 1_500_000, '1.500.000,50'],
+    ['1,500,000.00', 1_500_000, '1.500.000.00'],
+    ['Rp 1.500.000,-', 1_500_000, '1.500.000'],
+    ['50.000,00', 50_000, '50.000,00'],
+    ['50000,50', 50_000, '50.000,50'],
+    ['Rp 50.000,-', 50_000, '50.000'],
+    ['1,000,000,000', 1_000_000_000, '1.000.000.000'],
+    ['1,000,000,001', 1_000_000_001, '1.000.000.001'],
+    ['1,5', 1, '1,5'],
+    ['12,50', 12, '12,50'],
+    ['1,50', 1, '1,50'],
+    ['1,500', 1_500, '1.500'],
+    [',', null, ''],
   ];
 
   function renderForm() {
@@ -354,24 +368,34 @@ describe('MoneyField reads an amount as an Indonesian writes it', () => {
     return { box, amount: () => amount };
   }
 
-  it.each(CASES)('%j pasted shows %j and gives %p', (input, shown, amount) => {
+  it.each(CASES)('%j pasted gives %p', (input, amount) => {
     const f = renderForm();
     fireEvent.changeText(f.box(), input);
-    expect([f.box().props.value, f.amount()]).toEqual([shown, amount]);
+    expect([f.box().props.value, f.amount()]).toEqual([amount === null ? '' : fmtNumber(amount), amount]);
   });
 
-  it.each(CASES)('%j typed key by key shows %j and gives %p', (input, shown, amount) => {
+  it.each(CASES)('%j typed key by key gives %p and shows %j', (input, amount, shown) => {
     const f = renderForm();
     for (const key of input) fireEvent.changeText(f.box(), f.box().props.value + key);
     expect([f.box().props.value, f.amount()]).toEqual([shown, amount]);
   });
 
-  it('ends the decimals with any other edit: a deleted digit, then more digits, count again', () => {
+  it('holds the digits after a typed comma without moving the amount, and takes a backspace among them', () => {
     const f = renderForm();
-    for (const key of '50000,5') fireEvent.changeText(f.box(), f.box().props.value + key);
+    const seen: [string, number | null][] = [];
+    for (const key of '50000,5') {
+      fireEvent.changeText(f.box(), f.box().props.value + key);
+      seen.push([f.box().props.value, f.amount()]);
+    }
+    expect(seen.slice(-3)).toEqual([
+      ['50.000', 50_000],
+      ['50.000,', 50_000],
+      ['50.000,5', 50_000],
+    ]);
+    fireEvent.changeText(f.box(), '50.000,');
+    fireEvent.changeText(f.box(), '50.000');
     fireEvent.changeText(f.box(), '50.00');
-    for (const key of '07') fireEvent.changeText(f.box(), f.box().props.value + key);
-    expect([f.box().props.value, f.amount()]).toEqual(['500.007', 500_007]);
+    expect([f.box().props.value, f.amount()]).toEqual(['5.000', 5_000]);
   });
 
   it('starts afresh when the form sets the amount after a comma', () => {

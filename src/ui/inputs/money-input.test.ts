@@ -5,9 +5,12 @@ import { editOf, type TextEdit } from './text-edit';
 describe('parseRupiah', () => {
   it.each<[string, number | null]>([
     ['Rp 1.234.567', 1234567],
-    ['1,500,000', 1],
+    ['1,500,000', 1500000],
     ['50.000,00', 50000],
     ['Rp 1.500.000,-', 1500000],
+    ['1.500.000,50 ', 1500000],
+    ['12.3456', 123456],
+    ['1,2,3', 12],
     [',5', null],
     ['-Rp 2.500', 2500],
     ['007', 7],
@@ -58,6 +61,9 @@ describe('ThousandsInputFormatter', () => {
     ['a single zero stays', '', '0', 1, '0'],
     ['a leading zero goes', '0', '05', 2, '5'],
     ['a digit typed in the middle', '1.234', '15.234', 2, '15.234'],
+    ['a backspace after a grouped amount takes a digit', '15.000', '15.00', 5, '1.500'],
+    ['a backspace in typed decimals keeps them', '15,00', '15,0', 4, '15,0'],
+    ['a comma pasted over the amount shows the amount only', '1.234', '50.000,00', 9, '50.000'],
   ])('%s', (_, oldText, newText, caret, expected) => {
     const next: TextEdit = { text: newText, selection: { start: caret, end: caret } };
     const out = f.formatEdit(editOf(oldText), next);

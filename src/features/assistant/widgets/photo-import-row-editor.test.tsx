@@ -66,7 +66,7 @@ describe('the row editor', () => {
     expect(row.complete).toBe(false);
   });
 
-  it('drops a decimal comma and what follows it from a price, pasted or typed key by key', () => {
+  it('drops the decimals of a price, pasted or typed key by key, and reads thousands in either style', () => {
     const { row } = openEditor({});
     fireEvent.changeText(screen.getByLabelText('Harga modal', hidden), 'Rp 12.000,00');
     const sell = () => screen.getByLabelText('Harga jual', hidden);
@@ -74,9 +74,11 @@ describe('the row editor', () => {
     for (const key of '15000,50') fireEvent.changeText(sell(), sell().props.value + key);
     expect([screen.getByLabelText('Harga modal', hidden).props.value, sell().props.value]).toEqual([
       '12000',
-      '15000',
+      '15000,50',
     ]);
     expect(row).toMatchObject({ costPrice: 12_000, sellPrice: 15_000 });
+    fireEvent.changeText(screen.getByLabelText('Harga modal', hidden), '1,500,000');
+    expect(row).toMatchObject({ costPrice: 1_500_000 });
   });
 
   it('follows the chosen kind: service hides the provider and sends none, stock only for goods', async () => {

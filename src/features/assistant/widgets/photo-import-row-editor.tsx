@@ -50,7 +50,7 @@ export function PhotoImportRowEditor({ row, onEdited, onRecheck, rechecking }: R
     onEdited();
   };
   const field = (key: keyof typeof texts, value: string) => setTexts((x) => ({ ...x, [key]: value }));
-  // Prices keep their digits as every money field reads them: a decimal comma never joins the amount.
+  // Prices are read as every money field reads them: decimals never join the amount.
   const [prices] = useState(() => ({ cost: new RupiahInputFormatter(), sell: new RupiahInputFormatter() }));
   const price = (key: 'cost' | 'sell', typed: string): number | null => {
     const text = prices[key].formatEdit(editOf(texts[key]), editOf(typed)).text;

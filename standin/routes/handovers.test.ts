@@ -511,6 +511,29 @@ describe('the breakdown of a shift', () => {
   });
 });
 
+describe('the per-employee lines of a shift', () => {
+  it('give the owner one line, whatever name his records carry', async () => {
+    await ok(owner('PUT', '/me/branch', { branch_id: 'br_utama' }));
+    // Two sales of the demo's history (no recorder: the owner's), one of his now, one of Sari's.
+    seedHistory(s.db, { now: NOW, count: 2, everyHours: 1, type: 'fisik', idPrefix: 'trx_pemilik_' });
+    await ok(
+      owner('POST', '/transactions', {
+        type: 'fisik',
+        product_id: 'prd_vtri5',
+        quantity: 1,
+        payment_method: 'tunai',
+        kas_id: 'kas_laci_depan',
+      }),
+    );
+    await sellCash(1);
+    const lines = ((await preview(owner)).details as Json).by_employee as Json[];
+    expect(lines.map((l) => [l.name, l.count])).toEqual([
+      ['Budi Santoso', 3],
+      ['Sari', 1],
+    ]);
+  });
+});
+
 describe('the drawer after a close', () => {
   it('reads what was counted less the deposit, which the next shift opens with', async () => {
     await sellCash(2);

@@ -5,7 +5,7 @@
 // left in the drawers to the next shift as its opening.
 import { notFound, validationError } from '../api-error';
 import type { RouteContext, Router } from '../router';
-import { countsAsSale, kasInScope, saleTotals, shopSales } from './books';
+import { countsAsSale, kasInScope, saleTotals, sellerOf, shopSales } from './books';
 import {
   actorOf,
   bodyOf,
@@ -315,13 +315,16 @@ function shiftBooks(
     }
     return out;
   };
-  const nameOf = (j: Body) => text(objectOf(j.employee).name) || 'Pemilik';
-  const byEmployee = Object.entries(group(nameOf)).map(([name, t]) => ({
-    name,
+  // One line per person, whatever name a record gives him.
+  const sellers = new Map(sales.map((s) => [s.json, sellerOf(ctx.db, s)]));
+  const sellerId = (j: Body) => sellers.get(j)?.id ?? '';
+  const byEmployee = Object.entries(group(sellerId)).map(([id, t]) => ({
+    employee_id: id,
+    name: [...sellers.values()].find((x) => x.id === id)?.name ?? '',
     count: t.count,
     sales: t.sales,
     cash: sum(
-      cashSales.filter((s) => countsAsSale(s) && nameOf(s.json) === name),
+      cashSales.filter((s) => countsAsSale(s) && sellerId(s.json) === id),
       (s) => amountOf(s.json),
     ),
   }));

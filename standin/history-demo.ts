@@ -41,6 +41,10 @@ export function seedHistory(db: StandinDb, o: HistorySeed): void {
   const drawer = o.drawer ?? null;
   const data = drawer ? kasDataOf(db, o.now) : null;
   const kas = data?.accounts.find((a) => a.id === drawer?.id);
+  // The drawer's records begin with its opening balance; a sale from before it had none went elsewhere.
+  const since = Math.min(
+    ...(data?.mutations.filter((m) => m.accountId === kas?.id).map((m) => m.createdAt) ?? []),
+  );
   for (let i = o.count - 1; i >= 0; i--) {
     const at = o.now - i * every;
     const type = o.type ?? TYPES[i % TYPES.length];
@@ -53,7 +57,12 @@ export function seedHistory(db: StandinDb, o: HistorySeed): void {
     // A margin a counter lives on: 3.000 to 7.000 a sale.
     const margin = 3_000 + (i % 5) * 1_000;
     const paymentMethod = i % 4 === 1 ? 'transfer' : 'tunai';
-    const inDrawer = drawer !== null && paymentMethod === 'tunai' && status !== 'cancelled';
+    const inDrawer =
+      drawer !== null &&
+      kas !== undefined &&
+      at > since &&
+      paymentMethod === 'tunai' &&
+      status !== 'cancelled';
     if (inDrawer) {
       data!.mutations.push({
         id: nextId(data!, 'mut'),

@@ -256,6 +256,113 @@ export const booksDay = {
       ) {
         throw new Error(`laporan penitip: ${JSON.stringify(after)}`);
       }
+
+      await closeThatAddsUp({ standin, page, baseUrl, api });
     });
   },
 };
+
+/**
+ * The owner's shift: an expense written at 40.000 and mended to 15.000, two repair down payments into
+ * the drawer. The close-shift page shows "Pengeluaran" as the one expense listed and the down payments
+ * as two moves; the owner counts 12.500 short and deposits 200.000 to BCA; "/kas" then reads the count
+ * less the deposit, which the next shift opens with.
+ */
+async function closeThatAddsUp({
+  standin,
+  page,
+  baseUrl,
+  api,
+}: {
+  standin: Standin;
+  page: Page;
+  baseUrl: string;
+  api: Api;
+}): Promise<void> {
+  const owner = DEMO_OWNER_EMAIL;
+  const today = new Date(Date.now() + 7 * 3_600_000).toISOString().slice(0, 10);
+  const start = await api(owner, 'GET', '/shift-handovers/preview');
+  const opening = (start.cash as Record<string, number>).opening;
+  const expense = { category: 'perlengkapan', date: today, description: 'Lakban', kas_id: 'kas_laci_depan' };
+  const made = await api(owner, 'POST', '/expenses', { ...expense, amount: 40_000 });
+  await api(owner, 'PUT', `/expenses/${String(made.id)}`, { ...expense, amount: 15_000 });
+  const ticket = await api(owner, 'POST', '/service-orders', {
+    customer_number: '081234567890',
+    device_type: { name: 'HP' },
+    brand: { name: 'Samsung' },
+    model: { name: 'A52' },
+    complaints: [{ name: 'Layar pecah' }],
+    lines: [{ name: 'Ganti LCD', fee: 300_000 }],
+    approval: 'approved',
+  });
+  for (const amount of [50_000, 70_000]) {
+    await api(owner, 'POST', `/service-orders/${String(ticket.id)}/payments`, {
+      amount,
+      method: 'tunai',
+      kas_id: 'kas_laci_depan',
+    });
+  }
+
+  // By hand: the opening handed on, 50.000 + 70.000 in, the 15.000 the expense took in the end.
+  const preview = await api(owner, 'GET', '/shift-handovers/preview');
+  const cash = preview.cash as Record<string, number>;
+  const details = preview.details as Json;
+  const other = details.other as { key: string; amount: number; count: number }[];
+  const expected = opening + 120_000 - 15_000;
+  const added =
+    cash.opening +
+    cash.sales -
+    cash.refunds +
+    cash.finance_in -
+    cash.finance_out -
+    cash.expenses +
+    cash.other_in -
+    cash.other_out;
+  const listed = (details.expenses as Json[]).map((e) => e.amount);
+  const moves = other.find((l) => l.key === 'transaksi_masuk');
+  if (
+    cash.expenses !== 15_000 ||
+    JSON.stringify(listed) !== JSON.stringify([15_000]) ||
+    moves?.amount !== 120_000 ||
+    moves.count !== 2 ||
+    cash.expected !== expected ||
+    added !== expected ||
+    other.some((l) => l.key.startsWith('pengeluaran_'))
+  ) {
+    throw new Error(`rincian shift: ${JSON.stringify({ cash, listed, other, expected })}`);
+  }
+
+  // The page shows the same: the expense line over its list, the two down payments as two moves.
+  await page.goto(baseUrl + '/serah-terima/tutup');
+  await page.getByText(money(expected)).first().waitFor();
+  await page.getByText('Transaksi lain · 2×', { exact: true }).waitFor();
+  await page.getByRole('button', { name: 'Lihat rincian penjualan, barang & pengeluaran' }).click();
+  await page.getByText('Pengeluaran selama shift', { exact: true }).waitFor();
+  const spent = `\u2212${rp(15_000)}`;
+  if ((await page.getByText(spent, { exact: true }).count()) < 2) {
+    throw new Error('pengeluaran shift tidak sama dengan daftarnya');
+  }
+
+  // Counted 12.500 short; 200.000 to BCA.
+  const counted = expected - 12_500;
+  const forwarded = counted - 200_000;
+  await page.getByLabel('Uang tunai di laci (dihitung)', { exact: true }).fill(String(counted));
+  await page.getByLabel('Jumlah disetor (opsional)', { exact: true }).fill('200000');
+  await page.getByRole('group', { name: 'Tujuan setoran' }).getByRole('button', { name: /^BCA/ }).click();
+  await page.getByRole('button', { name: 'Tutup shift & serahkan', exact: true }).click();
+  await page.getByRole('button', { name: 'Ya, tutup shift', exact: true }).click();
+  await page.waitForURL((url) => /^\/serah-terima\/ho_\d+$/.test(url.pathname));
+  await page.getByText(money(forwarded)).first().waitFor();
+
+  // The drawer reads what was counted less the deposit, and so does the next shift's opening.
+  if (balanceOf(standin, 'kas_laci_depan') !== forwarded) {
+    throw new Error(`laci depan ${balanceOf(standin, 'kas_laci_depan')}, dihitung ${forwarded}`);
+  }
+  await page.goto(baseUrl + '/kas');
+  await page.getByText('laci menurut hitungan shift', { exact: false }).first().waitFor();
+  await kasShows(page, 'kas_laci_depan', forwarded);
+  const next = await api(owner, 'GET', '/shift-handovers/preview');
+  if ((next.cash as Json).opening !== forwarded || (next.cash as Json).expected !== forwarded) {
+    throw new Error(`shift berikutnya: ${JSON.stringify(next.cash)}, seharusnya ${forwarded}`);
+  }
+}

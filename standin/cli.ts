@@ -33,7 +33,12 @@ async function main(): Promise<void> {
   const standin = await startStandin({ port, webRoot, seed: 'demo' });
   seedKasShowcase(standin.db, Date.now());
   // Two months of sales every few hours, so that the reports and their comparisons have figures.
-  seedHistory(standin.db, { now: Date.now(), count: 750, everyHours: 2 });
+  seedHistory(standin.db, {
+    now: Date.now(),
+    count: 750,
+    everyHours: 2,
+    drawer: { id: 'kas_laci_depan', name: 'Laci depan' },
+  });
   // Today's sales of every kind, with a correction of every kind and a refund.
   await seedShowcase(standin);
   console.log(`Server pengganti berjalan di ${standin.url} (API: ${standin.apiUrl})`);

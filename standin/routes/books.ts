@@ -95,6 +95,31 @@ export function countsAsSale(s: DbSale): boolean {
   return s.json.status === 'success';
 }
 
+export interface Seller {
+  id: string;
+  name: string;
+  role: string;
+  status: string;
+}
+
+/**
+ * Who recorded a sale, as one person whatever the record calls him: a sale carries the recorder's name,
+ * and one recorded without a name (the owner's own, before he had an employee record) is the owner's.
+ */
+export function sellerOf(db: StandinDb, s: DbSale): Seller {
+  const staff = [...(db.ownerEmployees ?? []), ...db.employees].filter((e) => e.counterId === s.counterId);
+  const name =
+    typeof objectOf(s.json.employee).name === 'string' ? String(objectOf(s.json.employee).name) : '';
+  const found =
+    name === ''
+      ? (db.ownerEmployees ?? []).find((e) => e.counterId === s.counterId)
+      : staff.find((e) => e.name === name);
+  if (found) return { id: found.id, name: found.name, role: found.role, status: found.status };
+  return name === ''
+    ? { id: 'pemilik', name: 'Pemilik', role: 'Pemilik konter', status: 'active' }
+    : { id: name, name, role: '', status: 'active' };
+}
+
 export interface SaleTotals {
   count: number;
   sales: number;

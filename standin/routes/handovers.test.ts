@@ -442,3 +442,158 @@ describe('a game top-up paid from the wallet while the customer pays cash', () =
     expect(((await preview()).details as Json).pending).toBe(0);
   });
 });
+
+describe('the breakdown of a shift', () => {
+  const expense = (amount: number, date = TODAY) => ({
+    category: 'perlengkapan',
+    amount,
+    date,
+    description: 'Kantong plastik',
+    kas_id: 'kas_laci_depan',
+  });
+  const otherOf = (p: Json, key: string) => ((p.details as Json).other as Line[]).find((l) => l.key === key);
+
+  it('shows as "Pengeluaran" what its listed expenses took, and counts each other move of the drawer', async () => {
+    await ok(owner('PUT', '/me/branch', { branch_id: 'br_utama' }));
+    // Written for Monday, so paid before this shift began (the demo's last close, Tuesday 16:00).
+    const old = await ok(owner('POST', '/expenses', expense(70_000, '2025-03-10')));
+    const before = await preview(owner);
+    // Recorded at 40.000 and mended to 15.000 within the shift; Monday's brought down to 50.000 now.
+    const made = await ok(owner('POST', '/expenses', expense(40_000)));
+    await ok(owner('PUT', `/expenses/${String(made.id)}`, expense(15_000)));
+    await ok(owner('PUT', `/expenses/${String(old.id)}`, expense(50_000, '2025-03-10')));
+    // Four down payments of repairs into the drawer: 50.000 + 60.000 + 70.000 + 90.000 = 270.000.
+    const ticket = await ok(
+      owner('POST', '/service-orders', {
+        customer_number: '081234567890',
+        device_type: { name: 'HP' },
+        brand: { name: 'Merek' },
+        model: { name: 'A1' },
+        complaints: [{ name: 'Layar pecah' }],
+        lines: [{ name: 'Ganti layar', fee: 600_000 }],
+        approval: 'approved',
+      }),
+    );
+    for (const amount of [50_000, 60_000, 70_000, 90_000]) {
+      await ok(
+        owner('POST', `/service-orders/${String(ticket.id)}/payments`, {
+          amount,
+          method: 'tunai',
+          kas_id: 'kas_laci_depan',
+        }),
+      );
+    }
+    const p = await preview(owner);
+    const c = p.cash as Cash;
+    const d = p.details as Json;
+    expect(c.expenses - (before.cash as Cash).expenses).toBe(15_000);
+    expect((d.expenses as Json[]).map((e) => e.amount)).toContain(15_000);
+    expect(c.expenses).toBe((d.expenses as Json[]).reduce((n, e) => n + (e.amount as number), 0));
+    // Monday's expense gave 20.000 back to the drawer now: a move of its own, not less "Pengeluaran".
+    expect(otherOf(p, 'pengeluaran_masuk')).toMatchObject({ amount: 20_000, count: 1 });
+    expect(otherOf(p, 'transaksi_masuk')).toMatchObject({ amount: 270_000, count: 4 });
+    expect(added(c)).toBe(c.expected);
+  });
+
+  it('counts as waiting only the top-ups that wait for the provider', async () => {
+    const from = Date.parse('2025-03-11T16:00:00+07:00');
+    // The sixth of twelve sales waits: of a mix it is a retail sale, which does not wait for anyone;
+    // of twelve top-ups it is a top-up.
+    seedHistory(s.db, { now: NOW, count: 12, everyHours: 0.25, idPrefix: 'trx_campur_' });
+    seedHistory(s.db, { now: NOW, count: 12, everyHours: 0.25, idPrefix: 'trx_pulsa_', type: 'digital' });
+    const waiting = salesOf(s.db).filter((x) => x.at > from && x.json.status === 'pending');
+    expect(waiting.map((x) => [x.id, x.json.type])).toEqual([['trx_pulsa_5', 'digital']]);
+    expect(salesOf(s.db).find((x) => x.id === 'trx_campur_5')?.json).toMatchObject({
+      type: 'ritel',
+      status: 'success',
+    });
+    expect(((await preview()).details as Json).pending).toBe(1);
+  });
+});
+
+describe('the per-employee lines of a shift', () => {
+  it('give the owner one line, whatever name his records carry', async () => {
+    await ok(owner('PUT', '/me/branch', { branch_id: 'br_utama' }));
+    // Two sales of the demo's history (no recorder: the owner's), one of his now, one of Sari's.
+    seedHistory(s.db, { now: NOW, count: 2, everyHours: 1, type: 'fisik', idPrefix: 'trx_pemilik_' });
+    await ok(
+      owner('POST', '/transactions', {
+        type: 'fisik',
+        product_id: 'prd_vtri5',
+        quantity: 1,
+        payment_method: 'tunai',
+        kas_id: 'kas_laci_depan',
+      }),
+    );
+    await sellCash(1);
+    const lines = ((await preview(owner)).details as Json).by_employee as Json[];
+    expect(lines.map((l) => [l.name, l.count])).toEqual([
+      ['Budi Santoso', 3],
+      ['Sari', 1],
+    ]);
+  });
+});
+
+describe('the drawer after a close', () => {
+  it('reads what was counted less the deposit, which the next shift opens with', async () => {
+    await sellCash(2);
+    const c = (await preview()).cash as Cash;
+    // Counted 12.500 short of the records, 500.000 taken to the bank.
+    const counted = c.expected - 12_500;
+    now += 1_000;
+    const closed = await ok(
+      cashier('POST', '/shift-handovers', {
+        opening_cash: null,
+        counted_cash: counted,
+        cash_deposited: 500_000,
+        received_by: 'emp_budi',
+        note: '',
+        reported_balances: {},
+        laci_counts: { kas_laci_depan: counted },
+        deposits: [{ from_kas_id: 'kas_laci_depan', amount: 500_000, to_kas_id: 'kas_bca', category: null }],
+      }),
+    );
+    expect(closed.cash_difference).toBe(-12_500);
+    expect(balance('kas_laci_depan')).toBe(counted - 500_000);
+    const rows = (await ok(owner('GET', '/kas/kas_laci_depan/mutations'))) as unknown as Json[];
+    expect(rows.slice(0, 2).map((r) => [r.kind, r.amount])).toEqual([
+      ['pindah_kas', -500_000],
+      ['penyesuaian', -12_500],
+    ]);
+    now += 60_000;
+    await ok(owner('PUT', '/me/branch', { branch_id: 'br_utama' }));
+    const next = (await preview(owner)).cash as Cash;
+    expect([next.opening, next.expected]).toEqual([counted - 500_000, counted - 500_000]);
+  });
+});
+
+describe('a closed shift of the demo', () => {
+  it('reads its cash sales and refunds from the same records as its recap', async () => {
+    seedHistory(s.db, {
+      now: NOW,
+      count: 60,
+      everyHours: 1,
+      drawer: { id: 'kas_laci_depan', name: 'Laci depan' },
+    });
+    const h = await ok(cashier('GET', '/shift-handovers/ho_demo_1'));
+    const c = h.cash as Cash;
+    const d = h.details as Json;
+    const tunai = (d.by_payment as Json).tunai as Json;
+    const from = Date.parse(String(h.started_at));
+    const to = Date.parse(String(h.ended_at));
+    const paidCash = salesOf(s.db).filter(
+      (x) => x.at > from && x.at <= to && x.json.payment_method === 'tunai' && x.json.status !== 'cancelled',
+    );
+    // A repair of the demo's tickets came in with the ticket's payments, which the drawer shows
+    // among its other moves.
+    const cashSales = paidCash.filter((x) => x.json.type !== 'refund' && x.json.kas_booked === true);
+    const amountOf = (list: typeof paidCash) => list.reduce((n, x) => n + (x.json.amount as number), 0);
+    // The recap's cash counts the refunds in (negative); the drawer's lines keep them apart.
+    expect(c.sales).toBe(amountOf(cashSales));
+    expect(cashSales.length).toBeGreaterThan(3);
+    expect(c.sales - c.refunds).toBe(tunai.sales);
+    expect(c.refunds).toBe(-amountOf(paidCash.filter((x) => x.json.type === 'refund')));
+    expect(c.refunds).toBeGreaterThan(0);
+    expect(added(c)).toBe(c.expected);
+  });
+});

@@ -5,7 +5,7 @@
 // left in the drawers to the next shift as its opening.
 import { notFound, validationError } from '../api-error';
 import type { RouteContext, Router } from '../router';
-import { countsAsSale, kasInScope, saleTotals, shopSales } from './books';
+import { countsAsSale, kasInScope, saleTotals, sellerOf, shopSales } from './books';
 import {
   actorOf,
   bodyOf,
@@ -128,6 +128,29 @@ function ledgerAt(ctx: RouteContext, kas: DbKas, at: number): number {
   return kas.balance - sum(later, (m) => m.amount);
 }
 
+/** The expenses whose money left one of these drawers within the shift, each with what it took. */
+function expensesPaidIn(
+  ctx: RouteContext,
+  counterId: string,
+  laciIds: ReadonlySet<string>,
+  within: (t: number) => boolean,
+) {
+  const bookings = expenseBookingsOf(ctx.db);
+  return (ctx.db.expenses ?? []).flatMap((e) => {
+    const b = bookings.get(e.id);
+    return b && laciIds.has(b.kasId) && within(b.at) && e.counterId === counterId && b.amount !== 0
+      ? [
+          {
+            category: e.category,
+            amount: b.amount,
+            description: e.description || null,
+            created_at: wibIso(b.at),
+          },
+        ]
+      : [];
+  });
+}
+
 /**
  * Everything that happened in a branch after `from` up to `to`, added up the way the close-shift form
  * shows it: each line of the expected cash is a sum of the drawer's own records, so the lines always add
@@ -215,11 +238,20 @@ function shiftBooks(
     row.amount += amount;
     others.set(key, row);
   };
-  let expenses = 0;
+  // "Pengeluaran" is what the expenses listed for this shift took from the drawers; what other expense
+  // moves did here (one of an earlier shift changed or deleted now) stands among the other moves.
+  const paidHere = expensesPaidIn(ctx, counterId, laciIds, within);
+  const expenses = sum(paidHere, (e) => e.amount);
+  const expenseMoves = laciMoves.filter((m) => m.kind === 'pengeluaran');
+  const expenseRest = -sum(expenseMoves, (m) => m.amount) - expenses;
+  if (expenseRest !== 0) {
+    const direction = expenseRest > 0 ? 'out' : 'in';
+    const count = expenseMoves.filter((m) => m.amount < 0 === (direction === 'out')).length;
+    otherLine('pengeluaran', direction, Math.abs(expenseRest), Math.max(1, count - paidHere.length));
+  }
   for (const m of laciMoves) {
-    if (m.kind === 'transaksi') continue;
-    if (m.kind === 'pengeluaran' && m.amount < 0) expenses -= m.amount;
-    else otherLine(m.kind, m.amount >= 0 ? 'in' : 'out', Math.abs(m.amount), 1);
+    if (m.kind === 'transaksi' || m.kind === 'pengeluaran') continue;
+    otherLine(m.kind, m.amount >= 0 ? 'in' : 'out', Math.abs(m.amount), 1);
   }
   const trx = laciMoves.filter((m) => m.kind === 'transaksi');
   let restIn =
@@ -238,8 +270,17 @@ function shiftBooks(
     financeOut;
   if (restIn < 0) [restOut, restIn] = [restOut - restIn, 0];
   if (restOut < 0) [restIn, restOut] = [restIn - restOut, 0];
-  otherLine('transaksi', 'in', restIn, 1);
-  otherLine('transaksi', 'out', restOut, 1);
+  // Each sale, refund and desk move books one record of the drawer; the rest are the other moves.
+  const financeMoves = (direction: 'in' | 'out') =>
+    sum(
+      [...finance.values()].filter((l) => l.direction === direction),
+      (l) => l.count,
+    );
+  const restCount = (direction: 'in' | 'out', explained: number) =>
+    Math.max(1, trx.filter((m) => m.amount > 0 === (direction === 'in')).length - explained);
+  const refundMoves = counted.filter((s) => s.json.type === 'refund' && inLaci(s.json)).length;
+  otherLine('transaksi', 'in', restIn, restCount('in', cashSales.length + financeMoves('in')));
+  otherLine('transaksi', 'out', restOut, restCount('out', refundMoves + financeMoves('out')));
   const otherIn = sum(
     [...others.values()].filter((l) => l.direction === 'in'),
     (l) => l.amount,
@@ -274,13 +315,16 @@ function shiftBooks(
     }
     return out;
   };
-  const nameOf = (j: Body) => text(objectOf(j.employee).name) || 'Pemilik';
-  const byEmployee = Object.entries(group(nameOf)).map(([name, t]) => ({
-    name,
+  // One line per person, whatever name a record gives him.
+  const sellers = new Map(sales.map((s) => [s.json, sellerOf(ctx.db, s)]));
+  const sellerId = (j: Body) => sellers.get(j)?.id ?? '';
+  const byEmployee = Object.entries(group(sellerId)).map(([id, t]) => ({
+    employee_id: id,
+    name: [...sellers.values()].find((x) => x.id === id)?.name ?? '',
     count: t.count,
     sales: t.sales,
     cash: sum(
-      cashSales.filter((s) => countsAsSale(s) && nameOf(s.json) === name),
+      cashSales.filter((s) => countsAsSale(s) && sellerId(s.json) === id),
       (s) => amountOf(s.json),
     ),
   }));
@@ -334,20 +378,6 @@ function shiftBooks(
     items.set(name, row);
   }
   const refunds = counted.filter((s) => s.json.type === 'refund');
-  const bookings = expenseBookingsOf(ctx.db);
-  const paidHere = (ctx.db.expenses ?? []).flatMap((e) => {
-    const b = bookings.get(e.id);
-    return b && laciIds.has(b.kasId) && within(b.at) && e.counterId === counterId
-      ? [
-          {
-            category: e.category,
-            amount: b.amount,
-            description: e.description || null,
-            created_at: wibIso(b.at),
-          },
-        ]
-      : [];
-  });
   const tickets = (ctx.db.serviceOrders ?? []).filter(
     (o) => o.counterId === counterId && (branchId === null || o.branchId === branchId),
   );
@@ -355,7 +385,8 @@ function shiftBooks(
     const first = (Array.isArray(j.events) ? (j.events as Body[]) : []).find((e) => e.kind === 'received');
     return Date.parse(text(first?.at));
   };
-  const pending = sales.filter((s) => s.json.status === 'pending');
+  // Only a top-up waits for the provider's answer; a repair or a sale waiting for its payment does not.
+  const pending = sales.filter((s) => s.json.status === 'pending' && s.json.type === 'digital');
   return {
     cash,
     totals,
@@ -559,9 +590,17 @@ function demoHandovers(ctx: RouteContext): Body[] {
   const differences = [0, -5_000, 0, 0, 5_000, 0, 0];
   const { laci } = accountsOf(ctx, DEMO_COUNTER, branch.id);
   const made: Body[] = [];
-  shifts.forEach((s, i) => {
+  const due = shifts.flatMap((s, i) => {
     const shift = scheduleOf(ctx, cashier.id, Date.parse(`${s.date}T${s.start}:00+07:00`));
-    if (!shift || shift.end > now) return;
+    return shift && shift.end <= now ? [{ s, i, shift }] : [];
+  });
+  // The last close evens out the month's differences, so that the drawer's records, which book each
+  // difference at its close, end where the handed-on cash does.
+  const differenceOf = (n: number) =>
+    n < due.length - 1
+      ? differences[due[n].i % differences.length]
+      : -sum(due.slice(0, -1), ({ i }) => differences[i % differences.length]);
+  due.forEach(({ s, shift }, index) => {
     const previous = made[made.length - 1] ?? null;
     const from = previous ? endOf(previous) : shift.start - 1;
     const openings = previous
@@ -571,10 +610,7 @@ function demoHandovers(ctx: RouteContext): Body[] {
     const counts = new Map(
       (books.details.kas as Body[])
         .filter((r) => laci.some((k) => k.id === r.kas_id))
-        .map((r, n) => [
-          text(r.kas_id),
-          num(r.closing) + (n === 0 ? differences[i % differences.length] : 0),
-        ]),
+        .map((r, n) => [text(r.kas_id), num(r.closing) + (n === 0 ? differenceOf(index) : 0)]),
     );
     const saturday = new Date(`${s.date}T00:00:00Z`).getUTCDay() === 6;
     made.push(
@@ -593,7 +629,50 @@ function demoHandovers(ctx: RouteContext): Body[] {
       }),
     );
   });
+  bookDemoDifferences(ctx, made);
   return made.reverse().map((h, i) => ({ ...h, id: `ho_demo_${i + 1}` }));
+}
+
+/**
+ * Each demo close's difference in its drawer's records at the close, as a close books it now; the
+ * differences net to nothing, so the balance now stays and only the earlier balances read differently.
+ */
+function bookDemoDifferences(ctx: RouteContext, made: readonly Body[]): void {
+  const data = kasDataOf(ctx.db, ctx.now());
+  const touched = new Set<DbKas>();
+  for (const h of made) {
+    for (const row of objectOf(h.details).kas as Body[]) {
+      const kas = data.accounts.find((a) => a.id === row.kas_id && a.type === 'laci');
+      const d = num(row.difference);
+      if (!kas || d === 0) continue;
+      touched.add(kas);
+      data.mutations.push({
+        id: nextId(data, 'mut'),
+        accountId: kas.id,
+        kind: 'penyesuaian',
+        category: null,
+        amount: d,
+        balanceAfter: 0,
+        note: 'Selisih hitung serah terima',
+        createdAt: endOf(h),
+        employeeId: text(objectOf(h.employee).id) || null,
+        employeeName: text(objectOf(h.employee).name),
+        branchId: kas.branchId,
+        transferId: null,
+        counterpartName: null,
+        transactionLabel: null,
+      });
+    }
+  }
+  if (touched.size === 0) return;
+  data.mutations.sort((a, b) => a.createdAt - b.createdAt);
+  for (const kas of touched) {
+    let after = kas.balance;
+    for (const m of data.mutations.filter((x) => x.accountId === kas.id).reverse()) {
+      m.balanceAfter = after;
+      after -= m.amount;
+    }
+  }
 }
 
 /** The closed handovers, newest first; the demo shop gets its past month on first read. */
@@ -662,6 +741,23 @@ function validate(
     deposits.push({ from, amount, to, category });
   });
   return { fields, counts, deposits };
+}
+
+/**
+ * A counted drawer holds what was counted: a count above or below its records is booked on it as an
+ * adjustment at the close, so that the drawer then reads what the next shift opens with.
+ */
+function bookCountDifferences(ctx: RouteContext, actor: Actor, counts: ReadonlyMap<string, number>): void {
+  const data = kasDataOf(ctx.db, ctx.now());
+  for (const [id, count] of counts) {
+    const kas = data.accounts.find((a) => a.id === id && a.counterId === actor.counterId);
+    if (!kas || kas.type !== 'laci' || count === kas.balance) continue;
+    book(ctx, actor, kas, {
+      kind: 'penyesuaian',
+      amount: count - kas.balance,
+      note: 'Selisih hitung serah terima',
+    });
+  }
 }
 
 /** Each deposit leaves its drawer at the close: into the account it names, or into the owner's hand. */
@@ -786,7 +882,9 @@ export function registerHandoverRoutes(router: Router): void {
       closed.cash_deposited = Math.max(0, intOf(body.cash_deposited) ?? 0);
       closed.cash_forwarded = num(closed.counted_cash) - num(closed.cash_deposited);
     }
-    bookDeposits(ctx, { ...actor, branchId: branch?.id ?? actor.branchId }, deposits);
+    const closer = { ...actor, branchId: branch?.id ?? actor.branchId };
+    bookCountDifferences(ctx, closer, counts);
+    bookDeposits(ctx, closer, deposits);
     handovers.unshift(closed);
     return { status: 201, body: closed };
   });

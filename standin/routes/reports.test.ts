@@ -1,6 +1,7 @@
 /** @jest-environment node */
 // Who may read the period reports, and what the expense writes book.
 import { DEMO_EMPLOYEE_EMAIL, DEMO_OWNER_EMAIL } from '../demo-data';
+import { seedHistory } from '../history-demo';
 import { expectApiFailure, setupStandin, signedInClient } from '@/test-support/standin';
 
 const s = setupStandin({ clock: () => Date.UTC(2026, 3, 30, 3, 0) });
@@ -80,6 +81,48 @@ describe('report paths', () => {
   });
 });
 
+describe('the employee report', () => {
+  it('has one row per person, the owner once, with the times of day of the first and last sale', async () => {
+    const api = signedInClient(s, DEMO_OWNER_EMAIL);
+    const sale = (id: string, hourUtc: number, employee: Record<string, unknown> | undefined) => ({
+      id,
+      counterId: 'ctr_maju',
+      branchId: 'br_utama',
+      at: Date.UTC(2026, 3, 22, hourUtc, 5),
+      receiptLines: null,
+      json: {
+        status: 'success',
+        type: 'fisik',
+        amount: 10_000,
+        cost: 8_000,
+        profit: 2_000,
+        quantity: 1,
+        payment_method: 'tunai',
+        ...(employee ? { employee } : {}),
+      },
+    });
+    s.db.sales = [
+      ...(s.db.sales ?? []),
+      // The owner's own, once by his name and once from before he had a name on his records.
+      sale('o1', 1, { name: 'Budi Santoso' }),
+      sale('o2', 13, undefined),
+      sale('k1', 2, { name: 'Sari' }),
+      sale('k2', 0, { name: 'Sari' }),
+      sale('k3', 9, { name: 'Sari' }),
+    ];
+    // A day of these sales only.
+    const day = { query: { from: '2026-04-22', to: '2026-04-22' } };
+    const report = (await api.get('/reports/employees', raw, day)) as {
+      rows: { employee: { id: string; name: string }; count: number; first_at: string; last_at: string }[];
+    };
+    // 00:05, 02:05 and 09:05 UTC are 07:05, 09:05 and 16:05 WIB; 01:05 and 13:05 UTC are 08:05 and 20:05.
+    expect(report.rows.map((r) => [r.employee.id, r.employee.name, r.count, r.first_at, r.last_at])).toEqual([
+      ['emp_sari', 'Sari', 3, '07:05', '16:05'],
+      ['emp_budi', 'Budi Santoso', 2, '08:05', '20:05'],
+    ]);
+  });
+});
+
 describe('the retail report', () => {
   type Row = {
     label?: string;
@@ -154,5 +197,32 @@ describe('the retail report', () => {
       refunds: 1,
     });
     expect(report.top.map((p) => p.name)[0]).toBe('Gula pasir curah');
+  });
+
+  it('covers with its breakdowns a sale kept without its lines', async () => {
+    const api = signedInClient(s, DEMO_OWNER_EMAIL);
+    seedHistory(s.db, { now: Date.UTC(2026, 3, 30, 2, 0), count: 7, type: 'ritel', idPrefix: 'trx_lama_' });
+    await api.post('/retail/sales', {
+      body: {
+        lines: [{ product_id: 'prd_beras5', unit_id: 'unt_beras_sak', qty: 1 }],
+        discount: 0,
+        payment_method: 'tunai',
+        kas_id: 'kas_laci_depan',
+        expected_total: 75_000,
+      },
+      idempotencyKey: 'ritel-baru',
+      parse: raw,
+    });
+    const report = (await api.get('/reports/retail', raw, today)) as Report;
+    // Seven older carts of 10.000 + 2.500 × (0…6), none cancelled or waiting: 122.500, and the sack.
+    expect(report.totals).toMatchObject({ transactions: 8, sales: 122_500 + 75_000 });
+    for (const rows of [report.categories, report.products]) {
+      for (const key of ['quantity', 'sales', 'cost', 'profit'] as const)
+        expect(sum(rows, key)).toBe(report.totals[key]);
+    }
+    expect(report.products.find((p) => p.name === 'Belanja ritel')).toMatchObject({
+      count: 7,
+      sales: 122_500,
+    });
   });
 });

@@ -3,7 +3,16 @@
 // look at its expenses finds a few demo ones over the last weeks, so that a local run shows figures.
 import { forbidden, notFound, validationError } from '../api-error';
 import type { RouteContext, Router } from '../router';
-import { countsAsSale, expensesOf, salesOf, type DbExpense, type DbSale } from './books';
+import type { StandinDb } from '../demo-data';
+import {
+  countsAsSale,
+  expensesOf,
+  salesOf,
+  sellerOf,
+  type DbExpense,
+  type DbSale,
+  type Seller,
+} from './books';
 import { bucket, debtsInScope } from './debts';
 import { actorOf, can } from './cash-account';
 import { moveExpenseCash } from './expense-cash';
@@ -22,6 +31,9 @@ import {
 } from './sales-scope';
 
 const DAY_MS = 86_400_000;
+const WIB_MS = 7 * 3_600_000;
+
+const wibTime = (ms: number): string => new Date(ms + WIB_MS).toISOString().slice(11, 16);
 const TYPES = ['digital', 'fisik', 'keuangan', 'service', 'aksesoris', 'ritel', 'refund'] as const;
 const PAYMENTS = ['tunai', 'transfer', 'qris', 'ewallet', 'kartu', 'bon', 'online'] as const;
 const CATEGORIES = ['sewa', 'listrik', 'kuota', 'gaji', 'perlengkapan', 'lainnya'];
@@ -129,15 +141,17 @@ function operatorsOf(list: readonly DbSale[]): Record<string, unknown>[] {
 }
 
 /** One row per employee who sold, the largest income first, with the money taken per way of payment. */
-function employeeRowsOf(list: readonly DbSale[]): Record<string, unknown>[] {
+function employeeRowsOf(db: StandinDb, list: readonly DbSale[]): Record<string, unknown>[] {
   const all = figuresOf(list).sales;
-  const rows = new Map<string, DbSale[]>();
+  const rows = new Map<string, { seller: Seller; sales: DbSale[] }>();
   for (const s of list) {
-    const name = textOf(objectOf(s.json.employee).name) || 'Pemilik';
-    rows.set(name, [...(rows.get(name) ?? []), s]);
+    const seller = sellerOf(db, s);
+    const row = rows.get(seller.id) ?? { seller, sales: [] };
+    row.sales.push(s);
+    rows.set(seller.id, row);
   }
-  return [...rows.entries()]
-    .map(([name, sales]) => {
+  return [...rows.values()]
+    .map(({ seller, sales }) => {
       const f = figuresOf(sales);
       const byType: Record<string, unknown> = {};
       for (const t of TYPES) byType[t] = figuresOf(sales.filter((s) => s.json.type === t));
@@ -147,8 +161,10 @@ function employeeRowsOf(list: readonly DbSale[]): Record<string, unknown>[] {
         byPayment[p] = { count: paid.count, sales: paid.sales };
       }
       const days = new Set(sales.map((s) => wibDay(s.at)));
+      // The earliest and the latest time of day the employee recorded a sale at, in WIB.
+      const times = sales.map((s) => wibTime(s.at)).sort();
       return {
-        employee: { id: name, name, role: '', status: 'active' },
+        employee: seller,
         ...f,
         services: sales.filter((s) => s.json.type === 'service').length,
         share: all > 0 ? f.sales / all : 0,
@@ -157,6 +173,8 @@ function employeeRowsOf(list: readonly DbSale[]): Record<string, unknown>[] {
         loss: sales.filter((s) => num(s, 'profit') < 0).length,
         refunds: sales.filter((s) => s.json.type === 'refund').length,
         days: days.size,
+        first_at: times[0] ?? null,
+        last_at: times[times.length - 1] ?? null,
         balance_used: [],
       };
     })
@@ -231,12 +249,30 @@ const tally = (): Tally => ({
  * lines add up to its amount and cost, so every breakdown adds up to the totals.
  */
 function retailLinesOf(s: DbSale, byId: ReadonlyMap<string, DbSale>): { sign: 1 | -1; lines: Line[] } | null {
-  const lines = (v: unknown): Line[] => (Array.isArray(v) ? v.map(objectOf) : []);
-  if (s.json.type === 'ritel') return { sign: 1, lines: lines(s.json.lines) };
+  // A sale kept without its lines (an imported or older record) is one line of its own figures, so
+  // that the breakdowns still cover every sale the totals count.
+  const lines = (sale: DbSale): Line[] => {
+    const v = sale.json.lines;
+    if (Array.isArray(v) && v.length > 0) return v.map(objectOf);
+    const product = objectOf(sale.json.product);
+    const profit = countedMoney(sale.json, 'profit');
+    const net = countedMoney(sale.json, 'amount');
+    return [
+      {
+        product_id: textOf(sale.json.product_id) || textOf(product.id),
+        product_name: textOf(product.name) || 'Belanja ritel',
+        qty: num(sale, 'quantity') || 1,
+        net: Math.abs(net),
+        cost: Math.abs(net - profit),
+        profit: Math.sign(net) * profit,
+      },
+    ];
+  };
+  if (s.json.type === 'ritel') return { sign: 1, lines: lines(s) };
   if (s.json.type !== 'refund') return null;
   const of = byId.get(textOf(s.json.reversal_of));
-  if (s.json.partial_return === true) return { sign: -1, lines: lines(s.json.lines) };
-  if (of?.json.type === 'ritel') return { sign: -1, lines: lines(of.json.lines) };
+  if (s.json.partial_return === true) return { sign: -1, lines: lines(s) };
+  if (of?.json.type === 'ritel') return { sign: -1, lines: lines(of) };
   return null;
 }
 
@@ -502,7 +538,7 @@ export function registerReportRoutes(outer: Pick<Router, 'route'>): void {
     const scope = scopeOf(ctx);
     const { from, to } = periodOf(ctx);
     const sales = salesIn(ctx, scope, from, to);
-    return { body: { from, to, totals: figuresOf(sales), rows: employeeRowsOf(sales) } };
+    return { body: { from, to, totals: figuresOf(sales), rows: employeeRowsOf(ctx.db, sales) } };
   });
 
   // "/reports/arus-kas" is served with the recap paths.

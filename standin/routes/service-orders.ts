@@ -1145,6 +1145,7 @@ function serviceReceiptOf(
   const label = `SV-${String(ticketNo).padStart(4, '0')}`;
   const estimate = intOf(j.estimated_cost) ?? 0;
   const finalPrice = intOf(j.final_price);
+  const settlement = objectOf(j.settlement);
   const total = taken ? (finalPrice ?? estimate) : estimate;
   const phone = textOf(tx.customer_number) || null;
   const title = taken ? 'Bukti pembayaran servis' : 'Tanda terima servis';
@@ -1194,7 +1195,9 @@ function serviceReceiptOf(
       final_price: finalPrice,
       paid,
       refunded: 0,
-      settled: taken ? Math.max(0, (finalPrice ?? estimate) - paid) : null,
+      // What changed hands at the pick-up (below 0: the DP's excess given back), and how.
+      settled: taken ? (intOf(settlement.amount) ?? Math.max(0, (finalPrice ?? estimate) - paid)) : null,
+      settled_method: taken ? textOf(settlement.method) || null : null,
       target_done_at: j.target_done_at ?? null,
       warranty_days: intOf(j.warranty_days),
       warranty_end: j.warranty_end ?? null,

@@ -116,6 +116,9 @@ describe('a repair is sold under its one transaction', () => {
       recap: before.recap + 280_000,
       listed: before.listed + 1,
     });
+    // The receipt says what was paid at the pick-up, and how.
+    const receipt = (await ok('GET', `/transactions/${txId}/receipt`)).ticket as Json;
+    expect([receipt.paid, receipt.settled, receipt.settled_method]).toEqual([100_000, 180_000, 'tunai']);
     // One transaction for the ticket, however many payments it took.
     const all = await ok('GET', '/transactions?type=service&limit=300');
     expect((all.data as Json[]).filter((t) => t.id === txId)).toHaveLength(1);
@@ -132,6 +135,8 @@ describe('a repair is sold under its one transaction', () => {
     });
     expect(done.paid).toBe(250_000);
     expect((await ok('GET', `/transactions/${ticket.transaction_id}`)).amount).toBe(250_000);
+    const receipt = (await ok('GET', `/transactions/${ticket.transaction_id}/receipt`)).ticket as Json;
+    expect([receipt.settled, receipt.settled_method]).toEqual([-50_000, 'tunai']);
     expect((await figures()).service).toBe(before.service + 250_000);
   });
 

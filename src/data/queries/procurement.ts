@@ -93,8 +93,10 @@ export const stockCountDetailProvider = disposingFamily((get, id: string) => {
   get(documentsEpochProvider);
   return online(() => repo(get).stockCount(id));
 });
+// A transfer is read again on a switch: whether the branch may receive or cancel it is the branch's.
 export const transferDetailProvider = disposingFamily((get, id: string) => {
   get(documentsEpochProvider);
+  get(activeBranchKeyProvider);
   return online(() => repo(get).transfer(id));
 });
 

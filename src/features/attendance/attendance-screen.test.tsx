@@ -93,10 +93,12 @@ describe('attendance screen', () => {
     expect(screen.queryByTestId('zoomable-image')).toBeNull();
   });
 
-  it('an owner who is no employee gets the empty state, and the board of today then of yesterday', async () => {
+  it('an owner without a day of his own gets the board of today then of yesterday, not an ask to be added', async () => {
     await show(DEMO_OWNER_EMAIL);
-    await screen.findByText('Akun ini belum terdaftar sebagai karyawan');
     await screen.findByText('Kehadiran karyawan hari ini');
+    await waitFor(() => expect(gets()).toContain('/attendance/me'));
+    await waitFor(() => expect(screen.queryByText('Absen saya hari ini')).toBeNull());
+    expect(screen.queryByText('Akun ini belum terdaftar sebagai karyawan')).toBeNull();
     expect(gets()).toContain('/attendance');
     expect(screen.getByRole('button', { name: 'Hari berikutnya' }).props.accessibilityState.disabled).toBe(
       true,

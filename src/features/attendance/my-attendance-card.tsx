@@ -185,6 +185,9 @@ export function MyAttendanceCardView({ value, onRun, onHandover, onRetry }: MyAt
     );
   };
 
+  // The owner without a day of his own follows the staff below; he is not the one to ask to be added.
+  if (me.isOwner && value.state === 'data' && value.value === null) return null;
+
   return (
     <SectionCard
       title="Absen saya hari ini"

@@ -50,6 +50,13 @@ describe('HistoryScreen', () => {
     expect(screen.getByText('Semua transaksi sudah dimuat.', hidden)).toBeTruthy();
   });
 
+  it('says the count cannot be read without a connection instead of counting on', async () => {
+    s.script.dropBefore('GET', '/transactions', { times: 10 });
+    await open();
+    expect(await screen.findByText('Jumlah transaksi tidak bisa dibaca tanpa sinyal.', hidden)).toBeTruthy();
+    expect(screen.queryByText('Menghitung…', hidden)).toBeNull();
+  });
+
   it('warns about a one-letter search and sends no "q"', async () => {
     const h = await open();
     expect(await screen.findByText('Belum ada transaksi hari ini', hidden)).toBeTruthy();

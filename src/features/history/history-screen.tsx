@@ -14,6 +14,8 @@ import {
   rp,
   wibNow,
 } from '@/core/format';
+import { ApiException } from '@/core/api-exception';
+import { unwrapProviderError } from '@/core/async-value';
 import { CounterModule, MenuPermission } from '@/core/me';
 import { clockProvider } from '@/core/providers';
 import { HistoryFilters } from '@/data/history-filters';
@@ -84,9 +86,22 @@ function dayHeaderLabel(at: Date | null, nowMs: number): string {
   return prefix + fmtDateWithDay(at);
 }
 
-/** "30 dari 75 transaksi" while pages remain, then the total alone. */
-export function summaryText(feed: HistoryFeed | null, filters: HistoryFilters): string {
-  if (!feed) return 'Menghitung…';
+/**
+ * "30 dari 75 transaksi" while pages remain, then the total alone; while the first page could not be
+ * read (`failure`), says so instead of counting on.
+ */
+export function summaryText(
+  feed: HistoryFeed | null,
+  filters: HistoryFilters,
+  failure: unknown = null,
+): string {
+  if (!feed) {
+    if (failure === null) return 'Menghitung…';
+    const e = unwrapProviderError(failure);
+    return e instanceof ApiException && e.isNetwork
+      ? 'Jumlah transaksi tidak bisa dibaca tanpa sinyal.'
+      : 'Jumlah transaksi belum terbaca.';
+  }
   const base =
     feed.nextCursor === null
       ? `${fmtNumber(feed.total)} transaksi`
@@ -237,13 +252,21 @@ function TypeChips({
   );
 }
 
-function SummaryLine({ feed, filters }: { feed: HistoryFeed | null; filters: HistoryFilters }) {
+function SummaryLine({
+  feed,
+  filters,
+  failure,
+}: {
+  feed: HistoryFeed | null;
+  filters: HistoryFilters;
+  failure: unknown;
+}) {
   const t = useSbTheme();
   const controller = useSetAtom(historyFiltersProvider)();
   return (
     <View style={{ minHeight: filters.isFiltered ? 48 : 36, flexDirection: 'row', alignItems: 'center' }}>
       <Text style={[t.text.bodySmall, { flex: 1, color: t.tones.muted, fontVariant: ['tabular-nums'] }]}>
-        {summaryText(feed, filters)}
+        {summaryText(feed, filters, failure)}
       </Text>
       {filters.isFiltered ? (
         <SecondaryButton label="Hapus filter" icon="close" onPressed={() => controller.clear()} />
@@ -487,7 +510,7 @@ export function HistoryScreen() {
       <Totals feed={fresh} filters={filters} nowMs={now} />
       <StatusChips feed={fresh} filters={filters} />
       <TypeChips feed={fresh} last={lastFeed} filters={filters} />
-      <SummaryLine feed={fresh} filters={filters} />
+      <SummaryLine feed={fresh} filters={filters} failure={state.state === 'error' ? state.error : null} />
       {!fresh && state.state === 'error' ? <ErrorState error={state.error} onRetry={() => reload()} /> : null}
       {!fresh && state.state !== 'error' ? <SkeletonList count={6} /> : null}
       {fresh && fresh.items.length === 0 ? <HistoryEmpty filters={filters} /> : null}

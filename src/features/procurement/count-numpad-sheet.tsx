@@ -86,6 +86,7 @@ export function CountNumpadSheet({
               testID={`opname-isi-${u.name}`}
               mode="outlined"
               label={numpadLabel(u, line.baseUnitName)}
+              accessibilityLabel={numpadLabel(u, line.baseUnitName)}
               keyboardType={fraction ? 'decimal-pad' : 'number-pad'}
               autoFocus={i === units.length - 1}
               value={texts[i]}

@@ -25,9 +25,10 @@ async function open(codes: string[] = []) {
   return { ...h, view, answers: scanner.answers };
 }
 
-async function count(testId: string, field: string, text: string) {
-  fireEvent.press(screen.getByText(testId));
-  fireEvent.changeText(await screen.findByTestId(field), text);
+/** Types a count into the field announced by its label, as a screen reader finds it. */
+async function count(product: string, field: string, text: string) {
+  fireEvent.press(screen.getByText(product));
+  fireEvent.changeText(await screen.findByLabelText(field), text);
   await act(async () => {
     fireEvent.press(screen.getByText('Pakai hitungan ini'));
   });
@@ -37,8 +38,8 @@ describe('stock count editor', () => {
   it('saves two counts 3 s after the last one in one request, then finishes the count', async () => {
     const h = await open();
     expect(screen.getByText('Sembako')).toBeTruthy();
-    await count('Beras 5kg', 'opname-isi-sak', '4');
-    await count('Gula pasir curah', 'opname-isi-kg', '25,5');
+    await count('Beras 5kg', 'Jumlah sak', '4');
+    await count('Gula pasir curah', 'Jumlah kg', '25,5');
     expect(screen.getByText('Belum disimpan')).toBeTruthy();
     expect(puts()).toHaveLength(0);
     await act(() => h.clock.advance(3000));
@@ -71,7 +72,7 @@ describe('stock count editor', () => {
   it('keeps a save made without a connection on the phone and refuses to finish until it is sent', async () => {
     await open();
     s.script.dropBefore('PUT', '/stock-counts/so_demo_1/lines', { times: Infinity });
-    await count('Beras 5kg', 'opname-isi-sak', '4');
+    await count('Beras 5kg', 'Jumlah sak', '4');
     await act(async () => {
       fireEvent.press(screen.getByText('Simpan hitungan'));
     });

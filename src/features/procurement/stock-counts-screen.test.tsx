@@ -39,6 +39,7 @@ describe('stock counts list', () => {
     await open('br_utama');
     fireEvent.press(screen.getByText('Mulai stok opname'));
     await screen.findByText('Mulai hitung');
+    fireEvent.changeText(screen.getByLabelText('Catatan (boleh kosong)'), '  ');
     s.script.dropBefore('POST', '/stock-counts');
     await act(async () => {
       fireEvent.press(screen.getByText('Mulai hitung'));

@@ -193,7 +193,13 @@ function StartSheet({ sheet }: { sheet: SheetScope<StockCountDetail> }) {
           </Chip>
         ))}
       </View>
-      <TextInput mode="outlined" label="Catatan (boleh kosong)" value={note} onChangeText={setNote} />
+      <TextInput
+        mode="outlined"
+        label="Catatan (boleh kosong)"
+        accessibilityLabel="Catatan (boleh kosong)"
+        value={note}
+        onChangeText={setNote}
+      />
       {error !== null ? <Text style={[t.text.bodySmall, { color: t.tones.danger }]}>{error}</Text> : null}
       <View testID="opname-mulai-simpan">
         <PrimaryButton label="Mulai hitung" expand loading={saving} onPressed={() => void save()} />

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { sessionControllerProvider } from '@/core/session-controller';
 import { Product } from '@/data/models/product';
 import { setupScreenBed } from '@/test-support/screen-bed';
 
@@ -104,6 +105,18 @@ describe('transfer detail', () => {
     expect(post?.headers['idempotency-key']).toBeTruthy();
     expect(await screen.findByText('Diterima')).toBeTruthy();
     expect(screen.queryByText('Batalkan kiriman')).toBeNull();
+  });
+
+  it('offers the receipt once the user switches to the receiving branch', async () => {
+    const h = await openDetail('br_utama');
+    expect(screen.queryByText('Terima barang')).toBeNull();
+    await act(async () => {
+      await h.store.get(sessionControllerProvider).switchBranch('br_pasar');
+    });
+    expect(await screen.findByText('Terima barang')).toBeTruthy();
+    expect(
+      s.requests.filter((r) => r.method === 'GET' && r.path === '/stock-transfers/ts_demo_1'),
+    ).toHaveLength(2);
   });
 
   it('offers only the cancel at the sending branch, and cancels with the reason', async () => {

@@ -108,7 +108,9 @@ describe('ReportsScreen', () => {
     const h = await show(ReportSection.ringkasan);
     expect(
       await screen.findByText(
-        'Laba terbesar dari Transaksi digital: Rp\u00a0300.000, atau 75,0% dari laba kotor.',
+        // 300.000 of the 400.000 that digital and fisik made; the gross profit is 350.000 after
+        // the accessories' loss, so the share is not "of the gross profit".
+        'Laba terbesar dari Transaksi digital: Rp\u00a0300.000, atau 75,0% dari laba jenis yang untung.',
       ),
     ).toBeTruthy();
     expect(screen.getByText('Aksesoris rugi — cek harga jual & modalnya.')).toBeTruthy();

@@ -39,8 +39,11 @@ export function profitByTypeSummary(report: ProfitReport, me: Me | null): Profit
   const positive = kinds.reduce((s, t) => s + (profit(t) >= 1 ? profit(t) : 0), 0);
   let best: TransactionType | null = null;
   for (const t of kinds) if (profit(t) >= 1 && (best === null || profit(t) > profit(best))) best = t;
+  // The share is of the kinds that made a profit; that is the gross profit only while no kind lost,
+  // so the sentence names what it divides by.
+  const base = positive === report.totals.profit ? 'laba kotor' : 'laba jenis yang untung';
   const bestText = best
-    ? `Laba terbesar dari ${best.label}: ${keepTogether(rp(profit(best)))}, atau ${fmtPercent(shareOf(profit(best), positive))} dari laba kotor.`
+    ? `Laba terbesar dari ${best.label}: ${keepTogether(rp(profit(best)))}, atau ${fmtPercent(shareOf(profit(best), positive))} dari ${base}.`
     : 'Belum ada jenis transaksi yang untung di periode ini.';
   const losing = kinds.filter((t) => profit(t) < 0);
   const lossText = losing.length

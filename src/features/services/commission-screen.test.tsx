@@ -173,7 +173,7 @@ describe('commission screen', () => {
     await act(async () => {
       fireEvent.press(screen.getByText('Persen', hidden));
     });
-    fireEvent.changeText(screen.getByTestId('rate-value', hidden), '150');
+    fireEvent.changeText(screen.getByLabelText('Persen dari jasa', hidden), '150');
     await save();
     expect(screen.getByText('Persen komisi 0–100.', hidden)).toBeTruthy();
     expect(puts()).toHaveLength(0);
@@ -203,7 +203,7 @@ describe('commission screen', () => {
     await act(async () => {
       fireEvent.press(screen.getAllByText('Per tiket', hidden).at(-1)!);
     });
-    const field = () => screen.getAllByTestId('rate-value', hidden).at(-1)!;
+    const field = () => screen.getAllByLabelText('Rupiah per tiket', hidden).at(-1)!;
     fireEvent.changeText(field(), '');
     for (const key of '5000,50') fireEvent.changeText(field(), field().props.value + key);
     expect(field().props.value).toBe('5000,50');

@@ -374,6 +374,7 @@ const _RateForm = function CommissionRateForm({
             testID="rate-value"
             mode="outlined"
             label={type === CommissionType.percent ? 'Persen dari jasa' : 'Rupiah per tiket'}
+            accessibilityLabel={type === CommissionType.percent ? 'Persen dari jasa' : 'Rupiah per tiket'}
             value={value}
             disabled={busy}
             keyboardType="number-pad"

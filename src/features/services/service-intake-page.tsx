@@ -12,9 +12,11 @@ export function ServiceIntakePage() {
   const router = useRouter();
   const fb = useFeedbackController();
   const onSaved = (detail: ServiceOrderDetail) => {
+    // The sheet belongs to the page under this one: opened before it shows, it would close with this.
+    const left = fb.leftPath();
     if (router.canGoBack()) router.back();
     else router.replace('/servis');
-    void showServiceIntakeDone({ feedback: fb, router }, detail);
+    void left.then(() => showServiceIntakeDone({ feedback: fb, router }, detail));
   };
   return <ServiceIntakeScreen onSaved={onSaved} router={router} />;
 }

@@ -59,6 +59,7 @@ export class FeedbackController {
   private readonly sheets = new Map<number, SheetRecord>();
   private nextId = 1;
   private path: string | null = null;
+  private pathWaiters: { from: string | null; resolve: () => void }[] = [];
   private exitMs = EXIT_MS;
   private disposed = false;
 
@@ -179,6 +180,18 @@ export class FeedbackController {
       if (before === null && rec.path === null) rec.path = path;
       else if (rec.path !== path && id > this.snapshot.coveredUpTo) this.closeSheet(id);
     }
+    const moved = this.pathWaiters.filter((w) => w.from !== path);
+    this.pathWaiters = this.pathWaiters.filter((w) => w.from === path);
+    for (const w of moved) w.resolve();
+  }
+
+  /**
+   * Resolves once the address on screen is another than now, after the sheets of the page left have
+   * closed: a page that goes back and then opens a sheet for the page it returns to waits for it.
+   */
+  leftPath(): Promise<void> {
+    const from = this.path;
+    return new Promise((resolve) => this.pathWaiters.push({ from, resolve }));
   }
 
   /**

@@ -349,6 +349,24 @@ describe('sheets', () => {
       expect(screen.getByText('menu', hidden)).toBeTruthy();
     });
 
+    it('opens a sheet meant for the page gone back to once that page shows, and keeps it there', async () => {
+      const { feedback, go } = at('/servis/terima');
+      let shown: Promise<unknown> | null = null;
+      const left = feedback.leftPath();
+      void left.then(() => {
+        shown = showSbSheet(feedback, {
+          title: 'Unit diterima · SV-0007',
+          builder: () => <Text>tiket</Text>,
+        });
+      });
+      await act(async () => {});
+      expect(shown).toBeNull();
+      go('/servis');
+      await act(async () => {});
+      expect(screen.getByText('Unit diterima · SV-0007', hidden)).toBeTruthy();
+      expect(feedback.getSnapshot().sheets.map((s) => s.closing)).toEqual([false]);
+    });
+
     it('keeps a sheet behind a page pushed from it and shows it again once its address is back', async () => {
       const { feedback, go } = at('/jual/selesai');
       let receipt: Promise<unknown>;

@@ -71,6 +71,18 @@ describe.each(['light', 'dark'] as const)('AppScaffold (%s)', (brightness) => {
   });
 });
 
+describe('snack bars over the bottom bar', () => {
+  it('keep above the fixed bottom bar while the page has one, so none covers its button', () => {
+    const { feedback, unmount } = renderSb(frame({ bottomBar: <Text>Bayar</Text> }));
+    fireEvent(screen.getByTestId('app-scaffold-bottom-bar'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 760, width: 400, height: 84.4 } },
+    });
+    expect(feedback.getSnapshot().bottomClearance).toBe(85);
+    unmount();
+    expect(feedback.getSnapshot().bottomClearance).toBe(0);
+  });
+});
+
 describe('app bar', () => {
   it('shows the home button on a tab page and the back button on a pushed page', () => {
     renderSb(frame());

@@ -26,6 +26,7 @@ import { MAX_CONTENT_WIDTH, gutterOf, isPhone } from './gutters';
 import { PullToRefresh } from './pull-to-refresh';
 import { KEYBOARD_SCROLL } from '../kit/keyboard-scroll';
 import { useScaffoldSlots } from './scaffold-slots';
+import { useSnackClearance } from '../feedback/feedback-host';
 
 export { ScaffoldSlotsProvider } from './scaffold-slots';
 
@@ -155,6 +156,9 @@ function AppScaffoldView({
   const phone = isPhone(width);
   const gutter = gutterOf(width);
   const [scroller] = useState(() => new PageScroller());
+  // Snack bars stand above the fixed bottom bar, so that none lies over its button and takes its tap.
+  const [barHeight, setBarHeight] = useState(0);
+  useSnackClearance(barHeight, bottomBar !== undefined && bottomBar !== null);
   const attach = useCallback((v: ScrollView | null) => scroller.attach(v), [scroller]);
   useEffect(() => scroller.setNoMotion(t.noMotion), [scroller, t.noMotion]);
   useEffect(() => scroller.stop, [scroller]);
@@ -325,6 +329,7 @@ function AppScaffoldView({
       {bottomBar !== undefined && bottomBar !== null ? (
         <View
           testID="app-scaffold-bottom-bar"
+          onLayout={(e) => setBarHeight(Math.ceil(e.nativeEvent.layout.height))}
           style={{
             backgroundColor: t.scheme.surface,
             borderTopLeftRadius: 24,

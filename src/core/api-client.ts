@@ -420,16 +420,22 @@ export class ApiClient {
         payload = body as FormData;
       }
     }
+    const signOuts = this.shared.readsClosedTimes;
     const request = await this.request(method, this.url(path, query), list, payload);
     const { status, data } = await this.decoded(request, signal);
-    if (status < 200 || status > 299) throw this.refused(method, path, _errorFromBody(status, data));
+    if (status < 200 || status > 299)
+      throw this.refused(method, path, _errorFromBody(status, data), signOuts);
     return data;
   }
 
-  /** Tells the refusal listeners of a 401 or 403; gives the error back for the caller to throw. */
-  private refused(method: string, path: string, error: ApiException): ApiException {
+  /**
+   * Tells the refusal listeners of a 401 or 403, unless a sign-out came since the request went out
+   * (its refusal belongs to the ended sign-in, not to the next); gives the error back to throw.
+   */
+  private refused(method: string, path: string, error: ApiException, signOuts: number): ApiException {
     const status = error.statusCode;
-    if ((status === 401 || status === 403) && !path.startsWith('/auth/') && !this.shared.readsClosed) {
+    const sameSignIn = !this.shared.readsClosed && signOuts === this.shared.readsClosedTimes;
+    if ((status === 401 || status === 403) && !path.startsWith('/auth/') && sameSignIn) {
       for (const listener of [...this.shared.refusals]) {
         try {
           listener({ status, method, path, error });

@@ -104,4 +104,16 @@ describe('the session guard', () => {
     await expect(t.client.post('/transactions', { body: {} })).rejects.toMatchObject({ statusCode: 401 });
     expect(seen).toEqual([]);
   });
+
+  it('leaves the next sign-in alone when a refusal of the one before comes in late', async () => {
+    const t = await guardedCashier();
+    s.script.answer('POST', '/transactions', { status: 401 }, { times: 1, delayMs: 300 });
+    const late = t.client.post('/transactions', { body: {} }).catch((e: unknown) => e);
+    await until(() => s.requests.some((r) => r.method === 'POST' && r.path === '/transactions'));
+    await t.session.logout();
+    await t.session.login(DEMO_OWNER_EMAIL, PASSWORD, false);
+    expect(await late).toMatchObject({ statusCode: 401 });
+    await new Promise((r) => setTimeout(r, 50));
+    expect(t.me()?.user.email).toBe(DEMO_OWNER_EMAIL);
+  });
 });

@@ -3,7 +3,10 @@
 // (within its 30-second poll), the desk and the dashboard show them, the Kasbon page lists hers. The
 // owner rejects the refund with a reason and approves the move; the cashier's bell brings both outcomes
 // with the reason, and each sale shows its own. Then the owner pays a supplier and takes a repair's
-// pay-off in cash, and "/kas" shows the drawer after both moves.
+// pay-off in cash, and "/kas" shows the drawer after both moves. Last, the owner sends the cashier
+// home from his phone while hers is in the middle of a sale: a right taken away refuses her sale and
+// takes her Kasir tab; a switched-off account ends her sign-in; a reset password ends it too, and the
+// sale her phone kept offline meanwhile goes out once she signs in with the new one.
 import type { Browser, Page } from 'playwright-core';
 
 import { rp } from '../src/core/format';
@@ -13,7 +16,7 @@ import { kasbonDataOf } from '../standin/routes/cash-advance';
 import { salesOf } from '../standin/routes/sales';
 import type { Standin } from '../standin/server';
 import { withApp } from './harness';
-import { signIn, until, waitForPath } from './steps';
+import { signIn, signInHere, until, waitForPath } from './steps';
 
 const REFUND_SALE = '7a1e0c52-1111-4a11-8a11-000000000001';
 const MOVE_SALE = '7a1e0c52-2222-4a22-8a22-000000000002';
@@ -194,6 +197,7 @@ export const twoPhones = {
       const cashier = await phone(browser);
       try {
         await day(standin, baseUrl, owner, cashier, bankBefore);
+        await sentHome(standin, baseUrl, owner, cashier);
       } catch (e) {
         if (process.env.E2E_SHOTS) {
           await owner.screenshot({ path: `${process.env.E2E_SHOTS}/owner.png` }).catch(() => undefined);
@@ -363,4 +367,107 @@ async function day(
   const labels = moves.map((m) => `${m.transactionLabel} ${m.amount}`);
   if (labels.join('|') !== `Bayar PT Tirta Segar -34000|Pelunasan servis ${settlement.amount}`)
     throw new Error(`the drawer's last moves are ${labels.join(', ')}`);
+}
+
+const NEW_PASSWORD = 'SandiBaru99';
+// The snack adds the server's trace code after the text.
+const REFUSED = /^Akun ini tidak punya akses ke data tersebut\./;
+const SAVED = 'Perubahan Sari tersimpan.';
+
+/** The owner opens Sari's form, changes it and saves; the snack says what was saved. */
+async function ownerChangesSari(
+  owner: Page,
+  baseUrl: string,
+  change: (form: Page) => Promise<void>,
+  said = SAVED,
+): Promise<void> {
+  await owner.goto(`${baseUrl}/karyawan`);
+  await owner.getByRole('button', { name: 'Sari', exact: true }).click();
+  await owner.getByText('Ubah karyawan', { exact: true }).first().waitFor();
+  await settle(owner);
+  await change(owner);
+  await owner.getByRole('button', { name: 'Simpan perubahan', exact: true }).click();
+  await owner.getByText(said, { exact: true }).first().waitFor();
+}
+
+const toggleKasir = (form: Page) => form.getByRole('checkbox', { name: 'Kasir', exact: true }).click();
+const toggleActive = (form: Page) => form.getByRole('switch', { name: 'Karyawan aktif' }).click();
+
+/**
+ * The cashier fills a data package and stops at its confirmation, one tap from saving. Offline she
+ * gets there by her tab bar: a fresh load would need the network.
+ */
+async function saleUpToConfirm(cashier: Page, baseUrl: string | null): Promise<void> {
+  if (baseUrl) await cashier.goto(`${baseUrl}/kasir`);
+  else await cashier.getByTestId('brand-nav-bar').getByRole('button', { name: 'Kasir', exact: true }).click();
+  await cashier.getByRole('button', { name: 'Paket data', exact: true }).click();
+  await cashier.getByLabel('Nomor tujuan', { exact: true }).fill('081298765432');
+  await cashier.getByRole('radio', { name: /^Telkomsel Data 5GB/ }).click();
+  await cashier.getByRole('button', { name: 'Lanjutkan', exact: true }).click();
+  await cashier.getByText('Konfirmasi paket data', { exact: true }).waitFor();
+  await settle(cashier);
+}
+
+const hersToday = (standin: Standin) =>
+  salesOf(standin.db).filter((s) => s.json.customer_number === '081298765432').length;
+
+/** The page is hidden and shown again, as when she switches to another app and back. */
+async function awayAndBack(page: Page): Promise<void> {
+  // A text, so that the test runner's compiler adds nothing to the code the page runs.
+  for (const state of ['hidden', 'visible']) {
+    await page.evaluate(
+      `Object.defineProperty(document, 'visibilityState', { configurable: true, value: '${state}' });
+      document.dispatchEvent(new Event('visibilitychange'));`,
+    );
+  }
+}
+
+async function sentHome(standin: Standin, baseUrl: string, owner: Page, cashier: Page): Promise<void> {
+  const kasirTab = cashier.getByTestId('brand-nav-bar').getByRole('button', { name: 'Kasir', exact: true });
+
+  // 1. The right goes while her sale waits for its last tap: refused, not booked, and the tab goes.
+  await saleUpToConfirm(cashier, baseUrl);
+  await ownerChangesSari(owner, baseUrl, toggleKasir);
+  await cashier.getByRole('button', { name: 'Ya, simpan', exact: true }).click();
+  await cashier.getByText(REFUSED).first().waitFor();
+  if (hersToday(standin) !== 0) throw new Error('a sale without the right was booked');
+  await kasirTab.waitFor({ state: 'detached' });
+
+  // Given back: her phone shows it when she comes back to the app, without a new sign-in.
+  await ownerChangesSari(owner, baseUrl, toggleKasir);
+  await awayAndBack(cashier);
+  await kasirTab.waitFor();
+
+  // 2. Switched off: her next sale ends her sign-in; signing in again says why.
+  await saleUpToConfirm(cashier, baseUrl);
+  await ownerChangesSari(owner, baseUrl, toggleActive);
+  await cashier.getByRole('button', { name: 'Ya, simpan', exact: true }).click();
+  await waitForPath(cashier, '/masuk');
+  if (hersToday(standin) !== 0) throw new Error('a sale of a switched-off account was booked');
+  await signInHere(cashier, DEMO_EMPLOYEE_EMAIL, standin.demoPassword);
+  await cashier.getByText('Akun karyawan ini sudah dinonaktifkan di konter.', { exact: true }).waitFor();
+
+  // 3. Active again; her phone keeps a sale offline, then the owner resets her password.
+  await ownerChangesSari(owner, baseUrl, toggleActive);
+  await cashier.getByRole('button', { name: 'Coba lagi', exact: true }).click();
+  await kasirTab.waitFor();
+  await cashier.context().setOffline(true);
+  await saleUpToConfirm(cashier, null);
+  await cashier.getByRole('button', { name: 'Ya, simpan', exact: true }).click();
+  await cashier.getByText('Tersimpan di HP', { exact: true }).first().waitFor();
+  await cashier.getByRole('button', { name: 'Selesai', exact: true }).click();
+  await ownerChangesSari(
+    owner,
+    baseUrl,
+    (form) => form.getByLabel('Setel ulang kata sandi', { exact: true }).fill(NEW_PASSWORD),
+    'Perubahan Sari tersimpan. Kata sandinya disetel ulang, jadi ia perlu masuk lagi.',
+  );
+  // Back online, her kept sale meets the ended sign-in: the sign-in page, the sale still kept.
+  await cashier.context().setOffline(false);
+  await cashier.waitForURL((u) => u.pathname === '/masuk', { timeout: POLL_MS });
+  if (hersToday(standin) !== 0) throw new Error('a sale of an ended sign-in was booked');
+  await signInHere(cashier, DEMO_EMPLOYEE_EMAIL, NEW_PASSWORD);
+  await until('her kept sale is booked once she signed in again', () => hersToday(standin) === 1, 30_000);
+  await cashier.waitForTimeout(1_000);
+  if (hersToday(standin) !== 1) throw new Error(`her kept sale was booked ${hersToday(standin)} times`);
 }

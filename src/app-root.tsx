@@ -11,6 +11,7 @@ import { hasValue, valueOf } from '@/core/async-value';
 import { engineReadyProvider, engineStartedProvider } from '@/core/providers';
 import { AppConfig } from '@/core/config';
 import { sessionControllerProvider, sessionValueProvider } from '@/core/session-controller';
+import { sessionGuardProvider } from '@/core/session-guard';
 import { BrandBackdrop } from '@/ui/brand/brand-backdrop';
 import { BrandLogo } from '@/ui/brand/brand-logo';
 import { BRAND_TAGLINE } from '@/ui/brand/brand-tagline';
@@ -169,6 +170,7 @@ export function SarimbaApp({ children, fontsReady = true, staging = AppConfig.is
 function RootBody({ children, fontsReady }: { children?: ReactNode; fontsReady: boolean }) {
   const session = useAtomValue(sessionValueProvider);
   const controller = useAtomValue(sessionControllerProvider);
+  useAtomValue(sessionGuardProvider);
   // The pages behind the sign-in read the offline engine's queues: they wait for its start (a sign-in
   // already waits for it, so this holds only where a start was missed).
   const engineStarted = useAtomValue(engineStartedProvider);

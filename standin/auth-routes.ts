@@ -63,6 +63,13 @@ export function createSession(db: StandinDb, user: DbUser, now: number): string 
   return token;
 }
 
+/** Ends every session of the user (a password reset), except the one given to keep. */
+export function endSessionsOf(db: StandinDb, userId: string, keep: string | null = null): void {
+  for (const [token, session] of db.sessions) {
+    if (session.userId === userId && token !== keep) db.sessions.delete(token);
+  }
+}
+
 function branchJson(b: DbBranch): Record<string, unknown> {
   return {
     id: b.id,

@@ -2,6 +2,7 @@
 // or throw an ApiError. Areas register their paths through `Router.route` from their own files.
 import type { IncomingMessage } from 'node:http';
 
+import { rightsFor } from './access';
 import { unauthenticated } from './api-error';
 import type { DbSession, DbUser, StandinDb } from './demo-data';
 
@@ -63,6 +64,8 @@ export type Handler = (ctx: RouteContext) => Reply | Promise<Reply>;
 export interface RouteOptions {
   /** Reachable without a session (sign-in, password reset). */
   public?: boolean;
+  /** The rights of which the caller needs one; by default those the access table gives the path. */
+  rights?: readonly string[] | null;
 }
 
 interface Route {
@@ -87,7 +90,13 @@ export class Router {
 
   /** A later registration of the same method and pattern wins, so a test can replace a handler. */
   route(method: string, pattern: string, handler: Handler, options: RouteOptions = {}): void {
-    this.routes.push({ method: method.toUpperCase(), segments: split(pattern), handler, options });
+    const rights = options.rights === undefined ? rightsFor(method, pattern) : options.rights;
+    this.routes.push({
+      method: method.toUpperCase(),
+      segments: split(pattern),
+      handler,
+      options: { ...options, rights },
+    });
   }
 
   match(method: string, path: string): RouteMatch | null {

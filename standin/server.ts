@@ -6,7 +6,8 @@ import type { AddressInfo } from 'node:net';
 import { clearTimeout, setTimeout } from 'node:timers';
 import { URL } from 'node:url';
 
-import { errorBody, isApiError } from './api-error';
+import { accessOf, openWhenDisabled } from './access';
+import { errorBody, forbidden, isApiError } from './api-error';
 import { AREAS } from './areas';
 import { createSession, SESSION_COOKIE, tokenFromCookie } from './auth-routes';
 import { DEFAULT_DEMO_PASSWORD, demoDb, emptyDb, hashPassword, type StandinDb } from './demo-data';
@@ -303,6 +304,10 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
     const match = router.match(method, path);
     if (!match?.options.public && !user)
       return fail(401, 'UNAUTHENTICATED', 'Sesi berakhir. Silakan masuk lagi.');
+    // The account as it stands now, not as it was at sign-in.
+    const access = user ? accessOf(db, user) : null;
+    if (access?.disabled && !match?.options.public && !openWhenDisabled(method, path))
+      return fail(401, 'UNAUTHENTICATED', 'Sesi berakhir. Silakan masuk lagi.');
     if (!match) return fail(404, 'NOT_FOUND', 'Alamat ini tidak dikenal server.');
     if (bad) return fail(400, 'BAD_REQUEST', 'Isi permintaan bukan JSON yang sah.');
 
@@ -312,6 +317,13 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
     const key = given ? JSON.stringify([user?.id ?? null, method, path, given]) : undefined;
     let answer: KeptAnswer | undefined = key ? kept.get(key) : undefined;
     if (!answer) {
+      // A missing right is refused before the handler and not kept: once the right is back, the
+      // same submission goes through.
+      const rights = match.options.rights;
+      if (rights && !match.options.public && !access?.can(rights)) {
+        const e = forbidden();
+        return fail(e.status, e.code, e.message);
+      }
       if (key && running.has(key)) return fail(409, 'IDEMPOTENCY_IN_FLIGHT', IN_FLIGHT_MESSAGE);
       if (key) running.add(key);
       let reply: Reply;

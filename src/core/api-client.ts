@@ -75,7 +75,12 @@ type Shared = {
   readsClosed: boolean;
   /** Bumped when the reads close, so that a read answered after a sign-out is dropped. */
   readsClosedTimes: number;
+  refusals: Set<RefusalListener>;
 };
+
+/** The server refused a signed-in request: 401 (the sign-in is over) or 403 (a right is missing). */
+export type Refusal = { status: 401 | 403; method: string; path: string; error: ApiException };
+export type RefusalListener = (refusal: Refusal) => void;
 
 type SendOptions = {
   body?: unknown;
@@ -134,6 +139,7 @@ export class ApiClient {
       generation: 0,
       readsClosed: false,
       readsClosedTimes: 0,
+      refusals: new Set(),
     };
   }
 
@@ -172,6 +178,18 @@ export class ApiClient {
   /** A sign-in begins: reads go out again. */
   openReads(): void {
     this.shared.readsClosed = false;
+  }
+
+  /**
+   * Calls the listener when the server answers a request with 401 or 403, except the sign-in paths
+   * ("/auth/…": a wrong password is a 401 too) and while signed out. Returns the unsubscribe.
+   */
+  onRefusal(listener: RefusalListener): () => void {
+    const { refusals } = this.shared;
+    refusals.add(listener);
+    return () => {
+      refusals.delete(listener);
+    };
   }
 
   /** Whether reads are closed (signed out). */
@@ -402,10 +420,31 @@ export class ApiClient {
         payload = body as FormData;
       }
     }
+    const signOuts = this.shared.readsClosedTimes;
     const request = await this.request(method, this.url(path, query), list, payload);
     const { status, data } = await this.decoded(request, signal);
-    if (status < 200 || status > 299) throw _errorFromBody(status, data);
+    if (status < 200 || status > 299)
+      throw this.refused(method, path, _errorFromBody(status, data), signOuts);
     return data;
+  }
+
+  /**
+   * Tells the refusal listeners of a 401 or 403, unless a sign-out came since the request went out
+   * (its refusal belongs to the ended sign-in, not to the next); gives the error back to throw.
+   */
+  private refused(method: string, path: string, error: ApiException, signOuts: number): ApiException {
+    const status = error.statusCode;
+    const sameSignIn = !this.shared.readsClosed && signOuts === this.shared.readsClosedTimes;
+    if ((status === 401 || status === 403) && !path.startsWith('/auth/') && sameSignIn) {
+      for (const listener of [...this.shared.refusals]) {
+        try {
+          listener({ status, method, path, error });
+        } catch {
+          // a listener's failure is not the request's
+        }
+      }
+    }
+    return error;
   }
 
   private async decoded(

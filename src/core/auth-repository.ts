@@ -127,6 +127,17 @@ export class AuthRepository {
     return this.readMe(false);
   }
 
+  /**
+   * "/me" read again to see whether the account changed (its rights, its status): null when the
+   * answer is the one read last, so that nothing built on the identity reloads for nothing.
+   */
+  async changedMe(): Promise<Me | null> {
+    const before = this.lastMeBody;
+    const me = await this.freshMe();
+    const after = this.lastMeBody;
+    return before !== null && after !== null && JSON.stringify(before) === JSON.stringify(after) ? null : me;
+  }
+
   /** `branchId` null: all branches. */
   async switchBranch(branchId: string | null): Promise<Me> {
     await this.client.put('/me/branch', { branch_id: branchId });

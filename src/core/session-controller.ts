@@ -30,6 +30,8 @@ export class SessionController {
   private signedIn = false;
   private signInId = SIGNED_OUT_KEY;
   private branchId = SIGNED_OUT_KEY;
+  private rechecking: Promise<void> | null = null;
+  private expiring: Promise<void> | null = null;
 
   constructor(private readonly auth: AuthRepository) {}
 
@@ -95,6 +97,27 @@ export class SessionController {
     if (started === this.epoch) this.set(asyncData(me));
   }
 
+  /**
+   * Reads "/me" again while signed in (back in the foreground, after a refused request), so that a
+   * right taken away shows without a new sign-in. The same answer as before changes nothing; a
+   * failure is left to the request's own handling (a 401 signs out through the refusal). One at a time.
+   */
+  recheck(): Promise<void> {
+    if (!valueOf(this.value) || this.expiring) return Promise.resolve();
+    this.rechecking ??= (async () => {
+      const started = this.epoch;
+      try {
+        const me = await this.auth.changedMe();
+        if (me && started === this.epoch) this.set(asyncData(me));
+      } catch {
+        // offline or refused: the identity stays as it is
+      } finally {
+        this.rechecking = null;
+      }
+    })();
+    return this.rechecking;
+  }
+
   /** `branchId` null: all branches. */
   async switchBranch(branchId: string | null): Promise<void> {
     const started = ++this.epoch;
@@ -124,11 +147,20 @@ export class SessionController {
 
   /** The server said the sign-in has expired (e.g. to a queued sale): sign out on the device only. */
   handleExpiredSession(): Promise<void> {
+    // Several requests of the ended sign-in may be refused at once: one sign-out serves them all.
+    if (this.expiring) return this.expiring;
     this.auth.beginSignOut();
-    return this.inTurn(async () => {
+    const run = this.inTurn(async () => {
       await this.auth.signOutLocally();
       this.set(asyncData(null));
     });
+    this.expiring = run;
+    void run
+      .catch(() => undefined)
+      .then(() => {
+        if (this.expiring === run) this.expiring = null;
+      });
+    return run;
   }
 
   private restore(loading: SessionValue): Promise<void> {

@@ -1,6 +1,7 @@
 // The shop's employees: GET "/employees" (the owner's own row first), the default password a new
 // account is offered, adding and changing an employee with the server's own checks.
 import { ApiError, forbidden, notFound, validationError } from '../api-error';
+import { endSessionsOf } from '../auth-routes';
 import { hashPassword, type DbEmployee, type DbUser, type StandinDb } from '../demo-data';
 import type { RouteContext, Router } from '../router';
 import { actorOf, bodyOf, can, one, type Actor, type Body } from './cash-account';
@@ -173,7 +174,7 @@ function nextSeq(db: StandinDb): string {
 }
 
 /** The owner's own row: name, job title and login change; his rights, pay, placement and status do not. */
-function patchOwnerRow(db: StandinDb, owner: DbUser, body: Body): Body {
+function patchOwnerRow(db: StandinDb, owner: DbUser, body: Body, keep: string | null): Body {
   for (const key of ['permissions', 'status', 'monthly_salary', 'branch_id']) {
     if (has(body, key)) {
       throw new ApiError(
@@ -196,7 +197,10 @@ function patchOwnerRow(db: StandinDb, owner: DbUser, body: Body): Body {
   if (name !== null) owner.name = name;
   if (role !== null) owner.staffRole = role;
   if (email !== null) owner.email = email;
-  if (password !== null) owner.passwordHash = hashPassword(password);
+  if (password !== null) {
+    owner.passwordHash = hashPassword(password);
+    endSessionsOf(db, owner.id, keep);
+  }
   return ownerJson(owner, true);
 }
 
@@ -255,7 +259,7 @@ export function registerEmployeeRoutes(router: Pick<Router, 'route'>): void {
     const db = ctx.db;
     const id = ctx.params.id;
     const owner = db.users.find((u) => u.id === id && u.role === 'owner' && u.counterId === actor.counterId);
-    if (owner) return { body: patchOwnerRow(db, owner, bodyOf(ctx)) };
+    if (owner) return { body: patchOwnerRow(db, owner, bodyOf(ctx), ctx.sessionToken) };
     const employee = employeesOf(db).find((e) => e.id === id && e.counterId === actor.counterId);
     if (!employee) throw notFound('Karyawan ini sudah tidak ada.');
     const user = employee.userId ? db.users.find((u) => u.id === employee.userId) : undefined;
@@ -290,7 +294,11 @@ export function registerEmployeeRoutes(router: Pick<Router, 'route'>): void {
     if (user) {
       if (name !== null) user.name = name;
       if (email !== null) user.email = email;
-      if (password !== null) user.passwordHash = hashPassword(password);
+      if (password !== null) {
+        user.passwordHash = hashPassword(password);
+        // A reset password ends the sessions running on the employee's devices.
+        endSessionsOf(db, user.id, ctx.sessionToken);
+      }
     } else if (email !== null && password !== null) {
       employee.userId = newUser(db, actor, employee.name, email, password).id;
     }

@@ -1,0 +1,119 @@
+import { DEMO_EMPLOYEE_EMAIL, DEMO_OWNER_EMAIL } from '../../standin/demo-data';
+import { FakeLifecycle } from '@/platform/fakes/fake-lifecycle';
+import { setupStandin, signedInClient } from '@/test-support/standin';
+import { signedInStore } from '@/test-support/signed-in-store';
+
+import { valueOf } from './async-value';
+import { MenuPermission } from './me';
+import type { Refusal } from './api-client';
+import { authRepositoryProvider } from './auth-repository';
+import { sessionControllerProvider } from './session-controller';
+import { sessionGuardProvider } from './session-guard';
+
+const PASSWORD = 'sandi-uji-jaga';
+const s = setupStandin({ clock: () => Date.UTC(2025, 2, 3, 2, 0, 0), demoPassword: PASSWORD });
+
+const cleanups: (() => void)[] = [];
+afterEach(() => cleanups.splice(0).forEach((c) => c()));
+
+async function guardedCashier() {
+  const lifecycle = new FakeLifecycle();
+  const h = await signedInStore(s, {
+    user: DEMO_EMPLOYEE_EMAIL,
+    password: PASSWORD,
+    lifecycle: () => lifecycle,
+  });
+  cleanups.push(
+    h.dispose,
+    h.store.sub(sessionGuardProvider, () => undefined),
+  );
+  const session = h.store.get(sessionControllerProvider);
+  const meReads = () => s.requests.filter((r) => r.method === 'GET' && r.path === '/me').length;
+  return { ...h, lifecycle, session, meReads, me: () => valueOf(session.state) };
+}
+
+const owner = () => signedInClient(s, DEMO_OWNER_EMAIL);
+const until = async (what: () => boolean) => {
+  for (let i = 0; i < 200 && !what(); i++) await new Promise((r) => setTimeout(r, 10));
+  expect(what()).toBe(true);
+};
+
+describe('the session guard', () => {
+  it('back in the foreground it reads "/me": the same answer keeps the identity, a changed one replaces it', async () => {
+    const t = await guardedCashier();
+    const before = t.me();
+    const reads = t.meReads();
+    t.lifecycle.set('background');
+    t.lifecycle.set('foreground');
+    await until(() => t.meReads() === reads + 1);
+    await t.session.recheck();
+    // Nothing built on the identity reloads for an unchanged answer.
+    expect(t.me()).toBe(before);
+
+    await owner().patch('/employees/emp_sari', { permissions: ['riwayat'] });
+    t.lifecycle.set('background');
+    t.lifecycle.set('foreground');
+    await until(() => t.me() !== before);
+    expect(t.me()?.canAny(MenuPermission.kasir)).toBe(false);
+  });
+
+  it('a 403 reads "/me" again once; a 403 of "/me" itself starts no other read', async () => {
+    const t = await guardedCashier();
+    const reads = t.meReads();
+    await owner().patch('/employees/emp_sari', { permissions: ['riwayat'] });
+    await expect(t.client.get('/shift-handovers/preview', (d) => d)).rejects.toMatchObject({
+      statusCode: 403,
+    });
+    await until(() => t.me()?.employee?.permissions.size === 1);
+    expect(t.meReads()).toBe(reads + 1);
+
+    s.script.answer('GET', '/me', { status: 403 }, { times: 1 });
+    await t.session.recheck();
+    expect(t.meReads()).toBe(reads + 2);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(t.meReads()).toBe(reads + 2);
+    expect(t.me()).not.toBeNull();
+  });
+
+  it('a 401 signs the device out once, however many requests it refused', async () => {
+    const t = await guardedCashier();
+    const signOuts = jest.spyOn(t.store.get(authRepositoryProvider), 'signOutLocally');
+    await owner().patch('/employees/emp_sari', { status: 'inactive' });
+    const results = await Promise.allSettled([
+      t.client.get('/transactions', (d) => d),
+      t.client.get('/balances', (d) => d),
+    ]);
+    expect(results.map((r) => r.status)).toEqual(['rejected', 'rejected']);
+    await until(() => t.me() === null);
+    expect(t.session.state.state).toBe('data');
+    expect(signOuts).toHaveBeenCalledTimes(1);
+  });
+
+  it('tells no one of a wrong password at sign-in, nor of a refusal while signed out', async () => {
+    const t = await guardedCashier();
+    const seen: Refusal[] = [];
+    cleanups.push(t.client.onRefusal((r) => seen.push(r)));
+    await expect(
+      t.client.post('/auth/login', { body: { email: DEMO_EMPLOYEE_EMAIL, password: 'salah-sandi-1' } }),
+    ).rejects.toMatchObject({ statusCode: 401 });
+    expect(seen).toEqual([]);
+    expect(t.me()).not.toBeNull();
+
+    await t.session.logout();
+    s.script.answer('POST', '/transactions', { status: 401 }, { times: 1 });
+    await expect(t.client.post('/transactions', { body: {} })).rejects.toMatchObject({ statusCode: 401 });
+    expect(seen).toEqual([]);
+  });
+
+  it('leaves the next sign-in alone when a refusal of the one before comes in late', async () => {
+    const t = await guardedCashier();
+    s.script.answer('POST', '/transactions', { status: 401 }, { times: 1, delayMs: 300 });
+    const late = t.client.post('/transactions', { body: {} }).catch((e: unknown) => e);
+    await until(() => s.requests.some((r) => r.method === 'POST' && r.path === '/transactions'));
+    await t.session.logout();
+    await t.session.login(DEMO_OWNER_EMAIL, PASSWORD, false);
+    expect(await late).toMatchObject({ statusCode: 401 });
+    await new Promise((r) => setTimeout(r, 50));
+    expect(t.me()?.user.email).toBe(DEMO_OWNER_EMAIL);
+  });
+});

@@ -1,0 +1,197 @@
+// The cashier's phone while the owner changes her account on his: a right taken away refuses her next
+// save and takes its tab away, a return to the foreground brings a right given back, and a password
+// reset puts her phone on the sign-in page with its queued sale kept.
+import { Stack } from 'expo-router';
+import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
+import { Provider, useStore } from 'jotai';
+import { useState } from 'react';
+import { Pressable, Text } from 'react-native';
+
+import { DEMO_EMPLOYEE_EMAIL, DEMO_OWNER_EMAIL } from '../../../standin/demo-data';
+import { salesOf } from '../../../standin/routes/sales';
+import { ApiException } from '@/core/api-exception';
+import { sessionGuardProvider } from '@/core/session-guard';
+import { saleActionProvider } from '@/data/actions/sale-action';
+import { DigitalSaleInput } from '@/data/models/sale-payload';
+import { PaymentMethod } from '@/data/models/payment-method';
+import { offlineControllerProvider } from '@/data/offline/offline-providers';
+import { offlineQueueProvider } from '@/data/offline/queue-slots';
+import { QueueStatus } from '@/data/offline/stored-queue';
+import { FakeLifecycle } from '@/platform/fakes/fake-lifecycle';
+import { FeedbackHost } from '@/ui/feedback/feedback-host';
+import { PaperThemeHost } from '@/ui/paper-theme';
+import { RouteGuard } from '@/ui/route-frame/route-guard';
+import { buildSarimbaTheme } from '@/ui/theme';
+import { SbThemeProvider } from '@/ui/theme-context';
+import { signedInStore, type SignedInStore } from '@/test-support/signed-in-store';
+import { setupStandin, signedInClient } from '@/test-support/standin';
+import type { Clock } from '@/platform/clock';
+
+import { AppShell } from './app-shell';
+
+jest.mock('expo-haptics', () => ({
+  selectionAsync: jest.fn(() => Promise.resolve()),
+  impactAsync: jest.fn(() => Promise.resolve()),
+  ImpactFeedbackStyle: { Light: 'light' },
+}));
+
+const PASSWORD = 'sandi-uji-akses';
+const s = setupStandin({ clock: () => Date.now(), demoPassword: PASSWORD });
+const theme = buildSarimbaTheme();
+
+const sale = () =>
+  new DigitalSaleInput({
+    productId: 'prd_tsel10',
+    customerNumber: '081234567890',
+    costPrice: 10_150,
+    sellPrice: 12_000,
+    payment: PaymentMethod.tunai,
+    balanceAccountId: 'kas_digipos',
+  });
+
+/** The cashier's save button, and what became of the last press. */
+function KasirPage() {
+  const store = useStore();
+  const [said, setSaid] = useState('');
+  const save = () =>
+    store
+      .set(saleActionProvider)
+      .createDigital(sale())
+      .then(
+        (t) => setSaid(t.id.startsWith('antrean:') ? 'tersimpan di HP' : 'terjual'),
+        (e: unknown) => setSaid(e instanceof ApiException ? e.message : String(e)),
+      );
+  return (
+    <>
+      <Pressable accessibilityRole="button" onPress={() => void save()}>
+        <Text>Simpan penjualan</Text>
+      </Pressable>
+      <Text testID="said">{said}</Text>
+    </>
+  );
+}
+
+const page = (name: string) =>
+  function Page() {
+    return <Text>{`halaman ${name}`}</Text>;
+  };
+
+const cleanups: (() => void)[] = [];
+afterEach(() => {
+  cleanups.splice(0).forEach((c) => c());
+  jest.useRealTimers();
+});
+
+async function cashierPhone(): Promise<{ h: SignedInStore<Clock>; lifecycle: FakeLifecycle }> {
+  const lifecycle = new FakeLifecycle();
+  const h = await signedInStore(s, {
+    user: DEMO_EMPLOYEE_EMAIL,
+    password: PASSWORD,
+    lifecycle: () => lifecycle,
+  });
+  cleanups.push(
+    h.dispose,
+    h.store.sub(sessionGuardProvider, () => undefined),
+    () => h.store.get(offlineControllerProvider).dispose(),
+  );
+  renderRouter(
+    {
+      _layout: function Root() {
+        return (
+          <Provider store={h.store}>
+            <SbThemeProvider theme={theme} noMotion>
+              <PaperThemeHost>
+                <FeedbackHost>
+                  <RouteGuard>
+                    <Stack screenOptions={{ headerShown: false }} />
+                  </RouteGuard>
+                </FeedbackHost>
+              </PaperThemeHost>
+            </SbThemeProvider>
+          </Provider>
+        );
+      },
+      '(tabs)/_layout': function Shell() {
+        return <AppShell />;
+      },
+      '(tabs)/dasbor': page('dasbor'),
+      '(tabs)/kasir': KasirPage,
+      '(tabs)/servis': page('servis'),
+      '(tabs)/riwayat': page('riwayat'),
+      '(tabs)/lainnya': page('lainnya'),
+      masuk: page('masuk'),
+    },
+    { initialUrl: '/kasir' },
+  );
+  // The stand-in answers over real sockets: the router's timers run as on the phone.
+  jest.useRealTimers();
+  await screen.findByText('Simpan penjualan');
+  return { h, lifecycle };
+}
+
+const barLabels = () =>
+  within(screen.getByTestId('brand-nav-bar'))
+    .getAllByRole('button')
+    .map((b) => b.props.accessibilityLabel as string);
+
+const owner = () => signedInClient(s, DEMO_OWNER_EMAIL);
+const saidText = () => screen.getByTestId('said').props.children as string;
+
+describe("the cashier's phone after the owner changed her account", () => {
+  it('a right taken away refuses her next save and takes the Kasir tab; the foreground brings it back', async () => {
+    const { lifecycle } = await cashierPhone();
+    expect(barLabels()).toContain('Kasir');
+    const booked = salesOf(s.db).length;
+
+    await owner().patch('/employees/emp_sari', { permissions: ['riwayat', 'absensi'] });
+    await act(async () => fireEvent.press(screen.getByText('Simpan penjualan')));
+
+    await waitFor(() => expect(saidText()).toBe('Akun ini tidak punya akses ke data tersebut.'));
+    expect(salesOf(s.db)).toHaveLength(booked);
+    await waitFor(() => expect(barLabels()).toEqual(['Dasbor', 'Riwayat', 'Lainnya']));
+
+    await owner().patch('/employees/emp_sari', { permissions: ['kasir', 'riwayat', 'absensi'] });
+    act(() => lifecycle.set('background'));
+    act(() => lifecycle.set('foreground'));
+    await waitFor(() => expect(barLabels()).toContain('Kasir'));
+  });
+
+  it('a sale queued offline before the right went is refused with the reason when sent, never booked', async () => {
+    const { h } = await cashierPhone();
+    s.script.dropBefore('POST', '/transactions', { times: Infinity });
+    await act(async () => fireEvent.press(screen.getByText('Simpan penjualan')));
+    await waitFor(() => expect(saidText()).toBe('tersimpan di HP'));
+
+    await owner().patch('/employees/emp_sari', { permissions: ['riwayat', 'absensi'] });
+    s.script.clear();
+    await act(() => h.store.get(offlineControllerProvider).syncNow({ force: true }));
+
+    expect(h.store.get(offlineQueueProvider).items).toMatchObject([
+      {
+        status: QueueStatus.failed,
+        lastError: 'Akun ini tidak punya akses ke data tersebut.',
+        lastErrorCode: 'FORBIDDEN',
+      },
+    ]);
+    expect(salesOf(s.db).some((x) => x.json.customer_number === '081234567890')).toBe(false);
+    await waitFor(() => expect(barLabels()).not.toContain('Kasir'));
+  });
+
+  it('a reset password puts her phone on the sign-in page, with the sale queued offline kept', async () => {
+    const { h } = await cashierPhone();
+    s.script.dropBefore('POST', '/transactions', { times: Infinity });
+    await act(async () => fireEvent.press(screen.getByText('Simpan penjualan')));
+    await waitFor(() => expect(saidText()).toBe('tersimpan di HP'));
+
+    await owner().patch('/employees/emp_sari', { password: 'SandiBaru99' });
+    // The signal is back: the queue sends her sale with the ended sign-in.
+    s.script.clear();
+    await act(() => h.store.get(offlineControllerProvider).syncNow({ force: true }));
+
+    await screen.findByText('halaman masuk');
+    const kept = h.store.get(offlineQueueProvider).items;
+    expect(kept).toHaveLength(1);
+    expect(kept[0]).toMatchObject({ userId: 'usr_sari', status: QueueStatus.waiting });
+    expect(salesOf(s.db).some((x) => x.json.customer_number === '081234567890')).toBe(false);
+  });
+});

@@ -51,6 +51,8 @@ export interface DbProduct {
   /** Stock held on consignment, part of `stocks`. */
   consignors: DbConsignorStock[];
   consignedFirst: boolean;
+  /** Branch id → moving average cost per base unit; a branch without one costs `costPrice`. */
+  avgCosts?: Record<string, number>;
 }
 
 /** A consignor's goods of one product in one branch, part of that branch's stock. */
@@ -549,6 +551,68 @@ export function moveStock(
   return written;
 }
 
+const round2 = (x: number): number => Math.floor(x * 100 + 0.5) / 100;
+
+/** The average cost per base unit after goods come in: the held stock at its average, the new at theirs. */
+export function movingAverage(
+  stock: number,
+  currentAvg: number | null,
+  incomingQty: number,
+  incomingCost: number,
+): number {
+  if (incomingQty <= 0) return currentAvg ?? incomingCost;
+  if (currentAvg === null || stock <= 0) return round2(incomingCost);
+  return round2((stock * currentAvg + incomingQty * incomingCost) / (stock + incomingQty));
+}
+
+/** A branch's average cost per base unit; all branches together weigh each branch by its stock. */
+export function avgCostOf(p: DbProduct, branchId: string | null): number {
+  if (branchId !== null) return p.avgCosts?.[branchId] ?? p.costPrice;
+  const held = Object.entries(p.stocks).filter(([, q]) => q > 0);
+  const qty = held.reduce((a, [, q]) => a + q, 0);
+  if (qty <= 0) return p.costPrice;
+  return round2(held.reduce((a, [b, q]) => a + q * avgCostOf(p, b), 0) / qty);
+}
+
+/** Goods bought in at a cost per base unit: the branch's average moves, then the stock. */
+export function stockInAtCost(
+  db: StandinDb,
+  now: number,
+  p: DbProduct,
+  branchId: string,
+  qty: number,
+  baseCost: number,
+  employeeName: string | null,
+  kind: StockMoveKind = 'beli',
+  note: string | null = null,
+): void {
+  const held = p.stocks[branchId] ?? 0;
+  const avg = movingAverage(held, avgCostOf(p, branchId), qty, baseCost);
+  (p.avgCosts ??= {})[branchId] = avg;
+  moveStock(db, now, p, branchId, qty, kind, employeeName, note);
+}
+
+/**
+ * What the goods that left in `moves` cost: a consignor's units at his consign price, the shop's own at
+ * the branch's average; in whole rupiah.
+ */
+export function costOfMoves(p: DbProduct, branchId: string, moves: readonly DbStockMove[]): number {
+  const avg = avgCostOf(p, branchId);
+  const exact = moves.reduce((a, m) => a + Math.abs(m.qty) * (m.unitCost ?? avg), 0);
+  return Math.floor(exact + 0.5);
+}
+
+/**
+ * The value of the shop's own stock of a product in a branch (null: all), each branch at its average;
+ * consigned units are their consignors' property and are left out.
+ */
+export function stockValueOf(p: DbProduct, branchId: string | null): number {
+  if (branchId === null) return Object.keys(p.stocks).reduce((a, b) => a + stockValueOf(p, b), 0);
+  const consigned = p.consignors.filter((c) => c.branchId === branchId).reduce((a, c) => a + c.qty, 0);
+  const own = Math.max(0, stockOf(p, branchId) - consigned);
+  return Math.round(own * avgCostOf(p, branchId));
+}
+
 /** A product's consigned stock in one branch, or in all branches together per consignor. */
 function consignorsIn(p: DbProduct, branchId: string | null): DbConsignorStock[] {
   if (branchId !== null) return p.consignors.filter((c) => c.branchId === branchId);
@@ -563,6 +627,7 @@ function consignorsIn(p: DbProduct, branchId: string | null): DbConsignorStock[]
 
 export function productJson(p: DbProduct, branchId: string | null): Record<string, unknown> {
   const tracked = tracksStock(p);
+  const avg = avgCostOf(p, branchId);
   return {
     id: p.id,
     kind: p.kind,
@@ -581,7 +646,7 @@ export function productJson(p: DbProduct, branchId: string | null): Record<strin
     category_id: p.categoryId,
     min_stock: p.minStock,
     track_stock: p.trackStock,
-    avg_cost: tracked ? p.costPrice : null,
+    avg_cost: tracked ? avg : null,
     units:
       p.kind === 'barang'
         ? p.units.map((u) => ({

@@ -196,6 +196,30 @@ function ticketFields(body: Record<string, unknown>): Record<string, unknown> {
   };
 }
 
+/**
+ * The repair's internal costs as a step sends them: a key left out keeps what is stored, null clears it.
+ * They are the cost of the repair's sale, so its profit follows them.
+ */
+function takeInternalCosts(o: DbServiceOrder, body: Record<string, unknown>): void {
+  const fields: Record<string, string> = {};
+  const internal = { ...objectOf(o.json.internal) };
+  for (const [key, label] of [
+    ['parts_cost', 'Modal sparepart'],
+    ['other_costs', 'Biaya terkait'],
+  ] as const) {
+    if (!(key in body)) continue;
+    const v = body[key];
+    if (v === null) internal[key] = 0;
+    else if (typeof v === 'number' && Number.isSafeInteger(v) && v >= 0) internal[key] = v;
+    else fields[key] = `${label} tidak valid.`;
+  }
+  if (Object.keys(fields).length > 0) throw validationError(fields);
+  o.json.internal = {
+    parts_cost: intOf(internal.parts_cost) ?? 0,
+    other_costs: intOf(internal.other_costs) ?? 0,
+  };
+}
+
 /** Every saved entry a new ticket names is used once more; the cashier's suggestions follow use. */
 function countUse(ctx: RouteContext, counterId: string, fields: Record<string, unknown>): void {
   const ids = [fields.device_type_id, fields.brand_id, fields.model_id];
@@ -269,6 +293,7 @@ function newTicket(ctx: RouteContext, body: Record<string, unknown>): DbServiceO
     transaction: { id: transactionId, status: 'pending', amount: 0, customer_number: phone, created_at: at },
   };
   const row = { id, counterId: scope.counter.id, branchId: scope.bookingBranch?.id ?? null, json };
+  takeInternalCosts(row, body);
   all.push(row);
   countUse(ctx, scope.counter.id, fields);
   bookTicketSale(ctx, row);
@@ -726,6 +751,7 @@ export function registerServiceOrderRoutes(
     const body = objectOf(ctx.body);
     const price = intOf(body.final_price) ?? intOf(o.json.estimated_cost) ?? 0;
     if (price < 0) throw validationError({ final_price: 'Harga final tidak boleh minus.' });
+    takeInternalCosts(o, body);
     o.json.final_price = price;
     o.json.final_price_reason = textOf(body.final_price_reason) || null;
     o.json.done_at = at(ctx);
@@ -736,9 +762,16 @@ export function registerServiceOrderRoutes(
   router.route('POST', '/service-orders/:id/complete', (ctx) => {
     const o = ticketOf(ctx);
     need(o, ['done']);
+    const body = objectOf(ctx.body);
+    if (
+      typeof body.final_price === 'number' &&
+      Number.isSafeInteger(body.final_price) &&
+      body.final_price >= 0
+    )
+      o.json.final_price = body.final_price;
+    takeInternalCosts(o, body);
     const price = intOf(o.json.final_price) ?? 0;
     const rest = price - paidOf(o);
-    const body = objectOf(ctx.body);
     if (rest !== 0 && typeof body.payment_method !== 'string') {
       throw validationError({ payment_method: 'Pilih cara bayar pelunasan.' });
     }

@@ -136,32 +136,8 @@ describe('stand-in rules of the roads less walked', () => {
     const lines = sold.lines as Json[];
     expect(lines.map((l) => l.cost)).toEqual([3_533, 14_000]);
     expect(sold).toMatchObject({ cost: 17_533, profit: 22_500 - 17_533 });
-  });
-
-  it("books a repair's parts cost and other costs as its cost", async () => {
-    const t = await call('POST', '/service-orders', {
-      customer_number: '081234567890',
-      device_type: { name: 'HP' },
-      brand: { name: 'Oppo' },
-      model: { name: 'A5' },
-      complaints: [{ name: 'Baterai drop' }],
-      lines: [{ name: 'Ganti baterai', fee: 150_000 }],
-      approval: 'approved',
-      down_payment: null,
-    });
-    const id = String(t.id);
-    await call('POST', `/service-orders/${id}/start`);
-    await call('POST', `/service-orders/${id}/qc`);
-    await call('POST', `/service-orders/${id}/finish`, { final_price: 150_000, parts_cost: 60_000 });
-    await call('POST', `/service-orders/${id}/complete`, {
-      payment_method: 'tunai',
-      kas_id: 'kas_laci_depan',
-      parts_cost: 60_000,
-      other_costs: 15_000,
-    });
-    // 150.000 less 60.000 of parts and 15.000 of other costs: 75.000 profit.
-    const sale = await get(`/transactions/${String(t.transaction_id)}`);
-    expect(sale).toMatchObject({ status: 'success', amount: 150_000, cost: 75_000, profit: 75_000 });
+    // What Bu Rina is owed for her kilo stands with the suppliers' notes: the sheet still balances.
+    expect((await sheet()).check.ok).toBe(true);
   });
 
   it("files a partial return over the cashier's limit as a request, then books it once on approval", async () => {
@@ -225,6 +201,7 @@ describe('stand-in rules of the roads less walked', () => {
     }
     // A supplier's note written by hand for goods the shop never booked in: the sheet no longer balances.
     const before = await sheet();
+    expect(before.check.ok).toBe(true);
     await call('POST', '/debts', {
       contact_id: 'sup_tirta',
       direction: 'hutang',
@@ -235,5 +212,30 @@ describe('stand-in rules of the roads less walked', () => {
     const after = await sheet();
     expect(after.modal).toBe(before.modal);
     expect(after.check).toMatchObject({ ok: false, label: 'Belum seimbang' });
+  });
+  it("books a repair's parts cost and other costs as its cost", async () => {
+    const t = await call('POST', '/service-orders', {
+      customer_number: '081234567890',
+      device_type: { name: 'HP' },
+      brand: { name: 'Oppo' },
+      model: { name: 'A5' },
+      complaints: [{ name: 'Baterai drop' }],
+      lines: [{ name: 'Ganti baterai', fee: 150_000 }],
+      approval: 'approved',
+      down_payment: null,
+    });
+    const id = String(t.id);
+    await call('POST', `/service-orders/${id}/start`);
+    await call('POST', `/service-orders/${id}/qc`);
+    await call('POST', `/service-orders/${id}/finish`, { final_price: 150_000, parts_cost: 60_000 });
+    await call('POST', `/service-orders/${id}/complete`, {
+      payment_method: 'tunai',
+      kas_id: 'kas_laci_depan',
+      parts_cost: 60_000,
+      other_costs: 15_000,
+    });
+    // 150.000 less 60.000 of parts and 15.000 of other costs: 75.000 profit.
+    const sale = await get(`/transactions/${String(t.transaction_id)}`);
+    expect(sale).toMatchObject({ status: 'success', amount: 150_000, cost: 75_000, profit: 75_000 });
   });
 });

@@ -4,6 +4,7 @@
 import { notFound, validationError } from '../api-error';
 import type { RouteContext, Router } from '../router';
 import { countsAsSale, expensesOf, kasFlowOf, kasInScope, saleTotals, salesOnDays, shopSales } from './books';
+import { owedToConsignors } from './consignment';
 import { debtsInScope } from './debts';
 import { actorOf, bodyOf, kasDataOf, type Body } from './cash-account';
 import { openBooks } from './open-books';
@@ -154,7 +155,8 @@ function capitalOf(
     const debts = debtsInScope(ctx, counterId, branchId).filter((d) => !d.voided);
     const owed = (dir: string) =>
       debts.filter((d) => d.direction === dir).reduce((n, d) => n + d.amount - d.paid, 0);
-    const held = kas + owed('piutang') + stockValue(ctx, counterId, branchId) - owed('hutang');
+    const consignors = branchId === null ? owedToConsignors(ctx) : 0;
+    const held = kas + owed('piutang') + stockValue(ctx, counterId, branchId) - owed('hutang') - consignors;
     store[key] = { capital: held - profitOver(ctx, counterId, branchId, null, today), at: ctx.now() };
   }
   const { capital, at } = store[key];
@@ -179,9 +181,9 @@ function capitalOf(
     )
     .reduce((n, m) => {
       const p = catalog.products.find((x) => x.id === m.productId);
-      return p && p.counterId === counterId && !m.consignorId
-        ? n + Math.round(m.qty * avgCostOf(p, m.branchId))
-        : n;
+      if (!p || p.counterId !== counterId) return n;
+      // A consignor's units missing at a count are borne by the shop at his price.
+      return n + Math.round(m.qty * (m.consignorId ? (m.unitCost ?? 0) : avgCostOf(p, m.branchId)));
     }, 0);
   const earlier = before > '0000' ? profitOver(ctx, counterId, branchId, null, dayBefore(before)) : 0;
   return capital + moved + counted + earlier;
@@ -223,7 +225,8 @@ function booksOf(
     ak_bank: closingOf(others),
     ak_piutang: open('piutang'),
     ak_stok: stock,
-    ak_utang: open('hutang'),
+    // Suppliers' notes, and what the consignors are owed for their goods sold (the whole shop only).
+    ak_utang: open('hutang') + (branchId === null ? owedToConsignors(ctx) : 0),
     ak_jual: totals.sales,
     ak_hpp: totals.cost,
     ak_beban: expense,

@@ -773,12 +773,15 @@ export function registerProcurementRoutes(router: Pick<Router, 'route'>): void {
         value: Math.round(x.base * avgCostOf(x.p, from.id)),
       })),
     };
-    for (const x of picked) {
-      const cost = avgCostOf(x.p, from.id);
-      moveStock(ctx.db, ctx.now(), x.p, from.id, -x.base, 'transfer_out', scope.userName);
+    // The goods travel at what they were worth in the sending branch.
+    picked.forEach((x, i) => {
+      const moves = moveStock(ctx.db, ctx.now(), x.p, from.id, -x.base, 'transfer_out', scope.userName);
+      const value = moves.reduce((a, m) => a - (m.value ?? Math.round(m.qty * (m.unitCost ?? 0))), 0);
+      (t.lines as Body[])[i].value = value;
       if (receiveNow)
-        stockInAtCost(ctx.db, ctx.now(), x.p, to.id, x.base, cost, scope.userName, 'transfer_in');
-    }
+        stockInAtCost(ctx.db, ctx.now(), x.p, to.id, x.base, value / x.base, scope.userName, 'transfer_in');
+    });
+    t.total_value = (t.lines as Body[]).reduce((a, l) => a + numOf(l.value), 0);
     data.transfers.unshift(t);
     return { status: 201, body: { ...t, direction: 'keluar', can_receive: false } };
   });

@@ -53,6 +53,11 @@ export interface DbProduct {
   consignedFirst: boolean;
   /** Branch id → moving average cost per base unit; a branch without one costs `costPrice`. */
   avgCosts?: Record<string, number>;
+  /**
+   * Branch id → what the shop's own stock there is worth, moved by each stock line; a branch without
+   * one is worth its own stock at the average.
+   */
+  stockValues?: Record<string, number>;
 }
 
 /** A consignor's goods of one product in one branch, part of that branch's stock. */
@@ -94,6 +99,8 @@ export interface DbStockMove {
   consignorName?: string | null;
   /** A consignor's line: his consign price per base unit at the time of the move. */
   unitCost?: number | null;
+  /** A line of the shop's own goods: what it added to (or took from) the branch's stock value. */
+  value?: number;
 }
 
 export interface DbServerProduct {
@@ -492,10 +499,25 @@ export function moveStock(
   employeeName: string | null,
   note: string | null = null,
   consignor: StockConsignor | null = null,
+  inValue: number | null = null,
 ): DbStockMove[] {
   const catalog = catalogOf(db, now);
   const written: DbStockMove[] = [];
   const write = (q: number, held: DbConsignorStock | null): void => {
+    // The shop's own goods carry their value: in at what they cost, out at the average, and the last
+    // unit takes what is left, so the stock's value and the costs of what left it always add up.
+    let value: number | null = null;
+    if (!held) {
+      const before = ownValueOf(p, branchId);
+      const own = ownQtyOf(p, branchId);
+      value =
+        q >= 0
+          ? (inValue ?? Math.round(q * avgCostOf(p, branchId)))
+          : own + q <= 0
+            ? -before
+            : -Math.round(-q * avgCostOf(p, branchId));
+      (p.stockValues ??= {})[branchId] = before + value;
+    }
     const after = round3((p.stocks[branchId] ?? 0) + q);
     p.stocks[branchId] = after;
     const line: DbStockMove = {
@@ -511,6 +533,7 @@ export function moveStock(
     };
     if (held)
       Object.assign(line, { consignorId: held.contactId, consignorName: held.name, unitCost: held.unitCost });
+    if (value !== null) line.value = value;
     catalog.moves.push(line);
     written.push(line);
   };
@@ -586,10 +609,11 @@ export function stockInAtCost(
   kind: StockMoveKind = 'beli',
   note: string | null = null,
 ): void {
-  const held = p.stocks[branchId] ?? 0;
-  const avg = movingAverage(held, avgCostOf(p, branchId), qty, baseCost);
+  const avg = movingAverage(ownQtyOf(p, branchId), avgCostOf(p, branchId), qty, baseCost);
+  const value = Math.round(qty * baseCost);
+  ownValueOf(p, branchId);
   (p.avgCosts ??= {})[branchId] = avg;
-  moveStock(db, now, p, branchId, qty, kind, employeeName, note);
+  moveStock(db, now, p, branchId, qty, kind, employeeName, note, null, value);
 }
 
 /**
@@ -598,19 +622,77 @@ export function stockInAtCost(
  */
 export function costOfMoves(p: DbProduct, branchId: string, moves: readonly DbStockMove[]): number {
   const avg = avgCostOf(p, branchId);
-  const exact = moves.reduce((a, m) => a + Math.abs(m.qty) * (m.unitCost ?? avg), 0);
-  return Math.floor(exact + 0.5);
+  const own = moves.reduce((a, m) => a - (m.value ?? 0), 0);
+  const consigned = moves
+    .filter((m) => m.value === undefined)
+    .reduce((a, m) => a + Math.abs(m.qty) * (m.unitCost ?? avg), 0);
+  return own + Math.floor(consigned + 0.5);
+}
+
+/** What a sale line took of consignors' goods, kept on the line so that a return gives it back to them. */
+export function consignedTaken(moves: readonly DbStockMove[]): Record<string, unknown>[] {
+  return moves
+    .filter((m) => m.consignorId)
+    .map((m) => ({
+      contact_id: m.consignorId,
+      name: m.consignorName ?? '',
+      qty: -m.qty,
+      unit_cost: m.unitCost ?? null,
+      back: 0,
+    }));
 }
 
 /**
- * The value of the shop's own stock of a product in a branch (null: all), each branch at its average;
+ * Goods of a sold line coming back: the consignors' units the line took go back to them first, as its
+ * cost counted them; the rest to the shop's own stock.
+ */
+export function stockBackOfLine(
+  db: StandinDb,
+  now: number,
+  p: DbProduct,
+  branchId: string,
+  qty: number,
+  kind: StockMoveKind,
+  employeeName: string | null,
+  note: string | null,
+  line: Record<string, unknown>,
+): void {
+  let left = round3(qty);
+  const taken = Array.isArray(line.consigned) ? (line.consigned as Record<string, unknown>[]) : [];
+  for (const t of taken) {
+    const open = round3(Number(t.qty) - Number(t.back ?? 0));
+    const back = Math.min(open, left);
+    if (back <= 0) continue;
+    t.back = round3(Number(t.back ?? 0) + back);
+    left = round3(left - back);
+    moveStock(db, now, p, branchId, back, kind, employeeName, note, {
+      contactId: String(t.contact_id),
+      name: String(t.name ?? ''),
+    });
+  }
+  if (left > 0) moveStock(db, now, p, branchId, left, kind, employeeName, note);
+}
+
+/** The shop's own units of a product in a branch: its stock less what consignors hold there. */
+function ownQtyOf(p: DbProduct, branchId: string): number {
+  const consigned = p.consignors.filter((c) => c.branchId === branchId).reduce((a, c) => a + c.qty, 0);
+  return round3((p.stocks[branchId] ?? 0) - consigned);
+}
+
+/** What the shop's own stock of a product in a branch is worth; fixed on first use from the average. */
+function ownValueOf(p: DbProduct, branchId: string): number {
+  const values = (p.stockValues ??= {});
+  values[branchId] ??= Math.round(Math.max(0, ownQtyOf(p, branchId)) * avgCostOf(p, branchId));
+  return values[branchId];
+}
+
+/**
+ * The value of the shop's own stock of a product in a branch (null: all), as its stock lines moved it;
  * consigned units are their consignors' property and are left out.
  */
 export function stockValueOf(p: DbProduct, branchId: string | null): number {
   if (branchId === null) return Object.keys(p.stocks).reduce((a, b) => a + stockValueOf(p, b), 0);
-  const consigned = p.consignors.filter((c) => c.branchId === branchId).reduce((a, c) => a + c.qty, 0);
-  const own = Math.max(0, stockOf(p, branchId) - consigned);
-  return Math.round(own * avgCostOf(p, branchId));
+  return ownValueOf(p, branchId);
 }
 
 /** A product's consigned stock in one branch, or in all branches together per consignor. */

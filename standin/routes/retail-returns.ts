@@ -7,7 +7,7 @@ import { randomUUID } from 'node:crypto';
 import { ApiError, notFound, validationError } from '../api-error';
 import type { RouteContext } from '../router';
 import { actorOf, book, kasDataOf } from './cash-account';
-import { catalogOf, moveStock, tracksStock } from './products';
+import { catalogOf, stockBackOfLine, tracksStock } from './products';
 import { approvalNeeded, type DbRefundRequest } from './refunds';
 import { salesOf } from './sales';
 import { objectOf, scopeOf, textOf } from './sales-scope';
@@ -145,7 +145,17 @@ export function bookRetailReturn(ctx: RouteContext, body: RetailReturnAsk): Reco
     const conversion = num(l.conversion) || 1;
     const p = catalog.products.find((x) => x.id === l.product_id);
     if (p && tracksStock(p) && sale.branchId)
-      moveStock(ctx.db, now, p, sale.branchId, round3(q * conversion), 'retur', scope.userName);
+      stockBackOfLine(
+        ctx.db,
+        now,
+        p,
+        sale.branchId,
+        round3(q * conversion),
+        'retur',
+        scope.userName,
+        null,
+        l,
+      );
     l.returned_qty = round3(num(l.returned_qty) + q);
     return {
       id: `${id}-${i + 1}`,

@@ -14,6 +14,7 @@ import { openBooks } from './open-books';
 import {
   avgCostOf,
   catalogOf,
+  consignedTaken,
   costOfMoves,
   moveStock,
   stockOf,
@@ -451,15 +452,17 @@ function recordRetail(
   }
   const now = ctx.now();
   // Each line costs what its goods cost: a consignor's units at his price, the shop's at the average.
-  const costs = ok.map((l) =>
+  const moved = ok.map((l) =>
     branch && tracksStock(l.p)
-      ? costOfMoves(
-          l.p,
-          branch.id,
-          moveStock(ctx.db, now, l.p, branch.id, -l.baseQty, 'jual', scope.userName),
-        )
-      : lineMoney(l.baseQty, branch ? avgCostOf(l.p, branch.id) : l.p.costPrice),
+      ? moveStock(ctx.db, now, l.p, branch.id, -l.baseQty, 'jual', scope.userName)
+      : null,
   );
+  const costs = ok.map((l, i) => {
+    const moves = moved[i];
+    return branch && moves
+      ? costOfMoves(l.p, branch.id, moves)
+      : lineMoney(l.baseQty, branch ? avgCostOf(l.p, branch.id) : l.p.costPrice);
+  });
   let shareLeft = cartDiscount;
   const json = base(ctx, scope, 'ritel', payment);
   const lineJson = ok.map((l, i) => {
@@ -485,6 +488,7 @@ function recordRetail(
       net: l.total - share,
       cost,
       profit: l.total - share - cost,
+      consigned: consignedTaken(moved[i] ?? []),
       returned_qty: 0,
       return_of_line: null,
       qty_decimals: l.p.allowDecimal ? l.p.qtyDecimals : 0,

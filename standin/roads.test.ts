@@ -237,5 +237,18 @@ describe('stand-in rules of the roads less walked', () => {
     // 150.000 less 60.000 of parts and 15.000 of other costs: 75.000 profit.
     const sale = await get(`/transactions/${String(t.transaction_id)}`);
     expect(sale).toMatchObject({ status: 'success', amount: 150_000, cost: 75_000, profit: 75_000 });
+    // The costs go to those who may see the profit, and to no one else.
+    expect((await get(`/service-orders/${id}`)).internal).toEqual({
+      parts_cost: 60_000,
+      other_costs: 15_000,
+    });
+    const sari = s.db.employees.find((e) => e.permissions.includes('riwayat'))!;
+    const rights = sari.permissions;
+    sari.permissions = rights.filter((p) => p !== 'riwayat');
+    try {
+      expect(await get(`/service-orders/${id}`, cashier)).not.toHaveProperty('internal');
+    } finally {
+      sari.permissions = rights;
+    }
   });
 });

@@ -6,7 +6,7 @@ import { multipartParts } from '../multipart';
 import type { Reply, RouteContext, Router } from '../router';
 import { laterStamp, refuseStaleStamp } from '../stale-write';
 import { salesOf, type DbSale } from './books';
-import { kasDataOf } from './cash-account';
+import { actorOf, can, kasDataOf } from './cash-account';
 import { bookPayment, paymentKasOf } from './payment-kas';
 import { intOf, objectOf, one, scopeOf, textOf, thousands } from './sales-scope';
 
@@ -482,27 +482,56 @@ function seedDemoMasters(ctx: RouteContext): void {
   db.serviceMasters = rows;
 }
 
+function seesProfit(ctx: RouteContext): boolean {
+  if (!ctx.user?.counterId) return false;
+  const actor = actorOf(ctx);
+  return can(actor, 'riwayat') || can(actor, 'laporan');
+}
+
+const hasCosts = (body: unknown): boolean => {
+  const has = (t: unknown) => t !== null && typeof t === 'object' && 'internal' in t;
+  if (Array.isArray(body)) return body.some(has);
+  const o = objectOf(body);
+  return has(body) || (Array.isArray(o.orders) && o.orders.some(has));
+};
+
+/** A ticket answer (one, a list, or a customer's history) without the tickets' internal costs. */
+function withoutCosts(body: unknown): unknown {
+  const strip = (t: unknown): unknown => {
+    if (t === null || typeof t !== 'object' || Array.isArray(t) || !('internal' in t)) return t;
+    const { internal: _internal, ...rest } = t as Record<string, unknown>;
+    return rest;
+  };
+  if (Array.isArray(body)) return body.map(strip);
+  const o = objectOf(body);
+  if (Array.isArray(o.orders)) return { ...o, orders: o.orders.map(strip) };
+  return strip(body);
+}
+
 export function registerServiceOrderRoutes(
   outer: Pick<Router, 'route'> & Partial<Pick<Router, 'match'>>,
 ): void {
-  // Whatever a write does to a ticket, its sale follows it before the answer goes out.
+  // Whatever a write does to a ticket, its sale follows it before the answer goes out; a ticket's
+  // internal costs go only to those who may see its profit.
   const router: typeof outer = {
     match: outer.match?.bind(outer),
     route: (method, path, handler, options) =>
       outer.route(
         method,
         path,
-        method === 'GET' || !path.startsWith('/service-orders/:id')
-          ? handler
-          : (ctx) => {
-              const after = (reply: Reply): Reply => {
-                const row = (ctx.db.serviceOrders ?? []).find((o) => o.id === ctx.params.id);
-                if (row) bookTicketSale(ctx, row);
-                return reply;
-              };
-              const reply = handler(ctx);
-              return reply instanceof Promise ? reply.then(after) : after(reply);
-            },
+        (ctx) => {
+          const after = (reply: Reply): Reply => {
+            if (method !== 'GET' && path.startsWith('/service-orders/:id')) {
+              const row = (ctx.db.serviceOrders ?? []).find((o) => o.id === ctx.params.id);
+              if (row) bookTicketSale(ctx, row);
+            }
+            return !hasCosts(reply.body) || seesProfit(ctx)
+              ? reply
+              : { ...reply, body: withoutCosts(reply.body) };
+          };
+          const reply = handler(ctx);
+          return reply instanceof Promise ? reply.then(after) : after(reply);
+        },
         options,
       ),
   };

@@ -71,7 +71,6 @@ describe('TransactionDetailScreen', () => {
     expect(
       await screen.findByText(
         'Rincian terbaru gagal dimuat — yang tampil diambil dari daftar riwayat. Tarik ke bawah untuk mencoba lagi.',
-        {},
         hidden,
       ),
     ).toBeTruthy();

@@ -358,6 +358,9 @@ async function roadsLessWalked(c: {
   await cashierPage.getByText(/^Retur ini perlu persetujuan pemilik karena /).waitFor();
   await cashierPage.getByRole('button', { name: 'Ajukan retur', exact: true }).click();
   await cashierPage.getByRole('button', { name: 'Ya, ajukan', exact: true }).click();
+  await cashierPage
+    .getByText('Retur diajukan — menunggu persetujuan pemilik. Jangan kembalikan uang sebelum disetujui.')
+    .waitFor();
   // The sale now shows the request waiting.
   await cashierPage.getByText('Retur/refund menunggu', { exact: true }).first().waitFor();
   const returns = () =>
@@ -408,4 +411,34 @@ async function roadsLessWalked(c: {
   await page.goto(`${baseUrl}/riwayat/${String(ticket.transaction_id)}`);
   await page.getByText('Modal suku cadang', { exact: true }).waitFor();
   await page.getByText(rp(75_000), { exact: true }).first().waitFor();
+
+  // The health card at the main branch: its profit is the dashboard's month at this branch, and its
+  // money every account this branch holds, an archived one included, as the balance sheet counts it.
+  const net = ((await api(owner, 'GET', '/dashboard')).month as Json).net_profit as number;
+  const accounts = kasDataOf(standin.db, Date.now()).accounts.filter((a) => a.counterId === 'ctr_maju');
+  const held = accounts
+    .filter((a) => a.branchId === null || a.branchId === 'br_utama')
+    .reduce((n, a) => n + a.balance, 0);
+  if (!accounts.some((a) => !a.isActive && a.balance !== 0)) throw new Error('tidak ada kas arsip bersaldo');
+  await page.goto(baseUrl + '/dasbor');
+  await page
+    .getByTestId('health-untung')
+    .filter({ hasText: rp(Math.abs(net)) })
+    .waitFor();
+  await page
+    .getByTestId('health-kas')
+    .filter({ hasText: rp(held) })
+    .waitFor();
+  await api(owner, 'PUT', '/me/branch', { branch_id: null });
+  const today = new Date(Date.now() + 7 * 3_600_000).toISOString().slice(0, 10);
+  const whole = await api(owner, 'GET', `/akuntansi/laporan/neraca?from=${today.slice(0, 8)}01&to=${today}`);
+  const rows = (((whole.statements as Json).sederhana as Json).sections as Json[])[0].rows as Json[];
+  const cash = rows
+    .filter((r) => r.account_id === 'ak_kas' || r.account_id === 'ak_bank')
+    .reduce((n, r) => n + (r.values as number[])[0], 0);
+  const card = (await api(owner, 'GET', '/akuntansi/kesehatan')).cash;
+  const all = accounts.reduce((n, a) => n + a.balance, 0);
+  if (cash !== all || card !== all)
+    throw new Error(`kas neraca ${cash}, kartu ${String(card)}, semua kas ${all}`);
+  await api(owner, 'PUT', '/me/branch', { branch_id: 'br_utama' });
 }

@@ -8,7 +8,7 @@ import { rp } from '../src/core/format';
 import { DEMO_EMPLOYEE_EMAIL, DEMO_OWNER_EMAIL } from '../standin/demo-data';
 import { salesOf } from '../standin/routes/books';
 import { kasDataOf } from '../standin/routes/cash-account';
-import { catalogOf } from '../standin/routes/products';
+import { avgCostOf, catalogOf } from '../standin/routes/products';
 import type { Standin } from '../standin/server';
 import { withApp } from './harness';
 import { signIn, until, waitForPath } from './steps';
@@ -258,6 +258,7 @@ export const booksDay = {
       }
 
       await closeThatAddsUp({ standin, page, baseUrl, api });
+      await roadsLessWalked({ standin, api, page, cashierPage, baseUrl, sugarSale: sold });
     });
   },
 };
@@ -365,4 +366,185 @@ async function closeThatAddsUp({
   if ((next.cash as Json).opening !== forwarded || (next.cash as Json).expected !== forwarded) {
     throw new Error(`shift berikutnya: ${JSON.stringify(next.cash)}, seharusnya ${forwarded}`);
   }
+}
+
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+async function sheetOf(api: Api): Promise<{ utang: number; modal: number; ok: boolean }> {
+  const today = new Date(Date.now() + 7 * 3_600_000).toISOString().slice(0, 10);
+  const r = await api(
+    DEMO_OWNER_EMAIL,
+    'GET',
+    `/akuntansi/laporan/neraca?from=${today.slice(0, 8)}01&to=${today}`,
+  );
+  const st = (r.statements as Json).sederhana as Json;
+  const rows = (st.sections as Json[]).flatMap((x) => x.rows as Json[]);
+  const value = (id: string) => (rows.find((x) => x.account_id === id)?.values as number[])[0];
+  return { utang: value('ak_utang'), modal: value('ak_modal'), ok: (st.check as Json).ok === true };
+}
+
+/**
+ * The roads less walked, at the main branch after the close: a purchase on credit reaches Hutang
+ * piutang, the dashboard and the balance sheet, and moves the tea's average; the cashier's return of
+ * her own sugar waits for the owner, who approves it, and it is booked once; a repair's parts cost and
+ * other costs are its cost. Each step reads the records, then the screens.
+ */
+async function roadsLessWalked(c: {
+  standin: Standin;
+  api: Api;
+  page: Page;
+  cashierPage: Page;
+  baseUrl: string;
+  sugarSale: Json;
+}): Promise<void> {
+  const { standin, api, page, cashierPage, baseUrl } = c;
+  const owner = DEMO_OWNER_EMAIL;
+  const tea = () => catalogOf(standin.db, Date.now()).products.find((p) => p.id === 'prd_tehbotol')!;
+  await api(owner, 'PUT', '/me/branch', { branch_id: 'br_utama' });
+
+  // Before: 96 pcs of tea at 3.500 in the main branch; the sheet balances (its capital is fixed here).
+  if (tea().stocks.br_utama !== 96 || avgCostOf(tea(), 'br_utama') !== 3_500)
+    throw new Error(`teh: ${tea().stocks.br_utama} pcs @ ${avgCostOf(tea(), 'br_utama')}`);
+  const sheet0 = await sheetOf(api);
+  if (!sheet0.ok) throw new Error('neraca belum seimbang sebelum pembelian');
+
+  // 2 dus of tea from PT Tirta Segar at 86.400 a dus, all on credit: 48 pcs at 3.600, Rp 172.800 owed.
+  const bought = await api(owner, 'POST', '/purchases', {
+    supplier_id: 'sup_tirta',
+    lines: [{ product_id: 'prd_tehbotol', unit_id: 'unt_teh_dus', qty: 2, unit_cost: 86_400 }],
+    order: true,
+    receive: {},
+  });
+  const notes = (await api(owner, 'GET', '/debts?status=open')) as unknown as Json[];
+  const note = notes.find((d) => d.purchase_id === bought.id);
+  if (note?.remaining !== 172_800 || note.contact_name !== 'PT Tirta Segar')
+    throw new Error(`nota pembelian: ${JSON.stringify(note)}`);
+  // Owed to suppliers by hand: the voucher note 1.200.000, PB-0003 168.000, PB-0004 34.000, and this.
+  const hutang = 1_200_000 + 168_000 + 34_000 + 172_800;
+  const listed = notes.filter((d) => d.direction === 'hutang').reduce((n, d) => n + Number(d.remaining), 0);
+  if (listed !== hutang) throw new Error(`hutang terbuka ${listed}, dihitung tangan ${hutang}`);
+  // The average by hand: (96 × 3.500 + 48 × 3.600) / 144 = 3.533,33.
+  if (avgCostOf(tea(), 'br_utama') !== 3_533.33)
+    throw new Error(`HPP rata-rata teh ${avgCostOf(tea(), 'br_utama')}, seharusnya 3.533,33`);
+
+  await page.goto(baseUrl + '/hutang-piutang');
+  await page.getByLabel(new RegExp(`^Hutang belum dibayar, ${escaped(rp(hutang))},`)).waitFor();
+  await page.getByRole('button', { name: /^Semua nota/ }).click();
+  await page.getByText('Pembelian barang').first().waitFor();
+  await page.goto(baseUrl + '/dasbor');
+  await page
+    .getByLabel(new RegExp(`^Hutang ke supplier, ${escaped(rp(hutang))}, .*4 nota, 3 supplier$`))
+    .waitFor();
+  const sheet1 = await sheetOf(api);
+  if (sheet1.utang !== sheet0.utang + 172_800 || sheet1.modal !== sheet0.modal || !sheet1.ok)
+    throw new Error(`neraca setelah pembelian: ${JSON.stringify({ sheet0, sheet1 })}`);
+  await page.goto(baseUrl + '/laporan/keuangan');
+  await page
+    .getByTestId('ak-row-ak_utang')
+    .filter({ hasText: rp(sheet1.utang) })
+    .waitFor();
+  await page.getByTestId('ak-check').filter({ hasText: 'Seimbang' }).waitFor();
+  await page.goto(`${baseUrl}/barang/prd_tehbotol`);
+  await page
+    .getByText(`${rp(3_533)} / pcs`, { exact: true })
+    .first()
+    .waitFor();
+
+  // The cashier returns 1 kg of her own sugar sale: the shop asks the owner for that, so nothing moves.
+  const saleId = String(c.sugarSale.id);
+  const lineId = String(((c.sugarSale.lines as Json[])[0] as Json).id);
+  const kg = Number(((c.sugarSale.lines as Json[])[0] as Json).unit_price);
+  const drawer0 = balanceOf(standin, 'kas_laci_depan');
+  const sugar = () => catalogOf(standin.db, Date.now()).products.find((p) => p.id === 'prd_gula')!;
+  const sugar0 = sugar().stocks.br_utama;
+  await cashierPage.goto(`${baseUrl}/riwayat/${saleId}`);
+  await cashierPage.getByRole('button', { name: 'Retur sebagian', exact: true }).click();
+  await cashierPage.getByTestId(`retur-baris-${lineId}`).getByRole('button', { name: 'Tambah' }).click();
+  await cashierPage.getByTestId('retur-alasan').fill('Kemasan bocor');
+  await cashierPage.getByText(/^Retur ini perlu persetujuan pemilik karena /).waitFor();
+  await cashierPage.getByRole('button', { name: 'Ajukan retur', exact: true }).click();
+  await cashierPage.getByRole('button', { name: 'Ya, ajukan', exact: true }).click();
+  await cashierPage
+    .getByText('Retur diajukan — menunggu persetujuan pemilik. Jangan kembalikan uang sebelum disetujui.')
+    .waitFor();
+  // The sale now shows the request waiting.
+  await cashierPage.getByText('Retur/refund menunggu', { exact: true }).first().waitFor();
+  const returns = () =>
+    salesOf(standin.db).filter((x) => x.json.partial_return === true && x.json.reversal_of === saleId);
+  const pending = salesOf(standin.db).find((x) => x.id === saleId)?.json.refund_pending;
+  if (!pending || returns().length !== 0 || balanceOf(standin, 'kas_laci_depan') !== drawer0)
+    throw new Error(`retur tercatat sebelum disetujui: ${JSON.stringify({ pending, n: returns().length })}`);
+  if (sugar().stocks.br_utama !== sugar0) throw new Error('stok gula berubah sebelum disetujui');
+
+  // The owner approves it at the desk: booked once, 1 kg back and its price out of the drawer.
+  await page.goto(baseUrl + '/keamanan-kas');
+  // The desk also holds the demo's waiting refund of a tempered glass.
+  await page.getByRole('button', { name: /^Periksa refund (?!Tempered).* dari Sari$/ }).click();
+  await page.getByRole('button', { name: 'Setujui retur', exact: true }).click();
+  await until('retur disetujui lalu tercatat', () => returns().length === 1);
+  if (balanceOf(standin, 'kas_laci_depan') !== drawer0 - kg || sugar().stocks.br_utama !== sugar0 + 1)
+    throw new Error(
+      `retur disetujui: laci ${balanceOf(standin, 'kas_laci_depan')}, stok ${sugar().stocks.br_utama}`,
+    );
+  await page.goto(`${baseUrl}/riwayat/${saleId}`);
+  await page.getByText(new RegExp(`^1 retur sebagian senilai ${escaped(rp(kg))}`)).waitFor();
+  if (returns().length !== 1) throw new Error('retur tercatat lebih dari sekali');
+
+  // A repair at 150.000 with 60.000 of parts and 15.000 of other costs: 75.000 profit at handover.
+  const ticket = await api(owner, 'POST', '/service-orders', {
+    customer_number: '081234567890',
+    device_type: { name: 'HP' },
+    brand: { name: 'Oppo' },
+    model: { name: 'A5' },
+    complaints: [{ name: 'Baterai drop' }],
+    lines: [{ name: 'Ganti baterai', fee: 150_000 }],
+    approval: 'approved',
+    down_payment: null,
+  });
+  const tid = String(ticket.id);
+  await api(owner, 'POST', `/service-orders/${tid}/start`);
+  await api(owner, 'POST', `/service-orders/${tid}/qc`);
+  await api(owner, 'POST', `/service-orders/${tid}/finish`, { final_price: 150_000, parts_cost: 60_000 });
+  await api(owner, 'POST', `/service-orders/${tid}/complete`, {
+    payment_method: 'tunai',
+    kas_id: 'kas_laci_depan',
+    parts_cost: 60_000,
+    other_costs: 15_000,
+  });
+  const repair = salesOf(standin.db).find((x) => x.id === ticket.transaction_id)?.json;
+  if (repair?.status !== 'success' || repair.cost !== 75_000 || repair.profit !== 75_000)
+    throw new Error(`servis: ${JSON.stringify({ cost: repair?.cost, profit: repair?.profit })}`);
+  await page.goto(`${baseUrl}/riwayat/${String(ticket.transaction_id)}`);
+  await page.getByText('Modal suku cadang', { exact: true }).waitFor();
+  await page.getByText(rp(75_000), { exact: true }).first().waitFor();
+
+  // The health card at the main branch: its profit is the dashboard's month at this branch, and its
+  // money every account this branch holds, an archived one included, as the balance sheet counts it.
+  const net = ((await api(owner, 'GET', '/dashboard')).month as Json).net_profit as number;
+  const accounts = kasDataOf(standin.db, Date.now()).accounts.filter((a) => a.counterId === 'ctr_maju');
+  const held = accounts
+    .filter((a) => a.branchId === null || a.branchId === 'br_utama')
+    .reduce((n, a) => n + a.balance, 0);
+  if (!accounts.some((a) => !a.isActive && a.balance !== 0)) throw new Error('tidak ada kas arsip bersaldo');
+  await page.goto(baseUrl + '/dasbor');
+  await page
+    .getByTestId('health-untung')
+    .filter({ hasText: rp(Math.abs(net)) })
+    .waitFor();
+  await page
+    .getByTestId('health-kas')
+    .filter({ hasText: rp(held) })
+    .waitFor();
+  await api(owner, 'PUT', '/me/branch', { branch_id: null });
+  const today = new Date(Date.now() + 7 * 3_600_000).toISOString().slice(0, 10);
+  const whole = await api(owner, 'GET', `/akuntansi/laporan/neraca?from=${today.slice(0, 8)}01&to=${today}`);
+  const rows = (((whole.statements as Json).sederhana as Json).sections as Json[])[0].rows as Json[];
+  const cash = rows
+    .filter((r) => r.account_id === 'ak_kas' || r.account_id === 'ak_bank')
+    .reduce((n, r) => n + (r.values as number[])[0], 0);
+  const card = (await api(owner, 'GET', '/akuntansi/kesehatan')).cash;
+  const all = accounts.reduce((n, a) => n + a.balance, 0);
+  if (cash !== all || card !== all)
+    throw new Error(`kas neraca ${cash}, kartu ${String(card)}, semua kas ${all}`);
+  await api(owner, 'PUT', '/me/branch', { branch_id: 'br_utama' });
 }

@@ -275,7 +275,14 @@ describe('a day at the demo shop', () => {
 
     const health = await get('/akuntansi/kesehatan');
     const kas = (await get('/kas')) as unknown as Json[];
-    expect(health.cash).toBe(kas.filter((k) => k.is_active).reduce((n, k) => n + (k.balance as number), 0));
+    // Money held is every account's balance, an archived one's too, on the card as on the balance sheet.
+    expect(health.cash).toBe(kas.reduce((n, k) => n + (k.balance as number), 0));
+    const sheet = await get(`/akuntansi/laporan/neraca?from=2026-05-01&to=${TODAY}`);
+    const assets = ((sheet.statements as Json).sederhana as Json).sections as Json[];
+    const held = (assets[0].rows as Json[])
+      .filter((r) => r.account_id === 'ak_kas' || r.account_id === 'ak_bank')
+      .reduce((n, r) => n + (r.values as number[])[0], 0);
+    expect(health.cash).toBe(held);
     expect(health.receivables_open).toBe(piutang);
     expect(health.profit_month).toBe((dash.month as Json).net_profit);
     const pl = await get(`/akuntansi/laporan/laba-rugi?from=2026-05-01&to=${TODAY}`);

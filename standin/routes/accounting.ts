@@ -4,11 +4,13 @@
 import { notFound, validationError } from '../api-error';
 import type { RouteContext, Router } from '../router';
 import { countsAsSale, expensesOf, kasFlowOf, kasInScope, saleTotals, salesOnDays, shopSales } from './books';
+import { owedToConsignors } from './consignment';
 import { debtsInScope } from './debts';
 import { actorOf, bodyOf, kasDataOf, type Body } from './cash-account';
 import { openBooks } from './open-books';
-import { catalogOf, stockOf, tracksStock } from './products';
-import { countedMoney, objectOf, scopeOf, textOf, wibDay } from './sales-scope';
+import { stockInTransitValue } from './procurement';
+import { avgCostOf, catalogOf, stockValueOf, tracksStock } from './products';
+import { countedMoney, objectOf, scopeOf, textOf, thousands, wibDay } from './sales-scope';
 
 const KINDS = ['neraca', 'laba-rugi', 'arus-kas', 'perubahan-modal', 'neraca-saldo'];
 const PAGE = 50;
@@ -17,6 +19,11 @@ declare module '../demo-data' {
   interface StandinDb {
     /** Keys of the default cash accounts created so far, per shop. */
     defaultKasCreated?: Record<string, string[]>;
+    /**
+     * The owner's capital when a shop's books (of one branch, or "" for all) were first read: what the
+     * shop held less what it owed, less the profit its records had made by then; and when.
+     */
+    openingCapital?: Record<string, { capital: number; at: number }>;
   }
 }
 
@@ -92,12 +99,103 @@ const CHART: readonly Omit<Account, 'balance'>[] = [
 interface Books {
   accounts: Account[];
   profit: number;
+  /** Assets less debts, capital and profit: 0 when the books balance. */
+  gap: number;
   ledger(id: string): { opening: number; entries: LedgerEntry[] };
+}
+
+/** Kinds of cash moves that change the owner's capital rather than the profit. */
+const CAPITAL_MOVES = ['modal_masuk', 'ambil_pemilik', 'saldo_awal', 'penyesuaian'];
+
+/** What the shop's own stock is worth now (goods between branches included when all are read). */
+function stockValue(ctx: RouteContext, counterId: string, branchId: string | null): number {
+  const own = catalogOf(ctx.db, ctx.now())
+    .products.filter((p) => p.counterId === counterId && tracksStock(p))
+    .reduce((n, p) => n + stockValueOf(p, branchId), 0);
+  return own + (branchId === null ? stockInTransitValue(ctx.db, ctx.now()) : 0);
+}
+
+/** Sales less their cost less the expenses, over the WIB days `from`…`to` (from null: since ever). */
+function profitOver(
+  ctx: RouteContext,
+  counterId: string,
+  branchId: string | null,
+  from: string | null,
+  to: string,
+): number {
+  const list = shopSales(ctx, counterId, branchId).filter((s) => {
+    const d = wibDay(s.at);
+    return (from === null || d >= from) && d <= to;
+  });
+  const t = saleTotals(list);
+  const expense = expensesOf(ctx, { ...scopeOf(ctx), branchId })
+    .filter((e) => (from === null || e.date >= from) && e.date <= to)
+    .reduce((n, e) => n + e.amount, 0);
+  return t.sales - t.cost - expense;
+}
+
+/**
+ * The owner's capital, a figure of its own: the capital when the books were first read, what the owner
+ * brought in or took out since (a new account's opening balance, a matched balance and a stock count's
+ * difference count as his), and the profit made before the period. The balance sheet only balances when
+ * every record was booked on both of its sides.
+ */
+function capitalOf(
+  ctx: RouteContext,
+  counterId: string,
+  branchId: string | null,
+  before: string,
+  to: string,
+): number {
+  const key = `${counterId}|${branchId ?? ''}`;
+  const store = (ctx.db.openingCapital ??= {});
+  const today = wibDay(ctx.now());
+  if (!store[key]) {
+    const kas = kasInScope(ctx, counterId, branchId).reduce((n, k) => n + k.balance, 0);
+    const debts = debtsInScope(ctx, counterId, branchId).filter((d) => !d.voided);
+    const owed = (dir: string) =>
+      debts.filter((d) => d.direction === dir).reduce((n, d) => n + d.amount - d.paid, 0);
+    const consignors = branchId === null ? owedToConsignors(ctx) : 0;
+    const held = kas + owed('piutang') + stockValue(ctx, counterId, branchId) - owed('hutang') - consignors;
+    store[key] = { capital: held - profitOver(ctx, counterId, branchId, null, today), at: ctx.now() };
+  }
+  const { capital, at } = store[key];
+  const ids = new Set(kasInScope(ctx, counterId, branchId).map((k) => k.id));
+  const moved = kasDataOf(ctx.db, ctx.now())
+    .mutations.filter(
+      (m) =>
+        ids.has(m.accountId) &&
+        CAPITAL_MOVES.includes(m.kind) &&
+        m.createdAt > at &&
+        wibDay(m.createdAt) <= to,
+    )
+    .reduce((n, m) => n + m.amount, 0);
+  const catalog = catalogOf(ctx.db, ctx.now());
+  const counted = catalog.moves
+    .filter(
+      (m) =>
+        m.kind === 'opname' &&
+        m.at > at &&
+        wibDay(m.at) <= to &&
+        (branchId === null || m.branchId === branchId),
+    )
+    .reduce((n, m) => {
+      const p = catalog.products.find((x) => x.id === m.productId);
+      if (!p || p.counterId !== counterId) return n;
+      // A consignor's units missing at a count are borne by the shop at his price.
+      return n + Math.round(m.qty * (m.consignorId ? (m.unitCost ?? 0) : avgCostOf(p, m.branchId)));
+    }, 0);
+  const earlier = before > '0000' ? profitOver(ctx, counterId, branchId, null, dayBefore(before)) : 0;
+  return capital + moved + counted + earlier;
+}
+
+function dayBefore(day: string): string {
+  return wibDay(Date.parse(`${day}T12:00:00+07:00`) - 86_400_000);
 }
 
 /**
  * The shop's bookkeeping over a period, from its records: cash accounts, open debts and stock at the
- * end of the period, the period's sales, costs and expenses; the owner's capital is what balances it.
+ * end of the period, the period's sales, costs and expenses, and the owner's capital.
  */
 function booksOf(
   ctx: RouteContext,
@@ -115,9 +213,7 @@ function booksOf(
   const debts = debtsInScope(ctx, counterId, branchId).filter((d) => !d.voided && wibDay(d.createdAt) <= to);
   const open = (dir: string) =>
     debts.filter((d) => d.direction === dir).reduce((n, d) => n + d.amount - d.paid, 0);
-  const stock = catalogOf(ctx.db, ctx.now())
-    .products.filter((p) => p.counterId === counterId && tracksStock(p))
-    .reduce((n, p) => n + Math.round(stockOf(p, branchId) * p.costPrice), 0);
+  const stock = stockValue(ctx, counterId, branchId);
   const sales = salesOnDays(shopSales(ctx, counterId, branchId), from, to).filter(countsAsSale);
   const totals = saleTotals(sales);
   const scope = scopeOf(ctx);
@@ -129,13 +225,13 @@ function booksOf(
     ak_bank: closingOf(others),
     ak_piutang: open('piutang'),
     ak_stok: stock,
-    ak_utang: open('hutang'),
+    // Suppliers' notes, and what the consignors are owed for their goods sold (the whole shop only).
+    ak_utang: open('hutang') + (branchId === null ? owedToConsignors(ctx) : 0),
     ak_jual: totals.sales,
     ak_hpp: totals.cost,
     ak_beban: expense,
   };
-  const assets = balances.ak_kas + balances.ak_bank + balances.ak_piutang + balances.ak_stok;
-  balances.ak_modal = assets - balances.ak_utang - profit;
+  balances.ak_modal = capitalOf(ctx, counterId, branchId, from, to);
   const accounts = CHART.map((a) => ({
     ...a,
     balance: balances[a.id] ?? 0,
@@ -168,9 +264,11 @@ function booksOf(
         href: `/riwayat/${encodeURIComponent(s.id)}`,
       };
     });
+  const assets = balances.ak_kas + balances.ak_bank + balances.ak_piutang + balances.ak_stok;
   return {
     accounts,
     profit,
+    gap: assets - balances.ak_utang - balances.ak_modal - profit,
     ledger(id) {
       if (id === 'ak_kas') return { opening: openingOf(laci), entries: kasLines(laci) };
       if (id === 'ak_bank') return { opening: openingOf(others), entries: kasLines(others) };
@@ -300,7 +398,14 @@ function statement(kind: string, view: string, books: Books): Body {
       },
     ],
     footer: [],
-    check: { ok: true, label: 'Seimbang', detail: 'Aset sama dengan kewajiban ditambah ekuitas.' },
+    check:
+      books.gap === 0
+        ? { ok: true, label: 'Seimbang', detail: 'Aset sama dengan kewajiban ditambah ekuitas.' }
+        : {
+            ok: false,
+            label: 'Belum seimbang',
+            detail: `Aset dan kewajiban ditambah ekuitas berselisih Rp ${thousands(Math.abs(books.gap))}.`,
+          },
     notes: [],
   };
 }
@@ -338,8 +443,12 @@ function ledgerLines(opening: number, entries: readonly LedgerEntry[], debitSide
     });
 }
 
-/** Month-to-date profit after expenses, and the same span of the month before. */
-function profitToDate(ctx: RouteContext, counterId: string): { now: number; prev: number } {
+/** Month-to-date profit after expenses, and the same span of the month before, of a branch or all. */
+function profitToDate(
+  ctx: RouteContext,
+  counterId: string,
+  branchId: string | null,
+): { now: number; prev: number } {
   const today = wibDay(ctx.now());
   const [y, m, d] = today.split('-').map(Number);
   const prevMonth = new Date(Date.UTC(y, m - 2, 1));
@@ -348,8 +457,8 @@ function profitToDate(ctx: RouteContext, counterId: string): { now: number; prev
   const prevFrom = `${prevMonth.getUTCFullYear()}-${pad(prevMonth.getUTCMonth() + 1)}-01`;
   const prevTo = `${prevFrom.slice(0, 8)}${pad(Math.min(d, prevLast))}`;
   return {
-    now: booksOf(ctx, counterId, null, `${today.slice(0, 8)}01`, today).profit,
-    prev: booksOf(ctx, counterId, null, prevFrom, prevTo).profit,
+    now: profitOver(ctx, counterId, branchId, `${today.slice(0, 8)}01`, today),
+    prev: profitOver(ctx, counterId, branchId, prevFrom, prevTo),
   };
 }
 
@@ -432,12 +541,13 @@ export function registerAccountingRoutes(router: Pick<Router, 'route'>): void {
     openBooks(ctx);
     const today = wibDay(ctx.now());
     const week = wibDay(ctx.now() + 7 * 86_400_000);
-    const cash = kasInScope(ctx, actor.counterId, null)
-      .filter((k) => k.isActive)
-      .reduce((n, k) => n + k.balance, 0);
-    const open = debtsInScope(ctx, actor.counterId, null).filter((d) => !d.voided && d.paid < d.amount);
+    // The card follows the active branch. Money held is every account's balance, archived ones too: an
+    // archived account can no longer be picked, but its money is still the shop's, as on the balance sheet.
+    const branchId = actor.branchId;
+    const cash = kasInScope(ctx, actor.counterId, branchId).reduce((n, k) => n + k.balance, 0);
+    const open = debtsInScope(ctx, actor.counterId, branchId).filter((d) => !d.voided && d.paid < d.amount);
     const due = open.filter((d) => d.direction === 'hutang' && d.dueDate !== null && d.dueDate <= week);
-    const profit = profitToDate(ctx, actor.counterId);
+    const profit = profitToDate(ctx, actor.counterId, branchId);
     return {
       body: {
         started: true,

@@ -9,6 +9,8 @@ import type { StandinDb } from '../demo-data';
 import type { Router, RouteContext } from '../router';
 import { actorOf, can, kasDataOf, requestJson, type Actor } from './cash-account';
 import { carryOut, requesterOf, type DbRefundRequest } from './refunds';
+import { bookRetailReturn } from './retail-returns';
+import { saleContext } from './undo-sale';
 import { salesOf, type DbSale } from './sales';
 import { objectOf, textOf, wibDay } from './sales-scope';
 
@@ -166,7 +168,7 @@ function refundJson(ctx: RouteContext, r: DbRefundRequest) {
   const d = dataOf(ctx).decisions[r.id];
   const j = sale?.json ?? {};
   const counter = ctx.db.counters.find((c) => c.id === sale?.counterId);
-  const value = Math.abs(num(j.amount)) + Math.abs(num(j.face_value));
+  const value = r.partial ? r.partial.value : Math.abs(num(j.amount)) + Math.abs(num(j.face_value));
   const min = counter?.refundApprovalMin ?? null;
   const requester = requesterOf(ctx.db, r);
   return {
@@ -186,7 +188,23 @@ function refundJson(ctx: RouteContext, r: DbRefundRequest) {
     decision_note: d?.note ?? null,
     created_at: iso(r.at),
     transaction: j,
+    partial: r.partial ? partialJson(j, r.partial.ask) : null,
   };
+}
+
+/** The lines a partial return asks for, named as the sale names them. */
+function partialJson(sale: Record<string, unknown>, ask: Record<string, unknown>) {
+  const saleLines = Array.isArray(sale.lines) ? sale.lines.map(objectOf) : [];
+  const lines = (Array.isArray(ask.lines) ? ask.lines : []).map(objectOf).map((a) => {
+    const l = saleLines.find((x) => x.id === a.line_id) ?? {};
+    return {
+      line_id: a.line_id,
+      qty: a.qty,
+      product_name: l.product_name ?? null,
+      unit_name: l.unit_name ?? null,
+    };
+  });
+  return { lines, payment_method: ask.payment_method ?? null, kas_id: ask.kas_id ?? null };
 }
 
 function mutasiSales(ctx: RouteContext, actor: Actor): DbSale[] {
@@ -337,7 +355,18 @@ export function registerCashSafetyRoutes(router: Pick<Router, 'route'>): void {
     const actor = approver(ctx);
     const { r, sale } = pendingRefund(ctx, actor);
     // Booked under the cashier who asked, as the desk says; the request's mark clears once it is.
-    carryOut(ctx, sale, r.note, requesterOf(ctx.db, r)?.userId);
+    if (r.partial) {
+      sale.json.refund_pending = null;
+      try {
+        bookRetailReturn(saleContext(ctx, sale, requesterOf(ctx.db, r)?.userId), {
+          ...r.partial.ask,
+          transaction_id: sale.id,
+        });
+      } catch (e) {
+        sale.json.refund_pending = r.id;
+        throw e;
+      }
+    } else carryOut(ctx, sale, r.note, requesterOf(ctx.db, r)?.userId);
     dataOf(ctx).decisions[r.id] = {
       status: 'approved',
       by: { id: actor.user.id, name: actor.name },

@@ -281,6 +281,14 @@ function statementOf(ctx: RouteContext, contact: Contact): Body {
   };
 }
 
+/** What the shop still owes its consignors for their goods sold or charged, net of what it paid them. */
+export function owedToConsignors(ctx: RouteContext): number {
+  return consignorsOf(ctx).reduce(
+    (a, c) => a + Number((statementOf(ctx, c).totals as Body).remaining ?? 0),
+    0,
+  );
+}
+
 function consignorJson(ctx: RouteContext, contact: Contact): Body {
   const s = statementOf(ctx, contact);
   const totals = s.totals as Body;

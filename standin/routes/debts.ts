@@ -55,6 +55,8 @@ export interface DbDebt {
   voidReason: string | null;
   /** The pay-later sale that made this note, if any. */
   transactionId?: string | null;
+  /** The purchase on credit whose goods receipt made this note, if any. */
+  purchaseId?: string | null;
 }
 
 export interface DbDebtPayment {
@@ -73,6 +75,10 @@ export interface DbDebtPayment {
   voidedAt: number | null;
   voidedByName: string | null;
   voidReason: string | null;
+  /** A set-off by goods returned to the supplier. */
+  fromReturn?: boolean;
+  /** A set-off from an advance paid to the supplier before. */
+  fromAdvance?: boolean;
 }
 
 export interface DebtData {
@@ -133,6 +139,9 @@ function demoDebts(now: number): DebtData {
       contact('ct_joko', 'pelanggan', 'Pak Joko', '081234567001'),
       contact('ct_rina', 'pelanggan', 'Bu Rina', '081234567002'),
       contact('ct_sumber', 'suplier', 'CV Sumber Pulsa', '0274512345'),
+      // The procurement demo's suppliers, under their ids there.
+      contact('sup_sumber', 'suplier', 'CV Sumber Rejeki', '081234567890'),
+      { ...contact('sup_tirta', 'suplier', 'PT Tirta Segar', ''), phone: null },
     ],
     debts: [
       { ...debt('debt_1', 'ct_joko', 'piutang', 150000, -7, 14), note: 'Pulsa 3 kali' },
@@ -140,6 +149,9 @@ function demoDebts(now: number): DebtData {
       debt('debt_3', 'ct_rina', 'piutang', 75000, 5, 2),
       { ...debt('debt_4', 'ct_sumber', 'hutang', 1200000, 10, 4), note: 'Voucher perdana' },
       { ...debt('debt_5', 'ct_rina', 'piutang', 30000, -20, 30), paid: 30000, note: 'Kuota bulan lalu' },
+      // What the demo's purchases PB-0003 (half received) and PB-0004 (50.000 paid) still owe.
+      { ...debt('debt_pb3', 'sup_sumber', 'hutang', 168000, 14, 7), purchaseId: 'pur_demo_3' },
+      { ...debt('debt_pb4', 'sup_tirta', 'hutang', 84000, 14, 6), purchaseId: 'pur_demo_4', paid: 50000 },
     ],
     payments: [],
     seq: 0,
@@ -219,7 +231,7 @@ function debtJson(ctx: RouteContext, data: DebtData, d: DbDebt): Body {
     status: d.voided ? 'void' : isOpen(d) ? 'open' : 'paid',
     overdue_days: isOpen(d) ? overdueDays(d, today) : null,
     transaction_id: d.transactionId ?? null,
-    purchase_id: null,
+    purchase_id: d.purchaseId ?? null,
     note: d.note,
     cash_method: d.cashMethod,
     branch_id: d.branchId,
@@ -252,8 +264,8 @@ function paymentJson(ctx: RouteContext, data: DebtData, p: DbDebtPayment): Body 
     voided_at: iso(p.voidedAt),
     voided_by_name: p.voidedByName,
     void_reason: p.voidReason,
-    from_return: false,
-    from_advance: false,
+    from_return: p.fromReturn === true,
+    from_advance: p.fromAdvance === true,
     kas: kasRef(ctx, p.kasId),
     kas_moved_from: null,
     koreksi_pending: null,
@@ -386,6 +398,123 @@ export function bookBonDebt(ctx: RouteContext, bon: BonDebt): DbDebt {
   return debt;
 }
 
+export interface PurchaseNote {
+  counterId: string;
+  supplier: { id: string; name: string; phone: string | null };
+  purchaseId: string;
+  amount: number;
+  dueDate: string | null;
+  branchId: string | null;
+  byName: string;
+}
+
+/**
+ * The payable of goods received on credit: a note to the supplier (a contact of the debt book under the
+ * supplier's id), which the purchase's payments, set-offs and returns then pay down.
+ */
+export function bookPurchaseNote(ctx: RouteContext, n: PurchaseNote): DbDebt {
+  const data = debtDataOf(ctx.db, ctx.now());
+  if (!data.contacts.some((c) => c.id === n.supplier.id && c.counterId === n.counterId)) {
+    data.contacts.push({
+      id: n.supplier.id,
+      counterId: n.counterId,
+      kind: 'suplier',
+      name: n.supplier.name,
+      phone: n.supplier.phone,
+      note: null,
+      isActive: true,
+      createdAt: ctx.now(),
+    });
+  }
+  const debt: DbDebt = {
+    id: nextId(data, 'debt'),
+    counterId: n.counterId,
+    contactId: n.supplier.id,
+    direction: 'hutang',
+    amount: n.amount,
+    paid: 0,
+    dueDate: n.dueDate,
+    voided: false,
+    cashMethod: 'lainnya',
+    kasId: null,
+    note: null,
+    branchId: n.branchId,
+    createdByName: n.byName,
+    createdAt: ctx.now(),
+    voidedAt: null,
+    voidedByName: null,
+    voidReason: null,
+    purchaseId: n.purchaseId,
+  };
+  data.debts.push(debt);
+  return debt;
+}
+
+/** The notes a purchase made, oldest first. */
+export function purchaseNotesOf(ctx: RouteContext, purchaseId: string): DbDebt[] {
+  return debtDataOf(ctx.db, ctx.now())
+    .debts.filter((d) => d.purchaseId === purchaseId && !d.voided)
+    .sort((a, b) => a.createdAt - b.createdAt);
+}
+
+/** The payments recorded on a purchase's notes, oldest first. */
+export function purchasePaymentsOf(ctx: RouteContext, purchaseId: string): DbDebtPayment[] {
+  const ids = new Set(purchaseNotesOf(ctx, purchaseId).map((d) => d.id));
+  return debtDataOf(ctx.db, ctx.now()).payments.filter((p) => ids.has(p.debtId) && p.voidedAt === null);
+}
+
+export interface PurchaseSettlement {
+  method: string;
+  kasId: string | null;
+  byName: string;
+  branchId: string | null;
+  fromReturn?: boolean;
+  fromAdvance?: boolean;
+}
+
+/**
+ * Pays a purchase's notes down, oldest first, and records each part as a payment of the debt book. The
+ * money itself was booked by the purchase; nothing is booked here.
+ */
+export function settlePurchaseNotes(
+  ctx: RouteContext,
+  purchaseId: string,
+  amount: number,
+  how: PurchaseSettlement,
+): DbDebtPayment[] {
+  const data = debtDataOf(ctx.db, ctx.now());
+  let left = amount;
+  const made: DbDebtPayment[] = [];
+  for (const d of purchaseNotesOf(ctx, purchaseId)) {
+    if (left <= 0) break;
+    const part = Math.min(left, remaining(d));
+    if (part <= 0) continue;
+    d.paid += part;
+    left -= part;
+    made.push({
+      id: nextId(data, 'pay'),
+      counterId: d.counterId,
+      debtId: d.id,
+      contactId: d.contactId,
+      direction: 'hutang',
+      amount: part,
+      method: how.method,
+      note: null,
+      kasId: how.kasId,
+      branchId: how.branchId,
+      receivedByName: how.byName,
+      createdAt: ctx.now(),
+      voidedAt: null,
+      voidedByName: null,
+      voidReason: null,
+      fromReturn: how.fromReturn === true,
+      fromAdvance: how.fromAdvance === true,
+    });
+  }
+  data.payments.push(...made);
+  return made;
+}
+
 export function registerDebtRoutes(router: Router): void {
   const visibleDebts = (ctx: RouteContext, actor: Actor): DbDebt[] =>
     debtDataOf(ctx.db, ctx.now()).debts.filter(
@@ -491,7 +620,7 @@ export function registerDebtRoutes(router: Router): void {
         kind: 'nota',
         amount: d.amount,
         delta: sign(d.direction) * d.amount,
-        description: d.note ?? 'Nota manual',
+        description: d.note ?? (d.purchaseId ? 'Pembelian barang' : 'Nota manual'),
         by: d.createdByName,
       });
       if (d.voidedAt !== null) {
@@ -724,6 +853,8 @@ export function registerDebtRoutes(router: Router): void {
     const debt = data.debts.find((d) => d.id === ctx.params.id && d.counterId === actor.counterId);
     if (!debt) throw notFound('Nota ini sudah tidak ada.');
     if (debt.voided) throw new ApiError(409, 'ALREADY_VOIDED', 'Nota ini sudah dibatalkan.');
+    if (debt.purchaseId)
+      throw new ApiError(409, 'FROM_PURCHASE', 'Nota ini dari pembelian. Perbaiki lewat pembeliannya.');
     if (debt.paid > 0)
       throw new ApiError(
         409,

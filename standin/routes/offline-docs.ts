@@ -5,7 +5,7 @@ import { ApiError, notFound } from '../api-error';
 import type { StandinDb } from '../demo-data';
 import type { RouteContext, Router } from '../router';
 import { createPurchase, payPurchase, purchaseById, receivePurchase } from './procurement';
-import { bookRetailReturn } from './retail-returns';
+import { fileRetailReturn } from './retail-returns';
 import { bookedContext } from './books';
 import { objectOf, scopeOf, textOf } from './sales-scope';
 
@@ -174,8 +174,8 @@ export function registerOfflineDocsRoutes(outer: Pick<Router, 'route'>): void {
 
   router.route('POST', '/retail/returns', (ctx) => {
     requireKey(ctx);
-    const refund = bookRetailReturn(ctx);
+    const answer = fileRetailReturn(ctx);
     keep(ctx, 'retur_sebagian', textOf(objectOf(ctx.body).transaction_id) || null, 'ret');
-    return { status: 201, body: { status: 'done', refund } };
+    return { status: 201, body: answer };
   });
 }

@@ -5,8 +5,9 @@
 import { ApiError, notFound, validationError } from '../api-error';
 import type { StandinDb } from '../demo-data';
 import type { RouteContext, Router } from '../router';
+import { bookPurchaseNote, purchaseNotesOf, purchasePaymentsOf, settlePurchaseNotes } from './debts';
 import { bookPayment, paymentKasOf } from './payment-kas';
-import { catalogOf, moveStock } from './products';
+import { avgCostOf, catalogOf, moveStock, stockInAtCost } from './products';
 import { objectOf, one, scopeOf, textOf } from './sales-scope';
 
 type Body = Record<string, unknown>;
@@ -300,19 +301,21 @@ export function registerProcurementRoutes(router: Pick<Router, 'route'>): void {
     const status = one(ctx.query, 'status');
     const payStatus = one(ctx.query, 'pay_status');
     const q = (one(ctx.query, 'q') ?? '').trim().toLowerCase();
-    const rows = dataOf(ctx.db, ctx.now()).purchases.filter(
-      (p) =>
-        (!status || p.status === status) &&
-        (!payStatus || p.pay_status === payStatus) &&
-        (!q ||
-          `${String(p.code)} ${String(p.supplier_name)} ${String(p.invoice_no ?? '')}`
-            .toLowerCase()
-            .includes(q)),
-    );
+    const rows = dataOf(ctx.db, ctx.now())
+      .purchases.map((p) => syncPurchase(ctx, p))
+      .filter(
+        (p) =>
+          (!status || p.status === status) &&
+          (!payStatus || p.pay_status === payStatus) &&
+          (!q ||
+            `${String(p.code)} ${String(p.supplier_name)} ${String(p.invoice_no ?? '')}`
+              .toLowerCase()
+              .includes(q)),
+      );
     return { body: rows.map(listJson) };
   });
 
-  router.route('GET', '/purchases/:id', (ctx) => ({ body: purchaseOf(ctx) }));
+  router.route('GET', '/purchases/:id', (ctx) => ({ body: syncPurchase(ctx, purchaseOf(ctx)) }));
 
   router.route('PUT', '/purchases/:id', (ctx) => {
     const p = purchaseOf(ctx);
@@ -361,12 +364,21 @@ export function registerProcurementRoutes(router: Pick<Router, 'route'>): void {
       if (product)
         moveStock(ctx.db, ctx.now(), product, String(p.branch_id), -qty, 'retur_beli', scope.userName);
     }
+    syncPurchase(ctx, p);
     const offset = Math.min(total, p.remaining as number);
     // What the debt does not absorb comes back from the supplier into the named account.
     const refundKas = total - offset > 0 ? paymentKasOf(ctx, body.kas_id) : null;
     const refundedTo = bookPayment(ctx, refundKas, total - offset, `Retur ${String(p.code)}`);
     p.returned_total = (p.returned_total as number) + total;
     p.remaining = (p.remaining as number) - offset;
+    if (offset > 0)
+      settlePurchaseNotes(ctx, String(p.id), offset, {
+        method: 'tunai',
+        kasId: null,
+        byName: scope.userName,
+        branchId: textOf(p.branch_id) || null,
+        fromReturn: true,
+      });
     (p.returns as Body[]).push({
       id: `ret_${++dataOf(ctx.db, ctx.now()).seq}`,
       total,
@@ -377,7 +389,7 @@ export function registerProcurementRoutes(router: Pick<Router, 'route'>): void {
       created_at: iso(ctx.now()),
       lines: returned,
     });
-    return { status: 201, body: p };
+    return { status: 201, body: syncPurchase(ctx, p) };
   });
 
   router.route('POST', '/purchases/:id/advances', (ctx) => {
@@ -444,7 +456,9 @@ export function registerProcurementRoutes(router: Pick<Router, 'route'>): void {
   router.route('GET', '/purchases/report', (ctx) => {
     scopeOf(ctx);
     const data = dataOf(ctx.db, ctx.now());
-    const received = data.purchases.filter((p) => p.status === 'diterima' || p.status === 'sebagian');
+    const received = data.purchases
+      .map((p) => syncPurchase(ctx, p))
+      .filter((p) => p.status === 'diterima' || p.status === 'sebagian');
     const sum = (list: Body[], key: string): number =>
       list.reduce((a, p) => a + ((p[key] as number) ?? 0), 0);
     return {
@@ -518,6 +532,7 @@ export function registerProcurementRoutes(router: Pick<Router, 'route'>): void {
   // Suppliers -------------------------------------------------------------------------------
   router.route('GET', '/suppliers', (ctx) => {
     scopeOf(ctx);
+    for (const p of dataOf(ctx.db, ctx.now()).purchases) syncPurchase(ctx, p);
     return { body: dataOf(ctx.db, ctx.now()).suppliers };
   });
 
@@ -740,7 +755,7 @@ export function registerProcurementRoutes(router: Pick<Router, 'route'>): void {
       from_branch_name: from.name,
       to_branch_id: to.id,
       to_branch_name: to.name,
-      total_value: picked.reduce((a, x) => a + Math.round(x.base * x.p.costPrice), 0),
+      total_value: picked.reduce((a, x) => a + Math.round(x.base * avgCostOf(x.p, from.id)), 0),
       note: typeof body.note === 'string' && body.note.trim() !== '' ? body.note.trim() : null,
       sent_by_name: scope.userName,
       sent_at: iso(ctx.now()),
@@ -755,13 +770,18 @@ export function registerProcurementRoutes(router: Pick<Router, 'route'>): void {
         conversion: x.unit.conversion,
         qty: x.qty,
         base_qty: x.base,
-        value: Math.round(x.base * x.p.costPrice),
+        value: Math.round(x.base * avgCostOf(x.p, from.id)),
       })),
     };
-    for (const x of picked) {
-      moveStock(ctx.db, ctx.now(), x.p, from.id, -x.base, 'transfer_out', scope.userName);
-      if (receiveNow) moveStock(ctx.db, ctx.now(), x.p, to.id, x.base, 'transfer_in', scope.userName);
-    }
+    // The goods travel at what they were worth in the sending branch.
+    picked.forEach((x, i) => {
+      const moves = moveStock(ctx.db, ctx.now(), x.p, from.id, -x.base, 'transfer_out', scope.userName);
+      const value = moves.reduce((a, m) => a - (m.value ?? Math.round(m.qty * (m.unitCost ?? 0))), 0);
+      (t.lines as Body[])[i].value = value;
+      if (receiveNow)
+        stockInAtCost(ctx.db, ctx.now(), x.p, to.id, x.base, value / x.base, scope.userName, 'transfer_in');
+    });
+    t.total_value = (t.lines as Body[]).reduce((a, l) => a + numOf(l.value), 0);
     data.transfers.unshift(t);
     return { status: 201, body: { ...t, direction: 'keluar', can_receive: false } };
   });
@@ -781,15 +801,18 @@ export function registerProcurementRoutes(router: Pick<Router, 'route'>): void {
     const catalog = catalogOf(ctx.db, ctx.now());
     for (const l of t.lines as Body[]) {
       const product = catalog.products.find((x) => x.id === l.product_id);
+      // The goods arrive at what they were worth when they left.
+      const base = l.base_qty as number;
       if (product)
-        moveStock(
+        stockInAtCost(
           ctx.db,
           ctx.now(),
           product,
           String(t.to_branch_id),
-          l.base_qty as number,
-          'transfer_in',
+          base,
+          base > 0 && typeof l.value === 'number' ? l.value / base : avgCostOf(product, null),
           scope.userName,
+          'transfer_in',
         );
     }
     t.status = 'diterima';
@@ -984,7 +1007,7 @@ export function createPurchase(ctx: RouteContext, id: string): Body {
 }
 
 export function purchaseById(ctx: RouteContext): Body {
-  return purchaseOf(ctx);
+  return syncPurchase(ctx, purchaseOf(ctx));
 }
 
 /**
@@ -995,14 +1018,23 @@ function addPayment(ctx: RouteContext, p: Body, pay: Body, extra: Body = {}, kas
   const amount = Math.min(numOf(pay.amount), numOf(p.remaining));
   if (amount < 1) return;
   const kas = extra.from_advance === true ? null : paymentKasOf(ctx, pay.kas_id, kasField);
+  const method = textOf(pay.method) || 'tunai';
+  const notes = settlePurchaseNotes(ctx, String(p.id), amount, {
+    method,
+    kasId: kas?.id ?? null,
+    byName: scopeOf(ctx).userName,
+    branchId: textOf(p.branch_id) || null,
+    fromAdvance: extra.from_advance === true,
+  });
   (p.payments as Body[]).push({
     id: `pp_${++dataOf(ctx.db, ctx.now()).seq}`,
     amount,
-    method: textOf(pay.method) || 'tunai',
+    method,
     kas: bookPayment(ctx, kas, -amount, `Bayar ${String(p.supplier_name)}`),
     by: scopeOf(ctx).userName,
     created_at: iso(ctx.now()),
     ...extra,
+    debt_payment_ids: notes.map((n) => n.id),
   });
   p.paid = numOf(p.paid) + amount;
   p.remaining = numOf(p.remaining) - amount;
@@ -1046,17 +1078,6 @@ function receiveInto(ctx: RouteContext, p: Body, body: Body): void {
     a.line.received_qty = round3(numOf(a.line.received_qty) + a.qty);
     a.line.received_base_qty = round3(numOf(a.line.received_base_qty) + a.qty * numOf(a.line.conversion));
     a.line.remaining_qty = openQty(a.line);
-    const product = catalog.products.find((x) => x.id === a.line.product_id);
-    if (product)
-      moveStock(
-        ctx.db,
-        ctx.now(),
-        product,
-        String(p.branch_id),
-        round3(a.qty * numOf(a.line.conversion)),
-        'beli',
-        scope.userName,
-      );
   }
   const complete = lines.every((l) => openQty(l) <= 0);
   const final = complete || body.close === true;
@@ -1082,10 +1103,47 @@ function receiveInto(ctx: RouteContext, p: Body, body: Body): void {
   charges.received = Object.fromEntries(Object.entries(c).map(([k, v]) => [k, numOf(got[k]) + v]));
   const total = goods + c.shipping + c.tax_amount + c.other_cost - c.invoice_discount;
 
+  // The goods come in at their landed cost (their share of the charges included), moving the average.
+  for (const a of arriving) {
+    const product = catalog.products.find((x) => x.id === a.line.product_id);
+    const base = round3(a.qty * numOf(a.line.conversion));
+    const value = Math.round(a.qty * a.cost);
+    const landed = goods > 0 ? value + ((total - goods) * value) / goods : 0;
+    if (product)
+      stockInAtCost(
+        ctx.db,
+        ctx.now(),
+        product,
+        String(p.branch_id),
+        base,
+        base > 0 ? landed / base : 0,
+        scope.userName,
+      );
+  }
+
+  syncPurchase(ctx, p);
   p.received_total = numOf(p.received_total) + total;
   p.remaining = numOf(p.remaining) + total;
   const s = supplierOf(ctx, p);
   if (s) s.hutang = numOf(s.hutang) + total;
+  const number = (p.receipts as Body[]).length + 1;
+  // What this receipt leaves owed is a note to the supplier, paid down by what follows.
+  const note =
+    total > 0
+      ? bookPurchaseNote(ctx, {
+          counterId: scope.counter.id,
+          supplier: {
+            id: textOf(p.supplier_id),
+            name: textOf(p.supplier_name),
+            phone: typeof s?.phone === 'string' ? s.phone : null,
+          },
+          purchaseId: String(p.id),
+          amount: total,
+          dueDate: typeof body.due_date === 'string' ? body.due_date : day(ctx.now() + 14 * DAY),
+          branchId: textOf(p.branch_id) || null,
+          byName: scope.userName,
+        })
+      : null;
   // The purchase's own advance first, then the supplier's balance unless told otherwise.
   const fromAdvance = Math.min(numOf(p.advance_remaining), numOf(p.remaining));
   if (fromAdvance > 0) {
@@ -1117,13 +1175,14 @@ function receiveInto(ctx: RouteContext, p: Body, body: Body): void {
   if (payment !== null && typeof payment === 'object')
     addPayment(ctx, p, objectOf(payment), {}, 'payment.kas_id');
 
-  const number = (p.receipts as Body[]).length + 1;
   (p.receipts as Body[]).push({
     number,
     created_at: iso(ctx.now()),
     goods_total: goods,
     total,
-    remaining: numOf(p.remaining),
+    debt_id: note?.id ?? null,
+    paid: note?.paid ?? 0,
+    remaining: note ? note.amount - note.paid : 0,
     lines: arriving.map((a) => ({
       product_name: a.line.product_name,
       unit_name: a.line.unit_name,
@@ -1147,16 +1206,71 @@ function receiveInto(ctx: RouteContext, p: Body, body: Body): void {
     p.due_date = typeof body.due_date === 'string' ? body.due_date : day(ctx.now() + 14 * DAY);
   p.pay_status = payStatusOf(p);
   p.supplier_credit = numOf(s?.credit);
+  syncPurchase(ctx, p);
+}
+
+/**
+ * A purchase as its notes in the debt book stand: what each receipt and the purchase still owe, what was
+ * paid (from Hutang piutang too), and the supplier's open balance. A purchase without notes (another
+ * shop's demo records) keeps its own figures.
+ */
+function syncPurchase(ctx: RouteContext, p: Body): Body {
+  const notes = purchaseNotesOf(ctx, String(p.id));
+  if (notes.length === 0) return p;
+  const byId = new Map(notes.map((n) => [n.id, n]));
+  for (const r of p.receipts as Body[]) {
+    const n = typeof r.debt_id === 'string' ? byId.get(r.debt_id) : undefined;
+    if (n) Object.assign(r, { paid: n.paid, remaining: n.amount - n.paid });
+  }
+  const remaining = notes.reduce((a, n) => a + n.amount - n.paid, 0);
+  const offsets = (p.returns as Body[]).reduce((a, r) => a + numOf(r.offset_amount), 0);
+  p.remaining = remaining;
+  p.paid = Math.max(0, numOf(p.received_total) - offsets - remaining);
+  // Payments made from the debt book join the purchase's own list.
+  const listed = new Set((p.payments as Body[]).flatMap((x) => (x.debt_payment_ids as string[]) ?? []));
+  for (const pay of purchasePaymentsOf(ctx, String(p.id))) {
+    if (listed.has(pay.id) || pay.fromReturn) continue;
+    (p.payments as Body[]).push({
+      id: pay.id,
+      amount: pay.amount,
+      method: pay.method,
+      kas: null,
+      by: pay.receivedByName,
+      created_at: iso(pay.createdAt),
+      from_advance: pay.fromAdvance === true,
+      debt_payment_ids: [pay.id],
+    });
+  }
+  p.pay_status = payStatusOf(p);
+  const s = supplierOf(ctx, p);
+  if (s) {
+    const open = debtsOfSupplier(ctx, String(s.id));
+    if (open !== null) s.hutang = open;
+  }
+  return p;
+}
+
+function debtsOfSupplier(ctx: RouteContext, supplierId: string): number | null {
+  let found = false;
+  let open = 0;
+  for (const p of dataOf(ctx.db, ctx.now()).purchases) {
+    if (p.supplier_id !== supplierId) continue;
+    for (const n of purchaseNotesOf(ctx, String(p.id))) {
+      found = true;
+      open += n.amount - n.paid;
+    }
+  }
+  return found ? open : null;
 }
 
 export function receivePurchase(ctx: RouteContext): Body {
-  const p = purchaseOf(ctx);
+  const p = syncPurchase(ctx, purchaseOf(ctx));
   receiveInto(ctx, p, objectOf(ctx.body));
   return p;
 }
 
 export function payPurchase(ctx: RouteContext): Body {
-  const p = purchaseOf(ctx);
+  const p = syncPurchase(ctx, purchaseOf(ctx));
   needStatus(p, ['sebagian', 'diterima'], 'Barang pembelian ini belum diterima.');
   const body = objectOf(ctx.body);
   const amount = amountOf(body);
@@ -1164,6 +1278,13 @@ export function payPurchase(ctx: RouteContext): Body {
   addPayment(ctx, p, body);
   p.pay_status = payStatusOf(p);
   return p;
+}
+
+/** What the goods on their way between branches are worth, at what they were worth when they left. */
+export function stockInTransitValue(db: StandinDb, now: number): number {
+  return dataOf(db, now)
+    .transfers.filter((t) => t.status === 'dikirim')
+    .reduce((a, t) => a + numOf(t.total_value), 0);
 }
 
 /** The shop's one supplier list; consignors are suppliers of it too. */

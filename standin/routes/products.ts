@@ -51,6 +51,13 @@ export interface DbProduct {
   /** Stock held on consignment, part of `stocks`. */
   consignors: DbConsignorStock[];
   consignedFirst: boolean;
+  /** Branch id → moving average cost per base unit; a branch without one costs `costPrice`. */
+  avgCosts?: Record<string, number>;
+  /**
+   * Branch id → what the shop's own stock there is worth, moved by each stock line; a branch without
+   * one is worth its own stock at the average.
+   */
+  stockValues?: Record<string, number>;
 }
 
 /** A consignor's goods of one product in one branch, part of that branch's stock. */
@@ -92,6 +99,8 @@ export interface DbStockMove {
   consignorName?: string | null;
   /** A consignor's line: his consign price per base unit at the time of the move. */
   unitCost?: number | null;
+  /** A line of the shop's own goods: what it added to (or took from) the branch's stock value. */
+  value?: number;
 }
 
 export interface DbServerProduct {
@@ -490,10 +499,25 @@ export function moveStock(
   employeeName: string | null,
   note: string | null = null,
   consignor: StockConsignor | null = null,
+  inValue: number | null = null,
 ): DbStockMove[] {
   const catalog = catalogOf(db, now);
   const written: DbStockMove[] = [];
   const write = (q: number, held: DbConsignorStock | null): void => {
+    // The shop's own goods carry their value: in at what they cost, out at the average, and the last
+    // unit takes what is left, so the stock's value and the costs of what left it always add up.
+    let value: number | null = null;
+    if (!held) {
+      const before = ownValueOf(p, branchId);
+      const own = ownQtyOf(p, branchId);
+      value =
+        q >= 0
+          ? (inValue ?? Math.round(q * avgCostOf(p, branchId)))
+          : own + q <= 0
+            ? -before
+            : -Math.round(-q * avgCostOf(p, branchId));
+      (p.stockValues ??= {})[branchId] = before + value;
+    }
     const after = round3((p.stocks[branchId] ?? 0) + q);
     p.stocks[branchId] = after;
     const line: DbStockMove = {
@@ -509,6 +533,7 @@ export function moveStock(
     };
     if (held)
       Object.assign(line, { consignorId: held.contactId, consignorName: held.name, unitCost: held.unitCost });
+    if (value !== null) line.value = value;
     catalog.moves.push(line);
     written.push(line);
   };
@@ -549,6 +574,127 @@ export function moveStock(
   return written;
 }
 
+const round2 = (x: number): number => Math.floor(x * 100 + 0.5) / 100;
+
+/** The average cost per base unit after goods come in: the held stock at its average, the new at theirs. */
+export function movingAverage(
+  stock: number,
+  currentAvg: number | null,
+  incomingQty: number,
+  incomingCost: number,
+): number {
+  if (incomingQty <= 0) return currentAvg ?? incomingCost;
+  if (currentAvg === null || stock <= 0) return round2(incomingCost);
+  return round2((stock * currentAvg + incomingQty * incomingCost) / (stock + incomingQty));
+}
+
+/** A branch's average cost per base unit; all branches together weigh each branch by its stock. */
+export function avgCostOf(p: DbProduct, branchId: string | null): number {
+  if (branchId !== null) return p.avgCosts?.[branchId] ?? p.costPrice;
+  const held = Object.entries(p.stocks).filter(([, q]) => q > 0);
+  const qty = held.reduce((a, [, q]) => a + q, 0);
+  if (qty <= 0) return p.costPrice;
+  return round2(held.reduce((a, [b, q]) => a + q * avgCostOf(p, b), 0) / qty);
+}
+
+/** Goods bought in at a cost per base unit: the branch's average moves, then the stock. */
+export function stockInAtCost(
+  db: StandinDb,
+  now: number,
+  p: DbProduct,
+  branchId: string,
+  qty: number,
+  baseCost: number,
+  employeeName: string | null,
+  kind: StockMoveKind = 'beli',
+  note: string | null = null,
+): void {
+  const avg = movingAverage(ownQtyOf(p, branchId), avgCostOf(p, branchId), qty, baseCost);
+  const value = Math.round(qty * baseCost);
+  ownValueOf(p, branchId);
+  (p.avgCosts ??= {})[branchId] = avg;
+  moveStock(db, now, p, branchId, qty, kind, employeeName, note, null, value);
+}
+
+/**
+ * What the goods that left in `moves` cost: a consignor's units at his consign price, the shop's own at
+ * the branch's average; in whole rupiah.
+ */
+export function costOfMoves(p: DbProduct, branchId: string, moves: readonly DbStockMove[]): number {
+  const avg = avgCostOf(p, branchId);
+  const own = moves.reduce((a, m) => a - (m.value ?? 0), 0);
+  const consigned = moves
+    .filter((m) => m.value === undefined)
+    .reduce((a, m) => a + Math.abs(m.qty) * (m.unitCost ?? avg), 0);
+  return own + Math.floor(consigned + 0.5);
+}
+
+/** What a sale line took of consignors' goods, kept on the line so that a return gives it back to them. */
+export function consignedTaken(moves: readonly DbStockMove[]): Record<string, unknown>[] {
+  return moves
+    .filter((m) => m.consignorId)
+    .map((m) => ({
+      contact_id: m.consignorId,
+      name: m.consignorName ?? '',
+      qty: -m.qty,
+      unit_cost: m.unitCost ?? null,
+      back: 0,
+    }));
+}
+
+/**
+ * Goods of a sold line coming back: the consignors' units the line took go back to them first, as its
+ * cost counted them; the rest to the shop's own stock.
+ */
+export function stockBackOfLine(
+  db: StandinDb,
+  now: number,
+  p: DbProduct,
+  branchId: string,
+  qty: number,
+  kind: StockMoveKind,
+  employeeName: string | null,
+  note: string | null,
+  line: Record<string, unknown>,
+): void {
+  let left = round3(qty);
+  const taken = Array.isArray(line.consigned) ? (line.consigned as Record<string, unknown>[]) : [];
+  for (const t of taken) {
+    const open = round3(Number(t.qty) - Number(t.back ?? 0));
+    const back = Math.min(open, left);
+    if (back <= 0) continue;
+    t.back = round3(Number(t.back ?? 0) + back);
+    left = round3(left - back);
+    moveStock(db, now, p, branchId, back, kind, employeeName, note, {
+      contactId: String(t.contact_id),
+      name: String(t.name ?? ''),
+    });
+  }
+  if (left > 0) moveStock(db, now, p, branchId, left, kind, employeeName, note);
+}
+
+/** The shop's own units of a product in a branch: its stock less what consignors hold there. */
+function ownQtyOf(p: DbProduct, branchId: string): number {
+  const consigned = p.consignors.filter((c) => c.branchId === branchId).reduce((a, c) => a + c.qty, 0);
+  return round3((p.stocks[branchId] ?? 0) - consigned);
+}
+
+/** What the shop's own stock of a product in a branch is worth; fixed on first use from the average. */
+function ownValueOf(p: DbProduct, branchId: string): number {
+  const values = (p.stockValues ??= {});
+  values[branchId] ??= Math.round(Math.max(0, ownQtyOf(p, branchId)) * avgCostOf(p, branchId));
+  return values[branchId];
+}
+
+/**
+ * The value of the shop's own stock of a product in a branch (null: all), as its stock lines moved it;
+ * consigned units are their consignors' property and are left out.
+ */
+export function stockValueOf(p: DbProduct, branchId: string | null): number {
+  if (branchId === null) return Object.keys(p.stocks).reduce((a, b) => a + stockValueOf(p, b), 0);
+  return ownValueOf(p, branchId);
+}
+
 /** A product's consigned stock in one branch, or in all branches together per consignor. */
 function consignorsIn(p: DbProduct, branchId: string | null): DbConsignorStock[] {
   if (branchId !== null) return p.consignors.filter((c) => c.branchId === branchId);
@@ -563,6 +709,7 @@ function consignorsIn(p: DbProduct, branchId: string | null): DbConsignorStock[]
 
 export function productJson(p: DbProduct, branchId: string | null): Record<string, unknown> {
   const tracked = tracksStock(p);
+  const avg = avgCostOf(p, branchId);
   return {
     id: p.id,
     kind: p.kind,
@@ -581,7 +728,7 @@ export function productJson(p: DbProduct, branchId: string | null): Record<strin
     category_id: p.categoryId,
     min_stock: p.minStock,
     track_stock: p.trackStock,
-    avg_cost: tracked ? p.costPrice : null,
+    avg_cost: tracked ? avg : null,
     units:
       p.kind === 'barang'
         ? p.units.map((u) => ({

@@ -28,6 +28,8 @@ export interface DbRefundRequest {
   at: number;
   /** Missing on older records: then the sale's own cashier asked. */
   requestedBy?: RefundRequester;
+  /** A return of part of a retail sale: what was asked, booked as asked once approved. */
+  partial?: { value: number; ask: Record<string, unknown> };
 }
 
 declare module '../demo-data' {
@@ -48,14 +50,19 @@ export function requesterOf(db: StandinDb, r: DbRefundRequest): RefundRequester 
   return { userId: employee.userId, employeeId: employee.id, name: employee.name };
 }
 
-function needsApproval(ctx: RouteContext, sale: DbSale): boolean {
+/**
+ * Whether the caller may not give this much back alone: over the shop's approval minimum without the
+ * approval right, or a sale he recorded himself when the shop asks for that. `value` is what is given
+ * back (a partial return's lines); by default the sale's refund value.
+ */
+export function approvalNeeded(ctx: RouteContext, sale: DbSale, value?: number): boolean {
   const actor = actorOf(ctx);
   if (actor.isOwner) return false;
   const counter = ctx.db.counters.find((c) => c.id === actor.counterId);
   if (!counter) return false;
   const min = counter.refundApprovalMin;
-  const value = Math.abs(num(sale.json.amount)) + Math.abs(num(sale.json.face_value));
-  const overLimit = !actor.permissions.includes('persetujuan') && min !== null && value >= min;
+  const judged = value ?? Math.abs(num(sale.json.amount)) + Math.abs(num(sale.json.face_value));
+  const overLimit = !actor.permissions.includes('persetujuan') && min !== null && judged >= min;
   const sameCashier =
     counter.refundApprovalSameCashier &&
     actor.employeeId !== null &&
@@ -180,7 +187,7 @@ export function registerRefundRoutes(router: Pick<Router, 'route'>): void {
     if (sale.json.refund_pending)
       throw new ApiError(409, 'NOT_REFUNDABLE', 'Transaksi ini tidak bisa direfund.');
     checkRefundable(sale);
-    if (needsApproval(ctx, sale)) {
+    if (approvalNeeded(ctx, sale)) {
       const { user } = ctx.auth();
       const request: DbRefundRequest = {
         id: randomUUID(),

@@ -7,7 +7,8 @@ import { randomUUID } from 'node:crypto';
 import { ApiError, notFound, validationError } from '../api-error';
 import type { RouteContext } from '../router';
 import { actorOf, book, kasDataOf } from './cash-account';
-import { catalogOf, moveStock, tracksStock } from './products';
+import { catalogOf, stockBackOfLine, tracksStock } from './products';
+import { approvalNeeded, type DbRefundRequest } from './refunds';
 import { salesOf } from './sales';
 import { objectOf, scopeOf, textOf } from './sales-scope';
 
@@ -54,10 +55,49 @@ function lineSlice(line: Record<string, unknown>, q: number): LineMoney {
   };
 }
 
-/** Books the return and answers with its refund record, as POST "/retail/returns" does. */
-export function bookRetailReturn(ctx: RouteContext): Record<string, unknown> {
+/** What a return asks: the lines and quantities, the reason, how and from where the money goes back. */
+export interface RetailReturnAsk {
+  transaction_id?: unknown;
+  lines?: unknown;
+  note?: unknown;
+  payment_method?: unknown;
+  kas_id?: unknown;
+}
+
+/**
+ * POST "/retail/returns": books the return at once, or, when the cashier may not return that much alone,
+ * files it as a request that waits for the owner; nothing moves until the owner approves it.
+ */
+export function fileRetailReturn(ctx: RouteContext): Record<string, unknown> {
+  const ask = objectOf(ctx.body) as RetailReturnAsk;
+  const { sale, picked, note } = checkedReturn(ctx, ask);
+  const value = picked.reduce((n, { line, q }) => n + lineSlice(line, q).value, 0);
+  if (!approvalNeeded(ctx, sale, value)) return { status: 'done', refund: bookRetailReturn(ctx, ask) };
   const scope = scopeOf(ctx);
-  const body = objectOf(ctx.body);
+  const { user } = ctx.auth();
+  const request: DbRefundRequest = {
+    id: randomUUID(),
+    transactionId: sale.id,
+    note,
+    at: ctx.now(),
+    requestedBy: { userId: user.id, employeeId: scope.employeeId, name: scope.userName },
+    partial: {
+      value,
+      ask: {
+        lines: picked.map(({ line, q }) => ({ line_id: line.id, qty: q })),
+        note,
+        payment_method: ask.payment_method ?? null,
+        kas_id: ask.kas_id ?? null,
+      },
+    },
+  };
+  (ctx.db.refundRequests ??= []).push(request);
+  sale.json.refund_pending = request.id;
+  return { status: 'pending', request: { id: request.id, transaction_id: sale.id, note, status: 'pending' } };
+}
+
+function checkedReturn(ctx: RouteContext, body: RetailReturnAsk) {
+  const scope = scopeOf(ctx);
   const note = textOf(body.note).trim();
   if (note.length < 2 || note.length > 200) throw validationError({ note: 'Alasan retur 2–200 karakter.' });
   const sale = salesOf(ctx.db).find(
@@ -89,17 +129,33 @@ export function bookRetailReturn(ctx: RouteContext): Record<string, unknown> {
     return { line, q };
   });
   if (Object.keys(fields).length > 0) throw validationError(fields);
+  return { sale, picked: picked as { line: Record<string, unknown>; q: number }[], note, j };
+}
 
+/** Books the return and answers with its refund record. */
+export function bookRetailReturn(ctx: RouteContext, body: RetailReturnAsk): Record<string, unknown> {
+  const scope = scopeOf(ctx);
+  const { sale, picked, note, j } = checkedReturn(ctx, body);
   const now = ctx.now();
   const id = randomUUID();
   const catalog = catalogOf(ctx.db, now);
   const lines = picked.map(({ line, q }, i) => {
-    const l = line!;
+    const l = line;
     const m = lineSlice(l, q);
     const conversion = num(l.conversion) || 1;
     const p = catalog.products.find((x) => x.id === l.product_id);
     if (p && tracksStock(p) && sale.branchId)
-      moveStock(ctx.db, now, p, sale.branchId, round3(q * conversion), 'retur', scope.userName);
+      stockBackOfLine(
+        ctx.db,
+        now,
+        p,
+        sale.branchId,
+        round3(q * conversion),
+        'retur',
+        scope.userName,
+        null,
+        l,
+      );
     l.returned_qty = round3(num(l.returned_qty) + q);
     return {
       id: `${id}-${i + 1}`,

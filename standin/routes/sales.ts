@@ -11,7 +11,16 @@ import { bookBonDebt, debtDataOf } from './debts';
 import { actorOf, book, kasDataOf, type DbKas } from './cash-account';
 import { creditConsignors } from './consignment';
 import { openBooks } from './open-books';
-import { catalogOf, moveStock, stockOf, tracksStock, type DbProduct } from './products';
+import {
+  avgCostOf,
+  catalogOf,
+  consignedTaken,
+  costOfMoves,
+  moveStock,
+  stockOf,
+  tracksStock,
+  type DbProduct,
+} from './products';
 import { serviceSummaryOf } from './service-orders';
 import {
   FINANCE_LABELS,
@@ -284,13 +293,15 @@ function recordStocked(
     fields.quantity = `Stok ${p.name} tidak cukup.`;
   fail(fields);
   const q = quantity as number;
-  if (branch) moveStock(ctx.db, ctx.now(), p!, branch.id, -q, 'jual', scope.userName);
+  const cost = branch
+    ? costOfMoves(p!, branch.id, moveStock(ctx.db, ctx.now(), p!, branch.id, -q, 'jual', scope.userName))
+    : p!.costPrice * q;
   const json = base(ctx, scope, type, payment);
   Object.assign(json, {
     amount: p!.sellPrice * q,
     quantity: q,
-    cost: p!.costPrice * q,
-    profit: (p!.sellPrice - p!.costPrice) * q,
+    cost,
+    profit: p!.sellPrice * q - cost,
     product_id: p!.id,
     product: { name: p!.name, operator: p!.operator },
     bon,
@@ -440,9 +451,18 @@ function recordRetail(
     });
   }
   const now = ctx.now();
-  if (branch)
-    for (const l of ok)
-      if (tracksStock(l.p)) moveStock(ctx.db, now, l.p, branch.id, -l.baseQty, 'jual', scope.userName);
+  // Each line costs what its goods cost: a consignor's units at his price, the shop's at the average.
+  const moved = ok.map((l) =>
+    branch && tracksStock(l.p)
+      ? moveStock(ctx.db, now, l.p, branch.id, -l.baseQty, 'jual', scope.userName)
+      : null,
+  );
+  const costs = ok.map((l, i) => {
+    const moves = moved[i];
+    return branch && moves
+      ? costOfMoves(l.p, branch.id, moves)
+      : lineMoney(l.baseQty, branch ? avgCostOf(l.p, branch.id) : l.p.costPrice);
+  });
   let shareLeft = cartDiscount;
   const json = base(ctx, scope, 'ritel', payment);
   const lineJson = ok.map((l, i) => {
@@ -450,7 +470,7 @@ function recordRetail(
     const share =
       i === ok.length - 1 ? shareLeft : subtotal > 0 ? Math.floor((cartDiscount * l.total) / subtotal) : 0;
     shareLeft -= share;
-    const cost = lineMoney(l.baseQty, l.p.costPrice);
+    const cost = costs[i];
     return {
       id: `${json.id as string}-${i + 1}`,
       position: l.position,
@@ -468,6 +488,7 @@ function recordRetail(
       net: l.total - share,
       cost,
       profit: l.total - share - cost,
+      consigned: consignedTaken(moved[i] ?? []),
       returned_qty: 0,
       return_of_line: null,
       qty_decimals: l.p.allowDecimal ? l.p.qtyDecimals : 0,

@@ -6,7 +6,7 @@ import { multipartParts } from '../multipart';
 import type { Reply, RouteContext, Router } from '../router';
 import { laterStamp, refuseStaleStamp } from '../stale-write';
 import { salesOf, type DbSale } from './books';
-import { kasDataOf } from './cash-account';
+import { actorOf, can, kasDataOf } from './cash-account';
 import { bookPayment, paymentKasOf } from './payment-kas';
 import { intOf, objectOf, one, scopeOf, textOf, thousands } from './sales-scope';
 
@@ -196,6 +196,30 @@ function ticketFields(body: Record<string, unknown>): Record<string, unknown> {
   };
 }
 
+/**
+ * The repair's internal costs as a step sends them: a key left out keeps what is stored, null clears it.
+ * They are the cost of the repair's sale, so its profit follows them.
+ */
+function takeInternalCosts(o: DbServiceOrder, body: Record<string, unknown>): void {
+  const fields: Record<string, string> = {};
+  const internal = { ...objectOf(o.json.internal) };
+  for (const [key, label] of [
+    ['parts_cost', 'Modal sparepart'],
+    ['other_costs', 'Biaya terkait'],
+  ] as const) {
+    if (!(key in body)) continue;
+    const v = body[key];
+    if (v === null) internal[key] = 0;
+    else if (typeof v === 'number' && Number.isSafeInteger(v) && v >= 0) internal[key] = v;
+    else fields[key] = `${label} tidak valid.`;
+  }
+  if (Object.keys(fields).length > 0) throw validationError(fields);
+  o.json.internal = {
+    parts_cost: intOf(internal.parts_cost) ?? 0,
+    other_costs: intOf(internal.other_costs) ?? 0,
+  };
+}
+
 /** Every saved entry a new ticket names is used once more; the cashier's suggestions follow use. */
 function countUse(ctx: RouteContext, counterId: string, fields: Record<string, unknown>): void {
   const ids = [fields.device_type_id, fields.brand_id, fields.model_id];
@@ -269,6 +293,7 @@ function newTicket(ctx: RouteContext, body: Record<string, unknown>): DbServiceO
     transaction: { id: transactionId, status: 'pending', amount: 0, customer_number: phone, created_at: at },
   };
   const row = { id, counterId: scope.counter.id, branchId: scope.bookingBranch?.id ?? null, json };
+  takeInternalCosts(row, body);
   all.push(row);
   countUse(ctx, scope.counter.id, fields);
   bookTicketSale(ctx, row);
@@ -457,27 +482,56 @@ function seedDemoMasters(ctx: RouteContext): void {
   db.serviceMasters = rows;
 }
 
+function seesProfit(ctx: RouteContext): boolean {
+  if (!ctx.user?.counterId) return false;
+  const actor = actorOf(ctx);
+  return can(actor, 'riwayat') || can(actor, 'laporan');
+}
+
+const hasCosts = (body: unknown): boolean => {
+  const has = (t: unknown) => t !== null && typeof t === 'object' && 'internal' in t;
+  if (Array.isArray(body)) return body.some(has);
+  const o = objectOf(body);
+  return has(body) || (Array.isArray(o.orders) && o.orders.some(has));
+};
+
+/** A ticket answer (one, a list, or a customer's history) without the tickets' internal costs. */
+function withoutCosts(body: unknown): unknown {
+  const strip = (t: unknown): unknown => {
+    if (t === null || typeof t !== 'object' || Array.isArray(t) || !('internal' in t)) return t;
+    const { internal: _internal, ...rest } = t as Record<string, unknown>;
+    return rest;
+  };
+  if (Array.isArray(body)) return body.map(strip);
+  const o = objectOf(body);
+  if (Array.isArray(o.orders)) return { ...o, orders: o.orders.map(strip) };
+  return strip(body);
+}
+
 export function registerServiceOrderRoutes(
   outer: Pick<Router, 'route'> & Partial<Pick<Router, 'match'>>,
 ): void {
-  // Whatever a write does to a ticket, its sale follows it before the answer goes out.
+  // Whatever a write does to a ticket, its sale follows it before the answer goes out; a ticket's
+  // internal costs go only to those who may see its profit.
   const router: typeof outer = {
     match: outer.match?.bind(outer),
     route: (method, path, handler, options) =>
       outer.route(
         method,
         path,
-        method === 'GET' || !path.startsWith('/service-orders/:id')
-          ? handler
-          : (ctx) => {
-              const after = (reply: Reply): Reply => {
-                const row = (ctx.db.serviceOrders ?? []).find((o) => o.id === ctx.params.id);
-                if (row) bookTicketSale(ctx, row);
-                return reply;
-              };
-              const reply = handler(ctx);
-              return reply instanceof Promise ? reply.then(after) : after(reply);
-            },
+        (ctx) => {
+          const after = (reply: Reply): Reply => {
+            if (method !== 'GET' && path.startsWith('/service-orders/:id')) {
+              const row = (ctx.db.serviceOrders ?? []).find((o) => o.id === ctx.params.id);
+              if (row) bookTicketSale(ctx, row);
+            }
+            return !hasCosts(reply.body) || seesProfit(ctx)
+              ? reply
+              : { ...reply, body: withoutCosts(reply.body) };
+          };
+          const reply = handler(ctx);
+          return reply instanceof Promise ? reply.then(after) : after(reply);
+        },
         options,
       ),
   };
@@ -726,6 +780,7 @@ export function registerServiceOrderRoutes(
     const body = objectOf(ctx.body);
     const price = intOf(body.final_price) ?? intOf(o.json.estimated_cost) ?? 0;
     if (price < 0) throw validationError({ final_price: 'Harga final tidak boleh minus.' });
+    takeInternalCosts(o, body);
     o.json.final_price = price;
     o.json.final_price_reason = textOf(body.final_price_reason) || null;
     o.json.done_at = at(ctx);
@@ -736,9 +791,16 @@ export function registerServiceOrderRoutes(
   router.route('POST', '/service-orders/:id/complete', (ctx) => {
     const o = ticketOf(ctx);
     need(o, ['done']);
+    const body = objectOf(ctx.body);
+    if (
+      typeof body.final_price === 'number' &&
+      Number.isSafeInteger(body.final_price) &&
+      body.final_price >= 0
+    )
+      o.json.final_price = body.final_price;
+    takeInternalCosts(o, body);
     const price = intOf(o.json.final_price) ?? 0;
     const rest = price - paidOf(o);
-    const body = objectOf(ctx.body);
     if (rest !== 0 && typeof body.payment_method !== 'string') {
       throw validationError({ payment_method: 'Pilih cara bayar pelunasan.' });
     }

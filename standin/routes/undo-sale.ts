@@ -9,7 +9,7 @@ import { authOf } from '../router';
 import { balancesOf, creditBalance, debitBalance } from './balances';
 import { actorOf, book, kasDataOf, type DbKas } from './cash-account';
 import { debtDataOf } from './debts';
-import { catalogOf, moveStock, tracksStock } from './products';
+import { catalogOf, stockBackOfLine, tracksStock } from './products';
 import type { StockMoveKind } from './stock-kinds';
 import type { DbSale } from './sales';
 import { FINANCE_LABELS, objectOf, textOf } from './sales-scope';
@@ -66,18 +66,18 @@ function bonNoteOf(ctx: RouteContext, sale: DbSale) {
 }
 
 /** What a sale's stock lines give back: each stocked product with the base quantity still out. */
-function stockBack(sale: DbSale): { productId: string; qty: number }[] {
+function stockBack(sale: DbSale): { productId: string; qty: number; line: Record<string, unknown> }[] {
   const j = sale.json;
   if (j.type === 'fisik' || j.type === 'aksesoris') {
     const productId = textOf(j.product_id);
-    return productId ? [{ productId, qty: num(j.quantity) || 1 }] : [];
+    return productId ? [{ productId, qty: num(j.quantity) || 1, line: {} }] : [];
   }
   if (j.type !== 'ritel' || !Array.isArray(j.lines)) return [];
   return (j.lines as unknown[]).map(objectOf).flatMap((l) => {
     const conversion = num(l.conversion) || 1;
     const qty = round3(num(l.base_qty) - num(l.returned_qty) * conversion);
     const productId = textOf(l.product_id);
-    return productId && qty > 0 ? [{ productId, qty }] : [];
+    return productId && qty > 0 ? [{ productId, qty, line: l }] : [];
   });
 }
 
@@ -143,7 +143,7 @@ export function undoSale(ctx: RouteContext, sale: DbSale, o: UndoSale): Undone {
     for (const line of stockBack(sale)) {
       const p = products.find((x) => x.id === line.productId);
       if (p && tracksStock(p))
-        moveStock(ctx.db, now, p, sale.branchId, line.qty, o.stockKind, name, o.stockNote);
+        stockBackOfLine(ctx.db, now, p, sale.branchId, line.qty, o.stockKind, name, o.stockNote, line.line);
     }
   }
 

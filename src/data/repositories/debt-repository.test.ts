@@ -60,7 +60,11 @@ describe('reads', () => {
 
     const suppliers = await repo.searchContacts(ContactKind.suplier, ' Sumber ');
     expect(last()).toMatchObject({ path: '/debts/contacts', query: { kind: 'suplier', q: 'Sumber' } });
-    expect(suppliers.map((c) => [c.name, c.hutang])).toEqual([['CV Sumber Pulsa', 1200000]]);
+    // The hand-written voucher note, and what the demo's half-received purchase PB-0003 still owes.
+    expect(suppliers.map((c) => [c.name, c.hutang])).toEqual([
+      ['CV Sumber Pulsa', 1200000],
+      ['CV Sumber Rejeki', 168000],
+    ]);
   });
 
   it('reads a statement and encodes the contact id', async () => {

@@ -7,6 +7,8 @@ import { FakeClock } from '@/platform/fakes/fake-clock';
 import { setupScreenBed } from '@/test-support/screen-bed';
 import { renderSb } from '@/ui/kit/render-sb';
 
+import { transactionDetailProvider } from '@/data/queries/history';
+
 import { TransactionDetailScreen } from './transaction-detail-screen';
 
 const mockPush = jest.fn();
@@ -48,6 +50,32 @@ describe('TransactionDetailScreen', () => {
     );
     expect(await screen.findByText(/^Berhasil di server · SN\/token /, hidden)).toBeTruthy();
     await waitFor(() => expect(screen.queryByText('Cek status di server', hidden)).toBeNull());
+    await h.settle();
+  });
+
+  it('keeps the record it read on screen, action bar included, when a reload fails', async () => {
+    seedHistory(s.db, { now: NOW, count: 1, type: 'fisik', idPrefix: 'trx_reload_' });
+    const clock = new FakeClock(NOW);
+    const h = await signIn({ clock });
+    renderSb(
+      <Provider store={h.store}>
+        <TransactionDetailScreen id="trx_reload_0" />
+      </Provider>,
+      { clock },
+    );
+    expect((await screen.findAllByText('Nilai jual', hidden)).length).toBe(1);
+    const bar = screen.getAllByText('Lihat struk', hidden).length;
+
+    s.script.fail('GET', '/transactions/trx_reload_0', 500);
+    h.store.set(transactionDetailProvider('trx_reload_0'));
+    expect(
+      await screen.findByText(
+        'Rincian terbaru gagal dimuat — yang tampil diambil dari daftar riwayat. Tarik ke bawah untuk mencoba lagi.',
+        hidden,
+      ),
+    ).toBeTruthy();
+    expect(screen.getAllByText('Nilai jual', hidden)).toHaveLength(1);
+    expect(screen.getAllByText('Lihat struk', hidden)).toHaveLength(bar);
     await h.settle();
   });
 

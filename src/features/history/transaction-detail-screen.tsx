@@ -164,7 +164,12 @@ export function TransactionDetailScreen({
   const tapped = useAtomValue(tappedTransactionProvider);
   const retry = useSetAtom(transactionDetailProvider(id));
   const fromList = tapped && tapped.id === id ? tapped : null;
-  const item = state.state === 'hasData' ? state.data : fromList;
+  // The last record read stays on screen while a reload runs or after it failed, so the action bar and
+  // what a sheet closed over it still has to say stay mounted.
+  const [last, setLast] = useState<TransactionItem | null>(null);
+  if (state.state === 'hasData' && last !== state.data) setLast(state.data);
+  const kept = last?.id === id ? last : null;
+  const item = state.state === 'hasData' ? state.data : (kept ?? fromList);
 
   const refresh = async () => {
     store.set(transactionDetailProvider(id));

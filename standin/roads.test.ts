@@ -1,0 +1,254 @@
+/** @jest-environment node */
+// The books of the roads less walked, with figures worked by hand: a purchase on credit is a supplier
+// note that its payments pay down, goods bought at a new cost move the branch's average, consigned goods
+// cost their consign price, a repair's internal costs are its cost, a return beyond the cashier's limit
+// waits for the owner, and the balance sheet's capital is a figure of its own.
+import { DEMO_EMPLOYEE_EMAIL, DEMO_OWNER_EMAIL } from './demo-data';
+import { movingAverage } from './routes/products';
+import { startStandin, type Standin } from './server';
+
+type Json = Record<string, unknown>;
+
+// Wednesday 20 May 2026, 14:00 WIB.
+const NOW = Date.UTC(2026, 4, 20, 7, 0);
+const TODAY = '2026-05-20';
+
+let s: Standin;
+let owner = '';
+let cashier = '';
+let seq = 0;
+
+beforeAll(async () => {
+  s = await startStandin({ port: 0, clock: () => NOW, demoPassword: 'sandi-uji-jalan' });
+  owner = s.sessionCookieFor(DEMO_OWNER_EMAIL);
+  cashier = s.sessionCookieFor(DEMO_EMPLOYEE_EMAIL);
+  await call('PUT', '/me/branch', { branch_id: 'br_utama' });
+});
+afterAll(() => s.close());
+
+async function send(method: string, path: string, body?: unknown, cookie = owner) {
+  const res = await fetch(`${s.apiUrl}${path}`, {
+    method,
+    headers: {
+      cookie,
+      'content-type': 'application/json',
+      ...(method === 'GET' ? {} : { 'idempotency-key': `jalan-${++seq}` }),
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return { status: res.status, json: (await res.json().catch(() => ({}))) as Json };
+}
+async function call(method: string, path: string, body?: unknown, cookie = owner): Promise<Json> {
+  const r = await send(method, path, body, cookie);
+  if (r.status >= 300) throw new Error(`${method} ${path}: ${r.status} ${JSON.stringify(r.json)}`);
+  return r.json;
+}
+const get = (path: string, cookie = owner) => call('GET', path, undefined, cookie);
+
+const drawer = async () =>
+  ((await get('/kas')) as unknown as Json[]).find((k) => k.id === 'kas_laci_depan')!.balance as number;
+const product = async (id: string) => get(`/products/${id}`);
+
+async function sheet() {
+  const r = await get(`/akuntansi/laporan/neraca?from=2026-05-01&to=${TODAY}`);
+  const st = (r.statements as Json).sederhana as Json;
+  const rows = (st.sections as Json[]).flatMap((x) => x.rows as Json[]);
+  const value = (id: string) => (rows.find((x) => x.account_id === id)!.values as number[])[0];
+  return { utang: value('ak_utang'), modal: value('ak_modal'), check: st.check as Json };
+}
+
+describe('stand-in rules of the roads less walked', () => {
+  it.each([
+    // 96 pcs held at 3.500, 48 come in at 3.600: (336.000 + 172.800) / 144 = 3.533,33.
+    [96, 3500, 48, 3600, 3533.33],
+    [10, 1000, 5, 1300, 1100],
+    [0, 1000, 5, 1300, 1300],
+    [10, null, 5, 13.456, 13.46],
+    [10, 1000, 0, 1300, 1000],
+  ])('movingAverage(%p, %p, %p, %p) is %p', (stock, avg, qty, cost, want) => {
+    expect(movingAverage(stock, avg, qty, cost)).toBe(want);
+  });
+
+  it('books a purchase on credit as a supplier note that every screen reads, paid down from both sides', async () => {
+    const before = await get('/debts/overview?kind=suplier');
+    const openBefore = ((before.summary as Json).hutang as Json).open as number;
+    const sheetBefore = await sheet();
+    expect(sheetBefore.check.ok).toBe(true);
+    const cash = await drawer();
+
+    // 2 dus of 24 at 86.400 a dus: 48 pcs at 3.600, Rp 172.800 owed to PT Tirta Segar.
+    const p = await call('POST', '/purchases', {
+      supplier_id: 'sup_tirta',
+      lines: [{ product_id: 'prd_tehbotol', unit_id: 'unt_teh_dus', qty: 2, unit_cost: 86_400 }],
+      order: true,
+      receive: {},
+    });
+    expect(p).toMatchObject({ status: 'diterima', received_total: 172_800, remaining: 172_800 });
+    const notes = (await get('/debts?status=open')) as unknown as Json[];
+    const note = notes.find((d) => d.purchase_id === p.id)!;
+    expect(note).toMatchObject({ direction: 'hutang', contact_name: 'PT Tirta Segar', remaining: 172_800 });
+    const overview = await get('/debts/overview?kind=suplier');
+    const hutang = (overview.summary as Json).hutang as Json;
+    expect(hutang.open).toBe(openBefore + 172_800);
+    expect(((await get('/dashboard')).debts as Json).hutang).toEqual(hutang);
+    // The goods and the debt came in together: the sheet still balances, its capital unmoved.
+    const after = await sheet();
+    expect(after.utang).toBe(sheetBefore.utang + 172_800);
+    expect(after.modal).toBe(sheetBefore.modal);
+    expect(after.check.ok).toBe(true);
+    expect((await product('prd_tehbotol')).avg_cost).toBe(3533.33);
+
+    // 100.000 paid at the purchase, 20.000 more from Hutang piutang: 52.800 left on the one receipt.
+    await call('POST', `/purchases/${String(p.id)}/payments`, {
+      amount: 100_000,
+      method: 'tunai',
+      kas_id: 'kas_laci_depan',
+    });
+    await call('POST', '/debts/payments', {
+      contact_id: 'sup_tirta',
+      direction: 'hutang',
+      debt_id: note.id,
+      amount: 20_000,
+      method: 'tunai',
+      kas_id: 'kas_laci_depan',
+    });
+    const paid = await get(`/purchases/${String(p.id)}`);
+    expect(paid).toMatchObject({ paid: 120_000, remaining: 52_800, pay_status: 'sebagian' });
+    expect((paid.receipts as Json[])[0]).toMatchObject({ total: 172_800, remaining: 52_800 });
+    expect(paid.payments as Json[]).toHaveLength(2);
+    expect(await drawer()).toBe(cash - 120_000);
+    const settled = await sheet();
+    expect(settled.utang).toBe(sheetBefore.utang + 52_800);
+    expect(settled.check.ok).toBe(true);
+  });
+
+  it('costs a sale at the branch average, and consigned units at their consign price', async () => {
+    // 1 pcs of teh at the new average 3.533,33 costs 3.533; 1 kg of Bu Rina's gula costs her 14.000.
+    const sold = await call('POST', '/retail/sales', {
+      lines: [
+        { product_id: 'prd_tehbotol', unit_id: 'unt_teh_pcs', qty: 1 },
+        { product_id: 'prd_gula', unit_id: 'unt_gula_kg', qty: 1 },
+      ],
+      payment_method: 'tunai',
+      kas_id: 'kas_laci_depan',
+      expected_total: 22_500,
+    });
+    const lines = sold.lines as Json[];
+    expect(lines.map((l) => l.cost)).toEqual([3_533, 14_000]);
+    expect(sold).toMatchObject({ cost: 17_533, profit: 22_500 - 17_533 });
+    // What Bu Rina is owed for her kilo stands with the suppliers' notes: the sheet still balances.
+    expect((await sheet()).check.ok).toBe(true);
+  });
+
+  it("files a partial return over the cashier's limit as a request, then books it once on approval", async () => {
+    // The cashier sells 2 kg of gula and returns 1 kg of his own sale: the shop asks the owner for that.
+    const sale = await call(
+      'POST',
+      '/retail/sales',
+      {
+        lines: [{ product_id: 'prd_gula', unit_id: 'unt_gula_kg', qty: 2 }],
+        payment_method: 'tunai',
+        kas_id: 'kas_laci_depan',
+        expected_total: 35_000,
+      },
+      cashier,
+    );
+    const cash = await drawer();
+    const stock = (await product('prd_gula')).stock as number;
+    const ask = {
+      transaction_id: sale.id,
+      lines: [{ line_id: (sale.lines as Json[])[0].id, qty: 1 }],
+      note: 'Kemasan bocor',
+      payment_method: 'tunai',
+      kas_id: 'kas_laci_depan',
+    };
+    const filed = await call('POST', '/retail/returns', ask, cashier);
+    expect(filed.status).toBe('pending');
+    const requestId = String((filed.request as Json).id);
+    // Nothing moved yet, and a second return waits behind the first.
+    expect(await drawer()).toBe(cash);
+    expect((await product('prd_gula')).stock).toBe(stock);
+    expect((await get(`/transactions/${String(sale.id)}`)).refund_pending).toBe(requestId);
+    expect((await send('POST', '/retail/returns', ask, cashier)).status).toBe(409);
+    const desk = await get('/keamanan-kas');
+    const waiting = (desk.refund_pending as Json[]).find((r) => r.id === requestId)!;
+    expect(waiting).toMatchObject({ value: 17_500, same_cashier: true });
+    expect(((waiting.partial as Json).lines as Json[])[0]).toMatchObject({
+      qty: 1,
+      product_name: 'Gula pasir curah',
+    });
+
+    await call('POST', `/refund-requests/${requestId}/approve`, {});
+    expect(await drawer()).toBe(cash - 17_500);
+    expect((await product('prd_gula')).stock).toBe(stock + 1);
+    const after = await get(`/transactions/${String(sale.id)}`);
+    expect(after).toMatchObject({ refund_pending: null, retail_returns: { count: 1, amount: 17_500 } });
+    expect((await send('POST', `/refund-requests/${requestId}/approve`, {})).status).toBe(409);
+    expect(await drawer()).toBe(cash - 17_500);
+  });
+
+  it('follows the active branch on the health card, and keeps the capital a figure of its own', async () => {
+    const dash = await get('/dashboard');
+    const health = await get('/akuntansi/kesehatan');
+    expect(health.profit_month).toBe((dash.month as Json).net_profit);
+    await call('PUT', '/me/branch', { branch_id: null });
+    try {
+      const whole = await get('/akuntansi/kesehatan');
+      expect(whole.profit_month).toBe(((await get('/dashboard')).month as Json).net_profit);
+      expect(whole.profit_month).not.toBe(health.profit_month);
+    } finally {
+      await call('PUT', '/me/branch', { branch_id: 'br_utama' });
+    }
+    // A supplier's note written by hand for goods the shop never booked in: the sheet no longer balances.
+    const before = await sheet();
+    expect(before.check.ok).toBe(true);
+    await call('POST', '/debts', {
+      contact_id: 'sup_tirta',
+      direction: 'hutang',
+      amount: 40_000,
+      cash_method: 'lainnya',
+      due_date: null,
+    });
+    const after = await sheet();
+    expect(after.modal).toBe(before.modal);
+    expect(after.check).toMatchObject({ ok: false, label: 'Belum seimbang' });
+  });
+  it("books a repair's parts cost and other costs as its cost", async () => {
+    const t = await call('POST', '/service-orders', {
+      customer_number: '081234567890',
+      device_type: { name: 'HP' },
+      brand: { name: 'Oppo' },
+      model: { name: 'A5' },
+      complaints: [{ name: 'Baterai drop' }],
+      lines: [{ name: 'Ganti baterai', fee: 150_000 }],
+      approval: 'approved',
+      down_payment: null,
+    });
+    const id = String(t.id);
+    await call('POST', `/service-orders/${id}/start`);
+    await call('POST', `/service-orders/${id}/qc`);
+    await call('POST', `/service-orders/${id}/finish`, { final_price: 150_000, parts_cost: 60_000 });
+    await call('POST', `/service-orders/${id}/complete`, {
+      payment_method: 'tunai',
+      kas_id: 'kas_laci_depan',
+      parts_cost: 60_000,
+      other_costs: 15_000,
+    });
+    // 150.000 less 60.000 of parts and 15.000 of other costs: 75.000 profit.
+    const sale = await get(`/transactions/${String(t.transaction_id)}`);
+    expect(sale).toMatchObject({ status: 'success', amount: 150_000, cost: 75_000, profit: 75_000 });
+    // The costs go to those who may see the profit, and to no one else.
+    expect((await get(`/service-orders/${id}`)).internal).toEqual({
+      parts_cost: 60_000,
+      other_costs: 15_000,
+    });
+    const sari = s.db.employees.find((e) => e.permissions.includes('riwayat'))!;
+    const rights = sari.permissions;
+    sari.permissions = rights.filter((p) => p !== 'riwayat');
+    try {
+      expect(await get(`/service-orders/${id}`, cashier)).not.toHaveProperty('internal');
+    } finally {
+      sari.permissions = rights;
+    }
+  });
+});

@@ -9,7 +9,9 @@ const SIZE = { width: 390, height: 844 } as const;
 
 const LABEL_IN_NAME = `(async () => {
   const r = await window.axe.run(document, { resultTypes: ['violations'], runOnly: { type: 'rule', values: ['label-content-name-mismatch'] } });
-  return r.violations.flatMap((v) => v.nodes.map((n) => n.target.join(' ') + ' ' + (n.html || '').replace(/\\s+/g, ' ').slice(0, 160)));
+  const seen = (sel) => { const el = document.querySelector(sel); return el ? (el.innerText || '').replace(/\\s+/g, ' ').trim().slice(0, 120) : '?'; };
+  return r.violations.flatMap((v) => v.nodes.map((n) => 'name "' + (n.html.match(/aria-label="([^"]*)"/) || [, '?'])[1] + '" shows "' + seen(n.target[0]) + '" ' + n.target.join(' ')));
+
 })()`;
 
 type Offender = { who: string; page: string; control: string };

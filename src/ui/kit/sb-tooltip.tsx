@@ -2,7 +2,7 @@
 // component library's own. The library's `Tooltip` wraps its child; a text field only takes a bare
 // `TextInput.Icon` as its icon, so those are given the same behaviour through props instead.
 import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
-import { Dimensions, Platform, View, type GestureResponderEvent } from 'react-native';
+import { Dimensions, Platform, View, type GestureResponderEvent, type MouseEvent } from 'react-native';
 import { Portal, Text, Tooltip, useTheme } from 'react-native-paper';
 
 const ENTER_MS = 500;
@@ -17,7 +17,7 @@ type Measurable = {
 };
 
 /** Where the pressed or hovered element stands on the screen, when it can say. */
-function measureTarget(e: GestureResponderEvent | undefined, done: (box: Box) => void): void {
+function measureTarget(e: GestureResponderEvent | MouseEvent | undefined, done: (box: Box) => void): void {
   const target = e?.currentTarget as unknown as Measurable | undefined;
   if (target?.getBoundingClientRect) {
     const r = target.getBoundingClientRect();
@@ -34,7 +34,7 @@ export type TooltipAnchorProps =
       delayLongPress: number;
     }
   | {
-      onHoverIn: (e?: GestureResponderEvent) => void;
+      onHoverIn: (e?: MouseEvent) => void;
       onHoverOut: () => void;
     };
 
@@ -54,7 +54,7 @@ export function useSbTooltip(title: string): { anchor: TooltipAnchorProps; bubbl
   };
   useEffect(() => clear, []);
 
-  const open = (e?: GestureResponderEvent, delay = 0) => {
+  const open = (e?: GestureResponderEvent | MouseEvent, delay = 0) => {
     clear();
     measureTarget(e, setAnchorBox);
     if (delay === 0) setShown(true);

@@ -22,6 +22,7 @@ import { CountUpText, DashBar, DashCard, DashIcon, DashPill, DashText } from '@/
 import { FitWidth } from '@/ui/kpi/fit-width';
 import { SbIcon, type SbIconName } from '@/ui/kit/sb-icon';
 import { ShimmerBox } from '@/ui/kit/skeletons';
+import { WithTooltip } from '@/ui/kit/sb-tooltip';
 import { sbFont, type SbTone } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
 
@@ -38,40 +39,42 @@ function DashBell({ nav }: { nav: DashNav }) {
   const n = useFeedUnread();
   if (n === null) return null;
   return (
-    <PressScale
-      onTap={() => nav.open(NOTIFICATIONS_PATH)}
-      scale={0.96}
-      accessibilityRole="button"
-      accessibilityLabel={bellLabel(n)}
-      style={{ marginLeft: 8 }}
-    >
-      <View
-        style={{
-          width: 44,
-          height: 44,
-          borderRadius: 22,
-          alignItems: 'center',
-          justifyContent: 'center',
-          backgroundColor: t.scheme.surface,
-        }}
+    <WithTooltip title="Notifikasi">
+      <PressScale
+        onTap={() => nav.open(NOTIFICATIONS_PATH)}
+        scale={0.96}
+        accessibilityRole="button"
+        accessibilityLabel={bellLabel(n)}
+        style={{ marginLeft: 8 }}
       >
-        <SbIcon name="notifications-none" size={22} color={t.scheme.onSurface} />
-        {n > 0 ? (
-          <View
-            testID="dash-bell-dot"
-            style={{
-              position: 'absolute',
-              top: 10,
-              right: 11,
-              width: 8,
-              height: 8,
-              borderRadius: 4,
-              backgroundColor: t.tones.danger,
-            }}
-          />
-        ) : null}
-      </View>
-    </PressScale>
+        <View
+          style={{
+            width: 44,
+            height: 44,
+            borderRadius: 22,
+            alignItems: 'center',
+            justifyContent: 'center',
+            backgroundColor: t.scheme.surface,
+          }}
+        >
+          <SbIcon name="notifications-none" size={22} color={t.scheme.onSurface} />
+          {n > 0 ? (
+            <View
+              testID="dash-bell-dot"
+              style={{
+                position: 'absolute',
+                top: 10,
+                right: 11,
+                width: 8,
+                height: 8,
+                borderRadius: 4,
+                backgroundColor: t.tones.danger,
+              }}
+            />
+          ) : null}
+        </View>
+      </PressScale>
+    </WithTooltip>
   );
 }
 

@@ -143,7 +143,9 @@ describe('ReportsScreen', () => {
     });
     const h = await show(ReportSection.ringkasan, { picker });
     await act(async () =>
-      fireEvent.press(screen.getByRole('button', { name: 'Periode 24–30 Apr 2026, 7 hari. Pilih tanggal' })),
+      fireEvent.press(
+        screen.getByRole('button', { name: 'Periode 24–30 Apr 2026, 7 hari. Ubah, pilih tanggal' }),
+      ),
     );
     expect(picker.requests[0]).toMatchObject({
       request: {
@@ -157,7 +159,7 @@ describe('ReportsScreen', () => {
       await screen.findByText('Periode laporan paling panjang 366 hari. Pilih rentang yang lebih pendek.'),
     ).toBeTruthy();
     expect(
-      screen.getByRole('button', { name: 'Periode 24–30 Apr 2026, 7 hari. Pilih tanggal' }),
+      screen.getByRole('button', { name: 'Periode 24–30 Apr 2026, 7 hari. Ubah, pilih tanggal' }),
     ).toBeTruthy();
     await h.settle();
   });

@@ -8,6 +8,7 @@ import { IconTile, IconTileSize } from './icon-tile';
 import { ScaleDown } from './scale-down';
 import { SbIcon, type SbIconName } from './sb-icon';
 import { SkeletonList } from './skeletons';
+import { WORD_END } from './word-end';
 
 const NARROW = 600;
 const UNBOUNDED_TRAILING = 220;
@@ -88,6 +89,7 @@ export function ListRow({
           ]}
         >
           {title}
+          {WORD_END}
         </Text>
         {subtitle !== undefined ? (
           <Text
@@ -96,6 +98,7 @@ export function ListRow({
             style={[t.text.bodySmall, { marginTop: 2 }]}
           >
             {subtitle}
+            {WORD_END}
           </Text>
         ) : null}
         {tags.length > 0 ? (
@@ -114,6 +117,7 @@ export function ListRow({
               {trailingCaption !== undefined ? (
                 <Text numberOfLines={1} style={[t.text.bodySmall, { marginTop: 2, textAlign: 'right' }]}>
                   {trailingCaption}
+                  {WORD_END}
                 </Text>
               ) : null}
               {trailingBadge !== undefined ? <View style={{ marginTop: 4 }}>{trailingBadge}</View> : null}

@@ -23,6 +23,7 @@ import { FitWidth } from '@/ui/kpi/fit-width';
 import { SbIcon, type SbIconName } from '@/ui/kit/sb-icon';
 import { ShimmerBox } from '@/ui/kit/skeletons';
 import { WithTooltip } from '@/ui/kit/sb-tooltip';
+import { WORD_END } from '@/ui/kit/word-end';
 import { sbFont, type SbTone } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
 
@@ -341,9 +342,10 @@ function DashKpiCard({
           <View style={{ flex: 1 }}>
             <Text numberOfLines={1} style={DashText.rowTitle(t)}>
               {title}
+              {WORD_END}
             </Text>
             <Text numberOfLines={1} style={DashText.caption(t)}>
-              hari ini
+              hari ini{WORD_END}
             </Text>
           </View>
           {onOpen ? <SbIcon name="chevron-right" size={18} color={t.scheme.primary} /> : null}
@@ -406,6 +408,7 @@ function DashMiniKpi({ icon, tone, title, value, sub, bottom, onOpen, label, com
           <DashIcon icon={icon} tone={tone} size={30} />
           <Text numberOfLines={2} style={[DashText.rowTitle(t), compact ? null : { flex: 1 }]}>
             {title}
+            {WORD_END}
           </Text>
           {onOpen && !compact ? <SbIcon name="chevron-right" size={18} color={t.scheme.primary} /> : null}
         </View>
@@ -413,6 +416,7 @@ function DashMiniKpi({ icon, tone, title, value, sub, bottom, onOpen, label, com
         {sub ? (
           <Text numberOfLines={2} style={DashText.caption(t)}>
             {sub}
+            {WORD_END}
           </Text>
         ) : null}
         <View style={{ flexGrow: 1 }} />
@@ -549,7 +553,9 @@ export function DashKpis({ dashboard, me, width, trend, nav }: KpisProps) {
         onOpen={
           may(MenuPermission.kasir) && me.hasModule(CounterModule.konter) ? () => nav.go('/servis') : null
         }
-        label={`Belum jadi uang ${fmtNumber(pending)}. ${pending === 0 ? 'Tidak ada yang menunggu' : 'Servis yang belum dibayar'}`}
+        // The sub line's own words, so that the spoken name holds what the card shows.
+        label={`Belum jadi uang ${fmtNumber(pending)}. ${pending === 0 ? 'Tidak ada yang menunggu' : 'Servis belum dibayar'}`}
+
         compact={miniCompact}
       />,
     );

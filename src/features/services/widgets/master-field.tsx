@@ -24,6 +24,7 @@ import { ServiceChoiceChips, ServiceFieldError, type ServiceChoice } from './ser
 import { DECORATIVE_FIELD_ICON } from '@/ui/inputs/field-icon';
 import { SbIconButton } from '@/ui/kit/sb-icon-button';
 import { useSbTooltip, WithTooltip } from '@/ui/kit/sb-tooltip';
+import { WORD_END } from '@/ui/kit/word-end';
 
 const NAME_MAX = 60;
 const LISTED_MAX = 60;
@@ -279,7 +280,13 @@ export function MasterPickerField({
       <Pressable
         testID={testID}
         accessibilityRole="button"
-        accessibilityLabel={value ? `${label} ${value.name}` : label}
+        accessibilityLabel={
+          value
+            ? `${label} ${value.name}${value.id === null ? ' baru' : ''}`
+            : hint
+              ? `${label}, ${hint}`
+              : label
+        }
         onPress={() => void open()}
         style={{
           flexDirection: 'row',
@@ -293,7 +300,12 @@ export function MasterPickerField({
         }}
       >
         <View style={{ flex: 1, paddingVertical: 6 }}>
-          {value ? <Text style={[t.text.labelSmall, { color: t.tones.muted }]}>{label}</Text> : null}
+          {value ? (
+            <Text style={[t.text.labelSmall, { color: t.tones.muted }]}>
+              {label}
+              {WORD_END}
+            </Text>
+          ) : null}
           {value ? (
             <Text numberOfLines={1} style={t.text.bodyLarge}>
               {value.name}
@@ -302,7 +314,10 @@ export function MasterPickerField({
               ) : null}
             </Text>
           ) : (
-            <Text style={[t.text.bodyLarge, { color: t.tones.muted }]}>{label}</Text>
+            <Text style={[t.text.bodyLarge, { color: t.tones.muted }]}>
+              {label}
+              {WORD_END}
+            </Text>
           )}
           {!value && hint ? <Text style={[t.text.bodySmall, { color: t.tones.faint }]}>{hint}</Text> : null}
         </View>

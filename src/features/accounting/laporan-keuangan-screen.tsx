@@ -266,8 +266,7 @@ export function AkPeriodCard({ note }: { note: string }) {
             numberOfLines={2}
             style={[withWeight(t.text.bodyMedium, 800), { flex: 1, fontVariant: ['tabular-nums'] }]}
           >
-            {`${label}  ·  ${days} hari`}
-            {WORD_END}
+            {`${label}  ·  ${days} hari${WORD_END}`}
           </Text>
 
           <Text style={[withWeight(t.text.labelLarge, 700), { color: t.scheme.primary }]}>Ubah</Text>

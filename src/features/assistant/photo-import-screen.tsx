@@ -99,7 +99,7 @@ function EntryWhenOffered({ large }: { large: boolean }) {
     >
       <ArtBadge asset={BrandAsset.shop} size={44} />
       <View style={{ flex: 1 }}>
-        <Text style={{ ...t.text.titleSmall, fontWeight: '800' }}>Impor dari foto{WORD_END}</Text>
+        <Text style={{ ...t.text.titleSmall, fontWeight: '800' }}>{`Impor dari foto${WORD_END}`}</Text>
 
         <Text style={{ ...t.text.bodySmall, color: t.tones.muted }}>
           Foto papan harga / nota supplier — dicek dulu sebelum disimpan

@@ -137,8 +137,7 @@ export function MenuTile({ type, art, selected, caption, badgeCount, width, onTa
             { marginTop: 8, color: selected ? t.scheme.primary : t.scheme.onSurface },
           ]}
         >
-          {label}
-          {WORD_END}
+          {label + WORD_END}
         </Text>
         {caption === null ? (
           <View style={{ marginTop: 6 }}>

@@ -230,8 +230,7 @@ function MenuTile({ entry, layout, onTap }: { entry: MoreEntry; layout: TileLayo
   const texts = (
     <View style={layout === 'tile' ? undefined : { flex: 1, marginLeft: 12, marginRight: 4 }}>
       <Text numberOfLines={1} ellipsizeMode="tail" style={titleStyle(t)}>
-        {entry.title}
-        {WORD_END}
+        {entry.title + WORD_END}
       </Text>
       <Text numberOfLines={1} ellipsizeMode="tail" style={[hintStyle(t), { marginTop: 2 }]}>
         {entry.hint}
@@ -308,8 +307,7 @@ function AccountCard({ me, onOpen }: { me: Me; onOpen: () => void }) {
         <PersonAvatar name={me.user.name} size={AvatarSize.lg} />
         <View style={{ flex: 1, marginLeft: 12, marginRight: 4 }}>
           <Text numberOfLines={1} ellipsizeMode="tail" style={t.text.titleMedium}>
-            {me.user.name}
-            {WORD_END}
+            {me.user.name + WORD_END}
           </Text>
 
           <Text numberOfLines={1} ellipsizeMode="tail" style={[t.text.bodySmall, { marginTop: 2 }]}>

@@ -95,13 +95,9 @@ function NotificationTile({ n, now, onTap }: { n: CounterNotification; now: numb
               color: unread ? t.scheme.onSurface : t.tones.muted,
             }}
           >
-            {n.title}
-            {WORD_END}
+            {n.title + WORD_END}
           </Text>
-          <Text style={{ fontSize: 11.5, color: t.tones.faint }}>
-            {age}
-            {WORD_END}
-          </Text>
+          <Text style={{ fontSize: 11.5, color: t.tones.faint }}>{age + WORD_END}</Text>
         </View>
         {n.body ? (
           <Text numberOfLines={2} style={{ fontSize: 13, color: t.scheme.onSurface, marginTop: 2 }}>

@@ -334,12 +334,10 @@ function DeviceRow({
       <IconTile icon="print" tone={chosen ? 'green' : 'blue'} />
       <View style={{ flex: 1, marginLeft: 12, minWidth: 0 }}>
         <Text numberOfLines={1} style={withWeight(t.text.bodyMedium, 700)}>
-          {device.name}
-          {WORD_END}
+          {device.name + WORD_END}
         </Text>
         <Text numberOfLines={1} style={[t.text.bodySmall, { marginTop: 2 }]}>
-          {device.address}
-          {WORD_END}
+          {device.address + WORD_END}
         </Text>
       </View>
       {chosen ? (

@@ -126,10 +126,7 @@ export function BarangRow({
         <View style={{ alignItems: 'flex-end' }}>
           <MoneyText amount={product.basePrice} size="medium" />
           {unit ? (
-            <Text style={[t.text.labelSmall, { color: t.tones.muted }]}>
-              per {unit}
-              {WORD_END}
-            </Text>
+            <Text style={[t.text.labelSmall, { color: t.tones.muted }]}>per {unit + WORD_END}</Text>
           ) : null}
         </View>
       }

@@ -130,8 +130,7 @@ function KindTile({
             adjustsFontSizeToFit
             style={[t.text.labelLarge, { color: fg, fontWeight: selected ? '700' : '500' }]}
           >
-            {label}
-            {WORD_END}
+            {label + WORD_END}
           </Text>
         </View>
         {count ? (
@@ -198,8 +197,7 @@ function StatCell({ cell }: { cell: Cell }) {
             { fontWeight: '700', fontVariant: ['tabular-nums'], color: tone?.strong ?? t.scheme.onSurface },
           ]}
         >
-          {cell.value}
-          {WORD_END}
+          {cell.value + WORD_END}
         </Text>
       )}
       <Text numberOfLines={1} ellipsizeMode="tail" style={[t.text.labelSmall, { color: t.tones.muted }]}>

@@ -166,7 +166,9 @@ describe('ReportsScreen', () => {
 
   it('switches to a branch tapped in the comparison and says so', async () => {
     const h = await show(ReportSection.ringkasan);
-    const row = await screen.findByRole('button', { name: 'Lihat laporan Cabang Pasar saja' });
+    const row = await screen.findByRole('button', {
+      name: /^Cabang Pasar, .*\. Lihat laporan Cabang Pasar saja$/,
+    });
     s.clearRequests();
     await act(async () => fireEvent.press(row));
     expect(await screen.findByText('Sekarang: Cabang Pasar')).toBeTruthy();

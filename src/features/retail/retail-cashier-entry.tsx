@@ -45,7 +45,7 @@ export function RetailCashierEntry() {
         <ArtBadge asset={BrandAsset.store} size={46} />
         <View style={{ flex: 1 }}>
           <Text numberOfLines={1} style={withWeight(t.text.titleSmall, 800)}>
-            Kasir ritel{WORD_END}
+            {`Kasir ritel${WORD_END}`}
           </Text>
 
           <Text numberOfLines={1} ellipsizeMode="tail" style={[t.text.bodySmall, { color: t.tones.muted }]}>

@@ -26,7 +26,7 @@ export function TopupGameEntry() {
     >
       <Art3D asset="assets/brand/voucher.webp" size={46} />
       <View style={{ flex: 1 }}>
-        <Text style={t.text.titleSmall}>Topup game{WORD_END}</Text>
+        <Text style={t.text.titleSmall}>{`Topup game${WORD_END}`}</Text>
         <Text numberOfLines={1} ellipsizeMode="tail" style={[t.text.bodySmall, { color: t.tones.muted }]}>
           Diamond ML, FF · bayar QRIS / potong saldo
         </Text>

@@ -258,8 +258,7 @@ function LegendRow({ t, label, caption, color, valueText, percent, highlighted, 
             ellipsizeMode="tail"
             style={{ ...withWeight(t.text.bodyMedium, 600), lineHeight: t.text.bodyMedium.fontSize * 1.25 }}
           >
-            {label}
-            {WORD_END}
+            {label + WORD_END}
           </Text>
           {caption ? (
             <Text
@@ -267,15 +266,11 @@ function LegendRow({ t, label, caption, color, valueText, percent, highlighted, 
               ellipsizeMode="tail"
               style={{ ...t.text.bodySmall, fontSize: 11.5, color: t.tones.faint }}
             >
-              {caption}
-              {WORD_END}
+              {caption + WORD_END}
             </Text>
           ) : null}
         </View>
-        <Text style={[withWeight(t.text.bodyMedium, 800), TABULAR]}>
-          {valueText}
-          {WORD_END}
-        </Text>
+        <Text style={[withWeight(t.text.bodyMedium, 800), TABULAR]}>{valueText + WORD_END}</Text>
 
         <Text style={[t.text.bodySmall, TABULAR, { width: 44, textAlign: 'right' }]}>{`${percent}%`}</Text>
       </Animated.View>

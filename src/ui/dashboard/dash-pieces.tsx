@@ -365,8 +365,7 @@ export function CountUpText({
   const text = t.noMotion ? format(value) : format(shown);
   return (
     <Text numberOfLines={1} accessibilityLabel={format(value)} style={style}>
-      {text}
-      {WORD_END}
+      {text + WORD_END}
     </Text>
   );
 }

@@ -172,8 +172,7 @@ function Chip<T>({ option, selected, maxWidth, countNoun, onTap }: ChipProps<T>)
           />
         ) : null}
         <Text numberOfLines={1} ellipsizeMode="tail" style={[label, { flexShrink: 1 }]}>
-          {option.label}
-          {WORD_END}
+          {option.label + WORD_END}
         </Text>
 
         {loading ? (

@@ -97,8 +97,7 @@ function StatusBadgeView({ label, tone, icon }: StatusBadgeProps) {
         ellipsizeMode="tail"
         style={{ ...text, lineHeight: text.fontSize * 1.3, color: c.fg, flexShrink: 1 }}
       >
-        {label}
-        {WORD_END}
+        {label + WORD_END}
       </Text>
     </View>
   );
@@ -173,8 +172,7 @@ export function StatusPill({ label, tone, icon, small = false }: PillProps) {
           flexShrink: 1,
         }}
       >
-        {label}
-        {WORD_END}
+        {label + WORD_END}
       </Text>
     </View>
   );

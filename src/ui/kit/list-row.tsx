@@ -88,8 +88,7 @@ export function ListRow({
             muted ? { color: t.tones.muted } : null,
           ]}
         >
-          {title}
-          {WORD_END}
+          {title + WORD_END}
         </Text>
         {subtitle !== undefined ? (
           <Text
@@ -97,8 +96,7 @@ export function ListRow({
             ellipsizeMode="tail"
             style={[t.text.bodySmall, { marginTop: 2 }]}
           >
-            {subtitle}
-            {WORD_END}
+            {subtitle + WORD_END}
           </Text>
         ) : null}
         {tags.length > 0 ? (
@@ -116,8 +114,7 @@ export function ListRow({
               {trailing}
               {trailingCaption !== undefined ? (
                 <Text numberOfLines={1} style={[t.text.bodySmall, { marginTop: 2, textAlign: 'right' }]}>
-                  {trailingCaption}
-                  {WORD_END}
+                  {trailingCaption + WORD_END}
                 </Text>
               ) : null}
               {trailingBadge !== undefined ? <View style={{ marginTop: 4 }}>{trailingBadge}</View> : null}

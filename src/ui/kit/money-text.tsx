@@ -68,8 +68,7 @@ export function MoneyText({
         style,
       ]}
     >
-      {rp(amount)}
-      {WORD_END}
+      {rp(amount) + WORD_END}
     </Text>
   );
 }

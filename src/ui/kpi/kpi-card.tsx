@@ -116,8 +116,7 @@ export function KpiCard(props: KpiCardProps) {
             flex: 1,
           }}
         >
-          {label}
-          {WORD_END}
+          {label + WORD_END}
         </Text>
         {onTap && selected === undefined ? (
           <SbIcon name="chevron-right" size={20} color={t.tones.faint} />
@@ -132,8 +131,7 @@ export function KpiCard(props: KpiCardProps) {
             numberOfLines={1}
             style={[valueStyle, TABULAR, { lineHeight: valueStyle.fontSize * 1.15, color: valueColor }]}
           >
-            {value}
-            {WORD_END}
+            {value + WORD_END}
           </Text>
         </FitWidth>
       )}

@@ -341,11 +341,10 @@ function DashKpiCard({
           <DashIcon icon={icon} tone={tone} size={30} />
           <View style={{ flex: 1 }}>
             <Text numberOfLines={1} style={DashText.rowTitle(t)}>
-              {title}
-              {WORD_END}
+              {title + WORD_END}
             </Text>
             <Text numberOfLines={1} style={DashText.caption(t)}>
-              hari ini{WORD_END}
+              {`hari ini${WORD_END}`}
             </Text>
           </View>
           {onOpen ? <SbIcon name="chevron-right" size={18} color={t.scheme.primary} /> : null}
@@ -407,16 +406,14 @@ function DashMiniKpi({ icon, tone, title, value, sub, bottom, onOpen, label, com
         <View style={compact ? { gap: 4 } : { flexDirection: 'row', alignItems: 'center', gap: 8 }}>
           <DashIcon icon={icon} tone={tone} size={30} />
           <Text numberOfLines={2} style={[DashText.rowTitle(t), compact ? null : { flex: 1 }]}>
-            {title}
-            {WORD_END}
+            {title + WORD_END}
           </Text>
           {onOpen && !compact ? <SbIcon name="chevron-right" size={18} color={t.scheme.primary} /> : null}
         </View>
         <FitWidth>{value}</FitWidth>
         {sub ? (
           <Text numberOfLines={2} style={DashText.caption(t)}>
-            {sub}
-            {WORD_END}
+            {sub + WORD_END}
           </Text>
         ) : null}
         <View style={{ flexGrow: 1 }} />

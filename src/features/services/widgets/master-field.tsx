@@ -301,10 +301,7 @@ export function MasterPickerField({
       >
         <View style={{ flex: 1, paddingVertical: 6 }}>
           {value ? (
-            <Text style={[t.text.labelSmall, { color: t.tones.muted }]}>
-              {label}
-              {WORD_END}
-            </Text>
+            <Text style={[t.text.labelSmall, { color: t.tones.muted }]}>{label + WORD_END}</Text>
           ) : null}
           {value ? (
             <Text numberOfLines={1} style={t.text.bodyLarge}>
@@ -314,10 +311,7 @@ export function MasterPickerField({
               ) : null}
             </Text>
           ) : (
-            <Text style={[t.text.bodyLarge, { color: t.tones.muted }]}>
-              {label}
-              {WORD_END}
-            </Text>
+            <Text style={[t.text.bodyLarge, { color: t.tones.muted }]}>{label + WORD_END}</Text>
           )}
           {!value && hint ? <Text style={[t.text.bodySmall, { color: t.tones.faint }]}>{hint}</Text> : null}
         </View>

@@ -261,8 +261,7 @@ function GamePicker({
                     size={Math.min(72, Math.max(44, w * 0.62))}
                   />
                   <Text numberOfLines={2} style={[t.text.labelLarge, { textAlign: 'center' }]}>
-                    {g.name}
-                    {WORD_END}
+                    {g.name + WORD_END}
                   </Text>
 
                   <Text

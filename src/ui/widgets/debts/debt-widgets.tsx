@@ -95,8 +95,7 @@ export function SbPill({ label, selected, onTap, icon, count }: PillProps) {
       >
         <SbIcon name={icon} size={18} color={selected ? t.scheme.primary : t.tones.muted} />
         <Text numberOfLines={1} style={[t.text.labelLarge, { marginLeft: 6, color, flexShrink: 1 }]}>
-          {label}
-          {WORD_END}
+          {label + WORD_END}
         </Text>
 
         {count !== null && count !== undefined && count > 0 ? (

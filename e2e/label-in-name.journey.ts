@@ -32,7 +32,14 @@ async function walk(s: Session, baseUrl: string, routes: string[]): Promise<Offe
     const landed = url.pathname + url.search;
     if (seen.has(landed)) continue;
     seen.add(landed);
-    const found = (await s.page.evaluate(LABEL_IN_NAME)) as string[];
+    let found = (await s.page.evaluate(LABEL_IN_NAME)) as string[];
+    if (found.length > 0) {
+      // A figure still fitting itself to its box is drawn transparent for a frame: look once more.
+      await s.page.waitForTimeout(1_000);
+      await settle(s.page, s.inFlight);
+      found = (await s.page.evaluate(LABEL_IN_NAME)) as string[];
+    }
+
     for (const control of found) out.push({ who: s.who, page: landed, control });
   }
   return out;

@@ -284,7 +284,7 @@ async function day(
     .click();
   await waitForPath(owner, '/notifikasi');
   await owner
-    .getByRole('button', { name: /Kasbon menunggu persetujuan\. Sari mengajukan kasbon Rp.150\.000/ })
+    .getByRole('button', { name: /Kasbon menunggu persetujuan\. [^.]+\. Sari mengajukan kasbon Rp.150\.000/ })
     .first()
     .click();
   await waitForPath(owner, '/kasbon');

@@ -1,5 +1,5 @@
 // The home screen in the browser: the owner lands on "/dasbor", sees today's sales and the bell's
-// unread count, opens "/notifikasi" and taps a notification that links into the app.
+// unread count (hovered, its tooltip "Notifikasi"), opens "/notifikasi" and taps a notification that links into the app.
 import { DEMO_OWNER_EMAIL } from '../standin/demo-data';
 import { withApp } from './harness';
 import { signIn, waitForPath } from './steps';
@@ -19,10 +19,14 @@ export const dashboardBell = {
         (n) => n.counterId === 'ctr_maju' && !n.read,
       ).length;
       if (unread < 1) throw new Error('stand-in demo has no unread notification');
-      await page
+      const bell = page
         .getByRole('button', { name: `Notifikasi, ${unread} belum dibaca`, exact: true })
-        .first()
-        .click();
+        .first();
+      // Hovering the bell shows its tooltip, the short name alone.
+      await bell.hover();
+      await page.getByText('Notifikasi', { exact: true }).waitFor();
+      await bell.click();
+
       await waitForPath(page, '/notifikasi');
 
       await page

@@ -38,7 +38,7 @@ const printedJobs = (page: Page): Promise<number[][]> =>
 async function choosePrinter(page: Page, baseUrl: string): Promise<void> {
   await page.goto(baseUrl + '/printer-struk');
   try {
-    await page.getByRole('button', { name: 'RPP02N', exact: true }).click();
+    await page.getByRole('button', { name: /^RPP02N, .*, Pilih$/ }).click();
   } catch (e) {
     if (!(await page.evaluate(() => '__standinPrinter' in globalThis))) {
       throw new Error(

@@ -206,7 +206,7 @@ async function rejectedRefundOnTheKeptPage(standin: Standin, baseUrl: string, ow
 
   // The owner rejects it on the desk.
   await owner.goto(`${baseUrl}/keamanan-kas?tab=refund`);
-  await owner.getByRole('button', { name: 'Periksa refund Kabel data Type-C dari Sari' }).click();
+  await owner.getByRole('button', { name: /\. Periksa refund Kabel data Type-C dari Sari$/ }).click();
   await owner.getByText('Refund Kabel data Type-C?', { exact: true }).waitFor();
   await sheetReady(owner);
   await owner.getByText('Tolak', { exact: true }).first().click();

@@ -247,7 +247,7 @@ async function day(
   await owner.waitForURL((u) => u.pathname === '/keamanan-kas');
 
   // The desk: the refund is rejected with its reason.
-  const refundRow = owner.getByRole('button', { name: 'Periksa refund Kabel data Type-C dari Sari' });
+  const refundRow = owner.getByRole('button', { name: /\. Periksa refund Kabel data Type-C dari Sari$/ });
   await refundRow.click();
   await owner.getByText('Refund Kabel data Type-C?', { exact: true }).waitFor();
   await settle(owner);
@@ -288,7 +288,7 @@ async function day(
     .click();
   await waitForPath(owner, '/notifikasi');
   await owner
-    .getByRole('button', { name: /Kasbon menunggu persetujuan\. Sari mengajukan kasbon Rp.150\.000/ })
+    .getByRole('button', { name: /Kasbon menunggu persetujuan\. [^.]+\. Sari mengajukan kasbon Rp.150\.000/ })
     .first()
     .click();
   await waitForPath(owner, '/kasbon');

@@ -58,7 +58,7 @@ describe('LaporanKeuanganScreen', () => {
     await waitFor(() => expect(gets('/akuntansi/laporan/neraca')).toHaveLength(1));
     expect(gets('/akuntansi/laporan/neraca')[0].query).toEqual({ from: '2026-05-01', to: '2026-05-20' });
     expect(
-      screen.getByRole('button', { name: 'Periode 1–20 Mei 2026, 20 hari. Pilih tanggal' }),
+      screen.getByRole('button', { name: 'Periode 1–20 Mei 2026, 20 hari. Ubah, pilih tanggal' }),
     ).toBeTruthy();
 
     await press('Laba rugi');
@@ -84,7 +84,7 @@ describe('LaporanKeuanganScreen', () => {
       end: new Date(Date.UTC(2026, 4, 20)),
     });
     await show(<LaporanKeuanganScreen tab={AkTab.labaRugi} />, picker);
-    await press('Periode 1–20 Mei 2026, 20 hari. Pilih tanggal');
+    await press('Periode 1–20 Mei 2026, 20 hari. Ubah, pilih tanggal');
     await screen.findByText('Periode paling panjang 366 hari — tanggal mulainya dimajukan.');
     await waitFor(() =>
       expect(gets('/akuntansi/laporan/laba-rugi').map((r) => r.query.from)).toContain('2025-05-20'),

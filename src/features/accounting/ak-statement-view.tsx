@@ -20,6 +20,7 @@ import { useFeedback } from '@/ui/feedback/feedback';
 import { StatusPill } from '@/ui/kit/badges';
 import { SbIcon } from '@/ui/kit/sb-icon';
 import { SectionCard } from '@/ui/kit/section-card';
+import { WithTooltip } from '@/ui/kit/sb-tooltip';
 import { KpiCard } from '@/ui/kpi/kpi-card';
 import { FitWidth } from '@/ui/kpi/fit-width';
 import { ReportNote } from '@/ui/report/report-pieces';
@@ -144,14 +145,16 @@ function InfoButton({ title, hint, term }: { title: string; hint: string | null;
   const t = useSbTheme();
   const fb = useFeedback();
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`Penjelasan ${title}`}
-      onPress={() => void showAkInfo(fb, term, title, { hint })}
-      style={{ minWidth: 40, minHeight: 40, alignItems: 'center', justifyContent: 'center' }}
-    >
-      <SbIcon name="info-outline" size={18} color={t.tones.faint} />
-    </Pressable>
+    <WithTooltip title={`Penjelasan ${title}`}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Penjelasan ${title}`}
+        onPress={() => void showAkInfo(fb, term, title, { hint })}
+        style={{ minWidth: 40, minHeight: 40, alignItems: 'center', justifyContent: 'center' }}
+      >
+        <SbIcon name="info-outline" size={18} color={t.tones.faint} />
+      </Pressable>
+    </WithTooltip>
   );
 }
 

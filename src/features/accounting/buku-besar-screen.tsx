@@ -23,6 +23,7 @@ import { SbIcon } from '@/ui/kit/sb-icon';
 import { SectionCard } from '@/ui/kit/section-card';
 import { SkeletonList } from '@/ui/kit/skeletons';
 import { AsyncView, EmptyState } from '@/ui/kit/states';
+import { WithTooltip } from '@/ui/kit/sb-tooltip';
 import { KpiStrip } from '@/ui/kpi/kpi-strip';
 import { withWeight } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
@@ -147,14 +148,16 @@ export function AkLedgerBody({
         icon="menu-book"
         tone="blue"
         trailing={
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Penjelasan buku besar"
-            onPress={() => void showAkInfo(fb, 'buku-besar', 'Buku besar')}
-            style={{ minWidth: 40, minHeight: 40, alignItems: 'center', justifyContent: 'center' }}
-          >
-            <SbIcon name="info-outline" size={18} color={t.tones.faint} />
-          </Pressable>
+          <WithTooltip title="Penjelasan buku besar">
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Penjelasan buku besar"
+              onPress={() => void showAkInfo(fb, 'buku-besar', 'Buku besar')}
+              style={{ minWidth: 40, minHeight: 40, alignItems: 'center', justifyContent: 'center' }}
+            >
+              <SbIcon name="info-outline" size={18} color={t.tones.faint} />
+            </Pressable>
+          </WithTooltip>
         }
       >
         <KpiStrip

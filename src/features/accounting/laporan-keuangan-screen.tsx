@@ -30,6 +30,7 @@ import { SbIcon } from '@/ui/kit/sb-icon';
 import { SectionCard } from '@/ui/kit/section-card';
 import { SkeletonList, SkeletonStatGrid } from '@/ui/kit/skeletons';
 import { AsyncView, EmptyState } from '@/ui/kit/states';
+import { WORD_END } from '@/ui/kit/word-end';
 import { useSbPickers } from '@/ui/pickers/sb-pickers';
 import { withWeight } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
@@ -248,7 +249,7 @@ export function AkPeriodCard({ note }: { note: string }) {
       <View style={{ gap: 10 }}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`Periode ${label}, ${days} hari. Pilih tanggal`}
+          accessibilityLabel={`Periode ${label}, ${days} hari. Ubah, pilih tanggal`}
           onPress={() => void pick()}
           style={{
             minHeight: 48,
@@ -265,8 +266,9 @@ export function AkPeriodCard({ note }: { note: string }) {
             numberOfLines={2}
             style={[withWeight(t.text.bodyMedium, 800), { flex: 1, fontVariant: ['tabular-nums'] }]}
           >
-            {`${label}  ·  ${days} hari`}
+            {`${label}  ·  ${days} hari${WORD_END}`}
           </Text>
+
           <Text style={[withWeight(t.text.labelLarge, 700), { color: t.scheme.primary }]}>Ubah</Text>
           <SbIcon name="expand-more" size={20} color={t.scheme.primary} />
         </Pressable>

@@ -15,6 +15,7 @@ import { showSaleSuccessSheet } from '@/ui/widgets/cashier/sale-success-sheet';
 import { useFeedbackController } from '@/ui/feedback/feedback-host';
 import { showSbSnack } from '@/ui/feedback/feedback';
 import { SbIcon } from '@/ui/kit/sb-icon';
+import { WithTooltip } from '@/ui/kit/sb-tooltip';
 import { useSbTheme } from '@/ui/theme-context';
 
 import {
@@ -169,18 +170,20 @@ function QuickEntryForm({ ready, isOwner }: { ready: boolean; isOwner: boolean }
             style={{ flex: 1, ...t.text.bodyLarge, color: t.scheme.onSurface, paddingVertical: 8 }}
           />
           {text !== '' ? (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Kosongkan ketik cepat"
-              hitSlop={8}
-              onPress={() => {
-                setText('');
-                setNotice(null);
-                input.current?.focus();
-              }}
-            >
-              <SbIcon name="close" size={20} color={t.tones.muted} />
-            </Pressable>
+            <WithTooltip title="Kosongkan ketik cepat">
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Kosongkan ketik cepat"
+                hitSlop={8}
+                onPress={() => {
+                  setText('');
+                  setNotice(null);
+                  input.current?.focus();
+                }}
+              >
+                <SbIcon name="close" size={20} color={t.tones.muted} />
+              </Pressable>
+            </WithTooltip>
           ) : null}
         </View>
         <Pressable

@@ -326,7 +326,7 @@ describe('PhotoImportEntry', () => {
 
   it.each([
     [true, 'Impor dari foto. Foto papan harga jadi daftar produk — dicek dulu sebelum disimpan'],
-    [false, 'Impor dari foto. Foto papan harga atau nota supplier, dicek dulu sebelum disimpan'],
+    [false, 'Impor dari foto. Foto papan harga / nota supplier — dicek dulu sebelum disimpan'],
   ])('large %s opens the import, consent or not', async (large, label) => {
     await entry(DEMO_OWNER_EMAIL, large);
     const card = await screen.findByRole('button', { name: label, ...hidden });

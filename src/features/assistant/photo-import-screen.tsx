@@ -25,6 +25,7 @@ import { PrimaryButton, SecondaryButton } from '@/ui/kit/buttons';
 import { SbIcon } from '@/ui/kit/sb-icon';
 import { ShimmerBox } from '@/ui/kit/skeletons';
 import { EmptyState, ErrorState } from '@/ui/kit/states';
+import { WORD_END } from '@/ui/kit/word-end';
 import { useSbTheme } from '@/ui/theme-context';
 
 import { aiPhotoPickerProvider } from './ai-photo-picker';
@@ -83,7 +84,7 @@ function EntryWhenOffered({ large }: { large: boolean }) {
   return (
     <PressScale
       accessibilityRole="button"
-      accessibilityLabel="Impor dari foto. Foto papan harga atau nota supplier, dicek dulu sebelum disimpan"
+      accessibilityLabel="Impor dari foto. Foto papan harga / nota supplier — dicek dulu sebelum disimpan"
       onTap={open}
       style={{
         flexDirection: 'row',
@@ -98,7 +99,8 @@ function EntryWhenOffered({ large }: { large: boolean }) {
     >
       <ArtBadge asset={BrandAsset.shop} size={44} />
       <View style={{ flex: 1 }}>
-        <Text style={{ ...t.text.titleSmall, fontWeight: '800' }}>Impor dari foto</Text>
+        <Text style={{ ...t.text.titleSmall, fontWeight: '800' }}>{`Impor dari foto${WORD_END}`}</Text>
+
         <Text style={{ ...t.text.bodySmall, color: t.tones.muted }}>
           Foto papan harga / nota supplier — dicek dulu sebelum disimpan
         </Text>

@@ -41,9 +41,13 @@ import { SbIcon, type SbIconName } from '@/ui/kit/sb-icon';
 import { SectionCard } from '@/ui/kit/section-card';
 import { SkeletonList } from '@/ui/kit/skeletons';
 import { AsyncView, EmptyState, ErrorState } from '@/ui/kit/states';
+import { WithTooltip } from '@/ui/kit/sb-tooltip';
+import { ScaleDown } from '@/ui/kit/scale-down';
+import { StaggeredItem } from '@/ui/kit/staggered-item';
 import { KpiCard } from '@/ui/kpi/kpi-card';
 import { SbRows } from '@/ui/kpi/sb-rows';
 import { useMeasuredWidth } from '@/ui/use-measured-width';
+import { AvatarSize } from '@/ui/person/avatar-geometry';
 import { AvatarStack, PersonAvatar } from '@/ui/person/person-avatar';
 import { withWeight, type SbTone } from '@/ui/theme';
 import { withOpacity } from '@/ui/theme-color';
@@ -93,25 +97,27 @@ export function StepIconButton({
 }) {
   const t = useSbTheme();
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: !onPress }}
-      disabled={!onPress}
-      onPress={onPress}
-      style={{
-        width: 48,
-        height: 48,
-        borderRadius: 14,
-        borderWidth: 1,
-        borderColor: t.tones.border,
-        alignItems: 'center',
-        justifyContent: 'center',
-        opacity: onPress ? 1 : 0.4,
-      }}
-    >
-      <SbIcon name={icon} size={22} color={t.scheme.onSurface} />
-    </Pressable>
+    <WithTooltip title={label}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityState={{ disabled: !onPress }}
+        disabled={!onPress}
+        onPress={onPress}
+        style={{
+          width: 48,
+          height: 48,
+          borderRadius: 14,
+          borderWidth: 1,
+          borderColor: t.tones.border,
+          alignItems: 'center',
+          justifyContent: 'center',
+          opacity: onPress ? 1 : 0.4,
+        }}
+      >
+        <SbIcon name={icon} size={22} color={t.scheme.onSurface} />
+      </Pressable>
+    </WithTooltip>
   );
 }
 
@@ -150,7 +156,9 @@ function ActiveShiftPanel({ rows, now }: { rows: readonly AttendanceRow[] | null
       tone="green"
       subtitle={subtitle}
       trailing={
-        onDuty.length ? <AvatarStack names={onDuty.map((r) => r.employee.name)} status="green" /> : undefined
+        onDuty.length ? (
+          <AvatarStack names={onDuty.map((r) => r.employee.name)} size={AvatarSize.sm} status="green" />
+        ) : undefined
       }
     >
       {!rows ? (
@@ -307,8 +315,10 @@ function BoardCard() {
   const refreshDay = useSetAtom(attendanceBoardDayProvider);
   const now = wibNow(clock.now());
   const rows = valueOf(board)?.rows;
-  const counting = board.state === 'data';
+  // The counts wait only while no rows value is held: a reload keeps counting the rows shown.
+  const counting = rows !== undefined;
   const chosen = date ? parseApiDate(date) : null;
+  const [dateRoom, setDateRoom] = useState(0);
   const options = [
     { value: null as BoardFilter | null, label: 'Semua', count: rows?.length, loading: !counting },
     ...BoardFilter.values.map((f) => ({
@@ -330,10 +340,19 @@ function BoardCard() {
       <View style={{ gap: 12 }}>
         <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8 }}>
           <StepIconButton icon="chevron-left" label="Hari sebelumnya" onPress={() => day().shiftBy(-1)} />
-          <View style={{ flex: 1, minHeight: 48, alignItems: 'center', justifyContent: 'center' }}>
-            <Text accessibilityLiveRegion="polite" style={[withWeight(t.text.bodyMedium, 700), TAB]}>
-              {date ? fmtDateWithDay(chosen) : `Hari ini · ${fmtDate(now)}`}
-            </Text>
+          <View
+            onLayout={(e) => setDateRoom(e.nativeEvent.layout.width)}
+            style={{ flex: 1, minHeight: 48, alignItems: 'center', justifyContent: 'center' }}
+          >
+            <ScaleDown maxWidth={dateRoom > 0 ? dateRoom : Number.POSITIVE_INFINITY} align="start">
+              <Text
+                accessibilityLiveRegion="polite"
+                numberOfLines={1}
+                style={[withWeight(t.text.bodyMedium, 700), TAB]}
+              >
+                {date ? fmtDateWithDay(chosen) : `Hari ini · ${fmtDate(now)}`}
+              </Text>
+            </ScaleDown>
           </View>
           <StepIconButton
             icon="chevron-right"
@@ -388,7 +407,9 @@ function BoardCard() {
             ) : (
               <View style={{ gap: 8 }}>
                 {shown.map((r, i) => (
-                  <BoardRow key={`${r.employee.id}-${i}`} row={r} />
+                  <StaggeredItem key={`${r.employee.id}-${i}`} index={i}>
+                    <BoardRow row={r} />
+                  </StaggeredItem>
                 ))}
               </View>
             )
@@ -730,7 +751,7 @@ export function TeamDayCard() {
           const working = x.rows.filter((r) => r.shiftOn(index) !== null).length;
           return (
             <View style={{ gap: 12 }}>
-              <View accessibilityLabel="Pilih hari" style={{ flexDirection: 'row', gap: 4 }}>
+              <View role="group" accessibilityLabel="Pilih hari" style={{ flexDirection: 'row', gap: 4 }}>
                 {x.days.map((d, i) => {
                   const date = parseApiDate(d);
                   const selected = i === index;

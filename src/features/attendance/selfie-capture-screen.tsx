@@ -30,6 +30,7 @@ import { AppScaffold } from '@/ui/frame/app-scaffold';
 import { SbBanner } from '@/ui/frame/sb-banner';
 import { PrimaryButton, SecondaryButton } from '@/ui/kit/buttons';
 import { SbIcon } from '@/ui/kit/sb-icon';
+import { WithTooltip } from '@/ui/kit/sb-tooltip';
 import { useSbTheme } from '@/ui/theme-context';
 
 import { cameraPortProvider, locationPortProvider } from '@/core/device-ports';
@@ -275,16 +276,18 @@ export function SelfieCaptureScreen({ side, onClose }: SelfieCaptureProps) {
   );
 
   const closeButton = (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="Tutup"
-      accessibilityState={{ disabled: busy }}
-      disabled={busy}
-      onPress={() => onClose(null)}
-      style={{ width: 48, height: 48, alignItems: 'center', justifyContent: 'center' }}
-    >
-      <SbIcon name="close" size={24} color={busy ? t.tones.faint : t.scheme.onSurface} />
-    </Pressable>
+    <WithTooltip title="Tutup">
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Tutup"
+        accessibilityState={{ disabled: busy }}
+        disabled={busy}
+        onPress={() => onClose(null)}
+        style={{ width: 48, height: 48, alignItems: 'center', justifyContent: 'center' }}
+      >
+        <SbIcon name="close" size={24} color={busy ? t.tones.faint : t.scheme.onSurface} />
+      </Pressable>
+    </WithTooltip>
   );
 
   const body = (

@@ -17,6 +17,7 @@ import { StatusPill } from '@/ui/kit/badges';
 import { SecondaryButton } from '@/ui/kit/buttons';
 import { IconTile, IconTileSize } from '@/ui/kit/icon-tile';
 import { SbIcon, type SbIconName } from '@/ui/kit/sb-icon';
+import { WithTooltip } from '@/ui/kit/sb-tooltip';
 import { AvatarSize } from '@/ui/person/avatar-geometry';
 import { AvatarStack } from '@/ui/person/person-avatar';
 import { useSbTheme } from '@/ui/theme-context';
@@ -247,15 +248,17 @@ export function BranchCard({
           <StatusPill label="Aktif" tone="green" small />
         )}
         {mayManage ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={`Aksi ${branch.name}`}
-            disabled={busy}
-            onPress={() => void openMenu()}
-            style={{ width: 40, height: 40, alignItems: 'center', justifyContent: 'center' }}
-          >
-            <SbIcon name="more-vert" size={20} color={t.tones.muted} />
-          </Pressable>
+          <WithTooltip title={`Aksi ${branch.name}`}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={`Aksi ${branch.name}`}
+              disabled={busy}
+              onPress={() => void openMenu()}
+              style={{ width: 40, height: 40, alignItems: 'center', justifyContent: 'center' }}
+            >
+              <SbIcon name="more-vert" size={20} color={t.tones.muted} />
+            </Pressable>
+          </WithTooltip>
         ) : (
           <View style={{ width: 8 }} />
         )}

@@ -72,7 +72,7 @@ describe('CashSafetyScreen', () => {
 
   it('approves a refund and names the amount and the cashier', async () => {
     await open('refund');
-    await press(button('Periksa refund Tempered glass dari Sari'));
+    await press(button(/\. Periksa refund Tempered glass dari Sari$/));
     expect(await screen.findByText('Refund Tempered glass?', hidden)).toBeTruthy();
     expect(screen.getByText('Uang dikembalikan', hidden)).toBeTruthy();
     await press(button('Setujui refund'));
@@ -100,7 +100,7 @@ describe('CashSafetyScreen', () => {
       },
     });
     await open('refund');
-    await press(await screen.findByRole('button', { name: /^Periksa refund .* dari Sari$/, ...hidden }));
+    await press(await screen.findByRole('button', { name: /\. Periksa refund .* dari Sari$/, ...hidden }));
     expect(await screen.findByText('Nilai retur', hidden)).toBeTruthy();
     expect(screen.getAllByText('Rp 12.500', hidden)).toHaveLength(2); // the row and the sheet
     expect(screen.getByText('Barang diretur', hidden)).toBeTruthy();
@@ -148,7 +148,7 @@ describe('CashSafetyScreen', () => {
 
   it('refuses a one-letter rejection and sends the trimmed reason', async () => {
     await open('refund');
-    await press(button('Periksa refund Tempered glass dari Sari'));
+    await press(button(/\. Periksa refund Tempered glass dari Sari$/));
     await press(await screen.findByText('Tolak', hidden));
     fireEvent.changeText(screen.getByTestId('keputusan-catatan', hidden), ' x ');
     await press(button('Tolak refund'));
@@ -165,7 +165,7 @@ describe('CashSafetyScreen', () => {
     s.script.answer('POST', '/refund-requests/rfq_demo_1/approve', {
       body: { id: 'rfq_demo_1', status: 'pending', value: 60_000, requested_by: { name: 'Sari' } },
     });
-    await press(button('Periksa refund Tempered glass dari Sari'));
+    await press(button(/\. Periksa refund Tempered glass dari Sari$/));
     await press(await screen.findByRole('button', { name: 'Setujui refund', ...hidden }));
     // The decision was taken: the desk reloads behind the closing sheet, and no outcome is claimed.
     await waitFor(() =>
@@ -181,7 +181,7 @@ describe('CashSafetyScreen', () => {
     s.script.fail('POST', '/refund-requests/rfq_demo_1/approve', 409, {
       message: 'Pengajuan ini sudah diputuskan.',
     });
-    await press(button('Periksa refund Tempered glass dari Sari'));
+    await press(button(/\. Periksa refund Tempered glass dari Sari$/));
     await press(await screen.findByRole('button', { name: 'Setujui refund', ...hidden }));
     expect(await screen.findByText(/Pengajuan ini sudah diputuskan\./, hidden)).toBeTruthy();
     expect(screen.getByText('Refund Tempered glass?', hidden)).toBeTruthy();

@@ -294,7 +294,14 @@ function RefundSection({
             trailing={<MoneyText amount={r.value} size="medium" />}
             tags={refundReasonPills(r)}
             onTap={() => onDecide(r)}
-            semanticsLabel={`Periksa refund ${r.transaction.title} dari ${r.requestedBy.name}`}
+            // The row's words as shown first, then what a tap does.
+            semanticsLabel={`${join([
+              r.transaction.title,
+              join([partialPart(r), r.requestedBy.name, quoted(r.note), fmtDateTime(r.createdAt)]),
+              r.overLimit ? 'Di atas batas' : null,
+              r.sameCashier ? 'Penjualannya sendiri' : null,
+              rp(r.value),
+            ])}. Periksa refund ${r.transaction.title} dari ${r.requestedBy.name}`}
           />
         )}
       />

@@ -8,6 +8,7 @@ import { Art3D } from '@/ui/brand/art-3d';
 import { PressScale } from '@/ui/brand/press-scale';
 import { SbIcon } from '@/ui/kit/sb-icon';
 import { ShimmerBox } from '@/ui/kit/skeletons';
+import { WORD_END } from '@/ui/kit/word-end';
 import { SbEasing } from '@/ui/motion';
 import { withWeight } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
@@ -136,7 +137,7 @@ export function MenuTile({ type, art, selected, caption, badgeCount, width, onTa
             { marginTop: 8, color: selected ? t.scheme.primary : t.scheme.onSurface },
           ]}
         >
-          {label}
+          {label + WORD_END}
         </Text>
         {caption === null ? (
           <View style={{ marginTop: 6 }}>

@@ -282,6 +282,8 @@ function DebtForm({
             <SbIconButton
               icon="close"
               accessibilityLabel="Kosongkan jatuh tempo"
+              tooltip
+
               disabled={busy}
               onPress={() => setDueDate(null)}
             />

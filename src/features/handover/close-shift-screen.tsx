@@ -186,7 +186,11 @@ function QuickFills({
 }) {
   if (fills.length === 0) return null;
   return (
-    <View accessibilityLabel="Isi cepat setoran" style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 8 }}>
+    <View
+      role="group"
+      accessibilityLabel="Isi cepat setoran"
+      style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 8 }}
+    >
       {fills.map((q) => (
         <SecondaryButton key={q.label} label={q.label} onPressed={disabled ? undefined : () => onFill(q)} />
       ))}

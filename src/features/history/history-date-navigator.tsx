@@ -17,6 +17,7 @@ import {
 import { useFeedback, type SheetScope } from '@/ui/feedback/feedback';
 import { FilterChips } from '@/ui/inputs/filter-chips';
 import { SbIcon } from '@/ui/kit/sb-icon';
+import { WithTooltip } from '@/ui/kit/sb-tooltip';
 import { useSbTheme } from '@/ui/theme-context';
 
 import { historyFiltersProvider } from '@/data/queries/history';
@@ -35,16 +36,18 @@ function ArrowButton({
 }) {
   const t = useSbTheme();
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: onPress === null }}
-      disabled={onPress === null}
-      onPress={onPress ?? undefined}
-      style={{ width: 44, height: 44, alignItems: 'center', justifyContent: 'center' }}
-    >
-      <SbIcon name={icon} size={24} color={onPress ? t.scheme.onSurface : t.tones.faint} />
-    </Pressable>
+    <WithTooltip title={label}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityState={{ disabled: onPress === null }}
+        disabled={onPress === null}
+        onPress={onPress ?? undefined}
+        style={{ width: 44, height: 44, alignItems: 'center', justifyContent: 'center' }}
+      >
+        <SbIcon name={icon} size={24} color={onPress ? t.scheme.onSurface : t.tones.faint} />
+      </Pressable>
+    </WithTooltip>
   );
 }
 

@@ -13,6 +13,7 @@ import { MAX_CONTENT_WIDTH, gutterOf } from '@/ui/frame/gutters';
 import { IconTile, IconTileSize } from '@/ui/kit/icon-tile';
 import { SbIcon } from '@/ui/kit/sb-icon';
 import { StaggeredItem } from '@/ui/kit/staggered-item';
+import { WORD_END } from '@/ui/kit/word-end';
 import { AvatarSize } from '@/ui/person/avatar-geometry';
 import { PersonAvatar } from '@/ui/person/person-avatar';
 import { withWeight } from '@/ui/theme';
@@ -229,7 +230,7 @@ function MenuTile({ entry, layout, onTap }: { entry: MoreEntry; layout: TileLayo
   const texts = (
     <View style={layout === 'tile' ? undefined : { flex: 1, marginLeft: 12, marginRight: 4 }}>
       <Text numberOfLines={1} ellipsizeMode="tail" style={titleStyle(t)}>
-        {entry.title}
+        {entry.title + WORD_END}
       </Text>
       <Text numberOfLines={1} ellipsizeMode="tail" style={[hintStyle(t), { marginTop: 2 }]}>
         {entry.hint}
@@ -306,8 +307,9 @@ function AccountCard({ me, onOpen }: { me: Me; onOpen: () => void }) {
         <PersonAvatar name={me.user.name} size={AvatarSize.lg} />
         <View style={{ flex: 1, marginLeft: 12, marginRight: 4 }}>
           <Text numberOfLines={1} ellipsizeMode="tail" style={t.text.titleMedium}>
-            {me.user.name}
+            {me.user.name + WORD_END}
           </Text>
+
           <Text numberOfLines={1} ellipsizeMode="tail" style={[t.text.bodySmall, { marginTop: 2 }]}>
             {line}
           </Text>

@@ -16,6 +16,7 @@ import { SbList } from '@/ui/kit/sb-list';
 import { SkeletonList } from '@/ui/kit/skeletons';
 import { StaggeredItem } from '@/ui/kit/staggered-item';
 import { EmptyState, ErrorState } from '@/ui/kit/states';
+import { WORD_END } from '@/ui/kit/word-end';
 import { sbFont } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
 
@@ -58,7 +59,8 @@ function NotificationTile({ n, now, onTap }: { n: CounterNotification; now: numb
   const unread = !n.read;
   const target = notificationRoute(n.link);
   const age = fmtTimeAgo(n.createdAt, now);
-  const label = [unread ? 'Belum dibaca' : null, n.title, n.body || null, age].filter((p) => p).join('. ');
+  // In the order the card shows them, so that the spoken name holds the words on screen.
+  const label = [unread ? 'Belum dibaca' : null, n.title, age, n.body || null].filter((p) => p).join('. ');
   return (
     <Pressable
       accessibilityRole="button"
@@ -93,9 +95,9 @@ function NotificationTile({ n, now, onTap }: { n: CounterNotification; now: numb
               color: unread ? t.scheme.onSurface : t.tones.muted,
             }}
           >
-            {n.title}
+            {n.title + WORD_END}
           </Text>
-          <Text style={{ fontSize: 11.5, color: t.tones.faint }}>{age}</Text>
+          <Text style={{ fontSize: 11.5, color: t.tones.faint }}>{age + WORD_END}</Text>
         </View>
         {n.body ? (
           <Text numberOfLines={2} style={{ fontSize: 13, color: t.scheme.onSurface, marginTop: 2 }}>

@@ -96,11 +96,11 @@ describe('PrinterSettingsScreen', () => {
           { name: ' ', address: 'AA:BB:CC' },
         ]),
     });
-    const nameless = await screen.findByRole('button', { name: 'AA:BB:CC' });
+    const nameless = await screen.findByRole('button', { name: 'AA:BB:CC, AA:BB:CC, Pilih' });
     expect(screen.getByText('Belum ada printer')).toBeTruthy();
     await press(nameless);
     expect(await screen.findByText('AA:BB:CC jadi printer struk. Coba "Cetak uji" di bawah.')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'AA:BB:CC, terpilih' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'AA:BB:CC, AA:BB:CC, terpilih' })).toBeTruthy();
     expect(screen.getByLabelText('Langkah 3: Printer dipilih, beres')).toBeTruthy();
     expect(screen.getByText('Siap mencetak')).toBeTruthy();
     expect(screen.getByText('Belum dicoba')).toBeTruthy();

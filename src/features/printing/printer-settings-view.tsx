@@ -22,6 +22,7 @@ import { printResultText } from '@/ui/widgets/print/print-problem';
 import { PrintResult, type PrinterSettings } from '@/data/printing/print-service';
 import { PaperWidth } from '@/data/printing/receipt-doc';
 import { SbIconButton } from '@/ui/kit/sb-icon-button';
+import { WORD_END } from '@/ui/kit/word-end';
 
 /** The outcome of the last check of the phone. */
 export type PrinterCheck = 'checking' | 'permissionDenied' | 'bluetoothOff' | 'ready';
@@ -318,7 +319,8 @@ function DeviceRow({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={chosen ? `${device.name}, terpilih` : device.name}
+      // The row's words as shown, then its state.
+      accessibilityLabel={`${device.name}, ${device.address}, ${chosen ? 'terpilih' : 'Pilih'}`}
       accessibilityState={{ selected: chosen }}
       onPress={() => onChoose(device)}
       style={{
@@ -332,10 +334,10 @@ function DeviceRow({
       <IconTile icon="print" tone={chosen ? 'green' : 'blue'} />
       <View style={{ flex: 1, marginLeft: 12, minWidth: 0 }}>
         <Text numberOfLines={1} style={withWeight(t.text.bodyMedium, 700)}>
-          {device.name}
+          {device.name + WORD_END}
         </Text>
         <Text numberOfLines={1} style={[t.text.bodySmall, { marginTop: 2 }]}>
-          {device.address}
+          {device.address + WORD_END}
         </Text>
       </View>
       {chosen ? (

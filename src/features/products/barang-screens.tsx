@@ -16,7 +16,7 @@ import { AppScaffold } from '@/ui/frame/app-scaffold';
 import { FilterChips } from '@/ui/inputs/filter-chips';
 import { TextController } from '@/ui/inputs/text-controller';
 import { SearchField } from '@/ui/inputs/search-field';
-import { StatusBadge, StatusPill, StockBadge } from '@/ui/kit/badges';
+import { StatusBadge, StatusPill, StockBadge, stockBadgeText } from '@/ui/kit/badges';
 import { SecondaryButton } from '@/ui/kit/buttons';
 import { ListRow } from '@/ui/kit/list-row';
 import { MoneyText } from '@/ui/kit/money-text';
@@ -27,6 +27,7 @@ import { DetailRow, SectionCard } from '@/ui/kit/section-card';
 import { SkeletonList } from '@/ui/kit/skeletons';
 import { StaggeredItem } from '@/ui/kit/staggered-item';
 import { EmptyState, ErrorState } from '@/ui/kit/states';
+import { WORD_END } from '@/ui/kit/word-end';
 import { useSbTheme } from '@/ui/theme-context';
 
 import {
@@ -78,16 +79,17 @@ export function barangSubtitle(p: Product): string | null {
   return parts.length ? parts.join(' · ') : null;
 }
 
-export function barangRowLabel(p: Product): string {
+/** The row's words in the order it shows them: name, subtitle, badges, price. */
+export function barangRowLabel(p: Product, lowAt: number): string {
   const unit = p.baseUnit?.name;
   const parts = [p.name];
   const sub = barangSubtitle(p);
   if (sub) parts.push(sub);
-  parts.push(`harga ${rp(p.basePrice)}${unit ? ` per ${unit}` : ''}`);
-  if (p.tracksStock) parts.push(`stok ${qtyWithUnit(p.stock ?? 0, unit)}`);
-  if (!p.isActive) parts.push('diarsipkan');
-  if (p.isConsigned) parts.push(consignedLabel(p).toLowerCase());
-  return parts.join(', ');
+  parts.push(p.tracksStock ? (stockBadgeText(p.stock ?? 0, lowAt) ?? '') : 'Tanpa hitung stok');
+  if (!p.isActive) parts.push('Diarsipkan');
+  if (p.isConsigned) parts.push(consignedLabel(p));
+  parts.push(`${rp(p.basePrice)}${unit ? ` per ${unit}` : ''}`);
+  return parts.filter((x) => x !== '').join(', ');
 }
 
 function GoodsBadges({ product, lowAt }: { product: Product; lowAt: number }) {
@@ -123,13 +125,15 @@ export function BarangRow({
       trailing={
         <View style={{ alignItems: 'flex-end' }}>
           <MoneyText amount={product.basePrice} size="medium" />
-          {unit ? <Text style={[t.text.labelSmall, { color: t.tones.muted }]}>per {unit}</Text> : null}
+          {unit ? (
+            <Text style={[t.text.labelSmall, { color: t.tones.muted }]}>per {unit + WORD_END}</Text>
+          ) : null}
         </View>
       }
       tags={GoodsBadges({ product, lowAt: product.minStock ?? shopThreshold })}
       muted={!product.isActive}
       onTap={onTap}
-      semanticsLabel={barangRowLabel(product)}
+      semanticsLabel={barangRowLabel(product, product.minStock ?? shopThreshold)}
     />
   );
 }

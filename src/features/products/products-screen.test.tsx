@@ -51,20 +51,20 @@ it('shows the kind tiles with counts, the figures and a loss row', async () => {
 
 it('"Menipis" lists only stock to top up and a second tap turns it off; "Modal lama" does the same for digital', async () => {
   await show();
-  const menipis = screen.getByRole('button', { name: /^Menipis, / });
+  const menipis = screen.getByRole('button', { name: /^\S+ Menipis, / });
   fireEvent.press(menipis);
   await act(async () => undefined);
-  expect(screen.getByRole('button', { name: /^Menipis, / }).props.accessibilityState).toMatchObject({
+  expect(screen.getByRole('button', { name: /^\S+ Menipis, / }).props.accessibilityState).toMatchObject({
     selected: true,
   });
   expect(screen.getByTestId('products-summary').props.children).toMatch(/ · stok 3 atau kurang$/);
   expect(screen.getByText('Charger 2A')).toBeTruthy();
   expect(screen.queryByText('Kabel data USB-C')).toBeNull();
-  fireEvent.press(screen.getByRole('button', { name: /^Menipis, / }));
+  fireEvent.press(screen.getByRole('button', { name: /^\S+ Menipis, / }));
   await act(async () => undefined);
   expect(screen.getByText('Kabel data USB-C')).toBeTruthy();
 
-  fireEvent.press(screen.getByRole('button', { name: /^Modal lama, / }));
+  fireEvent.press(screen.getByRole('button', { name: /^\S+ Modal lama, / }));
   await act(async () => undefined);
   expect(tile(/^Digital/).props.accessibilityState).toMatchObject({ selected: true });
   expect(screen.getByTestId('products-summary').props.children).toMatch(/ · modal lama belum diperbarui$/);
@@ -172,13 +172,13 @@ describe('summary cell selection', () => {
     async (reduced, atOnce, after) => {
       jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(reduced);
       await show();
-      expect(borderOf(/^Menipis, /)).toBe(0);
+      expect(borderOf(/^\S+ Menipis, /)).toBe(0);
       jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
       try {
-        fireEvent.press(tile(/^Menipis, /));
-        expect(borderOf(/^Menipis, /)).toBe(atOnce);
+        fireEvent.press(tile(/^\S+ Menipis, /));
+        expect(borderOf(/^\S+ Menipis, /)).toBe(atOnce);
         act(() => jest.advanceTimersByTime(250));
-        expect(borderOf(/^Menipis, /)).toBe(after);
+        expect(borderOf(/^\S+ Menipis, /)).toBe(after);
       } finally {
         jest.useRealTimers();
       }

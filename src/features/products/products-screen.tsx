@@ -18,7 +18,7 @@ import { useFeedbackController } from '@/ui/feedback/feedback-host';
 import { AppScaffold } from '@/ui/frame/app-scaffold';
 import { FilterChips, type FilterOption } from '@/ui/inputs/filter-chips';
 import { SearchField } from '@/ui/inputs/search-field';
-import { LossBadge, StatusBadge, StatusPill, StockBadge } from '@/ui/kit/badges';
+import { LossBadge, StatusBadge, StatusPill, StockBadge, stockBadgeText } from '@/ui/kit/badges';
 import { ListRow } from '@/ui/kit/list-row';
 import { MoneyText } from '@/ui/kit/money-text';
 import { PageHero } from '@/ui/kit/page-hero';
@@ -28,6 +28,7 @@ import { SectionCard } from '@/ui/kit/section-card';
 import { ShimmerBox, SkeletonList } from '@/ui/kit/skeletons';
 import { StaggeredItem } from '@/ui/kit/staggered-item';
 import { EmptyState, ErrorState } from '@/ui/kit/states';
+import { WORD_END } from '@/ui/kit/word-end';
 import { withOpacity } from '@/ui/theme-color';
 import { useReducedMotion, useSbTheme } from '@/ui/theme-context';
 
@@ -129,7 +130,7 @@ function KindTile({
             adjustsFontSizeToFit
             style={[t.text.labelLarge, { color: fg, fontWeight: selected ? '700' : '500' }]}
           >
-            {label}
+            {label + WORD_END}
           </Text>
         </View>
         {count ? (
@@ -178,7 +179,11 @@ type Cell = {
 function StatCell({ cell }: { cell: Cell }) {
   const t = useSbTheme();
   const tone = cell.tone ? t.tone(cell.tone) : null;
-  const spoken = `${cell.label}, ${cell.value ?? 'memuat'}, ${cell.caption}`;
+  // The figure stands above its label, and is said first.
+  const spoken =
+    cell.value === null
+      ? `${cell.label}, memuat, ${cell.caption}`
+      : `${cell.value} ${cell.label}, ${cell.caption}`;
   const inner = (
     <>
       {cell.value === null ? (
@@ -192,7 +197,7 @@ function StatCell({ cell }: { cell: Cell }) {
             { fontWeight: '700', fontVariant: ['tabular-nums'], color: tone?.strong ?? t.scheme.onSurface },
           ]}
         >
-          {cell.value}
+          {cell.value + WORD_END}
         </Text>
       )}
       <Text numberOfLines={1} ellipsizeMode="tail" style={[t.text.labelSmall, { color: t.tones.muted }]}>
@@ -355,7 +360,20 @@ function ProductRow({
       trailing={<MoneyText amount={product.sellPrice} size="medium" />}
       tags={tags}
       onTap={onTap}
-      semanticsLabel={`${product.name}, ${subtitle}, harga jual ${rp(product.sellPrice)}`}
+      // The row's words in the order it shows them, its price last.
+      semanticsLabel={[
+        product.name,
+        subtitle,
+        costLine(product),
+        loss ? 'Rugi' : null,
+        product.tracksStock ? stockBadgeText(product.stock, product.minStock ?? threshold) : null,
+        product.kind === ProductKind.digital && product.ppobCode ? 'Server' : null,
+        age,
+        product.tracksStock && me.needsBranch ? branchStockText(product, me) : null,
+        rp(product.sellPrice),
+      ]
+        .filter((x) => x)
+        .join(', ')}
     />
   );
 }

@@ -16,6 +16,7 @@ import { PageHero } from '@/ui/kit/page-hero';
 import { SbIcon } from '@/ui/kit/sb-icon';
 import { SectionCard } from '@/ui/kit/section-card';
 import { AsyncView, EmptyState } from '@/ui/kit/states';
+import { WithTooltip } from '@/ui/kit/sb-tooltip';
 import { KpiCarousel } from '@/ui/compact/compact-layout';
 import { KpiCard } from '@/ui/kpi/kpi-card';
 import { useSbPickers } from '@/ui/pickers/sb-pickers';
@@ -56,22 +57,24 @@ function IconButton({
 }) {
   const t = useSbTheme();
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: !onPress }}
-      disabled={!onPress}
-      onPress={onPress}
-      style={{
-        width: 44,
-        height: 44,
-        alignItems: 'center',
-        justifyContent: 'center',
-        opacity: onPress ? 1 : 0.4,
-      }}
-    >
-      <SbIcon name={icon} size={24} color={t.scheme.onSurface} />
-    </Pressable>
+    <WithTooltip title={label}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityState={{ disabled: !onPress }}
+        disabled={!onPress}
+        onPress={onPress}
+        style={{
+          width: 44,
+          height: 44,
+          alignItems: 'center',
+          justifyContent: 'center',
+          opacity: onPress ? 1 : 0.4,
+        }}
+      >
+        <SbIcon name={icon} size={24} color={t.scheme.onSurface} />
+      </Pressable>
+    </WithTooltip>
   );
 }
 

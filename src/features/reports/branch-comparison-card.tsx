@@ -14,6 +14,7 @@ import { ListRows } from '@/ui/kit/list-row';
 import { MoneyText, ProfitValue } from '@/ui/kit/money-text';
 import { SbIcon } from '@/ui/kit/sb-icon';
 import { AsyncView, EmptyState } from '@/ui/kit/states';
+import { WORD_END } from '@/ui/kit/word-end';
 import { ReportListCard, ReportTotalLine } from '@/ui/report/report-pieces';
 import { keepTogether } from '@/ui/report/report-math';
 import { withWeight } from '@/ui/theme';
@@ -53,7 +54,7 @@ function BranchRow({
               { color: canOpen ? t.scheme.primary : t.tones.muted },
             ]}
           >
-            {row.name}
+            {row.name + WORD_END}
           </Text>
           {row.isActive ? null : <StatusPill label="Nonaktif" tone="gray" small />}
         </View>
@@ -74,7 +75,19 @@ function BranchRow({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`Lihat laporan ${row.name} saja`}
+      // The row's words as shown first, then what a tap does.
+      accessibilityLabel={[
+        row.name,
+        row.isActive ? null : 'Nonaktif',
+        rp(row.netProfit),
+        row.netProfit < 0 ? 'Rugi' : null,
+        `Penjualan ${rp(row.sales)}`,
+        fmtPercent(row.share * 100),
+        `${caption}. Lihat laporan ${row.name} saja`,
+      ]
+        .filter((p) => p)
+        .join(', ')}
+
       onPress={onOpen}
     >
       {body}

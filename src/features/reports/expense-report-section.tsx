@@ -30,6 +30,7 @@ import { DetailRow, SectionCard } from '@/ui/kit/section-card';
 import { ShimmerBox } from '@/ui/kit/skeletons';
 import { StaggeredItem } from '@/ui/kit/staggered-item';
 import { AsyncView, EmptyState } from '@/ui/kit/states';
+import { WithTooltip } from '@/ui/kit/sb-tooltip';
 import { KpiCard } from '@/ui/kpi/kpi-card';
 import { FitValue, ReportListCard, ReportTotalLine } from '@/ui/report/report-pieces';
 import type { SbTone } from '@/ui/theme';
@@ -314,14 +315,16 @@ function ExpenseRow({
       }
       action={
         editable ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={`Aksi untuk ${expense.category.label} ${fmtDate(day)}`}
-            onPress={openMenu}
-            style={{ minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' }}
-          >
-            <SbIcon name="more-vert" size={22} color={t.tones.muted} />
-          </Pressable>
+          <WithTooltip title={`Aksi untuk ${expense.category.label} ${fmtDate(day)}`}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={`Aksi untuk ${expense.category.label} ${fmtDate(day)}`}
+              onPress={openMenu}
+              style={{ minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' }}
+            >
+              <SbIcon name="more-vert" size={22} color={t.tones.muted} />
+            </Pressable>
+          </WithTooltip>
         ) : undefined
       }
     />

@@ -145,7 +145,9 @@ describe('ReportsScreen', () => {
     });
     const h = await show(ReportSection.ringkasan, { picker });
     await act(async () =>
-      fireEvent.press(screen.getByRole('button', { name: 'Periode 24–30 Apr 2026, 7 hari. Pilih tanggal' })),
+      fireEvent.press(
+        screen.getByRole('button', { name: 'Periode 24–30 Apr 2026, 7 hari. Ubah, pilih tanggal' }),
+      ),
     );
     expect(picker.requests[0]).toMatchObject({
       request: {
@@ -159,14 +161,16 @@ describe('ReportsScreen', () => {
       await screen.findByText('Periode laporan paling panjang 366 hari. Pilih rentang yang lebih pendek.'),
     ).toBeTruthy();
     expect(
-      screen.getByRole('button', { name: 'Periode 24–30 Apr 2026, 7 hari. Pilih tanggal' }),
+      screen.getByRole('button', { name: 'Periode 24–30 Apr 2026, 7 hari. Ubah, pilih tanggal' }),
     ).toBeTruthy();
     await h.settle();
   });
 
   it('switches to a branch tapped in the comparison and says so', async () => {
     const h = await show(ReportSection.ringkasan);
-    const row = await screen.findByRole('button', { name: 'Lihat laporan Cabang Pasar saja' });
+    const row = await screen.findByRole('button', {
+      name: /^Cabang Pasar, .*\. Lihat laporan Cabang Pasar saja$/,
+    });
     s.clearRequests();
     await act(async () => fireEvent.press(row));
     expect(await screen.findByText('Sekarang: Cabang Pasar')).toBeTruthy();

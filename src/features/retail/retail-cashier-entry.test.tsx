@@ -28,7 +28,7 @@ function show(modules: string[], noMotion = true) {
 it('opens the retail cashier for a shop that also runs retail', () => {
   show(['konter', 'ritel']);
   const entry = screen.getByRole('button', {
-    name: 'Kasir ritel. Scan barcode, keranjang belanja barang toko',
+    name: 'Kasir ritel. Barang toko · scan barcode, banyak barang sekali bayar',
   });
   expect(entry.props.testID).toBe('kasir-ritel-pintu');
   expect(screen.getByText('Kasir ritel')).toBeTruthy();

@@ -10,6 +10,7 @@ import { BrandAsset } from '@/ui/brand/brand-assets';
 import { sbCardDecoration } from '@/ui/brand/card-decoration';
 import { PressScale } from '@/ui/brand/press-scale';
 import { SbIcon } from '@/ui/kit/sb-icon';
+import { WORD_END } from '@/ui/kit/word-end';
 import { withWeight } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
 
@@ -28,7 +29,7 @@ export function RetailCashierEntry() {
       scale={0.98}
       accessible
       accessibilityRole="button"
-      accessibilityLabel="Kasir ritel. Scan barcode, keranjang belanja barang toko"
+      accessibilityLabel="Kasir ritel. Barang toko · scan barcode, banyak barang sekali bayar"
     >
       <View
         style={{
@@ -44,8 +45,9 @@ export function RetailCashierEntry() {
         <ArtBadge asset={BrandAsset.store} size={46} />
         <View style={{ flex: 1 }}>
           <Text numberOfLines={1} style={withWeight(t.text.titleSmall, 800)}>
-            Kasir ritel
+            {`Kasir ritel${WORD_END}`}
           </Text>
+
           <Text numberOfLines={1} ellipsizeMode="tail" style={[t.text.bodySmall, { color: t.tones.muted }]}>
             Barang toko · scan barcode, banyak barang sekali bayar
           </Text>

@@ -33,6 +33,7 @@ import { SbList } from '@/ui/kit/sb-list';
 import { SectionCard } from '@/ui/kit/section-card';
 import { SkeletonListTile } from '@/ui/kit/skeletons';
 import { EmptyState, ErrorState } from '@/ui/kit/states';
+import { useSbTooltip } from '@/ui/kit/sb-tooltip';
 import { withWeight } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
 
@@ -339,6 +340,7 @@ function SignedInRetailCashier() {
     else showSbSnack(fb, ZERO_TOTAL_MESSAGE, { danger: true });
   };
 
+  const clearTip = useSbTooltip('Hapus');
   const title = 'Kasir ritel';
   const subtitle = fmtDateWithDay(wibNow(clock.now()));
   if (me.needsBranch) {
@@ -380,10 +382,16 @@ function SignedInRetailCashier() {
               left={<TextInput.Icon {...DECORATIVE_FIELD_ICON} icon="magnify" />}
               right={
                 filter.query !== '' ? (
-                  <TextInput.Icon icon="close" accessibilityLabel="Hapus" onPress={clearSearch} />
+                  <TextInput.Icon
+                    {...clearTip.anchor}
+                    icon="close"
+                    accessibilityLabel="Hapus"
+                    onPress={clearSearch}
+                  />
                 ) : undefined
               }
             />
+            {clearTip.bubble}
           </View>
           <View testID="ritel-scan" style={{ height: 56, justifyContent: 'center' }}>
             <Button

@@ -126,6 +126,8 @@ export function CommissionScreen() {
           key="csv"
           testID="commission-share-csv"
           accessibilityLabel="Bagikan CSV"
+          tooltip
+
           icon={() => <SbIcon name="share" size={22} color={t.scheme.primary} />}
           onPress={() => void exportCsv()}
         />,

@@ -129,7 +129,9 @@ const _SearchField = function BoardSearchField() {
         controller={controller}
         initial={query}
         debounce={BOARD_SEARCH_DELAY_MS}
+        clearLabel="Hapus pencarian"
         onChanged={apply}
+
         clock={useAtomValue(clockProvider)}
       />
     </View>

@@ -37,7 +37,9 @@ it('shows the label and price and opens on a tap', () => {
   );
   expect(screen.getByText('SV-0004')).toBeTruthy();
   expect(screen.getByText('Rp 150.000')).toBeTruthy();
-  fireEvent.press(screen.getByRole('button', { name: 'SV-0004 HP Samsung A52, Disetujui' }));
+  fireEvent.press(
+    screen.getByRole('button', { name: /^SV-0004 HP Samsung A52, Estimasi, Rp.150.000, Disetujui, / }),
+  );
   expect(onTap).toHaveBeenCalledTimes(1);
 });
 
@@ -45,7 +47,7 @@ it('outlines an overdue open ticket in the danger colour and says so to screen r
   const late = order({ service_status: 'in_progress', target_done_at: '2025-03-10T08:00:00+07:00' });
   renderSb(<ServiceTicketCard order={late} onTap={() => undefined} reminderDays={7} now={now} />);
   expect(
-    screen.getByRole('button', { name: 'SV-0004 HP Samsung A52, Dikerjakan, lewat target' }),
+    screen.getByRole('button', { name: /^SV-0004 HP Samsung A52, .*, Dikerjakan, .*, lewat target$/ }),
   ).toBeTruthy();
   const frame = screen.getByTestId(`ticket-frame-${late.id}`);
   expect(StyleSheet.flatten(frame.props.style)).toMatchObject({ borderWidth: 1.5 });

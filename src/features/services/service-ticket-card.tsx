@@ -8,12 +8,19 @@ import type { ServiceOrder } from '@/data/models/service-order';
 import { badgeColors, StatusBadge } from '@/ui/kit/badges';
 import { SbIcon, type SbIconName } from '@/ui/kit/sb-icon';
 import { ShimmerBox } from '@/ui/kit/skeletons';
+import { WORD_END } from '@/ui/kit/word-end';
 import { withWeight } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
 import { useMeasuredWidth } from '@/ui/use-measured-width';
 
 import { ticketPills } from './ticket-pills';
-import { reminderCaption, ServiceStageBadge, stageTone, whenLabel } from './widgets/service-bits';
+import {
+  reminderCaption,
+  ServiceStageBadge,
+  stageBadgeText,
+  stageTone,
+  whenLabel,
+} from './widgets/service-bits';
 
 function _deviceIcon(order: ServiceOrder): SbIconName {
   const text = `${order.deviceType ?? ''} ${order.deviceInfo}`.toLowerCase();
@@ -74,7 +81,7 @@ export function ServiceTicketCard({ order, onTap, reminderDays, trailing, now }:
       }
     >
       <Text style={[t.text.labelSmall, { color: t.tones.muted }]}>
-        {order.finalPrice !== null ? 'Harga final' : 'Estimasi'}
+        {(order.finalPrice !== null ? 'Harga final' : 'Estimasi') + WORD_END}
       </Text>
       <Text
         adjustsFontSizeToFit
@@ -84,7 +91,7 @@ export function ServiceTicketCard({ order, onTap, reminderDays, trailing, now }:
           { color: t.scheme.primary, fontVariant: ['tabular-nums'] },
         ]}
       >
-        {rp(order.price)}
+        {rp(order.price) + WORD_END}
       </Text>
       {order.paid > 0 && !closed ? (
         <Text
@@ -93,12 +100,26 @@ export function ServiceTicketCard({ order, onTap, reminderDays, trailing, now }:
             { color: t.tones.success, fontVariant: ['tabular-nums'] },
           ]}
         >
-          {`DP ${rp(order.paid)}`}
+          {`DP ${rp(order.paid)}${WORD_END}`}
         </Text>
       ) : null}
     </View>
   );
-  const a11y = `${[label, order.deviceInfo].filter((s) => s !== '').join(' ')}, ${stage.label}${overdue ? ', lewat target' : ''}`;
+  const pills = ticketPills(order, reminderDays, at);
+  // The card's words in the order it shows them, then whether it is late.
+  const a11y = [
+    [label, order.deviceInfo].filter((s) => s !== '').join(' '),
+    order.finalPrice !== null ? 'Harga final' : 'Estimasi',
+    rp(order.price),
+    order.paid > 0 && !closed ? `DP ${rp(order.paid)}` : null,
+    stageBadgeText(order),
+    ...pills.map((p) => p.label),
+    problem,
+    facts.length > 0 ? facts.join(' · ') : null,
+    overdue ? 'lewat target' : null,
+  ]
+    .filter((p) => p)
+    .join(', ');
   return (
     // The trailing control stands under the card's tap area, not inside it: no button in a button.
     <View
@@ -144,14 +165,14 @@ export function ServiceTicketCard({ order, onTap, reminderDays, trailing, now }:
                   { color: t.tones.muted, fontVariant: ['tabular-nums'] },
                 ]}
               >
-                {label}
+                {label + WORD_END}
               </Text>
             ) : null}
             <Text
               numberOfLines={2}
               style={[withWeight(t.text.bodyLarge, 700), { lineHeight: t.text.bodyLarge.fontSize * 1.25 }]}
             >
-              {order.deviceInfo}
+              {order.deviceInfo + WORD_END}
             </Text>
           </View>
           {beside ? price : null}
@@ -159,7 +180,7 @@ export function ServiceTicketCard({ order, onTap, reminderDays, trailing, now }:
         {beside ? null : price}
         <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 4 }}>
           <ServiceStageBadge order={order} />
-          {ticketPills(order, reminderDays, at).map((p) => (
+          {pills.map((p) => (
             <View key={p.key} testID={p.key}>
               <StatusBadge label={p.label} tone={p.tone} icon={p.icon} />
             </View>
@@ -169,8 +190,9 @@ export function ServiceTicketCard({ order, onTap, reminderDays, trailing, now }:
           numberOfLines={2}
           style={[t.text.bodyMedium, { lineHeight: t.text.bodyMedium.fontSize * 1.35 }]}
         >
-          {problem}
+          {problem + WORD_END}
         </Text>
+
         <Text
           numberOfLines={2}
           style={[t.text.bodySmall, { color: t.tones.faint, fontVariant: ['tabular-nums'] }]}

@@ -324,6 +324,7 @@ export function ServiceTicketScreen({ id, router }: { id: string; router: Ticket
         testID="ticket-menu"
         icon="dots-vertical"
         accessibilityLabel="Aksi lain tiket"
+        tooltip
         onPress={() => void choose()}
       />
     );

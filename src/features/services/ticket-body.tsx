@@ -303,6 +303,7 @@ function KasMoveButton({
       testID={testID}
       icon="swap-horizontal"
       accessibilityLabel={tooltip}
+      tooltip
       size={20}
       onPress={onPress}
     />
@@ -369,6 +370,8 @@ function PaymentRow({
           testID={`void-dp-${payment.id}`}
           icon="delete-outline"
           accessibilityLabel={`Batalkan DP ${rp(payment.amount)}`}
+          tooltip
+
           size={20}
           onPress={onVoid}
         />

@@ -540,6 +540,7 @@ function CancelForm({ detail, close }: { detail: ServiceOrderDetail; close: Step
               key={c.value}
               testID={`dp-${c.value}`}
               accessibilityRole="radio"
+              accessibilityLabel={`${c.title}, ${c.subtitle}`}
               accessibilityState={{ checked: action === c.value }}
               aria-checked={action === c.value}
               onPress={() => {
@@ -548,7 +549,15 @@ function CancelForm({ detail, close }: { detail: ServiceOrderDetail; close: Step
               }}
               style={{ flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 6 }}
             >
-              <RadioButton.Android value={c.value} status={action === c.value ? 'checked' : 'unchecked'} />
+              <View
+                pointerEvents="none"
+                importantForAccessibility="no-hide-descendants"
+                accessibilityElementsHidden
+                aria-hidden
+              >
+                <RadioButton.Android value={c.value} status={action === c.value ? 'checked' : 'unchecked'} />
+              </View>
+
               <View style={{ flex: 1 }}>
                 <Text style={withWeight(t.text.bodyMedium, 700)}>{c.title}</Text>
                 <Text style={[t.text.bodySmall, { color: t.tones.muted }]}>{c.subtitle}</Text>

@@ -24,6 +24,7 @@ import { PrimaryButton, SecondaryButton } from '@/ui/kit/buttons';
 import { SbIcon } from '@/ui/kit/sb-icon';
 import { SectionCard } from '@/ui/kit/section-card';
 import { ShimmerBox } from '@/ui/kit/skeletons';
+import { WithTooltip } from '@/ui/kit/sb-tooltip';
 import { withWeight } from '@/ui/theme';
 import { withOpacity } from '@/ui/theme-color';
 import { useSbTheme } from '@/ui/theme-context';
@@ -229,12 +230,15 @@ export function TextButton({
   onPress,
   disabled = false,
   color,
+  loading = false,
 }: {
   label: string;
   icon?: Parameters<typeof SbIcon>[0]['name'];
   onPress: () => void;
   disabled?: boolean;
   color?: string;
+  /** A small spinner stands in the icon's place. */
+  loading?: boolean;
 }) {
   const t = useSbTheme();
   const fg = disabled ? t.tones.faint : (color ?? t.scheme.primary);
@@ -247,7 +251,12 @@ export function TextButton({
       onPress={onPress}
       style={{ minHeight: 40, flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 8 }}
     >
-      {icon ? <SbIcon name={icon} size={18} color={fg} /> : null}
+      {loading ? (
+        <ActivityIndicator size={18} color={t.scheme.primary} />
+      ) : icon ? (
+        <SbIcon name={icon} size={18} color={fg} />
+      ) : null}
+
       <Text style={{ ...withWeight(t.text.labelLarge, 700), color: fg }}>{label}</Text>
     </Pressable>
   );
@@ -265,25 +274,30 @@ function Intro({ samples, onAsk }: { samples: readonly string[]; onAsk: (q: stri
       </View>
       <SectionCard title="Coba tanyakan" icon="lightbulb-outline" tone="blue" flush>
         {samples.map((q, i) => (
-          <Pressable
-            key={i}
-            accessibilityRole="button"
-            accessibilityLabel={q}
-            onPress={() => onAsk(q)}
-            style={{
-              minHeight: 48,
-              flexDirection: 'row',
-              alignItems: 'center',
-              gap: 10,
-              paddingHorizontal: 16,
-              borderTopWidth: i === 0 ? 0 : 1,
-              borderTopColor: t.tones.border,
-            }}
-          >
-            <SbIcon name="chat-bubble-outline" size={18} color={t.scheme.primary} />
-            <Text style={{ ...withWeight(t.text.bodyMedium, 600), flex: 1 }}>{q}</Text>
-            <SbIcon name="north-east" size={18} color={t.tones.faint} />
-          </Pressable>
+          <View key={i}>
+            {i === 0 ? null : (
+              <View
+                testID="sample-divider"
+                style={{ height: 1, marginHorizontal: 16, backgroundColor: t.tones.border }}
+              />
+            )}
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={q}
+              onPress={() => onAsk(q)}
+              style={{
+                minHeight: 48,
+                flexDirection: 'row',
+                alignItems: 'center',
+                gap: 10,
+                paddingHorizontal: 16,
+              }}
+            >
+              <SbIcon name="chat-bubble-outline" size={18} color={t.scheme.primary} />
+              <Text style={{ ...withWeight(t.text.bodyMedium, 600), flex: 1 }}>{q}</Text>
+              <SbIcon name="north-east" size={18} color={t.tones.faint} />
+            </Pressable>
+          </View>
         ))}
       </SectionCard>
     </View>
@@ -392,16 +406,17 @@ function Thumb({ up, chosen, onPress }: { up: boolean; chosen: boolean; onPress:
   const color = chosen ? (up ? t.tone('green').fg : t.tones.danger) : t.tones.faint;
   const icon = up ? (chosen ? 'thumb-up' : 'thumb-up-off-alt') : chosen ? 'thumb-down' : 'thumb-down-off-alt';
   return (
-    <Pressable
-      accessibilityRole="togglebutton"
-      accessibilityLabel={label}
-      accessibilityState={{ checked: chosen }}
-      accessibilityHint={label}
-      onPress={onPress}
-      style={{ width: 48, height: 48, alignItems: 'center', justifyContent: 'center' }}
-    >
-      <SbIcon name={icon} size={20} color={color} />
-    </Pressable>
+    <WithTooltip title={label}>
+      <Pressable
+        accessibilityRole="togglebutton"
+        accessibilityLabel={label}
+        accessibilityState={{ checked: chosen }}
+        onPress={onPress}
+        style={{ width: 48, height: 48, alignItems: 'center', justifyContent: 'center' }}
+      >
+        <SbIcon name={icon} size={20} color={color} />
+      </Pressable>
+    </WithTooltip>
   );
 }
 

@@ -21,6 +21,7 @@ import { SbIcon } from '@/ui/kit/sb-icon';
 import { DetailRow, SectionCard } from '@/ui/kit/section-card';
 import { ShimmerBox } from '@/ui/kit/skeletons';
 import { AsyncView } from '@/ui/kit/states';
+import { useSbTooltip } from '@/ui/kit/sb-tooltip';
 import { withWeight } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
 
@@ -112,6 +113,8 @@ function ReplyBar({ detail }: { detail: SupportTicketDetail }) {
   const [sending, setSending] = useState(false);
   const [closing, setClosing] = useState(false);
   const [opened, setOpened] = useState(false);
+  const attachTip = useSbTooltip('Lampirkan tangkapan layar');
+
   const mounted = useShownRef();
   const busy = sending || closing;
   const id = detail.ticket.id;
@@ -204,6 +207,7 @@ function ReplyBar({ detail }: { detail: SupportTicketDetail }) {
         right={
           areaOpen ? undefined : (
             <TextInput.Icon
+              {...attachTip.anchor}
               icon={() => <SbIcon name="attach-file" size={22} color={t.scheme.primary} />}
               accessibilityLabel="Lampirkan tangkapan layar"
               disabled={busy}
@@ -212,6 +216,7 @@ function ReplyBar({ detail }: { detail: SupportTicketDetail }) {
           )
         }
       />
+      {attachTip.bubble}
       {replyError ? (
         <Text style={{ ...withWeight(t.text.bodySmall, 600), color: t.tones.danger }}>{replyError}</Text>
       ) : null}
@@ -229,11 +234,13 @@ function ReplyBar({ detail }: { detail: SupportTicketDetail }) {
       <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8 }}>
         <View style={{ flex: 1, alignItems: 'flex-start' }}>
           {detail.canClose ? (
-            closing ? (
-              <ActivityIndicator size={18} color={t.scheme.primary} />
-            ) : (
-              <TextButton label="Tutup tiket" icon="task-alt" disabled={busy} onPress={() => void close()} />
-            )
+            <TextButton
+              label="Tutup tiket"
+              icon="task-alt"
+              loading={closing}
+              disabled={busy}
+              onPress={() => void close()}
+            />
           ) : null}
         </View>
         <SendButton

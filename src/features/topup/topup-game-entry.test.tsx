@@ -10,7 +10,7 @@ jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush }) }));
 it('opens the game top-up screen', () => {
   renderSb(<TopupGameEntry />);
   fireEvent.press(
-    screen.getByRole('button', { name: 'Topup game. Diamond ML, FF, bayar QRIS atau potong saldo' }),
+    screen.getByRole('button', { name: 'Topup game. Diamond ML, FF · bayar QRIS / potong saldo' }),
   );
   expect(mockPush).toHaveBeenCalledWith('/topup-game');
 });

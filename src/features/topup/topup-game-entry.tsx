@@ -6,6 +6,7 @@ import { sbCardDecoration } from '@/ui/brand/card-decoration';
 import { Art3D } from '@/ui/brand/art-3d';
 import { PressScale } from '@/ui/brand/press-scale';
 import { SbIcon } from '@/ui/kit/sb-icon';
+import { WORD_END } from '@/ui/kit/word-end';
 import { useSbTheme } from '@/ui/theme-context';
 
 export const TOPUP_GAME_PATH = '/topup-game';
@@ -17,7 +18,7 @@ export function TopupGameEntry() {
     <PressScale
       onTap={() => router.push(TOPUP_GAME_PATH)}
       accessibilityRole="button"
-      accessibilityLabel="Topup game. Diamond ML, FF, bayar QRIS atau potong saldo"
+      accessibilityLabel="Topup game. Diamond ML, FF · bayar QRIS / potong saldo"
       style={[
         sbCardDecoration(t),
         { minHeight: 64, flexDirection: 'row', alignItems: 'center', padding: 10, gap: 12 },
@@ -25,7 +26,7 @@ export function TopupGameEntry() {
     >
       <Art3D asset="assets/brand/voucher.webp" size={46} />
       <View style={{ flex: 1 }}>
-        <Text style={t.text.titleSmall}>Topup game</Text>
+        <Text style={t.text.titleSmall}>{`Topup game${WORD_END}`}</Text>
         <Text numberOfLines={1} ellipsizeMode="tail" style={[t.text.bodySmall, { color: t.tones.muted }]}>
           Diamond ML, FF · bayar QRIS / potong saldo
         </Text>

@@ -9,6 +9,7 @@ import { sbFont } from '../theme';
 import { useSbTheme } from '../theme-context';
 import { Art3D } from './art-3d';
 import { PressScale } from './press-scale';
+import { WORD_END } from '../kit/word-end';
 
 export type HeroActionProps = {
   title: string;
@@ -62,7 +63,7 @@ export function HeroAction({ title, subtitle, onTap, art }: HeroActionProps) {
               <Art3D asset={art} size={52} />
             </View>
             <View style={styles.texts}>
-              <Text style={[text.titleLarge, styles.title]}>{title}</Text>
+              <Text style={[text.titleLarge, styles.title]}>{title + WORD_END}</Text>
               <Text
                 style={[
                   text.bodySmall,

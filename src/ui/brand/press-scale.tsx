@@ -15,10 +15,7 @@ import { useHaptics } from '../haptics';
 import { NATIVE_DRIVER, SbEasing } from '../motion';
 import { useSbTheme } from '../theme-context';
 
-export type PressScaleProps = Omit<
-  PressableProps,
-  'children' | 'style' | 'onPress' | 'onPressIn' | 'onPressOut'
-> & {
+export type PressScaleProps = Omit<PressableProps, 'children' | 'style' | 'onPress' | 'onPressIn'> & {
   children: ReactNode;
   onTap?: () => void;
   /** Size while pressed (0.96 for most tiles). */
@@ -71,7 +68,11 @@ export function PressScale({
       {...rest}
       style={box}
       onPressIn={() => setPressed(true)}
-      onPressOut={() => setPressed(false)}
+      onPressOut={(e) => {
+        setPressed(false);
+        rest.onPressOut?.(e);
+      }}
+
       onPress={() => {
         if (haptic) haptics.selection();
         onTap();

@@ -5,6 +5,7 @@ import { Text, View, useWindowDimensions, type TextStyle } from 'react-native';
 import type { SbIconName } from '../kit/sb-icon';
 import { ScaleDown } from '../kit/scale-down';
 import { ShimmerBox } from '../kit/skeletons';
+import { WORD_END } from '../kit/word-end';
 import { withWeight, type SbTone } from '../theme';
 import { withOpacity } from '../theme-color';
 import { useSbTheme } from '../theme-context';
@@ -75,13 +76,13 @@ export function MeterBar({
             ellipsizeMode="tail"
             style={{ ...withWeight(t.text.bodySmall, 700), color: t.scheme.onSurface, flex: 1 }}
           >
-            {label ?? ''}
+            {(label ?? '') + WORD_END}
           </Text>
           {valueText ? (
             <View style={{ marginLeft: 8 }}>
               <ScaleDown maxWidth={screen * 0.45}>
                 <Text numberOfLines={1} style={[t.text.bodySmall, TABULAR]}>
-                  {valueText}
+                  {valueText + WORD_END}
                 </Text>
               </ScaleDown>
             </View>

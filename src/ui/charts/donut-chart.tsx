@@ -21,6 +21,7 @@ import {
 } from './donut-math';
 import { useColorFade } from './motion-hooks';
 import { arcPath } from './svg-paths';
+import { WORD_END } from '../kit/word-end';
 
 export type DonutSegment<K> = {
   readonly key: K;
@@ -230,7 +231,7 @@ function LegendRow({ t, label, caption, color, valueText, percent, highlighted, 
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${label}, ${valueText}, ${percent} persen`}
+      accessibilityLabel={`${label}, ${caption ? `${caption}, ` : ''}${valueText}, ${percent} persen`}
       accessibilityState={{ selected: active === true }}
       android_ripple={{ color: t.tones.surfaceSoft, borderless: false }}
       onPress={onTap}
@@ -257,7 +258,7 @@ function LegendRow({ t, label, caption, color, valueText, percent, highlighted, 
             ellipsizeMode="tail"
             style={{ ...withWeight(t.text.bodyMedium, 600), lineHeight: t.text.bodyMedium.fontSize * 1.25 }}
           >
-            {label}
+            {label + WORD_END}
           </Text>
           {caption ? (
             <Text
@@ -265,11 +266,12 @@ function LegendRow({ t, label, caption, color, valueText, percent, highlighted, 
               ellipsizeMode="tail"
               style={{ ...t.text.bodySmall, fontSize: 11.5, color: t.tones.faint }}
             >
-              {caption}
+              {caption + WORD_END}
             </Text>
           ) : null}
         </View>
-        <Text style={[withWeight(t.text.bodyMedium, 800), TABULAR]}>{valueText}</Text>
+        <Text style={[withWeight(t.text.bodyMedium, 800), TABULAR]}>{valueText + WORD_END}</Text>
+
         <Text style={[t.text.bodySmall, TABULAR, { width: 44, textAlign: 'right' }]}>{`${percent}%`}</Text>
       </Animated.View>
     </Pressable>

@@ -17,6 +17,7 @@ import { sbFont, type SbTone } from '../theme';
 import { withOpacity } from '../theme-color';
 import { useSbTheme, type SbThemeX } from '../theme-context';
 import { dashFraction, type DashSize } from './dash-math';
+import { WORD_END } from '@/ui/kit/word-end';
 
 const TABULAR: TextStyle = { fontVariant: ['tabular-nums'] };
 const EASE_OUT_CUBIC = Easing.out(Easing.cubic);
@@ -364,7 +365,7 @@ export function CountUpText({
   const text = t.noMotion ? format(value) : format(shown);
   return (
     <Text numberOfLines={1} accessibilityLabel={format(value)} style={style}>
-      {text}
+      {text + WORD_END}
     </Text>
   );
 }

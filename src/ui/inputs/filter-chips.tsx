@@ -9,6 +9,7 @@ import { PressScale } from '../brand/press-scale';
 import { HScrollFade, type ScrollInsets } from '../kit/h-scroll-fade';
 import { SbIcon, type SbIconName } from '../kit/sb-icon';
 import { ShimmerBox } from '../kit/skeletons';
+import { WORD_END } from '../kit/word-end';
 import { withWeight, type SbTone } from '../theme';
 import { useSbTheme } from '../theme-context';
 import { chipSpokenLabel, chipTapValue, chipWidthCap } from './filter-chip-rules';
@@ -171,8 +172,9 @@ function Chip<T>({ option, selected, maxWidth, countNoun, onTap }: ChipProps<T>)
           />
         ) : null}
         <Text numberOfLines={1} ellipsizeMode="tail" style={[label, { flexShrink: 1 }]}>
-          {option.label}
+          {option.label + WORD_END}
         </Text>
+
         {loading ? (
           <View testID="filter-chip-count-loading" style={{ marginLeft: 8 }}>
             <ShimmerBox width={22} height={18} radius={9} />

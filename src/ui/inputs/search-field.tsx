@@ -6,6 +6,7 @@ import { TextInput } from 'react-native-paper';
 import { systemClock, type Clock } from '@/platform/clock';
 
 import { SbIcon } from '../kit/sb-icon';
+import { useSbTooltip } from '../kit/sb-tooltip';
 import { useSbTheme } from '../theme-context';
 import { SearchDebounce } from './search-debounce';
 import { TextController, useTextInputBinding } from './text-controller';
@@ -23,6 +24,8 @@ export type SearchFieldProps = {
   controller?: TextController;
   /** Drives the pause; tests pass a FakeClock. */
   clock?: Clock;
+  /** The clear button's name and tooltip. */
+  clearLabel?: string;
 };
 
 export function SearchField({
@@ -33,6 +36,7 @@ export function SearchField({
   maxLength = 100,
   controller,
   clock,
+  clearLabel = 'Hapus kata cari',
 }: SearchFieldProps) {
   const t = useSbTheme();
   // Cheap enough to make up front; unused while the screen hands in its own controller.
@@ -50,41 +54,46 @@ export function SearchField({
   useEffect(() => () => own.dispose(), [own]);
 
   const binding = useTextInputBinding(c);
+  const clearTip = useSbTooltip(clearLabel);
 
   return (
-    <TextInput
-      testID="search-field"
-      accessibilityLabel={hint}
-      mode="outlined"
-      dense
-      {...binding}
-      placeholder={hint}
-      placeholderTextColor={t.tones.faint}
-      maxLength={maxLength}
-      autoCapitalize="none"
-      autoCorrect={false}
-      returnKeyType="search"
-      enterKeyHint="search"
-      onSubmitEditing={() => debouncer.flush()}
-      outlineColor={t.scheme.outline}
-      activeOutlineColor={t.scheme.primary}
-      outlineStyle={{ borderRadius: 14 }}
-      style={{ backgroundColor: t.scheme.surface }}
-      left={<TextInput.Icon {...DECORATIVE_FIELD_ICON} icon={iconOf('search', t.tones.faint)} />}
-      right={
-        binding.value !== '' ? (
-          <TextInput.Icon
-            icon={iconOf('close', t.tones.muted)}
-            accessibilityLabel="Hapus kata cari"
-            forceTextInputFocus={false}
-            onPress={() => {
-              c.clear();
-              debouncer.flush();
-            }}
-          />
-        ) : undefined
-      }
-    />
+    <>
+      <TextInput
+        testID="search-field"
+        accessibilityLabel={hint}
+        mode="outlined"
+        dense
+        {...binding}
+        placeholder={hint}
+        placeholderTextColor={t.tones.faint}
+        maxLength={maxLength}
+        autoCapitalize="none"
+        autoCorrect={false}
+        returnKeyType="search"
+        enterKeyHint="search"
+        onSubmitEditing={() => debouncer.flush()}
+        outlineColor={t.scheme.outline}
+        activeOutlineColor={t.scheme.primary}
+        outlineStyle={{ borderRadius: 14 }}
+        style={{ backgroundColor: t.scheme.surface }}
+        left={<TextInput.Icon {...DECORATIVE_FIELD_ICON} icon={iconOf('search', t.tones.faint)} />}
+        right={
+          binding.value !== '' ? (
+            <TextInput.Icon
+              {...clearTip.anchor}
+              icon={iconOf('close', t.tones.muted)}
+              accessibilityLabel={clearLabel}
+              forceTextInputFocus={false}
+              onPress={() => {
+                c.clear();
+                debouncer.flush();
+              }}
+            />
+          ) : undefined
+        }
+      />
+      {clearTip.bubble}
+    </>
   );
 }
 

@@ -10,6 +10,7 @@ import { ProviderStatus, TransactionStatus } from '@/data/models/transaction';
 import { withWeight, type SbTone } from '../theme';
 import { useSbTheme, type SbThemeX } from '../theme-context';
 import { SbIcon, type SbIconName } from './sb-icon';
+import { WORD_END } from './word-end';
 
 export const BadgeTone = Object.freeze({
   neutral: 'neutral',
@@ -96,7 +97,7 @@ function StatusBadgeView({ label, tone, icon }: StatusBadgeProps) {
         ellipsizeMode="tail"
         style={{ ...text, lineHeight: text.fontSize * 1.3, color: c.fg, flexShrink: 1 }}
       >
-        {label}
+        {label + WORD_END}
       </Text>
     </View>
   );
@@ -115,12 +116,19 @@ export const StatusBadge = Object.assign(StatusBadgeView, {
 });
 
 /** Stock level of a product; nothing at all without a quantity. */
-export function StockBadge({ qty, lowAt }: { qty?: number | null; lowAt: number }) {
+/** The stock badge's words, or null when it shows none. */
+export function stockBadgeText(qty: number | null | undefined, lowAt: number): string | null {
   if (qty === null || qty === undefined) return null;
-  if (qty <= 0) return <StatusBadgeView label="Stok habis" tone="danger" icon="remove-shopping-cart" />;
-  if (qty <= lowAt)
-    return <StatusBadgeView label={`Sisa ${formatQty(qty)}`} tone="warning" icon="inventory-2" />;
-  return <StatusBadgeView label={`Stok ${formatQty(qty)}`} tone="neutral" icon="inventory-2" />;
+  if (qty <= 0) return 'Stok habis';
+  return qty <= lowAt ? `Sisa ${formatQty(qty)}` : `Stok ${formatQty(qty)}`;
+}
+
+export function StockBadge({ qty, lowAt }: { qty?: number | null; lowAt: number }) {
+  const label = stockBadgeText(qty, lowAt);
+  if (label === null || qty === null || qty === undefined) return null;
+  if (qty <= 0) return <StatusBadgeView label={label} tone="danger" icon="remove-shopping-cart" />;
+  if (qty <= lowAt) return <StatusBadgeView label={label} tone="warning" icon="inventory-2" />;
+  return <StatusBadgeView label={label} tone="neutral" icon="inventory-2" />;
 }
 
 type PillProps = { label: string; tone: SbTone; icon?: SbIconName; small?: boolean };
@@ -164,7 +172,7 @@ export function StatusPill({ label, tone, icon, small = false }: PillProps) {
           flexShrink: 1,
         }}
       >
-        {label}
+        {label + WORD_END}
       </Text>
     </View>
   );

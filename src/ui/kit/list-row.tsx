@@ -8,6 +8,7 @@ import { IconTile, IconTileSize } from './icon-tile';
 import { ScaleDown } from './scale-down';
 import { SbIcon, type SbIconName } from './sb-icon';
 import { SkeletonList } from './skeletons';
+import { WORD_END } from './word-end';
 
 const NARROW = 600;
 const UNBOUNDED_TRAILING = 220;
@@ -87,7 +88,7 @@ export function ListRow({
             muted ? { color: t.tones.muted } : null,
           ]}
         >
-          {title}
+          {title + WORD_END}
         </Text>
         {subtitle !== undefined ? (
           <Text
@@ -95,7 +96,7 @@ export function ListRow({
             ellipsizeMode="tail"
             style={[t.text.bodySmall, { marginTop: 2 }]}
           >
-            {subtitle}
+            {subtitle + WORD_END}
           </Text>
         ) : null}
         {tags.length > 0 ? (
@@ -113,7 +114,7 @@ export function ListRow({
               {trailing}
               {trailingCaption !== undefined ? (
                 <Text numberOfLines={1} style={[t.text.bodySmall, { marginTop: 2, textAlign: 'right' }]}>
-                  {trailingCaption}
+                  {trailingCaption + WORD_END}
                 </Text>
               ) : null}
               {trailingBadge !== undefined ? <View style={{ marginTop: 4 }}>{trailingBadge}</View> : null}

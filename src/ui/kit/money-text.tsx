@@ -6,6 +6,7 @@ import { fmtNumber, rp } from '@/core/format';
 import { withWeight, type SbTextStyle } from '../theme';
 import { useSbTheme, type SbThemeX } from '../theme-context';
 import { LossBadge } from './badges';
+import { WORD_END } from './word-end';
 
 export const MoneySize = Object.freeze({
   small: 'small',
@@ -67,7 +68,7 @@ export function MoneyText({
         style,
       ]}
     >
-      {rp(amount)}
+      {rp(amount) + WORD_END}
     </Text>
   );
 }

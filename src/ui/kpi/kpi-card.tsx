@@ -10,6 +10,7 @@ import { IconTile, IconTileSize } from '../kit/icon-tile';
 import { carriesAmount } from '../kit/list-row';
 import { SbIcon, type SbIconName } from '../kit/sb-icon';
 import { ShimmerBox } from '../kit/skeletons';
+import { WORD_END } from '../kit/word-end';
 import { withWeight, type SbTone } from '../theme';
 import { lerpColor } from '../theme-color';
 import { useSbTheme } from '../theme-context';
@@ -115,7 +116,7 @@ export function KpiCard(props: KpiCardProps) {
             flex: 1,
           }}
         >
-          {label}
+          {label + WORD_END}
         </Text>
         {onTap && selected === undefined ? (
           <SbIcon name="chevron-right" size={20} color={t.tones.faint} />
@@ -130,7 +131,7 @@ export function KpiCard(props: KpiCardProps) {
             numberOfLines={1}
             style={[valueStyle, TABULAR, { lineHeight: valueStyle.fontSize * 1.15, color: valueColor }]}
           >
-            {value}
+            {value + WORD_END}
           </Text>
         </FitWidth>
       )}

@@ -4,6 +4,7 @@ import { Text, View } from 'react-native';
 
 import { initials } from '@/core/format';
 
+import { DrawnText } from '../kit/drawn-text';
 import { SbTone, withWeight } from '../theme';
 import { useSbTheme } from '../theme-context';
 import { AvatarSize, STACK_RING, avatarStackLabel, avatarStackLayout } from './avatar-geometry';
@@ -52,7 +53,7 @@ export function PersonAvatar({
           justifyContent: 'center',
         }}
       >
-        <Text
+        <DrawnText
           accessible={false}
           importantForAccessibility="no"
           aria-hidden
@@ -62,9 +63,8 @@ export function PersonAvatar({
             lineHeight: size.fontSize,
             color: look.strong,
           }}
-        >
-          {initials(name)}
-        </Text>
+          text={initials(name)}
+        />
       </View>
       {status !== undefined ? (
         <View

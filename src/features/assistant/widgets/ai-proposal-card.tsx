@@ -167,6 +167,7 @@ export function AiProposalCard({ proposal, onChanged, onSaved, onEdit }: Props) 
   return (
     <View
       accessible={false}
+      role="group"
       accessibilityLabel="Usulan transaksi"
       style={{
         backgroundColor: t.scheme.surface,

@@ -7,6 +7,7 @@ import { TextInput, Tooltip } from 'react-native-paper';
 
 import { TextController, useTextInputBinding } from '@/ui/inputs/text-controller';
 import { SbIcon, type SbIconName } from '@/ui/kit/sb-icon';
+import { useSbTooltip } from '@/ui/kit/sb-tooltip';
 import { withWeight } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
 
@@ -54,6 +55,7 @@ export function DestinationField({
   const hasError = error !== undefined && error !== null && error !== '';
   const hasHelp = helpText !== undefined && helpText !== null && helpText !== '';
   const pickTip = phone ? 'Pilih dari pelanggan & nomor terakhir' : 'Pilih nomor pelanggan terakhir';
+  const clearTip = useSbTooltip('Kosongkan nomor');
 
   return (
     <View style={{ flexDirection: 'row', alignItems: 'flex-start' }}>
@@ -95,6 +97,7 @@ export function DestinationField({
           right={
             binding.value !== '' && enabled ? (
               <TextInput.Icon
+                {...clearTip.anchor}
                 testID="destination-clear"
                 icon={iconOf('close', 20, t.tones.muted)}
                 accessibilityLabel="Kosongkan nomor"
@@ -104,6 +107,7 @@ export function DestinationField({
             ) : undefined
           }
         />
+        {clearTip.bubble}
         {hasError ? (
           <Text
             testID="destination-error"

@@ -28,6 +28,7 @@ import { PrimaryButton } from '@/ui/kit/buttons';
 import { MoneyText } from '@/ui/kit/money-text';
 import { SbIcon, type SbIconName } from '@/ui/kit/sb-icon';
 import { DetailRow, SectionCard } from '@/ui/kit/section-card';
+import { WithTooltip } from '@/ui/kit/sb-tooltip';
 import { TextController } from '@/ui/inputs/text-controller';
 import { withWeight } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
@@ -671,35 +672,36 @@ function FeeDestination({
           const selected = m === state.feeMethodUsed;
           const tappable = enabled && feeMethodAllowed(choices, state, m);
           return (
-            <Pressable
-              key={m.key}
-              testID={`fee-${m.key}`}
-              accessibilityRole="button"
-              accessibilityLabel={m.label}
-              accessibilityHint={m.note}
-              accessibilityState={{ selected, disabled: !tappable }}
-              disabled={!tappable}
-              onPress={() => onMethod(m)}
-              style={{
-                minHeight: 36,
-                justifyContent: 'center',
-                paddingHorizontal: 12,
-                borderRadius: 18,
-                borderWidth: selected ? 1.5 : 1,
-                borderColor: selected ? t.scheme.primary : t.scheme.outline,
-                backgroundColor: selected ? t.tones.brandSoft : t.scheme.surface,
-                opacity: tappable || selected ? 1 : 0.5,
-              }}
-            >
-              <Text
-                style={[
-                  withWeight(t.text.labelLarge, selected ? 700 : 600),
-                  { color: selected ? t.scheme.primary : t.scheme.onSurface },
-                ]}
+            <WithTooltip key={m.key} title={m.note}>
+              <Pressable
+                testID={`fee-${m.key}`}
+                accessibilityRole="button"
+                accessibilityLabel={m.label}
+                accessibilityHint={m.note}
+                accessibilityState={{ selected, disabled: !tappable }}
+                disabled={!tappable}
+                onPress={() => onMethod(m)}
+                style={{
+                  minHeight: 36,
+                  justifyContent: 'center',
+                  paddingHorizontal: 12,
+                  borderRadius: 18,
+                  borderWidth: selected ? 1.5 : 1,
+                  borderColor: selected ? t.scheme.primary : t.scheme.outline,
+                  backgroundColor: selected ? t.tones.brandSoft : t.scheme.surface,
+                  opacity: tappable || selected ? 1 : 0.5,
+                }}
               >
-                {m.label}
-              </Text>
-            </Pressable>
+                <Text
+                  style={[
+                    withWeight(t.text.labelLarge, selected ? 700 : 600),
+                    { color: selected ? t.scheme.primary : t.scheme.onSurface },
+                  ]}
+                >
+                  {m.label}
+                </Text>
+              </Pressable>
+            </WithTooltip>
           );
         })}
       </View>

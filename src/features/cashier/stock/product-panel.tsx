@@ -25,6 +25,7 @@ import { SbIcon } from '@/ui/kit/sb-icon';
 import { ShimmerBox } from '@/ui/kit/skeletons';
 import { StaggeredItem } from '@/ui/kit/staggered-item';
 import { AsyncView, EmptyState } from '@/ui/kit/states';
+import { useSbTooltip } from '@/ui/kit/sb-tooltip';
 import { FitWidth } from '@/ui/kpi/fit-width';
 import { withWeight } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
@@ -145,43 +146,48 @@ function SearchField({ kind }: { kind: ProductKind }) {
   const [text, setText] = useState(query);
   // "Hapus pencarian" elsewhere empties the filter; the field follows.
   if (query === '' && text !== '') setText('');
+  const clearTip = useSbTooltip('Hapus pencarian');
   return (
-    <TextInput
-      testID="catalog-search"
-      accessibilityLabel="Cari barang, merek, jenis"
-      mode="outlined"
-      dense
-      value={text}
-      onChangeText={(v) => {
-        setText(v);
-        filter().setQuery(v);
-      }}
-      placeholder="Cari barang, merek, jenis"
-      placeholderTextColor={t.tones.faint}
-      returnKeyType="search"
-      enterKeyHint="search"
-      autoCorrect={false}
-      outlineColor={t.scheme.outline}
-      activeOutlineColor={t.scheme.primary}
-      outlineStyle={{ borderRadius: 14 }}
-      style={{ backgroundColor: t.scheme.surface }}
-      left={
-        <TextInput.Icon
-          {...DECORATIVE_FIELD_ICON}
-          icon={() => <SbIcon name="search" size={20} color={t.tones.faint} />}
-        />
-      }
-      right={
-        query !== '' ? (
+    <>
+      <TextInput
+        testID="catalog-search"
+        accessibilityLabel="Cari barang, merek, jenis"
+        mode="outlined"
+        dense
+        value={text}
+        onChangeText={(v) => {
+          setText(v);
+          filter().setQuery(v);
+        }}
+        placeholder="Cari barang, merek, jenis"
+        placeholderTextColor={t.tones.faint}
+        returnKeyType="search"
+        enterKeyHint="search"
+        autoCorrect={false}
+        outlineColor={t.scheme.outline}
+        activeOutlineColor={t.scheme.primary}
+        outlineStyle={{ borderRadius: 14 }}
+        style={{ backgroundColor: t.scheme.surface }}
+        left={
           <TextInput.Icon
-            icon={() => <SbIcon name="close" size={20} color={t.tones.muted} />}
-            accessibilityLabel="Hapus pencarian"
-            forceTextInputFocus={false}
-            onPress={() => filter().setQuery('')}
+            {...DECORATIVE_FIELD_ICON}
+            icon={() => <SbIcon name="search" size={20} color={t.tones.faint} />}
           />
-        ) : undefined
-      }
-    />
+        }
+        right={
+          query !== '' ? (
+            <TextInput.Icon
+              {...clearTip.anchor}
+              icon={() => <SbIcon name="close" size={20} color={t.tones.muted} />}
+              accessibilityLabel="Hapus pencarian"
+              forceTextInputFocus={false}
+              onPress={() => filter().setQuery('')}
+            />
+          ) : undefined
+        }
+      />
+      {clearTip.bubble}
+    </>
   );
 }
 

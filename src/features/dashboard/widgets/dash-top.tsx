@@ -22,6 +22,8 @@ import { CountUpText, DashBar, DashCard, DashIcon, DashPill, DashText } from '@/
 import { FitWidth } from '@/ui/kpi/fit-width';
 import { SbIcon, type SbIconName } from '@/ui/kit/sb-icon';
 import { ShimmerBox } from '@/ui/kit/skeletons';
+import { WithTooltip } from '@/ui/kit/sb-tooltip';
+import { WORD_END } from '@/ui/kit/word-end';
 import { sbFont, type SbTone } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
 
@@ -38,40 +40,42 @@ function DashBell({ nav }: { nav: DashNav }) {
   const n = useFeedUnread();
   if (n === null) return null;
   return (
-    <PressScale
-      onTap={() => nav.open(NOTIFICATIONS_PATH)}
-      scale={0.96}
-      accessibilityRole="button"
-      accessibilityLabel={bellLabel(n)}
-      style={{ marginLeft: 8 }}
-    >
-      <View
-        style={{
-          width: 44,
-          height: 44,
-          borderRadius: 22,
-          alignItems: 'center',
-          justifyContent: 'center',
-          backgroundColor: t.scheme.surface,
-        }}
+    <WithTooltip title="Notifikasi">
+      <PressScale
+        onTap={() => nav.open(NOTIFICATIONS_PATH)}
+        scale={0.96}
+        accessibilityRole="button"
+        accessibilityLabel={bellLabel(n)}
+        style={{ marginLeft: 8 }}
       >
-        <SbIcon name="notifications-none" size={22} color={t.scheme.onSurface} />
-        {n > 0 ? (
-          <View
-            testID="dash-bell-dot"
-            style={{
-              position: 'absolute',
-              top: 10,
-              right: 11,
-              width: 8,
-              height: 8,
-              borderRadius: 4,
-              backgroundColor: t.tones.danger,
-            }}
-          />
-        ) : null}
-      </View>
-    </PressScale>
+        <View
+          style={{
+            width: 44,
+            height: 44,
+            borderRadius: 22,
+            alignItems: 'center',
+            justifyContent: 'center',
+            backgroundColor: t.scheme.surface,
+          }}
+        >
+          <SbIcon name="notifications-none" size={22} color={t.scheme.onSurface} />
+          {n > 0 ? (
+            <View
+              testID="dash-bell-dot"
+              style={{
+                position: 'absolute',
+                top: 10,
+                right: 11,
+                width: 8,
+                height: 8,
+                borderRadius: 4,
+                backgroundColor: t.tones.danger,
+              }}
+            />
+          ) : null}
+        </View>
+      </PressScale>
+    </WithTooltip>
   );
 }
 
@@ -337,10 +341,10 @@ function DashKpiCard({
           <DashIcon icon={icon} tone={tone} size={30} />
           <View style={{ flex: 1 }}>
             <Text numberOfLines={1} style={DashText.rowTitle(t)}>
-              {title}
+              {title + WORD_END}
             </Text>
             <Text numberOfLines={1} style={DashText.caption(t)}>
-              hari ini
+              {`hari ini${WORD_END}`}
             </Text>
           </View>
           {onOpen ? <SbIcon name="chevron-right" size={18} color={t.scheme.primary} /> : null}
@@ -402,14 +406,14 @@ function DashMiniKpi({ icon, tone, title, value, sub, bottom, onOpen, label, com
         <View style={compact ? { gap: 4 } : { flexDirection: 'row', alignItems: 'center', gap: 8 }}>
           <DashIcon icon={icon} tone={tone} size={30} />
           <Text numberOfLines={2} style={[DashText.rowTitle(t), compact ? null : { flex: 1 }]}>
-            {title}
+            {title + WORD_END}
           </Text>
           {onOpen && !compact ? <SbIcon name="chevron-right" size={18} color={t.scheme.primary} /> : null}
         </View>
         <FitWidth>{value}</FitWidth>
         {sub ? (
           <Text numberOfLines={2} style={DashText.caption(t)}>
-            {sub}
+            {sub + WORD_END}
           </Text>
         ) : null}
         <View style={{ flexGrow: 1 }} />
@@ -546,7 +550,9 @@ export function DashKpis({ dashboard, me, width, trend, nav }: KpisProps) {
         onOpen={
           may(MenuPermission.kasir) && me.hasModule(CounterModule.konter) ? () => nav.go('/servis') : null
         }
-        label={`Belum jadi uang ${fmtNumber(pending)}. ${pending === 0 ? 'Tidak ada yang menunggu' : 'Servis yang belum dibayar'}`}
+        // The sub line's own words, so that the spoken name holds what the card shows.
+        label={`Belum jadi uang ${fmtNumber(pending)}. ${pending === 0 ? 'Tidak ada yang menunggu' : 'Servis belum dibayar'}`}
+
         compact={miniCompact}
       />,
     );

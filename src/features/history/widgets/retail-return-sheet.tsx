@@ -40,6 +40,7 @@ import { PrimaryButton, SecondaryButton } from '@/ui/kit/buttons';
 import { MoneyText } from '@/ui/kit/money-text';
 import { SbIcon } from '@/ui/kit/sb-icon';
 import { DetailRow } from '@/ui/kit/section-card';
+import { WithTooltip } from '@/ui/kit/sb-tooltip';
 import { StickySheetActions, StickySheetBody, showStickySheet } from '@/ui/sheets/sticky-sheet-body';
 import { withWeight } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
@@ -382,17 +383,20 @@ function ReturnLineRow({
   if (l.returnedQty > 0) parts.push(`sudah diretur ${formatQty(l.returnedQty)}`);
   parts.push(remaining > 0 ? `sisa ${qtyWithUnit(remaining, l.unitName)}` : 'sudah diretur semua');
   const step = (name: 'remove' | 'add', label: string, on: boolean, press: () => void) => (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: !on }}
-      disabled={!on}
-      onPress={press}
-      style={{ width: 40, height: 40, alignItems: 'center', justifyContent: 'center' }}
-    >
-      <SbIcon name={name} size={22} color={on ? t.scheme.primary : t.tones.faint} />
-    </Pressable>
+    <WithTooltip title={label}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityState={{ disabled: !on }}
+        disabled={!on}
+        onPress={press}
+        style={{ width: 40, height: 40, alignItems: 'center', justifyContent: 'center' }}
+      >
+        <SbIcon name={name} size={22} color={on ? t.scheme.primary : t.tones.faint} />
+      </Pressable>
+    </WithTooltip>
   );
+
   return (
     <View testID={`retur-baris-${l.id}`} style={{ gap: 4 }}>
       <Text style={withWeight(t.text.bodyMedium, 600)}>{l.productName}</Text>

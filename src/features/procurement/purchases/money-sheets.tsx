@@ -3,7 +3,7 @@
 // resolves true once the server recorded it; a payment queued on the phone resolves false.
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useState, type ReactNode } from 'react';
-import { ScrollView, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 import { RadioButton, TextInput } from 'react-native-paper';
 
 import { ApiException } from '@/core/api-exception';
@@ -140,23 +140,39 @@ export function AdvanceLeftoverPicker({
   const t = useSbTheme();
   const choices = useAtomValue(purchaseKasChoices);
   const ctx = KasRuleContext.pembelian;
+  // The whole row is the radio: its texts are its name and take the tap too.
   const choice = (action: AdvanceAction, testID: string, title: string, line: string) => (
-    <View style={{ flexDirection: 'row', alignItems: 'center' }}>
-      <RadioButton.Android
-        testID={testID}
-        value={action.key}
-        status={draft.action === action ? 'checked' : 'unchecked'}
-        disabled={!enabled}
-        onPress={() => {
-          if (enabled) onChanged(draft.copyWith({ action }));
-        }}
-      />
+    <Pressable
+      testID={testID}
+      accessibilityRole="radio"
+      accessibilityLabel={`${title}, ${line}`}
+      accessibilityState={{ checked: draft.action === action, disabled: !enabled }}
+      aria-checked={draft.action === action}
+      disabled={!enabled}
+      onPress={() => {
+        if (enabled) onChanged(draft.copyWith({ action }));
+      }}
+      style={{ flexDirection: 'row', alignItems: 'center' }}
+    >
+      <View
+        pointerEvents="none"
+        importantForAccessibility="no-hide-descendants"
+        accessibilityElementsHidden
+        aria-hidden
+      >
+        <RadioButton.Android
+          value={action.key}
+          status={draft.action === action ? 'checked' : 'unchecked'}
+          disabled={!enabled}
+        />
+      </View>
       <View style={{ flex: 1 }}>
         <Text style={t.text.bodyMedium}>{title}</Text>
         <Text style={[t.text.bodySmall, { color: t.tones.muted }]}>{line}</Text>
       </View>
-    </View>
+    </Pressable>
   );
+
   return (
     <View style={{ rowGap: 8 }}>
       <Text style={t.text.titleSmall}>{`Sisa uang muka ${rp(remaining)}`}</Text>

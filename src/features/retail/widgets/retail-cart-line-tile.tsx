@@ -16,6 +16,7 @@ import { QtyInputFormatter, qtyEditText, readQtyInput, WHOLE_QTY_NOTE } from '@/
 import { TextController, useTextInputBinding } from '@/ui/inputs/text-controller';
 import { MoneyText } from '@/ui/kit/money-text';
 import { SbIcon, type SbIconName } from '@/ui/kit/sb-icon';
+import { WithTooltip } from '@/ui/kit/sb-tooltip';
 import { withWeight } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
 
@@ -46,27 +47,29 @@ function QtyButton({
   const t = useSbTheme();
   const on = onPressed !== undefined;
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={tooltip}
-      accessibilityState={{ disabled: !on }}
-      disabled={!on}
-      onPress={onPressed}
-      style={{
-        width: 40,
-        height: 40,
-        borderRadius: 20,
-        alignItems: 'center',
-        justifyContent: 'center',
-        backgroundColor: filled ? (on ? t.scheme.primary : t.tones.surfaceSoft) : t.tones.surfaceSoft,
-      }}
-    >
-      <SbIcon
-        name={icon}
-        size={20}
-        color={filled && on ? t.scheme.onPrimary : on ? t.scheme.primary : t.tones.faint}
-      />
-    </Pressable>
+    <WithTooltip title={tooltip}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={tooltip}
+        accessibilityState={{ disabled: !on }}
+        disabled={!on}
+        onPress={onPressed}
+        style={{
+          width: 40,
+          height: 40,
+          borderRadius: 20,
+          alignItems: 'center',
+          justifyContent: 'center',
+          backgroundColor: filled ? (on ? t.scheme.primary : t.tones.surfaceSoft) : t.tones.surfaceSoft,
+        }}
+      >
+        <SbIcon
+          name={icon}
+          size={20}
+          color={filled && on ? t.scheme.onPrimary : on ? t.scheme.primary : t.tones.faint}
+        />
+      </Pressable>
+    </WithTooltip>
   );
 }
 
@@ -278,15 +281,17 @@ export function RetailCartLineTile({ line, cart, problem = null }: RetailCartLin
           {product.name}
         </Text>
         <MoneyText amount={gross - line.appliedDiscount} size="medium" />
-        <Pressable
-          testID={`ritel-hapus-${key}`}
-          accessibilityRole="button"
-          accessibilityLabel="Hapus dari keranjang"
-          onPress={() => ctl().remove(key)}
-          style={{ padding: 4 }}
-        >
-          <SbIcon name="close" size={20} color={t.tones.faint} />
-        </Pressable>
+        <WithTooltip title="Hapus dari keranjang">
+          <Pressable
+            testID={`ritel-hapus-${key}`}
+            accessibilityRole="button"
+            accessibilityLabel="Hapus dari keranjang"
+            onPress={() => ctl().remove(key)}
+            style={{ padding: 4 }}
+          >
+            <SbIcon name="close" size={20} color={t.tones.faint} />
+          </Pressable>
+        </WithTooltip>
       </View>
       {units.length >= 2 ? (
         <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 8 }}>

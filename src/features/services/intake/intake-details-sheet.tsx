@@ -133,16 +133,19 @@ function PhotoStrip({
               style={{ width: 76, height: 76 }}
             >
               <PhotoThumb bytes={p.bytes} type={p.contentType} />
-              <SbIconButton
-                icon="close"
-                mode="contained-tonal"
-                size={14}
-                accessibilityLabel={`Hapus foto ${i + 1}`}
-                style={{ position: 'absolute', top: -6, right: -6, margin: 0 }}
-                onPress={() => {
-                  draft.edit({ photos: draft.photos.filter((_, j) => j !== i) });
-                }}
-              />
+              <View style={{ position: 'absolute', top: -6, right: -6 }}>
+                <SbIconButton
+                  icon="close"
+                  mode="contained-tonal"
+                  size={14}
+                  accessibilityLabel={`Hapus foto ${i + 1}`}
+                  tooltip
+                  style={{ margin: 0 }}
+                  onPress={() => {
+                    draft.edit({ photos: draft.photos.filter((_, j) => j !== i) });
+                  }}
+                />
+              </View>
             </View>
           ))}
         </View>

@@ -242,18 +242,25 @@ const _MasterRow = function MasterRow({
           <SbIconButton
             icon="arrow-up"
             accessibilityLabel={`Naikkan ${entry.name}`}
+            tooltip
             disabled={!canUp}
             onPress={onUp}
           />
           <SbIconButton
             icon="arrow-down"
             accessibilityLabel={`Turunkan ${entry.name}`}
+            tooltip
             disabled={!canDown}
             onPress={onDown}
           />
         </>
       ) : null}
-      <SbIconButton icon="dots-vertical" accessibilityLabel={`Aksi untuk ${entry.name}`} onPress={onMenu} />
+      <SbIconButton
+        icon="dots-vertical"
+        accessibilityLabel={`Aksi untuk ${entry.name}`}
+        tooltip
+        onPress={onMenu}
+      />
     </View>
   );
 };

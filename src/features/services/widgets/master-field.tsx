@@ -23,6 +23,8 @@ import { serviceMasterActionProvider, serviceMastersProvider } from '@/data/quer
 import { ServiceChoiceChips, ServiceFieldError, type ServiceChoice } from './service-form-bits';
 import { DECORATIVE_FIELD_ICON } from '@/ui/inputs/field-icon';
 import { SbIconButton } from '@/ui/kit/sb-icon-button';
+import { useSbTooltip, WithTooltip } from '@/ui/kit/sb-tooltip';
+import { WORD_END } from '@/ui/kit/word-end';
 
 const NAME_MAX = 60;
 const LISTED_MAX = 60;
@@ -117,8 +119,10 @@ function MasterPickerSheet({ kind, title, parentId, excludeKeys, close }: SheetP
     }
   };
 
+  const clearTip = useSbTooltip('Hapus ketikan');
   const submit = () => {
     if (view.typed === '') return;
+
     if (view.exact) return choose(view.exact);
     if (view.shown.length === 1) return choose(view.shown[0]);
     if (view.addable && !busy) void add(view.typed);
@@ -136,6 +140,7 @@ function MasterPickerSheet({ kind, title, parentId, excludeKeys, close }: SheetP
 
   return (
     <View style={{ gap: 12, maxHeight: 640 }}>
+      {clearTip.bubble}
       <Text style={t.text.titleMedium}>{title}</Text>
       <TextInput
         testID="master-search"
@@ -151,7 +156,12 @@ function MasterPickerSheet({ kind, title, parentId, excludeKeys, close }: SheetP
         left={<TextInput.Icon {...DECORATIVE_FIELD_ICON} icon="magnify" />}
         right={
           search !== '' ? (
-            <TextInput.Icon icon="close" accessibilityLabel="Hapus ketikan" onPress={() => setSearch('')} />
+            <TextInput.Icon
+              {...clearTip.anchor}
+              icon="close"
+              accessibilityLabel="Hapus ketikan"
+              onPress={() => setSearch('')}
+            />
           ) : undefined
         }
         outlineStyle={{ borderRadius: 14 }}
@@ -270,7 +280,13 @@ export function MasterPickerField({
       <Pressable
         testID={testID}
         accessibilityRole="button"
-        accessibilityLabel={value ? `${label} ${value.name}` : label}
+        accessibilityLabel={
+          value
+            ? `${label} ${value.name}${value.id === null ? ' baru' : ''}`
+            : hint
+              ? `${label}, ${hint}`
+              : label
+        }
         onPress={() => void open()}
         style={{
           flexDirection: 'row',
@@ -284,7 +300,9 @@ export function MasterPickerField({
         }}
       >
         <View style={{ flex: 1, paddingVertical: 6 }}>
-          {value ? <Text style={[t.text.labelSmall, { color: t.tones.muted }]}>{label}</Text> : null}
+          {value ? (
+            <Text style={[t.text.labelSmall, { color: t.tones.muted }]}>{label + WORD_END}</Text>
+          ) : null}
           {value ? (
             <Text numberOfLines={1} style={t.text.bodyLarge}>
               {value.name}
@@ -293,7 +311,7 @@ export function MasterPickerField({
               ) : null}
             </Text>
           ) : (
-            <Text style={[t.text.bodyLarge, { color: t.tones.muted }]}>{label}</Text>
+            <Text style={[t.text.bodyLarge, { color: t.tones.muted }]}>{label + WORD_END}</Text>
           )}
           {!value && hint ? <Text style={[t.text.bodySmall, { color: t.tones.faint }]}>{hint}</Text> : null}
         </View>
@@ -302,6 +320,7 @@ export function MasterPickerField({
             icon="close"
             size={18}
             accessibilityLabel={`Hapus ${label}`}
+            tooltip
             onPress={() => onChanged(null)}
           />
         ) : (
@@ -372,13 +391,15 @@ export function MasterTagsField({ kind, label, values, onChanged, maxQuick, erro
               <Text style={[t.text.labelLarge, { color: t.scheme.primary }]}>
                 {v.id === null ? `${v.name} · baru` : v.name}
               </Text>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={`Hapus ${v.name}`}
-                onPress={() => onChanged(values.filter((x) => !(x.id === v.id && x.name === v.name)))}
-              >
-                <SbIcon name="close" size={16} color={t.scheme.primary} />
-              </Pressable>
+              <WithTooltip title={`Hapus ${v.name}`}>
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel={`Hapus ${v.name}`}
+                  onPress={() => onChanged(values.filter((x) => !(x.id === v.id && x.name === v.name)))}
+                >
+                  <SbIcon name="close" size={16} color={t.scheme.primary} />
+                </Pressable>
+              </WithTooltip>
             </View>
           ))}
         </View>

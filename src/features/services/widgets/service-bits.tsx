@@ -47,12 +47,21 @@ export function reminderCaption(order: ServiceOrder, nowMs?: number): string | n
   return `Diingatkan ${order.reminders}× · terakhir ${last}`;
 }
 
+function rejected(order: ServiceOrder): boolean {
+  return order.stage === ServiceStage.waitingApproval && order.approval === ServiceApproval.rejected;
+}
+
+/** The stage badge's words. */
+export function stageBadgeText(order: ServiceOrder): string {
+  return rejected(order) ? 'Ditolak pelanggan' : order.stage.label;
+}
+
 export function ServiceStageBadge({ order }: { order: ServiceOrder }) {
   const stage = order.stage;
-  if (stage === ServiceStage.waitingApproval && order.approval === ServiceApproval.rejected) {
-    return <StatusBadge label="Ditolak pelanggan" tone="danger" icon="thumb-down" />;
+  if (rejected(order)) {
+    return <StatusBadge label={stageBadgeText(order)} tone="danger" icon="thumb-down" />;
   }
-  return <StatusBadge label={stage.label} tone={stageTone(stage)} icon={stageIcon(stage)} />;
+  return <StatusBadge label={stageBadgeText(order)} tone={stageTone(stage)} icon={stageIcon(stage)} />;
 }
 
 /** Money boxes stand side by side from 440 wide; below that they are rows of one box. */

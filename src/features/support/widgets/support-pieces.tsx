@@ -23,6 +23,7 @@ import { useFeedback } from '@/ui/feedback/feedback';
 import { StatusPill } from '@/ui/kit/badges';
 import { SbIcon } from '@/ui/kit/sb-icon';
 import { ShimmerBox } from '@/ui/kit/skeletons';
+import { WithTooltip } from '@/ui/kit/sb-tooltip';
 import { withWeight, type SbTone } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
 import { ZoomableImage } from '@/ui/zoomable-image';
@@ -225,15 +226,17 @@ export function SupportAttachmentField({ files, onChanged, errorText, enabled = 
             {f.name}
           </Text>
           <Text style={{ ...t.text.bodySmall, color: t.tones.muted }}>{fileSizeText(f.bytes.length)}</Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={`Hapus lampiran ${f.name}`}
-            disabled={!enabled}
-            onPress={() => onChanged(files.filter((_, j) => j !== i))}
-            style={{ width: 40, height: 40, alignItems: 'center', justifyContent: 'center' }}
-          >
-            <SbIcon name="close" size={20} color={t.tones.muted} />
-          </Pressable>
+          <WithTooltip title={`Hapus lampiran ${f.name}`}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={`Hapus lampiran ${f.name}`}
+              disabled={!enabled}
+              onPress={() => onChanged(files.filter((_, j) => j !== i))}
+              style={{ width: 40, height: 40, alignItems: 'center', justifyContent: 'center' }}
+            >
+              <SbIcon name="close" size={20} color={t.tones.muted} />
+            </Pressable>
+          </WithTooltip>
         </View>
       ))}
       <View style={{ flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 }}>

@@ -301,6 +301,8 @@ function MarkupEditor({
                         <SbIconButton
                           icon="close"
                           accessibilityLabel={`Hapus untung khusus ${p.name}`}
+                          tooltip
+
                           disabled={locked}
                           onPress={() =>
                             setEdits((e) => ({ ...e, productBp: withEntry(e.productBp, p.id, null) }))

@@ -24,6 +24,7 @@ import { PrimaryButton, SecondaryButton } from '@/ui/kit/buttons';
 import { SbIcon } from '@/ui/kit/sb-icon';
 import { ShimmerBox, SkeletonList } from '@/ui/kit/skeletons';
 import { ErrorState } from '@/ui/kit/states';
+import { WithTooltip } from '@/ui/kit/sb-tooltip';
 import { withWeight } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
 
@@ -199,9 +200,11 @@ export function TopupOrderDetail({
             </Text>
           ) : null}
         </View>
-        <Pressable accessibilityRole="button" accessibilityLabel="Tutup" onPress={onClose} hitSlop={8}>
-          <SbIcon name="close" size={24} color={t.tones.muted} />
-        </Pressable>
+        <WithTooltip title="Tutup">
+          <Pressable accessibilityRole="button" accessibilityLabel="Tutup" onPress={onClose} hitSlop={8}>
+            <SbIcon name="close" size={24} color={t.tones.muted} />
+          </Pressable>
+        </WithTooltip>
       </View>
       {body}
       {order && (printable || canRetry) ? (

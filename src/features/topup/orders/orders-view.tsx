@@ -22,6 +22,7 @@ import { SectionCard } from '@/ui/kit/section-card';
 import { SkeletonList } from '@/ui/kit/skeletons';
 import { StaggeredItem } from '@/ui/kit/staggered-item';
 import { EmptyState, ErrorState } from '@/ui/kit/states';
+import { useSbTooltip } from '@/ui/kit/sb-tooltip';
 import { useSbTheme } from '@/ui/theme-context';
 
 import {
@@ -115,6 +116,7 @@ export function OrdersView({ visible }: { visible: boolean }) {
     }, ORDER_SEARCH_DELAY_MS);
   };
 
+  const clearTip = useSbTooltip('Hapus pencarian');
   const clearAll = () => {
     cancelTimer();
     setText('');
@@ -131,6 +133,7 @@ export function OrdersView({ visible }: { visible: boolean }) {
 
   const header = (
     <View style={{ gap: 10, paddingTop: 12, paddingBottom: 12 }}>
+      {clearTip.bubble}
       <TextInput
         testID="order-search"
         mode="outlined"
@@ -153,6 +156,7 @@ export function OrdersView({ visible }: { visible: boolean }) {
         right={
           text !== '' ? (
             <TextInput.Icon
+              {...clearTip.anchor}
               accessibilityLabel="Hapus pencarian"
               icon={() => <SbIcon name="close" size={20} color={t.tones.muted} />}
               onPress={() => onText('')}

@@ -40,6 +40,7 @@ import { SectionCard } from '@/ui/kit/section-card';
 import { ShimmerBox } from '@/ui/kit/skeletons';
 import { StaggeredItem } from '@/ui/kit/staggered-item';
 import { EmptyState, ErrorState } from '@/ui/kit/states';
+import { WORD_END } from '@/ui/kit/word-end';
 import { showStickySheet } from '@/ui/sheets/sticky-sheet';
 import { withWeight } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
@@ -260,8 +261,9 @@ function GamePicker({
                     size={Math.min(72, Math.max(44, w * 0.62))}
                   />
                   <Text numberOfLines={2} style={[t.text.labelLarge, { textAlign: 'center' }]}>
-                    {g.name}
+                    {g.name + WORD_END}
                   </Text>
+
                   <Text
                     style={[t.text.bodySmall, { color: t.tones.muted }]}
                   >{`${fmtNumber(g.products.length)} nominal`}</Text>

@@ -18,6 +18,7 @@ import { MoneyText } from '@/ui/kit/money-text';
 import { SbIcon, type SbIconName } from '@/ui/kit/sb-icon';
 import { DetailRow } from '@/ui/kit/section-card';
 import { ShimmerBox } from '@/ui/kit/skeletons';
+import { DrawnText } from '@/ui/kit/drawn-text';
 import { withWeight } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
 
@@ -328,9 +329,10 @@ export function GameAvatar({
         justifyContent: 'center',
       }}
     >
-      <Text style={{ color: t.scheme.onPrimary, fontSize: size * 0.32, fontWeight: '800' }}>
-        {initials(name)}
-      </Text>
+      <DrawnText
+        style={{ color: t.scheme.onPrimary, fontSize: size * 0.32, fontWeight: '800' }}
+        text={initials(name)}
+      />
     </View>
   );
   return (

@@ -8,6 +8,7 @@ import { ArtBadge } from '@/ui/brand/art-badge';
 import { LossBadge } from '@/ui/kit/badges';
 import { MoneyText } from '@/ui/kit/money-text';
 import { SbIcon, type SbIconName } from '@/ui/kit/sb-icon';
+import { WithTooltip } from '@/ui/kit/sb-tooltip';
 import { useHaptics } from '@/ui/haptics';
 import { FitWidth } from '@/ui/kpi/fit-width';
 import { withOpacity } from '@/ui/theme-color';
@@ -28,37 +29,40 @@ export function QuantityStepper({ value, max, onChanged, enabled = true }: Quant
   const canLess = enabled && value > 1;
   const canMore = enabled && value < max;
   const button = (label: string, icon: SbIconName, on: boolean, filled: boolean, next: number) => (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: !on }}
-      disabled={!on}
-      onPress={() => {
-        haptics.selection();
-        onChanged(next);
-      }}
-      style={{
-        width: 56,
-        height: 56,
-        borderRadius: 14,
-        alignItems: 'center',
-        justifyContent: 'center',
-        backgroundColor: filled
-          ? on
-            ? t.scheme.primary
-            : withOpacity(t.scheme.primary, 0.4)
-          : t.scheme.surface,
-        borderWidth: filled ? 0 : 1.5,
-        borderColor: on ? t.scheme.primary : t.scheme.outline,
-      }}
-    >
-      <SbIcon
-        name={icon}
-        size={24}
-        color={filled ? t.scheme.onPrimary : on ? t.scheme.primary : t.tones.faint}
-      />
-    </Pressable>
+    <WithTooltip title={label}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityState={{ disabled: !on }}
+        disabled={!on}
+        onPress={() => {
+          haptics.selection();
+          onChanged(next);
+        }}
+        style={{
+          width: 56,
+          height: 56,
+          borderRadius: 14,
+          alignItems: 'center',
+          justifyContent: 'center',
+          backgroundColor: filled
+            ? on
+              ? t.scheme.primary
+              : withOpacity(t.scheme.primary, 0.4)
+            : t.scheme.surface,
+          borderWidth: filled ? 0 : 1.5,
+          borderColor: on ? t.scheme.primary : t.scheme.outline,
+        }}
+      >
+        <SbIcon
+          name={icon}
+          size={24}
+          color={filled ? t.scheme.onPrimary : on ? t.scheme.primary : t.tones.faint}
+        />
+      </Pressable>
+    </WithTooltip>
   );
+
   return (
     <View
       style={{

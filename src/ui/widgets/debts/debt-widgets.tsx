@@ -14,6 +14,7 @@ import { MoneyField, type MoneyFieldProps } from '@/ui/inputs/money-field';
 import { StatusBadge, StatusPill } from '@/ui/kit/badges';
 import { PrimaryButton, SecondaryButton } from '@/ui/kit/buttons';
 import { SbIcon, type SbIconName } from '@/ui/kit/sb-icon';
+import { WORD_END } from '@/ui/kit/word-end';
 import { StickySheet } from '@/ui/sheets/sticky-sheet';
 import { withWeight } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
@@ -77,7 +78,7 @@ export function SbPill({ label, selected, onTap, icon, count }: PillProps) {
       onTap={onTap}
       accessibilityRole="button"
       accessibilityState={{ selected }}
-      accessibilityLabel={label}
+      accessibilityLabel={count ? `${label}, ${fmtNumber(count)}` : label}
     >
       <View
         style={{
@@ -94,8 +95,9 @@ export function SbPill({ label, selected, onTap, icon, count }: PillProps) {
       >
         <SbIcon name={icon} size={18} color={selected ? t.scheme.primary : t.tones.muted} />
         <Text numberOfLines={1} style={[t.text.labelLarge, { marginLeft: 6, color, flexShrink: 1 }]}>
-          {label}
+          {label + WORD_END}
         </Text>
+
         {count !== null && count !== undefined && count > 0 ? (
           <View style={{ marginLeft: 6 }}>
             <CountBubble count={count} />

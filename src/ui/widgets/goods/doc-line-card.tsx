@@ -7,6 +7,7 @@ import { Chip } from 'react-native-paper';
 import { fmtNumber } from '@/core/format';
 import { qtyWithUnit, roundQty } from '@/core/quantity';
 import { SbIcon } from '@/ui/kit/sb-icon';
+import { WithTooltip } from '@/ui/kit/sb-tooltip';
 import { useSbTheme } from '@/ui/theme-context';
 
 import { DOC_MAX_QTY, minPositiveQty, type DocLineDraft } from './doc-line';
@@ -41,18 +42,27 @@ export function DocLineCard({ line, onChanged, onRemove, extra = [], keyPrefix }
         <Text numberOfLines={2} style={[t.text.titleSmall, { flex: 1 }]}>
           {product.name}
         </Text>
-        <Pressable
-          testID={`${keyPrefix}-hapus-${product.id}`}
-          accessibilityRole="button"
-          accessibilityLabel="Hapus barang ini"
-          onPress={onRemove}
-          hitSlop={8}
-          // The browser hits only the box itself: big enough without the slop.
-          style={{ minWidth: 32, minHeight: 32, alignItems: 'center', justifyContent: 'center', margin: -6 }}
-        >
-          <SbIcon name="close" size={20} color={t.tones.faint} />
-        </Pressable>
+        <WithTooltip title="Hapus barang ini">
+          <Pressable
+            testID={`${keyPrefix}-hapus-${product.id}`}
+            accessibilityRole="button"
+            accessibilityLabel="Hapus barang ini"
+            onPress={onRemove}
+            hitSlop={8}
+            // The browser hits only the box itself: big enough without the slop.
+            style={{
+              minWidth: 32,
+              minHeight: 32,
+              alignItems: 'center',
+              justifyContent: 'center',
+              margin: -6,
+            }}
+          >
+            <SbIcon name="close" size={20} color={t.tones.faint} />
+          </Pressable>
+        </WithTooltip>
       </View>
+
       {units.length >= 2 ? (
         <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 4 }}>
           {units.map((u) => (

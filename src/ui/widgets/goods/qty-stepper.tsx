@@ -10,6 +10,7 @@ import { useFeedbackController } from '@/ui/feedback/feedback-host';
 import { QtyInputFormatter, qtyEditText, readQtyInput, WHOLE_QTY_NOTE } from '@/ui/inputs/qty-input';
 import { TextController, useTextInputBinding } from '@/ui/inputs/text-controller';
 import { SbIcon, type SbIconName } from '@/ui/kit/sb-icon';
+import { WithTooltip } from '@/ui/kit/sb-tooltip';
 import { withWeight } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
 
@@ -54,25 +55,27 @@ function StepButton({
   const t = useSbTheme();
   const on = target !== null;
   return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: !on }}
-      disabled={!on}
-      onPress={() => target !== null && onChanged(target)}
-      style={{
-        width: 40,
-        height: 40,
-        borderRadius: 20,
-        alignItems: 'center',
-        justifyContent: 'center',
-        opacity: on ? 1 : 0.4,
-        backgroundColor: filled ? t.scheme.primary : t.tones.surfaceSoft,
-      }}
-    >
-      <SbIcon name={icon} size={20} color={filled ? t.scheme.onPrimary : t.scheme.primary} />
-    </Pressable>
+    <WithTooltip title={label}>
+      <Pressable
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityState={{ disabled: !on }}
+        disabled={!on}
+        onPress={() => target !== null && onChanged(target)}
+        style={{
+          width: 40,
+          height: 40,
+          borderRadius: 20,
+          alignItems: 'center',
+          justifyContent: 'center',
+          opacity: on ? 1 : 0.4,
+          backgroundColor: filled ? t.scheme.primary : t.tones.surfaceSoft,
+        }}
+      >
+        <SbIcon name={icon} size={20} color={filled ? t.scheme.onPrimary : t.scheme.primary} />
+      </Pressable>
+    </WithTooltip>
   );
 }
 

@@ -12,6 +12,7 @@ import { sbCardDecoration } from '@/ui/brand/card-decoration';
 import { useFeedback } from '@/ui/feedback/feedback';
 import { FilterChips } from '@/ui/inputs/filter-chips';
 import { SbIcon } from '@/ui/kit/sb-icon';
+import { WORD_END } from '@/ui/kit/word-end';
 import { useSbPickers } from '@/ui/pickers/sb-pickers';
 import { withWeight } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
@@ -72,7 +73,7 @@ export function PeriodFilterCard({ note }: { note: string }) {
     >
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`Periode ${period.label}, ${days} hari. Pilih tanggal`}
+        accessibilityLabel={`Periode ${period.label}, ${days} hari. Ubah, pilih tanggal`}
         onPress={() => void pick()}
         style={{
           minHeight: 48,
@@ -94,7 +95,9 @@ export function PeriodFilterCard({ note }: { note: string }) {
           <Text
             style={[withWeight(t.text.titleSmall, 600), { color: t.tones.muted }]}
           >{`  ·  ${days} hari`}</Text>
+          {WORD_END}
         </Text>
+
         <Text style={[withWeight(t.text.labelLarge, 700), { color: t.scheme.primary }]}>Ubah</Text>
         <SbIcon name="expand-more" size={18} color={t.scheme.primary} />
       </Pressable>

@@ -15,6 +15,7 @@ import type { FeedbackController } from '@/ui/feedback/feedback-controller';
 import { useHaptics } from '@/ui/haptics';
 import { PrimaryButton } from '@/ui/kit/buttons';
 import { SbIcon } from '@/ui/kit/sb-icon';
+import { WithTooltip } from '@/ui/kit/sb-tooltip';
 import { withWeight } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
 
@@ -178,15 +179,17 @@ function ScannerPage({ onCode, onClose }: { onCode: OnScannedCode; onClose: () =
           <Text accessibilityRole="header" style={[t.text.titleLarge, { color: '#fff', flex: 1 }]}>
             Scan barcode
           </Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Senter"
-            accessibilityState={{ checked: torch }}
-            onPress={toggleTorch}
-            style={{ padding: 12 }}
-          >
-            <SbIcon name={torch ? 'flash-on' : 'flash-off'} size={24} color="#fff" />
-          </Pressable>
+          <WithTooltip title="Senter">
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Senter"
+              accessibilityState={{ checked: torch }}
+              onPress={toggleTorch}
+              style={{ padding: 12 }}
+            >
+              <SbIcon name={torch ? 'flash-on' : 'flash-off'} size={24} color="#fff" />
+            </Pressable>
+          </WithTooltip>
         </View>
         <View style={{ flex: 1 }}>
           {failure !== null ? (

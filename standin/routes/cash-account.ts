@@ -3,7 +3,7 @@
 import { ApiError, forbidden, notFound, validationError } from '../api-error';
 import type { DbUser, StandinDb } from '../demo-data';
 import type { Query, RouteContext, Router } from '../router';
-import { refuseStale } from '../stale-write';
+import { keptWrite } from '../stale-write';
 
 export type KasTypeKey = 'laci' | 'rekening' | 'qris' | 'ewallet' | 'aplikasi' | 'agen' | 'server';
 
@@ -769,8 +769,7 @@ export function registerCashAccountRoutes(router: Router): void {
     const actor = actorOf(ctx);
     needs(actor, 'kas');
     const kas = accountOf(ctx, actor, ctx.params.id);
-    const body = bodyOf(ctx);
-    refuseStale(body, kasJson(ctx, kas), 'Kas ini baru diubah di perangkat lain. Muat ulang dulu.');
+    const body = keptWrite(bodyOf(ctx), kasJson(ctx, kas), 'Kas ini baru diubah di perangkat lain.');
     if ('name' in body) {
       const name = (textOf(body.name) ?? '').trim();
       if (name.length < 2 || name.length > 60)

@@ -30,7 +30,7 @@ export function same(a: unknown, b: unknown): boolean {
  * The body a save writes, measured against the record's `current` answer (the JSON its GET returns,
  * in the body's shape): every field the form was opened with and left as it was takes the record's
  * value now; a field it changed is kept, and refused with the message when someone else changed it
- * too. An object under "opened" whose sent value is an object too (stock per branch) is measured key
+ * too (to whatever value: a count the other made is news to this form). An object under "opened" whose sent value is an object too (stock per branch) is measured key
  * by key. Only keys the record answers are compared; a body without "opened" (an older app, a
  * script) is taken as it stands.
  */
@@ -60,7 +60,7 @@ export function keptWrite(
         );
       } else if (!(key in sent) || same(sent[key], value)) {
         if (key in sent) out[key] = now[key];
-      } else if (!same(now[key], value) && !same(now[key], sent[key])) {
+      } else if (!same(now[key], value)) {
         stale.push(`${at}${key}`);
       }
     }

@@ -669,9 +669,9 @@ export function registerProductRoutes(router: Pick<Router, 'route'>): void {
     const branchIds = branchesOf(ctx.db, scope.counter.id).map((b) => b.id);
     // The stock a form shows is a count of one branch (or of each branch): a save that sets a count
     // is refused when that count moved since the form showed it.
+    const oneBranch = scope.branchId !== null || branchIds.length === 1;
     const held = {
       ...productJson(p, scope.branchId),
-      stock: tracksStock(p) ? stockOf(p, scope.bookingBranch?.id ?? null) : null,
       stocks: tracksStock(p) ? { ...p.stocks } : null,
     };
     const body = keptWrite(objectOf(ctx.body), held, 'Barang ini baru diubah di perangkat lain.');
@@ -700,8 +700,14 @@ export function registerProductRoutes(router: Pick<Router, 'route'>): void {
           } else wanted.push([branchId, v as number]);
         }
       }
-    } else if (typeof body.stock === 'number' && scope.bookingBranch) {
-      wanted.push([scope.bookingBranch.id, body.stock]);
+    } else if (
+      typeof body.stock === 'number' &&
+      scope.bookingBranch &&
+      body.stock !== (tracksStock(p) ? stockOf(p, scope.branchId) : null)
+    ) {
+      // One count is one branch's: with the whole shop in view it would be a sum.
+      if (oneBranch) wanted.push([scope.bookingBranch.id, body.stock]);
+      else fields.stock = 'Pilih cabangnya dulu untuk mengubah stok.';
     }
     if (Object.keys(fields).length) throw validationError(fields);
     if (cost !== p.costPrice) p.costUpdatedAt = now;

@@ -154,7 +154,9 @@ export function KasForm({ kas, onClose }: { kas: KasItem | null; onClose: (value
 
   const [stale, setStale] = useState<StaleOutcome | null>(null);
   const typed = useRef({ name, type, groupChoice, usage, branchId, bank, number });
-  typed.current = { name, type, groupChoice, usage, branchId, bank, number };
+  useEffect(() => {
+    typed.current = { name, type, groupChoice, usage, branchId, bank, number };
+  });
 
   /** The form's fields on the account `fresh`, measured against `opened`. */
   const fieldsOn = (opened: KasItem, fresh: KasItem): StaleField[] => {

@@ -74,7 +74,9 @@ function ContactForm({
   const [busy, setBusy] = useState(false);
   const [stale, setStale] = useState<StaleOutcome | null>(null);
   const typed = useRef({ name, phone, note });
-  typed.current = { name, phone, note };
+  useEffect(() => {
+    typed.current = { name, phone, note };
+  });
   const supplier = kind === ContactKind.suplier;
 
   /** The fields on the contact `fresh`, measured against `opened`. */

@@ -336,7 +336,9 @@ export function ProductEditSheet({
   const [stale, setStale] = useState<StaleOutcome | null>(null);
   // What the stock fields hold, for the answers that land after this render.
   const typedStock = useRef({ stock, branchStock });
-  typedStock.current = { stock, branchStock };
+  useEffect(() => {
+    typedStock.current = { stock, branchStock };
+  });
   const shown = useMounted();
   useEffect(() => {
     const a = cost.subscribe(rebuild);

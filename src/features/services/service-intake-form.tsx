@@ -305,7 +305,9 @@ export function ServiceIntakeForm({ detail = null, onSaved, router }: ServiceInt
     if (refused) setStale(out);
   };
   const draftRef = useRef(draft);
-  draftRef.current = draft;
+  useEffect(() => {
+    draftRef.current = draft;
+  });
 
   // The page may open on the ticket screen's copy: the form reads the ticket as it opens.
   useEffect(() => {

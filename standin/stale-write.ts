@@ -76,3 +76,12 @@ export function laterStamp(previous: unknown, now: number): string {
   const last = typeof previous === 'string' ? Date.parse(previous) : NaN;
   return new Date(Number.isFinite(last) && last >= now ? last + 1 : now).toISOString();
 }
+
+/** A decision that came second: says which was first and who made it, so the desk can drop the item. */
+export function alreadyDecided(status: 'approved' | 'rejected', by: string | null): ApiError {
+  const what = status === 'approved' ? 'disetujui' : 'ditolak';
+  return new ApiError(409, 'ALREADY_DECIDED', by ? `Sudah ${what} oleh ${by}.` : `Sudah ${what}.`, {
+    status,
+    decided_by: by,
+  });
+}

@@ -8,6 +8,7 @@ import { ApiError, forbidden, notFound, validationError } from '../api-error';
 import type { StandinDb } from '../demo-data';
 import type { Router, RouteContext } from '../router';
 import { actorOf, can, kasDataOf, requestJson, type Actor } from './cash-account';
+import { alreadyDecided } from '../stale-write';
 import { carryOut, requesterOf, type DbRefundRequest } from './refunds';
 import { salesOf, type DbSale } from './sales';
 import { objectOf, textOf, wibDay } from './sales-scope';
@@ -248,7 +249,8 @@ function pendingRefund(ctx: RouteContext, actor: Actor) {
   const sale = r ? salesOf(ctx.db).find((s) => s.id === r.transactionId) : undefined;
   if (!r || !sale || !inScope(actor, sale.counterId, actor.branchId === null ? null : sale.branchId))
     throw notFound('Pengajuan refund tidak ditemukan.');
-  if (data.decisions[r.id]) throw new ApiError(409, 'CONFLICT', 'Pengajuan ini sudah diputuskan.');
+  const first = data.decisions[r.id];
+  if (first) throw alreadyDecided(first.status, first.by.name);
   return { r, sale };
 }
 

@@ -4,7 +4,7 @@
 // mismatched sticker check the first time one of these paths is used.
 import { randomUUID } from 'node:crypto';
 
-import { ApiError, forbidden, notFound, validationError } from '../api-error';
+import { forbidden, notFound, validationError } from '../api-error';
 import type { StandinDb } from '../demo-data';
 import type { Router, RouteContext } from '../router';
 import { actorOf, can, kasDataOf, requestJson, type Actor } from './cash-account';

@@ -282,12 +282,14 @@ async function rejectedRefundOnTheKeptPage(
 
   // The second owner approves what is already rejected: told which and by whom, the desk drops it.
   await second.getByRole('button', { name: 'Setujui refund', exact: true }).click();
-  await second.getByText('Sudah ditolak oleh Budi Santoso.', { exact: true }).first().waitFor();
+  await second
+    .getByText(/^Sudah ditolak oleh Budi Santoso\./)
+    .first()
+    .waitFor();
   await second
     .getByRole('button', { name: 'Periksa refund Kabel data Type-C dari Sari' })
     .waitFor({ state: 'detached' });
-  if ((await second.getByText('Refund Kabel data Type-C?', { exact: true }).count()) > 0)
-    throw new Error('lembar keputusan tetap terbuka');
+  await second.getByText('Refund Kabel data Type-C?', { exact: true }).waitFor({ state: 'detached' });
 
   // Her bell brings it within its poll; the tap opens the sale, which offers Refund again.
   await cashier

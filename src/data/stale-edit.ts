@@ -3,11 +3,6 @@
 // alone, every field the other changed is marked with its new value, and one message says it all.
 import type { StockMovement } from './models/retail';
 
-/** A field the user changed stays while nobody else changed it; otherwise the record's value now. */
-export function keptEdit<T>(typed: T, opened: T, fresh: T, same: (a: T, b: T) => boolean = Object.is): T {
-  return !same(typed, opened) && same(fresh, opened) ? typed : fresh;
-}
-
 /** One field of a form, each value as the form holds it (the field's text, or a key). */
 export interface StaleField {
   readonly key: string;

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { kasDataOf } from '../../../standin/routes/cash-account';
 import { cashAccountRepositoryProvider } from '@/data/repositories/providers';

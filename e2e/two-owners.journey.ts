@@ -1,6 +1,8 @@
 // One record, two people, in two browsers at phone width. Two owner phones open the edit sheet of one
-// cable: the first saves a new sell price, the second's stock change is refused with the stale-write
-// message and nothing is lost; saved again, the stock moves by the typed difference and the price stays.
+// cable: the first saves a new sell price and the second's stock count goes through beside it; both
+// change the cost: the second is refused with what changed said beside its button, its typing kept,
+// and one more tap saves; two phones counting 5 on a shelf of 6 leave 5. A second decision on a
+// refund names the first and its desk drops the request.
 // The first phone's service board, kept since it was read, shows a repair started on the other phone
 // once pulled down with the mouse. The cashier's sale page, read when she asked for a refund, offers
 // Refund again when she taps the owner's "Refund ditolak". And a back sequence through tabs and pushed pages lands
@@ -15,7 +17,6 @@ import { withApp } from './harness';
 import { sheetReady, signIn, until, waitForPath } from './steps';
 
 const CABLE = 'prd_kabelc';
-const STALE = 'Barang ini baru diubah di perangkat lain. Muat ulang dulu.';
 const TICKET = 'svc_demo_2';
 const REFUND_SALE = '7a1e0c52-4444-4a44-8a44-000000000004';
 const POLL_MS = 40_000;
@@ -60,37 +61,91 @@ async function openCableSheetHere(page: Page): Promise<void> {
   await sheetReady(page);
 }
 
+/** The sheet's save button and the message beside it, both inside the phone's screen. */
+async function inViewBesideSave(page: Page, message: RegExp): Promise<void> {
+  const notice = page.getByTestId('stale-notice').locator('visible=true').first();
+  await notice.waitFor();
+  const text = await notice.innerText();
+  if (!message.test(text)) throw new Error(`pesan: ${text}`);
+  const height = page.viewportSize()?.height ?? 0;
+  for (const box of [
+    await notice.boundingBox(),
+    await page.getByRole('button', { name: 'Simpan perubahan' }).boundingBox(),
+  ]) {
+    if (!box || box.y < 0 || box.y + box.height > height) throw new Error('pesan atau tombol di luar layar');
+  }
+  if ((await page.getByText(/Muat ulang/).count()) > 0) throw new Error('"Muat ulang" tanpa memuat ulang');
+}
+
+async function saveSheet(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Simpan perubahan' }).click();
+}
+
 async function oneProductTwoOwners(standin: Standin, baseUrl: string, a: Page, b: Page): Promise<void> {
-  const before = cable(standin);
-  const mainBefore = before.stocks.br_utama ?? 0;
+  const mainBefore = cable(standin).stocks.br_utama ?? 0;
   await openCableSheet(a, baseUrl);
   await openCableSheet(b, baseUrl);
 
   await a.getByTestId('edit-sell').fill('27000');
-  await a.getByRole('button', { name: 'Simpan perubahan' }).click();
+  await saveSheet(a);
   await a.getByText('Kabel data USB-C disimpan.', { exact: true }).waitFor();
   await until('harga baru tersimpan', () => cable(standin).sellPrice === 27_000);
 
-  // The second phone changes only the main branch's stock, on the form it opened before the price.
-  const mainField = b.getByLabel('Cabang Utama', { exact: true });
-  await mainField.fill(String(mainBefore + 5));
-  await b.getByRole('button', { name: 'Simpan perubahan' }).click();
-  await b.getByText(STALE, { exact: false }).first().waitFor();
-  // Nothing lost: the price stays, the stock is as it was.
-  if (cable(standin).sellPrice !== 27_000) throw new Error(`harga kembali ke ${cable(standin).sellPrice}`);
-  if ((cable(standin).stocks.br_utama ?? 0) !== mainBefore) throw new Error('stok tertulis dari form lama');
-  // The form read the product again, kept the typed stock and now holds the new price.
-  if ((await mainField.inputValue()) !== String(mainBefore + 5)) throw new Error('stok yang diketik hilang');
-  await eventually('harga baru di form', async () =>
-    (await b.getByTestId('edit-sell').inputValue()).includes('27'),
-  );
-
-  await b.getByRole('button', { name: 'Simpan perubahan' }).click();
+  // The second phone counts the main branch's shelf on the form it opened before the price: another
+  // field, so it goes through and the price stays.
+  await b.getByLabel('Cabang Utama', { exact: true }).fill(String(mainBefore + 5));
+  await saveSheet(b);
   await b.getByText('Kabel data USB-C disimpan.', { exact: true }).waitFor();
-  await until('stok naik 5, harga tetap', () => {
+  await until('stok jadi hitungan, harga tetap', () => {
     const now = cable(standin);
     return (now.stocks.br_utama ?? 0) === mainBefore + 5 && now.sellPrice === 27_000;
   });
+
+  // Both change the cost: the second save is refused, says what changed beside its button, keeps
+  // the typed cost with the other's beside it; one more tap saves it.
+  await openCableSheet(a, baseUrl);
+  await openCableSheet(b, baseUrl);
+  await a.getByTestId('edit-cost').fill('21500');
+  await saveSheet(a);
+  await a.getByText('Kabel data USB-C disimpan.', { exact: true }).waitFor();
+  await until('modal baru tersimpan', () => cable(standin).costPrice === 21_500);
+  await b.getByTestId('edit-cost').fill('20000');
+  await saveSheet(b);
+  await inViewBesideSave(
+    b,
+    /^Harga modal baru diubah di perangkat lain jadi Rp.21\.500\. Periksa, lalu simpan lagi\.$/,
+  );
+  if (cable(standin).costPrice !== 21_500) throw new Error(`modal tertimpa: ${cable(standin).costPrice}`);
+  if (!(await b.getByTestId('edit-cost').inputValue()).includes('20.000'))
+    throw new Error('modal yang diketik hilang');
+  await b.getByText(/^Di perangkat lain jadi Rp.21\.500; isian Anda tetap\.$/).waitFor();
+  await saveSheet(b);
+  await b.getByText('Kabel data USB-C disimpan.', { exact: true }).waitFor();
+  await until('modal dari ketukan kedua', () => cable(standin).costPrice === 20_000);
+}
+
+/** Two phones count 5 on a shelf of 6: the second count is refused, shows what moved it, and one tap leaves 5. */
+async function twoCountsLeaveFive(standin: Standin, baseUrl: string, a: Page, b: Page): Promise<void> {
+  cable(standin).stocks.br_utama = 6;
+  await openCableSheet(a, baseUrl);
+  await openCableSheet(b, baseUrl);
+  for (const page of [a, b]) await page.getByLabel('Cabang Utama', { exact: true }).fill('5');
+  await saveSheet(a);
+  await a.getByText('Kabel data USB-C disimpan.', { exact: true }).waitFor();
+  await until('hitungan pertama', () => cable(standin).stocks.br_utama === 5);
+
+  await saveSheet(b);
+  await inViewBesideSave(
+    b,
+    /^Stok Cabang Utama baru diubah di perangkat lain jadi 5 unit \(Diubah manual −1 oleh Budi Santoso\)\. Periksa, lalu simpan lagi\.$/,
+  );
+  if ((await b.getByLabel('Cabang Utama', { exact: true }).inputValue()) !== '5')
+    throw new Error('hitungan hilang');
+  await saveSheet(b);
+  await b.getByText('Kabel data USB-C disimpan.', { exact: true }).waitFor();
+  await b.waitForTimeout(300);
+  if (cable(standin).stocks.br_utama !== 5)
+    throw new Error(`dua hitungan 5 menyisakan ${cable(standin).stocks.br_utama}`);
 }
 
 const ticketTile = (page: Page) => page.getByTestId(`service-ticket-${TICKET}`).first();
@@ -166,7 +221,13 @@ function seedCashierSale(standin: Standin): void {
   });
 }
 
-async function rejectedRefundOnTheKeptPage(standin: Standin, baseUrl: string, owner: Page, cashier: Page) {
+async function rejectedRefundOnTheKeptPage(
+  standin: Standin,
+  baseUrl: string,
+  owner: Page,
+  second: Page,
+  cashier: Page,
+) {
   seedCashierSale(standin);
   await signIn(cashier, baseUrl, DEMO_EMPLOYEE_EMAIL, standin.demoPassword);
   await waitForPath(cashier, '/dasbor');
@@ -204,11 +265,13 @@ async function rejectedRefundOnTheKeptPage(standin: Standin, baseUrl: string, ow
     .waitFor();
   const unreadBefore = await unreadOf(cashier);
 
-  // The owner rejects it on the desk.
-  await owner.goto(`${baseUrl}/keamanan-kas?tab=refund`);
-  await owner.getByRole('button', { name: /\. Periksa refund Kabel data Type-C dari Sari$/ }).click();
-  await owner.getByText('Refund Kabel data Type-C?', { exact: true }).waitFor();
-  await sheetReady(owner);
+  // Both owners open it on the desk; the first rejects it.
+  for (const page of [owner, second]) {
+    await page.goto(`${baseUrl}/keamanan-kas?tab=refund`);
+    await page.getByRole('button', { name: /\. Periksa refund Kabel data Type-C dari Sari$/ }).click();
+    await page.getByText('Refund Kabel data Type-C?', { exact: true }).waitFor();
+    await sheetReady(page);
+  }
   await owner.getByText('Tolak', { exact: true }).first().click();
   await owner.getByLabel('Alasan menolak').fill('Kabel sudah dipotong');
   await owner.getByRole('button', { name: 'Tolak refund', exact: true }).click();
@@ -216,6 +279,17 @@ async function rejectedRefundOnTheKeptPage(standin: Standin, baseUrl: string, ow
     .getByText(/^Refund ditolak/)
     .first()
     .waitFor();
+
+  // The second owner approves what is already rejected: told which and by whom, the desk drops it.
+  await second.getByRole('button', { name: 'Setujui refund', exact: true }).click();
+  await second
+    .getByText(/^Sudah ditolak oleh Budi Santoso\./)
+    .first()
+    .waitFor();
+  await second
+    .getByRole('button', { name: 'Periksa refund Kabel data Type-C dari Sari' })
+    .waitFor({ state: 'detached' });
+  await second.getByText('Refund Kabel data Type-C?', { exact: true }).waitFor({ state: 'detached' });
 
   // Her bell brings it within its poll; the tap opens the sale, which offers Refund again.
   await cashier
@@ -292,7 +366,7 @@ async function backShowsTheAddress(baseUrl: string, page: Page): Promise<void> {
 }
 
 export const twoOwners = {
-  name: 'two owners: a stale save refused with nothing lost, a pull that reads again, a decided refund, back to the address',
+  name: 'two owners: a stale save refused with nothing lost and one tap to save, two counts leave 5, a pull that reads again, a refund decided twice, back to the address',
   async run(): Promise<void> {
     await withApp(async ({ browser, baseUrl, standin }) => {
       const a = await phone(browser);
@@ -305,8 +379,9 @@ export const twoOwners = {
         await signIn(b, baseUrl, DEMO_OWNER_EMAIL, standin.demoPassword);
         await waitForPath(b, '/dasbor');
         await oneProductTwoOwners(standin, baseUrl, a, b);
+        await twoCountsLeaveFive(standin, baseUrl, a, b);
         await pullShowsTheOtherPhone(standin, baseUrl, a, b);
-        await rejectedRefundOnTheKeptPage(standin, baseUrl, a, cashier);
+        await rejectedRefundOnTheKeptPage(standin, baseUrl, a, b, cashier);
         await backShowsTheAddress(baseUrl, b);
       } catch (e) {
         if (process.env.E2E_SHOTS) {

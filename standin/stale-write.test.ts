@@ -1,8 +1,8 @@
 /** @jest-environment node */
-// Two people editing one record: a save that carries what its form was opened with is refused when
-// someone else saved in between, and a stock change moves stock by its difference, so a sale made
-// while a form was open stays booked.
-import { DEMO_EMPLOYEE_EMAIL, DEMO_OWNER_EMAIL } from './demo-data';
+// Two people editing one record: a save that carries what its form was opened with is refused only
+// when a field it changes was changed by someone else in between; a field it leaves alone keeps what
+// the record holds now; a typed stock is a count, refused when that stock moved since it was shown.
+import { DEMO_OWNER_EMAIL } from './demo-data';
 import { setupStandin } from '@/test-support/standin';
 
 // 10:00 WIB
@@ -10,9 +10,16 @@ const NOW = Date.UTC(2025, 2, 3, 3, 0);
 const s = setupStandin({ port: 0, clock: () => NOW, demoPassword: 'sandi-uji-dua-tab' });
 
 type Json = Record<string, unknown>;
-const STALE_PRODUCT = 'Barang ini baru diubah di perangkat lain. Muat ulang dulu.';
+const STALE_PRODUCT = 'Barang ini baru diubah di perangkat lain.';
 
 let seq = 0;
+// One session per user and test, so a branch chosen stays chosen.
+const sessions = new Map<string, string>();
+beforeEach(() => sessions.clear());
+const cookieOf = (who: string): string => {
+  if (!sessions.has(who)) sessions.set(who, s.sessionCookieFor(who));
+  return sessions.get(who)!;
+};
 async function call(
   method: string,
   path: string,
@@ -22,7 +29,7 @@ async function call(
   const res = await fetch(`${s.apiUrl}${path}`, {
     method,
     headers: {
-      cookie: s.sessionCookieFor(who),
+      cookie: cookieOf(who),
       'content-type': 'application/json',
       ...(method === 'GET' ? {} : { 'idempotency-key': `tab-${++seq}` }),
     },
@@ -32,8 +39,8 @@ async function call(
 }
 const get = async (path: string): Promise<Json> => (await call('GET', path)).json;
 
-/** The edit sheet's body: the fields as read, the new prices, and what the form was opened with. */
-function productEdit(read: Json, change: Json): Json {
+/** The edit sheet's body: the fields and the counts as read, the change, and what the form was opened with. */
+function productEdit(read: Json, change: Json, branch: 'one' | 'each' = 'one'): Json {
   const fields = {
     kind: read.kind,
     category: read.category,
@@ -43,54 +50,14 @@ function productEdit(read: Json, change: Json): Json {
     cost_price: read.cost_price,
     sell_price: read.sell_price,
   };
-  return { ...fields, ...change, opened: fields };
+  const counts = branch === 'one' ? { stock: read.stock } : { stock: null, stocks: stocksOf(read) };
+  const shown = branch === 'one' ? { stock: read.stock } : { stocks: stocksOf(read) };
+  return { ...fields, ...counts, ...change, opened: { ...fields, ...shown } };
 }
 const stocksOf = (p: Json) =>
   Object.fromEntries((p.stocks as { branch_id: string; stock: number }[]).map((x) => [x.branch_id, x.stock]));
-const sellOneCable = () =>
-  call(
-    'POST',
-    '/transactions',
-    {
-      type: 'aksesoris',
-      product_id: 'prd_kabelc',
-      quantity: 1,
-      payment_method: 'tunai',
-      kas_id: 'kas_laci_depan',
-    },
-    DEMO_EMPLOYEE_EMAIL,
-  );
-
 describe('the product edit', () => {
-  it("refuses the second tab's save after the first changed the price, and the price stays", async () => {
-    const tab1 = await get('/products/prd_charger');
-    const tab2 = await get('/products/prd_charger');
-    expect(tab1.sell_price).toBe(60_000);
-    expect(
-      (await call('PUT', '/products/prd_charger', productEdit(tab1, { sell_price: 65_000 }))).status,
-    ).toBe(200);
-
-    const refused = await call(
-      'PUT',
-      '/products/prd_charger',
-      productEdit(tab2, { stocks: { br_utama: 6 }, stock_deltas: { br_utama: 4 } }),
-    );
-    expect(refused.status).toBe(409);
-    expect(refused.json.error).toMatchObject({ code: 'STALE_WRITE', message: STALE_PRODUCT });
-    const held = await get('/products/prd_charger');
-    expect([held.sell_price, stocksOf(held)]).toEqual([65_000, { br_utama: 2, br_pasar: 1 }]);
-
-    // Read again, the same change goes through and keeps the other tab's price.
-    const saved = await call(
-      'PUT',
-      '/products/prd_charger',
-      productEdit(held, { stocks: { br_utama: 6 }, stock_deltas: { br_utama: 4 } }),
-    );
-    expect(saved.status).toBe(200);
-    expect([saved.json.sell_price, stocksOf(saved.json)]).toEqual([65_000, { br_utama: 6, br_pasar: 1 }]);
-  });
-
-  it('takes a body without what it was opened with as before', async () => {
+  it('takes a body without what it was opened with as it stands', async () => {
     const read = await get('/products/prd_charger');
     await call('PUT', '/products/prd_charger', productEdit(read, { sell_price: 65_000 }));
     const { opened: _, ...plain } = productEdit(read, { cost_price: 36_000 });
@@ -98,39 +65,44 @@ describe('the product edit', () => {
     expect([r.status, r.json.cost_price, r.json.sell_price]).toEqual([200, 36_000, 60_000]);
   });
 
-  it.each([
-    ['one branch by "stock_delta"', { stock: 10, stock_delta: 2 }, { br_utama: 9, br_pasar: 3 }],
-    [
-      'each branch by "stock_deltas"',
-      { stocks: { br_utama: 10, br_pasar: 1 }, stock_deltas: { br_utama: 2, br_pasar: -2 } },
-      { br_utama: 9, br_pasar: 1 },
-    ],
-  ])('moves %s, so a sale made while the form was open stays', async (_, change, after) => {
-    const read = await get('/products/prd_kabelc');
-    expect(stocksOf(read)).toEqual({ br_utama: 8, br_pasar: 3 });
-    expect((await sellOneCable()).status).toBe(201);
-    const r = await call('PUT', '/products/prd_kabelc', productEdit(read, change));
-    expect(r.status).toBe(200);
-    expect(stocksOf(r.json)).toEqual(after);
+  it('two phones counting 5 on a shelf of 6 leave 5: the second count is refused, and changes nothing once read again', async () => {
+    const edit = (opened: Json, utama: number) =>
+      call(
+        'PUT',
+        '/products/prd_kabelc',
+        productEdit(opened, { stocks: { ...stocksOf(opened), br_utama: utama } }, 'each'),
+      );
+    expect((await edit(await get('/products/prd_kabelc'), 6)).status).toBe(200);
+    const phone1 = await get('/products/prd_kabelc');
+    const phone2 = await get('/products/prd_kabelc');
+    expect(stocksOf(phone2)).toEqual({ br_utama: 6, br_pasar: 3 });
+    expect((await edit(phone1, 5)).status).toBe(200);
+    const refused = await edit(phone2, 5);
+    expect(refused.status).toBe(409);
+    expect(refused.json.error).toMatchObject({
+      code: 'STALE_WRITE',
+      details: { fields: ['stocks.br_utama'] },
+    });
+    const again = await edit(await get('/products/prd_kabelc'), 5);
+    expect([again.status, stocksOf(again.json)]).toEqual([200, { br_utama: 5, br_pasar: 3 }]);
     const moves = (await get('/products/prd_kabelc/stock-movements')).items as Json[];
     expect(
       moves
         .filter((m) => m.branch_id === 'br_utama')
-        .map((m) => [m.kind, m.qty, m.balance_after])
-        .slice(0, 2),
+        .slice(0, 2)
+        .map((m) => [m.kind, m.qty, m.balance_after]),
     ).toEqual([
-      ['penyesuaian', 2, 9],
-      ['jual', -1, 7],
+      ['penyesuaian', -1, 5],
+      ['penyesuaian', -2, 6],
     ]);
   });
 
-  it("refuses a difference for a branch that is not the shop's", async () => {
+  it("refuses a count for a branch that is not the shop's", async () => {
     const read = await get('/products/prd_kabelc');
-    const r = await call(
-      'PUT',
-      '/products/prd_kabelc',
-      productEdit(read, { stocks: { br_lain: 3 }, stock_deltas: { br_lain: 3 } }),
-    );
+    const r = await call('PUT', '/products/prd_kabelc', {
+      ...productEdit(read, {}, 'each'),
+      stocks: { br_lain: 3 },
+    });
     expect(r.status).toBe(422);
     expect(stocksOf(await get('/products/prd_kabelc'))).toEqual({ br_utama: 8, br_pasar: 3 });
   });
@@ -141,8 +113,8 @@ function ticketDetails(read: Json, change: Json): Json {
   const pick = (name: unknown) => (name ? { id: null, name } : null);
   const tags = (list: unknown) =>
     ((list as { label: string }[]) ?? []).map((t) => ({ id: null, name: t.label }));
-  return {
-    customer_number: '081234567890',
+  const fields = {
+    customer_number: read.customer_number ?? '081234567890',
     customer_name: read.customer_name,
     device_type: pick(read.device_type),
     brand: pick(read.brand),
@@ -161,55 +133,87 @@ function ticketDetails(read: Json, change: Json): Json {
     approval_note: null,
     target_done_at: read.target_done_at ?? null,
     warranty_days: read.warranty_days ?? null,
-    ...change,
-    opened: { updated_at: read.updated_at },
   };
+  return { ...fields, ...change, opened: fields };
 }
+const ticketNamed = async (id: string): Promise<Json> => {
+  const t = await get(`/service-orders/${id}`);
+  return { ...t, customer_number: (t.transaction as Json | undefined)?.customer_number ?? t.customer_number };
+};
 
 const kasNamed = async (id: string) => ((await get('/kas')) as unknown as Json[]).find((k) => k.id === id)!;
 const contactNamed = async (id: string) => (await get(`/debts/contacts/${id}`)).contact as Json;
+const kasFields = (o: Json) => ({
+  name: o.name,
+  type: o.type,
+  kas_group: o.kas_group,
+  usage: o.usage,
+  bank_name: o.bank_name,
+  account_number: o.account_number,
+});
 
 type EditedRecord = {
   /** The record as a form opens it. */
   open: () => Promise<Json>;
   /** The form's save of `change` on what it opened. */
   save: (opened: Json, change: Json) => Promise<{ status: number; json: Json }>;
+  /** The field both saves may change, as the record holds it. */
+  field: (now: Json) => unknown;
+  /** Another field, which only the second save changes. */
+  other: (now: Json) => unknown;
   first: Json;
-  second: Json;
-  /** The two fields the saves change, as the record holds them. */
-  kept: (now: Json) => unknown;
-  /** Both changes, once the second form read the record again. */
-  both: unknown;
+  /** The second save: the same field, or the other one. */
+  same: Json;
+  apart: Json;
 };
 
-const RECORDS: [string, string, EditedRecord][] = [
+const FORMS: [string, string, EditedRecord][] = [
   [
-    "a product's stock per branch",
+    'product price & stock',
+    STALE_PRODUCT,
+    {
+      open: async () => {
+        await call('PUT', '/me/branch', { branch_id: 'br_utama' });
+        return get('/products/prd_kabelc');
+      },
+      save: (o, c) => call('PUT', '/products/prd_kabelc', productEdit(o, c)),
+      field: (p) => p.cost_price,
+      other: (p) => stocksOf(p).br_utama,
+      first: { cost_price: 13_000 },
+      same: { cost_price: 14_000 },
+      apart: { stock: 10 },
+    },
+  ],
+  [
+    'branch stock',
     STALE_PRODUCT,
     {
       open: () => get('/products/prd_kabelc'),
-      save: (o, c) => call('PUT', '/products/prd_kabelc', productEdit(o, c)),
-      first: { cost_price: 13_000 },
-      second: { stocks: { br_pasar: 6 }, stock_deltas: { br_pasar: 3 } },
-      kept: (p) => [p.cost_price, stocksOf(p)],
-      both: [13_000, { br_utama: 8, br_pasar: 6 }],
+      save: (o, c) =>
+        call('PUT', '/products/prd_kabelc', productEdit(o, { stocks: { ...stocksOf(o), ...c } }, 'each')),
+      field: (p) => stocksOf(p).br_pasar,
+      other: (p) => stocksOf(p).br_utama,
+      first: { br_pasar: 5 },
+      same: { br_pasar: 4 },
+      apart: { br_utama: 10 },
     },
   ],
   [
-    "a repair ticket's details",
-    'Tiket servis ini baru diubah di perangkat lain. Muat ulang dulu.',
+    'repair ticket details',
+    'Tiket servis ini baru diubah di perangkat lain.',
     {
-      open: () => get('/service-orders/svc_demo_2'),
+      open: () => ticketNamed('svc_demo_2'),
       save: (o, c) => call('PUT', '/service-orders/svc_demo_2/details', ticketDetails(o, c)),
+      field: (t) => t.customer_name,
+      other: (t) => (t.transaction as Json).customer_number,
       first: { customer_name: 'Bu Wati' },
-      second: { imei: '356789012345678' },
-      kept: (t) => [t.customer_name, t.imei ?? null],
-      both: ['Bu Wati', '356789012345678'],
+      same: { customer_name: 'Bu Tini' },
+      apart: { customer_number: '081377770000' },
     },
   ],
   [
-    'a contact',
-    'Kontak ini baru diubah di perangkat lain. Muat ulang dulu.',
+    'contact',
+    'Kontak ini baru diubah di perangkat lain.',
     {
       open: () => contactNamed('ct_joko'),
       save: (o, c) =>
@@ -220,54 +224,72 @@ const RECORDS: [string, string, EditedRecord][] = [
           ...c,
           opened: { name: o.name, phone: o.phone, note: o.note },
         }),
+      field: (c) => c.phone,
+      other: (c) => c.note,
       first: { phone: '081299990000' },
-      second: { note: 'Tetangga' },
-      kept: (c) => [c.phone, c.note],
-      both: ['081299990000', 'Tetangga'],
+      same: { phone: '081377770000' },
+      apart: { note: 'Tetangga' },
     },
   ],
   [
-    "a cash account's settings",
-    'Kas ini baru diubah di perangkat lain. Muat ulang dulu.',
+    'cash account',
+    'Kas ini baru diubah di perangkat lain.',
     {
       open: () => kasNamed('kas_bca'),
-      save: (o, c) => {
-        const fields = {
-          name: o.name,
-          type: o.type,
-          kas_group: o.kas_group,
-          usage: o.usage,
-          bank_name: o.bank_name,
-          account_number: o.account_number,
-        };
-        return call('PATCH', '/kas/kas_bca', {
-          ...fields,
+      save: (o, c) =>
+        call('PATCH', '/kas/kas_bca', {
+          ...kasFields(o),
           ...c,
-          opened: { ...fields, branch_id: o.branch_id },
-        });
-      },
+          opened: { ...kasFields(o), branch_id: o.branch_id },
+        }),
+      field: (k) => k.name,
+      other: (k) => k.usage,
       first: { name: 'BCA usaha' },
-      second: { usage: 'digital' },
-      kept: (k) => [k.name, k.usage],
-      both: ['BCA usaha', 'digital'],
+      same: { name: 'BCA toko' },
+      apart: { usage: 'digital' },
     },
   ],
 ];
 
-describe.each(RECORDS)('%s', (_, message, r) => {
-  it('refuses the save of a form opened before another save, which stays; read again it goes through', async () => {
-    const tab1 = await r.open();
-    const tab2 = await r.open();
-    expect((await r.save(tab1, r.first)).status).toBe(200);
-    const after = r.kept(await r.open());
+describe.each(FORMS)('%s opened on two phones, saved on one, then on the other', (_, message, r) => {
+  it('a change of another field goes through and keeps the first save', async () => {
+    const phone1 = await r.open();
+    const phone2 = await r.open();
+    expect((await r.save(phone1, r.first)).status).toBe(200);
+    const first = r.field(await r.open());
+    const saved = await r.save(phone2, r.apart);
+    expect(saved.status).toBe(200);
+    const now = await r.open();
+    expect(r.field(now)).toEqual(first);
+    expect(r.other(now)).toEqual(Object.values(r.apart)[0]);
+  });
 
-    const refused = await r.save(tab2, r.second);
+  it('a change of the same field is refused and the first save stays; read again, it goes through', async () => {
+    const phone1 = await r.open();
+    const phone2 = await r.open();
+    expect((await r.save(phone1, r.first)).status).toBe(200);
+    const first = r.field(await r.open());
+
+    const refused = await r.save(phone2, r.same);
     expect(refused.status).toBe(409);
     expect(refused.json.error).toMatchObject({ code: 'STALE_WRITE', message });
-    expect(r.kept(await r.open())).toEqual(after);
+    expect(r.field(await r.open())).toEqual(first);
 
-    const again = await r.save(await r.open(), r.second);
+    const again = await r.save(await r.open(), r.same);
     expect(again.status).toBe(200);
-    expect(r.kept(again.json)).toEqual(r.both);
+    expect(r.field(await r.open())).toEqual(Object.values(r.same)[0]);
   });
+});
+
+it("a repair's stage step does not make its details stale", async () => {
+  const opened = await ticketNamed('svc_demo_2');
+  const row = s.db.serviceOrders!.find((o) => o.id === 'svc_demo_2')!;
+  row.json.status = 'in_progress';
+  row.json.updated_at = new Date(NOW + 1000).toISOString();
+  const r = await call(
+    'PUT',
+    '/service-orders/svc_demo_2/details',
+    ticketDetails(opened, { imei: '356789012345678' }),
+  );
+  expect([r.status, r.json.imei, r.json.status]).toEqual([200, '356789012345678', 'in_progress']);
 });

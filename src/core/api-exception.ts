@@ -54,6 +54,11 @@ export class ApiException extends Error {
     return this.statusCode === 409 && this.code === ApiException.STALE_WRITE;
   }
 
+  /** Another decision on the request came first; the message says which and by whom. */
+  get isAlreadyDecided(): boolean {
+    return this.statusCode === 409 && this.code === 'ALREADY_DECIDED';
+  }
+
   get isUnauthenticated(): boolean {
     return this.statusCode === 401 || this.code === 'UNAUTHENTICATED';
   }

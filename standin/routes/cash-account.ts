@@ -3,7 +3,7 @@
 import { ApiError, forbidden, notFound, validationError } from '../api-error';
 import type { DbUser, StandinDb } from '../demo-data';
 import type { Query, RouteContext, Router } from '../router';
-import { refuseStale } from '../stale-write';
+import { alreadyDecided, keptWrite } from '../stale-write';
 
 export type KasTypeKey = 'laci' | 'rekening' | 'qris' | 'ewallet' | 'aplikasi' | 'agen' | 'server';
 
@@ -689,6 +689,8 @@ function carryOut(ctx: RouteContext, actor: Actor, r: DbKasRequest): void {
 function requestOf(ctx: RouteContext, actor: Actor, id: string): DbKasRequest {
   const r = kasDataOf(ctx.db, ctx.now()).requests.find((x) => x.id === id && x.counterId === actor.counterId);
   if (!r) throw notFound('Permintaan kas ini sudah tidak ada.');
+  if (r.status === 'done' || r.status === 'rejected')
+    throw alreadyDecided(r.status === 'done' ? 'approved' : 'rejected', r.decidedBy?.name ?? null);
   if (r.status !== 'pending') throw new ApiError(409, 'CONFLICT', 'Permintaan ini sudah diputuskan.');
   return r;
 }
@@ -769,8 +771,7 @@ export function registerCashAccountRoutes(router: Router): void {
     const actor = actorOf(ctx);
     needs(actor, 'kas');
     const kas = accountOf(ctx, actor, ctx.params.id);
-    const body = bodyOf(ctx);
-    refuseStale(body, kasJson(ctx, kas), 'Kas ini baru diubah di perangkat lain. Muat ulang dulu.');
+    const body = keptWrite(bodyOf(ctx), kasJson(ctx, kas), 'Kas ini baru diubah di perangkat lain.');
     if ('name' in body) {
       const name = (textOf(body.name) ?? '').trim();
       if (name.length < 2 || name.length > 60)

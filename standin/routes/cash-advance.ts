@@ -4,6 +4,7 @@
 import { ApiError, forbidden, notFound, validationError } from '../api-error';
 import type { DbEmployee, StandinDb } from '../demo-data';
 import type { RouteContext, Router } from '../router';
+import { alreadyDecided } from '../stale-write';
 import {
   accountOf,
   actorOf,
@@ -315,6 +316,7 @@ export function registerCashAdvanceRoutes(router: Router): void {
     if (!a) throw notFound('Kasbon ini sudah tidak ada.');
     if (a.status === 'cancelled')
       throw new ApiError(409, 'ALREADY_DECIDED', 'Kasbon ini sudah dibatalkan karyawan.');
+    if (a.status === 'approved' || a.status === 'rejected') throw alreadyDecided(a.status, a.decidedByName);
     if (a.status !== 'pending') throw new ApiError(409, 'ALREADY_DECIDED', 'Kasbon ini sudah diputuskan.');
     return a;
   };

@@ -4,10 +4,11 @@
 // mismatched sticker check the first time one of these paths is used.
 import { randomUUID } from 'node:crypto';
 
-import { ApiError, forbidden, notFound, validationError } from '../api-error';
+import { forbidden, notFound, validationError } from '../api-error';
 import type { StandinDb } from '../demo-data';
 import type { Router, RouteContext } from '../router';
 import { actorOf, can, kasDataOf, requestJson, type Actor } from './cash-account';
+import { alreadyDecided } from '../stale-write';
 import { carryOut, requesterOf, type DbRefundRequest } from './refunds';
 import { bookRetailReturn } from './retail-returns';
 import { saleContext } from './undo-sale';
@@ -266,7 +267,8 @@ function pendingRefund(ctx: RouteContext, actor: Actor) {
   const sale = r ? salesOf(ctx.db).find((s) => s.id === r.transactionId) : undefined;
   if (!r || !sale || !inScope(actor, sale.counterId, actor.branchId === null ? null : sale.branchId))
     throw notFound('Pengajuan refund tidak ditemukan.');
-  if (data.decisions[r.id]) throw new ApiError(409, 'CONFLICT', 'Pengajuan ini sudah diputuskan.');
+  const first = data.decisions[r.id];
+  if (first) throw alreadyDecided(first.status, first.by.name);
   return { r, sale };
 }
 

@@ -418,7 +418,7 @@ describe('a repair', () => {
       payment_method: 'tunai',
       kas_id: 'kas_laci_depan',
     });
-    expect(r.status).toBe(422);
+    expect(r.status).toBe(409);
     expect((r.json.error as Json).details).toHaveProperty('quantity');
     expect([drawer(), stock()]).toEqual([cash, cables]);
     expect((await call('GET', `/transactions/${id}`)).json).toMatchObject({ refunded_by: null });

@@ -3,7 +3,7 @@
 import { ApiError, forbidden, notFound, validationError } from '../api-error';
 import type { StandinDb } from '../demo-data';
 import type { RouteContext, Router } from '../router';
-import { refuseStale } from '../stale-write';
+import { keptWrite } from '../stale-write';
 import {
   accountOf,
   actorOf,
@@ -705,11 +705,10 @@ export function registerDebtRoutes(router: Router): void {
     needsDebts(actor);
     const data = debtDataOf(ctx.db, ctx.now());
     const contact = contactOf(data, actor, ctx.params.id);
-    const body = bodyOf(ctx);
-    refuseStale(
-      body,
+    const body = keptWrite(
+      bodyOf(ctx),
       contactJson(ctx, data, contact),
-      'Kontak ini baru diubah di perangkat lain. Muat ulang dulu.',
+      'Kontak ini baru diubah di perangkat lain.',
     );
     if ('name' in body) {
       const name = (textOf(body.name) ?? '').trim();

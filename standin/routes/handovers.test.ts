@@ -46,6 +46,7 @@ async function ok(p: Promise<{ status: number; json: Json }>): Promise<Json> {
   return r.json;
 }
 
+const handoverCount = () => (s.db.handovers ?? []).filter((h) => !String(h.id).startsWith('ho_demo_')).length;
 const balance = (id: string) => kasDataOf(s.db, now).accounts.find((a) => a.id === id)!.balance;
 const preview = async (who = cashier) => ok(who('GET', '/shift-handovers/preview'));
 const sellCash = (quantity: number) =>
@@ -70,6 +71,36 @@ const linesOf = (p: Json, direction: string, finance: boolean) =>
 const total = (lines: readonly Line[]) => lines.reduce((n, l) => n + l.amount, 0);
 
 describe('closing a shift', () => {
+  it('refuses a close whose expected cash moved since the form read it, and says the figure now and what moved it', async () => {
+    const p = await preview();
+    const shown = (p.cash as Cash).expected;
+    const body = (expected: number) => ({
+      opening_cash: null,
+      counted_cash: shown,
+      cash_deposited: 0,
+      received_by: 'emp_budi',
+      note: '',
+      reported_balances: {},
+      laci_counts: { kas_laci_depan: shown },
+      deposits: [],
+      expected_cash: expected,
+    });
+    // A sale into the drawer while she counted.
+    await sellCash(1);
+    const now2 = ((await preview()).cash as Cash).expected;
+    expect(now2).toBeGreaterThan(shown);
+    const refused = await cashier('POST', '/shift-handovers', body(shown));
+    expect(refused.status).toBe(409);
+    expect(refused.json.error).toMatchObject({ code: 'STALE_WRITE', details: { expected_cash: now2 } });
+    expect((refused.json.error as Json).message).toMatch(
+      /^Kas seharusnya baru berubah jadi Rp.[\d.]+ \(.+ \+Rp.[\d.]+( oleh .+)?\)\. Hitungan Anda tetap; periksa, lalu tutup lagi\.$/,
+    );
+    expect(handoverCount()).toBe(0);
+    // Asked once more on the figure of now, it closes, and the difference is the one she saw.
+    const closed = await ok(cashier('POST', '/shift-handovers', body(now2)));
+    expect(closed.cash_difference).toBe(shown - now2);
+  });
+
   it.each([
     ['to the bank account', { to_kas_id: 'kas_bca', category: null }, 'kas_bca'],
     ['into the owner\u2019s hand', { to_kas_id: null, category: 'pribadi' }, null],

@@ -3,8 +3,9 @@
 // the records of that time (sales, drawer moves, expenses, repairs) by one rule, which also made the
 // demo month of handovers. Closing freezes them, moves each deposit out of its drawer, and hands what is
 // left in the drawers to the next shift as its opening.
-import { notFound, validationError } from '../api-error';
+import { ApiError, notFound, validationError } from '../api-error';
 import type { RouteContext, Router } from '../router';
+import { STALE_WRITE } from '../stale-write';
 import { countsAsSale, kasInScope, saleTotals, sellerOf, shopSales } from './books';
 import {
   actorOf,
@@ -20,7 +21,7 @@ import {
 } from './cash-account';
 import { expenseBookingsOf } from './expense-cash';
 import { openBooks } from './open-books';
-import { FINANCE_LABELS, countedMoney, objectOf, scopeOf, textOf as text } from './sales-scope';
+import { FINANCE_LABELS, countedMoney, objectOf, scopeOf, textOf as text, thousands } from './sales-scope';
 
 declare module '../demo-data' {
   interface StandinDb {
@@ -796,6 +797,44 @@ function bookDeposits(ctx: RouteContext, actor: Actor, deposits: readonly Deposi
   }
 }
 
+/**
+ * A close carries the expected cash its form showed; when the drawer moved since (a payout, a sale),
+ * the close would freeze a difference the cashier never saw, so it is refused with the figure now
+ * and the moves that make up the change.
+ */
+const rpText = (n: number): string => `Rp\u00a0${thousands(Math.round(n))}`;
+
+function refuseMovedDrawer(
+  ctx: RouteContext,
+  body: Body,
+  expected: number,
+  drawers: readonly string[],
+): void {
+  const shown = intOf(body.expected_cash);
+  if (shown === null || shown === expected) return;
+  const said: string[] = [];
+  let left = expected - shown;
+  const moves = kasDataOf(ctx.db, ctx.now())
+    .mutations.filter((m) => drawers.includes(m.accountId))
+    .sort((x, y) => y.createdAt - x.createdAt);
+  for (const m of moves) {
+    if (left === 0 || said.length >= 3) break;
+    const what = m.note || m.counterpartName || m.transactionLabel || m.kind;
+    const sign = m.amount < 0 ? '−' : '+';
+    said.push(
+      `${what} ${sign}${rpText(Math.abs(m.amount))}${m.employeeName ? ` oleh ${m.employeeName}` : ''}`,
+    );
+    left -= m.amount;
+  }
+  const why = said.length ? ` (${said.join(', ')})` : '';
+  throw new ApiError(
+    409,
+    STALE_WRITE,
+    `Kas seharusnya baru berubah jadi ${rpText(expected)}${why}. Hitungan Anda tetap; periksa, lalu tutup lagi.`,
+    { expected_cash: expected },
+  );
+}
+
 export function registerHandoverRoutes(router: Router): void {
   router.route('GET', '/shift-handovers', (ctx) => {
     actorOf(ctx);
@@ -852,6 +891,12 @@ export function registerHandoverRoutes(router: Router): void {
           : row,
       );
     }
+    refuseMovedDrawer(
+      ctx,
+      body,
+      cash.expected,
+      laci.map((l) => l.id),
+    );
     if (laci.length === 0) counts.set('', intOf(body.counted_cash) ?? 0);
     const receiverId = textOf(body.received_by);
     const receiver =

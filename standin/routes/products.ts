@@ -3,7 +3,7 @@
 import { ApiError, notFound, validationError } from '../api-error';
 import type { StandinDb } from '../demo-data';
 import type { Router } from '../router';
-import { refuseStale } from '../stale-write';
+import { keptWrite } from '../stale-write';
 import { balancesOf } from './balances';
 import { branchesOf, intOf, objectOf, one, scopeOf, textOf, type ShopScope } from './sales-scope';
 import type { StockMoveKind } from './stock-kinds';
@@ -768,33 +768,6 @@ function ean13Valid(code: string): boolean {
   return (10 - (sum % 10)) % 10 === Number(code[12]);
 }
 
-const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
-
-/**
- * The stock differences an edit sends: "stock_deltas" by branch, or "stock_delta" for the booking
- * branch. Null when it sends none (an older form sends only counts).
- */
-function stockDeltasOf(
-  body: Record<string, unknown>,
-  bookingBranch: string | null,
-  branchIds: readonly string[],
-): [string, number][] | null | 'invalid' {
-  if (body.stock_deltas !== undefined && body.stock_deltas !== null) {
-    if (typeof body.stock_deltas !== 'object' || Array.isArray(body.stock_deltas)) return 'invalid';
-    const out: [string, number][] = [];
-    for (const [branchId, v] of Object.entries(body.stock_deltas as Record<string, unknown>)) {
-      if (!finite(v) || !branchIds.includes(branchId)) return 'invalid';
-      out.push([branchId, v as number]);
-    }
-    return out;
-  }
-  if (body.stock_delta !== undefined && body.stock_delta !== null) {
-    if (!finite(body.stock_delta)) return 'invalid';
-    return bookingBranch ? [[bookingBranch, body.stock_delta as number]] : [];
-  }
-  return null;
-}
-
 export function registerProductRoutes(router: Pick<Router, 'route'>): void {
   router.route('GET', '/products', (ctx) => {
     const scope = scopeOf(ctx);
@@ -840,12 +813,15 @@ export function registerProductRoutes(router: Pick<Router, 'route'>): void {
     const scope = scopeOf(ctx);
     const now = ctx.now();
     const p = productOf(ctx.db, scope, ctx.params.id, now);
-    const body = objectOf(ctx.body);
-    refuseStale(
-      body,
-      productJson(p, scope.branchId),
-      'Barang ini baru diubah di perangkat lain. Muat ulang dulu.',
-    );
+    const branchIds = branchesOf(ctx.db, scope.counter.id).map((b) => b.id);
+    // The stock a form shows is a count of one branch (or of each branch): a save that sets a count
+    // is refused when that count moved since the form showed it.
+    const oneBranch = scope.branchId !== null || branchIds.length === 1;
+    const held = {
+      ...productJson(p, scope.branchId),
+      stocks: tracksStock(p) ? { ...p.stocks } : null,
+    };
+    const body = keptWrite(objectOf(ctx.body), held, 'Barang ini baru diubah di perangkat lain.');
     const fields: Record<string, string> = {};
     const name = textOf(body.name).trim();
     const cost = intOf(body.cost_price);
@@ -860,12 +836,26 @@ export function registerProductRoutes(router: Pick<Router, 'route'>): void {
     ) {
       fields.stock = 'Stok harus angka bulat, 0 atau lebih.';
     }
-    const deltas = stockDeltasOf(
-      body,
-      scope.bookingBranch?.id ?? null,
-      branchesOf(ctx.db, scope.counter.id).map((b) => b.id),
-    );
-    if (deltas === 'invalid') fields.stock = 'Perubahan stok tidak sah.';
+    const wanted: [string, number][] = [];
+    if (body.stocks !== null && body.stocks !== undefined) {
+      if (typeof body.stocks !== 'object' || Array.isArray(body.stocks))
+        fields.stock = 'Stok per cabang tidak sah.';
+      else {
+        for (const [branchId, v] of Object.entries(body.stocks as Record<string, unknown>)) {
+          if (!branchIds.includes(branchId) || intOf(v) === null || (v as number) < 0) {
+            fields.stock = 'Stok per cabang tidak sah.';
+          } else wanted.push([branchId, v as number]);
+        }
+      }
+    } else if (
+      typeof body.stock === 'number' &&
+      scope.bookingBranch &&
+      body.stock !== (tracksStock(p) ? stockOf(p, scope.branchId) : null)
+    ) {
+      // One count is one branch's: with the whole shop in view it would be a sum.
+      if (oneBranch) wanted.push([scope.bookingBranch.id, body.stock]);
+      else fields.stock = 'Pilih cabangnya dulu untuk mengubah stok.';
+    }
     if (Object.keys(fields).length) throw validationError(fields);
     if (cost !== p.costPrice) p.costUpdatedAt = now;
     p.name = name;
@@ -876,21 +866,9 @@ export function registerProductRoutes(router: Pick<Router, 'route'>): void {
     p.costPrice = cost as number;
     repriceUnits(p, sell as number);
     p.sellPrice = sell as number;
-    if (tracksStock(p) && deltas !== null && deltas !== 'invalid') {
-      // A difference moves what the branch holds now, so a sale made while the form was open stays.
-      for (const [branchId, diff] of deltas) {
-        if (diff !== 0) moveStock(ctx.db, now, p, branchId, diff, 'penyesuaian', scope.userName);
-      }
-    } else if (tracksStock(p)) {
-      // An older form's absolute count.
-      const wanted: Record<string, number> = {};
-      const stocks = objectOf(body.stocks);
-      if (body.stocks && typeof body.stocks === 'object') {
-        for (const [branchId, v] of Object.entries(stocks)) if (typeof v === 'number') wanted[branchId] = v;
-      } else if (typeof body.stock === 'number' && scope.bookingBranch) {
-        wanted[scope.bookingBranch.id] = body.stock;
-      }
-      for (const [branchId, v] of Object.entries(wanted)) {
+    if (tracksStock(p)) {
+      // A count sets what the branch holds: the adjustment is the count less the stock now.
+      for (const [branchId, v] of wanted) {
         const diff = v - (p.stocks[branchId] ?? 0);
         if (diff !== 0) moveStock(ctx.db, now, p, branchId, diff, 'penyesuaian', scope.userName);
       }

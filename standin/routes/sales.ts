@@ -289,9 +289,21 @@ function recordStocked(
   const bon = bonOf(ctx, scope, body, payment, fields);
   const kas = kasFor(ctx, scope, body.kas_id, 'kas_id', fields);
   const branch = scope.bookingBranch;
-  if (p && quantity !== null && branch && stockOf(p, branch.id) < quantity)
-    fields.quantity = `Stok ${p.name} tidak cukup.`;
   fail(fields);
+  if (branch && stockOf(p!, branch.id) < (quantity as number)) {
+    // Refused as the retail cart's stock refusal: with what is left, said on the line.
+    const left = Math.max(0, stockOf(p!, branch.id));
+    throw new ApiError(
+      409,
+      'INSUFFICIENT_STOCK',
+      `Stok ${p!.name} tinggal ${String(left).replace('.', ',')}.`,
+      {
+        product_id: p!.id,
+        quantity: `Stok ${p!.name} tinggal ${String(left).replace('.', ',')}.`,
+        available: left,
+      },
+    );
+  }
   const q = quantity as number;
   const cost = branch
     ? costOfMoves(p!, branch.id, moveStock(ctx.db, ctx.now(), p!, branch.id, -q, 'jual', scope.userName))

@@ -4,7 +4,7 @@ import { randomUUID } from 'node:crypto';
 import { ApiError, notFound, validationError } from '../api-error';
 import { multipartParts } from '../multipart';
 import type { Reply, RouteContext, Router } from '../router';
-import { laterStamp, refuseStaleStamp } from '../stale-write';
+import { keptWrite, laterStamp } from '../stale-write';
 import { salesOf, type DbSale } from './books';
 import { actorOf, can, kasDataOf } from './cash-account';
 import { bookPayment, paymentKasOf } from './payment-kas';
@@ -160,18 +160,15 @@ const tagsOf = (v: unknown) =>
     .filter((t) => t.label !== '');
 
 /** The ticket fields a body sets, in the shape tickets are read back. */
-function ticketFields(body: Record<string, unknown>): Record<string, unknown> {
+/** What a details body stores, in the stored shape (the figures made of them aside). */
+function detailsOf(body: Record<string, unknown>): Record<string, unknown> {
   const lines = (Array.isArray(body.lines) ? body.lines : []).map((l) => {
     const o = objectOf(l);
     return { master_id: textOf(o.master_id) || null, name: clean(o.name), fee: intOf(o.fee) ?? 0 };
   });
-  const parts = intOf(body.parts_price) ?? 0;
-  const discount = intOf(body.discount) ?? 0;
-  const complaints = tagsOf(body.complaints);
-  const unit = [nameOf(body.brand), nameOf(body.model)].join(' ');
   return {
+    customer_number: textOf(body.customer_number).replace(/[^0-9]/g, '') || null,
     customer_name: clean(body.customer_name) || null,
-    device_info: `${nameOf(body.device_type)} ${unit}`,
     device_type: nameOf(body.device_type),
     device_type_id: textOf(objectOf(body.device_type).id) || null,
     brand: nameOf(body.brand),
@@ -180,17 +177,14 @@ function ticketFields(body: Record<string, unknown>): Record<string, unknown> {
     model_id: textOf(objectOf(body.model).id) || null,
     color: nameOf(body.color) || null,
     imei: textOf(body.imei).toUpperCase().replace(/[\s.]/g, '') || null,
-    complaint: complaints.map((c) => c.label).join(', '),
-    complaints,
+    complaints: tagsOf(body.complaints),
     complaint_note: clean(body.complaint_note) || null,
     conditions: tagsOf(body.conditions),
     condition_note: clean(body.condition_note) || null,
     accessories: tagsOf(body.accessories),
     lines,
-    services: lines.map((l) => l.name),
-    parts_price: parts,
-    discount,
-    estimated_cost: Math.max(0, lines.reduce((sum, l) => sum + l.fee, 0) + parts - discount),
+    parts_price: intOf(body.parts_price) ?? 0,
+    discount: intOf(body.discount) ?? 0,
     target_done_at: typeof body.target_done_at === 'string' ? body.target_done_at : null,
     warranty_days: intOf(body.warranty_days),
   };
@@ -218,6 +212,25 @@ function takeInternalCosts(o: DbServiceOrder, body: Record<string, unknown>): vo
     parts_cost: intOf(internal.parts_cost) ?? 0,
     other_costs: intOf(internal.other_costs) ?? 0,
   };
+}
+
+/** The texts and the estimate a ticket's details make. */
+function derivedOf(f: Record<string, unknown>): Record<string, unknown> {
+  const lines = (f.lines as { name: string; fee: number }[]) ?? [];
+  const complaints = (f.complaints as { label: string }[]) ?? [];
+  const parts = (f.parts_price as number) ?? 0;
+  const discount = (f.discount as number) ?? 0;
+  return {
+    device_info: `${textOf(f.device_type)} ${[textOf(f.brand), textOf(f.model)].join(' ')}`,
+    complaint: complaints.map((c) => c.label).join(', '),
+    services: lines.map((l) => l.name),
+    estimated_cost: Math.max(0, lines.reduce((sum, l) => sum + l.fee, 0) + parts - discount),
+  };
+}
+
+function ticketFields(body: Record<string, unknown>): Record<string, unknown> {
+  const { customer_number: _, ...f } = detailsOf(body);
+  return { ...f, ...derivedOf(f) };
 }
 
 /** Every saved entry a new ticket names is used once more; the cashier's suggestions follow use. */
@@ -677,15 +690,27 @@ export function registerServiceOrderRoutes(
     const o = ticketOf(ctx);
     need(o, OPEN_STATES);
     const body = objectOf(ctx.body);
-    refuseStaleStamp(
-      body,
-      o.json.updated_at,
-      'Tiket servis ini baru diubah di perangkat lain. Muat ulang dulu.',
+    const phone = textOf(body.customer_number).replace(/[^0-9]/g, '');
+    if (body.customer_number !== undefined && !/^08\d{8,11}$/.test(phone))
+      throw validationError({ customer_number: 'Nomor HP diawali 08 dan panjangnya 10–13 angka.' });
+    // Measured field by field on the stored shape, so a stage step (status, payments) never makes
+    // the details stale, and a detail the form left alone keeps what the ticket holds now.
+    const sent = detailsOf(body);
+    const opened = objectOf(body.opened);
+    const held: Record<string, unknown> = {
+      ...Object.fromEntries(Object.keys(sent).map((k) => [k, o.json[k]])),
+      customer_number: textOf(tx(o).customer_number) || null,
+    };
+    const written = keptWrite(
+      'device_type' in opened ? { ...sent, opened: detailsOf(opened) } : sent,
+      held,
+      'Tiket servis ini baru diubah di perangkat lain.',
     );
-    const before = o.json.updated_at;
-    Object.assign(o.json, ticketFields(body));
+    const { customer_number: number, ...details } = written;
+    Object.assign(o.json, details, derivedOf(details));
+    if (body.customer_number !== undefined) o.json.transaction = { ...tx(o), customer_number: number };
     event(ctx, o, 'details_changed');
-    o.json.updated_at = laterStamp(before, ctx.now());
+    o.json.updated_at = laterStamp(o.json.updated_at, ctx.now());
     return answer(o);
   });
 

@@ -1,7 +1,8 @@
 // Every decision of the approval desk, every refund, retail return and correction goes through here.
 // Each action makes one server call and, on success only, reloads what it changed: first the desk's
 // overview, then the sales epoch (the refund candidates, the dashboard and the transaction details read
-// it). A failure passes on unchanged with nothing reloaded.
+// it). A failure passes on unchanged with nothing reloaded, but for a decision another made first.
+import { ApiException } from '@/core/api-exception';
 import type { Setter } from 'jotai';
 
 import { qtyJson } from '@/core/quantity';
@@ -125,8 +126,10 @@ export class CashSafetyActions {
 
   /** POST "/refund-requests/{id}/approve": the refund is booked, so it carries its key. */
   async approve(requestId: string): Promise<RefundRequest> {
-    const result = await sendKeyed(this.keys, JSON.stringify({ approveRefund: requestId }), (key) =>
-      this.repo.approve(requestId, key),
+    const result = await this._decided(() =>
+      sendKeyed(this.keys, JSON.stringify({ approveRefund: requestId }), (key) =>
+        this.repo.approve(requestId, key),
+      ),
     );
     refreshCashSafety(this.store.set);
     return result;
@@ -134,9 +137,21 @@ export class CashSafetyActions {
 
   async reject(requestId: string, note: string): Promise<RefundRequest> {
     const fingerprint = JSON.stringify({ rejectRefund: requestId, note: note.trim() });
-    const result = await sendKeyed(this.keys, fingerprint, (key) => this.repo.reject(requestId, note, key));
+    const result = await this._decided(() =>
+      sendKeyed(this.keys, fingerprint, (key) => this.repo.reject(requestId, note, key)),
+    );
     refreshCashSafety(this.store.set);
     return result;
+  }
+
+  /** A decision another made first: the desk drops the request now, not at its next reload. */
+  private async _decided<T>(send: () => Promise<T>): Promise<T> {
+    try {
+      return await send();
+    } catch (e) {
+      if (e instanceof ApiException && e.isAlreadyDecided) refreshCashSafety(this.store.set);
+      throw e;
+    }
   }
 
   /** POST "/corrections/{id}/approve": the correction runs now, under its key. */

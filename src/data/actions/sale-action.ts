@@ -23,6 +23,7 @@ import { QueuedSale, QueueStatus } from '@/data/offline/queued-sale';
 import { classifyFailure, recordSale } from '@/data/offline/sales-queue';
 import { transactionRepositoryProvider } from '@/data/repositories/providers';
 import { saleHandOverProvider } from '@/data/sale-hand-over';
+import { bumpEpoch, catalogueEpochProvider } from '@/data/area-epochs';
 import { bumpSalesEpoch } from '@/data/sales-epoch';
 import { offlineControllerProvider } from '@/data/offline/offline-providers';
 
@@ -208,6 +209,8 @@ export class SaleAction {
       if (!e.isNetwork) {
         // 5xx, 408, 429 and a key still in flight may have been booked: the next press must reuse the key.
         if (classifyFailure(e) !== 'retry') controller.settle(fingerprint);
+        // Another phone sold the stock: the catalogue's tiles read what is left.
+        if (e.code === 'INSUFFICIENT_STOCK') bumpEpoch(this.store.set, catalogueEpochProvider);
         throw e;
       }
       if (owner !== null) return this._enqueue(key, fingerprint, sale, owner);

@@ -903,6 +903,8 @@ export class HandoverInput {
     readonly reportedBalances: ReadonlyMap<string, number>,
     readonly laciCounts: ReadonlyMap<string, number> | null,
     readonly deposits: readonly HandoverDepositInput[] | null,
+    /** The expected cash the form showed: the server refuses the close when the drawer moved since. */
+    readonly expectedCash: number | null = null,
   ) {
     Object.freeze(this);
   }
@@ -918,6 +920,7 @@ export class HandoverInput {
     };
     if (this.laciCounts !== null) out.laci_counts = Object.fromEntries(this.laciCounts);
     if (this.deposits !== null) out.deposits = this.deposits.map((d) => d.toJson());
+    if (this.expectedCash !== null) out.expected_cash = this.expectedCash;
     return out;
   }
 }

@@ -180,7 +180,7 @@ describe('product lists', () => {
 });
 
 describe('edit payload', () => {
-  it('sends the stock only for a product that tracks it, and a branch map instead when given, each with its difference', () => {
+  it('sends the stock only for a product that tracks it, and a branch map instead when given, each beside the count shown', () => {
     const acc = product({
       kind: 'aksesoris',
       name: 'Kabel',
@@ -192,15 +192,15 @@ describe('edit payload', () => {
     const fields =
       '"kind":"aksesoris","category":"Aksesoris","name":"Kabel","operator":null,"customer_ref":"none","cost_price":1,';
     expect(JSON.stringify(ProductInput.from(acc, { sellPrice: 3 }).toJson())).toBe(
-      `{${fields}"sell_price":3,"stock":5,"stock_delta":0,"opened":{${fields}"sell_price":2}}`,
+      `{${fields}"sell_price":3,"stock":5,"opened":{${fields}"sell_price":2,"stock":5}}`,
     );
-    expect(ProductInput.from(acc, { stock: 7 }).toJson()).toMatchObject({ stock: 7, stock_delta: 2.4 });
+    expect(ProductInput.from(acc, { stock: 7 }).toJson()).toMatchObject({ stock: 7, opened: { stock: 5 } });
     const map = new Map([
       ['b2', 3],
       ['b1', 1],
     ]);
     expect(JSON.stringify(ProductInput.from(acc, { stocks: map }).toJson())).toMatch(
-      /"stock":null,"stocks":\{"b2":3,"b1":1\},"stock_deltas":\{"b2":3,"b1":1\},"opened":/,
+      /"stock":null,"stocks":\{"b2":3,"b1":1\},"opened":.*"stocks":\{"b2":0,"b1":0\}\}/,
     );
     const digital = product({ kind: 'digital', name: 'T', operator: 'Tri', stock: 9 });
     expect(ProductInput.from(digital, { stock: 4 }).stock).toBeNull();

@@ -538,20 +538,16 @@ export class ProductInput {
   readonly customerRef: CustomerRef;
   readonly costPrice: number;
   readonly sellPrice: number;
+  /** The count typed for the booking branch; null for a product that counts no stock. */
   readonly stock: number | null;
-  /** Branch id to a whole-number stock. */
+  /** Branch id to a count typed for that branch. */
   readonly stocks: ReadonlyMap<string, number> | null;
-  /** The body leaves "stock" out, so the server keeps the stock it holds (sold meanwhile included). */
-  readonly keepsStock: boolean;
   /**
-   * The fields the body writes as the form read them: the server refuses the save when the product
-   * holds other values by now, so this save cannot undo someone else's.
+   * The fields as the form showed them, the stock counts too: the server refuses the save when one it
+   * changes holds another value by now, so this save cannot undo someone else's, nor set a count on
+   * a stock that moved since it was counted.
    */
   readonly opened: JsonObject | null;
-  /** What the typed stock moves from the stock read when the form opened; null when none is sent. */
-  readonly stockDelta: number | null;
-  /** The same per branch, for the branches in `stocks`. */
-  readonly stockDeltas: ReadonlyMap<string, number> | null;
 
   constructor(f: {
     kind: ProductKind;
@@ -563,10 +559,7 @@ export class ProductInput {
     sellPrice: number;
     stock?: number | null;
     stocks?: ReadonlyMap<string, number> | null;
-    keepsStock?: boolean;
     opened?: JsonObject | null;
-    stockDelta?: number | null;
-    stockDeltas?: ReadonlyMap<string, number> | null;
   }) {
     this.kind = f.kind;
     this.category = f.category;
@@ -577,17 +570,14 @@ export class ProductInput {
     this.sellPrice = f.sellPrice;
     this.stock = f.stock ?? null;
     this.stocks = f.stocks ?? null;
-    this.keepsStock = f.keepsStock ?? false;
     this.opened = f.opened ?? null;
-    this.stockDelta = f.stockDelta ?? null;
-    this.stockDeltas = f.stockDeltas ?? null;
     Object.freeze(this);
   }
 
   /**
    * A per-branch map replaces the single stock; a product without stock sends none. `product` is the
-   * product as the form read it: the stock sent moves by the difference from its stock, and its fields
-   * go along as what the form was opened with.
+   * product as the form read it: its fields, and the stock it showed, go along as what the form was
+   * opened with.
    */
   static from(
     product: Product,
@@ -596,22 +586,23 @@ export class ProductInput {
       sellPrice?: number;
       stock?: number | null;
       stocks?: ReadonlyMap<string, number> | null;
-      /** The stock was not touched: a stock-counted product sends no "stock" at all. */
-      keepStock?: boolean;
     } = {},
   ): ProductInput {
-    const stocks = o.stocks ?? null;
-    const stock =
-      product.tracksStock && stocks === null ? (o.stock ?? roundHalfAway(product.stock ?? 0)) : null;
-    const keepsStock = o.keepStock === true && product.tracksStock && stocks === null;
-    // No stock given means no stock change.
-    const moved = (to: number | null | undefined, from: number | null): number =>
-      to === null || to === undefined ? 0 : Math.round((to - (from ?? 0)) * 1000) / 1000;
-    const stockDelta = stock !== null && !keepsStock ? moved(o.stock, product.stock) : null;
-    const stockDeltas =
-      product.tracksStock && stocks !== null
-        ? new Map([...stocks].map(([branchId, n]) => [branchId, moved(n, product.stockIn(branchId))]))
-        : null;
+    const stocks = product.tracksStock ? (o.stocks ?? null) : null;
+    const shown = (n: number | null) => Math.max(0, roundHalfAway(n ?? 0));
+    const stock = product.tracksStock && stocks === null ? (o.stock ?? shown(product.stock)) : null;
+    const opened: JsonObject = {
+      kind: product.kind.key,
+      category: product.category,
+      name: product.name,
+      operator: product.operatorName,
+      customer_ref: product.customerRef.key,
+      cost_price: product.costPrice,
+      sell_price: product.sellPrice,
+    };
+    if (stock !== null) opened.stock = shown(product.stock);
+    if (stocks !== null)
+      opened.stocks = Object.fromEntries([...stocks.keys()].map((b) => [b, shown(product.stockIn(b))]));
     return new ProductInput({
       kind: product.kind,
       category: product.category,
@@ -622,18 +613,7 @@ export class ProductInput {
       sellPrice: o.sellPrice ?? product.sellPrice,
       stock,
       stocks,
-      keepsStock,
-      opened: {
-        kind: product.kind.key,
-        category: product.category,
-        name: product.name,
-        operator: product.operatorName,
-        customer_ref: product.customerRef.key,
-        cost_price: product.costPrice,
-        sell_price: product.sellPrice,
-      },
-      stockDelta,
-      stockDeltas,
+      opened,
     });
   }
 
@@ -646,11 +626,9 @@ export class ProductInput {
       customer_ref: this.customerRef.key,
       cost_price: this.costPrice,
       sell_price: this.sellPrice,
+      stock: this.stock,
     };
-    if (!this.keepsStock) out.stock = this.stock;
     if (this.stocks !== null) out.stocks = Object.fromEntries(this.stocks);
-    if (this.stockDelta !== null) out.stock_delta = this.stockDelta;
-    if (this.stockDeltas !== null) out.stock_deltas = Object.fromEntries(this.stockDeltas);
     if (this.opened !== null) out.opened = this.opened;
     return out;
   }

@@ -558,7 +558,8 @@ export type ServiceTicketFields = {
   readonly otherCosts?: number | null;
   readonly costNote?: string | null;
   /** A details edit: the ticket's "updated_at" when the form read it; the server refuses a stale save. */
-  readonly openedUpdatedAt?: string | null;
+  /** The details as the edit form showed them when it opened: the server measures the save on them. */
+  readonly opened?: ServiceTicketInput | null;
 };
 
 /** The body of a new intake and of a details edit. */
@@ -590,7 +591,7 @@ export class ServiceTicketInput {
   readonly partsCost: number | null;
   readonly otherCosts: number | null;
   readonly costNote: string | null;
-  readonly openedUpdatedAt: string | null;
+  readonly opened: ServiceTicketInput | null;
 
   constructor(f: ServiceTicketFields) {
     this.customerNumber = f.customerNumber;
@@ -618,13 +619,13 @@ export class ServiceTicketInput {
     this.partsCost = f.partsCost ?? null;
     this.otherCosts = f.otherCosts ?? null;
     this.costNote = f.costNote ?? null;
-    this.openedUpdatedAt = f.openedUpdatedAt ?? null;
+    this.opened = f.opened ?? null;
     Object.freeze(this);
   }
 
   /** The same details, saved over the ticket as it was read at `updatedAt`. */
-  openedAt(updatedAt: string | null): ServiceTicketInput {
-    return new ServiceTicketInput({ ...this, openedUpdatedAt: updatedAt });
+  openedWith(opened: ServiceTicketInput): ServiceTicketInput {
+    return new ServiceTicketInput({ ...this, opened });
   }
 
   /** Keys in the server's order; every absent value is a JSON null. */
@@ -663,7 +664,7 @@ export class ServiceTicketInput {
       body.other_costs = this.otherCosts;
       body.cost_note = this.costNote;
     }
-    if (this.openedUpdatedAt) body.opened = { updated_at: this.openedUpdatedAt };
+    if (this.opened) body.opened = this.opened.toJson({ withDownPayment: false });
     return body;
   }
 }

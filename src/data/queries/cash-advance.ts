@@ -1,4 +1,5 @@
 // What the cash-advance screen watches, and the one way every cash-advance write goes.
+import { ApiException } from '@/core/api-exception';
 import { atom, type Setter } from 'jotai';
 
 import { cashAdvanceEpochProvider } from '@/data/area-epochs';
@@ -93,7 +94,14 @@ export class CashAdvanceActions {
     call: (repo: CashAdvanceRepository, key: { readonly idempotencyKey: string }) => Promise<T>,
   ): Promise<T> {
     const repo = this.store.get(cashAdvanceRepositoryProvider);
-    const result = await sendKeyed(this.keys, fingerprint, (key) => call(repo, key));
+    let result: T;
+    try {
+      result = await sendKeyed(this.keys, fingerprint, (key) => call(repo, key));
+    } catch (e) {
+      // Decided by someone else first: the lists drop it now, not at the next reload.
+      if (e instanceof ApiException && e.isAlreadyDecided) refreshKasbonProviders(this.store.set);
+      throw e;
+    }
     refreshKasbonProviders(this.store.set);
     return result;
   }

@@ -186,7 +186,7 @@ export async function runSave<T>(
   } catch (e) {
     if (!f.shown.current) return;
     if (e instanceof ApiException && e.isStaleWrite && opts.onStale) {
-      showSbError(fb, e);
+      // The form says what changed beside its save button once it has read the record again.
       await opts.onStale();
       if (f.shown.current) f.setSaving(false);
       return;

@@ -1,7 +1,7 @@
 // "Tambah kas" / "Ubah kas": an account's master data and, for a new one, its opening balance and
 // where that money came from. Balances of existing accounts never change here.
 import { atom, useAtomValue, useStore } from 'jotai';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Text, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
@@ -9,7 +9,7 @@ import { rp } from '@/core/format';
 import { CounterModule, type Me } from '@/core/me';
 import { currentMeProvider } from '@/core/session-controller';
 import { loadedValue } from '@/core/store';
-import { keptEdit } from '@/data/stale-edit';
+import { staleOutcome, type StaleField, type StaleOutcome } from '@/data/stale-edit';
 import {
   BalanceUsage,
   defaultUsageFor,
@@ -23,6 +23,7 @@ import type { FeedbackController } from '@/ui/feedback/feedback-controller';
 import { showSbError, showSbSnack } from '@/ui/feedback/feedback';
 import { useFeedbackController } from '@/ui/feedback/feedback-host';
 import { MoneyField } from '@/ui/inputs/money-field';
+import { StaleMark, StaleNotice } from '@/ui/kit/stale-notice';
 import { StickySheet } from '@/ui/sheets/sticky-sheet';
 import { useSbTheme } from '@/ui/theme-context';
 
@@ -151,7 +152,71 @@ export function KasForm({ kas, onClose }: { kas: KasItem | null; onClose: (value
     });
   };
 
-  /** Takes the account as the server holds it now, keeping what the user changed where it still applies. */
+  const [stale, setStale] = useState<StaleOutcome | null>(null);
+  const typed = useRef({ name, type, groupChoice, usage, branchId, bank, number });
+  useEffect(() => {
+    typed.current = { name, type, groupChoice, usage, branchId, bank, number };
+  });
+
+  /** The form's fields on the account `fresh`, measured against `opened`. */
+  const fieldsOn = (opened: KasItem, fresh: KasItem): StaleField[] => {
+    const v = typed.current;
+    const branchName = (id: string | null) =>
+      id === null ? 'Semua cabang' : (me.branches.find((b) => b.id === id)?.name ?? id);
+    const text = (key: string, label: string, mine: string, was: string, now: string, shown = now) => ({
+      key,
+      label,
+      typed: mine,
+      opened: was,
+      fresh: now,
+      shown: shown === '' ? '(kosong)' : shown,
+    });
+    return [
+      text('name', 'Nama kas', v.name, opened.name, fresh.name),
+      text('type', 'Jenis', v.type.key, opened.type.key, fresh.type.key, fresh.type.label),
+      text('kas_group', 'Kelompok', v.groupChoice, opened.kasGroup, fresh.kasGroup),
+      text(
+        'usage',
+        'Dipilih kasir untuk',
+        v.usage?.key ?? '',
+        opened.usage.key,
+        fresh.usage.key,
+        fresh.usage.label,
+      ),
+      text(
+        'branch_id',
+        'Cabang',
+        v.branchId ?? '',
+        opened.branchId ?? '',
+        fresh.branchId ?? '',
+        branchName(fresh.branchId),
+      ),
+      text('bank_name', 'Nama bank', v.bank, opened.bankName ?? '', fresh.bankName ?? ''),
+      text(
+        'account_number',
+        'Nomor rekening',
+        v.number,
+        opened.accountNumber ?? '',
+        fresh.accountNumber ?? '',
+      ),
+    ];
+  };
+
+  /** Takes the account as the server holds it now, keeping what the user changed; after a refusal says what changed. */
+  const take = (opened: KasItem, fresh: KasItem, refused: boolean) => {
+    const out = staleOutcome(fieldsOn(opened, fresh));
+    const v = out.values;
+    setName(v.name);
+    setTypeRaw(KasType.fromKey(v.type));
+    setGroupRaw(v.kas_group);
+    setUsage(v.usage === '' ? null : BalanceUsage.fromKey(v.usage));
+    setBranchId(v.branch_id === '' ? null : v.branch_id);
+    setBank(v.bank_name);
+    setNumber(v.account_number);
+    setBase(fresh);
+    if (refused) setStale(out);
+  };
+
   const reload = async () => {
     if (!base) return;
     let fresh: KasItem | null;
@@ -162,16 +227,29 @@ export function KasForm({ kas, onClose }: { kas: KasItem | null; onClose: (value
       return;
     }
     if (!fresh || !f.shown.current) return;
-    const now = fresh;
-    setName((v) => keptEdit(v, base.name, now.name));
-    setTypeRaw((v) => keptEdit(v, base.type, now.type));
-    setGroupRaw((v) => keptEdit(v, base.kasGroup, now.kasGroup));
-    setUsage((v) => keptEdit(v, base.usage, now.usage));
-    setBranchId((v) => keptEdit(v, base.branchId, now.branchId));
-    setBank((v) => keptEdit(v, base.bankName ?? '', now.bankName ?? ''));
-    setNumber((v) => keptEdit(v, base.accountNumber ?? '', now.accountNumber ?? ''));
-    setBase(now);
+    take(base, fresh, true);
   };
+
+  // The list's copy may be old: an edit reads the account as it opens.
+  useEffect(() => {
+    if (!kas) return;
+    let gone = false;
+    store
+      .set(kasActionProvider)
+      .reload(kas.id)
+      .then(
+        (fresh) => {
+          if (fresh && !gone && f.shown.current) take(kas, fresh, false);
+        },
+        () => undefined,
+      );
+    return () => {
+      gone = true;
+    };
+    // Once, when the sheet opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  const marks = stale?.marks ?? {};
 
   const branchItems: [string | null, string][] = [
     ...(laci ? [] : ([[null, 'Semua cabang (dipakai bersama)']] as [string | null, string][])),
@@ -181,8 +259,13 @@ export function KasForm({ kas, onClose }: { kas: KasItem | null; onClose: (value
   return (
     <StickySheet
       title={editing ? 'Ubah kas' : 'Tambah kas'}
-      subtitle={editing ? kas.name : 'Laci, rekening, QRIS, e-wallet, atau aplikasi saldo.'}
-      actions={<SheetActions label="Simpan" busy={f.saving} onPrimary={save} onCancel={() => onClose()} />}
+      subtitle={base ? base.name : 'Laci, rekening, QRIS, e-wallet, atau aplikasi saldo.'}
+      actions={
+        <View>
+          <StaleNotice message={stale?.message} />
+          <SheetActions label="Simpan" busy={f.saving} onPrimary={save} onCancel={() => onClose()} />
+        </View>
+      }
       body={
         <View pointerEvents={f.saving ? 'none' : 'auto'}>
           <TextInput
@@ -197,6 +280,7 @@ export function KasForm({ kas, onClose }: { kas: KasItem | null; onClose: (value
             onChangeText={setName}
           />
           <ErrorLine text={err('name')} />
+          <StaleMark text={marks.name} />
           <Picker
             testID="kas-form-type"
             label="Jenis"
@@ -206,6 +290,7 @@ export function KasForm({ kas, onClose }: { kas: KasItem | null; onClose: (value
             help={type.example}
             error={err('type')}
           />
+          <StaleMark text={marks.type} />
           <Picker
             testID="kas-form-group"
             label="Kelompok"
@@ -215,6 +300,7 @@ export function KasForm({ kas, onClose }: { kas: KasItem | null; onClose: (value
             help="Pisahkan uang konter dari uang agen BRILink."
             error={groupChoice === OTHER_GROUP ? undefined : err('kas_group')}
           />
+          <StaleMark text={marks.kas_group} />
           {groupChoice === OTHER_GROUP ? (
             <View style={{ marginTop: 8 }}>
               <TextInput
@@ -245,6 +331,7 @@ export function KasForm({ kas, onClose }: { kas: KasItem | null; onClose: (value
               error={err('branch_id')}
             />
           ) : null}
+          <StaleMark text={marks.branch_id} />
           {BANKLIKE.has(type) ? (
             <View style={{ marginTop: 8 }}>
               <TextInput
@@ -257,6 +344,7 @@ export function KasForm({ kas, onClose }: { kas: KasItem | null; onClose: (value
                 onChangeText={setBank}
               />
               <ErrorLine text={err('bank_name')} />
+              <StaleMark text={marks.bank_name} />
               <TextInput
                 testID="kas-form-number"
                 mode="outlined"
@@ -274,6 +362,7 @@ export function KasForm({ kas, onClose }: { kas: KasItem | null; onClose: (value
                   Karyawan hanya melihat 4 angka terakhir.
                 </Text>
               )}
+              <StaleMark text={marks.account_number} />
             </View>
           ) : null}
           {type !== KasType.laci && type !== KasType.qris && type !== KasType.server ? (
@@ -289,6 +378,7 @@ export function KasForm({ kas, onClose }: { kas: KasItem | null; onClose: (value
                   onPress={() => setUsage(u)}
                 />
               ))}
+              <StaleMark text={marks.usage} />
             </View>
           ) : null}
           {editing ? (

@@ -3,11 +3,11 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { DEMO_EMPLOYEE_EMAIL, DEMO_OWNER_EMAIL } from '../../../standin/demo-data';
 import type { Me } from '@/core/me';
 import { FakeClock } from '@/platform/fakes/fake-clock';
+import { kasbonDataOf } from '../../../standin/routes/cash-advance';
 import { setupScreenBed } from '@/test-support/screen-bed';
 
 import { CashAdvanceScreen, ManagerTab, managerTabsOf, repaymentSavedText } from './cash-advance-screen';
 import { CashAdvanceRepayment } from '@/data/models/cash-advance';
-import { kasbonDataOf } from '../../../standin/routes/cash-advance';
 
 jest.mock('expo-router', () => ({
   useRouter: () => ({ push: jest.fn(), back: jest.fn() }),
@@ -400,12 +400,29 @@ describe('the forms', () => {
   it("keeps the approval sheet open with the server's refusal in its banner", async () => {
     await open(DEMO_OWNER_EMAIL);
     s.script.fail('POST', '/kasbon/kb_demo_1/approve', 409, {
-      code: 'ALREADY_DECIDED',
-      message: 'Kasbon ini sudah diputuskan.',
+      code: 'KAS_SHORT',
+      message: 'Saldo kas tidak cukup.',
     });
     await press('Setujui');
     await press('Setujui & cairkan');
-    expect(await screen.findByText('Kasbon ini sudah diputuskan.', hidden)).toBeTruthy();
+    expect(await screen.findByText('Saldo kas tidak cukup.', hidden)).toBeTruthy();
     expect(screen.getByText('Setujui kasbon Sari?', hidden)).toBeTruthy();
+  });
+
+  it('an approval after another owner rejected it says who decided first, and the list reads it again', async () => {
+    await open(DEMO_OWNER_EMAIL);
+    await press('Setujui');
+    const advance = kasbonDataOf(s.db, s.now()).advances.find((a) => a.id === 'kb_demo_1')!;
+    Object.assign(advance, {
+      status: 'rejected',
+      decidedByName: 'Budi Santoso',
+      decisionNote: 'Bulan depan',
+    });
+    s.clearRequests();
+    await press('Setujui & cairkan');
+    expect(await screen.findByText('Sudah ditolak oleh Budi Santoso.', hidden)).toBeTruthy();
+    await waitFor(() =>
+      expect(s.requests.some((r) => r.method === 'GET' && r.path.startsWith('/kasbon'))).toBe(true),
+    );
   });
 });

@@ -175,8 +175,12 @@ describe('the desk against the stand-in', () => {
     expect(sent[0].headers['idempotency-key']).toBeTruthy();
     expect(writes).toEqual(['overview', 'salesEpoch']);
     expect((await h.store.get(cashSafetyOverviewProvider)).refundPending).toHaveLength(0);
-    await expect(actions.approve('rfq_demo_1')).rejects.toBeInstanceOf(ApiException);
-    expect(writes).toEqual(['overview', 'salesEpoch']);
+    // A second approval is told who decided first, and the desk reads again at once.
+    await expect(actions.approve('rfq_demo_1')).rejects.toMatchObject({
+      code: 'ALREADY_DECIDED',
+      message: 'Sudah disetujui oleh Budi Santoso.',
+    });
+    expect(writes).toEqual(['overview', 'salesEpoch', 'overview', 'salesEpoch']);
   });
 
   it('rejects with the trimmed note, and encodes ids into the paths', async () => {

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { DEMO_OWNER_EMAIL } from '../../../standin/demo-data';
 import { seedKasShowcase } from '../../../standin/routes/cash-account';
 import { FakeClock } from '@/platform/fakes/fake-clock';
 import { setupScreenBed } from '@/test-support/screen-bed';
@@ -179,12 +180,36 @@ describe('CashSafetyScreen', () => {
   it('a refused decision keeps the sheet open with the server message', async () => {
     await open('refund');
     s.script.fail('POST', '/refund-requests/rfq_demo_1/approve', 409, {
-      message: 'Pengajuan ini sudah diputuskan.',
+      message: 'Saldo kas tidak cukup.',
     });
     await press(button(/\. Periksa refund Tempered glass dari Sari$/));
     await press(await screen.findByRole('button', { name: 'Setujui refund', ...hidden }));
-    expect(await screen.findByText(/Pengajuan ini sudah diputuskan\./, hidden)).toBeTruthy();
+    expect(await screen.findByText(/Saldo kas tidak cukup\./, hidden)).toBeTruthy();
     expect(screen.getByText('Refund Tempered glass?', hidden)).toBeTruthy();
+  });
+
+  it('a decision another owner made first: says which and by whom, and the desk drops the request', async () => {
+    await open('refund');
+    await press(button('Periksa refund Tempered glass dari Sari'));
+    // Another owner's phone approved it meanwhile.
+    const other = await fetch(`${s.apiUrl}/refund-requests/rfq_demo_1/reject`, {
+      method: 'POST',
+      headers: {
+        cookie: s.sessionCookieFor(DEMO_OWNER_EMAIL),
+        'content-type': 'application/json',
+        'idempotency-key': 'other-phone',
+      },
+      body: JSON.stringify({ note: 'Barang rusak' }),
+    });
+    expect(other.status).toBe(200);
+    await press(await screen.findByRole('button', { name: 'Setujui refund', ...hidden }));
+    expect(await screen.findByText(/^Sudah ditolak oleh .+\./, hidden)).toBeTruthy();
+    await waitFor(() => expect(screen.queryByText('Refund Tempered glass?', hidden)).toBeNull());
+    await waitFor(() =>
+      expect(
+        screen.queryByRole('button', { name: 'Periksa refund Tempered glass dari Sari', ...hidden }),
+      ).toBeNull(),
+    );
   });
 
   it('approves the employee transfer and says it ran in her name', async () => {

@@ -13,6 +13,7 @@ import { PaymentMethod } from '@/data/models/payment-method';
 import { transactionReference } from '@/data/models/transaction';
 import { correctionTap } from '@/routing/correction-links';
 import { useOpenPath } from '@/routing/use-open-path';
+import { ApiException } from '@/core/api-exception';
 import { showSbError } from '@/ui/feedback/feedback';
 import type { FeedbackController } from '@/ui/feedback/feedback-controller';
 import { useFeedbackController } from '@/ui/feedback/feedback-host';
@@ -61,6 +62,8 @@ function useDecision<T>(opts: {
   haptic: boolean;
   send: (reject: boolean, note: string) => Promise<T>;
   onDone: (answered: T) => void;
+  /** Another decision came first: the sheet closes, the snack says which and by whom. */
+  onGone?: () => void;
 }) {
   const fb = useFeedbackController();
   const haptics = useHaptics();
@@ -84,6 +87,7 @@ function useDecision<T>(opts: {
       if (!shown()) return;
       setBusy(false);
       showSbError(fb, e);
+      if (opts.onGone && e instanceof ApiException && e.isAlreadyDecided) opts.onGone();
     }
   };
   return { reject, setReject, note, setNote, busy, error, save };
@@ -108,16 +112,20 @@ export function openRefundDecisionSheet(
   return showStickySheet<RefundRequest>(fb, {
     title: `${request.partial ? 'Retur' : 'Refund'} ${request.transaction.title}?`,
     subtitle: `Diajukan ${request.requestedBy.name} · ${fmtDateTime(request.createdAt)}`,
-    builder: ({ close }) => <RefundDecisionForm request={request} onDone={(r) => close(r)} />,
+    builder: ({ close }) => (
+      <RefundDecisionForm request={request} onDone={(r) => close(r)} onGone={() => close()} />
+    ),
   });
 }
 
 export function RefundDecisionForm({
   request,
   onDone,
+  onGone,
 }: {
   request: RefundRequest;
   onDone: (answered: RefundRequest) => void;
+  onGone?: () => void;
 }) {
   const actions = useSetAtom(cashSafetyActionsProvider);
   const d = useDecision({
@@ -125,6 +133,7 @@ export function RefundDecisionForm({
     haptic: true,
     send: (reject, note) => (reject ? actions().reject(request.id, note) : actions().approve(request.id)),
     onDone,
+    onGone,
   });
   const sale = request.transaction;
   const partial = request.partial;

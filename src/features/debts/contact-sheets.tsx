@@ -8,13 +8,14 @@ import { ApiException, fieldErrorsOf } from '@/core/api-exception';
 import { fmtPhone, rp } from '@/core/format';
 import { ContactKind, type ContactItem } from '@/data/models/debt';
 import { debtRepositoryProvider } from '@/data/repositories/providers';
-import { keptEdit } from '@/data/stale-edit';
+import { staleOutcome, type StaleField, type StaleOutcome } from '@/data/stale-edit';
 import type { FeedbackController } from '@/ui/feedback/feedback-controller';
 import { useFeedbackController } from '@/ui/feedback/feedback-host';
 import { SbBanner } from '@/ui/frame/sb-banner';
 import { PrimaryButton, SecondaryButton } from '@/ui/kit/buttons';
 import { SbIcon } from '@/ui/kit/sb-icon';
 import { SkeletonList } from '@/ui/kit/skeletons';
+import { StaleMark, StaleNotice } from '@/ui/kit/stale-notice';
 import { EmptyState, ErrorState } from '@/ui/kit/states';
 import { StickySheet } from '@/ui/sheets/sticky-sheet';
 import { useSbTheme } from '@/ui/theme-context';
@@ -71,7 +72,60 @@ function ContactForm({
   const [errors, setErrors] = useState<IssueMap>({});
   const [formError, setFormError] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
+  const [stale, setStale] = useState<StaleOutcome | null>(null);
+  const typed = useRef({ name, phone, note });
+  useEffect(() => {
+    typed.current = { name, phone, note };
+  });
   const supplier = kind === ContactKind.suplier;
+
+  /** The fields on the contact `fresh`, measured against `opened`. */
+  const fieldsOn = (opened: ContactItem, fresh: ContactItem): StaleField[] => {
+    const v = typed.current;
+    const field = (key: string, label: string, mine: string, was: string, now: string): StaleField => ({
+      key,
+      label,
+      typed: mine,
+      opened: was,
+      fresh: now,
+      same: (a, b) => a.trim() === b.trim(),
+      shown: now === '' ? '(kosong)' : `"${now}"`,
+    });
+    return [
+      field('name', 'Nama', v.name, opened.name, fresh.name),
+      field('phone', 'Nomor WhatsApp', v.phone, opened.phone ?? '', fresh.phone ?? ''),
+      field('note', 'Catatan', v.note, opened.note ?? '', fresh.note ?? ''),
+    ];
+  };
+
+  const take = (opened: ContactItem, fresh: ContactItem, refused: boolean) => {
+    const out = staleOutcome(fieldsOn(opened, fresh));
+    setName(out.values.name);
+    setPhone(out.values.phone);
+    setNote(out.values.note);
+    setBase(fresh);
+    if (refused) setStale(out);
+  };
+
+  // The list's copy may be old: an edit reads the contact as it opens.
+  useEffect(() => {
+    if (!contact) return;
+    let gone = false;
+    store
+      .set(debtActionsProvider)
+      .reloadContact(contact.id)
+      .then(
+        (fresh) => {
+          if (!gone && shown.current) take(contact, fresh, false);
+        },
+        () => undefined,
+      );
+    return () => {
+      gone = true;
+    };
+    // Once, when the sheet opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   const submit = async () => {
     Keyboard.dismiss();
@@ -94,7 +148,6 @@ function ContactForm({
     } catch (e) {
       if (!shown.current) return;
       if (base && e instanceof ApiException && e.isStaleWrite) {
-        setFormError(formErrorMessage(e));
         await reload(base);
         if (shown.current) setBusy(false);
         return;
@@ -116,10 +169,7 @@ function ContactForm({
       return;
     }
     if (!shown.current) return;
-    setName((typed) => keptEdit(typed, opened.name, fresh.name));
-    setPhone((typed) => keptEdit(typed, opened.phone ?? '', fresh.phone ?? ''));
-    setNote((typed) => keptEdit(typed, opened.note ?? '', fresh.note ?? ''));
-    setBase(fresh);
+    take(opened, fresh, true);
   };
 
   return (
@@ -148,6 +198,7 @@ function ContactForm({
             }}
           />
           {errors.name ? <HelperText type="error">{errors.name}</HelperText> : null}
+          <StaleMark text={stale?.marks.name} />
           <TextInput
             testID="contact-phone"
             mode="outlined"
@@ -166,6 +217,7 @@ function ContactForm({
           <HelperText type={errors.phone ? 'error' : 'info'} numberOfLines={2}>
             {errors.phone ?? 'Untuk pesan pengingat tagihan.'}
           </HelperText>
+          <StaleMark text={stale?.marks.phone} />
           <TextInput
             testID="contact-note"
             mode="outlined"
@@ -182,13 +234,23 @@ function ContactForm({
             }}
           />
           {errors.note ? <HelperText type="error">{errors.note}</HelperText> : null}
+          <StaleMark text={stale?.marks.note} />
         </View>
       }
       actions={
-        <SheetActions>
-          <SecondaryButton label="Batal" onPressed={busy ? undefined : () => onClose()} />
-          <PrimaryButton label="Simpan" icon="check" expand loading={busy} onPressed={() => void submit()} />
-        </SheetActions>
+        <View>
+          <StaleNotice message={stale?.message} />
+          <SheetActions>
+            <SecondaryButton label="Batal" onPressed={busy ? undefined : () => onClose()} />
+            <PrimaryButton
+              label="Simpan"
+              icon="check"
+              expand
+              loading={busy}
+              onPressed={() => void submit()}
+            />
+          </SheetActions>
+        </View>
       }
     />
   );

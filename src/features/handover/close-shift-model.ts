@@ -384,6 +384,7 @@ export class CloseShiftFigures {
       reported,
       laciCounts,
       deposits,
+      this.cash.expected,
     );
     return { input, sent };
   }

@@ -103,6 +103,60 @@ describe('CloseShiftScreen', () => {
     ).toBeTruthy();
   });
 
+  it('a close refused because the drawer moved meanwhile: says the figure now and what moved it, keeps the count, asks once more', async () => {
+    await sellIntoDrawer();
+    await open();
+    type('Kas awal laci', '0');
+    type('Uang tunai di Laci depan (dihitung)', '425000');
+    type('Uang tunai di Laci BRILink (dihitung)', '0');
+    // The owner's phone sells one more voucher for cash while she counts.
+    const res = await fetch(`${s.apiUrl}/transactions`, {
+      method: 'POST',
+      headers: {
+        cookie: s.sessionCookieFor(DEMO_EMPLOYEE_EMAIL),
+        'content-type': 'application/json',
+        'idempotency-key': 'laci-lagi',
+      },
+      body: JSON.stringify({
+        type: 'fisik',
+        product_id: 'prd_vtri5',
+        quantity: 1,
+        payment_method: 'tunai',
+        kas_id: 'kas_laci_depan',
+      }),
+    });
+    expect(res.status).toBe(201);
+    fireEvent.press(screen.getByText('Tutup shift & serahkan', hidden));
+    await act(async () => fireEvent.press(await screen.findByLabelText('Ya, tutup shift', hidden)));
+    expect(
+      await screen.findByText(
+        /^Kas seharusnya baru berubah jadi Rp.\d[\d.]+ \(.+\)\. Hitungan Anda tetap; periksa, lalu tutup lagi\.$/,
+        hidden,
+      ),
+    ).toBeTruthy();
+    expect(mockReplace).not.toHaveBeenCalled();
+    expect(screen.getAllByLabelText('Uang tunai di Laci depan (dihitung)', hidden)[0].props.value).toBe(
+      '425.000',
+    );
+    const [refused] = posts();
+    const shownBefore = (refused.body as Record<string, number>).expected_cash;
+    // The form reads the preview again: the expected cash of now is on screen.
+    await waitFor(() =>
+      expect(
+        s.requests.filter((r) => r.method === 'GET' && r.path === '/shift-handovers/preview').length,
+      ).toBeGreaterThan(1),
+    );
+    await act(async () => undefined);
+    // Asked once more: the confirmation names the new figure, and the close goes through on it.
+    fireEvent.press(screen.getByText('Tutup shift & serahkan', hidden));
+    await act(async () => fireEvent.press(await screen.findByLabelText('Ya, tutup shift', hidden)));
+    await waitFor(() => expect(posts()).toHaveLength(2));
+    await waitFor(() => expect(mockReplace).toHaveBeenCalled());
+    const sent = posts()[1].body as Record<string, number>;
+    expect(sent.expected_cash).toBeGreaterThan(shownBefore);
+    expect(sent.counted_cash).toBe(425_000);
+  });
+
   it("reads the history again after a close: today's count and the period's list both have the new shift", async () => {
     await sellIntoDrawer();
     await open({ withHistory: true });

@@ -437,6 +437,9 @@ function CloseShiftForm({
     } catch (e) {
       if (!shown.current) return;
       if (e instanceof ApiException) {
+        // The drawer moved since the preview: the figures follow the server's now, the counts stay,
+        // and the message says what moved it until the next press confirms again.
+        if (e.isStaleWrite) store.set(handoverPreviewProvider);
         const { state, step } = withServerErrors(latest.current, e.fieldErrors, e.message, sent);
         setS(state);
         goTo(step);

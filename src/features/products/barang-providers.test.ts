@@ -52,14 +52,16 @@ describe('goods catalogue values', () => {
     expect(stockIssue(text)).toBe(message);
   });
 
-  it('an edit that did not touch the stock leaves it out; a product without stock sends null', () => {
+  it('an edit sends the count typed beside the count it showed; a product without stock sends null', () => {
     const acc = Product.fromJson({ id: 'a', kind: 'aksesoris', name: 'Kabel', stock: 4.6 });
-    expect('stock' in ProductInput.from(acc, { sellPrice: 3, stock: 5, keepStock: true }).toJson()).toBe(
-      false,
-    );
-    expect(ProductInput.from(acc, { stock: 7 }).toJson().stock).toBe(7);
+    expect(ProductInput.from(acc, { sellPrice: 3 }).toJson()).toMatchObject({
+      stock: 5,
+      opened: { stock: 5 },
+    });
+    expect(ProductInput.from(acc, { stock: 7 }).toJson()).toMatchObject({ stock: 7, opened: { stock: 5 } });
     const digital = Product.fromJson({ id: 'd', kind: 'digital', name: 'T' });
-    expect(ProductInput.from(digital, { keepStock: true }).toJson().stock).toBeNull();
+    const body = ProductInput.from(digital, { stock: 3 }).toJson();
+    expect([body.stock, 'stock' in (body.opened as object)]).toEqual([null, false]);
   });
 });
 

@@ -4,6 +4,7 @@ import { DEMO_EMPLOYEE_EMAIL, DEMO_OWNER_EMAIL } from '../../../standin/demo-dat
 import { catalogOf, moveStock } from '../../../standin/routes/products';
 import { sessionControllerProvider } from '@/core/session-controller';
 import { ProductKind } from '@/data/models/product';
+import { productRepositoryProvider } from '@/data/repositories/providers';
 import { setupScreenBed } from '@/test-support/screen-bed';
 import { letRunOut } from '@/test-support/settle';
 
@@ -59,10 +60,14 @@ it.each([
   expect(stockIssue(text)).toBe(message);
 });
 
-it('shows prices, margin and stock; a price-only edit leaves "stock" out and keeps the stock sold meanwhile', async () => {
+it('shows prices, margin and stock; a price-only edit sends the count it showed and keeps the stock sold meanwhile', async () => {
   await openKabel();
   expect(screen.getByText('Lihat riwayat stok')).toBeTruthy();
   await openEdit();
+  // The sheet reads the product as it opens.
+  await waitFor(() =>
+    expect(s.requests.some((r) => r.method === 'GET' && r.path === '/products/prd_kabelc')).toBe(true),
+  );
   fireEvent.changeText(screen.getByTestId('edit-sell'), '27000');
   // Sold elsewhere while the sheet was open.
   catalogOf(s.db, NOW).products.find((p) => p.id === 'prd_kabelc')!.stocks.br_utama = 5;
@@ -71,48 +76,56 @@ it('shows prices, margin and stock; a price-only edit leaves "stock" out and kee
   const [put] = puts();
   expect(put.path).toBe('/products/prd_kabelc');
   expect(put.headers['idempotency-key']).toBeTruthy();
-  const body = put.body as Record<string, unknown>;
-  expect(body).toMatchObject({ sell_price: 27_000, cost_price: 12_000, kind: 'aksesoris' });
-  expect('stock' in body).toBe(false);
+  expect(put.body).toMatchObject({
+    sell_price: 27_000,
+    cost_price: 12_000,
+    kind: 'aksesoris',
+    stock: 8,
+    opened: { stock: 8 },
+  });
   const held = catalogOf(s.db, NOW).products.find((p) => p.id === 'prd_kabelc')!;
   expect([held.sellPrice, held.stocks.br_utama]).toEqual([27_000, 5]);
 });
 
-it('a save after another device changed the product is refused, the sheet reads it again and the next save keeps both', async () => {
+it('a count typed over a stock that moved is refused: the sheet shows the stock now and what moved it, keeps the count, one more tap sets it', async () => {
   const h = await openKabel();
   await openEdit();
+  await act(async () => undefined);
   fireEvent.changeText(screen.getByLabelText('Stok di Cabang Utama'), '10');
-  // Meanwhile another owner's tab saved a new sell price, and the cashier sold one cable.
+  // Meanwhile another owner's phone saved a new sell price, and the cashier sold one cable.
   const held = catalogOf(s.db, NOW).products.find((p) => p.id === 'prd_kabelc')!;
   held.sellPrice = 27_000;
   moveStock(s.db, NOW, held, 'br_utama', -1, 'jual', 'Sari');
 
   await save();
   expect(
-    await screen.findByText(/^Barang ini baru diubah di perangkat lain\. Muat ulang dulu\./),
+    await screen.findByText(
+      'Harga jual baru diubah di perangkat lain jadi Rp\u00a027.000. Stok di Cabang Utama baru diubah di perangkat lain jadi 7 unit (Terjual −1 oleh Sari). Periksa, lalu simpan lagi.',
+    ),
   ).toBeTruthy();
+  expect(screen.queryByText(/Muat ulang/)).toBeNull();
   expect(screen.getByText('Ubah Kabel data USB-C')).toBeTruthy();
-  // The other's price is shown; the user's +2 is kept on the 7 left after the sale.
-  await waitFor(() => expect(screen.getByTestId('edit-sell').props.value).toBe('27.000'));
-  expect(s.requests.filter((r) => r.method === 'GET').map((r) => r.path)).toContain('/products/prd_kabelc');
-  expect(screen.getByLabelText('Stok di Cabang Utama').props.value).toBe('9');
+  // The other's price is taken and marked; the user's count stays, the stock now beside it.
+  expect(screen.getByTestId('edit-sell').props.value).toBe('27.000');
+  expect(screen.getByText('Baru diubah di perangkat lain jadi Rp\u00a027.000.')).toBeTruthy();
+  expect(screen.getByLabelText('Stok di Cabang Utama').props.value).toBe('10');
+  expect(
+    screen.getByText('Di perangkat lain jadi 7 unit (Terjual −1 oleh Sari); isian Anda tetap.'),
+  ).toBeTruthy();
   expect([held.sellPrice, held.stocks.br_utama]).toEqual([27_000, 7]);
 
   await save();
   expect(await screen.findByText('Kabel data USB-C disimpan.')).toBeTruthy();
   const [refused, sent] = puts().map((r) => r.body as Record<string, unknown>);
-  expect(refused).toMatchObject({
-    stock: 10,
-    stock_delta: 2,
-    opened: { sell_price: 25_000, cost_price: 12_000 },
-  });
-  expect(sent).toMatchObject({
-    sell_price: 27_000,
-    stock: 9,
-    stock_delta: 2,
-    opened: { sell_price: 27_000 },
-  });
-  expect([held.sellPrice, held.stocks.br_utama]).toEqual([27_000, 9]);
+  expect(refused).toMatchObject({ stock: 10, opened: { sell_price: 25_000, stock: 8 } });
+  expect(sent).toMatchObject({ sell_price: 27_000, stock: 10, opened: { sell_price: 27_000, stock: 7 } });
+  // The count is set: the ledger adjusts by 10 − 7.
+  expect([held.sellPrice, held.stocks.br_utama]).toEqual([27_000, 10]);
+  const moves = (await h.store.get(productRepositoryProvider).stockMovements('prd_kabelc')).items;
+  expect(moves.slice(0, 2).map((m) => [m.kind, m.qty, m.balanceAfter])).toEqual([
+    ['penyesuaian', 3, 10],
+    ['jual', -1, 7],
+  ]);
   // The saved product is drawn and the sheet slides away.
   await h.settle();
   await waitFor(() => expect(screen.queryByText('Ubah Kabel data USB-C')).toBeNull());

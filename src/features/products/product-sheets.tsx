@@ -1,18 +1,21 @@
 // The product's detail sheet (prices, cost age, stock, how it is sold) and its edit sheet (the two
 // prices and the stock), opened from "Produk & harga". Everything else is changed on the web.
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
-import { useEffect, useReducer, useState } from 'react';
+import { useEffect, useReducer, useRef, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
 import { ApiException } from '@/core/api-exception';
-import { fmtNumber, parseRupiah } from '@/core/format';
+import { fmtNumber, parseRupiah, rp } from '@/core/format';
 import { MenuPermission, type Me } from '@/core/me';
 import { clockProvider } from '@/core/providers';
 import { currentMeProvider, lowStockThresholdProvider } from '@/core/session-controller';
 import { costAgeText, costIsStaleNow } from '@/data/cost-freshness';
 import { sendKeyed } from '@/data/keyed-submission';
 import { ProductInput, ProductKind, type Product } from '@/data/models/product';
+import type { StockMovement } from '@/data/models/retail';
+import { productRepositoryProvider } from '@/data/repositories/providers';
+import { staleOutcome, stockMovedBy, type StaleField, type StaleOutcome } from '@/data/stale-edit';
 import { salePricingIssues } from '@/data/sale-rules';
 import { MoneyField } from '@/ui/inputs/money-field';
 import { FieldLabel, MarginLine } from '@/ui/widgets/cashier/sale-sheet-pieces';
@@ -27,13 +30,14 @@ import { PrimaryButton, SecondaryButton } from '@/ui/kit/buttons';
 import { MoneyText, NumberText } from '@/ui/kit/money-text';
 import { SbIcon, type SbIconName } from '@/ui/kit/sb-icon';
 import { DetailRow } from '@/ui/kit/section-card';
+import { StaleMark, StaleNotice } from '@/ui/kit/stale-notice';
 import { StickySheet } from '@/ui/sheets/sticky-sheet';
 import { useSbTheme } from '@/ui/theme-context';
 
 import { productEditProvider } from '@/data/queries/products';
 import { useShownRef } from '@/ui/use-shown';
 
-import { keptPrice, keptStock, wholeStock } from './product-edit-rules';
+import { wholeStock } from './product-edit-rules';
 
 const KIND_ART: ReadonlyMap<ProductKind, string> = new Map([
   [ProductKind.digital, 'assets/brand/pulsa.webp'],
@@ -311,8 +315,8 @@ export function ProductEditSheet({
   const me = useAtomValue(currentMeProvider);
   const busy = useAtomValue(productEditProvider);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  // The product as this form last read it: what a save is measured against, read again after a
-  // save was refused because someone else changed the product.
+  // The product as this form last read it: what a save is measured against. The form opens on the
+  // list's copy and reads the product at once; it reads it again after a save refused as stale.
   const [base, setBase] = useState(product);
   const [cost] = useState(() => new TextController(fmtNumber(product.costPrice)));
   const [sell] = useState(() => new TextController(fmtNumber(product.sellPrice)));
@@ -329,6 +333,12 @@ export function ProductEditSheet({
   );
   const [submitted, setSubmitted] = useState(false);
   const [serverErrors, setServerErrors] = useState<Readonly<Record<string, string>>>({});
+  const [stale, setStale] = useState<StaleOutcome | null>(null);
+  // What the stock fields hold, for the answers that land after this render.
+  const typedStock = useRef({ stock, branchStock });
+  useEffect(() => {
+    typedStock.current = { stock, branchStock };
+  });
   const shown = useMounted();
   useEffect(() => {
     const a = cost.subscribe(rebuild);
@@ -338,6 +348,82 @@ export function ProductEditSheet({
       b();
     };
   }, [cost, sell]);
+
+  const single = product.tracksStock && !start.perBranch;
+  const stockLabel = me.isMultiBranch && me.branch ? `Stok di ${me.branch.name}` : 'Stok sekarang';
+
+  /** The form's fields on the product `fresh`, measured against `opened`; `moves` say what moved a stock. */
+  const fieldsOn = (opened: Product, fresh: Product, moves: readonly StockMovement[]): StaleField[] => {
+    const money = (key: string, label: string, typed: string, was: number, now: number): StaleField => ({
+      key,
+      label,
+      opened: fmtNumber(was),
+      typed,
+      fresh: fmtNumber(now),
+      same: (a, b) => parseRupiah(a) === parseRupiah(b),
+      shown: rp(now),
+    });
+    const count = (key: string, label: string, typed: string, branchId: string | null): StaleField => {
+      const was = branchId === null ? opened.stock : opened.stockIn(branchId);
+      const now = branchId === null ? fresh.stock : fresh.stockIn(branchId);
+      return {
+        key,
+        label,
+        opened: wholeStock(was),
+        typed,
+        fresh: wholeStock(now),
+        shown: `${wholeStock(now)} unit`,
+        why: stockMovedBy(moves, branchId, was ?? 0),
+      };
+    };
+    const out = [
+      money('cost_price', 'Harga modal', cost.text, opened.costPrice, fresh.costPrice),
+      money('sell_price', 'Harga jual', sell.text, opened.sellPrice, fresh.sellPrice),
+    ];
+    const typed = typedStock.current;
+    if (single)
+      out.push(
+        count(
+          'stock',
+          me.isMultiBranch && me.branch ? stockLabel : 'Stok',
+          typed.stock,
+          me.branch?.id ?? null,
+        ),
+      );
+    for (const b of start.branches)
+      out.push(count(`stock:${b.id}`, `Stok ${b.name}`, typed.branchStock.get(b.id) ?? '', b.id));
+    return out;
+  };
+
+  /** Takes the product as the server holds it now; after a refusal says what changed. */
+  const take = (fresh: Product, outcome: StaleOutcome, refused: boolean) => {
+    const v = outcome.values;
+    if (v.cost_price !== cost.text) cost.setText(v.cost_price);
+    if (v.sell_price !== sell.text) sell.setText(v.sell_price);
+    if (v.stock !== undefined) setStock(v.stock);
+    if (start.perBranch) setBranchStock(new Map(start.branches.map((b) => [b.id, v[`stock:${b.id}`] ?? ''])));
+    setBase(fresh);
+    if (refused) setStale(outcome);
+  };
+
+  // The list's copy may be old: the form reads the product as it opens.
+  useEffect(() => {
+    let gone = false;
+    store
+      .get(productRepositoryProvider)
+      .byId(product.id)
+      .then(
+        (fresh) => {
+          if (!gone && shown.current) take(fresh, staleOutcome(fieldsOn(product, fresh, [])), false);
+        },
+        () => undefined,
+      );
+    return () => {
+      gone = true;
+    };
+    // Once, when the sheet opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   const costValue = parseRupiah(cost.text);
   const sellValue = parseRupiah(sell.text);
@@ -354,19 +440,13 @@ export function ProductEditSheet({
       product.tracksStock &&
       (start.perBranch ? [...branchMessages.values()].some((m) => m !== null) : stockMessage !== null);
     if (Object.keys(pricing).length > 0 || stockProblem) return;
+    // Every stock is sent as the count typed, beside the count the form showed.
     const input = ProductInput.from(base, {
       costPrice: costValue ?? 0,
       sellPrice: sellValue ?? 0,
       ...(start.perBranch
-        ? {
-            // Only the branches the user changed, each by its difference, so stock sold meanwhile stays.
-            stocks: new Map(
-              start.branches
-                .filter((b) => branchStock.get(b.id) !== wholeStock(base.stockIn(b.id)))
-                .map((b) => [b.id, Number(branchStock.get(b.id))]),
-            ),
-          }
-        : { stock: Number(stock), keepStock: stock === wholeStock(base.stock) }),
+        ? { stocks: new Map(start.branches.map((b) => [b.id, Number(branchStock.get(b.id))])) }
+        : { stock: Number(stock) }),
     });
     try {
       const saved = await sendKeyed(
@@ -382,7 +462,6 @@ export function ProductEditSheet({
       }
       if (!shown.current) return;
       if (e.isStaleWrite) {
-        showSbError(fb, e);
         await reload();
         return;
       }
@@ -393,34 +472,30 @@ export function ProductEditSheet({
     }
   };
 
-  /** Takes the product as the server holds it now, keeping what the user typed where it still applies. */
+  /** Reads the product again after a refusal, keeping what the user typed, and says what changed. */
   const reload = async () => {
     let fresh: Product;
+    let moves: readonly StockMovement[] = [];
     try {
       fresh = await store.set(productEditProvider).reload(base.id);
+      if (fresh.tracksStock) {
+        moves =
+          (
+            await store
+              .get(productRepositoryProvider)
+              .stockMovements(base.id)
+              .catch(() => null)
+          )?.items ?? [];
+      }
     } catch (e) {
       if (shown.current) showSbError(fb, e);
       return;
     }
     if (!shown.current) return;
-    cost.setText(keptPrice(cost.text, base.costPrice, fresh.costPrice));
-    sell.setText(keptPrice(sell.text, base.sellPrice, fresh.sellPrice));
-    setStock(keptStock(stock, base.stock, fresh.stock));
-    setBranchStock(
-      (typed) =>
-        new Map(
-          start.branches.map((b) => [
-            b.id,
-            keptStock(typed.get(b.id) ?? '', base.stockIn(b.id), fresh.stockIn(b.id)),
-          ]),
-        ),
-    );
-    setBase(fresh);
+    take(fresh, staleOutcome(fieldsOn(base, fresh, moves)), true);
   };
 
-  const single = product.tracksStock && !start.perBranch;
-  const stockLabel = me.isMultiBranch && me.branch ? `Stok di ${me.branch.name}` : 'Stok sekarang';
-
+  const marks = stale?.marks ?? {};
   const body = (
     <View style={{ gap: 12 }}>
       <View>
@@ -437,6 +512,7 @@ export function ProductEditSheet({
           }
           errorText={fieldError('cost_price', pricing.cost_price)}
         />
+        <StaleMark text={marks.cost_price} />
       </View>
       <View>
         <FieldLabel text="Harga jual" />
@@ -447,19 +523,22 @@ export function ProductEditSheet({
           testID="edit-sell"
           errorText={fieldError('sell_price', pricing.sell_price)}
         />
+        <StaleMark text={marks.sell_price} />
       </View>
       <MarginLine amount={(sellValue ?? 0) - (costValue ?? 0)} label="Keuntungan per unit" />
       {product.tracksStock && start.perBranch ? (
         <View style={{ gap: 12 }}>
           <FieldLabel text="Stok per cabang" />
           {start.branches.map((b) => (
-            <StockField
-              key={b.id}
-              label={b.name}
-              value={branchStock.get(b.id) ?? ''}
-              onChange={(text) => setBranchStock((m) => new Map(m).set(b.id, text))}
-              error={submitted ? (branchMessages.get(b.id) ?? null) : null}
-            />
+            <View key={b.id}>
+              <StockField
+                label={b.name}
+                value={branchStock.get(b.id) ?? ''}
+                onChange={(text) => setBranchStock((m) => new Map(m).set(b.id, text))}
+                error={submitted ? (branchMessages.get(b.id) ?? null) : null}
+              />
+              <StaleMark text={marks[`stock:${b.id}`]} />
+            </View>
           ))}
           {serverErrors.stock ? (
             <Text style={[t.text.bodySmall, { color: t.tones.danger }]}>{serverErrors.stock}</Text>
@@ -474,16 +553,20 @@ export function ProductEditSheet({
           error={(submitted ? stockMessage : null) ?? serverErrors.stock ?? null}
         />
       ) : null}
+      {single ? <StaleMark text={marks.stock} /> : null}
     </View>
   );
 
   const actions = (
-    <View style={{ flexDirection: 'row', gap: 8 }}>
-      <View style={{ flex: 2 }}>
-        <SecondaryButton label="Batal" expand onPressed={busy ? undefined : () => onClose()} />
-      </View>
-      <View style={{ flex: 3 }}>
-        <PrimaryButton label="Simpan perubahan" expand loading={busy} onPressed={() => void save()} />
+    <View>
+      <StaleNotice message={stale?.message} />
+      <View style={{ flexDirection: 'row', gap: 8 }}>
+        <View style={{ flex: 2 }}>
+          <SecondaryButton label="Batal" expand onPressed={busy ? undefined : () => onClose()} />
+        </View>
+        <View style={{ flex: 3 }}>
+          <PrimaryButton label="Simpan perubahan" expand loading={busy} onPressed={() => void save()} />
+        </View>
       </View>
     </View>
   );

@@ -8,37 +8,70 @@ import { ServiceIntakeForm } from './service-intake-form';
 const NOW = Date.UTC(2025, 2, 3, 3, 0, 0);
 const { s, signIn, renderIn } = setupScreenBed({ now: NOW, password: 'sandi-uji-ubah-tiket' });
 
-it('a ticket changed on another device since its edit opened: the save is refused, the form reads it again and then saves', async () => {
-  const h = await signIn();
-  const repo = h.store.get(serviceOrderRepositoryProvider);
-  const detail = await repo.get('svc_demo_2');
-  const onSaved = jest.fn();
-  renderIn(h, <ServiceIntakeForm detail={detail} onSaved={onSaved} />);
-  // Another device saved the ticket's details meanwhile.
-  const row = s.db.serviceOrders!.find((o) => o.id === 'svc_demo_2')!;
-  row.json.customer_name = 'Bu Wati';
-  row.json.updated_at = new Date(NOW).toISOString();
-  s.clearRequests();
-  await act(async () => {
-    fireEvent.press(await screen.findByRole('button', { name: 'Simpan perubahan' }));
-  });
-  expect(
-    await screen.findByText('Tiket servis ini baru diubah di perangkat lain. Muat ulang dulu.'),
-  ).toBeTruthy();
-  await waitFor(() =>
-    expect(s.requests.some((r) => r.method === 'GET' && r.path === '/service-orders/svc_demo_2')).toBe(true),
-  );
-  expect(onSaved).not.toHaveBeenCalled();
-  // The answer of that read lands and the form starts over from it.
-  await act(() => new Promise((done) => setTimeout(done, 100)));
+type Row = Record<string, unknown>;
+const txOf = (row: { json: Row }) => row.json.transaction as Row;
 
-  await act(async () => {
-    fireEvent.press(screen.getByRole('button', { name: 'Simpan perubahan' }));
+describe("a ticket's details saved while another phone worked on the ticket", () => {
+  it.each([
+    {
+      name: 'a stage step meanwhile: the details are not stale, the new number is stored',
+      other: (row: { json: Row }) => {
+        row.json.status = 'in_progress';
+      },
+      refused: null,
+      after: { customer_number: '081377770000', customer_name: null },
+    },
+    {
+      name: 'the other renamed the customer, this one typed a number: saved at once, both kept',
+      other: (row: { json: Row }) => {
+        row.json.customer_name = 'Bu Wati';
+      },
+      refused: null,
+      after: { customer_number: '081377770000', customer_name: 'Bu Wati' },
+    },
+    {
+      name: 'both changed the number: refused, the typed number stays with theirs beside it; one more tap saves',
+      other: (row: { json: Row }) => {
+        row.json.transaction = { ...txOf(row), customer_number: '081299990000' };
+      },
+      refused: {
+        mark: 'Di perangkat lain jadi 0812 9999 0000; isian Anda tetap.',
+        message:
+          'Nomor HP pelanggan baru diubah di perangkat lain jadi 0812 9999 0000. Periksa, lalu simpan lagi.',
+      },
+      after: { customer_number: '081377770000', customer_name: null },
+    },
+  ])('$name', async ({ other, refused, after }) => {
+    const h = await signIn();
+    const detail = await h.store.get(serviceOrderRepositoryProvider).get('svc_demo_2');
+    const onSaved = jest.fn();
+    renderIn(h, <ServiceIntakeForm detail={detail} onSaved={onSaved} />);
+    // The form reads the ticket as it opens.
+    await h.settle();
+    const row = s.db.serviceOrders!.find((o) => o.id === 'svc_demo_2')!;
+    const name = row.json.customer_name ?? null;
+    fireEvent.changeText(await screen.findByTestId('intake-phone'), '081377770000');
+    other(row);
+    row.json.updated_at = new Date(NOW).toISOString();
+    s.clearRequests();
+    const press = () =>
+      act(async () => {
+        fireEvent.press(screen.getByRole('button', { name: 'Simpan perubahan' }));
+      });
+    await press();
+    if (refused) {
+      expect(await screen.findByText(refused.message)).toBeTruthy();
+      expect(screen.getByText(refused.mark)).toBeTruthy();
+      expect(screen.queryByText(/Muat ulang/)).toBeNull();
+      expect(onSaved).not.toHaveBeenCalled();
+      expect(screen.getByTestId('intake-phone').props.value).toMatch(/0813.?7777.?0000/);
+      await press();
+    }
+    await waitFor(() => expect(onSaved).toHaveBeenCalled());
+    expect(s.requests.filter((r) => r.method === 'PUT')).toHaveLength(refused ? 2 : 1);
+    expect([txOf(row).customer_number, row.json.customer_name ?? null]).toEqual([
+      after.customer_number,
+      after.customer_name ?? name,
+    ]);
   });
-  await waitFor(() => expect(onSaved).toHaveBeenCalled());
-  const puts = s.requests
-    .filter((r) => r.method === 'PUT')
-    .map((r) => (r.body as Record<string, unknown>).opened);
-  expect(puts).toEqual([{ updated_at: detail.updatedAtText }, { updated_at: new Date(NOW).toISOString() }]);
-  expect(row.json.customer_name).toBe('Bu Wati');
 });

@@ -14,6 +14,7 @@ import { KasRuleContext } from '@/data/cash-account-rules';
 import { MasterPick, type ServiceOrderDetail } from '@/data/models/service-detail';
 import { ServiceMasterKind } from '@/data/models/service-order';
 import { isValidPhone, serviceTicketIssues } from '@/data/service-rules';
+import { staleOutcome, type StaleOutcome } from '@/data/stale-edit';
 import { kasChoicesProvider } from '@/data/queries/cashier';
 import { serviceOrderRepositoryProvider } from '@/data/repositories/providers';
 import { resolveKasId } from '@/ui/widgets/cashier/cash-account-pick';
@@ -23,12 +24,14 @@ import { useFeedbackController } from '@/ui/feedback/feedback-host';
 import type { TicketNavigator } from '@/routing/service-ticket-path';
 import { useTextInputBinding } from '@/ui/inputs/text-controller';
 import { PrimaryButton } from '@/ui/kit/buttons';
+import { StaleMark, StaleNotice } from '@/ui/kit/stale-notice';
 import { SbIcon } from '@/ui/kit/sb-icon';
 import { withWeight } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
 
 import { DETAIL_KEYS, ServiceIntakeDraft, TICKET_KEYS, useDraft } from './intake/intake-draft';
 import { showIntakeDetailsSheet } from './intake/intake-details-sheet';
+import { ticketStaleFields } from './intake/intake-stale';
 import { showServiceHistory } from './service-history-sheet';
 import { canSeeServiceProfit, serviceActionProvider, serviceHistoryProvider } from '@/data/queries/services';
 import {
@@ -265,19 +268,53 @@ export function ServiceIntakeForm({ detail = null, onSaved, router }: ServiceInt
   );
   useEffect(() => () => draft.dispose(), [draft]);
 
-  /** Reads the ticket again and starts the form over from it. */
-  const reload = async (id: string) => {
+  const [stale, setStale] = useState<StaleOutcome | null>(null);
+  /** The body a draft of `d` sends untouched: what the server measures a save on. */
+  const bodyOf = (d: ServiceOrderDetail) => {
+    const made = draftOf(d);
+    const input = made.toInput(null);
+    made.dispose();
+    return input;
+  };
+
+  /**
+   * Reads the ticket again: a draft made from it takes what the user changed where the other left
+   * the field alone; after a refusal the form says what changed.
+   */
+  const reload = async (id: string, opened: ServiceOrderDetail, refused: boolean) => {
     let fresh: ServiceOrderDetail;
     try {
       fresh = await store.get(serviceOrderRepositoryProvider).get(id);
     } catch (e) {
-      if (alive.current) setBanner(formErrorMessage(e));
+      if (alive.current && refused) setBanner(formErrorMessage(e));
       return;
     }
     if (!alive.current) return;
+    const mine = draftRef.current;
+    const next = draftOf(fresh);
+    const out = staleOutcome(
+      ticketStaleFields(
+        mine.toInput(null).toJson({ withDownPayment: false }),
+        bodyOf(opened).toJson({ withDownPayment: false }),
+        next.toInput(null).toJson({ withDownPayment: false }),
+      ),
+    );
+    for (const key of out.mine) next.takeFrom(mine, key);
     setBase(fresh);
-    setDraft(draftOf(fresh));
+    setDraft(next);
+    if (refused) setStale(out);
   };
+  const draftRef = useRef(draft);
+  useEffect(() => {
+    draftRef.current = draft;
+  });
+
+  // The page may open on the ticket screen's copy: the form reads the ticket as it opens.
+  useEffect(() => {
+    if (detail) void reload(detail.order.id, detail, false);
+    // Once, when the form opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   const issues = draft.issues;
   const isEdit = draft.isEdit;
@@ -290,7 +327,7 @@ export function ServiceIntakeForm({ detail = null, onSaved, router }: ServiceInt
     const choices = kas.state === 'hasData' ? kas.data : null;
     const kasId = resolveKasId(choices, context, context.methodOf(draft.paymentMethod), draft.kasPick);
     const drafted = draft.toInput(kasId);
-    const input = base ? drafted.openedAt(base.updatedAtText) : drafted;
+    const input = base ? drafted.openedWith(bodyOf(base)) : drafted;
     const found = serviceTicketIssues(input, wibNow(clock.now()));
     draft.setIssues(found);
     setBanner(null);
@@ -321,8 +358,7 @@ export function ServiceIntakeForm({ detail = null, onSaved, router }: ServiceInt
     } catch (e) {
       if (!alive.current) return;
       if (base && e instanceof ApiException && e.isStaleWrite) {
-        setBanner(formErrorMessage(e));
-        await reload(base.order.id);
+        await reload(base.order.id, base, true);
         if (alive.current) setBusy(false);
         return;
       }
@@ -372,7 +408,10 @@ export function ServiceIntakeForm({ detail = null, onSaved, router }: ServiceInt
           <Text style={[t.text.bodySmall, { color: t.tones.danger }]}>{banner}</Text>
         </View>
       ) : null}
-      <PhoneField draft={draft} error={issues.customer_number} />
+      <View>
+        <PhoneField draft={draft} error={issues.customer_number} />
+        <StaleMark text={stale?.marks.customer_number} />
+      </View>
       {!isEdit && isValidPhone(phone) ? (
         <ReturningCustomer
           phone={phone}
@@ -388,6 +427,7 @@ export function ServiceIntakeForm({ detail = null, onSaved, router }: ServiceInt
             draft.edit({ deviceType: pick }, 'device_type');
           }}
         />
+        <StaleMark text={stale?.marks.device_type} />
       </View>
       {width >= 520 ? (
         <View style={{ flexDirection: 'row', gap: 12, alignItems: 'flex-start' }}>
@@ -412,6 +452,7 @@ export function ServiceIntakeForm({ detail = null, onSaved, router }: ServiceInt
             draft.edit({ complaints: v }, 'complaints');
           }}
         />
+        <StaleMark text={stale?.marks.complaints} />
       </View>
       <EstimateCard draft={draft} onEdit={openDetails} nowWib={wibNow(clock.now())} />
       <DetailsButton draft={draft} onTap={openDetails} />
@@ -433,6 +474,7 @@ export function ServiceIntakeForm({ detail = null, onSaved, router }: ServiceInt
         </Text>
       ) : null}
       <View testID="intake-submit">
+        <StaleNotice message={stale?.message} />
         <PrimaryButton
           label={isEdit ? 'Simpan perubahan' : 'Simpan & tanda terima'}
           icon={isEdit ? 'save' : 'inbox'}

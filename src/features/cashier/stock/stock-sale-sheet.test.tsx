@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { DEMO_EMPLOYEE_EMAIL, DEMO_OWNER_EMAIL } from '../../../../standin/demo-data';
+import { catalogOf } from '../../../../standin/routes/products';
 import { Product } from '@/data/models/product';
 import { cashierCatalogProvider } from '@/data/queries/cashier';
 
@@ -93,6 +94,28 @@ describe('StockSaleSheet', () => {
     });
     const after = await h.store.get(cashierCatalogProvider);
     expect(after.find((p) => p.id === 'prd_vtri5')?.stock).toBe(3);
+  });
+
+  it('another phone sold the stock meanwhile: the refusal is said on the line, no snack, and the catalogue reads its stock again', async () => {
+    const h = await open((catalog) => catalog.find((p) => p.id === 'prd_vtri5')!);
+    await screen.findByText(/^Masuk ke /);
+    catalogOf(s.db, NOW).products.find((p) => p.id === 'prd_vtri5')!.stocks.br_utama = 0;
+    s.clearRequests();
+    fireEvent.press(screen.getByRole('button', { name: 'Lanjutkan' }));
+    await act(async () => {
+      fireEvent.press(await screen.findByRole('button', { name: 'Ya, simpan' }));
+    });
+    await waitFor(() =>
+      expect(screen.getByTestId('stock-line').props.children).toBe(`Stok ${h.product.name} tinggal 0.`),
+    );
+    expect(colorOf('stock-line')).toBe(h.view.theme.tones.danger);
+    expect(screen.queryByTestId('snack-danger')).toBeNull();
+    // The tiles' catalogue is read again.
+    void h.store.get(cashierCatalogProvider);
+    await waitFor(() =>
+      expect(s.requests.some((r) => r.method === 'GET' && r.path === '/products')).toBe(true),
+    );
+    await h.settle();
   });
 
   it('for bon hides the cash account and stops without a customer', async () => {

@@ -6,6 +6,7 @@ import { loadable } from '@/core/store';
 import { useState } from 'react';
 import { Text, View } from 'react-native';
 
+import { ApiException } from '@/core/api-exception';
 import { rp } from '@/core/format';
 import { currentMeProvider, lowStockThresholdProvider } from '@/core/session-controller';
 import type { KasPick } from '@/data/models/cash-account';
@@ -89,6 +90,8 @@ export function StockSaleSheet({
   const [showErrors, setShowErrors] = useState(false);
   const [saving, setSaving] = useState(false);
   const [kasPick, setKasPick] = useState<KasPick | null>(null);
+  // The server's stock refusal, said on the stock line until the quantity changes.
+  const [stockRefused, setStockRefused] = useState<string | null>(null);
   const shown = useShownRef();
 
   const units = stockUnits(product);
@@ -157,7 +160,8 @@ export function StockSaleSheet({
     } catch (e) {
       if (!shown.current) return;
       setSaving(false);
-      showSbError(fb, e);
+      if (e instanceof ApiException && e.code === 'INSUFFICIENT_STOCK') setStockRefused(e.message);
+      else showSbError(fb, e);
     }
   };
 
@@ -183,9 +187,21 @@ export function StockSaleSheet({
             <FieldLabel text="Jumlah" />
             <StockBadge qty={product.stock ?? 0} lowAt={threshold} />
           </View>
-          <QuantityStepper value={qty} max={max} onChanged={setQuantity} enabled={!saving && units >= 1} />
-          <Text testID="stock-line" style={[t.text.bodySmall, { marginTop: 8, color: lineColor }]}>
-            {line.text}
+          <QuantityStepper
+            value={qty}
+            max={max}
+            onChanged={(n) => {
+              setQuantity(n);
+              setStockRefused(null);
+            }}
+            enabled={!saving && units >= 1}
+          />
+          <Text
+            testID="stock-line"
+            accessibilityLiveRegion={stockRefused ? 'polite' : undefined}
+            style={[t.text.bodySmall, { marginTop: 8, color: stockRefused ? t.tones.danger : lineColor }]}
+          >
+            {stockRefused ?? line.text}
           </Text>
         </View>
         <PaymentMethodPicker

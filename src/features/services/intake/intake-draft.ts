@@ -377,6 +377,49 @@ export class ServiceIntakeDraft {
     this.changed('lines');
   }
 
+  /**
+   * Takes one field of the body (its JSON key) from `other`: what the user changed in a draft that
+   * is replaced by one made from the ticket read again.
+   */
+  takeFrom(other: ServiceIntakeDraft, key: string): void {
+    const text: Record<string, [TextController, TextController]> = {
+      customer_number: [this.customerNumber, other.customerNumber],
+      customer_name: [this.customerName, other.customerName],
+      imei: [this.imei, other.imei],
+      complaint_note: [this.complaintNote, other.complaintNote],
+      condition_note: [this.conditionNote, other.conditionNote],
+      parts_price: [this.partsPrice, other.partsPrice],
+      discount: [this.discount, other.discount],
+      parts_cost: [this.partsCost, other.partsCost],
+      other_costs: [this.otherCosts, other.otherCosts],
+      cost_note: [this.costNote, other.costNote],
+    };
+    if (key in text) {
+      const [mine, theirs] = text[key];
+      mine.setText(theirs.text);
+    } else if (key === 'device_type') this.deviceType = other.deviceType;
+    else if (key === 'brand') this.brand = other.brand;
+    else if (key === 'model') this.model = other.model;
+    else if (key === 'color') this.color = other.color;
+    else if (key === 'accessories') this.accessories = other.accessories;
+    else if (key === 'complaints') this.complaints = other.complaints;
+    else if (key === 'conditions') this.conditions = other.conditions;
+    else if (key === 'approval') this.customerAgreed = other.customerAgreed;
+    else if (key === 'target_done_at') this.target = other.target;
+    else if (key === 'warranty_days') {
+      this.warrantyDays = other.warrantyDays;
+      this.warrantyCustom = other.warrantyCustom;
+    } else if (key === 'lines') {
+      for (const l of this.lines) l.dispose();
+      this.lines = other.lines.map((l) => {
+        const line = new IntakeLine({ pick: l.pick });
+        line.feeText.setText(l.feeText.text);
+        return line;
+      });
+    }
+    this.notify();
+  }
+
   // ------------------------------------------------------------ the body
 
   toInput(kasId: string | null): ServiceTicketInput {

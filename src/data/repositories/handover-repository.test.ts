@@ -57,7 +57,8 @@ function saleInDrawer(id: string, amount: number, status: string) {
     receiptLines: null,
     json: {
       id,
-      type: 'fisik',
+      // Only a top-up waits for the provider's answer.
+      type: status === 'pending' ? 'digital' : 'fisik',
       status,
       amount,
       cost: amount - 5_000,

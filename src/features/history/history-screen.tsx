@@ -2,7 +2,7 @@
 // status and type chips, a summary line and the rows grouped by day, paged as the user scrolls.
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Text, View } from 'react-native';
+import { ActivityIndicator, Text, View, useWindowDimensions } from 'react-native';
 
 import {
   daysUntil,
@@ -33,10 +33,11 @@ import { AppScaffold } from '@/ui/frame/app-scaffold';
 import { FilterChips, type FilterOption } from '@/ui/inputs/filter-chips';
 import { SearchField } from '@/ui/inputs/search-field';
 import { LossBadge, StatusPill } from '@/ui/kit/badges';
-import { SecondaryButton } from '@/ui/kit/buttons';
+import { TextButton } from '@/ui/kit/buttons';
 import { ListRow } from '@/ui/kit/list-row';
 import { MoneyText } from '@/ui/kit/money-text';
 import { SkeletonList } from '@/ui/kit/skeletons';
+import { StaggeredItem } from '@/ui/kit/staggered-item';
 import { EmptyState, ErrorState } from '@/ui/kit/states';
 import { KpiStrip, type KpiStripItem } from '@/ui/kpi/kpi-strip';
 import type { SbTone } from '@/ui/theme';
@@ -246,7 +247,7 @@ function SummaryLine({ feed, filters }: { feed: HistoryFeed | null; filters: His
         {summaryText(feed, filters)}
       </Text>
       {filters.isFiltered ? (
-        <SecondaryButton label="Hapus filter" icon="close" onPressed={() => controller.clear()} />
+        <TextButton label="Hapus filter" icon="close" onPressed={() => controller.clear()} />
       ) : null}
     </View>
   );
@@ -410,7 +411,7 @@ function ListFooter({ feed }: { feed: HistoryFeed }) {
   }
   if (feed.nextCursor !== null) {
     return (
-      <SecondaryButton
+      <TextButton
         label="Muat transaksi lainnya"
         onPressed={() => void controller.loadMore({ manual: true })}
       />
@@ -457,6 +458,7 @@ function HistoryEmpty({ filters }: { filters: HistoryFilters }) {
 
 export function HistoryScreen() {
   const t = useSbTheme();
+  const { width } = useWindowDimensions();
   const store = useStore();
   const fb = useFeedback();
   const filters = useAtomValue(historyFiltersProvider);
@@ -494,6 +496,7 @@ export function HistoryScreen() {
     </View>
   );
   const manyBranches = (me?.counter?.branchCount ?? 1) > 1;
+  const dividerInset = width < 600 ? 12 : 16;
   return (
     <AppScaffold
       title="Riwayat transaksi"
@@ -510,18 +513,24 @@ export function HistoryScreen() {
             fresh && fresh.items.length > 0 ? <ListFooter feed={fresh} /> : <View style={{ height: 24 }} />
           }
           minRowHeight={56}
-          renderRow={(entry, index) =>
-            entry.kind === 'header' ? (
-              <DayHeader label={entry.label} first={index === 0} />
-            ) : (
-              <View style={{ backgroundColor: t.scheme.surface }}>
-                {index > 0 && entries[index - 1].kind === 'row' ? (
-                  <View style={{ height: 1, backgroundColor: t.tones.border, marginHorizontal: 12 }} />
-                ) : null}
-                <TransactionRow item={entry.item} lastSaved={lastSaved} manyBranches={manyBranches} />
-              </View>
-            )
-          }
+          renderRow={(entry, index) => {
+            const built =
+              entry.kind === 'header' ? (
+                <DayHeader label={entry.label} first={index === 0} />
+              ) : (
+                <View style={{ backgroundColor: t.scheme.surface }}>
+                  {index > 0 && entries[index - 1].kind === 'row' ? (
+                    <View
+                      testID="riwayat-pemisah"
+                      style={{ height: 1, backgroundColor: t.tones.border, marginHorizontal: dividerInset }}
+                    />
+                  ) : null}
+                  <TransactionRow item={entry.item} lastSaved={lastSaved} manyBranches={manyBranches} />
+                </View>
+              );
+            // Only the first screenful enters one after another; later pages appear at once.
+            return index < 8 ? <StaggeredItem index={index}>{built}</StaggeredItem> : built;
+          }}
           onEndReached={() => void more.loadMore()}
           onRefresh={() => refreshHistory(store.get, store.set)}
         />

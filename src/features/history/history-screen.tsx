@@ -38,6 +38,7 @@ import { ListRow } from '@/ui/kit/list-row';
 import { MoneyText } from '@/ui/kit/money-text';
 import { SkeletonList } from '@/ui/kit/skeletons';
 import { StaggeredItem } from '@/ui/kit/staggered-item';
+import { receiptHeroTag } from '@/ui/motion';
 import { EmptyState, ErrorState } from '@/ui/kit/states';
 import { KpiStrip, type KpiStripItem } from '@/ui/kpi/kpi-strip';
 import type { SbTone } from '@/ui/theme';
@@ -55,7 +56,7 @@ import {
   type HistoryFeed,
 } from '@/data/queries/history';
 import { HistoryDateNavigator } from './history-date-navigator';
-import { receiptHeroTag, transactionIcon, transactionTone, typeTone } from './transaction-tone';
+import { transactionIcon, transactionTone, typeTone } from './transaction-tone';
 
 export type HistoryEntry =
   | { readonly kind: 'header'; readonly key: string; readonly label: string }

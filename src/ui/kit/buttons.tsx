@@ -52,7 +52,13 @@ const BRAND_STOPS = [
   ['1', '#004FC4'],
 ] as const;
 
-function BrandGradient() {
+/** The soft blue shadow under the brand gradient. */
+export const BRAND_SHADOW: ViewStyle['boxShadow'] = [
+  { offsetX: 0, offsetY: 10, blurRadius: 22, spreadDistance: -8, color: 'rgba(0, 104, 238, 0.4)' },
+];
+
+/** The brand's blue gradient filling its parent, as behind the primary button; cards pass their radius. */
+export function BrandGradient({ radius = 14 }: { radius?: number }) {
   const id = `sb-brand-${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
   return (
     <View
@@ -66,7 +72,7 @@ function BrandGradient() {
             <Stop key={offset} offset={offset} stopColor={color} />
           ))}
         </LinearGradient>
-        <Rect x="0" y="0" width="100%" height="100%" rx={14} ry={14} fill={`url(#${id})`} />
+        <Rect x="0" y="0" width="100%" height="100%" rx={radius} ry={radius} fill={`url(#${id})`} />
       </Svg>
     </View>
   );
@@ -95,9 +101,7 @@ export function PrimaryButton({
     justifyContent: 'center',
     alignSelf: expand ? 'stretch' : 'auto',
     backgroundColor: gradient ? 'transparent' : enabled ? color : withOpacity(color, 0.45),
-    boxShadow: gradient
-      ? [{ offsetX: 0, offsetY: 10, blurRadius: 22, spreadDistance: -8, color: 'rgba(0, 104, 238, 0.4)' }]
-      : undefined,
+    boxShadow: gradient ? BRAND_SHADOW : undefined,
   };
   return (
     <Pressable

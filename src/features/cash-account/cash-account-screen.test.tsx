@@ -189,6 +189,24 @@ describe('cash-account screen', () => {
     }
   });
 
+  it('sums the history in two stat tiles and speaks each amount with its direction', async () => {
+    await show();
+    await press(within(screen.getByTestId('kas-card-kas_bca')).getByRole('button', { name: /Riwayat kas/ }));
+    const stats = await screen.findAllByTestId('mini-stat', { includeHiddenElements: true });
+    expect(stats.map((st) => st.props.accessibilityLabel)).toEqual([
+      expect.stringMatching(/^Masuk, \+Rp.*, \d+ kali$/),
+      expect.stringMatching(/^Keluar, \u2212Rp.*, \d+ kali$/),
+    ]);
+    const hidden = { includeHiddenElements: true };
+    const inStats = stats.flatMap((st) => within(st).queryAllByText(/^[+\u2212]Rp/, hidden));
+    const amounts = screen.getAllByText(/^[+\u2212]Rp/, hidden).filter((a) => !inStats.includes(a));
+    expect(amounts.length).toBeGreaterThan(0);
+    for (const a of amounts) {
+      const text = String(a.props.children);
+      expect(a.props.accessibilityLabel).toBe(`${text.startsWith('+') ? 'masuk' : 'keluar'} ${text}`);
+    }
+  });
+
   it('marks the "Perlu diperiksa" button selected while its filter is on', async () => {
     await show();
     const stat = () => screen.getByTestId('kas-cek-stat');

@@ -1,10 +1,11 @@
 // The two button styles of every form and sheet, with their busy and disabled states.
-import { Children, useId, type ReactNode } from 'react';
-import { Pressable, Text, View, type ViewStyle } from 'react-native';
-import { ActivityIndicator, Tooltip } from 'react-native-paper';
-import { Svg, LinearGradient, Rect, Stop } from '@/ui/svg';
+import { Children, useEffect, useId, useState, type ReactNode } from 'react';
+import { Animated, Easing, Pressable, Text, View, type ViewStyle } from 'react-native';
+import { Tooltip } from 'react-native-paper';
+import { Svg, Circle, LinearGradient, Rect, Stop } from '@/ui/svg';
 
 import { useHaptics } from '../haptics';
+import { NATIVE_DRIVER } from '../motion';
 import { withOpacity } from '../theme-color';
 import { withWeight } from '../theme';
 import { useSbTheme } from '../theme-context';
@@ -35,7 +36,7 @@ function ButtonContent({
   color: string;
 }) {
   const t = useSbTheme();
-  if (loading) return <ActivityIndicator testID="button-spinner" size={20} color={color} />;
+  if (loading) return <BusySpinner color={color} />;
   const text = { ...withWeight(t.text.labelLarge, 800), fontSize: 16, lineHeight: 22, color };
   return (
     <View style={{ flexDirection: 'row', alignItems: 'center', flexShrink: 1 }}>
@@ -43,6 +44,54 @@ function ButtonContent({
       {/* A label that does not fit wraps; a cut one would leave the user guessing. */}
       <Text style={[text, { flexShrink: 1, textAlign: 'center' }]}>{label}</Text>
     </View>
+  );
+}
+
+const SPINNER_SIZE = 20;
+const SPINNER_STROKE = 2.2;
+
+/** The busy state of a button: an arc of a 20 by 20 ring, stroke 2.2, turning; still without motion. */
+function BusySpinner({ color }: { color: string }) {
+  const { noMotion } = useSbTheme();
+  const [turn] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    if (noMotion) return;
+    const loop = Animated.loop(
+      Animated.timing(turn, {
+        toValue: 1,
+        duration: 900,
+        easing: Easing.linear,
+        useNativeDriver: NATIVE_DRIVER,
+      }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [noMotion, turn]);
+  const r = (SPINNER_SIZE - SPINNER_STROKE) / 2;
+  const ring = 2 * Math.PI * r;
+  return (
+    <Animated.View
+      testID="button-spinner"
+      accessibilityRole="progressbar"
+      style={{
+        width: SPINNER_SIZE,
+        height: SPINNER_SIZE,
+        transform: [{ rotate: turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] }) }],
+      }}
+    >
+      <Svg width={SPINNER_SIZE} height={SPINNER_SIZE}>
+        <Circle
+          cx={SPINNER_SIZE / 2}
+          cy={SPINNER_SIZE / 2}
+          r={r}
+          stroke={color}
+          strokeWidth={SPINNER_STROKE}
+          strokeLinecap="round"
+          strokeDasharray={`${ring * 0.7} ${ring}`}
+          fill="none"
+        />
+      </Svg>
+    </Animated.View>
   );
 }
 

@@ -28,7 +28,7 @@ export class RefundApprovalReasons {
 }
 
 /** The value a refund is judged by: the amount and the face value that passed through, both unsigned. */
-export function refundValueOf(transaction: TransactionItem): number {
+export function refundValue(transaction: TransactionItem): number {
   return Math.abs(transaction.amount) + Math.abs(transaction.faceValue ?? 0);
 }
 
@@ -36,7 +36,7 @@ export function refundValueOf(transaction: TransactionItem): number {
 export function refundApprovalReasons(
   me: Me | null | undefined,
   transaction: TransactionItem,
-  value: number = refundValueOf(transaction),
+  value: number = refundValue(transaction),
 ): RefundApprovalReasons | null {
   const counter = me?.counter;
   if (!me || !counter || me.isOwner) return null;

@@ -332,6 +332,8 @@ export const TopupInvalidate = Object.freeze({
   wallet: (set: Setter) => set(walletBase as Refresh),
   markups: (set: Setter) => set(markupsBase as Refresh),
   fundings: (set: Setter) => set(fundings.base as Refresh),
+  /** The markups being read now; after `markups`, the reload itself, for a pull-to-refresh to wait on. */
+  markupsRead: (get: Getter): Promise<unknown> => get(markupsBase),
 });
 
 /** After anything that moves wallet money: the catalogue, the wallet and every list (not the markups or the filter). */

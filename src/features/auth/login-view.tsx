@@ -210,7 +210,13 @@ function LoginField({
           opacity: enabled ? 1 : 0.6,
         }}
       >
-        <SbIcon name={icon} size={20} color={accent} />
+        {/* The focused colour fades over the resting one with the glow. */}
+        <View style={{ width: 20, height: 20 }}>
+          <SbIcon name={icon} size={20} color={t.tones.muted} />
+          <Animated.View style={{ position: 'absolute', top: 0, left: 0, opacity: glow }}>
+            <SbIcon name={icon} size={20} color={primary} />
+          </Animated.View>
+        </View>
         <View style={{ flex: 1, marginLeft: 10, paddingVertical: 6 }}>
           <Text style={labelStyle}>{label}</Text>
           <TextInput

@@ -1,6 +1,6 @@
 // The password reset page: the request form, then the view that says where the link went, with a
 // resend button that unlocks after a countdown driven by the clock port.
-import { useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useContext, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
   Easing,
@@ -235,29 +235,63 @@ export function PasswordResetView({ initialEmail, onRequest, onBack, clock }: Pa
   );
 }
 
-/** The new view fades in over 240 ms whenever `viewKey` changes; at once without motion. */
+/**
+ * Whenever `viewKey` changes the old view fades out over the new one as the new one fades in, in
+ * 240 ms; at once without motion.
+ */
 function CrossFade({ viewKey, children }: { viewKey: string; children: ReactNode }) {
   const { noMotion } = useSbTheme();
-  const [opacity] = useState(() => new Animated.Value(1));
-  const shown = useRef(viewKey);
+  const [progress] = useState(() => new Animated.Value(1));
+  const last = useRef<{ key: string; view: ReactNode }>({ key: viewKey, view: children });
+  const [leaving, setLeaving] = useState<{ key: string; view: ReactNode } | null>(null);
+  // Before the first paint of a new view, the one being left is put back on top, as it last was,
+  // until it has faded out. The order matters: the view is recorded after the key is compared.
+  useLayoutEffect(() => {
+    if (last.current.key === viewKey) return;
+    if (!noMotion) setLeaving(last.current);
+  }, [viewKey, noMotion]);
+  useLayoutEffect(() => {
+    last.current = { key: viewKey, view: children };
+  });
   useEffect(() => {
-    if (shown.current === viewKey) return;
-    shown.current = viewKey;
-    if (noMotion) {
-      opacity.setValue(1);
-      return;
-    }
-    opacity.setValue(0);
-    const anim = Animated.timing(opacity, {
+    if (!leaving) return;
+    progress.setValue(0);
+    const anim = Animated.timing(progress, {
       toValue: 1,
       duration: 240,
       easing: SbEasing.standard,
       useNativeDriver: false,
     });
-    anim.start();
+    anim.start(({ finished }) => {
+      if (finished) setLeaving(null);
+    });
     return () => anim.stop();
-  }, [viewKey, noMotion, opacity]);
-  return <Animated.View style={{ opacity }}>{children}</Animated.View>;
+  }, [leaving, progress]);
+  return (
+    <View>
+      <Animated.View key={viewKey} style={{ opacity: leaving ? progress : 1 }}>
+        {children}
+      </Animated.View>
+      {leaving ? (
+        <Animated.View
+          key={leaving.key}
+          testID="cross-fade-leaving"
+          pointerEvents="none"
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+          style={{
+            position: 'absolute',
+            top: 0,
+            left: 0,
+            right: 0,
+            opacity: progress.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }),
+          }}
+        >
+          {leaving.view}
+        </Animated.View>
+      ) : null}
+    </View>
+  );
 }
 
 type FormProps = {

@@ -122,16 +122,22 @@ export function SheetActions({
   onPrimary?: () => void;
   onCancel: () => void;
 }) {
-  const { width, fontScale } = useWindowDimensions();
+  const { fontScale } = useWindowDimensions();
+  // The row's own width: inside a sheet it is narrower than the window.
+  const [width, setWidth] = useState<number | null>(null);
   return (
-    <View style={{ flexDirection: 'row', gap: 8 }}>
+    <View
+      testID="sheet-actions"
+      style={{ flexDirection: 'row', gap: 8 }}
+      onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
+    >
       <View style={{ flex: 1 }}>
         <SecondaryButton label="Batal" expand onPressed={busy ? undefined : onCancel} />
       </View>
       <View style={{ flex: 2 }}>
         <PrimaryButton
           label={label}
-          icon={width >= 340 * fontScale ? 'check' : undefined}
+          icon={width !== null && width >= 340 * fontScale ? 'check' : undefined}
           expand
           loading={busy}
           onPressed={onPrimary}

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { DEMO_EMPLOYEE_EMAIL, DEMO_OWNER_EMAIL } from '../../../standin/demo-data';
 import { kasDataOf } from '../../../standin/routes/cash-account';
@@ -205,5 +205,26 @@ describe('what the cash sheets show as they open', () => {
     await act(async () => fireEvent.changeText(screen.getByTestId('kas-transfer-note'), 'Setoran sore'));
     expect(screen.getByText('12/200')).toBeTruthy();
     expect(screen.getByTestId('kas-transfer-note').props.maxLength).toBe(200);
+  });
+});
+
+describe('the save button of the cash sheets', () => {
+  const original = Dimensions.get('window');
+  afterEach(() => act(() => Dimensions.set({ window: original })));
+
+  // A window wide enough for the check icon: only the row inside the sheet decides.
+  it.each([
+    [339, false],
+    [340, true],
+  ])('in a button row %p wide shows the check icon: %p', async (width, check) => {
+    act(() => Dimensions.set({ window: { width: 1200, height: 800, scale: 2, fontScale: 1 } }));
+    await show();
+    await press(screen.getAllByRole('button', { name: 'Pindah kas' })[0]);
+    const row = await screen.findByTestId('sheet-actions');
+    fireEvent(row, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height: 58 } } });
+    const icons = within(screen.getByTestId('sheet-actions')).queryAllByText('check', {
+      includeHiddenElements: true,
+    });
+    expect(icons.length > 0).toBe(check);
   });
 });

@@ -21,9 +21,11 @@ import { Routes } from '@/routing/routes';
 import type { FeedbackController } from '@/ui/feedback/feedback-controller';
 import { FilterChips } from '@/ui/inputs/filter-chips';
 import { SkeletonList } from '@/ui/kit/skeletons';
-import { SbIcon } from '@/ui/kit/sb-icon';
+import { IconTile, IconTileSize } from '@/ui/kit/icon-tile';
 import { AsyncView, EmptyState } from '@/ui/kit/states';
 import { SbList } from '@/ui/kit/sb-list';
+import { MiniStat } from '@/ui/kpi/kpi-strip';
+import { SbRows } from '@/ui/kpi/sb-rows';
 import { sheetRoom, stickySheetCap } from '@/ui/sheets/sticky-sheet-rules';
 import { withWeight } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
@@ -139,7 +141,6 @@ export function KasHistory({
   kas: KasItem;
   onOpenTransaction: (id: string) => void;
 }) {
-  const t = useSbTheme();
   const me = useAtomValue(currentMeProvider);
   const clock = useAtomValue(clockProvider);
   const [period, setPeriod] = useState(KasPeriod.semua);
@@ -225,20 +226,24 @@ export function KasHistory({
             const ins = shown.filter((r) => r.amount > 0);
             const outs = shown.filter((r) => r.amount < 0);
             return (
-              <View style={{ flexDirection: 'row', gap: 8 }}>
-                <Stat
+              <SbRows columns={2} spacing={8}>
+                <MiniStat
                   label="Masuk"
                   value={`+${rp(ins.reduce((s, r) => s + r.amount, 0))}`}
                   caption={`${fmtNumber(ins.length)} kali`}
-                  color={t.tones.success}
+                  icon="south-west"
+                  tone="green"
+                  toneValue
                 />
-                <Stat
+                <MiniStat
                   label="Keluar"
                   value={`${MINUS}${rp(-outs.reduce((s, r) => s + r.amount, 0))}`}
                   caption={`${fmtNumber(outs.length)} kali`}
-                  color={t.tones.danger}
+                  icon="north-east"
+                  tone="red"
+                  toneValue
                 />
-              </View>
+              </SbRows>
             );
           }}
         />
@@ -262,29 +267,6 @@ function useSetRefresh(member: ReturnType<typeof kasMutationsProvider>) {
   return () => store.set(member);
 }
 
-function Stat({
-  label,
-  value,
-  caption,
-  color,
-}: {
-  label: string;
-  value: string;
-  caption: string;
-  color: string;
-}) {
-  const t = useSbTheme();
-  return (
-    <View style={{ flex: 1, borderRadius: 14, padding: 10, backgroundColor: t.tones.surfaceSoft }}>
-      <Text style={[t.text.labelSmall, { color: t.tones.muted }]}>{label}</Text>
-      <Text style={[withWeight(t.text.titleSmall, 800), { color, fontVariant: ['tabular-nums'] }]}>
-        {value}
-      </Text>
-      <Text style={[t.text.labelSmall, { color: t.tones.muted }]}>{caption}</Text>
-    </View>
-  );
-}
-
 export function KasMutationRow({
   mutation: m,
   showBranch,
@@ -304,6 +286,7 @@ export function KasMutationRow({
     .filter(Boolean)
     .join(' · ');
   const txId = m.transactionId;
+  const amount = `${incoming ? '+' : MINUS}${rp(Math.abs(m.amount))}`;
   return (
     <Pressable
       disabled={!txId}
@@ -316,7 +299,11 @@ export function KasMutationRow({
         borderBottomColor: t.tones.border,
       }}
     >
-      <SbIcon name={incoming ? 'south-west' : 'north-east'} size={20} color={color} />
+      <IconTile
+        icon={incoming ? 'south-west' : 'north-east'}
+        tone={incoming ? 'green' : 'red'}
+        size={IconTileSize.sm}
+      />
       <View style={{ flex: 1, marginHorizontal: 8 }}>
         <Text numberOfLines={2} style={withWeight(t.text.bodyMedium, 700)}>
           {title}
@@ -338,10 +325,10 @@ export function KasMutationRow({
       </View>
       <View style={{ alignItems: 'flex-end' }}>
         <Text
-          accessibilityLabel={incoming ? 'masuk' : 'keluar'}
+          accessibilityLabel={`${incoming ? 'masuk' : 'keluar'} ${amount}`}
           style={[withWeight(t.text.bodyMedium, 800), { color, fontVariant: ['tabular-nums'] }]}
         >
-          {`${incoming ? '+' : MINUS}${rp(Math.abs(m.amount))}`}
+          {amount}
         </Text>
         <Text
           style={[t.text.bodySmall, { color: t.tones.muted, fontVariant: ['tabular-nums'] }]}

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Dimensions, Pressable, StyleSheet, Text } from 'react-native';
 
 import { DEMO_EMPLOYEE_EMAIL, DEMO_OWNER_EMAIL } from '../../../standin/demo-data';
 import { kasDataOf, seedKasShowcase } from '../../../standin/routes/cash-account';
 import { startStandin, type Standin } from '../../../standin/server';
 import { FakeClock } from '@/platform/fakes/fake-clock';
 import { signedInStore } from '@/test-support/signed-in-store';
-import { toneSpec } from '@/ui/theme';
+import { buildSarimbaTheme, toneSpec } from '@/ui/theme';
 import { renderSb } from '@/ui/kit/render-sb';
 
 import { kasActionProvider, kasProvider, kasRequestsProvider } from '@/data/queries/balances';
@@ -189,6 +189,24 @@ describe('cash-account screen', () => {
     }
   });
 
+  it('sums the history in two stat tiles and speaks each amount with its direction', async () => {
+    await show();
+    await press(within(screen.getByTestId('kas-card-kas_bca')).getByRole('button', { name: /Riwayat kas/ }));
+    const stats = await screen.findAllByTestId('mini-stat', { includeHiddenElements: true });
+    expect(stats.map((st) => st.props.accessibilityLabel)).toEqual([
+      expect.stringMatching(/^Masuk, \+Rp.*, \d+ kali$/),
+      expect.stringMatching(/^Keluar, \u2212Rp.*, \d+ kali$/),
+    ]);
+    const hidden = { includeHiddenElements: true };
+    const inStats = stats.flatMap((st) => within(st).queryAllByText(/^[+\u2212]Rp/, hidden));
+    const amounts = screen.getAllByText(/^[+\u2212]Rp/, hidden).filter((a) => !inStats.includes(a));
+    expect(amounts.length).toBeGreaterThan(0);
+    for (const a of amounts) {
+      const text = String(a.props.children);
+      expect(a.props.accessibilityLabel).toBe(`${text.startsWith('+') ? 'masuk' : 'keluar'} ${text}`);
+    }
+  });
+
   it('marks the "Perlu diperiksa" button selected while its filter is on', async () => {
     await show();
     const stat = () => screen.getByTestId('kas-cek-stat');
@@ -215,5 +233,39 @@ describe('cash-account screen', () => {
     expect(
       StyleSheet.flatten(screen.getByRole('button', { name: 'Pindah kas' }).props.style).borderWidth,
     ).toBe(1.5);
+  });
+});
+
+describe('cash-account card actions', () => {
+  const original = Dimensions.get('window');
+  afterEach(() => act(() => Dimensions.set({ window: original })));
+
+  it.each([
+    // the row's width, the text scale, icons shown
+    [279, 1, false],
+    [280, 1, true],
+    [400, 1.5, false],
+    [420, 1.5, true],
+  ])('a row %p wide at text scale %p shows icons: %p', async (width, fontScale, icons) => {
+    act(() => Dimensions.set({ window: { width: 1200, height: 800, scale: 2, fontScale } }));
+    await show();
+    const row = screen.getByTestId('kas-actions-kas_bca');
+    fireEvent(row, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height: 48 } } });
+    const actions = within(screen.getByTestId('kas-actions-kas_bca'));
+    expect(actions.getByRole('button', { name: 'Tambah modal' })).toBeTruthy();
+    expect(actions.queryAllByText('savings', { includeHiddenElements: true }).length > 0).toBe(icons);
+    expect(actions.queryAllByText('balance', { includeHiddenElements: true }).length > 0).toBe(icons);
+  });
+
+  it('fills the first button in the primary-container colour and outlines the second', async () => {
+    await show();
+    const lightTheme = buildSarimbaTheme();
+    const actions = within(screen.getByTestId('kas-actions-kas_bca'));
+    const look = (name: string) => StyleSheet.flatten(actions.getByRole('button', { name }).props.style);
+    expect(look('Tambah modal').backgroundColor).toBe(lightTheme.scheme.primaryContainer);
+    expect(look('Cocokkan saldo')).toMatchObject({
+      borderWidth: 1,
+      backgroundColor: lightTheme.scheme.surface,
+    });
   });
 });

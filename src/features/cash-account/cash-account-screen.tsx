@@ -22,7 +22,8 @@ import { useHaptics } from '@/ui/haptics';
 import { FilterChips } from '@/ui/inputs/filter-chips';
 import { PrimaryButton, SecondaryButton, TextButton } from '@/ui/kit/buttons';
 import { PageHero } from '@/ui/kit/page-hero';
-import { SbIcon } from '@/ui/kit/sb-icon';
+import { MoneyText } from '@/ui/kit/money-text';
+import { SbIcon, type SbIconName } from '@/ui/kit/sb-icon';
 import { SkeletonList } from '@/ui/kit/skeletons';
 import { AsyncView, EmptyState } from '@/ui/kit/states';
 import { StatusPill } from '@/ui/kit/badges';
@@ -33,7 +34,9 @@ import { StaggeredItem } from '@/ui/kit/staggered-item';
 import type { SbTone } from '@/ui/theme';
 import { withWeight } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
+import { withOpacity } from '@/ui/theme-color';
 import { useIsShown } from '@/ui/use-shown';
+import { FitWidth } from '@/ui/kpi/fit-width';
 
 import { openDefaultKasSheet } from './default-cash-account-sheet';
 import { openKasForm } from './cash-account-form';
@@ -159,6 +162,7 @@ export function CashAccountScreen() {
               <EmptyState
                 title="Belum ada kas"
                 message="Daftarkan tempat uang konter — laci, rekening usaha, QRIS, Digipos, Stored Pulsa, BRILink — beserta saldonya sekarang."
+                spot="wallet"
                 actionLabel={manager ? 'Tambah kas' : undefined}
                 onAction={manager ? () => void openKasForm(fb, null) : undefined}
               />
@@ -239,15 +243,13 @@ function KasBody({
         style={{ borderRadius: 16, padding: 16, backgroundColor: t.tones.surfaceSoft }}
       >
         <Text style={[t.text.labelMedium, { color: t.tones.muted }]}>Total kas</Text>
-        <Text
-          numberOfLines={1}
-          style={[
-            withWeight(t.text.headlineSmall, 800),
-            { color: totals.total < 0 ? t.tones.danger : t.scheme.onSurface },
-          ]}
-        >
-          {rp(totals.total)}
-        </Text>
+        <FitWidth>
+          <MoneyText
+            amount={totals.total}
+            size="display"
+            color={totals.total < 0 ? t.tones.danger : t.scheme.onSurface}
+          />
+        </FitWidth>
         <Text
           style={[t.text.bodySmall, { color: t.tones.muted }]}
         >{`${fmtNumber(totals.activeCount)} kas aktif · laci menurut hitungan shift`}</Text>
@@ -281,14 +283,16 @@ function KasBody({
         onSelected={setFilter}
       />
       {matching.length === 0 ? (
-        <EmptyState
-          compact
-          search
-          title="Tidak ada kas di saringan ini"
-          message="Pilih saringan lain."
-          actionLabel="Hapus filter"
-          onAction={() => setFilter('')}
-        />
+        <SectionCard tone="blue">
+          <EmptyState
+            compact
+            search
+            title="Tidak ada kas di saringan ini"
+            message="Pilih saringan lain."
+            actionLabel="Hapus filter"
+            onAction={() => setFilter('')}
+          />
+        </SectionCard>
       ) : (
         shownGroups.map((g) => (
           <View key={g.label} style={{ gap: 8 }}>
@@ -543,6 +547,9 @@ export function KasCard({
   const tone = kasCardTone(k);
   const busy = useAtomValue(busyWatch) === k.id;
   const [menu, setMenu] = useState(false);
+  // The action buttons show their icons only when their row is wide enough at the text scale.
+  const [rowWidth, setRowWidth] = useState<number | null>(null);
+  const { fontScale } = useWindowDimensions();
   const manageable = manages && !k.isServer;
   const employeeActions = !manageable && operational && kasUsableByEmployee(me, k);
   const multi = (me.counter?.branchCount ?? 0) > 1;
@@ -723,15 +730,20 @@ export function KasCard({
         {k.type === KasType.laci ? 'Uang di laci' : 'Saldo sekarang'}
       </Text>
       <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8 }}>
-        <Text
-          testID={`kas-balance-${k.id}`}
-          style={[
-            withWeight(t.text.titleLarge, 800),
-            { color: k.isNegative ? t.tones.danger : t.scheme.onSurface },
-          ]}
-        >
-          {rp(k.balance)}
-        </Text>
+        <View style={{ flex: 1 }}>
+          <FitWidth>
+            <Text
+              testID={`kas-balance-${k.id}`}
+              style={[
+                withWeight(t.text.titleLarge, 800),
+                TABULAR,
+                { color: k.isNegative ? t.tones.danger : t.scheme.onSurface },
+              ]}
+            >
+              {rp(k.balance)}
+            </Text>
+          </FitWidth>
+        </View>
         {!k.isActive ? (
           <StatusPill label="Diarsipkan" tone="gray" />
         ) : k.isNegative ? (
@@ -741,13 +753,13 @@ export function KasCard({
         ) : null}
       </View>
       {k.type === KasType.laci && k.drawer && (k.shiftFormula !== null || k.drawer.laciCount > 1) ? (
-        <Text style={[t.text.bodySmall, { color: t.tones.muted }]}>
+        <Text style={[t.text.bodySmall, TABULAR, { color: t.tones.muted }]}>
           {k.drawer.laciCount < 2
             ? `Hitungan shift: ${rp(k.drawer.expected)} (sejak ${fmtDateTime(k.drawer.startedAt)}). Dicocokkan saat tutup shift.`
             : `Hitungan shift (gabungan ${fmtNumber(k.drawer.laciCount)} laci cabang ini): ${rp(k.drawer.expected)}.`}
         </Text>
       ) : null}
-      <Text numberOfLines={2} style={[t.text.bodySmall, { color: t.tones.muted }]}>
+      <Text numberOfLines={2} style={[t.text.bodySmall, TABULAR, { color: t.tones.muted }]}>
         {moved}
       </Text>
       {k.isServer ? (
@@ -769,28 +781,72 @@ export function KasCard({
         <SbIcon name="chevron-right" size={18} color={t.scheme.primary} />
       </Pressable>
       {row.length > 0 ? (
-        <View style={{ flexDirection: 'row', gap: 8 }}>
+        <View
+          testID={`kas-actions-${k.id}`}
+          style={{ flexDirection: 'row', gap: 8 }}
+          onLayout={(e) => setRowWidth(e.nativeEvent.layout.width)}
+        >
           {row.map((b, i) => (
             <View key={b.label} style={{ flex: row.length === 1 ? 1 : i === 0 ? 2 : 3 }}>
-              {i === 0 ? (
-                <PrimaryButton
-                  label={b.label}
-                  icon={b.icon}
-                  expand
-                  onPressed={busy ? undefined : tap(b.run)}
-                />
-              ) : (
-                <SecondaryButton
-                  label={b.label}
-                  icon={b.icon}
-                  expand
-                  onPressed={busy ? undefined : tap(b.run)}
-                />
-              )}
+              <CardAction
+                label={b.label}
+                icon={rowWidth !== null && rowWidth >= 280 * fontScale ? b.icon : undefined}
+                filled={i === 0}
+                onPress={busy ? undefined : tap(b.run)}
+              />
             </View>
           ))}
         </View>
       ) : null}
     </View>
+  );
+}
+
+const TABULAR = { fontVariant: ['tabular-nums' as const] };
+
+/** A card's action: the first filled in the primary-container colours, the second outlined. */
+function CardAction({
+  label,
+  icon,
+  filled,
+  onPress,
+}: {
+  label: string;
+  icon: SbIconName | undefined;
+  filled: boolean;
+  onPress: (() => void) | undefined;
+}) {
+  const t = useSbTheme();
+  const fg = filled ? t.scheme.onPrimaryContainer : t.scheme.primary;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: !onPress }}
+      disabled={!onPress}
+      onPress={onPress}
+      style={{
+        minHeight: 48,
+        paddingHorizontal: 12,
+        borderRadius: 14,
+        flexDirection: 'row',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 6,
+        opacity: onPress ? 1 : 0.5,
+        backgroundColor: filled ? t.scheme.primaryContainer : t.scheme.surface,
+        borderWidth: filled ? 0 : 1,
+        borderColor: filled ? undefined : withOpacity(t.scheme.primary, 0.35),
+      }}
+    >
+      {icon ? <SbIcon name={icon} size={18} color={fg} /> : null}
+      <Text
+        numberOfLines={1}
+        ellipsizeMode="tail"
+        style={[withWeight(t.text.labelLarge, 700), { color: fg, flexShrink: 1 }]}
+      >
+        {label}
+      </Text>
+    </Pressable>
   );
 }

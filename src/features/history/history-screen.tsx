@@ -2,7 +2,7 @@
 // status and type chips, a summary line and the rows grouped by day, paged as the user scrolls.
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Text, View } from 'react-native';
+import { ActivityIndicator, Text, View, useWindowDimensions } from 'react-native';
 
 import {
   daysUntil,
@@ -35,10 +35,12 @@ import { AppScaffold } from '@/ui/frame/app-scaffold';
 import { FilterChips, type FilterOption } from '@/ui/inputs/filter-chips';
 import { SearchField } from '@/ui/inputs/search-field';
 import { LossBadge, StatusPill } from '@/ui/kit/badges';
-import { SecondaryButton } from '@/ui/kit/buttons';
+import { TextButton } from '@/ui/kit/buttons';
 import { ListRow } from '@/ui/kit/list-row';
 import { MoneyText } from '@/ui/kit/money-text';
 import { SkeletonList } from '@/ui/kit/skeletons';
+import { StaggeredItem } from '@/ui/kit/staggered-item';
+import { receiptHeroTag } from '@/ui/motion';
 import { EmptyState, ErrorState } from '@/ui/kit/states';
 import { KpiStrip, type KpiStripItem } from '@/ui/kpi/kpi-strip';
 import type { SbTone } from '@/ui/theme';
@@ -56,7 +58,7 @@ import {
   type HistoryFeed,
 } from '@/data/queries/history';
 import { HistoryDateNavigator } from './history-date-navigator';
-import { receiptHeroTag, transactionIcon, transactionTone, typeTone } from './transaction-tone';
+import { transactionIcon, transactionTone, typeTone } from './transaction-tone';
 
 export type HistoryEntry =
   | { readonly kind: 'header'; readonly key: string; readonly label: string }
@@ -269,7 +271,7 @@ function SummaryLine({
         {summaryText(feed, filters, failure)}
       </Text>
       {filters.isFiltered ? (
-        <SecondaryButton label="Hapus filter" icon="close" onPressed={() => controller.clear()} />
+        <TextButton label="Hapus filter" icon="close" onPressed={() => controller.clear()} />
       ) : null}
     </View>
   );
@@ -433,7 +435,7 @@ function ListFooter({ feed }: { feed: HistoryFeed }) {
   }
   if (feed.nextCursor !== null) {
     return (
-      <SecondaryButton
+      <TextButton
         label="Muat transaksi lainnya"
         onPressed={() => void controller.loadMore({ manual: true })}
       />
@@ -480,6 +482,7 @@ function HistoryEmpty({ filters }: { filters: HistoryFilters }) {
 
 export function HistoryScreen() {
   const t = useSbTheme();
+  const { width } = useWindowDimensions();
   const store = useStore();
   const fb = useFeedback();
   const filters = useAtomValue(historyFiltersProvider);
@@ -517,6 +520,7 @@ export function HistoryScreen() {
     </View>
   );
   const manyBranches = (me?.counter?.branchCount ?? 1) > 1;
+  const dividerInset = width < 600 ? 12 : 16;
   return (
     <AppScaffold
       title="Riwayat transaksi"
@@ -533,18 +537,24 @@ export function HistoryScreen() {
             fresh && fresh.items.length > 0 ? <ListFooter feed={fresh} /> : <View style={{ height: 24 }} />
           }
           minRowHeight={56}
-          renderRow={(entry, index) =>
-            entry.kind === 'header' ? (
-              <DayHeader label={entry.label} first={index === 0} />
-            ) : (
-              <View style={{ backgroundColor: t.scheme.surface }}>
-                {index > 0 && entries[index - 1].kind === 'row' ? (
-                  <View style={{ height: 1, backgroundColor: t.tones.border, marginHorizontal: 12 }} />
-                ) : null}
-                <TransactionRow item={entry.item} lastSaved={lastSaved} manyBranches={manyBranches} />
-              </View>
-            )
-          }
+          renderRow={(entry, index) => {
+            const built =
+              entry.kind === 'header' ? (
+                <DayHeader label={entry.label} first={index === 0} />
+              ) : (
+                <View style={{ backgroundColor: t.scheme.surface }}>
+                  {index > 0 && entries[index - 1].kind === 'row' ? (
+                    <View
+                      testID="riwayat-pemisah"
+                      style={{ height: 1, backgroundColor: t.tones.border, marginHorizontal: dividerInset }}
+                    />
+                  ) : null}
+                  <TransactionRow item={entry.item} lastSaved={lastSaved} manyBranches={manyBranches} />
+                </View>
+              );
+            // Only the first screenful enters one after another; later pages appear at once.
+            return index < 8 ? <StaggeredItem index={index}>{built}</StaggeredItem> : built;
+          }}
           onEndReached={() => void more.loadMore()}
           onRefresh={() => refreshHistory(store.get, store.set)}
         />

@@ -36,5 +36,3 @@ export function transactionTone(item: TransactionItem): SbTone {
 export function transactionIcon(type: TransactionType): SbIconName {
   return ICONS.get(type) ?? 'receipt';
 }
-
-export const receiptHeroTag = (id: string): string => `struk-${id}`;

@@ -350,7 +350,14 @@ export function BarangDetailBody({ product }: { product: Product }) {
       </View>
       <SectionCard title="Satuan jual" icon="straighten" tone="blue">
         {product.units && product.units.length > 0
-          ? product.units.map((u) => <UnitBlock key={u.id} unit={u} baseUnitName={unit ?? ''} />)
+          ? product.units.map((u, i) => (
+              <View key={u.id}>
+                {i > 0 ? (
+                  <View style={{ height: 1, backgroundColor: t.scheme.outlineVariant, marginVertical: 8 }} />
+                ) : null}
+                <UnitBlock unit={u} baseUnitName={unit ?? ''} />
+              </View>
+            ))
           : muted('Belum ada satuan.')}
       </SectionCard>
       <SectionCard title="Data barang" icon="inventory-2" tone="blue">

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { AccessibilityInfo, StyleSheet } from 'react-native';
+import { AccessibilityInfo, Dimensions, StyleSheet } from 'react-native';
 
 import { catalogOf } from '../../../standin/routes/products';
 import { sessionControllerProvider } from '@/core/session-controller';
@@ -184,4 +184,28 @@ describe('summary cell selection', () => {
       }
     },
   );
+});
+
+describe('summary figures layout', () => {
+  const original = Dimensions.get('window');
+  afterEach(() => act(() => Dimensions.set({ window: original })));
+
+  it.each([
+    // the card's inner width, the text scale, rows
+    [400, 1, 1],
+    [400, 1.3, 2],
+    [300, 1, 2],
+    [900, 2, 1],
+  ])('a card %p wide inside at text scale %p shows %p row(s)', async (inner, fontScale, rows) => {
+    // A narrow window: only the card's own width may put the four cells on one row.
+    act(() => Dimensions.set({ window: { width: 360, height: 800, scale: 2, fontScale } }));
+    await show();
+    // Each mount of the card is laid out again, as the platform does.
+    await waitFor(() => {
+      fireEvent(screen.getByLabelText('Ringkasan daftar harga'), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: inner, height: 100 } },
+      });
+      expect(screen.getAllByTestId('products-stats-row')).toHaveLength(rows);
+    });
+  });
 });

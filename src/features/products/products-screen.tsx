@@ -15,6 +15,7 @@ import { Routes } from '@/routing/routes';
 import { usePushWithExtra } from '@/routing/route-extra';
 import { useSelectionLevel } from '@/ui/selection-level';
 import { useFeedbackController } from '@/ui/feedback/feedback-host';
+import { MAX_CONTENT_WIDTH } from '@/ui/frame/gutters';
 import { AppScaffold } from '@/ui/frame/app-scaffold';
 import { FilterChips, type FilterOption } from '@/ui/inputs/filter-chips';
 import { SearchField } from '@/ui/inputs/search-field';
@@ -253,6 +254,7 @@ function StatsCard({
   onToggle: (flag: ProductFlag, kind: ProductKind) => void;
 }) {
   const { width, fontScale } = useWindowDimensions();
+  const [measured, setMeasured] = useState<number | null>(null);
   const restockOn = filters.flag === ProductFlag.menipis;
   const modalOn = filters.flag === ProductFlag.modal;
   const cells: Cell[] = [
@@ -293,15 +295,20 @@ function StatsCard({
           : undefined,
     },
   ];
-  // The page is capped near 960 wide; a quarter of the card must hold a figure at the text scale.
-  const inner = Math.min(width, 960) - 64;
+  // A quarter of the card's own inner width must hold a figure at the text scale; until the card
+  // is laid out, the page's width (capped at 720) less the gutters and the card's padding stands in.
+  const inner = measured ?? Math.min(width, MAX_CONTENT_WIDTH) - 64;
   const oneRow = inner / 4 >= 84 * fontScale;
   const rows = oneRow ? [cells] : [cells.slice(0, 2), cells.slice(2)];
   return (
     <SectionCard>
-      <View accessibilityLabel="Ringkasan daftar harga" style={{ gap: 4 }}>
+      <View
+        accessibilityLabel="Ringkasan daftar harga"
+        style={{ gap: 4 }}
+        onLayout={(e) => setMeasured(e.nativeEvent.layout.width)}
+      >
         {rows.map((r, i) => (
-          <View key={i} style={{ flexDirection: 'row', gap: 4 }}>
+          <View key={i} testID="products-stats-row" style={{ flexDirection: 'row', gap: 4 }}>
             {r.map((c) => (
               <StatCell key={c.label} cell={c} />
             ))}

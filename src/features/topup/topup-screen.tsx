@@ -3,7 +3,7 @@
 // tab (its detail sheet comes with that tab).
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Pressable, Text, View } from 'react-native';
+import { Animated, Pressable, Text, View, useWindowDimensions } from 'react-native';
 
 import { rp } from '@/core/format';
 import { currentMeProvider } from '@/core/session-controller';
@@ -40,6 +40,7 @@ export function TopupScreen({ tab, orderId }: TopupScreenProps) {
     setVisited((v) => new Set([...v, t]));
   };
   const sells = tabs.includes(TopupTab.jual);
+  const gutter = AppScaffold.gutterOf(useWindowDimensions().width);
   const fb = useFeedbackController();
   const linked = useRef(orderId !== null && tabs.includes(TopupTab.pesanan) ? orderId : null);
   useEffect(() => {
@@ -60,7 +61,7 @@ export function TopupScreen({ tab, orderId }: TopupScreenProps) {
               width: '100%',
               maxWidth: 720,
               alignSelf: 'center',
-              paddingHorizontal: 16,
+              paddingHorizontal: gutter,
               paddingTop: 8,
             }}
           >

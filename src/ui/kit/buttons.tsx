@@ -1,10 +1,11 @@
 // The two button styles of every form and sheet, with their busy and disabled states.
-import { Children, useId, type ReactNode } from 'react';
-import { Pressable, Text, View, type ViewStyle } from 'react-native';
-import { ActivityIndicator, Tooltip } from 'react-native-paper';
-import { Svg, LinearGradient, Rect, Stop } from '@/ui/svg';
+import { Children, useEffect, useId, useState, type ReactNode } from 'react';
+import { Animated, Easing, Pressable, Text, View, type ViewStyle } from 'react-native';
+import { Tooltip } from 'react-native-paper';
+import { Svg, Circle, LinearGradient, Rect, Stop } from '@/ui/svg';
 
 import { useHaptics } from '../haptics';
+import { NATIVE_DRIVER } from '../motion';
 import { withOpacity } from '../theme-color';
 import { withWeight } from '../theme';
 import { useSbTheme } from '../theme-context';
@@ -35,7 +36,7 @@ function ButtonContent({
   color: string;
 }) {
   const t = useSbTheme();
-  if (loading) return <ActivityIndicator testID="button-spinner" size={20} color={color} />;
+  if (loading) return <BusySpinner color={color} />;
   const text = { ...withWeight(t.text.labelLarge, 800), fontSize: 16, lineHeight: 22, color };
   return (
     <View style={{ flexDirection: 'row', alignItems: 'center', flexShrink: 1 }}>
@@ -46,13 +47,67 @@ function ButtonContent({
   );
 }
 
+const SPINNER_SIZE = 20;
+const SPINNER_STROKE = 2.2;
+
+/** The busy state of a button: an arc of a 20 by 20 ring, stroke 2.2, turning; still without motion. */
+function BusySpinner({ color }: { color: string }) {
+  const { noMotion } = useSbTheme();
+  const [turn] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    if (noMotion) return;
+    const loop = Animated.loop(
+      Animated.timing(turn, {
+        toValue: 1,
+        duration: 900,
+        easing: Easing.linear,
+        useNativeDriver: NATIVE_DRIVER,
+      }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [noMotion, turn]);
+  const r = (SPINNER_SIZE - SPINNER_STROKE) / 2;
+  const ring = 2 * Math.PI * r;
+  return (
+    <Animated.View
+      testID="button-spinner"
+      accessibilityRole="progressbar"
+      style={{
+        width: SPINNER_SIZE,
+        height: SPINNER_SIZE,
+        transform: [{ rotate: turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] }) }],
+      }}
+    >
+      <Svg width={SPINNER_SIZE} height={SPINNER_SIZE}>
+        <Circle
+          cx={SPINNER_SIZE / 2}
+          cy={SPINNER_SIZE / 2}
+          r={r}
+          stroke={color}
+          strokeWidth={SPINNER_STROKE}
+          strokeLinecap="round"
+          strokeDasharray={`${ring * 0.7} ${ring}`}
+          fill="none"
+        />
+      </Svg>
+    </Animated.View>
+  );
+}
+
 const BRAND_STOPS = [
   ['0', '#006CE8'],
   ['0.55', '#005FDC'],
   ['1', '#004FC4'],
 ] as const;
 
-function BrandGradient() {
+/** The soft blue shadow under the brand gradient. */
+export const BRAND_SHADOW: ViewStyle['boxShadow'] = [
+  { offsetX: 0, offsetY: 10, blurRadius: 22, spreadDistance: -8, color: 'rgba(0, 104, 238, 0.4)' },
+];
+
+/** The brand's blue gradient filling its parent, as behind the primary button; cards pass their radius. */
+export function BrandGradient({ radius = 14 }: { radius?: number }) {
   const id = `sb-brand-${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
   return (
     <View
@@ -66,7 +121,7 @@ function BrandGradient() {
             <Stop key={offset} offset={offset} stopColor={color} />
           ))}
         </LinearGradient>
-        <Rect x="0" y="0" width="100%" height="100%" rx={14} ry={14} fill={`url(#${id})`} />
+        <Rect x="0" y="0" width="100%" height="100%" rx={radius} ry={radius} fill={`url(#${id})`} />
       </Svg>
     </View>
   );
@@ -95,9 +150,7 @@ export function PrimaryButton({
     justifyContent: 'center',
     alignSelf: expand ? 'stretch' : 'auto',
     backgroundColor: gradient ? 'transparent' : enabled ? color : withOpacity(color, 0.45),
-    boxShadow: gradient
-      ? [{ offsetX: 0, offsetY: 10, blurRadius: 22, spreadDistance: -8, color: 'rgba(0, 104, 238, 0.4)' }]
-      : undefined,
+    boxShadow: gradient ? BRAND_SHADOW : undefined,
   };
   return (
     <Pressable

@@ -1,5 +1,5 @@
 // A horizontal strip whose edges fade where more content is hidden.
-import { useId, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { createContext, useContext, useId, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { ScrollView, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { Svg, LinearGradient, Rect, Stop } from '@/ui/svg';
 
@@ -25,17 +25,25 @@ export function fadeEdges(
   return { start: offset > 0.5, end: offset < max - 0.5 };
 }
 
+/**
+ * The colour of the card a strip stands on. A card provides it, so that chips in its toolbar fade
+ * into the card rather than into the page around it.
+ */
+const FadeSurfaceContext = createContext<string | null>(null);
+export const FadeSurface = FadeSurfaceContext.Provider;
+
 type Props = {
   children: ReactNode;
   padding?: ScrollInsets;
   fadeWidth?: number;
   controller?: RefObject<ScrollView | null>;
-  /** What the content fades into: the surface the strip stands on (the page background by default). */
+  /** What the content fades into: the card it stands on, else the page background. */
   fadeColor?: string;
 };
 
 export function HScrollFade({ children, padding, fadeWidth = 24, controller, fadeColor }: Props) {
   const t = useSbTheme();
+  const surface = useContext(FadeSurfaceContext);
   const own = useRef<ScrollView>(null);
   const ref = controller ?? own;
   const id = useId().replace(/[^a-zA-Z0-9]/g, '');
@@ -62,7 +70,7 @@ export function HScrollFade({ children, padding, fadeWidth = 24, controller, fad
 
   const fraction = fadeFraction(fadeWidth, visible);
   const edgeWidth = fraction * visible;
-  const color = fadeColor ?? t.scheme.background;
+  const color = fadeColor ?? surface ?? t.scheme.background;
 
   const edge = (side: 'start' | 'end') => (
     <View

@@ -7,6 +7,7 @@ import { carriesAmount, ListRow, ListRows } from './list-row';
 import { oneLineFontSize } from './one-line-text';
 import { heroLayout, PageHero } from './page-hero';
 import { renderSb } from './render-sb';
+import { SectionCard } from './section-card';
 import { SbIcon } from './sb-icon';
 import { fitScale } from './scale-down';
 
@@ -159,6 +160,32 @@ describe('measured pieces', () => {
     fireEvent(scroll, 'contentSizeChange', 600, 40);
     expect(screen.getByTestId('h-scroll-fade-end', hidden)).toBeTruthy();
     expect(screen.queryByTestId('h-scroll-fade-start', hidden)).toBeNull();
+  });
+});
+
+describe('HScrollFade on a card', () => {
+  const endStop = () =>
+    screen
+      .getByTestId('h-scroll-fade-end', hidden)
+      .findAll((n) => n.props.offset === '0' && n.props.stopColor !== undefined)[0].props.stopColor as string;
+  const strip = () => (
+    <HScrollFade>
+      <Text>Chip satu</Text>
+    </HScrollFade>
+  );
+  const overflow = () => {
+    const scroll = screen.getByText('Chip satu').parent!.parent!;
+    fireEvent(scroll, 'layout', { nativeEvent: { layout: { width: 300, height: 40 } } });
+    fireEvent(scroll, 'contentSizeChange', 600, 40);
+  };
+
+  it.each([
+    ['on the page, into the page background', false, 'background'],
+    ['on a section card, into the card', true, 'surface'],
+  ] as const)('fades %s', (_, onCard, slot) => {
+    const { theme } = renderSb(onCard ? <SectionCard title="Laporan">{strip()}</SectionCard> : strip());
+    overflow();
+    expect(endStop()).toBe(theme.scheme[slot]);
   });
 });
 

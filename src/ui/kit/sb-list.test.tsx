@@ -67,3 +67,25 @@ describe('SbList', () => {
     expect(mountedRows()).toBeLessThan(ROWS.length / 2);
   });
 });
+
+describe('SbList asking for a further page', () => {
+  it.each([
+    [640, 0.5],
+    [1280, 0.25],
+  ])('asks 320 pixels before the end of a list %d high', (listHeight, threshold) => {
+    renderSb(
+      <SbList
+        testID="halaman"
+        data={ROWS.slice(0, 40)}
+        keyOf={(r) => r}
+        renderRow={(r) => <Text style={{ height: ROW_HEIGHT }}>{r}</Text>}
+        onEndReached={jest.fn()}
+      />,
+    );
+    const list = screen.getByTestId('halaman');
+    // Before its own layout the window's height stands in.
+    expect(list.props.onEndReachedThreshold).toBe(320 / 800);
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: listHeight } } });
+    expect(screen.getByTestId('halaman').props.onEndReachedThreshold).toBe(threshold);
+  });
+});

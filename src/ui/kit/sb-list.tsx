@@ -28,12 +28,14 @@ export type SbListProps<T> = {
   page?: boolean;
   /** Present: the list can be pulled down; the indicator spins until the promise settles. */
   onRefresh?: () => Promise<unknown>;
-  /** Called as the end comes within half a screen: the place to load a further page. */
+  /** Called as the end comes within 320 logical pixels: the place to load a further page. */
   onEndReached?: () => void;
   testID?: string;
 };
 
 const DEFAULT_MIN_ROW_HEIGHT = 48;
+/** How far before the end a further page is asked for, so scrolling rarely meets the footer first. */
+const END_REACHED_DISTANCE = 320;
 
 /** Rows mounted by the first paint: a screen of the smallest rows, and two more for the edges. */
 export function firstWindowOf(screenHeight: number, minRowHeight: number): number {
@@ -54,6 +56,8 @@ export function SbList<T>({
   testID,
 }: SbListProps<T>) {
   const { width, height } = useWindowDimensions();
+  // The list's own height: FlatList counts its end distance in lengths of it.
+  const [viewport, setViewport] = useState(0);
   const gutter = gutterOf(width);
   const render = useCallback(({ item, index }: ListRenderItemInfo<T>) => renderRow(item, index), [renderRow]);
   const separator = useCallback(() => <View style={{ height: gap }} />, [gap]);
@@ -65,7 +69,10 @@ export function SbList<T>({
       ref={host?.ref}
       onScroll={host?.onScroll}
       scrollEventThrottle={host ? 16 : undefined}
-      onLayout={host?.onLayout}
+      onLayout={(e) => {
+        host?.onLayout(e);
+        if (onEndReached) setViewport(e.nativeEvent.layout.height);
+      }}
       onContentSizeChange={host?.onContentSizeChange}
       testID={testID}
       data={data}
@@ -93,7 +100,9 @@ export function SbList<T>({
       }
       refreshControl={onRefresh ? <PullToRefresh onRefresh={onRefresh} /> : undefined}
       onEndReached={onEndReached}
-      onEndReachedThreshold={onEndReached ? 0.5 : undefined}
+      onEndReachedThreshold={
+        onEndReached ? END_REACHED_DISTANCE / Math.max(1, viewport || height) : undefined
+      }
     />
   );
   return host ? <ScrollHostProvider value={host}>{list}</ScrollHostProvider> : list;

@@ -4,6 +4,7 @@ import { Text, View, useWindowDimensions, type ViewStyle } from 'react-native';
 
 import { ArtBadge } from '../brand/art-badge';
 import { sbCardDecoration } from '../brand/card-decoration';
+import { FadeSurface } from './h-scroll-fade';
 import { withWeight, type SbTone } from '../theme';
 import { useSbTheme } from '../theme-context';
 import { IconTile, IconTileSize } from './icon-tile';
@@ -123,8 +124,10 @@ export function SectionCard({
           paddingLeft: inner.left,
         }}
       >
-        {header}
-        {children}
+        <FadeSurface value={t.scheme.surface}>
+          {header}
+          {children}
+        </FadeSurface>
       </View>
     </View>
   );

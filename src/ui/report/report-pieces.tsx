@@ -8,6 +8,7 @@ import { rp } from '@/core/format';
 import { sbCardDecoration } from '../brand/card-decoration';
 import { MeterBar, type BarListItem } from '../charts/bar-list';
 import { useEased } from '../charts/motion-hooks';
+import { FadeSurface } from '../kit/h-scroll-fade';
 import { IconTile, IconTileSize } from '../kit/icon-tile';
 import { MoneyText } from '../kit/money-text';
 import { ScaleDown } from '../kit/scale-down';
@@ -73,7 +74,11 @@ export function ReportListCard({
         </View>
         {action ? <View style={{ marginLeft: 8 }}>{action}</View> : null}
       </View>
-      {toolbar ? <View style={{ paddingHorizontal: 16, paddingBottom: 12 }}>{toolbar}</View> : null}
+      {toolbar ? (
+        <View style={{ paddingHorizontal: 16, paddingBottom: 12 }}>
+          <FadeSurface value={t.scheme.surface}>{toolbar}</FadeSurface>
+        </View>
+      ) : null}
       {divider}
       {children}
       {footer ? (

@@ -1,7 +1,7 @@
 // The finance-agent form: pick the service, enter what passes through and the fee, choose the cash
 // accounts, confirm with the effect, save once. Only the fee is the shop's sale.
 import { useEffect, useState, type ReactNode } from 'react';
-import { Keyboard, LayoutAnimation, Pressable, Text, View } from 'react-native';
+import { Animated, Keyboard, Pressable, Text, View } from 'react-native';
 import { Button, HelperText, TextInput } from 'react-native-paper';
 
 import { ApiException } from '@/core/api-exception';
@@ -32,6 +32,7 @@ import { WithTooltip } from '@/ui/kit/sb-tooltip';
 import { TextController } from '@/ui/inputs/text-controller';
 import { withWeight } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
+import { SbEasing } from '@/ui/motion';
 
 import { KasPicker } from '@/ui/widgets/cashier/cash-account-picker';
 import { MoneyField } from '@/ui/inputs/money-field';
@@ -173,7 +174,6 @@ export function FinancePanelView({
 
   const selectService = (next: FinanceService) => {
     if (busy) return;
-    if (!t.noMotion) LayoutAnimation.configureNext(LayoutAnimation.create(200, 'easeInEaseOut', 'opacity'));
     if (!next.usesAdminCost) {
       controllers.admin.clear();
       setAdminCost(null);
@@ -581,7 +581,7 @@ export function FinancePanelView({
         <Text style={[t.text.bodySmall, { color: t.tones.muted, marginTop: 8 }]}>{service.description}</Text>
       ) : null}
       {danger(fieldError('finance_service'))}
-      {form}
+      <Reveal>{form}</Reveal>
       <View style={{ height: 16 }} />
       <PrimaryButton
         label={submitLabel(service)}
@@ -782,5 +782,37 @@ export function MutasiCheckTile({
         </Text>
       </View>
     </Pressable>
+  );
+}
+
+/**
+ * The chosen service's form grows, shrinks and changes size over 200 ms, anchored at the top; at
+ * once with reduced motion. Its first size is taken as it is.
+ */
+function Reveal({ children }: { children: ReactNode }) {
+  const { noMotion } = useSbTheme();
+  const [height] = useState(() => new Animated.Value(0));
+  const [measured, setMeasured] = useState(false);
+  return (
+    <Animated.View style={{ height: measured && !noMotion ? height : undefined, overflow: 'hidden' }}>
+      <View
+        onLayout={(e) => {
+          const next = e.nativeEvent.layout.height;
+          if (!measured || noMotion) {
+            height.setValue(next);
+            setMeasured(true);
+            return;
+          }
+          Animated.timing(height, {
+            toValue: next,
+            duration: 200,
+            easing: SbEasing.standard,
+            useNativeDriver: false,
+          }).start();
+        }}
+      >
+        {children}
+      </View>
+    </Animated.View>
   );
 }

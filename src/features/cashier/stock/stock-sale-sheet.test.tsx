@@ -43,6 +43,16 @@ describe('StockSaleSheet', () => {
     expect(screen.getByRole('button', { name: 'Tambah' }).props.accessibilityState.disabled).toBe(true);
   });
 
+  it.each([
+    [{ operator: 'Tri' }, 'Aksesoris · Tri · Rp\u00a025.000 / pcs'],
+    [{}, 'Aksesoris · Rp\u00a025.000 / pcs'],
+  ])('heads the sheet with category, provider when there is one, and price (%j)', async (extra, text) => {
+    await open(
+      Product.fromJson({ id: 'x3', kind: 'aksesoris', name: 'Kabel', stock: 3, sell_price: 25000, ...extra }),
+    );
+    expect(screen.getByText(text)).toBeTruthy();
+  });
+
   it('refuses a sold-out product', async () => {
     await open(
       Product.fromJson({ id: 'x2', kind: 'fisik', name: 'Voucher habis', stock: -1, sell_price: 5000 }),

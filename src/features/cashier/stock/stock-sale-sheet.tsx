@@ -107,7 +107,7 @@ export function StockSaleSheet({
     line.tone === 'danger' ? t.tones.danger : line.tone === 'warning' ? t.tones.warning : t.tones.muted;
 
   const subtitle = [product.category, product.operatorName, `${rp(product.sellPrice)} / pcs`]
-    .filter((p) => p !== '')
+    .filter(Boolean)
     .join(' · ');
 
   const submit = async () => {

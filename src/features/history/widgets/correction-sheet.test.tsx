@@ -226,6 +226,24 @@ describe('openCorrectionMenu', () => {
     expect(push).toHaveBeenCalledWith(`/riwayat/${replacement}`);
   });
 
+  it.each([
+    ['an active product starts chosen', 'prd_tseldata5', 'Produk: Telkomsel Data 5GB · Telkomsel'],
+    ['a product missing from the catalogue starts empty', 'prd_hilang', 'Produk: '],
+  ])('"Produk" is one drop-down: %s, and a choice goes out as the product id', async (_, id, label) => {
+    await open({ product: { id, name: 'Paket lama' } });
+    fireEvent.press(await screen.findByTestId('koreksi-perbaiki'));
+    const field = await screen.findByTestId('pengganti-produk');
+    expect(field.props.accessibilityLabel).toBe(label);
+    expect(screen.queryByTestId('pengganti-produk-prd_tri3gb')).toBeNull();
+    fireEvent.press(field);
+    fireEvent.press(screen.getByTestId('pengganti-produk-prd_tri3gb'));
+    expect(screen.getByTestId('pengganti-produk').props.accessibilityLabel).toBe('Produk: Tri 3GB · Tri');
+    fireEvent.changeText(screen.getByTestId('koreksi-alasan'), 'salah paket');
+    fireEvent.press(screen.getByText('Simpan koreksi', hidden));
+    await waitFor(() => expect(posted()).toHaveLength(1));
+    expect(posted()[0]).toMatchObject({ replacement: { product_id: 'prd_tri3gb' } });
+  });
+
   it('a top-up the server answered cannot be fixed or cancelled; its description still can', async () => {
     await open({ type: 'digital', provider_status: 'success' });
     expect(

@@ -441,18 +441,13 @@ function SaleReplacement(props: ReplacementProps) {
   return (
     <>
       {products.length > 0 ? (
-        <ChipRow title="Produk">
-          {products.map((p) => (
-            <Chip
-              key={p.id}
-              testID={`pengganti-produk-${p.id}`}
-              label={p.operatorName ? `${p.name} · ${p.operatorName}` : p.name}
-              selected={p.id === productId}
-              onPress={() => onChange({ product_id: p.id })}
-            />
-          ))}
-          {errors.product_id ? <HelperText type="error">{errors.product_id}</HelperText> : null}
-        </ChipRow>
+        <ProductDropdown
+          items={products.map((p) => [p.id, p.operatorName ? `${p.name} · ${p.operatorName}` : p.name])}
+          value={productId}
+          onChange={(id) => onChange({ product_id: id })}
+          error={errors.product_id}
+          disabled={disabled}
+        />
       ) : null}
       {type === 'digital' ? (
         <>
@@ -729,5 +724,90 @@ export function CorrectionForm({
         ) : null}
       </View>
     </StickySheetBody>
+  );
+}
+
+/** "Produk" as a drop-down: the chosen entry in a field frame, the list under it while open. */
+function ProductDropdown({
+  items,
+  value,
+  onChange,
+  error,
+  disabled,
+}: {
+  items: readonly (readonly [string, string])[];
+  value: string | null;
+  onChange: (id: string) => void;
+  error: string | undefined;
+  disabled: boolean;
+}) {
+  const t = useSbTheme();
+  const [open, setOpen] = useState(false);
+  const current = items.find(([id]) => id === value);
+  return (
+    <View>
+      <Pressable
+        testID="pengganti-produk"
+        accessibilityRole="button"
+        accessibilityLabel={`Produk: ${current ? current[1] : ''}`}
+        accessibilityState={{ expanded: open, disabled }}
+        disabled={disabled}
+        onPress={() => setOpen((o) => !o)}
+        style={{
+          minHeight: 56,
+          borderWidth: 1,
+          borderRadius: 14,
+          borderColor: error ? t.tones.danger : t.scheme.outline,
+          paddingHorizontal: 12,
+          paddingVertical: 6,
+          flexDirection: 'row',
+          alignItems: 'center',
+          opacity: disabled ? 0.6 : 1,
+        }}
+      >
+        <View style={{ flex: 1 }}>
+          <Text style={[t.text.labelSmall, { color: error ? t.tones.danger : t.tones.muted }]}>Produk</Text>
+          <Text numberOfLines={1} ellipsizeMode="tail" style={t.text.bodyLarge}>
+            {current ? current[1] : ''}
+          </Text>
+        </View>
+        <SbIcon name={open ? 'arrow-drop-up' : 'arrow-drop-down'} size={24} color={t.tones.muted} />
+      </Pressable>
+      {open ? (
+        <View
+          accessibilityRole="menu"
+          style={{
+            borderWidth: 1,
+            borderColor: t.tones.border,
+            borderRadius: 14,
+            marginTop: 4,
+            overflow: 'hidden',
+          }}
+        >
+          {items.map(([id, text]) => (
+            <Pressable
+              key={id}
+              testID={`pengganti-produk-${id}`}
+              accessibilityRole="menuitem"
+              accessibilityState={{ selected: id === value }}
+              onPress={() => {
+                setOpen(false);
+                onChange(id);
+              }}
+              style={{ minHeight: 44, justifyContent: 'center', paddingHorizontal: 12 }}
+            >
+              <Text
+                numberOfLines={1}
+                ellipsizeMode="tail"
+                style={withWeight(t.text.bodyMedium, id === value ? 700 : 400)}
+              >
+                {text}
+              </Text>
+            </Pressable>
+          ))}
+        </View>
+      ) : null}
+      {error ? <HelperText type="error">{error}</HelperText> : null}
+    </View>
   );
 }

@@ -190,7 +190,16 @@ export function ServiceCard({ ticket }: { ticket: ServiceTicket }) {
       {ticket.estimatedCost !== null ? (
         <DetailRow label="Estimasi biaya" value={<MoneyText amount={ticket.estimatedCost} size="medium" />} />
       ) : null}
-      {ticket.updatedAt ? <DetailRow label="Diperbarui" value={fmtDateTime(ticket.updatedAt)} /> : null}
+      {ticket.updatedAt ? (
+        <DetailRow
+          label="Diperbarui"
+          value={
+            <Text style={[t.text.bodyMedium, { textAlign: 'right', fontVariant: ['tabular-nums'] }]}>
+              {fmtDateTime(ticket.updatedAt)}
+            </Text>
+          }
+        />
+      ) : null}
     </SectionCard>
   );
 }
@@ -215,7 +224,7 @@ export function CorrectionHistory({ transactionId, push }: { transactionId: stri
       tone="blue"
     >
       {list.map((c) => (
-        <CorrectionHistoryRow key={c.id} correction={c} router={{ push }} />
+        <CorrectionHistoryRow key={c.id} correction={c} router={{ push }} rejectNote={false} />
       ))}
     </SectionCard>
   );

@@ -31,7 +31,8 @@ import {
   type HeadlineNote,
 } from '../detail-rules';
 import { historyMeProvider } from '@/data/queries/history';
-import { receiptHeroTag, transactionIcon, transactionTone } from '../transaction-tone';
+import { transactionIcon, transactionTone } from '../transaction-tone';
+import { receiptHeroTag } from '@/ui/motion';
 
 type Push = (path: string) => void;
 

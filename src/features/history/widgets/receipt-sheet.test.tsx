@@ -1,10 +1,17 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { createStore, Provider } from 'jotai';
+import type { ReactNode } from 'react';
+import { Text } from 'react-native';
+
+import { DEMO_OWNER_EMAIL } from '../../../../standin/demo-data';
+import { apiClientProvider } from '@/core/providers';
+import { setupStandin, signedInClient } from '@/test-support/standin';
 
 import { Receipt } from '@/data/models/receipt';
 import { errorText } from '@/ui/kit/error-text';
 import { renderSb } from '@/ui/kit/render-sb';
 
-import { dashCount, ReceiptCard, shareReceipt } from './receipt-sheet';
+import { dashCount, ReceiptCard, shareReceipt, showReceiptSheet } from './receipt-sheet';
 import { FakeShare } from '@/platform/fakes/fake-share';
 
 jest.mock('expo-router', () => ({
@@ -84,5 +91,53 @@ describe('sharing the receipt', () => {
     share.outcome = 'copied';
     expect(await shareReceipt(share, receipt())).toBe('copied');
     expect(share.shared).toEqual([{ text: 'Struk Konter Maju', subject: 'Bukti transaksi' }]);
+  });
+});
+
+describe('showReceiptSheet sharing', () => {
+  const s = setupStandin({ clock: () => Date.UTC(2025, 2, 3, 2, 0, 0), demoPassword: 'sandi-uji-bagikan' });
+
+  /** A share port whose share ends when the test says so. */
+  class HeldShare extends FakeShare {
+    fail: (e: Error) => void = () => undefined;
+    override shareText(): Promise<'shared'> {
+      return new Promise((_, reject) => {
+        this.fail = reject;
+      });
+    }
+  }
+
+  async function openSheet() {
+    const store = createStore();
+    store.set(apiClientProvider, signedInClient(s, DEMO_OWNER_EMAIL));
+    s.script.answer('GET', '/transactions/trx_s1/receipt', {
+      body: { share_text: 'struk', reference: 'S1' },
+    });
+    const wrapper = ({ children }: { children: ReactNode }) => <Provider store={store}>{children}</Provider>;
+    const { feedback } = renderSb(<Text>Riwayat</Text>, { wrapper });
+    const share = new HeldShare();
+    let closed: Promise<void> = Promise.resolve();
+    act(() => {
+      closed = showReceiptSheet({ feedback, push: jest.fn(), share }, null, 'trx_s1');
+    });
+    const button = await screen.findByRole('button', { name: 'Bagikan struk', ...hidden });
+    await act(async () => fireEvent.press(button));
+    return { share, closed: () => closed };
+  }
+
+  const FAILED = 'Terjadi galat yang tidak terduga. Coba lagi.';
+
+  it('shows a failed share while the sheet is open', async () => {
+    const { share } = await openSheet();
+    await act(async () => share.fail(new Error('share sheet broke')));
+    expect(await screen.findByText(FAILED)).toBeTruthy();
+  });
+
+  it('says nothing of a share that fails after the sheet closed', async () => {
+    const { share, closed } = await openSheet();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Tutup' })));
+    await act(async () => closed());
+    await act(async () => share.fail(new Error('share sheet broke')));
+    expect(screen.queryByText(FAILED)).toBeNull();
   });
 });

@@ -25,6 +25,7 @@ import { SbIcon } from '@/ui/kit/sb-icon';
 import { ShimmerBox } from '@/ui/kit/skeletons';
 import { ErrorState } from '@/ui/kit/states';
 import { useSbTheme } from '@/ui/theme-context';
+import { useShownRef } from '@/ui/use-shown';
 
 import { receiptProvider } from '@/data/queries/history';
 
@@ -84,6 +85,7 @@ function ReceiptSheetBody({
   const member = receiptProvider(transactionId);
   const state = useAtomValue(loadableReceipt(transactionId));
   const retry = useSetAtom(member);
+  const shown = useShownRef();
   if (state.state === 'loading') return <ReceiptSkeleton />;
   if (state.state === 'hasError') return <ErrorState compact error={state.error} onRetry={() => retry()} />;
   const receipt = state.data;
@@ -105,7 +107,10 @@ function ReceiptSheetBody({
                 .then((outcome) => {
                   if (outcome === 'copied') showSbSnack(feedback, RECEIPT_COPIED_TEXT);
                 })
-                .catch((e: unknown) => showSbError(feedback, e))
+                // A share that fails after the sheet closed says nothing over the next screen.
+                .catch((e: unknown) => {
+                  if (shown.current) showSbError(feedback, e);
+                })
             }
           />
         </View>
@@ -156,7 +161,12 @@ function Link({
       <Text
         style={[
           t.text.bodySmall,
-          { fontWeight: '700', color: t.scheme.primary, textDecorationLine: 'underline' },
+          {
+            fontWeight: '700',
+            color: t.scheme.primary,
+            textDecorationLine: 'underline',
+            fontVariant: ['tabular-nums'],
+          },
         ]}
       >
         {reference}
@@ -340,6 +350,7 @@ export function ReceiptCard({ receipt: r, onOpen }: { receipt: Receipt; onOpen: 
             borderRadius: 14,
             padding: 12,
             marginTop: r.item ? 8 : 0,
+            backgroundColor: t.scheme.surface,
           }}
         >
           <Text style={[t.text.labelSmall, { color: t.tones.muted }]}>Unit servis</Text>
@@ -371,7 +382,12 @@ export function ReceiptCard({ receipt: r, onOpen }: { receipt: Receipt; onOpen: 
         </>
       ) : null}
       {r.footer ? (
-        <Text style={[t.text.bodySmall, { color: t.tones.muted, lineHeight: 17, marginTop: 8 }]}>
+        <Text
+          style={[
+            t.text.bodySmall,
+            { color: t.tones.muted, lineHeight: (t.text.bodySmall.fontSize ?? 12) * 1.4, marginTop: 8 },
+          ]}
+        >
           {r.footer}
         </Text>
       ) : null}

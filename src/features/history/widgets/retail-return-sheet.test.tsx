@@ -112,6 +112,18 @@ describe('openRetailReturnSheet', () => {
     await settle();
   });
 
+  it('keeps the reason counter apart from the help line, and beside the error once tried', async () => {
+    await open();
+    expect(screen.getByText('Dicatat permanen & terlihat pemilik.', hidden)).toBeTruthy();
+    expect(screen.getByTestId('retur-alasan-hitung')).toHaveTextContent('0/200');
+    await tambah(0);
+    fireEvent.changeText(screen.getByTestId('retur-alasan'), 'x');
+    fireEvent.press(screen.getByText(/^Catat retur/, hidden));
+    expect(await screen.findAllByText('Tulis alasan returnya, minimal 2 huruf.', hidden)).not.toHaveLength(0);
+    expect(screen.queryByText('Dicatat permanen & terlihat pemilik.', hidden)).toBeNull();
+    expect(screen.getByTestId('retur-alasan-hitung')).toHaveTextContent('1/200');
+  });
+
   it('a "lines.1" error lands under the second picked line, with no snack', async () => {
     s.script.fail('POST', '/retail/returns', 422, { details: { 'lines.1': 'Sisa barang kurang.' } });
     await open();

@@ -351,9 +351,13 @@ export function RetailReturnForm({ sale, onDone }: { sale: TransactionItem; onDo
             error={tried && reasonIssue !== null}
             outlineStyle={{ borderRadius: 14 }}
           />
-          <HelperText type={tried && reasonIssue ? 'error' : 'info'}>
-            {tried && reasonIssue ? reasonIssue : `Dicatat permanen & terlihat pemilik. ${reason.length}/200`}
-          </HelperText>
+          {/* The counter stays beside the help line or the error, never inside either. */}
+          <View style={{ flexDirection: 'row', alignItems: 'flex-start' }}>
+            <HelperText type={tried && reasonIssue ? 'error' : 'info'} style={{ flex: 1 }}>
+              {tried && reasonIssue ? reasonIssue : 'Dicatat permanen & terlihat pemilik.'}
+            </HelperText>
+            <HelperText type="info" testID="retur-alasan-hitung">{`${reason.length}/200`}</HelperText>
+          </View>
         </View>
       </View>
     </StickySheetBody>

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
 
 import { topupDataOf } from '../../../../standin/routes/topup';
 import { sessionControllerProvider } from '@/core/session-controller';
@@ -85,4 +86,17 @@ it('the general slider steps by 25 basis points and is locked while a save runs'
   await settle(500);
   expect(puts()).toHaveLength(1);
   expect(puts()[0].body).toMatchObject({ global_bp: 1_025 });
+});
+
+it('pull-to-refresh reads the markups and the catalogue again and spins until the markups are back', async () => {
+  await openTab();
+  const gets = (path: string) => s.requests.filter((r) => r.method === 'GET' && r.path === path).length;
+  const before = [gets('/topup/markups'), gets('/topup/catalog')];
+  s.script.delay('GET', '/topup/markups', 200);
+  const pull = () => screen.UNSAFE_getByType(RefreshControl);
+  await act(async () => pull().props.onRefresh());
+  expect(pull().props.refreshing).toBe(true);
+  await settle(600);
+  expect([gets('/topup/markups'), gets('/topup/catalog')]).toEqual([before[0] + 1, before[1] + 1]);
+  expect(pull().props.refreshing).toBe(false);
 });

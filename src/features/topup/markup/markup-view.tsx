@@ -2,7 +2,7 @@
 // product, with every product's selling price computed live from the unsaved edits.
 import { useAtomValue, useStore } from 'jotai';
 import { useState } from 'react';
-import { ScrollView, Text, View } from 'react-native';
+import { ScrollView, Text, View, useWindowDimensions } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 
 import { errorOf, hasValue, valueOf } from '@/core/async-value';
@@ -12,6 +12,8 @@ import { TopupMarkupsInput, type TopupMarkups } from '@/data/models/topup-wallet
 import { topupRepositoryProvider } from '@/data/repositories/providers';
 import { bpInputText, bpLabel, parseBpText } from '@/data/topup-pricing';
 import { useFeedback } from '@/ui/feedback/feedback';
+import { AppScaffold } from '@/ui/frame/app-scaffold';
+import { PullToRefresh } from '@/ui/frame/pull-to-refresh';
 import { SbBanner } from '@/ui/frame/sb-banner';
 import { FilterChips } from '@/ui/inputs/filter-chips';
 import { PrimaryButton, SecondaryButton } from '@/ui/kit/buttons';
@@ -54,6 +56,12 @@ export function MarkupView() {
     TopupInvalidate.markups(store.set);
     TopupInvalidate.catalog(store.set);
   };
+  // Pull-to-refresh spins until the markups are back; a failure shows in the view, not here.
+  const refresh = async () => {
+    reload();
+    await TopupInvalidate.markupsRead(store.get).catch(() => undefined);
+  };
+  const gutter = AppScaffold.gutterOf(useWindowDimensions().width);
   const m = valueOf(markups);
   const c = valueOf(catalog);
   if (m && c) {
@@ -64,6 +72,8 @@ export function MarkupView() {
         games={c.sellableGames}
         gameId={gameId}
         onChooseGame={setGameId}
+        onRefresh={refresh}
+        gutter={gutter}
       />
     );
   }
@@ -71,7 +81,7 @@ export function MarkupView() {
     (!hasValue(markups) ? errorOf(markups) : null) ?? (!hasValue(catalog) ? errorOf(catalog) : null);
   if (failure) return <ErrorState error={failure.error} onRetry={reload} />;
   return (
-    <View style={{ padding: 16, gap: 12 }}>
+    <View style={{ paddingVertical: 16, paddingHorizontal: gutter, gap: 12 }}>
       <ShimmerBox width={150} height={20} />
       <ShimmerBox width={360} height={20} />
     </View>
@@ -83,11 +93,15 @@ function MarkupEditor({
   games,
   gameId,
   onChooseGame,
+  onRefresh,
+  gutter,
 }: {
   record: TopupMarkups;
   games: readonly TopupGameItem[];
   gameId: string | null;
   onChooseGame: (id: string) => void;
+  onRefresh: () => Promise<void>;
+  gutter: number;
 }) {
   const t = useSbTheme();
   const store = useStore();
@@ -126,7 +140,11 @@ function MarkupEditor({
   const gameOwn = game ? edits.gameBp.get(game.id) : undefined;
   return (
     <View style={{ flex: 1 }}>
-      <ScrollView contentContainerStyle={{ padding: 16, gap: 12, paddingBottom: 32 }}>
+      <ScrollView
+        testID="markup-editor"
+        contentContainerStyle={{ paddingVertical: 16, paddingHorizontal: gutter, gap: 12, paddingBottom: 32 }}
+        refreshControl={<PullToRefresh onRefresh={onRefresh} />}
+      >
         <SbBanner
           tone="info"
           icon={readOnly ? 'lock' : undefined}
@@ -168,6 +186,7 @@ function MarkupEditor({
             title="Belum ada game"
             message="Daftar game & nominal diatur admin Velanta."
             icon="inbox"
+            art="assets/brand/voucher.webp"
           />
         ) : (
           <SectionCard

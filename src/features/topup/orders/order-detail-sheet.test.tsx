@@ -1,12 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useAtomValue } from 'jotai';
+import { Dimensions, StyleSheet, Text } from 'react-native';
 
 import { TopupOrderItem } from '@/data/models/topup';
 import { FakeClock } from '@/platform/fakes/fake-clock';
 import { setupScreenBed } from '@/test-support/screen-bed';
 
 import { topupWalletProvider } from '@/data/queries/topup';
-import { RETRIED_TEXT, TopupOrderDetail } from './order-detail-sheet';
+import { RETRIED_TEXT, showTopupOrderSheet, TopupOrderDetail } from './order-detail-sheet';
 
 const NOW = Date.UTC(2025, 2, 3, 3, 0, 0);
 const PASSWORD = 'sandi-uji-rincian-pesanan';
@@ -205,5 +206,23 @@ describe('sending again', () => {
     expect(screen.getByText(/Pesanan ini tidak bisa dikirim ulang\./, hidden)).toBeTruthy();
     expect(screen.getByText('Topup belum masuk. Bisa dicoba kirim lagi.', hidden)).toBeTruthy();
     expect(screen.getByText('Coba lagi', hidden)).toBeTruthy();
+  });
+});
+
+describe('showTopupOrderSheet', () => {
+  const original = Dimensions.get('window');
+  afterEach(() => act(() => Dimensions.set({ window: original })));
+
+  it('opens at 90 % of the screen height', async () => {
+    act(() => Dimensions.set({ window: { width: 400, height: 800, scale: 2, fontScale: 1 } }));
+    answerOrder({}, Infinity);
+    const clock = new FakeClock(NOW);
+    const h = await signIn({ clock, endOffline: true });
+    const view = renderIn(h, <Text>Topup</Text>, { clock });
+    act(
+      () => void showTopupOrderSheet(view.feedback, 'o/1', { initial: TopupOrderItem.fromJson(orderJson()) }),
+    );
+    await settle();
+    expect(StyleSheet.flatten(screen.getByTestId('sheet-panel-drag').props.style).height).toBe(720);
   });
 });

@@ -44,6 +44,9 @@ import {
 
 export const RETRIED_TEXT = 'Dikirim ulang. Statusnya diperbarui otomatis di sini.';
 
+/** The order sheet opens tall, so the status, ids and payment show without a drag. */
+export const ORDER_SHEET_DRAG = Object.freeze({ initial: 0.9, max: 0.95 });
+
 /** Opens the sheet of one order; `initial` is shown at once while the latest state loads. */
 export function showTopupOrderSheet(
   fb: FeedbackController,
@@ -51,9 +54,10 @@ export function showTopupOrderSheet(
   { initial }: { initial?: TopupOrderItem | null } = {},
 ): Promise<void> {
   return fb
-    .openSheet<void>((close) => (
-      <TopupOrderDetail orderId={orderId} initial={initial ?? null} onClose={() => close()} />
-    ))
+    .openSheet<void>(
+      (close) => <TopupOrderDetail orderId={orderId} initial={initial ?? null} onClose={() => close()} />,
+      { drag: ORDER_SHEET_DRAG },
+    )
     .then(() => undefined);
 }
 

@@ -213,6 +213,7 @@ export function OrdersView({ visible }: { visible: boolean }) {
             title="Belum ada pesanan topup"
             message="Penjualan dari bagian Jual dan pesanan pelanggan lewat web toko muncul di sini."
             icon="inbox"
+            art="assets/brand/receipt.webp"
           />
         )}
       </View>
@@ -258,6 +259,7 @@ export function OrdersView({ visible }: { visible: boolean }) {
       renderRow={(r) => (
         <SectionCard
           flush
+          tone="blue"
           piece={rows.length === 1 ? 'whole' : r.index === 0 ? 'top' : r.last ? 'bottom' : 'middle'}
         >
           <StaggeredItem index={r.index}>

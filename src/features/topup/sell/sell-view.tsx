@@ -2,7 +2,15 @@
 // name check, the product, the payment) with the main button in a panel under the list.
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, Keyboard, RefreshControl, ScrollView, Text, View } from 'react-native';
+import {
+  Animated,
+  Keyboard,
+  RefreshControl,
+  ScrollView,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
 import { ApiException, type FieldErrors } from '@/core/api-exception';
@@ -31,6 +39,7 @@ import { BranchRequiredCard } from '@/ui/branch-switcher/branch-switcher';
 import { sbCardDecoration } from '@/ui/brand/card-decoration';
 import { PressScale } from '@/ui/brand/press-scale';
 import { useFeedbackController } from '@/ui/feedback/feedback-host';
+import { AppScaffold } from '@/ui/frame/app-scaffold';
 import { SbBanner } from '@/ui/frame/sb-banner';
 import { useHaptics } from '@/ui/haptics';
 import { PrimaryButton, SecondaryButton, TextButton } from '@/ui/kit/buttons';
@@ -188,6 +197,7 @@ function GamePicker({
   onPick: (g: TopupGameItem) => void;
 }) {
   const t = useSbTheme();
+  const gutter = AppScaffold.gutterOf(useWindowDimensions().width);
   const [search, setSearch] = useState('');
   const [width, setWidth] = useState(360);
   if (games.length === 0) {
@@ -204,7 +214,7 @@ function GamePicker({
   const cols = gameColumns(width);
   const w = tileWidth(width, cols);
   return (
-    <View style={{ padding: 16, gap: 12 }}>
+    <View style={{ paddingVertical: 16, paddingHorizontal: gutter, gap: 12 }}>
       <Text style={t.text.titleMedium}>Pilih game</Text>
       {games.length > 6 ? (
         <TextInput
@@ -290,6 +300,7 @@ type SellFormProps = {
 
 function SellForm({ game, catalog, initial, onChangeGame, onRefresh, onDone }: SellFormProps) {
   const t = useSbTheme();
+  const gutter = AppScaffold.gutterOf(useWindowDimensions().width);
   const store = useStore();
   const fbc = useFeedbackController();
   const haptics = useHaptics();
@@ -536,7 +547,7 @@ function SellForm({ game, catalog, initial, onChangeGame, onRefresh, onDone }: S
       <ScrollView
         testID="sell-form"
         keyboardShouldPersistTaps="handled"
-        contentContainerStyle={{ padding: 16, gap: 12, paddingBottom: 32 }}
+        contentContainerStyle={{ paddingVertical: 16, paddingHorizontal: gutter, gap: 12, paddingBottom: 32 }}
         refreshControl={<RefreshControl refreshing={false} onRefresh={() => void onRefresh()} />}
       >
         <View style={{ flexDirection: 'row', alignItems: 'center', gap: 12 }}>
@@ -565,6 +576,7 @@ function SellForm({ game, catalog, initial, onChangeGame, onRefresh, onDone }: S
                 value={userId}
                 maxLength={40}
                 keyboardType={numeric}
+                style={{ fontVariant: ['tabular-nums'] }}
                 autoCorrect={false}
                 autoComplete="off"
                 returnKeyType={game.needsServerId ? 'next' : 'done'}

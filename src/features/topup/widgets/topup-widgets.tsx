@@ -14,6 +14,7 @@ import { PressScale } from '@/ui/brand/press-scale';
 import { useFeedback } from '@/ui/feedback/feedback';
 import { useHaptics } from '@/ui/haptics';
 import { StatusBadge } from '@/ui/kit/badges';
+import { BRAND_SHADOW, BrandGradient } from '@/ui/kit/buttons';
 import { MoneyText } from '@/ui/kit/money-text';
 import { SbIcon, type SbIconName } from '@/ui/kit/sb-icon';
 import { DetailRow } from '@/ui/kit/section-card';
@@ -38,6 +39,7 @@ import {
 } from './topup-view-rules';
 import { useSelectionFade } from './selection-fade';
 import { useShownRef } from '@/ui/use-shown';
+import { useSelectionLevel } from '@/ui/selection-level';
 
 const TABULAR = { fontVariant: ['tabular-nums' as const] };
 
@@ -520,11 +522,12 @@ export function QrPaymentPanel({
   const [width, setWidth] = useState(320);
   const left = useSecondsLeft(payment.expiresAt);
   const expired = left === 0;
+  const expiry = useSelectionLevel(expired, 200);
   const side = Math.min(300, Math.max(160, width - 32));
   return (
     <View style={{ alignItems: 'center', gap: 10 }} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
       <Text style={[t.text.bodyMedium, { color: t.tones.muted }]}>Pelanggan scan QR ini</Text>
-      <View
+      <Animated.View
         testID="qr-frame"
         style={{
           padding: 12,
@@ -532,11 +535,11 @@ export function QrPaymentPanel({
           backgroundColor: '#FFFFFF',
           borderWidth: 2,
           borderColor: expired ? t.tones.border : t.scheme.primary,
-          opacity: expired ? 0.35 : 1,
+          opacity: expiry.interpolate({ inputRange: [0, 1], outputRange: [1, 0.35] }),
         }}
       >
         <TopupQrImage key={payment.qrUrl ?? ''} reference={payment.qrUrl} side={side} />
-      </View>
+      </Animated.View>
       <Text style={[t.text.bodySmall, { color: t.tones.muted }]}>Total bayar</Text>
       <MoneyText amount={payment.totalDue} size="display" color={t.scheme.primary} />
       <Text style={[t.text.bodySmall, TABULAR, { textAlign: 'center' }]}>
@@ -578,7 +581,8 @@ export function QrPaymentPanel({
 
 export function ManualTransferPanel({ payment }: { payment: TopupPaymentInfo }) {
   const t = useSbTheme();
-  const on = t.brightness === 'light' ? '#FFFFFF' : t.scheme.onPrimary;
+  const light = t.brightness === 'light';
+  const on = light ? '#FFFFFF' : t.scheme.onPrimary;
   return (
     <View style={{ gap: 10 }}>
       <View
@@ -587,9 +591,11 @@ export function ManualTransferPanel({ payment }: { payment: TopupPaymentInfo }) 
           alignItems: 'center',
           padding: 16,
           borderRadius: 16,
-          backgroundColor: t.brightness === 'light' ? '#005FDC' : t.scheme.primary,
+          backgroundColor: light ? 'transparent' : t.scheme.primary,
+          boxShadow: light ? BRAND_SHADOW : undefined,
         }}
       >
+        {light ? <BrandGradient radius={16} /> : null}
         <View style={{ flex: 1 }}>
           <Text style={[t.text.labelMedium, { color: on }]}>Transfer tepat</Text>
           <Text

@@ -45,8 +45,8 @@ function setup() {
   const printer = new StandinPrinterFacility();
   store.set(thermalPrinterProvider, new AndroidThermalPrinter(printer));
   const wrapper = ({ children }: { children: ReactNode }) => <Provider store={store}>{children}</Provider>;
-  const { feedback } = renderSb(<Text>Kasir</Text>, { wrapper });
-  return { store, feedback, printer, repo: store.get(transactionRepositoryProvider) };
+  const { feedback, theme } = renderSb(<Text>Kasir</Text>, { wrapper });
+  return { store, feedback, theme, printer, repo: store.get(transactionRepositoryProvider) };
 }
 
 function open(fb: FeedbackController, tx: TransactionItem, options: SaleSuccessOptions = {}) {
@@ -204,14 +204,14 @@ describe('sharing and printing the receipt', () => {
 
 describe('the head and the figures', () => {
   const show = (json: JsonObject, options: SaleSuccessOptions = {}) => {
-    const { feedback, store } = setup();
+    const { feedback, theme } = setup();
     s.script.answer('GET', /\/receipt$/, { body: { share_text: 'struk' } }, { times: Infinity });
     open(
       feedback,
       TransactionItem.fromJson({ id: 'trx_x', type: 'digital', amount: 12000, ...json }),
       options,
     );
-    return store;
+    return theme;
   };
 
   it('shows a refused sale struck through, without share, print or effect', () => {
@@ -224,11 +224,12 @@ describe('the head and the figures', () => {
     expect(screen.queryByTestId('sale-effect')).toBeNull();
   });
 
-  it('shows a refund as a negative amount in the danger colour', () => {
-    show({ type: 'refund', amount: 12000 });
+  // The server sends a refund's amount negative; an older record may hold it positive.
+  it.each([-12000, 12000])('shows a refund of %d as a negative amount in the danger colour', (amount) => {
+    const theme = show({ type: 'refund', amount });
     expect(screen.getByText('Refund tercatat')).toBeTruthy();
     expect(screen.getByText('Total dikembalikan')).toBeTruthy();
-    expect(screen.getByText('-\u2060Rp 12.000')).toBeTruthy();
+    expect(screen.getByText('-\u2060Rp 12.000')).toHaveStyle({ color: theme.tones.danger });
   });
 
   it('shows the change of 0, the effect and the finance labels', () => {

@@ -239,7 +239,7 @@ function SaleSuccessView({
       <Text style={[t.text.labelLarge, { marginTop: 16, color: t.tones.muted }]}>{saleAmountLabel(tx)}</Text>
       <FitWidth>
         <MoneyText
-          amount={refund ? -tx.amount : tx.amount}
+          amount={refund ? -Math.abs(tx.amount) : tx.amount}
           size="display"
           color={refund ? t.tones.danger : failed ? t.tones.faint : t.scheme.primary}
           strike={failed}

@@ -244,8 +244,14 @@ export function CorrectionReasonField({
   );
 }
 
-/** The subtitle parts of one earlier correction, joined by " · ". */
-export function correctionHistoryLine(c: CorrectionItem): string {
+/**
+ * The subtitle parts of one earlier correction, joined by " · ". The money-move sheet also says why a
+ * correction was refused; the transaction's own history leaves that out.
+ */
+export function correctionHistoryLine(
+  c: CorrectionItem,
+  { rejectNote = true }: { rejectNote?: boolean } = {},
+): string {
   const parts: string[] = [];
   const summary = c.summary;
   if (summary) parts.push(summary);
@@ -255,19 +261,20 @@ export function correctionHistoryLine(c: CorrectionItem): string {
     parts.push(`${c.status === CorrectionStatus.rejected ? 'ditolak' : 'disetujui'} ${c.decidedBy.name}`);
   }
   if (c.originShiftEndedAt) parts.push(`koreksi atas shift ${fmtDateTime(c.originShiftEndedAt)}`);
-  if (c.status === CorrectionStatus.rejected && c.decisionNote)
+  if (rejectNote && c.status === CorrectionStatus.rejected && c.decisionNote)
     parts.push(`alasan menolak: ${c.decisionNote}`);
-  const at = c.executedAt ?? c.decidedAt ?? c.createdAt;
-  if (at) parts.push(fmtDateTime(at));
+  parts.push(fmtDateTime(c.executedAt ?? c.decidedAt ?? c.createdAt));
   return parts.join(' · ');
 }
 
 export function CorrectionHistoryRow({
   correction: c,
   router,
+  rejectNote = true,
 }: {
   correction: CorrectionItem;
   router: TargetNavigator;
+  rejectNote?: boolean;
 }) {
   const done = c.status === CorrectionStatus.done;
   const closed = c.status === CorrectionStatus.rejected || c.status === CorrectionStatus.cancelled;
@@ -280,7 +287,7 @@ export function CorrectionHistoryRow({
         tone={done ? 'green' : closed ? 'gray' : 'orange'}
         muted={closed}
         title={done ? c.kind.doneLabel : `${c.kind.label} — ${c.status.label.toLowerCase()}`}
-        subtitle={correctionHistoryLine(c)}
+        subtitle={correctionHistoryLine(c, { rejectNote })}
         onTap={tap ?? undefined}
       />
     </View>

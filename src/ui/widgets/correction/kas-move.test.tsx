@@ -2,13 +2,13 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { DEMO_EMPLOYEE_EMAIL, DEMO_OWNER_EMAIL } from '../../../../standin/demo-data';
 import { currentMeProvider } from '@/core/session-controller';
-import { CorrectionMoveSource } from '@/data/models/correction';
+import { CorrectionItem, CorrectionMoveSource } from '@/data/models/correction';
 import { KasRef, KasSourceKind, KasStamp, type KasSourceState } from '@/data/models/cash-account';
 import { offlineControllerProvider } from '@/data/offline/offline-providers';
 import { setupScreenBed } from '@/test-support/screen-bed';
 import { renderSb } from '@/ui/kit/render-sb';
 
-import { KasMoveFields } from './correction-pieces';
+import { correctionHistoryLine, KasMoveFields } from './correction-pieces';
 import { KasMoveAvailability, KasStampNote, OFFLINE_CORRECTION_TEXT, openKasMoveSheet } from './kas-move';
 
 jest.mock('expo-router', () => ({
@@ -182,5 +182,24 @@ describe('openKasMoveSheet', () => {
     await expect(result).resolves.toBeNull();
     expect(await screen.findByText(OFFLINE_CORRECTION_TEXT, hidden)).toBeTruthy();
     expect(s.requests.filter((r) => r.path.startsWith('/kas-koreksi'))).toHaveLength(0);
+  });
+});
+
+describe('correctionHistoryLine', () => {
+  const rejected = CorrectionItem.fromJson({
+    id: 'kor_1',
+    kind: 'pindah_kas',
+    status: 'rejected',
+    reason: 'Salah kas',
+    requested_by: { id: 'emp_1', name: 'Sari' },
+    decided_by: { id: 'usr_1', name: 'Budi' },
+    decision_note: 'Sudah benar',
+  });
+
+  it.each([
+    ['the money-move sheet', {}, 'Alasan: Salah kas · Sari · ditolak Budi · alasan menolak: Sudah benar · —'],
+    ['the transaction history', { rejectNote: false }, 'Alasan: Salah kas · Sari · ditolak Budi · —'],
+  ])('in %s ends with "—" when the correction carries no time', (_, options, line) => {
+    expect(correctionHistoryLine(rejected, options)).toBe(line);
   });
 });

@@ -416,7 +416,10 @@ describe('the route table', () => {
       amount: 5_000,
       product: { name: 'Pulsa 5.000' },
     });
-    await open(Routes.riwayatDetail('a/b'), { before: (store) => store.set(tappedTransactionProvider, row) });
+    let store: ReturnType<typeof createStore> | undefined;
+    await open(Routes.riwayatDetail('a/b'), { before: (s) => (store = s) });
+    // Tapped once signed in: a row tapped before belongs to no sign-in and is not shown.
+    await act(async () => store?.set(tappedTransactionProvider, row));
     // The page shows the tapped row only when its id is the page's id.
     expect(screen.getByText('Lihat struk', { includeHiddenElements: true })).toBeTruthy();
   });

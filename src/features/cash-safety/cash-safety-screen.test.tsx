@@ -190,7 +190,7 @@ describe('CashSafetyScreen', () => {
 
   it('a decision another owner made first: says which and by whom, and the desk drops the request', async () => {
     await open('refund');
-    await press(button('Periksa refund Tempered glass dari Sari'));
+    await press(button(/\. Periksa refund Tempered glass dari Sari$/));
     // Another owner's phone approved it meanwhile.
     const other = await fetch(`${s.apiUrl}/refund-requests/rfq_demo_1/reject`, {
       method: 'POST',
@@ -207,7 +207,7 @@ describe('CashSafetyScreen', () => {
     await waitFor(() => expect(screen.queryByText('Refund Tempered glass?', hidden)).toBeNull());
     await waitFor(() =>
       expect(
-        screen.queryByRole('button', { name: 'Periksa refund Tempered glass dari Sari', ...hidden }),
+        screen.queryByRole('button', { name: /\. Periksa refund Tempered glass dari Sari$/, ...hidden }),
       ).toBeNull(),
     );
   });

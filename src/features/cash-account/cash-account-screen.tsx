@@ -136,13 +136,14 @@ export function CashAccountScreen() {
     <AppScaffold
       title="Kas"
       showBranchSwitcher
+      scroll="page"
       onRefresh={async () => {
         store.set(kasProvider);
         if (operational) store.set(kasRequestsProvider);
         await store.get(kasProvider).catch(() => undefined);
       }}
       body={
-        <View style={{ padding: 16, gap: 12 }}>
+        <View style={{ paddingTop: 16, gap: 12 }}>
           <PageHero
             title="Kas"
             icon="account-balance-wallet"

@@ -191,7 +191,7 @@ export function CashierScreen({ slots }: { slots?: CashierSlots }) {
       subtitle={fmtDateWithDay(wibNow(clock.now()))}
       subtitleOnPhone
       showBranchSwitcher
-      list
+      scroll="list"
       body={body}
     />
   );

@@ -533,7 +533,7 @@ export function HandoverListScreen() {
     <AppScaffold
       title="Serah terima shift"
       showBranchSwitcher
-      scrollable
+      scroll="page"
       onRefresh={refresh}
       header={
         <PageHero

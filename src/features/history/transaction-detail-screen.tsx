@@ -180,7 +180,7 @@ export function TransactionDetailScreen({
     <AppScaffold
       title="Rincian transaksi"
       showBranchSwitcher
-      scrollable
+      scroll="page"
       onRefresh={refresh}
       banner={
         state.state === 'hasError' && item ? (

@@ -98,7 +98,7 @@ export function PrinterSettingsView(props: PrinterSettingsViewProps) {
     <AppScaffold
       title={PRINTER_SETTINGS_TITLE}
       onRefresh={props.onRefresh}
-      scrollable
+      scroll="page"
       showBranchSwitcher={false}
       header={
         <PageHero

@@ -247,7 +247,7 @@ export function BarangScreen() {
     <AppScaffold
       title="Barang ritel"
       showBranchSwitcher
-      list
+      scroll="list"
       body={
         <SbList
           page
@@ -434,7 +434,7 @@ export function BarangDetailScreen({ id, product }: { id: string; product: Produ
   };
   return (
     <AppScaffold
-      scrollable
+      scroll="page"
       title={shown?.name || 'Barang'}
       showBranchSwitcher
       onRefresh={refresh}
@@ -572,7 +572,7 @@ export function StockMovementsScreen({ id, product }: { id: string; product: Pro
       subtitle={subtitle || undefined}
       subtitleOnPhone
       showBranchSwitcher
-      list
+      scroll="list"
       body={
         <SbList
           page

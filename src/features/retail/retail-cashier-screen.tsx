@@ -344,7 +344,7 @@ function SignedInRetailCashier() {
   if (me.needsBranch) {
     return (
       <AppScaffold
-        scrollable
+        scroll="page"
         title={title}
         subtitle={subtitle}
         subtitleOnPhone
@@ -458,7 +458,7 @@ function SignedInRetailCashier() {
       subtitle={subtitle}
       subtitleOnPhone
       showBranchSwitcher
-      list
+      scroll="list"
       body={
         <SbList
           page

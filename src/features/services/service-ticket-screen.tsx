@@ -170,7 +170,7 @@ export function ServiceTicketScreen({ id, router }: { id: string; router: Ticket
   if (editing && detail) {
     return (
       <AppScaffold
-        scrollable
+        scroll="page"
         title="Ubah data tiket"
         subtitle={detail.order.ticketLabel}
         leading={
@@ -331,7 +331,7 @@ export function ServiceTicketScreen({ id, router }: { id: string; router: Ticket
 
   return (
     <AppScaffold
-      scrollable
+      scroll="page"
       title={detail && detail.order.ticketNo >= 1 ? ticketLabelOf(detail.order.ticketNo) : 'Tiket servis'}
       subtitle={detail?.order.deviceInfo}
       actions={detail ? [menu(detail)] : undefined}

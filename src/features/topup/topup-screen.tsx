@@ -50,6 +50,7 @@ export function TopupScreen({ tab, orderId }: TopupScreenProps) {
   return (
     <AppScaffold
       title="Topup game"
+      scroll="fixed"
       header={<View />}
       actions={[<NotificationBellButton key="bell" />]}
       showBranchSwitcher

@@ -18,7 +18,9 @@ import {
   todayTrendProvider,
 } from '@/data/queries/dashboard';
 
+import { akHealthProvider } from '@/data/queries/accounting';
 import { pendingCashAdvanceProvider } from '@/data/queries/cash-advance';
+import { dailyRecapProvider } from '@/data/queries/recap';
 
 import { reloadDashboard } from './dashboard-reload';
 
@@ -85,17 +87,24 @@ it('pulling the home screen reloads every figure but waits only for the dashboar
   expect(s.requests.map((r) => r.path)).toContain('/dashboard');
 });
 
-it('pulling the home screen reads again the own day and the cash advances its cards show', async () => {
+it('pulling the home screen reads again every card it shows: own day, cash advances, recap, health', async () => {
   const { store } = await open();
   await settle(store);
-  const cards: Atom<Promise<unknown>>[] = [myAttendanceProvider, pendingCashAdvanceProvider];
+  const cards: Atom<Promise<unknown>>[] = [
+    myAttendanceProvider,
+    pendingCashAdvanceProvider,
+    dailyRecapProvider('2026-03-01'),
+    akHealthProvider,
+  ];
   cleanups.push(...cards.map((a) => store.sub(a, () => undefined)));
   await Promise.allSettled(cards.map((a) => store.get(a)));
   s.clearRequests();
   await reloadDashboard(store.get, store.set);
   await Promise.allSettled(cards.map((a) => store.get(a)));
   const paths = s.requests.filter((r) => r.method === 'GET').map((r) => r.path);
-  expect(paths).toEqual(expect.arrayContaining(['/attendance/me', '/kasbon']));
+  expect(paths).toEqual(
+    expect.arrayContaining(['/attendance/me', '/kasbon', '/reports/recap', '/akuntansi/kesehatan']),
+  );
 });
 
 it('a failed reload keeps this branch’s figures, but after a branch switch shows the failure', async () => {

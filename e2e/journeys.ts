@@ -29,6 +29,7 @@ import { staff } from './staff.journey';
 import { serviceTicket } from './service-ticket.journey';
 import { aiEntries } from './ai-entries.journey';
 import { phoneWidth } from './phone-width.journey';
+import { scrollEverywhere } from './scroll.journey';
 import { webOffline } from './web-offline.journey';
 import { digitalCounter } from './digital-counter.journey';
 import { twoUsers } from './two-users.journey';
@@ -71,6 +72,7 @@ export const journeys: Journey[] = [
   serviceTicket,
   ...aiEntries,
   phoneWidth,
+  scrollEverywhere,
   webOffline,
   digitalCounter,
   twoUsers,

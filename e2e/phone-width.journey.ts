@@ -78,7 +78,7 @@ const ID_SOURCES: Record<string, { api: string; prefer?: string[] }> = {
 };
 
 /** The first record id of a list answer (a bare list or one wrapped in items/data), by preferred status. */
-async function idFor(page: Page, route: string): Promise<string | null> {
+export async function idFor(page: Page, route: string): Promise<string | null> {
   const source = ID_SOURCES[route];
   if (!source) return null;
   return page.evaluate(
@@ -447,7 +447,7 @@ const AXE = `(async () => {
 })()`;
 
 /** Waits until the page has asked the server nothing for a while and shows no loading indicator. */
-async function settle(page: Page, inFlight: () => number): Promise<void> {
+export async function settle(page: Page, inFlight: () => number): Promise<void> {
   const giveUp = Date.now() + 10_000;
   let quietSince = Date.now();
   while (Date.now() < giveUp) {

@@ -17,8 +17,11 @@ const SIZE = { width: 390, height: 844 };
 /** While mending one page: `E2E_PAGES=/kas,/profil` walks only routes starting so. */
 const ONLY = (process.env.E2E_PAGES ?? '').split(',').filter((p: string) => p.length > 0);
 const wanted = (route: string) => ONLY.length === 0 || ONLY.some((p: string) => route.startsWith(p));
-/** Read once per sign-in, not by a page: a pull does not ask them again. */
-const RUN_LONG = [/^\/me$/, /^\/auth\//, /^\/branches$/, /^\/counter/, /^\/notifications\/unread/];
+/**
+ * Read once per sign-in, not by a page (the session, the branches, the shop, the assistant's status,
+ * which its own screens renew): a pull need not ask them again.
+ */
+const RUN_LONG = [/^\/me$/, /^\/auth\//, /^\/branches$/, /^\/counter/, /^\/ai\/status$/];
 
 type Row = { who: string; path: string; moves: string; pull: string; faults: string[] };
 
@@ -27,7 +30,8 @@ type Row = { who: string; path: string; moves: string; pull: string; faults: str
 const FIND_SCROLLER = `(() => {
   document.querySelectorAll('[data-e2e-scroller]').forEach((e) => e.removeAttribute('data-e2e-scroller'));
   const vh = window.innerHeight;
-  const visible = (el) => { const r = el.getBoundingClientRect(); return r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < vh; };
+  const vw = window.innerWidth;
+  const visible = (el) => { const r = el.getBoundingClientRect(); return r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < vh && r.right > 0 && r.left < vw; };
   let best = null, bestArea = 0;
   for (const el of document.querySelectorAll('*')) {
     const cs = getComputedStyle(el);
@@ -35,7 +39,7 @@ const FIND_SCROLLER = `(() => {
     if (el.scrollHeight <= el.clientHeight + 2 || !visible(el)) continue;
     if (el.closest('[aria-hidden=true]')) continue;
     const r = el.getBoundingClientRect();
-    const area = Math.min(r.bottom, vh) - Math.max(r.top, 0);
+    const area = (Math.min(r.bottom, vh) - Math.max(r.top, 0)) * ((Math.min(r.right, vw) - Math.max(r.left, 0)) / r.width);
     if (area * r.width > bestArea) { best = el; bestArea = area * r.width; }
   }
   const doc = document.scrollingElement;
@@ -153,8 +157,7 @@ function readsOf(standin: Standin, cookie: string, from: number): Set<string> {
     const header = (r.headers as Record<string, string | string[] | undefined>).cookie;
     const sent = Array.isArray(header) ? header.join(';') : (header ?? '');
     if (r.method !== 'GET' || !sent.includes(cookie)) continue;
-    const path = r.path.replace(/^\/api/, '');
-    if (!RUN_LONG.some((re) => re.test(path))) out.add(path);
+    out.add(r.path.replace(/^\/api/, ''));
   }
   return out;
 }
@@ -237,8 +240,10 @@ async function checkPage(
   await page.waitForTimeout(200);
   await settle(page, inFlight);
   const again = readsOf(standin, cookie, mark);
-  const missing = [...loaded].filter((p) => !again.has(p));
-  if (again.size === 0) faults.push(`${target}: tarik-segarkan tidak membaca apa pun lagi`);
+  const missing = [...loaded].filter((p) => !again.has(p) && !RUN_LONG.some((re) => re.test(p)));
+  // A page of what the phone holds (the offline queue, the printer) reads nothing from the server.
+  if (again.size === 0 && loaded.size > 0)
+    faults.push(`${target}: tarik-segarkan tidak membaca apa pun lagi (dimuat: ${[...loaded].join(', ')})`);
   else if (missing.length > 0)
     faults.push(`${target}: tarik-segarkan tidak membaca lagi ${missing.join(', ')}`);
   return { moves, pull: again.size > 0 ? `${again.size} baca` : 'kosong', faults };

@@ -527,6 +527,7 @@ export function HandoverListScreen() {
   const me = useAtomValue(currentMeProvider);
   const refresh = async () => {
     refreshHandoverLists(store.set);
+    store.set(handoverPeopleProvider);
     await store.get(handoverListProvider);
   };
   return (

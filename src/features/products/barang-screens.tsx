@@ -430,6 +430,7 @@ export function BarangDetailScreen({ id, product }: { id: string; product: Produ
   const shown = loaded.state === 'data' ? loaded.value : product;
   const refresh = async () => {
     refreshOne();
+    store.set(barangCategoriesProvider);
     await store.get(productByIdProvider(id)).catch(() => undefined);
   };
   return (

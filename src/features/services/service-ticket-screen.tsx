@@ -337,6 +337,7 @@ export function ServiceTicketScreen({ id, router }: { id: string; router: Ticket
       actions={detail ? [menu(detail)] : undefined}
       onRefresh={async () => {
         store.set(serviceDetailProvider(id));
+        store.set(serviceSettingsProvider);
         try {
           await store.get(serviceDetailProvider(id));
         } catch {

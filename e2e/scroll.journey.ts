@@ -38,6 +38,8 @@ const FIND_SCROLLER = `(() => {
     if (!(cs.overflowY === 'auto' || cs.overflowY === 'scroll')) continue;
     if (el.scrollHeight <= el.clientHeight + 2 || !visible(el)) continue;
     if (el.closest('[aria-hidden=true]')) continue;
+    // A text field scrolls its own text, not the page.
+    if (el.matches('input, textarea, select, [contenteditable=true]')) continue;
     const r = el.getBoundingClientRect();
     const area = (Math.min(r.bottom, vh) - Math.max(r.top, 0)) * ((Math.min(r.right, vw) - Math.max(r.left, 0)) / r.width);
     if (area * r.width > bestArea) { best = el; bestArea = area * r.width; }
@@ -240,9 +242,10 @@ async function checkPage(
   await page.waitForTimeout(200);
   await settle(page, inFlight);
   const again = readsOf(standin, cookie, mark);
-  const missing = [...loaded].filter((p) => !again.has(p) && !RUN_LONG.some((re) => re.test(p)));
+  const own = [...loaded].filter((p) => !RUN_LONG.some((re) => re.test(p)));
+  const missing = own.filter((p) => !again.has(p));
   // A page of what the phone holds (the offline queue, the printer) reads nothing from the server.
-  if (again.size === 0 && loaded.size > 0)
+  if (again.size === 0 && own.length > 0)
     faults.push(`${target}: tarik-segarkan tidak membaca apa pun lagi (dimuat: ${[...loaded].join(', ')})`);
   else if (missing.length > 0)
     faults.push(`${target}: tarik-segarkan tidak membaca lagi ${missing.join(', ')}`);

@@ -122,17 +122,49 @@ const borders = [
 // photo-file port; only the web and Node adapters, the fakes and tests build Blobs.
 const BLOB_MESSAGE =
   "React Native's Blob refuses bytes ('Creating blobs from ArrayBuffer … not supported'): put a file into a form with PhotoFiles.attachBytes from src/platform/photo-file; only web and Node adapters build a Blob.";
-const noBlob = {
-  files: [`src/${CODE}`, `app/${CODE}`],
-  ignores: [...TESTS, '**/*.web.{ts,tsx}', 'src/platform/node-*.ts', 'src/platform/fakes/**', 'src/test-support/**'],
-  rules: {
-    'no-restricted-syntax': [
-      'error',
-      { selector: "NewExpression[callee.name='Blob']", message: BLOB_MESSAGE },
-      { selector: "NewExpression[callee.property.name='Blob']", message: BLOB_MESSAGE },
-    ],
+const BLOB_SELECTORS = [
+  { selector: "NewExpression[callee.name='Blob']", message: BLOB_MESSAGE },
+  { selector: "NewExpression[callee.property.name='Blob']", message: BLOB_MESSAGE },
+];
+
+// ---------------------------------------------------------------- one pull-to-refresh
+// React Native Web's RefreshControl draws nothing and never calls back, so a page that uses it
+// directly cannot be pulled in the browser. Every scroll view takes the frame's PullToRefresh, whose
+// file is the only one that reaches the platform's control.
+const REFRESH_MESSAGE =
+  "RefreshControl does nothing on the web: pass <PullToRefresh onRefresh={…} /> from '@/ui/frame/pull-to-refresh' as the refreshControl.";
+const REFRESH_SELECTORS = [
+  {
+    selector:
+      "ImportDeclaration[source.value='react-native'] ImportSpecifier[imported.name='RefreshControl']",
+    message: REFRESH_MESSAGE,
   },
-};
+  { selector: "MemberExpression[property.name='RefreshControl']", message: REFRESH_MESSAGE },
+];
+const PULL_TO_REFRESH_FILE = 'src/ui/frame/pull-to-refresh.tsx';
+
+// ESLint keeps only the last matching entry of a rule, so the Blob entry carries the pull-to-refresh
+// selectors too, and the pull-to-refresh file gets the Blob selectors alone.
+const SHIPPED = [`src/${CODE}`, `app/${CODE}`];
+const BLOB_FREE_IGNORES = [
+  '**/*.web.{ts,tsx}',
+  'src/platform/node-*.ts',
+  'src/platform/fakes/**',
+  'src/test-support/**',
+];
+const syntaxRules = [
+  {
+    files: SHIPPED,
+    ignores: [...TESTS, PULL_TO_REFRESH_FILE],
+    rules: { 'no-restricted-syntax': ['error', ...REFRESH_SELECTORS] },
+  },
+  {
+    files: SHIPPED,
+    ignores: [...TESTS, ...BLOB_FREE_IGNORES, PULL_TO_REFRESH_FILE],
+    rules: { 'no-restricted-syntax': ['error', ...BLOB_SELECTORS, ...REFRESH_SELECTORS] },
+  },
+  { files: [PULL_TO_REFRESH_FILE], rules: { 'no-restricted-syntax': ['error', ...BLOB_SELECTORS] } },
+];
 
 module.exports = defineConfig([
   expoConfig,
@@ -149,5 +181,5 @@ module.exports = defineConfig([
     rules: { 'no-console': 'off' },
   },
   ...borders,
-  noBlob,
+  ...syntaxRules,
 ]);

@@ -30,6 +30,7 @@ import { serviceTicket } from './service-ticket.journey';
 import { aiEntries } from './ai-entries.journey';
 import { phoneWidth } from './phone-width.journey';
 import { labelInName } from './label-in-name.journey';
+import { scrollEverywhere } from './scroll.journey';
 import { webOffline } from './web-offline.journey';
 import { digitalCounter } from './digital-counter.journey';
 import { twoUsers } from './two-users.journey';
@@ -73,6 +74,7 @@ export const journeys: Journey[] = [
   ...aiEntries,
   phoneWidth,
   labelInName,
+  scrollEverywhere,
   webOffline,
   digitalCounter,
   twoUsers,

@@ -6,10 +6,11 @@ import { availableParallelism } from 'node:os';
 
 import { journeys, type Journey } from './journeys';
 import { phoneWidth } from './phone-width.journey';
+import { scrollEverywhere } from './scroll.journey';
 import { webOffline } from './web-offline.journey';
 
 /** Started first so that the run is not left waiting on one of them at its end. */
-const LONG: Journey[] = [phoneWidth, webOffline];
+const LONG: Journey[] = [phoneWidth, scrollEverywhere, webOffline];
 
 /**
  * Each journey drives one browser and a stand-in, one to two cores while it renders. Half the cores,

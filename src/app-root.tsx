@@ -18,6 +18,7 @@ import { BRAND_TAGLINE } from '@/ui/brand/brand-tagline';
 import { FeedbackHost } from '@/ui/feedback/feedback-host';
 import { LoopView, type LoopPlan } from '@/ui/motion-loop';
 import { ScaffoldSlotsProvider } from '@/ui/frame/scaffold-slots';
+import { useSbScrollBehavior } from '@/ui/kit/sb-scroll-behavior';
 import { startupErrorView } from '@/pages/late-code';
 import { signedInCode } from '@/pages/signed-in-code-loader';
 import { buildSarimbaTheme, withWeight, type SbBrightness } from '@/ui/theme';
@@ -154,6 +155,7 @@ export function SarimbaApp({ children, fontsReady = true, staging = AppConfig.is
   const preference = useAtomValue(themePreferenceProvider);
   const platform = useColorScheme() === 'dark' ? 'dark' : 'light';
   const theme = useBrightnessTheme(preference.brightnessWith(platform));
+  useSbScrollBehavior();
   return (
     <SbThemeProvider theme={theme}>
       <FeedbackHost>

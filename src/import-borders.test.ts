@@ -163,3 +163,30 @@ describe('no Blob from bytes where the phone runs the code', () => {
     expect(message).toContain('PhotoFiles.attachBytes');
   });
 });
+
+describe('one pull-to-refresh', () => {
+  const refusals = async (file: string, source: string): Promise<string[]> => {
+    const [result] = await eslint.lintText(source, { filePath: path.join(ROOT, file) });
+    return result.messages.filter((m) => m.ruleId === 'no-restricted-syntax').map((m) => m.message);
+  };
+  const named = "import { RefreshControl } from 'react-native';\nexport const r = RefreshControl;\n";
+  const member = "import * as RN from 'react-native';\nexport const r = RN.RefreshControl;\n";
+
+  it.each<[string, string, 'error' | 'ok']>([
+    ['src/features/topup/border-case.tsx', named, 'error'],
+    ['src/features/topup/border-case.tsx', member, 'error'],
+    ['src/ui/kit/border-case.web.tsx', named, 'error'],
+    ['src/pages/border-case.tsx', named, 'error'],
+    ['src/ui/frame/pull-to-refresh.tsx', named, 'ok'],
+    ['src/ui/frame/app-scaffold.test.tsx', named, 'ok'],
+  ])('%s → %s', async (file, source, verdict) => {
+    const found = await refusals(file, source);
+    expect(found).toHaveLength(verdict === 'error' ? 1 : 0);
+    if (verdict === 'error') expect(found[0]).toContain('PullToRefresh');
+  });
+
+  it('keeps the Blob rule in the pull-to-refresh file', async () => {
+    const found = await refusals('src/ui/frame/pull-to-refresh.tsx', 'export const b = new Blob([]);\n');
+    expect(found).toHaveLength(1);
+  });
+});

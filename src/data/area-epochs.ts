@@ -27,6 +27,9 @@ export const documentsEpochProvider = atom(0);
  * period, so the reports of the period before read it too, though they do not follow the sales epoch. */
 export const expensesEpochProvider = atom(0);
 
+/** The profile page: moves when it is pulled, so the other areas' sections on it read again. */
+export const profileEpochProvider = atom(0);
+
 export function bumpEpoch(set: Setter, epoch: PrimitiveAtom<number>): void {
   set(epoch, (n) => n + 1);
 }

@@ -293,6 +293,7 @@ export async function refreshServiceBoard(store: StoreAccess): Promise<void> {
   store.set(serviceBoardProvider);
   store.set(serviceSummaryProvider);
   store.set(serviceQueueProvider);
+  store.set(serviceSettingsProvider);
   refreshFamilyMembers(store.set, serviceMastersProvider);
   try {
     await store.get(serviceBoardProvider);

@@ -98,7 +98,7 @@ export function BukuBesarScreen({ akun, dari, sampai, cabang }: LedgerQuery) {
       title="Buku besar"
       subtitle={first ? `${first.account.code} ${first.account.name}` : undefined}
       showBranchSwitcher
-      scrollable
+      scroll="page"
       onRefresh={refresh}
       body={
         <AsyncView

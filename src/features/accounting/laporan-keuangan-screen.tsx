@@ -136,7 +136,7 @@ export function LaporanKeuanganScreen({ tab: initial, share }: { tab: AkTab; sha
     <AppScaffold
       title="Laporan keuangan"
       showBranchSwitcher
-      scrollable
+      scroll="page"
       onRefresh={refresh}
       header={
         <PageHero

@@ -187,7 +187,7 @@ export function AssistantScreen({ tab: firstTab }: { tab: AssistantTab }) {
   return (
     <AppScaffold
       title="Asisten AI"
-      scrollable={false}
+      scroll="fixed"
       showBranchSwitcher={false}
       body={
         <View style={{ flex: 1 }}>

@@ -116,6 +116,7 @@ export function PhotoImportScreen() {
     return (
       <AppScaffold
         title="Impor harga dari foto"
+        scroll="fixed"
         body={
           <EmptyState
             icon="lock"
@@ -175,7 +176,12 @@ function PhotoImportBody() {
   const shown = status ?? lastStatus;
   if (!shown)
     return (
-      <AppScaffold title="Impor harga dari foto" subtitle="Diperiksa dulu sebelum disimpan" body={blocked} />
+      <AppScaffold
+        title="Impor harga dari foto"
+        subtitle="Diperiksa dulu sebelum disimpan"
+        scroll="fixed"
+        body={blocked}
+      />
     );
   return <ImportStages status={shown} blocked={blocked} />;
 }
@@ -336,7 +342,12 @@ function ImportStages({ status, blocked }: { status: AiStatus; blocked: React.Re
 
   if (blocked !== null)
     return (
-      <AppScaffold title="Impor harga dari foto" subtitle="Diperiksa dulu sebelum disimpan" body={blocked} />
+      <AppScaffold
+        title="Impor harga dari foto"
+        subtitle="Diperiksa dulu sebelum disimpan"
+        scroll="fixed"
+        body={blocked}
+      />
     );
 
   if (rows === null) {
@@ -358,7 +369,7 @@ function ImportStages({ status, blocked }: { status: AiStatus; blocked: React.Re
       ) : null;
     const canPick = room > 0 && !reading && !picking;
     const body = (
-      <View style={{ gap: 12, padding: 16 }}>
+      <View style={{ gap: 12, paddingTop: 16 }}>
         <View style={{ flexDirection: 'row', alignItems: 'center', gap: 12 }}>
           <ArtBadge asset={BrandAsset.shop} size={52} />
           <Text style={{ ...t.text.bodyMedium, flex: 1 }}>
@@ -436,6 +447,7 @@ function ImportStages({ status, blocked }: { status: AiStatus; blocked: React.Re
       <AppScaffold
         title="Impor harga dari foto"
         subtitle="Diperiksa dulu sebelum disimpan"
+        scroll="page"
         body={body}
         bottomBar={main ? <View style={{ padding: 12 }}>{main}</View> : undefined}
       />
@@ -457,7 +469,7 @@ function ImportStages({ status, blocked }: { status: AiStatus; blocked: React.Re
     (k >= 1 ? `${fmtNumber(k)} baris perlu dicek — tidak tercentang otomatis. ` : '') +
     'Centang yang benar, ubah yang keliru, lalu tekan Simpan.';
   const body = (
-    <View style={{ gap: 12, padding: 16 }}>
+    <View style={{ gap: 12, paddingTop: 16 }}>
       <View style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' }}>
         <Text style={{ ...t.text.bodySmall, color: t.tones.muted }}>
           {`${fmtNumber(photosUsed)} foto dibaca · sisa kuota ${fmtNumber(q)} foto`}
@@ -523,6 +535,7 @@ function ImportStages({ status, blocked }: { status: AiStatus; blocked: React.Re
     <AppScaffold
       title="Impor harga dari foto"
       subtitle="Diperiksa dulu sebelum disimpan"
+      scroll="page"
       body={body}
       bottomBar={
         <View style={{ padding: 12 }}>

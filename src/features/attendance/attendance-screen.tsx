@@ -184,7 +184,7 @@ function AttendancePage({ initialView }: { initialView: AttendanceView }) {
       <AppScaffold
         title="Absensi & shift"
         showBranchSwitcher
-        scrollable
+        scroll="page"
         header={header}
         onRefresh={onRefresh}
         body={<View style={{ gap: 16 }}>{body}</View>}

@@ -327,7 +327,7 @@ export function SelfieCaptureScreen({ side, onClose }: SelfieCaptureProps) {
       subtitle="Ambil foto wajah dan pastikan kamu di konter"
       subtitleOnPhone
       showBranchSwitcher
-      scrollable
+      scroll="page"
       leading={closeButton}
       body={body}
       bottomBar={actionBar}

@@ -53,7 +53,7 @@ function BranchesPage() {
     <AppScaffold
       title="Cabang"
       showBranchSwitcher
-      scrollable
+      scroll="page"
       onRefresh={refresh}
       header={
         <PageHero

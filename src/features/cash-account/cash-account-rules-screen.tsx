@@ -77,6 +77,7 @@ export function CashAccountRulesScreen() {
     return (
       <AppScaffold
         title="Aturan kas"
+        scroll="fixed"
         body={
           <EmptyState
             icon="inbox"
@@ -103,12 +104,13 @@ function RulesView({ me }: { me: Me }) {
     <AppScaffold
       title="Aturan kas"
       showBranchSwitcher
+      scroll="page"
       onRefresh={async () => {
         store.set(member);
         await store.get(member).catch(() => undefined);
       }}
       body={
-        <View style={{ padding: 16, gap: 12 }}>
+        <View style={{ paddingTop: 16, gap: 12 }}>
           <PageHero
             title="Aturan kas"
             icon="rule"

@@ -29,6 +29,7 @@ import { AsyncView, EmptyState } from '@/ui/kit/states';
 import { StatusPill } from '@/ui/kit/badges';
 import { IconTile, IconTileSize } from '@/ui/kit/icon-tile';
 import { ListRow } from '@/ui/kit/list-row';
+import { ScaleDown } from '@/ui/kit/scale-down';
 import { SectionCard } from '@/ui/kit/section-card';
 import { StaggeredItem } from '@/ui/kit/staggered-item';
 import type { SbTone } from '@/ui/theme';
@@ -139,13 +140,14 @@ export function CashAccountScreen() {
     <AppScaffold
       title="Kas"
       showBranchSwitcher
+      scroll="page"
       onRefresh={async () => {
         store.set(kasProvider);
         if (operational) store.set(kasRequestsProvider);
         await store.get(kasProvider).catch(() => undefined);
       }}
       body={
-        <View style={{ padding: 16, gap: 12 }}>
+        <View style={{ paddingTop: 16, gap: 12 }}>
           <PageHero
             title="Kas"
             icon="account-balance-wallet"
@@ -476,14 +478,21 @@ function CheckStat({
   );
 }
 
+/** A figure never breaks: on a narrow strip it shrinks as a whole to its column. */
 function Stat({ label, value, color }: { label: string; value: string; color: string }) {
   const t = useSbTheme();
+  const [room, setRoom] = useState(0);
   return (
-    <View style={{ flex: 1 }}>
+    <View style={{ flex: 1 }} onLayout={(e) => setRoom(e.nativeEvent.layout.width)}>
       <Text style={[t.text.labelSmall, { color: t.tones.muted }]}>{label}</Text>
-      <Text style={[withWeight(t.text.bodyMedium, 800), { color, fontVariant: ['tabular-nums'] }]}>
-        {value}
-      </Text>
+      <ScaleDown maxWidth={room > 0 ? room : Number.MAX_SAFE_INTEGER} align="start">
+        <Text
+          numberOfLines={1}
+          style={[withWeight(t.text.bodyMedium, 800), { color, fontVariant: ['tabular-nums'] }]}
+        >
+          {value}
+        </Text>
+      </ScaleDown>
     </View>
   );
 }

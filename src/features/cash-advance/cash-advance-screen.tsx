@@ -189,7 +189,7 @@ function CashAdvanceScreenPage() {
     <AppScaffold
       title={title}
       showBranchSwitcher
-      scrollable
+      scroll="page"
       header={hero}
       onRefresh={refreshable ? refresh : undefined}
       body={body}

@@ -103,7 +103,7 @@ export function CashSafetyScreen({ tab: first }: { tab: CashSafetyTab }) {
     <AppScaffold
       title="Keamanan kas"
       showBranchSwitcher
-      scrollable
+      scroll="page"
       onRefresh={refresh}
       header={
         <PageHero

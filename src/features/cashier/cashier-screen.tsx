@@ -19,6 +19,7 @@ import { AppScaffold } from '@/ui/frame/app-scaffold';
 import { SbList } from '@/ui/kit/sb-list';
 import { StaggeredItem } from '@/ui/kit/staggered-item';
 
+import { shiftCheckProvider } from '@/data/queries/cash-safety';
 import { cashierCatalogProvider, cashierMenuProvider } from '@/data/queries/cashier';
 import { DAY_CARDS_SIDE_BY_SIDE, menuKindOf } from './cashier-menu';
 import { MenuGrid, StepTitle } from './cashier-view';
@@ -115,6 +116,8 @@ export function CashierScreen({ slots }: { slots?: CashierSlots }) {
   // made at other counters. Done once the catalogue is back; a failure counts as done.
   const refresh = async () => {
     bumpSalesEpoch(store.set);
+    // The shift's QRIS check follows no epoch.
+    store.set(shiftCheckProvider);
     await store.get(cashierCatalogProvider).catch(() => undefined);
   };
 
@@ -191,7 +194,7 @@ export function CashierScreen({ slots }: { slots?: CashierSlots }) {
       subtitle={fmtDateWithDay(wibNow(clock.now()))}
       subtitleOnPhone
       showBranchSwitcher
-      list
+      scroll="list"
       body={body}
     />
   );

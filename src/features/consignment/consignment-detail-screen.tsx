@@ -84,7 +84,7 @@ export function ConsignmentDetailScreen({ id }: { id: string }) {
     <AppScaffold
       title={doc?.code ?? 'Titipan masuk'}
       showBranchSwitcher
-      scrollable
+      scroll="page"
       onRefresh={async () => {
         store.set(consignmentDetailProvider(id));
         await store.get(consignmentDetailProvider(id)).catch(() => undefined);

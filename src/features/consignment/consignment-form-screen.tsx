@@ -111,7 +111,7 @@ export function ConsignmentFormScreen() {
   if (me.needsBranch) {
     return (
       <AppScaffold
-        scrollable
+        scroll="page"
         title="Titipan masuk"
         showBranchSwitcher
         body={<BranchRequiredCard action="mencatat titipan masuk" />}
@@ -226,7 +226,7 @@ function ConsignmentForm() {
     <AppScaffold
       title="Titipan masuk"
       showBranchSwitcher
-      scrollable
+      scroll="page"
       bottomBar={
         <View style={{ gap: 8, padding: 12 }}>
           {error !== null ? (

@@ -203,7 +203,7 @@ export function ConsignmentsScreen({ tab: initialTab }: { tab: ConsignmentTab })
     <AppScaffold
       title="Titip jual"
       showBranchSwitcher
-      scrollable
+      scroll="page"
       onRefresh={async () => {
         store.set(consignorsProvider);
         store.set(consignmentsProvider);

@@ -453,7 +453,7 @@ export function ConsignorStatementScreen({ id }: { id: string }) {
     <AppScaffold
       title={loaded?.consignor.name ?? 'Laporan penitip'}
       showBranchSwitcher
-      scrollable
+      scroll="page"
       onRefresh={async () => {
         store.set(consignorStatementProvider(id));
         await store.get(consignorStatementProvider(id)).catch(() => undefined);

@@ -18,7 +18,10 @@ import {
   todayTrendProvider,
 } from '@/data/queries/dashboard';
 
+import { akHealthProvider } from '@/data/queries/accounting';
 import { pendingCashAdvanceProvider } from '@/data/queries/cash-advance';
+import { notificationFeedProvider } from '@/data/queries/notifications';
+import { dailyRecapProvider } from '@/data/queries/recap';
 
 import { reloadDashboard } from './dashboard-reload';
 
@@ -43,6 +46,10 @@ async function settle(store: AppTestStore) {
     await new Promise((r) => setTimeout(r, 5));
   }
   throw new Error('the dashboard never settled');
+}
+
+async function waitFor(check: () => boolean) {
+  for (let i = 0; i < 200 && !check(); i++) await new Promise((r) => setTimeout(r, 5));
 }
 
 const FAIL = { status: 500, body: { error: { code: 'INTERNAL', message: 'rusak' } } };
@@ -85,17 +92,26 @@ it('pulling the home screen reloads every figure but waits only for the dashboar
   expect(s.requests.map((r) => r.path)).toContain('/dashboard');
 });
 
-it('pulling the home screen reads again the own day and the cash advances its cards show', async () => {
+it('pulling the home screen reads again every card it shows: own day, cash advances, recap, health', async () => {
   const { store } = await open();
   await settle(store);
-  const cards: Atom<Promise<unknown>>[] = [myAttendanceProvider, pendingCashAdvanceProvider];
+  const cards: Atom<Promise<unknown>>[] = [
+    myAttendanceProvider,
+    pendingCashAdvanceProvider,
+    dailyRecapProvider('2026-03-01'),
+    akHealthProvider,
+  ];
   cleanups.push(...cards.map((a) => store.sub(a, () => undefined)));
+  cleanups.push(store.sub(notificationFeedProvider, () => undefined));
   await Promise.allSettled(cards.map((a) => store.get(a)));
+  await waitFor(() => s.requests.some((r) => r.path === '/notifications'));
   s.clearRequests();
   await reloadDashboard(store.get, store.set);
   await Promise.allSettled(cards.map((a) => store.get(a)));
-  const paths = s.requests.filter((r) => r.method === 'GET').map((r) => r.path);
-  expect(paths).toEqual(expect.arrayContaining(['/attendance/me', '/kasbon']));
+  const all = ['/attendance/me', '/kasbon', '/reports/recap', '/akuntansi/kesehatan', '/notifications'];
+  const paths = () => s.requests.filter((r) => r.method === 'GET').map((r) => r.path);
+  await waitFor(() => all.every((p) => paths().includes(p)));
+  expect(paths()).toEqual(expect.arrayContaining(all));
 });
 
 it('a failed reload keeps this branch’s figures, but after a branch switch shows the failure', async () => {

@@ -129,7 +129,7 @@ function ContactDebtScreenPage({ id }: { id: string }) {
     <AppScaffold
       title={contact?.name ?? 'Kartu hutang'}
       showBranchSwitcher
-      scrollable
+      scroll="page"
       onRefresh={refresh}
       actions={
         contact

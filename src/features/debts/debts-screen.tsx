@@ -382,7 +382,7 @@ function DebtsScreenPage({ slots }: { slots?: DebtsSlots }) {
     <AppScaffold
       title="Hutang piutang"
       showBranchSwitcher
-      list
+      scroll="list"
       bottomBar={
         <PrimaryButton
           label="Catat hutang / piutang"

@@ -452,7 +452,7 @@ export function EmployeeFormScreen({ employee, onClose }: EmployeeFormScreenProp
       title={isEdit ? 'Ubah karyawan' : 'Tambah karyawan'}
       subtitle={isEdit ? employee.name : undefined}
       showBranchSwitcher
-      scrollable={false}
+      scroll="fixed"
       leading={
         <Pressable
           accessibilityRole="button"

@@ -75,7 +75,7 @@ function EmployeesPage() {
       <AppScaffold
         title="Kelola karyawan"
         showBranchSwitcher
-        scrollable
+        scroll="page"
         onRefresh={() => refreshEmployees(store.get, store.set)}
         header={
           <PageHero

@@ -118,7 +118,7 @@ export function CloseShiftScreen() {
       <AppScaffold
         title="Tutup shift"
         showBranchSwitcher
-        scrollable
+        scroll="page"
         body={
           <View style={{ gap: 16 }}>
             <Hero />
@@ -133,7 +133,7 @@ export function CloseShiftScreen() {
     <AppScaffold
       title="Tutup shift"
       showBranchSwitcher
-      scrollable
+      scroll="page"
       onRefresh={refresh}
       body={
         <View style={{ gap: 16 }}>
@@ -879,6 +879,7 @@ function CloseShiftForm({
     <AppScaffold
       title="Tutup shift"
       showBranchSwitcher
+      scroll="fixed"
       bottomBar={
         <View style={{ padding: 12 }}>
           <PrimaryButton

@@ -204,7 +204,7 @@ export function HandoverDetailScreen({ id }: { id: string }) {
     <AppScaffold
       title="Berita acara serah terima"
       showBranchSwitcher
-      scrollable
+      scroll="page"
       onRefresh={refresh}
       header={header}
       body={

@@ -527,13 +527,14 @@ export function HandoverListScreen() {
   const me = useAtomValue(currentMeProvider);
   const refresh = async () => {
     refreshHandoverLists(store.set);
+    store.set(handoverPeopleProvider);
     await store.get(handoverListProvider);
   };
   return (
     <AppScaffold
       title="Serah terima shift"
       showBranchSwitcher
-      scrollable
+      scroll="page"
       onRefresh={refresh}
       header={
         <PageHero

@@ -525,7 +525,7 @@ export function HistoryScreen() {
     <AppScaffold
       title="Riwayat transaksi"
       showBranchSwitcher
-      list
+      scroll="list"
       body={
         <SbList
           testID="riwayat-daftar"

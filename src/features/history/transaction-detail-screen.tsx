@@ -10,6 +10,7 @@ import { loadable } from '@/core/store';
 import { OpKind } from '@/data/offline/queued-op';
 import { TransactionType, type TransactionItem } from '@/data/models/transaction';
 import { saleActionProvider } from '@/data/actions/sale-action';
+import { correctionOptionsProvider } from '@/data/actions/cash-safety-actions';
 import { PendingOpsCard } from '@/ui/widgets/offline/pending-cards';
 import { paymentLabelOf } from '@/data/printing/print-jobs';
 import { useOpenPath } from '@/routing/use-open-path';
@@ -174,6 +175,7 @@ export function TransactionDetailScreen({
   const refresh = async () => {
     store.set(transactionDetailProvider(id));
     store.set(receiptProvider(id));
+    store.set(correctionOptionsProvider(id));
     try {
       await store.get(transactionDetailProvider(id));
     } catch {
@@ -185,7 +187,7 @@ export function TransactionDetailScreen({
     <AppScaffold
       title="Rincian transaksi"
       showBranchSwitcher
-      scrollable
+      scroll="page"
       onRefresh={refresh}
       banner={
         state.state === 'hasError' && item ? (

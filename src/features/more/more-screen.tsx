@@ -17,7 +17,7 @@ export function MoreScreen() {
       title="Lainnya"
       actions={[<NotificationBellButton key="bell" />, <ThemeToggleButton key="theme" />]}
       showBranchSwitcher
-      scrollable
+      scroll="page"
       body={<MoreView me={me} onOpen={(path) => router.push(path)} />}
     />
   );

@@ -191,10 +191,10 @@ export function NotificationsScreen() {
   return (
     <AppScaffold
       title="Notifikasi"
-      scrollable={!listed}
-      list={listed}
       showBranchSwitcher={false}
-      onRefresh={listed ? undefined : () => feedController.refresh()}
+      {...(listed
+        ? ({ scroll: 'list' } as const)
+        : ({ scroll: 'page', onRefresh: () => feedController.refresh() } as const))}
       body={body}
     />
   );

@@ -479,7 +479,7 @@ export function OfflineQueueView({ state, actions, dependentsOf, openPath }: Off
       title="Antrean offline"
       subtitle="Penjualan & dokumen yang tersimpan di HP saat sinyal hilang"
       subtitleOnPhone
-      list
+      scroll="list"
       body={body}
     />
   );

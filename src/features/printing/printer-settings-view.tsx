@@ -99,7 +99,7 @@ export function PrinterSettingsView(props: PrinterSettingsViewProps) {
     <AppScaffold
       title={PRINTER_SETTINGS_TITLE}
       onRefresh={props.onRefresh}
-      scrollable
+      scroll="page"
       showBranchSwitcher={false}
       header={
         <PageHero

@@ -87,7 +87,7 @@ export function StockCountScreen({ id }: { id: string }) {
     <AppScaffold
       title={title}
       showBranchSwitcher
-      list
+      scroll="list"
       body={
         <AsyncView
           value={shown !== null ? asyncData(shown) : fromLoadable(value)}

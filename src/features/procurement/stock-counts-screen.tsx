@@ -84,7 +84,7 @@ export function StockCountsScreen() {
     <AppScaffold
       title="Stok opname"
       showBranchSwitcher
-      scrollable
+      scroll="page"
       onRefresh={async () => {
         store.set(stockCountsProvider);
         await store.get(stockCountsProvider).catch(() => undefined);

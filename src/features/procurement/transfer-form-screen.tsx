@@ -87,7 +87,7 @@ export function TransferFormScreen() {
   if (me.needsBranch) {
     return (
       <AppScaffold
-        scrollable
+        scroll="page"
         title="Kirim stok"
         showBranchSwitcher
         body={<BranchRequiredCard action="mengirim stok" />}
@@ -185,7 +185,7 @@ function TransferForm() {
     <AppScaffold
       title="Kirim stok"
       showBranchSwitcher
-      scrollable
+      scroll="page"
       body={
         <View style={{ gap: 12, marginTop: 16 }}>
           <SectionCard title={`Dari ${me.branch?.name ?? 'Semua cabang'} ke`}>

@@ -82,7 +82,7 @@ export function TransfersScreen() {
     <AppScaffold
       title="Transfer stok"
       showBranchSwitcher
-      scrollable
+      scroll="page"
       onRefresh={async () => {
         store.set(transfersProvider);
         await store.get(transfersProvider).catch(() => undefined);
@@ -158,7 +158,7 @@ export function TransferDetailScreen({ id }: { id: string }) {
     <AppScaffold
       title={value.state === 'hasData' ? value.data.code : 'Transfer stok'}
       showBranchSwitcher
-      scrollable
+      scroll="page"
       body={
         <AsyncView
           value={fromLoadable(value)}

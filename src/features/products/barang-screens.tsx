@@ -251,7 +251,7 @@ export function BarangScreen() {
     <AppScaffold
       title="Barang ritel"
       showBranchSwitcher
-      list
+      scroll="list"
       body={
         <SbList
           page
@@ -441,11 +441,12 @@ export function BarangDetailScreen({ id, product }: { id: string; product: Produ
   const shown = loaded.state === 'data' ? loaded.value : product;
   const refresh = async () => {
     refreshOne();
+    store.set(barangCategoriesProvider);
     await store.get(productByIdProvider(id)).catch(() => undefined);
   };
   return (
     <AppScaffold
-      scrollable
+      scroll="page"
       title={shown?.name || 'Barang'}
       showBranchSwitcher
       onRefresh={refresh}
@@ -583,7 +584,7 @@ export function StockMovementsScreen({ id, product }: { id: string; product: Pro
       subtitle={subtitle || undefined}
       subtitleOnPhone
       showBranchSwitcher
-      list
+      scroll="list"
       body={
         <SbList
           page

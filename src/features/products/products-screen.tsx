@@ -559,7 +559,7 @@ export function ProductsScreen({ slots }: { slots?: ProductsSlots }) {
     <AppScaffold
       title="Produk & harga"
       showBranchSwitcher
-      list
+      scroll="list"
       body={
         <SbList
           page

@@ -6,6 +6,7 @@ import { atomWithRefresh } from 'jotai/utils';
 import { MenuPermission } from '@/core/me';
 import { activeBranchKeyProvider, currentMeProvider } from '@/core/session-controller';
 import { counterRepositoryProvider } from '@/data/repositories/providers';
+import { bumpEpoch, profileEpochProvider } from '@/data/area-epochs';
 
 export class CounterProfile {
   constructor(
@@ -57,6 +58,7 @@ export const counterProfileProvider = atomWithRefresh(async (get): Promise<Count
 /** Pull-to-refresh: always ends normally; the cards show a failure themselves. */
 export async function refreshProfile(get: Getter, set: Setter): Promise<void> {
   set(counterProfileProvider);
+  bumpEpoch(set, profileEpochProvider);
   try {
     await get(counterProfileProvider);
   } catch {

@@ -132,6 +132,7 @@ function ProfilePage({ slots }: { slots?: ProfileSlots }) {
     <AppScaffold
       title="Profil & pengaturan"
       showBranchSwitcher
+      scroll="fixed"
       body={
         <ScrollView
           {...anchors.scrollViewProps}

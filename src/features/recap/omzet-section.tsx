@@ -204,7 +204,7 @@ export function OmzetScreen({ year }: { year: number | null }) {
     <AppScaffold
       title="Omzet & pajak"
       showBranchSwitcher
-      scrollable
+      scroll="page"
       header={
         <PageHero
           title="Omzet & pajak"

@@ -339,7 +339,7 @@ export function RecapScreen({ date }: { date: string | null }) {
     <AppScaffold
       title="Rekap hari ini"
       showBranchSwitcher
-      scrollable
+      scroll="page"
       header={
         <PageHero
           title="Rekap hari ini"

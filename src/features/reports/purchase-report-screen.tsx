@@ -169,7 +169,7 @@ export function PurchaseReportScreen() {
       subtitle={multi ? (me?.branch?.name ?? 'Semua cabang') : undefined}
       subtitleOnPhone
       showBranchSwitcher
-      scrollable
+      scroll="page"
       onRefresh={async () => {
         store.set(purchaseReportProvider);
         try {

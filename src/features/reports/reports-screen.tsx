@@ -369,7 +369,7 @@ export function ReportsScreen({ section, slots }: { section: ReportSection; slot
     <AppScaffold
       title="Laporan"
       showBranchSwitcher
-      scrollable
+      scroll="page"
       header={
         <PageHero
           title={hero.title}

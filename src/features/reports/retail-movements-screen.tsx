@@ -169,7 +169,7 @@ export function RetailMovementsScreen() {
       subtitle={me.isMultiBranch ? (me.branch?.name ?? 'Semua cabang') : undefined}
       subtitleOnPhone
       showBranchSwitcher
-      list
+      scroll="list"
       body={
         <SbList
           page

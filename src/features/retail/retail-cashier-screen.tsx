@@ -346,7 +346,7 @@ function SignedInRetailCashier() {
   if (me.needsBranch) {
     return (
       <AppScaffold
-        scrollable
+        scroll="page"
         title={title}
         subtitle={subtitle}
         subtitleOnPhone
@@ -466,7 +466,7 @@ function SignedInRetailCashier() {
       subtitle={subtitle}
       subtitleOnPhone
       showBranchSwitcher
-      list
+      scroll="list"
       body={
         <SbList
           page

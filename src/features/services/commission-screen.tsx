@@ -119,7 +119,7 @@ export function CommissionScreen() {
       subtitle={period.label}
       subtitleOnPhone
       showBranchSwitcher
-      scrollable
+      scroll="page"
       onRefresh={refresh}
       actions={[
         <SbIconButton

@@ -350,7 +350,7 @@ export function ServiceQueueScreen() {
     <AppScaffold
       title="Servis"
       showBranchSwitcher
-      list
+      scroll="list"
       actions={actions}
       body={content}
       bottomBar={

@@ -170,7 +170,7 @@ export function ServiceTicketScreen({ id, router }: { id: string; router: Ticket
   if (editing && detail) {
     return (
       <AppScaffold
-        scrollable
+        scroll="page"
         title="Ubah data tiket"
         subtitle={detail.order.ticketLabel}
         leading={
@@ -332,12 +332,13 @@ export function ServiceTicketScreen({ id, router }: { id: string; router: Ticket
 
   return (
     <AppScaffold
-      scrollable
+      scroll="page"
       title={detail && detail.order.ticketNo >= 1 ? ticketLabelOf(detail.order.ticketNo) : 'Tiket servis'}
       subtitle={detail?.order.deviceInfo}
       actions={detail ? [menu(detail)] : undefined}
       onRefresh={async () => {
         store.set(serviceDetailProvider(id));
+        store.set(serviceSettingsProvider);
         try {
           await store.get(serviceDetailProvider(id));
         } catch {

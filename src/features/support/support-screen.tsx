@@ -120,7 +120,7 @@ export function SupportScreen({ tab, ticketId }: { tab: SupportTab; ticketId: st
     <AppScaffold
       title="Bantuan"
       header={<View />}
-      scrollable={false}
+      scroll="fixed"
       showBranchSwitcher={false}
       actions={[<TextButton key="new" label="Buat tiket" icon="add" onPress={() => void newTicket()} />]}
       body={

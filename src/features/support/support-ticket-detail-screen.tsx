@@ -44,7 +44,7 @@ export function SupportTicketDetailScreen({ id }: { id: string }) {
   const ticket = valueOf(value);
   return (
     <AppScaffold
-      scrollable
+      scroll="page"
       title={ticket?.ticket.subject ?? 'Tiket'}
       subtitle={ticket ? `${ticket.ticket.code} · ${ticket.ticket.category.label}` : undefined}
       subtitleOnPhone

@@ -92,7 +92,7 @@ export function SupportTicketFormScreen({ draft }: { draft: SupportTicketDraft }
 
   return (
     <AppScaffold
-      scrollable
+      scroll="page"
       title="Buat tiket"
       subtitle="Prioritas diatur otomatis dari isinya"
       subtitleOnPhone

@@ -4,6 +4,7 @@ import { valueOf } from '@/core/async-value';
 import { NotificationPrefPatch, TelegramCounterStatus } from '@/data/models/telegram';
 import { TelegramRepository } from '@/data/repositories/telegram-repository';
 import { signedInStore } from '@/test-support/signed-in-store';
+import { bumpEpoch, profileEpochProvider } from '@/data/area-epochs';
 import { expectApiFailure, lastRequest, setupStandin, signedInClient } from '@/test-support/standin';
 
 import {
@@ -58,6 +59,18 @@ describe('TelegramStatusController', () => {
     t.controller.replace(TelegramCounterStatus.fromJson({ available: false }));
     expect(t.status().available).toBe(false);
     await t.controller.reload();
+    expect(t.status().available).toBe(true);
+    t.end();
+  });
+
+  it('a pull of the profile page reads the status again, also over one the controller set', async () => {
+    const t = await watched();
+    t.controller.replace(TelegramCounterStatus.fromJson({ available: false }));
+    s.clearRequests();
+    bumpEpoch(t.store.set, profileEpochProvider);
+    const asked = () => s.requests.some((r) => r.path === '/notifications/telegram');
+    for (let i = 0; i < 100 && !asked(); i++) await new Promise((r) => setTimeout(r, 10));
+    expect(asked()).toBe(true);
     expect(t.status().available).toBe(true);
     t.end();
   });

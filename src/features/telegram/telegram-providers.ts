@@ -7,11 +7,16 @@ import { asyncData, asyncError, valueOf, type AsyncValue } from '@/core/async-va
 import { signedInUserIdProvider } from '@/core/session-controller';
 import { asyncValueOf, disposingAtom, notifierAtom, type StoreAccess } from '@/core/store';
 import type { NotificationPrefPatch, TelegramCounterStatus } from '@/data/models/telegram';
+import { profileEpochProvider } from '@/data/area-epochs';
 import { telegramRepositoryProvider } from '@/data/repositories/providers';
 
-/** What the controller set last, for the user it was set for; it goes with the status it followed. */
+/**
+ * What the controller set last, for the user it was set for; it goes with the status it followed, and
+ * gives way to the status read after a pull of the profile page.
+ */
 const _held = atom<{
   readonly user: string | null;
+  readonly pull: number;
   readonly value: AsyncValue<TelegramCounterStatus>;
 } | null>(null);
 
@@ -23,6 +28,7 @@ const _life = atom(0);
 const _load = disposingAtom(
   (get): Promise<TelegramCounterStatus> => {
     get(signedInUserIdProvider);
+    get(profileEpochProvider);
     return get(telegramRepositoryProvider).status();
   },
   {
@@ -37,7 +43,8 @@ export const telegramStatusProvider = atom((get): AsyncValue<TelegramCounterStat
   // Read first, so that the status stays watched while a value the controller set is shown.
   const loaded = asyncValueOf(get, _load);
   const held = get(_held);
-  if (held && held.user === get(signedInUserIdProvider)) return held.value;
+  if (held && held.user === get(signedInUserIdProvider) && held.pull === get(profileEpochProvider))
+    return held.value;
   return loaded;
 });
 
@@ -53,7 +60,7 @@ export class TelegramStatusController {
   }
 
   private put(user: string | null, value: AsyncValue<TelegramCounterStatus>): void {
-    this.store.set(_held, { user, value });
+    this.store.set(_held, { user, pull: this.store.get(profileEpochProvider), value });
   }
 
   /** What an answer must still find to be used: the same user and the same life of the status. */

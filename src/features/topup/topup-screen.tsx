@@ -51,6 +51,7 @@ export function TopupScreen({ tab, orderId }: TopupScreenProps) {
   return (
     <AppScaffold
       title="Topup game"
+      scroll="fixed"
       header={<View />}
       actions={[<NotificationBellButton key="bell" />]}
       showBranchSwitcher

@@ -4,7 +4,13 @@ import type { ComponentProps, ReactNode } from 'react';
 import { Pressable, RefreshControl, ScrollView, Text } from 'react-native';
 
 import { renderSb } from '../kit/render-sb';
-import { AppScaffold, ScaffoldSlotsProvider, usePageScroll } from './app-scaffold';
+import {
+  AppScaffold,
+  ScaffoldSlotsProvider,
+  usePageScroll,
+  type AppScaffoldProps,
+  type AppScaffoldScroll,
+} from './app-scaffold';
 import { SbBanner } from './sb-banner';
 
 jest.mock('@expo/vector-icons', () => ({
@@ -17,10 +23,12 @@ jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
   default: () => ({ width: mockWidth.current, height: 800, scale: 2, fontScale: 1 }),
 }));
 
-type Props = Partial<ComponentProps<typeof AppScaffold>>;
+type Props = Partial<Omit<AppScaffoldProps, 'scroll' | 'onRefresh'>> & Partial<AppScaffoldScroll>;
 
+/** A fixed page unless the case says otherwise. */
 function frame(props: Props = {}) {
-  return <AppScaffold title="Kas" body={<Text>isi halaman</Text>} {...props} />;
+  const all = { title: 'Kas', body: <Text>isi halaman</Text>, scroll: 'fixed', ...props } as AppScaffoldProps;
+  return <AppScaffold {...all} />;
 }
 
 /** A page that was pushed over another one. */
@@ -57,7 +65,7 @@ describe.each(['light', 'dark'] as const)('AppScaffold (%s)', (brightness) => {
       frame({
         banner: <SbBanner message="Kas belum dicocokkan." tone="warning" />,
         bottomBar: <Text>simpan</Text>,
-        scrollable: true,
+        scroll: 'page',
       }),
       { brightness },
     );
@@ -107,7 +115,7 @@ describe('app bar', () => {
     ['subtitle on a phone', 400, {}, true],
     ['subtitle kept off phones', 400, { subtitleOnPhone: false }, false],
     ['subtitle kept off phones, on a tablet', 700, { subtitleOnPhone: false }, true],
-    ['subtitle with a header', 700, { header: <Text>kepala</Text>, scrollable: true }, false],
+    ['subtitle with a header', 700, { header: <Text>kepala</Text>, scroll: 'page' as const }, false],
   ])('%s', (_name, width, props, shown) => {
     mockWidth.current = width;
     renderSb(frame({ subtitle: 'Cabang Pusat', ...props }));
@@ -115,11 +123,11 @@ describe('app bar', () => {
   });
 
   it('with a header has no title; the header shows only in scrolling content', () => {
-    renderSb(frame({ header: <Text>kepala</Text>, scrollable: true }));
+    renderSb(frame({ header: <Text>kepala</Text>, scroll: 'page' }));
     expect(screen.getByText('kepala')).toBeTruthy();
     expect(screen.queryByText('Kas')).toBeNull();
     screen.unmount();
-    renderSb(frame({ header: <Text>kepala</Text>, scrollable: false }));
+    renderSb(frame({ header: <Text>kepala</Text>, scroll: 'fixed' }));
     expect(screen.queryByText('kepala')).toBeNull();
     expect(screen.queryByText('Kas')).toBeNull();
   });
@@ -156,12 +164,12 @@ describe('page scroll', () => {
     renderSb(frame({ body: <TopButton /> }));
     expect(screen.getByText('tanpa gulir')).toBeTruthy();
     screen.unmount();
-    renderSb(frame({ scrollable: true, body: <TopButton /> }));
+    renderSb(frame({ scroll: 'page', body: <TopButton /> }));
     expect(screen.getByText('ke atas')).toBeTruthy();
   });
 
   it('jumps to the top at once under reduced motion', () => {
-    renderSb(frame({ scrollable: true, body: <TopButton /> }), { noMotion: true });
+    renderSb(frame({ scroll: 'page', body: <TopButton /> }), { noMotion: true });
     scrolledTo(600);
     fireEvent.press(screen.getByText('ke atas'));
     expect(pageScrolls()).toEqual([{ y: 0, animated: false }]);
@@ -169,7 +177,7 @@ describe('page scroll', () => {
 
   it('glides to the top over 240 ms, and a finger on the page ends the glide', () => {
     jest.useFakeTimers();
-    renderSb(frame({ scrollable: true, body: <TopButton /> }), { noMotion: false });
+    renderSb(frame({ scroll: 'page', body: <TopButton /> }), { noMotion: false });
     scrolledTo(600);
     fireEvent.press(screen.getByText('ke atas'));
     act(() => jest.advanceTimersByTime(120));
@@ -194,6 +202,34 @@ describe('page scroll', () => {
   });
 });
 
+describe('scroll choice', () => {
+  const refresh = () => Promise.resolve();
+
+  it('takes a refresh only on a page that scrolls', () => {
+    const pages = [
+      <AppScaffold key="page" title="Kas" scroll="page" onRefresh={refresh} body={null} />,
+      // @ts-expect-error a fixed page cannot be pulled, so it takes no refresh
+      <AppScaffold key="fixed" title="Kas" scroll="fixed" onRefresh={refresh} body={null} />,
+      // @ts-expect-error a list page is refreshed by its list
+      <AppScaffold key="list" title="Kas" scroll="list" onRefresh={refresh} body={null} />,
+      // @ts-expect-error every page says how it moves
+      <AppScaffold key="none" title="Kas" body={null} />,
+    ];
+    expect(pages).toHaveLength(4);
+  });
+
+  it.each([
+    ['page', 1, true],
+    ['fixed', 0, false],
+    ['list', 0, false],
+  ] as const)('a %s page: %i scroll views of the frame, header shown %s', (scroll, views, header) => {
+    renderSb(frame({ scroll, header: <Text>kepala</Text> }));
+    expect(screen.queryAllByTestId('app-scaffold-scroll')).toHaveLength(views);
+    expect(screen.queryByText('kepala') !== null).toBe(header);
+    expect(screen.getByText('isi halaman')).toBeTruthy();
+  });
+});
+
 describe('content', () => {
   it('gives the offline strip the page gutter', () => {
     mockWidth.current = 379;
@@ -207,7 +243,7 @@ describe('content', () => {
   it('spins the refresh indicator until the refresh settles', async () => {
     let finish: () => void = () => undefined;
     const onRefresh = jest.fn(() => new Promise<void>((r) => (finish = r)));
-    renderSb(frame({ scrollable: true, onRefresh }));
+    renderSb(frame({ scroll: 'page', onRefresh }));
     const indicator = () => screen.UNSAFE_getByType(RefreshControl);
     act(() => indicator().props.onRefresh());
     expect(onRefresh).toHaveBeenCalledTimes(1);
@@ -217,7 +253,7 @@ describe('content', () => {
   });
 
   it('offers no pull-to-refresh without onRefresh', () => {
-    renderSb(frame({ scrollable: true }));
+    renderSb(frame({ scroll: 'page' }));
     expect(screen.UNSAFE_queryByType(RefreshControl)).toBeNull();
   });
 });

@@ -85,22 +85,31 @@ class PageScroller implements PageScroll {
   };
 }
 
-export type AppScaffoldProps = {
+/**
+ * How the page moves, chosen by every screen: a refresh handler belongs to a page that scrolls, so a
+ * refresh on a page that cannot be pulled does not compile.
+ * - `page`: the frame scrolls the content with the page gutters (most screens);
+ * - `list`: the body is a page `SbList` that scrolls by itself; the frame neither wraps it in a scroll
+ *   view (a list inside one would mount every row) nor caps its width, and the list takes the refresh;
+ * - `fixed`: the frame neither scrolls nor pads the body; a body that scrolls brings its own scroller
+ *   (with the frame's `PullToRefresh` when it refreshes), and a `header` is not shown.
+ */
+export type AppScaffoldScroll =
+  | {
+      scroll: 'page';
+      /** Present: the content can be pulled down; the indicator spins until the promise settles. */
+      onRefresh?: () => Promise<unknown>;
+    }
+  | { scroll: 'list' | 'fixed'; onRefresh?: never };
+
+export type AppScaffoldProps = AppScaffoldScroll & {
   title: string;
   subtitle?: string;
   actions?: readonly ReactNode[];
   /** Usually an `SbBanner`. */
   banner?: ReactNode;
   body: ReactNode;
-  /** Present: the content can be pulled down; the indicator spins until the promise settles. */
-  onRefresh?: () => Promise<unknown>;
   bottomBar?: ReactNode;
-  scrollable?: boolean;
-  /**
-   * The body is a page `SbList` that scrolls by itself: the frame neither wraps it in a scroll view
-   * (a list inside one would mount every row) nor caps its width; the list does both.
-   */
-  list?: boolean;
   /** Replaces the home or back button. */
   leading?: ReactNode;
   showBranchSwitcher?: boolean;
@@ -139,16 +148,17 @@ function AppScaffoldView({
   actions = [],
   banner,
   body,
+  scroll,
   onRefresh,
   bottomBar,
-  scrollable = false,
-  list = false,
   leading,
   showBranchSwitcher = false,
   header,
   subtitleOnPhone = true,
 }: AppScaffoldProps) {
   const t = useSbTheme();
+  const scrollable = scroll === 'page';
+  const list = scroll === 'list';
   const { width } = useWindowDimensions();
   const insets = useContext(SafeAreaInsetsContext) ?? NO_INSETS;
   const { offlineStrip: OfflineStrip } = useScaffoldSlots();

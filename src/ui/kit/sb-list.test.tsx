@@ -33,7 +33,7 @@ const mountedRows = () => screen.queryAllByText(/^Baris \d+$/).length;
 
 describe('SbList', () => {
   it('mounts a screen of rows out of 3 000, with its header and footer, and no scroll view around it in a list page', () => {
-    renderSb(<AppScaffold title="Daftar" list body={list()} />);
+    renderSb(<AppScaffold title="Daftar" scroll="list" body={list()} />);
     expect(screen.getByText('Kepala')).toBeTruthy();
     expect(screen.getByText('Kaki')).toBeTruthy();
     expect(screen.getByText('Baris 1')).toBeTruthy();

@@ -96,7 +96,7 @@ export function PurchaseDetailScreen({ id }: { id: string }) {
     <AppScaffold
       title={loaded?.code ?? 'Pembelian'}
       showBranchSwitcher
-      scrollable
+      scroll="page"
       onRefresh={refresh}
       body={
         <AsyncView

@@ -355,7 +355,7 @@ export function PurchaseFormScreen({ id }: { id: string | null }) {
   if (!editing && me.needsBranch) {
     return (
       <AppScaffold
-        scrollable
+        scroll="page"
         title={title}
         showBranchSwitcher
         body={<BranchRequiredCard action="mencatat pembelian" />}
@@ -365,7 +365,7 @@ export function PurchaseFormScreen({ id }: { id: string | null }) {
   if (editing && !loaded) {
     return (
       <AppScaffold
-        scrollable
+        scroll="page"
         title={title}
         showBranchSwitcher
         body={
@@ -576,7 +576,7 @@ export function PurchaseFormScreen({ id }: { id: string | null }) {
     </View>
   );
 
-  return <AppScaffold scrollable title={title} showBranchSwitcher body={body} bottomBar={bottomBar} />;
+  return <AppScaffold scroll="page" title={title} showBranchSwitcher body={body} bottomBar={bottomBar} />;
 }
 
 /** The unit cost of one line; another unit chip re-suggests only from the last purchase. */

@@ -88,7 +88,7 @@ export function PurchaseReceiveScreen({ id }: { id: string }) {
     <AppScaffold
       title="Terima barang"
       showBranchSwitcher
-      scrollable
+      scroll="page"
       body={
         <AsyncView
           value={value}

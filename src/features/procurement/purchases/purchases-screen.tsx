@@ -204,7 +204,7 @@ export function PurchasesScreen() {
     <AppScaffold
       title="Pembelian"
       showBranchSwitcher
-      list
+      scroll="list"
       body={
         <SbList
           page

@@ -26,7 +26,7 @@ export function ServiceIntakeScreen({
       title={INTAKE_TITLE}
       subtitle="Catat unit pelanggan supaya tidak tertukar"
       showBranchSwitcher
-      scrollable
+      scroll="page"
       body={
         <View style={{ paddingTop: 8 }}>
           <ServiceIntakeForm onSaved={onSaved} router={router} />

@@ -777,7 +777,7 @@ export function ServiceMasterScreen({
     <AppScaffold
       title="Master servis"
       subtitle="Pilihan cepat di formulir terima unit"
-      list
+      scroll="list"
       body={
         <SbList
           page

@@ -377,7 +377,7 @@ export function FundingScreen({ id, onClose }: FundingScreenProps) {
       subtitle={funding ? `Isi saldo ${funding.code}` : undefined}
       subtitleOnPhone
       leading={<OverlayBackButton onPress={onClose} />}
-      scrollable
+      scroll="page"
       body={<View style={{ paddingVertical: 12 }}>{body}</View>}
       bottomBar={bottom ? <View style={{ padding: 12 }}>{bottom}</View> : undefined}
     />

@@ -126,7 +126,7 @@ export function TopupSaleScreen({ order: given, input, customerWhatsapp, onClose
       subtitle={`${order.gameName} · ${order.productName}`}
       subtitleOnPhone
       leading={<OverlayBackButton onPress={onClose} />}
-      scrollable
+      scroll="page"
       body={
         <View style={{ gap: 12, paddingVertical: 12 }}>
           <View style={{ alignSelf: 'flex-start' }}>{orderStatusBadge(order.status)}</View>

@@ -2,15 +2,7 @@
 // name check, the product, the payment) with the main button in a panel under the list.
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  Animated,
-  Keyboard,
-  RefreshControl,
-  ScrollView,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Animated, Keyboard, ScrollView, Text, View, useWindowDimensions } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
 import { ApiException, type FieldErrors } from '@/core/api-exception';
@@ -40,6 +32,7 @@ import { sbCardDecoration } from '@/ui/brand/card-decoration';
 import { PressScale } from '@/ui/brand/press-scale';
 import { useFeedbackController } from '@/ui/feedback/feedback-host';
 import { AppScaffold } from '@/ui/frame/app-scaffold';
+import { PullToRefresh } from '@/ui/frame/pull-to-refresh';
 import { SbBanner } from '@/ui/frame/sb-banner';
 import { useHaptics } from '@/ui/haptics';
 import { PrimaryButton, SecondaryButton, TextButton } from '@/ui/kit/buttons';
@@ -125,7 +118,7 @@ export function SellView() {
     <ScrollView
       testID="sell-scroll"
       contentContainerStyle={{ paddingBottom: 32 }}
-      refreshControl={<RefreshControl refreshing={false} onRefresh={() => void refresh()} />}
+      refreshControl={<PullToRefresh onRefresh={refresh} />}
     >
       {content}
     </ScrollView>
@@ -548,7 +541,7 @@ function SellForm({ game, catalog, initial, onChangeGame, onRefresh, onDone }: S
         testID="sell-form"
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={{ paddingVertical: 16, paddingHorizontal: gutter, gap: 12, paddingBottom: 32 }}
-        refreshControl={<RefreshControl refreshing={false} onRefresh={() => void onRefresh()} />}
+        refreshControl={<PullToRefresh onRefresh={onRefresh} />}
       >
         <View style={{ flexDirection: 'row', alignItems: 'center', gap: 12 }}>
           <GameAvatar name={game.name} imageUrl={game.imageUrl} size={48} />

@@ -2,7 +2,7 @@
 // saved together; its status and banners are cards of their own.
 import { useAtomValue, useStore } from 'jotai';
 import { useState } from 'react';
-import { Animated, Pressable, RefreshControl, ScrollView, Text, View } from 'react-native';
+import { Animated, Pressable, ScrollView, Text, View } from 'react-native';
 import { HelperText, Menu, TextInput } from 'react-native-paper';
 
 import { ApiException } from '@/core/api-exception';
@@ -21,6 +21,7 @@ import {
 import { storeRepositoryProvider } from '@/data/repositories/providers';
 import { PressScale } from '@/ui/brand/press-scale';
 import { useFeedback } from '@/ui/feedback/feedback';
+import { PullToRefresh } from '@/ui/frame/pull-to-refresh';
 import { SbBanner } from '@/ui/frame/sb-banner';
 import { PrimaryButton, SecondaryButton } from '@/ui/kit/buttons';
 import { SbIcon } from '@/ui/kit/sb-icon';
@@ -45,15 +46,11 @@ type Errors = Readonly<Record<string, string>>;
 export function AppearanceView() {
   const store = useStore();
   const settings = useAtomValue(storeSettingsProvider);
-  const [refreshing, setRefreshing] = useState(false);
   const refresh = async () => {
-    setRefreshing(true);
     try {
       await store.set(storeSettingsControllerProvider).refresh();
     } catch {
       // The view shows what the provider reports.
-    } finally {
-      setRefreshing(false);
     }
   };
   const value = valueOf(settings);
@@ -61,7 +58,7 @@ export function AppearanceView() {
   return (
     <ScrollView
       contentContainerStyle={{ paddingHorizontal: 16, paddingTop: 12, paddingBottom: 32, gap: 12 }}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
+      refreshControl={<PullToRefresh onRefresh={refresh} />}
     >
       {value ? (
         <AppearanceForm settings={value} />

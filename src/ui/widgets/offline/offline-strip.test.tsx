@@ -148,7 +148,7 @@ it('stands under the header of every page frame and leads to the queue', async (
 
   renderSb(
     <ScaffoldSlotsProvider offlineStrip={OfflineFrameStrip}>
-      <AppScaffold title="Kas" body={<Text>isi halaman</Text>} />
+      <AppScaffold title="Kas" scroll="fixed" body={<Text>isi halaman</Text>} />
     </ScaffoldSlotsProvider>,
     { wrapper },
   );

@@ -301,6 +301,7 @@ const HOMES: Record<string, Home> = {
   'data/area-epochs.ts:documentsEpochProvider': 'not a choice',
   'data/area-epochs.ts:expensesEpochProvider': 'not a choice',
   'data/area-epochs.ts:kasEpochProvider': 'not a choice',
+  'data/area-epochs.ts:profileEpochProvider': 'not a choice',
   'data/area-epochs.ts:serviceTicketsEpochProvider': 'not a choice',
   'data/area-epochs.ts:staffEpochProvider': 'not a choice',
   'data/offline/offline-providers.ts:opsTickNotifier': 'not a choice',

@@ -206,6 +206,24 @@ it('puts the server field errors under their fields and other failures in the ba
   }
 });
 
+it('names in "Data lengkap" the first of the server\'s detail errors, in the order it sent them', async () => {
+  const { store, dispose } = await signedInStore();
+  try {
+    renderSb(<Host push={jest.fn()} />, {
+      wrapper: ({ children }) => <Provider store={store}>{children}</Provider>,
+    });
+    await fillRequired();
+    s.script.fail('POST', '/service-orders', 422, {
+      details: { warranty_days: 'Garansi paling lama 365 hari.', imei: 'IMEI harus 15 angka.' },
+    });
+    await submit();
+    expect(await screen.findByText('Garansi paling lama 365 hari.')).toBeTruthy();
+    expect(screen.queryByText('IMEI harus 15 angka.')).toBeNull();
+  } finally {
+    dispose();
+  }
+});
+
 const photo = (name: string, size = 10): PickedServicePhoto => ({
   bytes: new Uint8Array(size).fill(7),
   fileName: name,

@@ -5,7 +5,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, Text, View, useWindowDimensions } from 'react-native';
 import { Button, HelperText, TextInput } from 'react-native-paper';
 
-import { ApiException, fieldErrorsOf } from '@/core/api-exception';
+import { ApiException } from '@/core/api-exception';
 import { normalizePhone, rp, wibNow } from '@/core/format';
 import { clockProvider } from '@/core/providers';
 import { currentMeProvider } from '@/core/session-controller';
@@ -30,7 +30,12 @@ import { useSbTheme } from '@/ui/theme-context';
 import { DETAIL_KEYS, ServiceIntakeDraft, TICKET_KEYS, useDraft } from './intake/intake-draft';
 import { showIntakeDetailsSheet } from './intake/intake-details-sheet';
 import { showServiceHistory } from './service-history-sheet';
-import { canSeeServiceProfit, serviceActionProvider, serviceHistoryProvider } from '@/data/queries/services';
+import {
+  canSeeServiceProfit,
+  serviceActionProvider,
+  serviceFieldErrors,
+  serviceHistoryProvider,
+} from '@/data/queries/services';
 import {
   MasterDeviceChips,
   MasterPickerField,
@@ -327,7 +332,7 @@ export function ServiceIntakeForm({ detail = null, onSaved, router }: ServiceInt
         return;
       }
       setBusy(false);
-      const fields = fieldErrorsOf(e, TICKET_KEYS);
+      const fields = serviceFieldErrors(e, TICKET_KEYS);
       if (Object.keys(fields).length === 0) setBanner(formErrorMessage(e));
       else draft.setIssues(fields);
     } finally {

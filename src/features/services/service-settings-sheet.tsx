@@ -5,7 +5,6 @@ import { useEffect, useRef, useState } from 'react';
 import { Text, View } from 'react-native';
 import { ActivityIndicator, HelperText, TextInput } from 'react-native-paper';
 
-import { fieldErrorsOf } from '@/core/api-exception';
 import { asyncValueOf } from '@/core/store';
 import type { ServiceSettings } from '@/data/models/service-detail';
 import { serviceOrderRepositoryProvider } from '@/data/repositories/providers';
@@ -20,6 +19,7 @@ import {
   refreshFamilyMembers,
   serviceBoardProvider,
   serviceDetailProvider,
+  serviceFieldErrors,
   serviceSettingsProvider,
   serviceSummaryProvider,
 } from '@/data/queries/services';
@@ -89,7 +89,7 @@ function SettingsFields({ fb, onSaved, initial }: FormProps & { initial: Service
       showSbSnack(fb, 'Pengaturan servis disimpan.');
     } catch (e) {
       if (!shown.current) return;
-      const fields = fieldErrorsOf(e, KEYS);
+      const fields = serviceFieldErrors(e, KEYS);
       if (Object.keys(fields).length > 0) setErrors(fields);
       else showSbSnack(fb, formErrorMessage(e), { danger: true });
     } finally {

@@ -6,7 +6,6 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, Text, View, useWindowDimensions } from 'react-native';
 import { Button, HelperText, TextInput } from 'react-native-paper';
 
-import { fieldErrorsOf } from '@/core/api-exception';
 import { fmtNumber, rp } from '@/core/format';
 import { clockProvider } from '@/core/providers';
 import { asyncValueOf } from '@/core/store';
@@ -35,6 +34,7 @@ import { useShownRef } from '@/ui/use-shown';
 
 import {
   refreshFamilyMembers,
+  serviceFieldErrors,
   serviceMasterActionProvider,
   serviceMastersProvider,
 } from '@/data/queries/services';
@@ -376,7 +376,7 @@ const _MasterForm = function MasterForm({
     } catch (e) {
       if (!shown.current) return;
       setBusy(false);
-      const fields = fieldErrorsOf(e, FORM_KEYS);
+      const fields = serviceFieldErrors(e, FORM_KEYS);
       setErrors(fields);
       setBanner(Object.keys(fields).length === 0 ? formErrorMessage(e) : null);
     }

@@ -35,6 +35,7 @@ import { FilterChips } from '@/ui/inputs/filter-chips';
 import { MoneyField } from '@/ui/inputs/money-field';
 import { PrimaryButton, SecondaryButton } from '@/ui/kit/buttons';
 import { PageHero } from '@/ui/kit/page-hero';
+import { SbDropdown } from '@/ui/kit/sb-dropdown';
 import { SbIcon } from '@/ui/kit/sb-icon';
 import { DetailRow, SectionCard } from '@/ui/kit/section-card';
 import { SkeletonList, ShimmerBox } from '@/ui/kit/skeletons';
@@ -766,37 +767,30 @@ function CloseShiftForm({
     </>
   );
   const receiver = (
-    <View style={{ gap: 6 }}>
-      <Text style={t.text.labelMedium}>Diterima oleh (opsional)</Text>
-      <FilterChips
-        wrap
-        semanticsLabel="Diterima oleh (opsional)"
-        options={[
-          { value: '', label: NO_RECEIVER_TEXT, icon: 'person' as const },
-          ...preview.receivers.map((r) => ({ value: r.id, label: r.name })),
-        ]}
-        selected={s.receiver ?? ''}
-        onSelected={(v) => {
-          if (!busy)
-            update((x) => ({
-              ...x,
-              receiver: v === '' ? null : v,
-              fieldIssues: new Map([...x.fieldIssues].filter(([k]) => k !== HandoverField.receivedBy)),
-            }));
-        }}
-      />
-      <Text
-        style={[
-          t.text.bodySmall,
-          { color: issues.get(HandoverField.receivedBy) ? t.tones.danger : t.tones.faint },
-        ]}
-      >
-        {issues.get(HandoverField.receivedBy) ??
-          (preview.suggestedReceiver
-            ? `Terjadwal berikutnya: ${preview.suggestedReceiver.name}.`
-            : 'Kosongkan bila konter tutup setelah shift ini.')}
-      </Text>
-    </View>
+    <SbDropdown
+      testID="close-receiver"
+      label="Diterima oleh (opsional)"
+      icon="person"
+      value={s.receiver ?? ''}
+      entries={[
+        { value: '', label: NO_RECEIVER_TEXT },
+        ...preview.receivers.map((r) => ({ value: r.id, label: r.name })),
+      ]}
+      enabled={!busy}
+      errorText={issues.get(HandoverField.receivedBy)}
+      caption={
+        preview.suggestedReceiver
+          ? `Terjadwal berikutnya: ${preview.suggestedReceiver.name}.`
+          : 'Kosongkan bila konter tutup setelah shift ini.'
+      }
+      onSelected={(v) =>
+        update((x) => ({
+          ...x,
+          receiver: v === '' ? null : v,
+          fieldIssues: new Map([...x.fieldIssues].filter(([k]) => k !== HandoverField.receivedBy)),
+        }))
+      }
+    />
   );
 
   // Step 5: save.

@@ -378,6 +378,18 @@ describe('the forms', () => {
     await press('Catat pengembalian', 'first');
     expect(await screen.findByText('Belum lunas Rp\u00a0300.000.', hidden)).toBeTruthy();
     expect(screen.getByTestId('repay-amount', hidden).props.value).toBe('300.000');
+    // The owing employee stands chosen in the drop-down, and choosing her again fills her debt anew.
+    expect(screen.getByLabelText('Karyawan: Sari — belum lunas Rp\u00a0300.000', hidden)).toBeTruthy();
+    await act(async () => {
+      fireEvent.changeText(screen.getByTestId('repay-amount', hidden), '1');
+    });
+    await act(async () => fireEvent.press(screen.getByTestId('repay-employee', hidden)));
+    const sari = await screen.findByRole('menuitem', {
+      name: 'Sari — belum lunas Rp\u00a0300.000',
+      ...hidden,
+    });
+    await act(async () => fireEvent.press(sari));
+    expect(screen.getByTestId('repay-amount', hidden).props.value).toBe('300.000');
     await act(async () => {
       fireEvent.changeText(screen.getByTestId('repay-amount', hidden), '300001');
       fireEvent.changeText(screen.getByTestId('repay-note', hidden), 'x');

@@ -123,4 +123,23 @@ describe('CloseShiftScreen', () => {
     // The period (this month), the month before it and today: each read once more.
     expect(listReads() - readsBefore).toBe(3);
   });
+
+  it('starts the receiver on the scheduled one, and sends none once "Tidak ada — konter tutup" is chosen', async () => {
+    await open();
+    const anchor = screen.getByLabelText('Diterima oleh (opsional): Budi Santoso', hidden);
+    expect(screen.getByText('Terjadwal berikutnya: Budi Santoso.', hidden)).toBeTruthy();
+    await act(async () => fireEvent.press(anchor));
+    const none = await screen.findByRole('menuitem', { name: 'Tidak ada — konter tutup', ...hidden });
+    await act(async () => fireEvent.press(none));
+    expect(
+      await screen.findByLabelText('Diterima oleh (opsional): Tidak ada — konter tutup', hidden),
+    ).toBeTruthy();
+    type('Kas awal laci', '0');
+    type('Uang tunai di Laci depan (dihitung)', '0');
+    type('Uang tunai di Laci BRILink (dihitung)', '0');
+    fireEvent.press(screen.getByText('Tutup shift & serahkan', hidden));
+    await act(async () => fireEvent.press(await screen.findByLabelText('Ya, tutup shift', hidden)));
+    await waitFor(() => expect(mockReplace).toHaveBeenCalled());
+    expect(posts()[0].body).toMatchObject({ received_by: null });
+  });
 });

@@ -33,6 +33,7 @@ import { PullToRefresh } from '@/ui/frame/pull-to-refresh';
 import { SbBanner } from '@/ui/frame/sb-banner';
 import { FilterChips } from '@/ui/inputs/filter-chips';
 import { MoneyField } from '@/ui/inputs/money-field';
+import { StatusPill } from '@/ui/kit/badges';
 import { PrimaryButton, SecondaryButton } from '@/ui/kit/buttons';
 import { PageHero } from '@/ui/kit/page-hero';
 import { SbDropdown } from '@/ui/kit/sb-dropdown';
@@ -187,7 +188,11 @@ function QuickFills({
 }) {
   if (fills.length === 0) return null;
   return (
-    <View accessibilityLabel="Isi cepat setoran" style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 8 }}>
+    <View
+      role="group"
+      accessibilityLabel="Isi cepat setoran"
+      style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 8 }}
+    >
       {fills.map((q) => (
         <SecondaryButton key={q.label} label={q.label} onPressed={disabled ? undefined : () => onFill(q)} />
       ))}
@@ -334,6 +339,10 @@ function CloseShiftForm({
   const router = useRouter();
   const { width, fontScale } = useWindowDimensions();
   const [s, setS] = useState<CloseShiftState>(() => initialState(preview));
+  // The recap's tiles take three columns from the card's width, not the window's.
+  const [recapWidth, setRecapWidth] = useState(0);
+  const trackerY = useRef(0);
+  const [underTracker, setUnderTracker] = useState(false);
   const latest = useRef(s);
   latest.current = s;
   const shown = useShownRef();
@@ -488,14 +497,15 @@ function CloseShiftForm({
       >
         {rp(f.cash.opening)}
       </Text>
-      <View style={{ flexDirection: 'row', alignItems: 'center', gap: 4 }}>
-        <SbIcon name="lock" size={14} color={t.tones.muted} />
-        <Text style={[t.text.bodySmall, { color: t.tones.muted }]}>
-          {preview.previous
+      <StatusPill
+        tone="gray"
+        icon="lock"
+        label={
+          preview.previous
             ? `Dari ${preview.previous.employeeName} · ${fmtDateTime(preview.previous.endedAt)}`
-            : 'Terkunci'}
-        </Text>
-      </View>
+            : 'Terkunci'
+        }
+      />
     </View>
   ) : (
     <>
@@ -542,11 +552,13 @@ function CloseShiftForm({
   });
   const recap = (
     <>
-      <SbRows columns={width >= 480 ? 3 : 2} spacing={8}>
-        <MiniStat label="Transaksi" value={fmtNumber(preview.totals.count)} icon="receipt" tone="purple" />
-        <MiniStat label="Pemasukan" value={rp(preview.totals.sales)} icon="shopping-bag" tone="blue" />
-        <MiniStat label="Penjualan tunai" value={rp(f.cash.sales)} icon="payments" tone="green" />
-      </SbRows>
+      <View testID="recap-tiles" onLayout={(e) => setRecapWidth(e.nativeEvent.layout.width)}>
+        <SbRows columns={recapWidth >= 480 ? 3 : 2} spacing={8}>
+          <MiniStat label="Transaksi" value={fmtNumber(preview.totals.count)} icon="receipt" tone="purple" />
+          <MiniStat label="Pemasukan" value={rp(preview.totals.sales)} icon="shopping-bag" tone="blue" />
+          <MiniStat label="Penjualan tunai" value={rp(f.cash.sales)} icon="payments" tone="green" />
+        </SbRows>
+      </View>
       <ExpectedCash cash={f.cash} otherLines={preview.details.other} openingLocked={preview.openingLocked} />
       <SecondaryButton
         label={
@@ -845,12 +857,15 @@ function CloseShiftForm({
 
   const tracker = (
     <View
+      testID="pinned-tracker"
+      onLayout={(e) => (trackerY.current = e.nativeEvent.layout.y)}
       style={{
         height: trackerExtent,
         justifyContent: 'center',
         backgroundColor: t.scheme.background,
+        // The line under the band shows only while the page scrolls under it.
         borderBottomWidth: 1,
-        borderColor: t.scheme.outline,
+        borderColor: underTracker ? t.scheme.outline : 'transparent',
         overflow: 'hidden',
       }}
     >
@@ -883,6 +898,8 @@ function CloseShiftForm({
           style={{ flex: 1 }}
           alwaysBounceVertical
           stickyHeaderIndices={[1]}
+          scrollEventThrottle={32}
+          onScroll={(e) => setUnderTracker(e.nativeEvent.contentOffset.y > trackerY.current)}
           contentContainerStyle={{ paddingHorizontal: 16, paddingBottom: 32 }}
           refreshControl={<PullToRefresh onRefresh={onRefresh} />}
         >

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { DEMO_EMPLOYEE_EMAIL, DEMO_OWNER_EMAIL } from '../../../standin/demo-data';
 import type { Me } from '@/core/me';
@@ -419,5 +420,36 @@ describe('the forms', () => {
     await press('Setujui & cairkan');
     expect(await screen.findByText('Kasbon ini sudah diputuskan.', hidden)).toBeTruthy();
     expect(screen.getByText('Setujui kasbon Sari?', hidden)).toBeTruthy();
+  });
+});
+
+describe('the manager view by the width it gets', () => {
+  const layout = (testID: string, width: number) =>
+    fireEvent(screen.getByTestId(testID, hidden), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width, height: 100 } },
+    });
+  it.each([
+    [519, 'column'],
+    [520, 'row'],
+  ])('at %d puts "Catat kasbon" and "Catat pengembalian" in a %s', async (width, direction) => {
+    await open(DEMO_OWNER_EMAIL);
+    await screen.findByText('Antrean persetujuan', hidden);
+    layout('kasbon-record-buttons', width);
+    expect(StyleSheet.flatten(screen.getByTestId('kasbon-record-buttons', hidden).props.style)).toMatchObject(
+      {
+        flexDirection: direction,
+      },
+    );
+  });
+
+  it.each([
+    [599, 1],
+    [600, 2],
+  ])('at %d lays the pending cards %d in a row', async (width, columns) => {
+    await open(DEMO_OWNER_EMAIL);
+    await screen.findByText('Antrean persetujuan', hidden);
+    layout('kasbon-pending', width);
+    const [row] = within(screen.getByTestId('kasbon-pending', hidden)).getAllByTestId('sb-row', hidden);
+    expect(row.children).toHaveLength(columns);
   });
 });

@@ -128,8 +128,8 @@ describe('PrintReceiptButton', () => {
     expect(onShare).toHaveBeenCalled();
     expect(screen.getByRole('button', { name: 'Cetak' })).toBeTruthy();
     // Two equal halves: neither takes its label's width first.
-    const halves = screen.getByTestId('share-print-row').children as { props: { style: object } }[];
-    expect(halves.map((h) => StyleSheet.flatten(h.props.style))).toEqual([
+    const halves = screen.getByTestId('share-print-row').children;
+    expect(halves.map((h) => (typeof h === 'string' ? h : StyleSheet.flatten(h.props.style)))).toEqual([
       expect.objectContaining({ flexGrow: 1, flexBasis: 0 }),
       expect.objectContaining({ flexGrow: 1, flexBasis: 0 }),
     ]);

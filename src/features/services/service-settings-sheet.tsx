@@ -9,8 +9,7 @@ import { asyncValueOf } from '@/core/store';
 import type { ServiceSettings } from '@/data/models/service-detail';
 import { serviceOrderRepositoryProvider } from '@/data/repositories/providers';
 import { serviceSettingsIssues } from '@/data/service-rules';
-import { formErrorMessage } from '@/ui/widgets/debts/debt-widgets';
-import { showSbSheet, showSbSnack } from '@/ui/feedback/feedback';
+import { showSbError, showSbSheet, showSbSnack } from '@/ui/feedback/feedback';
 import type { FeedbackController } from '@/ui/feedback/feedback-controller';
 import { PrimaryButton } from '@/ui/kit/buttons';
 import { useSbTheme } from '@/ui/theme-context';
@@ -91,7 +90,7 @@ function SettingsFields({ fb, onSaved, initial }: FormProps & { initial: Service
       if (!shown.current) return;
       const fields = serviceFieldErrors(e, KEYS);
       if (Object.keys(fields).length > 0) setErrors(fields);
-      else showSbSnack(fb, formErrorMessage(e), { danger: true });
+      else showSbError(fb, e);
     } finally {
       if (shown.current) setBusy(false);
     }

@@ -258,6 +258,29 @@ it('names a condition photo that cannot be read, keeps what was typed and books 
   }
 });
 
+it('shows a picture that cannot be decoded as a tile with an image icon, and the others as pictures', async () => {
+  const { store, dispose } = await signedInStore();
+  try {
+    store.set(servicePhotoPickerProvider, { pick: async () => [photo('rusak.jpg'), photo('baik.jpg')] });
+    renderSb(<Host push={jest.fn()} />, {
+      wrapper: ({ children }) => <Provider store={store}>{children}</Provider>,
+    });
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('intake-details'));
+    });
+    await act(async () => {
+      fireEvent.press(await screen.findByTestId('photo-gallery'));
+    });
+    const [broken] = await screen.findAllByTestId('photo-thumb');
+    expect(screen.queryByTestId('photo-undecodable')).toBeNull();
+    fireEvent(broken, 'error', { nativeEvent: { error: 'decode failed' } });
+    expect(screen.getAllByTestId('photo-undecodable')).toHaveLength(1);
+    expect(screen.getAllByTestId('photo-thumb')).toHaveLength(1);
+  } finally {
+    dispose();
+  }
+});
+
 it('uploads the photos in order after the ticket and stops at the first failed upload', async () => {
   const { store, dispose } = await signedInStore();
   try {

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'jotai';
+import { StyleSheet } from 'react-native';
 import { useState } from 'react';
 
 import { DEMO_EMPLOYEE_EMAIL } from '../../../standin/demo-data';
@@ -219,6 +220,25 @@ it('names in "Data lengkap" the first of the server\'s detail errors, in the ord
     await submit();
     expect(await screen.findByText('Garansi paling lama 365 hari.')).toBeTruthy();
     expect(screen.queryByText('IMEI harus 15 angka.')).toBeNull();
+  } finally {
+    dispose();
+  }
+});
+
+it.each([
+  [519, 'column'],
+  [520, 'row'],
+])('puts brand and model of a form %d wide in a %s', async (width, direction) => {
+  const { store, dispose } = await signedInStore();
+  try {
+    renderSb(<Host push={jest.fn()} />, {
+      wrapper: ({ children }) => <Provider store={store}>{children}</Provider>,
+    });
+    const pair = screen.getByTestId('intake-brand-model');
+    fireEvent(pair, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height: 120 } } });
+    expect(StyleSheet.flatten(screen.getByTestId('intake-brand-model').props.style)).toMatchObject({
+      flexDirection: direction,
+    });
   } finally {
     dispose();
   }

@@ -2,7 +2,7 @@
 // on submit the draft is checked, the ticket sent and the condition photos uploaded after it.
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { Button, HelperText, TextInput } from 'react-native-paper';
 
 import { ApiException } from '@/core/api-exception';
@@ -246,7 +246,8 @@ export function ServiceIntakeForm({ detail = null, onSaved, router }: ServiceInt
   const serviceAction = useSetAtom(serviceActionProvider);
   const kasSource = useMemo(() => loadable(kasChoicesProvider), []);
   const kas = useAtomValue(kasSource);
-  const { width } = useWindowDimensions();
+  // Brand and model stand side by side when the form itself is wide enough, whatever the window.
+  const [pairWidth, setPairWidth] = useState(0);
   const draftOf = (d: ServiceOrderDetail | null) => {
     const profit = canSeeServiceProfit(me);
     return d
@@ -394,17 +395,18 @@ export function ServiceIntakeForm({ detail = null, onSaved, router }: ServiceInt
           }}
         />
       </View>
-      {width >= 520 ? (
-        <View style={{ flexDirection: 'row', gap: 12, alignItems: 'flex-start' }}>
-          <View style={{ flex: 1 }}>{brandField}</View>
-          <View style={{ flex: 1 }}>{modelField}</View>
-        </View>
-      ) : (
-        <View style={{ gap: 12 }}>
-          {brandField}
-          {modelField}
-        </View>
-      )}
+      <View
+        testID="intake-brand-model"
+        onLayout={(e) => setPairWidth(e.nativeEvent.layout.width)}
+        style={{
+          flexDirection: pairWidth >= 520 ? 'row' : 'column',
+          alignItems: pairWidth >= 520 ? 'flex-start' : 'stretch',
+          gap: 12,
+        }}
+      >
+        <View style={pairWidth >= 520 ? { flex: 1 } : undefined}>{brandField}</View>
+        <View style={pairWidth >= 520 ? { flex: 1 } : undefined}>{modelField}</View>
+      </View>
       <View>
         <ServiceFieldLabel label="Keluhan" required hint="Ketuk yang sering, atau cari & tambah." />
         <MasterTagsField

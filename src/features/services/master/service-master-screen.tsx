@@ -145,7 +145,6 @@ function BrandChoices({
   onChosen: (id: string | null) => void;
 }) {
   const t = useSbTheme();
-  const store = useStore();
   const v = useAtomValue(brandsValue);
   const choice = (b: { id: string | null; name: string }) => (
     <Pressable
@@ -161,16 +160,12 @@ function BrandChoices({
       </Text>
     </Pressable>
   );
+  // Brands still loading, or failed, are simply none yet: the filter is never in the way.
+  const brands: readonly ServiceMaster[] = v.state === 'data' ? v.value : [];
   return (
     <View>
       {choice({ id: null, name: 'Semua merek' })}
-      <AsyncView
-        value={v}
-        compact
-        onRetry={() => store.set(serviceMastersProvider(ALL_BRANDS))}
-        loading={<SkeletonList count={3} />}
-        data={(brands: ServiceMaster[]) => <View>{brands.map(choice)}</View>}
-      />
+      {brands.map(choice)}
     </View>
   );
 }

@@ -562,4 +562,20 @@ describe('ServiceTicketScreen', () => {
       h.dispose();
     }
   });
+
+  it('closes the edit page with the saved ticket and says so', async () => {
+    const { h, view } = await open('svc_demo_2');
+    try {
+      await press('ticket-menu');
+      await press('menu-edit');
+      const save = await screen.findByRole('button', { name: 'Simpan perubahan', ...hidden });
+      await act(async () => fireEvent.press(save));
+      expect(await screen.findByText('Perubahan disimpan.', hidden, { timeout: 5000 })).toBeTruthy();
+      expect(screen.queryByTestId('edit-back', hidden)).toBeNull();
+      expect(screen.getByText('Jejak tiket', hidden)).toBeTruthy();
+    } finally {
+      view.unmount();
+      h.dispose();
+    }
+  });
 });

@@ -10,9 +10,11 @@ import { FakeClock } from '@/platform/fakes/fake-clock';
 import { signedInStore } from '@/test-support/signed-in-store';
 import { setupStandin } from '@/test-support/standin';
 
+import { ApiException } from '@/core/api-exception';
 import { sessionControllerProvider } from '@/core/session-controller';
 
 import {
+  serviceFieldErrors,
   serviceMastersProvider,
   serviceQueueProvider,
   serviceReminderDaysProvider,
@@ -86,5 +88,30 @@ describe('the reminder days', () => {
     expect(h.store.get(serviceReminderDaysProvider)).toBe(7);
     await settled();
     expect(h.store.get(serviceReminderDaysProvider)).toBe(3);
+  });
+});
+
+describe('serviceFieldErrors', () => {
+  const refused = (fieldErrors: Record<string, string> | null) =>
+    new ApiException({ code: 'VALIDATION', message: 'Periksa isian.', statusCode: 422, fieldErrors });
+  it.each([
+    ['a network failure', new ApiException({ code: 'NETWORK', message: 'Tidak ada koneksi.' }), {}],
+    ['any other error', new Error('boom'), {}],
+    ['a refusal without field errors', refused(null), {}],
+    [
+      'a key the form does not know',
+      refused({ imei: 'IMEI 15 angka.', foo: 'x' }),
+      { imei: 'IMEI 15 angka.' },
+    ],
+  ])('%s', (_, error, expected) => {
+    expect(serviceFieldErrors(error, ['imei', 'lines'])).toEqual(expected);
+  });
+
+  it("keeps the server's order, not the order of the keys asked for", () => {
+    const got = serviceFieldErrors(
+      refused({ warranty_days: 'Garansi 0–365 hari.', imei: 'IMEI 15 angka.' }),
+      ['imei', 'warranty_days'],
+    );
+    expect(Object.keys(got)).toEqual(['warranty_days', 'imei']);
   });
 });

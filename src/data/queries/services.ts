@@ -8,6 +8,7 @@ import { atomWithRefresh, selectAtom } from 'jotai/utils';
 import { serviceTicketsEpochProvider, staffEpochProvider } from '@/data/area-epochs';
 
 import { ApiException } from '@/core/api-exception';
+import { unwrapProviderError } from '@/core/async-value';
 import { MenuPermission, type Me } from '@/core/me';
 import { activeBranchKeyProvider, signInKeyProvider } from '@/core/session-controller';
 import { notifierAtom, perSignInChoice, type StoreAccess, unwrapPerSignIn } from '@/core/store';
@@ -542,3 +543,16 @@ export const canManageCommission = (me: Me) => me.can([MenuPermission.karyawan, 
 export const canManageServiceMasters = (me: Me) => me.can([MenuPermission.produk, MenuPermission.pengaturan]);
 export const canEditServiceSettings = (me: Me) => me.can([MenuPermission.pengaturan]);
 export const canSeeServiceProfit = (me: Me) => me.can([MenuPermission.riwayat, MenuPermission.laporan]);
+
+/**
+ * The server's messages for a repair form's own fields, in the order the server sent them (the first
+ * one is what a form names when it can show one); any failure but the server's gives none.
+ */
+export function serviceFieldErrors(error: unknown, keys: Iterable<string>): Record<string, string> {
+  const e = unwrapProviderError(error);
+  const out: Record<string, string> = {};
+  if (!(e instanceof ApiException) || e.fieldErrors === null) return out;
+  const own = new Set(keys);
+  for (const [key, message] of Object.entries(e.fieldErrors)) if (own.has(key)) out[key] = message;
+  return out;
+}

@@ -33,6 +33,7 @@ import { FormSheet } from '@/ui/widgets/debts/form-sheet';
 import { BranchRequiredCard } from '@/ui/branch-switcher/branch-switcher';
 import type { FeedbackController } from '@/ui/feedback/feedback-controller';
 import { SbBanner } from '@/ui/frame/sb-banner';
+import { SbDropdown } from '@/ui/kit/sb-dropdown';
 import { StickySheet } from '@/ui/sheets/sticky-sheet';
 
 import { cashAdvanceActionsProvider } from '@/data/queries/cash-advance';
@@ -152,15 +153,16 @@ function AdvanceForm({
       onSubmit={() => void submit()}
     >
       {manager ? (
-        <ChoiceTiles
-          heading="Karyawan"
-          choices={(employees ?? []).map((e) => ({
+        <SbDropdown
+          testID="kasbon-employee"
+          label="Karyawan"
+          icon="person"
+          value={employeeId ?? ''}
+          entries={(employees ?? []).map((e) => ({
             value: e.employeeId,
             label: `${e.name} — sisa batas ${rp(e.limit.available)}`,
-            hint: e.role,
           }))}
-          selected={employeeId ?? ''}
-          onChanged={setEmployeeId}
+          onSelected={setEmployeeId}
           errorText={errors.employee_id}
           enabled={!busy}
         />
@@ -391,15 +393,16 @@ function RepaymentForm({
       onSubmit={() => void submit()}
       canSubmit={!blocked}
     >
-      <ChoiceTiles
-        heading="Karyawan"
-        choices={owing.map((e) => ({
+      <SbDropdown
+        testID="repay-employee"
+        label="Karyawan"
+        icon="person"
+        value={employeeId ?? ''}
+        entries={owing.map((e) => ({
           value: e.employeeId,
           label: `${e.name} — belum lunas ${rp(e.limit.outstanding)}`,
-          hint: e.role,
         }))}
-        selected={employeeId ?? ''}
-        onChanged={(id) => {
+        onSelected={(id) => {
           setEmployeeId(id);
           setAmount(moneyText(find(id)?.limit.outstanding));
         }}

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { DEMO_EMPLOYEE_EMAIL, DEMO_OWNER_EMAIL } from '../../../standin/demo-data';
 import type { Me } from '@/core/me';
@@ -378,6 +379,18 @@ describe('the forms', () => {
     await press('Catat pengembalian', 'first');
     expect(await screen.findByText('Belum lunas Rp\u00a0300.000.', hidden)).toBeTruthy();
     expect(screen.getByTestId('repay-amount', hidden).props.value).toBe('300.000');
+    // The owing employee stands chosen in the drop-down, and choosing her again fills her debt anew.
+    expect(screen.getByLabelText('Karyawan: Sari — belum lunas Rp\u00a0300.000', hidden)).toBeTruthy();
+    await act(async () => {
+      fireEvent.changeText(screen.getByTestId('repay-amount', hidden), '1');
+    });
+    await act(async () => fireEvent.press(screen.getByTestId('repay-employee', hidden)));
+    const sari = await screen.findByRole('menuitem', {
+      name: 'Sari — belum lunas Rp\u00a0300.000',
+      ...hidden,
+    });
+    await act(async () => fireEvent.press(sari));
+    expect(screen.getByTestId('repay-amount', hidden).props.value).toBe('300.000');
     await act(async () => {
       fireEvent.changeText(screen.getByTestId('repay-amount', hidden), '300001');
       fireEvent.changeText(screen.getByTestId('repay-note', hidden), 'x');
@@ -424,5 +437,36 @@ describe('the forms', () => {
     await waitFor(() =>
       expect(s.requests.some((r) => r.method === 'GET' && r.path.startsWith('/kasbon'))).toBe(true),
     );
+  });
+});
+
+describe('the manager view by the width it gets', () => {
+  const layout = (testID: string, width: number) =>
+    fireEvent(screen.getByTestId(testID, hidden), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width, height: 100 } },
+    });
+  it.each([
+    [519, 'column'],
+    [520, 'row'],
+  ])('at %d puts "Catat kasbon" and "Catat pengembalian" in a %s', async (width, direction) => {
+    await open(DEMO_OWNER_EMAIL);
+    await screen.findByText('Antrean persetujuan', hidden);
+    layout('kasbon-record-buttons', width);
+    expect(StyleSheet.flatten(screen.getByTestId('kasbon-record-buttons', hidden).props.style)).toMatchObject(
+      {
+        flexDirection: direction,
+      },
+    );
+  });
+
+  it.each([
+    [599, 1],
+    [600, 2],
+  ])('at %d lays the pending cards %d in a row', async (width, columns) => {
+    await open(DEMO_OWNER_EMAIL);
+    await screen.findByText('Antrean persetujuan', hidden);
+    layout('kasbon-pending', width);
+    const [row] = within(screen.getByTestId('kasbon-pending', hidden)).getAllByTestId('sb-row', hidden);
+    expect(row.children).toHaveLength(columns);
   });
 });

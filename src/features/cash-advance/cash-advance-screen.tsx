@@ -38,6 +38,7 @@ import { SbBanner } from '@/ui/frame/sb-banner';
 import { FilterChips } from '@/ui/inputs/filter-chips';
 import { KpiCard } from '@/ui/kpi/kpi-card';
 import { MiniStat } from '@/ui/kpi/kpi-strip';
+import { SbRows } from '@/ui/kpi/sb-rows';
 import { StatusBadge, StatusPill } from '@/ui/kit/badges';
 import { PrimaryButton, SecondaryButton } from '@/ui/kit/buttons';
 import { ListCard } from '@/ui/kit/list-card';
@@ -45,7 +46,7 @@ import { ListRow } from '@/ui/kit/list-row';
 import { MoneyText } from '@/ui/kit/money-text';
 import { PageHero } from '@/ui/kit/page-hero';
 import { SectionCard } from '@/ui/kit/section-card';
-import { SkeletonList, SkeletonStatGrid } from '@/ui/kit/skeletons';
+import { ShimmerBox, SkeletonList, SkeletonStatGrid } from '@/ui/kit/skeletons';
 import { AsyncView, EmptyState } from '@/ui/kit/states';
 import { AvatarSize } from '@/ui/person/avatar-geometry';
 import { PersonAvatar } from '@/ui/person/person-avatar';
@@ -308,7 +309,12 @@ export function MyCashAdvanceView() {
     <AsyncView
       value={value}
       onRetry={() => store.set(myCashAdvanceProvider)}
-      loading={<SkeletonList count={3} />}
+      loading={
+        <View style={{ gap: 16 }}>
+          <ShimmerBox height={220} radius={16} />
+          <SkeletonList count={3} />
+        </View>
+      }
       data={(mine) =>
         !mine.enabled ? (
           <ClosedNotice canSettings={false} />
@@ -492,12 +498,17 @@ function RepaymentRow({
   );
 }
 
+const HALF = { flexGrow: 1, flexShrink: 1, flexBasis: 0 } as const;
+
 function ManagerView({ me }: { me: Me }) {
   const store = useStore();
   const fb = useFeedbackController();
   const isShown = useIsShown();
   const value = useAsync(cashAdvanceOverviewProvider);
   const [tab, setTab] = useState(ManagerTab.menunggu);
+  // Both rows below follow the width they get, not the window's.
+  const [actionsWidth, setActionsWidth] = useState(0);
+  const [pendingWidth, setPendingWidth] = useState(0);
   const tabs = managerTabsOf(me);
   const move = async (kind: KasSourceKind, id: string) => {
     if (await openKasMoveSheet(fb, store, kind, id)) refreshKasbonProviders(store.set);
@@ -595,18 +606,26 @@ function ManagerView({ me }: { me: Me }) {
                     />,
                   ]}
                 />
-                <View style={{ gap: 8 }}>
-                  <SecondaryButton
-                    label="Catat kasbon"
-                    expand
-                    onPressed={o.employees.length > 0 ? () => void record(o.employees) : undefined}
-                  />
-                  <SecondaryButton
-                    label="Catat pengembalian"
-                    icon="undo"
-                    expand
-                    onPressed={o.owing.length > 0 ? () => void repay(o.employees, null) : undefined}
-                  />
+                <View
+                  testID="kasbon-record-buttons"
+                  onLayout={(e) => setActionsWidth(e.nativeEvent.layout.width)}
+                  style={{ flexDirection: actionsWidth >= 520 ? 'row' : 'column', gap: 8 }}
+                >
+                  <View style={actionsWidth >= 520 ? HALF : undefined}>
+                    <SecondaryButton
+                      label="Catat kasbon"
+                      expand
+                      onPressed={o.employees.length > 0 ? () => void record(o.employees) : undefined}
+                    />
+                  </View>
+                  <View style={actionsWidth >= 520 ? HALF : undefined}>
+                    <SecondaryButton
+                      label="Catat pengembalian"
+                      icon="undo"
+                      expand
+                      onPressed={o.owing.length > 0 ? () => void repay(o.employees, null) : undefined}
+                    />
+                  </View>
                 </View>
               </>
             ) : null}
@@ -630,16 +649,18 @@ function ManagerView({ me }: { me: Me }) {
                     message="Pengajuan kasbon karyawan akan muncul di sini untuk disetujui atau ditolak."
                   />
                 ) : (
-                  <View style={{ gap: 12 }}>
-                    {o.pending.map((a) => (
-                      <PendingCard
-                        key={a.id}
-                        advance={a}
-                        limit={o.employees.find((e) => e.employeeId === a.employeeId)?.limit ?? null}
-                        onApprove={() => void approve(a)}
-                        onReject={() => void reject(a)}
-                      />
-                    ))}
+                  <View testID="kasbon-pending" onLayout={(e) => setPendingWidth(e.nativeEvent.layout.width)}>
+                    <SbRows columns={pendingWidth >= 600 ? 2 : 1} spacing={12}>
+                      {o.pending.map((a) => (
+                        <PendingCard
+                          key={a.id}
+                          advance={a}
+                          limit={o.employees.find((e) => e.employeeId === a.employeeId)?.limit ?? null}
+                          onApprove={() => void approve(a)}
+                          onReject={() => void reject(a)}
+                        />
+                      ))}
+                    </SbRows>
                   </View>
                 )}
               </SectionCard>

@@ -36,7 +36,9 @@ import {
   TapField,
 } from '@/ui/widgets/debts/debt-widgets';
 import { FormSheet } from '@/ui/widgets/debts/form-sheet';
+import { SbIcon } from '@/ui/kit/sb-icon';
 import { SbIconButton } from '@/ui/kit/sb-icon-button';
+import { useSbTheme } from '@/ui/theme-context';
 
 const DAY_MS = 86_400_000;
 const FIELDS = ['contact_id', 'direction', 'amount', 'due_date', 'cash_method', 'kas_id', 'note'];
@@ -118,6 +120,7 @@ function DebtForm({
   );
 
   const [kind, setKind] = useState(openerKind);
+  const t = useSbTheme();
   const [contact, setContact] = useState<ContactItem | null>(openerContact);
   const [direction, setDirection] = useState(directionFor(openerKind));
   const [cashMethod, setCashMethod] = useState(cashMethodFor(openerKind));
@@ -249,6 +252,7 @@ function DebtForm({
         placeholder={`Pilih ${noun}`}
         errorText={errors.contact_id}
         onTap={openerContact || busy ? undefined : () => void chooseContact()}
+        trailing={openerContact ? undefined : <SbIcon name="expand-more" size={24} color={t.tones.muted} />}
       />
       <ChoiceTiles
         heading="Jenis catatan"

@@ -134,6 +134,7 @@ export function DebtsScreen({ slots }: { slots?: DebtsSlots }) {
 }
 
 function DebtsScreenPage({ slots }: { slots?: DebtsSlots }) {
+  const t = useSbTheme();
   const store = useStore();
   const fb = useFeedbackController();
   const openPath = useOpenPath();
@@ -329,7 +330,24 @@ function DebtsScreenPage({ slots }: { slots?: DebtsSlots }) {
   );
 
   const showBranch = multiBranch && !me?.branch;
-  const renderRow = (row: Row): ReactElement => {
+  // The rows of a tab read as one card with dividers, yet each stays a row of the long list.
+  const renderRow = (row: Row, i: number): ReactElement => {
+    const n = rows.length;
+    const side = row.kind === 'payment' ? 0 : 16;
+    return (
+      <SectionCard
+        flush
+        piece={n === 1 ? 'whole' : i === 0 ? 'top' : i === n - 1 ? 'bottom' : 'middle'}
+        padding={{ top: 4, right: side, bottom: 4, left: side }}
+      >
+        {i > 0 ? (
+          <View testID="debt-list-divider" style={{ height: 1, backgroundColor: t.tones.border }} />
+        ) : null}
+        {rowContent(row)}
+      </SectionCard>
+    );
+  };
+  const rowContent = (row: Row): ReactElement => {
     switch (row.kind) {
       case 'contact':
         return (

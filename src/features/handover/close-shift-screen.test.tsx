@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Provider } from 'jotai';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { DEMO_EMPLOYEE_EMAIL } from '../../../standin/demo-data';
 import { seedAgentDrawer } from '../../../standin/routes/cash-account';
@@ -176,5 +177,49 @@ describe('CloseShiftScreen', () => {
     );
     // The period (this month), the month before it and today: each read once more.
     expect(listReads() - readsBefore).toBe(3);
+  });
+
+  it('starts the receiver on the scheduled one, and sends none once "Tidak ada — konter tutup" is chosen', async () => {
+    await open();
+    const anchor = screen.getByLabelText('Diterima oleh (opsional): Budi Santoso', hidden);
+    expect(screen.getByText('Terjadwal berikutnya: Budi Santoso.', hidden)).toBeTruthy();
+    await act(async () => fireEvent.press(anchor));
+    const none = await screen.findByRole('menuitem', { name: 'Tidak ada — konter tutup', ...hidden });
+    await act(async () => fireEvent.press(none));
+    expect(
+      await screen.findByLabelText('Diterima oleh (opsional): Tidak ada — konter tutup', hidden),
+    ).toBeTruthy();
+    type('Kas awal laci', '0');
+    type('Uang tunai di Laci depan (dihitung)', '0');
+    type('Uang tunai di Laci BRILink (dihitung)', '0');
+    fireEvent.press(screen.getByText('Tutup shift & serahkan', hidden));
+    await act(async () => fireEvent.press(await screen.findByLabelText('Ya, tutup shift', hidden)));
+    await waitFor(() => expect(mockReplace).toHaveBeenCalled());
+    expect(posts()[0].body).toMatchObject({ received_by: null });
+  });
+
+  it.each([
+    [479, 2],
+    [480, 3],
+  ])('lays the recap tiles of a card %d wide %d in a row', async (width, columns) => {
+    await open();
+    const tiles = screen.getByTestId('recap-tiles', hidden);
+    fireEvent(tiles, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height: 200 } } });
+    const [first] = within(tiles).getAllByTestId('sb-row', hidden);
+    expect(within(first).getAllByTestId('sb-cell', hidden)).toHaveLength(columns);
+  });
+
+  it('draws the line under the pinned tracker only while the page lies under it', async () => {
+    await open();
+    const band = () => StyleSheet.flatten(screen.getByTestId('pinned-tracker', hidden).props.style);
+    fireEvent(screen.getByTestId('pinned-tracker', hidden), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 180, width: 360, height: 64 } },
+    });
+    expect(band().borderColor).toBe('transparent');
+    const page = screen.UNSAFE_getByType(ScrollView);
+    fireEvent.scroll(page, { nativeEvent: { contentOffset: { x: 0, y: 400 } } });
+    expect(band().borderColor).not.toBe('transparent');
+    fireEvent.scroll(page, { nativeEvent: { contentOffset: { x: 0, y: 0 } } });
+    expect(band().borderColor).toBe('transparent');
   });
 });

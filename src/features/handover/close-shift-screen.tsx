@@ -33,8 +33,10 @@ import { PullToRefresh } from '@/ui/frame/pull-to-refresh';
 import { SbBanner } from '@/ui/frame/sb-banner';
 import { FilterChips } from '@/ui/inputs/filter-chips';
 import { MoneyField } from '@/ui/inputs/money-field';
+import { StatusPill } from '@/ui/kit/badges';
 import { PrimaryButton, SecondaryButton } from '@/ui/kit/buttons';
 import { PageHero } from '@/ui/kit/page-hero';
+import { SbDropdown } from '@/ui/kit/sb-dropdown';
 import { SbIcon } from '@/ui/kit/sb-icon';
 import { DetailRow, SectionCard } from '@/ui/kit/section-card';
 import { SkeletonList, ShimmerBox } from '@/ui/kit/skeletons';
@@ -337,6 +339,10 @@ function CloseShiftForm({
   const router = useRouter();
   const { width, fontScale } = useWindowDimensions();
   const [s, setS] = useState<CloseShiftState>(() => initialState(preview));
+  // The recap's tiles take three columns from the card's width, not the window's.
+  const [recapWidth, setRecapWidth] = useState(0);
+  const trackerY = useRef(0);
+  const [underTracker, setUnderTracker] = useState(false);
   const latest = useRef(s);
   latest.current = s;
   const shown = useShownRef();
@@ -494,14 +500,15 @@ function CloseShiftForm({
       >
         {rp(f.cash.opening)}
       </Text>
-      <View style={{ flexDirection: 'row', alignItems: 'center', gap: 4 }}>
-        <SbIcon name="lock" size={14} color={t.tones.muted} />
-        <Text style={[t.text.bodySmall, { color: t.tones.muted }]}>
-          {preview.previous
+      <StatusPill
+        tone="gray"
+        icon="lock"
+        label={
+          preview.previous
             ? `Dari ${preview.previous.employeeName} · ${fmtDateTime(preview.previous.endedAt)}`
-            : 'Terkunci'}
-        </Text>
-      </View>
+            : 'Terkunci'
+        }
+      />
     </View>
   ) : (
     <>
@@ -548,11 +555,13 @@ function CloseShiftForm({
   });
   const recap = (
     <>
-      <SbRows columns={width >= 480 ? 3 : 2} spacing={8}>
-        <MiniStat label="Transaksi" value={fmtNumber(preview.totals.count)} icon="receipt" tone="purple" />
-        <MiniStat label="Pemasukan" value={rp(preview.totals.sales)} icon="shopping-bag" tone="blue" />
-        <MiniStat label="Penjualan tunai" value={rp(f.cash.sales)} icon="payments" tone="green" />
-      </SbRows>
+      <View testID="recap-tiles" onLayout={(e) => setRecapWidth(e.nativeEvent.layout.width)}>
+        <SbRows columns={recapWidth >= 480 ? 3 : 2} spacing={8}>
+          <MiniStat label="Transaksi" value={fmtNumber(preview.totals.count)} icon="receipt" tone="purple" />
+          <MiniStat label="Pemasukan" value={rp(preview.totals.sales)} icon="shopping-bag" tone="blue" />
+          <MiniStat label="Penjualan tunai" value={rp(f.cash.sales)} icon="payments" tone="green" />
+        </SbRows>
+      </View>
       <ExpectedCash cash={f.cash} otherLines={preview.details.other} openingLocked={preview.openingLocked} />
       <SecondaryButton
         label={
@@ -773,37 +782,30 @@ function CloseShiftForm({
     </>
   );
   const receiver = (
-    <View style={{ gap: 6 }}>
-      <Text style={t.text.labelMedium}>Diterima oleh (opsional)</Text>
-      <FilterChips
-        wrap
-        semanticsLabel="Diterima oleh (opsional)"
-        options={[
-          { value: '', label: NO_RECEIVER_TEXT, icon: 'person' as const },
-          ...preview.receivers.map((r) => ({ value: r.id, label: r.name })),
-        ]}
-        selected={s.receiver ?? ''}
-        onSelected={(v) => {
-          if (!busy)
-            update((x) => ({
-              ...x,
-              receiver: v === '' ? null : v,
-              fieldIssues: new Map([...x.fieldIssues].filter(([k]) => k !== HandoverField.receivedBy)),
-            }));
-        }}
-      />
-      <Text
-        style={[
-          t.text.bodySmall,
-          { color: issues.get(HandoverField.receivedBy) ? t.tones.danger : t.tones.faint },
-        ]}
-      >
-        {issues.get(HandoverField.receivedBy) ??
-          (preview.suggestedReceiver
-            ? `Terjadwal berikutnya: ${preview.suggestedReceiver.name}.`
-            : 'Kosongkan bila konter tutup setelah shift ini.')}
-      </Text>
-    </View>
+    <SbDropdown
+      testID="close-receiver"
+      label="Diterima oleh (opsional)"
+      icon="person"
+      value={s.receiver ?? ''}
+      entries={[
+        { value: '', label: NO_RECEIVER_TEXT },
+        ...preview.receivers.map((r) => ({ value: r.id, label: r.name })),
+      ]}
+      enabled={!busy}
+      errorText={issues.get(HandoverField.receivedBy)}
+      caption={
+        preview.suggestedReceiver
+          ? `Terjadwal berikutnya: ${preview.suggestedReceiver.name}.`
+          : 'Kosongkan bila konter tutup setelah shift ini.'
+      }
+      onSelected={(v) =>
+        update((x) => ({
+          ...x,
+          receiver: v === '' ? null : v,
+          fieldIssues: new Map([...x.fieldIssues].filter(([k]) => k !== HandoverField.receivedBy)),
+        }))
+      }
+    />
   );
 
   // Step 5: save.
@@ -858,12 +860,15 @@ function CloseShiftForm({
 
   const tracker = (
     <View
+      testID="pinned-tracker"
+      onLayout={(e) => (trackerY.current = e.nativeEvent.layout.y)}
       style={{
         height: trackerExtent,
         justifyContent: 'center',
         backgroundColor: t.scheme.background,
+        // The line under the band shows only while the page scrolls under it.
         borderBottomWidth: 1,
-        borderColor: t.scheme.outline,
+        borderColor: underTracker ? t.scheme.outline : 'transparent',
         overflow: 'hidden',
       }}
     >
@@ -897,6 +902,8 @@ function CloseShiftForm({
           style={{ flex: 1 }}
           alwaysBounceVertical
           stickyHeaderIndices={[1]}
+          scrollEventThrottle={32}
+          onScroll={(e) => setUnderTracker(e.nativeEvent.contentOffset.y > trackerY.current)}
           contentContainerStyle={{ paddingHorizontal: 16, paddingBottom: 32 }}
           refreshControl={<PullToRefresh onRefresh={onRefresh} />}
         >

@@ -3,7 +3,7 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useRouter } from 'expo-router';
 import { useMemo, useState } from 'react';
-import { View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { fmtDate, fmtDateTime, fmtDuration, fmtTimeRange, rp } from '@/core/format';
 import { MenuPermission, type Me } from '@/core/me';
@@ -22,6 +22,7 @@ import { ShimmerBox, SkeletonList } from '@/ui/kit/skeletons';
 import { ErrorState } from '@/ui/kit/states';
 import { KpiCard } from '@/ui/kpi/kpi-card';
 import { AvatarSize } from '@/ui/person/avatar-geometry';
+import { withWeight } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
 
 import { handoverDetailProvider } from '@/data/queries/handover';
@@ -30,7 +31,6 @@ import {
   CountComparison,
   DepositSplit,
   DifferencePill,
-  differenceTone,
   ExpectedCash,
   ExpensesCard,
   GoodsCard,
@@ -89,7 +89,7 @@ function Body({ h, me }: { h: ShiftHandover; me: Me }) {
             label="Selisih"
             value={diff.label}
             icon="balance"
-            tone={differenceTone(diff.tone)}
+            tone="blue"
             toneValue
             caption="dihitung − seharusnya"
           />,
@@ -138,13 +138,18 @@ function Body({ h, me }: { h: ShiftHandover; me: Me }) {
             receiver={h.receivedBy?.name ?? null}
             avatarSize={AvatarSize.sm}
           />
-          {showBranch && h.branch ? <DetailRow label="Cabang" value={h.branch.name} /> : null}
-          <DetailRow label="Diserahkan oleh" value={h.employee.name} />
-          <DetailRow label="Diterima oleh" value={h.receivedBy?.name ?? 'Tidak ada — konter tutup'} />
-          <DetailRow label="Mulai" value={fmtDateTime(h.startedAt)} />
-          <DetailRow label="Ditutup" value={fmtDateTime(h.endedAt)} />
-          <DetailRow label="Diteruskan ke shift berikutnya" value={rp(h.cashForwarded)} />
-          {h.note ? <DetailRow label="Catatan" value={h.note} /> : null}
+          {showBranch && h.branch ? (
+            <DetailRow label="Cabang" value={<Figure text={h.branch.name} />} />
+          ) : null}
+          <DetailRow label="Diserahkan oleh" value={<Figure text={h.employee.name} />} />
+          <DetailRow
+            label="Diterima oleh"
+            value={<Figure text={h.receivedBy?.name ?? 'Tidak ada — konter tutup'} />}
+          />
+          <DetailRow label="Mulai" value={<Figure text={fmtDateTime(h.startedAt)} />} />
+          <DetailRow label="Ditutup" value={<Figure text={fmtDateTime(h.endedAt)} />} />
+          <DetailRow label="Diteruskan ke shift berikutnya" value={<Figure text={rp(h.cashForwarded)} />} />
+          {h.note ? <DetailRow label="Catatan" value={<Figure text={h.note} />} /> : null}
         </View>
       </SectionCard>
       <SalesRecapCard
@@ -229,5 +234,15 @@ export function HandoverDetailScreen({ id }: { id: string }) {
         </View>
       }
     />
+  );
+}
+
+/** A value of the handover card: right-aligned, semi-bold, in tabular figures. */
+function Figure({ text }: { text: string }) {
+  const t = useSbTheme();
+  return (
+    <Text style={[withWeight(t.text.bodyMedium, 600), { textAlign: 'right', fontVariant: ['tabular-nums'] }]}>
+      {text}
+    </Text>
   );
 }

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'jotai';
 
 import { FakeClock } from '@/platform/fakes/fake-clock';
@@ -84,6 +84,25 @@ describe('HandoverListScreen', () => {
       screen.getAllByLabelText('Karyawan 0 menyerahkan laci ke tidak ada, konter tutup', hidden)[0],
     );
     expect(mockPush).toHaveBeenCalledWith('/serah-terima/ho_0');
+    await h.settle();
+  });
+
+  it("narrows the history to the employee chosen in the drop-down, and back to everyone's", async () => {
+    seed(3);
+    const h = await open();
+    const listReads = () =>
+      s.requests.filter((r) => r.method === 'GET' && r.path === '/shift-handovers').map((r) => r.query);
+    const pick = async (field: string, entry: string) => {
+      const anchor = await screen.findByLabelText(field, hidden);
+      await act(async () => fireEvent.press(anchor));
+      const item = await screen.findByRole('menuitem', { name: entry, ...hidden });
+      await act(async () => fireEvent.press(item));
+    };
+    await pick('Karyawan: Semua karyawan', 'Sari');
+    expect(await screen.findByLabelText('Karyawan: Sari', hidden)).toBeTruthy();
+    await waitFor(() => expect(listReads().some((q) => q['employee_id'] === 'emp_sari')).toBe(true));
+    await pick('Karyawan: Sari', 'Semua karyawan');
+    expect(await screen.findByLabelText('Karyawan: Semua karyawan', hidden)).toBeTruthy();
     await h.settle();
   });
 });

@@ -29,6 +29,7 @@ import { FilterChips } from '@/ui/inputs/filter-chips';
 import { StatusPill } from '@/ui/kit/badges';
 import { PrimaryButton, SecondaryButton } from '@/ui/kit/buttons';
 import { PageHero } from '@/ui/kit/page-hero';
+import { SbDropdown } from '@/ui/kit/sb-dropdown';
 import { SbIcon } from '@/ui/kit/sb-icon';
 import { SectionCard } from '@/ui/kit/section-card';
 import { SkeletonList } from '@/ui/kit/skeletons';
@@ -100,18 +101,18 @@ function Filters() {
         </Text>
       </View>
       {list.length > 0 ? (
-        <View style={{ gap: 4 }}>
-          <Text style={t.text.labelMedium}>Karyawan</Text>
-          <FilterChips
-            semanticsLabel="Karyawan"
-            options={[
-              { value: '', label: 'Semua karyawan', icon: 'people' as const },
-              ...list.map((e) => ({ value: e.id, label: e.name })),
-            ]}
-            selected={employee ?? ''}
-            onSelected={(v) => setEmployee(v === '' ? null : v)}
-          />
-        </View>
+        <SbDropdown
+          dense
+          testID="handover-employee"
+          label="Karyawan"
+          icon="people"
+          value={employee ?? ''}
+          entries={[
+            { value: '', label: 'Semua karyawan' },
+            ...list.map((e) => ({ value: e.id, label: e.name })),
+          ]}
+          onSelected={(v) => setEmployee(v === '' ? null : v)}
+        />
       ) : null}
     </View>
   );

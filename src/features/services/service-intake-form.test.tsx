@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'jotai';
+import { StyleSheet } from 'react-native';
 import { useState } from 'react';
 
 import { DEMO_EMPLOYEE_EMAIL } from '../../../standin/demo-data';
@@ -206,6 +207,43 @@ it('puts the server field errors under their fields and other failures in the ba
   }
 });
 
+it('names in "Data lengkap" the first of the server\'s detail errors, in the order it sent them', async () => {
+  const { store, dispose } = await signedInStore();
+  try {
+    renderSb(<Host push={jest.fn()} />, {
+      wrapper: ({ children }) => <Provider store={store}>{children}</Provider>,
+    });
+    await fillRequired();
+    s.script.fail('POST', '/service-orders', 422, {
+      details: { warranty_days: 'Garansi paling lama 365 hari.', imei: 'IMEI harus 15 angka.' },
+    });
+    await submit();
+    expect(await screen.findByText('Garansi paling lama 365 hari.')).toBeTruthy();
+    expect(screen.queryByText('IMEI harus 15 angka.')).toBeNull();
+  } finally {
+    dispose();
+  }
+});
+
+it.each([
+  [519, 'column'],
+  [520, 'row'],
+])('puts brand and model of a form %d wide in a %s', async (width, direction) => {
+  const { store, dispose } = await signedInStore();
+  try {
+    renderSb(<Host push={jest.fn()} />, {
+      wrapper: ({ children }) => <Provider store={store}>{children}</Provider>,
+    });
+    const pair = screen.getByTestId('intake-brand-model');
+    fireEvent(pair, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height: 120 } } });
+    expect(StyleSheet.flatten(screen.getByTestId('intake-brand-model').props.style)).toMatchObject({
+      flexDirection: direction,
+    });
+  } finally {
+    dispose();
+  }
+});
+
 const photo = (name: string, size = 10): PickedServicePhoto => ({
   bytes: new Uint8Array(size).fill(7),
   fileName: name,
@@ -235,6 +273,29 @@ it('names a condition photo that cannot be read, keeps what was typed and books 
     expect(screen.getByTestId('detail-name').props.value).toBe('Budi');
     expect(screen.getByTestId('intake-phone').props.value).toBe('0812 3456 7890');
     expect(s.requests.filter((r) => r.method !== 'GET')).toEqual([]);
+  } finally {
+    dispose();
+  }
+});
+
+it('shows a picture that cannot be decoded as a tile with an image icon, and the others as pictures', async () => {
+  const { store, dispose } = await signedInStore();
+  try {
+    store.set(servicePhotoPickerProvider, { pick: async () => [photo('rusak.jpg'), photo('baik.jpg')] });
+    renderSb(<Host push={jest.fn()} />, {
+      wrapper: ({ children }) => <Provider store={store}>{children}</Provider>,
+    });
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('intake-details'));
+    });
+    await act(async () => {
+      fireEvent.press(await screen.findByTestId('photo-gallery'));
+    });
+    const [broken] = await screen.findAllByTestId('photo-thumb');
+    expect(screen.queryByTestId('photo-undecodable')).toBeNull();
+    fireEvent(broken, 'error', { nativeEvent: { error: 'decode failed' } });
+    expect(screen.getAllByTestId('photo-undecodable')).toHaveLength(1);
+    expect(screen.getAllByTestId('photo-thumb')).toHaveLength(1);
   } finally {
     dispose();
   }

@@ -2,10 +2,10 @@
 // on submit the draft is checked, the ticket sent and the condition photos uploaded after it.
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { Button, HelperText, TextInput } from 'react-native-paper';
 
-import { ApiException, fieldErrorsOf } from '@/core/api-exception';
+import { ApiException } from '@/core/api-exception';
 import { normalizePhone, rp, wibNow } from '@/core/format';
 import { clockProvider } from '@/core/providers';
 import { currentMeProvider } from '@/core/session-controller';
@@ -33,7 +33,12 @@ import { DETAIL_KEYS, ServiceIntakeDraft, TICKET_KEYS, useDraft } from './intake
 import { showIntakeDetailsSheet } from './intake/intake-details-sheet';
 import { ticketStaleFields } from './intake/intake-stale';
 import { showServiceHistory } from './service-history-sheet';
-import { canSeeServiceProfit, serviceActionProvider, serviceHistoryProvider } from '@/data/queries/services';
+import {
+  canSeeServiceProfit,
+  serviceActionProvider,
+  serviceFieldErrors,
+  serviceHistoryProvider,
+} from '@/data/queries/services';
 import {
   MasterDeviceChips,
   MasterPickerField,
@@ -244,7 +249,8 @@ export function ServiceIntakeForm({ detail = null, onSaved, router }: ServiceInt
   const serviceAction = useSetAtom(serviceActionProvider);
   const kasSource = useMemo(() => loadable(kasChoicesProvider), []);
   const kas = useAtomValue(kasSource);
-  const { width } = useWindowDimensions();
+  // Brand and model stand side by side when the form itself is wide enough, whatever the window.
+  const [pairWidth, setPairWidth] = useState(0);
   const draftOf = (d: ServiceOrderDetail | null) => {
     const profit = canSeeServiceProfit(me);
     return d
@@ -363,7 +369,7 @@ export function ServiceIntakeForm({ detail = null, onSaved, router }: ServiceInt
         return;
       }
       setBusy(false);
-      const fields = fieldErrorsOf(e, TICKET_KEYS);
+      const fields = serviceFieldErrors(e, TICKET_KEYS);
       if (Object.keys(fields).length === 0) setBanner(formErrorMessage(e));
       else draft.setIssues(fields);
     } finally {
@@ -429,17 +435,18 @@ export function ServiceIntakeForm({ detail = null, onSaved, router }: ServiceInt
         />
         <StaleMark text={stale?.marks.device_type} />
       </View>
-      {width >= 520 ? (
-        <View style={{ flexDirection: 'row', gap: 12, alignItems: 'flex-start' }}>
-          <View style={{ flex: 1 }}>{brandField}</View>
-          <View style={{ flex: 1 }}>{modelField}</View>
-        </View>
-      ) : (
-        <View style={{ gap: 12 }}>
-          {brandField}
-          {modelField}
-        </View>
-      )}
+      <View
+        testID="intake-brand-model"
+        onLayout={(e) => setPairWidth(e.nativeEvent.layout.width)}
+        style={{
+          flexDirection: pairWidth >= 520 ? 'row' : 'column',
+          alignItems: pairWidth >= 520 ? 'flex-start' : 'stretch',
+          gap: 12,
+        }}
+      >
+        <View style={pairWidth >= 520 ? { flex: 1 } : undefined}>{brandField}</View>
+        <View style={pairWidth >= 520 ? { flex: 1 } : undefined}>{modelField}</View>
+      </View>
       <View>
         <ServiceFieldLabel label="Keluhan" required hint="Ketuk yang sering, atau cari & tambah." />
         <MasterTagsField

@@ -69,3 +69,22 @@ it('counts the opening hours towards their 80 characters', async () => {
     h.dispose();
   }
 });
+
+it('shows a refusal without field errors in the error snack, with its trace code', async () => {
+  const h = await signedInStore(s, { user: DEMO_OWNER_EMAIL, password: PASSWORD, clock: new FakeClock(NOW) });
+  try {
+    const onSaved = jest.fn();
+    renderSb(<Host onSaved={onSaved} />, {
+      wrapper: ({ children }) => <Provider store={h.store}>{children}</Provider>,
+    });
+    await screen.findByDisplayValue('7');
+    s.script.fail('PATCH', '/service-orders/settings', 500, { message: 'Server sedang sibuk.' });
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Simpan' }));
+    });
+    expect(await screen.findByText(/^Server sedang sibuk\. \(Kode: .+\)$/)).toBeTruthy();
+    expect(onSaved).not.toHaveBeenCalled();
+  } finally {
+    h.dispose();
+  }
+});

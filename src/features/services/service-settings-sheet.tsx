@@ -5,13 +5,11 @@ import { useEffect, useRef, useState } from 'react';
 import { Text, View } from 'react-native';
 import { ActivityIndicator, HelperText, TextInput } from 'react-native-paper';
 
-import { fieldErrorsOf } from '@/core/api-exception';
 import { asyncValueOf } from '@/core/store';
 import type { ServiceSettings } from '@/data/models/service-detail';
 import { serviceOrderRepositoryProvider } from '@/data/repositories/providers';
 import { serviceSettingsIssues } from '@/data/service-rules';
-import { formErrorMessage } from '@/ui/widgets/debts/debt-widgets';
-import { showSbSheet, showSbSnack } from '@/ui/feedback/feedback';
+import { showSbError, showSbSheet, showSbSnack } from '@/ui/feedback/feedback';
 import type { FeedbackController } from '@/ui/feedback/feedback-controller';
 import { PrimaryButton } from '@/ui/kit/buttons';
 import { useSbTheme } from '@/ui/theme-context';
@@ -20,6 +18,7 @@ import {
   refreshFamilyMembers,
   serviceBoardProvider,
   serviceDetailProvider,
+  serviceFieldErrors,
   serviceSettingsProvider,
   serviceSummaryProvider,
 } from '@/data/queries/services';
@@ -89,9 +88,9 @@ function SettingsFields({ fb, onSaved, initial }: FormProps & { initial: Service
       showSbSnack(fb, 'Pengaturan servis disimpan.');
     } catch (e) {
       if (!shown.current) return;
-      const fields = fieldErrorsOf(e, KEYS);
+      const fields = serviceFieldErrors(e, KEYS);
       if (Object.keys(fields).length > 0) setErrors(fields);
-      else showSbSnack(fb, formErrorMessage(e), { danger: true });
+      else showSbError(fb, e);
     } finally {
       if (shown.current) setBusy(false);
     }

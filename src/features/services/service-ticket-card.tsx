@@ -137,6 +137,7 @@ export function ServiceTicketCard({ order, onTap, reminderDays, trailing, now }:
         accessibilityRole="button"
         accessibilityLabel={a11y}
         onPress={onTap}
+        android_ripple={{ color: t.tones.border }}
         style={{ gap: 8 }}
       >
         <View
@@ -200,7 +201,7 @@ export function ServiceTicketCard({ order, onTap, reminderDays, trailing, now }:
           {facts.join(' · ')}
         </Text>
       </Pressable>
-      {trailing ? <View style={{ alignSelf: 'flex-end', marginTop: 16 }}>{trailing}</View> : null}
+      {trailing ? <View style={{ alignSelf: 'flex-end', marginTop: 8 }}>{trailing}</View> : null}
     </View>
   );
 }

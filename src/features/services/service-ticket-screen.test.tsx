@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Modal } from 'react-native';
 
 import { DEMO_OWNER_EMAIL } from '../../../standin/demo-data';
 import { FakeClock } from '@/platform/fakes/fake-clock';
@@ -537,13 +538,41 @@ describe('ServiceTicketScreen', () => {
         expect(screen.getByTestId(`menu-${k}`, hidden)).toBeTruthy();
       for (const k of ['remind', 'rework', 'reject'])
         expect(screen.queryByTestId(`menu-${k}`, hidden)).toBeNull();
-      await press('menu-edit');
-      await waitFor(() => expect(screen.queryByText('Jejak tiket', hidden)).toBeNull());
-      expect(screen.getByTestId('edit-back', hidden)).toBeTruthy();
-      await press('edit-back');
-      expect(await screen.findByText('Jejak tiket', hidden)).toBeTruthy();
+      // A page of its own over the ticket: its back arrow closes it, and so does the system back.
+      const page = () => screen.queryByTestId('edit-back', hidden);
+      for (const [i, back] of [
+        () => press('edit-back'),
+        async () => {
+          const modals = screen.UNSAFE_getAllByType(Modal);
+          await act(async () => fireEvent(modals[modals.length - 1], 'requestClose'));
+        },
+      ].entries()) {
+        if (i > 0) await press('ticket-menu');
+        await press('menu-edit');
+        expect(await screen.findByTestId('edit-back', hidden)).toBeTruthy();
+        expect(screen.getAllByText('Ubah data tiket', hidden).length).toBeGreaterThan(0);
+        await back();
+        await waitFor(() => expect(page()).toBeNull());
+        expect(screen.getByText('Jejak tiket', hidden)).toBeTruthy();
+      }
       expect(screen.queryByText('Perubahan disimpan.', hidden)).toBeNull();
       expect(writes()).toEqual([]);
+    } finally {
+      view.unmount();
+      h.dispose();
+    }
+  });
+
+  it('closes the edit page with the saved ticket and says so', async () => {
+    const { h, view } = await open('svc_demo_2');
+    try {
+      await press('ticket-menu');
+      await press('menu-edit');
+      const save = await screen.findByRole('button', { name: 'Simpan perubahan', ...hidden });
+      await act(async () => fireEvent.press(save));
+      expect(await screen.findByText('Perubahan disimpan.', hidden, { timeout: 5000 })).toBeTruthy();
+      expect(screen.queryByTestId('edit-back', hidden)).toBeNull();
+      expect(screen.getByText('Jejak tiket', hidden)).toBeTruthy();
     } finally {
       view.unmount();
       h.dispose();

@@ -17,6 +17,7 @@ import { serviceTicketPath, type TicketNavigator } from '@/routing/service-ticke
 import { confirmSheet, showSbError, showSbSnack } from '@/ui/feedback/feedback';
 import { useFeedbackController } from '@/ui/feedback/feedback-host';
 import { AppScaffold } from '@/ui/frame/app-scaffold';
+import { usePageOverlay } from '@/ui/frame/page-overlay';
 import { PrimaryButton } from '@/ui/kit/buttons';
 import { SbIcon, type SbIconName } from '@/ui/kit/sb-icon';
 import { AsyncView } from '@/ui/kit/states';
@@ -81,7 +82,7 @@ export function ServiceTicketScreen({ id, router }: { id: string; router: Ticket
   const me = useAtomValue(signedInMe);
   const clock = useAtomValue(clockProvider);
   const [stepError, setStepError] = useState<string | null>(null);
-  const [editing, setEditing] = useState(false);
+  const [editPage, openPage] = usePageOverlay();
   const isShown = useIsShown();
   const busy = running === id;
   const counterName = me?.counter?.name?.trim() ? me.counter.name : 'Konter';
@@ -167,33 +168,23 @@ export function ServiceTicketScreen({ id, router }: { id: string; router: Ticket
     });
   };
 
-  if (editing && detail) {
-    return (
-      <AppScaffold
-        scroll="page"
-        title="Ubah data tiket"
-        subtitle={detail.order.ticketLabel}
-        leading={
-          <SbIconButton
-            testID="edit-back"
-            icon="arrow-left"
-            accessibilityLabel="Kembali"
-            onPress={() => setEditing(false)}
-          />
-        }
-        body={
-          <ServiceIntakeForm
-            detail={detail}
-            router={router}
-            onSaved={() => {
-              setEditing(false);
-              if (isShown()) showSbSnack(fb, 'Perubahan disimpan.');
-            }}
-          />
-        }
+  // The edit form is a page of its own over the ticket: its back arrow and the system back close it.
+  const edit = async (d: ServiceOrderDetail) => {
+    let saved = false;
+    await openPage((close) => (
+      <EditTicketPage
+        id={id}
+        opened={d}
+        router={router}
+        onBack={close}
+        onSaved={() => {
+          saved = true;
+          close();
+        }}
       />
-    );
-  }
+    ));
+    if (saved && isShown()) showSbSnack(fb, 'Perubahan disimpan.');
+  };
 
   const primary = detail ? primaryOf(detail) : null;
   function primaryOf(d: ServiceOrderDetail): Primary | null {
@@ -287,7 +278,7 @@ export function ServiceTicketScreen({ id, router }: { id: string; router: Ticket
       if (!picked || !isShown()) return;
       switch (picked) {
         case 'edit':
-          setEditing(true);
+          void edit(d);
           return;
         case 'dp':
           addPayment(d);
@@ -346,30 +337,33 @@ export function ServiceTicketScreen({ id, router }: { id: string; router: Ticket
         }
       }}
       body={
-        <AsyncView
-          value={value}
-          loading={<SkeletonList count={6} leading={false} />}
-          onRetry={() => store.set(serviceDetailProvider(id))}
-          data={(d: ServiceOrderDetail) => (
-            <TicketBody
-              detail={d}
-              stepError={stepError}
-              counterName={counterName}
-              busy={busy}
-              router={router}
-              onReject={() => reject(d)}
-              onAddPayment={() => addPayment(d)}
-              onVoidPayment={(p: ServicePayment) =>
-                void afterSheet(
-                  showVoidPaymentSheet(fb, d, p),
-                  () => 'DP dibatalkan — catatannya tetap tersimpan.',
-                )
-              }
-              onAddPhoto={(camera) => void addPhoto(camera)}
-              onDeletePhoto={(p) => void deletePhoto(p)}
-            />
-          )}
-        />
+        <>
+          {editPage}
+          <AsyncView
+            value={value}
+            loading={<SkeletonList count={6} leading={false} />}
+            onRetry={() => store.set(serviceDetailProvider(id))}
+            data={(d: ServiceOrderDetail) => (
+              <TicketBody
+                detail={d}
+                stepError={stepError}
+                counterName={counterName}
+                busy={busy}
+                router={router}
+                onReject={() => reject(d)}
+                onAddPayment={() => addPayment(d)}
+                onVoidPayment={(p: ServicePayment) =>
+                  void afterSheet(
+                    showVoidPaymentSheet(fb, d, p),
+                    () => 'DP dibatalkan — catatannya tetap tersimpan.',
+                  )
+                }
+                onAddPhoto={(camera) => void addPhoto(camera)}
+                onDeletePhoto={(p) => void deletePhoto(p)}
+              />
+            )}
+          />
+        </>
       }
       bottomBar={
         primary ? (
@@ -397,6 +391,34 @@ export function cancelMessage(d: ServiceOrderDetail, paid: number): string {
   if (d.cancelDpAction === 'refund') return `Servis dibatalkan. Kembalikan DP ${rp(paid)} ke pelanggan.`;
   if (d.cancelDpAction === 'keep') return `Servis dibatalkan. DP ${rp(paid)} dicatat sebagai biaya.`;
   return 'Servis dibatalkan. Unit dikembalikan ke pelanggan.';
+}
+
+/** The page "Ubah data tiket": the intake form on the ticket as it is now (as opened until it is read). */
+function EditTicketPage({
+  id,
+  opened,
+  router,
+  onBack,
+  onSaved,
+}: {
+  id: string;
+  opened: ServiceOrderDetail;
+  router: TicketScreenNavigator;
+  onBack: () => void;
+  onSaved: () => void;
+}) {
+  const detail = valueOf(useAtomValue(detailValue(id))) ?? opened;
+  return (
+    <AppScaffold
+      scroll="page"
+      title="Ubah data tiket"
+      subtitle={detail.order.ticketLabel}
+      leading={
+        <SbIconButton testID="edit-back" icon="arrow-left" accessibilityLabel="Kembali" onPress={onBack} />
+      }
+      body={<ServiceIntakeForm detail={detail} router={router} onSaved={onSaved} />}
+    />
+  );
 }
 
 function MenuSheet({ items, onPick }: { items: readonly MenuItem[]; onPick: (v?: MenuValue) => void }) {

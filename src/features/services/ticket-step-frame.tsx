@@ -5,9 +5,9 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
-import { fieldErrorsOf } from '@/core/api-exception';
 import type { StoreAccess } from '@/core/store';
 import type { ServiceOrderDetail } from '@/data/models/service-detail';
+import { serviceFieldErrors } from '@/data/queries/services';
 import { formErrorMessage } from '@/ui/widgets/debts/debt-widgets';
 import type { FeedbackController } from '@/ui/feedback/feedback-controller';
 import { SbBanner } from '@/ui/frame/sb-banner';
@@ -66,7 +66,7 @@ export function useStepState(close: StepClose): StepState {
         if (shown.current) close(detail);
       } catch (e) {
         if (!shown.current) return;
-        const found = fieldErrorsOf(e, fields);
+        const found = serviceFieldErrors(e, fields);
         setBusy(false);
         setErrors(found);
         setGeneral(Object.keys(found).length > 0 ? null : formErrorMessage(e));

@@ -84,7 +84,8 @@ const hasKeys = (m: Record<string, string>) => Object.keys(m).length > 0;
 /**
  * The cash-account choices a money step waits for. The account is part of what is booked, so the
  * step is sent only once they are in: a resend after a lost answer is then the same submission,
- * with the same key.
+ * with the same key. Sending without "kas_id" meanwhile would let the server book the money to an
+ * account nobody chose, and a resend once the choices land would carry another body under that key.
  */
 function useKasGate() {
   const store = useStore();

@@ -29,6 +29,7 @@ import { Waterfall } from '@/ui/charts/waterfall';
 import { SbBanner } from '@/ui/frame/sb-banner';
 import { MoneyField } from '@/ui/inputs/money-field';
 import { StatusPill } from '@/ui/kit/badges';
+import { IconTile, IconTileSize } from '@/ui/kit/icon-tile';
 import { ListRow } from '@/ui/kit/list-row';
 import { SbIcon, type SbIconName } from '@/ui/kit/sb-icon';
 import { SectionCard } from '@/ui/kit/section-card';
@@ -273,7 +274,7 @@ export function ShareBars({
             style={{ flexDirection: 'row', gap: 10 }}
           >
             {leading?.(item) ??
-              (item.icon ? <SbIcon name={item.icon} size={18} color={t.tone(tone).fg} /> : null)}
+              (item.icon ? <IconTile icon={item.icon} tone={tone} size={IconTileSize.sm} /> : null)}
             <View style={{ flex: 1, gap: 4 }}>
               <View style={{ flexDirection: 'row', justifyContent: 'space-between', gap: 8 }}>
                 <Text numberOfLines={1} style={[t.text.bodyMedium, { flex: 1, fontWeight: '600' }]}>
@@ -492,13 +493,15 @@ export function BalancesCard({
           Konter belum mendaftarkan aplikasi sumber saldo.
         </Text>
       ) : (
-        balances.map((b) => (
-          <BalanceRow
-            key={b.accountId}
-            balance={b}
-            reported={reported ? (reported.get(b.accountId) ?? null) : b.reported}
-            onChanged={onReported ? (amount) => onReported(b.accountId, amount) : undefined}
-          />
+        balances.map((b, i) => (
+          <View key={b.accountId}>
+            {i > 0 ? <RowDivider /> : null}
+            <BalanceRow
+              balance={b}
+              reported={reported ? (reported.get(b.accountId) ?? null) : b.reported}
+              onChanged={onReported ? (amount) => onReported(b.accountId, amount) : undefined}
+            />
+          </View>
         ))
       )}
     </SectionCard>
@@ -746,8 +749,11 @@ export function KasMovementCard({
         {groupKasRows(rows).map((g) => (
           <View key={g.group}>
             <Eyebrow text={g.label} icon={g.group === 'agen' ? 'account-balance' : 'storefront'} />
-            {g.rows.map((r) => (
-              <KasMovementRow key={r.kasId} row={r} />
+            {g.rows.map((r, i) => (
+              <View key={r.kasId}>
+                {i > 0 ? <RowDivider /> : null}
+                <KasMovementRow row={r} />
+              </View>
             ))}
           </View>
         ))}
@@ -900,4 +906,9 @@ export function kasCheckBalances(
       ),
     ...balances,
   ];
+}
+
+function RowDivider() {
+  const t = useSbTheme();
+  return <View testID="row-divider" style={{ height: 1, backgroundColor: t.tones.border }} />;
 }

@@ -1,7 +1,7 @@
 // "Data lengkap": every optional part of an intake or a ticket edit, on the form's own draft. The
 // sheet saves nothing itself; closing it keeps every value for the form's submit.
 import { useAtomValue } from 'jotai';
-import { useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Image, Text, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 
@@ -16,6 +16,7 @@ import { showSbError, showSbSnack } from '@/ui/feedback/feedback';
 import { useFeedbackController } from '@/ui/feedback/feedback-host';
 import { useTextInputBinding, type TextController } from '@/ui/inputs/text-controller';
 import type { InputFormatter, TextEdit } from '@/ui/inputs/text-edit';
+import { DECORATIVE_FIELD_ICON } from '@/ui/inputs/field-icon';
 import { SbIcon } from '@/ui/kit/sb-icon';
 import { showStickySheet } from '@/ui/sheets/sticky-sheet';
 import { withWeight } from '@/ui/theme';
@@ -51,8 +52,13 @@ type TextFieldProps = {
   multiline?: boolean;
   capitalize?: 'words' | 'sentences' | 'characters';
   formatter?: InputFormatter;
+  /** Shows "typed/maxLength" under the field. */
+  counter?: boolean;
+  icon?: string;
   testID?: string;
 };
+
+const NOTE_LINES = { minHeight: 64, maxHeight: 112 } as const;
 
 function DraftTextField({
   controller,
@@ -65,6 +71,8 @@ function DraftTextField({
   multiline,
   capitalize,
   formatter,
+  counter = false,
+  icon,
   testID,
 }: TextFieldProps) {
   const t = useSbTheme();
@@ -91,13 +99,22 @@ function DraftTextField({
         numberOfLines={multiline ? 2 : 1}
         autoCapitalize={capitalize}
         error={!!error}
+        right={icon ? <TextInput.Icon {...DECORATIVE_FIELD_ICON} icon={icon} /> : undefined}
         outlineStyle={{ borderRadius: 14 }}
-        style={{ backgroundColor: t.scheme.surface }}
+        // A note grows from two lines to four, then scrolls.
+        style={[{ backgroundColor: t.scheme.surface }, multiline ? NOTE_LINES : null]}
       />
-      {error || help ? (
-        <Text style={[t.text.bodySmall, { color: error ? t.tones.danger : t.tones.faint, marginTop: 4 }]}>
-          {error ?? help}
-        </Text>
+      {error || help || counter ? (
+        <View style={{ flexDirection: 'row', gap: 8, marginTop: 4 }}>
+          <Text style={[t.text.bodySmall, { flex: 1, color: error ? t.tones.danger : t.tones.faint }]}>
+            {error ?? help ?? ''}
+          </Text>
+          {counter && maxLength !== undefined ? (
+            <Text
+              style={[t.text.bodySmall, { color: t.tones.faint }]}
+            >{`${binding.value.length}/${maxLength}`}</Text>
+          ) : null}
+        </View>
       ) : null}
     </View>
   );
@@ -175,9 +192,12 @@ function PhotoThumb({ bytes, type }: { bytes: Uint8Array; type: string }) {
       return null;
     }
   }, [bytes, type]);
-  if (!uri) {
+  // Bytes that are no picture show the same tile as bytes that cannot be encoded.
+  const [broken, setBroken] = useState(false);
+  if (!uri || broken) {
     return (
       <View
+        testID="photo-undecodable"
         style={{
           width: 76,
           height: 76,
@@ -191,7 +211,15 @@ function PhotoThumb({ bytes, type }: { bytes: Uint8Array; type: string }) {
       </View>
     );
   }
-  return <Image source={{ uri }} resizeMode="cover" style={{ width: 76, height: 76, borderRadius: 14 }} />;
+  return (
+    <Image
+      testID="photo-thumb"
+      source={{ uri }}
+      resizeMode="cover"
+      onError={() => setBroken(true)}
+      style={{ width: 76, height: 76, borderRadius: 14 }}
+    />
+  );
 }
 
 export function IntakeDetailsSheet({ draft, onDone }: { draft: ServiceIntakeDraft; onDone: () => void }) {
@@ -258,6 +286,7 @@ export function IntakeDetailsSheet({ draft, onDone }: { draft: ServiceIntakeDraf
           capitalize="characters"
           maxLength={40}
           formatter={IMEI_FILTER}
+          icon="qrcode"
           testID="detail-imei"
           error={issues.imei}
           onEdited={() => draft.changed('imei')}
@@ -281,6 +310,7 @@ export function IntakeDetailsSheet({ draft, onDone }: { draft: ServiceIntakeDraf
           hint="Mis. jatuh dari motor, mati sejak kemarin"
           capitalize="sentences"
           multiline
+          counter
           maxLength={300}
           error={issues.complaint_note}
           onEdited={() => draft.changed('complaint_note')}
@@ -302,6 +332,7 @@ export function IntakeDetailsSheet({ draft, onDone }: { draft: ServiceIntakeDraf
           hint="Mis. retak di pojok kanan atas"
           capitalize="sentences"
           multiline
+          counter
           maxLength={300}
           error={issues.condition_note}
           onEdited={() => draft.changed('condition_note')}

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { FakeClock } from '@/platform/fakes/fake-clock';
 import { setupScreenBed } from '@/test-support/screen-bed';
@@ -61,6 +61,26 @@ it('offers the brands in the filter sheet once they land, also when opened befor
   });
   expect(screen.getByRole('radio', { name: 'Semua merek', ...hidden })).toBeTruthy();
   expect(await screen.findByRole('radio', { name: 'Xiaomi', ...hidden })).toBeTruthy();
+  await h.settle();
+});
+
+it('offers only "Semua merek", with no loading or error view, while the brands cannot be read', async () => {
+  const h = await open();
+  s.script.fail('GET', '/service-masters', 500, { times: Infinity });
+  await act(async () => {
+    fireEvent.press(screen.getAllByText('Model', hidden)[0]);
+  });
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('master-brand-filter', hidden));
+  });
+  expect(screen.getByRole('radio', { name: 'Semua merek', ...hidden })).toBeTruthy();
+  await waitFor(() =>
+    expect(s.requests.some((r) => r.path === '/service-masters' && r.query.kind === 'brand')).toBe(true),
+  );
+  const sheet = within(screen.getByTestId('sheet-panel', hidden));
+  expect(sheet.getAllByRole('radio', hidden)).toHaveLength(1);
+  expect(sheet.queryByText('Coba lagi', hidden)).toBeNull();
+  expect(sheet.queryAllByTestId('skeleton-list-tile', hidden)).toHaveLength(0);
   await h.settle();
 });
 

@@ -6,7 +6,6 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, Text, View, useWindowDimensions } from 'react-native';
 import { Button, HelperText, TextInput } from 'react-native-paper';
 
-import { fieldErrorsOf } from '@/core/api-exception';
 import { fmtNumber, rp } from '@/core/format';
 import { clockProvider } from '@/core/providers';
 import { asyncValueOf } from '@/core/store';
@@ -35,6 +34,7 @@ import { useShownRef } from '@/ui/use-shown';
 
 import {
   refreshFamilyMembers,
+  serviceFieldErrors,
   serviceMasterActionProvider,
   serviceMastersProvider,
 } from '@/data/queries/services';
@@ -145,7 +145,6 @@ function BrandChoices({
   onChosen: (id: string | null) => void;
 }) {
   const t = useSbTheme();
-  const store = useStore();
   const v = useAtomValue(brandsValue);
   const choice = (b: { id: string | null; name: string }) => (
     <Pressable
@@ -161,16 +160,12 @@ function BrandChoices({
       </Text>
     </Pressable>
   );
+  // Brands still loading, or failed, are simply none yet: the filter is never in the way.
+  const brands: readonly ServiceMaster[] = v.state === 'data' ? v.value : [];
   return (
     <View>
       {choice({ id: null, name: 'Semua merek' })}
-      <AsyncView
-        value={v}
-        compact
-        onRetry={() => store.set(serviceMastersProvider(ALL_BRANDS))}
-        loading={<SkeletonList count={3} />}
-        data={(brands: ServiceMaster[]) => <View>{brands.map(choice)}</View>}
-      />
+      {brands.map(choice)}
     </View>
   );
 }
@@ -383,7 +378,7 @@ const _MasterForm = function MasterForm({
     } catch (e) {
       if (!shown.current) return;
       setBusy(false);
-      const fields = fieldErrorsOf(e, FORM_KEYS);
+      const fields = serviceFieldErrors(e, FORM_KEYS);
       setErrors(fields);
       setBanner(Object.keys(fields).length === 0 ? formErrorMessage(e) : null);
     }

@@ -2,7 +2,7 @@
 // typed name), the tags field for lists of values and the device-type chips.
 import { useAtomValue, useSetAtom } from 'jotai';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, Text, View, useWindowDimensions } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { fmtNumber, rp } from '@/core/format';
@@ -25,6 +25,7 @@ import { DECORATIVE_FIELD_ICON } from '@/ui/inputs/field-icon';
 import { SbIconButton } from '@/ui/kit/sb-icon-button';
 import { useSbTooltip, WithTooltip } from '@/ui/kit/sb-tooltip';
 import { WORD_END } from '@/ui/kit/word-end';
+import { useKeyboardInset } from '@/ui/sheets/keyboard-inset';
 
 const NAME_MAX = 60;
 const LISTED_MAX = 60;
@@ -128,6 +129,11 @@ function MasterPickerSheet({ kind, title, parentId, excludeKeys, close }: SheetP
     if (view.addable && !busy) void add(view.typed);
   };
 
+  // 82 % of the screen less the sheet's handle and padding, and never under the keyboard.
+  const screenHeight = useWindowDimensions().height;
+  const keyboard = useKeyboardInset();
+  const sheetHeight = Math.max(160, Math.min(screenHeight * 0.82, screenHeight - keyboard - 48) - 48);
+
   const muted = (text: string) => (
     <Text style={[t.text.bodyMedium, { color: t.tones.muted, padding: 12 }]}>{text}</Text>
   );
@@ -139,7 +145,7 @@ function MasterPickerSheet({ kind, title, parentId, excludeKeys, close }: SheetP
   if (view.addable && list.state === 'loading') notice = <SkeletonList count={4} leading={false} />;
 
   return (
-    <View style={{ gap: 12, maxHeight: 640 }}>
+    <View style={{ gap: 12, height: sheetHeight }}>
       {clearTip.bubble}
       <Text style={t.text.titleMedium}>{title}</Text>
       <TextInput
@@ -166,7 +172,7 @@ function MasterPickerSheet({ kind, title, parentId, excludeKeys, close }: SheetP
         }
         outlineStyle={{ borderRadius: 14 }}
       />
-      <ScrollView keyboardShouldPersistTaps="handled">
+      <ScrollView keyboardShouldPersistTaps="handled" style={{ flex: 1 }}>
         {view.addable ? (
           <Pressable
             testID="master-add"

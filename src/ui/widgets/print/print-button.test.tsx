@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Provider, createStore } from 'jotai';
+import { StyleSheet } from 'react-native';
 
 import { ApiException } from '@/core/api-exception';
 import { fakePrinter, type FakePrinterFacility } from '@/platform/fakes/fake-printer';
@@ -126,6 +127,12 @@ describe('PrintReceiptButton', () => {
     tap('Bagikan');
     expect(onShare).toHaveBeenCalled();
     expect(screen.getByRole('button', { name: 'Cetak' })).toBeTruthy();
+    // Two equal halves: neither takes its label's width first.
+    const halves = screen.getByTestId('share-print-row').children;
+    expect(halves.map((h) => (typeof h === 'string' ? h : StyleSheet.flatten(h.props.style)))).toEqual([
+      expect.objectContaining({ flexGrow: 1, flexBasis: 0 }),
+      expect.objectContaining({ flexGrow: 1, flexBasis: 0 }),
+    ]);
   });
 });
 

@@ -2,9 +2,10 @@
 // receipt is fetched then, and again on every retry) and explains a failed print the same way.
 import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { View } from 'react-native';
 
 import { useFeedback } from '@/ui/feedback/feedback';
-import { ButtonRow, PrimaryButton, SecondaryButton } from '@/ui/kit/buttons';
+import { PrimaryButton, SecondaryButton } from '@/ui/kit/buttons';
 
 import { PRINTED_TEXT, useShowPrintProblem } from './print-problem';
 import { PrintResult } from '@/data/printing/print-service';
@@ -82,6 +83,8 @@ export function PrintReceiptButton({ buildDoc, label, expand = true }: PrintRece
 /** Where a receipt went to the clipboard because the platform has no share sheet. */
 export const RECEIPT_COPIED_TEXT = 'Struk disalin. Tempel di WhatsApp atau aplikasi lain.';
 
+const HALF = { flexGrow: 1, flexShrink: 1, flexBasis: 0 } as const;
+
 export type ShareAndPrintButtonsProps = {
   onShare: () => void;
   buildDoc: () => Promise<ReceiptDoc>;
@@ -100,9 +103,14 @@ export function ShareAndPrintButtons({
   useAtomValue(printServiceProvider);
   const Share = primary ? PrimaryButton : SecondaryButton;
   return (
-    <ButtonRow>
-      <Share label={shareLabel} icon="share" loading={sharing} expand onPressed={onShare} />
-      <PrintReceiptButton buildDoc={buildDoc} label="Cetak" expand />
-    </ButtonRow>
+    // Two equal halves of one height, whatever their labels.
+    <View testID="share-print-row" style={{ flexDirection: 'row', alignItems: 'stretch', gap: 8 }}>
+      <View style={HALF}>
+        <Share label={shareLabel} icon="share" loading={sharing} expand onPressed={onShare} />
+      </View>
+      <View style={HALF}>
+        <PrintReceiptButton buildDoc={buildDoc} label="Cetak" expand />
+      </View>
+    </View>
   );
 }

@@ -479,7 +479,7 @@ async function roadsLessWalked(c: {
   // The owner approves it at the desk: booked once, 1 kg back and its price out of the drawer.
   await page.goto(baseUrl + '/keamanan-kas');
   // The desk also holds the demo's waiting refund of a tempered glass.
-  await page.getByRole('button', { name: /^Periksa refund (?!Tempered).* dari Sari$/ }).click();
+  await page.getByRole('button', { name: /\. Periksa refund (?!Tempered).* dari Sari$/ }).click();
   await page.getByRole('button', { name: 'Setujui retur', exact: true }).click();
   await until('retur disetujui lalu tercatat', () => returns().length === 1);
   if (balanceOf(standin, 'kas_laci_depan') !== drawer0 - kg || sugar().stocks.br_utama !== sugar0 + 1)

@@ -72,7 +72,7 @@ async function statementsToLedger(page: Page, standin: Standin): Promise<void> {
   await until('laba rugi bulan lalu diminta', () =>
     askedFor(standin, '/akuntansi/laporan/laba-rugi', (q) => q.from === range.from && q.to === range.to),
   );
-  await page.getByRole('button', { name: /^Periode .*\. Pilih tanggal$/ }).waitFor();
+  await page.getByRole('button', { name: /^Periode .*\. Ubah, pilih tanggal$/ }).waitFor();
 
   await page.getByTestId('ak-row-ak_jual').click();
   await waitForPath(page, '/laporan/keuangan/buku-besar');

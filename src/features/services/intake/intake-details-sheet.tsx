@@ -54,7 +54,8 @@ type TextFieldProps = {
   formatter?: InputFormatter;
   /** Shows "typed/maxLength" under the field. */
   counter?: boolean;
-  icon?: string;
+  /** A community glyph drawn at the field's end. */
+  icon?: 'qrcode';
   testID?: string;
 };
 

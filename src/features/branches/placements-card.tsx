@@ -187,14 +187,22 @@ function PlacementRow({
     if (picked !== undefined) await place(picked);
   };
 
+  // The label names whose branch it is; the value says which branch that is now.
+  const spokenPart = { accessibilityLabel: `Cabang ${p.name}` };
+  const shownBranch = current === '' ? 'Semua cabang' : (overview.nameOf(current) ?? 'Semua cabang');
   let branchPart;
   if (p.isOwner) {
-    branchPart = <StatusPill label="Semua cabang (pemilik)" tone="blue" small />;
+    branchPart = (
+      <View accessible {...spokenPart} accessibilityValue={{ text: 'Semua cabang (pemilik)' }}>
+        <StatusPill label="Semua cabang (pemilik)" tone="blue" small />
+      </View>
+    );
   } else if (mayChange) {
     branchPart = (
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`Cabang ${p.name}`}
+        {...spokenPart}
+        accessibilityValue={{ text: shownBranch }}
         disabled={busy}
         onPress={() => void choose()}
         style={{
@@ -210,7 +218,7 @@ function PlacementRow({
         }}
       >
         <Text numberOfLines={1} style={[t.text.bodyMedium, { flex: 1, color: t.scheme.onSurface }]}>
-          {current === '' ? 'Semua cabang' : (overview.nameOf(current) ?? 'Semua cabang')}
+          {shownBranch}
         </Text>
         <SbIcon name="arrow-drop-down" size={20} color={t.tones.muted} />
       </Pressable>
@@ -218,7 +226,8 @@ function PlacementRow({
   } else {
     branchPart = (
       <Text
-        accessibilityLabel={`Cabang ${p.name}`}
+        {...spokenPart}
+        accessibilityValue={{ text: overview.nameOf(p.branchId) ?? 'Semua cabang' }}
         numberOfLines={1}
         style={[
           t.text.bodyMedium,

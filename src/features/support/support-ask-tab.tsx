@@ -229,12 +229,14 @@ export function TextButton({
   onPress,
   disabled = false,
   color,
+  minHeight = 40,
 }: {
   label: string;
   icon?: Parameters<typeof SbIcon>[0]['name'];
   onPress: () => void;
   disabled?: boolean;
   color?: string;
+  minHeight?: number;
 }) {
   const t = useSbTheme();
   const fg = disabled ? t.tones.faint : (color ?? t.scheme.primary);
@@ -245,7 +247,7 @@ export function TextButton({
       accessibilityState={{ disabled }}
       disabled={disabled}
       onPress={onPress}
-      style={{ minHeight: 40, flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 8 }}
+      style={{ minHeight, flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 8 }}
     >
       {icon ? <SbIcon name={icon} size={18} color={fg} /> : null}
       <Text style={{ ...withWeight(t.text.labelLarge, 700), color: fg }}>{label}</Text>

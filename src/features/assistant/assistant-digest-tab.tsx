@@ -102,6 +102,7 @@ export function AssistantDigestTab({ status, footer }: { status: AiStatus; foote
           </View>
         ) : null}
         <View
+          role="group"
           accessibilityLabel="Jadwal ringkasan"
           style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 8, opacity: enabled ? 1 : 0.5 }}
         >

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { FakeClock } from '@/platform/fakes/fake-clock';
 import { employeeMe, ownerMe } from '@/test-support/identities';
@@ -82,9 +82,9 @@ it('adds a branch, reads the overview, the employees and the identity again, and
   s.clearRequests();
   // The first snack bar gives way to the next.
   await act(() => clock.advance(5000));
-  const sariBranch = () => screen.getAllByRole('button', { name: 'Cabang Sari', ...hidden }).at(-1)!;
-  expect(sariBranch().props.accessibilityValue).toMatchObject({ text: 'Cabang Utama' });
-  await press('Cabang Sari');
+  // Whose branch it is and which, in one label.
+  expect(screen.getByRole('button', { name: 'Cabang Sari, Cabang Utama', ...hidden })).toBeTruthy();
+  await press('Cabang Sari, Cabang Utama');
   await act(async () => {
     fireEvent.press(screen.getByRole('menuitem', { name: 'Cabang Dago', ...hidden }));
   });
@@ -94,11 +94,9 @@ it('adds a branch, reads the overview, the employees and the identity again, and
   expect(put?.body).toEqual({ branch_id: 'br_1' });
   expect(s.db.employees.find((e) => e.id === 'emp_sari')?.branchId).toBe('br_1');
   // The branch is spoken with whose it is, the owner's too.
-  await waitFor(() => expect(sariBranch().props.accessibilityValue).toMatchObject({ text: 'Cabang Dago' }));
+  expect(await screen.findByRole('button', { name: 'Cabang Sari, Cabang Dago', ...hidden })).toBeTruthy();
   const owner = s.db.users.find((u) => u.role === 'owner')!;
-  expect(screen.getByLabelText(`Cabang ${owner.name}`, hidden).props.accessibilityValue).toMatchObject({
-    text: 'Semua cabang (pemilik)',
-  });
+  expect(screen.getByLabelText(`Cabang ${owner.name}, Semua cabang (pemilik)`, hidden)).toBeTruthy();
   await h.settle();
 });
 

@@ -187,13 +187,13 @@ function PlacementRow({
     if (picked !== undefined) await place(picked);
   };
 
-  // The label names whose branch it is; the value says which branch that is now.
-  const spokenPart = { accessibilityLabel: `Cabang ${p.name}` };
   const shownBranch = current === '' ? 'Semua cabang' : (overview.nameOf(current) ?? 'Semua cabang');
+  // Whose branch it is, then which branch: the web reads no value on a button, so both go in the label.
+  const spoken = (branch: string) => ({ accessibilityLabel: `Cabang ${p.name}, ${branch}` });
   let branchPart;
   if (p.isOwner) {
     branchPart = (
-      <View accessible {...spokenPart} accessibilityValue={{ text: 'Semua cabang (pemilik)' }}>
+      <View accessible {...spoken('Semua cabang (pemilik)')}>
         <StatusPill label="Semua cabang (pemilik)" tone="blue" small />
       </View>
     );
@@ -201,8 +201,7 @@ function PlacementRow({
     branchPart = (
       <Pressable
         accessibilityRole="button"
-        {...spokenPart}
-        accessibilityValue={{ text: shownBranch }}
+        {...spoken(shownBranch)}
         disabled={busy}
         onPress={() => void choose()}
         style={{
@@ -226,8 +225,7 @@ function PlacementRow({
   } else {
     branchPart = (
       <Text
-        {...spokenPart}
-        accessibilityValue={{ text: overview.nameOf(p.branchId) ?? 'Semua cabang' }}
+        {...spoken(overview.nameOf(p.branchId) ?? 'Semua cabang')}
         numberOfLines={1}
         style={[
           t.text.bodyMedium,

@@ -30,6 +30,7 @@ import { useOpenPath } from '@/routing/use-open-path';
 import { PressScale } from '@/ui/brand/press-scale';
 import { useFeedbackController } from '@/ui/feedback/feedback-host';
 import { confirmSheet, showSbError, showSbSheet, showSbSnack, type SheetScope } from '@/ui/feedback/feedback';
+import { roomyAtTextScale } from '@/ui/compact/compact-rules';
 import { useHaptics } from '@/ui/haptics';
 import { PrimaryButton, SecondaryButton } from '@/ui/kit/buttons';
 import { KEYBOARD_SCROLL } from '@/ui/kit/keyboard-scroll';
@@ -93,7 +94,7 @@ function ChatBody({ status }: { status: AiStatus }) {
   const chat = useAtomValue(aiChatProvider(AiChatMode.ask));
   const controller = useAtomValue(aiChatControllerProvider(AiChatMode.ask));
   const conversations = useAtomValue(conversationsLoadable);
-  const { width } = useWindowDimensions();
+  const { width, fontScale } = useWindowDimensions();
   const wide = width >= 600;
   const [text, setText] = useState('');
   const [loading, setLoading] = useState(false);
@@ -334,7 +335,7 @@ function ChatBody({ status }: { status: AiStatus }) {
           text={text}
           onText={setText}
           streaming={streaming}
-          narrow={width < 340}
+          narrow={!roomyAtTextScale(width, fontScale)}
           showImport={importAgent?.available === true && importAgent.enabled}
           onImport={() => openPath('/produk/impor-foto')}
           onSend={() => ask(text)}

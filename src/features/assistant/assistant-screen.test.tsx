@@ -213,6 +213,22 @@ describe('AssistantScreen', () => {
     await h.settle();
   });
 
+  it.each<[number, number, boolean]>([
+    [360, 1, true],
+    [360, 1.1, false],
+    [339, 1, false],
+  ])('a %i-wide screen at text scale %p labels the send button: %p', async (width, fontScale, labelled) => {
+    const original = Dimensions.get('window');
+    cleanups.push(() => act(() => Dimensions.set({ window: original })));
+    act(() => Dimensions.set({ window: { width, height: 800, scale: 2, fontScale } }));
+    data().consent.accepted = true;
+    const h = await open();
+    await screen.findByLabelText('Tulis pertanyaan…', hidden);
+    await screen.findAllByRole('button', { name: 'Kirim', ...hidden });
+    expect(screen.queryAllByText('Kirim', hidden).length > 0).toBe(labelled);
+    await h.settle();
+  });
+
   it('deletes a stored conversation from the history', async () => {
     const d = data();
     d.consent.accepted = true;

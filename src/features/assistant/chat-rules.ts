@@ -38,7 +38,7 @@ const RULES: readonly { allowed: (me: Me) => boolean; suggestion: AiSuggestion }
     suggestion: {
       question: 'Stok apa saja yang menipis?',
       hint: 'Lihat produk dengan stok rendah',
-      icon: 'inventory',
+      icon: 'inventory-2',
       tone: 'purple',
     },
   },

@@ -8,6 +8,7 @@ import {
   rankRecapRows,
   rateTone,
   recapCaption,
+  shiftTiles,
   shiftToneKey,
   weekLabel,
   weekOffset,
@@ -95,5 +96,27 @@ describe('recap ranking', () => {
     [{}, null],
   ])('caption of %p', (extra, caption) => {
     expect(recapCaption(r('X', 1, 0, extra))).toBe(caption);
+  });
+});
+
+describe("the dashboard's shift tiles", () => {
+  const shift = { shift_name: 'pagi', start_time: at('08:00'), end_time: at('16:00') };
+  it.each([
+    [{}, ['Tanpa jadwal', 'Tidak ada jadwal shift hari ini'], ['Belum masuk', null, 'gray']],
+    [{ shift }, ['08:00–16:00', 'Shift Pagi'], ['Belum masuk', null, 'gray']],
+    [
+      { shift, attendance: { check_in: at('08:02') } },
+      ['08:00–16:00', 'Shift Pagi'],
+      ['Masuk 08:02', 'Belum pulang', 'green'],
+    ],
+    [
+      { shift, attendance: { check_in: at('08:02'), check_out: at('16:05') } },
+      ['08:00–16:00', 'Shift Pagi'],
+      ['Masuk 08:02', 'Pulang 16:05', 'green'],
+    ],
+  ])('%j', (json, [value, caption], [checkValue, checkCaption, tone]) => {
+    const [schedule, check] = shiftTiles(row(json));
+    expect([schedule.value, schedule.caption, schedule.tone]).toEqual([value, caption, 'blue']);
+    expect([check.value, check.caption, check.tone]).toEqual([checkValue, checkCaption, tone]);
   });
 });

@@ -4,6 +4,7 @@ import {
   fmtDuration,
   fmtNumber,
   fmtTime,
+  fmtTimeRange,
   parseApiDate,
   roundHalfAway,
   startOfWeek,
@@ -99,4 +100,25 @@ export function recapCaption(row: AttendanceRecapRow): string | null {
   if (row.absentDays > 0) parts.push(`${fmtNumber(row.absentDays)} hari tidak hadir`);
   if (row.lateDays > 0) parts.push(`terlambat ${fmtNumber(row.lateDays)}× · ${fmtDuration(row.lateMinutes)}`);
   return parts.length ? parts.join(' · ') : null;
+}
+
+export type ShiftTile = { label: string; value: string; caption: string | null; tone: SbTone };
+
+/** The two tiles of the dashboard's shift card: today's schedule and the check-in/out times. */
+export function shiftTiles(row: AttendanceRow): readonly [ShiftTile, ShiftTile] {
+  const a = row.attendance;
+  return [
+    {
+      label: 'Jadwal',
+      value: row.shift ? fmtTimeRange(row.shift.start, row.shift.end) : 'Tanpa jadwal',
+      caption: row.shift ? `Shift ${row.shift.displayName}` : 'Tidak ada jadwal shift hari ini',
+      tone: 'blue',
+    },
+    {
+      label: 'Absen',
+      value: a?.checkIn ? `Masuk ${fmtTime(a.checkIn)}` : 'Belum masuk',
+      caption: a ? (a.checkOut ? `Pulang ${fmtTime(a.checkOut)}` : 'Belum pulang') : null,
+      tone: a ? 'green' : 'gray',
+    },
+  ];
 }

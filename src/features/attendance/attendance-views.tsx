@@ -31,6 +31,7 @@ import {
   type Shift,
   type ShiftWeek,
 } from '@/data/models/attendance';
+import { PressScale } from '@/ui/brand/press-scale';
 import { DonutChart } from '@/ui/charts/donut-chart';
 import { MeterBar } from '@/ui/charts/bar-list';
 import { KpiCarousel } from '@/ui/compact/compact-layout';
@@ -38,8 +39,10 @@ import { nbsp } from '@/ui/compact/compact-rules';
 import { FilterChips } from '@/ui/inputs/filter-chips';
 import { StatusBadge, StatusPill } from '@/ui/kit/badges';
 import { SbIcon, type SbIconName } from '@/ui/kit/sb-icon';
+import { ScaleDown } from '@/ui/kit/scale-down';
 import { SectionCard } from '@/ui/kit/section-card';
 import { SkeletonList } from '@/ui/kit/skeletons';
+import { StaggeredItem } from '@/ui/kit/staggered-item';
 import { AsyncView, EmptyState, ErrorState } from '@/ui/kit/states';
 import { WithTooltip } from '@/ui/kit/sb-tooltip';
 import { ScaleDown } from '@/ui/kit/scale-down';
@@ -558,16 +561,17 @@ function WeekStepper() {
   const first = parseApiDate(start);
   const range = fmtDateRange(first, first ? new Date(first.getTime() + 6 * 86_400_000) : null);
   const spoken = `${label}, ${range}${offset !== 0 ? '. Ketuk untuk kembali ke minggu ini.' : ''}`;
+  const [rangeWidth, onRangeLayout] = useMeasuredWidth();
   return (
     <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8 }}>
       <StepIconButton icon="chevron-left" label="Minggu sebelumnya" onPress={() => week().shiftBy(-1)} />
-      <Pressable
+      <PressScale
         accessible
         accessibilityLabel={spoken}
         accessibilityRole={offset !== 0 ? 'button' : undefined}
         accessibilityLiveRegion="polite"
         disabled={offset === 0}
-        onPress={() => week().reset()}
+        onTap={() => week().reset()}
         style={{ flex: 1, minHeight: 48, alignItems: 'center', justifyContent: 'center' }}
       >
         <Text
@@ -576,8 +580,14 @@ function WeekStepper() {
         >
           {offset !== 0 ? `${label} · ketuk untuk minggu ini` : label}
         </Text>
-        <Text style={[withWeight(t.text.bodyMedium, 700), TAB]}>{range}</Text>
-      </Pressable>
+        <View style={{ alignSelf: 'stretch', alignItems: 'center' }} onLayout={onRangeLayout}>
+          <ScaleDown maxWidth={rangeWidth} align="start">
+            <Text numberOfLines={1} style={[withWeight(t.text.bodyMedium, 700), TAB]}>
+              {range}
+            </Text>
+          </ScaleDown>
+        </View>
+      </PressScale>
       <StepIconButton icon="chevron-right" label="Minggu berikutnya" onPress={() => week().shiftBy(1)} />
     </View>
   );
@@ -688,7 +698,9 @@ export function MyWeekCard() {
             return (
               <View style={{ gap: 6 }}>
                 {w.days.map((d, i) => (
-                  <DayRow key={`${d}-${i}`} date={parseApiDate(d)} shift={own.shiftOn(i)} now={now} />
+                  <StaggeredItem key={`${d}-${i}`} index={i}>
+                    <DayRow date={parseApiDate(d)} shift={own.shiftOn(i)} now={now} />
+                  </StaggeredItem>
                 ))}
                 <View
                   style={{
@@ -757,12 +769,12 @@ export function TeamDayCard() {
                   const selected = i === index;
                   const isToday = d === today;
                   return (
-                    <Pressable
+                    <PressScale
                       key={`${d}-${i}`}
                       accessibilityRole="button"
                       accessibilityState={{ selected }}
                       accessibilityLabel={`${fmtDateWithDay(date)}${isToday ? ' (hari ini)' : ''}`}
-                      onPress={() => setPicked({ start, index: i })}
+                      onTap={() => setPicked({ start, index: i })}
                       style={{
                         flex: 1,
                         minHeight: 48,
@@ -791,7 +803,7 @@ export function TeamDayCard() {
                       >
                         {date ? String(date.getUTCDate()) : ''}
                       </Text>
-                    </Pressable>
+                    </PressScale>
                   );
                 })}
               </View>
@@ -860,7 +872,7 @@ function RecapRowView({ row }: { row: AttendanceRecapRow }) {
   return (
     <View testID="recap-row" onLayout={onLayout} style={{ paddingVertical: 10, gap: 8 }}>
       <View style={{ flexDirection: 'row', alignItems: 'center', gap: 10 }}>
-        <PersonAvatar name={row.employee.name} muted={!row.employee.active} />
+        <PersonAvatar name={row.employee.name} size={AvatarSize.sm} muted={!row.employee.active} />
         <View style={{ flex: 1 }}>
           <Text
             numberOfLines={1}

@@ -114,6 +114,7 @@ export function BranchForm({ branch, onClose }: Props) {
       busy={saving}
       submitLabel={branch ? 'Simpan' : 'Tambah cabang'}
       submitIcon={branch ? 'check' : 'add-business'}
+      thirds
       onCancel={() => onClose()}
       onSubmit={() => void submit()}
     >

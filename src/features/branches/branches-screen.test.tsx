@@ -82,7 +82,9 @@ it('adds a branch, reads the overview, the employees and the identity again, and
   s.clearRequests();
   // The first snack bar gives way to the next.
   await act(() => clock.advance(5000));
-  await press('Cabang Sari');
+  // Whose branch it is and which, in one label.
+  expect(screen.getByRole('button', { name: 'Cabang Sari, Cabang Utama', ...hidden })).toBeTruthy();
+  await press('Cabang Sari, Cabang Utama');
   await act(async () => {
     fireEvent.press(screen.getByRole('menuitem', { name: 'Cabang Dago', ...hidden }));
   });
@@ -91,6 +93,10 @@ it('adds a branch, reads the overview, the employees and the identity again, and
   expect(put?.path).toBe('/branches/placements/emp_sari');
   expect(put?.body).toEqual({ branch_id: 'br_1' });
   expect(s.db.employees.find((e) => e.id === 'emp_sari')?.branchId).toBe('br_1');
+  // The branch is spoken with whose it is, the owner's too.
+  expect(await screen.findByRole('button', { name: 'Cabang Sari, Cabang Dago', ...hidden })).toBeTruthy();
+  const owner = s.db.users.find((u) => u.role === 'owner')!;
+  expect(screen.getByLabelText(`Cabang ${owner.name}, Semua cabang (pemilik)`, hidden)).toBeTruthy();
   await h.settle();
 });
 

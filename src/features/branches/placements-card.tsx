@@ -187,14 +187,21 @@ function PlacementRow({
     if (picked !== undefined) await place(picked);
   };
 
+  const shownBranch = current === '' ? 'Semua cabang' : (overview.nameOf(current) ?? 'Semua cabang');
+  // Whose branch it is, then which branch: the web reads no value on a button, so both go in the label.
+  const spoken = (branch: string) => ({ accessibilityLabel: `Cabang ${p.name}, ${branch}` });
   let branchPart;
   if (p.isOwner) {
-    branchPart = <StatusPill label="Semua cabang (pemilik)" tone="blue" small />;
+    branchPart = (
+      <View accessible {...spoken('Semua cabang (pemilik)')}>
+        <StatusPill label="Semua cabang (pemilik)" tone="blue" small />
+      </View>
+    );
   } else if (mayChange) {
     branchPart = (
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`Cabang ${p.name}`}
+        {...spoken(shownBranch)}
         disabled={busy}
         onPress={() => void choose()}
         style={{
@@ -210,7 +217,7 @@ function PlacementRow({
         }}
       >
         <Text numberOfLines={1} style={[t.text.bodyMedium, { flex: 1, color: t.scheme.onSurface }]}>
-          {current === '' ? 'Semua cabang' : (overview.nameOf(current) ?? 'Semua cabang')}
+          {shownBranch}
         </Text>
         <SbIcon name="arrow-drop-down" size={20} color={t.tones.muted} />
       </Pressable>
@@ -218,7 +225,7 @@ function PlacementRow({
   } else {
     branchPart = (
       <Text
-        accessibilityLabel={`Cabang ${p.name}`}
+        {...spoken(overview.nameOf(p.branchId) ?? 'Semua cabang')}
         numberOfLines={1}
         style={[
           t.text.bodyMedium,

@@ -4,11 +4,13 @@ import { Dashboard } from '@/data/models/dashboard';
 import {
   attentionItems,
   chartLabelIndexes,
+  chartLabelLeft,
   dashDate,
   dashWhen,
   pctChange,
   quickColumns,
   vsYesterday,
+  topRoundedBar,
 } from './dashboard-rules';
 
 const wib = (h: number, m = 0) => new Date(Date.UTC(2026, 0, 5, h, m));
@@ -88,4 +90,20 @@ it.each<[Date | null, string]>([
 ])('a recent row at %p reads %p', (time, text) => {
   // 12:00 WIB on 5 January 2026
   expect(dashWhen(time, Date.UTC(2026, 0, 5, 5, 0))).toBe(text);
+});
+
+describe('chart labels and bars', () => {
+  it.each<[string, number, number]>([
+    ['centred under its bar', 150, 145],
+    ['kept right of the axis', 36, 32],
+    ['kept inside the plot at the end', 296, 290],
+  ])('%s', (_name, centre, left) => {
+    expect(chartLabelLeft(centre, 10, 300)).toBe(left);
+  });
+
+  it('rounds only the two top corners, and no more than the bar allows', () => {
+    expect(topRoundedBar(10, 20, 8, 30, 3)).toBe('M10 50L10 23Q10 20 13 20L15 20Q18 20 18 23L18 50Z');
+    // A 1.5-high stub cannot take a radius of 3.
+    expect(topRoundedBar(0, 10, 8, 1.5, 3)).toBe('M0 11.5L0 11.5Q0 10 1.5 10L6.5 10Q8 10 8 11.5L8 11.5Z');
+  });
 });

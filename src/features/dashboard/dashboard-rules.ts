@@ -192,6 +192,22 @@ export function chartIsEmpty(points: readonly DashChartPoint[]): boolean {
 
 export const CHART_LEFT = 34;
 
+/** Left edge of a bottom label: centred under its bar, kept between x = 32 and the plot's end. */
+export function chartLabelLeft(centre: number, labelWidth: number, plotWidth: number): number {
+  return Math.max(32, Math.min(centre - labelWidth / 2, plotWidth - labelWidth));
+}
+
+/** A bar whose two top corners are rounded by up to `radius` and whose bottom stays square. */
+export function topRoundedBar(x: number, y: number, w: number, h: number, radius: number): string {
+  const r = Math.max(0, Math.min(radius, w / 2, h));
+  const right = x + w;
+  const base = y + h;
+  return (
+    `M${x} ${base}L${x} ${y + r}Q${x} ${y} ${x + r} ${y}` +
+    `L${right - r} ${y}Q${right} ${y} ${right} ${y + r}L${right} ${base}Z`
+  );
+}
+
 /** The points that get a label under the chart: every k-th, and the last, never crowding it. */
 export function chartLabelIndexes(n: number, width: number, left = CHART_LEFT): number[] {
   if (n === 0 || width <= left) return [];

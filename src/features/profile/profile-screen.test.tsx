@@ -80,14 +80,22 @@ it('reads the full settings for the owner, saves a province with the four texts 
   expect(screen.getByText('Notifikasi Telegram', hidden)).toBeTruthy();
   expect(screen.getByText(/^Cek mutasi sebelum uang tarik tunai/, hidden)).toBeTruthy();
   expect(s.requests.some((r) => r.path === '/notifications/telegram')).toBe(true);
-  await press('Pilih provinsi');
+  // The picker's rows and button carry their element ids.
+  const pressId = async (id: string) => {
+    await act(async () => {
+      const el = screen.getAllByTestId(id, hidden).at(-1)!;
+      fireEvent.press(within(el).queryAllByRole('button', hidden)[0] ?? el);
+    });
+  };
+  expect(screen.getByTestId('pilih-provinsi', hidden).props.accessibilityLabel).toBe('Pilih provinsi');
+  await pressId('pilih-provinsi');
   await act(async () => {
     fireEvent.changeText(screen.getAllByPlaceholderText('Cari provinsi', hidden).at(-1)!, 'jawa');
   });
   await waitFor(() => expect(screen.queryByText('Bali', hidden)).toBeNull());
   expect(screen.getByText('Jawa Tengah', hidden)).toBeTruthy();
   s.clearRequests();
-  await press('Jawa Barat');
+  await pressId('provinsi-ID-JB');
   expect(await screen.findByText('Provinsi konter disimpan: Jawa Barat', hidden)).toBeTruthy();
   const calls = s.requests.map((r) => `${r.method} ${r.path}`);
   expect(calls.slice(0, 2)).toEqual(['GET /counter/settings', 'PATCH /counter/settings']);
@@ -100,9 +108,9 @@ it('reads the full settings for the owner, saves a province with the four texts 
   expect(await screen.findByText('Ubah provinsi', hidden)).toBeTruthy();
 
   await act(() => clock.advance(5000));
-  await press('Ubah provinsi');
+  await pressId('pilih-provinsi');
   s.clearRequests();
-  await press('Belum dipilih');
+  await pressId('provinsi-kosong');
   expect(await screen.findByText('Provinsi konter dikosongkan', hidden)).toBeTruthy();
   expect(s.requests.find((r) => r.method === 'PATCH')?.body).toMatchObject({ province: '' });
 });

@@ -154,8 +154,9 @@ function ProfilePage({ slots }: { slots?: ProfileSlots }) {
               {s.node}
             </SectionAnchor>
           ))}
-          <View style={{ height: 8 }} />
-          <LogoutButton />
+          <View style={{ marginTop: 8 }}>
+            <LogoutButton />
+          </View>
         </ScrollView>
       }
     />

@@ -231,6 +231,7 @@ export function TextButton({
   disabled = false,
   color,
   loading = false,
+  minHeight = 40,
 }: {
   label: string;
   icon?: Parameters<typeof SbIcon>[0]['name'];
@@ -239,6 +240,7 @@ export function TextButton({
   color?: string;
   /** A small spinner stands in the icon's place. */
   loading?: boolean;
+  minHeight?: number;
 }) {
   const t = useSbTheme();
   const fg = disabled ? t.tones.faint : (color ?? t.scheme.primary);
@@ -249,7 +251,7 @@ export function TextButton({
       accessibilityState={{ disabled }}
       disabled={disabled}
       onPress={onPress}
-      style={{ minHeight: 40, flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 8 }}
+      style={{ minHeight, flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 8 }}
     >
       {loading ? (
         <ActivityIndicator size={18} color={t.scheme.primary} />

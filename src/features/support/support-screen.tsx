@@ -122,7 +122,15 @@ export function SupportScreen({ tab, ticketId }: { tab: SupportTab; ticketId: st
       header={<View />}
       scroll="fixed"
       showBranchSwitcher={false}
-      actions={[<TextButton key="new" label="Buat tiket" icon="add" onPress={() => void newTicket()} />]}
+      actions={[
+        <TextButton
+          key="new"
+          label="Buat tiket"
+          icon="add"
+          minHeight={48}
+          onPress={() => void newTicket()}
+        />,
+      ]}
       body={
         <View style={{ flex: 1, width: '100%', maxWidth: 720, alignSelf: 'center' }}>
           <View style={{ paddingHorizontal: gutter, paddingBottom: 12 }}>

@@ -1,4 +1,4 @@
-import { actionRowFits, kpiCarouselMode, kpiStripCardWidth, nbsp } from './compact-rules';
+import { actionRowFits, kpiCarouselMode, kpiStripCardWidth, nbsp, roomyAtTextScale } from './compact-rules';
 
 describe('actionRowFits', () => {
   it.each<[number, number, number, boolean]>([
@@ -9,6 +9,22 @@ describe('actionRowFits', () => {
     [466, 3, 1, true],
   ])('%i wide, %i actions, text scale %p: row %p', (width, n, scale, row) => {
     expect(actionRowFits(width, n, 150, scale)).toBe(row);
+  });
+});
+
+// One rule for the chat composer's labelled send button and a form sheet's primary icon.
+describe('roomyAtTextScale', () => {
+  it.each<[number, number, boolean]>([
+    [339, 1, false],
+    [340, 1, true],
+    [360, 1, true],
+    [360, 1.1, false],
+    [375, 1.1, true],
+    [400, 1.3, false],
+    [288, 0.85, false],
+    [300, 0.85, true],
+  ])('%i wide at text scale %p: roomy %p', (width, scale, roomy) => {
+    expect(roomyAtTextScale(width, scale)).toBe(roomy);
   });
 });
 

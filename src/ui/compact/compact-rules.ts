@@ -13,6 +13,11 @@ export function actionRowFits(
   return width >= count * minItemWidth * textScale + (count - 1) * ACTION_GAP;
 }
 
+/** Whether an area is at least `min` wide once the text scale is taken out of it. */
+export function roomyAtTextScale(width: number, textScale: number, min = 340): boolean {
+  return width >= min * textScale;
+}
+
 /** A grid on wide areas or for one or two cards; a sideways strip otherwise. */
 export function kpiCarouselMode(width: number, cardCount: number): 'grid' | 'strip' {
   return width >= 600 || cardCount < 3 ? 'grid' : 'strip';

@@ -78,9 +78,12 @@ export function dashAsync<T>(
 
 // ---------------------------------------------------------------------------------------------
 
+/** A card's inner margin on each side, where they differ. */
+export type DashInsets = { left: number; top: number; right: number; bottom: number };
+
 type DashCardProps = {
   children: ReactNode;
-  padding: number;
+  padding: number | DashInsets;
   onTap?: () => void;
   semanticLabel?: string;
   /** The card's element key, for tests and tools. */
@@ -90,7 +93,21 @@ type DashCardProps = {
 export function DashCard({ children, padding, onTap, semanticLabel, testID = 'dash-card' }: DashCardProps) {
   const t = useSbTheme();
   const box = (
-    <View testID={testID} style={[sbCardDecoration(t), { padding, flexGrow: 1 }]}>
+    <View
+      testID={testID}
+      style={[
+        sbCardDecoration(t),
+        typeof padding === 'number'
+          ? { padding }
+          : {
+              paddingLeft: padding.left,
+              paddingTop: padding.top,
+              paddingRight: padding.right,
+              paddingBottom: padding.bottom,
+            },
+        { flexGrow: 1 },
+      ]}
+    >
       {children}
     </View>
   );

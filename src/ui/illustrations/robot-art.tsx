@@ -6,7 +6,21 @@ import { View } from 'react-native';
 
 import { LoopView } from '@/ui/motion-loop';
 import { useSbTheme } from '@/ui/theme-context';
-import { Circle, Defs, Ellipse, G, LinearGradient, Path, RadialGradient, Rect, Stop, Svg } from '@/ui/svg';
+import {
+  Circle,
+  Defs,
+  Ellipse,
+  FeGaussianBlur,
+  Filter,
+  G,
+  LinearGradient,
+  Mask,
+  Path,
+  RadialGradient,
+  Rect,
+  Stop,
+  Svg,
+} from '@/ui/svg';
 
 import { HERO_DOT_BASES, heroDotPlan, heroFloatPlan, heroSparklePlan, heroWavePlan } from './robot-motion';
 
@@ -135,6 +149,10 @@ function RobotDefs({ id }: { id: string }) {
         <Stop offset={0.6} stopColor={NAVY} />
         <Stop offset={1} stopColor="#081638" />
       </LinearGradient>
+      {/* The chest light's halo and the eyes' glow are soft. */}
+      <Filter id={`${id}-soft`} x="-50%" y="-50%" width="200%" height="200%">
+        <FeGaussianBlur stdDeviation={2.5} />
+      </Filter>
     </Defs>
   );
 }
@@ -154,7 +172,7 @@ function RobotBack({ id }: { id: string }) {
         strokeWidth={1}
       />
       <Rect x={164} y={170} width={32} height={28} rx={9} fill="#EAF4FF" stroke="#CFE2FB" strokeWidth={0.6} />
-      <Circle cx={180} cy={184} r={9} fill={GLOW} opacity={0.35} />
+      <Circle cx={180} cy={184} r={9} fill={GLOW} opacity={0.35} filter={`url(#${id}-soft)`} />
       <Circle cx={180} cy={184} r={5} fill={`url(#${id}-blue)`} />
     </G>
   );
@@ -244,6 +262,7 @@ function RobotFront({ id }: { id: string }) {
             stroke={GLOW}
             strokeOpacity={0.35}
             strokeWidth={9}
+            filter={`url(#${id}-soft)`}
             strokeLinecap="round"
             fill="none"
           />
@@ -342,30 +361,45 @@ export const RobotHeroArt = memo(function RobotHeroArt({ width }: { width: numbe
             <Stop offset={0} stopColor="#A8CFFF" stopOpacity={0.85 * strength} />
             <Stop offset={1} stopColor="#A8CFFF" stopOpacity={0} />
           </LinearGradient>
+          {/* The landscape fades out towards both sides. */}
+          <LinearGradient id={`${id}-edges`} x1="0" y1="0" x2="1" y2="0">
+            <Stop offset={0} stopColor="#FFFFFF" stopOpacity={0} />
+            <Stop offset={0.18} stopColor="#FFFFFF" stopOpacity={1} />
+            <Stop offset={0.82} stopColor="#FFFFFF" stopOpacity={1} />
+            <Stop offset={1} stopColor="#FFFFFF" stopOpacity={0} />
+          </LinearGradient>
+          <Mask id={`${id}-fade`} maskUnits="userSpaceOnUse" x="0" y="0" width="360" height="240">
+            <Rect x={0} y={0} width={360} height={240} fill={`url(#${id}-edges)`} />
+          </Mask>
+          <Filter id={`${id}-bubble-shadow`} x="-50%" y="-50%" width="200%" height="200%">
+            <FeGaussianBlur stdDeviation={6} />
+          </Filter>
         </Defs>
-        <Circle cx={192} cy={132} r={103} fill={`url(#${id}-glow)`} />
-        <Path
-          d="M0 168 C80 156 140 172 200 162 C260 152 310 160 360 170 L360 240 L0 240 Z"
-          fill={`url(#${id}-back)`}
-        />
-        <Path
-          d="M0 196 C90 190 170 200 250 192 C300 188 330 192 360 198 L360 240 L0 240 Z"
-          fill={`url(#${id}-front)`}
-        />
-        <Path
-          d="M20 150 C120 140 240 146 340 152"
-          stroke={SKY}
-          strokeOpacity={0.2}
-          strokeWidth={1.5}
-          fill="none"
-        />
-        <Path
-          d="M30 226 C130 220 230 224 330 228"
-          stroke={SKY}
-          strokeOpacity={0.14}
-          strokeWidth={1.2}
-          fill="none"
-        />
+        <G mask={`url(#${id}-fade)`}>
+          <Circle cx={192} cy={132} r={103} fill={`url(#${id}-glow)`} />
+          <Path
+            d="M0 168 C80 156 140 172 200 162 C260 152 310 160 360 170 L360 240 L0 240 Z"
+            fill={`url(#${id}-back)`}
+          />
+          <Path
+            d="M0 196 C90 190 170 200 250 192 C300 188 330 192 360 198 L360 240 L0 240 Z"
+            fill={`url(#${id}-front)`}
+          />
+          <Path
+            d="M20 150 C120 140 240 146 340 152"
+            stroke={SKY}
+            strokeOpacity={0.2}
+            strokeWidth={1.5}
+            fill="none"
+          />
+          <Path
+            d="M30 226 C130 220 230 224 330 228"
+            stroke={SKY}
+            strokeOpacity={0.14}
+            strokeWidth={1.2}
+            fill="none"
+          />
+        </G>
         <Ellipse
           cx={180}
           cy={222}
@@ -383,6 +417,7 @@ export const RobotHeroArt = memo(function RobotHeroArt({ width }: { width: numbe
           fill={BRAND}
           opacity={0.14}
           transform="translate(0 6)"
+          filter={`url(#${id}-bubble-shadow)`}
         />
         <Path d="M262 64 L250 80 L276 70 Z" fill="#FFFFFF" />
         <Rect

@@ -153,7 +153,17 @@ export function AiProposalCard({ proposal, onChanged, onSaved, onEdit }: Props) 
       />,
     );
   if (!digitalOne)
-    rows.push(<DetailRow key="jumlah" label="Jumlah" value={`${fmtNumber(sale.quantity)} unit`} />);
+    rows.push(
+      <DetailRow
+        key="jumlah"
+        label="Jumlah"
+        value={
+          <Text style={[t.text.bodyMedium, { textAlign: 'right', fontVariant: ['tabular-nums'] }]}>
+            {`${fmtNumber(sale.quantity)} unit`}
+          </Text>
+        }
+      />,
+    );
   rows.push(<DetailRow key="bayar" label="Cara bayar" value={sale.paymentMethod.label} />);
   rows.push(
     <DetailRow

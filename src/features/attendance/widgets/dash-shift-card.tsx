@@ -6,7 +6,7 @@ import { Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { errorOf, valueOf } from '@/core/async-value';
-import { fmtDuration, fmtTime, fmtTimeRange } from '@/core/format';
+import { fmtDuration } from '@/core/format';
 import { asyncValueOf } from '@/core/store';
 import type { AttendanceRow } from '@/data/models/attendance';
 import { attendanceActionProvider } from '@/data/queries/attendance';
@@ -16,7 +16,8 @@ import { DashText } from '@/ui/dashboard/dash-pieces';
 import { useFeedback } from '@/ui/feedback/feedback';
 import { StatusBadge } from '@/ui/kit/badges';
 import { PrimaryButton, SecondaryButton } from '@/ui/kit/buttons';
-import { SbIcon } from '@/ui/kit/sb-icon';
+import { MiniStat } from '@/ui/kpi/kpi-strip';
+import { SbIcon, type SbIconName } from '@/ui/kit/sb-icon';
 import { SectionCard } from '@/ui/kit/section-card';
 import { ShimmerBox } from '@/ui/kit/skeletons';
 import { EmptyState, ErrorState } from '@/ui/kit/states';
@@ -24,6 +25,7 @@ import { sbFont } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
 import { useShownRef } from '@/ui/use-shown';
 
+import { shiftTiles, type ShiftTile } from '../attendance-rules';
 import { runAttendance } from '../run-attendance';
 import { useSelfieCapture } from '../selfie-capture-screen';
 import { AttendanceProofStrip } from './attendance-proof-strip';
@@ -105,26 +107,23 @@ type ShiftBodyProps = {
 function ShiftBody({ row, busy, onRun, onSchedule }: ShiftBodyProps) {
   const t = useSbTheme();
   const a = row.attendance;
-  const stat = (label: string, valueText: string, caption: string | null) => (
-    <View style={{ flex: 1, borderWidth: 1, borderColor: t.tones.border, borderRadius: 14, padding: 10 }}>
-      <Text style={DashText.caption(t)}>{label}</Text>
-      <Text style={DashText.rowTitle(t)}>{valueText}</Text>
-      {caption ? <Text style={DashText.caption(t)}>{caption}</Text> : null}
+  const [schedule, check] = shiftTiles(row);
+  const stat = (tile: ShiftTile, icon: SbIconName) => (
+    <View style={{ flex: 1 }}>
+      <MiniStat
+        label={tile.label}
+        value={tile.value}
+        caption={tile.caption ?? undefined}
+        icon={icon}
+        tone={tile.tone}
+      />
     </View>
   );
   return (
     <View>
       <View style={{ flexDirection: 'row', gap: 10 }}>
-        {stat(
-          'Jadwal',
-          row.shift ? fmtTimeRange(row.shift.start, row.shift.end) : 'Tanpa jadwal',
-          row.shift ? `Shift ${row.shift.name}` : 'Tidak ada jadwal shift hari ini',
-        )}
-        {stat(
-          'Absen',
-          a?.checkIn ? `Masuk ${fmtTime(a.checkIn)}` : 'Belum masuk',
-          a ? (a.checkOut ? `Pulang ${fmtTime(a.checkOut)}` : 'Belum pulang') : null,
-        )}
+        {stat(schedule, 'schedule')}
+        {stat(check, 'login')}
       </View>
       {row.lateMinutes > 0 ? (
         <Text

@@ -74,6 +74,18 @@ export function Viewfinder({
           backgroundColor: t.scheme.surface,
           borderWidth: 1,
           borderColor: t.tones.border,
+          boxShadow:
+            t.brightness === 'light'
+              ? [
+                  {
+                    offsetX: 0,
+                    offsetY: 10,
+                    blurRadius: 24,
+                    spreadDistance: -10,
+                    color: 'rgba(0, 104, 238, 0.22)',
+                  },
+                ]
+              : undefined,
         }}
       >
         <View

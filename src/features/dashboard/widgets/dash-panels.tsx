@@ -20,6 +20,7 @@ import {
   DashPill,
   DashSkeletonLines,
   DashText,
+  type DashInsets,
 } from '@/ui/dashboard/dash-pieces';
 import type { DashSize } from '@/ui/dashboard/dash-math';
 import { SbIcon, type SbIconName } from '@/ui/kit/sb-icon';
@@ -148,6 +149,10 @@ type RecentProps = {
   nav: DashNav;
 };
 
+// Panels sit a little lower in their card; the debt and month figures keep 12 below.
+const PANEL_INSETS: DashInsets = { left: 12, top: 14, right: 12, bottom: 10 };
+const PANEL_INSETS_FIGURES: DashInsets = { ...PANEL_INSETS, bottom: 12 };
+
 export function DashRecentCard({ rows, size, canOpen, loading, error, onRetry, nowMs, nav }: RecentProps) {
   const shown = rows.slice(0, 3);
   let body: React.ReactNode;
@@ -171,7 +176,7 @@ export function DashRecentCard({ rows, size, canOpen, loading, error, onRetry, n
     );
   }
   return (
-    <DashCard padding={12}>
+    <DashCard padding={PANEL_INSETS}>
       <DashCardHeader
         icon="receipt"
         title="Transaksi terakhir"
@@ -294,7 +299,7 @@ export function DashDebtCard({
   nav: DashNav;
 }) {
   return (
-    <DashCard padding={12}>
+    <DashCard padding={PANEL_INSETS_FIGURES}>
       <DashCardHeader
         icon="account-balance-wallet"
         title="Hutang piutang"
@@ -396,7 +401,7 @@ export function DashLowStockCard({ rows, size, threshold, loading, error, onRetr
     );
   }
   return (
-    <DashCard padding={12}>
+    <DashCard padding={PANEL_INSETS}>
       <DashCardHeader
         icon="inventory"
         title="Stok menipis"
@@ -427,7 +432,7 @@ export function DashQueueCard({ queue, size, nav }: { queue: DashboardQueue; siz
     ['Siap diambil', 'Menunggu pelanggan', queue.done, 'green', 'check-circle'],
   ];
   return (
-    <DashCard padding={12}>
+    <DashCard padding={PANEL_INSETS}>
       <DashCardHeader
         icon="build"
         title="Antrian servis"
@@ -548,7 +553,7 @@ export function DashMonthCard({ month, size, nav }: { month: DashboardMonth; siz
     </View>
   );
   return (
-    <DashCard padding={12}>
+    <DashCard padding={PANEL_INSETS_FIGURES}>
       <DashCardHeader
         icon="calendar-today"
         title="Bulan berjalan"
@@ -653,7 +658,7 @@ export function DashTeamCard({ team, size, nav }: { team: DashboardTeam; size: D
   const n = team.scheduled < 1 ? team.people.length : team.scheduled;
   const more = team.people.length - 3;
   return (
-    <DashCard padding={12}>
+    <DashCard padding={PANEL_INSETS}>
       <DashCardHeader
         icon="people"
         title="Tim hari ini"

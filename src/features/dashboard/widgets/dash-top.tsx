@@ -12,7 +12,7 @@ import {
   useFeedUnread,
   NOTIFICATIONS_PATH,
 } from '@/ui/widgets/notifications/notification-bell-button';
-import { BranchChip, activeBranchName, useBranchPicker } from '@/ui/branch-switcher/branch-switcher';
+import { activeBranchName, useBranchPicker } from '@/ui/branch-switcher/branch-switcher';
 import { BrandLogo } from '@/ui/brand/brand-logo';
 import { BrandGradientFill, CornerGlow } from '@/ui/brand/brand-fill';
 import { PressScale } from '@/ui/brand/press-scale';
@@ -80,12 +80,52 @@ function DashBell({ nav }: { nav: DashNav }) {
 }
 
 function DashBranchChip({ me }: { me: Me }) {
+  const t = useSbTheme();
   const pick = useBranchPicker();
   if ((me.counter?.branchCount ?? 0) <= 1) return null;
-  return (
-    <View style={{ marginLeft: 8, maxWidth: 196 }}>
-      <BranchChip name={activeBranchName(me)} canSwitch={me.canSwitchBranch} onPress={() => void pick()} />
+  const name = activeBranchName(me);
+  const pill = (
+    <View
+      style={{
+        minHeight: 44,
+        maxWidth: 196,
+        flexDirection: 'row',
+        alignItems: 'center',
+        gap: 6,
+        paddingLeft: 6,
+        paddingRight: me.canSwitchBranch ? 6 : 12,
+        borderRadius: 22,
+        backgroundColor: t.scheme.surface,
+      }}
+    >
+      <DashIcon icon="storefront" tone="blue" size={32} />
+      <Text
+        numberOfLines={1}
+        ellipsizeMode="tail"
+        style={[t.text.labelLarge, { color: t.scheme.onSurface, flexShrink: 1 }]}
+      >
+        {name}
+      </Text>
+      {me.canSwitchBranch ? <SbIcon name="expand-more" size={18} color={t.tones.muted} /> : null}
     </View>
+  );
+  if (!me.canSwitchBranch) {
+    return (
+      <View accessible accessibilityLabel={`Cabang ${name}`} style={{ marginLeft: 8, flexShrink: 1 }}>
+        {pill}
+      </View>
+    );
+  }
+  return (
+    <PressScale
+      onTap={() => void pick()}
+      scale={0.96}
+      accessibilityRole="button"
+      accessibilityLabel={`Cabang aktif: ${name}. Ketuk untuk berganti cabang`}
+      style={{ marginLeft: 8, flexShrink: 1 }}
+    >
+      {pill}
+    </PressScale>
   );
 }
 

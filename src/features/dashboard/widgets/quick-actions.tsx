@@ -273,12 +273,13 @@ export function DashActionTile({
       <View
         style={{
           minHeight: 84,
+          flexGrow: 1,
           paddingHorizontal: p,
           paddingVertical: 8,
           borderRadius: 16,
           borderWidth: 1,
           borderColor: t.tones.border,
-          backgroundColor: t.scheme.surface,
+          backgroundColor: t.tones.surfaceSoft,
           alignItems: 'center',
         }}
       >

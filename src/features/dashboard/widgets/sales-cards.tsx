@@ -1,7 +1,7 @@
 // The sales chart (per hour today, or per day over 14 days) and today's sales by transaction type.
 import { atom, useAtomValue, useSetAtom, type Atom } from 'jotai';
-import { useState, type ReactNode } from 'react';
-import { Animated, Pressable, Text, View } from 'react-native';
+import { useEffect, useState, type ReactNode } from 'react';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { asyncLoading, type AsyncValue } from '@/core/async-value';
 import { asyncValueOf, loadable } from '@/core/store';
@@ -22,10 +22,12 @@ import {
   dashAsync,
 } from '@/ui/dashboard/dash-pieces';
 import type { DashSize } from '@/ui/dashboard/dash-math';
+import { BrandGradientFill } from '@/ui/brand/brand-fill';
+import { FitWidth } from '@/ui/kpi/fit-width';
 import { ShimmerBox } from '@/ui/kit/skeletons';
 import type { SbIconName } from '@/ui/kit/sb-icon';
 import { Circle, Line, Path, Rect, Svg, Text as SvgText } from '@/ui/svg';
-import { SbEasing } from '@/ui/motion';
+import { NATIVE_DRIVER, SbEasing } from '@/ui/motion';
 import { sbFont, type SbTone } from '@/ui/theme';
 import { withOpacity } from '@/ui/theme-color';
 import { useSbTheme } from '@/ui/theme-context';
@@ -40,9 +42,11 @@ import {
   chartIndexAt,
   chartIsEmpty,
   chartLabelIndexes,
+  chartLabelLeft,
   dayPoints,
   hourlyPoints,
   signedRp,
+  topRoundedBar,
   type DashChartPoint,
 } from '../dashboard-rules';
 import type { DashNav } from './dash-nav';
@@ -81,10 +85,11 @@ function RangeToggle({ range, onChange }: { range: Range; onChange: (r: Range) =
           minHeight: 32,
           paddingHorizontal: 12,
           borderRadius: 16,
+          overflow: 'hidden',
           justifyContent: 'center',
-          backgroundColor: on ? '#0A6CF0' : 'transparent',
         }}
       >
+        <ToggleFill on={on} />
         <Text style={{ ...sbFont(700), fontSize: 12.5, color: on ? '#FFFFFF' : t.tones.muted }}>{text}</Text>
       </Pressable>
     );
@@ -97,12 +102,39 @@ function RangeToggle({ range, onChange }: { range: Range; onChange: (r: Range) =
         borderRadius: 20,
         borderWidth: 1,
         borderColor: t.tones.border,
+        backgroundColor: t.tones.surfaceSoft,
         padding: 3,
       }}
     >
       {option('today', 'Hari ini')}
       {option('twoWeeks', '14 hari')}
     </View>
+  );
+}
+
+/** The selected option's gradient, faded in and out over 200 ms (at once without motion). */
+function ToggleFill({ on }: { on: boolean }) {
+  const { noMotion } = useSbTheme();
+  const [shown] = useState(() => new Animated.Value(on ? 1 : 0));
+  useEffect(() => {
+    if (noMotion) {
+      shown.stopAnimation();
+      shown.setValue(on ? 1 : 0);
+      return;
+    }
+    const run = Animated.timing(shown, {
+      toValue: on ? 1 : 0,
+      duration: 200,
+      easing: SbEasing.standard,
+      useNativeDriver: NATIVE_DRIVER,
+    });
+    run.start();
+    return () => run.stop();
+  }, [on, noMotion, shown]);
+  return (
+    <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, { opacity: shown }]}>
+      <BrandGradientFill />
+    </Animated.View>
   );
 }
 
@@ -212,13 +244,15 @@ export function DashChart({
               const y1 = y(p.sales);
               const h = Math.max(1.5, Math.abs(y0 - y1));
               return (
-                <Rect
+                <Path
                   key={`b${i}`}
-                  x={left + s * i + (s - b) / 2}
-                  y={Math.min(y0, y1) - (Math.abs(y0 - y1) < 1.5 ? 1.5 - Math.abs(y0 - y1) : 0)}
-                  width={b}
-                  height={h}
-                  rx={3}
+                  d={topRoundedBar(
+                    left + s * i + (s - b) / 2,
+                    Math.min(y0, y1) - (Math.abs(y0 - y1) < 1.5 ? 1.5 - Math.abs(y0 - y1) : 0),
+                    b,
+                    h,
+                    3,
+                  )}
                   fill={barColor}
                   opacity={selected !== null && selected !== i ? 0.4 : 0.92}
                 />
@@ -245,11 +279,11 @@ export function DashChart({
               labelled.has(i) ? (
                 <SvgText
                   key={`x${i}`}
-                  x={Math.max(32, x(i))}
+                  x={chartLabelLeft(x(i), axisLabelRoom([p.short], 9) - 2, width)}
                   y={height + 14}
                   fontSize={9}
                   fontWeight={i === selected ? '800' : '500'}
-                  textAnchor="middle"
+                  textAnchor="start"
                   fill={t.tones.faint}
                 >
                   {p.short}
@@ -344,7 +378,9 @@ function ChartFrame({
           {header}
           {allowRange ? (
             <View style={{ marginTop: 10 }}>
-              <RangeToggle range={range} onChange={onRange} />
+              <FitWidth>
+                <RangeToggle range={range} onChange={onRange} />
+              </FitWidth>
             </View>
           ) : null}
         </View>

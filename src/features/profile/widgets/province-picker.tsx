@@ -59,6 +59,7 @@ export function ProvincePickerList({
               ? [
                   <ListRow
                     key="provinsi-kosong"
+                    testID="provinsi-kosong"
                     dense
                     muted
                     title="Belum dipilih"
@@ -71,6 +72,7 @@ export function ProvincePickerList({
             ...found.map((p) => (
               <ListRow
                 key={`provinsi-${p.code}`}
+                testID={`provinsi-${p.code}`}
                 dense
                 title={p.name}
                 highlight={p.code === current}
@@ -142,6 +144,7 @@ export function ProvinceField({ code }: { code: string | null }) {
       </Text>
       <SecondaryButton
         key="pilih-provinsi"
+        testID="pilih-provinsi"
         label={province ? 'Ubah provinsi' : 'Pilih provinsi'}
         icon="map"
         expand

@@ -13,9 +13,9 @@ export const expenseRecord = {
 
       await page.goto(baseUrl + '/laporan');
       await page.getByText('Ringkasan keuangan', { exact: true }).first().waitFor();
-      // The demo expenses of the last week come to 85.000.
+      // The demo expenses of the last week come to 85.000 (a figure ends in a word-end space on the web).
       await page
-        .getByText(/^Rp.85\.000$/)
+        .getByText(/^Rp.85\.000 ?$/)
         .first()
         .waitFor();
       await page.getByRole('button', { name: 'Pengeluaran', exact: true }).click();
@@ -41,14 +41,14 @@ export const expenseRecord = {
         .first()
         .waitFor();
       await page
-        .getByText(/^Rp.1\.500\.000$/)
+        .getByText(/^Rp.1\.500\.000 ?$/)
         .first()
         .waitFor();
 
       await page.getByRole('button', { name: 'Ringkasan', exact: true }).click();
       await page.getByText('Ringkasan keuangan', { exact: true }).first().waitFor();
       await page
-        .getByText(/^Rp.1\.585\.000$/)
+        .getByText(/^Rp.1\.585\.000 ?$/)
         .first()
         .waitFor();
     });

@@ -12,15 +12,15 @@ export const reports = {
 
       await page.goto(baseUrl + '/laporan');
       await page.getByText('Ringkasan keuangan', { exact: true }).first().waitFor();
-      // The demo expenses of the last week: 50.000 and 35.000.
+      // The demo expenses of the last week: 50.000 and 35.000 (a figure ends in a word-end space on the web).
       await page
-        .getByText(/^Rp.85\.000$/)
+        .getByText(/^Rp.85\.000 ?$/)
         .first()
         .waitFor();
       await page.getByRole('button', { name: '30 hari', exact: true }).click();
       // Within 30 days the rent and the supplies join them.
       await page
-        .getByText(/^Rp.875\.000$/)
+        .getByText(/^Rp.875\.000 ?$/)
         .first()
         .waitFor();
     });

@@ -7,6 +7,7 @@ import { HelperText } from 'react-native-paper';
 
 import { useFeedbackController } from '@/ui/feedback/feedback-host';
 import { SbIcon, type SbIconName } from '@/ui/kit/sb-icon';
+import { WORD_END } from '@/ui/kit/word-end';
 import { withWeight } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
 
@@ -80,10 +81,10 @@ export function SbDropdown<V extends string>({
             numberOfLines={1}
             style={[t.text.labelSmall, { color: error ? t.tones.danger : t.tones.muted }]}
           >
-            {label}
+            {label + WORD_END}
           </Text>
           <Text numberOfLines={1} ellipsizeMode="tail" style={dense ? t.text.bodyMedium : t.text.bodyLarge}>
-            {current?.label ?? ''}
+            {(current?.label ?? '') + WORD_END}
           </Text>
         </View>
         <SbIcon name={open ? 'arrow-drop-up' : 'arrow-drop-down'} size={24} color={t.tones.muted} />

@@ -3,8 +3,8 @@
 // resolves true once the server recorded it; a payment queued on the phone resolves false.
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useState, type ReactNode } from 'react';
-import { ScrollView, Text, View } from 'react-native';
-import { RadioButton, TextInput } from 'react-native-paper';
+import { Pressable, ScrollView, Text, View } from 'react-native';
+import { TextInput } from 'react-native-paper';
 
 import { ApiException } from '@/core/api-exception';
 import { unwrapProviderError } from '@/core/async-value';
@@ -30,6 +30,7 @@ import { showSbSnack } from '@/ui/feedback/feedback';
 import type { FeedbackController } from '@/ui/feedback/feedback-controller';
 import { TextController } from '@/ui/inputs/text-controller';
 import { PrimaryButton } from '@/ui/kit/buttons';
+import { SbIcon } from '@/ui/kit/sb-icon';
 import { useKeyboardInset } from '@/ui/sheets/keyboard-inset';
 import { useSbTheme } from '@/ui/theme-context';
 import { useShownRef } from '@/ui/use-shown';
@@ -140,23 +141,40 @@ export function AdvanceLeftoverPicker({
   const t = useSbTheme();
   const choices = useAtomValue(purchaseKasChoices);
   const ctx = KasRuleContext.pembelian;
-  const choice = (action: AdvanceAction, testID: string, title: string, line: string) => (
-    <View style={{ flexDirection: 'row', alignItems: 'center' }}>
-      <RadioButton.Android
+  // The whole row is the choice, named by its title.
+  const choice = (action: AdvanceAction, testID: string, title: string, line: string) => {
+    const selected = draft.action === action;
+    return (
+      <Pressable
         testID={testID}
-        value={action.key}
-        status={draft.action === action ? 'checked' : 'unchecked'}
+        accessibilityRole="radio"
+        accessibilityLabel={title}
+        accessibilityState={{ checked: selected, disabled: !enabled }}
+        aria-checked={selected}
         disabled={!enabled}
         onPress={() => {
           if (enabled) onChanged(draft.copyWith({ action }));
         }}
-      />
-      <View style={{ flex: 1 }}>
-        <Text style={t.text.bodyMedium}>{title}</Text>
-        <Text style={[t.text.bodySmall, { color: t.tones.muted }]}>{line}</Text>
-      </View>
-    </View>
-  );
+        style={{
+          minHeight: 48,
+          flexDirection: 'row',
+          alignItems: 'center',
+          columnGap: 12,
+          paddingVertical: 6,
+        }}
+      >
+        <SbIcon
+          name={selected ? 'radio-button-checked' : 'radio-button-unchecked'}
+          size={22}
+          color={!enabled ? t.tones.faint : selected ? t.scheme.primary : t.tones.muted}
+        />
+        <View style={{ flex: 1 }}>
+          <Text style={t.text.bodyMedium}>{title}</Text>
+          <Text style={[t.text.bodySmall, { color: t.tones.muted }]}>{line}</Text>
+        </View>
+      </Pressable>
+    );
+  };
   return (
     <View style={{ rowGap: 8 }}>
       <Text style={t.text.titleSmall}>{`Sisa uang muka ${rp(remaining)}`}</Text>

@@ -32,9 +32,11 @@ type Props = {
   controller?: RefObject<ScrollView | null>;
   /** What the content fades into: the surface the strip stands on (the page background by default). */
   fadeColor?: string;
+  /** Told the scroll offset as the strip scrolls. */
+  onOffset?: (x: number) => void;
 };
 
-export function HScrollFade({ children, padding, fadeWidth = 24, controller, fadeColor }: Props) {
+export function HScrollFade({ children, padding, fadeWidth = 24, controller, fadeColor, onOffset }: Props) {
   const t = useSbTheme();
   const own = useRef<ScrollView>(null);
   const ref = controller ?? own;
@@ -57,6 +59,7 @@ export function HScrollFade({ children, padding, fadeWidth = 24, controller, fad
       content: contentSize.width,
       visible: layoutMeasurement.width,
     };
+    onOffset?.(contentOffset.x);
     update();
   };
 

@@ -199,6 +199,7 @@ export function RecapBody({ recap: r }: { recap: DailyRecap }) {
             icon="payments"
             tone="blue"
             caption="setelah refund"
+            compact
           />,
           <KpiCard
             key="p"
@@ -209,6 +210,7 @@ export function RecapBody({ recap: r }: { recap: DailyRecap }) {
             caption={`penjualan ${MINUS} modal`}
             lossLabel="Rugi"
             showLoss={r.profit < 0}
+            compact
           />,
           <KpiCard
             key="c"
@@ -227,6 +229,7 @@ export function RecapBody({ recap: r }: { recap: DailyRecap }) {
             caption={`pengeluaran ${rp(r.expense)}`}
             lossLabel="Rugi"
             showLoss={r.netProfit < 0}
+            compact
           />,
         ]}
       />

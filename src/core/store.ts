@@ -5,7 +5,7 @@ import { atom, type Atom, type Getter, type Setter, type WritableAtom } from 'jo
 import { atomWithRefresh, unwrap } from 'jotai/utils';
 import { atomFamily, type AtomFamily } from 'jotai-family';
 
-import { asyncData, asyncError, asyncLoading, type AsyncValue } from './async-value';
+import { asyncData, asyncError, asyncLoading, type AsyncData, type AsyncValue } from './async-value';
 import { signInKeyProvider } from './session-controller';
 import type { StoreAccess } from './store-roots';
 
@@ -134,6 +134,30 @@ export function asyncValueOf<T>(get: Getter, atomOrForm: Atom<Promise<T>>): Asyn
   const settled = get(settledResults).get(get(source));
   if (settled) return settled.ok ? asyncData(settled.value as T) : asyncError(settled.error);
   return asyncLoading();
+}
+
+/** Per store: the last data each loading value gave, with the sign-in it was read for. */
+const lastData = atom(
+  () => new WeakMap<Atom<unknown>, { readonly signIn: string; readonly data: AsyncData<unknown> }>(),
+);
+
+/**
+ * As `asyncValueOf`, and a failed re-read carries the data read before as the error's `previous`, so a
+ * list keeps its rows and the error state is left to a value that never loaded. A released value and a
+ * new sign-in start again with nothing kept.
+ */
+export function asyncValueKeepingData<T>(get: Getter, atomOrForm: Atom<Promise<T>>): AsyncValue<T> {
+  const life = currentLife.get(atomOrForm)?.(get) ?? atomOrForm;
+  const now = asyncValueOf(get, atomOrForm);
+  const kept = get(lastData);
+  const signIn = get(signInKeyProvider);
+  if (now.state === 'data') {
+    kept.set(life, { signIn, data: now });
+    return now;
+  }
+  const last = kept.get(life);
+  if (now.state !== 'error' || last === undefined || last.signIn !== signIn) return now;
+  return asyncError(now.error, last.data as AsyncData<T>);
 }
 
 /** The loaded value, or undefined while it loads or after it failed. */

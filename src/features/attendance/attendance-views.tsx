@@ -45,8 +45,6 @@ import { SkeletonList } from '@/ui/kit/skeletons';
 import { StaggeredItem } from '@/ui/kit/staggered-item';
 import { AsyncView, EmptyState, ErrorState } from '@/ui/kit/states';
 import { WithTooltip } from '@/ui/kit/sb-tooltip';
-import { ScaleDown } from '@/ui/kit/scale-down';
-import { StaggeredItem } from '@/ui/kit/staggered-item';
 import { KpiCard } from '@/ui/kpi/kpi-card';
 import { SbRows } from '@/ui/kpi/sb-rows';
 import { useMeasuredWidth } from '@/ui/use-measured-width';

@@ -176,6 +176,7 @@ function ConsignmentForm() {
       if (!found.product) return { message: found.message ?? 'Barang tidak ditemukan.', ok: false };
       const eligible = consignable(found.product);
       const outcome = add(found.product, found.unit);
+      // An eligible product that was still refused (no unit, a full form) added nothing: not a success.
       return { message: outcome.text, ok: eligible && outcome.ok };
     });
   };

@@ -2,8 +2,8 @@
 // sheet or by scanning; the counts are kept by `StockCountSession`. Finish, approve and cancel are online
 // only; finish and approve book stock, so each keeps one key per submission.
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import { ScrollView, Text, View } from 'react-native';
+import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { ScrollView, Text, View, useWindowDimensions } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { fmtNumber, rp } from '@/core/format';
@@ -101,6 +101,29 @@ export function StockCountScreen({ id }: { id: string }) {
         />
       }
     />
+  );
+}
+
+/**
+ * One row's piece of the blue card that holds the visible lines: the list draws only the rows on
+ * screen, so each row carries its part of the card and the divider above it.
+ */
+function CountRowPiece({ index, count, children }: { index: number; count: number; children: ReactNode }) {
+  const t = useSbTheme();
+  const inset = useWindowDimensions().width < 600 ? 12 : 16;
+  const piece = count === 1 ? 'whole' : index === 0 ? 'top' : index === count - 1 ? 'bottom' : 'middle';
+  return (
+    <View style={{ marginHorizontal: 16, marginTop: index === 0 ? 12 : 0 }}>
+      <SectionCard tone="blue" flush piece={piece}>
+        {index > 0 ? (
+          <View
+            testID="list-rows-divider"
+            style={{ height: 1, backgroundColor: t.tones.border, marginHorizontal: inset }}
+          />
+        ) : null}
+        {children}
+      </SectionCard>
+    </View>
   );
 }
 
@@ -475,9 +498,13 @@ export function StockCountBody({ detail }: { detail: StockCountDetail }) {
       keyOf={(l) => l.productId}
       header={header}
       footer={footer}
-      renderRow={(line) => {
+      renderRow={(line, i) => {
         const index = lines.indexOf(line);
-        return <CountRow line={line} onTap={draft ? () => void edit(index) : undefined} />;
+        return (
+          <CountRowPiece index={i} count={visible.length}>
+            <CountRow line={line} onTap={draft ? () => void edit(index) : undefined} />
+          </CountRowPiece>
+        );
       }}
     />
   );

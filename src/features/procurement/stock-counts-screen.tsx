@@ -1,6 +1,6 @@
 // "/stok-opname": the stock counts of the branch in view, and the sheet that starts a new one (all goods
 // or one category). Creating a count needs a connection; the editor opens right after.
-import { useAtomValue, useStore } from 'jotai';
+import { atom, useAtomValue, useStore } from 'jotai';
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { Text, View } from 'react-native';
@@ -8,8 +8,7 @@ import { Chip, TextInput } from 'react-native-paper';
 
 import { fmtDate, fmtNumber, rp } from '@/core/format';
 import { currentMeProvider } from '@/core/session-controller';
-import { fromLoadable } from '@/core/async-value';
-import { loadable } from '@/core/store';
+import { asyncValueKeepingData, loadable } from '@/core/store';
 import { categoryTree } from '@/data/models/product';
 import type { StockCountDetail, StockCountListItem } from '@/data/models/stock-count';
 import { online, procurementErrorText } from '@/data/procurement-access';
@@ -32,7 +31,8 @@ import { stockCountsProvider } from '@/data/queries/procurement';
 import { stockCountStatusPill } from './widgets/status-pills';
 import { useShownRef } from '@/ui/use-shown';
 
-const countsWatch = loadable(stockCountsProvider);
+// A failed refresh keeps the rows read before.
+const countsWatch = atom((get) => asyncValueKeepingData(get, stockCountsProvider));
 const categoriesWatch = loadable(retailCategoriesProvider);
 
 /** "+Rp 1.000 −Rp 25.000", each side only when above 0; empty when both are 0. */
@@ -110,7 +110,7 @@ export function StockCountsScreen() {
         <View style={{ gap: 16, marginTop: 16 }}>
           {me.needsBranch ? <BranchRequiredCard action="menghitung stok" /> : null}
           <AsyncView
-            value={fromLoadable(counts)}
+            value={counts}
             loading={
               <SectionCard>
                 <SkeletonList count={4} />

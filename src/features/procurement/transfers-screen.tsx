@@ -1,15 +1,15 @@
 // "/transfer-stok" and "/transfer-stok/{id}": the transfers of the branch in view, and one transfer,
 // which the receiving branch receives (online or queued) and which can be cancelled while on its way.
-import { useAtomValue, useStore } from 'jotai';
+import { atom, useAtomValue, useStore } from 'jotai';
 import { useRouter } from 'expo-router';
 import { useMemo, useState } from 'react';
 import { Text, View } from 'react-native';
 
-import { fromLoadable } from '@/core/async-value';
+import { valueOf } from '@/core/async-value';
 import { fmtDate, fmtDateTime, fmtNumber, rp } from '@/core/format';
 import { formatQty } from '@/core/quantity';
 import { currentMeProvider } from '@/core/session-controller';
-import { loadable } from '@/core/store';
+import { asyncValueKeepingData } from '@/core/store';
 import {
   StockTransferStatus,
   TransferDirection,
@@ -49,7 +49,8 @@ import { askReason } from './widgets/reason-dialog';
 import { transferStatusPill } from './widgets/status-pills';
 import { useShownRef } from '@/ui/use-shown';
 
-const transfersWatch = loadable(transfersProvider);
+// A failed re-read keeps the rows, or the transfer, read before.
+const transfersWatch = atom((get) => asyncValueKeepingData(get, transfersProvider));
 
 function TransferRow({ tr, onOpen }: { tr: StockTransferListItem; onOpen: () => void }) {
   const incoming = tr.direction === TransferDirection.masuk;
@@ -115,7 +116,7 @@ export function TransfersScreen() {
             limit={5}
           />
           <AsyncView
-            value={fromLoadable(list)}
+            value={list}
             loading={
               <SectionCard>
                 <SkeletonList count={4} />
@@ -152,16 +153,17 @@ export function transferLineQty(qty: number, unitName: string, conversion: numbe
 
 export function TransferDetailScreen({ id }: { id: string }) {
   const store = useStore();
-  const source = useMemo(() => loadable(transferDetailProvider(id)), [id]);
+  const source = useMemo(() => atom((get) => asyncValueKeepingData(get, transferDetailProvider(id))), [id]);
   const value = useAtomValue(source);
+  const loaded = valueOf(value);
   return (
     <AppScaffold
-      title={value.state === 'hasData' ? value.data.code : 'Transfer stok'}
+      title={loaded?.code ?? 'Transfer stok'}
       showBranchSwitcher
       scroll="page"
       body={
         <AsyncView
-          value={fromLoadable(value)}
+          value={value}
           loading={<SkeletonList count={4} />}
           onRetry={() => store.set(transferDetailProvider(id))}
           data={(detail) => <TransferDetailBody id={id} detail={detail} />}

@@ -113,6 +113,7 @@ export function OmzetBody({ omzet: o }: { omzet: MonthlyOmzet }) {
             icon="trending-up"
             tone="blue"
             caption={`${fmtNumber(T.count)} transaksi`}
+            compact
           />,
           <KpiCard
             key="t"
@@ -121,6 +122,7 @@ export function OmzetBody({ omzet: o }: { omzet: MonthlyOmzet }) {
             icon="account-balance"
             tone="purple"
             caption="0,5% × omzet tiap bulan"
+            compact
           />,
           <KpiCard
             key="l"
@@ -131,6 +133,7 @@ export function OmzetBody({ omzet: o }: { omzet: MonthlyOmzet }) {
             caption={
               L ? `omzet ${rp(L.omzet)} · setor s.d. ${fmtDate(L.deadline)}` : 'bulan lalu ada di tahun lain'
             }
+            compact
           />,
           <KpiCard
             key="f"
@@ -139,6 +142,7 @@ export function OmzetBody({ omzet: o }: { omzet: MonthlyOmzet }) {
             icon="swap-horiz"
             tone="gray"
             caption={`biaya jasanya ${rp(T.financeFees)} masuk omzet`}
+            compact
           />,
         ]}
       />

@@ -1,5 +1,5 @@
 // The checks of a day's recap: what usually comes to light only days later, as the server counted it.
-import { fmtNumber, MINUS, rp } from '@/core/format';
+import { fmtNumber, rp } from '@/core/format';
 import { CounterModule, MenuPermission, type Me } from '@/core/me';
 import { formatQty } from '@/core/quantity';
 import type { DailyRecap } from '@/data/models/recap';
@@ -7,12 +7,6 @@ import type { SbIconName } from '@/ui/kit/sb-icon';
 import type { SbTone } from '@/ui/theme';
 
 import type { RecapNav } from './recap-nav';
-
-/** A difference with the true minus sign: a line may break after a hyphen, never after "−". */
-function signedDifference(amount: number): string {
-  const text = rp(amount);
-  return text.startsWith('-') ? `${MINUS}${rp(Math.abs(amount))}` : text;
-}
 
 export type RecapCheck = {
   readonly label: string;
@@ -40,7 +34,7 @@ export function recapChecks(r: DailyRecap, me: Me | null, nav: RecapNav): RecapC
         ? 'Belum ada shift yang ditutup.'
         : off < 1
           ? `${n(shifts)} shift ditutup, semua cocok.`
-          : `${n(off)} dari ${n(shifts)} shift tidak cocok · selisih ${signedDifference(r.shiftDifference)}`,
+          : `${n(off)} dari ${n(shifts)} shift tidak cocok · selisih ${rp(r.shiftDifference)}`,
     status: shifts === 0 ? 'Belum' : off < 1 ? 'Cocok' : 'Tidak cocok',
     tone: shifts === 0 ? 'gray' : off < 1 ? 'green' : 'red',
     onTap:

@@ -48,7 +48,7 @@ describe('recap checks', () => {
     const json = { shifts: { items: [{}, {}, {}], short: 1, over: 1, difference: -5000 } };
     const off = checks(json, employeeMe(['laporan']))['Kas per shift'];
     expect([off.detail, off.status, off.tone]).toEqual([
-      '2 dari 3 shift tidak cocok · selisih \u2212Rp\u00a05.000',
+      '2 dari 3 shift tidak cocok · selisih -\u2060Rp\u00a05.000',
       'Tidak cocok',
       'red',
     ]);

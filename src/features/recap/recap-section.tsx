@@ -202,6 +202,7 @@ export function RecapBody({ recap: r }: { recap: DailyRecap }) {
             icon="payments"
             tone="blue"
             caption="setelah refund"
+            compact
           />,
           <KpiCard
             key="p"
@@ -212,6 +213,7 @@ export function RecapBody({ recap: r }: { recap: DailyRecap }) {
             caption={`penjualan ${MINUS} modal`}
             lossLabel="Rugi"
             showLoss={r.profit < 0}
+            compact
           />,
           <KpiCard
             key="c"
@@ -230,6 +232,7 @@ export function RecapBody({ recap: r }: { recap: DailyRecap }) {
             caption={`pengeluaran ${rp(r.expense)}`}
             lossLabel="Rugi"
             showLoss={r.netProfit < 0}
+            compact
           />,
         ]}
       />

@@ -148,7 +148,7 @@ export function BranchComparisonCard() {
         isEmpty={(c) => c.rows.length === 0}
         empty={<EmptyState compact icon="inbox" spot="store" title="Belum ada cabang" />}
         data={(c) => (
-          <View>
+          <ListRows>
             {c.rows.map((row, i) => (
               <BranchRow
                 key={`${row.branchId}-${i}`}
@@ -157,7 +157,7 @@ export function BranchComparisonCard() {
                 onOpen={() => void open(row)}
               />
             ))}
-          </View>
+          </ListRows>
         )}
       />
     </ReportListCard>

@@ -335,6 +335,7 @@ function ExpenseSheet({
           <MoneyField
             testID="expense-amount"
             label="Nominal"
+            icon="payments"
             value={amount}
             enabled={!busy}
             errorText={shownIssues.amount}

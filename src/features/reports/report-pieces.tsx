@@ -10,6 +10,7 @@ import { KpiCarousel } from '@/ui/compact/compact-layout';
 import { IconTile, IconTileSize } from '@/ui/kit/icon-tile';
 import { ProfitValue } from '@/ui/kit/money-text';
 import { EmptyState } from '@/ui/kit/states';
+import { FitWidth } from '@/ui/kpi/fit-width';
 import { KpiCard } from '@/ui/kpi/kpi-card';
 import { DateTile } from '@/ui/report/report-pieces';
 import { keepTogether } from '@/ui/report/report-math';
@@ -89,7 +90,9 @@ export function CashflowDayRow({
             {row.date ? WEEKDAYS[row.date.getUTCDay()] : row.title}
           </Text>
           <View style={{ flex: 3, alignItems: 'flex-end' }}>
-            <ProfitValue amount={amount} lossLabel={lossLabel} size="medium" alignEnd />
+            <FitWidth align="end">
+              <ProfitValue amount={amount} lossLabel={lossLabel} size="medium" alignEnd />
+            </FitWidth>
           </View>
         </View>
         <Text style={[t.text.bodySmall, { color: t.tones.muted, marginTop: 2 }]}>{caption}</Text>

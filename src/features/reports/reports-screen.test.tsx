@@ -227,21 +227,38 @@ describe('the section tabs', () => {
 
   afterEach(() => jest.restoreAllMocks());
 
-  it("jumps to the first tab's centre, then scrolls to each tab chosen, held inside the row", async () => {
+  /** Every scroll position the row was sent to, and whether the platform was asked to animate it. */
+  const steps = (scrollTo: jest.SpyInstance) =>
+    scrollTo.mock.calls.map(([o]: [{ x: number; animated: boolean }]) => [o.x, o.animated] as const);
+
+  it("jumps to the first tab's centre, then glides from where the row stands to each tab chosen, held inside the row", async () => {
     const h = await show(ReportSection.karyawan);
     const scrollTo = jest.spyOn(scroller().instance as ScrollView, 'scrollTo');
     const { labels, content } = await layOut();
     expect(scrollTo.mock.calls).toEqual([
       [{ x: centreOf(labels.indexOf('Kinerja karyawan'), content), y: 0, animated: false }],
     ]);
+    // The user swiped the row to its start meanwhile.
+    fireEvent.scroll(scroller(), {
+      nativeEvent: {
+        contentOffset: { x: 0, y: 0 },
+        contentSize: { width: content, height: 40 },
+        layoutMeasurement: { width: ROW, height: 40 },
+      },
+    });
     scrollTo.mockClear();
+    const target = centreOf(labels.indexOf('Rekap hari ini'), content);
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Rekap hari ini' })));
-    expect(scrollTo.mock.calls).toEqual([
-      [{ x: centreOf(labels.indexOf('Rekap hari ini'), content), y: 0, animated: true }],
-    ]);
+    await letRunOut(240);
+    const glide = steps(scrollTo);
+    // Frame by frame from 0 on our own curve, never the platform's smooth scroll, ending on the tab.
+    expect(glide.every(([, animated]) => !animated)).toBe(true);
+    expect(glide.some(([x]) => x > 0 && x < target)).toBe(true);
+    expect(glide.at(-1)).toEqual([target, false]);
     scrollTo.mockClear();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Omzet & pajak' })));
-    expect(scrollTo.mock.calls).toEqual([[{ x: content - ROW, y: 0, animated: true }]]);
+    await letRunOut(240);
+    expect(steps(scrollTo).at(-1)).toEqual([content - ROW, false]);
     // The shown tab tapped again moves nothing.
     scrollTo.mockClear();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Omzet & pajak' })));

@@ -19,6 +19,7 @@ import type { SpotArtName } from '@/ui/illustrations/spot-art';
 import { useFeedbackController } from '@/ui/feedback/feedback-host';
 import { PrimaryButton } from '@/ui/kit/buttons';
 import { withWeight, type SbTone } from '@/ui/theme';
+import { glideScroll } from '@/ui/motion';
 import { useReducedMotion, useSbTheme } from '@/ui/theme-context';
 
 import { ExpenseReportSection } from './expense-report-section';
@@ -271,6 +272,9 @@ function SectionTab({
   );
 }
 
+/** How long the row takes to bring the shown tab to its middle. */
+const TAB_GLIDE_MS = 240;
+
 function SectionTabs({ shown, onShow }: { shown: ReportSection; onShow: (s: ReportSection) => void }) {
   const me = useMe();
   const still = useReducedMotion();
@@ -279,6 +283,9 @@ function SectionTabs({ shown, onShow }: { shown: ReportSection; onShow: (s: Repo
   const [places, setPlaces] = useState<Record<string, { x: number; width: number }>>({});
   const [row, setRow] = useState({ width: 0, content: 0 });
   const centred = useRef<string | null>(null);
+  const offset = useRef(0);
+  const glide = useRef<Animated.CompositeAnimation | null>(null);
+  useEffect(() => () => glide.current?.stop(), []);
   useEffect(() => {
     const place = places[shown.key];
     if (!place || row.width <= 0 || !scroller.current) return;
@@ -286,7 +293,22 @@ function SectionTabs({ shown, onShow }: { shown: ReportSection; onShow: (s: Repo
     const first = centred.current === null;
     centred.current = shown.key;
     const x = centredTabOffset(place.x, place.width, row.width, row.content);
-    scroller.current.scrollTo({ x, y: 0, animated: !first && !still });
+    glide.current?.stop();
+    glide.current = null;
+    if (first || still) {
+      scroller.current.scrollTo({ x, y: 0, animated: false });
+      return;
+    }
+    // The design's curve and length, not the platform's own smooth scroll.
+    glide.current = glideScroll(
+      offset.current,
+      x,
+      TAB_GLIDE_MS,
+      (at) => scroller.current?.scrollTo({ x: at, y: 0, animated: false }),
+      (_finished, run) => {
+        if (glide.current === run) glide.current = null;
+      },
+    );
   }, [shown, places, row, still]);
   return (
     <View
@@ -297,7 +319,7 @@ function SectionTabs({ shown, onShow }: { shown: ReportSection; onShow: (s: Repo
         setRow((r) => (r.width === width ? r : { ...r, width }));
       }}
     >
-      <HScrollFade fadeWidth={24} controller={scroller}>
+      <HScrollFade fadeWidth={24} controller={scroller} onOffset={(x) => (offset.current = x)}>
         <View
           style={{ flexDirection: 'row', gap: 8 }}
           onLayout={(e) => {

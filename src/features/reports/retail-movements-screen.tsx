@@ -1,6 +1,6 @@
 // "/laporan/ritel/pergerakan": every stock movement of the retail goods in the report period, with a
 // summary per kind, a filter by kind and paging by cursor ("Muat lagi" only; scrolling loads nothing).
-import { atom, useAtomValue, useSetAtom, useStore } from 'jotai';
+import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { useEffect } from 'react';
 import { Text, View } from 'react-native';
 
@@ -8,7 +8,6 @@ import { hasValue, valueOf } from '@/core/async-value';
 import { fmtDateTime, fmtNumber } from '@/core/format';
 import { formatQty } from '@/core/quantity';
 import { currentMeProvider } from '@/core/session-controller';
-import { asyncValueOf } from '@/core/store';
 import type { RetailMovementRow } from '@/data/models/report-retail';
 import { stockMoveLabel } from '@/data/models/retail';
 import { AppScaffold } from '@/ui/frame/app-scaffold';
@@ -29,10 +28,9 @@ import {
   resetRetailMovements,
   retailMovementKindProvider,
   retailMovementsProvider,
+  retailMovementsState,
   type RetailMovementFeed,
 } from './retail-movements';
-
-const feedState = atom((get) => asyncValueOf(get, retailMovementsProvider));
 
 const KIND_OPTIONS = [
   { value: '', label: 'Semua jenis' },
@@ -91,7 +89,7 @@ export function RetailMovementsScreen() {
   const me = useAtomValue(currentMeProvider);
   const kind = useAtomValue(retailMovementKindProvider);
   const setKind = useSetAtom(retailMovementKindProvider);
-  const value = useAtomValue(feedState);
+  const value = useAtomValue(retailMovementsState);
   useEffect(() => () => resetRetailMovements(store), [store]);
 
   const showBranch = me.isMultiBranch && me.branch === null;

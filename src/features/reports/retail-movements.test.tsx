@@ -85,4 +85,23 @@ describe('RetailMovementsScreen', () => {
     expect(await screen.findByText('Tidak ada "Titipan masuk" di periode ini.')).toBeTruthy();
     expect(moveRequests().at(-1)?.query.kind).toBe('konsinyasi_masuk');
   });
+
+  it('starts again on a return: all kinds, the first page read anew, nothing of the last visit shown', async () => {
+    const { wrapper } = await signedIn();
+    s.script.answer('GET', PATH, { body: page(['a'], 'n1') });
+    const first = renderSb(<RetailMovementsScreen />, { wrapper });
+    expect(await screen.findByText('Barang a')).toBeTruthy();
+    s.script.answer('GET', PATH, { body: page(['k'], null) });
+    fireEvent.press(screen.getAllByText('Titipan masuk')[0]);
+    expect(await screen.findByText('Barang k')).toBeTruthy();
+    first.unmount();
+    await act(async () => undefined);
+
+    s.script.answer('GET', PATH, { body: page(['b'], null) }, { delayMs: 50 });
+    renderSb(<RetailMovementsScreen />, { wrapper });
+    expect(screen.queryByText('Barang k')).toBeNull();
+    expect(await screen.findByText('Barang b')).toBeTruthy();
+    expect(moveRequests()).toHaveLength(3);
+    expect(moveRequests()[2].query.kind).toBeUndefined();
+  });
 });

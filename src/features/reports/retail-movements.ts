@@ -4,7 +4,8 @@
 import { atom, type Getter } from 'jotai';
 
 import { activeBranchKeyProvider } from '@/core/session-controller';
-import { perSignInChoice, settledAtom, type StoreAccess } from '@/core/store';
+import { asyncData, asyncError, asyncLoading, type AsyncValue } from '@/core/async-value';
+import { asyncValueKeepingData, disposingAtom, perSignInChoice, type StoreAccess } from '@/core/store';
 import {
   RetailMovementFilter,
   type RetailMovementRow,
@@ -61,7 +62,8 @@ function filterOf(get: Getter, before: string | null = null): RetailMovementFilt
   return new RetailMovementFilter(period.fromIso, period.toIso, kind === '' ? null : kind, null, before);
 }
 
-const _firstPage = settledAtom((get) => {
+// Released with the screen, so that a return reads the first page again.
+const _firstPage = disposingAtom((get) => {
   get(activeBranchKeyProvider);
   const filter = filterOf(get);
   return get(retailReportRepositoryProvider).movements(filter);
@@ -82,6 +84,22 @@ export const retailMovementsProvider = atom(
   },
   (_get, set) => set(_firstPage),
 );
+
+/**
+ * The feed as the screen shows it. A new life of the first page starts from loading, not from the feed
+ * shown before the screen went away; a failed refresh keeps the feed shown.
+ */
+export const retailMovementsState = atom((get): AsyncValue<RetailMovementFeed> => {
+  const first = asyncValueKeepingData(get, _firstPage);
+  const feedOf = (page: RetailMovements) => {
+    const more = get(_more);
+    return more !== null && more.first === get(_firstPage) ? more.feed : RetailMovementFeed.of(page);
+  };
+  if (first.state === 'data') return asyncData(feedOf(first.value));
+  if (first.state === 'error')
+    return asyncError(first.error, first.previous ? asyncData(feedOf(first.previous.value)) : undefined);
+  return asyncLoading();
+});
 
 /** Loads the page after the last one shown; never throws. */
 export async function loadMoreMovements(store: StoreAccess): Promise<void> {

@@ -18,6 +18,7 @@ import { ProfitValue } from '@/ui/kit/money-text';
 import { SbIcon } from '@/ui/kit/sb-icon';
 import { SectionCard } from '@/ui/kit/section-card';
 import { AsyncView, EmptyState } from '@/ui/kit/states';
+import { FitWidth } from '@/ui/kpi/fit-width';
 import { KpiCard } from '@/ui/kpi/kpi-card';
 import { DateTile, FitValue, ReportNote, ShareBar } from '@/ui/report/report-pieces';
 import { keepTogether } from '@/ui/report/report-math';
@@ -83,6 +84,7 @@ function QueueNowCard({ report }: { report: ServiceReport }) {
         <EmptyState
           compact
           icon="inbox"
+          art="assets/brand/servis.webp"
           title="Tidak ada unit yang menunggu"
           message="Semua unit servis sudah diserahkan ke pelanggan."
         />
@@ -110,6 +112,7 @@ function DevicesCard({ devices }: { devices: readonly ServiceReportDevice[] }) {
         <EmptyState
           compact
           icon="inbox"
+          art="assets/brand/servis.webp"
           title="Belum ada unit masuk"
           message="Terima unit servis lewat menu Servis supaya terhitung di sini."
         />
@@ -164,6 +167,7 @@ function HandedOverCard({ days }: { days: readonly ServiceReportDay[] }) {
         <EmptyState
           compact
           icon="inbox"
+          art="assets/brand/servis.webp"
           title="Belum ada unit diserahkan di periode ini"
           message="Unit yang sudah dibayar dan diambil pelanggan akan muncul di sini."
         />
@@ -190,7 +194,9 @@ function HandedOverCard({ days }: { days: readonly ServiceReportDay[] }) {
                       {date ? WEEKDAYS[date.getUTCDay()] : '—'}
                     </Text>
                     <View style={{ flex: 3, alignItems: 'flex-end' }}>
-                      <ProfitValue amount={d.profit} lossLabel="Rugi" size="medium" alignEnd />
+                      <FitWidth align="end">
+                        <ProfitValue amount={d.profit} lossLabel="Rugi" size="medium" alignEnd />
+                      </FitWidth>
                     </View>
                   </View>
                   <Text style={[t.text.bodySmall, { color: t.tones.faint }]}>

@@ -39,9 +39,11 @@ type Props = {
   controller?: RefObject<ScrollView | null>;
   /** What the content fades into: the card it stands on, else the page background. */
   fadeColor?: string;
+  /** Told the scroll offset as the strip scrolls. */
+  onOffset?: (x: number) => void;
 };
 
-export function HScrollFade({ children, padding, fadeWidth = 24, controller, fadeColor }: Props) {
+export function HScrollFade({ children, padding, fadeWidth = 24, controller, fadeColor, onOffset }: Props) {
   const t = useSbTheme();
   const surface = useContext(FadeSurfaceContext);
   const own = useRef<ScrollView>(null);
@@ -65,6 +67,7 @@ export function HScrollFade({ children, padding, fadeWidth = 24, controller, fad
       content: contentSize.width,
       visible: layoutMeasurement.width,
     };
+    onOffset?.(contentOffset.x);
     update();
   };
 

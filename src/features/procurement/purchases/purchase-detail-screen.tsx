@@ -21,7 +21,7 @@ import { useFeedbackController } from '@/ui/feedback/feedback-host';
 import { AppScaffold } from '@/ui/frame/app-scaffold';
 import { SbBanner } from '@/ui/frame/sb-banner';
 import { PrimaryButton, SecondaryButton } from '@/ui/kit/buttons';
-import { ListRow } from '@/ui/kit/list-row';
+import { ListRow, ListRows } from '@/ui/kit/list-row';
 import { MoneyText } from '@/ui/kit/money-text';
 import { DetailRow, SectionCard } from '@/ui/kit/section-card';
 import { SkeletonList } from '@/ui/kit/skeletons';
@@ -107,6 +107,15 @@ export function PurchaseDetailScreen({ id }: { id: string }) {
         />
       }
     />
+  );
+}
+
+/** A blue flush card whose rows are separated by dividers. */
+function RowsCard({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <SectionCard title={title} tone="blue" flush>
+      <ListRows>{children}</ListRows>
+    </SectionCard>
   );
 }
 
@@ -375,7 +384,7 @@ export function PurchaseDetailBody({ purchase: p }: { purchase: PurchaseDetail }
           <Text style={muted}>Naikkan harga jualnya di web (Barang ritel).</Text>
         </SectionCard>
       ) : null}
-      <SectionCard title={`Barang (${p.lines.length})`} tone="blue" flush>
+      <RowsCard title={`Barang (${p.lines.length})`}>
         {p.lines.map((l) => {
           const parts = [
             `${formatQty(l.qty)}${l.unitName !== '' ? ` ${l.unitName}` : ''} × ${rp(l.unitCost)}`,
@@ -390,7 +399,7 @@ export function PurchaseDetailBody({ purchase: p }: { purchase: PurchaseDetail }
             parts.push(`diretur ${formatQty(l.returnedQty)}${l.baseUnitName ? ` ${l.baseUnitName}` : ''}`);
           return rowOf(l.id, l.productName, parts.join(' · '), l.lineTotal);
         })}
-      </SectionCard>
+      </RowsCard>
       {showCharges ? (
         <SectionCard title="Ongkir, PPN & diskon faktur" tone="blue">
           {c.shipping > 0 || c.received.shipping > 0 ? (
@@ -417,7 +426,7 @@ export function PurchaseDetailBody({ purchase: p }: { purchase: PurchaseDetail }
         </SectionCard>
       ) : null}
       {p.receipts.length > 0 ? (
-        <SectionCard title={`Kedatangan barang (${p.receipts.length})`} tone="blue" flush>
+        <RowsCard title={`Kedatangan barang (${p.receipts.length})`}>
           {p.receipts.map((r) => {
             const parts = [
               receiptTime(r.createdAt),
@@ -434,10 +443,10 @@ export function PurchaseDetailBody({ purchase: p }: { purchase: PurchaseDetail }
               </View>
             );
           })}
-        </SectionCard>
+        </RowsCard>
       ) : null}
       {p.advances.length > 0 ? (
-        <SectionCard title="Uang muka" tone="blue" flush>
+        <RowsCard title="Uang muka">
           {p.advances.map((a, i) => {
             const parts = [receiptTime(a.createdAt)];
             if (a.kas) parts.push(`dari ${a.kas.name}`);
@@ -451,10 +460,10 @@ export function PurchaseDetailBody({ purchase: p }: { purchase: PurchaseDetail }
               a.amount,
             );
           })}
-        </SectionCard>
+        </RowsCard>
       ) : null}
       {p.payments.length > 0 ? (
-        <SectionCard title="Pembayaran" tone="blue" flush>
+        <RowsCard title="Pembayaran">
           {p.payments.map((x, i) => {
             const title = x.fromReturn
               ? 'Potongan retur'
@@ -474,10 +483,10 @@ export function PurchaseDetailBody({ purchase: p }: { purchase: PurchaseDetail }
               />
             );
           })}
-        </SectionCard>
+        </RowsCard>
       ) : null}
       {p.returns.length > 0 ? (
-        <SectionCard title="Retur ke pemasok" tone="blue" flush>
+        <RowsCard title="Retur ke pemasok">
           {p.returns.map((r, i) => {
             const title = r.lines
               .map((l) => {
@@ -491,7 +500,7 @@ export function PurchaseDetailBody({ purchase: p }: { purchase: PurchaseDetail }
               parts.push(`uang kembali ${rp(r.refundAmount)}${r.kasName ? ` ke ${r.kasName}` : ''}`);
             return rowOf(`ret${i}`, title, parts.join(' · '), r.total);
           })}
-        </SectionCard>
+        </RowsCard>
       ) : null}
       <View style={{ rowGap: 12 }}>{purchaseActions(p).map(button)}</View>
       <View style={{ height: 24 }} />

@@ -1,9 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { sessionControllerProvider } from '@/core/session-controller';
 import { PurchaseDetail } from '@/data/models/purchase';
 import { PurchaseChargesInput, PurchaseInput, PurchaseLineInput } from '@/data/models/purchase-input';
 import { ProcurementRepository } from '@/data/repositories/procurement-repository';
 import { offlineControllerProvider } from '@/data/offline/offline-providers';
+import { kasChoicesProvider } from '@/data/queries/cashier';
 import { retailCatalogProvider } from '@/data/queries/retail';
 import { barcodeScannerProvider, type ScanAnswer } from '@/ui/widgets/scanner/barcode-scanner';
 import { setupScreenBed } from '@/test-support/screen-bed';
@@ -306,5 +308,24 @@ describe('PurchaseReceiveScreen', () => {
     expect(ops.map((o) => [o.kind.key, o.title, o.subtitle, o.parentId])).toEqual([
       ['terima_pembelian', 'Terima barang · PB-0002 · CV Sumber Rejeki', '1 barang · bayar', 'pur_demo_2'],
     ]);
+  });
+
+  it.each([
+    ['another branch', 'br_pasar', 'Dokumen ini milik cabang Cabang Utama.'],
+    ['no branch', null, /menerima barang/],
+  ])('in %s the form shows why and takes no receipt', async (_n, branch, why) => {
+    const h = await show(async () => 'pur_demo_2');
+    const send = () => within(screen.getByTestId('terima-simpan', hidden)).getByRole('button', hidden);
+    await screen.findByTestId('terima-baris-pl_2a', hidden);
+    expect(send()).toBeEnabled();
+    await act(async () => {
+      await h.store.get(sessionControllerProvider).switchBranch(branch);
+      // The cash accounts of the payment fields are read again for the branch.
+      await h.store.get(kasChoicesProvider);
+    });
+    expect(await screen.findByText(why, { ...hidden, exact: false })).toBeTruthy();
+    expect(send()).toBeDisabled();
+    await press('terima-simpan');
+    expect(receives()).toHaveLength(0);
   });
 });

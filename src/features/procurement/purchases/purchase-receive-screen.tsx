@@ -260,6 +260,8 @@ export function ReceiveForm({ purchase: p }: { purchase: PurchaseDetail }) {
   const lines = book.lines;
   const saving = book.saving;
   const mismatch = branchMismatch(me, p.branchId, p.branchName);
+  // As on the purchase detail, nothing is received while another branch (or none) is in view: the
+  // receipt would be queued for the branch in view, not the purchase's.
   const blocked = mismatch !== null || me.needsBranch;
 
   const scan = async () => {

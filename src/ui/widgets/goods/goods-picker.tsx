@@ -18,6 +18,7 @@ import { useSbTheme } from '@/ui/theme-context';
 
 import { unitLikes } from './doc-line';
 import { DECORATIVE_FIELD_ICON } from '@/ui/inputs/field-icon';
+import { usePickerSheetHeight } from './picker-sheet-height';
 
 export type PickBarangOptions = {
   title?: string;
@@ -69,6 +70,7 @@ function BarangPicker({
 }: PickBarangOptions & { onPick: (product: Product) => void }) {
   const t = useSbTheme();
   const [query, setQuery] = useState('');
+  const height = usePickerSheetHeight();
   const catalog = useAtomValue(catalogState);
   const retry = useSetAtom(retailCatalogProvider);
   let body;
@@ -97,7 +99,7 @@ function BarangPicker({
       );
   }
   return (
-    <View style={{ paddingHorizontal: 20, paddingBottom: 20, rowGap: 12, minHeight: 420 }}>
+    <View style={{ paddingHorizontal: 20, paddingBottom: 20, rowGap: 12, height }}>
       <Text accessibilityRole="header" style={t.text.titleMedium}>
         {title}
       </Text>

@@ -40,6 +40,26 @@ describe('supplier picker', () => {
     expect((await act(answer))?.id).toBe('sup_tirta');
   });
 
+  it('keeps the typed search, the phone and the name error across both switches', async () => {
+    await open();
+    fireEvent.changeText(screen.getByTestId('pemasok-cari'), ' Tirta ');
+    fireEvent.press(screen.getByTestId('pemasok-tambah'));
+    fireEvent.changeText(screen.getByTestId('pemasok-nama'), 'X');
+    fireEvent.changeText(screen.getByTestId('pemasok-hp'), '0812');
+    fireEvent.press(screen.getByTestId('pemasok-simpan'));
+    expect(await screen.findByText('Isi nama pemasoknya.')).toBeTruthy();
+    fireEvent.press(screen.getByText('Kembali ke daftar'));
+    // The field shows what was typed and the list is still filtered by it.
+    expect(screen.getByTestId('pemasok-cari').props.value).toBe(' Tirta ');
+    expect(screen.getByText('PT Tirta Segar')).toBeTruthy();
+    expect(screen.queryByText('CV Sumber Rejeki')).toBeNull();
+    fireEvent.press(screen.getByTestId('pemasok-tambah'));
+    // The add button fills the name from the search again; the phone and the error stay.
+    expect(screen.getByTestId('pemasok-nama').props.value).toBe('tirta');
+    expect(screen.getByTestId('pemasok-hp').props.value).toBe('0812');
+    expect(screen.getByText('Isi nama pemasoknya.')).toBeTruthy();
+  });
+
   it.each([
     ['pemasok', 'Isi nama pemasoknya.'],
     ['penitip', 'Isi nama penitipnya.'],

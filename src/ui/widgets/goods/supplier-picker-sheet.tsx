@@ -22,6 +22,7 @@ import { useSbTheme } from '@/ui/theme-context';
 
 import { suppliersProvider } from '@/data/queries/procurement';
 import { DECORATIVE_FIELD_ICON } from '@/ui/inputs/field-icon';
+import { usePickerSheetHeight } from './picker-sheet-height';
 
 export type SupplierKind = 'pemasok' | 'penitip';
 
@@ -58,12 +59,15 @@ export function SupplierPickerSheet({
   const store = useStore();
   const list = useAtomValue(suppliersState);
   const refresh = useSetAtom(suppliersProvider);
-  const [search, setSearch] = useState('');
+  // The field keeps the text as typed; the filter reads it trimmed and lower-cased.
+  const [typed, setTyped] = useState('');
+  const search = typed.trim().toLowerCase();
   const [adding, setAdding] = useState(false);
   const [busy, setBusy] = useState(false);
   const [nameError, setNameError] = useState<string | null>(null);
   const [name, setName] = useState('');
   const [phone, setPhone] = useState('');
+  const height = usePickerSheetHeight();
   const shown = useRef(true);
   useEffect(
     () => () => {
@@ -163,13 +167,14 @@ export function SupplierPickerSheet({
         );
     }
     body = (
-      <View style={{ rowGap: 12 }}>
+      <View style={{ flex: 1, rowGap: 12 }}>
         <TextInput
           testID="pemasok-cari"
           mode="outlined"
           placeholder={`Cari ${kind}`}
           left={<TextInput.Icon {...DECORATIVE_FIELD_ICON} icon="magnify" />}
-          onChangeText={(text) => setSearch(text.trim().toLowerCase())}
+          value={typed}
+          onChangeText={setTyped}
         />
         <Button
           testID="pemasok-tambah"
@@ -187,7 +192,7 @@ export function SupplierPickerSheet({
     );
   }
   return (
-    <View style={{ paddingHorizontal: 20, paddingBottom: 20, rowGap: 12, minHeight: 420 }}>
+    <View style={{ paddingHorizontal: 20, paddingBottom: 20, rowGap: 12, height }}>
       <Text accessibilityRole="header" style={t.text.titleMedium}>
         {title}
       </Text>

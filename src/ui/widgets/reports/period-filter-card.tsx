@@ -2,13 +2,14 @@
 // the quick presets and the section's note.
 import { atom, useAtomValue, useSetAtom, useStore } from 'jotai';
 import { useCallback, useMemo } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Animated, Pressable, Text, View } from 'react-native';
 
 import type { AsyncValue } from '@/core/async-value';
 import { fmtNumber } from '@/core/format';
 import { clockProvider } from '@/core/providers';
 import { asyncValueOf } from '@/core/store';
 import { sbCardDecoration } from '@/ui/brand/card-decoration';
+import { useColorFade } from '@/ui/charts/motion-hooks';
 import { useFeedback } from '@/ui/feedback/feedback';
 import { FilterChips } from '@/ui/inputs/filter-chips';
 import { SbIcon } from '@/ui/kit/sb-icon';
@@ -65,42 +66,43 @@ export function PeriodFilterCard({ note }: { note: string }) {
   const pick = usePickReportRange();
   const days = fmtNumber(period.days);
   const custom = period.preset === ReportPreset.custom;
+  const stripColor = useColorFade(custom ? t.tones.brandSoft : t.tones.surfaceSoft, 200, t.noMotion);
   return (
     <View
       role="group"
       accessibilityLabel="Periode laporan"
       style={[sbCardDecoration(t), { padding: 12, gap: 4 }]}
     >
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`Periode ${period.label}, ${days} hari. Ubah, pilih tanggal`}
-        onPress={() => void pick()}
-        style={{
-          minHeight: 48,
-          borderRadius: 14,
-          paddingHorizontal: 12,
-          flexDirection: 'row',
-          alignItems: 'center',
-          gap: 8,
-          backgroundColor: custom ? t.tones.brandSoft : t.tones.surfaceSoft,
-        }}
-      >
-        <SbIcon name="date-range" size={20} color={t.scheme.primary} />
-        <Text
-          numberOfLines={2}
-          ellipsizeMode="tail"
-          style={[withWeight(t.text.titleSmall, 800), { flex: 1, fontVariant: ['tabular-nums'] }]}
+      <Animated.View style={{ borderRadius: 14, backgroundColor: stripColor }}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Periode ${period.label}, ${days} hari. Ubah, pilih tanggal`}
+          onPress={() => void pick()}
+          style={{
+            minHeight: 48,
+            borderRadius: 14,
+            paddingHorizontal: 12,
+            flexDirection: 'row',
+            alignItems: 'center',
+            gap: 8,
+          }}
         >
-          {period.label}
+          <SbIcon name="date-range" size={20} color={t.scheme.primary} />
           <Text
-            style={[withWeight(t.text.titleSmall, 600), { color: t.tones.muted }]}
-          >{`  ·  ${days} hari`}</Text>
-          {WORD_END}
-        </Text>
-
-        <Text style={[withWeight(t.text.labelLarge, 700), { color: t.scheme.primary }]}>Ubah</Text>
-        <SbIcon name="expand-more" size={18} color={t.scheme.primary} />
-      </Pressable>
+            numberOfLines={2}
+            ellipsizeMode="tail"
+            style={[withWeight(t.text.titleSmall, 800), { flex: 1, fontVariant: ['tabular-nums'] }]}
+          >
+            {period.label}
+            <Text
+              style={[withWeight(t.text.titleSmall, 600), { color: t.tones.muted }]}
+            >{`  ·  ${days} hari`}</Text>
+            {WORD_END}
+          </Text>
+          <Text style={[withWeight(t.text.labelLarge, 700), { color: t.scheme.primary }]}>Ubah</Text>
+          <SbIcon name="expand-more" size={18} color={t.scheme.primary} />
+        </Pressable>
+      </Animated.View>
       <FilterChips<ReportPreset | null>
         semanticsLabel="Periode cepat"
         options={QUICK.map((p) => ({ value: p, label: p.label }))}

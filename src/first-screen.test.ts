@@ -117,4 +117,15 @@ describe('on the web', () => {
     // The drawn pictures: the sign-in header's comes after the paint, the brand mark with the pages.
     expect(ours.filter((f) => /login-hero-art|brand-mark/.test(f))).toEqual([]);
   });
+
+  it.each([
+    // The first screen reads server data and dates through `format-basics`.
+    ['the display formatters', 'src/core/format.ts'],
+    // Its stored times and memory fallback come from their own modules.
+    ['the offline file store', 'src/core/offline/offline-store.ts'],
+    // The server client asks `cacheable-reads`; the cache itself comes with the engine.
+    ['the response cache', 'src/core/offline/response-cache.ts'],
+  ])('loads %s only behind the sign-in', (_name, file) => {
+    expect(ours).not.toContain(file);
+  });
 });

@@ -21,8 +21,8 @@ import {
 
 const PAIRS = QUICK ? countArg(0, 25, 1) : Math.max(21, countArg(0, 25, 1));
 const APP_MARKER = 'Lupa kata sandi';
-const GOAL_START = 1.3;
-const GOAL_JS = 1.2;
+const GOAL_START = 1.1;
+const GOAL_JS = 1.1;
 
 type Script = { url: string; bytes: number };
 type Sample = { ms: number; paintMs: number; scripts: Script[] };

@@ -92,6 +92,8 @@ describe('on the web', () => {
     'app/_layout.tsx',
     'app/index.tsx',
     'app/masuk.tsx',
+    // The bundler points the icon set's imports here (metro.config.js).
+    'src/ui/icons/material-icons.web.tsx',
   ]);
   const ours = [...firstScreen.files].map((f) => path.relative(ROOT, f));
 
@@ -99,6 +101,11 @@ describe('on the web', () => {
     ['the component library', (p: string) => p.startsWith('react-native-paper')],
     ['the drawing library', (p: string) => p.startsWith('react-native-svg')],
     ["the stack's view", (p: string) => p === 'expo-router/js-stack' || p.includes('react-navigation/stack')],
+    // Fonts load through the browser's own loader (src/ui/web-fonts.ts).
+    [
+      'font loader of expo',
+      (p: string) => p === 'expo-font' || p.startsWith('@expo/vector-icons/createIconSet'),
+    ],
   ])('loads no %s before the sign-in screen', (_name, matches) => {
     expect([...firstScreen.packages].filter(matches)).toEqual([]);
   });
@@ -116,5 +123,16 @@ describe('on the web', () => {
     expect(ours).toEqual(expect.arrayContaining(['src/features/auth/login-view.tsx', 'src/main.ts']));
     // The drawn pictures: the sign-in header's comes after the paint, the brand mark with the pages.
     expect(ours.filter((f) => /login-hero-art|brand-mark/.test(f))).toEqual([]);
+  });
+
+  it.each([
+    // The first screen reads server data and dates through `format-basics`.
+    ['the display formatters', 'src/core/format.ts'],
+    // Its stored times and memory fallback come from their own modules.
+    ['the offline file store', 'src/core/offline/offline-store.ts'],
+    // The server client asks `cacheable-reads`; the cache itself comes with the engine.
+    ['the response cache', 'src/core/offline/response-cache.ts'],
+  ])('loads %s only behind the sign-in', (_name, file) => {
+    expect(ours).not.toContain(file);
   });
 });

@@ -10,7 +10,8 @@ import { ApiException } from './api-exception';
 import { AppConfig } from './config';
 import type { JsonObject } from './json';
 import { Reachability } from './offline/reachability';
-import { ResponseCache } from './offline/response-cache';
+import { isCacheableRead } from './offline/cacheable-reads';
+import type { ResponseCache } from './offline/response-cache';
 import { EventStream, SseParser, type EventSink } from './sse';
 
 export type Parse<T> = (data: unknown) => T;
@@ -224,7 +225,7 @@ export class ApiClient {
     const token = this.openRead();
     const cache = this.shared.cache;
     const cleaned = cleanQuery(query);
-    if (!cache || !ResponseCache.cacheable(path, cleaned ?? undefined)) {
+    if (!cache || !isCacheableRead(path, cleaned ?? undefined)) {
       const answer = await this.droppedAfterSignOut(token, this._send('GET', path, { query, signal }));
       return parse(answer);
     }

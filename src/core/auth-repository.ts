@@ -4,7 +4,7 @@ import { atom, type Atom } from 'jotai';
 import type { ApiClient } from './api-client';
 import { ApiException } from './api-exception';
 import { PreferenceWriteError, type SessionStore } from './device-stores';
-import { roundHalfAway } from './format';
+import { roundHalfAway } from './format-basics';
 import { asObj, asObjList, jr, type JsonObject } from './json';
 import { Me } from './me';
 import { apiClientProvider, sessionStoreProvider } from './providers';

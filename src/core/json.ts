@@ -1,6 +1,6 @@
 // Tolerant readers for decoded server JSON: a number sent as text, a flag sent as "true", a null or a
 // missing field falls back to a default instead of failing a screen. No reader ever throws.
-import { parseApiDate, roundHalfAway } from './format';
+import { parseApiDate, roundHalfAway } from './format-basics';
 
 export type JsonObject = Record<string, unknown>;
 

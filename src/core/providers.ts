@@ -11,7 +11,8 @@ import { createSecureRandom } from '@/platform/random-device';
 
 import type { ApiClient } from './api-client';
 import { InMemoryPreferenceStore, type PreferenceStore, type SessionStore } from './device-stores';
-import { InMemoryOfflineStore, type OfflineStore } from './offline/offline-store';
+import { InMemoryOfflineStore } from './offline/memory-offline-store';
+import type { OfflineStore } from './offline/offline-store';
 import { Reachability } from './offline/reachability';
 import { rootSlot } from './store-roots';
 

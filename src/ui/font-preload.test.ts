@@ -21,7 +21,7 @@ function assetUrlOf(moduleFile: string): string {
 describe('font preloads of the web page', () => {
   it('preload every weight the app loads and the icon font, each at the address the export gives it', () => {
     const weights = [
-      ...readFileSync(path.join(ROOT, 'src', 'ui', 'theme-fonts.ts'), 'utf8').matchAll(
+      ...readFileSync(path.join(ROOT, 'src', 'ui', 'theme-font-files.ts'), 'utf8').matchAll(
         /from '@expo-google-fonts\/plus-jakarta-sans\/(\w+)'/g,
       ),
     ].map((m) => m[1]);

@@ -1,7 +1,8 @@
 // The app's one opinion on whether the server can be reached, fed by the outcome of real requests.
 import type { Clock } from '@/platform/clock';
 
-import { parseStoredTime, storedTimeText, type OfflineStore } from './offline-store';
+import type { OfflineStore } from './offline-store';
+import { parseStoredTime, storedTimeText } from './stored-time';
 
 /** While online, listeners hear of new answers at most once in this span. */
 const RENOTIFY_MS = 60_000;

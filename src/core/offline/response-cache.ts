@@ -1,7 +1,9 @@
 // Last good answers of read-only GETs, kept per user, counter and branch so screens still show offline.
 import type { Clock } from '@/platform/clock';
 
-import { parseStoredTime, storedTimeText, type OfflineStore } from './offline-store';
+import type { OfflineStore } from './offline-store';
+import { cleanEntries, isCacheableRead } from './cacheable-reads';
+import { parseStoredTime, storedTimeText } from './stored-time';
 
 export const CACHE_PREFIX = 'cache.';
 
@@ -9,39 +11,6 @@ export const CACHE_PREFIX = 'cache.';
 export type CachedResponse = { at: Date; data: unknown };
 
 type Query = Record<string, unknown> | null | undefined;
-
-const CACHEABLE_PATHS = new Set([
-  '/me',
-  '/products',
-  '/product-categories',
-  '/balances',
-  '/kas/pilihan',
-  '/ppob/catalog',
-  '/dashboard',
-  '/transactions/summary',
-  '/transactions/summary/trend',
-  '/suppliers',
-  '/purchases',
-  '/stock-counts',
-  '/stock-transfers',
-  '/stock-transfers/destinations',
-  '/consignments',
-  '/consignors',
-]);
-
-const CACHEABLE_DETAILS = [
-  /^\/purchases\/[0-9a-f-]{36}$/,
-  /^\/stock-counts\/[0-9a-f-]{36}$/,
-  /^\/stock-transfers\/[0-9a-f-]{36}$/,
-  /^\/consignors\/[0-9a-f-]{36}\/statement$/,
-  /^\/transactions\/[0-9a-f-]{36}$/,
-];
-
-/** Query entries with a value; null and undefined ones are left out, as the server client does. */
-function cleanEntries(query: Query): [string, unknown][] {
-  if (!query) return [];
-  return Object.entries(query).filter(([, v]) => v !== null && v !== undefined);
-}
 
 function plainText(value: unknown): string {
   if (typeof value === 'string') return value;
@@ -86,8 +55,7 @@ export class ResponseCache {
 
   /** A GET whose last answer is kept: a listed path, and neither a later page ("cursor") nor a search ("q"). */
   static cacheable(path: string, query?: Query): boolean {
-    if (!CACHEABLE_PATHS.has(path) && !CACHEABLE_DETAILS.some((re) => re.test(path))) return false;
-    return !cleanEntries(query).some(([k]) => k === 'cursor' || k === 'q');
+    return isCacheableRead(path, query);
   }
 
   /** The oldest save time among the entries served so far, for the offline notice. */

@@ -1,7 +1,7 @@
 // The brand line that closes the menu, sign-in and profile pages, with the maker's credit.
 import { Pressable, Text, View } from 'react-native';
 
-import { wibNow } from '@/core/format';
+import { wibNow } from '@/core/format-basics';
 import type { UrlLauncher } from '@/platform/links';
 
 import { withWeight } from '../theme';

@@ -234,8 +234,12 @@ async function rejectedRefundOnTheKeptPage(
   // In the app, without a reload: the history tab, the sale, her request.
   await tab(cashier, 'Riwayat');
   await waitForPath(cashier, '/riwayat');
-  // The dashboard, still mounted under the tab, lists the sale too: the history's row is the last.
-  await cashier.getByText('Kabel data Type-C', { exact: true }).locator('visible=true').last().click();
+  // The dashboard, still mounted under the tab, lists the sale too, its row behind the history page
+  // and on a slow phone not always before the history's in the page: tap the history's own row.
+  await cashier
+    .getByTestId(`riwayat-baris-${REFUND_SALE}`)
+    .getByText('Kabel data Type-C', { exact: true })
+    .click();
   await waitForPath(cashier, `/riwayat/${REFUND_SALE}`);
   await cashier.getByRole('button', { name: 'Refund', exact: true }).click();
   await cashier.getByTestId('refund-reason').waitFor();

@@ -1,9 +1,9 @@
 // The web build offline. Signed in and offline at once, every tab shows its page or the message that
-// its code could not come yet, never a white page, and comes back by itself with the network. Then,
-// once the code of every page has come in idle time, a tour offline of every tab and every "Lainnya"
-// entry, goods of a purchase received on its detail, and a digital sale kept on the phone with its
-// queue page; back online, the receipt is booked once and every page of the tour opens with its data
-// without a tap on "Coba lagi".
+// its code could not come yet (under the offline strip), never a white page, and comes back by itself
+// with the network. Then, once the code of every page has come in idle time, a tour offline of every
+// tab and every "Lainnya" entry, goods of a purchase received on its detail, and a digital sale kept
+// on the phone with its queue page; back online, the receipt is booked once and every page of the tour
+// opens with its data without a tap on "Coba lagi".
 import type { Page } from 'playwright-core';
 
 import { DEMO_OWNER_EMAIL } from '../standin/demo-data';
@@ -122,7 +122,15 @@ export const webOffline = {
       for (const label of TABS) {
         await tabButton(page, label).click();
         await page.waitForTimeout(300);
-        if ((await expectShown(page, `tab ${label} (offline segera)`)) === 'message') messages.push(label);
+        if ((await expectShown(page, `tab ${label} (offline segera)`)) === 'message') {
+          messages.push(label);
+          // Before any read failed, the message's own ask of the server tells the strip.
+          await page
+            .getByTestId('page-code-failure')
+            .locator('visible=true')
+            .getByRole('button', { name: /^Offline — .*\. Buka antrean offline$/ })
+            .waitFor();
+        }
       }
       await context.setOffline(false);
       for (const label of messages) {

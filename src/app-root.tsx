@@ -3,7 +3,7 @@
 // or the routed screens. It draws without the component library: the pages behind the sign-in bring
 // its provider with them.
 import { useAtomValue } from 'jotai';
-import { Suspense, lazy, useEffect, useMemo, type ReactNode } from 'react';
+import { Suspense, lazy, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View, useColorScheme } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -124,17 +124,25 @@ function StartupFailure({ error }: { error: unknown }) {
 
 // The offline area (its engine and sheets) loads with the first page frame that shows the strip,
 // not before the sign-in screen; the page draws without the strip for the moment it takes. It comes
-// with the signed-in pages' code, which shares most of it.
-const OfflineStripLoaded = lazy(() =>
-  signedInCode.load().then((code) => ({ default: code.OfflineFrameStrip })),
-);
-
+// with the signed-in pages' code, which shares most of it. The view of a page whose code could not
+// come shows the strip too, maybe before that code is here: a fetch that fails leaves it out until
+// the next frame asks, rather than failing the frame.
 function OfflineFrameStrip({ gutter }: { gutter: number }) {
-  return (
-    <Suspense fallback={null}>
-      <OfflineStripLoaded gutter={gutter} />
-    </Suspense>
-  );
+  const [code, setCode] = useState(() => signedInCode.current());
+  useEffect(() => {
+    if (code !== null) return;
+    let live = true;
+    signedInCode.load().then(
+      (loaded) => {
+        if (live) setCode(loaded);
+      },
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [code]);
+  return code === null ? null : <code.OfflineFrameStrip gutter={gutter} />;
 }
 
 /** The light or dark theme of a brightness. */

@@ -24,9 +24,12 @@ beforeEach(() => {
   mockPush.mockClear();
 });
 
+let settleList: () => Promise<void> = async () => undefined;
+
 async function open() {
   const clock = new FakeClock(NOW);
   const h = await signIn({ clock });
+  settleList = h.settle;
   renderSb(
     <Provider store={h.store}>
       <HistoryScreen />
@@ -39,6 +42,9 @@ async function open() {
 const listReads = () => s.requests.filter((r) => r.method === 'GET' && r.path === '/transactions');
 
 describe('HistoryScreen', () => {
+  // The list draws its next rows a moment after an answer: let them land before the view goes.
+  afterEach(() => settleList());
+
   it('counts the loaded rows against the total until the last page', async () => {
     seedHistory(s.db, { now: NOW, count: 75, everyHours: 0.01 });
     await open();

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'jotai';
 
 import { seedHistory } from '../../../standin/history-demo';
@@ -67,7 +67,7 @@ describe('TransactionDetailScreen', () => {
     const bar = screen.getAllByText('Lihat struk', hidden).length;
 
     s.script.fail('GET', '/transactions/trx_reload_0', 500);
-    h.store.set(transactionDetailProvider('trx_reload_0'));
+    act(() => h.store.set(transactionDetailProvider('trx_reload_0')));
     expect(
       await screen.findByText(
         'Rincian terbaru gagal dimuat — yang tampil diambil dari daftar riwayat. Tarik ke bawah untuk mencoba lagi.',

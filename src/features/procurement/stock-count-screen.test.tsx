@@ -57,8 +57,9 @@ describe('stock count editor', () => {
     );
 
     fireEvent.press(screen.getByText('Selesaikan opname'));
+    const confirm = await screen.findByText('Selesaikan');
     await act(async () => {
-      fireEvent.press(await screen.findByText('Selesaikan'));
+      fireEvent.press(confirm);
     });
     expect(await screen.findByText('SO-0001 selesai. Stok sudah disamakan dengan hitungan.')).toBeTruthy();
     const finish = s.requests.find((r) => r.path === '/stock-counts/so_demo_1/finish');
@@ -70,7 +71,7 @@ describe('stock count editor', () => {
   });
 
   it('keeps a save made without a connection on the phone and refuses to finish until it is sent', async () => {
-    await open();
+    const h = await open();
     s.script.dropBefore('PUT', '/stock-counts/so_demo_1/lines', { times: Infinity });
     await count('Beras 5kg', 'Jumlah sak', '4');
     await act(async () => {
@@ -86,6 +87,8 @@ describe('stock count editor', () => {
         'Sebagian hitungan masih di antrean HP. Tunggu terkirim (atau buka Antrean offline), lalu selesaikan.',
       ),
     ).toBeTruthy();
+    // The queue's failed try ends behind the message; its last count lands on the pending card.
+    await h.settle();
   });
 
   it('counts one unit per scan, appending a catalogue product the count does not list', async () => {
@@ -101,5 +104,6 @@ describe('stock count editor', () => {
     ]);
     fireEvent.press(screen.getByText('Semua'));
     expect(screen.getByTestId('opname-hitung-prd_tehbotol')).toHaveTextContent('2 dus');
+    await h.settle();
   });
 });

@@ -92,7 +92,7 @@ async function openDetail(branch: string) {
 
 describe('transfer detail', () => {
   it('receives at the destination with an empty keyed body and says whose stock grew', async () => {
-    await openDetail('br_pasar');
+    const h = await openDetail('br_pasar');
     expect(screen.getByText('1 dus (24)')).toBeTruthy();
     await act(async () => {
       fireEvent.press(screen.getByText('Terima barang'));
@@ -105,6 +105,8 @@ describe('transfer detail', () => {
     expect(post?.headers['idempotency-key']).toBeTruthy();
     expect(await screen.findByText('Diterima')).toBeTruthy();
     expect(screen.queryByText('Batalkan kiriman')).toBeNull();
+    // The detail and the lists read again behind the toast.
+    await h.settle();
   });
 
   it('offers the receipt once the user switches to the receiving branch', async () => {
@@ -120,7 +122,7 @@ describe('transfer detail', () => {
   });
 
   it('offers only the cancel at the sending branch, and cancels with the reason', async () => {
-    await openDetail('br_utama');
+    const h = await openDetail('br_utama');
     expect(screen.queryByText('Terima barang')).toBeNull();
     fireEvent.press(screen.getByText('Batalkan kiriman'));
     fireEvent.changeText(await screen.findByTestId('isian-alasan'), 'Salah kirim');
@@ -131,5 +133,6 @@ describe('transfer detail', () => {
     const post = s.requests.find((r) => r.path === '/stock-transfers/ts_demo_1/cancel');
     expect(post?.body).toEqual({ reason: 'Salah kirim' });
     expect(post?.headers['idempotency-key']).toBeTruthy();
+    await h.settle();
   });
 });

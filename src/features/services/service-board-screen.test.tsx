@@ -4,6 +4,7 @@ import { ServiceSummary } from '@/data/models/service-order';
 import { FakeClock } from '@/platform/fakes/fake-clock';
 import { serviceTicketPath } from '@/routing/service-ticket-path';
 import { setupScreenBed } from '@/test-support/screen-bed';
+import { letRunOut } from '@/test-support/settle';
 
 import { ServiceQueueScreen, summaryItems } from './service-board-screen';
 import { serviceBoardFilterProvider } from '@/data/queries/services';
@@ -23,11 +24,16 @@ afterEach(() => {
   s.reset();
 });
 
+let settleBoard: () => Promise<void> = async () => undefined;
+
 async function open() {
   const clock = new FakeClock(NOW);
   const h = await signIn({ clock, endOffline: true });
   renderIn(h, <ServiceQueueScreen />, { clock });
   expect(await screen.findByText('SV-0103', hidden)).toBeTruthy();
+  // The search field shows its placeholder a moment after it mounts.
+  await letRunOut(50);
+  settleBoard = h.settle;
   return { ...h, clock };
 }
 
@@ -63,6 +69,9 @@ describe('summary strip', () => {
 });
 
 describe('board', () => {
+  // The list draws its next rows a moment after an answer: let them land before the view goes.
+  afterEach(() => settleBoard());
+
   it('asks for the open tickets, shows the counts and opens a tapped ticket', async () => {
     await open();
     expect(boardReads()[0].query).toMatchObject({ status: 'open', limit: '200' });

@@ -266,8 +266,9 @@ it('names a condition photo that cannot be read, keeps what was typed and books 
       fireEvent.press(screen.getByTestId('intake-details'));
     });
     fireEvent.changeText(await screen.findByTestId('detail-name'), 'Budi');
+    const gallery = await screen.findByTestId('photo-gallery');
     await act(async () => {
-      fireEvent.press(await screen.findByTestId('photo-gallery'));
+      fireEvent.press(gallery);
     });
     expect(await screen.findByText('Berkas tidak bisa dibaca. Pilih ulang fotonya.')).toBeTruthy();
     expect(screen.getByTestId('detail-name').props.value).toBe('Budi');
@@ -315,8 +316,9 @@ it('uploads the photos in order after the ticket and stops at the first failed u
     await act(async () => {
       fireEvent.press(screen.getByTestId('intake-details'));
     });
+    const gallery = await screen.findByTestId('photo-gallery');
     await act(async () => {
-      fireEvent.press(await screen.findByTestId('photo-gallery'));
+      fireEvent.press(gallery);
     });
     expect(await screen.findByText('Foto lebih dari 5 MB dilewati.')).toBeTruthy();
     await act(async () => {

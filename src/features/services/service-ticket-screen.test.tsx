@@ -48,9 +48,10 @@ async function open(id: string, before?: (store: StoreAccess) => Promise<unknown
   return { h, router, view, writes };
 }
 
+// Find outside act: a query that waits turns the act environment off while it polls.
 const press = async (testID: string) => {
+  const box = await screen.findByTestId(testID, hidden, { timeout: 5000 });
   await act(async () => {
-    const box = await screen.findByTestId(testID, hidden, { timeout: 5000 });
     // The key sits on a box around the button; press the button inside it when there is one.
     fireEvent.press(within(box).queryAllByRole('button', hidden)[0] ?? box);
   });
@@ -339,8 +340,9 @@ describe('ServiceTicketScreen', () => {
       const [first] = (await h.store.get(serviceDetailProvider('svc_demo_2'))).photos;
       s.clearRequests();
       await press(`photo-delete-${first.id}`);
+      const remove = await screen.findByText('Hapus foto', hidden);
       await act(async () => {
-        fireEvent.press(await screen.findByText('Hapus foto', hidden));
+        fireEvent.press(remove);
       });
       expect(await screen.findByText('Foto dihapus.', hidden, { timeout: 5000 })).toBeTruthy();
       expect(s.requests.map((r) => `${r.method} ${r.path}`).slice(0, 2)).toEqual([

@@ -21,13 +21,20 @@ const PASSWORD = 'sandi-uji-layar-topup';
 const { s, signIn, renderIn } = setupScreenBed({ now: NOW, password: PASSWORD });
 const hidden = { includeHiddenElements: true };
 
+let settleScreen: () => Promise<void> = async () => undefined;
+
 async function show(user: string, tab: TopupTab, orderId: string | null = null) {
   const h = await signIn({ user });
+  settleScreen = h.settle;
   await h.store.get(sessionControllerProvider).switchBranch('br_utama');
   renderIn(h, <TopupScreen tab={tab} orderId={orderId} />, { clock: h.clock });
 }
 
 describe('the screen', () => {
+  // The tabs read and measure behind what a test checks (a menu's place, a list's next rows): let
+  // that land before the view goes.
+  afterEach(() => settleScreen());
+
   it('for "pengaturan" alone shows one tab, no tab bar and no balance chip', async () => {
     s.db.employees.find((e) => e.id === 'emp_sari')!.permissions = ['pengaturan'];
     await show(DEMO_EMPLOYEE_EMAIL, TopupTab.harga);

@@ -1,12 +1,18 @@
 // What a page shows in place of itself when its code could not be fetched (the web build, offline
-// before the code arrived, or a fetch that failed): the reason, a retry and a way back. Kept light,
-// as it must be on hand before any page's code is: its buttons are drawn here, without the
-// component library.
-import { ActivityIndicator, Pressable, Text, View, type ViewStyle } from 'react-native';
+// before the code arrived, or a fetch that failed): the reason, a retry and a way back, under the
+// offline strip as a page frame has it. Kept light, as it must be on hand before any page's code is:
+// its buttons are drawn here, without the component library, and the strip comes from the root.
+import { useStore } from 'jotai';
+import { useEffect } from 'react';
+import { ActivityIndicator, Pressable, Text, View, useWindowDimensions, type ViewStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { authRepositoryProvider } from '@/core/auth-repository';
+import { reachabilityProvider } from '@/core/providers';
 import { useRouter } from '@/routing/nav';
 import { HOME_PATH } from '@/routing/redirect';
+import { gutterOf } from '@/ui/frame/gutters';
+import { useScaffoldSlots } from '@/ui/frame/scaffold-slots';
 import { SbIcon, type SbIconName } from '@/ui/kit/sb-icon';
 import { withOpacity } from '@/ui/theme-color';
 import { useSbTheme } from '@/ui/theme-context';
@@ -58,11 +64,14 @@ function LightButton({ label, icon, onPress, busy = false, style }: LightButtonP
 
 export function PageCodeFailureView({ retrying, onRetry, onBack }: ViewProps) {
   const t = useSbTheme();
+  const { offlineStrip: OfflineStrip } = useScaffoldSlots();
+  const { width } = useWindowDimensions();
   return (
     <SafeAreaView style={{ flex: 1, backgroundColor: t.scheme.background }} testID="page-code-failure">
       <View style={{ flexDirection: 'row', paddingHorizontal: 8, paddingTop: 8 }}>
         <LightButton label="Kembali" icon="arrow-back" onPress={onBack} />
       </View>
+      {OfflineStrip ? <OfflineStrip gutter={gutterOf(width)} /> : null}
       <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 }}>
         <View
           style={{
@@ -97,6 +106,16 @@ export function PageCodeFailureView({ retrying, onRetry, onBack }: ViewProps) {
 /** The view with the router's way back: the page before, or the home page when there is none. */
 export function PageCodeFailure({ retrying, onRetry }: Omit<ViewProps, 'onBack'>) {
   const router = useRouter();
+  const store = useStore();
+  useEffect(() => {
+    // Code that did not come says nothing of the server, and the strip hears only of real requests:
+    // ask the server once, so that offline before the first read the strip says so.
+    if (store.get(reachabilityProvider).online === false) return;
+    store
+      .get(authRepositoryProvider)
+      .me()
+      .catch(() => undefined);
+  }, [store]);
   const back = () => {
     if (router.canGoBack()) router.back();
     else router.replace(HOME_PATH);

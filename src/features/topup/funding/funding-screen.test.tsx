@@ -34,7 +34,7 @@ async function openPage(wallet?: object) {
   s.clearRequests();
   renderIn(h, <FundingScreen id={null} onClose={() => undefined} />, { clock });
   await screen.findByText('Berapa saldonya?', hidden);
-  return { clock, picker, store: h.store };
+  return { clock, picker, store: h.store, settle: h.settle };
 }
 
 const tap = (name: string | RegExp) =>
@@ -47,7 +47,6 @@ const press = (text: string) =>
   });
 const chipTexts = () =>
   screen.queryAllByText(/^Rp [\d.]+$/, hidden).map((n) => [n.props.children].flat().join(''));
-const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 150)));
 
 describe('the amount form', () => {
   it.each([
@@ -68,51 +67,62 @@ describe('the amount form', () => {
   });
 });
 
+// Two 5 MB files go through the preview and one of them over loopback to the stand-in: on a loaded
+// machine that takes longer than a screen test's usual budget.
+const FIVE_MB_TEST_MS = 90_000;
+
 describe('a manual transfer', () => {
-  it('sends the proof as a form once it fits 5 MB, then follows the funding every 15 s', async () => {
-    const { clock, picker } = await openPage();
-    await press('Rp\u00a0100.000');
-    await press('Transfer bank');
-    await tap('Lanjut bayar');
-    await screen.findByText('Sudah transfer? Kirim buktinya', hidden);
-    // The transfer day is written out in full.
-    expect(screen.getByText('3 Maret 2025', hidden)).toBeTruthy();
-    const [created] = s.requests.filter((r) => r.method === 'POST' && r.path === '/topup/fundings');
-    expect(created.body).toEqual({ amount: 100_000, pay_method: 'manual' });
-    expect(created.headers['idempotency-key']).toBeTruthy();
-    const id = topupDataOf(s.db, 'ctr_maju', NOW).fundings.at(-1)!.id;
-    const reads = () => s.requests.filter((r) => r.method === 'GET' && r.path === `/topup/fundings/${id}`);
+  it(
+    'sends the proof as a form once it fits 5 MB, then follows the funding every 15 s',
+    async () => {
+      const { clock, picker, settle } = await openPage();
+      await press('Rp\u00a0100.000');
+      await press('Transfer bank');
+      await tap('Lanjut bayar');
+      await screen.findByText('Sudah transfer? Kirim buktinya', hidden);
+      // The transfer day is written out in full.
+      expect(screen.getByText('3 Maret 2025', hidden)).toBeTruthy();
+      const [created] = s.requests.filter((r) => r.method === 'POST' && r.path === '/topup/fundings');
+      expect(created.body).toEqual({ amount: 100_000, pay_method: 'manual' });
+      expect(created.headers['idempotency-key']).toBeTruthy();
+      const id = topupDataOf(s.db, 'ctr_maju', NOW).fundings.at(-1)!.id;
+      const reads = () => s.requests.filter((r) => r.method === 'GET' && r.path === `/topup/fundings/${id}`);
 
-    // Nothing can change before the proof is sent: no polling.
-    await act(() => clock.advance(20_000));
-    expect(reads()).toHaveLength(0);
+      // Nothing can change before the proof is sent: no polling.
+      await act(() => clock.advance(20_000));
+      expect(reads()).toHaveLength(0);
 
-    picker.queue.push(new PickedProof(new Uint8Array(5_242_881), 'bukti.jpg', 'image/jpeg'));
-    await tap('Galeri');
-    await act(async () => fireEvent.changeText(screen.getByTestId('sender-bank', hidden), 'bca'));
-    await tap('Kirim bukti transfer');
-    expect(screen.getByText('Berkas paling besar 5 MB — perkecil dulu.', hidden)).toBeTruthy();
+      picker.queue.push(new PickedProof(new Uint8Array(5_242_881), 'bukti.jpg', 'image/jpeg'));
+      await tap('Galeri');
+      await act(async () => fireEvent.changeText(screen.getByTestId('sender-bank', hidden), 'bca'));
+      await tap('Kirim bukti transfer');
+      expect(screen.getByText('Berkas paling besar 5 MB — perkecil dulu.', hidden)).toBeTruthy();
 
-    picker.queue.push(new PickedProof(new Uint8Array(5_242_880), 'bukti.jpg', 'image/jpeg'));
-    await tap('Galeri');
-    expect(screen.getByText('Bukti siap dikirim', hidden)).toBeTruthy();
-    await tap('Kirim bukti transfer');
-    await screen.findByText(/^Bukti transfer terkirim\. Saldo Rp 100\.000/, hidden);
-    expect(topupDataOf(s.db, 'ctr_maju', NOW).fundings.at(-1)!.proof).toEqual({
-      senderName: 'Budi Santoso',
-      senderBank: 'bca',
-      transferredOn: '2025-03-03',
-      bytes: 5_242_880,
-      type: 'image/jpeg',
-    });
+      picker.queue.push(new PickedProof(new Uint8Array(5_242_880), 'bukti.jpg', 'image/jpeg'));
+      await tap('Galeri');
+      expect(screen.getByText('Bukti siap dikirim', hidden)).toBeTruthy();
+      await tap('Kirim bukti transfer');
+      await screen.findByText(/^Bukti transfer terkirim\. Saldo Rp 100\.000/, {
+        ...hidden,
+        timeout: FIVE_MB_TEST_MS / 2,
+      });
+      expect(topupDataOf(s.db, 'ctr_maju', NOW).fundings.at(-1)!.proof).toEqual({
+        senderName: 'Budi Santoso',
+        senderBank: 'bca',
+        transferredOn: '2025-03-03',
+        bytes: 5_242_880,
+        type: 'image/jpeg',
+      });
 
-    await act(() => clock.advance(14_000));
-    await settle();
-    expect(reads()).toHaveLength(0);
-    await act(() => clock.advance(1_000));
-    await settle();
-    expect(reads()).toHaveLength(1);
-  });
+      await act(() => clock.advance(14_000));
+      await settle();
+      expect(reads()).toHaveLength(0);
+      await act(() => clock.advance(1_000));
+      await settle();
+      expect(reads()).toHaveLength(1);
+    },
+    FIVE_MB_TEST_MS,
+  );
 
   it('names a picked proof that cannot be read, keeps what was typed and sends no proof', async () => {
     const { store } = await openPage();

@@ -2,7 +2,7 @@
 // accounts with the proof form, and follows the funding until the money is in, the time ran out or
 // the proof was refused. Opened with an id, it resumes that funding.
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Image, Text, View } from 'react-native';
 import { Chip, HelperText, TextInput } from 'react-native-paper';
 
@@ -458,6 +458,11 @@ function ProofForm({
     }
   };
 
+  // A proof may be 5 MB: encode its preview once per picked file, not on every keystroke.
+  const previewUri = useMemo(
+    () => (proof && !proof.isPdf ? `data:${proof.contentType};base64,${toBase64(proof.bytes)}` : null),
+    [proof],
+  );
   const boxBorder = errors.file ? t.tones.danger : proof ? t.tones.success : t.tones.border;
   return (
     <SectionCard>
@@ -470,11 +475,11 @@ function ProofForm({
         >
           {proof ? (
             <View style={{ flexDirection: 'row', alignItems: 'center', gap: 12 }}>
-              {proof.isPdf ? (
+              {previewUri === null ? (
                 <SbIcon name="image" size={40} color={t.tones.muted} />
               ) : (
                 <Image
-                  source={{ uri: `data:${proof.contentType};base64,${toBase64(proof.bytes)}` }}
+                  source={{ uri: previewUri }}
                   style={{ width: 64, height: 64, borderRadius: 8 }}
                   resizeMode="cover"
                 />

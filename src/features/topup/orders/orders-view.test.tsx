@@ -30,7 +30,8 @@ const orderJson = (id: string, o: Record<string, unknown> = {}) => ({
   ...o,
 });
 const lists = () => s.requests.filter((r) => r.method === 'GET' && r.path === '/topup/orders');
-const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 100)));
+// Every answer read and drawn, the list's next batch of rows included; set by `openTab`.
+let settle: () => Promise<void> = async () => undefined;
 const tap = (name: string | RegExp) =>
   act(async () => {
     fireEvent.press(screen.getByRole('button', { name, ...hidden }));
@@ -42,6 +43,7 @@ async function openTab(visible = true, node: ReactElement = <OrdersView visible=
   await h.store.get(sessionControllerProvider).switchBranch('br_utama');
   s.clearRequests();
   renderIn(h, node, { clock });
+  settle = h.settle;
   await settle();
   return { clock };
 }

@@ -22,7 +22,8 @@ const walletJson = (o: Record<string, unknown> = {}) => ({
 });
 const answer = (path: string, body: unknown) => s.script.answer('GET', path, { body }, { times: Infinity });
 const page = (items: unknown[], next: string | null = null) => ({ items, next_cursor: next });
-const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 150)));
+// Every answer read and drawn, the lists' next batch of rows included; set by `openTab`.
+let settle: () => Promise<void> = async () => undefined;
 const has = (text: string) => screen.queryByText(text, hidden) !== null;
 const button = (name: string) => screen.queryByRole('button', { name, ...hidden });
 
@@ -31,6 +32,7 @@ async function openTab() {
   const h = await signIn({ clock, endOffline: true });
   await h.store.get(sessionControllerProvider).switchBranch('br_utama');
   renderIn(h, <WalletView />, { clock });
+  settle = h.settle;
   await settle();
 }
 

@@ -33,7 +33,7 @@ export const staff = {
       await page.getByText('Cabang Dago ditambahkan. Tempatkan karyawannya di bagian Penempatan.').waitFor();
       await page.getByRole('button', { name: 'Aksi Cabang Dago', exact: true }).waitFor();
 
-      await page.getByRole('button', { name: 'Cabang Dewi Lestari', exact: true }).click();
+      await page.getByRole('button', { name: /^Cabang Dewi Lestari, / }).click();
       await page.getByRole('menuitem', { name: 'Cabang Dago', exact: true }).click();
       await page.getByText('Dewi Lestari kini mencatat & absen di Cabang Dago.').waitFor();
 

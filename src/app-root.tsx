@@ -22,6 +22,7 @@ import { useSbScrollBehavior } from '@/ui/kit/sb-scroll-behavior';
 import { startupErrorView } from '@/pages/late-code';
 import { signedInCode } from '@/pages/signed-in-code-loader';
 import { buildSarimbaTheme, withWeight, type SbBrightness } from '@/ui/theme';
+import { ThemeChangeFade } from '@/ui/theme-change-fade';
 import { SbThemeProvider, useSbTheme } from '@/ui/theme-context';
 import { themePreferenceProvider } from '@/ui/theme-preference';
 
@@ -167,11 +168,13 @@ export function SarimbaApp({ children, fontsReady = true, staging = AppConfig.is
   return (
     <SbThemeProvider theme={theme}>
       <FeedbackHost>
-        <StagingBanner staging={staging}>
-          <ScaffoldSlotsProvider offlineStrip={OfflineFrameStrip}>
-            <RootBody fontsReady={fontsReady}>{children}</RootBody>
-          </ScaffoldSlotsProvider>
-        </StagingBanner>
+        <ThemeChangeFade>
+          <StagingBanner staging={staging}>
+            <ScaffoldSlotsProvider offlineStrip={OfflineFrameStrip}>
+              <RootBody fontsReady={fontsReady}>{children}</RootBody>
+            </ScaffoldSlotsProvider>
+          </StagingBanner>
+        </ThemeChangeFade>
       </FeedbackHost>
     </SbThemeProvider>
   );

@@ -108,9 +108,12 @@ export function fadeThroughStyle({ current }: StackCardInterpolationProps): Stac
   };
 }
 
+/** How long an ordinary page takes to come in. */
+export const SHARED_AXIS_FORWARD_MS = 240;
+
 /** Screen options for every page outside the tab roots. */
 export function sharedAxisPage({ noMotion }: { noMotion: boolean }): SbPageOptions {
-  return page({ forwardMs: 240, backMs: 200, style: sharedAxisStyle }, noMotion);
+  return page({ forwardMs: SHARED_AXIS_FORWARD_MS, backMs: 200, style: sharedAxisStyle }, noMotion);
 }
 
 /** Screen options for the sign-in page. */

@@ -2,4 +2,14 @@
 // they are the drawing library's own; the web draws them as the browser's own SVG elements, so the
 // first screen loads none of that library.
 export { Defs, Svg } from './svg';
-export { LinearGradient, Path, RadialGradient, Rect, Stop } from 'react-native-svg';
+export {
+  FeGaussianBlur,
+  Filter,
+  G,
+  LinearGradient,
+  Mask,
+  Path,
+  RadialGradient,
+  Rect,
+  Stop,
+} from 'react-native-svg';

@@ -29,3 +29,7 @@ export const RadialGradient = element('radialGradient');
 export const Stop = element('stop');
 export const Rect = element('rect');
 export const Path = element('path');
+export const G = element('g');
+export const Mask = element('mask');
+export const Filter = element('filter');
+export const FeGaussianBlur = element('feGaussianBlur');

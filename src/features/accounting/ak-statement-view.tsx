@@ -13,7 +13,7 @@ import {
   type AkRow,
   type AkStatement,
 } from '@/data/models/accounting';
-import { deltaOf } from '@/ui/charts/delta';
+import { deltaOf, DeltaGoodWhen } from '@/ui/charts/delta';
 import { KpiCarousel } from '@/ui/compact/compact-layout';
 import type { Feedback } from '@/ui/feedback/feedback';
 import { useFeedback } from '@/ui/feedback/feedback';
@@ -206,7 +206,7 @@ export function AkHighlights({
           delta={
             h.compare !== null
               ? deltaOf(h.value, h.compare, akMoney, {
-                  goodWhen: h.goodWhen,
+                  goodWhen: DeltaGoodWhen[h.goodWhen],
                   versus: versusLabel ?? 'periode sebelumnya',
                 })
               : undefined

@@ -1,11 +1,12 @@
-import { act, screen } from '@testing-library/react-native';
-import { Animated } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Animated, Dimensions } from 'react-native';
+import { FeGaussianBlur, Filter, G, Mask, Path, RadialGradient, Rect, Stop } from 'react-native-svg';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { BRAND_NAME } from '@/ui/brand/brand-assets';
 import { renderSb } from '@/ui/kit/render-sb';
 
-import { LoginHero } from './login-illustration';
+import { LoginBackdrop, LoginHero } from './login-illustration';
 
 const hidden = { includeHiddenElements: true };
 
@@ -46,5 +47,89 @@ describe('the sign-in header picture', () => {
     await waitABit();
     expect(screen.queryByTestId('login-hero-picture', hidden)).toBeNull();
     expect(screen.getByLabelText(BRAND_NAME)).toBeTruthy();
+  });
+});
+
+describe('the fades of the sign-in illustration', () => {
+  const original = Dimensions.get('window');
+  afterEach(() => act(() => Dimensions.set({ window: original })));
+
+  /** The masks the picture's shapes lie under, outermost first, each with its gradient's stops. */
+  async function masksOfPicture(brightness: 'light' | 'dark', width: number) {
+    act(() => Dimensions.set({ window: { width, height: 800, scale: 2, fontScale: 1 } }));
+    hero(1, brightness);
+    const picture = await screen.findByTestId('login-hero-picture', hidden);
+    const masks = new Map(picture.findAllByType(Mask).map((m) => [m.props.id as string, m]));
+    return picture
+      .findAllByType(G)
+      .map((g) => g.props.mask as string | undefined)
+      .filter((ref): ref is string => ref !== undefined)
+      .map((ref) => {
+        const mask = masks.get(/^url\(#(.+)\)$/.exec(ref)![1]!)!;
+        const fill = /^url\(#(.+)\)$/.exec(mask.findByType(Rect).props.fill as string)![1];
+        const gradient = picture.find((n) => n.props.id === fill && n.type !== Mask);
+        const kind = gradient.type === RadialGradient ? 'radial' : 'linear';
+        const stops = gradient.findAllByType(Stop).map((s) => [s.props.offset, s.props.stopColor]);
+        return { kind, stops };
+      });
+  }
+
+  const SHOWN = '#FFFFFF';
+  const GONE = '#000000';
+
+  it.each([
+    ['light', 390, []],
+    [
+      'light',
+      800,
+      [
+        {
+          kind: 'linear',
+          stops: [
+            [0, GONE],
+            [0.12, SHOWN],
+            [0.88, SHOWN],
+            [1, GONE],
+          ],
+        },
+      ],
+    ],
+    [
+      'dark',
+      390,
+      [
+        {
+          kind: 'linear',
+          stops: [
+            [0.24, GONE],
+            [0.52, SHOWN],
+          ],
+        },
+        {
+          kind: 'radial',
+          stops: [
+            [0.62, SHOWN],
+            [1, GONE],
+          ],
+        },
+      ],
+    ],
+  ] as const)('in the %s theme %p wide the picture lies under %j', async (brightness, width, expected) => {
+    expect(await masksOfPicture(brightness, width)).toEqual(expected);
+  });
+
+  it('softens the edges of every wave with a blur of 1.5', () => {
+    renderSb(<LoginBackdrop presence={1} />);
+    act(() => {
+      fireEvent(screen.getByTestId('login-backdrop', hidden), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 800 } },
+      });
+    });
+    const waves = screen.getByTestId('login-waves', hidden);
+    const blur = waves.findByType(Filter);
+    expect(blur.findByType(FeGaussianBlur).props.stdDeviation).toBe(1.5);
+    const paths = waves.findAllByType(Path);
+    expect(paths).toHaveLength(4);
+    for (const path of paths) expect(path.props.filter).toBe(`url(#${blur.props.id})`);
   });
 });

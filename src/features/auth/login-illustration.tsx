@@ -9,7 +9,7 @@ import { afterFirstPaint } from '@/ui/after-paint';
 import { BRAND_LOGO, brandAssetSource } from '@/ui/brand/brand-assets';
 import { BrandLogo } from '@/ui/brand/brand-logo';
 import { BRAND_TAGLINE } from '@/ui/brand/brand-tagline';
-import { Defs, LinearGradient, Path, Rect, Stop, Svg } from '@/ui/svg-lite';
+import { Defs, FeGaussianBlur, Filter, LinearGradient, Path, Rect, Stop, Svg } from '@/ui/svg-lite';
 import { withWeight } from '@/ui/theme';
 import { argb } from '@/ui/theme-color';
 import { useSbTheme } from '@/ui/theme-context';
@@ -116,7 +116,7 @@ export function LoginHero({
   const art = useHeroArt(!picture && l.showPicture);
   const drawn = art ? (
     <Drifting drift={drift}>
-      <art.LoginHeroArt width={l.pictureWidth} height={l.pictureHeight} dark={dark} />
+      <art.LoginHeroArt width={l.pictureWidth} height={l.pictureHeight} dark={dark} maskEdges={l.maskEdges} />
     </Drifting>
   ) : null;
   const shown = picture ? <HeroImage source={picture} drift={drift} dark={dark} /> : drawn;
@@ -233,6 +233,8 @@ const WAVES: readonly Wave[] = [
   },
 ];
 
+const WAVE_BLUR = 1.5;
+
 function Waves({ width, height }: { width: number; height: number }) {
   const id = `login-wave-${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
   return (
@@ -252,9 +254,13 @@ function Waves({ width, height }: { width: number; height: number }) {
             <Stop offset={1} stopColor={wave.to} stopOpacity={wave.toOpacity} />
           </LinearGradient>
         ))}
+        {/* Softened edges. */}
+        <Filter id={`${id}-soft`}>
+          <FeGaussianBlur stdDeviation={WAVE_BLUR} />
+        </Filter>
       </Defs>
       {WAVES.map((wave, i) => (
-        <Path key={i} d={wave.path(width, height)} fill={`url(#${id}-${i})`} />
+        <Path key={i} d={wave.path(width, height)} fill={`url(#${id}-${i})`} filter={`url(#${id}-soft)`} />
       ))}
     </Svg>
   );

@@ -9,6 +9,7 @@ import {
   type ShiftHandover,
 } from '@/data/models/handover';
 import type { WaterfallStep } from '@/ui/charts/waterfall';
+import { WaterfallKind } from '@/ui/charts/waterfall-math';
 
 import type { DateRange } from '@/data/handover-period';
 import { HandoverOutcome, outcomeOf } from '@/data/handover-outcome';
@@ -118,7 +119,7 @@ export function expectedCashSteps(
       key: 'opening',
       label: openingLabel,
       amount: cash.opening,
-      kind: 'start',
+      kind: WaterfallKind.start,
       caption: 'Uang di laci saat shift dimulai',
     },
   ];
@@ -127,7 +128,7 @@ export function expectedCashSteps(
       key: line.key,
       label: line.label,
       amount: line.amount,
-      kind: line.sign > 0 ? 'add' : 'subtract',
+      kind: line.sign > 0 ? WaterfallKind.add : WaterfallKind.subtract,
       caption: line.hint,
       ...(DETAIL_KEYS.has(line.key) ? { details: cashDetails(line.key, other) } : {}),
     });
@@ -136,7 +137,7 @@ export function expectedCashSteps(
     key: 'expected',
     label: 'Kas seharusnya',
     amount: cash.expected,
-    kind: 'total',
+    kind: WaterfallKind.total,
     caption: 'Yang harus ada di laci sekarang',
   });
   return steps;

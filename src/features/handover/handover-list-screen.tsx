@@ -21,7 +21,7 @@ import { currentMeProvider } from '@/core/session-controller';
 import { loadable } from '@/core/store';
 import { CashDifference, type ShiftHandover } from '@/data/models/handover';
 import { Routes } from '@/routing/routes';
-import { deltaOf } from '@/ui/charts/delta';
+import { deltaOf, DeltaGoodWhen } from '@/ui/charts/delta';
 import { DonutChart } from '@/ui/charts/donut-chart';
 import { KpiCarousel } from '@/ui/compact/compact-layout';
 import { AppScaffold } from '@/ui/frame/app-scaffold';
@@ -55,6 +55,7 @@ import {
   toggleHandoverOutcomeProvider,
 } from '@/data/queries/handover';
 import { DifferencePill, differenceTone, HandoverPeople, ShareBars } from './widgets/handover-sections';
+import { SparkBaseline, SparkVariant } from '@/ui/charts/sparkline';
 
 const listState = loadable(handoverListProvider);
 const previousState = loadable(handoverPreviousListProvider);
@@ -170,8 +171,8 @@ function Kpis({ list, loading }: { list: readonly ShiftHandover[]; loading: bool
             loading ? undefined : `${fmtNumber(shorts)}× kurang dari ${fmtNumber(list.length)} serah terima`
           }
           spark={spark((h) => h.cashDifference)}
-          sparkVariant="line"
-          sparkBaseline="zero"
+          sparkVariant={SparkVariant.line}
+          sparkBaseline={SparkBaseline.zero}
           onTap={shorts > 0 ? () => void toggle(HandoverOutcome.kurang) : undefined}
           selected={shorts > 0 ? outcome === HandoverOutcome.kurang : undefined}
           actionHint={shorts > 0 ? 'Saring ke shift yang kasnya kurang.' : undefined}
@@ -191,12 +192,12 @@ function Kpis({ list, loading }: { list: readonly ShiftHandover[]; loading: bool
                   deposited,
                   sum(P, (h) => h.cashDeposited),
                   rp,
-                  { goodWhen: 'none' },
+                  { goodWhen: DeltaGoodWhen.none },
                 )
               : undefined
           }
           spark={spark((h) => h.cashDeposited)}
-          sparkVariant="bars"
+          sparkVariant={SparkVariant.bars}
         />,
         <KpiCard
           key="sales"
@@ -213,12 +214,12 @@ function Kpis({ list, loading }: { list: readonly ShiftHandover[]; loading: bool
                   sales,
                   sum(P, (h) => h.sales),
                   rp,
-                  { goodWhen: 'up' },
+                  { goodWhen: DeltaGoodWhen.up },
                 )
               : undefined
           }
           spark={spark((h) => h.sales)}
-          sparkVariant="area"
+          sparkVariant={SparkVariant.area}
         />,
       ]}
     />

@@ -40,6 +40,7 @@ import { ListRow } from '@/ui/kit/list-row';
 import { MoneyText } from '@/ui/kit/money-text';
 import { SkeletonList } from '@/ui/kit/skeletons';
 import { StaggeredItem } from '@/ui/kit/staggered-item';
+import { useHeroSource } from '@/ui/hero-flight';
 import { receiptHeroTag } from '@/ui/motion';
 import { EmptyState, ErrorState } from '@/ui/kit/states';
 import { KpiStrip, type KpiStripItem } from '@/ui/kpi/kpi-strip';
@@ -333,6 +334,7 @@ function TransactionRow({
   const t = useSbTheme();
   const setTapped = useSetAtom(tappedTransactionProvider);
   const open = useOpenPath();
+  const { ref: heroRef, depart: heroDepart } = useHeroSource(receiptHeroTag(item.id));
   const cancelled = item.status === TransactionStatus.cancelled;
   const pill = profitPill(item);
   const subtitle = [fmtTime(item.createdAt), item.subtitle, item.employeeName]
@@ -352,7 +354,7 @@ function TransactionRow({
           <StatusPill key={b.label} label={b.label} tone={b.tone} small />
         ))}
         trailing={
-          <View style={{ alignItems: 'flex-end' }} nativeID={receiptHeroTag(item.id)}>
+          <View ref={heroRef} style={{ alignItems: 'flex-end' }} nativeID={receiptHeroTag(item.id)}>
             <MoneyText
               amount={item.amount}
               size="medium"
@@ -383,6 +385,7 @@ function TransactionRow({
         }
         onTap={() => {
           setTapped(item);
+          heroDepart();
           open(Routes.riwayatDetail(item.id));
         }}
       />

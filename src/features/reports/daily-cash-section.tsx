@@ -42,6 +42,8 @@ import { dailyCashProvider, previousDailyCashProvider, recentCashProvider } from
 import { cashflowRows, deltaVs, trendPointsOf } from './report-series';
 import { transactionTypeIcon } from './sold-products-rules';
 import { useMe } from './use-me';
+import { SparkBaseline, SparkVariant } from '@/ui/charts/sparkline';
+import { DeltaGoodWhen } from '@/ui/charts/delta';
 
 const WEEKDAYS = ['Minggu', 'Senin', 'Selasa', 'Rabu', 'Kamis', 'Jumat', 'Sabtu'];
 const TABULAR = { fontVariant: ['tabular-nums' as const] };
@@ -207,11 +209,11 @@ function CashKpis({ day }: { day: DailyCash }) {
       value={rp(day.income)}
       icon="south-west"
       tone="green"
-      delta={deltaVs(day.income, previous?.income, undefined, 'up', versus) ?? undefined}
+      delta={deltaVs(day.income, previous?.income, undefined, DeltaGoodWhen.up, versus) ?? undefined}
       caption={`${fmtNumber(day.count)} transaksi`}
       spark={days?.map((d) => d.sales)}
-      sparkVariant="area"
-      sparkBaseline="data"
+      sparkVariant={SparkVariant.area}
+      sparkBaseline={SparkBaseline.data}
       compact
     />,
     <KpiCard
@@ -220,11 +222,11 @@ function CashKpis({ day }: { day: DailyCash }) {
       value={rp(day.expense)}
       icon="north-east"
       tone="red"
-      delta={deltaVs(day.expense, previous?.expense, undefined, 'down', versus) ?? undefined}
+      delta={deltaVs(day.expense, previous?.expense, undefined, DeltaGoodWhen.down, versus) ?? undefined}
       caption={`${fmtNumber(day.expenses.length)} pengeluaran`}
       spark={days?.map((d) => d.expense)}
-      sparkVariant="bars"
-      sparkBaseline="data"
+      sparkVariant={SparkVariant.bars}
+      sparkBaseline={SparkBaseline.data}
       compact
     />,
     <KpiCard
@@ -233,11 +235,11 @@ function CashKpis({ day }: { day: DailyCash }) {
       value={rp(day.balance)}
       icon="account-balance-wallet"
       tone={day.balance < 0 ? 'red' : 'blue'}
-      delta={deltaVs(day.balance, previous?.balance, undefined, 'up', versus) ?? undefined}
+      delta={deltaVs(day.balance, previous?.balance, undefined, DeltaGoodWhen.up, versus) ?? undefined}
       caption="Uang masuk − uang keluar"
       spark={days?.map((d) => d.sales - d.expense)}
-      sparkVariant="area"
-      sparkBaseline="zero"
+      sparkVariant={SparkVariant.area}
+      sparkBaseline={SparkBaseline.zero}
       lossLabel="Minus"
       showLoss={day.balance < 0}
       compact

@@ -42,6 +42,7 @@ import { AUDIT_PAGE, AuditFilter, auditView } from './debt-audit-rules';
 import { debtReportProvider, previousDebtReportProvider } from '@/data/queries/reports';
 import { deltaVs } from './report-series';
 import { useMe } from './use-me';
+import { DeltaGoodWhen } from '@/ui/charts/delta';
 
 const branchCountOf = (me: Me | null) => me?.counter?.branchCount ?? 0;
 
@@ -69,7 +70,7 @@ function Movements({ report, previous }: { report: DebtReport; previous: DebtRep
       value={rp(m.newPiutang)}
       icon="north-east"
       tone="orange"
-      delta={deltaVs(m.newPiutang, p?.newPiutang, undefined, 'none') ?? undefined}
+      delta={deltaVs(m.newPiutang, p?.newPiutang, undefined, DeltaGoodWhen.none) ?? undefined}
       caption="Nota bon/pinjaman di periode ini"
       compact
     />,
@@ -79,7 +80,7 @@ function Movements({ report, previous }: { report: DebtReport; previous: DebtRep
       value={rp(m.received)}
       icon="south-west"
       tone="green"
-      delta={deltaVs(m.received, p?.received, undefined, 'up') ?? undefined}
+      delta={deltaVs(m.received, p?.received, undefined, DeltaGoodWhen.up) ?? undefined}
       caption="Pembayaran masuk"
       compact
     />,
@@ -89,7 +90,7 @@ function Movements({ report, previous }: { report: DebtReport; previous: DebtRep
       value={rp(m.newHutang)}
       icon="receipt-long"
       tone="purple"
-      delta={deltaVs(m.newHutang, p?.newHutang, undefined, 'none') ?? undefined}
+      delta={deltaVs(m.newHutang, p?.newHutang, undefined, DeltaGoodWhen.none) ?? undefined}
       caption="Pembelian tempo / titipan"
       compact
     />,
@@ -99,7 +100,7 @@ function Movements({ report, previous }: { report: DebtReport; previous: DebtRep
       value={rp(m.paidOut)}
       icon="north-east"
       tone="red"
-      delta={deltaVs(m.paidOut, p?.paidOut, undefined, 'none') ?? undefined}
+      delta={deltaVs(m.paidOut, p?.paidOut, undefined, DeltaGoodWhen.none) ?? undefined}
       caption="Pembayaran keluar"
       compact
     />,

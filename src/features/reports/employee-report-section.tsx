@@ -37,6 +37,7 @@ import {
   profitReportProvider,
 } from '@/data/queries/reports';
 import { deltaVs, sparkOf } from './report-series';
+import { SparkBaseline, SparkVariant } from '@/ui/charts/sparkline';
 
 export class EmployeeFilter {
   static readonly semua = new EmployeeFilter('semua', 'Semua', () => true);
@@ -176,8 +177,8 @@ function Body({
       delta={deltaVs(report.totals.sales, previous?.totals.sales) ?? undefined}
       caption={`${fmtNumber(report.totals.count)} transaksi berhasil`}
       spark={days.length > 0 ? sparkOf(days.map((d) => d.sales)) : undefined}
-      sparkVariant="area"
-      sparkBaseline="data"
+      sparkVariant={SparkVariant.area}
+      sparkBaseline={SparkBaseline.data}
       compact
     />,
     <KpiCard
@@ -189,8 +190,8 @@ function Body({
       delta={deltaVs(report.totals.profit, previous?.totals.profit) ?? undefined}
       caption="Pemasukan − modal"
       spark={days.length > 0 ? sparkOf(days.map((d) => d.profit)) : undefined}
-      sparkVariant="area"
-      sparkBaseline="data"
+      sparkVariant={SparkVariant.area}
+      sparkBaseline={SparkBaseline.data}
       lossLabel="Rugi"
       showLoss={report.totals.profit < 0}
       compact

@@ -46,6 +46,8 @@ import { reportPeriodProvider } from '@/data/queries/report-period';
 import { periodExpensesProvider, previousPeriodExpensesProvider } from '@/data/queries/reports';
 import { deltaVs, expenseSeries, expenseTotalsByCategory, sparkOf } from './report-series';
 import { useShownRef } from '@/ui/use-shown';
+import { SparkBaseline, SparkVariant } from '@/ui/charts/sparkline';
+import { DeltaGoodWhen } from '@/ui/charts/delta';
 
 type Filter = ExpenseCategory | null;
 const DONUT_TONES: readonly SbTone[] = ['red', 'orange', 'purple', 'sky', 'blue', 'gray'];
@@ -88,11 +90,11 @@ function Kpis({
       value={rp(sum)}
       icon="south-east"
       tone="red"
-      delta={(previous ? deltaVs(sum, total(previous), undefined, 'down') : null) ?? undefined}
+      delta={(previous ? deltaVs(sum, total(previous), undefined, DeltaGoodWhen.down) : null) ?? undefined}
       caption="Ikut memotong laba bersih"
       spark={sparkOf(series.dailyAmounts)}
-      sparkVariant="bars"
-      sparkBaseline="data"
+      sparkVariant={SparkVariant.bars}
+      sparkBaseline={SparkBaseline.data}
       compact
     />,
     <KpiCard
@@ -101,7 +103,9 @@ function Kpis({
       value={fmtNumber(list.length)}
       icon="receipt"
       tone="blue"
-      delta={(previous ? deltaVs(list.length, previous.length, fmtNumber, 'none') : null) ?? undefined}
+      delta={
+        (previous ? deltaVs(list.length, previous.length, fmtNumber, DeltaGoodWhen.none) : null) ?? undefined
+      }
       caption={`${fmtNumber(byKind.length)} jenis pengeluaran`}
     />,
     <KpiCard

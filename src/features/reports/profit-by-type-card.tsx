@@ -8,7 +8,7 @@ import { fmtDateRange, fmtNumber, fmtPercent, rp } from '@/core/format';
 import type { ProfitReport } from '@/data/models/report';
 import { TransactionType } from '@/data/models/transaction';
 import { BarList } from '@/ui/charts/bar-list';
-import { DeltaChip } from '@/ui/charts/delta-chip';
+import { DeltaChip, DeltaChipVariant } from '@/ui/charts/delta-chip';
 import { ProfitValue } from '@/ui/kit/money-text';
 import type { SbIconName } from '@/ui/kit/sb-icon';
 import { SectionCard } from '@/ui/kit/section-card';
@@ -76,7 +76,7 @@ function Body({ report, previous }: { report: ProfitReport; previous: ProfitRepo
               share={k === TransactionType.refund ? null : share}
               barTone={x.profit < 0 ? 'red' : 'green'}
               caption={caption}
-              trailing={delta ? <DeltaChip delta={delta} variant="text" /> : null}
+              trailing={delta ? <DeltaChip delta={delta} variant={DeltaChipVariant.text} /> : null}
             />
           </StaggeredItem>
         );

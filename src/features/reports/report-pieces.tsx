@@ -18,6 +18,7 @@ import { withWeight } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
 
 import { cashflowRows, trendPointsOf, type CashflowRow } from './report-series';
+import { SparkBaseline, SparkVariant } from '@/ui/charts/sparkline';
 
 const WEEKDAYS = ['Minggu', 'Senin', 'Selasa', 'Rabu', 'Kamis', 'Jumat', 'Sabtu'];
 
@@ -30,8 +31,8 @@ export function KpiSkeleton({ count }: { count: number }) {
       tone="blue"
       caption=""
       spark={[0, 0]}
-      sparkVariant="area"
-      sparkBaseline="data"
+      sparkVariant={SparkVariant.area}
+      sparkBaseline={SparkBaseline.data}
       loading
     />
   ));

@@ -42,7 +42,7 @@ describe('pointsDelta and deltaVs', () => {
     [10, 12.25, '\u22122,3 poin', 'down', 'turun 2,3 poin persen dibanding periode sebelumnya (12,3%)'],
   ])('pointsDelta(%s, %s) is %s', (cur, prev, text, direction, caption) => {
     const d = pointsDelta(cur, prev);
-    expect([d.text, d.direction, d.caption]).toEqual([text, direction, caption]);
+    expect([d.text, d.direction.key, d.caption]).toEqual([text, direction, caption]);
   });
 
   it('gives no change without a previous value', () => {

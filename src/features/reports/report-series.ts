@@ -14,7 +14,7 @@ import {
   MONTHS_SHORT,
 } from '@/core/format';
 import { ExpenseCategory, type Expense, type ReportDay } from '@/data/models/report';
-import { Delta, deltaOf, DeltaGoodWhen } from '@/ui/charts/delta';
+import { Delta, DeltaDirection, DeltaGoodWhen, deltaOf } from '@/ui/charts/delta';
 import type { TrendPoint } from '@/ui/charts/trend-chart';
 
 import { addDays, calendarDay } from '@/data/report-period';
@@ -60,14 +60,14 @@ export function deltaVs(
 export function pointsDelta(current: number, previous: number): Delta {
   const diff = roundHalfAway((current - previous) * 10) / 10;
   const was = `${VERSUS} (${fmtPercent(previous)})`;
-  if (diff === 0) return new Delta('0 poin', 'flat', 'up', `sama dengan ${was}`);
+  if (diff === 0) return new Delta('0 poin', DeltaDirection.flat, DeltaGoodWhen.up, `sama dengan ${was}`);
   const size = Math.abs(diff);
   const n = `${fmtNumber(size, { digits: Number.isInteger(size) ? 0 : 1 })} poin`;
   const up = diff > 0;
   return new Delta(
     `${up ? '+' : MINUS}${n}`,
-    up ? 'up' : 'down',
-    'up',
+    up ? DeltaDirection.up : DeltaDirection.down,
+    DeltaGoodWhen.up,
     `${up ? 'naik' : 'turun'} ${n} persen dibanding ${was}`,
   );
 }

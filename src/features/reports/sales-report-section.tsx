@@ -36,6 +36,7 @@ import {
 import { deltaVs, pointsDelta, sparkOf } from './report-series';
 import { SoldProductsCard } from './sold-products-card';
 import type { TypeFilter } from './sold-products-rules';
+import { SparkBaseline, SparkVariant } from '@/ui/charts/sparkline';
 
 export const CYCLE: readonly SbTone[] = ['blue', 'green', 'orange', 'purple', 'sky'];
 export const cycleTone = (i: number): SbTone => CYCLE[i % CYCLE.length] ?? 'blue';
@@ -78,8 +79,8 @@ function Kpis({
       delta={deltaVs(current.totals.sales, previous?.totals.sales) ?? undefined}
       caption={`${fmtNumber(current.totals.count)} transaksi berhasil`}
       spark={spark((d) => d.sales)}
-      sparkVariant="area"
-      sparkBaseline="data"
+      sparkVariant={SparkVariant.area}
+      sparkBaseline={SparkBaseline.data}
       compact
     />,
     <KpiCard
@@ -91,8 +92,8 @@ function Kpis({
       delta={deltaVs(current.unitsSold, previous?.unitsSold, fmtNumber) ?? undefined}
       caption={`${fmtNumber(current.products.length)} produk`}
       spark={spark((d) => d.count)}
-      sparkVariant="bars"
-      sparkBaseline="data"
+      sparkVariant={SparkVariant.bars}
+      sparkBaseline={SparkBaseline.data}
     />,
     <KpiCard
       key="profit"
@@ -103,8 +104,8 @@ function Kpis({
       delta={deltaVs(current.totals.profit, previous?.totals.profit) ?? undefined}
       caption={`Modal ${rp(current.totals.cost)}`}
       spark={spark((d) => d.profit)}
-      sparkVariant="area"
-      sparkBaseline="data"
+      sparkVariant={SparkVariant.area}
+      sparkBaseline={SparkBaseline.data}
       lossLabel="Rugi"
       showLoss={current.totals.profit < 0}
       compact

@@ -5,6 +5,7 @@ import { CounterModule, type Me } from '@/core/me';
 import type { ProfitReport, ReportTotals } from '@/data/models/report';
 import { TransactionType } from '@/data/models/transaction';
 import type { WaterfallStep } from '@/ui/charts/waterfall';
+import { WaterfallKind } from '@/ui/charts/waterfall-math';
 import { keepTogether } from '@/ui/report/report-math';
 
 import type { ReportPeriod } from '@/data/report-period';
@@ -75,35 +76,35 @@ export function waterfallSteps(t: ReportTotals): WaterfallStep[] {
       key: 'masuk',
       label: 'Pemasukan',
       amount: t.sales,
-      kind: 'start',
+      kind: WaterfallKind.start,
       caption: `${fmtNumber(t.count)} transaksi berhasil`,
     },
     {
       key: 'modal',
       label: 'Modal',
       amount: t.cost,
-      kind: 'subtract',
+      kind: WaterfallKind.subtract,
       caption: 'Harga pokok barang & saldo terpakai',
     },
     {
       key: 'kotor',
       label: 'Laba kotor',
       amount: t.profit,
-      kind: 'total',
+      kind: WaterfallKind.total,
       tone: t.profit < 0 ? 'red' : 'green',
     },
     {
       key: 'keluar',
       label: 'Pengeluaran',
       amount: t.expense,
-      kind: 'subtract',
+      kind: WaterfallKind.subtract,
       caption: `${fmtNumber(t.expenseCount)} catatan operasional`,
     },
     {
       key: 'bersih',
       label: 'Laba bersih',
       amount: t.netProfit,
-      kind: 'total',
+      kind: WaterfallKind.total,
       tone: t.netProfit < 0 ? 'red' : 'green',
     },
   ];

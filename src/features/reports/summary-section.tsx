@@ -28,6 +28,8 @@ import { previousProfitReportProvider, profitReportProvider } from '@/data/queri
 import { deltaVs, sparkOf } from './report-series';
 import { activeBuckets, grainWord, grossCaption, isMonthly, waterfallSteps } from './summary-rules';
 import { useMe } from './use-me';
+import { SparkBaseline, SparkVariant } from '@/ui/charts/sparkline';
+import { DeltaGoodWhen } from '@/ui/charts/delta';
 
 function Kpis({ report, previous }: { report: ProfitReport; previous: ProfitReport | undefined }) {
   const c = report.totals;
@@ -44,8 +46,8 @@ function Kpis({ report, previous }: { report: ProfitReport; previous: ProfitRepo
       delta={deltaVs(c.sales, p?.sales) ?? undefined}
       caption={`${fmtNumber(c.count)} transaksi berhasil · ${fmtNumber(report.activeDays.length)} hari aktif`}
       spark={sparkOf(daily.map((d) => d.sales))}
-      sparkVariant="area"
-      sparkBaseline="data"
+      sparkVariant={SparkVariant.area}
+      sparkBaseline={SparkBaseline.data}
       compact
     />,
     <KpiCard
@@ -57,8 +59,8 @@ function Kpis({ report, previous }: { report: ProfitReport; previous: ProfitRepo
       delta={deltaVs(c.profit, p?.profit) ?? undefined}
       caption={grossCaption(c)}
       spark={sparkOf(daily.map((d) => d.profit))}
-      sparkVariant="area"
-      sparkBaseline="data"
+      sparkVariant={SparkVariant.area}
+      sparkBaseline={SparkBaseline.data}
       lossLabel="Rugi"
       showLoss={c.profit < 0}
       compact
@@ -69,11 +71,11 @@ function Kpis({ report, previous }: { report: ProfitReport; previous: ProfitRepo
       value={rp(c.expense)}
       icon="south-east"
       tone="red"
-      delta={deltaVs(c.expense, p?.expense, undefined, 'down') ?? undefined}
+      delta={deltaVs(c.expense, p?.expense, undefined, DeltaGoodWhen.down) ?? undefined}
       caption={`${fmtNumber(c.expenseCount)} catatan operasional`}
       spark={sparkOf(daily.map((d) => d.expense))}
-      sparkVariant="bars"
-      sparkBaseline="data"
+      sparkVariant={SparkVariant.bars}
+      sparkBaseline={SparkBaseline.data}
       compact
     />,
     <KpiCard
@@ -85,8 +87,8 @@ function Kpis({ report, previous }: { report: ProfitReport; previous: ProfitRepo
       delta={deltaVs(c.netProfit, p?.netProfit) ?? undefined}
       caption="Laba kotor − pengeluaran"
       spark={sparkOf(daily.map((d) => d.netProfit))}
-      sparkVariant="area"
-      sparkBaseline="zero"
+      sparkVariant={SparkVariant.area}
+      sparkBaseline={SparkBaseline.zero}
       lossLabel="Rugi"
       showLoss={netLoss}
       compact

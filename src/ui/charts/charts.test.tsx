@@ -6,14 +6,15 @@ import { fmtNumber, rp } from '@/core/format';
 
 import { withOpacity } from '../theme-color';
 import { MeterBar } from './bar-list';
-import { deltaOf } from './delta';
+import { DeltaGoodWhen, deltaOf } from './delta';
 import { DeltaChip } from './delta-chip';
 import { DonutChart, type DonutSegment } from './donut-chart';
-import { Sparkline } from './sparkline';
+import { SparkBaseline, Sparkline, SparkVariant } from './sparkline';
 import { TrendChart, type TrendPoint, type TrendSeries } from './trend-chart';
 import { renderThemed as renderSb } from './render-themed';
 import { compactRp } from './trend-math';
 import { Waterfall, type WaterfallStep } from './waterfall';
+import { WaterfallKind } from './waterfall-math';
 
 const M = '\u2212';
 const layout = (width: number, height = 100) => ({ nativeEvent: { layout: { x: 0, y: 0, width, height } } });
@@ -119,7 +120,13 @@ describe.each(['light', 'dark'] as const)('charts (%s)', (brightness) => {
 
   it('Sparkline keeps its box when empty and marks a negative last value in red', () => {
     const { theme, rerender } = renderSb(
-      <Sparkline values={[]} variant="area" tone="blue" baseline="zero" height={28} />,
+      <Sparkline
+        values={[]}
+        variant={SparkVariant.area}
+        tone="blue"
+        baseline={SparkBaseline.zero}
+        height={28}
+      />,
       {
         brightness,
       },
@@ -127,7 +134,15 @@ describe.each(['light', 'dark'] as const)('charts (%s)', (brightness) => {
     fireEvent(screen.getByTestId('sparkline', hidden), 'layout', layout(100, 28));
     expect(StyleSheet.flatten(screen.getByTestId('sparkline', hidden).props.style).height).toBe(28);
     expect(screen.UNSAFE_queryAllByType(Path)).toHaveLength(0);
-    rerender(<Sparkline values={[3, -2]} variant="area" tone="blue" baseline="zero" height={28} />);
+    rerender(
+      <Sparkline
+        values={[3, -2]}
+        variant={SparkVariant.area}
+        tone="blue"
+        baseline={SparkBaseline.zero}
+        height={28}
+      />,
+    );
     const dot = screen.UNSAFE_getAllByType(Circle).find((c) => c.props.testID === 'spark-dot');
     expect(dot?.props.fill).toBe(theme.brightness === 'dark' ? '#FF8A7A' : '#C9372C');
   });
@@ -208,13 +223,13 @@ describe.each(['light', 'dark'] as const)('charts (%s)', (brightness) => {
 
   it('Waterfall speaks each row and places the bars on one scale', () => {
     const steps: WaterfallStep[] = [
-      { key: 'in', label: 'Pendapatan', amount: 1_000_000, kind: 'start' },
-      { key: 'hpp', label: 'HPP', amount: 600_000, kind: 'subtract', caption: 'harga pokok' },
+      { key: 'in', label: 'Pendapatan', amount: 1_000_000, kind: WaterfallKind.start },
+      { key: 'hpp', label: 'HPP', amount: 600_000, kind: WaterfallKind.subtract, caption: 'harga pokok' },
       {
         key: 'net',
         label: 'Laba bersih',
         amount: -100_000,
-        kind: 'total',
+        kind: WaterfallKind.total,
         tone: 'red',
         details: [['Biaya', 'Rp 500.000']],
       },
@@ -258,7 +273,7 @@ describe.each(['light', 'dark'] as const)('charts (%s)', (brightness) => {
 
   it('DeltaChip is spoken as its sentence and coloured by good news', () => {
     const { theme } = renderSb(
-      <DeltaChip delta={deltaOf(90, 100, (v) => fmtNumber(v), { goodWhen: 'down' })} />,
+      <DeltaChip delta={deltaOf(90, 100, (v) => fmtNumber(v), { goodWhen: DeltaGoodWhen.down })} />,
       {
         brightness,
       },

@@ -7,16 +7,29 @@ import { withWeight, type SbTone } from '../theme';
 import { useSbTheme } from '../theme-context';
 import type { Delta, DeltaDirection, DeltaTone } from './delta';
 
-export const DeltaChipVariant = Object.freeze({ text: 'text' } as const);
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the enum's value and type share a name
-export type DeltaChipVariant = (typeof DeltaChipVariant)[keyof typeof DeltaChipVariant];
+/** How the chip is drawn; one way for now. */
+export class DeltaChipVariant {
+  static readonly text = new DeltaChipVariant('text');
 
-const TONE: Record<DeltaTone, SbTone> = { good: 'green', bad: 'red', neutral: 'gray' };
-const ICON: Record<DeltaDirection, SbIconName> = { up: 'north-east', down: 'south-east', flat: 'east' };
+  private constructor(readonly key: 'text') {
+    Object.freeze(this);
+  }
+
+  toString(): string {
+    return `DeltaChipVariant.${this.key}`;
+  }
+}
+
+const TONE: Record<DeltaTone['key'], SbTone> = { good: 'green', bad: 'red', neutral: 'gray' };
+const ICON: Record<DeltaDirection['key'], SbIconName> = {
+  up: 'north-east',
+  down: 'south-east',
+  flat: 'east',
+};
 
 export function DeltaChip({ delta }: { delta: Delta; variant?: DeltaChipVariant }) {
   const t = useSbTheme();
-  const color = t.tone(TONE[delta.tone]).strong;
+  const color = t.tone(TONE[delta.tone.key]).strong;
   const style = withWeight(t.text.labelMedium, 800);
   return (
     <View
@@ -24,7 +37,7 @@ export function DeltaChip({ delta }: { delta: Delta; variant?: DeltaChipVariant 
       accessibilityLabel={delta.caption}
       style={{ flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start' }}
     >
-      <SbIcon name={ICON[delta.direction]} size={14} color={color} />
+      <SbIcon name={ICON[delta.direction.key]} size={14} color={color} />
       <Text
         numberOfLines={1}
         style={{

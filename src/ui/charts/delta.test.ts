@@ -1,6 +1,6 @@
 import { fmtNumber, rp } from '@/core/format';
 
-import { deltaOf, percentText } from './delta';
+import { DeltaGoodWhen, deltaOf, percentText } from './delta';
 
 const M = '\u2212';
 const num = (v: number) => fmtNumber(v);
@@ -101,8 +101,8 @@ describe('deltaOf', () => {
       'naik 10% dibanding periode sebelumnya (100)',
     ],
   ])('%s', (_, current, previous, format, goodWhen, text, direction, tone, caption) => {
-    const d = deltaOf(current, previous, format, { goodWhen });
-    expect([d.text, d.direction, d.tone, d.caption]).toEqual([text, direction, tone, caption]);
+    const d = deltaOf(current, previous, format, { goodWhen: DeltaGoodWhen[goodWhen] });
+    expect([d.text, d.direction.key, d.tone.key, d.caption]).toEqual([text, direction, tone, caption]);
   });
 
   it('names the period it compares with', () => {

@@ -2,17 +2,50 @@
 // (or "baru" / "0%"), its direction, whether that is good news, and the sentence that says it.
 import { fmtNumber, MINUS, roundHalfAway } from '@/core/format';
 
-export const DeltaDirection = Object.freeze({ up: 'up', down: 'down', flat: 'flat' } as const);
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the enum's value and type share a name
-export type DeltaDirection = (typeof DeltaDirection)[keyof typeof DeltaDirection];
+/** Which way the figure moved. */
+export class DeltaDirection {
+  static readonly up = new DeltaDirection('up');
+  static readonly down = new DeltaDirection('down');
+  static readonly flat = new DeltaDirection('flat');
 
-export const DeltaGoodWhen = Object.freeze({ up: 'up', down: 'down', none: 'none' } as const);
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the enum's value and type share a name
-export type DeltaGoodWhen = (typeof DeltaGoodWhen)[keyof typeof DeltaGoodWhen];
+  private constructor(readonly key: 'up' | 'down' | 'flat') {
+    Object.freeze(this);
+  }
 
-export const DeltaTone = Object.freeze({ good: 'good', bad: 'bad', neutral: 'neutral' } as const);
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the enum's value and type share a name
-export type DeltaTone = (typeof DeltaTone)[keyof typeof DeltaTone];
+  toString(): string {
+    return `DeltaDirection.${this.key}`;
+  }
+}
+
+/** Which way is good news, if either. */
+export class DeltaGoodWhen {
+  static readonly up = new DeltaGoodWhen('up');
+  static readonly down = new DeltaGoodWhen('down');
+  static readonly none = new DeltaGoodWhen('none');
+
+  private constructor(readonly key: 'up' | 'down' | 'none') {
+    Object.freeze(this);
+  }
+
+  toString(): string {
+    return `DeltaGoodWhen.${this.key}`;
+  }
+}
+
+/** Whether the move is good news. */
+export class DeltaTone {
+  static readonly good = new DeltaTone('good');
+  static readonly bad = new DeltaTone('bad');
+  static readonly neutral = new DeltaTone('neutral');
+
+  private constructor(readonly key: 'good' | 'bad' | 'neutral') {
+    Object.freeze(this);
+  }
+
+  toString(): string {
+    return `DeltaTone.${this.key}`;
+  }
+}
 
 export class Delta {
   constructor(
@@ -27,8 +60,9 @@ export class Delta {
   }
 
   get tone(): DeltaTone {
-    if (this.direction === 'flat' || this.goodWhen === 'none') return 'neutral';
-    return this.direction === this.goodWhen ? 'good' : 'bad';
+    if (this.direction === DeltaDirection.flat || this.goodWhen === DeltaGoodWhen.none)
+      return DeltaTone.neutral;
+    return this.direction.key === this.goodWhen.key ? DeltaTone.good : DeltaTone.bad;
   }
 }
 
@@ -45,13 +79,14 @@ export function deltaOf(
   current: number,
   previous: number,
   format: (v: number) => string,
-  { goodWhen = 'up', versus = 'periode sebelumnya' }: DeltaOptions = {},
+  { goodWhen = DeltaGoodWhen.up, versus = 'periode sebelumnya' }: DeltaOptions = {},
 ): Delta {
   const diff = current - previous;
-  if (diff === 0) return new Delta('0%', 'flat', goodWhen, `sama dengan ${versus} (${format(previous)})`);
+  if (diff === 0)
+    return new Delta('0%', DeltaDirection.flat, goodWhen, `sama dengan ${versus} (${format(previous)})`);
   const up = diff > 0;
   const verb = up ? 'naik' : 'turun';
-  const direction: DeltaDirection = up ? 'up' : 'down';
+  const direction = up ? DeltaDirection.up : DeltaDirection.down;
   if (previous === 0) {
     const text = up ? 'baru' : `${MINUS}${format(Math.abs(diff))}`;
     return new Delta(text, direction, goodWhen, `${verb} dari nol dibanding ${versus}`);

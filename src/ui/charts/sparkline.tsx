@@ -9,13 +9,34 @@ import { useSbTheme } from '../theme-context';
 import { sparkBars, sparkPoints, sparkScale, sparkY } from './sparkline-math';
 import { areaPath, polylinePath } from './svg-paths';
 
-export const SparkVariant = Object.freeze({ line: 'line', area: 'area', bars: 'bars' } as const);
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the enum's value and type share a name
-export type SparkVariant = (typeof SparkVariant)[keyof typeof SparkVariant];
+/** How the series is drawn. */
+export class SparkVariant {
+  static readonly line = new SparkVariant('line');
+  static readonly area = new SparkVariant('area');
+  static readonly bars = new SparkVariant('bars');
 
-export const SparkBaseline = Object.freeze({ data: 'data', zero: 'zero' } as const);
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the enum's value and type share a name
-export type SparkBaseline = (typeof SparkBaseline)[keyof typeof SparkBaseline];
+  private constructor(readonly key: 'line' | 'area' | 'bars') {
+    Object.freeze(this);
+  }
+
+  toString(): string {
+    return `SparkVariant.${this.key}`;
+  }
+}
+
+/** Whether the scale fits the data or always takes in 0 (and marks it). */
+export class SparkBaseline {
+  static readonly data = new SparkBaseline('data');
+  static readonly zero = new SparkBaseline('zero');
+
+  private constructor(readonly key: 'data' | 'zero') {
+    Object.freeze(this);
+  }
+
+  toString(): string {
+    return `SparkBaseline.${this.key}`;
+  }
+}
 
 type Props = {
   values: readonly number[];
@@ -31,7 +52,7 @@ export function Sparkline({ values, variant, tone, baseline, height }: Props) {
   const gradientId = `sb-spark-${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
   const color = t.tone(tone).fg;
   const negative = t.tone('red').fg;
-  const zero = baseline === 'zero';
+  const zero = baseline === SparkBaseline.zero;
   return (
     <View
       testID="sparkline"
@@ -43,7 +64,7 @@ export function Sparkline({ values, variant, tone, baseline, height }: Props) {
     >
       {values.length > 0 && width > 0 ? (
         <Svg width={width} height={height}>
-          {variant === 'bars' ? (
+          {variant === SparkVariant.bars ? (
             sparkBars(values, width, height).map((b, i) => (
               <Rect
                 key={i}
@@ -63,7 +84,7 @@ export function Sparkline({ values, variant, tone, baseline, height }: Props) {
               width={width}
               height={height}
               zero={zero}
-              area={variant === 'area'}
+              area={variant === SparkVariant.area}
               color={color}
               negative={negative}
               surface={t.scheme.surface}

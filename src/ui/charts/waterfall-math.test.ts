@@ -2,21 +2,22 @@ import { rp } from '@/core/format';
 
 import {
   waterfallBar,
+  type WaterfallFigures,
+  WaterfallKind,
   waterfallScale,
   waterfallSpans,
   waterfallSpoken,
   waterfallTone,
   waterfallValueText,
-  type WaterfallFigures,
 } from './waterfall-math';
 
 const M = '\u2212';
 const profit: WaterfallFigures[] = [
-  { label: 'Pendapatan', amount: 1_000_000, kind: 'start' },
-  { label: 'HPP', amount: 600_000, kind: 'subtract' },
-  { label: 'Laba kotor', amount: 400_000, kind: 'total' },
-  { label: 'Biaya', amount: 500_000, kind: 'subtract' },
-  { label: 'Laba bersih', amount: -100_000, kind: 'total' },
+  { label: 'Pendapatan', amount: 1_000_000, kind: WaterfallKind.start },
+  { label: 'HPP', amount: 600_000, kind: WaterfallKind.subtract },
+  { label: 'Laba kotor', amount: 400_000, kind: WaterfallKind.total },
+  { label: 'Biaya', amount: 500_000, kind: WaterfallKind.subtract },
+  { label: 'Laba bersih', amount: -100_000, kind: WaterfallKind.total },
 ];
 
 describe('spans and scale', () => {
@@ -40,15 +41,15 @@ describe('spans and scale', () => {
     [
       'an add of 0 is a sliver at the running amount',
       [
-        { label: 'a', amount: 100, kind: 'start' },
-        { label: 'b', amount: 0, kind: 'add' },
+        { label: 'a', amount: 100, kind: WaterfallKind.start },
+        { label: 'b', amount: 0, kind: WaterfallKind.add },
       ],
       1,
       { left: 1, length: 0.008 },
     ],
     [
       'all zero: range 1, a sliver at the left',
-      [{ label: 'a', amount: 0, kind: 'start' }],
+      [{ label: 'a', amount: 0, kind: WaterfallKind.start }],
       0,
       { left: 0, length: 0.008 },
     ],
@@ -60,13 +61,13 @@ describe('spans and scale', () => {
 
 describe('rows', () => {
   it.each<[WaterfallFigures, string, string]>([
-    [{ label: 'x', amount: 0, kind: 'add' }, 'gray', 'Rp\u00a00'],
-    [{ label: 'x', amount: 0, kind: 'subtract', tone: 'purple' }, 'purple', 'Rp\u00a00'],
-    [{ label: 'x', amount: 5_000, kind: 'add' }, 'green', '+Rp\u00a05.000'],
-    [{ label: 'x', amount: 5_000, kind: 'subtract' }, 'red', `${M}Rp\u00a05.000`],
-    [{ label: 'x', amount: -5_000, kind: 'start' }, 'blue', `${M}Rp\u00a05.000`],
-    [{ label: 'x', amount: -5_000, kind: 'total', tone: 'red' }, 'red', `${M}Rp\u00a05.000`],
-    [{ label: 'x', amount: 7_000, kind: 'total' }, 'blue', 'Rp\u00a07.000'],
+    [{ label: 'x', amount: 0, kind: WaterfallKind.add }, 'gray', 'Rp\u00a00'],
+    [{ label: 'x', amount: 0, kind: WaterfallKind.subtract, tone: 'purple' }, 'purple', 'Rp\u00a00'],
+    [{ label: 'x', amount: 5_000, kind: WaterfallKind.add }, 'green', '+Rp\u00a05.000'],
+    [{ label: 'x', amount: 5_000, kind: WaterfallKind.subtract }, 'red', `${M}Rp\u00a05.000`],
+    [{ label: 'x', amount: -5_000, kind: WaterfallKind.start }, 'blue', `${M}Rp\u00a05.000`],
+    [{ label: 'x', amount: -5_000, kind: WaterfallKind.total, tone: 'red' }, 'red', `${M}Rp\u00a05.000`],
+    [{ label: 'x', amount: 7_000, kind: WaterfallKind.total }, 'blue', 'Rp\u00a07.000'],
   ])('%o: tone %p, text %p', (step, tone, text) => {
     expect(waterfallTone(step)).toBe(tone);
     expect(waterfallValueText(step, (v) => rp(v))).toBe(text);
@@ -79,7 +80,7 @@ describe('rows', () => {
       {
         label: 'Kas',
         amount: 50_000,
-        kind: 'add',
+        kind: WaterfallKind.add,
         caption: 'tunai',
         details: [['Shift 1', 'Rp\u00a020.000']],
       },

@@ -3,14 +3,21 @@
 import type { SbTone } from '../theme';
 import { MINUS } from '@/core/format';
 
-export const WaterfallKind = Object.freeze({
-  start: 'start',
-  add: 'add',
-  subtract: 'subtract',
-  total: 'total',
-} as const);
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the enum's value and type share a name
-export type WaterfallKind = (typeof WaterfallKind)[keyof typeof WaterfallKind];
+/** What a step of the waterfall is: where it starts, a gain, a loss or a sum. */
+export class WaterfallKind {
+  static readonly start = new WaterfallKind('start');
+  static readonly add = new WaterfallKind('add');
+  static readonly subtract = new WaterfallKind('subtract');
+  static readonly total = new WaterfallKind('total');
+
+  private constructor(readonly key: 'start' | 'add' | 'subtract' | 'total') {
+    Object.freeze(this);
+  }
+
+  toString(): string {
+    return `WaterfallKind.${this.key}`;
+  }
+}
 
 /** The figures of one step; the view adds its optional value view. */
 export type WaterfallFigures = {
@@ -29,8 +36,8 @@ export type Span = readonly [number, number];
 export function waterfallSpans(steps: readonly Pick<WaterfallFigures, 'amount' | 'kind'>[]): Span[] {
   let running = 0;
   return steps.map((s) => {
-    if (s.kind === 'add' || s.kind === 'subtract') {
-      const next = s.kind === 'add' ? running + s.amount : running - s.amount;
+    if (s.kind === WaterfallKind.add || s.kind === WaterfallKind.subtract) {
+      const next = s.kind === WaterfallKind.add ? running + s.amount : running - s.amount;
       const span: Span = [running, next];
       running = next;
       return span;
@@ -59,16 +66,16 @@ export function waterfallBar(scale: WaterfallScale, span: Span): { left: number;
 
 /** An add or subtract of nothing is shown quietly. */
 export function waterfallQuiet(step: Pick<WaterfallFigures, 'amount' | 'kind'>): boolean {
-  return step.amount === 0 && (step.kind === 'add' || step.kind === 'subtract');
+  return step.amount === 0 && (step.kind === WaterfallKind.add || step.kind === WaterfallKind.subtract);
 }
 
 export function waterfallTone(step: Pick<WaterfallFigures, 'amount' | 'kind' | 'tone'>): SbTone {
   if (step.tone) return step.tone;
   if (waterfallQuiet(step)) return 'gray';
   switch (step.kind) {
-    case 'add':
+    case WaterfallKind.add:
       return 'green';
-    case 'subtract':
+    case WaterfallKind.subtract:
       return 'red';
     default:
       return 'blue';
@@ -77,11 +84,11 @@ export function waterfallTone(step: Pick<WaterfallFigures, 'amount' | 'kind' | '
 
 export function waterfallSign(kind: WaterfallKind): string {
   switch (kind) {
-    case 'add':
+    case WaterfallKind.add:
       return '+';
-    case 'subtract':
+    case WaterfallKind.subtract:
       return MINUS;
-    case 'total':
+    case WaterfallKind.total:
       return '=';
     default:
       return '';
@@ -94,12 +101,12 @@ export function waterfallValueText(
 ): string {
   const a = step.amount;
   if (a === 0) return format(0);
-  if (step.kind === 'add') return `+${format(a)}`;
-  if (step.kind === 'subtract') return `${MINUS}${format(a)}`;
+  if (step.kind === WaterfallKind.add) return `+${format(a)}`;
+  if (step.kind === WaterfallKind.subtract) return `${MINUS}${format(a)}`;
   return a < 0 ? `${MINUS}${format(-a)}` : format(a);
 }
 
-const KIND_WORD: Record<WaterfallKind, string> = {
+const KIND_WORD: Record<WaterfallKind['key'], string> = {
   start: '',
   add: 'ditambah',
   subtract: 'dikurangi',
@@ -107,7 +114,7 @@ const KIND_WORD: Record<WaterfallKind, string> = {
 };
 
 export function waterfallSpoken(step: WaterfallFigures, format: (v: number) => string): string {
-  const parts = [`${KIND_WORD[step.kind]} ${step.label}`.trim(), waterfallValueText(step, format)];
+  const parts = [`${KIND_WORD[step.kind.key]} ${step.label}`.trim(), waterfallValueText(step, format)];
   if (step.caption) parts.push(step.caption);
   for (const [name, value] of step.details ?? []) parts.push(`${name} ${value}`);
   return parts.join(', ');

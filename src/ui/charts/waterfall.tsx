@@ -20,6 +20,7 @@ import {
   type Span,
   type WaterfallFigures,
   type WaterfallScale,
+  WaterfallKind,
 } from './waterfall-math';
 
 export type WaterfallStep = WaterfallFigures & {
@@ -72,7 +73,7 @@ export function WaterfallValueText({
 }
 
 export function waterfallValueStyle(t: SbThemeX, step: WaterfallFigures): TextStyle {
-  if (step.kind === 'total') return withWeight(t.text.titleMedium, 800);
+  if (step.kind === WaterfallKind.total) return withWeight(t.text.titleMedium, 800);
   return { ...withWeight(t.text.bodyMedium, 700), color: t.tone(waterfallTone(step)).strong };
 }
 
@@ -87,7 +88,7 @@ type RowProps = {
 
 function WaterfallRow({ t, step, span, scale, format, screen }: RowProps) {
   const look = t.tone(waterfallTone(step));
-  const total = step.kind === 'total';
+  const total = step.kind === WaterfallKind.total;
   const bar = waterfallBar(scale, span);
   const spoken = waterfallSpoken(step, format);
   const hasView = step.valueView !== undefined && step.valueView !== null;
@@ -121,13 +122,13 @@ function WaterfallRow({ t, step, span, scale, format, screen }: RowProps) {
           width: 24,
           height: 24,
           borderRadius: 7,
-          backgroundColor: step.kind === 'start' ? 'transparent' : look.bg,
+          backgroundColor: step.kind === WaterfallKind.start ? 'transparent' : look.bg,
           alignItems: 'center',
           justifyContent: 'center',
           marginRight: 10,
         }}
       >
-        {step.kind === 'start' ? null : (
+        {step.kind === WaterfallKind.start ? null : (
           <Text
             style={{
               ...withWeight(t.text.titleSmall, 800),

@@ -18,7 +18,8 @@ export type SnackEntry = {
 };
 
 /** A sheet that opens at `initial` of the screen's height and can be dragged up to `max` (fractions). */
-export type SheetDrag = { readonly initial: number; readonly max: number };
+/** Shares of the screen's height: where a draggable sheet opens, grows to and (absent: its opening) shrinks to. */
+export type SheetDrag = { readonly initial: number; readonly max: number; readonly min?: number };
 
 export type SheetEntry = {
   readonly id: number;

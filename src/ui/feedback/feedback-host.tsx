@@ -247,29 +247,30 @@ function useKeyboardHeight(): number {
   return height;
 }
 
-/** Heights of a draggable sheet on this screen: where it opens and how far it may grow. */
-export function dragSheetHeights(
-  drag: SheetDrag,
-  screenHeight: number,
-  topInset: number,
-): { initial: number; max: number } {
+type SheetHeights = { initial: number; max: number; min: number };
+
+/** Heights of a draggable sheet on this screen: where it opens, how far it may grow and shrink. */
+export function dragSheetHeights(drag: SheetDrag, screenHeight: number, topInset: number): SheetHeights {
   const max = Math.max(0, Math.min(drag.max * screenHeight, screenHeight - topInset));
-  return { initial: Math.min(drag.initial * screenHeight, max), max };
+  const initial = Math.min(drag.initial * screenHeight, max);
+  return { initial, max, min: drag.min === undefined ? initial : Math.min(drag.min * screenHeight, initial) };
 }
 
 /**
  * A drag of `dy` (down is positive) that started with the sheet grown by `startGrow` above its
- * opening height: how much it is grown now, and how far it is pulled below its opening height.
+ * opening height (below it when negative): how much it is grown now, and how far it is pulled below
+ * its lowest height.
  */
 export function dragSheetMove(
   startGrow: number,
   dy: number,
-  heights: { initial: number; max: number },
+  heights: SheetHeights,
 ): { grow: number; down: number } {
   const room = Math.max(0, heights.max - heights.initial);
+  const shrink = Math.max(0, heights.initial - heights.min);
   const grow = startGrow - dy;
-  if (grow >= 0) return { grow: Math.min(grow, room), down: 0 };
-  return { grow: 0, down: -grow };
+  if (grow >= -shrink) return { grow: Math.min(grow, room), down: 0 };
+  return { grow: shrink > 0 ? -shrink : 0, down: -shrink - grow };
 }
 
 /** The handle's drag: down pulls the sheet away (far enough, it is dismissed); up grows a draggable sheet. */
@@ -277,7 +278,7 @@ function sheetGesture(
   drag: Animated.Value,
   grow: Animated.Value,
   close: (value?: unknown) => void,
-  initial: { initial: number; max: number } | null,
+  initial: SheetHeights | null,
 ) {
   let heights = initial;
   // One gesture at a time: how far the sheet was grown when it began, is grown now, is pulled down.
@@ -304,8 +305,10 @@ function sheetGesture(
   });
   return {
     pan,
-    setHeights(next: { initial: number; max: number } | null) {
-      if (next?.initial !== heights?.initial || next?.max !== heights?.max) track.now = 0;
+    setHeights(next: SheetHeights | null) {
+      if (next?.initial !== heights?.initial || next?.max !== heights?.max || next?.min !== heights?.min) {
+        track.now = 0;
+      }
       heights = next;
     },
   };
@@ -343,17 +346,30 @@ function SheetModal({
   const [gesture] = useState(() => sheetGesture(drag, grow, close, heights));
   const initialPx = heights?.initial ?? null;
   const maxPx = heights?.max ?? null;
+  const minPx = heights?.min ?? null;
   useEffect(() => {
-    gesture.setHeights(initialPx !== null && maxPx !== null ? { initial: initialPx, max: maxPx } : null);
+    gesture.setHeights(
+      initialPx !== null && maxPx !== null && minPx !== null
+        ? { initial: initialPx, max: maxPx, min: minPx }
+        : null,
+    );
     // New heights (the screen turned) start the sheet again from its opening height.
     grow.setValue(0);
-  }, [gesture, grow, initialPx, maxPx]);
+  }, [gesture, grow, initialPx, maxPx, minPx]);
   const pan = gesture.pan;
   const sheet = buildSheetStyle(t.scheme.surface, t.tones.faint);
   const height = heights
     ? grow.interpolate({
-        inputRange: [0, Math.max(1, heights.max - heights.initial)],
-        outputRange: [heights.initial, Math.max(heights.initial + 1, heights.max)],
+        inputRange: [
+          ...(heights.min < heights.initial ? [heights.min - heights.initial] : []),
+          0,
+          Math.max(1, heights.max - heights.initial),
+        ],
+        outputRange: [
+          ...(heights.min < heights.initial ? [heights.min] : []),
+          heights.initial,
+          Math.max(heights.initial + 1, heights.max),
+        ],
         extrapolate: 'clamp',
       })
     : undefined;

@@ -2,8 +2,8 @@
 import { Pressable, Text, View, useWindowDimensions, type TextStyle, type ViewStyle } from 'react-native';
 
 import type { Delta } from '../charts/delta';
-import { DeltaChip } from '../charts/delta-chip';
-import { Sparkline, type SparkBaseline, type SparkVariant } from '../charts/sparkline';
+import { DeltaChip, DeltaChipVariant } from '../charts/delta-chip';
+import { Sparkline, SparkBaseline, SparkVariant } from '../charts/sparkline';
 import { sbCardDecoration } from '../brand/card-decoration';
 import { LossBadge } from '../kit/badges';
 import { IconTile, IconTileSize } from '../kit/icon-tile';
@@ -65,8 +65,8 @@ export function KpiCard(props: KpiCardProps) {
     delta,
     caption,
     spark,
-    sparkVariant = 'area',
-    sparkBaseline = 'data',
+    sparkVariant = SparkVariant.area,
+    sparkBaseline = SparkBaseline.data,
     compact = false,
     onTap,
     selected,
@@ -147,7 +147,7 @@ export function KpiCard(props: KpiCardProps) {
           }}
         >
           {showsLoss && lossLabel ? <LossBadge label={lossLabel} /> : null}
-          {delta ? <DeltaChip delta={delta} variant="text" /> : null}
+          {delta ? <DeltaChip delta={delta} variant={DeltaChipVariant.text} /> : null}
         </View>
       ) : null}
       {spark && spark.length > 0 ? (

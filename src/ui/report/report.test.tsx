@@ -18,6 +18,7 @@ import {
   ShareBar,
 } from './report-pieces';
 import { fitWaterfallSteps } from './report-waterfall';
+import { WaterfallKind } from '../charts/waterfall-math';
 
 const M = '\u2212';
 const hidden = { includeHiddenElements: true };
@@ -57,10 +58,10 @@ describe.each(['light', 'dark'] as const)('report pieces (%s)', (brightness) => 
       <Waterfall
         title="Kas seharusnya"
         steps={fitWaterfallSteps([
-          { key: 'm', label: 'Modal', amount: -5_000, kind: 'start' },
-          { key: 'z', label: 'Setoran', amount: 0, kind: 'add' },
-          { key: 't', label: 'Akhir', amount: -5_000, kind: 'total' },
-          { key: 'v', label: 'Catatan', amount: 1, kind: 'add', valueView: <Text>lihat</Text> },
+          { key: 'm', label: 'Modal', amount: -5_000, kind: WaterfallKind.start },
+          { key: 'z', label: 'Setoran', amount: 0, kind: WaterfallKind.add },
+          { key: 't', label: 'Akhir', amount: -5_000, kind: WaterfallKind.total },
+          { key: 'v', label: 'Catatan', amount: 1, kind: WaterfallKind.add, valueView: <Text>lihat</Text> },
         ])}
       />,
       { brightness },

@@ -16,7 +16,7 @@ import { activeBranchName, useBranchPicker } from '@/ui/branch-switcher/branch-s
 import { BrandLogo } from '@/ui/brand/brand-logo';
 import { BrandGradientFill, CornerGlow } from '@/ui/brand/brand-fill';
 import { PressScale } from '@/ui/brand/press-scale';
-import { Sparkline } from '@/ui/charts/sparkline';
+import { SparkBaseline, Sparkline, SparkVariant } from '@/ui/charts/sparkline';
 import { DashCarousel, DashEntrance } from '@/ui/dashboard/dash-layout';
 import { CountUpText, DashBar, DashCard, DashIcon, DashPill, DashText } from '@/ui/dashboard/dash-pieces';
 import { FitWidth } from '@/ui/kpi/fit-width';
@@ -413,7 +413,13 @@ function DashKpiCard({
           </View>
           {spark ? (
             <View style={{ width: compact ? 76 : 110, maxWidth: '100%', marginStart: 'auto' }}>
-              <Sparkline values={spark} variant="area" tone={tone} baseline="data" height={30} />
+              <Sparkline
+                values={spark}
+                variant={SparkVariant.area}
+                tone={tone}
+                baseline={SparkBaseline.data}
+                height={30}
+              />
             </View>
           ) : null}
         </View>
@@ -563,7 +569,13 @@ export function DashKpis({ dashboard, me, width, trend, nav }: KpisProps) {
             </View>
             {counts.length >= 2 && counts.some((c) => c > 0) ? (
               <View style={{ width: 64 }}>
-                <Sparkline values={counts} variant="bars" tone="purple" baseline="data" height={28} />
+                <Sparkline
+                  values={counts}
+                  variant={SparkVariant.bars}
+                  tone="purple"
+                  baseline={SparkBaseline.data}
+                  height={28}
+                />
               </View>
             ) : null}
           </View>

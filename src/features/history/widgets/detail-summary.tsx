@@ -32,6 +32,7 @@ import {
 } from '../detail-rules';
 import { historyMeProvider } from '@/data/queries/history';
 import { transactionIcon, transactionTone } from '../transaction-tone';
+import { HeroTarget } from '@/ui/hero-flight';
 import { receiptHeroTag } from '@/ui/motion';
 
 type Push = (path: string) => void;
@@ -68,14 +69,14 @@ export function DetailHero({ item, id }: { item: TransactionItem; id: string }) 
       footer={
         <View>
           <Text style={[t.text.labelSmall, { color: t.tones.muted }]}>{heroAmountLabel(item)}</Text>
-          <View nativeID={receiptHeroTag(id)} style={{ alignSelf: 'flex-start' }}>
+          <HeroTarget tag={receiptHeroTag(id)} style={{ alignSelf: 'flex-start' }}>
             <MoneyText
               amount={item.amount}
               size="display"
               strike={cancelled}
               color={cancelled ? t.tones.faint : undefined}
             />
-          </View>
+          </HeroTarget>
           {perPiece ? (
             <Text style={[t.text.bodySmall, TABULAR, { color: t.tones.muted }]}>{perPiece}</Text>
           ) : null}

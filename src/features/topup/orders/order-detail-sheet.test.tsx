@@ -7,7 +7,8 @@ import { FakeClock } from '@/platform/fakes/fake-clock';
 import { setupScreenBed } from '@/test-support/screen-bed';
 
 import { topupWalletProvider } from '@/data/queries/topup';
-import { RETRIED_TEXT, showTopupOrderSheet, TopupOrderDetail } from './order-detail-sheet';
+import { dragSheetHeights } from '@/ui/feedback/feedback-host';
+import { ORDER_SHEET_DRAG, RETRIED_TEXT, showTopupOrderSheet, TopupOrderDetail } from './order-detail-sheet';
 
 const NOW = Date.UTC(2025, 2, 3, 3, 0, 0);
 const PASSWORD = 'sandi-uji-rincian-pesanan';
@@ -224,5 +225,9 @@ describe('showTopupOrderSheet', () => {
     );
     await settle();
     expect(StyleSheet.flatten(screen.getByTestId('sheet-panel-drag').props.style).height).toBe(720);
+  });
+
+  it('drags between half and 95 % of the screen height', () => {
+    expect(dragSheetHeights(ORDER_SHEET_DRAG, 800, 0)).toEqual({ initial: 720, max: 760, min: 400 });
   });
 });

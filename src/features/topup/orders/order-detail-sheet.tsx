@@ -44,8 +44,8 @@ import {
 
 export const RETRIED_TEXT = 'Dikirim ulang. Statusnya diperbarui otomatis di sini.';
 
-/** The order sheet opens tall, so the status, ids and payment show without a drag. */
-export const ORDER_SHEET_DRAG = Object.freeze({ initial: 0.9, max: 0.95 });
+/** The order sheet opens tall, so the status, ids and payment show without a drag; it lowers to half. */
+export const ORDER_SHEET_DRAG = Object.freeze({ initial: 0.9, max: 0.95, min: 0.5 });
 
 /** Opens the sheet of one order; `initial` is shown at once while the latest state loads. */
 export function showTopupOrderSheet(

@@ -1,0 +1,106 @@
+// A card that flies from a list row into the header of the page it opens: the row remembers where
+// its card stood when tapped, and the header, once laid out, starts from that place and size and
+// moves to its own over the page's entrance. Only the header's card moves; nothing is copied.
+import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { Animated, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { NATIVE_DRIVER, SbEasing, SHARED_AXIS_FORWARD_MS } from './motion';
+import { useSbTheme } from './theme-context';
+
+export type HeroRect = { x: number; y: number; width: number; height: number };
+
+type Measurable = {
+  measureInWindow?(cb: (x: number, y: number, width: number, height: number) => void): void;
+  // The web's element: read at once, as the page that holds the row is hidden right after the tap.
+  getBoundingClientRect?(): { left: number; top: number; width: number; height: number };
+};
+
+function measure(node: View | null, then: (r: HeroRect) => void) {
+  const m = node as unknown as Measurable | null;
+  if (m?.getBoundingClientRect) {
+    const r = m.getBoundingClientRect();
+    then({ x: r.left, y: r.top, width: r.width, height: r.height });
+  } else {
+    m?.measureInWindow?.((x, y, width, height) => then({ x, y, width, height }));
+  }
+}
+
+// Where each tagged card left from; taken by the first header with the same tag.
+const departures = new Map<string, HeroRect>();
+
+/**
+ * How the header's card starts: moved so its centre lies on the row card's centre and scaled to
+ * its height; null when there is nothing to fly from or motion is off.
+ */
+export function heroFlightStart(
+  from: HeroRect | null | undefined,
+  to: HeroRect,
+  noMotion: boolean,
+): { dx: number; dy: number; scale: number } | null {
+  if (noMotion || !from || from.height <= 0 || to.height <= 0 || to.width <= 0) return null;
+  return {
+    dx: from.x + from.width / 2 - (to.x + to.width / 2),
+    dy: from.y + from.height / 2 - (to.y + to.height / 2),
+    scale: from.height / to.height,
+  };
+}
+
+/** The row's side: put `ref` on its card and call `depart` as the tap opens the page. */
+export function useHeroSource(tag: string) {
+  const ref = useRef<View>(null);
+  const depart = useCallback(() => {
+    departures.clear();
+    measure(ref.current, (r) => {
+      if (r.width > 0 && r.height > 0) departures.set(tag, r);
+    });
+  }, [tag]);
+  return { ref, depart };
+}
+
+/** The header's side: its card, flown in from the tapped row when there was one. */
+export function HeroTarget({
+  tag,
+  style,
+  children,
+}: {
+  tag: string;
+  style?: StyleProp<ViewStyle>;
+  children?: ReactNode;
+}) {
+  const t = useSbTheme();
+  const ref = useRef<View>(null);
+  const [progress] = useState(() => new Animated.Value(1));
+  const [start, setStart] = useState<{ dx: number; dy: number; scale: number } | null>(null);
+  const onLayout = () => {
+    const from = departures.get(tag);
+    if (!from) return;
+    departures.delete(tag);
+    measure(ref.current, (to) => {
+      const s = heroFlightStart(from, to, t.noMotion);
+      if (!s) return;
+      setStart(s);
+      progress.setValue(0);
+      Animated.timing(progress, {
+        toValue: 1,
+        duration: SHARED_AXIS_FORWARD_MS,
+        easing: SbEasing.standard,
+        useNativeDriver: NATIVE_DRIVER,
+      }).start(() => setStart(null));
+    });
+  };
+  const flying = start
+    ? {
+        transform: [
+          { translateX: progress.interpolate({ inputRange: [0, 1], outputRange: [start.dx, 0] }) },
+          { translateY: progress.interpolate({ inputRange: [0, 1], outputRange: [start.dy, 0] }) },
+          { scale: progress.interpolate({ inputRange: [0, 1], outputRange: [start.scale, 1] }) },
+        ],
+        zIndex: 10,
+      }
+    : null;
+  return (
+    <Animated.View ref={ref} nativeID={tag} onLayout={onLayout} style={[style, flying]}>
+      {children}
+    </Animated.View>
+  );
+}

@@ -45,21 +45,37 @@ async function spotOf(page: Page, locator: Locator, what: string): Promise<Spot>
   return at;
 }
 
+/** How long a sheet that has just appeared takes no press (the app's `SHEET_READY_MS`). */
+const SHEET_READY_MS = 300;
+
 /**
  * Taps `first`, then `gap` ms later taps `spot`, where the next sheet's answer stands once that sheet
- * has opened: at 100 ms the sheet is still sliding in, at 200 ms nearly there.
+ * has opened: at 100 ms the sheet is still sliding in, at 200 ms nearly there. Both taps go to the
+ * browser as raw input without waiting for the first one's answer, so a busy machine does not push the
+ * second one back; it fails only when the second tap left so late that it could fall after the sheet
+ * began to take presses, which would test nothing.
  */
 async function doubleTap(page: Page, first: Locator, spot: Spot, gap: number): Promise<void> {
   await first.scrollIntoViewIfNeeded();
   const at = await centre(first);
   if (!at) fail('tombol pertama tidak terlihat', String(first));
-  const started = Date.now();
-  await page.mouse.click(at.x, at.y);
-  const left = started + gap - Date.now();
-  if (left > 0) await page.waitForTimeout(left);
-  const late = Date.now() - started - gap;
-  await page.mouse.click(spot.x, spot.y);
-  if (late > 60) fail(`ketukan kedua ${late} ms terlambat`, gap);
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const tap = ({ x, y }: Spot) => [
+      cdp.send('Input.dispatchMouseEvent', { type: 'mouseMoved', x, y }),
+      cdp.send('Input.dispatchMouseEvent', { type: 'mousePressed', x, y, button: 'left', clickCount: 1 }),
+      cdp.send('Input.dispatchMouseEvent', { type: 'mouseReleased', x, y, button: 'left', clickCount: 1 }),
+    ];
+    const started = Date.now();
+    const firstTap = tap(at);
+    await new Promise((resolve) => setTimeout(resolve, gap));
+    const late = Date.now() - started - gap;
+    const secondTap = tap(spot);
+    await Promise.all([...firstTap, ...secondTap]);
+    if (gap + late > SHEET_READY_MS - 40) fail(`ketukan kedua ${late} ms terlambat`, gap);
+  } finally {
+    await cdp.detach();
+  }
 }
 
 /** The sheet is still open a moment after the taps: its `text` shows and `answer` is on screen. */

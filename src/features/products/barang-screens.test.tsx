@@ -95,9 +95,11 @@ it('shows one good: units with tiers, the owner and consignor split, the cost, a
   expect(mockPush).toHaveBeenCalledWith('/mutasi-stok/prd_gula');
 
   cleanups.splice(0).forEach((c) => c());
-  await show(<BarangDetailScreen id="prd_tehbotol" product={null} />);
+  const h = await show(<BarangDetailScreen id="prd_tehbotol" product={null} />);
   expect(await screen.findByText('Grosir mulai 6 pcs: Rp 4.500 / pcs')).toBeTruthy();
   expect(screen.getByText('Isi 24 pcs')).toBeTruthy();
+  // The detail reads the shop's categories behind the price lines.
+  await h.settle();
 });
 
 it('lists movements with their consignor, and pages backwards appending a retried page once', async () => {

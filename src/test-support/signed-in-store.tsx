@@ -121,8 +121,9 @@ function countedTransport(inner: HttpTransport, open: { count: number }): HttpTr
 
 const SETTLE_LIMIT_MS = 5000;
 
-// Quiet this long once nothing is open: a long list draws its next batch of rows 50 ms after an answer.
-const CALM_TICKS = 6;
+// Quiet this long once nothing is open: a long list draws its next batch of rows 50 ms after an answer
+// is drawn, and on a busy machine the drawing itself can come tens of ms after the last byte.
+const CALM_TICKS = 12;
 
 async function settleExchanges(open: { count: number }): Promise<void> {
   const until = Date.now() + SETTLE_LIMIT_MS;

@@ -66,8 +66,9 @@ describe('access', () => {
 it('adds a branch, reads the overview, the employees and the identity again, and places an employee there', async () => {
   const h = await open();
   await press('Tambah cabang');
+  const name = await screen.findByTestId('branch-name', hidden);
   await act(async () => {
-    fireEvent.changeText(await screen.findByTestId('branch-name', hidden), '  Cabang   Dago ');
+    fireEvent.changeText(name, '  Cabang   Dago ');
     fireEvent.changeText(screen.getByTestId('branch-phone', hidden), '+62 812-3456-7890');
   });
   await press('Tambah cabang');
@@ -103,8 +104,9 @@ it('adds a branch, reads the overview, the employees and the identity again, and
 it('checks the branch form before sending', async () => {
   const h = await open();
   await press('Tambah cabang');
+  const name = await screen.findByTestId('branch-name', hidden);
   await act(async () => {
-    fireEvent.changeText(await screen.findByTestId('branch-name', hidden), ' x ');
+    fireEvent.changeText(name, ' x ');
     fireEvent.changeText(screen.getByTestId('branch-phone', hidden), '0812');
   });
   await press('Tambah cabang');

@@ -22,13 +22,17 @@ beforeEach(() => s.reset());
 const cleanups: (() => void)[] = [];
 afterEach(() => cleanups.splice(0).forEach((c) => c()));
 
+// The cards and lists read again behind a saved form: each block lets that land before the view goes.
+let settleScreen: () => Promise<void> = async () => undefined;
+
 async function show() {
-  const { wrapper, dispose } = await signedInStore(s, {
+  const { wrapper, dispose, settle } = await signedInStore(s, {
     user: DEMO_OWNER_EMAIL,
     password: PASSWORD,
     clock: new FakeClock(NOW),
   });
   cleanups.push(dispose);
+  settleScreen = settle;
   renderSb(<CashAccountScreen />, { wrapper });
   await screen.findByTestId('kas-card-kas_bca');
   s.clearRequests();
@@ -57,6 +61,7 @@ const theme = () => buildSarimbaTheme({ brightness: 'light' });
 const posts = (suffix: string) => s.requests.filter((r) => r.method === 'POST' && r.path.endsWith(suffix));
 
 describe('cash forms', () => {
+  afterEach(() => settleScreen());
   it('taking money out never leaves the drawer below 0', async () => {
     setDrawer(5000);
     await show();
@@ -126,6 +131,7 @@ describe('cash forms', () => {
 });
 
 describe('cash forms of an operational employee and refills', () => {
+  afterEach(() => settleScreen());
   it('an employee files every transfer as a request and waits for the owner from the minimum on', async () => {
     s.db.employees.find((e) => e.id === 'emp_sari')!.permissions = ['kasir', 'kas_operasional'];
     s.db.counters.find((c) => c.id === 'ctr_maju')!.kasKaryawanApprovalMin = 1_000_000;
@@ -136,6 +142,7 @@ describe('cash forms of an operational employee and refills', () => {
       clock: new FakeClock(NOW),
     });
     cleanups.push(dispose);
+    settleScreen = settle;
     renderSb(<CashAccountScreen />, { wrapper });
     await screen.findByTestId('kas-card-kas_bca');
     s.clearRequests();
@@ -175,6 +182,7 @@ describe('cash forms of an operational employee and refills', () => {
 });
 
 describe('what the cash sheets show as they open', () => {
+  afterEach(() => settleScreen());
   const autoFocused = (testID: string) => screen.getByTestId(testID).props.autoFocus === true;
 
   it.each([
@@ -209,6 +217,7 @@ describe('what the cash sheets show as they open', () => {
 });
 
 describe('the save button of the cash sheets', () => {
+  afterEach(() => settleScreen());
   const original = Dimensions.get('window');
   afterEach(() => act(() => Dimensions.set({ window: original })));
 

@@ -28,6 +28,10 @@ beforeEach(() => {
 const cleanups: (() => void)[] = [];
 afterEach(() => cleanups.splice(0).forEach((c) => c()));
 
+// The lists read and draw again behind what a test checks (a history opened, a filter, a saved form):
+// each block lets that land before the view goes.
+let settleScreen: () => Promise<void> = async () => undefined;
+
 async function show(user = DEMO_OWNER_EMAIL) {
   const { store, wrapper, dispose, settle } = await signedInStore(s, {
     user,
@@ -35,6 +39,7 @@ async function show(user = DEMO_OWNER_EMAIL) {
     clock: new FakeClock(NOW),
   });
   cleanups.push(dispose);
+  settleScreen = settle;
   s.clearRequests();
   renderSb(<CashAccountScreen />, { wrapper });
   await screen.findByTestId('kas-card-kas_bca');
@@ -52,6 +57,7 @@ function operationalSari() {
 }
 
 describe('cash-account screen', () => {
+  afterEach(() => settleScreen());
   it('names the negative account in the banner and keeps the archived one out of every count', async () => {
     await show();
     expect(
@@ -237,6 +243,7 @@ describe('cash-account screen', () => {
 });
 
 describe('cash-account card actions', () => {
+  afterEach(() => settleScreen());
   const original = Dimensions.get('window');
   afterEach(() => act(() => Dimensions.set({ window: original })));
 

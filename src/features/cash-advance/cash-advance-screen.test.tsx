@@ -21,9 +21,11 @@ const { s, signIn, renderIn } = setupScreenBed({ now: NOW, password: PASSWORD })
 const hidden = { includeHiddenElements: true };
 
 let clock = new FakeClock(NOW);
+let settleScreen: () => Promise<void> = async () => undefined;
 async function open(user: string) {
   clock = new FakeClock(NOW);
   const h = await signIn({ user, clock, endOffline: true });
+  settleScreen = h.settle;
   renderIn(h, <CashAdvanceScreen />, { clock });
   s.clearRequests();
 }
@@ -36,8 +38,9 @@ it('lets an employee ask within his limit and confirms the request', async () =>
   await act(async () => {
     fireEvent.press(screen.getByRole('button', { name: 'Ajukan kasbon', ...hidden }));
   });
+  const amount = await screen.findByTestId('kasbon-amount', hidden);
   await act(async () => {
-    fireEvent.changeText(await screen.findByTestId('kasbon-amount', hidden), '100000');
+    fireEvent.changeText(amount, '100000');
     fireEvent.changeText(screen.getByTestId('kasbon-reason', hidden), 'Berobat anak');
   });
   await act(async () => {
@@ -92,6 +95,9 @@ const snack = async (text: string) => {
 
 // The demo owner carries an employee record, so he manages advances.
 describe('the manager view', () => {
+  // The lists read again behind each snack: let that land before the view goes.
+  afterEach(() => settleScreen());
+
   it('approves by transfer, takes the repayment off the salary and voids it', async () => {
     await open(DEMO_OWNER_EMAIL);
     expect(await screen.findByText('Antrean persetujuan', hidden)).toBeTruthy();
@@ -128,8 +134,9 @@ describe('the manager view', () => {
     await act(async () => {
       fireEvent.press(screen.getByTestId('pengembalian-menu-kbp_1', hidden));
     });
+    const voidItem = await screen.findByText('Batalkan (salah catat)', hidden);
     await act(async () => {
-      fireEvent.press(await screen.findByText('Batalkan (salah catat)', hidden));
+      fireEvent.press(voidItem);
     });
     fireEvent.changeText(await screen.findByTestId('void-reason', hidden), 'Salah catat nominal');
     await press('Batalkan pengembalian');
@@ -185,6 +192,9 @@ it('lets an employee cancel a request still waiting', async () => {
 });
 
 describe("the manager's history", () => {
+  // The lists read again behind each snack: let that land before the view goes.
+  afterEach(() => settleScreen());
+
   const laci = { id: 'kas_laci', name: 'Laci Utama', type: 'tunai', balance: 500_000 };
   const advance = (id: string, over: Record<string, unknown>) => ({
     id,
@@ -236,8 +246,9 @@ describe("the manager's history", () => {
     s.script.answer('GET', '/kasbon', { body: overview }, { times: Infinity });
     await open(DEMO_OWNER_EMAIL);
     expect(await screen.findByText('Antrean persetujuan', hidden)).toBeTruthy();
+    const tab = await screen.findByText(/^Riwayat/, hidden);
     await act(async () => {
-      fireEvent.press(await screen.findByText(/^Riwayat/, hidden));
+      fireEvent.press(tab);
     });
     expect(await screen.findByText('Pengajuan & pencairan', hidden)).toBeTruthy();
   }
@@ -311,8 +322,9 @@ describe("the manager's history", () => {
   it('opens the move sheet for the chosen advance', async () => {
     await openHistory();
     await openMenu('kasbon-menu-kb_ok');
+    const move = await screen.findByTestId('kas-move-kasbon-kb_ok', hidden);
     await act(async () => {
-      fireEvent.press(await screen.findByTestId('kas-move-kasbon-kb_ok', hidden));
+      fireEvent.press(move);
     });
     expect(
       await screen.findByText(/^Kasbon dicairkan: uangnya tercatat di kas yang salah/, hidden),
@@ -323,8 +335,9 @@ describe("the manager's history", () => {
   it('voids a salary deduction from its menu', async () => {
     await openHistory();
     await openMenu('pengembalian-menu-kbp_gaji');
+    const cancel = await screen.findByTestId('batal', hidden);
     await act(async () => {
-      fireEvent.press(await screen.findByTestId('batal', hidden));
+      fireEvent.press(cancel);
     });
     expect(await screen.findByText('Batalkan pengembalian ini?', hidden)).toBeTruthy();
     expect(
@@ -337,6 +350,9 @@ describe("the manager's history", () => {
 });
 
 describe('the forms', () => {
+  // The lists read again behind each snack: let that land before the view goes.
+  afterEach(() => settleScreen());
+
   it("checks an own request before sending, then shows the server's refusal under the amount", async () => {
     await open(DEMO_EMPLOYEE_EMAIL);
     await press('Ajukan kasbon');

@@ -22,6 +22,8 @@ afterEach(() => {
   mockPush.mockReset();
 });
 
+let settleScreen: () => Promise<void> = async () => undefined;
+
 async function render(tab: string) {
   const counter = s.db.counters.find((c) => c.id === 'ctr_maju');
   if (!counter) throw new Error('demo counter missing');
@@ -33,6 +35,7 @@ async function render(tab: string) {
   seedKasShowcase(s.db, NOW);
   const clock = new FakeClock(NOW);
   const h = await signIn({ clock, endOffline: true });
+  settleScreen = h.settle;
   renderIn(h, <CashSafetyScreen tab={CashSafetyTab.fromKey(tab)} />, { clock });
 }
 
@@ -52,6 +55,9 @@ async function press(target: Parameters<typeof fireEvent.press>[0]) {
 }
 
 describe('CashSafetyScreen', () => {
+  // The queues read again behind a decision's snack: let that land before the view goes.
+  afterEach(() => settleScreen());
+
   it('sums up each queue with its rule and counts the sticker mismatches itself', async () => {
     await open('Kas'); // wrong case: the refund section
     expect(screen.getByText('Aturan: mulai Rp 50.000 atau kasir yang sama', hidden)).toBeTruthy();

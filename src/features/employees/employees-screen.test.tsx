@@ -12,12 +12,17 @@ jest.mock('expo-router', () => ({
 
 const NOW = Date.UTC(2025, 2, 3, 3, 0, 0);
 const PASSWORD = 'sandi-uji-karyawan-1';
+let settleScreen: () => Promise<void> = async () => undefined;
+// The lists read and draw behind what a test checks: let that land before the view goes (declared
+// before the bed, so it runs before the bed unmounts the view).
+afterEach(() => settleScreen());
 const { s, signIn, renderIn } = setupScreenBed({ now: NOW, password: PASSWORD });
 const hidden = { includeHiddenElements: true };
 
 async function open() {
   const clock = new FakeClock(NOW);
   const h = await signIn({ clock });
+  settleScreen = h.settle;
   renderIn(h, <EmployeesScreen />, { clock });
   await screen.findByText('Sari', hidden);
   return h;
@@ -42,8 +47,9 @@ it('lists the staff with the owner row first known as "Pemilik" and reads the de
 it('adds an employee with a login: a trimmed body in menu order, a lower-cased e-mail and the saved snack', async () => {
   await open();
   await press('Tambah karyawan');
+  const name = await screen.findByTestId('employee-name', hidden);
   await act(async () => {
-    fireEvent.changeText(await screen.findByTestId('employee-name', hidden), '  Dewi   Lestari ');
+    fireEvent.changeText(name, '  Dewi   Lestari ');
     fireEvent.changeText(screen.getByTestId('employee-email', hidden), 'Dewi@Contoh.COM');
   });
   const password = screen.getByTestId('employee-password', hidden);
@@ -79,8 +85,9 @@ it('adds an employee with a login: a trimmed body in menu order, a lower-cased e
 it('checks the input before sending and shows server field errors under their fields', async () => {
   await open();
   await press('Tambah karyawan');
+  const name = await screen.findByTestId('employee-name', hidden);
   await act(async () => {
-    fireEvent.changeText(await screen.findByTestId('employee-name', hidden), 'D');
+    fireEvent.changeText(name, 'D');
     fireEvent.changeText(screen.getByTestId('employee-email', hidden), 'sari2@contoh.com');
   });
   await act(async () => {

@@ -59,8 +59,9 @@ it('lists the notifications, opens a linked one and marks everything read', asyn
 it('"Tandai dibaca" marks all with one request', async () => {
   await open(<NotificationsScreen />);
   await screen.findByText('2 belum dibaca', hidden);
+  const markRead = await screen.findByRole('button', { name: 'Tandai dibaca', ...hidden });
   await act(async () => {
-    fireEvent.press(await screen.findByRole('button', { name: 'Tandai dibaca', ...hidden }));
+    fireEvent.press(markRead);
   });
   await waitFor(() => expect(reads()).toEqual([{ all: true }]));
   expect(await screen.findByText('Semua sudah dibaca', hidden)).toBeTruthy();

@@ -29,6 +29,8 @@ async function show(ui: React.ReactElement, { branch = 'br_utama' }: { branch?: 
   s.clearRequests();
   renderIn(h, ui);
   await act(async () => undefined);
+  // A list draws its next rows, and the detail reads the shop's categories, behind what a test
+  // checks: a test ends with `settle` so they land before the view goes.
   return h;
 }
 const goodsQueries = () =>
@@ -36,7 +38,7 @@ const goodsQueries = () =>
 
 it('lists the goods with their consignment and archive marks, and narrows to low stock', async () => {
   catalogOf(s.db, NOW).products.find((p) => p.id === 'prd_beras5')!.isActive = false;
-  await show(<BarangScreen />);
+  const h = await show(<BarangScreen />);
   expect(await screen.findByText('3 barang')).toBeTruthy();
   expect(goodsQueries()[0]).toMatchObject({ kind: 'barang', with: 'usage' });
   const gula = screen.getByLabelText(/^Gula pasir curah, /);
@@ -54,6 +56,7 @@ it('lists the goods with their consignment and archive marks, and narrows to low
 
   fireEvent.press(screen.getByLabelText(/^Teh Botol 350ml, /));
   expect(mockPush).toHaveBeenCalledWith('/barang/prd_tehbotol');
+  await h.settle();
 });
 
 it('a list of 5 000 goods draws only the rows near the screen', async () => {
@@ -66,11 +69,12 @@ it('a list of 5 000 goods draws only the rows near the screen', async () => {
       name: `Barang massal ${i}`,
       units: [{ ...base.units[0], id: `u${i}`, barcode: null }],
     });
-  await show(<BarangScreen />);
+  const h = await show(<BarangScreen />);
   expect(await screen.findByText('5.003 barang')).toBeTruthy();
   const drawn = screen.queryAllByLabelText(/^Barang massal \d+, /).length;
   expect(drawn).toBeGreaterThan(0);
   expect(drawn).toBeLessThan(200);
+  await h.settle();
 });
 
 it('finds goods by barcode', async () => {
@@ -82,6 +86,7 @@ it('finds goods by barcode', async () => {
   });
   expect(await screen.findByText('1 barang')).toBeTruthy();
   expect(screen.getByLabelText(/^Teh Botol 350ml, /)).toBeTruthy();
+  await h.settle();
 });
 
 it('shows one good: units with tiers, the owner and consignor split, the cost, and the history link', async () => {
@@ -95,9 +100,10 @@ it('shows one good: units with tiers, the owner and consignor split, the cost, a
   expect(mockPush).toHaveBeenCalledWith('/mutasi-stok/prd_gula');
 
   cleanups.splice(0).forEach((c) => c());
-  await show(<BarangDetailScreen id="prd_tehbotol" product={null} />);
+  const h = await show(<BarangDetailScreen id="prd_tehbotol" product={null} />);
   expect(await screen.findByText('Grosir mulai 6 pcs: Rp 4.500 / pcs')).toBeTruthy();
   expect(screen.getByText('Isi 24 pcs')).toBeTruthy();
+  await h.settle();
 });
 
 it('lists movements with their consignor, and pages backwards appending a retried page once', async () => {
@@ -145,4 +151,5 @@ it('lists movements with their consignor, and pages backwards appending a retrie
     { limit: '100', before },
     { limit: '100', before },
   ]);
+  await h.settle();
 });

@@ -18,6 +18,8 @@ const NOW = Date.UTC(2025, 2, 3, 3, 0, 0);
 
 const { s, cleanups, signIn, renderIn } = setupScreenBed({ now: NOW, password: PASSWORD });
 
+// The page is one list of blocks that draws its next rows a moment after it changes: a test ends
+// with `settle` so they land before the view goes.
 async function show(user = DEMO_OWNER_EMAIL, { branch = 'br_utama' }: { branch?: string | null } = {}) {
   const h = await signIn({ user });
   if (branch) await h.store.get(sessionControllerProvider).switchBranch(branch);
@@ -42,6 +44,7 @@ it('a typed barcode goes into the cart, empties the field and says so', async ()
   expect(await screen.findByText('Masuk keranjang: Teh Botol 350ml · 1 pcs')).toBeTruthy();
   expect(field().props.value).toBe('');
   expect(h.cart().lines.map((l) => l.key)).toEqual(['prd_tehbotol:unt_teh_pcs']);
+  await h.settle();
 });
 
 it('a word of one product adds it; of several only lists them; of none asks the server and keeps the text', async () => {
@@ -55,6 +58,7 @@ it('a word of one product adds it; of several only lists them; of none asks the 
   expect(await screen.findByText('Kode zzz belum terdaftar di Barang ritel.')).toBeTruthy();
   expect(s.requests.filter((r) => r.path === '/products/lookup').map((r) => r.query.code)).toEqual(['zzz']);
   expect(field().props.value).toBe('zzz');
+  await h.settle();
 });
 
 it('lists 30 results and names how many more there are', async () => {
@@ -98,6 +102,7 @@ it('"Bayar" refuses a total of Rp 0 and a discount above the limit', async () =>
   });
   await act(async () => fireEvent.press(screen.getAllByRole('button', { name: 'Bayar' }).at(-1)!));
   expect(await screen.findByText(ZERO_TOTAL_MESSAGE)).toBeTruthy();
+  await o.settle();
 });
 
 it('the scan button feeds each read code to the cart', async () => {
@@ -113,11 +118,13 @@ it('the scan button feeds each read code to the cart', async () => {
   await waitFor(() => expect(answers).toHaveLength(3));
   expect(answers.map((a) => a.ok)).toEqual([true, true, false]);
   expect(h.cart().lines[0].qty).toBe(2);
+  await h.settle();
 });
 
 it('with several branches and none chosen, asks for one and shows no cart', async () => {
-  await show(DEMO_OWNER_EMAIL, { branch: null });
+  const h = await show(DEMO_OWNER_EMAIL, { branch: null });
   expect(screen.getByText('Pilih cabangnya dulu')).toBeTruthy();
   expect(screen.queryByTestId('ritel-cari')).toBeNull();
   expect(screen.queryByRole('button', { name: 'Bayar' })).toBeNull();
+  await h.settle();
 });

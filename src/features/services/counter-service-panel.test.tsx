@@ -59,8 +59,9 @@ it('shows 8 of 11 units with the rest on the board, filters by stage and opens a
   await act(async () => {
     fireEvent.press(screen.getAllByText(/^Di konter/, hidden)[0]);
   });
+  const row = await screen.findByTestId('service-ticket-t1', hidden);
   await act(async () => {
-    fireEvent.press(await screen.findByTestId('service-ticket-t1', hidden));
+    fireEvent.press(row);
   });
   expect(mockPush).toHaveBeenCalledWith('/servis/t1');
 });

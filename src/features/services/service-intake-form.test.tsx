@@ -44,7 +44,10 @@ async function signedInStore() {
   });
   return {
     store: h.store,
-    dispose: () => {
+    // The form reads its pick lists and the customer's history behind what a test checks: let them
+    // land before the store goes.
+    end: async () => {
+      await h.settle();
       h.store.get(offlineControllerProvider).dispose();
       h.dispose();
     },
@@ -98,7 +101,7 @@ const submit = async (label = 'Simpan & tanda terima') => {
 };
 
 it('sends nothing while a required field is missing', async () => {
-  const { store, dispose } = await signedInStore();
+  const { store, end } = await signedInStore();
   try {
     renderSb(<Host push={jest.fn()} />, {
       wrapper: ({ children }) => <Provider store={store}>{children}</Provider>,
@@ -110,12 +113,12 @@ it('sends nothing while a required field is missing', async () => {
     expect(screen.getByText('Pilih atau ketik minimal satu keluhan.')).toBeTruthy();
     expect(s.requests.filter((r) => r.path === '/service-orders')).toHaveLength(0);
   } finally {
-    dispose();
+    await end();
   }
 });
 
 it('takes a unit in, empties the form, shows the done sheet and opens the ticket from it', async () => {
-  const { store, dispose } = await signedInStore();
+  const { store, end } = await signedInStore();
   try {
     const push = jest.fn();
     renderSb(<Host push={push} />, {
@@ -150,12 +153,12 @@ it('takes a unit in, empties the form, shows the done sheet and opens the ticket
     });
     await waitFor(() => expect(push).toHaveBeenCalledWith(`/servis/${id}`));
   } finally {
-    dispose();
+    await end();
   }
 });
 
 it('names "Data lengkap" for a wrong IMEI alone and shows no error under the main fields', async () => {
-  const { store, dispose } = await signedInStore();
+  const { store, end } = await signedInStore();
   try {
     renderSb(<Host push={jest.fn()} />, {
       wrapper: ({ children }) => <Provider store={store}>{children}</Provider>,
@@ -180,12 +183,12 @@ it('names "Data lengkap" for a wrong IMEI alone and shows no error under the mai
       ).toHaveLength(0);
     }
   } finally {
-    dispose();
+    await end();
   }
 });
 
 it('puts the server field errors under their fields and other failures in the banner', async () => {
-  const { store, dispose } = await signedInStore();
+  const { store, end } = await signedInStore();
   try {
     renderSb(<Host push={jest.fn()} />, {
       wrapper: ({ children }) => <Provider store={store}>{children}</Provider>,
@@ -203,12 +206,12 @@ it('puts the server field errors under their fields and other failures in the ba
     // Nothing picked is lost.
     expect(screen.getByText('Model Uji 1')).toBeTruthy();
   } finally {
-    dispose();
+    await end();
   }
 });
 
 it('names in "Data lengkap" the first of the server\'s detail errors, in the order it sent them', async () => {
-  const { store, dispose } = await signedInStore();
+  const { store, end } = await signedInStore();
   try {
     renderSb(<Host push={jest.fn()} />, {
       wrapper: ({ children }) => <Provider store={store}>{children}</Provider>,
@@ -221,7 +224,7 @@ it('names in "Data lengkap" the first of the server\'s detail errors, in the ord
     expect(await screen.findByText('Garansi paling lama 365 hari.')).toBeTruthy();
     expect(screen.queryByText('IMEI harus 15 angka.')).toBeNull();
   } finally {
-    dispose();
+    await end();
   }
 });
 
@@ -229,7 +232,7 @@ it.each([
   [519, 'column'],
   [520, 'row'],
 ])('puts brand and model of a form %d wide in a %s', async (width, direction) => {
-  const { store, dispose } = await signedInStore();
+  const { store, end } = await signedInStore();
   try {
     renderSb(<Host push={jest.fn()} />, {
       wrapper: ({ children }) => <Provider store={store}>{children}</Provider>,
@@ -240,7 +243,7 @@ it.each([
       flexDirection: direction,
     });
   } finally {
-    dispose();
+    await end();
   }
 });
 
@@ -251,7 +254,7 @@ const photo = (name: string, size = 10): PickedServicePhoto => ({
 });
 
 it('names a condition photo that cannot be read, keeps what was typed and books nothing', async () => {
-  const { store, dispose } = await signedInStore();
+  const { store, end } = await signedInStore();
   try {
     const reader = new FakeFileBytes();
     reader.unreadable.add(pickedImage('p2.jpg').uri);
@@ -275,12 +278,12 @@ it('names a condition photo that cannot be read, keeps what was typed and books 
     expect(screen.getByTestId('intake-phone').props.value).toBe('0812 3456 7890');
     expect(s.requests.filter((r) => r.method !== 'GET')).toEqual([]);
   } finally {
-    dispose();
+    await end();
   }
 });
 
 it('shows a picture that cannot be decoded as a tile with an image icon, and the others as pictures', async () => {
-  const { store, dispose } = await signedInStore();
+  const { store, end } = await signedInStore();
   try {
     store.set(servicePhotoPickerProvider, { pick: async () => [photo('rusak.jpg'), photo('baik.jpg')] });
     renderSb(<Host push={jest.fn()} />, {
@@ -289,8 +292,9 @@ it('shows a picture that cannot be decoded as a tile with an image icon, and the
     await act(async () => {
       fireEvent.press(screen.getByTestId('intake-details'));
     });
+    const gallery = await screen.findByTestId('photo-gallery');
     await act(async () => {
-      fireEvent.press(await screen.findByTestId('photo-gallery'));
+      fireEvent.press(gallery);
     });
     const [broken] = await screen.findAllByTestId('photo-thumb');
     expect(screen.queryByTestId('photo-undecodable')).toBeNull();
@@ -298,12 +302,12 @@ it('shows a picture that cannot be decoded as a tile with an image icon, and the
     expect(screen.getAllByTestId('photo-undecodable')).toHaveLength(1);
     expect(screen.getAllByTestId('photo-thumb')).toHaveLength(1);
   } finally {
-    dispose();
+    await end();
   }
 });
 
 it('uploads the photos in order after the ticket and stops at the first failed upload', async () => {
-  const { store, dispose } = await signedInStore();
+  const { store, end } = await signedInStore();
   try {
     const big = photo('besar.jpg', SERVICE_PHOTO_MAX_BYTES + 1);
     store.set(servicePhotoPickerProvider, {
@@ -346,7 +350,7 @@ it('uploads the photos in order after the ticket and stops at the first failed u
     });
     expect(names).toEqual(['p1.jpg', 'p2.jpg', 'p3.jpg']);
   } finally {
-    dispose();
+    await end();
   }
 });
 
@@ -377,7 +381,7 @@ describe('returning customer', () => {
   };
 
   it('shows the line for a valid number after normalising and opens the history from it', async () => {
-    const { store, dispose } = await signedInStore();
+    const { store, end } = await signedInStore();
     try {
       const push = jest.fn();
       s.script.answer('GET', '/service-orders/history', { body: history }, { times: Infinity });
@@ -403,12 +407,12 @@ describe('returning customer', () => {
       });
       await waitFor(() => expect(push).toHaveBeenCalledWith('/servis/h1'));
     } finally {
-      dispose();
+      await end();
     }
   });
 
   it('stays hidden when the history lists no ticket or fails', async () => {
-    const { store, dispose } = await signedInStore();
+    const { store, end } = await signedInStore();
     try {
       s.script.answer('GET', '/service-orders/history', {
         body: { orders: [], spent: 0, warranty_active: 0 },
@@ -426,7 +430,7 @@ describe('returning customer', () => {
       await act(async () => {});
       expect(screen.queryByText(/^Pelanggan lama/)).toBeNull();
     } finally {
-      dispose();
+      await end();
     }
   });
 });

@@ -48,8 +48,9 @@ describe('TechnicianRow', () => {
       await act(async () => {
         await h.store.get(serviceTechniciansProvider);
       });
+      const sari = await screen.findByTestId('technician-emp_sari');
       await act(async () => {
-        fireEvent.press(await screen.findByTestId('technician-emp_sari'));
+        fireEvent.press(sari);
       });
       await screen.findByText('Teknisi disimpan.');
       expect(writes()).toMatchObject([
@@ -62,14 +63,16 @@ describe('TechnicianRow', () => {
       expect(screen.getByText('Sari')).toBeTruthy();
       s.clearRequests();
       fireEvent.press(screen.getByTestId('technician-pick'));
+      const sameSari = await screen.findByTestId('technician-emp_sari');
       await act(async () => {
-        fireEvent.press(await screen.findByTestId('technician-emp_sari'));
+        fireEvent.press(sameSari);
       });
       expect(writes()).toHaveLength(0);
 
       fireEvent.press(screen.getByTestId('technician-pick'));
+      const clear = await screen.findByText('Kosongkan teknisi');
       await act(async () => {
-        fireEvent.press(await screen.findByText('Kosongkan teknisi'));
+        fireEvent.press(clear);
       });
       await waitFor(() => expect(writes()).toMatchObject([{ body: { employee_id: null } }]));
       // The answer is drawn.

@@ -29,7 +29,13 @@ const s = setupStandin({ demoPassword: PASSWORD });
 const hidden = { includeHiddenElements: true };
 const cleanups: (() => void)[] = [];
 jest.setTimeout(30_000);
-afterEach(() => cleanups.splice(0).forEach((c) => c()));
+let settleLast: () => Promise<void> = async () => undefined;
+// The chat and the lists read and draw behind what a test checks: let that land before the view goes.
+afterEach(async () => {
+  await settleLast();
+  settleLast = async () => undefined;
+  cleanups.splice(0).forEach((c) => c());
+});
 beforeEach(() => {
   mockPush.mockClear();
   mockLinks.current = new FakeLinks();
@@ -37,6 +43,7 @@ beforeEach(() => {
 
 async function open(tab = SupportTab.tanya, ticketId: string | null = null): Promise<SignedInStore<Clock>> {
   const h = await signedInStore(s, { user: DEMO_OWNER_EMAIL, password: PASSWORD });
+  settleLast = h.settle;
   cleanups.push(h.dispose);
   const view = renderSb(<SupportScreen tab={tab} ticketId={ticketId} />, { wrapper: h.wrapper });
   cleanups.push(() => view.unmount());

@@ -55,8 +55,9 @@ it('records a cash withdrawal once, with its key, and shows the effect in the su
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Simpan & serahkan uang' }));
     });
+    const confirm = await screen.findByRole('button', { name: 'Ya, simpan' });
     await act(async () => {
-      fireEvent.press(await screen.findByRole('button', { name: 'Ya, simpan' }));
+      fireEvent.press(confirm);
     });
 
     // The success sheet names the places as the server recorded them.

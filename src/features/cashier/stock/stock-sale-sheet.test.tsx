@@ -112,8 +112,9 @@ describe('StockSaleSheet', () => {
     catalogOf(s.db, NOW).products.find((p) => p.id === 'prd_vtri5')!.stocks.br_utama = 0;
     s.clearRequests();
     fireEvent.press(screen.getByRole('button', { name: 'Lanjutkan' }));
+    const confirm = await screen.findByRole('button', { name: 'Ya, simpan' });
     await act(async () => {
-      fireEvent.press(await screen.findByRole('button', { name: 'Ya, simpan' }));
+      fireEvent.press(confirm);
     });
     await waitFor(() =>
       expect(screen.getByTestId('stock-line').props.children).toBe(`Stok ${h.product.name} tinggal 0.`),

@@ -45,6 +45,8 @@ const saleJson = {
 };
 const sale = TransactionItem.fromJson(saleJson);
 
+let settleSheet: () => Promise<void> = async () => undefined;
+
 async function open({ offline = false } = {}) {
   // The stand-in books the return against the sale it holds.
   salesOf(s.db).push({
@@ -57,6 +59,7 @@ async function open({ offline = false } = {}) {
   });
   const clock = new FakeClock(NOW);
   const h = await signIn({ user: offline ? DEMO_EMPLOYEE_EMAIL : DEMO_OWNER_EMAIL, clock });
+  settleSheet = h.settle;
   if (offline) {
     h.store.get(offlineControllerProvider);
     act(() => h.client.reachability.markOffline());
@@ -68,7 +71,7 @@ async function open({ offline = false } = {}) {
     result = openRetailReturnSheet({ feedback: view.feedback, push }, sale);
   });
   await screen.findByText('Barang dari struk TRX_RITE', hidden);
-  return { push, result, settle: h.settle };
+  return { push, result };
 }
 
 const tambah = async (row: number) => {
@@ -84,8 +87,12 @@ async function fillAndSave() {
 const posted = () => s.requests.filter((r) => r.method === 'POST' && r.path === '/retail/returns');
 
 describe('openRetailReturnSheet', () => {
+  // The sheet reads the cash accounts and the catalogue behind what a test checks: let them land
+  // before the view goes.
+  afterEach(() => settleSheet());
+
   it('nothing picked stops with the message; one of 3 pcs is worth 9 000 and goes under a key', async () => {
-    const { push, settle } = await open();
+    const { push } = await open();
     fireEvent.press(screen.getByText('Catat retur', hidden));
     expect(await screen.findByText('Pilih barang yang dikembalikan pelanggan.', hidden)).toBeTruthy();
 
@@ -109,7 +116,6 @@ describe('openRetailReturnSheet', () => {
     });
     await waitFor(() => expect(push).toHaveBeenCalledWith(expect.stringMatching(/^\/riwayat\//)));
     expect(await screen.findByText('Retur Rp 81.000 tercatat.', hidden)).toBeTruthy();
-    await settle();
   });
 
   it('keeps the reason counter apart from the help line, and beside the error once tried', async () => {

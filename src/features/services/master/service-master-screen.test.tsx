@@ -154,8 +154,9 @@ it('narrows the models to one brand and then offers no arrows', async () => {
   await act(async () => {
     fireEvent.press(screen.getByTestId('master-brand-filter', hidden));
   });
+  const xiaomi = await screen.findByRole('radio', { name: 'Xiaomi', ...hidden });
   await act(async () => {
-    fireEvent.press(await screen.findByRole('radio', { name: 'Xiaomi', ...hidden }));
+    fireEvent.press(xiaomi);
   });
   await waitFor(() => expect(screen.queryByText('Galaxy A52', hidden)).toBeNull());
   expect(await screen.findByText('Redmi Note 10', hidden)).toBeTruthy();

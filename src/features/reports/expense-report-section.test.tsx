@@ -28,9 +28,13 @@ const rows = [
   { id: 'e3', category: 'lainnya', amount: 10000, date: '2026-04-28', transfer_id: 't1' },
 ];
 
+// A delete or a period change reads and draws again behind what a test checks: each test lets it land before the view goes.
+let settleScreen: () => Promise<void> = async () => undefined;
+
 async function show(list: unknown[] = rows) {
   s.script.answer('GET', '/expenses', { body: list }, { times: 2 });
   const h = await signIn();
+  settleScreen = h.settle;
   const Wrapper = h.wrapper;
   renderSb(<ReportsScreen section={ReportSection.pengeluaran} />, {
     wrapper: ({ children }: { children: ReactNode }) => <Wrapper>{children}</Wrapper>,
@@ -42,6 +46,7 @@ async function show(list: unknown[] = rows) {
 }
 
 describe('expense report section', () => {
+  afterEach(() => settleScreen());
   it('shows the figures, the rows and a fee row without a menu', async () => {
     await show();
     await waitFor(() => expect(screen.getByText('Rp 14.286')).toBeTruthy());

@@ -46,8 +46,12 @@ describe('buttons per status', () => {
   });
 });
 
+// A decision reads the purchase again behind what a test checks: each test lets it land before the view goes.
+let settleScreen: () => Promise<void> = async () => undefined;
+
 async function show(id: string, branch: string | null = 'br_utama') {
   const h = await signIn();
+  settleScreen = h.settle;
   if (branch) await h.store.get(sessionControllerProvider).switchBranch(branch);
   renderIn(h, <PurchaseDetailScreen id={id} />);
   await screen.findByText('Total pesanan', hidden);
@@ -57,6 +61,7 @@ async function show(id: string, branch: string | null = 'br_utama') {
 const buttonIn = (testID: string) => within(screen.getByTestId(testID, hidden)).getByRole('button', hidden);
 
 describe('PurchaseDetailScreen', () => {
+  afterEach(() => settleScreen());
   it('orders a draft with an empty body and confirms', async () => {
     await show('pur_demo_1');
     await act(async () => fireEvent.press(buttonIn('pembelian-pesan')));

@@ -37,6 +37,8 @@ async function openTab() {
 }
 
 describe('the balance card', () => {
+  // The lists draw their next rows behind what a test checks: each test lets them land.
+  afterEach(() => settle());
   it.each([
     ['a balance below the minimum', { balance: 49_999 }, false, 'Bisa ditarik mulai Rp\u00a050.000.'],
     ['a balance equal to the fee', { balance: 2_500, payout_min: 0 }, false, 'Bisa ditarik mulai Rp\u00a00.'],
@@ -73,6 +75,8 @@ describe('the balance card', () => {
 });
 
 describe('month and quota', () => {
+  // The lists draw their next rows behind what a test checks: each test lets them land.
+  afterEach(() => settle());
   it('without a month shows zeros and without a quota no quota card', async () => {
     answer('/topup/wallet', walletJson());
     await openTab();
@@ -114,6 +118,8 @@ describe('month and quota', () => {
 });
 
 describe('histories', () => {
+  // The lists draw their next rows behind what a test checks: each test lets them land.
+  afterEach(() => settle());
   const choose = (label: string) =>
     act(async () => {
       const chip = screen

@@ -74,7 +74,8 @@ function SplashScreenView() {
   const t = useSbTheme();
   return (
     <BrandBackdrop>
-      <SafeAreaView style={[styles.fill, styles.center]} testID="splash">
+      {/* Inset like every page, so the tagline never runs to a narrow screen's edges. */}
+      <SafeAreaView style={[styles.fill, styles.center, { paddingHorizontal: 24 }]} testID="splash">
         <BrandLogo height={52} />
         <View style={{ height: 8 }} />
         <Text style={[withWeight(t.text.bodyMedium, 500), { color: t.tones.muted, textAlign: 'center' }]}>

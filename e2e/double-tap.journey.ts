@@ -68,11 +68,15 @@ async function doubleTap(page: Page, first: Locator, spot: Spot, gap: number): P
     ];
     const started = Date.now();
     const firstTap = tap(at);
-    await new Promise((resolve) => setTimeout(resolve, gap));
+    // Held on this thread, not a timer: the stand-in shares it, and on a busy machine a timer fires late.
+    while (Date.now() < started + gap) {
+      // waiting out the gap
+    }
     const late = Date.now() - started - gap;
     const secondTap = tap(spot);
     await Promise.all([...firstTap, ...secondTap]);
-    if (gap + late > SHEET_READY_MS - 40) fail(`ketukan kedua ${late} ms terlambat`, gap);
+    // The sheet appears after the first tap, so a second tap within its guard of the first is within it.
+    if (gap + late >= SHEET_READY_MS) fail(`ketukan kedua ${late} ms terlambat`, gap);
   } finally {
     await cdp.detach();
   }

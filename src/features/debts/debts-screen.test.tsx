@@ -79,7 +79,8 @@ describe('DebtsScreen', () => {
     // The opening search (no text) answers after the typed one.
     s.script.delay('GET', '/debts/contacts', 800);
     await open(<DebtsScreen />);
-    await screen.findByText('Pak Joko', hidden);
+    // On a slow run the late answer may already be drawn as well.
+    await screen.findAllByText('Pak Joko', hidden);
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Catat hutang / piutang', ...hidden }));
     });

@@ -213,9 +213,10 @@ function capitalEntries(ctx: RouteContext, counterId: string, branchId: string |
       href: null,
     }));
   const catalog = catalogOf(ctx.db, ctx.now());
+  const products = new Map(catalog.products.map((p) => [p.id, p]));
   const counted = catalog.moves.flatMap((m) => {
-    const p = catalog.products.find((x) => x.id === m.productId);
-    if (m.kind !== 'opname' || !p || p.counterId !== counterId) return [];
+    const p = m.kind === 'opname' ? products.get(m.productId) : undefined;
+    if (!p || p.counterId !== counterId) return [];
     if (branchId !== null && m.branchId !== branchId) return [];
     // A consignor's units missing at a count are borne by the shop at his price.
     const amount = m.consignorId

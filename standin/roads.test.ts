@@ -306,6 +306,32 @@ describe('stand-in rules of the roads less walked', () => {
     expect(after.gap).toBe(before.gap);
     // 505.267 / 143 = 3.533,34.
     expect((await product('prd_tehbotol')).avg_cost).toBe(3533.34);
+
+    // Bought again and paid in full, half of it goes back: no debt left, so the supplier pays the
+    // 43.200 back into the drawer, and 43.200 leaves the stock: 548.467 / 155 = 3.538,50.
+    const paid = await call('POST', '/purchases', {
+      supplier_id: 'sup_tirta',
+      lines: [{ product_id: 'prd_tehbotol', unit_id: 'unt_teh_dus', qty: 1, unit_cost: 86_400 }],
+      order: true,
+      receive: {},
+    });
+    await call('POST', `/purchases/${String(paid.id)}/payments`, {
+      amount: 86_400,
+      method: 'tunai',
+      kas_id: 'kas_laci_depan',
+    });
+    const cash = await drawer();
+    await call('POST', `/purchases/${String(paid.id)}/returns`, {
+      lines: [{ line_id: (paid.lines as Json[])[0].id, base_qty: 12 }],
+      refund_method: 'tunai',
+      kas_id: 'kas_laci_depan',
+    });
+    expect(await drawer()).toBe(cash + 43_200);
+    const refunded = await sheet();
+    expect(refunded.stok).toBe(before.stok + 43_200);
+    expect(refunded.utang).toBe(before.utang);
+    expect(refunded.gap).toBe(before.gap);
+    expect((await product('prd_tehbotol')).avg_cost).toBe(3538.5);
   });
 
   it("reads a past day's balance sheet from the records as they stood at its end", async () => {

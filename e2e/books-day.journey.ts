@@ -387,7 +387,8 @@ async function sheetOf(api: Api): Promise<{ utang: number; modal: number; ok: bo
  * The roads less walked, at the main branch after the close: a purchase on credit reaches Hutang
  * piutang, the dashboard and the balance sheet, and moves the tea's average; the cashier's return of
  * her own sugar waits for the owner, who approves it, and it is booked once; a repair's parts cost and
- * other costs are its cost. Each step reads the records, then the screens.
+ * other costs are its cost, paid by the owner, and the sheet still balances. Each step reads the
+ * records, then the screens.
  */
 async function roadsLessWalked(c: {
   standin: Standin;
@@ -517,6 +518,20 @@ async function roadsLessWalked(c: {
   await page.goto(`${baseUrl}/riwayat/${String(ticket.transaction_id)}`);
   await page.getByText('Modal suku cadang', { exact: true }).waitFor();
   await page.getByText(rp(75_000), { exact: true }).first().waitFor();
+  // Those 75.000 were paid outside the shop's accounts, by the owner: his capital takes them, and the
+  // sheet still balances, on the screen too, with the entry in the capital's ledger.
+  const sheet2 = await sheetOf(api);
+  if (sheet2.modal !== sheet1.modal + 75_000 || !sheet2.ok)
+    throw new Error(`neraca setelah servis: ${JSON.stringify({ sheet1, sheet2 })}`);
+  await page.goto(baseUrl + '/laporan/keuangan');
+  await page
+    .getByTestId('ak-row-ak_modal')
+    .filter({ hasText: rp(sheet2.modal) })
+    .waitFor();
+  await page.getByTestId('ak-check').filter({ hasText: 'Seimbang' }).waitFor();
+  await page.getByTestId('ak-row-ak_modal').click();
+  await waitForPath(page, '/laporan/keuangan/buku-besar');
+  await page.getByText(/ · Biaya servis dari pemilik · Transaksi/).waitFor();
 
   // The health card at the main branch: its profit is the dashboard's month at this branch, and its
   // money every account this branch holds, an archived one included, as the balance sheet counts it.

@@ -12,6 +12,7 @@ type Json = Record<string, unknown>;
 // Wednesday 20 May 2026, 14:00 WIB.
 const NOW = Date.UTC(2026, 4, 20, 7, 0);
 const TODAY = '2026-05-20';
+let clock = NOW;
 
 let s: Standin;
 let owner = '';
@@ -19,7 +20,7 @@ let cashier = '';
 let seq = 0;
 
 beforeAll(async () => {
-  s = await startStandin({ port: 0, clock: () => NOW, demoPassword: 'sandi-uji-jalan' });
+  s = await startStandin({ port: 0, clock: () => clock, demoPassword: 'sandi-uji-jalan' });
   owner = s.sessionCookieFor(DEMO_OWNER_EMAIL);
   cashier = s.sessionCookieFor(DEMO_EMPLOYEE_EMAIL);
   await call('PUT', '/me/branch', { branch_id: 'br_utama' });
@@ -49,13 +50,28 @@ const drawer = async () =>
   ((await get('/kas')) as unknown as Json[]).find((k) => k.id === 'kas_laci_depan')!.balance as number;
 const product = async (id: string) => get(`/products/${id}`);
 
-async function sheet() {
-  const r = await get(`/akuntansi/laporan/neraca?from=2026-05-01&to=${TODAY}`);
+async function sheet(to = TODAY) {
+  const r = await get(`/akuntansi/laporan/neraca?from=2026-05-01&to=${to}`);
   const st = (r.statements as Json).sederhana as Json;
-  const rows = (st.sections as Json[]).flatMap((x) => x.rows as Json[]);
+  const sections = st.sections as Json[];
+  const rows = sections.flatMap((x) => x.rows as Json[]);
   const value = (id: string) => (rows.find((x) => x.account_id === id)!.values as number[])[0];
-  return { utang: value('ak_utang'), modal: value('ak_modal'), check: st.check as Json };
+  const [aset, pasiva] = sections.map((x) => ((x.total as Json).values as number[])[0]);
+  return {
+    utang: value('ak_utang'),
+    modal: value('ak_modal'),
+    stok: value('ak_stok'),
+    rows: rows.map((x) => [x.label, (x.values as number[])[0]]),
+    gap: aset - pasiva,
+    check: st.check as Json,
+  };
 }
+
+// The balance sheet at the end of yesterday, read before today's first step.
+let yesterday: Awaited<ReturnType<typeof sheet>>;
+beforeAll(async () => {
+  yesterday = await sheet('2026-05-19');
+});
 
 describe('stand-in rules of the roads less walked', () => {
   it.each([
@@ -225,6 +241,7 @@ describe('stand-in rules of the roads less walked', () => {
       down_payment: null,
     });
     const id = String(t.id);
+    const before = await sheet();
     await call('POST', `/service-orders/${id}/start`);
     await call('POST', `/service-orders/${id}/qc`);
     await call('POST', `/service-orders/${id}/finish`, { final_price: 150_000, parts_cost: 60_000 });
@@ -237,6 +254,20 @@ describe('stand-in rules of the roads less walked', () => {
     // 150.000 less 60.000 of parts and 15.000 of other costs: 75.000 profit.
     const sale = await get(`/transactions/${String(t.transaction_id)}`);
     expect(sale).toMatchObject({ status: 'success', amount: 150_000, cost: 75_000, profit: 75_000 });
+    // The costs were paid outside the shop's accounts, by the owner: the 150.000 in the drawer stands
+    // against 75.000 of his capital and 75.000 of profit, so the sheet is as (un)balanced as before.
+    const after = await sheet();
+    expect(after.modal).toBe(before.modal + 75_000);
+    expect(after.gap).toBe(before.gap);
+    const ledger = await get(`/akuntansi/buku-besar?account_id=ak_modal&from=2026-05-01&to=${TODAY}`);
+    expect(ledger.lines as Json[]).toContainEqual(
+      expect.objectContaining({
+        label: 'Biaya servis dari pemilik',
+        credit: 75_000,
+        source: { label: 'Transaksi', href: `/riwayat/${String(t.transaction_id)}` },
+      }),
+    );
+    expect(ledger.closing).toBe(after.modal);
     // The costs go to those who may see the profit, and to no one else.
     expect((await get(`/service-orders/${id}`)).internal).toEqual({
       parts_cost: 60_000,
@@ -249,6 +280,106 @@ describe('stand-in rules of the roads less walked', () => {
       expect(await get(`/service-orders/${id}`, cashier)).not.toHaveProperty('internal');
     } finally {
       sari.permissions = rights;
+    }
+  });
+
+  it("takes goods returned to their supplier out of stock at the line's cost, the average following", async () => {
+    const before = await sheet();
+    // Teh now: 143 pcs worth 505.267 at 3.533,33. One dus of 24 comes in on credit at 3.600 a pcs:
+    // 167 pcs worth 591.667, the average (505.266,19 + 86.400) / 167 = 3.542,91.
+    const p = await call('POST', '/purchases', {
+      supplier_id: 'sup_tirta',
+      lines: [{ product_id: 'prd_tehbotol', unit_id: 'unt_teh_dus', qty: 1, unit_cost: 86_400 }],
+      order: true,
+      receive: {},
+    });
+    expect((await product('prd_tehbotol')).avg_cost).toBe(3542.91);
+    // The dus goes back: 86.400 off the debt, and 86.400 out of stock (not 24 × 3.542,91 = 85.030).
+    const line = (p.lines as Json[])[0];
+    await call('POST', `/purchases/${String(p.id)}/returns`, {
+      lines: [{ line_id: line.id, base_qty: 24 }],
+      refund_method: null,
+    });
+    const after = await sheet();
+    expect(after.stok).toBe(before.stok);
+    expect(after.utang).toBe(before.utang);
+    expect(after.gap).toBe(before.gap);
+    // 505.267 / 143 = 3.533,34.
+    expect((await product('prd_tehbotol')).avg_cost).toBe(3533.34);
+
+    // Bought again and paid in full, half of it goes back: no debt left, so the supplier pays the
+    // 43.200 back into the drawer, and 43.200 leaves the stock: 548.467 / 155 = 3.538,50.
+    const paid = await call('POST', '/purchases', {
+      supplier_id: 'sup_tirta',
+      lines: [{ product_id: 'prd_tehbotol', unit_id: 'unt_teh_dus', qty: 1, unit_cost: 86_400 }],
+      order: true,
+      receive: {},
+    });
+    await call('POST', `/purchases/${String(paid.id)}/payments`, {
+      amount: 86_400,
+      method: 'tunai',
+      kas_id: 'kas_laci_depan',
+    });
+    const cash = await drawer();
+    await call('POST', `/purchases/${String(paid.id)}/returns`, {
+      lines: [{ line_id: (paid.lines as Json[])[0].id, base_qty: 12 }],
+      refund_method: 'tunai',
+      kas_id: 'kas_laci_depan',
+    });
+    expect(await drawer()).toBe(cash + 43_200);
+    const refunded = await sheet();
+    expect(refunded.stok).toBe(before.stok + 43_200);
+    expect(refunded.utang).toBe(before.utang);
+    expect(refunded.gap).toBe(before.gap);
+    expect((await product('prd_tehbotol')).avg_cost).toBe(3538.5);
+  });
+
+  it("reads a past day's balance sheet from the records as they stood at its end", async () => {
+    // Today's purchases on credit, payments, sales, returns, repairs and notes leave yesterday alone.
+    expect((await sheet('2026-05-19')).rows).toEqual(yesterday.rows);
+    const today = await sheet();
+    const hand = ((await get('/debts?status=open')) as unknown as Json[]).find(
+      (d) => d.amount === 40_000 && !d.purchase_id,
+    )!;
+    // The next morning: 24 pcs of teh come in on credit (86.400 owed), 30.000 of it is paid, one is
+    // sold, and yesterday's hand-written note is voided.
+    clock = NOW + 20 * 3_600_000;
+    try {
+      await call('POST', '/purchases', {
+        supplier_id: 'sup_tirta',
+        lines: [{ product_id: 'prd_tehbotol', unit_id: 'unt_teh_dus', qty: 1, unit_cost: 86_400 }],
+        order: true,
+        receive: {},
+      });
+      const note = ((await get('/debts?status=open')) as unknown as Json[]).find(
+        (d) => d.remaining === 86_400 && d.purchase_id,
+      )!;
+      await call('POST', '/debts/payments', {
+        contact_id: 'sup_tirta',
+        direction: 'hutang',
+        debt_id: note.id,
+        amount: 30_000,
+        method: 'tunai',
+        kas_id: 'kas_laci_depan',
+      });
+      await call('POST', '/retail/sales', {
+        lines: [{ product_id: 'prd_tehbotol', unit_id: 'unt_teh_pcs', qty: 1 }],
+        payment_method: 'tunai',
+        kas_id: 'kas_laci_depan',
+        expected_total: 5_000,
+      });
+      await call('POST', `/debts/${String(hand.id)}/void`, { reason: 'Salah catat' });
+      const now = await sheet('2026-05-21');
+      expect(now.utang).toBe(today.utang + 86_400 - 30_000 - 40_000);
+      // Yesterday's sheet stands as it was read at its end, to the rupiah.
+      const then = await sheet(TODAY);
+      expect(then.rows).toEqual(today.rows);
+      expect(then.gap).toBe(today.gap);
+      // The hand-written note was the one record booked on one side only; voided, the sheet balances.
+      expect(today.gap).toBe(-40_000);
+      expect(now.check.ok).toBe(true);
+    } finally {
+      clock = NOW;
     }
   });
 });

@@ -5,7 +5,7 @@ import { notFound, validationError } from '../api-error';
 import type { RouteContext, Router } from '../router';
 import { countsAsSale, expensesOf, kasFlowOf, kasInScope, saleTotals, salesOnDays, shopSales } from './books';
 import { owedToConsignors } from './consignment';
-import { debtsInScope } from './debts';
+import { debtDataOf, debtsInScope, type DbDebt } from './debts';
 import { actorOf, bodyOf, kasDataOf, type Body } from './cash-account';
 import { openBooks } from './open-books';
 import { stockInTransitValue } from './procurement';
@@ -20,8 +20,9 @@ declare module '../demo-data' {
     /** Keys of the default cash accounts created so far, per shop. */
     defaultKasCreated?: Record<string, string[]>;
     /**
-     * The owner's capital when a shop's books (of one branch, or "" for all) were first read: what the
-     * shop held less what it owed, less the profit its records had made by then; and when.
+     * The owner's capital before any record that changed it, fixed when a shop's books (of one branch,
+     * or "" for all) were first read: what the shop held less what it owed, less the profit its records
+     * had made by then and what had changed the capital by then; and when.
      */
     openingCapital?: Record<string, { capital: number; at: number }>;
   }
@@ -107,12 +108,64 @@ interface Books {
 /** Kinds of cash moves that change the owner's capital rather than the profit. */
 const CAPITAL_MOVES = ['modal_masuk', 'ambil_pemilik', 'saldo_awal', 'penyesuaian'];
 
-/** What the shop's own stock is worth now (goods between branches included when all are read). */
-function stockValue(ctx: RouteContext, counterId: string, branchId: string | null): number {
-  const own = catalogOf(ctx.db, ctx.now())
-    .products.filter((p) => p.counterId === counterId && tracksStock(p))
-    .reduce((n, p) => n + stockValueOf(p, branchId), 0);
-  return own + (branchId === null ? stockInTransitValue(ctx.db, ctx.now()) : 0);
+/**
+ * What the shop's own stock is worth (goods between branches included when all are read): now, or at
+ * the end of a past WIB day, when every stock line since is taken back at the value it moved.
+ */
+function stockValue(
+  ctx: RouteContext,
+  counterId: string,
+  branchId: string | null,
+  day: string | null,
+): number {
+  const catalog = catalogOf(ctx.db, ctx.now());
+  const own = catalog.products.filter((p) => p.counterId === counterId && tracksStock(p));
+  const now = own.reduce((n, p) => n + stockValueOf(p, branchId), 0);
+  const transit = branchId === null ? stockInTransitValue(ctx.db, ctx.now(), day) : 0;
+  if (day === null) return now + transit;
+  const byId = new Map(own.map((p) => [p.id, p]));
+  const since = catalog.moves
+    .filter(
+      (m) =>
+        !m.consignorId &&
+        byId.has(m.productId) &&
+        (branchId === null || m.branchId === branchId) &&
+        wibDay(m.at) > day,
+    )
+    .reduce((n, m) => n + (m.value ?? Math.round(m.qty * avgCostOf(byId.get(m.productId)!, m.branchId))), 0);
+  return now - since + transit;
+}
+
+/**
+ * What customers owe the shop (piutang) and the shop owes its suppliers (hutang) on open notes: now, or
+ * at the end of a past WIB day, when notes written since are left out, notes voided since count, and
+ * payments since are still owed (a payment voided since was paid then).
+ */
+function openDebts(
+  ctx: RouteContext,
+  counterId: string,
+  branchId: string | null,
+  day: string | null,
+): (direction: string) => number {
+  const after = (at: number | null) => day !== null && at !== null && wibDay(at) > day;
+  const payments = debtDataOf(ctx.db, ctx.now()).payments;
+  const debts = debtsInScope(ctx, counterId, branchId).filter(
+    (d) => !after(d.createdAt) && (!d.voided || after(d.voidedAt)),
+  );
+  const paidThen = (d: DbDebt) =>
+    day === null
+      ? d.paid
+      : payments
+          .filter((p) => p.debtId === d.id)
+          .reduce(
+            (n, p) =>
+              p.voidedAt === null
+                ? n - (after(p.createdAt) ? p.amount : 0)
+                : n + (after(p.voidedAt) && !after(p.createdAt) ? p.amount : 0),
+            d.paid,
+          );
+  return (direction) =>
+    debts.filter((d) => d.direction === direction).reduce((n, d) => n + d.amount - paidThen(d), 0);
 }
 
 /** Sales less their cost less the expenses, over the WIB days `from`…`to` (from null: since ever). */
@@ -134,11 +187,66 @@ function profitOver(
   return t.sales - t.cost - expense;
 }
 
+const CAPITAL_LABELS: Record<string, string> = {
+  modal_masuk: 'Modal masuk',
+  ambil_pemilik: 'Diambil pemilik',
+  saldo_awal: 'Saldo awal kas',
+  penyesuaian: 'Penyesuaian saldo',
+};
+
 /**
- * The owner's capital, a figure of its own: the capital when the books were first read, what the owner
- * brought in or took out since (a new account's opening balance, a matched balance and a stock count's
- * difference count as his), and the profit made before the period. The balance sheet only balances when
- * every record was booked on both of its sides.
+ * What changed the owner's capital rather than the profit, from its records: what he brought in or took
+ * out (a new account's opening balance, a matched balance), a stock count's difference, and a repair's
+ * parts and other costs. Those costs are paid outside the shop's accounts, so they count as paid by him:
+ * the repair's sale carries them as its cost, and this is their other side.
+ */
+function capitalEntries(ctx: RouteContext, counterId: string, branchId: string | null): LedgerEntry[] {
+  const kas = kasInScope(ctx, counterId, branchId);
+  const ids = new Set(kas.map((k) => k.id));
+  const moved = kasDataOf(ctx.db, ctx.now())
+    .mutations.filter((m) => ids.has(m.accountId) && CAPITAL_MOVES.includes(m.kind))
+    .map((m) => ({
+      at: m.createdAt,
+      label: CAPITAL_LABELS[m.kind] ?? 'Modal',
+      memo: m.note ?? kas.find((k) => k.id === m.accountId)?.name ?? '',
+      amount: m.amount,
+      href: null,
+    }));
+  const catalog = catalogOf(ctx.db, ctx.now());
+  const products = new Map(catalog.products.map((p) => [p.id, p]));
+  const counted = catalog.moves.flatMap((m) => {
+    const p = m.kind === 'opname' ? products.get(m.productId) : undefined;
+    if (!p || p.counterId !== counterId) return [];
+    if (branchId !== null && m.branchId !== branchId) return [];
+    // A consignor's units missing at a count are borne by the shop at his price.
+    const amount = m.consignorId
+      ? Math.round(m.qty * (m.unitCost ?? 0))
+      : (m.value ?? Math.round(m.qty * avgCostOf(p, m.branchId)));
+    return [{ at: m.at, label: 'Selisih stok opname', memo: p.name, amount, href: null }];
+  });
+  const repairs = shopSales(ctx, counterId, branchId).flatMap((s) => {
+    if (s.json.type !== 'service' || !countsAsSale(s)) return [];
+    const cost = countedMoney(s.json, 'amount') - countedMoney(s.json, 'profit');
+    if (cost === 0) return [];
+    const name = textOf(objectOf(s.json.product).name) || 'Servis';
+    return [
+      {
+        at: s.at,
+        label: 'Biaya servis dari pemilik',
+        memo: name,
+        amount: cost,
+        href: `/riwayat/${encodeURIComponent(s.id)}`,
+      },
+    ];
+  });
+  return [...moved, ...counted, ...repairs];
+}
+
+/**
+ * The owner's capital at the end of the WIB day `to`, a figure of its own: the capital when the books
+ * were first read, less what had changed it by then, plus what changed it up to that day, and the
+ * profit made before the period. The balance sheet only balances when every record was booked on both
+ * of its sides. Also the entries of the period.
  */
 function capitalOf(
   ctx: RouteContext,
@@ -146,47 +254,29 @@ function capitalOf(
   branchId: string | null,
   before: string,
   to: string,
-): number {
+): { balance: number; entries: LedgerEntry[] } {
   const key = `${counterId}|${branchId ?? ''}`;
   const store = (ctx.db.openingCapital ??= {});
   const today = wibDay(ctx.now());
+  const all = capitalEntries(ctx, counterId, branchId);
   if (!store[key]) {
     const kas = kasInScope(ctx, counterId, branchId).reduce((n, k) => n + k.balance, 0);
-    const debts = debtsInScope(ctx, counterId, branchId).filter((d) => !d.voided);
-    const owed = (dir: string) =>
-      debts.filter((d) => d.direction === dir).reduce((n, d) => n + d.amount - d.paid, 0);
+    const owed = openDebts(ctx, counterId, branchId, null);
     const consignors = branchId === null ? owedToConsignors(ctx) : 0;
-    const held = kas + owed('piutang') + stockValue(ctx, counterId, branchId) - owed('hutang') - consignors;
-    store[key] = { capital: held - profitOver(ctx, counterId, branchId, null, today), at: ctx.now() };
+    const held =
+      kas + owed('piutang') + stockValue(ctx, counterId, branchId, null) - owed('hutang') - consignors;
+    const changed = all.reduce((n, e) => n + e.amount, 0);
+    store[key] = {
+      capital: held - profitOver(ctx, counterId, branchId, null, today) - changed,
+      at: ctx.now(),
+    };
   }
-  const { capital, at } = store[key];
-  const ids = new Set(kasInScope(ctx, counterId, branchId).map((k) => k.id));
-  const moved = kasDataOf(ctx.db, ctx.now())
-    .mutations.filter(
-      (m) =>
-        ids.has(m.accountId) &&
-        CAPITAL_MOVES.includes(m.kind) &&
-        m.createdAt > at &&
-        wibDay(m.createdAt) <= to,
-    )
-    .reduce((n, m) => n + m.amount, 0);
-  const catalog = catalogOf(ctx.db, ctx.now());
-  const counted = catalog.moves
-    .filter(
-      (m) =>
-        m.kind === 'opname' &&
-        m.at > at &&
-        wibDay(m.at) <= to &&
-        (branchId === null || m.branchId === branchId),
-    )
-    .reduce((n, m) => {
-      const p = catalog.products.find((x) => x.id === m.productId);
-      if (!p || p.counterId !== counterId) return n;
-      // A consignor's units missing at a count are borne by the shop at his price.
-      return n + Math.round(m.qty * (m.consignorId ? (m.unitCost ?? 0) : avgCostOf(p, m.branchId)));
-    }, 0);
+  const upTo = all.filter((e) => wibDay(e.at) <= to);
   const earlier = before > '0000' ? profitOver(ctx, counterId, branchId, null, dayBefore(before)) : 0;
-  return capital + moved + counted + earlier;
+  return {
+    balance: store[key].capital + upTo.reduce((n, e) => n + e.amount, 0) + earlier,
+    entries: upTo.filter((e) => wibDay(e.at) >= before),
+  };
 }
 
 function dayBefore(day: string): string {
@@ -210,10 +300,10 @@ function booksOf(
   const others = kas.filter((k) => k.type !== 'laci');
   const closingOf = (list: typeof kas) => list.reduce((n, k) => n + kasFlowOf(ctx, k, from, to).closing, 0);
   const openingOf = (list: typeof kas) => list.reduce((n, k) => n + kasFlowOf(ctx, k, from, to).opening, 0);
-  const debts = debtsInScope(ctx, counterId, branchId).filter((d) => !d.voided && wibDay(d.createdAt) <= to);
-  const open = (dir: string) =>
-    debts.filter((d) => d.direction === dir).reduce((n, d) => n + d.amount - d.paid, 0);
-  const stock = stockValue(ctx, counterId, branchId);
+  // A past end date reads stock and debts as they stood at its end, from their records.
+  const asOf = to < wibDay(ctx.now()) ? to : null;
+  const open = openDebts(ctx, counterId, branchId, asOf);
+  const stock = stockValue(ctx, counterId, branchId, asOf);
   const sales = salesOnDays(shopSales(ctx, counterId, branchId), from, to).filter(countsAsSale);
   const totals = saleTotals(sales);
   const scope = scopeOf(ctx);
@@ -226,12 +316,13 @@ function booksOf(
     ak_piutang: open('piutang'),
     ak_stok: stock,
     // Suppliers' notes, and what the consignors are owed for their goods sold (the whole shop only).
-    ak_utang: open('hutang') + (branchId === null ? owedToConsignors(ctx) : 0),
+    ak_utang: open('hutang') + (branchId === null ? owedToConsignors(ctx, asOf) : 0),
     ak_jual: totals.sales,
     ak_hpp: totals.cost,
     ak_beban: expense,
   };
-  balances.ak_modal = capitalOf(ctx, counterId, branchId, from, to);
+  const capital = capitalOf(ctx, counterId, branchId, from, to);
+  balances.ak_modal = capital.balance;
   const accounts = CHART.map((a) => ({
     ...a,
     balance: balances[a.id] ?? 0,
@@ -285,6 +376,10 @@ function booksOf(
             href: null,
           })),
         };
+      if (id === 'ak_modal') {
+        const moved = capital.entries.reduce((n, e) => n + e.amount, 0);
+        return { opening: capital.balance - moved, entries: capital.entries };
+      }
       // Balance-sheet accounts without their own journal: the closing balance is the opening one.
       const a = accounts.find((x) => x.id === id);
       return { opening: a?.balance ?? 0, entries: [] };

@@ -282,11 +282,31 @@ function statementOf(ctx: RouteContext, contact: Contact): Body {
 }
 
 /** What the shop still owes its consignors for their goods sold or charged, net of what it paid them. */
-export function owedToConsignors(ctx: RouteContext): number {
-  return consignorsOf(ctx).reduce(
+export function owedToConsignors(ctx: RouteContext, day: string | null = null): number {
+  const now = consignorsOf(ctx).reduce(
     (a, c) => a + Number((statementOf(ctx, c).totals as Body).remaining ?? 0),
     0,
   );
+  if (day === null) return now;
+  // At the end of a past day: less what was sold or charged of their goods since.
+  const after = (at: unknown) => typeof at === 'string' && wibDay(Date.parse(at)) > day;
+  const ids = new Set(shopProducts(ctx).map((p) => p.id));
+  const accruedSince = catalogOf(ctx.db, ctx.now())
+    .moves.filter(
+      (m) =>
+        m.consignorId &&
+        ids.has(m.productId) &&
+        (SOLD_KINDS.has(m.kind) || CHARGED_KINDS.has(m.kind)) &&
+        wibDay(m.at) > day,
+    )
+    .reduce((a, m) => a - m.qty * (m.unitCost ?? 0), 0);
+  // Paid since is owed again; a settlement made before and voided since was still paid then.
+  const settledSince = dataOf(ctx.db, ctx.now()).settlements.reduce((a, s) => {
+    const amount = (s.direction === 'kembali' ? -1 : 1) * Number(s.amount);
+    if (s.voided_at === null) return after(s.created_at) ? a + amount : a;
+    return after(s.voided_at) && !after(s.created_at) ? a - amount : a;
+  }, 0);
+  return now - Math.round(accruedSince) + settledSince;
 }
 
 function consignorJson(ctx: RouteContext, contact: Contact): Body {

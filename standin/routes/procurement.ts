@@ -7,8 +7,8 @@ import type { StandinDb } from '../demo-data';
 import type { RouteContext, Router } from '../router';
 import { bookPurchaseNote, purchaseNotesOf, purchasePaymentsOf, settlePurchaseNotes } from './debts';
 import { bookPayment, paymentKasOf } from './payment-kas';
-import { avgCostOf, catalogOf, moveStock, stockInAtCost } from './products';
-import { objectOf, one, scopeOf, textOf } from './sales-scope';
+import { avgCostOf, catalogOf, moveStock, stockInAtCost, stockOutAtCost } from './products';
+import { objectOf, one, scopeOf, textOf, wibDay } from './sales-scope';
 
 type Body = Record<string, unknown>;
 
@@ -361,8 +361,18 @@ export function registerProcurementRoutes(router: Pick<Router, 'route'>): void {
         value,
       });
       const product = catalogOf(ctx.db, ctx.now()).products.find((x) => x.id === pl.product_id);
+      // Out at what the supplier takes them back for, the value that pays down the debt.
       if (product)
-        moveStock(ctx.db, ctx.now(), product, String(p.branch_id), -qty, 'retur_beli', scope.userName);
+        stockOutAtCost(
+          ctx.db,
+          ctx.now(),
+          product,
+          String(p.branch_id),
+          qty,
+          value,
+          scope.userName,
+          'retur_beli',
+        );
     }
     syncPurchase(ctx, p);
     const offset = Math.min(total, p.remaining as number);
@@ -1281,9 +1291,18 @@ export function payPurchase(ctx: RouteContext): Body {
 }
 
 /** What the goods on their way between branches are worth, at what they were worth when they left. */
-export function stockInTransitValue(db: StandinDb, now: number): number {
+/** Goods sent between branches and not yet received or called back; at the end of a WIB day when given. */
+export function stockInTransitValue(db: StandinDb, now: number, day: string | null = null): number {
+  const after = (at: unknown) => typeof at === 'string' && day !== null && wibDay(Date.parse(at)) > day;
   return dataOf(db, now)
-    .transfers.filter((t) => t.status === 'dikirim')
+    .transfers.filter((t) =>
+      day === null
+        ? t.status === 'dikirim'
+        : !after(t.sent_at) &&
+          (t.status === 'dikirim' ||
+            (t.status === 'diterima' && after(t.received_at)) ||
+            (t.status === 'batal' && after(t.cancelled_at))),
+    )
     .reduce((a, t) => a + numOf(t.total_value), 0);
 }
 

@@ -513,9 +513,11 @@ export function moveStock(
       value =
         q >= 0
           ? (inValue ?? Math.round(q * avgCostOf(p, branchId)))
-          : own + q <= 0
-            ? -before
-            : -Math.round(-q * avgCostOf(p, branchId));
+          : inValue !== null
+            ? -inValue
+            : own + q <= 0
+              ? -before
+              : -Math.round(-q * avgCostOf(p, branchId));
       (p.stockValues ??= {})[branchId] = before + value;
     }
     const after = round3((p.stocks[branchId] ?? 0) + q);
@@ -614,6 +616,31 @@ export function stockInAtCost(
   ownValueOf(p, branchId);
   (p.avgCosts ??= {})[branchId] = avg;
   moveStock(db, now, p, branchId, qty, kind, employeeName, note, null, value);
+}
+
+/**
+ * Goods sent back to where they were bought, out at what they were bought for: the branch's average then
+ * follows what is left. Should the last units go, what their value does not cover stays with the branch's
+ * stock, and the next last unit out takes it, so stock and books still add up.
+ */
+export function stockOutAtCost(
+  db: StandinDb,
+  now: number,
+  p: DbProduct,
+  branchId: string,
+  qty: number,
+  value: number,
+  employeeName: string | null,
+  kind: StockMoveKind,
+): void {
+  ownValueOf(p, branchId);
+  const own = Math.min(qty, Math.max(0, ownQtyOf(p, branchId)));
+  // Consigned units the shop's own goods could not cover leave at their own rule.
+  const ownValue = own >= qty ? value : Math.round((value * own) / qty);
+  if (own > 0) moveStock(db, now, p, branchId, -own, kind, employeeName, null, null, ownValue);
+  if (qty - own > 0) moveStock(db, now, p, branchId, -round3(qty - own), kind, employeeName);
+  const left = ownQtyOf(p, branchId);
+  if (left > 0) (p.avgCosts ??= {})[branchId] = Math.max(0, round2(ownValueOf(p, branchId) / left));
 }
 
 /**

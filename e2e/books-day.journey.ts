@@ -12,6 +12,7 @@ import { avgCostOf, catalogOf } from '../standin/routes/products';
 import type { Standin } from '../standin/server';
 import { withApp } from './harness';
 import { signIn, until, waitForPath } from './steps';
+import { handOverRepair } from '../src/test-support/repair-walk';
 
 type Json = Record<string, unknown>;
 
@@ -492,26 +493,7 @@ async function roadsLessWalked(c: {
   if (returns().length !== 1) throw new Error('retur tercatat lebih dari sekali');
 
   // A repair at 150.000 with 60.000 of parts and 15.000 of other costs: 75.000 profit at handover.
-  const ticket = await api(owner, 'POST', '/service-orders', {
-    customer_number: '081234567890',
-    device_type: { name: 'HP' },
-    brand: { name: 'Oppo' },
-    model: { name: 'A5' },
-    complaints: [{ name: 'Baterai drop' }],
-    lines: [{ name: 'Ganti baterai', fee: 150_000 }],
-    approval: 'approved',
-    down_payment: null,
-  });
-  const tid = String(ticket.id);
-  await api(owner, 'POST', `/service-orders/${tid}/start`);
-  await api(owner, 'POST', `/service-orders/${tid}/qc`);
-  await api(owner, 'POST', `/service-orders/${tid}/finish`, { final_price: 150_000, parts_cost: 60_000 });
-  await api(owner, 'POST', `/service-orders/${tid}/complete`, {
-    payment_method: 'tunai',
-    kas_id: 'kas_laci_depan',
-    parts_cost: 60_000,
-    other_costs: 15_000,
-  });
+  const ticket = await handOverRepair((method, path, body) => api(owner, method, path, body));
   const repair = salesOf(standin.db).find((x) => x.id === ticket.transaction_id)?.json;
   if (repair?.status !== 'success' || repair.cost !== 75_000 || repair.profit !== 75_000)
     throw new Error(`servis: ${JSON.stringify({ cost: repair?.cost, profit: repair?.profit })}`);

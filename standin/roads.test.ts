@@ -6,6 +6,7 @@
 import { DEMO_EMPLOYEE_EMAIL, DEMO_OWNER_EMAIL } from './demo-data';
 import { movingAverage } from './routes/products';
 import { startStandin, type Standin } from './server';
+import { handOverRepair } from '@/test-support/repair-walk';
 
 type Json = Record<string, unknown>;
 
@@ -230,27 +231,9 @@ describe('stand-in rules of the roads less walked', () => {
     expect(after.check).toMatchObject({ ok: false, label: 'Belum seimbang' });
   });
   it("books a repair's parts cost and other costs as its cost", async () => {
-    const t = await call('POST', '/service-orders', {
-      customer_number: '081234567890',
-      device_type: { name: 'HP' },
-      brand: { name: 'Oppo' },
-      model: { name: 'A5' },
-      complaints: [{ name: 'Baterai drop' }],
-      lines: [{ name: 'Ganti baterai', fee: 150_000 }],
-      approval: 'approved',
-      down_payment: null,
-    });
-    const id = String(t.id);
     const before = await sheet();
-    await call('POST', `/service-orders/${id}/start`);
-    await call('POST', `/service-orders/${id}/qc`);
-    await call('POST', `/service-orders/${id}/finish`, { final_price: 150_000, parts_cost: 60_000 });
-    await call('POST', `/service-orders/${id}/complete`, {
-      payment_method: 'tunai',
-      kas_id: 'kas_laci_depan',
-      parts_cost: 60_000,
-      other_costs: 15_000,
-    });
+    const t = await handOverRepair(call);
+    const id = String(t.id);
     // 150.000 less 60.000 of parts and 15.000 of other costs: 75.000 profit.
     const sale = await get(`/transactions/${String(t.transaction_id)}`);
     expect(sale).toMatchObject({ status: 'success', amount: 150_000, cost: 75_000, profit: 75_000 });

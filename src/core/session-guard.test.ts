@@ -1,14 +1,12 @@
 import { DEMO_EMPLOYEE_EMAIL, DEMO_OWNER_EMAIL } from '../../standin/demo-data';
-import { FakeLifecycle } from '@/platform/fakes/fake-lifecycle';
 import { setupStandin, signedInClient } from '@/test-support/standin';
-import { signedInStore } from '@/test-support/signed-in-store';
+import { guardedStore } from '@/test-support/guarded-store';
 
 import { valueOf } from './async-value';
 import { MenuPermission } from './me';
 import type { Refusal } from './api-client';
 import { authRepositoryProvider } from './auth-repository';
 import { sessionControllerProvider } from './session-controller';
-import { sessionGuardProvider } from './session-guard';
 
 const PASSWORD = 'sandi-uji-jaga';
 const s = setupStandin({ clock: () => Date.UTC(2025, 2, 3, 2, 0, 0), demoPassword: PASSWORD });
@@ -17,16 +15,8 @@ const cleanups: (() => void)[] = [];
 afterEach(() => cleanups.splice(0).forEach((c) => c()));
 
 async function guardedCashier() {
-  const lifecycle = new FakeLifecycle();
-  const h = await signedInStore(s, {
-    user: DEMO_EMPLOYEE_EMAIL,
-    password: PASSWORD,
-    lifecycle: () => lifecycle,
-  });
-  cleanups.push(
-    h.dispose,
-    h.store.sub(sessionGuardProvider, () => undefined),
-  );
+  const { h, lifecycle, end } = await guardedStore(s, DEMO_EMPLOYEE_EMAIL, PASSWORD);
+  cleanups.push(end);
   const session = h.store.get(sessionControllerProvider);
   const meReads = () => s.requests.filter((r) => r.method === 'GET' && r.path === '/me').length;
   return { ...h, lifecycle, session, meReads, me: () => valueOf(session.state) };

@@ -44,7 +44,7 @@ import { SectionCard } from '@/ui/kit/section-card';
 import { SkeletonList } from '@/ui/kit/skeletons';
 import { StaggeredItem } from '@/ui/kit/staggered-item';
 import { AsyncView, EmptyState, ErrorState } from '@/ui/kit/states';
-import { WithTooltip } from '@/ui/kit/sb-tooltip';
+import { SbStepButton } from '@/ui/kit/sb-step-button';
 import { KpiCard } from '@/ui/kpi/kpi-card';
 import { SbRows } from '@/ui/kpi/sb-rows';
 import { useMeasuredWidth } from '@/ui/use-measured-width';
@@ -87,39 +87,9 @@ export function useAsync<T>(source: Atom<Promise<T>>): AsyncValue<T> {
   return useAtomValue(useMemo(() => atom((get) => asyncValueOf(get, source)), [source]));
 }
 
-export function StepIconButton({
-  icon,
-  label,
-  onPress,
-}: {
-  icon: SbIconName;
-  label: string;
-  onPress?: () => void;
-}) {
-  const t = useSbTheme();
-  return (
-    <WithTooltip title={label}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        accessibilityState={{ disabled: !onPress }}
-        disabled={!onPress}
-        onPress={onPress}
-        style={{
-          width: 48,
-          height: 48,
-          borderRadius: 14,
-          borderWidth: 1,
-          borderColor: t.tones.border,
-          alignItems: 'center',
-          justifyContent: 'center',
-          opacity: onPress ? 1 : 0.4,
-        }}
-      >
-        <SbIcon name={icon} size={22} color={t.scheme.onSurface} />
-      </Pressable>
-    </WithTooltip>
-  );
+/** The day and week bars' steps: outlined squares, a size up from the kit's plain step. */
+function StepIconButton(props: { icon: SbIconName; label: string; onPress?: () => void }) {
+  return <SbStepButton bordered size={48} iconSize={22} {...props} />;
 }
 
 function shiftText(row: AttendanceRow): string {

@@ -24,6 +24,7 @@ import { PrimaryButton, SecondaryButton, TextButton } from '@/ui/kit/buttons';
 import { PageHero } from '@/ui/kit/page-hero';
 import { MoneyText } from '@/ui/kit/money-text';
 import { SbIcon, type SbIconName } from '@/ui/kit/sb-icon';
+import { SbPlainButton } from '@/ui/kit/sb-step-button';
 import { SkeletonList } from '@/ui/kit/skeletons';
 import { AsyncView, EmptyState } from '@/ui/kit/states';
 import { StatusPill } from '@/ui/kit/badges';
@@ -828,21 +829,16 @@ function CardAction({
   const t = useSbTheme();
   const fg = filled ? t.scheme.onPrimaryContainer : t.scheme.primary;
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: !onPress }}
-      disabled={!onPress}
+    <SbPlainButton
+      label={label}
       onPress={onPress}
+      dimmed={0.5}
       style={{
         minHeight: 48,
         paddingHorizontal: 12,
         borderRadius: 14,
         flexDirection: 'row',
-        alignItems: 'center',
-        justifyContent: 'center',
         gap: 6,
-        opacity: onPress ? 1 : 0.5,
         backgroundColor: filled ? t.scheme.primaryContainer : t.scheme.surface,
         borderWidth: filled ? 0 : 1,
         borderColor: filled ? undefined : withOpacity(t.scheme.primary, 0.35),
@@ -856,6 +852,6 @@ function CardAction({
       >
         {label}
       </Text>
-    </Pressable>
+    </SbPlainButton>
   );
 }

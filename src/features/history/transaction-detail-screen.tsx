@@ -1,12 +1,12 @@
 // "/riwayat/:id": one recorded transaction as the server keeps it: the amount, money and profit,
 // its facts, its journey and the actions on it. Nothing is edited in place.
-import { useAtomValue, useSetAtom, useStore } from 'jotai';
-import { atomFamily } from 'jotai-family';
-import { useState } from 'react';
+import { atom, useAtomValue, useSetAtom, useStore } from 'jotai';
+import { useMemo, useState } from 'react';
 import { View } from 'react-native';
 
 import { MenuPermission } from '@/core/me';
-import { loadable } from '@/core/store';
+import { valueOf } from '@/core/async-value';
+import { asyncValueKeepingData } from '@/core/store';
 import { OpKind } from '@/data/offline/queued-op';
 import { TransactionType, type TransactionItem } from '@/data/models/transaction';
 import { saleActionProvider } from '@/data/actions/sale-action';
@@ -44,7 +44,6 @@ import { showReceiptSheet } from './widgets/receipt-sheet';
 import { openRetailReturnSheet } from './widgets/retail-return-sheet';
 import { useShownRef } from '@/ui/use-shown';
 
-const detailState = atomFamily((id: string) => loadable(transactionDetailProvider(id)));
 /** The cashier's refund sheet, handed in by the page: done with the refund, or undefined. */
 export type OpenRefundSheet = (
   fb: FeedbackController,
@@ -161,16 +160,15 @@ export function TransactionDetailScreen({
 }) {
   const store = useStore();
   const open = useOpenPath();
-  const state = useAtomValue(detailState(id));
+  // The last record read stays on screen while a reload runs or after it failed, so the action bar and
+  // what a sheet closed over it still has to say stay mounted.
+  const state = useAtomValue(
+    useMemo(() => atom((get) => asyncValueKeepingData(get, transactionDetailProvider(id))), [id]),
+  );
   const tapped = useAtomValue(tappedTransactionProvider);
   const retry = useSetAtom(transactionDetailProvider(id));
   const fromList = tapped && tapped.id === id ? tapped : null;
-  // The last record read stays on screen while a reload runs or after it failed, so the action bar and
-  // what a sheet closed over it still has to say stay mounted.
-  const [last, setLast] = useState<TransactionItem | null>(null);
-  if (state.state === 'hasData' && last !== state.data) setLast(state.data);
-  const kept = last?.id === id ? last : null;
-  const item = state.state === 'hasData' ? state.data : (kept ?? fromList);
+  const item = valueOf(state) ?? fromList;
 
   const refresh = async () => {
     store.set(transactionDetailProvider(id));
@@ -190,7 +188,7 @@ export function TransactionDetailScreen({
       scroll="page"
       onRefresh={refresh}
       banner={
-        state.state === 'hasError' && item ? (
+        state.state === 'error' && item ? (
           <SbBanner
             tone="warning"
             message="Rincian terbaru gagal dimuat — yang tampil diambil dari daftar riwayat. Tarik ke bawah untuk mencoba lagi."
@@ -226,7 +224,7 @@ export function TransactionDetailScreen({
               <CorrectionHistory transactionId={id} push={open} />
             ) : null}
           </View>
-        ) : state.state === 'hasError' ? (
+        ) : state.state === 'error' ? (
           <ErrorState error={state.error} onRetry={() => retry()} />
         ) : (
           <DetailSkeleton />

@@ -13,10 +13,9 @@ import { StatusPill } from '@/ui/kit/badges';
 import { ListRow, ListRows } from '@/ui/kit/list-row';
 import { MoneyText } from '@/ui/kit/money-text';
 import { PageHero } from '@/ui/kit/page-hero';
-import { SbIcon } from '@/ui/kit/sb-icon';
 import { SectionCard } from '@/ui/kit/section-card';
 import { AsyncView, EmptyState } from '@/ui/kit/states';
-import { WithTooltip } from '@/ui/kit/sb-tooltip';
+import { SbStepButton } from '@/ui/kit/sb-step-button';
 import { KpiCarousel } from '@/ui/compact/compact-layout';
 import { KpiCard } from '@/ui/kpi/kpi-card';
 import { useSbPickers } from '@/ui/pickers/sb-pickers';
@@ -46,38 +45,6 @@ export function recapDayLabel(day: Date, today: Date): string {
   return `${word ? `${word} · ` : ''}${fmtDateWithDay(day)}`;
 }
 
-function IconButton({
-  icon,
-  label,
-  onPress,
-}: {
-  icon: 'chevron-left' | 'chevron-right';
-  label: string;
-  onPress?: () => void;
-}) {
-  const t = useSbTheme();
-  return (
-    <WithTooltip title={label}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        accessibilityState={{ disabled: !onPress }}
-        disabled={!onPress}
-        onPress={onPress}
-        style={{
-          width: 44,
-          height: 44,
-          alignItems: 'center',
-          justifyContent: 'center',
-          opacity: onPress ? 1 : 0.4,
-        }}
-      >
-        <SbIcon name={icon} size={24} color={t.scheme.onSurface} />
-      </Pressable>
-    </WithTooltip>
-  );
-}
-
 type DateBarProps = {
   label: string;
   onPrevious: () => void;
@@ -92,7 +59,7 @@ function DateBar({ label, onPrevious, onPick, onNext, onToday }: DateBarProps) {
     <View role="group" accessibilityLabel="Tanggal rekap">
       <SectionCard padding={{ top: 6, right: 6, bottom: 6, left: 6 }}>
         <View style={{ flexDirection: 'row', alignItems: 'center' }}>
-          <IconButton icon="chevron-left" label="Hari sebelumnya" onPress={onPrevious} />
+          <SbStepButton icon="chevron-left" label="Hari sebelumnya" onPress={onPrevious} />
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={`Tanggal rekap: ${label}. Ketuk untuk memilih tanggal lain.`}
@@ -103,7 +70,7 @@ function DateBar({ label, onPrevious, onPick, onNext, onToday }: DateBarProps) {
               {label}
             </Text>
           </Pressable>
-          <IconButton icon="chevron-right" label="Hari berikutnya" onPress={onNext} />
+          <SbStepButton icon="chevron-right" label="Hari berikutnya" onPress={onNext} />
           {onToday ? (
             <Pressable
               accessibilityRole="button"

@@ -25,7 +25,7 @@ import { ListRow, ListRows } from '@/ui/kit/list-row';
 import { SbIcon, type SbIconName } from '@/ui/kit/sb-icon';
 import { SectionCard } from '@/ui/kit/section-card';
 import { AsyncView, EmptyState } from '@/ui/kit/states';
-import { WithTooltip } from '@/ui/kit/sb-tooltip';
+import { SbStepButton } from '@/ui/kit/sb-step-button';
 import { KpiCard } from '@/ui/kpi/kpi-card';
 import { useSbPickers } from '@/ui/pickers/sb-pickers';
 import { FitValue, LabeledAmount, ReportBarList, ReportListCard } from '@/ui/report/report-pieces';
@@ -121,24 +121,13 @@ function CashDateCard() {
     if (picked) store.set(cashDateProvider).select(picked);
   };
   const step = (label: string, icon: SbIconName, enabled: boolean, n: number) => (
-    <WithTooltip title={label}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        accessibilityState={{ disabled: !enabled }}
-        disabled={!enabled}
-        onPress={() => store.set(cashDateProvider).shift(n)}
-        style={{
-          minWidth: 48,
-          minHeight: 56,
-          alignItems: 'center',
-          justifyContent: 'center',
-          opacity: enabled ? 1 : 0.4,
-        }}
-      >
-        <SbIcon name={icon} size={24} color={t.scheme.primary} />
-      </Pressable>
-    </WithTooltip>
+    <SbStepButton
+      icon={icon}
+      label={label}
+      onPress={enabled ? () => store.set(cashDateProvider).shift(n) : undefined}
+      size={{ minWidth: 48, minHeight: 56 }}
+      tone="primary"
+    />
   );
 
   return (

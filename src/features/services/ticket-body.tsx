@@ -29,6 +29,7 @@ import type { FeedbackController } from '@/ui/feedback/feedback-controller';
 import { ProfitValue } from '@/ui/kit/money-text';
 import { DetailRow, SectionCard } from '@/ui/kit/section-card';
 import { SbIcon, type SbIconName } from '@/ui/kit/sb-icon';
+import { SbPlainButton } from '@/ui/kit/sb-step-button';
 import { openExternalLink, whatsappLink } from '@/ui/links';
 import { withWeight } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
@@ -132,32 +133,27 @@ export function SmallAction({
 }) {
   const t = useSbTheme();
   return (
-    <Pressable
+    <SbPlainButton
       testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: !onPress }}
-      disabled={!onPress}
+      label={label}
       onPress={onPress}
+      dimmed={0.5}
       style={{
         flex: 1,
         minHeight: 44,
         flexDirection: 'row',
-        alignItems: 'center',
-        justifyContent: 'center',
         gap: 6,
         paddingHorizontal: 12,
         borderWidth: 1,
         borderRadius: 12,
         borderColor: t.tones.border,
-        opacity: onPress ? 1 : 0.5,
       }}
     >
       <SbIcon name={icon} size={16} color={t.scheme.primary} />
       <Text numberOfLines={1} style={[withWeight(t.text.labelLarge, 700), { color: t.scheme.primary }]}>
         {label}
       </Text>
-    </Pressable>
+    </SbPlainButton>
   );
 }
 

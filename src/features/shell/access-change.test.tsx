@@ -1,31 +1,26 @@
 // The cashier's phone while the owner changes her account on his: a right taken away refuses her next
 // save and takes its tab away, a return to the foreground brings a right given back, and a password
 // reset puts her phone on the sign-in page with its queued sale kept.
-import { Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
-import { Provider, useStore } from 'jotai';
+import { useStore } from 'jotai';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { DEMO_EMPLOYEE_EMAIL, DEMO_OWNER_EMAIL } from '../../../standin/demo-data';
 import { salesOf } from '../../../standin/routes/sales';
 import { ApiException } from '@/core/api-exception';
-import { sessionGuardProvider } from '@/core/session-guard';
 import { saleActionProvider } from '@/data/actions/sale-action';
 import { DigitalSaleInput } from '@/data/models/sale-payload';
 import { PaymentMethod } from '@/data/models/payment-method';
 import { offlineControllerProvider } from '@/data/offline/offline-providers';
 import { offlineQueueProvider } from '@/data/offline/queue-slots';
 import { QueueStatus } from '@/data/offline/stored-queue';
-import { FakeLifecycle } from '@/platform/fakes/fake-lifecycle';
-import { FeedbackHost } from '@/ui/feedback/feedback-host';
-import { PaperThemeHost } from '@/ui/paper-theme';
-import { RouteGuard } from '@/ui/route-frame/route-guard';
-import { buildSarimbaTheme } from '@/ui/theme';
-import { SbThemeProvider } from '@/ui/theme-context';
-import { signedInStore, type SignedInStore } from '@/test-support/signed-in-store';
+import { guardedRoot } from '@/test-support/guarded-root';
+import { guardedStore } from '@/test-support/guarded-store';
+import type { SignedInStore } from '@/test-support/signed-in-store';
 import { setupStandin, signedInClient } from '@/test-support/standin';
 import type { Clock } from '@/platform/clock';
+import type { FakeLifecycle } from '@/platform/fakes/fake-lifecycle';
 
 import { AppShell } from './app-shell';
 
@@ -37,7 +32,6 @@ jest.mock('expo-haptics', () => ({
 
 const PASSWORD = 'sandi-uji-akses';
 const s = setupStandin({ clock: () => Date.now(), demoPassword: PASSWORD });
-const theme = buildSarimbaTheme();
 
 const sale = () =>
   new DigitalSaleInput({
@@ -83,34 +77,11 @@ afterEach(() => {
 });
 
 async function cashierPhone(): Promise<{ h: SignedInStore<Clock>; lifecycle: FakeLifecycle }> {
-  const lifecycle = new FakeLifecycle();
-  const h = await signedInStore(s, {
-    user: DEMO_EMPLOYEE_EMAIL,
-    password: PASSWORD,
-    lifecycle: () => lifecycle,
-  });
-  cleanups.push(
-    h.dispose,
-    h.store.sub(sessionGuardProvider, () => undefined),
-    () => h.store.get(offlineControllerProvider).dispose(),
-  );
+  const { h, lifecycle, end } = await guardedStore(s, DEMO_EMPLOYEE_EMAIL, PASSWORD);
+  cleanups.push(end, () => h.store.get(offlineControllerProvider).dispose());
   renderRouter(
     {
-      _layout: function Root() {
-        return (
-          <Provider store={h.store}>
-            <SbThemeProvider theme={theme} noMotion>
-              <PaperThemeHost>
-                <FeedbackHost>
-                  <RouteGuard>
-                    <Stack screenOptions={{ headerShown: false }} />
-                  </RouteGuard>
-                </FeedbackHost>
-              </PaperThemeHost>
-            </SbThemeProvider>
-          </Provider>
-        );
-      },
+      _layout: guardedRoot(h.store),
       '(tabs)/_layout': function Shell() {
         return <AppShell />;
       },

@@ -1,17 +1,14 @@
 import { Stack, router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
-import { Provider, createStore } from 'jotai';
+import { createStore } from 'jotai';
 import { StyleSheet, Text } from 'react-native';
 
 import type { Me } from '@/core/me';
-import { RouteGuard } from '@/ui/route-frame/route-guard';
 import { FakeAuth } from '@/test-support/fake-auth';
+import { guardedRoot } from '@/test-support/guarded-root';
 import { employeeMe, ownerMe } from '@/test-support/identities';
 import type { FeedbackController } from '@/ui/feedback/feedback-controller';
-import { FeedbackHost, useFeedbackController } from '@/ui/feedback/feedback-host';
-import { buildSarimbaTheme } from '@/ui/theme';
-import { PaperThemeHost } from '@/ui/paper-theme';
-import { SbThemeProvider } from '@/ui/theme-context';
+import { useFeedbackController } from '@/ui/feedback/feedback-host';
 
 import { AppShell } from './app-shell';
 import { NAV_BAR_CLEARANCE } from './brand-nav-bar';
@@ -36,7 +33,6 @@ function page(name: string) {
   };
 }
 
-const theme = buildSarimbaTheme();
 const feedback: { current: FeedbackController | null } = { current: null };
 
 function GrabFeedback({ onController }: { onController: (c: FeedbackController) => void }) {
@@ -50,22 +46,7 @@ async function start(me: Me, initialUrl = '/dasbor') {
   const store = createStore();
   const result = renderRouter(
     {
-      _layout: function Root() {
-        return (
-          <Provider store={store}>
-            <SbThemeProvider theme={theme} noMotion>
-              <PaperThemeHost>
-                <FeedbackHost>
-                  <GrabFeedback onController={(c) => (feedback.current = c)} />
-                  <RouteGuard>
-                    <Stack screenOptions={{ headerShown: false }} />
-                  </RouteGuard>
-                </FeedbackHost>
-              </PaperThemeHost>
-            </SbThemeProvider>
-          </Provider>
-        );
-      },
+      _layout: guardedRoot(store, <GrabFeedback onController={(c) => (feedback.current = c)} />),
       '(tabs)/_layout': function Shell() {
         return <AppShell />;
       },

@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 import { renderSb } from './render-sb';
 import { SbCheckbox } from './sb-checkbox';
 import { SbIconButton } from './sb-icon-button';
+import { SbStepButton } from './sb-step-button';
 import { SbSwitch } from './sb-switch';
 
 describe('SbSwitch', () => {
@@ -60,5 +61,33 @@ describe('SbIconButton', () => {
     // @ts-expect-error: the label is required
     const unnamed = <SbIconButton icon="close" onPress={() => undefined} />;
     expect(unnamed).toBeTruthy();
+  });
+});
+
+describe('SbStepButton', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('is named by its label, says so in its tooltip, and is disabled without a press', () => {
+    const pressed = jest.fn();
+    renderSb(
+      <>
+        <SbStepButton icon="chevron-left" label="Hari sebelumnya" onPress={pressed} />
+        <SbStepButton icon="chevron-right" label="Hari berikutnya" />
+      </>,
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Hari sebelumnya' }));
+    expect(pressed).toHaveBeenCalledTimes(1);
+    fireEvent(screen.getByRole('button', { name: 'Hari sebelumnya' }), 'longPress');
+    expect(screen.getByText('Hari sebelumnya')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Hari berikutnya', disabled: true })).toBeTruthy();
+  });
+
+  it('shows no tooltip when asked not to', () => {
+    renderSb(
+      <SbStepButton icon="chevron-left" label="Bulan sebelumnya" onPress={() => undefined} tooltip={false} />,
+    );
+    fireEvent(screen.getByRole('button', { name: 'Bulan sebelumnya' }), 'longPress');
+    expect(screen.queryByText('Bulan sebelumnya')).toBeNull();
   });
 });

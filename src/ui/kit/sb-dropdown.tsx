@@ -46,11 +46,24 @@ export function SbDropdown<V extends string>({
   const choose = async () => {
     if (open) return;
     setOpen(true);
-    const chosen = await fb.openSheet<V>((close) => (
-      <DropdownSheet title={label} entries={entries} value={value} onPick={close} testID={testID} />
+    // The choice lands with the tap, in the same turn as the sheet starts to leave; a second tap
+    // on the leaving sheet chooses nothing more.
+    let picked = false;
+    await fb.openSheet<V>((close) => (
+      <DropdownSheet
+        title={label}
+        entries={entries}
+        value={value}
+        onPick={(v) => {
+          if (picked) return;
+          picked = true;
+          onSelected(v);
+          close(v);
+        }}
+        testID={testID}
+      />
     ));
     setOpen(false);
-    if (chosen !== undefined) onSelected(chosen);
   };
 
   return (

@@ -7,6 +7,7 @@ import { clampDay, type DateRange, type TimeOfDay } from '@/platform/date-picker
 
 import { PrimaryButton, SecondaryButton } from '../kit/buttons';
 import { SbIcon } from '../kit/sb-icon';
+import { SbStepButton } from '../kit/sb-step-button';
 import { withOpacity } from '../theme-color';
 import { useSbTheme } from '../theme-context';
 import {
@@ -94,22 +95,13 @@ export function CalendarSheet(props: CalendarProps) {
     const target = shiftMonth(month, delta);
     const on = monthInBounds(target, first, last);
     return (
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        accessibilityState={{ disabled: !on }}
-        disabled={!on}
-        onPress={() => setMonth(target)}
-        style={{
-          width: 44,
-          height: 44,
-          alignItems: 'center',
-          justifyContent: 'center',
-          opacity: on ? 1 : 0.3,
-        }}
-      >
-        <SbIcon name={icon} size={24} color={t.scheme.onSurface} />
-      </Pressable>
+      <SbStepButton
+        icon={icon}
+        label={label}
+        onPress={on ? () => setMonth(target) : undefined}
+        tooltip={false}
+        dimmed={0.3}
+      />
     );
   };
 

@@ -37,6 +37,7 @@ import { SbBanner } from '@/ui/frame/sb-banner';
 import { MoneyField } from '@/ui/inputs/money-field';
 import { PrimaryButton } from '@/ui/kit/buttons';
 import { IconTile } from '@/ui/kit/icon-tile';
+import { SbDropdown } from '@/ui/kit/sb-dropdown';
 import { SbIcon, type SbIconName } from '@/ui/kit/sb-icon';
 import { DetailRow } from '@/ui/kit/section-card';
 import { StickySheetActions, StickySheetBody, showStickySheet } from '@/ui/sheets/sticky-sheet-body';
@@ -441,12 +442,18 @@ function SaleReplacement(props: ReplacementProps) {
   return (
     <>
       {products.length > 0 ? (
-        <ProductDropdown
-          items={products.map((p) => [p.id, p.operatorName ? `${p.name} · ${p.operatorName}` : p.name])}
+        <SbDropdown
+          testID="pengganti-produk"
+          label="Produk"
+          icon="inventory-2"
+          entries={products.map((p) => ({
+            value: p.id,
+            label: p.operatorName ? `${p.name} · ${p.operatorName}` : p.name,
+          }))}
           value={productId}
-          onChange={(id) => onChange({ product_id: id })}
-          error={errors.product_id}
-          disabled={disabled}
+          onSelected={(id) => onChange({ product_id: id })}
+          errorText={errors.product_id}
+          enabled={!disabled}
         />
       ) : null}
       {type === 'digital' ? (
@@ -724,90 +731,5 @@ export function CorrectionForm({
         ) : null}
       </View>
     </StickySheetBody>
-  );
-}
-
-/** "Produk" as a drop-down: the chosen entry in a field frame, the list under it while open. */
-function ProductDropdown({
-  items,
-  value,
-  onChange,
-  error,
-  disabled,
-}: {
-  items: readonly (readonly [string, string])[];
-  value: string | null;
-  onChange: (id: string) => void;
-  error: string | undefined;
-  disabled: boolean;
-}) {
-  const t = useSbTheme();
-  const [open, setOpen] = useState(false);
-  const current = items.find(([id]) => id === value);
-  return (
-    <View>
-      <Pressable
-        testID="pengganti-produk"
-        accessibilityRole="button"
-        accessibilityLabel={`Produk: ${current ? current[1] : ''}`}
-        accessibilityState={{ expanded: open, disabled }}
-        disabled={disabled}
-        onPress={() => setOpen((o) => !o)}
-        style={{
-          minHeight: 56,
-          borderWidth: 1,
-          borderRadius: 14,
-          borderColor: error ? t.tones.danger : t.scheme.outline,
-          paddingHorizontal: 12,
-          paddingVertical: 6,
-          flexDirection: 'row',
-          alignItems: 'center',
-          opacity: disabled ? 0.6 : 1,
-        }}
-      >
-        <View style={{ flex: 1 }}>
-          <Text style={[t.text.labelSmall, { color: error ? t.tones.danger : t.tones.muted }]}>Produk</Text>
-          <Text numberOfLines={1} ellipsizeMode="tail" style={t.text.bodyLarge}>
-            {current ? current[1] : ''}
-          </Text>
-        </View>
-        <SbIcon name={open ? 'arrow-drop-up' : 'arrow-drop-down'} size={24} color={t.tones.muted} />
-      </Pressable>
-      {open ? (
-        <View
-          accessibilityRole="menu"
-          style={{
-            borderWidth: 1,
-            borderColor: t.tones.border,
-            borderRadius: 14,
-            marginTop: 4,
-            overflow: 'hidden',
-          }}
-        >
-          {items.map(([id, text]) => (
-            <Pressable
-              key={id}
-              testID={`pengganti-produk-${id}`}
-              accessibilityRole="menuitem"
-              accessibilityState={{ selected: id === value }}
-              onPress={() => {
-                setOpen(false);
-                onChange(id);
-              }}
-              style={{ minHeight: 44, justifyContent: 'center', paddingHorizontal: 12 }}
-            >
-              <Text
-                numberOfLines={1}
-                ellipsizeMode="tail"
-                style={withWeight(t.text.bodyMedium, id === value ? 700 : 400)}
-              >
-                {text}
-              </Text>
-            </Pressable>
-          ))}
-        </View>
-      ) : null}
-      {error ? <HelperText type="error">{error}</HelperText> : null}
-    </View>
   );
 }

@@ -132,6 +132,8 @@ describe('on the web', () => {
     ['the offline file store', 'src/core/offline/offline-store.ts'],
     // The server client asks `cacheable-reads`; the cache itself comes with the engine.
     ['the response cache', 'src/core/offline/response-cache.ts'],
+    // The sign-in screen opens no sheet; the sheets' drawing comes with the component library's provider.
+    ["the sheets' layer", 'src/ui/feedback/sheet-layer.tsx'],
   ])('loads %s only behind the sign-in', (_name, file) => {
     expect(ours).not.toContain(file);
   });

@@ -1,10 +1,12 @@
 // The component library's provider under the app's theme, for the screens drawn with it (every page
 // behind the sign-in, the password reset, the sheets). The sign-in screen paints without it, so the
-// library loads after the first screen. Loading this module also hands the provider to the sheets.
+// library loads after the first screen. Loading this module also hands the provider and the sheets'
+// own layer to the feedback host.
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import { MD3DarkTheme, MD3LightTheme, PaperProvider, type MD3Theme } from 'react-native-paper';
 
 import { setSheetFrame } from './feedback/sheet-frame';
+import './feedback/sheet-layer';
 import {
   sbFontFamily,
   type SbBrightness,

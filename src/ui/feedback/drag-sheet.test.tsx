@@ -5,7 +5,7 @@ import { FakeClock } from '@/platform/fakes/fake-clock';
 
 import { renderSb } from '../kit/render-sb';
 import { showSbSheet } from './feedback';
-import { dragSheetHeights, dragSheetMove } from './feedback-host';
+import { dragSheetHeights, dragSheetMove } from './sheet-layer';
 
 const original = Dimensions.get('window');
 afterEach(() => act(() => Dimensions.set({ window: original })));

@@ -7,7 +7,7 @@ import { FakeClock } from '@/platform/fakes/fake-clock';
 import { setupScreenBed } from '@/test-support/screen-bed';
 
 import { topupWalletProvider } from '@/data/queries/topup';
-import { dragSheetHeights } from '@/ui/feedback/feedback-host';
+import { dragSheetHeights } from '@/ui/feedback/sheet-layer';
 import { ORDER_SHEET_DRAG, RETRIED_TEXT, showTopupOrderSheet, TopupOrderDetail } from './order-detail-sheet';
 
 const NOW = Date.UTC(2025, 2, 3, 3, 0, 0);

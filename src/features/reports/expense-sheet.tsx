@@ -354,12 +354,14 @@ function ExpenseSheet({
                 accessibilityLabel={`Tanggal pengeluaran: ${fmtDate(date)}`}
                 accessibilityState={{ disabled: busy }}
               >
-                <View pointerEvents="none">
+                {/* Drawn as a field, yet the button is the one control: the field is out of reach. */}
+                <View pointerEvents="none" aria-hidden>
                   <TextInput
                     mode="outlined"
                     label="Tanggal pengeluaran"
                     value={fmtDate(date)}
                     editable={false}
+                    tabIndex={-1}
                     disabled={busy}
                     error={!!shownIssues.date}
                     left={

@@ -5,6 +5,7 @@ import {
   useContext,
   useEffect,
   useLayoutEffect,
+  useRef,
   useState,
   useSyncExternalStore,
   type ReactNode,
@@ -37,6 +38,7 @@ import {
   type SnackEntry,
 } from './feedback-controller';
 import { sheetFrame } from './sheet-frame';
+import { useSheetNameFromHeading } from './sheet-name';
 
 const ENTER_MS = 250;
 
@@ -357,6 +359,8 @@ function SheetModal({
     grow.setValue(0);
   }, [gesture, grow, initialPx, maxPx, minPx]);
   const pan = gesture.pan;
+  const panel = useRef<View>(null);
+  useSheetNameFromHeading(panel, entry.label === undefined);
   const sheet = buildSheetStyle(t.scheme.surface, t.tones.faint);
   const height = heights
     ? grow.interpolate({
@@ -381,13 +385,14 @@ function SheetModal({
       statusBarTranslucent
       navigationBarTranslucent
       onRequestClose={dismiss}
+      aria-label={entry.label}
     >
       <SheetFramed>
         {/* The modal region holds the backdrop, the panel and the snack bar shown over it. Until the
             sheet is ready nothing in it takes a press, and a cover over it all catches the tap. */}
         <View style={{ flex: 1 }}>
+          {/* The web's modal is the dialog itself; here only the phone is told the rest is out of reach. */}
           <View
-            aria-modal
             accessibilityViewIsModal
             pointerEvents={ready ? 'auto' : 'box-only'}
             style={{ flex: 1, justifyContent: 'flex-end' }}
@@ -395,14 +400,17 @@ function SheetModal({
             <Animated.View
               style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, opacity: presence }}
             >
+              {/* A tap outside is for the eye and the finger; a screen reader closes with back or Escape. */}
               <Pressable
                 testID="sheet-backdrop"
-                accessibilityLabel="Tutup"
+                accessible={false}
+                focusable={false}
                 onPress={dismiss}
                 style={{ flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.45)' }}
               />
             </Animated.View>
             <Animated.View
+              ref={panel}
               testID={heights ? 'sheet-panel-drag' : 'sheet-panel'}
               style={{
                 ...sheet.panel,

@@ -29,6 +29,8 @@ export type SheetScope<T> = { close: (value?: T) => void };
 export type SbSheetOptions<T> = {
   /** Left out for an action menu, whose entries speak for themselves. */
   title?: string;
+  /** What a screen reader calls the sheet; the title unless given. */
+  label?: string;
   subtitle?: string;
   builder: (sheet: SheetScope<T>) => ReactNode;
   /** Opens at a share of the screen and drags taller, up to its limit. */
@@ -38,7 +40,7 @@ export type SbSheetOptions<T> = {
 /** Opens a bottom sheet, titled unless it is a bare menu; resolves with the value it is closed with, undefined when dismissed. */
 export function showSbSheet<T>(
   fb: FeedbackController,
-  { title, subtitle, builder, drag }: SbSheetOptions<T>,
+  { title, subtitle, label, builder, drag }: SbSheetOptions<T>,
 ): Promise<T | undefined> {
   return fb.openSheet<T>(
     (close) => (
@@ -46,7 +48,7 @@ export function showSbSheet<T>(
         {builder({ close })}
       </SheetFrame>
     ),
-    { drag },
+    { drag, label: label ?? title },
   );
 }
 
@@ -93,7 +95,9 @@ export type ConfirmOptions = {
 
 /** Asks once more; true only when the confirm button was pressed, false for every other way out. */
 export async function confirmSheet(fb: FeedbackController, options: ConfirmOptions): Promise<boolean> {
-  const value = await fb.openSheet<boolean>((close) => <ConfirmBody {...options} onClose={close} />);
+  const value = await fb.openSheet<boolean>((close) => <ConfirmBody {...options} onClose={close} />, {
+    label: options.title,
+  });
   return value === true;
 }
 

@@ -46,9 +46,12 @@ export function SbDropdown<V extends string>({
   const choose = async () => {
     if (open) return;
     setOpen(true);
-    const chosen = await fb.openSheet<V>((close) => (
-      <DropdownSheet title={label} entries={entries} value={value} onPick={close} testID={testID} />
-    ));
+    const chosen = await fb.openSheet<V>(
+      (close) => (
+        <DropdownSheet title={label} entries={entries} value={value} onPick={close} testID={testID} />
+      ),
+      { label },
+    );
     setOpen(false);
     if (chosen !== undefined) onSelected(chosen);
   };

@@ -105,7 +105,7 @@ async function tapAndWait(
   await target.click();
   const outcome = await page
     .waitForFunction(
-      ({ from, sel }) => {
+      ({ from, sel, writes }) => {
         if (location.pathname + location.search !== from) return 'left';
         const fresh = Array.from(document.querySelectorAll(sel)).some(
           (d) => !d.hasAttribute('data-walk-seen'),
@@ -168,12 +168,13 @@ async function walkSheets(
   baseUrl: string,
   landed: string,
   done: Set<string>,
+  checked: string[],
 ): Promise<Offender[]> {
   const page = s.page;
   const out: Offender[] = [];
   const check = async (where: string) => {
     await sheetSettled(page, s.inFlight);
-    if (process.env.E2E_DEBUG) console.error(`${s.who} checked ${where}`);
+    checked.push(where);
     for (const control of (await page.evaluate(IN_DIALOG)) as string[])
       out.push({ who: s.who, page: where, control });
   };
@@ -238,6 +239,7 @@ async function walk(s: Session, baseUrl: string, routes: string[]): Promise<Offe
   const out: Offender[] = [];
   const seen = new Set<string>();
   const opened = new Set<string>();
+  const checked: string[] = [];
   for (const route of routes) {
     let target = route;
     if (route.includes('[')) {
@@ -260,10 +262,11 @@ async function walk(s: Session, baseUrl: string, routes: string[]): Promise<Offe
     }
 
     for (const control of found) out.push({ who: s.who, page: landed, control });
-    const t0 = Date.now();
-    out.push(...(await walkSheets(s, baseUrl, landed, opened)));
-    if (process.env.E2E_DEBUG) console.error(`${s.who} ${landed} sheets ${Date.now() - t0} ms`);
+    out.push(...(await walkSheets(s, baseUrl, landed, opened, checked)));
   }
+  console.log(`${s.who}: ${checked.length} lembar dan dialog diperiksa`);
+  // A walk that opened nothing has checked nothing: the taps no longer find their sheets.
+  if (checked.length === 0) out.push({ who: s.who, page: '-', control: 'tidak ada lembar yang terbuka' });
   return out;
 }
 

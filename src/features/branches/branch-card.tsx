@@ -182,7 +182,7 @@ export function BranchCard({
     const chosen = await showSbSheet<BranchAction>(fb, {
       title: branch.name,
       builder: (sheet) => (
-        <View>
+        <View accessibilityRole="menu" accessibilityLabel={branch.name}>
           {branchActionsOf(branch).map((a) => (
             <Pressable
               key={a.key}

@@ -8,6 +8,7 @@ import type { FeedbackController } from '@/ui/feedback/feedback-controller';
 import { showSbError } from '@/ui/feedback/feedback';
 import { PrimaryButton, SecondaryButton } from '@/ui/kit/buttons';
 import { SbIcon } from '@/ui/kit/sb-icon';
+import { WORD_END } from '@/ui/kit/word-end';
 import { withWeight } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
 import { useShownRef } from '@/ui/use-shown';
@@ -69,7 +70,7 @@ export function Picker<V>({
         }}
       >
         <View style={{ flex: 1 }}>
-          <Text style={[t.text.labelSmall, { color: t.tones.muted }]}>{label}</Text>
+          <Text style={[t.text.labelSmall, { color: t.tones.muted }]}>{label + WORD_END}</Text>
           <Text
             numberOfLines={1}
             style={[t.text.bodyLarge, { color: current ? t.scheme.onSurface : t.tones.faint }]}

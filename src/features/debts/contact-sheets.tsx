@@ -187,6 +187,7 @@ function ContactForm({
             testID="contact-name"
             mode="outlined"
             label="Nama"
+            accessibilityLabel="Nama"
             value={name}
             maxLength={80}
             autoCapitalize="words"

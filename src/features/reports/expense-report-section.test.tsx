@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { Expense, ExpenseCategory } from '@/data/models/report';
@@ -64,7 +64,12 @@ describe('expense report section', () => {
     await show();
     const menu = await screen.findByRole('button', { name: 'Aksi untuk Listrik 27 Apr 2026' });
     await act(async () => fireEvent.press(menu));
-    await act(async () => fireEvent.press(screen.getByText('Hapus')));
+    // A bare menu of two entries, with no heading of its own.
+    const [edit, remove] = screen.getAllByRole('menuitem');
+    expect(within(edit!).getByText('Ubah')).toBeTruthy();
+    expect(within(remove!).getByText('Untuk catatan yang salah')).toBeTruthy();
+    expect(screen.queryByText(/^Listrik · Rp/)).toBeNull();
+    await act(async () => fireEvent.press(within(remove!).getByText('Hapus')));
     await waitFor(() => expect(screen.getByText('Hapus catatan pengeluaran?')).toBeTruthy());
     s.script.answer('DELETE', '/expenses/e2', { status: 204 });
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Hapus' })));

@@ -31,6 +31,7 @@ import { ShimmerBox } from '@/ui/kit/skeletons';
 import { StaggeredItem } from '@/ui/kit/staggered-item';
 import { AsyncView, EmptyState } from '@/ui/kit/states';
 import { WithTooltip } from '@/ui/kit/sb-tooltip';
+import { WORD_END } from '@/ui/kit/word-end';
 import { KpiCard } from '@/ui/kpi/kpi-card';
 import { FitValue, ReportListCard, ReportTotalLine } from '@/ui/report/report-pieces';
 import type { SbTone } from '@/ui/theme';
@@ -272,11 +273,12 @@ function ExpenseRow({
   const day = parseApiDate(expense.date);
   const editable = expense.transferId === null;
   const spoken = `${expense.category.label}, ${fmtDateWithDay(day)}, ${rp(expense.amount)}.${editable ? ' Ketuk untuk mengubah.' : ''}`;
+  const menuLabel = `Aksi untuk ${expense.category.label} ${fmtDate(day)}`;
+  // A bare menu: its two entries need no heading above them.
   const openMenu = () =>
     void showSbSheet<'edit' | 'delete'>(fb, {
-      title: `${expense.category.label} · ${rp(expense.amount)}`,
       builder: ({ close }) => (
-        <View>
+        <View accessibilityRole="menu" accessibilityLabel={menuLabel}>
           <Pressable
             accessibilityRole="menuitem"
             onPress={() => close('edit')}
@@ -292,7 +294,9 @@ function ExpenseRow({
           >
             <SbIcon name="delete" size={20} color={t.tones.danger} />
             <View>
-              <Text style={[withWeight(t.text.bodyMedium, 600), { color: t.tones.danger }]}>Hapus</Text>
+              <Text style={[withWeight(t.text.bodyMedium, 600), { color: t.tones.danger }]}>
+                {'Hapus' + WORD_END}
+              </Text>
               <Text style={[t.text.bodySmall, { color: t.tones.muted }]}>Untuk catatan yang salah</Text>
             </View>
           </Pressable>
@@ -319,10 +323,10 @@ function ExpenseRow({
       }
       action={
         editable ? (
-          <WithTooltip title={`Aksi untuk ${expense.category.label} ${fmtDate(day)}`}>
+          <WithTooltip title={menuLabel}>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={`Aksi untuk ${expense.category.label} ${fmtDate(day)}`}
+              accessibilityLabel={menuLabel}
               onPress={openMenu}
               style={{ minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' }}
             >

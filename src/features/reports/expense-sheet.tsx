@@ -2,7 +2,7 @@
 // account. Nothing is stored until the server has accepted it; a failure keeps everything entered.
 import { atom, useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Keyboard, Pressable, Text, View } from 'react-native';
+import { Animated, Easing, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
 import { ApiException } from '@/core/api-exception';
@@ -346,20 +346,15 @@ function ExpenseSheet({
           />
           <View>
             <View style={{ flexDirection: 'row', alignItems: 'center', gap: 4 }}>
-              <Pressable
-                style={{ flex: 1 }}
-                disabled={busy}
-                onPress={pickDay}
-                accessibilityRole="button"
-                accessibilityLabel={`Tanggal pengeluaran: ${fmtDate(date)}`}
-                accessibilityState={{ disabled: busy }}
-              >
-                <View pointerEvents="none">
+              {/* Drawn as a field, yet the button laid over it is the one control. */}
+              <View style={{ flex: 1 }}>
+                <View pointerEvents="none" aria-hidden>
                   <TextInput
                     mode="outlined"
                     label="Tanggal pengeluaran"
                     value={fmtDate(date)}
                     editable={false}
+                    tabIndex={-1}
                     disabled={busy}
                     error={!!shownIssues.date}
                     left={
@@ -370,7 +365,15 @@ function ExpenseSheet({
                     }
                   />
                 </View>
-              </Pressable>
+                <Pressable
+                  style={StyleSheet.absoluteFill}
+                  disabled={busy}
+                  onPress={pickDay}
+                  accessibilityRole="button"
+                  accessibilityLabel={`Tanggal pengeluaran: ${fmtDate(date)}`}
+                  accessibilityState={{ disabled: busy }}
+                />
+              </View>
               <Pressable
                 onPress={pickDay}
                 disabled={busy}

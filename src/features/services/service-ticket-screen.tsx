@@ -274,7 +274,9 @@ export function ServiceTicketScreen({ id, router }: { id: string; router: Ticket
     if (open) items.push({ value: 'cancel', text: 'Batalkan servis', icon: 'block', danger: true });
     const paidThen = o.paid;
     const choose = async () => {
-      const picked = await fb.openSheet<MenuValue>((close) => <MenuSheet items={items} onPick={close} />);
+      const picked = await fb.openSheet<MenuValue>((close) => <MenuSheet items={items} onPick={close} />, {
+        label: 'Aksi lain tiket',
+      });
       if (!picked || !isShown()) return;
       switch (picked) {
         case 'edit':
@@ -424,7 +426,7 @@ function EditTicketPage({
 function MenuSheet({ items, onPick }: { items: readonly MenuItem[]; onPick: (v?: MenuValue) => void }) {
   const t = useSbTheme();
   return (
-    <View style={{ paddingVertical: 8 }}>
+    <View accessibilityRole="menu" accessibilityLabel="Aksi lain tiket" style={{ paddingVertical: 8 }}>
       {items.map((i) => (
         <Pressable
           key={i.value}

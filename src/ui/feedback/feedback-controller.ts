@@ -25,6 +25,8 @@ export type SheetEntry = {
   readonly id: number;
   /** Absent: the sheet is as tall as its content. */
   readonly drag?: SheetDrag;
+  /** What a screen reader calls the sheet (its title, as a rule). */
+  readonly label?: string;
   readonly render: (close: (value?: unknown) => void) => ReactNode;
   /** True once it was closed and its exit animation plays. */
   readonly closing: boolean;
@@ -130,7 +132,7 @@ export class FeedbackController {
   /** Opens a sheet; resolves with the value it is closed with, undefined when dismissed. */
   openSheet<T>(
     render: (close: (value?: T) => void) => ReactNode,
-    { drag }: { drag?: SheetDrag } = {},
+    { drag, label }: { drag?: SheetDrag; label?: string } = {},
   ): Promise<T | undefined> {
     if (this.disposed) return Promise.resolve(undefined);
     return new Promise<T | undefined>((resolve) => {
@@ -142,6 +144,7 @@ export class FeedbackController {
         closing: false,
         close,
         drag,
+        label,
       };
       this.sheets.set(id, { entry, resolve: resolve as (v: unknown) => void, timer: null, path: this.path });
       this.set({ sheets: [...this.snapshot.sheets, entry] });

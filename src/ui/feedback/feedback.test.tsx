@@ -208,6 +208,22 @@ describe('sheets', () => {
     await expect(dismissed!).resolves.toBeUndefined();
   });
 
+  it('an untitled sheet shows its body alone, with no heading, and is named by its label', async () => {
+    const { feedback } = setup();
+    let picked: Promise<string | undefined>;
+    act(() => {
+      picked = showSbSheet<string>(feedback, {
+        label: 'Aksi untuk Listrik',
+        builder: ({ close }) => <Text onPress={() => close('ubah')}>Ubah</Text>,
+      });
+    });
+    expect(screen.getByText('Ubah')).toBeTruthy();
+    expect(screen.queryByRole('header')).toBeNull();
+    expect(screen.getByLabelText('Aksi untuk Listrik', hidden)).toBeTruthy();
+    fireEvent.press(screen.getByText('Ubah'));
+    await expect(picked!).resolves.toBe('ubah');
+  });
+
   it('with reduced motion a closed sheet and a replaced snack bar are gone at once, with no timer left', () => {
     const clock = new FakeClock();
     const { feedback } = renderSb(<Text>Layar</Text>, { clock, noMotion: true });

@@ -27,17 +27,20 @@ export function showSbError(fb: FeedbackController, error: unknown): void {
 export type SheetScope<T> = { close: (value?: T) => void };
 
 export type SbSheetOptions<T> = {
-  title: string;
+  /** Left out for an action menu, whose entries speak for themselves. */
+  title?: string;
+  /** What a screen reader calls the sheet; the title unless given. */
+  label?: string;
   subtitle?: string;
   builder: (sheet: SheetScope<T>) => ReactNode;
   /** Opens at a share of the screen and drags taller, up to its limit. */
   drag?: SheetDrag;
 };
 
-/** Opens a titled bottom sheet; resolves with the value it is closed with, undefined when dismissed. */
+/** Opens a bottom sheet, titled unless it is a bare menu; resolves with the value it is closed with, undefined when dismissed. */
 export function showSbSheet<T>(
   fb: FeedbackController,
-  { title, subtitle, builder, drag }: SbSheetOptions<T>,
+  { title, subtitle, label, builder, drag }: SbSheetOptions<T>,
 ): Promise<T | undefined> {
   return fb.openSheet<T>(
     (close) => (
@@ -45,7 +48,7 @@ export function showSbSheet<T>(
         {builder({ close })}
       </SheetFrame>
     ),
-    { drag },
+    { drag, label: label ?? title },
   );
 }
 
@@ -54,20 +57,24 @@ function SheetFrame({
   subtitle,
   children,
 }: {
-  title: string;
+  title?: string;
   subtitle?: string;
   children: ReactNode;
 }) {
   const t = useSbTheme();
   return (
     <View style={{ paddingHorizontal: 20, paddingBottom: 20, alignItems: 'stretch' }}>
-      <Text accessibilityRole="header" style={t.text.titleMedium}>
-        {title}
-      </Text>
-      {subtitle !== undefined ? (
-        <Text style={[t.text.bodySmall, { marginTop: 2, color: t.tones.muted }]}>{subtitle}</Text>
+      {title !== undefined ? (
+        <>
+          <Text accessibilityRole="header" style={t.text.titleMedium}>
+            {title}
+          </Text>
+          {subtitle !== undefined ? (
+            <Text style={[t.text.bodySmall, { marginTop: 2, color: t.tones.muted }]}>{subtitle}</Text>
+          ) : null}
+          <View style={{ height: 16 }} />
+        </>
       ) : null}
-      <View style={{ height: 16 }} />
       {children}
     </View>
   );
@@ -88,7 +95,9 @@ export type ConfirmOptions = {
 
 /** Asks once more; true only when the confirm button was pressed, false for every other way out. */
 export async function confirmSheet(fb: FeedbackController, options: ConfirmOptions): Promise<boolean> {
-  const value = await fb.openSheet<boolean>((close) => <ConfirmBody {...options} onClose={close} />);
+  const value = await fb.openSheet<boolean>((close) => <ConfirmBody {...options} onClose={close} />, {
+    label: options.title,
+  });
   return value === true;
 }
 

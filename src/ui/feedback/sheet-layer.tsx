@@ -1,7 +1,7 @@
 // The sheets' own drawing: the modal panel, its handle's drag and its wait before it takes a press.
 // The sign-in screen opens no sheet, so this comes with the component library's provider (every page
 // behind the sign-in) and hands itself to the feedback host, which draws the sheets through it.
-import { useContext, useEffect, useState, type ReactNode } from 'react';
+import { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
   Keyboard,
@@ -20,6 +20,7 @@ import { useSbTheme } from '../theme-context';
 import type { SheetDrag } from './feedback-controller';
 import { usePresence } from './feedback-host';
 import { setSheetLayer, sheetFrame, type SheetLayerProps } from './sheet-frame';
+import { useSheetNameFromHeading } from './sheet-name';
 
 function useKeyboardHeight(): number {
   const [height, setHeight] = useState(0);
@@ -132,6 +133,8 @@ function SheetModal({ entry, hidden, overlay, clock, readyMs }: SheetLayerProps)
     grow.setValue(0);
   }, [gesture, grow, initialPx, maxPx, minPx]);
   const pan = gesture.pan;
+  const panel = useRef<View>(null);
+  useSheetNameFromHeading(panel, entry.label === undefined);
   const sheet = buildSheetStyle(t.scheme.surface, t.tones.faint);
   const height = heights
     ? grow.interpolate({
@@ -156,13 +159,14 @@ function SheetModal({ entry, hidden, overlay, clock, readyMs }: SheetLayerProps)
       statusBarTranslucent
       navigationBarTranslucent
       onRequestClose={dismiss}
+      aria-label={entry.label}
     >
       <SheetFramed>
         {/* The modal region holds the backdrop, the panel and the snack bar shown over it. Until the
             sheet is ready nothing in it takes a press, and a cover over it all catches the tap. */}
         <View style={{ flex: 1 }}>
+          {/* The web's modal is the dialog itself; here only the phone is told the rest is out of reach. */}
           <View
-            aria-modal
             accessibilityViewIsModal
             pointerEvents={ready ? 'auto' : 'box-only'}
             style={{ flex: 1, justifyContent: 'flex-end' }}
@@ -170,14 +174,17 @@ function SheetModal({ entry, hidden, overlay, clock, readyMs }: SheetLayerProps)
             <Animated.View
               style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, opacity: presence }}
             >
+              {/* A tap outside is for the eye and the finger; a screen reader closes with back or Escape. */}
               <Pressable
                 testID="sheet-backdrop"
-                accessibilityLabel="Tutup"
+                accessible={false}
+                focusable={false}
                 onPress={dismiss}
                 style={{ flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.45)' }}
               />
             </Animated.View>
             <Animated.View
+              ref={panel}
               testID={heights ? 'sheet-panel-drag' : 'sheet-panel'}
               style={{
                 ...sheet.panel,

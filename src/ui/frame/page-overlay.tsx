@@ -2,11 +2,12 @@
 // screen. It is a full-screen layer with its own feedback host, so its snack bars and sheets show on
 // top of it; the system back closes it.
 import { useAtomValue } from 'jotai';
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
-import { Modal, Pressable } from 'react-native';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Modal, Pressable, View } from 'react-native';
 
 import { clockProvider } from '@/core/providers';
 import { FeedbackHost } from '@/ui/feedback/feedback-host';
+import { useSheetNameFromHeading } from '@/ui/feedback/sheet-name';
 import { SbIcon } from '@/ui/kit/sb-icon';
 import { useSbTheme } from '@/ui/theme-context';
 
@@ -29,10 +30,23 @@ export function usePageOverlay(): [ReactNode, (render: (close: () => void) => Re
   );
   const element = page ? (
     <Modal visible animationType="slide" presentationStyle="fullScreen" onRequestClose={close}>
-      <FeedbackHost clock={clock}>{page.render(close)}</FeedbackHost>
+      <FeedbackHost clock={clock}>
+        <Named>{page.render(close)}</Named>
+      </FeedbackHost>
     </Modal>
   ) : null;
   return [element, open];
+}
+
+/** The layer is announced by its page's title. */
+function Named({ children }: { children: ReactNode }) {
+  const box = useRef<View>(null);
+  useSheetNameFromHeading(box, true);
+  return (
+    <View ref={box} style={{ flex: 1 }}>
+      {children}
+    </View>
+  );
 }
 
 /** The back arrow of a page in the layer. */

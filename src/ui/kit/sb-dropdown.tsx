@@ -49,20 +49,23 @@ export function SbDropdown<V extends string>({
     // The choice lands with the tap, in the same turn as the sheet starts to leave; a second tap
     // on the leaving sheet chooses nothing more.
     let picked = false;
-    await fb.openSheet<V>((close) => (
-      <DropdownSheet
-        title={label}
-        entries={entries}
-        value={value}
-        onPick={(v) => {
-          if (picked) return;
-          picked = true;
-          onSelected(v);
-          close(v);
-        }}
-        testID={testID}
-      />
-    ));
+    await fb.openSheet<V>(
+      (close) => (
+        <DropdownSheet
+          title={label}
+          entries={entries}
+          value={value}
+          onPick={(v) => {
+            if (picked) return;
+            picked = true;
+            onSelected(v);
+            close(v);
+          }}
+          testID={testID}
+        />
+      ),
+      { label },
+    );
     setOpen(false);
   };
 

@@ -143,7 +143,8 @@ export function CalendarSheet(props: CalendarProps) {
               <Pressable
                 key={i}
                 accessibilityRole="button"
-                accessibilityLabel={fmtDate(day)}
+                // The day as drawn first ("1 Des 2026", not "01"), so a voice command by it lands.
+                accessibilityLabel={fmtDate(day).replace(/^0/, '')}
                 accessibilityState={{ disabled: !on, selected: picked }}
                 disabled={!on}
                 onPress={() => tap(day)}

@@ -7,6 +7,7 @@ import type { DateRange, PickerTexts, TimeOfDay } from '@/platform/date-picker';
 
 import { useFeedback } from '../feedback/feedback';
 import { SbIcon, type SbIconName } from '../kit/sb-icon';
+import { WORD_END } from '../kit/word-end';
 import { useSbTheme } from '../theme-context';
 import { timeText } from './calendar-math';
 import { useSbPickers } from './sb-pickers';
@@ -47,7 +48,7 @@ function FieldBox({
       }}
     >
       <View style={{ flex: 1 }}>
-        <Text style={[t.text.labelSmall, { color: t.tones.muted }]}>{label}</Text>
+        <Text style={[t.text.labelSmall, { color: t.tones.muted }]}>{label + WORD_END}</Text>
         <Text style={[t.text.bodyLarge, { color: t.scheme.onSurface }]}>{text}</Text>
       </View>
       <SbIcon name={icon} size={22} color={t.tones.muted} />

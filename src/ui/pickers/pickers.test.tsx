@@ -132,7 +132,7 @@ describe('picker fields on the design system sheets (web)', () => {
     expect(screen.getByText('April 2024')).toBeTruthy();
     await press('28 Apr 2024');
     await press('Bulan berikutnya');
-    await press('03 Mei 2024');
+    await press('3 Mei 2024');
     expect(screen.getByTestId('calendar-selection')).toHaveTextContent('28 Apr – 03 Mei 2024');
     await press('Terapkan');
     expect(screen.getByRole('button', { name: 'Periode: 28 Apr – 03 Mei 2024' })).toBeTruthy();

@@ -38,37 +38,44 @@ export function sheetPickers(fb: FeedbackController): SbPickers {
   return {
     async pickDate(r: DateRequest): Promise<Date | null> {
       const texts = textsOf(r, 'Pilih tanggal');
-      const picked = await fb.openSheet<Date | null>((close) => (
-        <CalendarSheet
-          mode="single"
-          {...texts}
-          initial={r.initial}
-          first={r.first}
-          last={r.last}
-          onClose={close}
-        />
-      ));
+      const picked = await fb.openSheet<Date | null>(
+        (close) => (
+          <CalendarSheet
+            mode="single"
+            {...texts}
+            initial={r.initial}
+            first={r.first}
+            last={r.last}
+            onClose={close}
+          />
+        ),
+        { label: texts.help },
+      );
       return picked ?? null;
     },
     async pickDateRange(r: DateRangeRequest): Promise<DateRange | null> {
       const texts = textsOf(r, 'Pilih rentang tanggal');
-      const picked = await fb.openSheet<DateRange | null>((close) => (
-        <CalendarSheet
-          mode="range"
-          {...texts}
-          initial={r.initial}
-          first={r.first}
-          last={r.last}
-          onClose={close}
-        />
-      ));
+      const picked = await fb.openSheet<DateRange | null>(
+        (close) => (
+          <CalendarSheet
+            mode="range"
+            {...texts}
+            initial={r.initial}
+            first={r.first}
+            last={r.last}
+            onClose={close}
+          />
+        ),
+        { label: texts.help },
+      );
       return picked ?? null;
     },
     async pickTime(r: TimeRequest): Promise<TimeOfDay | null> {
       const texts = textsOf(r, 'Pilih jam');
-      const picked = await fb.openSheet<TimeOfDay | null>((close) => (
-        <TimeSheet {...texts} initial={r.initial} onClose={close} />
-      ));
+      const picked = await fb.openSheet<TimeOfDay | null>(
+        (close) => <TimeSheet {...texts} initial={r.initial} onClose={close} />,
+        { label: texts.help },
+      );
       return picked ?? null;
     },
   };

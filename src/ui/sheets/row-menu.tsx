@@ -40,9 +40,10 @@ export function RowMenu<V extends string>({
   onSelected: (value: V) => void;
 }) {
   const open = async () => {
-    const chosen = await fb.openSheet<V>((close) => (
-      <MenuSheet title={label} entries={entries} onPick={close} />
-    ));
+    const chosen = await fb.openSheet<V>(
+      (close) => <MenuSheet title={label} entries={entries} onPick={close} />,
+      { label },
+    );
     if (chosen !== undefined) onSelected(chosen);
   };
   return (
@@ -68,24 +69,26 @@ function MenuSheet<V extends string>({
   return (
     <View style={{ paddingHorizontal: 12, paddingBottom: 16 }}>
       <Text style={[t.text.titleSmall, { paddingHorizontal: 8, paddingBottom: 8 }]}>{title}</Text>
-      {entries.map((e) => (
-        <Pressable
-          key={e.key}
-          testID={e.key}
-          accessibilityRole="menuitem"
-          accessibilityState={{ disabled: !e.enabled }}
-          disabled={!e.enabled}
-          onPress={() => onPick(e.value)}
-          style={{
-            minHeight: e.height,
-            justifyContent: 'center',
-            paddingHorizontal: 8,
-            opacity: e.enabled ? 1 : 0.5,
-          }}
-        >
-          {e.child}
-        </Pressable>
-      ))}
+      <View accessibilityRole="menu" accessibilityLabel={title}>
+        {entries.map((e) => (
+          <Pressable
+            key={e.key}
+            testID={e.key}
+            accessibilityRole="menuitem"
+            accessibilityState={{ disabled: !e.enabled }}
+            disabled={!e.enabled}
+            onPress={() => onPick(e.value)}
+            style={{
+              minHeight: e.height,
+              justifyContent: 'center',
+              paddingHorizontal: 8,
+              opacity: e.enabled ? 1 : 0.5,
+            }}
+          >
+            {e.child}
+          </Pressable>
+        ))}
+      </View>
     </View>
   );
 }

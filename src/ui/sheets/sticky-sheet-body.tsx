@@ -32,11 +32,14 @@ export function showStickySheet<T>(
   fb: FeedbackController,
   { title, subtitle, builder }: DecisionSheetOptions<T>,
 ): Promise<T | undefined> {
-  return fb.openSheet<T>((close) => (
-    <_Heading.Provider value={{ title, subtitle }}>
-      <_Close.Provider value={close as (value?: unknown) => void}>{builder({ close })}</_Close.Provider>
-    </_Heading.Provider>
-  ));
+  return fb.openSheet<T>(
+    (close) => (
+      <_Heading.Provider value={{ title, subtitle }}>
+        <_Close.Provider value={close as (value?: unknown) => void}>{builder({ close })}</_Close.Provider>
+      </_Heading.Provider>
+    ),
+    { label: title },
+  );
 }
 
 type BodyProps = { children?: ReactNode; actions?: ReactNode };

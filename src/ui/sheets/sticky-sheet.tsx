@@ -88,15 +88,18 @@ export function showStickySheet<T>(
   fb: FeedbackController,
   { title, subtitle, body, actions }: StickySheetOptions<T>,
 ): Promise<T | undefined> {
-  return fb.openSheet<T>((close) => {
-    const sheet: SheetScope<T> = { close };
-    return (
-      <StickySheet
-        title={title}
-        subtitle={subtitle}
-        body={body(sheet)}
-        actions={actions ? actions(sheet) : undefined}
-      />
-    );
-  });
+  return fb.openSheet<T>(
+    (close) => {
+      const sheet: SheetScope<T> = { close };
+      return (
+        <StickySheet
+          title={title}
+          subtitle={subtitle}
+          body={body(sheet)}
+          actions={actions ? actions(sheet) : undefined}
+        />
+      );
+    },
+    { label: title },
+  );
 }

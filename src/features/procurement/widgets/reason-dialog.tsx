@@ -38,6 +38,7 @@ function ReasonDialog({ title, onClose }: { title: string; onClose: (reason?: st
         testID="isian-alasan"
         mode="outlined"
         label="Alasan"
+        accessibilityLabel="Alasan"
         autoFocus
         maxLength={MAX_REASON}
         value={binding.value}

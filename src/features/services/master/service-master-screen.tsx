@@ -27,6 +27,7 @@ import { PrimaryButton, SecondaryButton } from '@/ui/kit/buttons';
 import { SbIcon } from '@/ui/kit/sb-icon';
 import { SbList } from '@/ui/kit/sb-list';
 import { SkeletonList } from '@/ui/kit/skeletons';
+import { WORD_END } from '@/ui/kit/word-end';
 import { AsyncView, EmptyState } from '@/ui/kit/states';
 import { withWeight } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
@@ -265,7 +266,11 @@ type MenuChoice = 'edit' | 'merge' | 'toggle';
 function showRowMenu(fb: FeedbackController, entry: ServiceMaster): Promise<MenuChoice | undefined> {
   return showSbSheet<MenuChoice>(fb, {
     title: entry.name,
-    builder: ({ close }) => <RowMenu entry={entry} onPick={(c) => close(c)} />,
+    builder: ({ close }) => (
+      <View accessibilityRole="menu" accessibilityLabel={entry.name}>
+        <RowMenu entry={entry} onPick={(c) => close(c)} />
+      </View>
+    ),
   });
 }
 
@@ -280,13 +285,12 @@ function RowMenu({ entry, onPick }: { entry: ServiceMaster; onPick: (c: MenuChoi
     <Pressable
       key={choice}
       accessibilityRole="menuitem"
-      accessibilityLabel={label}
       onPress={() => onPick(choice)}
       style={{ flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 52, paddingHorizontal: 16 }}
     >
       <SbIcon name={icon} size={22} color={t.tones.muted} />
       <View>
-        <Text style={t.text.bodyLarge}>{label}</Text>
+        <Text style={t.text.bodyLarge}>{label + (sub ? WORD_END : '')}</Text>
         {sub ? <Text style={[t.text.bodySmall, { color: t.tones.muted }]}>{sub}</Text> : null}
       </View>
     </Pressable>
@@ -408,6 +412,7 @@ const _MasterForm = function MasterForm({
         testID="master-name"
         mode="outlined"
         label="Nama *"
+        accessibilityLabel="Nama"
         autoFocus
         maxLength={NAME_MAX}
         value={name}
@@ -421,6 +426,7 @@ const _MasterForm = function MasterForm({
             testID="master-fee"
             mode="outlined"
             label="Tarif bawaan"
+            accessibilityLabel="Tarif bawaan"
             keyboardType="number-pad"
             left={<TextInput.Affix text="Rp" />}
             value={fee}

@@ -40,9 +40,16 @@ import { FakeRandom } from '@/platform/fakes/fake-random';
 import type { HttpTransport } from '@/platform/http';
 import { MemoryFiles } from '@/platform/memory-files';
 
+import { signedInCode } from '@/pages/signed-in-code-loader';
+
 import { startApp, startShell, type StartDeps } from './main';
 
 const T0 = Date.UTC(2025, 2, 3, 2, 0, 0);
+
+// A refund's hand-over loads every signed-in page's code. On a cold transform cache and a busy machine
+// that took over 40 s inside the one test that first needed it: it is loaded before the tests, with a
+// budget of its own.
+beforeAll(() => signedInCode.load(), 180_000);
 
 // Start-up itself sends nothing; a request here would be a fault of the test.
 const noNetwork: HttpTransport = () => Promise.reject(new Error('tidak ada jaringan di tes ini'));

@@ -21,6 +21,7 @@ import { supportStatusProvider, supportTicketsProvider } from '@/features/suppor
 import { telegramStatusProvider } from '@/features/telegram/telegram-providers';
 import { FakeClock } from '@/platform/fakes/fake-clock';
 import { signedInStore, type AppTestStore } from '@/test-support/signed-in-store';
+import { until } from '@/test-support/until';
 
 const PASSWORD = 'sandi-uji-umur-nilai';
 const NOW = Date.UTC(2025, 2, 12, 3, 0, 0);
@@ -42,8 +43,7 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 /** Watches until the value has settled; returns the way to let go. */
 async function watch(store: AppTestStore, value: Watched): Promise<() => void> {
   const stop = store.sub(value, () => undefined);
-  for (let i = 0; i < 200 && store.get(value).state === 'loading'; i++) await sleep(5);
-  expect(store.get(value).state).not.toBe('loading');
+  await until(() => store.get(value).state !== 'loading', 'the value to settle');
   return stop;
 }
 

@@ -15,6 +15,7 @@ import { ApiException } from './api-exception';
 import { InMemoryOfflineStore } from './offline/offline-store';
 import { ResponseCache } from './offline/response-cache';
 import { removeTempDir } from '@/test-support/temp-dir';
+import { until } from '@/test-support/until';
 
 type Seen = { method: string; path: string; search: string; headers: http.IncomingHttpHeaders; body: string };
 type Handler = (req: http.IncomingMessage, res: http.ServerResponse, body: string) => void;
@@ -88,11 +89,6 @@ afterEach(async () => {
   server.closeAllConnections();
   await removeTempDir(dir);
 });
-
-async function until(test: () => boolean): Promise<void> {
-  for (let i = 0; i < 200 && !test(); i++) await new Promise((r) => setTimeout(r, 5));
-  if (!test()) throw new Error('timed out waiting');
-}
 
 async function failure(work: Promise<unknown>): Promise<ApiException> {
   try {

@@ -1,6 +1,7 @@
 import { DEMO_EMPLOYEE_EMAIL, DEMO_OWNER_EMAIL } from '../../standin/demo-data';
 import { setupStandin, signedInClient } from '@/test-support/standin';
 import { guardedStore } from '@/test-support/guarded-store';
+import { until } from '@/test-support/until';
 
 import { valueOf } from './async-value';
 import { MenuPermission } from './me';
@@ -23,11 +24,6 @@ async function guardedCashier() {
 }
 
 const owner = () => signedInClient(s, DEMO_OWNER_EMAIL);
-const until = async (what: () => boolean) => {
-  for (let i = 0; i < 200 && !what(); i++) await new Promise((r) => setTimeout(r, 10));
-  expect(what()).toBe(true);
-};
-
 describe('the session guard', () => {
   it('back in the foreground it reads "/me": the same answer keeps the identity, a changed one replaces it', async () => {
     const t = await guardedCashier();

@@ -5,6 +5,7 @@ import type { AddressInfo } from 'node:net';
 import type { CookieJar } from '@/platform/cookies';
 import { FakeClock } from '@/platform/fakes/fake-clock';
 import { createNodeTransport } from '@/platform/node-http';
+import { until } from '@/test-support/until';
 
 import { ApiClient } from './api-client';
 import type { ApiException } from './api-exception';
@@ -114,11 +115,6 @@ function listen(s: ReturnType<ApiClient['postEventStream']>) {
     },
   });
   return { outcome, finished, subscription };
-}
-
-async function until(test: () => boolean): Promise<void> {
-  for (let i = 0; i < 200 && !test(); i++) await new Promise((r) => setTimeout(r, 5));
-  if (!test()) throw new Error('timed out waiting');
 }
 
 describe('postEventStream', () => {

@@ -18,6 +18,7 @@ import { OfflineQueue, SALES_QUEUE_KEY } from './sales-queue';
 import { QueueStatus } from './stored-queue';
 import { feeBody, Harness, opAt, saleAt, START, startOfflineStandin } from './__tests__/offline-harness';
 import { removeTempDir } from '@/test-support/temp-dir';
+import { until } from '@/test-support/until';
 
 let dir: string;
 let files: FakeFiles;
@@ -245,7 +246,7 @@ describe('with the stand-in', () => {
     };
     const pass = t.controller.syncNow({ force: true }).catch((e: unknown) => e);
     const posted = () => t.requests('POST', '/transactions').length;
-    for (let i = 0; i < 500 && posted() < sales.length; i++) await new Promise((r) => setTimeout(r, 2));
+    await until(() => posted() >= sales.length, 'every sale to be posted');
     expect(posted()).toBe(sales.length);
     expect(salesOf(standin.db)).toHaveLength(3);
     expect(t.sales.items.map((s) => s.status)).toEqual(sales.map(() => QueueStatus.sending));

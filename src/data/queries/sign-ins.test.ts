@@ -20,6 +20,7 @@ import {
 } from '@/data/queries/dashboard';
 import { FakeClock } from '@/platform/fakes/fake-clock';
 import { signedInStore } from '@/test-support/signed-in-store';
+import { until } from '@/test-support/until';
 
 const PASSWORD = 'sandi-uji-dua-pengguna';
 const NOW = Date.UTC(2025, 2, 12, 3, 0, 0);
@@ -52,7 +53,7 @@ const values: [string, Atom<AsyncValue<unknown>>, string][] = [
 type Store = Awaited<ReturnType<typeof signedInStore>>['store'];
 
 async function settled(store: Store): Promise<void> {
-  for (let i = 0; i < 400 && values.some(([, v]) => store.get(v).state === 'loading'); i++) await sleep(5);
+  await until(() => values.every(([, v]) => store.get(v).state !== 'loading'), 'every value to settle');
 }
 
 const states = (store: Store) => Object.fromEntries(values.map(([name, v]) => [name, store.get(v).state]));

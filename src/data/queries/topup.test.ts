@@ -2,6 +2,7 @@ import { DEMO_OWNER_EMAIL } from '../../../standin/demo-data';
 import type { AppTestStore } from '@/test-support/signed-in-store';
 import { signedInStore } from '@/test-support/signed-in-store';
 import { setupStandin } from '@/test-support/standin';
+import { until } from '@/test-support/until';
 import { TopupOrderItem, TopupOrderStatus, UsernameCheckResult } from '@/data/models/topup';
 
 import {
@@ -29,10 +30,6 @@ const page = (ids: string[], next: string | null) => ({
 const orderGets = () => s.requests.filter((r) => r.method === 'GET' && r.path === '/topup/orders');
 const ids = () => orders().state?.items.map((o) => o.id);
 const orders = () => store.set(topupOrdersControllerProvider);
-
-async function until(ok: () => boolean) {
-  for (let i = 0; i < 200 && !ok(); i++) await new Promise((r) => setTimeout(r, 5));
-}
 
 /** Watches the list and waits for its first page. */
 async function loadFirst() {

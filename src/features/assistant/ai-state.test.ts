@@ -6,6 +6,7 @@ import { AiRepository } from '@/data/repositories/ai-repository';
 import { nodePhotoFiles } from '@/platform/node-photo-files';
 import { signedInStore, type SignedInStore } from '@/test-support/signed-in-store';
 import { expectApiFailure, lastRequest, setupStandin, signedInClient } from '@/test-support/standin';
+import { until } from '@/test-support/until';
 
 import {
   aiActionsProvider,
@@ -22,11 +23,6 @@ function consent(): void {
   const data = aiDataOf(s.db, Date.now());
   data.consent.accepted = true;
   data.chatGapMs = 0;
-}
-
-async function until(test: () => boolean): Promise<void> {
-  for (let i = 0; i < 400 && !test(); i++) await new Promise((r) => setTimeout(r, 5));
-  if (!test()) throw new Error('timed out waiting');
 }
 
 const chatBodies = () => s.requests.filter((r) => r.path === '/ai/chat').map((r) => r.body);

@@ -19,13 +19,17 @@ afterAll(() => s.close());
 beforeEach(() => s.reset());
 const cleanups: (() => void)[] = [];
 afterEach(() => cleanups.splice(0).forEach((c) => c()));
+// A save or a branch switch reads the rules again behind what a test checks: each test ends once that
+// answer is drawn, inside act, not in the pause between the test and its clean-up.
+let settleShown: () => Promise<void> = async () => undefined;
 
 async function show(user = DEMO_OWNER_EMAIL) {
-  const { store, wrapper, dispose } = await signedInStore(s, {
+  const { store, wrapper, dispose, settle } = await signedInStore(s, {
     user,
     password: PASSWORD,
     clock: new FakeClock(NOW),
   });
+  settleShown = settle;
   cleanups.push(dispose);
   s.clearRequests();
   renderSb(<CashAccountRulesScreen />, { wrapper });
@@ -51,6 +55,7 @@ describe('cash-account rules screen', () => {
     await act(async () => fireEvent.press(screen.getByRole('button', { name: /Cabang Utama/ })));
     await screen.findByText('Aturan cabang ini menang atas aturan semua cabang.');
     await waitFor(() => expect(ruleGets().at(-1)?.query).toEqual({ branch_id: 'br_utama' }));
+    await settleShown();
   });
 
   it('unticking the default makes the first ticked one default; a save sends all five keys', async () => {
@@ -78,6 +83,7 @@ describe('cash-account rules screen', () => {
     expect(
       within(screen.getByTestId('rule-digital-transfer')).getByText('BRILink BRI · 1 kas boleh'),
     ).toBeTruthy();
+    await settleShown();
   });
 
   it('with nothing ticked "Simpan" is off and "Kembali otomatis" sends an empty list and null', async () => {
@@ -93,6 +99,7 @@ describe('cash-account rules screen', () => {
     expect(puts()).toEqual([
       { branch_id: null, context: 'digital', method: 'tunai', allowed_kas_ids: [], default_kas_id: null },
     ]);
+    await settleShown();
   });
 
   it('a refused save keeps the sheet open with the first field error', async () => {
@@ -110,6 +117,7 @@ describe('cash-account rules screen', () => {
     await screen.findByText('Kas pertama ditolak.');
     expect(screen.queryByText('Kas kedua ditolak.')).toBeNull();
     expect(screen.getByTestId('rule-kas-kas_bca')).toBeTruthy();
+    await settleShown();
   });
 
   it('without "ritel" the retail contexts are gone; without "kas" no rules are read', async () => {
@@ -119,11 +127,13 @@ describe('cash-account rules screen', () => {
     for (const hidden of ['ritel', 'pembelian', 'konsinyasi'])
       expect(screen.queryByTestId(new RegExp(`^rule-${hidden}-`))).toBeNull();
     expect(screen.getByTestId('rule-servis-tunai')).toBeTruthy();
+    await settleShown();
   });
 
   it('an employee without "kas" sees only the permission notice', async () => {
     await show(DEMO_EMPLOYEE_EMAIL);
     await screen.findByText('Butuh izin Kelola kas');
     expect(ruleGets()).toHaveLength(0);
+    await settleShown();
   });
 });

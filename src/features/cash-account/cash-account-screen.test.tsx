@@ -125,7 +125,7 @@ describe('cash-account screen', () => {
       await waitFor(() => expect(store.get(kasActionProvider)).toBe('kas_qris'));
       await press(screen.getByRole('button', { name: 'Keluar' }));
       expect(screen.queryByTestId('kas-card-kas_qris')).toBeNull();
-      await waitFor(() => expect(store.get(kasActionProvider)).toBeNull(), { timeout: 3000 });
+      await waitFor(() => expect(store.get(kasActionProvider)).toBeNull());
       await act(() => new Promise((r) => setTimeout(r, 50)));
       expect(s.requests.filter((r) => r.method === method && r.path.endsWith('/kas/kas_qris'))).toHaveLength(
         1,

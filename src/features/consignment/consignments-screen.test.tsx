@@ -92,7 +92,7 @@ describe('ConsignmentsScreen', () => {
         { id: 'c', name: 'Cici', remaining: -200, is_active: false },
       ],
     });
-    await open(ConsignmentTab.penitip);
+    const h = await open(ConsignmentTab.penitip);
     expect(await screen.findByText('1 penitip · kelebihan setor Rp\u00a0200')).toBeTruthy();
     expect(within(screen.getByTestId('penitip-a')).getByText('Belum disetor')).toBeTruthy();
     expect(within(screen.getByTestId('penitip-b')).getByText('Lunas')).toBeTruthy();
@@ -102,6 +102,8 @@ describe('ConsignmentsScreen', () => {
       fireEvent.press(within(screen.getByLabelText('Bagian titip jual')).getByText('Titipan masuk'));
     });
     expect(await screen.findByText('TJ-0001 · Bu Rina')).toBeTruthy();
+    // The other tab keeps reading and drawing a moment after its first row shows.
+    await h.settle();
   });
 
   it('never answers a consignment detail from the device copy', async () => {

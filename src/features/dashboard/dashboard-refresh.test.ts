@@ -6,6 +6,7 @@ import { sessionControllerProvider } from '@/core/session-controller';
 import { FakeClock } from '@/platform/fakes/fake-clock';
 import { signedInStore, type AppTestStore } from '@/test-support/signed-in-store';
 import { setupStandin } from '@/test-support/standin';
+import { until } from '@/test-support/until';
 
 import {
   dashboardProvider,
@@ -41,15 +42,8 @@ async function open() {
 }
 
 async function settle(store: AppTestStore) {
-  for (let i = 0; i < 100; i++) {
-    if (store.get(dashboardValueProvider).state !== 'loading') return store.get(dashboardValueProvider);
-    await new Promise((r) => setTimeout(r, 5));
-  }
-  throw new Error('the dashboard never settled');
-}
-
-async function waitFor(check: () => boolean) {
-  for (let i = 0; i < 200 && !check(); i++) await new Promise((r) => setTimeout(r, 5));
+  await until(() => store.get(dashboardValueProvider).state !== 'loading', 'the dashboard to settle');
+  return store.get(dashboardValueProvider);
 }
 
 const FAIL = { status: 500, body: { error: { code: 'INTERNAL', message: 'rusak' } } };
@@ -86,9 +80,14 @@ it('pulling the home screen reloads every figure but waits only for the dashboar
     store.sub(a, () => undefined),
   );
   cleanups.push(...subs);
-  const started = Date.now();
-  await expect(reloadDashboard(store.get, store.set)).resolves.toBeUndefined();
-  expect(Date.now() - started).toBeLessThan(1_500);
+  const reload = reloadDashboard(store.get, store.set);
+  // The summary read again is held: the reload is done before it lands, however slow the machine.
+  const summary = store.get(todaySummaryProvider).then(
+    () => 'summary',
+    () => 'summary',
+  );
+  await expect(Promise.race([reload.then(() => 'reload'), summary])).resolves.toBe('reload');
+  await expect(reload).resolves.toBeUndefined();
   expect(s.requests.map((r) => r.path)).toContain('/dashboard');
 });
 
@@ -104,13 +103,13 @@ it('pulling the home screen reads again every card it shows: own day, cash advan
   cleanups.push(...cards.map((a) => store.sub(a, () => undefined)));
   cleanups.push(store.sub(notificationFeedProvider, () => undefined));
   await Promise.allSettled(cards.map((a) => store.get(a)));
-  await waitFor(() => s.requests.some((r) => r.path === '/notifications'));
+  await until(() => s.requests.some((r) => r.path === '/notifications'));
   s.clearRequests();
   await reloadDashboard(store.get, store.set);
   await Promise.allSettled(cards.map((a) => store.get(a)));
   const all = ['/attendance/me', '/kasbon', '/reports/recap', '/akuntansi/kesehatan', '/notifications'];
   const paths = () => s.requests.filter((r) => r.method === 'GET').map((r) => r.path);
-  await waitFor(() => all.every((p) => paths().includes(p)));
+  await until(() => all.every((p) => paths().includes(p)));
   expect(paths()).toEqual(expect.arrayContaining(all));
 });
 

@@ -13,8 +13,9 @@ jest.mock('expo-router', () => ({
 const NOW = Date.UTC(2025, 2, 3, 3, 0, 0);
 const PASSWORD = 'sandi-uji-karyawan-1';
 let settleScreen: () => Promise<void> = async () => undefined;
-// The lists read and draw behind what a test checks: let that land before the view goes (declared
-// before the bed, so it runs before the bed unmounts the view).
+// The lists read and draw behind what a test checks: each test ends once that has landed, inside act
+// (in the afterEach it could land first, in the pause after the test); a test that failed before its
+// end still lets it land before the store goes.
 afterEach(() => settleScreen());
 const { s, signIn, renderIn } = setupScreenBed({ now: NOW, password: PASSWORD });
 const hidden = { includeHiddenElements: true };
@@ -42,6 +43,7 @@ it('lists the staff with the owner row first known as "Pemilik" and reads the de
   expect(screen.getAllByText('Semua menu', hidden).length).toBeGreaterThan(0);
   expect(screen.getAllByText('Pemilik', hidden).length).toBeGreaterThan(0);
   expect(screen.getByText('Kasir · Riwayat · Absensi', hidden)).toBeTruthy();
+  await settleScreen();
 });
 
 it('adds an employee with a login: a trimmed body in menu order, a lower-cased e-mail and the saved snack', async () => {
@@ -80,6 +82,7 @@ it('adds an employee with a login: a trimmed body in menu order, a lower-cased e
     branch_id: null,
   });
   expect(await screen.findByText('Dewi Lestari', hidden)).toBeTruthy();
+  await settleScreen();
 });
 
 it('checks the input before sending and shows server field errors under their fields', async () => {
@@ -105,6 +108,7 @@ it('checks the input before sending and shows server field errors under their fi
   });
   await press('Tambah karyawan');
   expect(await screen.findByText('Email ini sudah dipakai akun lain.', hidden)).toBeTruthy();
+  await settleScreen();
 });
 
 it('sends nothing for an unchanged edit and only the changed keys otherwise', async () => {
@@ -122,6 +126,7 @@ it('sends nothing for an unchanged edit and only the changed keys otherwise', as
   const patch = s.requests.find((r) => r.method === 'PATCH');
   expect(patch?.path).toBe('/employees/emp_sari');
   expect(patch?.body).toEqual({ status: 'inactive' });
+  await settleScreen();
 });
 
 it('never sends permissions, salary, placement or status for the owner row', async () => {
@@ -142,6 +147,7 @@ it('never sends permissions, salary, placement or status for the owner row', asy
   expect(await screen.findByText('Perubahan Budi Santoso tersimpan.', hidden)).toBeTruthy();
   const patch = s.requests.find((r) => r.method === 'PATCH');
   expect(patch?.body).toEqual({ role: 'Pemilik toko' });
+  await settleScreen();
 });
 
 it('filters by a figure card and clears the filter on a second tap', async () => {
@@ -156,4 +162,5 @@ it('filters by a figure card and clears the filter on a second tap', async () =>
     fireEvent.press(card());
   });
   expect(screen.getByRole('button', { name: 'Sari', ...hidden })).toBeTruthy();
+  await settleScreen();
 });

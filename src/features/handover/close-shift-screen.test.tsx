@@ -6,6 +6,7 @@ import { DEMO_EMPLOYEE_EMAIL } from '../../../standin/demo-data';
 import { seedAgentDrawer } from '../../../standin/routes/cash-account';
 import { FakeClock } from '@/platform/fakes/fake-clock';
 import { setupScreenBed } from '@/test-support/screen-bed';
+import { signedInClient } from '@/test-support/standin';
 import { renderSb } from '@/ui/kit/render-sb';
 
 import { CloseShiftScreen } from './close-shift-screen';
@@ -27,19 +28,24 @@ beforeEach(() => {
   mockReplace.mockClear();
 });
 
+/**
+ * A cash sale into the front drawer from the employee's other phone. Sent on a connection of its own
+ * (as the app's client does): a kept-alive one could be reused just as the stand-in closed it after
+ * its idle time, which a slow run reached between two sales (ECONNRESET).
+ */
+const sellCash = (type: string, product_id: string, quantity: number, key: string) =>
+  signedInClient(s, DEMO_EMPLOYEE_EMAIL).post('/transactions', {
+    body: { type, product_id, quantity, payment_method: 'tunai', kas_id: 'kas_laci_depan' },
+    idempotencyKey: key,
+  });
+
 /** The shift's sales: 425,000 in cash into the front drawer. */
 async function sellIntoDrawer() {
-  const cookie = s.sessionCookieFor(DEMO_EMPLOYEE_EMAIL);
   for (const [product_id, type, quantity] of [
     ['prd_vtri5', 'fisik', 10],
     ['prd_kabelc', 'aksesoris', 7],
   ] as const) {
-    const res = await fetch(`${s.apiUrl}/transactions`, {
-      method: 'POST',
-      headers: { cookie, 'content-type': 'application/json', 'idempotency-key': `laci-${product_id}` },
-      body: JSON.stringify({ type, product_id, quantity, payment_method: 'tunai', kas_id: 'kas_laci_depan' }),
-    });
-    expect(res.status).toBe(201);
+    await sellCash(type, product_id, quantity, `laci-${product_id}`);
   }
 }
 
@@ -111,22 +117,7 @@ describe('CloseShiftScreen', () => {
     type('Uang tunai di Laci depan (dihitung)', '425000');
     type('Uang tunai di Laci BRILink (dihitung)', '0');
     // The owner's phone sells one more voucher for cash while she counts.
-    const res = await fetch(`${s.apiUrl}/transactions`, {
-      method: 'POST',
-      headers: {
-        cookie: s.sessionCookieFor(DEMO_EMPLOYEE_EMAIL),
-        'content-type': 'application/json',
-        'idempotency-key': 'laci-lagi',
-      },
-      body: JSON.stringify({
-        type: 'fisik',
-        product_id: 'prd_vtri5',
-        quantity: 1,
-        payment_method: 'tunai',
-        kas_id: 'kas_laci_depan',
-      }),
-    });
-    expect(res.status).toBe(201);
+    await sellCash('fisik', 'prd_vtri5', 1, 'laci-lagi');
     fireEvent.press(screen.getByText('Tutup shift & serahkan', hidden));
     await act(async () => fireEvent.press(await screen.findByLabelText('Ya, tutup shift', hidden)));
     expect(

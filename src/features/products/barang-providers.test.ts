@@ -5,6 +5,7 @@ import { sessionControllerProvider } from '@/core/session-controller';
 import { Product, ProductInput } from '@/data/models/product';
 import { FakeClock } from '@/platform/fakes/fake-clock';
 import { signedInStore } from '@/test-support/signed-in-store';
+import { until } from '@/test-support/until';
 
 import {
   BarangFilters,
@@ -105,7 +106,7 @@ describe('goods and stock movements against the server', () => {
     const unsub = store.sub(feed, () => undefined);
     cleanups.push(unsub);
     await new Promise((r) => setTimeout(r, 0));
-    await waitFor(() => store.get(feed).state === 'data');
+    await until(() => store.get(feed).state === 'data');
     const ctl = store.set(feed);
 
     await ctl.loadMore();
@@ -154,8 +155,3 @@ describe('goods and stock movements against the server', () => {
     expect(store.get(barangFiltersProvider)).toBe(BarangFilters.initial);
   });
 });
-
-async function waitFor(check: () => boolean): Promise<void> {
-  for (let i = 0; i < 200 && !check(); i++) await new Promise((r) => setTimeout(r, 5));
-  if (!check()) throw new Error('timed out');
-}

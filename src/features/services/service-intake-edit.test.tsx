@@ -73,5 +73,7 @@ describe("a ticket's details saved while another phone worked on the ticket", ()
       after.customer_number,
       after.customer_name ?? name,
     ]);
+    // A save reads the ticket again; its answer lands before the view goes.
+    await h.settle();
   });
 });

@@ -82,9 +82,7 @@ async function pickTyped(opener: string, name: string) {
   await act(async () => {
     fireEvent(search, 'submitEditing');
   });
-  await waitFor(() => expect(screen.queryAllByText(new RegExp(`^${name}`)).length).toBeGreaterThan(0), {
-    timeout: 5000,
-  });
+  await waitFor(() => expect(screen.queryAllByText(new RegExp(`^${name}`)).length).toBeGreaterThan(0));
 }
 
 async function fillRequired() {

@@ -50,11 +50,11 @@ it('shows a cancelled ticket receipt, shares its text and closes', async () => {
     void showServiceReceipt(view.feedback, 'Tanda terima servis', 'trx-1').then(() => (closed = true));
   });
   // A failed load offers a retry that reads the receipt again.
-  const retry = await screen.findByText('Coba lagi', { ...hidden, timeout: 5000 });
+  const retry = await screen.findByText('Coba lagi', hidden);
   await act(async () => {
     fireEvent.press(retry);
   });
-  expect(await screen.findByText('DIBATALKAN', { ...hidden, timeout: 5000 })).toBeTruthy();
+  expect(await screen.findByText('DIBATALKAN', hidden)).toBeTruthy();
   expect(screen.getByText('Estimasi (menunggu persetujuan)', hidden)).toBeTruthy();
   expect(screen.queryByText('Kirim tanda terima ke WhatsApp', hidden)).toBeNull();
   await act(async () => {

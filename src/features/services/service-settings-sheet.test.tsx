@@ -49,6 +49,8 @@ it('refuses days that are not a number, then saves with a PATCH', async () => {
       path: '/service-orders/settings',
       body: { public_link: true, reminder_days: 3 },
     });
+    // The save reads the settings again; its answer lands before the view goes.
+    await h.settle();
   } finally {
     h.dispose();
   }

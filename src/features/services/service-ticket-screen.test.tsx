@@ -43,14 +43,14 @@ async function open(id: string, before?: (store: StoreAccess) => Promise<unknown
   s.clearRequests();
   const router = { push: jest.fn(), replace: jest.fn() };
   const view = renderSb(<ServiceTicketScreen id={id} router={router} />, { wrapper: h.wrapper });
-  await screen.findByText('Jejak tiket', {}, { timeout: 5000 });
+  await screen.findByText('Jejak tiket');
   const writes = () => s.requests.filter((r) => r.method !== 'GET');
   return { h, router, view, writes };
 }
 
 // Find outside act: a query that waits turns the act environment off while it polls.
 const press = async (testID: string) => {
-  const box = await screen.findByTestId(testID, hidden, { timeout: 5000 });
+  const box = await screen.findByTestId(testID, hidden);
   await act(async () => {
     // The key sits on a box around the button; press the button inside it when there is one.
     fireEvent.press(within(box).queryAllByRole('button', hidden)[0] ?? box);
@@ -144,9 +144,7 @@ describe('ServiceTicketScreen', () => {
       await waitFor(() => expect(writes()).toHaveLength(1));
       await waitFor(() => expect(screen.getByTestId('sheet-submit', hidden)).toBeTruthy());
       await press('sheet-submit');
-      expect(
-        await screen.findByText('DP dicatat. Total DP sekarang Rp 850.000.', hidden, { timeout: 5000 }),
-      ).toBeTruthy();
+      expect(await screen.findByText('DP dicatat. Total DP sekarang Rp 850.000.', hidden)).toBeTruthy();
       const dps = writes().filter((r) => r.path.endsWith('/payments'));
       expect(dps).toHaveLength(2);
       expect(dps[0].headers['idempotency-key']).toBeTruthy();
@@ -163,7 +161,7 @@ describe('ServiceTicketScreen', () => {
       await press('sheet-submit');
       expect(await screen.findByText('Unit belum diserahkan. Tiket sedang diubah.', hidden)).toBeTruthy();
       await press('sheet-submit');
-      expect(await screen.findByText('Unit diserahkan', hidden, { timeout: 5000 })).toBeTruthy();
+      expect(await screen.findByText('Unit diserahkan', hidden)).toBeTruthy();
       expect(screen.getByText('Lihat bukti bayar', hidden)).toBeTruthy();
       const done = writes().filter((r) => r.path.endsWith('/complete'));
       expect(done).toHaveLength(2);
@@ -189,9 +187,7 @@ describe('ServiceTicketScreen', () => {
       expect(screen.queryByText('Harga final terlalu besar. Periksa lagi angkanya.', hidden)).toBeNull();
       await press('sheet-submit');
       expect(
-        await screen.findByText('SV-0104 selesai — harga final Rp 120.000. Kabari pelanggan.', hidden, {
-          timeout: 5000,
-        }),
+        await screen.findByText('SV-0104 selesai — harga final Rp 120.000. Kabari pelanggan.', hidden),
       ).toBeTruthy();
       expect(writes()).toMatchObject([
         {
@@ -231,9 +227,7 @@ describe('ServiceTicketScreen', () => {
       expect(writes()).toEqual([]);
       fireEvent.changeText(screen.getByTestId('void-reason', hidden), 'Salah ketik');
       await press('sheet-submit');
-      expect(
-        await screen.findByText('DP dibatalkan — catatannya tetap tersimpan.', hidden, { timeout: 5000 }),
-      ).toBeTruthy();
+      expect(await screen.findByText('DP dibatalkan — catatannya tetap tersimpan.', hidden)).toBeTruthy();
       expect(writes()).toMatchObject([
         { path: `/service-orders/svc_demo_3/payments/${small.id}/void`, body: { reason: 'Salah ketik' } },
       ]);
@@ -250,9 +244,7 @@ describe('ServiceTicketScreen', () => {
       expect(screen.queryByText(ASK, hidden)).toBeNull();
       await press('sheet-submit');
       expect(
-        await screen.findByText('Servis dibatalkan. DP Rp 50.000 dicatat sebagai biaya.', hidden, {
-          timeout: 5000,
-        }),
+        await screen.findByText('Servis dibatalkan. DP Rp 50.000 dicatat sebagai biaya.', hidden),
       ).toBeTruthy();
       expect(writes()).toMatchObject([
         {
@@ -331,7 +323,7 @@ describe('ServiceTicketScreen', () => {
     });
     try {
       await press('photo-gallery');
-      expect(await screen.findByText('Foto ditambahkan.', hidden, { timeout: 5000 })).toBeTruthy();
+      expect(await screen.findByText('Foto ditambahkan.', hidden)).toBeTruthy();
       expect(writes().map((r) => r.path)).toEqual(['/service-orders/svc_demo_2/photos']);
       await press('photo-camera');
       expect(await screen.findByText('Ukuran foto paling besar 5 MB.', hidden)).toBeTruthy();
@@ -344,7 +336,7 @@ describe('ServiceTicketScreen', () => {
       await act(async () => {
         fireEvent.press(remove);
       });
-      expect(await screen.findByText('Foto dihapus.', hidden, { timeout: 5000 })).toBeTruthy();
+      expect(await screen.findByText('Foto dihapus.', hidden)).toBeTruthy();
       expect(s.requests.map((r) => `${r.method} ${r.path}`).slice(0, 2)).toEqual([
         `DELETE /service-orders/svc_demo_2/photos/${first.id}`,
         'GET /service-orders/svc_demo_2',
@@ -393,17 +385,15 @@ describe('ServiceTicketScreen', () => {
         fireEvent.press(screen.getByTestId('sheet-backdrop', hidden));
       });
       await waitFor(() => expect(screen.queryByTestId('dp-amount', hidden)).toBeNull());
-      await waitFor(() => expect(writes()).toHaveLength(1), { timeout: 5000 });
-      await waitFor(() => expect(h.store.get(serviceActionProvider)).toBeNull(), { timeout: 5000 });
+      await waitFor(() => expect(writes()).toHaveLength(1));
+      await waitFor(() => expect(h.store.get(serviceActionProvider)).toBeNull());
       // The lost answer ends without a word on the page; the ticket is re-read.
       expect(screen.queryByText(/^DP dicatat/, hidden)).toBeNull();
 
       await press('add-dp');
       fireEvent.changeText(await screen.findByTestId('dp-amount', hidden), '25.000');
       await press('sheet-submit');
-      expect(
-        await screen.findByText('DP dicatat. Total DP sekarang Rp 25.000.', hidden, { timeout: 5000 }),
-      ).toBeTruthy();
+      expect(await screen.findByText('DP dicatat. Total DP sekarang Rp 25.000.', hidden)).toBeTruthy();
       const dps = writes();
       expect(dps).toHaveLength(2);
       expect(dps[1].headers['idempotency-key']).toBe(dps[0].headers['idempotency-key']);
@@ -446,9 +436,7 @@ describe('ServiceTicketScreen', () => {
       await waitFor(() => expect(writes()).toHaveLength(1));
       await waitFor(() => expect(submit().props.accessibilityState).toMatchObject({ disabled: false }));
       await press('sheet-submit');
-      expect(
-        await screen.findByText('DP dicatat. Total DP sekarang Rp 40.000.', hidden, { timeout: 5000 }),
-      ).toBeTruthy();
+      expect(await screen.findByText('DP dicatat. Total DP sekarang Rp 40.000.', hidden)).toBeTruthy();
       const dps = writes();
       expect(dps).toHaveLength(2);
       for (const r of dps)
@@ -490,7 +478,7 @@ describe('ServiceTicketScreen', () => {
       await waitFor(() => expect(writes()).toHaveLength(1));
       await waitFor(() => expect(submit().props.accessibilityState).toMatchObject({ disabled: false }));
       await press('sheet-submit');
-      expect(await screen.findByText('Unit diserahkan', hidden, { timeout: 5000 })).toBeTruthy();
+      expect(await screen.findByText('Unit diserahkan', hidden)).toBeTruthy();
       const done = writes();
       expect(done).toHaveLength(2);
       expect(done[0].body).toMatchObject({ payment_method: 'tunai', kas_id: kasId });
@@ -508,7 +496,7 @@ describe('ServiceTicketScreen', () => {
       s.script.fail('GET', '/kas/pilihan', 500);
       await press('add-dp');
       fireEvent.changeText(await screen.findByTestId('dp-amount', hidden), '40.000');
-      const box = await screen.findByTestId('dp-kas-error', hidden, { timeout: 5000 });
+      const box = await screen.findByTestId('dp-kas-error', hidden);
       const submit = within(screen.getByTestId('sheet-submit', hidden)).getAllByRole('button', hidden)[0];
       expect(submit.props.accessibilityState).toMatchObject({ disabled: true, busy: false });
       await press('sheet-submit');
@@ -521,9 +509,7 @@ describe('ServiceTicketScreen', () => {
       expect(screen.queryByTestId('dp-kas-error', hidden)).toBeNull();
       expect(screen.queryByTestId('dp-kas-loading', hidden)).toBeNull();
       await press('sheet-submit');
-      expect(
-        await screen.findByText('DP dicatat. Total DP sekarang Rp 40.000.', hidden, { timeout: 5000 }),
-      ).toBeTruthy();
+      expect(await screen.findByText('DP dicatat. Total DP sekarang Rp 40.000.', hidden)).toBeTruthy();
       expect(writes()).toHaveLength(1);
       expect(writes()[0].body).toHaveProperty('kas_id');
     } finally {
@@ -572,7 +558,7 @@ describe('ServiceTicketScreen', () => {
       await press('menu-edit');
       const save = await screen.findByRole('button', { name: 'Simpan perubahan', ...hidden });
       await act(async () => fireEvent.press(save));
-      expect(await screen.findByText('Perubahan disimpan.', hidden, { timeout: 5000 })).toBeTruthy();
+      expect(await screen.findByText('Perubahan disimpan.', hidden)).toBeTruthy();
       expect(screen.queryByTestId('edit-back', hidden)).toBeNull();
       expect(screen.getByText('Jejak tiket', hidden)).toBeTruthy();
     } finally {

@@ -4,6 +4,7 @@ import { sessionControllerProvider } from '@/core/session-controller';
 import type { ImagePickerPort, PickedImage } from '@/platform/image-picker';
 import { signedInStore } from '@/test-support/signed-in-store';
 import { setupStandin } from '@/test-support/standin';
+import { until } from '@/test-support/until';
 
 import { supportChatControllerProvider, supportChatProvider } from './support-chat-controller';
 import {
@@ -94,8 +95,7 @@ describe('support providers', () => {
     const off = t.store.sub(supportChatProvider, () => undefined);
     const controller = t.store.get(supportChatControllerProvider);
     expect(controller.send('Halo')).toBe(true);
-    for (let i = 0; i < 100 && t.store.get(supportChatProvider).entries[1]?.content !== 'Halo'; i++)
-      await new Promise((r) => setTimeout(r, 20));
+    await until(() => t.store.get(supportChatProvider).entries[1]?.content === 'Halo', 'the answer');
     expect(t.store.get(supportChatProvider).entries[1].content).toBe('Halo');
     off();
     const again = t.store.sub(supportChatProvider, () => undefined);

@@ -30,7 +30,9 @@ const hidden = { includeHiddenElements: true };
 const cleanups: (() => void)[] = [];
 jest.setTimeout(30_000);
 let settleLast: () => Promise<void> = async () => undefined;
-// The chat and the lists read and draw behind what a test checks: let that land before the view goes.
+// The chat and the lists read and draw behind what a test checks: each test ends once that has landed,
+// inside act (a field's hint and a list's next rows also come a moment later); a test that failed
+// before its end still lets it land before the store goes.
 afterEach(async () => {
   await settleLast();
   settleLast = async () => undefined;
@@ -122,6 +124,7 @@ describe('the ask tab', () => {
     await ask('Lagi');
     await until(() => expect(chatPosts()).toHaveLength(3));
     expect(chatPosts()[2].body).toEqual({ message: 'Lagi' });
+    await settleLast();
   });
 
   it.each<[string, unknown[], boolean, string[]]>([
@@ -154,6 +157,7 @@ describe('the ask tab', () => {
     await open();
     await ask('Halo?');
     for (const text of texts) await seen(text);
+    await settleLast();
   });
 
   it('keeps the question label inside the field: no floating label, the hint on focus', async () => {
@@ -167,6 +171,7 @@ describe('the ask tab', () => {
     expect(field().props.placeholder).toBe('Tulis pertanyaan Anda…');
     await act(async () => fireEvent.changeText(field(), 'Cara cetak?'));
     expect(screen.queryAllByText('Pertanyaan untuk bantuan', hidden)).toHaveLength(0);
+    await settleLast();
   });
 
   it('"Henti" keeps the partial text and says the answer was stopped', async () => {
@@ -177,6 +182,7 @@ describe('the ask tab', () => {
     await press('Henti');
     await seen('Jawaban dihentikan.');
     expect(screen.getByText('Sebagian jawaban', hidden)).toBeTruthy();
+    await settleLast();
   });
 
   it('switches to the unavailable card for good once the chat is switched off', async () => {
@@ -186,6 +192,7 @@ describe('the ask tab', () => {
     await seen('Chat dimatikan untuk konter ini.');
     expect(screen.getByRole('button', { name: 'Lihat tiket saya', ...hidden })).toBeTruthy();
     expect(screen.queryByTestId('support-question', hidden)).toBeNull();
+    await settleLast();
   });
 
   it('shows the default card when the chat is off, and the error with a retry when the status fails', async () => {
@@ -203,6 +210,7 @@ describe('the ask tab', () => {
     await seen('Layanan bantuan sedang sibuk.');
     await press('Coba lagi');
     await seen('Coba tanyakan');
+    await settleLast();
   });
 });
 
@@ -218,12 +226,14 @@ describe('the help screen', () => {
       fireEvent.press(screen.getByLabelText(/^Saldo topup belum masuk, TKN-000041/, hidden));
     });
     expect(mockPush).toHaveBeenCalledWith('/bantuan/tiket/tkt_demo_1');
+    await settleLast();
   });
 
   it('opens the ticket a link names on top of "Tiket saya"', async () => {
     await open(SupportTab.tanya, 'tkt_demo_1');
     await until(() => expect(mockPush).toHaveBeenCalledWith('/bantuan/tiket/tkt_demo_1'));
     await seen('1 terbuka · maks. 10 per konter');
+    await settleLast();
   });
 
   it('thanks for a sent ticket, clears the chat proposal, reloads the list and opens the ticket', async () => {
@@ -251,6 +261,7 @@ describe('the help screen', () => {
     );
     expect(h.store.get(supportChatProvider).entries.find((e) => e.id === 'a-1')?.proposal).toBeNull();
     expect(screen.queryByRole('button', { name: 'Periksa & kirim tiket', ...hidden })).toBeNull();
+    await settleLast();
   });
 
   it('leaving the form changes nothing', async () => {
@@ -262,6 +273,7 @@ describe('the help screen', () => {
     });
     expect(mockPush).toHaveBeenCalledTimes(1);
     expect(s.requests).toEqual([]);
+    await settleLast();
   });
 
   it('opens the guide through the launcher, and says so when the build names no help site', async () => {
@@ -277,5 +289,6 @@ describe('the help screen', () => {
     await press('Panduan');
     expect(mockLinks.current.opened).toHaveLength(1);
     await seen('Alamat panduan belum diatur di aplikasi ini. Hubungi tim Velanta lewat tiket.');
+    await settleLast();
   });
 });

@@ -4,6 +4,7 @@ import { valueOf } from '@/core/async-value';
 import { NotificationPrefPatch, TelegramCounterStatus } from '@/data/models/telegram';
 import { TelegramRepository } from '@/data/repositories/telegram-repository';
 import { signedInStore } from '@/test-support/signed-in-store';
+import { until } from '@/test-support/until';
 import { bumpEpoch, profileEpochProvider } from '@/data/area-epochs';
 import { expectApiFailure, lastRequest, setupStandin, signedInClient } from '@/test-support/standin';
 
@@ -18,8 +19,7 @@ const s = setupStandin({ clock: () => Date.UTC(2026, 0, 5, 3, 0, 0), demoPasswor
 async function watched() {
   const t = await signedInStore(s, { user: DEMO_OWNER_EMAIL, password: s.demoPassword });
   const off = t.store.sub(telegramStatusProvider, () => undefined);
-  for (let i = 0; i < 100 && t.store.get(telegramStatusProvider).state === 'loading'; i++)
-    await new Promise((r) => setTimeout(r, 10));
+  await until(() => t.store.get(telegramStatusProvider).state !== 'loading', 'the status');
   const status = () => valueOf(t.store.get(telegramStatusProvider))!;
   return {
     ...t,
@@ -69,8 +69,7 @@ describe('TelegramStatusController', () => {
     s.clearRequests();
     bumpEpoch(t.store.set, profileEpochProvider);
     const asked = () => s.requests.some((r) => r.path === '/notifications/telegram');
-    for (let i = 0; i < 100 && !asked(); i++) await new Promise((r) => setTimeout(r, 10));
-    expect(asked()).toBe(true);
+    await until(asked, 'the status to be read again');
     expect(t.status().available).toBe(true);
     t.end();
   });
@@ -124,8 +123,7 @@ describe('TelegramStatusController', () => {
       const t = await signedInStore(s, { user: DEMO_OWNER_EMAIL, password: s.demoPassword });
       const visit = async () => {
         const off = t.store.sub(telegramStatusProvider, () => undefined);
-        for (let i = 0; i < 100 && t.store.get(telegramStatusProvider).state === 'loading'; i++)
-          await new Promise((r) => setTimeout(r, 10));
+        await until(() => t.store.get(telegramStatusProvider).state !== 'loading', 'the status');
         return off;
       };
       const leave = await visit();

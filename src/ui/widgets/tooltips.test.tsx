@@ -2,6 +2,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
+import { letRunOut } from '@/test-support/settle';
+
 import { SearchField } from '../inputs/search-field';
 import { renderSb } from '../kit/render-sb';
 import { SbIconButton } from '../kit/sb-icon-button';
@@ -54,12 +56,14 @@ const rows: [string, () => ReactElement, string, string][] = [
 const cases = rows.map(([what, ui, name, tooltip]) => ({ what, ui, name, tooltip }));
 
 describe('tooltips of the shared widgets', () => {
-  it.each(cases)('$what: a long press shows "$tooltip"', ({ ui, name, tooltip }) => {
+  it.each(cases)('$what: a long press shows "$tooltip"', async ({ ui, name, tooltip }) => {
     renderSb(ui());
     expect(screen.queryByTestId('tooltip-container')).toBeNull();
     fireEvent(screen.getByRole('button', { name }), 'longPress');
     const bubble = screen.getByTestId('tooltip-container');
     expect(bubble).toHaveTextContent(tooltip);
     expect(screen.getByRole('button', { name })).toBeTruthy();
+    // A search box shows its hint 50 ms after it mounts; on a slow run that lands after the test.
+    await letRunOut(50);
   });
 });

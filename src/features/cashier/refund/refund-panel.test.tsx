@@ -71,7 +71,7 @@ describe('RefundPanel', () => {
     expect(screen.getByText('Hasil pencarian "kabel"')).toBeTruthy();
     expect(screen.getAllByTestId('skeleton-list-tile', { includeHiddenElements: true })).toHaveLength(4);
     expect(screen.queryByText(sold.title)).toBeNull();
-    expect(await screen.findByText(sold.title, {}, { timeout: 3000 })).toBeTruthy();
+    expect(await screen.findByText(sold.title)).toBeTruthy();
 
     // A reload of the same search keeps its rows until the answer lands.
     s.script.delay('GET', '/transactions', 400);

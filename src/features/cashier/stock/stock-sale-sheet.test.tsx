@@ -99,9 +99,7 @@ describe('StockSaleSheet', () => {
     // The success sheet follows, and the catalogue is read again with the lower stock.
     expect(await screen.findByText('Transaksi tersimpan')).toBeTruthy();
     await successSheetSettled();
-    await waitFor(() => expect(screen.queryByRole('button', { name: 'Lanjutkan' })).toBeNull(), {
-      timeout: 3000,
-    });
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Lanjutkan' })).toBeNull());
     const after = await h.store.get(cashierCatalogProvider);
     expect(after.find((p) => p.id === 'prd_vtri5')?.stock).toBe(3);
   });

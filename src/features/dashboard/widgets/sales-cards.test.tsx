@@ -96,14 +96,14 @@ describe('the sales chart while it reloads', () => {
         clock,
       });
       cleanups.push(() => view.unmount());
-      await screen.findByTestId('dash-chart-dim', hidden, { timeout: 5000 });
+      await screen.findByTestId('dash-chart-dim', hidden);
       expect(opacity()).toBe(1);
 
       s.script.delay('GET', path, 400);
       act(() => h.store.set(provider as typeof todayTrendProvider));
       await waitFor(() => expect(opacity()).toBe(RELOAD_DIM));
       expect(screen.getByRole('img', hidden).props.accessibilityLabel).toMatch(spoken);
-      await waitFor(() => expect(opacity()).toBe(1), { timeout: 5000 });
+      await waitFor(() => expect(opacity()).toBe(1));
     },
   );
 });

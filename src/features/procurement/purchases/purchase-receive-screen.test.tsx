@@ -192,10 +192,11 @@ describe('PurchaseReceiveScreen', () => {
     ['pur_demo_4', 'PB-0004 diterima'],
     ['pur_demo_5', 'PB-0005 batal'],
   ])('%s cannot be received any more', async (id, title) => {
-    await show(async () => id);
+    const h = await show(async () => id);
     expect(await screen.findByText(title, hidden)).toBeTruthy();
     expect(screen.getByText('Barang pembelian ini tidak bisa diterima lagi.', hidden)).toBeTruthy();
     expect(screen.queryByTestId('terima-simpan', hidden)).toBeNull();
+    await h.settle();
   });
 
   it('scans, receives part of the order after confirming the unchecked line, and says the rest is awaited', async () => {
@@ -231,6 +232,7 @@ describe('PurchaseReceiveScreen', () => {
     expect(
       await screen.findByText('PB-0006: kedatangan ke-1 diterima, sisa pesanan masih ditunggu.', hidden),
     ).toBeTruthy();
+    await h.settle();
   });
 
   it('refuses a receipt of nothing, then sends every line with the charges that were typed', async () => {
@@ -261,7 +263,7 @@ describe('PurchaseReceiveScreen', () => {
   });
 
   it('sends a changed price only, and shows a refusal under the line it names', async () => {
-    await show(ordered([TEH_PCS, BERAS]));
+    const h = await show(ordered([TEH_PCS, BERAS]));
     const [pcs, beras] = await lineIds();
     await tap(`terima-cek-${pcs}`);
     await tap(`terima-cek-${beras}`);
@@ -289,6 +291,7 @@ describe('PurchaseReceiveScreen', () => {
     });
     expect((receives()[0].body as { lines: object[] }).lines[0]).not.toHaveProperty('unit_cost');
     expect(mockRouter.back).not.toHaveBeenCalled();
+    await h.settle();
   });
 
   it('offline: queues the receipt behind its purchase, says so and closes', async () => {
@@ -308,6 +311,7 @@ describe('PurchaseReceiveScreen', () => {
     expect(ops.map((o) => [o.kind.key, o.title, o.subtitle, o.parentId])).toEqual([
       ['terima_pembelian', 'Terima barang · PB-0002 · CV Sumber Rejeki', '1 barang · bayar', 'pur_demo_2'],
     ]);
+    await h.settle();
   });
 
   it.each([
@@ -327,5 +331,6 @@ describe('PurchaseReceiveScreen', () => {
     expect(send()).toBeDisabled();
     await press('terima-simpan');
     expect(receives()).toHaveLength(0);
+    await h.settle();
   });
 });

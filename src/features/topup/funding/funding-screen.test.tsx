@@ -102,8 +102,7 @@ describe('a manual transfer', () => {
       await tap('Galeri');
       expect(screen.getByText('Bukti siap dikirim', hidden)).toBeTruthy();
       await tap('Kirim bukti transfer');
-      await screen.findByText(/^Bukti transfer terkirim\. Saldo Rp 100\.000/, {
-        ...hidden,
+      await screen.findByText(/^Bukti transfer terkirim\. Saldo Rp 100\.000/, hidden, {
         timeout: FIVE_MB_TEST_MS / 2,
       });
       expect(topupDataOf(s.db, 'ctr_maju', NOW).fundings.at(-1)!.proof).toEqual({

@@ -49,7 +49,7 @@ it('saves the whole set with no general markup as null, locks the editor meanwhi
   });
   expect(screen.getByText(MARKUPS_SAVED_TEXT, hidden)).toBeTruthy();
   // The reload after the save is a second round trip; a loaded machine may need longer for it.
-  expect(await screen.findByText('Semua harga sudah tersimpan.', hidden, { timeout: 5000 })).toBeTruthy();
+  expect(await screen.findByText('Semua harga sudah tersimpan.', hidden)).toBeTruthy();
 });
 
 it('a typed markup out of range blocks saving and names the range', async () => {

@@ -36,7 +36,9 @@ const ORDER_PATH = '/topup/orders/o%2F1';
 const answerOrder = (o: Record<string, unknown>, times = 1) =>
   s.script.answer('GET', ORDER_PATH, { body: orderJson(o) }, { times });
 const reads = (path: string) => s.requests.filter((r) => r.method === 'GET' && r.path === path);
-const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 100)));
+// Every answer the sheet asked for read and drawn, its next check set: a fixed 100 ms was not always
+// enough on a busy machine. Set as a test signs in.
+let settle: () => Promise<void> = async () => undefined;
 
 /** Keeps the wallet watched, as the top-up screen's header does, so a reload shows as a request. */
 function WalletProbe() {
@@ -47,6 +49,7 @@ function WalletProbe() {
 async function openSheet(initial: Record<string, unknown> | null) {
   const clock = new FakeClock(NOW);
   const h = await signIn({ clock, endOffline: true });
+  settle = h.settle;
   const onClose = jest.fn();
   const view = renderIn(
     h,
@@ -223,7 +226,7 @@ describe('showTopupOrderSheet', () => {
     act(
       () => void showTopupOrderSheet(view.feedback, 'o/1', { initial: TopupOrderItem.fromJson(orderJson()) }),
     );
-    await settle();
+    await h.settle();
     expect(StyleSheet.flatten(screen.getByTestId('sheet-panel-drag').props.style).height).toBe(720);
   });
 

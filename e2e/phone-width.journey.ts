@@ -78,12 +78,15 @@ const ID_SOURCES: Record<string, { api: string; prefer?: string[] }> = {
 };
 
 /** The first record id of a list answer (a bare list or one wrapped in items/data), by preferred status. */
+// Marks the journey's own look-ups: an employee refused a list her pages never read is no finding.
+const LOOKUP_HEADER = 'x-e2e-lookup';
+
 export async function idFor(page: Page, route: string): Promise<string | null> {
   const source = ID_SOURCES[route];
   if (!source) return null;
   return page.evaluate(
-    async ({ api, prefer }) => {
-      const res = await fetch('/api' + api, { credentials: 'include' });
+    async ({ api, prefer, LOOKUP }) => {
+      const res = await fetch('/api' + api, { credentials: 'include', headers: { [LOOKUP]: '1' } });
       if (!res.ok) return null;
       const body: unknown = await res.json();
       const rows = (
@@ -97,7 +100,7 @@ export async function idFor(page: Page, route: string): Promise<string | null> {
       const best = withId.find((r) => prefer.includes(String(r.status))) ?? withId[0];
       return best ? String(best.id) : null;
     },
-    { api: source.api, prefer: source.prefer ?? [] },
+    { api: source.api, prefer: source.prefer ?? [], LOOKUP: LOOKUP_HEADER },
   );
 }
 
@@ -496,7 +499,7 @@ export async function openSession(
   page.on('requestfailed', done);
   page.on('response', (r) => {
     const u = new URL(r.url());
-    if (u.pathname.startsWith('/api/') && r.status() === 403)
+    if (u.pathname.startsWith('/api/') && r.status() === 403 && !r.request().headers()[LOOKUP_HEADER])
       errors.push(`${r.request().method()} ${u.pathname} 403`);
   });
   page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));

@@ -142,3 +142,135 @@ describe("an owner's change reaches a session signed in before it", () => {
     expect((await call('GET', '/me', sari)).status).toBe(401);
   });
 });
+
+describe('every call whose screen needs a right checks it at each request', () => {
+  const ALL = [
+    'kasir',
+    'produk',
+    'riwayat',
+    'absensi',
+    'shift',
+    'karyawan',
+    'piutang',
+    'laporan',
+    'persetujuan',
+    'kas',
+    'kas_operasional',
+    'pengaturan',
+  ];
+  // [method, path, the rights of which the caller needs one]
+  const CALLS: readonly (readonly [string, string, readonly string[]])[] = [
+    ['GET', '/transactions', ['kasir', 'riwayat']],
+    ['GET', '/transactions/trx_x', ['kasir', 'riwayat']],
+    ['GET', '/transactions/trx_x/receipt', ['kasir', 'riwayat']],
+    ['POST', '/transactions/trx_x/server-status', ['kasir', 'riwayat']],
+    ['GET', '/transactions/trx_x/corrections', ['kasir', 'riwayat']],
+    ['GET', '/transactions/summary', ['kasir', 'laporan']],
+    ['GET', '/transactions/summary/trend', ['kasir', 'laporan']],
+    ['GET', '/shift-checks', ['kasir']],
+    ['POST', '/shift-checks', ['kasir']],
+    ['GET', '/shift-handovers', ['kasir', 'laporan']],
+    ['GET', '/shift-handovers/ho_x', ['kasir', 'laporan']],
+    ['GET', '/service-orders/svc_x', ['kasir']],
+    ['GET', '/service-orders/summary', ['kasir']],
+    ['GET', '/service-orders/history', ['kasir']],
+    ['GET', '/service-orders/technicians', ['kasir']],
+    ['GET', '/service-orders/settings', ['kasir']],
+    ['PATCH', '/service-orders/settings', ['pengaturan']],
+    ['GET', '/service-masters', ['kasir', 'produk', 'pengaturan']],
+    ['POST', '/service-masters', ['kasir', 'produk', 'pengaturan']],
+    ['PATCH', '/service-masters/sm_x', ['produk', 'pengaturan']],
+    ['POST', '/service-masters/reorder', ['produk', 'pengaturan']],
+    ['POST', '/service-masters/sm_x/merge', ['produk', 'pengaturan']],
+    ['GET', '/service-commissions', ['kasir']],
+    ['GET', '/service-commissions/export', ['kasir']],
+    ['GET', '/service-commissions/rates', ['karyawan', 'pengaturan']],
+    ['PUT', '/service-commissions/rates/emp_x', ['karyawan', 'pengaturan']],
+    ['GET', '/purchases', ['produk']],
+    ['GET', '/purchases/pur_x', ['produk']],
+    ['GET', '/purchases/last-costs', ['produk']],
+    ['GET', '/purchases/report', ['produk', 'laporan']],
+    ['GET', '/suppliers', ['produk']],
+    ['POST', '/suppliers', ['produk']],
+    ['GET', '/stock-counts', ['produk']],
+    ['GET', '/stock-counts/so_x', ['produk']],
+    ['POST', '/stock-counts/so_x/approve', ['produk']],
+    ['POST', '/stock-counts/so_x/cancel', ['produk']],
+    ['GET', '/stock-transfers', ['produk']],
+    ['GET', '/stock-transfers/tr_x', ['produk']],
+    ['GET', '/stock-transfers/destinations', ['produk']],
+    ['GET', '/consignments', ['produk']],
+    ['GET', '/consignments/kon_x', ['produk']],
+    ['GET', '/consignors', ['produk']],
+    ['GET', '/consignors/pen_x/statement', ['produk']],
+    ['POST', '/consignors/pen_x/settlements', ['produk']],
+    ['POST', '/consignors/pen_x/settlements/set_x/cancel', ['produk']],
+    ['GET', '/products/prd_x/stock-movements', ['produk', 'laporan']],
+    ['POST', '/ai/import-photo/apply', ['produk']],
+    ['GET', '/balances', ['kasir', 'kas', 'kas_operasional', 'laporan']],
+    ['GET', '/kas', ['kasir', 'kas', 'kas_operasional', 'laporan']],
+    ['GET', '/kas/kas_x/mutations', ['kasir', 'kas', 'kas_operasional', 'laporan']],
+    ['GET', '/kas/aturan', ['kas']],
+    ['GET', '/kas/bawaan', ['kas']],
+    ['POST', '/kas/bawaan', ['kas']],
+    ['GET', '/kas-koreksi/servis_dp/x', ['kasir']],
+    ['GET', '/kas-koreksi/hutang_bayar/x', ['piutang']],
+    ['POST', '/kas-koreksi/kasbon/x', ['karyawan']],
+    ['POST', '/kas-koreksi/konsinyasi/x', ['produk']],
+    ['POST', '/ai/debt-reminders', ['piutang']],
+    ['GET', '/reports/recap', ['laporan']],
+    ['GET', '/reports/omzet', ['laporan']],
+    ['GET', '/reports/arus-kas', ['laporan']],
+    ['GET', '/reports/retail/movements', ['laporan']],
+    ['GET', '/akuntansi/laporan/neraca', ['laporan']],
+    ['GET', '/akuntansi/accounts', ['laporan']],
+    ['GET', '/akuntansi/kesehatan', ['laporan']],
+    ['GET', '/akuntansi/buku-besar', ['laporan']],
+    ['GET', '/expenses', ['laporan']],
+    ['POST', '/expenses', ['laporan']],
+    ['PUT', '/expenses/exp_x', ['laporan']],
+    ['DELETE', '/expenses/exp_x', ['laporan']],
+    ['GET', '/counter/kabar', ['pengaturan']],
+    ['PATCH', '/counter/kabar', ['pengaturan']],
+  ];
+  const sari = () => s.db.employees.find((e) => e.id === 'emp_sari')!;
+  let seq = 0;
+  const send = (method: string, p: string, cookie: string) =>
+    call(method, p, cookie, method === 'GET' ? {} : { body: {}, key: `tabel-${++seq}` });
+  // The route's own answer, whatever it is, but not the refusal for a missing right.
+  const passed = (r: { status: number; json: Json }) =>
+    expect(r.status === 403 && r.json.error?.code === 'FORBIDDEN').toBe(false);
+
+  it.each(CALLS)('%s %s', async (method, p, rights) => {
+    const owner = await signIn(DEMO_OWNER_EMAIL);
+    const cashier = await signIn(DEMO_EMPLOYEE_EMAIL);
+    sari().permissions = ALL.filter((r) => !rights.includes(r));
+    expect(await send(method, p, cashier)).toMatchObject({
+      status: 403,
+      json: { error: { code: 'FORBIDDEN' } },
+    });
+    // Any one of them opens the call (what it then answers is the route's own business).
+    for (const right of rights) {
+      sari().permissions = [right];
+      passed(await send(method, p, cashier));
+    }
+    passed(await send(method, p, owner));
+    sari().status = 'inactive';
+    expect(await send(method, p, cashier)).toMatchObject({
+      status: 401,
+      json: { error: { code: 'UNAUTHENTICATED' } },
+    });
+  });
+
+  it('a correction of an unknown kind of record is left to its route', async () => {
+    const cashier = await signIn(DEMO_EMPLOYEE_EMAIL);
+    sari().permissions = [];
+    passed(await send('GET', '/kas-koreksi/tidak_dikenal/x', cashier));
+  });
+
+  it('a shop whose owner account is closed gives its employees no rights', async () => {
+    const cashier = await signIn(DEMO_EMPLOYEE_EMAIL);
+    s.db.counters.find((c) => c.id === 'ctr_maju')!.ownerActive = false;
+    expect((await send('GET', '/transactions', cashier)).status).toBe(403);
+  });
+});

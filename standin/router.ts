@@ -2,7 +2,7 @@
 // or throw an ApiError. Areas register their paths through `Router.route` from their own files.
 import type { IncomingMessage } from 'node:http';
 
-import { rightsFor } from './access';
+import { rightsFor, type Rights } from './access';
 import { unauthenticated } from './api-error';
 import type { DbSession, DbUser, StandinDb } from './demo-data';
 
@@ -65,7 +65,7 @@ export interface RouteOptions {
   /** Reachable without a session (sign-in, password reset). */
   public?: boolean;
   /** The rights of which the caller needs one; by default those the access table gives the path. */
-  rights?: readonly string[] | null;
+  rights?: Rights | null;
 }
 
 interface Route {

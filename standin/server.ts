@@ -6,7 +6,7 @@ import type { AddressInfo } from 'node:net';
 import { clearTimeout, setTimeout } from 'node:timers';
 import { URL } from 'node:url';
 
-import { accessOf, openWhenDisabled } from './access';
+import { accessOf, openWhenDisabled, rightsOf } from './access';
 import { errorBody, forbidden, isApiError } from './api-error';
 import { AREAS } from './areas';
 import { createSession, SESSION_COOKIE, tokenFromCookie } from './auth-routes';
@@ -319,7 +319,7 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
     if (!answer) {
       // A missing right is refused before the handler and not kept: once the right is back, the
       // same submission goes through.
-      const rights = match.options.rights;
+      const rights = rightsOf(match.options.rights, match.params);
       if (rights && !match.options.public && !access?.can(rights)) {
         const e = forbidden();
         return fail(e.status, e.code, e.message);

@@ -298,22 +298,26 @@ export class ApiClient {
     const token = this.openRead();
     const absolute = /^https?:\/\//i.test(path);
     const url = absolute ? path : this.url(path, undefined);
-    const request =
-      absolute && !sameOrigin(url, this.shared.baseUrl)
-        ? {
-            method: 'GET',
-            url,
-            headers: Object.fromEntries(this.headers({}).values()),
-            body: undefined,
-            credentials: 'omit' as const,
-          }
-        : await this.request('GET', url, this.headers({}), undefined);
+    const foreign = absolute && !sameOrigin(url, this.shared.baseUrl);
+    const request = foreign
+      ? {
+          method: 'GET',
+          url,
+          headers: Object.fromEntries(this.headers({}).values()),
+          body: undefined,
+          credentials: 'omit' as const,
+        }
+      : await this.request('GET', url, this.headers({}), undefined);
     const { timeouts } = this.shared;
     const { status, bytes } = await this.droppedAfterSignOut(
       token,
       this.exchange(request, signal, timeouts.receiveMs, false),
     );
-    if (status < 200 || status > 299) throw _errorFromBody(status, strictJson(bytes));
+    if (status < 200 || status > 299) {
+      const error = _errorFromBody(status, strictJson(bytes));
+      // Another site's refusal says nothing about this sign-in.
+      throw foreign ? error : this.refused('GET', this.ownPath(url), error, token);
+    }
     if (bytes.length === 0) throw new ApiException({ code: 'EMPTY_BODY', message: EMPTY_BODY_MESSAGE });
     return bytes;
   }
@@ -362,6 +366,14 @@ export class ApiClient {
       .catch(() => undefined)
       .finally(() => saves.delete(save));
     saves.add(save);
+  }
+
+  /** The server path of one of the server's own addresses, as the requests name it. */
+  private ownPath(url: string): string {
+    const { baseUrl } = this.shared;
+    const path = url.startsWith(baseUrl) ? url.slice(baseUrl.length) : new URL(url).pathname;
+    const end = path.search(/[?#]/);
+    return end < 0 ? path : path.slice(0, end);
   }
 
   private url(path: string, query: Query | undefined): string {
@@ -502,6 +514,7 @@ export class ApiClient {
   ): Promise<void> {
     const { transport, timeouts, clock } = this.shared;
     const headers = this.headers({ Accept: 'text/event-stream', 'Content-Type': 'application/json' });
+    const signOuts = this.shared.readsClosedTimes;
     const request = await this.request('POST', this.url(path, undefined), headers, JSON.stringify(body));
     const silence = timeouts.streamSilenceMs;
     const call = new Call(clock, signal);
@@ -522,7 +535,10 @@ export class ApiClient {
       if (answer.status < 200 || answer.status > 299 || !reader) {
         // What arrived before a failure is still read as the error body.
         const bytes = await call.readAll(reader, silence, { keepPartial: true });
-        if (call.failure() !== 'cancel') sink.error(_errorFromBody(answer.status || 0, strictJson(bytes)));
+        if (call.failure() !== 'cancel') {
+          const error = _errorFromBody(answer.status || 0, strictJson(bytes));
+          sink.error(this.refused('POST', path, error, signOuts));
+        }
         return;
       }
       const parser = new SseParser();

@@ -23,6 +23,8 @@ async function guardedCashier() {
   return { ...h, lifecycle, session, meReads, me: () => valueOf(session.state) };
 }
 
+type Guarded = Awaited<ReturnType<typeof guardedCashier>>;
+
 const owner = () => signedInClient(s, DEMO_OWNER_EMAIL);
 describe('the session guard', () => {
   it('back in the foreground it reads "/me": the same answer keeps the identity, a changed one replaces it', async () => {
@@ -73,6 +75,55 @@ describe('the session guard', () => {
     await until(() => t.me() === null);
     expect(t.session.state.state).toBe('data');
     expect(signOuts).toHaveBeenCalledTimes(1);
+  });
+
+  // A download and a chat stream do not go through the JSON path, yet their refusals count the same.
+  const download = (t: Guarded) => t.client.bytes('/support/files/berkas-1');
+  const downloadByAddress = (t: Guarded) => t.client.bytes(`${s.apiUrl}/support/files/berkas-1`);
+  const stream = (t: Guarded) =>
+    new Promise<unknown>((resolve) => {
+      t.client.postEventStream('/support/chat', { message: 'halo' }).listen({
+        onData: () => undefined,
+        onError: resolve,
+      });
+    });
+  // Settles with the answer or the error.
+  const outcome = (work: Promise<unknown>) =>
+    work.then(
+      (v) => v,
+      (e: unknown) => e,
+    );
+  it.each([
+    { what: 'a download', path: '/support/files/berkas-1', method: 'GET', send: download },
+    {
+      what: 'a download by its full address',
+      path: '/support/files/berkas-1',
+      method: 'GET',
+      send: downloadByAddress,
+    },
+    { what: 'a chat stream', path: '/support/chat', method: 'POST', send: stream },
+  ])('$what: a 403 reads "/me" again, a 401 signs the device out', async ({ path, method, send }) => {
+    const t = await guardedCashier();
+    const reads = t.meReads();
+    s.script.answer(method, path, { status: 403 }, { times: 1 });
+    expect(await outcome(send(t))).toMatchObject({ statusCode: 403 });
+    await until(() => t.meReads() === reads + 1);
+    expect(t.me()).not.toBeNull();
+
+    s.script.answer(method, path, { status: 401 }, { times: 1 });
+    expect(await outcome(send(t))).toMatchObject({ statusCode: 401 });
+    await until(() => t.me() === null);
+  });
+
+  it("another site's refusal of a download leaves the sign-in alone", async () => {
+    const t = await guardedCashier();
+    const seen: Refusal[] = [];
+    cleanups.push(t.client.onRefusal((r) => seen.push(r)));
+    const foreign = s.apiUrl.replace('127.0.0.1', 'localhost');
+    s.script.answer('GET', '/support/files/luar', { status: 401 }, { times: 1 });
+    await expect(t.client.bytes(`${foreign}/support/files/luar`)).rejects.toMatchObject({ statusCode: 401 });
+    expect(seen).toEqual([]);
+    expect(t.me()).not.toBeNull();
   });
 
   it('tells no one of a wrong password at sign-in, nor of a refusal while signed out', async () => {

@@ -419,6 +419,8 @@ describe('an expense paid from a cash account', () => {
   });
 
   it('counts in the shift it was paid in; one written for an earlier day does not', async () => {
+    // Expenses are written by those who read the reports.
+    s.db.employees.find((e) => e.id === 'emp_sari')!.permissions.push('laporan');
     await ok(cashier('POST', '/expenses', expense({ amount: 25_000 })));
     await ok(cashier('POST', '/expenses', expense({ amount: 70_000, date: '2025-03-10' })));
     const rows = (await ok(

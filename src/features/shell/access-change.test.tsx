@@ -148,6 +148,42 @@ describe("the cashier's phone after the owner changed her account", () => {
     await waitFor(() => expect(barLabels()).not.toContain('Kasir'));
   });
 
+  // Calls outside the sale itself: a read the history needs, a file download and the help chat's stream.
+  it.each([
+    {
+      what: 'the history list, once "Kasir" and "Riwayat" are taken away',
+      change: { permissions: ['absensi'] },
+      call: (h: SignedInStore<Clock>) => h.client.get('/transactions', (d) => d),
+      after: () => waitFor(() => expect(barLabels()).toEqual(['Dasbor', 'Lainnya'])),
+    },
+    {
+      what: 'a file download, once the account is switched off',
+      change: { status: 'inactive' },
+      call: (h: SignedInStore<Clock>) => h.client.bytes('/support/files/berkas-1'),
+      after: () => screen.findByText('halaman masuk'),
+    },
+    {
+      what: "the help chat's answer, once the account is switched off",
+      change: { status: 'inactive' },
+      call: (h: SignedInStore<Clock>) =>
+        new Promise<void>((_, reject) => {
+          h.client.postEventStream('/support/chat', { message: 'halo' }).listen({
+            onData: () => undefined,
+            onError: reject,
+          });
+        }),
+      after: () => screen.findByText('halaman masuk'),
+    },
+  ])('$what: refused, and the phone follows', async ({ change, call, after }) => {
+    const { h } = await cashierPhone();
+    expect(barLabels()).toContain('Riwayat');
+    await owner().patch('/employees/emp_sari', change);
+    await act(async () => {
+      await expect(call(h)).rejects.toMatchObject({ statusCode: change.status ? 401 : 403 });
+    });
+    await after();
+  });
+
   it('a reset password puts her phone on the sign-in page, with the sale queued offline kept', async () => {
     const { h } = await cashierPhone();
     s.script.dropBefore('POST', '/transactions', { times: Infinity });

@@ -225,6 +225,8 @@ describe('PurchaseFormScreen', () => {
   });
 
   it('offline: queues the order under its title and subtitle, says so and closes', async () => {
+    // The employee keeps the stock: the purchase screens are for "produk".
+    s.db.employees.find((e) => e.id === 'emp_sari')!.permissions.push('produk');
     const h = await show({ user: DEMO_EMPLOYEE_EMAIL });
     await pickSupplier('PT Tirta Segar');
     const offline = h.store.get(offlineControllerProvider);

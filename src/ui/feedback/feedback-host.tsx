@@ -36,6 +36,7 @@ import {
   type SheetEntry,
   type SnackEntry,
 } from './feedback-controller';
+import { useSheetsBrowserBack } from './browser-back';
 import { sheetFrame } from './sheet-frame';
 
 const ENTER_MS = 250;
@@ -63,10 +64,12 @@ type HostProps = {
   clock?: Clock;
   /** How long a new sheet ignores presses; the host above's (else `SHEET_READY_MS`) unless given. */
   sheetReadyMs?: number;
+  /** The app's own host: on the web its sheets hold steps of the browser's history (back closes them). */
+  browserBack?: boolean;
   children?: ReactNode;
 };
 
-export function FeedbackHost({ clock, sheetReadyMs, children }: HostProps) {
+export function FeedbackHost({ clock, sheetReadyMs, browserBack = false, children }: HostProps) {
   const { noMotion } = useSbTheme();
   const inherited = useContext(SheetReadyContext);
   const readyMs = sheetReadyMs ?? inherited;
@@ -77,6 +80,7 @@ export function FeedbackHost({ clock, sheetReadyMs, children }: HostProps) {
     return () => ctrl.dispose();
   }, [ctrl]);
   useEffect(() => ctrl.setNoMotion(noMotion), [ctrl, noMotion]);
+  useSheetsBrowserBack(ctrl, browserBack);
   const snap = useSyncExternalStore(ctrl.subscribe, ctrl.getSnapshot, ctrl.getSnapshot);
   // A modal sheet lies over the page: the answer to a button in it shows inside the top one.
   const top = topSheetId(snap);

@@ -2,15 +2,19 @@
 // window's does: a step is a later task that ends in a popstate, heard by us first and then by the router.
 import { BackSteps, keepingMark, type BackBrowser } from './back-steps';
 
+type Item = { state: unknown; url: string };
+
 class FakeWindow {
-  entries: { state: unknown; url: string }[] = [{ state: { id: 'produk' }, url: '/produk' }];
-  at = 0;
+  entries: Item[];
+  at: number;
   /** What the router heard of the popstates: the entry it was told to show. */
   heard: string[] = [];
   private tasks: (() => void)[] = [];
   readonly steps: BackSteps;
 
-  constructor() {
+  constructor(entries: Item[] = [{ state: { id: '/produk' }, url: '/produk' }]) {
+    this.entries = entries;
+    this.at = entries.length - 1;
     const self = this;
     const browser: BackBrowser = {
       history: {
@@ -32,8 +36,6 @@ class FakeWindow {
           return self.url;
         },
       },
-      setTimeout: () => 0,
-      clearTimeout: () => {},
     };
     this.steps = new BackSteps(browser, 'L');
   }
@@ -47,26 +49,33 @@ class FakeWindow {
     this.at = to;
     if (!this.steps.popped()) this.heard.push(this.url);
   }
-  /** The browser's own back button (its step also comes later). */
+  /** The browser's own back button; its step, and any step it sets off, come later. */
   back() {
     this.tasks.push(() => this.traverse(-1));
     this.run();
   }
+  run() {
+    while (this.tasks.length) this.tasks.shift()!();
+  }
   /** The router opening a page, through the history it is given. */
   open(url: string) {
     this.steps.pushState({ id: url }, '', url);
-  }
-  run() {
-    while (this.tasks.length) this.tasks.shift()!();
   }
   get path() {
     return this.entries.map((e, i) => (i === this.at ? `[${e.url}]` : e.url)).join(' ');
   }
 }
 
+/** A page with one before it, as the router left them. */
+function twoPages() {
+  const w = new FakeWindow([{ state: { id: '/lainnya' }, url: '/lainnya' }]);
+  w.open('/produk');
+  return w;
+}
+
 function sheet(w: FakeWindow) {
   const s = { open: true, close: () => {} };
-  const release = w.steps.open(() => (s.open = false));
+  const release = w.steps.openStep(() => (s.open = false));
   s.close = () => {
     s.open = false;
     release();
@@ -76,13 +85,11 @@ function sheet(w: FakeWindow) {
 
 describe('the browser back with sheets open', () => {
   it('closes the sheet in front, then the one under it, and only then leaves the page', () => {
-    const w = new FakeWindow();
-    w.open('/lainnya');
-    w.open('/produk');
+    const w = twoPages();
     const under = sheet(w);
     const front = sheet(w);
-    expect(w.path).toBe('/produk /lainnya /produk /produk [/produk]');
-    expect(w.entries[4]!.state).toEqual({ id: '/produk', sheet: 'L:2' });
+    expect(w.path).toBe('/lainnya /produk /produk [/produk]');
+    expect(w.entries[3]!.state).toEqual({ id: '/produk', sheet: 'L:2' });
     w.back();
     expect([under.open, front.open]).toEqual([true, false]);
     w.back();
@@ -93,103 +100,96 @@ describe('the browser back with sheets open', () => {
     expect(w.heard).toEqual(['/lainnya']);
   });
 
-  it('a sheet closed in the page takes its entry back before the page its close opens', () => {
-    const w = new FakeWindow();
+  it('a sheet closed in the page: the next back leaves the page at once', () => {
+    const w = twoPages();
+    sheet(w).close();
+    // The router's own replace keeps the entry for what it was.
+    w.steps.replaceState({ id: '/produk' }, '', '/produk');
+    w.back();
+    expect(w.path).toBe('[/lainnya] /produk /produk');
+    expect(w.heard).toEqual(['/lainnya']);
+  });
+
+  it("a page the close opens takes the closed one's entry; back from it lands on the page", () => {
+    const w = twoPages();
     const s = sheet(w);
-    // "Save, then open the detail": the push comes while the step back is on its way.
+    // "Save, then open the detail", with no history move of ours in between.
     s.close();
     w.open('/produk/kabel');
-    expect(w.path).toBe('/produk [/produk]');
-    w.run();
-    expect(w.path).toBe('/produk [/produk/kabel]');
-    expect(w.heard).toEqual([]);
+    expect(w.path).toBe('/lainnya /produk [/produk/kabel]');
     w.back();
-    expect(w.path).toBe('[/produk] /produk/kabel');
+    expect(w.path).toBe('/lainnya [/produk] /produk/kabel');
     expect(w.heard).toEqual(['/produk']);
   });
 
-  it('a sheet closed and the next one opened at once: one entry, the new one', () => {
-    const w = new FakeWindow();
+  it('sheets closed and the next one opened at once: each back still does one thing', () => {
+    const w = twoPages();
     const form = sheet(w);
     const confirm = sheet(w);
     confirm.close();
     form.close();
     const done = sheet(w);
-    w.run();
-    expect(w.path).toBe('/produk [/produk]');
-    expect(w.entries[1]!.state).toEqual({ id: 'produk', sheet: 'L:3' });
+    expect(w.path).toBe('/lainnya /produk /produk [/produk]');
+    expect(w.entries[3]!.state).toEqual({ id: '/produk', sheet: 'L:3' });
     w.back();
     expect(done.open).toBe(false);
-    expect(w.path).toBe('[/produk] /produk');
+    expect(w.heard).toEqual([]);
+    w.back();
+    expect(w.heard).toEqual(['/lainnya']);
   });
 
-  it('a page opened over an open sheet: back returns to the sheet, which then closes in the page', () => {
-    const w = new FakeWindow();
+  it('a confirmation closed over its form: the next back closes the form', () => {
+    const w = twoPages();
+    const form = sheet(w);
+    sheet(w).close();
+    w.back();
+    expect(form.open).toBe(false);
+    expect(w.heard).toEqual([]);
+  });
+
+  it('a page opened over an open sheet: back returns to the sheet; closed there, the next back leaves', () => {
+    const w = twoPages();
     const s = sheet(w);
     w.open('/riwayat/x');
     w.back();
     expect(w.heard).toEqual(['/produk']);
     expect(s.open).toBe(true);
     s.close();
-    w.run();
-    expect(w.path).toBe('[/produk] /produk /riwayat/x');
-    expect(w.heard).toEqual(['/produk']);
+    w.back();
+    expect(w.heard).toEqual(['/produk', '/lainnya']);
   });
 
-  it('a sheet closed behind a page opened over it: back from the page passes its entry', () => {
-    const w = new FakeWindow();
+  it('a sheet closed behind a page opened over it: back from the page shows the page under it', () => {
+    const w = twoPages();
     const s = sheet(w);
     w.open('/riwayat/x');
     s.close();
-    w.run();
-    expect(w.path).toBe('/produk /produk [/riwayat/x]');
     w.back();
-    expect(w.path).toBe('[/produk] /produk /riwayat/x');
     expect(w.heard).toEqual(['/produk']);
+    w.back();
+    expect(w.heard).toEqual(['/produk', '/lainnya']);
   });
 
   it("the router's own step back from a sheet's entry goes to the page before, past the marks", () => {
-    const w = new FakeWindow();
+    const w = twoPages();
     w.open('/tiket');
-    const s = sheet(w);
+    sheet(w);
+    sheet(w).close();
     w.steps.go(-1);
     w.run();
-    expect(w.path).toBe('[/produk] /tiket /tiket');
-    expect(s.open).toBe(false);
+    expect(w.path).toBe('/lainnya [/produk] /tiket /tiket /tiket');
     expect(w.heard).toEqual(['/produk']);
   });
 
-  it("the router's calls wait while our step is on its way, then run in order", () => {
-    const w = new FakeWindow();
-    sheet(w).close();
-    w.steps.replaceState({ id: 'produk', q: 1 }, '', '/produk?q=1');
-    w.open('/a');
-    w.steps.go(-1);
-    w.run();
-    expect(w.path).toBe('[/produk?q=1] /a');
-    expect(w.heard).toEqual(['/produk?q=1']);
-  });
-
-  it('a reload standing on a mark leaves the page unmarked', () => {
-    const w = new FakeWindow();
-    w.entries = [{ state: { id: 'a', sheet: 'X:1' }, url: '/a' }];
-    new BackSteps(
-      {
-        history: {
-          get state() {
-            return w.entries[0]!.state;
-          },
-          pushState: () => {},
-          replaceState: (state) => (w.entries[0] = { state, url: '/a' }),
-          go: () => {},
-        },
-        location: { href: '/a' },
-        setTimeout: () => 0,
-        clearTimeout: () => {},
-      },
-      'Y',
-    );
-    expect(w.entries[0]!.state).toEqual({ id: 'a' });
+  it('reloaded on a mark: it counts as one closed', () => {
+    const w = new FakeWindow([
+      { state: { id: '/lainnya' }, url: '/lainnya' },
+      { state: { id: '/produk' }, url: '/produk' },
+      { state: { id: '/produk', sheet: 'X:1' }, url: '/produk' },
+    ]);
+    w.back();
+    expect(w.heard).toEqual(['/lainnya']);
+    expect(w.path).toBe('[/lainnya] /produk /produk');
   });
 
   it.each<[string, unknown, unknown, unknown]>([

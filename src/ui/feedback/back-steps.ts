@@ -1,11 +1,12 @@
 // The browser's back and what lies open over a page (a sheet, a page overlay). On the phone the system
 // back closes the one in front before it leaves the page; on the web the back button moves through the
 // browser's history instead. So each one open holds an entry of that history at the same address, marked
-// in its state: back lands under the mark and closes the one in front, and the page stays.
+// in its state: back lands under the mark, closes the one in front, and the page stays.
 //
-// Closed in the page, its entry is taken back at once with a step of our own, before anything the close
-// sets off (a save that then opens another page) can move the history. Until that step has landed, the
-// router's own pushes, replaces and steps wait, then run in order; the router never sees our step.
+// One closed in the page leaves its entry where it is (a step back of our own would race whatever the
+// close sets off: a save that opens another page, a test typing an address). That entry is taken over by
+// the next page or sheet opened from it; a back from it closes the one in front, or, with nothing open,
+// goes on to the page before. So no history move of ours ever runs unasked.
 export type BackBrowser = {
   readonly history: {
     readonly state: unknown;
@@ -14,15 +15,12 @@ export type BackBrowser = {
     go(delta: number): void;
   };
   readonly location: { readonly href: string };
-  setTimeout(run: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
 };
 
 const KEY = 'sheet';
-/** A step of ours whose landing never came (none should): the waiting calls run anyway after this. */
-const LANDING_GUARD_MS = 5000;
-
-type Step = { token: string; onBack: () => void; open: boolean; pushed: boolean; page: unknown };
+type Step = { token: string; onBack: () => void };
+/** An entry of the history as we know it: the router's page id and our mark. */
+type Entry = { id: unknown; mark: string | null };
 
 function markOf(state: unknown): string | null {
   if (state === null || typeof state !== 'object') return null;
@@ -32,6 +30,10 @@ function markOf(state: unknown): string | null {
 
 function pageIdOf(state: unknown): unknown {
   return state !== null && typeof state === 'object' ? (state as Record<string, unknown>).id : undefined;
+}
+
+function entryOf(state: unknown): Entry {
+  return { id: pageIdOf(state), mark: markOf(state) };
 }
 
 /**
@@ -45,152 +47,132 @@ export function keepingMark(current: unknown, next: unknown): unknown {
 }
 
 export class BackSteps {
-  private readonly steps: Step[] = [];
+  /** The history since this page load, as far as it is known here, and where the browser stands. */
+  private entries: Entry[];
+  private at = 0;
+  /** What is open, in the order it opened; each has its entry (`mark`) in `entries`. */
+  private readonly open: Step[] = [];
   private count = 0;
-  /** Our own step is on its way: the router's calls wait behind it. */
-  private landing: unknown = null;
-  private readonly waiting: (() => void)[] = [];
 
   /** `load` tells this page load's marks from those of an earlier one (a reload keeps the history). */
   constructor(
     private readonly b: BackBrowser,
     private readonly load: string,
   ) {
-    // Reloaded on a mark: nothing is open over the page now.
-    const state = b.history.state;
-    if (markOf(state) !== null) {
-      const rest = { ...(state as Record<string, unknown>) };
-      delete rest[KEY];
-      b.history.replaceState(rest, '', b.location.href);
-    }
+    this.entries = [entryOf(b.history.state)];
   }
 
   // ---- the router's calls, in place of the history's own
 
   pushState(state: unknown, unused: string, url?: string | URL | null): void {
-    this.whenSettled(() => this.b.history.pushState(state, unused, url));
+    // Standing on the entry of one closed: the page takes its place, as the router counts it.
+    if (this.onClosedMark()) {
+      this.b.history.replaceState(state, unused, url);
+      this.entries[this.at] = entryOf(state);
+      return;
+    }
+    this.b.history.pushState(state, unused, url);
+    this.pushed(state);
   }
 
   replaceState(state: unknown, unused: string, url?: string | URL | null): void {
-    this.whenSettled(() =>
-      this.b.history.replaceState(keepingMark(this.b.history.state, state), unused, url),
-    );
+    const next = keepingMark(this.b.history.state, state);
+    this.b.history.replaceState(next, unused, url);
+    this.entries[this.at] = entryOf(next);
   }
 
-  /** A step back from a marked entry also passes the marks of its page: the router means the page before. */
+  /** The router counts pages: the entries of one page (its own and those of what opened over it) are one. */
   go(delta: number): void {
-    this.whenSettled(() => {
-      const marks = delta < 0 ? this.marksUnder(this.b.history.state) : 0;
-      this.b.history.go(delta - marks);
-    });
+    if (delta >= 0) {
+      this.b.history.go(delta);
+      return;
+    }
+    let i = this.at;
+    let pages = -delta;
+    while (pages > 0 && i > 0) {
+      if (this.entries[i - 1]!.id !== this.entries[i]!.id) pages--;
+      i--;
+    }
+    this.b.history.go(i - this.at - pages);
   }
 
   // ---- what opens over the page
 
   /** One open over the page: back calls `onBack`; returns what to call once it closed in the page. */
-  open(onBack: () => void): () => void {
-    const step: Step = {
-      token: `${this.load}:${++this.count}`,
-      onBack,
-      open: true,
-      pushed: false,
-      page: null,
-    };
-    this.steps.push(step);
-    this.whenSettled(() => {
-      if (!step.open) return;
-      const state = this.b.history.state;
-      const base = state !== null && typeof state === 'object' ? state : {};
-      step.page = pageIdOf(state);
-      step.pushed = true;
-      this.b.history.pushState({ ...base, [KEY]: step.token }, '', this.b.location.href);
-    });
+  openStep(onBack: () => void): () => void {
+    const step: Step = { token: `${this.load}:${++this.count}`, onBack };
+    const reuse = this.onClosedMark();
+    this.open.push(step);
+    const state = this.b.history.state;
+    const base = state !== null && typeof state === 'object' ? state : {};
+    const next = { ...base, [KEY]: step.token };
+    if (reuse) {
+      this.b.history.replaceState(next, '', this.b.location.href);
+      this.entries[this.at] = entryOf(next);
+    } else {
+      this.b.history.pushState(next, '', this.b.location.href);
+      this.pushed(next);
+    }
     return () => {
-      if (!step.open) return;
-      step.open = false;
-      this.whenSettled(() => this.takeBackClosed());
+      const i = this.open.indexOf(step);
+      if (i >= 0) this.open.splice(i, 1);
     };
   }
 
   /** The browser landed on an entry; true when the router must not hear of it. */
   popped(): boolean {
-    const state = this.b.history.state;
-    const at = markOf(state);
-    if (this.landing !== null) {
-      this.b.clearTimeout(this.landing);
-      this.landing = null;
-      // Landed on a mark of a closed one (a page had been opened over it): on under it.
-      if (at !== null && !this.isOpen(at)) this.stepBack(1);
-      else this.settle();
+    const landed = entryOf(this.b.history.state);
+    const left = this.entries[this.at]!;
+    const from = this.at;
+    const i = this.entries.findIndex((e) => e.id === landed.id && e.mark === landed.mark);
+    if (i >= 0) this.at = i;
+    else {
+      this.entries = [landed];
+      this.at = 0;
+    }
+    // Another page: the router's (a back from a page opened over a sheet lands on the sheet's entry).
+    if (landed.id !== left.id) return false;
+    const above = this.open.filter((s) => this.indexOf(s) > this.at);
+    if (above.length) {
+      this.close(above);
       return true;
     }
-    const kept = at === null ? 0 : this.steps.findIndex((s) => s.token === at) + 1;
-    if (at !== null && kept === 0) {
-      // The mark of one closed meanwhile: the router reads the page from it, and we go on under it.
-      this.dropClosedTop();
-      this.stepBack(1);
-      return false;
+    // A forward within the page: nothing to open again.
+    if (i >= 0 && i > from) return true;
+    // Back from the entry of one closed already: the back closes the one in front now, or, with
+    // nothing open over the page, goes on to the page before.
+    const front = this.open[this.open.length - 1];
+    if (front && this.indexOf(front) >= 0 && this.entries[this.indexOf(front)]!.id === landed.id) {
+      this.close([front]);
+      return true;
     }
-    const gone = this.steps.splice(kept);
-    const first = gone.find((s) => s.pushed);
-    for (const s of gone.reverse()) {
-      if (!s.open) continue;
-      s.open = false;
-      s.onBack();
-    }
-    // Still the page the closed ones stood over: nothing for the router to do.
-    return first !== undefined && first.page === pageIdOf(state);
+    this.b.history.go(-1);
+    return true;
   }
 
   // ----
 
-  private isOpen(token: string): boolean {
-    return this.steps.some((s) => s.token === token && s.open);
+  private onClosedMark(): boolean {
+    const mark = this.entries[this.at]!.mark;
+    return mark !== null && !this.open.some((s) => s.token === mark);
   }
 
-  /** How many of our entries lie between the entry `state` and the page's own. */
-  private marksUnder(state: unknown): number {
-    const at = markOf(state);
-    const i = at === null ? -1 : this.steps.findIndex((s) => s.token === at);
-    if (i < 0) return 0;
-    const page = pageIdOf(state);
-    let n = 0;
-    for (let j = i; j >= 0 && this.steps[j]!.pushed && this.steps[j]!.page === page; j--) n++;
-    return n;
+  private indexOf(step: Step): number {
+    return this.entries.findIndex((e) => e.mark === step.token);
   }
 
-  private dropClosedTop(): number {
-    let n = 0;
-    while (this.steps.length && !this.steps[this.steps.length - 1]!.open) {
-      if (this.steps.pop()!.pushed) n++;
+  private pushed(state: unknown): void {
+    this.entries = this.entries.slice(0, this.at + 1);
+    this.entries.push(entryOf(state));
+    this.at++;
+  }
+
+  private close(steps: Step[]): void {
+    for (const s of [...steps].reverse()) {
+      const i = this.open.indexOf(s);
+      if (i < 0) continue;
+      this.open.splice(i, 1);
+      s.onBack();
     }
-    return n;
-  }
-
-  private takeBackClosed(): void {
-    const top = this.steps[this.steps.length - 1];
-    if (!top || top.open) return;
-    // A page was opened over it: a step back from there would undo that page. Its entry stays, and
-    // a back that lands on it goes on under it.
-    const onTop = markOf(this.b.history.state) === top.token;
-    const n = this.dropClosedTop();
-    if (onTop && n > 0) this.stepBack(n);
-  }
-
-  private stepBack(n: number): void {
-    this.landing = this.b.setTimeout(() => {
-      this.landing = null;
-      this.settle();
-    }, LANDING_GUARD_MS);
-    this.b.history.go(-n);
-  }
-
-  private whenSettled(run: () => void): void {
-    if (this.landing !== null || this.waiting.length) this.waiting.push(run);
-    else run();
-  }
-
-  private settle(): void {
-    while (this.landing === null && this.waiting.length) this.waiting.shift()!();
   }
 }

@@ -24,8 +24,6 @@ function backSteps(): BackSteps | null {
         ...own,
       },
       location: window.location,
-      setTimeout: (run, ms) => window.setTimeout(run, ms),
-      clearTimeout: (handle) => window.clearTimeout(handle as number),
     },
     Math.random().toString(36).slice(2, 10),
   );
@@ -69,7 +67,7 @@ export function useSheetsBrowserBack(ctrl: FeedbackController, enabled: boolean)
         if (!held.has(id))
           held.set(
             id,
-            steps.open(() => ctrl.closeSheet(id)),
+            steps.openStep(() => ctrl.closeSheet(id)),
           );
     };
     const unsubscribe = ctrl.subscribe(sync);
@@ -86,6 +84,6 @@ export function useBrowserBackStep(open: boolean, onBack: () => void): void {
   useEffect(() => {
     const steps = open ? backSteps() : null;
     if (!steps) return;
-    return steps.open(onBack);
+    return steps.openStep(onBack);
   }, [open, onBack]);
 }

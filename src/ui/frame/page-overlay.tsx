@@ -34,7 +34,9 @@ export function usePageOverlay({ browserBack = false }: { browserBack?: boolean 
   );
   const element = page ? (
     <Modal visible animationType="slide" presentationStyle="fullScreen" onRequestClose={close}>
-      <FeedbackHost clock={clock}>{page.render(close)}</FeedbackHost>
+      <FeedbackHost clock={clock} browserBack={browserBack}>
+        {page.render(close)}
+      </FeedbackHost>
     </Modal>
   ) : null;
   return [element, open];

@@ -5,10 +5,8 @@ import { useEffect } from 'react';
 import { BackSteps } from './back-steps';
 import type { FeedbackController } from './feedback-controller';
 
-let bound: BackSteps | null = null;
-
-function backSteps(): BackSteps | null {
-  if (bound || typeof window === 'undefined' || !window.history) return bound;
+function install(): BackSteps | null {
+  if (typeof window === 'undefined' || !window.history) return null;
   const history = window.history;
   const own = {
     pushState: history.pushState.bind(history),
@@ -32,8 +30,9 @@ function backSteps(): BackSteps | null {
   history.go = (delta) => steps.go(delta ?? 0);
   history.back = () => steps.go(-1);
   history.forward = () => steps.go(1);
-  // Heard before the router's own listeners (a capturing listener runs first at the window), so a
-  // back that only closed a sheet never reaches it.
+  // Heard before the router's own listeners, so a back that only closed a sheet never reaches it: the
+  // window calls its listeners in the order they came, and this one comes as the app's code loads,
+  // before the router mounts.
   window.addEventListener(
     'popstate',
     (e) => {
@@ -41,9 +40,11 @@ function backSteps(): BackSteps | null {
     },
     true,
   );
-  bound = steps;
   return steps;
 }
+
+const bound = install();
+const backSteps = () => bound;
 
 /** The sheets of the app's root host: each one open holds a step of the browser's history. */
 export function useSheetsBrowserBack(ctrl: FeedbackController, enabled: boolean): void {

@@ -131,7 +131,7 @@ export class BackSteps {
       this.at = 0;
     }
     // Another page: the router's (a back from a page opened over a sheet lands on the sheet's entry).
-    if (landed.id !== left.id) return false;
+    if (landed.id === undefined || landed.id !== left.id) return false;
     const above = this.open.filter((s) => this.indexOf(s) > this.at);
     if (above.length) {
       this.close(above);

@@ -122,6 +122,27 @@ describe('the browser back with sheets open', () => {
     expect(w.heard).toEqual(['/produk']);
   });
 
+  it("the router taking over a closed one's entry keeps it when it pushes the next page", () => {
+    const w = twoPages();
+    sheet(w).close();
+    // A tab switched in place: the router writes another page into the entry it stands on.
+    w.steps.replaceState({ id: '/produk' }, '', '/lainnya/x');
+    w.open('/pembelian');
+    expect(w.path).toBe('/lainnya /produk /lainnya/x [/pembelian]');
+    w.back();
+    expect(w.heard).toEqual(['/lainnya/x']);
+  });
+
+  it('another address written in place over an open sheet leaves the entry to the router', () => {
+    const w = twoPages();
+    const s = sheet(w);
+    w.steps.replaceState({ id: '/produk' }, '', '/lainnya/x');
+    expect(w.entries[2]!.state).toEqual({ id: '/produk' });
+    s.close();
+    w.open('/pembelian');
+    expect(w.path).toBe('/lainnya /produk /lainnya/x [/pembelian]');
+  });
+
   it('sheets closed and the next one opened at once: each back still does one thing', () => {
     const w = twoPages();
     const form = sheet(w);

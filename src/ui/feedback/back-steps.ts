@@ -32,12 +32,21 @@ function pageIdOf(state: unknown): unknown {
   return state !== null && typeof state === 'object' ? (state as Record<string, unknown>).id : undefined;
 }
 
+function sameAddress(url: string | URL | null | undefined, href: string): boolean {
+  if (url === null || url === undefined) return true;
+  try {
+    return new URL(String(url), href).href === new URL(href).href;
+  } catch {
+    return String(url) === href;
+  }
+}
+
 function entryOf(state: unknown): Entry {
   return { id: pageIdOf(state), mark: markOf(state) };
 }
 
 /**
- * The state to write when the router replaces the entry it stands on: its own state has no mark, which
+ * The state to write when the router replaces the entry of one open: its own state has no mark, which
  * would leave the step unknown; the mark stays on its entry.
  */
 export function keepingMark(current: unknown, next: unknown): unknown {
@@ -76,7 +85,10 @@ export class BackSteps {
   }
 
   replaceState(state: unknown, unused: string, url?: string | URL | null): void {
-    const next = keepingMark(this.b.history.state, state);
+    // The entry of one closed, or another address written in place (a tab switched), becomes the
+    // router's own: a page pushed from it must not take its place.
+    const own = this.onClosedMark() || !sameAddress(url, this.b.location.href);
+    const next = own ? state : keepingMark(this.b.history.state, state);
     this.b.history.replaceState(next, unused, url);
     this.entries[this.at] = entryOf(next);
   }

@@ -1,7 +1,8 @@
 // The digital counter at phone width: the owner sells one product of every digital category the
 // demo catalogue holds (its e-wallets and electricity tokens included), each online; then one
 // e-wallet top-up with the network gone, kept on the phone, which reaches the stand-in exactly once
-// after the network returns. Before that, a number typed into the quick entry is brought into view.
+// after the network returns. Before that, a number typed into the quick entry is brought into view, and
+// a browser back with a goods sheet open closes that sheet and keeps the counter.
 import type { Locator, Page } from 'playwright-core';
 
 import { DEMO_OWNER_EMAIL } from '../standin/demo-data';
@@ -124,6 +125,16 @@ export const digitalCounter = {
       await page.getByRole('button', { name: 'Pilih cabang', exact: true }).click();
       await pressInSheet(page, page.getByRole('radio', { name: /^Cabang Utama/ }));
       await page.getByText('Pilih produknya', { exact: true }).waitFor();
+
+      // One browser back with a goods sheet open closes the sheet only; the counter stays.
+      await page.getByRole('button', { name: /^Aksesoris/ }).click();
+      await page.getByRole('button', { name: /^Kabel data USB-C/ }).click();
+      const add = page.getByRole('button', { name: 'Tambah', exact: true });
+      await add.waitFor();
+      await page.goBack();
+      await add.waitFor({ state: 'detached' });
+      await waitForPath(page, '/kasir');
+      await page.getByRole('button', { name: /^Kabel data USB-C/ }).waitFor();
 
       // A number typed into the quick entry lands in the number field, brought a fifth down the page.
       await page.getByTestId('ai-quick-input').fill('0812 3456 7890');

@@ -1,11 +1,12 @@
 // A repair ticket through its stages in the browser: from the "Servis" board the owner opens a demo
 // ticket, starts it, sends it to QC, sets the final price, hands it over paid in cash and opens the
-// proof of payment; the stand-in holds one settlement for it.
+// proof of payment; the stand-in holds one settlement for it. Before that, the browser's back closes
+// the ticket's edit page and keeps the ticket.
 import type { Page } from 'playwright-core';
 
 import { DEMO_OWNER_EMAIL } from '../standin/demo-data';
 import { withApp } from './harness';
-import { signIn, until, waitForPath } from './steps';
+import { sheetReady, signIn, until, waitForPath } from './steps';
 
 const TICKET = 'svc_demo_2';
 
@@ -24,6 +25,26 @@ export const serviceTicket = {
     await withApp(async ({ page, baseUrl, standin }) => {
       await signIn(page, baseUrl, DEMO_OWNER_EMAIL, standin.demoPassword);
       await page.goto(baseUrl + '/servis');
+      await page.getByTestId(`service-ticket-${TICKET}`).first().click();
+      await waitForPath(page, `/servis/${TICKET}`);
+
+      // "Ubah data tiket" from the ticket's menu: one browser back closes it and the ticket stays;
+      // closed by its own arrow, the next back leaves the ticket for the board.
+      const editTicket = async () => {
+        await page.getByRole('button', { name: 'Aksi lain tiket' }).click();
+        await sheetReady(page);
+        await page.getByTestId('menu-edit').click();
+        await page.getByTestId('edit-back').waitFor();
+      };
+      await editTicket();
+      await page.goBack();
+      await page.getByTestId('edit-back').waitFor({ state: 'detached' });
+      await waitForPath(page, `/servis/${TICKET}`);
+      await editTicket();
+      await page.getByTestId('edit-back').click();
+      await page.getByTestId('edit-back').waitFor({ state: 'detached' });
+      await page.goBack();
+      await waitForPath(page, '/servis');
       await page.getByTestId(`service-ticket-${TICKET}`).first().click();
       await waitForPath(page, `/servis/${TICKET}`);
 

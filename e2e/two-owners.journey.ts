@@ -357,7 +357,7 @@ async function backShowsTheAddress(baseUrl: string, page: Page): Promise<void> {
   await page.goBack();
   await shows(page, '/lainnya', 'Lainnya', true);
 
-  // Back with an edit sheet open: the sheet goes with its page.
+  // Back with an edit sheet open closes the sheet only; the next back leaves the page.
   await page
     .getByRole('button', { name: /^Produk & harga\./ })
     .first()
@@ -365,8 +365,10 @@ async function backShowsTheAddress(baseUrl: string, page: Page): Promise<void> {
   await waitForPath(page, '/produk');
   await openCableSheetHere(page);
   await page.goBack();
-  await shows(page, '/lainnya', 'Lainnya', true);
   await page.getByText('Ubah Kabel data USB-C', { exact: true }).waitFor({ state: 'detached' });
+  await shows(page, '/produk', 'Produk & harga', false);
+  await page.goBack();
+  await shows(page, '/lainnya', 'Lainnya', true);
 }
 
 export const twoOwners = {

@@ -259,8 +259,10 @@ async function day(
     .first()
     .waitFor();
 
-  // Back home: the decision read the dashboard again, and it counts her correction too.
+  // Back home: the decision read the dashboard again, and it counts her correction too. Each back
+  // lands before the next: the first also passes the entry the closed sheet left.
   await owner.goBack();
+  await waitForPath(owner, '/notifikasi');
   await owner.goBack();
   await waitForPath(owner, '/dasbor');
   const koreksiLine = owner.getByTestId('perhatian-koreksi');

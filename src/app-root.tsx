@@ -168,7 +168,7 @@ export function SarimbaApp({ children, fontsReady = true, staging = AppConfig.is
   useSbScrollBehavior();
   return (
     <SbThemeProvider theme={theme}>
-      <FeedbackHost>
+      <FeedbackHost browserBack>
         <ThemeChangeFade>
           <StagingBanner staging={staging}>
             <ScaffoldSlotsProvider offlineStrip={OfflineFrameStrip}>

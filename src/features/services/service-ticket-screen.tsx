@@ -82,7 +82,7 @@ export function ServiceTicketScreen({ id, router }: { id: string; router: Ticket
   const me = useAtomValue(signedInMe);
   const clock = useAtomValue(clockProvider);
   const [stepError, setStepError] = useState<string | null>(null);
-  const [editPage, openPage] = usePageOverlay();
+  const [editPage, openPage] = usePageOverlay({ browserBack: true });
   const isShown = useIsShown();
   const busy = running === id;
   const counterName = me?.counter?.name?.trim() ? me.counter.name : 'Konter';
@@ -168,7 +168,7 @@ export function ServiceTicketScreen({ id, router }: { id: string; router: Ticket
     });
   };
 
-  // The edit form is a page of its own over the ticket: its back arrow and the system back close it.
+  // The edit form is a page of its own over the ticket: its back arrow and the system or browser back close it.
   const edit = async (d: ServiceOrderDetail) => {
     let saved = false;
     await openPage((close) => (

@@ -19,6 +19,7 @@ import { SbIcon } from '../kit/sb-icon';
 import { NATIVE_DRIVER } from '../motion';
 import { buildSarimbaTheme } from '../theme';
 import { useSbTheme } from '../theme-context';
+import { useSheetsBrowserBack } from './browser-back';
 import { EXIT_MS, FeedbackController, type FeedbackSnapshot, type SnackEntry } from './feedback-controller';
 import { sheetLayer } from './sheet-frame';
 
@@ -47,10 +48,12 @@ type HostProps = {
   clock?: Clock;
   /** How long a new sheet ignores presses; the host above's (else `SHEET_READY_MS`) unless given. */
   sheetReadyMs?: number;
+  /** The app's own host: on the web its sheets hold steps of the browser's history (back closes them). */
+  browserBack?: boolean;
   children?: ReactNode;
 };
 
-export function FeedbackHost({ clock, sheetReadyMs, children }: HostProps) {
+export function FeedbackHost({ clock, sheetReadyMs, browserBack = false, children }: HostProps) {
   const { noMotion } = useSbTheme();
   const inherited = useContext(SheetReadyContext);
   const readyMs = sheetReadyMs ?? inherited;
@@ -61,6 +64,7 @@ export function FeedbackHost({ clock, sheetReadyMs, children }: HostProps) {
     return () => ctrl.dispose();
   }, [ctrl]);
   useEffect(() => ctrl.setNoMotion(noMotion), [ctrl, noMotion]);
+  useSheetsBrowserBack(ctrl, browserBack);
   const snap = useSyncExternalStore(ctrl.subscribe, ctrl.getSnapshot, ctrl.getSnapshot);
   // A modal sheet lies over the page: the answer to a button in it shows inside the top one.
   const top = topSheetId(snap);

@@ -1,11 +1,12 @@
 // A page opened over the current one that its opener waits for: the sale progress and the funding
 // screen. It is a full-screen layer with its own feedback host, so its snack bars and sheets show on
-// top of it; the system back closes it.
+// top of it; the system back closes it, and so may the browser's back (`browserBack`).
 import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Modal, Pressable, View } from 'react-native';
 
 import { clockProvider } from '@/core/providers';
+import { useBrowserBackStep } from '@/ui/feedback/browser-back';
 import { FeedbackHost } from '@/ui/feedback/feedback-host';
 import { useSheetNameFromHeading } from '@/ui/feedback/sheet-name';
 import { SbIcon } from '@/ui/kit/sb-icon';
@@ -14,7 +15,10 @@ import { useSbTheme } from '@/ui/theme-context';
 type Page = { render: (close: () => void) => ReactNode; resolve: () => void };
 
 /** The layer's element, to place in the opener's tree, and `open`, which resolves when the page closes. */
-export function usePageOverlay(): [ReactNode, (render: (close: () => void) => ReactNode) => Promise<void>] {
+export function usePageOverlay({ browserBack = false }: { browserBack?: boolean } = {}): [
+  ReactNode,
+  (render: (close: () => void) => ReactNode) => Promise<void>,
+] {
   const clock = useAtomValue(clockProvider);
   const [page, setPage] = useState<Page | null>(null);
   // Closing the page, or the opener leaving the screen, releases whoever waits for it.
@@ -23,6 +27,7 @@ export function usePageOverlay(): [ReactNode, (render: (close: () => void) => Re
     return () => page.resolve();
   }, [page]);
   const close = useCallback(() => setPage(null), []);
+  useBrowserBackStep(browserBack && page !== null, close);
   const open = useCallback(
     (render: (close: () => void) => ReactNode) =>
       new Promise<void>((resolve) => setPage({ render, resolve })),
@@ -30,7 +35,7 @@ export function usePageOverlay(): [ReactNode, (render: (close: () => void) => Re
   );
   const element = page ? (
     <Modal visible animationType="slide" presentationStyle="fullScreen" onRequestClose={close}>
-      <FeedbackHost clock={clock}>
+      <FeedbackHost clock={clock} browserBack={browserBack}>
         <Named>{page.render(close)}</Named>
       </FeedbackHost>
     </Modal>

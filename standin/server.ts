@@ -416,6 +416,11 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
     });
   });
 
+  // Only the client ends an idle kept-alive connection. When the server ends it too, on its own timer
+  // of 5 s, a client whose own timer ran late on a busy machine reuses it just as it closes, and its
+  // request fails (ECONNRESET). With no time-out the server sends no Keep-Alive hint, and the clients
+  // drop idle connections on their own timer of 4-5 s; close() still ends every connection.
+  server.keepAliveTimeout = 0;
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(opts.port ?? 0, '127.0.0.1', () => {

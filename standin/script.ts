@@ -24,6 +24,8 @@ export interface ScriptRule {
   times: number;
   /** Wait before answering (or before the handler runs, for 'pass' and 'drop-after'). */
   delayMs: number;
+  /** After the delay, also wait until this settles (a held request). */
+  gate?: Promise<void>;
   action: ScriptAction;
 }
 
@@ -31,6 +33,7 @@ export interface RuleOptions {
   /** How many matching requests the rule takes; 1 by default. */
   times?: number;
   delayMs?: number;
+  gate?: Promise<void>;
 }
 
 /** Method "*" matches any method; a string path must equal the path without "/api" and query. */
@@ -43,6 +46,7 @@ export class Script {
       path,
       times: opts.times ?? 1,
       delayMs: opts.delayMs ?? 0,
+      gate: opts.gate,
       action,
     });
   }
@@ -86,6 +90,19 @@ export class Script {
 
   delay(method: string, path: PathMatcher, ms: number, opts: Omit<RuleOptions, 'delayMs'> = {}): void {
     this.add(method, path, { kind: 'pass' }, { ...opts, delayMs: ms });
+  }
+
+  /**
+   * Holds the matching requests, before their handler runs, until `release` is called: for a test that
+   * needs a request still running while it does something else.
+   */
+  hold(method: string, path: PathMatcher, opts: Omit<RuleOptions, 'gate'> = {}): { release: () => void } {
+    let release = (): void => undefined;
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    this.add(method, path, { kind: 'pass' }, { ...opts, gate });
+    return { release };
   }
 
   dropBefore(method: string, path: PathMatcher, opts?: RuleOptions): void {

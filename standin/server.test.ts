@@ -6,6 +6,7 @@ import * as path from 'node:path';
 import { DEMO_EMPLOYEE_EMAIL, DEMO_OWNER_EMAIL } from './demo-data';
 import { nodeFetch } from './node-fetch';
 import { ApiError, page, startStandin, type Query, type Standin } from './server';
+import { until } from '@/test-support/until';
 
 const NOW = Date.UTC(2025, 2, 3, 2, 0, 0);
 const PASSWORD = 'uji-sandi-1';
@@ -209,15 +210,17 @@ describe('idempotency', () => {
 
   it('answers IDEMPOTENCY_IN_FLIGHT while the first request still runs', async () => {
     const cookie = s.sessionCookieFor(DEMO_OWNER_EMAIL);
-    // Long enough that the second request lands while the first is still held, on a loaded machine too.
-    s.script.delay('POST', '/test/book', 1500);
+    // The first request is held until the second has been answered.
+    const held = s.script.hold('POST', '/test/book');
     const slow = call('POST', '/test/book', { key: 'k', body: {}, cookie });
-    for (let i = 0; i < 100 && !s.requests.some((r) => r.method === 'POST' && r.path === '/test/book'); i++) {
-      await new Promise((r) => setTimeout(r, 10));
-    }
+    await until(
+      () => s.requests.some((r) => r.method === 'POST' && r.path === '/test/book'),
+      'the first request to arrive',
+    );
     const busy = await call('POST', '/test/book', { key: 'k', body: {}, cookie });
     expect(busy.status).toBe(409);
     expect(busy.json.error.code).toBe('IDEMPOTENCY_IN_FLIGHT');
+    held.release();
     expect((await slow).status).toBe(201);
     expect(booked).toBe(1);
   });

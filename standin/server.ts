@@ -190,7 +190,7 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
   const requests: RecordedRequest[] = [];
   const kept = new Map<string, KeptAnswer>();
   const running = new Set<string>();
-  const waits = new Set<{ timer: ReturnType<typeof setTimeout>; stop: () => void }>();
+  const waits = new Set<{ timer?: ReturnType<typeof setTimeout>; stop: () => void }>();
   let stopped = false;
   let db = seed();
   let offline = false;
@@ -210,6 +210,21 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
         stop: () => reject(new Stopped()),
       };
       waits.add(entry);
+    });
+  };
+  /** A scripted rule's delay, then its hold, both cut short by `close`. */
+  const pause = async (rule: ScriptRule | null): Promise<void> => {
+    await wait(rule?.delayMs ?? 0);
+    const gate = rule?.gate;
+    if (!gate) return;
+    if (stopped) throw new Stopped();
+    await new Promise<void>((resolve, reject) => {
+      const entry = { stop: () => reject(new Stopped()) };
+      waits.add(entry);
+      void gate.then(() => {
+        waits.delete(entry);
+        resolve();
+      });
     });
   };
   const drop = (req: IncomingMessage): void => {
@@ -294,7 +309,7 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
     const kind = rule?.action.kind;
     if (kind === 'drop-before') return drop(req);
     if (rule && kind !== 'pass' && kind !== 'drop-after') {
-      await wait(rule.delayMs);
+      await pause(rule);
       return answerScripted(res, rule, traceId);
     }
 
@@ -328,7 +343,7 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
       if (key) running.add(key);
       let reply: Reply;
       try {
-        await wait(rule?.delayMs ?? 0);
+        await pause(rule);
         reply = await match.handler({
           method,
           path,
@@ -416,6 +431,11 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
     });
   });
 
+  // Only the client ends an idle kept-alive connection. When the server ends it too, on its own timer
+  // of 5 s, a client whose own timer ran late on a busy machine reuses it just as it closes, and its
+  // request fails (ECONNRESET). With no time-out the server sends no Keep-Alive hint, and the clients
+  // drop idle connections on their own timer of 4-5 s; close() still ends every connection.
+  server.keepAliveTimeout = 0;
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(opts.port ?? 0, '127.0.0.1', () => {

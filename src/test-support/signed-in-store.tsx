@@ -128,6 +128,9 @@ const CALM_TICKS = 12;
 async function settleExchanges(open: { count: number }): Promise<void> {
   const until = Date.now() + SETTLE_LIMIT_MS;
   // What an answer draws may ask again (its effects run as act ends): go round until nothing is open.
+  // At least twice: what the first round's end drew may start a short timer or an animation frame (a
+  // field's hint, a list's next rows, a snack's fade), which must run inside act too.
+  let rounds = 0;
   do {
     await act(async () => {
       for (let calm = 0; calm < CALM_TICKS && Date.now() < until;) {
@@ -135,7 +138,8 @@ async function settleExchanges(open: { count: number }): Promise<void> {
         calm = open.count === 0 ? calm + 1 : 0;
       }
     });
-  } while (open.count > 0 && Date.now() < until);
+    rounds++;
+  } while ((open.count > 0 || rounds < 2) && Date.now() < until);
 }
 
 /** A store whose session is built and signed in as `user`, its session value watched. */

@@ -55,8 +55,6 @@ describe('the sales epoch', () => {
 });
 
 describe('the reminder days', () => {
-  const settled = () => new Promise<void>((r) => setTimeout(r, 150));
-
   it("keep the shop's own while reloading and after a failed reload; 7 before the first load and for the next sign-in", async () => {
     const h = await signedInStore(s, {
       user: DEMO_OWNER_EMAIL,
@@ -69,13 +67,13 @@ describe('the reminder days', () => {
     s.script.answer('GET', '/service-orders/settings', { body: { reminder_days: 12 } });
     cleanups.push(h.store.sub(serviceReminderDaysProvider, () => undefined));
     read();
-    await settled();
+    await h.settle();
     read();
 
     s.script.fail('GET', '/service-orders/settings', 500, { delayMs: 100 });
     h.store.set(serviceSettingsProvider);
     read();
-    await settled();
+    await h.settle();
     read();
     expect(s.requests.filter((r) => r.path === '/service-orders/settings')).toHaveLength(2);
     expect(seen).toEqual([7, 12, 12, 12]);
@@ -86,7 +84,7 @@ describe('the reminder days', () => {
     s.script.answer('GET', '/service-orders/settings', { body: { reminder_days: 3 } }, { delayMs: 100 });
     await session.login(DEMO_OWNER_EMAIL, PASSWORD, false);
     expect(h.store.get(serviceReminderDaysProvider)).toBe(7);
-    await settled();
+    await h.settle();
     expect(h.store.get(serviceReminderDaysProvider)).toBe(3);
   });
 });

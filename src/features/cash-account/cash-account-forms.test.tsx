@@ -22,7 +22,8 @@ beforeEach(() => s.reset());
 const cleanups: (() => void)[] = [];
 afterEach(() => cleanups.splice(0).forEach((c) => c()));
 
-// The cards and lists read again behind a saved form: each block lets that land before the view goes.
+// The cards and lists read again behind a saved form: each test ends once that
+// has landed, inside act (in an afterEach it could land first, after the test, outside act).
 let settleScreen: () => Promise<void> = async () => undefined;
 
 async function show() {
@@ -72,6 +73,7 @@ describe('cash forms', () => {
     await press(screen.getByRole('button', { name: 'Simpan' }));
     await screen.findByText('Uang di laci hanya Rp 5.000. Laci tidak boleh minus.');
     expect(posts('/mutations')).toHaveLength(0);
+    await settleScreen();
   });
 
   it('a transfer counts its fee against the drawer', async () => {
@@ -85,6 +87,7 @@ describe('cash forms', () => {
     await press(screen.getByRole('button', { name: 'Pindahkan' }));
     await screen.findByText('Uang di Laci depan hanya Rp 5.000. Laci tidak boleh minus.');
     expect(posts('/kas/transfers')).toHaveLength(0);
+    await settleScreen();
   });
 
   it('moves Rp 50.000 from the drawer to the bank once, under a key, and both cards follow', async () => {
@@ -102,6 +105,7 @@ describe('cash forms', () => {
     expect(sent).toHaveLength(1);
     expect(sent[0].headers['idempotency-key']).toBeTruthy();
     expect(sent[0].body).toMatchObject({ from_id: 'kas_laci_depan', to_id: 'kas_bca', amount: 50000 });
+    await settleScreen();
   });
 
   it('creates the usual accounts in one step', async () => {
@@ -111,6 +115,7 @@ describe('cash forms', () => {
     await press(screen.getByRole('button', { name: 'Buat 3 kas' }));
     await screen.findByText('3 kas dibuat (saldo 0). Isi saldonya lewat Tambah modal atau Pindah kas.');
     expect(posts('/kas/bawaan')[0].body).toEqual({ keys: ['laci', 'qris', 'bank'] });
+    await settleScreen();
   });
 
   it.each([
@@ -127,6 +132,7 @@ describe('cash forms', () => {
     expect(button).toBeDisabled();
     await press(button);
     expect(posts('/kas/bawaan')).toHaveLength(0);
+    await settleScreen();
   });
 });
 
@@ -161,6 +167,7 @@ describe('cash forms of an operational employee and refills', () => {
     expect(posts('/kas/transfers')).toHaveLength(0);
     // The employee's own requests are read again below the cards.
     await settle();
+    await settleScreen();
   });
 
   it('a refill from outside books capital with its default note', async () => {
@@ -178,6 +185,7 @@ describe('cash forms of an operational employee and refills', () => {
       note: 'Isi saldo dari luar',
     });
     expect(posts('/kas/transfers')).toHaveLength(0);
+    await settleScreen();
   });
 });
 
@@ -201,6 +209,7 @@ describe('what the cash sheets show as they open', () => {
       const color = StyleSheet.flatten(shown.props.style).color;
       if (danger) expect(color).toBe(theme().tones.danger);
       else expect(color).not.toBe(theme().tones.danger);
+      await settleScreen();
     },
   );
 
@@ -213,6 +222,7 @@ describe('what the cash sheets show as they open', () => {
     await act(async () => fireEvent.changeText(screen.getByTestId('kas-transfer-note'), 'Setoran sore'));
     expect(screen.getByText('12/200')).toBeTruthy();
     expect(screen.getByTestId('kas-transfer-note').props.maxLength).toBe(200);
+    await settleScreen();
   });
 });
 
@@ -235,5 +245,6 @@ describe('the save button of the cash sheets', () => {
       includeHiddenElements: true,
     });
     expect(icons.length > 0).toBe(check);
+    await settleScreen();
   });
 });

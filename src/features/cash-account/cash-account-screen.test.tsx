@@ -29,7 +29,8 @@ const cleanups: (() => void)[] = [];
 afterEach(() => cleanups.splice(0).forEach((c) => c()));
 
 // The lists read and draw again behind what a test checks (a history opened, a filter, a saved form):
-// each block lets that land before the view goes.
+// each test ends once that
+// has landed, inside act (in an afterEach it could land first, after the test, outside act).
 let settleScreen: () => Promise<void> = async () => undefined;
 
 async function show(user = DEMO_OWNER_EMAIL) {
@@ -73,6 +74,7 @@ describe('cash-account screen', () => {
     await screen.findByTestId('kas-card-kas_mandiri_lama');
     expect(screen.getByRole('header', { name: 'Diarsipkan, 1 kas' })).toBeTruthy();
     expect(screen.queryByTestId('kas-card-kas_bca')).toBeNull();
+    await settleScreen();
   });
 
   it('archives an account from its menu and says its history stays', async () => {
@@ -86,6 +88,7 @@ describe('cash-account screen', () => {
     await waitFor(() => expect(screen.queryByTestId('kas-card-kas_qris')).toBeNull());
     const patch = s.requests.find((r) => r.method === 'PATCH' && r.path.endsWith('/kas/kas_qris'));
     expect(patch?.body).toEqual({ is_active: false });
+    await settleScreen();
   });
 
   it.each([
@@ -98,12 +101,13 @@ describe('cash-account screen', () => {
       qris.lastMovedAt = null;
       qris.openingBalance = 0;
       qris.balance = 0;
-      const { store, wrapper, dispose } = await signedInStore(s, {
+      const { store, wrapper, dispose, settle } = await signedInStore(s, {
         user: DEMO_OWNER_EMAIL,
         password: PASSWORD,
         clock: new FakeClock(NOW),
       });
       cleanups.push(dispose);
+      settleScreen = settle;
       // The screen goes away under a feedback host that stays, as when the user navigates back.
       function Leaving() {
         const [on, setOn] = useState(true);
@@ -131,6 +135,7 @@ describe('cash-account screen', () => {
         1,
       );
       expect(screen.queryByText(snack)).toBeNull();
+      await settleScreen();
     },
   );
 
@@ -138,6 +143,7 @@ describe('cash-account screen', () => {
     await show();
     await press(screen.getByRole('button', { name: 'Atur BCA' }));
     expect(screen.queryByRole('menuitem', { name: 'Hapus' })).toBeNull();
+    await settleScreen();
   });
 
   it('an operational employee sees only the last digits and cancels a pending request', async () => {
@@ -164,6 +170,7 @@ describe('cash-account screen', () => {
     expect(cancel[0].headers['idempotency-key']).toBeTruthy();
     expect((await act(() => store.get(kasRequestsProvider))).pending).toEqual([]);
     await waitFor(() => expect(screen.queryByTestId('kas-pengajuan-saya')).toBeNull());
+    await settleScreen();
   });
 
   it.each([
@@ -174,6 +181,7 @@ describe('cash-account screen', () => {
     await show(user);
     expect(screen.getByTestId(id).props.accessibilityLabel).toBe(label);
     expect(screen.queryByTestId(absent)).toBeNull();
+    await settleScreen();
   });
 
   it('reads the history with limit 1000 and a WIB "from", never "to"', async () => {
@@ -193,6 +201,7 @@ describe('cash-account screen', () => {
       await press(screen.getByRole('button', { name: new RegExp(`^${chip}`) }));
       await waitFor(() => expect(reads().at(-1)).toEqual({ limit: '1000', from }));
     }
+    await settleScreen();
   });
 
   it('sums the history in two stat tiles and speaks each amount with its direction', async () => {
@@ -211,6 +220,7 @@ describe('cash-account screen', () => {
       const text = String(a.props.children);
       expect(a.props.accessibilityLabel).toBe(`${text.startsWith('+') ? 'masuk' : 'keluar'} ${text}`);
     }
+    await settleScreen();
   });
 
   it('marks the "Perlu diperiksa" button selected while its filter is on', async () => {
@@ -224,6 +234,7 @@ describe('cash-account screen', () => {
     expect(StyleSheet.flatten(stat().props.style).backgroundColor).toBe(toneSpec('blue', 'light').bg);
     await press(stat());
     expect(stat().props.accessibilityState).toEqual({ selected: false });
+    await settleScreen();
   });
 
   it('gives an all-clear "Perlu diperiksa" no button, and "Kas bawaan" and "Aturan kas" as text buttons', async () => {
@@ -239,6 +250,7 @@ describe('cash-account screen', () => {
     expect(
       StyleSheet.flatten(screen.getByRole('button', { name: 'Pindah kas' }).props.style).borderWidth,
     ).toBe(1.5);
+    await settleScreen();
   });
 });
 
@@ -262,6 +274,7 @@ describe('cash-account card actions', () => {
     expect(actions.getByRole('button', { name: 'Tambah modal' })).toBeTruthy();
     expect(actions.queryAllByText('savings', { includeHiddenElements: true }).length > 0).toBe(icons);
     expect(actions.queryAllByText('balance', { includeHiddenElements: true }).length > 0).toBe(icons);
+    await settleScreen();
   });
 
   it('fills the first button in the primary-container colour and outlines the second', async () => {
@@ -274,5 +287,6 @@ describe('cash-account card actions', () => {
       borderWidth: 1,
       backgroundColor: lightTheme.scheme.surface,
     });
+    await settleScreen();
   });
 });

@@ -95,7 +95,8 @@ const snack = async (text: string) => {
 
 // The demo owner carries an employee record, so he manages advances.
 describe('the manager view', () => {
-  // The lists read again behind each snack: let that land before the view goes.
+  // The lists read again behind each snack: each test ends once that
+  // has landed, inside act (after it, it would land outside act); this is for a test that failed.
   afterEach(() => settleScreen());
 
   it('approves by transfer, takes the repayment off the salary and voids it', async () => {
@@ -144,6 +145,7 @@ describe('the manager view', () => {
     expect(writes()).toMatchObject([
       { path: '/kasbon/repayments/kbp_1/void', body: { reason: 'Salah catat nominal' } },
     ]);
+    await settleScreen();
   });
 
   it('rejects with a note and records an advance paid from the drawer', async () => {
@@ -171,6 +173,7 @@ describe('the manager view', () => {
         body: { employee_id: 'emp_sari', amount: 100_000, reason: 'Servis motor', payout_method: 'tunai' },
       },
     ]);
+    await settleScreen();
   });
 });
 
@@ -192,7 +195,8 @@ it('lets an employee cancel a request still waiting', async () => {
 });
 
 describe("the manager's history", () => {
-  // The lists read again behind each snack: let that land before the view goes.
+  // The lists read again behind each snack: each test ends once that
+  // has landed, inside act (after it, it would land outside act); this is for a test that failed.
   afterEach(() => settleScreen());
 
   const laci = { id: 'kas_laci', name: 'Laci Utama', type: 'tunai', balance: 500_000 };
@@ -271,6 +275,7 @@ describe("the manager's history", () => {
     }
     const voided = screen.getByTestId('pengembalian-kbp_void', hidden);
     expect(within(voided).getByText('Dibatalkan Pemilik: Dobel', hidden)).toBeTruthy();
+    await settleScreen();
   });
 
   it('gives a row a menu only where it has an action', async () => {
@@ -291,6 +296,7 @@ describe("the manager's history", () => {
     );
     // No inline buttons are left on the rows.
     expect(screen.queryByText('Pindah kas', hidden)).toBeNull();
+    await settleScreen();
   });
 
   it.each([
@@ -303,6 +309,7 @@ describe("the manager's history", () => {
     const items = await screen.findAllByRole('menuitem', hidden);
     expect(items.map((i) => i.props.testID)).toEqual(keys);
     if (keys.includes('batal')) expect(screen.getByText('Batalkan (salah catat)', hidden)).toBeTruthy();
+    await settleScreen();
   });
 
   it('shows why a blocked move cannot be chosen', async () => {
@@ -317,6 +324,7 @@ describe("the manager's history", () => {
         hidden,
       ),
     ).toBeTruthy();
+    await settleScreen();
   });
 
   it('opens the move sheet for the chosen advance', async () => {
@@ -330,6 +338,7 @@ describe("the manager's history", () => {
       await screen.findByText(/^Kasbon dicairkan: uangnya tercatat di kas yang salah/, hidden),
     ).toBeTruthy();
     await waitFor(() => expect(s.requests.some((r) => r.path.includes('kb_ok'))).toBe(true));
+    await settleScreen();
   });
 
   it('voids a salary deduction from its menu', async () => {
@@ -346,11 +355,13 @@ describe("the manager's history", () => {
         hidden,
       ),
     ).toBeTruthy();
+    await settleScreen();
   });
 });
 
 describe('the forms', () => {
-  // The lists read again behind each snack: let that land before the view goes.
+  // The lists read again behind each snack: each test ends once that
+  // has landed, inside act (after it, it would land outside act); this is for a test that failed.
   afterEach(() => settleScreen());
 
   it("checks an own request before sending, then shows the server's refusal under the amount", async () => {
@@ -386,6 +397,7 @@ describe('the forms', () => {
     expect(writes()).toMatchObject([
       { path: '/kasbon', body: { amount: 2_000_000, reason: 'Berobat   anak' } },
     ]);
+    await settleScreen();
   });
 
   it('refuses a repayment above what is owed and a one-letter note', async () => {
@@ -415,6 +427,7 @@ describe('the forms', () => {
     expect(screen.getByText('Melebihi sisa kasbon yang belum lunas.', hidden)).toBeTruthy();
     expect(screen.getByText('Catatan 2–200 huruf, atau kosongkan.', hidden)).toBeTruthy();
     expect(writes()).toEqual([]);
+    await settleScreen();
   });
 
   it('asks for the reason of a rejection', async () => {
@@ -424,6 +437,7 @@ describe('the forms', () => {
     await press('Tolak');
     expect(await screen.findByText('Tulis alasan penolakannya.', hidden)).toBeTruthy();
     expect(writes()).toEqual([]);
+    await settleScreen();
   });
 
   it("keeps the approval sheet open with the server's refusal in its banner", async () => {
@@ -436,6 +450,7 @@ describe('the forms', () => {
     await press('Setujui & cairkan');
     expect(await screen.findByText('Saldo kas tidak cukup.', hidden)).toBeTruthy();
     expect(screen.getByText('Setujui kasbon Sari?', hidden)).toBeTruthy();
+    await settleScreen();
   });
 
   it('an approval after another owner rejected it says who decided first, and the list reads it again', async () => {
@@ -453,6 +468,7 @@ describe('the forms', () => {
     await waitFor(() =>
       expect(s.requests.some((r) => r.method === 'GET' && r.path.startsWith('/kasbon'))).toBe(true),
     );
+    await settleScreen();
   });
 });
 

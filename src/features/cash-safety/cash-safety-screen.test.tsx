@@ -55,7 +55,8 @@ async function press(target: Parameters<typeof fireEvent.press>[0]) {
 }
 
 describe('CashSafetyScreen', () => {
-  // The queues read again behind a decision's snack: let that land before the view goes.
+  // The queues read again behind a decision's snack: each test ends once that
+  // has landed, inside act (after it, it would land outside act); this is for a test that failed.
   afterEach(() => settleScreen());
 
   it('sums up each queue with its rule and counts the sticker mismatches itself', async () => {
@@ -68,6 +69,7 @@ describe('CashSafetyScreen', () => {
     // The demo's one mismatched sticker check, counted on the device.
     const sticker = screen.getByLabelText(/^Stiker QRIS tidak cocok, 1, Laporan kasir 14 hari/, hidden);
     expect(sticker).toBeTruthy();
+    await settleScreen();
   });
 
   it('a failed first load shows the error with a retry that loads the desk', async () => {
@@ -75,6 +77,7 @@ describe('CashSafetyScreen', () => {
     await render('refund');
     await press(await screen.findByText('Coba lagi', hidden));
     expect(await screen.findByText('Refund menunggu', hidden)).toBeTruthy();
+    await settleScreen();
   });
 
   it('approves a refund and names the amount and the cashier', async () => {
@@ -87,6 +90,7 @@ describe('CashSafetyScreen', () => {
       await screen.findByText('Refund disetujui: Rp 60.000 tercatat atas nama Sari.', hidden),
     ).toBeTruthy();
     expect(posts('/refund-requests/rfq_demo_1/approve').map((r) => r.body)).toEqual([{}]);
+    await settleScreen();
   });
 
   it('shows a partial return with its lines and value, and sends no note with an approval', async () => {
@@ -124,6 +128,7 @@ describe('CashSafetyScreen', () => {
         ['/refund-requests/rq%207/approve', {}],
       ]),
     );
+    await settleScreen();
   });
 
   it('opens a decided correction at its replacement; a bare cash record is not tappable', async () => {
@@ -151,6 +156,7 @@ describe('CashSafetyScreen', () => {
     expect(mockPush).toHaveBeenCalledWith('/riwayat/t%202');
     const bare = within(screen.getByTestId('koreksi-30-k2', hidden));
     expect(bare.queryByRole('button', hidden)).toBeNull();
+    await settleScreen();
   });
 
   it('refuses a one-letter rejection and sends the trimmed reason', async () => {
@@ -165,6 +171,7 @@ describe('CashSafetyScreen', () => {
     await press(button('Tolak refund'));
     expect(await screen.findByText('Refund ditolak. Sari melihat alasannya.', hidden)).toBeTruthy();
     expect(posts('/refund-requests/rfq_demo_1/reject').map((r) => r.body)).toEqual([{ note: 'ok' }]);
+    await settleScreen();
   });
 
   it('an approval answered as still waiting is not reported as a rejection', async () => {
@@ -181,6 +188,7 @@ describe('CashSafetyScreen', () => {
     await act(async () => {});
     expect(screen.queryByText(/Refund ditolak/, hidden)).toBeNull();
     expect(screen.queryByText(/Refund disetujui/, hidden)).toBeNull();
+    await settleScreen();
   });
 
   it('a refused decision keeps the sheet open with the server message', async () => {
@@ -192,6 +200,7 @@ describe('CashSafetyScreen', () => {
     await press(await screen.findByRole('button', { name: 'Setujui refund', ...hidden }));
     expect(await screen.findByText(/Saldo kas tidak cukup\./, hidden)).toBeTruthy();
     expect(screen.getByText('Refund Tempered glass?', hidden)).toBeTruthy();
+    await settleScreen();
   });
 
   it('a decision another owner made first: says which and by whom, and the desk drops the request', async () => {
@@ -216,6 +225,7 @@ describe('CashSafetyScreen', () => {
         screen.queryByRole('button', { name: /\. Periksa refund Tempered glass dari Sari$/, ...hidden }),
       ).toBeNull(),
     );
+    await settleScreen();
   });
 
   it('approves the employee transfer and says it ran in her name', async () => {
@@ -230,6 +240,7 @@ describe('CashSafetyScreen', () => {
     ).toBeTruthy();
     expect(posts('/kas/permintaan/kreq_demo_1/approve').map((r) => r.body)).toEqual([{}]);
     expect(await screen.findByText('Tidak ada pengajuan kas', hidden)).toBeTruthy();
+    await settleScreen();
   });
 
   it('rejects a cash request only with a reason of 2 to 200 letters', async () => {
@@ -243,6 +254,7 @@ describe('CashSafetyScreen', () => {
     await press(button('Tolak pengajuan'));
     expect(await screen.findByText('Pindah kas ditolak. Sari melihat alasannya.', hidden)).toBeTruthy();
     expect(posts('/kas/permintaan/kreq_demo_1/reject').map((r) => r.body)).toEqual([{ note: 'setor besok' }]);
+    await settleScreen();
   });
 
   it('checks a withdrawal: no blank note with "Dana ada", a problem needs one', async () => {
@@ -258,6 +270,7 @@ describe('CashSafetyScreen', () => {
     await press(button('Simpan hasil cek'));
     expect(await screen.findByText('Ditandai sudah dicek', hidden)).toBeTruthy();
     expect(posts('/keamanan-kas/mutasi/trx_demo_tarik').map((r) => r.body)).toEqual([{ result: 'verified' }]);
+    await settleScreen();
   });
 
   it('opens the sticker section from its tab and "Nanti dulu" sends nothing', async () => {
@@ -271,5 +284,6 @@ describe('CashSafetyScreen', () => {
     await act(async () => {});
     expect(s.requests.filter((r) => r.method === 'POST')).toEqual([]);
     expect(screen.queryByText(/Koreksi (disetujui|ditolak)/, hidden)).toBeNull();
+    await settleScreen();
   });
 });

@@ -42,7 +42,8 @@ async function open() {
 const listReads = () => s.requests.filter((r) => r.method === 'GET' && r.path === '/transactions');
 
 describe('HistoryScreen', () => {
-  // The list draws its next rows a moment after an answer: let them land before the view goes.
+  // The list draws its next rows a moment after an answer: each test ends once they
+  // have landed, inside act (after it, they would land outside act); this is for a test that failed.
   afterEach(() => settleList());
 
   it('counts the loaded rows against the total until the last page', async () => {
@@ -54,6 +55,7 @@ describe('HistoryScreen', () => {
     fireEvent.press(screen.getByText('Muat transaksi lainnya', hidden));
     expect(await screen.findByText('75 transaksi', hidden)).toBeTruthy();
     expect(screen.getByText('Semua transaksi sudah dimuat.', hidden)).toBeTruthy();
+    await settleList();
   });
 
   it('says the count cannot be read without a connection instead of counting on', async () => {
@@ -61,6 +63,7 @@ describe('HistoryScreen', () => {
     await open();
     expect(await screen.findByText('Jumlah transaksi tidak bisa dibaca tanpa sinyal.', hidden)).toBeTruthy();
     expect(screen.queryByText('Menghitung…', hidden)).toBeNull();
+    await settleList();
   });
 
   it('warns about a one-letter search and sends no "q"', async () => {
@@ -71,6 +74,7 @@ describe('HistoryScreen', () => {
     expect(screen.getByText('Ketik minimal 2 huruf nama produk atau unit.', hidden)).toBeTruthy();
     expect(await screen.findByText('Tidak ada transaksi yang cocok', hidden)).toBeTruthy();
     expect(listReads().every((r) => !('q' in r.query))).toBe(true);
+    await settleList();
   });
 
   it('opens a row at its detail path and steps back one day, never past today', async () => {
@@ -86,6 +90,7 @@ describe('HistoryScreen', () => {
     expect(screen.getByLabelText('Tanggal: Kemarin · 02 Mar. Pilih tanggal', hidden)).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Hari berikutnya', hidden));
     await waitFor(() => expect(listReads().at(-1)?.query.date).toBe('2025-03-03'));
+    await settleList();
   });
 
   it('picks a day from the calendar as a custom day', async () => {
@@ -97,6 +102,7 @@ describe('HistoryScreen', () => {
     await waitFor(() => expect(listReads().at(-1)?.query.date).toBe('2025-03-02'));
     expect(screen.getByLabelText('Tanggal: Min, 02 Mar 2025. Pilih tanggal', hidden)).toBeTruthy();
     await h.settle();
+    await settleList();
   });
 });
 

@@ -22,9 +22,8 @@ async function show({ branch = null }: { branch?: string | null } = {}) {
   await h.store.get(productCatalogProvider);
   s.clearRequests();
   renderIn(h, <ProductsScreen />);
-  await act(async () => undefined);
-  // The list draws its next rows a moment later.
-  await letRunOut(50);
+  // The list draws its next rows a moment after the first; a fixed pause was too short on a busy machine.
+  await h.settle();
   return h;
 }
 

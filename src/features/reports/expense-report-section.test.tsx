@@ -28,7 +28,8 @@ const rows = [
   { id: 'e3', category: 'lainnya', amount: 10000, date: '2026-04-28', transfer_id: 't1' },
 ];
 
-// A delete or a period change reads and draws again behind what a test checks: each test lets it land before the view goes.
+// A delete or a period change reads and draws again behind what a test checks: each test ends
+// once it has landed, inside act (in an afterEach it could land first, after the test, outside act).
 let settleScreen: () => Promise<void> = async () => undefined;
 
 async function show(list: unknown[] = rows) {
@@ -58,6 +59,7 @@ describe('expense report section', () => {
     expect(screen.getAllByRole('button', { name: /^Aksi untuk / })).toHaveLength(2);
     expect(screen.getByText('Total 3 catatan')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Catat pengeluaran' })).toBeTruthy();
+    await settleScreen();
   });
 
   it('deletes after asking, and says the reports were recomputed', async () => {
@@ -79,6 +81,7 @@ describe('expense report section', () => {
     const del = s.requests.find((r) => r.method === 'DELETE')!;
     expect(del.path).toBe('/expenses/e2');
     expect(del.headers['idempotency-key']).toBeTruthy();
+    await settleScreen();
   });
 
   it('shows the empty states of a period without expenses', async () => {
@@ -87,6 +90,7 @@ describe('expense report section', () => {
     expect(screen.getByText('Belum ada catatan')).toBeTruthy();
     expect(screen.getByText('0 jenis pengeluaran')).toBeTruthy();
     expect(screen.queryByText(/^Total \d/)).toBeNull();
+    await settleScreen();
   });
 });
 

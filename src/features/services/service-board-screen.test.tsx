@@ -69,7 +69,8 @@ describe('summary strip', () => {
 });
 
 describe('board', () => {
-  // The list draws its next rows a moment after an answer: let them land before the view goes.
+  // The list draws its next rows a moment after an answer: each test ends once they
+  // have landed, inside act (after it, they would land outside act); this is for a test that failed.
   afterEach(() => settleBoard());
 
   it('asks for the open tickets, shows the counts and opens a tapped ticket', async () => {
@@ -80,6 +81,7 @@ describe('board', () => {
     await waitFor(() => expect(within(strip).getByText('perlu dikejar', hidden)).toBeTruthy());
     fireEvent.press(screen.getByRole('button', { name: /^SV-0103 HP Oppo A5s/, ...hidden }));
     expect(mockPush).toHaveBeenCalledWith(serviceTicketPath('svc_demo_3'));
+    await settleBoard();
   });
 
   it('searches every stage 350 ms after the last key, and only once for the same trimmed text', async () => {
@@ -98,6 +100,7 @@ describe('board', () => {
     fireEvent.changeText(field, 'Realme');
     await act(() => clock.advance(400));
     expect(boardReads()).toHaveLength(1);
+    await settleBoard();
   });
 
   it('turns the overdue and pickup views on the device, without asking again', async () => {
@@ -112,6 +115,7 @@ describe('board', () => {
     expect(await screen.findByText('SV-0103', hidden)).toBeTruthy();
     expect(screen.queryByText('SV-0105', hidden)).toBeNull();
     expect(boardReads()).toHaveLength(0);
+    await settleBoard();
   });
 
   it('offers the pickup chip with 7 days while the summary failed', async () => {
@@ -119,6 +123,7 @@ describe('board', () => {
     const { store } = await open();
     await act(async () => store.set(serviceBoardFilterProvider).showAwaitingPickup());
     expect(await screen.findByText('Belum diambil > 7 hari', hidden)).toBeTruthy();
+    await settleBoard();
   });
 
   it('empties the search field when the empty state clears the filter', async () => {
@@ -132,6 +137,7 @@ describe('board', () => {
     });
     expect(await screen.findByText('SV-0103', hidden)).toBeTruthy();
     expect(screen.getByTestId('search-field', hidden).props.value).toBe('');
+    await settleBoard();
   });
 
   it('opens the commission screen; the intake asks for a branch first on all branches', async () => {
@@ -146,5 +152,6 @@ describe('board', () => {
     // On all branches nothing can be taken in: the sheet asks for a branch and no page opens.
     expect(await screen.findByText('Pilih cabangnya dulu', hidden)).toBeTruthy();
     expect(mockPush).toHaveBeenCalledTimes(1);
+    await settleBoard();
   });
 });

@@ -42,6 +42,7 @@ describe('the screen', () => {
     expect(await screen.findByText('Template etalase', hidden)).toBeTruthy();
     expect(screen.queryByTestId('topup-tab-bar', hidden)).toBeNull();
     expect(screen.queryByText(/^Saldo konter/, hidden)).toBeNull();
+    await settleScreen();
   });
 
   it('for the owner opens the sell tab for an unknown tab and shows the balance once the catalogue loads', async () => {
@@ -59,6 +60,7 @@ describe('the screen', () => {
     expect(screen.getByRole('button', { name: 'Saldo', ...hidden }).props.accessibilityState).toMatchObject({
       selected: true,
     });
+    await settleScreen();
   });
 
   it("an order link opens the orders tab and that order's sheet, even when the link asks for the wallet", async () => {
@@ -73,6 +75,7 @@ describe('the screen', () => {
     expect(s.requests.some((r) => r.method === 'GET' && r.path === `/topup/orders/${demo.id}`)).toBe(true);
     // The orders tab's search field shows its hint a moment after it mounts.
     await letRunOut(50);
+    await settleScreen();
   });
 
   it('keeps a half-filled sale when the user switches to another tab and back', async () => {
@@ -83,6 +86,7 @@ describe('the screen', () => {
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Pesanan', ...hidden })));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Jual', ...hidden })));
     expect(screen.getByTestId('user-id', hidden).props.value).toBe('812340001');
+    await settleScreen();
   });
 });
 

@@ -167,7 +167,7 @@ describe('openCorrectionMenu', () => {
     s.requests.filter((r) => r.method === 'POST' && r.path.endsWith('/corrections')).map((r) => r.body);
 
   it('a description with nothing changed sends "changes": {}; the reason is checked first', async () => {
-    const { result } = await open();
+    const { h, result } = await open();
     fireEvent.press(await screen.findByTestId('koreksi-keterangan'));
     expect((await screen.findByTestId('koreksi-alasan')).props.placeholder).toBe(
       'Contoh: salah ketik nomor tujuan',
@@ -185,10 +185,11 @@ describe('openCorrectionMenu', () => {
     );
     expect(await screen.findByText('Keterangan diubah', hidden)).toBeTruthy();
     await expect(result).resolves.toMatchObject({ pending: false });
+    await h.settle();
   });
 
   it('a cleared name goes as null, a changed note trimmed, an untouched number not at all', async () => {
-    await open();
+    const { h } = await open();
     fireEvent.press(await screen.findByTestId('koreksi-keterangan'));
     fireEvent.changeText(await screen.findByTestId('koreksi-nama'), '   ');
     fireEvent.changeText(screen.getByTestId('koreksi-catatan'), ' titip dus ');
@@ -200,11 +201,12 @@ describe('openCorrectionMenu', () => {
       reason: 'salah nama',
       changes: { customer_name: null, note: 'titip dus' },
     });
+    await h.settle();
   });
 
   it('an executed fix that names a new transaction opens it after the done snack', async () => {
     // The replacement is a sale of its own, of a product the shop sells.
-    const { push, item } = await open({ product: { id: 'prd_tseldata5', name: 'Telkomsel Data 5GB' } });
+    const { h, push, item } = await open({ product: { id: 'prd_tseldata5', name: 'Telkomsel Data 5GB' } });
     fireEvent.press(await screen.findByTestId('koreksi-perbaiki'));
     expect(
       await screen.findByText(
@@ -224,13 +226,14 @@ describe('openCorrectionMenu', () => {
     await waitFor(() => expect(push).toHaveBeenCalledTimes(1));
     const replacement = s.db.corrections?.[0].json.replacement_id as string;
     expect(push).toHaveBeenCalledWith(`/riwayat/${replacement}`);
+    await h.settle();
   });
 
   it.each([
     ['an active product starts chosen', 'prd_tseldata5', 'Produk: Telkomsel Data 5GB · Telkomsel'],
     ['a product missing from the catalogue starts empty', 'prd_hilang', 'Produk: '],
   ])('"Produk" is one drop-down: %s, and a choice goes out as the product id', async (_, id, label) => {
-    await open({ product: { id, name: 'Paket lama' } });
+    const { h } = await open({ product: { id, name: 'Paket lama' } });
     fireEvent.press(await screen.findByTestId('koreksi-perbaiki'));
     const field = await screen.findByTestId('pengganti-produk');
     expect(field.props.accessibilityLabel).toBe(label);
@@ -242,10 +245,11 @@ describe('openCorrectionMenu', () => {
     fireEvent.press(screen.getByText('Simpan koreksi', hidden));
     await waitFor(() => expect(posted()).toHaveLength(1));
     expect(posted()[0]).toMatchObject({ replacement: { product_id: 'prd_tri3gb' } });
+    await h.settle();
   });
 
   it('a top-up the server answered cannot be fixed or cancelled; its description still can', async () => {
-    await open({ type: 'digital', provider_status: 'success' });
+    const { h } = await open({ type: 'digital', provider_status: 'success' });
     expect(
       await screen.findAllByText(
         /^Tidak bisa: Transaksi server pulsa yang sudah sukses tidak bisa dibalik/,
@@ -257,6 +261,7 @@ describe('openCorrectionMenu', () => {
     expect(screen.getByTestId('koreksi-keterangan').props.accessibilityState).toMatchObject({
       disabled: false,
     });
+    await h.settle();
   });
 
   it('offline: the danger snack and no request', async () => {
@@ -282,5 +287,6 @@ describe('openCorrectionMenu', () => {
       ),
     ).toBeTruthy();
     expect(s.requests.filter((r) => r.path.includes('/corrections'))).toHaveLength(0);
+    await h.settle();
   });
 });

@@ -116,6 +116,7 @@ describe('openRetailReturnSheet', () => {
     });
     await waitFor(() => expect(push).toHaveBeenCalledWith(expect.stringMatching(/^\/riwayat\//)));
     expect(await screen.findByText('Retur Rp 81.000 tercatat.', hidden)).toBeTruthy();
+    await settleSheet();
   });
 
   it('keeps the reason counter apart from the help line, and beside the error once tried', async () => {
@@ -128,6 +129,7 @@ describe('openRetailReturnSheet', () => {
     expect(await screen.findAllByText('Tulis alasan returnya, minimal 2 huruf.', hidden)).not.toHaveLength(0);
     expect(screen.queryByText('Dicatat permanen & terlihat pemilik.', hidden)).toBeNull();
     expect(screen.getByTestId('retur-alasan-hitung')).toHaveTextContent('1/200');
+    await settleSheet();
   });
 
   it('a "lines.1" error lands under the second picked line, with no snack', async () => {
@@ -139,6 +141,7 @@ describe('openRetailReturnSheet', () => {
     const error = await screen.findByText('Sisa barang kurang.', hidden);
     expect(screen.getByTestId('retur-baris-c')).toContainElement(error);
     expect(screen.getAllByText('Sisa barang kurang.', hidden)).toHaveLength(1);
+    await settleSheet();
   });
 
   it('offline: queued with the queued message and the money note; the later send keeps a key', async () => {
@@ -155,5 +158,6 @@ describe('openRetailReturnSheet', () => {
     // The sync may send it as soon as the connection looks back; it goes once, under its key.
     expect(posted().length).toBeLessThanOrEqual(1);
     for (const r of posted()) expect(r.headers['idempotency-key']).toBeTruthy();
+    await settleSheet();
   });
 });

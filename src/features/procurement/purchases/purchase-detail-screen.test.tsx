@@ -46,7 +46,8 @@ describe('buttons per status', () => {
   });
 });
 
-// A decision reads the purchase again behind what a test checks: each test lets it land before the view goes.
+// A decision reads the purchase again behind what a test checks: each test ends
+// once it has landed, inside act (in an afterEach it could land first, after the test, outside act).
 let settleScreen: () => Promise<void> = async () => undefined;
 
 async function show(id: string, branch: string | null = 'br_utama') {
@@ -68,6 +69,7 @@ describe('PurchaseDetailScreen', () => {
     expect(await screen.findByText('PB-0001 dipesan ke PT Tirta Segar.', hidden)).toBeTruthy();
     const post = s.requests.find((r) => r.method === 'POST' && r.path === '/purchases/pur_demo_1/order')!;
     expect(post.body).toEqual({});
+    await settleScreen();
   });
 
   it('disables every button for a purchase of another branch', async () => {
@@ -76,6 +78,7 @@ describe('PurchaseDetailScreen', () => {
     for (const id of ['pembelian-terima', 'pembelian-ubah', 'pembelian-batal']) {
       expect(buttonIn(id).props.accessibilityState).toMatchObject({ disabled: true });
     }
+    await settleScreen();
   });
 
   it('cancels with a trimmed reason and no advance action when there is no advance', async () => {
@@ -90,6 +93,7 @@ describe('PurchaseDetailScreen', () => {
     const post = s.requests.find((r) => r.path === '/purchases/pur_demo_2/cancel')!;
     expect(post.body).toEqual({ reason: 'stok habis' });
     expect(post.headers['idempotency-key']).toBeTruthy();
+    await settleScreen();
   });
 
   it('a cancel retried after a dropped answer resends the same key', async () => {
@@ -107,6 +111,7 @@ describe('PurchaseDetailScreen', () => {
       .filter((r) => r.path === '/purchases/pur_demo_2/cancel')
       .map((r) => r.headers['idempotency-key']);
     expect(b).toBe(a);
+    await settleScreen();
   });
 
   it('closing with a remaining advance and the default choice keeps it as supplier credit', async () => {
@@ -128,6 +133,7 @@ describe('PurchaseDetailScreen', () => {
       reason: 'tidak dikirim',
       advance_action: 'credit',
     });
+    await settleScreen();
   });
 
   it('a return within the debt sends "refund_method": null', async () => {
@@ -141,6 +147,7 @@ describe('PurchaseDetailScreen', () => {
       lines: [{ line_id: 'pl_3a', base_qty: 1 }],
       refund_method: null,
     });
+    await settleScreen();
   });
 
   it('a payment queued offline resolves false: no reload, the queued message', async () => {
@@ -154,5 +161,6 @@ describe('PurchaseDetailScreen', () => {
     expect(offline.state.ops.map((o) => o.title)).toEqual(['Bayar PB-0003 · CV Sumber Rejeki']);
     expect(screen.queryByText('Pembayaran PB-0003 tercatat.', hidden)).toBeNull();
     await h.settle();
+    await settleScreen();
   });
 });

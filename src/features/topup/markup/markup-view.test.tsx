@@ -13,7 +13,6 @@ const PASSWORD = 'sandi-uji-harga-topup';
 const { s, signIn, renderIn } = setupScreenBed({ now: NOW, password: PASSWORD });
 const hidden = { includeHiddenElements: true };
 
-const settle = (ms = 150) => act(() => new Promise<void>((r) => setTimeout(r, ms)));
 const puts = () => s.requests.filter((r) => r.method === 'PUT' && r.path === '/topup/markups');
 
 async function openTab() {
@@ -21,7 +20,9 @@ async function openTab() {
   const h = await signIn({ clock, endOffline: true });
   await h.store.get(sessionControllerProvider).switchBranch('br_utama');
   renderIn(h, <MarkupView />, { clock });
-  await settle();
+  await h.settle();
+  // Waits until the answers the tab asked for, a save's and its reload's too, are read and drawn.
+  return h.settle;
 }
 
 it('saves the whole set with no general markup as null, locks the editor meanwhile, then reloads', async () => {
@@ -30,7 +31,7 @@ it('saves the whole set with no general markup as null, locks the editor meanwhi
   t.gameBp = new Map([['g_ff', 1_000]]);
   t.productBp = new Map();
   s.script.delay('PUT', '/topup/markups', 300);
-  await openTab();
+  const settle = await openTab();
   expect(screen.getByText('Sedang memakai bawaan Velanta.', hidden)).toBeTruthy();
   expect(screen.getByText('Semua harga sudah tersimpan.', hidden)).toBeTruthy();
 
@@ -40,7 +41,7 @@ it('saves the whole set with no general markup as null, locks the editor meanwhi
   for (const field of screen.getAllByTestId('percent-field', hidden))
     expect(field.props.editable).toBe(false);
 
-  await settle(500);
+  await settle();
   expect(puts()).toHaveLength(1);
   expect(puts()[0].body).toEqual({
     global_bp: null,
@@ -53,7 +54,7 @@ it('saves the whole set with no general markup as null, locks the editor meanwhi
 });
 
 it('a typed markup out of range blocks saving and names the range', async () => {
-  await openTab();
+  const settle = await openTab();
   await act(async () => fireEvent.changeText(screen.getAllByTestId('percent-field', hidden)[0], '60'));
   expect(screen.getByText('Ada untung di luar batas 0% – 50%.', hidden)).toBeTruthy();
   expect(
@@ -62,7 +63,7 @@ it('a typed markup out of range blocks saving and names the range', async () => 
   await act(async () => fireEvent.changeText(screen.getAllByTestId('percent-field', hidden)[0], '10,50'));
   expect(screen.getByText('Ada perubahan yang belum disimpan.', hidden)).toBeTruthy();
   await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Simpan harga', ...hidden })));
-  await settle(300);
+  await settle();
   expect(puts()[0].body).toMatchObject({ global_bp: 1_050 });
 });
 
@@ -70,7 +71,7 @@ it('the general slider steps by 25 basis points and is locked while a save runs'
   const t = topupDataOf(s.db, 'ctr_maju', NOW);
   t.globalBp = 1_000;
   s.script.delay('PUT', '/topup/markups', 300);
-  await openTab();
+  const settle = await openTab();
   const slider = () => screen.getAllByTestId('bp-slider', hidden)[0];
   expect(slider().props.accessibilityValue).toEqual({ text: '10%' });
   await act(async () =>
@@ -83,20 +84,20 @@ it('the general slider steps by 25 basis points and is locked while a save runs'
   await act(async () =>
     fireEvent(slider(), 'accessibilityAction', { nativeEvent: { actionName: 'increment' } }),
   );
-  await settle(500);
+  await settle();
   expect(puts()).toHaveLength(1);
   expect(puts()[0].body).toMatchObject({ global_bp: 1_025 });
 });
 
 it('pull-to-refresh reads the markups and the catalogue again and spins until the markups are back', async () => {
-  await openTab();
+  const settle = await openTab();
   const gets = (path: string) => s.requests.filter((r) => r.method === 'GET' && r.path === path).length;
   const before = [gets('/topup/markups'), gets('/topup/catalog')];
   s.script.delay('GET', '/topup/markups', 200);
   const pull = () => screen.UNSAFE_getByType(RefreshControl);
   await act(async () => pull().props.onRefresh());
   expect(pull().props.refreshing).toBe(true);
-  await settle(600);
+  await settle();
   expect([gets('/topup/markups'), gets('/topup/catalog')]).toEqual([before[0] + 1, before[1] + 1]);
   expect(pull().props.refreshing).toBe(false);
 });

@@ -30,7 +30,6 @@ const orderJson = (o: Record<string, unknown> = {}) => ({
 const order = (o: Record<string, unknown> = {}) => TopupOrderItem.fromJson(orderJson(o));
 const input = new TopupOrderInput('p_ff_1', '123', null, null, TopupPayMethod.qris, null);
 const reads = () => s.requests.filter((r) => r.method === 'GET' && r.path === '/topup/orders/o1');
-const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 100)));
 
 async function openSale(given: TopupOrderItem) {
   const clock = new FakeClock(NOW);
@@ -41,11 +40,13 @@ async function openSale(given: TopupOrderItem) {
     <TopupSaleScreen order={given} input={input} customerWhatsapp={null} onClose={() => undefined} />,
     { clock },
   );
-  return clock;
+  return { clock, settle: h.settle };
 }
 
 it('an order that already succeeded opens on the success panel and is never polled', async () => {
-  const clock = await openSale(order({ pay_method: 'wallet', status: 'success', serial_number: 'SN-77' }));
+  const { clock, settle } = await openSale(
+    order({ pay_method: 'wallet', status: 'success', serial_number: 'SN-77' }),
+  );
   expect(screen.getByText('Topup berhasil masuk', hidden)).toBeTruthy();
   expect(screen.getByText('SN-77', hidden)).toBeTruthy();
   expect(screen.getByText('Pesanan ini sudah selesai.', hidden)).toBeTruthy();
@@ -58,7 +59,7 @@ it('polls one interval after opening, 15 s while verifying, 3 s once paid, and s
   s.script.answer('GET', '/topup/orders/o1', { body: orderJson({ status: 'waiting_verification' }) });
   s.script.answer('GET', '/topup/orders/o1', { body: orderJson({ status: 'paid' }) });
   s.script.answer('GET', '/topup/orders/o1', { body: orderJson({ status: 'failed', can_retry: false }) });
-  const clock = await openSale(order({ status: 'waiting_payment' }));
+  const { clock, settle } = await openSale(order({ status: 'waiting_payment' }));
   // No payment block: the working panel stands in for the QR.
   expect(screen.getByText('Sedang dikirim ke akun game', hidden)).toBeTruthy();
   const step = async (ms: number) => {

@@ -15,12 +15,15 @@ const { s, cleanups, signIn, renderIn } = setupScreenBed({ now: NOW, password: P
 const hidden = { includeHiddenElements: true };
 
 let store: AppTestStore;
+/** Lets a reload's answer arrive and render: the store's wait for its open requests. */
+let settle: () => Promise<void>;
 
 const topup = () => topupDataOf(s.db, 'ctr_maju', NOW);
 
 async function openTab({ branch = true }: { branch?: boolean } = {}) {
   const h = await signIn({ endOffline: true });
   store = h.store;
+  settle = h.settle;
   const session = store.get(sessionControllerProvider);
   if (branch) await session.switchBranch('br_utama');
   else await session.switchBranch(null);
@@ -41,8 +44,6 @@ const type = (id: string, text: string) =>
   act(async () => {
     fireEvent.changeText(screen.getByTestId(id, hidden), text);
   });
-/** Lets a reload's answer arrive and render. */
-const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 200)));
 const posts = (path: string) => s.requests.filter((r) => r.method === 'POST' && r.path === path);
 const gets = (path: string) => s.requests.filter((r) => r.method === 'GET' && r.path === path);
 

@@ -22,7 +22,6 @@ const PASSWORD = 'sandi-uji-toko-web';
 const { s, signIn, renderIn } = setupScreenBed({ now: NOW, password: PASSWORD });
 const hidden = { includeHiddenElements: true };
 
-const settle = (ms = 150) => act(() => new Promise<void>((r) => setTimeout(r, ms)));
 const sent = (method: string, prefix: string) =>
   s.requests.filter((r) => r.method === method && r.path.startsWith(prefix));
 
@@ -40,7 +39,7 @@ async function openTab() {
   const picker = new QueuedPicker();
   h.store.set(storeBannerPickerProvider, picker);
   renderIn(h, <AppearanceView />, { clock });
-  await settle();
+  await h.settle();
   return { picker, store: h.store };
 }
 

@@ -21,7 +21,6 @@ const summary = (o: Record<string, unknown> = {}) =>
     can_manage: true,
     ...o,
   });
-const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 100)));
 const type = (id: string, text: string) =>
   act(async () => {
     fireEvent.changeText(screen.getByTestId(id, hidden), text);
@@ -32,14 +31,15 @@ const press = (label: string) =>
   });
 const posts = () => s.requests.filter((r) => r.method === 'POST' && r.path === '/topup/payouts');
 
-async function openForm(given = summary()) {
+/** Opens the form; unless told not to, once its reads have landed. */
+async function openForm(given = summary(), { settled = true } = {}) {
   const clock = new FakeClock(NOW);
   const h = await signIn({ clock, endOffline: true });
   await h.store.get(sessionControllerProvider).switchBranch('br_utama');
   const onClose = jest.fn();
   renderIn(h, <PayoutForm summary={given} onClose={onClose} />, { clock });
-  await settle();
-  return { onClose };
+  if (settled) await h.settle();
+  return { onClose, settle: h.settle };
 }
 
 async function fill(amount: string, account: string) {
@@ -50,11 +50,12 @@ async function fill(amount: string, account: string) {
 }
 
 it('prefills the last payout account only into empty fields', async () => {
-  s.script.delay('GET', '/topup/payouts', 500);
+  const payouts = s.script.hold('GET', '/topup/payouts');
   const demo = topupDataOf(s.db, 'ctr_maju', NOW).payouts.at(-1)!;
-  await openForm();
+  const { settle } = await openForm(summary(), { settled: false });
   await type('payout-bank', 'MANDIRI');
-  await act(() => new Promise<void>((r) => setTimeout(r, 700)));
+  payouts.release();
+  await settle();
   expect(screen.getByTestId('payout-bank', hidden).props.value).toBe('MANDIRI');
   expect(screen.getByTestId('payout-account', hidden).props.value).toBe(demo.accountNumber);
   expect(screen.getByTestId('payout-holder', hidden).props.value).toBe(demo.holder);
@@ -66,7 +67,7 @@ it('shows the fee in the subtitle only when there is one', async () => {
 });
 
 it('checks on the device, reviews, and sends the digits of the account under a key', async () => {
-  const { onClose } = await openForm();
+  const { onClose, settle } = await openForm();
   await type('payout-account', '');
   await press('Periksa');
   expect(screen.getByText('Isi jumlah yang ditarik.', hidden)).toBeTruthy();
@@ -98,7 +99,7 @@ it('checks on the device, reviews, and sends the digits of the account under a k
 
 it('an insufficient balance without field errors keeps the review with its banner', async () => {
   s.script.fail('POST', '/topup/payouts', 402, { code: 'INSUFFICIENT_BALANCE', message: 'Saldo kurang.' });
-  const { onClose } = await openForm();
+  const { onClose, settle } = await openForm();
   await fill('100000', '1234567890');
   await press('Periksa');
   await press('Ya, ajukan');
@@ -113,7 +114,7 @@ it('a refusal with field errors returns to the form with the messages under the 
     code: 'VALIDATION_ERROR',
     details: { account_number: 'Rekening tidak dikenal.' },
   });
-  await openForm();
+  const { settle } = await openForm();
   await fill('100000', '1234567890');
   await press('Periksa');
   await press('Ya, ajukan');

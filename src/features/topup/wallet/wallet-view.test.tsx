@@ -49,6 +49,7 @@ describe('the balance card', () => {
     expect(button('Tarik saldo')!.props.accessibilityState.disabled).toBe(!enabled);
     if (hint) expect(has(hint)).toBe(true);
     else expect(screen.queryByText(/^Bisa ditarik mulai/, hidden)).toBeNull();
+    await settle();
   });
 
   it('for someone who may not manage: only "Isi saldo" and the owner note', async () => {
@@ -59,6 +60,7 @@ describe('the balance card', () => {
     expect(screen.getAllByRole('button', { name: 'Isi saldo', ...hidden })).toHaveLength(2);
     expect(has('Hanya pemilik yang bisa menarik saldo.')).toBe(true);
     expect(has('Penarikan menunggu Rp\u00a010.000 (sudah ditahan)')).toBe(true);
+    await settle();
   });
 
   it('"Tarik saldo" opens the payout sheet', async () => {
@@ -71,6 +73,7 @@ describe('the balance card', () => {
         hidden,
       ),
     ).toBeTruthy();
+    await settle();
   });
 });
 
@@ -83,6 +86,7 @@ describe('month and quota', () => {
     expect(has('Bulan ini')).toBe(true);
     expect(screen.getAllByText('Rp\u00a00', hidden).length).toBeGreaterThanOrEqual(4);
     expect(has('Cek nama akun gratis')).toBe(false);
+    await settle();
   });
 
   it('an exhausted branch quota says so', async () => {
@@ -98,6 +102,7 @@ describe('month and quota', () => {
     expect(has('20 / 20')).toBe(true);
     expect(has('Diatur ulang —')).toBe(true);
     expect(has('Lewat kuota: Rp\u00a0150 per cek, dipotong dari saldo.')).toBe(true);
+    await settle();
   });
 
   it.each([
@@ -155,6 +160,7 @@ describe('histories', () => {
     expect(has('Coba lagi')).toBe(true);
     const ledger = s.requests.filter((r) => r.path === '/topup/wallet/ledger');
     expect(ledger.at(-1)!.query).toEqual({ cursor: 'c2' });
+    await settle();
   });
 
   it('a waiting funding with a note can be resumed; a rejected one cannot', async () => {
@@ -188,6 +194,7 @@ describe('histories', () => {
     expect(screen.queryByRole('button', { name: /^Rp 100\.000, TS-1/, ...hidden })).toBeTruthy();
     expect(screen.queryByRole('button', { name: /^Rp 200\.000, TS-3/, ...hidden })).toBeTruthy();
     expect(screen.queryByRole('button', { name: /TS-2/, ...hidden })).toBeNull();
+    await settle();
   });
 
   it('a payout without a fee shows no received amount', async () => {
@@ -225,5 +232,6 @@ describe('histories', () => {
     ).toBeTruthy();
     expect(has('Rekening tutup.')).toBe(true);
     expect(has('Menunggu transfer')).toBe(true);
+    await settle();
   });
 });

@@ -1,7 +1,7 @@
 // One record, two people, in two browsers at phone width. Two owner phones open the edit sheet of one
 // cable: the first saves a new sell price and the second's stock count goes through beside it; both
 // change the cost: the second is refused with what changed said beside its button, its typing kept,
-// and one more tap saves; two phones counting 5 on a shelf of 6 leave 5. A second decision on a
+// and one more tap saves; two phones counting 5 on a shelf of 6 leave 5, booked once. A second decision on a
 // refund names the first and its desk drops the request.
 // The first phone's service board, kept since it was read, shows a repair started on the other phone
 // once pulled down with the mouse. The cashier's sale page, read when she asked for a refund, offers
@@ -124,9 +124,14 @@ async function oneProductTwoOwners(standin: Standin, baseUrl: string, a: Page, b
   await until('modal dari ketukan kedua', () => cable(standin).costPrice === 20_000);
 }
 
-/** Two phones count 5 on a shelf of 6: the second count is refused, shows what moved it, and one tap leaves 5. */
+/** Two phones count 5 on a shelf of 6: the second count is already done, saved at once, booked once. */
 async function twoCountsLeaveFive(standin: Standin, baseUrl: string, a: Page, b: Page): Promise<void> {
   cable(standin).stocks.br_utama = 6;
+  const counted = () =>
+    catalogOf(standin.db, Date.now()).moves.filter(
+      (m) => m.productId === CABLE && m.branchId === 'br_utama' && m.kind === 'penyesuaian',
+    ).length;
+  const before = counted();
   await openCableSheet(a, baseUrl);
   await openCableSheet(b, baseUrl);
   for (const page of [a, b]) await page.getByLabel('Cabang Utama', { exact: true }).fill('5');
@@ -134,18 +139,12 @@ async function twoCountsLeaveFive(standin: Standin, baseUrl: string, a: Page, b:
   await a.getByText('Kabel data USB-C disimpan.', { exact: true }).waitFor();
   await until('hitungan pertama', () => cable(standin).stocks.br_utama === 5);
 
-  await saveSheet(b);
-  await inViewBesideSave(
-    b,
-    /^Stok Cabang Utama baru diubah di perangkat lain jadi 5 unit \(Diubah manual −1 oleh Budi Santoso\)\. Periksa, lalu simpan lagi\.$/,
-  );
-  if ((await b.getByLabel('Cabang Utama', { exact: true }).inputValue()) !== '5')
-    throw new Error('hitungan hilang');
+  // The same count from the other phone: nothing to ask again, nothing booked twice.
   await saveSheet(b);
   await b.getByText('Kabel data USB-C disimpan.', { exact: true }).waitFor();
-  await b.waitForTimeout(300);
   if (cable(standin).stocks.br_utama !== 5)
     throw new Error(`dua hitungan 5 menyisakan ${cable(standin).stocks.br_utama}`);
+  if (counted() !== before + 1) throw new Error(`penyesuaian tercatat ${counted() - before}×`);
 }
 
 const ticketTile = (page: Page) => page.getByTestId(`service-ticket-${TICKET}`).first();

@@ -266,6 +266,39 @@ describe('stand-in rules of the roads less walked', () => {
     }
   });
 
+  it("keeps a handed-over repair's costs where they went: its sale is not taken back by a refund", async () => {
+    const before = await sheet();
+    const cash = await drawer();
+    const t = await handOverRepair(call);
+    const saleId = String(t.transaction_id);
+    const handed = await sheet();
+    expect(await drawer()).toBe(cash + 150_000);
+    // A repair is put right through its ticket, never by a refund of its sale: nothing is given back,
+    // so the 75.000 of costs stay both the sale's cost and the owner's capital.
+    const refused = await send('POST', '/refunds', { transaction_id: saleId, note: 'Pelanggan komplain' });
+    expect(refused).toMatchObject({ status: 409, json: { error: { code: 'NOT_REFUNDABLE' } } });
+    // Nor is it filed as a request for the owner to approve later.
+    const asked = await send('POST', '/refunds', { transaction_id: saleId, note: 'Salah servis' }, cashier);
+    expect(asked.status).toBe(409);
+    expect((s.db.refundRequests ?? []).some((r) => r.transactionId === saleId)).toBe(false);
+    expect(await get(`/transactions/${saleId}`)).toMatchObject({
+      status: 'success',
+      cost: 75_000,
+      refunded_by: null,
+    });
+    expect(await drawer()).toBe(cash + 150_000);
+    const after = await sheet();
+    expect(after).toEqual(handed);
+    expect(after.gap).toBe(before.gap);
+    expect(after.modal).toBe(before.modal + 75_000);
+    const ledger = await get(`/akuntansi/buku-besar?account_id=ak_modal&from=2026-05-01&to=${TODAY}`);
+    const lines = (ledger.lines as Json[]).filter(
+      (l) => (l.source as Json | null)?.href === `/riwayat/${saleId}`,
+    );
+    expect(lines).toEqual([expect.objectContaining({ label: 'Biaya servis dari pemilik', credit: 75_000 })]);
+    expect(ledger.closing).toBe(after.modal);
+  });
+
   it("takes goods returned to their supplier out of stock at the line's cost, the average following", async () => {
     const before = await sheet();
     // Teh now: 143 pcs worth 505.267 at 3.533,33. One dus of 24 comes in on credit at 3.600 a pcs:

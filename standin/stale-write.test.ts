@@ -65,7 +65,7 @@ describe('the product edit', () => {
     expect([r.status, r.json.cost_price, r.json.sell_price]).toEqual([200, 36_000, 60_000]);
   });
 
-  it('two phones counting 5 on a shelf of 6 leave 5: the second count is refused, and changes nothing once read again', async () => {
+  it('two phones counting 5 on a shelf of 6 leave 5: the second count is already done, and booked once', async () => {
     const edit = (opened: Json, utama: number) =>
       call(
         'PUT',
@@ -75,16 +75,18 @@ describe('the product edit', () => {
     expect((await edit(await get('/products/prd_kabelc'), 6)).status).toBe(200);
     const phone1 = await get('/products/prd_kabelc');
     const phone2 = await get('/products/prd_kabelc');
+    const phone3 = await get('/products/prd_kabelc');
     expect(stocksOf(phone2)).toEqual({ br_utama: 6, br_pasar: 3 });
     expect((await edit(phone1, 5)).status).toBe(200);
-    const refused = await edit(phone2, 5);
+    const second = await edit(phone2, 5);
+    expect([second.status, stocksOf(second.json)]).toEqual([200, { br_utama: 5, br_pasar: 3 }]);
+    // A third phone that counted 4 meanwhile is still refused: its count is news to no one.
+    const refused = await edit(phone3, 4);
     expect(refused.status).toBe(409);
     expect(refused.json.error).toMatchObject({
       code: 'STALE_WRITE',
       details: { fields: ['stocks.br_utama'] },
     });
-    const again = await edit(await get('/products/prd_kabelc'), 5);
-    expect([again.status, stocksOf(again.json)]).toEqual([200, { br_utama: 5, br_pasar: 3 }]);
     const moves = (await get('/products/prd_kabelc/stock-movements')).items as Json[];
     expect(
       moves
@@ -95,6 +97,25 @@ describe('the product edit', () => {
       ['penyesuaian', -1, 5],
       ['penyesuaian', -2, 6],
     ]);
+  });
+
+  it('a single-branch count equal to what another phone just counted books nothing more', async () => {
+    await call('PUT', '/me/branch', { branch_id: 'br_pasar' });
+    const phone1 = await get('/products/prd_kabelc');
+    const phone2 = await get('/products/prd_kabelc');
+    const before = ((await get('/products/prd_kabelc/stock-movements')).items as Json[]).length;
+    const held = phone1.stock as number;
+    expect((await call('PUT', '/products/prd_kabelc', productEdit(phone1, { stock: held - 1 }))).status).toBe(
+      200,
+    );
+    const second = await call(
+      'PUT',
+      '/products/prd_kabelc',
+      productEdit(phone2, { stock: held - 1, sell_price: 31_000 }),
+    );
+    expect([second.status, second.json.stock, second.json.sell_price]).toEqual([200, held - 1, 31_000]);
+    const moves = (await get('/products/prd_kabelc/stock-movements')).items as Json[];
+    expect(moves).toHaveLength(before + 1);
   });
 
   it("refuses a count for a branch that is not the shop's", async () => {
@@ -278,6 +299,17 @@ describe.each(FORMS)('%s opened on two phones, saved on one, then on the other',
     const again = await r.save(await r.open(), r.same);
     expect(again.status).toBe(200);
     expect(r.field(await r.open())).toEqual(Object.values(r.same)[0]);
+  });
+
+  it('a change to the very value the first save wrote is taken as done', async () => {
+    const phone1 = await r.open();
+    const phone2 = await r.open();
+    expect((await r.save(phone1, r.first)).status).toBe(200);
+    const held = await r.open();
+    const second = await r.save(phone2, r.first);
+    expect(second.status).toBe(200);
+    expect(r.field(second.json)).toEqual(r.field(held));
+    expect(await r.open()).toEqual(held);
   });
 });
 

@@ -30,9 +30,10 @@ export function same(a: unknown, b: unknown): boolean {
  * The body a save writes, measured against the record's `current` answer (the JSON its GET returns,
  * in the body's shape): every field the form was opened with and left as it was takes the record's
  * value now; a field it changed is kept, and refused with the message when someone else changed it
- * too (to whatever value: a count the other made is news to this form). An object under "opened" whose sent value is an object too (stock per branch) is measured key
- * by key. Only keys the record answers are compared; a body without "opened" (an older app, a
- * script) is taken as it stands.
+ * too, unless to the very value this save writes (two equal counts: the second is already done). An
+ * object under "opened" whose sent value is an object too (stock per branch) is measured key by key.
+ * Only keys the record answers are compared; a body without "opened" (an older app, a script) is
+ * taken as it stands.
  */
 export function keptWrite(
   body: Record<string, unknown>,
@@ -58,7 +59,8 @@ export function keptWrite(
           now[key] as Record<string, unknown>,
           `${at}${key}.`,
         );
-      } else if (!(key in sent) || same(sent[key], value)) {
+      } else if (!(key in sent) || same(sent[key], value) || same(sent[key], now[key])) {
+        // Unchanged, or changed to what someone else already wrote: the record holds it already.
         if (key in sent) out[key] = now[key];
       } else if (!same(now[key], value)) {
         stale.push(`${at}${key}`);

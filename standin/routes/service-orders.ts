@@ -4,7 +4,7 @@ import { randomUUID } from 'node:crypto';
 import { ApiError, notFound, validationError } from '../api-error';
 import { multipartParts } from '../multipart';
 import type { Reply, RouteContext, Router } from '../router';
-import { keptWrite, laterStamp } from '../stale-write';
+import { keptWrite, laterStamp, same } from '../stale-write';
 import { salesOf, type DbSale } from './books';
 import { actorOf, can, kasDataOf } from './cash-account';
 import { bookPayment, paymentKasOf } from './payment-kas';
@@ -706,7 +706,13 @@ export function registerServiceOrderRoutes(
       held,
       'Tiket servis ini baru diubah di perangkat lain.',
     );
-    const { customer_number: number, ...details } = written;
+    const { customer_number: number, opened: _shown, ...details } = written;
+    // A save of what the ticket already holds (another phone saved the same meanwhile) is done already.
+    if (
+      Object.entries(details).every(([k, v]) => same(v, o.json[k])) &&
+      (body.customer_number === undefined || same(number, held.customer_number))
+    )
+      return answer(o);
     Object.assign(o.json, details, derivedOf(details));
     if (body.customer_number !== undefined) o.json.transaction = { ...tx(o), customer_number: number };
     event(ctx, o, 'details_changed');

@@ -61,7 +61,7 @@ it.each([
 });
 
 it('shows prices, margin and stock; a price-only edit sends the count it showed and keeps the stock sold meanwhile', async () => {
-  await openKabel();
+  const h = await openKabel();
   expect(screen.getByText('Lihat riwayat stok')).toBeTruthy();
   await openEdit();
   // The sheet reads the product as it opens.
@@ -85,6 +85,9 @@ it('shows prices, margin and stock; a price-only edit sends the count it showed 
   });
   const held = catalogOf(s.db, NOW).products.find((p) => p.id === 'prd_kabelc')!;
   expect([held.sellPrice, held.stocks.br_utama]).toEqual([27_000, 5]);
+  // The saved product is drawn and the sheet slides away.
+  await h.settle();
+  await waitFor(() => expect(screen.queryByText('Ubah Kabel data USB-C')).toBeNull());
 });
 
 it('a count typed over a stock that moved is refused: the sheet shows the stock now and what moved it, keeps the count, one more tap sets it', async () => {
@@ -149,7 +152,7 @@ it('refuses a stock above 100000 before any request; a changed stock is sent', a
 });
 
 it('places a refusal for a shown field under it, and shows the snack for any other key', async () => {
-  await openKabel();
+  const h = await openKabel();
   await openEdit();
   s.script.fail('PUT', '/products/prd_kabelc', 422, {
     details: { sell_price: 'Harga jual di bawah batas.' },
@@ -164,6 +167,7 @@ it('places a refusal for a shown field under it, and shows the snack for any oth
   await save();
   expect(await screen.findByText(/^Nama sudah dipakai\. /)).toBeTruthy();
   expect(screen.getByText('Ubah Kabel data USB-C')).toBeTruthy();
+  await h.settle();
 });
 
 it('an employee without "produk" sees "Tutup" and still the cost', async () => {
@@ -174,7 +178,7 @@ it('an employee without "produk" sees "Tutup" and still the cost', async () => {
 });
 
 it('archives after the confirmation, says so and drops the product from the list', async () => {
-  await openKabel();
+  const h = await openKabel();
   fireEvent.press(screen.getByRole('button', { name: 'Arsipkan dari kasir' }));
   expect(await screen.findByText('Arsipkan Kabel data USB-C?')).toBeTruthy();
   await act(async () => {
@@ -184,4 +188,5 @@ it('archives after the confirmation, says so and drops the product from the list
   const patch = s.requests.find((r) => r.method === 'PATCH')!;
   expect([patch.path, patch.body]).toEqual(['/products/prd_kabelc', { is_active: false }]);
   await waitFor(() => expect(screen.queryByLabelText(/^Kabel data USB-C, /)).toBeNull());
+  await h.settle();
 });

@@ -79,7 +79,7 @@ describe('expense sheet', () => {
   });
 
   it('records rent of 1.500.000 today with a key and confirms it', async () => {
-    const { result, store } = await open();
+    const { result, store, settle } = await open();
     const watched = [dashboardProvider, periodExpensesProvider].map((a) => store.sub(a, () => undefined));
     cleanups.push(() => watched.forEach((u) => u()));
     await act(async () => {
@@ -102,10 +102,11 @@ describe('expense sheet', () => {
     // Every figure fed by expenses reloads, the home dashboard included.
     const after = () => s.requests.slice(s.requests.indexOf(post) + 1).map((r) => r.path);
     await waitFor(() => expect(after()).toEqual(expect.arrayContaining(['/dashboard', '/expenses'])));
+    await settle();
   });
 
   it('names the payer last, and picks another with its chip', async () => {
-    await open({
+    const { settle } = await open({
       kas: [
         { id: 'k1', name: 'Laci', balance: 50000 },
         { id: 'k2', name: 'BCA', balance: 1000 },
@@ -121,10 +122,11 @@ describe('expense sheet', () => {
     const post = await sent('POST');
     expect(Object.keys(post.body as object)).toEqual(['category', 'amount', 'date', 'description', 'kas_id']);
     expect((post.body as { kas_id: string }).kas_id).toBe('k1');
+    await settle();
   });
 
   it("keeps the input on a validation answer and shows only the sheet's own field messages", async () => {
-    await open({ kas: [{ id: 'k1', name: 'Laci', balance: 0 }] });
+    const { settle } = await open({ kas: [{ id: 'k1', name: 'Laci', balance: 0 }] });
     await waitFor(() => expect(screen.getByText('Dibayar dari Laci')).toBeTruthy());
     s.script.fail('POST', '/expenses', 422, {
       code: 'VALIDATION_ERROR',
@@ -139,12 +141,13 @@ describe('expense sheet', () => {
     expect(screen.getByTestId('expense-amount').props.value).toBe('999');
     // What the refusal shows animates in.
     await letRunOut(150);
+    await settle();
   });
 
   it('changes an old expense: its own date stays within reach, and the snack says it changed', async () => {
     const old = new Expense('e1', ExpenseCategory.kuota, 50000, '2024-01-05', 'Paket', null, null, null);
     const picker = new FakeDatePicker().willPick(day(2024, 2, 1));
-    const { result } = await open({ expense: old, picker });
+    const { result, settle } = await open({ expense: old, picker });
     expect(screen.getByText('Boleh mundur sampai 05 Jan 2024')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Ganti tanggal' })));
     expect(picker.requests[0].request).toMatchObject({
@@ -161,6 +164,7 @@ describe('expense sheet', () => {
     expect(put.headers['idempotency-key']).toBeTruthy();
     await result;
     await waitFor(() => expect(screen.getByText('Pengeluaran Kuota & internet diperbarui.')).toBeTruthy());
+    await settle();
   });
 });
 

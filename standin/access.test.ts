@@ -3,6 +3,7 @@
 // was signed in before the change.
 import { DEMO_EMPLOYEE_EMAIL, DEMO_OWNER_EMAIL } from './demo-data';
 import { nodeFetch } from './node-fetch';
+import { PERMISSIONS } from './routes/employees';
 import { salesOf } from './routes/sales';
 import { startStandin, type Standin } from './server';
 
@@ -144,20 +145,7 @@ describe("an owner's change reaches a session signed in before it", () => {
 });
 
 describe('every call whose screen needs a right checks it at each request', () => {
-  const ALL = [
-    'kasir',
-    'produk',
-    'riwayat',
-    'absensi',
-    'shift',
-    'karyawan',
-    'piutang',
-    'laporan',
-    'persetujuan',
-    'kas',
-    'kas_operasional',
-    'pengaturan',
-  ];
+  const ALL = PERMISSIONS;
   // [method, path, the rights of which the caller needs one]
   const CALLS: readonly (readonly [string, string, readonly string[]])[] = [
     ['GET', '/transactions', ['kasir', 'riwayat']],

@@ -22,7 +22,8 @@ declare module '../demo-data' {
   }
 }
 
-const PERMISSIONS: readonly string[] = [
+/** Every menu right an employee can hold. */
+export const PERMISSIONS: readonly string[] = [
   'kasir',
   'produk',
   'riwayat',

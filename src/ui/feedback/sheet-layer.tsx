@@ -4,7 +4,6 @@
 import { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
-  Keyboard,
   Modal,
   PanResponder,
   Pressable,
@@ -21,19 +20,7 @@ import type { SheetDrag } from './feedback-controller';
 import { usePresence } from './feedback-host';
 import { setSheetLayer, sheetFrame, type SheetLayerProps } from './sheet-frame';
 import { useSheetNameFromHeading } from './sheet-name';
-
-function useKeyboardHeight(): number {
-  const [height, setHeight] = useState(0);
-  useEffect(() => {
-    const show = Keyboard.addListener('keyboardDidShow', (e) => setHeight(e.endCoordinates.height));
-    const hide = Keyboard.addListener('keyboardDidHide', () => setHeight(0));
-    return () => {
-      show.remove();
-      hide.remove();
-    };
-  }, []);
-  return height;
-}
+import { useKeyboardInset } from '../sheets/keyboard-inset';
 
 type SheetHeights = { initial: number; max: number; min: number };
 
@@ -112,7 +99,7 @@ function SheetModal({ entry, hidden, overlay, clock, readyMs }: SheetLayerProps)
   const ready = useReadyAfter(clock, readyMs);
   const insets = useContext(SafeAreaInsetsContext);
   const { height: screenHeight } = useWindowDimensions();
-  const keyboard = useKeyboardHeight();
+  const keyboard = useKeyboardInset();
   const presence = usePresence(entry.closing, t.noMotion);
   const drag = useState(() => new Animated.Value(0))[0];
   const grow = useState(() => new Animated.Value(0))[0];

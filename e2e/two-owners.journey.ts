@@ -54,7 +54,10 @@ async function openCableSheet(page: Page, baseUrl: string): Promise<void> {
 
 async function openCableSheetHere(page: Page): Promise<void> {
   await page.getByRole('button', { name: /^Aksesoris, 2 produk$/ }).click();
+  await page.getByText('2 produk aksesoris', { exact: true }).waitFor();
   await page.getByPlaceholder('Cari nama produk atau penyedia').fill('kabel');
+  // The row is tapped once the search has drawn the list anew, so the tap is not lost in the redraw.
+  await page.getByText('1 produk aksesoris', { exact: true }).waitFor();
   await page.getByLabel(/^Kabel data USB-C, /).click();
   await page.getByRole('button', { name: 'Ubah harga & stok' }).click();
   await page.getByText('Ubah Kabel data USB-C', { exact: true }).waitFor();

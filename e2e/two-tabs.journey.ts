@@ -77,11 +77,23 @@ export const twoTabs = {
       // The first tab goes away before the connection returns.
       await first.close();
       standin.offline = false;
-      await second.getByRole('button', { name: /menunggu kirim\. Buka antrean offline$/ }).click();
-      await waitForPath(second, '/antrean-offline');
-      const send = second.getByRole('button', { name: 'Kirim sekarang', exact: true });
-      if (await send.isVisible().catch(() => false)) await send.click();
+      // Back online, the tab may start sending on its own at once; the strip and "Kirim sekarang" only
+      // hurry it, so each is tapped while it is still offered, and the sales are awaited either way.
+      const hurry = (async () => {
+        try {
+          await second
+            .getByRole('button', { name: /menunggu kirim\. Buka antrean offline$/ })
+            .click({ timeout: 10_000 });
+          await waitForPath(second, '/antrean-offline');
+          const send = second.getByRole('button', { name: 'Kirim sekarang', exact: true });
+          if (await send.isEnabled({ timeout: 2_000 }).catch(() => false))
+            await send.click({ timeout: 5_000 });
+        } catch {
+          // Sent meanwhile: the strip or the button went away.
+        }
+      })();
       await until('kedua penjualan terkirim', () => NUMBERS.every((n) => bookedFor(standin, n) >= 1), 30_000);
+      await hurry;
       // Whatever either tab retried, each sale stays booked once.
       await second.waitForTimeout(1500);
       const booked = NUMBERS.map((n) => bookedFor(standin, n));

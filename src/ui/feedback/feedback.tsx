@@ -52,6 +52,21 @@ export function showSbSheet<T>(
   );
 }
 
+/** A sheet's title, and the line under it when there is one. */
+export function SheetHeading({ title, subtitle }: { title: string; subtitle?: string }) {
+  const t = useSbTheme();
+  return (
+    <>
+      <Text accessibilityRole="header" style={t.text.titleMedium}>
+        {title}
+      </Text>
+      {subtitle !== undefined ? (
+        <Text style={[t.text.bodySmall, { marginTop: 2, color: t.tones.muted }]}>{subtitle}</Text>
+      ) : null}
+    </>
+  );
+}
+
 function SheetFrame({
   title,
   subtitle,
@@ -61,17 +76,11 @@ function SheetFrame({
   subtitle?: string;
   children: ReactNode;
 }) {
-  const t = useSbTheme();
   return (
     <View style={{ paddingHorizontal: 20, paddingBottom: 20, alignItems: 'stretch' }}>
       {title !== undefined ? (
         <>
-          <Text accessibilityRole="header" style={t.text.titleMedium}>
-            {title}
-          </Text>
-          {subtitle !== undefined ? (
-            <Text style={[t.text.bodySmall, { marginTop: 2, color: t.tones.muted }]}>{subtitle}</Text>
-          ) : null}
+          <SheetHeading title={title} subtitle={subtitle} />
           <View style={{ height: 16 }} />
         </>
       ) : null}

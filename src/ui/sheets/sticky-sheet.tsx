@@ -2,11 +2,11 @@
 // draws the sheet and pads it by the keyboard and the navigation bar, so the action area sits
 // just above whichever is there.
 import { useContext, type ReactNode } from 'react';
-import { ScrollView, Text, View, useWindowDimensions } from 'react-native';
+import { ScrollView, View, useWindowDimensions } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import type { FeedbackController } from '../feedback/feedback-controller';
-import type { SheetScope } from '../feedback/feedback';
+import { SheetHeading, type SheetScope } from '../feedback/feedback';
 import { useSbTheme } from '../theme-context';
 import { useKeyboardInset } from './keyboard-inset';
 import { sheetRoom, stickyBodyBottom, stickySheetCap } from './sticky-sheet-rules';
@@ -22,7 +22,6 @@ export type StickySheetProps = {
 };
 
 export function StickySheet({ title, subtitle, leading, actions, body }: StickySheetProps) {
-  const t = useSbTheme();
   const { height } = useWindowDimensions();
   const insets = useContext(SafeAreaInsetsContext);
   const keyboard = useKeyboardInset();
@@ -36,12 +35,7 @@ export function StickySheet({ title, subtitle, leading, actions, body }: StickyS
       <View style={{ flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingBottom: 12 }}>
         {leading ? <View style={{ marginRight: 12 }}>{leading}</View> : null}
         <View style={{ flex: 1 }}>
-          <Text accessibilityRole="header" style={t.text.titleMedium}>
-            {title}
-          </Text>
-          {subtitle !== undefined ? (
-            <Text style={[t.text.bodySmall, { marginTop: 2, color: t.tones.muted }]}>{subtitle}</Text>
-          ) : null}
+          <SheetHeading title={title} subtitle={subtitle} />
         </View>
       </View>
       <ScrollView

@@ -21,10 +21,9 @@ import {
   preferenceStoreProvider,
   randomProvider,
   reachabilityProvider,
-  serverSideProvider,
   sessionStoreProvider,
-  type ServerSide,
 } from '@/core/providers';
+import { serverSideProvider, type ServerSide } from '@/core/server-side-slot';
 import { rememberedEmailProvider, sessionControllerProvider } from '@/core/session-controller';
 import type { OfflineStart } from '@/data/offline/offline-start';
 import { saleHandOverProvider } from '@/data/sale-hand-over';

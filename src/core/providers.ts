@@ -10,8 +10,6 @@ import type { SecureRandom } from '@/platform/random';
 import { createSecureRandom } from '@/platform/random-device';
 
 import type { ApiClient } from './api-client';
-import type * as ServerSideCode from './server-side';
-import { serverSideFallback } from './server-side-fallback';
 import { InMemoryPreferenceStore, type PreferenceStore, type SessionStore } from './device-stores';
 import { InMemoryOfflineStore } from './offline/memory-offline-store';
 import type { OfflineStore } from './offline/offline-store';
@@ -50,12 +48,5 @@ export const engineReadyProvider = rootSlot<() => Promise<void>>(() => () => Pro
 /** Start-up sets the server client's own. */
 export const reachabilityProvider = rootSlot<Reachability>((get) => new Reachability(get(clockProvider)));
 
-/** The sign-in's server side (the server client's module and the sign-in calls). */
-export type ServerSide = typeof ServerSideCode;
-/**
- * Resolves with the server side once the store has its server client; start-up loads it behind the
- * first screen and makes the client then. A store given its client up front (tests) has it at once.
- */
-export const serverSideProvider = rootSlot<() => Promise<ServerSide>>(() => serverSideFallback);
 /** What the device's marker said at start: false for a signed-out start, null when not read (tests). */
 export const keptSignInProvider = rootSlot<boolean | null>(() => null);

@@ -20,11 +20,10 @@ import { cacheKey, ResponseCache } from './offline/response-cache';
 import {
   apiClientProvider,
   keptSignInProvider,
-  serverSideProvider,
   sessionStoreProvider,
   StateError,
-  type ServerSide,
 } from './providers';
+import { serverSideProvider, type ServerSide } from './server-side-slot';
 import * as serverSideCode from './server-side';
 import {
   activeBranchIdProvider,

@@ -5,7 +5,8 @@ import type { Me } from '@/core/me';
 import { asyncData, asyncError, asyncLoading, valueOf, type AsyncValue } from './async-value';
 
 import type { AuthRepository } from './auth-repository';
-import { keptSignInProvider, serverSideProvider, sessionStoreProvider, StateError } from './providers';
+import { keptSignInProvider, sessionStoreProvider, StateError } from './providers';
+import { serverSideProvider } from './server-side-slot';
 import { cacheScopeOf, UnconfirmedBranchError } from './sign-in-scope';
 
 /** A `Me` when signed in, null when signed out. */

@@ -6,7 +6,8 @@ import { atom } from 'jotai';
 
 import { valueOf } from './async-value';
 import type { ApiClient } from './api-client';
-import { apiClientProvider, lifecycleProvider, serverSideProvider, type LifecycleSource } from './providers';
+import { apiClientProvider, lifecycleProvider, type LifecycleSource } from './providers';
+import { serverSideProvider } from './server-side-slot';
 import { sessionControllerProvider, type SessionController } from './session-controller';
 
 /** Starts the guard; returns the function that stops it. */

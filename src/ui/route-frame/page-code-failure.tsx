@@ -7,7 +7,8 @@ import { useEffect } from 'react';
 import { ActivityIndicator, Pressable, Text, View, useWindowDimensions, type ViewStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { reachabilityProvider, serverSideProvider } from '@/core/providers';
+import { reachabilityProvider } from '@/core/providers';
+import { serverSideProvider } from '@/core/server-side-slot';
 import { useRouter } from '@/routing/nav';
 import { HOME_PATH } from '@/routing/sign-in-paths';
 import { gutterOf } from '@/ui/frame/gutters';

@@ -17,12 +17,7 @@ import { ApiException } from './api-exception';
 import { openSessionStore } from './device-stores';
 import { openPlatformOfflineStore } from './offline/offline-store';
 import { cacheKey, ResponseCache } from './offline/response-cache';
-import {
-  apiClientProvider,
-  keptSignInProvider,
-  sessionStoreProvider,
-  StateError,
-} from './providers';
+import { apiClientProvider, keptSignInProvider, sessionStoreProvider, StateError } from './providers';
 import { serverSideProvider, type ServerSide } from './server-side-slot';
 import * as serverSideCode from './server-side';
 import {

@@ -21,4 +21,3 @@ export class UnconfirmedBranchError extends Error {
     this.name = 'UnconfirmedBranchError';
   }
 }
-

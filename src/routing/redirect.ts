@@ -7,15 +7,7 @@ import { canOpenTransfer } from '@/data/procurement-access';
 import { shellTabs, tabAllows } from './shell-tabs';
 import { HOME_PATH, isSignInPage, pathOf, SIGN_IN_PATH } from './sign-in-paths';
 
-export {
-  FORGOT_PASSWORD_PATH,
-  HOME_PATH,
-  pathOf,
-  redirectTrigger,
-  SIGN_IN_PATH,
-  signedOutRedirect,
-  type RedirectTrigger,
-} from './sign-in-paths';
+export { HOME_PATH, pathOf, redirectTrigger, SIGN_IN_PATH } from './sign-in-paths';
 
 function isOrUnder(path: string, base: string): boolean {
   return path === base || path.startsWith(`${base}/`);

@@ -126,12 +126,18 @@ describe('on the web', () => {
   });
 
   it.each([
-    // The first screen reads server data and dates through `format-basics`.
+    // The first screen reads dates through `format-basics`.
     ['the display formatters', 'src/core/format.ts'],
     // Its stored times and memory fallback come from their own modules.
     ['the offline file store', 'src/core/offline/offline-store.ts'],
-    // The server client asks `cacheable-reads`; the cache itself comes with the engine.
     ['the response cache', 'src/core/offline/response-cache.ts'],
+    // Start-up makes the server client behind the first screen; the session loads the sign-in calls
+    // when it first needs them (`serverSideProvider`).
+    ['the server client', 'src/core/api-client.ts'],
+    ['the sign-in calls', 'src/core/auth-repository.ts'],
+    // Who may open which path comes with the pages (`redirect-now`); the first screen knows no user.
+    ["the user's model", 'src/core/me.ts'],
+    ['the rights of each path', 'src/routing/redirect.ts'],
     // The sign-in screen opens no sheet; the sheets' drawing comes with the component library's provider.
     ["the sheets' layer", 'src/ui/feedback/sheet-layer.tsx'],
   ])('loads %s only behind the sign-in', (_name, file) => {

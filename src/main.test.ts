@@ -188,20 +188,33 @@ describe('startApp', () => {
         },
       },
     ],
-    [
-      'a client that cannot be made',
-      {
-        createClient: () => {
-          throw new Error('folder aplikasi tidak tersedia');
-        },
-      },
-    ],
   ])('stops with the failure of %s', async (_, extra) => {
     const files = new FakeFiles();
     const started = startApp(deps(files, new FakeClock(T0), extra));
-    await expect(started).rejects.toThrow(/ditolak|tidak tersedia/);
+    await expect(started).rejects.toThrow(/ditolak/);
     // Nothing after the failing step ran.
     expect(files.calls).toEqual([]);
+  });
+
+  it('makes the server client behind the first screen: a client that cannot be made fails the finish, before the engine', async () => {
+    const files = new FakeFiles();
+    const shell = await startShell(
+      deps(files, new FakeClock(T0), {
+        createClient: () => {
+          throw new Error('folder aplikasi tidak tersedia');
+        },
+      }),
+    );
+    // The first screen's part stands without a client: nothing of the server was needed to draw it.
+    expect(() => shell.store.get(apiClientProvider)).toThrow();
+    await expect(shell.finish()).rejects.toThrow(/tidak tersedia/);
+    // Only the first screen's two files were read: the offline store was never opened.
+    expect(files.calls.map((c) => c.path)).toEqual([
+      'sarimba',
+      'sarimba/sesi.json',
+      'sarimba',
+      'sarimba/preferensi.json',
+    ]);
   });
 
   it('hands the one injected clock to the offline engine, the debt providers and the number picker', async () => {

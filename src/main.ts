@@ -3,7 +3,7 @@
 // has painted.
 import { createStore } from 'jotai';
 
-import { ApiClient } from '@/core/api-client';
+import type { ApiClient } from '@/core/api-client';
 import { AppConfig } from '@/core/config';
 import {
   openPreferenceStore,
@@ -16,16 +16,18 @@ import {
   apiClientProvider,
   clockProvider,
   engineReadyProvider,
+  keptSignInProvider,
   lifecycleProvider,
   preferenceStoreProvider,
   randomProvider,
   reachabilityProvider,
   sessionStoreProvider,
 } from '@/core/providers';
+import { serverSideProvider, type ServerSide } from '@/core/server-side-slot';
 import { rememberedEmailProvider, sessionControllerProvider } from '@/core/session-controller';
 import type { OfflineStart } from '@/data/offline/offline-start';
 import { saleHandOverProvider } from '@/data/sale-hand-over';
-import { offlineEngine } from '@/pages/late-code';
+import { offlineEngine, serverSide } from '@/pages/late-code';
 import { signedInCode } from '@/pages/signed-in-code-loader';
 import { systemClock, type Clock } from '@/platform/clock';
 import type { DataFiles } from '@/platform/files';
@@ -50,21 +52,25 @@ export type StartDeps = {
   assertDeployTarget?: () => void;
 };
 
-/** What the first screen needs; the offline engine follows with `finish`. */
+/** What the first screen needs; the server client and the offline engine follow with `finish`. */
 export type StartedShell = {
   store: AppStore;
-  client: ApiClient;
   sessionStore: SessionStore;
   preferenceStore: PreferenceStore;
-  reachability: Reachability;
   /** A sign-in kept from the last run: its restore needs the engine first (it may come from the cache). */
   signedIn: boolean;
-  /** Starts the offline engine, once; a start whose code could not be loaded is tried again on the next call. */
+  /**
+   * Makes the server client and starts the offline engine, once; a start whose code could not be
+   * loaded is tried again on the next call.
+   */
   finish: () => Promise<StartedApp>;
 };
 
-/** The whole start: the first screen's part and the offline engine's. */
-export type StartedApp = Omit<StartedShell, 'signedIn' | 'finish'> & OfflineStart;
+/** The whole start: the first screen's part, the server client and the offline engine's. */
+export type StartedApp = Omit<StartedShell, 'signedIn' | 'finish'> & {
+  client: ApiClient;
+  reachability: Reachability;
+} & OfflineStart;
 
 function secureRandomOrNull(): SecureRandom | null {
   try {
@@ -76,19 +82,18 @@ function secureRandomOrNull(): SecureRandom | null {
 
 /**
  * Makes what the first screen needs and hands it to a new store. Rejects when the build points at a
- * retired host or the server client cannot be made; every store falls back to memory.
+ * retired host; every store falls back to memory. The server client is made behind the first screen
+ * (`finish`, or the first sign-in call), with the code it comes in.
  */
 export async function startShell(deps: StartDeps = {}): Promise<StartedShell> {
   (deps.assertDeployTarget ?? AppConfig.assertDeployTarget)();
   const files = deps.files ?? createDeviceFiles();
   const clock = deps.clock ?? systemClock();
-  const client = (deps.createClient ?? ApiClient.create)({ files, clock });
 
   const sessionStore = await openSessionStore(files);
   const preferenceStore = await openPreferenceStore(files);
   const marker = await sessionStore.read().catch(() => null);
   const signedIn = marker?.signedIn === true;
-  const reachability = client.reachability;
 
   const store = createStore();
   // The one clock, randomness and lifecycle of the run: every service of the store reads these.
@@ -97,11 +102,27 @@ export async function startShell(deps: StartDeps = {}): Promise<StartedShell> {
   const random = deps.random ?? secureRandomOrNull();
   if (random) store.set(randomProvider, random);
   store.set(lifecycleProvider, deps.lifecycle === undefined ? createAppLifecycle : deps.lifecycle);
-  store.set(apiClientProvider, client);
   store.set(sessionStoreProvider, sessionStore);
   store.set(preferenceStoreProvider, preferenceStore);
-  store.set(reachabilityProvider, reachability);
+  store.set(keptSignInProvider, signedIn);
   store.set(rememberedEmailProvider, marker?.email ?? null);
+
+  // The server client comes with its code, once; a load that failed is tried again on the next call.
+  let attaching: Promise<{ code: ServerSide; client: ApiClient }> | null = null;
+  const attachServer = () =>
+    (attaching ??= serverSide().then(
+      (code) => {
+        const client = (deps.createClient ?? code.ApiClient.create)({ files, clock });
+        store.set(apiClientProvider, client);
+        store.set(reachabilityProvider, client.reachability);
+        return { code, client };
+      },
+      (error: unknown) => {
+        attaching = null;
+        throw error;
+      },
+    ));
+  store.set(serverSideProvider, () => attachServer().then(({ code }) => code));
   // A refund booked at the counter reaches the sale submission through this store. The cashier area
   // loads with the first page that needs it, not before the first screen, in the signed-in pages' code.
   store.set(saleHandOverProvider, {
@@ -112,13 +133,22 @@ export async function startShell(deps: StartDeps = {}): Promise<StartedShell> {
     },
   });
 
-  const shell = { store, client, sessionStore, preferenceStore, reachability };
+  const shell = { store, sessionStore, preferenceStore };
   let finishing: Promise<StartedApp> | null = null;
   const finish = (): Promise<StartedApp> => {
-    finishing ??= offlineEngine()
-      .then(({ finishStart }) => finishStart(store, { files, clock, client, signedIn }))
+    finishing ??= attachServer()
+      .then(async ({ client }) => {
+        const { finishStart } = await offlineEngine();
+        const engine = await finishStart(store, { files, clock, client, signedIn });
+        return { client, engine };
+      })
       .then(
-        (engine): StartedApp => ({ ...shell, ...engine }),
+        ({ client, engine }): StartedApp => ({
+          ...shell,
+          client,
+          reachability: client.reachability,
+          ...engine,
+        }),
         (error: unknown) => {
           finishing = null;
           throw error;

@@ -11,9 +11,8 @@ import { ctx } from 'expo-router/_ctx';
 import { registerRootComponent } from 'expo';
 import Head from 'expo-router/head';
 
-import { asyncData } from '@/core/async-value';
 import { startShellEarly } from '@/main';
-import { redirectFor } from '@/routing/redirect';
+import { signedOutRedirect } from '@/routing/sign-in-paths';
 import { withRouteCodeRetry, type RouteContext } from '@/ui/route-frame/route-code-context';
 import { preloadSarimbaFonts } from '@/ui/theme-fonts';
 
@@ -48,7 +47,7 @@ function App() {
 void startShellEarly()
   .then((shell) => {
     if (shell.signedIn) return;
-    const target = redirectFor(asyncData(null), window.location.pathname + window.location.search);
+    const target = signedOutRedirect(window.location.pathname + window.location.search);
     if (target !== null) window.history.replaceState(window.history.state, '', target);
   })
   .catch(() => undefined)

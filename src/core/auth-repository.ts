@@ -8,6 +8,9 @@ import { roundHalfAway } from './format-basics';
 import { asObj, asObjList, jr, type JsonObject } from './json';
 import { Me } from './me';
 import { apiClientProvider, sessionStoreProvider } from './providers';
+import { cacheScopeOf, UnconfirmedBranchError } from './sign-in-scope';
+
+export { cacheScopeOf, UnconfirmedBranchError };
 
 // ---------------------------------------------------------------- password reset records
 
@@ -64,26 +67,6 @@ export class ResetRequestResult {
 }
 
 // ---------------------------------------------------------------- sign-in
-
-/** The response-cache scope of a signed-in user: user id, counter id or "-", active branch id or "semua". */
-export function cacheScopeOf(me: Me): string {
-  return `${me.user.id}|${me.counter?.id ?? '-'}|${me.branch?.id ?? 'semua'}`;
-}
-
-/**
- * The server took the branch switch but "/me" could not be read afterwards. `assumed` is the last known
- * identity with the chosen branch active (null when none was known); `cause` is the failure of the read.
- */
-export class UnconfirmedBranchError extends Error {
-  constructor(
-    override readonly cause: unknown,
-    readonly assumed: Me | null,
-  ) {
-    super('Cabang sudah dipilih, tapi data akun belum bisa dimuat ulang.');
-    Object.setPrototypeOf(this, new.target.prototype);
-    this.name = 'UnconfirmedBranchError';
-  }
-}
 
 export class AuthRepository {
   /** The last "/me" body read in this run, for the branch a switch assumes when its read fails. */

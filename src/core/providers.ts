@@ -47,3 +47,6 @@ export const engineStartedProvider = atom(false);
 export const engineReadyProvider = rootSlot<() => Promise<void>>(() => () => Promise.resolve());
 /** Start-up sets the server client's own. */
 export const reachabilityProvider = rootSlot<Reachability>((get) => new Reachability(get(clockProvider)));
+
+/** What the device's marker said at start: false for a signed-out start, null when not read (tests). */
+export const keptSignInProvider = rootSlot<boolean | null>(() => null);

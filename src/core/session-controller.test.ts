@@ -17,7 +17,9 @@ import { ApiException } from './api-exception';
 import { openSessionStore } from './device-stores';
 import { openPlatformOfflineStore } from './offline/offline-store';
 import { cacheKey, ResponseCache } from './offline/response-cache';
-import { apiClientProvider, sessionStoreProvider, StateError } from './providers';
+import { apiClientProvider, keptSignInProvider, sessionStoreProvider, StateError } from './providers';
+import { serverSideProvider, type ServerSide } from './server-side-slot';
+import * as serverSideCode from './server-side';
 import {
   activeBranchIdProvider,
   activeBranchKeyProvider,
@@ -51,7 +53,7 @@ afterEach(async () => {
 });
 
 /** One start of the app on the folder `root`: new stores, new client, watched like the root view. */
-async function start() {
+async function start(first: { keptSignIn?: boolean; serverSide?: () => Promise<ServerSide> } = {}) {
   const files = new NodeFiles(root);
   const clock = systemClock();
   const client = new ApiClient({
@@ -67,6 +69,8 @@ async function start() {
   const store = createStore();
   store.set(apiClientProvider, client);
   store.set(sessionStoreProvider, sessionStore);
+  if (first.keptSignIn !== undefined) store.set(keptSignInProvider, first.keptSignIn);
+  if (first.serverSide) store.set(serverSideProvider, first.serverSide);
   unsubscribes.push(store.sub(sessionValueProvider, () => undefined));
   const controller = store.get(sessionControllerProvider);
   await controller.build();
@@ -200,6 +204,41 @@ describe('sign-in and restart', () => {
     expect(again.value()).toEqual({ state: 'data', value: null });
     expect((await again.sessionStore.read()).signedIn).toBe(false);
     expect(await again.files.readText('sarimba/cookies/jar.json')).toBeNull();
+  });
+});
+
+describe('a start the marker says is signed out', () => {
+  it('is signed out at once without the sign-in code, which comes with the first sign-in', async () => {
+    const first = await start();
+    await first.controller.login(DEMO_OWNER_EMAIL, PASSWORD, false);
+    s.clearRequests();
+
+    let loads = 0;
+    let failNext = true;
+    const again = await start({
+      keptSignIn: false,
+      serverSide: () => {
+        loads++;
+        if (failNext) {
+          failNext = false;
+          return Promise.reject(new Error('bagian aplikasi belum termuat'));
+        }
+        return Promise.resolve(serverSideCode);
+      },
+    });
+    expect(again.value()).toEqual({ state: 'data', value: null });
+    expect(loads).toBe(0);
+    // The last run's cookies stay until the sign-in code is here.
+    expect(await again.files.readText('sarimba/cookies/jar.json')).not.toBeNull();
+
+    // A load that failed fails that sign-in only; the next one loads again.
+    await expect(again.controller.login(DEMO_OWNER_EMAIL, PASSWORD, false)).rejects.toThrow(/belum termuat/);
+    expect(again.me()).toBeNull();
+    expect(sent()).toEqual([]);
+    await again.controller.login(DEMO_OWNER_EMAIL, PASSWORD, false);
+    expect(loads).toBe(2);
+    expect(sent()).toEqual(['POST /auth/login', 'GET /me']);
+    expect(again.me()?.user.id).toBe('usr_budi');
   });
 });
 

@@ -4,9 +4,10 @@ import { atom } from 'jotai';
 import type { Me } from '@/core/me';
 import { asyncData, asyncError, asyncLoading, valueOf, type AsyncValue } from './async-value';
 
-import { cacheScopeOf, UnconfirmedBranchError, type AuthRepository } from './auth-repository';
-import { authRepositoryProvider } from './auth-repository';
-import { StateError } from './providers';
+import type { AuthRepository } from './auth-repository';
+import { keptSignInProvider, sessionStoreProvider, StateError } from './providers';
+import { serverSideProvider } from './server-side-slot';
+import { cacheScopeOf, UnconfirmedBranchError } from './sign-in-scope';
 
 /** A `Me` when signed in, null when signed out. */
 export type SessionValue = AsyncValue<Me | null>;
@@ -32,8 +33,38 @@ export class SessionController {
   private branchId = SIGNED_OUT_KEY;
   private rechecking: Promise<void> | null = null;
   private expiring: Promise<void> | null = null;
+  private authNow: AuthRepository | null = null;
+  private authPending: Promise<AuthRepository> | null = null;
+  private restoreWithAuth = false;
 
-  constructor(private readonly auth: AuthRepository) {}
+  /**
+   * `loadAuth` brings the sign-in calls, which the first screen draws without; `signedOutAtStart` is
+   * the device's marker saying nobody stayed signed in, so the first screen needs no restore to draw.
+   */
+  constructor(
+    private readonly loadAuth: () => Promise<AuthRepository>,
+    private readonly signedOutAtStart = false,
+  ) {}
+
+  /** The sign-in calls, loaded once; a load that failed is tried again by the next operation. */
+  private auth(): Promise<AuthRepository> {
+    if (this.authNow) return Promise.resolve(this.authNow);
+    this.authPending ??= this.loadAuth().then(
+      async (auth) => {
+        if (this.restoreWithAuth) {
+          this.restoreWithAuth = false;
+          await auth.restore().catch(() => null);
+        }
+        this.authNow = auth;
+        return auth;
+      },
+      (error: unknown) => {
+        this.authPending = null;
+        throw error;
+      },
+    );
+    return this.authPending;
+  }
 
   get state(): SessionValue {
     return this.value;
@@ -65,6 +96,7 @@ export class SessionController {
   build(): Promise<void> {
     if (this.built) return this.turn.then(() => undefined);
     this.built = true;
+    if (this.signedOutAtStart) return this.restoreSignedOut();
     return this.restore(asyncLoading());
   }
 
@@ -82,7 +114,7 @@ export class SessionController {
       // An operation queued before may have set the value meanwhile.
       if (this.value.state !== 'loading') this.set(asyncLoading(this.value));
       try {
-        this.set(asyncData(await this.auth.login(email, password, remember)));
+        this.set(asyncData(await (await this.auth()).login(email, password, remember)));
       } catch (e) {
         this.set(asyncData(null));
         throw e;
@@ -93,7 +125,7 @@ export class SessionController {
   /** Reads "/me" again, e.g. after the shop's settings changed; a failure leaves the value as it is. */
   async refresh(): Promise<void> {
     const started = this.epoch;
-    const me = await this.auth.freshMe();
+    const me = await (await this.auth()).freshMe();
     if (started === this.epoch) this.set(asyncData(me));
   }
 
@@ -107,7 +139,7 @@ export class SessionController {
     this.rechecking ??= (async () => {
       const started = this.epoch;
       try {
-        const me = await this.auth.changedMe();
+        const me = await (await this.auth()).changedMe();
         if (me && started === this.epoch) this.set(asyncData(me));
       } catch {
         // offline or refused: the identity stays as it is
@@ -122,7 +154,7 @@ export class SessionController {
   async switchBranch(branchId: string | null): Promise<void> {
     const started = ++this.epoch;
     try {
-      const me = await this.auth.switchBranch(branchId);
+      const me = await (await this.auth()).switchBranch(branchId);
       if (started === this.epoch) this.set(asyncData(me));
     } catch (e) {
       if (e instanceof UnconfirmedBranchError) {
@@ -138,9 +170,11 @@ export class SessionController {
 
   /** Only failures other than a server error reach the caller; the device signs out even offline. */
   logout(): Promise<void> {
-    this.auth.beginSignOut();
+    const begun = this.beginSignOut();
     return this.inTurn(async () => {
-      await this.auth.logout();
+      const auth = await this.auth();
+      if (!begun) auth.beginSignOut();
+      await auth.logout();
       this.set(asyncData(null));
     });
   }
@@ -149,9 +183,9 @@ export class SessionController {
   handleExpiredSession(): Promise<void> {
     // Several requests of the ended sign-in may be refused at once: one sign-out serves them all.
     if (this.expiring) return this.expiring;
-    this.auth.beginSignOut();
+    this.beginSignOut();
     const run = this.inTurn(async () => {
-      await this.auth.signOutLocally();
+      await (await this.auth()).signOutLocally();
       this.set(asyncData(null));
     });
     this.expiring = run;
@@ -163,12 +197,28 @@ export class SessionController {
     return run;
   }
 
+  /** Stops the reads of the ending sign-in at once when the sign-in calls are here; false otherwise. */
+  private beginSignOut(): boolean {
+    this.authNow?.beginSignOut();
+    return this.authNow !== null;
+  }
+
+  /**
+   * Signed out by the marker: the first screen draws at once, with nothing read. The restore, which
+   * clears what a signed-out device must not keep, runs when the sign-in calls first come.
+   */
+  private restoreSignedOut(): Promise<void> {
+    this.restoreWithAuth = true;
+    this.set(asyncData(null));
+    return Promise.resolve();
+  }
+
   private restore(loading: SessionValue): Promise<void> {
     this.set(loading);
     return this.inTurn(async () => {
       if (this.value.state !== 'loading') this.set(loading);
       try {
-        this.set(asyncData(await this.auth.restore()));
+        this.set(asyncData(await (await this.auth()).restore()));
       } catch (e) {
         this.set(asyncError(e, this.value));
       }
@@ -207,7 +257,11 @@ export class SessionController {
 
 /** The controller of the store; the first read starts the restore. */
 export const sessionControllerProvider = atom((get) => {
-  const controller = new SessionController(get(authRepositoryProvider));
+  const serverSide = get(serverSideProvider);
+  const controller = new SessionController(
+    () => serverSide().then((code) => get(code.authRepositoryProvider)),
+    get(keptSignInProvider) === false,
+  );
   void controller.build();
   return controller;
 });
@@ -276,5 +330,5 @@ export const rememberedEmailProvider = atom<string | null>(null);
 
 export const lastEmailProvider = atom(async (get) => {
   get(signedInUserId);
-  return get(authRepositoryProvider).lastEmail();
+  return (await get(sessionStoreProvider).read()).email;
 });

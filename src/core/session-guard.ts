@@ -7,6 +7,7 @@ import { atom } from 'jotai';
 import { valueOf } from './async-value';
 import type { ApiClient } from './api-client';
 import { apiClientProvider, lifecycleProvider, type LifecycleSource } from './providers';
+import { serverSideProvider } from './server-side-slot';
 import { sessionControllerProvider, type SessionController } from './session-controller';
 
 /** Starts the guard; returns the function that stops it. */
@@ -41,18 +42,39 @@ export function guardSession(
   };
 }
 
-/** Watched by the application root: the guard runs while the app is on screen. */
+/**
+ * Watched by the application root: the guard runs while the app is on screen. The first screen may
+ * draw before the store has its server client; the guard starts once it has one.
+ */
 export const sessionGuardProvider = atom(
   () => null,
   (get): (() => void) => {
-    let client: ApiClient;
+    let stop: (() => void) | null = null;
+    let stopped = false;
+    const start = () => {
+      let client: ApiClient;
+      try {
+        client = get(apiClientProvider);
+      } catch {
+        // a store without a server client has nothing to guard
+        return;
+      }
+      stop = guardSession(client, get(sessionControllerProvider), get(lifecycleProvider));
+    };
     try {
-      client = get(apiClientProvider);
+      get(apiClientProvider);
+      start();
     } catch {
-      // a store without a server client has nothing to guard
-      return () => undefined;
+      void get(serverSideProvider)()
+        .then(() => {
+          if (!stopped) start();
+        })
+        .catch(() => undefined);
     }
-    return guardSession(client, get(sessionControllerProvider), get(lifecycleProvider));
+    return () => {
+      stopped = true;
+      stop?.();
+    };
   },
 );
 sessionGuardProvider.onMount = (start) => start();

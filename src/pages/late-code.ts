@@ -3,3 +3,5 @@
 export const offlineEngine = () => import('@/data/offline/offline-start');
 
 export const startupErrorView = () => import('@/ui/startup-error-view');
+
+export const serverSide = () => import('@/core/server-side');

@@ -6,3 +6,5 @@ import { signedInCode } from './signed-in-code-loader';
 export const offlineEngine = () => signedInCode.load();
 
 export const startupErrorView = () => signedInCode.load();
+
+export const serverSide = () => signedInCode.load().then((code) => code.serverSide);

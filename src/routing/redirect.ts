@@ -5,16 +5,9 @@ import { CounterModule, MenuPermission, type Me } from '@/core/me';
 import { canOpenTransfer } from '@/data/procurement-access';
 
 import { shellTabs, tabAllows } from './shell-tabs';
+import { HOME_PATH, isSignInPage, pathOf, SIGN_IN_PATH } from './sign-in-paths';
 
-export const SIGN_IN_PATH = '/masuk';
-export const FORGOT_PASSWORD_PATH = '/lupa-sandi';
-export const HOME_PATH = '/dasbor';
-
-/** The path of an in-app location, without its query or fragment. */
-export function pathOf(location: string): string {
-  const end = location.search(/[?#]/);
-  return end < 0 ? location : location.slice(0, end);
-}
+export { HOME_PATH, pathOf, redirectTrigger, SIGN_IN_PATH } from './sign-in-paths';
 
 function isOrUnder(path: string, base: string): boolean {
   return path === base || path.startsWith(`${base}/`);
@@ -80,10 +73,6 @@ export function moduleForLocation(location: string): CounterModule | null {
   return MODULE_ROWS.find(([paths]) => paths.some((b) => isOrUnder(path, b)))?.[1] ?? null;
 }
 
-function isSignInPage(path: string): boolean {
-  return path === SIGN_IN_PATH || path === FORGOT_PASSWORD_PATH;
-}
-
 function allows(me: Me, path: string): boolean {
   if (isSignInPage(path)) return false;
   const permissions = _permissionsFor(path);
@@ -106,14 +95,4 @@ export function redirectFor(session: AsyncValue<Me | null>, location: string): s
   const path = pathOf(location);
   if (!me) return isSignInPage(path) ? null : SIGN_IN_PATH;
   return allows(me, path) ? null : HOME_PATH;
-}
-
-/**
- * What makes the redirect run again besides a navigation: another user, or the session gaining or
- * losing a result. A new identity of the same user (a branch switch, a refresh) changes neither.
- */
-export type RedirectTrigger = { readonly userId: string | null; readonly hasResult: boolean };
-
-export function redirectTrigger(session: AsyncValue<Me | null>): RedirectTrigger {
-  return { userId: valueOf(session)?.user.id ?? null, hasResult: hasValue(session) };
 }

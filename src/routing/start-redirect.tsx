@@ -6,11 +6,12 @@ import { hasValue } from '@/core/async-value';
 import { sessionValueProvider } from '@/core/session-controller';
 
 import { Redirect } from './nav';
-import { HOME_PATH, redirectFor } from './redirect';
+import { redirectNow } from './redirect-now';
+import { HOME_PATH } from './sign-in-paths';
 
 export function StartRedirect() {
   const session = useAtomValue(sessionValueProvider);
   // Which of the two is only known once the sign-in is restored.
   if (session.state === 'loading' && !hasValue(session)) return null;
-  return <Redirect href={redirectFor(session, HOME_PATH) ?? HOME_PATH} />;
+  return <Redirect href={redirectNow(session, HOME_PATH) ?? HOME_PATH} />;
 }

@@ -1,8 +1,10 @@
 // In the browser only the wheel, the keyboard and the scrollbar move a scroll area; this lets the
-// mouse drag pages, lists and sideways strips as a finger does (attachMouseDrag).
+// mouse drag pages, lists and sideways strips as a finger does (attachMouseDrag). The drag's code is
+// its own piece, fetched once the first screen has painted: nothing on that screen waits for it.
 import { useEffect } from 'react';
 
-import { attachMouseDrag, type Axis, type DragElement } from './mouse-drag';
+import { afterFirstPaint } from '../after-paint';
+import type { Axis, DragElement } from './mouse-drag';
 
 const SCROLLING = new Set(['auto', 'scroll', 'overlay']);
 const TEXT_ENTRY = 'input, textarea, select, [contenteditable=""], [contenteditable="true"]';
@@ -26,5 +28,22 @@ function holdSelection(held: boolean): void {
 
 /** Installed once by the application root. */
 export function useSbScrollBehavior(): void {
-  useEffect(() => attachMouseDrag(window, { scrolls, isTextEntry, holdSelection }), []);
+  useEffect(() => {
+    let live = true;
+    let detach: (() => void) | null = null;
+    const cancel = afterFirstPaint(() => {
+      import('./mouse-drag').then(
+        ({ attachMouseDrag }) => {
+          if (live) detach = attachMouseDrag(window, { scrolls, isTextEntry, holdSelection });
+        },
+        // Without its code the mouse moves pages as the browser's own wheel and scrollbar do.
+        () => undefined,
+      );
+    });
+    return () => {
+      live = false;
+      cancel();
+      detach?.();
+    };
+  }, []);
 }

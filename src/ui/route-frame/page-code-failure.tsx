@@ -7,10 +7,10 @@ import { useEffect } from 'react';
 import { ActivityIndicator, Pressable, Text, View, useWindowDimensions, type ViewStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { authRepositoryProvider } from '@/core/auth-repository';
 import { reachabilityProvider } from '@/core/providers';
+import { serverSideProvider } from '@/core/server-side-slot';
 import { useRouter } from '@/routing/nav';
-import { HOME_PATH } from '@/routing/redirect';
+import { HOME_PATH } from '@/routing/sign-in-paths';
 import { gutterOf } from '@/ui/frame/gutters';
 import { useScaffoldSlots } from '@/ui/frame/scaffold-slots';
 import { SbIcon, type SbIconName } from '@/ui/kit/sb-icon';
@@ -112,8 +112,8 @@ export function PageCodeFailure({ retrying, onRetry }: Omit<ViewProps, 'onBack'>
     // ask the server once, so that offline before the first read the strip says so.
     if (store.get(reachabilityProvider).online === false) return;
     store
-      .get(authRepositoryProvider)
-      .me()
+      .get(serverSideProvider)()
+      .then((code) => store.get(code.authRepositoryProvider).me())
       .catch(() => undefined);
   }, [store]);
   const back = () => {

@@ -7,7 +7,8 @@ import { StyleSheet, View } from 'react-native';
 import { sessionValueProvider } from '@/core/session-controller';
 import { usePathname, useRouter } from '@/routing/nav';
 import { useSheetsFollowPath } from '@/ui/feedback/feedback-host';
-import { redirectFor, redirectTrigger } from '@/routing/redirect';
+import { redirectNow } from '@/routing/redirect-now';
+import { redirectTrigger } from '@/routing/sign-in-paths';
 import { useSbTheme } from '@/ui/theme-context';
 
 export function RouteGuard({ children }: { children?: ReactNode }) {
@@ -21,7 +22,7 @@ export function RouteGuard({ children }: { children?: ReactNode }) {
 
   // The session is read, not watched: only the trigger and the location decide when to judge again.
   const target = useMemo(
-    () => redirectFor(store.get(sessionValueProvider), pathname),
+    () => redirectNow(store.get(sessionValueProvider), pathname),
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the trigger stands for the session
     [store, pathname, userId, hasResult],
   );

@@ -23,6 +23,7 @@ import {
   sessionStoreProvider,
 } from '@/core/providers';
 import { sessionControllerProvider, sessionValueProvider } from '@/core/session-controller';
+import { sessionGuardProvider } from '@/core/session-guard';
 import { SALES_QUEUE_KEY } from '@/data/offline/sales-queue';
 import { saleHandOverProvider } from '@/data/sale-hand-over';
 import { numberPickerRecentProvider } from '@/features/cashier/digital/number-picker-providers';
@@ -194,6 +195,37 @@ describe('startApp', () => {
     await expect(started).rejects.toThrow(/ditolak/);
     // Nothing after the failing step ran.
     expect(files.calls).toEqual([]);
+  });
+
+  it('a signed-out start draws without the server client: it is made once, when the engine starts, and the session guard follows it', async () => {
+    const made: ApiClient[] = [];
+    const base = deps();
+    const shell = await startShell({
+      ...base,
+      createClient: (ports) => {
+        const client = base.createClient!(ports);
+        made.push(client);
+        return client;
+      },
+    });
+    const controller = shell.store.get(sessionControllerProvider);
+    expect(shell.store.get(sessionValueProvider)).toEqual({ state: 'data', value: null });
+    // The root watches the guard from its first render: that asks for no client.
+    const stopGuard = shell.store.sub(sessionGuardProvider, () => undefined);
+    await flush();
+    expect(made).toEqual([]);
+
+    const listens = jest.spyOn(ApiClient.prototype, 'onRefusal');
+    const app = await shell.finish();
+    await shell.finish();
+    await flush();
+    expect(made).toEqual([app.client]);
+    expect(shell.store.get(apiClientProvider)).toBe(app.client);
+    // The guard started once the client was there: it hears that client's refusals.
+    expect(listens.mock.contexts).toEqual([app.client]);
+    expect(controller).toBe(shell.store.get(sessionControllerProvider));
+    stopGuard();
+    listens.mockRestore();
   });
 
   it('makes the server client behind the first screen: a client that cannot be made fails the finish, before the engine', async () => {

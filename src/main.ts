@@ -23,7 +23,7 @@ import {
   reachabilityProvider,
   sessionStoreProvider,
 } from '@/core/providers';
-import { serverSideProvider, type ServerSide } from '@/core/server-side-slot';
+import { serverClientMadeProvider, serverSideProvider, type ServerSide } from '@/core/server-side-slot';
 import { rememberedEmailProvider, sessionControllerProvider } from '@/core/session-controller';
 import type { OfflineStart } from '@/data/offline/offline-start';
 import { saleHandOverProvider } from '@/data/sale-hand-over';
@@ -108,6 +108,10 @@ export async function startShell(deps: StartDeps = {}): Promise<StartedShell> {
   store.set(rememberedEmailProvider, marker?.email ?? null);
 
   // The server client comes with its code, once; a load that failed is tried again on the next call.
+  let clientMade: () => void = () => undefined;
+  const made = new Promise<void>((resolve) => {
+    clientMade = resolve;
+  });
   let attaching: Promise<{ code: ServerSide; client: ApiClient }> | null = null;
   const attachServer = () =>
     (attaching ??= serverSide().then(
@@ -115,6 +119,7 @@ export async function startShell(deps: StartDeps = {}): Promise<StartedShell> {
         const client = (deps.createClient ?? code.ApiClient.create)({ files, clock });
         store.set(apiClientProvider, client);
         store.set(reachabilityProvider, client.reachability);
+        clientMade();
         return { code, client };
       },
       (error: unknown) => {
@@ -123,6 +128,7 @@ export async function startShell(deps: StartDeps = {}): Promise<StartedShell> {
       },
     ));
   store.set(serverSideProvider, () => attachServer().then(({ code }) => code));
+  store.set(serverClientMadeProvider, () => made);
   // A refund booked at the counter reaches the sale submission through this store. The cashier area
   // loads with the first page that needs it, not before the first screen, in the signed-in pages' code.
   store.set(saleHandOverProvider, {

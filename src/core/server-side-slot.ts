@@ -12,3 +12,9 @@ export type ServerSide = typeof ServerSideCode;
  * first screen and makes the client then. A store given its client up front (tests) has it at once.
  */
 export const serverSideProvider = rootSlot<() => Promise<ServerSide>>(() => serverSideFallback);
+
+/**
+ * Resolves once the store has its server client, without asking for it: what only needs to follow the
+ * client (the session guard) must not fetch its code before the first screen has painted.
+ */
+export const serverClientMadeProvider = rootSlot<() => Promise<void>>(() => () => Promise.resolve());

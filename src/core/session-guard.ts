@@ -7,7 +7,7 @@ import { atom } from 'jotai';
 import { valueOf } from './async-value';
 import type { ApiClient } from './api-client';
 import { apiClientProvider, lifecycleProvider, type LifecycleSource } from './providers';
-import { serverSideProvider } from './server-side-slot';
+import { serverClientMadeProvider } from './server-side-slot';
 import { sessionControllerProvider, type SessionController } from './session-controller';
 
 /** Starts the guard; returns the function that stops it. */
@@ -65,7 +65,7 @@ export const sessionGuardProvider = atom(
       get(apiClientProvider);
       start();
     } catch {
-      void get(serverSideProvider)()
+      void get(serverClientMadeProvider)()
         .then(() => {
           if (!stopped) start();
         })

@@ -1,5 +1,6 @@
-// Sign-in in the browser: the owner signs in with "Ingat saya", survives a reload, signs out from the
-// profile, and the employee sees only the tabs his permissions open.
+// Sign-in in the browser: the password reset opened by its address, then the owner signs in with
+// "Ingat saya", survives a reload, signs out from the profile, and the employee sees only the tabs his
+// permissions open.
 import type { Page } from 'playwright-core';
 
 import { DEMO_EMPLOYEE_EMAIL, DEMO_OWNER_EMAIL } from '../standin/demo-data';
@@ -32,6 +33,20 @@ export const auth = {
   name: 'auth: sign in, reload, sign out, and the employee’s tabs',
   async run(): Promise<void> {
     await withApp(async ({ page, baseUrl, standin }) => {
+      // The password reset opened by its address, before anything made the server client: its request
+      // still goes out, once.
+      await page.goto(baseUrl + '/lupa-sandi');
+      await page.getByLabel('Email akun').fill(DEMO_OWNER_EMAIL);
+      await page.getByRole('button', { name: 'Kirim tautan atur ulang', exact: true }).click();
+      await page
+        .getByText('tautan untuk membuat kata sandi baru sudah kami kirim', { exact: false })
+        .waitFor();
+      expectEqual(
+        standin.db.passwordResets.map((r) => r.email),
+        [DEMO_OWNER_EMAIL],
+        'permintaan atur ulang di stand-in',
+      );
+
       // Without "riwayat" the employee's tabs differ from the owner's.
       const employee = standin.db.employees.find((e) => e.id === 'emp_sari');
       if (!employee) throw new Error('karyawan demo tidak ada');

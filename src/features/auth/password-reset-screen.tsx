@@ -1,10 +1,11 @@
 // The password reset at "/lupa-sandi": the address handed over by the sign-in page and the
 // repository's reset request, handed to the view.
 import { useRouter } from 'expo-router';
-import { useAtomValue } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useState } from 'react';
 
-import { authRepositoryProvider, type ResetChannel } from '@/core/auth-repository';
+import type { ResetChannel } from '@/core/auth-repository';
+import { serverSideProvider } from '@/core/server-side-slot';
 import { systemClock } from '@/platform/clock';
 import { SIGN_IN_PATH } from '@/routing/redirect';
 
@@ -12,15 +13,20 @@ import { passwordResetPrefillProvider } from './password-reset-prefill';
 import { PasswordResetView } from './password-reset-view';
 
 export function ForgotPasswordScreen() {
-  const auth = useAtomValue(authRepositoryProvider);
+  const store = useStore();
   const router = useRouter();
   // Taken once: the page keeps what it opened with while the user edits.
   const prefill = useAtomValue(passwordResetPrefillProvider);
   const [initialEmail] = useState(prefill);
   const [clock] = useState(systemClock);
+  // The page can open before anything has made the server client (the address typed in directly):
+  // the request takes it from the server side, which makes it.
   const onRequest = useCallback(
-    (channel: ResetChannel, email: string, phone: string) => auth.requestPasswordReset(channel, email, phone),
-    [auth],
+    async (channel: ResetChannel, email: string, phone: string) => {
+      const code = await store.get(serverSideProvider)();
+      return store.get(code.authRepositoryProvider).requestPasswordReset(channel, email, phone);
+    },
+    [store],
   );
   const onBack = useCallback(() => {
     if (router.canGoBack()) router.back();

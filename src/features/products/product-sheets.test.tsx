@@ -124,7 +124,10 @@ it('a count typed over a stock that moved is refused: the sheet shows the stock 
   expect(sent).toMatchObject({ sell_price: 27_000, stock: 10, opened: { sell_price: 27_000, stock: 7 } });
   // The count is set: the ledger adjusts by 10 − 7.
   expect([held.sellPrice, held.stocks.br_utama]).toEqual([27_000, 10]);
-  const moves = (await h.store.get(productRepositoryProvider).stockMovements('prd_kabelc')).items;
+  // Read inside act: the list's own read after the save may land while this one is on its way.
+  const moves = await act(
+    async () => (await h.store.get(productRepositoryProvider).stockMovements('prd_kabelc')).items,
+  );
   expect(moves.slice(0, 2).map((m) => [m.kind, m.qty, m.balanceAfter])).toEqual([
     ['penyesuaian', 3, 10],
     ['jual', -1, 7],

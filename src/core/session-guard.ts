@@ -51,20 +51,18 @@ export const sessionGuardProvider = atom(
   (get): (() => void) => {
     let stop: (() => void) | null = null;
     let stopped = false;
-    const start = () => {
+    /** False while the store has no server client: nothing to guard yet. */
+    const start = (): boolean => {
       let client: ApiClient;
       try {
         client = get(apiClientProvider);
       } catch {
-        // a store without a server client has nothing to guard
-        return;
+        return false;
       }
       stop = guardSession(client, get(sessionControllerProvider), get(lifecycleProvider));
+      return true;
     };
-    try {
-      get(apiClientProvider);
-      start();
-    } catch {
+    if (!start()) {
       void get(serverClientMadeProvider)()
         .then(() => {
           if (!stopped) start();

@@ -44,12 +44,11 @@ function install(): BackSteps | null {
 }
 
 const bound = install();
-const backSteps = () => bound;
 
 /** The sheets of the app's root host: each one open holds a step of the browser's history. */
 export function useSheetsBrowserBack(ctrl: FeedbackController, enabled: boolean): void {
   useEffect(() => {
-    const steps = enabled ? backSteps() : null;
+    const steps = enabled ? bound : null;
     if (!steps) return;
     const held = new Map<number, () => void>();
     const sync = () => {
@@ -83,7 +82,7 @@ export function useSheetsBrowserBack(ctrl: FeedbackController, enabled: boolean)
 /** While `open`, a page laid over the screen holds a step of the browser's history; back calls `onBack`. */
 export function useBrowserBackStep(open: boolean, onBack: () => void): void {
   useEffect(() => {
-    const steps = open ? backSteps() : null;
+    const steps = open ? bound : null;
     if (!steps) return;
     return steps.openStep(onBack);
   }, [open, onBack]);

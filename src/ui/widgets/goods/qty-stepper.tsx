@@ -10,7 +10,7 @@ import { useFeedbackController } from '@/ui/feedback/feedback-host';
 import { QtyInputFormatter, qtyEditText, readQtyInput, WHOLE_QTY_NOTE } from '@/ui/inputs/qty-input';
 import { TextController, useTextInputBinding } from '@/ui/inputs/text-controller';
 import { SbIcon, type SbIconName } from '@/ui/kit/sb-icon';
-import { WithTooltip } from '@/ui/kit/sb-tooltip';
+import { SbPlainButton } from '@/ui/kit/sb-step-button';
 import { withWeight } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
 
@@ -53,29 +53,21 @@ function StepButton({
   onChanged: (qty: number) => void;
 }) {
   const t = useSbTheme();
-  const on = target !== null;
   return (
-    <WithTooltip title={label}>
-      <Pressable
-        testID={testID}
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        accessibilityState={{ disabled: !on }}
-        disabled={!on}
-        onPress={() => target !== null && onChanged(target)}
-        style={{
-          width: 40,
-          height: 40,
-          borderRadius: 20,
-          alignItems: 'center',
-          justifyContent: 'center',
-          opacity: on ? 1 : 0.4,
-          backgroundColor: filled ? t.scheme.primary : t.tones.surfaceSoft,
-        }}
-      >
-        <SbIcon name={icon} size={20} color={filled ? t.scheme.onPrimary : t.scheme.primary} />
-      </Pressable>
-    </WithTooltip>
+    <SbPlainButton
+      testID={testID}
+      label={label}
+      tooltip={label}
+      onPress={target === null ? undefined : () => onChanged(target)}
+      style={{
+        width: 40,
+        height: 40,
+        borderRadius: 20,
+        backgroundColor: filled ? t.scheme.primary : t.tones.surfaceSoft,
+      }}
+    >
+      <SbIcon name={icon} size={20} color={filled ? t.scheme.onPrimary : t.scheme.primary} />
+    </SbPlainButton>
   );
 }
 

@@ -362,8 +362,11 @@ function DashKpiCard({
   const t = useSbTheme();
   const change = pctChange(value, previous);
   const direction = previous === null ? 0 : Math.sign(value - previous);
-  const spokenTrend = change
-    ? `${value < (previous ?? 0) ? 'turun' : 'naik'} ${change} dibanding kemarin di jam yang sama`
+  // The figure is spoken as the chip shows it (no minus; the arrow is the word after it), so a voice
+  // user who reads the card can say its name.
+  const shownChange = change ? change.replace('\u2212', '') : null;
+  const spokenTrend = shownChange
+    ? `${shownChange}, ${value < (previous ?? 0) ? 'turun' : 'naik'} dibanding kemarin di jam yang sama`
     : null;
   const note = change ? null : footnote;
   const label = [
@@ -404,7 +407,7 @@ function DashKpiCard({
             {value < 0 && negativeLabel ? (
               <DashPill label={negativeLabel} tone="red" icon="trending-down" />
             ) : null}
-            {change ? <DashTrendChip text={change.replace('\u2212', '')} direction={direction} /> : null}
+            {shownChange ? <DashTrendChip text={shownChange} direction={direction} /> : null}
             {note ? (
               <Text numberOfLines={2} style={DashText.caption(t)}>
                 {note}

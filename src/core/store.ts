@@ -5,7 +5,7 @@ import { atom, type Atom, type Getter, type Setter, type WritableAtom } from 'jo
 import { atomWithRefresh, unwrap } from 'jotai/utils';
 import { atomFamily, type AtomFamily } from 'jotai-family';
 
-import { asyncData, asyncError, asyncLoading, type AsyncData, type AsyncValue } from './async-value';
+import { asyncData, asyncError, asyncLoading, valueOf, type AsyncData, type AsyncValue } from './async-value';
 import { signInKeyProvider } from './session-controller';
 import type { StoreAccess } from './store-roots';
 
@@ -159,10 +159,9 @@ export function asyncValueOf<T>(get: Getter, atomOrForm: Atom<Promise<T>>): Asyn
   return asyncError(now.error, last.data as AsyncData<T>);
 }
 
-/** The loaded value, or undefined while it loads or after it failed. */
+/** The loaded value (also the one kept through a failed re-read), or undefined while it has none. */
 export function loadedValue<T>(get: Getter, source: Atom<Promise<T>>): T | undefined {
-  const v = asyncValueOf(get, source);
-  return v.state === 'data' ? v.value : undefined;
+  return valueOf(asyncValueOf(get, source));
 }
 
 /** A watched value as loading / data / error without suspending (the library's own is being retired). */

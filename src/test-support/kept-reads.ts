@@ -2,20 +2,24 @@
 // its read reached the server and the pull's indicator stopped.
 import { act, screen, waitFor } from '@testing-library/react-native';
 import type { WritableAtom } from 'jotai';
-import { RefreshControl } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { Standin } from '../../standin/server';
+import { PullToRefresh } from '@/ui/frame/pull-to-refresh';
 import type { AppTestStore } from './signed-in-store';
 
 const reads = (s: Standin, path: string) =>
   s.requests.filter((r) => r.method === 'GET' && r.path === path).length;
 
+// The platform's indicator that the frame's pull-to-refresh renders.
+const indicator = () => screen.UNSAFE_getByType(PullToRefresh).children[0] as ReactTestInstance;
+
 /** Pulls the screen down and waits until the indicator stops spinning. */
 export async function pullAndWait(): Promise<void> {
   await act(async () => {
-    screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    indicator().props.onRefresh();
   });
-  await waitFor(() => expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false));
+  await waitFor(() => expect(indicator().props.refreshing).toBe(false));
 }
 
 /**

@@ -54,6 +54,13 @@ export function errorOf<T>(v: AsyncValue<T>): { error: unknown } | undefined {
   return undefined;
 }
 
+/** The value with its data passed through `f`, also the data it keeps from before a reload or a failure. */
+export function mapAsync<T, U>(v: AsyncValue<T>, f: (value: T) => U): AsyncValue<U> {
+  if (v.state === 'data') return asyncData(f(v.value));
+  if (v.state === 'error') return asyncError(v.error, v.previous && asyncData(f(v.previous.value)));
+  return asyncLoading(v.previous && mapAsync(v.previous, f));
+}
+
 /** Jotai's `loadable` result in our shape. */
 export type LoadableLike<T> =
   { state: 'loading' } | { state: 'hasError'; error: unknown } | { state: 'hasData'; data: T };

@@ -1,6 +1,6 @@
 import { atom, createStore } from 'jotai';
 
-import { asyncValueKeepingData, atomWithLaterWrite, disposingAtom } from './store';
+import { asyncValueOf, atomWithLaterWrite, disposingAtom } from './store';
 
 describe('atomWithLaterWrite', () => {
   it('first met inside another read, writes nothing to the store then and writes later', () => {
@@ -23,7 +23,7 @@ describe('atomWithLaterWrite', () => {
   });
 });
 
-describe('asyncValueKeepingData', () => {
+describe('asyncValueOf', () => {
   const settle = () => new Promise((r) => setTimeout(r, 0));
 
   it('keeps the data of a failed re-read as the error’s previous, and forgets it with the released value', async () => {
@@ -33,7 +33,7 @@ describe('asyncValueKeepingData', () => {
       () => Promise.reject(new Error('500')),
     ];
     const source = disposingAtom(() => answers.shift()!());
-    const view = atom((get) => asyncValueKeepingData(get, source));
+    const view = atom((get) => asyncValueOf(get, source));
     const store = createStore();
     let stop = store.sub(view, () => undefined);
     await settle();

@@ -5,7 +5,7 @@ import { atom, type Atom, type Getter, type Setter, type WritableAtom } from 'jo
 import { atomWithRefresh, unwrap } from 'jotai/utils';
 import { atomFamily, type AtomFamily } from 'jotai-family';
 
-import { asyncData, asyncError, asyncLoading, type AsyncData, type AsyncValue } from './async-value';
+import { asyncData, asyncError, asyncLoading, valueOf, type AsyncData, type AsyncValue } from './async-value';
 import { signInKeyProvider } from './session-controller';
 import type { StoreAccess } from './store-roots';
 
@@ -119,10 +119,7 @@ function unwrappedOf<T>(source: Atom<Promise<T>>): Atom<T | typeof PENDING> {
   return made;
 }
 
-/** The current state of a loading value without waiting for it; a watcher sees it settle. */
-export function asyncValueOf<T>(get: Getter, atomOrForm: Atom<Promise<T>>): AsyncValue<T> {
-  // A released value starts again from loading: its next life has an unwrapped view of its own.
-  const source = (currentLife.get(atomOrForm)?.(get) ?? atomOrForm) as Atom<Promise<T>>;
+function stateNow<T>(get: Getter, source: Atom<Promise<T>>): AsyncValue<T> {
   let now: T | typeof PENDING;
   try {
     now = get(unwrappedOf(source));
@@ -142,28 +139,29 @@ const lastData = atom(
 );
 
 /**
- * As `asyncValueOf`, and a failed re-read carries the data read before as the error's `previous`, so a
- * list keeps its rows and the error state is left to a value that never loaded. A released value and a
- * new sign-in start again with nothing kept.
+ * The current state of a loading value without waiting for it; a watcher sees it settle. A failed
+ * re-read carries the data read before as the error's `previous`, so what a screen showed stays on it
+ * and the error state is left to a value that never loaded. A released value and a new sign-in start
+ * again with nothing kept.
  */
-export function asyncValueKeepingData<T>(get: Getter, atomOrForm: Atom<Promise<T>>): AsyncValue<T> {
-  const life = currentLife.get(atomOrForm)?.(get) ?? atomOrForm;
-  const now = asyncValueOf(get, atomOrForm);
+export function asyncValueOf<T>(get: Getter, atomOrForm: Atom<Promise<T>>): AsyncValue<T> {
+  // A released value starts again from loading: its next life has an unwrapped view of its own.
+  const source = (currentLife.get(atomOrForm)?.(get) ?? atomOrForm) as Atom<Promise<T>>;
+  const now = stateNow(get, source);
   const kept = get(lastData);
   const signIn = get(signInKeyProvider);
   if (now.state === 'data') {
-    kept.set(life, { signIn, data: now });
+    kept.set(source, { signIn, data: now });
     return now;
   }
-  const last = kept.get(life);
+  const last = kept.get(source);
   if (now.state !== 'error' || last === undefined || last.signIn !== signIn) return now;
   return asyncError(now.error, last.data as AsyncData<T>);
 }
 
-/** The loaded value, or undefined while it loads or after it failed. */
+/** The loaded value (also the one kept through a failed re-read), or undefined while it has none. */
 export function loadedValue<T>(get: Getter, source: Atom<Promise<T>>): T | undefined {
-  const v = asyncValueOf(get, source);
-  return v.state === 'data' ? v.value : undefined;
+  return valueOf(asyncValueOf(get, source));
 }
 
 /** A watched value as loading / data / error without suspending (the library's own is being retired). */

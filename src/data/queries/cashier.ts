@@ -7,7 +7,7 @@
 import { atom, type Atom, type WritableAtom } from 'jotai';
 import { atomFamily } from 'jotai-family';
 
-import { asyncData, asyncError, asyncLoading, type AsyncValue } from '@/core/async-value';
+import { mapAsync, type AsyncValue } from '@/core/async-value';
 import { isoDate, todayIso, wibNow } from '@/core/format';
 import { clockProvider } from '@/core/providers';
 import { activeBranchKeyProvider } from '@/core/session-controller';
@@ -283,9 +283,9 @@ export function catalogViewOf(
 /** What a catalogue panel shows for one kind, with the catalogue's loading and error passed through. */
 export const catalogViewProvider = atomFamily((kind: ProductKind) =>
   atom((get): AsyncValue<CatalogView> => {
-    const catalog = asyncValueOf(get, cashierCatalogProvider);
-    if (catalog.state !== 'data')
-      return catalog.state === 'error' ? asyncError(catalog.error) : asyncLoading();
-    return asyncData(catalogViewOf(catalog.value, kind, get(catalogFilterProvider(kind))));
+    const filter = get(catalogFilterProvider(kind));
+    return mapAsync(asyncValueOf(get, cashierCatalogProvider), (catalog) =>
+      catalogViewOf(catalog, kind, filter),
+    );
   }),
 );

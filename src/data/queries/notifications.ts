@@ -116,11 +116,11 @@ function feedValue(get: Getter): AsyncValue<NotificationFeed> {
   const changed = get(_changed);
   if (changed && changed.load === load) return changed.value;
   const built = asyncValueOf(get, _build);
-  if (built.state === 'error') return asyncError(built.error);
+  // A reload keeps the earlier value while it runs and after it failed; never the list of another user.
+  const own = (v: FirstLoad | undefined) => (v && v.user === get(_userId) ? asyncData(v.feed) : undefined);
+  if (built.state === 'error') return asyncError(built.error, own(built.previous?.value));
   if (built.state === 'loading') return asyncLoading();
-  // A reload keeps the earlier value while it runs; never the list of another user.
-  if (built.value.user !== get(_userId)) return asyncLoading();
-  return asyncData(built.value.feed);
+  return own(built.value) ?? asyncLoading();
 }
 
 export class NotificationFeedController {

@@ -8,7 +8,7 @@ import { clockProvider } from '@/core/providers';
 import { milli, lineAmount } from '@/core/quantity';
 import { lowStockThresholdProvider } from '@/core/session-controller';
 import { asyncValueOf, loadedValue, notifierAtom, perSignInChoice, type StoreAccess } from '@/core/store';
-import { asyncData, type AsyncValue } from '@/core/async-value';
+import { mapAsync, type AsyncValue } from '@/core/async-value';
 import { costIsStaleNow } from '@/data/cost-freshness';
 import {
   categoriesOf,
@@ -106,9 +106,10 @@ const _threshold = (get: Getter): number => {
 };
 
 export const productRowsProvider = atom((get): AsyncValue<Product[]> => {
-  const catalogue = asyncValueOf(get, productCatalogProvider);
-  if (catalogue.state !== 'data') return catalogue;
-  return asyncData(productRowsOf(catalogue.value, get(_filters), _threshold(get), get(clockProvider).now()));
+  const [filters, threshold, now] = [get(_filters), _threshold(get), get(clockProvider).now()];
+  return mapAsync(asyncValueOf(get, productCatalogProvider), (catalogue) =>
+    productRowsOf(catalogue, filters, threshold, now),
+  );
 });
 
 export class CatalogStats {

@@ -5,7 +5,7 @@ import { atom, type Getter, type PrimitiveAtom } from 'jotai';
 import { atomWithRefresh } from 'jotai/utils';
 
 import { ApiException } from '@/core/api-exception';
-import { asyncData, type AsyncValue } from '@/core/async-value';
+import { mapAsync, type AsyncValue } from '@/core/async-value';
 import { parseScaleCode, qtyWithUnit, roundQty } from '@/core/quantity';
 import { activeBranchKeyProvider, currentMeProvider } from '@/core/session-controller';
 import { asyncValueOf, loadedValue, notifierAtom, perSignInChoice, type StoreAccess } from '@/core/store';
@@ -66,9 +66,9 @@ export const retailFilterProvider = notifierAtom(
 export const retailResultsProvider = atom((get): AsyncValue<Product[]> => {
   const filter = get(_filter);
   const categories = loadedValue(get, retailCategoriesProvider) ?? [];
-  const catalogue = asyncValueOf(get, retailCatalogProvider);
-  if (catalogue.state !== 'data') return catalogue;
-  return asyncData(filterRetailProducts(catalogue.value, filter, categories));
+  return mapAsync(asyncValueOf(get, retailCatalogProvider), (catalogue) =>
+    filterRetailProducts(catalogue, filter, categories),
+  );
 });
 
 // ---------------------------------------------------------------- cart

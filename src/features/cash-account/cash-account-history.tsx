@@ -153,7 +153,7 @@ export function KasHistory({
   const value = useAtomValue(watch);
   const refresh = useSetRefresh(member);
   const multiBranch = (me.counter?.branchCount ?? 0) > 1;
-  const loaded = value.state === 'data' ? value.value : [];
+  const loaded = valueOf(value) ?? [];
   const clear = () => {
     setPeriod(KasPeriod.semua);
     setKind(null);

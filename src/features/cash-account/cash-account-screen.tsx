@@ -6,6 +6,7 @@ import { Pressable, Text, View, useWindowDimensions, type LayoutChangeEvent } fr
 import { fmtDate, fmtDateTime, fmtNumber, fmtTime, fmtTimeAgo, rp } from '@/core/format';
 import { MenuPermission, type Me } from '@/core/me';
 import { currentMeProvider } from '@/core/session-controller';
+import { valueOf } from '@/core/async-value';
 import { asyncValueOf } from '@/core/store';
 import { canKasOperasional, kasUsableByEmployee } from '@/data/cash-requests';
 import { KasRequestKind, type KasRequestItem } from '@/data/models/cash-request';
@@ -372,7 +373,8 @@ function MyKasRequests() {
   const busy = useAtomValue(busyWatch);
   const store = useStore();
   const fb = useFeedbackController();
-  if (value.state !== 'data' || value.value.pending.length === 0) return null;
+  const pending = valueOf(value)?.pending ?? [];
+  if (pending.length === 0) return null;
   const cancel = async (r: KasRequestItem) => {
     const ok = await confirmSheet(fb, {
       title: 'Batalkan pengajuan ini?',
@@ -396,7 +398,7 @@ function MyKasRequests() {
         title="Pengajuan kas saya"
         subtitle="Menunggu persetujuan pemilik — kas belum berubah."
       >
-        {value.value.pending.map((r) => (
+        {pending.map((r) => (
           <View key={r.id} testID={`kas-pengajuan-${r.id}`}>
             <ListRow
               icon={r.kind === KasRequestKind.penyesuaian ? 'balance' : 'swap-horiz'}

@@ -3,6 +3,7 @@ import { atom, useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
+import { valueOf } from '@/core/async-value';
 import { asyncValueOf } from '@/core/store';
 import type { DefaultKasOption } from '@/data/models/accounting';
 import { accountingRepositoryProvider } from '@/data/repositories/providers';
@@ -64,6 +65,7 @@ export function DefaultKasSheet({ fb, onClose }: { fb: FeedbackController; onClo
   const t = useSbTheme();
   const store = useStore();
   const plan = useAtomValue(planWatch);
+  const loaded = valueOf(plan);
   const [ticks, setTicks] = useState<ReadonlyMap<string, boolean>>(new Map());
   const [saving, setSaving] = useState(false);
   const shown = useRef(true);
@@ -73,7 +75,7 @@ export function DefaultKasSheet({ fb, onClose }: { fb: FeedbackController; onClo
     },
     [],
   );
-  const options = plan.state === 'data' ? plan.value.options : [];
+  const options = loaded?.options ?? [];
   const chosen = defaultKasChosen(options, ticks);
   const save = async () => {
     setSaving(true);
@@ -108,8 +110,8 @@ export function DefaultKasSheet({ fb, onClose }: { fb: FeedbackController; onClo
         </View>
       }
       subtitle={
-        plan.state === 'data'
-          ? `Kas yang biasa dipakai usaha ${own(BUSINESS, plan.value.template)}. Kas baru bersaldo 0; kas yang sudah ada tidak diubah.`
+        loaded
+          ? `Kas yang biasa dipakai usaha ${own(BUSINESS, loaded.template)}. Kas baru bersaldo 0; kas yang sudah ada tidak diubah.`
           : undefined
       }
       actions={

@@ -2,7 +2,9 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { DEMO_OWNER_EMAIL } from '../../../standin/demo-data';
 import { seedKasShowcase } from '../../../standin/routes/cash-account';
+import { cashSafetyOverviewProvider } from '@/data/queries/cash-safety';
 import { FakeClock } from '@/platform/fakes/fake-clock';
+import { failRefreshAndPull } from '@/test-support/kept-reads';
 import { setupScreenBed } from '@/test-support/screen-bed';
 
 import { CashSafetyScreen } from './cash-safety-screen';
@@ -23,6 +25,7 @@ afterEach(() => {
 });
 
 let settleScreen: () => Promise<void> = async () => undefined;
+let signedIn: Awaited<ReturnType<typeof signIn>> | null = null;
 
 async function render(tab: string) {
   const counter = s.db.counters.find((c) => c.id === 'ctr_maju');
@@ -36,6 +39,7 @@ async function render(tab: string) {
   const clock = new FakeClock(NOW);
   const h = await signIn({ clock, endOffline: true });
   settleScreen = h.settle;
+  signedIn = h;
   renderIn(h, <CashSafetyScreen tab={CashSafetyTab.fromKey(tab)} />, { clock });
 }
 
@@ -69,6 +73,16 @@ describe('CashSafetyScreen', () => {
     // The demo's one mismatched sticker check, counted on the device.
     const sticker = screen.getByLabelText(/^Stiker QRIS tidak cocok, 1, Laporan kasir 14 hari/, hidden);
     expect(sticker).toBeTruthy();
+    await settleScreen();
+  });
+
+  it('a failed refresh and a failed pull keep the desk on screen, saying nothing', async () => {
+    await open('refund');
+    await failRefreshAndPull(s, signedIn!.store, '/keamanan-kas', cashSafetyOverviewProvider);
+    expect(screen.getByText('Aturan: mulai Rp 50.000 atau kasir yang sama', hidden)).toBeTruthy();
+    expect(screen.getByText('Menunggu persetujuan', hidden)).toBeTruthy();
+    expect(screen.queryByTestId('error-state-icon-box', hidden)).toBeNull();
+    expect(screen.queryByText('Coba lagi', hidden)).toBeNull();
     await settleScreen();
   });
 

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'jotai';
+import { RefreshControl } from 'react-native';
 
 import { seedHistory } from '../../../standin/history-demo';
 import { salesOf } from '../../../standin/routes/sales';
@@ -7,7 +8,8 @@ import { FakeClock } from '@/platform/fakes/fake-clock';
 import { setupScreenBed } from '@/test-support/screen-bed';
 import { renderSb } from '@/ui/kit/render-sb';
 
-import { transactionDetailProvider } from '@/data/queries/history';
+import { TransactionItem } from '@/data/models/transaction';
+import { tappedTransactionProvider, transactionDetailProvider } from '@/data/queries/history';
 
 import { TransactionDetailScreen } from './transaction-detail-screen';
 
@@ -53,7 +55,10 @@ describe('TransactionDetailScreen', () => {
     await h.settle();
   });
 
-  it('keeps the record it read on screen, action bar included, when a reload fails', async () => {
+  const STAND_IN_TEXT =
+    'Rincian terbaru gagal dimuat — yang tampil diambil dari daftar riwayat. Tarik ke bawah untuk mencoba lagi.';
+
+  it('keeps the record it read on screen, action bar included, when a reload or a pull fails', async () => {
     seedHistory(s.db, { now: NOW, count: 1, type: 'fisik', idPrefix: 'trx_reload_' });
     const clock = new FakeClock(NOW);
     const h = await signIn({ clock });
@@ -65,17 +70,48 @@ describe('TransactionDetailScreen', () => {
     );
     expect((await screen.findAllByText('Nilai jual', hidden)).length).toBe(1);
     const bar = screen.getAllByText('Lihat struk', hidden).length;
+    const reads = () => s.requests.filter((r) => r.path === '/transactions/trx_reload_0').length;
 
-    s.script.fail('GET', '/transactions/trx_reload_0', 500);
-    act(() => h.store.set(transactionDetailProvider('trx_reload_0')));
-    expect(
-      await screen.findByText(
-        'Rincian terbaru gagal dimuat — yang tampil diambil dari daftar riwayat. Tarik ke bawah untuk mencoba lagi.',
-        hidden,
-      ),
-    ).toBeTruthy();
+    s.script.fail('GET', '/transactions/trx_reload_0', 500, { times: 2 });
+    const before = reads();
+    await act(async () => {
+      h.store.set(transactionDetailProvider('trx_reload_0'));
+      await h.store.get(transactionDetailProvider('trx_reload_0')).catch(() => undefined);
+    });
+    await act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await waitFor(() => expect(reads()).toBe(before + 2));
+    await act(() => h.store.get(transactionDetailProvider('trx_reload_0')).catch(() => undefined));
+    // The record is the one read before, not the history row: no banner, no error state.
+    expect(screen.queryByText(STAND_IN_TEXT, hidden)).toBeNull();
+    expect(screen.queryByText('Coba lagi', hidden)).toBeNull();
     expect(screen.getAllByText('Nilai jual', hidden)).toHaveLength(1);
     expect(screen.getAllByText('Lihat struk', hidden)).toHaveLength(bar);
+    await h.settle();
+  });
+
+  it.each([
+    ['the tapped row stands in, under the banner', true],
+    ['without a tapped row, the error state', false],
+  ])('a first read that fails: %s', async (_name, withRow) => {
+    seedHistory(s.db, { now: NOW, count: 1, type: 'fisik', idPrefix: 'trx_first_' });
+    const row = TransactionItem.fromJson(salesOf(s.db)[0].json);
+    s.script.fail('GET', '/transactions/trx_first_0', 500);
+    const clock = new FakeClock(NOW);
+    const h = await signIn({ clock });
+    if (withRow) h.store.set(tappedTransactionProvider, row);
+    renderSb(
+      <Provider store={h.store}>
+        <TransactionDetailScreen id="trx_first_0" />
+      </Provider>,
+      { clock },
+    );
+    if (withRow) {
+      expect(await screen.findByText(STAND_IN_TEXT, hidden)).toBeTruthy();
+      expect(screen.getAllByText('Nilai jual', hidden)).toHaveLength(1);
+    } else {
+      expect(await screen.findByText('Coba lagi', hidden)).toBeTruthy();
+      expect(screen.queryByText(STAND_IN_TEXT, hidden)).toBeNull();
+    }
     await h.settle();
   });
 

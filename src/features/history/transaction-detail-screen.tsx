@@ -5,8 +5,8 @@ import { useMemo, useState } from 'react';
 import { View } from 'react-native';
 
 import { MenuPermission } from '@/core/me';
-import { valueOf } from '@/core/async-value';
-import { asyncValueKeepingData } from '@/core/store';
+import { errorOf, valueOf } from '@/core/async-value';
+import { asyncValueOf } from '@/core/store';
 import { OpKind } from '@/data/offline/queued-op';
 import { TransactionType, type TransactionItem } from '@/data/models/transaction';
 import { saleActionProvider } from '@/data/actions/sale-action';
@@ -163,12 +163,13 @@ export function TransactionDetailScreen({
   // The last record read stays on screen while a reload runs or after it failed, so the action bar and
   // what a sheet closed over it still has to say stay mounted.
   const state = useAtomValue(
-    useMemo(() => atom((get) => asyncValueKeepingData(get, transactionDetailProvider(id))), [id]),
+    useMemo(() => atom((get) => asyncValueOf(get, transactionDetailProvider(id))), [id]),
   );
   const tapped = useAtomValue(tappedTransactionProvider);
   const retry = useSetAtom(transactionDetailProvider(id));
   const fromList = tapped && tapped.id === id ? tapped : null;
-  const item = valueOf(state) ?? fromList;
+  const fresh = valueOf(state);
+  const item = fresh ?? fromList;
 
   const refresh = async () => {
     store.set(transactionDetailProvider(id));
@@ -188,7 +189,8 @@ export function TransactionDetailScreen({
       scroll="page"
       onRefresh={refresh}
       banner={
-        state.state === 'error' && item ? (
+        // Only the tapped row stands in for a detail that never loaded; a failed reload keeps its record.
+        errorOf(state) && !fresh && item ? (
           <SbBanner
             tone="warning"
             message="Rincian terbaru gagal dimuat — yang tampil diambil dari daftar riwayat. Tarik ke bawah untuk mencoba lagi."

@@ -8,7 +8,7 @@ import { Chip, TextInput } from 'react-native-paper';
 
 import { fmtDate, fmtNumber, rp } from '@/core/format';
 import { currentMeProvider } from '@/core/session-controller';
-import { asyncValueKeepingData, loadable } from '@/core/store';
+import { asyncValueOf, loadable } from '@/core/store';
 import { categoryTree } from '@/data/models/product';
 import type { StockCountDetail, StockCountListItem } from '@/data/models/stock-count';
 import { online, procurementErrorText } from '@/data/procurement-access';
@@ -32,7 +32,7 @@ import { stockCountStatusPill } from './widgets/status-pills';
 import { useShownRef } from '@/ui/use-shown';
 
 // A failed refresh keeps the rows read before.
-const countsWatch = atom((get) => asyncValueKeepingData(get, stockCountsProvider));
+const countsWatch = atom((get) => asyncValueOf(get, stockCountsProvider));
 const categoriesWatch = loadable(retailCategoriesProvider);
 
 /** "+Rp 1.000 −Rp 25.000", each side only when above 0; empty when both are 0. */

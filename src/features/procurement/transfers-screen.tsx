@@ -9,7 +9,7 @@ import { valueOf } from '@/core/async-value';
 import { fmtDate, fmtDateTime, fmtNumber, rp } from '@/core/format';
 import { formatQty } from '@/core/quantity';
 import { currentMeProvider } from '@/core/session-controller';
-import { asyncValueKeepingData } from '@/core/store';
+import { asyncValueOf } from '@/core/store';
 import {
   StockTransferStatus,
   TransferDirection,
@@ -50,7 +50,7 @@ import { transferStatusPill } from './widgets/status-pills';
 import { useShownRef } from '@/ui/use-shown';
 
 // A failed re-read keeps the rows, or the transfer, read before.
-const transfersWatch = atom((get) => asyncValueKeepingData(get, transfersProvider));
+const transfersWatch = atom((get) => asyncValueOf(get, transfersProvider));
 
 function TransferRow({ tr, onOpen }: { tr: StockTransferListItem; onOpen: () => void }) {
   const incoming = tr.direction === TransferDirection.masuk;
@@ -153,7 +153,7 @@ export function transferLineQty(qty: number, unitName: string, conversion: numbe
 
 export function TransferDetailScreen({ id }: { id: string }) {
   const store = useStore();
-  const source = useMemo(() => atom((get) => asyncValueKeepingData(get, transferDetailProvider(id))), [id]);
+  const source = useMemo(() => atom((get) => asyncValueOf(get, transferDetailProvider(id))), [id]);
   const value = useAtomValue(source);
   const loaded = valueOf(value);
   return (

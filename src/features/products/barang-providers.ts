@@ -187,15 +187,22 @@ export const stockMovementsProvider = atomFamily((id: string) =>
     (get): AsyncValue<StockMovementFeed> => {
       const first = asyncValueOf(get, _firstPage(id));
       if (first.state === 'loading') return asyncLoading();
-      if (first.state === 'error') return asyncError(first.error);
       const later = get(_later(id));
-      if (later && later.source === get(_firstPage(id))) return asyncData(later.feed);
-      return asyncData({
-        items: first.value.items,
-        next: first.value.next,
+      const feedOf = (page: StockMovementPage): StockMovementFeed => ({
+        items: page.items,
+        next: page.next,
         loadingMore: false,
         loadError: null,
       });
+      if (first.state === 'error') {
+        // A failed refresh keeps what was shown: the pages read further on that first page, if any.
+        const was = first.previous?.value;
+        if (!was) return asyncError(first.error);
+        const grown = later !== null && was.items.length > 0 && later.feed.items[0] === was.items[0];
+        return asyncError(first.error, asyncData(grown ? later.feed : feedOf(was)));
+      }
+      if (later && later.source === get(_firstPage(id))) return asyncData(later.feed);
+      return asyncData(feedOf(first.value));
     },
     (get, set) => new StockMovementsController({ get, set }, id),
   ),

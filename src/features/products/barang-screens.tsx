@@ -4,6 +4,7 @@ import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { useState } from 'react';
 import { Text, View } from 'react-native';
 
+import { hasValue, valueOf } from '@/core/async-value';
 import { fmtDateTime, fmtNumber, rp } from '@/core/format';
 import { MenuPermission, type Me } from '@/core/me';
 import { formatQty, qtyWithUnit } from '@/core/quantity';
@@ -161,12 +162,11 @@ export function BarangScreen() {
     refreshList();
     await store.get(barangListProvider).catch(() => undefined);
   };
-  const cats = categories.state === 'data' ? categories.value : [];
-  const rows = list.state === 'data' ? list.value : [];
-  const count =
-    list.state === 'data'
-      ? `${fmtNumber(list.value.length)} barang${filters.lowOnly ? ' · stok menipis' : ''}`
-      : 'Memuat…';
+  const cats = valueOf(categories) ?? [];
+  const rows = valueOf(list) ?? [];
+  const count = hasValue(list)
+    ? `${fmtNumber(rows.length)} barang${filters.lowOnly ? ' · stok menipis' : ''}`
+    : 'Memuat…';
 
   const header = (
     <View style={{ gap: 12 }}>
@@ -217,11 +217,11 @@ export function BarangScreen() {
         </Text>
         {filters.isFiltered ? <TextAction label="Hapus filter" icon="close" onPress={clear} /> : null}
       </View>
-      {list.state === 'loading' ? (
+      {list.state === 'loading' && !hasValue(list) ? (
         <SectionCard>
           <SkeletonList count={6} />
         </SectionCard>
-      ) : list.state === 'error' ? (
+      ) : list.state === 'error' && !hasValue(list) ? (
         <ErrorState error={list.error} onRetry={refreshList} />
       ) : rows.length === 0 ? (
         filters.isFiltered ? (
@@ -325,7 +325,7 @@ export function BarangDetailBody({ product }: { product: Product }) {
   const me = useAtomValue(currentMeProvider);
   const shop = useAtomValue(lowStockThresholdProvider);
   const categories = useLoaded(barangCategoriesProvider);
-  const cats = categories.state === 'data' ? categories.value : [];
+  const cats = valueOf(categories) ?? [];
   const threshold = product.minStock ?? shop;
   const mayHistory = me.can([MenuPermission.produk, MenuPermission.laporan]);
   const several = me.isMultiBranch;
@@ -438,7 +438,7 @@ export function BarangDetailScreen({ id, product }: { id: string; product: Produ
   const loaded = useLoaded(productByIdProvider(id));
   const refreshOne = useAtomRefresh(productByIdProvider(id));
   const store = useStore();
-  const shown = loaded.state === 'data' ? loaded.value : product;
+  const shown = valueOf(loaded) ?? product;
   const refresh = async () => {
     refreshOne();
     store.set(barangCategoriesProvider);
@@ -540,13 +540,13 @@ export function StockMovementsScreen({ id, product }: { id: string; product: Pro
   const subtitle = [product?.name, me.isMultiBranch ? (me.branch?.name ?? 'Semua cabang') : null]
     .filter((x): x is string => !!x)
     .join(' · ');
-  const f: StockMovementFeed | null = feed.state === 'data' ? feed.value : null;
+  const f: StockMovementFeed | null = valueOf(feed) ?? null;
   const items = f?.items ?? [];
 
   const header =
-    feed.state === 'loading' ? (
+    feed.state === 'loading' && !f ? (
       <SkeletonList count={6} />
-    ) : feed.state === 'error' ? (
+    ) : feed.state === 'error' && !f ? (
       <ErrorState error={feed.error} onRetry={() => void controller.refresh()} />
     ) : items.length === 0 ? (
       <EmptyState

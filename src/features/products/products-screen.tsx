@@ -4,6 +4,7 @@ import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { useCallback, useState, type ReactNode } from 'react';
 import { Animated, Pressable, Text, View, useWindowDimensions } from 'react-native';
 
+import { valueOf } from '@/core/async-value';
 import { fmtNumber, rp } from '@/core/format';
 import { MenuPermission, type Me } from '@/core/me';
 import { clockProvider } from '@/core/providers';
@@ -436,7 +437,7 @@ export function ProductsScreen({ slots }: { slots?: ProductsSlots }) {
 
   const catalogueFailed = rows.state === 'error' && stats === null;
   const loadedEmpty = stats !== null && stats.total === 0;
-  const list = rows.state === 'data' ? rows.value : null;
+  const list = valueOf(rows) ?? null;
 
   const categoryOptions: FilterOption<string>[] = [
     { value: '', label: 'Semua jenis', count: counts?.get(''), loading: counts === null },
@@ -515,11 +516,11 @@ export function ProductsScreen({ slots }: { slots?: ProductsSlots }) {
         </Text>
         {filters.isFiltered ? <TextAction label="Hapus filter" icon="close" onPress={clearFilters} /> : null}
       </View>
-      {rows.state === 'loading' ? (
+      {rows.state === 'loading' && !list ? (
         <SectionCard>
           <SkeletonList count={6} />
         </SectionCard>
-      ) : rows.state === 'error' ? (
+      ) : rows.state === 'error' && !list ? (
         <ErrorState error={rows.error} onRetry={retry} />
       ) : list && list.length === 0 ? (
         filters.isFiltered ? (

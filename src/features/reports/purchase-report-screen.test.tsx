@@ -2,6 +2,8 @@ import { screen, waitFor, within } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { PurchaseReport } from '@/data/models/purchase-report';
+import { purchaseReportProvider } from '@/data/queries/reports';
+import { failRefreshAndPull } from '@/test-support/kept-reads';
 import { setupScreenBed } from '@/test-support/screen-bed';
 import { renderSb } from '@/ui/kit/render-sb';
 
@@ -66,6 +68,27 @@ describe('purchase report', () => {
     expect(screen.getByText('3 kedatangan · biaya \u2212Rp\u00a015.000')).toBeTruthy();
     expect(screen.getByText('sisa hutang Rp\u00a0600.000')).toBeTruthy();
     expect(screen.getByText('Belum jatuh tempo · 1 nota')).toBeTruthy();
+  });
+
+  it('a failed refresh and a failed pull keep the report on screen; a first read that fails shows the error', async () => {
+    const h = await show({
+      by_supplier: [{ supplier_id: 's1', name: 'Pemasok Jaya', count: 3, total: 1000000 }],
+    });
+    await failRefreshAndPull(s, h.store, '/purchases/report', purchaseReportProvider);
+    expect(screen.getByText('Pemasok Jaya')).toBeTruthy();
+    expect(screen.queryByText('Coba lagi')).toBeNull();
+    screen.unmount();
+    await h.settle();
+
+    // Left and opened again, the report is read afresh: its failure has nothing to keep.
+    s.script.fail('GET', '/purchases/report', 500);
+    const Wrapper = h.wrapper;
+    renderSb(<PurchaseReportScreen />, {
+      wrapper: ({ children }: { children: ReactNode }) => <Wrapper>{children}</Wrapper>,
+    });
+    expect(await screen.findByText('Coba lagi')).toBeTruthy();
+    expect(screen.queryByText('Pemasok Jaya')).toBeNull();
+    await h.settle();
   });
 
   it('an empty report says there is nothing', async () => {

@@ -5,7 +5,7 @@ import { atom, type Getter } from 'jotai';
 
 import { activeBranchKeyProvider } from '@/core/session-controller';
 import { asyncData, asyncError, asyncLoading, type AsyncValue } from '@/core/async-value';
-import { asyncValueKeepingData, disposingAtom, perSignInChoice, type StoreAccess } from '@/core/store';
+import { asyncValueOf, disposingAtom, perSignInChoice, type StoreAccess } from '@/core/store';
 import {
   RetailMovementFilter,
   type RetailMovementRow,
@@ -90,7 +90,7 @@ export const retailMovementsProvider = atom(
  * shown before the screen went away; a failed refresh keeps the feed shown.
  */
 export const retailMovementsState = atom((get): AsyncValue<RetailMovementFeed> => {
-  const first = asyncValueKeepingData(get, _firstPage);
+  const first = asyncValueOf(get, _firstPage);
   const feedOf = (page: RetailMovements) => {
     const more = get(_more);
     return more !== null && more.first === get(_firstPage) ? more.feed : RetailMovementFeed.of(page);

@@ -110,10 +110,10 @@ function Results({ onAdd }: { onAdd?: (p: Product) => void }) {
   const t = useSbTheme();
   const store = useStore();
   const results = useAtomValue(retailResultsProvider);
-  if (results.state === 'loading') return <SkeletonListTile />;
-  if (results.state === 'error')
+  const list = valueOf(results);
+  if (!list && results.state === 'error')
     return <ErrorState error={results.error} compact onRetry={() => store.set(retailCatalogProvider)} />;
-  const list = results.value;
+  if (!list) return <SkeletonListTile />;
   if (list.length === 0)
     return (
       <EmptyState

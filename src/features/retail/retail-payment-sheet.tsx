@@ -11,6 +11,7 @@ import { fmtNumber, rp } from '@/core/format';
 import { clockProvider } from '@/core/providers';
 import { lineAmount } from '@/core/quantity';
 import { currentMeProvider } from '@/core/session-controller';
+import { valueOf } from '@/core/async-value';
 import { asyncValueOf } from '@/core/store';
 import { KasRuleContext } from '@/data/cash-account-rules';
 import type { KasPick } from '@/data/models/cash-account';
@@ -93,7 +94,7 @@ export function RetailPaymentSheet({ onClose }: { onClose: (tx?: TransactionItem
   const sale = useSetAtom(saleActionProvider);
   const clock = useAtomValue(clockProvider);
   const choicesState = useAtomValue(kasChoicesWatch);
-  const choices = choicesState.state === 'data' ? choicesState.value : null;
+  const choices = valueOf(choicesState) ?? null;
 
   const [method, setMethod] = useState<PaymentMethod>(PaymentMethod.tunai);
   const [bon, setBon] = useState<BonSelection | null>(null);

@@ -5,7 +5,7 @@ import { useMemo, useState } from 'react';
 import { Text, View } from 'react-native';
 import { HelperText, SegmentedButtons, TextInput } from 'react-native-paper';
 
-import type { AsyncValue } from '@/core/async-value';
+import { valueOf, type AsyncValue } from '@/core/async-value';
 import { fmtDate, fmtNumber, isoDate, parseRupiah, rp } from '@/core/format';
 import { currentMeProvider } from '@/core/session-controller';
 import { asyncValueOf } from '@/core/store';
@@ -85,7 +85,7 @@ export function CommissionScreen() {
   );
   const report = useAtomValue(source);
   const shown = useIsShown();
-  const own = report.state === 'data' && report.value.ownScope;
+  const own = valueOf(report)?.ownScope === true;
 
   const exportCsv = async () => {
     try {

@@ -3,11 +3,12 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { ServiceSummary } from '@/data/models/service-order';
 import { FakeClock } from '@/platform/fakes/fake-clock';
 import { serviceTicketPath } from '@/routing/service-ticket-path';
+import { failRefreshAndPull } from '@/test-support/kept-reads';
 import { setupScreenBed } from '@/test-support/screen-bed';
 import { letRunOut } from '@/test-support/settle';
 
 import { ServiceQueueScreen, summaryItems } from './service-board-screen';
-import { serviceBoardFilterProvider } from '@/data/queries/services';
+import { serviceBoardFilterProvider, serviceBoardProvider } from '@/data/queries/services';
 
 const mockPush = jest.fn();
 jest.mock('expo-router', () => ({
@@ -115,6 +116,26 @@ describe('board', () => {
     expect(await screen.findByText('SV-0103', hidden)).toBeTruthy();
     expect(screen.queryByText('SV-0105', hidden)).toBeNull();
     expect(boardReads()).toHaveLength(0);
+    await settleBoard();
+  });
+
+  it('a failed refresh and a failed pull keep the tickets shown; the error state is for a board never read', async () => {
+    const { store } = await open();
+    await failRefreshAndPull(s, store, '/service-orders', serviceBoardProvider);
+    expect(screen.getByText('SV-0103', hidden)).toBeTruthy();
+    expect(screen.queryByTestId('error-state-icon-box', hidden)).toBeNull();
+    expect(screen.queryByText('Coba lagi', hidden)).toBeNull();
+    await settleBoard();
+  });
+
+  it('a board that fails its first read shows the error state with a retry', async () => {
+    s.script.fail('GET', '/service-orders', 500);
+    const clock = new FakeClock(NOW);
+    const h = await signIn({ clock, endOffline: true });
+    settleBoard = h.settle;
+    renderIn(h, <ServiceQueueScreen />, { clock });
+    fireEvent.press(await screen.findByText('Coba lagi', hidden));
+    expect(await screen.findByText('SV-0103', hidden)).toBeTruthy();
     await settleBoard();
   });
 

@@ -6,7 +6,7 @@ import { atom, useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useState } from 'react';
 import { View } from 'react-native';
 
-import type { AsyncValue } from '@/core/async-value';
+import { valueOf, type AsyncValue } from '@/core/async-value';
 import { fmtNumber, rp, wibNow } from '@/core/format';
 import { clockProvider } from '@/core/providers';
 import { currentMeProvider } from '@/core/session-controller';
@@ -261,58 +261,57 @@ export function ServiceQueueScreen() {
     </View>
   );
 
-  const rows = list.state === 'data' ? boardRows(list.value, filter, reminderDays, now) : [];
-  const content =
-    list.state === 'data' ? (
-      <SbList
-        page
-        testID="board-list"
-        data={rows}
-        keyOf={(o) => o.id}
-        gap={12}
-        minRowHeight={120}
-        header={header}
-        footer={rows.length === 0 ? <_Empty filtered={filter.isFiltered} onIntake={intake} /> : null}
-        onRefresh={() => refreshServiceBoard(store)}
-        renderRow={(o, i) => (
-          <StaggeredItem index={i}>
-            <ServiceTicketCard
-              order={o}
-              now={now}
-              reminderDays={reminderDays}
-              onTap={() => openServiceTicket(router, o.id)}
-              trailing={
-                (o.pickupAgeDays(now) ?? -1) > reminderDays ? <ReminderButton ticket={o} /> : undefined
-              }
-            />
-          </StaggeredItem>
-        )}
-      />
-    ) : (
-      <SbList
-        page
-        data={[]}
-        keyOf={() => ''}
-        renderRow={() => null}
-        onRefresh={() => refreshServiceBoard(store)}
-        header={
-          <View>
-            {header}
-            <AsyncView
-              value={list}
-              onRetry={() => store.set(serviceBoardProvider)}
-              loading={
-                <View style={{ gap: 12 }}>
-                  <ServiceCardSkeleton />
-                  <ServiceCardSkeleton />
-                </View>
-              }
-              data={() => null}
-            />
-          </View>
-        }
-      />
-    );
+  // A failed reload keeps the list read before; the error state is for a list never read.
+  const orders = valueOf(list);
+  const rows = orders ? boardRows(orders, filter, reminderDays, now) : [];
+  const content = orders ? (
+    <SbList
+      page
+      testID="board-list"
+      data={rows}
+      keyOf={(o) => o.id}
+      gap={12}
+      minRowHeight={120}
+      header={header}
+      footer={rows.length === 0 ? <_Empty filtered={filter.isFiltered} onIntake={intake} /> : null}
+      onRefresh={() => refreshServiceBoard(store)}
+      renderRow={(o, i) => (
+        <StaggeredItem index={i}>
+          <ServiceTicketCard
+            order={o}
+            now={now}
+            reminderDays={reminderDays}
+            onTap={() => openServiceTicket(router, o.id)}
+            trailing={(o.pickupAgeDays(now) ?? -1) > reminderDays ? <ReminderButton ticket={o} /> : undefined}
+          />
+        </StaggeredItem>
+      )}
+    />
+  ) : (
+    <SbList
+      page
+      data={[]}
+      keyOf={() => ''}
+      renderRow={() => null}
+      onRefresh={() => refreshServiceBoard(store)}
+      header={
+        <View>
+          {header}
+          <AsyncView
+            value={list}
+            onRetry={() => store.set(serviceBoardProvider)}
+            loading={
+              <View style={{ gap: 12 }}>
+                <ServiceCardSkeleton />
+                <ServiceCardSkeleton />
+              </View>
+            }
+            data={() => null}
+          />
+        </View>
+      }
+    />
+  );
 
   const actions = [
     <SbIconButton

@@ -5,6 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Text, View } from 'react-native';
 import { ActivityIndicator, HelperText, TextInput } from 'react-native-paper';
 
+import { valueOf } from '@/core/async-value';
 import { asyncValueOf } from '@/core/store';
 import type { ServiceSettings } from '@/data/models/service-detail';
 import { serviceOrderRepositoryProvider } from '@/data/repositories/providers';
@@ -43,7 +44,7 @@ type FormProps = { fb: FeedbackController; onSaved: () => void };
 export function ServiceSettingsForm(props: FormProps) {
   const settings = useAtomValue(settingsValue);
   const [first, setFirst] = useState<ServiceSettings | null>(null);
-  const initial = first ?? (settings.state === 'data' ? settings.value : null);
+  const initial = first ?? valueOf(settings) ?? null;
   if (initial !== first && initial) setFirst(initial);
   if (!initial) return <ActivityIndicator style={{ margin: 20 }} />;
   return <SettingsFields {...props} initial={initial} />;

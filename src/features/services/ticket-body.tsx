@@ -4,6 +4,7 @@ import { atom, useAtomValue, useStore } from 'jotai';
 import { Image, Pressable, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { valueOf } from '@/core/async-value';
 import { fmtDate, fmtDateTime, fmtPhone, fmtTime, rp } from '@/core/format';
 import { clockProvider } from '@/core/providers';
 import { currentMeProvider } from '@/core/session-controller';
@@ -462,8 +463,9 @@ function PhotoTile({ photo, position }: { photo: ServicePhoto; position: number 
   const t = useSbTheme();
   const value = useAtomValue(photoValue(photo.url));
   const box = { width: 76, height: 76, borderRadius: 14 } as const;
-  if (value.state === 'data') {
-    const uri = bytesUri(value.value);
+  const bytes = valueOf(value);
+  if (bytes !== undefined) {
+    const uri = bytesUri(bytes);
     if (uri)
       return (
         <Image

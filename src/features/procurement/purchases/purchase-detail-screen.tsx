@@ -7,6 +7,7 @@ import { Text, View } from 'react-native';
 import { fmtDate, fmtDateTime, fmtTime, rp, MINUS } from '@/core/format';
 import { formatQty, qtyWithUnit } from '@/core/quantity';
 import { currentMeProvider } from '@/core/session-controller';
+import { valueOf } from '@/core/async-value';
 import { asyncValueOf } from '@/core/store';
 import { PurchaseStatus, TaxMode, type PurchaseDetail } from '@/data/models/purchase';
 import { OpKind } from '@/data/offline/queued-op';
@@ -83,7 +84,7 @@ export function PurchaseDetailScreen({ id }: { id: string }) {
   const store = useStore();
   const source = useMemo(() => purchaseDetailProvider(id), [id]);
   const value = useAtomValue(useMemo(() => atom((get) => asyncValueOf(get, source)), [source]));
-  const loaded = value.state === 'data' ? value.value : null;
+  const loaded = valueOf(value) ?? null;
   const refresh = async () => {
     store.set(source);
     try {

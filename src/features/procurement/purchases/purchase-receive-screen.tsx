@@ -8,7 +8,7 @@ import { Text, View } from 'react-native';
 import { Divider, TextInput } from 'react-native-paper';
 
 import { ApiException } from '@/core/api-exception';
-import { unwrapProviderError } from '@/core/async-value';
+import { unwrapProviderError, valueOf } from '@/core/async-value';
 import { fmtNumber, isoDate, rp, MINUS } from '@/core/format';
 import { addQty, qtyWithUnit } from '@/core/quantity';
 import { currentMeProvider } from '@/core/session-controller';
@@ -236,7 +236,7 @@ export function ReceiveForm({ purchase: p }: { purchase: PurchaseDetail }) {
   const catalogValue = useAtomValue(
     useMemo(() => atom((get) => asyncValueOf(get, retailCatalogProvider)), []),
   );
-  const catalog = catalogValue.state === 'data' ? catalogValue.value : null;
+  const catalog = valueOf(catalogValue) ?? null;
   const choices = useAtomValue(purchaseKasChoices);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   // The entries stay as they started; advance, credit, charges and receipts come from the newest copy.

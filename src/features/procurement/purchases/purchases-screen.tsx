@@ -7,6 +7,7 @@ import { Text, View } from 'react-native';
 
 import { fmtDate, fmtNumber, rp } from '@/core/format';
 import { currentMeProvider } from '@/core/session-controller';
+import { valueOf } from '@/core/async-value';
 import { asyncValueOf } from '@/core/store';
 import { PurchasePayStatus, PurchaseStatus, type PurchaseListItem } from '@/data/models/purchase';
 import { OpKind } from '@/data/offline/queued-op';
@@ -107,7 +108,7 @@ export function PurchasesScreen() {
     ctl().clear();
   };
 
-  const rows = list.state === 'data' ? list.value : [];
+  const rows = valueOf(list) ?? [];
   const hero = (
     <PageHero
       title="Pembelian"

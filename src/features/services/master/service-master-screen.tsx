@@ -8,6 +8,7 @@ import { Button, HelperText, TextInput } from 'react-native-paper';
 
 import { fmtNumber, rp } from '@/core/format';
 import { clockProvider } from '@/core/providers';
+import { valueOf } from '@/core/async-value';
 import { asyncValueOf } from '@/core/store';
 import { MasterPick } from '@/data/models/service-detail';
 import { ServiceMaster, ServiceMasterKind } from '@/data/models/service-order';
@@ -97,7 +98,7 @@ const _BrandFilter = function BrandFilter({
   const t = useSbTheme();
   const fb = useFeedbackController();
   const v = useAtomValue(brandsValue);
-  const brands = v.state === 'data' ? v.value : [];
+  const brands = valueOf(v) ?? [];
   const shown = brands.find((b) => b.id === selectedBrandId) ?? null;
   const choose = async () => {
     const picked = await showSbSheet<{ id: string | null }>(fb, {
@@ -162,7 +163,7 @@ function BrandChoices({
     </Pressable>
   );
   // Brands still loading, or failed, are simply none yet: the filter is never in the way.
-  const brands: readonly ServiceMaster[] = v.state === 'data' ? v.value : [];
+  const brands: readonly ServiceMaster[] = valueOf(v) ?? [];
   return (
     <View>
       {choice({ id: null, name: 'Semua merek' })}

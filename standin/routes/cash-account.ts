@@ -40,7 +40,12 @@ export interface DbKasMutation {
   transferId: string | null;
   counterpartName: string | null;
   transactionLabel: string | null;
+  /** What booked a payment that is no sale (a repair's pay-off, a supplier paid); kept off the wire. */
+  source?: PaymentSource;
 }
+
+/** The payments that are no sale whose drawer moves the shift close lists apart from the sales. */
+export type PaymentSource = 'servis_lunas' | 'pemasok';
 
 interface DbKasRule {
   counterId: string;
@@ -411,6 +416,7 @@ export interface Booking {
   transferId?: string | null;
   counterpartName?: string | null;
   transactionLabel?: string | null;
+  source?: PaymentSource;
 }
 
 /** Changes the balance by the signed amount and writes the history row. */
@@ -433,6 +439,7 @@ export function book(ctx: RouteContext, actor: Actor, kas: DbKas, b: Booking): D
     transferId: b.transferId ?? null,
     counterpartName: b.counterpartName ?? null,
     transactionLabel: b.transactionLabel ?? null,
+    ...(b.source ? { source: b.source } : {}),
   };
   data.mutations.push(row);
   return row;

@@ -23,6 +23,8 @@ export interface DbKas {
   balance: number;
   isActive: boolean;
   lastMovedAt: number | null;
+  /** When it was archived here; none for one archived before the books were opened, or active. */
+  archivedAt?: number;
 }
 
 export interface DbKasMutation {
@@ -792,6 +794,8 @@ export function registerCashAccountRoutes(router: Router): void {
     if ('account_number' in body) kas.accountNumber = textOf(body.account_number);
     if ('is_active' in body) {
       if (typeof body.is_active !== 'boolean') throw validationError({ is_active: 'true atau false.' });
+      if (kas.isActive && !body.is_active) kas.archivedAt = ctx.now();
+      if (body.is_active) delete kas.archivedAt;
       kas.isActive = body.is_active;
     }
     return { body: kasJson(ctx, kas) };

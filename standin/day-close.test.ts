@@ -94,7 +94,10 @@ describe('the last books of the day', () => {
     // A repair handed over for 150.000 in cash.
     later(1);
     const id = await finishedRepair();
-    await call('POST', `/service-orders/${id}/complete`, { payment_method: 'tunai', kas_id: 'kas_laci_depan' });
+    await call('POST', `/service-orders/${id}/complete`, {
+      payment_method: 'tunai',
+      kas_id: 'kas_laci_depan',
+    });
     // A voucher sold in cash, then cancelled as wrongly entered.
     later(1);
     const voucher = await call('POST', '/transactions', {
@@ -133,7 +136,11 @@ describe('the last books of the day', () => {
     expect(cash.sales - cash0.sales).toBe(150_000 + price);
     expect(cash.refunds - cash0.refunds).toBe(0);
     expect(Number(lineOf(after, 'koreksi_keluar')?.amount) - koreksi0).toBe(price);
-    expect(lineOf(after, 'pemasok_keluar')).toMatchObject({ label: 'Bayar pemasok', count: 2, amount: 91_200 });
+    expect(lineOf(after, 'pemasok_keluar')).toMatchObject({
+      label: 'Bayar pemasok',
+      count: 2,
+      amount: 91_200,
+    });
     expect(cash.other_in - cash0.other_in).toBe(0);
     expect(cash.other_out - cash0.other_out).toBe(price + 91_200);
     // The lines explain the expected cash: 150.000 + voucher − voucher − 91.200 more than before.

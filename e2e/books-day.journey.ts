@@ -515,12 +515,43 @@ async function roadsLessWalked(c: {
   await waitForPath(page, '/laporan/keuangan/buku-besar');
   await page.getByText(/ · Biaya servis dari pemilik · Transaksi/).waitFor();
 
+  // The ticket's internal card shows the profit the sale booked.
+  await page.goto(`${baseUrl}/servis/${String(ticket.id)}`);
+  const internal = page.getByTestId('internal-section');
+  await internal.getByText('Laba servis', { exact: true }).waitFor();
+  await internal.getByText(rp(75_000), { exact: true }).first().waitFor();
+
+  await doubleTapSteps({ standin, api, page, baseUrl });
+
+  // Kinerja karyawan shows the cashier's close of the day (counted as expected, 300.000 deposited).
+  const staff = await api(owner, 'GET', `/reports/employees?from=${today0()}&to=${today0()}`);
+  const staffRows = staff.rows as Json[];
+  const sari = staffRows.find((r) => (r.employee as Json).name === 'Sari')?.handovers as Json | undefined;
+  if (sari?.count !== 1 || sari.deposited !== 300_000 || sari.cash_difference !== 0)
+    throw new Error(`serah terima Sari: ${JSON.stringify(sari)}`);
+  await page.goto(baseUrl + '/laporan');
+  await page.getByRole('button', { name: 'Kinerja karyawan', exact: true }).first().click();
+  // Whatever the section's period, the day's closes are in it: a row names its closes.
+  await page
+    .getByText(/^\d+× serah terima · kas /)
+    .first()
+    .waitFor();
+
+  // Laporan ritel shows what the main branch's own stock is worth, as the stand-in holds it.
+  const retail = await api(owner, 'GET', `/reports/retail?from=${today0()}&to=${today0()}`);
+  const owned = (retail.stock_value as Json).owned_value as number;
+  if (!(owned > 0)) throw new Error(`nilai stok ${owned}`);
+  await page.goto(baseUrl + '/laporan');
+  await page.getByRole('button', { name: 'Ritel', exact: true }).first().click();
+  await page.getByText('Nilai stok per cabang', { exact: true }).first().waitFor();
+  await page.getByText(rp(owned), { exact: true }).first().waitFor();
+
   // The health card at the main branch: its profit is the dashboard's month at this branch, and its
-  // money every account this branch holds, an archived one included, as the balance sheet counts it.
+  // money every active account this branch holds, as "/kas" and the balance sheet count it.
   const net = ((await api(owner, 'GET', '/dashboard')).month as Json).net_profit as number;
   const accounts = kasDataOf(standin.db, Date.now()).accounts.filter((a) => a.counterId === 'ctr_maju');
   const held = accounts
-    .filter((a) => a.branchId === null || a.branchId === 'br_utama')
+    .filter((a) => a.isActive && (a.branchId === null || a.branchId === 'br_utama'))
     .reduce((n, a) => n + a.balance, 0);
   if (!accounts.some((a) => !a.isActive && a.balance !== 0)) throw new Error('tidak ada kas arsip bersaldo');
   await page.goto(baseUrl + '/dasbor');
@@ -540,8 +571,52 @@ async function roadsLessWalked(c: {
     .filter((r) => r.account_id === 'ak_kas' || r.account_id === 'ak_bank')
     .reduce((n, r) => n + (r.values as number[])[0], 0);
   const card = (await api(owner, 'GET', '/akuntansi/kesehatan')).cash;
-  const all = accounts.reduce((n, a) => n + a.balance, 0);
+  const all = accounts.filter((a) => a.isActive).reduce((n, a) => n + a.balance, 0);
   if (cash !== all || card !== all)
     throw new Error(`kas neraca ${cash}, kartu ${String(card)}, semua kas ${all}`);
   await api(owner, 'PUT', '/me/branch', { branch_id: 'br_utama' });
+}
+
+const today0 = () => new Date(Date.now() + 7 * 3_600_000).toISOString().slice(0, 10);
+
+/**
+ * A technician double-taps each direct step of a new repair: "Mulai kerjakan", then "Selesai dikerjakan
+ * → QC". The next step's button is drawn where the first tap landed; each double tap moves one stage.
+ */
+async function doubleTapSteps(c: { standin: Standin; api: Api; page: Page; baseUrl: string }): Promise<void> {
+  const { standin, api, page, baseUrl } = c;
+  const made = await api(DEMO_OWNER_EMAIL, 'POST', '/service-orders', {
+    customer_number: '081234567890',
+    device_type: { name: 'HP' },
+    brand: { name: 'Vivo' },
+    model: { name: 'Y20' },
+    complaints: [{ name: 'Mati total' }],
+    lines: [{ name: 'Servis mesin', fee: 200_000 }],
+    approval: 'approved',
+    down_payment: null,
+  });
+  const id = String(made.id);
+  const posts = (step: string) =>
+    standin.requests.filter((r) => r.method === 'POST' && r.path === `/service-orders/${id}/${step}`).length;
+  await page.goto(`${baseUrl}/servis/${id}`);
+  for (const [key, step, next] of [
+    ['step-start', 'start', 'step-qc'],
+    ['step-qc', 'qc', 'step-finish'],
+  ] as const) {
+    const button = page.getByTestId(key).getByRole('button').first();
+    await button.waitFor();
+    // Let the button settle in, then two taps 150 ms apart, the second one where the first landed.
+    await page.waitForTimeout(400);
+    const box = await button.boundingBox();
+    if (!box) throw new Error(`${key} tidak terlihat`);
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    await page.mouse.click(x, y);
+    await page.waitForTimeout(150);
+    await page.mouse.click(x, y);
+    await page.getByTestId(next).waitFor();
+    await page.waitForTimeout(500);
+    if (posts(step) !== 1) throw new Error(`${key}: ${posts(step)} kali dikirim`);
+  }
+  if (posts('qc') !== 1 || posts('finish') !== 0) throw new Error('ketukan ganda melompati tahap');
 }

@@ -275,8 +275,10 @@ describe('a day at the demo shop', () => {
 
     const health = await get('/akuntansi/kesehatan');
     const kas = (await get('/kas')) as unknown as Json[];
-    // Money held is every account's balance, an archived one's too, on the card as on the balance sheet.
-    expect(health.cash).toBe(kas.reduce((n, k) => n + (k.balance as number), 0));
+    // Money held is the active accounts' balances, as "/kas" totals them, on the card as on the balance
+    // sheet; the demo's archived account holds money that none of them counts.
+    expect(kas.some((k) => k.is_active === false && k.balance !== 0)).toBe(true);
+    expect(health.cash).toBe(kas.filter((k) => k.is_active).reduce((n, k) => n + (k.balance as number), 0));
     const sheet = await get(`/akuntansi/laporan/neraca?from=2026-05-01&to=${TODAY}`);
     const assets = ((sheet.statements as Json).sederhana as Json).sections as Json[];
     const held = (assets[0].rows as Json[])

@@ -255,6 +255,7 @@ describe('stand-in rules of the roads less walked', () => {
     expect((await get(`/service-orders/${id}`)).internal).toEqual({
       parts_cost: 60_000,
       other_costs: 15_000,
+      profit: 75_000,
     });
     const sari = s.db.employees.find((e) => e.permissions.includes('riwayat'))!;
     const rights = sari.permissions;

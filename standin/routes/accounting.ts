@@ -6,7 +6,7 @@ import type { RouteContext, Router } from '../router';
 import { countsAsSale, expensesOf, kasFlowOf, kasInScope, saleTotals, salesOnDays, shopSales } from './books';
 import { owedToConsignors } from './consignment';
 import { debtDataOf, debtsInScope, type DbDebt } from './debts';
-import { actorOf, bodyOf, kasDataOf, type Body } from './cash-account';
+import { actorOf, bodyOf, kasDataOf, type Body, type DbKas } from './cash-account';
 import { openBooks } from './open-books';
 import { stockInTransitValue } from './procurement';
 import { avgCostOf, catalogOf, stockValueOf, tracksStock } from './products';
@@ -91,6 +91,7 @@ const CHART: readonly Omit<Account, 'balance'>[] = [
   { id: 'ak_piutang', code: '1-200', name: 'Piutang pelanggan', type: 'aset' },
   { id: 'ak_stok', code: '1-300', name: 'Persediaan', type: 'aset' },
   { id: 'ak_utang', code: '2-100', name: 'Utang pemasok', type: 'kewajiban' },
+  { id: 'ak_titipan', code: '2-200', name: 'Titipan penitip', type: 'kewajiban' },
   { id: 'ak_modal', code: '3-100', name: 'Modal pemilik', type: 'ekuitas' },
   { id: 'ak_jual', code: '4-100', name: 'Penjualan', type: 'pendapatan' },
   { id: 'ak_hpp', code: '5-100', name: 'Harga pokok penjualan', type: 'beban' },
@@ -200,6 +201,15 @@ const CAPITAL_LABELS: Record<string, string> = {
  * parts and other costs. Those costs are paid outside the shop's accounts, so they count as paid by him:
  * the repair's sale carries them as its cost, and this is their other side.
  */
+/**
+ * Whether an account's money counts as the shop's at the end of the WIB day `to`: one money rule for
+ * the dashboard, "/kas" and the balance sheet. An archived account can no longer be picked and is left
+ * out of every total, so it counts only up to the day it was archived.
+ */
+function holdsShopMoney(k: DbKas, to: string | null = null): boolean {
+  return k.isActive || (to !== null && k.archivedAt !== undefined && wibDay(k.archivedAt) > to);
+}
+
 function capitalEntries(ctx: RouteContext, counterId: string, branchId: string | null): LedgerEntry[] {
   const kas = kasInScope(ctx, counterId, branchId);
   const ids = new Set(kas.map((k) => k.id));
@@ -239,7 +249,17 @@ function capitalEntries(ctx: RouteContext, counterId: string, branchId: string |
       },
     ];
   });
-  return [...moved, ...counted, ...repairs];
+  // What an archived account still held left the shop's money when it was archived.
+  const archived = kas
+    .filter((k) => !k.isActive && k.balance !== 0)
+    .map((k) => ({
+      at: k.archivedAt ?? 0,
+      label: 'Kas diarsipkan',
+      memo: k.name,
+      amount: -k.balance,
+      href: null,
+    }));
+  return [...moved, ...counted, ...repairs, ...archived];
 }
 
 /**
@@ -260,7 +280,9 @@ function capitalOf(
   const today = wibDay(ctx.now());
   const all = capitalEntries(ctx, counterId, branchId);
   if (!store[key]) {
-    const kas = kasInScope(ctx, counterId, branchId).reduce((n, k) => n + k.balance, 0);
+    const kas = kasInScope(ctx, counterId, branchId)
+      .filter((k) => holdsShopMoney(k))
+      .reduce((n, k) => n + k.balance, 0);
     const owed = openDebts(ctx, counterId, branchId, null);
     const consignors = branchId === null ? owedToConsignors(ctx) : 0;
     const held =
@@ -295,7 +317,7 @@ function booksOf(
   to: string,
 ): Books {
   openBooks(ctx);
-  const kas = kasInScope(ctx, counterId, branchId);
+  const kas = kasInScope(ctx, counterId, branchId).filter((k) => holdsShopMoney(k, to));
   const laci = kas.filter((k) => k.type === 'laci');
   const others = kas.filter((k) => k.type !== 'laci');
   const closingOf = (list: typeof kas) => list.reduce((n, k) => n + kasFlowOf(ctx, k, from, to).closing, 0);
@@ -315,8 +337,10 @@ function booksOf(
     ak_bank: closingOf(others),
     ak_piutang: open('piutang'),
     ak_stok: stock,
-    // Suppliers' notes, and what the consignors are owed for their goods sold (the whole shop only).
-    ak_utang: open('hutang') + (branchId === null ? owedToConsignors(ctx, asOf) : 0),
+    // Suppliers' notes (the figure the debts screen and the dashboard show); apart from them, what the
+    // consignors are owed for their goods sold (the whole shop only).
+    ak_utang: open('hutang'),
+    ak_titipan: branchId === null ? owedToConsignors(ctx, asOf) : 0,
     ak_jual: totals.sales,
     ak_hpp: totals.cost,
     ak_beban: expense,
@@ -359,7 +383,7 @@ function booksOf(
   return {
     accounts,
     profit,
-    gap: assets - balances.ak_utang - balances.ak_modal - profit,
+    gap: assets - balances.ak_utang - balances.ak_titipan - balances.ak_modal - profit,
     ledger(id) {
       if (id === 'ak_kas') return { opening: openingOf(laci), entries: kasLines(laci) };
       if (id === 'ak_bank') return { opening: openingOf(others), entries: kasLines(others) };
@@ -486,8 +510,8 @@ function statement(kind: string, view: string, books: Books): Body {
       {
         key: 'pasiva',
         title: 'Kewajiban & ekuitas',
-        rows: [acc('ak_utang'), acc('ak_modal'), row('Laba berjalan', books.profit)],
-        total: row('Total kewajiban & ekuitas', sum(['ak_utang', 'ak_modal']) + books.profit, {
+        rows: [acc('ak_utang'), acc('ak_titipan'), acc('ak_modal'), row('Laba berjalan', books.profit)],
+        total: row('Total kewajiban & ekuitas', sum(['ak_utang', 'ak_titipan', 'ak_modal']) + books.profit, {
           kind: 'subtotal',
         }),
       },
@@ -636,10 +660,12 @@ export function registerAccountingRoutes(router: Pick<Router, 'route'>): void {
     openBooks(ctx);
     const today = wibDay(ctx.now());
     const week = wibDay(ctx.now() + 7 * 86_400_000);
-    // The card follows the active branch. Money held is every account's balance, archived ones too: an
-    // archived account can no longer be picked, but its money is still the shop's, as on the balance sheet.
+    // The card follows the active branch. Money held is what "/kas" and the balance sheet count: the
+    // active accounts' balances.
     const branchId = actor.branchId;
-    const cash = kasInScope(ctx, actor.counterId, branchId).reduce((n, k) => n + k.balance, 0);
+    const cash = kasInScope(ctx, actor.counterId, branchId)
+      .filter((k) => holdsShopMoney(k))
+      .reduce((n, k) => n + k.balance, 0);
     const open = debtsInScope(ctx, actor.counterId, branchId).filter((d) => !d.voided && d.paid < d.amount);
     const due = open.filter((d) => d.direction === 'hutang' && d.dueDate !== null && d.dueDate <= week);
     const profit = profitToDate(ctx, actor.counterId, branchId);

@@ -23,6 +23,8 @@ export interface DbKas {
   balance: number;
   isActive: boolean;
   lastMovedAt: number | null;
+  /** When it was archived here; none for one archived before the books were opened, or active. */
+  archivedAt?: number;
 }
 
 export interface DbKasMutation {
@@ -40,7 +42,12 @@ export interface DbKasMutation {
   transferId: string | null;
   counterpartName: string | null;
   transactionLabel: string | null;
+  /** What booked a payment that is no sale (a repair's pay-off, a supplier paid); kept off the wire. */
+  source?: PaymentSource;
 }
+
+/** The payments that are no sale whose drawer moves the shift close lists apart from the sales. */
+export type PaymentSource = 'servis_lunas' | 'pemasok';
 
 interface DbKasRule {
   counterId: string;
@@ -411,6 +418,7 @@ export interface Booking {
   transferId?: string | null;
   counterpartName?: string | null;
   transactionLabel?: string | null;
+  source?: PaymentSource;
 }
 
 /** Changes the balance by the signed amount and writes the history row. */
@@ -433,6 +441,7 @@ export function book(ctx: RouteContext, actor: Actor, kas: DbKas, b: Booking): D
     transferId: b.transferId ?? null,
     counterpartName: b.counterpartName ?? null,
     transactionLabel: b.transactionLabel ?? null,
+    ...(b.source ? { source: b.source } : {}),
   };
   data.mutations.push(row);
   return row;
@@ -785,6 +794,8 @@ export function registerCashAccountRoutes(router: Router): void {
     if ('account_number' in body) kas.accountNumber = textOf(body.account_number);
     if ('is_active' in body) {
       if (typeof body.is_active !== 'boolean') throw validationError({ is_active: 'true atau false.' });
+      if (kas.isActive && !body.is_active) kas.archivedAt = ctx.now();
+      if (body.is_active) delete kas.archivedAt;
       kas.isActive = body.is_active;
     }
     return { body: kasJson(ctx, kas) };

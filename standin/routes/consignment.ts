@@ -281,6 +281,23 @@ function statementOf(ctx: RouteContext, contact: Contact): Body {
   };
 }
 
+/** Each consignor's statement totals: what was sold and owed, what was paid, and the goods still held. */
+export function consignorTotalsOf(ctx: RouteContext): Body[] {
+  return consignorsOf(ctx).map((c) => {
+    const t = statementOf(ctx, c).totals as Body;
+    return {
+      contact_id: c.id,
+      name: c.name,
+      sold_qty: t.sold_qty,
+      sales: t.sales,
+      accrued: t.accrued,
+      settled: t.settled,
+      remaining: t.remaining,
+      stock_value: t.stock_value,
+    };
+  });
+}
+
 /** What the shop still owes its consignors for their goods sold or charged, net of what it paid them. */
 export function owedToConsignors(ctx: RouteContext, day: string | null = null): number {
   const now = consignorsOf(ctx).reduce(

@@ -109,6 +109,7 @@ const OTHER_LABELS: Readonly<Record<string, readonly [string, string]>> = {
   ambil_pemilik: ['Ambilan pemilik dikoreksi', 'Diambil pemilik'],
   penyesuaian: ['Penyesuaian saldo', 'Penyesuaian saldo'],
   koreksi: ['Koreksi transaksi', 'Koreksi transaksi'],
+  pemasok: ['Uang kembali dari pemasok', 'Bayar pemasok'],
   pengeluaran: ['Pengeluaran dibatalkan', 'Pengeluaran'],
   saldo_awal: ['Saldo awal', 'Saldo awal'],
   transaksi: ['Transaksi lain', 'Transaksi lain'],
@@ -174,13 +175,19 @@ function shiftBooks(
   const inLaci = (j: Body) => laciIds.has(text(objectOf(j.kas).id)) && j.kas_booked === true;
   const amountOf = (j: Body) => countedMoney(j, 'amount');
 
-  // Cash taken for sales (those still waiting for the top-up server included: the money is here).
+  // Cash taken for sales (those still waiting for the top-up server included: the money is here), and
+  // the cash a repair was paid off with at its handover, which sells it. A correction gives a sale's
+  // money back as a correction, not as a refund: its move stands under "Koreksi transaksi".
+  const mutations = kasDataOf(ctx.db, ctx.now()).mutations;
+  const moves = mutations.filter((m) => within(m.createdAt));
+  const laciMoves = moves.filter((m) => laciIds.has(m.accountId));
+  const repairPayoffs = laciMoves.filter((m) => m.source === 'servis_lunas' && m.amount > 0);
   const cashSales = live.filter((s) => s.json.type !== 'refund' && inLaci(s.json));
-  const salesCash = sum(cashSales, (s) => amountOf(s.json));
-  const refundCash = -sum(
-    counted.filter((s) => s.json.type === 'refund' && inLaci(s.json)),
-    (s) => amountOf(s.json),
-  );
+  const salesBooked = sum(cashSales, (s) => amountOf(s.json));
+  const salesCash = salesBooked + sum(repairPayoffs, (m) => m.amount);
+  const isRefund = (j: Body) => j.type === 'refund' && !j.correction_id;
+  const refundSales = counted.filter((s) => isRefund(s.json) && inLaci(s.json));
+  const refundCash = -sum(refundSales, (s) => amountOf(s.json));
 
   // Money of the finance-agent desk that passed through a drawer.
   const finance = new Map<string, OtherLine>();
@@ -220,9 +227,6 @@ function shiftBooks(
 
   // Every other move of the drawers, by its kind; what the sales do not explain of the drawers'
   // transaction records (a repair's payment, a supplier paid from the drawer…) as "Transaksi lain".
-  const mutations = kasDataOf(ctx.db, ctx.now()).mutations;
-  const moves = mutations.filter((m) => within(m.createdAt));
-  const laciMoves = moves.filter((m) => laciIds.has(m.accountId));
   const others = new Map<string, OtherLine>();
   const otherLine = (kind: string, direction: 'in' | 'out', amount: number, count: number) => {
     if (amount === 0) return;
@@ -250,17 +254,21 @@ function shiftBooks(
     const count = expenseMoves.filter((m) => m.amount < 0 === (direction === 'out')).length;
     otherLine('pengeluaran', direction, Math.abs(expenseRest), Math.max(1, count - paidHere.length));
   }
+  // Each move of its own kind, a supplier paid from the drawer (or paying back) among them.
+  const ownKind = (m: (typeof laciMoves)[number]) =>
+    m.kind === 'transaksi' ? (m.source === 'pemasok' ? m.source : null) : m.kind;
   for (const m of laciMoves) {
-    if (m.kind === 'transaksi' || m.kind === 'pengeluaran') continue;
-    otherLine(m.kind, m.amount >= 0 ? 'in' : 'out', Math.abs(m.amount), 1);
+    const kind = ownKind(m);
+    if (kind === null || kind === 'pengeluaran') continue;
+    otherLine(kind, m.amount >= 0 ? 'in' : 'out', Math.abs(m.amount), 1);
   }
-  const trx = laciMoves.filter((m) => m.kind === 'transaksi');
+  const trx = laciMoves.filter((m) => ownKind(m) === null && !repairPayoffs.includes(m));
   let restIn =
     sum(
       trx.filter((m) => m.amount > 0),
       (m) => m.amount,
     ) -
-    salesCash -
+    salesBooked -
     financeIn;
   let restOut =
     -sum(
@@ -279,7 +287,7 @@ function shiftBooks(
     );
   const restCount = (direction: 'in' | 'out', explained: number) =>
     Math.max(1, trx.filter((m) => m.amount > 0 === (direction === 'in')).length - explained);
-  const refundMoves = counted.filter((s) => s.json.type === 'refund' && inLaci(s.json)).length;
+  const refundMoves = refundSales.length;
   otherLine('transaksi', 'in', restIn, restCount('in', cashSales.length + financeMoves('in')));
   otherLine('transaksi', 'out', restOut, restCount('out', refundMoves + financeMoves('out')));
   const otherIn = sum(
@@ -378,7 +386,7 @@ function shiftBooks(
     row.sales += amountOf(s.json);
     items.set(name, row);
   }
-  const refunds = counted.filter((s) => s.json.type === 'refund');
+  const refunds = counted.filter((s) => isRefund(s.json));
   const tickets = (ctx.db.serviceOrders ?? []).filter(
     (o) => o.counterId === counterId && (branchId === null || o.branchId === branchId),
   );

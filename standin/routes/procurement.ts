@@ -378,7 +378,7 @@ export function registerProcurementRoutes(router: Pick<Router, 'route'>): void {
     const offset = Math.min(total, p.remaining as number);
     // What the debt does not absorb comes back from the supplier into the named account.
     const refundKas = total - offset > 0 ? paymentKasOf(ctx, body.kas_id) : null;
-    const refundedTo = bookPayment(ctx, refundKas, total - offset, `Retur ${String(p.code)}`);
+    const refundedTo = bookPayment(ctx, refundKas, total - offset, `Retur ${String(p.code)}`, 'pemasok');
     p.returned_total = (p.returned_total as number) + total;
     p.remaining = (p.remaining as number) - offset;
     if (offset > 0)
@@ -411,7 +411,13 @@ export function registerProcurementRoutes(router: Pick<Router, 'route'>): void {
     );
     const body = objectOf(ctx.body);
     const amount = amountOf(body);
-    const kas = bookPayment(ctx, paymentKasOf(ctx, body.kas_id), -amount, `Uang muka ${String(p.code)}`);
+    const kas = bookPayment(
+      ctx,
+      paymentKasOf(ctx, body.kas_id),
+      -amount,
+      `Uang muka ${String(p.code)}`,
+      'pemasok',
+    );
     (p.advances as Body[]).push({
       id: `adv_${++dataOf(ctx.db, ctx.now()).seq}`,
       amount,
@@ -432,7 +438,13 @@ export function registerProcurementRoutes(router: Pick<Router, 'route'>): void {
     const amount = amountOf(body);
     if (amount > (p.advance_remaining as number))
       throw validationError({ amount: 'Melebihi sisa uang muka.' });
-    bookPayment(ctx, paymentKasOf(ctx, body.kas_id), amount, `Uang muka kembali ${String(p.code)}`);
+    bookPayment(
+      ctx,
+      paymentKasOf(ctx, body.kas_id),
+      amount,
+      `Uang muka kembali ${String(p.code)}`,
+      'pemasok',
+    );
     p.advance_remaining = (p.advance_remaining as number) - amount;
     let left = amount;
     for (const a of p.advances as Body[]) {
@@ -1040,7 +1052,7 @@ function addPayment(ctx: RouteContext, p: Body, pay: Body, extra: Body = {}, kas
     id: `pp_${++dataOf(ctx.db, ctx.now()).seq}`,
     amount,
     method,
-    kas: bookPayment(ctx, kas, -amount, `Bayar ${String(p.supplier_name)}`),
+    kas: bookPayment(ctx, kas, -amount, `Bayar ${String(p.supplier_name)}`, 'pemasok'),
     by: scopeOf(ctx).userName,
     created_at: iso(ctx.now()),
     ...extra,

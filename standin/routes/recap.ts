@@ -101,22 +101,38 @@ function recapOf(ctx: RouteContext, date: string): Body {
         });
   const accounts = kasInScope(ctx, counterId, scope.branchId).filter((k) => k.isActive);
   const flows = accounts.map((k) => ({ kas: k, flow: kasFlowOf(ctx, k, date, date) }));
+  // Every move in and out, a count's surplus or shortage at a shift close among them, so that a row's
+  // opening, in and out add up to its closing.
+  const movesOf = (f: (typeof flows)[number]['flow']) => ({
+    in:
+      f.operational_in +
+      f.modal_in +
+      f.transfer_in +
+      Math.max(0, f.adjustment) +
+      Math.max(0, f.other_branches),
+    out:
+      f.operational_out +
+      f.owner_out +
+      f.transfer_out +
+      Math.max(0, -f.adjustment) +
+      Math.max(0, -f.other_branches),
+  });
   const groups = [...new Set(accounts.map((k) => k.kasGroup))].map((group) => {
     const f = addFlows(flows.filter((x) => x.kas.kasGroup === group).map((x) => x.flow));
+    const m = movesOf(f);
     return {
       group,
       opening: f.opening,
       closing: f.closing,
-      operational_in: f.operational_in,
-      operational_out: f.operational_out,
+      operational_in: m.in,
+      operational_out: m.out,
     };
   });
   const day = addFlows(flows.map((x) => x.flow));
   const moved = flows
     .map(({ kas, flow }) => ({
       name: kas.name,
-      in: flow.operational_in + flow.modal_in + flow.transfer_in + Math.max(0, flow.adjustment),
-      out: flow.operational_out + flow.owner_out + flow.transfer_out + Math.max(0, -flow.adjustment),
+      ...movesOf(flow),
       closing: flow.closing,
     }))
     .filter((r) => r.in !== 0 || r.out !== 0)

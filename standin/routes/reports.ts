@@ -16,8 +16,10 @@ import {
 import { bucket, debtsInScope } from './debts';
 import { actorOf, can } from './cash-account';
 import { moveExpenseCash } from './expense-cash';
+import { handoversOf } from './handovers';
 import { openBooks } from './open-books';
-import { catalogOf, type DbProduct } from './products';
+import { consignorTotalsOf } from './consignment';
+import { catalogOf, stockValueOf, tracksStock, type DbProduct } from './products';
 import {
   branchesOf,
   countedMoney,
@@ -141,7 +143,44 @@ function operatorsOf(list: readonly DbSale[]): Record<string, unknown>[] {
 }
 
 /** One row per employee who sold, the largest income first, with the money taken per way of payment. */
-function employeeRowsOf(db: StandinDb, list: readonly DbSale[]): Record<string, unknown>[] {
+/** The shift handovers closed in the shop's scope within the period, by who closed them. */
+function closedHandoversOf(
+  ctx: RouteContext,
+  scope: ShopScope,
+  from: string,
+  to: string,
+): Map<string, Record<string, unknown>[]> {
+  const out = new Map<string, Record<string, unknown>[]>();
+  for (const h of handoversOf(ctx)) {
+    const day = wibDay(Date.parse(String(h.ended_at)));
+    const branchId = objectOf(h.branch).id ?? null;
+    if (!(day >= from && day <= to)) continue;
+    if (scope.branchId !== null && branchId !== scope.branchId) continue;
+    const inShop = ctx.db.branches.some((b) => b.id === branchId && b.counterId === scope.counter.id);
+    if (!inShop) continue;
+    const id = String(objectOf(h.employee).id ?? '');
+    out.set(id, [...(out.get(id) ?? []), h]);
+  }
+  return out;
+}
+
+/** What a person's closed handovers add up to: their count, differences, shortfalls and deposits. */
+function handoverFiguresOf(list: readonly Record<string, unknown>[]): Record<string, unknown> {
+  const n = (h: Record<string, unknown>, key: string) =>
+    typeof h[key] === 'number' ? (h[key] as number) : 0;
+  return {
+    count: list.length,
+    cash_difference: list.reduce((x, h) => x + n(h, 'cash_difference'), 0),
+    short: list.filter((h) => n(h, 'cash_difference') < 0).length,
+    deposited: list.reduce((x, h) => x + n(h, 'cash_deposited'), 0),
+  };
+}
+
+function employeeRowsOf(
+  db: StandinDb,
+  list: readonly DbSale[],
+  handovers: ReadonlyMap<string, Record<string, unknown>[]> = new Map(),
+): Record<string, unknown>[] {
   const all = figuresOf(list).sales;
   const rows = new Map<string, { seller: Seller; sales: DbSale[] }>();
   for (const s of list) {
@@ -149,6 +188,16 @@ function employeeRowsOf(db: StandinDb, list: readonly DbSale[]): Record<string, 
     const row = rows.get(seller.id) ?? { seller, sales: [] };
     row.sales.push(s);
     rows.set(seller.id, row);
+  }
+  // Whoever closed a shift in the period has a row, sales or not.
+  for (const [id, closed] of handovers) {
+    if (rows.has(id)) continue;
+    const e = [...(db.ownerEmployees ?? []), ...db.employees].find((x) => x.id === id);
+    const name = String(objectOf(closed[0].employee).name ?? '');
+    const seller: Seller = e
+      ? { id: e.id, name: e.name, role: e.role, status: e.status }
+      : { id, name, role: '', status: 'active' };
+    rows.set(id, { seller, sales: [] });
   }
   return [...rows.values()]
     .map(({ seller, sales }) => {
@@ -176,6 +225,7 @@ function employeeRowsOf(db: StandinDb, list: readonly DbSale[]): Record<string, 
         first_at: times[0] ?? null,
         last_at: times[times.length - 1] ?? null,
         balance_used: [],
+        handovers: handoverFiguresOf(handovers.get(seller.id) ?? []),
       };
     })
     .sort((a, b) => b.sales - a.sales);
@@ -363,6 +413,137 @@ function retailReportOf(
       .filter((r) => r.quantity > 0)
       .sort((a, b) => b.quantity - a.quantity || b.sales - a.sales)
       .slice(0, 5),
+    ...retailStockOf(ctx, scope, perProduct),
+  };
+}
+
+/**
+ * The stock half of the retail report, as held today in the branches in view: the value per branch
+ * (the shop's own at its average cost, consigned goods at their consign price), the products at or
+ * under their minimum, the stocked products that sold least in the period, each consignor's goods, and
+ * each product's own and consigned stock.
+ */
+function retailStockOf(
+  ctx: RouteContext,
+  scope: ShopScope,
+  sold: ReadonlyMap<string, Tally>,
+): Record<string, unknown> {
+  const branches = ctx.db.branches.filter(
+    (b) => b.counterId === scope.counter.id && (scope.branchId === null || b.id === scope.branchId),
+  );
+  const products = catalogOf(ctx.db, ctx.now()).products.filter(
+    (p) => p.counterId === scope.counter.id && tracksStock(p),
+  );
+  const unitOf = (p: DbProduct) => p.units.find((u) => u.conversion === 1)?.name ?? p.units[0]?.name ?? 'pcs';
+  const consignedIn = (p: DbProduct, branchId: string) =>
+    p.consignors.filter((c) => c.branchId === branchId && c.qty > 0);
+  const heldOf = (p: DbProduct, branchId: string) => {
+    const consigned = consignedIn(p, branchId);
+    const consignedQty = round3(consigned.reduce((a, c) => a + c.qty, 0));
+    return {
+      ownedQty: round3(Math.max(0, (p.stocks[branchId] ?? 0) - consignedQty)),
+      ownedValue: stockValueOf(p, branchId),
+      consignedQty,
+      consignedValue: Math.round(consigned.reduce((a, c) => a + c.qty * (c.unitCost ?? 0), 0)),
+    };
+  };
+  const rows = branches.map((b) => {
+    const held = products.map((p) => heldOf(p, b.id));
+    return {
+      branch_id: b.id,
+      name: b.name,
+      owned_products: held.filter((h) => h.ownedQty > 0).length,
+      owned_qty: round3(held.reduce((a, h) => a + h.ownedQty, 0)),
+      owned_value: held.reduce((a, h) => a + h.ownedValue, 0),
+      consigned_qty: round3(held.reduce((a, h) => a + h.consignedQty, 0)),
+      consigned_value: held.reduce((a, h) => a + h.consignedValue, 0),
+    };
+  });
+  const total = (key: 'owned_qty' | 'owned_value' | 'consigned_qty' | 'consigned_value') =>
+    round3(rows.reduce((a, r) => a + r[key], 0));
+  const lowStock = products
+    .filter((p) => p.isActive)
+    .flatMap((p) =>
+      branches.flatMap((b) => {
+        const stock = p.stocks[b.id] ?? 0;
+        const min = p.minStock ?? scope.counter.lowStockAt;
+        return stock <= min
+          ? [
+              {
+                product_id: p.id,
+                name: p.name,
+                branch_id: b.id,
+                branch_name: b.name,
+                stock,
+                min_stock: min,
+                base_unit_name: unitOf(p),
+                consigned: consignedIn(p, b.id).length > 0,
+              },
+            ]
+          : [];
+      }),
+    );
+  const stockProducts = products.map((p) => {
+    const held = branches.map((b) => heldOf(p, b.id));
+    const byConsignor = new Map<string, { contact_id: string; name: string; qty: number; value: number }>();
+    for (const b of branches)
+      for (const c of consignedIn(p, b.id)) {
+        const row = byConsignor.get(c.contactId) ?? {
+          contact_id: c.contactId,
+          name: c.name,
+          qty: 0,
+          value: 0,
+        };
+        row.qty = round3(row.qty + c.qty);
+        row.value += Math.round(c.qty * (c.unitCost ?? 0));
+        byConsignor.set(c.contactId, row);
+      }
+    return {
+      product_id: p.id,
+      name: p.name,
+      base_unit_name: unitOf(p),
+      owned_qty: round3(held.reduce((a, h) => a + h.ownedQty, 0)),
+      owned_value: held.reduce((a, h) => a + h.ownedValue, 0),
+      consigned_qty: round3(held.reduce((a, h) => a + h.consignedQty, 0)),
+      consigned_value: held.reduce((a, h) => a + h.consignedValue, 0),
+      consignors: [...byConsignor.values()],
+    };
+  });
+  const lastSold = new Map<string, number>();
+  for (const s of salesOf(ctx.db)) {
+    if (s.counterId !== scope.counter.id || !countsAsSale(s) || s.json.type === 'refund') continue;
+    if (scope.branchId !== null && s.branchId !== scope.branchId) continue;
+    for (const l of Array.isArray(s.json.lines) ? (s.json.lines as Line[]) : []) {
+      const id = textOf(l.product_id);
+      if (id && s.at > (lastSold.get(id) ?? -Infinity)) lastSold.set(id, s.at);
+    }
+  }
+  const slow = stockProducts
+    .filter((r) => r.owned_qty + r.consigned_qty > 0)
+    .map((r) => ({
+      product_id: r.product_id,
+      name: r.name,
+      base_unit_name: r.base_unit_name,
+      stock: round3(r.owned_qty + r.consigned_qty),
+      stock_value: r.owned_value + r.consigned_value,
+      quantity: sold.get(r.product_id)?.quantity ?? 0,
+      last_sold_at: lastSold.has(r.product_id) ? new Date(lastSold.get(r.product_id)!).toISOString() : null,
+      consigned: r.consigned_qty > 0,
+    }))
+    .sort((a, b) => a.quantity - b.quantity || b.stock_value - a.stock_value)
+    .slice(0, 10);
+  return {
+    stock_value: {
+      rows,
+      owned_value: total('owned_value'),
+      consigned_value: total('consigned_value'),
+      owned_qty: total('owned_qty'),
+      consigned_qty: total('consigned_qty'),
+    },
+    low_stock: lowStock,
+    slow,
+    consignment: consignorTotalsOf(ctx),
+    stock_products: stockProducts.filter((r) => r.owned_qty + r.consigned_qty > 0),
   };
 }
 
@@ -538,7 +719,8 @@ export function registerReportRoutes(outer: Pick<Router, 'route'>): void {
     const scope = scopeOf(ctx);
     const { from, to } = periodOf(ctx);
     const sales = salesIn(ctx, scope, from, to);
-    return { body: { from, to, totals: figuresOf(sales), rows: employeeRowsOf(ctx.db, sales) } };
+    const handovers = closedHandoversOf(ctx, scope, from, to);
+    return { body: { from, to, totals: figuresOf(sales), rows: employeeRowsOf(ctx.db, sales, handovers) } };
   });
 
   // "/reports/arus-kas" is served with the recap paths.

@@ -101,8 +101,7 @@ function bookTicketSale(ctx: RouteContext, o: DbServiceOrder): void {
   const by = textOf(closing?.by) || textOf(objectOf(j.employee).name) || textOf(intake?.by);
   const employee = ctx.db.employees.find((e) => e.counterId === o.counterId && e.name === by) ?? null;
   const branch = ctx.db.branches.find((b) => b.id === o.branchId) ?? null;
-  const internal = objectOf(j.internal);
-  const cost = sold ? (intOf(internal.parts_cost) ?? 0) + (intOf(internal.other_costs) ?? 0) : 0;
+  const cost = sold ? costsOf(j) : 0;
   const held = heldPayments(j);
   const method = textOf(objectOf(j.settlement).method) || textOf(held[held.length - 1]?.method) || 'tunai';
   Object.assign(sale.json, {
@@ -188,6 +187,24 @@ function detailsOf(body: Record<string, unknown>): Record<string, unknown> {
     target_done_at: typeof body.target_done_at === 'string' ? body.target_done_at : null,
     warranty_days: intOf(body.warranty_days),
   };
+}
+
+/** What the repair costs the shop: its parts and its other costs. */
+function costsOf(j: Record<string, unknown>): number {
+  const internal = objectOf(j.internal);
+  return (intOf(internal.parts_cost) ?? 0) + (intOf(internal.other_costs) ?? 0);
+}
+
+/**
+ * What the repair earns: once sold, what its sale books (what was received less the costs); until
+ * then its price (final, else the estimate) less the costs.
+ */
+function profitOf(j: Record<string, unknown>): number {
+  const stage = textOf(j.service_status);
+  const kept = stage === 'cancelled' && j.cancel_dp_action === 'keep' ? receivedOn(j) : 0;
+  const sold = stage === 'taken' ? receivedOn(j) : kept > 0 ? kept : null;
+  const price = sold ?? intOf(j.final_price) ?? intOf(j.estimated_cost) ?? 0;
+  return price - costsOf(j);
 }
 
 /**
@@ -508,6 +525,19 @@ const hasCosts = (body: unknown): boolean => {
   return has(body) || (Array.isArray(o.orders) && o.orders.some(has));
 };
 
+/** A ticket answer (one, a list, or a customer's history) with each ticket's profit beside its costs. */
+function withProfit(body: unknown): unknown {
+  const add = (t: unknown): unknown => {
+    if (t === null || typeof t !== 'object' || Array.isArray(t) || !('internal' in t)) return t;
+    const j = t as Record<string, unknown>;
+    return { ...j, internal: { ...objectOf(j.internal), profit: profitOf(j) } };
+  };
+  if (Array.isArray(body)) return body.map(add);
+  const o = objectOf(body);
+  if (Array.isArray(o.orders)) return { ...o, orders: o.orders.map(add) };
+  return add(body);
+}
+
 /** A ticket answer (one, a list, or a customer's history) without the tickets' internal costs. */
 function withoutCosts(body: unknown): unknown {
   const strip = (t: unknown): unknown => {
@@ -538,8 +568,9 @@ export function registerServiceOrderRoutes(
               const row = (ctx.db.serviceOrders ?? []).find((o) => o.id === ctx.params.id);
               if (row) bookTicketSale(ctx, row);
             }
-            return !hasCosts(reply.body) || seesProfit(ctx)
-              ? reply
+            if (!hasCosts(reply.body)) return reply;
+            return seesProfit(ctx)
+              ? { ...reply, body: withProfit(reply.body) }
               : { ...reply, body: withoutCosts(reply.body) };
           };
           const reply = handler(ctx);
@@ -840,7 +871,11 @@ export function registerServiceOrderRoutes(
     o.json.settlement =
       rest === 0
         ? null
-        : { amount: rest, method: body.payment_method, kas: bookPayment(ctx, kas, rest, 'Pelunasan servis') };
+        : {
+            amount: rest,
+            method: body.payment_method,
+            kas: bookPayment(ctx, kas, rest, 'Pelunasan servis', 'servis_lunas'),
+          };
     o.json.taken_at = at(ctx);
     o.json.taken_by = scopeOf(ctx).userName;
     const days = intOf(o.json.warranty_days);

@@ -3,6 +3,7 @@ import { Modal } from 'react-native';
 
 import { DEMO_OWNER_EMAIL } from '../../../standin/demo-data';
 import { FakeClock } from '@/platform/fakes/fake-clock';
+import { SHEET_READY_MS } from '@/ui/feedback/feedback-host';
 import { signedInStore } from '@/test-support/signed-in-store';
 import { setupStandin } from '@/test-support/standin';
 import { renderSb } from '@/ui/kit/render-sb';
@@ -36,13 +37,16 @@ const s = setupStandin({ port: 0, clock: () => NOW, demoPassword: PASSWORD });
 const hidden = { includeHiddenElements: true };
 
 // Demo tickets 1–7 stand in every stage: waiting, approved, in progress, QC, done, taken, cancelled.
-async function open(id: string, before?: (store: StoreAccess) => Promise<unknown>) {
+async function open(id: string, before?: (store: StoreAccess) => Promise<unknown>, sheetReadyMs?: number) {
   const h = await signedInStore(s, { user: DEMO_OWNER_EMAIL, password: PASSWORD, clock: new FakeClock(NOW) });
   await before?.(h.store);
   await h.store.get(serviceDetailProvider(id));
   s.clearRequests();
   const router = { push: jest.fn(), replace: jest.fn() };
-  const view = renderSb(<ServiceTicketScreen id={id} router={router} />, { wrapper: h.wrapper });
+  const view = renderSb(<ServiceTicketScreen id={id} router={router} />, {
+    wrapper: h.wrapper,
+    sheetReadyMs,
+  });
   await screen.findByText('Jejak tiket');
   const writes = () => s.requests.filter((r) => r.method !== 'GET');
   return { h, router, view, writes };
@@ -121,6 +125,33 @@ describe('ServiceTicketScreen', () => {
       ]);
       expect(screen.queryByTestId('step-error', hidden)).toBeNull();
       expect(await screen.findByTestId('step-qc', hidden)).toBeTruthy();
+    } finally {
+      view.unmount();
+      h.dispose();
+    }
+  });
+
+  it("moves one stage on a double tap: the next step takes no press for a sheet's wait after it appears", async () => {
+    const { h, view, writes } = await open('svc_demo_2', undefined, SHEET_READY_MS);
+    try {
+      await act(() => h.clock.advance(SHEET_READY_MS));
+      await press('step-start');
+      // The step is done; the second tap lands on the QC step drawn where "Mulai kerjakan" was.
+      await screen.findByText('SV-0102 mulai dikerjakan.', hidden);
+      await screen.findByTestId('step-qc', hidden);
+      await press('step-qc');
+      // Long enough for a write over loopback to arrive.
+      await act(() => new Promise((done) => setTimeout(done, 300)));
+      expect(writes().map((r) => r.path)).toEqual(['/service-orders/svc_demo_2/start']);
+      expect(screen.queryByText('SV-0102 masuk QC.', hidden)).toBeNull();
+
+      await act(() => h.clock.advance(SHEET_READY_MS));
+      await press('step-qc');
+      expect(await screen.findByText('SV-0102 masuk QC.', hidden)).toBeTruthy();
+      expect(writes().map((r) => r.path)).toEqual([
+        '/service-orders/svc_demo_2/start',
+        '/service-orders/svc_demo_2/qc',
+      ]);
     } finally {
       view.unmount();
       h.dispose();

@@ -1,7 +1,7 @@
 // The page of one repair ticket: its body, the one primary step of its stage in the bottom bar,
 // every other step in the menu, photos, and each step's outcome in a snack.
 import { atom, useAtomValue, useStore } from 'jotai';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { ApiException } from '@/core/api-exception';
@@ -15,7 +15,7 @@ import { ServiceStatus } from '@/data/models/service';
 import { ticketLabelOf } from '@/data/models/service-order';
 import { serviceTicketPath, type TicketNavigator } from '@/routing/service-ticket-path';
 import { confirmSheet, showSbError, showSbSnack } from '@/ui/feedback/feedback';
-import { useFeedbackController } from '@/ui/feedback/feedback-host';
+import { useFeedbackController, useSheetReadyMs } from '@/ui/feedback/feedback-host';
 import { AppScaffold } from '@/ui/frame/app-scaffold';
 import { usePageOverlay } from '@/ui/frame/page-overlay';
 import { PrimaryButton } from '@/ui/kit/buttons';
@@ -367,20 +367,34 @@ export function ServiceTicketScreen({ id, router }: { id: string; router: Ticket
           />
         </>
       }
-      bottomBar={
-        primary ? (
-          <View testID={primary.key}>
-            <PrimaryButton
-              label={primary.label}
-              icon={primary.icon}
-              expand
-              loading={primary.spinner && busy}
-              onPressed={primary.run}
-            />
-          </View>
-        ) : undefined
-      }
+      bottomBar={primary ? <StepButton key={primary.key} primary={primary} busy={busy} /> : undefined}
     />
+  );
+}
+
+/**
+ * The stage's one step, drawn anew for each stage. The next stage's button appears where the last tap
+ * landed, so it takes no press for a sheet's wait: the second tap of a double tap moves nothing.
+ */
+function StepButton({ primary, busy }: { primary: Primary; busy: boolean }) {
+  const clock = useAtomValue(clockProvider);
+  const waitMs = useSheetReadyMs();
+  const [ready, setReady] = useState(() => !(waitMs > 0));
+  useEffect(() => {
+    if (ready) return;
+    const handle = clock.setTimeout(() => setReady(true), waitMs);
+    return () => clock.clearTimeout(handle);
+  }, [clock, waitMs, ready]);
+  return (
+    <View testID={primary.key} pointerEvents={ready ? 'auto' : 'none'}>
+      <PrimaryButton
+        label={primary.label}
+        icon={primary.icon}
+        expand
+        loading={primary.spinner && busy}
+        onPressed={ready ? primary.run : () => undefined}
+      />
+    </View>
   );
 }
 

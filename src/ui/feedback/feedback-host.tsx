@@ -36,6 +36,14 @@ const FeedbackContext = createContext<FeedbackController | null>(null);
 /** The wait of the host above, taken by a host inside it (a page opened over the screens) unless given. */
 const SheetReadyContext = createContext<number>(SHEET_READY_MS);
 
+/**
+ * How long the host above keeps a new sheet from taking presses; a button drawn in place of the one
+ * just tapped (a ticket's next step) waits as long, so a double tap's second tap lands on nothing.
+ */
+export function useSheetReadyMs(): number {
+  return useContext(SheetReadyContext);
+}
+
 /** The controller of the FeedbackHost above; fails loudly when none is mounted. */
 export function useFeedbackController(): FeedbackController {
   const ctrl = useContext(FeedbackContext);

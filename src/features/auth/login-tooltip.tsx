@@ -2,7 +2,7 @@
 // own bubble, looking and timed like the library's (a long press on the phone, a hover on the web).
 // The bubble stands above its control, inside the control's own box: what comes earlier on the
 // screen is drawn under it.
-import { cloneElement, useEffect, useRef, useState, type ReactElement } from 'react';
+import { cloneElement, useEffect, useState, type ReactElement } from 'react';
 import { Platform, Text, View, type PressableProps } from 'react-native';
 
 import { withWeight } from '@/ui/theme';
@@ -16,25 +16,33 @@ type Anchor = Pick<
   'onHoverIn' | 'onHoverOut' | 'onLongPress' | 'onPressOut' | 'delayLongPress'
 >;
 
+/** The pending show or hide: one at a time. */
+class OneTimer {
+  private id: ReturnType<typeof setTimeout> | null = null;
+
+  after(ms: number, run: () => void): void {
+    this.clear();
+    this.id = setTimeout(run, ms);
+  }
+
+  clear(): void {
+    if (this.id !== null) clearTimeout(this.id);
+    this.id = null;
+  }
+}
+
 export function LoginTooltip({ title, children }: { title: string; children: ReactElement<PressableProps> }) {
   const t = useSbTheme();
   const [shown, setShown] = useState(false);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const clear = () => {
-    if (timer.current !== null) clearTimeout(timer.current);
-    timer.current = null;
-  };
-  useEffect(() => clear, []);
-  const later = (ms: number, to: boolean) => {
-    clear();
-    timer.current = setTimeout(() => setShown(to), ms);
-  };
+  const [timer] = useState(() => new OneTimer());
+  useEffect(() => () => timer.clear(), [timer]);
+  const later = (ms: number, to: boolean) => timer.after(ms, () => setShown(to));
   const anchor: Anchor =
     Platform.OS === 'web'
       ? { onHoverIn: () => later(ENTER_MS, true), onHoverOut: () => later(LEAVE_MS, false) }
       : {
           onLongPress: () => {
-            clear();
+            timer.clear();
             setShown(true);
           },
           onPressOut: () => later(LEAVE_MS, false),

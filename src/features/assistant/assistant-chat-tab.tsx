@@ -35,6 +35,7 @@ import { useHaptics } from '@/ui/haptics';
 import { PrimaryButton, SecondaryButton } from '@/ui/kit/buttons';
 import { KEYBOARD_SCROLL } from '@/ui/kit/keyboard-scroll';
 import { SbIcon } from '@/ui/kit/sb-icon';
+import { WithTooltip } from '@/ui/kit/sb-tooltip';
 import { SkeletonList } from '@/ui/kit/skeletons';
 import { EmptyState, ErrorState } from '@/ui/kit/states';
 import { useSbTheme } from '@/ui/theme-context';
@@ -277,14 +278,16 @@ function ChatBody({ status }: { status: AiStatus }) {
               <Text style={{ ...t.text.labelMedium, color: t.tones.muted }}>{readiness.text}</Text>
             </View>
           </View>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Dari mana jawaban diambil"
-            onPress={showSource}
-            style={{ width: 48, height: 48, alignItems: 'center', justifyContent: 'center' }}
-          >
-            <SbIcon name="lightbulb-outline" size={22} color="#F59A0A" />
-          </Pressable>
+          <WithTooltip title="Dari mana jawaban diambil">
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Dari mana jawaban diambil"
+              onPress={showSource}
+              style={{ width: 48, height: 48, alignItems: 'center', justifyContent: 'center' }}
+            >
+              <SbIcon name="lightbulb-outline" size={22} color="#F59A0A" />
+            </Pressable>
+          </WithTooltip>
         </View>
         <View style={{ height: 1, backgroundColor: t.tones.border }} />
         <View style={{ flex: alert ? 3 : 1 }}>
@@ -389,6 +392,7 @@ function EmptyThread({
       </Text>
       {suggestions.length > 0 ? (
         <View
+          role="group"
           accessibilityLabel="Contoh pertanyaan"
           style={{
             flexDirection: 'row',
@@ -586,19 +590,21 @@ function Thumb({
 }) {
   const t = useSbTheme();
   return (
-    <Pressable
-      accessibilityRole="togglebutton"
-      accessibilityLabel={label}
-      accessibilityState={{ checked: on }}
-      onPress={onTap}
-      style={{ width: 48, height: 48, alignItems: 'center', justifyContent: 'center' }}
-    >
-      <SbIcon
-        name={on ? icon : icon === 'thumb-up' ? 'thumb-up-off-alt' : 'thumb-down-off-alt'}
-        size={20}
-        color={on ? t.scheme.primary : t.tones.faint}
-      />
-    </Pressable>
+    <WithTooltip title={label}>
+      <Pressable
+        accessibilityRole="togglebutton"
+        accessibilityLabel={label}
+        accessibilityState={{ checked: on }}
+        onPress={onTap}
+        style={{ width: 48, height: 48, alignItems: 'center', justifyContent: 'center' }}
+      >
+        <SbIcon
+          name={on ? icon : icon === 'thumb-up' ? 'thumb-up-off-alt' : 'thumb-down-off-alt'}
+          size={20}
+          color={on ? t.scheme.primary : t.tones.faint}
+        />
+      </Pressable>
+    </WithTooltip>
   );
 }
 
@@ -632,22 +638,24 @@ function Composer({ text, onText, streaming, narrow, showImport, onImport, onSen
     >
       <View style={{ flexDirection: 'row', alignItems: 'flex-end', gap: 8 }}>
         {showImport ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Impor harga dari foto papan harga atau nota"
-            onPress={onImport}
-            style={{
-              width: 52,
-              height: 52,
-              borderRadius: 14,
-              borderWidth: 1.5,
-              borderColor: t.scheme.outlineVariant,
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
-            <SbIcon name="attach-file" size={22} color={t.scheme.primary} />
-          </Pressable>
+          <WithTooltip title="Impor harga dari foto papan harga atau nota">
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Impor harga dari foto papan harga atau nota"
+              onPress={onImport}
+              style={{
+                width: 52,
+                height: 52,
+                borderRadius: 14,
+                borderWidth: 1.5,
+                borderColor: t.scheme.outlineVariant,
+                alignItems: 'center',
+                justifyContent: 'center',
+              }}
+            >
+              <SbIcon name="attach-file" size={22} color={t.scheme.primary} />
+            </Pressable>
+          </WithTooltip>
         ) : null}
         <TextInput
           value={text}
@@ -676,29 +684,32 @@ function Composer({ text, onText, streaming, narrow, showImport, onImport, onSen
             ...t.text.bodyMedium,
           }}
         />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={label}
-          accessibilityState={{ disabled: filled && !canSend }}
-          disabled={filled && !canSend}
-          onPress={streaming ? onStop : onSend}
-          style={{
-            minHeight: 52,
-            minWidth: 52,
-            paddingHorizontal: narrow ? 0 : 12,
-            borderRadius: 14,
-            flexDirection: 'row',
-            alignItems: 'center',
-            justifyContent: 'center',
-            gap: 6,
-            backgroundColor: filled ? (canSend ? t.scheme.primary : t.tones.track) : 'transparent',
-            borderWidth: filled ? 0 : 1.5,
-            borderColor: t.scheme.primary,
-          }}
-        >
-          <SbIcon name={streaming ? 'stop' : 'send'} size={20} color={color} />
-          {narrow ? null : <Text style={{ ...t.text.labelLarge, fontWeight: '800', color }}>{label}</Text>}
-        </Pressable>
+        {/* Narrow, the button is an icon alone: its name shows as its tooltip. */}
+        <WithTooltip title={narrow ? label : undefined}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={label}
+            accessibilityState={{ disabled: filled && !canSend }}
+            disabled={filled && !canSend}
+            onPress={streaming ? onStop : onSend}
+            style={{
+              minHeight: 52,
+              minWidth: 52,
+              paddingHorizontal: narrow ? 0 : 12,
+              borderRadius: 14,
+              flexDirection: 'row',
+              alignItems: 'center',
+              justifyContent: 'center',
+              gap: 6,
+              backgroundColor: filled ? (canSend ? t.scheme.primary : t.tones.track) : 'transparent',
+              borderWidth: filled ? 0 : 1.5,
+              borderColor: t.scheme.primary,
+            }}
+          >
+            <SbIcon name={streaming ? 'stop' : 'send'} size={20} color={color} />
+            {narrow ? null : <Text style={{ ...t.text.labelLarge, fontWeight: '800', color }}>{label}</Text>}
+          </Pressable>
+        </WithTooltip>
       </View>
       {counter ? (
         <Text
@@ -823,14 +834,16 @@ function HistorySheet({ sheet, currentId, historyDays, onForget, currentNow }: H
                   </Text>
                 </View>
               </Pressable>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={`Hapus percakapan "${s.title}"`}
-                onPress={() => void remove(s)}
-                style={{ width: 48, height: 48, alignItems: 'center', justifyContent: 'center' }}
-              >
-                <SbIcon name="delete-outline" size={22} color={t.tones.muted} />
-              </Pressable>
+              <WithTooltip title={`Hapus percakapan "${s.title}"`}>
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel={`Hapus percakapan "${s.title}"`}
+                  onPress={() => void remove(s)}
+                  style={{ width: 48, height: 48, alignItems: 'center', justifyContent: 'center' }}
+                >
+                  <SbIcon name="delete-outline" size={22} color={t.tones.muted} />
+                </Pressable>
+              </WithTooltip>
             </View>
           );
         })}
@@ -867,13 +880,16 @@ function HistorySheet({ sheet, currentId, historyDays, onForget, currentNow }: H
             style={{ flex: 1, marginLeft: 8, ...t.text.bodyMedium }}
           />
           {query !== '' ? (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Hapus pencarian"
-              onPress={() => setQuery('')}
-            >
-              <SbIcon name="close" size={20} color={t.tones.muted} />
-            </Pressable>
+            <WithTooltip title="Hapus pencarian">
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Hapus pencarian"
+                onPress={() => setQuery('')}
+                style={{ width: 40, height: 40, alignItems: 'center', justifyContent: 'center' }}
+              >
+                <SbIcon name="close" size={20} color={t.tones.muted} />
+              </Pressable>
+            </WithTooltip>
           ) : null}
         </View>
         <PrimaryButton label="Baru" icon="add" onPressed={() => sheet.close(null)} />

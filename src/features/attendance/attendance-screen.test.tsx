@@ -110,12 +110,20 @@ describe('attendance screen', () => {
 
   it('switches to the schedules and to the recap of this month', async () => {
     await show(DEMO_OWNER_EMAIL);
-    await act(async () => fireEvent.press(screen.getByRole('tab', { name: 'Jadwal shift' })));
+    // The segments are buttons carrying a selected flag, inside one group named for the control.
+    const group = screen.getByLabelText('Tampilan absensi');
+    expect(group.props.role).toBe('group');
+    const segments = within(group);
+    expect(segments.getByRole('button', { name: 'Hari ini', selected: true })).toBeTruthy();
+    await act(async () =>
+      fireEvent.press(segments.getByRole('button', { name: 'Jadwal shift', selected: false })),
+    );
     await screen.findByText('Jadwal tim');
+    expect(segments.getByRole('button', { name: 'Jadwal shift', selected: true })).toBeTruthy();
     await waitFor(() => expect(gets()).toContain('/shifts?week=2025-03-03'));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Minggu sebelumnya' })));
     await screen.findByText('Minggu lalu · ketuk untuk minggu ini');
-    await act(async () => fireEvent.press(screen.getByRole('tab', { name: 'Rekap' })));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Rekap' })));
     await screen.findByText('Rekap per karyawan');
     await waitFor(() => expect(gets()).toContain('/attendance/recap?from=2025-03-01&to=2025-03-03'));
   });
@@ -125,7 +133,7 @@ describe('attendance screen', () => {
     [420, 1],
   ])('a recap row %i wide lays its four figures out in %i line(s)', async (width, lines) => {
     await show(DEMO_OWNER_EMAIL);
-    await act(async () => fireEvent.press(screen.getByRole('tab', { name: 'Rekap' })));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Rekap' })));
     const [row] = await screen.findAllByTestId('recap-row');
     act(() => fireEvent(row, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height: 120 } } }));
     expect(within(row).getAllByTestId('sb-row')).toHaveLength(lines);

@@ -62,10 +62,9 @@ function ViewTab({
   return (
     <PressScale
       onTap={() => onSelect(view)}
-      accessibilityRole="tab"
+      accessibilityRole="button"
       accessibilityLabel={view.label}
       accessibilityState={{ selected: on }}
-      aria-selected={on}
       style={{ flex: 1 }}
     >
       <Animated.View
@@ -93,7 +92,7 @@ function ViewTabs({ current, onSelect }: { current: AttendanceView; onSelect: (v
   const t = useSbTheme();
   return (
     <View
-      accessibilityRole="tablist"
+      role="group"
       accessibilityLabel="Tampilan absensi"
       style={{ flexDirection: 'row', padding: 4, borderRadius: 16, backgroundColor: t.tones.surfaceSoft }}
     >

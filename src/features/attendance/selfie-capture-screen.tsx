@@ -30,7 +30,7 @@ import { AppScaffold } from '@/ui/frame/app-scaffold';
 import { SbBanner } from '@/ui/frame/sb-banner';
 import { PrimaryButton, SecondaryButton } from '@/ui/kit/buttons';
 import { SbIcon } from '@/ui/kit/sb-icon';
-import { WithTooltip } from '@/ui/kit/sb-tooltip';
+import { TooltipHost, WithTooltip } from '@/ui/kit/sb-tooltip';
 import { useSbTheme } from '@/ui/theme-context';
 
 import { cameraPortProvider, locationPortProvider } from '@/core/device-ports';
@@ -353,7 +353,9 @@ export function useSelfieCapture(): {
   };
   const host = pending ? (
     <Modal visible animationType="slide" presentationStyle="fullScreen" onRequestClose={() => close(null)}>
-      <SelfieCaptureScreen side={pending.side} onClose={close} />
+      <TooltipHost>
+        <SelfieCaptureScreen side={pending.side} onClose={close} />
+      </TooltipHost>
     </Modal>
   ) : null;
   return { open, host };

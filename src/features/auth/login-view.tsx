@@ -42,6 +42,7 @@ import { useSbTheme } from '@/ui/theme-context';
 
 import { GoogleGLogo, LoginBackdrop, LoginHero } from './login-illustration';
 import { heroOverlap } from './login-illustration-math';
+import { LoginTooltip } from './login-tooltip';
 import {
   ENTRANCE_STEPS,
   GOOGLE_SOON_MS,
@@ -145,8 +146,31 @@ type FieldProps = {
   obscure?: boolean;
   autoComplete: TextInputProps['autoComplete'];
   textContentType: TextInputProps['textContentType'];
-  trailing?: (color: string) => ReactNode;
+  /** The trailing control, given its icon drawn in the leading icon's colours and fade. */
+  trailing?: (icon: (name: SbIconName) => ReactNode) => ReactNode;
 };
+
+/** An icon in the resting colour with the focused one faded over it by `glow`. */
+function FadingIcon({
+  name,
+  glow,
+  rest,
+  focus,
+}: {
+  name: SbIconName;
+  glow: Animated.Value;
+  rest: string;
+  focus: string;
+}) {
+  return (
+    <View style={{ width: 20, height: 20 }}>
+      <SbIcon name={name} size={20} color={rest} />
+      <Animated.View style={{ position: 'absolute', top: 0, left: 0, opacity: glow }}>
+        <SbIcon name={name} size={20} color={focus} />
+      </Animated.View>
+    </View>
+  );
+}
 
 function LoginField({
   value,
@@ -211,12 +235,7 @@ function LoginField({
         }}
       >
         {/* The focused colour fades over the resting one with the glow. */}
-        <View style={{ width: 20, height: 20 }}>
-          <SbIcon name={icon} size={20} color={t.tones.muted} />
-          <Animated.View style={{ position: 'absolute', top: 0, left: 0, opacity: glow }}>
-            <SbIcon name={icon} size={20} color={primary} />
-          </Animated.View>
-        </View>
+        <FadingIcon name={icon} glow={glow} rest={t.tones.muted} focus={primary} />
         <View style={{ flex: 1, marginLeft: 10, paddingVertical: 6 }}>
           <Text style={labelStyle}>{label}</Text>
           <TextInput
@@ -243,7 +262,9 @@ function LoginField({
             ]}
           />
         </View>
-        {trailing?.(accent)}
+        {trailing?.((name) => (
+          <FadingIcon name={name} glow={glow} rest={t.tones.muted} focus={primary} />
+        ))}
       </View>
       {error ? (
         <Text style={[t.text.bodySmall, { color: t.tones.danger, marginTop: 4, marginLeft: 12 }]}>
@@ -655,17 +676,19 @@ export function LoginView({ lastEmail, onLogin, onForgot, now, launcher }: Login
                   autoComplete={Platform.OS === 'web' ? 'current-password' : 'password'}
                   textContentType="password"
                   onSubmitEditing={() => void submit()}
-                  trailing={(color) => {
+                  trailing={(paint) => {
                     const tip = hidden ? 'Tampilkan kata sandi' : 'Sembunyikan kata sandi';
                     return (
-                      <Pressable
-                        accessibilityRole="button"
-                        accessibilityLabel={tip}
-                        onPress={() => setHidden((h) => !h)}
-                        style={{ width: 44, height: 44, alignItems: 'center', justifyContent: 'center' }}
-                      >
-                        <SbIcon name={hidden ? 'visibility' : 'visibility-off'} size={20} color={color} />
-                      </Pressable>
+                      <LoginTooltip title={tip}>
+                        <Pressable
+                          accessibilityRole="button"
+                          accessibilityLabel={tip}
+                          onPress={() => setHidden((h) => !h)}
+                          style={{ width: 44, height: 44, alignItems: 'center', justifyContent: 'center' }}
+                        >
+                          {paint(hidden ? 'visibility' : 'visibility-off')}
+                        </Pressable>
+                      </LoginTooltip>
                     );
                   }}
                 />,

@@ -272,6 +272,7 @@ export function KasForm({ kas, onClose }: { kas: KasItem | null; onClose: (value
             testID="kas-form-name"
             mode="outlined"
             label="Nama kas"
+            accessibilityLabel="Nama kas"
             placeholder="Mis. Laci depan, BCA usaha, QRIS konter, Digipos, Stored Pulsa, BRILink BRI"
             autoCapitalize="words"
             autoFocus={!editing}

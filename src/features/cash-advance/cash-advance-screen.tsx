@@ -717,6 +717,7 @@ function ManagerView({ me }: { me: Me }) {
                             <RowMenu
                               fb={fb}
                               label="Tindakan kasbon"
+                              tooltip
                               testID={`kasbon-menu-${a.id}`}
                               entries={[kasMoveMenuItem(availability, `kas-move-kasbon-${a.id}`)]}
                               onSelected={() => void move(KasSourceKind.kasbon, a.id)}

@@ -204,6 +204,7 @@ function ContactForm({
             testID="contact-phone"
             mode="outlined"
             label="Nomor WhatsApp (opsional)"
+            accessibilityLabel="Nomor WhatsApp (opsional)"
             placeholder="08…"
             value={phone}
             maxLength={20}
@@ -223,6 +224,7 @@ function ContactForm({
             testID="contact-note"
             mode="outlined"
             label="Catatan (opsional)"
+            accessibilityLabel="Catatan (opsional)"
             placeholder={`Contoh: "${supplier ? 'Distributor voucher, tempo 14 hari' : 'Tetangga, sering beli pulsa'}"`}
             value={note}
             maxLength={200}

@@ -24,6 +24,7 @@ import { SbBanner } from '@/ui/frame/sb-banner';
 import { MoneyField } from '@/ui/inputs/money-field';
 import { PrimaryButton } from '@/ui/kit/buttons';
 import { SbIcon, type SbIconName } from '@/ui/kit/sb-icon';
+import { WithTooltip } from '@/ui/kit/sb-tooltip';
 import { SectionCard } from '@/ui/kit/section-card';
 import { useSbTheme } from '@/ui/theme-context';
 
@@ -454,15 +455,17 @@ export function EmployeeFormScreen({ employee, onClose }: EmployeeFormScreenProp
       showBranchSwitcher
       scroll="fixed"
       leading={
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Tutup"
-          disabled={saving}
-          onPress={() => onClose(null)}
-          style={{ width: 48, height: 48, alignItems: 'center', justifyContent: 'center' }}
-        >
-          <SbIcon name="close" size={24} color={saving ? t.tones.muted : t.scheme.onSurface} />
-        </Pressable>
+        <WithTooltip title="Tutup">
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Tutup"
+            disabled={saving}
+            onPress={() => onClose(null)}
+            style={{ width: 48, height: 48, alignItems: 'center', justifyContent: 'center' }}
+          >
+            <SbIcon name="close" size={24} color={saving ? t.tones.muted : t.scheme.onSurface} />
+          </Pressable>
+        </WithTooltip>
       }
       banner={formError ? <SbBanner tone="danger" message={formError} /> : undefined}
       body={body}

@@ -26,6 +26,7 @@ import { StatusPill } from '@/ui/kit/badges';
 import { PrimaryButton, SecondaryButton } from '@/ui/kit/buttons';
 import { ListRow } from '@/ui/kit/list-row';
 import { SbIcon } from '@/ui/kit/sb-icon';
+import { WithTooltip } from '@/ui/kit/sb-tooltip';
 import { SectionCard } from '@/ui/kit/section-card';
 import { ShimmerBox } from '@/ui/kit/skeletons';
 import { ErrorState } from '@/ui/kit/states';
@@ -259,14 +260,16 @@ export function TelegramSection() {
                     )
                   }
                   action={
-                    <Pressable
-                      accessibilityRole="button"
-                      accessibilityLabel={`Putuskan ${titleOf(link)}`}
-                      onPress={() => void disconnect(link)}
-                      style={{ width: 44, height: 44, alignItems: 'center', justifyContent: 'center' }}
-                    >
-                      <SbIcon name="link-off" size={20} color={t.tones.danger} />
-                    </Pressable>
+                    <WithTooltip title={`Putuskan ${titleOf(link)}`}>
+                      <Pressable
+                        accessibilityRole="button"
+                        accessibilityLabel={`Putuskan ${titleOf(link)}`}
+                        onPress={() => void disconnect(link)}
+                        style={{ width: 44, height: 44, alignItems: 'center', justifyContent: 'center' }}
+                      >
+                        <SbIcon name="link-off" size={20} color={t.tones.danger} />
+                      </Pressable>
+                    </WithTooltip>
                   }
                 />
               </View>

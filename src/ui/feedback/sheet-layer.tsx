@@ -15,6 +15,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import type { Clock } from '@/platform/clock';
 
+import { TooltipHost } from '../kit/sb-tooltip';
 import { useSbTheme } from '../theme-context';
 import type { SheetDrag } from './feedback-controller';
 import { usePresence } from './feedback-host';
@@ -149,67 +150,69 @@ function SheetModal({ entry, hidden, overlay, clock, readyMs }: SheetLayerProps)
       aria-label={entry.label}
     >
       <SheetFramed>
-        {/* The modal region holds the backdrop, the panel and the snack bar shown over it. Until the
+        <TooltipHost>
+          {/* The modal region holds the backdrop, the panel and the snack bar shown over it. Until the
             sheet is ready nothing in it takes a press, and a cover over it all catches the tap. */}
-        <View style={{ flex: 1 }}>
-          {/* The web's modal is the dialog itself; here only the phone is told the rest is out of reach. */}
-          <View
-            accessibilityViewIsModal
-            pointerEvents={ready ? 'auto' : 'box-only'}
-            style={{ flex: 1, justifyContent: 'flex-end' }}
-          >
-            <Animated.View
-              style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, opacity: presence }}
-            >
-              {/* A tap outside is for the eye and the finger; a screen reader closes with back or Escape. */}
-              <Pressable
-                testID="sheet-backdrop"
-                accessible={false}
-                focusable={false}
-                onPress={dismiss}
-                style={{ flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.45)' }}
-              />
-            </Animated.View>
-            <Animated.View
-              ref={panel}
-              testID={heights ? 'sheet-panel-drag' : 'sheet-panel'}
-              style={{
-                ...sheet.panel,
-                maxHeight: screenHeight - (insets?.top ?? 0),
-                height,
-                // The keyboard takes the bottom of the panel, so the content stays above it.
-                paddingBottom: keyboard > 0 ? keyboard : (insets?.bottom ?? 0),
-                transform: [
-                  {
-                    translateY: Animated.add(
-                      drag,
-                      presence.interpolate({ inputRange: [0, 1], outputRange: [screenHeight, 0] }),
-                    ),
-                  },
-                ],
-              }}
-            >
-              <View {...pan.panHandlers} testID="sheet-handle" style={sheet.handleArea}>
-                <View style={sheet.handle} />
-              </View>
-              <ScrollView
-                keyboardShouldPersistTaps="handled"
-                bounces={false}
-                style={heights ? { flex: 1 } : undefined}
-              >
-                {entry.render(entry.close)}
-              </ScrollView>
-            </Animated.View>
-            {overlay}
-          </View>
-          {ready ? null : (
+          <View style={{ flex: 1 }}>
+            {/* The web's modal is the dialog itself; here only the phone is told the rest is out of reach. */}
             <View
-              testID="sheet-opening"
-              onStartShouldSetResponder={() => true}
-              style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 }}
-            />
-          )}
-        </View>
+              accessibilityViewIsModal
+              pointerEvents={ready ? 'auto' : 'box-only'}
+              style={{ flex: 1, justifyContent: 'flex-end' }}
+            >
+              <Animated.View
+                style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, opacity: presence }}
+              >
+                {/* A tap outside is for the eye and the finger; a screen reader closes with back or Escape. */}
+                <Pressable
+                  testID="sheet-backdrop"
+                  accessible={false}
+                  focusable={false}
+                  onPress={dismiss}
+                  style={{ flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.45)' }}
+                />
+              </Animated.View>
+              <Animated.View
+                ref={panel}
+                testID={heights ? 'sheet-panel-drag' : 'sheet-panel'}
+                style={{
+                  ...sheet.panel,
+                  maxHeight: screenHeight - (insets?.top ?? 0),
+                  height,
+                  // The keyboard takes the bottom of the panel, so the content stays above it.
+                  paddingBottom: keyboard > 0 ? keyboard : (insets?.bottom ?? 0),
+                  transform: [
+                    {
+                      translateY: Animated.add(
+                        drag,
+                        presence.interpolate({ inputRange: [0, 1], outputRange: [screenHeight, 0] }),
+                      ),
+                    },
+                  ],
+                }}
+              >
+                <View {...pan.panHandlers} testID="sheet-handle" style={sheet.handleArea}>
+                  <View style={sheet.handle} />
+                </View>
+                <ScrollView
+                  keyboardShouldPersistTaps="handled"
+                  bounces={false}
+                  style={heights ? { flex: 1 } : undefined}
+                >
+                  {entry.render(entry.close)}
+                </ScrollView>
+              </Animated.View>
+              {overlay}
+            </View>
+            {ready ? null : (
+              <View
+                testID="sheet-opening"
+                onStartShouldSetResponder={() => true}
+                style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 }}
+              />
+            )}
+          </View>
+        </TooltipHost>
       </SheetFramed>
     </Modal>
   );

@@ -10,6 +10,7 @@ import { useBrowserBackStep } from '@/ui/feedback/browser-back';
 import { FeedbackHost } from '@/ui/feedback/feedback-host';
 import { useSheetNameFromHeading } from '@/ui/feedback/sheet-name';
 import { SbIcon } from '@/ui/kit/sb-icon';
+import { TooltipHost } from '@/ui/kit/sb-tooltip';
 import { useSbTheme } from '@/ui/theme-context';
 
 type Page = { render: (close: () => void) => ReactNode; resolve: () => void };
@@ -35,9 +36,11 @@ export function usePageOverlay({ browserBack = false }: { browserBack?: boolean 
   );
   const element = page ? (
     <Modal visible animationType="slide" presentationStyle="fullScreen" onRequestClose={close}>
-      <FeedbackHost clock={clock} browserBack={browserBack}>
-        <Named>{page.render(close)}</Named>
-      </FeedbackHost>
+      <TooltipHost>
+        <FeedbackHost clock={clock} browserBack={browserBack}>
+          <Named>{page.render(close)}</Named>
+        </FeedbackHost>
+      </TooltipHost>
     </Modal>
   ) : null;
   return [element, open];

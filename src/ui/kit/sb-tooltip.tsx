@@ -125,6 +125,15 @@ export function useSbTooltip(title: string): { anchor: TooltipAnchorProps; bubbl
 }
 
 /**
+ * The place where the tooltips of one layer draw. A tooltip's bubble goes to the nearest host above
+ * it, so a layer drawn over everything else (a `Modal`, a full-screen page, a sheet) holds one of its
+ * own: a bubble sent to the host of the page underneath would be drawn beneath the layer.
+ */
+export function TooltipHost({ children }: { children: ReactNode }) {
+  return <Portal.Host>{children}</Portal.Host>;
+}
+
+/**
  * Wraps one pressable element (not a `position: absolute` one: the wrapper takes its place in
  * the layout) in the library's tooltip; no tooltip leaves the element as it is.
  */

@@ -1,6 +1,6 @@
 // Shows its content at its natural size, or scaled down as a whole when wider than `maxWidth`.
 import { useState, type ReactNode } from 'react';
-import { Platform, View } from 'react-native';
+import { Platform, Text, View } from 'react-native';
 
 type Size = { width: number; height: number };
 
@@ -46,6 +46,9 @@ export function ScaleDown({
         maxWidth,
       }}
     >
+      {/* The browser's label-in-name check joins this block's text to the one before it ("Perlu
+          diperiksa" and "1" read "Perlu diperiksa1"); a space of no width keeps them two words. */}
+      {Platform.OS === 'web' ? <Text style={{ position: 'absolute' }}> </Text> : null}
       <View
         onLayout={(e) => {
           const { width: w, height: h } = e.nativeEvent.layout;

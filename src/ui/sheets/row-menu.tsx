@@ -32,10 +32,13 @@ export function RowMenu<V extends string>({
   testID,
   entries,
   onSelected,
+  tooltip = false,
 }: {
   fb: FeedbackController;
   label: string;
   testID?: string;
+  /** Shows `label` as the button's tooltip too, where the row's screen names one. */
+  tooltip?: boolean;
   entries: readonly SbMenuEntry<V>[];
   onSelected: (value: V) => void;
 }) {
@@ -51,6 +54,7 @@ export function RowMenu<V extends string>({
       testID={testID}
       icon="dots-vertical"
       accessibilityLabel={label}
+      tooltip={tooltip || undefined}
       onPress={() => void open()}
     />
   );

@@ -4,6 +4,7 @@ import { Image, Pressable, Text, View } from 'react-native';
 
 import type { AiPhotoFile } from '@/data/models/ai';
 import { SbIcon } from '@/ui/kit/sb-icon';
+import { WithTooltip } from '@/ui/kit/sb-tooltip';
 import { useSbTheme } from '@/ui/theme-context';
 
 const SIZE = 96;
@@ -68,23 +69,28 @@ export function PhotoImportThumb({
       >
         <Text style={{ ...t.text.labelSmall, color: '#fff', fontWeight: '800' }}>{index + 1}</Text>
       </View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`Buang foto ${index + 1}`}
-        accessibilityState={{ disabled: !removable }}
-        disabled={!removable}
-        onPress={onRemove}
-        style={{
-          position: 'absolute',
-          top: 2,
-          right: 2,
-          borderRadius: 12,
-          backgroundColor: 'rgba(0,0,0,0.6)',
-          padding: 2,
-        }}
-      >
-        <SbIcon name="close" size={16} color="#fff" />
-      </Pressable>
+      {/* The tooltip's wrapper cannot be placed absolutely, so a View places both. */}
+      <View style={{ position: 'absolute', top: 2, right: 2 }}>
+        <WithTooltip title={`Buang foto ${index + 1}`}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`Buang foto ${index + 1}`}
+            accessibilityState={{ disabled: !removable }}
+            disabled={!removable}
+            onPress={onRemove}
+            style={{
+              width: 28,
+              height: 28,
+              borderRadius: 14,
+              backgroundColor: 'rgba(0,0,0,0.6)',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            <SbIcon name="close" size={16} color="#fff" />
+          </Pressable>
+        </WithTooltip>
+      </View>
     </View>
   );
 }

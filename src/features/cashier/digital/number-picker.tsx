@@ -17,6 +17,7 @@ import { PressScale } from '@/ui/brand/press-scale';
 import type { FeedbackController } from '@/ui/feedback/feedback-controller';
 import { SbIcon, type SbIconName } from '@/ui/kit/sb-icon';
 import { SkeletonList } from '@/ui/kit/skeletons';
+import { useSbTooltip } from '@/ui/kit/sb-tooltip';
 import { EmptyState, ErrorState } from '@/ui/kit/states';
 import { withWeight } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
@@ -144,6 +145,7 @@ export function NumberPickerView({
   onPick,
 }: NumberPickerViewProps) {
   const t = useSbTheme();
+  const clearTip = useSbTooltip('Hapus pencarian');
   return (
     <View style={{ paddingHorizontal: 20, paddingBottom: 20 }}>
       <Text accessibilityRole="header" style={t.text.titleMedium}>
@@ -176,6 +178,7 @@ export function NumberPickerView({
         right={
           search !== '' ? (
             <TextInput.Icon
+              {...clearTip.anchor}
               icon={iconOf('close', t.tones.muted)}
               accessibilityLabel="Hapus pencarian"
               forceTextInputFocus={false}
@@ -184,6 +187,7 @@ export function NumberPickerView({
           ) : undefined
         }
       />
+      {clearTip.bubble}
       <View style={{ height: 16 }} />
       <PickerBody
         phone={phone}

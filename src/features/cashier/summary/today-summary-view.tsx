@@ -8,6 +8,7 @@ import { fmtDate, parseApiDate } from '@/core/format';
 import type { DailySummary, DailyTrend } from '@/data/models/transaction-summary';
 import { sbCardDecoration } from '@/ui/brand/card-decoration';
 import { SbIcon } from '@/ui/kit/sb-icon';
+import { WithTooltip } from '@/ui/kit/sb-tooltip';
 import { ShimmerBox } from '@/ui/kit/skeletons';
 import { ErrorState } from '@/ui/kit/states';
 import { FitWidth } from '@/ui/kpi/fit-width';
@@ -110,14 +111,16 @@ export function TodaySummaryView({ summary, trend, onOpenReports, onRetry }: Tod
           </View>
         ) : null}
         {onOpenReports ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Buka laporan"
-            onPress={onOpenReports}
-            style={{ width: 48, height: 48, alignItems: 'center', justifyContent: 'center' }}
-          >
-            <SbIcon name="arrow-forward" size={22} color={t.scheme.primary} />
-          </Pressable>
+          <WithTooltip title="Buka laporan">
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Buka laporan"
+              onPress={onOpenReports}
+              style={{ width: 48, height: 48, alignItems: 'center', justifyContent: 'center' }}
+            >
+              <SbIcon name="arrow-forward" size={22} color={t.scheme.primary} />
+            </Pressable>
+          </WithTooltip>
         ) : (
           <View style={{ height: 48 }} />
         )}

@@ -72,6 +72,7 @@ export function ServiceLinesEditor({ draft }: { draft: ServiceIntakeDraft }) {
               <SbIconButton
                 icon="delete-outline"
                 accessibilityLabel={`Hapus jasa ${line.pick ? line.pick.name : i + 1}`}
+                tooltip
                 onPress={() => draft.removeLine(i)}
               />
             ) : (

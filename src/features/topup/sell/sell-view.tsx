@@ -39,6 +39,7 @@ import { PrimaryButton, SecondaryButton, TextButton } from '@/ui/kit/buttons';
 import { MoneyText } from '@/ui/kit/money-text';
 import { SbIcon } from '@/ui/kit/sb-icon';
 import { SectionCard } from '@/ui/kit/section-card';
+import { useSbTooltip } from '@/ui/kit/sb-tooltip';
 import { ShimmerBox } from '@/ui/kit/skeletons';
 import { StaggeredItem } from '@/ui/kit/staggered-item';
 import { EmptyState, ErrorState } from '@/ui/kit/states';
@@ -193,6 +194,7 @@ function GamePicker({
   const gutter = AppScaffold.gutterOf(useWindowDimensions().width);
   const [search, setSearch] = useState('');
   const [width, setWidth] = useState(360);
+  const clearTip = useSbTooltip('Hapus pencarian');
   if (games.length === 0) {
     return (
       <EmptyState
@@ -227,6 +229,7 @@ function GamePicker({
           right={
             search !== '' ? (
               <TextInput.Icon
+                {...clearTip.anchor}
                 accessibilityLabel="Hapus pencarian"
                 icon={() => <SbIcon name="close" size={20} color={t.tones.muted} />}
                 onPress={() => setSearch('')}
@@ -235,6 +238,7 @@ function GamePicker({
           }
         />
       ) : null}
+      {clearTip.bubble}
       <View onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
         {shown.length === 0 ? (
           <EmptyState

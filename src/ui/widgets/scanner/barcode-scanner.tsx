@@ -15,7 +15,7 @@ import type { FeedbackController } from '@/ui/feedback/feedback-controller';
 import { useHaptics } from '@/ui/haptics';
 import { PrimaryButton } from '@/ui/kit/buttons';
 import { SbIcon } from '@/ui/kit/sb-icon';
-import { WithTooltip } from '@/ui/kit/sb-tooltip';
+import { TooltipHost, WithTooltip } from '@/ui/kit/sb-tooltip';
 import { withWeight } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
 
@@ -166,84 +166,86 @@ function ScannerPage({ onCode, onClose }: { onCode: OnScannedCode; onClose: () =
 
   return (
     <Modal visible animationType="slide" presentationStyle="fullScreen" onRequestClose={onClose}>
-      <View style={{ flex: 1, backgroundColor: '#000' }}>
-        <View style={{ flexDirection: 'row', alignItems: 'center', height: 56, paddingHorizontal: 8 }}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Kembali"
-            onPress={onClose}
-            style={{ padding: 12 }}
-          >
-            <SbIcon name="arrow-back" size={24} color="#fff" />
-          </Pressable>
-          <Text accessibilityRole="header" style={[t.text.titleLarge, { color: '#fff', flex: 1 }]}>
-            Scan barcode
-          </Text>
-          <WithTooltip title="Senter">
+      <TooltipHost>
+        <View style={{ flex: 1, backgroundColor: '#000' }}>
+          <View style={{ flexDirection: 'row', alignItems: 'center', height: 56, paddingHorizontal: 8 }}>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="Senter"
-              accessibilityState={{ checked: torch }}
-              onPress={toggleTorch}
+              accessibilityLabel="Kembali"
+              onPress={onClose}
               style={{ padding: 12 }}
             >
-              <SbIcon name={torch ? 'flash-on' : 'flash-off'} size={24} color="#fff" />
+              <SbIcon name="arrow-back" size={24} color="#fff" />
             </Pressable>
-          </WithTooltip>
-        </View>
-        <View style={{ flex: 1 }}>
-          {failure !== null ? (
-            <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 }}>
-              <Text style={[t.text.bodyLarge, { color: '#fff', textAlign: 'center' }]}>{failure}</Text>
-            </View>
-          ) : controller ? (
-            <CameraPreview controller={controller} style={{ flex: 1 }} />
-          ) : null}
-          <View
-            pointerEvents="none"
-            style={{
-              position: 'absolute',
-              top: 0,
-              bottom: 0,
-              left: 0,
-              right: 0,
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
-            <View
-              style={{ width: 280, height: 160, borderWidth: 3, borderColor: '#fff', borderRadius: 20 }}
-            />
-          </View>
-          <View style={{ position: 'absolute', left: 16, right: 16, bottom: 20, gap: 12 }}>
-            {answer === null ? (
-              <Text style={[t.text.bodyMedium, { color: '#fff', textAlign: 'center' }]}>
-                Arahkan kamera ke barcode barang. Kamera tetap terbuka — scan semua belanjaan, lalu tekan
-                Selesai.
-              </Text>
-            ) : (
-              <View
-                testID="scanner-answer"
-                style={{
-                  padding: 12,
-                  borderRadius: 14,
-                  backgroundColor: answer.ok ? t.tones.success : t.tones.danger,
-                }}
+            <Text accessibilityRole="header" style={[t.text.titleLarge, { color: '#fff', flex: 1 }]}>
+              Scan barcode
+            </Text>
+            <WithTooltip title="Senter">
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Senter"
+                accessibilityState={{ checked: torch }}
+                onPress={toggleTorch}
+                style={{ padding: 12 }}
               >
-                <Text style={[withWeight(t.text.bodyMedium, 700), { color: '#fff', textAlign: 'center' }]}>
-                  {answer.message}
-                </Text>
+                <SbIcon name={torch ? 'flash-on' : 'flash-off'} size={24} color="#fff" />
+              </Pressable>
+            </WithTooltip>
+          </View>
+          <View style={{ flex: 1 }}>
+            {failure !== null ? (
+              <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 }}>
+                <Text style={[t.text.bodyLarge, { color: '#fff', textAlign: 'center' }]}>{failure}</Text>
               </View>
-            )}
-            <PrimaryButton
-              label={count === 0 ? 'Selesai' : `Selesai (${count} terbaca)`}
-              icon="check"
-              expand
-              onPressed={onClose}
-            />
+            ) : controller ? (
+              <CameraPreview controller={controller} style={{ flex: 1 }} />
+            ) : null}
+            <View
+              pointerEvents="none"
+              style={{
+                position: 'absolute',
+                top: 0,
+                bottom: 0,
+                left: 0,
+                right: 0,
+                alignItems: 'center',
+                justifyContent: 'center',
+              }}
+            >
+              <View
+                style={{ width: 280, height: 160, borderWidth: 3, borderColor: '#fff', borderRadius: 20 }}
+              />
+            </View>
+            <View style={{ position: 'absolute', left: 16, right: 16, bottom: 20, gap: 12 }}>
+              {answer === null ? (
+                <Text style={[t.text.bodyMedium, { color: '#fff', textAlign: 'center' }]}>
+                  Arahkan kamera ke barcode barang. Kamera tetap terbuka — scan semua belanjaan, lalu tekan
+                  Selesai.
+                </Text>
+              ) : (
+                <View
+                  testID="scanner-answer"
+                  style={{
+                    padding: 12,
+                    borderRadius: 14,
+                    backgroundColor: answer.ok ? t.tones.success : t.tones.danger,
+                  }}
+                >
+                  <Text style={[withWeight(t.text.bodyMedium, 700), { color: '#fff', textAlign: 'center' }]}>
+                    {answer.message}
+                  </Text>
+                </View>
+              )}
+              <PrimaryButton
+                label={count === 0 ? 'Selesai' : `Selesai (${count} terbaca)`}
+                icon="check"
+                expand
+                onPressed={onClose}
+              />
+            </View>
           </View>
         </View>
-      </View>
+      </TooltipHost>
     </Modal>
   );
 }

@@ -146,9 +146,7 @@ describe('the new ticket form', () => {
     // A lead is never offered: the form starts on a question.
     await press('Jenis: Pertanyaan');
     // The drop-down offers the counter's categories, never a lead.
-    expect(screen.getAllByRole('menuitem', hidden).map((e) => e.props.accessibilityLabel ?? '')).toHaveLength(
-      5,
-    );
+    expect(screen.getAllByRole('menuitem', hidden)).toHaveLength(5);
     await act(async () => {
       fireEvent.press(screen.getByTestId('ticket-category-payment', hidden));
     });

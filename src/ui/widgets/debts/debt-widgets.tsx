@@ -1,7 +1,7 @@
 // The small view pieces and form helpers of the debt book, shared by its screens and sheets and
 // reused by other areas (tab rows, pills, badges, the error texts of a failed submission).
 import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
-import { Animated, Pressable, Text, View } from 'react-native';
+import { Animated, Pressable, Text, View, type TextInput as RNTextInput } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
 import { ApiException } from '@/core/api-exception';
@@ -390,6 +390,9 @@ function ChoiceTile<T>({ choice, on, onTap }: { choice: Choice<T>; on: boolean; 
 
 // ---- the reason sheet ----
 
+/** The leaving sheet's exit and a margin: how long the field keeps the focus it opened with. */
+const FOCUS_SETTLE_MS = 600;
+
 type ReasonProps = {
   title: string;
   message: string;
@@ -415,12 +418,18 @@ function ReasonSheet({
   const [error, setError] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
   const shown = useRef(true);
-  useEffect(
-    () => () => {
+  const field = useRef<RNTextInput>(null);
+  // While the sheet it was opened from is still leaving, that sheet hands the focus back to the
+  // button it came from (the browser's dialog does), and this dialog then moves it onto its own
+  // buttons. The field takes it back until then.
+  const settling = useRef(true);
+  useEffect(() => {
+    const settled = setTimeout(() => (settling.current = false), FOCUS_SETTLE_MS);
+    return () => {
       shown.current = false;
-    },
-    [],
-  );
+      clearTimeout(settled);
+    };
+  }, []);
 
   const confirm = async () => {
     const issue = validate(text);
@@ -447,11 +456,15 @@ function ReasonSheet({
       body={
         <View>
           <TextInput
+            ref={field}
             testID="void-reason"
             mode="outlined"
             label={label}
             value={text}
             autoFocus
+            onBlur={() => {
+              if (settling.current) setTimeout(() => shown.current && field.current?.focus(), 0);
+            }}
             autoCapitalize="sentences"
             maxLength={200}
             disabled={busy}

@@ -488,6 +488,7 @@ function CloseShiftForm({
     return (
       <View
         key={STEPS[i].key}
+        testID={`step-card-${STEPS[i].key}`}
         onLayout={(e) => (ys.current[i] = e.nativeEvent.layout.y)}
         style={{ marginBottom: 16 }}
       >
@@ -926,13 +927,9 @@ function CloseShiftForm({
           stickyHeaderIndices={[1]}
           scrollEventThrottle={32}
           onScroll={(e) => {
-            const n = e.nativeEvent;
-            scrollMetrics.current = {
-              offset: n.contentOffset.y,
-              content: n.contentSize.height,
-              viewport: n.layoutMeasurement.height,
-            };
-            setUnderTracker(n.contentOffset.y > trackerY.current);
+            const y = e.nativeEvent.contentOffset.y;
+            scrollMetrics.current.offset = y;
+            setUnderTracker(y > trackerY.current);
           }}
           onLayout={(e) => (scrollMetrics.current.viewport = e.nativeEvent.layout.height)}
           onContentSizeChange={(_w, h) => (scrollMetrics.current.content = h)}

@@ -1,6 +1,7 @@
 // Attendance in the browser: the demo employee opens "/absensi" with a position 1 km from the counter
 // and is refused without a send, then walks inside the radius and checks in with the fake camera's
-// selfie; the day card shows the check-in and its proof, and the server keeps the selfie.
+// selfie; the day card shows the check-in and its proof, and the server keeps the selfie. Its viewer
+// fits a window wider than tall and closes with its own button.
 import type { Page } from 'playwright-core';
 
 import { DEMO_EMPLOYEE_EMAIL } from '../standin/demo-data';
@@ -60,6 +61,17 @@ export const attendance = {
       await page.getByText('Bukti absen', { exact: true }).waitFor();
       const thumbs = page.getByLabel('Foto absen Masuk');
       await thumbs.first().waitFor();
+
+      // The viewer in a window wider than tall: its title and close button stay on screen.
+      await page.setViewportSize({ width: 844, height: 390 });
+      await thumbs.first().click();
+      const close = page.getByRole('button', { name: 'Tutup', exact: true }).last();
+      await close.waitFor();
+      const box = await close.boundingBox();
+      if (!box || box.y < 16 || box.y + box.height > 390 - 16 || box.x + box.width > 844 - 16)
+        throw new Error(`tombol Tutup di luar layar 844 × 390: ${JSON.stringify(box)}`);
+      await close.click();
+      await page.getByText('Foto absen Masuk', { exact: true }).waitFor({ state: 'detached' });
 
       const sent = standin.requests.filter((r) => r.method === 'POST' && r.path === '/attendance/check-in');
       if (sent.length !== 1) throw new Error(`absen masuk terkirim ${sent.length} kali`);

@@ -1,5 +1,6 @@
 // The debt book in the browser: the owner adds a customer, records a note of Rp 25.000 for him, takes
-// Rp 10.000 of it and copies the reminder; the stand-in holds one note and one payment for him.
+// Rp 10.000 of it and copies the reminder; the stand-in holds one note and one payment for him. A note
+// made by hand is then voided with a reason typed straight into the focused field.
 import type { Page } from 'playwright-core';
 
 import { DEMO_OWNER_EMAIL } from '../standin/demo-data';
@@ -53,6 +54,19 @@ export const debts = {
       ) {
         throw new Error(`pesan pengingat lain: ${copied}`);
       }
+
+      // Voiding a note from its menu: the reason field has the focus, also once the menu has left.
+      await page.getByText('Semua nota', { exact: true }).first().click();
+      await page.getByRole('button', { name: 'Tindakan nota', exact: true }).first().click();
+      await page.getByRole('menuitem', { name: 'Batalkan nota (salah catat)', exact: true }).click();
+      await page.getByText('Batalkan nota ini?', { exact: true }).waitFor();
+      await page.waitForTimeout(1000);
+      const focused = await page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? '');
+      if (focused !== 'void-reason')
+        throw new Error(`fokus lembar alasan di "${focused}", bukan di kolom alasan`);
+      await page.keyboard.type('Salah catat');
+      await page.getByRole('button', { name: 'Batalkan nota', exact: true }).click();
+      await page.getByText('Nota dibatalkan', { exact: true }).waitFor();
 
       const data = debtDataOf(standin.db, Date.now());
       const budi = data.contacts.find((c) => c.name === 'Budi');

@@ -128,6 +128,37 @@ describe('LaporanKeuanganScreen', () => {
     expect(ownDisabled()).toBeFalsy();
   });
 
+  it.each([
+    ['', 'Buka menu Akuntansi → Mulai pembukuan di web. Setelah itu laporan keuangan tampil di sini.'],
+    [
+      'app.contoh.id',
+      'Buka menu Akuntansi → Mulai pembukuan di web (app.contoh.id). Setelah itu laporan keuangan tampil di sini.',
+    ],
+    [
+      'https://app.contoh.id/',
+      'Buka menu Akuntansi → Mulai pembukuan di web (app.contoh.id). Setelah itu laporan keuangan tampil di sini.',
+    ],
+  ])(
+    'with the web application set to %p tells the owner %p before bookkeeping starts',
+    async (setting, text) => {
+      const before = process.env.EXPO_PUBLIC_WEB_APP_URL;
+      process.env.EXPO_PUBLIC_WEB_APP_URL = setting;
+      cleanups.push(() => {
+        if (before === undefined) delete process.env.EXPO_PUBLIC_WEB_APP_URL;
+        else process.env.EXPO_PUBLIC_WEB_APP_URL = before;
+      });
+      s.script.answer('GET', '/akuntansi/laporan/neraca', {
+        body: {
+          kind: 'neraca',
+          started: false,
+          period: { from: '2026-05-01', to: '2026-05-20', label: 'Mei' },
+        },
+      });
+      await show(<LaporanKeuanganScreen tab={AkTab.neraca} />);
+      expect(await screen.findByText(text)).toBeTruthy();
+    },
+  );
+
   it('shows the chart of accounts by type without a share button', async () => {
     await show(<LaporanKeuanganScreen tab={AkTab.fromQuery('bagan-akun')} />);
     await screen.findByText('Kas laci');
@@ -152,6 +183,10 @@ describe('BukuBesarScreen', () => {
     const first = gets('/akuntansi/buku-besar')[0].query;
     expect(first).toMatchObject({ account_id: 'ak_jual', from: '2026-05-01', to: '2026-05-20' });
     expect(first).not.toHaveProperty('offset');
+    // The journal's lines are rows of the page list, which mounts only a screen's worth of them.
+    const mounted = screen.getAllByText(/^saldo /, { includeHiddenElements: true }).length;
+    expect(mounted).toBeGreaterThan(0);
+    expect(mounted).toBeLessThan(50);
     await press('Muat lagi');
     await screen.findByText(`${total} dari ${total} baris · saldo berjalan di kanan bawah`);
     expect(gets('/akuntansi/buku-besar').at(-1)?.query.offset).toBe('50');

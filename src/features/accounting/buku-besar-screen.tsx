@@ -4,7 +4,7 @@ import { atom, useAtomValue, useSetAtom, useStore } from 'jotai';
 import { useMemo, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { valueOf } from '@/core/async-value';
+import { valueOf, type AsyncValue } from '@/core/async-value';
 import { fmtNumber, todayIso } from '@/core/format';
 import { MenuPermission } from '@/core/me';
 import { clockProvider } from '@/core/providers';
@@ -20,6 +20,7 @@ import { AppScaffold } from '@/ui/frame/app-scaffold';
 import { SecondaryButton } from '@/ui/kit/buttons';
 import { ListRow } from '@/ui/kit/list-row';
 import { SbIcon } from '@/ui/kit/sb-icon';
+import { SbList } from '@/ui/kit/sb-list';
 import { SectionCard } from '@/ui/kit/section-card';
 import { SkeletonList } from '@/ui/kit/skeletons';
 import { AsyncView, EmptyState } from '@/ui/kit/states';
@@ -93,51 +94,115 @@ export function BukuBesarScreen({ akun, dari, sampai, cabang }: LedgerQuery) {
     }
   };
 
+  const next = !first ? null : nextOffset === null ? first.nextOffset : nextOffset === -1 ? null : nextOffset;
+  const lines = first ? [...first.lines, ...more] : [];
+
   return (
     <AppScaffold
       title="Buku besar"
       subtitle={first ? `${first.account.code} ${first.account.name}` : undefined}
       showBranchSwitcher
-      scroll="page"
-      onRefresh={refresh}
+      scroll="list"
       body={
-        <AsyncView
+        <AkLedgerList
           value={value}
-          loading={<SkeletonList count={6} />}
+          lines={lines}
           onRetry={() => retry()}
-          data={(page) => {
-            const next = nextOffset === null ? page.nextOffset : nextOffset === -1 ? null : nextOffset;
-            return (
-              <AkLedgerBody
-                page={page}
-                lines={[...page.lines, ...more]}
-                onLoadMore={next !== null ? () => void loadMore(next) : null}
-                loadingMore={loadingMore}
-              />
-            );
-          }}
+          onRefresh={refresh}
+          onLoadMore={next !== null ? () => void loadMore(next) : null}
+          loadingMore={loadingMore}
         />
       }
     />
   );
 }
 
-export function AkLedgerBody({
-  page,
+/**
+ * The account's card, then the card "Jurnal" drawn piece by piece around the page list's rows, so a
+ * ledger of any length mounts only the lines on screen.
+ */
+function AkLedgerList({
+  value,
   lines,
+  onRetry,
+  onRefresh,
   onLoadMore,
   loadingMore,
 }: {
-  page: AkLedgerPage;
+  value: AsyncValue<AkLedgerPage>;
   lines: readonly AkLedgerLine[];
+  onRetry: () => void;
+  onRefresh: () => Promise<unknown>;
   onLoadMore: (() => void) | null;
   loadingMore: boolean;
 }) {
   const t = useSbTheme();
-  const fb = useFeedback();
   const openPath = useOpenPath();
   const me = valueOf(useAtomValue(sessionValueProvider)) ?? null;
   const mayOpen = !!me && me.canAny(MenuPermission.riwayat);
+  const page = valueOf(value);
+  const rows = page ? lines : [];
+  const renderRow = (l: AkLedgerLine, i: number) => {
+    const id = l.source.transactionId;
+    return (
+      <SectionCard
+        flush
+        piece={i === rows.length - 1 ? 'bottom' : 'middle'}
+        padding={{ top: 0, right: 0, bottom: 8, left: 0 }}
+      >
+        {i > 0 ? <View style={{ height: 1, backgroundColor: t.tones.border, marginHorizontal: 16 }} /> : null}
+        <ListRow
+          title={ledgerLineTitle(l)}
+          tone="blue"
+          subtitle={`${akDay(l.entryDate)} · ${l.label} · ${l.source.label}`}
+          trailing={
+            <Text style={[withWeight(t.text.bodyMedium, 700), { fontVariant: ['tabular-nums'] }]}>
+              {ledgerLineAmount(l)}
+            </Text>
+          }
+          trailingCaption={`saldo ${akMoney(l.balance)}`}
+          onTap={id !== null && mayOpen ? () => openPath(Routes.riwayatDetail(id)) : undefined}
+        />
+      </SectionCard>
+    );
+  };
+  return (
+    <SbList
+      page
+      testID="ak-ledger-list"
+      data={rows}
+      keyOf={(_, i) => String(i)}
+      renderRow={renderRow}
+      minRowHeight={64}
+      onRefresh={onRefresh}
+      header={
+        <AsyncView
+          value={value}
+          loading={<SkeletonList count={6} />}
+          onRetry={onRetry}
+          data={(p) => <AkLedgerHead page={p} shown={lines.length} />}
+        />
+      }
+      footer={
+        page && (onLoadMore || loadingMore) ? (
+          <View style={{ marginTop: 16 }}>
+            <SecondaryButton
+              label="Muat lagi"
+              icon="expand-more"
+              expand
+              loading={loadingMore}
+              onPressed={onLoadMore ?? undefined}
+            />
+          </View>
+        ) : null
+      }
+    />
+  );
+}
+
+function AkLedgerHead({ page, shown }: { page: AkLedgerPage; shown: number }) {
+  const t = useSbTheme();
+  const fb = useFeedback();
   const a = page.account;
   const type = AkAccountType.fromKey(a.type).label;
   return (
@@ -170,29 +235,14 @@ export function AkLedgerBody({
           ]}
         />
       </SectionCard>
-      {lines.length > 0 ? (
-        <SectionCard title="Jurnal" subtitle={ledgerCountLine(lines.length, page.totalLines)} tone="blue">
-          {lines.map((l, i) => {
-            const id = l.source.transactionId;
-            return (
-              <View key={i}>
-                {i > 0 ? <View style={{ height: 1, backgroundColor: t.tones.border }} /> : null}
-                <ListRow
-                  title={ledgerLineTitle(l)}
-                  tone="blue"
-                  subtitle={`${akDay(l.entryDate)} · ${l.label} · ${l.source.label}`}
-                  trailing={
-                    <Text style={[withWeight(t.text.bodyMedium, 700), { fontVariant: ['tabular-nums'] }]}>
-                      {ledgerLineAmount(l)}
-                    </Text>
-                  }
-                  trailingCaption={`saldo ${akMoney(l.balance)}`}
-                  onTap={id !== null && mayOpen ? () => openPath(Routes.riwayatDetail(id)) : undefined}
-                />
-              </View>
-            );
-          })}
-        </SectionCard>
+      {shown > 0 ? (
+        <SectionCard
+          flush
+          piece="top"
+          title="Jurnal"
+          subtitle={ledgerCountLine(shown, page.totalLines)}
+          tone="blue"
+        />
       ) : (
         <SectionCard tone="blue">
           <EmptyState
@@ -203,15 +253,6 @@ export function AkLedgerBody({
           />
         </SectionCard>
       )}
-      {onLoadMore || loadingMore ? (
-        <SecondaryButton
-          label="Muat lagi"
-          icon="expand-more"
-          expand
-          loading={loadingMore}
-          onPressed={onLoadMore ?? undefined}
-        />
-      ) : null}
     </View>
   );
 }

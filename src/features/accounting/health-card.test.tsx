@@ -79,6 +79,27 @@ describe('HealthDashCard', () => {
     expect(card.getByTestId('health-hutang').props.accessibilityLabel).toMatch(/^Hutang jatuh tempo /);
   });
 
+  it.each([
+    ['', 'Pembukuan belum dimulai — buka menu Akuntansi → Mulai pembukuan di web.'],
+    [
+      'app.contoh.id',
+      'Pembukuan belum dimulai — buka menu Akuntansi → Mulai pembukuan di web (app.contoh.id).',
+    ],
+    [
+      'https://App.Contoh.id/masuk',
+      'Pembukuan belum dimulai — buka menu Akuntansi → Mulai pembukuan di web (app.contoh.id).',
+    ],
+  ])('with the web application set to %p the owner reads %p', async (setting, text) => {
+    const before = process.env.EXPO_PUBLIC_WEB_APP_URL;
+    process.env.EXPO_PUBLIC_WEB_APP_URL = setting;
+    cleanups.push(() => {
+      if (before === undefined) delete process.env.EXPO_PUBLIC_WEB_APP_URL;
+      else process.env.EXPO_PUBLIC_WEB_APP_URL = before;
+    });
+    await show(DEMO_OWNER_EMAIL, { started: false });
+    expect(await screen.findByText(text)).toBeTruthy();
+  });
+
   it('tells an employee without the debts right that bookkeeping has not started', async () => {
     await show(DEMO_EMPLOYEE_EMAIL, { started: false, receivables_open: 75000 });
     await screen.findByText('Untung menurut pembukuan tampil setelah pemilik memulai pembukuan.');

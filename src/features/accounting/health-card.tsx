@@ -3,7 +3,7 @@
 import { atom, useAtomValue, useSetAtom } from 'jotai';
 import { Pressable, Text, View } from 'react-native';
 
-import { AppConfig } from '@/core/config';
+import { akWebHost, akWebHostSuffix } from './web-host';
 import { fmtNumber, roundHalfAway } from '@/core/format';
 import { MenuPermission, type Me } from '@/core/me';
 import { valueOf } from '@/core/async-value';
@@ -46,8 +46,7 @@ export function healthVersus(h: AkHealth): string | null {
 
 export function notStartedText(me: Me | null, webHost: string): string {
   if (me?.isOwner) {
-    const where = webHost ? ` (${webHost})` : '';
-    return `Pembukuan belum dimulai — buka menu Akuntansi → Mulai pembukuan di web${where}.`;
+    return `Pembukuan belum dimulai — buka menu Akuntansi → Mulai pembukuan di web${akWebHostSuffix(webHost)}.`;
   }
   return 'Untung menurut pembukuan tampil setelah pemilik memulai pembukuan.';
 }
@@ -176,7 +175,7 @@ export function HealthDashBody({ health: h }: { health: AkHealth }) {
       )}
       {!h.started ? (
         <Text testID="health-not-started" style={DashText.caption(t)}>
-          {notStartedText(me, AppConfig.webAppHost)}
+          {notStartedText(me, akWebHost())}
         </Text>
       ) : null}
       {loss || h.needsReview || showDebts ? (

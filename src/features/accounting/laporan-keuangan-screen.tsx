@@ -6,7 +6,6 @@ import { Pressable, Text, View } from 'react-native';
 
 import type { AsyncValue } from '@/core/async-value';
 import { valueOf } from '@/core/async-value';
-import { AppConfig } from '@/core/config';
 import { fmtNumber, isoDate, todayIso } from '@/core/format';
 import type { Me } from '@/core/me';
 import { clockProvider } from '@/core/providers';
@@ -45,6 +44,7 @@ import {
   akViewProvider,
 } from '@/data/queries/accounting';
 import { akMoney } from './ak-share';
+import { akWebHost, akWebHostSuffix } from './web-host';
 import { openAkShareSheet } from './ak-share-sheet';
 import { AkHighlights, AkStatementView } from './ak-statement-view';
 import { AkTab } from './ak-tab';
@@ -78,14 +78,9 @@ const NOTES = new Map<AkReportKind, string>([
 ]);
 const OTHER_NOTE = 'Angka kecil di bawah setiap baris = periode sebelumnya.';
 
-/** The host the not-started texts send the owner to; the whole address when it has no host part. */
-export function akWebHost(): string {
-  return AppConfig.webAppHost || AppConfig.webAppUrl;
-}
-
 export function akNotStartedMessage(me: Me | null, host: string): string {
   return me?.isOwner
-    ? `Buka menu Akuntansi → Mulai pembukuan di web (${host}). Setelah itu laporan keuangan tampil di sini.`
+    ? `Buka menu Akuntansi → Mulai pembukuan di web${akWebHostSuffix(host)}. Setelah itu laporan keuangan tampil di sini.`
     : 'Laporan keuangan tampil setelah pembukuan dimulai. Minta pemilik memulai pembukuan di menu Akuntansi (web).';
 }
 
@@ -413,7 +408,7 @@ export function AkCoaList({ coa }: { coa: AkCoaOverview }) {
           tone="info"
           message={
             me?.isOwner
-              ? `Pembukuan belum dimulai — saldo akun tampil setelah Mulai pembukuan di menu Akuntansi web (${host}).`
+              ? `Pembukuan belum dimulai — saldo akun tampil setelah Mulai pembukuan di menu Akuntansi web${akWebHostSuffix(host)}.`
               : 'Pembukuan belum dimulai — saldo akun tampil setelah pemilik memulai pembukuan.'
           }
         />

@@ -81,6 +81,21 @@ describe('assistantBodyOf', () => {
 });
 
 describe('AssistantScreen', () => {
+  it('leaves the unavailable notice for the dashboard in its place', async () => {
+    s.script.answer('GET', '/ai/status', {
+      body: {
+        available: false,
+        unavailable_reason: 'Paket konter belum termasuk Asisten AI.',
+        is_owner: true,
+      },
+    });
+    await open();
+    expect(await screen.findByText('Asisten AI belum tersedia', hidden)).toBeTruthy();
+    await press('Kembali ke dasbor');
+    expect(mockReplace).toHaveBeenCalledWith('/dasbor');
+    expect(mockPush).not.toHaveBeenCalled();
+  });
+
   it('shows consent given on another device the next time the screen opens', async () => {
     data().consent.accepted = false;
     const h = await signedInStore(s, { user: DEMO_OWNER_EMAIL, password: PASSWORD });

@@ -131,7 +131,8 @@ export function AssistantScreen({ tab: firstTab }: { tab: AssistantTab }) {
             icon="inbox"
             art={BrandAsset.chat}
             actionLabel="Kembali ke dasbor"
-            onAction={() => router.push('/dasbor')}
+            // In place of this page, so back from the dashboard does not come back to the notice.
+            onAction={() => router.replace('/dasbor')}
           />
         </Panel>
       );

@@ -248,9 +248,9 @@ export function ConsignorStatementBody({ statement }: { statement: ConsignorStat
         note="Tersimpan di HP; laporan & stok titipan berubah setelah terkirim."
         limit={5}
       />
-      <Text style={t.text.headlineSmall}>{c.name}</Text>
+      <Text style={t.text.titleLarge}>{c.name}</Text>
       <Text style={[t.text.bodySmall, { color: t.tones.muted }]}>{head.join(' · ')}</Text>
-      <KpiGrid columns={4} semanticsLabel={`Ringkasan ${c.name}`}>
+      <KpiGrid columns={2} semanticsLabel={`Ringkasan ${c.name}`}>
         <KpiCard
           label="Hasil jual (kewajiban)"
           value={rp(tot.accrued)}

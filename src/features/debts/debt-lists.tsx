@@ -538,31 +538,3 @@ function Amount({ label, amount }: { label: string; amount: number }) {
     </View>
   );
 }
-
-export function SectionHead({
-  title,
-  subtitle,
-  icon,
-  tone,
-  action,
-}: {
-  title: string;
-  subtitle?: string;
-  icon: SbIconName;
-  tone: SbTone;
-  action?: ReactNode;
-}) {
-  const t = useSbTheme();
-  return (
-    <View style={{ flexDirection: 'row', alignItems: 'center', gap: 12, marginTop: 8, marginBottom: 4 }}>
-      <IconTile icon={icon} tone={tone} size={IconTileSize.sm} />
-      <View style={{ flex: 1 }}>
-        <Text accessibilityRole="header" style={t.text.titleSmall}>
-          {title}
-        </Text>
-        {subtitle ? <Text style={[t.text.bodySmall, { color: t.tones.muted }]}>{subtitle}</Text> : null}
-      </View>
-      {action}
-    </View>
-  );
-}

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { sessionControllerProvider } from '@/core/session-controller';
 import { FakeClipboard } from '@/platform/fakes/fake-clipboard';
@@ -101,6 +101,37 @@ describe('DebtsScreen', () => {
     await wait(600);
     // The first answer (every customer) came last and is not shown in the picker.
     expect(screen.queryAllByText(/piutang Rp 200\.000/, hidden)).toHaveLength(0);
+  });
+  it('reads only the shown tab’s list, and a customer search asks for no notes', async () => {
+    await open(<DebtsScreen />);
+    await screen.findByText('Pak Joko', hidden);
+    const gets = (path: string) => s.requests.filter((r) => r.method === 'GET' && r.path === path);
+    await act(async () => {
+      fireEvent.changeText(screen.getByTestId('search-field', hidden), 'Jok');
+    });
+    await wait(400);
+    expect(gets('/debts/contacts').length + gets('/debts/overview').length).toBeGreaterThan(0);
+    expect(gets('/debts')).toHaveLength(0);
+    expect(gets('/debts/payments')).toHaveLength(0);
+
+    await tapText('Semua nota');
+    await waitFor(() => expect(gets('/debts')).toHaveLength(1));
+    expect(gets('/debts')[0].query).toMatchObject({ status: 'open' });
+    expect(gets('/debts')[0].query.q ?? '').toBe('');
+    expect(gets('/debts/payments')).toHaveLength(0);
+
+    await tapText('Pembayaran');
+    await waitFor(() => expect(gets('/debts/payments')).toHaveLength(1));
+    expect(gets('/debts')).toHaveLength(1);
+  });
+
+  it('keeps a filter with no match inside the contacts card', async () => {
+    await open(<DebtsScreen />);
+    await screen.findByText('Pak Joko', hidden);
+    await tapText('Lunas');
+    const card = await screen.findByTestId('debt-tab-card', hidden);
+    expect(within(card).getByText('Pelanggan', hidden)).toBeTruthy();
+    expect(within(card).getByText('Tidak ada kontak di saringan ini', hidden)).toBeTruthy();
   });
 });
 

@@ -1,7 +1,7 @@
 // "/hutang-piutang": the debt book. Figures, aging and overdue notes on top, then four tabs:
 // customers, suppliers, all notes and all payments. Rows go through the page list, so a long book
 // mounts only what is on screen.
-import { useAtomValue, useStore } from 'jotai';
+import { atom, useAtomValue, useStore } from 'jotai';
 import { useMemo, useState, type ReactElement, type ReactNode } from 'react';
 import { Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
@@ -61,7 +61,6 @@ import {
   debtSavedMessage,
   PaymentRow,
   paymentSavedMessage,
-  SectionHead,
   useAsync,
   voidDebtWithReason,
   voidPaymentWithReason,
@@ -330,14 +329,14 @@ function DebtsScreenPage({ slots }: { slots?: DebtsSlots }) {
   );
 
   const showBranch = multiBranch && !me?.branch;
-  // The rows of a tab read as one card with dividers, yet each stays a row of the long list.
+  // The rows of a tab read as one card with dividers under the card's head in the header, yet each
+  // stays a row of the long list.
   const renderRow = (row: Row, i: number): ReactElement => {
-    const n = rows.length;
     const side = row.kind === 'payment' ? 0 : 16;
     return (
       <SectionCard
         flush
-        piece={n === 1 ? 'whole' : i === 0 ? 'top' : i === n - 1 ? 'bottom' : 'middle'}
+        piece={i === rows.length - 1 ? 'bottom' : 'middle'}
         padding={{ top: 4, right: side, bottom: 4, left: side }}
       >
         {i > 0 ? (
@@ -431,10 +430,14 @@ function DebtsScreenPage({ slots }: { slots?: DebtsSlots }) {
   );
 }
 
-/** The rows of the notes or payments tab; contacts come from the overview. */
+/** Nothing to read: the list of a tab that is not shown. */
+const NO_NOTES = atom(() => Promise.resolve<DebtItem[]>([]));
+const NO_PAYMENTS = atom(() => Promise.resolve<DebtPayment[]>([]));
+
+/** The rows of the notes or payments tab; contacts come from the overview. Only the shown tab's list is read. */
 function useTabRows(tab: DebtsTab, listKey: DebtListKey): { value: AsyncValue<unknown>; rows: Row[] } {
-  const notes = useAsync(debtListProvider(listKey));
-  const payments = useAsync(debtPaymentsProvider);
+  const notes = useAsync(tab === DebtsTab.nota ? debtListProvider(listKey) : NO_NOTES);
+  const payments = useAsync(tab === DebtsTab.bayar ? debtPaymentsProvider : NO_PAYMENTS);
   if (tab === DebtsTab.nota) {
     return { value: notes, rows: (valueOf(notes) ?? []).map((debt) => ({ kind: 'debt' as const, debt })) };
   }
@@ -728,21 +731,25 @@ function ContactListHead({
                 count: o.contacts.filter((c) => f.matches(c)).length,
               }))}
             />
-            <SectionHead
+            <SectionCard
+              testID="debt-tab-card"
+              flush
+              piece={matching > 0 ? 'top' : 'whole'}
               title={customers ? 'Pelanggan' : 'Suplier'}
               icon={customers ? 'person' : 'local-shipping'}
               tone={customers ? 'blue' : 'purple'}
               subtitle={`${fmtNumber(o.contacts.length)} kontak · yang lewat tempo & bersisa paling atas`}
-            />
-            {matching === 0 ? (
-              <EmptyState
-                compact
-                search
-                title="Tidak ada kontak di saringan ini"
-                actionLabel="Hapus filter"
-                onAction={() => onFilter(ContactFilter.semua)}
-              />
-            ) : null}
+            >
+              {matching === 0 ? (
+                <EmptyState
+                  compact
+                  search
+                  title="Tidak ada kontak di saringan ini"
+                  actionLabel="Hapus filter"
+                  onAction={() => onFilter(ContactFilter.semua)}
+                />
+              ) : null}
+            </SectionCard>
           </View>
         );
       }}
@@ -810,7 +817,9 @@ function DebtListHead({
           )
         }
         data={(list) => (
-          <SectionHead
+          <SectionCard
+            flush
+            piece="top"
             title="Semua nota"
             icon="receipt"
             tone="blue"
@@ -837,7 +846,9 @@ function PaymentListHead({ value, onRetry }: { value: AsyncValue<DebtPayment[]>;
         />
       }
       data={() => (
-        <SectionHead
+        <SectionCard
+          flush
+          piece="top"
           title="Pembayaran"
           icon="payments"
           tone="green"

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Provider } from 'jotai';
-import { ScrollView, StyleSheet } from 'react-native';
+import { Animated, Dimensions, ScrollView, StyleSheet } from 'react-native';
 
 import { DEMO_EMPLOYEE_EMAIL } from '../../../standin/demo-data';
 import { seedAgentDrawer } from '../../../standin/routes/cash-account';
@@ -8,6 +8,7 @@ import { FakeClock } from '@/platform/fakes/fake-clock';
 import { setupScreenBed } from '@/test-support/screen-bed';
 import { signedInClient } from '@/test-support/standin';
 import { renderSb } from '@/ui/kit/render-sb';
+import { SbEasing } from '@/ui/motion';
 
 import { CloseShiftScreen } from './close-shift-screen';
 import { HandoverListScreen } from './handover-list-screen';
@@ -50,7 +51,7 @@ async function sellIntoDrawer() {
 }
 
 /** The close-shift page; `withHistory` keeps the history page under it, as the stack does. */
-async function open({ withHistory = false } = {}) {
+async function open({ withHistory = false, noMotion = true } = {}) {
   // Two drawers at the counter: the shop's and the BRILink desk's; the shop's first shift, whose
   // opening is typed.
   seedAgentDrawer(s.db, NOW);
@@ -62,7 +63,7 @@ async function open({ withHistory = false } = {}) {
       {withHistory ? <HandoverListScreen /> : null}
       <CloseShiftScreen />
     </Provider>,
-    { clock },
+    { clock, noMotion },
   );
   await screen.findByLabelText('Kas awal laci', hidden);
 }
@@ -198,6 +199,40 @@ describe('CloseShiftScreen', () => {
     fireEvent(tiles, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height: 200 } } });
     const [first] = within(tiles).getAllByTestId('sb-row', hidden);
     expect(within(first).getAllByTestId('sb-cell', hidden)).toHaveLength(columns);
+  });
+
+  it.each([
+    [false, 'glides over 240 ms on the standard curve'],
+    [true, 'jumps'],
+  ])('a tracker step brings its card under the tracker; with reduced motion %p it %s', async (noMotion) => {
+    await open({ noMotion });
+    const page = screen.UNSAFE_getByType(ScrollView);
+    fireEvent(page, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 600 } } });
+    fireEvent(page, 'contentSizeChange', 360, 3000);
+    fireEvent(screen.getByTestId('step-card-hitung', hidden), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 900, width: 360, height: 400 } },
+    });
+    const scrollTo = jest.spyOn(page.instance as ScrollView, 'scrollTo');
+    const timing = jest.spyOn(Animated, 'timing');
+    try {
+      await act(async () => {
+        fireEvent.press(screen.getByRole('button', { name: /^Hitung uang, /, ...hidden }));
+      });
+      // The card's top under the tracker (30 + 34 × the text scale) and 8 more.
+      const target = 900 - (30 + 34 * Math.max(1, Dimensions.get('window').fontScale)) - 8;
+      const glide = timing.mock.calls.map((c) => c[1]).find((c) => c.toValue === target);
+      if (noMotion) {
+        expect(glide).toBeUndefined();
+        expect(scrollTo).toHaveBeenLastCalledWith({ y: target, animated: false });
+      } else {
+        expect(glide).toMatchObject({ duration: 240 });
+        expect([0.2, 0.5].map((x) => glide!.easing!(x))).toEqual([0.2, 0.5].map((x) => SbEasing.standard(x)));
+        await act(() => new Promise((r) => setTimeout(r, 400)));
+        expect(scrollTo).toHaveBeenLastCalledWith({ y: target, animated: false });
+      }
+    } finally {
+      timing.mockRestore();
+    }
   });
 
   it('draws the line under the pinned tracker only while the page lies under it', async () => {

@@ -5,6 +5,7 @@ import { useAtomValue, useStore } from 'jotai';
 import { useRouter } from 'expo-router';
 import { useRef, useState, type ReactNode } from 'react';
 import {
+  Animated,
   Keyboard,
   ScrollView,
   Text,
@@ -46,6 +47,7 @@ import { SbRows } from '@/ui/kpi/sb-rows';
 import { StepStatus, StepTracker, type TrackerStep } from '@/ui/step-tracker';
 import type { SbTone } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
+import { glideScroll } from '@/ui/motion';
 
 import {
   closedText,
@@ -86,6 +88,7 @@ import {
 import { useShownRef } from '@/ui/use-shown';
 
 const previewState = loadable(handoverPreviewProvider);
+const STEP_SCROLL_MS = 240;
 const TABULAR = { fontVariant: ['tabular-nums' as const] };
 
 function Hero({ subtitle }: { subtitle?: string }) {
@@ -348,6 +351,8 @@ function CloseShiftForm({
   const shown = useShownRef();
   const scroll = useRef<ScrollView>(null);
   const ys = useRef<(number | undefined)[]>([]);
+  const scrollMetrics = useRef({ offset: 0, content: 0, viewport: 0 });
+  const glide = useRef<Animated.CompositeAnimation | null>(null);
   const trackerExtent = 30 + 34 * Math.max(1, fontScale);
 
   const f = new CloseShiftFigures(preview, s);
@@ -361,8 +366,25 @@ function CloseShiftForm({
 
   const goTo = (step: number) => {
     const y = ys.current[step];
-    if (y === undefined || !scroll.current) return;
-    scroll.current.scrollTo({ y: Math.max(0, y - trackerExtent - 8), animated: !t.noMotion });
+    const view = scroll.current;
+    const m = scrollMetrics.current;
+    if (y === undefined || !view || m.viewport === 0) return;
+    const target = Math.min(Math.max(0, y - trackerExtent - 8), Math.max(0, m.content - m.viewport));
+    glide.current?.stop();
+    if (t.noMotion) {
+      view.scrollTo({ y: target, animated: false });
+      return;
+    }
+    // The native smooth scroll has its own length and curve; the design's is 240 ms, standard easing.
+    glide.current = glideScroll(
+      m.offset,
+      target,
+      STEP_SCROLL_MS,
+      (offset) => scroll.current?.scrollTo({ y: offset, animated: false }),
+      (_finished, run) => {
+        if (glide.current === run) glide.current = null;
+      },
+    );
   };
 
   const captions = [
@@ -466,6 +488,7 @@ function CloseShiftForm({
     return (
       <View
         key={STEPS[i].key}
+        testID={`step-card-${STEPS[i].key}`}
         onLayout={(e) => (ys.current[i] = e.nativeEvent.layout.y)}
         style={{ marginBottom: 16 }}
       >
@@ -903,7 +926,13 @@ function CloseShiftForm({
           alwaysBounceVertical
           stickyHeaderIndices={[1]}
           scrollEventThrottle={32}
-          onScroll={(e) => setUnderTracker(e.nativeEvent.contentOffset.y > trackerY.current)}
+          onScroll={(e) => {
+            const y = e.nativeEvent.contentOffset.y;
+            scrollMetrics.current.offset = y;
+            setUnderTracker(y > trackerY.current);
+          }}
+          onLayout={(e) => (scrollMetrics.current.viewport = e.nativeEvent.layout.height)}
+          onContentSizeChange={(_w, h) => (scrollMetrics.current.content = h)}
           contentContainerStyle={{ paddingHorizontal: 16, paddingBottom: 32 }}
           refreshControl={<PullToRefresh onRefresh={onRefresh} />}
         >

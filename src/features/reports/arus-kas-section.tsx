@@ -208,7 +208,7 @@ export function CashFlowBody({ report }: { report: CashFlowReport }) {
           <GroupCard key={g.group} group={g} rows={report.rows.filter((r) => r.kasGroup === g.group)} />
         ))
       ) : (
-        <SectionCard icon="account-balance-wallet" tone="blue" title="Kas">
+        <SectionCard>
           <EmptyState
             compact
             icon="account-balance-wallet"

@@ -132,7 +132,7 @@ function CashDateCard() {
 
   return (
     <View accessibilityLabel="Tanggal kas" role="group">
-      <SectionCard icon="calendar-today" tone="green" title="Tanggal kas">
+      <SectionCard>
         <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8 }}>
           {step('Hari sebelumnya', 'chevron-left', true, -1)}
           <View style={{ flex: 1 }}>

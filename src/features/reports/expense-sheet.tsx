@@ -20,6 +20,7 @@ import type { FeedbackController } from '@/ui/feedback/feedback-controller';
 import { MoneyField } from '@/ui/inputs/money-field';
 import { PrimaryButton, SecondaryButton } from '@/ui/kit/buttons';
 import { SbIcon, type SbIconName } from '@/ui/kit/sb-icon';
+import { WithTooltip } from '@/ui/kit/sb-tooltip';
 import { useSbPickers } from '@/ui/pickers/sb-pickers';
 import { StickySheet } from '@/ui/sheets/sticky-sheet';
 import { withWeight } from '@/ui/theme';
@@ -374,15 +375,17 @@ function ExpenseSheet({
                   accessibilityState={{ disabled: busy }}
                 />
               </View>
-              <Pressable
-                onPress={pickDay}
-                disabled={busy}
-                accessibilityRole="button"
-                accessibilityLabel="Ganti tanggal"
-                style={{ width: 48, height: 48, alignItems: 'center', justifyContent: 'center' }}
-              >
-                <SbIcon name="edit-calendar" size={22} color={busy ? t.tones.faint : t.scheme.primary} />
-              </Pressable>
+              <WithTooltip title="Ganti tanggal">
+                <Pressable
+                  onPress={pickDay}
+                  disabled={busy}
+                  accessibilityRole="button"
+                  accessibilityLabel="Ganti tanggal"
+                  style={{ width: 48, height: 48, alignItems: 'center', justifyContent: 'center' }}
+                >
+                  <SbIcon name="edit-calendar" size={22} color={busy ? t.tones.faint : t.scheme.primary} />
+                </Pressable>
+              </WithTooltip>
             </View>
             {shownIssues.date ? (
               <HelperText type="error">{shownIssues.date}</HelperText>

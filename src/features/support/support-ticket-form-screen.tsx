@@ -14,11 +14,11 @@ import {
   type SupportFile,
 } from '@/data/models/support';
 import { supportRepositoryProvider } from '@/data/repositories/providers';
-import { SbPill } from '@/ui/widgets/debts/debt-widgets';
 import { useFeedback } from '@/ui/feedback/feedback';
 import { AppScaffold } from '@/ui/frame/app-scaffold';
 import { SbBanner } from '@/ui/frame/sb-banner';
 import { PrimaryButton } from '@/ui/kit/buttons';
+import { SbDropdown } from '@/ui/kit/sb-dropdown';
 import { SbIcon } from '@/ui/kit/sb-icon';
 import { SectionCard } from '@/ui/kit/section-card';
 import { withWeight } from '@/ui/theme';
@@ -121,19 +121,19 @@ export function SupportTicketFormScreen({ draft }: { draft: SupportTicketDraft }
             tone="blue"
           >
             <View style={{ gap: 8 }}>
-              <Text style={withWeight(t.text.labelLarge, 700)}>Jenis</Text>
-              <View accessibilityRole="radiogroup" style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 8 }}>
-                {SupportCategory.forCounter.map((c) => (
-                  <SbPill
-                    key={c.key}
-                    label={c.label}
-                    selected={c === category}
-                    icon={c === category ? 'radio-button-checked' : 'radio-button-unchecked'}
-                    onTap={busy ? undefined : () => setCategory(c)}
-                  />
-                ))}
-              </View>
-              {errorLine(errors.category)}
+              <SbDropdown
+                testID="ticket-category"
+                label="Jenis"
+                icon="category"
+                value={category.key}
+                entries={SupportCategory.forCounter.map((c) => ({ value: c.key, label: c.label }))}
+                onSelected={(key) => {
+                  const chosen = SupportCategory.forCounter.find((c) => c.key === key);
+                  if (chosen) setCategory(chosen);
+                }}
+                enabled={!busy}
+                errorText={errors.category}
+              />
               <TextInput
                 testID="ticket-subject"
                 mode="outlined"

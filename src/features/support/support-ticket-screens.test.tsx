@@ -100,9 +100,7 @@ const creates = () => s.requests.filter((r) => r.method === 'POST' && r.path ===
 describe('the new ticket form', () => {
   it('opens empty on "Pertanyaan" and checks the fields before anything is sent', async () => {
     await openForm(SupportTicketDraft.empty());
-    expect(
-      screen.getByRole('button', { name: 'Pertanyaan', ...hidden }).props.accessibilityState.selected,
-    ).toBe(true);
+    expect(screen.getByRole('button', { name: 'Jenis: Pertanyaan', ...hidden })).toBeTruthy();
     expect(
       screen.queryByText('Isian disiapkan dari percakapan. Periksa dan ubah bila perlu.', hidden),
     ).toBeNull();
@@ -146,10 +144,13 @@ describe('the new ticket form', () => {
     ]);
     await seen('Isian disiapkan dari percakapan. Periksa dan ubah bila perlu.');
     // A lead is never offered: the form starts on a question.
-    expect(
-      screen.getByRole('button', { name: 'Pertanyaan', ...hidden }).props.accessibilityState.selected,
-    ).toBe(true);
-    await press('Pembayaran');
+    await press('Jenis: Pertanyaan');
+    // The drop-down offers the counter's categories, never a lead.
+    expect(screen.getAllByRole('menuitem', hidden)).toHaveLength(5);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('ticket-category-payment', hidden));
+    });
+    await until(() => screen.getByRole('button', { name: 'Jenis: Pembayaran', ...hidden }));
     await type('ticket-subject', '  Saldo belum masuk  ');
     await press('Galeri');
     await press('Kirim tiket');

@@ -1,13 +1,14 @@
 // The proof stored with one day: a selfie thumbnail and the distance, for check-in and check-out.
 import { useAtomValue } from 'jotai';
 import { useMemo, useState } from 'react';
-import { Image, Modal, Pressable, Text, View } from 'react-native';
+import { Image, Modal, Pressable, Text, View, useWindowDimensions } from 'react-native';
 
 import { loadable } from '@/core/store';
 import { fmtDistance } from '@/data/attendance-location';
 import type { AttendanceRecord } from '@/data/models/attendance';
 import { ShimmerBox } from '@/ui/kit/skeletons';
 import { SbIcon } from '@/ui/kit/sb-icon';
+import { SbIconButton } from '@/ui/kit/sb-icon-button';
 import { useSbTheme } from '@/ui/theme-context';
 import { ZoomableImage } from '@/ui/zoomable-image';
 
@@ -21,24 +22,45 @@ function dataUri(bytes: Uint8Array): string {
   return `data:${type};base64,${btoa(bin)}`;
 }
 
+const VIEWER_MARGIN = 16;
+/** The header's height before it has been laid out: 12 of padding over and under a 48 button. */
+const VIEWER_HEADER = 72;
+
+/**
+ * The side of the viewer's square picture in a window: as wide as the dialog may be, and short
+ * enough that the header and the picture stay inside the margins of a window wider than tall.
+ */
+export function selfieViewerSide(window: { width: number; height: number }, header: number): number {
+  const room = (n: number) => n - 2 * VIEWER_MARGIN;
+  return Math.max(0, Math.min(room(window.width), room(window.height) - header));
+}
+
 function SelfieViewer({ uri, label, onClose }: { uri: string; label: string; onClose: () => void }) {
   const t = useSbTheme();
+  const window = useWindowDimensions();
+  const [header, setHeader] = useState(VIEWER_HEADER);
+  const side = selfieViewerSide(window, header);
   return (
     <Modal transparent visible onRequestClose={onClose}>
-      <View style={{ flex: 1, margin: 16, justifyContent: 'center' }}>
-        <View style={{ backgroundColor: t.scheme.surface, borderRadius: 20, overflow: 'hidden' }}>
-          <View style={{ flexDirection: 'row', alignItems: 'center', padding: 12 }}>
-            <Text style={[t.text.titleSmall, { flex: 1 }]}>{`Foto absen ${label}`}</Text>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Tutup"
-              onPress={onClose}
-              style={{ padding: 8 }}
-            >
-              <SbIcon name="close" size={22} color={t.scheme.onSurface} />
-            </Pressable>
+      <View style={{ flex: 1, margin: VIEWER_MARGIN, justifyContent: 'center', alignItems: 'center' }}>
+        <View
+          testID="selfie-viewer"
+          style={{ width: side, backgroundColor: t.scheme.surface, borderRadius: 20, overflow: 'hidden' }}
+        >
+          <View
+            onLayout={(e) => setHeader(e.nativeEvent.layout.height)}
+            style={{
+              flexDirection: 'row',
+              alignItems: 'center',
+              paddingVertical: 12,
+              paddingLeft: 16,
+              paddingRight: 4,
+            }}
+          >
+            <Text numberOfLines={1} style={[t.text.titleSmall, { flex: 1 }]}>{`Foto absen ${label}`}</Text>
+            <SbIconButton icon="close" accessibilityLabel="Tutup" tooltip="Tutup" onPress={onClose} />
           </View>
-          <ZoomableImage uri={uri} style={{ width: '100%', aspectRatio: 1 }} />
+          <ZoomableImage uri={uri} style={{ width: side, height: side }} />
         </View>
       </View>
     </Modal>

@@ -6,7 +6,7 @@ import type { Dashboard } from '@/data/models/dashboard';
 import { serviceBoardFilterProvider } from '@/data/queries/services';
 import { Routes } from '@/routing/routes';
 import { SbIcon } from '@/ui/kit/sb-icon';
-import { sbFont } from '@/ui/theme';
+import { withWeight } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
 
 import { attentionItems, type AttentionKey } from '../dashboard-rules';
@@ -41,7 +41,7 @@ export function AttentionBlock({ dashboard, nav }: { dashboard: Dashboard | null
           <SbIcon name="verified-user" size={20} color={t.tones.warning} />
           <Text
             accessibilityRole="header"
-            style={{ marginLeft: 8, ...sbFont(700), fontSize: 15, color: t.tones.warning }}
+            style={[t.text.labelLarge, { marginLeft: 8, color: t.tones.warning }]}
           >
             Perlu perhatian
           </Text>
@@ -64,13 +64,10 @@ export function AttentionBlock({ dashboard, nav }: { dashboard: Dashboard | null
             }}
           >
             <Text
-              style={{
-                flex: 1,
-                ...sbFont(600),
-                fontSize: 14,
-                color: t.scheme.primary,
-                fontVariant: ['tabular-nums'],
-              }}
+              style={[
+                withWeight(t.text.bodyMedium, 600),
+                { flex: 1, color: t.scheme.primary, fontVariant: ['tabular-nums'] },
+              ]}
             >
               {item.label}
             </Text>

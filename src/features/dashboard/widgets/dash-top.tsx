@@ -109,23 +109,25 @@ function DashBranchChip({ me }: { me: Me }) {
       {me.canSwitchBranch ? <SbIcon name="expand-more" size={18} color={t.tones.muted} /> : null}
     </View>
   );
-  if (!me.canSwitchBranch) {
-    return (
-      <View accessible accessibilityLabel={`Cabang ${name}`} style={{ marginLeft: 8, flexShrink: 1 }}>
-        {pill}
-      </View>
-    );
-  }
-  return (
+  const chip = !me.canSwitchBranch ? (
+    <View accessible accessibilityLabel={`Cabang ${name}`}>
+      {pill}
+    </View>
+  ) : (
     <PressScale
       onTap={() => void pick()}
       scale={0.96}
       accessibilityRole="button"
       accessibilityLabel={`Cabang aktif: ${name}. Ketuk untuk berganti cabang`}
-      style={{ marginLeft: 8, flexShrink: 1 }}
     >
       {pill}
     </PressScale>
+  );
+  // On a narrow phone the chip is scaled down as a whole rather than cutting the branch's name.
+  return (
+    <View testID="dash-branch-chip" style={{ marginLeft: 8, flexShrink: 1 }}>
+      <FitWidth align="end">{chip}</FitWidth>
+    </View>
   );
 }
 

@@ -1,7 +1,7 @@
 // The small view pieces and form helpers of the debt book, shared by its screens and sheets and
 // reused by other areas (tab rows, pills, badges, the error texts of a failed submission).
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { Animated, Pressable, Text, View, type TextInput as RNTextInput } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
 import { ApiException } from '@/core/api-exception';
@@ -9,14 +9,18 @@ import { unwrapProviderError } from '@/core/async-value';
 import { daysUntil, fmtDate, fmtNumber, initials, parseApiDate, parseRupiah, rp } from '@/core/format';
 import { DebtDirection, DebtStatus, type ContactItem, type DebtItem } from '@/data/models/debt';
 import { PressScale } from '@/ui/brand/press-scale';
+import { useEased } from '@/ui/charts/motion-hooks';
 import type { FeedbackController } from '@/ui/feedback/feedback-controller';
 import { MoneyField, type MoneyFieldProps } from '@/ui/inputs/money-field';
 import { StatusBadge, StatusPill } from '@/ui/kit/badges';
 import { PrimaryButton, SecondaryButton } from '@/ui/kit/buttons';
 import { SbIcon, type SbIconName } from '@/ui/kit/sb-icon';
 import { WORD_END } from '@/ui/kit/word-end';
+import { SbEasing } from '@/ui/motion';
 import { StickySheet } from '@/ui/sheets/sticky-sheet';
+import { LinearGradient, Rect, Stop, Svg } from '@/ui/svg';
 import { withWeight } from '@/ui/theme';
+import { withOpacity } from '@/ui/theme-color';
 import { useSbTheme } from '@/ui/theme-context';
 
 import { voidReasonIssue } from '@/data/debt-rules';
@@ -43,8 +47,24 @@ export function formErrorMessage(error: unknown): string {
 
 // ---- pills and tabs ----
 
+/** How long a selection change takes to settle its colours and border. */
+export const SELECT_MS = 200;
+
+/** 0 → 1 as a piece becomes selected, over 200 ms on the standard curve; at once with reduced motion. */
+function useSelected(selected: boolean): Animated.Value {
+  const t = useSbTheme();
+  const on = selected ? 1 : 0;
+  return useEased(on, SELECT_MS, SbEasing.standard, t.noMotion, on);
+}
+
+const between = (v: Animated.Value, off: string | number, on: string | number) =>
+  v.interpolate({ inputRange: [0, 1], outputRange: [off, on] as string[] });
+
+const AMBER_STOPS = ['#FFD36E', '#FFAE1F'] as const;
+
 export function CountBubble({ count }: { count: number }) {
   const t = useSbTheme();
+  const id = `sb-count-${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
   return (
     <View
       style={{
@@ -52,10 +72,23 @@ export function CountBubble({ count }: { count: number }) {
         paddingHorizontal: 7,
         paddingVertical: 2,
         borderRadius: 999,
+        overflow: 'hidden',
         alignItems: 'center',
-        backgroundColor: '#FFC247',
       }}
     >
+      <View
+        testID="count-bubble-gradient"
+        pointerEvents="none"
+        style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 }}
+      >
+        <Svg width="100%" height="100%">
+          <LinearGradient id={id} x1="0" y1="0" x2="1" y2="0">
+            <Stop offset={0} stopColor={AMBER_STOPS[0]} />
+            <Stop offset={1} stopColor={AMBER_STOPS[1]} />
+          </LinearGradient>
+          <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${id})`} />
+        </Svg>
+      </View>
       <Text style={[withWeight(t.text.labelMedium, 800), { color: '#0B1B3A' }]}>{fmtNumber(count)}</Text>
     </View>
   );
@@ -71,7 +104,7 @@ type PillProps = {
 
 export function SbPill({ label, selected, onTap, icon, count }: PillProps) {
   const t = useSbTheme();
-  const color = selected ? t.scheme.primary : t.scheme.onSurface;
+  const on = useSelected(selected);
   return (
     <PressScale
       scale={0.96}
@@ -80,7 +113,8 @@ export function SbPill({ label, selected, onTap, icon, count }: PillProps) {
       accessibilityState={{ selected }}
       accessibilityLabel={count ? `${label}, ${fmtNumber(count)}` : label}
     >
-      <View
+      <Animated.View
+        testID="sb-pill"
         style={{
           minHeight: 48,
           paddingHorizontal: 14,
@@ -88,22 +122,28 @@ export function SbPill({ label, selected, onTap, icon, count }: PillProps) {
           flexDirection: 'row',
           alignItems: 'center',
           alignSelf: 'flex-start',
-          backgroundColor: selected ? t.tones.brandSoft : t.scheme.surface,
-          borderWidth: selected ? 1.5 : 1,
-          borderColor: selected ? t.scheme.primary : t.tones.border,
+          backgroundColor: between(on, t.scheme.surface, t.tones.brandSoft),
+          borderWidth: between(on, 1, 1.5),
+          borderColor: between(on, t.tones.border, t.scheme.primary),
         }}
       >
         <SbIcon name={icon} size={18} color={selected ? t.scheme.primary : t.tones.muted} />
-        <Text numberOfLines={1} style={[t.text.labelLarge, { marginLeft: 6, color, flexShrink: 1 }]}>
+        <Animated.Text
+          numberOfLines={1}
+          style={[
+            t.text.labelLarge,
+            { marginLeft: 6, color: between(on, t.scheme.onSurface, t.scheme.primary), flexShrink: 1 },
+          ]}
+        >
           {label + WORD_END}
-        </Text>
+        </Animated.Text>
 
         {count !== null && count !== undefined && count > 0 ? (
           <View style={{ marginLeft: 6 }}>
             <CountBubble count={count} />
           </View>
         ) : null}
-      </View>
+      </Animated.View>
     </PressScale>
   );
 }
@@ -253,21 +293,26 @@ export function DebtMoneyField(props: DebtMoneyFieldProps) {
 
 export function CheckDot({ selected }: { selected: boolean }) {
   const t = useSbTheme();
+  const on = useSelected(selected);
   return (
-    <View
+    <Animated.View
+      testID="check-dot"
       style={{
         width: 24,
         height: 24,
         borderRadius: 12,
         borderWidth: 1.5,
-        borderColor: selected ? t.scheme.primary : t.tones.faint,
-        backgroundColor: selected ? t.scheme.primary : 'transparent',
+        borderColor: between(on, t.tones.faint, t.scheme.primary),
+        // Transparent as the primary colour at no opacity, so the fade does not pass through black.
+        backgroundColor: between(on, withOpacity(t.scheme.primary, 0), t.scheme.primary),
         alignItems: 'center',
         justifyContent: 'center',
       }}
     >
-      {selected ? <SbIcon name="check" size={16} color={t.scheme.onPrimary} /> : null}
-    </View>
+      <Animated.View style={{ opacity: on }}>
+        {selected ? <SbIcon name="check" size={16} color={t.scheme.onPrimary} /> : null}
+      </Animated.View>
+    </Animated.View>
   );
 }
 
@@ -292,47 +337,61 @@ export function ChoiceTiles<T>({
   return (
     <View accessibilityRole="radiogroup">
       <Text style={[t.text.labelLarge, { marginBottom: 8 }]}>{heading}</Text>
-      {choices.map((c) => {
-        const on = c.value === selected;
-        return (
-          <View key={c.label} style={{ marginBottom: 8 }}>
-            <PressScale
-              scale={0.98}
-              onTap={enabled ? () => onChanged(c.value) : undefined}
-              accessibilityRole="radio"
-              accessibilityState={{ selected: on, checked: on, disabled: !enabled }}
-              aria-checked={on}
-              accessibilityLabel={c.label}
-            >
-              <View
-                style={{
-                  minHeight: 56,
-                  paddingHorizontal: 12,
-                  paddingVertical: 10,
-                  borderRadius: 14,
-                  flexDirection: 'row',
-                  alignItems: 'center',
-                  borderWidth: on ? 1.5 : 1,
-                  borderColor: on ? t.scheme.primary : t.scheme.outlineVariant,
-                  backgroundColor: on ? t.tones.brandSoft : t.scheme.surface,
-                }}
-              >
-                <CheckDot selected={on} />
-                <View style={{ marginLeft: 12, flex: 1 }}>
-                  <Text style={withWeight(t.text.bodyMedium, 700)}>{c.label}</Text>
-                  <Text style={[t.text.bodySmall, { color: t.tones.muted }]}>{c.hint}</Text>
-                </View>
-              </View>
-            </PressScale>
-          </View>
-        );
-      })}
+      {choices.map((c) => (
+        <ChoiceTile
+          key={c.label}
+          choice={c}
+          on={c.value === selected}
+          onTap={enabled ? () => onChanged(c.value) : undefined}
+        />
+      ))}
       {errorText ? <Text style={[t.text.bodySmall, { color: t.tones.danger }]}>{errorText}</Text> : null}
     </View>
   );
 }
 
+function ChoiceTile<T>({ choice, on, onTap }: { choice: Choice<T>; on: boolean; onTap?: () => void }) {
+  const t = useSbTheme();
+  const shift = useSelected(on);
+  return (
+    <View style={{ marginBottom: 8 }}>
+      <PressScale
+        scale={0.98}
+        onTap={onTap}
+        accessibilityRole="radio"
+        accessibilityState={{ selected: on, checked: on, disabled: !onTap }}
+        aria-checked={on}
+        accessibilityLabel={choice.label}
+      >
+        <Animated.View
+          testID="choice-tile"
+          style={{
+            minHeight: 56,
+            paddingHorizontal: 12,
+            paddingVertical: 10,
+            borderRadius: 14,
+            flexDirection: 'row',
+            alignItems: 'center',
+            borderWidth: between(shift, 1, 1.5),
+            borderColor: between(shift, t.scheme.outlineVariant, t.scheme.primary),
+            backgroundColor: between(shift, t.scheme.surface, t.tones.brandSoft),
+          }}
+        >
+          <CheckDot selected={on} />
+          <View style={{ marginLeft: 12, flex: 1 }}>
+            <Text style={withWeight(t.text.bodyMedium, 700)}>{choice.label}</Text>
+            <Text style={[t.text.bodySmall, { color: t.tones.muted }]}>{choice.hint}</Text>
+          </View>
+        </Animated.View>
+      </PressScale>
+    </View>
+  );
+}
+
 // ---- the reason sheet ----
+
+/** The leaving sheet's exit and a margin: how long the field keeps the focus it opened with. */
+const FOCUS_SETTLE_MS = 600;
 
 type ReasonProps = {
   title: string;
@@ -359,12 +418,18 @@ function ReasonSheet({
   const [error, setError] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
   const shown = useRef(true);
-  useEffect(
-    () => () => {
+  const field = useRef<RNTextInput>(null);
+  // While the sheet it was opened from is still leaving, that sheet hands the focus back to the
+  // button it came from (the browser's dialog does), and this dialog then moves it onto its own
+  // buttons. The field takes it back until then.
+  const settling = useRef(true);
+  useEffect(() => {
+    const settled = setTimeout(() => (settling.current = false), FOCUS_SETTLE_MS);
+    return () => {
       shown.current = false;
-    },
-    [],
-  );
+      clearTimeout(settled);
+    };
+  }, []);
 
   const confirm = async () => {
     const issue = validate(text);
@@ -391,11 +456,15 @@ function ReasonSheet({
       body={
         <View>
           <TextInput
+            ref={field}
             testID="void-reason"
             mode="outlined"
             label={label}
             value={text}
             autoFocus
+            onBlur={() => {
+              if (settling.current) setTimeout(() => shown.current && field.current?.focus(), 0);
+            }}
             autoCapitalize="sentences"
             maxLength={200}
             disabled={busy}

@@ -9,6 +9,7 @@ import type { AttendanceRecord } from '@/data/models/attendance';
 import { ShimmerBox } from '@/ui/kit/skeletons';
 import { SbIcon } from '@/ui/kit/sb-icon';
 import { SbIconButton } from '@/ui/kit/sb-icon-button';
+import { TooltipHost } from '@/ui/kit/sb-tooltip';
 import { useSbTheme } from '@/ui/theme-context';
 import { ZoomableImage } from '@/ui/zoomable-image';
 
@@ -42,27 +43,29 @@ function SelfieViewer({ uri, label, onClose }: { uri: string; label: string; onC
   const side = selfieViewerSide(window, header);
   return (
     <Modal transparent visible onRequestClose={onClose}>
-      <View style={{ flex: 1, margin: VIEWER_MARGIN, justifyContent: 'center', alignItems: 'center' }}>
-        <View
-          testID="selfie-viewer"
-          style={{ width: side, backgroundColor: t.scheme.surface, borderRadius: 20, overflow: 'hidden' }}
-        >
+      <TooltipHost>
+        <View style={{ flex: 1, margin: VIEWER_MARGIN, justifyContent: 'center', alignItems: 'center' }}>
           <View
-            onLayout={(e) => setHeader(e.nativeEvent.layout.height)}
-            style={{
-              flexDirection: 'row',
-              alignItems: 'center',
-              paddingVertical: 12,
-              paddingLeft: 16,
-              paddingRight: 4,
-            }}
+            testID="selfie-viewer"
+            style={{ width: side, backgroundColor: t.scheme.surface, borderRadius: 20, overflow: 'hidden' }}
           >
-            <Text numberOfLines={1} style={[t.text.titleSmall, { flex: 1 }]}>{`Foto absen ${label}`}</Text>
-            <SbIconButton icon="close" accessibilityLabel="Tutup" tooltip="Tutup" onPress={onClose} />
+            <View
+              onLayout={(e) => setHeader(e.nativeEvent.layout.height)}
+              style={{
+                flexDirection: 'row',
+                alignItems: 'center',
+                paddingVertical: 12,
+                paddingLeft: 16,
+                paddingRight: 4,
+              }}
+            >
+              <Text numberOfLines={1} style={[t.text.titleSmall, { flex: 1 }]}>{`Foto absen ${label}`}</Text>
+              <SbIconButton icon="close" accessibilityLabel="Tutup" tooltip="Tutup" onPress={onClose} />
+            </View>
+            <ZoomableImage uri={uri} style={{ width: side, height: side }} />
           </View>
-          <ZoomableImage uri={uri} style={{ width: side, height: side }} />
         </View>
-      </View>
+      </TooltipHost>
     </Modal>
   );
 }

@@ -55,6 +55,7 @@ import { AiProposalCard } from './widgets/ai-proposal-card';
 import { AiFailureNotice, AiIconTile, AiLinks, AiMadeLabel, AiText } from './widgets/ai-widgets';
 import { RobotAvatar, RobotEmptyArt } from '@/ui/illustrations/robot-art';
 import { useShownRef } from '@/ui/use-shown';
+import { useGrowLines } from '@/ui/inputs/grow-lines';
 
 export const QUESTION_MAX = 1000;
 const COUNTER_FROM = 800;
@@ -615,6 +616,11 @@ type ComposerProps = {
 
 function Composer({ text, onText, streaming, narrow, showImport, onImport, onSend, onStop }: ComposerProps) {
   const t = useSbTheme();
+  // One line at first, growing with the question up to five.
+  const { style: grown, measure } = useGrowLines(
+    { minLines: 1, maxLines: 5, lineHeight: 22, paddingVertical: 10, border: 1 },
+    text,
+  );
   const canSend = text.trim() !== '';
   const counter = questionCounter(text.length);
   const label = streaming ? 'Berhenti' : 'Kirim';
@@ -650,6 +656,7 @@ function Composer({ text, onText, streaming, narrow, showImport, onImport, onSen
           </Pressable>
         ) : null}
         <TextInput
+          ref={measure}
           value={text}
           onChangeText={(s) => onText(s.slice(0, QUESTION_MAX))}
           placeholder="Tulis pertanyaan…"
@@ -666,14 +673,13 @@ function Composer({ text, onText, streaming, narrow, showImport, onImport, onSen
           }}
           style={{
             flex: 1,
-            minHeight: 52,
-            maxHeight: 5 * 22 + 20,
             borderRadius: 14,
             borderWidth: 1,
             borderColor: t.scheme.outlineVariant,
             paddingHorizontal: 12,
-            paddingVertical: 10,
             ...t.text.bodyMedium,
+            ...grown,
+            minHeight: 52,
           }}
         />
         <Pressable

@@ -39,6 +39,7 @@ import { twoTabs } from './two-tabs.journey';
 import { twoPhones } from './two-phones.journey';
 import { booksDay } from './books-day.journey';
 import { twoOwners } from './two-owners.journey';
+import { textFields } from './text-fields.journey';
 
 export type Journey = { name: string; run: () => Promise<void> };
 
@@ -83,4 +84,5 @@ export const journeys: Journey[] = [
   twoPhones,
   booksDay,
   twoOwners,
+  textFields,
 ];

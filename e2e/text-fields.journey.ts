@@ -9,12 +9,21 @@ import { signIn, waitForPath } from './steps';
 
 /** The input's computed height in lines of its own line height, padding and border left out. */
 async function linesOf(field: Locator): Promise<number> {
-  return field.evaluate((el) => {
+  // No named function inside: the page gets this code as it is, without the runner's helpers.
+  const box = await field.evaluate((el) => {
     const s = getComputedStyle(el);
-    const px = (v: string) => parseFloat(v) || 0;
-    const frame = px(s.paddingTop) + px(s.paddingBottom) + px(s.borderTopWidth) + px(s.borderBottomWidth);
-    return Math.round((el.getBoundingClientRect().height - frame) / px(s.lineHeight));
+    return [
+      el.getBoundingClientRect().height,
+      s.paddingTop,
+      s.paddingBottom,
+      s.borderTopWidth,
+      s.borderBottomWidth,
+      s.lineHeight,
+    ] as const;
   });
+  const [height, ...rest] = box;
+  const [top, bottom, borderTop, borderBottom, line] = rest.map((v) => parseFloat(v) || 0);
+  return Math.round((height - top - bottom - borderTop - borderBottom) / line);
 }
 
 function expectLines(actual: number, expected: number, what: string): void {

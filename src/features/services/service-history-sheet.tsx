@@ -43,7 +43,7 @@ const _MiniStat = function MiniStat({ label, value }: { label: string; value: st
         {label}
       </Text>
       <FitWidth>
-        <Text numberOfLines={1} minimumFontScale={0.5} style={withWeight(t.text.titleSmall, 700)}>
+        <Text numberOfLines={1} style={withWeight(t.text.titleSmall, 700)}>
           {value}
         </Text>
       </FitWidth>

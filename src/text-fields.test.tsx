@@ -16,7 +16,7 @@ import { sbFontFamily } from '@/ui/theme';
 const hidden = { includeHiddenElements: true };
 const inputStyle = (testID: string): TextStyle =>
   StyleSheet.flatten(screen.getByTestId(testID, hidden).props.style) as TextStyle;
-const TABULAR = { fontVariant: ['tabular-nums'] };
+const TABULAR: TextStyle = { fontVariant: ['tabular-nums'] };
 
 describe("a field's type reaches its input", () => {
   it.each<[string, ReactElement, Partial<TextStyle>]>([
@@ -54,7 +54,7 @@ describe("a field's type reaches its input", () => {
   });
 
   it("Paper's own field keeps figures given to its frame away from the text, which is why the kit's exists", () => {
-    renderSb(<TextInput testID="f" mode="outlined" label="ID" value="123" style={TABULAR as TextStyle} />);
+    renderSb(<TextInput testID="f" mode="outlined" label="ID" value="123" style={TABULAR} />);
     expect(inputStyle('f').fontVariant).toBeUndefined();
   });
 });

@@ -186,7 +186,6 @@ function SummaryCard({ overview }: { overview: BranchOverview }) {
         <View style={{ flexShrink: 1 }}>
           <FitWidth>
             <Text
-              testID="branches-sales-sum"
               numberOfLines={1}
               style={[
                 t.text.headlineSmall,

@@ -40,6 +40,7 @@ import { twoPhones } from './two-phones.journey';
 import { booksDay } from './books-day.journey';
 import { twoOwners } from './two-owners.journey';
 import { tooltipsOnTop } from './tooltips.journey';
+import { textFields } from './text-fields.journey';
 
 export type Journey = { name: string; run: () => Promise<void> };
 
@@ -85,4 +86,5 @@ export const journeys: Journey[] = [
   booksDay,
   twoOwners,
   tooltipsOnTop,
+  textFields,
 ];

@@ -56,6 +56,7 @@ import { AiProposalCard } from './widgets/ai-proposal-card';
 import { AiFailureNotice, AiIconTile, AiLinks, AiMadeLabel, AiText } from './widgets/ai-widgets';
 import { RobotAvatar, RobotEmptyArt } from '@/ui/illustrations/robot-art';
 import { useShownRef } from '@/ui/use-shown';
+import { useGrowLines } from '@/ui/inputs/grow-lines';
 
 export const QUESTION_MAX = 1000;
 const COUNTER_FROM = 800;
@@ -621,6 +622,11 @@ type ComposerProps = {
 
 function Composer({ text, onText, streaming, narrow, showImport, onImport, onSend, onStop }: ComposerProps) {
   const t = useSbTheme();
+  // One line at first, growing with the question up to five.
+  const { style: grown, measure } = useGrowLines(
+    { minLines: 1, maxLines: 5, lineHeight: 22, paddingVertical: 10, border: 1 },
+    text,
+  );
   const canSend = text.trim() !== '';
   const counter = questionCounter(text.length);
   const label = streaming ? 'Berhenti' : 'Kirim';
@@ -658,6 +664,7 @@ function Composer({ text, onText, streaming, narrow, showImport, onImport, onSen
           </WithTooltip>
         ) : null}
         <TextInput
+          ref={measure}
           value={text}
           onChangeText={(s) => onText(s.slice(0, QUESTION_MAX))}
           placeholder="Tulis pertanyaan…"
@@ -674,14 +681,13 @@ function Composer({ text, onText, streaming, narrow, showImport, onImport, onSen
           }}
           style={{
             flex: 1,
-            minHeight: 52,
-            maxHeight: 5 * 22 + 20,
             borderRadius: 14,
             borderWidth: 1,
             borderColor: t.scheme.outlineVariant,
             paddingHorizontal: 12,
-            paddingVertical: 10,
             ...t.text.bodyMedium,
+            ...grown,
+            minHeight: 52,
           }}
         />
         {/* Narrow, the button is an icon alone: its name shows as its tooltip. */}

@@ -28,6 +28,7 @@ import { MoneyText } from '@/ui/kit/money-text';
 import { SbIcon, type SbIconName } from '@/ui/kit/sb-icon';
 import { ShimmerBox } from '@/ui/kit/skeletons';
 import { EmptyState } from '@/ui/kit/states';
+import { useGrowLines } from '@/ui/inputs/grow-lines';
 import { useSbTheme } from '@/ui/theme-context';
 
 import {
@@ -267,6 +268,17 @@ export function DebtReminderCard({ reminder }: { reminder: AiDebtReminder }) {
   const fb = useFeedbackController();
   const openLink = useLinkOpener();
   const [draft, setDraft] = useState(reminder.draft);
+  // Three lines at first, growing with the message up to eight.
+  const { style: grown, measure } = useGrowLines(
+    {
+      minLines: 3,
+      maxLines: 8,
+      lineHeight: t.text.bodyMedium.lineHeight ?? 20,
+      paddingVertical: 10,
+      border: 1,
+    },
+    draft,
+  );
   const mounted = useShownRef();
   const link = reminder.whatsappLinkWith(draft);
   const badge = reminderBadge(reminder);
@@ -293,22 +305,20 @@ export function DebtReminderCard({ reminder }: { reminder: AiDebtReminder }) {
       <View style={{ gap: 4 }}>
         <Text style={{ ...t.text.labelMedium, color: t.tones.muted }}>Pesan (boleh diubah)</Text>
         <TextInput
+          ref={measure}
           accessibilityLabel="Pesan (boleh diubah)"
           value={draft}
           onChangeText={setDraft}
           multiline
-          numberOfLines={3}
           maxLength={1000}
           style={{
-            minHeight: 72,
-            maxHeight: 180,
             borderWidth: 1,
             borderColor: t.scheme.outlineVariant,
             borderRadius: 12,
             padding: 10,
-            textAlignVertical: 'top',
             ...t.text.bodyMedium,
             color: t.scheme.onSurface,
+            ...grown,
           }}
         />
       </View>

@@ -1,4 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+import { StyleSheet } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { getAnimatedStyle } from 'react-native-reanimated';
@@ -12,6 +14,7 @@ import { FakeLocation } from '@/platform/fakes/fake-location';
 import { FakePhotoFiles } from '@/platform/fakes/fake-photo-files';
 import { signedInStore } from '@/test-support/signed-in-store';
 import { renderSb } from '@/ui/kit/render-sb';
+import { AvatarSize } from '@/ui/person/avatar-geometry';
 
 import { cameraPortProvider, locationPortProvider } from '@/core/device-ports';
 import { AttendanceScreen } from './attendance-screen';
@@ -126,6 +129,14 @@ describe('attendance screen', () => {
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Rekap' })));
     await screen.findByText('Rekap per karyawan');
     await waitFor(() => expect(gets()).toContain('/attendance/recap?from=2025-03-01&to=2025-03-03'));
+    // A medium avatar on each recap row, a small one beside each ranked bar.
+    const avatars = (node: ReactTestInstance) =>
+      within(node)
+        .getAllByTestId('person-avatar', { includeHiddenElements: true })
+        .map((a) => StyleSheet.flatten(a.props.style).width);
+    const [row] = await screen.findAllByTestId('recap-row');
+    expect(avatars(row)).toEqual([AvatarSize.md.diameter]);
+    expect(new Set(avatars(screen.getByTestId('recap-ranking')))).toEqual(new Set([AvatarSize.sm.diameter]));
   });
 
   it.each([

@@ -840,7 +840,7 @@ function RecapRowView({ row }: { row: AttendanceRecapRow }) {
   return (
     <View testID="recap-row" onLayout={onLayout} style={{ paddingVertical: 10, gap: 8 }}>
       <View style={{ flexDirection: 'row', alignItems: 'center', gap: 10 }}>
-        <PersonAvatar name={row.employee.name} size={AvatarSize.sm} muted={!row.employee.active} />
+        <PersonAvatar name={row.employee.name} muted={!row.employee.active} />
         <View style={{ flex: 1 }}>
           <Text
             numberOfLines={1}
@@ -991,7 +991,11 @@ export function RecapView() {
                       key={`${row.employee.id}-${i}`}
                       style={{ flexDirection: 'row', alignItems: 'center', gap: 10 }}
                     >
-                      <PersonAvatar name={row.employee.name} muted={!row.employee.active} />
+                      <PersonAvatar
+                        name={row.employee.name}
+                        size={AvatarSize.sm}
+                        muted={!row.employee.active}
+                      />
                       <View style={{ flex: 1 }}>
                         <MeterBar
                           value={rr * 100}

@@ -39,6 +39,7 @@ import { Defs, LinearGradient, Rect, Stop, Svg } from '@/ui/svg-lite';
 import { withWeight } from '@/ui/theme';
 import { withOpacity } from '@/ui/theme-color';
 import { useSbTheme } from '@/ui/theme-context';
+import { FitWidth } from '@/ui/kpi/fit-width';
 
 import { GoogleGLogo, LoginBackdrop, LoginHero } from './login-illustration';
 import { heroOverlap } from './login-illustration-math';
@@ -388,18 +389,19 @@ function PlainLink({ label, onPress }: { label: string; onPress?: () => void }) 
       onHoverOut={() => setHover(false)}
       style={{ minHeight: 48, justifyContent: 'center', alignItems: 'flex-end', opacity: enabled ? 1 : 0.5 }}
     >
-      <Text
-        numberOfLines={1}
-        adjustsFontSizeToFit
-        style={{
-          ...withWeight(t.text.labelLarge, 700),
-          color,
-          textDecorationLine: focus || hover ? 'underline' : 'none',
-          textDecorationColor: color,
-        }}
-      >
-        {label}
-      </Text>
+      <FitWidth align="end">
+        <Text
+          numberOfLines={1}
+          style={{
+            ...withWeight(t.text.labelLarge, 700),
+            color,
+            textDecorationLine: focus || hover ? 'underline' : 'none',
+            textDecorationColor: color,
+          }}
+        >
+          {label}
+        </Text>
+      </FitWidth>
     </Pressable>
   );
 }

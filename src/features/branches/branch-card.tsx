@@ -25,6 +25,7 @@ import { useSbTheme } from '@/ui/theme-context';
 import { openBranchForm } from './branch-form';
 import { afterBranchChange, canManageBranches } from './branch-providers';
 import { useShownRef } from '@/ui/use-shown';
+import { FitWidth } from '@/ui/kpi/fit-width';
 
 export class BranchAction {
   static readonly edit = new BranchAction('edit', 'Ubah nama & alamat', 'edit');
@@ -85,16 +86,17 @@ function CardFigure({
       <Text numberOfLines={1} style={[t.text.bodySmall, { color: t.tones.muted, textAlign: align }]}>
         {label}
       </Text>
-      <Text
-        numberOfLines={1}
-        adjustsFontSizeToFit
-        style={[
-          t.text.titleMedium,
-          { fontWeight: '800', fontVariant: ['tabular-nums'], textAlign: align, color: t.scheme.onSurface },
-        ]}
-      >
-        {value}
-      </Text>
+      <FitWidth align={end ? 'end' : 'start'}>
+        <Text
+          numberOfLines={1}
+          style={[
+            t.text.titleMedium,
+            { fontWeight: '800', fontVariant: ['tabular-nums'], textAlign: align, color: t.scheme.onSurface },
+          ]}
+        >
+          {value}
+        </Text>
+      </FitWidth>
       <Text numberOfLines={1} style={[t.text.bodySmall, { color: t.tones.muted, textAlign: align }]}>
         {caption}
       </Text>

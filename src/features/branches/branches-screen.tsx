@@ -19,6 +19,7 @@ import { PageHero } from '@/ui/kit/page-hero';
 import { ShimmerBox } from '@/ui/kit/skeletons';
 import { StaggeredItem } from '@/ui/kit/staggered-item';
 import { AsyncView } from '@/ui/kit/states';
+import { FitWidth } from '@/ui/kpi/fit-width';
 import type { SbTone } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
 
@@ -144,20 +145,21 @@ function Stat({ label, value, tone }: { label: string; value: string; tone?: SbT
       <Text numberOfLines={1} style={[t.text.bodySmall, { color: t.tones.muted }]}>
         {label}
       </Text>
-      <Text
-        numberOfLines={1}
-        adjustsFontSizeToFit
-        style={[
-          t.text.titleMedium,
-          {
-            fontWeight: '800',
-            fontVariant: ['tabular-nums'],
-            color: tone ? t.tone(tone).fg : t.scheme.onSurface,
-          },
-        ]}
-      >
-        {value}
-      </Text>
+      <FitWidth>
+        <Text
+          numberOfLines={1}
+          style={[
+            t.text.titleMedium,
+            {
+              fontWeight: '800',
+              fontVariant: ['tabular-nums'],
+              color: tone ? t.tone(tone).fg : t.scheme.onSurface,
+            },
+          ]}
+        >
+          {value}
+        </Text>
+      </FitWidth>
     </View>
   );
 }
@@ -179,18 +181,24 @@ function SummaryCard({ overview }: { overview: BranchOverview }) {
       style={[sbCardDecoration(t), { padding: 16, gap: 12 }]}
     >
       <Text style={[t.text.bodyMedium, { color: t.tones.muted }]}>Penjualan hari ini</Text>
-      <View style={{ flexDirection: 'row', alignItems: 'baseline', gap: 8 }}>
-        <Text
-          numberOfLines={1}
-          adjustsFontSizeToFit
-          style={[
-            t.text.headlineSmall,
-            { fontWeight: '900', fontVariant: ['tabular-nums'], color: t.scheme.onSurface, flexShrink: 1 },
-          ]}
-        >
-          {rp(sales)}
+      {/* The sum's frame ends at its text's foot, so the count's foot sits on the same line. */}
+      <View style={{ flexDirection: 'row', alignItems: 'flex-end', gap: 8 }}>
+        <View style={{ flexShrink: 1 }}>
+          <FitWidth>
+            <Text
+              numberOfLines={1}
+              style={[
+                t.text.headlineSmall,
+                { fontWeight: '900', fontVariant: ['tabular-nums'], color: t.scheme.onSurface },
+              ]}
+            >
+              {rp(sales)}
+            </Text>
+          </FitWidth>
+        </View>
+        <Text style={[t.text.bodySmall, { color: t.tones.muted, paddingBottom: 3 }]}>
+          {`${fmtNumber(count)} transaksi`}
         </Text>
-        <Text style={[t.text.bodySmall, { color: t.tones.muted }]}>{`${fmtNumber(count)} transaksi`}</Text>
       </View>
       <View style={{ flexDirection: 'row', gap: 12 }}>
         <View style={{ flex: 4 }}>

@@ -17,6 +17,7 @@ import { ListRows } from '@/ui/kit/list-row';
 import { SbIcon } from '@/ui/kit/sb-icon';
 import { SectionCard } from '@/ui/kit/section-card';
 import { EmptyState } from '@/ui/kit/states';
+import { FitWidth } from '@/ui/kpi/fit-width';
 import { AvatarSize } from '@/ui/person/avatar-geometry';
 import { PersonAvatar } from '@/ui/person/person-avatar';
 import { useSbTheme } from '@/ui/theme-context';
@@ -193,8 +194,10 @@ function PlacementRow({
   let branchPart;
   if (p.isOwner) {
     branchPart = (
-      <View accessible {...spoken('Semua cabang (pemilik)')}>
-        <StatusPill label="Semua cabang (pemilik)" tone="blue" small />
+      <View accessible {...spoken('Semua cabang (pemilik)')} style={{ alignSelf: 'stretch' }}>
+        <FitWidth align={wide ? 'end' : 'start'}>
+          <StatusPill label="Semua cabang (pemilik)" tone="blue" small />
+        </FitWidth>
       </View>
     );
   } else if (mayChange) {

@@ -3,7 +3,7 @@
 import { atom, useAtomValue, useStore } from 'jotai';
 import { useEffect, useMemo, useState } from 'react';
 import { ScrollView, Text, View } from 'react-native';
-import { Button, Divider, TextInput } from 'react-native-paper';
+import { Button, Chip, Divider, TextInput } from 'react-native-paper';
 
 import { valueOf } from '@/core/async-value';
 import { fmtNumber, rp } from '@/core/format';
@@ -41,6 +41,7 @@ import { useFeedbackController } from '@/ui/feedback/feedback-host';
 import { SbBanner } from '@/ui/frame/sb-banner';
 import { TextController } from '@/ui/inputs/text-controller';
 import { PrimaryButton } from '@/ui/kit/buttons';
+import { SbIcon } from '@/ui/kit/sb-icon';
 import { MoneyText } from '@/ui/kit/money-text';
 import { SkeletonList } from '@/ui/kit/skeletons';
 import { AsyncView } from '@/ui/kit/states';
@@ -169,10 +170,11 @@ export function SettleConsignorSheet({
         errorText={amount >= 1 && issue !== null ? issue : fieldErrors.amount}
         onChanged={(v) => setAmount(v ?? 0)}
       />
-      <View testID="setor-semua" style={{ alignSelf: 'flex-start' }}>
-        <Button
+      <View style={{ alignSelf: 'flex-start' }}>
+        <Chip
+          testID="setor-semua"
           mode="outlined"
-          icon="cash-multiple"
+          icon={PaymentsIcon}
           disabled={saving}
           onPress={() => {
             setAmount(limit);
@@ -180,7 +182,7 @@ export function SettleConsignorSheet({
           }}
         >
           {setor ? `Setor semua ${rp(limit)}` : `Semua ${rp(limit)}`}
-        </Button>
+        </Chip>
       </View>
       <PaymentMethodPicker
         title={setor ? 'Dibayar pakai' : 'Diterima lewat'}
@@ -525,4 +527,8 @@ export function CancelSettlementSheet({
       </View>
     </SheetFrame>
   );
+}
+
+function PaymentsIcon({ size, color }: { size: number; color: string }) {
+  return <SbIcon name="payments" size={size} color={color} />;
 }

@@ -171,6 +171,12 @@ describe('consignor statement', () => {
     await press('penitip-setor', 'Setor ke penitip Rp\u00a08.000');
     fireEvent.changeText(await screen.findByTestId('setor-nominal'), '9000');
     expect(await screen.findByText('Paling banyak Rp\u00a08.000.')).toBeTruthy();
+    // The chip with the payments icon puts back what is owed.
+    const all = screen.getByTestId('setor-semua');
+    expect(within(all).getByText('Setor semua Rp\u00a08.000')).toBeTruthy();
+    expect(within(all).getByText('payments', { includeHiddenElements: true })).toBeTruthy();
+    fireEvent.press(all);
+    expect(screen.getByTestId('setor-nominal').props.value).toBe('8.000');
     fireEvent.changeText(screen.getByTestId('setor-nominal'), '3000');
     await press('setor-simpan', 'Setor Rp\u00a03.000');
     await waitFor(() => expect(posts('/settlements')).toHaveLength(1));

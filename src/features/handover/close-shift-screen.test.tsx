@@ -83,6 +83,42 @@ describe('CloseShiftScreen', () => {
     expect(posts()).toHaveLength(0);
   });
 
+  it("draws the page's lesser actions as text buttons and its quick fills as pills", async () => {
+    await open();
+    type('Uang tunai di Laci depan (dihitung)', '425000');
+    fireEvent.press(within(screen.getByLabelText('Dari laci', hidden)).getByLabelText('Laci depan', hidden));
+    fireEvent.press(
+      screen.getByRole('button', { name: 'Tambah setoran (laci atau tujuan lain)', ...hidden }),
+    );
+    fireEvent.press(screen.getAllByRole('button', { name: 'Hitung per pecahan', ...hidden })[0]);
+    const shape = (name: string) => {
+      const style = StyleSheet.flatten(screen.getAllByRole('button', { name, ...hidden })[0].props.style);
+      if (!(style.borderWidth > 0)) return style.minHeight === 48 ? 'text' : 'other';
+      return style.borderRadius === 999 ? 'pill' : 'outlined';
+    };
+    expect(
+      Object.fromEntries(
+        [
+          'Lihat rincian penjualan, barang & pengeluaran',
+          'Tutup pecahan',
+          'Hitung per pecahan',
+          'Pakai angka ini',
+          'Hapus baris',
+          'Tambah setoran (laci atau tujuan lain)',
+          'Setor semua',
+        ].map((name) => [name, shape(name)]),
+      ),
+    ).toEqual({
+      'Lihat rincian penjualan, barang & pengeluaran': 'text',
+      'Tutup pecahan': 'text',
+      'Hitung per pecahan': 'text',
+      'Pakai angka ini': 'text',
+      'Hapus baris': 'text',
+      'Tambah setoran (laci atau tujuan lain)': 'text',
+      'Setor semua': 'pill',
+    });
+  });
+
   it('closes a per-drawer shift with one deposit and replaces the page by its handover', async () => {
     await sellIntoDrawer();
     await open();

@@ -35,7 +35,7 @@ import { SbBanner } from '@/ui/frame/sb-banner';
 import { FilterChips } from '@/ui/inputs/filter-chips';
 import { MoneyField } from '@/ui/inputs/money-field';
 import { StatusPill } from '@/ui/kit/badges';
-import { PrimaryButton, SecondaryButton } from '@/ui/kit/buttons';
+import { PrimaryButton, SecondaryButton, TextButton } from '@/ui/kit/buttons';
 import { PageHero } from '@/ui/kit/page-hero';
 import { SbDropdown } from '@/ui/kit/sb-dropdown';
 import { SbIcon } from '@/ui/kit/sb-icon';
@@ -86,6 +86,7 @@ import {
   SalesRecapCard,
 } from './widgets/handover-sections';
 import { useShownRef } from '@/ui/use-shown';
+import { FitWidth } from '@/ui/kpi/fit-width';
 
 const previewState = loadable(handoverPreviewProvider);
 const STEP_SCROLL_MS = 240;
@@ -197,7 +198,12 @@ function QuickFills({
       style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 8 }}
     >
       {fills.map((q) => (
-        <SecondaryButton key={q.label} label={q.label} onPressed={disabled ? undefined : () => onFill(q)} />
+        <SecondaryButton
+          key={q.label}
+          pill
+          label={q.label}
+          onPressed={disabled ? undefined : () => onFill(q)}
+        />
       ))}
     </View>
   );
@@ -299,7 +305,7 @@ function DenominationCounter({
         <Text
           style={[t.text.bodyMedium, TABULAR, { fontWeight: '700' }]}
         >{`Total pecahan ${rp(total)}`}</Text>
-        <SecondaryButton label="Pakai angka ini" onPressed={onUse} />
+        <TextButton label="Pakai angka ini" onPressed={onUse} />
       </View>
     </View>
   );
@@ -516,13 +522,11 @@ function CloseShiftForm({
   const opening = preview.openingLocked ? (
     <View style={{ backgroundColor: t.tones.surfaceSoft, borderRadius: 14, padding: 12, gap: 6 }}>
       <Text style={t.text.labelMedium}>Kas awal</Text>
-      <Text
-        numberOfLines={1}
-        adjustsFontSizeToFit
-        style={[t.text.headlineSmall, TABULAR, { fontWeight: '800' }]}
-      >
-        {rp(f.cash.opening)}
-      </Text>
+      <FitWidth>
+        <Text numberOfLines={1} style={[t.text.headlineSmall, TABULAR, { fontWeight: '800' }]}>
+          {rp(f.cash.opening)}
+        </Text>
+      </FitWidth>
       <StatusPill
         tone="gray"
         icon="lock"
@@ -557,7 +561,7 @@ function CloseShiftForm({
           <Text
             style={[t.text.bodySmall, TABULAR, { flex: 1 }]}
           >{`Catatan laci saat shift dimulai: ${rp(preview.ledgerOpening)}`}</Text>
-          <SecondaryButton
+          <TextButton
             label="Pakai angka ini"
             onPressed={
               busy || s.opening === preview.ledgerOpening
@@ -586,7 +590,7 @@ function CloseShiftForm({
         </SbRows>
       </View>
       <ExpectedCash cash={f.cash} otherLines={preview.details.other} openingLocked={preview.openingLocked} />
-      <SecondaryButton
+      <TextButton
         label={
           s.showDetails ? 'Sembunyikan rincian penjualan' : 'Lihat rincian penjualan, barang & pengeluaran'
         }
@@ -601,7 +605,7 @@ function CloseShiftForm({
 
   // Step 3: counting.
   const counterToggle = (laciId: string | null, open: boolean) => (
-    <SecondaryButton
+    <TextButton
       label={open ? 'Tutup pecahan' : 'Hitung per pecahan'}
       icon={open ? 'expand-less' : 'calculate'}
       onPressed={busy ? undefined : () => update((x) => ops.toggleCounter(x, laciId))}
@@ -762,7 +766,7 @@ function CloseShiftForm({
             {issue ? <Text style={[t.text.bodySmall, { color: t.tones.danger }]}>{issue}</Text> : null}
             {s.lines.length >= 2 ? (
               <View style={{ alignItems: 'flex-end' }}>
-                <SecondaryButton
+                <TextButton
                   label="Hapus baris"
                   icon="delete"
                   onPressed={busy ? undefined : () => update((x) => ops.removeLine(x, i))}
@@ -773,7 +777,7 @@ function CloseShiftForm({
         );
       })}
       {s.lines.length < MAX_LINES ? (
-        <SecondaryButton
+        <TextButton
           label={
             f.laci.length < 2 ? 'Tambah setoran ke tujuan lain' : 'Tambah setoran (laci atau tujuan lain)'
           }

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'jotai';
+import { StyleSheet } from 'react-native';
 
 import { FakeClock } from '@/platform/fakes/fake-clock';
 import { setupScreenBed } from '@/test-support/screen-bed';
@@ -53,7 +54,11 @@ describe('HandoverListScreen', () => {
   it('shows 20 shifts of 45, then 20 more, then the rest', async () => {
     seed(45);
     const h = await open();
-    fireEvent.press(await screen.findByText('Tampilkan lagi (25 shift)', hidden));
+    // A centred text button: no outline around it.
+    const more = await screen.findByRole('button', { name: 'Tampilkan lagi (25 shift)', ...hidden });
+    expect(StyleSheet.flatten(more.props.style)).toMatchObject({ minHeight: 48 });
+    expect(StyleSheet.flatten(more.props.style).borderWidth ?? 0).toBe(0);
+    fireEvent.press(more);
     fireEvent.press(await screen.findByText('Tampilkan lagi (5 shift)', hidden));
     expect(screen.queryByText(/Tampilkan lagi/, hidden)).toBeNull();
     // 44 exact shifts, and the donut's own "Kas pas" segment.

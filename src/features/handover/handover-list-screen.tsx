@@ -27,7 +27,7 @@ import { KpiCarousel } from '@/ui/compact/compact-layout';
 import { AppScaffold } from '@/ui/frame/app-scaffold';
 import { FilterChips } from '@/ui/inputs/filter-chips';
 import { StatusPill } from '@/ui/kit/badges';
-import { PrimaryButton, SecondaryButton } from '@/ui/kit/buttons';
+import { PrimaryButton, TextButton } from '@/ui/kit/buttons';
 import { PageHero } from '@/ui/kit/page-hero';
 import { SbDropdown } from '@/ui/kit/sb-dropdown';
 import { SbIcon } from '@/ui/kit/sb-icon';
@@ -419,7 +419,7 @@ function Timeline({
         )}
         {visible.length < filtered.length ? (
           <View style={{ alignItems: 'center' }}>
-            <SecondaryButton
+            <TextButton
               label={`Tampilkan lagi (${fmtNumber(filtered.length - visible.length)} shift)`}
               icon="expand-more"
               onPressed={onMore}
@@ -447,7 +447,7 @@ function ClosersCard({ list }: { list: readonly ShiftHandover[] }) {
           tone: c.shortCount >= 1 ? 'orange' : 'blue',
           caption: `${fmtNumber(c.count)} shift${c.shortCount >= 1 ? ` · ${fmtNumber(c.shortCount)}× kurang` : ''}`,
         }))}
-        leading={(item) => <PersonAvatar name={item.label} size={AvatarSize.xs} />}
+        leading={(item) => <PersonAvatar name={item.label} size={AvatarSize.sm} />}
       />
     </SectionCard>
   );

@@ -8,7 +8,7 @@ import { fmtNumber } from '@/core/format';
 import { qtyIssue, qtyWithUnit } from '@/core/quantity';
 import { CountUnit, type StockCountLine } from '@/data/models/stock-count';
 import { baseQtyOf } from '@/data/procurement-calc';
-import { SecondaryButton, PrimaryButton } from '@/ui/kit/buttons';
+import { PrimaryButton, TextButton } from '@/ui/kit/buttons';
 import { QtyInputFormatter, qtyEditText, readQtyInput, WHOLE_QTY_NOTE } from '@/ui/inputs/qty-input';
 import { useSbTheme } from '@/ui/theme-context';
 
@@ -111,7 +111,7 @@ export function CountNumpadSheet({
         <PrimaryButton label="Pakai hitungan ini" expand onPressed={save} />
       </View>
       {line.countedQty !== null ? (
-        <SecondaryButton label="Kosongkan hitungan" onPressed={() => onDone({ qty: null })} />
+        <TextButton label="Kosongkan hitungan" onPressed={() => onDone({ qty: null })} />
       ) : null}
     </View>
   );

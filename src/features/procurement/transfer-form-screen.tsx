@@ -25,7 +25,7 @@ import { BranchRequiredCard } from '@/ui/branch-switcher/branch-switcher';
 import { showSbSnack } from '@/ui/feedback/feedback';
 import { useFeedbackController } from '@/ui/feedback/feedback-host';
 import { AppScaffold } from '@/ui/frame/app-scaffold';
-import { PrimaryButton, SecondaryButton } from '@/ui/kit/buttons';
+import { PrimaryButton, SecondaryButton, TextButton } from '@/ui/kit/buttons';
 import { SectionCard } from '@/ui/kit/section-card';
 import { useSbTheme } from '@/ui/theme-context';
 
@@ -194,10 +194,7 @@ function TransferForm() {
             ) : destinations.state === 'hasError' ? (
               <View style={{ gap: 8 }}>
                 <Text style={{ color: t.tones.danger }}>{procurementErrorText(destinations.error)}</Text>
-                <SecondaryButton
-                  label="Coba lagi"
-                  onPressed={() => store.set(transferDestinationsProvider)}
-                />
+                <TextButton label="Coba lagi" onPressed={() => store.set(transferDestinationsProvider)} />
               </View>
             ) : destinations.data.length === 0 ? (
               <Text style={{ color: t.tones.muted }}>

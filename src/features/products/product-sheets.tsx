@@ -31,6 +31,7 @@ import { MoneyText, NumberText } from '@/ui/kit/money-text';
 import { SbIcon, type SbIconName } from '@/ui/kit/sb-icon';
 import { DetailRow } from '@/ui/kit/section-card';
 import { StaleMark, StaleNotice } from '@/ui/kit/stale-notice';
+import { FitWidth } from '@/ui/kpi/fit-width';
 import { StickySheet } from '@/ui/sheets/sticky-sheet';
 import { useSbTheme } from '@/ui/theme-context';
 
@@ -176,7 +177,9 @@ export function ProductDetailSheet({
       >
         <View style={{ flex: 1 }}>
           <Text style={[t.text.labelMedium, { color: t.tones.muted }]}>Harga jual</Text>
-          <MoneyText amount={product.sellPrice} size="display" color={t.scheme.primary} />
+          <FitWidth>
+            <MoneyText amount={product.sellPrice} size="display" color={t.scheme.primary} />
+          </FitWidth>
         </View>
         {art ? <Art3D asset={art} size={48} /> : null}
       </View>

@@ -33,6 +33,7 @@ import { EmptyState, ErrorState } from '@/ui/kit/states';
 import { WORD_END } from '@/ui/kit/word-end';
 import { withOpacity } from '@/ui/theme-color';
 import { useReducedMotion, useSbTheme } from '@/ui/theme-context';
+import { FitWidth } from '@/ui/kpi/fit-width';
 
 import {
   CatalogStats,
@@ -125,16 +126,17 @@ function KindTile({
           backgroundColor,
         }}
       >
-        <View style={{ flexDirection: 'row', alignItems: 'center', gap: 4 }}>
-          <SbIcon name={icon} size={16} color={fg} />
-          <Text
-            numberOfLines={1}
-            adjustsFontSizeToFit
-            style={[t.text.labelLarge, { color: fg, fontWeight: selected ? '700' : '500' }]}
-          >
-            {label + WORD_END}
-          </Text>
-        </View>
+        <FitWidth align="center">
+          <View style={{ flexDirection: 'row', alignItems: 'center', gap: 4 }}>
+            <SbIcon name={icon} size={16} color={fg} />
+            <Text
+              numberOfLines={1}
+              style={[t.text.labelLarge, { color: fg, fontWeight: selected ? '700' : '500' }]}
+            >
+              {label + WORD_END}
+            </Text>
+          </View>
+        </FitWidth>
         {count ? (
           <Text style={[t.text.labelSmall, { color: selected ? fg : t.tones.muted }]}>{count}</Text>
         ) : null}
@@ -191,16 +193,17 @@ function StatCell({ cell }: { cell: Cell }) {
       {cell.value === null ? (
         <ShimmerBox width={48} height={20} radius={8} />
       ) : (
-        <Text
-          numberOfLines={1}
-          adjustsFontSizeToFit
-          style={[
-            t.text.titleMedium,
-            { fontWeight: '700', fontVariant: ['tabular-nums'], color: tone?.strong ?? t.scheme.onSurface },
-          ]}
-        >
-          {cell.value + WORD_END}
-        </Text>
+        <FitWidth>
+          <Text
+            numberOfLines={1}
+            style={[
+              t.text.titleMedium,
+              { fontWeight: '700', fontVariant: ['tabular-nums'], color: tone?.strong ?? t.scheme.onSurface },
+            ]}
+          >
+            {cell.value + WORD_END}
+          </Text>
+        </FitWidth>
       )}
       <Text numberOfLines={1} ellipsizeMode="tail" style={[t.text.labelSmall, { color: t.tones.muted }]}>
         {cell.label}

@@ -88,6 +88,11 @@ describe('expense sheet', () => {
     await act(async () => fireEvent.press(screen.getByTestId('expense-category-sewa')));
     await act(async () => fireEvent.changeText(screen.getByTestId('expense-amount'), '1.500.000'));
     expect(screen.getByTestId('expense-amount').props.value).toBe('1.500.000');
+    // The keyboard's action moves on to the next field, keeping the keyboard up.
+    expect(screen.getByTestId('expense-amount').props).toMatchObject({
+      returnKeyType: 'next',
+      submitBehavior: 'submit',
+    });
     await save();
     const post = await sent('POST');
     expect(JSON.stringify(post.body)).toBe(

@@ -2,7 +2,16 @@
 // account. Nothing is stored until the server has accepted it; a failure keeps everything entered.
 import { atom, useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  Animated,
+  Easing,
+  Keyboard,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type TextInput as NativeTextInput,
+} from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
 import { ApiException } from '@/core/api-exception';
@@ -248,6 +257,7 @@ function ExpenseSheet({
     return d ? calendarDay(d) : today;
   });
   const [description, setDescription] = useState(expense?.description ?? '');
+  const descriptionField = useRef<NativeTextInput>(null);
   const [picked, setPicked] = useState<string | null>(expense?.kasId ?? null);
   const [busy, setBusy] = useState(false);
   const [server, setServer] = useState<Record<string, string>>({});
@@ -339,6 +349,9 @@ function ExpenseSheet({
             icon="payments"
             value={amount}
             enabled={!busy}
+            returnKeyType="next"
+            // The date is picked, not typed: the next field to type in is the description.
+            onSubmitEditing={() => descriptionField.current?.focus()}
             errorText={shownIssues.amount}
             onChanged={(v) => {
               setAmount(v);
@@ -397,6 +410,7 @@ function ExpenseSheet({
           </View>
           <View>
             <TextInput
+              ref={descriptionField}
               testID="expense-description"
               mode="outlined"
               label="Keterangan (opsional)"

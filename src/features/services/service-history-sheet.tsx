@@ -14,6 +14,7 @@ import type { FeedbackController } from '@/ui/feedback/feedback-controller';
 import { AsyncView, EmptyState } from '@/ui/kit/states';
 import { withWeight } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
+import { FitWidth } from '@/ui/kpi/fit-width';
 
 import { serviceHistoryProvider } from '@/data/queries/services';
 import { ServiceCardSkeleton, ServiceTicketCard } from './service-ticket-card';
@@ -41,14 +42,11 @@ const _MiniStat = function MiniStat({ label, value }: { label: string; value: st
       <Text numberOfLines={1} ellipsizeMode="tail" style={[t.text.labelSmall, { color: t.tones.muted }]}>
         {label}
       </Text>
-      <Text
-        numberOfLines={1}
-        adjustsFontSizeToFit
-        minimumFontScale={0.5}
-        style={withWeight(t.text.titleSmall, 700)}
-      >
-        {value}
-      </Text>
+      <FitWidth>
+        <Text numberOfLines={1} style={withWeight(t.text.titleSmall, 700)}>
+          {value}
+        </Text>
+      </FitWidth>
     </View>
   );
 };

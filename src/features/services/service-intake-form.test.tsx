@@ -166,6 +166,13 @@ it('names "Data lengkap" for a wrong IMEI alone and shows no error under the mai
       fireEvent.press(screen.getByTestId('intake-details'));
     });
     fireEvent.changeText(await screen.findByTestId('detail-imei'), 'ABC');
+    // The two notes start two lines high and grow to four, on the input itself.
+    for (const label of ['Catatan keluhan', 'Catatan kondisi']) {
+      expect(StyleSheet.flatten(screen.getByLabelText(label).props.style)).toMatchObject({
+        minHeight: 2 * 24 + 28,
+        maxHeight: 4 * 24 + 28,
+      });
+    }
     await act(async () => {
       fireEvent.press(screen.getByTestId('details-done'));
     });

@@ -12,6 +12,7 @@ import { WORD_END } from '@/ui/kit/word-end';
 import { withWeight } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
 import { useMeasuredWidth } from '@/ui/use-measured-width';
+import { FitWidth } from '@/ui/kpi/fit-width';
 
 import { ticketPills } from './ticket-pills';
 import {
@@ -83,16 +84,17 @@ export function ServiceTicketCard({ order, onTap, reminderDays, trailing, now }:
       <Text style={[t.text.labelSmall, { color: t.tones.muted }]}>
         {(order.finalPrice !== null ? 'Harga final' : 'Estimasi') + WORD_END}
       </Text>
-      <Text
-        adjustsFontSizeToFit
-        numberOfLines={1}
-        style={[
-          withWeight(t.text.titleSmall, 700),
-          { color: t.scheme.primary, fontVariant: ['tabular-nums'] },
-        ]}
-      >
-        {rp(order.price) + WORD_END}
-      </Text>
+      <FitWidth align="end">
+        <Text
+          numberOfLines={1}
+          style={[
+            withWeight(t.text.titleSmall, 700),
+            { color: t.scheme.primary, fontVariant: ['tabular-nums'] },
+          ]}
+        >
+          {rp(order.price) + WORD_END}
+        </Text>
+      </FitWidth>
       {order.paid > 0 && !closed ? (
         <Text
           style={[

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Modal } from 'react-native';
+import { Modal, StyleSheet } from 'react-native';
 
 import { DEMO_OWNER_EMAIL } from '../../../standin/demo-data';
 import { FakeClock } from '@/platform/fakes/fake-clock';
@@ -284,6 +284,30 @@ describe('ServiceTicketScreen', () => {
         },
       ]);
       expect(writes()[0].headers['idempotency-key']).toBeTruthy();
+    } finally {
+      view.unmount();
+      h.dispose();
+    }
+  });
+
+  it("keeps the claim note's counter beside the server's message, the note two to four lines high", async () => {
+    const { h, view } = await open('svc_demo_6');
+    try {
+      await press('step-claim');
+      await complaintsLoaded(h.store);
+      await press('master-quick-sm_demo_5');
+      const note = screen.getByTestId('claim-note', hidden);
+      expect(StyleSheet.flatten(note.props.style)).toMatchObject({
+        minHeight: 2 * 24 + 28,
+        maxHeight: 4 * 24 + 28,
+      });
+      fireEvent.changeText(note, 'Layar bergaris');
+      s.script.fail('POST', '/service-orders/svc_demo_6/warranty-claim', 422, {
+        details: { complaint_note: 'Catatan terlalu umum.' },
+      });
+      await press('sheet-submit');
+      expect(await screen.findByText('Catatan terlalu umum.', hidden)).toBeTruthy();
+      expect(screen.getByText('14/300', hidden)).toBeTruthy();
     } finally {
       view.unmount();
       h.dispose();

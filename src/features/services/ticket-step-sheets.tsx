@@ -4,7 +4,7 @@
 import { atom, useAtomValue, useStore } from 'jotai';
 import { useMemo, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
-import { RadioButton, TextInput } from 'react-native-paper';
+import { RadioButton } from 'react-native-paper';
 
 import { ApiException } from '@/core/api-exception';
 import { fmtDate, fmtDateWithDay, fmtNumber, fmtTime, rp } from '@/core/format';
@@ -42,6 +42,7 @@ import { StickySheetActions, StickySheetBody, showStickySheet } from '@/ui/sheet
 import { SuccessCheck } from '@/ui/success-check';
 import { withWeight } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
+import { SbTextField } from '@/ui/inputs/text-field';
 
 import { serviceActionProvider } from '@/data/queries/services';
 import { showServiceReceipt } from './service-receipt-sheet';
@@ -778,22 +779,25 @@ function ClaimForm({ detail, close }: { detail: ServiceOrderDetail; close: StepC
         />
       </View>
       <View>
-        <TextInput
+        <SbTextField
           testID="claim-note"
           mode="outlined"
           label="Catatan (opsional)"
           multiline
-          numberOfLines={2}
+          minLines={2}
+          maxLines={4}
           maxLength={300}
           value={note}
           onChangeText={setNote}
           error={!!step.errors.complaint_note}
         />
-        {step.errors.complaint_note ? (
-          <ServiceFieldError message={step.errors.complaint_note} />
-        ) : (
-          <Text style={{ alignSelf: 'flex-end', color: t.tones.faint }}>{`${note.length}/300`}</Text>
-        )}
+        {/* The counter stays beside an error: the limit matters most when the text is refused. */}
+        <View style={{ flexDirection: 'row', gap: 8 }}>
+          <View style={{ flex: 1 }}>
+            <ServiceFieldError message={step.errors.complaint_note} />
+          </View>
+          <Text style={{ color: t.tones.faint, marginTop: 4 }}>{`${note.length}/300`}</Text>
+        </View>
       </View>
       <View>
         <ServiceFieldLabel label="Target selesai" />

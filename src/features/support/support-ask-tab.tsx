@@ -11,7 +11,6 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
-import { TextInput } from 'react-native-paper';
 
 import { errorOf, hasValue, valueOf } from '@/core/async-value';
 import { asyncValueOf } from '@/core/store';
@@ -28,6 +27,7 @@ import { WithTooltip } from '@/ui/kit/sb-tooltip';
 import { withWeight } from '@/ui/theme';
 import { withOpacity } from '@/ui/theme-color';
 import { useSbTheme } from '@/ui/theme-context';
+import { SbTextField } from '@/ui/inputs/text-field';
 
 import {
   supportChatControllerProvider,
@@ -184,7 +184,7 @@ export function SupportAskTab({ onNewTicket, onShowTickets }: Props) {
         }}
       >
         <View style={{ flexDirection: 'row', alignItems: 'flex-end', gap: 8 }}>
-          <TextInput
+          <SbTextField
             ref={input}
             testID="support-question"
             mode="outlined"
@@ -198,11 +198,12 @@ export function SupportAskTab({ onNewTicket, onShowTickets }: Props) {
             maxLength={loaded.maxMessageLength}
             autoCapitalize="sentences"
             multiline
-            numberOfLines={1}
+            minLines={1}
+            maxLines={5}
             returnKeyType="send"
             submitBehavior="submit"
             onSubmitEditing={() => send()}
-            style={{ flex: 1, maxHeight: 140 }}
+            style={{ flex: 1 }}
           />
           {streaming ? (
             <OutlinedButton label="Henti" icon="stop" minHeight={52} onPress={() => controller().stop()} />

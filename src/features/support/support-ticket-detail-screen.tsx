@@ -34,6 +34,7 @@ import {
   TicketStatusPill,
 } from './widgets/support-pieces';
 import { useShownRef } from '@/ui/use-shown';
+import { SbTextField } from '@/ui/inputs/text-field';
 
 export function SupportTicketDetailScreen({ id }: { id: string }) {
   const t = useSbTheme();
@@ -191,7 +192,7 @@ function ReplyBar({ detail }: { detail: SupportTicketDetail }) {
   const areaOpen = opened || files.length > 0 || filesError !== null;
   return (
     <View style={{ padding: 16, gap: 8 }}>
-      <TextInput
+      <SbTextField
         testID="ticket-reply"
         mode="outlined"
         label="Balas tiket"
@@ -200,10 +201,11 @@ function ReplyBar({ detail }: { detail: SupportTicketDetail }) {
         onChangeText={setText}
         maxLength={5000}
         multiline
+        minLines={1}
+        maxLines={4}
         autoCapitalize="sentences"
         disabled={busy}
         error={replyError !== null}
-        style={{ maxHeight: 120 }}
         right={
           areaOpen ? undefined : (
             <TextInput.Icon

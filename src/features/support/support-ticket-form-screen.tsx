@@ -23,6 +23,7 @@ import { SbIcon } from '@/ui/kit/sb-icon';
 import { SectionCard } from '@/ui/kit/section-card';
 import { withWeight } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
+import { SbTextField } from '@/ui/inputs/text-field';
 
 import type { SupportTicketDraft } from '@/data/models/support-ticket-draft';
 import { ticketFormResultProvider } from './ticket-form-result';
@@ -149,19 +150,19 @@ export function SupportTicketFormScreen({ draft }: { draft: SupportTicketDraft }
                 {`${subject.length}/120`}
               </Text>
               {errorLine(errors.subject)}
-              <TextInput
+              <SbTextField
                 testID="ticket-summary"
                 mode="outlined"
                 label="Ceritakan kendalanya"
                 placeholder="Apa yang terjadi, kapan, dan di layar mana?"
                 value={summary}
                 multiline
-                numberOfLines={5}
+                minLines={5}
+                maxLines={10}
                 maxLength={4000}
                 disabled={busy}
                 error={!!errors.summary}
                 onChangeText={setSummary}
-                style={{ minHeight: 120, maxHeight: 240 }}
               />
               <Text style={{ ...t.text.bodySmall, color: t.tones.faint, alignSelf: 'flex-end' }}>
                 {`${summary.length}/4000`}

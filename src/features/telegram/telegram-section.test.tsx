@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Switch } from 'react-native';
+import { StyleSheet, Switch } from 'react-native';
 
 import { DEMO_OWNER_EMAIL } from '../../../standin/demo-data';
 import { FakeClock } from '@/platform/fakes/fake-clock';
@@ -100,6 +100,11 @@ it('links a group: posts {}, reads the status every 4 s until the link shows up,
   await act(async () => {
     fireEvent.press(screen.getByRole('link', { name: 'Tutup', ...hidden }));
   });
+  // Both Telegram buttons are 48 high, lower than the page's main buttons.
+  for (const name of ['Kirim pesan uji', 'Tambah obrolan pribadi']) {
+    const button = screen.getByRole('button', { name, ...hidden });
+    expect(StyleSheet.flatten(button.props.style)).toMatchObject({ minHeight: 48 });
+  }
   await press('Kirim pesan uji');
   await seen('3 pesan uji terkirim — periksa grup Telegram Anda.');
   await seen('Hasil pesan uji');

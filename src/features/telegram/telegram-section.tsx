@@ -282,12 +282,13 @@ export function TelegramSection() {
           ) : (
             <View style={{ gap: 8 }}>
               {testing ? (
-                <PrimaryButton label="Mengirim…" loading expand />
+                <PrimaryButton label="Mengirim…" loading expand height={48} />
               ) : (
                 <PrimaryButton
                   label="Kirim pesan uji"
                   icon="notifications-active"
                   expand
+                  height={48}
                   onPressed={status.linked ? () => void sendTest() : undefined}
                 />
               )}
@@ -296,6 +297,7 @@ export function TelegramSection() {
                   label="Tambah obrolan pribadi"
                   icon="chat"
                   expand
+                  height={48}
                   onPressed={linking ? undefined : () => void startLink(status)}
                 />
               ) : null}

@@ -278,6 +278,14 @@ describe.each(['light', 'dark'] as const)('MoneyField (%s)', (brightness) => {
     expect(screen.queryByText('Catatan')).toBeNull();
   });
 
+  it.each([
+    [undefined, 3],
+    [2, 2],
+  ])('ends its help line after %p → %p lines', (noteLines, shown) => {
+    renderSb(<MoneyField label="Nominal" note="Catatan" noteLines={noteLines} />, { brightness });
+    expect(screen.getByText('Catatan').props.numberOfLines).toBe(shown);
+  });
+
   it('takes the text from a form that keeps it, hands each edit back, and shows a reset', () => {
     function TextForm({ onText }: { onText: (text: string) => void }) {
       const [text, setText] = useState('1.500');

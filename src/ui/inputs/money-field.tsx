@@ -36,8 +36,11 @@ export type MoneyFieldProps = {
   bold?: boolean;
   /** A decorative icon at the field's end (size 20). */
   icon?: SbIconName;
-  /** The most lines the help line takes before it ends in an ellipsis; no cap without it. */
+  /** The most lines the help line takes before it ends in an ellipsis; three unless given. */
   noteLines?: number;
+  /** The keyboard's action key: "next" moves on to the form's next field through `onSubmitEditing`. */
+  returnKeyType?: 'next' | 'done';
+  onSubmitEditing?: () => void;
   autofocus?: boolean;
   testID?: string;
 };
@@ -56,7 +59,9 @@ export function MoneyField({
   compact = false,
   bold = false,
   icon,
-  noteLines,
+  noteLines = 3,
+  returnKeyType,
+  onSubmitEditing,
   autofocus = false,
   testID = 'money-field',
 }: MoneyFieldProps) {
@@ -109,6 +114,10 @@ export function MoneyField({
         error={hasError}
         keyboardType="number-pad"
         inputMode="numeric"
+        returnKeyType={returnKeyType}
+        // Moving on keeps the keyboard up for the next field.
+        submitBehavior={returnKeyType === 'next' ? 'submit' : undefined}
+        onSubmitEditing={onSubmitEditing}
         left={<TextInput.Affix text="Rp " />}
         right={fieldIcon ? <TextInput.Icon {...DECORATIVE_FIELD_ICON} icon={fieldIcon} /> : undefined}
         outlineColor={t.scheme.outline}

@@ -20,6 +20,10 @@ export type ButtonProps = {
   icon?: SbIconName;
   danger?: boolean;
   expand?: boolean;
+  /** Takes the height its parent gives, as the halves of a row of equal buttons. */
+  fill?: boolean;
+  /** The least height where a screen asks for another than the style's own. */
+  height?: number;
   /** Names this button for tests and tools. */
   testID?: string;
 };
@@ -134,6 +138,8 @@ export function PrimaryButton({
   icon,
   danger = false,
   expand = false,
+  fill = false,
+  height = 58,
   testID,
 }: ButtonProps) {
   const t = useSbTheme();
@@ -143,7 +149,8 @@ export function PrimaryButton({
   const fg = danger ? t.scheme.onError : t.scheme.onPrimary;
   const gradient = enabled && !danger && t.brightness === 'light';
   const style: ViewStyle = {
-    minHeight: 58,
+    minHeight: height,
+    flexGrow: fill ? 1 : undefined,
     paddingHorizontal: 20,
     borderRadius: 14,
     alignItems: 'center',
@@ -184,8 +191,14 @@ export function SecondaryButton({
   icon,
   danger = false,
   expand = false,
+  fill = false,
+  height = 52,
+  pill = false,
   testID,
-}: ButtonProps) {
+}: ButtonProps & {
+  /** Fully rounded ends, as the quick fills of a form. */
+  pill?: boolean;
+}) {
   const t = useSbTheme();
   const enabled = onPressed !== undefined && !loading;
   const fg = danger ? t.tones.danger : t.scheme.primary;
@@ -201,9 +214,10 @@ export function SecondaryButton({
         if (enabled) onPressed();
       }}
       style={{
-        minHeight: 52,
-        paddingHorizontal: 16,
-        borderRadius: 14,
+        minHeight: height,
+        flexGrow: fill ? 1 : undefined,
+        paddingHorizontal: pill ? 18 : 16,
+        borderRadius: pill ? 999 : 14,
         borderWidth: 1.5,
         borderColor: enabled ? border : withOpacity(border, 0.45),
         backgroundColor: t.scheme.surface,
@@ -230,7 +244,7 @@ export function TextButton({
   danger = false,
   tooltip,
   testID,
-}: Omit<ButtonProps, 'loading' | 'expand'> & {
+}: Omit<ButtonProps, 'loading' | 'expand' | 'fill' | 'height'> & {
   /** Shown on a long press or hover, and read after the label. */
   tooltip?: string;
 }) {

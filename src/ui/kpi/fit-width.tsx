@@ -4,14 +4,26 @@ import { View } from 'react-native';
 
 import { ScaleDown } from '../kit/scale-down';
 
-export function FitWidth({ children, align = 'start' }: { children: ReactNode; align?: 'start' | 'end' }) {
+const ITEMS = { start: 'flex-start', center: 'center', end: 'flex-end' } as const;
+
+export function FitWidth({
+  children,
+  align = 'start',
+}: {
+  children: ReactNode;
+  align?: 'start' | 'center' | 'end';
+}) {
   const [width, setWidth] = useState(0);
   return (
     <View
-      style={{ alignSelf: 'stretch', alignItems: align === 'end' ? 'flex-end' : 'flex-start' }}
+      style={{ alignSelf: 'stretch', alignItems: ITEMS[align] }}
       onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
     >
-      <ScaleDown maxWidth={width > 0 ? width : Number.POSITIVE_INFINITY} align={align}>
+      {/* A centred frame is as wide as its scaled content, so it scales from its start. */}
+      <ScaleDown
+        maxWidth={width > 0 ? width : Number.POSITIVE_INFINITY}
+        align={align === 'end' ? 'end' : 'start'}
+      >
         {children}
       </ScaleDown>
     </View>

@@ -9,6 +9,7 @@ import { currentMeProvider } from '@/core/session-controller';
 import type { AiLink } from '@/data/models/ai';
 import { SbIcon, type SbIconName } from '@/ui/kit/sb-icon';
 import { useSbTheme, type SbThemeX } from '@/ui/theme-context';
+import { FitWidth } from '@/ui/kpi/fit-width';
 
 import {
   aiBoldText,
@@ -220,13 +221,16 @@ export function AiMadeLabel() {
   return (
     <View style={{ flexDirection: 'row', alignItems: 'center', gap: 4, flexShrink: 1 }}>
       <SbIcon name="auto-awesome" size={14} color={t.tones.faint} />
-      <Text
-        numberOfLines={1}
-        adjustsFontSizeToFit
-        style={{ ...t.text.labelSmall, fontWeight: '600', color: t.tones.faint, flexShrink: 1 }}
-      >
-        Dibuat AI dari data konter Anda
-      </Text>
+      <View style={{ flexShrink: 1 }}>
+        <FitWidth>
+          <Text
+            numberOfLines={1}
+            style={{ ...t.text.labelSmall, fontWeight: '600', color: t.tones.faint, flexShrink: 1 }}
+          >
+            Dibuat AI dari data konter Anda
+          </Text>
+        </FitWidth>
+      </View>
     </View>
   );
 }

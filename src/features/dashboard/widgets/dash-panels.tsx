@@ -26,6 +26,7 @@ import type { DashSize } from '@/ui/dashboard/dash-math';
 import { SbIcon, type SbIconName } from '@/ui/kit/sb-icon';
 import { sbFont, type SbTone } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
+import { FitWidth } from '@/ui/kpi/fit-width';
 
 import type { LowStockItem } from '@/data/queries/dashboard';
 import { dashWhen, signedRp } from '../dashboard-rules';
@@ -462,20 +463,21 @@ export function DashQueueCard({ queue, size, nav }: { queue: DashboardQueue; siz
                 {caption}
               </Text>
             </View>
-            <Text
-              numberOfLines={1}
-              adjustsFontSizeToFit
-              style={{
-                marginLeft: 8,
-                maxWidth: 96,
-                ...sbFont(800),
-                fontSize: compact ? 12 : 12.5,
-                fontVariant: ['tabular-nums'],
-                color: t.scheme.onSurface,
-              }}
-            >
-              {`${fmtNumber(count)} unit`}
-            </Text>
+            <View style={{ flexShrink: 1, marginLeft: 8, maxWidth: 96 }}>
+              <FitWidth align="end">
+                <Text
+                  numberOfLines={1}
+                  style={{
+                    ...sbFont(800),
+                    fontSize: compact ? 12 : 12.5,
+                    fontVariant: ['tabular-nums'],
+                    color: t.scheme.onSurface,
+                  }}
+                >
+                  {`${fmtNumber(count)} unit`}
+                </Text>
+              </FitWidth>
+            </View>
           </View>
         ))}
       </Divided>
@@ -517,17 +519,16 @@ function MonthStat({
         {label}
       </Text>
       <View style={{ flex: 1 }} />
-      <Text
-        numberOfLines={1}
-        adjustsFontSizeToFit
-        style={[
-          DashText.value(t, 14),
-          { maxWidth: 170 },
-          amount < 0 ? { color: t.tone('red').strong } : null,
-        ]}
-      >
-        {signed(amount)}
-      </Text>
+      <View style={{ flexShrink: 1, maxWidth: 170 }}>
+        <FitWidth align="end">
+          <Text
+            numberOfLines={1}
+            style={[DashText.value(t, 14), amount < 0 ? { color: t.tone('red').strong } : null]}
+          >
+            {signed(amount)}
+          </Text>
+        </FitWidth>
+      </View>
     </View>
   );
 }

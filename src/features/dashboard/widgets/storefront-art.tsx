@@ -2,6 +2,7 @@
 // sign. It floats slowly while motion is allowed; decoration only, hidden from accessibility.
 import { Text, View } from 'react-native';
 
+import { FitWidth } from '@/ui/kpi/fit-width';
 import { LoopView, type LoopPlan } from '@/ui/motion-loop';
 import { Circle, G, Path, Rect, Svg } from '@/ui/svg';
 import { sbFont } from '@/ui/theme';
@@ -80,24 +81,25 @@ export function StorefrontArt({ name, width }: { name: string; width: number }) 
           transform: [{ rotate: '0.036rad' }],
         }}
       >
-        <Text
-          testID="storefront-sign"
-          numberOfLines={1}
-          adjustsFontSizeToFit
-          style={{
-            ...sbFont(800),
-            color: '#FFFFFF',
-            textAlign: 'center',
-            letterSpacing: -0.2,
-            fontSize: signH * 0.62,
-            lineHeight: signH * 0.62,
-            textShadowColor: 'rgba(0,43,107,0.2)',
-            textShadowOffset: { width: 0, height: 0.5 },
-            textShadowRadius: 2,
-          }}
-        >
-          {signText(name)}
-        </Text>
+        <FitWidth align="center">
+          <Text
+            testID="storefront-sign"
+            numberOfLines={1}
+            style={{
+              ...sbFont(800),
+              color: '#FFFFFF',
+              textAlign: 'center',
+              letterSpacing: -0.2,
+              fontSize: signH * 0.62,
+              lineHeight: signH * 0.62,
+              textShadowColor: 'rgba(0,43,107,0.2)',
+              textShadowOffset: { width: 0, height: 0.5 },
+              textShadowRadius: 2,
+            }}
+          >
+            {signText(name)}
+          </Text>
+        </FitWidth>
       </View>
     </View>
   );

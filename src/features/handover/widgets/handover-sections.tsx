@@ -40,6 +40,7 @@ import { PersonAvatar } from '@/ui/person/person-avatar';
 import { fitWaterfallSteps } from '@/ui/report/report-waterfall';
 import type { SbTone } from '@/ui/theme';
 import { useSbTheme, type SbThemeX } from '@/ui/theme-context';
+import { FitWidth } from '@/ui/kpi/fit-width';
 
 import { expectedCashSteps } from '../handover-insights';
 
@@ -78,13 +79,11 @@ function LineItem({ title, value, caption }: { title: string; value: string; cap
     <View style={{ flexDirection: 'row', justifyContent: 'space-between', gap: 12, paddingVertical: 4 }}>
       <Text style={[t.text.bodyMedium, { flex: 1 }]}>{title}</Text>
       <View style={{ maxWidth: 170, alignItems: 'flex-end' }}>
-        <Text
-          numberOfLines={1}
-          adjustsFontSizeToFit
-          style={[t.text.bodyMedium, TABULAR, { fontWeight: '700' }]}
-        >
-          {value}
-        </Text>
+        <FitWidth align="end">
+          <Text numberOfLines={1} style={[t.text.bodyMedium, TABULAR, { fontWeight: '700' }]}>
+            {value}
+          </Text>
+        </FitWidth>
         {caption ? <Text style={[t.text.bodySmall, { color: t.tones.faint }]}>{caption}</Text> : null}
       </View>
     </View>
@@ -176,13 +175,14 @@ export function CountComparison({ expected, counted }: { expected: number; count
         <Text style={[t.text.bodyMedium, { fontWeight: '700' }]}>Selisih</Text>
         <View style={{ flex: 1, alignItems: 'flex-end' }}>
           {difference ? (
-            <Text
-              numberOfLines={1}
-              adjustsFontSizeToFit
-              style={[t.text.titleMedium, { color: t.tone(tone).fg, fontWeight: '800' }]}
-            >
-              {difference.label}
-            </Text>
+            <FitWidth align="end">
+              <Text
+                numberOfLines={1}
+                style={[t.text.titleMedium, { color: t.tone(tone).fg, fontWeight: '800' }]}
+              >
+                {difference.label}
+              </Text>
+            </FitWidth>
           ) : (
             <Text style={[t.text.bodySmall, { color: t.tones.muted }]}>Tulis uang yang dihitung</Text>
           )}
@@ -671,17 +671,18 @@ export function KasMovementRow({ row }: { row: HandoverKasRow }) {
           </Text>
         </View>
         <View style={{ alignItems: 'flex-end', maxWidth: 150 }}>
-          <Text
-            numberOfLines={1}
-            adjustsFontSizeToFit
-            style={[
-              t.text.bodyMedium,
-              TABULAR,
-              { fontWeight: '800', color: row.closing < 0 ? t.tones.danger : undefined },
-            ]}
-          >
-            {rp(row.closing)}
-          </Text>
+          <FitWidth align="end">
+            <Text
+              numberOfLines={1}
+              style={[
+                t.text.bodyMedium,
+                TABULAR,
+                { fontWeight: '800', color: row.closing < 0 ? t.tones.danger : undefined },
+              ]}
+            >
+              {rp(row.closing)}
+            </Text>
+          </FitWidth>
           <Text style={[t.text.bodySmall, { color: t.tones.faint }]}>akhir sistem</Text>
         </View>
       </View>

@@ -35,6 +35,7 @@ import { TargetField, WarrantyField } from '../widgets/service-fields';
 import { EstimateSummary, ServiceLinesEditor } from '../widgets/service-lines';
 import { MAX_PHOTOS, useDraft, type ServiceIntakeDraft } from './intake-draft';
 import { SbIconButton } from '@/ui/kit/sb-icon-button';
+import { SbTextField } from '@/ui/inputs/text-field';
 
 /** Letters, digits, "/" and "-" only: anything else typed is refused. */
 const IMEI_FILTER: InputFormatter = {
@@ -59,8 +60,6 @@ type TextFieldProps = {
   testID?: string;
 };
 
-const NOTE_LINES = { minHeight: 64, maxHeight: 112 } as const;
-
 function DraftTextField({
   controller,
   label,
@@ -80,7 +79,7 @@ function DraftTextField({
   const binding = useTextInputBinding(controller, formatter);
   return (
     <View>
-      <TextInput
+      <SbTextField
         testID={testID}
         accessibilityLabel={label}
         mode="outlined"
@@ -97,13 +96,14 @@ function DraftTextField({
         }}
         maxLength={maxLength}
         multiline={multiline}
-        numberOfLines={multiline ? 2 : 1}
         autoCapitalize={capitalize}
         error={!!error}
         right={icon ? <TextInput.Icon {...DECORATIVE_FIELD_ICON} icon={icon} /> : undefined}
         outlineStyle={{ borderRadius: 14 }}
         // A note grows from two lines to four, then scrolls.
-        style={[{ backgroundColor: t.scheme.surface }, multiline ? NOTE_LINES : null]}
+        minLines={multiline ? 2 : undefined}
+        maxLines={multiline ? 4 : undefined}
+        style={{ backgroundColor: t.scheme.surface }}
       />
       {error || help || counter ? (
         <View style={{ flexDirection: 'row', gap: 8, marginTop: 4 }}>

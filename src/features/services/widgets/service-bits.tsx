@@ -8,6 +8,7 @@ import type { SbIconName } from '@/ui/kit/sb-icon';
 import { withWeight } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
 import { useMeasuredWidth } from '@/ui/use-measured-width';
+import { FitWidth } from '@/ui/kpi/fit-width';
 
 const STAGE_LOOK: ReadonlyMap<ServiceStage, { tone: BadgeTone; icon: SbIconName }> = new Map([
   [ServiceStage.waitingApproval, { tone: 'warning', icon: 'hourglass-top' }],
@@ -100,13 +101,17 @@ export function MoneyBoxes({ total, paid }: { total: number; paid: number }) {
             <Text numberOfLines={1} style={label}>
               {r.label}
             </Text>
-            <Text
-              numberOfLines={1}
-              adjustsFontSizeToFit
-              style={[withWeight(t.text.titleMedium, 700), { color: r.color, fontVariant: ['tabular-nums'] }]}
-            >
-              {rp(r.amount)}
-            </Text>
+            <FitWidth>
+              <Text
+                numberOfLines={1}
+                style={[
+                  withWeight(t.text.titleMedium, 700),
+                  { color: r.color, fontVariant: ['tabular-nums'] },
+                ]}
+              >
+                {rp(r.amount)}
+              </Text>
+            </FitWidth>
           </View>
         ))}
       </View>

@@ -15,6 +15,7 @@ import { useTextInputBinding, type TextController } from '@/ui/inputs/text-contr
 import { SbIcon, type SbIconName } from '@/ui/kit/sb-icon';
 import { withWeight } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
+import { SbTextField } from '@/ui/inputs/text-field';
 
 import { parseServiceRupiah } from '../ticket-pills';
 
@@ -147,7 +148,7 @@ export function ServiceRupiahField({
   const hasError = !!error;
   return (
     <View>
-      <TextInput
+      <SbTextField
         testID={testID}
         accessibilityLabel={label}
         mode="outlined"
@@ -168,9 +169,10 @@ export function ServiceRupiahField({
         error={hasError}
         left={<TextInput.Affix text="Rp " />}
         outlineStyle={{ borderRadius: 14 }}
-        style={[
+        style={{ backgroundColor: t.scheme.surface }}
+        textStyle={[
           withWeight(dense ? t.text.bodyLarge : t.text.titleMedium, 700),
-          { backgroundColor: t.scheme.surface, fontVariant: ['tabular-nums'] },
+          { fontVariant: ['tabular-nums'] },
         ]}
       />
       {hasError || help ? (

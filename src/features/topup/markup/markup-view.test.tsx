@@ -1,10 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
+import { RefreshControl, StyleSheet } from 'react-native';
 
 import { topupDataOf } from '../../../../standin/routes/topup';
 import { sessionControllerProvider } from '@/core/session-controller';
 import { FakeClock } from '@/platform/fakes/fake-clock';
 import { setupScreenBed } from '@/test-support/screen-bed';
+import { sbFontFamily } from '@/ui/theme';
 
 import { MARKUPS_SAVED_TEXT, MarkupView } from './markup-view';
 
@@ -55,6 +56,12 @@ it('saves the whole set with no general markup as null, locks the editor meanwhi
 
 it('a typed markup out of range blocks saving and names the range', async () => {
   const settle = await openTab();
+  // Right-aligned tabular figures in the title style, on the input itself.
+  expect(StyleSheet.flatten(screen.getAllByTestId('percent-field', hidden)[0].props.style)).toMatchObject({
+    textAlign: 'right',
+    fontVariant: ['tabular-nums'],
+    fontFamily: sbFontFamily(700),
+  });
   await act(async () => fireEvent.changeText(screen.getAllByTestId('percent-field', hidden)[0], '60'));
   expect(screen.getByText('Ada untung di luar batas 0% – 50%.', hidden)).toBeTruthy();
   expect(

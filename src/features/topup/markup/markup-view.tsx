@@ -43,6 +43,7 @@ import {
 import { useShownRef } from '@/ui/use-shown';
 import { SbSwitch } from '@/ui/kit/sb-switch';
 import { SbIconButton } from '@/ui/kit/sb-icon-button';
+import { SbTextField } from '@/ui/inputs/text-field';
 
 export const MARKUPS_SAVED_TEXT =
   'Harga disimpan. Harga jual baru langsung dipakai di bagian Jual dan web toko.';
@@ -462,7 +463,7 @@ function PercentField({
   const parsed = parseBpText(text);
   const bad = parsed === null || value < min || value > max;
   return (
-    <TextInput
+    <SbTextField
       testID="percent-field"
       accessibilityLabel={label}
       mode="outlined"
@@ -473,7 +474,8 @@ function PercentField({
       value={text}
       error={bad}
       right={<TextInput.Affix text="%" />}
-      style={[t.text.titleMedium, { width: 108, textAlign: 'right', fontVariant: ['tabular-nums'] }]}
+      style={{ width: 108 }}
+      textStyle={[t.text.titleMedium, { textAlign: 'right', fontVariant: ['tabular-nums'] }]}
       onChangeText={(v) => {
         const clean = v.replace(/[^0-9.,]/g, '');
         setText(clean);

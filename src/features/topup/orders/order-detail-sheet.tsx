@@ -27,6 +27,7 @@ import { ErrorState } from '@/ui/kit/states';
 import { WithTooltip } from '@/ui/kit/sb-tooltip';
 import { withWeight } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
+import { FitWidth } from '@/ui/kpi/fit-width';
 
 import { orderMoneyRows } from '../sale/order-money-rows';
 import { topupWhatsappLink } from '../sale/topup-sale-screen';
@@ -352,9 +353,13 @@ function Timeline({ order }: { order: TopupOrderItem }) {
             <Text style={[done ? withWeight(t.text.bodyMedium, 700) : t.text.bodyMedium, { flex: 1 }]}>
               {step.name}
             </Text>
-            <Text numberOfLines={1} adjustsFontSizeToFit style={[t.text.bodySmall, { color: t.tones.muted }]}>
-              {step.at ? `${fmtDate(step.at)}, ${fmtTime(step.at)}` : 'belum'}
-            </Text>
+            <View style={{ flexShrink: 1 }}>
+              <FitWidth align="end">
+                <Text numberOfLines={1} style={[t.text.bodySmall, { color: t.tones.muted }]}>
+                  {step.at ? `${fmtDate(step.at)}, ${fmtTime(step.at)}` : 'belum'}
+                </Text>
+              </FitWidth>
+            </View>
           </View>
         );
       })}

@@ -58,6 +58,10 @@ describe('the game header', () => {
     await openTab();
     await tap(/^Free Fire\./);
     await type('user-id', '12345678');
+    // The id is written in tabular figures: the input itself carries them, not the field's frame.
+    expect(StyleSheet.flatten(screen.getByTestId('user-id', hidden).props.style)).toMatchObject({
+      fontVariant: ['tabular-nums'],
+    });
     const change = screen.getByRole('button', { name: 'Ganti, Ganti game', ...hidden });
     expect(within(change).getByText('arrow-back', hidden)).toBeTruthy();
     // A text button: no outline around it.

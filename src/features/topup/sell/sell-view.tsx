@@ -92,6 +92,7 @@ import {
   withoutKey,
 } from './sell-rules';
 import { DECORATIVE_FIELD_ICON } from '@/ui/inputs/field-icon';
+import { SbTextField } from '@/ui/inputs/text-field';
 
 const VOUCHER = 'assets/brand/voucher.webp';
 export const BRANCH_REQUIRED_TEXT = 'Pilih cabang dulu — penjualan dicatat di satu cabang.';
@@ -566,14 +567,14 @@ function SellForm({ game, catalog, initial, onChangeGame, onRefresh, onDone }: S
           <StepHeader step={1} title="ID akun pelanggan" />
           <View style={{ flexDirection: 'row', gap: 8 }}>
             <View style={{ flex: 3 }}>
-              <TextInput
+              <SbTextField
                 testID="user-id"
                 mode="outlined"
                 label={game.userIdLabel}
                 value={userId}
                 maxLength={40}
                 keyboardType={numeric}
-                style={{ fontVariant: ['tabular-nums'] }}
+                textStyle={{ fontVariant: ['tabular-nums'] }}
                 autoCorrect={false}
                 autoComplete="off"
                 returnKeyType={game.needsServerId ? 'next' : 'done'}

@@ -19,6 +19,7 @@ import { MoneyField } from '@/ui/inputs/money-field';
 import { PrimaryButton, SecondaryButton } from '@/ui/kit/buttons';
 import { StickySheet } from '@/ui/sheets/sticky-sheet';
 import { useSbTheme } from '@/ui/theme-context';
+import { SbTextField } from '@/ui/inputs/text-field';
 
 import { invalidateTopupMoney, topupPayoutsControllerProvider } from '@/data/queries/topup';
 import { BankSuggestionChips, KeyValueBox, MoneyRow, TextRow } from '../widgets/topup-widgets';
@@ -219,7 +220,7 @@ export function PayoutForm({ summary, onClose }: { summary: TopupWalletSummary; 
               }}
             />
           </View>
-          <TextInput
+          <SbTextField
             testID="payout-account"
             mode="outlined"
             label="Nomor rekening"
@@ -227,7 +228,7 @@ export function PayoutForm({ summary, onClose }: { summary: TopupWalletSummary; 
             maxLength={30}
             value={account}
             error={!!errors.account_number}
-            style={{ fontVariant: ['tabular-nums'] }}
+            textStyle={{ fontVariant: ['tabular-nums'] }}
             onChangeText={(v) => {
               setAccount(v.replace(/[^0-9 .-]/g, ''));
               clear('account_number');

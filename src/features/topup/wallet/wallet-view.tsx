@@ -30,6 +30,7 @@ import { useSbTheme } from '@/ui/theme-context';
 
 import { FundingScreen } from '../funding/funding-screen';
 import { usePageOverlay } from '@/ui/frame/page-overlay';
+import { FitWidth } from '@/ui/kpi/fit-width';
 import {
   reloadTopupWallet,
   TopupInvalidate,
@@ -468,16 +469,17 @@ function LedgerRow({ e, twoBranches }: { e: TopupWalletEntry; twoBranches: boole
       subtitle={parts.join(' · ')}
       trailing={
         <>
-          <Text
-            numberOfLines={1}
-            adjustsFontSizeToFit
-            style={[
-              withWeight(t.text.bodyMedium, 700),
-              { color: e.amount < 0 ? t.tones.danger : t.tones.success },
-            ]}
-          >
-            {signedAmount(e.amount)}
-          </Text>
+          <FitWidth align="end">
+            <Text
+              numberOfLines={1}
+              style={[
+                withWeight(t.text.bodyMedium, 700),
+                { color: e.amount < 0 ? t.tones.danger : t.tones.success },
+              ]}
+            >
+              {signedAmount(e.amount)}
+            </Text>
+          </FitWidth>
           <Text style={[t.text.bodySmall, { color: t.tones.muted }]}>{`Saldo ${rp(e.balanceAfter)}`}</Text>
         </>
       }

@@ -40,6 +40,7 @@ import {
 import { useSelectionFade } from './selection-fade';
 import { useShownRef } from '@/ui/use-shown';
 import { useSelectionLevel } from '@/ui/selection-level';
+import { FitWidth } from '@/ui/kpi/fit-width';
 
 const TABULAR = { fontVariant: ['tabular-nums' as const] };
 
@@ -497,13 +498,13 @@ function CountdownPill({ seconds }: { seconds: number }) {
       }}
     >
       <SbIcon name={look.icon} size={16} color={look.fg} />
-      <Text
-        numberOfLines={1}
-        adjustsFontSizeToFit
-        style={[t.text.labelMedium, TABULAR, { color: look.fg, marginLeft: 6 }]}
-      >
-        {text}
-      </Text>
+      <View style={{ flexShrink: 1, marginLeft: 6 }}>
+        <FitWidth>
+          <Text numberOfLines={1} style={[t.text.labelMedium, TABULAR, { color: look.fg }]}>
+            {text}
+          </Text>
+        </FitWidth>
+      </View>
     </View>
   );
 }
@@ -598,13 +599,11 @@ export function ManualTransferPanel({ payment }: { payment: TopupPaymentInfo }) 
         {light ? <BrandGradient radius={16} /> : null}
         <View style={{ flex: 1 }}>
           <Text style={[t.text.labelMedium, { color: on }]}>Transfer tepat</Text>
-          <Text
-            numberOfLines={1}
-            adjustsFontSizeToFit
-            style={[t.text.headlineMedium, TABULAR, { color: on }]}
-          >
-            {rp(payment.totalDue)}
-          </Text>
+          <FitWidth>
+            <Text numberOfLines={1} style={[t.text.headlineMedium, TABULAR, { color: on }]}>
+              {rp(payment.totalDue)}
+            </Text>
+          </FitWidth>
           {payment.expiresAt ? (
             <Text style={[t.text.bodySmall, { color: on }]}>
               {`Paling lambat ${fmtDateTime(toWib(payment.expiresAt))}`}
@@ -632,9 +631,11 @@ export function ManualTransferPanel({ payment }: { payment: TopupPaymentInfo }) 
           >
             <View style={{ flex: 1 }}>
               <Text style={t.text.labelLarge}>{a.bank}</Text>
-              <Text numberOfLines={1} adjustsFontSizeToFit style={[t.text.titleLarge, TABULAR]}>
-                {groupedAccount(a.accountNumber)}
-              </Text>
+              <FitWidth>
+                <Text numberOfLines={1} style={[t.text.titleLarge, TABULAR]}>
+                  {groupedAccount(a.accountNumber)}
+                </Text>
+              </FitWidth>
               <Text
                 numberOfLines={1}
                 ellipsizeMode="tail"

@@ -133,6 +133,12 @@ describe('PrintReceiptButton', () => {
       expect.objectContaining({ flexGrow: 1, flexBasis: 0 }),
       expect.objectContaining({ flexGrow: 1, flexBasis: 0 }),
     ]);
+    // Each button takes its half's height, so a wrapping label leaves both as tall.
+    for (const name of ['Bagikan', 'Cetak']) {
+      expect(StyleSheet.flatten(screen.getByRole('button', { name }).props.style)).toMatchObject({
+        flexGrow: 1,
+      });
+    }
   });
 });
 

@@ -17,9 +17,16 @@ export type PrintReceiptButtonProps = {
   buildDoc: () => Promise<ReceiptDoc>;
   label: string;
   expand?: boolean;
+  /** Takes the height its parent gives. */
+  fill?: boolean;
 };
 
-export function PrintReceiptButton({ buildDoc, label, expand = true }: PrintReceiptButtonProps) {
+export function PrintReceiptButton({
+  buildDoc,
+  label,
+  expand = true,
+  fill = false,
+}: PrintReceiptButtonProps) {
   const service = useAtomValue(printServiceProvider);
   const store = useStore();
   const fb = useFeedback();
@@ -75,6 +82,7 @@ export function PrintReceiptButton({ buildDoc, label, expand = true }: PrintRece
       icon="print"
       loading={printing}
       expand={expand}
+      fill={fill}
       onPressed={() => void print()}
     />
   );
@@ -106,10 +114,10 @@ export function ShareAndPrintButtons({
     // Two equal halves of one height, whatever their labels.
     <View testID="share-print-row" style={{ flexDirection: 'row', alignItems: 'stretch', gap: 8 }}>
       <View style={HALF}>
-        <Share label={shareLabel} icon="share" loading={sharing} expand onPressed={onShare} />
+        <Share label={shareLabel} icon="share" loading={sharing} expand fill onPressed={onShare} />
       </View>
       <View style={HALF}>
-        <PrintReceiptButton buildDoc={buildDoc} label="Cetak" expand />
+        <PrintReceiptButton buildDoc={buildDoc} label="Cetak" expand fill />
       </View>
     </View>
   );

@@ -1,0 +1,77 @@
+// The app's outlined text field. Paper gives a field's `style` to its frame, so a font, figures or
+// heights put there never reach the text; here the text's own type goes in `textStyle`, and a note
+// that grows with its text gives its least and most lines.
+import { forwardRef, useState, type ComponentProps, type ReactElement, type Ref } from 'react';
+import { StyleSheet, TextInput as NativeTextInput, type StyleProp, type TextStyle } from 'react-native';
+import { TextInput } from 'react-native-paper';
+
+import { useSbTheme } from '../theme-context';
+import { useGrowLines } from './grow-lines';
+
+type PaperProps = ComponentProps<typeof TextInput>;
+/** What a caller's ref reaches: focus, blur, clear. */
+type PaperHandle = NativeTextInput;
+
+export type SbTextFieldProps = Omit<PaperProps, 'contentStyle' | 'numberOfLines' | 'render'> & {
+  /** The type of the text itself: font, weight, figures, size, alignment, letter spacing. */
+  textStyle?: StyleProp<TextStyle>;
+  /** A multi-line field: it starts this many lines high… */
+  minLines?: number;
+  /** …and grows with its text up to this many, then scrolls. */
+  maxLines?: number;
+};
+
+/** The padding above and below the text of a multi-line field. */
+const NOTE_PADDING = 14;
+
+export const SbTextField = forwardRef(function SbTextField(
+  { textStyle, minLines, maxLines, multiline, ...rest }: SbTextFieldProps,
+  ref: Ref<PaperHandle>,
+) {
+  const t = useSbTheme();
+  const own = StyleSheet.flatten(textStyle) ?? {};
+  const lines =
+    multiline && minLines !== undefined
+      ? {
+          minLines,
+          maxLines: Math.max(minLines, maxLines ?? minLines),
+          lineHeight: own.lineHeight ?? t.text.bodyLarge.lineHeight ?? 24,
+          paddingVertical: NOTE_PADDING,
+        }
+      : null;
+  // An uncontrolled note is measured on what was typed.
+  const [typed, setTyped] = useState(rest.defaultValue ?? '');
+  const grow = useGrowLines(lines, rest.value ?? typed);
+  return (
+    <TextInput
+      {...rest}
+      ref={ref as PaperProps['ref']}
+      multiline={multiline}
+      onChangeText={(v) => {
+        if (lines && rest.value === undefined) setTyped(v);
+        rest.onChangeText?.(v);
+      }}
+      contentStyle={[own, grow.style]}
+      render={
+        lines
+          ? // The input itself is measured, so the field renders it with a ref of its own.
+            (p) => <NativeTextInput {...p} ref={joinRefs(p.ref as Ref<unknown>, grow.measure)} />
+          : undefined
+      }
+    />
+  );
+}) as unknown as ((props: SbTextFieldProps & { ref?: Ref<PaperHandle> }) => ReactElement) & {
+  Icon: typeof TextInput.Icon;
+  Affix: typeof TextInput.Affix;
+};
+SbTextField.Icon = TextInput.Icon;
+SbTextField.Affix = TextInput.Affix;
+
+function joinRefs(...refs: Ref<unknown>[]) {
+  return (node: unknown) => {
+    for (const r of refs) {
+      if (typeof r === 'function') r(node);
+      else if (r && typeof r === 'object') (r as { current: unknown }).current = node;
+    }
+  };
+}

@@ -19,7 +19,13 @@ export type SnackEntry = {
 
 /** A sheet that opens at `initial` of the screen's height and can be dragged up to `max` (fractions). */
 /** Shares of the screen's height: where a draggable sheet opens, grows to and (absent: its opening) shrinks to. */
-export type SheetDrag = { readonly initial: number; readonly max: number; readonly min?: number };
+export type SheetDrag = {
+  readonly initial: number;
+  readonly max: number;
+  readonly min?: number;
+  /** The content fills the panel and scrolls its own body, so a header and a footer stay in view. */
+  readonly ownScroll?: boolean;
+};
 
 export type SheetEntry = {
   readonly id: number;

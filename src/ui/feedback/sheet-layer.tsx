@@ -192,13 +192,19 @@ function SheetModal({ entry, hidden, overlay, clock, readyMs }: SheetLayerProps)
               <View {...pan.panHandlers} testID="sheet-handle" style={sheet.handleArea}>
                 <View style={sheet.handle} />
               </View>
-              <ScrollView
-                keyboardShouldPersistTaps="handled"
-                bounces={false}
-                style={heights ? { flex: 1 } : undefined}
-              >
-                {entry.render(entry.close)}
-              </ScrollView>
+              {heights && entry.drag?.ownScroll ? (
+                <View testID="sheet-fill" style={{ flex: 1 }}>
+                  {entry.render(entry.close)}
+                </View>
+              ) : (
+                <ScrollView
+                  keyboardShouldPersistTaps="handled"
+                  bounces={false}
+                  style={heights ? { flex: 1 } : undefined}
+                >
+                  {entry.render(entry.close)}
+                </ScrollView>
+              )}
             </Animated.View>
             {overlay}
           </View>

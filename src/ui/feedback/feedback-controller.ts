@@ -33,6 +33,8 @@ export type SheetEntry = {
   readonly drag?: SheetDrag;
   /** What a screen reader calls the sheet (its title, as a rule). */
   readonly label?: string;
+  /** An alert dialog: drawn in the middle of the screen, without a handle, rather than from below. */
+  readonly dialog?: boolean;
   readonly render: (close: (value?: unknown) => void) => ReactNode;
   /** True once it was closed and its exit animation plays. */
   readonly closing: boolean;
@@ -138,7 +140,7 @@ export class FeedbackController {
   /** Opens a sheet; resolves with the value it is closed with, undefined when dismissed. */
   openSheet<T>(
     render: (close: (value?: T) => void) => ReactNode,
-    { drag, label }: { drag?: SheetDrag; label?: string } = {},
+    { drag, label, dialog }: { drag?: SheetDrag; label?: string; dialog?: boolean } = {},
   ): Promise<T | undefined> {
     if (this.disposed) return Promise.resolve(undefined);
     return new Promise<T | undefined>((resolve) => {
@@ -151,6 +153,7 @@ export class FeedbackController {
         close,
         drag,
         label,
+        dialog,
       };
       this.sheets.set(id, { entry, resolve: resolve as (v: unknown) => void, timer: null, path: this.path });
       this.set({ sheets: [...this.snapshot.sheets, entry] });

@@ -243,7 +243,7 @@ describe('showTopupOrderSheet', () => {
     // How many scrolling views stand around an element.
     const scrollers = (el: ReturnType<typeof screen.getByText>) => {
       let n = 0;
-      for (let p = el.parent; p; p = p.parent) if (p.type === 'RCTScrollView') n++;
+      for (let p = el.parent; p; p = p.parent) if ((p.type as unknown) === 'RCTScrollView') n++;
       return n;
     };
     expect(scrollers(screen.getByText('Pesanan TG-0042', hidden))).toBe(0);

@@ -6,12 +6,8 @@ import {
   PreferenceSessionStore,
 } from '@/core/device-stores';
 import { IDEMPOTENCY_KEY_LIFETIME_MS } from '@/core/offline/idempotency-keys';
-import {
-  FileOfflineStore,
-  InMemoryOfflineStore,
-  openPlatformOfflineStore,
-  storedTimeText,
-} from '@/core/offline/offline-store';
+import { InMemoryOfflineStore } from '@/core/offline/memory-offline-store';
+import { FileOfflineStore, openPlatformOfflineStore, storedTimeText } from '@/core/offline/offline-store';
 import { cacheKey, ResponseCache } from '@/core/offline/response-cache';
 import { LAST_ONLINE_KEY } from '@/core/offline/reachability';
 import {

@@ -12,7 +12,7 @@ import { NodeFiles } from '@/platform/node-files';
 
 import { ApiClient } from './api-client';
 import { ApiException } from './api-exception';
-import { InMemoryOfflineStore } from './offline/offline-store';
+import { InMemoryOfflineStore } from './offline/memory-offline-store';
 import { ResponseCache } from './offline/response-cache';
 import { removeTempDir } from '@/test-support/temp-dir';
 import { until } from '@/test-support/until';

@@ -6,7 +6,7 @@ import { FakeClock } from '@/platform/fakes/fake-clock';
 import { ApiClient } from './api-client';
 import { AuthRepository, authRepositoryProvider } from './auth-repository';
 import { InMemoryPreferenceStore, InMemorySessionStore } from './device-stores';
-import { InMemoryOfflineStore } from './offline/offline-store';
+import { InMemoryOfflineStore } from './offline/memory-offline-store';
 import { Reachability } from './offline/reachability';
 import * as providers from './providers';
 

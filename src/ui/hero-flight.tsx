@@ -1,10 +1,12 @@
 // A card that flies from a list row into the header of the page it opens: the row remembers where
 // its card stood when tapped, and the header, once laid out, starts from that place and size and
-// moves to its own over the page's entrance. Only the header's card moves; nothing is copied.
-import { useCallback, useRef, useState, type ReactNode } from 'react';
+// moves to its own over the page's entrance. On the way back the header's card flies to that place
+// again while the page leaves. Only the header's card moves; nothing is copied.
+import { NavigationContext } from 'expo-router/react-navigation';
+import { useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { NATIVE_DRIVER, SbEasing, SHARED_AXIS_FORWARD_MS } from './motion';
+import { NATIVE_DRIVER, SbEasing, SHARED_AXIS_BACK_MS, SHARED_AXIS_FORWARD_MS } from './motion';
 import { useSbTheme } from './theme-context';
 
 export type HeroRect = { x: number; y: number; width: number; height: number };
@@ -69,12 +71,56 @@ export function HeroTarget({
 }) {
   const t = useSbTheme();
   const ref = useRef<View>(null);
+  const nav = useContext(NavigationContext);
   const [progress] = useState(() => new Animated.Value(1));
   const [start, setStart] = useState<{ dx: number; dy: number; scale: number } | null>(null);
+  // Where the row's card stood when it was tapped: the page below stays still, so it is still there.
+  const home = useRef<HeroRect | null>(null);
+  const returning = useRef(false);
+  const noMotion = t.noMotion;
+  useEffect(() => {
+    if (!nav) return;
+    // The stack tells its page when a transition starts; `closing` is the way back.
+    type Transition = { data?: { closing?: boolean } };
+    // The stack's own events, which the generic navigation type does not list.
+    const listen = (type: 'transitionStart' | 'transitionEnd', cb: (e: Transition) => void) =>
+      nav.addListener(type as never, cb as never);
+    const stopBack = listen('transitionEnd', (e) => {
+      // A way back that was called off (a back swipe let go): the card returns to its place.
+      if (e.data?.closing || !returning.current) return;
+      returning.current = false;
+      progress.stopAnimation();
+      progress.setValue(1);
+      setStart(null);
+    });
+    const startBack = listen('transitionStart', (e) => {
+      const from = home.current;
+      if (!e.data?.closing || !from) return;
+      returning.current = true;
+      measure(ref.current, (to) => {
+        const s = heroFlightStart(from, to, noMotion);
+        if (!s) return;
+        progress.stopAnimation();
+        progress.setValue(1);
+        setStart(s);
+        Animated.timing(progress, {
+          toValue: 0,
+          duration: SHARED_AXIS_BACK_MS,
+          easing: SbEasing.standard,
+          useNativeDriver: NATIVE_DRIVER,
+        }).start();
+      });
+    });
+    return () => {
+      startBack();
+      stopBack();
+    };
+  }, [nav, noMotion, progress]);
   const onLayout = () => {
     const from = departures.get(tag);
     if (!from) return;
     departures.delete(tag);
+    home.current = from;
     measure(ref.current, (to) => {
       const s = heroFlightStart(from, to, t.noMotion);
       if (!s) return;
@@ -85,7 +131,10 @@ export function HeroTarget({
         duration: SHARED_AXIS_FORWARD_MS,
         easing: SbEasing.standard,
         useNativeDriver: NATIVE_DRIVER,
-      }).start(() => setStart(null));
+      }).start(() => {
+        // Stopped by the way back, the card stays with the flight that took over.
+        if (!returning.current) setStart(null);
+      });
     });
   };
   const flying = start

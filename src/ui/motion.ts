@@ -110,10 +110,15 @@ export function fadeThroughStyle({ current }: StackCardInterpolationProps): Stac
 
 /** How long an ordinary page takes to come in. */
 export const SHARED_AXIS_FORWARD_MS = 240;
+/** How long it takes to leave on the way back. */
+export const SHARED_AXIS_BACK_MS = 200;
 
 /** Screen options for every page outside the tab roots. */
 export function sharedAxisPage({ noMotion }: { noMotion: boolean }): SbPageOptions {
-  return page({ forwardMs: SHARED_AXIS_FORWARD_MS, backMs: 200, style: sharedAxisStyle }, noMotion);
+  return page(
+    { forwardMs: SHARED_AXIS_FORWARD_MS, backMs: SHARED_AXIS_BACK_MS, style: sharedAxisStyle },
+    noMotion,
+  );
 }
 
 /** Screen options for the sign-in page. */

@@ -2,9 +2,9 @@ import * as fs from 'fs';
 import * as os from 'os';
 import * as path from 'path';
 
+import { InMemoryOfflineStore } from '@/core/offline/memory-offline-store';
 import {
   FileOfflineStore,
-  InMemoryOfflineStore,
   keyOfFileName,
   OfflineReadError,
   offlineFileName,

@@ -1,9 +1,8 @@
 // The device's durable key/value memory for offline data: one file per key under "sarimba/offline".
 import { DATA_FOLDER, joinPath, type DataFiles } from '@/platform/files';
 
-// The memory store and the stored times come from their own small modules: the first screen needs
-// them (the last-online time, the store's fallback) without the file store below.
-export { InMemoryOfflineStore } from './memory-offline-store';
+// The stored times come from their own small module: the first screen needs them (the last-online
+// time) without the file store below. The memory store is imported from its own file.
 export { parseStoredTime, storedTimeText } from './stored-time';
 
 export interface OfflineStore {

@@ -1,4 +1,4 @@
-import { InMemoryOfflineStore } from '@/core/offline/offline-store';
+import { InMemoryOfflineStore } from '@/core/offline/memory-offline-store';
 import { Reachability, keepLastOnline, restoreLastOnlineFrom } from '@/core/offline/reachability';
 import { FakeClock, flushMicrotasks } from '@/platform/fakes/fake-clock';
 

@@ -2,11 +2,8 @@ import * as fs from 'fs';
 import * as os from 'os';
 import * as path from 'path';
 
-import {
-  InMemoryOfflineStore,
-  openPlatformOfflineStore,
-  type OfflineStore,
-} from '@/core/offline/offline-store';
+import { InMemoryOfflineStore } from '@/core/offline/memory-offline-store';
+import { openPlatformOfflineStore, type OfflineStore } from '@/core/offline/offline-store';
 import { ResponseCache, cacheKey, fnv1a64 } from '@/core/offline/response-cache';
 import { FakeClock } from '@/platform/fakes/fake-clock';
 import { NodeFiles } from '@/platform/node-files';

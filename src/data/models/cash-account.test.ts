@@ -504,6 +504,21 @@ describe('moves and transfers', () => {
     expect(kasTransferIssues(args)).toEqual(expected);
   });
 
+  // A note's length is counted in characters: an emoji is one, not two UTF-16 units.
+  it.each<[string, string, string | undefined]>([
+    ['one emoji', '😀', 'Catatan minimal 2 huruf, atau kosongkan.'],
+    ['one emoji between blanks', '  🙏  ', 'Catatan minimal 2 huruf, atau kosongkan.'],
+    ['two emoji', '😀😀', undefined],
+    ['200 characters with emoji', '😀'.repeat(100) + 'x'.repeat(100), undefined],
+    ['200 emoji', '🙏'.repeat(200), undefined],
+    ['201 characters with emoji', '😀'.repeat(101) + 'x'.repeat(100), 'Catatan maksimal 200 huruf.'],
+  ])('a typed note of %s', (_label, note, expected) => {
+    expect(kasMoveIssues({ kind: KasMoveKind.modalMasuk, amount: 5, category: 'lainnya', note }).note).toBe(
+      expected,
+    );
+    expect(kasTransferIssues({ fromId: 'k1', toId: 'k2', amount: 1, fee: null, note }).note).toBe(expected);
+  });
+
   it('trims the note of a move but sends the category as it is', () => {
     expect(new KasMoveInput(KasMoveKind.ambilPemilik, 5, ' pribadi', '  untuk makan ').toJson()).toEqual({
       kind: 'ambil_pemilik',

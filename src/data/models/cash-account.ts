@@ -956,6 +956,11 @@ export class KasMoveInput {
 const NOTE_SHORT = 'Catatan minimal 2 huruf, atau kosongkan.';
 const NOTE_LONG = 'Catatan maksimal 200 huruf.';
 
+// A note's length is its characters, so an emoji (two UTF-16 units) counts as one.
+function _noteLength(note: string): number {
+  return Array.from(note.trim()).length;
+}
+
 export function kasMoveIssues({
   amount,
   category,
@@ -979,14 +984,14 @@ export function kasMoveIssues({
   } else if (kind === KasMoveKind.ambilPemilik && !AMBIL_CATEGORIES.some((c) => c.key === category)) {
     issues.category = 'Pilih untuk apa uangnya diambil.';
   }
-  const text = note.trim();
-  if (kind !== KasMoveKind.modalMasuk && text.length < 2) {
+  const length = _noteLength(note);
+  if (kind !== KasMoveKind.modalMasuk && length < 2) {
     issues.note = adjust
       ? 'Tulis alasan penyesuaiannya, minimal 2 huruf.'
       : 'Tulis catatannya, minimal 2 huruf.';
-  } else if (text.length === 1) {
+  } else if (length === 1) {
     issues.note = NOTE_SHORT;
-  } else if (text.length > 200) {
+  } else if (length > 200) {
     issues.note = NOTE_LONG;
   }
   return issues;
@@ -1035,9 +1040,9 @@ export function kasTransferIssues({
   if (amount === null) issues.amount = 'Isi jumlah yang dipindah.';
   else if (amount < 1) issues.amount = 'Jumlah harus lebih dari 0.';
   if (fee !== null && fee < 0) issues.fee = 'Biaya tidak boleh minus.';
-  const text = note.trim();
-  if (text.length === 1) issues.note = NOTE_SHORT;
-  else if (text.length > 200) issues.note = NOTE_LONG;
+  const length = _noteLength(note);
+  if (length === 1) issues.note = NOTE_SHORT;
+  else if (length > 200) issues.note = NOTE_LONG;
   return issues;
 }
 

@@ -2,7 +2,7 @@ import { createStore } from 'jotai';
 
 import { ApiClient } from '@/core/api-client';
 import { InMemorySessionStore } from '@/core/device-stores';
-import { InMemoryOfflineStore } from '@/core/offline/offline-store';
+import { InMemoryOfflineStore } from '@/core/offline/memory-offline-store';
 import {
   apiClientProvider,
   clockProvider,

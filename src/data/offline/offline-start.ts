@@ -4,11 +4,8 @@
 import type { createStore } from 'jotai';
 
 import type { ApiClient } from '@/core/api-client';
-import {
-  InMemoryOfflineStore,
-  openPlatformOfflineStore,
-  type OfflineStore,
-} from '@/core/offline/offline-store';
+import { InMemoryOfflineStore } from '@/core/offline/memory-offline-store';
+import { openPlatformOfflineStore, type OfflineStore } from '@/core/offline/offline-store';
 import { keepLastOnline, restoreLastOnlineFrom } from '@/core/offline/reachability';
 import { ResponseCache } from '@/core/offline/response-cache';
 import { engineStartedProvider, offlineStoreProvider } from '@/core/providers';

@@ -1,4 +1,5 @@
-import { FileOfflineStore, InMemoryOfflineStore, OfflineReadError } from '@/core/offline/offline-store';
+import { InMemoryOfflineStore } from '@/core/offline/memory-offline-store';
+import { FileOfflineStore, OfflineReadError } from '@/core/offline/offline-store';
 import { StockCountLine } from '@/data/models/stock-count';
 import { FakeFiles } from '@/platform/fakes/fake-files';
 

@@ -7,7 +7,7 @@ import { startStandin, type Standin } from '../../../standin/server';
 import { FakeClock } from '@/platform/fakes/fake-clock';
 import { signedInStore } from '@/test-support/signed-in-store';
 import { renderSb } from '@/ui/kit/render-sb';
-import { buildSarimbaTheme } from '@/ui/theme';
+import { buildSarimbaTheme, sbFontFamily, toneSpec } from '@/ui/theme';
 
 import { CashAccountScreen } from './cash-account-screen';
 
@@ -222,6 +222,33 @@ describe('what the cash sheets show as they open', () => {
     await act(async () => fireEvent.changeText(screen.getByTestId('kas-transfer-note'), 'Setoran sore'));
     expect(screen.getByText('12/200')).toBeTruthy();
     expect(screen.getByTestId('kas-transfer-note').props.maxLength).toBe(200);
+    await settleScreen();
+  });
+
+  it('the preview is one unit for a screen reader, its figures bold in the danger and green colours', async () => {
+    setDrawer(50_000);
+    await show();
+    await press(screen.getAllByRole('button', { name: 'Pindah kas' })[0]);
+    await choose('kas-transfer-from', /^Laci depan/);
+    await choose('kas-transfer-to', /^BCA/);
+    await type('kas-transfer-amount', '10000');
+    await type('kas-transfer-fee', '2500');
+    const box = screen.getByLabelText('Pratinjau perubahan kas');
+    expect(box.props.accessible).toBe(true);
+    expect(box.props.accessibilityValue.text.replace(/\u00a0/g, ' ')).toBe(
+      'Berkurang dari Laci depan \u2212Rp 12.500 → Rp 37.500, Masuk ke BCA +Rp 10.000 → Rp 5.260.000',
+    );
+    const style = (text: string) => StyleSheet.flatten(within(box).getByText(text).props.style);
+    expect(style('\u2212Rp 12.500 → Rp 37.500')).toMatchObject({
+      color: theme().tones.danger,
+      fontFamily: sbFontFamily(700),
+      fontVariant: ['tabular-nums'],
+    });
+    expect(style('+Rp 10.000 → Rp 5.260.000')).toMatchObject({
+      color: toneSpec('green', 'light').strong,
+      fontFamily: sbFontFamily(700),
+      fontVariant: ['tabular-nums'],
+    });
     await settleScreen();
   });
 });

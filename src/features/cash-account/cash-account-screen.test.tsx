@@ -14,6 +14,7 @@ import { kasActionProvider, kasProvider, kasRequestsProvider } from '@/data/quer
 import { CashAccountScreen } from './cash-account-screen';
 
 const PASSWORD = 'sandi-uji-kas';
+const hidden = { includeHiddenElements: true };
 // Monday 3 March 2025, 10:00 WIB.
 const NOW = Date.UTC(2025, 2, 3, 3, 0, 0);
 let s: Standin;
@@ -212,7 +213,6 @@ describe('cash-account screen', () => {
       expect.stringMatching(/^Masuk, \+Rp.*, \d+ kali$/),
       expect.stringMatching(/^Keluar, \u2212Rp.*, \d+ kali$/),
     ]);
-    const hidden = { includeHiddenElements: true };
     const inStats = stats.flatMap((st) => within(st).queryAllByText(/^[+\u2212]Rp/, hidden));
     const amounts = screen.getAllByText(/^[+\u2212]Rp/, hidden).filter((a) => !inStats.includes(a));
     expect(amounts.length).toBeGreaterThan(0);
@@ -274,6 +274,32 @@ describe('cash-account card actions', () => {
     expect(actions.getByRole('button', { name: 'Tambah modal' })).toBeTruthy();
     expect(actions.queryAllByText('savings', { includeHiddenElements: true }).length > 0).toBe(icons);
     expect(actions.queryAllByText('balance', { includeHiddenElements: true }).length > 0).toBe(icons);
+    await settleScreen();
+  });
+
+  it('draws a drawer as banknotes and the server as a rack; the menu button has its tooltip', async () => {
+    const qris = kasDataOf(s.db, NOW).accounts.find((a) => a.id === 'kas_qris')!;
+    Object.assign(qris, { type: 'server', isServer: true });
+    await show();
+    const tile = (id: string) =>
+      within(within(screen.getByTestId(`kas-card-${id}`)).getAllByTestId('icon-tile', hidden)[0]);
+    expect(tile('kas_laci_depan').getByText('payments', hidden)).toBeTruthy();
+    expect(tile('kas_qris').getByText('dns', hidden)).toBeTruthy();
+    expect(tile('kas_bca').getByText('account-balance', hidden)).toBeTruthy();
+    const menu = screen.getByRole('button', { name: 'Atur BCA' });
+    await act(async () => {
+      fireEvent(menu, 'longPress');
+      await new Promise<void>((r) => setTimeout(r, 600));
+    });
+    expect(screen.getByText('Atur BCA', hidden)).toBeTruthy();
+    await act(async () => fireEvent(menu, 'pressOut'));
+    await settleScreen();
+  });
+
+  it('wraps an action label rather than cutting it', async () => {
+    await show();
+    const label = within(screen.getByTestId('kas-actions-kas_laci_depan')).getByText('Tambah modal');
+    expect(label.props.numberOfLines).toBeUndefined();
     await settleScreen();
   });
 

@@ -11,7 +11,6 @@ import { asyncValueOf } from '@/core/store';
 import { canKasOperasional, kasUsableByEmployee } from '@/data/cash-requests';
 import { KasRequestKind, type KasRequestItem } from '@/data/models/cash-request';
 import { groupKas, KasMoveKind, KasType, type KasItem } from '@/data/models/cash-account';
-import { kasTypeIcon } from '@/ui/widgets/cashier/cash-account-picker';
 import { useOpenPath } from '@/routing/use-open-path';
 import { confirmSheet, showSbError, showSbSnack } from '@/ui/feedback/feedback';
 import type { FeedbackController } from '@/ui/feedback/feedback-controller';
@@ -25,6 +24,7 @@ import { PrimaryButton, SecondaryButton, TextButton } from '@/ui/kit/buttons';
 import { PageHero } from '@/ui/kit/page-hero';
 import { MoneyText } from '@/ui/kit/money-text';
 import { SbIcon, type SbIconName } from '@/ui/kit/sb-icon';
+import { SbIconButton } from '@/ui/kit/sb-icon-button';
 import { SbPlainButton } from '@/ui/kit/sb-step-button';
 import { SkeletonList } from '@/ui/kit/skeletons';
 import { AsyncView, EmptyState } from '@/ui/kit/states';
@@ -684,7 +684,7 @@ export function KasCard({
       style={[sbCardDecoration(t), { padding: 14, opacity: k.isActive ? 1 : 0.8 }]}
     >
       <View style={{ flexDirection: 'row', alignItems: 'center' }}>
-        <IconTile icon={kasTypeIcon(k.type)} tone={tone} size={IconTileSize.sm} />
+        <IconTile icon={cardTypeIcon(k.type)} tone={tone} size={IconTileSize.sm} />
         <View style={{ flex: 1, marginLeft: 8 }}>
           <Text numberOfLines={1} style={withWeight(t.text.bodyLarge, 800)}>
             {k.name}
@@ -696,15 +696,16 @@ export function KasCard({
           ) : null}
         </View>
         {manageable ? (
-          <Pressable
-            accessibilityRole="button"
+          <SbIconButton
+            icon="more-vert"
+            size={22}
+            iconColor={t.tones.muted}
             accessibilityLabel={`Atur ${k.name}`}
+            tooltip
             disabled={busy}
             onPress={() => setMenu((m) => !m)}
-            style={{ width: 48, height: 48, alignItems: 'center', justifyContent: 'center' }}
-          >
-            <SbIcon name="more-vert" size={22} color={t.tones.muted} />
-          </Pressable>
+            style={{ width: 48, height: 48, margin: 0 }}
+          />
         ) : null}
       </View>
       {menu && manageable ? (
@@ -816,6 +817,22 @@ export function KasCard({
 
 const TABULAR = { fontVariant: ['tabular-nums' as const] };
 
+// The card's own type icons: a drawer is banknotes and the top-up server a server rack, where the
+// account pickers show a cash register and a phone.
+const CARD_TYPE_ICONS: Readonly<Record<string, SbIconName>> = {
+  laci: 'payments',
+  rekening: 'account-balance',
+  qris: 'qr-code',
+  ewallet: 'account-balance-wallet',
+  aplikasi: 'smartphone',
+  agen: 'account-balance',
+  server: 'dns',
+};
+
+function cardTypeIcon(type: KasType): SbIconName {
+  return CARD_TYPE_ICONS[type.key] ?? 'account-balance-wallet';
+}
+
 /** A card's action: the first filled in the primary-container colours, the second outlined. */
 function CardAction({
   label,
@@ -847,11 +864,8 @@ function CardAction({
       }}
     >
       {icon ? <SbIcon name={icon} size={18} color={fg} /> : null}
-      <Text
-        numberOfLines={1}
-        ellipsizeMode="tail"
-        style={[withWeight(t.text.labelLarge, 700), { color: fg, flexShrink: 1 }]}
-      >
+      {/* A narrow row wraps the label onto another line rather than cut it. */}
+      <Text style={[withWeight(t.text.labelLarge, 700), { color: fg, flexShrink: 1, textAlign: 'center' }]}>
         {label}
       </Text>
     </SbPlainButton>

@@ -192,6 +192,20 @@ function KasTransferForm({
       : 'Uang keluar dari satu kas, masuk ke kas lain.';
   const a = amount ?? 0;
   const showPreview = a > 0 && destKas !== null && (outside || sourceKas !== null);
+  const totalOut = a + (fee ?? 0);
+  const outLabel = sourceKas ? `Berkurang dari ${sourceKas.name}` : '';
+  const outValue = sourceKas ? `${MINUS}${rp(totalOut)} → ${rp(sourceKas.balance - totalOut)}` : '';
+  const inLabel = destKas ? `Masuk ke ${destKas.name}` : '';
+  const inValue = destKas ? `+${rp(a)} → ${rp(destKas.balance + a)}` : '';
+  // The box is read as one unit: its label, then what each account becomes.
+  const previewText = [
+    !outside && sourceKas ? `${outLabel} ${outValue}` : null,
+    `${inLabel} ${inValue}`,
+    outside ? OUTSIDE_NOTE : null,
+  ]
+    .filter((x) => x !== null)
+    .join(', ');
+  const previewValue = [withWeight(t.text.bodyMedium, 700), { textAlign: 'right' as const }, TABULAR];
 
   return (
     <StickySheet
@@ -291,26 +305,26 @@ function KasTransferForm({
           ) : null}
           {showPreview && destKas ? (
             <View
+              accessible
               accessibilityLabel="Pratinjau perubahan kas"
+              accessibilityValue={{ text: previewText }}
               style={{ marginTop: 12, borderRadius: 14, padding: 12, backgroundColor: t.tones.surfaceSoft }}
             >
               <Text style={[withWeight(t.text.labelSmall, 700), { color: t.tones.muted }]}>Pratinjau</Text>
               {!outside && sourceKas ? (
                 <DetailRow
-                  label={`Berkurang dari ${sourceKas.name}`}
-                  value={`${MINUS}${rp(a + (fee ?? 0))} → ${rp(sourceKas.balance - a - (fee ?? 0))}`}
+                  label={outLabel}
+                  value={<Text style={[previewValue, { color: t.tones.danger }]}>{outValue}</Text>}
                   strong
                 />
               ) : null}
               <DetailRow
-                label={`Masuk ke ${destKas.name}`}
-                value={`+${rp(a)} → ${rp(destKas.balance + a)}`}
+                label={inLabel}
+                value={<Text style={[previewValue, { color: t.tone('green').strong }]}>{inValue}</Text>}
                 strong
               />
               {outside ? (
-                <Text style={[t.text.bodySmall, { color: t.tones.muted }]}>
-                  Dicatat sebagai modal masuk — bukan omzet.
-                </Text>
+                <Text style={[t.text.bodySmall, { color: t.tones.muted }]}>{OUTSIDE_NOTE}</Text>
               ) : null}
             </View>
           ) : null}
@@ -319,3 +333,6 @@ function KasTransferForm({
     />
   );
 }
+
+const TABULAR = { fontVariant: ['tabular-nums' as const] };
+const OUTSIDE_NOTE = 'Dicatat sebagai modal masuk — bukan omzet.';

@@ -19,6 +19,7 @@ import { FilterChips } from '@/ui/inputs/filter-chips';
 import { SbIcon } from '@/ui/kit/sb-icon';
 import { WithTooltip } from '@/ui/kit/sb-tooltip';
 import { useSbTheme } from '@/ui/theme-context';
+import { useIsShown } from '@/ui/use-shown';
 
 import { historyFiltersProvider } from '@/data/queries/history';
 
@@ -58,6 +59,7 @@ export function HistoryDateNavigator() {
   const now = useAtomValue(clockProvider).now();
   const fb = useFeedback();
   const label = filters.dayLabel(now);
+  const shown = useIsShown();
 
   const pick = async () => {
     const opened = filters;
@@ -66,7 +68,8 @@ export function HistoryDateNavigator() {
       subtitle: 'Per hari, waktu Indonesia bagian barat (WIB).',
       builder: (sheet) => <DatePickerBody filters={opened} nowMs={now} sheet={sheet} />,
     });
-    if (!value) return;
+    // The bar may have left the screen while the sheet was open: its choice is then dropped.
+    if (!value || !shown()) return;
     if ('date' in value) controller.useDate(value.date);
     else if (value.mode === 'today') controller.useToday();
     else if (value.mode === 'yesterday') controller.useYesterday();

@@ -1,8 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'jotai';
+import { useState } from 'react';
+import { Pressable, Text } from 'react-native';
 
 import { seedHistory } from '../../../standin/history-demo';
 import { monthGrid } from '@/data/history-filters';
+import { historyFiltersProvider } from '@/data/queries/history';
 import { FakeClock } from '@/platform/fakes/fake-clock';
 import { setupScreenBed } from '@/test-support/screen-bed';
 import { renderSb } from '@/ui/kit/render-sb';
@@ -103,6 +106,40 @@ describe('HistoryScreen', () => {
     expect(screen.getByLabelText('Tanggal: Min, 02 Mar 2025. Pilih tanggal', hidden)).toBeTruthy();
     await h.settle();
     await settleList();
+  });
+
+  it('drops a day picked after the page has gone', async () => {
+    const clock = new FakeClock(NOW);
+    const h = await signIn({ clock });
+    settleList = h.settle;
+    // The page goes away under a sheet host that stays, as when the user navigates back.
+    function Leaving() {
+      const [on, setOn] = useState(true);
+      return (
+        <>
+          <Pressable accessibilityRole="button" onPress={() => setOn(false)}>
+            <Text>Keluar</Text>
+          </Pressable>
+          {on ? <HistoryScreen /> : null}
+        </>
+      );
+    }
+    renderSb(
+      <Provider store={h.store}>
+        <Leaving />
+      </Provider>,
+      { clock },
+    );
+    const before = h.store.get(historyFiltersProvider);
+    fireEvent.press(await screen.findByLabelText('Tanggal: Hari ini · 03 Mar. Pilih tanggal', hidden));
+    expect(await screen.findByText('Maret 2025', hidden)).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByText('Keluar', hidden)));
+    const reads = listReads().length;
+    await act(async () => fireEvent.press(screen.getByLabelText('2', hidden)));
+    await waitFor(() => expect(screen.queryByText('Maret 2025', hidden)).toBeNull());
+    expect(h.store.get(historyFiltersProvider)).toBe(before);
+    expect(listReads()).toHaveLength(reads);
+    await h.settle();
   });
 });
 

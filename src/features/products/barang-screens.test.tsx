@@ -92,10 +92,14 @@ it('finds goods by barcode', async () => {
 it('shows one good: units with tiers, the owner and consignor split, the cost, and the history link', async () => {
   await show(<BarangDetailScreen id="prd_gula" product={null} />);
   expect(await screen.findByText('Harga per kg')).toBeTruthy();
-  expect(within(screen.getByTestId('barang-stok-milik-toko')).getByText('18 kg')).toBeTruthy();
+  const own = within(screen.getByTestId('barang-stok-milik-toko'));
+  expect(own.getByText('18 kg')).toBeTruthy();
+  // The key marks the owner's row alone, not the consignor rows under it.
+  expect(own.queryByText(/^Titipan /)).toBeNull();
   expect(within(screen.getByTestId('barang-titipan-ctc_darto')).getByText('4,5 kg')).toBeTruthy();
   expect(screen.getByText('HPP rata-rata milik toko')).toBeTruthy();
   expect(screen.getByText('Titipan dulu')).toBeTruthy();
+  expect(screen.getAllByText('chevron-right', { includeHiddenElements: true })).toHaveLength(1);
   fireEvent.press(screen.getByText('Riwayat stok'));
   expect(mockPush).toHaveBeenCalledWith('/mutasi-stok/prd_gula');
 

@@ -381,11 +381,13 @@ export function BarangDetailBody({ product }: { product: Product }) {
           }
         />
         {product.tracksStock && consigned ? (
-          <View style={{ paddingLeft: 16 }} testID="barang-stok-milik-toko">
-            <DetailRow
-              label="Milik toko"
-              value={<QtyText q={(product.stock ?? 0) - product.consigned} unit={unit} />}
-            />
+          <View style={{ paddingLeft: 16 }}>
+            <View testID="barang-stok-milik-toko">
+              <DetailRow
+                label="Milik toko"
+                value={<QtyText q={(product.stock ?? 0) - product.consigned} unit={unit} />}
+              />
+            </View>
             {product.consignors.map((c) => (
               <View key={c.contactId} testID={`barang-titipan-${c.contactId}`}>
                 <DetailRow label={`Titipan ${c.name}`} value={<QtyText q={c.qty} unit={unit} />} />
@@ -424,7 +426,6 @@ export function BarangDetailBody({ product }: { product: Product }) {
             icon="history"
             tone="blue"
             subtitle="Terjual, stok masuk, hitung stok, kiriman"
-            trailing={<SbIcon name="chevron-right" size={20} color={t.tones.muted} />}
             onTap={() => push(Routes.mutasiStokProduk(product.id), product)}
           />
         </SectionCard>

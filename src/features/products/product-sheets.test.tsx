@@ -180,6 +180,26 @@ it('an employee without "produk" sees "Tutup" and still the cost', async () => {
   expect(screen.getByText('Modal')).toBeTruthy();
 });
 
+it('an archive that lands after the sheet was closed shows no snack', async () => {
+  const h = await openKabel();
+  const held = s.script.hold('PATCH', '/products/prd_kabelc');
+  fireEvent.press(screen.getByRole('button', { name: 'Arsipkan dari kasir' }));
+  expect(await screen.findByText('Arsipkan Kabel data USB-C?')).toBeTruthy();
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name: 'Arsipkan' }));
+  });
+  await waitFor(() => expect(s.requests.some((r) => r.method === 'PATCH')).toBe(true));
+  // A tap outside closes the detail sheet while the archive is still on its way.
+  await act(async () => {
+    fireEvent.press(screen.getAllByTestId('sheet-backdrop', { includeHiddenElements: true }).at(-1)!);
+  });
+  await waitFor(() => expect(screen.queryByText('Harga jual')).toBeNull());
+  await act(async () => held.release());
+  await waitFor(() => expect(screen.queryByLabelText(/^Kabel data USB-C, /)).toBeNull());
+  expect(screen.queryByText('Kabel data USB-C diarsipkan.')).toBeNull();
+  await h.settle();
+});
+
 it('archives after the confirmation, says so and drops the product from the list', async () => {
   const h = await openKabel();
   fireEvent.press(screen.getByRole('button', { name: 'Arsipkan dari kasir' }));

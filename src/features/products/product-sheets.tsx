@@ -157,6 +157,8 @@ export function ProductDetailSheet({
     if (!yes || !shown.current) return;
     try {
       await edit().setActive(product.id);
+      // The sheet may have been closed while the archive ran: then nothing more happens.
+      if (!shown.current) return;
       onClose();
       showSbSnack(fb, `${product.name} diarsipkan.`);
     } catch (e) {

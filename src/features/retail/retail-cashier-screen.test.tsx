@@ -1,4 +1,6 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { Divider } from 'react-native-paper';
 
 import { DEMO_EMPLOYEE_EMAIL, DEMO_OWNER_EMAIL } from '../../../standin/demo-data';
 import { catalogOf } from '../../../standin/routes/products';
@@ -44,6 +46,33 @@ it('a typed barcode goes into the cart, empties the field and says so', async ()
   expect(await screen.findByText('Masuk keranjang: Teh Botol 350ml · 1 pcs')).toBeTruthy();
   expect(field().props.value).toBe('');
   expect(h.cart().lines.map((l) => l.key)).toEqual(['prd_tehbotol:unt_teh_pcs']);
+  await h.settle();
+});
+
+it('holds header, lines and totals in one card, the lines separated by dividers', async () => {
+  const h = await show();
+  // Empty, the card holds the header and the empty state.
+  const whole = screen.getByTestId('ritel-keranjang');
+  expect(within(whole).getByText('Keranjang')).toBeTruthy();
+  expect(within(whole).getByText('Keranjang masih kosong')).toBeTruthy();
+  await submit('8991002101234');
+  await submit('beras');
+  await act(async () => undefined);
+  // Card pieces: the top has the header, every piece below has the card's sides and no top edge.
+  const cardOf = (text: string) => {
+    for (let p = screen.getByText(text).parent; p; p = p.parent) {
+      const style = StyleSheet.flatten(p.props.style) ?? {};
+      if (style.borderWidth === 1 && style.borderRadius !== undefined) return style;
+    }
+    return null;
+  };
+  expect(cardOf('Keranjang')).toMatchObject({ borderBottomWidth: 0 });
+  for (const text of ['Teh Botol 350ml', 'Subtotal', 'Total']) {
+    expect(cardOf(text)).toMatchObject({ borderTopWidth: 0 });
+  }
+  // One divider between the two lines and one above the totals.
+  expect(screen.UNSAFE_getAllByType(Divider)).toHaveLength(2);
+  expect(screen.getByText('Kosongkan')).toBeTruthy();
   await h.settle();
 });
 

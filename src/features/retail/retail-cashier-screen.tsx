@@ -248,7 +248,8 @@ function CartBar({ cart, onPay }: { cart: RetailCart; onPay?: () => void }) {
   );
 }
 
-type Block = { key: string; node: ReactElement };
+/** A block of the page; `joined` continues the card of the block above it, with no gap between. */
+type Block = { key: string; node: ReactElement; joined?: boolean };
 
 /** Draws nothing in the moment between a sign-out and the redirect that follows it. */
 export function RetailCashierScreen() {
@@ -422,24 +423,37 @@ function SignedInRetailCashier() {
     });
   }
   if (filter.active) blocks.push({ key: 'results', node: <Results onAdd={add} /> });
-  blocks.push({ key: 'cart-head', node: <CartHeader cart={cart} /> });
+  // The cart is one card, laid out in pieces so that a long cart still goes through the list.
   if (cart.isEmpty) {
     blocks.push({
-      key: 'cart-empty',
+      key: 'cart-head',
       node: (
-        <EmptyState
-          compact
-          icon="qr-code-scanner"
-          title="Keranjang masih kosong"
-          message={
-            catalogueFailed
-              ? 'Daftar barang gagal dimuat. Tarik ke bawah untuk mencoba lagi, atau scan barcodenya.'
-              : 'Tekan Scan lalu arahkan kamera ke barcode, atau cari nama barangnya.'
-          }
-        />
+        <SectionCard testID="ritel-keranjang">
+          <CartHeader cart={cart} />
+          <EmptyState
+            compact
+            icon="qr-code-scanner"
+            title="Keranjang masih kosong"
+            message={
+              catalogueFailed
+                ? 'Daftar barang gagal dimuat. Tarik ke bawah untuk mencoba lagi, atau scan barcodenya.'
+                : 'Tekan Scan lalu arahkan kamera ke barcode, atau cari nama barangnya.'
+            }
+          />
+        </SectionCard>
       ),
     });
   } else {
+    const last = issue !== null ? 'issue' : 'totals';
+    const piece = (key: string) => (key === last ? 'bottom' : 'middle');
+    blocks.push({
+      key: 'cart-head',
+      node: (
+        <SectionCard testID="ritel-keranjang" piece="top">
+          <CartHeader cart={cart} />
+        </SectionCard>
+      ),
+    });
     cart.lines.forEach((line, i) => {
       const message =
         problem && (problem.productId === line.product.id || problem.lineIndex === i)
@@ -447,16 +461,41 @@ function SignedInRetailCashier() {
           : null;
       blocks.push({
         key: `line-${line.key}`,
+        joined: true,
         node: (
-          <View>
-            <RetailCartLineTile line={line} cart={cart} problem={message} />
-            <Divider />
-          </View>
+          <SectionCard piece="middle">
+            {i > 0 ? <Divider /> : null}
+            <View style={{ paddingTop: i > 0 ? 8 : 12, paddingBottom: 8 }}>
+              <RetailCartLineTile line={line} cart={cart} problem={message} />
+            </View>
+          </SectionCard>
         ),
       });
     });
-    blocks.push({ key: 'totals', node: <TotalsBlock cart={cart} /> });
-    if (issue !== null) blocks.push({ key: 'issue', node: <SbBanner message={issue} tone="warning" /> });
+    blocks.push({
+      key: 'totals',
+      joined: true,
+      node: (
+        <SectionCard piece={piece('totals')}>
+          <Divider />
+          <View style={{ paddingTop: 8 }}>
+            <TotalsBlock cart={cart} />
+          </View>
+        </SectionCard>
+      ),
+    });
+    if (issue !== null)
+      blocks.push({
+        key: 'issue',
+        joined: true,
+        node: (
+          <SectionCard piece="bottom">
+            <View style={{ paddingTop: 8 }}>
+              <SbBanner message={issue} tone="warning" />
+            </View>
+          </SectionCard>
+        ),
+      });
   }
   blocks.push({ key: 'pending', node: <PendingSalesCard limit={3} /> });
 
@@ -472,8 +511,7 @@ function SignedInRetailCashier() {
           page
           data={blocks}
           keyOf={(b) => b.key}
-          renderRow={(b) => b.node}
-          gap={12}
+          renderRow={(b, i) => <View style={{ paddingTop: i === 0 || b.joined ? 0 : 12 }}>{b.node}</View>}
           onRefresh={refresh}
         />
       }

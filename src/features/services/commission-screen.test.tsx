@@ -6,7 +6,13 @@ import { FakeClock } from '@/platform/fakes/fake-clock';
 import { FakeShare } from '@/platform/fakes/fake-share';
 import { setupScreenBed } from '@/test-support/screen-bed';
 
-import { CommissionScreen, commissionCsvBytes, rateText, rateValueOf } from './commission-screen';
+import {
+  CommissionScreen,
+  commissionCsvBytes,
+  percentEdit,
+  rateText,
+  rateValueOf,
+} from './commission-screen';
 import { serviceShareProvider } from './service-ports';
 
 jest.mock('expo-router', () => ({
@@ -94,6 +100,30 @@ describe('rates and export bytes', () => {
     expect(rateValueOf(text)).toBe(value);
   });
 
+  // Typed key by key, or pasted at once: the percent field holds digits only, and what it holds is saved.
+  const typed = (keys: string, from = '') =>
+    [...keys].reduce((held, key) => percentEdit(held, held + key), from);
+  it.each([
+    ['10', '', '10', 10],
+    ['7.5', '', '75', 75],
+    ['7,5', '', '75', 75],
+    ['1a2 ', '', '12', 12],
+    ['-5', '', '5', 5],
+    ['5', '5.000', '50005', 50005],
+  ])('typing %j into %j holds %j, saved as %p', (keys, from, held, saved) => {
+    expect(typed(keys, from)).toBe(held);
+    expect(rateValueOf(typed(keys, from))).toBe(saved);
+  });
+  it.each([
+    ['7.5', '', ''],
+    ['7,5', '3', '3'],
+    ['12%', '3', '3'],
+    ['25', '3', '25'],
+    ['5.00', '5.000', '500'],
+  ])('pasting %j over %j holds %j', (paste, from, held) => {
+    expect(percentEdit(from, paste)).toBe(held);
+  });
+
   it('puts the byte-order mark before the text, also before an empty one', () => {
     expect([...commissionCsvBytes('')]).toEqual([0xef, 0xbb, 0xbf]);
     expect([...commissionCsvBytes('é')]).toEqual([0xef, 0xbb, 0xbf, 0xc3, 0xa9]);
@@ -173,6 +203,11 @@ describe('commission screen', () => {
     await act(async () => {
       fireEvent.press(screen.getByText('Persen', hidden));
     });
+    // A pasted decimal is refused, so it is never saved as a whole number ten times as big.
+    fireEvent.changeText(screen.getByLabelText('Persen dari jasa', hidden), '7.5');
+    expect(screen.getByTestId('rate-value', hidden).props.value).toBe('');
+    await save();
+    expect(screen.getByText('Isi persen 0–100 (angka bulat).', hidden)).toBeTruthy();
     fireEvent.changeText(screen.getByLabelText('Persen dari jasa', hidden), '150');
     await save();
     expect(screen.getByText('Persen komisi 0–100.', hidden)).toBeTruthy();

@@ -315,6 +315,17 @@ export function rateValueOf(text: string): number | null {
   return /^-?\d+$/.test(s) && Number.isSafeInteger(Number(s)) ? Number(s) : null;
 }
 
+/**
+ * The percent field takes digits only: an edit that brings anything else (a typed "." or a pasted
+ * "7.5") is refused and the field keeps what it held, so no decimal is read as a bigger whole number.
+ * A grouped amount left from "Per tiket" loses its separators at the first edit.
+ */
+export function percentEdit(previous: string, next: string): string {
+  const digits = /^\d*$/;
+  if (digits.test(next)) return next;
+  return digits.test(previous) ? previous : next.replace(/\D/g, '');
+}
+
 const _RateForm = function CommissionRateForm({
   rate,
   onSaved,
@@ -384,7 +395,7 @@ const _RateForm = function CommissionRateForm({
               setValue(
                 type === CommissionType.fixed
                   ? rupiah.formatEdit(editOf(value), editOf(v)).text
-                  : v.replace(/[^0-9.]/g, ''),
+                  : percentEdit(value, v),
               );
               setError(null);
             }}

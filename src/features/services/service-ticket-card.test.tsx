@@ -1,10 +1,13 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { renderSb } from '@/ui/kit/render-sb';
 
 import { ServiceOrder } from '@/data/models/service-order';
-import { ServiceTicketCard } from './service-ticket-card';
+import { sbCardDecoration } from '@/ui/brand/card-decoration';
+import { buildSarimbaTheme } from '@/ui/theme';
+import { ServiceCardSkeleton, ServiceTicketCard } from './service-ticket-card';
 import { MoneyBoxes, whenLabel } from './widgets/service-bits';
 
 const now = new Date(Date.UTC(2025, 2, 10, 9, 0));
@@ -101,5 +104,18 @@ describe('widths', () => {
     const now = screen.getByTestId(testID);
     expect(within(now).getByTestId('money-box-SISA')).toBeTruthy();
     expect(within(within(now).getByTestId('money-box-SISA')).getByText('Rp 100.000')).toBeTruthy();
+  });
+});
+
+it('draws its placeholder as a card with 16 inside', () => {
+  renderSb(<ServiceCardSkeleton />);
+  const card = screen.getByTestId('service-card-skeleton', { includeHiddenElements: true });
+  expect(StyleSheet.flatten(card.props.style)).toMatchObject(sbCardDecoration(buildSarimbaTheme()));
+  const inside = card.children[0] as ReactTestInstance;
+  expect(StyleSheet.flatten(inside.props.style)).toMatchObject({
+    paddingTop: 16,
+    paddingRight: 16,
+    paddingBottom: 16,
+    paddingLeft: 16,
   });
 });

@@ -7,6 +7,7 @@ import { ServiceStatus } from '@/data/models/service';
 import type { ServiceOrder } from '@/data/models/service-order';
 import { badgeColors, StatusBadge } from '@/ui/kit/badges';
 import { SbIcon, type SbIconName } from '@/ui/kit/sb-icon';
+import { SectionCard } from '@/ui/kit/section-card';
 import { ShimmerBox } from '@/ui/kit/skeletons';
 import { WORD_END } from '@/ui/kit/word-end';
 import { withWeight } from '@/ui/theme';
@@ -209,12 +210,8 @@ export function ServiceTicketCard({ order, onTap, reminderDays, trailing, now }:
 }
 
 export function ServiceCardSkeleton() {
-  const t = useSbTheme();
   return (
-    <View
-      testID="service-card-skeleton"
-      style={{ borderWidth: 1, borderColor: t.tones.border, borderRadius: 20, padding: 16 }}
-    >
+    <SectionCard testID="service-card-skeleton">
       <View style={{ flexDirection: 'row', gap: 10, alignItems: 'center' }}>
         <ShimmerBox width={40} height={40} radius={12} />
         <View style={{ flex: 1, gap: 6 }}>
@@ -229,6 +226,6 @@ export function ServiceCardSkeleton() {
       <View style={{ marginTop: 8 }}>
         <ShimmerBox height={12} radius={8} />
       </View>
-    </View>
+    </SectionCard>
   );
 }

@@ -29,6 +29,9 @@ import {
 } from '@/data/service-photo-picker';
 import { FakeFileBytes } from '@/platform/fakes/fake-file-bytes';
 import { FakeImagePicker, pickedImage } from '@/platform/fakes/fake-image-picker';
+import { fakeHaptics } from '@/platform/fakes/fake-haptics';
+import { serviceOrderRepositoryProvider } from '@/data/repositories/providers';
+import { HapticsProvider } from '@/ui/haptics';
 import { ServiceTicketScreen } from './service-ticket-screen';
 
 const PASSWORD = 'sandi-uji-layar-tiket';
@@ -397,6 +400,56 @@ describe('ServiceTicketScreen', () => {
         'GET /service-orders/svc_demo_2',
       ]);
     } finally {
+      view.unmount();
+      h.dispose();
+    }
+  });
+
+  it('a loading photo shimmers, "Kamera" gives a selection click, and the delete button has its tooltip', async () => {
+    const { facility, haptics } = fakeHaptics();
+    const h = await signedInStore(s, {
+      user: DEMO_OWNER_EMAIL,
+      password: PASSWORD,
+      clock: new FakeClock(NOW),
+    });
+    h.store.set(servicePhotoPickerProvider, {
+      pick: async () => [{ bytes: new Uint8Array(10), fileName: 'k.jpg', contentType: 'image/jpeg' }],
+    });
+    await h.store.get(serviceDetailProvider('svc_demo_2'));
+    // The photos' bytes never come: the tiles keep loading.
+    let release = (): void => undefined;
+    const held = new Promise<Uint8Array>((_, reject) => {
+      release = () => reject(new Error('dilepas'));
+    });
+    h.store.get(serviceOrderRepositoryProvider).photoBytes = () => held;
+    const view = renderSb(
+      <HapticsProvider haptics={haptics}>
+        <ServiceTicketScreen id="svc_demo_2" router={{ push: jest.fn(), replace: jest.fn() }} />
+      </HapticsProvider>,
+      { wrapper: h.wrapper },
+    );
+    try {
+      await screen.findByText('Jejak tiket');
+      await press('photo-camera');
+      expect(facility.calls).toEqual(['selection']);
+      expect(await screen.findByText('Foto ditambahkan.', hidden)).toBeTruthy();
+      const photos = (await h.store.get(serviceDetailProvider('svc_demo_2'))).photos;
+      const first = photos[0];
+      // The tiles shimmer until their bytes come.
+      expect(screen.getAllByTestId('shimmer-box', hidden)).toHaveLength(photos.length);
+      const remove =
+        within(screen.getByTestId(`photo-delete-${first.id}`, hidden)).queryAllByRole('button', hidden)[0] ??
+        screen.getByTestId(`photo-delete-${first.id}`, hidden);
+      await act(async () => {
+        fireEvent(remove, 'longPress');
+        await new Promise<void>((r) => setTimeout(r, 600));
+      });
+      expect(screen.getAllByText('Hapus foto 1', hidden).length).toBeGreaterThan(0);
+      await act(async () => fireEvent(remove, 'pressOut'));
+      await act(async () => release());
+      await waitFor(() => expect(screen.queryAllByTestId('shimmer-box', hidden)).toHaveLength(0));
+    } finally {
+      release();
       view.unmount();
       h.dispose();
     }

@@ -51,6 +51,8 @@ import { ServiceStageBadge, MoneyBoxes } from './widgets/service-bits';
 import { PickupReminderBox } from './widgets/service-lines';
 import { InternalCostsFrame } from './widgets/service-form-bits';
 import { SbIconButton } from '@/ui/kit/sb-icon-button';
+import { ShimmerBox } from '@/ui/kit/skeletons';
+import { useHaptics } from '@/ui/haptics';
 
 export const MAX_TICKET_PHOTOS = 6;
 
@@ -488,7 +490,7 @@ function PhotoTile({ photo, position }: { photo: ServicePhoto; position: number 
       </View>
     );
   }
-  return <View style={[box, { backgroundColor: t.tones.surfaceSoft }]} />;
+  return <ShimmerBox width={box.width} height={box.height} radius={box.borderRadius} />;
 }
 
 function bytesUri(bytes: unknown): string | null {
@@ -510,6 +512,7 @@ function PhotoStrip({
   onDelete: (photo: ServicePhoto) => void;
 }) {
   const t = useSbTheme();
+  const haptics = useHaptics();
   const active = detail.order.isOpen;
   return (
     <View style={{ gap: 8 }}>
@@ -519,16 +522,20 @@ function PhotoStrip({
           <View key={p.id}>
             <PhotoTile photo={p} position={i + 1} />
             {active ? (
-              <SbIconButton
-                testID={`photo-delete-${p.id}`}
-                icon="close"
-                mode="contained-tonal"
-                size={14}
-                accessibilityLabel={`Hapus foto ${i + 1}`}
-                disabled={busy}
-                onPress={() => onDelete(p)}
-                style={{ position: 'absolute', top: -6, right: -6, margin: 0 }}
-              />
+              // Placed by a View around it, so its tooltip stands by the button.
+              <View style={{ position: 'absolute', top: -6, right: -6 }}>
+                <SbIconButton
+                  testID={`photo-delete-${p.id}`}
+                  icon="close"
+                  mode="contained-tonal"
+                  size={14}
+                  accessibilityLabel={`Hapus foto ${i + 1}`}
+                  tooltip
+                  disabled={busy}
+                  onPress={() => onDelete(p)}
+                  style={{ margin: 0 }}
+                />
+              </View>
             ) : null}
           </View>
         ))}
@@ -539,7 +546,14 @@ function PhotoStrip({
             testID="photo-camera"
             icon="photo-camera"
             label="Kamera"
-            onPress={busy ? undefined : () => onAdd(true)}
+            onPress={
+              busy
+                ? undefined
+                : () => {
+                    haptics.selection();
+                    onAdd(true);
+                  }
+            }
           />
           <SmallAction
             testID="photo-gallery"

@@ -3,13 +3,7 @@ import { MenuPermission, type Me } from '@/core/me';
 import type { SbIconName } from '@/ui/kit/sb-icon';
 
 export class TopupTab {
-  static readonly jual = new TopupTab(
-    'jual',
-    'Jual',
-    'add-shopping-cart',
-    'shopping-cart',
-    MenuPermission.kasir,
-  );
+  static readonly jual = new TopupTab('jual', 'Jual', 'shopping-cart', 'shopping-cart', MenuPermission.kasir);
   static readonly pesanan = new TopupTab(
     'pesanan',
     'Pesanan',

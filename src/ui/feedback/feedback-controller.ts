@@ -19,7 +19,13 @@ export type SnackEntry = {
 
 /** A sheet that opens at `initial` of the screen's height and can be dragged up to `max` (fractions). */
 /** Shares of the screen's height: where a draggable sheet opens, grows to and (absent: its opening) shrinks to. */
-export type SheetDrag = { readonly initial: number; readonly max: number; readonly min?: number };
+export type SheetDrag = {
+  readonly initial: number;
+  readonly max: number;
+  readonly min?: number;
+  /** The content fills the panel and scrolls its own body, so a header and a footer stay in view. */
+  readonly ownScroll?: boolean;
+};
 
 export type SheetEntry = {
   readonly id: number;
@@ -27,6 +33,8 @@ export type SheetEntry = {
   readonly drag?: SheetDrag;
   /** What a screen reader calls the sheet (its title, as a rule). */
   readonly label?: string;
+  /** An alert dialog: drawn in the middle of the screen, without a handle, rather than from below. */
+  readonly dialog?: boolean;
   readonly render: (close: (value?: unknown) => void) => ReactNode;
   /** True once it was closed and its exit animation plays. */
   readonly closing: boolean;
@@ -132,7 +140,7 @@ export class FeedbackController {
   /** Opens a sheet; resolves with the value it is closed with, undefined when dismissed. */
   openSheet<T>(
     render: (close: (value?: T) => void) => ReactNode,
-    { drag, label }: { drag?: SheetDrag; label?: string } = {},
+    { drag, label, dialog }: { drag?: SheetDrag; label?: string; dialog?: boolean } = {},
   ): Promise<T | undefined> {
     if (this.disposed) return Promise.resolve(undefined);
     return new Promise<T | undefined>((resolve) => {
@@ -145,6 +153,7 @@ export class FeedbackController {
         close,
         drag,
         label,
+        dialog,
       };
       this.sheets.set(id, { entry, resolve: resolve as (v: unknown) => void, timer: null, path: this.path });
       this.set({ sheets: [...this.snapshot.sheets, entry] });

@@ -172,36 +172,79 @@ function SheetModal({ entry, hidden, overlay, clock, readyMs }: SheetLayerProps)
                   style={{ flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.45)' }}
                 />
               </Animated.View>
-              <Animated.View
-                ref={panel}
-                testID={heights ? 'sheet-panel-drag' : 'sheet-panel'}
-                style={{
-                  ...sheet.panel,
-                  maxHeight: screenHeight - (insets?.top ?? 0),
-                  height,
-                  // The keyboard takes the bottom of the panel, so the content stays above it.
-                  paddingBottom: keyboard > 0 ? keyboard : (insets?.bottom ?? 0),
-                  transform: [
-                    {
-                      translateY: Animated.add(
-                        drag,
-                        presence.interpolate({ inputRange: [0, 1], outputRange: [screenHeight, 0] }),
-                      ),
-                    },
-                  ],
-                }}
-              >
-                <View {...pan.panHandlers} testID="sheet-handle" style={sheet.handleArea}>
-                  <View style={sheet.handle} />
-                </View>
-                <ScrollView
-                  keyboardShouldPersistTaps="handled"
-                  bounces={false}
-                  style={heights ? { flex: 1 } : undefined}
+              {entry.dialog ? (
+                // An alert dialog: in the middle of the screen, above the keyboard, fading in and out.
+                <View
+                  pointerEvents="box-none"
+                  style={{
+                    position: 'absolute',
+                    top: insets?.top ?? 0,
+                    left: 0,
+                    right: 0,
+                    bottom: keyboard > 0 ? keyboard : (insets?.bottom ?? 0),
+                    justifyContent: 'center',
+                    alignItems: 'center',
+                    padding: 24,
+                  }}
                 >
-                  {entry.render(entry.close)}
-                </ScrollView>
-              </Animated.View>
+                  <Animated.View
+                    ref={panel}
+                    testID="sheet-dialog"
+                    role="alertdialog"
+                    aria-label={entry.label}
+                    style={{
+                      backgroundColor: t.scheme.surface,
+                      borderRadius: 24,
+                      width: '100%',
+                      maxWidth: 560,
+                      maxHeight: '100%',
+                      overflow: 'hidden',
+                      opacity: presence,
+                    }}
+                  >
+                    <ScrollView keyboardShouldPersistTaps="handled" bounces={false}>
+                      {entry.render(entry.close)}
+                    </ScrollView>
+                  </Animated.View>
+                </View>
+              ) : (
+                <Animated.View
+                  ref={panel}
+                  testID={heights ? 'sheet-panel-drag' : 'sheet-panel'}
+                  style={{
+                    ...sheet.panel,
+                    maxHeight: screenHeight - (insets?.top ?? 0),
+                    height,
+                    // The keyboard takes the bottom of the panel, so the content stays above it.
+                    paddingBottom: keyboard > 0 ? keyboard : (insets?.bottom ?? 0),
+                    transform: [
+                      {
+                        translateY: Animated.add(
+                          drag,
+                          presence.interpolate({ inputRange: [0, 1], outputRange: [screenHeight, 0] }),
+                        ),
+                      },
+                    ],
+                  }}
+                >
+                  <View {...pan.panHandlers} testID="sheet-handle" style={sheet.handleArea}>
+                    <View style={sheet.handle} />
+                  </View>
+                  {heights && entry.drag?.ownScroll ? (
+                    <View testID="sheet-fill" style={{ flex: 1 }}>
+                      {entry.render(entry.close)}
+                    </View>
+                  ) : (
+                    <ScrollView
+                      keyboardShouldPersistTaps="handled"
+                      bounces={false}
+                      style={heights ? { flex: 1 } : undefined}
+                    >
+                      {entry.render(entry.close)}
+                    </ScrollView>
+                  )}
+                </Animated.View>
+              )}
               {overlay}
             </View>
             {ready ? null : (

@@ -171,6 +171,18 @@ export function ListRow({
   );
 }
 
+/** The divider `ListRows` draws between neighbours, for a list that lays out its rows one by one. */
+export function ListRowDivider() {
+  const t = useSbTheme();
+  const narrow = useWindowDimensions().width < NARROW;
+  return (
+    <View
+      testID="list-rows-divider"
+      style={{ height: 1, backgroundColor: t.tones.border, marginHorizontal: narrow ? 12 : 16 }}
+    />
+  );
+}
+
 type ListRowsProps = { children?: ReactNode; loading?: boolean; skeletonCount?: number };
 
 /** Rows one under another with dividers between neighbours; a skeleton while loading. */

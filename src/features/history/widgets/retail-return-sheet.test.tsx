@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { DEMO_EMPLOYEE_EMAIL, DEMO_OWNER_EMAIL } from '../../../../standin/demo-data';
 import { salesOf } from '../../../../standin/routes/sales';
@@ -116,6 +116,25 @@ describe('openRetailReturnSheet', () => {
     });
     await waitFor(() => expect(push).toHaveBeenCalledWith(expect.stringMatching(/^\/riwayat\//)));
     expect(await screen.findByText('Retur Rp 81.000 tercatat.', hidden)).toBeTruthy();
+    await settleSheet();
+  });
+
+  it('types a quantity in an alert dialog in the middle of the screen, checked before it closes', async () => {
+    await open();
+    await act(async () => fireEvent.press(screen.getByTestId('retur-jumlah-a', hidden)));
+    const dialog = await screen.findByTestId('sheet-dialog', hidden);
+    expect(dialog.props.role).toBe('alertdialog');
+    expect(dialog.props['aria-label']).toBe('Retur Barang a');
+    expect(within(dialog).getByText('Retur Barang a', hidden)).toBeTruthy();
+    expect(within(dialog).getByText('Sisa 3 pcs. 0 = tidak diretur.', hidden)).toBeTruthy();
+    const field = within(dialog).getByTestId('retur-isian-jumlah', hidden);
+    fireEvent.changeText(field, '');
+    await act(async () => fireEvent.press(within(dialog).getByText('Simpan', hidden)));
+    expect(within(dialog).getByText('Tulis jumlahnya, mis. 1.', hidden)).toBeTruthy();
+    fireEvent.changeText(field, '2');
+    await act(async () => fireEvent.press(within(dialog).getByText('Simpan', hidden)));
+    await waitFor(() => expect(screen.queryByTestId('sheet-dialog', hidden)).toBeNull());
+    expect(await screen.findByText('Catat retur Rp 18.000', hidden)).toBeTruthy();
     await settleSheet();
   });
 

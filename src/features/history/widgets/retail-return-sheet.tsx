@@ -148,9 +148,10 @@ export function RetailReturnForm({ sale, onDone }: { sale: TransactionItem; onDo
     setFormError(null);
   };
   const typeQty = async (l: RetailLine) => {
-    const q = await fb.openSheet<number>((close) => (
-      <ReturnQtyDialog line={l} decimals={decimalsOf(l)} current={qtyOf(l)} onClose={close} />
-    ));
+    const q = await fb.openSheet<number>(
+      (close) => <ReturnQtyDialog line={l} decimals={decimalsOf(l)} current={qtyOf(l)} onClose={close} />,
+      { dialog: true, label: `Retur ${l.productName}` },
+    );
     if (q !== undefined) setQty(l, q);
   };
 
@@ -457,7 +458,7 @@ function ReturnQtyDialog({
     else onClose(q);
   };
   return (
-    <View style={{ paddingHorizontal: 20, paddingBottom: 20, gap: 12 }}>
+    <View style={{ padding: 24, gap: 12 }}>
       <Text accessibilityRole="header" style={t.text.titleMedium}>{`Retur ${l.productName}`}</Text>
       <TextInput
         testID="retur-isian-jumlah"

@@ -106,7 +106,16 @@ it('moves an entry with its arrow, then sorts by use with an empty id list', asy
 it('refuses a warranty of 0 days before sending anything', async () => {
   const h = await open();
   await press('Tambah jenis jasa');
-  fireEvent.changeText(await screen.findByTestId('master-name', hidden), 'ganti kamera');
+  const name = await screen.findByTestId('master-name', hidden);
+  // The keyboard capitalises each word; the field keeps what was typed.
+  expect(name.props.autoCapitalize).toBe('words');
+  fireEvent.changeText(name, 'iPhone vivo');
+  expect(screen.getByTestId('master-name', hidden).props.value).toBe('iPhone vivo');
+  fireEvent.changeText(name, 'Ganti Kamera');
+  // The fee is the repairs' rupiah field: grouped as typed, behind "Rp ".
+  fireEvent.changeText(screen.getByTestId('master-fee', hidden), '150000');
+  expect(screen.getByTestId('master-fee', hidden).props.value).toBe('150.000');
+  expect(screen.getByText('Rp ', hidden)).toBeTruthy();
   fireEvent.changeText(screen.getByTestId('master-days', hidden), '0');
   await press('Simpan');
   expect(await screen.findByText('Garansi 1–365 hari, atau kosongkan.', hidden)).toBeTruthy();
@@ -118,6 +127,7 @@ it('refuses a warranty of 0 days before sending anything', async () => {
   expect(posts('/service-masters')[0].body).toMatchObject({
     kind: 'service_type',
     name: 'Ganti Kamera',
+    default_fee: 150000,
     default_warranty_days: 30,
   });
   await h.settle();

@@ -23,6 +23,7 @@ import { useFeedbackController } from '@/ui/feedback/feedback-host';
 import { AppScaffold } from '@/ui/frame/app-scaffold';
 import { isPhone } from '@/ui/frame/gutters';
 import { FilterChips } from '@/ui/inputs/filter-chips';
+import { TextController } from '@/ui/inputs/text-controller';
 import { StatusBadge } from '@/ui/kit/badges';
 import { PrimaryButton, SecondaryButton } from '@/ui/kit/buttons';
 import { SbIcon } from '@/ui/kit/sb-icon';
@@ -42,6 +43,7 @@ import {
 } from '@/data/queries/services';
 import { parseServiceRupiah } from '../ticket-pills';
 import { MasterPickerField } from '../widgets/master-field';
+import { ServiceRupiahField } from '../widgets/service-form-bits';
 import { DECORATIVE_FIELD_ICON } from '@/ui/inputs/field-icon';
 import { SbIconButton } from '@/ui/kit/sb-icon-button';
 
@@ -74,9 +76,6 @@ export function movedIds(ids: readonly string[], index: number, delta: number): 
   next.splice(to, 0, moved);
   return next;
 }
-
-const capitalised = (text: string) =>
-  text.replace(/(^|\s)(\S)/g, (_m, s: string, c: string) => s + c.toUpperCase());
 
 const ALL_BRANDS: ServiceMasterQuery = Object.freeze({
   all: true,
@@ -327,7 +326,9 @@ const _MasterForm = function MasterForm({
   const store = useStore();
   const shown = useShownRef();
   const [name, setName] = useState(entry?.name ?? '');
-  const [fee, setFee] = useState(entry?.defaultFee != null ? fmtNumber(entry.defaultFee) : '');
+  const [fee] = useState(
+    () => new TextController(entry?.defaultFee != null ? fmtNumber(entry.defaultFee) : ''),
+  );
   const [days, setDays] = useState(
     entry?.defaultWarrantyDays != null ? String(entry.defaultWarrantyDays) : '',
   );
@@ -349,7 +350,7 @@ const _MasterForm = function MasterForm({
       found.parent_id = 'Pilih merek dari daftar (tambahkan mereknya dulu bila belum ada).';
     const daysIssue = warrantyDaysIssue(days);
     if (isType && daysIssue) found.default_warranty_days = daysIssue;
-    const feeValue = parseServiceRupiah(fee);
+    const feeValue = parseServiceRupiah(fee.text);
     const feeIssue = feeValue !== null ? rupiahIssue(feeValue, 'Tarif') : null;
     if (isType && feeIssue) found.default_fee = feeIssue;
     setErrors(found);
@@ -416,28 +417,22 @@ const _MasterForm = function MasterForm({
         accessibilityLabel="Nama"
         autoFocus
         maxLength={NAME_MAX}
+        // The keyboard capitalises each word; what is typed after that ("iPhone") stays as typed.
+        autoCapitalize="words"
         value={name}
-        onChangeText={(text) => setName(capitalised(text))}
+        onChangeText={setName}
         error={!!errors.name}
       />
       {help('name', 'Beda huruf besar/spasi dianggap sama — tidak akan dobel.')}
       {isType ? (
         <>
-          <TextInput
+          <ServiceRupiahField
             testID="master-fee"
-            mode="outlined"
+            controller={fee}
             label="Tarif bawaan"
-            accessibilityLabel="Tarif bawaan"
-            keyboardType="number-pad"
-            left={<TextInput.Affix text="Rp" />}
-            value={fee}
-            onChangeText={(text) => {
-              const v = parseServiceRupiah(text);
-              setFee(v === null ? '' : fmtNumber(v));
-            }}
-            error={!!errors.default_fee}
+            help="Mengisi biaya jasa saat dipilih di terima unit."
+            error={errors.default_fee ?? null}
           />
-          {help('default_fee', 'Mengisi biaya jasa saat dipilih di terima unit.')}
           <TextInput
             testID="master-days"
             mode="outlined"

@@ -8,6 +8,7 @@ import { setupScreenBed } from '@/test-support/screen-bed';
 
 import { topupWalletProvider } from '@/data/queries/topup';
 import { dragSheetHeights } from '@/ui/feedback/sheet-layer';
+import { sbFontFamily } from '@/ui/theme';
 import { ORDER_SHEET_DRAG, RETRIED_TEXT, showTopupOrderSheet, TopupOrderDetail } from './order-detail-sheet';
 
 const NOW = Date.UTC(2025, 2, 3, 3, 0, 0);
@@ -228,6 +229,39 @@ describe('showTopupOrderSheet', () => {
     );
     await h.settle();
     expect(StyleSheet.flatten(screen.getByTestId('sheet-panel-drag').props.style).height).toBe(720);
+  });
+
+  it('keeps the title, the close button and the footer in view while only the body scrolls', async () => {
+    answerOrder({ status: 'success', serial_number: 'SN-9' }, Infinity);
+    const clock = new FakeClock(NOW);
+    const h = await signIn({ clock, endOffline: true });
+    const view = renderIn(h, <Text>Topup</Text>, { clock });
+    act(
+      () => void showTopupOrderSheet(view.feedback, 'o/1', { initial: TopupOrderItem.fromJson(orderJson()) }),
+    );
+    await h.settle();
+    // How many scrolling views stand around an element.
+    const scrollers = (el: ReturnType<typeof screen.getByText>) => {
+      let n = 0;
+      for (let p = el.parent; p; p = p.parent) if ((p.type as unknown) === 'RCTScrollView') n++;
+      return n;
+    };
+    expect(scrollers(screen.getByText('Pesanan TG-0042', hidden))).toBe(0);
+    expect(scrollers(screen.getByLabelText('Tutup', hidden))).toBe(0);
+    expect(scrollers(screen.getByText('Cetak struk', hidden))).toBe(0);
+    expect(scrollers(screen.getByText('Bagikan ke WhatsApp', hidden))).toBe(0);
+    expect(scrollers(screen.getByText('SN-9', hidden))).toBe(1);
+    expect(StyleSheet.flatten(screen.getByTestId('sticky-sheet-actions', hidden).props.style)).toMatchObject({
+      borderTopWidth: 1,
+    });
+    await h.settle();
+  });
+
+  it("shows a text row's value right-aligned and semi-bold", async () => {
+    answerOrder({ status: 'success' }, Infinity);
+    await openSheet({ status: 'success' });
+    const value = StyleSheet.flatten(screen.getByText('Dashboard', hidden).props.style);
+    expect(value).toMatchObject({ textAlign: 'right', fontFamily: sbFontFamily(600) });
   });
 
   it('drags between half and 95 % of the screen height', () => {

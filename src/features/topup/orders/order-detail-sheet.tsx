@@ -3,7 +3,7 @@
 // and offers printing, the WhatsApp success text and sending a failed order again.
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { fmtDate, fmtDateTime, fmtTime } from '@/core/format';
 import { currentMeProvider } from '@/core/session-controller';
@@ -24,6 +24,7 @@ import { PrimaryButton, SecondaryButton } from '@/ui/kit/buttons';
 import { SbIcon } from '@/ui/kit/sb-icon';
 import { ShimmerBox, SkeletonList } from '@/ui/kit/skeletons';
 import { ErrorState } from '@/ui/kit/states';
+import { StickyActionArea } from '@/ui/sheets/sticky-sheet';
 import { WithTooltip } from '@/ui/kit/sb-tooltip';
 import { withWeight } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
@@ -46,7 +47,7 @@ import {
 export const RETRIED_TEXT = 'Dikirim ulang. Statusnya diperbarui otomatis di sini.';
 
 /** The order sheet opens tall, so the status, ids and payment show without a drag; it lowers to half. */
-export const ORDER_SHEET_DRAG = Object.freeze({ initial: 0.9, max: 0.95, min: 0.5 });
+export const ORDER_SHEET_DRAG = Object.freeze({ initial: 0.9, max: 0.95, min: 0.5, ownScroll: true });
 
 /** Opens the sheet of one order; `initial` is shown at once while the latest state loads. */
 export function showTopupOrderSheet(
@@ -183,18 +184,21 @@ export function TopupOrderDetail({
       </View>
     );
 
+  // Title and close button above, the footer's buttons below: only the body between them scrolls.
   return (
     <View
+      testID="order-sheet"
       style={{
-        paddingHorizontal: 20,
-        paddingBottom: 20,
-        gap: 12,
+        flex: 1,
         width: '100%',
         maxWidth: 640,
         alignSelf: 'center',
       }}
     >
-      <View style={{ flexDirection: 'row', alignItems: 'center' }}>
+      <View
+        testID="order-header"
+        style={{ flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingBottom: 12 }}
+      >
         <View style={{ flex: 1 }}>
           <Text accessibilityRole="header" numberOfLines={1} style={t.text.titleMedium}>
             {order ? `Pesanan ${order.code}` : 'Rincian pesanan'}
@@ -211,44 +215,50 @@ export function TopupOrderDetail({
           </Pressable>
         </WithTooltip>
       </View>
-      {body}
+      <ScrollView
+        testID="order-body"
+        style={{ flex: 1 }}
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={{ paddingHorizontal: 20, paddingBottom: 20, gap: 12 }}
+      >
+        {body}
+      </ScrollView>
       {order && (printable || canRetry) ? (
-        <View
-          testID="order-footer"
-          style={{ borderTopWidth: 1, borderColor: t.tones.border, paddingTop: 12, gap: 8 }}
-        >
-          {printable ? (
-            <PrintReceiptButton
-              label="Cetak struk"
-              buildDoc={async () => topupReceiptDocFor(store.get(currentMeProvider), order)}
-            />
-          ) : null}
-          {success || canRetry ? (
-            <View style={{ flexDirection: 'row', gap: 8 }}>
-              {success ? (
-                <View style={{ flex: 1 }}>
-                  <SecondaryButton
-                    label="Bagikan ke WhatsApp"
-                    icon="chat"
-                    expand
-                    onPressed={() => void open(topupWhatsappLink(null, order.successMessage(shop)))}
-                  />
-                </View>
-              ) : null}
-              {canRetry ? (
-                <View style={{ flex: 1 }}>
-                  <PrimaryButton
-                    label="Coba lagi"
-                    icon="replay"
-                    expand
-                    loading={retrying}
-                    onPressed={() => void retry()}
-                  />
-                </View>
-              ) : null}
-            </View>
-          ) : null}
-        </View>
+        <StickyActionArea gutter={20}>
+          <View testID="order-footer" style={{ gap: 8 }}>
+            {printable ? (
+              <PrintReceiptButton
+                label="Cetak struk"
+                buildDoc={async () => topupReceiptDocFor(store.get(currentMeProvider), order)}
+              />
+            ) : null}
+            {success || canRetry ? (
+              <View style={{ flexDirection: 'row', gap: 8 }}>
+                {success ? (
+                  <View style={{ flex: 1 }}>
+                    <SecondaryButton
+                      label="Bagikan ke WhatsApp"
+                      icon="chat"
+                      expand
+                      onPressed={() => void open(topupWhatsappLink(null, order.successMessage(shop)))}
+                    />
+                  </View>
+                ) : null}
+                {canRetry ? (
+                  <View style={{ flex: 1 }}>
+                    <PrimaryButton
+                      label="Coba lagi"
+                      icon="replay"
+                      expand
+                      loading={retrying}
+                      onPressed={() => void retry()}
+                    />
+                  </View>
+                ) : null}
+              </View>
+            ) : null}
+          </View>
+        </StickyActionArea>
       ) : null}
     </View>
   );

@@ -146,6 +146,14 @@ describe('pages', () => {
       screen.getByRole('button', { name: 'Free Fire 70 Diamonds, ID id-a, Rp 11.000, Diproses', ...hidden }),
     ).toBeTruthy();
   });
+
+  it('separates the tiles by dividers, none above the first', async () => {
+    s.script.answer('GET', '/topup/orders', {
+      body: { items: [orderJson('a'), orderJson('b'), orderJson('c')], next_cursor: null },
+    });
+    await openTab();
+    expect(screen.getAllByTestId('list-rows-divider', hidden)).toHaveLength(2);
+  });
 });
 
 describe('quiet refresh', () => {

@@ -18,6 +18,7 @@ import { SecondaryButton } from '@/ui/kit/buttons';
 import { MoneyText, ProfitValue } from '@/ui/kit/money-text';
 import { SbIcon } from '@/ui/kit/sb-icon';
 import { SbList } from '@/ui/kit/sb-list';
+import { ListRowDivider } from '@/ui/kit/list-row';
 import { SectionCard } from '@/ui/kit/section-card';
 import { SkeletonList } from '@/ui/kit/skeletons';
 import { StaggeredItem } from '@/ui/kit/staggered-item';
@@ -262,6 +263,7 @@ export function OrdersView({ visible }: { visible: boolean }) {
           tone="blue"
           piece={rows.length === 1 ? 'whole' : r.index === 0 ? 'top' : r.last ? 'bottom' : 'middle'}
         >
+          {r.index > 0 ? <ListRowDivider /> : null}
           <StaggeredItem index={r.index}>
             <TopupOrderTile
               order={r.order}

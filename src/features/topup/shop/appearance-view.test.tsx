@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Dimensions, ScrollView, StyleSheet } from 'react-native';
 
 import { sessionControllerProvider } from '@/core/session-controller';
 import { FakeClock } from '@/platform/fakes/fake-clock';
@@ -140,4 +141,19 @@ it('names a picked banner that cannot be read, keeps the typed address and uploa
     screen.getByRole('button', { name: 'Tambah banner', ...hidden }).props.accessibilityState?.disabled,
   ).toBeFalsy();
   expect(s.requests).toEqual([]);
+});
+
+it.each([
+  [360, 12],
+  [390, 16],
+])('at %p wide the page gutter is %p', async (width, gutter) => {
+  const original = Dimensions.get('window');
+  act(() => Dimensions.set({ window: { ...original, width } }));
+  try {
+    await openTab();
+    const list = screen.UNSAFE_getByType(ScrollView);
+    expect(StyleSheet.flatten(list.props.contentContainerStyle).paddingHorizontal).toBe(gutter);
+  } finally {
+    act(() => Dimensions.set({ window: original }));
+  }
 });

@@ -2,7 +2,7 @@
 // saved together; its status and banners are cards of their own.
 import { useAtomValue, useStore } from 'jotai';
 import { useState } from 'react';
-import { Animated, Pressable, ScrollView, Text, View } from 'react-native';
+import { Animated, Pressable, ScrollView, Text, View, useWindowDimensions } from 'react-native';
 import { HelperText, Menu, TextInput } from 'react-native-paper';
 
 import { ApiException } from '@/core/api-exception';
@@ -21,6 +21,7 @@ import {
 import { storeRepositoryProvider } from '@/data/repositories/providers';
 import { PressScale } from '@/ui/brand/press-scale';
 import { useFeedback } from '@/ui/feedback/feedback';
+import { gutterOf } from '@/ui/frame/gutters';
 import { PullToRefresh } from '@/ui/frame/pull-to-refresh';
 import { SbBanner } from '@/ui/frame/sb-banner';
 import { PrimaryButton, SecondaryButton } from '@/ui/kit/buttons';
@@ -53,11 +54,12 @@ export function AppearanceView() {
       // The view shows what the provider reports.
     }
   };
+  const gutter = gutterOf(useWindowDimensions().width);
   const value = valueOf(settings);
   const failure = !hasValue(settings) ? errorOf(settings) : null;
   return (
     <ScrollView
-      contentContainerStyle={{ paddingHorizontal: 16, paddingTop: 12, paddingBottom: 32, gap: 12 }}
+      contentContainerStyle={{ paddingHorizontal: gutter, paddingTop: 12, paddingBottom: 32, gap: 12 }}
       refreshControl={<PullToRefresh onRefresh={refresh} />}
     >
       {value ? (

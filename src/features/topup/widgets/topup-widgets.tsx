@@ -2,7 +2,17 @@
 // (its countdown, ticking once a second on the store's clock).
 import { useAtomValue } from 'jotai';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Animated, Image, Pressable, ScrollView, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Animated,
+  Image,
+  Platform,
+  Pressable,
+  ScrollView,
+  Text,
+  View,
+  type ImageStyle,
+} from 'react-native';
 
 import { fmtDateTime, initials, rp, toWib } from '@/core/format';
 import { clockProvider } from '@/core/providers';
@@ -182,7 +192,13 @@ export function KeyValueBox({ title, children }: { title?: string; children: Rea
 }
 
 export function TextRow({ label, value }: { label: string; value: string }) {
-  return <DetailRow label={label} value={value} />;
+  const t = useSbTheme();
+  return (
+    <DetailRow
+      label={label}
+      value={<Text style={[withWeight(t.text.bodyMedium, 600), { textAlign: 'right' }]}>{value}</Text>}
+    />
+  );
 }
 
 export function MoneyRow({
@@ -443,11 +459,12 @@ export function TopupQrImage({ reference, side }: { reference: string | null; si
         accessibilityLabel="Kode QRIS untuk dipindai pelanggan"
         source={{ uri }}
         resizeMode="contain"
-        // Nearest-neighbour scaling keeps the code's modules sharp.
+        // Nearest-neighbour scaling keeps the code's modules sharp: the phone scales the bitmap
+        // itself, the browser is told not to smooth it.
         resizeMethod="scale"
         onLoad={() => setState('shown')}
         onError={() => setState('failed')}
-        style={{ width: side, height: side }}
+        style={[{ width: side, height: side }, Platform.OS === 'web' ? PIXELATED : null]}
       />
       {state === 'loading' ? (
         <View style={{ position: 'absolute', top: 0, left: 0 }}>
@@ -457,6 +474,9 @@ export function TopupQrImage({ reference, side }: { reference: string | null; si
     </View>
   );
 }
+
+// A browser style that React Native's types do not list.
+const PIXELATED = { imageRendering: 'pixelated' } as unknown as ImageStyle;
 
 /** Seconds left to the expiry, rebuilt once a second until it reaches 0. */
 function useSecondsLeft(expiresAt: Date | null): number | null {

@@ -5,7 +5,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { ApiClient } from '@/core/api-client';
 import { InMemorySessionStore } from '@/core/device-stores';
-import { InMemoryOfflineStore } from '@/core/offline/offline-store';
+import { InMemoryOfflineStore } from '@/core/offline/memory-offline-store';
 import {
   apiClientProvider,
   clockProvider,

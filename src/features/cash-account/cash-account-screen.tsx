@@ -697,7 +697,7 @@ export function KasCard({
         </View>
         {manageable ? (
           <SbIconButton
-            icon="more-vert"
+            icon="dots-vertical"
             size={22}
             iconColor={t.tones.muted}
             accessibilityLabel={`Atur ${k.name}`}

@@ -22,10 +22,10 @@ describe('the debt and cash-advance amount field', () => {
     expect(texts).toEqual(['50.000']);
   });
 
-  it('leaves the sale sheets their bold figures, without the icon or a cap on the help line', () => {
+  it('leaves the sale sheets their bold figures, without the icon, the help line held to three lines', () => {
     renderSb(<MoneyField bold label="Uang diterima (boleh dikosongkan)" note={LONG_NOTE} />);
     expect(figures().fontFamily).toBe(sbFont(700).fontFamily);
     expect(screen.UNSAFE_queryByProps({ name: 'payments' })).toBeNull();
-    expect(screen.getByText(LONG_NOTE).props.numberOfLines).toBeUndefined();
+    expect(screen.getByText(LONG_NOTE).props.numberOfLines).toBe(3);
   });
 });

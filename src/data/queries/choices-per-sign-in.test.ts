@@ -356,6 +356,8 @@ const HOMES: Record<string, Home> = {
   'features/cashier/digital/digital-sale-panel.tsx:noServerWatch': 'not a choice',
   'features/cashier/refund/refund-panel.tsx:NO_DETAIL': 'not a choice',
   'features/dashboard/dashboard-screen.tsx:noTrend': 'not a choice',
+  'features/debts/debts-screen.tsx:NO_NOTES': 'not a choice',
+  'features/debts/debts-screen.tsx:NO_PAYMENTS': 'not a choice',
   'features/history/widgets/detail-cards.tsx:NOTHING': 'not a choice',
   'features/history/widgets/detail-summary.tsx:NO_OPTIONS': 'not a choice',
   'features/products/barang-providers.ts:_barangFilters': 'per sign-in',

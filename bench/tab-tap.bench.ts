@@ -12,17 +12,21 @@ import type { Browser, Page } from 'playwright-core';
 
 import { DEMO_EMPLOYEE_EMAIL } from '../standin/demo-data';
 import { startStandin } from '../standin/server';
-import { announceMode, countArg, webExportArg } from './mode';
+import { announceMode, countArg, sized, webExportArg } from './mode';
 import { TABS_APP_TABS, buildExports, launchChromium, serveExport, spread } from './web-support';
 
 const ROUNDS = countArg(0, 5, 1);
 const CPU_SLOWDOWN = 4;
 const GOAL = 2;
+/** How long the main thread must run no long task before the next tap (shorter in the quick mode). */
+const QUIET_MS = sized(750, 300);
 
 type Tab = { label: string; path: string };
 type Round = {
   /** Milliseconds from the first signed-in screen until the page was first quiet. */
   settleMs: number;
+  /** The longest task meanwhile: what a tap in that time could have waited for. */
+  settleTaskMs: number;
   first: Map<string, number>;
   second: Map<string, number>;
 };
@@ -39,7 +43,8 @@ type Watched = { __events: { start: number; duration: number }[] };
 
 /**
  * Runs before the page's scripts: every event of 16 ms or more the browser times goes to `__events`,
- * and the end of the last long task to `__lastLongTaskEnd`.
+ * the end of the last long task to `__lastLongTaskEnd` and the longest since it was last reset to
+ * `__longestTask`.
  */
 const EVENT_WATCH = `(() => {
   window.__events = [];
@@ -48,13 +53,16 @@ const EVENT_WATCH = `(() => {
   try { new PerformanceObserver(keep).observe({ type: 'first-input', buffered: true }); } catch {}
   try {
     new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) window.__lastLongTaskEnd = Math.max(window.__lastLongTaskEnd || 0, e.startTime + e.duration);
+      for (const e of list.getEntries()) {
+        window.__lastLongTaskEnd = Math.max(window.__lastLongTaskEnd || 0, e.startTime + e.duration);
+        window.__longestTask = Math.max(window.__longestTask || 0, e.duration);
+      }
     }).observe({ type: 'longtask', buffered: true });
   } catch {}
 })();`;
 
 /**
- * Resolves once the main thread has run no long task (50 ms or more) for 750 ms, or after 15 s. (Its
+ * Resolves once the main thread has run no long task (50 ms or more) for QUIET_MS, or after 15 s. (Its
  * idle periods will not do: a screen with a running animation leaves none of full length.)
  */
 // Written as text: a function handed over would carry the helpers tsx compiles into it.
@@ -63,7 +71,7 @@ const QUIET = `new Promise((resolve) => {
   const step = () => {
     const now = performance.now();
     const last = Math.max(start, window.__lastLongTaskEnd || 0);
-    if (now - last >= 750 || now - start > 15000) resolve(now - start);
+    if (now - last >= ${QUIET_MS} || now - start > 15000) resolve(now - start);
     else setTimeout(step, 100);
   };
   setTimeout(step, 100);
@@ -85,8 +93,7 @@ async function tap(page: Page, tab: Tab): Promise<number> {
   const before = (await page.evaluate('performance.now()')) as number;
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
   await page.waitForURL((u) => u.pathname === tab.path, { timeout: 30_000 });
-  const q = await quiet(page);
-  if (process.env.TAB_DEBUG) console.log(tab.label, 'quiet after', q.toFixed(0));
+  await quiet(page);
   // An entry is reported after the frame that ends it; one more frame or two and it is in.
   await page.evaluate(
     'new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 50))))',
@@ -110,7 +117,9 @@ async function round(browser: Browser, side: Side): Promise<Round> {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await side.open(page);
+    await page.evaluate('window.__longestTask = 0');
     const settleMs = await quiet(page);
+    const settleTaskMs = (await page.evaluate('window.__longestTask')) as number;
     const first = new Map<string, number>();
     const second = new Map<string, number>();
     // The home tab is on screen from the start: the others first, then back to it, then all again.
@@ -119,7 +128,7 @@ async function round(browser: Browser, side: Side): Promise<Round> {
     first.set(home.label, await tap(page, home));
     for (const t of others) second.set(t.label, await tap(page, t));
     second.set(home.label, await tap(page, home));
-    return { settleMs, first, second };
+    return { settleMs, settleTaskMs, first, second };
   } finally {
     await context.close();
   }
@@ -186,6 +195,7 @@ async function main(): Promise<void> {
       console.log(`    worst first tap     ${spread(side.rounds.map((r) => worst(r.first))).text}`);
       console.log(`    worst second visit  ${spread(side.rounds.map((r) => worst(r.second))).text}`);
       console.log(`    quiet after the first screen in ${spread(side.rounds.map((r) => r.settleMs)).text}`);
+      console.log(`      its longest task meanwhile ${spread(side.rounds.map((r) => r.settleTaskMs)).text}`);
     }
     const perRound = spread(app.rounds.map((r, i) => worst(r.first) / worst(blank.rounds[i].first)));
     const secondRatio = spread(app.rounds.map((r, i) => worst(r.second) / worst(blank.rounds[i].second)));

@@ -49,11 +49,14 @@ type TabsNavigation = { dispatch: (action: PreloadAction) => void };
 /** Draws the tabs of `names` ahead (route names of the tab navigator whose bar calls this). */
 export function useTabWarmUp(state: TabsState, navigation: TabsNavigation, names: readonly string[]): void {
   const visited = useRef(new Set<string>());
-  const focused = state.routes[state.index]?.name;
-  if (focused !== undefined) visited.current.add(focused);
   const latest = useRef({ state, names });
-  latest.current = { state, names };
   const key = state.key;
+  // After each render of the bar: the state and tabs the next step reads, and the tab now focused.
+  useEffect(() => {
+    latest.current = { state, names };
+    const focused = state.routes[state.index]?.name;
+    if (focused !== undefined) visited.current.add(focused);
+  });
   useEffect(() => {
     if (typeof window === 'undefined' || typeof window.requestIdleCallback !== 'function') return;
     return warmUpTabs({

@@ -98,27 +98,89 @@ function blankRouterApp(dir: string): string {
   });
 }
 
+/** The tab labels of the blank tabs app, the same as this app's bottom bar, in its branch order. */
+export const TABS_APP_TABS: readonly { name: string; label: string }[] = [
+  { name: 'dasbor', label: 'Dasbor' },
+  { name: 'kasir', label: 'Kasir' },
+  { name: 'servis', label: 'Servis' },
+  { name: 'riwayat', label: 'Riwayat' },
+  { name: 'lainnya', label: 'Lainnya' },
+];
+
+/**
+ * A blank expo-router tabs app: a root stack over a group of five tabs (`expo-router/js-tabs`, the
+ * navigator this app's bottom bar stands on), one line of text each ("Halaman <label>"); "/" goes to the first.
+ */
+function blankTabsApp(dir: string): string {
+  const screen = (label: string) =>
+    [
+      "import { StyleSheet, Text, View } from 'react-native';",
+      `export default function Page() { return (<View style={styles.container}><Text>Halaman ${label}</Text></View>); }`,
+      SCREEN_STYLES,
+      '',
+    ].join('\n');
+  const files: Record<string, string> = {
+    'package.json': JSON.stringify({ name: 'blank-tabs', private: true, main: 'expo-router/entry' }),
+    'app.json': JSON.stringify({
+      expo: {
+        name: 'blank-tabs',
+        slug: 'blank-tabs',
+        scheme: 'blanktabs',
+        platforms: ['web'],
+        web: { bundler: 'metro', output: 'single' },
+        plugins: ['expo-router'],
+      },
+    }),
+    'app/_layout.js': [
+      "import { Stack } from 'expo-router';",
+      'export default function Root() { return <Stack screenOptions={{ headerShown: false }} />; }',
+      '',
+    ].join('\n'),
+    'app/index.js': [
+      "import { Redirect } from 'expo-router';",
+      `export default function Index() { return <Redirect href="/${TABS_APP_TABS[0].name}" />; }`,
+      '',
+    ].join('\n'),
+    'app/(tabs)/_layout.js': [
+      "import { Tabs } from 'expo-router/js-tabs';",
+      'export default function TabsLayout() {',
+      '  return (',
+      '    <Tabs screenOptions={{ headerShown: false }}>',
+      ...TABS_APP_TABS.map((t) => `      <Tabs.Screen name="${t.name}" options={{ title: '${t.label}' }} />`),
+      '    </Tabs>',
+      '  );',
+      '}',
+      '',
+    ].join('\n'),
+  };
+  for (const t of TABS_APP_TABS) files[`app/(tabs)/${t.name}.js`] = screen(t.label);
+  return project(dir, 'tabs', files);
+}
+
 export type Exports = {
   app: string;
   /** The blank app's export (made only when asked for). */
   blank: string;
   /** The blank router app's export (made only when asked for). */
   router: string;
+  /** The blank tabs app's export (made only when asked for). */
+  tabs: string;
   cleanup: () => void;
 };
 
 /**
  * This app's web export next to those of the references asked for (a blank Expo app; a blank
- * expo-router app with one page), all made from this node_modules with the same single-page output.
+ * expo-router app with one page; a blank expo-router tabs app), all made from this node_modules with the same single-page output.
  * `appRoot` reuses an existing export of this app.
  */
 export function buildExports(
   appRoot: string | undefined,
-  { blank: withBlank = true, router: withRouter = false } = {},
+  { blank: withBlank = true, router: withRouter = false, tabs: withTabs = false } = {},
 ): Exports {
   const dir = mkdtempSync(path.join(tmpdir(), 'velanta-bench-'));
   const blank = path.join(dir, 'blank-dist');
   const router = path.join(dir, 'router-dist');
+  const tabs = path.join(dir, 'tabs-dist');
   if (withBlank) {
     console.log('exporting the blank Expo app…');
     expoExport(blankApp(dir), blank);
@@ -127,6 +189,10 @@ export function buildExports(
     console.log('exporting the blank expo-router app…');
     expoExport(blankRouterApp(dir), router);
   }
+  if (withTabs) {
+    console.log('exporting the blank expo-router tabs app…');
+    expoExport(blankTabsApp(dir), tabs);
+  }
   let app = appRoot ? path.resolve(appRoot) : path.join(dir, 'app-dist');
   if (!appRoot) {
     console.log('exporting this app…');
@@ -134,7 +200,7 @@ export function buildExports(
   }
   if (!readdirSync(app).includes('index.html')) throw new Error(`no web export in ${app}`);
   app = path.resolve(app);
-  return { app, blank, router, cleanup: () => rmSync(dir, { recursive: true, force: true }) };
+  return { app, blank, router, tabs, cleanup: () => rmSync(dir, { recursive: true, force: true }) };
 }
 
 export function launchChromium(): Promise<Browser> {

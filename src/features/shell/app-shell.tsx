@@ -6,12 +6,13 @@ import { CommonActions } from 'expo-router/react-navigation';
 import type { ComponentType, ReactNode } from 'react';
 
 import type { Me } from '@/core/me';
-import { displayOrder, selectedBranch, shellTabs, visibleTabs } from '@/routing/shell-tabs';
+import { KASIR_PATH, displayOrder, selectedBranch, shellTabs, visibleTabs } from '@/routing/shell-tabs';
 
 import { useSnackClearance } from '@/ui/feedback/feedback-host';
 
 import { BrandNavBar, NAV_BAR_CLEARANCE } from './brand-nav-bar';
 import { NoAccessScreen } from './no-access-screen';
+import { useTabWarmUp } from './tab-warm-up';
 import { useSignedInMe } from '@/data/queries/session';
 
 /** Route names of the branches, in branch order. */
@@ -20,6 +21,15 @@ export const BRANCH_ROUTES = shellTabs.map((t) => t.path.slice(1));
 function ShellTabBar({ me, state, navigation, insets }: BottomTabBarProps & { me: Me }) {
   const tabs = visibleTabs(me);
   const current = state.index;
+  // The counter's main tab first, then the others as the bar shows them.
+  const warmOrder = [...displayOrder(tabs)].sort(
+    (a, b) => Number(b.tab.path === KASIR_PATH) - Number(a.tab.path === KASIR_PATH),
+  );
+  useTabWarmUp(
+    state,
+    navigation,
+    warmOrder.map((v) => BRANCH_ROUTES[v.branch]),
+  );
   // Pages opened over the tabs hide the bar; only then may snack bars come down to the edge.
   useSnackClearance(NAV_BAR_CLEARANCE + insets.bottom, useIsFocused());
   const onTap = (branch: number) => {

@@ -1,0 +1,219 @@
+// The first tap on each tab of the bottom bar, as a slow phone feels it: the CPU slowed 4× (Chrome's
+// CPU throttling), the demo employee signed in on the web build served by the stand-in, each tab
+// tapped once (its first visit) and then once more (its second visit). What counts is the browser's own
+// Event Timing, the figure behind "Interaction to Next Paint": the longest event of the tap, from the
+// touch to the frame painted after its handlers. A blank expo-router tabs app (five tabs of
+// `expo-router/js-tabs`, one line of text each), built by the bench from this node_modules, is measured
+// in the same rounds, the order alternating; the headline is the median of the per-round ratios of the
+// worst first tap. Before each tap the page is left until its main thread is quiet, as a user reads a
+// screen before tapping the next tab; the time that took after the first signed-in screen is printed.
+// Run: npx tsx bench/tab-tap.bench.ts [rounds] [existing web export of this app] [--quick]
+import type { Browser, Page } from 'playwright-core';
+
+import { DEMO_EMPLOYEE_EMAIL } from '../standin/demo-data';
+import { startStandin } from '../standin/server';
+import { announceMode, countArg, sized, webExportArg } from './mode';
+import { TABS_APP_TABS, buildExports, launchChromium, serveExport, spread } from './web-support';
+
+const ROUNDS = countArg(0, 5, 1);
+const CPU_SLOWDOWN = 4;
+const GOAL = 2;
+/** How long the main thread must run no long task before the next tap (shorter in the quick mode). */
+const QUIET_MS = sized(750, 300);
+
+type Tab = { label: string; path: string };
+type Round = {
+  /** Milliseconds from the first signed-in screen until the page was first quiet. */
+  settleMs: number;
+  /** The longest task meanwhile: what a tap in that time could have waited for. */
+  settleTaskMs: number;
+  first: Map<string, number>;
+  second: Map<string, number>;
+};
+
+type Side = {
+  label: string;
+  tabs: readonly Tab[];
+  /** Opens a fresh page at its first tab screen (signed in, for this app). */
+  open: (page: Page) => Promise<void>;
+  rounds: Round[];
+};
+
+type Watched = { __events: { start: number; duration: number }[] };
+
+/**
+ * Runs before the page's scripts: every event of 16 ms or more the browser times goes to `__events`,
+ * the end of the last long task to `__lastLongTaskEnd` and the longest since it was last reset to
+ * `__longestTask`.
+ */
+const EVENT_WATCH = `(() => {
+  window.__events = [];
+  const keep = (list) => { for (const e of list.getEntries()) window.__events.push({ start: e.startTime, duration: e.duration }); };
+  try { new PerformanceObserver(keep).observe({ type: 'event', durationThreshold: 16, buffered: true }); } catch {}
+  try { new PerformanceObserver(keep).observe({ type: 'first-input', buffered: true }); } catch {}
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) {
+        window.__lastLongTaskEnd = Math.max(window.__lastLongTaskEnd || 0, e.startTime + e.duration);
+        window.__longestTask = Math.max(window.__longestTask || 0, e.duration);
+      }
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {}
+})();`;
+
+/**
+ * Resolves once the main thread has run no long task (50 ms or more) for QUIET_MS, or after 15 s. (Its
+ * idle periods will not do: a screen with a running animation leaves none of full length.)
+ */
+// Written as text: a function handed over would carry the helpers tsx compiles into it.
+const QUIET = `new Promise((resolve) => {
+  const start = performance.now();
+  const step = () => {
+    const now = performance.now();
+    const last = Math.max(start, window.__lastLongTaskEnd || 0);
+    if (now - last >= ${QUIET_MS} || now - start > 15000) resolve(now - start);
+    else setTimeout(step, 100);
+  };
+  setTimeout(step, 100);
+})`;
+
+function quiet(page: Page): Promise<number> {
+  return page.evaluate(QUIET) as Promise<number>;
+}
+
+/** The longest event of one tap on the tab labelled `tab.label`, once its page is on screen and quiet. */
+async function tap(page: Page, tab: Tab): Promise<number> {
+  // This app's bar has a button per tab; the router's own bar, a tab with its icon and label.
+  const button = page
+    .getByRole('button', { name: tab.label, exact: true })
+    .or(page.getByRole('tab', { name: new RegExp(`${tab.label}$`) }))
+    .first();
+  const box = await button.boundingBox();
+  if (!box) throw new Error(`no tab "${tab.label}" on screen`);
+  const before = (await page.evaluate('performance.now()')) as number;
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  await page.waitForURL((u) => u.pathname === tab.path, { timeout: 30_000 });
+  await quiet(page);
+  // An entry is reported after the frame that ends it; one more frame or two and it is in.
+  await page.evaluate(
+    'new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 50))))',
+  );
+  const events = (await page.evaluate('window.__events')) as Watched['__events'];
+  const durations = events.filter((e) => e.start >= before).map((e) => e.duration);
+  // Nothing reported: every event of the tap was under the 16 ms the browser reports from.
+  return Math.max(16, ...durations);
+}
+
+async function round(browser: Browser, side: Side): Promise<Round> {
+  const context = await browser.newContext({
+    viewport: { width: 400, height: 860 },
+    locale: 'id-ID',
+    hasTouch: true,
+  });
+  try {
+    const page = await context.newPage();
+    page.setDefaultTimeout(60_000);
+    await page.addInitScript(EVENT_WATCH);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await side.open(page);
+    await page.evaluate('window.__longestTask = 0');
+    const settleMs = await quiet(page);
+    const settleTaskMs = (await page.evaluate('window.__longestTask')) as number;
+    const first = new Map<string, number>();
+    const second = new Map<string, number>();
+    // The home tab is on screen from the start: the others first, then back to it, then all again.
+    const [home, ...others] = side.tabs;
+    for (const t of others) first.set(t.label, await tap(page, t));
+    first.set(home.label, await tap(page, home));
+    for (const t of others) second.set(t.label, await tap(page, t));
+    second.set(home.label, await tap(page, home));
+    return { settleMs, settleTaskMs, first, second };
+  } finally {
+    await context.close();
+  }
+}
+
+const worst = (m: Map<string, number>) => Math.max(...m.values());
+
+async function main(): Promise<void> {
+  announceMode();
+  const exports = buildExports(webExportArg(1), { blank: false, tabs: true });
+  const standin = await startStandin({ port: 0, webRoot: exports.app });
+  const tabsServer = await serveExport(exports.tabs);
+  const browser = await launchChromium();
+  try {
+    const app: Side = {
+      label: 'this app (employee)',
+      // The demo employee's bar: the home page, the cashier, the service queue, the history and "more".
+      tabs: [
+        { label: 'Dasbor', path: '/dasbor' },
+        { label: 'Kasir', path: '/kasir' },
+        { label: 'Servis', path: '/servis' },
+        { label: 'Riwayat', path: '/riwayat' },
+        { label: 'Lainnya', path: '/lainnya' },
+      ],
+      open: async (page) => {
+        await page.goto(standin.url + '/masuk');
+        await page.getByRole('heading', { name: 'Masuk ke Velanta' }).waitFor();
+        await page.getByLabel('Email', { exact: true }).fill(DEMO_EMPLOYEE_EMAIL);
+        await page.getByLabel('Kata sandi', { exact: true }).fill(standin.demoPassword);
+        await page.getByRole('button', { name: 'Masuk', exact: true }).click();
+        await page.waitForURL((u) => u.pathname === '/dasbor');
+        await page.getByRole('button', { name: 'Riwayat', exact: true }).waitFor();
+      },
+      rounds: [],
+    };
+    const blank: Side = {
+      label: 'blank tabs app',
+      tabs: TABS_APP_TABS.map((t) => ({ label: t.label, path: `/${t.name}` })),
+      open: async (page) => {
+        await page.goto(tabsServer.url + '/');
+        await page.getByText(`Halaman ${TABS_APP_TABS[0].label}`, { exact: true }).waitFor();
+      },
+      rounds: [],
+    };
+    for (let i = 0; i < ROUNDS; i++) {
+      for (const side of i % 2 === 0 ? [app, blank] : [blank, app])
+        side.rounds.push(await round(browser, side));
+    }
+
+    const ms = (v: number) => `${v.toFixed(0)} ms`;
+    const medianOf = (values: number[]) => spread(values).median;
+    console.log(
+      `first tap on each tab at ${CPU_SLOWDOWN}× CPU, the longest event of the tap (Event Timing), ${ROUNDS} round(s), medians`,
+    );
+    for (const side of [app, blank]) {
+      console.log(`  ${side.label}`);
+      for (const t of side.tabs) {
+        const first = medianOf(side.rounds.map((r) => r.first.get(t.label)!));
+        const second = medianOf(side.rounds.map((r) => r.second.get(t.label)!));
+        console.log(
+          `    ${t.label.padEnd(9)} first ${ms(first).padStart(7)}   second ${ms(second).padStart(7)}`,
+        );
+      }
+      console.log(`    worst first tap     ${spread(side.rounds.map((r) => worst(r.first))).text}`);
+      console.log(`    worst second visit  ${spread(side.rounds.map((r) => worst(r.second))).text}`);
+      console.log(`    quiet after the first screen in ${spread(side.rounds.map((r) => r.settleMs)).text}`);
+      console.log(`      its longest task meanwhile ${spread(side.rounds.map((r) => r.settleTaskMs)).text}`);
+    }
+    const perRound = spread(app.rounds.map((r, i) => worst(r.first) / worst(blank.rounds[i].first)));
+    const secondRatio = spread(app.rounds.map((r, i) => worst(r.second) / worst(blank.rounds[i].second)));
+    console.log(
+      `  worst first tap against the blank tabs app, median of the per-round ratios: ${perRound.median.toFixed(2)}× (quartiles ${perRound.q1.toFixed(2)}–${perRound.q3.toFixed(2)}×)  goal ≤ ${GOAL}× ${perRound.median <= GOAL ? 'met' : 'not met'}`,
+    );
+    console.log(
+      `  worst second visit against the blank tabs app, per round: ${secondRatio.median.toFixed(2)}×`,
+    );
+  } finally {
+    await browser.close();
+    await tabsServer.close();
+    await standin.close();
+    exports.cleanup();
+  }
+}
+
+main().catch((e: unknown) => {
+  console.error(e);
+  process.exitCode = 1;
+});

@@ -3,6 +3,8 @@
 // screen; each draws inside the component library's provider, which the sign-in screen does without.
 import type { ComponentType } from 'react';
 
+import { SignedInOnly } from '@/ui/route-frame/session-gate';
+
 import type { SignedInCode } from './signed-in-code-loader';
 
 export type SignedInPageName = keyof SignedInCode['pages'];
@@ -24,9 +26,11 @@ export function signedInPage(name: SignedInPageName): ComponentType {
       const { pages, PaperThemeHost } = signedInCodeNow();
       const Page: ComponentType = pages[name];
       return (
-        <PaperThemeHost>
-          <Page />
-        </PaperThemeHost>
+        <SignedInOnly>
+          <PaperThemeHost>
+            <Page />
+          </PaperThemeHost>
+        </SignedInOnly>
       );
     };
     framed.set(name, Framed);

@@ -13,6 +13,7 @@ import MaterialIcons from '@/ui/icons/material-icons.web';
 import { browserPrefetchTimers, prefetchCode, type CodePiece } from '@/routing/code-prefetch';
 import { deferredFrame } from '@/ui/route-frame/deferred-frame';
 import { settleRoute, type RouteContext } from '@/ui/route-frame/route-code-context';
+import { SignedInOnly } from '@/ui/route-frame/session-gate';
 
 import { signedInCode, type SignedInCode as Code } from './signed-in-code-loader';
 
@@ -66,6 +67,6 @@ export function signedInPage(name: SignedInPageName): ComponentType {
   });
   return function SignedInPage() {
     // Once the code is here, a page opening later draws at once rather than after an empty frame.
-    return signedInCode.current() === null ? <Deferred /> : <LoadedPage />;
+    return <SignedInOnly>{signedInCode.current() === null ? <Deferred /> : <LoadedPage />}</SignedInOnly>;
   };
 }

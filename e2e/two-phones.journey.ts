@@ -374,8 +374,6 @@ async function day(
 }
 
 const NEW_PASSWORD = 'SandiBaru99';
-// The snack adds the server's trace code after the text.
-const REFUSED = /^Akun ini tidak punya akses ke data tersebut\./;
 const SAVED = 'Perubahan Sari tersimpan.';
 
 /** The owner opens Sari's form, changes it and saves; the snack says what was saved. */

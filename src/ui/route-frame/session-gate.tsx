@@ -9,3 +9,10 @@ import { signedInProvider } from '@/core/session-controller';
 export function SignedInOnly({ children }: { children?: ReactNode }) {
   return useAtomValue(signedInProvider) ? <>{children}</> : null;
 }
+
+/** The pages that come with the signed-in code but open signed out too (the password reset, the unknown address). */
+const OPEN_SIGNED_OUT: ReadonlySet<string> = new Set(['ForgotPasswordRoute', 'NotFoundRoute']);
+
+export function opensSignedOut(page: string): boolean {
+  return OPEN_SIGNED_OUT.has(page);
+}

@@ -6,7 +6,9 @@
 // The first phone's service board, kept since it was read, shows a repair started on the other phone
 // once pulled down with the mouse. The cashier's sale page, read when she asked for a refund, offers
 // Refund again when she taps the owner's "Refund ditolak". And a back sequence through tabs and pushed pages lands
-// on the page of the address every time, with the tab bar.
+// on the page of the address every time, with the tab bar. A refused "Ubah data tiket" keeps its
+// message and its button inside the screen; the owner's counter, refused for stock, shows the stock
+// read again on its sheet, and pulled with a finger after another count it shows that count.
 import type { Browser, Page } from 'playwright-core';
 
 import { DEMO_EMPLOYEE_EMAIL, DEMO_OWNER_EMAIL } from '../standin/demo-data';
@@ -189,6 +191,122 @@ async function pullShowsTheOtherPhone(standin: Standin, baseUrl: string, a: Page
   await ticketTile(a).filter({ hasText: 'Dikerjakan' }).waitFor();
   // The pull opened nothing.
   await waitForPath(a, '/servis');
+}
+
+/** The ticket's "Ubah data tiket" page, opened from its menu. */
+async function openTicketEdit(page: Page, baseUrl: string): Promise<void> {
+  await page.goto(`${baseUrl}/servis/${TICKET}`);
+  await page.getByRole('button', { name: 'Aksi lain tiket', exact: true }).first().click();
+  await page.getByRole('menuitem', { name: 'Ubah data tiket', exact: true }).click();
+  await page.getByTestId('intake-phone').locator('visible=true').first().waitFor();
+  await page.waitForTimeout(600);
+}
+
+const ticketPhone = (standin: Standin) => {
+  const json = (standin.db.serviceOrders ?? []).find((o) => o.id === TICKET)?.json;
+  return (json?.transaction as { customer_number?: string } | undefined)?.customer_number;
+};
+
+/** Both change the customer's number; the second save is refused with its message and button in view. */
+async function ticketEditRefusedInView(standin: Standin, baseUrl: string, a: Page, b: Page): Promise<void> {
+  await openTicketEdit(a, baseUrl);
+  await openTicketEdit(b, baseUrl);
+  await a.getByTestId('intake-phone').locator('visible=true').first().fill('081211112222');
+  await a.getByRole('button', { name: 'Simpan perubahan', exact: true }).click();
+  await until(
+    'nomor baru tiket tersimpan',
+    () => String(ticketPhone(standin)).replace(/\D/g, '') === '081211112222',
+  );
+
+  const phoneField = b.getByTestId('intake-phone').locator('visible=true').first();
+  await phoneField.fill('081233334444');
+  await b.getByRole('button', { name: 'Simpan perubahan', exact: true }).click();
+  // The form said why and moved itself: the message and the button stay inside the phone's screen.
+  await b.getByTestId('stale-notice').locator('visible=true').first().waitFor();
+  await b.waitForTimeout(800);
+  await inViewBesideSave(b, /diubah di perangkat lain/);
+  if (String(ticketPhone(standin)).replace(/\D/g, '') !== '081211112222')
+    throw new Error('nomor dari ponsel pertama tertimpa');
+}
+
+const cableTile = (page: Page) => page.getByRole('button', { name: /^Kabel data USB-C/ }).first();
+
+/** A touch drag from the top of the page's scroll, well past the mark, as a finger does it. */
+async function touchPullDown(page: Page): Promise<void> {
+  const bar = await page.getByTestId('app-bar').locator('visible=true').first().boundingBox();
+  if (!bar) throw new Error('app bar tidak tampil');
+  const x = bar.x + bar.width / 2;
+  const y = bar.y + bar.height + 12;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }],
+    });
+  await touch('touchStart', 0);
+  for (let i = 1; i <= 10; i++) await touch('touchMove', i * 30);
+  await page.getByTestId('pull-to-refresh').first().waitFor();
+  await touch('touchEnd', 300);
+  await cdp.detach();
+}
+
+/**
+ * The first owner's counter sells more cables than the shelf holds after the other phone counted
+ * it: refused, the sheet's chip shows the stock read again. With the sheet closed the counter is
+ * pulled with a finger after another count and shows that count.
+ */
+async function counterFollowsCounts(standin: Standin, baseUrl: string, a: Page, b: Page): Promise<void> {
+  cable(standin).stocks.br_utama = 5;
+  await a.goto(baseUrl + '/kasir');
+  await a
+    .getByRole('button', { name: /Semua cabang|Pilih cabang/ })
+    .first()
+    .click();
+  await a.getByRole('radio', { name: /^Cabang Utama/ }).click();
+  await a
+    .getByRole('button', { name: /^Aksesoris/ })
+    .first()
+    .click();
+  await cableTile(a).click();
+  const more = a.getByRole('button', { name: 'Tambah', exact: true });
+  await more.waitFor();
+  await sheetReady(a);
+  for (let i = 0; i < 4; i++) await more.click();
+
+  // The other phone counts 3 on the shelf meanwhile.
+  await openCableSheet(b, baseUrl);
+  await b.getByLabel('Cabang Utama', { exact: true }).fill('3');
+  await saveSheet(b);
+  await b.getByText('Kabel data USB-C disimpan.', { exact: true }).waitFor();
+
+  await a.getByRole('button', { name: 'Lanjutkan', exact: true }).click();
+  await a.getByRole('button', { name: 'Ya, simpan', exact: true }).click();
+  await a.getByText('Stok Kabel data USB-C tinggal 3.', { exact: true }).waitFor();
+  await a.getByText('Sisa 3', { exact: true }).locator('visible=true').first().waitFor();
+  if ((await a.getByText('Stok 5', { exact: true }).locator('visible=true').count()) > 0)
+    throw new Error('chip lembar masih stok lama');
+
+  // The sheet closed, the other phone counts 4; a finger's pull on the counter reads it.
+  await a.goBack();
+  await more.waitFor({ state: 'detached' });
+  await waitForPath(a, '/kasir');
+  await openCableSheet(b, baseUrl);
+  await b.getByLabel('Cabang Utama', { exact: true }).fill('4');
+  await saveSheet(b);
+  await b.getByText('Kabel data USB-C disimpan.', { exact: true }).waitFor();
+  const reads = () => standin.requests.filter((r) => r.method === 'GET' && r.path === '/products').length;
+  const before = reads();
+  // Back at the top of the page (the tile was scrolled to), then a finger's pull.
+  await a.mouse.move(195, 300);
+  await a.mouse.wheel(0, -5000);
+  await a.waitForTimeout(500);
+  await touchPullDown(a);
+  await until('katalog kasir dibaca ulang', () => reads() > before);
+  await eventually('ubin kabel menunjukkan hitungan baru', async () =>
+    (await cableTile(a).innerText()).includes('Stok 4'),
+  );
+  await waitForPath(a, '/kasir');
 }
 
 /** The cashier's sale of an hour ago, paid in cash into the front drawer. */
@@ -389,6 +507,8 @@ export const twoOwners = {
         await oneProductTwoOwners(standin, baseUrl, a, b);
         await twoCountsLeaveFive(standin, baseUrl, a, b);
         await pullShowsTheOtherPhone(standin, baseUrl, a, b);
+        await ticketEditRefusedInView(standin, baseUrl, a, b);
+        await counterFollowsCounts(standin, baseUrl, a, b);
         await rejectedRefundOnTheKeptPage(standin, baseUrl, a, b, cashier);
         await backShowsTheAddress(baseUrl, b);
       } catch (e) {

@@ -4,9 +4,11 @@
 // owner rejects the refund with a reason and approves the move; the cashier's bell brings both outcomes
 // with the reason, and each sale shows its own. Then the owner pays a supplier and takes a repair's
 // pay-off in cash, and "/kas" shows the drawer after both moves. Last, the owner sends the cashier
-// home from his phone while hers is in the middle of a sale: a right taken away refuses her sale and
-// takes her Kasir tab; a switched-off account ends her sign-in; a reset password ends it too, and the
-// sale her phone kept offline meanwhile goes out once she signs in with the new one.
+// home from his phone while hers is in the middle of a sale: a right taken away refuses her sale, moves
+// her off the counter with the reason and takes her Kasir tab, and given back it returns within the
+// poll; a switched-off account ends her sign-in with her goods sheet open, on the sign-in page with
+// the reason and no page error; a reset password ends it too, the sign-in page saying that her sale
+// kept offline waits, and it goes out once she signs in with the new one.
 import type { Browser, Page } from 'playwright-core';
 
 import { rp } from '../src/core/format';
@@ -372,8 +374,6 @@ async function day(
 }
 
 const NEW_PASSWORD = 'SandiBaru99';
-// The snack adds the server's trace code after the text.
-const REFUSED = /^Akun ini tidak punya akses ke data tersebut\./;
 const SAVED = 'Perubahan Sari tersimpan.';
 
 /** The owner opens Sari's form, changes it and saves; the snack says what was saved. */
@@ -413,39 +413,59 @@ async function saleUpToConfirm(cashier: Page, baseUrl: string | null): Promise<v
 const hersToday = (standin: Standin) =>
   salesOf(standin.db).filter((s) => s.json.customer_number === '081298765432').length;
 
-/** The page is hidden and shown again, as when she switches to another app and back. */
-async function awayAndBack(page: Page): Promise<void> {
-  // A text, so that the test runner's compiler adds nothing to the code the page runs.
-  for (const state of ['hidden', 'visible']) {
-    await page.evaluate(
-      `Object.defineProperty(document, 'visibilityState', { configurable: true, value: '${state}' });
-      document.dispatchEvent(new Event('visibilitychange'));`,
-    );
-  }
+const chargersSold = (standin: Standin) =>
+  salesOf(standin.db).filter((s) => s.json.product_id === 'prd_charger').length;
+
+/** The cashier opens the charger's goods sheet on the counter and stops one tap before saving. */
+async function goodsUpToConfirm(cashier: Page, baseUrl: string): Promise<void> {
+  await cashier.goto(`${baseUrl}/kasir`);
+  await cashier.getByRole('button', { name: /^Aksesoris/ }).click();
+  await cashier.getByRole('button', { name: /^Charger 2A/ }).click();
+  await cashier.getByRole('button', { name: 'Tambah', exact: true }).waitFor();
+  await settle(cashier);
+  await cashier.getByRole('button', { name: 'Lanjutkan', exact: true }).click();
+  await cashier.getByText('Konfirmasi aksesoris', { exact: true }).waitFor();
+  await settle(cashier);
 }
+
+const SESSION_ENDED = 'Sesi berakhir. Silakan masuk lagi.';
 
 async function sentHome(standin: Standin, baseUrl: string, owner: Page, cashier: Page): Promise<void> {
   const kasirTab = cashier.getByTestId('brand-nav-bar').getByRole('button', { name: 'Kasir', exact: true });
+  const crashes: string[] = [];
+  cashier.on('pageerror', (e) => crashes.push(e.message));
+  const noCrash = (when: string) => {
+    if (crashes.length) throw new Error(`${when}: page error ${crashes.join(' | ')}`);
+  };
 
-  // 1. The right goes while her sale waits for its last tap: refused, not booked, and the tab goes.
+  // 1. The right goes while her sale waits for its last tap: refused, not booked, and she is moved off
+  // the counter with the reason; the tab goes.
   await saleUpToConfirm(cashier, baseUrl);
   await ownerChangesSari(owner, baseUrl, toggleKasir);
   await cashier.getByRole('button', { name: 'Ya, simpan', exact: true }).click();
-  await cashier.getByText(REFUSED).first().waitFor();
+  await cashier.getByText('Akses Kasir untuk akun ini sudah dicabut.', { exact: true }).first().waitFor();
+  await waitForPath(cashier, '/dasbor');
   if (hersToday(standin) !== 0) throw new Error('a sale without the right was booked');
   await kasirTab.waitFor({ state: 'detached' });
+  if (await cashier.getByRole('button', { name: 'Lanjutkan', exact: true }).isVisible())
+    throw new Error("the counter's sheet stayed live after the right went");
 
-  // Given back: her phone shows it when she comes back to the app, without a new sign-in.
+  // Given back: her phone shows it within the poll, with no reload and no trip to the background.
   await ownerChangesSari(owner, baseUrl, toggleKasir);
-  await awayAndBack(cashier);
-  await kasirTab.waitFor();
+  await kasirTab.waitFor({ timeout: POLL_MS });
+  noCrash('right taken and given back');
 
-  // 2. Switched off: her next sale ends her sign-in; signing in again says why.
-  await saleUpToConfirm(cashier, baseUrl);
+  // 2. Switched off while her goods sheet is open: the save ends her sign-in; the sign-in page says
+  // why, with no page error; signing in again says the account's own reason.
+  await goodsUpToConfirm(cashier, baseUrl);
+  const chargers = chargersSold(standin);
   await ownerChangesSari(owner, baseUrl, toggleActive);
   await cashier.getByRole('button', { name: 'Ya, simpan', exact: true }).click();
   await waitForPath(cashier, '/masuk');
-  if (hersToday(standin) !== 0) throw new Error('a sale of a switched-off account was booked');
+  await cashier.getByText(SESSION_ENDED, { exact: true }).waitFor();
+  await cashier.getByText('Masuk ke Velanta', { exact: true }).waitFor();
+  noCrash('switched off with the goods sheet open');
+  if (chargersSold(standin) !== chargers) throw new Error('a sale of a switched-off account was booked');
   await signInHere(cashier, DEMO_EMPLOYEE_EMAIL, standin.demoPassword);
   await cashier.getByText('Akun karyawan ini sudah dinonaktifkan di konter.', { exact: true }).waitFor();
 
@@ -464,9 +484,16 @@ async function sentHome(standin: Standin, baseUrl: string, owner: Page, cashier:
     (form) => form.getByLabel('Setel ulang kata sandi', { exact: true }).fill(NEW_PASSWORD),
     'Perubahan Sari tersimpan. Kata sandinya disetel ulang, jadi ia perlu masuk lagi.',
   );
-  // Back online, her kept sale meets the ended sign-in: the sign-in page, the sale still kept.
+  // Back online, her kept sale meets the ended sign-in: the sign-in page says why and that the sale
+  // waits for her.
   await cashier.context().setOffline(false);
   await cashier.waitForURL((u) => u.pathname === '/masuk', { timeout: POLL_MS });
+  await cashier.getByText(SESSION_ENDED, { exact: false }).first().waitFor();
+  await cashier
+    .getByText(/1 transaksi menunggu kirim — antrean tetap tersimpan di HP/)
+    .first()
+    .waitFor();
+  noCrash('password reset');
   if (hersToday(standin) !== 0) throw new Error('a sale of an ended sign-in was booked');
   await signInHere(cashier, DEMO_EMPLOYEE_EMAIL, NEW_PASSWORD);
   await until('her kept sale is booked once she signed in again', () => hersToday(standin) === 1, 30_000);

@@ -10,7 +10,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { hasValue, valueOf } from '@/core/async-value';
 import { engineReadyProvider, engineStartedProvider } from '@/core/providers';
 import { AppConfig } from '@/core/config';
-import { sessionControllerProvider, sessionValueProvider } from '@/core/session-controller';
+import { sessionControllerProvider, sessionValueProvider, signedInProvider } from '@/core/session-controller';
 import { sessionGuardProvider } from '@/core/session-guard';
 import { BrandBackdrop } from '@/ui/brand/brand-backdrop';
 import { BrandLogo } from '@/ui/brand/brand-logo';
@@ -166,9 +166,10 @@ export function SarimbaApp({ children, fontsReady = true, staging = AppConfig.is
   const platform = useColorScheme() === 'dark' ? 'dark' : 'light';
   const theme = useBrightnessTheme(preference.brightnessWith(platform));
   useSbScrollBehavior();
+  const signedIn = useAtomValue(signedInProvider);
   return (
     <SbThemeProvider theme={theme}>
-      <FeedbackHost browserBack>
+      <FeedbackHost browserBack signedIn={signedIn}>
         <ThemeChangeFade>
           <StagingBanner staging={staging}>
             <ScaffoldSlotsProvider offlineStrip={OfflineFrameStrip}>

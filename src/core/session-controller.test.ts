@@ -322,6 +322,24 @@ describe('signed-in operations', () => {
     expect(await app.files.readText('sarimba/cookies/jar.json')).toBeNull();
     await expect(app.store.get(lastEmailProvider)).resolves.toBe(DEMO_OWNER_EMAIL);
   });
+
+  it('keeps why the session ended, with what waits for the user, until she signs in again; a sign-out keeps none', async () => {
+    const app = await start();
+    await app.controller.login(DEMO_OWNER_EMAIL, PASSWORD, true);
+    const userId = app.me()!.user.id;
+    app.controller.countKeptWith((id) => (id === userId ? 2 : 0));
+
+    await app.controller.handleExpiredSession('Sesi berakhir. Silakan masuk lagi.');
+    expect(app.controller.ended).toEqual({ reason: 'Sesi berakhir. Silakan masuk lagi.', userId, kept: 2 });
+
+    await app.controller.login(DEMO_OWNER_EMAIL, PASSWORD, true);
+    expect(app.controller.ended).toBeNull();
+    await app.controller.handleExpiredSession('');
+    expect(app.controller.ended?.reason).toBe('Sesi berakhir. Masuk lagi untuk melanjutkan.');
+    await app.controller.login(DEMO_OWNER_EMAIL, PASSWORD, true);
+    await app.controller.logout();
+    expect(app.controller.ended).toBeNull();
+  });
 });
 
 describe('operations that overlap a sign-out', () => {

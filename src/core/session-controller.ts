@@ -12,6 +12,18 @@ import { cacheScopeOf, UnconfirmedBranchError } from './sign-in-scope';
 /** A `Me` when signed in, null when signed out. */
 export type SessionValue = AsyncValue<Me | null>;
 
+/**
+ * Why the last sign-in ended under the user (a refused request, not a sign-out she asked for), for the
+ * sign-in page: the server's reason, the user, and how many of her queued items wait for her.
+ */
+export type SessionEnd = { readonly reason: string; readonly userId: string; readonly kept: number };
+
+/** The reason when a refusal brings none of its own. */
+export const SESSION_ENDED_TEXT = 'Sesi berakhir. Masuk lagi untuk melanjutkan.';
+
+/** The identity before and after a re-read of "/me" that changed it. */
+export type AccessChange = { readonly before: Me; readonly after: Me };
+
 /** The key before the first sign-in of the run. */
 const SIGNED_OUT_KEY = '0|keluar';
 
@@ -36,6 +48,10 @@ export class SessionController {
   private authNow: AuthRepository | null = null;
   private authPending: Promise<AuthRepository> | null = null;
   private restoreWithAuth = false;
+  private endedWith: SessionEnd | null = null;
+  private keptCount: ((userId: string) => number) | null = null;
+  private accessChanges = 0;
+  private lastAccessChange: AccessChange | null = null;
 
   /**
    * `loadAuth` brings the sign-in calls, which the first screen draws without; `signedOutAtStart` is
@@ -84,6 +100,26 @@ export class SessionController {
     return this.branchId;
   }
 
+  /** Why the last sign-in ended under the user; null after a sign-out she asked for and once signed in again. */
+  get ended(): SessionEnd | null {
+    return this.endedWith;
+  }
+
+  /** How many unsent queued items of a user the phone keeps; the offline engine tells it once it runs. */
+  countKeptWith(count: (userId: string) => number): void {
+    this.keptCount = count;
+  }
+
+  /** Counts each re-read of "/me" that changed the identity while signed in (a right taken or given). */
+  get accessChangeCount(): number {
+    return this.accessChanges;
+  }
+
+  /** The last such change; null before the first. */
+  get accessChange(): AccessChange | null {
+    return this.lastAccessChange;
+  }
+
   /** Listeners run after every change of `state`; returns the unsubscribe. */
   subscribe(listener: () => void): () => void {
     this.listeners.add(listener);
@@ -114,7 +150,9 @@ export class SessionController {
       // An operation queued before may have set the value meanwhile.
       if (this.value.state !== 'loading') this.set(asyncLoading(this.value));
       try {
-        this.set(asyncData(await (await this.auth()).login(email, password, remember)));
+        const me = await (await this.auth()).login(email, password, remember);
+        this.endedWith = null;
+        this.set(asyncData(me));
       } catch (e) {
         this.set(asyncData(null));
         throw e;
@@ -140,7 +178,14 @@ export class SessionController {
       const started = this.epoch;
       try {
         const me = await (await this.auth()).changedMe();
-        if (me && started === this.epoch) this.set(asyncData(me));
+        const before = valueOf(this.value);
+        if (me && started === this.epoch) {
+          if (before && before.user.id === me.user.id) {
+            this.accessChanges++;
+            this.lastAccessChange = { before, after: me };
+          }
+          this.set(asyncData(me));
+        }
       } catch {
         // offline or refused: the identity stays as it is
       } finally {
@@ -175,14 +220,28 @@ export class SessionController {
       const auth = await this.auth();
       if (!begun) auth.beginSignOut();
       await auth.logout();
+      this.endedWith = null;
       this.set(asyncData(null));
     });
   }
 
-  /** The server said the sign-in has expired (e.g. to a queued sale): sign out on the device only. */
-  handleExpiredSession(): Promise<void> {
+  /**
+   * The server said the sign-in has expired (e.g. to a queued sale): sign out on the device only, and
+   * keep why (the refusal's own text) for the sign-in page.
+   */
+  handleExpiredSession(reason: string = SESSION_ENDED_TEXT): Promise<void> {
     // Several requests of the ended sign-in may be refused at once: one sign-out serves them all.
     if (this.expiring) return this.expiring;
+    const me = valueOf(this.value);
+    if (me) {
+      let kept = 0;
+      try {
+        kept = this.keptCount?.(me.user.id) ?? 0;
+      } catch {
+        // the count is a courtesy; the sign-out goes on
+      }
+      this.endedWith = { reason: reason.trim() || SESSION_ENDED_TEXT, userId: me.user.id, kept };
+    }
     this.beginSignOut();
     const run = this.inTurn(async () => {
       await (await this.auth()).signOutLocally();
@@ -291,6 +350,18 @@ sessionValueProvider.onMount = (subscribe) => subscribe();
  * of no sign-in.
  */
 export const signInKeyProvider = atom((get) => get(sessionTick).signIn);
+
+/**
+ * Whether someone is signed in. The frames of the signed-in pages and the sheets watch it and stop
+ * drawing at once when it turns false, before anything under them reads the ended session.
+ */
+export const signedInProvider = atom((get) => valueOf(get(sessionValueProvider)) != null);
+
+/** Moves with `SessionController.accessChangeCount`; the route guard judges the open page again. */
+export const accessChangeProvider = atom((get) => {
+  get(sessionValueProvider);
+  return get(sessionControllerProvider).accessChangeCount;
+});
 
 export const CURRENT_ME_WITHOUT_SESSION = 'currentMeProvider dibaca tanpa sesi — periksa pengalihan router.';
 

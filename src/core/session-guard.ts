@@ -18,9 +18,9 @@ export function guardSession(
 ): () => void {
   const stops: (() => void)[] = [];
   stops.push(
-    client.onRefusal(({ status, path }) => {
+    client.onRefusal(({ status, path, error }) => {
       if (!valueOf(session.state)) return;
-      if (status === 401) void session.handleExpiredSession().catch(() => undefined);
+      if (status === 401) void session.handleExpiredSession(error.message).catch(() => undefined);
       // "/me" itself is what a recheck reads: its refusal must not start another.
       else if (path !== '/me') void session.recheck();
     }),

@@ -408,6 +408,12 @@ describe('the route table', () => {
     120_000,
   );
 
+  it('draws the password reset signed out: it comes with the signed-in pages but needs no session', async () => {
+    const r = await open('/lupa-sandi', { before: () => (mockAuth.current.me = null) });
+    expect(r.getPathname()).toBe('/lupa-sandi');
+    expect(await screen.findByText('Lupa kata sandi?')).toBeTruthy();
+  });
+
   it('hands a transaction id with a slash to its detail page whole', async () => {
     const row = TransactionItem.fromJson({
       id: 'a/b',

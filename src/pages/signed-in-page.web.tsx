@@ -4,7 +4,7 @@
 // Once the first of them has painted, the code of every other page follows in idle time, so that a
 // page opened offline later draws as it would online.
 import { ctx } from 'expo-router/_ctx';
-import { useEffect, type ComponentType } from 'react';
+import { Fragment, useEffect, type ComponentType } from 'react';
 
 import { createNetworkSignal } from '@/platform/network-signal-device';
 import CommunityIcons from '@/ui/icons/community-icons.web';
@@ -13,6 +13,7 @@ import MaterialIcons from '@/ui/icons/material-icons.web';
 import { browserPrefetchTimers, prefetchCode, type CodePiece } from '@/routing/code-prefetch';
 import { deferredFrame } from '@/ui/route-frame/deferred-frame';
 import { settleRoute, type RouteContext } from '@/ui/route-frame/route-code-context';
+import { opensSignedOut, SignedInOnly } from '@/ui/route-frame/session-gate';
 
 import { signedInCode, type SignedInCode as Code } from './signed-in-code-loader';
 
@@ -49,6 +50,7 @@ function usePrefetchOnce(): void {
 }
 
 export function signedInPage(name: SignedInPageName): ComponentType {
+  const Gate = opensSignedOut(name) ? Fragment : SignedInOnly;
   function LoadedPage() {
     usePrefetchOnce();
     const code = signedInCode.current() as Code;
@@ -66,6 +68,6 @@ export function signedInPage(name: SignedInPageName): ComponentType {
   });
   return function SignedInPage() {
     // Once the code is here, a page opening later draws at once rather than after an empty frame.
-    return signedInCode.current() === null ? <Deferred /> : <LoadedPage />;
+    return <Gate>{signedInCode.current() === null ? <Deferred /> : <LoadedPage />}</Gate>;
   };
 }

@@ -7,13 +7,20 @@ import { FakeLifecycle } from '@/platform/fakes/fake-lifecycle';
 
 import { signedInStore, type SignedInStore } from './signed-in-store';
 
-export async function guardedStore(
+/** `clock`: the store's, for its pollers (the system's when none is given). */
+export async function guardedStore<C extends Clock = Clock>(
   s: Standin,
   user: string,
   password: string,
-): Promise<{ h: SignedInStore<Clock>; lifecycle: FakeLifecycle; end: () => void }> {
+  clock?: C,
+): Promise<{ h: SignedInStore<C>; lifecycle: FakeLifecycle; end: () => void }> {
   const lifecycle = new FakeLifecycle();
-  const h = await signedInStore(s, { user, password, lifecycle: () => lifecycle });
+  const h = (await signedInStore(s, {
+    user,
+    password,
+    lifecycle: () => lifecycle,
+    clock,
+  })) as SignedInStore<C>;
   const unwatch = h.store.sub(sessionGuardProvider, () => undefined);
   return {
     h,

@@ -23,6 +23,7 @@ import {
 import { OfflineDocs } from '@/data/offline/offline-docs';
 import type { OpSender } from '@/data/offline/ops-queue';
 import { offlineQueueProvider, opsQueueProvider } from '@/data/offline/queue-slots';
+import { QueueStatus } from '@/data/offline/stored-queue';
 import { TransactionRepository } from '@/data/repositories/transaction-repository';
 import { bumpSalesEpoch } from '@/data/sales-epoch';
 import { bumpEpoch, documentsEpochProvider } from '@/data/area-epochs';
@@ -60,6 +61,14 @@ export const offlineControllerProvider: Atom<OfflineController> = atomWithLaterW
     onSalesSent: () => later(bumpSalesEpoch),
     tick: get(opsTickNotifier),
   });
+  // What a sign-in that ends under the user leaves waiting for her, for the sign-in page to say.
+  const sales = get(offlineQueueProvider);
+  const ops = get(opsQueueProvider);
+  session.countKeptWith(
+    (userId) =>
+      sales.items.filter((i) => i.userId === userId && i.status !== QueueStatus.sent).length +
+      ops.items.filter((i) => i.userId === userId && i.status !== QueueStatus.sent).length,
+  );
   // A pass that sent or refused a document moves the documents epoch, which document lists read.
   get(opsTickNotifier).subscribe(() => later((set) => bumpEpoch(set, documentsEpochProvider)));
   controller.build();

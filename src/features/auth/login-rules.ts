@@ -46,3 +46,15 @@ export function entranceInterval(index: number): readonly [number, number] {
   const start = 0.06 * i;
   return [start, Math.min(1, start + 0.5)];
 }
+
+/** The queue's own words for what a sign-in that ended leaves on the phone. */
+export const QUEUE_KEPT_TEXT = 'antrean tetap tersimpan di HP';
+
+/**
+ * Why the last sign-in ended under the user (the server's reason), and, when her unsent items wait on
+ * the phone, how many and that they go out once she is signed in again.
+ */
+export function sessionEndNotice({ reason, kept }: { reason: string; kept: number }): string {
+  if (kept <= 0) return reason;
+  return `${reason}\n${kept} transaksi menunggu kirim — ${QUEUE_KEPT_TEXT} dan terkirim setelah akun ini masuk lagi.`;
+}

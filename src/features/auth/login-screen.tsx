@@ -9,10 +9,12 @@ import {
   lastEmailProvider,
   rememberedEmailProvider,
   sessionControllerProvider,
+  sessionValueProvider,
 } from '@/core/session-controller';
 import { useRouter } from '@/routing/nav';
 import { afterFirstPaint } from '@/ui/after-paint';
 
+import { sessionEndNotice } from './login-rules';
 import { LoginView } from './login-view';
 import { PASSWORD_RESET_PATH, passwordResetPrefillProvider } from './password-reset-prefill';
 
@@ -39,6 +41,9 @@ function useLastEmail(): string | null {
 export function LoginScreen() {
   const lastEmail = useLastEmail();
   const controller = useAtomValue(sessionControllerProvider);
+  // Watched so that the notice follows the session: it goes once she is signed in again.
+  useAtomValue(sessionValueProvider);
+  const ended = controller.ended;
   const setPrefill = useSetAtom(passwordResetPrefillProvider);
   const router = useRouter();
   const engineReady = useAtomValue(engineReadyProvider);
@@ -58,5 +63,12 @@ export function LoginScreen() {
     },
     [router, setPrefill],
   );
-  return <LoginView lastEmail={lastEmail} onLogin={onLogin} onForgot={onForgot} />;
+  return (
+    <LoginView
+      lastEmail={lastEmail}
+      onLogin={onLogin}
+      onForgot={onForgot}
+      notice={ended ? sessionEndNotice(ended) : null}
+    />
+  );
 }

@@ -7,6 +7,7 @@ import { ApiException } from '@/core/api-exception';
 import { FakeClock } from '@/platform/fakes/fake-clock';
 import { renderSb } from '@/ui/kit/render-sb';
 
+import { sessionEndNotice } from './login-rules';
 import { LoginView, type LoginViewProps } from './login-view';
 
 jest.mock('expo-haptics', () => ({
@@ -79,6 +80,24 @@ describe('LoginView', () => {
     expect(screen.getByText('Isi kata sandi.')).toBeTruthy();
     // The header picture comes after the first paint.
     await screen.findByTestId('login-hero-picture', { includeHiddenElements: true });
+  });
+
+  it('says why the last session ended and what waits, until a refusal of its own takes the place', async () => {
+    const notice = sessionEndNotice({ reason: 'Sesi berakhir. Silakan masuk lagi.', kept: 1 });
+    expect(notice).toBe(
+      'Sesi berakhir. Silakan masuk lagi.\n1 transaksi menunggu kirim — antrean tetap tersimpan di HP dan terkirim setelah akun ini masuk lagi.',
+    );
+    expect(sessionEndNotice({ reason: 'Sesi berakhir. Silakan masuk lagi.', kept: 0 })).toBe(
+      'Sesi berakhir. Silakan masuk lagi.',
+    );
+    const v = setup({ notice });
+    expect(screen.getByText(notice)).toBeTruthy();
+    v.answerWith(() => Promise.reject(new ApiException({ code: 'X', message: 'Salah.', statusCode: 401 })));
+    fireEvent.changeText(email(), 'sari@demo.velanta.id');
+    fireEvent.changeText(password(), 'salah');
+    submit();
+    expect(await screen.findByText('Salah.')).toBeTruthy();
+    expect(screen.queryByText(notice)).toBeNull();
   });
 
   it('sends the e-mail trimmed, the password as typed, and the remember choice', async () => {

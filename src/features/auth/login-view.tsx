@@ -67,6 +67,8 @@ export type LoginViewProps = {
   /** The footer's clock and link opener (tests). */
   now?: () => number;
   launcher?: UrlLauncher;
+  /** Why the last sign-in ended under the user, shown above the fields; null when it did not. */
+  notice?: string | null;
 };
 
 /** 1 while the keyboard leaves the page's bottom free, 0 while it covers it; 280 ms between. */
@@ -460,7 +462,7 @@ function GoogleButton({ onPress }: { onPress?: () => void }) {
   );
 }
 
-export function LoginView({ lastEmail, onLogin, onForgot, now, launcher }: LoginViewProps) {
+export function LoginView({ lastEmail, onLogin, onForgot, now, launcher, notice = null }: LoginViewProps) {
   const t = useSbTheme();
   const haptics = useHaptics();
   const feedback = useFeedbackController();
@@ -641,6 +643,11 @@ export function LoginView({ lastEmail, onLogin, onForgot, now, launcher }: Login
                   Catat penjualan, servis, dan absen konter dari HP.
                 </Text>,
               )}
+              {notice !== null && error === null ? (
+                <View style={{ marginTop: 16 }} testID="session-end-notice">
+                  <SbBanner message={notice} tone="warning" />
+                </View>
+              ) : null}
               {error !== null ? (
                 <View style={{ marginTop: 16 }}>
                   <SbBanner message={error} tone="danger" />

@@ -61,4 +61,27 @@ describe('a contact saved on another phone while this form was open', () => {
     expect(s.requests.filter((r) => r.method === 'PATCH')).toHaveLength(refused ? 2 : 1);
     expect(debtDataOf(s.db, NOW).contacts.find((c) => c.id === 'ct_joko')).toMatchObject(after);
   });
+
+  it('both renamed it: refused, and the title names the contact as read again', async () => {
+    const h = await signIn();
+    const view = renderIn(h, <></>);
+    const contact = (await h.store.get(debtRepositoryProvider).statement('ct_rina')).contact;
+    await act(async () => {
+      void openContactForm(view.feedback, { contact });
+    });
+    await h.settle();
+    expect(screen.getByText('Ubah Bu Rina', hidden)).toBeTruthy();
+    fireEvent.changeText(await screen.findByTestId('contact-name', hidden), 'Bu Rina Sari');
+    debtDataOf(s.db, NOW).contacts.find((c) => c.id === 'ct_rina')!.name = 'Bu Rina Wati';
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Simpan', ...hidden }));
+    });
+    expect(
+      await screen.findByText('Di perangkat lain jadi "Bu Rina Wati"; isian Anda tetap.', hidden),
+    ).toBeTruthy();
+    expect(screen.getByText('Ubah Bu Rina Wati', hidden)).toBeTruthy();
+    expect(screen.queryByText('Ubah Bu Rina', hidden)).toBeNull();
+    expect(screen.getByTestId('contact-name', hidden).props.value).toBe('Bu Rina Sari');
+    await h.settle();
+  });
 });

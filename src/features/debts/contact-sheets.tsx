@@ -174,7 +174,8 @@ function ContactForm({
 
   return (
     <StickySheet
-      title={contact ? `Ubah ${contact.name}` : `Tambah ${kindNoun(kind)}`}
+      // The record as last read: after a refused save, the name the server holds now.
+      title={base ? `Ubah ${base.name}` : `Tambah ${kindNoun(kind)}`}
       subtitle={
         supplier
           ? 'Distributor/grosir tempat konter membeli stok & saldo.'

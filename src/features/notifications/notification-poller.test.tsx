@@ -69,5 +69,22 @@ it('stops for good after the feed answers 403', async () => {
   const seen = gets();
   await act(() => clock.advance(300_000));
   expect(gets()).toBe(seen);
-  expect(clock.pendingDelays()).not.toContain(30_000);
+});
+
+it('reads the identity again on the same beat, also for a user without the feed', async () => {
+  s.script.answer(
+    'GET',
+    '/notifications',
+    { status: 403, body: { error: { code: 'FORBIDDEN', message: 'x' } } },
+    { times: Infinity },
+  );
+  const mes = () => s.requests.filter((r) => r.method === 'GET' && r.path === '/me').length;
+  const { clock } = await mount();
+  await act(() => clock.advance(29_000));
+  expect(mes()).toBe(0);
+  await act(() => clock.advance(1_000));
+  await waitFor(() => expect(mes()).toBe(1));
+  // The next read comes an interval after the last one ended.
+  await act(() => clock.advance(30_000));
+  await waitFor(() => expect(mes()).toBe(2));
 });

@@ -1,9 +1,12 @@
 // Keeps the notification feed fresh while the signed-in shell is shown: a check every 30 s in the
 // foreground, one at once on return, none in the background, and none for users without the feed.
+// The identity ("/me") is read again on the same beat for every user, also one without the feed, so
+// a right the owner gives back shows in the tab bar without a trip to the background.
 import { useStore } from 'jotai';
 import { useEffect, useRef, type ReactNode } from 'react';
 
 import { clockProvider } from '@/core/providers';
+import { sessionControllerProvider } from '@/core/session-controller';
 import type { Me } from '@/core/me';
 import { LifecyclePoller } from '@/data/lifecycle-poller';
 import { useSignedInMe } from '@/data/queries/session';
@@ -38,6 +41,17 @@ export function NotificationPoller({ children }: { children: ReactNode }) {
       made.dispose();
       poller.current = null;
     };
+  }, [store]);
+
+  useEffect(() => {
+    const identity = new LifecyclePoller({
+      clock: store.get(clockProvider),
+      lifecycle: store.get(topupLifecycleProvider),
+      interval: NOTIFICATION_POLL_INTERVAL,
+      onTick: () => store.get(sessionControllerProvider).recheck(),
+    });
+    identity.start();
+    return () => identity.dispose();
   }, [store]);
 
   const enabled = notificationsEnabledFor(me);

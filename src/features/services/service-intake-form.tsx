@@ -21,6 +21,7 @@ import { resolveKasId } from '@/ui/widgets/cashier/cash-account-pick';
 import { formErrorMessage } from '@/ui/widgets/debts/debt-widgets';
 import { showSbSnack } from '@/ui/feedback/feedback';
 import { useFeedbackController } from '@/ui/feedback/feedback-host';
+import { usePageScroll } from '@/ui/frame/app-scaffold';
 import type { TicketNavigator } from '@/routing/service-ticket-path';
 import { useTextInputBinding } from '@/ui/inputs/text-controller';
 import { PrimaryButton } from '@/ui/kit/buttons';
@@ -275,6 +276,14 @@ export function ServiceIntakeForm({ detail = null, onSaved, router }: ServiceInt
   useEffect(() => () => draft.dispose(), [draft]);
 
   const [stale, setStale] = useState<StaleOutcome | null>(null);
+  // After a refusal the message and the save button beside it are brought into view together.
+  const page = usePageScroll();
+  const submitBox = useRef<View>(null);
+  useEffect(() => {
+    if (!stale?.message || !page) return;
+    const frame = requestAnimationFrame(() => page.reveal(submitBox.current));
+    return () => cancelAnimationFrame(frame);
+  }, [stale, page]);
   /** The body a draft of `d` sends untouched: what the server measures a save on. */
   const bodyOf = (d: ServiceOrderDetail) => {
     const made = draftOf(d);
@@ -480,7 +489,7 @@ export function ServiceIntakeForm({ detail = null, onSaved, router }: ServiceInt
           Tanpa centang, tiket menunggu persetujuan pelanggan dulu.
         </Text>
       ) : null}
-      <View testID="intake-submit">
+      <View testID="intake-submit" ref={submitBox}>
         <StaleNotice message={stale?.message} />
         <PrimaryButton
           label={isEdit ? 'Simpan perubahan' : 'Simpan & tanda terima'}

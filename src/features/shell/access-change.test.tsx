@@ -9,6 +9,7 @@ import { Pressable, Text } from 'react-native';
 import { DEMO_EMPLOYEE_EMAIL, DEMO_OWNER_EMAIL } from '../../../standin/demo-data';
 import { salesOf } from '../../../standin/routes/sales';
 import { ApiException } from '@/core/api-exception';
+import { sessionControllerProvider } from '@/core/session-controller';
 import { saleActionProvider } from '@/data/actions/sale-action';
 import { DigitalSaleInput } from '@/data/models/sale-payload';
 import { PaymentMethod } from '@/data/models/payment-method';
@@ -109,7 +110,7 @@ const owner = () => signedInClient(s, DEMO_OWNER_EMAIL);
 const saidText = () => screen.getByTestId('said').props.children as string;
 
 describe("the cashier's phone after the owner changed her account", () => {
-  it('a right taken away refuses her next save and takes the Kasir tab; the foreground brings it back', async () => {
+  it('a right taken away refuses her next save, moves her off the counter with the reason and takes the Kasir tab; the foreground brings it back', async () => {
     const { lifecycle } = await cashierPhone();
     expect(barLabels()).toContain('Kasir');
     const booked = salesOf(s.db).length;
@@ -117,7 +118,9 @@ describe("the cashier's phone after the owner changed her account", () => {
     await owner().patch('/employees/emp_sari', { permissions: ['riwayat', 'absensi'] });
     await act(async () => fireEvent.press(screen.getByText('Simpan penjualan')));
 
-    await waitFor(() => expect(saidText()).toBe('Akun ini tidak punya akses ke data tersebut.'));
+    expect(await screen.findByText('Akses Kasir untuk akun ini sudah dicabut.')).toBeTruthy();
+    expect(await screen.findByText('halaman dasbor')).toBeTruthy();
+    expect(screen.queryByText('Simpan penjualan')).toBeNull();
     expect(salesOf(s.db)).toHaveLength(booked);
     await waitFor(() => expect(barLabels()).toEqual(['Dasbor', 'Riwayat', 'Lainnya']));
 
@@ -199,6 +202,12 @@ describe("the cashier's phone after the owner changed her account", () => {
     const kept = h.store.get(offlineQueueProvider).items;
     expect(kept).toHaveLength(1);
     expect(kept[0]).toMatchObject({ userId: 'usr_sari', status: QueueStatus.waiting });
+    // What the sign-in page says: the server's reason, and her sale waiting for her.
+    expect(h.store.get(sessionControllerProvider).ended).toEqual({
+      reason: 'Sesi berakhir. Silakan masuk lagi.',
+      userId: 'usr_sari',
+      kept: 1,
+    });
     expect(salesOf(s.db).some((x) => x.json.customer_number === '081234567890')).toBe(false);
   });
 });

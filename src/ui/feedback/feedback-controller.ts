@@ -176,6 +176,25 @@ export class FeedbackController {
     else rec.timer = this.clock.setTimeout(gone, this.exitMs);
   }
 
+  /** The id of the last sheet opened so far (0 before the first). */
+  lastSheetId(): number {
+    let last = 0;
+    for (const id of this.sheets.keys()) last = Math.max(last, id);
+    return last;
+  }
+
+  /** Closes the sheets up to `id` as dismissed and takes them away at once, without their exit. */
+  dropSheetsUpTo(id: number): void {
+    const dropped = [...this.sheets].filter(([sid]) => sid <= id);
+    if (dropped.length === 0) return;
+    for (const [sid, rec] of dropped) {
+      this.clock.clearTimeout(rec.timer);
+      this.sheets.delete(sid);
+      if (!rec.entry.closing) rec.resolve(undefined);
+    }
+    this.set({ sheets: this.snapshot.sheets.filter((s) => s.id > id) });
+  }
+
   /**
    * The address on screen is now `path` (a back, a push, a redirect): the sheets of the page that went
    * away close as dismissed, so that the page of the address is what shows. Sheets waiting behind a page

@@ -6,6 +6,7 @@ import {
   useContext,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useState,
   useSyncExternalStore,
   type ReactNode,
@@ -58,10 +59,15 @@ type HostProps = {
   sheetReadyMs?: number;
   /** The app's own host: on the web its sheets hold steps of the browser's history (back closes them). */
   browserBack?: boolean;
+  /**
+   * Whether someone is signed in, where the host follows the session: when it turns false the sheets
+   * opened before are gone in that same pass, unread (their content may read the ended session).
+   */
+  signedIn?: boolean;
   children?: ReactNode;
 };
 
-export function FeedbackHost({ clock, sheetReadyMs, browserBack = false, children }: HostProps) {
+export function FeedbackHost({ clock, sheetReadyMs, browserBack = false, signedIn, children }: HostProps) {
   const { noMotion } = useSbTheme();
   const inherited = useContext(SheetReadyContext);
   const readyMs = sheetReadyMs ?? inherited;
@@ -73,6 +79,7 @@ export function FeedbackHost({ clock, sheetReadyMs, browserBack = false, childre
   }, [ctrl]);
   useEffect(() => ctrl.setNoMotion(noMotion), [ctrl, noMotion]);
   useSheetsBrowserBack(ctrl, browserBack);
+  const endedUpTo = useSheetsEndWithSession(ctrl, signedIn);
   const snap = useSyncExternalStore(ctrl.subscribe, ctrl.getSnapshot, ctrl.getSnapshot);
   // A modal sheet lies over the page: the answer to a button in it shows inside the top one.
   const top = topSheetId(snap);
@@ -94,19 +101,38 @@ export function FeedbackHost({ clock, sheetReadyMs, browserBack = false, childre
         </View>
         {SheetLayer === null
           ? null
-          : snap.sheets.map((s) => (
-              <SheetLayer
-                key={s.id}
-                entry={s}
-                hidden={s.id <= snap.coveredUpTo}
-                overlay={s.id === top ? snack : null}
-                clock={timer}
-                readyMs={readyMs}
-              />
-            ))}
+          : snap.sheets
+              .filter((s) => s.id > endedUpTo)
+              .map((s) => (
+                <SheetLayer
+                  key={s.id}
+                  entry={s}
+                  hidden={s.id <= snap.coveredUpTo}
+                  overlay={s.id === top ? snack : null}
+                  clock={timer}
+                  readyMs={readyMs}
+                />
+              ))}
       </SheetReadyContext.Provider>
     </FeedbackContext.Provider>
   );
+}
+
+/**
+ * The id of the last sheet opened under a session that has ended (0: none): those are no longer drawn
+ * from the render that learns of the end, and close as dismissed right after it.
+ */
+function useSheetsEndWithSession(ctrl: FeedbackController, signedIn: boolean | undefined): number {
+  const [seen, setSeen] = useState({ signedIn, upTo: 0 });
+  let upTo = seen.upTo;
+  if (seen.signedIn !== signedIn) {
+    if (seen.signedIn === true && signedIn === false) upTo = ctrl.lastSheetId();
+    setSeen({ signedIn, upTo });
+  }
+  useLayoutEffect(() => {
+    if (upTo > 0) ctrl.dropSheetsUpTo(upTo);
+  }, [ctrl, upTo]);
+  return upTo;
 }
 
 /** The sheet drawn in front: the last one open, not closing and not covered by a page. */
@@ -128,6 +154,12 @@ export function useSnackClearance(height: number, active: boolean): void {
     if (!ctrl || !active || !(height > 0)) return;
     return ctrl.reserveBottom(height);
   }, [ctrl, active, height]);
+}
+
+/** Shows a snack bar through the FeedbackHost above; null without one. */
+export function useHostedSnack(): FeedbackController['showSnack'] | null {
+  const ctrl = useContext(FeedbackContext);
+  return useMemo(() => (ctrl ? ctrl.showSnack.bind(ctrl) : null), [ctrl]);
 }
 
 /**

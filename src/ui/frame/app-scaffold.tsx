@@ -31,7 +31,11 @@ import { useSnackClearance } from '../feedback/feedback-host';
 export { ScaffoldSlotsProvider } from './scaffold-slots';
 
 /** What a piece inside a scrolling page may ask of the page's scroll view. */
-export type PageScroll = { toTop(): void };
+export type PageScroll = {
+  toTop(): void;
+  /** Scrolls the least needed to bring `node` wholly inside the page's view (e.g. a message by its button). */
+  reveal(node: View | null): void;
+};
 
 const PageScrollContext = createContext<PageScroll | null>(null);
 
@@ -64,6 +68,25 @@ class PageScroller implements PageScroll {
   readonly stop = () => {
     this.glide?.stop();
     this.glide = null;
+  };
+
+  readonly reveal = (node: View | null) => {
+    const view = this.view as unknown as View | null;
+    if (!node || !view || typeof node.measureInWindow !== 'function') return;
+    if (typeof view.measureInWindow !== 'function') return;
+    node.measureInWindow((_x, y, _w, h) => {
+      view.measureInWindow((_sx, top, _sw, height) => {
+        const margin = 16;
+        let delta = 0;
+        if (y + h > top + height - margin) delta = y + h - (top + height - margin);
+        // Never past its top: a node taller than the view shows from its start.
+        if (y - delta < top + margin) delta = y - (top + margin);
+        if (delta === 0) return;
+        this.stop();
+        const to = Math.max(0, this.offset + delta);
+        this.view?.scrollTo({ y: to, animated: !this.noMotion });
+      });
+    });
   };
 
   readonly toTop = () => {

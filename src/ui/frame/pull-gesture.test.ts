@@ -71,6 +71,15 @@ describe('pull to refresh on the web', () => {
     },
   );
 
+  it('pulls from a scroll resting a fraction of a pixel short of its top, not from a pixel down', () => {
+    const b = bed({ scrollTop: 0.5 });
+    drag(b, 2 * PULL_TRIGGER + 20, 'touch');
+    expect(b.releases).toEqual([true]);
+    const down = bed({ scrollTop: 1 });
+    drag(down, 2 * PULL_TRIGGER + 20, 'touch');
+    expect(down.releases).toEqual([]);
+  });
+
   it.each<[string, Parameters<typeof bed>[0], (b: ReturnType<typeof bed>) => void]>([
     ['the content is scrolled down', { scrollTop: 30 }, (b) => drag(b, 200, 'mouse')],
     ['a refresh is running', { enabled: false }, (b) => drag(b, 200, 'touch')],

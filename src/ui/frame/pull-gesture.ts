@@ -8,6 +8,11 @@ export const PULL_TRIGGER = 64;
 export const PULL_MAX = 112;
 /** Where the indicator stays from the top edge while the refresh runs. */
 export const PULL_REST = 24;
+/**
+ * A scroll that rests less than a pixel down counts as its top: on a dense screen a scroll brought
+ * back by a finger (or a page scrolled to a row and back) can stop a fraction of a pixel short of 0.
+ */
+const AT_TOP = 1;
 /** Movement below this is a tap or a wobble, not a pull. */
 const SLOP = 6;
 /** A click that follows a pull this soon (ms) belongs to the pull, not to the row under it. */
@@ -26,7 +31,7 @@ export type PullEvents = {
 };
 
 export type PullOptions = {
-  /** The scroll offset of the content; a pull only starts at 0. */
+  /** The scroll offset of the content; a pull only starts at its top. */
   scrollTop: () => number;
   /** False while a refresh runs: no new pull starts. */
   enabled: () => boolean;
@@ -54,7 +59,7 @@ export function attachPull(
   const begin = (p: Point) => {
     start = null;
     pulling = false;
-    if (!options.enabled() || options.scrollTop() > 0) return;
+    if (!options.enabled() || options.scrollTop() >= AT_TOP) return;
     start = { clientX: p.clientX, clientY: p.clientY };
   };
 
@@ -63,7 +68,7 @@ export function attachPull(
     const dy = p.clientY - start.clientY;
     const dx = p.clientX - start.clientX;
     if (!pulling) {
-      if (dy > SLOP && dy > Math.abs(dx) && options.scrollTop() <= 0) pulling = true;
+      if (dy > SLOP && dy > Math.abs(dx) && options.scrollTop() < AT_TOP) pulling = true;
       else if (dy < -SLOP || Math.abs(dx) > SLOP) start = null;
       if (!pulling) return;
     }

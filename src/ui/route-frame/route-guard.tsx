@@ -1,12 +1,19 @@
-// Applies the redirect to the navigator it wraps: on every navigation, and again when another user
-// signs in or out or the session gains or loses a result; a branch switch alone does not re-run it.
+// Applies the redirect to the navigator it wraps: on every navigation, again when another user signs in
+// or out or the session gains or loses a result, and when a re-read of the identity changed the user's
+// rights (a right taken away on another phone moves her off a page she may no longer open, and says
+// so); a branch switch alone does not re-run it.
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useMemo, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { sessionValueProvider } from '@/core/session-controller';
+import {
+  accessChangeProvider,
+  sessionControllerProvider,
+  sessionValueProvider,
+} from '@/core/session-controller';
+import { accessLostText } from '@/routing/access-lost';
 import { usePathname, useRouter } from '@/routing/nav';
-import { useSheetsFollowPath } from '@/ui/feedback/feedback-host';
+import { useHostedSnack, useSheetsFollowPath } from '@/ui/feedback/feedback-host';
 import { redirectNow } from '@/routing/redirect-now';
 import { redirectTrigger } from '@/routing/sign-in-paths';
 import { useSbTheme } from '@/ui/theme-context';
@@ -14,9 +21,11 @@ import { useSbTheme } from '@/ui/theme-context';
 export function RouteGuard({ children }: { children?: ReactNode }) {
   const store = useStore();
   const { userId, hasResult } = redirectTrigger(useAtomValue(sessionValueProvider));
+  const accessChanges = useAtomValue(accessChangeProvider);
   const pathname = usePathname();
   const router = useRouter();
   const { scheme } = useSbTheme();
+  const snack = useHostedSnack();
   // Back, or any move to another address, closes the sheets of the page left behind.
   useSheetsFollowPath(pathname);
 
@@ -24,8 +33,17 @@ export function RouteGuard({ children }: { children?: ReactNode }) {
   const target = useMemo(
     () => redirectNow(store.get(sessionValueProvider), pathname),
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the trigger stands for the session
-    [store, pathname, userId, hasResult],
+    [store, pathname, userId, hasResult, accessChanges],
   );
+
+  // The rights changed under the open page and it is refused now: she is told why she left it.
+  const judgedChanges = useRef(accessChanges);
+  useEffect(() => {
+    if (judgedChanges.current === accessChanges) return;
+    judgedChanges.current = accessChanges;
+    const change = store.get(sessionControllerProvider).accessChange;
+    if (target !== null && userId !== null && change) snack?.(accessLostText(change), { danger: true });
+  }, [store, accessChanges, target, userId, snack]);
 
   useEffect(() => {
     if (target !== null && target !== pathname) router.replace(target);

@@ -107,23 +107,27 @@ describe('StockSaleSheet', () => {
   it('another phone sold the stock meanwhile: the refusal is said on the line, no snack, and the catalogue reads its stock again', async () => {
     const h = await open((catalog) => catalog.find((p) => p.id === 'prd_vtri5')!);
     await screen.findByText(/^Masuk ke /);
-    catalogOf(s.db, NOW).products.find((p) => p.id === 'prd_vtri5')!.stocks.br_utama = 0;
+    expect(screen.getByText('Stok 12')).toBeTruthy();
+    catalogOf(s.db, NOW).products.find((p) => p.id === 'prd_vtri5')!.stocks.br_utama = 2;
     s.clearRequests();
+    fireEvent.press(screen.getByRole('button', { name: 'Tambah' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Tambah' }));
     fireEvent.press(screen.getByRole('button', { name: 'Lanjutkan' }));
     const confirm = await screen.findByRole('button', { name: 'Ya, simpan' });
     await act(async () => {
       fireEvent.press(confirm);
     });
     await waitFor(() =>
-      expect(screen.getByTestId('stock-line').props.children).toBe(`Stok ${h.product.name} tinggal 0.`),
+      expect(screen.getByTestId('stock-line').props.children).toBe(`Stok ${h.product.name} tinggal 2.`),
     );
     expect(colorOf('stock-line')).toBe(h.view.theme.tones.danger);
     expect(screen.queryByTestId('snack-danger')).toBeNull();
-    // The tiles' catalogue is read again.
-    void h.store.get(cashierCatalogProvider);
+    // The catalogue is read again, and the sheet's chip shows the stock it read.
     await waitFor(() =>
       expect(s.requests.some((r) => r.method === 'GET' && r.path === '/products')).toBe(true),
     );
+    expect(await screen.findByText('Sisa 2')).toBeTruthy();
+    expect(screen.queryByText('Stok 12')).toBeNull();
     await h.settle();
   });
 

@@ -1,6 +1,6 @@
 // Selling one stocked voucher or accessory: quantity within the stock, how it is paid and where the
 // money lands, a confirmation, then the sale through the cashier's one road of sales.
-import { useAtomValue, useSetAtom } from 'jotai';
+import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { clockProvider } from '@/core/providers';
 import { loadable } from '@/core/store';
 import { useState } from 'react';
@@ -13,7 +13,7 @@ import type { KasPick } from '@/data/models/cash-account';
 import { PaymentMethod } from '@/data/models/payment-method';
 import type { Product } from '@/data/models/product';
 import type { TransactionItem } from '@/data/models/transaction';
-import { kasChoicesProvider } from '@/data/queries/cashier';
+import { cashierCatalogProvider, kasChoicesProvider } from '@/data/queries/cashier';
 import { saleActionProvider } from '@/data/actions/sale-action';
 import { BonFields } from '@/ui/widgets/cashier/bon-fields';
 import { BonSelection } from '@/ui/widgets/cashier/bon-selection';
@@ -69,13 +69,16 @@ export async function openStockSaleSheet(
 }
 
 export function StockSaleSheet({
-  product,
+  product: opened,
   onSold,
 }: {
   product: Product;
   onSold: (tx: TransactionItem) => void;
 }) {
   const t = useSbTheme();
+  const store = useStore();
+  // The product as last read: after a refusal for stock, the catalogue's new read of it.
+  const [product, setProduct] = useState(opened);
   const fb = useFeedbackController();
   const me = useAtomValue(currentMeProvider);
   const threshold = useAtomValue(lowStockThresholdProvider);
@@ -160,8 +163,17 @@ export function StockSaleSheet({
     } catch (e) {
       if (!shown.current) return;
       setSaving(false);
-      if (e instanceof ApiException && e.code === 'INSUFFICIENT_STOCK') setStockRefused(e.message);
-      else showSbError(fb, e);
+      if (e instanceof ApiException && e.code === 'INSUFFICIENT_STOCK') {
+        setStockRefused(e.message);
+        // The sale bumped the catalogue: its next read has the stock another phone left.
+        void store.get(cashierCatalogProvider).then(
+          (catalog) => {
+            const fresh = catalog.find((p) => p.id === product.id);
+            if (fresh && shown.current) setProduct(fresh);
+          },
+          () => undefined,
+        );
+      } else showSbError(fb, e);
     }
   };
 

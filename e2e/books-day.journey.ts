@@ -4,7 +4,8 @@
 // consignor's statement show each move, every figure worked out by hand from the amounts of the day.
 import type { Page } from 'playwright-core';
 
-import { rp } from '../src/core/format';
+import { fmtDate, fmtNumber, rp } from '../src/core/format';
+import { CashDifference } from '../src/data/models/handover';
 import { DEMO_EMPLOYEE_EMAIL, DEMO_OWNER_EMAIL } from '../standin/demo-data';
 import { salesOf } from '../standin/routes/books';
 import { kasDataOf } from '../standin/routes/cash-account';
@@ -529,13 +530,42 @@ async function roadsLessWalked(c: {
   const sari = staffRows.find((r) => (r.employee as Json).name === 'Sari')?.handovers as Json | undefined;
   if (sari?.count !== 1 || sari.deposited !== 300_000 || sari.cash_difference !== 0)
     throw new Error(`serah terima Sari: ${JSON.stringify(sari)}`);
+  // The day's closes of everyone, as the money card adds them up.
+  const closes = staffRows.map((r) => r.handovers as Json);
+  const sum = (key: string) => closes.reduce((n, h) => n + Number(h[key] ?? 0), 0);
   await page.goto(baseUrl + '/laporan');
   await page.getByRole('button', { name: 'Kinerja karyawan', exact: true }).first().click();
-  // Whatever the section's period, the day's closes are in it: a row names its closes.
+  // The section's last seven days hold older closes too: the period is narrowed to today alone.
+  await page.getByRole('button', { name: /^Periode .* hari\. Ubah, pilih tanggal$/ }).click();
+  const todayButton = page.getByRole('button', {
+    name: fmtDate(new Date(`${today0()}T00:00:00Z`)).replace(/^0/, ''),
+    exact: true,
+  });
+  // The calendar opens on the month the period starts in, which may be the month before.
+  await page.getByTestId('calendar-selection').waitFor();
+  if ((await todayButton.count()) === 0) {
+    await page.getByRole('button', { name: 'Bulan berikutnya', exact: true }).click();
+  }
+  await todayButton.click();
+  await todayButton.click();
+  await page.getByRole('button', { name: 'Terapkan', exact: true }).click();
+  await page.getByRole('button', { name: /^Periode .*, 1 hari\. Ubah, pilih tanggal$/ }).waitFor();
+  const difference = CashDifference.of(sum('cash_difference')).label;
+  const closed = `${fmtNumber(sum('count'))} shift ditutup`;
+  await page.getByLabel(`Selisih kas, ${difference}, ${closed}`, { exact: true }).waitFor();
   await page
-    .getByText(/^\d+× serah terima · kas /)
-    .first()
+    .getByLabel(`Disetor, ${rp(sum('deposited'))}, Ke pemilik saat serah terima shift`, { exact: true })
     .waitFor();
+  // Her row: one close, counted as expected; her sheet: the 300.000 she deposited.
+  const sariRow = page.getByRole('button', { name: /^Sari, pemasukan / });
+  await sariRow.getByText('1× serah terima · kas pas', { exact: true }).waitFor();
+  await sariRow.click();
+  const sheet = page.getByRole('dialog').last();
+  await sheet.getByText('Serah terima shift', { exact: true }).waitFor();
+  const detail = (label: string) => sheet.getByText(label, { exact: true }).locator('xpath=..');
+  await detail('Shift ditutup').getByText('1', { exact: true }).waitFor();
+  await detail('Selisih kas').getByText('Pas', { exact: true }).waitFor();
+  await detail('Disetor ke pemilik').getByText(rp(300_000), { exact: true }).waitFor();
 
   // Laporan ritel shows what the main branch's own stock is worth, as the stand-in holds it.
   const retail = await api(owner, 'GET', `/reports/retail?from=${today0()}&to=${today0()}`);

@@ -270,6 +270,62 @@ describe('the last books of the day', () => {
     }
   });
 
+  it("gives each consignor's sales, dues and payouts of the report's period and branch, and his due of all time", async () => {
+    const rinaIn = async (from: string, to: string) =>
+      ((await get(`/reports/retail?from=${from}&to=${to}`)).consignment as Json[]).find(
+        (c) => c.contact_id === 'ctc_rina',
+      );
+    // Before today: 2 kg of Bu Rina's sugar sold two days ago (14.000 a kg to her, 17.500 at the
+    // counter), 20.000 paid her yesterday; 3 kg of hers left.
+    expect(await rinaIn(TODAY, TODAY)).toMatchObject({
+      sold_qty: 0,
+      sales: 0,
+      accrued: 0,
+      settled: 0,
+      remaining: 28_000 - 20_000,
+      stock_value: 3 * 14_000,
+    });
+    // Today: 1,5 kg of hers sold, 10.000 paid her from the drawer.
+    later(5);
+    await call('POST', '/retail/sales', {
+      lines: [{ product_id: 'prd_gula', unit_id: 'unt_gula_kg', qty: 1.5 }],
+      payment_method: 'tunai',
+      kas_id: 'kas_laci_depan',
+      expected_total: 26_250,
+    });
+    later(1);
+    await call('POST', '/consignors/ctc_rina/settlements', {
+      amount: 10_000,
+      direction: 'setor',
+      method: 'tunai',
+      kas_id: 'kas_laci_depan',
+    });
+    const remaining = 8_000 + 21_000 - 10_000;
+    const cases: [string, string, Json][] = [
+      [TODAY, TODAY, { sold_qty: 1.5, sales: 26_250, accrued: 21_000, settled: 10_000 }],
+      ['2026-05-19', '2026-05-19', { sold_qty: 0, sales: 0, accrued: 0, settled: 20_000 }],
+      ['2026-05-18', TODAY, { sold_qty: 3.5, sales: 35_000 + 26_250, accrued: 49_000, settled: 30_000 }],
+    ];
+    for (const [from, to, figures] of cases) {
+      expect(await rinaIn(from, to)).toMatchObject({ ...figures, remaining, stock_value: 1.5 * 14_000 });
+    }
+    expect(((await get('/consignors/ctc_rina/statement')).totals as Json).remaining).toBe(remaining);
+    // The other branch saw none of it; what she is owed is still the whole shop's.
+    await call('PUT', '/me/branch', { branch_id: 'br_pasar' });
+    try {
+      expect(await rinaIn('2026-05-18', TODAY)).toMatchObject({
+        sold_qty: 0,
+        sales: 0,
+        accrued: 0,
+        settled: 0,
+        remaining,
+        stock_value: 0,
+      });
+    } finally {
+      await call('PUT', '/me/branch', { branch_id: 'br_utama' });
+    }
+  });
+
   it("adds up the recap's cash rows with the shift's count surplus among the moves", async () => {
     const recap = await get(`/reports/recap?date=${TODAY}`);
     const groups = (recap.kas as Json).groups as Json[];

@@ -185,6 +185,27 @@ const listJson = (doc: Body): Body => {
   return rest;
 };
 
+/**
+ * What one product's ledger lines of a consignor say he sold and was charged (at his consign price),
+ * and what the sales took in: a sale's takings as the sale booked them, a line without its sale at
+ * the unit's price.
+ */
+function soldOf(data: ConsignmentData, lines: readonly DbStockMove[], p: DbProduct | undefined) {
+  const sold = lines.filter((m) => SOLD_KINDS.has(m.kind));
+  const charged = lines.filter((m) => CHARGED_KINDS.has(m.kind));
+  const qty = (list: readonly DbStockMove[]) => -round3(list.reduce((a, m) => a + m.qty, 0)) || 0;
+  const value = (list: readonly DbStockMove[]) =>
+    Math.round(list.reduce((a, m) => a - m.qty * (m.unitCost ?? 0), 0));
+  const basePrice = p?.units.find((u) => u.conversion === 1)?.sellPrice ?? p?.sellPrice ?? 0;
+  return {
+    soldQty: qty(sold),
+    soldValue: value(sold),
+    sales: sold.reduce((a, m) => a + (data.takings.get(m.seq)?.amount ?? Math.round(-m.qty * basePrice)), 0),
+    chargedQty: qty(charged),
+    chargedValue: value(charged),
+  };
+}
+
 function statementOf(ctx: RouteContext, contact: Contact): Body {
   const data = dataOf(ctx.db, ctx.now());
   const products = shopProducts(ctx);
@@ -203,18 +224,15 @@ function statementOf(ctx: RouteContext, contact: Contact): Body {
       round3(lines.filter(test).reduce((a, m) => a + m.qty, 0));
     const sumValue = (test: (m: DbStockMove) => boolean): number =>
       Math.round(lines.filter(test).reduce((a, m) => a - m.qty * (m.unitCost ?? 0), 0));
-    const sold = (m: DbStockMove) => SOLD_KINDS.has(m.kind);
-    const charged = (m: DbStockMove) => CHARGED_KINDS.has(m.kind);
     const other = (m: DbStockMove) =>
-      !sold(m) && !charged(m) && m.kind !== 'konsinyasi_masuk' && m.kind !== 'konsinyasi_retur';
+      !SOLD_KINDS.has(m.kind) &&
+      !CHARGED_KINDS.has(m.kind) &&
+      m.kind !== 'konsinyasi_masuk' &&
+      m.kind !== 'konsinyasi_retur';
     const held = p ? p.consignors.filter((c) => c.contactId === contact.id) : [];
     const stock = round3(held.reduce((a, c) => a + c.qty, 0));
     const consignedAll = p ? p.consignors.reduce((a, c) => a + c.qty, 0) : 0;
-    // A sale's takings as the sale booked them; a ledger line without its sale at the unit's price.
-    const basePrice = p?.units.find((u) => u.conversion === 1)?.sellPrice ?? p?.sellPrice ?? 0;
-    const takings = lines
-      .filter(sold)
-      .reduce((a, m) => a + (data.takings.get(m.seq)?.amount ?? Math.round(-m.qty * basePrice)), 0);
+    const sold = soldOf(data, lines, p);
     return {
       product_id: id,
       name: p?.name ?? '—',
@@ -223,16 +241,16 @@ function statementOf(ctx: RouteContext, contact: Contact): Body {
       avg_price: held[0]?.unitCost ?? null,
       received_qty: sumQty((m) => m.kind === 'konsinyasi_masuk'),
       received_value: -sumValue((m) => m.kind === 'konsinyasi_masuk'),
-      sold_qty: -sumQty(sold) || 0,
-      sold_value: sumValue(sold),
-      sales: takings,
+      sold_qty: sold.soldQty,
+      sold_value: sold.soldValue,
+      sales: sold.sales,
       returned_qty: -sumQty((m) => m.kind === 'konsinyasi_retur') || 0,
       returned_value: sumValue((m) => m.kind === 'konsinyasi_retur'),
       adjusted_qty: sumQty(other),
       stock_qty: stock,
       stock_value: Math.round(held.reduce((a, c) => a + c.qty * (c.unitCost ?? 0), 0)),
-      charged_qty: -sumQty(charged) || 0,
-      charged_value: sumValue(charged),
+      charged_qty: sold.chargedQty,
+      charged_value: sold.chargedValue,
       owned_qty: p ? round3(Math.max(0, stockOf(p, null) - consignedAll)) : 0,
     };
   });
@@ -281,19 +299,58 @@ function statementOf(ctx: RouteContext, contact: Contact): Body {
   };
 }
 
-/** Each consignor's statement totals: what was sold and owed, what was paid, and the goods still held. */
-export function consignorTotalsOf(ctx: RouteContext): Body[] {
+/**
+ * Each consignor's figures for a period and the branches in view: what of his goods was sold there in
+ * the period, what that came to owe him (sold or charged at his consign price), what was paid him there
+ * in the period net of what he paid back, his goods still held there; and what he is still owed over
+ * all time and every branch, as his statement says.
+ */
+export function consignorTotalsOf(
+  ctx: RouteContext,
+  from: string,
+  to: string,
+  branchId: string | null,
+): Body[] {
+  const data = dataOf(ctx.db, ctx.now());
+  const products = shopProducts(ctx);
+  const inPeriod = (at: number) => {
+    const day = wibDay(at);
+    return day >= from && day <= to;
+  };
+  const inView = (id: unknown) => branchId === null || id === branchId;
   return consignorsOf(ctx).map((c) => {
-    const t = statementOf(ctx, c).totals as Body;
+    const ledger = ledgerOf(ctx, c.id, products).filter((m) => inView(m.branchId) && inPeriod(m.at));
+    const figures = [...new Set(ledger.map((m) => m.productId))].map((id) =>
+      soldOf(
+        data,
+        ledger.filter((m) => m.productId === id),
+        products.find((p) => p.id === id),
+      ),
+    );
+    const settled = data.settlements
+      .filter(
+        (s) =>
+          s.contact_id === c.id &&
+          s.voided_at === null &&
+          inView(s.branch_id) &&
+          inPeriod(Date.parse(String(s.created_at))),
+      )
+      .reduce((a, s) => a + (s.direction === 'kembali' ? -1 : 1) * Number(s.amount), 0);
+    const stockValue = products.reduce((a, p) => {
+      const held = p.consignors.filter((h) => h.contactId === c.id && inView(h.branchId));
+      return a + Math.round(held.reduce((n, h) => n + h.qty * (h.unitCost ?? 0), 0));
+    }, 0);
+    const sum = (k: 'soldQty' | 'sales' | 'soldValue' | 'chargedValue') =>
+      figures.reduce((a, f) => a + f[k], 0);
     return {
       contact_id: c.id,
       name: c.name,
-      sold_qty: t.sold_qty,
-      sales: t.sales,
-      accrued: t.accrued,
-      settled: t.settled,
-      remaining: t.remaining,
-      stock_value: t.stock_value,
+      sold_qty: round3(sum('soldQty')),
+      sales: sum('sales'),
+      accrued: sum('soldValue') + sum('chargedValue'),
+      settled,
+      remaining: (statementOf(ctx, c).totals as Body).remaining,
+      stock_value: stockValue,
     };
   });
 }

@@ -413,19 +413,21 @@ function retailReportOf(
       .filter((r) => r.quantity > 0)
       .sort((a, b) => b.quantity - a.quantity || b.sales - a.sales)
       .slice(0, 5),
-    ...retailStockOf(ctx, scope, perProduct),
+    ...retailStockOf(ctx, scope, from, to, perProduct),
   };
 }
 
 /**
  * The stock half of the retail report, as held today in the branches in view: the value per branch
  * (the shop's own at its average cost, consigned goods at their consign price), the products at or
- * under their minimum, the stocked products that sold least in the period, each consignor's goods, and
- * each product's own and consigned stock.
+ * under their minimum, the stocked products that sold least in the period, each consignor's sales and
+ * payouts of the period with his goods held, and each product's own and consigned stock.
  */
 function retailStockOf(
   ctx: RouteContext,
   scope: ShopScope,
+  from: string,
+  to: string,
   sold: ReadonlyMap<string, Tally>,
 ): Record<string, unknown> {
   const branches = ctx.db.branches.filter(
@@ -542,7 +544,7 @@ function retailStockOf(
     },
     low_stock: lowStock,
     slow,
-    consignment: consignorTotalsOf(ctx),
+    consignment: consignorTotalsOf(ctx, from, to, scope.branchId),
     stock_products: stockProducts.filter((r) => r.owned_qty + r.consigned_qty > 0),
   };
 }

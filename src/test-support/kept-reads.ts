@@ -36,6 +36,8 @@ export async function failRefresh(
     store.set(value);
     await store.get(value).catch(() => undefined);
   });
+  // Views derived from the value learn of the failure a task later.
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
   expect(reads(s, path)).toBe(before + 1);
 }
 

@@ -59,6 +59,18 @@ describe('kasRequestIssues', () => {
       { note: 'Catatan minimal 2 huruf, atau kosongkan.' },
     ],
     ['a move with 200 letters', move({ ...ok, note: 'x'.repeat(200) }), {}],
+    // Characters are counted, not UTF-16 units: an emoji is one.
+    ['a move with 200 emoji', move({ ...ok, note: '😀'.repeat(200) }), {}],
+    [
+      'a move with one emoji',
+      move({ ...ok, note: '😀' }),
+      { note: 'Catatan minimal 2 huruf, atau kosongkan.' },
+    ],
+    [
+      'a move with 201 emoji',
+      move({ ...ok, note: '😀'.repeat(201) }),
+      { note: 'Catatan maksimal 200 huruf.' },
+    ],
     [
       'a move with 201 letters',
       move({ ...ok, note: 'x'.repeat(201) }),

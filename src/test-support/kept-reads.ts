@@ -22,6 +22,25 @@ export async function pullAndWait(): Promise<void> {
   await waitFor(() => expect(indicator().props.refreshing).toBe(false));
 }
 
+/** Fails the next read of `path` with a 500, through a refresh of `value` (as an action or a retry would). */
+export async function failRefresh(
+  s: Standin,
+  store: AppTestStore,
+  path: string,
+  value: WritableAtom<Promise<unknown>, [], void>,
+  { times = 1 }: { times?: number } = {},
+): Promise<void> {
+  s.script.fail('GET', path, 500, { times });
+  const before = reads(s, path);
+  await act(async () => {
+    store.set(value);
+    await store.get(value).catch(() => undefined);
+  });
+  // Views derived from the value learn of the failure a task later.
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+  expect(reads(s, path)).toBe(before + 1);
+}
+
 /**
  * Fails the next two reads of `path` with a 500: the first through a refresh of `value` (as an action
  * or a retry would), the second through a pull.
@@ -32,13 +51,8 @@ export async function failRefreshAndPull(
   path: string,
   value: WritableAtom<Promise<unknown>, [], void>,
 ): Promise<void> {
-  s.script.fail('GET', path, 500, { times: 2 });
+  await failRefresh(s, store, path, value, { times: 2 });
   const before = reads(s, path);
-  await act(async () => {
-    store.set(value);
-    await store.get(value).catch(() => undefined);
-  });
-  expect(reads(s, path)).toBe(before + 1);
   await pullAndWait();
-  expect(reads(s, path)).toBe(before + 2);
+  expect(reads(s, path)).toBe(before + 1);
 }

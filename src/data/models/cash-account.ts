@@ -956,8 +956,8 @@ export class KasMoveInput {
 const NOTE_SHORT = 'Catatan minimal 2 huruf, atau kosongkan.';
 const NOTE_LONG = 'Catatan maksimal 200 huruf.';
 
-// A note's length is its characters, so an emoji (two UTF-16 units) counts as one.
-function _noteLength(note: string): number {
+/** A note's length as its rules count it: its characters once trimmed, so an emoji (two UTF-16 units) counts as one. */
+export function kasNoteLength(note: string): number {
   return Array.from(note.trim()).length;
 }
 
@@ -984,7 +984,7 @@ export function kasMoveIssues({
   } else if (kind === KasMoveKind.ambilPemilik && !AMBIL_CATEGORIES.some((c) => c.key === category)) {
     issues.category = 'Pilih untuk apa uangnya diambil.';
   }
-  const length = _noteLength(note);
+  const length = kasNoteLength(note);
   if (kind !== KasMoveKind.modalMasuk && length < 2) {
     issues.note = adjust
       ? 'Tulis alasan penyesuaiannya, minimal 2 huruf.'
@@ -1040,7 +1040,7 @@ export function kasTransferIssues({
   if (amount === null) issues.amount = 'Isi jumlah yang dipindah.';
   else if (amount < 1) issues.amount = 'Jumlah harus lebih dari 0.';
   if (fee !== null && fee < 0) issues.fee = 'Biaya tidak boleh minus.';
-  const length = _noteLength(note);
+  const length = kasNoteLength(note);
   if (length === 1) issues.note = NOTE_SHORT;
   else if (length > 200) issues.note = NOTE_LONG;
   return issues;

@@ -221,7 +221,25 @@ describe('what the cash sheets show as they open', () => {
     expect(screen.getByText('0/200')).toBeTruthy();
     await act(async () => fireEvent.changeText(screen.getByTestId('kas-transfer-note'), 'Setoran sore'));
     expect(screen.getByText('12/200')).toBeTruthy();
-    expect(screen.getByTestId('kas-transfer-note').props.maxLength).toBe(200);
+    // The field holds what the rule accepts: characters, so emoji count one each, and spaces around
+    // the note are free; a longer note keeps its first 200 characters.
+    const note = screen.getByTestId('kas-transfer-note');
+    expect(note.props.maxLength).toBeUndefined();
+    const typed = (text: string) => act(async () => fireEvent.changeText(note, text));
+    const cases: [string, string, string][] = [
+      ['😀'.repeat(200), '😀'.repeat(200), '200/200'],
+      [`  ${'a'.repeat(200)}  `, `  ${'a'.repeat(200)}  `, '200/200'],
+      ['😀'.repeat(201), '😀'.repeat(200), '200/200'],
+      [`${'a'.repeat(199)}😀😀`, `${'a'.repeat(199)}😀`, '200/200'],
+      ['😀 ok', '😀 ok', '4/200'],
+    ];
+    for (const [input, held, counter] of cases) {
+      await typed(input);
+      expect([screen.getByTestId('kas-transfer-note').props.value, screen.queryByText(counter)]).toEqual([
+        held,
+        expect.anything(),
+      ]);
+    }
     await settleScreen();
   });
 

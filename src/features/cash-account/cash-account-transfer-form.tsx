@@ -19,6 +19,7 @@ import {
   KasMoveInput,
   kasMoveIssues,
   KasMoveKind,
+  kasNoteLength,
   KasTransferInput,
   kasTransferIssues,
   KasType,
@@ -45,7 +46,7 @@ import {
   SheetActions,
   useFormErrors,
 } from './cash-account-form-kit';
-import { kasRequestMessage } from './kas-move-form';
+import { capKasNote, KAS_NOTE_MAX, kasRequestMessage } from './kas-move-form';
 import { kasActionProvider } from '@/data/queries/balances';
 
 const SHOWN_KEYS = ['from_id', 'to_id', 'amount', 'fee', 'category', 'note'];
@@ -286,15 +287,14 @@ function KasTransferForm({
             style={{ marginTop: 8 }}
             label="Catatan (opsional)"
             placeholder={outside ? 'Mis. transfer dari rekening pribadi' : 'Mis. setoran sore'}
-            maxLength={200}
             value={note}
             error={!!err('note')}
-            onChangeText={setNote}
+            onChangeText={(text) => setNote(capKasNote(text))}
           />
           <ErrorLine text={err('note')} />
           <Text
             style={[t.text.labelSmall, { color: t.tones.faint, textAlign: 'right' }]}
-          >{`${fmtNumber(note.length)}/200`}</Text>
+          >{`${fmtNumber(kasNoteLength(note))}/${KAS_NOTE_MAX}`}</Text>
           {needsApproval ? (
             <View style={{ marginTop: 8 }}>
               <SbBanner

@@ -14,6 +14,7 @@ import {
   KasMoveInput,
   kasMoveIssues,
   KasMoveKind,
+  kasNoteLength,
   KasType,
   MODAL_CATEGORIES,
   type KasItem,
@@ -41,6 +42,18 @@ import {
 import { kasActionProvider } from '@/data/queries/balances';
 
 /** The snack after a cash request: the done text, or why it waits. */
+export const KAS_NOTE_MAX = 200;
+
+/**
+ * A typed note held to the rule's length: its characters once trimmed (a text input's own limit
+ * counts UTF-16 units and would cut a note of emoji the rule accepts). A longer note keeps its start.
+ */
+export function capKasNote(text: string): string {
+  if (kasNoteLength(text) <= KAS_NOTE_MAX) return text;
+  const lead = text.length - text.trimStart().length;
+  return text.slice(0, lead) + Array.from(text.slice(lead)).slice(0, KAS_NOTE_MAX).join('');
+}
+
 export function kasRequestMessage(
   result: KasRequestResult,
   doneText: string,
@@ -256,15 +269,14 @@ function KasMoveForm({
                   ? 'Mis. isi ulang belum tercatat'
                   : 'Mis. belanja rumah'
             }
-            maxLength={200}
             value={note}
             error={!!err('note')}
-            onChangeText={setNote}
+            onChangeText={(text) => setNote(capKasNote(text))}
           />
           <ErrorLine text={err('note')} />
           <Text
             style={[t.text.labelSmall, { color: t.tones.faint, textAlign: 'right' }]}
-          >{`${fmtNumber(note.length)}/200`}</Text>
+          >{`${fmtNumber(kasNoteLength(note))}/${KAS_NOTE_MAX}`}</Text>
         </View>
       }
     />

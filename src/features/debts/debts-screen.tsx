@@ -1,14 +1,15 @@
 // "/hutang-piutang": the debt book. Figures, aging and overdue notes on top, then four tabs:
 // customers, suppliers, all notes and all payments. Rows go through the page list, so a long book
 // mounts only what is on screen.
-import { atom, useAtomValue, useStore } from 'jotai';
+import { atom, useAtomValue, useStore, type Atom } from 'jotai';
 import { useMemo, useState, type ReactElement, type ReactNode } from 'react';
 import { Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { hasValue, valueOf, errorOf, type AsyncValue } from '@/core/async-value';
+import { asyncData, hasValue, valueOf, errorOf, type AsyncValue } from '@/core/async-value';
 import { fmtDate, fmtNumber, rp } from '@/core/format';
 import { clockProvider } from '@/core/providers';
+import { asyncValueOf } from '@/core/store';
 import { currentMeProvider, sessionValueProvider } from '@/core/session-controller';
 import {
   ContactKind,
@@ -430,14 +431,21 @@ function DebtsScreenPage({ slots }: { slots?: DebtsSlots }) {
   );
 }
 
-/** Nothing to read: the list of a tab that is not shown. */
-const NO_NOTES = atom(() => Promise.resolve<DebtItem[]>([]));
-const NO_PAYMENTS = atom(() => Promise.resolve<DebtPayment[]>([]));
+/**
+ * Nothing to read: the list of a tab that is not shown. An empty list at once, not a promise: a
+ * settled promise would still be waited for and land a render a task later.
+ */
+const NO_LIST = atom((): AsyncValue<never[]> => asyncData([]));
+
+/** The list of `source` as an AsyncValue; without a source, the empty list at once. */
+function useShownList<T>(source: Atom<Promise<T[]>> | null): AsyncValue<T[]> {
+  return useAtomValue(useMemo(() => (source ? atom((get) => asyncValueOf(get, source)) : NO_LIST), [source]));
+}
 
 /** The rows of the notes or payments tab; contacts come from the overview. Only the shown tab's list is read. */
 function useTabRows(tab: DebtsTab, listKey: DebtListKey): { value: AsyncValue<unknown>; rows: Row[] } {
-  const notes = useAsync(tab === DebtsTab.nota ? debtListProvider(listKey) : NO_NOTES);
-  const payments = useAsync(tab === DebtsTab.bayar ? debtPaymentsProvider : NO_PAYMENTS);
+  const notes = useShownList<DebtItem>(tab === DebtsTab.nota ? debtListProvider(listKey) : null);
+  const payments = useShownList<DebtPayment>(tab === DebtsTab.bayar ? debtPaymentsProvider : null);
   if (tab === DebtsTab.nota) {
     return { value: notes, rows: (valueOf(notes) ?? []).map((debt) => ({ kind: 'debt' as const, debt })) };
   }

@@ -2,12 +2,12 @@
 // it. On the shop's own price it is the chosen balance application, which a tap lets the cashier
 // change; through the top-up server it is the counter's balance there.
 import { useNavigationContainerRef, useRouter } from 'expo-router';
-import { useAtomValue, useSetAtom } from 'jotai';
-import { loadable } from '@/core/store';
+import { atom, useAtomValue, useSetAtom } from 'jotai';
+import { asyncValueOf } from '@/core/store';
 import { useSyncExternalStore, type ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { fromLoadable, hasValue, type AsyncValue } from '@/core/async-value';
+import { hasValue, type AsyncValue } from '@/core/async-value';
 import { rp } from '@/core/format';
 import { MenuPermission } from '@/core/me';
 import { reachabilityProvider } from '@/core/providers';
@@ -47,7 +47,7 @@ const LOW_BALANCE = 100_000;
 /** The sale goes through the top-up server; its balance there, if the counter has one. */
 export type ServerRoute = { readonly on: boolean; readonly balance: number | null };
 
-const balancesWatch = loadable(cashierBalancesProvider);
+const balancesWatch = atom((get) => asyncValueOf(get, cashierBalancesProvider));
 
 /** Whether the device is known to be offline; undetermined counts as online. */
 function useKnownOffline(): boolean {
@@ -62,7 +62,7 @@ function useKnownOffline(): boolean {
 export function BalanceChip({ serverRoute }: { serverRoute?: ServerRoute | null }) {
   const me = useAtomValue(currentMeProvider);
   const offline = useKnownOffline();
-  const balances = fromLoadable(useAtomValue(balancesWatch));
+  const balances = useAtomValue(balancesWatch);
   const choiceMember = balanceChoiceProvider(TransactionType.digital);
   const chosenId = useAtomValue(choiceMember);
   const choice = useSetAtom(choiceMember);

@@ -13,7 +13,12 @@ import { signedInStore } from '@/test-support/signed-in-store';
 import { renderSb } from '@/ui/kit/render-sb';
 import { ScrollHostProvider, type ScrollHost } from '@/ui/kit/scroll-host';
 
-import { cashierNumberRequestProvider } from '@/data/queries/cashier';
+import {
+  cashierBalancesProvider,
+  cashierCatalogProvider,
+  cashierNumberRequestProvider,
+} from '@/data/queries/cashier';
+import { failRefresh } from '@/test-support/kept-reads';
 import { DigitalPanel } from './digital-sale-panel';
 
 // 2025-03-03 10:00 WIB.
@@ -293,5 +298,26 @@ describe('submitting a digital sale', () => {
     // Typing scrolls nothing.
     await typeNumber('0813');
     expect(asked).toHaveLength(1);
+  });
+
+  it('a failed re-read of the balances or the catalogue keeps the chip, the source field and the form', async () => {
+    const { store } = await openPanel();
+    await typeNumber('0817 1234 5678');
+    const chip = () => screen.getByTestId('balance-chip', hidden);
+    const chipTexts = textsIn(chip());
+    expect(chipTexts.some((x) => x.startsWith('Saldo tersedia'))).toBe(true);
+    const help = screen.getByText(/^Saldo sekarang /, hidden).props.children;
+
+    await failRefresh(s, store, '/balances', cashierBalancesProvider);
+    expect(textsIn(chip())).toEqual(chipTexts);
+    expect(screen.getByText(/^Saldo sekarang /, hidden).props.children).toEqual(help);
+
+    const cards = screen.getAllByRole('radio', hidden).length;
+    expect(cards).toBeGreaterThan(0);
+    await failRefresh(s, store, '/products', cashierCatalogProvider);
+    expect(screen.getAllByRole('radio', hidden)).toHaveLength(cards);
+    expect(screen.getByTestId('destination-field').props.value).toBe('0817 1234 5678');
+    expect(textsIn(chip())).toEqual(chipTexts);
+    expect(screen.queryByText('Coba lagi', hidden)).toBeNull();
   });
 });

@@ -2,10 +2,10 @@
 // accounts and a number handed over, and gives the form its sale actions and sheets.
 import { atom, useAtomValue, useSetAtom } from 'jotai';
 import { clockProvider } from '@/core/providers';
-import { loadable } from '@/core/store';
-import { useCallback, useState } from 'react';
+import { asyncValueOf } from '@/core/store';
+import { useCallback } from 'react';
 
-import { asyncData, asyncLoading, fromLoadable, valueOf, type AsyncValue } from '@/core/async-value';
+import { asyncLoading, valueOf, type AsyncValue } from '@/core/async-value';
 import { currentMeProvider } from '@/core/session-controller';
 import type { Product, ServerCatalog } from '@/data/models/product';
 import { TransactionType } from '@/data/models/transaction';
@@ -26,30 +26,24 @@ import { BalanceChip } from './balance-chip';
 import { DigitalPanelView } from './digital-sale-panel-view';
 import { showNumberPicker } from './number-picker';
 
-const catalogWatch = loadable(cashierCatalogProvider);
-const balancesWatch = loadable(cashierBalancesProvider);
-const kasWatch = loadable(kasChoicesProvider);
-const serverWatch = loadable(serverCatalogProvider);
+// Each keeps the value read before while it reloads and after a re-read that failed, so the form
+// stays on screen; only a value never read shows its loading or its error.
+const catalogWatch = atom((get) => asyncValueOf(get, cashierCatalogProvider));
+const balancesWatch = atom((get) => asyncValueOf(get, cashierBalancesProvider));
+const kasWatch = atom((get) => asyncValueOf(get, kasChoicesProvider));
+const serverWatch = atom((get) => asyncValueOf(get, serverCatalogProvider));
 // Watched in place of the server catalogue while there is nothing digital to sell, so it is not asked for.
-const noServerWatch = atom({ state: 'loading' as const });
-
-/** The loaded value; while it reloads, the one loaded before. */
-function useKept<T>(now: AsyncValue<T>): AsyncValue<T> {
-  const [kept, setKept] = useState<{ readonly value: T } | null>(null);
-  if (now.state === 'data' && kept?.value !== now.value) setKept({ value: now.value });
-  if (now.state === 'loading' && kept) return asyncLoading(asyncData(kept.value));
-  return now;
-}
+const noServerWatch = atom((): AsyncValue<ServerCatalog> => asyncLoading());
 
 export function DigitalPanel() {
   const me = useAtomValue(currentMeProvider);
-  const catalog = useKept(fromLoadable(useAtomValue(catalogWatch)));
+  const catalog = useAtomValue(catalogWatch);
   const products: readonly Product[] = valueOf(catalog) ?? [];
   const anyDigital = products.some((p) => p.kind.key === 'digital');
   const server = useAtomValue(anyDigital ? serverWatch : noServerWatch);
-  const serverCatalog: ServerCatalog | null = server.state === 'hasData' ? server.data : null;
-  const kas = useAtomValue(kasWatch);
-  const balances = useKept(fromLoadable(useAtomValue(balancesWatch)));
+  const serverCatalog: ServerCatalog | null = valueOf(server) ?? null;
+  const kas = valueOf(useAtomValue(kasWatch)) ?? null;
+  const balances = useAtomValue(balancesWatch);
   const choiceMember = balanceChoiceProvider(TransactionType.digital);
   const chosenBalanceId = useAtomValue(choiceMember);
   const balanceChoice = useSetAtom(choiceMember);
@@ -70,7 +64,7 @@ export function DigitalPanel() {
       catalog={catalog}
       onRetryCatalog={() => refreshCatalog()}
       serverCatalog={serverCatalog}
-      kasChoices={kas.state === 'hasData' ? kas.data : null}
+      kasChoices={kas}
       balances={balances}
       chosenBalanceId={chosenBalanceId}
       onChooseBalance={(id) => balanceChoice().choose(id)}

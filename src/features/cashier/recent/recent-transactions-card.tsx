@@ -2,8 +2,8 @@
 // sheet with all of today's transactions for users who may not open the history.
 
 import { clockProvider } from '@/core/providers';
-import { disposingAtom, loadable } from '@/core/store';
-import { useAtomValue, useSetAtom } from 'jotai';
+import { asyncValueOf, disposingAtom, loadable } from '@/core/store';
+import { atom, useAtomValue, useSetAtom } from 'jotai';
 import { Pressable, Text, View } from 'react-native';
 
 import { fromLoadable, hasValue, valueOf, type AsyncValue } from '@/core/async-value';
@@ -42,7 +42,8 @@ const todayAllProvider = disposingAtom(async (get): Promise<TransactionItem[]> =
   const page = await get(transactionRepositoryProvider).page(TODAY_ALL_LIMIT, { date });
   return [...page.items];
 });
-const todayWatch = loadable(todayTransactionsProvider);
+// The card keeps its rows through a failed re-read; the sheet reads afresh each time it opens.
+const todayWatch = atom((get) => asyncValueOf(get, todayTransactionsProvider));
 const todayAllWatch = loadable(todayAllProvider);
 
 const TYPE_ICONS: Readonly<Record<string, SbIconName>> = {
@@ -244,7 +245,7 @@ function TodaySheet() {
 
 export function RecentTransactionsCard() {
   const me = useAtomValue(currentMeProvider);
-  const list = fromLoadable(useAtomValue(todayWatch));
+  const list = useAtomValue(todayWatch);
   const refresh = useSetAtom(todayTransactionsProvider);
   const lastSaved = useAtomValue(cashierLastSavedProvider);
   const fb = useFeedbackController();

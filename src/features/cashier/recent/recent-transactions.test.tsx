@@ -5,6 +5,8 @@ import { DEMO_EMPLOYEE_EMAIL } from '../../../../standin/demo-data';
 import { asyncData, asyncError } from '@/core/async-value';
 import { ServiceStatus } from '@/data/models/service';
 import { TransactionItem, TransactionStatus } from '@/data/models/transaction';
+import { todayTransactionsProvider } from '@/data/queries/dashboard';
+import { failRefresh } from '@/test-support/kept-reads';
 import { setupScreenBed } from '@/test-support/screen-bed';
 import { dragSheetHandle, dragSheetHeight } from '@/test-support/sheet-drag';
 import { renderSb } from '@/ui/kit/render-sb';
@@ -116,6 +118,23 @@ describe('the card', () => {
     );
     fireEvent.press(screen.getByText('Coba lagi', hidden));
     expect(onRetry).toHaveBeenCalled();
+  });
+  it('keeps its rows through a failed re-read; a first read that fails shows the error', async () => {
+    const { s } = bed;
+    const row = { type: 'digital', status: 'success', amount: 10_000, product: { name: 'Pulsa Kemarin' } };
+    s.script.answer('GET', '/transactions', { body: { data: [{ id: 't1', ...row }], next_cursor: null } });
+    const h = await bed.signIn();
+    const view = bed.renderIn(h, <RecentTransactionsCard />, { clock: h.clock });
+    expect(await screen.findByText('Pulsa Kemarin', hidden)).toBeTruthy();
+    await failRefresh(s, h.store, '/transactions', todayTransactionsProvider);
+    expect(screen.getByText('Pulsa Kemarin', hidden)).toBeTruthy();
+    expect(screen.queryByText('Coba lagi', hidden)).toBeNull();
+    view.unmount();
+
+    s.script.fail('GET', '/transactions', 500);
+    const fresh = await bed.signIn();
+    bed.renderIn(fresh, <RecentTransactionsCard />, { clock: fresh.clock });
+    expect(await screen.findByText('Coba lagi', hidden)).toBeTruthy();
   });
 });
 

@@ -1,12 +1,11 @@
 // The customer of a sale on bon: pick one from the debt book or add a new one. The search runs only
 // when it is submitted, so the list does not jump while the cashier types.
 import { useAtomValue, useSetAtom } from 'jotai';
-import { loadable } from '@/core/store';
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
-import { fromLoadable, type AsyncValue } from '@/core/async-value';
+import { valueOf, type AsyncValue } from '@/core/async-value';
 import { fmtPhone, normalizePhone, rp } from '@/core/format';
 import { ContactKind, type ContactItem } from '@/data/models/debt';
 import { debtRepositoryProvider } from '@/data/repositories/providers';
@@ -23,6 +22,7 @@ import { withWeight } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
 
 import { bonContactsProvider } from './bon-contacts';
+import { useAsyncValue } from '@/ui/use-async-value';
 import { useShownRef } from '@/ui/use-shown';
 import { DECORATIVE_FIELD_ICON } from '@/ui/inputs/field-icon';
 
@@ -40,8 +40,7 @@ export function showContactPicker(fb: FeedbackController): Promise<ContactItem |
 function ContactPicker({ onDone }: { onDone: (contact: ContactItem) => void }) {
   const [query, setQuery] = useState('');
   const member = bonContactsProvider(query);
-  const watched = useMemo(() => loadable(member), [member]);
-  const contacts = fromLoadable(useAtomValue(watched));
+  const contacts = useAsyncValue(member);
   const retry = useSetAtom(member);
   const repo = useAtomValue(debtRepositoryProvider);
   return (
@@ -207,9 +206,12 @@ function ContactList({
   onChosen: (contact: ContactItem) => void;
 }) {
   const t = useSbTheme();
-  if (contacts.state === 'loading') return <SkeletonList count={3} />;
-  if (contacts.state === 'error') return <ErrorState error={contacts.error} onRetry={onRetry} compact />;
-  const list = contacts.value;
+  // A failed re-read keeps the list shown; the error only stands in for a list never read.
+  const list = valueOf(contacts);
+  if (list === undefined) {
+    if (contacts.state === 'error') return <ErrorState error={contacts.error} onRetry={onRetry} compact />;
+    return <SkeletonList count={3} />;
+  }
   if (list.length === 0) {
     return (
       <EmptyState

@@ -5,6 +5,8 @@ import { currentMeProvider } from '@/core/session-controller';
 import { CorrectionItem, CorrectionMoveSource } from '@/data/models/correction';
 import { KasRef, KasSourceKind, KasStamp, type KasSourceState } from '@/data/models/cash-account';
 import { offlineControllerProvider } from '@/data/offline/offline-providers';
+import { kasSourceOptionsProvider } from '@/data/actions/cash-safety-actions';
+import { failRefresh } from '@/test-support/kept-reads';
 import { setupScreenBed } from '@/test-support/screen-bed';
 import { renderSb } from '@/ui/kit/render-sb';
 
@@ -152,6 +154,25 @@ describe('openKasMoveSheet', () => {
     await waitFor(() => expect(posts()).toHaveLength(1));
     expect(await screen.findByText('Koreksi diajukan — menunggu persetujuan pemilik.', hidden)).toBeTruthy();
     await expect(result).resolves.toMatchObject({ pending: true });
+  });
+
+  it('a failed re-read of the options keeps the form and what was typed', async () => {
+    seed('kas_laci_depan');
+    const { store } = await open();
+    fireEvent.press(await screen.findByTestId('ke-kas_bca'));
+    fireEvent.changeText(screen.getByTestId('koreksi-alasan'), 'salah kas');
+    await failRefresh(s, store, '/kas-koreksi/servis_dp/dp-1', kasSourceOptionsProvider('servis_dp/dp-1'));
+    expect(screen.getByTestId('koreksi-alasan').props.value).toBe('salah kas');
+    expect(screen.getByTestId('kas-move-preview')).toBeTruthy();
+    expect(screen.queryByText('Coba lagi', hidden)).toBeNull();
+  });
+
+  it('a first read of the options that fails shows the error with its retry', async () => {
+    seed('kas_laci_depan');
+    s.script.fail('GET', '/kas-koreksi/servis_dp/dp-1', 500);
+    await open();
+    expect(await screen.findByText('Coba lagi', hidden)).toBeTruthy();
+    expect(screen.queryByTestId('koreksi-alasan')).toBeNull();
   });
 
   it('a record with no money in an account says so and offers only "Tutup"', async () => {

@@ -1,7 +1,7 @@
 // Moving the money of a record that is not a sale (a down payment, a debt note, a cash advance…) to
 // the cash account it should have landed in. The record stays as it is; the server moves the money
 // at once or holds the request for the owner.
-import { useAtomValue, useSetAtom, type createStore } from 'jotai';
+import { atom, useAtomValue, useSetAtom, type createStore } from 'jotai';
 import { atomFamily } from 'jotai-family';
 import { useState } from 'react';
 import { Keyboard, Text, View } from 'react-native';
@@ -10,7 +10,8 @@ import { ApiException } from '@/core/api-exception';
 import { fmtDateTime, rp } from '@/core/format';
 import type { Me } from '@/core/me';
 import { currentMeProvider } from '@/core/session-controller';
-import { loadable } from '@/core/store';
+import { asyncValueOf } from '@/core/store';
+import { valueOf } from '@/core/async-value';
 import { correctionApprovalReasonsFor, correctionReasonIssue } from '@/data/corrections';
 import { CorrectionKind, type CorrectionResult, type KasSourceOptions } from '@/data/models/correction';
 import {
@@ -145,7 +146,10 @@ export async function openKasMoveSheet(
   return result;
 }
 
-const optionsState = atomFamily((key: string) => loadable(kasSourceOptionsProvider(key)));
+// A failed re-read keeps the form and what was typed in it; the error stands in only for options never read.
+const optionsState = atomFamily((key: string) =>
+  atom((get) => asyncValueOf(get, kasSourceOptionsProvider(key))),
+);
 
 const NO_TARGETS =
   'Tidak ada kas lain yang diizinkan Aturan kas untuk catatan ini. Laci ↔ rekening/QRIS berarti cara bayarnya salah — itu bukan pindah kas.';
@@ -172,22 +176,20 @@ export function KasMoveSheet({
   const key = kasSourceKey(kind, recordId);
   const state = useAtomValue(optionsState(key));
   const retry = useSetAtom(kasSourceOptionsProvider(key));
-  if (state.state === 'loading') {
+  const options = valueOf(state);
+  if (options === undefined) {
     return (
       <StickySheetBody actions={<CloseOnly onClose={onClose} />}>
-        <SkeletonList count={3} />
-      </StickySheetBody>
-    );
-  }
-  if (state.state === 'hasError') {
-    return (
-      <StickySheetBody actions={<CloseOnly onClose={onClose} />}>
-        <ErrorState compact error={state.error} onRetry={() => retry()} />
+        {state.state === 'error' ? (
+          <ErrorState compact error={state.error} onRetry={() => retry()} />
+        ) : (
+          <SkeletonList count={3} />
+        )}
       </StickySheetBody>
     );
   }
   return (
-    <KasMoveForm kind={kind} recordId={recordId} options={state.data} onSaved={onSaved} onClose={onClose} />
+    <KasMoveForm kind={kind} recordId={recordId} options={options} onSaved={onSaved} onClose={onClose} />
   );
 }
 

@@ -1,13 +1,11 @@
 // The report period filter above the report sections: the date button that opens the range picker,
 // the quick presets and the section's note.
-import { atom, useAtomValue, useSetAtom, useStore } from 'jotai';
-import { useCallback, useMemo } from 'react';
+import { useAtomValue, useSetAtom, useStore } from 'jotai';
+import { useCallback } from 'react';
 import { Animated, Pressable, Text, View } from 'react-native';
 
-import type { AsyncValue } from '@/core/async-value';
 import { fmtNumber } from '@/core/format';
 import { clockProvider } from '@/core/providers';
-import { asyncValueOf } from '@/core/store';
 import { sbCardDecoration } from '@/ui/brand/card-decoration';
 import { useColorFade } from '@/ui/charts/motion-hooks';
 import { useFeedback } from '@/ui/feedback/feedback';
@@ -30,9 +28,7 @@ export function useMounted(): () => boolean {
 }
 
 /** A loading value watched without suspending the screen. */
-export function useAsyncOf<T>(source: Parameters<typeof asyncValueOf<T>>[1]): AsyncValue<T> {
-  return useAtomValue(useMemo(() => atom((get) => asyncValueOf(get, source)), [source]));
-}
+export { useAsyncValue as useAsyncOf } from '@/ui/use-async-value';
 
 /** Opens the range picker for the report period; a refused range leaves the period and says why. */
 export function usePickReportRange(): () => Promise<void> {

@@ -261,6 +261,8 @@ async function walkAs(browser: Browser, baseUrl: string, standin: Standin, who: 
     isMobile: true,
   });
   await context.addInitScript('globalThis.__name = globalThis.__name || ((f) => f);');
+  // A pull reads the page's own data again, not what the tabs drawn ahead in the background read.
+  await context.addInitScript('window.__noTabWarmUp = true;');
   const page = await context.newPage();
   page.setDefaultTimeout(15_000);
   let open = 0;

@@ -59,6 +59,8 @@ export function useTabWarmUp(state: TabsState, navigation: TabsNavigation, names
   });
   useEffect(() => {
     if (typeof window === 'undefined' || typeof window.requestIdleCallback !== 'function') return;
+    // A browser check that sets this counts one page's own reads, which the tabs drawn ahead would join.
+    if ((window as { __noTabWarmUp?: boolean }).__noTabWarmUp === true) return;
     return warmUpTabs({
       timers: browserPrefetchTimers(window, IDLE_LATEST_MS),
       names: () => latest.current.names,

@@ -68,15 +68,35 @@ function layers(names, zone) {
   };
 }
 
-const restrict = (...patterns) => ['error', { patterns: patterns.filter(Boolean) }];
+// Paper draws a field's label as loose text and gives its `style` to the frame, so its own field is
+// named by the placeholder and its type never reaches the text. The kit's inputs wrap it once.
+const paperTextInput = {
+  name: 'react-native-paper',
+  importNames: ['TextInput'],
+  message:
+    "Use SbTextField from '@/ui/inputs/text-field': it is named by its label and its textStyle reaches the text.",
+};
 
-/** One zone's entry, as two blocks: shipped files (device modules barred) and their tests. */
-function zone(files, patterns, { device = true, ignores = [], tests = patterns, testFiles } = {}) {
+const restrict = (...patterns) => ['error', { patterns: patterns.filter(Boolean) }];
+const restrictWith = (paths, ...patterns) => ['error', { paths, patterns: patterns.filter(Boolean) }];
+
+/** One zone's entry, as two blocks: shipped files (device modules, Paper's field barred) and tests. */
+function zone(
+  files,
+  patterns,
+  { device = true, wrapsPaperField = false, ignores = [], tests = patterns, testFiles } = {},
+) {
   return [
     {
       files,
       ignores: [...TESTS, ...ignores],
-      rules: { 'no-restricted-imports': restrict(device && devicePattern, ...patterns) },
+      rules: {
+        'no-restricted-imports': restrictWith(
+          wrapsPaperField ? [] : [paperTextInput],
+          device && devicePattern,
+          ...patterns,
+        ),
+      },
     },
     {
       files: testFiles ?? files.flatMap((f) => TESTS.map((t) => (t.startsWith('**/') ? `${f.replace(/\/\*\*.*$/, '')}/${t}` : t))),
@@ -104,7 +124,11 @@ const borders = [
   // Routing sits below ui: what draws around the routes (root navigator, route guard, the page-code
   // frames) lives in src/ui/route-frame and reads routing from there.
   ...zone([`src/routing/${CODE}`], [layers(['ui', 'features', 'pages'], 'src/routing')]),
-  ...zone([`src/ui/${CODE}`], [layers(['features', 'pages'], 'src/ui')], { ignores: ['src/ui/kit/**'] }),
+  ...zone([`src/ui/${CODE}`], [layers(['features', 'pages'], 'src/ui')], {
+    ignores: ['src/ui/kit/**', 'src/ui/inputs/**'],
+  }),
+  // The kit's inputs are the one place that wraps Paper's field.
+  ...zone([`src/ui/inputs/${CODE}`], [layers(['features', 'pages'], 'src/ui')], { wrapsPaperField: true }),
   ...zone([`src/ui/kit/${CODE}`], [
     layers(['features', 'pages'], 'src/ui'),
     layers(['data/queries', 'data/actions'], 'src/ui/kit'),

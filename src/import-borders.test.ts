@@ -100,6 +100,17 @@ const cases: Case[] = [
   ['src/platform/border-case.native.ts', "import * as a from 'expo-haptics';", 'ok'],
   ['src/ui/kit/border-case.test.tsx', "import * as a from 'expo-haptics';", 'ok'],
   ['src/ui/border-case.tsx', "import { a } from 'expo-router';", 'ok'],
+  // Paper's field only inside the kit's inputs; elsewhere the kit's SbTextField
+  ['src/features/debts/border-case.tsx', "import { TextInput as a } from 'react-native-paper';", 'error'],
+  [
+    'src/ui/widgets/goods/border-case.tsx',
+    "import { HelperText, TextInput as a } from 'react-native-paper';",
+    'error',
+  ],
+  ['app/border-case.tsx', "export { TextInput as a } from 'react-native-paper';", 'error'],
+  ['src/ui/inputs/border-case.tsx', "import { TextInput as a } from 'react-native-paper';", 'ok'],
+  ['src/features/debts/border-case.tsx', "import { HelperText as a } from 'react-native-paper';", 'ok'],
+  ['src/features/debts/border-case.test.tsx', "import { TextInput as a } from 'react-native-paper';", 'ok'],
 ];
 
 async function bordersBroken(file: string, source: string): Promise<string[]> {
@@ -129,6 +140,11 @@ describe('import borders', () => {
       "import { a } from '@/features/offline/offline-queue-view';",
     );
     expect(behind).toContain("'@/features/<area>'");
+    const [field] = await bordersBroken(
+      'src/features/debts/border-case.tsx',
+      "import { TextInput as a } from 'react-native-paper';",
+    );
+    expect(field).toContain('SbTextField');
   });
 });
 

@@ -59,6 +59,58 @@ describe("a field's type reaches its input", () => {
   });
 });
 
+// Paper draws the label as loose text beside the input, so without a name of its own the input is read
+// out by its placeholder ("08…", "Contoh: …").
+describe('a field is named by its label', () => {
+  it.each<[string, ReactElement, string]>([
+    [
+      'a kit field with a written label and a placeholder',
+      <SbTextField
+        key="f"
+        testID="f"
+        mode="outlined"
+        label="Nama kas"
+        placeholder="Mis. Laci depan"
+        value=""
+      />,
+      'Nama kas',
+    ],
+    [
+      'a note',
+      <SbTextField
+        key="f"
+        testID="f"
+        mode="outlined"
+        label="Catatan (opsional)"
+        placeholder="Contoh: Tetangga"
+        value=""
+        multiline
+        minLines={2}
+        maxLines={4}
+      />,
+      'Catatan (opsional)',
+    ],
+    [
+      'a field whose caller names it: that name holds',
+      <SbTextField
+        key="f"
+        testID="f"
+        mode="outlined"
+        label="Nomor"
+        accessibilityLabel="Nomor tujuan"
+        placeholder="08…"
+        value=""
+      />,
+      'Nomor tujuan',
+    ],
+    ['the rupiah field', <MoneyField key="f" testID="f" label="Harga jual" value={null} />, 'Harga jual'],
+  ])('%s', (_, field, name) => {
+    renderSb(field);
+    expect(screen.getByLabelText(name, hidden).props.testID).toBe('f');
+    expect(screen.getByTestId('f', hidden).props.accessibilityLabel).toBe(name);
+  });
+});
+
 describe('a note between its least and most lines', () => {
   it('bounds the input itself: two lines at least, four at most, the text at the top', () => {
     renderSb(

@@ -103,7 +103,9 @@ export function iconControls(dir = path.join(ROOT, 'src')): IconControl[] {
       const n = propOf(tag, 'accessibilityLabel') ?? propOf(tag, 'label');
       return typeof n === 'string' ? n : null;
     };
-    for (const m of src.matchAll(/<(SbIconButton|TextInput\.Icon|SbStepButton|Pressable|SbPlainButton)\b/g)) {
+    for (const m of src.matchAll(
+      /<(SbIconButton|(?:TextInput|SbTextField)\.Icon|SbStepButton|Pressable|SbPlainButton)\b/g,
+    )) {
       const at = m.index ?? 0;
       const tag = openingTag(src, at);
       const name = named(tag);
@@ -119,7 +121,7 @@ export function iconControls(dir = path.join(ROOT, 'src')): IconControl[] {
         // A step button shows its label unless told not to; a wrapper of it passes the label on.
         const tooltip = shown === true ? (name ?? 'label') : (shown ?? wrapped);
         found.push({ file, line: lineAt(at), kind: 'icon button', name, tooltip });
-      } else if (m[1] === 'TextInput.Icon') {
+      } else if (m[1].endsWith('.Icon')) {
         // A drawn icon that takes no press is decoration, not a control.
         if (!/\bonPress=/.test(tag)) continue;
         found.push({ file, line: lineAt(at), kind: 'field icon', name, tooltip: fieldIconTooltip(src, tag) });

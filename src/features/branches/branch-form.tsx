@@ -2,7 +2,6 @@
 import { useStore } from 'jotai';
 import { useRef, useState } from 'react';
 import { Keyboard, Text, View } from 'react-native';
-import { TextInput } from 'react-native-paper';
 
 import { ApiException } from '@/core/api-exception';
 import {
@@ -20,6 +19,7 @@ import type { FeedbackController } from '@/ui/feedback/feedback-controller';
 import { useSbTheme } from '@/ui/theme-context';
 import { useShownRef } from '@/ui/use-shown';
 import { DECORATIVE_FIELD_ICON } from '@/ui/inputs/field-icon';
+import { SbTextField } from '@/ui/inputs/text-field';
 
 export function openBranchForm(
   fb: FeedbackController,
@@ -84,10 +84,10 @@ export function BranchForm({ branch, onClose }: Props) {
     value: string,
     onChange: (v: string) => void,
     f: BranchField,
-    extra: Partial<React.ComponentProps<typeof TextInput>>,
+    extra: Partial<React.ComponentProps<typeof SbTextField>>,
   ) => (
     <View>
-      <TextInput
+      <SbTextField
         mode="outlined"
         label={label}
         accessibilityLabel={label}
@@ -124,13 +124,13 @@ export function BranchForm({ branch, onClose }: Props) {
           placeholder: 'Mis. Pusat, Cabang Dago',
           autoCapitalize: 'words',
           maxLength: 60,
-          left: <TextInput.Icon {...DECORATIVE_FIELD_ICON} icon="storefront" />,
+          left: <SbTextField.Icon {...DECORATIVE_FIELD_ICON} icon="storefront" />,
         })}
         {field('Alamat (opsional)', address, setAddress, BranchField.address, {
           testID: 'branch-address',
           autoCapitalize: 'sentences',
           maxLength: 200,
-          left: <TextInput.Icon {...DECORATIVE_FIELD_ICON} icon="map-marker" />,
+          left: <SbTextField.Icon {...DECORATIVE_FIELD_ICON} icon="map-marker" />,
         })}
         {field('HP/WhatsApp (opsional)', phone, setPhone, BranchField.phone, {
           testID: 'branch-phone',
@@ -138,7 +138,7 @@ export function BranchForm({ branch, onClose }: Props) {
           keyboardType: 'phone-pad',
           autoCapitalize: 'none',
           maxLength: 20,
-          left: <TextInput.Icon {...DECORATIVE_FIELD_ICON} icon="phone" />,
+          left: <SbTextField.Icon {...DECORATIVE_FIELD_ICON} icon="phone" />,
         })}
         <Text style={[t.text.bodySmall, { color: t.tones.faint }]}>
           Titik absen disetel di Pengaturan konter (web).

@@ -3,7 +3,6 @@
 import { atom, useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { Text, View } from 'react-native';
-import { TextInput } from 'react-native-paper';
 
 import { rp } from '@/core/format';
 import { CounterModule, type Me } from '@/core/me';
@@ -26,6 +25,7 @@ import { MoneyField } from '@/ui/inputs/money-field';
 import { StaleMark, StaleNotice } from '@/ui/kit/stale-notice';
 import { StickySheet } from '@/ui/sheets/sticky-sheet';
 import { useSbTheme } from '@/ui/theme-context';
+import { SbTextField } from '@/ui/inputs/text-field';
 
 import {
   ErrorLine,
@@ -268,7 +268,7 @@ export function KasForm({ kas, onClose }: { kas: KasItem | null; onClose: (value
       }
       body={
         <View pointerEvents={f.saving ? 'none' : 'auto'}>
-          <TextInput
+          <SbTextField
             testID="kas-form-name"
             mode="outlined"
             label="Nama kas"
@@ -304,7 +304,7 @@ export function KasForm({ kas, onClose }: { kas: KasItem | null; onClose: (value
           <StaleMark text={marks.kas_group} />
           {groupChoice === OTHER_GROUP ? (
             <View style={{ marginTop: 8 }}>
-              <TextInput
+              <SbTextField
                 testID="kas-form-custom-group"
                 mode="outlined"
                 label="Nama kelompok"
@@ -335,7 +335,7 @@ export function KasForm({ kas, onClose }: { kas: KasItem | null; onClose: (value
           <StaleMark text={marks.branch_id} />
           {BANKLIKE.has(type) ? (
             <View style={{ marginTop: 8 }}>
-              <TextInput
+              <SbTextField
                 testID="kas-form-bank"
                 mode="outlined"
                 label="Nama bank / penerbit (opsional)"
@@ -346,7 +346,7 @@ export function KasForm({ kas, onClose }: { kas: KasItem | null; onClose: (value
               />
               <ErrorLine text={err('bank_name')} />
               <StaleMark text={marks.bank_name} />
-              <TextInput
+              <SbTextField
                 testID="kas-form-number"
                 mode="outlined"
                 label="Nomor rekening / akun (opsional)"

@@ -3,7 +3,7 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useState } from 'react';
 import { Text, View } from 'react-native';
-import { SegmentedButtons, TextInput } from 'react-native-paper';
+import { SegmentedButtons } from 'react-native-paper';
 
 import { fmtNumber, rp, MINUS } from '@/core/format';
 import type { Me } from '@/core/me';
@@ -35,6 +35,7 @@ import { DetailRow } from '@/ui/kit/section-card';
 import { StickySheet } from '@/ui/sheets/sticky-sheet';
 import { withWeight } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
+import { SbTextField } from '@/ui/inputs/text-field';
 
 import { kasListNowAtom } from './cash-account-form';
 import {
@@ -281,7 +282,7 @@ function KasTransferForm({
               errorText={err('fee')}
             />
           )}
-          <TextInput
+          <SbTextField
             testID="kas-transfer-note"
             mode="outlined"
             style={{ marginTop: 8 }}

@@ -3,7 +3,6 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useState } from 'react';
 import { Text, View } from 'react-native';
-import { TextInput } from 'react-native-paper';
 
 import { fmtNumber, rp, MINUS } from '@/core/format';
 import { currentMeProvider } from '@/core/session-controller';
@@ -29,6 +28,7 @@ import { DetailRow } from '@/ui/kit/section-card';
 import { StickySheet } from '@/ui/sheets/sticky-sheet';
 import { withWeight } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
+import { SbTextField } from '@/ui/inputs/text-field';
 
 import {
   ErrorLine,
@@ -251,7 +251,7 @@ function KasMoveForm({
               />
             </View>
           ) : null}
-          <TextInput
+          <SbTextField
             testID="kas-move-note"
             mode="outlined"
             style={{ marginTop: 8 }}

@@ -3,7 +3,7 @@
 import { atom, useAtomValue, useStore, type createStore } from 'jotai';
 import { useState } from 'react';
 import { Keyboard } from 'react-native';
-import { HelperText, TextInput } from 'react-native-paper';
+import { HelperText } from 'react-native-paper';
 
 import { fieldErrorsOf } from '@/core/api-exception';
 import { rp } from '@/core/format';
@@ -39,6 +39,7 @@ import { StickySheet } from '@/ui/sheets/sticky-sheet';
 import { cashAdvanceActionsProvider } from '@/data/queries/cash-advance';
 import { advanceIssues, kasbonReasonIssue, repaymentIssues } from '@/data/cash-advance-rules';
 import { useShownRef } from '@/ui/use-shown';
+import { SbTextField } from '@/ui/inputs/text-field';
 
 type Store = ReturnType<typeof createStore>;
 const kasChoicesNow = atom((get) => loadedValue(get, kasChoicesProvider) ?? null);
@@ -183,7 +184,7 @@ function AdvanceForm({
           });
         }}
       />
-      <TextInput
+      <SbTextField
         testID="kasbon-reason"
         mode="outlined"
         label="Keperluan"
@@ -437,7 +438,7 @@ function RepaymentForm({
           errorText={errors.kas_id}
         />
       )}
-      <TextInput
+      <SbTextField
         testID="repay-note"
         mode="outlined"
         label="Catatan (opsional)"

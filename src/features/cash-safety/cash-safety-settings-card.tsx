@@ -4,7 +4,7 @@
 import { useSetAtom } from 'jotai';
 import { useState } from 'react';
 import { Keyboard, Text, View } from 'react-native';
-import { HelperText, TextInput } from 'react-native-paper';
+import { HelperText } from 'react-native-paper';
 
 import { ApiException } from '@/core/api-exception';
 import type { MeCounter } from '@/core/me';
@@ -19,6 +19,7 @@ import { useIsShown } from '@/ui/use-shown';
 
 import { cashSafetyActionsProvider } from '@/data/actions/cash-safety-actions';
 import { SbSwitch } from '@/ui/kit/sb-switch';
+import { SbTextField } from '@/ui/inputs/text-field';
 
 export const MERCHANT_NAME_ERROR = 'Nama merchant 2–60 huruf, atau kosongkan.';
 
@@ -238,7 +239,7 @@ export function CashSafetySettingsCard({ counter }: { counter: MeCounter }) {
         )}
         <Divider />
         <View>
-          <TextInput
+          <SbTextField
             testID="qris-merchant-name"
             accessibilityLabel="Nama merchant di stiker QRIS meja (opsional)"
             mode="outlined"

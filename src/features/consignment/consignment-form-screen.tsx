@@ -4,7 +4,7 @@ import { useAtomValue, useStore } from 'jotai';
 import { useRouter } from 'expo-router';
 import { Fragment, useEffect, useRef, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
-import { Divider, TextInput } from 'react-native-paper';
+import { Divider } from 'react-native-paper';
 
 import { fmtNumber, rp } from '@/core/format';
 import { currentMeProvider } from '@/core/session-controller';
@@ -45,6 +45,7 @@ import {
 } from './consignment-form-rules';
 import { refreshConsignment } from '@/data/queries/consignment';
 import { useShownRef } from '@/ui/use-shown';
+import { SbTextField } from '@/ui/inputs/text-field';
 
 function PriceRow({
   line,
@@ -318,7 +319,7 @@ function ConsignmentForm() {
               })
             )}
           </SectionCard>
-          <TextInput
+          <SbTextField
             testID="titip-catatan"
             mode="outlined"
             label="Catatan (boleh kosong)"

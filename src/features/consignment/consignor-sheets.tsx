@@ -3,7 +3,7 @@
 import { atom, useAtomValue, useStore } from 'jotai';
 import { useEffect, useMemo, useState } from 'react';
 import { ScrollView, Text, View } from 'react-native';
-import { Button, Chip, Divider, TextInput } from 'react-native-paper';
+import { Button, Chip, Divider } from 'react-native-paper';
 
 import { valueOf } from '@/core/async-value';
 import { fmtNumber, rp } from '@/core/format';
@@ -58,6 +58,7 @@ import {
 } from './consignor-sheet-rules';
 import { consignmentErrorText, consignmentOnline } from '@/data/queries/consignment';
 import { useShownRef } from '@/ui/use-shown';
+import { SbTextField } from '@/ui/inputs/text-field';
 
 function SheetFrame({ children }: { children: React.ReactNode }) {
   return (
@@ -207,7 +208,7 @@ export function SettleConsignorSheet({
         errorText={fieldErrors.kas_id}
         onChange={setPick}
       />
-      <TextInput
+      <SbTextField
         testID="setor-catatan"
         mode="outlined"
         label="Catatan (boleh kosong)"
@@ -396,7 +397,7 @@ function ReturnBody({
         <Text style={[t.text.bodyLarge, { fontWeight: '700' }]}>Nilai titip dikembalikan</Text>
         <MoneyText amount={total} size="medium" />
       </View>
-      <TextInput
+      <SbTextField
         mode="outlined"
         label="Catatan (boleh kosong)"
         placeholder="mis. hampir kedaluwarsa"
@@ -490,7 +491,7 @@ export function CancelSettlementSheet({
           : `Setoran ${rp(settlement.amount)} ke ${name} dianggap tidak pernah ada: uangnya kembali ke kas yang berlaku dan sisa belum disetor bertambah lagi.`}
       </Text>
       {kasLine !== null ? <Text style={[t.text.bodySmall, { color: t.tones.muted }]}>{kasLine}</Text> : null}
-      <TextInput
+      <SbTextField
         testID="batal-setoran-alasan"
         mode="outlined"
         label="Alasan"

@@ -2,7 +2,7 @@
 import { useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, Text, View } from 'react-native';
-import { HelperText, TextInput } from 'react-native-paper';
+import { HelperText } from 'react-native-paper';
 
 import { ApiException, fieldErrorsOf } from '@/core/api-exception';
 import { fmtPhone, rp } from '@/core/format';
@@ -25,6 +25,7 @@ import { contactIssues, type IssueMap } from '@/data/debt-rules';
 import { formErrorMessage, InitialsAvatar, SheetActions } from '@/ui/widgets/debts/debt-widgets';
 import { useShownRef } from '@/ui/use-shown';
 import { DECORATIVE_FIELD_ICON } from '@/ui/inputs/field-icon';
+import { SbTextField } from '@/ui/inputs/text-field';
 
 export const SEARCH_PAUSE_MS = 300;
 const kindNoun = (kind: ContactKind): string => kind.label.toLowerCase();
@@ -184,7 +185,7 @@ function ContactForm({
       body={
         <View style={{ gap: 4 }}>
           {formError ? <SbBanner tone="danger" message={formError} /> : null}
-          <TextInput
+          <SbTextField
             testID="contact-name"
             mode="outlined"
             label="Nama"
@@ -201,7 +202,7 @@ function ContactForm({
           />
           {errors.name ? <HelperText type="error">{errors.name}</HelperText> : null}
           <StaleMark text={stale?.marks.name} />
-          <TextInput
+          <SbTextField
             testID="contact-phone"
             mode="outlined"
             label="Nomor WhatsApp (opsional)"
@@ -221,7 +222,7 @@ function ContactForm({
             {errors.phone ?? 'Untuk pesan pengingat tagihan.'}
           </HelperText>
           <StaleMark text={stale?.marks.phone} />
-          <TextInput
+          <SbTextField
             testID="contact-note"
             mode="outlined"
             label="Catatan (opsional)"
@@ -366,12 +367,12 @@ function ContactPicker({ kind, onClose }: { kind: ContactKind; onClose: (value?:
       subtitle="Yang masih punya sisa tampil paling atas."
       body={
         <View style={{ gap: 8 }}>
-          <TextInput
+          <SbTextField
             testID="contact-search"
             mode="outlined"
             autoFocus
             placeholder="Cari nama atau nomor"
-            left={<TextInput.Icon {...DECORATIVE_FIELD_ICON} icon="magnify" />}
+            left={<SbTextField.Icon {...DECORATIVE_FIELD_ICON} icon="magnify" />}
             value={text}
             onChangeText={onText}
           />

@@ -3,7 +3,7 @@
 import { atom, useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
-import { HelperText, SegmentedButtons, TextInput } from 'react-native-paper';
+import { HelperText, SegmentedButtons } from 'react-native-paper';
 
 import { fieldErrorsOf } from '@/core/api-exception';
 import { fmtDateWithDay, isoDate, wibNow } from '@/core/format';
@@ -39,6 +39,7 @@ import { FormSheet } from '@/ui/widgets/debts/form-sheet';
 import { SbIcon } from '@/ui/kit/sb-icon';
 import { SbIconButton } from '@/ui/kit/sb-icon-button';
 import { useSbTheme } from '@/ui/theme-context';
+import { SbTextField } from '@/ui/inputs/text-field';
 
 const DAY_MS = 86_400_000;
 const FIELDS = ['contact_id', 'direction', 'amount', 'due_date', 'cash_method', 'kas_id', 'note'];
@@ -315,7 +316,7 @@ function DebtForm({
           errorText={errors.kas_id}
         />
       ) : null}
-      <TextInput
+      <SbTextField
         testID="debt-note"
         mode="outlined"
         label="Keterangan (opsional)"

@@ -3,7 +3,7 @@
 import { atom, useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard, Text, View } from 'react-native';
-import { HelperText, SegmentedButtons, TextInput } from 'react-native-paper';
+import { HelperText, SegmentedButtons } from 'react-native-paper';
 
 import { fieldErrorsOf } from '@/core/api-exception';
 import { rp } from '@/core/format';
@@ -29,6 +29,7 @@ import { SbBanner } from '@/ui/frame/sb-banner';
 import { PrimaryButton, SecondaryButton } from '@/ui/kit/buttons';
 import { StickySheet } from '@/ui/sheets/sticky-sheet';
 import { useSbTheme } from '@/ui/theme-context';
+import { SbTextField } from '@/ui/inputs/text-field';
 
 import { DebtFingerprints } from './debt-fingerprints';
 import { debtActionsProvider } from './debt-providers';
@@ -214,7 +215,7 @@ function PaymentForm({
             enabled={!busy}
             errorText={errors.kas_id}
           />
-          <TextInput
+          <SbTextField
             testID="pay-note"
             mode="outlined"
             label="Keterangan (opsional)"

@@ -3,7 +3,7 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Keyboard, Pressable, ScrollView, Text, View } from 'react-native';
-import { Chip, TextInput } from 'react-native-paper';
+import { Chip } from 'react-native-paper';
 
 import { ApiException } from '@/core/api-exception';
 import { MenuPermission, type Me } from '@/core/me';
@@ -47,6 +47,7 @@ import {
 } from '@/data/queries/employees';
 import { SbSwitch } from '@/ui/kit/sb-switch';
 import { SbCheckbox } from '@/ui/kit/sb-checkbox';
+import { SbTextField } from '@/ui/inputs/text-field';
 
 export type EmployeeFormResult = { readonly saved: Employee; readonly passwordReset: boolean };
 
@@ -246,7 +247,7 @@ export function EmployeeFormScreen({ employee, onClose }: EmployeeFormScreenProp
       ) : null}
       <Group title="Data karyawan" icon="person-add-alt-1">
         <Field label="Nama lengkap" required issue={issue(EmployeeField.name)}>
-          <TextInput
+          <SbTextField
             mode="outlined"
             testID="employee-name"
             accessibilityLabel="Nama lengkap"
@@ -282,7 +283,7 @@ export function EmployeeFormScreen({ employee, onClose }: EmployeeFormScreenProp
               </Chip>
             ))}
           </View>
-          <TextInput
+          <SbTextField
             mode="outlined"
             testID="employee-role"
             accessibilityLabel="Jabatan"
@@ -375,7 +376,7 @@ export function EmployeeFormScreen({ employee, onClose }: EmployeeFormScreenProp
               : 'Opsional. Diisi = karyawan langsung punya akun dan bisa masuk hari ini juga.'
           }
         >
-          <TextInput
+          <SbTextField
             mode="outlined"
             testID="employee-email"
             accessibilityLabel="Email untuk masuk aplikasi"
@@ -399,7 +400,7 @@ export function EmployeeFormScreen({ employee, onClose }: EmployeeFormScreenProp
                 : `Sampaikan kata sandi ini ke karyawannya, dan minta ia menggantinya lewat "Lupa kata sandi" di halaman masuk. Kosongkan untuk memakai ${defaultPassword}.`
             }
           >
-            <TextInput
+            <SbTextField
               mode="outlined"
               testID="employee-password"
               accessibilityLabel={hasAccount ? 'Setel ulang kata sandi' : 'Kata sandi awal'}
@@ -414,7 +415,7 @@ export function EmployeeFormScreen({ employee, onClose }: EmployeeFormScreenProp
               placeholder={defaultPassword}
               editable={!saving}
               right={
-                <TextInput.Icon
+                <SbTextField.Icon
                   icon={passwordShown ? 'eye-off' : 'eye'}
                   accessibilityLabel={passwordShown ? 'Sembunyikan kata sandi' : 'Tampilkan kata sandi'}
                   onPress={() => setPasswordShown((v) => !v)}

@@ -13,7 +13,6 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { TextInput } from 'react-native-paper';
 
 import { ApiException } from '@/core/api-exception';
 import { fmtDateTime, fmtNumber, rp } from '@/core/format';
@@ -87,6 +86,7 @@ import {
 } from './widgets/handover-sections';
 import { useShownRef } from '@/ui/use-shown';
 import { FitWidth } from '@/ui/kpi/fit-width';
+import { SbTextField } from '@/ui/inputs/text-field';
 
 const previewState = loadable(handoverPreviewProvider);
 const STEP_SCROLL_MS = 240;
@@ -859,7 +859,7 @@ function CloseShiftForm({
         />
         <SummaryRow label="Diterima oleh" value={f.receiverName(s.receiver) || NO_RECEIVER_TEXT} />
       </View>
-      <TextInput
+      <SbTextField
         mode="outlined"
         label="Catatan (opsional)"
         accessibilityLabel="Catatan (opsional)"

@@ -2,7 +2,7 @@
 // ("2 dus + 5 pcs"), and hands back the total in base units, or a withdrawn count.
 import { useMemo, useState } from 'react';
 import { Text, View } from 'react-native';
-import { HelperText, TextInput } from 'react-native-paper';
+import { HelperText } from 'react-native-paper';
 
 import { fmtNumber } from '@/core/format';
 import { qtyIssue, qtyWithUnit } from '@/core/quantity';
@@ -11,6 +11,7 @@ import { baseQtyOf } from '@/data/procurement-calc';
 import { PrimaryButton, TextButton } from '@/ui/kit/buttons';
 import { QtyInputFormatter, qtyEditText, readQtyInput, WHOLE_QTY_NOTE } from '@/ui/inputs/qty-input';
 import { useSbTheme } from '@/ui/theme-context';
+import { SbTextField } from '@/ui/inputs/text-field';
 
 export const COUNT_MAX = 10_000_000;
 
@@ -82,7 +83,7 @@ export function CountNumpadSheet({
         const formatter = formatters[i];
         return (
           <View key={`${u.name}-${i}`}>
-            <TextInput
+            <SbTextField
               testID={`opname-isi-${u.name}`}
               mode="outlined"
               label={numpadLabel(u, line.baseUnitName)}

@@ -4,7 +4,6 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { ScrollView, Text, View, useWindowDimensions } from 'react-native';
-import { TextInput } from 'react-native-paper';
 
 import { fmtNumber, rp } from '@/core/format';
 import { clockProvider, offlineStoreProvider } from '@/core/providers';
@@ -69,6 +68,7 @@ import { countLineFromProduct, StockCountSession } from './stock-count-session';
 import { docDecimalsFrom } from '@/ui/widgets/goods/doc-line';
 import { stockCountStatusPill } from './widgets/status-pills';
 import { DECORATIVE_FIELD_ICON } from '@/ui/inputs/field-icon';
+import { SbTextField } from '@/ui/inputs/text-field';
 
 const catalogWatch = loadable(retailCatalogProvider);
 
@@ -417,10 +417,10 @@ export function StockCountBody({ detail }: { detail: StockCountDetail }) {
           />
         </View>
       ) : null}
-      <TextInput
+      <SbTextField
         mode="outlined"
         placeholder="Cari nama atau SKU"
-        left={<TextInput.Icon {...DECORATIVE_FIELD_ICON} icon="magnify" />}
+        left={<SbTextField.Icon {...DECORATIVE_FIELD_ICON} icon="magnify" />}
         value={query}
         onChangeText={setQuery}
       />

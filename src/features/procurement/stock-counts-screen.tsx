@@ -4,7 +4,7 @@ import { atom, useAtomValue, useStore } from 'jotai';
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { Text, View } from 'react-native';
-import { Chip, TextInput } from 'react-native-paper';
+import { Chip } from 'react-native-paper';
 
 import { fmtDate, fmtNumber, rp } from '@/core/format';
 import { currentMeProvider } from '@/core/session-controller';
@@ -30,6 +30,7 @@ import { useSbTheme } from '@/ui/theme-context';
 import { stockCountsProvider } from '@/data/queries/procurement';
 import { stockCountStatusPill } from './widgets/status-pills';
 import { useShownRef } from '@/ui/use-shown';
+import { SbTextField } from '@/ui/inputs/text-field';
 
 // A failed refresh keeps the rows read before.
 const countsWatch = atom((get) => asyncValueOf(get, stockCountsProvider));
@@ -193,7 +194,7 @@ function StartSheet({ sheet }: { sheet: SheetScope<StockCountDetail> }) {
           </Chip>
         ))}
       </View>
-      <TextInput
+      <SbTextField
         mode="outlined"
         label="Catatan (boleh kosong)"
         accessibilityLabel="Catatan (boleh kosong)"

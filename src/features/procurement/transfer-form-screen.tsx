@@ -4,7 +4,7 @@ import { useAtomValue, useStore } from 'jotai';
 import { useRouter } from 'expo-router';
 import { Fragment, useState } from 'react';
 import { Text, View } from 'react-native';
-import { Chip, Divider, List, ProgressBar, TextInput } from 'react-native-paper';
+import { Chip, Divider, List, ProgressBar } from 'react-native-paper';
 
 import { addQty, qtyWithUnit, roundQty } from '@/core/quantity';
 import { currentMeProvider } from '@/core/session-controller';
@@ -39,6 +39,7 @@ import { DocLineCard } from '@/ui/widgets/goods/doc-line-card';
 import { pickBarang } from '@/ui/widgets/goods/goods-picker';
 import { useShownRef } from '@/ui/use-shown';
 import { SbSwitch } from '@/ui/kit/sb-switch';
+import { SbTextField } from '@/ui/inputs/text-field';
 
 export const TRANSFER_MAX_LINES = 200;
 
@@ -275,7 +276,7 @@ function TransferForm() {
               )}
             />
           </View>
-          <TextInput
+          <SbTextField
             testID="transfer-catatan"
             mode="outlined"
             label="Catatan (boleh kosong)"

@@ -3,7 +3,7 @@
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
-import { HelperText, TextInput } from 'react-native-paper';
+import { HelperText } from 'react-native-paper';
 
 import { ApiException } from '@/core/api-exception';
 import { fmtNumber, parseRupiah, rp } from '@/core/format';
@@ -37,6 +37,7 @@ import { useSbTheme } from '@/ui/theme-context';
 
 import { productEditProvider } from '@/data/queries/products';
 import { useShownRef } from '@/ui/use-shown';
+import { SbTextField } from '@/ui/inputs/text-field';
 
 import { wholeStock } from './product-edit-rules';
 
@@ -288,7 +289,7 @@ function StockField({
 }) {
   return (
     <View>
-      <TextInput
+      <SbTextField
         mode="outlined"
         label={label}
         accessibilityLabel={label}
@@ -297,7 +298,7 @@ function StockField({
         keyboardType="number-pad"
         inputMode="numeric"
         error={!!error}
-        right={<TextInput.Affix text="unit" />}
+        right={<SbTextField.Affix text="unit" />}
       />
       {error ? <HelperText type="error">{error}</HelperText> : null}
     </View>

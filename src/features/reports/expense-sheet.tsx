@@ -12,7 +12,7 @@ import {
   View,
   type TextInput as NativeTextInput,
 } from 'react-native';
-import { HelperText, TextInput } from 'react-native-paper';
+import { HelperText } from 'react-native-paper';
 
 import { ApiException } from '@/core/api-exception';
 import { unwrapProviderError } from '@/core/async-value';
@@ -46,6 +46,7 @@ import {
 } from './expense-sheet-rules';
 import { calendarDay, todayOf } from '@/data/report-period';
 import { DECORATIVE_FIELD_ICON } from '@/ui/inputs/field-icon';
+import { SbTextField } from '@/ui/inputs/text-field';
 
 const CATEGORY_ICONS: Record<string, SbIconName> = {
   sewa: 'storefront',
@@ -363,7 +364,7 @@ function ExpenseSheet({
               {/* Drawn as a field, yet the button laid over it is the one control. */}
               <View style={{ flex: 1 }}>
                 <View pointerEvents="none" aria-hidden>
-                  <TextInput
+                  <SbTextField
                     mode="outlined"
                     label="Tanggal pengeluaran"
                     value={fmtDate(date)}
@@ -372,7 +373,7 @@ function ExpenseSheet({
                     disabled={busy}
                     error={!!shownIssues.date}
                     left={
-                      <TextInput.Icon
+                      <SbTextField.Icon
                         {...DECORATIVE_FIELD_ICON}
                         icon={() => <SbIcon name="event" size={20} color={t.tones.muted} />}
                       />
@@ -409,7 +410,7 @@ function ExpenseSheet({
             )}
           </View>
           <View>
-            <TextInput
+            <SbTextField
               ref={descriptionField}
               testID="expense-description"
               mode="outlined"
@@ -421,7 +422,7 @@ function ExpenseSheet({
               disabled={busy}
               error={!!shownIssues.description}
               left={
-                <TextInput.Icon
+                <SbTextField.Icon
                   {...DECORATIVE_FIELD_ICON}
                   icon={() => <SbIcon name="notes" size={20} color={t.tones.muted} />}
                 />

@@ -3,7 +3,7 @@
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { Pressable, Text, View } from 'react-native';
-import { Button, Divider, TextInput } from 'react-native-paper';
+import { Button, Divider } from 'react-native-paper';
 
 import { fmtDateWithDay, fmtNumber, rp, wibNow, MINUS } from '@/core/format';
 import { clockProvider } from '@/core/providers';
@@ -59,6 +59,7 @@ import {
 } from '@/data/queries/retail';
 import { askRupiah, RetailCartLineTile } from './widgets/retail-cart-line-tile';
 import { DECORATIVE_FIELD_ICON } from '@/ui/inputs/field-icon';
+import { SbTextField } from '@/ui/inputs/text-field';
 
 export const RESULT_ROWS = 30;
 export const ZERO_TOTAL_MESSAGE = 'Total belanja harus lebih dari Rp 0. Kurangi diskonnya.';
@@ -366,7 +367,7 @@ function SignedInRetailCashier() {
       node: (
         <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8 }}>
           <View style={{ flex: 1 }}>
-            <TextInput
+            <SbTextField
               testID="ritel-cari"
               mode="outlined"
               placeholder="Cari nama, SKU, atau barcode"
@@ -380,10 +381,10 @@ function SignedInRetailCashier() {
               }}
               returnKeyType="search"
               onSubmitEditing={(e) => void submitCode(e.nativeEvent.text ?? search.text)}
-              left={<TextInput.Icon {...DECORATIVE_FIELD_ICON} icon="magnify" />}
+              left={<SbTextField.Icon {...DECORATIVE_FIELD_ICON} icon="magnify" />}
               right={
                 filter.query !== '' ? (
-                  <TextInput.Icon
+                  <SbTextField.Icon
                     {...clearTip.anchor}
                     icon="close"
                     accessibilityLabel="Hapus"

@@ -3,7 +3,7 @@
 import { atom, useAtomValue, useStore } from 'jotai';
 import { useMemo, useState } from 'react';
 import { Text, View } from 'react-native';
-import { HelperText, SegmentedButtons, TextInput } from 'react-native-paper';
+import { HelperText, SegmentedButtons } from 'react-native-paper';
 
 import { valueOf, type AsyncValue } from '@/core/async-value';
 import { fmtDate, fmtNumber, isoDate, parseRupiah, rp } from '@/core/format';
@@ -46,6 +46,7 @@ import {
 import { serviceShareProvider } from './service-ports';
 import { useIsShown } from '@/ui/use-shown';
 import { SbIconButton } from '@/ui/kit/sb-icon-button';
+import { SbTextField } from '@/ui/inputs/text-field';
 
 const TABULAR = { fontVariant: ['tabular-nums' as const] };
 
@@ -383,7 +384,7 @@ const _RateForm = function CommissionRateForm({
       </View>
       {type === null ? null : (
         <View>
-          <TextInput
+          <SbTextField
             testID="rate-value"
             mode="outlined"
             label={type === CommissionType.percent ? 'Persen dari jasa' : 'Rupiah per tiket'}
@@ -399,8 +400,8 @@ const _RateForm = function CommissionRateForm({
               );
               setError(null);
             }}
-            left={type === CommissionType.fixed ? <TextInput.Affix text="Rp " /> : undefined}
-            right={type === CommissionType.percent ? <TextInput.Affix text="%" /> : undefined}
+            left={type === CommissionType.fixed ? <SbTextField.Affix text="Rp " /> : undefined}
+            right={type === CommissionType.percent ? <SbTextField.Affix text="%" /> : undefined}
             error={error !== null}
           />
           {error !== null ? <HelperText type="error">{error}</HelperText> : null}

@@ -3,7 +3,7 @@
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
-import { Button, HelperText, TextInput } from 'react-native-paper';
+import { Button, HelperText } from 'react-native-paper';
 
 import { ApiException } from '@/core/api-exception';
 import { normalizePhone, rp, wibNow } from '@/core/format';
@@ -51,6 +51,7 @@ import { parseServiceRupiah } from './ticket-pills';
 import { whenLabel } from './widgets/service-bits';
 import { SbCheckbox } from '@/ui/kit/sb-checkbox';
 import { DECORATIVE_FIELD_ICON } from '@/ui/inputs/field-icon';
+import { SbTextField } from '@/ui/inputs/text-field';
 
 export type ServiceIntakeFormProps = {
   /** The ticket to edit; a new intake without it. */
@@ -120,7 +121,7 @@ function PhoneField({ draft, error }: { draft: ServiceIntakeDraft; error?: strin
   const binding = useTextInputBinding(draft.customerNumber);
   return (
     <View>
-      <TextInput
+      <SbTextField
         testID="intake-phone"
         accessibilityLabel="Nomor HP pelanggan *"
         mode="outlined"
@@ -128,7 +129,7 @@ function PhoneField({ draft, error }: { draft: ServiceIntakeDraft; error?: strin
         label="Nomor HP pelanggan *"
         placeholder="0812 3456 7890"
         placeholderTextColor={t.tones.faint}
-        left={<TextInput.Icon {...DECORATIVE_FIELD_ICON} icon="phone" />}
+        left={<SbTextField.Icon {...DECORATIVE_FIELD_ICON} icon="phone" />}
         keyboardType="phone-pad"
         returnKeyType="next"
         value={binding.value}

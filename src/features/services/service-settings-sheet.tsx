@@ -3,7 +3,7 @@
 import { atom, useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { Text, View } from 'react-native';
-import { ActivityIndicator, HelperText, TextInput } from 'react-native-paper';
+import { ActivityIndicator, HelperText } from 'react-native-paper';
 
 import { valueOf } from '@/core/async-value';
 import { asyncValueOf } from '@/core/store';
@@ -24,6 +24,7 @@ import {
   serviceSummaryProvider,
 } from '@/data/queries/services';
 import { SbSwitch } from '@/ui/kit/sb-switch';
+import { SbTextField } from '@/ui/inputs/text-field';
 
 const KEYS = ['reminder_days', 'opening_hours', 'google_review_url'] as const;
 /** The opening hours quoted in customer messages. */
@@ -119,7 +120,7 @@ function SettingsFields({ fb, onSaved, initial }: FormProps & { initial: Service
         />
       </View>
       <View style={{ height: 8 }} />
-      <TextInput
+      <SbTextField
         testID="settings-days"
         mode="outlined"
         label="Ingatkan unit belum diambil setelah (hari)"
@@ -134,7 +135,7 @@ function SettingsFields({ fb, onSaved, initial }: FormProps & { initial: Service
         <HelperText type="info">1–60 hari sejak unit selesai</HelperText>
       )}
       <View style={{ height: 12 }} />
-      <TextInput
+      <SbTextField
         testID="settings-hours"
         mode="outlined"
         label="Jam buka (opsional)"
@@ -154,7 +155,7 @@ function SettingsFields({ fb, onSaved, initial }: FormProps & { initial: Service
         {`${hours.length}/${HOURS_MAX}`}
       </Text>
       <View style={{ height: 8 }} />
-      <TextInput
+      <SbTextField
         testID="settings-review"
         mode="outlined"
         label="Tautan ulasan Google (opsional)"

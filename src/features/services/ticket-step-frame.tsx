@@ -3,7 +3,7 @@
 import { useStore } from 'jotai';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { View } from 'react-native';
-import { HelperText, TextInput } from 'react-native-paper';
+import { HelperText } from 'react-native-paper';
 
 import type { StoreAccess } from '@/core/store';
 import type { ServiceOrderDetail } from '@/data/models/service-detail';
@@ -14,6 +14,7 @@ import { SbBanner } from '@/ui/frame/sb-banner';
 import { PrimaryButton } from '@/ui/kit/buttons';
 import type { SbIconName } from '@/ui/kit/sb-icon';
 import { StickySheetActions, StickySheetBody, showStickySheet } from '@/ui/sheets/sticky-sheet-body';
+import { SbTextField } from '@/ui/inputs/text-field';
 
 export type StepClose = (detail?: ServiceOrderDetail) => void;
 
@@ -156,7 +157,7 @@ export function StepTextField({
 }) {
   return (
     <View>
-      <TextInput
+      <SbTextField
         testID={testID}
         accessibilityLabel={label}
         mode="outlined"

@@ -2,7 +2,6 @@
 import { atom, useAtomValue, useSetAtom, useStore } from 'jotai';
 import { useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, Text, View } from 'react-native';
-import { TextInput } from 'react-native-paper';
 
 import { ApiException } from '@/core/api-exception';
 import { valueOf } from '@/core/async-value';
@@ -208,7 +207,7 @@ function ReplyBar({ detail }: { detail: SupportTicketDetail }) {
         error={replyError !== null}
         right={
           areaOpen ? undefined : (
-            <TextInput.Icon
+            <SbTextField.Icon
               {...attachTip.anchor}
               icon={() => <SbIcon name="attach-file" size={22} color={t.scheme.primary} />}
               accessibilityLabel="Lampirkan tangkapan layar"

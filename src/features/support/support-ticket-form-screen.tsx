@@ -4,7 +4,7 @@ import { useRouter } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { Text, View } from 'react-native';
-import { HelperText, TextInput } from 'react-native-paper';
+import { HelperText } from 'react-native-paper';
 
 import { ApiException } from '@/core/api-exception';
 import {
@@ -135,7 +135,7 @@ export function SupportTicketFormScreen({ draft }: { draft: SupportTicketDraft }
                 enabled={!busy}
                 errorText={errors.category}
               />
-              <TextInput
+              <SbTextField
                 testID="ticket-subject"
                 mode="outlined"
                 label="Judul"

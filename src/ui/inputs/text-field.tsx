@@ -1,6 +1,7 @@
 // The app's outlined text field. Paper gives a field's `style` to its frame, so a font, figures or
 // heights put there never reach the text; here the text's own type goes in `textStyle`, and a note
-// that grows with its text gives its least and most lines.
+// that grows with its text gives its least and most lines. Paper draws a label as loose text beside
+// the input, so a field with a written label is named by it, not by its placeholder.
 import { forwardRef, useState, type ComponentProps, type ReactElement, type Ref } from 'react';
 import { StyleSheet, TextInput as NativeTextInput, type StyleProp, type TextStyle } from 'react-native';
 import { TextInput } from 'react-native-paper';
@@ -42,9 +43,16 @@ export const SbTextField = forwardRef(function SbTextField(
   // An uncontrolled note is measured on what was typed.
   const [typed, setTyped] = useState(rest.defaultValue ?? '');
   const grow = useGrowLines(lines, rest.value ?? typed);
+  const named =
+    rest.accessibilityLabel === undefined &&
+    rest['aria-label'] === undefined &&
+    typeof rest.label === 'string'
+      ? rest.label
+      : rest.accessibilityLabel;
   return (
     <TextInput
       {...rest}
+      accessibilityLabel={named}
       ref={ref as PaperProps['ref']}
       multiline={multiline}
       onChangeText={(v) => {

@@ -2,7 +2,6 @@
 // above and the screen's counts follow while typing; the server checks the row again on "Periksa ulang".
 import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
-import { TextInput } from 'react-native-paper';
 
 import { parseRupiah } from '@/core/format';
 import { ProductKind } from '@/data/models/product';
@@ -11,6 +10,7 @@ import { editOf } from '@/ui/inputs/text-edit';
 import { SecondaryButton } from '@/ui/kit/buttons';
 import { SbIcon } from '@/ui/kit/sb-icon';
 import { useSbTheme } from '@/ui/theme-context';
+import { SbTextField } from '@/ui/inputs/text-field';
 
 import { stockOf, type PhotoImportRow } from '../photo-import-rows';
 
@@ -228,7 +228,7 @@ function EditorField({
   numeric?: boolean;
 }) {
   return (
-    <TextInput
+    <SbTextField
       mode="outlined"
       dense
       label={label}
@@ -239,7 +239,7 @@ function EditorField({
       maxLength={max}
       keyboardType={numeric ? 'number-pad' : 'default'}
       inputMode={numeric ? 'numeric' : 'text'}
-      left={prefix ? <TextInput.Affix text={prefix} /> : undefined}
+      left={prefix ? <SbTextField.Affix text={prefix} /> : undefined}
     />
   );
 }

@@ -2,10 +2,11 @@
 // detail rows.
 import { type ReactNode } from 'react';
 import { Text, View } from 'react-native';
-import { HelperText, SegmentedButtons, TextInput } from 'react-native-paper';
+import { HelperText, SegmentedButtons } from 'react-native-paper';
 
 import { SbIcon, type SbIconName } from '@/ui/kit/sb-icon';
 import { useSbTheme } from '@/ui/theme-context';
+import { SbTextField } from '@/ui/inputs/text-field';
 
 export const NOTE_MAX = 200;
 
@@ -79,7 +80,7 @@ export function NoteField({
   const t = useSbTheme();
   return (
     <View>
-      <TextInput
+      <SbTextField
         testID={testID}
         accessibilityLabel={label}
         mode="outlined"

@@ -3,7 +3,7 @@
 // nothing of its own: text, focus and handlers all come from the panel.
 import { useMemo, type RefObject } from 'react';
 import { Pressable, Text, View, type TextInput as NativeTextInput } from 'react-native';
-import { TextInput, Tooltip } from 'react-native-paper';
+import { Tooltip } from 'react-native-paper';
 
 import { TextController, useTextInputBinding } from '@/ui/inputs/text-controller';
 import { SbIcon, type SbIconName } from '@/ui/kit/sb-icon';
@@ -13,6 +13,7 @@ import { useSbTheme } from '@/ui/theme-context';
 
 import { DestinationFormatter } from './destination-formatter';
 import { DECORATIVE_FIELD_ICON } from '@/ui/inputs/field-icon';
+import { SbTextField } from '@/ui/inputs/text-field';
 
 export type DestinationFieldProps = {
   controller: TextController;
@@ -60,7 +61,7 @@ export function DestinationField({
   return (
     <View style={{ flexDirection: 'row', alignItems: 'flex-start' }}>
       <View style={{ flex: 1 }}>
-        <TextInput
+        <SbTextField
           testID="destination-field"
           accessibilityLabel={label}
           ref={inputRef}
@@ -83,20 +84,21 @@ export function DestinationField({
           autoCorrect={false}
           autoComplete="off"
           spellCheck={false}
-          numberOfLines={1}
           outlineColor={t.scheme.outline}
           activeOutlineColor={t.scheme.primary}
           outlineStyle={{ borderRadius: 14 }}
           style={{ backgroundColor: t.scheme.surface }}
-          contentStyle={{
+          textStyle={{
             ...withWeight(t.text.titleMedium, 800),
             letterSpacing: 0.8,
             fontVariant: ['tabular-nums'],
           }}
-          left={<TextInput.Icon {...DECORATIVE_FIELD_ICON} icon={iconOf('smartphone', 22, t.tones.muted)} />}
+          left={
+            <SbTextField.Icon {...DECORATIVE_FIELD_ICON} icon={iconOf('smartphone', 22, t.tones.muted)} />
+          }
           right={
             binding.value !== '' && enabled ? (
-              <TextInput.Icon
+              <SbTextField.Icon
                 {...clearTip.anchor}
                 testID="destination-clear"
                 icon={iconOf('close', 20, t.tones.muted)}

@@ -5,7 +5,6 @@ import { clockProvider } from '@/core/providers';
 import { loadable } from '@/core/store';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Text, View } from 'react-native';
-import { TextInput } from 'react-native-paper';
 
 import { errorOf, fromLoadable, hasValue, valueOf, type AsyncValue } from '@/core/async-value';
 import { currentMeProvider } from '@/core/session-controller';
@@ -26,6 +25,7 @@ import { OperatorMark } from './operator-mark';
 import { numberPickerContactsProvider, numberPickerRecentProvider } from './number-picker-providers';
 import { numberPickerChoices, numberPickerWithContacts, type NumberChoice } from './number-picker-rules';
 import { DECORATIVE_FIELD_ICON } from '@/ui/inputs/field-icon';
+import { SbTextField } from '@/ui/inputs/text-field';
 
 const SEARCH_SETTLE_MS = 300;
 /** Opens at three quarters of the screen and drags up to 95 %; a long list scrolls inside. */
@@ -157,7 +157,7 @@ export function NumberPickerView({
           : 'Nomor yang dilayani 30 hari terakhir di cabang ini.'}
       </Text>
       <View style={{ height: 12 }} />
-      <TextInput
+      <SbTextField
         testID="number-picker-search"
         accessibilityLabel={withContacts ? 'Cari nama atau nomor' : 'Cari nomor atau produk'}
         mode="outlined"
@@ -174,10 +174,10 @@ export function NumberPickerView({
         activeOutlineColor={t.scheme.primary}
         outlineStyle={{ borderRadius: 14 }}
         style={{ backgroundColor: t.scheme.surface }}
-        left={<TextInput.Icon {...DECORATIVE_FIELD_ICON} icon={iconOf('search', t.tones.faint)} />}
+        left={<SbTextField.Icon {...DECORATIVE_FIELD_ICON} icon={iconOf('search', t.tones.faint)} />}
         right={
           search !== '' ? (
-            <TextInput.Icon
+            <SbTextField.Icon
               {...clearTip.anchor}
               icon={iconOf('close', t.tones.muted)}
               accessibilityLabel="Hapus pencarian"

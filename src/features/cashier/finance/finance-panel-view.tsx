@@ -2,7 +2,7 @@
 // accounts, confirm with the effect, save once. Only the fee is the shop's sale.
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Keyboard, Pressable, Text, View } from 'react-native';
-import { Button, HelperText, TextInput } from 'react-native-paper';
+import { Button, HelperText } from 'react-native-paper';
 
 import { ApiException } from '@/core/api-exception';
 import { fmtDateWithDay, fmtPhone, normalizePhone, wibNow } from '@/core/format';
@@ -67,6 +67,7 @@ import {
 } from './finance-panel-rules';
 import { useShownRef } from '@/ui/use-shown';
 import { DECORATIVE_FIELD_ICON } from '@/ui/inputs/field-icon';
+import { SbTextField } from '@/ui/inputs/text-field';
 
 const SERVICE_ICONS: Readonly<Record<string, SbIconName>> = {
   tarik_tunai: 'atm',
@@ -397,7 +398,7 @@ export function FinancePanelView({
         ) : null}
         {isLainnya ? (
           <View>
-            <TextInput
+            <SbTextField
               testID="finance-note"
               accessibilityLabel="Keterangan (opsional)"
               mode="outlined"
@@ -522,7 +523,7 @@ export function FinancePanelView({
           </View>
         ) : (
           <View>
-            <TextInput
+            <SbTextField
               testID="finance-phone"
               accessibilityLabel="Nomor HP pelanggan (opsional)"
               mode="outlined"
@@ -534,7 +535,7 @@ export function FinancePanelView({
               editable={enabled}
               disabled={!enabled}
               error={!!phoneError}
-              left={<TextInput.Icon {...DECORATIVE_FIELD_ICON} icon="phone" />}
+              left={<SbTextField.Icon {...DECORATIVE_FIELD_ICON} icon="phone" />}
               outlineStyle={{ borderRadius: 14 }}
             />
             <HelperText type={phoneError ? 'error' : 'info'} visible padding="none">

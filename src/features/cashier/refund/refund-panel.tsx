@@ -6,7 +6,7 @@ import { loadable } from '@/core/store';
 import type { Loadable } from '@/core/store';
 import { Fragment, useEffect, useMemo, useRef, useState } from 'react';
 import { Keyboard, Pressable, Text, View } from 'react-native';
-import { HelperText, TextInput } from 'react-native-paper';
+import { HelperText } from 'react-native-paper';
 
 import { fmtDateTime, fmtPhone, rp } from '@/core/format';
 import { formatQty } from '@/core/quantity';
@@ -50,6 +50,7 @@ import {
 } from './refund-texts';
 import { useShownRef } from '@/ui/use-shown';
 import { DECORATIVE_FIELD_ICON } from '@/ui/inputs/field-icon';
+import { SbTextField } from '@/ui/inputs/text-field';
 
 const TYPE_ICONS: Readonly<Record<string, SbIconName>> = {
   digital: 'smartphone',
@@ -173,7 +174,7 @@ export function RefundPanel() {
         message="Refund dicatat sebagai transaksi baru; transaksi asli & struknya tidak diubah. Laporan hari ini berkurang, saldo aplikasi dan stok barangnya kembali."
       />
       <View>
-        <TextInput
+        <SbTextField
           testID="refund-search"
           accessibilityLabel="Cari nomor struk, nomor pelanggan, atau produk"
           mode="outlined"
@@ -192,7 +193,7 @@ export function RefundPanel() {
           outlineStyle={{ borderRadius: 14 }}
           style={{ backgroundColor: t.scheme.surface }}
           left={
-            <TextInput.Icon
+            <SbTextField.Icon
               {...DECORATIVE_FIELD_ICON}
               icon={() => <SbIcon name="search" size={20} color={t.tones.faint} />}
             />
@@ -425,7 +426,7 @@ function RefundForm({
         <Text style={[t.text.bodyMedium, { color: t.tones.muted }]}>{refundParagraph(tx, approval)}</Text>
         {approval !== null ? <SbBanner tone="warning" message={approvalBanner(approval, minimum)} /> : null}
         <View>
-          <TextInput
+          <SbTextField
             testID="refund-reason"
             accessibilityLabel="Alasan refund"
             mode="outlined"

@@ -3,7 +3,6 @@
 import { useAtomValue, useSetAtom } from 'jotai';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { AccessibilityInfo, Pressable, Text, View } from 'react-native';
-import { TextInput } from 'react-native-paper';
 
 import { rp } from '@/core/format';
 import { lowStockThresholdProvider } from '@/core/session-controller';
@@ -43,6 +42,7 @@ import {
 import { openStockSaleSheet } from './stock-sale-sheet';
 import { useShownRef } from '@/ui/use-shown';
 import { DECORATIVE_FIELD_ICON } from '@/ui/inputs/field-icon';
+import { SbTextField } from '@/ui/inputs/text-field';
 
 export function ProductPanel({ kind }: { kind: ProductKind }) {
   const view = useAtomValue(catalogViewProvider(kind));
@@ -149,7 +149,7 @@ function SearchField({ kind }: { kind: ProductKind }) {
   const clearTip = useSbTooltip('Hapus pencarian');
   return (
     <>
-      <TextInput
+      <SbTextField
         testID="catalog-search"
         accessibilityLabel="Cari barang, merek, jenis"
         mode="outlined"
@@ -169,14 +169,14 @@ function SearchField({ kind }: { kind: ProductKind }) {
         outlineStyle={{ borderRadius: 14 }}
         style={{ backgroundColor: t.scheme.surface }}
         left={
-          <TextInput.Icon
+          <SbTextField.Icon
             {...DECORATIVE_FIELD_ICON}
             icon={() => <SbIcon name="search" size={20} color={t.tones.faint} />}
           />
         }
         right={
           query !== '' ? (
-            <TextInput.Icon
+            <SbTextField.Icon
               {...clearTip.anchor}
               icon={() => <SbIcon name="close" size={20} color={t.tones.muted} />}
               accessibilityLabel="Hapus pencarian"

@@ -3,7 +3,7 @@
 import { atom, useAtomValue, useSetAtom, useStore, type createStore } from 'jotai';
 import { useState, type ReactNode } from 'react';
 import { Keyboard, Pressable, Text, View } from 'react-native';
-import { HelperText, TextInput } from 'react-native-paper';
+import { HelperText } from 'react-native-paper';
 
 import { ApiException } from '@/core/api-exception';
 import type { JsonObject } from '@/core/json';
@@ -57,6 +57,7 @@ import {
 } from './correction-rules';
 import { useShownRef } from '@/ui/use-shown';
 import { SbSwitch } from '@/ui/kit/sb-switch';
+import { SbTextField } from '@/ui/inputs/text-field';
 
 type Store = ReturnType<typeof createStore>;
 
@@ -188,7 +189,7 @@ function Field({
 }) {
   return (
     <View>
-      <TextInput
+      <SbTextField
         testID={testID}
         accessibilityLabel={label}
         mode="outlined"

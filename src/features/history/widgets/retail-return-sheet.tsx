@@ -4,7 +4,7 @@
 import { atom, useAtomValue, useSetAtom, useStore } from 'jotai';
 import { useState } from 'react';
 import { Keyboard, Pressable, Text, View } from 'react-native';
-import { HelperText, TextInput } from 'react-native-paper';
+import { HelperText } from 'react-native-paper';
 
 import { ApiException } from '@/core/api-exception';
 import { valueOf } from '@/core/async-value';
@@ -58,6 +58,7 @@ import {
   stepUp,
 } from '../retail-return-calc';
 import { useShownRef } from '@/ui/use-shown';
+import { SbTextField } from '@/ui/inputs/text-field';
 
 export type RetailReturnContext = {
   feedback: FeedbackController;
@@ -338,7 +339,7 @@ export function RetailReturnForm({ sale, onDone }: { sale: TransactionItem; onDo
           />
         ) : null}
         <View>
-          <TextInput
+          <SbTextField
             testID="retur-alasan"
             accessibilityLabel="Alasan retur"
             mode="outlined"
@@ -460,7 +461,7 @@ function ReturnQtyDialog({
   return (
     <View style={{ padding: 24, gap: 12 }}>
       <Text accessibilityRole="header" style={t.text.titleMedium}>{`Retur ${l.productName}`}</Text>
-      <TextInput
+      <SbTextField
         testID="retur-isian-jumlah"
         mode="outlined"
         autoFocus
@@ -470,7 +471,7 @@ function ReturnQtyDialog({
           setMarkRefused(filter.decimalRefused);
         }}
         keyboardType={decimals === 0 ? 'number-pad' : 'decimal-pad'}
-        right={<TextInput.Affix text={l.unitName} />}
+        right={<SbTextField.Affix text={l.unitName} />}
         onSubmitEditing={submit}
         error={error !== null || markRefused}
         outlineStyle={{ borderRadius: 14 }}

@@ -4,7 +4,7 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
-import { RadioButton, TextInput } from 'react-native-paper';
+import { RadioButton } from 'react-native-paper';
 
 import { ApiException } from '@/core/api-exception';
 import { unwrapProviderError } from '@/core/async-value';
@@ -33,6 +33,7 @@ import { PrimaryButton } from '@/ui/kit/buttons';
 import { useKeyboardInset } from '@/ui/sheets/keyboard-inset';
 import { useSbTheme } from '@/ui/theme-context';
 import { useShownRef } from '@/ui/use-shown';
+import { SbTextField } from '@/ui/inputs/text-field';
 
 import {
   PaymentDraft,
@@ -282,7 +283,7 @@ export function AdvancePaySheet({
         kasError={issues.kas_id ?? null}
         enabled={!saving}
       />
-      <TextInput
+      <SbTextField
         mode="outlined"
         label="Catatan (boleh kosong)"
         maxLength={200}
@@ -447,7 +448,7 @@ export function ClosePurchaseSheet({
           ? 'Pembelian yang belum ada barang datang dibatalkan — stok dan hutang tidak berubah.'
           : 'Barang yang belum datang tidak ditunggu lagi. Pembelian jadi Diterima dengan total = barang yang sudah datang.'}
       </Text>
-      <TextInput
+      <SbTextField
         testID="tutup-alasan"
         mode="outlined"
         label="Alasan"

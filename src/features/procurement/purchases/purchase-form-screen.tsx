@@ -5,7 +5,6 @@ import { useAtomValue, useStore } from 'jotai';
 import { useRouter } from 'expo-router';
 import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
-import { TextInput } from 'react-native-paper';
 
 import { ApiException } from '@/core/api-exception';
 import { unwrapProviderError } from '@/core/async-value';
@@ -61,6 +60,7 @@ import { DOC_MAX_QTY, DocLineDraft } from '@/ui/widgets/goods/doc-line';
 import { DocLineCard } from '@/ui/widgets/goods/doc-line-card';
 import { pickBarang } from '@/ui/widgets/goods/goods-picker';
 import { showSupplierPicker } from '@/ui/widgets/goods/supplier-picker-sheet';
+import { SbTextField } from '@/ui/inputs/text-field';
 import { showReceiveNowSheet } from './receive-now-sheet';
 
 export const MAX_PURCHASE_LINES = 200;
@@ -506,7 +506,7 @@ export function PurchaseFormScreen({ id }: { id: string | null }) {
           </Text>
         ) : null}
       </SectionCard>
-      <TextInput
+      <SbTextField
         testID="pembelian-nota"
         mode="outlined"
         label="Nomor nota pemasok (boleh kosong)"
@@ -517,7 +517,7 @@ export function PurchaseFormScreen({ id }: { id: string | null }) {
           setInvoiceText(s);
         }}
       />
-      <TextInput
+      <SbTextField
         testID="pembelian-catatan"
         mode="outlined"
         label="Catatan (boleh kosong)"

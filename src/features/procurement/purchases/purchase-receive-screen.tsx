@@ -5,7 +5,7 @@ import { atom, useAtomValue, useStore } from 'jotai';
 import { useRouter } from 'expo-router';
 import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { Text, View } from 'react-native';
-import { Divider, TextInput } from 'react-native-paper';
+import { Divider } from 'react-native-paper';
 
 import { ApiException } from '@/core/api-exception';
 import { unwrapProviderError, valueOf } from '@/core/async-value';
@@ -72,6 +72,7 @@ import {
 } from './receive-rules';
 import { SbSwitch } from '@/ui/kit/sb-switch';
 import { SbCheckbox } from '@/ui/kit/sb-checkbox';
+import { SbTextField } from '@/ui/inputs/text-field';
 
 const CLOSE_REASON_MAX = 200;
 
@@ -405,7 +406,7 @@ export function ReceiveForm({ purchase: p }: { purchase: PurchaseDetail }) {
               </View>
             </SbCheckbox>
             {book.closeRest ? (
-              <TextInput
+              <SbTextField
                 testID="terima-tutup-alasan"
                 mode="outlined"
                 label="Alasan (boleh kosong)"
@@ -506,7 +507,7 @@ export function ReceiveForm({ purchase: p }: { purchase: PurchaseDetail }) {
             enabled={!saving}
           />
         ) : null}
-        <TextInput
+        <SbTextField
           testID="terima-nota"
           mode="outlined"
           label="Nomor nota pemasok (boleh kosong)"

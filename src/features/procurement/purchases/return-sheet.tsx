@@ -3,7 +3,6 @@
 import { atom, useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, Text, View } from 'react-native';
-import { TextInput } from 'react-native-paper';
 
 import { rp } from '@/core/format';
 import { qtyIssue } from '@/core/quantity';
@@ -30,6 +29,7 @@ import { useSbTheme } from '@/ui/theme-context';
 import { docDecimalsFrom } from '@/ui/widgets/goods/doc-line';
 import { PURCHASE_METHODS, purchaseKasChoices } from '../widgets/purchase-payment-fields';
 import { QtyStepper } from '@/ui/widgets/goods/qty-stepper';
+import { SbTextField } from '@/ui/inputs/text-field';
 
 const catalogNow = atom((get) => loadedValue(get, retailCatalogProvider) ?? null);
 
@@ -173,7 +173,7 @@ export function ReturnPurchaseSheet({
           />
         </>
       ) : null}
-      <TextInput mode="outlined" label="Catatan (boleh kosong)" value={note} onChangeText={setNote} />
+      <SbTextField mode="outlined" label="Catatan (boleh kosong)" value={note} onChangeText={setNote} />
       {error ? <Text style={[t.text.bodySmall, { color: t.tones.danger }]}>{error}</Text> : null}
       <View testID="retur-simpan">
         <PrimaryButton

@@ -2,7 +2,7 @@
 // and the read-only breakdown of a goods value with its charges and total.
 import { useEffect, useRef, useState } from 'react';
 import { Text, View } from 'react-native';
-import { Divider, HelperText, SegmentedButtons, TextInput } from 'react-native-paper';
+import { Divider, HelperText, SegmentedButtons } from 'react-native-paper';
 
 import { fmtNumber, rp } from '@/core/format';
 import { TaxMode, type ChargeAmounts } from '@/data/models/purchase';
@@ -12,6 +12,7 @@ import { MoneyField } from '@/ui/inputs/money-field';
 import { TextController, useTextInputBinding } from '@/ui/inputs/text-controller';
 import { MoneyText } from '@/ui/kit/money-text';
 import { useSbTheme } from '@/ui/theme-context';
+import { SbTextField } from '@/ui/inputs/text-field';
 
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)$/;
 
@@ -130,7 +131,7 @@ export function ChargesFieldsCard({ initial, onChanged, enabled, errors }: Charg
       </View>
       {mode === TaxMode.percent ? (
         <View>
-          <TextInput
+          <SbTextField
             testID="biaya-ppn-persen"
             mode="outlined"
             label="PPN (%)"

@@ -1,11 +1,12 @@
 // Asks why something is cancelled; the answer is the reason trimmed.
 import { useEffect, useState } from 'react';
 import { Text, View } from 'react-native';
-import { Button, HelperText, TextInput } from 'react-native-paper';
+import { Button, HelperText } from 'react-native-paper';
 
 import type { FeedbackController } from '@/ui/feedback/feedback-controller';
 import { TextController, useTextInputBinding } from '@/ui/inputs/text-controller';
 import { useSbTheme } from '@/ui/theme-context';
+import { SbTextField } from '@/ui/inputs/text-field';
 
 const MAX_REASON = 200;
 export const REASON_TOO_SHORT = 'Tulis alasannya, minimal 2 huruf.';
@@ -34,7 +35,7 @@ function ReasonDialog({ title, onClose }: { title: string; onClose: (reason?: st
       <Text accessibilityRole="header" style={t.text.titleMedium}>
         {title}
       </Text>
-      <TextInput
+      <SbTextField
         testID="isian-alasan"
         mode="outlined"
         label="Alasan"

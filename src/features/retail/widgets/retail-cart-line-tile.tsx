@@ -3,7 +3,7 @@
 import { useSetAtom } from 'jotai';
 import { useEffect, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
-import { Button, Chip, HelperText, TextInput } from 'react-native-paper';
+import { Button, Chip, HelperText } from 'react-native-paper';
 
 import { fmtNumber, rp } from '@/core/format';
 import { addQty, lineAmount, qtyIssue, qtyWithUnit } from '@/core/quantity';
@@ -19,6 +19,7 @@ import { SbIcon, type SbIconName } from '@/ui/kit/sb-icon';
 import { WithTooltip } from '@/ui/kit/sb-tooltip';
 import { withWeight } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
+import { SbTextField } from '@/ui/inputs/text-field';
 
 import { MAX_QTY, tierFor, type RetailCart, type RetailCartLine } from '@/data/retail-cart';
 import { retailCartProvider } from '@/data/queries/retail';
@@ -137,7 +138,7 @@ function QtyDialog({ line, onClose }: { line: RetailCartLine; onClose: (qty?: nu
         </>
       }
     >
-      <TextInput
+      <SbTextField
         testID="ritel-isian-jumlah"
         mode="outlined"
         autoFocus
@@ -150,7 +151,7 @@ function QtyDialog({ line, onClose }: { line: RetailCartLine; onClose: (qty?: nu
         onSelectionChange={binding.onSelectionChange}
         onSubmitEditing={save}
         keyboardType={decimals === 0 ? 'number-pad' : 'decimal-pad'}
-        right={<TextInput.Affix text={line.unit.name} />}
+        right={<SbTextField.Affix text={line.unit.name} />}
         error={note !== null}
       />
       <HelperText
@@ -198,7 +199,7 @@ function RupiahDialog({
         </>
       }
     >
-      <TextInput
+      <SbTextField
         testID="ritel-isian-rupiah"
         mode="outlined"
         autoFocus
@@ -208,7 +209,7 @@ function RupiahDialog({
         onSelectionChange={binding.onSelectionChange}
         onSubmitEditing={save}
         keyboardType="number-pad"
-        left={<TextInput.Affix text="Rp " />}
+        left={<SbTextField.Affix text="Rp " />}
       />
       <HelperText type="info" visible padding="none" numberOfLines={3} style={{ color: t.tones.muted }}>
         {hint}

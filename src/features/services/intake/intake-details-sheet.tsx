@@ -3,7 +3,7 @@
 import { useAtomValue } from 'jotai';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Image, Text, View } from 'react-native';
-import { Button, TextInput } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import { loadable } from '@/core/store';
 import { KasRuleContext } from '@/data/cash-account-rules';
@@ -98,7 +98,7 @@ function DraftTextField({
         multiline={multiline}
         autoCapitalize={capitalize}
         error={!!error}
-        right={icon ? <TextInput.Icon {...DECORATIVE_FIELD_ICON} icon={icon} /> : undefined}
+        right={icon ? <SbTextField.Icon {...DECORATIVE_FIELD_ICON} icon={icon} /> : undefined}
         outlineStyle={{ borderRadius: 14 }}
         // A note grows from two lines to four, then scrolls.
         minLines={multiline ? 2 : undefined}

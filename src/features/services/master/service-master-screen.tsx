@@ -4,7 +4,7 @@
 import { atom, useAtomValue, useSetAtom, useStore } from 'jotai';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, Text, View, useWindowDimensions } from 'react-native';
-import { Button, HelperText, TextInput } from 'react-native-paper';
+import { Button, HelperText } from 'react-native-paper';
 
 import { fmtNumber, rp } from '@/core/format';
 import { clockProvider } from '@/core/providers';
@@ -46,6 +46,7 @@ import { MasterPickerField } from '../widgets/master-field';
 import { ServiceRupiahField } from '../widgets/service-form-bits';
 import { DECORATIVE_FIELD_ICON } from '@/ui/inputs/field-icon';
 import { SbIconButton } from '@/ui/kit/sb-icon-button';
+import { SbTextField } from '@/ui/inputs/text-field';
 
 export const SEARCH_DELAY_MS = 300;
 const NAME_MAX = 60;
@@ -410,7 +411,7 @@ const _MasterForm = function MasterForm({
           onChanged={(sel) => setParent(sel?.pick ?? null)}
         />
       ) : null}
-      <TextInput
+      <SbTextField
         testID="master-name"
         mode="outlined"
         label="Nama *"
@@ -433,7 +434,7 @@ const _MasterForm = function MasterForm({
             help="Mengisi biaya jasa saat dipilih di terima unit."
             error={errors.default_fee ?? null}
           />
-          <TextInput
+          <SbTextField
             testID="master-days"
             mode="outlined"
             label="Garansi bawaan (hari)"
@@ -722,13 +723,13 @@ export function ServiceMasterScreen({
                 : 'yang paling sering dipakai di atas'
             }.`}
       </Text>
-      <TextInput
+      <SbTextField
         testID="master-screen-search"
         mode="outlined"
         dense
         placeholder={`Cari ${kind.noun}`}
         accessibilityLabel={`Cari ${kind.noun}`}
-        left={<TextInput.Icon {...DECORATIVE_FIELD_ICON} icon="magnify" />}
+        left={<SbTextField.Icon {...DECORATIVE_FIELD_ICON} icon="magnify" />}
         value={text}
         onChangeText={onSearch}
       />

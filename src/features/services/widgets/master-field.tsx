@@ -3,7 +3,6 @@
 import { useAtomValue, useSetAtom } from 'jotai';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, Text, View, useWindowDimensions } from 'react-native';
-import { TextInput } from 'react-native-paper';
 
 import { fmtNumber, rp } from '@/core/format';
 import { loadable, type Loadable } from '@/core/store';
@@ -26,6 +25,7 @@ import { SbIconButton } from '@/ui/kit/sb-icon-button';
 import { useSbTooltip, WithTooltip } from '@/ui/kit/sb-tooltip';
 import { WORD_END } from '@/ui/kit/word-end';
 import { useKeyboardInset } from '@/ui/sheets/keyboard-inset';
+import { SbTextField } from '@/ui/inputs/text-field';
 
 const NAME_MAX = 60;
 const LISTED_MAX = 60;
@@ -148,7 +148,7 @@ function MasterPickerSheet({ kind, title, parentId, excludeKeys, close }: SheetP
     <View style={{ gap: 12, height: sheetHeight }}>
       {clearTip.bubble}
       <Text style={t.text.titleMedium}>{title}</Text>
-      <TextInput
+      <SbTextField
         testID="master-search"
         mode="outlined"
         dense
@@ -159,10 +159,10 @@ function MasterPickerSheet({ kind, title, parentId, excludeKeys, close }: SheetP
         value={search}
         onChangeText={setSearch}
         onSubmitEditing={submit}
-        left={<TextInput.Icon {...DECORATIVE_FIELD_ICON} icon="magnify" />}
+        left={<SbTextField.Icon {...DECORATIVE_FIELD_ICON} icon="magnify" />}
         right={
           search !== '' ? (
-            <TextInput.Icon
+            <SbTextField.Icon
               {...clearTip.anchor}
               icon="close"
               accessibilityLabel="Hapus ketikan"

@@ -3,7 +3,6 @@
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { Text, View } from 'react-native';
-import { TextInput } from 'react-native-paper';
 
 import { fmtDateWithDay, fmtTime, wibNow } from '@/core/format';
 import { clockProvider } from '@/core/providers';
@@ -13,6 +12,7 @@ import { useSbTheme } from '@/ui/theme-context';
 
 import { ServiceChoiceChips, ServiceFieldError, type ServiceChoice } from './service-form-bits';
 import { DECORATIVE_FIELD_ICON } from '@/ui/inputs/field-icon';
+import { SbTextField } from '@/ui/inputs/text-field';
 
 const DAY_MS = 86_400_000;
 const OTHER = -1;
@@ -52,13 +52,13 @@ export function WarrantyField({ days, custom, onChanged, error }: WarrantyFieldP
         testIDPrefix="warranty"
       />
       {custom ? (
-        <TextInput
+        <SbTextField
           testID="warranty-days"
           mode="outlined"
           dense
           label="Lama garansi"
-          left={<TextInput.Icon {...DECORATIVE_FIELD_ICON} icon="shield-outline" />}
-          right={<TextInput.Affix text="hari sejak unit diambil" />}
+          left={<SbTextField.Icon {...DECORATIVE_FIELD_ICON} icon="shield-outline" />}
+          right={<SbTextField.Affix text="hari sejak unit diambil" />}
           keyboardType="number-pad"
           inputMode="numeric"
           maxLength={3}

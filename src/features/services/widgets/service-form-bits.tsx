@@ -3,7 +3,7 @@
 // frame. None keeps state; each reports the user's choice back to its caller.
 import { useState, type ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
-import { HelperText, TextInput } from 'react-native-paper';
+import { HelperText } from 'react-native-paper';
 
 import { fmtDate } from '@/core/format';
 import { PaymentMethod } from '@/data/models/payment-method';
@@ -167,7 +167,7 @@ export function ServiceRupiahField({
         keyboardType="number-pad"
         inputMode="numeric"
         error={hasError}
-        left={<TextInput.Affix text="Rp " />}
+        left={<SbTextField.Affix text="Rp " />}
         outlineStyle={{ borderRadius: 14 }}
         style={{ backgroundColor: t.scheme.surface }}
         textStyle={[

@@ -4,7 +4,7 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Image, Text, View } from 'react-native';
-import { Chip, HelperText, TextInput } from 'react-native-paper';
+import { Chip, HelperText } from 'react-native-paper';
 
 import { ApiException } from '@/core/api-exception';
 import { errorOf, valueOf } from '@/core/async-value';
@@ -61,6 +61,7 @@ import {
   proofErrors,
 } from './funding-rules';
 import { useShownRef } from '@/ui/use-shown';
+import { SbTextField } from '@/ui/inputs/text-field';
 
 const DAY_MS = 86_400_000;
 
@@ -524,7 +525,7 @@ function ProofForm({
           <Text style={[t.text.bodySmall, { color: t.tones.danger }]}>{errors.file}</Text>
         ) : null}
         <View>
-          <TextInput
+          <SbTextField
             testID="sender-name"
             mode="outlined"
             label="Nama pemilik rekening pengirim"
@@ -537,7 +538,7 @@ function ProofForm({
           {errors.sender_name ? <HelperText type="error">{errors.sender_name}</HelperText> : null}
         </View>
         <View>
-          <TextInput
+          <SbTextField
             testID="sender-bank"
             mode="outlined"
             label="Bank / e-wallet pengirim"

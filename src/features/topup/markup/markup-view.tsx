@@ -3,7 +3,7 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useState } from 'react';
 import { ScrollView, Text, View, useWindowDimensions } from 'react-native';
-import { Button, TextInput } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import { errorOf, hasValue, valueOf } from '@/core/async-value';
 import { rp } from '@/core/format';
@@ -473,7 +473,7 @@ function PercentField({
       maxLength={6}
       value={text}
       error={bad}
-      right={<TextInput.Affix text="%" />}
+      right={<SbTextField.Affix text="%" />}
       style={{ width: 108 }}
       textStyle={[t.text.titleMedium, { textAlign: 'right', fontVariant: ['tabular-nums'] }]}
       onChangeText={(v) => {

@@ -3,7 +3,6 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Text, View } from 'react-native';
-import { TextInput } from 'react-native-paper';
 
 import { errorOf, hasValue, valueOf } from '@/core/async-value';
 import { fmtDateTime, rp } from '@/core/format';
@@ -36,6 +35,7 @@ import {
 import { orderStatusBadge } from '../widgets/topup-widgets';
 import { showTopupOrderSheet } from './order-detail-sheet';
 import { DECORATIVE_FIELD_ICON } from '@/ui/inputs/field-icon';
+import { SbTextField } from '@/ui/inputs/text-field';
 
 export const ORDER_SEARCH_DELAY_MS = 400;
 export const ORDER_REFRESH_MS = 20_000;
@@ -135,7 +135,7 @@ export function OrdersView({ visible }: { visible: boolean }) {
   const header = (
     <View style={{ gap: 10, paddingTop: 12, paddingBottom: 12 }}>
       {clearTip.bubble}
-      <TextInput
+      <SbTextField
         testID="order-search"
         mode="outlined"
         dense
@@ -149,14 +149,14 @@ export function OrdersView({ visible }: { visible: boolean }) {
           filters().setQuery(text);
         }}
         left={
-          <TextInput.Icon
+          <SbTextField.Icon
             {...DECORATIVE_FIELD_ICON}
             icon={() => <SbIcon name="search" size={20} color={t.tones.muted} />}
           />
         }
         right={
           text !== '' ? (
-            <TextInput.Icon
+            <SbTextField.Icon
               {...clearTip.anchor}
               accessibilityLabel="Hapus pencarian"
               icon={() => <SbIcon name="close" size={20} color={t.tones.muted} />}

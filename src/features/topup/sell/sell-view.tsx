@@ -3,7 +3,7 @@
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Keyboard, ScrollView, Text, View, useWindowDimensions } from 'react-native';
-import { HelperText, TextInput } from 'react-native-paper';
+import { HelperText } from 'react-native-paper';
 
 import { ApiException, type FieldErrors } from '@/core/api-exception';
 import { errorOf, valueOf } from '@/core/async-value';
@@ -213,7 +213,7 @@ function GamePicker({
     <View style={{ paddingVertical: 16, paddingHorizontal: gutter, gap: 12 }}>
       <Text style={t.text.titleMedium}>Pilih game</Text>
       {games.length > 6 ? (
-        <TextInput
+        <SbTextField
           testID="game-search"
           mode="outlined"
           dense
@@ -222,14 +222,14 @@ function GamePicker({
           onChangeText={setSearch}
           returnKeyType="search"
           left={
-            <TextInput.Icon
+            <SbTextField.Icon
               {...DECORATIVE_FIELD_ICON}
               icon={() => <SbIcon name="search" size={20} color={t.tones.muted} />}
             />
           }
           right={
             search !== '' ? (
-              <TextInput.Icon
+              <SbTextField.Icon
                 {...clearTip.anchor}
                 accessibilityLabel="Hapus pencarian"
                 icon={() => <SbIcon name="close" size={20} color={t.tones.muted} />}
@@ -592,7 +592,7 @@ function SellForm({ game, catalog, initial, onChangeGame, onRefresh, onDone }: S
             </View>
             {game.needsServerId ? (
               <View style={{ flex: 2 }}>
-                <TextInput
+                <SbTextField
                   testID="server-id"
                   mode="outlined"
                   label={serverIdLabelOf(game)}
@@ -716,7 +716,7 @@ function SellForm({ game, catalog, initial, onChangeGame, onRefresh, onDone }: S
               <Text style={[t.text.bodyMedium, { textAlign: 'center' }]}>Pilih nominal dulu.</Text>
             </View>
           )}
-          <TextInput
+          <SbTextField
             testID="customer-whatsapp"
             mode="outlined"
             label="WhatsApp pelanggan"
@@ -725,7 +725,7 @@ function SellForm({ game, catalog, initial, onChangeGame, onRefresh, onDone }: S
             maxLength={20}
             value={whatsapp}
             left={
-              <TextInput.Icon
+              <SbTextField.Icon
                 {...DECORATIVE_FIELD_ICON}
                 icon={() => <SbIcon name="chat" size={20} color={t.tones.muted} />}
               />

@@ -3,7 +3,7 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useState } from 'react';
 import { Animated, Pressable, ScrollView, Text, View, useWindowDimensions } from 'react-native';
-import { HelperText, Menu, TextInput } from 'react-native-paper';
+import { HelperText, Menu } from 'react-native-paper';
 
 import { ApiException } from '@/core/api-exception';
 import { errorOf, hasValue, valueOf } from '@/core/async-value';
@@ -39,6 +39,7 @@ import { formatSlugInput, hexColor, SLUG_TAKEN_TEXT, storeUrlPreviews } from './
 import { BannersCard, StoreStatusCard } from './store-cards';
 import { useShownRef } from '@/ui/use-shown';
 import { SbSwitch } from '@/ui/kit/sb-switch';
+import { SbTextField } from '@/ui/inputs/text-field';
 
 type Field =
   'enabled' | 'slug' | 'name' | 'tagline' | 'whatsapp' | 'announcement' | 'branch_id' | 'template' | 'accent';
@@ -166,7 +167,7 @@ export function AppearanceForm({ settings }: { settings: StoreSettings }) {
     opts: { max: number; help?: string; hint?: string; caps?: 'words' | 'sentences'; phone?: boolean },
   ) => (
     <View>
-      <TextInput
+      <SbTextField
         mode="outlined"
         label={label}
         accessibilityLabel={label}
@@ -214,13 +215,13 @@ export function AppearanceForm({ settings }: { settings: StoreSettings }) {
             />
           </View>
           <View>
-            <TextInput
+            <SbTextField
               testID="store-slug"
               mode="outlined"
               label="Alamat toko"
               accessibilityLabel="Alamat toko"
               placeholder="jayacell"
-              left={<TextInput.Affix text="/toko/ " />}
+              left={<SbTextField.Affix text="/toko/ " />}
               maxLength={30}
               autoCorrect={false}
               autoCapitalize="none"

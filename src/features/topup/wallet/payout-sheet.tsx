@@ -3,7 +3,7 @@
 import { useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard, View } from 'react-native';
-import { Button, HelperText, TextInput } from 'react-native-paper';
+import { Button, HelperText } from 'react-native-paper';
 
 import { ApiException, fieldErrorsOf } from '@/core/api-exception';
 import { rp } from '@/core/format';
@@ -196,7 +196,7 @@ export function PayoutForm({ summary, onClose }: { summary: TopupWalletSummary; 
               Tarik semua
             </Button>
           </View>
-          <TextInput
+          <SbTextField
             testID="payout-bank"
             mode="outlined"
             label="Bank atau e-wallet"
@@ -235,7 +235,7 @@ export function PayoutForm({ summary, onClose }: { summary: TopupWalletSummary; 
             }}
           />
           {errors.account_number ? <HelperText type="error">{errors.account_number}</HelperText> : null}
-          <TextInput
+          <SbTextField
             testID="payout-holder"
             mode="outlined"
             label="Nama pemilik rekening"

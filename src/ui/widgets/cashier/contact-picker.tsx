@@ -3,7 +3,7 @@
 import { useAtomValue, useSetAtom } from 'jotai';
 import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
-import { HelperText, TextInput } from 'react-native-paper';
+import { HelperText } from 'react-native-paper';
 
 import { valueOf, type AsyncValue } from '@/core/async-value';
 import { fmtPhone, normalizePhone, rp } from '@/core/format';
@@ -25,6 +25,7 @@ import { bonContactsProvider } from './bon-contacts';
 import { useAsyncValue } from '@/ui/use-async-value';
 import { useShownRef } from '@/ui/use-shown';
 import { DECORATIVE_FIELD_ICON } from '@/ui/inputs/field-icon';
+import { SbTextField } from '@/ui/inputs/text-field';
 
 const SHOWN_MAX = 30;
 
@@ -106,7 +107,7 @@ function ContactPickerView({ contacts, query, onQuery, onRetry, create, onDone }
     return (
       <View style={{ rowGap: 12 }}>
         <View>
-          <TextInput
+          <SbTextField
             testID="kontak-nama"
             accessibilityLabel="Nama pelanggan"
             mode="outlined"
@@ -126,7 +127,7 @@ function ContactPickerView({ contacts, query, onQuery, onRetry, create, onDone }
           ) : null}
         </View>
         <View>
-          <TextInput
+          <SbTextField
             testID="kontak-hp"
             accessibilityLabel="Nomor HP (opsional)"
             mode="outlined"
@@ -157,7 +158,7 @@ function ContactPickerView({ contacts, query, onQuery, onRetry, create, onDone }
 
   return (
     <View style={{ rowGap: 12 }}>
-      <TextInput
+      <SbTextField
         testID="kontak-cari"
         accessibilityLabel="Cari nama atau nomor HP"
         mode="outlined"
@@ -173,7 +174,7 @@ function ContactPickerView({ contacts, query, onQuery, onRetry, create, onDone }
         autoCorrect={false}
         outlineStyle={{ borderRadius: 14 }}
         style={{ backgroundColor: t.scheme.surface }}
-        left={<TextInput.Icon {...DECORATIVE_FIELD_ICON} icon={SearchIcon} />}
+        left={<SbTextField.Icon {...DECORATIVE_FIELD_ICON} icon={SearchIcon} />}
       />
       <ContactList contacts={contacts} query={query} onRetry={onRetry} onChosen={onDone} />
       <SecondaryButton

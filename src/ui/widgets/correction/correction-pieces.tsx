@@ -2,7 +2,7 @@
 // cash account with its preview, the reason field, why the owner must approve, and one earlier
 // correction as a row.
 import { Pressable, Text, View } from 'react-native';
-import { HelperText, TextInput } from 'react-native-paper';
+import { HelperText } from 'react-native-paper';
 
 import { fmtDateTime, rp } from '@/core/format';
 import {
@@ -17,6 +17,7 @@ import { ListRow } from '@/ui/kit/list-row';
 import { SbIcon } from '@/ui/kit/sb-icon';
 import { withWeight } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
+import { SbTextField } from '@/ui/inputs/text-field';
 
 import { correctionTap, type TargetNavigator } from '@/routing/correction-links';
 
@@ -220,7 +221,7 @@ export function CorrectionReasonField({
 }) {
   return (
     <View>
-      <TextInput
+      <SbTextField
         testID="koreksi-alasan"
         accessibilityLabel="Alasan koreksi"
         mode="outlined"

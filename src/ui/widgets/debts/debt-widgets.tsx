@@ -2,7 +2,7 @@
 // reused by other areas (tab rows, pills, badges, the error texts of a failed submission).
 import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { Animated, Pressable, Text, View, type TextInput as RNTextInput } from 'react-native';
-import { HelperText, TextInput } from 'react-native-paper';
+import { HelperText } from 'react-native-paper';
 
 import { ApiException } from '@/core/api-exception';
 import { unwrapProviderError } from '@/core/async-value';
@@ -22,6 +22,7 @@ import { LinearGradient, Rect, Stop, Svg } from '@/ui/svg';
 import { withWeight } from '@/ui/theme';
 import { withOpacity } from '@/ui/theme-color';
 import { useSbTheme } from '@/ui/theme-context';
+import { SbTextField } from '@/ui/inputs/text-field';
 
 import { voidReasonIssue } from '@/data/debt-rules';
 
@@ -455,7 +456,7 @@ function ReasonSheet({
       subtitle={message}
       body={
         <View>
-          <TextInput
+          <SbTextField
             ref={field}
             testID="void-reason"
             mode="outlined"

@@ -3,7 +3,6 @@
 import { useAtomValue, useSetAtom } from 'jotai';
 import { useState } from 'react';
 import { Text, View } from 'react-native';
-import { TextInput } from 'react-native-paper';
 
 import { loadable } from '@/core/store';
 import type { Product } from '@/data/models/product';
@@ -18,6 +17,7 @@ import { useSbTheme } from '@/ui/theme-context';
 
 import { unitLikes } from './doc-line';
 import { DECORATIVE_FIELD_ICON } from '@/ui/inputs/field-icon';
+import { SbTextField } from '@/ui/inputs/text-field';
 import { usePickerSheetHeight } from './picker-sheet-height';
 
 export type PickBarangOptions = {
@@ -103,12 +103,12 @@ function BarangPicker({
       <Text accessibilityRole="header" style={t.text.titleMedium}>
         {title}
       </Text>
-      <TextInput
+      <SbTextField
         testID="pilih-barang-cari"
         mode="outlined"
         autoFocus
         placeholder="Cari nama, SKU, atau barcode"
-        left={<TextInput.Icon {...DECORATIVE_FIELD_ICON} icon="magnify" />}
+        left={<SbTextField.Icon {...DECORATIVE_FIELD_ICON} icon="magnify" />}
         value={query}
         onChangeText={setQuery}
       />

@@ -2,7 +2,7 @@
 // value it is given and reports every change.
 import { useEffect, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
-import { Button, HelperText, TextInput } from 'react-native-paper';
+import { Button, HelperText } from 'react-native-paper';
 
 import { addQty, qtyIssue, qtyWithUnit } from '@/core/quantity';
 import type { FeedbackController } from '@/ui/feedback/feedback-controller';
@@ -13,6 +13,7 @@ import { SbIcon, type SbIconName } from '@/ui/kit/sb-icon';
 import { SbPlainButton } from '@/ui/kit/sb-step-button';
 import { withWeight } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
+import { SbTextField } from '@/ui/inputs/text-field';
 
 export type QtyStepperProps = {
   id: string;
@@ -157,7 +158,7 @@ function QtyDialog({
       <Text accessibilityRole="header" style={t.text.titleMedium}>
         {title}
       </Text>
-      <TextInput
+      <SbTextField
         testID="isian-angka"
         mode="outlined"
         autoFocus

@@ -3,7 +3,7 @@
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { Text, View } from 'react-native';
-import { Button, HelperText, TextInput } from 'react-native-paper';
+import { Button, HelperText } from 'react-native-paper';
 
 import { ApiException } from '@/core/api-exception';
 import { unwrapProviderError } from '@/core/async-value';
@@ -22,6 +22,7 @@ import { useSbTheme } from '@/ui/theme-context';
 
 import { suppliersProvider } from '@/data/queries/procurement';
 import { DECORATIVE_FIELD_ICON } from '@/ui/inputs/field-icon';
+import { SbTextField } from '@/ui/inputs/text-field';
 import { usePickerSheetHeight } from './picker-sheet-height';
 
 export type SupplierKind = 'pemasok' | 'penitip';
@@ -105,7 +106,7 @@ export function SupplierPickerSheet({
     body = (
       <View style={{ rowGap: 12 }}>
         <View>
-          <TextInput
+          <SbTextField
             testID="pemasok-nama"
             mode="outlined"
             label={`Nama ${kind}`}
@@ -120,7 +121,7 @@ export function SupplierPickerSheet({
             </HelperText>
           ) : null}
         </View>
-        <TextInput
+        <SbTextField
           testID="pemasok-hp"
           mode="outlined"
           label="Nomor HP (boleh kosong)"
@@ -168,11 +169,11 @@ export function SupplierPickerSheet({
     }
     body = (
       <View style={{ flex: 1, rowGap: 12 }}>
-        <TextInput
+        <SbTextField
           testID="pemasok-cari"
           mode="outlined"
           placeholder={`Cari ${kind}`}
-          left={<TextInput.Icon {...DECORATIVE_FIELD_ICON} icon="magnify" />}
+          left={<SbTextField.Icon {...DECORATIVE_FIELD_ICON} icon="magnify" />}
           value={typed}
           onChangeText={setTyped}
         />

@@ -41,6 +41,7 @@ import { booksDay } from './books-day.journey';
 import { twoOwners } from './two-owners.journey';
 import { tooltipsOnTop } from './tooltips.journey';
 import { textFields } from './text-fields.journey';
+import { backAfterEdits } from './back-after-edits.journey';
 
 export type Journey = { name: string; run: () => Promise<void> };
 
@@ -87,4 +88,5 @@ export const journeys: Journey[] = [
   twoOwners,
   tooltipsOnTop,
   textFields,
+  backAfterEdits,
 ];

@@ -1,0 +1,92 @@
+// The browser's back after edits made in sheets, at phone width, as an owner walks it from the "more"
+// tab: a contact's edit sheet refused for a change made on another phone, then saved, and an account's
+// edit sheet saved. After every back the address and the page on screen agree (the page's title, the
+// tab bar only on a tab), and each back goes one page back in the history.
+import type { Page } from 'playwright-core';
+
+import { DEMO_OWNER_EMAIL } from '../standin/demo-data';
+import { debtDataOf } from '../standin/routes/debts';
+import { withApp } from './harness';
+import { sheetReady, signIn, waitForPath } from './steps';
+
+const tabBar = (page: Page) => page.getByTestId('brand-nav-bar');
+
+/** The address and the page on screen agree: the page's title and, on a tab, the tab bar. */
+async function shows(page: Page, path: string, heading: string, onTab: boolean): Promise<void> {
+  const where = async () =>
+    `${await page.evaluate(() => `${location.pathname} ${JSON.stringify(history.state)} (${history.length})`)}`;
+  try {
+    await waitForPath(page, path);
+    await page.getByRole('heading', { name: heading, exact: true }).locator('visible=true').first().waitFor();
+  } catch {
+    const headings = await page.getByRole('heading').locator('visible=true').allInnerTexts();
+    throw new Error(`${path} "${heading}" diminta, tampil: ${await where()} · ${headings.join(' | ')}`);
+  }
+  await page.waitForTimeout(400);
+  const visible = await tabBar(page).isVisible();
+  if (visible !== onTab) throw new Error(`${await where()}: tab bar ${visible ? 'tampil' : 'tersembunyi'}`);
+  const headings = await page.getByRole('heading').locator('visible=true').allInnerTexts();
+  if (!headings.includes(heading)) throw new Error(`${await where()} tampil ${headings.join(' | ')}`);
+  if (new URL(page.url()).pathname !== path) throw new Error(`alamat pindah ke ${await where()}`);
+}
+
+async function openFromMore(page: Page, entry: string, path: string, heading: string): Promise<void> {
+  await page
+    .getByRole('button', { name: new RegExp(`^${entry}\\.`) })
+    .first()
+    .click();
+  await shows(page, path, heading, false);
+}
+
+export const backAfterEdits = {
+  name: 'back after edits: a refused then saved contact and a saved account, each back on the page of its address',
+  async run(): Promise<void> {
+    await withApp(async ({ page, baseUrl, standin }) => {
+      await page.setViewportSize({ width: 390, height: 844 });
+      await signIn(page, baseUrl, DEMO_OWNER_EMAIL, standin.demoPassword);
+      await waitForPath(page, '/dasbor');
+      // One tab to another writes the next tab into the same entry: back from "Lainnya" goes to the
+      // first tab, not to "Servis".
+      await tabBar(page).getByRole('button', { name: 'Servis', exact: true }).click();
+      await shows(page, '/servis', 'Servis', true);
+      await tabBar(page).getByRole('button', { name: 'Lainnya', exact: true }).click();
+      await shows(page, '/lainnya', 'Lainnya', true);
+
+      // The contact: its edit sheet from the page's menu, a save refused because the other phone
+      // renamed her meanwhile, a second save, then back, back.
+      await openFromMore(page, 'Hutang piutang', '/hutang-piutang', 'Hutang piutang');
+      await page.getByText('Bu Rina', { exact: true }).locator('visible=true').first().click();
+      await waitForPath(page, '/hutang-piutang/ct_rina');
+      await page.getByRole('button', { name: 'Tindakan kontak', exact: true }).click();
+      await page.getByRole('menuitem', { name: 'Ubah kontak', exact: true }).click();
+      await page.getByText('Ubah Bu Rina', { exact: true }).waitFor();
+      await sheetReady(page);
+      const rina = debtDataOf(standin.db, Date.now()).contacts.find((c) => c.id === 'ct_rina');
+      if (!rina) throw new Error('kontak demo ct_rina tidak ada');
+      rina.name = 'Bu Rina Wati';
+      await page.getByTestId('contact-name').fill('Bu Rina Sari');
+      await page.getByRole('button', { name: 'Simpan', exact: true }).click();
+      await page.getByTestId('stale-notice').locator('visible=true').first().waitFor();
+      await page.getByRole('button', { name: 'Simpan', exact: true }).click();
+      await page.getByText('Kontak Bu Rina Sari disimpan', { exact: true }).waitFor();
+      await page.goBack();
+      await shows(page, '/hutang-piutang', 'Hutang piutang', false);
+      await page.goBack();
+      await shows(page, '/lainnya', 'Lainnya', true);
+
+      // The account: its edit sheet from its card's menu, saved, then back, back.
+      await openFromMore(page, 'Kas', '/kas', 'Kas');
+      await page.getByRole('button', { name: 'Atur BCA', exact: true }).click();
+      await page.getByRole('menuitem', { name: 'Ubah kas', exact: true }).click();
+      await page.getByTestId('kas-form-name').waitFor();
+      await sheetReady(page);
+      await page.getByTestId('kas-form-name').fill('BCA Utama');
+      await page.getByRole('button', { name: 'Simpan', exact: true }).click();
+      await page.getByText('BCA Utama disimpan.', { exact: true }).waitFor();
+      await page.goBack();
+      await shows(page, '/lainnya', 'Lainnya', true);
+      await page.goBack();
+      await shows(page, '/dasbor', 'Aksi cepat', true);
+    });
+  },
+};

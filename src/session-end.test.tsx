@@ -15,9 +15,11 @@ import { CloseShiftScreen } from '@/features/handover';
 import { HistoryScreen } from '@/features/history';
 import { KasirHome } from '@/pages/kasir-home';
 import { TabsLayout } from '@/pages/tabs-layout';
+import type { Clock } from '@/platform/clock';
 import { FakeClock } from '@/platform/fakes/fake-clock';
 import { guardedRoot } from '@/test-support/guarded-root';
 import { guardedStore } from '@/test-support/guarded-store';
+import type { SignedInStore } from '@/test-support/signed-in-store';
 import { setupStandin, signedInClient } from '@/test-support/standin';
 import { PaperThemeHost } from '@/ui/paper-theme';
 import { SignedInOnly } from '@/ui/route-frame/session-gate';
@@ -101,15 +103,17 @@ const barLabels = () =>
     .map((b) => b.props.accessibilityLabel as string);
 
 /** The sign-in page, with why the session ended, and nothing drawn from it on the way. */
-async function onSignInWithReason() {
+async function onSignInWithReason(h: SignedInStore<Clock>) {
   expect(await screen.findByText('Masuk ke Velanta', hidden, { timeout: 10_000 })).toBeTruthy();
   expect(screen.getByText('Sesi berakhir. Silakan masuk lagi.', hidden)).toBeTruthy();
+  // The sign-in page reads on behind what it shows: let that land inside act.
+  await h.settle();
   expect(renderErrors()).toEqual([]);
 }
 
 describe("a session that ends under the cashier's hands", () => {
   it('the goods sheet open on the counter: its save ends on the sign-in page with the reason', async () => {
-    await cashierPhone('/kasir');
+    const h = await cashierPhone('/kasir');
     fireEvent.press(await screen.findByRole('button', { name: /^Aksesoris/ }, { timeout: 10_000 }));
     fireEvent.press(await screen.findByRole('button', { name: /^Charger 2A/ }, { timeout: 10_000 }));
     await screen.findByRole('button', { name: 'Tambah', ...hidden });
@@ -123,7 +127,7 @@ describe("a session that ends under the cashier's hands", () => {
     await settled();
     await act(async () => fireEvent.press(confirm));
 
-    await onSignInWithReason();
+    await onSignInWithReason(h);
     expect(screen.queryByRole('button', { name: 'Lanjutkan', ...hidden })).toBeNull();
     expect(salesOf(s.db)).toHaveLength(booked);
   });
@@ -131,8 +135,9 @@ describe("a session that ends under the cashier's hands", () => {
   it('the shift-close form: its save ends on the sign-in page with the reason', async () => {
     // The shop's first shift: its opening is typed.
     s.db.handovers = [];
-    await cashierPhone('/serah-terima/tutup');
+    const h = await cashierPhone('/serah-terima/tutup');
     fireEvent.changeText(await screen.findByLabelText('Kas awal laci', hidden, { timeout: 10_000 }), '0');
+    await h.settle();
     await switchOff();
     fireEvent.press(screen.getByText('Tutup shift & serahkan', hidden));
     const counted = screen.queryAllByLabelText(/\(dihitung\)$/, hidden);
@@ -141,24 +146,28 @@ describe("a session that ends under the cashier's hands", () => {
     const confirm = await screen.findByLabelText('Ya, tutup shift', hidden);
     await settled();
     await act(async () => fireEvent.press(confirm));
-    await onSignInWithReason();
+    await onSignInWithReason(h);
   });
 
   it('the history list: a pull refused after the switch-off ends on the sign-in page with the reason', async () => {
-    await cashierPhone('/riwayat');
+    const h = await cashierPhone('/riwayat');
     await screen.findByTestId('riwayat-daftar', hidden, { timeout: 10_000 });
+    // The list's pages and the counts beside it have all landed before the owner's change.
+    await h.settle();
     await switchOff();
     // She pulls the list: its read is refused.
     const pull = screen.UNSAFE_getAllByType(RefreshControl)[0];
     await act(async () => pull.props.onRefresh());
-    await onSignInWithReason();
+    await onSignInWithReason(h);
   });
 });
 
 describe('a right that goes and comes back', () => {
   it('taken away: a refused save moves her off the counter and says which right went', async () => {
-    await cashierPhone('/kasir');
+    const h = await cashierPhone('/kasir');
     await screen.findByRole('button', { name: /^Aksesoris/ }, { timeout: 10_000 });
+    // The counter's cards and balances have all landed before the owner's change.
+    await h.settle();
     await owner().patch('/employees/emp_sari', { permissions: ['riwayat', 'absensi'] });
     // Her next save is refused 403; the identity read again no longer opens the counter.
     fireEvent.press(screen.getByRole('button', { name: /^Aksesoris/ }));
@@ -174,6 +183,7 @@ describe('a right that goes and comes back', () => {
     expect(await screen.findByText('halaman dasbor', hidden)).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Lanjutkan', ...hidden })).toBeNull();
     expect(barLabels()).toEqual(['Dasbor', 'Riwayat', 'Lainnya']);
+    await h.settle();
     expect(renderErrors()).toEqual([]);
   });
 
@@ -187,5 +197,6 @@ describe('a right that goes and comes back', () => {
     await owner().patch('/employees/emp_sari', { permissions: ['kasir', 'riwayat', 'absensi'] });
     await act(() => clock.advance(30_000));
     await waitFor(() => expect(barLabels()).toContain('Kasir'));
+    await h.settle();
   });
 });

@@ -194,8 +194,12 @@ describe('BukuBesarScreen', () => {
   });
 
   it('heads the page with the period as the server wrote it', async () => {
-    await show(<BukuBesarScreen akun="ak_kas" dari="2026-05-01" sampai="2026-05-20" cabang={null} />);
+    const first = await show(
+      <BukuBesarScreen akun="ak_kas" dari="2026-05-01" sampai="2026-05-20" cabang={null} />,
+    );
     expect(await screen.findByText('Aset · 1–20 Mei 2026 · Semua cabang')).toBeTruthy();
+    // The list draws its rows a moment after the answer: let that land before the next fetch.
+    await first.settle();
 
     // A label the app could not make from the dates itself is shown as it came.
     const res = await fetch(
@@ -209,8 +213,11 @@ describe('BukuBesarScreen', () => {
       status: 200,
       body: { ...body, period: { ...body.period, label: 'Mei 2026 (berjalan)' } },
     });
-    await show(<BukuBesarScreen akun="ak_kas" dari="2026-05-01" sampai="2026-05-20" cabang={null} />);
+    const second = await show(
+      <BukuBesarScreen akun="ak_kas" dari="2026-05-01" sampai="2026-05-20" cabang={null} />,
+    );
     expect(await screen.findByText('Aset · Mei 2026 (berjalan) · Semua cabang')).toBeTruthy();
+    await second.settle();
   });
 
   it('keeps the lines and the button when a further page fails', async () => {

@@ -1,7 +1,7 @@
 // The "Tanya" tab: questions and streamed answers of the ask-mode thread, the composer with its stop
 // button, example questions, the readiness line, ratings, proposals and the conversation history.
-import { useAtomValue, useSetAtom, useStore } from 'jotai';
-import { loadable } from '@/core/store';
+import { atom, useAtomValue, useSetAtom, useStore } from 'jotai';
+import { asyncValueOf } from '@/core/store';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -14,6 +14,7 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
+import { valueOf } from '@/core/async-value';
 import { fmtNumber, fmtTimeAgo } from '@/core/format';
 import { clockProvider } from '@/core/providers';
 import { currentMeProvider } from '@/core/session-controller';
@@ -63,7 +64,8 @@ const COUNTER_FROM = 800;
 /** The history sheet opens at 70 % of the screen and drags up to 95 %. */
 export const HISTORY_SHEET_DRAG = Object.freeze({ initial: 0.7, max: 0.95 });
 
-const conversationsLoadable = loadable(aiConversationsProvider);
+// A failed re-read keeps the list read before.
+const conversationsLoadable = atom((get) => asyncValueOf(get, aiConversationsProvider));
 
 /** "801/1.000" once the question passes 800 characters; nothing before. */
 export function questionCounter(length: number): string | null {
@@ -207,7 +209,7 @@ function ChatBody({ status }: { status: AiStatus }) {
     });
   };
 
-  const count = conversations.state === 'hasData' ? conversations.data.length : 0;
+  const count = valueOf(conversations)?.length ?? 0;
   const historyLabel = count > 0 ? `Riwayat (${fmtNumber(count)})` : 'Riwayat';
   const alert = !streaming && agent?.providerDown === true;
 
@@ -753,9 +755,10 @@ function HistorySheet({ sheet, currentId, historyDays, onForget, currentNow }: H
   const [current, setCurrent] = useState(currentId);
   const mounted = useShownRef();
   const days = fmtNumber(historyDays);
+  const loaded = valueOf(list);
   const shown = useMemo(
-    () => (list.state === 'hasData' ? filterConversations(list.data, query) : []),
-    [list, query],
+    () => (loaded !== undefined ? filterConversations(loaded, query) : []),
+    [loaded, query],
   );
 
   const remove = async (s: AiConversationSummary) => {
@@ -781,10 +784,10 @@ function HistorySheet({ sheet, currentId, historyDays, onForget, currentNow }: H
   };
 
   let body;
-  if (list.state === 'loading') body = <SkeletonList count={4} />;
-  else if (list.state === 'hasError')
+  if (loaded === undefined && list.state === 'error')
     body = <ErrorState error={list.error} compact onRetry={() => reload()} />;
-  else if (list.data.length === 0)
+  else if (loaded === undefined) body = <SkeletonList count={4} />;
+  else if (loaded.length === 0)
     body = (
       <HistoryEmpty
         icon="forum"

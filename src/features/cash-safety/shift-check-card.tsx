@@ -1,11 +1,12 @@
 // The start-of-shift check of the QRIS sticker, at the top of the cashier screen: a fraudster's sticker
 // over the shop's sends customers' money elsewhere, so the cashier confirms the merchant name once per
 // shift. While the status loads, or when it cannot be read, the card behaves as if nothing were due.
-import { useAtomValue, useSetAtom } from 'jotai';
+import { atom, useAtomValue, useSetAtom } from 'jotai';
 import { useState } from 'react';
 import { Text, View } from 'react-native';
 
-import { loadable } from '@/core/store';
+import { valueOf } from '@/core/async-value';
+import { asyncValueOf } from '@/core/store';
 import { ShiftCheckStatus } from '@/data/models/cash-safety';
 import { showSbError, showSbSnack } from '@/ui/feedback/feedback';
 import { useFeedbackController } from '@/ui/feedback/feedback-host';
@@ -20,7 +21,8 @@ import { shiftCheckProvider } from '@/data/queries/cash-safety';
 import { useShownRef } from '@/ui/use-shown';
 import { SbCheckbox } from '@/ui/kit/sb-checkbox';
 
-const shiftCheckState = loadable(shiftCheckProvider);
+// A failed re-read keeps the status read before.
+const shiftCheckState = atom((get) => asyncValueOf(get, shiftCheckProvider));
 
 export const SHIFT_CHECK_MISMATCH_TEXT =
   'Stiker QRIS dilaporkan tidak cocok. Jangan minta pelanggan scan stiker di meja — pakai QRIS dari aplikasi bank sampai pemilik menggantinya.';
@@ -35,7 +37,7 @@ export function ShiftCheckCard() {
   const [sending, setSending] = useState<boolean | null>(null);
   const shown = useShownRef();
 
-  const status = state.state === 'hasData' ? state.data : ShiftCheckStatus.none;
+  const status = valueOf(state) ?? ShiftCheckStatus.none;
 
   const save = async (ok: boolean) => {
     setSending(ok);

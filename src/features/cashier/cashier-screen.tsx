@@ -2,10 +2,10 @@
 // and the day's figures. The chosen kind lives in the menu provider, so the screen reopens on it.
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { clockProvider } from '@/core/providers';
-import { loadable } from '@/core/store';
 import { useState, type ReactNode } from 'react';
 import { useWindowDimensions, View } from 'react-native';
 
+import { valueOf } from '@/core/async-value';
 import { fmtDateWithDay, wibNow } from '@/core/format';
 import { CounterModule } from '@/core/me';
 import { currentMeProvider } from '@/core/session-controller';
@@ -18,6 +18,7 @@ import { BranchRequiredCard } from '@/ui/branch-switcher/branch-switcher';
 import { AppScaffold } from '@/ui/frame/app-scaffold';
 import { SbList } from '@/ui/kit/sb-list';
 import { StaggeredItem } from '@/ui/kit/staggered-item';
+import { useAsyncValue } from '@/ui/use-async-value';
 
 import { shiftCheckProvider } from '@/data/queries/cash-safety';
 import { cashierCatalogProvider, cashierMenuProvider } from '@/data/queries/cashier';
@@ -29,8 +30,6 @@ import { RecentTransactionsCard } from './recent/recent-transactions-card';
 import { RefundPanel } from './refund/refund-panel';
 import { ProductPanel } from './stock/product-panel';
 import { TodaySummaryCard } from './summary/today-summary-card';
-
-const summaryWatch = loadable(todaySummaryProvider);
 
 /** What other areas place on the cashier, handed in by the page that composes it. */
 export type CashierSlots = {
@@ -67,13 +66,10 @@ function KindPanel({ type, servicePanel }: { type: TransactionType; servicePanel
 
 /** Today's count of active repairs; none on the first read, 0 after a failure without a value. */
 function useActiveServices(): number | null {
-  const summary = useAtomValue(summaryWatch);
-  const [last, setLast] = useState<number | null>(null);
-  if (summary.state === 'hasData' && summary.data.servicesActive !== last)
-    setLast(summary.data.servicesActive);
-  if (summary.state === 'hasData') return summary.data.servicesActive;
-  if (summary.state === 'hasError') return last ?? 0;
-  return last;
+  const summary = useAsyncValue(todaySummaryProvider);
+  const shown = valueOf(summary);
+  if (shown !== undefined) return shown.servicesActive;
+  return summary.state === 'error' ? 0 : null;
 }
 
 /** Today's summary and recent sales, side by side when there is room. */

@@ -18,6 +18,7 @@ import {
 import { MenuPermission, type Me } from '@/core/me';
 import { clockProvider } from '@/core/providers';
 import { currentMeProvider } from '@/core/session-controller';
+import { valueOf } from '@/core/async-value';
 import { loadable } from '@/core/store';
 import { CashDifference, type ShiftHandover } from '@/data/models/handover';
 import { Routes } from '@/routing/routes';
@@ -38,6 +39,7 @@ import { EmptyState, ErrorState } from '@/ui/kit/states';
 import { FitWidth } from '@/ui/kpi/fit-width';
 import { KpiCard } from '@/ui/kpi/kpi-card';
 import { AvatarSize } from '@/ui/person/avatar-geometry';
+import { useAsyncValue } from '@/ui/use-async-value';
 import { PersonAvatar } from '@/ui/person/person-avatar';
 import { useSbTheme } from '@/ui/theme-context';
 
@@ -58,8 +60,6 @@ import { DifferencePill, differenceTone, HandoverPeople, ShareBars } from './wid
 import { SparkBaseline, SparkVariant } from '@/ui/charts/sparkline';
 
 const listState = loadable(handoverListProvider);
-const previousState = loadable(handoverPreviousListProvider);
-const todayState = loadable(handoverTodayListProvider);
 const peopleState = loadable(handoverPeopleProvider);
 
 export const PAGE = 20;
@@ -122,8 +122,8 @@ function Filters() {
 function Kpis({ list, loading }: { list: readonly ShiftHandover[]; loading: boolean }) {
   const period = useAtomValue(handoverPeriodProvider);
   const now = useAtomValue(clockProvider).now();
-  const previous = useAtomValue(previousState);
-  const today = useAtomValue(todayState);
+  const previous = useAsyncValue(handoverPreviousListProvider);
+  const today = useAsyncValue(handoverTodayListProvider);
   const outcome = useAtomValue(handoverOutcomeProvider);
   const toggle = useSetAtom(toggleHandoverOutcomeProvider);
   const range = period.range(now);
@@ -131,8 +131,9 @@ function Kpis({ list, loading }: { list: readonly ShiftHandover[]; loading: bool
     const s = dailySeries(list, range, value);
     return s.length >= 2 ? s : undefined;
   };
-  const T = today.state === 'hasData' ? today.data : null;
-  const P = !loading && previous.state === 'hasData' ? previous.data : null;
+  // A failed re-read keeps the lists read before.
+  const T = valueOf(today) ?? null;
+  const P = loading ? null : (valueOf(previous) ?? null);
   const todayDiff = T && T.length > 0 ? CashDifference.of(sum(T, (h) => h.cashDifference)) : null;
   const total = CashDifference.of(sum(list, (h) => h.cashDifference));
   const shorts = list.filter((h) => h.cashDifference < 0).length;
@@ -148,7 +149,7 @@ function Kpis({ list, loading }: { list: readonly ShiftHandover[]; loading: bool
           label="Shift hari ini"
           icon="event-available"
           value={T ? fmtNumber(T.length) : '—'}
-          loading={today.state === 'loading'}
+          loading={T === null && today.state === 'loading'}
           tone={todayDiff ? differenceTone(todayDiff.tone) : 'blue'}
           caption={
             T === null

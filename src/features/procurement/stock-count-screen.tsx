@@ -1,7 +1,7 @@
 // "/stok-opname/{id}": one stock count. While it is a draft each line is counted through the numpad
 // sheet or by scanning; the counts are kept by `StockCountSession`. Finish, approve and cancel are online
 // only; finish and approve book stock, so each keeps one key per submission.
-import { useAtomValue, useStore } from 'jotai';
+import { atom, useAtomValue, useStore } from 'jotai';
 import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { ScrollView, Text, View, useWindowDimensions } from 'react-native';
 
@@ -9,8 +9,8 @@ import { fmtNumber, rp } from '@/core/format';
 import { clockProvider, offlineStoreProvider } from '@/core/providers';
 import { addQty, qtyWithUnit } from '@/core/quantity';
 import { currentMeProvider } from '@/core/session-controller';
-import { asyncData, fromLoadable } from '@/core/async-value';
-import { loadable } from '@/core/store';
+import { asyncData, fromLoadable, valueOf } from '@/core/async-value';
+import { asyncValueOf, loadable } from '@/core/store';
 import type { Product } from '@/data/models/product';
 import {
   CountUnit,
@@ -70,7 +70,7 @@ import { stockCountStatusPill } from './widgets/status-pills';
 import { DECORATIVE_FIELD_ICON } from '@/ui/inputs/field-icon';
 import { SbTextField } from '@/ui/inputs/text-field';
 
-const catalogWatch = loadable(retailCatalogProvider);
+const catalogWatch = atom((get) => asyncValueOf(get, retailCatalogProvider));
 
 const breakdown = (qty: number, l: StockCountLine) => unitsBreakdown(qty, l.units, l.baseUnitName);
 
@@ -181,8 +181,7 @@ export function StockCountBody({ detail }: { detail: StockCountDetail }) {
           return ops.items;
         },
         catalog: () => {
-          const c = store.get(catalogWatch);
-          return c.state === 'hasData' ? c.data : [];
+          return valueOf(store.get(catalogWatch)) ?? [];
         },
       }),
   );
@@ -213,9 +212,8 @@ export function StockCountBody({ detail }: { detail: StockCountDetail }) {
   const edit = async (index: number) => {
     const line = session.state.lines[index];
     if (!line) return;
-    const catalog = store.get(catalogWatch);
     const decimals = docDecimalsFrom(
-      catalog.state === 'hasData' ? catalog.data : null,
+      valueOf(store.get(catalogWatch)) ?? null,
       line.productId,
       [line.systemQty, line.countedQty ?? 0],
       line.qtyDecimals,

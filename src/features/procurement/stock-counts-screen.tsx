@@ -6,9 +6,10 @@ import { useState } from 'react';
 import { Text, View } from 'react-native';
 import { Chip } from 'react-native-paper';
 
+import { valueOf } from '@/core/async-value';
 import { fmtDate, fmtNumber, rp } from '@/core/format';
 import { currentMeProvider } from '@/core/session-controller';
-import { asyncValueOf, loadable } from '@/core/store';
+import { asyncValueOf } from '@/core/store';
 import { categoryTree } from '@/data/models/product';
 import type { StockCountDetail, StockCountListItem } from '@/data/models/stock-count';
 import { online, procurementErrorText } from '@/data/procurement-access';
@@ -34,7 +35,7 @@ import { SbTextField } from '@/ui/inputs/text-field';
 
 // A failed refresh keeps the rows read before.
 const countsWatch = atom((get) => asyncValueOf(get, stockCountsProvider));
-const categoriesWatch = loadable(retailCategoriesProvider);
+const categoriesWatch = atom((get) => asyncValueOf(get, retailCategoriesProvider));
 
 /** "+Rp 1.000 −Rp 25.000", each side only when above 0; empty when both are 0. */
 export function countValueText(plus: number, minus: number): string {
@@ -153,7 +154,8 @@ function StartSheet({ sheet }: { sheet: SheetScope<StockCountDetail> }) {
   const [saving, setSaving] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const shown = useShownRef();
-  const rows = categories.state === 'hasData' ? categoryTree(categories.data) : [];
+  const list = valueOf(categories);
+  const rows = list !== undefined ? categoryTree(list) : [];
 
   const save = async () => {
     setSaving(true);

@@ -8,13 +8,13 @@ import { Button, Divider } from 'react-native-paper';
 import { fmtDateWithDay, fmtNumber, rp, wibNow, MINUS } from '@/core/format';
 import { clockProvider } from '@/core/providers';
 import { formatQty } from '@/core/quantity';
-import { valueOf } from '@/core/async-value';
+import { hasValue, valueOf } from '@/core/async-value';
 import {
   currentMeProvider,
   lowStockThresholdProvider,
   sessionValueProvider,
 } from '@/core/session-controller';
-import { loadedValue, loadable } from '@/core/store';
+import { loadedValue } from '@/core/store';
 import type { Product } from '@/data/models/product';
 import { bumpSalesEpoch } from '@/data/sales-epoch';
 import { PendingSalesCard } from '@/ui/widgets/offline/pending-cards';
@@ -60,11 +60,10 @@ import {
 import { askRupiah, RetailCartLineTile } from './widgets/retail-cart-line-tile';
 import { DECORATIVE_FIELD_ICON } from '@/ui/inputs/field-icon';
 import { SbTextField } from '@/ui/inputs/text-field';
+import { useAsyncValue } from '@/ui/use-async-value';
 
 export const RESULT_ROWS = 30;
 export const ZERO_TOTAL_MESSAGE = 'Total belanja harus lebih dari Rp 0. Kurangi diskonnya.';
-const catalogueWatch = loadable(retailCatalogProvider);
-const categoriesWatch = loadable(retailCategoriesProvider);
 
 function ResultRow({ product, onAdd }: { product: Product; onAdd?: (p: Product) => void }) {
   const t = useSbTheme();
@@ -269,9 +268,8 @@ function SignedInRetailCashier() {
   const cart = useAtomValue(retailCartProvider);
   const cartCtl = useSetAtom(retailCartProvider);
   const problem = useAtomValue(retailProblemProvider);
-  const catalogue = useAtomValue(catalogueWatch);
-  const categoriesState = useAtomValue(categoriesWatch);
-  const categories = categoriesState.state === 'hasData' ? categoriesState.data : [];
+  const catalogue = useAsyncValue(retailCatalogProvider);
+  const categories = valueOf(useAsyncValue(retailCategoriesProvider)) ?? [];
   const [search] = useState(() => new TextController());
   const binding = useTextInputBinding(search);
   const shown = useRef(true);
@@ -358,7 +356,8 @@ function SignedInRetailCashier() {
     );
   }
 
-  const catalogueFailed = catalogue.state === 'hasError';
+  // A failed re-read keeps the list shown, so only a catalogue that never loaded is said to have failed.
+  const catalogueFailed = catalogue.state === 'error' && !hasValue(catalogue);
   const issue = retailDiscountIssue(me, cart);
   const roots = categories.filter((c) => c.parentId === null);
   const blocks: Block[] = [

@@ -9,7 +9,8 @@ import { ApiException } from '@/core/api-exception';
 import { normalizePhone, rp, wibNow } from '@/core/format';
 import { clockProvider } from '@/core/providers';
 import { currentMeProvider } from '@/core/session-controller';
-import { loadable } from '@/core/store';
+import { valueOf } from '@/core/async-value';
+import { useAsyncValue } from '@/ui/use-async-value';
 import { KasRuleContext } from '@/data/cash-account-rules';
 import { MasterPick, type ServiceOrderDetail } from '@/data/models/service-detail';
 import { ServiceMasterKind } from '@/data/models/service-order';
@@ -102,15 +103,15 @@ export function termsLine(draft: ServiceIntakeDraft, nowWib: Date): string {
 }
 
 function ReturningCustomer({ phone, onTap }: { phone: string; onTap: () => void }) {
-  const source = useMemo(() => loadable(serviceHistoryProvider({ imei: false, value: phone })), [phone]);
-  const v = useAtomValue(source);
-  if (v.state !== 'hasData' || v.data.orders.length === 0) return null;
-  const first = v.data.orders[0];
+  const source = useMemo(() => serviceHistoryProvider({ imei: false, value: phone }), [phone]);
+  const history = valueOf(useAsyncValue(source));
+  if (history === undefined || history.orders.length === 0) return null;
+  const first = history.orders[0];
   const name = first.customerName ? ` · ${first.customerName}` : '';
   return (
     <View style={{ alignItems: 'flex-start' }}>
       <Button icon="history" mode="text" onPress={onTap} testID="intake-history">
-        {`Pelanggan lama: ${v.data.orders.length} servis sebelumnya${name} — lihat histori`}
+        {`Pelanggan lama: ${history.orders.length} servis sebelumnya${name} — lihat histori`}
       </Button>
     </View>
   );
@@ -249,8 +250,7 @@ export function ServiceIntakeForm({ detail = null, onSaved, router }: ServiceInt
   const me = useAtomValue(currentMeProvider);
   const clock = useAtomValue(clockProvider);
   const serviceAction = useSetAtom(serviceActionProvider);
-  const kasSource = useMemo(() => loadable(kasChoicesProvider), []);
-  const kas = useAtomValue(kasSource);
+  const kas = useAsyncValue(kasChoicesProvider);
   // Brand and model stand side by side when the form itself is wide enough, whatever the window.
   const [pairWidth, setPairWidth] = useState(0);
   const draftOf = (d: ServiceOrderDetail | null) => {
@@ -340,7 +340,7 @@ export function ServiceIntakeForm({ detail = null, onSaved, router }: ServiceInt
   const submit = async () => {
     if (running.current) return;
     const context = KasRuleContext.servis;
-    const choices = kas.state === 'hasData' ? kas.data : null;
+    const choices = valueOf(kas) ?? null;
     const kasId = resolveKasId(choices, context, context.methodOf(draft.paymentMethod), draft.kasPick);
     const drafted = draft.toInput(kasId);
     const input = base ? drafted.openedWith(bodyOf(base)) : drafted;

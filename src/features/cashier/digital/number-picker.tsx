@@ -2,11 +2,10 @@
 // recent digital sales, with a search. Picking a line closes the sheet with that number.
 import { useAtomValue, useSetAtom } from 'jotai';
 import { clockProvider } from '@/core/providers';
-import { loadable } from '@/core/store';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
-import { errorOf, fromLoadable, hasValue, valueOf, type AsyncValue } from '@/core/async-value';
+import { errorOf, hasValue, valueOf, type AsyncValue } from '@/core/async-value';
 import { currentMeProvider } from '@/core/session-controller';
 import type { ContactItem } from '@/data/models/debt';
 import { CustomerRef } from '@/data/models/product';
@@ -26,6 +25,7 @@ import { numberPickerContactsProvider, numberPickerRecentProvider } from './numb
 import { numberPickerChoices, numberPickerWithContacts, type NumberChoice } from './number-picker-rules';
 import { DECORATIVE_FIELD_ICON } from '@/ui/inputs/field-icon';
 import { SbTextField } from '@/ui/inputs/text-field';
+import { useAsyncValue } from '@/ui/use-async-value';
 
 const SEARCH_SETTLE_MS = 300;
 /** Opens at three quarters of the screen and drags up to 95 %; a long list scrolls inside. */
@@ -60,8 +60,7 @@ export function NumberPicker({ productIds, customerRef, onPick }: PickerProps) {
   const timer = useRef<TimerHandle | null>(null);
 
   const recentMember = useMemo(() => numberPickerRecentProvider(), []);
-  const recentWatch = useMemo(() => loadable(recentMember), [recentMember]);
-  const recent = fromLoadable(useAtomValue(recentWatch));
+  const recent = useAsyncValue(recentMember);
   const retryRecent = useSetAtom(recentMember);
 
   useEffect(
@@ -108,8 +107,7 @@ function WatchContacts({
   children: (contacts: AsyncValue<ContactItem[]>) => ReactNode;
 }) {
   const member = numberPickerContactsProvider(query);
-  const watch = useMemo(() => loadable(member), [member]);
-  return <>{children(fromLoadable(useAtomValue(watch)))}</>;
+  return <>{children(useAsyncValue(member))}</>;
 }
 
 export type NumberPickerViewProps = {

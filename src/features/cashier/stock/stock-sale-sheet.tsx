@@ -2,11 +2,11 @@
 // money lands, a confirmation, then the sale through the cashier's one road of sales.
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { clockProvider } from '@/core/providers';
-import { loadable } from '@/core/store';
 import { useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { ApiException } from '@/core/api-exception';
+import { valueOf } from '@/core/async-value';
 import { rp } from '@/core/format';
 import { currentMeProvider, lowStockThresholdProvider } from '@/core/session-controller';
 import type { KasPick } from '@/data/models/cash-account';
@@ -48,8 +48,7 @@ import {
   stockUnits,
 } from './stock-sale-rules';
 import { useShownRef } from '@/ui/use-shown';
-
-const kasChoicesWatch = loadable(kasChoicesProvider);
+import { useAsyncValue } from '@/ui/use-async-value';
 
 export type StockSaleOptions = {
   /** Whether the screen that opened the sheet is still shown; the success sheet opens only then. */
@@ -82,8 +81,7 @@ export function StockSaleSheet({
   const fb = useFeedbackController();
   const me = useAtomValue(currentMeProvider);
   const threshold = useAtomValue(lowStockThresholdProvider);
-  const choicesState = useAtomValue(kasChoicesWatch);
-  const choices = choicesState.state === 'hasData' ? choicesState.data : null;
+  const choices = valueOf(useAsyncValue(kasChoicesProvider)) ?? null;
   const clock = useAtomValue(clockProvider);
   const sale = useSetAtom(saleActionProvider);
 

@@ -1,13 +1,13 @@
 // The server's receipt of one transaction as a paper-like card, with print, share and the links to
 // the transactions it refers to. The receipt is laid out as it came; nothing here changes it.
-import { useAtomValue, useSetAtom } from 'jotai';
-import { atomFamily } from 'jotai-family';
+import { useSetAtom } from 'jotai';
 import { useState } from 'react';
 import { Pressable, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { fmtDateTime, fmtPhone, rp, SIGN_BEFORE_RP } from '@/core/format';
 import { lineAmount, qtyWithUnit } from '@/core/quantity';
-import { loadable } from '@/core/store';
+import { valueOf } from '@/core/async-value';
+import { useAsyncValue } from '@/ui/use-async-value';
 import { TransactionStatus, transactionReference } from '@/data/models/transaction';
 import { ReceiptItem, type Receipt } from '@/data/models/receipt';
 import { ServiceStatus } from '@/data/models/service';
@@ -83,12 +83,14 @@ function ReceiptSheetBody({
   onOpen: (id: string) => void;
 }) {
   const member = receiptProvider(transactionId);
-  const state = useAtomValue(loadableReceipt(transactionId));
+  // A failed re-read keeps the receipt read before.
+  const state = useAsyncValue(member);
   const retry = useSetAtom(member);
   const shown = useShownRef();
-  if (state.state === 'loading') return <ReceiptSkeleton />;
-  if (state.state === 'hasError') return <ErrorState compact error={state.error} onRetry={() => retry()} />;
-  const receipt = state.data;
+  const receipt = valueOf(state);
+  if (receipt === undefined && state.state === 'error')
+    return <ErrorState compact error={state.error} onRetry={() => retry()} />;
+  if (receipt === undefined) return <ReceiptSkeleton />;
   return (
     <View style={{ gap: 12 }}>
       <ReceiptCard receipt={receipt} onOpen={onOpen} />
@@ -118,8 +120,6 @@ function ReceiptSheetBody({
     </View>
   );
 }
-
-const loadableReceipt = atomFamily((id: string) => loadable(receiptProvider(id)));
 
 function Line({ label, value, tabular = false }: { label: string; value: string; tabular?: boolean }) {
   const t = useSbTheme();

@@ -5,7 +5,8 @@ import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Image, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { loadable } from '@/core/store';
+import { valueOf } from '@/core/async-value';
+import { useAsyncValue } from '@/ui/use-async-value';
 import { KasRuleContext } from '@/data/cash-account-rules';
 import { ServiceMasterKind } from '@/data/models/service-order';
 import { kasChoicesProvider } from '@/data/queries/cashier';
@@ -227,9 +228,7 @@ export function IntakeDetailsSheet({ draft, onDone }: { draft: ServiceIntakeDraf
   useDraft(draft);
   const fb = useFeedbackController();
   const photoPicker = useAtomValue(servicePhotoPickerProvider);
-  const kasSource = useMemo(() => loadable(kasChoicesProvider), []);
-  const kas = useAtomValue(kasSource);
-  const choices = kas.state === 'hasData' ? kas.data : null;
+  const choices = valueOf(useAsyncValue(kasChoicesProvider)) ?? null;
   const alive = useRef(true);
   useEffect(
     () => () => {

@@ -5,7 +5,9 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, Text, View, useWindowDimensions } from 'react-native';
 
 import { fmtNumber, rp } from '@/core/format';
-import { loadable, type Loadable } from '@/core/store';
+import { valueOf } from '@/core/async-value';
+import type { Loadable } from '@/core/store';
+import { useAsyncValue } from '@/ui/use-async-value';
 import { MasterPick } from '@/data/models/service-detail';
 import { ServiceMasterKind, type ServiceMaster } from '@/data/models/service-order';
 import { ServiceMasterCreateInput } from '@/data/models/service-step';
@@ -39,18 +41,21 @@ const selectionOf = (m: ServiceMaster): MasterSelection => ({
   master: m,
 });
 
-/** The active entries of one kind (and parent), as loading / data / error. */
+/** The active entries of one kind (and parent), as loading / data / error; a failed re-read keeps the list. */
 export function useMasterList(
   kind: ServiceMasterKind,
   parentId: string | null,
   skip = false,
 ): Loadable<ServiceMaster[]> {
   const source = useMemo(
-    () => loadable(serviceMastersProvider({ all: false, kind, parentId, q: null })),
+    () => serviceMastersProvider({ all: false, kind, parentId, q: null }),
     [kind, parentId],
   );
-  const value = useAtomValue(source);
-  return skip ? { state: 'hasData', data: [] } : value;
+  const value = useAsyncValue(source);
+  const list = valueOf(value);
+  if (skip) return { state: 'hasData', data: [] };
+  if (list !== undefined) return { state: 'hasData', data: list };
+  return value.state === 'error' ? { state: 'hasError', error: value.error } : { state: 'loading' };
 }
 
 export type MasterSheetView = {

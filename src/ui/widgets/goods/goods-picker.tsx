@@ -1,10 +1,11 @@
 // The sheet that searches the retail catalogue and answers one product. The purchase and transfer
 // forms add lines with it; the consignment intake form passes its own title, filter and empty text.
-import { useAtomValue, useSetAtom } from 'jotai';
+import { atom, useAtomValue, useSetAtom } from 'jotai';
 import { useState } from 'react';
 import { Text, View } from 'react-native';
 
-import { loadable } from '@/core/store';
+import { valueOf } from '@/core/async-value';
+import { asyncValueOf } from '@/core/store';
 import type { Product } from '@/data/models/product';
 import { unitsBreakdown } from '@/data/procurement-calc';
 import { filterRetailProducts, RetailFilter, retailCatalogProvider } from '@/data/queries/retail';
@@ -59,7 +60,8 @@ export function pickerSubtitle(product: Product): string {
   return parts.join(' · ');
 }
 
-const catalogState = loadable(retailCatalogProvider);
+// A failed re-read keeps the list read before.
+const catalogState = atom((get) => asyncValueOf(get, retailCatalogProvider));
 
 function BarangPicker({
   title = 'Pilih barang',
@@ -74,10 +76,12 @@ function BarangPicker({
   const catalog = useAtomValue(catalogState);
   const retry = useSetAtom(retailCatalogProvider);
   let body;
-  if (catalog.state === 'loading') body = <SkeletonList count={5} />;
-  else if (catalog.state === 'hasError') body = <ErrorState error={catalog.error} onRetry={() => retry()} />;
+  const loaded = valueOf(catalog);
+  if (loaded === undefined && catalog.state === 'error')
+    body = <ErrorState error={catalog.error} onRetry={() => retry()} />;
+  else if (loaded === undefined) body = <SkeletonList count={5} />;
   else {
-    const rows = pickableProducts(catalog.data, query, { stockedOnly, where });
+    const rows = pickableProducts(loaded, query, { stockedOnly, where });
     body =
       rows.length === 0 ? (
         <EmptyState search title="Barang tidak ditemukan" message={emptyMessage} />

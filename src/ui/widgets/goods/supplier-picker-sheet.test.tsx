@@ -2,6 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { Supplier } from '@/data/models/purchase';
 import { PENGADAAN_OFFLINE_TEXT } from '@/data/procurement-access';
+import { suppliersProvider } from '@/data/queries/procurement';
+import { failRefresh } from '@/test-support/kept-reads';
 import { setupScreenBed } from '@/test-support/screen-bed';
 
 import { showSupplierPicker, type SupplierKind } from './supplier-picker-sheet';
@@ -11,15 +13,20 @@ const NOW = Date.UTC(2025, 2, 3, 3, 0, 0);
 
 const { s, signIn, renderIn } = setupScreenBed({ now: NOW, password: PASSWORD });
 
-async function open(kind: SupplierKind = 'pemasok') {
+async function show(kind: SupplierKind = 'pemasok') {
   const h = await signIn();
-  const { feedback } = renderIn(h, <></>);
+  const view = renderIn(h, <></>);
   let answer: Promise<Supplier | undefined> = Promise.resolve(undefined);
   act(() => {
-    answer = showSupplierPicker(feedback, kind);
+    answer = showSupplierPicker(view.feedback, kind);
   });
+  return { h, view, answer: () => answer };
+}
+
+async function open(kind: SupplierKind = 'pemasok') {
+  const { answer } = await show(kind);
   await screen.findByText('CV Sumber Rejeki');
-  return () => answer;
+  return answer;
 }
 
 const posts = () => s.requests.filter((r) => r.method === 'POST' && r.path === '/suppliers');
@@ -38,6 +45,21 @@ describe('supplier picker', () => {
     fireEvent.changeText(screen.getByTestId('pemasok-cari'), 'tirta');
     fireEvent.press(screen.getByText('PT Tirta Segar'));
     expect((await act(answer))?.id).toBe('sup_tirta');
+  });
+
+  it('keeps the list and the search through a failed re-read; a first read that fails shows the error', async () => {
+    const { h, view } = await show();
+    await screen.findByText('CV Sumber Rejeki');
+    fireEvent.changeText(screen.getByTestId('pemasok-cari'), 'tirta');
+    await failRefresh(s, h.store, '/suppliers', suppliersProvider);
+    expect(screen.getByText('PT Tirta Segar')).toBeTruthy();
+    expect(screen.queryByText('Coba lagi')).toBeNull();
+    view.unmount();
+
+    s.script.fail('GET', '/suppliers', 500);
+    await show();
+    expect(await screen.findByText('Coba lagi')).toBeTruthy();
+    expect(screen.queryByText('CV Sumber Rejeki')).toBeNull();
   });
 
   it('keeps the typed search, the phone and the name error across both switches', async () => {

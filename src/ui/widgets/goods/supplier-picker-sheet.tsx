@@ -1,14 +1,14 @@
 // Chooses the supplier of a purchase, or adds one without leaving the form. The consignment form opens
 // the same sheet with the kind word "penitip": consignors are suppliers of the same list.
-import { useAtomValue, useSetAtom, useStore } from 'jotai';
+import { atom, useAtomValue, useSetAtom, useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { Text, View } from 'react-native';
 import { Button, HelperText } from 'react-native-paper';
 
 import { ApiException } from '@/core/api-exception';
-import { unwrapProviderError } from '@/core/async-value';
+import { unwrapProviderError, valueOf } from '@/core/async-value';
 import { fmtPhone, rp } from '@/core/format';
-import { loadable } from '@/core/store';
+import { asyncValueOf } from '@/core/store';
 import type { Supplier } from '@/data/models/purchase';
 import { SupplierInput } from '@/data/models/purchase-input';
 import { online, procurementErrorText } from '@/data/procurement-access';
@@ -47,7 +47,8 @@ export function supplierSubtitle(s: Supplier): string {
   return parts.join(' · ');
 }
 
-const suppliersState = loadable(suppliersProvider);
+// A failed re-read keeps the list read before.
+const suppliersState = atom((get) => asyncValueOf(get, suppliersProvider));
 
 export function SupplierPickerSheet({
   kind,
@@ -143,10 +144,12 @@ export function SupplierPickerSheet({
     );
   } else {
     let rows;
-    if (list.state === 'loading') rows = <SkeletonList count={4} />;
-    else if (list.state === 'hasError') rows = <ErrorState error={list.error} onRetry={() => refresh()} />;
+    const loaded = valueOf(list);
+    if (loaded === undefined && list.state === 'error')
+      rows = <ErrorState error={list.error} onRetry={() => refresh()} />;
+    else if (loaded === undefined) rows = <SkeletonList count={4} />;
     else {
-      const found = filterSuppliers(list.data, search);
+      const found = filterSuppliers(loaded, search);
       rows =
         found.length === 0 ? (
           <EmptyState compact title={`Belum ada ${kind}`} icon="inbox" />

@@ -1,6 +1,6 @@
 // Picking from the shop's picklists: the one-value field, the picker sheet (search, pick, or add the
 // typed name), the tags field for lists of values and the device-type chips.
-import { useAtomValue, useSetAtom } from 'jotai';
+import { useSetAtom } from 'jotai';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, Text, View, useWindowDimensions } from 'react-native';
 

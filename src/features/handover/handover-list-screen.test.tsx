@@ -2,7 +2,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'jotai';
 import { StyleSheet } from 'react-native';
 
+import { handoverTodayListProvider } from '@/data/queries/handover';
 import { FakeClock } from '@/platform/fakes/fake-clock';
+import { failRefresh } from '@/test-support/kept-reads';
 import { setupScreenBed } from '@/test-support/screen-bed';
 import { renderSb } from '@/ui/kit/render-sb';
 
@@ -89,6 +91,24 @@ describe('HandoverListScreen', () => {
       screen.getAllByLabelText('Karyawan 0 menyerahkan laci ke tidak ada, konter tutup', hidden)[0],
     );
     expect(mockPush).toHaveBeenCalledWith('/serah-terima/ho_0');
+    await h.settle();
+  });
+
+  it("keeps today's shift figure through a failed re-read of today's list", async () => {
+    seed(3);
+    const [first] = s.db.handovers ?? [];
+    s.db.handovers?.unshift({
+      ...first,
+      id: 'ho_today',
+      started_at: '2025-03-20T08:00:00+07:00',
+      ended_at: '2025-03-20T15:00:00+07:00',
+    });
+    const h = await open();
+    const today = /^Shift hari ini\b.*\b1\b.*kas pas/;
+    expect(await screen.findByLabelText(today, hidden)).toBeTruthy();
+    await failRefresh(s, h.store, '/shift-handovers', handoverTodayListProvider);
+    expect(screen.getByLabelText(today, hidden)).toBeTruthy();
+    expect(screen.queryByText('Coba lagi', hidden)).toBeNull();
     await h.settle();
   });
 

@@ -5,6 +5,7 @@ import { Divider } from 'react-native-paper';
 import { DEMO_EMPLOYEE_EMAIL, DEMO_OWNER_EMAIL } from '../../../standin/demo-data';
 import { catalogOf } from '../../../standin/routes/products';
 import { sessionControllerProvider } from '@/core/session-controller';
+import { failRefresh } from '@/test-support/kept-reads';
 import { setupScreenBed } from '@/test-support/screen-bed';
 
 import {
@@ -46,6 +47,22 @@ it('a typed barcode goes into the cart, empties the field and says so', async ()
   expect(await screen.findByText('Masuk keranjang: Teh Botol 350ml · 1 pcs')).toBeTruthy();
   expect(field().props.value).toBe('');
   expect(h.cart().lines.map((l) => l.key)).toEqual(['prd_tehbotol:unt_teh_pcs']);
+  await h.settle();
+});
+
+it('a failed re-read of the catalogue keeps the goods in use and says no failure', async () => {
+  const h = await show();
+  fireEvent.changeText(field(), 'teh botol');
+  expect(await screen.findByText('Teh Botol 350ml')).toBeTruthy();
+  await failRefresh(s, h.store, '/products', retailCatalogProvider);
+  expect(screen.getByText('Teh Botol 350ml')).toBeTruthy();
+  expect(
+    screen.getByText('Tekan Scan lalu arahkan kamera ke barcode, atau cari nama barangnya.'),
+  ).toBeTruthy();
+  expect(screen.queryByText(/Daftar barang gagal dimuat/)).toBeNull();
+  // A code typed after the failure is still found in the goods read before.
+  await submit('8991002101234');
+  expect(await screen.findByText('Masuk keranjang: Teh Botol 350ml · 1 pcs')).toBeTruthy();
   await h.settle();
 });
 

@@ -7,6 +7,7 @@ import { DEMO_EMPLOYEE_EMAIL, DEMO_OWNER_EMAIL } from './demo-data';
 import { kasDataOf } from './routes/cash-account';
 import { salesOf } from './routes/books';
 import { startStandin, type Standin } from './server';
+import { finishRepair } from '@/test-support/repair-walk';
 
 type Json = Record<string, unknown>;
 
@@ -46,23 +47,7 @@ const get = (path: string, cookie = owner) => call('GET', path, undefined, cooki
 const later = (minutes: number) => (clock += minutes * 60_000);
 
 /** A battery job at 150.000 walked to QC, its final price set with 60.000 of parts. */
-async function finishedRepair(): Promise<string> {
-  const t = await call('POST', '/service-orders', {
-    customer_number: '081234567890',
-    device_type: { name: 'HP' },
-    brand: { name: 'Oppo' },
-    model: { name: 'A5' },
-    complaints: [{ name: 'Baterai drop' }],
-    lines: [{ name: 'Ganti baterai', fee: 150_000 }],
-    approval: 'approved',
-    down_payment: null,
-  });
-  const id = String(t.id);
-  await call('POST', `/service-orders/${id}/start`);
-  await call('POST', `/service-orders/${id}/qc`);
-  await call('POST', `/service-orders/${id}/finish`, { final_price: 150_000, parts_cost: 60_000 });
-  return id;
-}
+const finishedRepair = async (): Promise<string> => String((await finishRepair(call)).id);
 
 const lineOf = (preview: Json, key: string) =>
   ((preview.details as Json).other as Json[]).find((l) => l.key === key);

@@ -1,23 +1,6 @@
-import { prefetchCode, type PrefetchTimers } from './code-prefetch';
+import { handTimers } from '@/test-support/hand-timers';
 
-/** Timers run by hand: idle callbacks and waits queue up until the test lets them go. */
-function handTimers() {
-  const idle: (() => void)[] = [];
-  const waits: { ms: number; run: () => void }[] = [];
-  const timers: PrefetchTimers = {
-    whenIdle: (run) => {
-      idle.push(run);
-      return () => idle.splice(idle.indexOf(run) >>> 0, 1);
-    },
-    after: (ms, run) => {
-      const w = { ms, run };
-      waits.push(w);
-      return () => waits.splice(waits.indexOf(w) >>> 0, 1);
-    },
-  };
-  const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
-  return { timers, idle, waits, flush };
-}
+import { prefetchCode } from './code-prefetch';
 
 describe('prefetchCode', () => {
   it('fetches nothing before the page is idle, then a few pieces per idle moment', async () => {

@@ -1,22 +1,22 @@
 // The shop's financial statements for a chosen period, branch and view, and the chart of accounts
 // with today's balances; any account leads to its ledger.
-import { atom, useAtomValue, useSetAtom, useStore } from 'jotai';
-import { useMemo, useState } from 'react';
+import { useAtomValue, useSetAtom, useStore } from 'jotai';
+import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import type { AsyncValue } from '@/core/async-value';
 import { valueOf } from '@/core/async-value';
 import { fmtNumber, isoDate, todayIso } from '@/core/format';
 import type { Me } from '@/core/me';
 import { clockProvider } from '@/core/providers';
 import { sessionValueProvider } from '@/core/session-controller';
-import { asyncValueOf, refreshFamily } from '@/core/store';
+import { refreshFamily } from '@/core/store';
 import { AkReportKind, AkView, type AkCoaOverview, type AkReport } from '@/data/models/accounting';
 import { accountingRepositoryProvider } from '@/data/repositories/providers';
 import type { SharePort } from '@/platform/share';
 import { createSharePort } from '@/platform/share-device';
 import { Routes } from '@/routing/routes';
 import { useOpenPath } from '@/routing/use-open-path';
+import { useAsyncValue } from '@/ui/use-async-value';
 import { HeroLinkButton } from '@/ui/compact/compact-layout';
 import { useFeedback } from '@/ui/feedback/feedback';
 import { AppScaffold } from '@/ui/frame/app-scaffold';
@@ -100,10 +100,6 @@ function useReportSource(kind: AkReportKind) {
   return akReportProvider(key);
 }
 
-function useAsync<T>(source: Parameters<typeof asyncValueOf<T>>[1]): AsyncValue<T> {
-  return useAtomValue(useMemo(() => atom((get) => asyncValueOf(get, source)), [source]));
-}
-
 function useMounted(): () => boolean {
   const ref = useShownRef();
   return () => ref.current;
@@ -168,7 +164,7 @@ function ShareButton({ kind, share }: { kind: AkReportKind; share?: SharePort })
   const fb = useFeedback();
   const store = useStore();
   const mounted = useMounted();
-  const report = valueOf(useAsync(useReportSource(kind)));
+  const report = valueOf(useAsyncValue(useReportSource(kind)));
   const enabled = !!report && report.started;
   const open = () => {
     if (!report) return;
@@ -194,7 +190,7 @@ function ShareButton({ kind, share }: { kind: AkReportKind; share?: SharePort })
 
 function ReportBody({ kind }: { kind: AkReportKind }) {
   const source = useReportSource(kind);
-  const value = useAsync(source);
+  const value = useAsyncValue(source);
   const retry = useSetAtom(source);
   return (
     <View style={{ gap: 16 }}>
@@ -368,7 +364,7 @@ export function AkReportContent({ report: r }: { report: AkReport }) {
 }
 
 function AkCoaBody() {
-  const value = useAsync(akAccountsProvider);
+  const value = useAsyncValue(akAccountsProvider);
   const retry = useSetAtom(akAccountsProvider);
   return (
     <AsyncView

@@ -11,6 +11,7 @@ import { valueOf } from '@/core/async-value';
 import { currentMeProvider, sessionValueProvider } from '@/core/session-controller';
 import type { AttendanceRow } from '@/data/models/attendance';
 import { useOpenPath } from '@/routing/use-open-path';
+import { useAsyncValue } from '@/ui/use-async-value';
 import { PressScale } from '@/ui/brand/press-scale';
 import { useFeedback } from '@/ui/feedback/feedback';
 import { AppScaffold } from '@/ui/frame/app-scaffold';
@@ -20,7 +21,7 @@ import { useSbTheme } from '@/ui/theme-context';
 import { withOpacity } from '@/ui/theme-color';
 
 import { myAttendanceProvider, refreshAttendance } from '@/data/queries/attendance';
-import { MyWeekCard, RecapView, TeamDayCard, TodayBoard, useAsync } from './attendance-views';
+import { MyWeekCard, RecapView, TeamDayCard, TodayBoard } from './attendance-views';
 import { MyAttendanceCardView } from './my-attendance-card';
 import { runAttendance } from './run-attendance';
 import { useSelfieCapture } from './selfie-capture-screen';
@@ -119,7 +120,7 @@ function AttendancePage({ initialView }: { initialView: AttendanceView }) {
   const [view, setView] = useState(initialView);
   const mounted = useShownRef();
 
-  const myValue = useAsync<AttendanceRow | null>(myAttendanceProvider);
+  const myValue = useAsyncValue<AttendanceRow | null>(myAttendanceProvider);
 
   const staff = me.can([MenuPermission.absensi, MenuPermission.shift]);
   const shown = staff ? view : AttendanceView.today;

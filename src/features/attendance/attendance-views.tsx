@@ -1,6 +1,6 @@
 // The staff views of the attendance page: today's board, the week of shifts and the monthly recap.
-import { atom, useAtomValue, useSetAtom, type Atom } from 'jotai';
-import { useMemo, useState } from 'react';
+import { useAtomValue, useSetAtom } from 'jotai';
+import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import {
@@ -19,8 +19,6 @@ import {
 } from '@/core/format';
 import { clockProvider } from '@/core/providers';
 import { currentMeProvider } from '@/core/session-controller';
-import { asyncValueOf } from '@/core/store';
-import type { AsyncValue } from '@/core/async-value';
 import { valueOf, hasValue, errorOf } from '@/core/async-value';
 import {
   AttendanceState,
@@ -31,6 +29,7 @@ import {
   type Shift,
   type ShiftWeek,
 } from '@/data/models/attendance';
+import { useAsyncValue } from '@/ui/use-async-value';
 import { PressScale } from '@/ui/brand/press-scale';
 import { DonutChart } from '@/ui/charts/donut-chart';
 import { MeterBar } from '@/ui/charts/bar-list';
@@ -81,11 +80,6 @@ import {
 import { AttendanceProofStrip } from './widgets/attendance-proof-strip';
 
 const TAB: { fontVariant: ['tabular-nums'] } = { fontVariant: ['tabular-nums'] };
-
-/** Watches a loading value as AsyncValue; a reload keeps showing the value it replaces. */
-export function useAsync<T>(source: Atom<Promise<T>>): AsyncValue<T> {
-  return useAtomValue(useMemo(() => atom((get) => asyncValueOf(get, source)), [source]));
-}
 
 /** The day and week bars' steps: outlined squares, a size up from the kit's plain step. */
 function StepIconButton(props: { icon: SbIconName; label: string; onPress?: () => void }) {
@@ -282,7 +276,7 @@ function BoardCard() {
   const day = useSetAtom(attendanceBoardDateProvider);
   const filter = useAtomValue(attendanceBoardFilterProvider);
   const choice = useSetAtom(attendanceBoardFilterProvider);
-  const board = useAsync<AttendanceBoard>(attendanceBoardDayProvider);
+  const board = useAsyncValue<AttendanceBoard>(attendanceBoardDayProvider);
   const refreshDay = useSetAtom(attendanceBoardDayProvider);
   const now = wibNow(clock.now());
   const rows = valueOf(board)?.rows;
@@ -393,7 +387,7 @@ function BoardCard() {
 
 export function TodayBoard() {
   const clock = useAtomValue(clockProvider);
-  const today = useAsync<AttendanceBoard>(attendanceBoardProvider);
+  const today = useAsyncValue<AttendanceBoard>(attendanceBoardProvider);
   const refresh = useSetAtom(attendanceBoardProvider);
   const filter = useAtomValue(attendanceBoardFilterProvider);
   const choice = useSetAtom(attendanceBoardFilterProvider);
@@ -634,7 +628,7 @@ export function MyWeekCard() {
   const t = useSbTheme();
   const me = useAtomValue(currentMeProvider);
   const clock = useAtomValue(clockProvider);
-  const week = useAsync<ShiftWeek>(shiftWeekProvider);
+  const week = useAsyncValue<ShiftWeek>(shiftWeekProvider);
   const refresh = useSetAtom(shiftWeekProvider);
   const now = wibNow(clock.now());
   return (
@@ -698,7 +692,7 @@ export function TeamDayCard() {
   const t = useSbTheme();
   const clock = useAtomValue(clockProvider);
   const start = useAtomValue(shiftWeekStartProvider);
-  const week = useAsync<ShiftWeek>(shiftWeekProvider);
+  const week = useAsyncValue<ShiftWeek>(shiftWeekProvider);
   const refresh = useSetAtom(shiftWeekProvider);
   const [picked, setPicked] = useState<{ start: string; index: number } | null>(null);
   const w = valueOf(week);
@@ -890,7 +884,7 @@ export function RecapView() {
   const clock = useAtomValue(clockProvider);
   const month = useAtomValue(recapMonthProvider);
   const choice = useSetAtom(recapMonthProvider);
-  const recap = useAsync<AttendanceRecap>(attendanceRecapProvider);
+  const recap = useAsyncValue<AttendanceRecap>(attendanceRecapProvider);
   const refresh = useSetAtom(attendanceRecapProvider);
   const r = valueOf(recap);
   const { from, to } = month.range(clock.now());

@@ -1,17 +1,16 @@
 // "/kasbon": employees' cash advances. A manager (the owner, or an employee holding "karyawan") sees
 // the approval queue, balances and history; every employee sees his own limit and requests. Who sees
 // what is decided here, and the server refuses deciding writes to anyone else.
-import { atom, useAtomValue, useStore, type Atom } from 'jotai';
-import { useMemo, useState, type ReactNode } from 'react';
+import { useAtomValue, useStore } from 'jotai';
+import { useState, type ReactNode } from 'react';
 import { Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { valueOf, type AsyncValue } from '@/core/async-value';
+import { valueOf } from '@/core/async-value';
 import { fmtDateTime, fmtNumber, rp } from '@/core/format';
 import type { Me } from '@/core/me';
 import { MenuPermission } from '@/core/me';
 import { currentMeProvider, sessionValueProvider } from '@/core/session-controller';
-import { asyncValueOf } from '@/core/store';
 import { KasSourceKind } from '@/data/models/cash-account';
 import {
   AdvanceStatus,
@@ -22,6 +21,7 @@ import {
   type CashAdvanceOverview,
   type CashAdvanceRepayment,
 } from '@/data/models/cash-advance';
+import { useAsyncValue } from '@/ui/use-async-value';
 import {
   KasMoveAvailability,
   KasStampNote,
@@ -68,10 +68,6 @@ import {
 } from '@/data/queries/cash-advance';
 import { isKasbonManager, kasbonUsageTone } from '@/data/cash-advance-rules';
 import { useIsShown } from '@/ui/use-shown';
-
-function useAsync<T>(source: Atom<Promise<T>>): AsyncValue<T> {
-  return useAtomValue(useMemo(() => atom((get) => asyncValueOf(get, source)), [source]));
-}
 
 export class ManagerTab {
   static readonly menunggu = new ManagerTab('menunggu', 'Menunggu', 'hourglass-empty');
@@ -281,7 +277,7 @@ export function MyCashAdvanceView() {
   const store = useStore();
   const fb = useFeedbackController();
   const isShown = useIsShown();
-  const value = useAsync(myCashAdvanceProvider);
+  const value = useAsyncValue(myCashAdvanceProvider);
   const ask = async (available: number) => {
     const saved = await openAdvanceForm(fb, { available });
     if (saved && isShown()) {
@@ -504,7 +500,7 @@ function ManagerView({ me }: { me: Me }) {
   const store = useStore();
   const fb = useFeedbackController();
   const isShown = useIsShown();
-  const value = useAsync(cashAdvanceOverviewProvider);
+  const value = useAsyncValue(cashAdvanceOverviewProvider);
   const [tab, setTab] = useState(ManagerTab.menunggu);
   // Both rows below follow the width they get, not the window's.
   const [actionsWidth, setActionsWidth] = useState(0);

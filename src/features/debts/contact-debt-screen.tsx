@@ -20,6 +20,7 @@ import {
   type StatementEntry,
 } from '@/data/models/debt';
 import { KasSourceKind } from '@/data/models/cash-account';
+import { useAsyncValue } from '@/ui/use-async-value';
 import { openKasMoveSheet } from '@/ui/widgets/correction/kas-move';
 import { HeroLinkButton, KpiCarousel } from '@/ui/compact/compact-layout';
 import type { FeedbackController } from '@/ui/feedback/feedback-controller';
@@ -55,7 +56,6 @@ import {
   PaymentRow,
   paymentKasMove,
   paymentSavedMessage,
-  useAsync,
   voidDebtWithReason,
   voidPaymentWithReason,
 } from './debt-lists';
@@ -89,7 +89,7 @@ function ContactDebtScreenPage({ id }: { id: string }) {
   const fb = useFeedbackController();
   const me = useAtomValue(currentMeProvider);
   const source = contactStatementProvider(id);
-  const value = useAsync(source);
+  const value = useAsyncValue(source);
   const shown = useShownRef();
   const isShown = () => shown.current;
   const statement = valueOf(value);

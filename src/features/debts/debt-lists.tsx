@@ -1,11 +1,10 @@
 // What both debt screens share: the rows of a note and of a payment, the contact card, the void
 // flows, the confirmation texts and the reminder copied for a customer.
-import { atom, useAtomValue, type Atom, type createStore } from 'jotai';
-import { useMemo, type ReactNode } from 'react';
+import type { createStore } from 'jotai';
+import type { ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { asyncValueOf } from '@/core/store';
 import { fmtDate, fmtDateTime, fmtNumber, fmtPhone, parseApiDate, rp } from '@/core/format';
 import type { Me } from '@/core/me';
 import {
@@ -34,8 +33,6 @@ import { withWeight } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
 import type { SbTone } from '@/ui/theme';
 
-import type { AsyncValue } from '@/core/async-value';
-
 import { DebtFingerprints } from './debt-fingerprints';
 import { debtActionsProvider } from './debt-providers';
 import {
@@ -49,11 +46,6 @@ import { sendKeyed } from '@/data/keyed-submission';
 import { offlineControllerProvider } from '@/data/offline/offline-providers';
 
 type Store = ReturnType<typeof createStore>;
-
-/** Watches a loading value without suspending. */
-export function useAsync<T>(source: Atom<Promise<T>>): AsyncValue<T> {
-  return useAtomValue(useMemo(() => atom((get) => asyncValueOf(get, source)), [source]));
-}
 
 // ---- texts ----
 

@@ -24,6 +24,7 @@ import {
 import type { DebtReport } from '@/data/models/report';
 import { Routes } from '@/routing/routes';
 import { useOpenPath } from '@/routing/use-open-path';
+import { useAsyncValue } from '@/ui/use-async-value';
 import { BarList } from '@/ui/charts/bar-list';
 import { HeroLinkButton, KpiCarousel } from '@/ui/compact/compact-layout';
 import { useFeedbackController } from '@/ui/feedback/feedback-host';
@@ -62,7 +63,6 @@ import {
   debtSavedMessage,
   PaymentRow,
   paymentSavedMessage,
-  useAsync,
   voidDebtWithReason,
   voidPaymentWithReason,
   type ContactAction,
@@ -158,8 +158,8 @@ function DebtsScreenPage({ slots }: { slots?: DebtsSlots }) {
     [overdueOnly, search, status],
   );
   const noteFilterActive = status !== DebtStatus.open || overdueOnly || search !== '';
-  const overview = useAsync(debtOverviewProvider(overviewKey));
-  const aging = useAsync(debtAgingProvider);
+  const overview = useAsyncValue(debtOverviewProvider(overviewKey));
+  const aging = useAsyncValue(debtAgingProvider);
 
   const clearSearch = () => {
     controller.setText('');

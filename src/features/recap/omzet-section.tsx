@@ -7,6 +7,7 @@ import { Text, View } from 'react-native';
 import { fmtDate, fmtNumber, rp, wibNow, MINUS } from '@/core/format';
 import { clockProvider } from '@/core/providers';
 import { OmzetStatus, type MonthlyOmzet, type OmzetMonth } from '@/data/models/recap';
+import { useAsyncValue } from '@/ui/use-async-value';
 import { KpiCarousel } from '@/ui/compact/compact-layout';
 import { AppScaffold } from '@/ui/frame/app-scaffold';
 import { SbBanner } from '@/ui/frame/sb-banner';
@@ -22,7 +23,6 @@ import { useSbTheme } from '@/ui/theme-context';
 
 import { monthlyOmzetProvider, refreshAllOmzet } from '@/data/queries/recap';
 import { monthLabel } from '@/data/recap-rules';
-import { useAsyncOf } from './use-async-of';
 
 const FIRST_CHIP_YEAR = 2024;
 const FIRST_YEAR = 2020;
@@ -69,7 +69,7 @@ export function OmzetSection({ year }: { year?: number | null }) {
   const thisYear = wibNow(clock.now()).getUTCFullYear();
   const [shown, setShown] = useState(() => omzetShownYear(year, thisYear));
   const source = monthlyOmzetProvider(shown);
-  const value = useAsyncOf(source);
+  const value = useAsyncValue(source);
   const retry = useSetAtom(source);
   return (
     <View style={{ gap: 16 }}>

@@ -10,6 +10,7 @@ import { clockProvider } from '@/core/providers';
 import { sessionValueProvider } from '@/core/session-controller';
 import type { DailyRecap, RecapBranch, RecapKas, RecapRefund, RecapShift } from '@/data/models/recap';
 import { Routes } from '@/routing/routes';
+import { useAsyncValue } from '@/ui/use-async-value';
 import {
   DashCard,
   DashCardHeader,
@@ -30,7 +31,6 @@ import { useSbTheme } from '@/ui/theme-context';
 import { recapChecks } from './recap-checks';
 import { useRecapNav } from './recap-nav';
 import { dailyRecapProvider } from '@/data/queries/recap';
-import { useAsyncOf } from './use-async-of';
 
 /** The signed-in identity, or null while there is none. */
 export function useMe(): Me | null {
@@ -268,7 +268,7 @@ export function RecapDashCard({ size }: { size: DashSize }) {
   const today = todayIso(clock.now());
   const nav = useRecapNav();
   const source = dailyRecapProvider(today);
-  const value = useAsyncOf(source);
+  const value = useAsyncValue(source);
   const refresh = useSetAtom(source);
   const recap = valueOf(value);
   const failed = !recap && value.state === 'error';

@@ -8,6 +8,7 @@ import { clockProvider } from '@/core/providers';
 import { CorrectionKind } from '@/data/models/correction';
 import type { DailyRecap } from '@/data/models/recap';
 import { correctionTap } from '@/routing/correction-links';
+import { useAsyncValue } from '@/ui/use-async-value';
 import { AppScaffold } from '@/ui/frame/app-scaffold';
 import { StatusPill } from '@/ui/kit/badges';
 import { ListRow, ListRows } from '@/ui/kit/list-row';
@@ -33,7 +34,6 @@ import {
 import { useRecapNav } from './recap-nav';
 import { dailyRecapProvider, refreshAllRecaps } from '@/data/queries/recap';
 import { addDays, calendarDay, clampRecapDay, recapDayWord } from '@/data/recap-rules';
-import { useAsyncOf } from './use-async-of';
 
 function useToday(): Date {
   const clock = useAtomValue(clockProvider);
@@ -104,7 +104,7 @@ export function RecapSection({ date }: { date?: Date | null }) {
   const select = useCallback((d: Date) => setShown(clampRecapDay(d, today)), [today]);
   const pickers = useSbPickers();
   const source = dailyRecapProvider(isoDate(shown));
-  const value = useAsyncOf(source);
+  const value = useAsyncValue(source);
   const retry = useSetAtom(source);
   const isToday = shown.getTime() === today.getTime();
 

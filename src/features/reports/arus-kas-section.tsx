@@ -12,6 +12,7 @@ import {
   type CashFlowRow,
 } from '@/data/models/cash-flow';
 import { KasType } from '@/data/models/cash-account';
+import { useAsyncValue } from '@/ui/use-async-value';
 import { KpiCarousel } from '@/ui/compact/compact-layout';
 import { SbBanner } from '@/ui/frame/sb-banner';
 import { ListRow, ListRows } from '@/ui/kit/list-row';
@@ -22,7 +23,6 @@ import { AmountLine, FitValue, ReportListCard, ReportNote } from '@/ui/report/re
 import { withWeight } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
 
-import { useAsyncOf } from '@/ui/widgets/reports/period-filter-card';
 import { KpiSkeleton } from './report-pieces';
 import { cashFlowProvider } from '@/data/queries/reports';
 
@@ -226,7 +226,7 @@ export function CashFlowBody({ report }: { report: CashFlowReport }) {
 }
 
 export function CashFlowSection() {
-  const report = useAsyncOf(cashFlowProvider);
+  const report = useAsyncValue(cashFlowProvider);
   const retry = useSetAtom(cashFlowProvider);
   return (
     <AsyncView

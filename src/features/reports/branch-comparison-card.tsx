@@ -6,6 +6,7 @@ import { valueOf } from '@/core/async-value';
 import { fmtNumber, fmtPercent, rp } from '@/core/format';
 import { sessionControllerProvider } from '@/core/session-controller';
 import type { BranchComparison, BranchComparisonRow } from '@/data/models/report';
+import { useAsyncValue } from '@/ui/use-async-value';
 import { MeterBar } from '@/ui/charts/bar-list';
 import { useFeedback } from '@/ui/feedback/feedback';
 import { StatusPill } from '@/ui/kit/badges';
@@ -20,7 +21,7 @@ import { keepTogether } from '@/ui/report/report-math';
 import { withWeight } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
 
-import { useAsyncOf, useMounted } from '@/ui/widgets/reports/period-filter-card';
+import { useMounted } from '@/ui/widgets/reports/period-filter-card';
 import { branchComparisonProvider } from '@/data/queries/reports';
 import { useMe } from './use-me';
 
@@ -115,7 +116,7 @@ function Footer({ c }: { c: BranchComparison }) {
 }
 
 export function BranchComparisonCard() {
-  const value = useAsyncOf(branchComparisonProvider);
+  const value = useAsyncValue(branchComparisonProvider);
   const retry = useSetAtom(branchComparisonProvider);
   const me = useMe();
   const session = useAtomValue(sessionControllerProvider);

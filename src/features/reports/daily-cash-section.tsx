@@ -14,6 +14,7 @@ import { TransactionType } from '@/data/models/transaction';
 import { balancesProvider } from '@/data/queries/balances';
 import { recapDayWord } from '@/data/recap-rules';
 import { useOpenPath } from '@/routing/use-open-path';
+import { useAsyncValue } from '@/ui/use-async-value';
 import { PressScale } from '@/ui/brand/press-scale';
 import { usePageScroll } from '@/ui/frame/app-scaffold';
 import type { BarListItem } from '@/ui/charts/bar-list';
@@ -34,7 +35,6 @@ import { withWeight, type SbTone } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
 
 import { expenseCategoryIcon } from './expense-sheet';
-import { useAsyncOf } from '@/ui/widgets/reports/period-filter-card';
 import { CashflowDayRow, cashflowSpoken, KpiSkeleton } from './report-pieces';
 import { todayOf } from '@/data/report-period';
 import { cashDateProvider } from '@/data/queries/report-period';
@@ -184,8 +184,8 @@ function CashDateCard() {
 function CashKpis({ day }: { day: DailyCash }) {
   const date = useAtomValue(cashDateProvider);
   const today = useToday();
-  const previous = valueOf(useAsyncOf(previousDailyCashProvider));
-  const recent = valueOf(useAsyncOf(recentCashProvider));
+  const previous = valueOf(useAsyncValue(previousDailyCashProvider));
+  const recent = valueOf(useAsyncValue(recentCashProvider));
   const isToday = date.getTime() === today.getTime();
   const versus = isToday ? 'kemarin' : 'hari sebelumnya';
   const word = recapDayWord(date, today)?.toLowerCase() ?? null;
@@ -428,7 +428,7 @@ function AppBalanceCard() {
   const t = useSbTheme();
   const me = useMe();
   const openPath = useOpenPath();
-  const list = useAsyncOf(balancesProvider);
+  const list = useAsyncValue(balancesProvider);
   const retry = useSetAtom(balancesProvider);
   const canManage = me?.canAny(MenuPermission.produk) ?? false;
   return (
@@ -538,7 +538,7 @@ function RecentCashCard() {
   const store = useStore();
   const page = usePageScroll();
   const date = useAtomValue(cashDateProvider);
-  const report = useAsyncOf(recentCashProvider);
+  const report = useAsyncValue(recentCashProvider);
   const retry = useSetAtom(recentCashProvider);
   const open = (d: Date | null) => {
     if (!d) return;
@@ -638,7 +638,7 @@ function RecentCashCard() {
 }
 
 export function DailyCashSection() {
-  const day = useAsyncOf(dailyCashProvider);
+  const day = useAsyncValue(dailyCashProvider);
   const retry = useSetAtom(dailyCashProvider);
   return (
     <View style={{ gap: 16 }}>

@@ -15,6 +15,7 @@ import {
   type DebtBranchRow,
   type DebtReport,
 } from '@/data/models/report';
+import { useAsyncValue } from '@/ui/use-async-value';
 import { DebtStatusBadge, DirectionBadge } from '@/ui/widgets/debts/debt-widgets';
 import { Routes } from '@/routing/routes';
 import { useOpenPath } from '@/routing/use-open-path';
@@ -36,7 +37,6 @@ import { AmountLine, FitValue, ReportBarList, ReportListCard, ReportNote } from 
 import { withWeight, type SbTone } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
 
-import { useAsyncOf } from '@/ui/widgets/reports/period-filter-card';
 import { KpiSkeleton } from './report-pieces';
 import { AUDIT_PAGE, AuditFilter, auditView } from './debt-audit-rules';
 import { debtReportProvider, previousDebtReportProvider } from '@/data/queries/reports';
@@ -395,8 +395,8 @@ function AuditCard({ entries, showBranch }: { entries: readonly DebtAuditEntry[]
 
 export function DebtReportSection() {
   const me = useMe();
-  const report = useAsyncOf(debtReportProvider);
-  const previous = valueOf(useAsyncOf(previousDebtReportProvider));
+  const report = useAsyncValue(debtReportProvider);
+  const previous = valueOf(useAsyncValue(previousDebtReportProvider));
   const retry = useSetAtom(debtReportProvider);
   const branches = branchCountOf(me);
   return (

@@ -8,6 +8,7 @@ import { valueOf } from '@/core/async-value';
 import { fmtNumber, fmtPercent, rp } from '@/core/format';
 import { CashDifference } from '@/data/models/handover';
 import type { EmployeeReport, EmployeeReportRow } from '@/data/models/report-people';
+import { useAsyncValue } from '@/ui/use-async-value';
 import { MeterBar } from '@/ui/charts/bar-list';
 import { KpiCarousel } from '@/ui/compact/compact-layout';
 import { useFeedbackController } from '@/ui/feedback/feedback-host';
@@ -29,7 +30,6 @@ import { withWeight } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
 
 import { differenceTone, FlagPills, openEmployeeDetail } from './employee-detail-sheet';
-import { useAsyncOf } from '@/ui/widgets/reports/period-filter-card';
 import { KpiSkeleton } from './report-pieces';
 import {
   employeeReportProvider,
@@ -158,8 +158,8 @@ function Body({
   setFilter: (f: EmployeeFilter) => void;
 }) {
   const fb = useFeedbackController();
-  const previous = valueOf(useAsyncOf(previousEmployeeReportProvider));
-  const days = valueOf(useAsyncOf(profitReportProvider))?.daily ?? [];
+  const previous = valueOf(useAsyncValue(previousEmployeeReportProvider));
+  const days = valueOf(useAsyncValue(profitReportProvider))?.daily ?? [];
   const open = (row: EmployeeReportRow) => void openEmployeeDetail(fb, row);
   const first = report.rows[0] ?? null;
   const flagged = report.flagged;
@@ -355,7 +355,7 @@ function Body({
 }
 
 export function EmployeeReportSection() {
-  const report = useAsyncOf(employeeReportProvider);
+  const report = useAsyncValue(employeeReportProvider);
   const retry = useSetAtom(employeeReportProvider);
   const [filter, setFilter] = useState(EmployeeFilter.semua);
   return (

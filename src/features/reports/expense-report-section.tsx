@@ -16,6 +16,7 @@ import {
   rp,
 } from '@/core/format';
 import { ExpenseCategory, type Expense } from '@/data/models/report';
+import { useAsyncValue } from '@/ui/use-async-value';
 import { DonutChart, type DonutSegment } from '@/ui/charts/donut-chart';
 import { TrendChart, TrendKind } from '@/ui/charts/trend-chart';
 import { compactRp } from '@/ui/charts/trend-math';
@@ -40,7 +41,6 @@ import { useSbTheme } from '@/ui/theme-context';
 
 import { expenseFormProvider } from './expense-form';
 import { expenseCategoryIcon, recordExpense } from './expense-sheet';
-import { useAsyncOf } from '@/ui/widgets/reports/period-filter-card';
 import { KpiSkeleton } from './report-pieces';
 import type { ReportPeriod } from '@/data/report-period';
 import { reportPeriodProvider } from '@/data/queries/report-period';
@@ -138,7 +138,7 @@ function Kpis({
 }
 
 function TrendCard({ period }: { period: ReportPeriod }) {
-  const list = useAsyncOf(periodExpensesProvider);
+  const list = useAsyncValue(periodExpensesProvider);
   const retry = useSetAtom(periodExpensesProvider);
   const range = fmtDateRange(period.from, period.to);
   const empty = (
@@ -181,7 +181,7 @@ function TrendCard({ period }: { period: ReportPeriod }) {
 }
 
 function DonutCard({ filter, onToggle }: { filter: Filter; onToggle: (c: ExpenseCategory) => void }) {
-  const list = useAsyncOf(periodExpensesProvider);
+  const list = useAsyncValue(periodExpensesProvider);
   const retry = useSetAtom(periodExpensesProvider);
   return (
     <SectionCard
@@ -380,7 +380,7 @@ function ListCard({
   const store = useStore();
   const fb = useFeedbackController();
   const mounted = useMounted();
-  const list = useAsyncOf(periodExpensesProvider);
+  const list = useAsyncValue(periodExpensesProvider);
   const retry = useSetAtom(periodExpensesProvider);
   const all = valueOf(list);
   const shown = all ? all.filter((e) => filter === null || e.category === filter) : [];
@@ -474,8 +474,8 @@ function ListCard({
 
 export function ExpenseReportSection() {
   const period = useAtomValue(reportPeriodProvider);
-  const list = useAsyncOf(periodExpensesProvider);
-  const previous = valueOf(useAsyncOf(previousPeriodExpensesProvider));
+  const list = useAsyncValue(periodExpensesProvider);
+  const previous = valueOf(useAsyncValue(previousPeriodExpensesProvider));
   const retry = useSetAtom(periodExpensesProvider);
   const [filter, setFilter] = useState<Filter>(null);
   const toggle = (c: ExpenseCategory) => setFilter((f) => (f === c ? null : c));

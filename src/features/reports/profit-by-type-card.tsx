@@ -7,6 +7,7 @@ import { valueOf } from '@/core/async-value';
 import { fmtDateRange, fmtNumber, fmtPercent, rp } from '@/core/format';
 import type { ProfitReport } from '@/data/models/report';
 import { TransactionType } from '@/data/models/transaction';
+import { useAsyncValue } from '@/ui/use-async-value';
 import { BarList } from '@/ui/charts/bar-list';
 import { DeltaChip, DeltaChipVariant } from '@/ui/charts/delta-chip';
 import { ProfitValue } from '@/ui/kit/money-text';
@@ -19,7 +20,6 @@ import { keepTogether } from '@/ui/report/report-math';
 import { withWeight } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
 
-import { useAsyncOf } from '@/ui/widgets/reports/period-filter-card';
 import { profitByTypeSummary, shareOf } from './summary-rules';
 import { reportPeriodProvider } from '@/data/queries/report-period';
 import { previousProfitReportProvider, profitReportProvider } from '@/data/queries/reports';
@@ -98,8 +98,8 @@ function Body({ report, previous }: { report: ProfitReport; previous: ProfitRepo
 }
 
 export function ProfitByTypeCard() {
-  const report = useAsyncOf(profitReportProvider);
-  const previous = valueOf(useAsyncOf(previousProfitReportProvider));
+  const report = useAsyncValue(profitReportProvider);
+  const previous = valueOf(useAsyncValue(previousProfitReportProvider));
   const period = useAtomValue(reportPeriodProvider);
   const retry = useSetAtom(profitReportProvider);
   const prev = period.previous;

@@ -6,6 +6,7 @@ import { Text, View } from 'react-native';
 import { fmtNumber, rp, MINUS } from '@/core/format';
 import type { PurchaseReport, SupplierPurchaseRow } from '@/data/models/purchase-report';
 import { purchaseReportProvider } from '@/data/queries/reports';
+import { useAsyncValue } from '@/ui/use-async-value';
 import { MeterBar } from '@/ui/charts/bar-list';
 import { KpiCarousel } from '@/ui/compact/compact-layout';
 import { AppScaffold } from '@/ui/frame/app-scaffold';
@@ -16,7 +17,7 @@ import { AsyncView } from '@/ui/kit/states';
 import { KpiCard } from '@/ui/kpi/kpi-card';
 import { useSbTheme } from '@/ui/theme-context';
 
-import { PeriodFilterCard, useAsyncOf } from '@/ui/widgets/reports/period-filter-card';
+import { PeriodFilterCard } from '@/ui/widgets/reports/period-filter-card';
 import { KpiSkeleton } from './report-pieces';
 import { useMe } from './use-me';
 
@@ -160,7 +161,7 @@ export function PurchaseReportBody({ report }: { report: PurchaseReport }) {
 export function PurchaseReportScreen() {
   const store = useStore();
   const me = useMe();
-  const report = useAsyncOf(purchaseReportProvider);
+  const report = useAsyncValue(purchaseReportProvider);
   const retry = useSetAtom(purchaseReportProvider);
   const multi = (me?.counter?.branchCount ?? 1) >= 2;
   return (

@@ -8,6 +8,7 @@ import { valueOf } from '@/core/async-value';
 import { fmtDateRange, fmtNumber, fmtPercent, rp } from '@/core/format';
 import type { ReportDay, SalesGroup, SalesReport, SalesTotals } from '@/data/models/report';
 import { TransactionType } from '@/data/models/transaction';
+import { useAsyncValue } from '@/ui/use-async-value';
 import { BarList } from '@/ui/charts/bar-list';
 import { DonutChart, type DonutSegment } from '@/ui/charts/donut-chart';
 import { compactRp } from '@/ui/charts/trend-math';
@@ -23,7 +24,6 @@ import { PersonAvatar } from '@/ui/person/person-avatar';
 import { ReportShareRow } from '@/ui/report/report-pieces';
 import type { SbTone } from '@/ui/theme';
 
-import { useAsyncOf } from '@/ui/widgets/reports/period-filter-card';
 import { ProfitByTypeCard } from './profit-by-type-card';
 import { KpiSkeleton, ProfitChart, ProfitChartMode } from './report-pieces';
 import type { ReportPeriod } from '@/data/report-period';
@@ -124,7 +124,7 @@ function Kpis({
 }
 
 function TrendCard({ period }: { period: ReportPeriod }) {
-  const profit = useAsyncOf(profitReportProvider);
+  const profit = useAsyncValue(profitReportProvider);
   const retry = useSetAtom(profitReportProvider);
   const word = groupingWord(period);
   const range = fmtDateRange(period.from, period.to);
@@ -174,7 +174,7 @@ function CompositionCard({
   selectedType: TypeFilter;
   onSelect: (t: TransactionType) => void;
 }) {
-  const report = useAsyncOf(salesReportProvider);
+  const report = useAsyncValue(salesReportProvider);
   const retry = useSetAtom(salesReportProvider);
   return (
     <SectionCard
@@ -246,7 +246,7 @@ function ShareRows({ entries }: { entries: readonly { label: string; totals: Sal
 }
 
 function OperatorCard() {
-  const report = useAsyncOf(salesReportProvider);
+  const report = useAsyncValue(salesReportProvider);
   const retry = useSetAtom(salesReportProvider);
   const value = valueOf(report);
   if (value && value.byOperator.length === 0) return null;
@@ -269,7 +269,7 @@ function OperatorCard() {
 }
 
 function RetailCategoryCard() {
-  const value = valueOf(useAsyncOf(salesReportProvider));
+  const value = valueOf(useAsyncValue(salesReportProvider));
   const groups: readonly SalesGroup[] = value?.retailCategories ?? [];
   if (groups.length === 0) return null;
   return (
@@ -286,9 +286,9 @@ function RetailCategoryCard() {
 
 export function SalesReportSection() {
   const period = useAtomValue(reportPeriodProvider);
-  const report = useAsyncOf(salesReportProvider);
-  const previous = valueOf(useAsyncOf(previousSalesReportProvider));
-  const days = valueOf(useAsyncOf(profitReportProvider))?.daily ?? [];
+  const report = useAsyncValue(salesReportProvider);
+  const previous = valueOf(useAsyncValue(previousSalesReportProvider));
+  const days = valueOf(useAsyncValue(profitReportProvider))?.daily ?? [];
   const retry = useSetAtom(salesReportProvider);
   const [selectedType, setSelectedType] = useState<TypeFilter>(null);
   return (

@@ -12,6 +12,7 @@ import {
   type ServiceReportDevice,
 } from '@/data/models/report-people';
 import { ServiceStatus } from '@/data/models/service';
+import { useAsyncValue } from '@/ui/use-async-value';
 import { KpiCarousel } from '@/ui/compact/compact-layout';
 import { StatusBadge } from '@/ui/kit/badges';
 import { ProfitValue } from '@/ui/kit/money-text';
@@ -25,7 +26,6 @@ import { keepTogether } from '@/ui/report/report-math';
 import { withWeight } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
 
-import { useAsyncOf } from '@/ui/widgets/reports/period-filter-card';
 import { KpiSkeleton } from './report-pieces';
 import { serviceReportProvider } from '@/data/queries/reports';
 
@@ -267,7 +267,7 @@ function Body({ report }: { report: ServiceReport }) {
 }
 
 export function ServiceReportSection() {
-  const report = useAsyncOf(serviceReportProvider);
+  const report = useAsyncValue(serviceReportProvider);
   const retry = useSetAtom(serviceReportProvider);
   return (
     <AsyncView

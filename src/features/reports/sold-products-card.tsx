@@ -9,6 +9,7 @@ import { fmtNumber, fmtPercent, rp } from '@/core/format';
 import { clockProvider } from '@/core/providers';
 import { costAgeLabel, costIsStale } from '@/data/cost-freshness';
 import type { SalesReportProduct } from '@/data/models/report';
+import { useAsyncValue } from '@/ui/use-async-value';
 import { SbBanner } from '@/ui/frame/sb-banner';
 import { FilterChips } from '@/ui/inputs/filter-chips';
 import { StatusPill } from '@/ui/kit/badges';
@@ -23,7 +24,6 @@ import { keepTogether } from '@/ui/report/report-math';
 import { withWeight } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
 
-import { useAsyncOf } from '@/ui/widgets/reports/period-filter-card';
 import { salesReportProvider, staleCostProducts } from '@/data/queries/reports';
 import {
   PAGE,
@@ -115,7 +115,7 @@ export function SoldProductsCard({
   selectedType: TypeFilter;
   onSelect: (t: TypeFilter) => void;
 }) {
-  const report = useAsyncOf(salesReportProvider);
+  const report = useAsyncValue(salesReportProvider);
   const retry = useSetAtom(salesReportProvider);
   const clock = useAtomValue(clockProvider);
   const [shownCount, setShownCount] = useState(PAGE);

@@ -6,6 +6,7 @@ import { Text, View } from 'react-native';
 import { valueOf } from '@/core/async-value';
 import { fmtDateRange, fmtNumber, rp } from '@/core/format';
 import type { ProfitReport } from '@/data/models/report';
+import { useAsyncValue } from '@/ui/use-async-value';
 import { Waterfall } from '@/ui/charts/waterfall';
 import { KpiCarousel } from '@/ui/compact/compact-layout';
 import { LossBadge } from '@/ui/kit/badges';
@@ -19,7 +20,7 @@ import { fitWaterfallSteps } from '@/ui/report/report-waterfall';
 import { useSbTheme } from '@/ui/theme-context';
 
 import { BranchComparisonCard } from './branch-comparison-card';
-import { useAsyncOf, usePickReportRange } from '@/ui/widgets/reports/period-filter-card';
+import { usePickReportRange } from '@/ui/widgets/reports/period-filter-card';
 import { ProfitByTypeCard } from './profit-by-type-card';
 import { CashflowDayRow, KpiSkeleton, ProfitChart, ProfitChartMode } from './report-pieces';
 import { ReportPreset } from '@/data/report-period';
@@ -98,8 +99,8 @@ function Kpis({ report, previous }: { report: ProfitReport; previous: ProfitRepo
 }
 
 export function SummaryKpis() {
-  const report = useAsyncOf(profitReportProvider);
-  const previous = valueOf(useAsyncOf(previousProfitReportProvider));
+  const report = useAsyncValue(profitReportProvider);
+  const previous = valueOf(useAsyncValue(previousProfitReportProvider));
   const retry = useSetAtom(profitReportProvider);
   return (
     <AsyncView
@@ -112,7 +113,7 @@ export function SummaryKpis() {
 }
 
 function TrendCard() {
-  const report = useAsyncOf(profitReportProvider);
+  const report = useAsyncValue(profitReportProvider);
   const retry = useSetAtom(profitReportProvider);
   const period = useAtomValue(reportPeriodProvider);
   const range = fmtDateRange(period.from, period.to);
@@ -143,7 +144,7 @@ function TrendCard() {
 
 function WaterfallCard() {
   const t = useSbTheme();
-  const report = useAsyncOf(profitReportProvider);
+  const report = useAsyncValue(profitReportProvider);
   const retry = useSetAtom(profitReportProvider);
   return (
     <SectionCard
@@ -180,7 +181,7 @@ function WaterfallCard() {
 }
 
 function DailyCard() {
-  const report = useAsyncOf(profitReportProvider);
+  const report = useAsyncValue(profitReportProvider);
   const retry = useSetAtom(profitReportProvider);
   const period = useAtomValue(reportPeriodProvider);
   const selection = useSetAtom(reportPeriodProvider);

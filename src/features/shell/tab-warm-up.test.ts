@@ -1,24 +1,6 @@
-import type { PrefetchTimers } from '@/routing/code-prefetch';
+import { handTimers } from '@/test-support/hand-timers';
 
 import { FIRST_SCREEN_MS, warmUpTabs } from './tab-warm-up.web';
-
-/** Timers run by hand: idle callbacks and waits queue up until the test lets them go. */
-function handTimers() {
-  const idle: (() => void)[] = [];
-  const waits: { ms: number; run: () => void }[] = [];
-  const timers: PrefetchTimers = {
-    whenIdle: (run) => {
-      idle.push(run);
-      return () => idle.splice(idle.indexOf(run) >>> 0, 1);
-    },
-    after: (ms, run) => {
-      const w = { ms, run };
-      waits.push(w);
-      return () => waits.splice(waits.indexOf(w) >>> 0, 1);
-    },
-  };
-  return { timers, idle, waits };
-}
 
 describe('warmUpTabs', () => {
   it('leaves the first screen its time, then draws one tab per idle period, skipping those drawn meanwhile', () => {

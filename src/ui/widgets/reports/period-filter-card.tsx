@@ -27,9 +27,6 @@ export function useMounted(): () => boolean {
   return useCallback(() => ref.current, [ref]);
 }
 
-/** A loading value watched without suspending the screen. */
-export { useAsyncValue as useAsyncOf } from '@/ui/use-async-value';
-
 /** Opens the range picker for the report period; a refused range leaves the period and says why. */
 export function usePickReportRange(): () => Promise<void> {
   const store = useStore();

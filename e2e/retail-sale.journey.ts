@@ -5,7 +5,7 @@ import { DEMO_OWNER_EMAIL } from '../standin/demo-data';
 import { catalogOf, stockOf } from '../standin/routes/products';
 import type { Standin } from '../standin/server';
 import { withApp } from './harness';
-import { signIn, until } from './steps';
+import { openRetailScanner, signIn, until } from './steps';
 
 const BRANCH_ID = 'br_utama';
 const TEA = { id: 'prd_tehbotol', barcode: '8991002101234' };
@@ -25,17 +25,7 @@ export const retailSale = {
       const riceBefore = stock(standin, RICE.id);
       await signIn(page, baseUrl, DEMO_OWNER_EMAIL, standin.demoPassword);
 
-      await page.goto(baseUrl + '/kasir-ritel');
-      const pick = page.getByRole('button', { name: 'Pilih cabang', exact: true });
-      await Promise.race([pick.waitFor(), page.getByTestId('ritel-cari').waitFor()]);
-      if (await pick.isVisible().catch(() => false)) {
-        await pick.click();
-        await page.getByRole('radio', { name: /^Cabang Utama/ }).click();
-      }
-
-      await page.getByTestId('ritel-scan').click();
-      await page.getByText('Scan barcode', { exact: true }).waitFor();
-      await page.waitForFunction(() => !!document.querySelector('video[data-testid="camera-preview"]'));
+      await openRetailScanner(page, baseUrl);
       await page.evaluate(
         (code) =>
           (

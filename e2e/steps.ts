@@ -62,3 +62,17 @@ export async function until(what: string, check: () => boolean, ms = 15_000): Pr
 export async function sheetReady(page: Page): Promise<void> {
   await page.getByTestId('sheet-opening').first().waitFor({ state: 'detached' });
 }
+
+/** Opens the retail counter in Cabang Utama (picking it when all branches are in view) and its scanner, up to the camera's picture. */
+export async function openRetailScanner(page: Page, baseUrl: string): Promise<void> {
+  await page.goto(baseUrl + '/kasir-ritel');
+  const pick = page.getByRole('button', { name: 'Pilih cabang', exact: true });
+  await Promise.race([pick.waitFor(), page.getByTestId('ritel-cari').waitFor()]);
+  if (await pick.isVisible().catch(() => false)) {
+    await pick.click();
+    await page.getByRole('radio', { name: /^Cabang Utama/ }).click();
+  }
+  await page.getByTestId('ritel-scan').click();
+  await page.getByText('Scan barcode', { exact: true }).waitFor();
+  await page.waitForFunction(() => !!document.querySelector('video[data-testid="camera-preview"]'));
+}

@@ -5,7 +5,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { DEMO_OWNER_EMAIL } from '../standin/demo-data';
 import { withApp } from './harness';
-import { signInHere, waitForPath } from './steps';
+import { openRetailScanner, signInHere, waitForPath } from './steps';
 
 /** Hovers `control`, waits for the bubble reading `text`, and fails unless it is on top. */
 async function hoverSeesBubble(page: Page, control: Locator, text: string, where: string): Promise<void> {
@@ -73,16 +73,7 @@ export const tooltipsOnTop = {
       await page.keyboard.press('Escape');
       await sheet.waitFor({ state: 'detached' });
 
-      await page.goto(baseUrl + '/kasir-ritel');
-      const pick = page.getByRole('button', { name: 'Pilih cabang', exact: true });
-      await Promise.race([pick.waitFor(), page.getByTestId('ritel-cari').waitFor()]);
-      if (await pick.isVisible().catch(() => false)) {
-        await pick.click();
-        await page.getByRole('radio', { name: /^Cabang Utama/ }).click();
-      }
-      await page.getByTestId('ritel-scan').click();
-      await page.getByText('Scan barcode', { exact: true }).waitFor();
-      await page.waitForFunction(() => !!document.querySelector('video[data-testid="camera-preview"]'));
+      await openRetailScanner(page, baseUrl);
       await hoverSeesBubble(
         page,
         page.getByRole('button', { name: 'Senter', exact: true }),

@@ -56,7 +56,7 @@ async function buttonsHere(page: Page): Promise<string[]> {
     for (const el of Array.from(document.querySelectorAll('button,[role=button]'))) {
       const h = el as HTMLElement;
       const off = h.hasAttribute('disabled') || h.getAttribute('aria-disabled') === 'true';
-      if (off || h.closest('[role=dialog]') || h.offsetParent === null) continue;
+      if (off || h.closest('[role=dialog]') || h.closest('[inert]') || h.offsetParent === null) continue;
       const name = (h.getAttribute('aria-label') || h.innerText || '').replace(/\s+/g, ' ').trim();
       h.setAttribute('data-walk', String(out.length));
       out.push(name);

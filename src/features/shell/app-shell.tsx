@@ -12,6 +12,7 @@ import { useSnackClearance } from '@/ui/feedback/feedback-host';
 
 import { BrandNavBar, NAV_BAR_CLEARANCE } from './brand-nav-bar';
 import { NoAccessScreen } from './no-access-screen';
+import { TabPageFrame } from './tab-page-frame';
 import { useTabWarmUp } from './tab-warm-up';
 import { useSignedInMe } from '@/data/queries/session';
 
@@ -68,7 +69,11 @@ export function AppShell({ around: Around }: Props) {
   const denied = me.deniedMessage;
   if (denied !== null) return <NoAccessScreen message={denied} />;
   const page = (
-    <Tabs screenOptions={{ headerShown: false }} tabBar={(props) => <ShellTabBar {...props} me={me} />}>
+    <Tabs
+      screenOptions={{ headerShown: false }}
+      screenLayout={({ children }) => <TabPageFrame>{children}</TabPageFrame>}
+      tabBar={(props) => <ShellTabBar {...props} me={me} />}
+    >
       {BRANCH_ROUTES.map((name) => (
         <Tabs.Screen key={name} name={name} />
       ))}

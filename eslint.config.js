@@ -77,6 +77,14 @@ const paperTextInput = {
     "Use SbTextField from '@/ui/inputs/text-field': it is named by its label and its textStyle reaches the text.",
 };
 
+// A loading value is made by the store's helpers, which key what it keeps by the choices it was read
+// for; a bare refreshable atom would keep another branch's or period's data through a failed read.
+const bareRefresh = {
+  name: 'jotai/utils',
+  importNames: ['atomWithRefresh'],
+  message: "Make a loading value with settledAtom, disposingAtom or disposingFamily from '@/core/store'.",
+};
+
 const restrict = (...patterns) => ['error', { patterns: patterns.filter(Boolean) }];
 const restrictWith = (paths, ...patterns) => ['error', { paths, patterns: patterns.filter(Boolean) }];
 
@@ -84,7 +92,7 @@ const restrictWith = (paths, ...patterns) => ['error', { paths, patterns: patter
 function zone(
   files,
   patterns,
-  { device = true, wrapsPaperField = false, ignores = [], tests = patterns, testFiles } = {},
+  { device = true, wrapsPaperField = false, makesLoads = false, ignores = [], tests = patterns, testFiles } = {},
 ) {
   return [
     {
@@ -92,7 +100,7 @@ function zone(
       ignores: [...TESTS, ...ignores],
       rules: {
         'no-restricted-imports': restrictWith(
-          wrapsPaperField ? [] : [paperTextInput],
+          [...(wrapsPaperField ? [] : [paperTextInput]), ...(makesLoads ? [] : [bareRefresh])],
           device && devicePattern,
           ...patterns,
         ),
@@ -119,7 +127,12 @@ const borders = [
   ...zone([`src/platform/${CODE}`], [layers(['core', 'data', 'routing', 'ui', 'features', 'pages'], 'src/platform')], {
     device: false,
   }),
-  ...zone([`src/core/${CODE}`], [layers(['data', 'routing', 'ui', 'features', 'pages'], 'src/core')]),
+  ...zone([`src/core/${CODE}`], [layers(['data', 'routing', 'ui', 'features', 'pages'], 'src/core')], {
+    ignores: ['src/core/store.ts'],
+  }),
+  ...zone(['src/core/store.ts'], [layers(['data', 'routing', 'ui', 'features', 'pages'], 'src/core')], {
+    makesLoads: true,
+  }),
   ...zone([`src/data/${CODE}`], [layers(['routing', 'ui', 'features', 'pages'], 'src/data')]),
   // Routing sits below ui: what draws around the routes (root navigator, route guard, the page-code
   // frames) lives in src/ui/route-frame and reads routing from there.

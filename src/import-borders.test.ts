@@ -17,6 +17,15 @@ const eslint = new ESLint({ cwd: ROOT, overrideConfigFile: true, overrideConfig:
 type Case = [file: string, source: string, verdict: 'error' | 'ok'];
 
 const cases: Case[] = [
+  // a loading value is made by the store's helpers, which key what it keeps by its choices
+  ['src/data/queries/border-case.ts', "import { atomWithRefresh } from 'jotai/utils';", 'error'],
+  [
+    'src/features/reports/border-case.ts',
+    "import { atomWithRefresh, selectAtom } from 'jotai/utils';",
+    'error',
+  ],
+  ['src/data/queries/border-case.ts', "import { selectAtom } from 'jotai/utils';", 'ok'],
+  ['src/core/store.ts', "import { atomWithRefresh } from 'jotai/utils';", 'ok'],
   // an area imports nothing of another area: not its files, not its face
   [
     'src/features/cashier/border-case.ts',

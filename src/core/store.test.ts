@@ -1,6 +1,14 @@
 import { atom, createStore } from 'jotai';
 
-import { asyncValueOf, atomWithLaterWrite, disposingAtom } from './store';
+import { valueOf } from './async-value';
+import {
+  asyncValueOf,
+  atomWithLaterWrite,
+  disposingAtom,
+  disposingFamily,
+  perSignInChoice,
+  settledAtom,
+} from './store';
 
 describe('atomWithLaterWrite', () => {
   it('first met inside another read, writes nothing to the store then and writes later', () => {
@@ -52,5 +60,84 @@ describe('asyncValueOf', () => {
     expect(fresh.state).toBe('error');
     expect('previous' in fresh && fresh.previous).toBeFalsy();
     stop();
+  });
+});
+
+describe('asyncValueOf across a change of choice', () => {
+  const settle = () => new Promise((r) => setTimeout(r, 0));
+  type Answer = { ok: boolean; value: string };
+
+  /** A branch choice and a value read for it; `answers[branch]` says how each read for it ends. */
+  function setUp(make: 'settled' | 'derived' | 'family') {
+    const branch = perSignInChoice('a');
+    const epoch = atom(0);
+    const answers: Record<string, Answer[]> = {};
+    const answer = (b: string) => {
+      const a = answers[b]?.shift() ?? { ok: true, value: `${b}?` };
+      return a.ok ? Promise.resolve(a.value) : Promise.reject(new Error(`500 ${b}`));
+    };
+    const family = disposingFamily((get, key: string) => {
+      get(branch);
+      get(epoch);
+      return answer(`${key}`);
+    });
+    const direct = settledAtom((get) => {
+      get(epoch);
+      return answer(get(branch));
+    });
+    // A value that reads another loading value follows that one's choices too.
+    const derived = settledAtom(async (get) => `kas ${await get(direct)}`);
+    const source = make === 'derived' ? derived : direct;
+    return { branch, epoch, answers, source, family };
+  }
+
+  it.each(['settled', 'derived'] as const)(
+    '%s: a read for another branch shows no data of the one left, failing or loading; a failed re-read keeps it',
+    async (make) => {
+      const { branch, epoch, answers, source } = setUp(make);
+      const prefix = make === 'derived' ? 'kas ' : '';
+      answers.a = [{ ok: true, value: 'A' }];
+      answers.b = [
+        { ok: false, value: '' },
+        { ok: true, value: 'B' },
+        { ok: false, value: '' },
+      ];
+      const view = atom((get) => asyncValueOf(get, source));
+      const store = createStore();
+      store.sub(view, () => undefined);
+      await settle();
+      expect(store.get(view)).toEqual({ state: 'data', value: `${prefix}A` });
+
+      store.set(branch, 'b');
+      expect(store.get(view)).toEqual({ state: 'loading' });
+      await settle();
+      const failed = store.get(view);
+      expect(failed.state).toBe('error');
+      expect('previous' in failed && failed.previous).toBeFalsy();
+
+      store.set(epoch, 1);
+      await settle();
+      expect(store.get(view)).toEqual({ state: 'data', value: `${prefix}B` });
+      // The same branch read again: shown while it runs, kept when it fails.
+      store.set(epoch, 2);
+      expect(store.get(view)).toEqual({ state: 'data', value: `${prefix}B` });
+      await settle();
+      expect(store.get(view)).toMatchObject({ state: 'error', previous: { value: `${prefix}B` } });
+    },
+  );
+
+  it('a family member per choice keeps nothing of another member', async () => {
+    const { branch, answers, family } = setUp('family');
+    answers.a = [{ ok: true, value: 'A' }];
+    answers.b = [{ ok: false, value: '' }];
+    const view = atom((get) => asyncValueOf(get, family(get(branch))));
+    const store = createStore();
+    store.sub(view, () => undefined);
+    await settle();
+    expect(store.get(view)).toEqual({ state: 'data', value: 'A' });
+    store.set(branch, 'b');
+    await settle();
+    expect(store.get(view)).toMatchObject({ state: 'error' });
+    expect(valueOf(store.get(view))).toBeUndefined();
   });
 });

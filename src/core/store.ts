@@ -6,6 +6,7 @@ import { atomWithRefresh, unwrap } from 'jotai/utils';
 import { atomFamily, type AtomFamily } from 'jotai-family';
 
 import { asyncData, asyncError, asyncLoading, valueOf, type AsyncData, type AsyncValue } from './async-value';
+import { choice, choiceKeyOf, keyedByChoices, sameChoice, type ChoiceKey } from './choice';
 import { signInKeyProvider } from './session-controller';
 import type { StoreAccess } from './store-roots';
 
@@ -59,8 +60,9 @@ const settledResults = atom(() => new WeakMap<Promise<unknown>, Settled>());
 
 /** A refreshable loading value whose outcome can be read at once later, watched or not. */
 export function settledAtom<T>(load: (get: Getter) => Promise<T>): WritableAtom<Promise<T>, [], void> {
+  const keyed = keyedByChoices(load);
   return atomWithRefresh((get): Promise<T> => {
-    const promise = load(get);
+    const promise = keyed(get);
     const results = get(settledResults);
     promise.then(
       (value) => results.set(promise, { ok: true, value }),
@@ -98,12 +100,14 @@ export function unwrapPerSignIn<V, P>(
  */
 export function perSignInChoice<V>(initial: V): WritableAtom<V, [V], void> {
   const held = atom<{ readonly signIn: string; readonly value: V } | null>(null);
-  return atom(
-    (get) => {
-      const h = get(held);
-      return h !== null && h.signIn === get(signInKeyProvider) ? h.value : initial;
-    },
-    (get, set, value: V) => set(held, { signIn: get(signInKeyProvider), value }),
+  return choice(
+    atom(
+      (get) => {
+        const h = get(held);
+        return h !== null && h.signIn === get(signInKeyProvider) ? h.value : initial;
+      },
+      (get, set, value: V) => set(held, { signIn: get(signInKeyProvider), value }),
+    ),
   );
 }
 
@@ -119,43 +123,66 @@ function unwrappedOf<T>(source: Atom<Promise<T>>): Atom<T | typeof PENDING> {
   return made;
 }
 
-function stateNow<T>(get: Getter, source: Atom<Promise<T>>): AsyncValue<T> {
+/** The value's state now, whether its data is the current read's own (not what a reload replaces), and
+ * the choices the current read was made for. */
+function stateNow<T>(
+  get: Getter,
+  source: Atom<Promise<T>>,
+): { now: AsyncValue<T>; own: boolean; made?: ChoiceKey } {
   let now: T | typeof PENDING;
   try {
     now = get(unwrappedOf(source));
   } catch (e) {
-    return asyncError(e);
+    let made: ChoiceKey | undefined;
+    try {
+      made = choiceKeyOf(get(source));
+    } catch {
+      // A read that threw at once says nothing of its choices.
+    }
+    return { now: asyncError(e), own: true, made };
   }
-  if (now !== PENDING) return asyncData(now);
-  // Settled before anything unwrapped it: the unwrapped view only learns of it later.
-  const settled = get(settledResults).get(get(source));
-  if (settled) return settled.ok ? asyncData(settled.value as T) : asyncError(settled.error);
-  return asyncLoading();
+  const read = get(source);
+  const made = choiceKeyOf(read);
+  const settled = get(settledResults).get(read);
+  if (settled) {
+    return { now: settled.ok ? asyncData(settled.value as T) : asyncError(settled.error), own: true, made };
+  }
+  // A read that says what it was made for, still running: what the unwrapped view shows is the last one's.
+  if (now !== PENDING) return { now: asyncData(now), own: made === undefined, made };
+  return { now: asyncLoading(), own: true, made };
 }
 
-/** Per store: the last data each loading value gave, with the sign-in it was read for. */
+/** Per store: the last data each loading value gave, with the sign-in and the choices it was read for. */
 const lastData = atom(
-  () => new WeakMap<Atom<unknown>, { readonly signIn: string; readonly data: AsyncData<unknown> }>(),
+  () =>
+    new WeakMap<
+      Atom<unknown>,
+      { readonly signIn: string; readonly choice: ChoiceKey | undefined; readonly data: AsyncData<unknown> }
+    >(),
 );
 
 /**
  * The current state of a loading value without waiting for it; a watcher sees it settle. A failed
- * re-read carries the data read before as the error's `previous`, so what a screen showed stays on it
- * and the error state is left to a value that never loaded. A released value and a new sign-in start
- * again with nothing kept.
+ * re-read carries the data read before as the error's `previous`, and a re-read still running shows
+ * it, so what a screen showed stays on it and the error state is left to a value that never loaded.
+ * Only a re-read of the same choices keeps it: a read for another branch, period, filter, day or
+ * search starts from loading and, failing, is an error with nothing kept. A released value and a new
+ * sign-in start again with nothing kept.
  */
 export function asyncValueOf<T>(get: Getter, atomOrForm: Atom<Promise<T>>): AsyncValue<T> {
   // A released value starts again from loading: its next life has an unwrapped view of its own.
   const source = (currentLife.get(atomOrForm)?.(get) ?? atomOrForm) as Atom<Promise<T>>;
-  const now = stateNow(get, source);
+  const { now, own, made } = stateNow(get, source);
   const kept = get(lastData);
   const signIn = get(signInKeyProvider);
-  if (now.state === 'data') {
-    kept.set(source, { signIn, data: now });
+  if (now.state === 'data' && own) {
+    kept.set(source, { signIn, choice: made, data: now });
     return now;
   }
   const last = kept.get(source);
-  if (now.state !== 'error' || last === undefined || last.signIn !== signIn) return now;
+  const same = last !== undefined && last.signIn === signIn && sameChoice(last.choice, made);
+  if (now.state === 'data') return same ? now : asyncLoading();
+  if (now.state !== 'error' || !same) return now;
   return asyncError(now.error, last.data as AsyncData<T>);
 }
 
@@ -247,7 +274,7 @@ export function disposingFamily<K, T>(
   areEqual?: (a: K, b: K) => boolean,
 ): AtomFamily<K, Refreshable<T>> {
   const family: AtomFamily<K, Refreshable<T>> = atomFamily((key: K) => {
-    const member = atomWithRefresh((get) => load(get, key));
+    const member = settledAtom((get) => load(get, key));
     // Only while this member is still the family's own: a watcher that moves (a card remounted
     // elsewhere) may let go of it after a fresh member took its key, and must not drop that one.
     member.onMount = () => () => {

@@ -2,15 +2,15 @@
 // its filter, the recap of a chosen month, the shown week of shifts and the downloaded selfies.
 // Choices live for the whole run; the loaded values reload on a branch switch, the days after a
 // check-in or out (the attendance epoch) and the lists of people after a change of staff.
+import { choice } from '@/core/choice';
 import type { Getter, Setter } from 'jotai';
-import { atomWithRefresh } from 'jotai/utils';
 import { atomFamily } from 'jotai-family';
 
 import { asyncData, asyncError, asyncLoading, type AsyncValue } from '@/core/async-value';
 import { isoDate, parseApiDate, startOfWeek, todayIso, wibNow } from '@/core/format';
 import { clockProvider } from '@/core/providers';
 import { activeBranchKeyProvider } from '@/core/session-controller';
-import { notifierAtom, perSignInChoice, type StoreAccess } from '@/core/store';
+import { settledAtom, notifierAtom, perSignInChoice, type StoreAccess } from '@/core/store';
 import type { SbTone } from '@/core/tone';
 import {
   AttendanceState,
@@ -30,7 +30,7 @@ const DAY_MS = 86_400_000;
 // ---------------------------------------------------------------- the own day
 
 /** The signed-in employee's own day of today; null for a user who is no employee. */
-export const myAttendanceProvider = atomWithRefresh((get): Promise<AttendanceRow | null> => {
+export const myAttendanceProvider = settledAtom((get): Promise<AttendanceRow | null> => {
   get(activeBranchKeyProvider);
   get(attendanceEpochProvider);
   return get(attendanceRepositoryProvider).mine();
@@ -133,9 +133,11 @@ export class AttendanceBoardFilterChoice {
   }
 }
 
-export const attendanceBoardFilterProvider = notifierAtom(
-  (get) => get(boardFilterState),
-  (store) => new AttendanceBoardFilterChoice(store),
+export const attendanceBoardFilterProvider = choice(
+  notifierAtom(
+    (get) => get(boardFilterState),
+    (store) => new AttendanceBoardFilterChoice(store),
+  ),
 );
 
 const boardDateState = perSignInChoice<string | null>(null);
@@ -157,13 +159,15 @@ export class AttendanceBoardDate {
   }
 }
 
-export const attendanceBoardDateProvider = notifierAtom(
-  (get) => get(boardDateState),
-  (store) => new AttendanceBoardDate(store),
+export const attendanceBoardDateProvider = choice(
+  notifierAtom(
+    (get) => get(boardDateState),
+    (store) => new AttendanceBoardDate(store),
+  ),
 );
 
 /** Today's board. */
-export const attendanceBoardProvider = atomWithRefresh((get): Promise<AttendanceBoard> => {
+export const attendanceBoardProvider = settledAtom((get): Promise<AttendanceBoard> => {
   get(activeBranchKeyProvider);
   get(attendanceEpochProvider);
   get(staffEpochProvider);
@@ -171,7 +175,7 @@ export const attendanceBoardProvider = atomWithRefresh((get): Promise<Attendance
 });
 
 /** The board of the chosen day; today's own board when none is chosen. */
-export const attendanceBoardDayProvider = atomWithRefresh((get): Promise<AttendanceBoard> => {
+export const attendanceBoardDayProvider = settledAtom((get): Promise<AttendanceBoard> => {
   const date = get(boardDateState);
   if (date === null) return get(attendanceBoardProvider);
   // A past day's board does not move with today's check-ins.
@@ -214,12 +218,14 @@ export class RecapMonthChoice {
   }
 }
 
-export const recapMonthProvider = notifierAtom(
-  (get) => get(recapMonthState),
-  (store) => new RecapMonthChoice(store),
+export const recapMonthProvider = choice(
+  notifierAtom(
+    (get) => get(recapMonthState),
+    (store) => new RecapMonthChoice(store),
+  ),
 );
 
-export const attendanceRecapProvider = atomWithRefresh((get): Promise<AttendanceRecap> => {
+export const attendanceRecapProvider = settledAtom((get): Promise<AttendanceRecap> => {
   get(activeBranchKeyProvider);
   get(attendanceEpochProvider);
   get(staffEpochProvider);
@@ -256,9 +262,9 @@ export class ShiftWeekStart {
   }
 }
 
-export const shiftWeekStartProvider = notifierAtom(heldMonday, (store) => new ShiftWeekStart(store));
+export const shiftWeekStartProvider = choice(notifierAtom(heldMonday, (store) => new ShiftWeekStart(store)));
 
-export const shiftWeekProvider = atomWithRefresh((get): Promise<ShiftWeek> => {
+export const shiftWeekProvider = settledAtom((get): Promise<ShiftWeek> => {
   get(activeBranchKeyProvider);
   get(staffEpochProvider);
   return get(attendanceRepositoryProvider).week(heldMonday(get));
@@ -268,7 +274,7 @@ export const shiftWeekProvider = atomWithRefresh((get): Promise<ShiftWeek> => {
 
 /** Each selfie is downloaded once and kept for the run. */
 export const selfieBytesProvider = atomFamily((path: string) =>
-  atomWithRefresh((get): Promise<Uint8Array> => get(attendanceRepositoryProvider).selfieBytes(path)),
+  settledAtom((get): Promise<Uint8Array> => get(attendanceRepositoryProvider).selfieBytes(path)),
 );
 
 /** Everything the attendance page shows, loaded again (pull-to-refresh). */

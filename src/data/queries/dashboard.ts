@@ -2,7 +2,6 @@
 // again after a switch (the server knows the branch from the sign-in), and the sales epoch, so every
 // sale, refund and sync that sent sales reloads them; nobody refreshes them by hand.
 import { atom } from 'jotai';
-import { atomWithRefresh } from 'jotai/utils';
 
 import { asyncData, asyncError, type AsyncValue } from '@/core/async-value';
 
@@ -30,7 +29,7 @@ export const TODAY_TRANSACTIONS_LIMIT = 6;
 export { myAttendanceProvider } from './attendance';
 
 /** The answer of GET "/dashboard". */
-export const dashboardProvider = atomWithRefresh((get): Promise<Dashboard> => {
+export const dashboardProvider = settledAtom((get): Promise<Dashboard> => {
   get(activeBranchKeyProvider);
   get(salesEpochProvider);
   return get(reportRepositoryProvider).dashboard();
@@ -78,19 +77,19 @@ function rememberLoad(load: Promise<Dashboard>, branch: string, memo: DashboardM
   }
 }
 
-export const todaySummaryProvider = atomWithRefresh((get): Promise<DailySummary> => {
+export const todaySummaryProvider = settledAtom((get): Promise<DailySummary> => {
   get(activeBranchKeyProvider);
   get(salesEpochProvider);
   return get(transactionRepositoryProvider).summary();
 });
 
-export const todayTrendProvider = atomWithRefresh((get): Promise<DailyTrend> => {
+export const todayTrendProvider = settledAtom((get): Promise<DailyTrend> => {
   get(activeBranchKeyProvider);
   get(salesEpochProvider);
   return get(transactionRepositoryProvider).trend(todayIso(get(clockProvider).now()));
 });
 
-export const todayTransactionsProvider = atomWithRefresh(async (get): Promise<TransactionItem[]> => {
+export const todayTransactionsProvider = settledAtom(async (get): Promise<TransactionItem[]> => {
   get(activeBranchKeyProvider);
   get(salesEpochProvider);
   const date = todayIso(get(clockProvider).now());
@@ -115,7 +114,7 @@ export const lowStockProvider: Refreshable<LowStockItem[]> = (() => {
 })();
 
 /** The profit report of the last fourteen WIB days, today included: the sales chart's two-week range. */
-export const dashboardTwoWeeksProvider = atomWithRefresh((get): Promise<ProfitReport> => {
+export const dashboardTwoWeeksProvider = settledAtom((get): Promise<ProfitReport> => {
   get(activeBranchKeyProvider);
   get(salesEpochProvider);
   const now = wibNow(get(clockProvider).now());

@@ -1,19 +1,18 @@
 // The employee area's shared state: the list, the default password offered for a new account, what
 // the signed-in user may hand out, and the one action that saves an employee.
 import { atom, type Getter, type Setter } from 'jotai';
-import { atomWithRefresh } from 'jotai/utils';
 
 import { asyncData, asyncError, asyncLoading, type AsyncValue } from '@/core/async-value';
 import { MenuPermission, UserRole, type Me } from '@/core/me';
 import { activeBranchKeyProvider, currentMeProvider } from '@/core/session-controller';
-import { notifierAtom, perSignInChoice, type StoreAccess } from '@/core/store';
+import { settledAtom, notifierAtom, perSignInChoice, type StoreAccess } from '@/core/store';
 import { bumpEpoch, staffEpochProvider } from '@/data/area-epochs';
 import type { Employee, EmployeeInput, EmployeePatch } from '@/data/models/employee';
 import { employeeDefaultPasswordSetting } from '@/data/repositories/employee-repository';
 import { employeeRepositoryProvider } from '@/data/repositories/providers';
 
 /** Follows the staff epoch, which moves after an employee is saved or placed in a branch. */
-export const employeesProvider = atomWithRefresh((get): Promise<Employee[]> => {
+export const employeesProvider = settledAtom((get): Promise<Employee[]> => {
   get(activeBranchKeyProvider);
   get(staffEpochProvider);
   return get(employeeRepositoryProvider).listDetailed();

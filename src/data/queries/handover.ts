@@ -1,13 +1,12 @@
 // What the handover screens watch: the running shift's preview, one handover, the history list of the
 // chosen period with its comparison lists, the employees for the filter, and the three filter values.
 import { atom, type Setter } from 'jotai';
-import { atomWithRefresh } from 'jotai/utils';
 
 import { todayIso } from '@/core/format';
 import { clockProvider } from '@/core/providers';
 import { MenuPermission } from '@/core/me';
 import { activeBranchKeyProvider, currentMeProvider } from '@/core/session-controller';
-import { disposingAtom, disposingFamily, perSignInChoice } from '@/core/store';
+import { settledAtom, disposingAtom, disposingFamily, perSignInChoice } from '@/core/store';
 import type { Employee } from '@/data/models/employee';
 import type { HandoverPreview, ShiftHandover } from '@/data/models/handover';
 import { employeeRepositoryProvider, handoverRepositoryProvider } from '@/data/repositories/providers';
@@ -41,20 +40,20 @@ export const handoverDetailProvider = disposingFamily<string, ShiftHandover>((ge
   get(handoverRepositoryProvider).byId(id),
 );
 
-export const handoverListProvider = atomWithRefresh((get): Promise<ShiftHandover[]> => {
+export const handoverListProvider = settledAtom((get): Promise<ShiftHandover[]> => {
   get(activeBranchKeyProvider);
   const { from, to } = get(handoverPeriodProvider).range(get(clockProvider).now());
   return get(handoverRepositoryProvider).list(get(handoverEmployeeProvider), from, to);
 });
 
-export const handoverPreviousListProvider = atomWithRefresh((get): Promise<ShiftHandover[]> => {
+export const handoverPreviousListProvider = settledAtom((get): Promise<ShiftHandover[]> => {
   get(activeBranchKeyProvider);
   const { from, to } = get(handoverPeriodProvider).previousRange(get(clockProvider).now());
   return get(handoverRepositoryProvider).list(get(handoverEmployeeProvider), from, to);
 });
 
 /** With the period "Hari ini" this is the period's own list: no second request. */
-export const handoverTodayListProvider = atomWithRefresh((get): Promise<ShiftHandover[]> => {
+export const handoverTodayListProvider = settledAtom((get): Promise<ShiftHandover[]> => {
   if (get(handoverPeriodProvider) === HandoverPeriod.today) return get(handoverListProvider);
   get(activeBranchKeyProvider);
   const today = todayIso(get(clockProvider).now());
@@ -75,7 +74,7 @@ export function refreshHandoverLists(set: Setter): void {
  * The employees for the filter. Only those who manage the staff may read the list; anyone else gets
  * no filter rather than a refused request.
  */
-export const handoverPeopleProvider = atomWithRefresh(async (get): Promise<Employee[]> => {
+export const handoverPeopleProvider = settledAtom(async (get): Promise<Employee[]> => {
   get(staffEpochProvider);
   if (!get(currentMeProvider).canAny(MenuPermission.karyawan)) return [];
   return get(employeeRepositoryProvider).list();

@@ -2,12 +2,13 @@
 // its counts and totals, the row tapped last, and the detail and receipt of one transaction. All of
 // it lives for the whole run. Sale-derived values read the sales epoch, so every sale, refund,
 // return or correction reloads them.
+import { choice } from '@/core/choice';
 import { atom, type Getter, type Setter } from 'jotai';
-import { atomWithRefresh, selectAtom } from 'jotai/utils';
+import { selectAtom } from 'jotai/utils';
 import { atomFamily } from 'jotai-family';
 
 import { asyncData, asyncError, asyncLoading, valueOf, type AsyncValue } from '@/core/async-value';
-import { notifierAtom, perSignInChoice, unwrapPerSignIn, type StoreAccess } from '@/core/store';
+import { settledAtom, notifierAtom, perSignInChoice, unwrapPerSignIn, type StoreAccess } from '@/core/store';
 import { clockProvider } from '@/core/providers';
 import { activeBranchKeyProvider, sessionValueProvider } from '@/core/session-controller';
 import { HistoryFilters } from '@/data/history-filters';
@@ -152,16 +153,20 @@ export class HistoryFilterController {
   }
 }
 
-export const historyFiltersProvider = notifierAtom(
-  (get) => get(_filters),
-  (store) => new HistoryFilterController(store),
+export const historyFiltersProvider = choice(
+  notifierAtom(
+    (get) => get(_filters),
+    (store) => new HistoryFilterController(store),
+  ),
 );
 
 /** The filters as sent; a change that the server would not see keeps the same value. */
-export const historyRequestProvider = selectAtom(
-  _filters,
-  (f) => f.forRequest,
-  (a, b) => a.equals(b),
+export const historyRequestProvider = choice(
+  selectAtom(
+    _filters,
+    (f) => f.forRequest,
+    (a, b) => a.equals(b),
+  ),
 );
 
 // ---------------------------------------------------------------- feed
@@ -202,7 +207,7 @@ async function firstPage(
 }
 
 // Async reads: a store without a server client fails the value instead of the screen.
-const _firstPage = atomWithRefresh(async (get): Promise<HistoryFeed> => {
+const _firstPage = settledAtom(async (get): Promise<HistoryFeed> => {
   get(activeBranchKeyProvider);
   get(salesEpochProvider);
   const f = get(historyRequestProvider);
@@ -314,7 +319,7 @@ export const tappedTransactionProvider = perSignInChoice<TransactionItem | null>
 
 /** One transaction as the server knows it now (GET "/transactions/{id}"). */
 export const transactionDetailProvider = atomFamily((id: string) =>
-  atomWithRefresh(async (get): Promise<TransactionItem> => {
+  settledAtom(async (get): Promise<TransactionItem> => {
     get(salesEpochProvider);
     return get(transactionRepositoryProvider).byId(id);
   }),
@@ -322,5 +327,5 @@ export const transactionDetailProvider = atomFamily((id: string) =>
 
 /** The server's receipt of one transaction (GET "/transactions/{id}/receipt"). */
 export const receiptProvider = atomFamily((id: string) =>
-  atomWithRefresh(async (get): Promise<Receipt> => get(transactionRepositoryProvider).receipt(id)),
+  settledAtom(async (get): Promise<Receipt> => get(transactionRepositoryProvider).receipt(id)),
 );

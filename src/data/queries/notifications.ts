@@ -2,7 +2,6 @@
 // that page and mark, and who receives the feed at all. The feed belongs to the signed-in user: a new
 // sign-in builds it again, so the next user never sees the previous one's list.
 import { atom, type Getter, type PrimitiveAtom, type Setter } from 'jotai';
-import { atomWithRefresh } from 'jotai/utils';
 
 import { ApiException } from '@/core/api-exception';
 import {
@@ -15,7 +14,7 @@ import {
 } from '@/core/async-value';
 import { MenuPermission, type Me } from '@/core/me';
 import { sessionValueProvider } from '@/core/session-controller';
-import { asyncValueOf, notifierAtom, type StoreAccess } from '@/core/store';
+import { settledAtom, asyncValueOf, notifierAtom, type StoreAccess } from '@/core/store';
 import { CounterNotification, type NotificationPage } from '@/data/models/topup';
 import { topupRepositoryProvider } from '@/data/repositories/providers';
 import { bumpEpochs, cashAdvanceEpochProvider, kasEpochProvider } from '@/data/area-epochs';
@@ -97,7 +96,7 @@ const _userId = atom((get) => valueOf(get(sessionValueProvider))?.user.id ?? nul
 type FirstLoad = { readonly user: string | null; readonly feed: NotificationFeed };
 
 /** The first page, loaded again on invalidation and for every new signed-in user. */
-const _build = atomWithRefresh(async (get): Promise<FirstLoad> => {
+const _build = settledAtom(async (get): Promise<FirstLoad> => {
   const user = get(_userId);
   // Signed out: nobody's feed, and no request without a sign-in.
   if (user === null) return { user, feed: new NotificationFeed([], null, 0, false, 1) };

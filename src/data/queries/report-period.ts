@@ -1,5 +1,6 @@
 // The report period shared by every report screen, and the daily cash section's own day; both live
 // for the whole sign-in (the next one starts afresh) and change only through their selections.
+import { choice } from '@/core/choice';
 import { atom, type Getter } from 'jotai';
 
 import { clockProvider } from '@/core/providers';
@@ -51,9 +52,11 @@ export class ReportPeriodSelection {
   }
 }
 
-export const reportPeriodProvider = notifierAtom(
-  (get) => currentPeriod(get),
-  (store) => new ReportPeriodSelection(store),
+export const reportPeriodProvider = choice(
+  notifierAtom(
+    (get) => currentPeriod(get),
+    (store) => new ReportPeriodSelection(store),
+  ),
 );
 
 const _cashDateSet = perSignInChoice<Date | null>(null);
@@ -87,7 +90,9 @@ export class CashDateSelection {
   }
 }
 
-export const cashDateProvider = notifierAtom(
-  (get) => currentCashDate(get),
-  (store) => new CashDateSelection(store),
+export const cashDateProvider = choice(
+  notifierAtom(
+    (get) => currentCashDate(get),
+    (store) => new CashDateSelection(store),
+  ),
 );

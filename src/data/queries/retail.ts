@@ -1,14 +1,21 @@
 // The state of the retail cashier: the goods catalogue and categories, the search, the current cart
 // with the operations that change it, and the problem a failed save reports on one cart line. The cart
 // outlives the screen and is emptied on a branch switch.
+import { choice } from '@/core/choice';
 import { atom, type Getter, type PrimitiveAtom } from 'jotai';
-import { atomWithRefresh } from 'jotai/utils';
 
 import { ApiException } from '@/core/api-exception';
 import { mapAsync, type AsyncValue } from '@/core/async-value';
 import { parseScaleCode, qtyWithUnit, roundQty } from '@/core/quantity';
 import { activeBranchKeyProvider, currentMeProvider } from '@/core/session-controller';
-import { asyncValueOf, loadedValue, notifierAtom, perSignInChoice, type StoreAccess } from '@/core/store';
+import {
+  settledAtom,
+  asyncValueOf,
+  loadedValue,
+  notifierAtom,
+  perSignInChoice,
+  type StoreAccess,
+} from '@/core/store';
 import { catalogueEpochProvider } from '@/data/area-epochs';
 import type { Product, ProductCategory, ProductUnit } from '@/data/models/product';
 import { productRepositoryProvider } from '@/data/repositories/providers';
@@ -31,7 +38,7 @@ export const CART_FULL_MESSAGE = 'Keranjang penuh (200 barang). Simpan dulu penj
 export const retailCatalogProvider = retailGoodsProvider;
 
 /** A failed load is an empty list, which hides the category chips. */
-export const retailCategoriesProvider = atomWithRefresh(async (get): Promise<ProductCategory[]> => {
+export const retailCategoriesProvider = settledAtom(async (get): Promise<ProductCategory[]> => {
   get(catalogueEpochProvider);
   try {
     return await get(productRepositoryProvider).categories();
@@ -58,9 +65,11 @@ export class RetailFilterController {
   }
 }
 
-export const retailFilterProvider = notifierAtom(
-  (get) => get(_filter),
-  (store) => new RetailFilterController(store),
+export const retailFilterProvider = choice(
+  notifierAtom(
+    (get) => get(_filter),
+    (store) => new RetailFilterController(store),
+  ),
 );
 
 export const retailResultsProvider = atom((get): AsyncValue<Product[]> => {

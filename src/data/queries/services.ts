@@ -1,9 +1,10 @@
 // The repair area's state: what the screens read (tickets, counts, settings, picklists, commissions,
 // receipts, photos), the board filter, the held ticket details and the one notifier every ticket
 // write runs through.
+import { choice } from '@/core/choice';
 import { atom, type Setter } from 'jotai';
 import { atomFamily } from 'jotai-family';
-import { atomWithRefresh, selectAtom } from 'jotai/utils';
+import { selectAtom } from 'jotai/utils';
 
 import { serviceTicketsEpochProvider, staffEpochProvider } from '@/data/area-epochs';
 
@@ -11,7 +12,7 @@ import { ApiException } from '@/core/api-exception';
 import { unwrapProviderError } from '@/core/async-value';
 import { MenuPermission, type Me } from '@/core/me';
 import { activeBranchKeyProvider, signInKeyProvider } from '@/core/session-controller';
-import { notifierAtom, perSignInChoice, type StoreAccess, unwrapPerSignIn } from '@/core/store';
+import { settledAtom, notifierAtom, perSignInChoice, type StoreAccess, unwrapPerSignIn } from '@/core/store';
 import type {
   ServiceDpAction,
   ServiceOrderDetail,
@@ -49,13 +50,13 @@ import type { PickedServicePhoto } from '../service-photo-picker';
 // ---------------------------------------------------------------- lists and counts
 
 /** The open tickets of the active branch; the cashier's pull moves the sales epoch to read them again. */
-export const serviceQueueProvider = atomWithRefresh((get): Promise<ServiceOrder[]> => {
+export const serviceQueueProvider = settledAtom((get): Promise<ServiceOrder[]> => {
   get(activeBranchKeyProvider);
   get(salesEpochProvider);
   return get(serviceOrderRepositoryProvider).list();
 });
 
-export const serviceSummaryProvider = atomWithRefresh((get): Promise<ServiceSummary> => {
+export const serviceSummaryProvider = settledAtom((get): Promise<ServiceSummary> => {
   get(activeBranchKeyProvider);
   return get(serviceOrderRepositoryProvider).summary();
 });
@@ -121,21 +122,25 @@ export class ServiceBoardFilterController {
   }
 }
 
-export const serviceBoardFilterProvider = notifierAtom(
-  (get) => get(boardFilterState),
-  (store) => new ServiceBoardFilterController(store),
+export const serviceBoardFilterProvider = choice(
+  notifierAtom(
+    (get) => get(boardFilterState),
+    (store) => new ServiceBoardFilterController(store),
+  ),
 );
 
 type BoardAsk = { readonly stage: ServiceStageFilter; readonly q: string };
 
 // Only a change of the stage asked for or of the trimmed query reloads the list; the flags filter on screen.
-const boardAsk = selectAtom(
-  boardFilterState,
-  (f): BoardAsk => ({ stage: f.effectiveStage, q: f.query.trim() }),
-  (a, b) => a.stage.equals(b.stage) && a.q === b.q,
+const boardAsk = choice(
+  selectAtom(
+    boardFilterState,
+    (f): BoardAsk => ({ stage: f.effectiveStage, q: f.query.trim() }),
+    (a, b) => a.stage.equals(b.stage) && a.q === b.q,
+  ),
 );
 
-export const serviceBoardProvider = atomWithRefresh((get): Promise<ServiceOrder[]> => {
+export const serviceBoardProvider = settledAtom((get): Promise<ServiceOrder[]> => {
   get(activeBranchKeyProvider);
   const ask = get(boardAsk);
   return get(serviceOrderRepositoryProvider).list({
@@ -157,7 +162,7 @@ const TARIFFS_KEY = masterQueryKey(TARIFFS);
 
 export const serviceMastersProvider = atomFamily(
   (query: ServiceMasterQuery) =>
-    atomWithRefresh((get) => {
+    settledAtom((get) => {
       // The active service types are the tariffs the cashier's intake offers: its pull reads them again.
       if (masterQueryKey(query) === TARIFFS_KEY) get(salesEpochProvider);
       return get(serviceOrderRepositoryProvider).masters(query);
@@ -166,13 +171,11 @@ export const serviceMastersProvider = atomFamily(
 );
 
 /** The shop's active service types with their tariffs. */
-export const serviceTariffsProvider = atomWithRefresh((get): Promise<ServiceMaster[]> =>
+export const serviceTariffsProvider = settledAtom((get): Promise<ServiceMaster[]> =>
   get(serviceMastersProvider(TARIFFS)),
 );
 
-export const serviceSettingsProvider = atomWithRefresh((get) =>
-  get(serviceOrderRepositoryProvider).settings(),
-);
+export const serviceSettingsProvider = settledAtom((get) => get(serviceOrderRepositoryProvider).settings());
 
 const settingsKept = unwrapPerSignIn(serviceSettingsProvider, (previous) => previous ?? null);
 
@@ -212,22 +215,22 @@ export const serviceOpeningHoursProvider = atom((get): string | null => {
 
 export const serviceHistoryProvider = atomFamily(
   (key: { readonly imei: boolean; readonly value: string }) =>
-    atomWithRefresh((get) => get(serviceOrderRepositoryProvider).history(key.imei, key.value)),
+    settledAtom((get) => get(serviceOrderRepositoryProvider).history(key.imei, key.value)),
   (a, b) => a.imei === b.imei && a.value === b.value,
 );
 
-export const serviceTechniciansProvider = atomWithRefresh((get) => {
+export const serviceTechniciansProvider = settledAtom((get) => {
   get(staffEpochProvider);
   return get(serviceOrderRepositoryProvider).technicians();
 });
 
-export const commissionRatesProvider = atomWithRefresh((get) =>
+export const commissionRatesProvider = settledAtom((get) =>
   get(serviceOrderRepositoryProvider).commissionRates(),
 );
 
 export const commissionReportProvider = atomFamily(
   (key: { readonly from: string; readonly to: string }) =>
-    atomWithRefresh((get) => {
+    settledAtom((get) => {
       get(activeBranchKeyProvider);
       return get(serviceOrderRepositoryProvider).commissionReport(key.from, key.to);
     }),
@@ -235,11 +238,11 @@ export const commissionReportProvider = atomFamily(
 );
 
 export const serviceReceiptProvider = atomFamily((transactionId: string) =>
-  atomWithRefresh((get) => get(serviceOrderRepositoryProvider).receipt(transactionId)),
+  settledAtom((get) => get(serviceOrderRepositoryProvider).receipt(transactionId)),
 );
 
 export const servicePhotoBytesProvider = atomFamily((url: string) =>
-  atomWithRefresh((get) => get(serviceOrderRepositoryProvider).photoBytes(url)),
+  settledAtom((get) => get(serviceOrderRepositoryProvider).photoBytes(url)),
 );
 
 // ---------------------------------------------------------------- held ticket details
@@ -252,7 +255,7 @@ export const serviceDetailProvider = atomFamily((id: string) => {
   // A held answer counts only until another area moves the tickets' epoch, and for its sign-in only:
   // the next user reads the ticket as the server shows it to him.
   const held = perSignInChoice<{ readonly detail: ServiceOrderDetail; readonly epoch: number } | null>(null);
-  const load = atomWithRefresh((get) => {
+  const load = settledAtom((get) => {
     get(serviceTicketsEpochProvider);
     return get(serviceOrderRepositoryProvider).get(id);
   });

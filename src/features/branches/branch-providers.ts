@@ -1,6 +1,5 @@
 // What the branch screens share: the overview, the reload after a change, and who may do what.
 import type { Getter, Setter } from 'jotai';
-import { atomWithRefresh } from 'jotai/utils';
 
 import { MenuPermission, UserRole, type Me } from '@/core/me';
 import { activeBranchKeyProvider, sessionControllerProvider } from '@/core/session-controller';
@@ -8,8 +7,9 @@ import type { BranchOverview, BranchPlacement } from '@/data/models/branch';
 import { branchRepositoryProvider } from '@/data/repositories/providers';
 import { bumpEpoch, staffEpochProvider } from '@/data/area-epochs';
 import { employeesProvider } from '@/data/queries/employees';
+import { settledAtom } from '@/core/store';
 
-export const branchOverviewProvider = atomWithRefresh((get): Promise<BranchOverview> => {
+export const branchOverviewProvider = settledAtom((get): Promise<BranchOverview> => {
   get(activeBranchKeyProvider);
   return get(branchRepositoryProvider).overview();
 });

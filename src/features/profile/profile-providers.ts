@@ -1,12 +1,12 @@
 // The shop's data on the profile page, read from the full settings by those who may change them and
 // from the receipt preferences and the signed-in identity by everyone else; and the province write.
 import type { Getter, Setter } from 'jotai';
-import { atomWithRefresh } from 'jotai/utils';
 
 import { MenuPermission } from '@/core/me';
 import { activeBranchKeyProvider, currentMeProvider } from '@/core/session-controller';
 import { counterRepositoryProvider } from '@/data/repositories/providers';
 import { bumpEpoch, profileEpochProvider } from '@/data/area-epochs';
+import { settledAtom } from '@/core/store';
 
 export class CounterProfile {
   constructor(
@@ -26,7 +26,7 @@ export class CounterProfile {
 
 const orNull = (text: string | null | undefined): string | null => (text ? text : null);
 
-export const counterProfileProvider = atomWithRefresh(async (get): Promise<CounterProfile> => {
+export const counterProfileProvider = settledAtom(async (get): Promise<CounterProfile> => {
   get(activeBranchKeyProvider);
   const me = get(currentMeProvider);
   const repo = get(counterRepositoryProvider);

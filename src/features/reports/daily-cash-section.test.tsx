@@ -83,7 +83,7 @@ describe('daily cash section', () => {
     const h = await show();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Hari sebelumnya' })));
     await waitFor(() => expect(screen.getByText('Kemarin')).toBeTruthy());
-    expect(screen.getByText('Saldo hari itu')).toBeTruthy();
+    await waitFor(() => expect(screen.getByText('Saldo hari itu')).toBeTruthy());
     await waitFor(() => expect(cashDates()).toContain('2026-04-28'));
     await act(async () => fireEvent.press(screen.getByText('Kembali ke hari ini')));
     await waitFor(() => expect(screen.getByText('Hari ini')).toBeTruthy());

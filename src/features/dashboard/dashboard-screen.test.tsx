@@ -9,6 +9,7 @@ import { setupScreenBed } from '@/test-support/screen-bed';
 import { FeedbackController } from '@/ui/feedback/feedback-controller';
 
 import { DashboardPage } from '@/pages/dashboard-page';
+import { cashAdvanceEpochProvider } from '@/data/area-epochs';
 
 import { DASHBOARD_FAILED, dashSections, showsShiftCard } from './dashboard-screen';
 import { dashActions, recordExpense } from './widgets/quick-actions';
@@ -141,5 +142,18 @@ describe('quick actions', () => {
     );
     await recordExpense(context);
     expect(fb.getSnapshot().snack?.text).toBe('Pengeluaran Listrik Rp\u00a050.000 tercatat.');
+  });
+});
+
+describe('the pending cash-advance card', () => {
+  it('shows the pending requests, and nothing once a read of them fails', async () => {
+    const h = await open();
+    expect(await screen.findByText('Kasbon menunggu persetujuan', hidden)).toBeTruthy();
+    s.script.answer('GET', '/kasbon', { status: 500, body: { error: { code: 'X', message: 'gagal' } } });
+    await act(async () => {
+      h.store.set(cashAdvanceEpochProvider, (n) => n + 1);
+    });
+    await waitFor(() => expect(screen.queryByText('Kasbon menunggu persetujuan', hidden)).toBeNull());
+    await h.settle();
   });
 });

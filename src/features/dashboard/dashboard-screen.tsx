@@ -458,7 +458,8 @@ function LowStockSlot({
 function PendingCashAdvanceCard({ nav }: { nav: DashNav }) {
   const t = useSbTheme();
   const value = useAtomValue(kasbonValue);
-  const summary = valueOf(value)?.summary;
+  // Only a read that answered: a failed one shows no card, not the count it had before.
+  const summary = value.state === 'data' ? value.value.summary : undefined;
   if (!summary || summary.pendingCount === 0) return null;
   return (
     <View style={{ marginTop: 16 }}>

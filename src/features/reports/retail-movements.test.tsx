@@ -3,7 +3,14 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { setupScreenBed } from '@/test-support/screen-bed';
 import { renderSb } from '@/ui/kit/render-sb';
 
-import { loadMoreMovements, retailMovementKindProvider, retailMovementsProvider } from './retail-movements';
+import { valueOf } from '@/core/async-value';
+
+import {
+  loadMoreMovements,
+  retailMovementKindProvider,
+  retailMovementsProvider,
+  retailMovementsState,
+} from './retail-movements';
 import { RetailMovementsScreen } from './retail-movements-screen';
 
 const PASSWORD = 'sandi-uji-gerak';
@@ -65,6 +72,35 @@ describe('retail movements paging', () => {
     feed = await store.get(retailMovementsProvider);
     expect(feed.items.map((r) => r.id)).toEqual(['k1']);
     expect(moveRequests().at(-1)?.query.kind).toBe('konsinyasi_masuk');
+  });
+
+  it('a failed pull keeps every page shown; a kind whose first page fails shows none of the last kind', async () => {
+    const { store } = await signedIn();
+    const stop = store.sub(retailMovementsState, () => undefined);
+    const shown = () => valueOf(store.get(retailMovementsState))?.items.map((r) => r.id);
+    s.script.answer('GET', PATH, { body: page(['a'], 'n1') });
+    await store.get(retailMovementsProvider);
+    s.script.answer('GET', PATH, { body: page(['b'], 'n2') });
+    await loadMoreMovements(store);
+    expect(shown()).toEqual(['a', 'b']);
+
+    const fail = { status: 500, body: { error: { code: 'X', message: 'gagal' } } };
+    s.script.answer('GET', PATH, fail);
+    await act(async () => {
+      store.set(retailMovementsProvider);
+      await store.get(retailMovementsProvider).catch(() => undefined);
+    });
+    expect(store.get(retailMovementsState).state).toBe('error');
+    expect(shown()).toEqual(['a', 'b']);
+
+    s.script.answer('GET', PATH, fail);
+    await act(async () => {
+      store.set(retailMovementKindProvider, 'jual');
+      await store.get(retailMovementsProvider).catch(() => undefined);
+    });
+    expect(store.get(retailMovementsState).state).toBe('error');
+    expect(shown()).toBeUndefined();
+    stop();
   });
 });
 

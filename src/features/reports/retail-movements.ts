@@ -69,10 +69,12 @@ const _firstPage = disposingAtom((get) => {
   return get(retailReportRepositoryProvider).movements(filter);
 });
 
-/** Later pages, valid only for the first page they were loaded after. */
-const _more = atom<{ readonly first: Promise<RetailMovements>; readonly feed: RetailMovementFeed } | null>(
-  null,
-);
+/** Later pages, valid only for the first page they were loaded after (its read, and what it gave). */
+const _more = atom<{
+  readonly first: Promise<RetailMovements>;
+  readonly base: RetailMovements;
+  readonly feed: RetailMovementFeed;
+} | null>(null);
 const _busy = atom(false);
 
 export const retailMovementsProvider = atom(
@@ -87,13 +89,14 @@ export const retailMovementsProvider = atom(
 
 /**
  * The feed as the screen shows it. A new life of the first page starts from loading, not from the feed
- * shown before the screen went away; a failed refresh keeps the feed shown.
+ * shown before the screen went away; a refresh, while it runs and when it fails, keeps the feed shown
+ * with every page "Muat lagi" added to it.
  */
 export const retailMovementsState = atom((get): AsyncValue<RetailMovementFeed> => {
   const first = asyncValueOf(get, _firstPage);
   const feedOf = (page: RetailMovements) => {
     const more = get(_more);
-    return more !== null && more.first === get(_firstPage) ? more.feed : RetailMovementFeed.of(page);
+    return more !== null && more.base === page ? more.feed : RetailMovementFeed.of(page);
   };
   if (first.state === 'data') return asyncData(feedOf(first.value));
   if (first.state === 'error')
@@ -108,13 +111,14 @@ export async function loadMoreMovements(store: StoreAccess): Promise<void> {
   try {
     const first = store.get(_firstPage);
     let feed: RetailMovementFeed;
+    let base: RetailMovements;
     try {
-      feed = await store.get(retailMovementsProvider);
+      [feed, base] = await Promise.all([store.get(retailMovementsProvider), first]);
     } catch {
       return;
     }
     if (feed.next === null || feed.loadingMore || store.get(_firstPage) !== first) return;
-    const publish = (f: RetailMovementFeed) => store.set(_more, { first, feed: f });
+    const publish = (f: RetailMovementFeed) => store.set(_more, { first, base, feed: f });
     publish(feed.copyWith({ loadingMore: true }));
     const filter = filterOf(store.get, feed.next);
     try {

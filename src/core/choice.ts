@@ -55,6 +55,7 @@ function sameValue(a: unknown, b: unknown): boolean {
   if (Object.is(a, b)) return true;
   if (Array.isArray(a) && Array.isArray(b)) return sameChoice(a, b);
   if (typeof a !== 'object' || a === null || typeof b !== 'object' || b === null) return false;
+  if (a instanceof Date && b instanceof Date) return a.getTime() === b.getTime();
   const equals = (a as { equals?: unknown }).equals;
   if (typeof equals === 'function') return (equals as (o: unknown) => boolean).call(a, b) === true;
   const proto = Object.getPrototypeOf(a) as unknown;

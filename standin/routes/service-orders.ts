@@ -309,7 +309,7 @@ function newTicket(ctx: RouteContext, body: Record<string, unknown>): DbServiceO
               received_by: scope.userName,
               voided_at: null,
               refunded_at: null,
-              kas: bookPayment(ctx, dpKas, dpAmount, 'DP servis'),
+              kas: bookPayment(ctx, dpKas, dpAmount, 'DP servis', 'servis_dp'),
             },
           ]
         : [],
@@ -656,7 +656,7 @@ export function registerServiceOrderRoutes(
       typeof kasId === 'string'
         ? kasDataOf(ctx.db, ctx.now()).accounts.find((a) => a.id === kasId)
         : undefined;
-    if (kas) bookPayment(ctx, kas, -(intOf(p.amount) ?? 0), label);
+    if (kas) bookPayment(ctx, kas, -(intOf(p.amount) ?? 0), label, 'servis_dp');
   };
   const answer = (o: DbServiceOrder) => {
     o.json.paid = receivedOn(o.json);
@@ -919,7 +919,7 @@ export function registerServiceOrderRoutes(
     const kas = paymentKasOf(ctx, body.kas_id);
     const payments = (o.json.payments ??= []) as Record<string, unknown>[];
     payments.push({
-      kas: bookPayment(ctx, kas, amount, 'DP servis'),
+      kas: bookPayment(ctx, kas, amount, 'DP servis', 'servis_dp'),
       id: randomUUID(),
       amount,
       method: textOf(body.method) || 'tunai',

@@ -66,8 +66,9 @@ const itemOf = (p: Json, name: string) =>
 const staffRow = async (name: string) => {
   const rows = (await get(`/reports/employees?from=${TODAY}&to=${TODAY}`)).rows as Json[];
   const row = rows.find((r) => (r.employee as Json).name === name);
-  const tunai = ((row?.by_payment as Json | undefined)?.tunai ?? { count: 0, sales: 0 }) as Json;
-  return { sales: Number(row?.sales ?? 0), tunai: Number(tunai.sales) };
+  const paid = (way: string) =>
+    Number(((row?.by_payment as Json | undefined)?.[way] as Json | undefined)?.sales ?? 0);
+  return { sales: Number(row?.sales ?? 0), tunai: paid('tunai'), transfer: paid('transfer') };
 };
 const voucherName = () =>
   String((salesOf(s.db).find((x) => x.json.product_id === 'prd_vtri5')?.json.product as Json).name);
@@ -79,7 +80,8 @@ describe("a cashier's line in her close", () => {
     const sari0 = personOf(before, 'Sari');
     const staff0 = await staffRow('Sari');
 
-    // A voucher in cash; a repair of 150.000 taken in with 50.000 down in cash, paid off with 100.000.
+    // A voucher in cash; a repair of 150.000 taken in with 50.000 down in cash, 30.000 more sent to the
+    // bank, paid off with 70.000 in cash.
     later(1);
     const voucher = await sell(1);
     const price = Number(voucher.amount);
@@ -100,6 +102,12 @@ describe("a cashier's line in her close", () => {
       cashier,
     );
     const id = String(ticket.id);
+    await call(
+      'POST',
+      `/service-orders/${id}/payments`,
+      { amount: 30_000, method: 'transfer', kas_id: 'kas_bca' },
+      cashier,
+    );
     for (const step of ['start', 'qc']) await call('POST', `/service-orders/${id}/${step}`, {}, cashier);
     await call('POST', `/service-orders/${id}/finish`, { final_price: 150_000 }, cashier);
     later(1);
@@ -113,21 +121,24 @@ describe("a cashier's line in her close", () => {
     const after = await preview();
     const cash = after.cash as Cash;
     const sari = personOf(after, 'Sari');
-    // Taken in cash: the voucher, 50.000 down and 100.000 at the handover. The sales in cash are the
+    // Taken in cash: the voucher, 50.000 down and 70.000 at the handover. The sales in cash are the
     // voucher and the pay-off; the down payment was money held for the customer when it came in.
-    expect(cash.sales - cash0.sales).toBe(price + 100_000);
-    expect(sari.cash - sari0.cash).toBe(price + 100_000);
+    expect(cash.sales - cash0.sales).toBe(price + 70_000);
+    expect(sari.cash - sari0.cash).toBe(price + 70_000);
     expect([sari.count - sari0.count, sari.sales - sari0.sales]).toEqual([2, price + 150_000]);
     const dp = ((after.details as Json).other as Json[]).find((l) => l.key === 'servis_dp_masuk');
     expect(dp).toMatchObject({ label: 'DP servis', direction: 'in', count: 1, amount: 50_000 });
     expect(cash.other_in - cash0.other_in).toBe(50_000);
-    expect(cash.expected - cash0.expected).toBe(price + 150_000);
+    expect(cash.expected - cash0.expected).toBe(price + 120_000);
     // The people's cash is the cash sales, line by line.
     const people = (after.details as Json).by_employee as Record<string, number>[];
     expect(people.reduce((n, l) => n + l.cash, 0)).toBe(cash.sales);
-    // The staff report counts the repair whole as paid in cash: its down payment and its pay-off.
+    // The staff report counts the repair in each way it was paid: in cash its down payment and its
+    // pay-off, by transfer the rest.
     const staff = await staffRow('Sari');
-    expect(staff.tunai - staff0.tunai).toBe(price + 150_000);
+    expect(staff.tunai - staff0.tunai).toBe(price + 120_000);
+    expect(staff.transfer - staff0.transfer).toBe(30_000);
+    expect(staff.sales - staff0.sales).toBe(price + 150_000);
   });
 });
 

@@ -1,7 +1,9 @@
 // A day's books at 390 px: at the main branch a sale is refunded, consigned sugar is sold at the
-// counter and its consignor paid from the drawer, plastic bags are paid from the drawer, and the cashier closes
-// her shift depositing part of the drawer to BCA. Then "/kas", the owner's next shift and the
-// consignor's statement show each move, every figure worked out by hand from the amounts of the day.
+// counter and its consignor paid from the drawer, a repair is paid off in cash, plastic bags are paid
+// from the drawer, and the cashier closes her shift depositing part of the drawer to BCA, her own line
+// holding the cash she took. Then "/kas", the owner's next shift, the consignor's statement and the
+// cash-flow and equity statements show each move, every figure worked out by hand from the amounts of
+// the day.
 import type { Page } from 'playwright-core';
 
 import { fmtDate, fmtNumber, rp } from '../src/core/format';
@@ -90,6 +92,8 @@ export const booksDay = {
         throw new Error(`gula titipan Bu Rina: ${rinaHeld} kg @ ${consignPrice}, jual ${kgPrice}`);
       }
 
+      // What the cashier had taken in cash in her shift before the day's steps.
+      const sariCash0 = sariLineOf(await api(cashier, 'GET', '/shift-handovers/preview')).cash;
       // A voucher sold earlier in the cashier's shift, refunded later (set up through the app's route).
       const voucher = await api(cashier, 'POST', '/transactions', {
         type: 'fisik',
@@ -134,6 +138,10 @@ export const booksDay = {
         );
       }
 
+      // She hands a repaired phone back, paid off with 150.000 in cash into the front drawer.
+      const repair = 150_000;
+      await handOverRepair((method, path, body) => api(cashier, method, path, body));
+
       // The owner works at the main branch: he sees every branch until he picks one.
       const page = await phone(browser);
       await signIn(page, baseUrl, owner, standin.demoPassword);
@@ -177,7 +185,7 @@ export const booksDay = {
       await page.getByText('Setoran tercatat. Semua hasil jual sudah disetor.', { exact: true }).waitFor();
 
       // What the drawer must hold by hand: the day's money in and out of it.
-      const drawerBeforeClose = drawer0 + voucherPrice + sugarPrice - voucherPrice - 40_000 - owed;
+      const drawerBeforeClose = drawer0 + voucherPrice + sugarPrice + repair - voucherPrice - 40_000 - owed;
       if (balanceOf(standin, 'kas_laci_depan') !== drawerBeforeClose) {
         throw new Error(
           `laci depan ${balanceOf(standin, 'kas_laci_depan')}, seharusnya ${drawerBeforeClose}`,
@@ -187,11 +195,25 @@ export const booksDay = {
       // The cashier closes her shift, counting what the preview expects, and deposits 300.000 to BCA.
       const preview = await api(cashier, 'GET', '/shift-handovers/preview');
       const cash = preview.cash as Record<string, number>;
-      const byHand = cash.opening + (voucherPrice + sugarPrice) - voucherPrice - 40_000 - owed;
+      const byHand = cash.opening + (voucherPrice + sugarPrice + repair) - voucherPrice - 40_000 - owed;
       if (cash.expected !== byHand)
         throw new Error(`kas seharusnya ${cash.expected}, dihitung tangan ${byHand}`);
+      // Her line of the close: the voucher, the sugar and the repair she was paid off for, in cash.
+      const sari = sariLineOf(preview);
+      const sariCash = sariCash0 + voucherPrice + sugarPrice + repair;
+      const people = (preview.details as Json).by_employee as { cash: number }[];
+      if (sari.cash !== sariCash || people.reduce((n, l) => n + l.cash, 0) !== cash.sales)
+        throw new Error(
+          `tunai Sari ${sari.cash}, dihitung tangan ${sariCash}; penjualan tunai ${cash.sales}`,
+        );
       await cashierPage.goto(baseUrl + '/serah-terima/tutup');
       await cashierPage.getByText(money(cash.expected)).first().waitFor();
+      await cashierPage
+        .getByRole('button', { name: 'Lihat rincian penjualan, barang & pengeluaran' })
+        .click();
+      await cashierPage
+        .getByText(`${fmtNumber(sari.count)}× · tunai ${rp(sariCash)}`, { exact: true })
+        .waitFor();
       // The main branch has one drawer: one count, and the deposit leaves it.
       await cashierPage
         .getByLabel('Uang tunai di laci (dihitung)', { exact: true })
@@ -268,7 +290,7 @@ export const booksDay = {
 /**
  * The owner's shift: an expense written at 40.000 and mended to 15.000, two repair down payments into
  * the drawer. The close-shift page shows "Pengeluaran" as the one expense listed and the down payments
- * as two moves; the owner counts 12.500 short and deposits 200.000 to BCA; "/kas" then reads the count
+ * as one line of two; the owner counts 12.500 short and deposits 200.000 to BCA; "/kas" then reads the count
  * less the deposit, which the next shift opens with.
  */
 async function closeThatAddsUp({
@@ -322,7 +344,7 @@ async function closeThatAddsUp({
     cash.other_in -
     cash.other_out;
   const listed = (details.expenses as Json[]).map((e) => e.amount);
-  const moves = other.find((l) => l.key === 'transaksi_masuk');
+  const moves = other.find((l) => l.key === 'servis_dp_masuk');
   if (
     cash.expenses !== 15_000 ||
     JSON.stringify(listed) !== JSON.stringify([15_000]) ||
@@ -338,7 +360,7 @@ async function closeThatAddsUp({
   // The page shows the same: the expense line over its list, the two down payments as two moves.
   await page.goto(baseUrl + '/serah-terima/tutup');
   await page.getByText(money(expected)).first().waitFor();
-  await page.getByText('Transaksi lain · 2×', { exact: true }).waitFor();
+  await page.getByText('DP servis · 2×', { exact: true }).waitFor();
   await page.getByRole('button', { name: 'Lihat rincian penjualan, barang & pengeluaran' }).click();
   await page.getByText('Pengeluaran selama shift', { exact: true }).waitFor();
   const spent = `\u2212${rp(15_000)}`;
@@ -368,6 +390,12 @@ async function closeThatAddsUp({
   if ((next.cash as Json).opening !== forwarded || (next.cash as Json).expected !== forwarded) {
     throw new Error(`shift berikutnya: ${JSON.stringify(next.cash)}, seharusnya ${forwarded}`);
   }
+}
+
+/** The cashier's line among the people of a shift. */
+function sariLineOf(preview: Json): { count: number; cash: number } {
+  const line = ((preview.details as Json).by_employee as Json[]).find((l) => l.name === 'Sari');
+  return { count: Number(line?.count ?? 0), cash: Number(line?.cash ?? 0) };
 }
 
 const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
@@ -514,7 +542,11 @@ async function roadsLessWalked(c: {
   await page.getByTestId('ak-check').filter({ hasText: 'Seimbang' }).waitFor();
   await page.getByTestId('ak-row-ak_modal').click();
   await waitForPath(page, '/laporan/keuangan/buku-besar');
-  await page.getByText(/ · Biaya servis dari pemilik · Transaksi/).waitFor();
+  // The cashier's repair of the morning stands there too.
+  await page
+    .getByText(/ · Biaya servis dari pemilik · Transaksi/)
+    .first()
+    .waitFor();
 
   // The ticket's internal card shows the profit the sale booked.
   await page.goto(`${baseUrl}/servis/${String(ticket.id)}`);
@@ -604,7 +636,53 @@ async function roadsLessWalked(c: {
   const all = accounts.filter((a) => a.isActive).reduce((n, a) => n + a.balance, 0);
   if (cash !== all || card !== all)
     throw new Error(`kas neraca ${cash}, kartu ${String(card)}, semua kas ${all}`);
+  await statementTabs({ api, page, baseUrl });
   await api(owner, 'PUT', '/me/branch', { branch_id: 'br_utama' });
+}
+
+/**
+ * The two statement tabs of this month: the cash flow closes on the balance sheet's cash, the changes
+ * in equity on its equity (the owner's capital and the running profit), on the screen as in the answers.
+ */
+async function statementTabs(c: { api: Api; page: Page; baseUrl: string }): Promise<void> {
+  const { api, page, baseUrl } = c;
+  const today = today0();
+  const period = `from=${today.slice(0, 8)}01&to=${today}`;
+  const simple = async (kind: string) =>
+    ((await api(DEMO_OWNER_EMAIL, 'GET', `/akuntansi/laporan/${kind}?${period}`)).statements as Json)
+      .sederhana as Json;
+  const value = (r: Json | undefined) => ((r?.values as number[] | undefined) ?? [NaN])[0];
+  const footer = (st: Json, label: string) => value((st.footer as Json[]).find((r) => r.label === label));
+  const sheet = await simple('neraca');
+  const rows = (sheet.sections as Json[]).flatMap((x) => x.rows as Json[]);
+  const sum = (pick: (r: Json) => boolean) => rows.filter(pick).reduce((n, r) => n + value(r), 0);
+  const cash = sum((r) => r.account_id === 'ak_kas' || r.account_id === 'ak_bank');
+  const equity = sum((r) => r.account_id === 'ak_modal' || r.label === 'Laba berjalan');
+  const flow = await simple('arus-kas');
+  const capital = await simple('perubahan-modal');
+  const flowShown = footer(flow, 'Kas akhir');
+  const capitalShown = footer(capital, 'Modal akhir');
+  if (flowShown !== cash || capitalShown !== equity)
+    throw new Error(
+      `arus kas ${flowShown} / kas neraca ${cash}; modal akhir ${capitalShown} / ekuitas ${equity}`,
+    );
+
+  await page.goto(`${baseUrl}/laporan/keuangan?tab=arus-kas`);
+  await page.getByTestId('ak-section-operasi').getByText('Arus kas dari operasi').waitFor();
+  await page.getByTestId('ak-section-pendanaan').waitFor();
+  const flowFooter = page.getByTestId('ak-footer');
+  await flowFooter.getByText('Kas akhir', { exact: true }).waitFor();
+  await flowFooter.getByText(rp(cash), { exact: true }).waitFor();
+  await page.getByTestId('ak-check').filter({ hasText: 'Cocok' }).waitFor();
+
+  await page.getByRole('button', { name: 'Perubahan modal', exact: true }).click();
+  await page.getByTestId('ak-section-modal').getByText('Modal awal', { exact: true }).waitFor();
+  const capitalFooter = page.getByTestId('ak-footer');
+  await capitalFooter.getByText('Modal akhir', { exact: true }).waitFor();
+  await capitalFooter.getByText(rp(equity), { exact: true }).waitFor();
+  await page.getByTestId('ak-check').filter({ hasText: 'Cocok' }).waitFor();
+  if ((await page.getByTestId('ak-section-aset').count()) !== 0)
+    throw new Error('perubahan modal masih neraca');
 }
 
 const today0 = () => new Date(Date.now() + 7 * 3_600_000).toISOString().slice(0, 10);

@@ -3,10 +3,23 @@
 // the default cash-account plan ("/kas/bawaan").
 import { notFound, validationError } from '../api-error';
 import type { RouteContext, Router } from '../router';
-import { countsAsSale, expensesOf, kasFlowOf, kasInScope, saleTotals, salesOnDays, shopSales } from './books';
+import {
+  addFlows,
+  countsAsSale,
+  dayBefore,
+  expensesOf,
+  holdsShopMoney,
+  kasFlowOf,
+  kasInScope,
+  saleTotals,
+  salesOnDays,
+  shopKasFlowOf,
+  shopSales,
+  type KasFlow,
+} from './books';
 import { owedToConsignors } from './consignment';
 import { debtDataOf, debtsInScope, type DbDebt } from './debts';
-import { actorOf, bodyOf, kasDataOf, type Body, type DbKas } from './cash-account';
+import { actorOf, bodyOf, kasDataOf, type Body } from './cash-account';
 import { openBooks } from './open-books';
 import { stockInTransitValue } from './procurement';
 import { avgCostOf, catalogOf, stockValueOf, tracksStock } from './products';
@@ -104,7 +117,20 @@ interface Books {
   /** Assets less debts, capital and profit: 0 when the books balance. */
   gap: number;
   ledger(id: string): { opening: number; entries: LedgerEntry[] };
+  /** The shop's money over the period, by the money rule: in total and per account group. */
+  cash: { flow: KasFlow; groups: CashGroup[]; byAccount: Record<string, KasFlow> };
+  /** What changed the owner's capital in the period, and the capital before it. */
+  capital: { opening: number; entries: LedgerEntry[]; closing: number };
 }
+
+interface CashGroup {
+  group: string;
+  label: string;
+  flow: KasFlow;
+  kas: { name: string; flow: KasFlow }[];
+}
+
+const GROUP_LABELS: Record<string, string> = { konter: 'Konter', agen: 'Agen keuangan (BRILink)' };
 
 /** Kinds of cash moves that change the owner's capital rather than the profit. */
 const CAPITAL_MOVES = ['modal_masuk', 'ambil_pemilik', 'saldo_awal', 'penyesuaian'];
@@ -201,15 +227,6 @@ const CAPITAL_LABELS: Record<string, string> = {
  * parts and other costs. Those costs are paid outside the shop's accounts, so they count as paid by him:
  * the repair's sale carries them as its cost, and this is their other side.
  */
-/**
- * Whether an account's money counts as the shop's at the end of the WIB day `to`: one money rule for
- * the dashboard, "/kas" and the balance sheet. An archived account can no longer be picked and is left
- * out of every total, so it counts only up to the day it was archived.
- */
-function holdsShopMoney(k: DbKas, to: string | null = null): boolean {
-  return k.isActive || (to !== null && k.archivedAt !== undefined && wibDay(k.archivedAt) > to);
-}
-
 function capitalEntries(ctx: RouteContext, counterId: string, branchId: string | null): LedgerEntry[] {
   const kas = kasInScope(ctx, counterId, branchId);
   const ids = new Set(kas.map((k) => k.id));
@@ -301,10 +318,6 @@ function capitalOf(
   };
 }
 
-function dayBefore(day: string): string {
-  return wibDay(Date.parse(`${day}T12:00:00+07:00`) - 86_400_000);
-}
-
 /**
  * The shop's bookkeeping over a period, from its records: cash accounts, open debts and stock at the
  * end of the period, the period's sales, costs and expenses, and the owner's capital.
@@ -347,6 +360,22 @@ function booksOf(
   };
   const capital = capitalOf(ctx, counterId, branchId, from, to);
   balances.ak_modal = capital.balance;
+  // The money's way through the period, by the rule the balance sheet's cash follows.
+  const flows = kasInScope(ctx, counterId, branchId).flatMap((k) => {
+    const flow = shopKasFlowOf(ctx, k, from, to);
+    return flow ? [{ kas: k, flow }] : [];
+  });
+  const groups = [...new Set(flows.map((f) => f.kas.kasGroup))]
+    .sort((a, b) => groupRank(a) - groupRank(b) || a.localeCompare(b))
+    .map((g) => {
+      const mine = flows.filter((f) => f.kas.kasGroup === g);
+      return {
+        group: g,
+        label: GROUP_LABELS[g] ?? g,
+        flow: addFlows(mine.map((f) => f.flow)),
+        kas: mine.map((f) => ({ name: f.kas.name, flow: f.flow })),
+      };
+    });
   const accounts = CHART.map((a) => ({
     ...a,
     balance: balances[a.id] ?? 0,
@@ -383,6 +412,19 @@ function booksOf(
   return {
     accounts,
     profit,
+    cash: {
+      flow: addFlows(flows.map((f) => f.flow)),
+      groups,
+      byAccount: {
+        ak_kas: addFlows(flows.filter((f) => f.kas.type === 'laci').map((f) => f.flow)),
+        ak_bank: addFlows(flows.filter((f) => f.kas.type !== 'laci').map((f) => f.flow)),
+      },
+    },
+    capital: {
+      opening: capital.balance - capital.entries.reduce((n, e) => n + e.amount, 0),
+      entries: capital.entries,
+      closing: capital.balance + profit,
+    },
     gap: assets - balances.ak_utang - balances.ak_titipan - balances.ak_modal - profit,
     ledger(id) {
       if (id === 'ak_kas') return { opening: openingOf(laci), entries: kasLines(laci) };
@@ -410,6 +452,9 @@ function booksOf(
     },
   };
 }
+
+/** "konter" first, "agen" second, every other group after them. */
+const groupRank = (g: string): number => (g === 'konter' ? 0 : g === 'agen' ? 1 : 2);
 
 function period(ctx: RouteContext): { from: string; to: string } {
   const from = one(ctx, 'from');
@@ -494,11 +539,13 @@ function statement(kind: string, view: string, books: Books): Body {
       notes: [],
     };
   }
+  if (kind === 'arus-kas') return cashFlowStatement(view, books);
+  if (kind === 'perubahan-modal') return equityStatement(view, books);
   const assets = ['ak_kas', 'ak_bank', 'ak_piutang', 'ak_stok'];
   return {
     kind,
     view,
-    title: kind === 'neraca' ? 'Neraca' : kind === 'arus-kas' ? 'Arus kas' : 'Perubahan modal',
+    title: 'Neraca',
     columns,
     sections: [
       {
@@ -524,6 +571,155 @@ function statement(kind: string, view: string, books: Books): Body {
             ok: false,
             label: 'Belum seimbang',
             detail: `Aset dan kewajiban ditambah ekuitas berselisih Rp ${thousands(Math.abs(books.gap))}.`,
+          },
+    notes: [],
+  };
+}
+
+/** The cash the balance sheet holds at the period's end: the drawers and the other accounts. */
+const sheetCash = (books: Books): number =>
+  books.accounts.filter((a) => a.id === 'ak_kas' || a.id === 'ak_bank').reduce((n, a) => n + a.balance, 0);
+
+/**
+ * The cash flow: where the shop's money came from and went, as operations (sales, services, debts,
+ * expenses), investment (the shop records no equipment, so none) and financing (the owner's money in
+ * and out, and what changed the money outside a sale: a matched balance, an opening balance, an
+ * archived account); then each account group from its opening to its closing.
+ */
+function cashFlowStatement(view: string, books: Books): Body {
+  const coded = view === 'akuntansi';
+  const f = books.cash.flow;
+  const operations = f.operational_in - f.operational_out;
+  const moved = f.transfer_in - f.transfer_out + f.other_branches;
+  const financing = f.modal_in - f.owner_out + f.adjustment;
+  const both = (x: KasFlow) => [x.closing, x.opening];
+  const groupRows = coded
+    ? books.accounts
+        .filter((a) => a.id === 'ak_kas' || a.id === 'ak_bank')
+        .map((a) =>
+          row(a.name, a.balance, {
+            account_id: a.id,
+            code: a.code,
+            values: both(books.cash.byAccount[a.id]),
+          }),
+        )
+    : books.cash.groups.map((g) =>
+        row(g.label, g.flow.closing, {
+          values: both(g.flow),
+          children: g.kas.map((k) => row(k.name, k.flow.closing, { level: 1, values: both(k.flow) })),
+        }),
+      );
+  const closing = sheetCash(books);
+  return {
+    kind: 'arus-kas',
+    view,
+    title: 'Arus kas',
+    columns: [
+      { key: 'amount', label: 'Jumlah' },
+      { key: 'opening', label: 'Saldo awal' },
+    ],
+    sections: [
+      {
+        key: 'operasi',
+        title: 'Arus kas dari operasi',
+        hint: 'Penjualan, jasa keuangan, servis, bon, kasbon, pengeluaran',
+        rows: [
+          row('Uang masuk usaha', f.operational_in),
+          row('Uang keluar usaha', -f.operational_out),
+          ...(moved !== 0 ? [row('Pindah kas (bersih)', moved)] : []),
+        ],
+        total: row('Kas bersih dari operasi', operations + moved, { kind: 'subtotal' }),
+      },
+      {
+        key: 'investasi',
+        title: 'Arus kas dari investasi',
+        hint: 'Beli atau jual peralatan usaha',
+        rows: [],
+      },
+      {
+        key: 'pendanaan',
+        title: 'Arus kas dari pendanaan',
+        hint: 'Uang pemilik masuk dan keluar — bukan laba',
+        term: 'prive',
+        rows: [
+          row('Modal masuk', f.modal_in),
+          row('Diambil pemilik', -f.owner_out),
+          ...(f.adjustment !== 0 ? [row('Penyesuaian saldo kas', f.adjustment)] : []),
+        ],
+        total: row('Kas bersih dari pendanaan', financing, { kind: 'subtotal' }),
+      },
+      {
+        key: 'kas',
+        title: 'Saldo kas',
+        rows: groupRows,
+        total: row('Total kas', f.closing, { kind: 'subtotal', values: both(f) }),
+      },
+    ],
+    footer: [
+      row('Kas awal', f.opening),
+      row('Kenaikan (penurunan) kas', f.closing - f.opening),
+      row('Kas akhir', f.closing, { kind: 'total' }),
+    ],
+    check:
+      f.closing === closing
+        ? { ok: true, label: 'Cocok', detail: 'Kas akhir sama dengan kas di neraca.' }
+        : {
+            ok: false,
+            label: 'Belum cocok',
+            detail: `Kas akhir dan kas di neraca berselisih Rp ${thousands(Math.abs(f.closing - closing))}.`,
+          },
+    notes: [],
+  };
+}
+
+/**
+ * The changes in equity: the capital the period began with, the owner's deposits and drawings, every
+ * other change of his capital, and the period's profit, to the capital it ends with, which is the
+ * balance sheet's equity (the owner's capital and the running profit).
+ */
+function equityStatement(view: string, books: Books): Body {
+  const coded = view === 'akuntansi';
+  const { opening, entries } = books.capital;
+  const byLabel = new Map<string, number>();
+  for (const e of entries) byLabel.set(e.label, (byLabel.get(e.label) ?? 0) + e.amount);
+  const deposits = byLabel.get(CAPITAL_LABELS.modal_masuk) ?? 0;
+  const drawings = byLabel.get(CAPITAL_LABELS.ambil_pemilik) ?? 0;
+  const others = [...byLabel].filter(
+    ([label, amount]) =>
+      amount !== 0 && label !== CAPITAL_LABELS.modal_masuk && label !== CAPITAL_LABELS.ambil_pemilik,
+  );
+  const closing = opening + [...byLabel.values()].reduce((n, x) => n + x, 0) + books.profit;
+  const modal = books.accounts.find((a) => a.id === 'ak_modal')!;
+  const equity = modal.balance + books.profit;
+  const code = coded ? { code: modal.code } : {};
+  return {
+    kind: 'perubahan-modal',
+    view,
+    title: 'Perubahan modal',
+    columns: [{ key: 'amount', label: 'Jumlah' }],
+    sections: [
+      {
+        key: 'modal',
+        title: 'Modal pemilik',
+        term: 'ekuitas',
+        rows: [
+          row('Modal awal', opening, { ...code, account_id: 'ak_modal' }),
+          row('Setoran modal', deposits, code),
+          row('Diambil pemilik', drawings, { ...code, term: 'prive' }),
+          ...others.map(([label, amount]) => row(label, amount, code)),
+          row('Laba periode', books.profit, { term: 'laba-bersih' }),
+        ],
+        total: row('Modal akhir', closing, { kind: 'subtotal', ...code }),
+      },
+    ],
+    footer: [row('Modal akhir', closing, { kind: 'total' })],
+    check:
+      closing === equity
+        ? { ok: true, label: 'Cocok', detail: 'Modal akhir sama dengan ekuitas di neraca.' }
+        : {
+            ok: false,
+            label: 'Belum cocok',
+            detail: `Modal akhir dan ekuitas di neraca berselisih Rp ${thousands(Math.abs(closing - equity))}.`,
           },
     notes: [],
   };
@@ -623,16 +819,47 @@ export function registerAccountingRoutes(router: Pick<Router, 'route'>): void {
                   goodWhen: 'up',
                 },
               ]
-            : [
-                {
-                  key: 'aset',
-                  label: 'Total aset',
-                  value: assets,
-                  hint: 'Semua yang dimiliki usaha',
-                  tone: 'blue',
-                  goodWhen: 'up',
-                },
-              ],
+            : kind === 'arus-kas'
+              ? [
+                  {
+                    key: 'kas_akhir',
+                    label: 'Kas akhir',
+                    value: books.cash.flow.closing,
+                    hint: 'Saldo semua kas di akhir periode',
+                    tone: 'purple',
+                    goodWhen: 'up',
+                  },
+                  {
+                    key: 'operasi',
+                    label: 'Kas bersih dari operasi',
+                    value: books.cash.flow.operational_in - books.cash.flow.operational_out,
+                    hint: 'Uang usaha masuk dikurangi keluar',
+                    tone: 'green',
+                    goodWhen: 'up',
+                  },
+                ]
+              : kind === 'perubahan-modal'
+                ? [
+                    {
+                      key: 'modal_akhir',
+                      label: 'Modal akhir',
+                      value: books.capital.closing,
+                      hint: 'Bagian pemilik di akhir periode',
+                      tone: 'blue',
+                      goodWhen: 'up',
+                      term: 'ekuitas',
+                    },
+                  ]
+                : [
+                    {
+                      key: 'aset',
+                      label: 'Total aset',
+                      value: assets,
+                      hint: 'Semua yang dimiliki usaha',
+                      tone: 'blue',
+                      goodWhen: 'up',
+                    },
+                  ],
         statements: {
           sederhana: statement(kind, 'sederhana', books),
           akuntansi: statement(kind, 'akuntansi', books),

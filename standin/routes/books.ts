@@ -107,15 +107,18 @@ export interface Seller {
  * and one recorded without a name (the owner's own, before he had an employee record) is the owner's.
  */
 export function sellerOf(db: StandinDb, s: DbSale): Seller {
-  const staff = [...(db.ownerEmployees ?? []), ...db.employees].filter((e) => e.counterId === s.counterId);
-  const name =
-    typeof objectOf(s.json.employee).name === 'string' ? String(objectOf(s.json.employee).name) : '';
-  const found =
-    name === ''
-      ? (db.ownerEmployees ?? []).find((e) => e.counterId === s.counterId)
-      : staff.find((e) => e.name === name);
+  const name = objectOf(s.json.employee).name;
+  return staffNamed(db, s.counterId, typeof name === 'string' ? name : null);
+}
+
+/** The person of a shop a record names (a sale's recorder, a cash move's booker); no name is the owner. */
+export function staffNamed(db: StandinDb, counterId: string, name: string | null): Seller {
+  const staff = [...(db.ownerEmployees ?? []), ...db.employees].filter((e) => e.counterId === counterId);
+  const found = !name
+    ? (db.ownerEmployees ?? []).find((e) => e.counterId === counterId)
+    : staff.find((e) => e.name === name);
   if (found) return { id: found.id, name: found.name, role: found.role, status: found.status };
-  return name === ''
+  return !name
     ? { id: 'pemilik', name: 'Pemilik', role: 'Pemilik konter', status: 'active' }
     : { id: name, name, role: '', status: 'active' };
 }
@@ -287,4 +290,39 @@ export function kasInScope(ctx: RouteContext, counterId: string, branchId: strin
   return kasDataOf(ctx.db, ctx.now()).accounts.filter(
     (a) => a.counterId === counterId && (branchId === null || a.branchId === null || a.branchId === branchId),
   );
+}
+
+/**
+ * Whether an account's money counts as the shop's at the end of the WIB day `to` (null: now): one
+ * money rule for the dashboard, "/kas", the balance sheet and the cash flow. An archived account can no
+ * longer be picked and is left out of every total, so it counts only up to the day it was archived.
+ */
+export function holdsShopMoney(k: DbKas, to: string | null = null): boolean {
+  return k.isActive || (to !== null && k.archivedAt !== undefined && wibDay(k.archivedAt) > to);
+}
+
+/** The WIB day before a "yyyy-mm-dd" day. */
+export function dayBefore(day: string): string {
+  return wibDay(Date.parse(`${day}T12:00:00+07:00`) - DAY_MS);
+}
+
+/**
+ * How one account moved the shop's money over the WIB days `from`…`to`, by the money rule: none for an
+ * account that held none of it in the period (archived before it began); one archived within the
+ * period hands what it held out of the shop's money then, as an adjustment, and closes at 0.
+ */
+export function shopKasFlowOf(
+  ctx: RouteContext,
+  kas: DbKas,
+  from: string,
+  to: string,
+  branchId: string | null = null,
+): KasFlow | null {
+  if (!holdsShopMoney(kas, dayBefore(from))) return null;
+  const f = kasFlowOf(ctx, kas, from, to, branchId);
+  if (!holdsShopMoney(kas, to)) {
+    f.adjustment -= f.closing;
+    f.closing = 0;
+  }
+  return f;
 }

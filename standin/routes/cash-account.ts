@@ -47,7 +47,7 @@ export interface DbKasMutation {
 }
 
 /** The payments that are no sale whose drawer moves the shift close lists apart from the sales. */
-export type PaymentSource = 'servis_lunas' | 'pemasok';
+export type PaymentSource = 'servis_lunas' | 'servis_dp' | 'pemasok';
 
 interface DbKasRule {
   counterId: string;

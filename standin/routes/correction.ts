@@ -208,12 +208,23 @@ function checkCorrectable(sale: DbSale, kind: string, pendingId: unknown = null)
 }
 
 /**
- * Reverses the sale: every move it booked is given back (undo-sale.ts) under the one who runs the
+ * The user a correction is booked on: the one who asked for it, also when the owner approves it (his
+ * own requests carry his user id), so its reversal and replacement stand in the requester's figures.
+ */
+function requesterUserOf(db: StandinDb, c: DbCorrection): string | undefined {
+  const id = textOf(objectOf(c.json.requested_by).id);
+  if (!id) return undefined;
+  const employee = [...db.employees, ...(db.ownerEmployees ?? [])].find((e) => e.id === id);
+  return employee?.userId ?? db.users.find((u) => u.id === id)?.id;
+}
+
+/**
+ * Reverses the sale: every move it booked is given back (undo-sale.ts) under the one who asked for the
  * correction, now, in the sale's branch, and a reversal record stands for it. The record gives the
  * money back, so its amount, cost and profit are the sale's with the sign turned.
  */
 function reverse(sent: RouteContext, sale: DbSale, c: DbCorrection): DbSale {
-  const ctx = saleContext(sent, sale);
+  const ctx = saleContext(sent, sale, requesterUserOf(sent.db, c));
   const j = sale.json;
   const { kas } = undoSale(ctx, sale, {
     label: `Koreksi ${titleOf(j)}`,
@@ -349,7 +360,7 @@ function execute(ctx: RouteContext, sale: DbSale, c: DbCorrection): string | nul
   c.json.reversal_id = reversal.id;
   if (kind !== 'perbaiki') return reversal.id;
   // The replacement is a sale of its own: it books its moves as the cashier's sale does.
-  const bookedCtx = saleContext(ctx, sale);
+  const bookedCtx = saleContext(ctx, sale, requesterUserOf(ctx.db, c));
   const made = recordSale(
     bookedCtx,
     scopeOf(bookedCtx),

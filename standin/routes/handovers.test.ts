@@ -524,7 +524,8 @@ describe('the breakdown of a shift', () => {
     expect(c.expenses).toBe((d.expenses as Json[]).reduce((n, e) => n + (e.amount as number), 0));
     // Monday's expense gave 20.000 back to the drawer now: a move of its own, not less "Pengeluaran".
     expect(otherOf(p, 'pengeluaran_masuk')).toMatchObject({ amount: 20_000, count: 1 });
-    expect(otherOf(p, 'transaksi_masuk')).toMatchObject({ amount: 270_000, count: 4 });
+    expect(otherOf(p, 'servis_dp_masuk')).toMatchObject({ label: 'DP servis', amount: 270_000, count: 4 });
+    expect(otherOf(p, 'transaksi_masuk')).toBeUndefined();
     expect(added(c)).toBe(c.expected);
   });
 

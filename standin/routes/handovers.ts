@@ -6,7 +6,7 @@
 import { ApiError, notFound, validationError } from '../api-error';
 import type { RouteContext, Router } from '../router';
 import { STALE_WRITE } from '../stale-write';
-import { countsAsSale, kasInScope, saleTotals, sellerOf, shopSales } from './books';
+import { countsAsSale, kasInScope, saleTotals, sellerOf, shopSales, staffNamed } from './books';
 import {
   actorOf,
   bodyOf,
@@ -110,6 +110,7 @@ const OTHER_LABELS: Readonly<Record<string, readonly [string, string]>> = {
   penyesuaian: ['Penyesuaian saldo', 'Penyesuaian saldo'],
   koreksi: ['Koreksi transaksi', 'Koreksi transaksi'],
   pemasok: ['Uang kembali dari pemasok', 'Bayar pemasok'],
+  servis_dp: ['DP servis', 'DP servis dikembalikan'],
   pengeluaran: ['Pengeluaran dibatalkan', 'Pengeluaran'],
   saldo_awal: ['Saldo awal', 'Saldo awal'],
   transaksi: ['Transaksi lain', 'Transaksi lain'],
@@ -254,9 +255,10 @@ function shiftBooks(
     const count = expenseMoves.filter((m) => m.amount < 0 === (direction === 'out')).length;
     otherLine('pengeluaran', direction, Math.abs(expenseRest), Math.max(1, count - paidHere.length));
   }
-  // Each move of its own kind, a supplier paid from the drawer (or paying back) among them.
+  // Each move of its own kind, a supplier paid from the drawer (or paying back) and a repair's down
+  // payment (or one given back) among them.
   const ownKind = (m: (typeof laciMoves)[number]) =>
-    m.kind === 'transaksi' ? (m.source === 'pemasok' ? m.source : null) : m.kind;
+    m.kind === 'transaksi' ? (m.source === 'pemasok' || m.source === 'servis_dp' ? m.source : null) : m.kind;
   for (const m of laciMoves) {
     const kind = ownKind(m);
     if (kind === null || kind === 'pengeluaran') continue;
@@ -324,18 +326,34 @@ function shiftBooks(
     }
     return out;
   };
-  // One line per person, whatever name a record gives him.
+  // One line per person, whatever name a record gives him. His cash is what of his sales he took in
+  // cash: the cash sales, the repairs he was paid off in cash at their handover, less the cash a
+  // correction he asked for gave back (it stands on him, as his sales do).
   const sellers = new Map(sales.map((s) => [s.json, sellerOf(ctx.db, s)]));
   const sellerId = (j: Body) => sellers.get(j)?.id ?? '';
-  const byEmployee = Object.entries(group(sellerId)).map(([id, t]) => ({
-    employee_id: id,
-    name: [...sellers.values()].find((x) => x.id === id)?.name ?? '',
-    count: t.count,
-    sales: t.sales,
-    cash: sum(
-      cashSales.filter((s) => countsAsSale(s) && sellerId(s.json) === id),
+  const takers = repairPayoffs.map((m) => ({ move: m, by: staffNamed(ctx.db, counterId, m.employeeName) }));
+  const cashBack = counted.filter((s) => s.json.type === 'refund' && Boolean(s.json.correction_id));
+  const cashOf = (id: string) =>
+    sum(
+      [...cashSales.filter(countsAsSale), ...cashBack.filter((s) => inLaci(s.json))].filter(
+        (s) => sellerId(s.json) === id,
+      ),
       (s) => amountOf(s.json),
-    ),
+    ) +
+    sum(
+      takers.filter((x) => x.by.id === id),
+      (x) => x.move.amount,
+    );
+  const people = new Map(
+    [...counted.map((s) => sellers.get(s.json)!), ...takers.map((x) => x.by)].map((p) => [p.id, p.name]),
+  );
+  const perSeller = group(sellerId);
+  const byEmployee = [...people].map(([id, name]) => ({
+    employee_id: id,
+    name,
+    count: perSeller[id]?.count ?? 0,
+    sales: perSeller[id]?.sales ?? 0,
+    cash: cashOf(id),
   }));
   const movedOf = (id: string) => moves.filter((m) => m.accountId === id);
   const inOf = (id: string) =>
@@ -377,9 +395,11 @@ function shiftBooks(
       topup: inOf(k.id),
     }))
     .filter((b) => b.used !== 0 || b.topup !== 0);
+  // Goods sold: a sale a correction took back was never sold.
   const items = new Map<string, { name: string; quantity: number; sales: number }>();
   for (const s of counted) {
     if (s.json.type !== 'fisik' && s.json.type !== 'aksesoris') continue;
+    if (s.json.reversal_kind === 'koreksi') continue;
     const name = text(objectOf(s.json.product).name) || 'Barang';
     const row = items.get(name) ?? { name, quantity: 0, sales: 0 };
     row.quantity += typeof s.json.quantity === 'number' ? s.json.quantity : 1;

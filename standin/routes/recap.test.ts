@@ -111,6 +111,11 @@ describe('the cash flow and the Kas page', () => {
           is_active: k.is_active,
           shared: k.branch_id === null,
         });
+        // An archived account held none of the shop's money in the period: its row closes at 0.
+        if (!k.is_active) {
+          expect([r.opening, r.closing]).toEqual([0, 0]);
+          continue;
+        }
         expect(r.closing).toBe(k.balance);
         const moves = (await call('GET', `/kas/${String(k.id)}/mutations?from=${FROM}&to=${TO}`)) as Json[];
         const moved = (r.closing as number) - (r.opening as number);
@@ -126,7 +131,10 @@ describe('the cash flow and the Kas page', () => {
         branch === null ? paid.br_utama + paid.br_pasar : paid[branch],
       );
       const totals = CashFlowReport.fromJson(report).totals;
-      expect(totals.closing).toBe(kas.reduce((n, k) => n + (k.balance as number), 0));
+      // The money the Kas page counts: its active accounts.
+      expect(totals.closing).toBe(
+        kas.filter((k) => k.is_active).reduce((n, k) => n + (k.balance as number), 0),
+      );
       expect(totals.closing).toBe(closedOn(totals));
     },
   );

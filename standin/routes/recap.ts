@@ -7,12 +7,14 @@ import type { RouteContext, Router } from '../router';
 import {
   addFlows,
   countsAsSale,
+  emptyFlow,
   expensesOf,
   kasFlowOf,
   kasInScope,
   saleTotals,
   salesOf,
   salesOnDays,
+  shopKasFlowOf,
   shopSales,
   type DbSale,
 } from './books';
@@ -295,8 +297,14 @@ function omzetOf(ctx: RouteContext, year: number): Body {
 function arusKasOf(ctx: RouteContext, from: string, to: string): Body {
   openBooks(ctx);
   const scope = scopeOf(ctx);
+  // One money rule: an account archived before the period holds none of the shop's money in it (its
+  // row, drawn as archived, stays at 0); one archived within it hands its money out then, so the
+  // closing is what the other screens count.
   const accounts = kasInScope(ctx, scope.counter.id, scope.branchId);
-  const rows = accounts.map((k) => ({ kas: k, flow: kasFlowOf(ctx, k, from, to, scope.branchId) }));
+  const rows = accounts.map((k) => ({
+    kas: k,
+    flow: shopKasFlowOf(ctx, k, from, to, scope.branchId) ?? emptyFlow(),
+  }));
   const groups = [...new Set(accounts.map((k) => k.kasGroup))];
   const moves = kasDataOf(ctx.db, ctx.now()).mutations.filter((m) =>
     accounts.some((k) => k.id === m.accountId),

@@ -20,6 +20,7 @@ import { handoversOf } from './handovers';
 import { openBooks } from './open-books';
 import { consignorTotalsOf } from './consignment';
 import { catalogOf, stockValueOf, tracksStock, type DbProduct } from './products';
+import { repairPaidBy } from './service-orders';
 import {
   branchesOf,
   countedMoney,
@@ -204,10 +205,17 @@ function employeeRowsOf(
       const f = figuresOf(sales);
       const byType: Record<string, unknown> = {};
       for (const t of TYPES) byType[t] = figuresOf(sales.filter((s) => s.json.type === t));
+      // A repair counts in each way it was paid: its down payments and its pay-off, part by part.
+      const parts = sales.map(
+        (s) =>
+          repairPaidBy(db, s) ?? [
+            { method: textOf(s.json.payment_method), amount: countedMoney(s.json, 'amount') },
+          ],
+      );
       const byPayment: Record<string, unknown> = {};
       for (const p of PAYMENTS) {
-        const paid = figuresOf(sales.filter((s) => s.json.payment_method === p));
-        byPayment[p] = { count: paid.count, sales: paid.sales };
+        const paid = parts.map((list) => list.filter((x) => x.method === p)).filter((l) => l.length > 0);
+        byPayment[p] = { count: paid.length, sales: paid.flat().reduce((n, x) => n + x.amount, 0) };
       }
       const days = new Set(sales.map((s) => wibDay(s.at)));
       // The earliest and the latest time of day the employee recorded a sale at, in WIB.

@@ -2,6 +2,7 @@
 import { randomUUID } from 'node:crypto';
 
 import { ApiError, notFound, validationError } from '../api-error';
+import type { StandinDb } from '../demo-data';
 import { multipartParts } from '../multipart';
 import type { Reply, RouteContext, Router } from '../router';
 import { keptWrite, laterStamp, same } from '../stale-write';
@@ -129,6 +130,26 @@ function bookTicketSale(ctx: RouteContext, o: DbServiceOrder): void {
   });
   j.transaction = { ...tx, id, status, amount, created_at: createdAt };
   j.paid = receivedOn(j);
+}
+
+/**
+ * How a repair's sale was paid, part by part: each down payment held on its ticket and the pay-off at
+ * the handover, each in its own way of payment; none for a sale that is no repair's.
+ */
+export function repairPaidBy(db: StandinDb, s: DbSale): { method: string; amount: number }[] | null {
+  const id = textOf(s.json.service_order_id);
+  const o = s.json.type === 'service' && id ? db.serviceOrders?.find((x) => x.id === id) : undefined;
+  if (!o) return null;
+  const parts = heldPayments(o.json).map((p) => ({
+    method: textOf(p.method) || 'tunai',
+    amount: intOf(p.amount) ?? 0,
+  }));
+  const settlement = objectOf(o.json.settlement);
+  const rest = intOf(settlement.amount) ?? 0;
+  if (rest !== 0) parts.push({ method: textOf(settlement.method) || 'tunai', amount: rest });
+  // A ticket whose payments do not make its sale (a demo one written whole) is paid as its sale says.
+  const amount = typeof s.json.amount === 'number' ? s.json.amount : 0;
+  return parts.reduce((n, p) => n + p.amount, 0) === amount ? parts : null;
 }
 
 const clean = (v: unknown): string => textOf(v).trim().replace(/\s+/g, ' ');
@@ -309,7 +330,7 @@ function newTicket(ctx: RouteContext, body: Record<string, unknown>): DbServiceO
               received_by: scope.userName,
               voided_at: null,
               refunded_at: null,
-              kas: bookPayment(ctx, dpKas, dpAmount, 'DP servis'),
+              kas: bookPayment(ctx, dpKas, dpAmount, 'DP servis', 'servis_dp'),
             },
           ]
         : [],
@@ -656,7 +677,7 @@ export function registerServiceOrderRoutes(
       typeof kasId === 'string'
         ? kasDataOf(ctx.db, ctx.now()).accounts.find((a) => a.id === kasId)
         : undefined;
-    if (kas) bookPayment(ctx, kas, -(intOf(p.amount) ?? 0), label);
+    if (kas) bookPayment(ctx, kas, -(intOf(p.amount) ?? 0), label, 'servis_dp');
   };
   const answer = (o: DbServiceOrder) => {
     o.json.paid = receivedOn(o.json);
@@ -919,7 +940,7 @@ export function registerServiceOrderRoutes(
     const kas = paymentKasOf(ctx, body.kas_id);
     const payments = (o.json.payments ??= []) as Record<string, unknown>[];
     payments.push({
-      kas: bookPayment(ctx, kas, amount, 'DP servis'),
+      kas: bookPayment(ctx, kas, amount, 'DP servis', 'servis_dp'),
       id: randomUUID(),
       amount,
       method: textOf(body.method) || 'tunai',

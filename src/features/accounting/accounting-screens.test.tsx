@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { DEMO_OWNER_EMAIL } from '../../../standin/demo-data';
@@ -158,6 +158,25 @@ describe('LaporanKeuanganScreen', () => {
       expect(await screen.findByText(text)).toBeTruthy();
     },
   );
+
+  it('shows the cash flow and the changes in equity as statements of their own, each checked against the balance sheet', async () => {
+    await show(<LaporanKeuanganScreen tab={AkTab.arusKas} />);
+    await screen.findByTestId('ak-section-operasi');
+    for (const key of ['investasi', 'pendanaan', 'kas'])
+      expect(screen.getByTestId(`ak-section-${key}`)).toBeTruthy();
+    expect(screen.getByText('Arus kas dari operasi')).toBeTruthy();
+    expect(within(screen.getByTestId('ak-footer')).getByText('Kas akhir')).toBeTruthy();
+    expect(screen.getByTestId('ak-check')).toHaveTextContent(/Cocok/);
+    expect(screen.queryByTestId('ak-section-aset')).toBeNull();
+
+    await press('Perubahan modal');
+    await screen.findByTestId('ak-section-modal');
+    expect(screen.getByText('Modal awal')).toBeTruthy();
+    expect(within(screen.getByTestId('ak-footer')).getByText('Modal akhir')).toBeTruthy();
+    expect(screen.getByTestId('ak-check')).toHaveTextContent(/Cocok/);
+    expect(screen.queryByTestId('ak-section-aset')).toBeNull();
+    expect(gets('/akuntansi/laporan/perubahan-modal')).toHaveLength(1);
+  });
 
   it('shows the chart of accounts by type without a share button', async () => {
     await show(<LaporanKeuanganScreen tab={AkTab.fromQuery('bagan-akun')} />);

@@ -2,8 +2,10 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Modal, StyleSheet } from 'react-native';
 
 import { DEMO_OWNER_EMAIL } from '../../../standin/demo-data';
+import { seedKasShowcase } from '../../../standin/routes/cash-account';
 import { FakeClock } from '@/platform/fakes/fake-clock';
 import { SHEET_READY_MS } from '@/ui/feedback/feedback-host';
+import { switchBranchFailing } from '@/test-support/branch-switch';
 import { signedInStore } from '@/test-support/signed-in-store';
 import { setupStandin } from '@/test-support/standin';
 import { renderSb } from '@/ui/kit/render-sb';
@@ -592,6 +594,43 @@ describe('ServiceTicketScreen', () => {
       expect(done[0].body).toMatchObject({ payment_method: 'tunai', kas_id: kasId });
       expect(done[1].body).toEqual(done[0].body);
       expect(done[1].headers['idempotency-key']).toBe(done[0].headers['idempotency-key']);
+    } finally {
+      view.unmount();
+      h.dispose();
+    }
+  });
+
+  it('after a switch of branch whose cash-account choices fail, offers no handover with the account of the branch left', async () => {
+    // A drawer in each branch; the whole shop in view first, and the main branch's drawer picked.
+    seedKasShowcase(s.db, NOW);
+    const { h, view, writes } = await open('svc_demo_5');
+    try {
+      await press('step-handover');
+      await press('kas-servis-kas_laci_depan');
+      expect(screen.getByTestId('kas-servis-kas_laci_depan', hidden).props.accessibilityState).toMatchObject({
+        selected: true,
+      });
+
+      await switchBranchFailing(s, h.store, 'br_pasar', { times: 1 });
+      s.clearRequests();
+      const box = await screen.findByTestId('handover-kas-error', hidden);
+      expect(within(box).getByText('Coba lagi', hidden)).toBeTruthy();
+      expect(screen.queryByText(/Laci depan/, hidden)).toBeNull();
+      const submit = within(screen.getByTestId('sheet-submit', hidden)).getAllByRole('button', hidden)[0];
+      expect(submit.props.accessibilityState).toMatchObject({ disabled: true, busy: false });
+      await press('sheet-submit');
+      expect(writes()).toEqual([]);
+
+      // "Coba lagi" reads the choices of the branch now in view, and the handover takes its drawer.
+      await act(async () => {
+        fireEvent.press(within(box).getByText('Coba lagi', hidden));
+      });
+      await choicesIn(h.store);
+      expect(await screen.findByText('Masuk ke Laci pasar', hidden)).toBeTruthy();
+      await press('sheet-submit');
+      expect(await screen.findByText('Unit diserahkan', hidden)).toBeTruthy();
+      expect(writes()).toHaveLength(1);
+      expect(writes()[0].body).toMatchObject({ payment_method: 'tunai', kas_id: 'kas_laci_pasar' });
     } finally {
       view.unmount();
       h.dispose();

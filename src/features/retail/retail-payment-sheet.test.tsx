@@ -4,6 +4,7 @@ import { DEMO_EMPLOYEE_EMAIL, DEMO_OWNER_EMAIL } from '../../../standin/demo-dat
 import { catalogOf } from '../../../standin/routes/products';
 import { salesOf } from '../../../standin/routes/sales';
 import { ApiException } from '@/core/api-exception';
+import { switchBranchFailing } from '@/test-support/branch-switch';
 import { setupScreenBed } from '@/test-support/screen-bed';
 import { successSheetSettled } from '@/test-support/settle';
 
@@ -20,7 +21,7 @@ const sales = () => s.requests.filter((r) => r.method === 'POST' && r.path === '
 const tehStock = () => catalogOf(s.db, NOW).products.find((p) => p.id === 'prd_tehbotol')!.stocks.br_utama;
 
 /** A cart of 2 pcs of tea (Rp 10.000) and 1 kg of sugar (Rp 17.500), the sheet open over it. */
-async function open(as: { user?: string } = {}) {
+async function open(as: { user?: string; branch?: string } = {}) {
   const h = await signIn(as);
   const catalogue = await h.store.get(retailCatalogProvider);
   const ctl = h.store.set(retailCartProvider);
@@ -196,6 +197,34 @@ describe('RetailPaymentSheet', () => {
     await waitFor(() => expect(sales()).toHaveLength(1));
     await waitFor(() => expect(h.cart().isEmpty).toBe(true));
     expect(screen.queryByText('Bayar belanja')).toBeNull();
+  });
+});
+
+describe('after a switch of branch whose cash-account choices fail', () => {
+  it('sends no cash account of the branch left', async () => {
+    const h = await open({ branch: 'br_utama' });
+    expect(screen.getByText('Masuk ke Laci depan')).toBeTruthy();
+
+    await switchBranchFailing(s, h.store, 'br_pasar');
+    expect(screen.queryByText(/^Masuk ke/)).toBeNull();
+    // The switch empties the cart: nothing of the branch left can be saved.
+    const button = () => screen.getByRole('button', { name: 'Simpan penjualan' });
+    expect(h.cart().isEmpty).toBe(true);
+    expect(button().props.accessibilityState).toMatchObject({ disabled: true });
+    await save();
+    expect(sales()).toHaveLength(0);
+
+    const catalogue = await h.store.get(retailCatalogProvider);
+    act(() => {
+      h.store.set(retailCartProvider).addProduct(catalogue.find((p) => p.id === 'prd_tehbotol')!);
+    });
+    await waitFor(() => expect(button().props.accessibilityState).toMatchObject({ disabled: false }));
+    await save();
+    await waitFor(() => expect(sales()).toHaveLength(1));
+    expect(sales()[0].body).toMatchObject({ payment_method: 'tunai' });
+    expect(sales()[0].body).not.toHaveProperty('kas_id');
+    await waitFor(() => expect(h.cart().isEmpty).toBe(true));
+    await successSheetSettled();
   });
 });
 

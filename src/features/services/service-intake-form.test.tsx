@@ -3,12 +3,13 @@ import { Provider } from 'jotai';
 import { StyleSheet } from 'react-native';
 import { useState } from 'react';
 
-import { DEMO_EMPLOYEE_EMAIL } from '../../../standin/demo-data';
+import { DEMO_EMPLOYEE_EMAIL, DEMO_OWNER_EMAIL } from '../../../standin/demo-data';
 import { startStandin, type Standin } from '../../../standin/server';
 import { FileOfflineStore } from '@/core/offline/offline-store';
 import { offlineControllerProvider } from '@/data/offline/offline-providers';
 import { FakeClock } from '@/platform/fakes/fake-clock';
 import { MemoryFiles } from '@/platform/memory-files';
+import { switchBranch, switchBranchFailing } from '@/test-support/branch-switch';
 import { signedInStore as signedIn } from '@/test-support/signed-in-store';
 import { useFeedbackController } from '@/ui/feedback/feedback-host';
 import { renderSb } from '@/ui/kit/render-sb';
@@ -35,9 +36,9 @@ beforeAll(async () => {
 });
 afterAll(() => s.close());
 
-async function signedInStore() {
+async function signedInStore(user = DEMO_EMPLOYEE_EMAIL) {
   const h = await signedIn(s, {
-    user: DEMO_EMPLOYEE_EMAIL,
+    user,
     password: PASSWORD,
     clock: new FakeClock(NOW),
     offlineStore: new FileOfflineStore(new MemoryFiles()),
@@ -150,6 +151,36 @@ it('takes a unit in, empties the form, shows the done sheet and opens the ticket
       fireEvent.press(screen.getByRole('button', { name: 'Buka tiket' }));
     });
     await waitFor(() => expect(push).toHaveBeenCalledWith(`/servis/${id}`));
+  } finally {
+    await end();
+  }
+});
+
+it('after a switch of branch whose cash-account choices fail, takes the down payment in without the account of the branch left', async () => {
+  const { store, end } = await signedInStore(DEMO_OWNER_EMAIL);
+  try {
+    await switchBranch(store, 'br_utama');
+    renderSb(<Host push={jest.fn()} />, {
+      wrapper: ({ children }) => <Provider store={store}>{children}</Provider>,
+    });
+    await fillRequired();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('intake-details'));
+    });
+    fireEvent.changeText(await screen.findByTestId('detail-dp'), '40.000');
+    expect(await screen.findByText('DP masuk ke Laci depan')).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('details-done'));
+    });
+
+    await switchBranchFailing(s, store, 'br_pasar');
+    s.clearRequests();
+    await submit();
+    expect(await screen.findByText(/^Unit diterima · SV-/)).toBeTruthy();
+    const posts = s.requests.filter((r) => r.method === 'POST' && r.path === '/service-orders');
+    expect(posts).toHaveLength(1);
+    expect(posts[0].body).toMatchObject({ down_payment: { amount: 40_000, method: 'tunai' } });
+    expect((posts[0].body as { down_payment: object }).down_payment).not.toHaveProperty('kas_id');
   } finally {
     await end();
   }

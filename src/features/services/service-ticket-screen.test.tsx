@@ -2,8 +2,10 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Modal, StyleSheet } from 'react-native';
 
 import { DEMO_OWNER_EMAIL } from '../../../standin/demo-data';
+import { seedKasShowcase } from '../../../standin/routes/cash-account';
 import { FakeClock } from '@/platform/fakes/fake-clock';
 import { SHEET_READY_MS } from '@/ui/feedback/feedback-host';
+import { switchBranchFailing } from '@/test-support/branch-switch';
 import { signedInStore } from '@/test-support/signed-in-store';
 import { setupStandin } from '@/test-support/standin';
 import { renderSb } from '@/ui/kit/render-sb';
@@ -597,6 +599,64 @@ describe('ServiceTicketScreen', () => {
       h.dispose();
     }
   });
+
+  it.each([
+    {
+      step: 'the handover',
+      id: 'svc_demo_5',
+      testID: 'handover-kas',
+      begin: () => press('step-handover'),
+      done: 'Unit diserahkan',
+    },
+    {
+      step: 'a down payment',
+      id: 'svc_demo_2',
+      testID: 'dp-kas',
+      begin: async () => {
+        await press('add-dp');
+        fireEvent.changeText(await screen.findByTestId('dp-amount', hidden), '40.000');
+      },
+      done: 'DP dicatat. Total DP sekarang Rp 40.000.',
+    },
+  ])(
+    'after a switch of branch whose cash-account choices fail, $step waits with "Coba lagi", then takes the drawer of the branch in view',
+    async ({ id, testID, begin, done }) => {
+      // A drawer in each branch; the whole shop in view first, and the main branch's drawer picked.
+      seedKasShowcase(s.db, NOW);
+      const { h, view, writes } = await open(id);
+      try {
+        await begin();
+        await press('kas-servis-kas_laci_depan');
+        expect(
+          screen.getByTestId('kas-servis-kas_laci_depan', hidden).props.accessibilityState,
+        ).toMatchObject({ selected: true });
+
+        await switchBranchFailing(s, h.store, 'br_pasar', { times: 1 });
+        s.clearRequests();
+        const box = await screen.findByTestId(`${testID}-error`, hidden);
+        expect(within(box).getByText('Coba lagi', hidden)).toBeTruthy();
+        expect(screen.queryByText(/Laci depan/, hidden)).toBeNull();
+        const submit = within(screen.getByTestId('sheet-submit', hidden)).getAllByRole('button', hidden)[0];
+        expect(submit.props.accessibilityState).toMatchObject({ disabled: true, busy: false });
+        await press('sheet-submit');
+        expect(writes()).toEqual([]);
+
+        // "Coba lagi" reads the choices of the branch now in view, and the step takes its drawer.
+        await act(async () => {
+          fireEvent.press(within(box).getByText('Coba lagi', hidden));
+        });
+        await choicesIn(h.store);
+        expect(await screen.findByText(/ Laci pasar$/, hidden)).toBeTruthy();
+        await press('sheet-submit');
+        expect(await screen.findByText(done, hidden)).toBeTruthy();
+        expect(writes()).toHaveLength(1);
+        expect(writes()[0].body).toMatchObject({ kas_id: 'kas_laci_pasar' });
+      } finally {
+        view.unmount();
+        h.dispose();
+      }
+    },
+  );
 
   it('shows a failed read of the cash-account choices with "Coba lagi", and sends nothing until they load', async () => {
     const { h, view, writes } = await open('svc_demo_2');

@@ -78,7 +78,8 @@ import {
 /** The estimate, or the sale's amount when the ticket has none. */
 export const estimateOf = (o: ServiceOrder) => o.estimatedCost ?? o.amount;
 const labelDot = (o: ServiceOrder) => (o.ticketLabel ? `${o.ticketLabel} · ` : '') + o.deviceInfo;
-// A reload keeps the choices it replaces, so an open form keeps its account.
+// A reload of the same branch keeps the choices it replaces, so an open form keeps its account; after a
+// switch of branch the form waits for the new branch's choices.
 const kasWatch = atom((get) => asyncValueOf(get, kasChoicesProvider));
 const hasKeys = (m: Record<string, string>) => Object.keys(m).length > 0;
 

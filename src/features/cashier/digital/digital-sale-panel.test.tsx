@@ -18,6 +18,7 @@ import {
   cashierCatalogProvider,
   cashierNumberRequestProvider,
 } from '@/data/queries/cashier';
+import { switchBranch, switchBranchFailing } from '@/test-support/branch-switch';
 import { failRefresh } from '@/test-support/kept-reads';
 import { DigitalPanel } from './digital-sale-panel';
 
@@ -319,5 +320,29 @@ describe('submitting a digital sale', () => {
     expect(screen.getByTestId('destination-field').props.value).toBe('0817 1234 5678');
     expect(textsIn(chip())).toEqual(chipTexts);
     expect(screen.queryByText('Coba lagi', hidden)).toBeNull();
+  });
+});
+
+describe('after a switch of branch', () => {
+  it('whose cash-account choices fail, sells without the account of the branch left', async () => {
+    const { store } = await openPanel();
+    await switchBranch(store, 'br_utama');
+    expect(await screen.findByText('Masuk ke Laci depan', hidden)).toBeTruthy();
+
+    await switchBranchFailing(s, store, 'br_pasar');
+    await screen.findAllByTestId('nominal-card', hidden);
+    expect(screen.queryByText(/Laci depan/, hidden)).toBeNull();
+    await pressText('Paket data');
+    await typeNumber('081712345678');
+    await chooseNominal(/^XL Data 5GB/);
+    await press('Lanjutkan');
+    expect(await screen.findByText('Konfirmasi paket data', hidden)).toBeTruthy();
+    expect(rowLabels()).not.toContain('Masuk ke');
+    await press('Ya, simpan');
+
+    await waitFor(() => expect(posts()).toHaveLength(1));
+    expect(posts()[0].body).not.toHaveProperty('kas_id');
+    expect(await screen.findByText('Transaksi tersimpan', hidden)).toBeTruthy();
+    await successSheetSettled();
   });
 });

@@ -27,7 +27,7 @@ import { DigitalPanelView } from './digital-sale-panel-view';
 import { showNumberPicker } from './number-picker';
 
 // Each keeps the value read before while it reloads and after a re-read that failed, so the form
-// stays on screen; only a value never read shows its loading or its error.
+// stays on screen; a value not yet read for the branch in view shows its loading or its error.
 const catalogWatch = atom((get) => asyncValueOf(get, cashierCatalogProvider));
 const balancesWatch = atom((get) => asyncValueOf(get, cashierBalancesProvider));
 const kasWatch = atom((get) => asyncValueOf(get, kasChoicesProvider));

@@ -1,12 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'jotai';
 
-import { DEMO_EMPLOYEE_EMAIL } from '../../../../standin/demo-data';
+import { DEMO_EMPLOYEE_EMAIL, DEMO_OWNER_EMAIL } from '../../../../standin/demo-data';
 import { startStandin, type Standin } from '../../../../standin/server';
 import { FileOfflineStore } from '@/core/offline/offline-store';
 import { offlineControllerProvider } from '@/data/offline/offline-providers';
 import { FakeClock } from '@/platform/fakes/fake-clock';
 import { MemoryFiles } from '@/platform/memory-files';
+import { switchBranch, switchBranchFailing } from '@/test-support/branch-switch';
 import { signedInStore as signedIn } from '@/test-support/signed-in-store';
 import { renderSb } from '@/ui/kit/render-sb';
 
@@ -21,9 +22,9 @@ beforeAll(async () => {
 });
 afterAll(() => s.close());
 
-async function signedInStore() {
+async function signedInStore(user = DEMO_EMPLOYEE_EMAIL) {
   const h = await signedIn(s, {
-    user: DEMO_EMPLOYEE_EMAIL,
+    user,
     password: PASSWORD,
     clock: new FakeClock(NOW),
     offlineStore: new FileOfflineStore(new MemoryFiles()),
@@ -77,6 +78,48 @@ it('records a cash withdrawal once, with its key, and shows the effect in the su
       balance_account_id: 'kas_brilink',
     });
     // The sale moved the cash accounts: the panel reads them again behind the sheet.
+    await settle();
+  } finally {
+    dispose();
+  }
+});
+
+it('after a switch of branch whose cash-account choices fail, saves without an account of the branch left', async () => {
+  s.reset();
+  const { store, dispose, settle } = await signedInStore(DEMO_OWNER_EMAIL);
+  try {
+    await switchBranch(store, 'br_utama');
+    renderSb(<FinancePanel />, {
+      wrapper: ({ children }) => <Provider store={store}>{children}</Provider>,
+    });
+    fireEvent.press(screen.getByTestId('layanan-tarik_tunai'));
+    fireEvent.changeText(screen.getByTestId('finance-face-value'), '500000');
+    fireEvent.changeText(screen.getByTestId('finance-fee'), '5000');
+    fireEvent.changeText(screen.getByTestId('finance-admin-cost'), '2500');
+    expect(await screen.findByText('Biaya jasa masuk ke')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('kas-tarik_tunai.bertambah-kas_brilink'));
+
+    await switchBranchFailing(s, store, 'br_pasar');
+    // Not ready: no pickers and no fee destination, and nothing names the drawer left behind.
+    expect(screen.queryByText('Biaya jasa masuk ke')).toBeNull();
+    expect(screen.queryByTestId('kas-tarik_tunai.bertambah-kas_brilink')).toBeNull();
+    expect(screen.queryByText(/Laci depan/)).toBeNull();
+    s.clearRequests();
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Simpan & serahkan uang' }));
+    });
+    const confirm = await screen.findByRole('button', { name: 'Ya, simpan' });
+    expect(screen.queryByText(/Laci depan/)).toBeNull();
+    await act(async () => {
+      fireEvent.press(confirm);
+    });
+
+    await waitFor(() =>
+      expect(s.requests.filter((r) => r.method === 'POST' && r.path === '/transactions')).toHaveLength(1),
+    );
+    const body = s.requests.find((r) => r.method === 'POST' && r.path === '/transactions')!.body;
+    expect(body).toMatchObject({ finance_service: 'tarik_tunai', balance_account_id: null });
+    for (const key of ['drawer_kas_id', 'fee_kas_id', 'fee_method']) expect(body).not.toHaveProperty(key);
     await settle();
   } finally {
     dispose();

@@ -6,6 +6,7 @@ import { catalogOf } from '../../../../standin/routes/products';
 import { Product } from '@/data/models/product';
 import { cashierCatalogProvider } from '@/data/queries/cashier';
 
+import { switchBranchFailing } from '@/test-support/branch-switch';
 import { setupScreenBed } from '@/test-support/screen-bed';
 import { successSheetSettled } from '@/test-support/settle';
 import { openStockSaleSheet } from './stock-sale-sheet';
@@ -15,8 +16,12 @@ const NOW = Date.UTC(2025, 2, 3, 3, 0, 0);
 
 const { s, signIn, renderIn } = setupScreenBed({ now: NOW, password: PASSWORD });
 
-async function open(product: Product | ((catalog: Product[]) => Product), email = DEMO_EMPLOYEE_EMAIL) {
-  const h = await signIn({ user: email });
+async function open(
+  product: Product | ((catalog: Product[]) => Product),
+  email = DEMO_EMPLOYEE_EMAIL,
+  branch?: string,
+) {
+  const h = await signIn({ user: email, branch });
   const p = typeof product === 'function' ? product(await h.store.get(cashierCatalogProvider)) : product;
   const view = renderIn(h, <></>);
   let done: Promise<void> = Promise.resolve();
@@ -141,5 +146,33 @@ describe('StockSaleSheet', () => {
     await act(async () => undefined);
     expect(screen.queryByText('Konfirmasi aksesoris')).toBeNull();
     expect(sales()).toHaveLength(0);
+  });
+
+  it('after a switch of branch whose cash-account choices fail, sends no account of the branch left', async () => {
+    const h = await open(
+      (catalog) => catalog.find((p) => p.id === 'prd_kabelc')!,
+      DEMO_OWNER_EMAIL,
+      'br_utama',
+    );
+    expect(await screen.findByText('Masuk ke Laci depan')).toBeTruthy();
+
+    await switchBranchFailing(s, h.store, 'br_pasar');
+    expect(screen.queryByText(/^Masuk ke /)).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Lanjutkan' }));
+    expect(await screen.findByText('Konfirmasi aksesoris')).toBeTruthy();
+    expect(screen.queryByText('Masuk ke')).toBeNull();
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Ya, simpan' }));
+    });
+    await waitFor(() => expect(sales()).toHaveLength(1));
+    expect(Object.keys(sales()[0].body as object)).toEqual([
+      'type',
+      'product_id',
+      'quantity',
+      'payment_method',
+      'bon',
+    ]);
+    expect(await screen.findByText('Transaksi tersimpan')).toBeTruthy();
+    await successSheetSettled();
   });
 });

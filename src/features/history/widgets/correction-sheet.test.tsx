@@ -1,11 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { seedHistory } from '../../../../standin/history-demo';
+import { seedKasShowcase } from '../../../../standin/routes/cash-account';
 import { salesOf } from '../../../../standin/routes/sales';
 import { CorrectionKind, CorrectionOptions } from '@/data/models/correction';
 import { TransactionItem } from '@/data/models/transaction';
 import { offlineControllerProvider } from '@/data/offline/offline-providers';
 import { FakeClock } from '@/platform/fakes/fake-clock';
+import { switchBranchFailing } from '@/test-support/branch-switch';
 import { setupScreenBed } from '@/test-support/screen-bed';
 import { renderSb } from '@/ui/kit/render-sb';
 
@@ -245,6 +247,30 @@ describe('openCorrectionMenu', () => {
     fireEvent.press(screen.getByText('Simpan koreksi', hidden));
     await waitFor(() => expect(posted()).toHaveLength(1));
     expect(posted()[0]).toMatchObject({ replacement: { product_id: 'prd_tri3gb' } });
+    await h.settle();
+  });
+
+  it("after a switch of branch whose cash-account choices fail, the replacement keeps the sale's own account, not one picked before", async () => {
+    // A drawer in each branch: the whole shop in view offers both, and the other branch's is picked.
+    seedKasShowcase(s.db, NOW);
+    const { h } = await open({ product: { id: 'prd_tseldata5', name: 'Telkomsel Data 5GB' } });
+    fireEvent.press(await screen.findByTestId('koreksi-perbaiki'));
+    fireEvent.press(await screen.findByTestId('kas-digital-kas_laci_pasar'));
+    expect(screen.getByTestId('kas-digital-kas_laci_pasar').props.accessibilityState).toMatchObject({
+      selected: true,
+    });
+
+    await switchBranchFailing(s, h.store, 'br_utama');
+    expect(screen.queryByTestId('kas-digital-kas_laci_pasar')).toBeNull();
+    expect(screen.queryByText(/Laci pasar/, hidden)).toBeNull();
+    fireEvent.changeText(screen.getByTestId('koreksi-alasan'), 'salah laci');
+    fireEvent.press(screen.getByText('Simpan koreksi', hidden));
+    await waitFor(() => expect(posted()).toHaveLength(1));
+    expect(posted()[0]).toMatchObject({
+      kind: 'perbaiki',
+      replacement: { payment_method: 'tunai', kas_id: 'kas_laci_depan' },
+    });
+    expect(await screen.findByText('Transaksi diperbaiki', hidden)).toBeTruthy();
     await h.settle();
   });
 

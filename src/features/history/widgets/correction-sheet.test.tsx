@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { seedHistory } from '../../../../standin/history-demo';
 import { salesOf } from '../../../../standin/routes/sales';
@@ -8,6 +9,7 @@ import { offlineControllerProvider } from '@/data/offline/offline-providers';
 import { FakeClock } from '@/platform/fakes/fake-clock';
 import { setupScreenBed } from '@/test-support/screen-bed';
 import { renderSb } from '@/ui/kit/render-sb';
+import { sbFontFamily } from '@/ui/theme';
 
 import { KasRuleContext, KasRuleMethod } from '@/data/cash-account-rules';
 import { FinanceService } from '@/data/models/finance';
@@ -214,6 +216,13 @@ describe('openCorrectionMenu', () => {
         hidden,
       ),
     ).toBeTruthy();
+    // The replacement's amounts are the cashier's: bold tabular figures.
+    for (const key of ['sell_price', 'cost_price']) {
+      expect(StyleSheet.flatten(screen.getByTestId(`pengganti-${key}`).props.style)).toMatchObject({
+        fontFamily: sbFontFamily(700),
+        fontVariant: ['tabular-nums'],
+      });
+    }
     fireEvent.press(screen.getByTestId('pengganti-bayar-qris'));
     fireEvent.changeText(screen.getByTestId('koreksi-alasan'), 'salah cara bayar');
     fireEvent.press(screen.getByText('Simpan koreksi', hidden));

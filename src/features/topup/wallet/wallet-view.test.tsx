@@ -1,9 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
-import { StyleSheet } from 'react-native';
 
 import { sessionControllerProvider } from '@/core/session-controller';
 import { FakeClock } from '@/platform/fakes/fake-clock';
+import { fittedScale } from '@/test-support/fitted-scale';
 import { setupScreenBed } from '@/test-support/screen-bed';
 
 import { quotaFill, signedAmount, WalletView } from './wallet-view';
@@ -239,21 +238,8 @@ describe('histories', () => {
   });
 });
 
-// Lays out the shrink-to-fit frame holding `text`: the content `natural` wide in a frame of `room`;
-// gives the scale the content is then drawn at (1 for content that is not shrunk to fit).
-function fittedScale(text: string, natural: number, room: number): number {
-  const transformOf = (el: ReactTestInstance | null) =>
-    (StyleSheet.flatten(el?.props.style) as { transform?: { scale?: number }[] } | undefined)?.transform;
-  let content: ReactTestInstance | null = screen.getByText(text, hidden);
-  while (content && !transformOf(content)?.some((p) => p.scale !== undefined)) content = content.parent;
-  if (!content) return 1;
-  let frame = content.parent;
-  while (frame && (!frame.props.onLayout || frame.props.onLayout === content.props.onLayout))
-    frame = frame.parent;
-  fireEvent(frame!, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: room, height: 40 } } });
-  fireEvent(content, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: natural, height: 20 } } });
-  return transformOf(content)!.find((p) => p.scale !== undefined)!.scale!;
-}
+const fitted = (text: string, natural: number, room: number) =>
+  fittedScale(screen.getByText(text, hidden), natural, room);
 
 describe('figures too wide for their place', () => {
   afterEach(() => settle());
@@ -274,16 +260,16 @@ describe('figures too wide for their place', () => {
       ]),
     );
     await openTab();
-    expect(fittedScale('Rp\u00a0987.654.321', 400, 200)).toBeCloseTo(0.5);
-    expect(fittedScale('Rp\u00a0123.456.789', 300, 100)).toBeCloseTo(1 / 3);
-    expect(fittedScale('Saldo Rp\u00a0987.654.321', 160, 120)).toBeCloseTo(0.75);
+    expect(fitted('Rp\u00a0987.654.321', 400, 200)).toBeCloseTo(0.5);
+    expect(fitted('Rp\u00a0123.456.789', 300, 100)).toBeCloseTo(1 / 3);
+    expect(fitted('Saldo Rp\u00a0987.654.321', 160, 120)).toBeCloseTo(0.75);
     // Room to spare: never enlarged.
-    expect(fittedScale('+ Rp\u00a05.000', 80, 120)).toBe(1);
+    expect(fitted('+ Rp\u00a05.000', 80, 120)).toBe(1);
     await choose('Isi saldo');
     await settle();
-    expect(fittedScale('Ditolak', 150, 100)).toBeCloseTo(2 / 3);
+    expect(fitted('Ditolak', 150, 100)).toBeCloseTo(2 / 3);
     await choose('Penarikan');
     await settle();
-    expect(fittedScale('Sudah ditransfer', 200, 100)).toBeCloseTo(0.5);
+    expect(fitted('Sudah ditransfer', 200, 100)).toBeCloseTo(0.5);
   });
 });
